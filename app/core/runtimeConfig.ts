@@ -1,0 +1,44 @@
+/** Addresses the interface talks to, learnt at run time so one build serves every environment. */
+export interface RuntimeConfig {
+  /** Platform REST base, ending in /api/v1. */
+  apiBaseUrl: string;
+  /** Platform origin for Socket.IO namespaces and plain requests. */
+  platformOrigin: string;
+  /** Base of the outside services (weather, rates, basemap, …). */
+  servicesBaseUrl: string;
+}
+
+declare global {
+  interface Window {
+    __CORVENTA_CONFIG__?: Partial<RuntimeConfig>;
+  }
+}
+
+const DEFAULT_API_BASE_URL = 'http://localhost:4010/api/v1';
+const DEFAULT_SERVICES_BASE_URL = 'http://localhost:4020';
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return trimSlash(url.replace(/\/api\/v1\/?$/, ''));
+  }
+}
+
+export function getRuntimeConfig(): RuntimeConfig {
+  const injected = (typeof window !== 'undefined' && window.__CORVENTA_CONFIG__) || {};
+  const apiBaseUrl = trimSlash(
+    injected.apiBaseUrl || import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL,
+  );
+  return {
+    apiBaseUrl,
+    platformOrigin: trimSlash(injected.platformOrigin || originOf(apiBaseUrl)),
+    servicesBaseUrl: trimSlash(
+      injected.servicesBaseUrl || import.meta.env.VITE_SERVICES_BASE_URL || DEFAULT_SERVICES_BASE_URL,
+    ),
+  };
+}
