@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { connectionMonitor, HEALTH_POLL_INTERVAL_MS, type ConnectionMonitor } from './connectionMonitor';
+import { probeHealth } from './healthProbe';
+
+export interface ConnectionStatusView {
+  isOnline: boolean;
+  isServerReachable: boolean;
+  shouldShowConnectionError: boolean;
+  reportApiFailure: (error: unknown) => boolean;
+  clearConnectionStatus: () => void;
+  getSuppressedErrorCount: () => number;
+}
+
+export interface ConnectionHookOptions {
+  monitor?: ConnectionMonitor;
+  fetchImpl?: typeof fetch;
+}
+
+/** The shared connection state; while the platform is unreachable and the network is up, polls its health. */
+export function useConnectionStatus(options: ConnectionHookOptions = {}): ConnectionStatusView {
+  const monitor = options.monitor ?? connectionMonitor;
+  const fetchImpl = options.fetchImpl;
+  const status = useSyncExternalStore(
+    useCallback((listener) => monitor.subscribe(listener), [monitor]),
+    () => monitor.getStatus(),
+  );
+  const { isOnline, isServerReachable } = status;
+
+  useEffect(() => {
+    const online = () => monitor.setOnline(true);
+    const offline = () => monitor.setOnline(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  }, [monitor]);
+
+  useEffect(() => {
+    if (!isOnline || isServerReachable) return;
+    let stopped = false;
+    const poll = setInterval(() => {
+      void probeHealth(fetchImpl ?? fetch).then((result) => {
+        if (stopped) return;
+        if (result === 'healthy') {
+          clearInterval(poll);
+          monitor.markReachable();
+        } else if (result === 'unreachable') {
+          console.debug('Server still unreachable during recovery check');
+        }
+      });
+    }, HEALTH_POLL_INTERVAL_MS);
+    return () => {
+      stopped = true;
+      clearInterval(poll);
+    };
+  }, [isOnline, isServerReachable, monitor, fetchImpl]);
+
+  return {
+    isOnline,
+    isServerReachable,
+    shouldShowConnectionError: !isOnline || !isServerReachable,
+    reportApiFailure: useCallback((error: unknown) => monitor.reportFailure(error), [monitor]),
+    clearConnectionStatus: useCallback(() => monitor.clear(), [monitor]),
+    getSuppressedErrorCount: useCallback(() => monitor.getSuppressedErrorCount(), [monitor]),
+  };
+}
+
+export interface ConnectionBannerView {
+  showBanner: boolean;
+  suppressedCount: number;
+  isOffline: boolean;
+  isServerUnreachable: boolean;
+  dismissBanner: () => void;
+}
+
+export function useGlobalConnectionBanner(options: ConnectionHookOptions = {}): ConnectionBannerView {
+  const view = useConnectionStatus(options);
+  return {
+    showBanner: view.shouldShowConnectionError,
+    suppressedCount: view.getSuppressedErrorCount(),
+    isOffline: !view.isOnline,
+    isServerUnreachable: !view.isServerReachable,
+    dismissBanner: view.clearConnectionStatus,
+  };
+}

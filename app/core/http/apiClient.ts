@@ -1,0 +1,255 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { API_BASE_URL } from '../config/buildConstants';
+import { classifyApiError, ApiErrorType } from '../errors/errorClassification';
+import { reportApiFailureStandalone, reportApiSuccessStandalone } from '../connection/connectionMonitor';
+import { invalidateQueriesAfterWrite } from '../query/queryClient';
+import { storeAccess } from '../store/storeAccess';
+import { isRequestCancellation, responseStatus } from './httpErrors';
+import { loadNavigraphClient, type NavigraphAuthClient } from './navigraphClientLoader';
+import { assertScopeAgainst, bindAbortToScope, captureScopeFrom, type ScopeAuth, type ScopeStore } from './requestScope';
+import type { BoundScope } from './requestOptions';
+import { computeRetryDelay, parseRetryAfter, RETRY_CONFIG, shouldRetryRequest } from './retryPolicy';
+
+export const DEFAULT_TIMEOUT_MS = 10_000;
+export const UNREADABLE_RESPONSE_MESSAGE = 'The server returned an unreadable response.';
+
+/** Per-request options: axios's own request fields plus the platform client's options. */
+export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'baseURL'>;
+export type ApiRequest = AxiosRequestConfig & { url: string };
+
+export interface ApiClientStore extends ScopeStore {
+  getState(): { auth: ScopeAuth & { refreshToken: string | null; token: string | null } };
+}
+
+export interface TokenRefresher {
+  refreshAccessToken(): Promise<string>;
+}
+
+export interface ApiClientDependencies {
+  store: ApiClientStore;
+  baseURL?: string;
+  timeout?: number;
+  adapter?: AxiosAdapter;
+  loadTokenManager: () => Promise<TokenRefresher>;
+  loadNavigraphClient?: () => Promise<NavigraphAuthClient>;
+  reportSuccess?: () => void;
+  reportFailure?: (error: unknown) => void;
+  invalidateAfterWrite?: (method: string | undefined, path: string | undefined) => void;
+  sleep?: (ms: number, signal?: AbortSignal | null) => Promise<void>;
+  random?: () => number;
+  log?: Pick<Console, 'warn'>;
+}
+
+export interface ApiClient {
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<AxiosResponse<T>>;
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<AxiosResponse<T>>;
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>>;
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>>;
+  patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>>;
+  /** A complete request record; replays come through here and run every request step again. */
+  request<T = unknown>(request: ApiRequest): Promise<AxiosResponse<T>>;
+  captureRequestScope(options?: RequestOptions): BoundScope;
+  assertRequestScope(request: AxiosRequestConfig): void;
+  bindRequestAbortToScope(request: AxiosRequestConfig): void;
+  readonly axios: AxiosInstance;
+}
+
+const NAVIGRAPH_AUTH_CODES = new Set(['NAVIGRAPH_TOKEN_INVALID', 'NAVIGRAPH_RECONNECT_REQUIRED']);
+
+export function isTokenRefreshRequest(request: AxiosRequestConfig): boolean {
+  return typeof request.url === 'string' && request.url.includes('/auth/refresh');
+}
+
+export function isNavigraphAuthFailure(error: unknown): boolean {
+  if (responseStatus(error) !== 401) return false;
+  const data = (error as { response?: { data?: unknown } }).response?.data;
+  const code = typeof data === 'object' && data !== null ? (data as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && NAVIGRAPH_AUTH_CODES.has(code);
+}
+
+export function unwrapData<T>(response: { data: T }): T {
+  return response.data;
+}
+
+function defaultSleep(ms: number, signal?: AbortSignal | null): Promise<void> {
+  return new Promise((resolve) => {
+    // An abort ends the wait early; the replay then fails at once as a cancellation.
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done);
+  });
+}
+
+/** A proxy page or a truncated body where JSON was due: a failure for the caller, never a bad record. */
+function assertReadableBody(response: AxiosResponse, log: Pick<Console, 'warn'>): void {
+  const { config, data } = response;
+  if (config.responseType && config.responseType !== 'json') return;
+  if (typeof data !== 'string' || data.trim() === '') return;
+  const type = String(response.headers?.['content-type'] ?? '');
+  if (!/json|html/i.test(type)) return;
+  log.warn(`Unreadable platform response (${type}) for ${String(config.method).toUpperCase()} ${config.url}`);
+  throw new AxiosError(UNREADABLE_RESPONSE_MESSAGE, AxiosError.ERR_BAD_RESPONSE, config, response.request, response);
+}
+
+export function createApiClient(deps: ApiClientDependencies): ApiClient {
+  const { store } = deps;
+  const log = deps.log ?? console;
+  const sleep = deps.sleep ?? defaultSleep;
+  const random = deps.random ?? Math.random;
+  const navigraph = deps.loadNavigraphClient ?? loadNavigraphClient;
+  const reportSuccess = deps.reportSuccess ?? (() => undefined);
+  const reportFailure = deps.reportFailure ?? (() => undefined);
+  const invalidate = deps.invalidateAfterWrite ?? (() => undefined);
+
+  const instance = axios.create({
+    baseURL: deps.baseURL ?? API_BASE_URL,
+    timeout: deps.timeout ?? DEFAULT_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+    ...(deps.adapter ? { adapter: deps.adapter } : {}),
+  });
+
+  const captureRequestScope = (options: RequestOptions = {}) => captureScopeFrom(store.getState().auth, options);
+  const assertRequestScope = (request: AxiosRequestConfig) => assertScopeAgainst(request, store.getState().auth);
+  const bindRequestAbortToScope = (request: AxiosRequestConfig) => bindAbortToScope(request, store);
+
+  instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    const { auth } = store.getState();
+    if (!config.public && !config.boundScope) config.boundScope = captureScopeFrom(auth, config);
+    assertScopeAgainst(config, auth);
+
+    const headers = AxiosHeaders.from(config.headers);
+    config.headers = headers;
+    const tenant = config.tenantIdOverride ?? config.boundScope?.tenantId ?? auth.tenantId;
+    if (config.public) {
+      headers.delete('Authorization');
+      headers.delete('x-tenant-id');
+    } else {
+      if (auth.token) headers.set('Authorization', `Bearer ${auth.token}`);
+      if (!config.noTenant) {
+        if (tenant) headers.set('x-tenant-id', tenant);
+        else headers.delete('x-tenant-id');
+      }
+    }
+
+    if (config.navigraph) {
+      const client = await navigraph();
+      const navigraphToken = await client.getValidAccessToken();
+      headers.set('X-Navigraph-Authorization', `Bearer ${navigraphToken}`);
+    }
+    assertRequestScope(config);
+    bindRequestAbortToScope(config);
+    return config;
+  });
+
+  const replay = <T>(config: AxiosRequestConfig) => instance.request<T>(config);
+
+  instance.interceptors.response.use(
+    (response) => {
+      const { config } = response;
+      config.scopeCleanup?.();
+      assertRequestScope(config);
+      assertReadableBody(response, log);
+      reportSuccess();
+      invalidate(config.method, config.url);
+      return response;
+    },
+    async (error: unknown) => {
+      const config = (error as { config?: InternalAxiosRequestConfig } | null)?.config;
+      if (!config) throw error;
+      config.scopeCleanup?.();
+      if (isRequestCancellation(error)) throw config.scopeAbortError ?? error;
+      assertRequestScope(config);
+      config.retryCount ??= 0;
+
+      if (
+        responseStatus(error) === 401 &&
+        !config._retry &&
+        !isTokenRefreshRequest(config) &&
+        !config.public &&
+        !isNavigraphAuthFailure(error)
+      ) {
+        config._retry = true;
+        if (store.getState().auth.refreshToken) {
+          const manager = await deps.loadTokenManager();
+          const token = await manager.refreshAccessToken();
+          assertRequestScope(config);
+          AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`);
+          return replay(config);
+        }
+      }
+
+      if (isNavigraphAuthFailure(error)) {
+        try {
+          await (await navigraph()).signOut();
+        } catch (signOutFailure) {
+          log.warn('Navigraph sign-out after a refused token failed:', signOutFailure);
+        }
+        throw error;
+      }
+
+      if (shouldRetryRequest(error, config)) {
+        config.retryCount += 1;
+        const header = (error as AxiosError).response?.headers?.['retry-after'];
+        const retryAfter = parseRetryAfter(typeof header === 'string' ? header : undefined);
+        const delay =
+          retryAfter !== undefined
+            ? Math.min(retryAfter, RETRY_CONFIG.maxDelay)
+            : computeRetryDelay(config.retryCount - 1, random);
+        await sleep(delay, (config.scopeSourceSignal as AbortSignal | null | undefined) ?? null);
+        return replay(config);
+      }
+
+      if (config.flightSubmissionUserId !== undefined || config.silentError) throw error;
+      if (classifyApiError(error).type !== ApiErrorType.NOT_FOUND) reportFailure(error);
+      throw error;
+    },
+  );
+
+  const withBinding = (config: ApiRequest): ApiRequest => {
+    // Captured before any suspension, so the request belongs to the pilot and airline of this instant.
+    if (!config.public && !config.boundScope) config.boundScope = captureRequestScope(config);
+    return config;
+  };
+
+  const send = <T>(config: ApiRequest) => instance.request<T>(withBinding(config));
+
+  return {
+    get: (path, options) => send({ ...options, method: 'get', url: path }),
+    delete: (path, options) => send({ ...options, method: 'delete', url: path }),
+    post: (path, body, options) => send({ ...options, method: 'post', url: path, data: body }),
+    put: (path, body, options) => send({ ...options, method: 'put', url: path, data: body }),
+    patch: (path, body, options) => send({ ...options, method: 'patch', url: path, data: body }),
+    request: (request) => send({ ...request }),
+    captureRequestScope,
+    assertRequestScope,
+    bindRequestAbortToScope,
+    axios: instance,
+  };
+}
+
+/** The interface's one platform client. */
+export const apiClient = createApiClient({
+  store: storeAccess,
+  loadTokenManager: () => import('../auth/sharedTokenManager').then((unit) => unit.tokenManager),
+  reportSuccess: reportApiSuccessStandalone,
+  reportFailure: reportApiFailureStandalone,
+  invalidateAfterWrite: invalidateQueriesAfterWrite,
+});
+
+export const captureRequestScope = apiClient.captureRequestScope;
+export const assertRequestScope = apiClient.assertRequestScope;
+export const bindRequestAbortToScope = apiClient.bindRequestAbortToScope;
+export { getApiErrorMessage } from '../errors/errorClassification';
+export { isRequestCancellation } from './httpErrors';

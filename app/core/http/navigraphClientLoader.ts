@@ -1,0 +1,30 @@
+/** What the platform client needs of the Navigraph sign-in client. */
+export interface NavigraphAuthClient {
+  getValidAccessToken(): Promise<string>;
+  signOut(): void | Promise<void>;
+}
+
+export type NavigraphClientLoader = () => Promise<NavigraphAuthClient>;
+
+export const NAVIGRAPH_UNAVAILABLE_MESSAGE = 'Navigraph sign-in is not available in this build.';
+
+/**
+ * The Navigraph client lives with the briefing screens, which the core may not import; start-up
+ * registers a loader here so the client is loaded only when a Navigraph request first needs it.
+ */
+let loader: NavigraphClientLoader | undefined;
+let loading: Promise<NavigraphAuthClient> | undefined;
+
+export function registerNavigraphClientLoader(next: NavigraphClientLoader): void {
+  loader = next;
+  loading = undefined;
+}
+
+export function loadNavigraphClient(): Promise<NavigraphAuthClient> {
+  if (!loader) return Promise.reject(new Error(NAVIGRAPH_UNAVAILABLE_MESSAGE));
+  loading ??= loader().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}

@@ -1,0 +1,64 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { DASHBOARD_QUERY_KEYS } from '../store/dashboardQueryKeys';
+import { isReadMethod } from './retryPolicy';
+
+const DASHBOARD = DASHBOARD_QUERY_KEYS.all[0];
+
+const FLIGHT_FAMILIES = [
+  DASHBOARD,
+  'myFlightPlans',
+  'flightPlans',
+  'flightPlan',
+  'currentFlightPlan',
+  'pilotLocation',
+  'personalDashboard',
+  'pilotBalance',
+  'myPilotBalance',
+  'myPilotBalanceEntries',
+  'flights',
+  'pireps',
+  'adminOverview',
+];
+
+const SHARED_OPERATION_FAMILIES = [
+  'sharedOperations',
+  'aircraft',
+  'fleet',
+  'availableAircraft',
+  'myFlightPlans',
+  'flightPlans',
+  'pilotBalance',
+  'myPilotBalance',
+  'myPilotBalanceEntries',
+  'adminOverview',
+  DASHBOARD,
+];
+
+/** First matching row wins; a prefix matches the path itself or the path followed by "/". */
+const INVALIDATION_TABLE: { prefixes: string[]; families: string[] }[] = [
+  { prefixes: ['/shared-operations'], families: SHARED_OPERATION_FAMILIES },
+  {
+    prefixes: ['/flight-plans', '/flights', '/pireps', '/personal/flight-plans', '/personal/flights'],
+    families: FLIGHT_FAMILIES,
+  },
+  { prefixes: ['/announcements', '/events', '/aircraft', '/finances'], families: [DASHBOARD] },
+];
+
+const matchesPrefix = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
+
+export function familiesInvalidatedBy(method: string | undefined, path: string | undefined): string[] {
+  if (!method || isReadMethod(method) || !path) return [];
+  const bare = path.split('?')[0];
+  const row = INVALIDATION_TABLE.find(({ prefixes }) => prefixes.some((prefix) => matchesPrefix(bare, prefix)));
+  return row ? row.families : [];
+}
+
+export function invalidateQueriesAfterWrite(
+  queryClient: QueryClient,
+  method: string | undefined,
+  path: string | undefined,
+): void {
+  for (const family of familiesInvalidatedBy(method, path)) {
+    void queryClient.invalidateQueries({ queryKey: [family] });
+  }
+}

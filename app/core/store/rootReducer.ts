@@ -1,0 +1,56 @@
+import { combineReducers, type Action, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { isSessionChange } from './session';
+import { authReducer } from './slices/auth.slice';
+import { acarsReducer } from './slices/acars.slice';
+import { acarsServiceReducer } from './slices/acarsService.slice';
+import { resetRosterScope, rosterReducer } from './slices/roster.slice';
+import { airlineSettingsReducer, resetState as resetAirlineSettings } from './slices/airlineSettings.slice';
+
+/**
+ * The slices in root-state order, which is also the order in which they see each action.
+ * New slices take their place in this order:
+ * auth, settings, acars, acarsService, notifications, roster, applicationAnalytics, flightOperations,
+ * operations, airlineSettings, pilotCenter, routes, flightPlans, vaRoutes, events, discord, achievements,
+ * airlineAchievements, aircraftTypes, aircraft, sayIntentions.
+ */
+export const sliceReducers = {
+  auth: authReducer,
+  acars: acarsReducer,
+  acarsService: acarsServiceReducer,
+  roster: rosterReducer,
+  airlineSettings: airlineSettingsReducer,
+};
+
+const combinedReducer = combineReducers(sliceReducers);
+
+export type RootState = ReturnType<typeof combinedReducer>;
+type SliceKey = keyof RootState;
+
+interface SessionReset<K extends SliceKey> {
+  key: K;
+  reducer: Reducer<RootState[K]>;
+  action: Action;
+}
+
+const sessionReset = <K extends SliceKey>(key: K, reducer: Reducer<RootState[K]>, action: Action) =>
+  ({ key, reducer, action }) as SessionReset<K>;
+
+/**
+ * Slices holding another pilot's or airline's data, reset inside the very reduction that changes
+ * the session or the airline, so no subscriber ever sees the new scope with the old data.
+ */
+export const sessionResets: SessionReset<SliceKey>[] = [
+  sessionReset('roster', rosterReducer, resetRosterScope()),
+  sessionReset('airlineSettings', airlineSettingsReducer, resetAirlineSettings()),
+];
+
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  const next = combinedReducer(state, action);
+  // The store's own initialisation has no earlier auth, even when it starts signed in.
+  if (!state?.auth || !isSessionChange(state.auth, next.auth)) return next;
+  const reset: Record<string, unknown> = { ...next };
+  for (const { key, reducer, action: resetAction } of sessionResets) {
+    reset[key] = reducer(next[key], resetAction);
+  }
+  return reset as RootState;
+}

@@ -1,0 +1,121 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppServer, type AppServer } from './appServer';
+import { interfaceConfigFor, runtimeConfigScript } from './runtimeConfigScript';
+
+const config = interfaceConfigFor('http://localhost:4010', 'http://localhost:4020/');
+
+/** A raw GET, so that paths reach the server exactly as written (fetch would normalise "..") */
+function rawGet(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('startAppServer', () => {
+  let dir: string;
+  let server: AppServer;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'app-server-'));
+    const root = join(dir, 'dist');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<p>main page</p>');
+    writeFileSync(join(root, 'help-window.html'), '<p>help page</p>');
+    writeFileSync(join(root, 'overlay.html'), '<p>overlay page</p>');
+    writeFileSync(join(root, 'assets', 'app-1a2b.js'), 'console.log("app")');
+    writeFileSync(join(dir, 'secret.txt'), 'outside the root');
+    server = await startAppServer({ root, host: '127.0.0.1', port: 0, config });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'main page'],
+    ['/index.html', 200, 'main page'],
+    ['/help-window.html?context=overview', 200, 'help page'],
+    ['/overlay.html', 200, 'overlay page'],
+    ['/assets/app-1a2b.js', 200, 'console.log("app")'],
+    ['/docs/getting-started', 200, 'main page'],
+    ['/flights/42/briefing?tab=fuel', 200, 'main page'],
+    ['/assets/missing-9f.js', 404, 'Not found'],
+    ['/favicon.ico', 404, 'Not found'],
+  ])('GET %s answers %i', async (path, status, body) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(body);
+  });
+
+  it('keeps pages and the fallback out of caches so a new build shows at once', async () => {
+    for (const path of ['/', '/help-window.html', '/docs/x']) {
+      const response = await fetch(`${server.url}${path}`);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+    }
+  });
+
+  it('serves the runtime configuration as a script that sets the interface addresses', async () => {
+    const response = await fetch(`${server.url}/runtime-config.js`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('content-type')).toMatch(/^text\/javascript/);
+    const window: { __CORVENTA_CONFIG__?: unknown } = {};
+    runInNewContext(await response.text(), { window });
+    expect(window.__CORVENTA_CONFIG__).toEqual({
+      apiBaseUrl: 'http://localhost:4010/api/v1',
+      platformOrigin: 'http://localhost:4010',
+      servicesBaseUrl: 'http://localhost:4020',
+    });
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt'])(
+    'never serves a file outside the root for %s',
+    async (path) => {
+      const { status, body } = await rawGet(server.port, path);
+      expect(body).not.toContain('outside the root');
+      expect(status).not.toBe(500);
+    },
+  );
+
+  it('answers other methods with 404 rather than the page', async () => {
+    const response = await fetch(`${server.url}/`, { method: 'POST' });
+    expect(response.status).toBe(404);
+  });
+});
+
+describe('startAppServer without a build', () => {
+  it('says the interface is not built and how to build it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'app-server-empty-'));
+    try {
+      await expect(startAppServer({ root: dir, port: 0, config })).rejects.toThrow(
+        /interface is not built: .*index\.html is missing\. Run "npm run build"/,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('runtimeConfigScript', () => {
+  it('keeps hostile values inside the string literal', () => {
+    const hostile = { ...config, servicesBaseUrl: 'http://x/</script><script>alert(1)</script>\u2028' };
+    const script = runtimeConfigScript(hostile);
+    expect(script).not.toContain('</script>');
+    const window: { __CORVENTA_CONFIG__?: unknown } = {};
+    runInNewContext(script, { window });
+    expect(window.__CORVENTA_CONFIG__).toEqual(hostile);
+  });
+});

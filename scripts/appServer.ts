@@ -1,0 +1,76 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { runtimeConfigScript, type InterfaceConfig } from './runtimeConfigScript';
+
+export interface AppServerOptions {
+  /** The built interface (dist/app). */
+  root: string;
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  config: InterfaceConfig;
+}
+
+export interface AppServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function urlFor(host: string, port: number): string {
+  if (host === 'localhost' || host === '0.0.0.0' || host === '::') return `http://localhost:${port}`;
+  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
+
+/** A path without a file extension in its last segment is a route of the single-page app. */
+export function isAppRoute(pathname: string): boolean {
+  const last = pathname.split('/').pop() ?? '';
+  return !last.includes('.');
+}
+
+/**
+ * Serves the built interface (its three pages and their assets) on one origin, with the addresses
+ * of the platform and services in /runtime-config.js.
+ */
+export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
+  const root = resolve(options.root);
+  const index = join(root, 'index.html');
+  if (!existsSync(index)) {
+    throw new Error(`The interface is not built: ${index} is missing. Run "npm run build" first.`);
+  }
+  const host = options.host ?? 'localhost';
+  const script = runtimeConfigScript(options.config);
+  const app = Fastify({ logger: false });
+
+  app.get('/runtime-config.js', (_request, reply) =>
+    reply.header('cache-control', 'no-store').type('text/javascript; charset=utf-8').send(script),
+  );
+
+  await app.register(fastifyStatic, {
+    root,
+    index: 'index.html',
+    // Pages are re-read on every start so a new build shows at once; hashed assets may be cached.
+    setHeaders: (reply, path) => {
+      if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = new URL(request.url, 'http://localhost').pathname;
+    if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(pathname)) {
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  return {
+    url: urlFor(host, port),
+    port,
+    close: () => app.close(),
+  };
+}

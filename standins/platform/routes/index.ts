@@ -1,0 +1,26 @@
+import { type FastifyInstance } from 'fastify';
+import { type PlatformContext } from '../context';
+import { authRoutes } from './auth';
+import { clientErrorRoutes } from './clientErrors';
+import { healthRoutes } from './health';
+import { membershipRoutes } from './memberships';
+import { type PlatformRoutes } from './types';
+
+export const API_PREFIX = '/api/v1';
+
+/** One module per platform area; each registers its paths relative to the API base. */
+export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
+  healthRoutes,
+  authRoutes,
+  membershipRoutes,
+  clientErrorRoutes,
+];
+
+export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {
+  await app.register(
+    async (api) => {
+      for (const routes of API_ROUTE_MODULES) await api.register(routes, { ctx });
+    },
+    { prefix: API_PREFIX },
+  );
+}

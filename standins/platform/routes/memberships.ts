@@ -1,0 +1,156 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
+import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import { type PlatformContext } from '../context';
+import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
+import { type ApplicationRecord } from '../model';
+import { airlineSummary, membershipRow, membershipRowsOf } from '../presenters';
+import { type PlatformRoutes } from './types';
+
+const PILOT_ID = /^[A-Z0-9]{1,10}$/;
+const PILOT_ID_RULE = 'Pilot IDs are 1 to 10 letters or digits.';
+const MAX_APPLICATION_TEXT = 4000;
+
+function applicationView(ctx: PlatformContext, application: ApplicationRecord) {
+  const airline = ctx.state.airlineById(application.airlineId);
+  return {
+    ...application,
+    createdAt: new Date(application.createdAt).toISOString(),
+    airline: airline ? airlineSummary(airline) : null,
+  };
+}
+
+/** Tells the pilot's open clients that their memberships changed. */
+function syncMemberships(ctx: PlatformContext, userId: string): void {
+  ctx.realtime.emitToUser('/notifications', userId, 'memberships:sync', membershipRowsOf(ctx.state, userId));
+}
+
+export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const signedIn = { preHandler: requireUser(ctx) };
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  app.get('/memberships/my', signedIn, async (request) => membershipRowsOf(state, authOf(request).user.id));
+
+  app.put('/memberships/active', signedIn, async (request) => {
+    const { user } = authOf(request);
+    const checks = new FieldChecks(requireObjectBody(request.body));
+    const airlineId = checks.text('airlineId', { max: 200 });
+    checks.done();
+    const airline = state.airlineById(airlineId as string);
+    if (!airline) throw notFound('Airline not found.', 'AIRLINE_NOT_FOUND');
+    if (!state.membershipOf(user.id, airline.id)) {
+      throw forbidden('You are not a member of this airline.', 'TENANT_FORBIDDEN');
+    }
+    user.activeAirlineId = airline.id;
+    await state.save();
+    return { success: true, activeAirlineId: airline.id };
+  });
+
+  app.get('/memberships/applications', signedIn, async (request) => {
+    const { user } = authOf(request);
+    return state.data.applications
+      .filter((application) => application.userId === user.id)
+      .map((application) => applicationView(ctx, application));
+  });
+
+  app.post('/memberships/apply', signedIn, async (request, reply) => {
+    const { user } = authOf(request);
+    const checks = new FieldChecks(requireObjectBody(request.body));
+    const airlineId = checks.text('airlineId', { max: 200 });
+    const text = checks.text('applicationText', { optional: true, max: MAX_APPLICATION_TEXT });
+    checks.done();
+    const airline = state.airlineById(airlineId as string);
+    if (!airline) throw notFound('Airline not found.', 'AIRLINE_NOT_FOUND');
+    if (airline.isArchived) {
+      throw badRequest('This airline is archived and does not accept applications.', 'AIRLINE_ARCHIVED');
+    }
+    if (state.membershipOf(user.id, airline.id)) {
+      throw conflict('You are already a member of this airline.', 'ALREADY_MEMBER');
+    }
+    const pending = state.data.applications.find(
+      (application) =>
+        application.userId === user.id && application.airlineId === airline.id && application.status === 'PENDING',
+    );
+    if (pending) throw conflict('You already have a pending application to this airline.', 'APPLICATION_PENDING');
+    const application: ApplicationRecord = {
+      id: `app-${randomUUID()}`,
+      userId: user.id,
+      airlineId: airline.id,
+      applicationText: text ?? '',
+      status: 'PENDING',
+      createdAt: ctx.now(),
+    };
+    state.data.applications.push(application);
+    await state.save();
+    reply.code(201);
+    return applicationView(ctx, application);
+  });
+
+  app.delete<{ Params: { applicationId: string } }>(
+    '/memberships/applications/:applicationId',
+    signedIn,
+    async (request) => {
+      const { user } = authOf(request);
+      const application = state.data.applications.find(
+        (candidate) => candidate.id === request.params.applicationId && candidate.userId === user.id,
+      );
+      if (!application) throw notFound('Application not found.', 'APPLICATION_NOT_FOUND');
+      if (application.status !== 'PENDING') {
+        throw badRequest('Only a pending application can be withdrawn.', 'APPLICATION_CLOSED');
+      }
+      state.data.applications = state.data.applications.filter((candidate) => candidate !== application);
+      await state.save();
+      return { success: true };
+    },
+  );
+
+  app.delete<{ Params: { membershipId: string } }>('/memberships/:membershipId/leave', signedIn, async (request) => {
+    const { user } = authOf(request);
+    const membership = state.data.memberships.find(
+      (candidate) => candidate.id === request.params.membershipId && candidate.userId === user.id,
+    );
+    if (!membership) throw notFound('Membership not found.', 'MEMBERSHIP_NOT_FOUND');
+    if (state.airlineById(membership.airlineId)?.ownerUserId === user.id) {
+      throw badRequest('The owner cannot leave the airline. Transfer ownership first.', 'OWNER_CANNOT_LEAVE');
+    }
+    state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
+    if (user.activeAirlineId === membership.airlineId) user.activeAirlineId = null;
+    await state.save();
+    syncMemberships(ctx, user.id);
+    return { success: true };
+  });
+
+  app.put('/memberships/me/pilot-id', inAirline, async (request) => {
+    const { membership, airline } = tenantOf(request);
+    const checks = new FieldChecks(requireObjectBody(request.body));
+    const given = checks.text('pilotId', { max: 10 });
+    checks.done();
+    const pilotId = (given as string).trim().toUpperCase();
+    if (!PILOT_ID.test(pilotId)) throw badRequest([PILOT_ID_RULE], 'PILOT_ID_INVALID');
+    const holder = state.data.memberships.find(
+      (candidate) => candidate.airlineId === airline.id && candidate.pilotId === pilotId,
+    );
+    if (holder && holder.id !== membership.id) {
+      throw conflict(`Pilot ID ${pilotId} is already taken in this airline.`, 'PILOT_ID_TAKEN');
+    }
+    membership.pilotId = pilotId;
+    await state.save();
+    return membershipRow(state, membership);
+  });
+
+  app.get<{ Querystring: { pilotId?: string } }>('/memberships/pilot-id/availability', inAirline, async (request) => {
+    const { membership, airline } = tenantOf(request);
+    const given = request.query.pilotId;
+    if (typeof given !== 'string' || given.trim() === '') throw badRequest(['pilotId should not be empty']);
+    const pilotId = given.trim().toUpperCase();
+    if (!PILOT_ID.test(pilotId)) return { pilotId, available: false, reason: PILOT_ID_RULE };
+    const holder = state.data.memberships.find(
+      (candidate) => candidate.airlineId === airline.id && candidate.pilotId === pilotId,
+    );
+    if (holder && holder.id !== membership.id) {
+      return { pilotId, available: false, reason: 'This pilot ID is already taken.' };
+    }
+    return { pilotId, available: true };
+  });
+};

@@ -1,0 +1,35 @@
+/**
+ * Sign-ins of the seeded demo world. The README and `npm start` quote this
+ * table; the state file keeps only scrypt hashes of these passwords.
+ */
+export const DEMO_PASSWORD = 'corventa-demo';
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+  description: string;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    email: 'pilot@corventa.test',
+    password: DEMO_PASSWORD,
+    description:
+      'Jamie Carter: pilot of Skyline Atlantic and Highland Connect (hub dispatcher), and of the archived Old Coast Airways',
+  },
+  {
+    email: 'owner@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Robin Hale: owner of Skyline Atlantic and of the archived Old Coast Airways',
+  },
+  {
+    email: 'regional@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Sam Okafor: owner of Highland Connect',
+  },
+  {
+    email: 'newcomer@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Noor Haddad: signed up, no airline yet',
+  },
+];

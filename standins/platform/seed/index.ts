@@ -1,0 +1,40 @@
+import { type PlatformData } from '../model';
+import { SEED_AIRCRAFT, SEED_AIRCRAFT_TYPES } from './fleet';
+import {
+  SEED_AIRLINES,
+  SEED_APPLICATIONS,
+  SEED_HUBS,
+  SEED_MEMBERSHIPS,
+  SEED_RANKS,
+  SEED_ROLES,
+} from './airlines';
+import { SEED_AIRPORTS } from './airports';
+import { type SeedUser, SEED_USERS } from './people';
+import { SEED_ROUTES } from './routes';
+
+export { DEMO_ACCOUNTS, DEMO_PASSWORD, type DemoAccount } from './demoAccounts';
+export { PERMISSION_VALUES } from './permissions';
+export type { SeedUser } from './people';
+
+/** The demo world before any request: users carry passwords, which the state hashes. */
+export type PlatformSeed = Omit<
+  PlatformData,
+  'version' | 'users' | 'sessions' | 'refreshTokens' | 'clientErrors'
+> & { users: SeedUser[] };
+
+/** A fresh copy each call, so a test may change its seed freely. */
+export function createDefaultSeed(): PlatformSeed {
+  return structuredClone({
+    users: SEED_USERS,
+    airlines: SEED_AIRLINES,
+    roles: SEED_ROLES,
+    ranks: SEED_RANKS,
+    hubs: SEED_HUBS,
+    memberships: SEED_MEMBERSHIPS,
+    applications: SEED_APPLICATIONS,
+    airports: SEED_AIRPORTS,
+    aircraftTypes: SEED_AIRCRAFT_TYPES,
+    aircraft: SEED_AIRCRAFT,
+    routes: SEED_ROUTES,
+  });
+}

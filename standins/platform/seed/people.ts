@@ -1,0 +1,64 @@
+import { type UserRecord } from '../model';
+import { DEMO_PASSWORD } from './demoAccounts';
+
+/** A seeded user: the password is hashed when the state is first built. */
+export type SeedUser = Omit<UserRecord, 'passwordHash'> & { password: string };
+
+const JOINED = Date.UTC(2025, 0, 15, 9, 0, 0);
+
+const base = {
+  password: DEMO_PASSWORD,
+  isVerified: true,
+  role: 'user' as const,
+  permissions: [],
+  avatarUrl: null,
+  avatarBorderCosmeticId: null,
+  activeAirlineId: null,
+  createdAt: JOINED,
+};
+
+export const SEED_USERS: SeedUser[] = [
+  {
+    ...base,
+    id: 'user-jamie',
+    email: 'pilot@corventa.test',
+    firstName: 'Jamie',
+    lastName: 'Carter',
+    displayName: 'Jamie Carter',
+    country: 'GB',
+    displayCurrency: 'GBP',
+    activeAirlineId: 'airline-ska',
+  },
+  {
+    ...base,
+    id: 'user-robin',
+    email: 'owner@corventa.test',
+    firstName: 'Robin',
+    lastName: 'Hale',
+    displayName: 'Robin Hale',
+    country: 'US',
+    displayCurrency: 'USD',
+    activeAirlineId: 'airline-ska',
+  },
+  {
+    ...base,
+    id: 'user-sam',
+    email: 'regional@corventa.test',
+    firstName: 'Sam',
+    lastName: 'Okafor',
+    displayName: 'Sam Okafor',
+    country: 'DE',
+    displayCurrency: 'EUR',
+    activeAirlineId: 'airline-hlc',
+  },
+  {
+    ...base,
+    id: 'user-noor',
+    email: 'newcomer@corventa.test',
+    firstName: 'Noor',
+    lastName: 'Haddad',
+    displayName: 'Noor Haddad',
+    country: 'AE',
+    displayCurrency: 'USD',
+  },
+];

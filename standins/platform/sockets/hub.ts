@@ -1,0 +1,30 @@
+import { type Server } from 'socket.io';
+
+export type NamespaceName = '/acars' | '/notifications' | '/overlay';
+
+/** Every socket joins its pilot's room, so routes can push to one pilot. */
+export const userRoom = (userId: string) => `user:${userId}`;
+
+/**
+ * Lets route modules push events without holding the Socket.IO server;
+ * before the server is attached, pushes go nowhere.
+ */
+export class RealtimeHub {
+  private io: Server | null = null;
+
+  attach(io: Server): void {
+    this.io = io;
+  }
+
+  detach(): void {
+    this.io = null;
+  }
+
+  emitToUser(namespace: NamespaceName, userId: string, event: string, payload: unknown): void {
+    this.io?.of(namespace).to(userRoom(userId)).emit(event, payload);
+  }
+
+  emitToRoom(namespace: NamespaceName, room: string, event: string, payload: unknown): void {
+    this.io?.of(namespace).to(room).emit(event, payload);
+  }
+}

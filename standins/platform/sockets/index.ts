@@ -1,0 +1,46 @@
+import { type Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import { isLocalOrigin } from '../../shared/cors';
+import { type PlatformContext } from '../context';
+import { registerAcarsNamespace } from './acars';
+import { socketAuthMiddleware } from './auth';
+import { type NamespaceName, userRoom } from './hub';
+import { registerNotificationsNamespace } from './notifications';
+import { registerOverlayNamespace } from './overlay';
+import { type SocketAuthData } from './types';
+
+const NAMESPACES: Record<NamespaceName, (nsp: ReturnType<Server['of']>, ctx: PlatformContext) => void> = {
+  '/acars': registerAcarsNamespace,
+  '/notifications': registerNotificationsNamespace,
+  '/overlay': registerOverlayNamespace,
+};
+
+/** Socket.IO on the platform's own HTTP server; every namespace checks the bearer token first. */
+export function attachSockets(httpServer: HttpServer, ctx: PlatformContext): Server {
+  const io = new Server(httpServer, {
+    cors: {
+      origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)),
+      credentials: true,
+    },
+  });
+  for (const [name, register] of Object.entries(NAMESPACES) as [NamespaceName, typeof registerAcarsNamespace][]) {
+    const nsp = io.of(name);
+    nsp.use(socketAuthMiddleware(ctx));
+    // Joined before the namespace's own handlers run, so pushes to the pilot reach them at once.
+    nsp.on('connection', (socket) => {
+      void socket.join(userRoom((socket.data as SocketAuthData).userId));
+    });
+    register(nsp, ctx);
+  }
+  // The main namespace is unused; refuse it rather than accept anonymous sockets.
+  io.of('/').use((_socket, next) => next(new Error('Unknown namespace: connect to /acars, /notifications or /overlay')));
+  ctx.realtime.attach(io);
+  return io;
+}
+
+/** Disconnects every client so the HTTP server can close. */
+export async function closeSockets(io: Server, ctx: PlatformContext): Promise<void> {
+  ctx.realtime.detach();
+  for (const name of Object.keys(NAMESPACES)) io.of(name).disconnectSockets(true);
+  io.engine.close();
+}

@@ -1,0 +1,176 @@
+import { promises as fs } from 'node:fs';
+import { join } from 'node:path';
+import { writeFileAtomic } from '../../desktop/fs/writeFileAtomic';
+import { type StandinLogger } from '../shared/logger';
+import { hashPassword } from './auth/passwords';
+import {
+  type AirlineRecord,
+  type MembershipRecord,
+  type PlatformData,
+  type UserRecord,
+} from './model';
+import { createDefaultSeed, type PlatformSeed } from './seed';
+
+export const STATE_FILE_NAME = 'platform-state.json';
+
+/** Revoked or expired sign-in records are kept this long, then dropped from the file. */
+const TOKEN_RETENTION_MS = 24 * 60 * 60 * 1000;
+const MAX_CLIENT_ERRORS = 500;
+
+export interface PlatformStateOptions {
+  dataDir?: string;
+  seed?: PlatformSeed;
+  log: StandinLogger;
+  now: () => number;
+}
+
+/** Everything of the seed but its users, who need their passwords hashed first. */
+function seedCollections(seed: PlatformSeed): Omit<PlatformData, 'users'> {
+  const { users: _users, ...rest } = seed;
+  return { version: 1, ...structuredClone(rest), sessions: [], refreshTokens: [], clientErrors: [] };
+}
+
+async function buildFromSeed(seed: PlatformSeed): Promise<PlatformData> {
+  const users: UserRecord[] = await Promise.all(
+    seed.users.map(async ({ password, ...user }) => ({
+      ...user,
+      passwordHash: await hashPassword(password),
+    })),
+  );
+  return { ...seedCollections(seed), users };
+}
+
+function isPlatformData(value: unknown): value is Partial<PlatformData> & { version: 1 } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { version?: unknown }).version === 1 &&
+    Array.isArray((value as { users?: unknown }).users)
+  );
+}
+
+/**
+ * The stand-in platform's whole world. Handlers change `data` and then
+ * `await save()`, so an answer only goes out once its change is on disk
+ * (when a data folder is given; in memory otherwise).
+ */
+export class PlatformState {
+  private queued: Promise<void> | null = null;
+  private last: Promise<void> = Promise.resolve();
+
+  private constructor(
+    public data: PlatformData,
+    readonly filePath: string | null,
+    private readonly log: StandinLogger,
+    private readonly now: () => number,
+  ) {}
+
+  static async open(options: PlatformStateOptions): Promise<PlatformState> {
+    const seed = options.seed ?? createDefaultSeed();
+    const filePath = options.dataDir ? join(options.dataDir, STATE_FILE_NAME) : null;
+    if (filePath) {
+      const loaded = await PlatformState.load(filePath, seed, options.log, options.now);
+      if (loaded) return new PlatformState(loaded, filePath, options.log, options.now);
+    }
+    const state = new PlatformState(await buildFromSeed(seed), filePath, options.log, options.now);
+    await state.save();
+    return state;
+  }
+
+  private static async load(
+    filePath: string,
+    seed: PlatformSeed,
+    log: StandinLogger,
+    now: () => number,
+  ): Promise<PlatformData | null> {
+    let text: string;
+    try {
+      text = await fs.readFile(filePath, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (!isPlatformData(parsed)) {
+      // Keep the unreadable file for inspection rather than overwrite it.
+      const aside = `${filePath}.unreadable-${now()}`;
+      await fs.rename(filePath, aside);
+      log.warn(`State file was unreadable; kept it as ${aside} and started from the demo seed.`);
+      return null;
+    }
+    // Collections added to the seed after the file was written come from the seed.
+    const data = { ...seedCollections(seed) } as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(parsed)) {
+      if (value !== undefined) data[key] = value;
+    }
+    return data as unknown as PlatformData;
+  }
+
+  /**
+   * Writes the current data; calls made while a write is waiting join it,
+   * calls made during a write get one more write after it.
+   */
+  save(): Promise<void> {
+    if (!this.filePath) return Promise.resolve();
+    if (!this.queued) {
+      const filePath = this.filePath;
+      const next = this.last.then(() => {
+        this.queued = null;
+        this.prune();
+        return writeFileAtomic(filePath, `${JSON.stringify(this.data, null, 2)}\n`, { mode: 0o600 });
+      });
+      this.queued = next;
+      this.last = next.catch((error) => this.log.error('Saving the platform state failed:', error));
+    }
+    return this.queued;
+  }
+
+  /** Waits for every write asked for so far. */
+  async flush(): Promise<void> {
+    await this.last;
+  }
+
+  private prune(): void {
+    const cutoff = this.now() - TOKEN_RETENTION_MS;
+    const data = this.data;
+    data.refreshTokens = data.refreshTokens.filter(
+      (token) => token.expiresAt > cutoff && (token.revokedAt === null || token.revokedAt > cutoff),
+    );
+    const liveSessions = new Set(data.refreshTokens.map((token) => token.sessionId));
+    data.sessions = data.sessions.filter(
+      (session) => liveSessions.has(session.id) || (session.revokedAt === null && session.createdAt > cutoff),
+    );
+    if (data.clientErrors.length > MAX_CLIENT_ERRORS) {
+      data.clientErrors = data.clientErrors.slice(-MAX_CLIENT_ERRORS);
+    }
+  }
+
+  // Look-ups shared by the route modules.
+
+  userById(id: string): UserRecord | undefined {
+    return this.data.users.find((user) => user.id === id);
+  }
+
+  userByEmail(email: string): UserRecord | undefined {
+    return this.data.users.find((user) => user.email === email);
+  }
+
+  airlineById(id: string): AirlineRecord | undefined {
+    return this.data.airlines.find((airline) => airline.id === id);
+  }
+
+  membershipsOf(userId: string): MembershipRecord[] {
+    return this.data.memberships.filter((membership) => membership.userId === userId);
+  }
+
+  membershipOf(userId: string, airlineId: string): MembershipRecord | undefined {
+    return this.data.memberships.find(
+      (membership) => membership.userId === userId && membership.airlineId === airlineId,
+    );
+  }
+}
