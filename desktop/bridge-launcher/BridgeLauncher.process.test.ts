@@ -51,7 +51,9 @@ describe('a real bridge process', () => {
       webSocketUrl: 'ws://localhost:48765/bridge',
       logFilePath: join(logsDir, 'corventa_bridge.log'),
     });
-    expect(logger.texts('debug').join('\n')).toContain(`ARGS=${JSON.stringify(['--log-dir', logsDir, '--verbose'])}`);
+    expect(logger.texts('debug').join('\n')).toContain(
+      `ARGS=${JSON.stringify(['--log-dir', logsDir, '--verbose'])}`,
+    );
 
     await launcher.terminateBridge();
     expect(launcher.getStatus()).toMatchObject({

@@ -72,7 +72,9 @@ describe('launching the bridge', () => {
     ['absent', undefined, ['--log-dir', '/logs']],
     ['"TRUE"', 'TRUE', ['--log-dir', '/logs']],
   ])('passes no verbose flag when BRIDGE_VERBOSE_LOGGING is %s', async (_name, verbose, args) => {
-    const { calls } = await launched({ env: { BRIDGE_EXECUTABLE_PATH: EXE, BRIDGE_VERBOSE_LOGGING: verbose } });
+    const { calls } = await launched({
+      env: { BRIDGE_EXECUTABLE_PATH: EXE, BRIDGE_VERBOSE_LOGGING: verbose },
+    });
     expect(calls[0].args).toEqual(args);
   });
 
@@ -100,7 +102,9 @@ describe('launching the bridge', () => {
   });
 
   it('refuses every launch when auto-launch is off', async () => {
-    const { launcher, calls, logger } = setup({ env: { BRIDGE_AUTO_LAUNCH: 'false', BRIDGE_EXECUTABLE_PATH: EXE } });
+    const { launcher, calls, logger } = setup({
+      env: { BRIDGE_AUTO_LAUNCH: 'false', BRIDGE_EXECUTABLE_PATH: EXE },
+    });
     const operations = createBridgeOperations(launcher, logger);
     expect(await launcher.launchBridge()).toBe(false);
     expect(await operations.launch()).toBe(false);
@@ -162,7 +166,9 @@ describe('launching the bridge', () => {
   });
 
   it('judges by the handle once the launch time-out passes', async () => {
-    const { launcher, logger } = setup({ env: { BRIDGE_EXECUTABLE_PATH: EXE, BRIDGE_LAUNCH_TIMEOUT: '500' } });
+    const { launcher, logger } = setup({
+      env: { BRIDGE_EXECUTABLE_PATH: EXE, BRIDGE_LAUNCH_TIMEOUT: '500' },
+    });
     const answer = launcher.launchBridge();
     await vi.advanceTimersByTimeAsync(499);
     let settled = false;
@@ -186,7 +192,11 @@ describe('launching the bridge', () => {
   it.each([
     [0, null, { startupState: 'idle' }],
     [2, null, { startupState: 'error', lastError: 'Bridge process exited with code 2, signal: null' }],
-    [null, 'SIGKILL', { startupState: 'error', lastError: 'Bridge process exited with code null, signal: SIGKILL' }],
+    [
+      null,
+      'SIGKILL',
+      { startupState: 'error', lastError: 'Bridge process exited with code null, signal: SIGKILL' },
+    ],
   ] as const)('records an exit with code %s and signal %s', async (code, signal, expected) => {
     const { launcher, child } = await launched();
     child().print('WEBSOCKET_PORT=8765\nWEBSOCKET_P');
@@ -217,7 +227,9 @@ describe('launching the bridge', () => {
     expect(launcher.getStatus().webSocketHost).toBeUndefined();
     expect(launcher.getStatus().lastError).toBeUndefined();
     expect(logger.texts('warn')).toEqual(['BridgeLauncher: Bridge stderr: BRIDGE_FATAL=ignored']);
-    expect(logger.texts('debug')).toContain('BridgeLauncher: Bridge stdout: WEBSOCKET_PORT=8765\r\nBRIDGE_STARTUP_STATE=ready\r\nWEBSOCKET_HOST=10.0.0.');
+    expect(logger.texts('debug')).toContain(
+      'BridgeLauncher: Bridge stdout: WEBSOCKET_PORT=8765\r\nBRIDGE_STARTUP_STATE=ready\r\nWEBSOCKET_HOST=10.0.0.',
+    );
   });
 
   it('keeps a character cut between output chunks whole', async () => {
@@ -235,7 +247,11 @@ describe('terminating the bridge', () => {
     const { launcher, logger } = setup();
     await launcher.terminateBridge();
     expect(logger.texts('info')).toEqual(['BridgeLauncher: No bridge process to terminate']);
-    expect(launcher.getStatus()).toEqual({ isRunning: false, startupState: 'idle', logFilePath: '/logs/corventa_bridge.log' });
+    expect(launcher.getStatus()).toEqual({
+      isRunning: false,
+      startupState: 'idle',
+      logFilePath: '/logs/corventa_bridge.log',
+    });
   });
 
   it('sends SIGTERM and resets once the process exits, keeping the exit message', async () => {
@@ -329,7 +345,11 @@ describe('bridge operations for the interface', () => {
       terminateBridge: () => Promise.reject(new Error('stop exploded')),
     };
     const operations = createBridgeOperations(failing, logger);
-    expect(await operations.getStatus()).toEqual({ isRunning: false, startupState: 'idle', logFilePath: '/logs/b.log' });
+    expect(await operations.getStatus()).toEqual({
+      isRunning: false,
+      startupState: 'idle',
+      logFilePath: '/logs/b.log',
+    });
     expect(await operations.isRunning()).toBe(false);
     expect(await operations.launch()).toBe(false);
     expect(await operations.terminate()).toBe(false);

@@ -327,13 +327,22 @@ export class BridgeLauncher {
 
     return new Promise<boolean>((resolve) => {
       let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
       const settle = (value: boolean) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
         resolve(value);
       };
+
+      const timer = setTimeout(() => {
+        if (this.hasLiveHandle() && isCurrent()) {
+          this.logger.info('BridgeLauncher: Bridge process launched successfully');
+          settle(true);
+        } else {
+          this.logger.warn('BridgeLauncher: Bridge process failed to start within timeout');
+          settle(false);
+        }
+      }, this.config.launchTimeout);
 
       child.on('spawn', () => {
         spawned = true;
@@ -404,16 +413,6 @@ export class BridgeLauncher {
         const text = typeof chunk === 'string' ? chunk : stderrDecoder.write(chunk);
         this.logger.warn(`BridgeLauncher: Bridge stderr: ${text.trim()}`);
       });
-
-      timer = setTimeout(() => {
-        if (this.hasLiveHandle() && isCurrent()) {
-          this.logger.info('BridgeLauncher: Bridge process launched successfully');
-          settle(true);
-        } else {
-          this.logger.warn('BridgeLauncher: Bridge process failed to start within timeout');
-          settle(false);
-        }
-      }, this.config.launchTimeout);
     });
   }
 }

@@ -1,4 +1,7 @@
-import type { BridgeStartupState, BridgeStatus as ReportedBridgeStatus } from '../../contracts/desktop-bridge';
+import type {
+  BridgeStartupState,
+  BridgeStatus as ReportedBridgeStatus,
+} from '../../contracts/desktop-bridge';
 
 export type { BridgeStartupState };
 

@@ -12,7 +12,10 @@ const paths = {
   beside: join('/app/resources/app.asar/dist', 'bridge', exe),
 };
 
-function context(existing: string[], overrides: Partial<ExecutableLookupContext> = {}): ExecutableLookupContext {
+function context(
+  existing: string[],
+  overrides: Partial<ExecutableLookupContext> = {},
+): ExecutableLookupContext {
   return {
     platform: 'win32',
     isDev: false,
@@ -27,8 +30,18 @@ function context(existing: string[], overrides: Partial<ExecutableLookupContext>
 
 describe('bridge executable lookup', () => {
   it.each<[string, string[], Partial<ExecutableLookupContext>, string | undefined]>([
-    ['the configured path first', Object.values(paths), { configuredPath: paths.configured }, paths.configured],
-    ['a missing configured path falls through', [paths.resources], { configuredPath: paths.configured }, paths.resources],
+    [
+      'the configured path first',
+      Object.values(paths),
+      { configuredPath: paths.configured },
+      paths.configured,
+    ],
+    [
+      'a missing configured path falls through',
+      [paths.resources],
+      { configuredPath: paths.configured },
+      paths.resources,
+    ],
     ['the working folder in development', [paths.dev, paths.resources], { isDev: true }, paths.dev],
     ['not the working folder when packaged', [paths.dev, paths.resources], {}, paths.resources],
     ['the unpacked archive folder', [paths.unpacked, paths.beside], {}, paths.unpacked],
@@ -61,7 +74,9 @@ describe('bridge executable lookup', () => {
     );
     expect(found).toBeUndefined();
     expect(probed).toEqual([]);
-    expect(logger.texts('info')).toEqual(['BridgeLauncher: Bridge launch skipped on unsupported platform: linux']);
+    expect(logger.texts('info')).toEqual([
+      'BridgeLauncher: Bridge launch skipped on unsupported platform: linux',
+    ]);
   });
 
   it('warns about a configured path that does not exist and about nothing found', () => {

@@ -97,7 +97,11 @@ describe('bridge status lines', () => {
         lastStartupError: 'Bridge reported startup error',
       },
     ],
-    ['a fatal line sets only the last error', ['BRIDGE_FATAL=SimConnect lost\n'], { ...idle, lastError: 'SimConnect lost' }],
+    [
+      'a fatal line sets only the last error',
+      ['BRIDGE_FATAL=SimConnect lost\n'],
+      { ...idle, lastError: 'SimConnect lost' },
+    ],
     ['an empty error line', ['BRIDGE_ERROR=\n'], { ...idle, lastError: 'Bridge reported fatal error' }],
     ['a value holding further "="', ['BRIDGE_ERROR=a=b\n'], { ...idle, lastError: 'a=b' }],
     ['a last line without a line end is held back', ['WEBSOCKET_PORT=8765'], idle],

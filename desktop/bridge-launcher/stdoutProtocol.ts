@@ -1,4 +1,9 @@
-import { BRIDGE_STARTUP_STATES, type BridgeStartupState, type BridgeStatus, type BridgeStatusUpdate } from './bridgeStatus';
+import {
+  BRIDGE_STARTUP_STATES,
+  type BridgeStartupState,
+  type BridgeStatus,
+  type BridgeStatusUpdate,
+} from './bridgeStatus';
 
 /** Endpoint information from one status line; absent fields are left alone. */
 export interface WebSocketEndpointOptions {

@@ -17,7 +17,9 @@ afterEach(async () => {
 /** Runs the writer until it has finished `rounds` rounds, then kills it mid-write without warning. */
 function killDuringWrites(folder: string, rounds: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', writer, folder], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', writer, folder], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     let errors = '';
     child.stdout.on('data', (chunk: Buffer) => {

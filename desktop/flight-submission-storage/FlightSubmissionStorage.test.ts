@@ -190,7 +190,10 @@ describe('report files', () => {
 
   it('fail verification when sealed for their id but naming another entry inside', async () => {
     await storage.list();
-    await fs.writeFile(join(directory, 'b1.enc'), sealSubmission(await storedKey(), 'b1', JSON.stringify(report('a1'))));
+    await fs.writeFile(
+      join(directory, 'b1.enc'),
+      sealSubmission(await storedKey(), 'b1', JSON.stringify(report('a1'))),
+    );
     await expect(storage.list()).rejects.toThrow(INTEGRITY_ERROR);
   });
 
@@ -243,7 +246,11 @@ describe('writing entries', () => {
 
   it.each<[string, Partial<FlightSubmission>, boolean]>([
     ['a changed status and attempts', { status: 'uploading', attempts: 3, lastError: 'timeout' }, true],
-    ['the same payload with its keys reordered', { payload: { fuel: { burn: 3100, block: 5200 }, route: ['EGLL', 'LFPG'] } }, true],
+    [
+      'the same payload with its keys reordered',
+      { payload: { fuel: { burn: 3100, block: 5200 }, route: ['EGLL', 'LFPG'] } },
+      true,
+    ],
     ['a changed payload', { payload: { route: ['EGLL', 'LFPG'], fuel: { block: 5201, burn: 3100 } } }, false],
     ['a reordered array', { payload: { route: ['LFPG', 'EGLL'], fuel: { block: 5200, burn: 3100 } } }, false],
     ['an added transcript', { atcComms: [] }, false],
@@ -267,13 +274,21 @@ describe('removing entries', () => {
   it.each<[string, Partial<FlightSubmission>, boolean]>([
     ['a pending report', { status: 'pending' }, false],
     ['a submitted airline report without transcript', { status: 'submitted' }, true],
-    ['a submitted airline report with its transcript not uploaded', { status: 'submitted', atcComms: ['hi'] }, false],
+    [
+      'a submitted airline report with its transcript not uploaded',
+      { status: 'submitted', atcComms: ['hi'] },
+      false,
+    ],
     [
       'a submitted airline report with its transcript uploaded',
       { status: 'submitted', atcComms: ['hi'], atcUploaded: true },
       true,
     ],
-    ['a submitted personal report with a transcript', { status: 'submitted', scope: 'PERSONAL', atcComms: ['hi'] }, true],
+    [
+      'a submitted personal report with a transcript',
+      { status: 'submitted', scope: 'PERSONAL', atcComms: ['hi'] },
+      true,
+    ],
   ])('%s: allowed %s', async (_name, fields, allowed) => {
     await storage.write('a1', report('a1', fields));
     if (allowed) {

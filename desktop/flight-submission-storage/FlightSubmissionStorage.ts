@@ -79,7 +79,9 @@ export class FlightSubmissionStorage {
         this.logger.warn('Flight report folder holds unencrypted queue files; listing refused');
         throw new Error(INTEGRITY_ERROR);
       }
-      const ids = names.filter((name) => name.endsWith('.enc') && name !== KEY_FILE).map((name) => name.slice(0, -4));
+      const ids = names
+        .filter((name) => name.endsWith('.enc') && name !== KEY_FILE)
+        .map((name) => name.slice(0, -4));
       return Promise.all(ids.map((id) => this.read(id)));
     });
   }
@@ -150,11 +152,11 @@ export class FlightSubmissionStorage {
   async loadKey(): Promise<Buffer> {
     await fs.mkdir(this.directory, { recursive: true, mode: 0o700 });
     const keyPath = join(this.directory, KEY_FILE);
-    let wrapped: Buffer;
-    try {
-      wrapped = await fs.readFile(keyPath);
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
+    const wrapped = await fs.readFile(keyPath).catch((error: unknown) => {
+      if (isNotFound(error)) return null;
+      throw error;
+    });
+    if (wrapped === null) {
       const names = await fs.readdir(this.directory);
       if (names.some((name) => name.endsWith('.enc') || name.endsWith('.json'))) {
         // A lost key is never replaced while reports exist: they would become unreadable for good.
@@ -169,9 +171,9 @@ export class FlightSubmissionStorage {
     let key: Buffer;
     try {
       key = Buffer.from(await this.protection.decrypt(wrapped), 'base64');
-    } catch {
+    } catch (error) {
       this.logger.error('Flight report key file could not be unwrapped');
-      throw new Error(INTEGRITY_ERROR);
+      throw new Error(INTEGRITY_ERROR, { cause: error });
     }
     if (key.length !== KEY_LENGTH) {
       this.logger.error('Flight report key file holds a key of the wrong length');

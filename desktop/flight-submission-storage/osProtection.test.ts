@@ -19,9 +19,12 @@ describe('OS protection availability', () => {
     ['linux', true, 'chromium-host-keyfile', true, true],
     ['win32', true, 'unknown', true, true],
     ['darwin', false, 'unknown', false, false],
-  ])('%s, encryption %s, backend %s: readable %s, writable %s', (platform, available, backend, readable, writable) => {
-    const protection = osProtection(safeStorage(available, backend), platform);
-    expect(protection.isEncryptionAvailable()).toBe(readable);
-    expect(protection.isAvailable()).toBe(writable);
-  });
+  ])(
+    '%s, encryption %s, backend %s: readable %s, writable %s',
+    (platform, available, backend, readable, writable) => {
+      const protection = osProtection(safeStorage(available, backend), platform);
+      expect(protection.isEncryptionAvailable()).toBe(readable);
+      expect(protection.isAvailable()).toBe(writable);
+    },
+  );
 });

@@ -16,7 +16,12 @@ export function additionalData(id: string): Buffer {
 }
 
 /** Magic, nonce, tag, ciphertext: the whole report file. */
-export function sealSubmission(key: Buffer, id: string, text: string, nonce = randomBytes(NONCE_LENGTH)): Buffer {
+export function sealSubmission(
+  key: Buffer,
+  id: string,
+  text: string,
+  nonce = randomBytes(NONCE_LENGTH),
+): Buffer {
   const cipher = createCipheriv(CIPHER, key, nonce, { authTagLength: TAG_LENGTH });
   cipher.setAAD(additionalData(id));
   const ciphertext = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);

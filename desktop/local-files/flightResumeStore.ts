@@ -23,7 +23,10 @@ function isRecord(value: unknown): value is ResumeCheckpoint {
 }
 
 /** One JSON file per flight plan, stored and answered without reading its fields. */
-export class FlightResumeStore implements Pick<DesktopBridge['flightResume'], 'list' | 'read' | 'write' | 'remove'> {
+export class FlightResumeStore implements Pick<
+  DesktopBridge['flightResume'],
+  'list' | 'read' | 'write' | 'remove'
+> {
   private readonly queue = new KeyedQueue();
 
   constructor(
@@ -37,7 +40,9 @@ export class FlightResumeStore implements Pick<DesktopBridge['flightResume'], 'l
     try {
       await fs.mkdir(this.directory, { recursive: true });
       const entries = await fs.readdir(this.directory, { withFileTypes: true });
-      names = entries.filter((entry) => entry.isFile() && entry.name.endsWith('.json')).map((entry) => entry.name);
+      names = entries
+        .filter((entry) => entry.isFile() && entry.name.endsWith('.json'))
+        .map((entry) => entry.name);
     } catch (error) {
       this.logger.warn('Failed to list flight resume checkpoints:', error);
       return [];

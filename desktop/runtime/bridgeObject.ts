@@ -26,7 +26,10 @@ export function buildDesktopBridge(
     throw new Error(message);
   };
 
-  const subscriptions = new Map<string, { callbacks: Set<(...a: unknown[]) => void>; stop: (() => void) | null }>();
+  const subscriptions = new Map<
+    string,
+    { callbacks: Set<(...a: unknown[]) => void>; stop: (() => void) | null }
+  >();
 
   const subscribe = (
     spec: Extract<DesktopBridgeChannelSpec, { kind: 'subscribe' }>,

@@ -1,11 +1,5 @@
 import { errorEnvelope, okEnvelope, type BridgeEnvelope } from './bridgeEnvelope';
-import type {
-  BridgeCallContext,
-  InvokeHandler,
-  RuntimeBridgeHost,
-  SendHandler,
-  SyncHandler,
-} from './types';
+import type { BridgeCallContext, InvokeHandler, RuntimeBridgeHost, SendHandler, SyncHandler } from './types';
 
 type Registered =
   | { kind: 'invoke'; handler: InvokeHandler }
@@ -14,9 +8,7 @@ type Registered =
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
+    typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
   );
 }
 

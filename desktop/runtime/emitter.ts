@@ -1,12 +1,10 @@
 import type { Unsubscribe } from './types';
 
-type EventMap = Record<string, unknown[]>;
-
 /**
  * A small typed event emitter. A listener that throws is reported to
  * `onListenerError` and does not keep later listeners from running.
  */
-export class TypedEmitter<Events extends EventMap> {
+export class TypedEmitter<Events extends { [K in keyof Events]: unknown[] }> {
   private readonly listeners = new Map<keyof Events, Set<(...args: unknown[]) => void>>();
 
   constructor(private readonly onListenerError: (error: unknown) => void = defaultListenerError) {}

@@ -72,11 +72,9 @@ export function buildContentSecurityPolicy({ isDev, devConnectSources = '' }: Se
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')};`).join(' ');
 }
 
-export type ResponseHeaders = Record<string, string | string[]>;
-
 /** The response's headers with the policy in place of a header of exactly that name. */
-export function withSecurityPolicy(headers: ResponseHeaders, policy: string): ResponseHeaders {
-  return { ...headers, [CONTENT_SECURITY_POLICY_HEADER]: policy };
+export function withSecurityPolicy(headers: Record<string, string[]>, policy: string): Record<string, string[]> {
+  return { ...headers, [CONTENT_SECURITY_POLICY_HEADER]: [policy] };
 }
 
 /** Keys of the interface's development env files that name the addresses it connects to. */

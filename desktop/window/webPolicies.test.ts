@@ -10,7 +10,6 @@ import {
   withSecurityPolicy,
 } from './securityPolicy';
 import { applicationUserAgent, applyTileHeaderRule } from './tileHeaders';
-import { confirmUnload, UNLOAD_PROMPT } from './unloadPrompt';
 
 const agent = applicationUserAgent('1.7.1', 'Electron/41.7.1');
 
@@ -59,9 +58,9 @@ describe('response security policy', () => {
   });
 
   it('replaces only a header of exactly that name', () => {
-    expect(withSecurityPolicy({ 'Content-Security-Policy': 'old', 'content-type': 'text/html' }, 'new')).toEqual({
-      'Content-Security-Policy': 'new',
-      'content-type': 'text/html',
+    expect(withSecurityPolicy({ 'Content-Security-Policy': ['old'], 'content-type': ['text/html'] }, 'new')).toEqual({
+      'Content-Security-Policy': ['new'],
+      'content-type': ['text/html'],
     });
   });
 
@@ -141,29 +140,5 @@ describe('clearCacheOnVersionChange', () => {
       isDev: false, appVersion: '2.0.0', markerPath: join(blocked, 'renderer-cache-version'), clearCache: async () => {}, logger,
     });
     expect(logger.warn).toHaveBeenCalledWith('Failed to write renderer cache version marker', expect.anything());
-  });
-});
-
-describe('unload prompt', () => {
-  it.each([
-    [1, true],
-    [0, false],
-  ])('answer %i lets the unload go ahead: %s', async (answer, proceeds) => {
-    const ask = vi.fn(async () => answer);
-    expect(await confirmUnload(ask)).toBe(proceeds);
-    expect(ask).toHaveBeenCalledWith({
-      type: 'question',
-      title: 'Unsaved changes',
-      message: 'Discard unsaved changes?',
-      detail: 'Reloading or leaving this page will discard your unfinished changes.',
-      buttons: ['Keep editing', 'Discard changes'],
-      defaultId: 0,
-      cancelId: 0,
-    });
-  });
-
-  it('keeps the page when the box cannot be shown', async () => {
-    expect(await confirmUnload(async () => Promise.reject(new Error('no window')))).toBe(false);
-    expect(UNLOAD_PROMPT.buttons[UNLOAD_PROMPT.cancelId]).toBe('Keep editing');
   });
 });

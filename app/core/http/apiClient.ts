@@ -97,7 +97,7 @@ function assertReadableBody(response: AxiosResponse, log: Pick<Console, 'warn'>)
   const { config, data } = response;
   if (config.responseType && config.responseType !== 'json') return;
   if (typeof data !== 'string' || data.trim() === '') return;
-  const type = String(response.headers?.['content-type'] ?? '');
+  const type = String(AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type') ?? '');
   if (!/json|html/i.test(type)) return;
   log.warn(`Unreadable platform response (${type}) for ${String(config.method).toUpperCase()} ${config.url}`);
   throw new AxiosError(UNREADABLE_RESPONSE_MESSAGE, AxiosError.ERR_BAD_RESPONSE, config, response.request, response);
@@ -201,7 +201,8 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
 
       if (shouldRetryRequest(error, config)) {
         config.retryCount += 1;
-        const header = (error as AxiosError).response?.headers?.['retry-after'];
+        const answered = (error as AxiosError).response;
+        const header = answered ? AxiosHeaders.from(answered.headers as AxiosHeaders).get('retry-after') : undefined;
         const retryAfter = parseRetryAfter(typeof header === 'string' ? header : undefined);
         const delay =
           retryAfter !== undefined

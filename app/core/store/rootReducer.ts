@@ -32,14 +32,19 @@ interface SessionReset<K extends SliceKey> {
   action: Action;
 }
 
-const sessionReset = <K extends SliceKey>(key: K, reducer: Reducer<RootState[K]>, action: Action) =>
-  ({ key, reducer, action }) as SessionReset<K>;
+type AnySessionReset = { [K in SliceKey]: SessionReset<K> }[SliceKey];
+
+const sessionReset = <K extends SliceKey>(key: K, reducer: Reducer<RootState[K]>, action: Action): SessionReset<K> => ({
+  key,
+  reducer,
+  action,
+});
 
 /**
  * Slices holding another pilot's or airline's data, reset inside the very reduction that changes
  * the session or the airline, so no subscriber ever sees the new scope with the old data.
  */
-export const sessionResets: SessionReset<SliceKey>[] = [
+export const sessionResets: AnySessionReset[] = [
   sessionReset('roster', rosterReducer, resetRosterScope()),
   sessionReset('airlineSettings', airlineSettingsReducer, resetAirlineSettings()),
 ];
@@ -49,8 +54,9 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
   // The store's own initialisation has no earlier auth, even when it starts signed in.
   if (!state?.auth || !isSessionChange(state.auth, next.auth)) return next;
   const reset: Record<string, unknown> = { ...next };
-  for (const { key, reducer, action: resetAction } of sessionResets) {
-    reset[key] = reducer(next[key], resetAction);
+  for (const entry of sessionResets) {
+    const { key, reducer, action: resetAction } = entry as SessionReset<SliceKey>;
+    reset[key] = (reducer as Reducer<unknown>)(next[key], resetAction);
   }
   return reset as RootState;
 }

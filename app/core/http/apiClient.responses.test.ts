@@ -1,0 +1,190 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hang, networkDown, reply, timedOut, type FakeHandler } from '../testing/fakeAdapter';
+import { createApiHarness, header } from '../testing/apiHarness';
+import { getApiErrorMessage } from '../errors/errorClassification';
+import { setCurrentAirline } from '../store/slices/auth.slice';
+import { UNREADABLE_RESPONSE_MESSAGE } from './apiClient';
+
+afterEach(() => vi.useRealTimers());
+
+const settle = <T>(promise: Promise<T>) =>
+  promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error: error as { message: string; response?: { status: number } } }),
+  );
+
+describe('successful answers', () => {
+  it('report success and invalidate after the write', async () => {
+    const h = createApiHarness({ handler: () => reply(200, { id: 'fp-1' }) });
+    const response = await h.client.patch('/flight-plans/fp-1/status', { status: 'CANCELLED' });
+    expect(response.data).toEqual({ id: 'fp-1' });
+    expect(h.sent[0].data).toEqual({ status: 'CANCELLED' });
+    expect(h.reportSuccess).toHaveBeenCalledTimes(1);
+    expect(h.invalidateAfterWrite).toHaveBeenCalledWith('patch', '/flight-plans/fp-1/status');
+  });
+
+  it('an answer that arrives after the airline switched reaches the caller as the cancellation', async () => {
+    const h = createApiHarness();
+    h.fake.respondWith(() => {
+      h.store.dispatch(setCurrentAirline('airline-b'));
+      return reply(200, {});
+    });
+    await expect(h.client.post('/events/e1/register', {})).rejects.toThrow('The active pilot or airline changed.');
+    expect(h.invalidateAfterWrite).not.toHaveBeenCalled();
+    expect(h.reportSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a proxy page', 'text/html; charset=utf-8', '<html><body>Sign in to the hotel Wi-Fi</body></html>'],
+    ['a cut-off JSON body', 'application/json', '{"user":{"id":"p'],
+  ])('%s where JSON was due fails with a readable message', async (_name, contentType, body) => {
+    const h = createApiHarness({ handler: () => reply(200, body, { 'content-type': contentType }) });
+    const result = await settle(h.client.get('/auth/me', { noTenant: true }));
+    expect(result.ok).toBe(false);
+    expect(getApiErrorMessage(result.ok || result.error)).toBe(UNREADABLE_RESPONSE_MESSAGE);
+    expect(h.reportSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('token refresh on 401', () => {
+  /** 401 for the old token, the new pair from the refresh endpoint, 200 otherwise. */
+  const platform: FakeHandler = (request) => {
+    if (request.url === '/auth/refresh') return reply(200, { accessToken: 'token-2', refreshToken: 'refresh-2' });
+    return header(request, 'Authorization') === 'Bearer token-1' ? reply(401, {}) : reply(200, { url: request.url });
+  };
+
+  it('three simultaneous 401s cause one refresh and three replays', async () => {
+    const h = createApiHarness({ handler: platform, realTokenManager: true });
+    const answers = await Promise.all(['/a', '/b', '/c'].map((path) => h.client.get(path)));
+    expect(answers.map((a) => a.data)).toEqual([{ url: '/a' }, { url: '/b' }, { url: '/c' }]);
+    expect(h.sent.filter((r) => r.url === '/auth/refresh')).toHaveLength(1);
+    const replays = h.sent.filter((r) => r.url !== '/auth/refresh' && header(r, 'Authorization') === 'Bearer token-2');
+    expect(replays).toHaveLength(3);
+    expect(h.store.getState().auth).toMatchObject({ token: 'token-2', refreshToken: 'refresh-2' });
+    h.stop();
+  });
+
+  it('a revoked refresh token signs the pilot out and hands the refresh failure to the caller', async () => {
+    const h = createApiHarness({
+      realTokenManager: true,
+      handler: (request) => (request.url === '/auth/refresh' ? reply(401, { message: 'Refresh token revoked' }) : reply(401, {})),
+    });
+    const result = await settle(h.client.get('/pilots/me', { noTenant: true }));
+    expect(result.ok || result.error.message).toBe('Request failed with status code 401');
+    expect(result.ok || getApiErrorMessage(result.error)).toBe('Refresh token revoked');
+    expect(h.store.getState().auth.isAuthenticated).toBe(false);
+    expect(h.sent.map((r) => r.url)).toEqual(['/pilots/me', '/auth/refresh']);
+    h.stop();
+  });
+
+  it('a replay that is refused again reaches the caller without a second refresh', async () => {
+    const h = createApiHarness({ handler: () => reply(401, {}) });
+    const result = await settle(h.client.get('/pilots/me'));
+    expect(result.ok || result.error.response?.status).toBe(401);
+    expect(h.refresher.refreshAccessToken).toHaveBeenCalledTimes(1);
+    expect(h.sent).toHaveLength(2);
+    expect(header(h.sent[1], 'Authorization')).toBe('Bearer token-2');
+    expect(getApiErrorMessage(result.ok || result.error)).toBe('Your session has expired. Please log in again.');
+  });
+
+  it.each([
+    ['public', { public: true }],
+    ['token refresh', {}, '/auth/refresh'],
+  ])('a %s request is never refreshed', async (_name, options, path = '/auth/login') => {
+    const h = createApiHarness({ handler: () => reply(401, {}) });
+    await expect(h.client.post(path, {}, options)).rejects.toMatchObject({ response: { status: 401 } });
+    expect(h.refresher.refreshAccessToken).not.toHaveBeenCalled();
+  });
+
+  it('without a stored refresh token the 401 reaches the caller and is reported', async () => {
+    const h = createApiHarness({ auth: { refreshToken: null }, handler: () => reply(401, {}) });
+    await expect(h.client.get('/pilots/me')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(h.refresher.refreshAccessToken).not.toHaveBeenCalled();
+    expect(h.reportFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('a Navigraph refusal signs Navigraph out instead of refreshing the platform token', async () => {
+    const h = createApiHarness({ handler: () => reply(401, { code: 'NAVIGRAPH_RECONNECT_REQUIRED' }) });
+    await expect(h.client.get('/navigraph/charts', { navigraph: true })).rejects.toMatchObject({ response: { status: 401 } });
+    expect(h.navigraph.signOut).toHaveBeenCalledTimes(1);
+    expect(h.refresher.refreshAccessToken).not.toHaveBeenCalled();
+    expect(h.sent).toHaveLength(1);
+  });
+});
+
+describe('retries', () => {
+  it.each([
+    ['retry-after 3', '3', 3000],
+    ['retry-after 120, capped', '120', 10_000],
+    ['unreadable retry-after, back-off', 'soon', 1500],
+  ])('a GET answered 503 with %s is replayed after %s ms', async (_name, retryAfter, expectedDelay) => {
+    vi.useFakeTimers();
+    const h = createApiHarness({ handler: () => reply(503, {}, { 'retry-after': retryAfter }) });
+    const pending = settle(h.client.get('/flight-plans'));
+    await vi.advanceTimersByTimeAsync(expectedDelay - 1);
+    expect(h.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.sent).toHaveLength(2);
+    const result = await pending;
+    expect(result.ok || result.error.response?.status).toBe(503);
+    expect(h.reportFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('an HTTP date in retry-after counts from now', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
+    const h = createApiHarness({ handler: () => reply(503, {}, { 'retry-after': 'Tue, 01 Jan 2030 00:00:04 GMT' }) });
+    void settle(h.client.get('/x'));
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(h.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['GET, network down', 'get', {}, networkDown, 2],
+    ['GET, timed out', 'get', {}, timedOut, 2],
+    ['GET 504', 'get', {}, () => reply(504), 2],
+    ['GET 500', 'get', {}, () => reply(500), 1],
+    ['GET with noRetry', 'get', { noRetry: true }, () => reply(503), 1],
+    ['GET with maxRetries 2', 'get', { maxRetries: 2 }, () => reply(503), 3],
+    ['POST 503', 'post', {}, () => reply(503), 1],
+    ['POST 503 retry-safe', 'post', { retrySafe: true }, () => reply(503), 2],
+    ['DELETE network down', 'delete', {}, networkDown, 1],
+    ['GET 400', 'get', {}, () => reply(400), 1],
+  ] as const)('%s is sent %s time(s)', async (_name, verb, options, answer, times) => {
+    vi.useFakeTimers();
+    const h = createApiHarness({ handler: answer });
+    const call = verb === 'post' ? h.client.post('/r', {}, options) : h.client[verb]('/r', options);
+    const pending = settle(call);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect((await pending).ok).toBe(false);
+    expect(h.sent).toHaveLength(times);
+  });
+});
+
+describe('failure reports to the connection monitor', () => {
+  it.each([
+    ['a 503', {}, () => reply(503), 1],
+    ['a 404', {}, () => reply(404), 0],
+    ['a silent request', { silentError: true, noRetry: true }, () => reply(503), 0],
+    ['a flight upload', { flightSubmissionUserId: 'pilot-p' }, () => reply(500), 0],
+  ] as const)('%s is reported %s time(s)', async (_name, options, answer, times) => {
+    vi.useFakeTimers();
+    const h = createApiHarness({ handler: answer });
+    const pending = settle(h.client.get('/r', options));
+    await vi.advanceTimersByTimeAsync(15_000);
+    await pending;
+    expect(h.reportFailure).toHaveBeenCalledTimes(times);
+  });
+
+  it('a cancellation is neither retried nor reported', async () => {
+    const h = createApiHarness({ handler: () => hang() });
+    const pending = settle(h.client.get('/r'));
+    await vi.waitFor(() => expect(h.sent).toHaveLength(1));
+    h.store.dispatch(setCurrentAirline('airline-b'));
+    await pending;
+    expect(h.sent).toHaveLength(1);
+    expect(h.reportFailure).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,38 @@
+import { homedir, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root, three folders above this file. */
+export const REPOSITORY_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+
+export interface HostFolders {
+  /** The per-user application-data folder (`$XDG_CONFIG_HOME` or `~/.config`). */
+  appData: string;
+  /** The app's user-data folder: `CORVENTA_USER_DATA_DIR`, else `<appData>/Corventa`. */
+  userData: string;
+  /** The host's own configuration, outside the user-data folder (its encryption key lives here). */
+  hostConfig: string;
+  home: string;
+  temp: string;
+  downloads: string;
+  /** Built-in sounds and other bundled files. */
+  resources: string;
+  /** The folder holding the shell's code. */
+  appCode: string;
+}
+
+export function resolveHostFolders(env: NodeJS.ProcessEnv): HostFolders {
+  const home = env.HOME?.trim() || homedir();
+  const appData = env.XDG_CONFIG_HOME?.trim() || join(home, '.config');
+  const userData = env.CORVENTA_USER_DATA_DIR?.trim() ? resolve(env.CORVENTA_USER_DATA_DIR.trim()) : join(appData, 'Corventa');
+  return {
+    appData,
+    userData,
+    hostConfig: join(appData, 'corventa-chromium-host'),
+    home,
+    temp: tmpdir(),
+    downloads: env.XDG_DOWNLOAD_DIR?.trim() || join(home, 'Downloads'),
+    resources: join(REPOSITORY_ROOT, 'assets'),
+    appCode: join(REPOSITORY_ROOT, 'desktop'),
+  };
+}

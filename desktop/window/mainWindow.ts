@@ -1,0 +1,158 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { Logger } from '../log/logger';
+import type { ContextMenuItem, DesktopRuntime, Rectangle, RuntimeWindow } from '../runtime/types';
+import { isAppUrl } from './navigationGuards';
+import { UNLOAD_PROMPT } from './unloadPrompt';
+import {
+  getDefaultWindowState,
+  MIN_WINDOW_HEIGHT,
+  MIN_WINDOW_WIDTH,
+  resolveWindowState,
+  serializeWindowState,
+  windowStateFromBounds,
+  type WindowState,
+} from './windowState';
+
+export const DEV_RENDERER_URL = 'http://localhost:5173';
+export const LOAD_FAILURE_TITLE = 'Corventa';
+export const LOAD_FAILURE_MESSAGE =
+  'Failed to load the Corventa interface. Please check your internet connection and try again.';
+
+export interface MainWindowOptions {
+  runtime: DesktopRuntime;
+  isDev: boolean;
+  /** The interface address of a packaged build. */
+  prodAppUrl: string;
+  /** Read when each window is created, so a development build's moved folder is used. */
+  windowStatePath: () => string;
+  logger: Logger;
+  openInSystemBrowser: (url: string) => Promise<boolean>;
+  /** Pushes the app-closing event; called for every close that is not approved. */
+  onCloseRefused: (window: RuntimeWindow) => void;
+}
+
+/**
+ * Owns the main window: its creation, bounds, link guards and the gate that
+ * keeps it open until the interface has agreed to close.
+ */
+export class MainWindow {
+  window: RuntimeWindow | null = null;
+  closeApproved = false;
+
+  constructor(private readonly options: MainWindowOptions) {}
+
+  get targetUrl(): string {
+    return this.options.isDev ? DEV_RENDERER_URL : this.options.prodAppUrl;
+  }
+
+  /** The window when it exists and is not destroyed. */
+  get live(): RuntimeWindow | null {
+    return this.window && !this.window.isDestroyed() ? this.window : null;
+  }
+
+  getDefaultWindowState(): WindowState {
+    let workArea: Rectangle | null = null;
+    try {
+      workArea = this.options.runtime.screen.getPrimaryDisplay().workArea;
+    } catch {
+      workArea = null;
+    }
+    return getDefaultWindowState(workArea);
+  }
+
+  loadWindowState(): WindowState {
+    const defaults = this.getDefaultWindowState();
+    let saved: unknown;
+    try {
+      saved = JSON.parse(readFileSync(this.options.windowStatePath(), 'utf8'));
+    } catch {
+      return defaults;
+    }
+    let workAreas: Rectangle[] = [];
+    try {
+      workAreas = this.options.runtime.screen.getAllDisplays().map((display) => display.workArea);
+    } catch {
+      workAreas = [];
+    }
+    return resolveWindowState(saved, defaults, workAreas);
+  }
+
+  /** Written in place at once: the window is about to go and the process may end right after. */
+  saveWindowState(window: RuntimeWindow): void {
+    try {
+      const isMaximized = window.isMaximized();
+      const bounds = isMaximized ? window.getNormalBounds() : window.getBounds();
+      writeFileSync(this.options.windowStatePath(), serializeWindowState(windowStateFromBounds(bounds, isMaximized)), {
+        mode: 0o600,
+      });
+    } catch {
+      // a lost window size is not worth holding up the close
+    }
+  }
+
+  createWindow(): RuntimeWindow {
+    const { runtime, isDev, logger } = this.options;
+    const initial = this.loadWindowState();
+    this.closeApproved = false;
+
+    const window = runtime.windows.create({
+      width: initial.width,
+      height: initial.height,
+      ...(initial.x !== undefined && initial.y !== undefined ? { x: initial.x, y: initial.y } : {}),
+      minWidth: MIN_WINDOW_WIDTH,
+      minHeight: MIN_WINDOW_HEIGHT,
+      title: 'Corventa',
+      autoHideMenuBar: !isDev,
+    });
+    this.window = window;
+
+    window.setUnloadPrompt(UNLOAD_PROMPT);
+    if (!isDev) {
+      try {
+        window.removeMenu();
+      } catch {
+        // a menu left in place is harmless
+      }
+    }
+    if (initial.isMaximized) window.maximize();
+
+    window.onContextMenu((params) => {
+      const items: ContextMenuItem[] = [];
+      if (params.canCopy) items.push({ label: 'Copy', role: 'copy' });
+      if (params.canPaste) items.push({ label: 'Paste', role: 'paste' });
+      if (items.length > 0) window.popupContextMenu(items, { x: params.x, y: params.y });
+    });
+
+    const target = this.targetUrl;
+    logger.info('Loading renderer', { mode: isDev ? 'development' : 'production', url: target });
+
+    window.setWindowOpenHandler((url) => {
+      if (isAppUrl(url, target)) return 'allow';
+      void this.options.openInSystemBrowser(url);
+      return 'deny';
+    });
+    window.onWillNavigate((event, url) => {
+      if (isAppUrl(url, target)) return;
+      event.preventDefault();
+      void this.options.openInSystemBrowser(url);
+    });
+
+    window.on('closed', () => {
+      if (this.window === window) this.window = null;
+    });
+    window.on('close', (event) => {
+      if (!this.closeApproved) {
+        event.preventDefault();
+        if (!window.isDestroyed()) this.options.onCloseRefused(window);
+        return;
+      }
+      this.saveWindowState(window);
+    });
+
+    window.loadURL(target).catch((error: unknown) => {
+      logger.error('Failed to load renderer URL', target, error);
+      if (!isDev) runtime.dialogs.showErrorBox(LOAD_FAILURE_TITLE, LOAD_FAILURE_MESSAGE);
+    });
+    return window;
+  }
+}

@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_INSTALL_HINT, findChromium } from './scripts/chromium';
+
+const chromium = findChromium();
+if (chromium.path === undefined) {
+  throw new Error(`The end-to-end tests need Chromium. ${chromium.reason} ${CHROMIUM_INSTALL_HINT}`);
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/globalSetup.ts',
+  // Each test starts a shell with its own Chromium; more at once only slows them all down.
+  workers: 2,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    // Only for tests that open a plain browser page; the shell's window comes from the fixture.
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromium.path },
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
+    trace: 'retain-on-failure',
+  },
+});

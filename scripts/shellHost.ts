@@ -1,0 +1,58 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { type StdioOptions } from 'node:child_process';
+import { spawnManaged, type ManagedProcess } from './processes';
+import { nodeWithTsx } from './tsxCommand';
+
+export const SHELL_HOST_ENTRY = 'desktop/runtime/chromium/host.ts';
+export const SIMULATOR_BRIDGE_ENTRY = 'standins/simulator-bridge/bin.ts';
+
+export interface ShellHostSettings {
+  projectRoot: string;
+  /** The address the main window loads. */
+  frontendUrl: string;
+  userDataDir: string;
+  chromiumPath: string;
+  /** Platform origin the stand-in simulator bridge reports to. */
+  platformUrl: string;
+  dev?: boolean;
+  /** Forces a headless window even where a display exists. */
+  headless?: boolean;
+  /** Opens Chromium's DevTools endpoint on this local port (for the end-to-end tests). */
+  cdpPort?: number;
+}
+
+/** Says what is missing for the shell to run here, or nothing when it can. */
+export function shellHostMissing(projectRoot: string): string | undefined {
+  const missing = [SHELL_HOST_ENTRY, SIMULATOR_BRIDGE_ENTRY].filter((entry) => !existsSync(join(projectRoot, entry)));
+  return missing.length ? `the shell cannot start because ${missing.join(' and ')} is missing` : undefined;
+}
+
+/** The environment of the shell on the Chromium host. */
+export function shellHostEnv(settings: ShellHostSettings, base: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const bridgeCommand = nodeWithTsx(join(settings.projectRoot, SIMULATOR_BRIDGE_ENTRY), [
+    '--platform-url',
+    settings.platformUrl,
+  ]);
+  const env: NodeJS.ProcessEnv = {
+    ...base,
+    NODE_ENV: settings.dev ? 'development' : 'production',
+    APP_FRONTEND_URL: settings.frontendUrl,
+    CORVENTA_USER_DATA_DIR: settings.userDataDir,
+    CHROMIUM_PATH: settings.chromiumPath,
+    CORVENTA_SIMULATOR_BRIDGE_COMMAND: JSON.stringify(bridgeCommand),
+  };
+  if (settings.headless) env.CORVENTA_HEADLESS = '1';
+  if (settings.cdpPort !== undefined) env.CORVENTA_CDP_PORT = String(settings.cdpPort);
+  return env;
+}
+
+/** Starts the shell on the Chromium host in a process group of its own. */
+export function spawnShellHost(settings: ShellHostSettings, stdio: StdioOptions, base?: NodeJS.ProcessEnv): ManagedProcess {
+  const [command, ...args] = nodeWithTsx(join(settings.projectRoot, SHELL_HOST_ENTRY));
+  return spawnManaged('the shell', command, args, {
+    cwd: settings.projectRoot,
+    env: shellHostEnv(settings, base),
+    stdio,
+  });
+}
