@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_INSTALL_HINT, findChromium } from './scripts/chromium';
+import { findChromium } from './scripts/chromium';
 
 const chromium = findChromium();
 if (chromium.path === undefined) {
-  throw new Error(`The end-to-end tests need Chromium. ${chromium.reason} ${CHROMIUM_INSTALL_HINT}`);
+  throw new Error(`The end-to-end tests need Chromium. ${chromium.reason}`);
 }
 
 export default defineConfig({

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_CHANNELS } from '../contracts/desktop-bridge';
@@ -108,7 +108,8 @@ describe('start-up', () => {
     const { runtime, shell, root } = await start({
       isPackaged: false,
       env: { DISCORD_CLIENT_ID: 'kept' },
-      prepare: ({ repo }) => writeFileSync(join(repo, '.env'), 'DISCORD_CLIENT_ID=from-file\nAPP_DOMAIN=dev.example\n'),
+      prepare: ({ repo }) =>
+        writeFileSync(join(repo, '.env'), 'DISCORD_CLIENT_ID=from-file\nAPP_DOMAIN=dev.example\n'),
     });
     expect(current?.env).toMatchObject({ DISCORD_CLIENT_ID: 'kept', APP_DOMAIN: 'dev.example' });
     expect(shell.paths.stateFile).toBe(join(root, 'config', 'Corventa-dev', 'state.json'));
@@ -155,7 +156,9 @@ describe('start-up', () => {
     await shell.ready;
     await new Promise((resolve) => setImmediate(resolve));
     const log = readLog();
-    expect(log).toContain('[warn] [Corventa] Failed to register OSM header interceptor: Error: no interceptor');
+    expect(log).toContain(
+      '[warn] [Corventa] Failed to register OSM header interceptor: Error: no interceptor',
+    );
     expect(log).toContain('[warn] [Corventa] Bridge launch failed or not available');
     expect(log).toContain('[error] [Corventa] Failed to load renderer URL http://localhost:4000');
     expect(runtime.dialogs.ofKind('error')).toEqual([
@@ -164,7 +167,8 @@ describe('start-up', () => {
         parent: null,
         options: {
           title: 'Corventa',
-          content: 'Failed to load the Corventa interface. Please check your internet connection and try again.',
+          content:
+            'Failed to load the Corventa interface. Please check your internet connection and try again.',
         },
       },
     ]);
@@ -195,7 +199,12 @@ describe('hand-over from a later start and the operating system', () => {
     const window = runtime.mainWindow!;
     window.minimize();
 
-    runtime.app.simulateSecondInstance(['/opt/corventa', '--flag', 'corventa://oauth/navigraph?code=abc', 'corventa://second']);
+    runtime.app.simulateSecondInstance([
+      '/opt/corventa',
+      '--flag',
+      'corventa://oauth/navigraph?code=abc',
+      'corventa://second',
+    ]);
     expect(window.isMinimized()).toBe(false);
     expect(window.focusCount).toBe(1);
     expect(received).toEqual(['corventa://oauth/navigraph?code=abc']);
@@ -313,7 +322,9 @@ describe('termination signals', () => {
     expect(runtime.app.exitCode).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(runtime.app.exitCode).toBe(0);
-    expect(readLog().match(/Received SIG\w+, shutting down\.\.\./g)).toEqual(['Received SIGTERM, shutting down...']);
+    expect(readLog().match(/Received SIG\w+, shutting down\.\.\./g)).toEqual([
+      'Received SIGTERM, shutting down...',
+    ]);
   });
 
   it('skips the bridge wait when no bridge runs', async () => {

@@ -15,7 +15,7 @@ import type { DesktopBridgeOwners } from './desktop-bridge/owners';
 import { FileLog, SHELL_LOG_PREFIX, type LogLevel } from './log/fileLog';
 import type { DesktopRuntime, RuntimeWindow } from './runtime/types';
 import { ProtectedStateStore } from './state-storage/protectedState';
-import { protectionFromRuntime } from './state-storage/runtimeProtection';
+import { osProtection } from './flight-submission-storage/osProtection';
 import { StateStorage } from './state-storage/StateStorage';
 import {
   defaultShellServiceFactories,
@@ -27,7 +27,11 @@ import {
 import { clearCacheOnVersionChange } from './window/cacheReset';
 import { MainWindow } from './window/mainWindow';
 import { openInSystemBrowser } from './window/openInSystemBrowser';
-import { buildContentSecurityPolicy, getDevRendererConnectSources, withSecurityPolicy } from './window/securityPolicy';
+import {
+  buildContentSecurityPolicy,
+  getDevRendererConnectSources,
+  withSecurityPolicy,
+} from './window/securityPolicy';
 import { applicationUserAgent, applyTileHeaderRule } from './window/tileHeaders';
 
 export const OAUTH_SCHEME = 'corventa';
@@ -87,24 +91,22 @@ export async function startShell(
   const proc = options.process ?? nodeProcess;
   const { app } = runtime;
   const isDev = !app.isPackaged;
-  const pending: string[] = [];
-  let log: FileLog | null = null;
-  const step = (name: string) => (log ? log.write('debug', SHELL_LOG_PREFIX, [`Start-up: ${name}`]) : pending.push(name));
+  // The file is only opened by its first line, so units built first can already log.
+  const logsDir = runtime.paths.get('logs');
+  const fileLog = new FileLog({
+    directory: logsDir,
+    echoLevel: options.logEcho !== undefined ? options.logEcho : isDev ? 'info' : 'warn',
+  });
+  const logger = fileLog.logger(SHELL_LOG_PREFIX);
+  const step = (name: string) => logger.debug(`Start-up: ${name}`);
 
   // 1. Units that exist from the start.
-  const logsDir = runtime.paths.get('logs');
-  const lateLog = (prefix?: string) => ({
-    debug: (...args: unknown[]) => log?.write('debug', prefix, args),
-    info: (...args: unknown[]) => log?.write('info', prefix, args),
-    warn: (...args: unknown[]) => log?.write('warn', prefix, args),
-    error: (...args: unknown[]) => log?.write('error', prefix, args),
-  });
   const bridgeLauncher: SimulatorBridgeLauncher | undefined = factories.bridgeLauncher?.({
     runtime,
     env,
     isDev,
     logsDir,
-    logger: lateLog(),
+    logger: fileLog.logger(),
   });
   step('units loaded');
 
@@ -121,11 +123,7 @@ export async function startShell(
   const prodAppUrl = config.prodAppUrl;
   step('interface address resolved');
 
-  // 7. The log.
-  log = new FileLog({ directory: logsDir, echoLevel: options.logEcho !== undefined ? options.logEcho : isDev ? 'info' : 'warn' });
-  const fileLog = log;
-  const logger = fileLog.logger(SHELL_LOG_PREFIX);
-  for (const name of pending.splice(0)) step(name);
+  // 7. The log rotates at 10 MiB (FileLog's default).
   step('log opened');
 
   // 8. Development data apart from the installed app's.
@@ -140,7 +138,7 @@ export async function startShell(
   const userData = runtime.paths.get('userData');
   const reportStateSaveError = (error: unknown) => logger.error('Unable to persist app state', error);
   const stateStorage = new StateStorage(join(userData, 'state.json'), { logger });
-  const protection = protectionFromRuntime(runtime.safeStorage, app.platform);
+  const protection = osProtection(runtime.safeStorage, app.platform);
   const persistedState = new ProtectedStateStore(stateStorage, protection, logger);
   const presenceStorage = new StateStorage(join(userData, 'discord-presence.json'), { logger });
   const discordPresence: DiscordPresenceService | undefined = factories.discordPresence?.({
@@ -167,7 +165,8 @@ export async function startShell(
     openInSystemBrowser: (url) => openExternal(url),
     onCloseRefused: (window) => push(window, DESKTOP_BRIDGE_CHANNELS.onAppClosing.channel),
   });
-  const openExternal = (url: unknown) => openInSystemBrowser(url, (address) => runtime.shell.openExternal(address), logger);
+  const openExternal = (url: unknown) =>
+    openInSystemBrowser(url, (address) => runtime.shell.openExternal(address), logger);
   const flushState = async () => {
     try {
       await stateStorage.flush();
@@ -216,7 +215,11 @@ export async function startShell(
     owners,
     {
       bridgeLogPath: paths.bridgeLog,
-      logPaths: () => ({ appLogPath: paths.appLog, bridgeLogPath: paths.bridgeLog, logsDirectory: paths.logs }),
+      logPaths: () => ({
+        appLogPath: paths.appLog,
+        bridgeLogPath: paths.bridgeLog,
+        logsDirectory: paths.logs,
+      }),
     },
     logger,
   );
@@ -264,6 +267,7 @@ export async function startShell(
       stateStorage,
       reportStateSaveError,
       bridgeLauncher,
+      mainWindow: () => mainWindow.live,
     }) ?? {},
   );
   registerBridgeOperations(runtime.bridge, handlers, otherOperations(handlers));
@@ -271,9 +275,7 @@ export async function startShell(
 
   // 14. Every start registers or repairs the URL scheme, also one that quits at once.
   const ensureProtocol =
-    app.isPackaged && app.platform === 'win32'
-      ? factories.ensureOAuthProtocol?.({ app, logger })
-      : undefined;
+    app.isPackaged && app.platform === 'win32' ? factories.ensureOAuthProtocol?.({ app, logger }) : undefined;
   if (ensureProtocol === undefined && !app.isDefaultProtocolClient(OAUTH_SCHEME)) {
     app.setAsDefaultProtocolClient(OAUTH_SCHEME);
   }
@@ -390,16 +392,16 @@ export async function startShell(
     step('tile header rule installed');
 
     const policy = buildContentSecurityPolicy({ isDev, devConnectSources });
-    runtime.session.setResponseHeaderRule((response) =>
-      withSecurityPolicy(response.responseHeaders, policy),
-    );
+    runtime.session.setResponseHeaderRule((response) => withSecurityPolicy(response.responseHeaders, policy));
     step('security policy installed');
 
     mainWindow.createWindow();
     step('main window created');
 
     if (mandatoryUpdater) {
-      mandatoryUpdater.check(false).catch((error: unknown) => logger.warn('Initial update check failed', error));
+      mandatoryUpdater
+        .check(false)
+        .catch((error: unknown) => logger.warn('Initial update check failed', error));
     }
     step('update check started');
 
@@ -440,7 +442,8 @@ async function launchBridge(
   logger.info('Attempting to launch bridge...');
   try {
     const launched = launcher ? await launcher.launchBridge() : false;
-    if (launched) logger.info(isDev ? 'Bridge launched successfully in background' : 'Bridge launched successfully');
+    if (launched)
+      logger.info(isDev ? 'Bridge launched successfully in background' : 'Bridge launched successfully');
     else logger.warn('Bridge launch failed or not available');
   } catch (error) {
     logger.error('Error launching bridge:', error);

@@ -1,13 +1,13 @@
 // `npm run test:e2e`: Playwright against the system Chromium; never downloads a browser.
 import { join, resolve } from 'node:path';
-import { CHROMIUM_INSTALL_HINT, findChromium, findOnPath } from './chromium';
+import { findChromium, findOnPath } from './chromium';
 import { runToEnd } from './processes';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
 const chromium = findChromium();
 if (chromium.path === undefined) {
-  console.error(`The end-to-end tests need Chromium. ${chromium.reason} ${CHROMIUM_INSTALL_HINT}`);
+  console.error(`The end-to-end tests need Chromium. ${chromium.reason}`);
   process.exit(1);
 }
 
@@ -16,7 +16,11 @@ const env: NodeJS.ProcessEnv = {
   CHROMIUM_PATH: chromium.path,
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
 };
-const playwright = [process.execPath, join(projectRoot, 'node_modules', '@playwright', 'test', 'cli.js'), 'test'];
+const playwright = [
+  process.execPath,
+  join(projectRoot, 'node_modules', '@playwright', 'test', 'cli.js'),
+  'test',
+];
 let command = [...playwright, ...process.argv.slice(2)];
 
 // Windows are headless unless asked otherwise; a headed run without a display gets a virtual one.

@@ -31,7 +31,9 @@ if (!installed) {
     process.exit(1);
   }
   if (result.status !== 0) {
-    console.error(`Installing dependencies failed (npm ${args[0]} exited with ${result.status ?? result.signal}).`);
+    console.error(
+      `Installing dependencies failed (npm ${args[0]} exited with ${result.status ?? result.signal}).`,
+    );
     process.exit(result.status || 1);
   }
 }

@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,7 +21,10 @@ describe('ensure-install', () => {
   beforeEach(() => {
     project = mkdtempSync(join(tmpdir(), 'ensure-install-'));
     mkdirSync(join(project, 'scripts'));
-    copyFileSync(join(import.meta.dirname, 'ensure-install.mjs'), join(project, 'scripts', 'ensure-install.mjs'));
+    copyFileSync(
+      join(import.meta.dirname, 'ensure-install.mjs'),
+      join(project, 'scripts', 'ensure-install.mjs'),
+    );
     bin = join(project, 'bin');
     mkdirSync(bin);
   });
@@ -27,9 +39,12 @@ describe('ensure-install', () => {
   }
 
   function run() {
-    const env = { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH}` };
+    const env: NodeJS.ProcessEnv = { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH}` };
     delete env.npm_execpath;
-    return spawnSync(process.execPath, [join(project, 'scripts', 'ensure-install.mjs')], { env, encoding: 'utf8' });
+    return spawnSync(process.execPath, [join(project, 'scripts', 'ensure-install.mjs')], {
+      env,
+      encoding: 'utf8',
+    });
   }
 
   it.each([

@@ -46,7 +46,10 @@ describe('interfaceStaleness', () => {
   ])('names the changed source when %s is newer than the build', (source, named) => {
     build(2000);
     at(source, 3000);
-    expect(interfaceStaleness(root)).toEqual({ stale: true, reason: `${named} changed since the last build` });
+    expect(interfaceStaleness(root)).toEqual({
+      stale: true,
+      reason: `${named} changed since the last build`,
+    });
   });
 
   it('notices a removed source through its folder', () => {

@@ -16,7 +16,8 @@ export function describeListenError(error: unknown, port: number, what: string, 
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   const change = envName ? ` Stop the program using it or set ${envName} to another port.` : '';
   if (code === 'EADDRINUSE') return `Port ${port} is already in use, so the ${what} cannot start.${change}`;
-  if (code === 'EACCES') return `Port ${port} may not be used by this user, so the ${what} cannot start.${change}`;
+  if (code === 'EACCES')
+    return `Port ${port} may not be used by this user, so the ${what} cannot start.${change}`;
   return `The ${what} could not start on port ${port}: ${(error as Error)?.message ?? String(error)}`;
 }
 

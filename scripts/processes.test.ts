@@ -43,13 +43,16 @@ describe('spawnManaged', () => {
   it.each([
     { ignoreTerm: false, signal: 'SIGTERM' },
     { ignoreTerm: true, signal: 'SIGKILL' },
-  ])('stop ends the child and its grandchildren (ignoring SIGTERM: $ignoreTerm)', async ({ ignoreTerm, signal }) => {
-    const { managed, grandchildPid } = await startFamily(ignoreTerm);
-    expect(isAlive(grandchildPid)).toBe(true);
-    const exit = await managed.stop(300);
-    expect(exit.signal).toBe(signal);
-    await expect.poll(() => isAlive(grandchildPid)).toBe(false);
-  });
+  ])(
+    'stop ends the child and its grandchildren (ignoring SIGTERM: $ignoreTerm)',
+    async ({ ignoreTerm, signal }) => {
+      const { managed, grandchildPid } = await startFamily(ignoreTerm);
+      expect(isAlive(grandchildPid)).toBe(true);
+      const exit = await managed.stop(300);
+      expect(exit.signal).toBe(signal);
+      await expect.poll(() => isAlive(grandchildPid)).toBe(false);
+    },
+  );
 
   it('sweeps what a child left behind when it ended on its own', async () => {
     const managed = spawnManaged(

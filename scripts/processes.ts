@@ -74,7 +74,11 @@ export function spawnManaged(
 }
 
 /** Runs a command to its end with inherited output; resolves with its exit code. */
-export function runToEnd(command: string, args: readonly string[], options: SpawnOptions = {}): Promise<number> {
+export function runToEnd(
+  command: string,
+  args: readonly string[],
+  options: SpawnOptions = {},
+): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: 'inherit', ...options });
     child.once('error', (error) => {

@@ -15,6 +15,8 @@ export interface ShellHostSettings {
   chromiumPath: string;
   /** Platform origin the stand-in simulator bridge reports to. */
   platformUrl: string;
+  /** The stand-in outside services (release feed and the rest). */
+  servicesUrl: string;
   dev?: boolean;
   /** Forces a headless window even where a display exists. */
   headless?: boolean;
@@ -24,12 +26,18 @@ export interface ShellHostSettings {
 
 /** Says what is missing for the shell to run here, or nothing when it can. */
 export function shellHostMissing(projectRoot: string): string | undefined {
-  const missing = [SHELL_HOST_ENTRY, SIMULATOR_BRIDGE_ENTRY].filter((entry) => !existsSync(join(projectRoot, entry)));
-  return missing.length ? `the shell cannot start because ${missing.join(' and ')} is missing` : undefined;
+  const missing = [SHELL_HOST_ENTRY, SIMULATOR_BRIDGE_ENTRY].filter(
+    (entry) => !existsSync(join(projectRoot, entry)),
+  );
+  if (missing.length === 0) return undefined;
+  return `the shell cannot start because ${missing.join(' and ')} ${missing.length === 1 ? 'is' : 'are'} missing`;
 }
 
 /** The environment of the shell on the Chromium host. */
-export function shellHostEnv(settings: ShellHostSettings, base: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+export function shellHostEnv(
+  settings: ShellHostSettings,
+  base: NodeJS.ProcessEnv = process.env,
+): NodeJS.ProcessEnv {
   const bridgeCommand = nodeWithTsx(join(settings.projectRoot, SIMULATOR_BRIDGE_ENTRY), [
     '--platform-url',
     settings.platformUrl,
@@ -41,6 +49,8 @@ export function shellHostEnv(settings: ShellHostSettings, base: NodeJS.ProcessEn
     CORVENTA_USER_DATA_DIR: settings.userDataDir,
     CHROMIUM_PATH: settings.chromiumPath,
     CORVENTA_SIMULATOR_BRIDGE_COMMAND: JSON.stringify(bridgeCommand),
+    // The stand-in release feed unless one was chosen on purpose.
+    UPDATE_FEED_URL: base.UPDATE_FEED_URL ?? `${settings.servicesUrl.replace(/\/+$/, '')}/releases/`,
   };
   if (settings.headless) env.CORVENTA_HEADLESS = '1';
   if (settings.cdpPort !== undefined) env.CORVENTA_CDP_PORT = String(settings.cdpPort);
@@ -48,7 +58,11 @@ export function shellHostEnv(settings: ShellHostSettings, base: NodeJS.ProcessEn
 }
 
 /** Starts the shell on the Chromium host in a process group of its own. */
-export function spawnShellHost(settings: ShellHostSettings, stdio: StdioOptions, base?: NodeJS.ProcessEnv): ManagedProcess {
+export function spawnShellHost(
+  settings: ShellHostSettings,
+  stdio: StdioOptions,
+  base?: NodeJS.ProcessEnv,
+): ManagedProcess {
   const [command, ...args] = nodeWithTsx(join(settings.projectRoot, SHELL_HOST_ENTRY));
   return spawnManaged('the shell', command, args, {
     cwd: settings.projectRoot,

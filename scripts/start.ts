@@ -1,12 +1,15 @@
 // `npm start` (and `npm run dev` with --dev): the stand-ins, the interface and the shell in one go.
 import { join, resolve } from 'node:path';
-import { findChromium, CHROMIUM_INSTALL_HINT } from './chromium';
+import { findChromium } from './chromium';
 import { ensureInterfaceBuilt, INTERFACE_OUT_DIR } from './interfaceBuild';
 import { describeListenError, readPort } from './ports';
 import { type ManagedProcess } from './processes';
 import { interfaceConfigFor, type InterfaceConfig } from './runtimeConfigScript';
 import { shellHostMissing, spawnShellHost } from './shellHost';
 import { userDataFolder } from './userDataFolder';
+import type * as StandinsExports from '../standins/index';
+
+type StandinsModule = typeof StandinsExports;
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const DEV_SERVER_PORT = 5173; // the address a development build of the shell loads
@@ -38,7 +41,9 @@ async function stopAll(exitCode: number): Promise<never> {
     await shell?.stop(5000);
     for (const closable of closables.reverse()) {
       await withTimeout(
-        closable.close().catch((error: unknown) => console.error(`Closing ${closable.name} failed: ${String(error)}`)),
+        closable
+          .close()
+          .catch((error: unknown) => console.error(`Closing ${closable.name} failed: ${String(error)}`)),
         CLOSE_TIMEOUT_MS,
       );
     }
@@ -65,11 +70,13 @@ function killGroup(pid: number): void {
 }
 
 async function startStandinServers(ports: { platform: number; services: number }, dataDir: string) {
-  let standins: typeof import('../standins/index');
+  let standins: StandinsModule;
   try {
     standins = await import('../standins/index');
   } catch (error) {
-    throw new StartError(`The stand-in servers could not be loaded (standins/index.ts): ${(error as Error).message}`);
+    throw new StartError(
+      `The stand-in servers could not be loaded (standins/index.ts): ${(error as Error).message}`,
+    );
   }
   try {
     return await standins.startStandins({
@@ -90,7 +97,11 @@ async function startFrontend(dev: boolean, appPort: number, config: InterfaceCon
   if (!dev) {
     const { startAppServer } = await import('./appServer');
     try {
-      const server = await startAppServer({ root: join(projectRoot, INTERFACE_OUT_DIR), port: appPort, config });
+      const server = await startAppServer({
+        root: join(projectRoot, INTERFACE_OUT_DIR),
+        port: appPort,
+        config,
+      });
       closables.push({ name: 'the interface server', close: () => server.close() });
       return server.url;
     } catch (error) {
@@ -121,7 +132,8 @@ async function demoSignIn(): Promise<string[]> {
     const { DEMO_ACCOUNTS } = await import('../standins/platform/seed/demoAccounts');
     const [first, ...others] = DEMO_ACCOUNTS;
     const lines = [`${first.email} / ${first.password}`];
-    if (others.length) lines.push(`(also ${others.map((account) => account.email).join(', ')}; same password)`);
+    if (others.length)
+      lines.push(`(also ${others.map((account) => account.email).join(', ')}; same password)`);
     return lines;
   } catch {
     return ['see the README'];
@@ -158,7 +170,6 @@ async function main(): Promise<void> {
     windowLines = [
       `none: ${chromium.reason}`,
       `The web app is served at ${frontendUrl}; open it in any browser.`,
-      CHROMIUM_INSTALL_HINT,
     ];
   } else if (hostMissing) {
     windowLines = [`none: ${hostMissing}.`, `The web app is served at ${frontendUrl}.`];
@@ -171,6 +182,7 @@ async function main(): Promise<void> {
         userDataDir,
         chromiumPath: chromium.path,
         platformUrl: standins.platformUrl,
+        servicesUrl: standins.servicesUrl,
         dev,
       },
       ['ignore', 'inherit', 'inherit'],
@@ -182,7 +194,9 @@ async function main(): Promise<void> {
     void shell.exited.then(({ code, signal }) => {
       if (stopping) return;
       console.log(
-        code === 0 ? '\nThe shell has ended.' : `\nThe shell ended unexpectedly (${signal ?? `exit code ${code}`}).`,
+        code === 0
+          ? '\nThe shell has ended.'
+          : `\nThe shell ended unexpectedly (${signal ?? `exit code ${code}`}).`,
       );
       void stopAll(code ?? 1);
     });
@@ -207,6 +221,12 @@ async function main(): Promise<void> {
 
 process.on('SIGINT', onSignal);
 process.on('SIGTERM', onSignal);
+
+// npm passes SIGTERM to its shell, which may end without passing it on: an orphaned start stops too.
+const startedBy = process.ppid;
+setInterval(() => {
+  if (process.ppid !== startedBy) void stopAll(143);
+}, 500).unref();
 process.on('exit', () => {
   // Last resort when this process ends without the orderly stop.
   if (shell?.child.pid && shell.child.exitCode === null && shell.child.signalCode === null) {
@@ -217,7 +237,10 @@ process.on('exit', () => {
 main().catch((error: unknown) => {
   // A stop asked for during start-up explains itself.
   if (stopping) return;
-  console.error(`\nCorventa Desktop could not start: ${error instanceof Error ? error.message : String(error)}`);
-  if (!(error instanceof StartError) && error instanceof Error && process.env.DEBUG) console.error(error.stack);
+  console.error(
+    `\nCorventa Desktop could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  if (!(error instanceof StartError) && error instanceof Error && process.env.DEBUG)
+    console.error(error.stack);
   void stopAll(1);
 });

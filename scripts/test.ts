@@ -1,10 +1,10 @@
 // `npm test`: typecheck, lint, unit tests, then the end-to-end suite where Chromium is found.
-import { CHROMIUM_INSTALL_HINT, findChromium } from './chromium';
+import { findChromium } from './chromium';
 import { runToEnd } from './processes';
 import { planStages, runStages } from './testStages';
 import { npmCommand } from './npmCommand';
 
-const plan = planStages(process.env, findChromium(), CHROMIUM_INSTALL_HINT);
+const plan = planStages(process.env, findChromium());
 if ('error' in plan) {
   console.error(plan.error);
   process.exit(1);

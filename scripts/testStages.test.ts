@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { planStages, runStages, type Stage } from './testStages';
 
 const found = { path: '/usr/bin/chromium' };
-const missing = { path: undefined, reason: 'No Chromium was found.' };
-const hint = 'Install it with: sudo apt-get install chromium.';
+const missing = {
+  path: undefined,
+  reason: 'No Chromium found. Install it with: sudo apt-get install chromium.',
+};
 
 describe('planStages', () => {
   const scripts = (plan: ReturnType<typeof planStages>) =>
@@ -14,17 +16,23 @@ describe('planStages', () => {
     { env: { CI: 'true' }, chromium: found, result: ['typecheck', 'lint', 'test:unit', 'test:e2e'] },
     { env: {}, chromium: missing, result: ['typecheck', 'lint', 'test:unit'] },
     { env: { CI: 'false' }, chromium: missing, result: ['typecheck', 'lint', 'test:unit'] },
-    { env: { CI: '1' }, chromium: missing, result: /need Chromium, which CI requires\. No Chromium was found\. Install/ },
+    {
+      env: { CI: '1' },
+      chromium: missing,
+      result: /need Chromium, which CI requires\. No Chromium found\. Install/,
+    },
     { env: { CI: 'true' }, chromium: missing, result: /CI requires/ },
   ])('CI=$env.CI, chromium $chromium.path', ({ env, chromium, result }) => {
-    const plan = planStages(env, chromium, hint);
+    const plan = planStages(env, chromium);
     if (result instanceof RegExp) expect(scripts(plan)).toMatch(result);
     else expect(scripts(plan)).toEqual(result);
   });
 
   it('says why the end-to-end tests were skipped', () => {
-    expect(planStages({}, missing, hint)).toMatchObject({
-      notes: ['The end-to-end tests are skipped: No Chromium was found. Install it with: sudo apt-get install chromium.'],
+    expect(planStages({}, missing)).toMatchObject({
+      notes: [
+        'The end-to-end tests are skipped: No Chromium found. Install it with: sudo apt-get install chromium.',
+      ],
     });
   });
 });
@@ -54,6 +62,12 @@ describe('runStages', () => {
   });
 
   it('answers 0 when every stage passes', async () => {
-    expect(await runStages(stages, async () => 0, () => {})).toBe(0);
+    expect(
+      await runStages(
+        stages,
+        async () => 0,
+        () => {},
+      ),
+    ).toBe(0);
   });
 });

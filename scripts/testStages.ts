@@ -1,3 +1,5 @@
+import { type ChromiumLookup } from './chromium';
+
 export interface Stage {
   name: string;
   /** npm script that runs the stage. */
@@ -13,11 +15,7 @@ export function isCi(env: NodeJS.ProcessEnv): boolean {
 }
 
 /** What `npm test` runs here: the end-to-end suite needs Chromium, which CI must have. */
-export function planStages(
-  env: NodeJS.ProcessEnv,
-  chromium: { path: string } | { path: undefined; reason: string },
-  installHint: string,
-): StagePlan {
+export function planStages(env: NodeJS.ProcessEnv, chromium: ChromiumLookup): StagePlan {
   const stages: Stage[] = [
     { name: 'typecheck', script: 'typecheck' },
     { name: 'lint', script: 'lint' },
@@ -27,11 +25,11 @@ export function planStages(
     return { stages: [...stages, { name: 'end-to-end tests (Playwright)', script: 'test:e2e' }], notes: [] };
   }
   if (isCi(env)) {
-    return { error: `The end-to-end tests need Chromium, which CI requires. ${chromium.reason} ${installHint}` };
+    return { error: `The end-to-end tests need Chromium, which CI requires. ${chromium.reason}` };
   }
   return {
     stages,
-    notes: [`The end-to-end tests are skipped: ${chromium.reason} ${installHint}`],
+    notes: [`The end-to-end tests are skipped: ${chromium.reason}`],
   };
 }
 

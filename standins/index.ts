@@ -79,7 +79,9 @@ async function main(): Promise<void> {
     });
   } catch (error) {
     if (error instanceof PortInUseError) {
-      console.error(`${error.message} Stop the program using it, or pick another port with PLATFORM_PORT / SERVICES_PORT.`);
+      console.error(
+        `${error.message} Stop the program using it, or pick another port with PLATFORM_PORT / SERVICES_PORT.`,
+      );
     } else {
       console.error(error instanceof Error ? error.message : String(error));
     }
@@ -88,7 +90,9 @@ async function main(): Promise<void> {
 
   console.log(`Stand-in platform: ${standins.apiBaseUrl} (Socket.IO at ${standins.platformUrl})`);
   console.log(`Stand-in services: ${standins.servicesUrl}`);
-  console.log(`Platform state:    ${env.CORVENTA_DATA_DIR ? env.CORVENTA_DATA_DIR : 'in memory (set CORVENTA_DATA_DIR to keep it)'}`);
+  console.log(
+    `Platform state:    ${env.CORVENTA_DATA_DIR ? env.CORVENTA_DATA_DIR : 'in memory (set CORVENTA_DATA_DIR to keep it)'}`,
+  );
   console.log('Demo accounts:');
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.email} / ${account.password}  ${account.description}`);

@@ -1,5 +1,10 @@
 import { type DesktopBridge } from '../../contracts/desktop-bridge';
-import { useBridgeStatus, usePlatformHealth, type BridgeStatus, type HealthStatus } from './placeholderStatus';
+import {
+  useBridgeStatus,
+  usePlatformHealth,
+  type BridgeStatus,
+  type HealthStatus,
+} from './placeholderStatus';
 
 export interface PlaceholderPageProps {
   apiBaseUrl: string;

@@ -29,22 +29,43 @@ describe('normalizeAppUrl', () => {
 
 describe('readShellConfig', () => {
   it.each<[string, NodeJS.ProcessEnv, Partial<ReturnType<typeof readShellConfig>>]>([
-    ['nothing set', {}, {
-      prodAppUrl: DEFAULT_PROD_APP_URL,
-      updateFeedUrl: DEFAULT_UPDATE_FEED_URL,
-      discordClientId: DEFAULT_DISCORD_CLIENT_ID,
-      discordEnabled: true,
-      discordReconnectDelayMs: 15000,
-    }],
-    ['a bare front-end host', { APP_FRONTEND_URL: 'app.example.com' }, { prodAppUrl: 'https://app.example.com' }],
-    ['a blank front-end address falls to the domain', { APP_FRONTEND_URL: '  ', APP_DOMAIN: 'va.example.com' },
-      { prodAppUrl: 'https://va.example.com' }],
-    ['the front-end address wins over the domain', { APP_FRONTEND_URL: 'http://localhost:4000', APP_DOMAIN: 'x.com' },
-      { prodAppUrl: 'http://localhost:4000' }],
+    [
+      'nothing set',
+      {},
+      {
+        prodAppUrl: DEFAULT_PROD_APP_URL,
+        updateFeedUrl: DEFAULT_UPDATE_FEED_URL,
+        discordClientId: DEFAULT_DISCORD_CLIENT_ID,
+        discordEnabled: true,
+        discordReconnectDelayMs: 15000,
+      },
+    ],
+    [
+      'a bare front-end host',
+      { APP_FRONTEND_URL: 'app.example.com' },
+      { prodAppUrl: 'https://app.example.com' },
+    ],
+    [
+      'a blank front-end address falls to the domain',
+      { APP_FRONTEND_URL: '  ', APP_DOMAIN: 'va.example.com' },
+      { prodAppUrl: 'https://va.example.com' },
+    ],
+    [
+      'the front-end address wins over the domain',
+      { APP_FRONTEND_URL: 'http://localhost:4000', APP_DOMAIN: 'x.com' },
+      { prodAppUrl: 'http://localhost:4000' },
+    ],
     ['an empty feed is kept empty', { UPDATE_FEED_URL: '' }, { updateFeedUrl: '' }],
-    ['a feed is taken as given', { UPDATE_FEED_URL: 'http://localhost:4020/releases' },
-      { updateFeedUrl: 'http://localhost:4020/releases' }],
-    ['an empty client id counts as absent', { DISCORD_CLIENT_ID: '' }, { discordClientId: DEFAULT_DISCORD_CLIENT_ID }],
+    [
+      'a feed is taken as given',
+      { UPDATE_FEED_URL: 'http://localhost:4020/releases' },
+      { updateFeedUrl: 'http://localhost:4020/releases' },
+    ],
+    [
+      'an empty client id counts as absent',
+      { DISCORD_CLIENT_ID: '' },
+      { discordClientId: DEFAULT_DISCORD_CLIENT_ID },
+    ],
     ['a client id', { DISCORD_CLIENT_ID: '42' }, { discordClientId: '42' }],
     ['presence " OFF "', { DISCORD_PRESENCE_ENABLED: ' OFF ' }, { discordEnabled: false }],
     ['presence "0"', { DISCORD_PRESENCE_ENABLED: '0' }, { discordEnabled: false }],
@@ -53,7 +74,11 @@ describe('readShellConfig', () => {
     ['presence empty stays on', { DISCORD_PRESENCE_ENABLED: '' }, { discordEnabled: true }],
     ['retry 999', { DISCORD_PRESENCE_RETRY_DELAY_MS: '999' }, { discordReconnectDelayMs: 15000 }],
     ['retry 1000', { DISCORD_PRESENCE_RETRY_DELAY_MS: '1000' }, { discordReconnectDelayMs: 1000 }],
-    ['retry 2500 with letters', { DISCORD_PRESENCE_RETRY_DELAY_MS: '2500ms' }, { discordReconnectDelayMs: 2500 }],
+    [
+      'retry 2500 with letters',
+      { DISCORD_PRESENCE_RETRY_DELAY_MS: '2500ms' },
+      { discordReconnectDelayMs: 2500 },
+    ],
     ['retry not a number', { DISCORD_PRESENCE_RETRY_DELAY_MS: 'soon' }, { discordReconnectDelayMs: 15000 }],
     ['retry 20000', { DISCORD_PRESENCE_RETRY_DELAY_MS: '20000' }, { discordReconnectDelayMs: 20000 }],
   ])('%s', (_name, env, expected) => {

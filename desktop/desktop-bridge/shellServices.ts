@@ -9,9 +9,10 @@ import { createBridgeOperations } from '../bridge-launcher/bridgeOperations';
 import type { BridgeStatus } from '../../contracts/desktop-bridge';
 import type { DesktopBridgeOwners, DiscordOwner, FlightSubmissionsOwner, UpdatesOwner } from './owners';
 import { FlightSubmissionStorage } from '../flight-submission-storage/FlightSubmissionStorage';
+import { createLocalFileStores } from '../local-files/localFileStores';
 import type { FileLog } from '../log/fileLog';
 import type { Logger } from '../log/logger';
-import type { DesktopRuntime, RuntimeApp, RuntimeUpdater } from '../runtime/types';
+import type { DesktopRuntime, RuntimeApp, RuntimeUpdater, RuntimeWindow } from '../runtime/types';
 import type { TokenProtection } from '../state-storage/protectedState';
 import type { StateStorage } from '../state-storage/StateStorage';
 
@@ -96,6 +97,8 @@ export interface FamilyOwnersContext {
   stateStorage: StateStorage;
   reportStateSaveError: (error: unknown) => void;
   bridgeLauncher: SimulatorBridgeLauncher | undefined;
+  /** The main window while it is open, as parent of dialogs. */
+  mainWindow: () => RuntimeWindow | null;
 }
 
 export interface ShellServiceFactories {
@@ -124,7 +127,13 @@ export const defaultShellServiceFactories: ShellServiceFactories = {
     }),
   flightSubmissions: ({ directory, protection, logger }) =>
     new FlightSubmissionStorage(directory, protection, { logger }),
-  familyOwners: ({ bridgeLauncher, logger }) => ({
+  familyOwners: ({ runtime, bridgeLauncher, logger, stateStorage, reportStateSaveError, mainWindow }) => ({
     bridge: bridgeLauncher ? createBridgeOperations(bridgeLauncher, logger) : undefined,
+    ...createLocalFileStores(runtime, {
+      logger,
+      state: stateStorage,
+      reportStateSaveError,
+      parentWindow: mainWindow,
+    }),
   }),
 };

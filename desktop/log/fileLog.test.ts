@@ -22,7 +22,9 @@ describe('FileLog', () => {
     log.logger(SHELL_LOG_PREFIX).error('Auto-updater error', new Error('feed down'));
 
     const lines = readFileSync(join(dir, 'logs', 'main.log'), 'utf8').split('\n');
-    expect(lines[0]).toBe("[2024-05-01 09:08:07.006] [info] [Corventa] Loading renderer { mode: 'production' }");
+    expect(lines[0]).toBe(
+      "[2024-05-01 09:08:07.006] [info] [Corventa] Loading renderer { mode: 'production' }",
+    );
     expect(lines[1]).toBe('[2024-05-01 09:08:07.006] [warn] BridgeLauncher: Bridge executable not found');
     expect(lines[2]).toMatch(/^\[.*\] \[error\] \[Corventa\] Auto-updater error Error: feed down$/);
     expect(lines[3]).toMatch(/^\s+at /);

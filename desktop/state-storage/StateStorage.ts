@@ -117,7 +117,10 @@ export class StateStorage {
     const copy = `${this.filename}.unreadable-${stamp}`;
     try {
       copyFileSync(this.filename, copy);
-      this.logger.warn('State file is not a JSON record, starting empty; the unreadable file is kept at', copy);
+      this.logger.warn(
+        'State file is not a JSON record, starting empty; the unreadable file is kept at',
+        copy,
+      );
     } catch (error) {
       this.logger.warn('State file is not a JSON record, starting empty; keeping a copy failed:', error);
     }

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silentLogger } from '../log/logger';
 import { ProtectedStateStore, type TokenProtection } from './protectedState';
-import { isProtectedStorageAvailable } from './runtimeProtection';
 import { StateStorage } from './StateStorage';
 
 /** Reversible stand-in for the system's encryption; fails on bytes it did not make. */
@@ -33,7 +32,11 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const open = (protection = fakeProtection(), writeAtomic?: () => Promise<void>) =>
-  new ProtectedStateStore(new StateStorage(file, writeAtomic ? { writeAtomic } : {}), protection, silentLogger);
+  new ProtectedStateStore(
+    new StateStorage(file, writeAtomic ? { writeAtomic } : {}),
+    protection,
+    silentLogger,
+  );
 
 const auth = { user: { id: 'p1' }, token: 'access-123', refreshToken: 'refresh-456' };
 
@@ -102,22 +105,5 @@ describe('sign-in tokens in state.json', () => {
     const store = open();
     await expect(store.replace(value)).rejects.toThrow('Invalid persisted state');
     await expect(store.patch(value)).rejects.toThrow('Invalid persisted state');
-  });
-});
-
-describe('isProtectedStorageAvailable', () => {
-  it.each<[boolean, string, NodeJS.Platform, boolean]>([
-    [true, 'gnome_libsecret', 'linux', true],
-    [true, 'basic_text', 'linux', false],
-    [true, 'basic_text', 'win32', true],
-    [false, 'unknown', 'darwin', false],
-  ])('encryption %s, backend %s on %s: %s', (encryption, backend, platform, expected) => {
-    const safeStorage = {
-      isEncryptionAvailable: () => encryption,
-      getSelectedStorageBackend: () => backend,
-      encryptString: () => new Uint8Array(),
-      decryptString: () => '',
-    };
-    expect(isProtectedStorageAvailable(safeStorage, platform)).toBe(expected);
   });
 });

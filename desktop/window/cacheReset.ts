@@ -15,7 +15,7 @@ export interface CacheResetOptions {
 export async function clearCacheOnVersionChange(options: CacheResetOptions): Promise<void> {
   const { isDev, appVersion, markerPath, clearCache, logger } = options;
   if (isDev) return;
-  let stored: string | null = null;
+  let stored: string | null;
   try {
     stored = (await readFile(markerPath, 'utf8')).trim() || null;
   } catch {
@@ -24,7 +24,10 @@ export async function clearCacheOnVersionChange(options: CacheResetOptions): Pro
   if (stored === appVersion) return;
   try {
     await clearCache();
-    logger.info('Cleared renderer cache due to version change', { previous: stored ?? 'none', current: appVersion });
+    logger.info('Cleared renderer cache due to version change', {
+      previous: stored ?? 'none',
+      current: appVersion,
+    });
   } catch (error) {
     logger.warn('Failed to clear renderer cache', error);
   }

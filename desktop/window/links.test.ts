@@ -31,7 +31,11 @@ describe('openInSystemBrowser', () => {
       throw new Error('no handler');
     });
     expect(await openInSystemBrowser('https://example.com', open, log)).toBe(false);
-    expect(log.warn).toHaveBeenCalledWith('Failed to open external URL', 'https://example.com/', expect.any(Error));
+    expect(log.warn).toHaveBeenCalledWith(
+      'Failed to open external URL',
+      'https://example.com/',
+      expect.any(Error),
+    );
   });
 });
 

@@ -14,10 +14,12 @@ afterEach(() => {
   current = null;
 });
 
-const savedState = (state: object): TestShellOptions['prepare'] => ({ userData }) => {
-  mkdirSync(userData, { recursive: true });
-  writeFileSync(join(userData, 'window-state.json'), JSON.stringify(state));
-};
+const savedState =
+  (state: object): TestShellOptions['prepare'] =>
+  ({ userData }) => {
+    mkdirSync(userData, { recursive: true });
+    writeFileSync(join(userData, 'window-state.json'), JSON.stringify(state));
+  };
 
 describe('main window', () => {
   it('opens a first start at 85 % of the work area with the minimum size, no menu, loading the interface', async () => {
@@ -118,7 +120,10 @@ describe('web-view rules', () => {
       'X-Requested-With': 'com.corventa.app',
     });
     expect(
-      runtime.session.applyRequestRule({ url: 'http://localhost:4010/api/v1/health', requestHeaders: { A: '1' } }),
+      runtime.session.applyRequestRule({
+        url: 'http://localhost:4010/api/v1/health',
+        requestHeaders: { A: '1' },
+      }),
     ).toEqual({ A: '1' });
 
     const headers = runtime.session.applyResponseRule({

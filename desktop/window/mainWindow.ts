@@ -51,7 +51,7 @@ export class MainWindow {
   }
 
   getDefaultWindowState(): WindowState {
-    let workArea: Rectangle | null = null;
+    let workArea: Rectangle | null;
     try {
       workArea = this.options.runtime.screen.getPrimaryDisplay().workArea;
     } catch {
@@ -68,7 +68,7 @@ export class MainWindow {
     } catch {
       return defaults;
     }
-    let workAreas: Rectangle[] = [];
+    let workAreas: Rectangle[];
     try {
       workAreas = this.options.runtime.screen.getAllDisplays().map((display) => display.workArea);
     } catch {
@@ -82,9 +82,13 @@ export class MainWindow {
     try {
       const isMaximized = window.isMaximized();
       const bounds = isMaximized ? window.getNormalBounds() : window.getBounds();
-      writeFileSync(this.options.windowStatePath(), serializeWindowState(windowStateFromBounds(bounds, isMaximized)), {
-        mode: 0o600,
-      });
+      writeFileSync(
+        this.options.windowStatePath(),
+        serializeWindowState(windowStateFromBounds(bounds, isMaximized)),
+        {
+          mode: 0o600,
+        },
+      );
     } catch {
       // a lost window size is not worth holding up the close
     }

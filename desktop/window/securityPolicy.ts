@@ -73,7 +73,10 @@ export function buildContentSecurityPolicy({ isDev, devConnectSources = '' }: Se
 }
 
 /** The response's headers with the policy in place of a header of exactly that name. */
-export function withSecurityPolicy(headers: Record<string, string[]>, policy: string): Record<string, string[]> {
+export function withSecurityPolicy(
+  headers: Record<string, string[]>,
+  policy: string,
+): Record<string, string[]> {
   return { ...headers, [CONTENT_SECURITY_POLICY_HEADER]: [policy] };
 }
 

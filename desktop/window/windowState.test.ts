@@ -9,10 +9,22 @@ import {
 
 describe('getDefaultWindowState', () => {
   it.each([
-    [{ width: 1920, height: 1040 }, { width: 1632, height: 884 }],
-    [{ width: 1280, height: 680 }, { width: 1200, height: 680 }],
-    [{ width: 1366, height: 728 }, { width: 1200, height: 728 }],
-    [{ width: 2560, height: 1400 }, { width: 2176, height: 1190 }],
+    [
+      { width: 1920, height: 1040 },
+      { width: 1632, height: 884 },
+    ],
+    [
+      { width: 1280, height: 680 },
+      { width: 1200, height: 680 },
+    ],
+    [
+      { width: 1366, height: 728 },
+      { width: 1200, height: 728 },
+    ],
+    [
+      { width: 2560, height: 1400 },
+      { width: 2176, height: 1190 },
+    ],
     [null, { width: 1200, height: 800 }],
   ])('work area %j gives %j, not maximised and without position', (workArea, size) => {
     expect(getDefaultWindowState(workArea)).toEqual({ ...size, isMaximized: false });
@@ -30,21 +42,55 @@ describe('resolveWindowState', () => {
     ['width 800 opens at 1000', { width: 800, height: 700 }, [primary], { width: 1000, height: 700 }],
     ['width 0 opens at the default', { width: 0, height: 0 }, [primary], { width: 1632, height: 884 }],
     ['height 300 opens at 600', { width: 1400, height: 300 }, [primary], { width: 1400, height: 600 }],
-    ['non-number sizes take the defaults', { width: 'wide', height: null }, [primary], { width: 1632, height: 884 }],
-    ['a position on the primary display is kept',
-      { x: 100, y: 50, width: 1200, height: 800 }, [primary], { x: 100, y: 50, width: 1200, height: 800 }],
-    ['a position partly on a display is kept',
-      { x: -1100, y: 0, width: 1200, height: 800 }, [primary], { x: -1100, y: 0 }],
-    ['a position on a detached display is dropped, the size kept',
-      { x: 2000, y: 100, width: 1100, height: 700 }, [primary], { width: 1100, height: 700 }],
-    ['the same position with that display attached is kept',
-      { x: 2000, y: 100, width: 1100, height: 700 }, [primary, right], { x: 2000, y: 100 }],
-    ['a window that only touches the right edge is dropped',
-      { x: 1920, y: 0, width: 1200, height: 800 }, [primary], { width: 1200 }],
-    ['a window that only touches the bottom edge is dropped',
-      { x: 0, y: 1040, width: 1200, height: 800 }, [primary], { width: 1200 }],
+    [
+      'non-number sizes take the defaults',
+      { width: 'wide', height: null },
+      [primary],
+      { width: 1632, height: 884 },
+    ],
+    [
+      'a position on the primary display is kept',
+      { x: 100, y: 50, width: 1200, height: 800 },
+      [primary],
+      { x: 100, y: 50, width: 1200, height: 800 },
+    ],
+    [
+      'a position partly on a display is kept',
+      { x: -1100, y: 0, width: 1200, height: 800 },
+      [primary],
+      { x: -1100, y: 0 },
+    ],
+    [
+      'a position on a detached display is dropped, the size kept',
+      { x: 2000, y: 100, width: 1100, height: 700 },
+      [primary],
+      { width: 1100, height: 700 },
+    ],
+    [
+      'the same position with that display attached is kept',
+      { x: 2000, y: 100, width: 1100, height: 700 },
+      [primary, right],
+      { x: 2000, y: 100 },
+    ],
+    [
+      'a window that only touches the right edge is dropped',
+      { x: 1920, y: 0, width: 1200, height: 800 },
+      [primary],
+      { width: 1200 },
+    ],
+    [
+      'a window that only touches the bottom edge is dropped',
+      { x: 0, y: 1040, width: 1200, height: 800 },
+      [primary],
+      { width: 1200 },
+    ],
     ['one coordinate alone is dropped', { x: 10, width: 1200, height: 800 }, [primary], { width: 1200 }],
-    ['maximised when saved true-like', { width: 1200, height: 800, isMaximized: 1 }, [primary], { isMaximized: true }],
+    [
+      'maximised when saved true-like',
+      { width: 1200, height: 800, isMaximized: 1 },
+      [primary],
+      { isMaximized: true },
+    ],
   ])('%s', (_name, saved, displays, expected) => {
     const state = resolveWindowState(saved, defaults, displays);
     expect(state).toMatchObject(expected);

@@ -56,7 +56,8 @@ export function resolveWindowState(
 ): WindowState {
   if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return { ...defaults };
   const record = saved as Record<string, unknown>;
-  const savedSize = (value: unknown, fallback: number) => (isFiniteNumber(value) && value !== 0 ? value : fallback);
+  const savedSize = (value: unknown, fallback: number) =>
+    isFiniteNumber(value) && value !== 0 ? value : fallback;
   const width = Math.max(MIN_WINDOW_WIDTH, savedSize(record.width, defaults.width));
   const height = Math.max(MIN_WINDOW_HEIGHT, savedSize(record.height, defaults.height));
   const state: WindowState = { width, height, isMaximized: Boolean(record.isMaximized) };

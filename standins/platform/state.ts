@@ -3,12 +3,7 @@ import { join } from 'node:path';
 import { writeFileAtomic } from '../../desktop/fs/writeFileAtomic';
 import { type StandinLogger } from '../shared/logger';
 import { hashPassword } from './auth/passwords';
-import {
-  type AirlineRecord,
-  type MembershipRecord,
-  type PlatformData,
-  type UserRecord,
-} from './model';
+import { type AirlineRecord, type MembershipRecord, type PlatformData, type UserRecord } from './model';
 import { createDefaultSeed, type PlatformSeed } from './seed';
 
 export const STATE_FILE_NAME = 'platform-state.json';
@@ -116,7 +111,10 @@ export class PlatformState {
    * calls made during a write get one more write after it.
    */
   save(): Promise<void> {
-    if (!this.filePath) return Promise.resolve();
+    if (!this.filePath) {
+      this.prune();
+      return Promise.resolve();
+    }
     if (!this.queued) {
       const filePath = this.filePath;
       const next = this.last.then(() => {

@@ -61,7 +61,7 @@ export class TokenManager {
 
   subscribe(listener: TokenListener): () => void {
     this.listeners.add(listener);
-    listener(this.lastToken);
+    this.tell(listener, this.lastToken);
     return () => {
       this.listeners.delete(listener);
     };
@@ -143,12 +143,14 @@ export class TokenManager {
     }
     this.lastToken = token;
     this.scheduleBackgroundRefresh(token);
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(token);
-      } catch (failure) {
-        this.log.warn('Token listener threw an error:', failure);
-      }
+    for (const listener of [...this.listeners]) this.tell(listener, token);
+  }
+
+  private tell(listener: TokenListener, token: string | null): void {
+    try {
+      listener(token);
+    } catch (failure) {
+      this.log.warn('Token listener threw an error:', failure);
     }
   }
 

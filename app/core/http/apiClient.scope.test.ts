@@ -68,8 +68,8 @@ describe('request scoping', () => {
     const pending = settle(h.client.get('/slow', options));
     await vi.waitFor(() => expect(h.sent).toHaveLength(1));
     h.store.dispatch(setCurrentAirline('airline-b'));
-    const signal = h.sent[0].config.signal as AbortSignal;
-    expect(signal.aborted).toBe(aborted);
+    const signal = h.sent[0].config.signal as AbortSignal | undefined;
+    expect(signal?.aborted ?? false).toBe(aborted);
     if (aborted) {
       const result = await pending;
       expect(result.ok || result.error.message).toBe('The active pilot or airline changed.');

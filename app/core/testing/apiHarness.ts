@@ -1,8 +1,8 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { createApiClient, type ApiClientDependencies } from '../http/apiClient';
 import type { NavigraphAuthClient } from '../http/navigraphClientLoader';
 import { createAppStore } from '../store/createAppStore';
-import { initialAuthState, type AuthState } from '../store/slices/auth.slice';
+import { initialAuthState, setToken, type AuthState } from '../store/slices/auth.slice';
 import { normalizeMemberships } from '../store/slices/memberships';
 import { TokenManager } from '../auth/tokenManager';
 import { createFakeAdapter, type FakeHandler, type SentRequest } from './fakeAdapter';
@@ -43,14 +43,20 @@ export interface HarnessOptions {
 export function createApiHarness(options: HarnessOptions = {}) {
   const store = createAppStore({ auth: { ...signedInAuth, ...options.auth } });
   const fake = createFakeAdapter(options.handler);
-  const navigraph: NavigraphAuthClient & { getValidAccessToken: ReturnType<typeof vi.fn>; signOut: ReturnType<typeof vi.fn> } = {
+  const navigraph: { getValidAccessToken: Mock<() => Promise<string>>; signOut: Mock<() => void> } = {
     getValidAccessToken: vi.fn(async () => 'navigraph-token'),
     signOut: vi.fn(),
   };
   const reportSuccess = vi.fn();
   const reportFailure = vi.fn();
   const invalidateAfterWrite = vi.fn();
-  const refresher = { refreshAccessToken: vi.fn(async () => 'token-2') };
+  // Like the real manager: the new token is in the store before the caller gets it.
+  const refresher = {
+    refreshAccessToken: vi.fn(async () => {
+      store.dispatch(setToken('token-2'));
+      return 'token-2';
+    }),
+  };
   let tokenManager: TokenManager | undefined;
 
   const client = createApiClient({
@@ -58,7 +64,7 @@ export function createApiHarness(options: HarnessOptions = {}) {
     baseURL: BASE_URL,
     adapter: fake.adapter,
     loadTokenManager: async () => tokenManager ?? refresher,
-    loadNavigraphClient: async () => navigraph,
+    loadNavigraphClient: async (): Promise<NavigraphAuthClient> => navigraph,
     reportSuccess,
     reportFailure,
     invalidateAfterWrite,

@@ -127,7 +127,9 @@ export class SessionTokens {
     if (record && (userId === undefined || record.userId === userId)) await this.endSession(record.sessionId);
   }
 
-  authenticate(token: string | undefined): { ok: true; auth: Authenticated } | { ok: false; failure: AccessFailure } {
+  authenticate(
+    token: string | undefined,
+  ): { ok: true; auth: Authenticated } | { ok: false; failure: AccessFailure } {
     if (!token) return { ok: false, failure: ACCESS_FAILURES.missing };
     const check = verifyJwt(token, this.secret, this.now());
     if (!check.ok) {

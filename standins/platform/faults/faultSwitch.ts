@@ -54,7 +54,10 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id' | 'hits'> {
       problems.push(`method must be one of ${METHODS.join(', ')}`);
     } else normalizedMethod = method.toUpperCase();
   }
-  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  ) {
     problems.push('status must be an integer from 200 to 599');
   }
   const outHeaders: Record<string, string> = {};
@@ -62,7 +65,8 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id' | 'hits'> {
     if (!isRecord(headers)) problems.push('headers must be an object of header names to values');
     else {
       for (const [name, value] of Object.entries(headers)) {
-        if (typeof value === 'string' || typeof value === 'number') outHeaders[name.toLowerCase()] = String(value);
+        if (typeof value === 'string' || typeof value === 'number')
+          outHeaders[name.toLowerCase()] = String(value);
         else problems.push(`headers.${name} must be a string or a number`);
       }
     }
@@ -73,7 +77,10 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id' | 'hits'> {
   ) {
     problems.push(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
   }
-  for (const [name, value] of [['hang', hang], ['drop', drop]] as const) {
+  for (const [name, value] of [
+    ['hang', hang],
+    ['drop', drop],
+  ] as const) {
     if (value !== undefined && typeof value !== 'boolean') problems.push(`${name} must be a boolean value`);
   }
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
@@ -139,7 +146,8 @@ export class FaultSwitch {
   /** The fault for this request, counted as used; null when none matches. */
   take(method: string, path: string): Fault | null {
     const fault = this.faults.find(
-      (candidate) => (candidate.method === null || candidate.method === method) && pathMatches(candidate.path, path),
+      (candidate) =>
+        (candidate.method === null || candidate.method === method) && pathMatches(candidate.path, path),
     );
     if (!fault) return null;
     fault.hits += 1;

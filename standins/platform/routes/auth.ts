@@ -120,8 +120,8 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     const firstName = checks.text('firstName', { optional: true, max: MAX_TEXT });
     const lastName = checks.text('lastName', { optional: true, max: MAX_TEXT });
     const displayName = checks.text('displayName', { optional: true, max: MAX_TEXT });
-    const country = checks.text('country', { optional: true, max: 2 });
-    const currency = checks.text('displayCurrency', { optional: true, max: 3 });
+    const country = checks.text('country', { optional: true });
+    const currency = checks.text('displayCurrency', { optional: true });
     const avatarUrl = checks.text('avatarUrl', { optional: true, max: 2048 });
     if (email !== undefined && !isEmail(email)) checks.add('email must be an email');
     if (displayName !== undefined && displayName.trim() === '') checks.add('displayName should not be empty');
@@ -136,7 +136,8 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (email !== undefined) {
       const normalized = normalizeEmail(email);
       const owner = state.userByEmail(normalized);
-      if (owner && owner.id !== user.id) throw conflict('An account with this email already exists.', 'EMAIL_TAKEN');
+      if (owner && owner.id !== user.id)
+        throw conflict('An account with this email already exists.', 'EMAIL_TAKEN');
       if (normalized !== user.email) {
         user.email = normalized;
         // A new address has to be verified again.

@@ -21,7 +21,8 @@ function parseReport(raw: unknown): Omit<ClientErrorRecord, 'id' | 'receivedAt'>
   }
   if (!isRecord(body)) throw badRequest('Request body must be a JSON object.');
   const problems: string[] = [];
-  if (typeof body.message !== 'string' || body.message.trim() === '') problems.push('message should not be empty');
+  if (typeof body.message !== 'string' || body.message.trim() === '')
+    problems.push('message should not be empty');
   const report: Omit<ClientErrorRecord, 'id' | 'receivedAt'> = {
     message: String(body.message ?? ''),
     metadata: {},

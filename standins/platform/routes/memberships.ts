@@ -70,9 +70,12 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const pending = state.data.applications.find(
       (application) =>
-        application.userId === user.id && application.airlineId === airline.id && application.status === 'PENDING',
+        application.userId === user.id &&
+        application.airlineId === airline.id &&
+        application.status === 'PENDING',
     );
-    if (pending) throw conflict('You already have a pending application to this airline.', 'APPLICATION_PENDING');
+    if (pending)
+      throw conflict('You already have a pending application to this airline.', 'APPLICATION_PENDING');
     const application: ApplicationRecord = {
       id: `app-${randomUUID()}`,
       userId: user.id,
@@ -105,21 +108,28 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
-  app.delete<{ Params: { membershipId: string } }>('/memberships/:membershipId/leave', signedIn, async (request) => {
-    const { user } = authOf(request);
-    const membership = state.data.memberships.find(
-      (candidate) => candidate.id === request.params.membershipId && candidate.userId === user.id,
-    );
-    if (!membership) throw notFound('Membership not found.', 'MEMBERSHIP_NOT_FOUND');
-    if (state.airlineById(membership.airlineId)?.ownerUserId === user.id) {
-      throw badRequest('The owner cannot leave the airline. Transfer ownership first.', 'OWNER_CANNOT_LEAVE');
-    }
-    state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
-    if (user.activeAirlineId === membership.airlineId) user.activeAirlineId = null;
-    await state.save();
-    syncMemberships(ctx, user.id);
-    return { success: true };
-  });
+  app.delete<{ Params: { membershipId: string } }>(
+    '/memberships/:membershipId/leave',
+    signedIn,
+    async (request) => {
+      const { user } = authOf(request);
+      const membership = state.data.memberships.find(
+        (candidate) => candidate.id === request.params.membershipId && candidate.userId === user.id,
+      );
+      if (!membership) throw notFound('Membership not found.', 'MEMBERSHIP_NOT_FOUND');
+      if (state.airlineById(membership.airlineId)?.ownerUserId === user.id) {
+        throw badRequest(
+          'The owner cannot leave the airline. Transfer ownership first.',
+          'OWNER_CANNOT_LEAVE',
+        );
+      }
+      state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
+      if (user.activeAirlineId === membership.airlineId) user.activeAirlineId = null;
+      await state.save();
+      syncMemberships(ctx, user.id);
+      return { success: true };
+    },
+  );
 
   app.put('/memberships/me/pilot-id', inAirline, async (request) => {
     const { membership, airline } = tenantOf(request);
@@ -139,18 +149,22 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     return membershipRow(state, membership);
   });
 
-  app.get<{ Querystring: { pilotId?: string } }>('/memberships/pilot-id/availability', inAirline, async (request) => {
-    const { membership, airline } = tenantOf(request);
-    const given = request.query.pilotId;
-    if (typeof given !== 'string' || given.trim() === '') throw badRequest(['pilotId should not be empty']);
-    const pilotId = given.trim().toUpperCase();
-    if (!PILOT_ID.test(pilotId)) return { pilotId, available: false, reason: PILOT_ID_RULE };
-    const holder = state.data.memberships.find(
-      (candidate) => candidate.airlineId === airline.id && candidate.pilotId === pilotId,
-    );
-    if (holder && holder.id !== membership.id) {
-      return { pilotId, available: false, reason: 'This pilot ID is already taken.' };
-    }
-    return { pilotId, available: true };
-  });
+  app.get<{ Querystring: { pilotId?: string } }>(
+    '/memberships/pilot-id/availability',
+    inAirline,
+    async (request) => {
+      const { membership, airline } = tenantOf(request);
+      const given = request.query.pilotId;
+      if (typeof given !== 'string' || given.trim() === '') throw badRequest(['pilotId should not be empty']);
+      const pilotId = given.trim().toUpperCase();
+      if (!PILOT_ID.test(pilotId)) return { pilotId, available: false, reason: PILOT_ID_RULE };
+      const holder = state.data.memberships.find(
+        (candidate) => candidate.airlineId === airline.id && candidate.pilotId === pilotId,
+      );
+      if (holder && holder.id !== membership.id) {
+        return { pilotId, available: false, reason: 'This pilot ID is already taken.' };
+      }
+      return { pilotId, available: true };
+    },
+  );
 };

@@ -23,7 +23,10 @@ export function attachSockets(httpServer: HttpServer, ctx: PlatformContext): Ser
       credentials: true,
     },
   });
-  for (const [name, register] of Object.entries(NAMESPACES) as [NamespaceName, typeof registerAcarsNamespace][]) {
+  for (const [name, register] of Object.entries(NAMESPACES) as [
+    NamespaceName,
+    typeof registerAcarsNamespace,
+  ][]) {
     const nsp = io.of(name);
     nsp.use(socketAuthMiddleware(ctx));
     // Joined before the namespace's own handlers run, so pushes to the pilot reach them at once.
@@ -33,7 +36,9 @@ export function attachSockets(httpServer: HttpServer, ctx: PlatformContext): Ser
     register(nsp, ctx);
   }
   // The main namespace is unused; refuse it rather than accept anonymous sockets.
-  io.of('/').use((_socket, next) => next(new Error('Unknown namespace: connect to /acars, /notifications or /overlay')));
+  io.of('/').use((_socket, next) =>
+    next(new Error('Unknown namespace: connect to /acars, /notifications or /overlay')),
+  );
   ctx.realtime.attach(io);
   return io;
 }

@@ -1,0 +1,50 @@
+import { QueryClient } from '@tanstack/react-query';
+import { describe, expect, it } from 'vitest';
+import { familiesInvalidatedBy, invalidateQueriesAfterWrite } from './writeInvalidation';
+
+const FLIGHT_ROW = [
+  'dashboard',
+  'myFlightPlans',
+  'flightPlans',
+  'flightPlan',
+  'currentFlightPlan',
+  'pilotLocation',
+  'personalDashboard',
+  'pilotBalance',
+  'myPilotBalance',
+  'myPilotBalanceEntries',
+  'flights',
+  'pireps',
+  'adminOverview',
+];
+
+describe('families invalidated by a write', () => {
+  it.each([
+    ['PATCH', '/flight-plans/fp-1/status', FLIGHT_ROW],
+    ['post', '/personal/flights?draft=1', FLIGHT_ROW],
+    ['DELETE', '/pireps', FLIGHT_ROW],
+    ['POST', '/aircraft/ac-1/maintenance', ['dashboard']],
+    ['PUT', '/finances', ['dashboard']],
+    ['POST', '/shared-operations/op-1/accept', [
+      'sharedOperations', 'aircraft', 'fleet', 'availableAircraft', 'myFlightPlans', 'flightPlans',
+      'pilotBalance', 'myPilotBalance', 'myPilotBalanceEntries', 'adminOverview', 'dashboard',
+    ]],
+    ['POST', '/location/aircraft/ac-1/transfer', []],
+    ['POST', '/flight-plansX', []],
+    ['POST', 'http://platform.test/api/v1/flights', []],
+    ['GET', '/flight-plans/fp-1/status', []],
+    ['options', '/flights', []],
+    [undefined, '/flights', []],
+    ['POST', undefined, []],
+  ])('%s %s', (method, path, families) => {
+    expect(familiesInvalidatedBy(method, path)).toEqual(families);
+  });
+
+  it('marks every cached query of those families stale and leaves the others', () => {
+    const client = new QueryClient();
+    const keys = [['dashboard', 'u1', 'a1'], ['flights', { page: 1 }], ['routes'], ['aircraft', 'ac-1']];
+    for (const key of keys) client.setQueryData(key, { cached: true });
+    invalidateQueriesAfterWrite(client, 'post', '/pireps/p-1/submit');
+    expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([true, true, false, false]);
+  });
+});

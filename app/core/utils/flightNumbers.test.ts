@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildCallsign,
+  formatFlightNumber,
+  isRegistrationFlightNumber,
+  isValidFlightNumber,
+  normalizeFlightNumberInput,
+  prefixAirlineCode,
+  stripAirlineCodePrefix,
+  upperCaseAsciiLetters,
+} from './flightNumbers';
+
+describe('flight-number validity', () => {
+  it.each([
+    ['ba12', true],
+    [' 12 ', true],
+    ['\u00a0A1\n', true],
+    ['12345', false],
+    ['BA 12', false],
+    ['BA-12', false],
+    ['', false],
+    ['ÄB1', false],
+  ])('%j → %s', (input, valid) => {
+    expect(isValidFlightNumber(input)).toBe(valid);
+  });
+
+  it('normalising trims and upper-cases only a-z; typing upper-cases without trimming', () => {
+    expect(normalizeFlightNumberInput('  äb1 ')).toBe('äB1');
+    expect(upperCaseAsciiLetters(' ab ')).toBe(' AB ');
+  });
+});
+
+describe('airline codes in front of flight numbers', () => {
+  it.each([
+    ['stripAirlineCodePrefix', stripAirlineCodePrefix('BAW123', 'BAW'), '123'],
+    ['stripAirlineCodePrefix', stripAirlineCodePrefix('BA12', 'BA'), 'BA12'],
+    ['stripAirlineCodePrefix', stripAirlineCodePrefix('XYZ12345', 'XYZ'), 'XYZ12345'],
+    ['buildCallsign', buildCallsign('123', ' baw '), 'BAW123'],
+    ['buildCallsign', buildCallsign('BAW123', 'BAW'), 'BAW123'],
+    ['buildCallsign', buildCallsign('12345', 'BA'), '12345'],
+    ['buildCallsign', buildCallsign('9'), '9'],
+    ['buildCallsign', buildCallsign('77', 'BAW', { isFreeFlight: true, aircraftRegistration: 'n123ab' }), 'N123AB'],
+    ['buildCallsign', buildCallsign(' g-abcd ', 'BAW', { isFreeFlight: true, aircraftRegistration: '' }), 'G-ABCD'],
+    ['prefixAirlineCode', prefixAirlineCode('  ', 'BAW'), ''],
+    ['prefixAirlineCode', prefixAirlineCode('baw1234x', 'BAW'), 'BAW1234X'],
+    ['formatFlightNumber', formatFlightNumber('123', 'BAW'), 'BAW123'],
+    ['formatFlightNumber', formatFlightNumber('BAW123', 'BAW'), 'BAW123'],
+    ['formatFlightNumber', formatFlightNumber('BA12', 'BA'), 'BABA12'],
+    ['formatFlightNumber', formatFlightNumber('', 'BAW'), 'N/A'],
+    ['formatFlightNumber', formatFlightNumber(undefined, 'BAW', '—'), '—'],
+    ['formatFlightNumber', formatFlightNumber('N123AB', 'BAW', { aircraftRegistration: 'N-123AB' }), 'N123AB'],
+    ['formatFlightNumber', formatFlightNumber('N123AB', 'BAW', { aircraftRegistration: 'N-123AB', hasRoute: true }), 'BAWN123AB'],
+  ])('%s case %#', (_name, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it.each([
+    [{ flightNumber: 'n-123ab', aircraftRegistration: 'N123AB' }, true],
+    [{ flightNumber: 'N123AB', aircraftRegistration: 'N123AB', hasRoute: true }, false],
+    [{ flightNumber: '--', aircraftRegistration: '--' }, false],
+  ])('isRegistrationFlightNumber(%j) is %s', (input, expected) => {
+    expect(isRegistrationFlightNumber(input)).toBe(expected);
+  });
+});

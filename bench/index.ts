@@ -1,0 +1,34 @@
+// `npm run bench`: every bench/*.bench.ts in turn, each in a fresh process so one cannot skew the next.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { runToEnd } from '../scripts/processes';
+import { nodeWithTsx } from '../scripts/tsxCommand';
+
+const benchDir = import.meta.dirname;
+const only = process.argv.slice(2);
+const files = readdirSync(benchDir)
+  .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .sort();
+
+if (files.length === 0) {
+  console.log(only.length ? `No benchmark matches ${only.join(', ')}.` : 'No benchmarks in bench/.');
+  process.exit(0);
+}
+
+const failed: string[] = [];
+for (const [index, file] of files.entries()) {
+  console.log(`\n▶ [${index + 1}/${files.length}] ${file}`);
+  const [command, ...args] = nodeWithTsx(join(benchDir, file));
+  const code = await runToEnd(command, args, { cwd: join(benchDir, '..') });
+  if (code !== 0) {
+    console.error(`✖ ${file} failed (exit code ${code})`);
+    failed.push(file);
+  }
+}
+
+if (failed.length) {
+  console.error(`\n${failed.length} of ${files.length} benchmarks failed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log(`\n${files.length} benchmark${files.length === 1 ? '' : 's'} done.`);

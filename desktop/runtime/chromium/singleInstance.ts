@@ -1,0 +1,191 @@
+import { createHash } from 'node:crypto';
+import { promises as fs, unlinkSync, readFileSync, chmodSync } from 'node:fs';
+import { createConnection, createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const LOCK_FILE = 'corventa-host.lock';
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+const CONNECT_TIMEOUT_MS = 3000;
+const STARTUP_WAIT_MS = 3000;
+const RETRY_DELAY_MS = 100;
+
+export interface SecondInstanceMessage {
+  argv: string[];
+  workingDirectory: string;
+}
+
+export interface SingleInstanceOptions {
+  /** The folder the lock belongs to (the user-data folder). */
+  lockDir: string;
+  argv: string[];
+  workingDirectory: string;
+  onSecondInstance(message: SecondInstanceMessage): void;
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+  /** Test seam: the process id this start writes into the lock. */
+  pid?: number;
+}
+
+export type SingleInstanceResult = { granted: true; release(): void } | { granted: false };
+
+/** The local socket of one user-data folder: a unix socket, or a named pipe on Windows. */
+export function singleInstanceSocketPath(
+  lockDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): string {
+  const id = createHash('sha256').update(lockDir).digest('hex').slice(0, 16);
+  if (platform === 'win32') return `\\\\.\\pipe\\corventa-host-${id}`;
+  // Socket paths are limited to about 100 bytes, so they live in a short folder.
+  const folder = env.XDG_RUNTIME_DIR?.trim() || tmpdir();
+  return join(folder, `corventa-host-${id}.sock`);
+}
+
+function isAlive(pid: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function readLockPid(path: string): number | null {
+  try {
+    const parsed = JSON.parse(readFileSync(path, 'utf8')) as { pid?: unknown };
+    return typeof parsed.pid === 'number' ? parsed.pid : null;
+  } catch {
+    return null;
+  }
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Hands the command line to the running instance; true once it acknowledged. */
+function handOver(socketPath: string, message: SecondInstanceMessage): Promise<boolean> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      socket.destroy();
+      resolve(ok);
+    };
+    const socket: Socket = createConnection(socketPath);
+    socket.setTimeout(CONNECT_TIMEOUT_MS, () => finish(false));
+    socket.on('error', () => finish(false));
+    socket.on('connect', () => socket.write(`${JSON.stringify(message)}\n`));
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('utf8');
+      if (answer.includes('\n')) finish(answer.startsWith('ok'));
+    });
+    socket.on('end', () => finish(answer.startsWith('ok')));
+  });
+}
+
+function listen(socketPath: string, onMessage: (message: SecondInstanceMessage) => void): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer((socket) => {
+      let buffer = '';
+      socket.setTimeout(CONNECT_TIMEOUT_MS, () => socket.destroy());
+      socket.on('error', () => undefined);
+      socket.on('data', (chunk) => {
+        buffer += chunk.toString('utf8');
+        if (buffer.length > MAX_MESSAGE_BYTES) {
+          socket.destroy();
+          return;
+        }
+        const newline = buffer.indexOf('\n');
+        if (newline < 0) return;
+        const line = buffer.slice(0, newline);
+        socket.end('ok\n');
+        try {
+          const parsed = JSON.parse(line) as Partial<SecondInstanceMessage>;
+          if (!Array.isArray(parsed.argv) || !parsed.argv.every((arg) => typeof arg === 'string')) return;
+          onMessage({
+            argv: parsed.argv,
+            workingDirectory: typeof parsed.workingDirectory === 'string' ? parsed.workingDirectory : '',
+          });
+        } catch {
+          // Not a hand-over; ignored.
+        }
+      });
+    });
+    server.once('error', reject);
+    server.listen(socketPath, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+/**
+ * One running host per user-data folder: a lock file holding the owner's
+ * process id, plus a local socket on which a later start hands over its
+ * command line before it quits. A lock left by a process that no longer
+ * runs is taken over.
+ */
+export async function acquireSingleInstance(options: SingleInstanceOptions): Promise<SingleInstanceResult> {
+  const platform = options.platform ?? process.platform;
+  const ownPid = options.pid ?? process.pid;
+  const lockPath = join(options.lockDir, LOCK_FILE);
+  const socketPath = singleInstanceSocketPath(options.lockDir, options.env, platform);
+  const message: SecondInstanceMessage = { argv: options.argv, workingDirectory: options.workingDirectory };
+  await fs.mkdir(options.lockDir, { recursive: true });
+  const deadline = Date.now() + STARTUP_WAIT_MS;
+
+  for (;;) {
+    try {
+      const handle = await fs.open(lockPath, 'wx', 0o600);
+      try {
+        await handle.writeFile(JSON.stringify({ pid: ownPid, socket: socketPath }), 'utf8');
+      } finally {
+        await handle.close();
+      }
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const owner = readLockPid(lockPath);
+      if (owner !== null && owner !== ownPid && isAlive(owner)) {
+        if (await handOver(socketPath, message)) return { granted: false };
+        // The owner may still be starting (lock written, socket not yet open).
+        if (Date.now() < deadline) {
+          await delay(RETRY_DELAY_MS);
+          continue;
+        }
+      }
+      // Left behind by a process that is gone (or never answers): take it over.
+      await fs.rm(lockPath, { force: true });
+      continue;
+    }
+
+    if (platform !== 'win32') await fs.rm(socketPath, { force: true });
+    const server = await listen(socketPath, options.onSecondInstance);
+    if (platform !== 'win32') chmodSync(socketPath, 0o600);
+    let released = false;
+    return {
+      granted: true,
+      release() {
+        if (released) return;
+        released = true;
+        server.close();
+        // Synchronous, so it also runs from a process 'exit' handler.
+        try {
+          if (readLockPid(lockPath) === ownPid) unlinkSync(lockPath);
+        } catch {
+          // Already gone.
+        }
+        if (platform !== 'win32') {
+          try {
+            unlinkSync(socketPath);
+          } catch {
+            // Already gone.
+          }
+        }
+      },
+    };
+  }
+}

@@ -1,0 +1,165 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { test as base, chromium, type Browser, type Page } from '@playwright/test';
+import { startAppServer } from '../scripts/appServer';
+import { findChromium } from '../scripts/chromium';
+import { INTERFACE_OUT_DIR } from '../scripts/interfaceBuild';
+import { freePort } from '../scripts/ports';
+import { type ManagedProcess } from '../scripts/processes';
+import { interfaceConfigFor, type InterfaceConfig } from '../scripts/runtimeConfigScript';
+import { shellHostMissing, spawnShellHost } from '../scripts/shellHost';
+import { startStandins } from '../standins/index';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+const START_TIMEOUT_MS = 45_000;
+const MAX_LOG_CHARS = 200_000;
+
+/** The stand-ins and the interface server of one worker. */
+export interface Stack extends InterfaceConfig {
+  platformUrl: string;
+  servicesUrl: string;
+  /** Where the interface server serves the built interface. */
+  appUrl: string;
+}
+
+/** One shell on the Chromium host, with a user-data folder of its own. */
+export interface Shell {
+  userDataDir: string;
+  process: ManagedProcess;
+  /** Chromium of the shell, reached over its DevTools endpoint. */
+  browser: Browser;
+  /** The main window. */
+  page: Page;
+  /** What the shell printed so far. */
+  output(): string;
+}
+
+interface WorkerFixtures {
+  stack: Stack;
+}
+
+interface TestFixtures {
+  /** Extra environment for the shell of a test (`test.use({ shellEnv: { … } })`). */
+  shellEnv: Record<string, string>;
+  shell: Shell;
+  /** The shell's main window. */
+  page: Page;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+async function until<T>(
+  what: string,
+  probe: () => Promise<T | undefined>,
+  failed: () => string | undefined,
+): Promise<T> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    const problem = failed();
+    if (problem) throw new Error(`${what}: ${problem}`);
+    const found = await probe().catch(() => undefined);
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`${what}: gave up after ${START_TIMEOUT_MS / 1000} s`);
+    await sleep(200);
+  }
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true });
+      const config = interfaceConfigFor(standins.platformUrl, standins.servicesUrl);
+      const app = await startAppServer({ root: join(projectRoot, INTERFACE_OUT_DIR), port: 0, config }).catch(
+        async (error: unknown) => {
+          await standins.close();
+          throw error;
+        },
+      );
+      await use({
+        ...config,
+        platformUrl: standins.platformUrl,
+        servicesUrl: standins.servicesUrl,
+        appUrl: app.url,
+      });
+      await app.close();
+      await standins.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  shellEnv: [{}, { option: true }],
+
+  shell: async ({ stack, shellEnv }, use, testInfo) => {
+    const missing = shellHostMissing(projectRoot);
+    if (missing) throw new Error(`The end-to-end tests cannot run: ${missing}.`);
+    const chromiumPath = findChromium().path;
+    if (!chromiumPath) throw new Error('The end-to-end tests need Chromium (set CHROMIUM_PATH).');
+
+    const userDataDir = mkdtempSync(join(tmpdir(), 'corventa-e2e-'));
+    const cdpPort = await freePort();
+    let output = '';
+    const child = spawnShellHost(
+      {
+        projectRoot,
+        frontendUrl: stack.appUrl,
+        userDataDir,
+        chromiumPath,
+        platformUrl: stack.platformUrl,
+        servicesUrl: stack.servicesUrl,
+        headless: process.env.CORVENTA_E2E_HEADED !== '1',
+        cdpPort,
+      },
+      ['ignore', 'pipe', 'pipe'],
+      { ...process.env, ...shellEnv },
+    );
+    const collect = (chunk: Buffer) => {
+      if (output.length < MAX_LOG_CHARS) output += chunk.toString();
+    };
+    child.child.stdout?.on('data', collect);
+    child.child.stderr?.on('data', collect);
+    let ended: string | undefined;
+    void child.exited.then(({ code, signal }) => {
+      ended = `the shell ended (${signal ?? `exit code ${code}`}) before its window opened:\n${output}`;
+    });
+
+    let browser: Browser | undefined;
+    try {
+      const endpoint = `http://127.0.0.1:${cdpPort}`;
+      await until(
+        'Chromium DevTools endpoint',
+        async () => ((await fetch(`${endpoint}/json/version`)).ok ? true : undefined),
+        () => ended,
+      );
+      browser = await chromium.connectOverCDP(endpoint);
+      const connected = browser;
+      const page = await until(
+        'main window',
+        async () =>
+          connected
+            .contexts()
+            .flatMap((context) => context.pages())
+            .find((candidate) => candidate.url().startsWith(stack.appUrl)),
+        () => ended,
+      );
+      await use({ userDataDir, process: child, browser: connected, page, output: () => output });
+    } finally {
+      await child.stop(5000);
+      // Only the connection: the browser belongs to the shell, which has ended it.
+      await browser?.close().catch(() => {});
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('shell output', { body: output, contentType: 'text/plain' });
+      }
+      rmSync(userDataDir, { recursive: true, force: true });
+    }
+  },
+
+  page: async ({ shell }, use) => {
+    await use(shell.page);
+  },
+});
+
+export { expect } from '@playwright/test';

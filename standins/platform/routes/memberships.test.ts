@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+interface Row {
+  id: string;
+  airlineId: string;
+  pilotId: string;
+  isOwner: boolean;
+  roleName: string | null;
+  effectivePermissions: string[];
+  airline: { id: string; name: string; isArchived: boolean };
+}
+
+let platform: TestPlatform;
+let pilot: { accessToken: string };
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = await platform.login('pilot@corventa.test');
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+describe('GET /memberships/my', () => {
+  it('lists each membership with its airline record, archived ones included', async () => {
+    const answer = await platform.api<Row[]>('GET', '/memberships/my', { token: pilot.accessToken });
+    expect(answer.status).toBe(200);
+    expect(answer.body.map((row) => [row.airline.name, row.airline.isArchived, row.pilotId])).toEqual([
+      ['Skyline Atlantic', false, 'SKA1042'],
+      ['Highland Connect', false, 'HLC207'],
+      ['Old Coast Airways', true, 'OCA015'],
+    ]);
+    expect(answer.body[0]).toMatchObject({
+      airlineId: 'airline-ska',
+      status: 'ACTIVE',
+      hubAssignment: { hubId: 'hub-ska-egll', hubIcao: 'EGLL', hubName: 'London Heathrow' },
+      isOwner: false,
+      currentRank: 'First Officer',
+      currentRankOrder: 2,
+      airline: { id: 'airline-ska', code: 'SKA', iataCode: 'SK' },
+    });
+  });
+
+  it('gives owners every permission and pilots without an airline an empty list', async () => {
+    const owner = await platform.login('owner@corventa.test');
+    const rows = (await platform.api<Row[]>('GET', '/memberships/my', { token: owner.accessToken })).body;
+    const ska = rows.find((row) => row.airlineId === 'airline-ska');
+    expect(ska).toMatchObject({ isOwner: true, roleName: 'Owner', ownedAirlineId: 'airline-ska' });
+    expect(ska?.effectivePermissions).toHaveLength(31);
+
+    const newcomer = await platform.login('newcomer@corventa.test');
+    expect((await platform.api('GET', '/memberships/my', { token: newcomer.accessToken })).body).toEqual([]);
+  });
+
+  it('needs a signed-in pilot', async () => {
+    expect((await platform.api('GET', '/memberships/my')).status).toBe(401);
+  });
+});
+
+describe('PUT /memberships/active', () => {
+  it.each([
+    ['a member airline', { airlineId: 'airline-hlc' }, 200],
+    ['an unknown airline', { airlineId: 'airline-none' }, 404],
+    ['a missing airline id', {}, 400],
+  ])('answers %s', async (_case, body, status) => {
+    const answer = await platform.api('PUT', '/memberships/active', { token: pilot.accessToken, body });
+    expect(answer.status).toBe(status);
+  });
+
+  it('refuses an existing airline the pilot is not a member of, and remembers a good choice', async () => {
+    const sam = await platform.login('regional@corventa.test');
+    const refused = await platform.api('PUT', '/memberships/active', {
+      token: sam.accessToken,
+      body: { airlineId: 'airline-ska' },
+    });
+    expect(refused).toMatchObject({ status: 403, body: { code: 'TENANT_FORBIDDEN' } });
+
+    await platform.api('PUT', '/memberships/active', {
+      token: pilot.accessToken,
+      body: { airlineId: 'airline-hlc' },
+    });
+    expect((await platform.api('GET', '/auth/me', { token: pilot.accessToken })).body).toMatchObject({
+      activeAirlineId: 'airline-hlc',
+    });
+  });
+});
+
+describe('airline-bound routes', () => {
+  it.each([
+    ['no tenant header', undefined, 400, 'TENANT_REQUIRED'],
+    ['an unknown airline', 'airline-nope', 404, 'TENANT_NOT_FOUND'],
+  ])('refuse %s', async (_case, tenant, status, code) => {
+    const answer = await platform.api('GET', '/memberships/pilot-id/availability?pilotId=SKA7', {
+      token: pilot.accessToken,
+      tenant,
+    });
+    expect(answer).toMatchObject({ status, body: { statusCode: status, code } });
+  });
+
+  it('refuse a pilot who is not a member of the tenant airline', async () => {
+    const newcomer = await platform.login('newcomer@corventa.test');
+    const answer = await platform.api('PUT', '/memberships/me/pilot-id', {
+      token: newcomer.accessToken,
+      tenant: 'airline-ska',
+      body: { pilotId: 'SKA9' },
+    });
+    expect(answer).toMatchObject({
+      status: 403,
+      body: { code: 'TENANT_FORBIDDEN', message: 'You are not a member of this airline.' },
+    });
+  });
+
+  it('check and set the pilot id inside the tenant airline', async () => {
+    const taken = await platform.api('GET', '/memberships/pilot-id/availability?pilotId=ska001', {
+      token: pilot.accessToken,
+      tenant: 'airline-ska',
+    });
+    expect(taken.body).toMatchObject({ pilotId: 'SKA001', available: false });
+    const conflict = await platform.api('PUT', '/memberships/me/pilot-id', {
+      token: pilot.accessToken,
+      tenant: 'airline-ska',
+      body: { pilotId: 'SKA001' },
+    });
+    expect(conflict.status).toBe(409);
+    const set = await platform.api('PUT', '/memberships/me/pilot-id', {
+      token: pilot.accessToken,
+      tenant: 'airline-ska',
+      body: { pilotId: 'ska777' },
+    });
+    expect(set).toMatchObject({ status: 200, body: { airlineId: 'airline-ska', pilotId: 'SKA777' } });
+    // The same id stays free in the other airline: pilot ids are per airline.
+    const elsewhere = await platform.api('GET', '/memberships/pilot-id/availability?pilotId=SKA777', {
+      token: pilot.accessToken,
+      tenant: 'airline-hlc',
+    });
+    expect(elsewhere.body).toMatchObject({ available: true });
+  });
+});
+
+describe('applications and leaving', () => {
+  it('applies once, lists and withdraws the application', async () => {
+    const newcomer = await platform.login('newcomer@corventa.test');
+    const token = newcomer.accessToken;
+    const applied = await platform.api<{ id: string }>('POST', '/memberships/apply', {
+      token,
+      body: { airlineId: 'airline-ska', applicationText: 'Flying since 2010.' },
+    });
+    expect(applied).toMatchObject({
+      status: 201,
+      body: { status: 'PENDING', airline: { name: 'Skyline Atlantic' } },
+    });
+    expect(
+      (await platform.api('POST', '/memberships/apply', { token, body: { airlineId: 'airline-ska' } }))
+        .status,
+    ).toBe(409);
+    expect(
+      (await platform.api('POST', '/memberships/apply', { token, body: { airlineId: 'airline-oca' } }))
+        .status,
+    ).toBe(400);
+    expect((await platform.api<unknown[]>('GET', '/memberships/applications', { token })).body).toHaveLength(
+      1,
+    );
+
+    expect(
+      (await platform.api('DELETE', `/memberships/applications/${applied.body.id}`, { token })).status,
+    ).toBe(200);
+    expect((await platform.api<unknown[]>('GET', '/memberships/applications', { token })).body).toEqual([]);
+    expect(
+      (await platform.api('DELETE', `/memberships/applications/${applied.body.id}`, { token })).status,
+    ).toBe(404);
+  });
+
+  it('leaves a membership of the pilot, but never one of somebody else or the owner’s own', async () => {
+    const token = pilot.accessToken;
+    expect((await platform.api('DELETE', '/memberships/mem-robin-ska/leave', { token })).status).toBe(404);
+    const owner = await platform.login('owner@corventa.test');
+    expect(
+      (await platform.api('DELETE', '/memberships/mem-robin-ska/leave', { token: owner.accessToken })).status,
+    ).toBe(400);
+
+    expect((await platform.api('DELETE', '/memberships/mem-jamie-hlc/leave', { token })).status).toBe(200);
+    const rows = (await platform.api<Row[]>('GET', '/memberships/my', { token })).body;
+    expect(rows.map((row) => row.airlineId)).toEqual(['airline-ska', 'airline-oca']);
+  });
+});

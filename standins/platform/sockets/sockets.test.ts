@@ -1,0 +1,107 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let sockets: Socket[] = [];
+
+beforeEach(async () => {
+  platform = await startTestPlatform({ accessTokenTtlSec: 600 });
+});
+
+afterEach(async () => {
+  for (const socket of sockets) socket.close();
+  sockets = [];
+  await platform.close();
+});
+
+function open(
+  namespace: string,
+  options: { auth?: Record<string, unknown>; headers?: Record<string, string> },
+) {
+  const socket = connect(`${platform.server.url}${namespace}`, {
+    auth: options.auth,
+    extraHeaders: options.headers,
+    transports: ['polling', 'websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  sockets.push(socket);
+  return socket;
+}
+
+/** Resolves with null on connect, or the connect error. */
+function outcome(socket: Socket): Promise<(Error & { data?: { code?: string } }) | null> {
+  return new Promise((resolve) => {
+    socket.once('connect', () => resolve(null));
+    socket.once('connect_error', (error) => resolve(error));
+  });
+}
+
+describe('handshake', () => {
+  it.each(['/acars', '/notifications', '/overlay'])(
+    '%s accepts auth.token and the Authorization header',
+    async (nsp) => {
+      const { accessToken } = await platform.login('pilot@corventa.test');
+      expect(await outcome(open(nsp, { auth: { token: accessToken } }))).toBeNull();
+      expect(await outcome(open(nsp, { headers: { authorization: `Bearer ${accessToken}` } }))).toBeNull();
+    },
+  );
+
+  it('refuses missing, invalid, expired and revoked tokens with a message naming the token', async () => {
+    const session = await platform.login('pilot@corventa.test');
+    const cases: [Record<string, unknown> | undefined, string][] = [
+      [undefined, 'TOKEN_MISSING'],
+      [{ token: 'garbage' }, 'TOKEN_INVALID'],
+    ];
+    for (const [auth, code] of cases) {
+      const error = await outcome(open('/notifications', { auth }));
+      expect(error?.data?.code).toBe(code);
+      expect(error?.message.toLowerCase()).toContain('token');
+    }
+
+    platform.clock.advance(600_000);
+    const expired = await outcome(open('/acars', { auth: { token: session.accessToken } }));
+    expect(expired).toMatchObject({ message: 'Access token expired', data: { code: 'TOKEN_EXPIRED' } });
+
+    platform.clock.advance(-600_000);
+    await platform.api('POST', '/auth/logout', { body: {}, token: session.accessToken });
+    const revoked = await outcome(open('/acars', { auth: { token: session.accessToken } }));
+    expect(revoked?.data?.code).toBe('TOKEN_REVOKED');
+  });
+
+  it('checks a requested airline against the pilot’s memberships', async () => {
+    const sam = await platform.login('regional@corventa.test');
+    expect(
+      await outcome(open('/acars', { auth: { token: sam.accessToken, airlineId: 'airline-hlc' } })),
+    ).toBeNull();
+    const refused = await outcome(
+      open('/acars', { auth: { token: sam.accessToken, airlineId: 'airline-ska' } }),
+    );
+    expect(refused).toMatchObject({ message: 'Active membership required for this airline' });
+    // Not a token problem: a client must not answer it with a refresh.
+    expect(refused?.message.toLowerCase()).not.toMatch(/jwt|token/);
+  });
+
+  it('refuses the main namespace', async () => {
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    expect(await outcome(open('/', { auth: { token: accessToken } }))).toBeInstanceOf(Error);
+  });
+});
+
+describe('/notifications', () => {
+  it('pushes memberships:sync to the pilot who left an airline', async () => {
+    const pilot = await platform.login('pilot@corventa.test');
+    const other = await platform.login('owner@corventa.test');
+    const mine = open('/notifications', { auth: { token: pilot.accessToken } });
+    const theirs = open('/notifications', { auth: { token: other.accessToken } });
+    await Promise.all([outcome(mine), outcome(theirs)]);
+    const received: unknown[] = [];
+    theirs.on('memberships:sync', (rows) => received.push(rows));
+
+    const synced = new Promise<{ airlineId: string }[]>((resolve) => mine.once('memberships:sync', resolve));
+    await platform.api('DELETE', '/memberships/mem-jamie-hlc/leave', { token: pilot.accessToken });
+    expect((await synced).map((row) => row.airlineId)).toEqual(['airline-ska', 'airline-oca']);
+    expect(received).toEqual([]);
+  });
+});

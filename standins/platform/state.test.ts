@@ -1,0 +1,122 @@
+import { promises as fs } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStandinLogger } from '../shared/logger';
+import { createDefaultSeed } from './seed';
+import { PlatformState, STATE_FILE_NAME } from './state';
+import { startTestPlatform, type TestPlatform } from './testSupport';
+
+let dataDir: string;
+let running: TestPlatform[] = [];
+
+beforeEach(async () => {
+  dataDir = await fs.mkdtemp(join(tmpdir(), 'platform-state-'));
+});
+
+afterEach(async () => {
+  await Promise.all(running.map((platform) => platform.close()));
+  running = [];
+  await fs.rm(dataDir, { recursive: true, force: true });
+});
+
+async function start() {
+  const platform = await startTestPlatform({ dataDir });
+  running.push(platform);
+  return platform;
+}
+
+async function stop(platform: TestPlatform) {
+  await platform.close();
+  running = running.filter((candidate) => candidate !== platform);
+}
+
+const stateFile = () => join(dataDir, STATE_FILE_NAME);
+
+describe('with a data folder', () => {
+  it('keeps changes and sign-ins across a restart', async () => {
+    const first = await start();
+    const pilot = await first.login('pilot@corventa.test');
+    await first.api('PUT', '/memberships/active', {
+      token: pilot.accessToken,
+      body: { airlineId: 'airline-hlc' },
+    });
+    const newcomer = await first.login('newcomer@corventa.test');
+    await first.api('POST', '/memberships/apply', {
+      token: newcomer.accessToken,
+      body: { airlineId: 'airline-hlc', applicationText: 'Hello' },
+    });
+    await stop(first);
+
+    const second = await start();
+    const refreshed = await second.api<{ accessToken: string }>('POST', '/auth/refresh', {
+      body: { refreshToken: pilot.refreshToken },
+    });
+    expect(refreshed.status).toBe(200);
+    expect((await second.api('GET', '/auth/me', { token: refreshed.body.accessToken })).body).toMatchObject({
+      activeAirlineId: 'airline-hlc',
+    });
+    const again = await second.login('newcomer@corventa.test');
+    expect(
+      (await second.api<unknown[]>('GET', '/memberships/applications', { token: again.accessToken })).body,
+    ).toHaveLength(1);
+  });
+
+  it('writes a private, whole file with hashed passwords and no secrets in the clear', async () => {
+    const platform = await start();
+    const tokens = await Promise.all(Array.from({ length: 8 }, () => platform.login('pilot@corventa.test')));
+    await platform.server.state.flush();
+
+    expect((await fs.stat(stateFile())).mode & 0o777).toBe(0o600);
+    expect((await fs.readdir(dataDir)).filter((name) => name !== STATE_FILE_NAME)).toEqual([]);
+    const text = await fs.readFile(stateFile(), 'utf8');
+    const saved = JSON.parse(text);
+    expect(saved.sessions).toHaveLength(8);
+    expect(text).not.toContain('corventa-demo');
+    for (const { refreshToken } of tokens) expect(text).not.toContain(refreshToken);
+    expect(
+      saved.users.every((user: { passwordHash: string }) => user.passwordHash.startsWith('scrypt$')),
+    ).toBe(true);
+  });
+
+  it('keeps an unreadable state file aside and starts from the demo seed', async () => {
+    await fs.writeFile(stateFile(), '{"version": 1, "users": [');
+    const platform = await start();
+    await platform.login('pilot@corventa.test');
+    const names = await fs.readdir(dataDir);
+    expect(names.some((name) => name.startsWith(`${STATE_FILE_NAME}.unreadable-`))).toBe(true);
+    expect(JSON.parse(await fs.readFile(stateFile(), 'utf8')).version).toBe(1);
+  });
+
+  it('takes collections missing from an older file from the seed', async () => {
+    const log = createStandinLogger('test', true);
+    const original = await PlatformState.open({ dataDir, log, now: Date.now });
+    await original.flush();
+    const saved = JSON.parse(await fs.readFile(stateFile(), 'utf8'));
+    delete saved.routes;
+    saved.airlines[0].name = 'Renamed Atlantic';
+    await fs.writeFile(stateFile(), JSON.stringify(saved));
+
+    const reopened = await PlatformState.open({ dataDir, log, now: Date.now });
+    expect(reopened.data.routes).toEqual(createDefaultSeed().routes);
+    expect(reopened.data.airlines[0].name).toBe('Renamed Atlantic');
+  });
+
+  it('answers a 500 error body when a change cannot be saved, and keeps serving', async () => {
+    const platform = await start();
+    const pilot = await platform.login('pilot@corventa.test');
+    await platform.server.state.flush();
+    // A folder where the file should be makes every write fail.
+    await fs.rm(stateFile());
+    await fs.mkdir(stateFile());
+    const answer = await platform.api('PUT', '/memberships/active', {
+      token: pilot.accessToken,
+      body: { airlineId: 'airline-hlc' },
+    });
+    expect(answer).toMatchObject({
+      status: 500,
+      body: { statusCode: 500, message: 'Internal server error.' },
+    });
+    expect((await platform.api('GET', '/health')).status).toBe(200);
+  });
+});

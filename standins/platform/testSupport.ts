@@ -1,0 +1,89 @@
+import { DEMO_PASSWORD } from './seed';
+import { type PlatformServer, type PlatformServerOptions, startPlatformServer } from './server';
+
+/** Helpers for tests that drive the stand-in platform over real HTTP on a free port. */
+
+export interface TestClock {
+  now: number;
+  advance(ms: number): void;
+}
+
+export function testClock(start = Date.UTC(2026, 2, 1, 12, 0, 0)): TestClock {
+  return {
+    now: start,
+    advance(ms) {
+      this.now += ms;
+    },
+  };
+}
+
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  /** Sent as is, without JSON encoding. */
+  rawBody?: string;
+  contentType?: string;
+  token?: string;
+  tenant?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestPlatform {
+  server: PlatformServer;
+  clock: TestClock;
+  /** Request relative to /api/v1 (or absolute when the path starts with /__standin). */
+  api<T = unknown>(method: string, path: string, options?: RequestOptions): Promise<ApiAnswer<T>>;
+  login(
+    email: string,
+    password?: string,
+  ): Promise<{ accessToken: string; refreshToken: string; user: { id: string } }>;
+  close(): Promise<void>;
+}
+
+export async function startTestPlatform(
+  options: PlatformServerOptions & { clock?: TestClock } = {},
+): Promise<TestPlatform> {
+  const clock = options.clock ?? testClock();
+  const server = await startPlatformServer({ port: 0, quiet: true, now: () => clock.now, ...options });
+
+  async function api<T>(method: string, path: string, request: RequestOptions = {}): Promise<ApiAnswer<T>> {
+    const headers: Record<string, string> = { ...request.headers };
+    let body: string | undefined = request.rawBody;
+    if (request.body !== undefined) body = JSON.stringify(request.body);
+    if (body !== undefined) headers['content-type'] = request.contentType ?? 'application/json';
+    if (request.token) headers.authorization = `Bearer ${request.token}`;
+    if (request.tenant) headers['x-tenant-id'] = request.tenant;
+    const url = path.startsWith('/__standin') ? `${server.url}${path}` : `${server.apiUrl}${path}`;
+    const response = await fetch(url, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      // Left as text.
+    }
+    return { status: response.status, body: parsed as T, headers: response.headers };
+  }
+
+  async function login(email: string, password = DEMO_PASSWORD) {
+    const answer = await api<{ accessToken: string; refreshToken: string; user: { id: string } }>(
+      'POST',
+      '/auth/login',
+      { body: { email, password } },
+    );
+    if (answer.status !== 200) throw new Error(`login of ${email} answered ${answer.status}`);
+    return answer.body;
+  }
+
+  return { server, clock, api, login, close: () => server.close() };
+}
+
+/** The JSON payload of a JWT-shaped token. */
+export function jwtPayload(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
