@@ -69,7 +69,9 @@ try {
     return { bareMs: median(bareTimes), pipelineMs: median(pipelineTimes) };
   };
 
-  console.log(`Request pipeline vs bare axios: ${ROUNDS} sequential requests a side, median of 20 alternating blocks, ${server.apiUrl}`);
+  console.log(
+    `Request pipeline vs bare axios: ${ROUNDS} sequential requests a side, median of 20 alternating blocks, ${server.apiUrl}`,
+  );
   for (const { name, bare: runBare, pipeline } of cases) {
     const { bareMs, pipelineMs } = await compare(runBare, pipeline);
     console.log(

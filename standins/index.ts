@@ -5,6 +5,9 @@ import { DEMO_ACCOUNTS } from './platform/seed';
 import { DEFAULT_SERVICES_PORT, startServicesServer } from './services/server';
 import { PortInUseError } from './shared/listen';
 
+export { DEMO_ACCOUNTS, type DemoAccount } from './platform/seed';
+export { PortInUseError } from './shared/listen';
+
 export interface StandinsOptions {
   host?: string;
   platformPort?: number;

@@ -33,9 +33,7 @@ export function getRuntimeConfig(): RuntimeConfig {
   const injected = (typeof window !== 'undefined' && window.__CORVENTA_CONFIG__) || {};
   // Outside Vite (benchmarks and scripts run by tsx) there are no build constants.
   const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-  const apiBaseUrl = trimSlash(
-    injected.apiBaseUrl || env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL,
-  );
+  const apiBaseUrl = trimSlash(injected.apiBaseUrl || env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL);
   return {
     apiBaseUrl,
     platformOrigin: trimSlash(injected.platformOrigin || originOf(apiBaseUrl)),

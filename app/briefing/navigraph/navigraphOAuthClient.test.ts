@@ -34,18 +34,29 @@ function setup({ tokens, post }: { tokens: unknown; post?: ReturnType<typeof vi.
     post: post ?? vi.fn(async () => ({ data: { accessToken: 'nav-new', expiresIn: 3600 } })),
   };
   const log = { error: vi.fn() };
-  const navigraph = new NavigraphOAuthClient({ client: client as never, getBridge: () => bridge, now: () => Date.now(), log });
+  const navigraph = new NavigraphOAuthClient({
+    client: client as never,
+    getBridge: () => bridge,
+    now: () => Date.now(),
+    log,
+  });
   return { navigraph, bridge, client, log };
 }
 
 const refused = (status: number, data: unknown) =>
-  new AxiosError('refused', 'ERR_BAD_REQUEST', {} as InternalAxiosRequestConfig, {}, {
-    status,
-    data,
-    statusText: '',
-    headers: {},
-    config: {} as InternalAxiosRequestConfig,
-  });
+  new AxiosError(
+    'refused',
+    'ERR_BAD_REQUEST',
+    {} as InternalAxiosRequestConfig,
+    {},
+    {
+      status,
+      data,
+      statusText: '',
+      headers: {},
+      config: {} as InternalAxiosRequestConfig,
+    },
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -67,7 +78,11 @@ describe('getValidAccessToken', () => {
     const tokens = await Promise.all([navigraph.getValidAccessToken(), navigraph.getValidAccessToken()]);
     expect(tokens).toEqual(['nav-new', 'nav-new']);
     expect(client.post).toHaveBeenCalledTimes(1);
-    expect(client.post).toHaveBeenCalledWith('/navigraph/oauth/refresh', { refreshToken: 'nav-refresh' }, { noTenant: true, noRetry: true });
+    expect(client.post).toHaveBeenCalledWith(
+      '/navigraph/oauth/refresh',
+      { refreshToken: 'nav-refresh' },
+      { noTenant: true, noRetry: true },
+    );
     expect(bridge.navigraphTokens.save).toHaveBeenCalledWith({
       accessToken: 'nav-new',
       refreshToken: 'nav-refresh',
@@ -79,17 +94,24 @@ describe('getValidAccessToken', () => {
 
   it.each([
     ['nothing stored', null],
-    ['a record of the wrong shape', { accessToken: 'a', refreshToken: 'r', tokenType: 'Bearer', expiresAt: '2030' }],
+    [
+      'a record of the wrong shape',
+      { accessToken: 'a', refreshToken: 'r', tokenType: 'Bearer', expiresAt: '2030' },
+    ],
   ])('with %s fails asking the pilot to connect', async (_name, tokens) => {
     const { navigraph } = setup({ tokens });
-    await expect(navigraph.getValidAccessToken()).rejects.toThrow('No tokens available - please authenticate');
+    await expect(navigraph.getValidAccessToken()).rejects.toThrow(
+      'No tokens available - please authenticate',
+    );
     expect(navigraph.isAuthenticated()).toBe(false);
   });
 
   it('a refresh refused as reconnect-required clears the tokens', async () => {
     const post = vi.fn(async () => Promise.reject(refused(401, { code: 'NAVIGRAPH_RECONNECT_REQUIRED' })));
     const { navigraph, bridge } = setup({ tokens: stored(0), post });
-    await expect(navigraph.getValidAccessToken()).rejects.toThrow('Your Navigraph session expired. Connect with Navigraph again.');
+    await expect(navigraph.getValidAccessToken()).rejects.toThrow(
+      'Your Navigraph session expired. Connect with Navigraph again.',
+    );
     expect(bridge.navigraphTokens.clear).toHaveBeenCalled();
     expect(navigraph.isAuthenticated()).toBe(false);
   });
@@ -99,7 +121,9 @@ describe('getValidAccessToken', () => {
     ['an answer without a token', async () => ({ data: '<html>proxy</html>' })],
   ])('%s keeps the tokens and asks to try again', async (_name, answer) => {
     const { navigraph } = setup({ tokens: stored(0), post: vi.fn(answer) });
-    await expect(navigraph.getValidAccessToken()).rejects.toThrow('Navigraph authentication is temporarily unavailable. Please try again.');
+    await expect(navigraph.getValidAccessToken()).rejects.toThrow(
+      'Navigraph authentication is temporarily unavailable. Please try again.',
+    );
     expect(navigraph.getTokenData()?.accessToken).toBe('nav-old');
   });
 });
@@ -122,7 +146,10 @@ describe('signOut and storage', () => {
 
   it('in a browser takes a legacy record into memory once and removes it from local storage', async () => {
     localStorage.setItem(LEGACY_TOKENS_STORAGE_KEY, JSON.stringify(stored(3_600_000)));
-    const navigraph = new NavigraphOAuthClient({ client: { post: vi.fn() } as never, getLocalStorage: () => localStorage });
+    const navigraph = new NavigraphOAuthClient({
+      client: { post: vi.fn() } as never,
+      getLocalStorage: () => localStorage,
+    });
     await expect(navigraph.getValidAccessToken()).resolves.toBe('nav-old');
     expect(localStorage.getItem(LEGACY_TOKENS_STORAGE_KEY)).toBeNull();
     navigraph.saveTokens(stored(7_200_000, { accessToken: 'nav-2' }));

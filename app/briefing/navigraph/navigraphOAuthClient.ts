@@ -4,8 +4,10 @@ import { responseStatus } from '../../core/http/httpErrors';
 
 export type { NavigraphTokens };
 
-export const NAVIGRAPH_SESSION_EXPIRED_MESSAGE = 'Your Navigraph session expired. Connect with Navigraph again.';
-export const NAVIGRAPH_UNAVAILABLE_MESSAGE = 'Navigraph authentication is temporarily unavailable. Please try again.';
+export const NAVIGRAPH_SESSION_EXPIRED_MESSAGE =
+  'Your Navigraph session expired. Connect with Navigraph again.';
+export const NAVIGRAPH_UNAVAILABLE_MESSAGE =
+  'Navigraph authentication is temporarily unavailable. Please try again.';
 export const NO_TOKENS_MESSAGE = 'No tokens available - please authenticate';
 export const NO_REFRESH_TOKEN_MESSAGE = 'No refresh token available';
 /** Refresh this long before expiry so a token never runs out during a request. */
@@ -160,16 +162,23 @@ export class NavigraphOAuthClient {
       const code = (failure as { response?: { data?: { code?: unknown } } }).response?.data?.code;
       if (responseStatus(failure) === 401 && code === 'NAVIGRAPH_RECONNECT_REQUIRED') {
         this.clearTokens();
-        throw new Error(NAVIGRAPH_SESSION_EXPIRED_MESSAGE);
+        throw new Error(NAVIGRAPH_SESSION_EXPIRED_MESSAGE, { cause: failure });
       }
-      throw new Error(NAVIGRAPH_UNAVAILABLE_MESSAGE);
+      throw new Error(NAVIGRAPH_UNAVAILABLE_MESSAGE, { cause: failure });
     }
-    if (typeof answer.accessToken !== 'string' || answer.accessToken === '' || typeof answer.expiresIn !== 'number') {
+    if (
+      typeof answer.accessToken !== 'string' ||
+      answer.accessToken === '' ||
+      typeof answer.expiresIn !== 'number'
+    ) {
       throw new Error(NAVIGRAPH_UNAVAILABLE_MESSAGE);
     }
     const tokens: NavigraphTokens = {
       accessToken: answer.accessToken,
-      refreshToken: typeof answer.refreshToken === 'string' && answer.refreshToken ? answer.refreshToken : current.refreshToken,
+      refreshToken:
+        typeof answer.refreshToken === 'string' && answer.refreshToken
+          ? answer.refreshToken
+          : current.refreshToken,
       expiresAt: this.now() + answer.expiresIn * 1000,
       tokenType: typeof answer.tokenType === 'string' && answer.tokenType ? answer.tokenType : 'Bearer',
     };

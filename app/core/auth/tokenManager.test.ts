@@ -15,12 +15,17 @@ const httpFailure = (status?: number) =>
     status ? 'ERR_BAD_RESPONSE' : 'ERR_NETWORK',
     {} as InternalAxiosRequestConfig,
     {},
-    status ? { status, data: {}, statusText: '', headers: {}, config: {} as InternalAxiosRequestConfig } : undefined,
+    status
+      ? { status, data: {}, statusText: '', headers: {}, config: {} as InternalAxiosRequestConfig }
+      : undefined,
   );
 
 let managers: TokenManager[] = [];
 
-function setup(token: string | null, requestRefresh = vi.fn(async () => ({ accessToken: tokenExpiringIn(3600), refreshToken: 'refresh-2' }))) {
+function setup(
+  token: string | null,
+  requestRefresh = vi.fn(async () => ({ accessToken: tokenExpiringIn(3600), refreshToken: 'refresh-2' })),
+) {
   const store = createAppStore({ auth: { ...signedInAuth, token } });
   const online = new EventTarget();
   const warn = vi.fn();
@@ -99,7 +104,10 @@ describe('refreshAccessToken', () => {
   });
 
   it('a refusal with 401 signs the pilot out and passes the failure on', async () => {
-    const { manager, store } = setup(tokenExpiringIn(3600), vi.fn(async () => Promise.reject(httpFailure(401))));
+    const { manager, store } = setup(
+      tokenExpiringIn(3600),
+      vi.fn(async () => Promise.reject(httpFailure(401))),
+    );
     await expect(manager.refreshAccessToken()).rejects.toMatchObject({ response: { status: 401 } });
     expect(store.getState().auth.isAuthenticated).toBe(false);
   });
@@ -108,8 +116,13 @@ describe('refreshAccessToken', () => {
     ['no refresh token in the answer', { accessToken: 'a' }],
     ['an HTML page', '<html>proxy</html>'],
   ])('an answer with %s is refused and retried later', async (_name, answer) => {
-    const { manager, requestRefresh } = setup(tokenExpiringIn(3600), vi.fn(async () => answer as never));
-    await expect(manager.refreshAccessToken()).rejects.toThrow('The server returned an invalid sign-in refresh response.');
+    const { manager, requestRefresh } = setup(
+      tokenExpiringIn(3600),
+      vi.fn(async () => answer as never),
+    );
+    await expect(manager.refreshAccessToken()).rejects.toThrow(
+      'The server returned an invalid sign-in refresh response.',
+    );
     await vi.advanceTimersByTimeAsync(60_000);
     expect(requestRefresh).toHaveBeenCalledTimes(2);
   });
@@ -145,7 +158,9 @@ describe('refreshAccessToken', () => {
 
   it('signing out while a refresh is out drops its answer, retries nothing and tells listeners', async () => {
     let answer!: (value: { accessToken: string; refreshToken: string }) => void;
-    const requestRefresh = vi.fn(() => new Promise<{ accessToken: string; refreshToken: string }>((resolve) => (answer = resolve)));
+    const requestRefresh = vi.fn(
+      () => new Promise<{ accessToken: string; refreshToken: string }>((resolve) => (answer = resolve)),
+    );
     const { manager, store } = setup(tokenExpiringIn(3600), requestRefresh);
     const heard: (string | null)[] = [];
     manager.subscribe((token) => heard.push(token));
@@ -161,10 +176,14 @@ describe('refreshAccessToken', () => {
 
   it('a new sign-in starts its own refresh instead of sharing the old one', async () => {
     const pending: ((value: { accessToken: string; refreshToken: string }) => void)[] = [];
-    const requestRefresh = vi.fn(() => new Promise<{ accessToken: string; refreshToken: string }>((resolve) => pending.push(resolve)));
+    const requestRefresh = vi.fn(
+      () => new Promise<{ accessToken: string; refreshToken: string }>((resolve) => pending.push(resolve)),
+    );
     const { manager, store } = setup(tokenExpiringIn(3600), requestRefresh);
     const first = manager.refreshAccessToken();
-    store.dispatch(loginSuccess({ user: { id: 'pilot-q' }, token: tokenExpiringIn(3600), refreshToken: 'refresh-q' }));
+    store.dispatch(
+      loginSuccess({ user: { id: 'pilot-q' }, token: tokenExpiringIn(3600), refreshToken: 'refresh-q' }),
+    );
     const second = manager.refreshAccessToken();
     expect(second).not.toBe(first);
     expect(requestRefresh).toHaveBeenLastCalledWith('refresh-q');

@@ -67,7 +67,9 @@ export class TokenManager {
     };
   }
 
-  async ensureFreshAccessToken({ minTtlMs = DEFAULT_MIN_TTL_MS }: { minTtlMs?: number } = {}): Promise<string> {
+  async ensureFreshAccessToken({
+    minTtlMs = DEFAULT_MIN_TTL_MS,
+  }: { minTtlMs?: number } = {}): Promise<string> {
     const { token } = this.deps.store.getState().auth;
     if (!token) throw new Error(NO_ACCESS_TOKEN_MESSAGE);
     const remaining = this.getTimeUntilExpiry(token);
@@ -88,7 +90,8 @@ export class TokenManager {
     const { auth } = this.deps.store.getState();
     const snapshot = getSessionSnapshot(auth);
     if (this.refreshing && isSameSession(this.refreshing.session, auth)) return this.refreshing.promise;
-    if (!auth.isAuthenticated || !auth.refreshToken) return Promise.reject(new Error(NO_REFRESH_TOKEN_MESSAGE));
+    if (!auth.isAuthenticated || !auth.refreshToken)
+      return Promise.reject(new Error(NO_REFRESH_TOKEN_MESSAGE));
 
     const promise = this.runRefresh(snapshot, auth.refreshToken);
     const entry = { session: snapshot, promise };
@@ -107,7 +110,9 @@ export class TokenManager {
     if (remaining === undefined) {
       if (this.warnedUnknownExpiry !== token) {
         this.warnedUnknownExpiry = token;
-        this.log.warn('Access token carries no readable expiry; it is refreshed only when the platform refuses it.');
+        this.log.warn(
+          'Access token carries no readable expiry; it is refreshed only when the platform refuses it.',
+        );
       }
       return;
     }
@@ -181,7 +186,8 @@ export class TokenManager {
       const answer: unknown = await this.deps.requestRefresh(refreshToken);
       if (!this.stillSession(snapshot)) throw createCancellation(SESSION_CHANGED_DURING_REFRESH_MESSAGE);
       const { accessToken, refreshToken: nextRefreshToken } = (answer ?? {}) as Partial<TokenRefreshResult>;
-      if (!isText(accessToken) || !isText(nextRefreshToken)) throw new Error(INVALID_REFRESH_RESPONSE_MESSAGE);
+      if (!isText(accessToken) || !isText(nextRefreshToken))
+        throw new Error(INVALID_REFRESH_RESPONSE_MESSAGE);
       this.retryAttempts = 0;
       this.retryPending = false;
       store.dispatch(setRefreshToken(nextRefreshToken));
@@ -190,7 +196,9 @@ export class TokenManager {
       return accessToken;
     } catch (failure) {
       if (!this.stillSession(snapshot)) {
-        throw isRequestCancellation(failure) ? failure : createCancellation(SESSION_CHANGED_DURING_REFRESH_MESSAGE);
+        throw isRequestCancellation(failure)
+          ? failure
+          : createCancellation(SESSION_CHANGED_DURING_REFRESH_MESSAGE);
       }
       if (isUnauthorizedError(failure)) store.dispatch(logout());
       else if (!isRequestCancellation(failure)) this.scheduleRetry();

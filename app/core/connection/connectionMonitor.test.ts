@@ -3,7 +3,11 @@ import { ConnectionMonitor } from './connectionMonitor';
 
 function monitorAt(startOnline = true) {
   let now = 1_000_000;
-  const monitor = new ConnectionMonitor({ now: () => now, initialOnline: startOnline, log: { debug: vi.fn() } });
+  const monitor = new ConnectionMonitor({
+    now: () => now,
+    initialOnline: startOnline,
+    log: { debug: vi.fn() },
+  });
   const failAt = (second: number, error: unknown = new Error('Network Error')) => {
     now = 1_000_000 + second * 1000;
     return monitor.reportFailure(error);
@@ -56,7 +60,11 @@ describe('recovering', () => {
     const listener = vi.fn();
     monitor.subscribe(listener);
     monitor.reportSuccess();
-    expect(monitor.getStatus()).toMatchObject({ isServerReachable: true, consecutiveFailures: 0, firstFailureTime: null });
+    expect(monitor.getStatus()).toMatchObject({
+      isServerReachable: true,
+      consecutiveFailures: 0,
+      firstFailureTime: null,
+    });
     expect(monitor.getSuppressedErrorCount()).toBe(0);
     expect(listener).toHaveBeenCalledTimes(1);
     monitor.reportSuccess();

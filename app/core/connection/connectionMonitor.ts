@@ -88,7 +88,8 @@ export class ConnectionMonitor {
     const consecutiveFailures = this.status.consecutiveFailures + 1;
     const firstFailureTime = this.status.firstFailureTime ?? now;
     const unreachable =
-      consecutiveFailures >= CONNECTION_FAILURE_THRESHOLD && now - firstFailureTime >= CONNECTION_UNREACHABLE_AFTER_MS;
+      consecutiveFailures >= CONNECTION_FAILURE_THRESHOLD &&
+      now - firstFailureTime >= CONNECTION_UNREACHABLE_AFTER_MS;
     this.update({
       consecutiveFailures,
       firstFailureTime,

@@ -9,31 +9,153 @@ import {
   getApiErrorMessage,
 } from './errorClassification';
 
-function httpFailure(status: number | undefined, data?: unknown, { url = '/pilots/me', code }: { url?: string; code?: string } = {}) {
+function httpFailure(
+  status: number | undefined,
+  data?: unknown,
+  { url = '/pilots/me', code }: { url?: string; code?: string } = {},
+) {
   const config = { url, headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
   const response =
     status === undefined ? undefined : { status, data, statusText: '', headers: {}, config, request: {} };
-  return new AxiosError(status ? `Request failed with status code ${status}` : 'Network Error', code, config, {}, response);
+  return new AxiosError(
+    status ? `Request failed with status code ${status}` : 'Network Error',
+    code,
+    config,
+    {},
+    response,
+  );
 }
 
 describe('classifyApiError of HTTP failures', () => {
   it.each([
-    ['no answer', httpFailure(undefined, undefined, { code: 'ERR_NETWORK' }), ApiErrorType.NETWORK_ERROR, 'Unable to connect to server.', 'ERR_NETWORK', 'API_CONNECTION'],
-    ['no answer, no code', httpFailure(undefined), ApiErrorType.NETWORK_ERROR, 'Unable to connect to server.', 'NETWORK_ERROR', 'API_CONNECTION'],
-    ['refused connection', httpFailure(502, {}, { code: 'ECONNREFUSED' }), ApiErrorType.NETWORK_ERROR, 'Unable to connect to server.', 'ECONNREFUSED', 'API_CONNECTION'],
-    ['401 on sign-in', httpFailure(401, {}, { url: '/auth/login' }), ApiErrorType.AUTH_ERROR, 'Invalid email or password.', 401, 'AUTHENTICATION'],
-    ['401 elsewhere', httpFailure(401, ''), ApiErrorType.AUTH_ERROR, 'Your session has expired. Please log in again.', 401, 'AUTHENTICATION'],
-    ['401 with a message', httpFailure(401, { message: 'Account locked' }, { url: '/auth/login' }), ApiErrorType.AUTH_ERROR, 'Account locked', 401, 'AUTHENTICATION'],
-    ['403 with a message', httpFailure(403, { message: 'Staff only' }), ApiErrorType.PERMISSION_ERROR, 'Staff only', 403, 'AUTHORIZATION'],
-    ['409 bare', httpFailure(409, {}), ApiErrorType.CONFLICT_ERROR, 'Request failed with status code 409', 409, 'CONFLICT'],
-    ['404 with a message', httpFailure(404, { message: 'No such route' }), ApiErrorType.NOT_FOUND, 'The requested resource could not be found.', 404, 'RESOURCE_NOT_FOUND'],
-    ['422 list message', httpFailure(422, { message: ['Name is required', '', '  '] }), ApiErrorType.VALIDATION_ERROR, 'Name is required', 422, 'VALIDATION'],
-    ['400 blank list beside error', httpFailure(400, { message: [' '], error: 'Bad Request' }), ApiErrorType.VALIDATION_ERROR, 'Bad Request', 400, 'VALIDATION'],
-    ['413 list', httpFailure(413, { message: ['Track too long', 'Trim it'] }), ApiErrorType.VALIDATION_ERROR, 'Track too long Trim it', 413, 'PAYLOAD_TOO_LARGE'],
-    ['413 bare', httpFailure(413, 'Payload Too Large'), ApiErrorType.VALIDATION_ERROR, 'The submitted data is too large. Please contact support before ending the flight.', 413, 'PAYLOAD_TOO_LARGE'],
-    ['503 with a body', httpFailure(503, { message: 'down for maintenance' }), ApiErrorType.SERVER_ERROR, 'A server error occurred. Please try again in a moment.', 503, 'SERVER_ERROR'],
-    ['418 with error text', httpFailure(418, { error: 'teapot' }), ApiErrorType.UNKNOWN_ERROR, 'teapot', 418, 'API_ERROR'],
-    ['502 HTML page from a proxy', httpFailure(502, '<html>Bad gateway</html>'), ApiErrorType.SERVER_ERROR, 'A server error occurred. Please try again in a moment.', 502, 'SERVER_ERROR'],
+    [
+      'no answer',
+      httpFailure(undefined, undefined, { code: 'ERR_NETWORK' }),
+      ApiErrorType.NETWORK_ERROR,
+      'Unable to connect to server.',
+      'ERR_NETWORK',
+      'API_CONNECTION',
+    ],
+    [
+      'no answer, no code',
+      httpFailure(undefined),
+      ApiErrorType.NETWORK_ERROR,
+      'Unable to connect to server.',
+      'NETWORK_ERROR',
+      'API_CONNECTION',
+    ],
+    [
+      'refused connection',
+      httpFailure(502, {}, { code: 'ECONNREFUSED' }),
+      ApiErrorType.NETWORK_ERROR,
+      'Unable to connect to server.',
+      'ECONNREFUSED',
+      'API_CONNECTION',
+    ],
+    [
+      '401 on sign-in',
+      httpFailure(401, {}, { url: '/auth/login' }),
+      ApiErrorType.AUTH_ERROR,
+      'Invalid email or password.',
+      401,
+      'AUTHENTICATION',
+    ],
+    [
+      '401 elsewhere',
+      httpFailure(401, ''),
+      ApiErrorType.AUTH_ERROR,
+      'Your session has expired. Please log in again.',
+      401,
+      'AUTHENTICATION',
+    ],
+    [
+      '401 with a message',
+      httpFailure(401, { message: 'Account locked' }, { url: '/auth/login' }),
+      ApiErrorType.AUTH_ERROR,
+      'Account locked',
+      401,
+      'AUTHENTICATION',
+    ],
+    [
+      '403 with a message',
+      httpFailure(403, { message: 'Staff only' }),
+      ApiErrorType.PERMISSION_ERROR,
+      'Staff only',
+      403,
+      'AUTHORIZATION',
+    ],
+    [
+      '409 bare',
+      httpFailure(409, {}),
+      ApiErrorType.CONFLICT_ERROR,
+      'Request failed with status code 409',
+      409,
+      'CONFLICT',
+    ],
+    [
+      '404 with a message',
+      httpFailure(404, { message: 'No such route' }),
+      ApiErrorType.NOT_FOUND,
+      'The requested resource could not be found.',
+      404,
+      'RESOURCE_NOT_FOUND',
+    ],
+    [
+      '422 list message',
+      httpFailure(422, { message: ['Name is required', '', '  '] }),
+      ApiErrorType.VALIDATION_ERROR,
+      'Name is required',
+      422,
+      'VALIDATION',
+    ],
+    [
+      '400 blank list beside error',
+      httpFailure(400, { message: [' '], error: 'Bad Request' }),
+      ApiErrorType.VALIDATION_ERROR,
+      'Bad Request',
+      400,
+      'VALIDATION',
+    ],
+    [
+      '413 list',
+      httpFailure(413, { message: ['Track too long', 'Trim it'] }),
+      ApiErrorType.VALIDATION_ERROR,
+      'Track too long Trim it',
+      413,
+      'PAYLOAD_TOO_LARGE',
+    ],
+    [
+      '413 bare',
+      httpFailure(413, 'Payload Too Large'),
+      ApiErrorType.VALIDATION_ERROR,
+      'The submitted data is too large. Please contact support before ending the flight.',
+      413,
+      'PAYLOAD_TOO_LARGE',
+    ],
+    [
+      '503 with a body',
+      httpFailure(503, { message: 'down for maintenance' }),
+      ApiErrorType.SERVER_ERROR,
+      'A server error occurred. Please try again in a moment.',
+      503,
+      'SERVER_ERROR',
+    ],
+    [
+      '418 with error text',
+      httpFailure(418, { error: 'teapot' }),
+      ApiErrorType.UNKNOWN_ERROR,
+      'teapot',
+      418,
+      'API_ERROR',
+    ],
+    [
+      '502 HTML page from a proxy',
+      httpFailure(502, '<html>Bad gateway</html>'),
+      ApiErrorType.SERVER_ERROR,
+      'A server error occurred. Please try again in a moment.',
+      502,
+      'SERVER_ERROR',
+    ],
   ])('%s', (_name, error, type, message, code, context) => {
     expect(classifyApiError(error)).toMatchObject({ type, message, code, context });
   });

@@ -35,7 +35,9 @@ function joinMessageList(value: unknown): string | undefined {
 
 function bodyOf(error: { response?: { data?: unknown } }): Record<string, unknown> {
   const data = error.response?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : {};
 }
 
 export function extractApiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR_MESSAGE): string {
@@ -79,14 +81,21 @@ export function classifyApiError(error: unknown): ClassifiedApiError {
     const status = error.response?.status;
     const code = typeof error.code === 'string' ? error.code : undefined;
     if (!error.response || (code !== undefined && CONNECTION_CODES.has(code))) {
-      return classified(ApiErrorType.NETWORK_ERROR, 'Unable to connect to server.', code ?? 'NETWORK_ERROR', true, 'API_CONNECTION');
+      return classified(
+        ApiErrorType.NETWORK_ERROR,
+        'Unable to connect to server.',
+        code ?? 'NETWORK_ERROR',
+        true,
+        'API_CONNECTION',
+      );
     }
     const body = bodyOf(error);
     if (status === 401) {
       const fromBody = joinMessageList(body.message) ?? (isNonBlank(body.message) ? body.message : undefined);
       const onLogin = typeof error.config?.url === 'string' && error.config.url.includes('/auth/login');
       const message =
-        fromBody ?? (onLogin ? 'Invalid email or password.' : 'Your session has expired. Please log in again.');
+        fromBody ??
+        (onLogin ? 'Invalid email or password.' : 'Your session has expired. Please log in again.');
       return classified(ApiErrorType.AUTH_ERROR, message, 401, false, 'AUTHENTICATION');
     }
     if (status === 403) {
@@ -94,11 +103,20 @@ export function classifyApiError(error: unknown): ClassifiedApiError {
       return classified(ApiErrorType.PERMISSION_ERROR, message, 403, false, 'AUTHORIZATION');
     }
     if (status === 409) {
-      const message = extractApiErrorMessage(error, 'This record changed. Refresh its details before trying again.');
+      const message = extractApiErrorMessage(
+        error,
+        'This record changed. Refresh its details before trying again.',
+      );
       return classified(ApiErrorType.CONFLICT_ERROR, message, 409, false, 'CONFLICT');
     }
     if (status === 404) {
-      return classified(ApiErrorType.NOT_FOUND, 'The requested resource could not be found.', 404, false, 'RESOURCE_NOT_FOUND');
+      return classified(
+        ApiErrorType.NOT_FOUND,
+        'The requested resource could not be found.',
+        404,
+        false,
+        'RESOURCE_NOT_FOUND',
+      );
     }
     if (status === 400 || status === 422) {
       const message = extractApiErrorMessage(error, 'Check the highlighted fields and try again.');
@@ -112,12 +130,25 @@ export function classifyApiError(error: unknown): ClassifiedApiError {
       return classified(ApiErrorType.VALIDATION_ERROR, message, 413, false, 'PAYLOAD_TOO_LARGE');
     }
     if (status !== undefined && status >= 500) {
-      return classified(ApiErrorType.SERVER_ERROR, 'A server error occurred. Please try again in a moment.', status, true, 'SERVER_ERROR');
+      return classified(
+        ApiErrorType.SERVER_ERROR,
+        'A server error occurred. Please try again in a moment.',
+        status,
+        true,
+        'SERVER_ERROR',
+      );
     }
-    return classified(ApiErrorType.UNKNOWN_ERROR, extractApiErrorMessage(error, 'An API error occurred.'), status, false, 'API_ERROR');
+    return classified(
+      ApiErrorType.UNKNOWN_ERROR,
+      extractApiErrorMessage(error, 'An API error occurred.'),
+      status,
+      false,
+      'API_ERROR',
+    );
   }
   if (error instanceof Error) {
-    const message = typeof error.message === 'string' && error.message !== '' ? error.message : DEFAULT_ERROR_MESSAGE;
+    const message =
+      typeof error.message === 'string' && error.message !== '' ? error.message : DEFAULT_ERROR_MESSAGE;
     return classified(ApiErrorType.UNKNOWN_ERROR, message, undefined, false, 'JAVASCRIPT_ERROR');
   }
   return classified(

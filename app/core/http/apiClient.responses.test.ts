@@ -10,7 +10,10 @@ afterEach(() => vi.useRealTimers());
 const settle = <T>(promise: Promise<T>) =>
   promise.then(
     (value) => ({ ok: true as const, value }),
-    (error: unknown) => ({ ok: false as const, error: error as { message: string; response?: { status: number } } }),
+    (error: unknown) => ({
+      ok: false as const,
+      error: error as { message: string; response?: { status: number } },
+    }),
   );
 
 describe('successful answers', () => {
@@ -29,7 +32,9 @@ describe('successful answers', () => {
       h.store.dispatch(setCurrentAirline('airline-b'));
       return reply(200, {});
     });
-    await expect(h.client.post('/events/e1/register', {})).rejects.toThrow('The active pilot or airline changed.');
+    await expect(h.client.post('/events/e1/register', {})).rejects.toThrow(
+      'The active pilot or airline changed.',
+    );
     expect(h.invalidateAfterWrite).not.toHaveBeenCalled();
     expect(h.reportSuccess).not.toHaveBeenCalled();
   });
@@ -49,8 +54,11 @@ describe('successful answers', () => {
 describe('token refresh on 401', () => {
   /** 401 for the old token, the new pair from the refresh endpoint, 200 otherwise. */
   const platform: FakeHandler = (request) => {
-    if (request.url === '/auth/refresh') return reply(200, { accessToken: 'token-2', refreshToken: 'refresh-2' });
-    return header(request, 'Authorization') === 'Bearer token-1' ? reply(401, {}) : reply(200, { url: request.url });
+    if (request.url === '/auth/refresh')
+      return reply(200, { accessToken: 'token-2', refreshToken: 'refresh-2' });
+    return header(request, 'Authorization') === 'Bearer token-1'
+      ? reply(401, {})
+      : reply(200, { url: request.url });
   };
 
   it('three simultaneous 401s cause one refresh and three replays', async () => {
@@ -58,7 +66,9 @@ describe('token refresh on 401', () => {
     const answers = await Promise.all(['/a', '/b', '/c'].map((path) => h.client.get(path)));
     expect(answers.map((a) => a.data)).toEqual([{ url: '/a' }, { url: '/b' }, { url: '/c' }]);
     expect(h.sent.filter((r) => r.url === '/auth/refresh')).toHaveLength(1);
-    const replays = h.sent.filter((r) => r.url !== '/auth/refresh' && header(r, 'Authorization') === 'Bearer token-2');
+    const replays = h.sent.filter(
+      (r) => r.url !== '/auth/refresh' && header(r, 'Authorization') === 'Bearer token-2',
+    );
     expect(replays).toHaveLength(3);
     expect(h.store.getState().auth).toMatchObject({ token: 'token-2', refreshToken: 'refresh-2' });
     h.stop();
@@ -67,7 +77,8 @@ describe('token refresh on 401', () => {
   it('a revoked refresh token signs the pilot out and hands the refresh failure to the caller', async () => {
     const h = createApiHarness({
       realTokenManager: true,
-      handler: (request) => (request.url === '/auth/refresh' ? reply(401, { message: 'Refresh token revoked' }) : reply(401, {})),
+      handler: (request) =>
+        request.url === '/auth/refresh' ? reply(401, { message: 'Refresh token revoked' }) : reply(401, {}),
     });
     const result = await settle(h.client.get('/pilots/me', { noTenant: true }));
     expect(result.ok || result.error.message).toBe('Request failed with status code 401');
@@ -84,7 +95,9 @@ describe('token refresh on 401', () => {
     expect(h.refresher.refreshAccessToken).toHaveBeenCalledTimes(1);
     expect(h.sent).toHaveLength(2);
     expect(header(h.sent[1], 'Authorization')).toBe('Bearer token-2');
-    expect(getApiErrorMessage(result.ok || result.error)).toBe('Your session has expired. Please log in again.');
+    expect(getApiErrorMessage(result.ok || result.error)).toBe(
+      'Your session has expired. Please log in again.',
+    );
   });
 
   it.each([
@@ -105,7 +118,9 @@ describe('token refresh on 401', () => {
 
   it('a Navigraph refusal signs Navigraph out instead of refreshing the platform token', async () => {
     const h = createApiHarness({ handler: () => reply(401, { code: 'NAVIGRAPH_RECONNECT_REQUIRED' }) });
-    await expect(h.client.get('/navigraph/charts', { navigraph: true })).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(h.client.get('/navigraph/charts', { navigraph: true })).rejects.toMatchObject({
+      response: { status: 401 },
+    });
     expect(h.navigraph.signOut).toHaveBeenCalledTimes(1);
     expect(h.refresher.refreshAccessToken).not.toHaveBeenCalled();
     expect(h.sent).toHaveLength(1);
@@ -133,7 +148,9 @@ describe('retries', () => {
   it('an HTTP date in retry-after counts from now', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
-    const h = createApiHarness({ handler: () => reply(503, {}, { 'retry-after': 'Tue, 01 Jan 2030 00:00:04 GMT' }) });
+    const h = createApiHarness({
+      handler: () => reply(503, {}, { 'retry-after': 'Tue, 01 Jan 2030 00:00:04 GMT' }),
+    });
     void settle(h.client.get('/x'));
     await vi.advanceTimersByTimeAsync(3999);
     expect(h.sent).toHaveLength(1);

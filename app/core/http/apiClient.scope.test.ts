@@ -7,18 +7,29 @@ import type { RequestOptions } from './apiClient';
 
 afterEach(() => vi.useRealTimers());
 
-const settle = <T>(promise: Promise<T>) => promise.then(
-  (value) => ({ ok: true as const, value }),
-  (error: unknown) => ({ ok: false as const, error: error as Error }),
-);
+const settle = <T>(promise: Promise<T>) =>
+  promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error: error as Error }),
+  );
 
 describe('request headers', () => {
   it.each<[string, RequestOptions, Record<string, string> | undefined, { auth?: string; tenant?: string }]>([
     ['airline-bound', {}, undefined, { auth: 'Bearer token-1', tenant: 'airline-a' }],
-    ['account-level keeps a caller tenant', { noTenant: true }, { 'x-tenant-id': 'mine' }, { auth: 'Bearer token-1', tenant: 'mine' }],
+    [
+      'account-level keeps a caller tenant',
+      { noTenant: true },
+      { 'x-tenant-id': 'mine' },
+      { auth: 'Bearer token-1', tenant: 'mine' },
+    ],
     ['account-level adds none', { noTenant: true }, undefined, { auth: 'Bearer token-1' }],
     ['public strips both', { public: true }, { Authorization: 'Bearer caller', 'X-Tenant-Id': 'caller' }, {}],
-    ['tenant override', { tenantIdOverride: 'airline-b' }, undefined, { auth: 'Bearer token-1', tenant: 'airline-b' }],
+    [
+      'tenant override',
+      { tenantIdOverride: 'airline-b' },
+      undefined,
+      { auth: 'Bearer token-1', tenant: 'airline-b' },
+    ],
   ])('%s', async (_name, options, headers, expected) => {
     const h = createApiHarness();
     await h.client.get('/things', { ...options, headers });
@@ -40,8 +51,12 @@ describe('request headers', () => {
     const h = createApiHarness();
     await h.client.get('/navigraph/charts', { navigraph: true });
     expect(header(h.sent[0], 'X-Navigraph-Authorization')).toBe('Bearer navigraph-token');
-    h.navigraph.getValidAccessToken.mockRejectedValueOnce(new Error('No tokens available - please authenticate'));
-    await expect(h.client.get('/navigraph/charts', { navigraph: true })).rejects.toThrow('No tokens available - please authenticate');
+    h.navigraph.getValidAccessToken.mockRejectedValueOnce(
+      new Error('No tokens available - please authenticate'),
+    );
+    await expect(h.client.get('/navigraph/charts', { navigraph: true })).rejects.toThrow(
+      'No tokens available - please authenticate',
+    );
     expect(h.sent).toHaveLength(1);
   });
 });
@@ -79,7 +94,10 @@ describe('request scoping', () => {
   it.each([
     ['sign-out', logout()],
     ['sign-in start', loginStart()],
-    ['sign-in as the same pilot', loginSuccess({ user: { id: 'pilot-p' }, token: 'token-9', refreshToken: 'r' })],
+    [
+      'sign-in as the same pilot',
+      loginSuccess({ user: { id: 'pilot-p' }, token: 'token-9', refreshToken: 'r' }),
+    ],
   ])('a %s aborts every bound request, account-level ones too', async (_name, action) => {
     const h = createApiHarness({ handler: () => hang() });
     const bound = settle(h.client.get('/a'));
@@ -102,9 +120,9 @@ describe('request scoping', () => {
   it('a request scope names pilot and airline', async () => {
     const h = createApiHarness();
     await h.client.get('/ok', { requestScope: { userId: 'pilot-p', tenantId: 'airline-a' } });
-    await expect(h.client.get('/no', { requestScope: { userId: 'pilot-p', tenantId: 'airline-b' } })).rejects.toThrow(
-      'The active pilot or airline changed.',
-    );
+    await expect(
+      h.client.get('/no', { requestScope: { userId: 'pilot-p', tenantId: 'airline-b' } }),
+    ).rejects.toThrow('The active pilot or airline changed.');
     expect(h.sent.map((r) => r.url)).toEqual(['/ok']);
   });
 
@@ -112,7 +130,9 @@ describe('request scoping', () => {
     const h = createApiHarness();
     const boundScope = h.client.captureRequestScope();
     h.store.dispatch(setCurrentAirline('airline-b'));
-    await expect(h.client.post('/finances/fuel', {}, { boundScope })).rejects.toThrow('The active pilot or airline changed.');
+    await expect(h.client.post('/finances/fuel', {}, { boundScope })).rejects.toThrow(
+      'The active pilot or airline changed.',
+    );
   });
 
   it("the caller's signal aborts the request, also while it waits to be replayed", async () => {

@@ -14,7 +14,13 @@ import { invalidateQueriesAfterWrite } from '../query/queryClient';
 import { storeAccess } from '../store/storeAccess';
 import { isRequestCancellation, responseStatus } from './httpErrors';
 import { loadNavigraphClient, type NavigraphAuthClient } from './navigraphClientLoader';
-import { assertScopeAgainst, bindAbortToScope, captureScopeFrom, type ScopeAuth, type ScopeStore } from './requestScope';
+import {
+  assertScopeAgainst,
+  bindAbortToScope,
+  captureScopeFrom,
+  type ScopeAuth,
+  type ScopeStore,
+} from './requestScope';
 import type { BoundScope } from './requestOptions';
 import { computeRetryDelay, parseRetryAfter, RETRY_CONFIG, shouldRetryRequest } from './retryPolicy';
 
@@ -100,7 +106,13 @@ function assertReadableBody(response: AxiosResponse, log: Pick<Console, 'warn'>)
   const type = String(AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type') ?? '');
   if (!/json|html/i.test(type)) return;
   log.warn(`Unreadable platform response (${type}) for ${String(config.method).toUpperCase()} ${config.url}`);
-  throw new AxiosError(UNREADABLE_RESPONSE_MESSAGE, AxiosError.ERR_BAD_RESPONSE, config, response.request, response);
+  throw new AxiosError(
+    UNREADABLE_RESPONSE_MESSAGE,
+    AxiosError.ERR_BAD_RESPONSE,
+    config,
+    response.request,
+    response,
+  );
 }
 
 export function createApiClient(deps: ApiClientDependencies): ApiClient {
@@ -120,8 +132,10 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
     ...(deps.adapter ? { adapter: deps.adapter } : {}),
   });
 
-  const captureRequestScope = (options: RequestOptions = {}) => captureScopeFrom(store.getState().auth, options);
-  const assertRequestScope = (request: AxiosRequestConfig) => assertScopeAgainst(request, store.getState().auth);
+  const captureRequestScope = (options: RequestOptions = {}) =>
+    captureScopeFrom(store.getState().auth, options);
+  const assertRequestScope = (request: AxiosRequestConfig) =>
+    assertScopeAgainst(request, store.getState().auth);
   const bindRequestAbortToScope = (request: AxiosRequestConfig) => bindAbortToScope(request, store);
 
   instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
@@ -202,13 +216,18 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
       if (shouldRetryRequest(error, config)) {
         config.retryCount += 1;
         const answered = (error as AxiosError).response;
-        const header = answered ? AxiosHeaders.from(answered.headers as AxiosHeaders).get('retry-after') : undefined;
+        const header = answered
+          ? AxiosHeaders.from(answered.headers as AxiosHeaders).get('retry-after')
+          : undefined;
         const retryAfter = parseRetryAfter(typeof header === 'string' ? header : undefined);
         const delay =
           retryAfter !== undefined
             ? Math.min(retryAfter, RETRY_CONFIG.maxDelay)
             : computeRetryDelay(config.retryCount - 1, random);
-        await sleep(delay, (config.scopeSourceSignal as AbortSignal | null | undefined) ?? null);
+        await sleep(
+          delay,
+          ((config.scopeSourceSignal ?? config.signal) as AbortSignal | null | undefined) ?? null,
+        );
         return replay(config);
       }
 

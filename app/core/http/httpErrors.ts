@@ -1,4 +1,9 @@
-import axios, { type AxiosError, CanceledError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosError,
+  CanceledError,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 /** The failure of an `apiClient` request: axios's error, with `response` when the platform answered. */
 export type HttpRequestError<T = unknown> = AxiosError<T>;

@@ -47,7 +47,6 @@ export interface RequestBookkeeping {
 }
 
 declare module 'axios' {
-  // Interfaces merge into axios's own request config.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  // Merges the options into axios's own request config.
   interface AxiosRequestConfig extends PlatformRequestOptions, RequestBookkeeping {}
 }

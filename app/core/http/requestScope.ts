@@ -12,7 +12,8 @@ export interface ScopeStore {
   subscribe(listener: () => void): () => void;
 }
 
-const sameTenant = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
+const sameTenant = (a: string | null | undefined, b: string | null | undefined) =>
+  (a ?? null) === (b ?? null);
 
 export function captureScopeFrom(auth: ScopeAuth, options: PlatformRequestOptions = {}): BoundScope {
   return {
@@ -22,23 +23,30 @@ export function captureScopeFrom(auth: ScopeAuth, options: PlatformRequestOption
   };
 }
 
-const userIdOf = (auth: ScopeAuth) => (auth.user?.id === undefined || auth.user?.id === null ? null : String(auth.user.id));
+const userIdOf = (auth: ScopeAuth) =>
+  auth.user?.id === undefined || auth.user?.id === null ? null : String(auth.user.id);
 
 /** Throws the cancellation when the request no longer belongs to the signed-in pilot and airline. */
 export function assertScopeAgainst(request: AxiosRequestConfig, auth: ScopeAuth): void {
   const { requestScope, flightSubmissionUserId, boundScope } = request;
   if (
     requestScope &&
-    (!auth.isAuthenticated || userIdOf(auth) !== requestScope.userId || !sameTenant(auth.tenantId, requestScope.tenantId))
+    (!auth.isAuthenticated ||
+      userIdOf(auth) !== requestScope.userId ||
+      !sameTenant(auth.tenantId, requestScope.tenantId))
   ) {
     throw createCancellation(SCOPE_CHANGED_MESSAGE, request);
   }
-  if (flightSubmissionUserId !== undefined && (!auth.isAuthenticated || userIdOf(auth) !== flightSubmissionUserId)) {
+  if (
+    flightSubmissionUserId !== undefined &&
+    (!auth.isAuthenticated || userIdOf(auth) !== flightSubmissionUserId)
+  ) {
     throw createCancellation(FLIGHT_SUBMISSION_PILOT_MESSAGE, request);
   }
   if (
     boundScope &&
-    (!isSameSession(boundScope.session, auth) || (boundScope.checkTenant && !sameTenant(auth.tenantId, boundScope.tenantId)))
+    (!isSameSession(boundScope.session, auth) ||
+      (boundScope.checkTenant && !sameTenant(auth.tenantId, boundScope.tenantId)))
   ) {
     throw createCancellation(SCOPE_CHANGED_MESSAGE, request);
   }

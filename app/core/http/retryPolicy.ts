@@ -40,7 +40,10 @@ export function computeRetryDelay(attempt: number, random: () => number = Math.r
 }
 
 /** `retry-after` in seconds or as an HTTP date, to milliseconds from now; undefined when unreadable. */
-export function parseRetryAfter(value: string | null | undefined, now: number = Date.now()): number | undefined {
+export function parseRetryAfter(
+  value: string | null | undefined,
+  now: number = Date.now(),
+): number | undefined {
   if (value === undefined || value === null) return undefined;
   const text = String(value).trim();
   if (text === '') return undefined;

@@ -49,7 +49,9 @@ const matchesPrefix = (path: string, prefix: string) => path === prefix || path.
 export function familiesInvalidatedBy(method: string | undefined, path: string | undefined): string[] {
   if (!method || isReadMethod(method) || !path) return [];
   const bare = path.split('?')[0];
-  const row = INVALIDATION_TABLE.find(({ prefixes }) => prefixes.some((prefix) => matchesPrefix(bare, prefix)));
+  const row = INVALIDATION_TABLE.find(({ prefixes }) =>
+    prefixes.some((prefix) => matchesPrefix(bare, prefix)),
+  );
   return row ? row.families : [];
 }
 

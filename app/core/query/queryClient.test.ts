@@ -4,13 +4,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { createQueryClient, shouldRetryQuery } from './queryClient';
 
 const withStatus = (status: number) =>
-  new AxiosError('failed', 'ERR_BAD_REQUEST', {} as InternalAxiosRequestConfig, {}, {
-    status,
-    data: {},
-    statusText: '',
-    headers: {},
-    config: {} as InternalAxiosRequestConfig,
-  });
+  new AxiosError(
+    'failed',
+    'ERR_BAD_REQUEST',
+    {} as InternalAxiosRequestConfig,
+    {},
+    {
+      status,
+      data: {},
+      statusText: '',
+      headers: {},
+      config: {} as InternalAxiosRequestConfig,
+    },
+  );
 
 describe('query retry decision', () => {
   it.each([
@@ -22,7 +28,6 @@ describe('query retry decision', () => {
   ])('%s after %i failures: %s', (_name, error, failures, expected) => {
     expect(shouldRetryQuery(failures, error)).toBe(expected);
   });
-
 });
 
 describe('query cache defaults', () => {
@@ -30,7 +35,8 @@ describe('query cache defaults', () => {
     vi.useFakeTimers();
     const client = createQueryClient();
     const fetchRoutes = vi.fn(async () => ['EGLL-LFPG']);
-    const mount = () => new QueryObserver(client, { queryKey: ['routes'], queryFn: fetchRoutes }).subscribe(() => {});
+    const mount = () =>
+      new QueryObserver(client, { queryKey: ['routes'], queryFn: fetchRoutes }).subscribe(() => {});
     const unmountFirst = mount();
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(120_000);

@@ -2,12 +2,20 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { createRecordingClient, type RecordedCall } from '../testing/recordingClient';
 import { SECURITY_CHECK_UNAVAILABLE_MESSAGE, getSecurityCheckHeaders } from '../utils/securityCheck';
-import { createAuthService, hasAllPermissions, hasAnyPermission, hasPermission, type AuthService } from './auth.service';
+import {
+  createAuthService,
+  hasAllPermissions,
+  hasAnyPermission,
+  hasPermission,
+  type AuthService,
+} from './auth.service';
 
 const signIn = { user: { id: 'u1' }, accessToken: 'a', refreshToken: 'r' };
 
 function service(answer?: (call: RecordedCall) => unknown) {
-  const recording = createRecordingClient(answer ?? ((call) => (call.path.match(/login|register|exchange/) ? signIn : { ok: true })));
+  const recording = createRecordingClient(
+    answer ?? ((call) => (call.path.match(/login|register|exchange/) ? signIn : { ok: true })),
+  );
   const log = { error: vi.fn(), warn: vi.fn() };
   const auth = createAuthService({
     client: recording.client,
@@ -17,31 +25,161 @@ function service(answer?: (call: RecordedCall) => unknown) {
   return { auth, calls: recording.calls, recording, log };
 }
 
-type Row = [string, (s: AuthService) => Promise<unknown>, Omit<RecordedCall, 'options'> & { options?: Record<string, unknown> }];
+type Row = [
+  string,
+  (s: AuthService) => Promise<unknown>,
+  Omit<RecordedCall, 'options'> & { options?: Record<string, unknown> },
+];
 
 const banner = new Blob(['png']);
 
 const table: Row[] = [
-  ['register', (s) => s.register({ email: 'e' }), { verb: 'POST', path: '/auth/register', body: { email: 'e' }, options: { public: true, noRetry: true, headers: { 'x-security-check': 'passed' } } }],
-  ['login', (s) => s.login({ email: 'e', password: 'p' }), { verb: 'POST', path: '/auth/login', body: { email: 'e', password: 'p' }, options: { public: true } }],
-  ['logout', (s) => s.logout(), { verb: 'POST', path: '/auth/logout', body: {}, options: { noTenant: true } }],
-  ['refreshToken', (s) => s.refreshToken('r1'), { verb: 'POST', path: '/auth/refresh', body: { refreshToken: 'r1' }, options: { public: true, noRetry: true, silentError: true } }],
+  [
+    'register',
+    (s) => s.register({ email: 'e' }),
+    {
+      verb: 'POST',
+      path: '/auth/register',
+      body: { email: 'e' },
+      options: { public: true, noRetry: true, headers: { 'x-security-check': 'passed' } },
+    },
+  ],
+  [
+    'login',
+    (s) => s.login({ email: 'e', password: 'p' }),
+    { verb: 'POST', path: '/auth/login', body: { email: 'e', password: 'p' }, options: { public: true } },
+  ],
+  [
+    'logout',
+    (s) => s.logout(),
+    { verb: 'POST', path: '/auth/logout', body: {}, options: { noTenant: true } },
+  ],
+  [
+    'refreshToken',
+    (s) => s.refreshToken('r1'),
+    {
+      verb: 'POST',
+      path: '/auth/refresh',
+      body: { refreshToken: 'r1' },
+      options: { public: true, noRetry: true, silentError: true },
+    },
+  ],
   ['getProfile', (s) => s.getProfile(), { verb: 'GET', path: '/auth/me', options: { noTenant: true } }],
-  ['updateProfile', (s) => s.updateProfile({ displayName: 'S' }), { verb: 'PUT', path: '/auth/profile', body: { displayName: 'S' }, options: { noTenant: true } }],
-  ['updateAvatarBorderCosmetic', (s) => s.updateAvatarBorderCosmetic('c1'), { verb: 'PUT', path: '/auth/profile/cosmetics/avatar-border', body: { cosmeticId: 'c1' }, options: { noTenant: true } }],
-  ['getCosmeticLoadout', (s) => s.getCosmeticLoadout(), { verb: 'GET', path: '/auth/profile/cosmetics', options: { noTenant: true } }],
-  ['updateCosmeticLoadout', (s) => s.updateCosmeticLoadout({ frame: 'x' }), { verb: 'PUT', path: '/auth/profile/cosmetics/loadout', body: { frame: 'x' }, options: { noTenant: true } }],
-  ['uploadCosmeticProfileBanner', (s) => s.uploadCosmeticProfileBanner(banner), { verb: 'POST', path: '/auth/profile/cosmetics/banner', body: expect.any(FormData), options: { noTenant: true, headers: { 'Content-Type': 'multipart/form-data' } } }],
-  ['clearCosmeticProfileBanner', (s) => s.clearCosmeticProfileBanner(), { verb: 'DELETE', path: '/auth/profile/cosmetics/banner', options: { noTenant: true } }],
-  ['changePassword', (s) => s.changePassword('old', 'new'), { verb: 'POST', path: '/auth/change-password', body: { oldPassword: 'old', newPassword: 'new' }, options: { noTenant: true } }],
-  ['startGoogleAuth', (s) => s.startGoogleAuth({ surface: 'desktop' }), { verb: 'POST', path: '/auth/google/start', body: { surface: 'desktop' }, options: { public: true } }],
-  ['completeGoogleAuth', (s) => s.completeGoogleAuth({ code: 'c' }), { verb: 'POST', path: '/auth/google/complete', body: { code: 'c' }, options: { public: true } }],
-  ['exchangeGoogleAuthToken', (s) => s.exchangeGoogleAuthToken('t'), { verb: 'POST', path: '/auth/google/exchange', body: { token: 't' }, options: { public: true } }],
-  ['sendVerificationEmail', (s) => s.sendVerificationEmail('e'), { verb: 'POST', path: '/auth/send-verification-email', body: { email: 'e' }, options: { public: true, noRetry: true, headers: { 'x-security-check': 'passed' } } }],
-  ['verifyEmail', (s) => s.verifyEmail('t'), { verb: 'POST', path: '/auth/verify-email', body: { token: 't' }, options: { public: true } }],
-  ['resendVerificationEmail', (s) => s.resendVerificationEmail(), { verb: 'POST', path: '/auth/resend-verification-email', body: {}, options: { noRetry: true, headers: { 'x-security-check': 'passed' } } }],
-  ['forgotPassword', (s) => s.forgotPassword('e'), { verb: 'POST', path: '/auth/forgot-password', body: { email: 'e' }, options: { public: true, noRetry: true, headers: { 'x-security-check': 'passed' } } }],
-  ['resetPassword', (s) => s.resetPassword('t', 'n'), { verb: 'POST', path: '/auth/reset-password', body: { token: 't', newPassword: 'n' }, options: { public: true } }],
+  [
+    'updateProfile',
+    (s) => s.updateProfile({ displayName: 'S' }),
+    { verb: 'PUT', path: '/auth/profile', body: { displayName: 'S' }, options: { noTenant: true } },
+  ],
+  [
+    'updateAvatarBorderCosmetic',
+    (s) => s.updateAvatarBorderCosmetic('c1'),
+    {
+      verb: 'PUT',
+      path: '/auth/profile/cosmetics/avatar-border',
+      body: { cosmeticId: 'c1' },
+      options: { noTenant: true },
+    },
+  ],
+  [
+    'getCosmeticLoadout',
+    (s) => s.getCosmeticLoadout(),
+    { verb: 'GET', path: '/auth/profile/cosmetics', options: { noTenant: true } },
+  ],
+  [
+    'updateCosmeticLoadout',
+    (s) => s.updateCosmeticLoadout({ frame: 'x' }),
+    {
+      verb: 'PUT',
+      path: '/auth/profile/cosmetics/loadout',
+      body: { frame: 'x' },
+      options: { noTenant: true },
+    },
+  ],
+  [
+    'uploadCosmeticProfileBanner',
+    (s) => s.uploadCosmeticProfileBanner(banner),
+    {
+      verb: 'POST',
+      path: '/auth/profile/cosmetics/banner',
+      body: expect.any(FormData),
+      options: { noTenant: true, headers: { 'Content-Type': 'multipart/form-data' } },
+    },
+  ],
+  [
+    'clearCosmeticProfileBanner',
+    (s) => s.clearCosmeticProfileBanner(),
+    { verb: 'DELETE', path: '/auth/profile/cosmetics/banner', options: { noTenant: true } },
+  ],
+  [
+    'changePassword',
+    (s) => s.changePassword('old', 'new'),
+    {
+      verb: 'POST',
+      path: '/auth/change-password',
+      body: { oldPassword: 'old', newPassword: 'new' },
+      options: { noTenant: true },
+    },
+  ],
+  [
+    'startGoogleAuth',
+    (s) => s.startGoogleAuth({ surface: 'desktop' }),
+    { verb: 'POST', path: '/auth/google/start', body: { surface: 'desktop' }, options: { public: true } },
+  ],
+  [
+    'completeGoogleAuth',
+    (s) => s.completeGoogleAuth({ code: 'c' }),
+    { verb: 'POST', path: '/auth/google/complete', body: { code: 'c' }, options: { public: true } },
+  ],
+  [
+    'exchangeGoogleAuthToken',
+    (s) => s.exchangeGoogleAuthToken('t'),
+    { verb: 'POST', path: '/auth/google/exchange', body: { token: 't' }, options: { public: true } },
+  ],
+  [
+    'sendVerificationEmail',
+    (s) => s.sendVerificationEmail('e'),
+    {
+      verb: 'POST',
+      path: '/auth/send-verification-email',
+      body: { email: 'e' },
+      options: { public: true, noRetry: true, headers: { 'x-security-check': 'passed' } },
+    },
+  ],
+  [
+    'verifyEmail',
+    (s) => s.verifyEmail('t'),
+    { verb: 'POST', path: '/auth/verify-email', body: { token: 't' }, options: { public: true } },
+  ],
+  [
+    'resendVerificationEmail',
+    (s) => s.resendVerificationEmail(),
+    {
+      verb: 'POST',
+      path: '/auth/resend-verification-email',
+      body: {},
+      options: { noRetry: true, headers: { 'x-security-check': 'passed' } },
+    },
+  ],
+  [
+    'forgotPassword',
+    (s) => s.forgotPassword('e'),
+    {
+      verb: 'POST',
+      path: '/auth/forgot-password',
+      body: { email: 'e' },
+      options: { public: true, noRetry: true, headers: { 'x-security-check': 'passed' } },
+    },
+  ],
+  [
+    'resetPassword',
+    (s) => s.resetPassword('t', 'n'),
+    {
+      verb: 'POST',
+      path: '/auth/reset-password',
+      body: { token: 't', newPassword: 'n' },
+      options: { public: true },
+    },
+  ],
 ];
 
 describe('authService endpoints', () => {
@@ -59,15 +197,23 @@ describe('authService endpoints', () => {
 });
 
 describe('authService failures', () => {
-  const refused = (status: number, data: unknown, url = '/x') => () => {
-    throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', { url } as InternalAxiosRequestConfig, {}, {
-      status,
-      data,
-      statusText: '',
-      headers: {},
-      config: { url } as InternalAxiosRequestConfig,
-    });
-  };
+  const refused =
+    (status: number, data: unknown, url = '/x') =>
+    () => {
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_REQUEST',
+        { url } as InternalAxiosRequestConfig,
+        {},
+        {
+          status,
+          data,
+          statusText: '',
+          headers: {},
+          config: { url } as InternalAxiosRequestConfig,
+        },
+      );
+    };
 
   it('login without a server message says the credentials are wrong', async () => {
     const { auth } = service(refused(401, {}, '/auth/login'));
@@ -111,7 +257,10 @@ describe('authService failures', () => {
     ['forgotPassword', (s: AuthService) => s.forgotPassword('e')],
   ])('%s refuses before any request while the security check is unavailable', async (_name, run) => {
     const recording = createRecordingClient();
-    const auth = createAuthService({ client: recording.client, securityCheckHeaders: getSecurityCheckHeaders });
+    const auth = createAuthService({
+      client: recording.client,
+      securityCheckHeaders: getSecurityCheckHeaders,
+    });
     await expect(run(auth)).rejects.toThrow(SECURITY_CHECK_UNAVAILABLE_MESSAGE);
     expect(recording.calls).toHaveLength(0);
   });

@@ -31,11 +31,17 @@ export function hasPermission(user: PermissionHolder | null | undefined, permiss
   return user.role === 'admin' || (user.permissions ?? []).includes(permission);
 }
 
-export function hasAnyPermission(user: PermissionHolder | null | undefined, permissions: readonly string[]): boolean {
+export function hasAnyPermission(
+  user: PermissionHolder | null | undefined,
+  permissions: readonly string[],
+): boolean {
   return Boolean(user) && permissions.some((permission) => hasPermission(user, permission));
 }
 
-export function hasAllPermissions(user: PermissionHolder | null | undefined, permissions: readonly string[]): boolean {
+export function hasAllPermissions(
+  user: PermissionHolder | null | undefined,
+  permissions: readonly string[],
+): boolean {
   return Boolean(user) && permissions.every((permission) => hasPermission(user, permission));
 }
 
@@ -72,7 +78,9 @@ export function createAuthService({
   return {
     async register(form: Body): Promise<SignInResult> {
       const headers = await securityCheckHeaders();
-      return call(async () => signInResult(await client.post('/auth/register', form, { public: true, noRetry: true, headers })));
+      return call(async () =>
+        signInResult(await client.post('/auth/register', form, { public: true, noRetry: true, headers })),
+      );
     },
     login: (credentials: Body) =>
       call(async () => signInResult(await client.post('/auth/login', credentials, { public: true }))),
@@ -95,17 +103,22 @@ export function createAuthService({
           ),
         rawFailure,
       ),
-    getProfile: () => call(async () => unwrapData(await client.get<AuthUser>('/auth/me', { noTenant: true }))),
+    getProfile: () =>
+      call(async () => unwrapData(await client.get<AuthUser>('/auth/me', { noTenant: true }))),
     updateProfile: (changes: Body) =>
       call(async () => unwrapData(await client.put<AuthUser>('/auth/profile', changes, { noTenant: true }))),
     updateAvatarBorderCosmetic: (cosmeticId: string | null) =>
       call(async () =>
-        unwrapData(await client.put('/auth/profile/cosmetics/avatar-border', { cosmeticId }, { noTenant: true })),
+        unwrapData(
+          await client.put('/auth/profile/cosmetics/avatar-border', { cosmeticId }, { noTenant: true }),
+        ),
       ),
     getCosmeticLoadout: () =>
       call(async () => unwrapData(await client.get('/auth/profile/cosmetics', { noTenant: true }))),
     updateCosmeticLoadout: (loadout: Body) =>
-      call(async () => unwrapData(await client.put('/auth/profile/cosmetics/loadout', loadout, { noTenant: true }))),
+      call(async () =>
+        unwrapData(await client.put('/auth/profile/cosmetics/loadout', loadout, { noTenant: true })),
+      ),
     uploadCosmeticProfileBanner: (file: Blob) => {
       const form = new FormData();
       form.append('banner', file);
@@ -133,11 +146,17 @@ export function createAuthService({
     async sendVerificationEmail(email: string): Promise<void> {
       const headers = await securityCheckHeaders();
       return call(async () => {
-        await client.post('/auth/send-verification-email', { email }, { public: true, noRetry: true, headers });
+        await client.post(
+          '/auth/send-verification-email',
+          { email },
+          { public: true, noRetry: true, headers },
+        );
       });
     },
     verifyEmail: (token: string) =>
-      call(async () => unwrapData(await client.post<Body>('/auth/verify-email', { token }, { public: true }))),
+      call(async () =>
+        unwrapData(await client.post<Body>('/auth/verify-email', { token }, { public: true })),
+      ),
     async resendVerificationEmail(): Promise<void> {
       const headers = await securityCheckHeaders();
       return call(async () => {
@@ -151,7 +170,9 @@ export function createAuthService({
       });
     },
     resetPassword: (token: string, newPassword: string) =>
-      call(async () => unwrapData(await client.post('/auth/reset-password', { token, newPassword }, { public: true }))),
+      call(async () =>
+        unwrapData(await client.post('/auth/reset-password', { token, newPassword }, { public: true })),
+      ),
     hasPermission,
     hasAnyPermission,
     hasAllPermissions,

@@ -72,14 +72,18 @@ export function createMembershipsService({
     setMyPilotId: (pilotId: string) =>
       call(async () => unwrapData(await client.put('/memberships/me/pilot-id', { pilotId }))),
     checkPilotIdAvailability: (pilotId: string) =>
-      call(async () => unwrapData(await client.get('/memberships/pilot-id/availability', { params: { pilotId } }))),
+      call(async () =>
+        unwrapData(await client.get('/memberships/pilot-id/availability', { params: { pilotId } })),
+      ),
     async leaveMembership(membershipId: string): Promise<void> {
       guardFlight(
         (id) =>
           `Cannot leave an airline while flight ${id} is in progress. Complete or cancel your current flight first.`,
       );
       return call(async () => {
-        await client.delete(fillPath('/memberships/:membershipId/leave', { membershipId }), { noTenant: true });
+        await client.delete(fillPath('/memberships/:membershipId/leave', { membershipId }), {
+          noTenant: true,
+        });
       });
     },
     cancelApplication: (applicationId: string) =>

@@ -13,15 +13,22 @@ import {
 
 const conflict = () =>
   Promise.reject(
-    new AxiosError('Request failed with status code 409', 'ERR_BAD_REQUEST', {} as InternalAxiosRequestConfig, {}, {
-      status: 409,
-      data: {},
-      statusText: '',
-      headers: {},
-      config: {} as InternalAxiosRequestConfig,
-    }),
+    new AxiosError(
+      'Request failed with status code 409',
+      'ERR_BAD_REQUEST',
+      {} as InternalAxiosRequestConfig,
+      {},
+      {
+        status: 409,
+        data: {},
+        statusText: '',
+        headers: {},
+        config: {} as InternalAxiosRequestConfig,
+      },
+    ),
   );
-const unreachable = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', {} as InternalAxiosRequestConfig));
+const unreachable = () =>
+  Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', {} as InternalAxiosRequestConfig));
 
 describe('failure conversions', () => {
   it('the standard conversion keeps only the classified message', async () => {
@@ -38,21 +45,28 @@ describe('failure conversions', () => {
 
   it('text rejection rejects with the bare text; prefixed puts its text in front', async () => {
     await expect(serviceCall(unreachable, textRejection)).rejects.toBe('Unable to connect to server.');
-    await expect(serviceCall(unreachable, prefixedConversion('Failed to fetch external API keys: '))).rejects.toThrow(
-      'Failed to fetch external API keys: Unable to connect to server.',
-    );
+    await expect(
+      serviceCall(unreachable, prefixedConversion('Failed to fetch external API keys: ')),
+    ).rejects.toThrow('Failed to fetch external API keys: Unable to connect to server.');
   });
 
   it('a fallback value logs and resolves', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(serviceCall(conflict, fallbackValue(() => [], 'Failed to load routes:'))).resolves.toEqual([]);
+    await expect(
+      serviceCall(
+        conflict,
+        fallbackValue(() => [], 'Failed to load routes:'),
+      ),
+    ).resolves.toEqual([]);
     expect(error).toHaveBeenCalledWith('Failed to load routes:', expect.any(AxiosError));
     error.mockRestore();
   });
 
   it('scope-aware passes a cancellation through only for a caller with a scope', async () => {
     const cancelled = () => Promise.reject(createCancellation('The active pilot or airline changed.'));
-    const raw = await serviceCall(cancelled, scopeAwareConversion({ userId: 'u', tenantId: 'a' })).catch((e: unknown) => e);
+    const raw = await serviceCall(cancelled, scopeAwareConversion({ userId: 'u', tenantId: 'a' })).catch(
+      (e: unknown) => e,
+    );
     expect(isRequestCancellation(raw)).toBe(true);
     const converted = await serviceCall(cancelled, scopeAwareConversion(undefined)).catch((e: unknown) => e);
     expect(isRequestCancellation(converted)).toBe(false);
@@ -71,6 +85,8 @@ describe('fillPath', () => {
   });
 
   it.each([[''], ['.'], ['..'], [undefined]])('refuses %j, which would change the route', (value) => {
-    expect(() => fillPath('/memberships/:id/leave', { id: value })).toThrow('The request is missing a valid id.');
+    expect(() => fillPath('/memberships/:id/leave', { id: value })).toThrow(
+      'The request is missing a valid id.',
+    );
   });
 });

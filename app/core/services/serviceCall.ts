@@ -65,7 +65,10 @@ export async function serviceCall<T, F = never>(
  * Fills `:name` placeholders with percent-encoded values, so typed text such as "../x" stays one
  * path segment. A missing, empty or dot-only value would change the route itself and is refused.
  */
-export function fillPath(template: string, params: Record<string, string | number | null | undefined>): string {
+export function fillPath(
+  template: string,
+  params: Record<string, string | number | null | undefined>,
+): string {
   return template.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_match, name: string) => {
     const value = params[name];
     const text = value === null || value === undefined ? '' : String(value);

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from './createAppStore';
 import { getSessionSnapshot, isSameSession } from './session';
-import { loginStart, loginSuccess, loginFailure, logout, setAirlines, setCurrentAirline, setToken, setRefreshToken } from './slices/auth.slice';
+import {
+  loginStart,
+  loginSuccess,
+  loginFailure,
+  logout,
+  setAirlines,
+  setCurrentAirline,
+  setToken,
+  setRefreshToken,
+} from './slices/auth.slice';
 import { initialAuthState } from './slices/auth.slice';
 import { initialRosterState, type RosterState } from './slices/roster.slice';
 import { initialAirlineSettingsState } from './slices/airlineSettings.slice';
@@ -25,7 +34,11 @@ const loadedRoster: RosterState = {
   requestId: 'req-1',
 };
 
-const loadedSettings = { ...initialAirlineSettingsState, data: { name: 'Alpha settings' }, fetchRequestId: 'f-1' };
+const loadedSettings = {
+  ...initialAirlineSettingsState,
+  data: { name: 'Alpha settings' },
+  fetchRequestId: 'f-1',
+};
 
 function signedInStore() {
   const store = createAppStore({
@@ -112,9 +125,18 @@ describe('root reduction and the session reset', () => {
 
 describe('session snapshot', () => {
   it.each([
-    [{ isAuthenticated: true, user: { id: 'u1' }, sessionGeneration: 3 }, { userId: 'u1', authenticated: true, generation: 3 }],
-    [{ isAuthenticated: false, user: null }, { userId: null, authenticated: false, generation: 0 }],
-    [{ isAuthenticated: true, user: {} }, { userId: null, authenticated: true, generation: 0 }],
+    [
+      { isAuthenticated: true, user: { id: 'u1' }, sessionGeneration: 3 },
+      { userId: 'u1', authenticated: true, generation: 3 },
+    ],
+    [
+      { isAuthenticated: false, user: null },
+      { userId: null, authenticated: false, generation: 0 },
+    ],
+    [
+      { isAuthenticated: true, user: {} },
+      { userId: null, authenticated: true, generation: 0 },
+    ],
   ])('of %j is %j', (auth, snapshot) => {
     expect(getSessionSnapshot(auth)).toEqual(snapshot);
   });

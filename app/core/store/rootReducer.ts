@@ -34,7 +34,11 @@ interface SessionReset<K extends SliceKey> {
 
 type AnySessionReset = { [K in SliceKey]: SessionReset<K> }[SliceKey];
 
-const sessionReset = <K extends SliceKey>(key: K, reducer: Reducer<RootState[K]>, action: Action): SessionReset<K> => ({
+const sessionReset = <K extends SliceKey>(
+  key: K,
+  reducer: Reducer<RootState[K]>,
+  action: Action,
+): SessionReset<K> => ({
   key,
   reducer,
   action,

@@ -33,5 +33,8 @@ export function isSameSession(snapshot: SessionSnapshot, auth: SessionSource): b
 
 /** The one rule for "the pilot, the session or the airline changed" between two auth records. */
 export function isSessionChange(before: SessionSource, after: SessionSource): boolean {
-  return !isSameSession(getSessionSnapshot(before), after) || (before.tenantId ?? null) !== (after.tenantId ?? null);
+  return (
+    !isSameSession(getSessionSnapshot(before), after) ||
+    (before.tenantId ?? null) !== (after.tenantId ?? null)
+  );
 }

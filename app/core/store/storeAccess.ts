@@ -18,6 +18,7 @@ export function getStore(): AppStore {
 /** A store-shaped view that resolves the registered store on every call. */
 export const storeAccess: Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'> = {
   getState: () => getStore().getState(),
-  dispatch: ((action: Parameters<AppStore['dispatch']>[0]) => getStore().dispatch(action)) as AppStore['dispatch'],
+  dispatch: ((action: Parameters<AppStore['dispatch']>[0]) =>
+    getStore().dispatch(action)) as AppStore['dispatch'],
   subscribe: (listener) => getStore().subscribe(listener),
 };

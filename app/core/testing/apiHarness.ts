@@ -77,8 +77,13 @@ export function createApiHarness(options: HarnessOptions = {}) {
     tokenManager = new TokenManager({
       store,
       requestRefresh: async (refreshToken) =>
-        (await client.post('/auth/refresh', { refreshToken }, { public: true, noRetry: true, silentError: true }))
-          .data as { accessToken: string; refreshToken: string },
+        (
+          await client.post(
+            '/auth/refresh',
+            { refreshToken },
+            { public: true, noRetry: true, silentError: true },
+          )
+        ).data as { accessToken: string; refreshToken: string },
       log: { warn: vi.fn() },
     });
   }

@@ -68,9 +68,12 @@ export function createFakeAdapter(handler: FakeHandler = () => reply(200, {})) {
 
       void Promise.resolve(current(request)).then((answer) => {
         if ('hang' in answer) return;
-        if ('network' in answer) return reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
+        if ('network' in answer)
+          return reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
         if ('timeout' in answer) {
-          return reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {}));
+          return reject(
+            new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {}),
+          );
         }
         const response: AxiosResponse = {
           data: answer.data,
@@ -82,7 +85,9 @@ export function createFakeAdapter(handler: FakeHandler = () => reply(200, {})) {
         };
         if (answer.status >= 200 && answer.status < 300) return resolve(response);
         const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-        reject(new AxiosError(`Request failed with status code ${answer.status}`, code, config, {}, response));
+        reject(
+          new AxiosError(`Request failed with status code ${answer.status}`, code, config, {}, response),
+        );
       });
     });
 

@@ -15,7 +15,9 @@ describe('filenameFromContentDisposition', () => {
   });
 
   it('fails on broken percent-encoding', () => {
-    expect(() => filenameFromContentDisposition(`attachment; filename*=UTF-8''bad%E0%A4%A.csv`)).toThrow(URIError);
+    expect(() => filenameFromContentDisposition(`attachment; filename*=UTF-8''bad%E0%A4%A.csv`)).toThrow(
+      URIError,
+    );
   });
 });
 

@@ -39,8 +39,16 @@ describe('airline codes in front of flight numbers', () => {
     ['buildCallsign', buildCallsign('BAW123', 'BAW'), 'BAW123'],
     ['buildCallsign', buildCallsign('12345', 'BA'), '12345'],
     ['buildCallsign', buildCallsign('9'), '9'],
-    ['buildCallsign', buildCallsign('77', 'BAW', { isFreeFlight: true, aircraftRegistration: 'n123ab' }), 'N123AB'],
-    ['buildCallsign', buildCallsign(' g-abcd ', 'BAW', { isFreeFlight: true, aircraftRegistration: '' }), 'G-ABCD'],
+    [
+      'buildCallsign',
+      buildCallsign('77', 'BAW', { isFreeFlight: true, aircraftRegistration: 'n123ab' }),
+      'N123AB',
+    ],
+    [
+      'buildCallsign',
+      buildCallsign(' g-abcd ', 'BAW', { isFreeFlight: true, aircraftRegistration: '' }),
+      'G-ABCD',
+    ],
     ['prefixAirlineCode', prefixAirlineCode('  ', 'BAW'), ''],
     ['prefixAirlineCode', prefixAirlineCode('baw1234x', 'BAW'), 'BAW1234X'],
     ['formatFlightNumber', formatFlightNumber('123', 'BAW'), 'BAW123'],
@@ -48,8 +56,16 @@ describe('airline codes in front of flight numbers', () => {
     ['formatFlightNumber', formatFlightNumber('BA12', 'BA'), 'BABA12'],
     ['formatFlightNumber', formatFlightNumber('', 'BAW'), 'N/A'],
     ['formatFlightNumber', formatFlightNumber(undefined, 'BAW', '—'), '—'],
-    ['formatFlightNumber', formatFlightNumber('N123AB', 'BAW', { aircraftRegistration: 'N-123AB' }), 'N123AB'],
-    ['formatFlightNumber', formatFlightNumber('N123AB', 'BAW', { aircraftRegistration: 'N-123AB', hasRoute: true }), 'BAWN123AB'],
+    [
+      'formatFlightNumber',
+      formatFlightNumber('N123AB', 'BAW', { aircraftRegistration: 'N-123AB' }),
+      'N123AB',
+    ],
+    [
+      'formatFlightNumber',
+      formatFlightNumber('N123AB', 'BAW', { aircraftRegistration: 'N-123AB', hasRoute: true }),
+      'BAWN123AB',
+    ],
   ])('%s case %#', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

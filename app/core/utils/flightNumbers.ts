@@ -20,7 +20,10 @@ export function isValidFlightNumber(text: string | null | undefined): boolean {
 
 const normalizeCode = (code: string | null | undefined) => (code ?? '').trim().toUpperCase();
 
-export function stripAirlineCodePrefix(flightNumber: string | null | undefined, airlineCode?: string | null): string {
+export function stripAirlineCodePrefix(
+  flightNumber: string | null | undefined,
+  airlineCode?: string | null,
+): string {
   const number = normalizeFlightNumberInput(flightNumber);
   const code = normalizeCode(airlineCode);
   if (isValidFlightNumber(number)) return number;
@@ -65,7 +68,8 @@ export interface RegistrationFlightNumberInput {
   hasRoute?: boolean;
 }
 
-const alphanumeric = (text: string | null | undefined) => (text ?? '').replace(/[^A-Za-z0-9]/g, '').toUpperCase();
+const alphanumeric = (text: string | null | undefined) =>
+  (text ?? '').replace(/[^A-Za-z0-9]/g, '').toUpperCase();
 
 /** A free flight often carries the tail as its number; it is shown as typed, without an airline code. */
 export function isRegistrationFlightNumber({

@@ -33,6 +33,8 @@ export interface ChromiumWindowHost {
   dialogs: RuntimeDialogs;
   pushName: string;
   controlName: string;
+  /** Leave the size and position as the browser chose them (windows the page opened). */
+  keepBounds?: boolean;
   onClosed(window: ChromiumWindow): void;
 }
 
@@ -164,7 +166,10 @@ export class ChromiumWindow implements RuntimeWindow {
     void this.page.close({ runBeforeUnload: false }).catch(() => this.markClosed());
   }
 
-  on<E extends keyof RuntimeWindowEvents>(event: E, listener: (...args: RuntimeWindowEvents[E]) => void): Unsubscribe {
+  on<E extends keyof RuntimeWindowEvents>(
+    event: E,
+    listener: (...args: RuntimeWindowEvents[E]) => void,
+  ): Unsubscribe {
     return this.events.on(event, listener);
   }
 
@@ -222,17 +227,31 @@ export class ChromiumWindow implements RuntimeWindow {
   private async initialise(options: WindowOptions): Promise<void> {
     try {
       this.cdp = await this.page.context().newCDPSession(this.page);
-      const found = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number; bounds: CdpBounds };
+      const found = (await this.cdp.send('Browser.getWindowForTarget')) as {
+        windowId: number;
+        bounds: CdpBounds;
+      };
       this.windowId = found.windowId;
-      const bounds: CdpBounds = { width: options.width, height: options.height, windowState: 'normal' };
-      if (options.x !== undefined && options.y !== undefined) {
-        bounds.left = options.x;
-        bounds.top = options.y;
+      // A state asked for before the window existed (a maximised start) wins over the browser's.
+      const wanted = this.state;
+      this.takeBounds(found.bounds);
+      if (!this.host.keepBounds) {
+        const bounds: CdpBounds = { width: options.width, height: options.height, windowState: 'normal' };
+        if (options.x !== undefined && options.y !== undefined) {
+          bounds.left = options.x;
+          bounds.top = options.y;
+        }
+        await this.cdp.send('Browser.setWindowBounds', {
+          windowId: found.windowId,
+          bounds: { windowState: 'normal' },
+        });
+        await this.cdp.send('Browser.setWindowBounds', { windowId: found.windowId, bounds });
+        await this.refreshBounds();
+        if (wanted !== 'normal') {
+          this.state = wanted;
+          await this.sendState(wanted);
+        }
       }
-      await this.cdp.send('Browser.setWindowBounds', { windowId: found.windowId, bounds: { windowState: 'normal' } });
-      await this.cdp.send('Browser.setWindowBounds', { windowId: found.windowId, bounds });
-      if (this.state !== 'normal') await this.sendState(this.state);
-      await this.refreshBounds();
       await this.grantActivation();
     } catch (error) {
       this.host.log.warn('Chromium host: window bounds unavailable', error);
@@ -249,7 +268,9 @@ export class ChromiumWindow implements RuntimeWindow {
    */
   private async grantActivation(): Promise<void> {
     if (!this.cdp || this.destroyed) return;
-    await this.cdp.send('Runtime.evaluate', { expression: 'void 0', userGesture: true }).catch(() => undefined);
+    await this.cdp
+      .send('Runtime.evaluate', { expression: 'void 0', userGesture: true })
+      .catch(() => undefined);
   }
 
   private takeBounds(bounds: CdpBounds): void {
@@ -270,7 +291,10 @@ export class ChromiumWindow implements RuntimeWindow {
   private async sendState(state: WindowState): Promise<void> {
     if (!this.cdp || this.windowId === null) return;
     try {
-      await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: state } });
+      await this.cdp.send('Browser.setWindowBounds', {
+        windowId: this.windowId,
+        bounds: { windowState: state },
+      });
     } catch (error) {
       this.host.log.debug('Chromium host: window state not applied', state, error);
     }
@@ -318,7 +342,8 @@ export class ChromiumWindow implements RuntimeWindow {
     this.unloadApproved += 1;
     try {
       if (info.reason === 'navigate' && info.url) await this.page.goto(info.url);
-      else if (info.reason === 'traverse') await (info.delta && info.delta > 0 ? this.page.goForward() : this.page.goBack());
+      else if (info.reason === 'traverse')
+        await (info.delta && info.delta > 0 ? this.page.goForward() : this.page.goBack());
       else await this.page.reload();
     } catch (error) {
       this.host.log.debug('Chromium host: navigation after the unload prompt failed', error);

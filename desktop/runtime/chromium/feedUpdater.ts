@@ -17,7 +17,8 @@ export interface FeedRelease {
 
 function unquote(value: string): string {
   const text = value.trim();
-  if (text.length >= 2 && (text[0] === '"' || text[0] === "'") && text.at(-1) === text[0]) return text.slice(1, -1);
+  if (text.length >= 2 && (text[0] === '"' || text[0] === "'") && text.at(-1) === text[0])
+    return text.slice(1, -1);
   return text;
 }
 
@@ -100,7 +101,10 @@ export class FeedUpdater implements RuntimeUpdater {
     this.feedUrl = url;
   }
 
-  on<E extends keyof RuntimeUpdaterEvents>(event: E, listener: (...args: RuntimeUpdaterEvents[E]) => void): Unsubscribe {
+  on<E extends keyof RuntimeUpdaterEvents>(
+    event: E,
+    listener: (...args: RuntimeUpdaterEvents[E]) => void,
+  ): Unsubscribe {
     return this.events.on(event, listener);
   }
 
@@ -129,7 +133,8 @@ export class FeedUpdater implements RuntimeUpdater {
       if (!release.path) throw new Error('The release feed names no file to download');
       const url = new URL(release.path, this.feedBase());
       const response = await this.fetchFn(url);
-      if (!response.ok || !response.body) throw new Error(`Cannot download "${url.href}", status ${response.status}`);
+      if (!response.ok || !response.body)
+        throw new Error(`Cannot download "${url.href}", status ${response.status}`);
       const total = Number(response.headers.get('content-length')) || release.size || 0;
       await fs.mkdir(this.options.downloadDir, { recursive: true });
       const target = join(this.options.downloadDir, basename(url.pathname) || 'update');
@@ -141,7 +146,7 @@ export class FeedUpdater implements RuntimeUpdater {
         for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
           hash.update(chunk);
           transferred += chunk.length;
-          if (!file.write(chunk)) await new Promise((resolve) => file.once('drain', resolve));
+          if (!file.write(chunk)) await new Promise<void>((resolve) => file.once('drain', () => resolve()));
           const seconds = Math.max((Date.now() - started) / 1000, 0.001);
           this.events.emit('download-progress', {
             percent: total > 0 ? Math.min(100, (transferred / total) * 100) : 0,
@@ -151,7 +156,9 @@ export class FeedUpdater implements RuntimeUpdater {
           });
         }
       } finally {
-        await new Promise<void>((resolve, reject) => file.end((error?: Error | null) => (error ? reject(error) : resolve())));
+        await new Promise<void>((resolve, reject) =>
+          file.end((error?: Error | null) => (error ? reject(error) : resolve())),
+        );
       }
       if (release.sha512 && hash.digest('base64') !== release.sha512) {
         await fs.rm(target, { force: true });
@@ -166,7 +173,9 @@ export class FeedUpdater implements RuntimeUpdater {
 
   quitAndInstall(_isSilent: boolean, _isForceRunAfter: boolean): void {
     queueMicrotask(() =>
-      this.fail(new Error('This Corventa runs from its sources on the Chromium host and cannot install updates.')),
+      this.fail(
+        new Error('This Corventa runs from its sources on the Chromium host and cannot install updates.'),
+      ),
     );
   }
 
@@ -178,7 +187,8 @@ export class FeedUpdater implements RuntimeUpdater {
   private async fetchRelease(): Promise<FeedRelease> {
     const url = new URL(feedFileName(this.options.platform ?? process.platform), this.feedBase());
     const response = await this.fetchFn(url, { headers: { 'cache-control': 'no-cache' } });
-    if (!response.ok) throw new Error(`Cannot find ${url.pathname} in the release feed (status ${response.status})`);
+    if (!response.ok)
+      throw new Error(`Cannot find ${url.pathname} in the release feed (status ${response.status})`);
     return parseFeedRelease(await response.text());
   }
 

@@ -13,7 +13,9 @@ import { pageExpression } from './pageScript';
 
 function filterText(filters: FileFilter[] | undefined): string {
   if (!filters?.length) return '';
-  return filters.map((filter) => `${filter.name}: ${filter.extensions.map((ext) => `*.${ext}`).join(' ')}`).join('\n');
+  return filters
+    .map((filter) => `${filter.name}: ${filter.extensions.map((ext) => `*.${ext}`).join(' ')}`)
+    .join('\n');
 }
 
 /**
@@ -28,7 +30,10 @@ export class HostDialogs implements RuntimeDialogs {
     private readonly log: Logger,
   ) {}
 
-  async showMessageBox(parent: RuntimeWindow | null, options: MessageBoxOptions): Promise<{ response: number }> {
+  async showMessageBox(
+    parent: RuntimeWindow | null,
+    options: MessageBoxOptions,
+  ): Promise<{ response: number }> {
     const buttons = options.buttons?.length ? options.buttons : ['OK'];
     const cancelId = options.cancelId ?? (buttons.length === 1 ? 0 : (options.defaultId ?? 0));
     const answer = await this.show(parent, {

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 export const REPOSITORY_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
 export interface HostFolders {
-  /** The per-user application-data folder (`$XDG_CONFIG_HOME` or `~/.config`). */
+  /** The per-user application-data folder (Linux: `$XDG_CONFIG_HOME` or `~/.config`). */
   appData: string;
   /** The app's user-data folder: `CORVENTA_USER_DATA_DIR`, else `<appData>/Corventa`. */
   userData: string;
@@ -21,10 +21,20 @@ export interface HostFolders {
   appCode: string;
 }
 
-export function resolveHostFolders(env: NodeJS.ProcessEnv): HostFolders {
+export function resolveHostFolders(
+  env: NodeJS.ProcessEnv,
+  platform: NodeJS.Platform = process.platform,
+): HostFolders {
   const home = env.HOME?.trim() || homedir();
-  const appData = env.XDG_CONFIG_HOME?.trim() || join(home, '.config');
-  const userData = env.CORVENTA_USER_DATA_DIR?.trim() ? resolve(env.CORVENTA_USER_DATA_DIR.trim()) : join(appData, 'Corventa');
+  const appData =
+    platform === 'win32'
+      ? env.APPDATA?.trim() || join(home, 'AppData', 'Roaming')
+      : platform === 'darwin'
+        ? join(home, 'Library', 'Application Support')
+        : env.XDG_CONFIG_HOME?.trim() || join(home, '.config');
+  const userData = env.CORVENTA_USER_DATA_DIR?.trim()
+    ? resolve(env.CORVENTA_USER_DATA_DIR.trim())
+    : join(appData, 'Corventa');
   return {
     appData,
     userData,

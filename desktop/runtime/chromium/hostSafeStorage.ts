@@ -36,7 +36,10 @@ export const runSecretTool: SecretToolRunner = (args, input) =>
       args,
       { timeout: SECRET_TOOL_TIMEOUT_MS, encoding: 'utf8' },
       (error, stdout, stderr) => {
-        const exitCode = error && typeof (error as NodeJS.ErrnoException).code === 'number' ? (error as { code: number }).code : null;
+        const exitCode =
+          error && typeof (error as NodeJS.ErrnoException).code === 'number'
+            ? (error as { code: number }).code
+            : null;
         if (error && exitCode === null) {
           resolve({ code: null, stdout: String(stdout), stderr: String(stderr), error });
           return;
@@ -159,7 +162,11 @@ class AesGcmSafeStorage implements RuntimeSafeStorage {
     if (bytes.length < head || !bytes.subarray(0, MAGIC.length).equals(MAGIC)) {
       throw new Error('Error while decrypting the ciphertext provided to decryptString.');
     }
-    const decipher = createDecipheriv('aes-256-gcm', this.key, bytes.subarray(MAGIC.length, MAGIC.length + NONCE_BYTES));
+    const decipher = createDecipheriv(
+      'aes-256-gcm',
+      this.key,
+      bytes.subarray(MAGIC.length, MAGIC.length + NONCE_BYTES),
+    );
     decipher.setAAD(MAGIC);
     decipher.setAuthTag(bytes.subarray(MAGIC.length + NONCE_BYTES, head));
     try {

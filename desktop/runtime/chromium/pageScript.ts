@@ -29,7 +29,8 @@ function pageRuntime(
 ): void {
   const call = (message: unknown): Promise<unknown> => {
     const binding = (window as unknown as Record<string, unknown>)[config.bindingName];
-    if (typeof binding !== 'function') return Promise.resolve({ ok: false, message: 'Desktop bridge is unavailable' });
+    if (typeof binding !== 'function')
+      return Promise.resolve({ ok: false, message: 'Desktop bridge is unavailable' });
     return (binding as (m: unknown) => Promise<unknown>)(message);
   };
   const listeners = new Map<string, Set<(args: unknown[]) => void>>();
@@ -81,7 +82,10 @@ function pageRuntime(
   let lastInfo: UnloadInfo | null = null;
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
   navigation?.addEventListener('navigate', (event: Event) => {
-    const e = event as Event & { navigationType: string; destination: { url: string; sameDocument: boolean } };
+    const e = event as Event & {
+      navigationType: string;
+      destination: { url: string; sameDocument: boolean };
+    };
     if (e.destination.sameDocument) return;
     intent = { reason: e.navigationType === 'reload' ? 'reload' : 'navigate', url: e.destination.url };
     // The guard runs in this same task; a navigation that never unloads must not linger.
@@ -96,9 +100,12 @@ function pageRuntime(
       const key = e.key;
       const ctrl = e.ctrlKey || e.metaKey;
       let info: UnloadInfo | null = null;
-      if (key === 'F5' || key === 'BrowserRefresh' || (ctrl && (key === 'r' || key === 'R'))) info = { reason: 'reload' };
-      else if (key === 'BrowserBack' || (e.altKey && key === 'ArrowLeft')) info = { reason: 'traverse', delta: -1 };
-      else if (key === 'BrowserForward' || (e.altKey && key === 'ArrowRight')) info = { reason: 'traverse', delta: 1 };
+      if (key === 'F5' || key === 'BrowserRefresh' || (ctrl && (key === 'r' || key === 'R')))
+        info = { reason: 'reload' };
+      else if (key === 'BrowserBack' || (e.altKey && key === 'ArrowLeft'))
+        info = { reason: 'traverse', delta: -1 };
+      else if (key === 'BrowserForward' || (e.altKey && key === 'ArrowRight'))
+        info = { reason: 'traverse', delta: 1 };
       if (info) keyIntent = { info, at: Date.now() };
     },
     true,
@@ -106,13 +113,18 @@ function pageRuntime(
   addEventListener(
     'mouseup',
     (e) => {
-      if (e.button === 3 || e.button === 4) keyIntent = { info: { reason: 'traverse', delta: e.button === 3 ? -1 : 1 }, at: Date.now() };
+      if (e.button === 3 || e.button === 4)
+        keyIntent = { info: { reason: 'traverse', delta: e.button === 3 ? -1 : 1 }, at: Date.now() };
     },
     true,
   );
-  addEventListener('pointerdown', () => {
-    menuOpen = false;
-  }, true);
+  addEventListener(
+    'pointerdown',
+    () => {
+      menuOpen = false;
+    },
+    true,
+  );
   addEventListener('contextmenu', () => {
     menuOpen = true;
   });
@@ -145,7 +157,8 @@ function pageRuntime(
     if (this === window && type === 'beforeunload') moveGuardLast();
   };
   let owner: object | null = window;
-  while (owner && !Object.getOwnPropertyDescriptor(owner, 'onbeforeunload')) owner = Object.getPrototypeOf(owner);
+  while (owner && !Object.getOwnPropertyDescriptor(owner, 'onbeforeunload'))
+    owner = Object.getPrototypeOf(owner);
   const property = owner ? Object.getOwnPropertyDescriptor(owner, 'onbeforeunload') : undefined;
   if (property?.set && property.get) {
     const { get, set } = property;

@@ -21,7 +21,12 @@ export interface RouterHost {
 }
 
 /** The bridge may be called from the top frame of a host window showing one of its app origins. */
-export function bridgeCallerWindow(host: RouterHost, page: Page, frameUrl: string, isMainFrame: boolean): ChromiumWindow | null {
+export function bridgeCallerWindow(
+  host: RouterHost,
+  page: Page,
+  frameUrl: string,
+  isMainFrame: boolean,
+): ChromiumWindow | null {
   if (!isMainFrame) return null;
   const window = host.windowOf(page);
   if (!window || window.isDestroyed()) return null;

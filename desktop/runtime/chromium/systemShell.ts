@@ -15,11 +15,18 @@ export type Spawner = typeof spawn;
  * Hands a target to the desktop's opener, detached, with the target as one
  * argument and never through a shell; resolves once the program started.
  */
-export function launchOpener(target: string, options: { platform?: NodeJS.Platform; spawner?: Spawner } = {}): Promise<void> {
+export function launchOpener(
+  target: string,
+  options: { platform?: NodeJS.Platform; spawner?: Spawner } = {},
+): Promise<void> {
   const platform = options.platform ?? process.platform;
   const spawner = options.spawner ?? spawn;
   return new Promise((resolve, reject) => {
-    const child = spawner(openerCommand(platform), [target], { detached: true, stdio: 'ignore', shell: false });
+    const child = spawner(openerCommand(platform), [target], {
+      detached: true,
+      stdio: 'ignore',
+      shell: false,
+    });
     child.once('error', reject);
     child.once('spawn', () => {
       child.unref();

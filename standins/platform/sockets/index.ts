@@ -1,5 +1,5 @@
 import { type Server as HttpServer } from 'node:http';
-import { Server } from 'socket.io';
+import { type Namespace, Server } from 'socket.io';
 import { isLocalOrigin } from '../../shared/cors';
 import { type PlatformContext } from '../context';
 import { registerAcarsNamespace } from './acars';
@@ -9,7 +9,9 @@ import { registerNotificationsNamespace } from './notifications';
 import { registerOverlayNamespace } from './overlay';
 import { type SocketAuthData } from './types';
 
-const NAMESPACES: Record<NamespaceName, (nsp: ReturnType<Server['of']>, ctx: PlatformContext) => void> = {
+type RegisterNamespace = (nsp: Namespace, ctx: PlatformContext) => void;
+
+const NAMESPACES: Record<NamespaceName, RegisterNamespace> = {
   '/acars': registerAcarsNamespace,
   '/notifications': registerNotificationsNamespace,
   '/overlay': registerOverlayNamespace,
@@ -23,10 +25,7 @@ export function attachSockets(httpServer: HttpServer, ctx: PlatformContext): Ser
       credentials: true,
     },
   });
-  for (const [name, register] of Object.entries(NAMESPACES) as [
-    NamespaceName,
-    typeof registerAcarsNamespace,
-  ][]) {
+  for (const [name, register] of Object.entries(NAMESPACES) as [NamespaceName, RegisterNamespace][]) {
     const nsp = io.of(name);
     nsp.use(socketAuthMiddleware(ctx));
     // Joined before the namespace's own handlers run, so pushes to the pilot reach them at once.

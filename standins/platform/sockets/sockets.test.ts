@@ -105,3 +105,15 @@ describe('/notifications', () => {
     expect(received).toEqual([]);
   });
 });
+
+describe('shutdown', () => {
+  it('disconnects connected sockets when the server closes', async () => {
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const socket = open('/notifications', { auth: { token: accessToken } });
+    expect(await outcome(socket)).toBeNull();
+    const reason = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    await platform.close();
+    // Clients see the connection end (and would reconnect to a restarted platform).
+    await expect(reason).resolves.toEqual(expect.any(String));
+  });
+});

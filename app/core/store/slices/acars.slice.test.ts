@@ -28,7 +28,10 @@ function at(second: number, action: () => Parameters<typeof acarsReducer>[1]) {
 
 const seconds = (second: number) => {
   const root = { acars: state };
-  return { block: selectBlockTimeSeconds(root, T0 + second * 1000), air: selectFlightTimeSeconds(root, T0 + second * 1000) };
+  return {
+    block: selectBlockTimeSeconds(root, T0 + second * 1000),
+    air: selectFlightTimeSeconds(root, T0 + second * 1000),
+  };
 };
 
 beforeEach(() => {
@@ -52,7 +55,11 @@ describe('block and airborne time', () => {
   it('a jump out of PREFLIGHT starts the clock at the first lift-off', () => {
     at(5, () => setFlightPhase('CLIMB'));
     at(20, () => updateGroundState({ onGround: false }));
-    expect(state.flightStatus).toMatchObject({ startTime: T0 + 20_000, flightStartTime: T0 + 20_000, isAirborne: true });
+    expect(state.flightStatus).toMatchObject({
+      startTime: T0 + 20_000,
+      flightStartTime: T0 + 20_000,
+      isAirborne: true,
+    });
     expect(state.isFlying).toBe(true);
   });
 
@@ -82,7 +89,9 @@ describe('block and airborne time', () => {
     expect(status.totalPauseTime).toBe(130_000);
     expect(status.flightTotalPauseTime).toBe(100_000);
     expect(status.pauseHistory).toHaveLength(2);
-    expect(status.flightPauseHistory).toEqual([{ startTime: T0 + 200_000, endTime: T0 + 300_000, duration: 100_000 }]);
+    expect(status.flightPauseHistory).toEqual([
+      { startTime: T0 + 200_000, endTime: T0 + 300_000, duration: 100_000 },
+    ]);
     expect(seconds(400)).toEqual({ block: 270, air: 200 });
   });
 
@@ -107,7 +116,13 @@ describe('after SHUTDOWN', () => {
     at(0, () => setFlightPhase('TAXI_OUT'));
     at(100, () => setFlightPhase('SHUTDOWN'));
     const frozen = state;
-    for (const action of [setFlightPhase('TAXI_IN'), setFlightPhase('SHUTDOWN'), setPaused(true), setCrashed(true), updateFlightData({ lat: 1 })]) {
+    for (const action of [
+      setFlightPhase('TAXI_IN'),
+      setFlightPhase('SHUTDOWN'),
+      setPaused(true),
+      setCrashed(true),
+      updateFlightData({ lat: 1 }),
+    ]) {
       at(200, () => action);
     }
     expect(state).toBe(frozen);

@@ -117,7 +117,11 @@ const acarsSlice = createSlice({
         }
         status.isPaused = false;
         if (status.pauseStartTime !== null) {
-          const pause = { startTime: status.pauseStartTime, endTime: now, duration: now - status.pauseStartTime };
+          const pause = {
+            startTime: status.pauseStartTime,
+            endTime: now,
+            duration: now - status.pauseStartTime,
+          };
           status.totalPauseTime += pause.duration;
           status.pauseHistory.push(pause);
           if (status.isAirborne) {

@@ -40,13 +40,25 @@ describe('tracking service errors', () => {
 
 describe('tracking service lifecycle', () => {
   it('stopping returns the bridge to IDLE and clears the flight', () => {
-    let state = acarsServiceReducer(createInitialServiceStatus(), serviceStarted({ flightId: 'fp', timestamp: 1000, scope: 'PERSONAL' }));
+    let state = acarsServiceReducer(
+      createInitialServiceStatus(),
+      serviceStarted({ flightId: 'fp', timestamp: 1000, scope: 'PERSONAL' }),
+    );
     state = acarsServiceReducer(state, setBridgeState('ACTIVE'));
-    expect(state).toMatchObject({ isServiceActive: true, currentFlightScope: 'PERSONAL', serviceStartedAt: 1000 });
+    expect(state).toMatchObject({
+      isServiceActive: true,
+      currentFlightScope: 'PERSONAL',
+      serviceStartedAt: 1000,
+    });
     vi.useFakeTimers();
     vi.setSystemTime(61_000);
     expect(acarsServiceReducer(state, updateUptime()).uptime).toBe(60_000);
     state = acarsServiceReducer(state, serviceStopped());
-    expect(state).toMatchObject({ isServiceActive: false, currentFlightId: null, currentFlightScope: 'VA', bridge: { state: 'IDLE' } });
+    expect(state).toMatchObject({
+      isServiceActive: false,
+      currentFlightId: null,
+      currentFlightScope: 'VA',
+      bridge: { state: 'IDLE' },
+    });
   });
 });

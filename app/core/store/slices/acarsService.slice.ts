@@ -106,7 +106,11 @@ const acarsServiceSlice = createSlice({
     addError: {
       reducer(
         state,
-        action: PayloadAction<{ message: string; severity: ServiceError['severity'] }, string, { at: number }>,
+        action: PayloadAction<
+          { message: string; severity: ServiceError['severity'] },
+          string,
+          { at: number }
+        >,
       ) {
         const error: ServiceError = {
           id: String(action.meta.at),
@@ -115,7 +119,8 @@ const acarsServiceSlice = createSlice({
           severity: action.payload.severity,
         };
         state.errors.push(error);
-        if (state.errors.length > SERVICE_ERROR_LIMIT) state.errors.splice(0, state.errors.length - SERVICE_ERROR_LIMIT);
+        if (state.errors.length > SERVICE_ERROR_LIMIT)
+          state.errors.splice(0, state.errors.length - SERVICE_ERROR_LIMIT);
         state.lastError = error;
       },
       prepare: (error: { message: string; severity: ServiceError['severity'] }) => stamped(error),

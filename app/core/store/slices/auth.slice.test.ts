@@ -48,7 +48,12 @@ afterEach(() => vi.useRealTimers());
 
 describe('auth slice sign-in transitions', () => {
   it('counts every transition and clears both membership request ids', () => {
-    for (const action of [loginStart(), loginSuccess({ user: { id: 'u1' }, token: 't', refreshToken: 'r' }), loginFailure('x'), logout()]) {
+    for (const action of [
+      loginStart(),
+      loginSuccess({ user: { id: 'u1' }, token: 't', refreshToken: 'r' }),
+      loginFailure('x'),
+      logout(),
+    ]) {
       const next = authReducer(signedIn, action);
       expect(next.sessionGeneration).toBe(3);
       expect(next).not.toHaveProperty('membershipRequestId');
@@ -67,15 +72,34 @@ describe('auth slice sign-in transitions', () => {
       loginStart(),
       loginSuccess({ user: { id: 'u9', isVerified: true }, token: 'tok', refreshToken: 'ref' }),
     );
-    expect(next).toMatchObject({ isAuthenticated: true, token: 'tok', refreshToken: 'ref', isEmailVerified: true, loading: false, error: null });
+    expect(next).toMatchObject({
+      isAuthenticated: true,
+      token: 'tok',
+      refreshToken: 'ref',
+      isEmailVerified: true,
+      loading: false,
+      error: null,
+    });
   });
 
   it('a failed sign-in keeps memberships and tenant; sign-out empties them', () => {
     const failed = authReducer(signedIn, loginFailure('Invalid email or password.'));
-    expect(failed).toMatchObject({ isAuthenticated: false, token: null, user: null, error: 'Invalid email or password.', tenantId: 'a1' });
+    expect(failed).toMatchObject({
+      isAuthenticated: false,
+      token: null,
+      user: null,
+      error: 'Invalid email or password.',
+      tenantId: 'a1',
+    });
     expect(failed.airlines).toBe(memberships);
     const out = authReducer(signedIn, logout());
-    expect(out).toMatchObject({ airlines: [], tenantId: null, currentAirlineId: null, isEmailVerified: false, lastVerificationEmailSent: null });
+    expect(out).toMatchObject({
+      airlines: [],
+      tenantId: null,
+      currentAirlineId: null,
+      isEmailVerified: false,
+      lastVerificationEmailSent: null,
+    });
   });
 });
 
@@ -86,7 +110,10 @@ describe('auth slice tenant choice', () => {
     ['clears the tenant when no memberships remain', 'a1', [], null],
   ])('%s', (_name, current, order, expected) => {
     const list = order.map((id) => memberships.find((m) => m.id === id)!);
-    const next = authReducer({ ...signedIn, currentAirlineId: current, tenantId: current }, setAirlines(list));
+    const next = authReducer(
+      { ...signedIn, currentAirlineId: current, tenantId: current },
+      setAirlines(list),
+    );
     expect(next.airlines).toBe(list);
     expect(next.currentAirlineId).toBe(expected);
     expect(next.tenantId).toBe(expected);
@@ -94,18 +121,29 @@ describe('auth slice tenant choice', () => {
 
   it('setCurrentAirline ignores an airline the pilot is not a member of', () => {
     expect(authReducer(signedIn, setCurrentAirline('nope'))).toBe(signedIn);
-    expect(authReducer(signedIn, setCurrentAirline('b2'))).toMatchObject({ currentAirlineId: 'b2', tenantId: 'b2' });
+    expect(authReducer(signedIn, setCurrentAirline('b2'))).toMatchObject({
+      currentAirlineId: 'b2',
+      tenantId: 'b2',
+    });
   });
 
   it('ensureTenantConsistency fills a missing tenant from the current airline without checking it', () => {
-    expect(authReducer({ ...signedIn, currentAirlineId: 'gone', tenantId: null }, ensureTenantConsistency())).toMatchObject({ tenantId: 'gone' });
-    expect(authReducer({ ...signedIn, currentAirlineId: null, tenantId: '' }, ensureTenantConsistency())).toMatchObject({ currentAirlineId: 'a1', tenantId: 'a1' });
+    expect(
+      authReducer({ ...signedIn, currentAirlineId: 'gone', tenantId: null }, ensureTenantConsistency()),
+    ).toMatchObject({ tenantId: 'gone' });
+    expect(
+      authReducer({ ...signedIn, currentAirlineId: null, tenantId: '' }, ensureTenantConsistency()),
+    ).toMatchObject({ currentAirlineId: 'a1', tenantId: 'a1' });
   });
 });
 
 describe('auth slice profile and verification', () => {
   it('updateUser merges into a present user only', () => {
-    expect(authReducer(signedIn, updateUser({ displayName: 'Sam' })).user).toEqual({ id: 'u1', isVerified: true, displayName: 'Sam' });
+    expect(authReducer(signedIn, updateUser({ displayName: 'Sam' })).user).toEqual({
+      id: 'u1',
+      isVerified: true,
+      displayName: 'Sam',
+    });
     expect(authReducer(initialAuthState, updateUser({ displayName: 'Sam' })).user).toBeNull();
   });
 

@@ -214,11 +214,14 @@ export const selectCurrentAirline = createSelector(
 );
 export const selectCurrentAirlineEconomyDisabled = (state: WithAuth) =>
   Boolean(selectCurrentAirline(state)?.economyDisabled);
-export const selectCurrentAirlineArchived = (state: WithAuth) => Boolean(selectCurrentAirline(state)?.isArchived);
-export const selectCurrentAirlineIataCode = (state: WithAuth) => blankToNull(selectCurrentAirline(state)?.iataCode);
+export const selectCurrentAirlineArchived = (state: WithAuth) =>
+  Boolean(selectCurrentAirline(state)?.isArchived);
+export const selectCurrentAirlineIataCode = (state: WithAuth) =>
+  blankToNull(selectCurrentAirline(state)?.iataCode);
 export const selectCurrentPilotId = (state: WithAuth) => blankToNull(selectCurrentAirline(state)?.pilotId);
 export const selectCurrentRoleName = (state: WithAuth) => blankToNull(selectCurrentAirline(state)?.roleName);
-export const selectCurrentHubAssignment = (state: WithAuth) => selectCurrentAirline(state)?.hubAssignment ?? null;
+export const selectCurrentHubAssignment = (state: WithAuth) =>
+  selectCurrentAirline(state)?.hubAssignment ?? null;
 export const selectIsEmailVerified = (state: WithAuth) => state.auth.isEmailVerified;
 export const selectPendingVerification = (state: WithAuth) => state.auth.pendingVerification;
 export const selectVerificationEmailSent = (state: WithAuth) => state.auth.verificationEmailSent;

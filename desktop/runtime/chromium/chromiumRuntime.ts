@@ -1,0 +1,533 @@
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { RuntimeVersions } from '../../../contracts/desktop-bridge';
+import type { Logger } from '../../log/logger';
+import { errorEnvelope, okEnvelope } from '../bridgeEnvelope';
+import { BridgeHandlerRegistry } from '../bridgeRegistry';
+import { TypedEmitter } from '../emitter';
+import type {
+  BridgeCallContext,
+  DesktopRuntime,
+  RuntimeApp,
+  RuntimeAppEvents,
+  RuntimeDisplay,
+  RuntimePathName,
+  RuntimePaths,
+  RuntimeSafeStorage,
+  RuntimeScreen,
+  RuntimeSession,
+  RuntimeWindows,
+  Unsubscribe,
+  WindowOptions,
+} from '../types';
+import { ChromiumWindow } from './chromiumWindow';
+import { FeedUpdater } from './feedUpdater';
+import { findChromium } from './findChromium';
+import { HostDialogs } from './hostDialogs';
+import { resolveHostFolders, REPOSITORY_ROOT, type HostFolders } from './hostPaths';
+import { createHostSafeStorage, type SecretToolRunner } from './hostSafeStorage';
+import { buildPageScript, type PageScriptConfig } from './pageScript';
+import { bridgeCallerWindow, createRequestRouter, type HeaderRules, type RouterHost } from './requestRouter';
+import { acquireSingleInstance } from './singleInstance';
+import { SystemShell } from './systemShell';
+
+export const CHROMIUM_HOST_NAME = 'Chromium-Host';
+const CONTEXT_CLOSE_TIMEOUT_MS = 5000;
+const POPUP_URL_WAIT_MS = 5000;
+
+/** The flags that keep the browser from talking to anyone but the app. */
+export const QUIET_BROWSER_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--no-default-browser-check',
+];
+
+export interface ChromiumRuntimeOptions {
+  env: NodeJS.ProcessEnv;
+  /** The command line handed to a running instance by a later start. */
+  argv?: string[];
+  cwd?: string;
+  /** The host's own lines (not the shell's log). */
+  logger?: Logger;
+  /** How the process ends; tests keep their own process. */
+  exitProcess?: (code: number) => void;
+  secretTool?: SecretToolRunner;
+  platform?: NodeJS.Platform;
+}
+
+const stderrLogger: Logger = {
+  debug: () => undefined,
+  info: () => undefined,
+  warn: (...args) => console.warn('[chromium-host]', ...args),
+  error: (...args) => console.error('[chromium-host]', ...args),
+};
+
+function readAppVersion(): string {
+  try {
+    const pkg = JSON.parse(readFileSync(join(REPOSITORY_ROOT, 'package.json'), 'utf8')) as {
+      version?: unknown;
+    };
+    return typeof pkg.version === 'string' ? pkg.version : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+function readBrowserVersion(executable: string): string {
+  try {
+    const text = execFileSync(executable, ['--version'], {
+      encoding: 'utf8',
+      timeout: 10_000,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return /(\d+\.\d+\.\d+\.\d+)/.exec(text)?.[1] ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** `CORVENTA_SIMULATOR_BRIDGE_COMMAND`: a JSON array of the bridge's argv, or nothing. */
+export function parseSimulatorBridgeCommand(value: string | undefined, log: Logger): string[] | null {
+  if (!value?.trim()) return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (
+      Array.isArray(parsed) &&
+      parsed.length > 0 &&
+      parsed.every((part) => typeof part === 'string' && part !== '')
+    ) {
+      return parsed;
+    }
+  } catch {
+    // reported below
+  }
+  log.warn(
+    'CORVENTA_SIMULATOR_BRIDGE_COMMAND is not a JSON array of texts; the bridge is looked up as usual',
+  );
+  return null;
+}
+
+export function isHeadless(env: NodeJS.ProcessEnv): boolean {
+  if (env.CORVENTA_HEADLESS === '1') return true;
+  return !env.DISPLAY?.trim() && !env.WAYLAND_DISPLAY?.trim();
+}
+
+class HostPaths implements RuntimePaths {
+  readonly resources: string;
+  readonly appCode: string;
+  private readonly values: Partial<Record<RuntimePathName, string>>;
+
+  constructor(folders: HostFolders) {
+    this.resources = folders.resources;
+    this.appCode = folders.appCode;
+    this.values = {
+      userData: folders.userData,
+      appData: folders.appData,
+      temp: folders.temp,
+      downloads: folders.downloads,
+      home: folders.home,
+    };
+  }
+
+  get(name: RuntimePathName): string {
+    if (name === 'logs') return this.values.logs ?? join(this.get('userData'), 'logs');
+    const value = this.values[name];
+    if (value === undefined) throw new Error(`Unknown path ${name}`);
+    return value;
+  }
+
+  set(name: 'userData' | 'logs', path: string): void {
+    this.values[name] = path;
+  }
+}
+
+class HostScreen implements RuntimeScreen {
+  displays: RuntimeDisplay[] = [];
+
+  getPrimaryDisplay(): RuntimeDisplay {
+    const primary = this.displays[0];
+    if (!primary) throw new Error('Displays are known once the browser runs');
+    return structuredClone(primary);
+  }
+
+  getAllDisplays(): RuntimeDisplay[] {
+    if (this.displays.length === 0) throw new Error('Displays are known once the browser runs');
+    return structuredClone(this.displays);
+  }
+}
+
+interface LaunchSettings {
+  executablePath: string;
+  headless: boolean;
+  cdpPort: number | null;
+}
+
+/**
+ * The desktop runtime that runs here: the shell in this Node process, its
+ * window a `--app` window of the system Chromium driven through
+ * `playwright-core`. The browser starts on the first `whenReady()`.
+ */
+export class ChromiumRuntime implements DesktopRuntime {
+  readonly app: RuntimeApp;
+  readonly paths: HostPaths;
+  readonly screen = new HostScreen();
+  readonly windows: RuntimeWindows;
+  readonly dialogs: HostDialogs;
+  readonly session: RuntimeSession;
+  readonly shell: SystemShell;
+  readonly updater: FeedUpdater;
+  readonly bridge: BridgeHandlerRegistry;
+  readonly simulatorBridgeCommand: readonly string[] | null;
+
+  private browserContext: BrowserContext | null = null;
+  private sparePage: Page | null = null;
+  private readonly liveWindows: ChromiumWindow[] = [];
+  private readonly ownPages = new WeakSet<Page>();
+  private nextWindowId = 1;
+  private readonly rules: HeaderRules = { request: null, response: null };
+  private readonly pageConfig: PageScriptConfig;
+  private readonly appEvents: TypedEmitter<RuntimeAppEvents>;
+  private readyPromise: Promise<void> | null = null;
+  private ready = false;
+  private autoplay = false;
+  private quitting = false;
+  private shuttingDown = false;
+  private releaseLock: (() => void) | null = null;
+  private readonly log: Logger;
+  private readonly exitProcess: (code: number) => void;
+
+  constructor(
+    private readonly options: ChromiumRuntimeOptions,
+    folders: HostFolders,
+    readonly safeStorage: RuntimeSafeStorage,
+    private readonly launchSettings: LaunchSettings,
+  ) {
+    const { env } = options;
+    this.log = options.logger ?? stderrLogger;
+    this.exitProcess = options.exitProcess ?? ((code) => process.exit(code));
+    this.appEvents = new TypedEmitter<RuntimeAppEvents>((error) =>
+      this.log.error('App event listener failed', error),
+    );
+    this.paths = new HostPaths(folders);
+    const platform = options.platform ?? process.platform;
+    const version = readAppVersion();
+    const versions: RuntimeVersions = {
+      runtime: `chromium-host ${version}`,
+      webEngine: readBrowserVersion(launchSettings.executablePath),
+      scriptEngine: process.versions.node,
+    };
+    this.simulatorBridgeCommand = parseSimulatorBridgeCommand(
+      env.CORVENTA_SIMULATOR_BRIDGE_COMMAND,
+      this.log,
+    );
+    this.bridge = new BridgeHandlerRegistry((channel, error) =>
+      this.log.error(`Bridge handler ${channel} failed`, error),
+    );
+    this.dialogs = new HostDialogs(() => this.liveWindows, this.log);
+    this.shell = new SystemShell({ platform });
+    this.updater = new FeedUpdater({
+      appVersion: version,
+      downloadDir: join(folders.userData, 'pending-update'),
+      platform,
+    });
+    const token = randomBytes(16).toString('hex');
+    this.pageConfig = {
+      bindingName: `__corventaBridge_${token.slice(0, 8)}`,
+      syncPath: '/__corventa_bridge__/sync',
+      tokenHeader: 'x-corventa-bridge',
+      token,
+      pushName: `__corventaBridgePush_${token.slice(8, 16)}`,
+      controlName: `__corventaHost_${token.slice(16, 24)}`,
+    };
+    this.app = this.createApp(version, versions, platform);
+    this.windows = {
+      create: (windowOptions) => this.createWindow(windowOptions),
+      getAll: () => this.liveWindows.filter((window) => !window.isDestroyed()),
+    };
+    this.session = {
+      setRequestHeaderRule: (rule) => {
+        this.rules.request = rule;
+      },
+      setResponseHeaderRule: (rule) => {
+        this.rules.response = rule;
+      },
+      clearCache: () => this.withCdp((cdp) => cdp.send('Network.clearBrowserCache').then(() => undefined)),
+      clearStorageData: (origin) =>
+        this.withCdp((cdp) =>
+          cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' }).then(() => undefined),
+        ),
+    };
+  }
+
+  /** The browser context while the browser runs (tests drive the window through it). */
+  get context(): BrowserContext | null {
+    return this.browserContext;
+  }
+
+  private createApp(version: string, versions: RuntimeVersions, platform: NodeJS.Platform): RuntimeApp {
+    const { env } = this.options;
+    return {
+      name: 'Corventa',
+      version,
+      isPackaged: env.NODE_ENV !== 'development',
+      platform,
+      arch: process.arch,
+      runtimeName: CHROMIUM_HOST_NAME,
+      versions,
+      whenReady: () => {
+        this.readyPromise ??= this.launch().then(() => {
+          this.ready = true;
+        });
+        return this.readyPromise;
+      },
+      isReady: () => this.ready,
+      quit: () => this.quit(),
+      exit: (code) => this.exit(code),
+      on: <E extends keyof RuntimeAppEvents>(
+        event: E,
+        listener: (...args: RuntimeAppEvents[E]) => void,
+      ): Unsubscribe => this.appEvents.on(event, listener),
+      requestSingleInstanceLock: async () => {
+        const result = await acquireSingleInstance({
+          lockDir: this.paths.get('userData'),
+          argv: this.options.argv ?? process.argv,
+          workingDirectory: this.options.cwd ?? process.cwd(),
+          env,
+          onSecondInstance: ({ argv, workingDirectory }) =>
+            this.appEvents.emit('second-instance', argv, workingDirectory),
+        });
+        if (!result.granted) return false;
+        this.releaseLock = result.release;
+        process.once('exit', result.release);
+        return true;
+      },
+      releaseSingleInstanceLock: () => {
+        this.releaseLock?.();
+        this.releaseLock = null;
+      },
+      // Registering a URL scheme would change the desktop's settings for a program run from sources.
+      setAsDefaultProtocolClient: () => false,
+      isDefaultProtocolClient: () => false,
+      allowAutoplayWithoutGesture: () => {
+        this.autoplay = true;
+      },
+    };
+  }
+
+  private async launch(): Promise<void> {
+    const { executablePath, headless, cdpPort } = this.launchSettings;
+    const args = ['--app=about:blank', ...QUIET_BROWSER_FLAGS];
+    if (this.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
+    if (cdpPort !== null) args.push(`--remote-debugging-port=${cdpPort}`);
+    let context: BrowserContext;
+    try {
+      context = await chromium.launchPersistentContext(join(this.paths.get('userData'), 'Chromium'), {
+        executablePath,
+        headless,
+        args,
+        ignoreDefaultArgs: ['--enable-automation'],
+        viewport: null,
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+        timeout: 60_000,
+      });
+    } catch (error) {
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      throw new Error(`Chromium (${executablePath}) did not start: ${reason}`, { cause: error });
+    }
+    this.browserContext = context;
+    const routerHost: RouterHost = {
+      config: this.pageConfig,
+      registry: this.bridge,
+      rules: this.rules,
+      log: this.log,
+      windowOf: (page) => this.windowOf(page),
+      contextFor: (window) => this.callContext(window),
+    };
+    await context.exposeBinding(this.pageConfig.bindingName, async (source, message: unknown) => {
+      const window = bridgeCallerWindow(
+        routerHost,
+        source.page,
+        source.frame.url(),
+        source.frame === source.page.mainFrame(),
+      );
+      if (!window) return errorEnvelope(new Error('The desktop bridge is not available to this page'));
+      const { kind, channel, args } = (message ?? {}) as {
+        kind?: unknown;
+        channel?: unknown;
+        args?: unknown;
+      };
+      if (typeof channel !== 'string' || !Array.isArray(args))
+        return errorEnvelope(new Error('Malformed bridge call'));
+      if (kind === 'invoke') return this.bridge.invoke(channel, this.callContext(window), args);
+      if (kind === 'send') {
+        this.bridge.send(channel, this.callContext(window), args);
+        return okEnvelope(undefined);
+      }
+      return errorEnvelope(new Error('Malformed bridge call'));
+    });
+    await context.addInitScript({ content: buildPageScript(this.pageConfig) });
+    await context.route('**/*', createRequestRouter(routerHost));
+    context.on('page', (page) => void this.onNewPage(page));
+    this.sparePage = context.pages()[0] ?? (await context.newPage());
+    this.ownPages.add(this.sparePage);
+    this.screen.displays = [await this.queryDisplay(this.sparePage)];
+  }
+
+  private async queryDisplay(page: Page): Promise<RuntimeDisplay> {
+    const screen = (await page.evaluate(
+      '({ x: screen.availLeft || 0, y: screen.availTop || 0, width: screen.availWidth, height: screen.availHeight, fullWidth: screen.width, fullHeight: screen.height })',
+    )) as { x: number; y: number; width: number; height: number; fullWidth: number; fullHeight: number };
+    return {
+      id: 1,
+      bounds: { x: 0, y: 0, width: screen.fullWidth, height: screen.fullHeight },
+      workArea: { x: screen.x, y: screen.y, width: screen.width, height: screen.height },
+    };
+  }
+
+  private createWindow(options: WindowOptions): ChromiumWindow {
+    if (!this.browserContext) throw new Error('Windows can be created once the runtime is ready');
+    const page = this.sparePage;
+    if (!page || page.isClosed()) throw new Error('The Chromium host opens one main window per start');
+    this.sparePage = null;
+    return this.adopt(page, options, false);
+  }
+
+  private adopt(page: Page, options: WindowOptions, keepBounds: boolean): ChromiumWindow {
+    this.ownPages.add(page);
+    const window = new ChromiumWindow(this.nextWindowId++, page, options, {
+      log: this.log,
+      dialogs: this.dialogs,
+      pushName: this.pageConfig.pushName,
+      controlName: this.pageConfig.controlName,
+      keepBounds,
+      onClosed: (closed) => this.onWindowClosed(closed),
+    });
+    this.liveWindows.push(window);
+    return window;
+  }
+
+  /** A page the host did not open: a window the app's page asked for, kept only when its handler allows it. */
+  private async onNewPage(page: Page): Promise<void> {
+    if (this.ownPages.has(page)) return;
+    try {
+      const opener = await page.opener();
+      const openerWindow = opener ? this.windowOf(opener) : undefined;
+      if (page.url() === 'about:blank') {
+        await page
+          .waitForURL((url) => url.href !== 'about:blank', { timeout: POPUP_URL_WAIT_MS })
+          .catch(() => undefined);
+      }
+      const url = page.url();
+      if (!openerWindow || openerWindow.isDestroyed() || openerWindow.decideWindowOpen(url) !== 'allow') {
+        await page.close();
+        return;
+      }
+      const size = page.viewportSize();
+      const window = this.adopt(page, { width: size?.width ?? 1000, height: size?.height ?? 700 }, true);
+      for (const origin of openerWindow.appOrigins) window.appOrigins.add(origin);
+    } catch (error) {
+      this.log.debug('Chromium host: new window not kept', error);
+      await page.close().catch(() => undefined);
+    }
+  }
+
+  private windowOf(page: Page): ChromiumWindow | undefined {
+    return this.liveWindows.find((window) => window.page === page);
+  }
+
+  private callContext(window: ChromiumWindow): BridgeCallContext {
+    return {
+      window,
+      reply: (channel, ...args) => {
+        if (!window.isDestroyed()) window.send(channel, ...args);
+      },
+    };
+  }
+
+  private async withCdp(action: (cdp: CDPSession) => Promise<void>): Promise<void> {
+    const context = this.browserContext;
+    const page = context?.pages().find((candidate) => !candidate.isClosed());
+    if (!context || !page) throw new Error('The browser is not running');
+    const cdp = await context.newCDPSession(page);
+    try {
+      await action(cdp);
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  }
+
+  private onWindowClosed(window: ChromiumWindow): void {
+    const index = this.liveWindows.indexOf(window);
+    if (index >= 0) this.liveWindows.splice(index, 1);
+    if (this.quitting || this.shuttingDown || this.liveWindows.some((live) => !live.isDestroyed())) return;
+    // As in Electron: without a listener, closing the last window ends the app.
+    if (this.appEvents.listenerCount('window-all-closed') > 0) this.appEvents.emit('window-all-closed');
+    else this.quit();
+  }
+
+  private quit(): void {
+    if (this.shuttingDown) return;
+    this.appEvents.emit('before-quit');
+    this.quitting = true;
+    try {
+      for (const window of [...this.liveWindows]) window.close();
+    } finally {
+      this.quitting = false;
+    }
+    // A window that cancelled its close cancels the quit.
+    if (this.liveWindows.every((window) => window.isDestroyed())) void this.shutdown(0);
+  }
+
+  private async shutdown(code: number): Promise<void> {
+    if (this.shuttingDown) return;
+    this.shuttingDown = true;
+    this.app.releaseSingleInstanceLock();
+    const context = this.browserContext;
+    if (context) {
+      await Promise.race([
+        context.close().catch(() => undefined),
+        new Promise((resolve) => setTimeout(resolve, CONTEXT_CLOSE_TIMEOUT_MS).unref()),
+      ]);
+    }
+    this.exitProcess(code);
+  }
+
+  private exit(code: number): void {
+    this.shuttingDown = true;
+    this.app.releaseSingleInstanceLock();
+    // Leaving the process also ends the browser: Playwright kills its process group on exit.
+    void this.browserContext?.close().catch(() => undefined);
+    this.exitProcess(code);
+  }
+}
+
+/**
+ * Builds the Chromium host: finds the browser (a missing one is a
+ * `ChromiumNotFoundError` with an install hint) and prepares the protected
+ * string encryption before the shell starts.
+ */
+export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Promise<ChromiumRuntime> {
+  const { env } = options;
+  const executablePath = findChromium(env);
+  const folders = resolveHostFolders(env, options.platform);
+  const log = options.logger ?? stderrLogger;
+  const safeStorage = await createHostSafeStorage({
+    configDir: folders.hostConfig,
+    secretTool: options.secretTool,
+    log: (message) => log.warn(message),
+  });
+  const cdpPort = Number.parseInt(env.CORVENTA_CDP_PORT ?? '', 10);
+  return new ChromiumRuntime(options, folders, safeStorage, {
+    executablePath,
+    headless: isHeadless(env),
+    cdpPort: Number.isInteger(cdpPort) && cdpPort > 0 && cdpPort < 65536 ? cdpPort : null,
+  });
+}
