@@ -737,7 +737,7 @@ export class ScriptedFlight {
     }
     if (b.up && this.agl >= b.heightFt) b.up = false;
     if (!b.up) {
-      s.verticalSpeedFpm = approach(s.verticalSpeedFpm, -Math.max(400, (b.heightFt * 20) / 2), 800, dt);
+      s.verticalSpeedFpm = approach(s.verticalSpeedFpm, -clamp(b.heightFt * 5, 300, 700), 800, dt);
       if (this.agl + (s.verticalSpeedFpm * dt) / 60 <= 0) {
         this.bounce = undefined;
         this.touchdown();

@@ -51,6 +51,21 @@ describe('successful answers', () => {
   });
 });
 
+describe('request bodies', () => {
+  it('a body-less request carries no JSON content type; a JSON body does', async () => {
+    const h = createApiHarness();
+    await h.client.delete('/memberships/m-1/leave', { noTenant: true });
+    await h.client.post('/auth/logout', {}, { noTenant: true });
+    await h.client.delete('/routes/bulk', { data: { ids: ['r1'] } });
+    expect(h.sent.map((r) => header(r, 'Content-Type'))).toEqual([
+      undefined,
+      'application/json',
+      'application/json',
+    ]);
+    expect(h.sent[2].data).toEqual({ ids: ['r1'] });
+  });
+});
+
 describe('token refresh on 401', () => {
   /** 401 for the old token, the new pair from the refresh endpoint, 200 otherwise. */
   const platform: FakeHandler = (request) => {

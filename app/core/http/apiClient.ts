@@ -145,6 +145,8 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
 
     const headers = AxiosHeaders.from(config.headers);
     config.headers = headers;
+    // A body-less request announces no JSON body (servers refuse an empty one), on every adapter alike.
+    if (config.data === undefined || config.data === null) headers.delete('Content-Type');
     const tenant = config.tenantIdOverride ?? config.boundScope?.tenantId ?? auth.tenantId;
     if (config.public) {
       headers.delete('Authorization');

@@ -17,6 +17,8 @@ import type {
 import type { UnloadInfo } from './pageScript';
 
 const BOUNDS_POLL_MS = 1000;
+/** How long a browser-started navigation may precede its before-unload prompt. */
+const STARTED_NAVIGATION_MS = 2000;
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
@@ -68,6 +70,8 @@ export class ChromiumWindow implements RuntimeWindow {
   private readonly events = new TypedEmitter<RuntimeWindowEvents>();
   private readonly navigation = new TypedEmitter<{ navigate: [event: CancellableEvent, url: string] }>();
   private readonly contextMenus = new TypedEmitter<{ menu: [params: ContextMenuParams] }>();
+  private mainFrameId: string | null = null;
+  private startedNavigation: { url: string; type: string; at: number } | null = null;
 
   constructor(
     readonly id: number,
@@ -232,6 +236,7 @@ export class ChromiumWindow implements RuntimeWindow {
         bounds: CdpBounds;
       };
       this.windowId = found.windowId;
+      await this.watchNavigations(this.cdp);
       // A state asked for before the window existed (a maximised start) wins over the browser's.
       const wanted = this.state;
       this.takeBounds(found.bounds);
@@ -260,6 +265,30 @@ export class ChromiumWindow implements RuntimeWindow {
       this.timer = setInterval(() => void this.refreshBounds(), BOUNDS_POLL_MS);
       this.timer.unref();
     }
+  }
+
+  /**
+   * A navigation the browser starts (not the page) shows up here just before
+   * its before-unload prompt, which is how it is told from a window close.
+   */
+  private async watchNavigations(cdp: CDPSession): Promise<void> {
+    const tree = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    this.mainFrameId = tree.frameTree.frame.id;
+    cdp.on('Page.frameStartedNavigating', (event: { frameId: string; url: string; navigationType: string }) => {
+      if (event.frameId === this.mainFrameId) {
+        this.startedNavigation = { url: event.url, type: event.navigationType, at: Date.now() };
+      }
+    });
+    cdp.on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string } }) => {
+      if (event.frame.id === this.mainFrameId) this.startedNavigation = null;
+    });
+    await cdp.send('Page.enable');
+  }
+
+  private takeStartedNavigation(): { url: string; type: string } | null {
+    const started = this.startedNavigation;
+    this.startedNavigation = null;
+    return started && Date.now() - started.at < STARTED_NAVIGATION_MS ? started : null;
   }
 
   /**
@@ -314,13 +343,22 @@ export class ChromiumWindow implements RuntimeWindow {
       }
       await dialog.dismiss();
       const expression = `window[${JSON.stringify(this.host.controlName)}]?.('takeUnloadInfo') ?? null`;
-      const info = (await this.page.evaluate(expression).catch(() => null)) as UnloadInfo | null;
-      if (!info || info.reason === 'close') {
+      let info = ((await this.page.evaluate(expression).catch(() => null)) as UnloadInfo | null) ?? {
+        reason: 'close',
+        refused: false,
+      };
+      const started = this.takeStartedNavigation();
+      if (info.reason === 'close' && started) {
+        // The browser started this one (a reload from its menu, a DevTools client): not a close.
+        info = { reason: started.type === 'reload' ? 'reload' : 'navigate', url: started.url, refused: info.refused };
+      }
+      if (info.reason === 'close') {
         await this.refreshBounds();
         this.close();
         return;
       }
-      await this.promptUnload(info);
+      if (info.refused) await this.promptUnload(info);
+      else await this.resumeNavigation(info);
     } catch (error) {
       this.host.log.debug('Chromium host: dialog handling ended early', error);
     }
@@ -339,6 +377,11 @@ export class ChromiumWindow implements RuntimeWindow {
       cancelId: prompt.cancelId,
     });
     if (response !== prompt.proceedId || this.destroyed) return;
+    await this.resumeNavigation(info);
+  }
+
+  /** Runs again the navigation whose unload the guard held back, letting the unload go. */
+  private async resumeNavigation(info: UnloadInfo): Promise<void> {
     this.unloadApproved += 1;
     try {
       if (info.reason === 'navigate' && info.url) await this.page.goto(info.url);

@@ -16,6 +16,8 @@ export interface UnloadInfo {
   reason: 'close' | 'navigate' | 'reload' | 'traverse' | 'menu';
   url?: string;
   delta?: number;
+  /** The page's own handlers asked to stay. */
+  refused?: boolean;
 }
 
 /**
@@ -137,7 +139,8 @@ function pageRuntime(
     const info: UnloadInfo = intent ?? recentKey ?? (menuOpen ? { reason: 'menu' } : { reason: 'close' });
     keyIntent = null;
     if (info.reason !== 'close' && !refused) return;
-    lastInfo = info;
+    // A close, or a navigation the browser started, is decided by the host; it needs to know of a refusal.
+    lastInfo = { ...info, refused };
     e.preventDefault();
     e.returnValue = 'corventa';
   };

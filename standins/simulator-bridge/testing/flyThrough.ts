@@ -17,6 +17,7 @@ export interface FlyThroughOptions {
   onSample?: (merged: Record<string, unknown>, wallMs: number) => void;
   /** Store the engine writes to; a recording one by default. */
   store?: PhaseEngineStore;
+  onFlight?: (flight: ScriptedFlight) => void;
 }
 
 export interface FlyThroughResult {
@@ -58,6 +59,7 @@ export function flyThrough(options: FlyThroughOptions = {}): FlyThroughResult {
     options.scenario ?? { name: 'default' },
     { speed: options.speed ?? 1, now },
   );
+  options.onFlight?.(flight);
   flight.begin();
   const outputs: ScriptOutput[] = [];
   const tickSec = 0.2;
