@@ -26,11 +26,10 @@ export interface ShellHostSettings {
 
 /** Says what is missing for the shell to run here, or nothing when it can. */
 export function shellHostMissing(projectRoot: string): string | undefined {
-  const missing = [SHELL_HOST_ENTRY, SIMULATOR_BRIDGE_ENTRY].filter(
-    (entry) => !existsSync(join(projectRoot, entry)),
-  );
-  if (missing.length === 0) return undefined;
-  return `the shell cannot start because ${missing.join(' and ')} ${missing.length === 1 ? 'is' : 'are'} missing`;
+  // Without the stand-in bridge the shell still runs; its launcher logs the failed launch.
+  return existsSync(join(projectRoot, SHELL_HOST_ENTRY))
+    ? undefined
+    : `the shell cannot start because ${SHELL_HOST_ENTRY} is missing`;
 }
 
 /** The environment of the shell on the Chromium host. */

@@ -177,7 +177,6 @@ export class ScriptedFlight {
 
   /** Advances by `dtWallSec` of wall-clock time and returns what happened. */
   tick(dtWallSec: number): ScriptOutput[] {
-    this.outputs = [];
     if (this.disconnectWallRemaining !== undefined) {
       this.disconnectWallRemaining -= dtWallSec;
       if (this.disconnectWallRemaining <= 0) {
@@ -185,16 +184,16 @@ export class ScriptedFlight {
         this.simConnected = true;
         this.outputs.push({ kind: 'sim_status', detected: true, connected: true });
       }
-      return this.outputs;
+      return this.drain();
     }
     if (this.paused) {
       if (this.pauseWallRemaining !== undefined) {
         this.pauseWallRemaining -= dtWallSec;
         if (this.pauseWallRemaining <= 0) this.setPaused(false);
       }
-      return this.outputs;
+      return this.drain();
     }
-    if (this.crashed) return this.outputs;
+    if (this.crashed) return this.drain();
     const rate = this.effectiveRate();
     this.lastRate = rate;
     let remaining = dtWallSec * rate;
@@ -204,7 +203,14 @@ export class ScriptedFlight {
       remaining -= dt;
     }
     this.recordTrace();
-    return this.outputs;
+    return this.drain();
+  }
+
+  /** What happened since the last tick, including commands applied between ticks. */
+  private drain(): ScriptOutput[] {
+    const out = this.outputs;
+    this.outputs = [];
+    return out;
   }
 
   get isSimulatorDisconnected(): boolean {

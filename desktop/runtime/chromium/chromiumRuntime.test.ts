@@ -76,6 +76,47 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     expect(response?.headers()['x-corventa-policy']).toBe('test-policy');
   });
 
+  it('cancels a navigation of the window that the shell refuses', async () => {
+    const foreign = server.url.replace('127.0.0.1', 'localhost');
+    await page().evaluate(`window.marker = 'still here'; location.href = ${JSON.stringify(foreign)}`);
+    await expect.poll(() => shell.refusedNavigations).toEqual([foreign]);
+    await expect(page().evaluate('window.marker')).resolves.toBe('still here');
+  });
+
+  it('gives a page of another origin no bridge and refuses its synchronous calls', async () => {
+    const frameUrl = `${server.url.replace('127.0.0.1', 'localhost')}frame`;
+    await page().evaluate(`new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.onload = resolve;
+      frame.src = ${JSON.stringify(frameUrl)};
+      document.body.appendChild(frame);
+    })`);
+    const frame = page().frames().find((candidate) => candidate.url() === frameUrl);
+    expect(await frame?.evaluate('window.bridgeInFrame')).toBe('undefined');
+    const status = await frame?.evaluate(`(() => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', '/__corventa_bridge__/sync', false);
+      xhr.send(JSON.stringify({ channel: ${JSON.stringify(CH.loadState.channel)}, args: [] }));
+      return xhr.status;
+    })()`);
+    expect(status).toBe(403);
+  });
+
+  it('asks before a reload the page refuses and reloads only on discard', async () => {
+    const target = page();
+    await target.evaluate(`window.marker = 'unsaved'; addEventListener('beforeunload', (e) => e.preventDefault())`);
+    const dialog = target.locator('corventa-host-dialog');
+    await target.evaluate('setTimeout(() => location.reload(), 0)');
+    await dialog.getByRole('button', { name: 'Keep editing' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect(target.evaluate('window.marker')).resolves.toBe('unsaved');
+
+    await target.evaluate('setTimeout(() => location.reload(), 0)');
+    await dialog.getByText('Discard unsaved changes?').waitFor();
+    await dialog.getByRole('button', { name: 'Discard changes' }).click();
+    await expect.poll(() => target.evaluate('window.marker ?? null')).toBeNull();
+  });
+
   it('keeps a window the pilot closes open until the shell approves', async () => {
     const closingBefore = shell.closeAttempts;
     const target = page();
