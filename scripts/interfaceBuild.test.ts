@@ -59,9 +59,12 @@ describe('interfaceStaleness', () => {
     expect(interfaceStaleness(root)).toMatchObject({ stale: true });
   });
 
-  it('ignores tests, which never reach the bundle', () => {
+  it('ignores tests and their helpers, which never reach the bundle', () => {
     build(2000);
     write('app/shell/Layout.test.tsx', 3000);
+    mkdirSync(join(root, 'app', 'shell', 'testing'));
+    write('app/shell/testing/fakeWindow.ts', 3000);
+    at('app/shell/testing', 3000);
     at('app/shell', 1000);
     mkdirSync(join(root, 'app', 'test'));
     write('app/test/setup.ts', 3000);

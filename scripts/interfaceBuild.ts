@@ -6,9 +6,9 @@ import { runToEnd } from './processes';
 export const INTERFACE_SOURCES = ['app', 'contracts', 'vite.config.ts', 'package-lock.json'];
 export const INTERFACE_OUT_DIR = 'dist/app';
 
-// Tests never reach the bundle, so editing one does not call for a rebuild.
+// Tests and their helpers never reach the bundle, so editing one does not call for a rebuild.
 function isBuildInput(path: string): boolean {
-  return !/\.test\.[cm]?[jt]sx?$/.test(path) && !/(^|\/)(test|node_modules)(\/|$)/.test(path);
+  return !/\.test\.[cm]?[jt]sx?$/.test(path) && !/(^|\/)(test|testing|node_modules)(\/|$)/.test(path);
 }
 
 function newestInput(path: string, root: string): { file: string; mtimeMs: number } | undefined {

@@ -7,9 +7,9 @@ import { type ManagedProcess } from './processes';
 import { interfaceConfigFor, type InterfaceConfig } from './runtimeConfigScript';
 import { shellHostMissing, spawnShellHost } from './shellHost';
 import { userDataFolder } from './userDataFolder';
-import type * as StandinsExports from '../standins/index';
-
-type StandinsModule = typeof StandinsExports;
+import { isHeadless } from '../desktop/runtime/chromium/chromiumRuntime';
+import { startStandins } from '../standins/index';
+import { DEMO_ACCOUNTS } from '../standins/platform/seed/demoAccounts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const DEV_SERVER_PORT = 5173; // the address a development build of the shell loads
@@ -70,16 +70,8 @@ function killGroup(pid: number): void {
 }
 
 async function startStandinServers(ports: { platform: number; services: number }, dataDir: string) {
-  let standins: StandinsModule;
   try {
-    standins = await import('../standins/index');
-  } catch (error) {
-    throw new StartError(
-      `The stand-in servers could not be loaded (standins/index.ts): ${(error as Error).message}`,
-    );
-  }
-  try {
-    return await standins.startStandins({
+    return await startStandins({
       platformPort: ports.platform,
       servicesPort: ports.services,
       dataDir,
@@ -127,17 +119,11 @@ async function startFrontend(dev: boolean, appPort: number, config: InterfaceCon
   return `http://localhost:${DEV_SERVER_PORT}`;
 }
 
-async function demoSignIn(): Promise<string[]> {
-  try {
-    const { DEMO_ACCOUNTS } = await import('../standins/platform/seed/demoAccounts');
-    const [first, ...others] = DEMO_ACCOUNTS;
-    const lines = [`${first.email} / ${first.password}`];
-    if (others.length)
-      lines.push(`(also ${others.map((account) => account.email).join(', ')}; same password)`);
-    return lines;
-  } catch {
-    return ['see the README'];
-  }
+function demoSignIn(): string[] {
+  const [first, ...others] = DEMO_ACCOUNTS;
+  const lines = [`${first.email} / ${first.password}`];
+  if (others.length) lines.push(`(also ${others.map((account) => account.email).join(', ')}; same password)`);
+  return lines;
 }
 
 function row(label: string, ...values: string[]): string {
@@ -174,7 +160,7 @@ async function main(): Promise<void> {
   } else if (hostMissing) {
     windowLines = [`none: ${hostMissing}.`, `The web app is served at ${frontendUrl}.`];
   } else {
-    const headless = !env.DISPLAY && !env.WAYLAND_DISPLAY;
+    const headless = isHeadless(env);
     shell = spawnShellHost(
       {
         projectRoot,
@@ -188,7 +174,7 @@ async function main(): Promise<void> {
       ['ignore', 'inherit', 'inherit'],
     );
     windowLines = [
-      `Chromium (${chromium.path})${headless ? ', headless: there is no display here' : ''}`,
+      `Chromium (${chromium.path})${headless ? ', headless (no display here, or CORVENTA_HEADLESS=1)' : ''}`,
       ...(headless ? [`Open ${frontendUrl} in a browser to use the web app.`] : []),
     ];
     void shell.exited.then(({ code, signal }) => {
@@ -209,7 +195,7 @@ async function main(): Promise<void> {
       row('Interface', frontendUrl),
       row('Platform', `${config.apiBaseUrl}  (local stand-in)`),
       row('Services', `${config.servicesBaseUrl}  (local stand-ins)`),
-      row('Demo sign-in', ...(await demoSignIn())),
+      row('Demo sign-in', ...demoSignIn()),
       row('Data folder', userDataDir),
       row('Window', ...windowLines),
       '',

@@ -34,7 +34,8 @@ export function assertAllowedAddress(address: string | URL): URL {
 
 /** A redirect may not drop from HTTPS to HTTP, and must itself be an allowed address. */
 export function assertAllowedRedirect(from: URL, to: URL): URL {
-  if (from.protocol === 'https:' && to.protocol !== 'https:') throw new Error(MESSAGES.insecureRedirect(to.toString()));
+  if (from.protocol === 'https:' && to.protocol !== 'https:')
+    throw new Error(MESSAGES.insecureRedirect(to.toString()));
   return assertAllowedAddress(to);
 }
 
@@ -78,7 +79,9 @@ function getOnce(url: URL, userAgent: string, idleTimeoutMs: number): Promise<An
       response.on('end', () => finish(() => resolve({ status, location, body: Buffer.concat(chunks) })));
       response.on('error', (error) => finish(() => reject(error)));
       // A connection closed before the end leaves a truncated body.
-      response.on('close', () => finish(() => reject(new Error('Connection closed before the download finished'))));
+      response.on('close', () =>
+        finish(() => reject(new Error('Connection closed before the download finished'))),
+      );
     });
   });
 }

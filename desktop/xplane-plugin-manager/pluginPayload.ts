@@ -40,7 +40,8 @@ export async function directoryContainsXplFile(folder: string, depth = 5): Promi
   if (depth < 0) return false;
   for (const entry of await readdir(folder, { withFileTypes: true })) {
     if (entry.isFile() && entry.name.toLowerCase().endsWith('.xpl')) return true;
-    if (entry.isDirectory() && (await directoryContainsXplFile(join(folder, entry.name), depth - 1))) return true;
+    if (entry.isDirectory() && (await directoryContainsXplFile(join(folder, entry.name), depth - 1)))
+      return true;
   }
   return false;
 }
@@ -49,7 +50,10 @@ export async function directoryContainsXplFile(folder: string, depth = 5): Promi
  * Where the plugin lies inside an unpacked archive: a folder named like it,
  * else the one top folder holding a library, else the top itself.
  */
-export async function resolvePluginSourceDirectory(extractFolder: string, pluginName: string): Promise<string> {
+export async function resolvePluginSourceDirectory(
+  extractFolder: string,
+  pluginName: string,
+): Promise<string> {
   const named = await findPluginDirectoryByName(extractFolder, pluginName, 4);
   if (named) return named;
   const top = await subfolders(extractFolder);

@@ -65,7 +65,10 @@ export async function recoverInterruptedInstall(target: string, logger: Logger):
       logger.warn(`${LOG_PREFIX} Restored plugin folder left aside by an interrupted install`, target);
       previous.shift();
     } catch (error) {
-      logger.warn(`${LOG_PREFIX} Could not restore plugin folder left aside by an interrupted install`, error);
+      logger.warn(
+        `${LOG_PREFIX} Could not restore plugin folder left aside by an interrupted install`,
+        error,
+      );
       return;
     }
   }
@@ -109,7 +112,10 @@ export async function installPluginDirectory(
     try {
       await runFsOperationWithRetry(() => rename(staging, target), 'swap-plugin', logger, wait);
     } catch (error) {
-      if (hadPlugin) await rename(previous, target).catch((undo) => logger.error(`${LOG_PREFIX} Could not put the earlier plugin back`, undo));
+      if (hadPlugin)
+        await rename(previous, target).catch((undo) =>
+          logger.error(`${LOG_PREFIX} Could not put the earlier plugin back`, undo),
+        );
       throw error;
     }
     live = true;

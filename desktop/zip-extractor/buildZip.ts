@@ -33,7 +33,9 @@ export function buildZip(entries: readonly ZipEntrySpec[]): Buffer {
     const kind = spec.kind ?? (spec.name.endsWith('/') ? 'directory' : 'file');
     const name = Buffer.from(spec.name, 'utf8');
     const raw =
-      typeof spec.data === 'string' ? Buffer.from(spec.data, 'utf8') : Buffer.from(spec.data ?? new Uint8Array());
+      typeof spec.data === 'string'
+        ? Buffer.from(spec.data, 'utf8')
+        : Buffer.from(spec.data ?? new Uint8Array());
     const deflate = kind === 'file' && (spec.method ?? 'deflate') === 'deflate';
     const body = deflate ? deflateRawSync(raw) : raw;
     const crc = crc32(raw);

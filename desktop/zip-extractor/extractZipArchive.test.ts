@@ -26,7 +26,10 @@ async function tree(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
   return entries
     .map((entry) => {
-      const path = join(entry.parentPath, entry.name).slice(folder.length + 1).split('\\').join('/');
+      const path = join(entry.parentPath, entry.name)
+        .slice(folder.length + 1)
+        .split('\\')
+        .join('/');
       return entry.isDirectory() ? `${path}/` : path;
     })
     .sort();
@@ -72,7 +75,9 @@ describe('extractZipArchive', () => {
     const destination = join(work, 'extract');
     const skipped: Array<[string, SkippedEntryReason]> = [];
 
-    await extractZipArchive(archive, destination, { onSkippedEntry: (name, reason) => skipped.push([name, reason]) });
+    await extractZipArchive(archive, destination, {
+      onSkippedEntry: (name, reason) => skipped.push([name, reason]),
+    });
 
     expect(await tree(destination)).toEqual(['Corventa/', 'Corventa/Corventa.xpl', 'Corventa/kept.txt']);
     expect(await tree(work)).toEqual([
@@ -104,7 +109,9 @@ describe('extractZipArchive', () => {
     await extractZipArchive(archive, destination);
 
     expect((await lstat(join(destination, 'Corventa'))).isDirectory()).toBe(true);
-    expect(await readFile(join(destination, 'Corventa/planted.txt'), 'utf8')).toBe('should land in a real folder');
+    expect(await readFile(join(destination, 'Corventa/planted.txt'), 'utf8')).toBe(
+      'should land in a real folder',
+    );
     await expect(lstat(outside)).rejects.toMatchObject({ code: 'ENOENT' });
   });
 
@@ -119,7 +126,11 @@ describe('extractZipArchive', () => {
 
   it.each([
     ['a missing archive', async () => join(work, 'missing.zip'), /ENOENT/],
-    ['a file that is not a zip', async () => writeArchive(Buffer.from('not a zip at all, just text')), /end of central directory/i],
+    [
+      'a file that is not a zip',
+      async () => writeArchive(Buffer.from('not a zip at all, just text')),
+      /end of central directory/i,
+    ],
     [
       'a damaged entry',
       async () => {

@@ -9,7 +9,7 @@ import {
   type BridgeState,
 } from '../../contracts/simulator-bridge';
 import { runwayInfoMessage } from './airports';
-import { ScriptedFlight, type ScriptedFlightPlan, type TouchdownRecord } from './flightScript';
+import { ScriptedFlight, type ScriptedFlightPlan, type ScriptOutput, type TouchdownRecord } from './flightScript';
 import { FlightPlanSource } from './flightPlanSource';
 import { DEFAULT_SCENARIO, type Scenario } from './scenario';
 import {
@@ -206,6 +206,17 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     deliveryStatus();
   };
 
+  const emit = (outputs: ScriptOutput[]) => {
+    const at = now();
+    for (const output of outputs) {
+      if (output.kind === 'touchdown') onTouchdown(output.touchdown);
+      else if (output.kind === 'sim_event') broadcast({ type: 'sim_event', event: output.event, data: output.data, timestamp: at });
+      else if (output.kind === 'sim_status') {
+        broadcast({ type: 'sim_status', sim_detected: output.detected, sim_connected: output.connected, timestamp: at });
+      } else log(`Stage ${output.stage}`, true);
+    }
+  };
+
   const tick = () => {
     const at = now();
     const dt = Math.min(1, Math.max(0, (at - lastTickAt) / 1000));
@@ -220,13 +231,7 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     if (tickCount % Math.max(1, Math.round(60_000 / tickMs)) === 0) broadcast(acarsInfo(SIM_FAMILY, SIM_PROCESS, at) as unknown as Frame);
     if (!flight || preparing) return;
     if (bridgeState === 'ACTIVE') {
-      for (const output of flight.tick(dt)) {
-        if (output.kind === 'touchdown') onTouchdown(output.touchdown);
-        else if (output.kind === 'sim_event') broadcast({ type: 'sim_event', event: output.event, data: output.data, timestamp: at });
-        else if (output.kind === 'sim_status') {
-          broadcast({ type: 'sim_status', sim_detected: output.detected, sim_connected: output.connected, timestamp: at });
-        } else log(`Stage ${output.stage}`, true);
-      }
+      emit(flight.tick(dt));
       for (const pending of landings.values()) {
         if (at - pending.lastSentAt < LANDING_RESEND_MS) continue;
         if (pending.attempts >= LANDING_MAX_ATTEMPTS) {
@@ -260,6 +265,7 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
       if (typeof command.paused !== 'boolean') return reply(socket, command, false, 'paused must be true or false', { error: 'invalid_command' });
       if (!flight) return reply(socket, command, false, 'No aircraft loaded', { error: 'no_aircraft' });
       flight.setPaused(command.paused);
+      emit(flight.tick(0));
       return reply(socket, command, true, command.paused ? 'Simulator paused' : 'Simulator resumed');
     }
     if (action === 'SET_FAILURE') {

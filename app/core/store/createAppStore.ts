@@ -1,11 +1,13 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer, type RootState } from './rootReducer';
+import { createSettingsStorageMiddleware } from './settings/settingsStorage';
 
 /** Builds a store over the root reducer; a slice present in `preloadedState` starts from that value whole. */
 export function createAppStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(createSettingsStorageMiddleware()),
   });
 }
 

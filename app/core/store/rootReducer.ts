@@ -1,6 +1,7 @@
 import { combineReducers, type Action, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { isSessionChange } from './session';
 import { authReducer } from './slices/auth.slice';
+import { settingsReducer } from './settings/settings.slice';
 import { acarsReducer } from './slices/acars.slice';
 import { acarsServiceReducer } from './slices/acarsService.slice';
 import { resetRosterScope, rosterReducer } from './slices/roster.slice';
@@ -15,6 +16,7 @@ import { airlineSettingsReducer, resetState as resetAirlineSettings } from './sl
  */
 export const sliceReducers = {
   auth: authReducer,
+  settings: settingsReducer,
   acars: acarsReducer,
   acarsService: acarsServiceReducer,
   roster: rosterReducer,

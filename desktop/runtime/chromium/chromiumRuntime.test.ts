@@ -11,8 +11,14 @@ import { startTestServer } from './fixtures/testPage';
 import type { SecretToolRunner } from './hostSafeStorage';
 
 const chromiumPath = tryFindChromium(process.env);
-if (!chromiumPath && process.env.CI) throw new Error('CI needs Chromium for the host tests (set CHROMIUM_PATH).');
-const noKeyring: SecretToolRunner = async () => ({ code: null, stdout: '', stderr: '', error: new Error('absent') });
+if (!chromiumPath && process.env.CI)
+  throw new Error('CI needs Chromium for the host tests (set CHROMIUM_PATH).');
+const noKeyring: SecretToolRunner = async () => ({
+  code: null,
+  stdout: '',
+  stderr: '',
+  error: new Error('absent'),
+});
 
 describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () => {
   let folder: string;
@@ -60,9 +66,9 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
 
   it('round-trips an invoke and carries the shell message of a rejection', async () => {
     await expect(page().evaluate('window.DesktopBridge.getVersion()')).resolves.toMatch(/^\d+\.\d+\.\d+/);
-    await expect(page().evaluate('window.DesktopBridge.openExternal(42).catch((e) => "rejected: " + e.message)')).resolves.toBe(
-      'rejected: Not an address',
-    );
+    await expect(
+      page().evaluate('window.DesktopBridge.openExternal(42).catch((e) => "rejected: " + e.message)'),
+    ).resolves.toBe('rejected: Not an address');
   });
 
   it('pushes an event to the page subscribers', async () => {
@@ -91,7 +97,9 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
       frame.src = ${JSON.stringify(frameUrl)};
       document.body.appendChild(frame);
     })`);
-    const frame = page().frames().find((candidate) => candidate.url() === frameUrl);
+    const frame = page()
+      .frames()
+      .find((candidate) => candidate.url() === frameUrl);
     expect(await frame?.evaluate('window.bridgeInFrame')).toBe('undefined');
     const status = await frame?.evaluate(`(() => {
       const xhr = new XMLHttpRequest();
@@ -104,7 +112,9 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
 
   it('asks before a reload the page refuses and reloads only on discard', async () => {
     const target = page();
-    await target.evaluate(`window.marker = 'unsaved'; addEventListener('beforeunload', (e) => e.preventDefault())`);
+    await target.evaluate(
+      `window.marker = 'unsaved'; addEventListener('beforeunload', (e) => e.preventDefault())`,
+    );
     const dialog = target.locator('corventa-host-dialog');
     await target.evaluate('setTimeout(() => location.reload(), 0)');
     await dialog.getByRole('button', { name: 'Keep editing' }).click();

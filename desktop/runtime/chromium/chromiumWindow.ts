@@ -274,11 +274,14 @@ export class ChromiumWindow implements RuntimeWindow {
   private async watchNavigations(cdp: CDPSession): Promise<void> {
     const tree = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
     this.mainFrameId = tree.frameTree.frame.id;
-    cdp.on('Page.frameStartedNavigating', (event: { frameId: string; url: string; navigationType: string }) => {
-      if (event.frameId === this.mainFrameId) {
-        this.startedNavigation = { url: event.url, type: event.navigationType, at: Date.now() };
-      }
-    });
+    cdp.on(
+      'Page.frameStartedNavigating',
+      (event: { frameId: string; url: string; navigationType: string }) => {
+        if (event.frameId === this.mainFrameId) {
+          this.startedNavigation = { url: event.url, type: event.navigationType, at: Date.now() };
+        }
+      },
+    );
     cdp.on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string } }) => {
       if (event.frame.id === this.mainFrameId) this.startedNavigation = null;
     });
@@ -350,7 +353,11 @@ export class ChromiumWindow implements RuntimeWindow {
       const started = this.takeStartedNavigation();
       if (info.reason === 'close' && started) {
         // The browser started this one (a reload from its menu, a DevTools client): not a close.
-        info = { reason: started.type === 'reload' ? 'reload' : 'navigate', url: started.url, refused: info.refused };
+        info = {
+          reason: started.type === 'reload' ? 'reload' : 'navigate',
+          url: started.url,
+          refused: info.refused,
+        };
       }
       if (info.reason === 'close') {
         await this.refreshBounds();

@@ -1,0 +1,6 @@
+import { store } from '../../core/store/store';
+import { phaseEngineStore } from '../shared/trackingStore';
+import { FlightPhaseEngine } from './phaseEngine';
+
+/** The one phase engine, bound to the app store. */
+export const flightPhaseEngine = new FlightPhaseEngine({ store: phaseEngineStore(store) });

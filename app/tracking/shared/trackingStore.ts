@@ -1,0 +1,67 @@
+import {
+  updateAircraftInfo,
+  updateFlightData,
+  updateGroundState,
+  setFlightPhase,
+  type AcarsState,
+} from '../../core/store/slices/acars.slice';
+import type { ServiceStatus } from '../../core/store/slices/acarsService.slice';
+import type { PhaseEngineStore } from '../phase/phaseEngine';
+
+/** The store as the tracking objects use it. */
+export interface TrackingStore {
+  getState(): unknown;
+  dispatch(action: { type: string }): unknown;
+}
+
+/** Announcement sound preferences, as the settings slice keeps them. */
+export interface AnnouncementSoundSettings {
+  enabled: boolean;
+  volume: number;
+  triggerSelections: Partial<Record<string, { source: string; soundId: string }>>;
+}
+
+/** The fields of the current flight plan the tracking engine reads. */
+export interface TrackedFlightPlan {
+  cruiseAltitude?: unknown;
+  destinationAirport?: unknown;
+  originAirport?: unknown;
+}
+
+interface TrackingState {
+  acars?: AcarsState;
+  acarsService?: ServiceStatus;
+  settings?: { announcementSounds?: Partial<AnnouncementSoundSettings> };
+  flightPlans?: { currentFlightPlan?: TrackedFlightPlan | null };
+}
+
+const stateOf = (store: TrackingStore) => (store.getState() ?? {}) as TrackingState;
+
+export function readFlightStatus(store: TrackingStore): AcarsState['flightStatus'] | undefined {
+  return stateOf(store).acars?.flightStatus;
+}
+
+export function readServiceStatus(store: TrackingStore): ServiceStatus | undefined {
+  return stateOf(store).acarsService;
+}
+
+/** The settings slice's announcement preferences, or none while the slice is absent. */
+export function readAnnouncementSettings(store: TrackingStore): Partial<AnnouncementSoundSettings> | undefined {
+  return stateOf(store).settings?.announcementSounds;
+}
+
+export function readCurrentFlightPlan(store: TrackingStore): TrackedFlightPlan | null {
+  return stateOf(store).flightPlans?.currentFlightPlan ?? null;
+}
+
+/** The phase engine's view of the store: the pause flag and the flight plan in, the sample and phase out. */
+export function phaseEngineStore(store: TrackingStore): PhaseEngineStore {
+  return {
+    isPaused: () => readFlightStatus(store)?.isPaused === true,
+    getFlightPlan: () => readCurrentFlightPlan(store),
+    updateFlightData: (sample) => store.dispatch(updateFlightData(sample)),
+    setFlightPhase: (phase) => store.dispatch(setFlightPhase(phase)),
+    updateGroundState: (state) => store.dispatch(updateGroundState(state)),
+    updateAircraftInfo: (info) => store.dispatch(updateAircraftInfo(info)),
+  };
+}

@@ -1,0 +1,127 @@
+/**
+ * The stand-in simulator bridge executable. Prints its endpoint as KEY=VALUE
+ * lines on standard output, serves ws://host:port/bridge and flies scripted
+ * flights.
+ *
+ *   tsx standins/simulator-bridge/bin.ts [--log-dir DIR] [--verbose] [--port N] [--host H]
+ *       [--platform-url URL] [--speed N] [--scenario NAME|FILE]
+ *       [--fail-startup TEXT] [--report-error TEXT]
+ */
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startSimulatorBridge } from './bridgeServer';
+import { loadScenario } from './scenario';
+
+const LOG_FILE = 'corventa_bridge.log';
+const MAX_SPEED = 100;
+
+function statusLine(key: string, value: string | number): void {
+  process.stdout.write(`${key}=${value}\n`);
+}
+
+function refuse(message: string): never {
+  process.stderr.write(`simulator bridge: ${message}\n`);
+  statusLine('BRIDGE_STARTUP_ERROR', message);
+  process.exit(2);
+}
+
+function parseCommandLine() {
+  try {
+    return parseArgs({
+      options: {
+        'log-dir': { type: 'string' },
+        verbose: { type: 'boolean', default: false },
+        port: { type: 'string', default: '0' },
+        host: { type: 'string', default: '127.0.0.1' },
+        'platform-url': { type: 'string' },
+        speed: { type: 'string', default: '1' },
+        scenario: { type: 'string' },
+        'fail-startup': { type: 'string' },
+        'report-error': { type: 'string' },
+      },
+      strict: true,
+    }).values;
+  } catch (error) {
+    return refuse((error as Error).message);
+  }
+}
+
+async function main(): Promise<void> {
+  const args = parseCommandLine();
+  const port = Number(args.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) refuse(`--port must be 0 to 65535, got "${args.port}"`);
+  const speed = Number(args.speed);
+  if (!Number.isFinite(speed) || speed < 1 || speed > MAX_SPEED) refuse(`--speed must be 1 to ${MAX_SPEED}, got "${args.speed}"`);
+  const platformUrl = args['platform-url']?.replace(/\/+$/, '');
+  if (platformUrl && !/^https?:\/\//.test(platformUrl)) refuse(`--platform-url must be an http(s) address, got "${platformUrl}"`);
+
+  let logPath: string | undefined;
+  if (args['log-dir']) {
+    try {
+      mkdirSync(args['log-dir'], { recursive: true });
+      logPath = join(args['log-dir'], LOG_FILE);
+    } catch (error) {
+      process.stderr.write(`simulator bridge: cannot use log folder: ${(error as Error).message}\n`);
+    }
+  }
+  const log = (line: string, verbose = false) => {
+    if (verbose && !args.verbose) return;
+    const text = `${new Date().toISOString()} ${line}\n`;
+    if (logPath) {
+      try {
+        appendFileSync(logPath, text);
+      } catch {
+        // A log that cannot be written must not stop the bridge.
+      }
+    } else if (args.verbose) {
+      process.stderr.write(text);
+    }
+  };
+
+  statusLine('BRIDGE_STARTUP_STATE', 'starting');
+  if (args['fail-startup'] !== undefined) {
+    log(`Startup refused: ${args['fail-startup']}`);
+    statusLine('BRIDGE_STARTUP_ERROR', args['fail-startup']);
+    process.exitCode = 1;
+    return;
+  }
+
+  let scenario;
+  try {
+    scenario = loadScenario(args.scenario);
+  } catch (error) {
+    return refuse((error as Error).message);
+  }
+
+  let shuttingDown = false;
+  const bridge = await startSimulatorBridge({
+    host: args.host,
+    port,
+    speed,
+    scenario,
+    platformUrl,
+    log,
+    onShutdownRequested: () => void stop('shutdown requested'),
+  }).catch((error: Error) => refuse(`cannot listen: ${error.message}`));
+
+  async function stop(reason: string): Promise<void> {
+    if (shuttingDown) return;
+    shuttingDown = true;
+    log(`Stopping: ${reason}`);
+    await bridge.close();
+    process.exit(0);
+  }
+
+  log(`Listening on ${bridge.url} (scenario ${scenario.name}, speed ${speed})`);
+  statusLine('WEBSOCKET_HOST', bridge.host);
+  statusLine('WEBSOCKET_PORT', bridge.port);
+  statusLine('WEBSOCKET_URL', bridge.url);
+  statusLine('BRIDGE_STARTUP_STATE', 'ready');
+  if (args['report-error'] !== undefined) statusLine('BRIDGE_ERROR', args['report-error']);
+
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGINT', () => void stop('SIGINT'));
+}
+
+void main();
