@@ -41,12 +41,24 @@ describe('configuration and install roots', () => {
     await rm(fx.root, { recursive: true });
 
     expect((await fx.manager.getConfig()).installRoot).toBeNull();
-    expect(await fx.readJson(fx.configFile)).toEqual({ installRoot: null, manifestUrl: MANIFEST_URL, pendingInstall: false });
+    expect(await fx.readJson(fx.configFile)).toEqual({
+      installRoot: null,
+      manifestUrl: MANIFEST_URL,
+      pendingInstall: false,
+    });
   });
 
   it.each([
-    ['blank address, flag as text', { installRoot: '  ', manifestUrl: '  ', pendingInstall: 'true' }, { manifestUrl: MANIFEST_URL, pendingInstall: false }],
-    ['stored address kept over a new default', { manifestUrl: ' https://other.example/m.json ', pendingInstall: true }, { manifestUrl: 'https://other.example/m.json', pendingInstall: true }],
+    [
+      'blank address, flag as text',
+      { installRoot: '  ', manifestUrl: '  ', pendingInstall: 'true' },
+      { manifestUrl: MANIFEST_URL, pendingInstall: false },
+    ],
+    [
+      'stored address kept over a new default',
+      { manifestUrl: ' https://other.example/m.json ', pendingInstall: true },
+      { manifestUrl: 'https://other.example/m.json', pendingInstall: true },
+    ],
     ['not JSON', '{ broken', { manifestUrl: MANIFEST_URL, pendingInstall: false }],
     ['not an object', '[1, 2]', { manifestUrl: MANIFEST_URL, pendingInstall: false }],
   ])('reads a stored file: %s', async (_label, stored, expected) => {
@@ -75,8 +87,16 @@ describe('configuration and install roots', () => {
   it.each([
     ['an empty text', '', 'X-Plane install path is required.'],
     ['no text at all', 42, 'X-Plane install path is required.'],
-    ['a missing folder', '/no/such/X-Plane 12', 'Selected X-Plane install path does not exist or is not a directory.'],
-    ['a folder that is not X-Plane', '$work', 'Selected directory does not look like an X-Plane install (missing Resources/plugins).'],
+    [
+      'a missing folder',
+      '/no/such/X-Plane 12',
+      'Selected X-Plane install path does not exist or is not a directory.',
+    ],
+    [
+      'a folder that is not X-Plane',
+      '$work',
+      'Selected directory does not look like an X-Plane install (missing Resources/plugins).',
+    ],
   ])('refuses to store %s and keeps the stored root', async (_label, given, message) => {
     await fx.manager.getConfig();
     const before = await readFile(fx.configFile, 'utf8');
@@ -132,9 +152,22 @@ describe('update check', () => {
     const check = await fx.manager.checkForUpdates();
 
     expect(Object.keys(check)).toEqual([
-      'success', 'checkedAt', 'installRoot', 'pluginDirectory', 'pluginName', 'manifestUrl', 'manifestVersion',
-      'installedVersion', 'pluginInstalled', 'updateAvailable', 'artifactUrl', 'artifactSha256', 'xPlaneRunning',
-      'detectedInstallRoots', 'autoConfiguredInstallRoot', 'pendingInstall',
+      'success',
+      'checkedAt',
+      'installRoot',
+      'pluginDirectory',
+      'pluginName',
+      'manifestUrl',
+      'manifestVersion',
+      'installedVersion',
+      'pluginInstalled',
+      'updateAvailable',
+      'artifactUrl',
+      'artifactSha256',
+      'xPlaneRunning',
+      'detectedInstallRoots',
+      'autoConfiguredInstallRoot',
+      'pendingInstall',
     ]);
     expect(check).toEqual({
       success: true,
@@ -170,7 +203,11 @@ describe('update check', () => {
 
     const check = await fx.manager.checkForUpdates();
 
-    expect(check).toMatchObject({ success: true, updateAvailable: expected, pluginInstalled: installed !== 'absent' });
+    expect(check).toMatchObject({
+      success: true,
+      updateAvailable: expected,
+      pluginInstalled: installed !== 'absent',
+    });
     expect(check.installedVersion).toBe(installed === 'absent' || installed === 'by hand' ? null : installed);
   });
 
@@ -197,17 +234,36 @@ describe('update check', () => {
   });
 
   it('uses the default folder name for a manifest name that climbs out of the plugins folder', async () => {
-    fx.serveManifest({ pluginName: '../../Resources', latestVersion: '1.4.0', artifacts: [{ url: 'p.zip' }] });
+    fx.serveManifest({
+      pluginName: '../../Resources',
+      latestVersion: '1.4.0',
+      artifacts: [{ url: 'p.zip' }],
+    });
 
-    expect(await fx.manager.checkForUpdates()).toMatchObject({ pluginName: 'Corventa', pluginDirectory: fx.pluginFolder });
+    expect(await fx.manager.checkForUpdates()).toMatchObject({
+      pluginName: 'Corventa',
+      pluginDirectory: fx.pluginFolder,
+    });
   });
 
   it.each<[string, () => void, string | RegExp]>([
     ['a manifest that is not JSON', () => fx.serveManifest('<html>maintenance</html>'), /JSON/],
     ['a manifest that is not an object', () => fx.serveManifest('null'), 'Invalid plugin manifest payload.'],
-    ['a failed fetch', () => fx.served.set(MANIFEST_URL, new Error('Unexpected status code 503')), 'Unexpected status code 503'],
-    ['a failure without a message', () => fx.served.set(MANIFEST_URL, new Error('')), 'Failed to check plugin updates.'],
-    ['an artifact address that is no address', () => fx.serveManifest({ latestVersion: '1.4.0', artifacts: [{ url: 'http://[bad' }] }), 'Invalid URL'],
+    [
+      'a failed fetch',
+      () => fx.served.set(MANIFEST_URL, new Error('Unexpected status code 503')),
+      'Unexpected status code 503',
+    ],
+    [
+      'a failure without a message',
+      () => fx.served.set(MANIFEST_URL, new Error('')),
+      'Failed to check plugin updates.',
+    ],
+    [
+      'an artifact address that is no address',
+      () => fx.serveManifest({ latestVersion: '1.4.0', artifacts: [{ url: 'http://[bad' }] }),
+      'Invalid URL',
+    ],
   ])('answers %s as a failed check with stored values', async (_label, serve, message) => {
     serve();
     await installEarlierPlugin(fx, '1.3.9');
@@ -235,11 +291,20 @@ describe('update check', () => {
       autoConfiguredInstallRoot: false,
       pendingInstall: false,
     });
-    expect(fx.logged).toContainEqual({ level: 'error', args: ['XPlanePluginManager: Failed to check plugin updates', expect.any(Error)] });
+    expect(fx.logged).toContainEqual({
+      level: 'error',
+      args: ['XPlanePluginManager: Failed to check plugin updates', expect.any(Error)],
+    });
   });
 
   it('answers a manifest with nothing for this system as a failed check, filled as found', async () => {
-    fx.serveManifest({ latestVersion: '1.4.0', artifacts: [{ url: 'mac.zip', os: 'mac' }, { url: 'arm.zip', arch: 'arm64' }] });
+    fx.serveManifest({
+      latestVersion: '1.4.0',
+      artifacts: [
+        { url: 'mac.zip', os: 'mac' },
+        { url: 'arm.zip', arch: 'arm64' },
+      ],
+    });
 
     expect(await fx.manager.checkForUpdates()).toMatchObject({
       success: false,

@@ -7,6 +7,7 @@ import {
   ARCHIVE_URL,
   createManagerFixture,
   installEarlierPlugin,
+  MANIFEST_URL,
   NOW,
   PLUGIN_ENTRIES,
   type ManagerFixture,
@@ -55,12 +56,28 @@ describe('automatic management', () => {
       },
       pendingInstall: false,
     });
-    expect(Object.keys(result)).toEqual(['success', 'action', 'message', 'check', 'installResult', 'pendingInstall']);
+    expect(Object.keys(result)).toEqual([
+      'success',
+      'action',
+      'message',
+      'check',
+      'installResult',
+      'pendingInstall',
+    ]);
     expect(result.check).toMatchObject({ updateAvailable: true, pluginInstalled: false });
-    expect(await fx.files(fx.pluginFolder)).toEqual(['.corventa-plugin-version.json', 'README.txt', 'lin_x64/Corventa.xpl']);
+    expect(await fx.files(fx.pluginFolder)).toEqual([
+      '.corventa-plugin-version.json',
+      'README.txt',
+      'lin_x64/Corventa.xpl',
+    ]);
     expect(await readFile(join(fx.pluginFolder, '.corventa-plugin-version.json'), 'utf8')).toBe(
       JSON.stringify(
-        { version: '1.4.0', artifactUrl: ARCHIVE_URL, installedAt: NOW.toISOString(), desktopVersion: '1.7.1' },
+        {
+          version: '1.4.0',
+          artifactUrl: ARCHIVE_URL,
+          installedAt: NOW.toISOString(),
+          desktopVersion: '1.7.1',
+        },
         null,
         2,
       ),
@@ -69,12 +86,19 @@ describe('automatic management', () => {
   });
 
   it('updates an older install, keeping files the new version lacks and the pilot added', async () => {
-    await installEarlierPlugin(fx, '1.3.9', { 'lin_x64/old-helper.so': 'old', 'settings.ini': 'pilot settings' });
+    await installEarlierPlugin(fx, '1.3.9', {
+      'lin_x64/old-helper.so': 'old',
+      'settings.ini': 'pilot settings',
+    });
     fx.serveArchive(PLUGIN_ENTRIES);
 
     const result = await fx.manager.autoManage();
 
-    expect(result).toMatchObject({ success: true, action: 'updated', message: 'Plugin updated successfully.' });
+    expect(result).toMatchObject({
+      success: true,
+      action: 'updated',
+      message: 'Plugin updated successfully.',
+    });
     expect(await readFile(join(fx.pluginFolder, 'lin_x64/Corventa.xpl'), 'utf8')).toBe('plugin 1.4.0');
     expect(await readFile(join(fx.pluginFolder, 'settings.ini'), 'utf8')).toBe('pilot settings');
     expect(await readFile(join(fx.pluginFolder, 'lin_x64/old-helper.so'), 'utf8')).toBe('old');
@@ -96,7 +120,7 @@ describe('automatic management', () => {
     expect(result).toMatchObject({ success: true, ...expected, installResult: null, pendingInstall: false });
     expect(result).not.toHaveProperty('message');
     expect(fx.manager.loadConfig().pendingInstall).toBe(false);
-    expect(fx.fetched).toEqual([fx.served.keys().next().value]);
+    expect(fx.fetched).toEqual([MANIFEST_URL]);
   });
 
   it('announces a root it adopted when no update is due', async () => {
@@ -108,7 +132,10 @@ describe('automatic management', () => {
       message: `Detected X-Plane installation at ${fx.root}.`,
       installResult: null,
     });
-    expect(fx.logged).toContainEqual({ level: 'info', args: ['XPlanePluginManager: Auto-configured X-Plane install root', fx.root] });
+    expect(fx.logged).toContainEqual({
+      level: 'info',
+      args: ['XPlanePluginManager: Auto-configured X-Plane install root', fx.root],
+    });
   });
 
   it('queues the update while X-Plane runs and installs once it is closed', async () => {
@@ -141,7 +168,12 @@ describe('automatic management', () => {
 
     const result = await fx.manager.autoManage();
 
-    expect(result).toMatchObject({ success: false, action: 'error', installResult: null, pendingInstall: false });
+    expect(result).toMatchObject({
+      success: false,
+      action: 'error',
+      installResult: null,
+      pendingInstall: false,
+    });
     expect(result.message).toMatch(/JSON/);
   });
 
@@ -158,7 +190,11 @@ describe('automatic management', () => {
       success: false,
       action: 'error',
       message: 'Plugin checksum verification failed.',
-      installResult: { success: false, message: 'Plugin checksum verification failed.', installedVersion: '1.3.9' },
+      installResult: {
+        success: false,
+        message: 'Plugin checksum verification failed.',
+        installedVersion: '1.3.9',
+      },
       pendingInstall: true,
     });
     expect(fx.manager.loadConfig().pendingInstall).toBe(true);
@@ -211,19 +247,29 @@ describe('manual install', () => {
     [
       'without an install root',
       async () => rm(fx.root, { recursive: true }),
-      { message: 'Select your X-Plane installation directory before installing the plugin.', installRoot: null, pluginDirectory: null },
+      {
+        message: 'Select your X-Plane installation directory before installing the plugin.',
+        installRoot: null,
+        pluginDirectory: null,
+      },
     ],
     [
       'while X-Plane runs',
       async () => {
         fx.xPlaneRunning = true;
       },
-      { message: 'Please close X-Plane before installing or updating the Corventa plugin.', pluginDirectory: '$plugin' },
+      {
+        message: 'Please close X-Plane before installing or updating the Corventa plugin.',
+        pluginDirectory: '$plugin',
+      },
     ],
     [
       'when no download fits this computer',
       async () => fx.serveManifest({ latestVersion: '1.4.0', artifacts: [{ url: 'w.zip', os: 'win' }] }),
-      { message: 'No plugin artifact available for this operating system and architecture.', pluginDirectory: '$plugin' },
+      {
+        message: 'No plugin artifact available for this operating system and architecture.',
+        pluginDirectory: '$plugin',
+      },
     ],
   ])('refuses %s and touches nothing', async (_label, arrange, expected) => {
     fx.serveArchive(PLUGIN_ENTRIES);
@@ -244,7 +290,9 @@ describe('manual install', () => {
   it('refuses a check without a download address', async () => {
     const check = await fx.manager.checkForUpdates();
 
-    expect(await fx.manager.installFromCheck({ ...check, installRoot: fx.root, artifactUrl: null })).toMatchObject({
+    expect(
+      await fx.manager.installFromCheck({ ...check, installRoot: fx.root, artifactUrl: null }),
+    ).toMatchObject({
       success: false,
       message: 'No plugin artifact URL was returned by the manifest.',
     });
@@ -277,9 +325,17 @@ describe('archive payloads', () => {
 
   it.each<[string, ZipEntrySpec[], string]>([
     ['a folder named like the plugin', [xpl('Corventa/64/lin.xpl')], '64/lin.xpl'],
-    ['that folder five levels down', [xpl('a/b/c/d/e/Corventa/lin.xpl'), xpl('a/other.xpl')], 'lin.xpl'],
-    ['one top folder of another name holding a library', [xpl('corventa-1.4.0/lin_x64/Corventa.xpl'), { name: 'NOTICE', data: 'n' }], 'lin_x64/Corventa.xpl'],
-    ['libraries at the top', [xpl('lin_x64/Corventa.xpl'), { name: 'README', data: 'r' }], 'README'],
+    ['that folder five levels down', [xpl('a/b/c/d/Corventa/lin.xpl'), xpl('a/other.xpl')], 'lin.xpl'],
+    [
+      'one top folder of another name holding a library',
+      [xpl('corventa-1.4.0/lin_x64/Corventa.xpl'), { name: 'NOTICE', data: 'n' }],
+      'lin_x64/Corventa.xpl',
+    ],
+    [
+      'libraries below the top of several folders',
+      [xpl('lin_x64/Corventa.xpl'), xpl('win_x64/Corventa.xpl'), { name: 'README', data: 'r' }],
+      'README',
+    ],
   ])('installs %s', async (_label, entries, expectedFile) => {
     fx.serveArchive(entries);
 
@@ -304,7 +360,10 @@ describe('archive payloads', () => {
       message: 'Downloaded plugin archive does not contain a valid X-Plane plugin payload.',
       installedVersion: '1.3.9',
     });
-    expect(await fx.files(fx.pluginFolder)).toEqual(['.corventa-plugin-version.json', 'lin_x64/Corventa.xpl']);
+    expect(await fx.files(fx.pluginFolder)).toEqual([
+      '.corventa-plugin-version.json',
+      'lin_x64/Corventa.xpl',
+    ]);
     await expectNoLeftovers();
   });
 
@@ -317,9 +376,15 @@ describe('archive payloads', () => {
     ]);
 
     expect((await fx.manager.install()).success).toBe(true);
-    expect(await fx.files(fx.pluginFolder)).toEqual(['.corventa-plugin-version.json', 'README.txt', 'lin_x64/Corventa.xpl']);
+    expect(await fx.files(fx.pluginFolder)).toEqual([
+      '.corventa-plugin-version.json',
+      'README.txt',
+      'lin_x64/Corventa.xpl',
+    ]);
     expect(await fx.files(fx.work)).not.toContainEqual(expect.stringMatching(/escaped|absolute/));
-    expect(fx.logged.filter((line) => line.args[0] === 'XPlanePluginManager: Skipped archive entry')).toHaveLength(3);
+    expect(
+      fx.logged.filter((line) => line.args[0] === 'XPlanePluginManager: Skipped archive entry'),
+    ).toHaveLength(3);
   });
 });
 
@@ -328,7 +393,10 @@ describe('failures keep the installed plugin as it was', () => {
     await installEarlierPlugin(fx, '1.3.9');
     fx.serveArchive(PLUGIN_ENTRIES, { sha: 'AB'.repeat(32) });
 
-    expect(await fx.manager.install()).toMatchObject({ success: false, message: 'Plugin checksum verification failed.' });
+    expect(await fx.manager.install()).toMatchObject({
+      success: false,
+      message: 'Plugin checksum verification failed.',
+    });
     expect(await readFile(join(fx.pluginFolder, 'lin_x64/Corventa.xpl'), 'utf8')).toBe('plugin 1.3.9');
     await expectNoLeftovers();
   });
@@ -363,7 +431,10 @@ describe('failures keep the installed plugin as it was', () => {
     expect(result).toMatchObject({ success: false, message: 'ENOSPC: simulated', installedVersion: '1.3.9' });
     expect(await fx.files(fx.pluginFolder)).toEqual(before);
     expect(await readFile(join(fx.pluginFolder, 'lin_x64/Corventa.xpl'), 'utf8')).toBe('plugin 1.3.9');
-    expect(fx.logged).toContainEqual({ level: 'error', args: ['XPlanePluginManager: Failed to install plugin', expect.any(Error)] });
+    expect(fx.logged).toContainEqual({
+      level: 'error',
+      args: ['XPlanePluginManager: Failed to install plugin', expect.any(Error)],
+    });
     await expectNoLeftovers();
   });
 
@@ -412,7 +483,14 @@ describe('retrying locked file operations', () => {
     expect(fx.waits).toEqual([200, 400, 600]);
     expect(fx.logged.filter((line) => line.level === 'warn').map((line) => line.args)).toContainEqual([
       'XPlanePluginManager: Retrying filesystem operation after transient lock error',
-      { operationName: 'copy-plugin', attempt: 1, maxAttempts: 5, waitMs: 200, code: 'EBUSY', message: 'EBUSY: simulated' },
+      {
+        operationName: 'copy-plugin',
+        attempt: 1,
+        maxAttempts: 5,
+        waitMs: 200,
+        code: 'EBUSY',
+        message: 'EBUSY: simulated',
+      },
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { lstat, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type {
   PluginAutoManageResult,
@@ -18,6 +18,7 @@ import {
   type PluginManifest,
   type SelectedArtifact,
 } from './artifacts';
+import { runAutoManagement } from './autoManage';
 import {
   CONFIG_FILE_NAME,
   DEFAULT_MANIFEST_URL,
@@ -53,7 +54,8 @@ import {
 import { getDefaultConfig, PluginConfigFile, type PluginManagerConfig } from './pluginConfig';
 import { installPluginDirectory, type PluginSwapOptions } from './pluginSwap';
 import { isXPlaneRunning, runProcessListQuery, type ProcessListQuery } from './processQuery';
-import { normalizeVersion, isVersionLessThan } from './versions';
+import { normalizeVersion } from './versions';
+import { messageOf, runUpdateCheck } from './updateCheck';
 
 export interface XPlanePluginManagerOptions {
   /** App version and system, the user-data and temporary folders, the folder dialog. */
@@ -85,26 +87,11 @@ export interface ResolvedConfig {
   autoConfiguredInstallRoot: boolean;
 }
 
-function messageOf(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() ? message : null;
-}
-
 /** The archive's file name: the address's last path segment as written, made safe for any file system. */
 function archiveFileName(address: string): string {
   const segment = new URL(address).pathname.split('/').filter(Boolean).pop();
   const safe = segment?.replace(/[<>:"|?*\\/]/g, '_');
   return safe && safe !== '.' && safe !== '..' ? safe : FALLBACK_ARCHIVE_NAME;
-}
-
-async function pathExists(path: string | null): Promise<boolean> {
-  if (!path) return false;
-  try {
-    await lstat(path);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 let instance: XPlanePluginManager | null = null;
@@ -328,98 +315,12 @@ export class XPlanePluginManager implements XPlanePluginOwner {
   }
 
   /** What the manifest offers against what is installed; never fails. */
-  async checkForUpdates(): Promise<PluginUpdateCheck> {
-    const checkedAt = this.now().toISOString();
-    try {
-      const { config, detectedInstallRoots, autoConfiguredInstallRoot } =
-        await this.resolveConfigWithDetection();
-      const manifestUrl = config.manifestUrl || this.defaultManifestUrl;
-      const manifest = await this.fetchManifest(manifestUrl);
-      const pluginName = this.resolvePluginName(manifest);
-      const pluginDirectory = this.getPluginDirectory(config.installRoot, pluginName);
-      const pluginInstalled = await pathExists(pluginDirectory);
-      const offered =
-        manifest.latestVersion !== undefined && manifest.latestVersion !== null
-          ? manifest.latestVersion
-          : manifest.version;
-      const manifestVersion = normalizeVersion(offered);
-      const installedVersion =
-        pluginInstalled && pluginDirectory ? await this.readInstalledVersion(pluginDirectory) : null;
-      const artifact = this.selectBestArtifact(manifest, manifestUrl);
-      const xPlaneRunning = await this.isXPlaneRunning();
-      const found = {
-        checkedAt,
-        installRoot: config.installRoot,
-        pluginDirectory,
-        pluginName,
-        manifestUrl,
-        manifestVersion,
-        installedVersion,
-        pluginInstalled,
-      };
-      const rest = {
-        xPlaneRunning,
-        detectedInstallRoots,
-        autoConfiguredInstallRoot,
-        pendingInstall: config.pendingInstall,
-      };
-      if (!artifact) {
-        return {
-          success: false,
-          message: MESSAGES.noArtifact,
-          ...found,
-          updateAvailable: false,
-          artifactUrl: null,
-          artifactSha256: null,
-          ...rest,
-        };
-      }
-      let updateAvailable = false;
-      if (config.installRoot && manifestVersion) {
-        updateAvailable = installedVersion ? isVersionLessThan(installedVersion, manifestVersion) : true;
-      }
-      return {
-        success: true,
-        ...found,
-        updateAvailable,
-        artifactUrl: artifact.url,
-        artifactSha256: artifact.sha256,
-        ...rest,
-      };
-    } catch (error) {
-      this.logger.error(`${LOG_PREFIX} Failed to check plugin updates`, error);
-      return this.failedCheck(checkedAt, messageOf(error) ?? MESSAGES.checkFailed);
-    }
-  }
-
-  private async failedCheck(checkedAt: string, message: string): Promise<PluginUpdateCheck> {
-    const stored = this.loadConfig();
-    const pluginDirectory = this.getPluginDirectory(stored.installRoot, DEFAULT_PLUGIN_NAME);
-    let detectedInstallRoots: string[] = [];
-    try {
-      detectedInstallRoots = await this.discoverInstallRootsInternal(stored);
-    } catch (error) {
-      this.logger.warn(`${LOG_PREFIX} Install root discovery failed`, error);
-    }
-    return {
-      success: false,
-      message,
-      checkedAt,
-      installRoot: stored.installRoot,
-      pluginDirectory,
-      pluginName: DEFAULT_PLUGIN_NAME,
-      manifestUrl: stored.manifestUrl,
-      manifestVersion: null,
-      installedVersion: null,
-      pluginInstalled: await pathExists(pluginDirectory),
-      updateAvailable: false,
-      artifactUrl: null,
-      artifactSha256: null,
-      xPlaneRunning: false,
-      detectedInstallRoots,
-      autoConfiguredInstallRoot: false,
-      pendingInstall: stored.pendingInstall,
-    };
+  checkForUpdates(): Promise<PluginUpdateCheck> {
+    return runUpdateCheck(this, {
+      now: this.now,
+      logger: this.logger,
+      defaultManifestUrl: this.defaultManifestUrl,
+    });
   }
 
   // -------------------------------------------------------------------------
@@ -571,80 +472,19 @@ export class XPlanePluginManager implements XPlanePluginOwner {
         };
       }
       const result = await this.installFromCheck(check);
-      if (result.success) await this.configFile.setPendingInstall(false);
+      if (result.success) await this.setPendingInstall(false);
       return result;
     });
   }
 
-  async autoManageUpdates(): Promise<PluginAutoManageResult> {
-    const check = await this.checkForUpdates();
-    const stored = this.loadConfig();
-    const settle = async (pendingInstall: boolean) => {
-      if (this.loadConfig().pendingInstall !== pendingInstall)
-        await this.configFile.setPendingInstall(pendingInstall);
-    };
-    if (!check.success) {
-      return {
-        success: false,
-        action: 'error',
-        message: check.message || MESSAGES.autoManageFailed,
-        check,
-        installResult: null,
-        pendingInstall: stored.pendingInstall,
-      };
-    }
-    if (check.autoConfiguredInstallRoot) {
-      this.logger.info(`${LOG_PREFIX} Auto-configured X-Plane install root`, check.installRoot);
-    }
-    if (!check.installRoot && check.detectedInstallRoots.length === 0) {
-      await settle(false);
-      return { success: true, action: 'none', check, installResult: null, pendingInstall: false };
-    }
-    if (!check.updateAvailable) {
-      await settle(false);
-      if (check.autoConfiguredInstallRoot && check.installRoot) {
-        return {
-          success: true,
-          action: 'auto-configured-install-root',
-          message: MESSAGES.detectedInstall(check.installRoot),
-          check,
-          installResult: null,
-          pendingInstall: false,
-        };
-      }
-      return { success: true, action: 'none', check, installResult: null, pendingInstall: false };
-    }
-    if (check.xPlaneRunning) {
-      await settle(true);
-      return {
-        success: true,
-        action: 'install-queued',
-        message: MESSAGES.installQueued,
-        check,
-        installResult: null,
-        pendingInstall: true,
-      };
-    }
-    const wasInstalled = check.pluginInstalled;
-    const installResult = await this.runInstallWithLock(() => this.installFromCheck(check));
-    if (!installResult.success) {
-      return {
-        success: false,
-        action: 'error',
-        message: installResult.message || MESSAGES.autoInstallFailed,
-        check,
-        installResult,
-        pendingInstall: this.loadConfig().pendingInstall,
-      };
-    }
-    await settle(false);
-    return {
-      success: true,
-      action: wasInstalled ? 'updated' : 'installed',
-      message: installResult.message || (wasInstalled ? MESSAGES.autoUpdated : MESSAGES.autoInstalled),
-      check,
-      installResult,
-      pendingInstall: false,
-    };
+  /** Installs or updates when due, and queues the work while X-Plane runs. */
+  autoManageUpdates(): Promise<PluginAutoManageResult> {
+    return runAutoManagement(this, this.logger);
+  }
+
+  /** Changes the stored flag alone, keeping a root chosen meanwhile. */
+  async setPendingInstall(pendingInstall: boolean): Promise<void> {
+    if (this.loadConfig().pendingInstall !== pendingInstall)
+      await this.configFile.setPendingInstall(pendingInstall);
   }
 }

@@ -91,10 +91,15 @@ describe('candidate lists', () => {
 
   it('drops duplicates and folders that need a missing home', () => {
     const same = 'C:\\Data';
-    expect(getInstallListFileCandidates({ platform: 'win32', env: { LOCALAPPDATA: same, APPDATA: same } })).toHaveLength(15);
+    expect(
+      getInstallListFileCandidates({ platform: 'win32', env: { LOCALAPPDATA: same, APPDATA: same } }),
+    ).toHaveLength(15);
     expect(getInstallListFileCandidates({ platform: 'win32', env: {} })).toEqual([]);
     expect(getInstallListFileCandidates({ platform: 'linux', env: {} })).toEqual([]);
-    expect(getDefaultInstallRootCandidates({ platform: 'linux', env: {} })).toEqual(['/opt/X-Plane 12', '/opt/X-Plane 11']);
+    expect(getDefaultInstallRootCandidates({ platform: 'linux', env: {} })).toEqual([
+      '/opt/X-Plane 12',
+      '/opt/X-Plane 11',
+    ]);
   });
 
   it.each<[NodeJS.Platform, string[]]>([
@@ -149,7 +154,11 @@ describe('candidate lists', () => {
         '/Users/p/X-Plane 11',
       ],
     ],
-    ['linux', { HOME: '/home/p' }, ['/home/p/X-Plane 12', '/home/p/X-Plane 11', '/opt/X-Plane 12', '/opt/X-Plane 11']],
+    [
+      'linux',
+      { HOME: '/home/p' },
+      ['/home/p/X-Plane 12', '/home/p/X-Plane 11', '/opt/X-Plane 12', '/opt/X-Plane 11'],
+    ],
   ])('lists the %s default roots', (platform, env, expected) => {
     expect(getDefaultInstallRootCandidates({ platform, env })).toEqual(expected);
   });
@@ -176,7 +185,11 @@ describe('validation and discovery on disk', () => {
 
   it.each([
     ['an empty text', async () => '   ', 'X-Plane install path is required.'],
-    ['a missing folder', async () => join(work, 'nowhere'), 'Selected X-Plane install path does not exist or is not a directory.'],
+    [
+      'a missing folder',
+      async () => join(work, 'nowhere'),
+      'Selected X-Plane install path does not exist or is not a directory.',
+    ],
     [
       'a file',
       async () => {
@@ -198,7 +211,9 @@ describe('validation and discovery on disk', () => {
   });
 
   it('accepts any folder holding Resources/plugins', async () => {
-    await expect(validateInstallRoot(await xplaneTree(join(work, 'Custom')), 'linux')).resolves.toBeUndefined();
+    await expect(
+      validateInstallRoot(await xplaneTree(join(work, 'Custom')), 'linux'),
+    ).resolves.toBeUndefined();
   });
 
   it('lists the stored root first, then defaults, then install-list entries, normalised and once each', async () => {

@@ -89,7 +89,13 @@ describe('selectBestArtifact', () => {
 
   it.each([
     ['Windows x64 takes the exact match', 'win32', 'x64', windowsFirst, 'https://cdn.example/win.zip'],
-    ['macOS arm64 falls back to the unnamed one', 'darwin', 'arm64', windowsFirst, 'https://cdn.example/any.zip'],
+    [
+      'macOS arm64 falls back to the unnamed one',
+      'darwin',
+      'arm64',
+      windowsFirst,
+      'https://cdn.example/any.zip',
+    ],
     ['Linux never takes a mac-only one', 'linux', 'x64', [{ url: 'mac.zip', os: 'mac' }], null],
     [
       'the first of two exact matches wins',
@@ -118,7 +124,13 @@ describe('selectBestArtifact', () => {
       [null, 'text', { url: '   ' }, { os: 'linux' }, { url: 'https://cdn.example/ok.zip' }],
       'https://cdn.example/ok.zip',
     ],
-    ['a relative url lands under the manifest folder', 'linux', 'x64', [{ url: 'files/p.zip' }], 'https://downloads.example/plugins/xplane/stable/files/p.zip'],
+    [
+      'a relative url lands under the manifest folder',
+      'linux',
+      'x64',
+      [{ url: 'files/p.zip' }],
+      'https://downloads.example/plugins/xplane/stable/files/p.zip',
+    ],
   ])('%s', (_label, platform, arch, artifacts, expected) => {
     const chosen = selectBestArtifact({ artifacts }, manifestUrl, { platform, arch });
     expect(chosen?.url ?? null).toBe(expected);
@@ -126,7 +138,10 @@ describe('selectBestArtifact', () => {
 
   it('reads files when artifacts is not a list, and trims the digest', () => {
     expect(
-      selectBestArtifact({ artifacts: 'none', files: windowsFirst }, manifestUrl, { platform: 'win32', arch: 'x64' }),
+      selectBestArtifact({ artifacts: 'none', files: windowsFirst }, manifestUrl, {
+        platform: 'win32',
+        arch: 'x64',
+      }),
     ).toEqual({ url: 'https://cdn.example/win.zip', sha256: 'ABC' });
     expect(selectBestArtifact({}, manifestUrl, { platform: 'linux', arch: 'x64' })).toBeNull();
   });
@@ -145,7 +160,8 @@ describe('address policy', () => {
     ['file:///etc/passwd', false],
   ])('%s allowed: %s', (address, allowed) => {
     if (allowed) expect(assertAllowedAddress(address).toString()).toBe(new URL(address).toString());
-    else expect(() => assertAllowedAddress(address)).toThrow(`Refused plugin address without HTTPS: ${address}`);
+    else
+      expect(() => assertAllowedAddress(address)).toThrow(`Refused plugin address without HTTPS: ${address}`);
   });
 
   it('refuses a redirect from HTTPS to plain HTTP, even to this computer', () => {

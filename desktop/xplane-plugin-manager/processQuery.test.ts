@@ -49,7 +49,11 @@ describe.runIf(canRunPgrep)('isXPlaneRunning against real processes', () => {
   });
 
   it('ignores a program that merely has an X-Plane path on its command line', async () => {
-    await startProcess(process.execPath, ['-e', 'setTimeout(() => {}, 60000)', '/home/pilot/X-Plane 12/Resources']);
+    await startProcess(process.execPath, [
+      '-e',
+      'setTimeout(() => {}, 60000)',
+      '/home/pilot/X-Plane 12/Resources',
+    ]);
 
     expect(await isXPlaneRunning('linux', runProcessListQuery)).toBe(false);
   });
@@ -57,8 +61,18 @@ describe.runIf(canRunPgrep)('isXPlaneRunning against real processes', () => {
 
 describe('isXPlaneRunning with a scripted query', () => {
   it.each<[string, NodeJS.Platform, Awaited<ReturnType<ProcessListQuery>>, boolean]>([
-    ['tasklist listing X-Plane', 'win32', { exitCode: 0, stdout: 'Image Name\n====\nX-Plane.exe   1234 Console' }, true],
-    ['tasklist finding nothing', 'win32', { exitCode: 0, stdout: 'INFO: No tasks are running which match the specified criteria.' }, false],
+    [
+      'tasklist listing X-Plane',
+      'win32',
+      { exitCode: 0, stdout: 'Image Name\n====\nX-Plane.exe   1234 Console' },
+      true,
+    ],
+    [
+      'tasklist finding nothing',
+      'win32',
+      { exitCode: 0, stdout: 'INFO: No tasks are running which match the specified criteria.' },
+      false,
+    ],
     ['pgrep matching', 'darwin', { exitCode: 0, stdout: '812\n' }, true],
     ['pgrep not matching', 'linux', { exitCode: 1, stdout: '' }, false],
     ['pgrep failing otherwise', 'linux', { exitCode: 2, stdout: '' }, false],
@@ -74,13 +88,18 @@ describe('isXPlaneRunning with a scripted query', () => {
   });
 
   it('reads a query that cannot run as not running', async () => {
-    const query: ProcessListQuery = () => Promise.reject(Object.assign(new Error('spawn pgrep ENOENT'), { code: 'ENOENT' }));
+    const query: ProcessListQuery = () =>
+      Promise.reject(Object.assign(new Error('spawn pgrep ENOENT'), { code: 'ENOENT' }));
     expect(await isXPlaneRunning('linux', query)).toBe(false);
   });
 
   it('runs a missing program as a rejection, an exit status as a result', async () => {
-    await expect(runProcessListQuery('definitely-not-a-program-here', [])).rejects.toMatchObject({ code: 'ENOENT' });
-    await expect(runProcessListQuery(process.execPath, ['-e', 'process.stdout.write("hi"); process.exit(3)'])).resolves.toEqual({
+    await expect(runProcessListQuery('definitely-not-a-program-here', [])).rejects.toMatchObject({
+      code: 'ENOENT',
+    });
+    await expect(
+      runProcessListQuery(process.execPath, ['-e', 'process.stdout.write("hi"); process.exit(3)']),
+    ).resolves.toEqual({
       exitCode: 3,
       stdout: 'hi',
     });

@@ -1,5 +1,4 @@
 import {
-  Children,
   createContext,
   isValidElement,
   useContext,
@@ -109,5 +108,5 @@ export function containsHelpButton(children: ReactNode): boolean {
   if (!isValidElement(children)) return false;
   const element = children as ReactElement<{ children?: ReactNode }>;
   if (element.type === HelpButton || element.type === ContextHelpButton) return true;
-  return Children.toArray(element.props.children).some((child) => containsHelpButton(child));
+  return containsHelpButton(element.props.children);
 }

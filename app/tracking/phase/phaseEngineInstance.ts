@@ -1,5 +1,5 @@
 import { store } from '../../core/store/store';
-import { phaseEngineStore } from '../shared/trackingStore';
+import { phaseEngineStore } from './phaseEngineStore';
 import { FlightPhaseEngine } from './phaseEngine';
 
 /** The one phase engine, bound to the app store. */

@@ -1,12 +1,5 @@
-import {
-  updateAircraftInfo,
-  updateFlightData,
-  updateGroundState,
-  setFlightPhase,
-  type AcarsState,
-} from '../../core/store/slices/acars.slice';
+import type { AcarsState } from '../../core/store/slices/acars.slice';
 import type { ServiceStatus } from '../../core/store/slices/acarsService.slice';
-import type { PhaseEngineStore } from '../phase/phaseEngine';
 
 /** The store as the tracking objects use it. */
 export interface TrackingStore {
@@ -52,16 +45,4 @@ export function readAnnouncementSettings(store: TrackingStore): Partial<Announce
 
 export function readCurrentFlightPlan(store: TrackingStore): TrackedFlightPlan | null {
   return stateOf(store).flightPlans?.currentFlightPlan ?? null;
-}
-
-/** The phase engine's view of the store: the pause flag and the flight plan in, the sample and phase out. */
-export function phaseEngineStore(store: TrackingStore): PhaseEngineStore {
-  return {
-    isPaused: () => readFlightStatus(store)?.isPaused === true,
-    getFlightPlan: () => readCurrentFlightPlan(store),
-    updateFlightData: (sample) => store.dispatch(updateFlightData(sample)),
-    setFlightPhase: (phase) => store.dispatch(setFlightPhase(phase)),
-    updateGroundState: (state) => store.dispatch(updateGroundState(state)),
-    updateAircraftInfo: (info) => store.dispatch(updateAircraftInfo(info)),
-  };
 }

@@ -1,6 +1,7 @@
 import type { LiveSocket, LiveSocketOptions } from '../live/liveMapService';
 
 type Handler = (...args: unknown[]) => void;
+type AnyListener = (...args: never[]) => void;
 
 /** A Socket.IO client double: tests play the server side by hand. */
 export class FakeLiveSocket implements LiveSocket {
@@ -13,7 +14,7 @@ export class FakeLiveSocket implements LiveSocket {
   disconnectCalls = 0;
   private reconnectionSetting = true;
   private readonly handlers = new Map<string, Handler[]>();
-  readonly io = {
+  readonly io: LiveSocket['io'] = {
     reconnection: ((value?: boolean) => {
       if (value === undefined) return this.reconnectionSetting;
       this.reconnectionSetting = value;
@@ -35,13 +36,13 @@ export class FakeLiveSocket implements LiveSocket {
     return socket;
   }
 
-  on(event: string, listener: Handler): this {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), listener]);
+  on(event: string, listener: AnyListener): this {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), listener as Handler]);
     return this;
   }
 
-  off(event: string, listener?: Handler): this {
-    this.handlers.set(event, listener ? (this.handlers.get(event) ?? []).filter((h) => h !== listener) : []);
+  off(event: string, listener?: AnyListener): this {
+    this.handlers.set(event, listener ? (this.handlers.get(event) ?? []).filter((h) => h !== (listener as Handler)) : []);
     return this;
   }
 

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_CHANNELS as CH } from '../../../contracts/desktop-bridge';
 import { silentLogger } from '../../log/logger';
 import { createChromiumRuntime, type ChromiumRuntime } from './chromiumRuntime';
@@ -50,7 +50,7 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
   afterAll(async () => {
     await runtime?.context?.close().catch(() => undefined);
     await server?.close();
-    rmSync(folder, { recursive: true, force: true });
+    rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }, 30_000);
 
   const page = () => {
@@ -110,6 +110,29 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     expect(status).toBe(403);
   });
 
+  it('keeps a same-origin window the page opens, with its bridge, and closes any other', async () => {
+    const context = runtime.context;
+    if (!context) throw new Error('no browser');
+    const helpUrl = `${server.url}?help`;
+    const opened = context.waitForEvent('page');
+    await page().evaluate(`window.open(${JSON.stringify(helpUrl)}, 'corventa-help')`);
+    const help = await opened;
+    await expect.poll(() => runtime.windows.getAll().length).toBe(2);
+    await expect.poll(() => help.evaluate('window.firstScript?.bridgeDefined')).toBe(true);
+
+    const foreign = server.url.replace('127.0.0.1', 'localhost');
+    const refused = context.waitForEvent('page');
+    await page().evaluate(`window.open(${JSON.stringify(foreign)})`);
+    const other = await refused;
+    await expect.poll(() => other.isClosed()).toBe(true);
+    expect(shell.refusedWindows).toEqual([foreign]);
+
+    const helpWindow = runtime.windows.getAll().find((window) => window !== shell.window);
+    helpWindow?.close();
+    await expect.poll(() => runtime.windows.getAll().length).toBe(1);
+    expect(help.isClosed()).toBe(true);
+  });
+
   it('asks before a reload the page refuses and reloads only on discard', async () => {
     const target = page();
     await target.evaluate(
@@ -141,5 +164,7 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     await shell.closed;
     expect(target.isClosed()).toBe(true);
     expect(shell.window.isDestroyed()).toBe(true);
+    // Nobody listens for the last window closing here, so the app ends, as Electron's would.
+    await vi.waitFor(() => expect(exits).toEqual([0]), { timeout: 15_000 });
   });
 });

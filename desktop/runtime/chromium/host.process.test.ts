@@ -75,7 +75,7 @@ describe.skipIf(!chromiumPath)('the host executable', () => {
   afterAll(async () => {
     if (first && first.exitCode === null) first.kill('SIGKILL');
     await server?.close();
-    rmSync(folder, { recursive: true, force: true });
+    rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }, 30_000);
 
   it('hands a second start its command line, then ends on SIGTERM leaving no browser behind', async () => {

@@ -202,7 +202,9 @@ export function buildPageScript(config: PageScriptConfig): string {
   return `(() => {
   ${PAGE_PRELUDE}
   if (window.top !== window) return;
-  if (location.protocol !== 'http:' && location.protocol !== 'https:') return;
+  // The origin, not the address: a window the app opens starts as about:blank under the app's
+  // origin, and keeps this window object when it then loads an app page.
+  if (!/^https?:[/][/]/.test(window.origin)) return;
   const build = ${buildDesktopBridge.toString()};
   (${pageRuntime.toString()})(${JSON.stringify(config)}, ${JSON.stringify(DESKTOP_BRIDGE_CHANNELS)}, build);
 })();`;

@@ -1,8 +1,313 @@
-import { type Namespace } from 'socket.io';
-import { type NamespaceContext } from './types';
+import { type Namespace, type Socket } from 'socket.io';
+import { userRoom } from './hub';
+import { type NamespaceContext, type SocketAuthData } from './types';
 
-/** Live-flight events of the /acars namespace; sockets reaching here passed the token check. */
+/** Rooms of the /acars namespace. */
+export const airlineLiveRoom = (airlineId: string) => `live-map:airline:${airlineId}`;
+export const COMMUNITY_LIVE_ROOM = 'live-map:community';
+export const trackedFlightRoom = (flightPlanId: string) => `acars:flight:${flightPlanId}`;
+
+/** A tracked flight with no position for this long ends as expired. */
+export const LIVE_FLIGHT_EXPIRY_MS = 10 * 60_000;
+const EXPIRY_SWEEP_MS = 30_000;
+
+type Scope = 'VA' | 'PERSONAL';
+
+interface LiveFlight {
+  flightPlanId: string;
+  userId: string;
+  socketId: string | null;
+  scope: Scope;
+  virtualAirlineId: string | null;
+  callsign: string;
+  pilotName: string;
+  airlineName: string | null;
+  airlineCode: string | null;
+  airlineLogoUrl: string | null;
+  lat: number | null;
+  lng: number | null;
+  altitude: number | null;
+  speed: number | null;
+  heading: number | null;
+  phase: string | null;
+  lastUpdateAt: number;
+  telemetry: Record<string, unknown> | null;
+}
+
+interface PendingCommand {
+  requesterSocketId: string;
+  flightPlanId: string;
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+const finite = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
+
+/** Live flights of one platform server, kept in memory: a restart ends them all. */
+class LiveFlightBoard {
+  private readonly flights = new Map<string, LiveFlight>();
+
+  get(flightPlanId: string): LiveFlight | undefined {
+    return this.flights.get(flightPlanId);
+  }
+
+  set(flight: LiveFlight): void {
+    this.flights.set(flight.flightPlanId, flight);
+  }
+
+  delete(flightPlanId: string): void {
+    this.flights.delete(flightPlanId);
+  }
+
+  connected(): LiveFlight[] {
+    return [...this.flights.values()].filter((f) => f.socketId !== null && f.lat !== null);
+  }
+
+  all(): LiveFlight[] {
+    return [...this.flights.values()];
+  }
+}
+
+function toTrafficFlight(flight: LiveFlight, now: number) {
+  return {
+    flightId: flight.flightPlanId,
+    virtualAirlineId: flight.virtualAirlineId,
+    timestamp: new Date(flight.lastUpdateAt || now).toISOString(),
+    callsign: flight.callsign,
+    pilotName: flight.pilotName,
+    airlineName: flight.airlineName,
+    airlineCode: flight.airlineCode,
+    airlineLogoUrl: flight.airlineLogoUrl,
+    lat: flight.lat,
+    lng: flight.lng,
+    altitude: flight.altitude,
+    speed: flight.speed,
+    heading: flight.heading,
+    phase: flight.phase,
+    routeType: flight.scope === 'PERSONAL' ? 'PERSONAL' : 'AIRLINE',
+    ...(flight.telemetry ? { telemetry: flight.telemetry } : {}),
+  };
+}
+
+/**
+ * Live-flight events of the /acars namespace; sockets reaching here passed the
+ * token check. Pilots' trackers authorise a flight with `acars:connect` and
+ * report positions; live-map viewers join an airline's room or the community
+ * room and see those flights move; a viewer of the pilot's own flight can send
+ * a remote pause that the tracker answers.
+ */
 export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): void {
-  void nsp;
-  void ctx;
+  const board = new LiveFlightBoard();
+  const pendingCommands = new Map<string, PendingCommand>();
+
+  const airlineFlights = (airlineId: string) =>
+    board.connected().filter((f) => f.scope === 'VA' && f.virtualAirlineId === airlineId);
+
+  const publish = (flight: LiveFlight, event: string, payload: unknown) => {
+    if (flight.scope === 'VA' && flight.virtualAirlineId) nsp.to(airlineLiveRoom(flight.virtualAirlineId)).emit(event, payload);
+    nsp.to(COMMUNITY_LIVE_ROOM).emit(event, payload);
+  };
+
+  const endFlight = (flight: LiveFlight, reason: string) => {
+    board.delete(flight.flightPlanId);
+    // To the pilot's room: the tracker may have reconnected on another socket meanwhile.
+    nsp.to(userRoom(flight.userId)).emit('acars:flight-ended', { reason, flightPlanId: flight.flightPlanId });
+    publish(flight, 'flight:ended', { flightPlanId: flight.flightPlanId, reason });
+    ctx.log.info(`acars: flight ${flight.flightPlanId} ended (${reason})`);
+  };
+
+  const sweep = setInterval(() => {
+    const now = ctx.now();
+    for (const flight of board.all()) {
+      if (now - flight.lastUpdateAt > LIVE_FLIGHT_EXPIRY_MS) endFlight(flight, 'expired');
+    }
+  }, EXPIRY_SWEEP_MS);
+  sweep.unref();
+
+  nsp.on('connection', (socket: Socket) => {
+    const auth = socket.data as SocketAuthData;
+
+    /** Events on a socket whose access token has run out are refused, so the client refreshes it. */
+    const tokenValid = (errorEvent: 'acars:error' | 'live-map:error') => {
+      if (ctx.now() < auth.tokenExpiresAt) return true;
+      socket.emit(errorEvent, { message: 'Access token expired', code: 'TOKEN_EXPIRED' });
+      return false;
+    };
+    const isActiveMember = (airlineId: string) => ctx.state.membershipOf(auth.userId, airlineId)?.status === 'ACTIVE';
+    const ownFlight = (flightPlanId: string | null) => {
+      const flight = flightPlanId ? board.get(flightPlanId) : undefined;
+      return flight && flight.userId === auth.userId && flight.socketId === socket.id ? flight : undefined;
+    };
+
+    socket.on('live-map:join', (payload: unknown) => {
+      if (!tokenValid('live-map:error')) return;
+      const airlineId = text(record(payload).virtualAirlineId);
+      if (!airlineId || !ctx.state.airlineById(airlineId)) {
+        socket.emit('live-map:error', { message: 'Unknown airline for the live map' });
+        return;
+      }
+      if (!isActiveMember(airlineId)) {
+        socket.emit('live-map:error', { message: 'Active membership required for this airline' });
+        return;
+      }
+      void socket.join(airlineLiveRoom(airlineId));
+      const now = ctx.now();
+      socket.emit('live-map:active-flights', {
+        virtualAirlineId: airlineId,
+        flights: airlineFlights(airlineId).map((f) => toTrafficFlight(f, now)),
+        timestamp: new Date(now).toISOString(),
+      });
+    });
+
+    socket.on('live-map:leave', (payload: unknown) => {
+      const airlineId = text(record(payload).virtualAirlineId);
+      if (airlineId) void socket.leave(airlineLiveRoom(airlineId));
+    });
+
+    socket.on('live-map:join-community', () => {
+      if (!tokenValid('live-map:error')) return;
+      void socket.join(COMMUNITY_LIVE_ROOM);
+      const now = ctx.now();
+      socket.emit('live-map:community-active-flights', {
+        flights: board.connected().map((f) => toTrafficFlight(f, now)),
+        timestamp: new Date(now).toISOString(),
+      });
+    });
+
+    socket.on('live-map:leave-community', () => {
+      void socket.leave(COMMUNITY_LIVE_ROOM);
+    });
+
+    socket.on('acars:connect', (payload: unknown) => {
+      if (!tokenValid('acars:error')) return;
+      const body = record(payload);
+      const flightPlanId = text(body.flightPlanId);
+      const scope: Scope | null = body.scope === 'PERSONAL' ? 'PERSONAL' : body.scope === 'VA' ? 'VA' : null;
+      const airlineId = text(body.virtualAirlineId);
+      if (!flightPlanId || !scope || (scope === 'VA' && !airlineId)) {
+        socket.emit('acars:error', { message: 'Flight plan id and virtual airline required' });
+        return;
+      }
+      if (scope === 'VA' && !isActiveMember(airlineId!)) {
+        socket.emit('acars:error', { message: 'Active membership required for flight tracking' });
+        return;
+      }
+      const existing = board.get(flightPlanId);
+      if (existing && existing.userId !== auth.userId) {
+        socket.emit('acars:error', { message: 'Cannot start tracking this flight' });
+        return;
+      }
+      const airline = scope === 'VA' ? ctx.state.airlineById(airlineId!) : undefined;
+      const now = ctx.now();
+      const flight: LiveFlight = {
+        flightPlanId,
+        userId: auth.userId,
+        socketId: socket.id,
+        scope,
+        virtualAirlineId: scope === 'VA' ? airlineId : null,
+        callsign: airline
+          ? (ctx.state.membershipOf(auth.userId, airline.id)?.pilotId ?? airline.code)
+          : auth.user.displayName,
+        pilotName: auth.user.displayName,
+        airlineName: airline?.name ?? null,
+        airlineCode: airline?.code ?? null,
+        airlineLogoUrl: airline?.logo ?? null,
+        lat: existing?.lat ?? null,
+        lng: existing?.lng ?? null,
+        altitude: existing?.altitude ?? null,
+        speed: existing?.speed ?? null,
+        heading: existing?.heading ?? null,
+        phase: existing?.phase ?? null,
+        lastUpdateAt: existing?.lastUpdateAt ?? now,
+        telemetry: existing?.telemetry ?? null,
+      };
+      board.set(flight);
+      void socket.join(trackedFlightRoom(flightPlanId));
+      socket.emit('acars:flight-connected', { flightPlanId });
+    });
+
+    socket.on('acars:position', (payload: unknown) => {
+      if (!tokenValid('acars:error')) return;
+      const body = record(payload);
+      const flightPlanId = text(body.flightPlanId);
+      const flight = ownFlight(flightPlanId);
+      if (!flight) {
+        socket.emit('acars:position-ack', { ignored: true, reason: 'NO_ACTIVE_TRACKING', flightPlanId });
+        return;
+      }
+      const lat = finite(body.latitude);
+      const lng = finite(body.longitude);
+      if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+        socket.emit('acars:position-ack', { ignored: true, reason: 'INVALID_POSITION', flightPlanId });
+        return;
+      }
+      Object.assign(flight, {
+        lat,
+        lng,
+        altitude: finite(body.altitude),
+        speed: finite(body.groundSpeed),
+        heading: finite(body.heading),
+        phase: text(body.phase),
+        lastUpdateAt: ctx.now(),
+      });
+      socket.emit('acars:position-ack', { ignored: false, flightPlanId });
+      publish(flight, 'flight:position', toTrafficFlight(flight, ctx.now()));
+    });
+
+    socket.on('acars:flight-telemetry', (payload: unknown) => {
+      if (!tokenValid('acars:error')) return;
+      const body = record(payload);
+      const flight = ownFlight(text(body.flightPlanId));
+      if (!flight) return;
+      flight.telemetry = { ...body };
+      flight.lastUpdateAt = ctx.now();
+      nsp.to(trackedFlightRoom(flight.flightPlanId)).except(socket.id).emit('acars:flight-telemetry', body);
+    });
+
+    // A viewer of the pilot's own flight asks the tracker to pause or resume.
+    socket.on('mobile-flight:command', (payload: unknown) => {
+      if (!tokenValid('acars:error')) return;
+      const body = record(payload);
+      const flightPlanId = text(body.flightPlanId);
+      const requestId = text(body.requestId);
+      const flight = flightPlanId ? board.get(flightPlanId) : undefined;
+      if (!flight || flight.userId !== auth.userId || !flight.socketId || !requestId) {
+        socket.emit('mobile-flight:command-result', {
+          flightPlanId,
+          requestId,
+          command: body.command,
+          success: false,
+          message: 'The flight is not being tracked by a desktop.',
+          paused: false,
+          timestamp: new Date(ctx.now()).toISOString(),
+        });
+        return;
+      }
+      pendingCommands.set(requestId, { requesterSocketId: socket.id, flightPlanId: flight.flightPlanId });
+      nsp.to(flight.socketId).emit('mobile-flight:command', {
+        command: body.command,
+        flightPlanId: flight.flightPlanId,
+        requestId,
+        ...(typeof body.paused === 'boolean' ? { paused: body.paused } : {}),
+      });
+    });
+
+    socket.on('mobile-flight:command-result', (payload: unknown) => {
+      const body = record(payload);
+      const requestId = text(body.requestId);
+      const pending = requestId ? pendingCommands.get(requestId) : undefined;
+      if (!pending || !ownFlight(pending.flightPlanId)) return;
+      pendingCommands.delete(requestId!);
+      nsp.to(pending.requesterSocketId).emit('mobile-flight:command-result', body);
+    });
+
+    socket.on('disconnect', () => {
+      for (const flight of board.all()) {
+        if (flight.socketId !== socket.id) continue;
+        // The flight stays on the board until it reconnects or expires, but leaves the live map.
+        flight.socketId = null;
+        publish(flight, 'flight:disconnected', { flightPlanId: flight.flightPlanId });
+      }
+    });
+  });
 }

@@ -1,5 +1,6 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { applyTenantChoice, type AirlineMembership } from './memberships';
+import { addMembershipReloadCases } from './membershipReload';
 
 /** The signed-in user's profile as the authentication service answers it; this slice reads only `id` and `isVerified`. */
 export interface AuthUser {
@@ -164,6 +165,7 @@ const authSlice = createSlice({
       prepare: () => stamped(undefined),
     },
   },
+  extraReducers: addMembershipReloadCases,
 });
 
 export const {
@@ -186,6 +188,7 @@ export const {
 } = authSlice.actions;
 
 export const authReducer = authSlice.reducer;
+export { refreshAirlineData, backgroundRefreshAirlineData } from './membershipReload';
 export { authSlice };
 
 interface WithAuth {

@@ -1,0 +1,158 @@
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  type ButtonHTMLAttributes,
+  type ComponentPropsWithoutRef,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
+import * as RadixDialog from '@radix-ui/react-dialog';
+import { X } from 'lucide-react';
+import { cn } from './classNames';
+
+export type DialogLayer = 'default' | 'confirmation';
+
+/** Stacking layers: a confirmation always stands in front of ordinary dialogs. */
+export const DIALOG_LAYERS = {
+  default: 1300,
+  panel: 1301,
+  confirmation: 1600,
+} as const;
+
+interface DialogContextValue {
+  onOpenChange: (open: boolean) => void;
+}
+
+const DialogContext = createContext<DialogContextValue | null>(null);
+
+export interface DialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  children?: ReactNode;
+  showOverlay?: boolean;
+  layer?: DialogLayer;
+}
+
+/** A modal root; closed, it renders nothing, so its content starts afresh at every opening. */
+export function Dialog({ open, onOpenChange, children, showOverlay = true, layer = 'default' }: DialogProps) {
+  if (!open) return null;
+  const zIndex = layer === 'confirmation' ? DIALOG_LAYERS.confirmation : DIALOG_LAYERS.default;
+  return (
+    <DialogContext.Provider value={{ onOpenChange }}>
+      <RadixDialog.Root open onOpenChange={onOpenChange}>
+        <RadixDialog.Portal>
+          <div data-dialog-layer={layer} style={{ position: 'relative', zIndex }}>
+            {showOverlay ? <RadixDialog.Overlay className="fixed inset-0 bg-black/70" /> : null}
+            <div className="fixed inset-0" style={{ zIndex: DIALOG_LAYERS.default }}>
+              {children}
+            </div>
+          </div>
+        </RadixDialog.Portal>
+      </RadixDialog.Root>
+    </DialogContext.Provider>
+  );
+}
+
+const PANEL_CLASSES = cn(
+  'fixed left-1/2 top-1/2 -translate-x-1/2 -translate-y-1/2',
+  'max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] max-w-[32rem] overflow-y-auto overscroll-contain',
+  'rounded-xl border border-slate-200 bg-white p-6 text-slate-900 shadow-2xl',
+  'dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100',
+);
+
+export type DialogContentProps = ComponentPropsWithoutRef<typeof RadixDialog.Content>;
+
+export const DialogContent = forwardRef<HTMLDivElement, DialogContentProps>(function DialogContent(
+  { className, children, style, ...props },
+  ref,
+) {
+  const dialog = useContext(DialogContext);
+  const panelStyle = { zIndex: DIALOG_LAYERS.panel, ...style };
+  if (!dialog) {
+    // Outside a dialog (a preview, a test) the panel stands alone, without a close button.
+    const plain = props as HTMLAttributes<HTMLDivElement>;
+    return (
+      <div ref={ref} className={cn(PANEL_CLASSES, className)} style={panelStyle} {...plain}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <RadixDialog.Content ref={ref} className={cn(PANEL_CLASSES, className)} style={panelStyle} {...props}>
+      <DialogCloseButton onClick={() => dialog.onOpenChange(false)} />
+      {children}
+    </RadixDialog.Content>
+  );
+});
+
+export interface DialogCloseButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  ariaLabel?: string;
+}
+
+export function DialogCloseButton({ ariaLabel = 'Close', className, ...props }: DialogCloseButtonProps) {
+  return (
+    <button
+      {...props}
+      type="button"
+      aria-label={ariaLabel}
+      className={cn(
+        'absolute right-3 top-3 inline-flex h-8 w-8 items-center justify-center rounded-md text-slate-500',
+        'hover:bg-slate-100 hover:text-slate-900 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
+        'dark:text-slate-400 dark:hover:bg-slate-800 dark:hover:text-slate-100',
+        className,
+      )}
+      style={{ zIndex: 10, ...props.style }}
+    >
+      <X aria-hidden="true" className="h-4 w-4" />
+    </button>
+  );
+}
+
+export interface DialogTextProps extends HTMLAttributes<HTMLElement> {
+  children?: ReactNode;
+}
+
+export const DialogTitle = forwardRef<HTMLHeadingElement, DialogTextProps>(function DialogTitle(
+  { className, children, ...props },
+  ref,
+) {
+  const classes = cn('text-lg font-semibold leading-tight', className);
+  const dialog = useContext(DialogContext);
+  if (!dialog) {
+    return (
+      <h3 ref={ref} className={classes} {...props}>
+        {children}
+      </h3>
+    );
+  }
+  return (
+    <RadixDialog.Title asChild>
+      <h3 ref={ref} className={classes} {...props}>
+        {children}
+      </h3>
+    </RadixDialog.Title>
+  );
+});
+
+export const DialogDescription = forwardRef<HTMLParagraphElement, DialogTextProps>(function DialogDescription(
+  { className, children, ...props },
+  ref,
+) {
+  const classes = cn('text-sm text-slate-600 dark:text-slate-400', className);
+  const dialog = useContext(DialogContext);
+  if (!dialog) {
+    return (
+      <p ref={ref} className={classes} {...props}>
+        {children}
+      </p>
+    );
+  }
+  return (
+    <RadixDialog.Description asChild>
+      <p ref={ref} className={classes} {...props}>
+        {children}
+      </p>
+    </RadixDialog.Description>
+  );
+});

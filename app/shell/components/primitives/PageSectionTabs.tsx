@@ -1,0 +1,147 @@
+import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { ContextHelpButton } from '../../../core/ui/contextHelp';
+import { cn } from '../../../core/ui/classNames';
+
+export interface PageSectionTab {
+  value: string;
+  label: ReactNode;
+  content: ReactNode;
+}
+
+export interface PageSectionTabsProps {
+  tabs: readonly PageSectionTab[];
+  defaultValue?: string;
+  value?: string;
+  onValueChange?: (value: string) => void;
+  className?: string;
+  contentClassName?: string;
+  headerClassName?: string;
+  showContextHelp?: boolean;
+  variant?: 'underline' | 'segmented';
+  sectionLabel?: string;
+}
+
+const labelText = (label: ReactNode, fallback: string) =>
+  typeof label === 'string' || typeof label === 'number' ? String(label) : fallback;
+
+export function PageSectionTabs({
+  tabs,
+  defaultValue,
+  value,
+  onValueChange,
+  className,
+  contentClassName,
+  headerClassName,
+  showContextHelp = false,
+  variant = 'underline',
+  sectionLabel = 'Page sections',
+}: PageSectionTabsProps) {
+  const prefix = useId().replace(/:/g, '');
+  const [ownValue, setOwnValue] = useState(defaultValue ?? tabs[0]?.value ?? '');
+  const controlled = value !== undefined;
+  const active = controlled ? value : ownValue;
+  const tabRefs = useRef(new Map<string, HTMLButtonElement>());
+  const activeTab = tabs.find((tab) => tab.value === active);
+  const panelValue = activeTab?.value ?? tabs[0]?.value ?? 'empty';
+
+  const select = (next: string) => {
+    if (!controlled) setOwnValue(next);
+    onValueChange?.(next);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
+    let target: number | undefined;
+    if (event.key === 'ArrowRight') target = (index + 1) % tabs.length;
+    else if (event.key === 'ArrowLeft') target = (index - 1 + tabs.length) % tabs.length;
+    else if (event.key === 'Home') target = 0;
+    else if (event.key === 'End') target = tabs.length - 1;
+    if (target === undefined) return;
+    event.preventDefault();
+    const next = tabs[target];
+    select(next.value);
+    tabRefs.current.get(next.value)?.focus();
+  };
+
+  const segmented = variant === 'segmented';
+  return (
+    <div className={cn('flex flex-col gap-4', className)}>
+      <div className={cn('flex items-center gap-3', headerClassName)}>
+        <div className="flex w-full flex-col gap-1 sm:hidden">
+          <label htmlFor={`${prefix}-select`} className="text-sm font-medium text-slate-600 dark:text-slate-300">
+            {sectionLabel}
+          </label>
+          <select
+            id={`${prefix}-select`}
+            value={activeTab ? active : ''}
+            onChange={(event) => select(event.target.value)}
+            className="h-10 rounded-md border border-slate-300 bg-white px-3 text-sm dark:border-slate-700 dark:bg-slate-900"
+          >
+            {tabs.map((tab) => (
+              <option key={tab.value} value={tab.value}>
+                {labelText(tab.label, tab.value)}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div
+          role="tablist"
+          aria-label={sectionLabel}
+          className={cn(
+            'hidden w-full sm:flex',
+            segmented
+              ? 'gap-1 rounded-lg bg-slate-100 p-1 dark:bg-slate-800'
+              : 'gap-6 border-b border-slate-200 dark:border-slate-700',
+          )}
+        >
+          {tabs.map((tab, index) => {
+            const selected = tab.value === active;
+            return (
+              <button
+                key={tab.value}
+                ref={(element) => {
+                  if (element) tabRefs.current.set(tab.value, element);
+                  else tabRefs.current.delete(tab.value);
+                }}
+                type="button"
+                role="tab"
+                id={`${prefix}-tab-${tab.value}`}
+                aria-selected={selected}
+                aria-controls={`${prefix}-panel-${tab.value}`}
+                tabIndex={selected ? 0 : -1}
+                onClick={() => select(tab.value)}
+                onKeyDown={(event) => onKeyDown(event, index)}
+                className={cn(
+                  'text-sm font-medium transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
+                  segmented
+                    ? cn(
+                        'flex-1 rounded-md px-3 py-1.5',
+                        selected
+                          ? 'bg-white text-slate-900 shadow-sm dark:bg-slate-900 dark:text-slate-50'
+                          : 'text-slate-600 hover:text-slate-900 dark:text-slate-300',
+                      )
+                    : cn(
+                        '-mb-px border-b-2 px-1 pb-2 pt-1',
+                        selected
+                          ? 'border-sky-600 text-sky-700 dark:border-sky-400 dark:text-sky-300'
+                          : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100',
+                      ),
+                )}
+              >
+                {tab.label}
+              </button>
+            );
+          })}
+        </div>
+        {showContextHelp ? <ContextHelpButton ariaLabel="Open help for this tab" /> : null}
+      </div>
+      <div
+        role="tabpanel"
+        id={`${prefix}-panel-${panelValue}`}
+        aria-labelledby={activeTab ? `${prefix}-tab-${activeTab.value}` : undefined}
+        className={contentClassName}
+      >
+        {activeTab?.content ?? null}
+      </div>
+    </div>
+  );
+}

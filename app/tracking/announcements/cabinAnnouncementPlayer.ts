@@ -1,0 +1,207 @@
+import type { DesktopBridge } from '../../../contracts/desktop-bridge';
+import { consoleTrackingLogger, type TrackingLogger } from '../shared/trackingLogger';
+import type { AnnouncementSoundSettings } from '../shared/trackingStore';
+import {
+  ANNOUNCEMENT_ALTITUDE_FT,
+  ANNOUNCEMENT_PHASE_TRIGGERS,
+  ANNOUNCEMENT_TRIGGERS,
+  BUILT_IN_CABIN_ANNOUNCEMENTS,
+  type AnnouncementTrigger,
+} from './builtInAnnouncements';
+
+/** The part of an HTML audio element the player uses. */
+export interface AnnouncementAudio {
+  volume: number;
+  currentTime: number;
+  onended: (() => void) | null;
+  onerror: (() => void) | null;
+  play(): Promise<void>;
+  pause(): void;
+}
+
+export type AnnouncementSoundOperations = Pick<DesktopBridge['announcementSounds'], 'getBuiltInUrl' | 'getLocalUrl'>;
+
+export interface AnnouncementPlayerDeps {
+  /** The pilot's preferences; none while the settings are not loaded. */
+  getSettings: () => Partial<AnnouncementSoundSettings> | undefined;
+  /** The live flight's pause, crash and stop flags. */
+  getFlightStatus: () => { isPaused?: boolean; crashed?: boolean; simStopped?: boolean } | undefined;
+  /** The shell's sound operations; absent in the web edition. */
+  getSoundOperations: () => AnnouncementSoundOperations | undefined;
+  createAudio?: (url: string) => AnnouncementAudio;
+  logger?: TrackingLogger;
+}
+
+type PlaybackListener = (trigger: AnnouncementTrigger | null) => void;
+
+export const DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS: AnnouncementSoundSettings = {
+  enabled: false,
+  volume: 0.75,
+  triggerSelections: Object.fromEntries(
+    ANNOUNCEMENT_TRIGGERS.map((trigger) => [trigger, { source: 'BUILT_IN', soundId: `builtin:${trigger}` }]),
+  ),
+};
+
+function defaultCreateAudio(url: string): AnnouncementAudio {
+  return new Audio(url) as unknown as AnnouncementAudio;
+}
+
+function altitudeOf(sample: Record<string, unknown> | undefined): number | undefined {
+  const indicated = sample?.altitudeIndicated;
+  if (typeof indicated === 'number' && Number.isFinite(indicated)) return indicated;
+  const altitude = sample?.altitude;
+  return typeof altitude === 'number' && Number.isFinite(altitude) ? altitude : undefined;
+}
+
+/**
+ * Plays short cabin announcements at fixed points of a flight, each trigger
+ * at most once per flight unless previewed by hand.
+ */
+export class CabinAnnouncementPlayer {
+  private static instance: CabinAnnouncementPlayer | undefined;
+
+  static getInstance(): CabinAnnouncementPlayer {
+    if (!CabinAnnouncementPlayer.instance) throw new Error('The announcement player is not created yet.');
+    return CabinAnnouncementPlayer.instance;
+  }
+
+  static register(instance: CabinAnnouncementPlayer): void {
+    CabinAnnouncementPlayer.instance = instance;
+  }
+
+  private readonly createAudio: (url: string) => AnnouncementAudio;
+  private readonly logger: TrackingLogger;
+  private playedTriggers = new Set<AnnouncementTrigger>();
+  private lastAltitude: number | null = null;
+  private activeAudio: AnnouncementAudio | null = null;
+  private activeTrigger: AnnouncementTrigger | null = null;
+  private readonly playbackListeners = new Set<PlaybackListener>();
+
+  constructor(private readonly deps: AnnouncementPlayerDeps) {
+    this.createAudio = deps.createAudio ?? defaultCreateAudio;
+    this.logger = deps.logger ?? consoleTrackingLogger;
+  }
+
+  resetFlight(): void {
+    this.playedTriggers = new Set();
+    this.lastAltitude = null;
+    this.stop();
+  }
+
+  stop(): void {
+    const audio = this.activeAudio;
+    if (audio) {
+      audio.pause();
+      audio.currentTime = 0;
+    }
+    this.activeAudio = null;
+    this.setActiveTrigger(null);
+  }
+
+  getActiveTrigger(): AnnouncementTrigger | null {
+    return this.activeTrigger;
+  }
+
+  onPlaybackChange(listener: PlaybackListener): () => void {
+    this.playbackListeners.add(listener);
+    listener(this.activeTrigger);
+    return () => {
+      this.playbackListeners.delete(listener);
+    };
+  }
+
+  handlePhaseChange(phase: string, sample?: Record<string, unknown>): void {
+    const trigger = ANNOUNCEMENT_PHASE_TRIGGERS[phase as keyof typeof ANNOUNCEMENT_PHASE_TRIGGERS];
+    if (trigger) this.playAutomatic(trigger, sample);
+  }
+
+  /** Watches for the climb and the descent through 10,000 ft. */
+  evaluateTelemetry(sample: Record<string, unknown> | undefined, phase: string | null | undefined): void {
+    const altitude = altitudeOf(sample);
+    if (altitude === undefined) return;
+    const previous = this.lastAltitude;
+    // Advance first, so a crossing whose sound fails is not retried on every sample.
+    this.lastAltitude = altitude;
+    if (previous === null) return;
+    if (previous < ANNOUNCEMENT_ALTITUDE_FT && altitude >= ANNOUNCEMENT_ALTITUDE_FT && (phase === 'CLIMB' || phase === 'TAKEOFF')) {
+      this.playAutomatic('afterTakeoff', sample);
+    } else if (
+      previous > ANNOUNCEMENT_ALTITUDE_FT &&
+      altitude <= ANNOUNCEMENT_ALTITUDE_FT &&
+      (phase === 'DESCENT' || phase === 'APPROACH')
+    ) {
+      this.playAutomatic('landingPrep', sample);
+    }
+  }
+
+  /** Whether a sound started; rejects only when the web view refuses to play it. */
+  async playTrigger(trigger: AnnouncementTrigger, _sample?: unknown, manual = true): Promise<boolean> {
+    const stored = this.deps.getSettings();
+    const settings = stored ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS;
+    if (!manual) {
+      if (settings.enabled !== true) return false;
+      if (this.playedTriggers.has(trigger)) return false;
+      const status = this.deps.getFlightStatus();
+      if (status?.isPaused || status?.crashed || status?.simStopped) return false;
+    }
+    const selection = settings.triggerSelections?.[trigger];
+    if (!selection) return false;
+    const started = await this.playSelection(trigger, selection, settings.volume ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS.volume);
+    if (!started) return false;
+    this.playedTriggers.add(trigger);
+    return true;
+  }
+
+  private playAutomatic(trigger: AnnouncementTrigger, sample: unknown): void {
+    this.playTrigger(trigger, sample, false).catch((error: unknown) => {
+      this.logger.warn(`CabinAnnouncementPlayer: ${trigger} announcement could not be played`, error);
+    });
+  }
+
+  private async resolveUrl(selection: { source: string; soundId: string }): Promise<string | null> {
+    const sounds = this.deps.getSoundOperations();
+    if (!sounds) return null;
+    if (selection.source === 'BUILT_IN') {
+      const row = BUILT_IN_CABIN_ANNOUNCEMENTS.find((r) => r.id === selection.soundId);
+      return row ? sounds.getBuiltInUrl(row.filename) : null;
+    }
+    if (selection.source === 'LOCAL') return sounds.getLocalUrl(selection.soundId);
+    return null;
+  }
+
+  private async playSelection(
+    trigger: AnnouncementTrigger,
+    selection: { source: string; soundId: string },
+    volume: number,
+  ): Promise<boolean> {
+    this.stop();
+    const url = await this.resolveUrl(selection);
+    if (!url) return false;
+    // Another play may have started while this one waited for its address; the later one wins.
+    this.stop();
+    const audio = this.createAudio(url);
+    audio.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
+    const release = () => {
+      if (this.activeAudio !== audio) return;
+      this.activeAudio = null;
+      this.setActiveTrigger(null);
+    };
+    audio.onended = release;
+    audio.onerror = release;
+    this.activeAudio = audio;
+    this.setActiveTrigger(trigger);
+    try {
+      await audio.play();
+    } catch (error) {
+      release();
+      throw error;
+    }
+    return true;
+  }
+
+  private setActiveTrigger(trigger: AnnouncementTrigger | null): void {
+    if (trigger === this.activeTrigger) return;
+    this.activeTrigger = trigger;
+    for (const listener of [...this.playbackListeners]) listener(trigger);
+  }
+}

@@ -1,0 +1,11 @@
+import { store } from '../../core/store/store';
+import { readAnnouncementSettings, readFlightStatus } from '../shared/trackingStore';
+import { CabinAnnouncementPlayer } from './cabinAnnouncementPlayer';
+
+/** The one announcement player, reading the pilot's sound settings from the app store. */
+export const cabinAnnouncementPlayer = new CabinAnnouncementPlayer({
+  getSettings: () => readAnnouncementSettings(store),
+  getFlightStatus: () => readFlightStatus(store),
+  getSoundOperations: () => (typeof window === 'undefined' ? undefined : window.DesktopBridge?.announcementSounds),
+});
+CabinAnnouncementPlayer.register(cabinAnnouncementPlayer);

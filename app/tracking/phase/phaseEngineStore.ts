@@ -1,0 +1,20 @@
+import {
+  setFlightPhase,
+  updateAircraftInfo,
+  updateFlightData,
+  updateGroundState,
+} from '../../core/store/slices/acars.slice';
+import { readCurrentFlightPlan, readFlightStatus, type TrackingStore } from '../shared/trackingStore';
+import type { PhaseEngineStore } from './phaseEngine';
+
+/** The phase engine's view of the store: the pause flag and the flight plan in, the sample and phase out. */
+export function phaseEngineStore(store: TrackingStore): PhaseEngineStore {
+  return {
+    isPaused: () => readFlightStatus(store)?.isPaused === true,
+    getFlightPlan: () => readCurrentFlightPlan(store),
+    updateFlightData: (sample) => store.dispatch(updateFlightData(sample)),
+    setFlightPhase: (phase) => store.dispatch(setFlightPhase(phase)),
+    updateGroundState: (state) => store.dispatch(updateGroundState(state)),
+    updateAircraftInfo: (info) => store.dispatch(updateAircraftInfo(info)),
+  };
+}

@@ -1,0 +1,215 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveMapService, type LiveSocket } from '../../../app/tracking/live/liveMapService';
+import { silentTrackingLogger } from '../../../app/tracking/shared/trackingLogger';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+const cleanups: Array<() => void> = [];
+
+beforeEach(async () => {
+  platform = await startTestPlatform({ accessTokenTtlSec: 600 });
+});
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  await platform.close();
+});
+
+interface Desk {
+  service: LiveMapService;
+  state: {
+    acarsService: { currentFlightScope: string; currentFlightId: string | null; isServiceActive: boolean };
+    acars: { flightStatus: { isPaused: boolean } };
+  };
+  bridge: { requestSimulatorPause: ReturnType<typeof vi.fn> };
+  tokens: { refreshAccessToken: ReturnType<typeof vi.fn> };
+  signOut: ReturnType<typeof vi.fn>;
+}
+
+/** One interface's live socket client, signed in as `email`, talking to the stand-in over real Socket.IO. */
+async function desk(email: string, flightId: string | null = null): Promise<Desk> {
+  const session = await platform.login(email);
+  let token = session.accessToken;
+  const state = {
+    acarsService: { currentFlightScope: 'VA', currentFlightId: flightId, isServiceActive: flightId !== null },
+    acars: { flightStatus: { isPaused: false } },
+  };
+  const bridge = { requestSimulatorPause: vi.fn(() => true) };
+  const tokens = {
+    subscribe: (listener: (t: string | null) => void) => {
+      listener(token);
+      return () => {};
+    },
+    ensureFreshAccessToken: vi.fn(async () => token),
+    refreshAccessToken: vi.fn(async () => {
+      token = (await platform.login(email)).accessToken;
+      return token;
+    }),
+  };
+  const signOut = vi.fn();
+  const service = new LiveMapService({
+    platformOrigin: () => platform.server.url,
+    createSocket: (url, options) => connect(url, { ...options, forceNew: true }) as unknown as LiveSocket,
+    tokens,
+    store: { getState: () => state, dispatch: () => undefined },
+    signOut,
+    bridge,
+    logger: silentTrackingLogger,
+    now: () => platform.clock.now,
+  });
+  cleanups.push(() => service.disconnect({ resetListeners: true }));
+  return { service, state, bridge, tokens, signOut };
+}
+
+/** A raw client socket (the browser viewer of a flight). */
+async function rawSocket(email: string): Promise<Socket> {
+  const { accessToken } = await platform.login(email);
+  const socket = connect(`${platform.server.url}/acars`, { auth: { token: accessToken }, forceNew: true, reconnection: false });
+  cleanups.push(() => socket.close());
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return socket;
+}
+
+function nextEvent<T = unknown>(service: LiveMapService, event: string): Promise<T> {
+  return new Promise((resolve) => {
+    const listener = (payload: unknown) => {
+      service.off(event, listener);
+      resolve(payload as T);
+    };
+    service.on(event, listener);
+  });
+}
+
+/** Reports until the platform has authorised the flight and taken a position. */
+async function reportUntilSeen(pilot: Desk, viewer: Desk, lat: number) {
+  const seen = nextEvent<Record<string, unknown>>(viewer.service, 'flight:position');
+  await vi.waitFor(
+    () => {
+      pilot.service.sendPositionUpdate('plan-abc123', lat, -0.45, 12_000, 270, 280, 'user-jamie', 'CLIMB');
+      expect(viewer.service.getCachedActiveFlights('airline-ska')?.flights.length ?? 0).toBeGreaterThan(0);
+    },
+    { timeout: 3000, interval: 50 },
+  );
+  return seen;
+}
+
+describe('live flights on the /acars stand-in', () => {
+  it('lets one interface see another pilot’s flight move and leave', async () => {
+    const pilot = await desk('pilot@corventa.test', 'plan-abc123');
+    const viewer = await desk('owner@corventa.test');
+    await pilot.service.connect('airline-ska');
+    const firstSnapshot = nextEvent<{ flights: unknown[] }>(viewer.service, 'live-map:active-flights');
+    await viewer.service.connect('airline-ska');
+    expect((await firstSnapshot).flights).toEqual([]);
+
+    const position = await reportUntilSeen(pilot, viewer, 51.47);
+    expect(await position).toMatchObject({
+      flightId: 'plan-abc123',
+      virtualAirlineId: 'airline-ska',
+      callsign: 'SKA1042',
+      airlineCode: expect.any(String),
+      lat: 51.47,
+      lng: -0.45,
+      altitude: 12_000,
+      speed: 280,
+      phase: 'CLIMB',
+    });
+
+    // A newcomer joining the airline room is sent the flights already in the air.
+    const late = await desk('owner@corventa.test');
+    const snapshot = nextEvent<{ flights: Array<{ flightId: string }> }>(late.service, 'live-map:active-flights');
+    await late.service.connect('airline-ska');
+    expect((await snapshot).flights.map((f) => f.flightId)).toEqual(['plan-abc123']);
+
+    const gone = nextEvent(viewer.service, 'flight:disconnected');
+    pilot.service.disconnect();
+    expect(await gone).toEqual({ flightPlanId: 'plan-abc123' });
+    expect(viewer.service.getCachedActiveFlights('airline-ska')?.flights).toEqual([]);
+  });
+
+  it('shows personal flights in the community room only', async () => {
+    const pilot = await desk('pilot@corventa.test', 'plan-private1');
+    pilot.state.acarsService.currentFlightScope = 'PERSONAL';
+    const community = await desk('regional@corventa.test');
+    await pilot.service.connectCommunityLiveMap();
+    await community.service.connectCommunityLiveMap();
+    const seen: unknown[] = [];
+    community.service.on('flight:position', (flight) => seen.push(flight));
+    await vi.waitFor(
+      () => {
+        pilot.service.sendPositionUpdate('plan-private1', 55.9, -3.3, 3000, 60, 180, 'user-jamie', 'CLIMB');
+        expect(seen.length).toBeGreaterThan(0);
+      },
+      { timeout: 3000, interval: 50 },
+    );
+    expect(seen[0]).toMatchObject({ flightId: 'plan-private1', routeType: 'PERSONAL', virtualAirlineId: null });
+  });
+
+  it.each([
+    ['an airline flight without its airline', { flightPlanId: 'plan-1', scope: 'VA' }, 'Flight plan id and virtual airline required'],
+    ['an airline the pilot does not fly for', { flightPlanId: 'plan-1', scope: 'VA', virtualAirlineId: 'airline-hlc' }, 'Active membership required for flight tracking'],
+  ])('refuses %s', async (_name, request, message) => {
+    const socket = await rawSocket('owner@corventa.test');
+    const answer = new Promise((resolve) => socket.once('acars:error', resolve));
+    socket.emit('acars:connect', request);
+    expect(await answer).toEqual({ message });
+  });
+
+  it('refuses another pilot’s flight and ignores positions of flights not being tracked', async () => {
+    const pilot = await rawSocket('pilot@corventa.test');
+    const other = await rawSocket('owner@corventa.test');
+    const connected = new Promise((resolve) => pilot.once('acars:flight-connected', resolve));
+    pilot.emit('acars:connect', { flightPlanId: 'plan-abc123', scope: 'VA', virtualAirlineId: 'airline-ska' });
+    expect(await connected).toEqual({ flightPlanId: 'plan-abc123' });
+
+    const refused = new Promise((resolve) => other.once('acars:error', resolve));
+    other.emit('acars:connect', { flightPlanId: 'plan-abc123', scope: 'VA', virtualAirlineId: 'airline-ska' });
+    expect(await refused).toEqual({ message: 'Cannot start tracking this flight' });
+
+    const ack = new Promise((resolve) => other.once('acars:position-ack', resolve));
+    other.emit('acars:position', { flightPlanId: 'plan-abc123', latitude: 1, longitude: 2 });
+    expect(await ack).toEqual({ ignored: true, reason: 'NO_ACTIVE_TRACKING', flightPlanId: 'plan-abc123' });
+
+    const bad = new Promise((resolve) => pilot.once('acars:position-ack', resolve));
+    pilot.emit('acars:position', { flightPlanId: 'plan-abc123', latitude: 95, longitude: 2 });
+    expect(await bad).toEqual({ ignored: true, reason: 'INVALID_POSITION', flightPlanId: 'plan-abc123' });
+  });
+
+  it('relays a remote pause from the pilot’s viewer to the desktop and its answer back', async () => {
+    const pilot = await desk('pilot@corventa.test', 'plan-abc123');
+    const viewer = await desk('owner@corventa.test');
+    await pilot.service.connect('airline-ska');
+    await viewer.service.connect('airline-ska');
+    await reportUntilSeen(pilot, viewer, 51.47);
+    const phone = await rawSocket('pilot@corventa.test');
+    const result = new Promise((resolve) => phone.once('mobile-flight:command-result', resolve));
+    phone.emit('mobile-flight:command', { command: 'pause', flightPlanId: 'plan-abc123', requestId: 'req-7' });
+    expect(await result).toMatchObject({
+      flightPlanId: 'plan-abc123',
+      requestId: 'req-7',
+      command: 'pause',
+      success: true,
+      message: 'Pause command sent to simulator.',
+      paused: true,
+    });
+    expect(pilot.bridge.requestSimulatorPause).toHaveBeenCalledWith(true, 'mobile_remote_pause', 'req-7');
+  });
+
+  it('refuses events once the access token has run out, and the client refreshes it and carries on', async () => {
+    const pilot = await desk('pilot@corventa.test', 'plan-abc123');
+    const viewer = await desk('owner@corventa.test');
+    await pilot.service.connect('airline-ska');
+    await viewer.service.connect('airline-ska');
+    await reportUntilSeen(pilot, viewer, 51.47);
+    platform.clock.advance(601_000);
+    // Both interfaces hit the expired token; each refreshes once and reconnects.
+    pilot.service.sendPositionUpdate('plan-abc123', 51.5, -0.45, 13_000, 270, 280, 'user-jamie', 'CLIMB');
+    await vi.waitFor(() => expect(pilot.tokens.refreshAccessToken).toHaveBeenCalled(), { timeout: 3000 });
+    await vi.waitFor(() => expect(pilot.service.getConnectionStatus().isConnected).toBe(true), { timeout: 3000 });
+    expect(pilot.signOut).not.toHaveBeenCalled();
+  });
+});
