@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useBlocker, type Location } from 'react-router';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../components/display/Button';
@@ -26,11 +26,14 @@ export function UnsavedChangesNavigationGuard() {
   const blocked = blocker.state === 'blocked' ? blocker : null;
   const blocking = blocked ? listDirtyEditors(pathOf(blocked.location)) : [];
 
-  if (blocked && blocking.length === 0) {
-    // Saved meanwhile: nothing to lose, the pilot simply stays.
-    queueMicrotask(() => blocked.reset());
-    return null;
-  }
+  const nothingToLose = blocked !== null && blocking.length === 0;
+
+  useEffect(() => {
+    // Saved meanwhile: no question, the pilot simply stays.
+    if (nothingToLose) blocked?.reset();
+  }, [nothingToLose, blocked]);
+
+  if (nothingToLose) return null;
 
   const discard = () => {
     for (const editor of blocking) {

@@ -130,7 +130,7 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     const helpWindow = runtime.windows.getAll().find((window) => window !== shell.window);
     helpWindow?.close();
     await expect.poll(() => runtime.windows.getAll().length).toBe(1);
-    expect(help.isClosed()).toBe(true);
+    await expect.poll(() => help.isClosed()).toBe(true);
   });
 
   it('asks before a reload the page refuses and reloads only on discard', async () => {

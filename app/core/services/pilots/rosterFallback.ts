@@ -1,0 +1,44 @@
+/** A top-pilot entry of the airline's public list or of the dashboard. */
+export interface TopPilotEntry {
+  id: string;
+  name?: string;
+  rank?: string | number | null;
+  hours?: number;
+  totalFlights?: number;
+  averageLandingRate?: number;
+}
+
+export interface RosterPage {
+  pilots: unknown[];
+  pagination: { page: number; limit: number; total: number; totalPages: number };
+}
+
+/** A roster row built from a top-pilot entry, for pilots who may not see the roster itself. */
+export function toFallbackRosterEntry(entry: TopPilotEntry, now: number) {
+  const rank = entry.rank;
+  return {
+    id: entry.id,
+    pilotId: entry.id,
+    displayName: entry.name,
+    fullName: entry.name,
+    avatarUrl: 'images/profile.svg',
+    ...(rank !== undefined && rank !== null && rank !== 0 && rank !== '' ? { rank: String(rank) } : {}),
+    flightHours: entry.hours ?? 0,
+    flightCount: entry.totalFlights ?? 0,
+    averageLandingRate: entry.averageLandingRate ?? 0,
+    bestLandingRate: 0,
+    averageScore: 0,
+    status: 'ACTIVE',
+    joinedAt: new Date(now).toISOString(),
+    hubInfo: null,
+  };
+}
+
+export function toFallbackRoster(entries: unknown, now: number): RosterPage {
+  const list = Array.isArray(entries) ? (entries as TopPilotEntry[]) : [];
+  const pilots = list.map((entry) => toFallbackRosterEntry(entry, now));
+  return {
+    pilots,
+    pagination: { page: 1, limit: pilots.length, total: pilots.length, totalPages: 1 },
+  };
+}

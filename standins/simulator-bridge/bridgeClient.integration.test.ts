@@ -1,0 +1,177 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { BridgeStatus } from '../../contracts/desktop-bridge';
+import type { BridgeInboundMessage } from '../../contracts/simulator-bridge';
+import { BridgeWebSocketClient, type BridgeSocket } from '../../app/tracking/bridge/bridgeWebSocketClient';
+import { FlightPhaseEngine } from '../../app/tracking/phase/phaseEngine';
+import type { FlightPhase } from '../../app/tracking/phase/phaseTypes';
+import { silentTrackingLogger } from '../../app/tracking/shared/trackingLogger';
+import { AIRPORTS } from './airports';
+import { startSimulatorBridge, type RunningBridge } from './bridgeServer';
+import { planFromScenario } from './flightPlanSource';
+
+const bin = fileURLToPath(new URL('./bin.ts', import.meta.url));
+const cleanups: Array<() => Promise<void> | void> = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+const createSocket = (url: string) => new WebSocket(url) as unknown as BridgeSocket;
+
+async function until(condition: () => boolean, timeoutMs: number): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Starts the bridge executable and collects its status lines. */
+function launch(args: string[]): { child: ChildProcessWithoutNullStreams; lines: Map<string, string>; exited: Promise<number | null> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', bin, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
+  const lines = new Map<string, string>();
+  let buffer = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    buffer += chunk.toString();
+    const parts = buffer.split('\n');
+    buffer = parts.pop() ?? '';
+    for (const line of parts) {
+      const at = line.indexOf('=');
+      if (at > 0) lines.set(line.slice(0, at), line.slice(at + 1));
+    }
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  cleanups.push(() => {
+    if (child.exitCode === null) child.kill('SIGKILL');
+  });
+  return { child, lines, exited };
+}
+
+describe('the bridge executable', () => {
+  it('prints its endpoint, serves the bridge client and exits when told to shut down', async () => {
+    const logDir = mkdtempSync(join(tmpdir(), 'bridge-log-'));
+    cleanups.push(() => rmSync(logDir, { recursive: true, force: true }));
+    const { lines, exited } = launch(['--log-dir', logDir, '--verbose', '--port', '0', '--speed', '20']);
+    await until(() => lines.get('BRIDGE_STARTUP_STATE') === 'ready', 20_000);
+    const port = Number(lines.get('WEBSOCKET_PORT'));
+    expect(port).toBeGreaterThan(0);
+    expect(lines.get('WEBSOCKET_HOST')).toBe('127.0.0.1');
+    expect(lines.get('WEBSOCKET_URL')).toBe(`ws://127.0.0.1:${port}/bridge`);
+
+    const status: BridgeStatus = {
+      isRunning: true,
+      processId: 4242,
+      startupState: 'ready',
+      webSocketPort: port,
+      webSocketHost: '0.0.0.0',
+      logFilePath: join(logDir, 'corventa_bridge.log'),
+    };
+    const received: BridgeInboundMessage[] = [];
+    const client = new BridgeWebSocketClient({
+      getShellBridge: () => ({ getStatus: async () => status, isRunning: async () => true }),
+      createSocket,
+      logger: silentTrackingLogger,
+    });
+    let connected = false;
+    client.setEventHandlers({ onConnectionChange: (c) => (connected = c), onFlightData: (m) => received.push(m) });
+    client.connect();
+    await until(() => connected && received.some((m) => m.type === 'acars_info'), 10_000);
+    const answer = await client.requestBridgeCommand({ type: 'HEARTBEAT', timestamp: Date.now(), requestId: 'hb-1' });
+    expect(answer).toMatchObject({ success: true, message: 'Heartbeat acknowledged', requestId: 'hb-1' });
+
+    client.disconnect();
+    expect(await exited).toBe(0);
+    expect(existsSync(status.logFilePath)).toBe(true);
+    expect(readFileSync(status.logFilePath, 'utf8')).toContain('Shutdown requested by the interface');
+  });
+});
+
+describe('a flight over the socket', () => {
+  let bridge: RunningBridge | undefined;
+  cleanups.push(async () => {
+    await bridge?.close();
+  });
+
+  it('takes the phase engine from the gate to shutdown and gets its landing acknowledged', async () => {
+    // The stand-in's clock and the engine's run 80 times faster than real time.
+    const base = Date.now();
+    const fast = () => base + (Date.now() - base) * 80;
+    const scenario = { name: 'test', route: { origin: 'KJFK', destination: 'KBOS', cruiseAltitudeFt: 20_000 } };
+    bridge = await startSimulatorBridge({
+      port: 0,
+      speed: 20,
+      tickMs: 10,
+      now: fast,
+      scenario,
+      planSource: {
+        planFor: async (id) => planFromScenario(id ?? 'none', scenario),
+        parkingPlan: async () => planFromScenario('preflight', scenario),
+      },
+    });
+    cleanups.push(async () => bridge?.close());
+
+    const phases: FlightPhase[] = ['PREFLIGHT'];
+    const engine = new FlightPhaseEngine({
+      now: fast,
+      console: { error() {}, debug() {} },
+      store: {
+        isPaused: () => false,
+        getFlightPlan: () => ({
+          cruiseAltitude: 20_000,
+          destinationAirport: { latitude: AIRPORTS.KBOS.reference.lat, longitude: AIRPORTS.KBOS.reference.lon },
+        }),
+        updateFlightData() {},
+        setFlightPhase: (p) => phases.push(p),
+        updateGroundState() {},
+        updateAircraftInfo() {},
+      },
+    });
+    const client = new BridgeWebSocketClient({
+      getShellBridge: () => ({
+        getStatus: async () => ({ isRunning: true, startupState: 'ready', webSocketPort: bridge!.port, logFilePath: '' }),
+      }),
+      createSocket,
+      logger: silentTrackingLogger,
+    });
+    cleanups.push(() => client.disconnect());
+    const latest: Record<string, Record<string, unknown>> = {};
+    const deliveries: Array<Record<string, unknown>> = [];
+    client.setEventHandlers({
+      onFlightData: (message) => {
+        const m = message as unknown as Record<string, unknown>;
+        latest[m.type as string] = m;
+        if (m.type === 'flight_data') {
+          engine.processFlightData({ ...latest.systems_data, ...latest.alert_data, ...latest.equipment_data, ...m });
+        } else if (m.type === 'landing_data' && typeof m.landingEventId === 'string') {
+          client.acknowledgeLanding('plan-777777', m.landingEventId);
+        } else if (m.type === 'landing_delivery_status') {
+          deliveries.push(m);
+        }
+      },
+    });
+    client.setFlightSession('plan-777777');
+    client.setState('ACTIVE', 'flight_plan_started');
+    client.connect();
+    await until(() => phases.at(-1) === 'SHUTDOWN', 60_000);
+    expect(phases).toEqual([
+      'PREFLIGHT',
+      'PUSHBACK',
+      'TAXI_OUT',
+      'TAKEOFF',
+      'CLIMB',
+      'CRUISE',
+      'DESCENT',
+      'APPROACH',
+      'LANDING',
+      'TAXI_IN',
+      'SHUTDOWN',
+    ]);
+    expect(deliveries.at(-1)).toMatchObject({ flightSessionId: 'plan-777777', generated: 1, acknowledged: 1, expired: 0 });
+  }, 90_000);
+});
