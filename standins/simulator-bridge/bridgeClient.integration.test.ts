@@ -94,9 +94,6 @@ describe('the bridge executable', () => {
 
 describe('a flight over the socket', () => {
   let bridge: RunningBridge | undefined;
-  cleanups.push(async () => {
-    await bridge?.close();
-  });
 
   it('takes the phase engine from the gate to shutdown and gets its landing acknowledged', async () => {
     // The stand-in's clock and the engine's run 80 times faster than real time.

@@ -1,6 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer, type RootState } from './rootReducer';
-import { createSettingsStorageMiddleware } from './settings/settingsStorage';
+import { createSettingsStorageMiddleware } from './preferences/settingsStorage';
 
 /** Builds a store over the root reducer; a slice present in `preloadedState` starts from that value whole. */
 export function createAppStore(preloadedState?: Partial<RootState>) {

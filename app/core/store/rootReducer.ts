@@ -1,7 +1,7 @@
 import { combineReducers, type Action, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { isSessionChange } from './session';
 import { authReducer } from './slices/auth.slice';
-import { settingsReducer } from './settings/settings.slice';
+import { settingsReducer } from './preferences/settings.slice';
 import { acarsReducer } from './slices/acars.slice';
 import { acarsServiceReducer } from './slices/acarsService.slice';
 import { resetRosterScope, rosterReducer } from './slices/roster.slice';

@@ -8,7 +8,7 @@ import { createChromiumRuntime, type ChromiumRuntime } from './chromiumRuntime';
 import { tryFindChromium } from './findChromium';
 import { startMinimalShell, type MinimalShell } from './fixtures/minimalShell';
 import { startTestServer } from './fixtures/testPage';
-import type { SecretToolRunner } from './hostSafeStorage';
+import type { SecretToolRunner } from './system/hostSafeStorage';
 
 const chromiumPath = tryFindChromium(process.env);
 if (!chromiumPath && process.env.CI)
@@ -80,6 +80,13 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
   it('applies the response-header rule to documents', async () => {
     const response = await page().reload();
     expect(response?.headers()['x-corventa-policy']).toBe('test-policy');
+  });
+
+  it('clears the HTTP cache and site storage through DevTools', async () => {
+    await expect(runtime.session.clearCache()).resolves.toBeUndefined();
+    await page().evaluate(`localStorage.setItem('k', 'v')`);
+    await runtime.session.clearStorageData(new URL(server.url).origin);
+    await expect(page().evaluate(`localStorage.getItem('k')`)).resolves.toBeNull();
   });
 
   it('cancels a navigation of the window that the shell refuses', async () => {

@@ -23,16 +23,21 @@ import type {
   Unsubscribe,
   WindowOptions,
 } from '../types';
-import { ChromiumWindow } from './chromiumWindow';
-import { FeedUpdater } from './feedUpdater';
+import { ChromiumWindow } from './page/chromiumWindow';
+import { FeedUpdater } from './system/feedUpdater';
 import { findChromium } from './findChromium';
-import { HostDialogs } from './hostDialogs';
-import { resolveHostFolders, REPOSITORY_ROOT, type HostFolders } from './hostPaths';
-import { createHostSafeStorage, type SecretToolRunner } from './hostSafeStorage';
-import { buildPageScript, type PageScriptConfig } from './pageScript';
-import { bridgeCallerWindow, createRequestRouter, type HeaderRules, type RouterHost } from './requestRouter';
-import { acquireSingleInstance } from './singleInstance';
-import { SystemShell } from './systemShell';
+import { HostDialogs } from './page/hostDialogs';
+import { resolveHostFolders, REPOSITORY_ROOT, type HostFolders } from './system/hostPaths';
+import { createHostSafeStorage, type SecretToolRunner } from './system/hostSafeStorage';
+import { buildPageScript, type PageScriptConfig } from './page/pageScript';
+import {
+  bridgeCallerWindow,
+  createRequestRouter,
+  type HeaderRules,
+  type RouterHost,
+} from './page/requestRouter';
+import { acquireSingleInstance } from './system/singleInstance';
+import { SystemShell } from './system/systemShell';
 
 export const CHROMIUM_HOST_NAME = 'Chromium-Host';
 const CONTEXT_CLOSE_TIMEOUT_MS = 5000;

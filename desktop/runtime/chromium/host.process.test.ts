@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tryFindChromium } from './findChromium';
 import { startTestServer } from './fixtures/testPage';
-import { REPOSITORY_ROOT } from './hostPaths';
+import { REPOSITORY_ROOT } from './system/hostPaths';
 
 const chromiumPath = tryFindChromium(process.env);
 const HOST_ENTRY = resolve(REPOSITORY_ROOT, 'desktop/runtime/chromium/host.ts');

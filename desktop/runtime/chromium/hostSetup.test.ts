@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { silentLogger } from '../../log/logger';
 import { isHeadless, parseSimulatorBridgeCommand } from './chromiumRuntime';
 import { ChromiumNotFoundError, findChromium } from './findChromium';
+import { resolveHostFolders } from './system/hostPaths';
 
 describe('findChromium', () => {
   const executables = new Set([
@@ -55,5 +56,30 @@ describe('host settings from the environment', () => {
     { env: {}, headless: true },
   ])('runs headless=$headless for $env', ({ env, headless }) => {
     expect(isHeadless(env)).toBe(headless);
+  });
+});
+
+describe('host folders', () => {
+  it.each([
+    {
+      env: { HOME: '/home/pilot' },
+      userData: '/home/pilot/.config/Corventa',
+      hostConfig: '/home/pilot/.config/corventa-chromium-host',
+    },
+    {
+      env: { HOME: '/home/pilot', XDG_CONFIG_HOME: '/xdg' },
+      userData: '/xdg/Corventa',
+      hostConfig: '/xdg/corventa-chromium-host',
+    },
+    {
+      env: { HOME: '/home/pilot', CORVENTA_USER_DATA_DIR: '/tmp/e2e/data' },
+      userData: '/tmp/e2e/data',
+      hostConfig: '/home/pilot/.config/corventa-chromium-host',
+    },
+  ])('keeps user data in $userData and the key outside it', ({ env, userData, hostConfig }) => {
+    const folders = resolveHostFolders(env, 'linux');
+    expect(folders.userData).toBe(userData);
+    expect(folders.hostConfig).toBe(hostConfig);
+    expect(folders.hostConfig.startsWith(`${folders.userData}/`)).toBe(false);
   });
 });

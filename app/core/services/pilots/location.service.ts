@@ -1,6 +1,6 @@
-import { apiClient, unwrapData } from '../../http/apiClient';
+import { apiClient, unwrapData, type ApiClient } from '../../http/apiClient';
 import { isRequestCancellation } from '../../http/httpErrors';
-import { fillPath, rawFailure, serviceCall, type ServiceClient } from '../serviceCall';
+import { fillPath, rawFailure, serviceCall, standardConversion, type ServiceClient } from '../serviceCall';
 
 /** An airline or personal aircraft as the platform returns it; answered on unread. */
 export type Aircraft = Record<string, unknown>;
@@ -88,7 +88,15 @@ const dataOf = (body: unknown): Aircraft[] => {
   return Array.isArray(data) ? (data as Aircraft[]) : [];
 };
 
-export function createLocationService({ client }: { client: ServiceClient }) {
+export interface LocationServiceDependencies {
+  client: ServiceClient & Partial<Pick<ApiClient, 'captureRequestScope'>>;
+}
+
+/** A cancellation passes as it is, so its caller can tell it from a failure. */
+const keepCancellation = (failure: unknown) =>
+  isRequestCancellation(failure) ? rawFailure(failure) : standardConversion(failure);
+
+export function createLocationService({ client }: LocationServiceDependencies) {
   const call = <T>(run: () => Promise<T>) => serviceCall(run);
   const get = (path: string, options?: Record<string, unknown>) =>
     call(async () => unwrapData(await client.get(path, options)));
@@ -100,13 +108,19 @@ export function createLocationService({ client }: { client: ServiceClient }) {
     filters: AircraftAtLocationFilters = {},
   ): Promise<Aircraft[]> {
     const query = aircraftAtLocationQuery(location, filters);
+    // Both requests belong to the pilot and airline of this call, so the fallback is never sent
+    // under an airline chosen meanwhile.
+    const boundScope = client.captureRequestScope?.();
+    const options = boundScope ? { boundScope } : undefined;
     try {
-      return dataOf(unwrapData(await client.get(`/location/aircraft/available?${query}`)));
+      return dataOf(unwrapData(await client.get(`/location/aircraft/available?${query}`, options)));
     } catch (failure) {
-      // A cancellation (airline switch, sign-out) must not be re-sent under the new scope.
       if (isRequestCancellation(failure)) throw failure;
     }
-    return call(async () => dataOf(unwrapData(await client.get(`/aircraft/available?${query}`))));
+    return serviceCall(
+      async () => dataOf(unwrapData(await client.get(`/aircraft/available?${query}`, options))),
+      keepCancellation,
+    );
   }
 
   return {

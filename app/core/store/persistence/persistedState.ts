@@ -2,7 +2,7 @@ import type { DesktopBridge } from '../../../../contracts/desktop-bridge';
 import { createInitialAcarsState, type AcarsState } from '../slices/acars.slice';
 import type { AuthState } from '../slices/auth.slice';
 import { createEmptyFlightStatus, type FlightStatus } from '../slices/flightStatus';
-import type { SettingsRecord } from '../settings/settingsRecord';
+import type { SettingsRecord } from '../preferences/settingsRecord';
 import { sanitizePersistedAuth, sanitizePersistedFlightStatus } from './sanitizePersistedSlices';
 import { sanitizePersistedSettings } from './sanitizePersistedSettings';
 

@@ -1,6 +1,6 @@
-import { normalizeAnnouncementSounds } from '../settings/announcementSounds';
-import { isSupportedDisplayCurrency } from '../settings/displayCurrencies';
-import type { SettingsRecord } from '../settings/settingsRecord';
+import { normalizeAnnouncementSounds } from '../preferences/announcementSounds';
+import { isSupportedDisplayCurrency } from '../preferences/displayCurrencies';
+import type { SettingsRecord } from '../preferences/settingsRecord';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -97,7 +97,9 @@ const FLIGHT_STATUS_CHECKS: Record<keyof PersistedFlightStatus, Check> = {
 };
 
 /** The stored flight status without fields of a wrong type, which then take the empty status's value. */
-export function sanitizePersistedFlightStatus(value: Record<string, unknown>): Partial<PersistedFlightStatus> {
+export function sanitizePersistedFlightStatus(
+  value: Record<string, unknown>,
+): Partial<PersistedFlightStatus> {
   const status: Record<string, unknown> = { ...value };
   for (const [key, check] of Object.entries(FLIGHT_STATUS_CHECKS)) {
     if (key in status && !check(status[key])) delete status[key];

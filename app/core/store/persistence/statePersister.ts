@@ -1,10 +1,6 @@
 import type { AuthState } from '../slices/auth.slice';
-import type { SettingsRecord } from '../settings/settingsRecord';
-import {
-  DEFAULT_PERSIST_DELAY_MS,
-  type PersistedFlightStatus,
-  type PersistedState,
-} from './persistedState';
+import type { SettingsRecord } from '../preferences/settingsRecord';
+import { DEFAULT_PERSIST_DELAY_MS, type PersistedFlightStatus, type PersistedState } from './persistedState';
 
 /** The parts of the root state the persister reads. */
 export interface PersistableState {

@@ -1,9 +1,5 @@
 import type { DesktopBridge } from '../../../../contracts/desktop-bridge';
-import {
-  createEmptyPersistedFlightStatus,
-  PERSISTED_STATE_KEY,
-  type PersistedState,
-} from './persistedState';
+import { createEmptyPersistedFlightStatus, PERSISTED_STATE_KEY, type PersistedState } from './persistedState';
 import { createStatePersister, type PersistableState, type StatePersister } from './statePersister';
 
 export interface PersistenceTargets {
@@ -41,7 +37,10 @@ export function browserPersistenceTargets(): PersistenceTargets {
 }
 
 /** Creates the one persister over the store and subscribes it (before anything else subscribes). */
-export function attachStorePersistence(store: PersistableStore, targets: PersistenceTargets): StorePersistence {
+export function attachStorePersistence(
+  store: PersistableStore,
+  targets: PersistenceTargets,
+): StorePersistence {
   const log = targets.log ?? console;
 
   const write = (record: PersistedState): void | Promise<unknown> => {

@@ -172,7 +172,9 @@ export function settingEntryText(value: unknown): string {
 /** The web view's preference, where it offers one. */
 export function systemPrefersDarkScheme(): boolean {
   try {
-    return typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
+    return (
+      typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true
+    );
   } catch {
     return false;
   }

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import { basename, join } from 'node:path';
 import semver from 'semver';
-import type { UpdateInfo } from '../../../contracts/desktop-bridge';
-import { TypedEmitter } from '../emitter';
-import type { RuntimeUpdater, RuntimeUpdaterEvents, UpdaterSettings, Unsubscribe } from '../types';
+import type { UpdateInfo } from '../../../../contracts/desktop-bridge';
+import { TypedEmitter } from '../../emitter';
+import type { RuntimeUpdater, RuntimeUpdaterEvents, UpdaterSettings, Unsubscribe } from '../../types';
 
 /** One release as the generic feed's `latest*.yml` describes it. */
 export interface FeedRelease {

@@ -1,6 +1,6 @@
 import type { CDPSession, Dialog, Page } from 'playwright-core';
-import type { Logger } from '../../log/logger';
-import { createCancellableEvent, TypedEmitter } from '../emitter';
+import type { Logger } from '../../../log/logger';
+import { createCancellableEvent, TypedEmitter } from '../../emitter';
 import type {
   CancellableEvent,
   ContextMenuItem,
@@ -13,7 +13,7 @@ import type {
   Unsubscribe,
   WindowOpenDecision,
   WindowOptions,
-} from '../types';
+} from '../../types';
 import type { UnloadInfo } from './pageScript';
 
 const BOUNDS_POLL_MS = 1000;

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes, randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
-import type { RuntimeSafeStorage } from '../types';
+import type { RuntimeSafeStorage } from '../../types';
 
 /** Backend names this host reports; neither is a plain-text backend. */
 export const LIBSECRET_BACKEND = 'chromium_host_libsecret';

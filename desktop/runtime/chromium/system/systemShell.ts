@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { dirname } from 'node:path';
-import type { RuntimeShell } from '../types';
+import type { RuntimeShell } from '../../types';
 
 /** The desktop's opener for addresses, files and folders. */
 export function openerCommand(platform: NodeJS.Platform): string {

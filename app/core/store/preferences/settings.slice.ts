@@ -33,7 +33,9 @@ const setFlag =
     state[key] = action.payload;
   };
 
-export type AnnouncementSoundSettingsChange = Partial<Omit<AnnouncementSoundSettings, 'triggerSelections'>> & {
+export type AnnouncementSoundSettingsChange = Partial<
+  Omit<AnnouncementSoundSettings, 'triggerSelections'>
+> & {
   triggerSelections?: Partial<Record<AnnouncementTrigger, AnnouncementSoundSelection>>;
 };
 
@@ -147,11 +149,13 @@ interface WithSettings {
 
 export const selectTheme = (state: WithSettings) => state.settings.theme;
 export const selectMapTheme = (state: WithSettings) => state.settings.mapTheme;
-export const selectRouteMapOnlineAtcEnabled = (state: WithSettings) => state.settings.routeMapOnlineAtcEnabled;
+export const selectRouteMapOnlineAtcEnabled = (state: WithSettings) =>
+  state.settings.routeMapOnlineAtcEnabled;
 export const selectRouteMapCoverageNetwork = (state: WithSettings) => state.settings.routeMapCoverageNetwork;
 export const selectLiveMapShowCorventaTraffic = (state: WithSettings) =>
   state.settings.liveMapShowCorventaTraffic;
-export const selectLiveMapShowVatsimTraffic = (state: WithSettings) => state.settings.liveMapShowVatsimTraffic;
+export const selectLiveMapShowVatsimTraffic = (state: WithSettings) =>
+  state.settings.liveMapShowVatsimTraffic;
 export const selectLiveMapShowIvaoTraffic = (state: WithSettings) => state.settings.liveMapShowIvaoTraffic;
 export const selectLiveMapShowSearch = (state: WithSettings) => state.settings.liveMapShowSearch;
 export const selectLiveMapShowAtcCoverage = (state: WithSettings) => state.settings.liveMapShowAtcCoverage;

@@ -1,5 +1,5 @@
-import { DESKTOP_BRIDGE_CHANNELS, type DesktopBridgeChannelSpec } from '../../../contracts/desktop-bridge';
-import { buildDesktopBridge, type BridgeTransport } from '../bridgeObject';
+import { DESKTOP_BRIDGE_CHANNELS, type DesktopBridgeChannelSpec } from '../../../../contracts/desktop-bridge';
+import { buildDesktopBridge, type BridgeTransport } from '../../bridgeObject';
 
 /** Names the init script and the host agree on; the token makes the sync path refuse other callers. */
 export interface PageScriptConfig {

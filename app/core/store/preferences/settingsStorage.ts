@@ -1,5 +1,10 @@
 import type { Middleware } from '@reduxjs/toolkit';
-import { browserLocalStorage, settingEntryText, STORED_SETTING_KEYS, type SettingsRecord } from './settingsRecord';
+import {
+  browserLocalStorage,
+  settingEntryText,
+  STORED_SETTING_KEYS,
+  type SettingsRecord,
+} from './settingsRecord';
 
 export type SettingsEntryStorage = Pick<Storage, 'setItem'>;
 

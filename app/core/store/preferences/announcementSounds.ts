@@ -55,7 +55,9 @@ const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.
 /** "taxiIn", "builtin:taxiIn" → "builtin:arrival"; current ids keep their name. */
 export function toBuiltInSoundId(soundId: string): string {
   const name = soundId.startsWith(BUILT_IN_PREFIX) ? soundId.slice(BUILT_IN_PREFIX.length) : soundId;
-  const current = hasOwn(LEGACY_ANNOUNCEMENT_TRIGGER_MAP, name) ? LEGACY_ANNOUNCEMENT_TRIGGER_MAP[name] : name;
+  const current = hasOwn(LEGACY_ANNOUNCEMENT_TRIGGER_MAP, name)
+    ? LEGACY_ANNOUNCEMENT_TRIGGER_MAP[name]
+    : name;
   return `${BUILT_IN_PREFIX}${current}`;
 }
 

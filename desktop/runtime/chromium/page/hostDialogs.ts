@@ -1,4 +1,4 @@
-import type { Logger } from '../../log/logger';
+import type { Logger } from '../../../log/logger';
 import type {
   FileFilter,
   MessageBoxOptions,
@@ -6,7 +6,7 @@ import type {
   RuntimeDialogs,
   RuntimeWindow,
   SaveDialogOptions,
-} from '../types';
+} from '../../types';
 import type { ChromiumWindow } from './chromiumWindow';
 import { overlayDialog, type OverlayAnswer, type OverlaySpec } from './overlayDialog';
 import { pageExpression } from './pageScript';

@@ -1,8 +1,8 @@
 import type { Page, Request, Route } from 'playwright-core';
-import type { Logger } from '../../log/logger';
-import { errorEnvelope } from '../bridgeEnvelope';
-import type { BridgeHandlerRegistry } from '../bridgeRegistry';
-import type { BridgeCallContext, HeaderRecord, IncomingResponse, OutgoingRequest } from '../types';
+import type { Logger } from '../../../log/logger';
+import { errorEnvelope } from '../../bridgeEnvelope';
+import type { BridgeHandlerRegistry } from '../../bridgeRegistry';
+import type { BridgeCallContext, HeaderRecord, IncomingResponse, OutgoingRequest } from '../../types';
 import type { ChromiumWindow } from './chromiumWindow';
 import type { PageScriptConfig } from './pageScript';
 

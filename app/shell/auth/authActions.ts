@@ -1,0 +1,318 @@
+import {
+  clearError,
+  loginFailure,
+  loginStart,
+  loginSuccess,
+  logout as logoutAction,
+  setAirlines,
+  setEmailVerified,
+  setMembershipLoading,
+  setPendingVerification,
+  setVerificationEmailSent,
+  updateLastVerificationEmailSent,
+  updateUser,
+  type AuthState,
+  type AuthUser,
+} from '../../core/store/slices/auth.slice';
+import { normalizeMemberships } from '../../core/store/slices/memberships';
+import { getSessionSnapshot, isSameSession } from '../../core/store/session';
+import type { AuthService, SignInResult } from '../../core/services/auth.service';
+import type { MembershipsService } from '../../core/services/memberships.service';
+import {
+  inactiveSignInAttemptResult,
+  INVALID_EMAIL_MESSAGE,
+  isValidEmail,
+  normalizeEmail,
+  type AuthActionResult,
+} from './accountFunctions';
+import { readPendingJoinIntent, type PendingJoinIntent } from './pendingJoinIntent';
+import type { SignOutTrackingControl } from './trackingControl';
+
+export const INCORRECT_CREDENTIALS_MESSAGE = 'Incorrect email or password.';
+
+interface AuthStoreState {
+  auth: AuthState;
+  acarsService: { isServiceActive: boolean; currentFlightId: string | null };
+}
+
+export interface AuthActionsDependencies {
+  store: { getState(): AuthStoreState; dispatch(action: { type: string }): unknown };
+  authService: Pick<
+    AuthService,
+    | 'login'
+    | 'register'
+    | 'logout'
+    | 'startGoogleAuth'
+    | 'completeGoogleAuth'
+    | 'exchangeGoogleAuthToken'
+    | 'updateProfile'
+    | 'updateAvatarBorderCosmetic'
+    | 'updateCosmeticLoadout'
+    | 'changePassword'
+    | 'sendVerificationEmail'
+    | 'verifyEmail'
+    | 'resendVerificationEmail'
+    | 'forgotPassword'
+    | 'resetPassword'
+  >;
+  membershipsService: Pick<MembershipsService, 'getMyMembershipsWithToken'>;
+  navigate: (to: string, options?: { replace?: boolean }) => void;
+  tracking: () => SignOutTrackingControl | undefined;
+  readJoinIntent?: () => PendingJoinIntent | null;
+  log?: Pick<Console, 'error'>;
+}
+
+type Record_ = Record<string, unknown>;
+
+export interface RegistrationRecord extends Record_ {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  displayName: string;
+  acceptTerms: boolean;
+  acceptPrivacy: boolean;
+  language: string;
+  attribution?: unknown;
+}
+
+export interface GoogleOnboardingRecord extends Record_ {
+  intentId: string;
+  firstName: string;
+  lastName: string;
+  displayName: string;
+  acceptTerms: boolean;
+  acceptPrivacy: boolean;
+  language: string;
+  attribution?: unknown;
+}
+
+function failureMessage(failure: unknown, fallback: string): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  if (typeof failure === 'string' && failure) return failure;
+  return fallback;
+}
+
+const isRecord = (value: unknown): value is Record_ => typeof value === 'object' && value !== null;
+
+/** Every account operation as a plain function; none rejects, each answers an `AuthActionResult`. */
+export function createAuthActions(deps: AuthActionsDependencies) {
+  const { store, authService, membershipsService, navigate, tracking } = deps;
+  const readJoinIntent = deps.readJoinIntent ?? (() => readPendingJoinIntent());
+  const log = deps.log ?? console;
+  const auth = () => store.getState().auth;
+
+  async function attempt<T>(
+    run: () => Promise<T>,
+    fallback: string,
+    onSuccess?: (value: T) => void,
+  ): Promise<AuthActionResult<T>> {
+    try {
+      const data = await run();
+      onSuccess?.(data);
+      return { success: true, data };
+    } catch (failure) {
+      return { success: false, error: failureMessage(failure, fallback) };
+    }
+  }
+
+  function navigateAfterSignIn(): void {
+    const intent = readJoinIntent();
+    if (intent) navigate(`/join/${encodeURIComponent(intent.joinCode)}`, { replace: true });
+    else navigate('/profile');
+  }
+
+  async function completeSignIn(answer: SignInResult): Promise<AuthActionResult> {
+    store.dispatch(loginSuccess({ user: answer.user, token: answer.accessToken, refreshToken: answer.refreshToken }));
+    const snapshot = getSessionSnapshot(auth());
+    store.dispatch(setMembershipLoading(true));
+    let rows: unknown[] | undefined;
+    let failed: unknown;
+    try {
+      rows = await membershipsService.getMyMembershipsWithToken(answer.accessToken);
+    } catch (failure) {
+      failed = failure ?? new Error('Membership load failed');
+    }
+    if (!isSameSession(snapshot, auth())) return inactiveSignInAttemptResult();
+    if (failed !== undefined) {
+      log.error('Failed to fetch memberships:', failed);
+    } else {
+      const memberships = normalizeMemberships(rows ?? []);
+      if (memberships.length > 0) store.dispatch(setAirlines(memberships));
+    }
+    store.dispatch(setMembershipLoading(false));
+    navigateAfterSignIn();
+    return { success: true };
+  }
+
+  async function signInAttempt(
+    call: () => Promise<SignInResult>,
+    fallback: string,
+    mapMessage: (message: string) => string = (message) => message,
+  ): Promise<AuthActionResult> {
+    store.dispatch(loginStart());
+    const snapshot = getSessionSnapshot(auth());
+    let answer: SignInResult;
+    try {
+      answer = await call();
+    } catch (failure) {
+      if (!isSameSession(snapshot, auth())) return inactiveSignInAttemptResult();
+      const message = mapMessage(failureMessage(failure, fallback));
+      store.dispatch(loginFailure(message));
+      return { success: false, error: message };
+    }
+    if (!isSameSession(snapshot, auth())) return inactiveSignInAttemptResult();
+    return completeSignIn(answer);
+  }
+
+  const afterSend = () => {
+    store.dispatch(setVerificationEmailSent(true));
+    store.dispatch(updateLastVerificationEmailSent());
+  };
+
+  return {
+    login(credentials: { email: string; password: string }) {
+      const request = { ...credentials, email: normalizeEmail(credentials.email) };
+      return signInAttempt(() => authService.login(request), 'Login failed', (message) =>
+        message.toLowerCase().includes('unauthorized') ? INCORRECT_CREDENTIALS_MESSAGE : message,
+      );
+    },
+
+    register(record: RegistrationRecord) {
+      const request = { ...record, email: normalizeEmail(record.email) };
+      return signInAttempt(() => authService.register(request), 'Registration failed');
+    },
+
+    startGoogleAuth(surface: 'desktop' | 'web', attribution?: unknown) {
+      const request: Record_ = { surface };
+      if (attribution !== undefined && attribution !== null) request.attribution = attribution;
+      return attempt(() => authService.startGoogleAuth(request), 'Failed to start Google sign-in');
+    },
+
+    completeGoogleRegistration(record: GoogleOnboardingRecord) {
+      return attempt(() => authService.completeGoogleAuth(record), 'Failed to complete Google account setup');
+    },
+
+    exchangeGoogleAuthToken(token: string) {
+      return signInAttempt(() => authService.exchangeGoogleAuthToken(token), 'Google sign-in failed');
+    },
+
+    async logout(): Promise<void> {
+      const snapshot = getSessionSnapshot(auth());
+      const control = tracking();
+      try {
+        const { isServiceActive, currentFlightId } = store.getState().acarsService;
+        if (control && isServiceActive && currentFlightId) {
+          // The flight must not stay live on the platform: the same routine as closing the app.
+          await control.cancelActiveFlightAndShutdown();
+        } else {
+          control?.stop();
+        }
+      } catch (failure) {
+        log.error('Error stopping flight data manager during logout:', failure);
+      }
+      try {
+        await authService.logout();
+      } catch (failure) {
+        log.error('Logout error:', failure);
+      }
+      if (!isSameSession(snapshot, auth())) return;
+      store.dispatch(logoutAction());
+      navigate('/login');
+    },
+
+    updateProfile(changes: Partial<AuthUser>): Promise<AuthActionResult<AuthUser>> {
+      const request = { ...changes };
+      if (typeof request.email === 'string') {
+        request.email = normalizeEmail(request.email);
+        if (!isValidEmail(request.email)) return Promise.resolve({ success: false, error: INVALID_EMAIL_MESSAGE });
+      }
+      return attempt(
+        () => authService.updateProfile(request),
+        'Profile update failed',
+        (profile) => store.dispatch(updateUser(profile)),
+      );
+    },
+
+    updateAvatarBorderCosmetic(cosmeticId: string | null) {
+      return attempt(
+        () => authService.updateAvatarBorderCosmetic(cosmeticId),
+        'Failed to update avatar border',
+        (answer) => store.dispatch(updateUser({ cosmetics: { avatarBorder: answer } })),
+      );
+    },
+
+    updateCosmeticLoadout(loadout: Record_) {
+      return attempt(
+        () => authService.updateCosmeticLoadout(loadout),
+        'Failed to update pilot cosmetics',
+        (answer) => {
+          const body = isRecord(answer) ? answer : {};
+          const catalog = Array.isArray(body.catalog) ? (body.catalog as Record_[]) : [];
+          const effective = isRecord(body.effectiveLoadout) ? body.effectiveLoadout : {};
+          store.dispatch(
+            updateUser({
+              cosmetics: {
+                avatarBorder: {
+                  unlockedCosmeticIds: catalog
+                    .filter((entry) => entry.slot === 'AVATAR_BORDER' && entry.canEquip === true)
+                    .map((entry) => entry.cosmeticId),
+                  equippedCosmeticId: effective.avatarBorderCosmeticId,
+                },
+                selectedLoadout: body.selectedLoadout,
+                effectiveLoadout: body.effectiveLoadout,
+              },
+            }),
+          );
+        },
+      );
+    },
+
+    changePassword(oldPassword: string, newPassword: string) {
+      return attempt(() => authService.changePassword(oldPassword, newPassword), 'Password change failed');
+    },
+
+    clearError() {
+      store.dispatch(clearError());
+    },
+
+    sendVerificationEmail(email: string): Promise<AuthActionResult> {
+      const address = normalizeEmail(email);
+      if (!isValidEmail(address)) return Promise.resolve({ success: false, error: INVALID_EMAIL_MESSAGE });
+      return attempt(() => authService.sendVerificationEmail(address), 'Failed to send verification email', afterSend);
+    },
+
+    async verifyEmail(token: string): Promise<AuthActionResult> {
+      try {
+        const answer = (await authService.verifyEmail(token)) as AuthActionResult;
+        if (isRecord(answer) && answer.success === true) {
+          store.dispatch(setEmailVerified(true));
+          store.dispatch(setPendingVerification(false));
+        }
+        return answer;
+      } catch (failure) {
+        return { success: false, error: failureMessage(failure, 'Email verification failed') };
+      }
+    },
+
+    resendVerificationEmail() {
+      return attempt(() => authService.resendVerificationEmail(), 'Failed to resend verification email', afterSend);
+    },
+
+    forgotPassword(email: string): Promise<AuthActionResult> {
+      const address = normalizeEmail(email);
+      if (!isValidEmail(address)) return Promise.resolve({ success: false, error: INVALID_EMAIL_MESSAGE });
+      return attempt(() => authService.forgotPassword(address), 'Failed to send password reset email');
+    },
+
+    async resetPassword(token: string, newPassword: string): Promise<AuthActionResult> {
+      try {
+        return (await authService.resetPassword(token, newPassword)) as AuthActionResult;
+      } catch (failure) {
+        return { success: false, error: failureMessage(failure, 'Password reset failed') };
+      }
+    },
+  };
+}
+
+export type AuthActions = ReturnType<typeof createAuthActions>;

@@ -1,0 +1,47 @@
+export interface RegistrationForm {
+  firstName: string;
+  lastName: string;
+  displayName: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+  acceptTerms: boolean;
+  acceptPrivacy: boolean;
+}
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** The first failing check of the registration form, in the order the pilot sees them; null when none fails. */
+export function firstRegistrationProblem(form: RegistrationForm): string | null {
+  const { firstName, lastName, displayName, email, password, confirmPassword } = form;
+  if ([firstName, lastName, displayName, email, password, confirmPassword].some((value) => !value)) {
+    return 'All fields are required';
+  }
+  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 8 characters long';
+  if (password !== confirmPassword) return 'Passwords do not match';
+  if (!form.acceptTerms) return 'You must agree to the Terms of Service';
+  if (!form.acceptPrivacy) return 'You must agree to the Privacy Policy';
+  return null;
+}
+
+/** Every rule a new password breaks, in the order the reset page lists them. */
+export function resetPasswordProblems(password: string, confirmation: string): string[] {
+  const problems: string[] = [];
+  if (password.length < MIN_PASSWORD_LENGTH) problems.push('Password must be at least 8 characters long');
+  if (!/[A-Z]/.test(password)) problems.push('Password must contain at least one uppercase letter');
+  if (!/[a-z]/.test(password)) problems.push('Password must contain at least one lowercase letter');
+  if (!/[0-9]/.test(password)) problems.push('Password must contain at least one number');
+  if (password !== confirmation) problems.push('Passwords do not match');
+  return problems;
+}
+
+/** Where a page-made redirect goes once the pilot is signed in. */
+export function signedInTarget(query: URLSearchParams, from: { pathname?: string; search?: string } | null | undefined): {
+  to: string;
+} {
+  const joinCode = query.get('joinCode');
+  if (joinCode) return { to: `/join/${encodeURIComponent(joinCode)}` };
+  const path = from?.pathname;
+  if (!path || path.startsWith('/flight-tracking')) return { to: '/' };
+  return { to: `${path}${from?.search ?? ''}` };
+}
