@@ -10,6 +10,8 @@ import type { BridgeStatus } from '../../contracts/desktop-bridge';
 import type { DesktopBridgeOwners, DiscordOwner, FlightSubmissionsOwner, UpdatesOwner } from './owners';
 import { FlightSubmissionStorage } from '../flight-submission-storage/FlightSubmissionStorage';
 import { createLocalFileStores } from '../local-files/localFileStores';
+import { resolveDefaultManifestUrl } from '../xplane-plugin-manager/constants';
+import { XPlanePluginManager } from '../xplane-plugin-manager/XPlanePluginManager';
 import type { FileLog } from '../log/fileLog';
 import type { Logger } from '../log/logger';
 import type { DesktopRuntime, RuntimeApp, RuntimeUpdater, RuntimeWindow } from '../runtime/types';
@@ -127,8 +129,15 @@ export const defaultShellServiceFactories: ShellServiceFactories = {
     }),
   flightSubmissions: ({ directory, protection, logger }) =>
     new FlightSubmissionStorage(directory, protection, { logger }),
-  familyOwners: ({ runtime, bridgeLauncher, logger, stateStorage, reportStateSaveError, mainWindow }) => ({
+  familyOwners: ({ runtime, env, paths, bridgeLauncher, logger, stateStorage, reportStateSaveError, mainWindow }) => ({
     bridge: bridgeLauncher ? createBridgeOperations(bridgeLauncher, logger) : undefined,
+    xplanePlugin: XPlanePluginManager.getInstance({
+      runtime,
+      logger,
+      env,
+      defaultManifestUrl: resolveDefaultManifestUrl(env),
+      configFilePath: paths.xplanePluginConfig,
+    }),
     ...createLocalFileStores(runtime, {
       logger,
       state: stateStorage,

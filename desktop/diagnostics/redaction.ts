@@ -15,7 +15,8 @@ const REPLACEMENTS: ReadonlyArray<readonly [RegExp, string]> = [
   [/\b[a-z]:\\users\\[^\\\s]+/gi, '[LOCAL_PATH]'],
   [/\/Users\/[^/\s]+/g, '/Users/[REDACTED]'],
   [/\/home\/[^/\s]+/g, '/home/[REDACTED]'],
-  [/[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,}/gi, '[REDACTED_EMAIL]'],
+  // Starting only where a run of address characters starts gives the same matches in linear time.
+  [/(?<![a-z0-9._%+-])[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,}/gi, '[REDACTED_EMAIL]'],
   [/([?&](?:token|key|secret|auth|signature)=)[^&\s]+/gi, '$1[REDACTED]'],
 ];
 

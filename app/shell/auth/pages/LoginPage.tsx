@@ -1,0 +1,292 @@
+import { useEffect, useState, type FormEvent } from 'react';
+import { Link, useLocation, useNavigate } from 'react-router';
+import { Button } from '../../components/display/Button';
+import { Card, CardContent } from '../../components/display/Card';
+import { InlineErrorDisplay } from '../../components/errors/InlineErrorDisplay';
+import { PageSectionTabs } from '../../components/primitives/PageSectionTabs';
+import { useQueryParams } from '../../frame/useQueryParams';
+import {
+  captureMarketingAttribution,
+  clearMarketingAttribution,
+  readMarketingAttribution,
+} from '../../marketing/marketingAttribution';
+import { interfaceLanguage, suggestedDisplayName } from '../accountFunctions';
+import { launchGoogleSignIn, LOGIN_GOOGLE_TEXTS } from '../googleSignInLaunch';
+import { firstRegistrationProblem, signedInTarget } from '../registrationChecks';
+import { useAuth } from '../useAuth';
+import { AccountPageFrame } from './AccountPageFrame';
+import { ConsentCheckbox } from './ConsentCheckbox';
+import { ErrorBox, FormField, OrDivider } from './FormField';
+import { GoogleMark } from './GoogleMark';
+
+type Tab = 'login' | 'register';
+
+const EXAMPLE_EMAIL = 'pilot@example.com';
+const SAMPLE_FIRST = 'Amelia';
+const SAMPLE_LAST = 'Earhart';
+
+interface FromState {
+  from?: { pathname?: string; search?: string };
+}
+
+export function LoginPage() {
+  const auth = useAuth();
+  const { isAuthenticated, clearError, login, register, startGoogleAuth } = auth;
+  const navigate = useNavigate();
+  const location = useLocation();
+  const query = useQueryParams();
+
+  const [tab, setTab] = useState<Tab>('login');
+  const [busy, setBusy] = useState(false);
+  const [openingGoogle, setOpeningGoogle] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [signInError, setSignInError] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [displayName, setDisplayName] = useState('');
+  const [registerEmail, setRegisterEmail] = useState('');
+  const [registerPassword, setRegisterPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [acceptTerms, setAcceptTerms] = useState(false);
+  const [acceptPrivacy, setAcceptPrivacy] = useState(false);
+  const [registerError, setRegisterError] = useState('');
+
+  const search = location.search;
+  useEffect(() => {
+    if (new URLSearchParams(search).get('tab') === 'register') setTab('register');
+    captureMarketingAttribution(search);
+  }, [search]);
+
+  useEffect(() => {
+    clearError();
+    setSignInError('');
+    return () => clearError();
+    // Only on opening and leaving the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const fromState = (location.state as FromState | null)?.from;
+  useEffect(() => {
+    if (!isAuthenticated) return;
+    void navigate(signedInTarget(query, fromState).to, { replace: true });
+  }, [isAuthenticated, navigate, query, fromState]);
+
+  // The display name follows the two names while the pilot leaves it empty.
+  useEffect(() => {
+    if (firstName && lastName && !displayName) setDisplayName(suggestedDisplayName(firstName, lastName));
+  }, [firstName, lastName, displayName]);
+
+  const changeTab = (next: string) => {
+    setTab(next === 'register' ? 'register' : 'login');
+    clearError();
+    setRegisterError('');
+    setBusy(false);
+  };
+
+  const submitSignIn = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!email || !password) return;
+    setBusy(true);
+    setSignInError('');
+    const result = await login({ email, password });
+    if (!result.success) {
+      setSignInError(result.error || 'Invalid email or password.');
+      setBusy(false);
+    }
+  };
+
+  const submitRegistration = async (event: FormEvent) => {
+    event.preventDefault();
+    const problem = firstRegistrationProblem({
+      firstName,
+      lastName,
+      displayName,
+      email: registerEmail,
+      password: registerPassword,
+      confirmPassword,
+      acceptTerms,
+      acceptPrivacy,
+    });
+    if (problem) {
+      setRegisterError(problem);
+      return;
+    }
+    setBusy(true);
+    setRegisterError('');
+    const attribution = readMarketingAttribution();
+    const result = await register({
+      email: registerEmail,
+      password: registerPassword,
+      firstName,
+      lastName,
+      displayName,
+      acceptTerms,
+      acceptPrivacy,
+      language: interfaceLanguage(),
+      ...(attribution ? { attribution } : {}),
+    });
+    if (result.success) {
+      clearMarketingAttribution();
+    } else {
+      setRegisterError(result.error || 'Registration failed');
+      setBusy(false);
+    }
+  };
+
+  const openGoogle = async () => {
+    setSignInError('');
+    setRegisterError('');
+    setOpeningGoogle(true);
+    const attribution = readMarketingAttribution();
+    const error = await launchGoogleSignIn(
+      (surface) => startGoogleAuth(surface, attribution ?? undefined),
+      LOGIN_GOOGLE_TEXTS,
+    );
+    if (error) {
+      if (tab === 'register') setRegisterError(error);
+      else setSignInError(error);
+    }
+    setOpeningGoogle(false);
+  };
+
+  const storeError = (auth.error ?? '').trim();
+  const shownSignInError = (signInError || storeError).trim();
+
+  const googleButton = (
+    <>
+      <OrDivider />
+      <Button type="button" variant="outline" className="w-full" disabled={busy || openingGoogle} onClick={openGoogle}>
+        <GoogleMark />
+        {openingGoogle ? 'Opening Google...' : 'Sign in with Google'}
+      </Button>
+    </>
+  );
+
+  const signInTab = (
+    <form className="flex flex-col gap-4" onSubmit={submitSignIn} noValidate>
+      <FormField
+        label="Email"
+        type="email"
+        autoComplete="email"
+        placeholder={EXAMPLE_EMAIL}
+        required
+        disabled={busy}
+        value={email}
+        onValueChange={setEmail}
+      />
+      <FormField
+        label="Password"
+        type="password"
+        autoComplete="current-password"
+        placeholder="Password"
+        required
+        disabled={busy}
+        value={password}
+        onValueChange={setPassword}
+      />
+      <ErrorBox text={shownSignInError} />
+      <Button type="submit" className="w-full" disabled={busy}>
+        {busy ? 'Signing in...' : 'Sign In'}
+      </Button>
+      <Link
+        to="/forgot-password"
+        className="self-center text-sm font-medium text-sky-700 hover:underline dark:text-sky-400"
+      >
+        Forgot your password?
+      </Link>
+      {googleButton}
+    </form>
+  );
+
+  const registerTab = (
+    <form className="flex flex-col gap-4" onSubmit={submitRegistration} noValidate>
+      <div className="grid grid-cols-2 gap-3">
+        <FormField
+          label="First Name"
+          autoComplete="given-name"
+          placeholder={SAMPLE_FIRST}
+          required
+          disabled={busy}
+          value={firstName}
+          onValueChange={setFirstName}
+        />
+        <FormField
+          label="Last Name"
+          autoComplete="family-name"
+          placeholder={SAMPLE_LAST}
+          required
+          disabled={busy}
+          value={lastName}
+          onValueChange={setLastName}
+        />
+      </div>
+      <FormField
+        label="Display Name"
+        placeholder={suggestedDisplayName(SAMPLE_FIRST, SAMPLE_LAST)}
+        required
+        disabled={busy}
+        value={displayName}
+        onValueChange={setDisplayName}
+      />
+      <FormField
+        label="Email"
+        type="email"
+        autoComplete="email"
+        placeholder={EXAMPLE_EMAIL}
+        required
+        disabled={busy}
+        value={registerEmail}
+        onValueChange={setRegisterEmail}
+      />
+      <FormField
+        label="Password"
+        type="password"
+        autoComplete="new-password"
+        placeholder="Password (min. 8 characters)"
+        required
+        minLength={8}
+        disabled={busy}
+        value={registerPassword}
+        onValueChange={setRegisterPassword}
+      />
+      <FormField
+        label="Confirm Password"
+        type="password"
+        autoComplete="new-password"
+        placeholder="Confirm your password"
+        required
+        minLength={8}
+        disabled={busy}
+        value={confirmPassword}
+        onValueChange={setConfirmPassword}
+      />
+      <ConsentCheckbox page="terms" checked={acceptTerms} onCheckedChange={setAcceptTerms} disabled={busy} />
+      <ConsentCheckbox page="privacy" checked={acceptPrivacy} onCheckedChange={setAcceptPrivacy} disabled={busy} />
+      {registerError ? <InlineErrorDisplay error={registerError} /> : null}
+      <Button type="submit" className="w-full" disabled={busy}>
+        {busy ? 'Creating account...' : 'Register'}
+      </Button>
+      {googleButton}
+    </form>
+  );
+
+  return (
+    <AccountPageFrame>
+      <Card>
+        <CardContent className="pt-6">
+          <PageSectionTabs
+            variant="segmented"
+            sectionLabel="Sign in or register"
+            value={tab}
+            onValueChange={changeTab}
+            tabs={[
+              { value: 'login', label: 'Sign In', content: signInTab },
+              { value: 'register', label: 'Register', content: registerTab },
+            ]}
+          />
+        </CardContent>
+      </Card>
+    </AccountPageFrame>
+  );
+}
