@@ -75,7 +75,11 @@ export function runTrackingBench({ hours = 12 }: { hours?: number } = {}): Track
   const start = wall;
   const now = () => wall;
   const phases: FlightPhase[] = ['PREFLIGHT'];
-  const engine = new FlightPhaseEngine({ store: benchStore(phases), now, console: { error() {}, debug() {} } });
+  const engine = new FlightPhaseEngine({
+    store: benchStore(phases),
+    now,
+    console: { error() {}, debug() {} },
+  });
   const recorder = new LocalFlightRecorder({ now, monotonic: now, console: { error() {}, log() {} } });
   // London to Tokyo: about twelve hours at the gate-to-gate pace of the stand-in.
   const destination = syntheticAirport('RJTT', { lat: 35.5494, lon: 139.7798 }, 35);
@@ -151,9 +155,13 @@ export function printTrackingBench(result: TrackingBenchResult): void {
   const pct = (v: number) => `${(v * 100).toFixed(3)} %`;
   console.log(`tracking: ${result.samples} samples over ${result.flightHours} flight hours at 20 messages/s`);
   console.log(`  phases: ${result.phases.join(' > ')}`);
-  console.log(`  cost per sample (phase engine + recorder): median ${result.medianUs.toFixed(1)} µs, p99 ${result.p99Us.toFixed(1)} µs, max ${result.maxUs.toFixed(0)} µs`);
+  console.log(
+    `  cost per sample (phase engine + recorder): median ${result.medianUs.toFixed(1)} µs, p99 ${result.p99Us.toFixed(1)} µs, max ${result.maxUs.toFixed(0)} µs`,
+  );
   console.log(`  p99 / 50 ms message interval: ${pct(result.p99ShareOfInterval)} (aim: under 1 %)`);
-  console.log(`  heap growth per flight hour (KiB): ${result.heapGrowthPerHourKb.map((g) => g.toFixed(0)).join(', ')}`);
+  console.log(
+    `  heap growth per flight hour (KiB): ${result.heapGrowthPerHourKb.map((g) => g.toFixed(0)).join(', ')}`,
+  );
   console.log(
     `  steady growth after the bounded buffers filled: ${result.steadyHeapGrowthPerHourKb.toFixed(0)} KiB/h (the ${result.waypoints} recorded waypoints, 120 an hour, are kept by design)`,
   );

@@ -147,9 +147,7 @@ export interface SimControlRepositionCommand extends RepositionTarget {
 }
 
 export type SimControlCommand =
-  | SimControlSetPauseCommand
-  | SimControlSetFailureCommand
-  | SimControlRepositionCommand;
+  SimControlSetPauseCommand | SimControlSetFailureCommand | SimControlRepositionCommand;
 
 export type BridgeCommand =
   | HeartbeatCommand

@@ -22,32 +22,76 @@ function mulberry32(seed: number) {
 }
 
 const MEMBERS = [
-  'timestamp', 'latitude', 'longitude', 'altitude', 'altitudeIndicated', 'pressureAltitude', 'altitudeAgl',
-  'heading', 'pitch', 'bank', 'airspeedIndicated', 'groundSpeedGps', 'verticalSpeed', 'landingRate',
-  'fuelWeight', 'fuelFlow', 'title', 'parkingBrake', 'simOnGround', 'onGround', 'onAnyRunway',
-  'engine1Running', 'engine2Running', 'gearTotalPctExtended', 'gearDown', 'flapsHandleIndex', 'flapsPosition',
-  'simulationRate', 'requestId', 'success', 'message', 'data', 'flightId',
+  'timestamp',
+  'latitude',
+  'longitude',
+  'altitude',
+  'altitudeIndicated',
+  'pressureAltitude',
+  'altitudeAgl',
+  'heading',
+  'pitch',
+  'bank',
+  'airspeedIndicated',
+  'groundSpeedGps',
+  'verticalSpeed',
+  'landingRate',
+  'fuelWeight',
+  'fuelFlow',
+  'title',
+  'parkingBrake',
+  'simOnGround',
+  'onGround',
+  'onAnyRunway',
+  'engine1Running',
+  'engine2Running',
+  'gearTotalPctExtended',
+  'gearDown',
+  'flapsHandleIndex',
+  'flapsPosition',
+  'simulationRate',
+  'requestId',
+  'success',
+  'message',
+  'data',
+  'flightId',
 ];
 
 function randomValue(rand: () => number, depth = 0): unknown {
   const pick = Math.floor(rand() * 16);
   switch (pick) {
-    case 0: return null;
-    case 1: return true;
-    case 2: return false;
-    case 3: return Math.floor(rand() * 2);
-    case 4: return (rand() - 0.5) * 1e6;
-    case 5: return (rand() - 0.5) * 1e20;
-    case 6: return 1_700_000_000_000 + Math.floor((rand() - 0.5) * 1e9);
-    case 7: return 1_700_000_000_000_000;
-    case 8: return String((rand() - 0.5) * 1000);
-    case 9: return 'true';
-    case 10: return '';
-    case 11: return depth < 2 ? [randomValue(rand, depth + 1), randomValue(rand, depth + 1)] : 'x';
-    case 12: return depth < 2 ? { nested: randomValue(rand, depth + 1) } : 1;
-    case 13: return -0.0;
-    case 14: return 'x'.repeat(Math.floor(rand() * 50));
-    default: return rand() * 360 - 180;
+    case 0:
+      return null;
+    case 1:
+      return true;
+    case 2:
+      return false;
+    case 3:
+      return Math.floor(rand() * 2);
+    case 4:
+      return (rand() - 0.5) * 1e6;
+    case 5:
+      return (rand() - 0.5) * 1e20;
+    case 6:
+      return 1_700_000_000_000 + Math.floor((rand() - 0.5) * 1e9);
+    case 7:
+      return 1_700_000_000_000_000;
+    case 8:
+      return String((rand() - 0.5) * 1000);
+    case 9:
+      return 'true';
+    case 10:
+      return '';
+    case 11:
+      return depth < 2 ? [randomValue(rand, depth + 1), randomValue(rand, depth + 1)] : 'x';
+    case 12:
+      return depth < 2 ? { nested: randomValue(rand, depth + 1) } : 1;
+    case 13:
+      return -0.0;
+    case 14:
+      return 'x'.repeat(Math.floor(rand() * 50));
+    default:
+      return rand() * 360 - 180;
   }
 }
 
@@ -70,7 +114,8 @@ function randomRawSample(rand: () => number): Record<string, unknown> {
   for (let i = 0; i < 14; i += 1) {
     const member = MEMBERS[Math.floor(rand() * MEMBERS.length)];
     const special = rand();
-    sample[member] = special < 0.1 ? Number.NaN : special < 0.2 ? Infinity : special < 0.25 ? -Infinity : randomValue(rand);
+    sample[member] =
+      special < 0.1 ? Number.NaN : special < 0.2 ? Infinity : special < 0.25 ? -Infinity : randomValue(rand);
   }
   return sample;
 }
@@ -102,53 +147,61 @@ function expectValidSample(sample: TelemetrySample) {
 }
 
 describe('random bridge input', () => {
-  it.each([1, 7, 42])('seed %i: never throws and leaves the store valid', (seed) => {
-    const rand = mulberry32(seed);
-    const store = createAppStore();
-    let wall = 1_700_000_000_000;
-    const now = () => wall;
-    const engine = new FlightPhaseEngine({ store: phaseEngineStore(store), now, console: { error() {}, debug() {} } });
-    const recorder = new LocalFlightRecorder({ now, monotonic: now, console: { error() {}, log() {} } });
-    void recorder.startRecording('plan-fuzz01', 'Unknown Aircraft', 'Flight Plan plan-fuzz01');
-    const client = new BridgeWebSocketClient({
-      getShellBridge: () => ({}),
-      createSocket: (url) => new FakeBridgeSocket(url),
-      logger: silentTrackingLogger,
-      now,
-    });
-    const merged: Record<string, unknown> = {};
-    client.setEventHandlers({
-      onFlightData: (message) => {
-        Object.assign(merged, message);
-        engine.processFlightData(merged);
-        void recorder.recordTelemetry(merged);
-      },
-    });
-    client.connect();
-    return Promise.resolve().then(() => {
-      const socket = FakeBridgeSocket.latest();
-      socket.open();
-      // The store's development checks walk the whole state on every dispatch, which keeps this run short.
-      for (let i = 0; i < 1000; i += 1) {
-        wall += Math.floor(rand() * 400);
-        if (rand() < 0.8) socket.receive(randomFrame(rand));
-        else {
-          const raw = randomRawSample(rand);
-          engine.processFlightData(raw);
-          void recorder.recordTelemetry(raw);
+  it.each([1, 7, 42])(
+    'seed %i: never throws and leaves the store valid',
+    (seed) => {
+      const rand = mulberry32(seed);
+      const store = createAppStore();
+      let wall = 1_700_000_000_000;
+      const now = () => wall;
+      const engine = new FlightPhaseEngine({
+        store: phaseEngineStore(store),
+        now,
+        console: { error() {}, debug() {} },
+      });
+      const recorder = new LocalFlightRecorder({ now, monotonic: now, console: { error() {}, log() {} } });
+      void recorder.startRecording('plan-fuzz01', 'Unknown Aircraft', 'Flight Plan plan-fuzz01');
+      const client = new BridgeWebSocketClient({
+        getShellBridge: () => ({}),
+        createSocket: (url) => new FakeBridgeSocket(url),
+        logger: silentTrackingLogger,
+        now,
+      });
+      const merged: Record<string, unknown> = {};
+      client.setEventHandlers({
+        onFlightData: (message) => {
+          Object.assign(merged, message);
+          engine.processFlightData(merged);
+          void recorder.recordTelemetry(merged);
+        },
+      });
+      client.connect();
+      return Promise.resolve().then(() => {
+        const socket = FakeBridgeSocket.latest();
+        socket.open();
+        // The store's development checks walk the whole state on every dispatch, which keeps this run short.
+        for (let i = 0; i < 1000; i += 1) {
+          wall += Math.floor(rand() * 400);
+          if (rand() < 0.8) socket.receive(randomFrame(rand));
+          else {
+            const raw = randomRawSample(rand);
+            engine.processFlightData(raw);
+            void recorder.recordTelemetry(raw);
+          }
         }
-      }
-      const { acars } = store.getState();
-      expect(FLIGHT_PHASES).toContain(acars.flightStatus.phase);
-      expect(acars.flightHistory.length).toBeLessThanOrEqual(1000);
-      for (const sample of acars.flightHistory) expectValidSample(sample as TelemetrySample);
-      expect(client.getConnectionStatus()).toBe(true);
-      const inbound = client.getInboundDiagnostics();
-      expect(inbound.unparseable + inbound.missingType + inbound.unknownType).toBeGreaterThan(0);
-      expect(engine.getDiagnostics().samplesFailed).toBe(0);
-      expect(engine.getHistoryLength()).toBeLessThanOrEqual(12_000);
-      expect(() => JSON.stringify(recorder.getPirepData())).not.toThrow();
-      expect(recorder.getBufferSizes().continuityPoints).toBeLessThanOrEqual(256);
-    });
-  }, 30_000);
+        const { acars } = store.getState();
+        expect(FLIGHT_PHASES).toContain(acars.flightStatus.phase);
+        expect(acars.flightHistory.length).toBeLessThanOrEqual(1000);
+        for (const sample of acars.flightHistory) expectValidSample(sample as TelemetrySample);
+        expect(client.getConnectionStatus()).toBe(true);
+        const inbound = client.getInboundDiagnostics();
+        expect(inbound.unparseable + inbound.missingType + inbound.unknownType).toBeGreaterThan(0);
+        expect(engine.getDiagnostics().samplesFailed).toBe(0);
+        expect(engine.getHistoryLength()).toBeLessThanOrEqual(12_000);
+        expect(() => JSON.stringify(recorder.getPirepData())).not.toThrow();
+        expect(recorder.getBufferSizes().continuityPoints).toBeLessThanOrEqual(256);
+      });
+    },
+    30_000,
+  );
 });

@@ -108,20 +108,11 @@ export class MandatoryUpdater implements UpdatesOwner {
     if (this.installing) return this.installing;
     if (!this.downloaded || this.installStarted) return Promise.resolve();
     // Taken before the box opens, so every later request joins this one and none passes the box.
-    const run: Promise<void> = (async () => {
-      await Promise.resolve();
-      try {
-        await this.options.confirmInstall();
-        await this.options.beforeInstall();
-        this.installStarted = true;
-        this.updater.quitAndInstall(false, true);
-      } catch (error) {
-        this.fail(error);
-      } finally {
-        if (this.installing === run) this.installing = null;
-      }
-    })();
+    const run = this.runInstall();
     this.installing = run;
+    void run.then(() => {
+      if (this.installing === run) this.installing = null;
+    });
     return run;
   }
 
@@ -147,6 +138,19 @@ export class MandatoryUpdater implements UpdatesOwner {
       triggeredByUser: this.triggeredByUser,
       retryable: true,
     });
+  }
+
+  /** Never rejects: a failing step becomes an error payload. */
+  private async runInstall(): Promise<void> {
+    await Promise.resolve();
+    try {
+      await this.options.confirmInstall();
+      await this.options.beforeInstall();
+      this.installStarted = true;
+      this.updater.quitAndInstall(false, true);
+    } catch (error) {
+      this.fail(error);
+    }
   }
 
   private onAvailable(info: UpdateInfo): void {

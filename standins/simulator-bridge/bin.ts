@@ -50,11 +50,14 @@ function parseCommandLine() {
 async function main(): Promise<void> {
   const args = parseCommandLine();
   const port = Number(args.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) refuse(`--port must be 0 to 65535, got "${args.port}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    refuse(`--port must be 0 to 65535, got "${args.port}"`);
   const speed = Number(args.speed);
-  if (!Number.isFinite(speed) || speed < 1 || speed > MAX_SPEED) refuse(`--speed must be 1 to ${MAX_SPEED}, got "${args.speed}"`);
+  if (!Number.isFinite(speed) || speed < 1 || speed > MAX_SPEED)
+    refuse(`--speed must be 1 to ${MAX_SPEED}, got "${args.speed}"`);
   const platformUrl = args['platform-url']?.replace(/\/+$/, '');
-  if (platformUrl && !/^https?:\/\//.test(platformUrl)) refuse(`--platform-url must be an http(s) address, got "${platformUrl}"`);
+  if (platformUrl && !/^https?:\/\//.test(platformUrl))
+    refuse(`--platform-url must be an http(s) address, got "${platformUrl}"`);
 
   let logPath: string | undefined;
   if (args['log-dir']) {

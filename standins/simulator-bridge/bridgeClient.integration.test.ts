@@ -33,8 +33,14 @@ async function until(condition: () => boolean, timeoutMs: number): Promise<void>
 }
 
 /** Starts the bridge executable and collects its status lines. */
-function launch(args: string[]): { child: ChildProcessWithoutNullStreams; lines: Map<string, string>; exited: Promise<number | null> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', bin, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
+function launch(args: string[]): {
+  child: ChildProcessWithoutNullStreams;
+  lines: Map<string, string>;
+  exited: Promise<number | null>;
+} {
+  const child = spawn(process.execPath, ['--import', 'tsx', bin, ...args], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
   const lines = new Map<string, string>();
   let buffer = '';
   child.stdout.on('data', (chunk: Buffer) => {
@@ -79,10 +85,17 @@ describe('the bridge executable', () => {
       logger: silentTrackingLogger,
     });
     let connected = false;
-    client.setEventHandlers({ onConnectionChange: (c) => (connected = c), onFlightData: (m) => received.push(m) });
+    client.setEventHandlers({
+      onConnectionChange: (c) => (connected = c),
+      onFlightData: (m) => received.push(m),
+    });
     client.connect();
     await until(() => connected && received.some((m) => m.type === 'acars_info'), 10_000);
-    const answer = await client.requestBridgeCommand({ type: 'HEARTBEAT', timestamp: Date.now(), requestId: 'hb-1' });
+    const answer = await client.requestBridgeCommand({
+      type: 'HEARTBEAT',
+      timestamp: Date.now(),
+      requestId: 'hb-1',
+    });
     expect(answer).toMatchObject({ success: true, message: 'Heartbeat acknowledged', requestId: 'hb-1' });
 
     client.disconnect();
@@ -99,7 +112,10 @@ describe('a flight over the socket', () => {
     // The stand-in's clock and the engine's run 80 times faster than real time.
     const base = Date.now();
     const fast = () => base + (Date.now() - base) * 80;
-    const scenario = { name: 'test', route: { origin: 'KJFK', destination: 'KBOS', cruiseAltitudeFt: 20_000 } };
+    const scenario = {
+      name: 'test',
+      route: { origin: 'KJFK', destination: 'KBOS', cruiseAltitudeFt: 20_000 },
+    };
     bridge = await startSimulatorBridge({
       port: 0,
       speed: 20,
@@ -121,7 +137,10 @@ describe('a flight over the socket', () => {
         isPaused: () => false,
         getFlightPlan: () => ({
           cruiseAltitude: 20_000,
-          destinationAirport: { latitude: AIRPORTS.KBOS.reference.lat, longitude: AIRPORTS.KBOS.reference.lon },
+          destinationAirport: {
+            latitude: AIRPORTS.KBOS.reference.lat,
+            longitude: AIRPORTS.KBOS.reference.lon,
+          },
         }),
         updateFlightData() {},
         setFlightPhase: (p) => phases.push(p),
@@ -131,7 +150,12 @@ describe('a flight over the socket', () => {
     });
     const client = new BridgeWebSocketClient({
       getShellBridge: () => ({
-        getStatus: async () => ({ isRunning: true, startupState: 'ready', webSocketPort: bridge!.port, logFilePath: '' }),
+        getStatus: async () => ({
+          isRunning: true,
+          startupState: 'ready',
+          webSocketPort: bridge!.port,
+          logFilePath: '',
+        }),
       }),
       createSocket,
       logger: silentTrackingLogger,
@@ -144,7 +168,12 @@ describe('a flight over the socket', () => {
         const m = message as unknown as Record<string, unknown>;
         latest[m.type as string] = m;
         if (m.type === 'flight_data') {
-          engine.processFlightData({ ...latest.systems_data, ...latest.alert_data, ...latest.equipment_data, ...m });
+          engine.processFlightData({
+            ...latest.systems_data,
+            ...latest.alert_data,
+            ...latest.equipment_data,
+            ...m,
+          });
         } else if (m.type === 'landing_data' && typeof m.landingEventId === 'string') {
           client.acknowledgeLanding('plan-777777', m.landingEventId);
         } else if (m.type === 'landing_delivery_status') {
@@ -169,6 +198,11 @@ describe('a flight over the socket', () => {
       'TAXI_IN',
       'SHUTDOWN',
     ]);
-    expect(deliveries.at(-1)).toMatchObject({ flightSessionId: 'plan-777777', generated: 1, acknowledged: 1, expired: 0 });
+    expect(deliveries.at(-1)).toMatchObject({
+      flightSessionId: 'plan-777777',
+      generated: 1,
+      acknowledged: 1,
+      expired: 0,
+    });
   }, 90_000);
 });

@@ -13,7 +13,10 @@ afterEach(async () => {
   bridge = undefined;
 });
 
-const scenario: Scenario = { name: 'test', route: { origin: 'KJFK', destination: 'KBOS', cruiseAltitudeFt: 20_000 } };
+const scenario: Scenario = {
+  name: 'test',
+  route: { origin: 'KJFK', destination: 'KBOS', cruiseAltitudeFt: 20_000 },
+};
 
 async function start(options: Parameters<typeof startSimulatorBridge>[0] = {}) {
   bridge = await startSimulatorBridge({
@@ -60,7 +63,9 @@ describe('the stand-in bridge protocol', () => {
     c.send({ type: 'HEARTBEAT', timestamp: 1 });
     c.send({ type: 'HEARTBEAT', timestamp: 2, requestId: 'heartbeat-probe-0-1' });
     await c.waitFor((f) => f.requestId === 'heartbeat-probe-0-1');
-    const acks = c.frames.filter((f) => f.type === 'response' && f.message === 'Heartbeat acknowledged' && f.success === true);
+    const acks = c.frames.filter(
+      (f) => f.type === 'response' && f.message === 'Heartbeat acknowledged' && f.success === true,
+    );
     expect(acks).toHaveLength(2);
   });
 
@@ -69,9 +74,20 @@ describe('the stand-in bridge protocol', () => {
     const c = await client(b.url);
     c.send({ type: 'SET_STATE', state: 'PREFLIGHT', reason: 'preflight_started', timestamp: 1 });
     const pre = await c.waitFor((f) => f.type === 'preflight_data');
-    expect(pre).toMatchObject({ parkingBrake: true, simOnGround: true, engine1Running: false, groundSpeedGps: 0 });
+    expect(pre).toMatchObject({
+      parkingBrake: true,
+      simOnGround: true,
+      engine1Running: false,
+      groundSpeedGps: 0,
+    });
     expect(pre).not.toHaveProperty('flightId');
-    c.send({ type: 'SET_STATE', state: 'ACTIVE', flightSessionId: 'plan-123456', reason: 'flight_plan_started', timestamp: 2 });
+    c.send({
+      type: 'SET_STATE',
+      state: 'ACTIVE',
+      flightSessionId: 'plan-123456',
+      reason: 'flight_plan_started',
+      timestamp: 2,
+    });
     const flight = await c.waitFor((f) => f.type === 'flight_data' && f.flightId === 'plan-123456');
     expect(typeof flight.latitude).toBe('number');
     await c.waitFor((f) => f.type === 'systems_data');
@@ -86,28 +102,73 @@ describe('the stand-in bridge protocol', () => {
     c.send({ type: 'REQUEST_RUNWAY_INFO', icao: 'egll', requestId: 'rw-1' });
     c.send({ type: 'REQUEST_RUNWAY_INFO', icao: 'ZZZZ' });
     const info = await c.waitFor((f) => f.type === 'runway_info');
-    expect(info).toMatchObject({ icao: 'EGLL', requestId: 'rw-1', airport: { icao: 'EGLL', altitudeFt: 83 } });
+    expect(info).toMatchObject({
+      icao: 'EGLL',
+      requestId: 'rw-1',
+      airport: { icao: 'EGLL', altitudeFt: 83 },
+    });
     const runways = info.runways as Array<Record<string, unknown>>;
-    expect(runways.map((r) => `${String(r.primaryIdent)}/${String(r.secondaryIdent)}`)).toEqual(['09L/27R', '09R/27L']);
-    expect(runways[0]).toMatchObject({ lengthMeters: 3902, widthMeters: 50, primaryThreshold: { lengthMeters: 307 } });
-    expect(await c.waitFor((f) => f.type === 'runway_info_error')).toMatchObject({ icao: 'ZZZZ', error: 'airport_not_found' });
+    expect(runways.map((r) => `${String(r.primaryIdent)}/${String(r.secondaryIdent)}`)).toEqual([
+      '09L/27R',
+      '09R/27L',
+    ]);
+    expect(runways[0]).toMatchObject({
+      lengthMeters: 3902,
+      widthMeters: 50,
+      primaryThreshold: { lengthMeters: 307 },
+    });
+    expect(await c.waitFor((f) => f.type === 'runway_info_error')).toMatchObject({
+      icao: 'ZZZZ',
+      error: 'airport_not_found',
+    });
   });
 
   it('answers simulator control by request id', async () => {
     const b = await start();
     const c = await client(b.url);
-    c.send({ type: 'SET_STATE', state: 'ACTIVE', flightSessionId: 'plan-123456', reason: 'flight_plan_started', timestamp: 1 });
+    c.send({
+      type: 'SET_STATE',
+      state: 'ACTIVE',
+      flightSessionId: 'plan-123456',
+      reason: 'flight_plan_started',
+      timestamp: 1,
+    });
     await c.waitFor((f) => f.type === 'flight_data');
     const cases: Array<[Record<string, unknown>, Record<string, unknown>]> = [
-      [{ action: 'SET_PAUSE', paused: true, reason: 'tod_auto_pause' }, { success: true, message: 'Simulator paused' }],
-      [{ action: 'SET_FAILURE', failureId: 'engine_1', active: true, reason: 'maintenance_occurrence:o1' }, { success: true, data: { simulator: 'MSFS', failureId: 'ENGINE_1', active: true } }],
-      [{ action: 'SET_FAILURE', failureId: 'WARP_DRIVE', active: true, reason: 'x' }, { success: false, error: 'unsupported_failure' }],
-      [{ action: 'REPOSITION_AIRCRAFT', latitude: 91, longitude: 0, reason: 'flight_resume_reposition' }, { success: false, error: 'invalid_position' }],
-      [{ action: 'REPOSITION_AIRCRAFT', latitude: 40.65, longitude: -73.78, altitude: 13, heading: 31, onGround: true }, { success: true, message: 'Aircraft repositioned' }],
+      [
+        { action: 'SET_PAUSE', paused: true, reason: 'tod_auto_pause' },
+        { success: true, message: 'Simulator paused' },
+      ],
+      [
+        { action: 'SET_FAILURE', failureId: 'engine_1', active: true, reason: 'maintenance_occurrence:o1' },
+        { success: true, data: { simulator: 'MSFS', failureId: 'ENGINE_1', active: true } },
+      ],
+      [
+        { action: 'SET_FAILURE', failureId: 'WARP_DRIVE', active: true, reason: 'x' },
+        { success: false, error: 'unsupported_failure' },
+      ],
+      [
+        { action: 'REPOSITION_AIRCRAFT', latitude: 91, longitude: 0, reason: 'flight_resume_reposition' },
+        { success: false, error: 'invalid_position' },
+      ],
+      [
+        {
+          action: 'REPOSITION_AIRCRAFT',
+          latitude: 40.65,
+          longitude: -73.78,
+          altitude: 13,
+          heading: 31,
+          onGround: true,
+        },
+        { success: true, message: 'Aircraft repositioned' },
+      ],
     ];
     for (const [i, [command, expected]] of cases.entries()) {
       c.send({ type: 'SIM_CONTROL', ...command, requestId: `sc-${i}`, timestamp: 1 });
-      expect(await c.waitFor((f) => f.requestId === `sc-${i}`)).toMatchObject({ type: 'response', ...expected });
+      expect(await c.waitFor((f) => f.requestId === `sc-${i}`)).toMatchObject({
+        type: 'response',
+        ...expected,
+      });
     }
     await c.waitFor((f) => f.type === 'sim_event' && f.event === 'pause' && f.data === 1);
     expect(b.currentFlight()?.state.engineRunning[0]).toBe(false);
@@ -123,8 +184,14 @@ describe('the stand-in bridge protocol', () => {
     c.send({ type: 'SET_STATE', state: 'FLYING', requestId: 'x-2' });
     await c.waitFor((f) => f.error === 'invalid_json');
     await c.waitFor((f) => f.error === 'invalid_command');
-    expect(await c.waitFor((f) => f.requestId === 'x-1')).toMatchObject({ type: 'error', error: 'unknown_command' });
-    expect(await c.waitFor((f) => f.requestId === 'x-2')).toMatchObject({ type: 'error', error: 'invalid_state' });
+    expect(await c.waitFor((f) => f.requestId === 'x-1')).toMatchObject({
+      type: 'error',
+      error: 'unknown_command',
+    });
+    expect(await c.waitFor((f) => f.requestId === 'x-2')).toMatchObject({
+      type: 'error',
+      error: 'invalid_state',
+    });
     c.send({ type: 'HEARTBEAT', timestamp: 3, requestId: 'still-there' });
     await c.waitFor((f) => f.requestId === 'still-there');
   });

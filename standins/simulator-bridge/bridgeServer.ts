@@ -9,7 +9,12 @@ import {
   type BridgeState,
 } from '../../contracts/simulator-bridge';
 import { runwayInfoMessage } from './airports';
-import { ScriptedFlight, type ScriptedFlightPlan, type ScriptOutput, type TouchdownRecord } from './flightScript';
+import {
+  ScriptedFlight,
+  type ScriptedFlightPlan,
+  type ScriptOutput,
+  type TouchdownRecord,
+} from './flightScript';
 import { FlightPlanSource } from './flightPlanSource';
 import { DEFAULT_SCENARIO, type Scenario } from './scenario';
 import {
@@ -132,7 +137,14 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     });
   };
   const errorFrame = (socket: WebSocket, error: string, message: string, requestId?: unknown) => {
-    send(socket, { type: 'error', success: false, error, message, ...(requestId !== undefined ? { requestId } : {}), timestamp: now() });
+    send(socket, {
+      type: 'error',
+      success: false,
+      error,
+      message,
+      ...(requestId !== undefined ? { requestId } : {}),
+      timestamp: now(),
+    });
   };
 
   const newFlight = (plan: ScriptedFlightPlan) => new ScriptedFlight(plan, scenario, { speed, now });
@@ -155,7 +167,9 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     flight = newFlight(plan);
     flight.begin();
     landings.clear();
-    log(`Flying session ${id ?? '(none)'}: ${plan.origin.icao} to ${plan.destination.icao} at ${plan.cruiseAltitudeFt} ft`);
+    log(
+      `Flying session ${id ?? '(none)'}: ${plan.origin.icao} to ${plan.destination.icao} at ${plan.cruiseAltitudeFt} ft`,
+    );
   };
 
   const setState = (state: BridgeState, id: string | undefined) => {
@@ -210,9 +224,15 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     const at = now();
     for (const output of outputs) {
       if (output.kind === 'touchdown') onTouchdown(output.touchdown);
-      else if (output.kind === 'sim_event') broadcast({ type: 'sim_event', event: output.event, data: output.data, timestamp: at });
+      else if (output.kind === 'sim_event')
+        broadcast({ type: 'sim_event', event: output.event, data: output.data, timestamp: at });
       else if (output.kind === 'sim_status') {
-        broadcast({ type: 'sim_status', sim_detected: output.detected, sim_connected: output.connected, timestamp: at });
+        broadcast({
+          type: 'sim_status',
+          sim_detected: output.detected,
+          sim_connected: output.connected,
+          timestamp: at,
+        });
       } else log(`Stage ${output.stage}`, true);
     }
   };
@@ -228,7 +248,8 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
       const connected = flight ? !flight.isSimulatorDisconnected : true;
       broadcast({ type: 'sim_status', sim_detected: connected, sim_connected: connected, timestamp: at });
     }
-    if (tickCount % Math.max(1, Math.round(60_000 / tickMs)) === 0) broadcast(acarsInfo(SIM_FAMILY, SIM_PROCESS, at) as unknown as Frame);
+    if (tickCount % Math.max(1, Math.round(60_000 / tickMs)) === 0)
+      broadcast(acarsInfo(SIM_FAMILY, SIM_PROCESS, at) as unknown as Frame);
     if (!flight || preparing) return;
     if (bridgeState === 'ACTIVE') {
       emit(flight.tick(dt));
@@ -262,7 +283,8 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
   const handleSimControl = (socket: WebSocket, command: Frame) => {
     const action = command.action;
     if (action === 'SET_PAUSE') {
-      if (typeof command.paused !== 'boolean') return reply(socket, command, false, 'paused must be true or false', { error: 'invalid_command' });
+      if (typeof command.paused !== 'boolean')
+        return reply(socket, command, false, 'paused must be true or false', { error: 'invalid_command' });
       if (!flight) return reply(socket, command, false, 'No aircraft loaded', { error: 'no_aircraft' });
       flight.setPaused(command.paused);
       emit(flight.tick(0));
@@ -271,7 +293,9 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     if (action === 'SET_FAILURE') {
       const id = typeof command.failureId === 'string' ? command.failureId.trim().toUpperCase() : '';
       if (!id || typeof command.active !== 'boolean') {
-        return reply(socket, command, false, 'failureId and active are required', { error: 'invalid_command' });
+        return reply(socket, command, false, 'failureId and active are required', {
+          error: 'invalid_command',
+        });
       }
       if (!(SUPPORTED_FAILURES as readonly string[]).includes(id)) {
         return reply(socket, command, false, `Failure ${id} is not supported by this aircraft`, {
@@ -287,8 +311,19 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     }
     if (action === 'REPOSITION_AIRCRAFT') {
       const { latitude, longitude } = command;
-      if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-        return reply(socket, command, false, 'A latitude within ±90 and a longitude within ±180 are required', { error: 'invalid_position' });
+      if (
+        !isFiniteNumber(latitude) ||
+        !isFiniteNumber(longitude) ||
+        Math.abs(latitude) > 90 ||
+        Math.abs(longitude) > 180
+      ) {
+        return reply(
+          socket,
+          command,
+          false,
+          'A latitude within ±90 and a longitude within ±180 are required',
+          { error: 'invalid_position' },
+        );
       }
       if (!flight) return reply(socket, command, false, 'No aircraft loaded', { error: 'no_aircraft' });
       const target: Parameters<ScriptedFlight['reposition']>[0] = { lat: latitude, lon: longitude };
@@ -303,7 +338,12 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
       flight.reposition(target);
       return reply(socket, command, true, 'Aircraft repositioned');
     }
-    return errorFrame(socket, 'unknown_action', `Unknown SIM_CONTROL action ${String(action)}`, command.requestId);
+    return errorFrame(
+      socket,
+      'unknown_action',
+      `Unknown SIM_CONTROL action ${String(action)}`,
+      command.requestId,
+    );
   };
 
   const handleCommand = (socket: WebSocket, command: Frame) => {
@@ -314,10 +354,20 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
       case 'SET_STATE': {
         const state = command.state;
         if (!BRIDGE_STATES.includes(state as BridgeState)) {
-          return errorFrame(socket, 'invalid_state', `Unknown bridge state ${String(state)}`, command.requestId);
+          return errorFrame(
+            socket,
+            'invalid_state',
+            `Unknown bridge state ${String(state)}`,
+            command.requestId,
+          );
         }
-        const id = typeof command.flightSessionId === 'string' && command.flightSessionId ? command.flightSessionId : undefined;
-        log(`State ${String(state)}${id ? ` (session ${id})` : ''}, reason ${String(command.reason ?? 'n/a')}`);
+        const id =
+          typeof command.flightSessionId === 'string' && command.flightSessionId
+            ? command.flightSessionId
+            : undefined;
+        log(
+          `State ${String(state)}${id ? ` (session ${id})` : ''}, reason ${String(command.reason ?? 'n/a')}`,
+        );
         setState(state as BridgeState, id);
         if (command.requestId !== undefined) reply(socket, command, true, `State set to ${String(state)}`);
         return;
@@ -328,7 +378,8 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
         options.onShutdownRequested?.();
         return;
       case 'LANDING_ACK': {
-        const pending = typeof command.landingEventId === 'string' ? landings.get(command.landingEventId) : undefined;
+        const pending =
+          typeof command.landingEventId === 'string' ? landings.get(command.landingEventId) : undefined;
         if (pending) {
           landings.delete(pending.id);
           delivery.acknowledged += 1;
@@ -353,7 +404,12 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
       case 'SIM_CONTROL':
         return handleSimControl(socket, command);
       default:
-        return errorFrame(socket, 'unknown_command', `Unknown command type ${String(command.type)}`, command.requestId);
+        return errorFrame(
+          socket,
+          'unknown_command',
+          `Unknown command type ${String(command.type)}`,
+          command.requestId,
+        );
     }
   };
 
@@ -361,12 +417,21 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     res.writeHead(426, { 'content-type': 'text/plain' });
     res.end(`Connect with a WebSocket to ${BRIDGE_WEBSOCKET_PATH}\n`);
   });
-  const wss = new WebSocketServer({ server: httpServer, path: BRIDGE_WEBSOCKET_PATH, maxPayload: MAX_FRAME_BYTES });
+  const wss = new WebSocketServer({
+    server: httpServer,
+    path: BRIDGE_WEBSOCKET_PATH,
+    maxPayload: MAX_FRAME_BYTES,
+  });
   wss.on('connection', (socket) => {
     clients.add(socket);
     log(`Client connected (${clients.size} connected)`);
     send(socket, acarsInfo(SIM_FAMILY, SIM_PROCESS, now()) as unknown as Frame);
-    send(socket, { type: 'sim_status', sim_detected: true, sim_connected: flight ? !flight.isSimulatorDisconnected : true, timestamp: now() });
+    send(socket, {
+      type: 'sim_status',
+      sim_detected: true,
+      sim_connected: flight ? !flight.isSimulatorDisconnected : true,
+      timestamp: now(),
+    });
     socket.on('message', (data, isBinary) => {
       let command: unknown;
       try {
@@ -382,7 +447,12 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
         handleCommand(socket, command as Frame);
       } catch (error) {
         log(`Command failed: ${(error as Error).message}`);
-        errorFrame(socket, 'internal_error', 'The bridge could not handle the command', (command as Frame).requestId);
+        errorFrame(
+          socket,
+          'internal_error',
+          'The bridge could not handle the command',
+          (command as Frame).requestId,
+        );
       }
     });
     socket.on('close', () => {
@@ -413,4 +483,3 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     },
   };
 }
-

@@ -26,7 +26,8 @@ function airportFrom(value: unknown): AirportSpec | undefined {
   const lat = a.latitude;
   const lon = a.longitude;
   if (typeof lat !== 'number' || typeof lon !== 'number') return undefined;
-  const elevation = typeof a.elevation === 'number' ? a.elevation : typeof a.elevationFt === 'number' ? a.elevationFt : 0;
+  const elevation =
+    typeof a.elevation === 'number' ? a.elevation : typeof a.elevationFt === 'number' ? a.elevationFt : 0;
   return syntheticAirport(icao.toUpperCase(), { lat, lon }, elevation);
 }
 
@@ -44,7 +45,8 @@ export function planFromRecord(sessionId: string, record: unknown): ScriptedFlig
   const origin = airportFrom(plan.originAirport ?? plan.origin);
   const destination = airportFrom(plan.destinationAirport ?? plan.destination);
   if (!origin || !destination) return undefined;
-  const cruise = typeof plan.cruiseAltitude === 'number' && plan.cruiseAltitude > 0 ? plan.cruiseAltitude : undefined;
+  const cruise =
+    typeof plan.cruiseAltitude === 'number' && plan.cruiseAltitude > 0 ? plan.cruiseAltitude : undefined;
   return {
     sessionId,
     origin,
@@ -64,7 +66,8 @@ export function planFromScenario(sessionId: string, scenario: Scenario): Scripte
     origin,
     destination,
     cruiseAltitudeFt:
-      scenario.route?.cruiseAltitudeFt ?? defaultCruiseAltitude(distanceNm(origin.reference, destination.reference)),
+      scenario.route?.cruiseAltitudeFt ??
+      defaultCruiseAltitude(distanceNm(origin.reference, destination.reference)),
     aircraftTitle: scenario.aircraftTitle ?? DEFAULT_TITLE,
   };
 }
@@ -90,12 +93,16 @@ export class FlightPlanSource {
     const id = sessionId ?? 'unplanned';
     if (this.platformUrl && sessionId) {
       try {
-        const record = await getJson(`${this.platformUrl}/__standin/flight-plans/${encodeURIComponent(sessionId)}`);
+        const record = await getJson(
+          `${this.platformUrl}/__standin/flight-plans/${encodeURIComponent(sessionId)}`,
+        );
         const plan = planFromRecord(id, record);
         if (plan) return plan;
         this.log(`Flight plan ${sessionId} names no usable airports; flying the scenario route`);
       } catch (error) {
-        this.log(`Flight plan ${sessionId} unavailable (${(error as Error).message}); flying the scenario route`);
+        this.log(
+          `Flight plan ${sessionId} unavailable (${(error as Error).message}); flying the scenario route`,
+        );
       }
     }
     return planFromScenario(id, this.scenario);
@@ -105,7 +112,10 @@ export class FlightPlanSource {
   async parkingPlan(): Promise<ScriptedFlightPlan> {
     if (this.platformUrl) {
       try {
-        const plan = planFromRecord('preflight', await getJson(`${this.platformUrl}/__standin/flight-plans/latest`));
+        const plan = planFromRecord(
+          'preflight',
+          await getJson(`${this.platformUrl}/__standin/flight-plans/latest`),
+        );
         if (plan) return plan;
       } catch {
         // No booked plan to go by.

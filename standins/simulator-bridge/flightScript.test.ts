@@ -23,7 +23,11 @@ const FULL_FLIGHT: FlightPhase[] = [
 /** Flies a scenario with a recorder fed the same merged samples, on the same virtual clock. */
 function flyRecorded(options: Parameters<typeof flyThrough>[0]) {
   let wall = FLIGHT_START_MS;
-  const recorder = new LocalFlightRecorder({ now: () => wall, monotonic: () => wall, console: { error() {}, log() {} } });
+  const recorder = new LocalFlightRecorder({
+    now: () => wall,
+    monotonic: () => wall,
+    console: { error() {}, log() {} },
+  });
   void recorder.startRecording('plan-000001', 'Airbus A320neo', 'Flight Plan plan-000001');
   const result = flyThrough({
     ...options,
@@ -85,8 +89,20 @@ describe('the scripted flight through the phase engine', () => {
 
 describe('scenarios', () => {
   it('bounce: the big bounce goes back to climb, and the aircraft lands again', () => {
-    const { phases, outputs } = flyThrough({ scenario: loadScenario('bounce'), origin: 'EGLL', destination: 'EDDF', speed: 20 });
-    expect(phases).toEqual([...FULL_FLIGHT.slice(0, 9), 'CLIMB', 'APPROACH', 'LANDING', 'TAXI_IN', 'SHUTDOWN']);
+    const { phases, outputs } = flyThrough({
+      scenario: loadScenario('bounce'),
+      origin: 'EGLL',
+      destination: 'EDDF',
+      speed: 20,
+    });
+    expect(phases).toEqual([
+      ...FULL_FLIGHT.slice(0, 9),
+      'CLIMB',
+      'APPROACH',
+      'LANDING',
+      'TAXI_IN',
+      'SHUTDOWN',
+    ]);
     const rates = outputs.flatMap((o) => (o.kind === 'touchdown' ? [o.touchdown.rateFpm] : []));
     expect(rates).toHaveLength(3);
     expect(rates[0]).toBeLessThanOrEqual(-450);
@@ -94,11 +110,23 @@ describe('scenarios', () => {
 
   it('go-around: the missed approach climbs away and the second approach lands', () => {
     const { phases } = flyThrough({ scenario: loadScenario('go-around'), speed: 20 });
-    expect(phases).toEqual([...FULL_FLIGHT.slice(0, 8), 'CLIMB', 'APPROACH', 'LANDING', 'TAXI_IN', 'SHUTDOWN']);
+    expect(phases).toEqual([
+      ...FULL_FLIGHT.slice(0, 8),
+      'CLIMB',
+      'APPROACH',
+      'LANDING',
+      'TAXI_IN',
+      'SHUTDOWN',
+    ]);
   });
 
   it('position-jump: the recorder blocks the flight once; a normal flight at speed 20 is not blocked', () => {
-    const jumped = flyRecorded({ scenario: loadScenario('position-jump'), origin: 'EGLL', destination: 'EDDF', speed: 20 });
+    const jumped = flyRecorded({
+      scenario: loadScenario('position-jump'),
+      origin: 'EGLL',
+      destination: 'EDDF',
+      speed: 20,
+    });
     const blocks = jumped.recorder.getFlightEvents().filter((e) => e.type === 'FLIGHT_INTEGRITY_BLOCKED');
     expect(blocks).toHaveLength(1);
     expect(jumped.phases).toEqual(FULL_FLIGHT);
@@ -120,12 +148,19 @@ describe('scenarios', () => {
     const pauses = outputs.flatMap((o) => (o.kind === 'sim_event' ? [o.data] : []));
     expect(pauses).toEqual([1, 0]);
     expect(phases).toEqual(FULL_FLIGHT);
-    const frozen = positions.filter((p, i) => i > 0 && p.lat === positions[i - 1].lat && p.at > FLIGHT_START_MS + 300_000);
+    const frozen = positions.filter(
+      (p, i) => i > 0 && p.lat === positions[i - 1].lat && p.at > FLIGHT_START_MS + 300_000,
+    );
     expect(frozen.length).toBeGreaterThanOrEqual(90);
   });
 
   it('sim-disconnect: the simulator goes away for a while and comes back', () => {
-    const { outputs, phases } = flyThrough({ scenario: loadScenario('sim-disconnect'), origin: 'KJFK', destination: 'KBOS', speed: 20 });
+    const { outputs, phases } = flyThrough({
+      scenario: loadScenario('sim-disconnect'),
+      origin: 'KJFK',
+      destination: 'KBOS',
+      speed: 20,
+    });
     const statuses = outputs.flatMap((o) => (o.kind === 'sim_status' ? [o.connected] : []));
     expect(statuses).toEqual([false, true]);
     expect(phases).toEqual(FULL_FLIGHT);
@@ -147,14 +182,17 @@ describe('scenarios', () => {
 });
 
 describe('runway data', () => {
-  it.each(Object.keys(AIRPORTS))('%s: every runway end has its threshold on the runway and its reverse opposite', (icao) => {
-    const ends = runwayEnds(AIRPORTS[icao]);
-    expect(ends.length).toBe(AIRPORTS[icao].runways.length * 2);
-    for (let i = 0; i < ends.length; i += 2) {
-      const [a, b] = [ends[i], ends[i + 1]];
-      expect(distanceNm(a.start, b.start) * 1852).toBeCloseTo(a.lengthM, -1);
-      expect(Math.abs(((b.headingTrue - a.headingTrue + 360) % 360) - 180)).toBeLessThan(0.01);
-      expect(distanceNm(AIRPORTS[icao].reference, a.start)).toBeLessThan(3);
-    }
-  });
+  it.each(Object.keys(AIRPORTS))(
+    '%s: every runway end has its threshold on the runway and its reverse opposite',
+    (icao) => {
+      const ends = runwayEnds(AIRPORTS[icao]);
+      expect(ends.length).toBe(AIRPORTS[icao].runways.length * 2);
+      for (let i = 0; i < ends.length; i += 2) {
+        const [a, b] = [ends[i], ends[i + 1]];
+        expect(distanceNm(a.start, b.start) * 1852).toBeCloseTo(a.lengthM, -1);
+        expect(Math.abs(((b.headingTrue - a.headingTrue + 360) % 360) - 180)).toBeLessThan(0.01);
+        expect(distanceNm(AIRPORTS[icao].reference, a.start)).toBeLessThan(3);
+      }
+    },
+  );
 });

@@ -135,12 +135,26 @@ export class ScriptedFlight {
     this.departure = chooseRunwayEnd(plan.origin, windFrom, false);
     this.arrival = chooseRunwayEnd(plan.destination, windFrom, true);
     const gate = plan.origin.gate;
-    const side = Math.sign(alongCrossTrackNm(this.departure.threshold, this.departure.headingTrue, gate).cross) || 1;
-    this.holdingPoint = destinationPoint(this.departure.threshold, this.departure.headingTrue + 90 * side, 0.08);
+    const side =
+      Math.sign(alongCrossTrackNm(this.departure.threshold, this.departure.headingTrue, gate).cross) || 1;
+    this.holdingPoint = destinationPoint(
+      this.departure.threshold,
+      this.departure.headingTrue + 90 * side,
+      0.08,
+    );
     this.lineUpPoint = destinationPoint(this.departure.threshold, this.departure.headingTrue, 0.06);
-    this.intermediateFix = destinationPoint(this.arrival.threshold, this.arrival.headingTrue + 180, IF_DISTANCE_NM);
+    this.intermediateFix = destinationPoint(
+      this.arrival.threshold,
+      this.arrival.headingTrue + 180,
+      IF_DISTANCE_NM,
+    );
     const fuel = Math.round(6000 + distanceNm(plan.origin.reference, plan.destination.reference) * 11);
-    this.state = parkedAircraft(gate, plan.origin.elevationFt, normalizeDegrees(bearingDeg(gate, this.holdingPoint) + 180), fuel);
+    this.state = parkedAircraft(
+      gate,
+      plan.origin.elevationFt,
+      normalizeDegrees(bearingDeg(gate, this.holdingPoint) + 180),
+      fuel,
+    );
     this.bouncesLeft = [...(scenario.landing?.bouncesFt ?? [])];
   }
 
@@ -548,7 +562,9 @@ export class ScriptedFlight {
       return;
     }
     this.setGroundSpeed(0, 4, dt);
-    s.headingTrue = normalizeDegrees(s.headingTrue + clamp(headingDelta(s.headingTrue, this.departure.headingTrue), -10 * dt, 10 * dt));
+    s.headingTrue = normalizeDegrees(
+      s.headingTrue + clamp(headingDelta(s.headingTrue, this.departure.headingTrue), -10 * dt, 10 * dt),
+    );
     if (s.groundSpeedKt === 0 && Math.abs(headingDelta(s.headingTrue, this.departure.headingTrue)) < 0.5) {
       if (this.stageTime > 10) this.enter('takeoffRoll');
     }
@@ -653,7 +669,11 @@ export class ScriptedFlight {
       return;
     }
     const d = this.finalDistanceNm();
-    const carrot = destinationPoint(this.arrival.threshold, this.arrival.headingTrue + 180, Math.max(0, d - 1.2));
+    const carrot = destinationPoint(
+      this.arrival.threshold,
+      this.arrival.headingTrue + 180,
+      Math.max(0, d - 1.2),
+    );
     if (d > 0.4) this.steer(carrot, 3, dt);
     else s.headingTrue = approachHeading(s.headingTrue, this.arrival.headingTrue, 3, dt);
     let targetIas = 180;
@@ -691,7 +711,12 @@ export class ScriptedFlight {
 
   private holdAltitude(altitudeFt: number, dt: number): void {
     const s = this.state;
-    s.verticalSpeedFpm = approach(s.verticalSpeedFpm, clamp((altitudeFt - s.altitudeFt) * 2, -1000, 1000), 300, dt);
+    s.verticalSpeedFpm = approach(
+      s.verticalSpeedFpm,
+      clamp((altitudeFt - s.altitudeFt) * 2, -1000, 1000),
+      300,
+      dt,
+    );
   }
 
   private goAround(dt: number): void {
@@ -709,7 +734,11 @@ export class ScriptedFlight {
       s.flapsIndex = 1;
       const upwind = destinationPoint(rwy.threshold, rwy.headingTrue, 6);
       const crosswind = destinationPoint(upwind, rwy.headingTrue + 90, 4);
-      const downwind = destinationPoint(destinationPoint(rwy.threshold, rwy.headingTrue + 90, 4), rwy.headingTrue + 180, 10);
+      const downwind = destinationPoint(
+        destinationPoint(rwy.threshold, rwy.headingTrue + 90, 4),
+        rwy.headingTrue + 180,
+        10,
+      );
       this.circuit = [crosswind, downwind, this.intermediateFix];
       this.enter('approach');
     }
@@ -799,7 +828,9 @@ export class ScriptedFlight {
     s.flapsIndex = 0;
     s.flapsPosition = approach(s.flapsPosition, 0, 0.1, dt);
     const side =
-      Math.sign(alongCrossTrackNm(this.arrival.threshold, this.arrival.headingTrue, this.plan.destination.gate).cross) || 1;
+      Math.sign(
+        alongCrossTrackNm(this.arrival.threshold, this.arrival.headingTrue, this.plan.destination.gate).cross,
+      ) || 1;
     const exitHeading = normalizeDegrees(this.arrival.headingTrue + 90 * side);
     s.headingTrue = approachHeading(s.headingTrue, exitHeading, 8, dt);
     this.setGroundSpeed(12, 1.5, dt);

@@ -109,7 +109,8 @@ export interface ClientErrorReporter {
 export function createClientErrorReporter(deps: ClientErrorReporterDependencies = {}): ClientErrorReporter {
   const endpoint = deps.endpoint ?? CLIENT_ERROR_ENDPOINT;
   const now = deps.now ?? Date.now;
-  const currentPath = deps.currentPath ?? (() => (typeof window === 'undefined' ? '' : window.location.pathname));
+  const currentPath =
+    deps.currentPath ?? (() => (typeof window === 'undefined' ? '' : window.location.pathname));
   const userAgent = deps.userAgent ?? (() => (typeof navigator === 'undefined' ? '' : navigator.userAgent));
   const release = deps.release ?? RENDERER_VERSION;
   // Lives as long as the interface; one entry per distinct noisy report.

@@ -1,16 +1,10 @@
+import {
+  ANNOUNCEMENT_TRIGGERS,
+  type AnnouncementTrigger,
+} from '../../core/store/preferences/announcementSounds';
 import type { FlightPhase } from '../phase/phaseTypes';
 
-export const ANNOUNCEMENT_TRIGGERS = [
-  'welcomeSafety',
-  'takeoffPrep',
-  'afterTakeoff',
-  'cruise',
-  'descentPrep',
-  'landingPrep',
-  'afterLanding',
-  'arrival',
-] as const;
-export type AnnouncementTrigger = (typeof ANNOUNCEMENT_TRIGGERS)[number];
+export { ANNOUNCEMENT_TRIGGERS, type AnnouncementTrigger };
 
 export interface CabinAnnouncement {
   id: `builtin:${AnnouncementTrigger}`;

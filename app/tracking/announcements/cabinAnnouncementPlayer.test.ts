@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { silentTrackingLogger } from '../shared/trackingLogger';
-import type { AnnouncementSoundSettings } from '../shared/trackingStore';
+import type {
+  AnnouncementSoundSelection,
+  AnnouncementSoundSettings,
+} from '../../core/store/preferences/announcementSounds';
 import { BUILT_IN_CABIN_ANNOUNCEMENTS, type AnnouncementTrigger } from './builtInAnnouncements';
 import {
   CabinAnnouncementPlayer,
@@ -27,7 +30,10 @@ class FakeAudio implements AnnouncementAudio {
 }
 
 function setup(options: { enabled?: boolean; volume?: number; noBridge?: boolean } = {}) {
-  const settings: AnnouncementSoundSettings = {
+  // Selections may be missing in stored settings; the player must cope.
+  const settings: Omit<AnnouncementSoundSettings, 'triggerSelections'> & {
+    triggerSelections: Partial<Record<AnnouncementTrigger, AnnouncementSoundSelection>>;
+  } = {
     ...DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS,
     enabled: options.enabled ?? true,
     volume: options.volume ?? 0.75,
@@ -37,7 +43,9 @@ function setup(options: { enabled?: boolean; volume?: number; noBridge?: boolean
   const audios: FakeAudio[] = [];
   let refuseNext: Error | undefined;
   const sounds = {
-    getBuiltInUrl: vi.fn(async (name: string) => (name === 'missing.mp3' ? null : `data:audio/mpeg;base64,${name}`)),
+    getBuiltInUrl: vi.fn(async (name: string) =>
+      name === 'missing.mp3' ? null : `data:audio/mpeg;base64,${name}`,
+    ),
     getLocalUrl: vi.fn(async (id: string) => (id.startsWith('known') ? `data:audio/wav;base64,${id}` : null)),
   };
   const player = new CabinAnnouncementPlayer({
@@ -101,8 +109,18 @@ describe('automatic announcements', () => {
 
   it.each([
     ['a 9,000 ft cruise never crosses 10,000 ft', [9000, 8999], [9000, 5000], []],
-    ['levelling at exactly 10,000 ft plays the climb but not the descent', [9999, 10_000], [10_000, 9000], ['after-takeoff.mp3']],
-    ['a go-around back above 10,000 ft does not replay', [9000, 11_000, 9000, 11_000], [11_000], ['after-takeoff.mp3']],
+    [
+      'levelling at exactly 10,000 ft plays the climb but not the descent',
+      [9999, 10_000],
+      [10_000, 9000],
+      ['after-takeoff.mp3'],
+    ],
+    [
+      'a go-around back above 10,000 ft does not replay',
+      [9000, 11_000, 9000, 11_000],
+      [11_000],
+      ['after-takeoff.mp3'],
+    ],
   ])('%s', async (_name, climb, descent, expected) => {
     const h = setup();
     await fly(h, [
@@ -175,7 +193,7 @@ describe('playback', () => {
     ['a built-in id no row has', { source: 'BUILT_IN', soundId: 'builtin:nope' }, false],
   ])('%s: started %s', async (_name, selection, expected) => {
     const h = setup();
-    h.settings.triggerSelections.cruise = selection;
+    h.settings.triggerSelections.cruise = selection as AnnouncementSoundSelection;
     await expect(h.player.playTrigger('cruise')).resolves.toBe(expected);
   });
 
@@ -192,7 +210,10 @@ describe('playback', () => {
     const h = setup();
     await fly(h, [['CLIMB', [9000, 11_000]]]);
     h.player.resetFlight();
-    await fly(h, [['CLIMB', [11_000, 12_000]], ['CLIMB', [9000, 11_000]]]);
+    await fly(h, [
+      ['CLIMB', [11_000, 12_000]],
+      ['CLIMB', [9000, 11_000]],
+    ]);
     expect(h.played()).toEqual(['after-takeoff.mp3', 'after-takeoff.mp3']);
   });
 });

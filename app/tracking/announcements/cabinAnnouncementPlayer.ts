@@ -1,10 +1,12 @@
 import type { DesktopBridge } from '../../../contracts/desktop-bridge';
 import { consoleTrackingLogger, type TrackingLogger } from '../shared/trackingLogger';
-import type { AnnouncementSoundSettings } from '../shared/trackingStore';
+import {
+  DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS,
+  type AnnouncementSoundSelection,
+} from '../../core/store/preferences/announcementSounds';
 import {
   ANNOUNCEMENT_ALTITUDE_FT,
   ANNOUNCEMENT_PHASE_TRIGGERS,
-  ANNOUNCEMENT_TRIGGERS,
   BUILT_IN_CABIN_ANNOUNCEMENTS,
   type AnnouncementTrigger,
 } from './builtInAnnouncements';
@@ -19,11 +21,21 @@ export interface AnnouncementAudio {
   pause(): void;
 }
 
-export type AnnouncementSoundOperations = Pick<DesktopBridge['announcementSounds'], 'getBuiltInUrl' | 'getLocalUrl'>;
+export type AnnouncementSoundOperations = Pick<
+  DesktopBridge['announcementSounds'],
+  'getBuiltInUrl' | 'getLocalUrl'
+>;
+
+/** The settings as read: stored records may lack parts. */
+export interface AnnouncementSettingsInput {
+  enabled?: boolean;
+  volume?: number;
+  triggerSelections?: Partial<Record<AnnouncementTrigger, AnnouncementSoundSelection>>;
+}
 
 export interface AnnouncementPlayerDeps {
   /** The pilot's preferences; none while the settings are not loaded. */
-  getSettings: () => Partial<AnnouncementSoundSettings> | undefined;
+  getSettings: () => AnnouncementSettingsInput | undefined;
   /** The live flight's pause, crash and stop flags. */
   getFlightStatus: () => { isPaused?: boolean; crashed?: boolean; simStopped?: boolean } | undefined;
   /** The shell's sound operations; absent in the web edition. */
@@ -34,13 +46,7 @@ export interface AnnouncementPlayerDeps {
 
 type PlaybackListener = (trigger: AnnouncementTrigger | null) => void;
 
-export const DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS: AnnouncementSoundSettings = {
-  enabled: false,
-  volume: 0.75,
-  triggerSelections: Object.fromEntries(
-    ANNOUNCEMENT_TRIGGERS.map((trigger) => [trigger, { source: 'BUILT_IN', soundId: `builtin:${trigger}` }]),
-  ),
-};
+export { DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS };
 
 function defaultCreateAudio(url: string): AnnouncementAudio {
   return new Audio(url) as unknown as AnnouncementAudio;
@@ -123,7 +129,11 @@ export class CabinAnnouncementPlayer {
     // Advance first, so a crossing whose sound fails is not retried on every sample.
     this.lastAltitude = altitude;
     if (previous === null) return;
-    if (previous < ANNOUNCEMENT_ALTITUDE_FT && altitude >= ANNOUNCEMENT_ALTITUDE_FT && (phase === 'CLIMB' || phase === 'TAKEOFF')) {
+    if (
+      previous < ANNOUNCEMENT_ALTITUDE_FT &&
+      altitude >= ANNOUNCEMENT_ALTITUDE_FT &&
+      (phase === 'CLIMB' || phase === 'TAKEOFF')
+    ) {
       this.playAutomatic('afterTakeoff', sample);
     } else if (
       previous > ANNOUNCEMENT_ALTITUDE_FT &&
@@ -137,7 +147,7 @@ export class CabinAnnouncementPlayer {
   /** Whether a sound started; rejects only when the web view refuses to play it. */
   async playTrigger(trigger: AnnouncementTrigger, _sample?: unknown, manual = true): Promise<boolean> {
     const stored = this.deps.getSettings();
-    const settings = stored ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS;
+    const settings: AnnouncementSettingsInput = stored ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS;
     if (!manual) {
       if (settings.enabled !== true) return false;
       if (this.playedTriggers.has(trigger)) return false;
@@ -146,7 +156,11 @@ export class CabinAnnouncementPlayer {
     }
     const selection = settings.triggerSelections?.[trigger];
     if (!selection) return false;
-    const started = await this.playSelection(trigger, selection, settings.volume ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS.volume);
+    const started = await this.playSelection(
+      trigger,
+      selection,
+      settings.volume ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS.volume,
+    );
     if (!started) return false;
     this.playedTriggers.add(trigger);
     return true;
@@ -158,7 +172,7 @@ export class CabinAnnouncementPlayer {
     });
   }
 
-  private async resolveUrl(selection: { source: string; soundId: string }): Promise<string | null> {
+  private async resolveUrl(selection: AnnouncementSoundSelection): Promise<string | null> {
     const sounds = this.deps.getSoundOperations();
     if (!sounds) return null;
     if (selection.source === 'BUILT_IN') {
@@ -171,7 +185,7 @@ export class CabinAnnouncementPlayer {
 
   private async playSelection(
     trigger: AnnouncementTrigger,
-    selection: { source: string; soundId: string },
+    selection: AnnouncementSoundSelection,
     volume: number,
   ): Promise<boolean> {
     this.stop();

@@ -6,6 +6,7 @@ import { CabinAnnouncementPlayer } from './cabinAnnouncementPlayer';
 export const cabinAnnouncementPlayer = new CabinAnnouncementPlayer({
   getSettings: () => readAnnouncementSettings(store),
   getFlightStatus: () => readFlightStatus(store),
-  getSoundOperations: () => (typeof window === 'undefined' ? undefined : window.DesktopBridge?.announcementSounds),
+  getSoundOperations: () =>
+    typeof window === 'undefined' ? undefined : window.DesktopBridge?.announcementSounds,
 });
 CabinAnnouncementPlayer.register(cabinAnnouncementPlayer);

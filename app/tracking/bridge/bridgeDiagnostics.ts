@@ -1,7 +1,8 @@
 import type { BridgeState } from '../../../contracts/simulator-bridge';
 import { CONNECTION_DIAGNOSTICS_KEPT } from './bridgeConstants';
 
-export type BridgeConnectionDiagnosticKind = 'opened' | 'closed' | 'disconnect_requested' | 'reconnect_requested';
+export type BridgeConnectionDiagnosticKind =
+  'opened' | 'closed' | 'disconnect_requested' | 'reconnect_requested';
 
 export interface BridgeConnectionDiagnostic {
   kind: BridgeConnectionDiagnosticKind;

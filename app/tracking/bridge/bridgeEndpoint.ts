@@ -39,7 +39,8 @@ export function normalizeBridgeHost(host: unknown): string {
 /** The URL a status names, from its URL or else its port and host. */
 export function urlFromStatus(status: Partial<BridgeStatus> | null | undefined): string | undefined {
   if (!status) return undefined;
-  if (typeof status.webSocketUrl === 'string' && status.webSocketUrl.trim()) return status.webSocketUrl.trim();
+  if (typeof status.webSocketUrl === 'string' && status.webSocketUrl.trim())
+    return status.webSocketUrl.trim();
   const port = status.webSocketPort;
   if (typeof port === 'number' && port > 0) {
     return `ws://${normalizeBridgeHost(status.webSocketHost)}:${port}${BRIDGE_WEBSOCKET_PATH}`;
@@ -103,7 +104,10 @@ export class BridgeEndpointResolver {
     // shell's own bridge runs it will report its endpoint, and a stray listener on the
     // legacy port must not be told flight plan ids meanwhile.
     const shellRunsItsOwnBridge = lastStatus.isRunning === true;
-    if (!shellRunsItsOwnBridge && !(typeof lastStatus.webSocketPort === 'number' && lastStatus.webSocketPort > 0)) {
+    if (
+      !shellRunsItsOwnBridge &&
+      !(typeof lastStatus.webSocketPort === 'number' && lastStatus.webSocketPort > 0)
+    ) {
       return { url: LEGACY_BRIDGE_URL, source: 'legacy' };
     }
     return null;

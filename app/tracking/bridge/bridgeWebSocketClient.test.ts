@@ -7,7 +7,9 @@ import { BridgeWebSocketClient, type BridgeEventHandlers } from './bridgeWebSock
 
 type Status = Partial<BridgeStatus>;
 
-function setup(initial: Status | (() => Status) = { isRunning: true, startupState: 'ready', webSocketPort: 8765 }) {
+function setup(
+  initial: Status | (() => Status) = { isRunning: true, startupState: 'ready', webSocketPort: 8765 },
+) {
   let status = initial;
   const shell = {
     getStatus: vi.fn(async () => (typeof status === 'function' ? status() : status) as BridgeStatus),
@@ -59,7 +61,12 @@ afterEach(() => {
 
 describe('endpoint resolution', () => {
   it('turns a wildcard host and a port into a loopback URL', async () => {
-    const h = setup({ isRunning: true, startupState: 'ready', webSocketHost: '0.0.0.0', webSocketPort: 8765 });
+    const h = setup({
+      isRunning: true,
+      startupState: 'ready',
+      webSocketHost: '0.0.0.0',
+      webSocketPort: 8765,
+    });
     h.client.connect();
     await vi.advanceTimersByTimeAsync(0);
     expect(FakeBridgeSocket.latest().url).toBe('ws://localhost:8765/bridge');
@@ -122,7 +129,16 @@ describe('endpoint resolution', () => {
 
 describe('connection lifecycle', () => {
   it.each([
-    [1, 1], [2, 3], [3, 5], [4, 10], [5, 15], [6, 20], [7, 25], [8, 30], [9, 30], [40, 30],
+    [1, 1],
+    [2, 3],
+    [3, 5],
+    [4, 10],
+    [5, 15],
+    [6, 20],
+    [7, 25],
+    [8, 30],
+    [9, 30],
+    [40, 30],
   ])('reconnect attempt %i waits %i s', (attempt, seconds) => {
     expect(getReconnectDelay(attempt)).toBe(seconds * 1000);
   });
@@ -146,7 +162,11 @@ describe('connection lifecycle', () => {
     h.client.setState('ACTIVE', 'flight_plan_started');
     const socket = await connectAndOpen(h);
     expect(socket.sentOfType('SET_STATE')).toEqual([
-      expect.objectContaining({ state: 'ACTIVE', flightSessionId: 'plan-123456', reason: 'connection_established' }),
+      expect.objectContaining({
+        state: 'ACTIVE',
+        flightSessionId: 'plan-123456',
+        reason: 'connection_established',
+      }),
     ]);
     h.client.setState('IDLE', 'flight_ended');
     h.client.setFlightSession(null);
@@ -236,7 +256,12 @@ describe('heartbeats and probes', () => {
     await vi.advanceTimersByTimeAsync(46_000);
     h.client.checkConnectionHealth();
     const probe = socket.sentOfType('HEARTBEAT').find((m) => typeof m.requestId === 'string');
-    socket.receive({ type: 'response', success: true, message: 'Heartbeat acknowledged', requestId: probe?.requestId });
+    socket.receive({
+      type: 'response',
+      success: true,
+      message: 'Heartbeat acknowledged',
+      requestId: probe?.requestId,
+    });
     expect(h.client.getHeartbeatProbeSummary()).toMatchObject({ answered: 1 });
   });
 });
@@ -245,14 +270,22 @@ describe('commands', () => {
   it('matches replies by request id, also numeric ids and ids inside data', async () => {
     const h = setup();
     const socket = await connectAndOpen(h);
-    const numeric = h.client.requestBridgeCommand({ type: 'REQUEST_RUNWAY_INFO', icao: 'EGLL', requestId: 42 } as never);
+    const numeric = h.client.requestBridgeCommand({
+      type: 'REQUEST_RUNWAY_INFO',
+      icao: 'EGLL',
+      requestId: 42,
+    } as never);
     const nested = h.client.requestResumeReposition({ latitude: 51, longitude: 0, heading: 90 });
     const sentReposition = socket.sentOfType('SIM_CONTROL')[0];
     socket.receive({ type: 'response', success: true, requestId: '42', message: 'ok' });
     socket.receive({ type: 'error', error: 'bad_position', data: { requestId: sentReposition.requestId } });
     await expect(numeric).resolves.toMatchObject({ success: true, requestId: '42', message: 'ok' });
     await expect(nested).resolves.toMatchObject({ type: 'response', success: false, error: 'bad_position' });
-    expect(sentReposition).toMatchObject({ action: 'REPOSITION_AIRCRAFT', heading: 90, reason: 'flight_resume_reposition' });
+    expect(sentReposition).toMatchObject({
+      action: 'REPOSITION_AIRCRAFT',
+      heading: 90,
+      reason: 'flight_resume_reposition',
+    });
     expect(sentReposition).not.toHaveProperty('altitude');
   });
 
@@ -261,11 +294,17 @@ describe('commands', () => {
     const socket = await connectAndOpen(h);
     const pending = h.client.requestBridgeCommand({ type: 'SIM_CONTROL', requestId: 'late' } as never);
     await vi.advanceTimersByTimeAsync(10_000);
-    await expect(pending).resolves.toMatchObject({ success: false, error: 'timeout', message: 'Bridge command timed out' });
+    await expect(pending).resolves.toMatchObject({
+      success: false,
+      error: 'timeout',
+      message: 'Bridge command timed out',
+    });
     socket.receive({ type: 'response', success: true, requestId: 'late' });
     expect(h.client.getInboundDiagnostics().unmatchedReplies).toBe(1);
     h.client.disconnect();
-    await expect(h.client.requestSimulatorFailure('engine1', true, 'maintenance_occurrence:o1')).resolves.toMatchObject({
+    await expect(
+      h.client.requestSimulatorFailure('engine1', true, 'maintenance_occurrence:o1'),
+    ).resolves.toMatchObject({
       success: false,
       error: 'not_connected',
     });

@@ -186,7 +186,9 @@ export class BridgeWebSocketClient {
 
   connect(): void {
     if (!this.getShellBridge()) {
-      this.logger.warn('Bridge WebSocket: Desktop bridge unavailable; the simulator bridge socket is not opened');
+      this.logger.warn(
+        'Bridge WebSocket: Desktop bridge unavailable; the simulator bridge socket is not opened',
+      );
       return;
     }
     const state = this.socket?.readyState;
@@ -223,7 +225,8 @@ export class BridgeWebSocketClient {
     try {
       running = await shell.isRunning();
     } catch (error) {
-      if (this.statusFailureThrottle.allow()) this.logger.warn('Bridge WebSocket: Failed to query bridge status', error);
+      if (this.statusFailureThrottle.allow())
+        this.logger.warn('Bridge WebSocket: Failed to query bridge status', error);
       return;
     }
     if (running || typeof shell.launch !== 'function') return;
@@ -521,7 +524,11 @@ export class BridgeWebSocketClient {
     });
   }
 
-  requestSimulatorFailure(failureId: string, active: boolean, reason: string): Promise<BridgeCommandResponse> {
+  requestSimulatorFailure(
+    failureId: string,
+    active: boolean,
+    reason: string,
+  ): Promise<BridgeCommandResponse> {
     return this.requestBridgeCommand(
       { type: 'SIM_CONTROL', action: 'SET_FAILURE', failureId, active, reason, timestamp: this.now() },
       FAILURE_COMMAND_TIMEOUT,
@@ -537,7 +544,15 @@ export class BridgeWebSocketClient {
       reason: position.reason ?? 'flight_resume_reposition',
       timestamp: this.now(),
     };
-    for (const key of ['altitude', 'heading', 'pitch', 'bank', 'airspeedIndicated', 'groundSpeedGps', 'verticalSpeed'] as const) {
+    for (const key of [
+      'altitude',
+      'heading',
+      'pitch',
+      'bank',
+      'airspeedIndicated',
+      'groundSpeedGps',
+      'verticalSpeed',
+    ] as const) {
       if (typeof position[key] === 'number') command[key] = position[key];
     }
     if (typeof position.onGround === 'boolean') command.onGround = position.onGround;
@@ -598,7 +613,10 @@ export class BridgeWebSocketClient {
     if (!this.isConnected || this.socket?.readyState !== SOCKET_OPEN) return 'disconnected';
     if (this.heartbeatProbe) return 'probing';
     const now = this.now();
-    if (now - Math.max(this.lastHeartbeatAckAt, this.lastRecognizedInboundAt) <= HEARTBEAT_SILENCE_BEFORE_PROBE) {
+    if (
+      now - Math.max(this.lastHeartbeatAckAt, this.lastRecognizedInboundAt) <=
+      HEARTBEAT_SILENCE_BEFORE_PROBE
+    ) {
       return 'healthy';
     }
     const generation = this.connectionGeneration;

@@ -19,16 +19,24 @@ export class ActiveFlightsCache {
   }
 
   /** A position report: the flight moves into its airline's list (out of any other), replacing its old entry. */
-  patchPosition(flight: LiveTrafficFlight | undefined, fallbackAirlineId: string | null, nowIso: string): void {
+  patchPosition(
+    flight: LiveTrafficFlight | undefined,
+    fallbackAirlineId: string | null,
+    nowIso: string,
+  ): void {
     if (!flight || typeof flight !== 'object' || typeof flight.flightId !== 'string') return;
-    const named = typeof flight.virtualAirlineId === 'string' && flight.virtualAirlineId ? flight.virtualAirlineId : null;
+    const named =
+      typeof flight.virtualAirlineId === 'string' && flight.virtualAirlineId ? flight.virtualAirlineId : null;
     const airlineId = named ?? fallbackAirlineId;
     if (!airlineId) return;
     if (named) {
       for (const [id, snapshot] of this.byAirline) {
         if (id === airlineId) continue;
         if (snapshot.flights.some((f) => f.flightId === flight.flightId)) {
-          this.byAirline.set(id, { ...snapshot, flights: snapshot.flights.filter((f) => f.flightId !== flight.flightId) });
+          this.byAirline.set(id, {
+            ...snapshot,
+            flights: snapshot.flights.filter((f) => f.flightId !== flight.flightId),
+          });
         }
       }
     }
@@ -47,7 +55,11 @@ export class ActiveFlightsCache {
     if (typeof flightId !== 'string' || !flightId) return;
     for (const [id, snapshot] of this.byAirline) {
       if (snapshot.flights.some((f) => f.flightId === flightId)) {
-        this.byAirline.set(id, { ...snapshot, flights: snapshot.flights.filter((f) => f.flightId !== flightId), timestamp: nowIso });
+        this.byAirline.set(id, {
+          ...snapshot,
+          flights: snapshot.flights.filter((f) => f.flightId !== flightId),
+          timestamp: nowIso,
+        });
       }
     }
   }

@@ -191,7 +191,12 @@ describe('tracking reports', () => {
   });
 
   it.each([
-    ['a contract flight reports as the airline', 'CONTRACT', 'airline-A', { scope: 'VA', virtualAirlineId: 'airline-A' }],
+    [
+      'a contract flight reports as the airline',
+      'CONTRACT',
+      'airline-A',
+      { scope: 'VA', virtualAirlineId: 'airline-A' },
+    ],
     ['a personal flight on a community socket', 'PERSONAL', null, { scope: 'PERSONAL' }],
     ['an airline flight on a community socket sends nothing', 'VA', null, undefined],
   ] as const)('%s', async (_name, scope, airline, expected) => {
@@ -242,13 +247,34 @@ describe('tracking reports', () => {
     socket.fire('mobile-flight:command', { command: 'pause', flightPlanId: 'plan-1', requestId: 'r2' });
     h.bridge.requestSimulatorPause.mockReturnValueOnce(false);
     h.state.acars.flightStatus.isPaused = true;
-    socket.fire('mobile-flight:command', { command: 'pause', flightPlanId: 'plan-1', requestId: 'r3', paused: false });
+    socket.fire('mobile-flight:command', {
+      command: 'pause',
+      flightPlanId: 'plan-1',
+      requestId: 'r3',
+      paused: false,
+    });
     socket.fire('mobile-flight:command', { command: 'eject', flightPlanId: 'plan-1' });
     expect(h.bridge.requestSimulatorPause).toHaveBeenCalledWith(true, 'mobile_remote_pause', 'r2');
     expect(socket.sent('mobile-flight:command-result')).toEqual([
-      expect.objectContaining({ flightPlanId: 'other', requestId: 'r1', success: false, message: 'Desktop is not tracking this flight.', paused: false }),
-      expect.objectContaining({ requestId: 'r2', success: true, message: 'Pause command sent to simulator.', paused: true }),
-      expect.objectContaining({ requestId: 'r3', success: false, message: 'Simulator bridge is not connected.', paused: true }),
+      expect.objectContaining({
+        flightPlanId: 'other',
+        requestId: 'r1',
+        success: false,
+        message: 'Desktop is not tracking this flight.',
+        paused: false,
+      }),
+      expect.objectContaining({
+        requestId: 'r2',
+        success: true,
+        message: 'Pause command sent to simulator.',
+        paused: true,
+      }),
+      expect.objectContaining({
+        requestId: 'r3',
+        success: false,
+        message: 'Simulator bridge is not connected.',
+        paused: true,
+      }),
     ]);
   });
 });
@@ -262,11 +288,26 @@ describe('cached active flights', () => {
       throw new Error('broken page');
     });
     h.service.on('flight:position', () => calls.push('second'));
-    socket.fire('live-map:active-flights', { virtualAirlineId: 'airline-A', flights: [{ flightId: 'f1' }], timestamp: 't0' });
+    socket.fire('live-map:active-flights', {
+      virtualAirlineId: 'airline-A',
+      flights: [{ flightId: 'f1' }],
+      timestamp: 't0',
+    });
     socket.fire('live-map:active-flights', { virtualAirlineId: 'airline-B', flights: [], timestamp: 't0' });
-    socket.fire('flight:position', { flightId: 'f1', virtualAirlineId: 'airline-B', timestamp: 't1', lat: 5 });
-    expect(h.service.getCachedActiveFlights('airline-A')).toEqual({ virtualAirlineId: 'airline-A', flights: [], timestamp: 't0' });
-    expect(h.service.getCachedActiveFlights('airline-B')?.flights).toEqual([{ flightId: 'f1', virtualAirlineId: 'airline-B', timestamp: 't1', lat: 5 }]);
+    socket.fire('flight:position', {
+      flightId: 'f1',
+      virtualAirlineId: 'airline-B',
+      timestamp: 't1',
+      lat: 5,
+    });
+    expect(h.service.getCachedActiveFlights('airline-A')).toEqual({
+      virtualAirlineId: 'airline-A',
+      flights: [],
+      timestamp: 't0',
+    });
+    expect(h.service.getCachedActiveFlights('airline-B')?.flights).toEqual([
+      { flightId: 'f1', virtualAirlineId: 'airline-B', timestamp: 't1', lat: 5 },
+    ]);
     expect(calls).toEqual(['second']);
     socket.fire('flight:ended', { flightPlanId: 'f1' });
     expect(h.service.getCachedActiveFlights('airline-B')?.flights).toEqual([]);

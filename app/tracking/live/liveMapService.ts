@@ -314,8 +314,13 @@ export class LiveMapService {
       this.pendingTrackingFlightId = null;
       this.pendingTrackingRequestedAt = 0;
     }) as Listener);
-    socket.on('acars:position-ack', ((data: { ignored?: boolean; reason?: string; flightPlanId?: string }) => {
-      if (current() && data?.ignored && data.reason === 'NO_ACTIVE_TRACKING') this.recoverFlightTracking(data.flightPlanId);
+    socket.on('acars:position-ack', ((data: {
+      ignored?: boolean;
+      reason?: string;
+      flightPlanId?: string;
+    }) => {
+      if (current() && data?.ignored && data.reason === 'NO_ACTIVE_TRACKING')
+        this.recoverFlightTracking(data.flightPlanId);
     }) as Listener);
     socket.on('acars:flight-ended', ((data: { reason?: string; flightPlanId?: string }) => {
       if (current() && data?.reason === 'expired') this.recoverFlightTracking(data.flightPlanId);
@@ -411,7 +416,9 @@ export class LiveMapService {
     if (token) {
       this.authToken = token;
       if (this.socket) {
-        const auth = (this.socket.auth && typeof this.socket.auth === 'object' ? this.socket.auth : {}) as Record<string, unknown>;
+        const auth = (
+          this.socket.auth && typeof this.socket.auth === 'object' ? this.socket.auth : {}
+        ) as Record<string, unknown>;
         this.socket.auth = { ...auth, token };
       }
       return;
@@ -437,7 +444,10 @@ export class LiveMapService {
   connectToFlight(flightPlanId: string): void {
     if (!this.socketReady || this.trackingAuthorizedFlightId === flightPlanId) return;
     const now = this.now();
-    if (this.pendingTrackingFlightId === flightPlanId && now - this.pendingTrackingRequestedAt < TRACKING_CONNECT_RETRY_MS) {
+    if (
+      this.pendingTrackingFlightId === flightPlanId &&
+      now - this.pendingTrackingRequestedAt < TRACKING_CONNECT_RETRY_MS
+    ) {
       return;
     }
     const scope = this.scope();
@@ -547,12 +557,17 @@ export class LiveMapService {
         requestId: command.requestId,
         command: 'pause',
         success: sent,
-        message: sent ? `${paused ? 'Pause' : 'Resume'} command sent to simulator.` : 'Simulator bridge is not connected.',
+        message: sent
+          ? `${paused ? 'Pause' : 'Resume'} command sent to simulator.`
+          : 'Simulator bridge is not connected.',
         paused: sent ? paused : readFlightStatus(this.deps.store)?.isPaused === true,
       };
     }
     if (this.socketReady) {
-      this.socket!.emit('mobile-flight:command-result', { ...result, timestamp: new Date(this.now()).toISOString() });
+      this.socket!.emit('mobile-flight:command-result', {
+        ...result,
+        timestamp: new Date(this.now()).toISOString(),
+      });
     }
   }
 
@@ -602,7 +617,9 @@ export class LiveMapService {
     if (this.socketReady) this.socket!.emit('live-map:join', { virtualAirlineId: airlineId });
   }
 
-  leaveCommunityLiveMap({ disconnectIfCommunityOnly = true }: { disconnectIfCommunityOnly?: boolean } = {}): void {
+  leaveCommunityLiveMap({
+    disconnectIfCommunityOnly = true,
+  }: { disconnectIfCommunityOnly?: boolean } = {}): void {
     if (this.socketReady && this.communityLiveMapJoined) this.socket!.emit('live-map:leave-community');
     this.communityLiveMapJoined = false;
     this.cache.clearCommunity();

@@ -1,5 +1,9 @@
 import { asGeoPoint, haversineNm } from './geo';
-import { PARKED_FALLBACK_HOLD_MS, PROGRESS_ARRIVED_NM, STOPPED_MAX_GROUND_SPEED_KTS } from './phaseThresholds';
+import {
+  PARKED_FALLBACK_HOLD_MS,
+  PROGRESS_ARRIVED_NM,
+  STOPPED_MAX_GROUND_SPEED_KTS,
+} from './phaseThresholds';
 import type { ParkedRequirement } from './phaseTypes';
 
 const PROGRESS_ZERO_PHASES = new Set(['PREFLIGHT', 'PUSHBACK', 'TAXI_OUT']);
@@ -73,7 +77,8 @@ export function evaluateParkedRequirement({
   groundSpeed: number;
   stationaryElapsedMs: number;
 }): ParkedRequirement {
-  const fallbackTracking = !parkingBrakeSet && isStoppedWithEnginesOff({ onGround, enginesRunning, groundSpeed });
+  const fallbackTracking =
+    !parkingBrakeSet && isStoppedWithEnginesOff({ onGround, enginesRunning, groundSpeed });
   const fallbackReady = fallbackTracking && stationaryElapsedMs >= PARKED_FALLBACK_HOLD_MS;
   const fallbackRemainingSeconds = fallbackReady
     ? 0

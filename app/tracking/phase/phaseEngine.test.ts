@@ -51,19 +51,28 @@ describe('sample normalisation', () => {
     ['landing rate made negative', { landingRate: 250.4 }, (s) => s.performance.landingRate, -250],
     ['landing rate from vertical speed', { verticalSpeed: -612.5 }, (s) => s.performance.landingRate, -612],
     ['missing title', { title: '' }, (s) => s.aircraft.title, 'Unknown Aircraft'],
-    ['indicated altitude falls back to true altitude', { altitude: 1234.5 }, (s) => s.position.indicatedAltitude, 1235],
+    [
+      'indicated altitude falls back to true altitude',
+      { altitude: 1234.5 },
+      (s) => s.position.indicatedAltitude,
+      1235,
+    ],
     ['fuel flow to hundredths', { fuelFlow: 12.345 }, (s) => s.fuel.flow, 12.35],
     ['parking brake as 1', { parkingBrake: 1 }, (s) => s.systems.parkingBrake, true],
     ['parking brake as text is not set', { parkingBrake: 'true' }, (s) => s.systems.parkingBrake, false],
-    ['text where a number belongs', { altitude: '5000', verticalSpeed: 'fast' }, (s) => s.position.altitude, 0],
+    [
+      'text where a number belongs',
+      { altitude: '5000', verticalSpeed: 'fast' },
+      (s) => s.position.altitude,
+      0,
+    ],
     ['NaN latitude becomes null', { latitude: Number.NaN }, (s) => s.position.latitude, null],
     ['unusable timestamp takes the fallback', { timestamp: 'soon' }, (s) => s.timestamp, 42],
-  ] as Array<[string, Record<string, unknown>, (s: ReturnType<typeof normalizeTelemetrySample>) => unknown, unknown]>)(
-    '%s',
-    (_name, raw, pick, expected) => {
-      expect(pick(normalizeTelemetrySample(raw, 42))).toBe(expected);
-    },
-  );
+  ] as Array<
+    [string, Record<string, unknown>, (s: ReturnType<typeof normalizeTelemetrySample>) => unknown, unknown]
+  >)('%s', (_name, raw, pick, expected) => {
+    expect(pick(normalizeTelemetrySample(raw, 42))).toBe(expected);
+  });
 
   it.each([
     [{ simOnGround: true }, true],
@@ -138,12 +147,15 @@ describe('cruise rules', () => {
   it.each([
     [25_000, 'CRUISE'],
     [24_000, 'DESCENT'],
-  ] as const)('stable level for 60 s in descent at %i ft with a reference of 35,000 ft gives %s', (alt, expected) => {
-    const h = harness({ cruise: 35_000 });
-    h.engine.forcePhase('DESCENT', T0);
-    h.feed(airborne(alt, 0), 62);
-    expect(h.phase()).toBe(expected);
-  });
+  ] as const)(
+    'stable level for 60 s in descent at %i ft with a reference of 35,000 ft gives %s',
+    (alt, expected) => {
+      const h = harness({ cruise: 35_000 });
+      h.engine.forcePhase('DESCENT', T0);
+      h.feed(airborne(alt, 0), 62);
+      expect(h.phase()).toBe(expected);
+    },
+  );
 
   it('a steady climb out of an unplanned cruise returns to climb once 25 s in and 700 ft above the latch', () => {
     const h = inClimb();

@@ -10,7 +10,13 @@ import {
   PHASE_THRESHOLDS,
 } from './phaseThresholds';
 import { resolvePhaseTransition } from './phaseTransitions';
-import type { FlightPhase, PhaseGuardSet, PhaseHistoryEntry, PhaseSampleState, TelemetrySample } from './phaseTypes';
+import type {
+  FlightPhase,
+  PhaseGuardSet,
+  PhaseHistoryEntry,
+  PhaseSampleState,
+  TelemetrySample,
+} from './phaseTypes';
 import {
   anyEngineRunning,
   explicitGroundStatus,
@@ -76,6 +82,8 @@ export class FlightPhaseEngine {
   private lastPhase: FlightPhase = 'PREFLIGHT';
   private hasBeenAirborne = false;
   private sampleHistory: PhaseHistoryEntry[] = [];
+  /** Index of the oldest kept entry; trimmed entries are compacted away in batches. */
+  private historyStart = 0;
   private phaseTimestamps = new Map<FlightPhase, number>();
   private cruiseLatchAltitude: number | undefined;
   private lastTouchdownTime: number | undefined;
@@ -114,7 +122,8 @@ export class FlightPhaseEngine {
       }
       const next = this.determineFlightPhase(raw, sample);
       this.store.updateFlightData(sample);
-      if (!this.phaseTimestamps.has(this.lastPhase)) this.phaseTimestamps.set(this.lastPhase, sample.timestamp);
+      if (!this.phaseTimestamps.has(this.lastPhase))
+        this.phaseTimestamps.set(this.lastPhase, sample.timestamp);
       if (next !== this.lastPhase) {
         this.handlePhaseChange(next, sample.timestamp, sample.position.pressureAltitude);
         this.store.setFlightPhase(next);
@@ -143,6 +152,7 @@ export class FlightPhaseEngine {
     this.lastPhase = 'PREFLIGHT';
     this.hasBeenAirborne = false;
     this.sampleHistory = [];
+    this.historyStart = 0;
     this.holds.clear();
     this.phaseTimestamps = new Map();
     this.cruiseLatchAltitude = undefined;
@@ -164,7 +174,7 @@ export class FlightPhaseEngine {
 
   /** How many history entries are kept; for bounds checks. */
   getHistoryLength(): number {
-    return this.sampleHistory.length;
+    return this.sampleHistory.length - this.historyStart;
   }
 
   private countInput(raw: RawSample, sample: TelemetrySample): void {
@@ -183,7 +193,7 @@ export class FlightPhaseEngine {
       state,
       lastPhase: this.lastPhase,
       hasBeenAirborne: this.hasBeenAirborne,
-      history: this.sampleHistory,
+      history: { entries: this.sampleHistory, first: this.historyStart },
       holds: this.holds,
       phaseTimestamps: this.phaseTimestamps,
       cruiseLatchAltitude: this.cruiseLatchAltitude,
@@ -246,7 +256,8 @@ export class FlightPhaseEngine {
       plannedCruiseFt: cruise !== undefined && cruise > 0 ? cruise : undefined,
       destNm: destination && here ? haversineNm(here, destination) : undefined,
       gearExtended: this.updateGearLatch(raw),
-      flapsExtended: (finiteNumber(raw.flapsHandleIndex) ?? 0) > 0 || (finiteNumber(raw.flapsPosition) ?? 0) > 0.1,
+      flapsExtended:
+        (finiteNumber(raw.flapsHandleIndex) ?? 0) > 0 || (finiteNumber(raw.flapsPosition) ?? 0) > 0.1,
     };
   }
 
@@ -265,16 +276,19 @@ export class FlightPhaseEngine {
     const history = this.sampleHistory;
     history.push(entry);
     const t = entry.timestamp;
-    let drop = 0;
+    let first = this.historyStart;
     // A clock that jumps back leaves newer entries at the front; they go once they are a window apart.
-    while (
-      drop < history.length - 1 &&
-      Math.abs(t - history[drop].timestamp) > PHASE_HISTORY_WINDOW_MS
-    ) {
-      drop += 1;
+    while (first < history.length - 1 && Math.abs(t - history[first].timestamp) > PHASE_HISTORY_WINDOW_MS) {
+      first += 1;
     }
-    if (history.length - drop > PHASE_HISTORY_MAX_ENTRIES) drop = history.length - PHASE_HISTORY_MAX_ENTRIES;
-    if (drop > 0) history.splice(0, drop);
+    if (history.length - first > PHASE_HISTORY_MAX_ENTRIES)
+      first = history.length - PHASE_HISTORY_MAX_ENTRIES;
+    // Compacting in batches keeps appends cheap: no shift of the whole window on every sample.
+    if (first > 1024 && first * 2 > history.length) {
+      this.sampleHistory = history.slice(first);
+      first = 0;
+    }
+    this.historyStart = first;
   }
 
   private handlePhaseChange(phase: FlightPhase, time: number, pressureAltitude: number): void {

@@ -9,15 +9,22 @@ import type { FlightPhase, PhaseHistoryEntry } from './phaseTypes';
 const APPROACH_OR_LANDING = new Set<FlightPhase>(['APPROACH', 'LANDING']);
 const DESCENDING_PHASES = new Set<FlightPhase>(['DESCENT', 'APPROACH', 'LANDING']);
 
+/** The history's entries from `first` on; entries before it were trimmed but not yet compacted away. */
+export interface PhaseHistoryView {
+  entries: readonly PhaseHistoryEntry[];
+  first: number;
+}
+
 function forEachInWindow(
-  history: readonly PhaseHistoryEntry[],
+  history: PhaseHistoryView,
   now: number,
   windowSec: number,
   visit: (entry: PhaseHistoryEntry) => boolean | void,
 ): void {
   const start = now - windowSec * 1000;
-  for (let i = history.length - 1; i >= 0; i -= 1) {
-    const entry = history[i];
+  const { entries, first } = history;
+  for (let i = entries.length - 1; i >= first; i -= 1) {
+    const entry = entries[i];
     if (entry.timestamp < start) return;
     if (visit(entry) === true) return;
   }
@@ -25,7 +32,7 @@ function forEachInWindow(
 
 /** Largest minus smallest pressure altitude over the window and the current value. */
 export function altitudeVariance(
-  history: readonly PhaseHistoryEntry[],
+  history: PhaseHistoryView,
   now: number,
   windowSec: number,
   current: number,
@@ -41,7 +48,7 @@ export function altitudeVariance(
 
 /** Current pressure altitude above the lowest of the window; never below 0. */
 export function altitudeGain(
-  history: readonly PhaseHistoryEntry[],
+  history: PhaseHistoryView,
   now: number,
   windowSec: number,
   current: number,
@@ -54,7 +61,7 @@ export function altitudeGain(
 }
 
 export function hasRecentDescent(
-  history: readonly PhaseHistoryEntry[],
+  history: PhaseHistoryView,
   now: number,
   windowSec: number,
   vsLimit: number,
@@ -68,7 +75,7 @@ export function hasRecentDescent(
 }
 
 export function hasRecentLowApproachContext(
-  history: readonly PhaseHistoryEntry[],
+  history: PhaseHistoryView,
   now: number,
   windowSec: number,
   heightLimit: number,
@@ -91,7 +98,7 @@ export function hasRecentLowApproachContext(
 }
 
 export function hasRecentApproachConfiguration(
-  history: readonly PhaseHistoryEntry[],
+  history: PhaseHistoryView,
   now: number,
   windowSec: number,
   lastPhase: FlightPhase,

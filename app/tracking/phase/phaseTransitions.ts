@@ -1,12 +1,19 @@
 import type { FlightPhase, PhaseGuardSet } from './phaseTypes';
 import { CLIMB_TO_APPROACH_MAX_DEST_NM } from './phaseThresholds';
 
-type Rule = { to: FlightPhase | ((g: PhaseGuardSet) => FlightPhase); when: (g: PhaseGuardSet, destNm?: number) => boolean };
+type Rule = {
+  to: FlightPhase | ((g: PhaseGuardSet) => FlightPhase);
+  when: (g: PhaseGuardSet, destNm?: number) => boolean;
+};
 
 /** Tried before the phase's own rows, in this order. */
 const OVERRIDES: Array<{ from: readonly FlightPhase[] } & Rule> = [
   { from: ['TAKEOFF'], to: 'TAXI_OUT', when: (g) => g.rejectedTO },
-  { from: ['TAKEOFF'], to: (g) => (g.vacatedRunway ? 'TAXI_IN' : 'TAXI_OUT'), when: (g) => g.takeoffStuckOnGround },
+  {
+    from: ['TAKEOFF'],
+    to: (g) => (g.vacatedRunway ? 'TAXI_IN' : 'TAXI_OUT'),
+    when: (g) => g.takeoffStuckOnGround,
+  },
   // Touch-and-go or a bounce back into the air.
   { from: ['LANDING'], to: 'CLIMB', when: (g) => g.airborne && g.climb },
   { from: ['APPROACH', 'LANDING'], to: 'CLIMB', when: (g) => g.goAround },
@@ -45,7 +52,8 @@ const ROWS: Partial<Record<FlightPhase, Rule[]>> = {
   // SHUTDOWN has no way out.
 };
 
-const target = (rule: Rule, guards: PhaseGuardSet) => (typeof rule.to === 'function' ? rule.to(guards) : rule.to);
+const target = (rule: Rule, guards: PhaseGuardSet) =>
+  typeof rule.to === 'function' ? rule.to(guards) : rule.to;
 
 /** The next phase: overrides first, then the current phase's rows top to bottom; else it stays. */
 export function resolvePhaseTransition(

@@ -48,7 +48,13 @@ describe('recording lifecycle', () => {
       'Cannot start recording: another flight is already being recorded',
     );
     expect(h.recorder.getFlightEvents()).toEqual([
-      { time: Math.floor(NOON / 1000), type: 'PHASE_CHANGE', phase: 'PREFLIGHT', message: 'Flight recording started', data: undefined },
+      {
+        time: Math.floor(NOON / 1000),
+        type: 'PHASE_CHANGE',
+        phase: 'PREFLIGHT',
+        message: 'Flight recording started',
+        data: undefined,
+      },
     ]);
     h.advance(90_000);
     expect(h.recorder.endFlight().flightDuration).toBe(90);
@@ -69,7 +75,9 @@ describe('recording lifecycle', () => {
       h.advance(1_000);
     }
     await h.recorder.recordTelemetry(cruise(50, { altitude: 80, verticalSpeed: -420 }), true);
-    expect(h.recorder.getPirepData().waypoints.map((w) => w.t - Math.floor(NOON / 1000))).toEqual([0, 30, 60, 70]);
+    expect(h.recorder.getPirepData().waypoints.map((w) => w.t - Math.floor(NOON / 1000))).toEqual([
+      0, 30, 60, 70,
+    ]);
     expect(h.recorder.getCurrentMetrics()).toMatchObject({
       maxAltitude: 30_069,
       maxSpeed: 450,
@@ -85,7 +93,17 @@ describe('recording lifecycle', () => {
     await h.recorder.startRecording('plan-1', 'A320', 'r');
     await h.recorder.recordTelemetry({ latitude: 51, longitude: 0, heading: 271.6, groundSpeedGps: 12.5 });
     expect(h.recorder.getPirepData().waypoints).toEqual([
-      { t: Math.floor(NOON / 1000), lat: 51, lng: 0, onGround: false, simulationRate: undefined, verticalSpeed: undefined, alt: 0, spd: 13, hdg: 272 },
+      {
+        t: Math.floor(NOON / 1000),
+        lat: 51,
+        lng: 0,
+        onGround: false,
+        simulationRate: undefined,
+        verticalSpeed: undefined,
+        alt: 0,
+        spd: 13,
+        hdg: 272,
+      },
     ]);
   });
 
@@ -132,10 +150,16 @@ describe('recording lifecycle', () => {
     );
     expect(changed).toBe(landing);
     expect(h.recorder.getFlightEvents().map((e) => e.type)).toEqual(['PHASE_CHANGE', 'GO_AROUND', 'GEAR_UP']);
-    expect(landing).toMatchObject({ time: Math.floor(NOON / 1000) + 5, phase: 'CLIMB', data: { reason: 'touch_and_go' } });
+    expect(landing).toMatchObject({
+      time: Math.floor(NOON / 1000) + 5,
+      phase: 'CLIMB',
+      data: { reason: 'touch_and_go' },
+    });
     expect(h.recorder.getFlightEvents()).toContain(unrelated);
     const foreign = { time: 0, type: 'LANDING', phase: 'LANDING', message: 'x' };
-    expect(h.recorder.reclassifyLandingAttemptAsGoAround({ landingEvent: foreign }, 'CLIMB', 'm')).toBeUndefined();
+    expect(
+      h.recorder.reclassifyLandingAttemptAsGoAround({ landingEvent: foreign }, 'CLIMB', 'm'),
+    ).toBeUndefined();
   });
 });
 
@@ -200,7 +224,10 @@ describe('snapshots', () => {
     other.advance(15_000);
     await other.recorder.recordTelemetry(cruise(50.3));
     expect(other.recorder.getPirepData().waypoints).toHaveLength(2);
-    expect(snapshot.telemetryData[0]).toMatchObject({ engines: { n1: [80, 81], fuelFlow: [] }, systems: { gear: 1 } });
+    expect(snapshot.telemetryData[0]).toMatchObject({
+      engines: { n1: [80, 81], fuelFlow: [] },
+      systems: { gear: 1 },
+    });
   });
 
   it('restores empty parts from a partial snapshot', () => {

@@ -43,7 +43,8 @@ export interface RecorderOptions {
   visibility?: () => 'visible' | 'hidden' | 'unknown';
 }
 
-const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const finite = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
 function pushBounded<T>(list: T[], item: T, limit: number): void {
   list.push(item);
@@ -119,13 +120,17 @@ export class LocalFlightRecorder {
     if (!this.isRecording) return;
     try {
       const raw =
-        rawInput && typeof rawInput === 'object' ? (rawInput as Record<string, unknown>) : ({} as Record<string, unknown>);
+        rawInput && typeof rawInput === 'object'
+          ? (rawInput as Record<string, unknown>)
+          : ({} as Record<string, unknown>);
       const nowMs = this.now();
       this.trackContinuity(raw, nowMs);
       this.updateMetrics(raw);
       this.updateGearLatch(raw);
       if (forceWaypoint || nowMs - this.lastWaypointTime >= WAYPOINT_INTERVAL) {
-        this.telemetryData.push(recordedWaypointOf(raw, new Date(nowMs).toISOString(), this.lastGearExtended));
+        this.telemetryData.push(
+          recordedWaypointOf(raw, new Date(nowMs).toISOString(), this.lastGearExtended),
+        );
         this.lastWaypointTime = nowMs;
       }
     } catch (error) {
@@ -151,7 +156,10 @@ export class LocalFlightRecorder {
     );
     pushBounded(this.continuityPoints, point, CONTINUITY_POINTS_KEPT);
     if (!detectConfirmedPositionJump({ events: this.eventLog })) {
-      const evidence = detectConfirmedPositionJump({ waypoints: this.continuityPoints, events: this.eventLog });
+      const evidence = detectConfirmedPositionJump({
+        waypoints: this.continuityPoints,
+        events: this.eventLog,
+      });
       if (evidence) {
         this.logEvent(FLIGHT_INTEGRITY_BLOCKED, 'TRACKING', POSITION_INTEGRITY_BLOCK_MESSAGE, {
           ...evidence,
@@ -205,7 +213,12 @@ export class LocalFlightRecorder {
   }
 
   /** The stored record itself: a caller that changes it later changes the logged event. */
-  logEvent(type: string, phase: string, message: string, data?: Record<string, unknown>): FlightEvent | undefined {
+  logEvent(
+    type: string,
+    phase: string,
+    message: string,
+    data?: Record<string, unknown>,
+  ): FlightEvent | undefined {
     if (!this.isRecording) return undefined;
     const event: FlightEvent = { time: Math.floor(this.now() / 1000), type, phase, message, data };
     this.eventLog.push(event);
@@ -316,7 +329,9 @@ export class LocalFlightRecorder {
     this.lastGearExtended = finite(s.lastGearExtended) ?? 0;
     this.lastWaypointTime = finite(s.lastWaypointTime) ?? 0;
     this.lastContinuityPoint = s.lastContinuityPoint ? { ...s.lastContinuityPoint } : undefined;
-    this.continuityPoints = Array.isArray(s.continuityPoints) ? s.continuityPoints.map((p) => ({ ...p })) : [];
+    this.continuityPoints = Array.isArray(s.continuityPoints)
+      ? s.continuityPoints.map((p) => ({ ...p }))
+      : [];
     this.continuityTiming = [];
     this.continuityConnections = [];
   }

@@ -4,7 +4,8 @@ const BEACON_TYPES = new Set(['BEACON_LIGHTS_ON', 'BEACON_LIGHTS_OFF']);
 const BEACON_KEEP_EACH_END = 50;
 const BEACON_LIMIT = 100;
 
-const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const finite = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
 /** A flag from a boolean, the number 1, or the texts "1", "true", "on". */
 export function readFlag(value: unknown): boolean {
@@ -71,7 +72,11 @@ export function continuityPointOf(raw: Record<string, unknown>, tSeconds: number
   };
 }
 
-export function recordedWaypointOf(raw: Record<string, unknown>, isoTime: string, gear: number): RecordedWaypoint {
+export function recordedWaypointOf(
+  raw: Record<string, unknown>,
+  isoTime: string,
+  gear: number,
+): RecordedWaypoint {
   const n1First = finite(raw.engine1N1);
   const n1 = n1First ? [n1First, finite(raw.engine2N1)].filter((v): v is number => v !== undefined) : [];
   return {

@@ -29,7 +29,13 @@ export interface RecordedWaypoint {
   simulationRate?: number;
   parkingBrake: boolean;
   engines: { n1: number[]; fuelFlow: number[] };
-  systems: { autopilot: boolean; gear: number; flaps: number; spoilers: boolean; apuGeneratorActive: boolean };
+  systems: {
+    autopilot: boolean;
+    gear: number;
+    flaps: number;
+    spoilers: boolean;
+    apuGeneratorActive: boolean;
+  };
 }
 
 /** The report's track point. */
@@ -118,8 +124,7 @@ export interface FlightRecording {
 
 export interface RecorderSnapshot {
   currentRecording:
-    | (Omit<FlightRecording, 'startTime' | 'endTime'> & { startTime: string; endTime?: string })
-    | null;
+    (Omit<FlightRecording, 'startTime' | 'endTime'> & { startTime: string; endTime?: string }) | null;
   metrics: RecorderMetrics;
   eventLog: FlightEvent[];
   telemetryData: RecordedWaypoint[];

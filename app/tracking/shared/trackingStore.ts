@@ -1,5 +1,6 @@
 import type { AcarsState } from '../../core/store/slices/acars.slice';
 import type { ServiceStatus } from '../../core/store/slices/acarsService.slice';
+import type { AnnouncementSoundSettings } from '../../core/store/preferences/announcementSounds';
 
 /** The store as the tracking objects use it. */
 export interface TrackingStore {
@@ -7,12 +8,6 @@ export interface TrackingStore {
   dispatch(action: { type: string }): unknown;
 }
 
-/** Announcement sound preferences, as the settings slice keeps them. */
-export interface AnnouncementSoundSettings {
-  enabled: boolean;
-  volume: number;
-  triggerSelections: Partial<Record<string, { source: string; soundId: string }>>;
-}
 
 /** The fields of the current flight plan the tracking engine reads. */
 export interface TrackedFlightPlan {
@@ -39,7 +34,9 @@ export function readServiceStatus(store: TrackingStore): ServiceStatus | undefin
 }
 
 /** The settings slice's announcement preferences, or none while the slice is absent. */
-export function readAnnouncementSettings(store: TrackingStore): Partial<AnnouncementSoundSettings> | undefined {
+export function readAnnouncementSettings(
+  store: TrackingStore,
+): Partial<AnnouncementSoundSettings> | undefined {
   return stateOf(store).settings?.announcementSounds;
 }
 

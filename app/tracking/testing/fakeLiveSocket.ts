@@ -42,7 +42,10 @@ export class FakeLiveSocket implements LiveSocket {
   }
 
   off(event: string, listener?: AnyListener): this {
-    this.handlers.set(event, listener ? (this.handlers.get(event) ?? []).filter((h) => h !== (listener as Handler)) : []);
+    this.handlers.set(
+      event,
+      listener ? (this.handlers.get(event) ?? []).filter((h) => h !== (listener as Handler)) : [],
+    );
     return this;
   }
 

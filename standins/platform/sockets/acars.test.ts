@@ -65,7 +65,11 @@ async function desk(email: string, flightId: string | null = null): Promise<Desk
 /** A raw client socket (the browser viewer of a flight). */
 async function rawSocket(email: string): Promise<Socket> {
   const { accessToken } = await platform.login(email);
-  const socket = connect(`${platform.server.url}/acars`, { auth: { token: accessToken }, forceNew: true, reconnection: false });
+  const socket = connect(`${platform.server.url}/acars`, {
+    auth: { token: accessToken },
+    forceNew: true,
+    reconnection: false,
+  });
   cleanups.push(() => socket.close());
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());
@@ -121,7 +125,10 @@ describe('live flights on the /acars stand-in', () => {
 
     // A newcomer joining the airline room is sent the flights already in the air.
     const late = await desk('owner@corventa.test');
-    const snapshot = nextEvent<{ flights: Array<{ flightId: string }> }>(late.service, 'live-map:active-flights');
+    const snapshot = nextEvent<{ flights: Array<{ flightId: string }> }>(
+      late.service,
+      'live-map:active-flights',
+    );
     await late.service.connect('airline-ska');
     expect((await snapshot).flights.map((f) => f.flightId)).toEqual(['plan-abc123']);
 
@@ -146,12 +153,24 @@ describe('live flights on the /acars stand-in', () => {
       },
       { timeout: 3000, interval: 50 },
     );
-    expect(seen[0]).toMatchObject({ flightId: 'plan-private1', routeType: 'PERSONAL', virtualAirlineId: null });
+    expect(seen[0]).toMatchObject({
+      flightId: 'plan-private1',
+      routeType: 'PERSONAL',
+      virtualAirlineId: null,
+    });
   });
 
   it.each([
-    ['an airline flight without its airline', { flightPlanId: 'plan-1', scope: 'VA' }, 'Flight plan id and virtual airline required'],
-    ['an airline the pilot does not fly for', { flightPlanId: 'plan-1', scope: 'VA', virtualAirlineId: 'airline-hlc' }, 'Active membership required for flight tracking'],
+    [
+      'an airline flight without its airline',
+      { flightPlanId: 'plan-1', scope: 'VA' },
+      'Flight plan id and virtual airline required',
+    ],
+    [
+      'an airline the pilot does not fly for',
+      { flightPlanId: 'plan-1', scope: 'VA', virtualAirlineId: 'airline-hlc' },
+      'Active membership required for flight tracking',
+    ],
   ])('refuses %s', async (_name, request, message) => {
     const socket = await rawSocket('owner@corventa.test');
     const answer = new Promise((resolve) => socket.once('acars:error', resolve));
@@ -163,11 +182,19 @@ describe('live flights on the /acars stand-in', () => {
     const pilot = await rawSocket('pilot@corventa.test');
     const other = await rawSocket('owner@corventa.test');
     const connected = new Promise((resolve) => pilot.once('acars:flight-connected', resolve));
-    pilot.emit('acars:connect', { flightPlanId: 'plan-abc123', scope: 'VA', virtualAirlineId: 'airline-ska' });
+    pilot.emit('acars:connect', {
+      flightPlanId: 'plan-abc123',
+      scope: 'VA',
+      virtualAirlineId: 'airline-ska',
+    });
     expect(await connected).toEqual({ flightPlanId: 'plan-abc123' });
 
     const refused = new Promise((resolve) => other.once('acars:error', resolve));
-    other.emit('acars:connect', { flightPlanId: 'plan-abc123', scope: 'VA', virtualAirlineId: 'airline-ska' });
+    other.emit('acars:connect', {
+      flightPlanId: 'plan-abc123',
+      scope: 'VA',
+      virtualAirlineId: 'airline-ska',
+    });
     expect(await refused).toEqual({ message: 'Cannot start tracking this flight' });
 
     const ack = new Promise((resolve) => other.once('acars:position-ack', resolve));
@@ -187,7 +214,11 @@ describe('live flights on the /acars stand-in', () => {
     await reportUntilSeen(pilot, viewer, 51.47);
     const phone = await rawSocket('pilot@corventa.test');
     const result = new Promise((resolve) => phone.once('mobile-flight:command-result', resolve));
-    phone.emit('mobile-flight:command', { command: 'pause', flightPlanId: 'plan-abc123', requestId: 'req-7' });
+    phone.emit('mobile-flight:command', {
+      command: 'pause',
+      flightPlanId: 'plan-abc123',
+      requestId: 'req-7',
+    });
     expect(await result).toMatchObject({
       flightPlanId: 'plan-abc123',
       requestId: 'req-7',
@@ -209,7 +240,9 @@ describe('live flights on the /acars stand-in', () => {
     // Both interfaces hit the expired token; each refreshes once and reconnects.
     pilot.service.sendPositionUpdate('plan-abc123', 51.5, -0.45, 13_000, 270, 280, 'user-jamie', 'CLIMB');
     await vi.waitFor(() => expect(pilot.tokens.refreshAccessToken).toHaveBeenCalled(), { timeout: 3000 });
-    await vi.waitFor(() => expect(pilot.service.getConnectionStatus().isConnected).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(pilot.service.getConnectionStatus().isConnected).toBe(true), {
+      timeout: 3000,
+    });
     expect(pilot.signOut).not.toHaveBeenCalled();
   });
 });

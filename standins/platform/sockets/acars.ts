@@ -41,7 +41,8 @@ interface PendingCommand {
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
 const finite = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
+const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
 
 /** Live flights of one platform server, kept in memory: a restart ends them all. */
 class LiveFlightBoard {
@@ -104,7 +105,8 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
     board.connected().filter((f) => f.scope === 'VA' && f.virtualAirlineId === airlineId);
 
   const publish = (flight: LiveFlight, event: string, payload: unknown) => {
-    if (flight.scope === 'VA' && flight.virtualAirlineId) nsp.to(airlineLiveRoom(flight.virtualAirlineId)).emit(event, payload);
+    if (flight.scope === 'VA' && flight.virtualAirlineId)
+      nsp.to(airlineLiveRoom(flight.virtualAirlineId)).emit(event, payload);
     nsp.to(COMMUNITY_LIVE_ROOM).emit(event, payload);
   };
 
@@ -133,7 +135,8 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       socket.emit(errorEvent, { message: 'Access token expired', code: 'TOKEN_EXPIRED' });
       return false;
     };
-    const isActiveMember = (airlineId: string) => ctx.state.membershipOf(auth.userId, airlineId)?.status === 'ACTIVE';
+    const isActiveMember = (airlineId: string) =>
+      ctx.state.membershipOf(auth.userId, airlineId)?.status === 'ACTIVE';
     const ownFlight = (flightPlanId: string | null) => {
       const flight = flightPlanId ? board.get(flightPlanId) : undefined;
       return flight && flight.userId === auth.userId && flight.socketId === socket.id ? flight : undefined;

@@ -3,7 +3,14 @@ import type { FlightPhase } from '../../../app/tracking/phase/phaseTypes';
 import { AIRPORTS } from '../airports';
 import { ScriptedFlight, type ScriptOutput } from '../flightScript';
 import type { Scenario } from '../scenario';
-import { alertData, environmentData, equipmentData, flightData, systemsData, type TelemetryContext } from '../telemetry';
+import {
+  alertData,
+  environmentData,
+  equipmentData,
+  flightData,
+  systemsData,
+  type TelemetryContext,
+} from '../telemetry';
 
 export interface FlyThroughOptions {
   origin?: string;
@@ -53,9 +60,19 @@ export function flyThrough(options: FlyThroughOptions = {}): FlyThroughResult {
     updateGroundState() {},
     updateAircraftInfo() {},
   };
-  const engine = new FlightPhaseEngine({ store, now, console: { error: (...a) => console.error(...a), debug() {} } });
+  const engine = new FlightPhaseEngine({
+    store,
+    now,
+    console: { error: (...a) => console.error(...a), debug() {} },
+  });
   const flight = new ScriptedFlight(
-    { sessionId: 'plan-000001', origin, destination, cruiseAltitudeFt: cruise, aircraftTitle: 'Airbus A320neo' },
+    {
+      sessionId: 'plan-000001',
+      origin,
+      destination,
+      cruiseAltitudeFt: cruise,
+      aircraftTitle: 'Airbus A320neo',
+    },
     options.scenario ?? { name: 'default' },
     { speed: options.speed ?? 1, now },
   );

@@ -2,7 +2,8 @@ import { apiClient, unwrapData } from '../../http/apiClient';
 import { fillPath, serviceCall, type ServiceClient } from '../serviceCall';
 import type { CircuitRequest, ExistingCircuit } from './flightPlan';
 
-export const ITINERARY_APPEND_ONLY_MESSAGE = 'Existing circuit legs cannot be changed. Add at least one new leg.';
+export const ITINERARY_APPEND_ONLY_MESSAGE =
+  'Existing circuit legs cannot be changed. Add at least one new leg.';
 
 /** An itinerary may only grow: every existing leg in place, at least one new leg after them. */
 export function isAppendOnly(request: CircuitRequest, existing: ExistingCircuit): boolean {
@@ -23,7 +24,8 @@ export function createFlightCircuitsService({ client }: { client: ServiceClient 
     createCircuit,
     getMyCircuits: (params?: Record<string, unknown>) =>
       call(async () => unwrapData(await client.get('/flight-circuits/my', { params }))),
-    getCircuit: (id: string) => call(async () => unwrapData(await client.get(circuitPath('/flight-circuits/:id', id)))),
+    getCircuit: (id: string) =>
+      call(async () => unwrapData(await client.get(circuitPath('/flight-circuits/:id', id)))),
     cancelCircuit: (id: string, body: Record<string, unknown> = {}) =>
       call(async () => unwrapData(await client.patch(circuitPath('/flight-circuits/:id/cancel', id), body))),
     async saveItinerary(request: CircuitRequest, existing?: ExistingCircuit | null): Promise<unknown> {
@@ -31,10 +33,13 @@ export function createFlightCircuitsService({ client }: { client: ServiceClient 
       if (!isAppendOnly(request, existing)) throw new Error(ITINERARY_APPEND_ONLY_MESSAGE);
       return call(async () =>
         unwrapData(
-          await client.patch(fillPath('/flight-circuits/:circuitId/legs', { circuitId: existing.circuitId }), {
-            expectedLastLegId: existing.lastLegId,
-            legs: request.legs.slice(existing.routeIds.length),
-          }),
+          await client.patch(
+            fillPath('/flight-circuits/:circuitId/legs', { circuitId: existing.circuitId }),
+            {
+              expectedLastLegId: existing.lastLegId,
+              legs: request.legs.slice(existing.routeIds.length),
+            },
+          ),
         ),
       );
     },

@@ -108,7 +108,9 @@ export function createFlightPlansService({
       ),
     notifySayIntentionsFlightStart: (id: string, handshake: Params, options?: RequestOptions) =>
       call(async () =>
-        unwrapData(await client.post(planPath('/flight-plans/:id/say-intentions/start', id), handshake, options)),
+        unwrapData(
+          await client.post(planPath('/flight-plans/:id/say-intentions/start', id), handshake, options),
+        ),
       ),
     saveAtcComms: (id: string, comms: unknown, options?: RequestOptions) =>
       call(async () => {

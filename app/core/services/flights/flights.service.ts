@@ -15,7 +15,13 @@ function isSet(value: unknown): boolean {
   return true;
 }
 
-const OPTIONAL_V1 = ['atcComms', 'acarsInfo', 'simulatorAircraftTitle', 'onlineNetwork', 'landedAtAlternate'] as const;
+const OPTIONAL_V1 = [
+  'atcComms',
+  'acarsInfo',
+  'simulatorAircraftTitle',
+  'onlineNetwork',
+  'landedAtAlternate',
+] as const;
 const OPTIONAL_V2 = ['acarsInfo', 'simulatorAircraftTitle', 'onlineNetwork', 'landedAtAlternate'] as const;
 
 function completionBody(report: FlightReport, version: 1 | 2): Record<string, unknown> {
@@ -49,7 +55,9 @@ export function createFlightsService({ client }: { client: ServiceClient }) {
     updateFlight: (id: string, changes: Params) =>
       call(async () => unwrapData(await client.put(flightPath('/flights/:id', id), changes))),
     cancelFlight: (id: string, reason?: string, options?: RequestOptions) =>
-      call(async () => unwrapData(await client.patch(flightPath('/flights/:id/cancel', id), { reason }, options))),
+      call(async () =>
+        unwrapData(await client.patch(flightPath('/flights/:id/cancel', id), { reason }, options)),
+      ),
     getFlightStats: (pilotId?: string, dateFrom?: string, dateTo?: string) =>
       call(async () =>
         unwrapData(await client.get('/flights/stats', { params: { pilotId, dateFrom, dateTo } })),
@@ -60,7 +68,10 @@ export function createFlightsService({ client }: { client: ServiceClient }) {
       id: string,
       selection: { departureGate?: string; arrivalGate?: string },
       options?: RequestOptions,
-    ) => call(async () => unwrapData(await client.put(flightPath('/flights/:id/gates', id), selection, options))),
+    ) =>
+      call(async () =>
+        unwrapData(await client.put(flightPath('/flights/:id/gates', id), selection, options)),
+      ),
     getPilotFlights: (pilotId: string, page = 1, pageSize = 10, filters: Params = {}) =>
       call(async () =>
         unwrapData(

@@ -95,7 +95,8 @@ export function createPassengerLoadReview({ client, now = Date.now }: PassengerL
       prepared.passengerCountIsEstimate = true;
       delete prepared.payload;
     }
-    if (typeof prepared.passengerLoadToken === 'string' && prepared.passengerLoadToken !== '') return prepared;
+    if (typeof prepared.passengerLoadToken === 'string' && prepared.passengerLoadToken !== '')
+      return prepared;
 
     const quote = await validatePassengerLoadQuote(path, prepared);
     if (reviewer !== noted) throw new Error(PASSENGER_LOAD_MESSAGES.contextChanged);

@@ -14,7 +14,9 @@ export interface AutomatedEmailTemplate {
 export type AutomatedEmailChanges = Partial<Pick<AutomatedEmailTemplate, 'enabled' | 'subject' | 'body'>>;
 
 /** Failures reach the screen as the HTTP client's own record, which shows its message. */
-export async function getAutomatedEmails(client: ServiceClient = apiClient): Promise<AutomatedEmailTemplate[]> {
+export async function getAutomatedEmails(
+  client: ServiceClient = apiClient,
+): Promise<AutomatedEmailTemplate[]> {
   return unwrapData(await client.get<AutomatedEmailTemplate[]>('/automated-emails'));
 }
 
@@ -23,5 +25,7 @@ export async function updateAutomatedEmail(
   changes: AutomatedEmailChanges,
   client: ServiceClient = apiClient,
 ): Promise<AutomatedEmailTemplate> {
-  return unwrapData(await client.put<AutomatedEmailTemplate>(fillPath('/automated-emails/:type', { type }), changes));
+  return unwrapData(
+    await client.put<AutomatedEmailTemplate>(fillPath('/automated-emails/:type', { type }), changes),
+  );
 }

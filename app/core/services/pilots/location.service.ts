@@ -39,7 +39,10 @@ export const DEFAULT_MAX_PAGES = 50;
 const given = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 
 /** The availability query, in the platform's order, each key only when it has a value. */
-export function aircraftAtLocationQuery(location?: string | null, filters: AircraftAtLocationFilters = {}): string {
+export function aircraftAtLocationQuery(
+  location?: string | null,
+  filters: AircraftAtLocationFilters = {},
+): string {
   const query = new URLSearchParams();
   const add = (key: string, value: unknown, format: (value: never) => string = String) => {
     if (given(value)) query.append(key, format(value as never));
@@ -74,7 +77,9 @@ export function availabilitySummaryQuery(
   if (Array.isArray(locations)) {
     const codes: string[] = [];
     for (const code of locations) {
-      const normalized = String(code ?? '').trim().toUpperCase();
+      const normalized = String(code ?? '')
+        .trim()
+        .toUpperCase();
       if (normalized !== '' && !codes.includes(normalized)) codes.push(normalized);
     }
     query.append('locations', codes.join(','));
@@ -129,7 +134,10 @@ export function createLocationService({ client }: LocationServiceDependencies) {
     updatePilotLocation: (data: Record<string, unknown>) => post('/location/pilot/me', data),
     getPilotTransferDestinations: (search?: string) => {
       const trimmed = search?.trim();
-      return get('/location/pilot/me/transfer-destinations', trimmed ? { params: { search: trimmed } } : undefined);
+      return get(
+        '/location/pilot/me/transfer-destinations',
+        trimmed ? { params: { search: trimmed } } : undefined,
+      );
     },
     getPilotTransferQuote: (destinationIcao: string) =>
       post('/location/pilot/me/transfer/quote', { destinationIcao }),
@@ -169,7 +177,10 @@ export function createLocationService({ client }: LocationServiceDependencies) {
       }
       return all;
     },
-    getAvailableAircraftSummary: (locations?: readonly string[] | null, options: { includeRestricted?: boolean } = {}) => {
+    getAvailableAircraftSummary: (
+      locations?: readonly string[] | null,
+      options: { includeRestricted?: boolean } = {},
+    ) => {
       const query = availabilitySummaryQuery(locations, options);
       return get(`/location/aircraft/availability-summary${query ? `?${query}` : ''}`);
     },

@@ -50,7 +50,8 @@ export function createPilotsService({
 }: PilotsServiceDependencies) {
   const call = <T>(run: () => Promise<T>) => serviceCall(run);
   const account: RequestOptions = { noTenant: true };
-  const get = (path: string, options?: RequestOptions) => call(async () => unwrapData(await client.get(path, options)));
+  const get = (path: string, options?: RequestOptions) =>
+    call(async () => unwrapData(await client.get(path, options)));
   const pilot = (template: string, params: Record<string, string>) => fillPath(template, params);
 
   /** Pilots refused the roster see the airline's top pilots instead. */
@@ -58,7 +59,9 @@ export function createPilotsService({
     const airlineId = await getCurrentAirlineId().catch(() => null);
     if (airlineId) {
       try {
-        const answer = await client.get(fillPath('/airlines/:airlineId/top-pilots', { airlineId }), { public: true });
+        const answer = await client.get(fillPath('/airlines/:airlineId/top-pilots', { airlineId }), {
+          public: true,
+        });
         return toFallbackRoster(unwrapData(answer) ?? [], now());
       } catch {
         // The dashboard's list is the next try.
@@ -147,7 +150,8 @@ export function createPilotsService({
       get(pilot('/pilots/:pilotId/aircraft-stats/:aircraftId', { pilotId, aircraftId })),
     getPilotRouteStats: (pilotId: string, origin: string, destination: string) =>
       get(pilot('/pilots/:pilotId/route-stats', { pilotId }), { params: { origin, destination } }),
-    getPublicPilotStats: (pilotId: string) => get(pilot('/pilots/public/:pilotId/stats', { pilotId }), account),
+    getPublicPilotStats: (pilotId: string) =>
+      get(pilot('/pilots/public/:pilotId/stats', { pilotId }), account),
     getPilotMembershipHistory: (pilotId: string) =>
       get(pilot('/pilots/:pilotId/memberships', { pilotId }), account),
     getPilotAircraftUsage: (pilotId: string) => get(pilot('/pilots/:pilotId/aircraft-usage', { pilotId })),
@@ -163,17 +167,25 @@ export function createPilotsService({
       call(async () => unwrapData(await client.patch(pilot('/pilots/:pilotId/status', { pilotId }), change))),
     removePilotFromAirline: (pilotId: string, details?: Filters) =>
       call(async () =>
-        unwrapData(await client.delete(pilot('/pilots/:pilotId/remove', { pilotId }), { data: details ?? {} })),
+        unwrapData(
+          await client.delete(pilot('/pilots/:pilotId/remove', { pilotId }), { data: details ?? {} }),
+        ),
       ),
     updatePilotHub: (pilotId: string, hubId: string | null) =>
       call(async () => unwrapData(await client.patch(pilot('/pilots/:pilotId/hub', { pilotId }), { hubId }))),
     updatePilotRank: (pilotId: string, rankId: string) =>
-      call(async () => unwrapData(await client.patch(pilot('/pilots/:pilotId/rank', { pilotId }), { rankId }))),
+      call(async () =>
+        unwrapData(await client.patch(pilot('/pilots/:pilotId/rank', { pilotId }), { rankId })),
+      ),
     updatePilotRole: (pilotId: string, roleId: string) =>
-      call(async () => unwrapData(await client.patch(pilot('/pilots/:pilotId/role', { pilotId }), { roleId }))),
+      call(async () =>
+        unwrapData(await client.patch(pilot('/pilots/:pilotId/role', { pilotId }), { roleId })),
+      ),
     updatePilotPilotId: (pilotId: string, newPilotId: string) =>
       call(async () =>
-        unwrapData(await client.put(pilot('/pilots/:pilotId/pilot-id', { pilotId }), { pilotId: newPilotId })),
+        unwrapData(
+          await client.put(pilot('/pilots/:pilotId/pilot-id', { pilotId }), { pilotId: newPilotId }),
+        ),
       ),
 
     getMyAchievements: () => get('/users/me/achievements', account),

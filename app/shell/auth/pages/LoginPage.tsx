@@ -277,7 +277,6 @@ export function LoginPage() {
         <CardContent className="pt-6">
           <PageSectionTabs
             variant="segmented"
-            sectionLabel="Sign in or register"
             value={tab}
             onValueChange={changeTab}
             tabs={[

@@ -1,0 +1,157 @@
+import { format, formatDistance } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
+/** A date object, an ISO text or epoch milliseconds; nothing, "" and 0 mean no value. */
+export type DateValue = Date | string | number | null | undefined;
+
+export const DEFAULT_DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm';
+export const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd';
+export const MEDIUM_DATE_PATTERN = 'MMM d, yyyy';
+export const SHORT_TIME_PATTERN = 'p';
+export const SHORT_DATE_TIME_PATTERN = 'Pp';
+export const LOCAL_TIME_FALLBACK = 'Local time';
+
+/**
+ * A date whose calendar getters and setters read UTC, so date-fns shows the UTC fields of an
+ * instant without shifting it through the system zone (which breaks inside a DST gap).
+ */
+class UtcDate extends Date {
+  override getFullYear() {
+    return this.getUTCFullYear();
+  }
+  override getMonth() {
+    return this.getUTCMonth();
+  }
+  override getDate() {
+    return this.getUTCDate();
+  }
+  override getDay() {
+    return this.getUTCDay();
+  }
+  override getHours() {
+    return this.getUTCHours();
+  }
+  override getMinutes() {
+    return this.getUTCMinutes();
+  }
+  override getSeconds() {
+    return this.getUTCSeconds();
+  }
+  override getMilliseconds() {
+    return this.getUTCMilliseconds();
+  }
+  override getTimezoneOffset() {
+    return 0;
+  }
+  override setFullYear(...args: Parameters<Date['setUTCFullYear']>) {
+    return this.setUTCFullYear(...args);
+  }
+  override setMonth(...args: Parameters<Date['setUTCMonth']>) {
+    return this.setUTCMonth(...args);
+  }
+  override setDate(...args: Parameters<Date['setUTCDate']>) {
+    return this.setUTCDate(...args);
+  }
+  override setHours(...args: Parameters<Date['setUTCHours']>) {
+    return this.setUTCHours(...args);
+  }
+  override setMinutes(...args: Parameters<Date['setUTCMinutes']>) {
+    return this.setUTCMinutes(...args);
+  }
+  override setSeconds(...args: Parameters<Date['setUTCSeconds']>) {
+    return this.setUTCSeconds(...args);
+  }
+  override setMilliseconds(...args: Parameters<Date['setUTCMilliseconds']>) {
+    return this.setUTCMilliseconds(...args);
+  }
+}
+
+const isValidInstant = (date: Date) => !Number.isNaN(date.getTime());
+
+export function toDate(value: DateValue): Date | null {
+  if (value === null || value === undefined || value === '' || value === 0) return null;
+  if (value instanceof Date) return isValidInstant(value) ? value : null;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    const date = new Date(value);
+    return isValidInstant(date) ? date : null;
+  }
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return null;
+    const date = new Date(text);
+    return isValidInstant(date) ? date : null;
+  }
+  return null;
+}
+
+function formatSafely(date: Date, pattern: string): string {
+  try {
+    return format(date, pattern, { locale: enUS });
+  } catch {
+    // A caller's pattern with unescaped letters: shown as nothing rather than thrown at a screen.
+    return '';
+  }
+}
+
+export function formatUtcDateTime(value: DateValue, pattern: string = DEFAULT_DATE_TIME_PATTERN): string {
+  const date = toDate(value);
+  return date ? formatSafely(new UtcDate(date.getTime()), pattern) : '';
+}
+
+export const formatUtcDate = (value: DateValue, pattern: string = DEFAULT_DATE_PATTERN) =>
+  formatUtcDateTime(value, pattern);
+export const formatUtcTimestamp = (value: DateValue) => formatUtcDateTime(value, DEFAULT_DATE_TIME_PATTERN);
+export const formatUtcTime = (value: DateValue, pattern: string = SHORT_TIME_PATTERN) =>
+  formatUtcDateTime(value, pattern);
+export const formatUtcMediumDate = (value: DateValue) => formatUtcDateTime(value, MEDIUM_DATE_PATTERN);
+export const formatUtcDateTimeShort = (value: DateValue) => formatUtcDateTime(value, SHORT_DATE_TIME_PATTERN);
+
+export function formatLocalDateTime(value: DateValue, pattern: string = DEFAULT_DATE_TIME_PATTERN): string {
+  const date = toDate(value);
+  return date ? formatSafely(date, pattern) : '';
+}
+
+export const formatLocalDate = (value: DateValue, pattern: string = DEFAULT_DATE_PATTERN) =>
+  formatLocalDateTime(value, pattern);
+export const formatLocalTimestamp = (value: DateValue) => formatLocalDateTime(value, DEFAULT_DATE_TIME_PATTERN);
+export const formatLocalTime = (value: DateValue, pattern: string = SHORT_TIME_PATTERN) =>
+  formatLocalDateTime(value, pattern);
+
+/** "about 1 hour ago", "in 3 days"; measured from the moment of the call. */
+export function formatRelativeTime(value: DateValue, now: number | Date = Date.now()): string {
+  const date = toDate(value);
+  if (!date) return '';
+  return formatDistance(date, now, { addSuffix: true, locale: enUS });
+}
+
+export function isSameUtcDay(a: DateValue, b: DateValue): boolean {
+  const first = toDate(a);
+  const second = toDate(b);
+  if (!first || !second) return false;
+  return (
+    first.getUTCFullYear() === second.getUTCFullYear() &&
+    first.getUTCMonth() === second.getUTCMonth() &&
+    first.getUTCDate() === second.getUTCDate()
+  );
+}
+
+export function isSameLocalDay(a: DateValue, b: DateValue): boolean {
+  const first = toDate(a);
+  const second = toDate(b);
+  if (!first || !second) return false;
+  return (
+    first.getFullYear() === second.getFullYear() &&
+    first.getMonth() === second.getMonth() &&
+    first.getDate() === second.getDate()
+  );
+}
+
+export function getLocalTimeZone(): string {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof zone === 'string' && zone.trim() !== '' ? zone : LOCAL_TIME_FALLBACK;
+  } catch {
+    return LOCAL_TIME_FALLBACK;
+  }
+}

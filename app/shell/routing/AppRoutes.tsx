@@ -1,0 +1,129 @@
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useLocation } from 'react-router';
+import { EmailLinkVerificationPage } from '../auth/pages/EmailLinkVerificationPage';
+import { ForgotPasswordPage } from '../auth/pages/ForgotPasswordPage';
+import { GoogleSignInReturnPage } from '../auth/pages/GoogleSignInReturnPage';
+import { LoginPage } from '../auth/pages/LoginPage';
+import { ResetPasswordPage } from '../auth/pages/ResetPasswordPage';
+import { VerifyEmailPage } from '../auth/pages/VerifyEmailPage';
+import { Spinner } from '../components/display/Spinner';
+import { BannerAwareLayout } from '../frame/BannerAwareLayout';
+import {
+  AdminRoute,
+  AirlineMemberRoute,
+  ArchivedAirlineGuard,
+  ProtectedRoute,
+} from '../guards/routeGuards';
+import { MainLayout } from '../layout/MainLayout';
+import { hasDesktopOperation } from '../links/externalLinks';
+import { captureMarketingAttribution } from '../marketing/marketingAttribution';
+import { UnsavedChangesNavigationGuard } from '../navigation/UnsavedChangesNavigationGuard';
+import { PAGES } from './lazyPages';
+import { AirlineSelectionRedirect, HomeRedirect } from './redirects';
+import { SessionKeyed } from './SessionKeyed';
+
+function Loaded({ page: Page, fallback }: { page: ComponentType; fallback?: string }) {
+  return (
+    <Suspense fallback={<Spinner className="py-16" message={fallback} />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+const load = (page: ComponentType, fallback?: string): ReactNode => <Loaded page={page} fallback={fallback} />;
+
+export function MarketingAttributionCapture() {
+  const { search } = useLocation();
+  useEffect(() => {
+    captureMarketingAttribution(search);
+  }, [search]);
+  return null;
+}
+
+export function MessagesRoute() {
+  return <SessionKeyed page={PAGES.AirlineMessages} />;
+}
+
+/** The briefing runs only inside the desktop app, which reaches the simulator. */
+export function BriefingRoute() {
+  return hasDesktopOperation('openExternal') ? load(PAGES.PreFlightBriefing) : load(PAGES.DesktopAppRequiredPage);
+}
+
+export function AppRoutes() {
+  const [updateRequired] = useState(false);
+  // SEAM: the passenger-load review prompt, the mandatory update gate (which sets `updateRequired`),
+  // the deep-link router and the Discord presence and X-Plane plugin watchers mount here as they land.
+  return (
+    <>
+      <UnsavedChangesNavigationGuard />
+      <BannerAwareLayout>
+        <MarketingAttributionCapture />
+        <Routes>
+          <Route path="/login" element={<LoginPage />} />
+          <Route path="/verify-email" element={<VerifyEmailPage />} />
+          <Route path="/verify-email/:token" element={<EmailLinkVerificationPage />} />
+          <Route path="/forgot-password" element={<ForgotPasswordPage />} />
+          <Route path="/reset-password/:token" element={<ResetPasswordPage />} />
+          <Route path="/auth/google/return" element={<GoogleSignInReturnPage />} />
+          <Route path="/join/:joinCode" element={load(PAGES.JoinLinkPage)} />
+          <Route path="/retention/survey" element={load(PAGES.RetentionSurveyPage)} />
+
+          <Route element={<ProtectedRoute />}>
+            <Route path="/airline-selection" element={<AirlineSelectionRedirect />} />
+            <Route path="/airline-archive/confirm/:token" element={load(PAGES.AirlineArchiveConfirmPage)} />
+            <Route path="/airline-economy-disable/confirm/:token" element={load(PAGES.EconomyDisableConfirmPage)} />
+            <Route path="/airline-ownership-transfer/confirm/:token" element={load(PAGES.OwnershipTransferConfirmPage)} />
+            <Route path="/create-airline" element={load(PAGES.CreateAirlinePage)} />
+            <Route path="/discord/authorize" element={load(PAGES.DiscordAuthorizePage)} />
+            <Route path="/help/docs" element={load(PAGES.HelpDocsPage)} />
+
+            <Route path="/" element={<MainLayout updateRequired={updateRequired} />}>
+              <Route index element={<HomeRedirect />} />
+              <Route path="home" element={<HomeRedirect />} />
+              <Route path="settings" element={<SessionKeyed page={PAGES.SettingsPage} />} />
+              <Route path="whats-new" element={load(PAGES.WhatsNewPage, 'Loading updates…')} />
+              <Route path="whats-new/:postId" element={load(PAGES.WhatsNewPage, 'Loading update…')} />
+              <Route path="feedback" element={<SessionKeyed page={PAGES.FeedbackPage} />} />
+              <Route path="profile" element={load(PAGES.ProfileRoute)} />
+              <Route path="logbook" element={load(PAGES.LogbookPage)} />
+              <Route path="flights" element={load(PAGES.FlightsPage)} />
+              <Route path="airlines" element={<Navigate to="/profile?discoverAirlines=1" replace />} />
+              <Route path="recruitment" element={<Navigate to="/admin?tab=people&peopleTab=recruitment" replace />} />
+              <Route path="personal" element={<SessionKeyed page={PAGES.PersonalFlyingView} />} />
+              <Route path="contracts" element={load(PAGES.ContractBoardPage, 'Loading Contract Board…')} />
+              <Route path="personal/aircraft/:aircraftId/maintenance" element={load(PAGES.AircraftMaintenancePage)} />
+              <Route path="personal/aircraft/:aircraftId/cabin" element={load(PAGES.CabinStudioPage)} />
+              <Route path="community" element={load(PAGES.CommunityHubPage)} />
+              <Route path="docs/*" element={load(PAGES.HelpCenterPage)} />
+              <Route path="briefing/:flightId" element={<BriefingRoute />} />
+              <Route path="flight-tracking" element={load(PAGES.FlightTrackingRoute)} />
+              <Route path="post-flight" element={load(PAGES.PostFlightReportPage)} />
+
+              <Route element={<AirlineMemberRoute />}>
+                <Route path="dashboard" element={load(PAGES.AirlineDashboardPage)} />
+                <Route path="events" element={load(PAGES.EventsPage)} />
+                <Route path="roster" element={load(PAGES.AirlineRosterPage)} />
+                <Route path="messages" element={<MessagesRoute />} />
+                <Route path="group-flights" element={load(PAGES.GroupFlightsPage, 'Loading Group Flights…')} />
+                <Route path="group-flights/:roomId" element={load(PAGES.GroupFlightsPage, 'Loading Group Flights…')} />
+                <Route path="aircraft/:aircraftId/maintenance" element={load(PAGES.AircraftMaintenancePage)} />
+                <Route element={<ArchivedAirlineGuard />}>
+                  <Route path="live-map" element={load(PAGES.LiveMapPage)} />
+                  <Route path="admin" element={<AdminRoute />}>
+                    <Route element={load(PAGES.ManageAirlinePage)}>
+                      <Route index element={null} />
+                      <Route path="aircraft/purchase" element={load(PAGES.AircraftPurchaseWorkflow)} />
+                      <Route path="routes/import" element={load(PAGES.RouteImportWorkflow)} />
+                      <Route path="events/create" element={load(PAGES.EventCreateWorkflow)} />
+                    </Route>
+                    <Route path="aircraft/:aircraftId/cabin" element={load(PAGES.CabinStudioPage)} />
+                  </Route>
+                </Route>
+              </Route>
+            </Route>
+          </Route>
+        </Routes>
+      </BannerAwareLayout>
+    </>
+  );
+}

@@ -1,0 +1,79 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+type PageModule = { default: ComponentType };
+type Page = LazyExoticComponent<ComponentType>;
+
+/**
+ * Each page is its own chunk, fetched on first use. A failed fetch throws into the nearest error
+ * boundary, whose route error page tells a failed download apart and offers a reload.
+ */
+export function lazyPage(load: () => Promise<PageModule>): Page {
+  return lazy(load);
+}
+
+const titleOnly = (title: string) => () =>
+  import('./TitleOnlyPage').then(({ TitleOnlyPage }) => ({
+    default: function PendingAreaPage() {
+      return <TitleOnlyPage title={title} />;
+    },
+  }));
+
+const standaloneTitleOnly = (title: string) => () =>
+  import('./TitleOnlyPage').then(({ StandaloneTitleOnlyPage }) => ({
+    default: function PendingStandalonePage() {
+      return <StandaloneTitleOnlyPage title={title} />;
+    },
+  }));
+
+/**
+ * The pages of the other areas. An area's page replaces its title-only entry here when it lands,
+ * e.g. `FlightsPage: lazyPage(() => import('../../booking/FlightsPage').then((m) => ({ default: m.FlightsPage })))`.
+ */
+export const PAGES = {
+  // Open pages
+  JoinLinkPage: lazyPage(standaloneTitleOnly('Join an Airline')),
+  RetentionSurveyPage: lazyPage(standaloneTitleOnly('Retention Survey')),
+  // Signed in, outside the main layout
+  AirlineArchiveConfirmPage: lazyPage(standaloneTitleOnly('Confirm Airline Archive')),
+  EconomyDisableConfirmPage: lazyPage(standaloneTitleOnly('Confirm Economy Disable')),
+  OwnershipTransferConfirmPage: lazyPage(standaloneTitleOnly('Confirm Ownership Transfer')),
+  CreateAirlinePage: lazyPage(standaloneTitleOnly('Create Airline')),
+  DiscordAuthorizePage: lazyPage(standaloneTitleOnly('Discord Authorization')),
+  HelpDocsPage: lazyPage(standaloneTitleOnly('Help Documentation')),
+  // Inside the main layout
+  SettingsPage: lazyPage(titleOnly('Settings')),
+  WhatsNewPage: lazyPage(titleOnly("What's New")),
+  FeedbackPage: lazyPage(titleOnly('Feedback')),
+  ProfileRoute: lazyPage(titleOnly('Career')),
+  LogbookPage: lazyPage(titleOnly('Logbook')),
+  FlightsPage: lazyPage(titleOnly('Flights')),
+  PersonalFlyingView: lazyPage(titleOnly('Personal Flying')),
+  ContractBoardPage: lazyPage(titleOnly('Contract Board')),
+  AircraftMaintenancePage: lazyPage(titleOnly('Aircraft Maintenance')),
+  CabinStudioPage: lazyPage(titleOnly('Cabin Studio')),
+  CommunityHubPage: lazyPage(titleOnly('Community')),
+  HelpCenterPage: lazyPage(titleOnly('Help Center')),
+  PreFlightBriefing: lazyPage(titleOnly('Pre-Flight Briefing')),
+  DesktopAppRequiredPage: lazyPage(titleOnly('Desktop App Required')),
+  FlightTrackingRoute: lazyPage(titleOnly('Flight Tracking')),
+  PostFlightReportPage: lazyPage(titleOnly('Post-Flight Report')),
+  AirlineDashboardPage: lazyPage(titleOnly('Dashboard')),
+  EventsPage: lazyPage(titleOnly('Events')),
+  AirlineRosterPage: lazyPage(titleOnly('Roster')),
+  AirlineMessages: lazyPage(titleOnly('Messages')),
+  GroupFlightsPage: lazyPage(titleOnly('Group Flights')),
+  LiveMapPage: lazyPage(titleOnly('Live Map')),
+  ManageAirlinePage: lazyPage(() =>
+    import('./TitleOnlyPage').then(({ ManageAirlineTitleOnlyPage }) => ({ default: ManageAirlineTitleOnlyPage })),
+  ),
+  AircraftPurchaseWorkflow: lazyPage(titleOnly('Purchase Aircraft')),
+  RouteImportWorkflow: lazyPage(titleOnly('Import Routes')),
+  EventCreateWorkflow: lazyPage(titleOnly('Create Event')),
+} satisfies Record<string, Page>;
+
+/** The pages whose code is fetched on first use with their own loading text. */
+export const LAZY_PAGES = {
+  WhatsNewPage: PAGES.WhatsNewPage,
+  ContractBoardPage: PAGES.ContractBoardPage,
+  GroupFlightsPage: PAGES.GroupFlightsPage,
+} as const;

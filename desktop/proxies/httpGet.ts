@@ -1,0 +1,52 @@
+export interface TextResponse {
+  /** 0 when the response carried none. */
+  status: number;
+  body: string;
+}
+
+export interface GetTextOptions {
+  headers: Record<string, string>;
+  /** The whole exchange, body included, must end within this. */
+  timeoutMs: number;
+  /** The rejection once the time-out has passed. */
+  timeoutMessage: string;
+  fetch: typeof fetch;
+}
+
+/** Appends `path` to the base address, keeping any path the base has (a service behind a prefix). */
+export function endpoint(base: string, path: string, query: Array<[string, string]>): URL {
+  const url = new URL(base);
+  url.pathname = `${url.pathname.replace(/\/+$/, '')}${path}`;
+  url.search = new URLSearchParams(query).toString();
+  url.hash = '';
+  return url;
+}
+
+/**
+ * One GET through the shell's own HTTP client, redirects followed, the body
+ * collected whole as UTF-8 text. A peer that stalls is cut off at the
+ * time-out, so a hung service cannot hang the page.
+ */
+export async function getText(url: URL, options: GetTextOptions): Promise<TextResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs);
+  try {
+    const response = await options.fetch(url, {
+      method: 'GET',
+      headers: options.headers,
+      redirect: 'follow',
+      signal: controller.signal,
+    });
+    const body = await response.text();
+    return { status: response.status, body };
+  } catch (error) {
+    if (timedOut) throw new Error(options.timeoutMessage);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
