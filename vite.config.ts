@@ -7,7 +7,7 @@ const root = resolve(import.meta.dirname, 'app');
 
 export default defineConfig({
   root,
-  base: './',
+  base: '/',
   envPrefix: ['VITE_', 'CORVENTA_'],
   plugins: [react(), tailwindcss()],
   build: {

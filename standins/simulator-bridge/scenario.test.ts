@@ -11,10 +11,22 @@ describe('scenario files', () => {
     [[], 'must be a JSON object'],
     [{ name: '' }, '"name" must be a non-empty text'],
     [{ name: 'x', route: { origin: 'EGLL' } }, '"route" needs "origin" and "destination"'],
-    [{ name: 'x', landing: { bouncesFt: [10, -1] } }, '"landing.bouncesFt" must be a list of positive heights'],
-    [{ name: 'x', events: [{ type: 'teleport', stage: 'cruise', afterSec: 1 }] }, '"events[0]".type must be one of'],
-    [{ name: 'x', events: [{ type: 'pause', stage: 'orbit', afterSec: 1 }] }, '"events[0]".stage must be one of'],
-    [{ name: 'x', events: [{ type: 'position-jump', stage: 'cruise', afterSec: 1 }] }, 'distanceNm must be a positive number'],
+    [
+      { name: 'x', landing: { bouncesFt: [10, -1] } },
+      '"landing.bouncesFt" must be a list of positive heights',
+    ],
+    [
+      { name: 'x', events: [{ type: 'teleport', stage: 'cruise', afterSec: 1 }] },
+      '"events[0]".type must be one of',
+    ],
+    [
+      { name: 'x', events: [{ type: 'pause', stage: 'orbit', afterSec: 1 }] },
+      '"events[0]".stage must be one of',
+    ],
+    [
+      { name: 'x', events: [{ type: 'position-jump', stage: 'cruise', afterSec: 1 }] },
+      'distanceNm must be a positive number',
+    ],
   ])('refuses %j naming the field', (value, message) => {
     expect(() => validateScenario(value, 'test.json')).toThrow(ScenarioError);
     expect(() => validateScenario(value, 'test.json')).toThrow(message);
@@ -35,7 +47,11 @@ describe('flight plans', () => {
         aircraft: { aircraftType: { name: 'Airbus A321neo' } },
       },
     });
-    expect(plan).toMatchObject({ sessionId: 'plan-1', cruiseAltitudeFt: 31_000, aircraftTitle: 'Airbus A321neo' });
+    expect(plan).toMatchObject({
+      sessionId: 'plan-1',
+      cruiseAltitudeFt: 31_000,
+      aircraftTitle: 'Airbus A321neo',
+    });
     expect(plan?.origin.runways.length).toBe(2);
     expect(plan?.destination).toMatchObject({ icao: 'EHAM', elevationFt: -11 });
     expect(plan?.destination.runways).toHaveLength(1);
@@ -44,6 +60,10 @@ describe('flight plans', () => {
   it('refuses a plan without usable airports, and falls back to the scenario route', () => {
     expect(planFromRecord('plan-1', { originAirport: { icaoCode: 'XXXX' } })).toBeUndefined();
     const plan = planFromScenario('plan-1', { name: 's', route: { origin: 'KJFK', destination: 'KBOS' } });
-    expect([plan.origin.icao, plan.destination.icao, plan.cruiseAltitudeFt]).toEqual(['KJFK', 'KBOS', 22_000]);
+    expect([plan.origin.icao, plan.destination.icao, plan.cruiseAltitudeFt]).toEqual([
+      'KJFK',
+      'KBOS',
+      22_000,
+    ]);
   });
 });

@@ -98,7 +98,10 @@ export function useMyPilotBalanceEntries(
 }
 
 /** Polls only while the pilot travels, so the arrival shows without a reload. */
-export function usePilotLocation(locationKey: string | null | undefined, { enabled = true }: MyDataQueryOptions = {}) {
+export function usePilotLocation(
+  locationKey: string | null | undefined,
+  { enabled = true }: MyDataQueryOptions = {},
+) {
   const userId = useUserId();
   return useQuery<PilotLocation>({
     queryKey: pilotLocationKey(locationKey, userId),

@@ -15,10 +15,8 @@ export const myPilotBalanceKey = (...user: UserArg) => withUser(['myPilotBalance
 
 export const DEFAULT_BALANCE_ENTRIES_LIMIT = 50;
 
-export const myPilotBalanceEntriesKey = (
-  limit: number = DEFAULT_BALANCE_ENTRIES_LIMIT,
-  ...user: UserArg
-) => withUser(['myPilotBalanceEntries', limit], user);
+export const myPilotBalanceEntriesKey = (limit: number = DEFAULT_BALANCE_ENTRIES_LIMIT, ...user: UserArg) =>
+  withUser(['myPilotBalanceEntries', limit], user);
 
 /** The location key is the current airline's id, so a location is cached per pilot and airline. */
 export const pilotLocationKey = (locationKey?: string | null, ...user: UserArg) =>

@@ -8,7 +8,6 @@ export interface TrackingStore {
   dispatch(action: { type: string }): unknown;
 }
 
-
 /** The fields of the current flight plan the tracking engine reads. */
 export interface TrackedFlightPlan {
   cruiseAltitude?: unknown;

@@ -329,6 +329,9 @@ export class ChromiumRuntime implements DesktopRuntime {
     const { executablePath, headless, cdpPort } = this.launchSettings;
     const args = ['--app=about:blank', ...QUIET_BROWSER_FLAGS];
     if (this.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
+    // The desktop web view may reach local services (the platform during development, the
+    // simulator bridge); Chromium's local-network prompt has no one to answer it here.
+    args.push('--disable-features=LocalNetworkAccessChecks');
     if (cdpPort !== null) args.push(`--remote-debugging-port=${cdpPort}`);
     let context: BrowserContext;
     try {
