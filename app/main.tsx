@@ -1,11 +1,8 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { getRuntimeConfig } from './core/runtimeConfig';
-import { PlaceholderPage } from './placeholder/PlaceholderPage';
+// The store first: it loads the persisted session before any request can start.
+import './core/store/store';
+// The token manager refreshes the access token ahead of its expiry from the moment it exists.
+import './core/auth/sharedTokenManager';
 import './index.css';
+import { startInterface } from './shell/startup/startInterface';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <PlaceholderPage apiBaseUrl={getRuntimeConfig().apiBaseUrl} bridge={window.DesktopBridge} />
-  </StrictMode>,
-);
+startInterface();

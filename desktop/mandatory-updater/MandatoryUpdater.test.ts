@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateStatusPayload } from '../../contracts/desktop-bridge';
 import { FakeUpdater } from '../runtime/fake';
 import { MandatoryUpdater } from './MandatoryUpdater';
@@ -258,5 +258,30 @@ describe('failures', () => {
     await manager.download();
     expect(updater.downloadCalls).toBe(2);
     expect(statuses(sent)).toContain('update-downloaded');
+  });
+});
+
+describe('a feed that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends the check with a retryable error after a minute', async () => {
+    vi.useFakeTimers();
+    const { updater, manager, sent } = setup();
+    updater.onCheck = () => new Promise<void>(() => undefined);
+    const check = manager.check(true);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(statuses(sent)).toEqual(['checking']);
+    await vi.advanceTimersByTimeAsync(1);
+    await check;
+    expect(sent.at(-1)).toEqual({
+      status: 'error',
+      message: 'The update feed did not answer within 60 seconds.',
+      triggeredByUser: true,
+      retryable: true,
+    });
+
+    updater.onCheck = () => updater.emit('update-not-available', null);
+    await manager.check(false);
+    expect(sent.at(-1)).toMatchObject({ status: 'update-not-available' });
   });
 });

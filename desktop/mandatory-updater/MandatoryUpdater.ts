@@ -15,7 +15,11 @@ export interface MandatoryUpdaterOptions {
   /** Saves the app state before the app quits into the installer. */
   beforeInstall: () => Promise<void>;
   logError: (error: unknown) => void;
+  /** How long a check may wait for the feed. */
+  checkTimeoutMs?: number;
 }
+
+export const DEFAULT_CHECK_TIMEOUT_MS = 60_000;
 
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -83,7 +87,7 @@ export class MandatoryUpdater implements UpdatesOwner {
     this.emit({ status: 'checking', triggeredByUser });
     try {
       this.options.configure();
-      await this.updater.checkForUpdates();
+      await this.withinCheckTimeout(this.updater.checkForUpdates());
     } catch (error) {
       this.fail(error);
     } finally {
@@ -137,6 +141,27 @@ export class MandatoryUpdater implements UpdatesOwner {
       ...(code !== undefined ? { code } : {}),
       triggeredByUser: this.triggeredByUser,
       retryable: true,
+    });
+  }
+
+  /** A feed that stalls must not leave the updater checking forever; a late answer is still handled. */
+  private withinCheckTimeout(check: Promise<void>): Promise<void> {
+    const ms = this.options.checkTimeoutMs ?? DEFAULT_CHECK_TIMEOUT_MS;
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`The update feed did not answer within ${Math.round(ms / 1000)} seconds.`)),
+        ms,
+      );
+      check.then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
     });
   }
 

@@ -9,7 +9,7 @@ export const INACTIVE_SIGN_IN_ATTEMPT_MESSAGE = 'This sign-in attempt is no long
 export const INVALID_EMAIL_MESSAGE = 'Please provide a valid email address';
 
 // Control characters and the invisible joiners that pasted addresses often carry.
-const INVISIBLE = /[\p{Cc}\u200B\u200C\u200D\u2060\uFEFF]/gu;
+const INVISIBLE = /\p{Cc}|\u200B|\u200C|\u200D|\u2060|\uFEFF/gu;
 
 export function normalizeEmail(value: unknown): string {
   const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);

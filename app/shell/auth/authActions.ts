@@ -284,7 +284,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
 
     async verifyEmail(token: string): Promise<AuthActionResult> {
       try {
-        const answer = (await authService.verifyEmail(token)) as AuthActionResult;
+        const answer = (await authService.verifyEmail(token)) as unknown as AuthActionResult;
         if (isRecord(answer) && answer.success === true) {
           store.dispatch(setEmailVerified(true));
           store.dispatch(setPendingVerification(false));

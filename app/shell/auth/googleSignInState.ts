@@ -57,7 +57,7 @@ export function forgetGoogleSignInStart(): void {
 
 export function isExpectedGoogleReturn(returnedState: string | null | undefined, now = Date.now()): boolean {
   if (!returnedState) return false;
-  let stored: Partial<StoredState> | null = null;
+  let stored: Partial<StoredState> | null;
   try {
     const raw = storage()?.getItem(GOOGLE_SIGN_IN_STATE_KEY);
     stored = raw ? (JSON.parse(raw) as Partial<StoredState>) : null;

@@ -1,4 +1,4 @@
-import type { DesktopBridge } from '../../contracts/desktop-bridge';
+import type { DesktopBridge } from '../../../contracts/desktop-bridge';
 
 /** The product's public web site (legal pages live under it). */
 export const PRODUCT_WEBSITE_URL = 'https://corventa.com/';

@@ -1,11 +1,5 @@
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
-import { EmailLinkVerificationPage } from '../auth/pages/EmailLinkVerificationPage';
-import { ForgotPasswordPage } from '../auth/pages/ForgotPasswordPage';
-import { GoogleSignInReturnPage } from '../auth/pages/GoogleSignInReturnPage';
-import { LoginPage } from '../auth/pages/LoginPage';
-import { ResetPasswordPage } from '../auth/pages/ResetPasswordPage';
-import { VerifyEmailPage } from '../auth/pages/VerifyEmailPage';
 import { Spinner } from '../components/display/Spinner';
 import { BannerAwareLayout } from '../frame/BannerAwareLayout';
 import {
@@ -18,7 +12,7 @@ import { MainLayout } from '../layout/MainLayout';
 import { hasDesktopOperation } from '../links/externalLinks';
 import { captureMarketingAttribution } from '../marketing/marketingAttribution';
 import { UnsavedChangesNavigationGuard } from '../navigation/UnsavedChangesNavigationGuard';
-import { PAGES } from './lazyPages';
+import { ACCOUNT_PAGES, PAGES } from './lazyPages';
 import { AirlineSelectionRedirect, HomeRedirect } from './redirects';
 import { SessionKeyed } from './SessionKeyed';
 
@@ -59,12 +53,12 @@ export function AppRoutes() {
       <BannerAwareLayout>
         <MarketingAttributionCapture />
         <Routes>
-          <Route path="/login" element={<LoginPage />} />
-          <Route path="/verify-email" element={<VerifyEmailPage />} />
-          <Route path="/verify-email/:token" element={<EmailLinkVerificationPage />} />
-          <Route path="/forgot-password" element={<ForgotPasswordPage />} />
-          <Route path="/reset-password/:token" element={<ResetPasswordPage />} />
-          <Route path="/auth/google/return" element={<GoogleSignInReturnPage />} />
+          <Route path="/login" element={load(ACCOUNT_PAGES.LoginPage)} />
+          <Route path="/verify-email" element={load(ACCOUNT_PAGES.VerifyEmailPage)} />
+          <Route path="/verify-email/:token" element={load(ACCOUNT_PAGES.EmailLinkVerificationPage)} />
+          <Route path="/forgot-password" element={load(ACCOUNT_PAGES.ForgotPasswordPage)} />
+          <Route path="/reset-password/:token" element={load(ACCOUNT_PAGES.ResetPasswordPage)} />
+          <Route path="/auth/google/return" element={load(ACCOUNT_PAGES.GoogleSignInReturnPage)} />
           <Route path="/join/:joinCode" element={load(PAGES.JoinLinkPage)} />
           <Route path="/retention/survey" element={load(PAGES.RetentionSurveyPage)} />
 

@@ -71,6 +71,24 @@ export const PAGES = {
   EventCreateWorkflow: lazyPage(titleOnly('Create Event')),
 } satisfies Record<string, Page>;
 
+/** The sign-in and account pages of the shell. */
+export const ACCOUNT_PAGES = {
+  LoginPage: lazyPage(() => import('../auth/pages/LoginPage').then((m) => ({ default: m.LoginPage }))),
+  VerifyEmailPage: lazyPage(() => import('../auth/pages/VerifyEmailPage').then((m) => ({ default: m.VerifyEmailPage }))),
+  EmailLinkVerificationPage: lazyPage(() =>
+    import('../auth/pages/EmailLinkVerificationPage').then((m) => ({ default: m.EmailLinkVerificationPage })),
+  ),
+  ForgotPasswordPage: lazyPage(() =>
+    import('../auth/pages/ForgotPasswordPage').then((m) => ({ default: m.ForgotPasswordPage })),
+  ),
+  ResetPasswordPage: lazyPage(() =>
+    import('../auth/pages/ResetPasswordPage').then((m) => ({ default: m.ResetPasswordPage })),
+  ),
+  GoogleSignInReturnPage: lazyPage(() =>
+    import('../auth/pages/GoogleSignInReturnPage').then((m) => ({ default: m.GoogleSignInReturnPage })),
+  ),
+} satisfies Record<string, Page>;
+
 /** The pages whose code is fetched on first use with their own loading text. */
 export const LAZY_PAGES = {
   WhatsNewPage: PAGES.WhatsNewPage,

@@ -16,7 +16,7 @@ async function reloadMemberships(getState: () => unknown): Promise<AirlineMember
     import('../../query/myDataCache'),
     import('../../query/queryClient'),
   ]);
-  setMyMembershipsCache(queryClient, rows);
+  setMyMembershipsCache(queryClient, rows, getState as () => { auth: AuthState });
   return normalizeMemberships(rows);
 }
 

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { queryClient } from '../../query/queryClient';
+import { signedInAuth } from '../../testing/apiHarness';
+import { createAppStore } from '../createAppStore';
+import { backgroundRefreshAirlineData, logout, refreshAirlineData, setAirlines } from './auth.slice';
+import { normalizeMemberships } from './memberships';
+
+const getMyMemberships = vi.fn();
+vi.mock('../../services/memberships.service', () => ({
+  membershipsService: { getMyMemberships: () => getMyMemberships() },
+}));
+// Resolved once up front, so concurrent on-demand loads all meet the mock.
+await import('../../services/memberships.service');
+
+const row = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
+  airline: { id, name },
+  ...extra,
+});
+const rowsAB = [row('airline-b', 'Bravo'), row('airline-a', 'Alpha')];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  getMyMemberships.mockReset();
+  queryClient.clear();
+});
+
+describe.each([
+  ['refreshAirlineData', refreshAirlineData, 'membershipLoading', 'Failed to refresh airline data'],
+  [
+    'backgroundRefreshAirlineData',
+    backgroundRefreshAirlineData,
+    'backgroundRefreshing',
+    'Failed to refresh airline data in background',
+  ],
+] as const)('%s', (_name, thunk, busyFlag, fallback) => {
+  it('orders the memberships, keeps the current airline and seeds the my-memberships query', async () => {
+    const store = createAppStore({
+      auth: { ...signedInAuth, currentAirlineId: 'airline-b', tenantId: 'airline-b' },
+    });
+    getMyMemberships.mockResolvedValue([row('airline-c', 'Charlie'), ...rowsAB]);
+    const running = store.dispatch(thunk());
+    expect(store.getState().auth[busyFlag]).toBe(true);
+    await running;
+    const { auth } = store.getState();
+    expect(auth.airlines.map((a) => a.id)).toEqual(['airline-a', 'airline-b', 'airline-c']);
+    expect([auth.currentAirlineId, auth.tenantId, auth[busyFlag], auth.error]).toEqual([
+      'airline-b',
+      'airline-b',
+      false,
+      null,
+    ]);
+    expect(queryClient.getQueryData(['myMemberships', 'pilot-p'])).toEqual([
+      row('airline-c', 'Charlie'),
+      ...rowsAB,
+    ]);
+  });
+
+  it('moves to the first airline when the pilot left the current one, and to none for an empty list', async () => {
+    const store = createAppStore({ auth: signedInAuth });
+    getMyMemberships.mockResolvedValue([row('airline-z', 'Zulu'), row('airline-b', 'Bravo')]);
+    await store.dispatch(thunk());
+    expect(store.getState().auth).toMatchObject({ currentAirlineId: 'airline-b', tenantId: 'airline-b' });
+    getMyMemberships.mockResolvedValue([]);
+    await store.dispatch(thunk());
+    expect(store.getState().auth).toMatchObject({ airlines: [], currentAirlineId: null, tenantId: null });
+  });
+
+  it('keeps the list, airline and tenant on failure and stores the message or the fallback', async () => {
+    const store = createAppStore({ auth: signedInAuth });
+    const before = store.getState().auth.airlines;
+    getMyMemberships.mockRejectedValue(new Error('Unable to connect to server.'));
+    await store.dispatch(thunk());
+    expect(store.getState().auth).toMatchObject({
+      error: 'Unable to connect to server.',
+      tenantId: 'airline-a',
+      [busyFlag]: false,
+    });
+    expect(store.getState().auth.airlines).toBe(before);
+    getMyMemberships.mockRejectedValue({});
+    await store.dispatch(thunk());
+    expect(store.getState().auth.error).toBe(fallback);
+  });
+
+  it('fails without a user id, with no message once signed out', async () => {
+    const store = createAppStore({ auth: { ...signedInAuth, user: null } });
+    await store.dispatch(thunk());
+    expect(store.getState().auth.error).toBe('User not authenticated');
+    expect(getMyMemberships).not.toHaveBeenCalled();
+    const signedOut = createAppStore();
+    await signedOut.dispatch(thunk());
+    expect(signedOut.getState().auth.error).toBeNull();
+  });
+
+  it('ignores an answer that arrives after a sign-out', async () => {
+    const store = createAppStore({ auth: signedInAuth });
+    const answer = deferred<unknown[]>();
+    getMyMemberships.mockReturnValue(answer.promise);
+    const running = store.dispatch(thunk());
+    store.dispatch(logout());
+    answer.resolve(rowsAB);
+    await running;
+    expect(store.getState().auth).toMatchObject({
+      airlines: [],
+      currentAirlineId: null,
+      tenantId: null,
+      [busyFlag]: false,
+    });
+  });
+});
+
+describe('background reload', () => {
+  it('keeps the list object when nothing changed', async () => {
+    const store = createAppStore({ auth: { ...signedInAuth, error: 'old' } });
+    const before = store.getState().auth.airlines;
+    getMyMemberships.mockResolvedValue([row('airline-a', 'Alpha'), row('airline-b', 'Bravo')]);
+    await store.dispatch(backgroundRefreshAirlineData());
+    expect(store.getState().auth.airlines).toBe(before);
+    expect(store.getState().auth.error).toBeNull();
+  });
+
+  it('applies any change of a field, and leaves the error alone for an empty list', async () => {
+    const store = createAppStore({ auth: signedInAuth });
+    getMyMemberships.mockResolvedValue([
+      row('airline-a', 'Alpha', { pilotId: 'A7' }),
+      row('airline-b', 'Bravo'),
+    ]);
+    await store.dispatch(backgroundRefreshAirlineData());
+    expect(store.getState().auth.airlines[0].pilotId).toBe('A7');
+
+    store.dispatch(setAirlines(normalizeMemberships(rowsAB)));
+    const withError = createAppStore({ auth: { ...signedInAuth, error: 'Kept' } });
+    getMyMemberships.mockResolvedValue([]);
+    await withError.dispatch(backgroundRefreshAirlineData());
+    expect(withError.getState().auth).toMatchObject({
+      error: 'Kept',
+      currentAirlineId: null,
+      tenantId: null,
+    });
+  });
+
+  it('runs beside a foreground reload, each applying its own answer', async () => {
+    const store = createAppStore({ auth: signedInAuth });
+    const foreground = deferred<unknown[]>();
+    const background = deferred<unknown[]>();
+    getMyMemberships.mockReturnValueOnce(foreground.promise).mockReturnValueOnce(background.promise);
+    const first = store.dispatch(refreshAirlineData());
+    const second = store.dispatch(backgroundRefreshAirlineData());
+    background.resolve([row('airline-b', 'Bravo')]);
+    await second;
+    expect(store.getState().auth).toMatchObject({
+      membershipLoading: true,
+      backgroundRefreshing: false,
+      tenantId: 'airline-b',
+    });
+    foreground.resolve(rowsAB);
+    await first;
+    expect(store.getState().auth.airlines).toHaveLength(2);
+    expect(store.getState().auth.membershipLoading).toBe(false);
+  });
+});

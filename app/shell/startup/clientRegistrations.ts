@@ -1,0 +1,12 @@
+import { registerNavigraphClientLoader } from '../../core/http/navigraphClientLoader';
+
+/**
+ * Process-wide clients that live outside the core and that the core or the shell reach through a
+ * registration. SEAM: the tracking manager registers its sign-out control
+ * (`registerSignOutTrackingControl` of `auth/trackingControl`) here once it lands.
+ */
+export function registerClients(): void {
+  registerNavigraphClientLoader(() =>
+    import('../../briefing/navigraph/navigraphOAuthClient').then((m) => m.navigraphOAuthClient),
+  );
+}

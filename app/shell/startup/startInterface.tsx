@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RouterProvider } from 'react-router';
+import { store } from '../../core/store/store';
+import { queryClient } from '../../core/query/queryClient';
+import { reportClientError } from '../components/errors/clientErrorReports';
+import { AppProviders } from './AppProviders';
+import { appRouter } from './appRouter';
+import { registerClients } from './clientRegistrations';
+import { installGlobalErrorReports } from './globalErrorReports';
+import { configureMapRendererWorker } from './mapRendererWorker';
+import { resetQueryCacheOnIdentityChange } from './queryCacheReset';
+import { installRemoveChildGuard } from './removeChildGuard';
+import { applyThemeAtLoad, readStoredTheme, systemPrefersDark } from './themeAtLoad';
+
+/** The interface's start-up, in order; the router already exists (created when its module loaded). */
+export function startInterface(container: HTMLElement | null = document.getElementById('root')): void {
+  registerClients();
+  configureMapRendererWorker();
+  const storedTheme = readStoredTheme();
+  applyThemeAtLoad(storedTheme, systemPrefersDark());
+  resetQueryCacheOnIdentityChange(store, queryClient);
+  installRemoveChildGuard();
+  installGlobalErrorReports(window, reportClientError);
+  if (!container) throw new Error('The page has no element with id "root".');
+  createRoot(container).render(
+    <StrictMode>
+      <AppProviders store={store} queryClient={queryClient} toastTheme={storedTheme}>
+        {/* SEAM: the Navigraph connection and context-help providers wrap the router here as they land. */}
+        <RouterProvider router={appRouter} />
+      </AppProviders>
+    </StrictMode>,
+  );
+}
