@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,7 +33,9 @@ const runningBridge: BridgeStatus = {
   lastError: 'Lost SimConnect for C:\\Users\\jane\\AppData\\Local\\sim token=abc',
 };
 
-function setup(options: { bridge?: Partial<BridgeStatus>; openFolder?: (path: string) => Promise<string> } = {}) {
+function setup(
+  options: { bridge?: Partial<BridgeStatus>; openFolder?: (path: string) => Promise<string> } = {},
+) {
   const logsDirectory = join(folder, 'logs');
   const downloads = join(folder, 'Downloads');
   const dialogs = new FakeDialogs();
@@ -193,7 +203,12 @@ describe('feedback diagnostics', () => {
       },
     });
     const feedback = JSON.parse(await diagnostics.createFeedbackDiagnostics());
-    expect(feedback.bridge).toEqual({ isRunning: false, startupState: 'idle', lastError: null, lastStartupError: null });
+    expect(feedback.bridge).toEqual({
+      isRunning: false,
+      startupState: 'idle',
+      lastError: null,
+      lastStartupError: null,
+    });
     expect(feedback.logTails).toEqual({ app: null, bridge: null });
   });
 

@@ -35,7 +35,11 @@ describe('logs operations through the bridge', () => {
     runtime.dialogs.answerSaveDialog(target);
     expect(await page.logs.exportDiagnostics()).toBe(target);
     const bundle = JSON.parse(readFileSync(target, 'utf8'));
-    expect(bundle.bridge).toEqual({ isRunning: false, startupState: 'idle', logFilePath: shell.paths.bridgeLog });
+    expect(bundle.bridge).toEqual({
+      isRunning: false,
+      startupState: 'idle',
+      logFilePath: shell.paths.bridgeLog,
+    });
     expect(bundle.logTails.app).toContain('[Corventa]');
     expect(bundle.logTails.bridge).toBeNull();
   });

@@ -4,9 +4,17 @@ import { sanitizeFeedbackDiagnosticText } from './redaction';
 describe('feedback redaction', () => {
   it.each([
     // Credentials: the keyword and separators stay, the value goes.
-    ['JSON access token', '{"accessToken":"eyJhbGciOi.abc.def","id":1}', '{"accessToken":"[REDACTED]","id":1}'],
+    [
+      'JSON access token',
+      '{"accessToken":"eyJhbGciOi.abc.def","id":1}',
+      '{"accessToken":"[REDACTED]","id":1}',
+    ],
     ['white space as separator', 'token expired', 'token [REDACTED]'],
-    ['query token, caught with its keyword', 'GET /cb?token=abc123&state=9 200', 'GET /cb?token=[REDACTED] 200'],
+    [
+      'query token, caught with its keyword',
+      'GET /cb?token=abc123&state=9 200',
+      'GET /cb?token=[REDACTED] 200',
+    ],
     ['password up to a comma', 'password=hunter2, user=jane', 'password=[REDACTED], user=jane'],
     ['single-quoted secret', "clientSecret: 's3cr3t'", "clientSecret: '[REDACTED]'"],
     ['value ends at a closing brace', '{refreshToken: abc}', '{refreshToken: [REDACTED]}'],
@@ -29,11 +37,23 @@ describe('feedback redaction', () => {
       'D:\\users\\jane\\Documents\\sim.log',
       '[LOCAL_PATH]\\Documents\\sim.log',
     ],
-    ['macOS user folder', 'at /Users/jane/Library/Logs/Corventa/main.log', 'at /Users/[REDACTED]/Library/Logs/Corventa/main.log'],
-    ['Linux home folder', 'open /home/jane/.config/SayIntentionsAI/flight.json', 'open /home/[REDACTED]/.config/SayIntentionsAI/flight.json'],
+    [
+      'macOS user folder',
+      'at /Users/jane/Library/Logs/Corventa/main.log',
+      'at /Users/[REDACTED]/Library/Logs/Corventa/main.log',
+    ],
+    [
+      'Linux home folder',
+      'open /home/jane/.config/SayIntentionsAI/flight.json',
+      'open /home/[REDACTED]/.config/SayIntentionsAI/flight.json',
+    ],
     ['lower-case users is not a macOS folder', '/users/jane/x', '/users/jane/x'],
     // E-mail addresses anywhere in a line.
-    ['e-mail address', 'Signed in as jane.doe+va@example.co.uk (pilot)', 'Signed in as [REDACTED_EMAIL] (pilot)'],
+    [
+      'e-mail address',
+      'Signed in as jane.doe+va@example.co.uk (pilot)',
+      'Signed in as [REDACTED_EMAIL] (pilot)',
+    ],
     // Secret query values.
     ['query signature', 'tile?x=1&signature=abc&y=2', 'tile?x=1&signature=[REDACTED]&y=2'],
     ['query key', 'metar?key=K5 done', 'metar?key=[REDACTED] done'],

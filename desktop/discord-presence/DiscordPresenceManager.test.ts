@@ -363,7 +363,12 @@ describe('turning presence off and on', () => {
     const { manager, clients } = setup();
     manager.start();
     await flush();
-    const results = await Promise.all([manager.setEnabled(false), manager.setEnabled(true), manager.setEnabled(false), manager.setEnabled(true)]);
+    const results = await Promise.all([
+      manager.setEnabled(false),
+      manager.setEnabled(true),
+      manager.setEnabled(false),
+      manager.setEnabled(true),
+    ]);
     await flush();
     expect(results.map((result) => result.enabled)).toEqual([false, true, false, true]);
     const live = clients.created.filter((client) => client.connected);

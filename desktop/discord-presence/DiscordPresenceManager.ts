@@ -9,7 +9,8 @@ const UNAVAILABLE_RECONNECT_DELAY_MS = 60_000;
 const CONNECTION_LOG_INTERVAL_MS = 60_000;
 
 export const PRESENCE_UNAVAILABLE_MESSAGE = 'Rich Presence unavailable (Discord client not detected)';
-export const PRESENCE_CONNECTION_ERROR_MESSAGE = 'Rich Presence connection error; will reconnect while enabled';
+export const PRESENCE_CONNECTION_ERROR_MESSAGE =
+  'Rich Presence connection error; will reconnect while enabled';
 export const PRESENCE_UPDATE_FAILED_MESSAGE = 'Rich Presence update failed';
 export const PRESENCE_CLEAR_UNCONFIRMED_MESSAGE =
   'Rich Presence did not acknowledge clearing activity; closing its connection';
@@ -263,7 +264,10 @@ export class DiscordPresenceManager implements DiscordPresenceService {
 
   private withinDeadline(operation: () => Promise<unknown>): Promise<Outcome> {
     return new Promise<Outcome>((resolve) => {
-      const timer = setTimeout(() => resolve({ ok: false, error: new DeadlinePassed(this.rpcTimeoutMs) }), this.rpcTimeoutMs);
+      const timer = setTimeout(
+        () => resolve({ ok: false, error: new DeadlinePassed(this.rpcTimeoutMs) }),
+        this.rpcTimeoutMs,
+      );
       let running: Promise<unknown>;
       try {
         running = Promise.resolve(operation());

@@ -6,7 +6,7 @@ import type { PresenceClientFactory } from './presenceClient';
 /** The shell's presence manager, speaking to the local Discord client over IPC. */
 export function createDiscordPresence(
   context: DiscordPresenceContext,
-  createClient: PresenceClientFactory = createDiscordRpcClient,
+  createClient: PresenceClientFactory = (clientId) => createDiscordRpcClient(clientId),
 ): DiscordPresenceManager {
   return new DiscordPresenceManager({ ...context, createClient });
 }

@@ -68,7 +68,12 @@ describe('mandatory update road', () => {
     await manager.check(false);
     await settle();
 
-    expect(statuses(sent)).toEqual(['checking', 'update-available', 'download-progress', 'update-downloaded']);
+    expect(statuses(sent)).toEqual([
+      'checking',
+      'update-available',
+      'download-progress',
+      'update-downloaded',
+    ]);
     expect(sent[0]).toEqual({ status: 'checking', triggeredByUser: false });
     expect(sent[1]).toEqual({
       status: 'update-available',
@@ -217,7 +222,10 @@ describe('installation', () => {
 
 describe('failures', () => {
   it.each([
-    ['a rejected check', (updater: FakeUpdater) => (updater.onCheck = () => Promise.reject(new Error('offline')))],
+    [
+      'a rejected check',
+      (updater: FakeUpdater) => (updater.onCheck = () => Promise.reject(new Error('offline'))),
+    ],
     ['a thrown text', (updater: FakeUpdater) => (updater.onCheck = () => Promise.reject('feed gone'))],
   ])('turns %s into an error payload and lets the next check run', async (_name, script) => {
     const { updater, manager, sent } = setup();

@@ -17,7 +17,6 @@ async function open(options: TestShellOptions & { offer?: string }) {
   current = await startTestShell({
     ...options,
     factories: { mandatoryUpdater: createMandatoryUpdater },
-    prepare: undefined,
   });
   const { runtime } = current;
   if (options.offer) {
@@ -88,7 +87,11 @@ describe('updater in the shell', () => {
     const seen: UpdateStatusPayload[] = [];
     page.updates.onStatus((payload) => seen.push(payload));
     expect(await page.updates.check()).toBe(true);
-    expect(seen.at(-1)).toMatchObject({ status: 'error', message: 'feed unreachable', triggeredByUser: true });
+    expect(seen.at(-1)).toMatchObject({
+      status: 'error',
+      message: 'feed unreachable',
+      triggeredByUser: true,
+    });
     expect(current.readLog()).toMatch(/\[Corventa\] Auto-updater error .*feed unreachable/);
   });
 });

@@ -13,7 +13,9 @@ async function open(platform: NodeJS.Platform, protocolRegistrationSucceeds = tr
   current = await startTestShell({
     platform,
     protocolRegistrationSucceeds,
-    factories: { familyOwners: ({ runtime, logger }) => ({ oauth: createNavigraphAuthStarter({ runtime, logger }) }) },
+    factories: {
+      familyOwners: ({ runtime, logger }) => ({ oauth: createNavigraphAuthStarter({ runtime, logger }) }),
+    },
   });
   await current.shell.ready;
   return current;
@@ -26,7 +28,9 @@ describe('Navigraph sign-in through the bridge', () => {
     const callbacks: string[] = [];
     page.oauth.onCallback((url) => callbacks.push(url));
 
-    expect(await page.oauth.startNavigraphAuth('https://identity.navigraph.com/connect/authorize?x=1')).toBe(true);
+    expect(await page.oauth.startNavigraphAuth('https://identity.navigraph.com/connect/authorize?x=1')).toBe(
+      true,
+    );
     expect(runtime.shell.openedExternal).toEqual(['https://identity.navigraph.com/connect/authorize?x=1']);
 
     runtime.app.simulateSecondInstance(['corventa.exe', 'corventa://oauth/navigraph?code=abc&state=s1']);

@@ -27,7 +27,8 @@ function scriptedApp(script: AppScript = {}) {
     platform: script.platform ?? ('win32' as NodeJS.Platform),
     isDefaultProtocolClient: vi.fn(() => {
       const answer = answers.length > 1 ? answers.shift() : answers[0];
-      if (answer === 'throw') throw new Error('HKCU\\Software\\Classes\\corventa: access denied for C:\\Users\\jane');
+      if (answer === 'throw')
+        throw new Error('HKCU\\Software\\Classes\\corventa: access denied for C:\\Users\\jane');
       return answer ?? false;
     }),
     setAsDefaultProtocolClient: vi.fn((scheme: string) => {
@@ -43,7 +44,14 @@ const recordingLog = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), erro
 
 describe('ensureOAuthProtocol', () => {
   it.each([
-    { name: 'already the handler', script: { isDefault: [true] }, answer: true, registered: 0, info: [], warn: [] },
+    {
+      name: 'already the handler',
+      script: { isDefault: [true] },
+      answer: true,
+      registered: 0,
+      info: [],
+      warn: [],
+    },
     {
       name: 'repaired and confirmed',
       script: { isDefault: [false, true], register: true },

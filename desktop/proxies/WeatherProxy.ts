@@ -32,7 +32,8 @@ export class WeatherProxy implements WeatherOwner {
 
   async fetchWeather(stations: unknown): Promise<string> {
     // Only station codes reach the query, so the page cannot add parameters of its own.
-    if (typeof stations !== 'string' || !STATION_LIST.test(stations)) throw new Error(WEATHER_STATIONS_MESSAGE);
+    if (typeof stations !== 'string' || !STATION_LIST.test(stations))
+      throw new Error(WEATHER_STATIONS_MESSAGE);
     const url = endpoint(this.baseUrl, '/api/data/metar', [
       ['ids', stations],
       ['format', 'json'],

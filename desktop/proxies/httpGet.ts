@@ -44,7 +44,7 @@ export async function getText(url: URL, options: GetTextOptions): Promise<TextRe
     const body = await response.text();
     return { status: response.status, body };
   } catch (error) {
-    if (timedOut) throw new Error(options.timeoutMessage);
+    if (timedOut) throw new Error(options.timeoutMessage, { cause: error });
     throw error;
   } finally {
     clearTimeout(timer);

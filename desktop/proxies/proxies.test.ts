@@ -115,10 +115,16 @@ describe('SayIntentions proxy', () => {
   const writeConfig = async (hostname: string) => {
     const folder = join(home, '.config', 'SayIntentionsAI');
     await mkdir(folder, { recursive: true });
-    await writeFile(join(folder, 'flight.json'), JSON.stringify({ flight_details: { api_key: 'k-file', hostname } }));
+    await writeFile(
+      join(folder, 'flight.json'),
+      JSON.stringify({ flight_details: { api_key: 'k-file', hostname } }),
+    );
   };
 
-  const sayIntentions = (answer?: (url: URL) => Response | 'hang', env: NodeJS.ProcessEnv = { HOME: home }) => {
+  const sayIntentions = (
+    answer?: (url: URL) => Response | 'hang',
+    env: NodeJS.ProcessEnv = { HOME: home },
+  ) => {
     const scripted = scriptedFetch(answer ?? (() => new Response('{"comm_history":[]}')));
     const proxy = new SayIntentionsProxy({
       env,
@@ -139,7 +145,9 @@ describe('SayIntentions proxy', () => {
     await expect(proxy.fetchComms({ apiKey: 'k 1&x=2', hostname: undefined, extra: true })).resolves.toEqual({
       comm_history: [],
     });
-    expect(calls[0].url.href).toBe('https://apipri.sayintentions.ai/sapi/getCommsHistory?api_key=k+1%26x%3D2');
+    expect(calls[0].url.href).toBe(
+      'https://apipri.sayintentions.ai/sapi/getCommsHistory?api_key=k+1%26x%3D2',
+    );
     expect(calls[0].headers).toEqual({ Accept: 'application/json' });
   });
 
@@ -149,11 +157,48 @@ describe('SayIntentions proxy', () => {
     ['a missing gate', { apiKey: 'k', airport: 'EGLL' }, GATE_REQUIRED_MESSAGE, null],
     ['a missing airport', { apiKey: 'k', gate: 'B12' }, AIRPORT_REQUIRED_MESSAGE, null],
     ['a gate of dashes', { apiKey: 'k', gate: '---', airport: 'EGLL' }, INVALID_GATE_MESSAGE, null],
-    ['an airport cut to two characters', { apiKey: 'k', gate: 'B12', airport: 'E-G' }, INVALID_AIRPORT_MESSAGE, null],
-    ['a gate with a dash', { apiKey: 'k', gate: 'B-12', airport: 'EGLL' }, '', [['gate', 'B12'], ['airport', 'EGLL']]],
-    ['a long gate', { apiKey: 'k', gate: 'G'.repeat(40), airport: 'egll' }, '', [['gate', 'G'.repeat(30)], ['airport', 'egll']]],
-    ['a five-character airport', { apiKey: 'k', gate: 'A1', airport: 'EGLL1' }, '', [['gate', 'A1'], ['airport', 'EGLL']]],
-    ['an airport cut before cleaning', { apiKey: 'k', gate: 'A1', airport: 'EG-LL' }, '', [['gate', 'A1'], ['airport', 'EGL']]],
+    [
+      'an airport cut to two characters',
+      { apiKey: 'k', gate: 'B12', airport: 'E-G' },
+      INVALID_AIRPORT_MESSAGE,
+      null,
+    ],
+    [
+      'a gate with a dash',
+      { apiKey: 'k', gate: 'B-12', airport: 'EGLL' },
+      '',
+      [
+        ['gate', 'B12'],
+        ['airport', 'EGLL'],
+      ],
+    ],
+    [
+      'a long gate',
+      { apiKey: 'k', gate: 'G'.repeat(40), airport: 'egll' },
+      '',
+      [
+        ['gate', 'G'.repeat(30)],
+        ['airport', 'egll'],
+      ],
+    ],
+    [
+      'a five-character airport',
+      { apiKey: 'k', gate: 'A1', airport: 'EGLL1' },
+      '',
+      [
+        ['gate', 'A1'],
+        ['airport', 'EGLL'],
+      ],
+    ],
+    [
+      'an airport cut before cleaning',
+      { apiKey: 'k', gate: 'A1', airport: 'EG-LL' },
+      '',
+      [
+        ['gate', 'A1'],
+        ['airport', 'EGL'],
+      ],
+    ],
   ])('assigns a gate with %s', async (_name, request, message, sent) => {
     const { proxy, calls } = sayIntentions(() => new Response('{"success":true}'));
     const answer = proxy.assignGate(request);
@@ -179,15 +224,17 @@ describe('SayIntentions proxy', () => {
   it('rejects a comms history that is not JSON, but answers a plain-text gate assignment as text', async () => {
     const { proxy } = sayIntentions(() => new Response('Gate B1 assigned'));
     await expect(proxy.fetchComms({ apiKey: 'k' })).rejects.toThrow(PARSE_FAILED_MESSAGE);
-    await expect(proxy.assignGate({ apiKey: 'k', gate: 'B1', airport: 'EGLL' })).resolves.toBe('Gate B1 assigned');
+    await expect(proxy.assignGate({ apiKey: 'k', gate: 'B1', airport: 'EGLL' })).resolves.toBe(
+      'Gate B1 assigned',
+    );
   });
 
   it('refuses a host that the configuration does not name, without sending the key', async () => {
     await writeConfig('https://si.example.test/');
     const { proxy, calls } = sayIntentions();
-    await expect(proxy.fetchComms({ apiKey: 'k', hostname: 'https://collector.example.net' })).rejects.toThrow(
-      UNTRUSTED_HOST_MESSAGE,
-    );
+    await expect(
+      proxy.fetchComms({ apiKey: 'k', hostname: 'https://collector.example.net' }),
+    ).rejects.toThrow(UNTRUSTED_HOST_MESSAGE);
     await expect(
       proxy.assignGate({ apiKey: 'k', hostname: 'http://si.example.test', gate: 'B1', airport: 'EGLL' }),
     ).rejects.toThrow(UNTRUSTED_HOST_MESSAGE);

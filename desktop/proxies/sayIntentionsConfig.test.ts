@@ -32,8 +32,18 @@ describe('configuration path', () => {
       'darwin',
       '/Users/jane/Library/Application Support/SayIntentionsAI/flight.json',
     ],
-    ['Linux', { HOME: '/home/jane', USERPROFILE: '/ignored' }, 'linux', '/home/jane/.config/SayIntentionsAI/flight.json'],
-    ['Linux with USERPROFILE only', { USERPROFILE: '/home/jane' }, 'linux', '/home/jane/.config/SayIntentionsAI/flight.json'],
+    [
+      'Linux',
+      { HOME: '/home/jane', USERPROFILE: '/ignored' },
+      'linux',
+      '/home/jane/.config/SayIntentionsAI/flight.json',
+    ],
+    [
+      'Linux with USERPROFILE only',
+      { USERPROFILE: '/home/jane' },
+      'linux',
+      '/home/jane/.config/SayIntentionsAI/flight.json',
+    ],
     ['macOS without a home', {}, 'darwin', null],
     ['Linux without a home', { HOME: '' }, 'linux', null],
   ])('%s', (_name, env, platform, expected) => {
@@ -81,7 +91,12 @@ describe('flight details for the page', () => {
       current_flight: { origin: 'EGLL' },
     };
     const safe = sanitizeSayIntentionsDetails(details);
-    expect(safe).toEqual({ Email: null, callsign: 'BAW12A', traffic_density: 0.5, current_flight: { origin: 'EGLL' } });
+    expect(safe).toEqual({
+      Email: null,
+      callsign: 'BAW12A',
+      traffic_density: 0.5,
+      current_flight: { origin: 'EGLL' },
+    });
     expect(Object.keys(safe!)).toEqual(['Email', 'callsign', 'traffic_density', 'current_flight']);
   });
 
@@ -104,7 +119,8 @@ describe('reading flight.json', () => {
     mkdirSync(join(folder, 'SayIntentionsAI'));
   });
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
-  const write = (flightDetails: unknown) => writeFileSync(file, JSON.stringify({ flight_details: flightDetails }));
+  const write = (flightDetails: unknown) =>
+    writeFileSync(file, JSON.stringify({ flight_details: flightDetails }));
 
   it('builds the configuration field by field', async () => {
     write({
@@ -154,7 +170,11 @@ describe('reading flight.json', () => {
   });
 
   it.each([
-    ['no api key', JSON.stringify({ flight_details: { hostname: 'https://si.example.test' } }), CONFIG_API_KEY_MESSAGE],
+    [
+      'no api key',
+      JSON.stringify({ flight_details: { hostname: 'https://si.example.test' } }),
+      CONFIG_API_KEY_MESSAGE,
+    ],
     ['an empty api key', JSON.stringify({ flight_details: { api_key: '' } }), CONFIG_API_KEY_MESSAGE],
     ['a numeric api key', JSON.stringify({ flight_details: { api_key: 5 } }), CONFIG_API_KEY_MESSAGE],
     ['no flight details', JSON.stringify({ api_key: 'k' }), CONFIG_API_KEY_MESSAGE],

@@ -37,12 +37,16 @@ export function resolveSayIntentionsConfigPath(
   const home = env.HOME || env.USERPROFILE;
   if (!home) return null;
   const path = platform === 'win32' ? win32 : posix;
-  if (platform === 'darwin') return path.join(home, 'Library', 'Application Support', 'SayIntentionsAI', 'flight.json');
+  if (platform === 'darwin')
+    return path.join(home, 'Library', 'Application Support', 'SayIntentionsAI', 'flight.json');
   return path.join(home, '.config', 'SayIntentionsAI', 'flight.json');
 }
 
 /** The origin (scheme, host, port) of an absolute address; the default host for anything else. */
-export function normalizeSayIntentionsHost(value: unknown, defaultHost = SAY_INTENTIONS_DEFAULT_HOST): string {
+export function normalizeSayIntentionsHost(
+  value: unknown,
+  defaultHost = SAY_INTENTIONS_DEFAULT_HOST,
+): string {
   if (typeof value !== 'string' || value === '') return defaultHost;
   let origin: string;
   try {
@@ -64,7 +68,9 @@ export function isTrustedSayIntentionsOrigin(origin: string): boolean {
   }
   if (url.protocol === 'https:') return true;
   if (url.protocol !== 'http:') return false;
-  return url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+  return (
+    url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(url.hostname)
+  );
 }
 
 /** The allowed details, `current_flight` whole when it is an object; null for anything but an object. */

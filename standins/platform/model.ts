@@ -180,6 +180,199 @@ export interface ClientErrorRecord {
   metadata: Record<string, unknown>;
 }
 
+export type FlightPlanStatus = 'BOOKED' | 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED';
+export type TrackingState = 'NOT_STARTED' | 'LIVE' | 'STALE' | 'STOPPED';
+
+/** A booking. Airports by ICAO code; weights in pounds; times epoch ms. */
+export interface FlightPlanRecord {
+  id: string;
+  userId: string;
+  /** Null for a personal flight. */
+  airlineId: string | null;
+  scope: 'VA' | 'PERSONAL';
+  status: FlightPlanStatus;
+  flightNumber: string;
+  callsign: string;
+  routeId: string | null;
+  routeType: 'PAX' | 'CARGO' | 'TOUR';
+  aircraftId: string | null;
+  originIcao: string;
+  destinationIcao: string;
+  alternateIcao: string | null;
+  routeString: string | null;
+  departureTime: number | null;
+  distanceNm: number;
+  estimatedDurationMin: number;
+  cruiseAltitudeFt: number;
+  cruiseSpeedKt: number;
+  fuelLbs: number;
+  payloadLbs: number;
+  cargoWeightLbs: number;
+  passengerCount: number;
+  cargoCategoryBreakdown: Record<string, number>;
+  planningType: string;
+  circuitId: string | null;
+  circuitLegNumber: number | null;
+  requiresLoadConfiguration: boolean;
+  circuitLoadConfiguredAt: number | null;
+  onboardFuelLbs: number | null;
+  trackingState: TrackingState;
+  lastTrackingSeenAt: number | null;
+  trackingStoppedAt: number | null;
+  flightId: string | null;
+  pirepId: string | null;
+  atcComms: unknown[];
+  sayIntentionsStartedAt: number | null;
+  cancelReason: string | null;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export type FlightStatusValue = 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED';
+
+/** A flight flown (or being flown) from a booking. */
+export interface FlightRecord {
+  id: string;
+  flightPlanId: string;
+  userId: string;
+  airlineId: string | null;
+  status: FlightStatusValue;
+  flightNumber: string;
+  originIcao: string;
+  destinationIcao: string;
+  /** Where it landed; the alternate when it diverted. */
+  arrivalIcao: string | null;
+  aircraftId: string | null;
+  startedAt: number;
+  completedAt: number | null;
+  /** Minutes. */
+  blockTimeMin: number;
+  flightTimeMin: number;
+  fuelUsedLbs: number;
+  fuelRemainingLbs: number;
+  distanceFlownNm: number;
+  /** Feet per minute, negative downwards. */
+  landingRateFpm: number | null;
+  score: number | null;
+  remarks: string | null;
+  onlineNetwork: string | null;
+  landedAtAlternate: boolean;
+  departureGate: string | null;
+  arrivalGate: string | null;
+  lastPosition: Record<string, unknown> | null;
+  earningsUsd: number;
+  cancelReason: string | null;
+}
+
+export interface PirepRecord {
+  id: string;
+  flightId: string;
+  flightPlanId: string;
+  userId: string;
+  airlineId: string | null;
+  status: 'PENDING' | 'ACCEPTED' | 'REJECTED';
+  score: number;
+  landingRateFpm: number | null;
+  submittedAt: number;
+}
+
+export interface CircuitLegRecord {
+  id: string;
+  legNumber: number;
+  vaRouteId: string;
+  flightPlanId: string;
+}
+
+export interface CircuitRecord {
+  id: string;
+  userId: string;
+  airlineId: string;
+  aircraftId: string;
+  status: 'ACTIVE' | 'COMPLETED' | 'CANCELLED';
+  legs: CircuitLegRecord[];
+  passengerCount: number | null;
+  cargoWeightLbs: number | null;
+  cancelReason: string | null;
+  createdAt: number;
+}
+
+/** Where a pilot stands in one airline; a transfer in progress names its destination. */
+export interface PilotLocationRecord {
+  userId: string;
+  airlineId: string;
+  currentLocation: string;
+  transitTo: string | null;
+  transitEndsAt: number | null;
+  updatedAt: number;
+}
+
+/** A passenger-load quote; a booking hands its token back once. */
+export interface PassengerLoadQuoteRecord {
+  token: string;
+  userId: string;
+  airlineId: string;
+  /** The booking endpoint it was asked for, relative to the API base. */
+  path: string;
+  aircraftId: string | null;
+  routeId: string | null;
+  passengerCount: number;
+  seatCapacity: number;
+  expiresAt: number;
+  usedAt: number | null;
+}
+
+export interface ReturnOfferRecord {
+  id: string;
+  airlineId: string;
+  pilotUserId: string;
+  aircraftId: string;
+  fromIcao: string;
+  toIcao: string;
+  status: 'OPEN' | 'ACCEPTED' | 'DECLINED';
+  createdAt: number;
+  respondedAt: number | null;
+}
+
+/** The airline's operating rules as the booking screens read them. */
+export interface OperationalSettingsRecord {
+  airlineId: string;
+  allowFreeFlight: boolean;
+  requirePilotAtAircraftLocation: boolean;
+  requireAircraftAtDepartureAirport: boolean;
+  allowPilotRepositioning: boolean;
+  allowAlternateAirports: boolean;
+  routeRecommendationStrategy: 'BALANCED' | 'PILOT_FIRST' | 'OPERATIONS_FIRST';
+  costIndexShort: number | null;
+  costIndexMedium: number | null;
+  costIndexLong: number | null;
+  aircraftMatchingLevel: 1 | 2 | 3;
+  passengerLoadReviewEnabled: boolean;
+  maintenanceEnforced: boolean;
+  /** US dollars per nautical mile of a pilot transfer. */
+  pilotTransferCostPerNm: number;
+  updatedAt: number;
+}
+
+export interface AutomatedEmailRecord {
+  id: string;
+  airlineId: string;
+  type: 'WELCOME' | 'APPLICATION_APPROVED' | 'APPLICATION_REJECTED' | 'INACTIVITY_REMINDER';
+  enabled: boolean;
+  subject: string;
+  body: string;
+  updatedAt: number;
+}
+
+/** One movement of a pilot's balance, in US dollars. */
+export interface BalanceEntryRecord {
+  id: string;
+  userId: string;
+  airlineId: string | null;
+  amountUsd: number;
+  description: string;
+  createdAt: number;
+}
+
 export interface PlatformData {
   version: 1;
   users: UserRecord[];
@@ -196,4 +389,14 @@ export interface PlatformData {
   sessions: SessionRecord[];
   refreshTokens: RefreshTokenRecord[];
   clientErrors: ClientErrorRecord[];
+  flightPlans: FlightPlanRecord[];
+  flights: FlightRecord[];
+  pireps: PirepRecord[];
+  circuits: CircuitRecord[];
+  pilotLocations: PilotLocationRecord[];
+  passengerLoadQuotes: PassengerLoadQuoteRecord[];
+  returnOffers: ReturnOfferRecord[];
+  operationalSettings: OperationalSettingsRecord[];
+  automatedEmails: AutomatedEmailRecord[];
+  balanceEntries: BalanceEntryRecord[];
 }

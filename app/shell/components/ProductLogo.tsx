@@ -13,7 +13,7 @@ export function ProductLogo({ variant = 'light', className }: ProductLogoProps) 
       role="img"
       aria-label="Corventa"
       viewBox="0 0 220 48"
-      className={cn('h-12 w-auto', className)}
+      className={cn('w-auto', className ?? 'h-12')}
       data-variant={variant}
     >
       <defs>

@@ -11,6 +11,15 @@ import {
 import { SEED_AIRPORTS } from './airports';
 import { type SeedUser, SEED_USERS } from './people';
 import { SEED_ROUTES } from './routes';
+import {
+  SEED_AUTOMATED_EMAILS,
+  SEED_BALANCE_ENTRIES,
+  SEED_FLIGHT_PLANS,
+  SEED_FLIGHTS,
+  SEED_OPERATIONAL_SETTINGS,
+  SEED_PILOT_LOCATIONS,
+  SEED_PIREPS,
+} from './flights';
 
 export { DEMO_ACCOUNTS, DEMO_PASSWORD, type DemoAccount } from './demoAccounts';
 export { PERMISSION_VALUES } from './permissions';
@@ -36,5 +45,15 @@ export function createDefaultSeed(): PlatformSeed {
     aircraftTypes: SEED_AIRCRAFT_TYPES,
     aircraft: SEED_AIRCRAFT,
     routes: SEED_ROUTES,
+    flightPlans: SEED_FLIGHT_PLANS,
+    flights: SEED_FLIGHTS,
+    pireps: SEED_PIREPS,
+    circuits: [],
+    pilotLocations: SEED_PILOT_LOCATIONS,
+    passengerLoadQuotes: [],
+    returnOffers: [],
+    operationalSettings: SEED_OPERATIONAL_SETTINGS,
+    automatedEmails: SEED_AUTOMATED_EMAILS,
+    balanceEntries: SEED_BALANCE_ENTRIES,
   });
 }

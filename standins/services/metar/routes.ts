@@ -25,7 +25,10 @@ export const metarRoutes: ServiceRoutes = async (app, { ctx }) => {
   app.get<{ Querystring: { ids?: string; format?: string } }>('/api/data/metar', async (request, reply) => {
     const { ids, format = 'raw' } = request.query;
     if (typeof ids !== 'string' || ids.trim() === '') throw badRequest('ids is required.');
-    const codes = ids.split(/[,\s]+/).filter(Boolean).map((code) => code.toUpperCase());
+    const codes = ids
+      .split(/[,\s]+/)
+      .filter(Boolean)
+      .map((code) => code.toUpperCase());
     const invalid = codes.filter((code) => !STATION_CODE.test(code));
     if (invalid.length > 0) throw badRequest(`Invalid station id: ${invalid.join(', ')}`);
     if (!(FORMATS as readonly string[]).includes(format)) {

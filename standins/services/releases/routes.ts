@@ -59,7 +59,10 @@ export const releasesRoutes: ServiceRoutes = async (app, { ctx }) => {
     const { file } = request.params;
     const feedPlatform = FEED_FILES[file];
     if (feedPlatform) {
-      return reply.type('text/yaml; charset=utf-8').header('cache-control', 'no-cache').send(feedYaml(release, feedPlatform));
+      return reply
+        .type('text/yaml; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(feedYaml(release, feedPlatform));
     }
     for (const platform of Object.values(FEED_FILES) as ReleasePlatform[]) {
       if (file === installerName(release.version, platform)) {

@@ -25,7 +25,9 @@ export interface WrittenSayIntentionsConfig {
  * Writes `flight.json` where the SayIntentions client leaves it, under a
  * temporary home, so the shell's configuration read can be tried for real.
  */
-export function writeSayIntentionsConfigFile(options: SayIntentionsConfigFileOptions): WrittenSayIntentionsConfig {
+export function writeSayIntentionsConfigFile(
+  options: SayIntentionsConfigFileOptions,
+): WrittenSayIntentionsConfig {
   const platform = options.platform ?? process.platform;
   const path = platform === 'win32' ? win32 : posix;
   const folder =
@@ -35,7 +37,8 @@ export function writeSayIntentionsConfigFile(options: SayIntentionsConfigFileOpt
         ? path.join(options.home, 'Library', 'Application Support', 'SayIntentionsAI')
         : path.join(options.home, '.config', 'SayIntentionsAI');
   const configPath = path.join(folder, 'flight.json');
-  const env: NodeJS.ProcessEnv = platform === 'win32' ? { LOCALAPPDATA: options.home } : { HOME: options.home };
+  const env: NodeJS.ProcessEnv =
+    platform === 'win32' ? { LOCALAPPDATA: options.home } : { HOME: options.home };
   const content =
     options.rawText ??
     JSON.stringify(

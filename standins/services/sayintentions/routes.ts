@@ -49,7 +49,8 @@ export const sayIntentionsApiRoutes: ServiceRoutes = async (app, { ctx }) => {
     async (request) => {
       const pilot = pilotFor(state.pilots, request.query.api_key);
       const { gate, airport } = request.query;
-      if (typeof gate !== 'string' || !GATE.test(gate)) throw badRequest('gate must be 1 to 30 letters or digits.');
+      if (typeof gate !== 'string' || !GATE.test(gate))
+        throw badRequest('gate must be 1 to 30 letters or digits.');
       if (typeof airport !== 'string' || !AIRPORT.test(airport)) {
         throw badRequest('airport must be an ICAO code of 3 or 4 letters or digits.');
       }

@@ -37,7 +37,8 @@ function seedComms(now: number): CommsEntry[] {
       station_name: 'Heathrow Delivery',
       channel: 'COM1',
       freq: '121.980',
-      outgoing_message: 'Heathrow Delivery, Speedbird 12A, stand 512, information Kilo, request clearance to New York.',
+      outgoing_message:
+        'Heathrow Delivery, Speedbird 12A, stand 512, information Kilo, request clearance to New York.',
       incoming_message: 'Speedbird 12A, cleared to New York, CPT 3G departure, squawk 4621.',
     },
     {
@@ -66,7 +67,9 @@ export function sayIntentionsState(ctx: ServiceContext): SayIntentionsState {
   let state = states.get(ctx);
   if (!state) {
     state = {
-      pilots: new Map([[SAYINTENTIONS_DEMO_API_KEY, { callsign: 'BAW12A', comms: seedComms(ctx.now()), gates: [] }]]),
+      pilots: new Map([
+        [SAYINTENTIONS_DEMO_API_KEY, { callsign: 'BAW12A', comms: seedComms(ctx.now()), gates: [] }],
+      ]),
       faults: new FaultSwitch(),
       nextId: 4,
     };

@@ -2,15 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '../../query/queryClient';
 import { signedInAuth } from '../../testing/apiHarness';
 import { createAppStore } from '../createAppStore';
-import { backgroundRefreshAirlineData, logout, refreshAirlineData, setAirlines } from './auth.slice';
-import { normalizeMemberships } from './memberships';
+import { backgroundRefreshAirlineData, logout, refreshAirlineData } from './auth.slice';
 
 const getMyMemberships = vi.fn();
 vi.mock('../../services/memberships.service', () => ({
   membershipsService: { getMyMemberships: () => getMyMemberships() },
 }));
-// Resolved once up front, so concurrent on-demand loads all meet the mock.
-await import('../../services/memberships.service');
 
 const row = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
   airline: { id, name },
@@ -123,7 +120,7 @@ describe('background reload', () => {
     expect(store.getState().auth.error).toBeNull();
   });
 
-  it('applies any change of a field, and leaves the error alone for an empty list', async () => {
+  it('applies any change of a field', async () => {
     const store = createAppStore({ auth: signedInAuth });
     getMyMemberships.mockResolvedValue([
       row('airline-a', 'Alpha', { pilotId: 'A7' }),
@@ -131,13 +128,20 @@ describe('background reload', () => {
     ]);
     await store.dispatch(backgroundRefreshAirlineData());
     expect(store.getState().auth.airlines[0].pilotId).toBe('A7');
+  });
 
-    store.dispatch(setAirlines(normalizeMemberships(rowsAB)));
-    const withError = createAppStore({ auth: { ...signedInAuth, error: 'Kept' } });
-    getMyMemberships.mockResolvedValue([]);
-    await withError.dispatch(backgroundRefreshAirlineData());
-    expect(withError.getState().auth).toMatchObject({
-      error: 'Kept',
+  it('leaves an error set meanwhile when the new list is empty', async () => {
+    const store = createAppStore({ auth: signedInAuth });
+    const background = deferred<unknown[]>();
+    getMyMemberships
+      .mockReturnValueOnce(background.promise)
+      .mockRejectedValueOnce(new Error('Foreground failed'));
+    const quiet = store.dispatch(backgroundRefreshAirlineData());
+    await store.dispatch(refreshAirlineData());
+    background.resolve([]);
+    await quiet;
+    expect(store.getState().auth).toMatchObject({
+      error: 'Foreground failed',
       currentAirlineId: null,
       tenantId: null,
     });

@@ -9,13 +9,9 @@ export const BACKGROUND_REFRESH_FAILED_MESSAGE = 'Failed to refresh airline data
 async function reloadMemberships(getState: () => unknown): Promise<AirlineMembership[]> {
   const { auth } = getState() as { auth: AuthState };
   if (!auth.user?.id) throw new Error(NOT_AUTHENTICATED_MESSAGE);
-  // Loaded on demand: the services and the query cache import the store's own modules.
-  const { membershipsService } = await import('../../services/memberships.service');
+  const { membershipsService, setMyMembershipsCache, queryClient } =
+    await import('./membershipReloadServices');
   const rows = await membershipsService.getMyMemberships();
-  const [{ setMyMembershipsCache }, { queryClient }] = await Promise.all([
-    import('../../query/myDataCache'),
-    import('../../query/queryClient'),
-  ]);
   setMyMembershipsCache(queryClient, rows, getState as () => { auth: AuthState });
   return normalizeMemberships(rows);
 }
@@ -32,7 +28,10 @@ export const backgroundRefreshAirlineData = createAsyncThunk(
 );
 
 /** Same items in the same order, field for field. */
-export function sameMembershipList(a: readonly AirlineMembership[], b: readonly AirlineMembership[]): boolean {
+export function sameMembershipList(
+  a: readonly AirlineMembership[],
+  b: readonly AirlineMembership[],
+): boolean {
   if (a.length !== b.length) return false;
   return a.every((item, index) => JSON.stringify(item) === JSON.stringify(b[index]));
 }

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { AppRoutes } from './AppRoutes';
+import {
+  currentLocation,
+  currentLocationState,
+  makeStore,
+  memberships,
+  OLD_COAST,
+  renderRoutes,
+  signedIn,
+  signedOut,
+  SKYLINE,
+  type StoreSetup,
+} from '../testing/appHarness';
+
+const remoteFlight = vi.hoisted(() => ({ answer: null as unknown, pending: false }));
+
+vi.mock('../navigation/activeFlight.service', async (original) => ({
+  ...(await original<typeof import('../navigation/activeFlight.service')>()),
+  fetchMobileActiveFlight: () =>
+    remoteFlight.pending ? new Promise(() => undefined) : Promise.resolve(remoteFlight.answer),
+}));
+
+beforeEach(() => {
+  remoteFlight.answer = null;
+  remoteFlight.pending = false;
+});
+
+afterEach(() => {
+  cleanup();
+  delete window.DesktopBridge;
+});
+
+function open(path: string, setup: StoreSetup = {}) {
+  return renderRoutes({ store: makeStore(setup), path, routes: [{ path: '*', element: <AppRoutes /> }] });
+}
+
+const archivedCurrent = () =>
+  signedIn({ airlines: memberships(SKYLINE, OLD_COAST), currentAirlineId: 'old', tenantId: 'old' });
+
+const withPermissions = (...effectivePermissions: string[]) =>
+  signedIn({ airlines: memberships({ ...SKYLINE, effectivePermissions }) });
+
+const owner = () => signedIn({ airlines: memberships({ ...SKYLINE, isOwner: true }) });
+
+describe('the route table and its guards', () => {
+  it.each([
+    ['signed out on a member page', '/logbook', signedOut(), '/login'],
+    ['signed out on the live-flight page', '/flight-tracking', signedOut(), '/login'],
+    ['no airline on the dashboard', '/dashboard', signedIn({ airlines: [] }), '/profile'],
+    ['archived airline on the live map', '/live-map', archivedCurrent(), '/dashboard'],
+    ['archived airline on the admin area', '/admin', archivedCurrent(), '/dashboard'],
+    ['archived airline on an admin workflow', '/admin/routes/import', archivedCurrent(), '/dashboard'],
+    ['the old airline picker with a query', '/airline-selection?x=1', signedIn(), '/profile?x=1'],
+    ['airline discovery', '/airlines', signedIn(), '/profile?discoverAirlines=1'],
+    ['recruitment as an owner', '/recruitment', owner(), '/admin?tab=people&peopleTab=recruitment'],
+    ['admin with only the SayIntentions setting', '/admin', withPermissions('settings.sayintentions'), '/dashboard'],
+    ['admin with only outreach', '/admin', withPermissions('recruitment.outreach'), '/dashboard'],
+  ])('%s: %s ends on %s', async (_case, path, auth, expected) => {
+    open(path, { auth });
+    await waitFor(() => expect(currentLocation()).toBe(expected));
+  });
+
+  it('carries the place to return to, except from the live-flight page', async () => {
+    open('/roster?tab=pilots', { auth: signedOut() });
+    await waitFor(() => expect(currentLocation()).toBe('/login'));
+    expect(currentLocationState()).toEqual({ from: { pathname: '/roster', search: '?tab=pilots', hash: '' } });
+    cleanup();
+    open('/flight-tracking', { auth: signedOut() });
+    await waitFor(() => expect(currentLocation()).toBe('/login'));
+    expect(currentLocationState()).toBeNull();
+  });
+
+  it.each([
+    ['/roster', 'Roster', archivedCurrent()],
+    ['/dashboard', 'Dashboard', archivedCurrent()],
+    ['/events', 'Events', archivedCurrent()],
+    ['/admin', 'Manage Airline', owner()],
+    ['/admin', 'Manage Airline', withPermissions('activity.read')],
+    ['/admin/routes/import', 'Import Routes', owner()],
+    ['/admin/aircraft/purchase', 'Purchase Aircraft', owner()],
+    ['/admin/aircraft/tail-1/cabin', 'Cabin Studio', owner()],
+    ['/personal/aircraft/tail-1/maintenance', 'Aircraft Maintenance', signedIn({ airlines: [] })],
+    ['/whats-new/post-7', "What's New", signedIn()],
+  ])('%s is reachable and shows %s', async (path, title, auth) => {
+    open(path, { auth });
+    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
+    expect(currentLocation()).toBe(path);
+  });
+
+  it('shows the workflow in place of the Manage Airline page', async () => {
+    open('/admin/events/create', { auth: owner() });
+    expect(await screen.findByRole('heading', { name: 'Create Event' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Manage Airline' })).not.toBeInTheDocument();
+  });
+
+  it('waits for the memberships before deciding', () => {
+    open('/dashboard', { auth: signedIn({ membershipLoading: true }) });
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(currentLocation()).toBe('/dashboard');
+  });
+
+  it('offers the briefing only inside the desktop app', async () => {
+    open('/briefing/abc', { auth: signedIn() });
+    expect(await screen.findByRole('heading', { name: 'Desktop App Required' })).toBeInTheDocument();
+    cleanup();
+    window.DesktopBridge = { openExternal: vi.fn() } as unknown as typeof window.DesktopBridge;
+    open('/briefing/abc', { auth: signedIn() });
+    expect(await screen.findByRole('heading', { name: 'Pre-Flight Briefing' })).toBeInTheDocument();
+  });
+
+  it('opens the flying workspace from home, or the live flight when one runs', async () => {
+    remoteFlight.pending = true;
+    open('/', { auth: signedIn() });
+    expect(await screen.findByText('Opening your flying workspace…')).toBeInTheDocument();
+    cleanup();
+    remoteFlight.pending = false;
+    open('/', { auth: signedIn() });
+    await waitFor(() => expect(currentLocation()).toBe('/flights'));
+    cleanup();
+    open('/home', { auth: signedIn(), flightActive: { flightId: 'fp-1' } });
+    await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'));
+    cleanup();
+    remoteFlight.answer = { status: 'active', flightPlanId: 'fp-9', scope: 'VA' };
+    open('/', { auth: signedIn() });
+    await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'));
+  });
+
+  it('renders no page for a path outside the table', async () => {
+    open('/nowhere', { auth: signedIn() });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+    expect(currentLocation()).toBe('/nowhere');
+  });
+});

@@ -1,0 +1,97 @@
+import { type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { createMemoryRouter, RouterProvider, useLocation, useRoutes, type RouteObject } from 'react-router';
+import { render, screen } from '@testing-library/react';
+import { createAppStore, type AppStore } from '../../core/store/createAppStore';
+import { initialAuthState, type AuthState } from '../../core/store/slices/auth.slice';
+import { normalizeMemberships } from '../../core/store/slices/memberships';
+import { createInitialServiceStatus } from '../../core/store/slices/acarsService.slice';
+import { ConfirmationDialogProvider } from '../confirmation/ConfirmationDialogProvider';
+
+export const SKYLINE = { airline: { id: 'sky', name: 'Skyline Atlantic' }, pilotId: 'SKY1' };
+export const OLD_COAST = { airline: { id: 'old', name: 'Old Coast Airways', isArchived: true }, pilotId: 'OC1' };
+
+export function memberships(...rows: Record<string, unknown>[]) {
+  return normalizeMemberships(rows);
+}
+
+/** A signed-in pilot; override any field of the auth slice. */
+export function signedIn(overrides: Partial<AuthState> = {}): AuthState {
+  const airlines = overrides.airlines ?? memberships(SKYLINE);
+  const current = overrides.currentAirlineId !== undefined ? overrides.currentAirlineId : (airlines[0]?.id ?? null);
+  return {
+    ...initialAuthState,
+    isAuthenticated: true,
+    sessionGeneration: 3,
+    user: { id: 'pilot-1', email: 'pilot@corventa.test', isVerified: true },
+    token: 'access-1',
+    refreshToken: 'refresh-1',
+    airlines,
+    currentAirlineId: current,
+    tenantId: current,
+    ...overrides,
+  };
+}
+
+export const signedOut = (): AuthState => ({ ...initialAuthState });
+
+export interface StoreSetup {
+  auth?: AuthState;
+  flightActive?: { flightId: string; scope?: 'VA' | 'PERSONAL' | 'CONTRACT' };
+}
+
+export function makeStore({ auth = signedOut(), flightActive }: StoreSetup = {}): AppStore {
+  const acarsService = createInitialServiceStatus();
+  if (flightActive) {
+    acarsService.isServiceActive = true;
+    acarsService.currentFlightId = flightActive.flightId;
+    acarsService.currentFlightScope = flightActive.scope ?? 'VA';
+  }
+  return createAppStore({ auth, acarsService });
+}
+
+/** Prints where the router is, so a test can read the path, query and navigation state. */
+export function LocationProbe() {
+  const location = useLocation();
+  return (
+    <output data-testid="location" data-state={JSON.stringify(location.state ?? null)}>
+      {`${location.pathname}${location.search}`}
+    </output>
+  );
+}
+
+export interface RenderOptions {
+  store?: AppStore;
+  path?: string;
+  state?: unknown;
+  routes: RouteObject[];
+}
+
+/** Renders routes in a memory data router, under the store and the confirmation provider. */
+export function renderRoutes({ store = makeStore(), path = '/', state, routes }: RenderOptions) {
+  const [pathname, query] = path.split('?');
+  const router = createMemoryRouter([{ path: '*', element: <ProbeAndOutlet routes={routes} /> }], {
+    initialEntries: [{ pathname, search: query ? `?${query}` : '', state }],
+  });
+  const view = render(
+    <Provider store={store}>
+      <ConfirmationDialogProvider>
+        <RouterProvider router={router} />
+      </ConfirmationDialogProvider>
+    </Provider>,
+  );
+  return { ...view, store, router };
+}
+
+function ProbeAndOutlet({ routes }: { routes: RouteObject[] }): ReactNode {
+  const element = useRoutes(routes);
+  return (
+    <>
+      <LocationProbe />
+      {element}
+    </>
+  );
+}
+
+export const currentLocation = () => screen.getByTestId('location').textContent;
+export const currentLocationState = () => JSON.parse(screen.getByTestId('location').dataset.state ?? 'null');

@@ -1,0 +1,317 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
+import { isRecord } from '../../shared/validation';
+import { type TenantScope } from '../http/guards';
+import {
+  type AircraftRecord,
+  type AircraftTypeRecord,
+  type FlightPlanRecord,
+  type OperationalSettingsRecord,
+  type RouteRecord,
+} from '../model';
+import { type PlatformState } from '../state';
+import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from './geo';
+import { passengerPayloadLbs } from './passengerLoad';
+
+export const AIRCRAFT_UNAVAILABLE_MESSAGE = 'This aircraft is not available for booking.';
+const ACTIVE_PLAN_STATES: readonly FlightPlanRecord['status'][] = ['BOOKED', 'IN_PROGRESS'];
+const ROUTE_TYPES = ['PAX', 'CARGO', 'TOUR'] as const;
+
+export function settingsOf(state: PlatformState, airlineId: string): OperationalSettingsRecord {
+  let settings = state.data.operationalSettings.find((candidate) => candidate.airlineId === airlineId);
+  if (!settings) {
+    settings = {
+      airlineId,
+      allowFreeFlight: true,
+      requirePilotAtAircraftLocation: false,
+      requireAircraftAtDepartureAirport: true,
+      allowPilotRepositioning: true,
+      allowAlternateAirports: true,
+      routeRecommendationStrategy: 'BALANCED',
+      costIndexShort: null,
+      costIndexMedium: null,
+      costIndexLong: null,
+      aircraftMatchingLevel: 2,
+      passengerLoadReviewEnabled: false,
+      maintenanceEnforced: false,
+      pilotTransferCostPerNm: 0.5,
+      updatedAt: 0,
+    };
+    state.data.operationalSettings.push(settings);
+  }
+  return settings;
+}
+
+/** Where the pilot stands in this airline; a pilot never seen is at the airline's first hub. */
+export function pilotLocationOf(state: PlatformState, userId: string, airlineId: string, now: number) {
+  let location = state.data.pilotLocations.find(
+    (candidate) => candidate.userId === userId && candidate.airlineId === airlineId,
+  );
+  if (!location) {
+    const membership = state.membershipOf(userId, airlineId);
+    const hub =
+      state.data.hubs.find((candidate) => candidate.id === membership?.hubId) ??
+      state.data.hubs.find((candidate) => candidate.airlineId === airlineId);
+    location = {
+      userId,
+      airlineId,
+      currentLocation: hub?.icao ?? state.data.airports[0].icao,
+      transitTo: null,
+      transitEndsAt: null,
+      updatedAt: now,
+    };
+    state.data.pilotLocations.push(location);
+  }
+  // A transfer whose time has come has arrived.
+  if (location.transitTo && location.transitEndsAt !== null && location.transitEndsAt <= now) {
+    location.currentLocation = location.transitTo;
+    location.transitTo = null;
+    location.transitEndsAt = null;
+    location.updatedAt = now;
+  }
+  return location;
+}
+
+export function typeOf(state: PlatformState, aircraft: AircraftRecord): AircraftTypeRecord {
+  const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
+  if (!type) throw notFound('Aircraft type not found.', 'AIRCRAFT_TYPE_NOT_FOUND');
+  return type;
+}
+
+export function isReserved(state: PlatformState, aircraftId: string, exceptPlanId?: string): boolean {
+  return state.data.flightPlans.some(
+    (plan) => plan.aircraftId === aircraftId && plan.id !== exceptPlanId && ACTIVE_PLAN_STATES.includes(plan.status),
+  );
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined);
+
+function wholeOrUndefined(body: Record<string, unknown>, field: string, problems: string[]): number | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    problems.push(`${field} must be a whole number of at least 0`);
+    return undefined;
+  }
+  return value;
+}
+
+/** The load fields every booking body may carry. */
+export interface LoadFields {
+  passengerCount?: number;
+  passengerCountIsEstimate: boolean;
+  cargoWeightLbs?: number;
+  payload?: number;
+  cargoCategoryBreakdown: Record<string, number>;
+  departureTime?: number;
+  token: unknown;
+}
+
+export function readLoadFields(body: Record<string, unknown>, problems: string[]): LoadFields {
+  const breakdown = body.cargoCategoryBreakdown;
+  const cargoCategoryBreakdown: Record<string, number> = {};
+  if (breakdown !== undefined && breakdown !== null) {
+    if (!isRecord(breakdown)) problems.push('cargoCategoryBreakdown must be an object');
+    else {
+      for (const [category, pounds] of Object.entries(breakdown)) {
+        if (typeof pounds !== 'number' || !Number.isFinite(pounds) || pounds < 0) {
+          problems.push(`cargoCategoryBreakdown.${category} must be a number of at least 0`);
+        } else cargoCategoryBreakdown[category] = pounds;
+      }
+    }
+  }
+  let departureTime: number | undefined;
+  if (body.departureTime !== undefined && body.departureTime !== null) {
+    departureTime = typeof body.departureTime === 'string' ? Date.parse(body.departureTime) : Number.NaN;
+    if (Number.isNaN(departureTime)) problems.push('departureTime must be an ISO 8601 date');
+  }
+  if (body.passengerCountIsEstimate !== undefined && typeof body.passengerCountIsEstimate !== 'boolean') {
+    problems.push('passengerCountIsEstimate must be a boolean value');
+  }
+  return {
+    passengerCount: wholeOrUndefined(body, 'passengerCount', problems),
+    passengerCountIsEstimate: body.passengerCountIsEstimate === true,
+    cargoWeightLbs: wholeOrUndefined(body, 'cargoWeightLbs', problems),
+    payload: wholeOrUndefined(body, 'payload', problems),
+    cargoCategoryBreakdown,
+    departureTime,
+    token: body.passengerLoadToken,
+  };
+}
+
+function tailOf(state: PlatformState, tenant: TenantScope, aircraftId: unknown): AircraftRecord {
+  const id = text(aircraftId);
+  if (!id) throw badRequest(['aircraftId should not be empty']);
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === id);
+  if (!aircraft || aircraft.airlineId !== tenant.airline.id) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
+  return aircraft;
+}
+
+/** The tail must be free and, where the airline says so, parked where the flight starts with the pilot beside it. */
+export function checkTailAt(
+  state: PlatformState,
+  tenant: TenantScope,
+  aircraft: AircraftRecord,
+  originIcao: string,
+  now: number,
+  exceptPlanId?: string,
+): void {
+  const settings = settingsOf(state, tenant.airline.id);
+  if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id, exceptPlanId)) {
+    throw conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');
+  }
+  if (settings.requireAircraftAtDepartureAirport && aircraft.locationIcao !== originIcao) {
+    throw conflict(
+      `${aircraft.registration} is parked at ${aircraft.locationIcao}, not at ${originIcao}.`,
+      'AIRCRAFT_NOT_AT_ORIGIN',
+    );
+  }
+  if (settings.requirePilotAtAircraftLocation) {
+    const location = pilotLocationOf(state, tenant.membership.userId, tenant.airline.id, now);
+    if (location.transitTo) throw conflict('You are travelling; book once you have arrived.', 'PILOT_IN_TRANSIT');
+    if (location.currentLocation !== originIcao) {
+      throw conflict(`You are at ${location.currentLocation}; this flight departs ${originIcao}.`, 'PILOT_NOT_AT_ORIGIN');
+    }
+  }
+}
+
+export interface RouteBooking {
+  route: RouteRecord;
+  aircraft: AircraftRecord;
+  type: AircraftTypeRecord;
+}
+
+export function resolveRouteBooking(
+  state: PlatformState,
+  tenant: TenantScope,
+  body: Record<string, unknown>,
+): RouteBooking {
+  if (text(body.monthlyRoutePackRouteId) && !text(body.vaRouteId)) {
+    throw badRequest('Monthly route packs are not offered by this airline.', 'ROUTE_PACK_UNAVAILABLE');
+  }
+  const routeId = text(body.vaRouteId) ?? text(body.routeId);
+  if (!routeId) throw badRequest(['vaRouteId should not be empty']);
+  const route = state.data.routes.find((candidate) => candidate.id === routeId);
+  if (!route || route.airlineId !== tenant.airline.id) throw notFound('Route not found.', 'ROUTE_NOT_FOUND');
+  if (!route.isActive) throw conflict('This route is not active.', 'ROUTE_INACTIVE');
+  const aircraft = tailOf(state, tenant, body.aircraftId);
+  const type = typeOf(state, aircraft);
+  if (route.aircraftTypeIds.length > 0 && !route.aircraftTypeIds.includes(type.id)) {
+    throw badRequest(`The ${type.icao} is not allowed on this route.`, 'AIRCRAFT_TYPE_NOT_ALLOWED');
+  }
+  return { route, aircraft, type };
+}
+
+export interface CharterBooking {
+  originIcao: string;
+  destinationIcao: string;
+  aircraft: AircraftRecord;
+  type: AircraftTypeRecord;
+  flightNumber: string;
+  routeType: FlightPlanRecord['routeType'];
+}
+
+export function resolveCharterBooking(
+  state: PlatformState,
+  tenant: TenantScope,
+  body: Record<string, unknown>,
+): CharterBooking {
+  if (!settingsOf(state, tenant.airline.id).allowFreeFlight) {
+    throw forbidden('This airline does not allow charter flights.', 'FREE_FLIGHT_DISABLED');
+  }
+  const airportIcao = (field: string) => {
+    const value = text(body[field])?.toUpperCase();
+    if (!value) throw badRequest([`${field} should not be empty`]);
+    if (!state.data.airports.some((airport) => airport.icao === value)) {
+      throw notFound(`Airport ${value} not found.`, 'AIRPORT_NOT_FOUND');
+    }
+    return value;
+  };
+  const originIcao = airportIcao('originAirportId');
+  const destinationIcao = airportIcao('destinationAirportId');
+  if (originIcao === destinationIcao) throw badRequest('Departure and arrival must differ.', 'SAME_AIRPORT');
+  const routeType = (text(body.routeType)?.toUpperCase() ?? 'PAX') as FlightPlanRecord['routeType'];
+  if (!ROUTE_TYPES.includes(routeType)) throw badRequest(['routeType must be one of PAX, CARGO, TOUR']);
+  const aircraft = tailOf(state, tenant, body.aircraftId);
+  const flightNumber = text(body.flightNumber) ?? aircraft.registration;
+  if (flightNumber.length > 12) throw badRequest(['flightNumber must be shorter than or equal to 12 characters']);
+  return { originIcao, destinationIcao, aircraft, type: typeOf(state, aircraft), flightNumber, routeType };
+}
+
+export interface NewPlan {
+  userId: string;
+  airlineId: string;
+  flightNumber: string;
+  routeId: string | null;
+  routeType: FlightPlanRecord['routeType'];
+  aircraft: AircraftRecord;
+  type: AircraftTypeRecord;
+  originIcao: string;
+  destinationIcao: string;
+  load: LoadFields;
+  passengerCount: number;
+  circuitId?: string;
+  circuitLegNumber?: number;
+  requiresLoadConfiguration?: boolean;
+}
+
+export function createPlanRecord(state: PlatformState, now: number, plan: NewPlan): FlightPlanRecord {
+  const origin = state.data.airports.find((airport) => airport.icao === plan.originIcao)!;
+  const destination = state.data.airports.find((airport) => airport.icao === plan.destinationIcao)!;
+  const distance = distanceNm(origin, destination);
+  const cargo = plan.load.cargoWeightLbs ?? 0;
+  const payload =
+    plan.load.passengerCountIsEstimate || plan.load.payload === undefined
+      ? passengerPayloadLbs(plan.passengerCount) + cargo
+      : plan.load.payload;
+  const record: FlightPlanRecord = {
+    id: `fp-${randomUUID()}`,
+    userId: plan.userId,
+    airlineId: plan.airlineId,
+    scope: 'VA',
+    status: 'BOOKED',
+    flightNumber: plan.flightNumber,
+    callsign: plan.flightNumber,
+    routeId: plan.routeId,
+    routeType: plan.routeType,
+    aircraftId: plan.aircraft.id,
+    originIcao: plan.originIcao,
+    destinationIcao: plan.destinationIcao,
+    alternateIcao: null,
+    routeString: null,
+    departureTime: plan.load.departureTime ?? now,
+    distanceNm: distance,
+    estimatedDurationMin: estimatedMinutes(distance, plan.type.cruiseSpeedKt),
+    cruiseAltitudeFt: cruiseAltitudeFor(distance),
+    cruiseSpeedKt: plan.type.cruiseSpeedKt,
+    fuelLbs: Math.min(plan.type.maxFuelLbs, Math.round(distance * 14 + 5000)),
+    payloadLbs: Math.min(plan.type.maxPayloadLbs, payload),
+    cargoWeightLbs: cargo,
+    passengerCount: plan.passengerCount,
+    cargoCategoryBreakdown: plan.load.cargoCategoryBreakdown,
+    planningType: 'MANUAL',
+    circuitId: plan.circuitId ?? null,
+    circuitLegNumber: plan.circuitLegNumber ?? null,
+    requiresLoadConfiguration: plan.requiresLoadConfiguration ?? false,
+    circuitLoadConfiguredAt: null,
+    onboardFuelLbs: null,
+    trackingState: 'NOT_STARTED',
+    lastTrackingSeenAt: null,
+    trackingStoppedAt: null,
+    flightId: null,
+    pirepId: null,
+    atcComms: [],
+    sayIntentionsStartedAt: null,
+    cancelReason: null,
+    createdAt: now,
+    updatedAt: now,
+  };
+  state.data.flightPlans.push(record);
+  return record;
+}
+
+/** Passengers of a booking without review: what it asks for, within the seats. */
+export function unreviewedPassengers(load: LoadFields, type: AircraftTypeRecord, routeType: string): number {
+  if (routeType === 'CARGO' || type.isCargo) return 0;
+  return Math.min(type.seats, load.passengerCount ?? Math.round(type.seats * 0.8));
+}

@@ -1,0 +1,183 @@
+import { type PlatformState } from '../state';
+import {
+  type AircraftRecord,
+  type AirportRecord,
+  type CircuitRecord,
+  type FlightPlanRecord,
+  type FlightRecord,
+  type UserRecord,
+} from '../model';
+
+const iso = (ms: number | null | undefined) => (ms === null || ms === undefined ? null : new Date(ms).toISOString());
+
+/** Airports go by ICAO code; the code doubles as their id. */
+export function airportView(airport: AirportRecord | undefined, icao: string) {
+  if (!airport) return { id: icao, icaoCode: icao };
+  return {
+    id: airport.icao,
+    icaoCode: airport.icao,
+    iataCode: airport.iata,
+    name: airport.name,
+    city: airport.city,
+    country: airport.country,
+    latitude: airport.latitude,
+    longitude: airport.longitude,
+    elevation: airport.elevationFt,
+  };
+}
+
+export function airportOf(state: PlatformState, icao: string) {
+  return state.data.airports.find((airport) => airport.icao === icao);
+}
+
+export function aircraftView(state: PlatformState, aircraft: AircraftRecord) {
+  const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
+  return {
+    id: aircraft.id,
+    registration: aircraft.registration,
+    status: aircraft.status,
+    location: aircraft.locationIcao,
+    currentLocation: aircraft.locationIcao,
+    airlineId: aircraft.airlineId,
+    hoursFlown: aircraft.totalHours,
+    cyclesFlown: aircraft.cycles,
+    healthPercent: aircraft.healthPercent,
+    aircraftTypeId: aircraft.aircraftTypeId,
+    aircraftType: type
+      ? {
+          id: type.id,
+          icaoCode: type.icao,
+          manufacturer: type.manufacturer,
+          model: type.name.replace(`${type.manufacturer} `, ''),
+          name: type.name,
+          seatCapacity: type.seats,
+          rangeNm: type.rangeNm,
+          cruiseSpeed: type.cruiseSpeedKt,
+          maxPayloadLbs: type.maxPayloadLbs,
+          isCargo: type.isCargo,
+        }
+      : null,
+  };
+}
+
+export function userSummary(user: UserRecord | undefined) {
+  return user ? { id: user.id, displayName: user.displayName } : null;
+}
+
+export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
+  const aircraft = plan.aircraftId ? state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId) : undefined;
+  const route = plan.routeId ? state.data.routes.find((candidate) => candidate.id === plan.routeId) : undefined;
+  const circuit = plan.circuitId ? state.data.circuits.find((candidate) => candidate.id === plan.circuitId) : undefined;
+  return {
+    id: plan.id,
+    status: plan.status,
+    scope: plan.scope,
+    virtualAirlineId: plan.airlineId,
+    flightNumber: plan.flightNumber,
+    callsign: plan.callsign,
+    originAirport: airportView(airportOf(state, plan.originIcao), plan.originIcao),
+    destinationAirport: airportView(airportOf(state, plan.destinationIcao), plan.destinationIcao),
+    alternateAirport: plan.alternateIcao ? airportView(airportOf(state, plan.alternateIcao), plan.alternateIcao) : null,
+    aircraft: aircraft ? aircraftView(state, aircraft) : null,
+    route: route
+      ? { id: route.id, name: `${plan.originIcao}-${plan.destinationIcao}`, flightNumber: route.flightNumber, distance: plan.distanceNm }
+      : null,
+    routeType: plan.routeType,
+    routeString: plan.routeString,
+    departureTime: iso(plan.departureTime),
+    distance: plan.distanceNm,
+    estimatedDuration: plan.estimatedDurationMin,
+    cruiseAltitude: plan.cruiseAltitudeFt,
+    cruiseSpeed: plan.cruiseSpeedKt,
+    fuel: plan.fuelLbs,
+    payload: plan.payloadLbs,
+    cargoWeightLbs: plan.cargoWeightLbs,
+    passengerCount: plan.passengerCount,
+    cargoCategoryBreakdown: plan.cargoCategoryBreakdown,
+    planningType: plan.planningType,
+    circuit: circuit && plan.circuitLegNumber !== null ? { id: circuit.id, legNumber: plan.circuitLegNumber, totalLegs: circuit.legs.length } : null,
+    requiresLoadConfiguration: plan.requiresLoadConfiguration,
+    circuitLoadConfiguredAt: iso(plan.circuitLoadConfiguredAt),
+    onboardFuelLbs: plan.onboardFuelLbs,
+    trackingState: plan.trackingState,
+    lastTrackingSeenAt: iso(plan.lastTrackingSeenAt),
+    trackingStoppedAt: iso(plan.trackingStoppedAt),
+    flightId: plan.flightId,
+    pirepId: plan.pirepId,
+    user: userSummary(state.userById(plan.userId)),
+    createdAt: iso(plan.createdAt),
+    updatedAt: iso(plan.updatedAt),
+  };
+}
+
+export function flightView(state: PlatformState, flight: FlightRecord) {
+  const aircraft = flight.aircraftId ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId) : undefined;
+  return {
+    id: flight.id,
+    flightPlanId: flight.flightPlanId,
+    status: flight.status,
+    flightNumber: flight.flightNumber,
+    departureAirport: airportView(airportOf(state, flight.originIcao), flight.originIcao),
+    arrivalAirport: airportView(airportOf(state, flight.destinationIcao), flight.destinationIcao),
+    landedAirport: flight.arrivalIcao,
+    aircraft: aircraft ? aircraftView(state, aircraft) : null,
+    pilot: userSummary(state.userById(flight.userId)),
+    virtualAirlineId: flight.airlineId,
+    startedAt: iso(flight.startedAt),
+    completedAt: iso(flight.completedAt),
+    blockTime: flight.blockTimeMin,
+    flightTime: flight.flightTimeMin,
+    fuelUsed: flight.fuelUsedLbs,
+    fuelRemaining: flight.fuelRemainingLbs,
+    distanceFlown: flight.distanceFlownNm,
+    landingRate: flight.landingRateFpm,
+    score: flight.score,
+    remarks: flight.remarks,
+    onlineNetwork: flight.onlineNetwork,
+    landedAtAlternate: flight.landedAtAlternate,
+    earnings: flight.earningsUsd,
+  };
+}
+
+export function circuitView(state: PlatformState, circuit: CircuitRecord) {
+  return {
+    id: circuit.id,
+    status: circuit.status,
+    aircraftId: circuit.aircraftId,
+    virtualAirlineId: circuit.airlineId,
+    createdAt: iso(circuit.createdAt),
+    legs: circuit.legs.map((leg) => {
+      const plan = state.data.flightPlans.find((candidate) => candidate.id === leg.flightPlanId);
+      return {
+        id: leg.id,
+        legNumber: leg.legNumber,
+        vaRouteId: leg.vaRouteId,
+        flightPlanId: leg.flightPlanId,
+        flightPlan: plan ? flightPlanView(state, plan) : null,
+      };
+    }),
+    lastLegId: circuit.legs.at(-1)?.id ?? null,
+  };
+}
+
+/** Page and limit from a query, within sane bounds. */
+export function paging(query: Record<string, unknown>, defaultLimit: number, limitKey = 'limit') {
+  const whole = (value: unknown, fallback: number, max: number) => {
+    const n = Number(value);
+    return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
+  };
+  const page = whole(query.page, 1, 100_000);
+  const limit = whole(query[limitKey], defaultLimit, 500);
+  return { page, limit, offset: (page - 1) * limit };
+}
+
+export function pageOf<T>(items: T[], page: number, limit: number) {
+  const offset = (page - 1) * limit;
+  return {
+    data: items.slice(offset, offset + limit),
+    total: items.length,
+    page,
+    limit,
+    totalPages: Math.max(1, Math.ceil(items.length / limit)),
+  };
+}

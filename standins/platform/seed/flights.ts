@@ -1,0 +1,227 @@
+import {
+  type AutomatedEmailRecord,
+  type BalanceEntryRecord,
+  type FlightPlanRecord,
+  type FlightRecord,
+  type OperationalSettingsRecord,
+  type PilotLocationRecord,
+  type PirepRecord,
+} from '../model';
+import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from '../operations/geo';
+import { SEED_AIRCRAFT, SEED_AIRCRAFT_TYPES } from './fleet';
+import { SEED_AIRLINES } from './airlines';
+import { SEED_AIRPORTS } from './airports';
+import { SEED_ROUTES } from './routes';
+
+const DAY = 86_400_000;
+const SEEDED = Date.UTC(2026, 1, 20, 8, 0, 0);
+
+const airport = (icao: string) => {
+  const found = SEED_AIRPORTS.find((candidate) => candidate.icao === icao);
+  if (!found) throw new Error(`seed airport ${icao} is missing`);
+  return found;
+};
+
+const typeOfTail = (aircraftId: string) => {
+  const tail = SEED_AIRCRAFT.find((candidate) => candidate.id === aircraftId);
+  const type = SEED_AIRCRAFT_TYPES.find((candidate) => candidate.id === tail?.aircraftTypeId);
+  if (!tail || !type) throw new Error(`seed tail ${aircraftId} is missing`);
+  return type;
+};
+
+interface PlanSpec {
+  id: string;
+  userId: string;
+  routeId: string;
+  aircraftId: string;
+  status: FlightPlanRecord['status'];
+  day: number;
+  passengers: number;
+}
+
+/** Bookings on real seeded routes and tails; each tail ends where the seed fleet parks it. */
+const PLAN_SPECS: PlanSpec[] = [
+  { id: 'fp-jamie-ska-211', userId: 'user-jamie', routeId: 'route-ska-211', aircraftId: 'ac-g-skaa', status: 'COMPLETED', day: 0, passengers: 158 },
+  { id: 'fp-jamie-hlc-1', userId: 'user-jamie', routeId: 'route-hlc-1', aircraftId: 'ac-g-hlca', status: 'COMPLETED', day: 2, passengers: 88 },
+  { id: 'fp-jamie-hlc-2', userId: 'user-jamie', routeId: 'route-hlc-2', aircraftId: 'ac-g-hlca', status: 'COMPLETED', day: 2, passengers: 92 },
+  { id: 'fp-robin-ska-101', userId: 'user-robin', routeId: 'route-ska-101', aircraftId: 'ac-g-skac', status: 'COMPLETED', day: 3, passengers: 290 },
+  { id: 'fp-sam-hlc-1', userId: 'user-sam', routeId: 'route-hlc-1', aircraftId: 'ac-g-hlcb', status: 'COMPLETED', day: 4, passengers: 70 },
+  { id: 'fp-sam-hlc-2', userId: 'user-sam', routeId: 'route-hlc-2', aircraftId: 'ac-g-hlcb', status: 'COMPLETED', day: 4, passengers: 74 },
+  { id: 'fp-jamie-ska-210', userId: 'user-jamie', routeId: 'route-ska-210', aircraftId: 'ac-g-skaa', status: 'BOOKED', day: 7, passengers: 164 },
+];
+
+function planFrom(spec: PlanSpec): FlightPlanRecord {
+  const route = SEED_ROUTES.find((candidate) => candidate.id === spec.routeId)!;
+  const airline = SEED_AIRLINES.find((candidate) => candidate.id === route.airlineId)!;
+  const type = typeOfTail(spec.aircraftId);
+  const distance = distanceNm(airport(route.departureIcao), airport(route.arrivalIcao));
+  const createdAt = SEEDED + spec.day * DAY;
+  const done = spec.status === 'COMPLETED';
+  return {
+    id: spec.id,
+    userId: spec.userId,
+    airlineId: airline.id,
+    scope: 'VA',
+    status: spec.status,
+    flightNumber: `${airline.code}${route.flightNumber}`,
+    callsign: `${airline.code}${route.flightNumber}`,
+    routeId: route.id,
+    routeType: 'PAX',
+    aircraftId: spec.aircraftId,
+    originIcao: route.departureIcao,
+    destinationIcao: route.arrivalIcao,
+    alternateIcao: null,
+    routeString: null,
+    departureTime: createdAt + 3_600_000,
+    distanceNm: distance,
+    estimatedDurationMin: estimatedMinutes(distance, type.cruiseSpeedKt),
+    cruiseAltitudeFt: cruiseAltitudeFor(distance),
+    cruiseSpeedKt: type.cruiseSpeedKt,
+    fuelLbs: Math.round(distance * 14 + 5000),
+    payloadLbs: spec.passengers * 225,
+    cargoWeightLbs: 0,
+    passengerCount: spec.passengers,
+    cargoCategoryBreakdown: {},
+    planningType: 'MANUAL',
+    circuitId: null,
+    circuitLegNumber: null,
+    requiresLoadConfiguration: false,
+    circuitLoadConfiguredAt: null,
+    onboardFuelLbs: done ? Math.round(distance * 14 + 5000) : null,
+    trackingState: done ? 'STOPPED' : 'NOT_STARTED',
+    lastTrackingSeenAt: null,
+    trackingStoppedAt: done ? createdAt + 3 * 3_600_000 : null,
+    flightId: done ? spec.id.replace(/^fp-/, 'flight-') : null,
+    pirepId: done ? spec.id.replace(/^fp-/, 'pirep-') : null,
+    atcComms: [],
+    sayIntentionsStartedAt: null,
+    cancelReason: null,
+    createdAt,
+    updatedAt: createdAt,
+  };
+}
+
+export const SEED_FLIGHT_PLANS: FlightPlanRecord[] = PLAN_SPECS.map(planFrom);
+
+const LANDING_RATES = [-142, -96, -188, -121, -210, -77];
+
+export const SEED_FLIGHTS: FlightRecord[] = SEED_FLIGHT_PLANS.filter((plan) => plan.flightId).map((plan, index) => {
+  const startedAt = plan.departureTime ?? plan.createdAt;
+  const block = plan.estimatedDurationMin + 6;
+  const landingRate = LANDING_RATES[index % LANDING_RATES.length];
+  return {
+    id: plan.flightId!,
+    flightPlanId: plan.id,
+    userId: plan.userId,
+    airlineId: plan.airlineId,
+    status: 'COMPLETED',
+    flightNumber: plan.flightNumber,
+    originIcao: plan.originIcao,
+    destinationIcao: plan.destinationIcao,
+    arrivalIcao: plan.destinationIcao,
+    aircraftId: plan.aircraftId,
+    startedAt,
+    completedAt: startedAt + block * 60_000,
+    blockTimeMin: block,
+    flightTimeMin: block - 18,
+    fuelUsedLbs: Math.round(plan.fuelLbs * 0.82),
+    fuelRemainingLbs: Math.round(plan.fuelLbs * 0.18),
+    distanceFlownNm: plan.distanceNm + 12,
+    landingRateFpm: landingRate,
+    score: Math.max(60, 100 + Math.round(landingRate / 8)),
+    remarks: null,
+    onlineNetwork: null,
+    landedAtAlternate: false,
+    departureGate: null,
+    arrivalGate: null,
+    lastPosition: null,
+    earningsUsd: Math.round(block * 2.5),
+    cancelReason: null,
+  };
+});
+
+export const SEED_PIREPS: PirepRecord[] = SEED_FLIGHTS.map((flight) => ({
+  id: flight.flightPlanId.replace(/^fp-/, 'pirep-'),
+  flightId: flight.id,
+  flightPlanId: flight.flightPlanId,
+  userId: flight.userId,
+  airlineId: flight.airlineId,
+  status: 'ACCEPTED',
+  score: flight.score ?? 0,
+  landingRateFpm: flight.landingRateFpm,
+  submittedAt: flight.completedAt ?? flight.startedAt,
+}));
+
+export const SEED_BALANCE_ENTRIES: BalanceEntryRecord[] = SEED_FLIGHTS.map((flight) => ({
+  id: `bal-${flight.id}`,
+  userId: flight.userId,
+  airlineId: flight.airlineId,
+  amountUsd: flight.earningsUsd,
+  description: `Pilot pay ${flight.flightNumber} ${flight.originIcao}-${flight.destinationIcao}`,
+  createdAt: flight.completedAt ?? flight.startedAt,
+}));
+
+/** Each pilot stands where the last flight in that airline ended, at an airport with its fleet. */
+export const SEED_PILOT_LOCATIONS: PilotLocationRecord[] = [
+  { userId: 'user-jamie', airlineId: 'airline-ska', currentLocation: 'EGLL', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
+  { userId: 'user-jamie', airlineId: 'airline-hlc', currentLocation: 'EGPH', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
+  { userId: 'user-jamie', airlineId: 'airline-oca', currentLocation: 'KBOS', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
+  { userId: 'user-robin', airlineId: 'airline-ska', currentLocation: 'KJFK', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
+  { userId: 'user-robin', airlineId: 'airline-oca', currentLocation: 'KBOS', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
+  { userId: 'user-sam', airlineId: 'airline-hlc', currentLocation: 'EGPH', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
+];
+
+const settings = (airlineId: string, fields: Partial<OperationalSettingsRecord>): OperationalSettingsRecord => ({
+  airlineId,
+  allowFreeFlight: true,
+  requirePilotAtAircraftLocation: false,
+  requireAircraftAtDepartureAirport: true,
+  allowPilotRepositioning: true,
+  allowAlternateAirports: true,
+  routeRecommendationStrategy: 'BALANCED',
+  costIndexShort: null,
+  costIndexMedium: null,
+  costIndexLong: null,
+  aircraftMatchingLevel: 2,
+  passengerLoadReviewEnabled: false,
+  maintenanceEnforced: false,
+  pilotTransferCostPerNm: 0.5,
+  updatedAt: SEEDED,
+  ...fields,
+});
+
+/** Skyline reviews passenger loads and keeps pilots with their aircraft; Highland does neither. */
+export const SEED_OPERATIONAL_SETTINGS: OperationalSettingsRecord[] = [
+  settings('airline-ska', {
+    passengerLoadReviewEnabled: true,
+    requirePilotAtAircraftLocation: true,
+    routeRecommendationStrategy: 'OPERATIONS_FIRST',
+    costIndexShort: 20,
+    costIndexMedium: 30,
+    costIndexLong: 45,
+    maintenanceEnforced: true,
+  }),
+  settings('airline-hlc', { aircraftMatchingLevel: 1, routeRecommendationStrategy: 'PILOT_FIRST' }),
+  settings('airline-oca', { allowFreeFlight: false }),
+];
+
+export const SEED_AUTOMATED_EMAILS: AutomatedEmailRecord[] = SEED_AIRLINES.flatMap((airline) => [
+  {
+    id: `email-${airline.id}-welcome`,
+    airlineId: airline.id,
+    type: 'WELCOME' as const,
+    enabled: true,
+    subject: `Welcome to ${airline.name}`,
+    body: `<p>Welcome aboard {{pilotName}}. Your pilot ID is {{pilotId}}.</p>`,
+    updatedAt: SEEDED,
+  },
+  {
+    id: `email-${airline.id}-inactivity`,
+    airlineId: airline.id,
+    type: 'INACTIVITY_REMINDER' as const,
+    enabled: false,
+    subject: `We miss you at ${airline.name}`,
+    body: '<p>It has been a while since your last flight.</p>',
+    updatedAt: SEEDED,
+  },
+]);
