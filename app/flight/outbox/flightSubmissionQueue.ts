@@ -108,7 +108,7 @@ export class FlightSubmissionQueue {
 
   /** Resolves once every save handed over so far has ended, written or failed. */
   async waitForSaves(): Promise<void> {
-    while (this.saves.size > 0) await Promise.all([...this.saves]);
+    await Promise.all([...this.saves]);
   }
 }
 
