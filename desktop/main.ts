@@ -274,10 +274,15 @@ export async function startShell(
   step('bridge operations registered');
 
   // 14. Every start registers or repairs the URL scheme, also one that quits at once.
+  // A registration that throws is logged, never fatal: the app still runs without deep links.
   const ensureProtocol =
     app.isPackaged && app.platform === 'win32' ? factories.ensureOAuthProtocol?.({ app, logger }) : undefined;
-  if (ensureProtocol === undefined && !app.isDefaultProtocolClient(OAUTH_SCHEME)) {
-    app.setAsDefaultProtocolClient(OAUTH_SCHEME);
+  if (ensureProtocol === undefined) {
+    try {
+      if (!app.isDefaultProtocolClient(OAUTH_SCHEME)) app.setAsDefaultProtocolClient(OAUTH_SCHEME);
+    } catch (error) {
+      logger.warn('Corventa OAuth protocol registration failed', error);
+    }
   }
   step('URL scheme registered');
 

@@ -41,6 +41,7 @@ export function shellHostEnv(
     '--platform-url',
     settings.platformUrl,
   ]);
+  const services = settings.servicesUrl.replace(/\/+$/, '');
   const env: NodeJS.ProcessEnv = {
     ...base,
     NODE_ENV: settings.dev ? 'development' : 'production',
@@ -48,8 +49,11 @@ export function shellHostEnv(
     CORVENTA_USER_DATA_DIR: settings.userDataDir,
     CHROMIUM_PATH: settings.chromiumPath,
     CORVENTA_SIMULATOR_BRIDGE_COMMAND: JSON.stringify(bridgeCommand),
-    // The stand-in release feed unless one was chosen on purpose.
-    UPDATE_FEED_URL: base.UPDATE_FEED_URL ?? `${settings.servicesUrl.replace(/\/+$/, '')}/releases/`,
+    // The stand-in services unless one was chosen on purpose.
+    UPDATE_FEED_URL: base.UPDATE_FEED_URL ?? `${services}/releases/`,
+    METAR_API_URL: base.METAR_API_URL ?? `${services}/metar`,
+    SAYINTENTIONS_API_URL: base.SAYINTENTIONS_API_URL ?? services,
+    XPLANE_PLUGIN_MANIFEST_URL: base.XPLANE_PLUGIN_MANIFEST_URL ?? `${services}/xplane-plugin/manifest.json`,
   };
   if (settings.headless) env.CORVENTA_HEADLESS = '1';
   if (settings.cdpPort !== undefined) env.CORVENTA_CDP_PORT = String(settings.cdpPort);

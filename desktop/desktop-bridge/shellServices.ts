@@ -10,6 +10,12 @@ import type { BridgeStatus } from '../../contracts/desktop-bridge';
 import type { DesktopBridgeOwners, DiscordOwner, FlightSubmissionsOwner, UpdatesOwner } from './owners';
 import { FlightSubmissionStorage } from '../flight-submission-storage/FlightSubmissionStorage';
 import { createLocalFileStores } from '../local-files/localFileStores';
+import { createDiagnostics } from '../diagnostics/createDiagnostics';
+import { createDiscordPresence } from '../discord-presence/createDiscordPresence';
+import { createMandatoryUpdater } from '../mandatory-updater/createMandatoryUpdater';
+import { createNavigraphAuthStarter } from '../oauth-protocol/createNavigraphAuthStarter';
+import { ensureOAuthProtocol } from '../oauth-protocol/ensureOAuthProtocol';
+import { createProxies } from '../proxies/createProxies';
 import { resolveDefaultManifestUrl } from '../xplane-plugin-manager/constants';
 import { XPlanePluginManager } from '../xplane-plugin-manager/XPlanePluginManager';
 import type { FileLog } from '../log/fileLog';
@@ -127,9 +133,20 @@ export const defaultShellServiceFactories: ShellServiceFactories = {
       env,
       simulatorBridgeCommand: runtime.simulatorBridgeCommand,
     }),
+  discordPresence: (context) => createDiscordPresence(context),
   flightSubmissions: ({ directory, protection, logger }) =>
     new FlightSubmissionStorage(directory, protection, { logger }),
-  familyOwners: ({ runtime, env, paths, bridgeLauncher, logger, stateStorage, reportStateSaveError, mainWindow }) => ({
+  mandatoryUpdater: createMandatoryUpdater,
+  ensureOAuthProtocol: ({ app, logger }) => ensureOAuthProtocol(app, logger),
+  familyOwners: (context) => familyOwners(context),
+};
+
+function familyOwners(context: FamilyOwnersContext): DesktopBridgeOwners {
+  const { runtime, env, paths, bridgeLauncher, logger, stateStorage, reportStateSaveError, mainWindow } = context;
+  return {
+    oauth: createNavigraphAuthStarter({ runtime, logger }),
+    diagnostics: createDiagnostics(context),
+    ...createProxies({ env, platform: runtime.app.platform, appVersion: runtime.app.version }),
     bridge: bridgeLauncher ? createBridgeOperations(bridgeLauncher, logger) : undefined,
     xplanePlugin: XPlanePluginManager.getInstance({
       runtime,
@@ -144,5 +161,5 @@ export const defaultShellServiceFactories: ShellServiceFactories = {
       reportStateSaveError,
       parentWindow: mainWindow,
     }),
-  }),
-};
+  };
+}

@@ -222,6 +222,8 @@ export interface FlightPlanRecord {
   flightId: string | null;
   pirepId: string | null;
   atcComms: unknown[];
+  departureGate: string | null;
+  arrivalGate: string | null;
   sayIntentionsStartedAt: number | null;
   cancelReason: string | null;
   createdAt: number;
@@ -257,8 +259,6 @@ export interface FlightRecord {
   remarks: string | null;
   onlineNetwork: string | null;
   landedAtAlternate: boolean;
-  departureGate: string | null;
-  arrivalGate: string | null;
   lastPosition: Record<string, unknown> | null;
   earningsUsd: number;
   cancelReason: string | null;
@@ -347,6 +347,8 @@ export interface OperationalSettingsRecord {
   costIndexLong: number | null;
   aircraftMatchingLevel: 1 | 2 | 3;
   passengerLoadReviewEnabled: boolean;
+  /** Otherwise only staff who manage pilots see the roster. */
+  rosterVisibleToPilots: boolean;
   maintenanceEnforced: boolean;
   /** US dollars per nautical mile of a pilot transfer. */
   pilotTransferCostPerNm: number;

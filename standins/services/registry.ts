@@ -4,7 +4,7 @@ import { navigraphRoutes } from './navigraph/routes';
 import { radarRoutes } from './radar/routes';
 import { ratesRoutes } from './rates/routes';
 import { releasesRoutes } from './releases/routes';
-import { sayIntentionsRoutes } from './sayintentions/routes';
+import { sayIntentionsApiRoutes, sayIntentionsRoutes } from './sayintentions/routes';
 import { simbriefRoutes } from './simbrief/routes';
 import { type ServiceRoutes } from './types';
 import { xplanePluginRoutes } from './xplane-plugin/routes';
@@ -13,6 +13,8 @@ import { xplanePluginRoutes } from './xplane-plugin/routes';
 export const SERVICE_PREFIXES: Readonly<Record<string, ServiceRoutes>> = {
   '/metar': metarRoutes,
   '/sayintentions': sayIntentionsRoutes,
+  // The SayIntentions web API is called at its origin's root paths.
+  '/sapi': sayIntentionsApiRoutes,
   '/rates': ratesRoutes,
   '/basemap': basemapRoutes,
   '/radar': radarRoutes,

@@ -94,6 +94,8 @@ function planFrom(spec: PlanSpec): FlightPlanRecord {
     flightId: done ? spec.id.replace(/^fp-/, 'flight-') : null,
     pirepId: done ? spec.id.replace(/^fp-/, 'pirep-') : null,
     atcComms: [],
+    departureGate: null,
+    arrivalGate: null,
     sayIntentionsStartedAt: null,
     cancelReason: null,
     createdAt,
@@ -132,8 +134,6 @@ export const SEED_FLIGHTS: FlightRecord[] = SEED_FLIGHT_PLANS.filter((plan) => p
     remarks: null,
     onlineNetwork: null,
     landedAtAlternate: false,
-    departureGate: null,
-    arrivalGate: null,
     lastPosition: null,
     earningsUsd: Math.round(block * 2.5),
     cancelReason: null,
@@ -184,16 +184,18 @@ const settings = (airlineId: string, fields: Partial<OperationalSettingsRecord>)
   costIndexLong: null,
   aircraftMatchingLevel: 2,
   passengerLoadReviewEnabled: false,
+  rosterVisibleToPilots: true,
   maintenanceEnforced: false,
   pilotTransferCostPerNm: 0.5,
   updatedAt: SEEDED,
   ...fields,
 });
 
-/** Skyline reviews passenger loads and keeps pilots with their aircraft; Highland does neither. */
+/** Skyline reviews passenger loads, keeps pilots with their aircraft and shows its roster to staff only; Highland does none of these. */
 export const SEED_OPERATIONAL_SETTINGS: OperationalSettingsRecord[] = [
   settings('airline-ska', {
     passengerLoadReviewEnabled: true,
+    rosterVisibleToPilots: false,
     requirePilotAtAircraftLocation: true,
     routeRecommendationStrategy: 'OPERATIONS_FIRST',
     costIndexShort: 20,

@@ -60,19 +60,20 @@ describe('the verification page', () => {
 describe('the e-mail link page', () => {
   it('hands the token to the desktop app encoded, verifies it and counts down to the profile', async () => {
     vi.spyOn(authService, 'verifyEmail').mockResolvedValue({ success: true });
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // React's own scheduling stays real; only the page's timers are driven.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     open('/verify-email/a%2Fb', signedIn({ isEmailVerified: false }));
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe('corventa://verify-email/a%2Fb');
     expect(await screen.findByText('Email Verified!')).toBeInTheDocument();
     expect(authService.verifyEmail).toHaveBeenCalledWith('a/b');
     expect(screen.getByText('Redirecting in 5 seconds...')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Continue to Career' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(2000));
+    for (const left of [4, 3, 2, 1]) {
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(screen.getByText(`Redirecting in ${left} seconds...`)).toBeInTheDocument();
+    }
     expect(document.querySelector('iframe')).toBeNull();
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => vi.advanceTimersByTime(1000));
+    await act(async () => vi.advanceTimersByTime(1000));
     await waitFor(() => expect(currentLocation()).toBe('/profile'));
   });
 

@@ -1,0 +1,37 @@
+import { badRequest, conflict, notFound } from '../../shared/errors';
+import { type TenantScope } from '../http/guards';
+import { type FlightPlanRecord } from '../model';
+import { type PlatformState } from '../state';
+import { permissionsOf } from './access';
+
+const STAFF = ['operation.manage.all', 'operation.manage.hub'];
+
+export const isStaff = (state: PlatformState, tenant: TenantScope) =>
+  permissionsOf(state, tenant).some((permission) => STAFF.includes(permission));
+
+/** A booking of the tenant airline the pilot may see: their own, or any for operations staff. */
+export function planOf(state: PlatformState, tenant: TenantScope, id: string, writing = false): FlightPlanRecord {
+  const plan = state.data.flightPlans.find((candidate) => candidate.id === id);
+  const mine = plan?.userId === tenant.membership.userId;
+  if (!plan || plan.airlineId !== tenant.airline.id || (!mine && (writing || !isStaff(state, tenant)))) {
+    throw notFound('Flight plan not found.', 'FLIGHT_PLAN_NOT_FOUND');
+  }
+  return plan;
+}
+
+export function requireStatus(plan: FlightPlanRecord, allowed: FlightPlanRecord['status'][], action: string): void {
+  if (!allowed.includes(plan.status)) {
+    throw conflict(`A ${plan.status.toLowerCase().replace('_', ' ')} flight cannot be ${action}.`, 'FLIGHT_PLAN_STATE');
+  }
+}
+
+export function optionalReason(body: unknown): string | null {
+  if (body === undefined || body === null) return null;
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('Request body must be a JSON object.');
+  const reason = (body as { reason?: unknown }).reason;
+  if (reason === undefined || reason === null) return null;
+  if (typeof reason !== 'string' || reason.length > 500) {
+    throw badRequest(['reason must be a string of at most 500 characters']);
+  }
+  return reason.trim() || null;
+}

@@ -1,0 +1,452 @@
+import { badRequest, conflict } from '../../shared/errors';
+import { isRecord, requireObjectBody } from '../../shared/validation';
+import { type PlatformContext } from '../context';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { requireActiveAirline } from '../operations/access';
+import {
+  checkTailAt,
+  createPlanRecord,
+  readLoadFields,
+  resolveCharterBooking,
+  resolveRouteBooking,
+  settingsOf,
+  unreviewedPassengers,
+  type LoadFields,
+} from '../operations/booking';
+import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
+import { issueQuote, passengerPayloadLbs, redeemQuote } from '../operations/passengerLoad';
+import { flightPlanView, pageOf, paging } from '../operations/views';
+import { type FlightPlanRecord } from '../model';
+import { type PlatformRoutes } from './types';
+
+type IdParams = { Params: { id: string } };
+
+const ACTIVE: FlightPlanRecord['status'][] = ['BOOKED', 'IN_PROGRESS'];
+const EDITABLE_TEXT = ['routeString', 'planningType', 'simbriefAirframeId'] as const;
+
+function loadFieldsOf(body: Record<string, unknown>): LoadFields {
+  const problems: string[] = [];
+  const load = readLoadFields(body, problems);
+  if (problems.length > 0) throw badRequest(problems);
+  return load;
+}
+
+export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+  const view = (plan: FlightPlanRecord) => flightPlanView(state, plan);
+
+  /** Passengers of a booking: the reviewed quote's, or what it asks for when the airline reviews nothing. */
+  const passengersFor = (
+    tenant: TenantScope,
+    path: string,
+    load: LoadFields,
+    subject: { aircraftId: string; routeId: string | null; seats: number; routeType: string; isCargo: boolean },
+  ): number => {
+    if (!settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled) {
+      return unreviewedPassengers(load, { seats: subject.seats, isCargo: subject.isCargo } as never, subject.routeType);
+    }
+    return redeemQuote(state, ctx.now(), load.token, {
+      userId: tenant.membership.userId,
+      airlineId: tenant.airline.id,
+      path,
+      aircraftId: subject.aircraftId,
+      routeId: subject.routeId,
+    });
+  };
+
+  const quote = (
+    tenant: TenantScope,
+    path: string,
+    load: LoadFields,
+    subject: { aircraftId: string; routeId: string | null; demandKey: string; seats: number },
+  ) => {
+    if (!settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled) return { enabled: false };
+    return issueQuote(state, ctx.now(), {
+      userId: tenant.membership.userId,
+      airlineId: tenant.airline.id,
+      path,
+      aircraftId: subject.aircraftId,
+      routeId: subject.routeId,
+      demandKey: subject.demandKey,
+      seatCapacity: subject.seats,
+      requested: load.passengerCountIsEstimate ? null : (load.passengerCount ?? null),
+    });
+  };
+
+  // Lists
+
+  app.get<{ Querystring: Record<string, string> }>('/flight-plans', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const { page, limit } = paging(request.query, 25);
+    const staff = isStaff(state, tenant);
+    const plans = state.data.flightPlans
+      .filter((plan) => plan.airlineId === tenant.airline.id)
+      .filter((plan) => staff || plan.userId === tenant.membership.userId)
+      .filter((plan) => !request.query.status || plan.status === request.query.status.toUpperCase())
+      .sort((a, b) => b.createdAt - a.createdAt);
+    const { data, total, totalPages } = pageOf(plans, page, limit);
+    // The older list shape: the client turns it into a page.
+    return { flightPlans: data.map(view), total, page, limit, totalPages };
+  });
+
+  app.get<{ Querystring: Record<string, string> }>('/flight-plans/my', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const status = request.query.status?.toUpperCase();
+    return state.data.flightPlans
+      .filter((plan) => plan.airlineId === tenant.airline.id && plan.userId === tenant.membership.userId)
+      .filter((plan) => !status || plan.status === status)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map(view);
+  });
+
+  app.get('/flight-plans/active', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return state.data.flightPlans
+      .filter(
+        (plan) =>
+          plan.airlineId === tenant.airline.id &&
+          plan.userId === tenant.membership.userId &&
+          ACTIVE.includes(plan.status),
+      )
+      .sort((a, b) => Number(b.status === 'IN_PROGRESS') - Number(a.status === 'IN_PROGRESS') || b.createdAt - a.createdAt)
+      .map(view);
+  });
+
+  app.get<IdParams>('/flight-plans/:id', inAirline, async (request) =>
+    view(planOf(state, tenantOf(request), request.params.id)),
+  );
+
+  // Bookings and their passenger-load quotes
+
+  app.post('/flight-plans/from-route/passenger-load-quote', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    const body = requireObjectBody(request.body);
+    const load = loadFieldsOf(body);
+    const { route, aircraft, type } = resolveRouteBooking(state, tenant, body);
+    const answer = quote(tenant, '/flight-plans/from-route', load, {
+      aircraftId: aircraft.id,
+      routeId: route.id,
+      demandKey: route.id,
+      seats: type.isCargo ? 0 : type.seats,
+    });
+    await state.save();
+    return answer;
+  });
+
+  app.post('/flight-plans/passenger-load-quote', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    const body = requireObjectBody(request.body);
+    const load = loadFieldsOf(body);
+    const charter = resolveCharterBooking(state, tenant, body);
+    const answer = quote(tenant, '/flight-plans', load, {
+      aircraftId: charter.aircraft.id,
+      routeId: null,
+      demandKey: `${charter.originIcao}-${charter.destinationIcao}`,
+      seats: charter.routeType === 'CARGO' || charter.type.isCargo ? 0 : charter.type.seats,
+    });
+    await state.save();
+    return answer;
+  });
+
+  app.post('/flight-plans/from-route', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    const body = requireObjectBody(request.body);
+    const load = loadFieldsOf(body);
+    const { route, aircraft, type } = resolveRouteBooking(state, tenant, body);
+    checkTailAt(state, tenant, aircraft, route.departureIcao, ctx.now());
+    const passengerCount = passengersFor(tenant, '/flight-plans/from-route', load, {
+      aircraftId: aircraft.id,
+      routeId: route.id,
+      seats: type.seats,
+      routeType: 'PAX',
+      isCargo: type.isCargo,
+    });
+    const plan = createPlanRecord(state, ctx.now(), {
+      userId: tenant.membership.userId,
+      airlineId: tenant.airline.id,
+      flightNumber: `${tenant.airline.code}${route.flightNumber}`,
+      routeId: route.id,
+      routeType: type.isCargo ? 'CARGO' : 'PAX',
+      aircraft,
+      type,
+      originIcao: route.departureIcao,
+      destinationIcao: route.arrivalIcao,
+      load,
+      passengerCount,
+    });
+    await state.save();
+    reply.code(201);
+    return view(plan);
+  });
+
+  app.post('/flight-plans', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    const body = requireObjectBody(request.body);
+    const load = loadFieldsOf(body);
+    const charter = resolveCharterBooking(state, tenant, body);
+    checkTailAt(state, tenant, charter.aircraft, charter.originIcao, ctx.now());
+    const passengerCount = passengersFor(tenant, '/flight-plans', load, {
+      aircraftId: charter.aircraft.id,
+      routeId: null,
+      seats: charter.type.seats,
+      routeType: charter.routeType,
+      isCargo: charter.type.isCargo,
+    });
+    const plan = createPlanRecord(state, ctx.now(), {
+      userId: tenant.membership.userId,
+      airlineId: tenant.airline.id,
+      flightNumber: charter.flightNumber,
+      routeId: null,
+      routeType: charter.routeType,
+      aircraft: charter.aircraft,
+      type: charter.type,
+      originIcao: charter.originIcao,
+      destinationIcao: charter.destinationIcao,
+      load,
+      passengerCount,
+    });
+    await state.save();
+    reply.code(201);
+    return view(plan);
+  });
+
+  // Circuit legs configure their load after booking.
+
+  const circuitLeg = (tenant: TenantScope, id: string) => {
+    const plan = planOf(state, tenant, id, true);
+    if (!plan.circuitId) throw badRequest('This flight is not a circuit leg.', 'NOT_A_CIRCUIT_LEG');
+    requireStatus(plan, ['BOOKED'], 'loaded');
+    const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId)!;
+    const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)!;
+    return { plan, aircraft, type, path: `/flight-plans/${plan.id}/circuit-load` };
+  };
+
+  const circuitPreview = (id: string, tenant: TenantScope, allocation: unknown) => {
+    const { plan, type } = circuitLeg(tenant, id);
+    const seats = type.isCargo ? 0 : type.seats;
+    const passengers = Math.min(seats, Math.round(seats * 0.82));
+    return {
+      flightPlanId: plan.id,
+      seatCapacity: seats,
+      passengerCount: passengers,
+      cargoWeightLbs: plan.cargoWeightLbs,
+      payload: passengerPayloadLbs(passengers) + plan.cargoWeightLbs,
+      maxPayloadLbs: type.maxPayloadLbs,
+      cabinFlightAllocation: allocation ?? null,
+    };
+  };
+
+  app.get<IdParams>('/flight-plans/:id/circuit-load/preview', inAirline, async (request) =>
+    circuitPreview(request.params.id, tenantOf(request), null),
+  );
+
+  app.post<IdParams>('/flight-plans/:id/circuit-load/preview', inAirline, async (request) => {
+    const body = requireObjectBody(request.body);
+    if (!isRecord(body.cabinFlightAllocation)) throw badRequest(['cabinFlightAllocation must be an object']);
+    return circuitPreview(request.params.id, tenantOf(request), body.cabinFlightAllocation);
+  });
+
+  app.post<IdParams>('/flight-plans/:id/circuit-load/passenger-load-quote', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const load = loadFieldsOf(requireObjectBody(request.body));
+    const { plan, aircraft, type, path } = circuitLeg(tenant, request.params.id);
+    const answer = quote(tenant, path, load, {
+      aircraftId: aircraft.id,
+      routeId: plan.routeId,
+      demandKey: plan.routeId ?? plan.id,
+      seats: type.isCargo ? 0 : type.seats,
+    });
+    await state.save();
+    return answer;
+  });
+
+  app.post<IdParams>('/flight-plans/:id/circuit-load', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const load = loadFieldsOf(requireObjectBody(request.body));
+    const { plan, aircraft, type, path } = circuitLeg(tenant, request.params.id);
+    const passengers = passengersFor(tenant, path, load, {
+      aircraftId: aircraft.id,
+      routeId: plan.routeId,
+      seats: type.seats,
+      routeType: plan.routeType,
+      isCargo: type.isCargo,
+    });
+    plan.passengerCount = passengers;
+    plan.cargoWeightLbs = load.cargoWeightLbs ?? plan.cargoWeightLbs;
+    plan.cargoCategoryBreakdown = load.cargoCategoryBreakdown;
+    plan.payloadLbs = Math.min(type.maxPayloadLbs, passengerPayloadLbs(passengers) + plan.cargoWeightLbs);
+    plan.requiresLoadConfiguration = false;
+    plan.circuitLoadConfiguredAt = ctx.now();
+    plan.updatedAt = ctx.now();
+    await state.save();
+    return view(plan);
+  });
+
+  // Changes to a booking
+
+  app.put<IdParams>('/flight-plans/:id', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const plan = planOf(state, tenant, request.params.id, true);
+    requireStatus(plan, ['BOOKED'], 'changed');
+    const body = requireObjectBody(request.body);
+    const problems: string[] = [];
+    for (const field of EDITABLE_TEXT) {
+      const value = body[field];
+      if (value !== undefined && value !== null && typeof value !== 'string') problems.push(`${field} must be a string`);
+    }
+    const number = (field: string, max: number) => {
+      const value = body[field];
+      if (value === undefined || value === null) return undefined;
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > max) {
+        problems.push(`${field} must be a number from 0 to ${max}`);
+        return undefined;
+      }
+      return value;
+    };
+    const cruiseAltitude = number('cruiseAltitude', 60_000);
+    const fuel = number('fuel', 1_000_000);
+    const alternate = typeof body.alternateAirportId === 'string' ? body.alternateAirportId.toUpperCase() : undefined;
+    if (alternate && !state.data.airports.some((airport) => airport.icao === alternate)) {
+      problems.push(`alternateAirportId ${alternate} is not a known airport`);
+    }
+    if (problems.length > 0) throw badRequest(problems);
+    if (typeof body.routeString === 'string') plan.routeString = body.routeString.slice(0, 4000);
+    if (typeof body.planningType === 'string') plan.planningType = body.planningType;
+    if (cruiseAltitude !== undefined) plan.cruiseAltitudeFt = cruiseAltitude;
+    if (fuel !== undefined) plan.fuelLbs = fuel;
+    if (body.alternateAirportId === null) plan.alternateIcao = null;
+    else if (alternate) plan.alternateIcao = alternate;
+    plan.updatedAt = ctx.now();
+    await state.save();
+    return view(plan);
+  });
+
+  app.post<IdParams>('/flight-plans/:id/fuel-confirmation', inAirline, async (request) => {
+    const plan = planOf(state, tenantOf(request), request.params.id, true);
+    requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'fuelled');
+    const { onboardFuelLbs } = requireObjectBody(request.body);
+    if (typeof onboardFuelLbs !== 'number' || !Number.isFinite(onboardFuelLbs) || onboardFuelLbs < 0) {
+      throw badRequest(['onboardFuelLbs must be a number of at least 0']);
+    }
+    plan.onboardFuelLbs = Math.round(onboardFuelLbs);
+    plan.updatedAt = ctx.now();
+    await state.save();
+    return { success: true, flightPlanId: plan.id, onboardFuelLbs: plan.onboardFuelLbs, plannedFuelLbs: plan.fuelLbs };
+  });
+
+  app.patch<IdParams>('/flight-plans/:id/status', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const plan = planOf(state, tenant, request.params.id, !isStaff(state, tenant));
+    const { status } = requireObjectBody(request.body);
+    if (status !== 'CANCELLED' && status !== 'BOOKED') {
+      throw badRequest(['status must be one of BOOKED, CANCELLED']);
+    }
+    if (status === 'CANCELLED') requireStatus(plan, ['BOOKED'], 'cancelled');
+    else requireStatus(plan, ['CANCELLED'], 'rebooked');
+    plan.status = status;
+    plan.updatedAt = ctx.now();
+    await state.save();
+    return view(plan);
+  });
+
+  app.patch<IdParams>('/flight-plans/:id/cancel', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const plan = planOf(state, tenant, request.params.id, !isStaff(state, tenant));
+    requireStatus(plan, ['BOOKED'], 'cancelled');
+    plan.status = 'CANCELLED';
+    plan.cancelReason = optionalReason(request.body);
+    plan.updatedAt = ctx.now();
+    await state.save();
+    return view(plan);
+  });
+
+  app.delete<IdParams>('/flight-plans/:id', inAirline, async (request, reply) => {
+    const plan = planOf(state, tenantOf(request), request.params.id, true);
+    requireStatus(plan, ['BOOKED', 'CANCELLED'], 'deleted');
+    if (plan.circuitId) throw conflict('Cancel the circuit instead of deleting one of its legs.', 'CIRCUIT_LEG');
+    state.data.flightPlans = state.data.flightPlans.filter((candidate) => candidate !== plan);
+    state.data.passengerLoadQuotes = state.data.passengerLoadQuotes.filter((quote) => !quote.path.includes(plan.id));
+    await state.save();
+    reply.code(204);
+  });
+
+  // Live tracking
+
+  app.patch<IdParams>('/flight-plans/:id/abandon-live-flight', inAirline, async (request) => {
+    const plan = planOf(state, tenantOf(request), request.params.id, true);
+    requireStatus(plan, ['IN_PROGRESS', 'BOOKED'], 'abandoned');
+    const flight = state.data.flights.find((candidate) => candidate.id === plan.flightId);
+    if (flight && flight.status === 'IN_PROGRESS') {
+      flight.status = 'CANCELLED';
+      flight.cancelReason = 'Live flight abandoned';
+      flight.completedAt = ctx.now();
+    }
+    const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+    if (aircraft?.status === 'IN_FLIGHT') aircraft.status = 'AVAILABLE';
+    // The booking stays: the pilot may fly it again from the start.
+    plan.status = 'BOOKED';
+    plan.flightId = null;
+    plan.trackingState = 'STOPPED';
+    plan.trackingStoppedAt = ctx.now();
+    plan.updatedAt = ctx.now();
+    await state.save();
+    return view(plan);
+  });
+
+  app.patch<IdParams>('/flight-plans/:id/stop-tracking', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const plan = planOf(state, tenant, request.params.id, !isStaff(state, tenant));
+    const reason = optionalReason(request.body);
+    plan.trackingState = 'STOPPED';
+    plan.trackingStoppedAt = ctx.now();
+    plan.updatedAt = ctx.now();
+    await state.save();
+    return { success: true, flightPlanId: plan.id, trackingState: plan.trackingState, reason };
+  });
+
+  app.post<IdParams>('/flight-plans/:id/say-intentions/start', inAirline, async (request) => {
+    const plan = planOf(state, tenantOf(request), request.params.id, true);
+    requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'started');
+    requireObjectBody(request.body);
+    plan.sayIntentionsStartedAt = ctx.now();
+    await state.save();
+    return { success: true, flightPlanId: plan.id, startedAt: new Date(plan.sayIntentionsStartedAt).toISOString() };
+  });
+
+  app.put<IdParams>('/flight-plans/:id/atc-comms', inAirline, async (request) => {
+    const plan = planOf(state, tenantOf(request), request.params.id, true);
+    const body = request.body;
+    const messages = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body.messages) ? body.messages : null;
+    if (!messages) throw badRequest('The transcript must be a list of messages.');
+    if (messages.length > 5000) throw badRequest('The transcript holds more than 5000 messages.');
+    plan.atcComms = messages;
+    plan.updatedAt = ctx.now();
+    await state.save();
+    return { success: true, count: messages.length };
+  });
+
+  app.get<IdParams>('/flight-plans/:id/online-status', inAirline, async (request) => {
+    const plan = planOf(state, tenantOf(request), request.params.id);
+    const flight = state.data.flights.find((candidate) => candidate.id === plan.flightId);
+    return {
+      flightPlanId: plan.id,
+      callsign: plan.callsign,
+      isOnline: Boolean(flight?.onlineNetwork),
+      network: flight?.onlineNetwork ?? null,
+      checkedAt: new Date(ctx.now()).toISOString(),
+    };
+  });
+
+  app.get<IdParams>('/flight-plans/:id/operational-settings', inAirline, async (request) => {
+    const plan = planOf(state, tenantOf(request), request.params.id);
+    const { airlineId: _airline, updatedAt: _updated, ...settings } = settingsOf(state, plan.airlineId!);
+    return settings;
+  });
+};
+
+export type { PlatformContext };
