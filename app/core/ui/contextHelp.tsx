@@ -1,10 +1,4 @@
-import {
-  createContext,
-  isValidElement,
-  useContext,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, isValidElement, useContext, type ReactElement, type ReactNode } from 'react';
 import { CircleHelp } from 'lucide-react';
 import { cn } from './classNames';
 import type { ContextHelpTarget } from './helpWindow';
@@ -61,7 +55,12 @@ const HELP_BUTTON_SIZES: Record<HelpButtonSize, string> = {
 };
 
 /** A round help button; it needs the context-help provider above it. */
-export function HelpButton({ contextId, ariaLabel = 'Open contextual help', size = 'sm', className }: HelpButtonProps) {
+export function HelpButton({
+  contextId,
+  ariaLabel = 'Open contextual help',
+  size = 'sm',
+  className,
+}: HelpButtonProps) {
   const help = useContextHelp();
   return (
     <button

@@ -1,7 +1,8 @@
 /** The window name under which the help window is opened and found again. */
 export const HELP_WINDOW_NAME = 'corventa-help-window';
 export const HELP_WINDOW_PATH = '/help-window.html';
-export const HELP_WINDOW_FEATURES = 'popup=yes,resizable=yes,scrollbars=yes,width=1120,height=860,left=120,top=80';
+export const HELP_WINDOW_FEATURES =
+  'popup=yes,resizable=yes,scrollbars=yes,width=1120,height=860,left=120,top=80';
 
 export interface ContextHelpTarget {
   slug: string;

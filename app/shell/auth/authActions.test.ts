@@ -21,7 +21,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(overrides: Partial<AuthActionsDependencies['authService']> = {}, options: { flight?: boolean } = {}) {
+function setup(
+  overrides: Partial<AuthActionsDependencies['authService']> = {},
+  options: { flight?: boolean } = {},
+) {
   const store = makeStore(options.flight ? { auth: signedIn(), flightActive: { flightId: 'fp-1' } } : {});
   const navigate = vi.fn();
   const tracking = { stop: vi.fn(), cancelActiveFlightAndShutdown: vi.fn(async () => undefined) };
@@ -69,7 +72,12 @@ describe('sign-in attempts', () => {
     expect(authService.login).toHaveBeenCalledWith({ email: 'pilot@corventa.test', password: 'pw' });
     expect(membershipsService.getMyMembershipsWithToken).toHaveBeenCalledWith('access-pilot-1');
     const { auth } = store.getState();
-    expect(auth).toMatchObject({ isAuthenticated: true, token: 'access-pilot-1', currentAirlineId: 'sky', membershipLoading: false });
+    expect(auth).toMatchObject({
+      isAuthenticated: true,
+      token: 'access-pilot-1',
+      currentAirlineId: 'sky',
+      membershipLoading: false,
+    });
     expect(navigate).toHaveBeenCalledWith('/profile');
   });
 
@@ -128,7 +136,12 @@ describe('sign-in attempts', () => {
       membershipsService: { getMyMembershipsWithToken: async () => [] },
       navigate,
       tracking: () => undefined,
-      readJoinIntent: () => ({ joinCode: 'SKY JOIN', airlineId: 'sky', airlineName: 'Skyline', timestamp: 1 }),
+      readJoinIntent: () => ({
+        joinCode: 'SKY JOIN',
+        airlineId: 'sky',
+        airlineName: 'Skyline',
+        timestamp: 1,
+      }),
     });
     await actions.login({ email: 'a@b.c', password: 'x' });
     expect(navigate).toHaveBeenCalledWith('/join/SKY%20JOIN', { replace: true });
@@ -183,7 +196,10 @@ describe('signing out', () => {
       throw new Error('boom');
     });
     await actions.logout();
-    expect(log.error).toHaveBeenCalledWith('Error stopping flight data manager during logout:', expect.any(Error));
+    expect(log.error).toHaveBeenCalledWith(
+      'Error stopping flight data manager during logout:',
+      expect.any(Error),
+    );
     expect(store.getState().auth.isAuthenticated).toBe(false);
 
     const slow = deferred<void>();

@@ -123,7 +123,9 @@ export function createAuthActions(deps: AuthActionsDependencies) {
   }
 
   async function completeSignIn(answer: SignInResult): Promise<AuthActionResult> {
-    store.dispatch(loginSuccess({ user: answer.user, token: answer.accessToken, refreshToken: answer.refreshToken }));
+    store.dispatch(
+      loginSuccess({ user: answer.user, token: answer.accessToken, refreshToken: answer.refreshToken }),
+    );
     const snapshot = getSessionSnapshot(auth());
     store.dispatch(setMembershipLoading(true));
     let rows: unknown[] | undefined;
@@ -173,8 +175,11 @@ export function createAuthActions(deps: AuthActionsDependencies) {
   return {
     login(credentials: { email: string; password: string }) {
       const request = { ...credentials, email: normalizeEmail(credentials.email) };
-      return signInAttempt(() => authService.login(request), 'Login failed', (message) =>
-        message.toLowerCase().includes('unauthorized') ? INCORRECT_CREDENTIALS_MESSAGE : message,
+      return signInAttempt(
+        () => authService.login(request),
+        'Login failed',
+        (message) =>
+          message.toLowerCase().includes('unauthorized') ? INCORRECT_CREDENTIALS_MESSAGE : message,
       );
     },
 
@@ -225,7 +230,8 @@ export function createAuthActions(deps: AuthActionsDependencies) {
       const request = { ...changes };
       if (typeof request.email === 'string') {
         request.email = normalizeEmail(request.email);
-        if (!isValidEmail(request.email)) return Promise.resolve({ success: false, error: INVALID_EMAIL_MESSAGE });
+        if (!isValidEmail(request.email))
+          return Promise.resolve({ success: false, error: INVALID_EMAIL_MESSAGE });
       }
       return attempt(
         () => authService.updateProfile(request),
@@ -279,7 +285,11 @@ export function createAuthActions(deps: AuthActionsDependencies) {
     sendVerificationEmail(email: string): Promise<AuthActionResult> {
       const address = normalizeEmail(email);
       if (!isValidEmail(address)) return Promise.resolve({ success: false, error: INVALID_EMAIL_MESSAGE });
-      return attempt(() => authService.sendVerificationEmail(address), 'Failed to send verification email', afterSend);
+      return attempt(
+        () => authService.sendVerificationEmail(address),
+        'Failed to send verification email',
+        afterSend,
+      );
     },
 
     async verifyEmail(token: string): Promise<AuthActionResult> {
@@ -296,7 +306,11 @@ export function createAuthActions(deps: AuthActionsDependencies) {
     },
 
     resendVerificationEmail() {
-      return attempt(() => authService.resendVerificationEmail(), 'Failed to resend verification email', afterSend);
+      return attempt(
+        () => authService.resendVerificationEmail(),
+        'Failed to resend verification email',
+        afterSend,
+      );
     },
 
     forgotPassword(email: string): Promise<AuthActionResult> {

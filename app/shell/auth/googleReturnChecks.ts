@@ -19,13 +19,7 @@ export function firstOnboardingProblem(form: GoogleOnboardingForm): string | nul
 }
 
 export type GoogleReturnView =
-  | 'handOff'
-  | 'exchange'
-  | 'waitingForToken'
-  | 'onboarding'
-  | 'emailConfirmation'
-  | 'unverified'
-  | 'failed';
+  'handOff' | 'exchange' | 'waitingForToken' | 'onboarding' | 'emailConfirmation' | 'unverified' | 'failed';
 
 export interface GoogleReturnInputs {
   status: string;
@@ -37,7 +31,13 @@ export interface GoogleReturnInputs {
   expectedReturn: boolean;
 }
 
-export function googleReturnView({ status, token, surface, inDesktopApp, expectedReturn }: GoogleReturnInputs): GoogleReturnView {
+export function googleReturnView({
+  status,
+  token,
+  surface,
+  inDesktopApp,
+  expectedReturn,
+}: GoogleReturnInputs): GoogleReturnView {
   if (surface === 'desktop' && !inDesktopApp) return 'handOff';
   if (status === 'ready_for_exchange') {
     if (!token) return 'waitingForToken';

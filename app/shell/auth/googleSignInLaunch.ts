@@ -31,7 +31,8 @@ export interface GoogleLaunchEnvironment {
 export function browserLaunchEnvironment(): GoogleLaunchEnvironment {
   const bridge = typeof window === 'undefined' ? undefined : window.DesktopBridge;
   return {
-    openExternal: bridge && typeof bridge.openExternal === 'function' ? (url) => bridge.openExternal(url) : undefined,
+    openExternal:
+      bridge && typeof bridge.openExternal === 'function' ? (url) => bridge.openExternal(url) : undefined,
     assignLocation: (url) => window.location.assign(url),
   };
 }

@@ -16,9 +16,17 @@ function storage(): Storage | undefined {
   }
 }
 
-export function savePendingJoinIntent(joinCode: string, airlineId: string, airlineName: string, now = Date.now()): void {
+export function savePendingJoinIntent(
+  joinCode: string,
+  airlineId: string,
+  airlineName: string,
+  now = Date.now(),
+): void {
   try {
-    storage()?.setItem(PENDING_JOIN_INTENT_KEY, JSON.stringify({ joinCode, airlineId, airlineName, timestamp: now }));
+    storage()?.setItem(
+      PENDING_JOIN_INTENT_KEY,
+      JSON.stringify({ joinCode, airlineId, airlineName, timestamp: now }),
+    );
   } catch {
     // Without storage the join simply does not resume after sign-in.
   }
@@ -47,7 +55,8 @@ export function readPendingJoinIntent(now = Date.now()): PendingJoinIntent | nul
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
-  const stale = typeof parsed.timestamp !== 'number' || now - parsed.timestamp > PENDING_JOIN_INTENT_MAX_AGE_MS;
+  const stale =
+    typeof parsed.timestamp !== 'number' || now - parsed.timestamp > PENDING_JOIN_INTENT_MAX_AGE_MS;
   if (!parsed.joinCode || !parsed.airlineId || stale) {
     clearPendingJoinIntent();
     return null;

@@ -36,7 +36,10 @@ export function resetPasswordProblems(password: string, confirmation: string): s
 }
 
 /** Where a page-made redirect goes once the pilot is signed in. */
-export function signedInTarget(query: URLSearchParams, from: { pathname?: string; search?: string } | null | undefined): {
+export function signedInTarget(
+  query: URLSearchParams,
+  from: { pathname?: string; search?: string } | null | undefined,
+): {
   to: string;
 } {
   const joinCode = query.get('joinCode');

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstRegistrationProblem, resetPasswordProblems, signedInTarget, type RegistrationForm } from './registrationChecks';
+import {
+  firstRegistrationProblem,
+  resetPasswordProblems,
+  signedInTarget,
+  type RegistrationForm,
+} from './registrationChecks';
 import { firstOnboardingProblem, googleReturnView } from './googleReturnChecks';
 import {
   GOOGLE_SIGN_IN_STATE_MAX_AGE_MS,
@@ -24,9 +29,21 @@ const form = (changes: Partial<RegistrationForm> = {}): RegistrationForm => ({
 describe('registration checks, first failing one wins', () => {
   it.each<[string, Partial<RegistrationForm>, string | null]>([
     ['an empty field', { displayName: '' }, 'All fields are required'],
-    ['7 characters', { password: 'seven77', confirmPassword: 'seven77' }, 'Password must be at least 8 characters long'],
-    ['8 characters, different confirmation', { password: 'eight888', confirmPassword: 'eight889' }, 'Passwords do not match'],
-    ['no consent at all', { acceptTerms: false, acceptPrivacy: false }, 'You must agree to the Terms of Service'],
+    [
+      '7 characters',
+      { password: 'seven77', confirmPassword: 'seven77' },
+      'Password must be at least 8 characters long',
+    ],
+    [
+      '8 characters, different confirmation',
+      { password: 'eight888', confirmPassword: 'eight889' },
+      'Passwords do not match',
+    ],
+    [
+      'no consent at all',
+      { acceptTerms: false, acceptPrivacy: false },
+      'You must agree to the Terms of Service',
+    ],
     ['no privacy consent', { acceptPrivacy: false }, 'You must agree to the Privacy Policy'],
     ['all good', {}, null],
   ])('%s', (_case, changes, expected) => {
@@ -57,11 +74,31 @@ describe('the Google sign-in return', () => {
   afterEach(() => localStorage.clear());
 
   it.each([
-    ['desktop return opened in a browser', { status: 'ready_for_exchange', token: 't', surface: 'desktop', inDesktopApp: false }, 'handOff'],
-    ['desktop return inside the app', { status: 'ready_for_exchange', token: 't', surface: 'desktop', inDesktopApp: true }, 'exchange'],
-    ['ready without token', { status: 'ready_for_exchange', token: null, surface: 'web', inDesktopApp: false }, 'waitingForToken'],
-    ['onboarding', { status: 'pending_onboarding', token: null, surface: 'web', inDesktopApp: false }, 'onboarding'],
-    ['e-mail confirmation', { status: 'pending_email_confirmation', token: null, surface: 'web', inDesktopApp: false }, 'emailConfirmation'],
+    [
+      'desktop return opened in a browser',
+      { status: 'ready_for_exchange', token: 't', surface: 'desktop', inDesktopApp: false },
+      'handOff',
+    ],
+    [
+      'desktop return inside the app',
+      { status: 'ready_for_exchange', token: 't', surface: 'desktop', inDesktopApp: true },
+      'exchange',
+    ],
+    [
+      'ready without token',
+      { status: 'ready_for_exchange', token: null, surface: 'web', inDesktopApp: false },
+      'waitingForToken',
+    ],
+    [
+      'onboarding',
+      { status: 'pending_onboarding', token: null, surface: 'web', inDesktopApp: false },
+      'onboarding',
+    ],
+    [
+      'e-mail confirmation',
+      { status: 'pending_email_confirmation', token: null, surface: 'web', inDesktopApp: false },
+      'emailConfirmation',
+    ],
     ['an unknown status', { status: 'weird', token: null, surface: 'web', inDesktopApp: false }, 'failed'],
   ])('%s shows %s', (_case, inputs, view) => {
     expect(googleReturnView({ ...inputs, expectedReturn: true })).toBe(view);
@@ -79,17 +116,31 @@ describe('the Google sign-in return', () => {
     expect(isExpectedGoogleReturn('forged', 2_000)).toBe(false);
     expect(isExpectedGoogleReturn(null, 2_000)).toBe(false);
     expect(isExpectedGoogleReturn('abc123', 1_001 + GOOGLE_SIGN_IN_STATE_MAX_AGE_MS)).toBe(false);
-    rememberGoogleSignInStart({ state: 'own', authorizationUrl: 'https://accounts.example/o?state=abc123' }, 1_000);
+    rememberGoogleSignInStart(
+      { state: 'own', authorizationUrl: 'https://accounts.example/o?state=abc123' },
+      1_000,
+    );
     expect(isExpectedGoogleReturn('own', 2_000)).toBe(true);
   });
 
   it.each([
     ['no session id', { intentId: null }, 'Google account setup is missing its session identifier.'],
-    ['blank names', { firstName: '  ', lastName: ' ', displayName: '   ' }, 'First name, last name, and display name are required.'],
+    [
+      'blank names',
+      { firstName: '  ', lastName: ' ', displayName: '   ' },
+      'First name, last name, and display name are required.',
+    ],
     ['no terms', { acceptTerms: false }, 'You must agree to the Terms of Service.'],
     ['no privacy', { acceptPrivacy: false }, 'You must agree to the Privacy Policy.'],
   ])('onboarding with %s: %s', (_case, changes, expected) => {
-    const complete = { intentId: 'i', firstName: 'A', lastName: 'B', displayName: 'A B.', acceptTerms: true, acceptPrivacy: true };
+    const complete = {
+      intentId: 'i',
+      firstName: 'A',
+      lastName: 'B',
+      displayName: 'A B.',
+      acceptTerms: true,
+      acceptPrivacy: true,
+    };
     expect(firstOnboardingProblem({ ...complete, ...changes })).toBe(expected);
   });
 });
@@ -101,16 +152,33 @@ describe('starting Google sign-in', () => {
   it('asks for the desktop surface inside the app and hands the address to the system browser', async () => {
     const openExternal = vi.fn(async () => true);
     const start = ok({ authorizationUrl: 'https://accounts.example/o?state=s1' });
-    expect(await launchGoogleSignIn(start, LOGIN_GOOGLE_TEXTS, { openExternal, assignLocation: vi.fn() })).toBeNull();
+    expect(
+      await launchGoogleSignIn(start, LOGIN_GOOGLE_TEXTS, { openExternal, assignLocation: vi.fn() }),
+    ).toBeNull();
     expect(start).toHaveBeenCalledWith('desktop');
     expect(openExternal).toHaveBeenCalledWith('https://accounts.example/o?state=s1');
     expect(isExpectedGoogleReturn('s1')).toBe(true);
   });
 
   it.each([
-    ['a refused start', vi.fn(async () => ({ success: false, error: '' })), LOGIN_GOOGLE_TEXTS, 'Unable to start Google sign-in.'],
-    ['an answer without address', vi.fn(async () => ({ success: true, data: {} })), LOGIN_GOOGLE_TEXTS, 'Google sign-in did not return an authorization URL.'],
-    ['an answer without address (password help)', vi.fn(async () => ({ success: true, data: {} })), FORGOT_PASSWORD_GOOGLE_TEXTS, 'Unable to start Google sign-in. Please try again.'],
+    [
+      'a refused start',
+      vi.fn(async () => ({ success: false, error: '' })),
+      LOGIN_GOOGLE_TEXTS,
+      'Unable to start Google sign-in.',
+    ],
+    [
+      'an answer without address',
+      vi.fn(async () => ({ success: true, data: {} })),
+      LOGIN_GOOGLE_TEXTS,
+      'Google sign-in did not return an authorization URL.',
+    ],
+    [
+      'an answer without address (password help)',
+      vi.fn(async () => ({ success: true, data: {} })),
+      FORGOT_PASSWORD_GOOGLE_TEXTS,
+      'Unable to start Google sign-in. Please try again.',
+    ],
   ])('%s shows its text', async (_case, start, texts, expected) => {
     expect(await launchGoogleSignIn(start, texts, { assignLocation: vi.fn() })).toBe(expected);
   });
@@ -121,9 +189,15 @@ describe('starting Google sign-in', () => {
     expect(await launchGoogleSignIn(start, LOGIN_GOOGLE_TEXTS, { assignLocation })).toBeNull();
     expect(start).toHaveBeenCalledWith('web');
     expect(assignLocation).toHaveBeenCalledWith('https://accounts.example/o');
-    const failing = { assignLocation: vi.fn(() => { throw new Error('blocked'); }) };
+    const failing = {
+      assignLocation: vi.fn(() => {
+        throw new Error('blocked');
+      }),
+    };
     expect(await launchGoogleSignIn(start, LOGIN_GOOGLE_TEXTS, failing)).toBe('blocked');
-    expect(await launchGoogleSignIn(start, FORGOT_PASSWORD_GOOGLE_TEXTS, failing)).toBe('Unable to open Google sign-in. Please try again.');
+    expect(await launchGoogleSignIn(start, FORGOT_PASSWORD_GOOGLE_TEXTS, failing)).toBe(
+      'Unable to open Google sign-in. Please try again.',
+    );
   });
 });
 

@@ -2,7 +2,12 @@ import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 import { useNavigate } from 'react-router';
 import { shallowEqual } from 'react-redux';
-import { authService, hasAllPermissions, hasAnyPermission, hasPermission } from '../../core/services/auth.service';
+import {
+  authService,
+  hasAllPermissions,
+  hasAnyPermission,
+  hasPermission,
+} from '../../core/services/auth.service';
 import { membershipsService } from '../../core/services/memberships.service';
 import type { RootState } from '../../core/store/createAppStore';
 import { useAppSelector } from '../../core/store/storeHooks';

@@ -23,15 +23,16 @@ export function ProductLogo({ variant = 'light', className }: ProductLogoProps) 
         </linearGradient>
       </defs>
       <circle cx="24" cy="24" r="22" fill={`url(#corventa-mark-${variant})`} />
-      <path
-        d="M33.5 16.5a12 12 0 1 0 0 15"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="4"
-        strokeLinecap="round"
-      />
+      <path d="M33.5 16.5a12 12 0 1 0 0 15" fill="none" stroke="#fff" strokeWidth="4" strokeLinecap="round" />
       <path d="M22 24l14-7-4 7 4 7z" fill="#fff" />
-      <text x="56" y="32" fontFamily="ui-sans-serif, system-ui, sans-serif" fontSize="24" fontWeight="700" fill={word}>
+      <text
+        x="56"
+        y="32"
+        fontFamily="ui-sans-serif, system-ui, sans-serif"
+        fontSize="24"
+        fontWeight="700"
+        fill={word}
+      >
         Corventa
       </text>
     </svg>

@@ -74,7 +74,11 @@ export function ConfirmationDialogProvider({ children }: { children?: ReactNode 
   return (
     <ConfirmationContext.Provider value={confirm}>
       {children}
-      <Dialog open={Boolean(shown)} layer="confirmation" onOpenChange={(open) => (!open ? answer(false) : undefined)}>
+      <Dialog
+        open={Boolean(shown)}
+        layer="confirmation"
+        onOpenChange={(open) => (!open ? answer(false) : undefined)}
+      >
         <DialogContent key={shown?.id} onOpenAutoFocus={(event) => event.preventDefault()}>
           <DialogHeader>
             <DialogTitle>{options.title || 'Confirm action'}</DialogTitle>

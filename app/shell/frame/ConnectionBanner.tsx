@@ -1,5 +1,8 @@
 import { TriangleAlert, WifiOff, X } from 'lucide-react';
-import { useGlobalConnectionBanner, type ConnectionBannerView as BannerState } from '../../core/connection/useConnectionStatus';
+import {
+  useGlobalConnectionBanner,
+  type ConnectionBannerView as BannerState,
+} from '../../core/connection/useConnectionStatus';
 import { cn } from '../../core/ui/classNames';
 
 export function ConnectionBanner({ className }: { className?: string }) {

@@ -1,4 +1,5 @@
-export const REQUIRED_UPDATE_MESSAGE = 'A required Corventa update is being applied. Please keep the app open.';
+export const REQUIRED_UPDATE_MESSAGE =
+  'A required Corventa update is being applied. Please keep the app open.';
 
 export type SimConnectionStatus = 'connected' | 'connecting' | 'degraded' | 'disconnected';
 
@@ -22,11 +23,17 @@ export function formatBytes(bytes: number | null | undefined): string {
 
 export function formatTransferRate(bytesPerSecond: number | null | undefined): string {
   if (!usable(bytesPerSecond)) return '';
-  return bytesPerSecond < MB ? `${(bytesPerSecond / KB).toFixed(1)} KB/s` : `${(bytesPerSecond / MB).toFixed(1)} MB/s`;
+  return bytesPerSecond < MB
+    ? `${(bytesPerSecond / KB).toFixed(1)} KB/s`
+    : `${(bytesPerSecond / MB).toFixed(1)} MB/s`;
 }
 
 /** The update gate's progress line: sizes joined by " / ", then " • " and the rate when there is one. */
-export function formatTransferProgress(transferred: number | null | undefined, total: number | null | undefined, rate?: number | null): string {
+export function formatTransferProgress(
+  transferred: number | null | undefined,
+  total: number | null | undefined,
+  rate?: number | null,
+): string {
   const sizes = `${formatBytes(transferred)} / ${formatBytes(total)}`;
   const speed = formatTransferRate(rate);
   return speed ? `${sizes} • ${speed}` : sizes;

@@ -8,7 +8,13 @@ import {
   type GuardAuth,
 } from './guardDecisions';
 
-const at = (pathname: string, search = '') => ({ pathname, search, hash: '', state: { junk: true }, key: 'k' });
+const at = (pathname: string, search = '') => ({
+  pathname,
+  search,
+  hash: '',
+  state: { junk: true },
+  key: 'k',
+});
 
 const member = (row: Record<string, unknown>) =>
   signedIn({ airlines: memberships({ airline: { id: 'sky', name: 'Skyline' }, ...row }) });
@@ -18,9 +24,24 @@ describe('ProtectedRoute', () => {
     ['a sign-in attempt runs', { ...signedOut(), loading: true }, {}, 'signInSpinner'],
     ['signed out', signedOut(), {}, 'redirect'],
     ['needs an airline, has none', signedIn({ airlines: [] }), { requiresAirline: true }, 'redirect'],
-    ['any one of two permissions', signedIn({ user: { id: 'u', permissions: ['b'] } }), { requiredPermissions: ['a', 'b'] }, 'children'],
-    ['both of two, one missing', signedIn({ user: { id: 'u', permissions: ['b'] } }), { requiredPermissions: ['a', 'b'], requireAll: true }, 'accessDenied'],
-    ['an administrator', signedIn({ user: { id: 'u', role: 'admin', permissions: [] } }), { requiredPermissions: ['a', 'b'], requireAll: true }, 'children'],
+    [
+      'any one of two permissions',
+      signedIn({ user: { id: 'u', permissions: ['b'] } }),
+      { requiredPermissions: ['a', 'b'] },
+      'children',
+    ],
+    [
+      'both of two, one missing',
+      signedIn({ user: { id: 'u', permissions: ['b'] } }),
+      { requiredPermissions: ['a', 'b'], requireAll: true },
+      'accessDenied',
+    ],
+    [
+      'an administrator',
+      signedIn({ user: { id: 'u', role: 'admin', permissions: [] } }),
+      { requiredPermissions: ['a', 'b'], requireAll: true },
+      'children',
+    ],
   ])('%s: %s', (_case, auth, options, kind) => {
     expect(decideProtectedRoute(auth, at('/logbook'), options).kind).toBe(kind);
   });
@@ -31,11 +52,17 @@ describe('ProtectedRoute', () => {
       to: '/login',
       from: { pathname: '/roster', search: '?x=1', hash: '' },
     });
-    expect(decideProtectedRoute(signedOut(), at('/flight-tracking/live'))).toEqual({ kind: 'redirect', to: '/login', from: undefined });
+    expect(decideProtectedRoute(signedOut(), at('/flight-tracking/live'))).toEqual({
+      kind: 'redirect',
+      to: '/login',
+      from: undefined,
+    });
   });
 
   it('does not send a pilot without airline away from the profile', () => {
-    expect(decideProtectedRoute(signedIn({ airlines: [] }), at('/profile'), { requiresAirline: true }).kind).toBe('children');
+    expect(
+      decideProtectedRoute(signedIn({ airlines: [] }), at('/profile'), { requiresAirline: true }).kind,
+    ).toBe('children');
   });
 });
 
@@ -57,13 +84,17 @@ describe('AirlineMemberRoute and the archived-airline guard', () => {
   });
 
   it('sends an archived current airline to its redirect with the return location', () => {
-    const auth = signedIn({ airlines: memberships({ airline: { id: 'old', name: 'Old', isArchived: true } }) });
+    const auth = signedIn({
+      airlines: memberships({ airline: { id: 'old', name: 'Old', isArchived: true } }),
+    });
     expect(decideArchivedAirlineGuard(auth, at('/live-map'))).toEqual({
       kind: 'redirect',
       to: '/dashboard',
       from: { pathname: '/live-map', search: '', hash: '' },
     });
-    expect(decideArchivedAirlineGuard({ ...auth, membershipLoading: true }, at('/live-map')).kind).toBe('loadingMemberships');
+    expect(decideArchivedAirlineGuard({ ...auth, membershipLoading: true }, at('/live-map')).kind).toBe(
+      'loadingMemberships',
+    );
     expect(decideArchivedAirlineGuard(signedIn(), at('/live-map')).kind).toBe('children');
   });
 });
@@ -71,21 +102,63 @@ describe('AirlineMemberRoute and the archived-airline guard', () => {
 describe('PermissionRoute', () => {
   const hubA = { hubId: 'A', hubIcao: 'EGLL', hubName: 'London' };
   it.each<[string, GuardAuth, Parameters<typeof decidePermissionRoute>[2], string]>([
-    ['holds it', member({ effectivePermissions: ['route.manage'] }), { permission: 'route.manage' }, 'children'],
+    [
+      'holds it',
+      member({ effectivePermissions: ['route.manage'] }),
+      { permission: 'route.manage' },
+      'children',
+    ],
     ['lacks it', member({ effectivePermissions: [] }), { permission: 'route.manage' }, 'redirect'],
-    ['lacks it, with a fallback', member({ effectivePermissions: [] }), { permission: 'route.manage', hasFallback: true }, 'fallback'],
-    ['hub grant for another hub', member({ effectivePermissions: ['pilot.manage.hub'], hubAssignment: hubA }), { permission: 'pilot.manage.hub', hubId: 'B' }, 'redirect'],
-    ['hub grant, no assigned hub', member({ effectivePermissions: ['pilot.manage.hub'] }), { permission: 'pilot.manage.hub', hubId: 'B' }, 'children'],
-    ['an alternative regardless of hub', member({ effectivePermissions: ['pilot.manage.hub', 'pilot.manage.all'], hubAssignment: hubA }), { permission: 'pilot.manage.hub', hubId: 'B', alternativePermissions: ['pilot.manage.all'] }, 'children'],
-    ['an owner without permissions, owner access', member({ isOwner: true }), { permission: 'settings.operational', allowOwnerAccess: true }, 'children'],
-    ['an owner without owner access', member({ isOwner: true }), { permission: 'settings.operational' }, 'redirect'],
-    ['memberships loading', { ...member({}), membershipLoading: true }, { permission: 'x' }, 'loadingMemberships'],
+    [
+      'lacks it, with a fallback',
+      member({ effectivePermissions: [] }),
+      { permission: 'route.manage', hasFallback: true },
+      'fallback',
+    ],
+    [
+      'hub grant for another hub',
+      member({ effectivePermissions: ['pilot.manage.hub'], hubAssignment: hubA }),
+      { permission: 'pilot.manage.hub', hubId: 'B' },
+      'redirect',
+    ],
+    [
+      'hub grant, no assigned hub',
+      member({ effectivePermissions: ['pilot.manage.hub'] }),
+      { permission: 'pilot.manage.hub', hubId: 'B' },
+      'children',
+    ],
+    [
+      'an alternative regardless of hub',
+      member({ effectivePermissions: ['pilot.manage.hub', 'pilot.manage.all'], hubAssignment: hubA }),
+      { permission: 'pilot.manage.hub', hubId: 'B', alternativePermissions: ['pilot.manage.all'] },
+      'children',
+    ],
+    [
+      'an owner without permissions, owner access',
+      member({ isOwner: true }),
+      { permission: 'settings.operational', allowOwnerAccess: true },
+      'children',
+    ],
+    [
+      'an owner without owner access',
+      member({ isOwner: true }),
+      { permission: 'settings.operational' },
+      'redirect',
+    ],
+    [
+      'memberships loading',
+      { ...member({}), membershipLoading: true },
+      { permission: 'x' },
+      'loadingMemberships',
+    ],
   ])('%s: %s', (_case, auth, options, kind) => {
     expect(decidePermissionRoute(auth, at('/admin'), options).kind).toBe(kind);
   });
 
   it('redirects to the given place, replacing nothing else', () => {
-    expect(decidePermissionRoute(member({}), at('/admin'), { permission: 'x', redirectTo: '/roster' })).toEqual({
+    expect(
+      decidePermissionRoute(member({}), at('/admin'), { permission: 'x', redirectTo: '/roster' }),
+    ).toEqual({
       kind: 'redirect',
       to: '/roster',
     });

@@ -1,6 +1,10 @@
 import type { AuthState } from '../../core/store/slices/auth.slice';
 import { hasPermission } from '../../core/services/auth.service';
-import { membershipHasAnyPermission, membershipHasHubPermission, membershipHasPermission } from '../permissions/permissionChecks';
+import {
+  membershipHasAnyPermission,
+  membershipHasHubPermission,
+  membershipHasPermission,
+} from '../permissions/permissionChecks';
 
 export interface GuardLocation {
   pathname: string;
@@ -25,7 +29,8 @@ export type GuardAuth = Pick<
 
 const CHILDREN: GuardDecision = { kind: 'children' };
 
-const currentMembership = (auth: GuardAuth) => auth.airlines.find((airline) => airline.id === auth.currentAirlineId);
+const currentMembership = (auth: GuardAuth) =>
+  auth.airlines.find((airline) => airline.id === auth.currentAirlineId);
 
 /** Only where the pilot was, not what that page carried in its own navigation state. */
 export function returnLocation({ pathname, search, hash }: GuardLocation): GuardLocation {
@@ -113,6 +118,7 @@ export function decideArchivedAirlineGuard(
 ): GuardDecision {
   if (auth.membershipLoading) return { kind: 'loadingMemberships' };
   const membership = auth.airlines.find((airline) => airline.id === auth.currentAirlineId);
-  if (membership?.isArchived === true) return { kind: 'redirect', to: redirectTo, from: returnLocation(location) };
+  if (membership?.isArchived === true)
+    return { kind: 'redirect', to: redirectTo, from: returnLocation(location) };
   return CHILDREN;
 }

@@ -75,7 +75,13 @@ export function AdminRoute({ children }: { children?: ReactNode }) {
 }
 
 /** Keeps an archived airline's pilots out of its live operations. */
-export function ArchivedAirlineGuard({ redirectTo = '/dashboard', children }: { redirectTo?: string; children?: ReactNode }) {
+export function ArchivedAirlineGuard({
+  redirectTo = '/dashboard',
+  children,
+}: {
+  redirectTo?: string;
+  children?: ReactNode;
+}) {
   const decision = decideArchivedAirlineGuard(useGuardAuth(), useLocation(), redirectTo);
   return render(decision, children);
 }

@@ -32,7 +32,10 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
   }, [dispatch]);
 
   return (
-    <div className="flex min-h-screen flex-col bg-slate-50 text-slate-900 dark:bg-slate-950 dark:text-slate-100" data-update-required={updateRequired || undefined}>
+    <div
+      className="flex min-h-screen flex-col bg-slate-50 text-slate-900 dark:bg-slate-950 dark:text-slate-100"
+      data-update-required={updateRequired || undefined}
+    >
       <a
         href="#main-content"
         className="sr-only focus:not-sr-only focus:absolute focus:left-4 focus:top-4 focus:z-50 focus:rounded-md focus:bg-white focus:px-3 focus:py-2 focus:shadow"

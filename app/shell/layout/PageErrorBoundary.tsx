@@ -7,7 +7,10 @@ import { RouteErrorPage } from '../components/errors/RouteErrorPage';
 export function PageErrorBoundary({ children }: { children?: ReactNode }) {
   const { pathname } = useLocation();
   return (
-    <ErrorBoundary resetKeys={[pathname]} fallbackRender={({ error }) => <RouteErrorPage error={error} embedded />}>
+    <ErrorBoundary
+      resetKeys={[pathname]}
+      fallbackRender={({ error }) => <RouteErrorPage error={error} embedded />}
+    >
       {children}
     </ErrorBoundary>
   );

@@ -18,7 +18,7 @@ const CONTEXT_LOSS_MARKERS = [
 ];
 
 export function describeMapError(error: unknown): string {
-  if (error instanceof Error) return error.message;
+  if (error instanceof Error) return error.message || error.name;
   if (typeof error === 'string') return error;
   if (error === null || error === undefined) return 'Unknown error';
   if (typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {

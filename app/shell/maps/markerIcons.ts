@@ -96,7 +96,12 @@ function rgba(hex: string, opacity: number): string {
 }
 
 /** Applies the dot look; also used to restyle an existing dot in place. */
-export function styleDotMarker(element: HTMLElement, color: string, size: number, options: DotMarkerOptions = {}) {
+export function styleDotMarker(
+  element: HTMLElement,
+  color: string,
+  size: number,
+  options: DotMarkerOptions = {},
+) {
   const { borderWidth = 2, borderOpacity = 0.9, halo, shadow } = options;
   const rings = [`0 0 0 1px rgba(0, 0, 0, 0.25)`];
   if (halo) rings.unshift(`0 0 0 ${halo.width}px ${rgba(halo.color, halo.opacity)}`);

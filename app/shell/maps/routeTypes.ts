@@ -13,7 +13,8 @@ const BADGE_CLASSES: Readonly<Record<RouteTypeLabel, string>> = {
   TOUR: 'bg-yellow-100 text-yellow-800 dark:bg-yellow-900/40 dark:text-yellow-200',
 };
 
-export const EMPTY_ROUTE_TYPE_BADGE_CLASS = 'bg-slate-100 text-slate-600 dark:bg-slate-800 dark:text-slate-300';
+export const EMPTY_ROUTE_TYPE_BADGE_CLASS =
+  'bg-slate-100 text-slate-600 dark:bg-slate-800 dark:text-slate-300';
 
 export function routeTypeBadgeClass(label: string | null | undefined): string {
   return BADGE_CLASSES[normalizeRouteType(label)];

@@ -11,5 +11,7 @@ export interface MobileActiveFlight {
 export const ACTIVE_FLIGHT_POLL_MS = 15_000;
 
 export async function fetchMobileActiveFlight(): Promise<MobileActiveFlight | null> {
-  return unwrapData(await apiClient.get<MobileActiveFlight | null>('/acars/mobile-flight/me', { noTenant: true }));
+  return unwrapData(
+    await apiClient.get<MobileActiveFlight | null>('/acars/mobile-flight/me', { noTenant: true }),
+  );
 }

@@ -10,7 +10,10 @@ export const DISCARD_AND_CLOSE_OPTIONS = {
 } as const;
 
 /** The close handshake's question: true when the window may close. Editors are not marked clean here. */
-export async function confirmDiscardOnClose(confirm: ConfirmFunction, signal?: AbortSignal): Promise<boolean> {
+export async function confirmDiscardOnClose(
+  confirm: ConfirmFunction,
+  signal?: AbortSignal,
+): Promise<boolean> {
   const blocking = listDirtyEditors();
   if (blocking.length === 0) return !signal?.aborted;
   const accepted = await confirm({ ...DISCARD_AND_CLOSE_OPTIONS, signal });

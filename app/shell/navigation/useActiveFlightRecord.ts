@@ -1,7 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../../core/store/storeHooks';
-import { ACTIVE_FLIGHT_POLL_MS, fetchMobileActiveFlight, type MobileActiveFlight } from './activeFlight.service';
+import {
+  ACTIVE_FLIGHT_POLL_MS,
+  fetchMobileActiveFlight,
+  type MobileActiveFlight,
+} from './activeFlight.service';
 import {
   buildActiveFlightRecord,
   hasLocalRecord,
@@ -56,7 +60,8 @@ export function useActiveFlightRecord(options: ActiveFlightRecordOptions = {}): 
         if (live) setPoll({ remote: remoteRecordFrom(answer), isLoading: false, error: null });
       } catch (failure) {
         if (!live) return;
-        const message = failure instanceof Error && failure.message ? failure.message : ACTIVE_FLIGHT_POLL_FAILED_MESSAGE;
+        const message =
+          failure instanceof Error && failure.message ? failure.message : ACTIVE_FLIGHT_POLL_FAILED_MESSAGE;
         // A failed poll keeps what was seen before.
         setPoll((state) => ({ ...state, isLoading: false, error: message }));
       }

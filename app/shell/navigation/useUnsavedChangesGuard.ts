@@ -27,7 +27,10 @@ export const DISCARD_CHANGES_OPTIONS = {
 } as const;
 
 /** Registers an editor's unsaved work for the navigation guard, the unload prompt and the close handshake. */
-export function useUnsavedChangesGuard(dirty: boolean, options: UnsavedChangesGuardOptions): UnsavedChangesGuard {
+export function useUnsavedChangesGuard(
+  dirty: boolean,
+  options: UnsavedChangesGuardOptions,
+): UnsavedChangesGuard {
   const confirm = useConfirmationDialog();
   const { isCurrent, allowNavigation, onDiscard } = options;
   const entry = useRef<UnsavedEditor>({ dirty, isCurrent, allowNavigation, onDiscard });
@@ -52,7 +55,11 @@ export function useUnsavedChangesGuard(dirty: boolean, options: UnsavedChangesGu
     editor.allowNavigation = allowNavigation;
     editor.onDiscard = onDiscard;
     const before = rendered.current;
-    if (before.dirty !== dirty || before.isCurrent !== isCurrent || before.allowNavigation !== allowNavigation) {
+    if (
+      before.dirty !== dirty ||
+      before.isCurrent !== isCurrent ||
+      before.allowNavigation !== allowNavigation
+    ) {
       rendered.current = { dirty, isCurrent, allowNavigation };
       notifyUnsavedEditors();
     }

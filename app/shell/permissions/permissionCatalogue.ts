@@ -41,7 +41,8 @@ const VALUE_SET = new Set<string>(ALL_VALUES);
 
 /** Every value that opens the Manage Airline area: all but outreach and the SayIntentions settings. */
 export const ADMIN_ACCESS_PERMISSIONS: readonly PermissionValue[] = ALL_VALUES.filter(
-  (value) => value !== PERMISSION_KEYS.RECRUITMENT_OUTREACH && value !== PERMISSION_KEYS.SETTINGS_SAY_INTENTIONS,
+  (value) =>
+    value !== PERMISSION_KEYS.RECRUITMENT_OUTREACH && value !== PERMISSION_KEYS.SETTINGS_SAY_INTENTIONS,
 );
 
 /** The order in which the administration guard lists its alternatives to "settings.operational". */

@@ -7,7 +7,10 @@ function permissionsOf(membership: Membership): readonly string[] | null {
   return Array.isArray(list) ? list : null;
 }
 
-export function membershipHasPermission(membership: Membership, permission: string | null | undefined): boolean {
+export function membershipHasPermission(
+  membership: Membership,
+  permission: string | null | undefined,
+): boolean {
   if (!permission) return false;
   return permissionsOf(membership)?.includes(permission) ?? false;
 }

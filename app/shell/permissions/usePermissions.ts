@@ -3,7 +3,11 @@ import { useStore } from 'react-redux';
 import { useAppSelector } from '../../core/store/storeHooks';
 import type { AppDispatch, RootState } from '../../core/store/createAppStore';
 import { refreshAirlineData } from '../../core/store/slices/membershipReload';
-import { selectAirlines, selectCurrentAirline, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
+import {
+  selectAirlines,
+  selectCurrentAirline,
+  selectCurrentAirlineId,
+} from '../../core/store/slices/auth.slice';
 import { isPermissionKey } from './permissionCatalogue';
 import {
   membershipHasAllPermissions,
@@ -37,8 +41,10 @@ export function usePermissions() {
       checkPermission: (permission: string) => membershipHasPermission(membership, permission),
       checkHubPermission: (permission: string, hubId?: string | null) =>
         membershipHasHubPermission(membership, permission, hubId),
-      hasAnyPermission: (permissions: readonly string[]) => membershipHasAnyPermission(membership, permissions),
-      hasAllPermissions: (permissions: readonly string[]) => membershipHasAllPermissions(membership, permissions),
+      hasAnyPermission: (permissions: readonly string[]) =>
+        membershipHasAnyPermission(membership, permissions),
+      hasAllPermissions: (permissions: readonly string[]) =>
+        membershipHasAllPermissions(membership, permissions),
       getRole: () => role,
       role,
       validatePermission: (value: unknown) => isPermissionKey(value),

@@ -17,7 +17,7 @@ import {
 const remoteFlight = vi.hoisted(() => ({ answer: null as unknown, pending: false }));
 
 vi.mock('../navigation/activeFlight.service', async (original) => ({
-  ...(await original<typeof import('../navigation/activeFlight.service')>()),
+  ...(await original<Record<string, unknown>>()),
   fetchMobileActiveFlight: () =>
     remoteFlight.pending ? new Promise(() => undefined) : Promise.resolve(remoteFlight.answer),
 }));
@@ -55,7 +55,12 @@ describe('the route table and its guards', () => {
     ['the old airline picker with a query', '/airline-selection?x=1', signedIn(), '/profile?x=1'],
     ['airline discovery', '/airlines', signedIn(), '/profile?discoverAirlines=1'],
     ['recruitment as an owner', '/recruitment', owner(), '/admin?tab=people&peopleTab=recruitment'],
-    ['admin with only the SayIntentions setting', '/admin', withPermissions('settings.sayintentions'), '/dashboard'],
+    [
+      'admin with only the SayIntentions setting',
+      '/admin',
+      withPermissions('settings.sayintentions'),
+      '/dashboard',
+    ],
     ['admin with only outreach', '/admin', withPermissions('recruitment.outreach'), '/dashboard'],
   ])('%s: %s ends on %s', async (_case, path, auth, expected) => {
     open(path, { auth });
@@ -65,7 +70,9 @@ describe('the route table and its guards', () => {
   it('carries the place to return to, except from the live-flight page', async () => {
     open('/roster?tab=pilots', { auth: signedOut() });
     await waitFor(() => expect(currentLocation()).toBe('/login'));
-    expect(currentLocationState()).toEqual({ from: { pathname: '/roster', search: '?tab=pilots', hash: '' } });
+    expect(currentLocationState()).toEqual({
+      from: { pathname: '/roster', search: '?tab=pilots', hash: '' },
+    });
     cleanup();
     open('/flight-tracking', { auth: signedOut() });
     await waitFor(() => expect(currentLocation()).toBe('/login'));

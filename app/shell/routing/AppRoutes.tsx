@@ -2,12 +2,7 @@ import { Suspense, useEffect, useState, type ComponentType, type ReactNode } fro
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { Spinner } from '../components/display/Spinner';
 import { BannerAwareLayout } from '../frame/BannerAwareLayout';
-import {
-  AdminRoute,
-  AirlineMemberRoute,
-  ArchivedAirlineGuard,
-  ProtectedRoute,
-} from '../guards/routeGuards';
+import { AdminRoute, AirlineMemberRoute, ArchivedAirlineGuard, ProtectedRoute } from '../guards/routeGuards';
 import { MainLayout } from '../layout/MainLayout';
 import { hasDesktopOperation } from '../links/externalLinks';
 import { captureMarketingAttribution } from '../marketing/marketingAttribution';
@@ -24,7 +19,9 @@ function Loaded({ page: Page, fallback }: { page: ComponentType; fallback?: stri
   );
 }
 
-const load = (page: ComponentType, fallback?: string): ReactNode => <Loaded page={page} fallback={fallback} />;
+const load = (page: ComponentType, fallback?: string): ReactNode => (
+  <Loaded page={page} fallback={fallback} />
+);
 
 export function MarketingAttributionCapture() {
   const { search } = useLocation();
@@ -40,7 +37,9 @@ export function MessagesRoute() {
 
 /** The briefing runs only inside the desktop app, which reaches the simulator. */
 export function BriefingRoute() {
-  return hasDesktopOperation('openExternal') ? load(PAGES.PreFlightBriefing) : load(PAGES.DesktopAppRequiredPage);
+  return hasDesktopOperation('openExternal')
+    ? load(PAGES.PreFlightBriefing)
+    : load(PAGES.DesktopAppRequiredPage);
 }
 
 export function AppRoutes() {
@@ -65,8 +64,14 @@ export function AppRoutes() {
           <Route element={<ProtectedRoute />}>
             <Route path="/airline-selection" element={<AirlineSelectionRedirect />} />
             <Route path="/airline-archive/confirm/:token" element={load(PAGES.AirlineArchiveConfirmPage)} />
-            <Route path="/airline-economy-disable/confirm/:token" element={load(PAGES.EconomyDisableConfirmPage)} />
-            <Route path="/airline-ownership-transfer/confirm/:token" element={load(PAGES.OwnershipTransferConfirmPage)} />
+            <Route
+              path="/airline-economy-disable/confirm/:token"
+              element={load(PAGES.EconomyDisableConfirmPage)}
+            />
+            <Route
+              path="/airline-ownership-transfer/confirm/:token"
+              element={load(PAGES.OwnershipTransferConfirmPage)}
+            />
             <Route path="/create-airline" element={load(PAGES.CreateAirlinePage)} />
             <Route path="/discord/authorize" element={load(PAGES.DiscordAuthorizePage)} />
             <Route path="/help/docs" element={load(PAGES.HelpDocsPage)} />
@@ -82,10 +87,16 @@ export function AppRoutes() {
               <Route path="logbook" element={load(PAGES.LogbookPage)} />
               <Route path="flights" element={load(PAGES.FlightsPage)} />
               <Route path="airlines" element={<Navigate to="/profile?discoverAirlines=1" replace />} />
-              <Route path="recruitment" element={<Navigate to="/admin?tab=people&peopleTab=recruitment" replace />} />
+              <Route
+                path="recruitment"
+                element={<Navigate to="/admin?tab=people&peopleTab=recruitment" replace />}
+              />
               <Route path="personal" element={<SessionKeyed page={PAGES.PersonalFlyingView} />} />
               <Route path="contracts" element={load(PAGES.ContractBoardPage, 'Loading Contract Board…')} />
-              <Route path="personal/aircraft/:aircraftId/maintenance" element={load(PAGES.AircraftMaintenancePage)} />
+              <Route
+                path="personal/aircraft/:aircraftId/maintenance"
+                element={load(PAGES.AircraftMaintenancePage)}
+              />
               <Route path="personal/aircraft/:aircraftId/cabin" element={load(PAGES.CabinStudioPage)} />
               <Route path="community" element={load(PAGES.CommunityHubPage)} />
               <Route path="docs/*" element={load(PAGES.HelpCenterPage)} />
@@ -98,9 +109,18 @@ export function AppRoutes() {
                 <Route path="events" element={load(PAGES.EventsPage)} />
                 <Route path="roster" element={load(PAGES.AirlineRosterPage)} />
                 <Route path="messages" element={<MessagesRoute />} />
-                <Route path="group-flights" element={load(PAGES.GroupFlightsPage, 'Loading Group Flights…')} />
-                <Route path="group-flights/:roomId" element={load(PAGES.GroupFlightsPage, 'Loading Group Flights…')} />
-                <Route path="aircraft/:aircraftId/maintenance" element={load(PAGES.AircraftMaintenancePage)} />
+                <Route
+                  path="group-flights"
+                  element={load(PAGES.GroupFlightsPage, 'Loading Group Flights…')}
+                />
+                <Route
+                  path="group-flights/:roomId"
+                  element={load(PAGES.GroupFlightsPage, 'Loading Group Flights…')}
+                />
+                <Route
+                  path="aircraft/:aircraftId/maintenance"
+                  element={load(PAGES.AircraftMaintenancePage)}
+                />
                 <Route element={<ArchivedAirlineGuard />}>
                   <Route path="live-map" element={load(PAGES.LiveMapPage)} />
                   <Route path="admin" element={<AdminRoute />}>

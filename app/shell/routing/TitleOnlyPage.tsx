@@ -20,7 +20,11 @@ export function StandaloneTitleOnlyPage({ title }: { title: string }) {
   );
 }
 
-export const ADMIN_WORKFLOW_PATHS = ['/admin/aircraft/purchase', '/admin/routes/import', '/admin/events/create'];
+export const ADMIN_WORKFLOW_PATHS = [
+  '/admin/aircraft/purchase',
+  '/admin/routes/import',
+  '/admin/events/create',
+];
 
 /** The Manage Airline area gives its whole page to a workflow when one is open. */
 export function ManageAirlineTitleOnlyPage() {

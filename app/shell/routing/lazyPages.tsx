@@ -64,7 +64,9 @@ export const PAGES = {
   GroupFlightsPage: lazyPage(titleOnly('Group Flights')),
   LiveMapPage: lazyPage(titleOnly('Live Map')),
   ManageAirlinePage: lazyPage(() =>
-    import('./TitleOnlyPage').then(({ ManageAirlineTitleOnlyPage }) => ({ default: ManageAirlineTitleOnlyPage })),
+    import('./TitleOnlyPage').then(({ ManageAirlineTitleOnlyPage }) => ({
+      default: ManageAirlineTitleOnlyPage,
+    })),
   ),
   AircraftPurchaseWorkflow: lazyPage(titleOnly('Purchase Aircraft')),
   RouteImportWorkflow: lazyPage(titleOnly('Import Routes')),
@@ -74,7 +76,9 @@ export const PAGES = {
 /** The sign-in and account pages of the shell. */
 export const ACCOUNT_PAGES = {
   LoginPage: lazyPage(() => import('../auth/pages/LoginPage').then((m) => ({ default: m.LoginPage }))),
-  VerifyEmailPage: lazyPage(() => import('../auth/pages/VerifyEmailPage').then((m) => ({ default: m.VerifyEmailPage }))),
+  VerifyEmailPage: lazyPage(() =>
+    import('../auth/pages/VerifyEmailPage').then((m) => ({ default: m.VerifyEmailPage })),
+  ),
   EmailLinkVerificationPage: lazyPage(() =>
     import('../auth/pages/EmailLinkVerificationPage').then((m) => ({ default: m.EmailLinkVerificationPage })),
   ),

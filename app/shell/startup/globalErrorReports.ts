@@ -24,7 +24,10 @@ const stackOf = (value: unknown): string | undefined => {
 };
 
 /** Reports uncaught errors and rejections to the platform; never prevents the browser's own handling. */
-export function installGlobalErrorReports(target: Window, report: (entry: ClientErrorReport) => void): () => void {
+export function installGlobalErrorReports(
+  target: Window,
+  report: (entry: ClientErrorReport) => void,
+): () => void {
   const onError = (event: ErrorEvent) => {
     report({
       message: event.message || 'Unhandled window error',

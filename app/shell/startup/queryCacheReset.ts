@@ -11,7 +11,10 @@ interface IdentityStore {
  * change notification, so no screen of the new identity reads an answer of the old one. A token
  * refresh changes none of them and keeps the cache.
  */
-export function resetQueryCacheOnIdentityChange(store: IdentityStore, cache: Pick<QueryClient, 'clear'>): () => void {
+export function resetQueryCacheOnIdentityChange(
+  store: IdentityStore,
+  cache: Pick<QueryClient, 'clear'>,
+): () => void {
   let snapshot = getSessionSnapshot(store.getState().auth);
   let tenant = store.getState().auth.tenantId ?? null;
   return store.subscribe(() => {

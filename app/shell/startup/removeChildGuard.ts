@@ -7,7 +7,10 @@ export function isDetachedNodeRemovalError(error: unknown): boolean {
   if (isDomException && (error as DOMException).name === 'NotFoundError') {
     return message.includes('removechild') && message.includes('not a child of this node');
   }
-  return message.includes("failed to execute 'removechild' on 'node'") && message.includes('not a child of this node');
+  return (
+    message.includes("failed to execute 'removechild' on 'node'") &&
+    message.includes('not a child of this node')
+  );
 }
 
 type GuardedNode = typeof Node & { [GUARD_FLAG]?: boolean };

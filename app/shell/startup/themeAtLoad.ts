@@ -3,7 +3,9 @@ import { THEME_STORAGE_KEY } from '../frame/useThemeClass';
 export type StoredTheme = 'dark' | 'light' | null;
 
 /** The theme the pilot chose last time, read once at start. */
-export function readStoredTheme(storage: Pick<Storage, 'getItem'> | undefined = safeLocalStorage()): StoredTheme {
+export function readStoredTheme(
+  storage: Pick<Storage, 'getItem'> | undefined = safeLocalStorage(),
+): StoredTheme {
   try {
     const value = storage?.getItem(THEME_STORAGE_KEY);
     return value === 'dark' || value === 'light' ? value : null;
@@ -27,6 +29,10 @@ export function systemPrefersDark(): boolean {
 }
 
 /** Before the first paint: a stored theme holds; without one the system's preference decides. */
-export function applyThemeAtLoad(stored: StoredTheme, prefersDark: boolean, root: HTMLElement = document.documentElement): void {
+export function applyThemeAtLoad(
+  stored: StoredTheme,
+  prefersDark: boolean,
+  root: HTMLElement = document.documentElement,
+): void {
   if (stored === 'dark' || (stored === null && prefersDark)) root.classList.add('dark');
 }

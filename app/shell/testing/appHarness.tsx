@@ -9,7 +9,10 @@ import { createInitialServiceStatus } from '../../core/store/slices/acarsService
 import { ConfirmationDialogProvider } from '../confirmation/ConfirmationDialogProvider';
 
 export const SKYLINE = { airline: { id: 'sky', name: 'Skyline Atlantic' }, pilotId: 'SKY1' };
-export const OLD_COAST = { airline: { id: 'old', name: 'Old Coast Airways', isArchived: true }, pilotId: 'OC1' };
+export const OLD_COAST = {
+  airline: { id: 'old', name: 'Old Coast Airways', isArchived: true },
+  pilotId: 'OC1',
+};
 
 export function memberships(...rows: Record<string, unknown>[]) {
   return normalizeMemberships(rows);
@@ -18,7 +21,8 @@ export function memberships(...rows: Record<string, unknown>[]) {
 /** A signed-in pilot; override any field of the auth slice. */
 export function signedIn(overrides: Partial<AuthState> = {}): AuthState {
   const airlines = overrides.airlines ?? memberships(SKYLINE);
-  const current = overrides.currentAirlineId !== undefined ? overrides.currentAirlineId : (airlines[0]?.id ?? null);
+  const current =
+    overrides.currentAirlineId !== undefined ? overrides.currentAirlineId : (airlines[0]?.id ?? null);
   return {
     ...initialAuthState,
     isAuthenticated: true,

@@ -314,7 +314,11 @@ export function createPlanRecord(state: PlatformState, now: number, plan: NewPla
 }
 
 /** Passengers of a booking without review: what it asks for, within the seats. */
-export function unreviewedPassengers(load: LoadFields, type: AircraftTypeRecord, routeType: string): number {
+export function unreviewedPassengers(
+  load: LoadFields,
+  type: Pick<AircraftTypeRecord, 'seats' | 'isCargo'>,
+  routeType: string,
+): number {
   if (routeType === 'CARGO' || type.isCargo) return 0;
   return Math.min(type.seats, load.passengerCount ?? Math.round(type.seats * 0.8));
 }

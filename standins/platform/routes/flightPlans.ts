@@ -1,6 +1,5 @@
 import { badRequest, conflict } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
-import { type PlatformContext } from '../context';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline } from '../operations/access';
 import {
@@ -44,7 +43,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     subject: { aircraftId: string; routeId: string | null; seats: number; routeType: string; isCargo: boolean },
   ): number => {
     if (!settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled) {
-      return unreviewedPassengers(load, { seats: subject.seats, isCargo: subject.isCargo } as never, subject.routeType);
+      return unreviewedPassengers(load, subject, subject.routeType);
     }
     return redeemQuote(state, ctx.now(), load.token, {
       userId: tenant.membership.userId,
@@ -449,4 +448,3 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 };
 
-export type { PlatformContext };

@@ -1,9 +1,16 @@
 import { type FastifyInstance } from 'fastify';
 import { type PlatformContext } from '../context';
 import { authRoutes } from './auth';
+import { automatedEmailRoutes } from './automatedEmails';
+import { circuitRoutes } from './circuits';
 import { clientErrorRoutes } from './clientErrors';
+import { flightPlanInspectRoutes } from './flightPlanInspect';
+import { flightPlanRoutes } from './flightPlans';
+import { flightRoutes } from './flights';
 import { healthRoutes } from './health';
+import { locationRoutes } from './locations';
 import { membershipRoutes } from './memberships';
+import { pilotRoutes } from './pilots';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -14,6 +21,12 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   authRoutes,
   membershipRoutes,
   clientErrorRoutes,
+  flightPlanRoutes,
+  flightRoutes,
+  circuitRoutes,
+  pilotRoutes,
+  locationRoutes,
+  automatedEmailRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {
@@ -23,4 +36,5 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
     },
     { prefix: API_PREFIX },
   );
+  await app.register(flightPlanInspectRoutes, { ctx });
 }

@@ -2,7 +2,14 @@ import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { CircleCheck, CircleX } from 'lucide-react';
 import { Button } from '../../components/display/Button';
-import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from '../../components/display/Card';
+import {
+  Card,
+  CardContent,
+  CardDescription,
+  CardFooter,
+  CardHeader,
+  CardTitle,
+} from '../../components/display/Card';
 import { Spinner } from '../../components/display/Spinner';
 import { handOffAddress, handOffToDesktopApp } from '../desktopHandOff';
 import { useAuth } from '../useAuth';
@@ -29,7 +36,8 @@ export function EmailLinkVerificationPage() {
       (result) => {
         if (result?.success) setPhase({ kind: 'verified', count: VERIFIED_REDIRECT_SECONDS });
         else {
-          const refused = result && typeof result === 'object' && 'error' in result ? String(result.error ?? '') : '';
+          const refused =
+            result && typeof result === 'object' && 'error' in result ? String(result.error ?? '') : '';
           setPhase({ kind: 'failed', error: refused || 'Verification failed' });
         }
       },
@@ -61,7 +69,9 @@ export function EmailLinkVerificationPage() {
             <CardHeader className="items-center text-center">
               <CircleCheck aria-hidden="true" className="h-12 w-12 text-emerald-500" />
               <CardTitle>Email Verified!</CardTitle>
-              <CardDescription>Your email has been successfully verified. Welcome to Corventa!</CardDescription>
+              <CardDescription>
+                Your email has been successfully verified. Welcome to Corventa!
+              </CardDescription>
             </CardHeader>
             <CardContent className="flex flex-col gap-2 text-center text-sm text-slate-600 dark:text-slate-300">
               <p>You can now access all features of your Corventa account.</p>
@@ -78,13 +88,21 @@ export function EmailLinkVerificationPage() {
             <CardHeader className="items-center text-center">
               <CircleX aria-hidden="true" className="h-12 w-12 text-red-500" />
               <CardTitle>Verification Failed</CardTitle>
-              <CardDescription>{phase.error || 'The verification link is invalid or has expired.'}</CardDescription>
+              <CardDescription>
+                {phase.error || 'The verification link is invalid or has expired.'}
+              </CardDescription>
             </CardHeader>
             <CardContent className="text-center text-sm text-slate-600 dark:text-slate-300">
-              <p>Please try requesting a new verification email or contact support if the problem persists.</p>
+              <p>
+                Please try requesting a new verification email or contact support if the problem persists.
+              </p>
             </CardContent>
             <CardFooter className="flex-col gap-3">
-              <Button type="button" className="w-full" onClick={() => window.location.assign('/verify-email')}>
+              <Button
+                type="button"
+                className="w-full"
+                onClick={() => window.location.assign('/verify-email')}
+              >
                 Request New Verification Email
               </Button>
               <BackToLogin />

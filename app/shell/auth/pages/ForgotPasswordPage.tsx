@@ -1,7 +1,14 @@
 import { useState, type FormEvent } from 'react';
 import { Mail } from 'lucide-react';
 import { Button } from '../../components/display/Button';
-import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from '../../components/display/Card';
+import {
+  Card,
+  CardContent,
+  CardDescription,
+  CardFooter,
+  CardHeader,
+  CardTitle,
+} from '../../components/display/Card';
 import { FORGOT_PASSWORD_GOOGLE_TEXTS, launchGoogleSignIn } from '../googleSignInLaunch';
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
@@ -34,7 +41,10 @@ export function ForgotPasswordPage() {
   const continueWithGoogle = async () => {
     setError('');
     setOpeningGoogle(true);
-    const failure = await launchGoogleSignIn((surface) => startGoogleAuth(surface), FORGOT_PASSWORD_GOOGLE_TEXTS);
+    const failure = await launchGoogleSignIn(
+      (surface) => startGoogleAuth(surface),
+      FORGOT_PASSWORD_GOOGLE_TEXTS,
+    );
     if (failure) setError(failure);
     setOpeningGoogle(false);
   };
@@ -57,7 +67,9 @@ export function ForgotPasswordPage() {
           <CardHeader className="items-center text-center">
             <Mail aria-hidden="true" className="h-12 w-12 text-sky-600" />
             <CardTitle>Check Your Email</CardTitle>
-            <CardDescription>If an account matches this email, we&apos;ll send instructions to help you sign in.</CardDescription>
+            <CardDescription>
+              If an account matches this email, we&apos;ll send instructions to help you sign in.
+            </CardDescription>
           </CardHeader>
           <CardContent className="flex flex-col gap-4">
             <p className="text-center font-medium text-slate-900 dark:text-slate-50">{email}</p>

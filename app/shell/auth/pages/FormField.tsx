@@ -14,7 +14,12 @@ export function FormField({ label, value, onValueChange, id, ...inputProps }: Fo
   return (
     <div className="flex flex-col gap-1.5">
       <Label htmlFor={inputId}>{label}</Label>
-      <Input id={inputId} value={value} onChange={(event) => onValueChange(event.target.value)} {...inputProps} />
+      <Input
+        id={inputId}
+        value={value}
+        onChange={(event) => onValueChange(event.target.value)}
+        {...inputProps}
+      />
     </div>
   );
 }

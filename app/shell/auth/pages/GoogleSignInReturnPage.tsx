@@ -1,6 +1,13 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Button } from '../../components/display/Button';
-import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from '../../components/display/Card';
+import {
+  Card,
+  CardContent,
+  CardDescription,
+  CardFooter,
+  CardHeader,
+  CardTitle,
+} from '../../components/display/Card';
 import { Spinner } from '../../components/display/Spinner';
 import { useQueryParams } from '../../frame/useQueryParams';
 import { hasDesktopOperation } from '../../links/externalLinks';
@@ -8,7 +15,11 @@ import { clearMarketingAttribution, readMarketingAttribution } from '../../marke
 import { interfaceLanguage, suggestedDisplayName } from '../accountFunctions';
 import { googleCallbackAddress } from '../desktopHandOff';
 import { firstOnboardingProblem, googleReturnView, type GoogleReturnView } from '../googleReturnChecks';
-import { forgetGoogleSignInStart, GOOGLE_RETURN_UNVERIFIED_MESSAGE, isExpectedGoogleReturn } from '../googleSignInState';
+import {
+  forgetGoogleSignInStart,
+  GOOGLE_RETURN_UNVERIFIED_MESSAGE,
+  isExpectedGoogleReturn,
+} from '../googleSignInState';
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
 import { BackToLogin } from './BackToLogin';
@@ -63,7 +74,14 @@ export function GoogleSignInReturnPage() {
   const finishSetup = async (event: FormEvent) => {
     event.preventDefault();
     const intentId = query.get('intentId');
-    const problem = firstOnboardingProblem({ intentId, firstName, lastName, displayName, acceptTerms, acceptPrivacy });
+    const problem = firstOnboardingProblem({
+      intentId,
+      firstName,
+      lastName,
+      displayName,
+      acceptTerms,
+      acceptPrivacy,
+    });
     if (problem || !intentId) {
       setError(problem ?? '');
       return;
@@ -106,7 +124,9 @@ export function GoogleSignInReturnPage() {
           <>
             <CardHeader>
               <CardTitle>Open Corventa</CardTitle>
-              <CardDescription>Google sign-in is ready to continue in the Corventa desktop app.</CardDescription>
+              <CardDescription>
+                Google sign-in is ready to continue in the Corventa desktop app.
+              </CardDescription>
             </CardHeader>
             <CardContent className="flex flex-col gap-3 text-sm text-slate-600 dark:text-slate-300">
               <p>If Corventa did not open automatically, use the button below.</p>
@@ -141,20 +161,48 @@ export function GoogleSignInReturnPage() {
           <>
             <CardHeader>
               <CardTitle>Finish Setting Up Your Account</CardTitle>
-              <CardDescription>Review your details and accept the Corventa legal terms to continue.</CardDescription>
+              <CardDescription>
+                Review your details and accept the Corventa legal terms to continue.
+              </CardDescription>
             </CardHeader>
             <CardContent>
               <form className="flex flex-col gap-4" onSubmit={finishSetup} noValidate>
                 {query.get('email') ? (
-                  <FormField label="Email" type="email" readOnly value={query.get('email') ?? ''} onValueChange={() => undefined} />
+                  <FormField
+                    label="Email"
+                    type="email"
+                    readOnly
+                    value={query.get('email') ?? ''}
+                    onValueChange={() => undefined}
+                  />
                 ) : null}
                 <div className="grid grid-cols-2 gap-3">
-                  <FormField label="First Name" disabled={busy} value={firstName} onValueChange={setFirstName} />
+                  <FormField
+                    label="First Name"
+                    disabled={busy}
+                    value={firstName}
+                    onValueChange={setFirstName}
+                  />
                   <FormField label="Last Name" disabled={busy} value={lastName} onValueChange={setLastName} />
                 </div>
-                <FormField label="Display Name" disabled={busy} value={displayName} onValueChange={setDisplayName} />
-                <ConsentCheckbox page="terms" checked={acceptTerms} onCheckedChange={setAcceptTerms} disabled={busy} />
-                <ConsentCheckbox page="privacy" checked={acceptPrivacy} onCheckedChange={setAcceptPrivacy} disabled={busy} />
+                <FormField
+                  label="Display Name"
+                  disabled={busy}
+                  value={displayName}
+                  onValueChange={setDisplayName}
+                />
+                <ConsentCheckbox
+                  page="terms"
+                  checked={acceptTerms}
+                  onCheckedChange={setAcceptTerms}
+                  disabled={busy}
+                />
+                <ConsentCheckbox
+                  page="privacy"
+                  checked={acceptPrivacy}
+                  onCheckedChange={setAcceptPrivacy}
+                  disabled={busy}
+                />
                 <ErrorBox text={error} />
                 <Button type="submit" disabled={busy}>
                   {busy ? 'Finishing setup...' : 'Continue'}
@@ -170,7 +218,8 @@ export function GoogleSignInReturnPage() {
             <CardHeader>
               <CardTitle>Check Your Email</CardTitle>
               <CardDescription>
-                We sent a confirmation link to your existing Corventa email before Google sign-in can be linked.
+                We sent a confirmation link to your existing Corventa email before Google sign-in can be
+                linked.
               </CardDescription>
             </CardHeader>
             <CardContent className="flex flex-col gap-3 text-sm text-slate-600 dark:text-slate-300">
@@ -191,7 +240,11 @@ export function GoogleSignInReturnPage() {
             </CardHeader>
             <CardContent>
               <ErrorBox
-                text={view === 'unverified' ? GOOGLE_RETURN_UNVERIFIED_MESSAGE : message || 'Please try again from the login screen.'}
+                text={
+                  view === 'unverified'
+                    ? GOOGLE_RETURN_UNVERIFIED_MESSAGE
+                    : message || 'Please try again from the login screen.'
+                }
               />
             </CardContent>
             <CardFooter className="justify-center">

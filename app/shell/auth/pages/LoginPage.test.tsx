@@ -39,12 +39,17 @@ describe('the sign-in tab', () => {
     await user.type(await screen.findByLabelText('Email'), 'Pilot@Corventa.test');
     await user.type(screen.getByLabelText('Password'), 'corventa-demo');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
-    expect(authService.login).toHaveBeenCalledWith({ email: 'pilot@corventa.test', password: 'corventa-demo' });
+    expect(authService.login).toHaveBeenCalledWith({
+      email: 'pilot@corventa.test',
+      password: 'corventa-demo',
+    });
     await waitFor(() => expect(currentLocation()).toBe('/profile'));
   });
 
   it('shows the refusal, falls back to its own text, and keeps what was typed', async () => {
-    vi.spyOn(authService, 'login').mockRejectedValueOnce(new Error('Unauthorized')).mockRejectedValueOnce(new Error(''));
+    vi.spyOn(authService, 'login')
+      .mockRejectedValueOnce(new Error('Unauthorized'))
+      .mockRejectedValueOnce(new Error(''));
     const user = userEvent.setup();
     openLogin();
     await user.type(await screen.findByLabelText('Email'), 'pilot@corventa.test');
@@ -88,7 +93,9 @@ describe('tabs and the registration form', () => {
   });
 
   it('checks the form in order and shows the platform refusal', async () => {
-    const register = vi.spyOn(authService, 'register').mockRejectedValue(new Error('Security check unavailable. Please try again later.'));
+    const register = vi
+      .spyOn(authService, 'register')
+      .mockRejectedValue(new Error('Security check unavailable. Please try again later.'));
     const user = userEvent.setup();
     openLogin('/login?tab=register');
     await user.type(await screen.findByLabelText('First Name'), 'Jamie');
@@ -111,8 +118,12 @@ describe('tabs and the registration form', () => {
     await user.click(terms);
     await user.click(privacy);
     await user.click(submit);
-    expect(await screen.findByText('Security check unavailable. Please try again later.')).toBeInTheDocument();
-    expect(register).toHaveBeenCalledWith(expect.objectContaining({ displayName: 'Jamie C.', acceptTerms: true, language: expect.any(String) }));
+    expect(
+      await screen.findByText('Security check unavailable. Please try again later.'),
+    ).toBeInTheDocument();
+    expect(register).toHaveBeenCalledWith(
+      expect.objectContaining({ displayName: 'Jamie C.', acceptTerms: true, language: expect.any(String) }),
+    );
     expect(screen.getByLabelText('First Name')).toHaveValue('Jamie');
   });
 

@@ -156,7 +156,13 @@ export function LoginPage() {
   const googleButton = (
     <>
       <OrDivider />
-      <Button type="button" variant="outline" className="w-full" disabled={busy || openingGoogle} onClick={openGoogle}>
+      <Button
+        type="button"
+        variant="outline"
+        className="w-full"
+        disabled={busy || openingGoogle}
+        onClick={openGoogle}
+      >
         <GoogleMark />
         {openingGoogle ? 'Opening Google...' : 'Sign in with Google'}
       </Button>
@@ -262,7 +268,12 @@ export function LoginPage() {
         onValueChange={setConfirmPassword}
       />
       <ConsentCheckbox page="terms" checked={acceptTerms} onCheckedChange={setAcceptTerms} disabled={busy} />
-      <ConsentCheckbox page="privacy" checked={acceptPrivacy} onCheckedChange={setAcceptPrivacy} disabled={busy} />
+      <ConsentCheckbox
+        page="privacy"
+        checked={acceptPrivacy}
+        onCheckedChange={setAcceptPrivacy}
+        disabled={busy}
+      />
       {registerError ? <InlineErrorDisplay error={registerError} /> : null}
       <Button type="submit" className="w-full" disabled={busy}>
         {busy ? 'Creating account...' : 'Register'}

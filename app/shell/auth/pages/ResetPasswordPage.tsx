@@ -1,7 +1,14 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { Button } from '../../components/display/Button';
-import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from '../../components/display/Card';
+import {
+  Card,
+  CardContent,
+  CardDescription,
+  CardFooter,
+  CardHeader,
+  CardTitle,
+} from '../../components/display/Card';
 import { handOffAddress, handOffToDesktopApp } from '../desktopHandOff';
 import { resetPasswordProblems } from '../registrationChecks';
 import { useAuth } from '../useAuth';
@@ -10,7 +17,8 @@ import { BackToLogin } from './BackToLogin';
 import { ErrorBox, FormField } from './FormField';
 import { useOncePerKey } from './useOncePerKey';
 
-export const PASSWORD_RESET_DONE_MESSAGE = 'Password reset successfully. Please log in with your new password.';
+export const PASSWORD_RESET_DONE_MESSAGE =
+  'Password reset successfully. Please log in with your new password.';
 
 export function ResetPasswordPage() {
   const { token } = useParams();
@@ -33,7 +41,11 @@ export function ResetPasswordPage() {
             <CardDescription>This password reset link is invalid or has expired.</CardDescription>
           </CardHeader>
           <CardFooter className="flex-col gap-3">
-            <Button type="button" className="w-full" onClick={() => window.location.assign('/forgot-password')}>
+            <Button
+              type="button"
+              className="w-full"
+              onClick={() => window.location.assign('/forgot-password')}
+            >
               Request New Reset Link
             </Button>
             <BackToLogin />
@@ -58,7 +70,8 @@ export function ResetPasswordPage() {
       void navigate('/login', { replace: true, state: { message: PASSWORD_RESET_DONE_MESSAGE } });
       return;
     }
-    const refused = result && typeof result === 'object' && 'error' in result ? String(result.error ?? '') : '';
+    const refused =
+      result && typeof result === 'object' && 'error' in result ? String(result.error ?? '') : '';
     setError(refused || 'Failed to reset password');
     setBusy(false);
   };

@@ -1,7 +1,14 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { Button } from '../../components/display/Button';
-import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from '../../components/display/Card';
+import {
+  Card,
+  CardContent,
+  CardDescription,
+  CardFooter,
+  CardHeader,
+  CardTitle,
+} from '../../components/display/Card';
 import { getDesktopBridge, SUPPORT_EMAIL } from '../../links/externalLinks';
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
@@ -24,7 +31,9 @@ export function VerifyEmailPage() {
   const location = useLocation();
   const stateEmail = (location.state as { email?: unknown } | null)?.email;
   const accountEmail = typeof user?.email === 'string' ? user.email : '';
-  const [email, setEmail] = useState(typeof stateEmail === 'string' && stateEmail ? stateEmail : accountEmail);
+  const [email, setEmail] = useState(
+    typeof stateEmail === 'string' && stateEmail ? stateEmail : accountEmail,
+  );
   const [busy, setBusy] = useState(false);
   const [success, setSuccess] = useState('');
   const [error, setError] = useState('');
@@ -68,14 +77,20 @@ export function VerifyEmailPage() {
   };
 
   const counting = secondsLeft > 0;
-  const resendLabel = busy ? 'Sending...' : counting ? `Wait ${secondsLeft}s to resend` : 'Resend Verification Email';
+  const resendLabel = busy
+    ? 'Sending...'
+    : counting
+      ? `Wait ${secondsLeft}s to resend`
+      : 'Resend Verification Email';
 
   return (
     <AccountPageFrame>
       <Card>
         <CardHeader>
           <CardTitle>Verify Your Email</CardTitle>
-          <CardDescription>We need to verify your email address to complete your account setup</CardDescription>
+          <CardDescription>
+            We need to verify your email address to complete your account setup
+          </CardDescription>
         </CardHeader>
         <CardContent className="flex flex-col gap-4">
           {isAuthenticated ? (
@@ -124,7 +139,11 @@ export function VerifyEmailPage() {
           )}
           <p className="text-sm text-slate-600 dark:text-slate-400">
             Need help?{' '}
-            <a href={`mailto:${SUPPORT_EMAIL}`} onClick={openSupportMail} className="font-medium text-sky-700 hover:underline dark:text-sky-400">
+            <a
+              href={`mailto:${SUPPORT_EMAIL}`}
+              onClick={openSupportMail}
+              className="font-medium text-sky-700 hover:underline dark:text-sky-400"
+            >
               Contact Support
             </a>
           </p>

@@ -53,7 +53,9 @@ describe('the verification page', () => {
     expect(send).toBeDisabled();
     await user.type(screen.getByLabelText('Email Address'), 'pilot@corventa.test');
     await user.click(send);
-    expect(await screen.findByText('Security check unavailable. Please try again later.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Security check unavailable. Please try again later.'),
+    ).toBeInTheDocument();
   });
 });
 
@@ -78,7 +80,10 @@ describe('the e-mail link page', () => {
   });
 
   it("shows the platform's refusal", async () => {
-    vi.spyOn(authService, 'verifyEmail').mockResolvedValue({ success: false, error: 'This link has expired.' });
+    vi.spyOn(authService, 'verifyEmail').mockResolvedValue({
+      success: false,
+      error: 'This link has expired.',
+    });
     open('/verify-email/old');
     expect(await screen.findByText('Verification Failed')).toBeInTheDocument();
     expect(screen.getByText('This link has expired.')).toBeInTheDocument();
@@ -121,7 +126,9 @@ describe('password help pages', () => {
     open('/forgot-password');
     await user.type(screen.getByLabelText('Email Address'), 'pilot@corventa.test');
     await user.click(screen.getByRole('button', { name: 'Send Sign-in Instructions' }));
-    expect(await screen.findByText('Security check unavailable. Please try again later.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Security check unavailable. Please try again later.'),
+    ).toBeInTheDocument();
   });
 });
 
@@ -134,7 +141,9 @@ describe('the Google return page', () => {
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign } as Location);
     open('/auth/google/return?status=ready_for_exchange&token=t&surface=desktop&state=good');
     expect(await screen.findByText('Open Corventa')).toBeInTheDocument();
-    expect(assign).toHaveBeenCalledWith('corventa://auth/google/callback?status=ready_for_exchange&token=t&surface=desktop&state=good');
+    expect(assign).toHaveBeenCalledWith(
+      'corventa://auth/google/callback?status=ready_for_exchange&token=t&surface=desktop&state=good',
+    );
     expect(exchange).not.toHaveBeenCalled();
   });
 
@@ -163,10 +172,14 @@ describe('the Google return page', () => {
   it('checks the onboarding form before asking the platform', async () => {
     const complete = vi.spyOn(authService, 'completeGoogleAuth');
     const user = userEvent.setup();
-    open('/auth/google/return?status=pending_onboarding&intentId=i1&firstName=%20&lastName=%20&state=good&email=a%40b.c');
+    open(
+      '/auth/google/return?status=pending_onboarding&intentId=i1&firstName=%20&lastName=%20&state=good&email=a%40b.c',
+    );
     expect(screen.getByLabelText('Email')).toHaveValue('a@b.c');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(await screen.findByText('First name, last name, and display name are required.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('First name, last name, and display name are required.'),
+    ).toBeInTheDocument();
     expect(complete).not.toHaveBeenCalled();
   });
 });

@@ -17,7 +17,11 @@ export interface AirlineLogoProps {
 
 const BOX_PX: Record<AirlineLogoSize, number> = { small: 32, medium: 64, large: 128 };
 const LOGO_PX: Record<AirlineLogoSize, number> = { small: 28, medium: 56, large: 120 };
-const INITIALS_TEXT: Record<AirlineLogoSize, string> = { small: 'text-xs', medium: 'text-lg', large: 'text-4xl' };
+const INITIALS_TEXT: Record<AirlineLogoSize, string> = {
+  small: 'text-xs',
+  medium: 'text-lg',
+  large: 'text-4xl',
+};
 
 /** First letters of the words (split at single spaces), upper-cased, at most two. */
 export function airlineInitials(name: string | null | undefined): string {
@@ -49,7 +53,10 @@ export function AirlineLogo({
 
   if (logoUrl && !current.failed) {
     return (
-      <span className={cn('relative inline-flex shrink-0 items-center justify-center', className)} style={boxStyle}>
+      <span
+        className={cn('relative inline-flex shrink-0 items-center justify-center', className)}
+        style={boxStyle}
+      >
         <img
           src={logoUrl}
           alt={alt}

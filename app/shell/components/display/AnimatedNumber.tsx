@@ -18,7 +18,12 @@ const easeOutCubic = (p: number) => 1 - (1 - p) ** 3;
 
 export function formatAnimatedValue(
   shown: number,
-  { formatter, decimals = 0, prefix = '', suffix = '' }: Pick<AnimatedNumberProps, 'formatter' | 'decimals' | 'prefix' | 'suffix'>,
+  {
+    formatter,
+    decimals = 0,
+    prefix = '',
+    suffix = '',
+  }: Pick<AnimatedNumberProps, 'formatter' | 'decimals' | 'prefix' | 'suffix'>,
 ): string {
   if (formatter) return formatter(shown);
   const text = shown.toLocaleString(undefined, {

@@ -19,7 +19,11 @@ export interface CardProps extends HTMLAttributes<HTMLDivElement> {
 export function Card({ variant = 'default', className, ...props }: CardProps) {
   return (
     <div
-      className={cn('rounded-xl border text-slate-900 shadow-sm dark:text-slate-100', CARD_VARIANTS[variant], className)}
+      className={cn(
+        'rounded-xl border text-slate-900 shadow-sm dark:text-slate-100',
+        CARD_VARIANTS[variant],
+        className,
+      )}
       {...props}
     />
   );
@@ -34,7 +38,9 @@ export interface CardTitleProps extends HTMLAttributes<HTMLElement> {
 }
 
 export function CardTitle({ as: Element = 'h3', className, ...props }: CardTitleProps) {
-  return <Element className={cn('text-xl font-semibold leading-tight tracking-tight', className)} {...props} />;
+  return (
+    <Element className={cn('text-xl font-semibold leading-tight tracking-tight', className)} {...props} />
+  );
 }
 
 export function CardDescription({ className, ...props }: HTMLAttributes<HTMLParagraphElement>) {

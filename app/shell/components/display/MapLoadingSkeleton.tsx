@@ -4,7 +4,7 @@ import { cn } from '../../../core/ui/classNames';
 const DOTS = Array.from({ length: 8 }, (_unused, i) => ({
   left: `${20 + 10 * i}%`,
   top: `${30 + (i % 3) * 20}%`,
-  animationDelay: `${0.2 * i}s`,
+  animationDelay: `${(2 * i) / 10}s`,
 }));
 
 export function MapLoadingSkeleton({ className }: { className?: string }) {

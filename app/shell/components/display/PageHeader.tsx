@@ -32,7 +32,9 @@ export function PageHeader({
     <header
       className={cn(
         'flex gap-4',
-        compactActions ? 'flex-row items-start justify-between' : 'flex-col sm:flex-row sm:items-center sm:justify-between',
+        compactActions
+          ? 'flex-row items-start justify-between'
+          : 'flex-col sm:flex-row sm:items-center sm:justify-between',
         premium && !compactActions && 'lg:items-start',
         className,
       )}

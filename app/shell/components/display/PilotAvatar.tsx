@@ -52,7 +52,13 @@ export function avatarFrameLayout(
   }
   if (border) {
     const thickness = border.borderThickness ?? DEFAULT_BORDER_PX;
-    return { framed: true, thickness, outer: size + thickness * 2, frameClass: border.borderClass, frameStyle: {} };
+    return {
+      framed: true,
+      thickness,
+      outer: size + thickness * 2,
+      frameClass: border.borderClass,
+      frameStyle: {},
+    };
   }
   return { framed: false, thickness: 0, outer: size, frameClass: '', frameStyle: {} };
 }
@@ -71,7 +77,8 @@ export function PilotAvatar({
   const reducedMotion = usePrefersReducedMotion();
   const layout = avatarFrameLayout(size, avatarBorderCosmeticId, customAvatarFrame);
   const hasEffect = Boolean(avatarEffectCosmeticId) && effectMode !== 'off';
-  const mode: AvatarEffectMode = hasEffect && effectMode === 'interactive' && reducedMotion ? 'static' : effectMode;
+  const mode: AvatarEffectMode =
+    hasEffect && effectMode === 'interactive' && reducedMotion ? 'static' : effectMode;
   const interactive = hasEffect && mode === 'interactive';
   return (
     <span

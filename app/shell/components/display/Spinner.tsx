@@ -11,7 +11,10 @@ export interface SpinnerProps {
 export function Spinner({ size = 'md', message, className }: SpinnerProps) {
   return (
     <div role="status" className={cn('flex flex-col items-center justify-center gap-2', className)}>
-      <LoaderCircle aria-hidden="true" className={cn('animate-spin text-sky-600 dark:text-sky-400', loadingIconSizeClass(size))} />
+      <LoaderCircle
+        aria-hidden="true"
+        className={cn('animate-spin text-sky-600 dark:text-sky-400', loadingIconSizeClass(size))}
+      />
       {message ? (
         <p className={cn('text-slate-600 dark:text-slate-300', loadingTextSizeClass(size))}>{message}</p>
       ) : (

@@ -21,7 +21,9 @@ export function StatCard({ label, value, context, icon: Icon, className }: StatC
         <span className="text-sm font-medium text-slate-600 dark:text-slate-400">{label}</span>
         {Icon ? <Icon aria-hidden="true" className="h-5 w-5 text-slate-400" /> : null}
       </div>
-      <div className="break-words text-2xl font-semibold tabular-nums text-slate-900 dark:text-slate-50">{value}</div>
+      <div className="break-words text-2xl font-semibold tabular-nums text-slate-900 dark:text-slate-50">
+        {value}
+      </div>
       {context ? <p className="text-xs text-slate-500 dark:text-slate-400">{context}</p> : null}
     </div>
   );

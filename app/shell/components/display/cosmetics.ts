@@ -32,8 +32,14 @@ const ANGLE = `${NUMBER}(?:deg|rad|grad|turn)?`;
 const PERCENT = `${NUMBER}%`;
 const COMPONENT = `(?:${PERCENT}|${NUMBER})`;
 const ALPHA = `(?:\\s*[,/]\\s*${COMPONENT})?`;
-const RGB_COLOUR = new RegExp(`^rgba?\\(\\s*${COMPONENT}(?:\\s*,\\s*|\\s+)${COMPONENT}(?:\\s*,\\s*|\\s+)${COMPONENT}${ALPHA}\\s*\\)$`, 'i');
-const HSL_COLOUR = new RegExp(`^hsla?\\(\\s*${ANGLE}(?:\\s*,\\s*|\\s+)${PERCENT}(?:\\s*,\\s*|\\s+)${PERCENT}${ALPHA}\\s*\\)$`, 'i');
+const RGB_COLOUR = new RegExp(
+  `^rgba?\\(\\s*${COMPONENT}(?:\\s*,\\s*|\\s+)${COMPONENT}(?:\\s*,\\s*|\\s+)${COMPONENT}${ALPHA}\\s*\\)$`,
+  'i',
+);
+const HSL_COLOUR = new RegExp(
+  `^hsla?\\(\\s*${ANGLE}(?:\\s*,\\s*|\\s+)${PERCENT}(?:\\s*,\\s*|\\s+)${PERCENT}${ALPHA}\\s*\\)$`,
+  'i',
+);
 
 /**
  * A frame colour comes from another pilot's profile and goes into a style property, so only plain

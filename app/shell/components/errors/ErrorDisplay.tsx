@@ -42,7 +42,9 @@ export function ErrorDisplay({
   const Icon = kind.icon;
   const text = customDescription ?? (classified.message || kind.description);
   const showAdvice =
-    customDescription === undefined && ADVICE_TYPES.has(classified.type) && classified.message !== kind.description;
+    customDescription === undefined &&
+    ADVICE_TYPES.has(classified.type) &&
+    classified.message !== kind.description;
   const actions =
     customActions !== undefined ? (
       customActions

@@ -18,7 +18,10 @@ export function InlineErrorDisplay({ error, onRetry, className }: InlineErrorDis
   const detail = isText ? error : classified.message;
   const showDetail = detail !== '' && (isText || detail !== kind.description);
   return (
-    <div role="alert" className={cn('flex items-start gap-2 rounded-md border px-3 py-2 text-sm', tone.box, className)}>
+    <div
+      role="alert"
+      className={cn('flex items-start gap-2 rounded-md border px-3 py-2 text-sm', tone.box, className)}
+    >
       <Icon aria-hidden="true" className={cn('mt-0.5 h-4 w-4 shrink-0', tone.icon)} />
       <div className="min-w-0 flex-1">
         <p className="font-medium">{kind.title}</p>

@@ -42,7 +42,10 @@ export function RouteErrorPage({ error, embedded = false }: RouteErrorPageProps)
   return (
     <Container
       role={embedded ? 'alert' : undefined}
-      className={cn('flex items-center justify-center p-6', embedded ? 'py-16' : 'min-h-screen bg-slate-50 dark:bg-slate-950')}
+      className={cn(
+        'flex items-center justify-center p-6',
+        embedded ? 'py-16' : 'min-h-screen bg-slate-50 dark:bg-slate-950',
+      )}
     >
       <div
         role={embedded ? undefined : 'alert'}
@@ -60,8 +63,8 @@ export function RouteErrorPage({ error, embedded = false }: RouteErrorPageProps)
         {flightActive ? (
           <>
             <p className="text-sm text-slate-600 dark:text-slate-300">
-              You have an active flight. Keep Corventa open and return to your flight. Reloading could lose your
-              recording.
+              You have an active flight. Keep Corventa open and return to your flight. Reloading could lose
+              your recording.
             </p>
             <Button type="button" onClick={() => navigate('/flight-tracking')}>
               Return to flight

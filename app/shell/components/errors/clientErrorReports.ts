@@ -1,22 +1,13 @@
-/**
- * The shell's one way to the platform's client-error reporter.
- * SEAM: the core's reporter (`reportClientError`) is being built alongside; until it lands,
- * reports go to the console only. Replace the body with a call to it.
- */
-export interface ClientErrorReport {
-  message: string;
-  stack?: string;
-  context: string;
-  level?: 'error' | 'warning' | 'info';
-  metadata?: Record<string, unknown>;
-}
+import {
+  reportClientError as reportToPlatform,
+  type ClientErrorInput,
+} from '../../../core/errors/clientErrorReporter';
 
+export type ClientErrorReport = ClientErrorInput;
+
+/** Fire and forget: the core's reporter filters, throttles and sends; it never throws. */
 export function reportClientError(report: ClientErrorReport): void {
-  try {
-    console.warn('Client error report:', report.context, report.message);
-  } catch {
-    // Never throws towards the caller.
-  }
+  reportToPlatform(report);
 }
 
 /** A caught value of any kind as an error with a message and a stack. */

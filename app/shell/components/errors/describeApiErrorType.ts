@@ -1,4 +1,14 @@
-import { CircleAlert, Lock, RefreshCw, SearchX, ServerCrash, ShieldAlert, TriangleAlert, WifiOff, type LucideIcon } from 'lucide-react';
+import {
+  CircleAlert,
+  Lock,
+  RefreshCw,
+  SearchX,
+  ServerCrash,
+  ShieldAlert,
+  TriangleAlert,
+  WifiOff,
+  type LucideIcon,
+} from 'lucide-react';
 import { ApiErrorType } from '../../../core/errors/errorClassification';
 
 export type ErrorTone = 'info' | 'caution' | 'neutral' | 'warning' | 'error';

@@ -11,7 +11,13 @@ function componentStackOf(info: ErrorInfo): string {
   return info.componentStack ?? '';
 }
 
-export function GlobalErrorBoundary({ children, onError }: { children?: ReactNode; onError?: BoundaryErrorCallback }) {
+export function GlobalErrorBoundary({
+  children,
+  onError,
+}: {
+  children?: ReactNode;
+  onError?: BoundaryErrorCallback;
+}) {
   return (
     <ErrorBoundary
       onError={(caught, info) => {
@@ -28,7 +34,11 @@ export function GlobalErrorBoundary({ children, onError }: { children?: ReactNod
       }}
       fallbackRender={({ error, resetErrorBoundary }) => (
         <div className="flex min-h-screen items-center justify-center p-6">
-          <ErrorBoundaryFallback error={error} resetErrorBoundary={resetErrorBoundary} context="Application" />
+          <ErrorBoundaryFallback
+            error={error}
+            resetErrorBoundary={resetErrorBoundary}
+            context="Application"
+          />
         </div>
       )}
     >

@@ -16,12 +16,19 @@ export const Checkbox = forwardRef<HTMLInputElement, CheckboxProps>(function Che
     onChange?.(event);
     onCheckedChange?.(event.target.checked);
   };
-  return <input ref={ref} type="checkbox" className={cn(BOX_CLASSES, className)} onChange={handleChange} {...props} />;
+  return (
+    <input
+      ref={ref}
+      type="checkbox"
+      className={cn(BOX_CLASSES, className)}
+      onChange={handleChange}
+      {...props}
+    />
+  );
 });
 
-export const Radio = forwardRef<HTMLInputElement, Omit<InputHTMLAttributes<HTMLInputElement>, 'type'>>(function Radio(
-  { className, ...props },
-  ref,
-) {
-  return <input ref={ref} type="radio" className={cn(BOX_CLASSES, 'rounded-full', className)} {...props} />;
-});
+export const Radio = forwardRef<HTMLInputElement, Omit<InputHTMLAttributes<HTMLInputElement>, 'type'>>(
+  function Radio({ className, ...props }, ref) {
+    return <input ref={ref} type="radio" className={cn(BOX_CLASSES, 'rounded-full', className)} {...props} />;
+  },
+);

@@ -6,6 +6,10 @@ export const Label = forwardRef<HTMLLabelElement, LabelHTMLAttributes<HTMLLabelE
   ref,
 ) {
   return (
-    <label ref={ref} className={cn('text-sm font-medium text-slate-700 dark:text-slate-200', className)} {...props} />
+    <label
+      ref={ref}
+      className={cn('text-sm font-medium text-slate-700 dark:text-slate-200', className)}
+      {...props}
+    />
   );
 });

@@ -6,5 +6,10 @@ export function PageContainer({ children, className }: { children?: ReactNode; c
 }
 
 export function Skeleton({ className }: { className?: string }) {
-  return <div aria-hidden="true" className={cn('animate-pulse rounded-md bg-slate-200 dark:bg-slate-800', className)} />;
+  return (
+    <div
+      aria-hidden="true"
+      className={cn('animate-pulse rounded-md bg-slate-200 dark:bg-slate-800', className)}
+    />
+  );
 }

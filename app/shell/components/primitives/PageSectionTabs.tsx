@@ -67,7 +67,10 @@ export function PageSectionTabs({
     <div className={cn('flex flex-col gap-4', className)}>
       <div className={cn('flex items-center gap-3', headerClassName)}>
         <div className="flex w-full flex-col gap-1 sm:hidden">
-          <label htmlFor={`${prefix}-select`} className="text-sm font-medium text-slate-600 dark:text-slate-300">
+          <label
+            htmlFor={`${prefix}-select`}
+            className="text-sm font-medium text-slate-600 dark:text-slate-300"
+          >
             {sectionLabel}
           </label>
           <select

@@ -16,23 +16,25 @@ export function TableBody({ className, ...props }: HTMLAttributes<HTMLTableSecti
   return <tbody className={cn(className)} {...props} />;
 }
 
-export const TableRow = forwardRef<HTMLTableRowElement, HTMLAttributes<HTMLTableRowElement>>(function TableRow(
-  { className, ...props },
-  ref,
-) {
-  return (
-    <tr
-      ref={ref}
-      className={cn('border-b border-slate-200 last:border-b-0 dark:border-slate-800', className)}
-      {...props}
-    />
-  );
-});
+export const TableRow = forwardRef<HTMLTableRowElement, HTMLAttributes<HTMLTableRowElement>>(
+  function TableRow({ className, ...props }, ref) {
+    return (
+      <tr
+        ref={ref}
+        className={cn('border-b border-slate-200 last:border-b-0 dark:border-slate-800', className)}
+        {...props}
+      />
+    );
+  },
+);
 
 export function TableHead({ className, ...props }: ThHTMLAttributes<HTMLTableCellElement>) {
   return (
     <th
-      className={cn('px-4 py-3 text-left align-middle font-medium text-slate-500 dark:text-slate-400', className)}
+      className={cn(
+        'px-4 py-3 text-left align-middle font-medium text-slate-500 dark:text-slate-400',
+        className,
+      )}
       {...props}
     />
   );

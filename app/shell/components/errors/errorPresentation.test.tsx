@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { useState } from 'react';
+import { Link, useLocation } from 'react-router';
+import { ApiErrorType } from '../../../core/errors/errorClassification';
+import { reportClientError } from '../../../core/errors/clientErrorReporter';
+import { currentLocation, makeStore, renderRoutes, signedIn } from '../../testing/appHarness';
+import { PageErrorBoundary } from '../../layout/PageErrorBoundary';
+import { describeApiErrorType } from './describeApiErrorType';
+import { ErrorDisplay } from './ErrorDisplay';
+import { FeatureErrorBoundary, GlobalErrorBoundary } from './errorBoundaries';
+import { InlineErrorDisplay } from './InlineErrorDisplay';
+import { RouteErrorPage } from './RouteErrorPage';
+
+vi.mock('../../../core/errors/clientErrorReporter', () => ({ reportClientError: vi.fn() }));
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(reportClientError).mockClear();
+});
+
+function httpError(status: number | undefined, body: unknown = {}, url = '/pilots') {
+  const config = { url, headers: new AxiosHeaders() };
+  const response =
+    status === undefined ? undefined : { status, statusText: '', data: body, headers: {}, config };
+  return new AxiosError(
+    'Request failed',
+    status ? 'ERR_BAD_RESPONSE' : 'ERR_NETWORK',
+    config,
+    {},
+    response as never,
+  );
+}
+
+describe('describeApiErrorType', () => {
+  it.each([
+    [ApiErrorType.NETWORK_ERROR, 'Unable to Load Content', true, 'info'],
+    [ApiErrorType.AUTH_ERROR, 'Sign-in Required', false, 'caution'],
+    [ApiErrorType.PERMISSION_ERROR, 'Access Not Allowed', false, 'caution'],
+    [ApiErrorType.CONFLICT_ERROR, 'Record Changed', false, 'caution'],
+    [ApiErrorType.NOT_FOUND, 'Not Found', false, 'neutral'],
+    [ApiErrorType.VALIDATION_ERROR, 'Invalid Input', false, 'warning'],
+    [ApiErrorType.SERVER_ERROR, 'Server Error', true, 'error'],
+    [ApiErrorType.UNKNOWN_ERROR, 'Error', true, 'error'],
+  ])('%s is "%s", retry %s, tone %s', (type, title, canRetry, tone) => {
+    expect(describeApiErrorType(type)).toMatchObject({ title, canRetry, tone });
+  });
+});
+
+describe('ErrorDisplay', () => {
+  const advice =
+    'Your current role cannot perform this action. Ask an airline administrator if you need access.';
+
+  it("puts the platform's own words before the role advice", () => {
+    render(<ErrorDisplay error={httpError(403, { message: 'Only dispatchers may do this.' })} />);
+    expect(screen.getByText('Access Not Allowed')).toBeInTheDocument();
+    expect(screen.getByText('Only dispatchers may do this.')).toBeInTheDocument();
+    expect(screen.getByText(advice)).toBeInTheDocument();
+  });
+
+  it('offers a retry only where trying again can help', async () => {
+    const onRetry = vi.fn();
+    const { rerender } = render(<ErrorDisplay error={httpError(404)} onRetry={onRetry} />);
+    expect(screen.queryByRole('button', { name: 'Try Again' })).not.toBeInTheDocument();
+    rerender(<ErrorDisplay error={httpError(undefined)} onRetry={onRetry} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('lets custom actions, even none, replace the defaults', () => {
+    render(
+      <ErrorDisplay error={httpError(503)} onRetry={vi.fn()} onDismiss={vi.fn()} customActions={<></>} />,
+    );
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+});
+
+describe('InlineErrorDisplay', () => {
+  it('shows a plain text under the generic title', () => {
+    render(<InlineErrorDisplay error="Upload failed" />);
+    expect(screen.getByText('Error')).toBeInTheDocument();
+    expect(screen.getByText('Upload failed')).toBeInTheDocument();
+  });
+
+  it('shows a network failure with its retry', async () => {
+    const onRetry = vi.fn();
+    render(<InlineErrorDisplay error={httpError(undefined)} onRetry={onRetry} />);
+    expect(screen.getByText('Unable to Load Content')).toBeInTheDocument();
+    expect(screen.getByText('Unable to connect to server.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry loading this section' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+});
+
+function Exploding({ message = 'render failed' }: { message?: string }): never {
+  throw new Error(message);
+}
+
+describe('error boundaries', () => {
+  it('report what they catch and offer a retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Flaky() {
+      const [broken, setBroken] = useState(true);
+      return (
+        <FeatureErrorBoundary
+          context="Flight Tracking Dashboard"
+          onError={() => setTimeout(() => setBroken(false))}
+        >
+          {broken ? <Exploding /> : <p>back again</p>}
+        </FeatureErrorBoundary>
+      );
+    }
+    render(<Flaky />);
+    expect(screen.getByText('Unable to Load Flight Tracking Dashboard')).toBeInTheDocument();
+    expect(reportClientError).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: 'render failed',
+        context: 'Flight Tracking Dashboard',
+        metadata: { componentStack: expect.any(String) },
+      }),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('back again')).toBeInTheDocument();
+  });
+
+  it('the global one reports under its own context and shows the application fallback', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <GlobalErrorBoundary>
+        <Exploding />
+      </GlobalErrorBoundary>,
+    );
+    expect(screen.getByText('Unable to Load Application')).toBeInTheDocument();
+    expect(reportClientError).toHaveBeenCalledWith(
+      expect.objectContaining({ context: 'GlobalErrorBoundary' }),
+    );
+  });
+});
+
+describe('the route error page', () => {
+  const chunkFailure = new TypeError('Failed to fetch dynamically imported module: /assets/Logbook.js');
+
+  it.each([
+    ['a failed download, flight active', chunkFailure, true, 'This page could not load', 'Return to flight'],
+    ['a failed download, no flight', chunkFailure, false, 'This page could not load', 'Reload Corventa'],
+    ['any other failure', new Error('boom'), false, 'This page could not open', 'Reload Corventa'],
+  ])('%s: "%s" with %s', (_case, error, flight, heading, button) => {
+    renderRoutes({
+      store: makeStore({ auth: signedIn(), flightActive: flight ? { flightId: 'fp-1' } : undefined }),
+      routes: [{ path: '*', element: <RouteErrorPage error={error} /> }],
+    });
+    expect(screen.getByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toHaveLength(1);
+    expect(reportClientError).toHaveBeenCalledWith(
+      expect.objectContaining({
+        context: 'RouteErrorPage',
+        metadata: { moduleLoadFailure: error === chunkFailure },
+      }),
+    );
+  });
+
+  it('inside the frame, clears itself when the pilot moves to another page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderRoutes({
+      path: '/broken',
+      store: makeStore({ auth: signedIn(), flightActive: { flightId: 'fp-1' } }),
+      routes: [
+        {
+          path: '*',
+          element: (
+            <>
+              <Link to="/fine">elsewhere</Link>
+              <PageErrorBoundary>
+                <CurrentPage />
+              </PageErrorBoundary>
+            </>
+          ),
+        },
+      ],
+    });
+    expect(screen.getByText('This page could not open')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Return to flight' }));
+    expect(currentLocation()).toBe('/flight-tracking');
+    expect(screen.queryByText('This page could not open')).not.toBeInTheDocument();
+  });
+});
+
+function CurrentPage() {
+  const { pathname } = useLocation();
+  if (pathname === '/broken') return <Exploding />;
+  return <p>{`page ${pathname}`}</p>;
+}

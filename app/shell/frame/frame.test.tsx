@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { connectionMonitor } from '../../core/connection/connectionMonitor';
+import { BannerAwareLayout } from './BannerAwareLayout';
+import {
+  formatBytes,
+  formatTransferProgress,
+  formatTransferRate,
+  SIM_CONNECTION_STATUS_TEXTS,
+} from './shellTexts';
+import { useThemeClass } from './useThemeClass';
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    connectionMonitor.setOnline(true);
+    connectionMonitor.markReachable();
+  });
+  document.documentElement.classList.remove('dark');
+  localStorage.clear();
+});
+
+describe('byte and rate texts', () => {
+  it.each([
+    [undefined, '0 MB', ''],
+    [0, '0 MB', ''],
+    [Number.NaN, '0 MB', ''],
+    [1536, '1.5 KB', '1.5 KB/s'],
+    [1_048_575, '1024.0 KB', '1024.0 KB/s'],
+    [1_048_576, '1.0 MB', '1.0 MB/s'],
+  ])('%s bytes: "%s", rate "%s"', (value, bytes, rate) => {
+    expect(formatBytes(value)).toBe(bytes);
+    expect(formatTransferRate(value)).toBe(rate);
+  });
+
+  it('joins the update progress, leaving out a zero rate', () => {
+    expect(formatTransferProgress(1_048_576, 2_097_152, 0)).toBe('1.0 MB / 2.0 MB');
+    expect(formatTransferProgress(1_048_576, 2_097_152, 2048)).toBe('1.0 MB / 2.0 MB • 2.0 KB/s');
+    expect(SIM_CONNECTION_STATUS_TEXTS.connected).toBe('Recording session active');
+  });
+});
+
+describe('the frame', () => {
+  it('keeps the theme on the document and remembers it', () => {
+    const { rerender } = renderHook(({ theme }) => useThemeClass(theme), { initialProps: { theme: 'dark' } });
+    expect(document.documentElement).toHaveClass('dark');
+    rerender({ theme: 'light' });
+    expect(document.documentElement).not.toHaveClass('dark');
+    expect(localStorage.getItem('theme')).toBe('light');
+  });
+
+  it('makes room for the connection banner; offline it stays after a dismissal', async () => {
+    const { container } = render(
+      <BannerAwareLayout>
+        <p>page</p>
+      </BannerAwareLayout>,
+    );
+    const offset = () => (container.querySelector('[data-banner-offset]') as HTMLElement).style.paddingTop;
+    expect(offset()).toBe('0px');
+    act(() => connectionMonitor.setOnline(false));
+    expect(screen.getByText('No Internet Connection')).toBeInTheDocument();
+    expect(offset()).toBe('80px');
+    await userEvent.click(screen.getByRole('button', { name: 'Dismiss connection warning' }));
+    expect(screen.getByText('You appear to be offline.')).toBeInTheDocument();
+  });
+});

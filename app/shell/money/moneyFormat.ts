@@ -1,0 +1,90 @@
+/** Shown for an amount that is missing or not a finite number (one em dash). */
+export const MONEY_PLACEHOLDER = '—';
+
+export interface MoneyFormatOptions extends Intl.NumberFormatOptions {
+  fallback?: string;
+}
+
+type NumberFormatter = Pick<Intl.NumberFormat, 'format'>;
+
+export function finiteOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function formatMoneyValue(
+  formatter: NumberFormatter,
+  amount: unknown,
+  placeholder = MONEY_PLACEHOLDER,
+): string {
+  const value = finiteOrNull(amount);
+  return value === null ? placeholder : formatter.format(value);
+}
+
+/** A gain gets "+"; zero no sign; a loss keeps the formatter's own minus. */
+export function formatSignedMoneyValue(
+  formatter: NumberFormatter,
+  amount: unknown,
+  placeholder = MONEY_PLACEHOLDER,
+): string {
+  const value = finiteOrNull(amount);
+  if (value === null) return placeholder;
+  const text = formatter.format(value);
+  return value > 0 ? `+${text}` : text;
+}
+
+export function profitToneClass(amount: unknown): string {
+  const value = finiteOrNull(amount);
+  if (value === null) return 'text-slate-400 dark:text-slate-500';
+  if (value > 0) return 'text-green-600 dark:text-green-400';
+  if (value < 0) return 'text-red-600 dark:text-red-400';
+  return 'text-slate-900 dark:text-slate-100';
+}
+
+export function profitLabel(amount: unknown): string {
+  const value = finiteOrNull(amount);
+  if (value === null) return MONEY_PLACEHOLDER;
+  if (value > 0) return 'Profit';
+  if (value < 0) return 'Loss';
+  return 'Break-even';
+}
+
+/** A money formatter takes either a placeholder text or formatter options carrying `fallback`. */
+export function normalizeMoneyOptions(options?: string | MoneyFormatOptions | null): MoneyFormatOptions {
+  if (typeof options === 'string') return { fallback: options };
+  return options ?? {};
+}
+
+export interface FinancialTotals {
+  totalRevenue: number | null;
+  totalCost: number | null;
+  profit: number | null;
+}
+
+type FinancialRecord = Record<string, unknown> & { financialSnapshot?: Record<string, unknown> | null };
+
+const firstFinite = (...values: unknown[]) => {
+  for (const value of values) {
+    const number = finiteOrNull(value);
+    if (number !== null) return number;
+  }
+  return null;
+};
+
+/** Revenue, cost and profit from the first records that carry them; profit is never derived. */
+export function pickFinancialTotals(...records: (FinancialRecord | null | undefined)[]): FinancialTotals {
+  const totals: FinancialTotals = { totalRevenue: null, totalCost: null, profit: null };
+  for (const record of records) {
+    if (!record) continue;
+    const snapshot = record.financialSnapshot ?? {};
+    totals.totalRevenue ??= firstFinite(
+      record.totalRevenue,
+      record.revenue,
+      snapshot.totalRevenue,
+      snapshot.revenue,
+    );
+    totals.totalCost ??= firstFinite(record.totalCost, record.cost, snapshot.totalCost, snapshot.cost);
+    totals.profit ??= firstFinite(record.profit, snapshot.profit);
+    if (totals.totalRevenue !== null && totals.totalCost !== null && totals.profit !== null) break;
+  }
+  return totals;
+}

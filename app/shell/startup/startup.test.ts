@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QueryClient } from '@tanstack/react-query';
+import { setCurrentAirline, setToken, logout } from '../../core/store/slices/auth.slice';
+import { makeStore, memberships, signedIn, SKYLINE } from '../testing/appHarness';
+import { describeReason, installGlobalErrorReports } from './globalErrorReports';
+import { resetQueryCacheOnIdentityChange } from './queryCacheReset';
+import { installRemoveChildGuard, isDetachedNodeRemovalError } from './removeChildGuard';
+import { applyThemeAtLoad, readStoredTheme } from './themeAtLoad';
+
+afterEach(() => {
+  document.documentElement.classList.remove('dark');
+});
+
+describe('the server-state cache and the identity', () => {
+  it('is cleared for a new airline or session, and kept across a token refresh', () => {
+    const store = makeStore({
+      auth: signedIn({ airlines: memberships(SKYLINE, { airline: { id: 'high', name: 'H' } }) }),
+    });
+    const cache = new QueryClient();
+    const clear = vi.spyOn(cache, 'clear');
+    resetQueryCacheOnIdentityChange(store, cache);
+    cache.setQueryData(['pilotLocation', 'x'], { currentLocation: 'EGLL' });
+    store.dispatch(setToken('refreshed'));
+    expect(clear).not.toHaveBeenCalled();
+    expect(cache.getQueryData(['pilotLocation', 'x'])).toBeDefined();
+    store.dispatch(setCurrentAirline(store.getState().auth.currentAirlineId === 'sky' ? 'high' : 'sky'));
+    expect(clear).toHaveBeenCalledTimes(1);
+    store.dispatch(logout());
+    expect(clear).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the node-removal guard', () => {
+  it('returns a node that moved elsewhere and still removes real children, installed once', () => {
+    installRemoveChildGuard();
+    const patched = Node.prototype.removeChild;
+    installRemoveChildGuard();
+    expect(Node.prototype.removeChild).toBe(patched);
+    const parent = document.createElement('div');
+    const elsewhere = document.createElement('div');
+    const child = document.createElement('span');
+    elsewhere.appendChild(child);
+    expect(parent.removeChild(child)).toBe(child);
+    expect(child.parentNode).toBe(elsewhere);
+    expect(elsewhere.removeChild(child)).toBe(child);
+    expect(child.parentNode).toBeNull();
+  });
+
+  it.each([
+    [
+      new DOMException(
+        "Failed to execute 'removeChild' on 'Node': The node to be removed is not a child of this node.",
+        'NotFoundError',
+      ),
+      true,
+    ],
+    [
+      new Error(
+        "Failed to execute 'removeChild' on 'Node': The node to be removed is not a child of this node.",
+      ),
+      true,
+    ],
+    [new DOMException('removeChild: not a child of this node', 'SyntaxError'), false],
+    [new Error('something else'), false],
+  ])('recognises %s as a detached-node failure: %s', (error, expected) => {
+    expect(isDetachedNodeRemovalError(error)).toBe(expected);
+  });
+});
+
+describe('global error reports', () => {
+  it('reports a plain-text rejection with its text as the reason, and window errors with their place', () => {
+    const report = vi.fn();
+    const stop = installGlobalErrorReports(window, report);
+    const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
+    Object.defineProperty(rejection, 'reason', { value: 'quota exceeded' });
+    window.dispatchEvent(rejection);
+    window.dispatchEvent(
+      new ErrorEvent('error', { message: 'x is undefined', filename: 'a.js', lineno: 3, colno: 7 }),
+    );
+    stop();
+    expect(report).toHaveBeenNthCalledWith(1, {
+      message: 'Unhandled promise rejection',
+      stack: undefined,
+      context: 'window.unhandledrejection',
+      metadata: { reason: 'quota exceeded' },
+    });
+    expect(report).toHaveBeenNthCalledWith(
+      2,
+      expect.objectContaining({
+        message: 'x is undefined',
+        context: 'window.error',
+        metadata: { filename: 'a.js', lineno: 3, colno: 7 },
+      }),
+    );
+  });
+
+  it.each([
+    ['text', 'plain', 'plain'],
+    ['an error', new Error('boom'), 'boom'],
+    ['a record', { code: 7 }, '{"code":7}'],
+    [
+      'a cycle',
+      (() => {
+        const o: Record<string, unknown> = {};
+        o.self = o;
+        return o;
+      })(),
+      '[object Object]',
+    ],
+  ])('describes a reason that is %s', (_case, reason, expected) => {
+    expect(describeReason(reason)).toBe(expected);
+  });
+});
+
+describe('the theme before the first paint', () => {
+  const storage = (value: string | null) => ({ getItem: () => value });
+  it.each([
+    ['stored light, dark system', 'light', true, false],
+    ['nothing stored, dark system', null, true, true],
+    ['stored dark, light system', 'dark', false, true],
+    ['something unknown stored, light system', 'sepia', false, false],
+  ])('%s', (_case, stored, prefersDark, dark) => {
+    applyThemeAtLoad(readStoredTheme(storage(stored)), prefersDark);
+    expect(document.documentElement.classList.contains('dark')).toBe(dark);
+  });
+});

@@ -1,0 +1,168 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest } from '../../shared/errors';
+import { isRecord } from '../../shared/validation';
+import { type FlightPlanRecord, type FlightRecord } from '../model';
+import { type PlatformState } from '../state';
+import { pilotLocationOf } from './booking';
+
+const PAY_PER_BLOCK_MINUTE_USD = 2.5;
+
+/** Starts the flight of a booking, or gives the one already running. */
+export function startFlightOf(state: PlatformState, plan: FlightPlanRecord, now: number): FlightRecord {
+  const running = state.data.flights.find((flight) => flight.id === plan.flightId && flight.status === 'IN_PROGRESS');
+  if (running) return running;
+  const flight: FlightRecord = {
+    id: `flight-${randomUUID()}`,
+    flightPlanId: plan.id,
+    userId: plan.userId,
+    airlineId: plan.airlineId,
+    status: 'IN_PROGRESS',
+    flightNumber: plan.flightNumber,
+    originIcao: plan.originIcao,
+    destinationIcao: plan.destinationIcao,
+    arrivalIcao: null,
+    aircraftId: plan.aircraftId,
+    startedAt: now,
+    completedAt: null,
+    blockTimeMin: 0,
+    flightTimeMin: 0,
+    fuelUsedLbs: 0,
+    fuelRemainingLbs: 0,
+    distanceFlownNm: 0,
+    landingRateFpm: null,
+    score: null,
+    remarks: null,
+    onlineNetwork: null,
+    landedAtAlternate: false,
+    lastPosition: null,
+    earningsUsd: 0,
+    cancelReason: null,
+  };
+  state.data.flights.push(flight);
+  plan.status = 'IN_PROGRESS';
+  plan.flightId = flight.id;
+  plan.trackingState = 'LIVE';
+  plan.lastTrackingSeenAt = now;
+  plan.updatedAt = now;
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+  if (aircraft) aircraft.status = 'IN_FLIGHT';
+  return flight;
+}
+
+export interface CompletionReport {
+  blockTime: number;
+  flightTime: number;
+  fuelUsed: number;
+  fuelRemaining: number;
+  distanceFlown: number;
+  remarks: string | null;
+  landingRate: number | null;
+  onlineNetwork: string | null;
+  landedAtAlternate: boolean;
+}
+
+/** Checks the uploaded report; every problem is listed in one answer. */
+export function readCompletionReport(body: Record<string, unknown>): CompletionReport {
+  const problems: string[] = [];
+  const number = (field: string) => {
+    const value = body[field];
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+      problems.push(`${field} must be a number of at least 0`);
+      return 0;
+    }
+    return value;
+  };
+  const report = {
+    blockTime: number('blockTime'),
+    flightTime: number('flightTime'),
+    fuelUsed: number('fuelUsed'),
+    fuelRemaining: number('fuelRemaining'),
+    distanceFlown: number('distanceFlown'),
+  };
+  if (!isRecord(body.pirep)) problems.push('pirep must be an object');
+  if (body.remarks !== undefined && typeof body.remarks !== 'string') problems.push('remarks must be a string');
+  if (report.flightTime > report.blockTime) problems.push('flightTime cannot exceed blockTime');
+  if (problems.length > 0) throw badRequest(problems);
+  const pirep = body.pirep as Record<string, unknown>;
+  const touchdown = isRecord(pirep.landing) ? pirep.landing.verticalSpeed ?? pirep.landing.landingRate : undefined;
+  const rate = [pirep.landingRate, touchdown].find((value) => typeof value === 'number' && Number.isFinite(value));
+  return {
+    ...report,
+    remarks: typeof body.remarks === 'string' && body.remarks.trim() ? body.remarks.slice(0, 2000) : null,
+    landingRate: typeof rate === 'number' ? -Math.abs(rate) : null,
+    onlineNetwork: typeof body.onlineNetwork === 'string' && body.onlineNetwork ? body.onlineNetwork : null,
+    landedAtAlternate: body.landedAtAlternate === true,
+  };
+}
+
+/** Softer landings score higher; an unknown touchdown scores neutrally. */
+export function scoreOf(report: CompletionReport): number {
+  if (report.landingRate === null) return 80;
+  const rate = Math.abs(report.landingRate);
+  return Math.max(40, Math.min(100, Math.round(100 - Math.max(0, rate - 60) / 6)));
+}
+
+/** Completes the booking: the flight, its report, pay, and where pilot and aircraft now stand. */
+export function completeFlight(state: PlatformState, plan: FlightPlanRecord, report: CompletionReport, now: number) {
+  const flight = startFlightOf(state, plan, now);
+  const arrival = report.landedAtAlternate && plan.alternateIcao ? plan.alternateIcao : plan.destinationIcao;
+  const score = scoreOf(report);
+  Object.assign(flight, {
+    status: 'COMPLETED',
+    arrivalIcao: arrival,
+    completedAt: now,
+    blockTimeMin: report.blockTime,
+    flightTimeMin: report.flightTime,
+    fuelUsedLbs: report.fuelUsed,
+    fuelRemainingLbs: report.fuelRemaining,
+    distanceFlownNm: report.distanceFlown,
+    landingRateFpm: report.landingRate,
+    score,
+    remarks: report.remarks,
+    onlineNetwork: report.onlineNetwork,
+    landedAtAlternate: report.landedAtAlternate,
+    earningsUsd: Math.round(report.blockTime * PAY_PER_BLOCK_MINUTE_USD * 100) / 100,
+  } satisfies Partial<FlightRecord>);
+
+  const pirepId = `pirep-${randomUUID()}`;
+  state.data.pireps.push({
+    id: pirepId,
+    flightId: flight.id,
+    flightPlanId: plan.id,
+    userId: plan.userId,
+    airlineId: plan.airlineId,
+    status: 'PENDING',
+    score,
+    landingRateFpm: report.landingRate,
+    submittedAt: now,
+  });
+  state.data.balanceEntries.push({
+    id: `bal-${randomUUID()}`,
+    userId: plan.userId,
+    airlineId: plan.airlineId,
+    amountUsd: flight.earningsUsd,
+    description: `Pilot pay ${plan.flightNumber} ${plan.originIcao}-${arrival}`,
+    createdAt: now,
+  });
+
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+  if (aircraft) {
+    aircraft.status = 'AVAILABLE';
+    aircraft.locationIcao = arrival;
+    aircraft.totalHours = Math.round((aircraft.totalHours + report.blockTime / 60) * 10) / 10;
+    aircraft.cycles += 1;
+  }
+  if (plan.airlineId) {
+    const location = pilotLocationOf(state, plan.userId, plan.airlineId, now);
+    location.currentLocation = arrival;
+    location.transitTo = null;
+    location.transitEndsAt = null;
+    location.updatedAt = now;
+  }
+  plan.status = 'COMPLETED';
+  plan.pirepId = pirepId;
+  plan.trackingState = 'STOPPED';
+  plan.trackingStoppedAt = now;
+  plan.updatedAt = now;
+  return { flight, pirepId, score };
+}

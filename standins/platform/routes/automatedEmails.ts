@@ -1,0 +1,48 @@
+import { badRequest, notFound } from '../../shared/errors';
+import { requireObjectBody } from '../../shared/validation';
+import { requireTenant, tenantOf } from '../http/guards';
+import { requirePermission } from '../operations/access';
+import { type AutomatedEmailRecord } from '../model';
+import { type PlatformRoutes } from './types';
+
+const view = ({ airlineId: _airline, updatedAt, ...email }: AutomatedEmailRecord) => ({
+  ...email,
+  updatedAt: new Date(updatedAt).toISOString(),
+});
+
+/** The airline's automated e-mail templates, kept by communications staff. */
+export const automatedEmailRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  app.get('/automated-emails', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'communication.settings');
+    return state.data.automatedEmails.filter((email) => email.airlineId === tenant.airline.id).map(view);
+  });
+
+  app.put<{ Params: { type: string } }>('/automated-emails/:type', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'communication.settings');
+    const email = state.data.automatedEmails.find(
+      (candidate) => candidate.airlineId === tenant.airline.id && candidate.type === request.params.type.toUpperCase(),
+    );
+    if (!email) throw notFound('Automated e-mail not found.', 'AUTOMATED_EMAIL_NOT_FOUND');
+    const body = requireObjectBody(request.body);
+    const problems: string[] = [];
+    if (body.enabled !== undefined && typeof body.enabled !== 'boolean') problems.push('enabled must be a boolean value');
+    if (body.subject !== undefined && (typeof body.subject !== 'string' || body.subject.trim() === '' || body.subject.length > 200)) {
+      problems.push('subject must be 1 to 200 characters');
+    }
+    if (body.body !== undefined && (typeof body.body !== 'string' || body.body.length > 20_000)) {
+      problems.push('body must be a string of at most 20000 characters');
+    }
+    if (problems.length > 0) throw badRequest(problems);
+    if (typeof body.enabled === 'boolean') email.enabled = body.enabled;
+    if (typeof body.subject === 'string') email.subject = body.subject.trim();
+    if (typeof body.body === 'string') email.body = body.body;
+    email.updatedAt = ctx.now();
+    await state.save();
+    return view(email);
+  });
+};

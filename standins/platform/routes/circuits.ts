@@ -1,0 +1,171 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict, notFound } from '../../shared/errors';
+import { isRecord, requireObjectBody } from '../../shared/validation';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { requireActiveAirline } from '../operations/access';
+import { checkTailAt, createPlanRecord, readLoadFields, settingsOf, typeOf, type LoadFields } from '../operations/booking';
+import { optionalReason } from '../operations/plans';
+import { circuitView } from '../operations/views';
+import { type AircraftRecord, type CircuitRecord, type RouteRecord } from '../model';
+import { type PlatformState } from '../state';
+import { type PlatformRoutes } from './types';
+
+type IdParams = { Params: { id: string } };
+const MAX_LEGS = 12;
+
+function legRoutes(state: PlatformState, tenant: TenantScope, legs: unknown, from: string | null): RouteRecord[] {
+  if (!Array.isArray(legs) || legs.length === 0) throw badRequest(['legs must hold at least one leg']);
+  const routes = legs.map((leg, index) => {
+    const id = isRecord(leg) && typeof leg.vaRouteId === 'string' ? leg.vaRouteId : '';
+    const route = state.data.routes.find((candidate) => candidate.id === id && candidate.airlineId === tenant.airline.id);
+    if (!route) throw notFound(`Route of leg ${index + 1} not found.`, 'ROUTE_NOT_FOUND');
+    return route;
+  });
+  let at = from;
+  routes.forEach((route, index) => {
+    // Each leg starts where the one before it ends.
+    if (at !== null && route.departureIcao !== at) {
+      throw badRequest(`Leg ${index + 1} departs ${route.departureIcao}, but the circuit is at ${at}.`, 'CIRCUIT_NOT_CONNECTED');
+    }
+    at = route.arrivalIcao;
+  });
+  return routes;
+}
+
+export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  const circuitOf = (tenant: TenantScope, id: string): CircuitRecord => {
+    const circuit = state.data.circuits.find(
+      (candidate) => candidate.id === id && candidate.airlineId === tenant.airline.id && candidate.userId === tenant.membership.userId,
+    );
+    if (!circuit) throw notFound('Circuit not found.', 'CIRCUIT_NOT_FOUND');
+    return circuit;
+  };
+
+  /** One booking per leg; with review on (or no load given) every leg's load waits for configuration. */
+  const bookLegs = (
+    tenant: TenantScope,
+    circuit: CircuitRecord,
+    aircraft: AircraftRecord,
+    routes: RouteRecord[],
+    load: LoadFields | null,
+  ) => {
+    const type = typeOf(state, aircraft);
+    const review = settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled;
+    for (const route of routes) {
+      if (route.aircraftTypeIds.length > 0 && !route.aircraftTypeIds.includes(type.id)) {
+        throw badRequest(`The ${type.icao} is not allowed on ${tenant.airline.code}${route.flightNumber}.`, 'AIRCRAFT_TYPE_NOT_ALLOWED');
+      }
+    }
+    const configured = !review && load?.passengerCount !== undefined;
+    for (const route of routes) {
+      const legNumber = circuit.legs.length + 1;
+      const plan = createPlanRecord(state, ctx.now(), {
+        userId: tenant.membership.userId,
+        airlineId: tenant.airline.id,
+        flightNumber: `${tenant.airline.code}${route.flightNumber}`,
+        routeId: route.id,
+        routeType: type.isCargo ? 'CARGO' : 'PAX',
+        aircraft,
+        type,
+        originIcao: route.departureIcao,
+        destinationIcao: route.arrivalIcao,
+        load: load ?? readLoadFields({}, []),
+        passengerCount: configured ? Math.min(type.seats, load!.passengerCount!) : 0,
+        circuitId: circuit.id,
+        circuitLegNumber: legNumber,
+        requiresLoadConfiguration: !configured,
+      });
+      circuit.legs.push({ id: `leg-${randomUUID()}`, legNumber, vaRouteId: route.id, flightPlanId: plan.id });
+    }
+  };
+
+  app.post('/flight-circuits', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    const body = requireObjectBody(request.body);
+    const problems: string[] = [];
+    const load = readLoadFields(body, problems);
+    if (problems.length > 0) throw badRequest(problems);
+    if (Array.isArray(body.legs) && body.legs.length > MAX_LEGS) throw badRequest(`A circuit has at most ${MAX_LEGS} legs.`);
+    const aircraft = state.data.aircraft.find(
+      (candidate) => candidate.id === body.aircraftId && candidate.airlineId === tenant.airline.id,
+    );
+    if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
+    if (state.data.circuits.some((c) => c.userId === tenant.membership.userId && c.airlineId === tenant.airline.id && c.status === 'ACTIVE')) {
+      throw conflict('Finish or cancel your active circuit first.', 'CIRCUIT_ACTIVE');
+    }
+    const routes = legRoutes(state, tenant, body.legs, null);
+    checkTailAt(state, tenant, aircraft, routes[0].departureIcao, ctx.now());
+    const circuit: CircuitRecord = {
+      id: `circuit-${randomUUID()}`,
+      userId: tenant.membership.userId,
+      airlineId: tenant.airline.id,
+      aircraftId: aircraft.id,
+      status: 'ACTIVE',
+      legs: [],
+      passengerCount: load.passengerCount ?? null,
+      cargoWeightLbs: load.cargoWeightLbs ?? null,
+      cancelReason: null,
+      createdAt: ctx.now(),
+    };
+    bookLegs(tenant, circuit, aircraft, routes, load);
+    state.data.circuits.push(circuit);
+    await state.save();
+    reply.code(201);
+    return circuitView(state, circuit);
+  });
+
+  app.get<{ Querystring: { status?: string } }>('/flight-circuits/my', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const status = request.query.status?.toUpperCase();
+    return state.data.circuits
+      .filter((circuit) => circuit.userId === tenant.membership.userId && circuit.airlineId === tenant.airline.id)
+      .filter((circuit) => !status || circuit.status === status)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map((circuit) => circuitView(state, circuit));
+  });
+
+  app.get<IdParams>('/flight-circuits/:id', inAirline, async (request) =>
+    circuitView(state, circuitOf(tenantOf(request), request.params.id)),
+  );
+
+  app.patch<IdParams>('/flight-circuits/:id/cancel', inAirline, async (request) => {
+    const circuit = circuitOf(tenantOf(request), request.params.id);
+    if (circuit.status !== 'ACTIVE') throw conflict('Only an active circuit can be cancelled.', 'CIRCUIT_STATE');
+    circuit.status = 'CANCELLED';
+    circuit.cancelReason = optionalReason(request.body);
+    for (const leg of circuit.legs) {
+      const plan = state.data.flightPlans.find((candidate) => candidate.id === leg.flightPlanId);
+      if (plan?.status === 'BOOKED') {
+        plan.status = 'CANCELLED';
+        plan.cancelReason = 'Circuit cancelled';
+        plan.updatedAt = ctx.now();
+      }
+    }
+    await state.save();
+    return circuitView(state, circuit);
+  });
+
+  app.patch<IdParams>('/flight-circuits/:id/legs', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const circuit = circuitOf(tenant, request.params.id);
+    if (circuit.status !== 'ACTIVE') throw conflict('Only an active circuit can grow.', 'CIRCUIT_STATE');
+    const body = requireObjectBody(request.body);
+    const last = circuit.legs.at(-1);
+    if (body.expectedLastLegId !== (last?.id ?? null)) {
+      throw conflict('The circuit changed meanwhile. Reload it and add the legs again.', 'CIRCUIT_CHANGED');
+    }
+    if (Array.isArray(body.legs) && circuit.legs.length + body.legs.length > MAX_LEGS) {
+      throw badRequest(`A circuit has at most ${MAX_LEGS} legs.`);
+    }
+    const lastRoute = state.data.routes.find((route) => route.id === last?.vaRouteId);
+    const routes = legRoutes(state, tenant, body.legs, lastRoute?.arrivalIcao ?? null);
+    const aircraft = state.data.aircraft.find((candidate) => candidate.id === circuit.aircraftId)!;
+    bookLegs(tenant, circuit, aircraft, routes, null);
+    await state.save();
+    return circuitView(state, circuit);
+  });
+};

@@ -1,0 +1,266 @@
+import { badRequest, conflict, notFound } from '../../shared/errors';
+import { isRecord, requireObjectBody } from '../../shared/validation';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { completeFlight, readCompletionReport, startFlightOf } from '../operations/completion';
+import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
+import { resolvePilot } from '../operations/pilots';
+import { flightView, pageOf, paging } from '../operations/views';
+import { type FlightPlanRecord, type FlightRecord } from '../model';
+import { type PlatformState } from '../state';
+import { type PlatformRoutes } from './types';
+
+type IdParams = { Params: { id: string } };
+type Query = { Querystring: Record<string, string> };
+
+const GATES = ['A1', 'A2', 'A3', 'B1', 'B2', 'B4', 'C7', 'C9'];
+
+function flightOf(state: PlatformState, tenant: TenantScope, id: string): FlightRecord {
+  const flight = state.data.flights.find((candidate) => candidate.id === id);
+  const visible = flight && (flight.userId === tenant.membership.userId || isStaff(state, tenant));
+  if (!flight || flight.airlineId !== tenant.airline.id || !visible) throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
+  return flight;
+}
+
+/** Gates and positions are addressed by the booking or by its flight. */
+function planByEither(state: PlatformState, tenant: TenantScope, id: string): FlightPlanRecord {
+  const flight = state.data.flights.find((candidate) => candidate.id === id);
+  return planOf(state, tenant, flight ? flight.flightPlanId : id);
+}
+
+function filterFlights(flights: FlightRecord[], query: Record<string, string>) {
+  const from = query.dateFrom ? Date.parse(query.dateFrom) : Number.NaN;
+  const to = query.dateTo ? Date.parse(query.dateTo) : Number.NaN;
+  return flights
+    .filter((flight) => !query.status || flight.status === query.status.toUpperCase())
+    .filter((flight) => Number.isNaN(from) || flight.startedAt >= from)
+    .filter((flight) => Number.isNaN(to) || flight.startedAt <= to)
+    .sort((a, b) => b.startedAt - a.startedAt);
+}
+
+const csvCell = (value: unknown) => {
+  const text = value === null || value === undefined ? '' : String(value);
+  // Spreadsheet formulas are neutralised, quotes doubled.
+  const safe = /^[=+\-@]/.test(text) ? `'${text}` : text;
+  return /[",\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+};
+
+export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+  const view = (flight: FlightRecord) => flightView(state, flight);
+  const airlineFlights = (tenant: TenantScope) => state.data.flights.filter((f) => f.airlineId === tenant.airline.id);
+
+  app.get<Query>('/flights', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const { page, limit } = paging(request.query, 10, 'pageSize');
+    const staff = isStaff(state, tenant);
+    const flights = filterFlights(
+      airlineFlights(tenant).filter((flight) => staff || flight.userId === tenant.membership.userId),
+      request.query,
+    );
+    const { data, total, totalPages } = pageOf(flights, page, limit);
+    return { data: data.map(view), total, page, pageSize: limit, totalPages };
+  });
+
+  app.get<Query>('/flights/my', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const { page, limit } = paging(request.query, 20);
+    const flights = filterFlights(
+      airlineFlights(tenant).filter((flight) => flight.userId === tenant.membership.userId),
+      request.query,
+    );
+    const { data, total, totalPages } = pageOf(flights, page, limit);
+    return { data: data.map(view), total, page, limit, totalPages };
+  });
+
+  app.get<Query & { Params: { pilotId: string } }>('/flights/pilot/:pilotId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const pilot = resolvePilot(state, tenant, request.params.pilotId);
+    const { page, limit } = paging(request.query, 10, 'pageSize');
+    const flights = filterFlights(
+      airlineFlights(tenant).filter((flight) => flight.userId === pilot.userId),
+      request.query,
+    );
+    const { data, total, totalPages } = pageOf(flights, page, limit);
+    return { data: data.map(view), total, page, pageSize: limit, totalPages };
+  });
+
+  app.get<Query>('/flights/stats', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const userId = request.query.pilotId
+      ? resolvePilot(state, tenant, request.query.pilotId).userId
+      : isStaff(state, tenant)
+        ? null
+        : tenant.membership.userId;
+    const flights = filterFlights(airlineFlights(tenant), { ...request.query, status: 'COMPLETED' }).filter(
+      (flight) => userId === null || flight.userId === userId,
+    );
+    const rates = flights.map((flight) => flight.landingRateFpm).filter((rate): rate is number => rate !== null);
+    return {
+      totalFlights: flights.length,
+      totalBlockMinutes: flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0),
+      totalHours: Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10,
+      totalDistance: flights.reduce((sum, flight) => sum + flight.distanceFlownNm, 0),
+      averageLandingRate: rates.length ? Math.round(rates.reduce((a, b) => a + b, 0) / rates.length) : null,
+      averageScore: flights.length
+        ? Math.round(flights.reduce((sum, flight) => sum + (flight.score ?? 0), 0) / flights.length)
+        : null,
+    };
+  });
+
+  app.get<Query>('/flights/export', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    if ((request.query.format ?? 'csv') !== 'csv') throw badRequest('Only the csv format is offered.', 'FORMAT_UNSUPPORTED');
+    const staff = isStaff(state, tenant);
+    const flights = filterFlights(
+      airlineFlights(tenant).filter((flight) => staff || flight.userId === tenant.membership.userId),
+      request.query,
+    );
+    const header = ['flightNumber', 'departure', 'arrival', 'pilot', 'status', 'startedAt', 'blockMinutes', 'landingRate', 'score'];
+    const rows = flights.map((flight) =>
+      [
+        flight.flightNumber,
+        flight.originIcao,
+        flight.arrivalIcao ?? flight.destinationIcao,
+        state.userById(flight.userId)?.displayName ?? '',
+        flight.status,
+        new Date(flight.startedAt).toISOString(),
+        flight.blockTimeMin,
+        flight.landingRateFpm,
+        flight.score,
+      ]
+        .map(csvCell)
+        .join(','),
+    );
+    reply.header('content-type', 'text/csv; charset=utf-8');
+    reply.header('content-disposition', 'attachment; filename="flights.csv"');
+    return [header.join(','), ...rows].join('\n') + '\n';
+  });
+
+  app.get<IdParams>('/flights/:id', inAirline, async (request) => view(flightOf(state, tenantOf(request), request.params.id)));
+
+  app.put<IdParams>('/flights/:id', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const flight = flightOf(state, tenant, request.params.id);
+    if (flight.userId !== tenant.membership.userId) throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
+    const body = requireObjectBody(request.body);
+    if (body.remarks !== undefined && body.remarks !== null && typeof body.remarks !== 'string') {
+      throw badRequest(['remarks must be a string']);
+    }
+    if (typeof body.remarks === 'string') flight.remarks = body.remarks.slice(0, 2000) || null;
+    if (body.remarks === null) flight.remarks = null;
+    await state.save();
+    return view(flight);
+  });
+
+  app.patch<IdParams>('/flights/:id/cancel', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const flight = flightOf(state, tenant, request.params.id);
+    if (flight.status !== 'IN_PROGRESS') throw conflict('Only a flight in progress can be cancelled.', 'FLIGHT_STATE');
+    flight.status = 'CANCELLED';
+    flight.cancelReason = optionalReason(request.body);
+    flight.completedAt = ctx.now();
+    const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
+    if (plan) {
+      plan.status = 'CANCELLED';
+      plan.trackingState = 'STOPPED';
+      plan.trackingStoppedAt = ctx.now();
+    }
+    const aircraft = state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId);
+    if (aircraft?.status === 'IN_FLIGHT') aircraft.status = 'AVAILABLE';
+    await state.save();
+    return view(flight);
+  });
+
+  const gatesOf = (plan: FlightPlanRecord) => ({
+    flightPlanId: plan.id,
+    departure: { airport: plan.originIcao, gate: plan.departureGate, available: GATES },
+    arrival: { airport: plan.destinationIcao, gate: plan.arrivalGate, available: GATES },
+    departureGate: plan.departureGate,
+    arrivalGate: plan.arrivalGate,
+  });
+
+  app.get<IdParams>('/flights/:id/gates', inAirline, async (request) =>
+    gatesOf(planByEither(state, tenantOf(request), request.params.id)),
+  );
+
+  app.put<IdParams>('/flights/:id/gates', inAirline, async (request) => {
+    const plan = planByEither(state, tenantOf(request), request.params.id);
+    const body = requireObjectBody(request.body);
+    const problems: string[] = [];
+    for (const field of ['departureGate', 'arrivalGate'] as const) {
+      const gate = body[field];
+      if (gate !== undefined && gate !== null && (typeof gate !== 'string' || !GATES.includes(gate))) {
+        problems.push(`${field} must be one of ${GATES.join(', ')}`);
+      }
+    }
+    if (problems.length > 0) throw badRequest(problems);
+    if (body.departureGate !== undefined) plan.departureGate = (body.departureGate as string | null) ?? null;
+    if (body.arrivalGate !== undefined) plan.arrivalGate = (body.arrivalGate as string | null) ?? null;
+    await state.save();
+    return gatesOf(plan);
+  });
+
+  app.post<IdParams>('/flights/:id/start', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    const plan = planOf(state, tenant, request.params.id, true);
+    requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'started');
+    if (plan.requiresLoadConfiguration) {
+      throw conflict('Configure the load of this circuit leg before flying it.', 'LOAD_NOT_CONFIGURED');
+    }
+    const flight = startFlightOf(state, plan, ctx.now());
+    await state.save();
+    reply.code(201);
+    return view(flight);
+  });
+
+  app.post<IdParams>('/flights/:id/position', inAirline, async (request, reply) => {
+    const plan = planByEither(state, tenantOf(request), request.params.id);
+    if (plan.userId !== tenantOf(request).membership.userId) throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
+    const body = requireObjectBody(request.body);
+    const lat = body.latitude ?? body.lat;
+    const lon = body.longitude ?? body.lng ?? body.lon;
+    if (typeof lat !== 'number' || typeof lon !== 'number' || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+      throw badRequest(['latitude and longitude must be numbers in range']);
+    }
+    const flight = state.data.flights.find((candidate) => candidate.id === plan.flightId);
+    if (flight) flight.lastPosition = { ...body, receivedAt: new Date(ctx.now()).toISOString() };
+    plan.lastTrackingSeenAt = ctx.now();
+    if (plan.status === 'IN_PROGRESS') plan.trackingState = 'LIVE';
+    await state.save();
+    reply.code(204);
+  });
+
+  const complete = (version: 1 | 2) => async (request: { params: { flightPlanId: string }; body: unknown }, tenant: TenantScope) => {
+    const plan = planOf(state, tenant, request.params.flightPlanId, true);
+    if (plan.status === 'COMPLETED') throw conflict('This flight was already completed.', 'FLIGHT_ALREADY_COMPLETED');
+    requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'completed');
+    const body = requireObjectBody(request.body);
+    const report = readCompletionReport(body);
+    if (version === 1 && body.atcComms !== undefined) {
+      if (!Array.isArray(body.atcComms)) throw badRequest(['atcComms must be a list']);
+      plan.atcComms = body.atcComms;
+    }
+    const { flight, pirepId, score } = completeFlight(state, plan, report, ctx.now());
+    await state.save();
+    return {
+      success: true,
+      flight: view(flight),
+      pirep: { id: pirepId, status: 'PENDING', score },
+      score,
+      landingRate: flight.landingRateFpm,
+      earnings: flight.earningsUsd,
+      arrivalAirport: flight.arrivalIcao,
+      eventLogCount: isRecord(body) && Array.isArray(body.eventLogs) ? body.eventLogs.length : 0,
+    };
+  };
+
+  type Completion = { Params: { flightPlanId: string } };
+  const bigBody = { preHandler: requireTenant(ctx), bodyLimit: 16 * 1024 * 1024 };
+  app.post<Completion>('/flights/complete-with-scoring/:flightPlanId', bigBody, async (request) =>
+    complete(1)(request, tenantOf(request)),
+  );
+  app.post<Completion>('/flights/complete-with-scoring-v2/:flightPlanId', bigBody, async (request) =>
+    complete(2)(request, tenantOf(request)),
+  );
+};

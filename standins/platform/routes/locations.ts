@@ -1,0 +1,404 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict, notFound } from '../../shared/errors';
+import { requireObjectBody } from '../../shared/validation';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { type AircraftRecord, type OperationalSettingsRecord } from '../model';
+import { requireActiveAirline, requirePermission } from '../operations/access';
+import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
+import { distanceNm } from '../operations/geo';
+import { aircraftView, airportView, pageOf, paging } from '../operations/views';
+import { type PlatformState } from '../state';
+import { type PlatformRoutes } from './types';
+
+type Query = { Querystring: Record<string, string> };
+type AircraftParams = { Params: { aircraftId: string } };
+
+/** A pilot moves at airliner speed plus an hour of connections. */
+const PILOT_TRANSFER_KT = 450;
+const AIRCRAFT_TRANSFER_COST_PER_NM = 4;
+const SETTINGS_BOOLEANS = [
+  'allowFreeFlight',
+  'requirePilotAtAircraftLocation',
+  'requireAircraftAtDepartureAirport',
+  'allowPilotRepositioning',
+  'allowAlternateAirports',
+  'passengerLoadReviewEnabled',
+  'rosterVisibleToPilots',
+  'maintenanceEnforced',
+] as const;
+const STRATEGIES = ['BALANCED', 'PILOT_FIRST', 'OPERATIONS_FIRST'] as const;
+const COST_INDEXES = ['costIndexShort', 'costIndexMedium', 'costIndexLong'] as const;
+
+function settingsView(settings: OperationalSettingsRecord) {
+  const { airlineId: _airline, updatedAt, ...fields } = settings;
+  return { ...fields, updatedAt: new Date(updatedAt).toISOString() };
+}
+
+function icaoOf(state: PlatformState, value: unknown, field = 'destinationIcao'): string {
+  const icao = typeof value === 'string' ? value.trim().toUpperCase() : '';
+  if (!icao) throw badRequest([`${field} should not be empty`]);
+  if (!state.data.airports.some((airport) => airport.icao === icao)) throw notFound(`Airport ${icao} not found.`, 'AIRPORT_NOT_FOUND');
+  return icao;
+}
+
+const airportAt = (state: PlatformState, icao: string) => state.data.airports.find((airport) => airport.icao === icao)!;
+
+function pilotTransferQuote(state: PlatformState, tenant: TenantScope, from: string, to: string) {
+  if (from === to) throw badRequest('You are already at this airport.', 'SAME_AIRPORT');
+  const distance = distanceNm(airportAt(state, from), airportAt(state, to));
+  const settings = settingsOf(state, tenant.airline.id);
+  return {
+    origin: from,
+    destinationIcao: to,
+    distanceNm: distance,
+    cost: Math.round(distance * settings.pilotTransferCostPerNm * 100) / 100,
+    currency: 'USD',
+    durationMinutes: Math.round((distance / PILOT_TRANSFER_KT) * 60 + 60),
+  };
+}
+
+function locationView(location: ReturnType<typeof pilotLocationOf>) {
+  return {
+    currentLocation: location.transitTo ? null : location.currentLocation,
+    lastLocation: location.currentLocation,
+    isInTransit: location.transitTo !== null,
+    transitTo: location.transitTo,
+    transitEndsAt: location.transitEndsAt === null ? null : new Date(location.transitEndsAt).toISOString(),
+    updatedAt: new Date(location.updatedAt).toISOString(),
+  };
+}
+
+const AVAILABLE_FILTERS = ['location', 'status', 'aircraftTypeId', 'dep', 'arr', 'routeType'] as const;
+
+export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+  const fleetOf = (tenant: TenantScope) => state.data.aircraft.filter((aircraft) => aircraft.airlineId === tenant.airline.id);
+
+  const myLocation = (tenant: TenantScope) => pilotLocationOf(state, tenant.membership.userId, tenant.airline.id, ctx.now());
+
+  // The pilot's whereabouts
+
+  app.get('/location/pilot/me', inAirline, async (request) => {
+    const location = myLocation(tenantOf(request));
+    await state.save();
+    return locationView(location);
+  });
+
+  app.post('/location/pilot/me', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const settings = settingsOf(state, tenant.airline.id);
+    if (!settings.allowPilotRepositioning) {
+      requirePermission(state, tenant, 'operation.manage.all', 'operation.manage.hub');
+    }
+    const body = requireObjectBody(request.body);
+    const icao = icaoOf(state, body.icao ?? body.currentLocation ?? body.location, 'icao');
+    const location = myLocation(tenant);
+    if (location.transitTo) throw conflict('You are travelling; wait until you arrive.', 'PILOT_IN_TRANSIT');
+    location.currentLocation = icao;
+    location.updatedAt = ctx.now();
+    await state.save();
+    return locationView(location);
+  });
+
+  app.get<Query>('/location/pilot/me/transfer-destinations', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const location = myLocation(tenant);
+    const search = request.query.search?.trim().toLowerCase();
+    const hubs = new Set(state.data.hubs.filter((hub) => hub.airlineId === tenant.airline.id).map((hub) => hub.icao));
+    return state.data.airports
+      .filter((airport) => airport.icao !== location.currentLocation)
+      .filter(
+        (airport) =>
+          !search || airport.icao.toLowerCase().includes(search) || airport.name.toLowerCase().includes(search) || airport.city.toLowerCase().includes(search),
+      )
+      .map((airport) => ({
+        ...airportView(airport, airport.icao),
+        isHub: hubs.has(airport.icao),
+        aircraftCount: fleetOf(tenant).filter((aircraft) => aircraft.locationIcao === airport.icao).length,
+        ...pilotTransferQuote(state, tenant, location.currentLocation, airport.icao),
+      }));
+  });
+
+  app.post('/location/pilot/me/transfer/quote', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const to = icaoOf(state, requireObjectBody(request.body).destinationIcao);
+    return pilotTransferQuote(state, tenant, myLocation(tenant).currentLocation, to);
+  });
+
+  app.post('/location/pilot/me/transfer', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    const to = icaoOf(state, requireObjectBody(request.body).destinationIcao);
+    const location = myLocation(tenant);
+    if (location.transitTo) throw conflict('You are already travelling.', 'PILOT_IN_TRANSIT');
+    const activeFlight = state.data.flightPlans.some(
+      (plan) => plan.userId === tenant.membership.userId && plan.airlineId === tenant.airline.id && plan.status === 'IN_PROGRESS',
+    );
+    if (activeFlight) throw conflict('You cannot travel during a flight.', 'FLIGHT_IN_PROGRESS');
+    const quote = pilotTransferQuote(state, tenant, location.currentLocation, to);
+    location.transitTo = to;
+    location.transitEndsAt = ctx.now() + quote.durationMinutes * 60_000;
+    location.updatedAt = ctx.now();
+    if (quote.cost > 0) {
+      state.data.balanceEntries.push({
+        id: `bal-${randomUUID()}`,
+        userId: tenant.membership.userId,
+        airlineId: tenant.airline.id,
+        amountUsd: -quote.cost,
+        description: `Transfer ${quote.origin}-${to}`,
+        createdAt: ctx.now(),
+      });
+    }
+    await state.save();
+    return { ...locationView(location), transfer: quote };
+  });
+
+  // Return offers after an aircraft was moved away from its pilot
+
+  const offersOf = (tenant: TenantScope) =>
+    state.data.returnOffers.filter((offer) => offer.airlineId === tenant.airline.id && offer.pilotUserId === tenant.membership.userId);
+
+  app.get('/location/pilot/me/return-offer', inAirline, async (request) => {
+    const offer = offersOf(tenantOf(request)).find((candidate) => candidate.status === 'OPEN');
+    return offer ? { ...offer, createdAt: new Date(offer.createdAt).toISOString() } : null;
+  });
+
+  const respond = (accept: boolean) => async (request: { params: { offerId: string } } & Parameters<typeof tenantOf>[0]) => {
+    const tenant = tenantOf(request);
+    const offer = offersOf(tenant).find((candidate) => candidate.id === request.params.offerId);
+    if (!offer) throw notFound('Return offer not found.', 'RETURN_OFFER_NOT_FOUND');
+    if (offer.status !== 'OPEN') throw conflict('This offer was already answered.', 'RETURN_OFFER_CLOSED');
+    offer.status = accept ? 'ACCEPTED' : 'DECLINED';
+    offer.respondedAt = ctx.now();
+    if (accept) {
+      const location = myLocation(tenant);
+      location.currentLocation = offer.toIcao;
+      location.transitTo = null;
+      location.transitEndsAt = null;
+      location.updatedAt = ctx.now();
+    }
+    await state.save();
+    return { ...offer, createdAt: new Date(offer.createdAt).toISOString() };
+  };
+  app.post<{ Params: { offerId: string } }>('/location/pilot/me/return-offers/:offerId/accept', inAirline, async (request) => respond(true)(request));
+  app.post<{ Params: { offerId: string } }>('/location/pilot/me/return-offers/:offerId/decline', inAirline, async (request) => respond(false)(request));
+
+  // Aircraft by airport
+
+  const tailOf = (tenant: TenantScope, aircraftId: string) => {
+    const aircraft = fleetOf(tenant).find((candidate) => candidate.id === aircraftId);
+    if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
+    return aircraft;
+  };
+
+  const available = (tenant: TenantScope, query: Record<string, string>) => {
+    for (const key of Object.keys(query)) {
+      if (![...AVAILABLE_FILTERS, 'limit', 'page', 'distanceNm', 'all', 'groupByType'].includes(key)) {
+        throw badRequest([`property ${key} should not exist`]);
+      }
+    }
+    const at = query.location?.toUpperCase() ?? query.dep?.toUpperCase();
+    const distance = query.distanceNm === undefined ? undefined : Number(query.distanceNm);
+    if (distance !== undefined && !Number.isFinite(distance)) throw badRequest(['distanceNm must be a number']);
+    const includeRestricted = query.all === 'true';
+    const list = fleetOf(tenant)
+      .filter((aircraft) => !at || aircraft.locationIcao === at)
+      .filter((aircraft) => (query.status ? aircraft.status === query.status.toUpperCase() : aircraft.status === 'AVAILABLE'))
+      .filter((aircraft) => !query.aircraftTypeId || aircraft.aircraftTypeId === query.aircraftTypeId)
+      .filter((aircraft) => includeRestricted || !isReserved(state, aircraft.id))
+      .filter((aircraft) => {
+        if (distance === undefined) return true;
+        const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
+        return !type || type.rangeNm >= distance;
+      })
+      .filter((aircraft) => {
+        if (!query.routeType) return true;
+        const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
+        return query.routeType.toUpperCase() === 'CARGO' ? true : !type?.isCargo;
+      })
+      .sort((a, b) => a.registration.localeCompare(b.registration));
+    const { page, limit } = paging(query, 100);
+    const { data, total, totalPages } = pageOf(list, page, limit);
+    const items = data.map((aircraft) => ({ ...aircraftView(state, aircraft), isReserved: isReserved(state, aircraft.id) }));
+    return { data: items, meta: { total, page, limit, totalPages } };
+  };
+
+  app.get<Query>('/location/aircraft/available', inAirline, async (request) => available(tenantOf(request), request.query));
+  app.get<Query>('/aircraft/available', inAirline, async (request) => available(tenantOf(request), request.query));
+
+  app.get<Query>('/location/aircraft/availability-summary', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const requested = request.query.locations;
+    const codes = requested === undefined ? null : requested.split(',').map((code) => code.trim().toUpperCase()).filter(Boolean);
+    const includeRestricted = request.query.all === 'true';
+    const fleet = fleetOf(tenant).filter(
+      (aircraft) => aircraft.status === 'AVAILABLE' && (includeRestricted || !isReserved(state, aircraft.id)),
+    );
+    const airports = codes ?? [...new Set(fleet.map((aircraft) => aircraft.locationIcao))].sort();
+    return {
+      locations: airports.map((icao) => {
+        const here = fleet.filter((aircraft) => aircraft.locationIcao === icao);
+        const byType: Record<string, number> = {};
+        for (const aircraft of here) {
+          const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)?.icao ?? 'UNKNOWN';
+          byType[type] = (byType[type] ?? 0) + 1;
+        }
+        return { icao, available: here.length, byType };
+      }),
+    };
+  });
+
+  app.get<Query>('/location/aircraft/fleet-map', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const { page, limit } = paging(request.query, 50);
+    const sortBy = request.query.sortBy === 'location' ? 'locationIcao' : 'registration';
+    const direction = request.query.sortOrder === 'desc' ? -1 : 1;
+    const fleet = [...fleetOf(tenant)].sort((a, b) => a[sortBy].localeCompare(b[sortBy]) * direction);
+    const { data, total, totalPages } = pageOf(fleet, page, limit);
+    return {
+      data: data.map((aircraft: AircraftRecord) => {
+        const airport = airportAt(state, aircraft.locationIcao);
+        return { ...aircraftView(state, aircraft), latitude: airport?.latitude ?? null, longitude: airport?.longitude ?? null, isReserved: isReserved(state, aircraft.id) };
+      }),
+      meta: { total, page, limit, totalPages },
+      maintenanceEnforced: settingsOf(state, tenant.airline.id).maintenanceEnforced,
+    };
+  });
+
+  app.get<AircraftParams>('/location/aircraft/:aircraftId/current-routes', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const aircraft = tailOf(tenant, request.params.aircraftId);
+    return state.data.routes
+      .filter((route) => route.airlineId === tenant.airline.id && route.isActive && route.departureIcao === aircraft.locationIcao)
+      .filter((route) => route.aircraftTypeIds.length === 0 || route.aircraftTypeIds.includes(aircraft.aircraftTypeId))
+      .map((route) => ({
+        id: route.id,
+        flightNumber: `${tenant.airline.code}${route.flightNumber}`,
+        departureIcao: route.departureIcao,
+        arrivalIcao: route.arrivalIcao,
+        distance: distanceNm(airportAt(state, route.departureIcao), airportAt(state, route.arrivalIcao)),
+      }));
+  });
+
+  const moveAircraft = (aircraft: AircraftRecord, to: string) => {
+    if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id)) {
+      throw conflict(`${aircraft.registration} is booked or flying and cannot be moved.`, 'AIRCRAFT_NOT_AVAILABLE');
+    }
+    aircraft.locationIcao = to;
+  };
+
+  app.post<AircraftParams>('/location/aircraft/:aircraftId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
+    const aircraft = tailOf(tenant, request.params.aircraftId);
+    const body = requireObjectBody(request.body);
+    moveAircraft(aircraft, icaoOf(state, body.icao ?? body.location ?? body.currentLocation, 'icao'));
+    await state.save();
+    return aircraftView(state, aircraft);
+  });
+
+  const aircraftQuote = (aircraft: AircraftRecord, to: string) => {
+    if (aircraft.locationIcao === to) throw badRequest(`${aircraft.registration} is already at ${to}.`, 'SAME_AIRPORT');
+    const distance = distanceNm(airportAt(state, aircraft.locationIcao), airportAt(state, to));
+    return {
+      aircraftId: aircraft.id,
+      origin: aircraft.locationIcao,
+      destinationIcao: to,
+      distanceNm: distance,
+      cost: distance * AIRCRAFT_TRANSFER_COST_PER_NM,
+      currency: 'USD',
+    };
+  };
+
+  app.post<AircraftParams>('/location/aircraft/:aircraftId/transfer/quote', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const aircraft = tailOf(tenant, request.params.aircraftId);
+    return aircraftQuote(aircraft, icaoOf(state, requireObjectBody(request.body).destinationIcao));
+  });
+
+  app.post<AircraftParams>('/location/aircraft/:aircraftId/transfer', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
+    const aircraft = tailOf(tenant, request.params.aircraftId);
+    const body = requireObjectBody(request.body);
+    const to = icaoOf(state, body.destinationIcao);
+    const quote = aircraftQuote(aircraft, to);
+    const from = aircraft.locationIcao;
+    moveAircraft(aircraft, to);
+    let returnOffer = null;
+    if (body.offerReturnToPilotId !== undefined && body.offerReturnToPilotId !== null) {
+      const pilot = state.data.memberships.find(
+        (m) => m.airlineId === tenant.airline.id && (m.userId === body.offerReturnToPilotId || m.pilotId === body.offerReturnToPilotId),
+      );
+      if (!pilot) throw notFound('Pilot not found.', 'PILOT_NOT_FOUND');
+      returnOffer = {
+        id: `offer-${randomUUID()}`,
+        airlineId: tenant.airline.id,
+        pilotUserId: pilot.userId,
+        aircraftId: aircraft.id,
+        fromIcao: to,
+        toIcao: from,
+        status: 'OPEN' as const,
+        createdAt: ctx.now(),
+        respondedAt: null,
+      };
+      state.data.returnOffers.push(returnOffer);
+    }
+    await state.save();
+    return { aircraft: aircraftView(state, aircraft), transfer: quote, returnOfferId: returnOffer?.id ?? null };
+  });
+
+  // The airline's operating rules
+
+  app.get('/location/settings/operational', inAirline, async (request) => settingsView(settingsOf(state, tenantOf(request).airline.id)));
+
+  app.put('/location/settings/operational', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'settings.operational');
+    const body = requireObjectBody(request.body);
+    const settings = settingsOf(state, tenant.airline.id);
+    const problems: string[] = [];
+    for (const field of SETTINGS_BOOLEANS) {
+      if (body[field] !== undefined && typeof body[field] !== 'boolean') problems.push(`${field} must be a boolean value`);
+    }
+    if (body.routeRecommendationStrategy !== undefined && !STRATEGIES.includes(body.routeRecommendationStrategy as never)) {
+      problems.push(`routeRecommendationStrategy must be one of ${STRATEGIES.join(', ')}`);
+    }
+    for (const field of COST_INDEXES) {
+      const value = body[field];
+      if (value !== undefined && value !== null && (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 999)) {
+        problems.push(`${field} must be a whole number from 0 to 999`);
+      }
+    }
+    if (body.aircraftMatchingLevel !== undefined && ![1, 2, 3].includes(body.aircraftMatchingLevel as number)) {
+      problems.push('aircraftMatchingLevel must be 1, 2 or 3');
+    }
+    const cost = body.pilotTransferCostPerNm;
+    if (cost !== undefined && (typeof cost !== 'number' || !Number.isFinite(cost) || cost < 0 || cost > 100)) {
+      problems.push('pilotTransferCostPerNm must be a number from 0 to 100');
+    }
+    if (problems.length > 0) throw badRequest(problems);
+    for (const field of SETTINGS_BOOLEANS) if (typeof body[field] === 'boolean') settings[field] = body[field] as boolean;
+    for (const field of COST_INDEXES) if (body[field] !== undefined) settings[field] = body[field] as number | null;
+    if (body.routeRecommendationStrategy !== undefined) settings.routeRecommendationStrategy = body.routeRecommendationStrategy as OperationalSettingsRecord['routeRecommendationStrategy'];
+    if (body.aircraftMatchingLevel !== undefined) settings.aircraftMatchingLevel = body.aircraftMatchingLevel as 1 | 2 | 3;
+    if (typeof cost === 'number') settings.pilotTransferCostPerNm = cost;
+    settings.updatedAt = ctx.now();
+    await state.save();
+    return settingsView(settings);
+  });
+
+  app.get('/location/settings/rules-summary', inAirline, async (request) => {
+    const settings = settingsOf(state, tenantOf(request).airline.id);
+    const rules = [
+      settings.requirePilotAtAircraftLocation && 'Fly from where you are: bookings depart from your current airport.',
+      settings.requireAircraftAtDepartureAirport && 'Aircraft must be parked at the departure airport.',
+      settings.passengerLoadReviewEnabled && 'Review and accept the passenger load before each booking.',
+      !settings.allowFreeFlight && 'Charter flights are not allowed.',
+      settings.maintenanceEnforced && 'Aircraft due for maintenance cannot be booked.',
+    ].filter((rule): rule is string => Boolean(rule));
+    return { rules, settings: settingsView(settings) };
+  });
+};

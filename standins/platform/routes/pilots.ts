@@ -1,0 +1,469 @@
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
+import { isRecord, requireObjectBody } from '../../shared/validation';
+import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
+import { type MembershipRecord } from '../model';
+import { membershipRow } from '../presenters';
+import { permissionsOf, requirePermission } from '../operations/access';
+import { settingsOf } from '../operations/booking';
+import { completedFlightsOf, resolvePilot, rosterEntry, sortRoster, statsOf, topPilotsOf } from '../operations/pilots';
+import { flightPlanView, flightView, pageOf, paging } from '../operations/views';
+import { type PlatformState } from '../state';
+import { type PlatformRoutes } from './types';
+
+type Query = { Querystring: Record<string, string> };
+type PilotParams = { Params: { pilotId: string } };
+
+const PILOT_ID = /^[A-Z0-9]{1,10}$/;
+const STATUSES: MembershipRecord['status'][] = ['ACTIVE', 'SUSPENDED', 'INACTIVE'];
+const PROFILE_FIELDS = ['firstName', 'lastName', 'displayName', 'country'] as const;
+
+function rosterPage(state: PlatformState, tenant: TenantScope, query: Record<string, string>, status?: string) {
+  const { page, limit } = paging(query, 25);
+  const search = query.search?.trim().toLowerCase();
+  const entries = state.data.memberships
+    .filter((membership) => membership.airlineId === tenant.airline.id)
+    .filter((membership) => !query.hubId || query.hubId === 'all' || membership.hubId === query.hubId)
+    .filter((membership) => (status ? membership.status === status.toUpperCase() : true))
+    .map((membership) => rosterEntry(state, membership))
+    .filter(
+      (entry) => !search || entry.displayName.toLowerCase().includes(search) || entry.pilotId.toLowerCase().includes(search),
+    );
+  const sorted = sortRoster(entries, query.sortBy, query.sortOrder);
+  const { data, total, totalPages } = pageOf(sorted, page, limit);
+  return { pilots: data, pagination: { page, limit, total, totalPages } };
+}
+
+function logbook(state: PlatformState, userId: string, query: Record<string, string>) {
+  const airlineId = query.airlineId || undefined;
+  const from = query.dateFrom ? Date.parse(query.dateFrom) : Number.NaN;
+  const to = query.dateTo ? Date.parse(query.dateTo) : Number.NaN;
+  return completedFlightsOf(state, userId, airlineId)
+    .filter((flight) => Number.isNaN(from) || flight.startedAt >= from)
+    .filter((flight) => Number.isNaN(to) || flight.startedAt <= to)
+    .sort((a, b) => b.startedAt - a.startedAt);
+}
+
+function countBy<T>(items: T[], key: (item: T) => string) {
+  const counts = new Map<string, number>();
+  for (const item of items) counts.set(key(item), (counts.get(key(item)) ?? 0) + 1);
+  return [...counts.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const signedIn = { preHandler: requireUser(ctx) };
+  const inAirline = { preHandler: requireTenant(ctx) };
+  const me = (request: Parameters<typeof authOf>[0]) => authOf(request).user;
+
+  // The pilot's own account-level data
+
+  app.get('/pilots/me', signedIn, async (request) => {
+    const user = me(request);
+    return {
+      id: user.id,
+      email: user.email,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      displayName: user.displayName,
+      country: user.country,
+      avatarUrl: user.avatarUrl,
+      displayCurrency: user.displayCurrency,
+      memberships: state.membershipsOf(user.id).map((membership) => membershipRow(state, membership)),
+      stats: statsOf(completedFlightsOf(state, user.id)),
+    };
+  });
+
+  app.put('/pilots/me', signedIn, async (request) => {
+    const user = me(request);
+    const body = requireObjectBody(request.body);
+    const problems: string[] = [];
+    for (const field of PROFILE_FIELDS) {
+      const value = body[field];
+      if (value === undefined) continue;
+      if (typeof value !== 'string' || value.trim() === '' || value.length > 60) problems.push(`${field} must be 1 to 60 characters`);
+    }
+    if (problems.length > 0) throw badRequest(problems);
+    for (const field of PROFILE_FIELDS) if (typeof body[field] === 'string') user[field] = (body[field] as string).trim();
+    await state.save();
+    return { id: user.id, firstName: user.firstName, lastName: user.lastName, displayName: user.displayName, country: user.country };
+  });
+
+  app.get('/pilots/me/stats', signedIn, async (request) => statsOf(completedFlightsOf(state, me(request).id)));
+
+  app.get<Query>('/pilots/me/logbook/summary', signedIn, async (request) => statsOf(logbook(state, me(request).id, request.query)));
+
+  app.get<Query>('/pilots/me/logbook/flights', signedIn, async (request) => {
+    const { page, limit } = paging(request.query, 20);
+    const { data, total, totalPages } = pageOf(logbook(state, me(request).id, request.query), page, limit);
+    return { data: data.map((flight) => flightView(state, flight)), total, page, limit, totalPages };
+  });
+
+  const ownFlight = (userId: string, flightId: string) => {
+    const flight = state.data.flights.find((candidate) => candidate.id === flightId && candidate.userId === userId);
+    if (!flight) throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
+    return flight;
+  };
+
+  app.get<{ Params: { flightId: string } }>('/pilots/me/logbook/flights/:flightId', signedIn, async (request) => {
+    const flight = ownFlight(me(request).id, request.params.flightId);
+    const pirep = state.data.pireps.find((candidate) => candidate.flightId === flight.id);
+    return { ...flightView(state, flight), pirep: pirep ?? null };
+  });
+
+  app.get<{ Params: { flightId: string } }>('/pilots/me/logbook/flights/:flightId/plan', signedIn, async (request) => {
+    const flight = ownFlight(me(request).id, request.params.flightId);
+    const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
+    if (!plan) throw notFound('Flight plan not found.', 'FLIGHT_PLAN_NOT_FOUND');
+    return flightPlanView(state, plan);
+  });
+
+  app.get<Query>('/pilots/me/logbook/aircraft', signedIn, async (request) => {
+    const flights = logbook(state, me(request).id, request.query);
+    return countBy(flights, (flight) => flight.aircraftId ?? 'unknown').map(([aircraftId, flightsFlown]) => {
+      const aircraft = state.data.aircraft.find((candidate) => candidate.id === aircraftId);
+      const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
+      return { aircraftId, registration: aircraft?.registration ?? null, typeIcao: type?.icao ?? null, flights: flightsFlown };
+    });
+  });
+
+  app.get<Query>('/pilots/me/logbook/places', signedIn, async (request) => {
+    const flights = logbook(state, me(request).id, request.query);
+    const airports = flights.flatMap((flight) => [flight.originIcao, flight.arrivalIcao ?? flight.destinationIcao]);
+    return countBy(airports, (icao) => icao).map(([icao, visits]) => {
+      const airport = state.data.airports.find((candidate) => candidate.icao === icao);
+      return { icao, name: airport?.name ?? icao, latitude: airport?.latitude ?? null, longitude: airport?.longitude ?? null, visits };
+    });
+  });
+
+  app.get<Query>('/pilots/me/logbook/trends', signedIn, async (request) => {
+    const flights = logbook(state, me(request).id, request.query);
+    return countBy(flights, (flight) => new Date(flight.startedAt).toISOString().slice(0, 7))
+      .sort((a, b) => a[0].localeCompare(b[0]))
+      .map(([month, count]) => ({ month, flights: count }));
+  });
+
+  app.get<Query>('/pilots/me/logbook/performance', signedIn, async (request) => {
+    const flights = logbook(state, me(request).id, request.query);
+    return { ...statsOf(flights), landings: flights.map((flight) => ({ flightId: flight.id, landingRate: flight.landingRateFpm, score: flight.score })) };
+  });
+
+  const balanceEntriesOf = (userId: string) =>
+    state.data.balanceEntries.filter((entry) => entry.userId === userId).sort((a, b) => b.createdAt - a.createdAt);
+
+  app.get('/pilots/me/balance', signedIn, async (request) => {
+    const entries = balanceEntriesOf(me(request).id);
+    return {
+      balance: Math.round(entries.reduce((sum, entry) => sum + entry.amountUsd, 0) * 100) / 100,
+      currency: 'USD',
+      lastUpdatedAt: entries[0] ? new Date(entries[0].createdAt).toISOString() : null,
+    };
+  });
+
+  app.get<Query>('/pilots/me/balance/entries', signedIn, async (request) => {
+    const { limit } = paging(request.query, 50);
+    return balanceEntriesOf(me(request).id)
+      .slice(0, limit)
+      .map((entry) => ({ ...entry, amount: entry.amountUsd, createdAt: new Date(entry.createdAt).toISOString() }));
+  });
+
+  // The pilot within the current airline
+
+  const airlineStats = (tenant: TenantScope, userId: string) =>
+    statsOf(completedFlightsOf(state, userId, tenant.airline.id));
+
+  app.get('/pilots/me/center-stats', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return { ...airlineStats(tenant, tenant.membership.userId), pilotId: tenant.membership.pilotId, airlineId: tenant.airline.id };
+  });
+
+  const breakdown = (tenant: TenantScope, userId: string) => {
+    const flights = completedFlightsOf(state, userId, tenant.airline.id);
+    return {
+      byAircraftType: countBy(flights, (flight) => {
+        const aircraft = state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId);
+        return state.data.aircraftTypes.find((type) => type.id === aircraft?.aircraftTypeId)?.icao ?? 'UNKNOWN';
+      }).map(([type, count]) => ({ type, flights: count })),
+      byRoute: countBy(flights, (flight) => `${flight.originIcao}-${flight.destinationIcao}`).map(([route, count]) => ({ route, flights: count })),
+    };
+  };
+
+  app.get('/pilots/me/stats-breakdown', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return breakdown(tenant, tenant.membership.userId);
+  });
+
+  const aircraftStats = (tenant: TenantScope, userId: string, aircraftId: string) => {
+    const flights = completedFlightsOf(state, userId, tenant.airline.id).filter((flight) => flight.aircraftId === aircraftId);
+    return { aircraftId, ...statsOf(flights) };
+  };
+
+  const routeStats = (tenant: TenantScope, userId: string, query: Record<string, string>) => {
+    const origin = query.origin?.toUpperCase();
+    const destination = query.destination?.toUpperCase();
+    if (!origin || !destination) throw badRequest(['origin and destination should not be empty']);
+    const flights = completedFlightsOf(state, userId, tenant.airline.id).filter(
+      (flight) => flight.originIcao === origin && flight.destinationIcao === destination,
+    );
+    return { origin, destination, ...statsOf(flights) };
+  };
+
+  app.get<{ Params: { aircraftId: string } }>('/pilots/me/aircraft-stats/:aircraftId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return aircraftStats(tenant, tenant.membership.userId, request.params.aircraftId);
+  });
+
+  app.get<Query>('/pilots/me/route-stats', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return routeStats(tenant, tenant.membership.userId, request.query);
+  });
+
+  // Rosters and leaderboards
+
+  app.get<Query>('/pilots/roster', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const staff = permissionsOf(state, tenant).some((p) => p.startsWith('pilot.manage'));
+    if (!staff && !settingsOf(state, tenant.airline.id).rosterVisibleToPilots) {
+      throw forbidden('The roster of this airline is visible to staff only.', 'ROSTER_RESTRICTED');
+    }
+    return rosterPage(state, tenant, request.query, 'ACTIVE');
+  });
+
+  app.get<Query>('/pilots/admin/roster', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'pilot.manage.all', 'pilot.manage.hub');
+    return rosterPage(state, tenant, request.query, request.query.status);
+  });
+
+  app.get<{ Params: { airlineId: string }; Querystring: Record<string, string> }>(
+    '/airlines/:airlineId/top-pilots',
+    async (request) => {
+      const airline = state.airlineById(request.params.airlineId);
+      if (!airline) throw notFound('Airline not found.', 'AIRLINE_NOT_FOUND');
+      return topPilotsOf(state, airline.id, paging(request.query, 10).limit);
+    },
+  );
+
+  app.get<Query>('/dashboard/top-pilots', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return { topPilots: topPilotsOf(state, tenant.airline.id, paging(request.query, 10).limit), timeframe: request.query.timeframe ?? 'all' };
+  });
+
+  app.get<Query>('/dashboard/pilot-leaderboard', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const { limit } = paging(request.query, 100);
+    return { range: request.query.range ?? 'all', pilots: topPilotsOf(state, tenant.airline.id, limit) };
+  });
+
+  app.get<Query>('/pilots/hub-stats', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const hubs = state.data.hubs.filter((hub) => hub.airlineId === tenant.airline.id).map((hub) => {
+      const pilots = state.data.memberships.filter((m) => m.airlineId === tenant.airline.id && m.hubId === hub.id);
+      const hours = pilots.map((m) => statsOf(completedFlightsOf(state, m.userId, tenant.airline.id)).totalHours);
+      const total = hours.reduce((sum, value) => sum + value, 0);
+      return { hubId: hub.id, icao: hub.icao, name: hub.name, pilotCount: pilots.length, totalHours: total, averageHours: pilots.length ? Math.round((total / pilots.length) * 10) / 10 : 0 };
+    });
+    const key = request.query.sortBy === 'pilotCount' ? 'pilotCount' : request.query.sortBy === 'totalHours' ? 'totalHours' : 'averageHours';
+    const direction = request.query.sortOrder === 'asc' ? 1 : -1;
+    return hubs.sort((a, b) => (a[key] - b[key]) * direction);
+  });
+
+  // Another pilot of the airline
+
+  const publicProfile = (userId: string) => {
+    const user = state.userById(userId);
+    if (!user) throw notFound('Pilot not found.', 'PILOT_NOT_FOUND');
+    return {
+      id: user.id,
+      displayName: user.displayName,
+      country: user.country,
+      avatarUrl: user.avatarUrl,
+      memberSince: new Date(user.createdAt).toISOString(),
+      airlines: state.membershipsOf(user.id).map((membership) => {
+        const airline = state.airlineById(membership.airlineId);
+        return { airlineId: membership.airlineId, name: airline?.name ?? null, pilotId: membership.pilotId };
+      }),
+    };
+  };
+
+  app.get<PilotParams>('/pilots/public/:pilotId', signedIn, async (request) => publicProfile(request.params.pilotId));
+  app.get<PilotParams>('/pilots/public/:pilotId/stats', signedIn, async (request) => {
+    publicProfile(request.params.pilotId);
+    return statsOf(completedFlightsOf(state, request.params.pilotId));
+  });
+
+  app.get<PilotParams>('/pilots/:pilotId/memberships', signedIn, async (request) => {
+    const viewer = me(request);
+    const userId = request.params.pilotId;
+    // Only airlines both share are shown to another pilot.
+    const shared = new Set(state.membershipsOf(viewer.id).map((membership) => membership.airlineId));
+    return state
+      .membershipsOf(userId)
+      .filter((membership) => userId === viewer.id || shared.has(membership.airlineId))
+      .map((membership) => ({ ...membershipRow(state, membership), effectivePermissions: undefined }));
+  });
+
+  const pilotIn = (request: Parameters<typeof tenantOf>[0] & { params: { pilotId: string } }) => {
+    const tenant = tenantOf(request);
+    return { tenant, membership: resolvePilot(state, tenant, request.params.pilotId) };
+  };
+
+  app.get<PilotParams>('/pilots/:pilotId', inAirline, async (request) => {
+    const { membership } = pilotIn(request);
+    return { ...rosterEntry(state, membership), profile: publicProfile(membership.userId) };
+  });
+  app.get<PilotParams>('/pilots/:pilotId/stats', inAirline, async (request) => {
+    const { tenant, membership } = pilotIn(request);
+    return airlineStats(tenant, membership.userId);
+  });
+  app.get<PilotParams>('/pilots/:pilotId/stats-breakdown', inAirline, async (request) => {
+    const { tenant, membership } = pilotIn(request);
+    return breakdown(tenant, membership.userId);
+  });
+  app.get<{ Params: { pilotId: string; aircraftId: string } }>('/pilots/:pilotId/aircraft-stats/:aircraftId', inAirline, async (request) => {
+    const { tenant, membership } = pilotIn(request);
+    return aircraftStats(tenant, membership.userId, request.params.aircraftId);
+  });
+  app.get<PilotParams & Query>('/pilots/:pilotId/route-stats', inAirline, async (request) => {
+    const { tenant, membership } = pilotIn(request);
+    return routeStats(tenant, membership.userId, request.query);
+  });
+  app.get<PilotParams>('/pilots/:pilotId/aircraft-usage', inAirline, async (request) => {
+    const { tenant, membership } = pilotIn(request);
+    return breakdown(tenant, membership.userId).byAircraftType;
+  });
+  app.get<PilotParams>('/pilots/:pilotId/popular-routes', inAirline, async (request) => {
+    const { tenant, membership } = pilotIn(request);
+    return breakdown(tenant, membership.userId).byRoute.slice(0, 10);
+  });
+  app.get<PilotParams & Query>('/pilots/:pilotId/landing-distribution', inAirline, async (request) => {
+    const { tenant, membership } = pilotIn(request);
+    const buckets = [
+      { label: '0-100', min: 0, max: 100 },
+      { label: '100-200', min: 100, max: 200 },
+      { label: '200-300', min: 200, max: 300 },
+      { label: '300+', min: 300, max: Number.POSITIVE_INFINITY },
+    ];
+    const rates = completedFlightsOf(state, membership.userId, tenant.airline.id)
+      .map((flight) => flight.landingRateFpm)
+      .filter((rate): rate is number => rate !== null)
+      .map(Math.abs);
+    return {
+      timeRange: request.query.timeRange ?? 'all',
+      buckets: buckets.map(({ label, min, max }) => ({ label, count: rates.filter((rate) => rate >= min && rate < max).length })),
+    };
+  });
+
+  const pirepsOf = (tenant: TenantScope, userId: string) =>
+    state.data.pireps.filter((pirep) => pirep.userId === userId && pirep.airlineId === tenant.airline.id);
+
+  app.get<PilotParams & Query>('/pilots/:pilotId/pireps', inAirline, async (request) => {
+    const { tenant, membership } = pilotIn(request);
+    const { page, limit } = paging(request.query, 20);
+    const pireps = pirepsOf(tenant, membership.userId)
+      .filter((pirep) => !request.query.status || pirep.status === request.query.status.toUpperCase())
+      .sort((a, b) => b.submittedAt - a.submittedAt)
+      .map((pirep) => ({ ...pirep, submittedAt: new Date(pirep.submittedAt).toISOString() }));
+    return pageOf(pireps, page, limit);
+  });
+
+  app.get<{ Params: { pilotId: string; pirepId: string } }>('/pilots/:pilotId/pireps/:pirepId', inAirline, async (request) => {
+    const { tenant, membership } = pilotIn(request);
+    const pirep = pirepsOf(tenant, membership.userId).find((candidate) => candidate.id === request.params.pirepId);
+    if (!pirep) throw notFound('PIREP not found.', 'PIREP_NOT_FOUND');
+    const flight = state.data.flights.find((candidate) => candidate.id === pirep.flightId);
+    return { ...pirep, submittedAt: new Date(pirep.submittedAt).toISOString(), flight: flight ? flightView(state, flight) : null };
+  });
+
+  // Staff changes to a pilot
+
+  const staffChange = async (
+    request: Parameters<typeof tenantOf>[0] & { params: { pilotId: string }; body: unknown },
+    permissions: Parameters<typeof requirePermission>[2][],
+    change: (membership: MembershipRecord, body: Record<string, unknown>, tenant: TenantScope) => void,
+  ) => {
+    const { tenant, membership } = pilotIn(request);
+    requirePermission(state, tenant, ...permissions);
+    if (tenant.airline.ownerUserId === membership.userId && membership.userId !== tenant.membership.userId) {
+      throw forbidden('The owner of the airline cannot be changed by staff.', 'OWNER_PROTECTED');
+    }
+    change(membership, isRecord(request.body) ? request.body : {}, tenant);
+    await state.save();
+    return rosterEntry(state, membership);
+  };
+
+  app.patch<PilotParams>('/pilots/:pilotId/status', inAirline, async (request) =>
+    staffChange(request, ['pilot.manage.status', 'pilot.manage.all'], (membership, body) => {
+      const status = typeof body.status === 'string' ? (body.status.toUpperCase() as MembershipRecord['status']) : undefined;
+      if (!status || !STATUSES.includes(status)) throw badRequest([`status must be one of ${STATUSES.join(', ')}`]);
+      membership.status = status;
+      membership.suspensionReason = status === 'SUSPENDED' && typeof body.reason === 'string' ? body.reason.slice(0, 500) : null;
+      membership.suspendedUntil = status === 'SUSPENDED' && typeof body.until === 'string' ? body.until : null;
+    }),
+  );
+
+  app.delete<PilotParams>('/pilots/:pilotId/remove', inAirline, async (request) => {
+    const { tenant, membership } = pilotIn(request);
+    requirePermission(state, tenant, 'pilot.remove');
+    if (tenant.airline.ownerUserId === membership.userId) throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
+    state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
+    ctx.realtime.emitToUser('/notifications', membership.userId, 'memberships:sync', state.membershipsOf(membership.userId).map((m) => membershipRow(state, m)));
+    await state.save();
+    return { success: true };
+  });
+
+  app.patch<PilotParams>('/pilots/:pilotId/hub', inAirline, async (request) =>
+    staffChange(request, ['pilot.manage.hub_assignment', 'pilot.manage.all'], (membership, body, tenant) => {
+      if (body.hubId === null) {
+        membership.hubId = null;
+        return;
+      }
+      const hub = state.data.hubs.find((candidate) => candidate.id === body.hubId && candidate.airlineId === tenant.airline.id);
+      if (!hub) throw notFound('Hub not found.', 'HUB_NOT_FOUND');
+      membership.hubId = hub.id;
+    }),
+  );
+
+  app.patch<PilotParams>('/pilots/:pilotId/rank', inAirline, async (request) =>
+    staffChange(request, ['pilot.manage.rank', 'pilot.manage.all'], (membership, body, tenant) => {
+      const rank = state.data.ranks.find((candidate) => candidate.id === body.rankId && candidate.airlineId === tenant.airline.id);
+      if (!rank) throw notFound('Rank not found.', 'RANK_NOT_FOUND');
+      membership.rankId = rank.id;
+    }),
+  );
+
+  app.patch<PilotParams>('/pilots/:pilotId/role', inAirline, async (request) =>
+    staffChange(request, ['pilot.manage.all'], (membership, body, tenant) => {
+      const role = state.data.roles.find((candidate) => candidate.id === body.roleId && candidate.airlineId === tenant.airline.id);
+      if (!role) throw notFound('Role not found.', 'ROLE_NOT_FOUND');
+      membership.roleId = role.id;
+    }),
+  );
+
+  app.put<PilotParams>('/pilots/:pilotId/pilot-id', inAirline, async (request) =>
+    staffChange(request, ['pilot.manage.all'], (membership, body, tenant) => {
+      const pilotId = typeof body.pilotId === 'string' ? body.pilotId.trim().toUpperCase() : '';
+      if (!PILOT_ID.test(pilotId)) throw badRequest(['Pilot IDs are 1 to 10 letters or digits.']);
+      const holder = state.data.memberships.find((m) => m.airlineId === tenant.airline.id && m.pilotId === pilotId);
+      if (holder && holder !== membership) throw conflict(`Pilot ID ${pilotId} is already taken in this airline.`, 'PILOT_ID_TAKEN');
+      membership.pilotId = pilotId;
+    }),
+  );
+
+  // Achievements, derived from what the pilot has flown
+
+  const achievementsOf = (userId: string) => {
+    const stats = statsOf(completedFlightsOf(state, userId));
+    const goals = [
+      { id: 'first-flight', name: 'First Flight', description: 'Complete your first flight.', target: 1, value: stats.totalFlights },
+      { id: 'ten-flights', name: 'Regular', description: 'Complete ten flights.', target: 10, value: stats.totalFlights },
+      { id: 'hundred-hours', name: 'Centurion', description: 'Fly one hundred hours.', target: 100, value: stats.totalHours },
+      { id: 'butter', name: 'Butter', description: 'Land softer than 100 fpm.', target: 1, value: stats.bestLandingRate > -100 && stats.totalFlights > 0 ? 1 : 0 },
+    ];
+    return goals.map((goal) => ({ ...goal, unlocked: goal.value >= goal.target, progress: Math.min(1, goal.value / goal.target) }));
+  };
+
+  app.get('/users/me/achievements', signedIn, async (request) =>
+    achievementsOf(me(request).id).filter((goal) => goal.unlocked).map(({ id, name, description }) => ({ id, name, description })),
+  );
+  app.get('/users/me/achievement-progress', signedIn, async (request) => achievementsOf(me(request).id));
+};
