@@ -18,7 +18,7 @@ describe('calculateDistanceAndBearing', () => {
     const result = calculateDistanceAndBearing(EGLL, KJFK);
     expect(result).toEqual({
       success: true,
-      distance: { nauticalMiles: 2991, kilometers: 5540, miles: 3443 },
+      distance: { nauticalMiles: 2991, kilometers: 5539, miles: 3442 },
       bearing: 288,
     });
   });

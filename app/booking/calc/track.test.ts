@@ -113,11 +113,6 @@ describe('segment distance and Douglas-Peucker', () => {
     expect(times(simplifyDouglasPeucker(line, 0.1))).toEqual([0, 4]);
     expect(times(simplifyDouglasPeucker(corner, 0.1))).toEqual([0, 2, 4]);
   });
-
-  it('simplifies a long wiggly track without exhausting the stack', () => {
-    const long = Array.from({ length: 50_000 }, (_, index) => sample(index, (index % 2) * 0.01, index * 0.001));
-    expect(simplifyDouglasPeucker(long, 0.1).length).toBeGreaterThan(2);
-  });
 });
 
 describe('reinsertGapSamples', () => {

@@ -4,7 +4,7 @@ import { Spinner } from '../components/display/Spinner';
 import { BannerAwareLayout } from '../frame/BannerAwareLayout';
 import { AdminRoute, AirlineMemberRoute, ArchivedAirlineGuard, ProtectedRoute } from '../guards/routeGuards';
 import { MainLayout } from '../layout/MainLayout';
-import { hasDesktopOperation } from '../links/externalLinks';
+import { hasDesktopOperation } from '../links/desktopApp';
 import { captureMarketingAttribution } from '../marketing/marketingAttribution';
 import { UnsavedChangesNavigationGuard } from '../navigation/UnsavedChangesNavigationGuard';
 import { ACCOUNT_PAGES, PAGES } from './lazyPages';

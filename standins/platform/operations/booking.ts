@@ -81,13 +81,19 @@ export function typeOf(state: PlatformState, aircraft: AircraftRecord): Aircraft
 
 export function isReserved(state: PlatformState, aircraftId: string, exceptPlanId?: string): boolean {
   return state.data.flightPlans.some(
-    (plan) => plan.aircraftId === aircraftId && plan.id !== exceptPlanId && ACTIVE_PLAN_STATES.includes(plan.status),
+    (plan) =>
+      plan.aircraftId === aircraftId && plan.id !== exceptPlanId && ACTIVE_PLAN_STATES.includes(plan.status),
   );
 }
 
-const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined);
+const text = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 
-function wholeOrUndefined(body: Record<string, unknown>, field: string, problems: string[]): number | undefined {
+function wholeOrUndefined(
+  body: Record<string, unknown>,
+  field: string,
+  problems: string[],
+): number | undefined {
   const value = body[field];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
@@ -144,7 +150,8 @@ function tailOf(state: PlatformState, tenant: TenantScope, aircraftId: unknown):
   const id = text(aircraftId);
   if (!id) throw badRequest(['aircraftId should not be empty']);
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === id);
-  if (!aircraft || aircraft.airlineId !== tenant.airline.id) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
+  if (!aircraft || aircraft.airlineId !== tenant.airline.id)
+    throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
   return aircraft;
 }
 
@@ -169,9 +176,13 @@ export function checkTailAt(
   }
   if (settings.requirePilotAtAircraftLocation) {
     const location = pilotLocationOf(state, tenant.membership.userId, tenant.airline.id, now);
-    if (location.transitTo) throw conflict('You are travelling; book once you have arrived.', 'PILOT_IN_TRANSIT');
+    if (location.transitTo)
+      throw conflict('You are travelling; book once you have arrived.', 'PILOT_IN_TRANSIT');
     if (location.currentLocation !== originIcao) {
-      throw conflict(`You are at ${location.currentLocation}; this flight departs ${originIcao}.`, 'PILOT_NOT_AT_ORIGIN');
+      throw conflict(
+        `You are at ${location.currentLocation}; this flight departs ${originIcao}.`,
+        'PILOT_NOT_AT_ORIGIN',
+      );
     }
   }
 }
@@ -235,7 +246,8 @@ export function resolveCharterBooking(
   if (!ROUTE_TYPES.includes(routeType)) throw badRequest(['routeType must be one of PAX, CARGO, TOUR']);
   const aircraft = tailOf(state, tenant, body.aircraftId);
   const flightNumber = text(body.flightNumber) ?? aircraft.registration;
-  if (flightNumber.length > 12) throw badRequest(['flightNumber must be shorter than or equal to 12 characters']);
+  if (flightNumber.length > 12)
+    throw badRequest(['flightNumber must be shorter than or equal to 12 characters']);
   return { originIcao, destinationIcao, aircraft, type: typeOf(state, aircraft), flightNumber, routeType };
 }
 

@@ -9,7 +9,9 @@ const PAY_PER_BLOCK_MINUTE_USD = 2.5;
 
 /** Starts the flight of a booking, or gives the one already running. */
 export function startFlightOf(state: PlatformState, plan: FlightPlanRecord, now: number): FlightRecord {
-  const running = state.data.flights.find((flight) => flight.id === plan.flightId && flight.status === 'IN_PROGRESS');
+  const running = state.data.flights.find(
+    (flight) => flight.id === plan.flightId && flight.status === 'IN_PROGRESS',
+  );
   if (running) return running;
   const flight: FlightRecord = {
     id: `flight-${randomUUID()}`,
@@ -80,12 +82,19 @@ export function readCompletionReport(body: Record<string, unknown>): CompletionR
     distanceFlown: number('distanceFlown'),
   };
   if (!isRecord(body.pirep)) problems.push('pirep must be an object');
-  if (body.remarks !== undefined && typeof body.remarks !== 'string') problems.push('remarks must be a string');
-  if (report.flightTime > report.blockTime) problems.push('flightTime cannot exceed blockTime');
+  if (body.remarks !== undefined && typeof body.remarks !== 'string')
+    problems.push('remarks must be a string');
+  if (problems.length === 0 && report.flightTime > report.blockTime) {
+    problems.push('flightTime cannot exceed blockTime');
+  }
   if (problems.length > 0) throw badRequest(problems);
   const pirep = body.pirep as Record<string, unknown>;
-  const touchdown = isRecord(pirep.landing) ? pirep.landing.verticalSpeed ?? pirep.landing.landingRate : undefined;
-  const rate = [pirep.landingRate, touchdown].find((value) => typeof value === 'number' && Number.isFinite(value));
+  const touchdown = isRecord(pirep.landing)
+    ? (pirep.landing.verticalSpeed ?? pirep.landing.landingRate)
+    : undefined;
+  const rate = [pirep.landingRate, touchdown].find(
+    (value) => typeof value === 'number' && Number.isFinite(value),
+  );
   return {
     ...report,
     remarks: typeof body.remarks === 'string' && body.remarks.trim() ? body.remarks.slice(0, 2000) : null,
@@ -103,7 +112,12 @@ export function scoreOf(report: CompletionReport): number {
 }
 
 /** Completes the booking: the flight, its report, pay, and where pilot and aircraft now stand. */
-export function completeFlight(state: PlatformState, plan: FlightPlanRecord, report: CompletionReport, now: number) {
+export function completeFlight(
+  state: PlatformState,
+  plan: FlightPlanRecord,
+  report: CompletionReport,
+  now: number,
+) {
   const flight = startFlightOf(state, plan, now);
   const arrival = report.landedAtAlternate && plan.alternateIcao ? plan.alternateIcao : plan.destinationIcao;
   const score = scoreOf(report);

@@ -4,10 +4,14 @@ const EARTH_RADIUS_NM = 3440.065;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /** Great-circle distance in whole nautical miles. */
-export function distanceNm(a: Pick<AirportRecord, 'latitude' | 'longitude'>, b: Pick<AirportRecord, 'latitude' | 'longitude'>): number {
+export function distanceNm(
+  a: Pick<AirportRecord, 'latitude' | 'longitude'>,
+  b: Pick<AirportRecord, 'latitude' | 'longitude'>,
+): number {
   const dLat = rad(b.latitude - a.latitude);
   const dLon = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
   return Math.round(2 * EARTH_RADIUS_NM * Math.asin(Math.min(1, Math.sqrt(h))));
 }
 

@@ -9,7 +9,8 @@ const PASSENGER_WEIGHT_LBS = 225;
 
 export const TOKEN_REQUIRED_MESSAGE = 'Review the passenger load before booking this flight.';
 export const TOKEN_EXPIRED_MESSAGE = 'Passenger load review expired. Review the flight again.';
-export const TOKEN_INVALID_MESSAGE = 'This passenger load review does not match the booking. Review the flight again.';
+export const TOKEN_INVALID_MESSAGE =
+  'This passenger load review does not match the booking. Review the flight again.';
 
 /** A stable demand figure per route, so the same booking is quoted alike. */
 function loadFactor(key: string): number {
@@ -32,8 +33,12 @@ export interface QuoteSubject {
 
 /** The platform's passenger decision for one booking, stored so the booking can hand its token back. */
 export function issueQuote(state: PlatformState, now: number, subject: QuoteSubject) {
-  const baseline = Math.min(subject.seatCapacity, Math.round(subject.seatCapacity * loadFactor(subject.demandKey)));
-  const passengerCount = subject.requested === null ? baseline : Math.min(subject.seatCapacity, subject.requested);
+  const baseline = Math.min(
+    subject.seatCapacity,
+    Math.round(subject.seatCapacity * loadFactor(subject.demandKey)),
+  );
+  const passengerCount =
+    subject.requested === null ? baseline : Math.min(subject.seatCapacity, subject.requested);
   const scheduledPassengers = Math.round(passengerCount * 0.85);
   const charterPassengers = Math.round(passengerCount * 0.1);
   const otherPassengers = passengerCount - scheduledPassengers - charterPassengers;

@@ -15,7 +15,11 @@ export function resolvePilot(state: PlatformState, tenant: TenantScope, pilotId:
   return membership;
 }
 
-export function completedFlightsOf(state: PlatformState, userId: string, airlineId?: string | null): FlightRecord[] {
+export function completedFlightsOf(
+  state: PlatformState,
+  userId: string,
+  airlineId?: string | null,
+): FlightRecord[] {
   return state.data.flights.filter(
     (flight) =>
       flight.userId === userId &&
@@ -28,9 +32,14 @@ const average = (values: number[]) =>
   values.length ? Math.round(values.reduce((sum, value) => sum + value, 0) / values.length) : 0;
 
 export function statsOf(flights: FlightRecord[]) {
-  const rates = flights.map((flight) => flight.landingRateFpm).filter((rate): rate is number => rate !== null);
+  const rates = flights
+    .map((flight) => flight.landingRateFpm)
+    .filter((rate): rate is number => rate !== null);
   const minutes = flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0);
-  const last = flights.reduce<number | null>((latest, flight) => Math.max(latest ?? 0, flight.completedAt ?? 0), null);
+  const last = flights.reduce<number | null>(
+    (latest, flight) => Math.max(latest ?? 0, flight.completedAt ?? 0),
+    null,
+  );
   return {
     totalFlights: flights.length,
     totalHours: Math.round((minutes / 60) * 10) / 10,
@@ -87,7 +96,11 @@ const SORTS: Record<string, (entry: RosterEntry) => number | string> = {
   joinedAt: (entry) => entry.joinedAt,
 };
 
-export function sortRoster(entries: RosterEntry[], sortBy: string | undefined, sortOrder: string | undefined) {
+export function sortRoster(
+  entries: RosterEntry[],
+  sortBy: string | undefined,
+  sortOrder: string | undefined,
+) {
   const key = SORTS[sortBy ?? 'hours'] ?? SORTS.hours;
   const direction = sortOrder === 'asc' ? 1 : -1;
   return [...entries].sort((a, b) => {

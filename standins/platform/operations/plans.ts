@@ -10,7 +10,12 @@ export const isStaff = (state: PlatformState, tenant: TenantScope) =>
   permissionsOf(state, tenant).some((permission) => STAFF.includes(permission));
 
 /** A booking of the tenant airline the pilot may see: their own, or any for operations staff. */
-export function planOf(state: PlatformState, tenant: TenantScope, id: string, writing = false): FlightPlanRecord {
+export function planOf(
+  state: PlatformState,
+  tenant: TenantScope,
+  id: string,
+  writing = false,
+): FlightPlanRecord {
   const plan = state.data.flightPlans.find((candidate) => candidate.id === id);
   const mine = plan?.userId === tenant.membership.userId;
   if (!plan || plan.airlineId !== tenant.airline.id || (!mine && (writing || !isStaff(state, tenant)))) {
@@ -19,15 +24,23 @@ export function planOf(state: PlatformState, tenant: TenantScope, id: string, wr
   return plan;
 }
 
-export function requireStatus(plan: FlightPlanRecord, allowed: FlightPlanRecord['status'][], action: string): void {
+export function requireStatus(
+  plan: FlightPlanRecord,
+  allowed: FlightPlanRecord['status'][],
+  action: string,
+): void {
   if (!allowed.includes(plan.status)) {
-    throw conflict(`A ${plan.status.toLowerCase().replace('_', ' ')} flight cannot be ${action}.`, 'FLIGHT_PLAN_STATE');
+    throw conflict(
+      `A ${plan.status.toLowerCase().replace('_', ' ')} flight cannot be ${action}.`,
+      'FLIGHT_PLAN_STATE',
+    );
   }
 }
 
 export function optionalReason(body: unknown): string | null {
   if (body === undefined || body === null) return null;
-  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('Request body must be a JSON object.');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('Request body must be a JSON object.');
   const reason = (body as { reason?: unknown }).reason;
   if (reason === undefined || reason === null) return null;
   if (typeof reason !== 'string' || reason.length > 500) {

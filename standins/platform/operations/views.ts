@@ -8,7 +8,8 @@ import {
   type UserRecord,
 } from '../model';
 
-const iso = (ms: number | null | undefined) => (ms === null || ms === undefined ? null : new Date(ms).toISOString());
+const iso = (ms: number | null | undefined) =>
+  ms === null || ms === undefined ? null : new Date(ms).toISOString();
 
 /** Airports go by ICAO code; the code doubles as their id. */
 export function airportView(airport: AirportRecord | undefined, icao: string) {
@@ -65,9 +66,15 @@ export function userSummary(user: UserRecord | undefined) {
 }
 
 export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
-  const aircraft = plan.aircraftId ? state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId) : undefined;
-  const route = plan.routeId ? state.data.routes.find((candidate) => candidate.id === plan.routeId) : undefined;
-  const circuit = plan.circuitId ? state.data.circuits.find((candidate) => candidate.id === plan.circuitId) : undefined;
+  const aircraft = plan.aircraftId
+    ? state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId)
+    : undefined;
+  const route = plan.routeId
+    ? state.data.routes.find((candidate) => candidate.id === plan.routeId)
+    : undefined;
+  const circuit = plan.circuitId
+    ? state.data.circuits.find((candidate) => candidate.id === plan.circuitId)
+    : undefined;
   return {
     id: plan.id,
     status: plan.status,
@@ -77,10 +84,17 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
     callsign: plan.callsign,
     originAirport: airportView(airportOf(state, plan.originIcao), plan.originIcao),
     destinationAirport: airportView(airportOf(state, plan.destinationIcao), plan.destinationIcao),
-    alternateAirport: plan.alternateIcao ? airportView(airportOf(state, plan.alternateIcao), plan.alternateIcao) : null,
+    alternateAirport: plan.alternateIcao
+      ? airportView(airportOf(state, plan.alternateIcao), plan.alternateIcao)
+      : null,
     aircraft: aircraft ? aircraftView(state, aircraft) : null,
     route: route
-      ? { id: route.id, name: `${plan.originIcao}-${plan.destinationIcao}`, flightNumber: route.flightNumber, distance: plan.distanceNm }
+      ? {
+          id: route.id,
+          name: `${plan.originIcao}-${plan.destinationIcao}`,
+          flightNumber: route.flightNumber,
+          distance: plan.distanceNm,
+        }
       : null,
     routeType: plan.routeType,
     routeString: plan.routeString,
@@ -95,7 +109,10 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
     passengerCount: plan.passengerCount,
     cargoCategoryBreakdown: plan.cargoCategoryBreakdown,
     planningType: plan.planningType,
-    circuit: circuit && plan.circuitLegNumber !== null ? { id: circuit.id, legNumber: plan.circuitLegNumber, totalLegs: circuit.legs.length } : null,
+    circuit:
+      circuit && plan.circuitLegNumber !== null
+        ? { id: circuit.id, legNumber: plan.circuitLegNumber, totalLegs: circuit.legs.length }
+        : null,
     requiresLoadConfiguration: plan.requiresLoadConfiguration,
     circuitLoadConfiguredAt: iso(plan.circuitLoadConfiguredAt),
     onboardFuelLbs: plan.onboardFuelLbs,
@@ -111,7 +128,9 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
 }
 
 export function flightView(state: PlatformState, flight: FlightRecord) {
-  const aircraft = flight.aircraftId ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId) : undefined;
+  const aircraft = flight.aircraftId
+    ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId)
+    : undefined;
   return {
     id: flight.id,
     flightPlanId: flight.flightPlanId,

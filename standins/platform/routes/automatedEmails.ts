@@ -25,13 +25,18 @@ export const automatedEmailRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'communication.settings');
     const email = state.data.automatedEmails.find(
-      (candidate) => candidate.airlineId === tenant.airline.id && candidate.type === request.params.type.toUpperCase(),
+      (candidate) =>
+        candidate.airlineId === tenant.airline.id && candidate.type === request.params.type.toUpperCase(),
     );
     if (!email) throw notFound('Automated e-mail not found.', 'AUTOMATED_EMAIL_NOT_FOUND');
     const body = requireObjectBody(request.body);
     const problems: string[] = [];
-    if (body.enabled !== undefined && typeof body.enabled !== 'boolean') problems.push('enabled must be a boolean value');
-    if (body.subject !== undefined && (typeof body.subject !== 'string' || body.subject.trim() === '' || body.subject.length > 200)) {
+    if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
+      problems.push('enabled must be a boolean value');
+    if (
+      body.subject !== undefined &&
+      (typeof body.subject !== 'string' || body.subject.trim() === '' || body.subject.length > 200)
+    ) {
       problems.push('subject must be 1 to 200 characters');
     }
     if (body.body !== undefined && (typeof body.body !== 'string' || body.body.length > 20_000)) {

@@ -3,7 +3,14 @@ import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline } from '../operations/access';
-import { checkTailAt, createPlanRecord, readLoadFields, settingsOf, typeOf, type LoadFields } from '../operations/booking';
+import {
+  checkTailAt,
+  createPlanRecord,
+  readLoadFields,
+  settingsOf,
+  typeOf,
+  type LoadFields,
+} from '../operations/booking';
 import { optionalReason } from '../operations/plans';
 import { circuitView } from '../operations/views';
 import { type AircraftRecord, type CircuitRecord, type RouteRecord } from '../model';
@@ -13,11 +20,18 @@ import { type PlatformRoutes } from './types';
 type IdParams = { Params: { id: string } };
 const MAX_LEGS = 12;
 
-function legRoutes(state: PlatformState, tenant: TenantScope, legs: unknown, from: string | null): RouteRecord[] {
+function legRoutes(
+  state: PlatformState,
+  tenant: TenantScope,
+  legs: unknown,
+  from: string | null,
+): RouteRecord[] {
   if (!Array.isArray(legs) || legs.length === 0) throw badRequest(['legs must hold at least one leg']);
   const routes = legs.map((leg, index) => {
     const id = isRecord(leg) && typeof leg.vaRouteId === 'string' ? leg.vaRouteId : '';
-    const route = state.data.routes.find((candidate) => candidate.id === id && candidate.airlineId === tenant.airline.id);
+    const route = state.data.routes.find(
+      (candidate) => candidate.id === id && candidate.airlineId === tenant.airline.id,
+    );
     if (!route) throw notFound(`Route of leg ${index + 1} not found.`, 'ROUTE_NOT_FOUND');
     return route;
   });
@@ -25,7 +39,10 @@ function legRoutes(state: PlatformState, tenant: TenantScope, legs: unknown, fro
   routes.forEach((route, index) => {
     // Each leg starts where the one before it ends.
     if (at !== null && route.departureIcao !== at) {
-      throw badRequest(`Leg ${index + 1} departs ${route.departureIcao}, but the circuit is at ${at}.`, 'CIRCUIT_NOT_CONNECTED');
+      throw badRequest(
+        `Leg ${index + 1} departs ${route.departureIcao}, but the circuit is at ${at}.`,
+        'CIRCUIT_NOT_CONNECTED',
+      );
     }
     at = route.arrivalIcao;
   });
@@ -38,7 +55,10 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const circuitOf = (tenant: TenantScope, id: string): CircuitRecord => {
     const circuit = state.data.circuits.find(
-      (candidate) => candidate.id === id && candidate.airlineId === tenant.airline.id && candidate.userId === tenant.membership.userId,
+      (candidate) =>
+        candidate.id === id &&
+        candidate.airlineId === tenant.airline.id &&
+        candidate.userId === tenant.membership.userId,
     );
     if (!circuit) throw notFound('Circuit not found.', 'CIRCUIT_NOT_FOUND');
     return circuit;
@@ -56,7 +76,10 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
     const review = settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled;
     for (const route of routes) {
       if (route.aircraftTypeIds.length > 0 && !route.aircraftTypeIds.includes(type.id)) {
-        throw badRequest(`The ${type.icao} is not allowed on ${tenant.airline.code}${route.flightNumber}.`, 'AIRCRAFT_TYPE_NOT_ALLOWED');
+        throw badRequest(
+          `The ${type.icao} is not allowed on ${tenant.airline.code}${route.flightNumber}.`,
+          'AIRCRAFT_TYPE_NOT_ALLOWED',
+        );
       }
     }
     const configured = !review && load?.passengerCount !== undefined;
@@ -89,12 +112,18 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
     const problems: string[] = [];
     const load = readLoadFields(body, problems);
     if (problems.length > 0) throw badRequest(problems);
-    if (Array.isArray(body.legs) && body.legs.length > MAX_LEGS) throw badRequest(`A circuit has at most ${MAX_LEGS} legs.`);
+    if (Array.isArray(body.legs) && body.legs.length > MAX_LEGS)
+      throw badRequest(`A circuit has at most ${MAX_LEGS} legs.`);
     const aircraft = state.data.aircraft.find(
       (candidate) => candidate.id === body.aircraftId && candidate.airlineId === tenant.airline.id,
     );
     if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
-    if (state.data.circuits.some((c) => c.userId === tenant.membership.userId && c.airlineId === tenant.airline.id && c.status === 'ACTIVE')) {
+    if (
+      state.data.circuits.some(
+        (c) =>
+          c.userId === tenant.membership.userId && c.airlineId === tenant.airline.id && c.status === 'ACTIVE',
+      )
+    ) {
       throw conflict('Finish or cancel your active circuit first.', 'CIRCUIT_ACTIVE');
     }
     const routes = legRoutes(state, tenant, body.legs, null);
@@ -122,7 +151,9 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const status = request.query.status?.toUpperCase();
     return state.data.circuits
-      .filter((circuit) => circuit.userId === tenant.membership.userId && circuit.airlineId === tenant.airline.id)
+      .filter(
+        (circuit) => circuit.userId === tenant.membership.userId && circuit.airlineId === tenant.airline.id,
+      )
       .filter((circuit) => !status || circuit.status === status)
       .sort((a, b) => b.createdAt - a.createdAt)
       .map((circuit) => circuitView(state, circuit));
@@ -134,7 +165,8 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.patch<IdParams>('/flight-circuits/:id/cancel', inAirline, async (request) => {
     const circuit = circuitOf(tenantOf(request), request.params.id);
-    if (circuit.status !== 'ACTIVE') throw conflict('Only an active circuit can be cancelled.', 'CIRCUIT_STATE');
+    if (circuit.status !== 'ACTIVE')
+      throw conflict('Only an active circuit can be cancelled.', 'CIRCUIT_STATE');
     circuit.status = 'CANCELLED';
     circuit.cancelReason = optionalReason(request.body);
     for (const leg of circuit.legs) {

@@ -40,7 +40,13 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     tenant: TenantScope,
     path: string,
     load: LoadFields,
-    subject: { aircraftId: string; routeId: string | null; seats: number; routeType: string; isCargo: boolean },
+    subject: {
+      aircraftId: string;
+      routeId: string | null;
+      seats: number;
+      routeType: string;
+      isCargo: boolean;
+    },
   ): number => {
     if (!settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled) {
       return unreviewedPassengers(load, subject, subject.routeType);
@@ -108,7 +114,11 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
           plan.userId === tenant.membership.userId &&
           ACTIVE.includes(plan.status),
       )
-      .sort((a, b) => Number(b.status === 'IN_PROGRESS') - Number(a.status === 'IN_PROGRESS') || b.createdAt - a.createdAt)
+      .sort(
+        (a, b) =>
+          Number(b.status === 'IN_PROGRESS') - Number(a.status === 'IN_PROGRESS') ||
+          b.createdAt - a.createdAt,
+      )
       .map(view);
   });
 
@@ -124,6 +134,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     const load = loadFieldsOf(body);
     const { route, aircraft, type } = resolveRouteBooking(state, tenant, body);
+    checkTailAt(state, tenant, aircraft, route.departureIcao, ctx.now());
     const answer = quote(tenant, '/flight-plans/from-route', load, {
       aircraftId: aircraft.id,
       routeId: route.id,
@@ -140,6 +151,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     const load = loadFieldsOf(body);
     const charter = resolveCharterBooking(state, tenant, body);
+    checkTailAt(state, tenant, charter.aircraft, charter.originIcao, ctx.now());
     const answer = quote(tenant, '/flight-plans', load, {
       aircraftId: charter.aircraft.id,
       routeId: null,
@@ -296,7 +308,8 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const problems: string[] = [];
     for (const field of EDITABLE_TEXT) {
       const value = body[field];
-      if (value !== undefined && value !== null && typeof value !== 'string') problems.push(`${field} must be a string`);
+      if (value !== undefined && value !== null && typeof value !== 'string')
+        problems.push(`${field} must be a string`);
     }
     const number = (field: string, max: number) => {
       const value = body[field];
@@ -309,7 +322,8 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
     const cruiseAltitude = number('cruiseAltitude', 60_000);
     const fuel = number('fuel', 1_000_000);
-    const alternate = typeof body.alternateAirportId === 'string' ? body.alternateAirportId.toUpperCase() : undefined;
+    const alternate =
+      typeof body.alternateAirportId === 'string' ? body.alternateAirportId.toUpperCase() : undefined;
     if (alternate && !state.data.airports.some((airport) => airport.icao === alternate)) {
       problems.push(`alternateAirportId ${alternate} is not a known airport`);
     }
@@ -335,7 +349,12 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     plan.onboardFuelLbs = Math.round(onboardFuelLbs);
     plan.updatedAt = ctx.now();
     await state.save();
-    return { success: true, flightPlanId: plan.id, onboardFuelLbs: plan.onboardFuelLbs, plannedFuelLbs: plan.fuelLbs };
+    return {
+      success: true,
+      flightPlanId: plan.id,
+      onboardFuelLbs: plan.onboardFuelLbs,
+      plannedFuelLbs: plan.fuelLbs,
+    };
   });
 
   app.patch<IdParams>('/flight-plans/:id/status', inAirline, async (request) => {
@@ -367,9 +386,12 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.delete<IdParams>('/flight-plans/:id', inAirline, async (request, reply) => {
     const plan = planOf(state, tenantOf(request), request.params.id, true);
     requireStatus(plan, ['BOOKED', 'CANCELLED'], 'deleted');
-    if (plan.circuitId) throw conflict('Cancel the circuit instead of deleting one of its legs.', 'CIRCUIT_LEG');
+    if (plan.circuitId)
+      throw conflict('Cancel the circuit instead of deleting one of its legs.', 'CIRCUIT_LEG');
     state.data.flightPlans = state.data.flightPlans.filter((candidate) => candidate !== plan);
-    state.data.passengerLoadQuotes = state.data.passengerLoadQuotes.filter((quote) => !quote.path.includes(plan.id));
+    state.data.passengerLoadQuotes = state.data.passengerLoadQuotes.filter(
+      (quote) => !quote.path.includes(plan.id),
+    );
     await state.save();
     reply.code(204);
   });
@@ -414,13 +436,21 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireObjectBody(request.body);
     plan.sayIntentionsStartedAt = ctx.now();
     await state.save();
-    return { success: true, flightPlanId: plan.id, startedAt: new Date(plan.sayIntentionsStartedAt).toISOString() };
+    return {
+      success: true,
+      flightPlanId: plan.id,
+      startedAt: new Date(plan.sayIntentionsStartedAt).toISOString(),
+    };
   });
 
   app.put<IdParams>('/flight-plans/:id/atc-comms', inAirline, async (request) => {
     const plan = planOf(state, tenantOf(request), request.params.id, true);
     const body = request.body;
-    const messages = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body.messages) ? body.messages : null;
+    const messages = Array.isArray(body)
+      ? body
+      : isRecord(body) && Array.isArray(body.messages)
+        ? body.messages
+        : null;
     if (!messages) throw badRequest('The transcript must be a list of messages.');
     if (messages.length > 5000) throw badRequest('The transcript holds more than 5000 messages.');
     plan.atcComms = messages;
@@ -447,4 +477,3 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     return settings;
   });
 };
-

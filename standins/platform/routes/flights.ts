@@ -17,7 +17,8 @@ const GATES = ['A1', 'A2', 'A3', 'B1', 'B2', 'B4', 'C7', 'C9'];
 function flightOf(state: PlatformState, tenant: TenantScope, id: string): FlightRecord {
   const flight = state.data.flights.find((candidate) => candidate.id === id);
   const visible = flight && (flight.userId === tenant.membership.userId || isStaff(state, tenant));
-  if (!flight || flight.airlineId !== tenant.airline.id || !visible) throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
+  if (!flight || flight.airlineId !== tenant.airline.id || !visible)
+    throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
   return flight;
 }
 
@@ -48,7 +49,8 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
   const view = (flight: FlightRecord) => flightView(state, flight);
-  const airlineFlights = (tenant: TenantScope) => state.data.flights.filter((f) => f.airlineId === tenant.airline.id);
+  const airlineFlights = (tenant: TenantScope) =>
+    state.data.flights.filter((f) => f.airlineId === tenant.airline.id);
 
   app.get<Query>('/flights', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -95,7 +97,9 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const flights = filterFlights(airlineFlights(tenant), { ...request.query, status: 'COMPLETED' }).filter(
       (flight) => userId === null || flight.userId === userId,
     );
-    const rates = flights.map((flight) => flight.landingRateFpm).filter((rate): rate is number => rate !== null);
+    const rates = flights
+      .map((flight) => flight.landingRateFpm)
+      .filter((rate): rate is number => rate !== null);
     return {
       totalFlights: flights.length,
       totalBlockMinutes: flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0),
@@ -110,13 +114,24 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/flights/export', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
-    if ((request.query.format ?? 'csv') !== 'csv') throw badRequest('Only the csv format is offered.', 'FORMAT_UNSUPPORTED');
+    if ((request.query.format ?? 'csv') !== 'csv')
+      throw badRequest('Only the csv format is offered.', 'FORMAT_UNSUPPORTED');
     const staff = isStaff(state, tenant);
     const flights = filterFlights(
       airlineFlights(tenant).filter((flight) => staff || flight.userId === tenant.membership.userId),
       request.query,
     );
-    const header = ['flightNumber', 'departure', 'arrival', 'pilot', 'status', 'startedAt', 'blockMinutes', 'landingRate', 'score'];
+    const header = [
+      'flightNumber',
+      'departure',
+      'arrival',
+      'pilot',
+      'status',
+      'startedAt',
+      'blockMinutes',
+      'landingRate',
+      'score',
+    ];
     const rows = flights.map((flight) =>
       [
         flight.flightNumber,
@@ -137,7 +152,9 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
     return [header.join(','), ...rows].join('\n') + '\n';
   });
 
-  app.get<IdParams>('/flights/:id', inAirline, async (request) => view(flightOf(state, tenantOf(request), request.params.id)));
+  app.get<IdParams>('/flights/:id', inAirline, async (request) =>
+    view(flightOf(state, tenantOf(request), request.params.id)),
+  );
 
   app.put<IdParams>('/flights/:id', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -156,7 +173,8 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.patch<IdParams>('/flights/:id/cancel', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const flight = flightOf(state, tenant, request.params.id);
-    if (flight.status !== 'IN_PROGRESS') throw conflict('Only a flight in progress can be cancelled.', 'FLIGHT_STATE');
+    if (flight.status !== 'IN_PROGRESS')
+      throw conflict('Only a flight in progress can be cancelled.', 'FLIGHT_STATE');
     flight.status = 'CANCELLED';
     flight.cancelReason = optionalReason(request.body);
     flight.completedAt = ctx.now();
@@ -216,7 +234,8 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.post<IdParams>('/flights/:id/position', inAirline, async (request, reply) => {
     const plan = planByEither(state, tenantOf(request), request.params.id);
-    if (plan.userId !== tenantOf(request).membership.userId) throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
+    if (plan.userId !== tenantOf(request).membership.userId)
+      throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
     const body = requireObjectBody(request.body);
     const lat = body.latitude ?? body.lat;
     const lon = body.longitude ?? body.lng ?? body.lon;
@@ -231,29 +250,32 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
     reply.code(204);
   });
 
-  const complete = (version: 1 | 2) => async (request: { params: { flightPlanId: string }; body: unknown }, tenant: TenantScope) => {
-    const plan = planOf(state, tenant, request.params.flightPlanId, true);
-    if (plan.status === 'COMPLETED') throw conflict('This flight was already completed.', 'FLIGHT_ALREADY_COMPLETED');
-    requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'completed');
-    const body = requireObjectBody(request.body);
-    const report = readCompletionReport(body);
-    if (version === 1 && body.atcComms !== undefined) {
-      if (!Array.isArray(body.atcComms)) throw badRequest(['atcComms must be a list']);
-      plan.atcComms = body.atcComms;
-    }
-    const { flight, pirepId, score } = completeFlight(state, plan, report, ctx.now());
-    await state.save();
-    return {
-      success: true,
-      flight: view(flight),
-      pirep: { id: pirepId, status: 'PENDING', score },
-      score,
-      landingRate: flight.landingRateFpm,
-      earnings: flight.earningsUsd,
-      arrivalAirport: flight.arrivalIcao,
-      eventLogCount: isRecord(body) && Array.isArray(body.eventLogs) ? body.eventLogs.length : 0,
+  const complete =
+    (version: 1 | 2) =>
+    async (request: { params: { flightPlanId: string }; body: unknown }, tenant: TenantScope) => {
+      const plan = planOf(state, tenant, request.params.flightPlanId, true);
+      if (plan.status === 'COMPLETED')
+        throw conflict('This flight was already completed.', 'FLIGHT_ALREADY_COMPLETED');
+      requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'completed');
+      const body = requireObjectBody(request.body);
+      const report = readCompletionReport(body);
+      if (version === 1 && body.atcComms !== undefined) {
+        if (!Array.isArray(body.atcComms)) throw badRequest(['atcComms must be a list']);
+        plan.atcComms = body.atcComms;
+      }
+      const { flight, pirepId, score } = completeFlight(state, plan, report, ctx.now());
+      await state.save();
+      return {
+        success: true,
+        flight: view(flight),
+        pirep: { id: pirepId, status: 'PENDING', score },
+        score,
+        landingRate: flight.landingRateFpm,
+        earnings: flight.earningsUsd,
+        arrivalAirport: flight.arrivalIcao,
+        eventLogCount: isRecord(body) && Array.isArray(body.eventLogs) ? body.eventLogs.length : 0,
+      };
     };
-  };
 
   type Completion = { Params: { flightPlanId: string } };
   const bigBody = { preHandler: requireTenant(ctx), bodyLimit: 16 * 1024 * 1024 };

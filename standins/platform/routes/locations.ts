@@ -37,11 +37,13 @@ function settingsView(settings: OperationalSettingsRecord) {
 function icaoOf(state: PlatformState, value: unknown, field = 'destinationIcao'): string {
   const icao = typeof value === 'string' ? value.trim().toUpperCase() : '';
   if (!icao) throw badRequest([`${field} should not be empty`]);
-  if (!state.data.airports.some((airport) => airport.icao === icao)) throw notFound(`Airport ${icao} not found.`, 'AIRPORT_NOT_FOUND');
+  if (!state.data.airports.some((airport) => airport.icao === icao))
+    throw notFound(`Airport ${icao} not found.`, 'AIRPORT_NOT_FOUND');
   return icao;
 }
 
-const airportAt = (state: PlatformState, icao: string) => state.data.airports.find((airport) => airport.icao === icao)!;
+const airportAt = (state: PlatformState, icao: string) =>
+  state.data.airports.find((airport) => airport.icao === icao)!;
 
 function pilotTransferQuote(state: PlatformState, tenant: TenantScope, from: string, to: string) {
   if (from === to) throw badRequest('You are already at this airport.', 'SAME_AIRPORT');
@@ -73,9 +75,11 @@ const AVAILABLE_FILTERS = ['location', 'status', 'aircraftTypeId', 'dep', 'arr',
 export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
-  const fleetOf = (tenant: TenantScope) => state.data.aircraft.filter((aircraft) => aircraft.airlineId === tenant.airline.id);
+  const fleetOf = (tenant: TenantScope) =>
+    state.data.aircraft.filter((aircraft) => aircraft.airlineId === tenant.airline.id);
 
-  const myLocation = (tenant: TenantScope) => pilotLocationOf(state, tenant.membership.userId, tenant.airline.id, ctx.now());
+  const myLocation = (tenant: TenantScope) =>
+    pilotLocationOf(state, tenant.membership.userId, tenant.airline.id, ctx.now());
 
   // The pilot's whereabouts
 
@@ -105,12 +109,17 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const location = myLocation(tenant);
     const search = request.query.search?.trim().toLowerCase();
-    const hubs = new Set(state.data.hubs.filter((hub) => hub.airlineId === tenant.airline.id).map((hub) => hub.icao));
+    const hubs = new Set(
+      state.data.hubs.filter((hub) => hub.airlineId === tenant.airline.id).map((hub) => hub.icao),
+    );
     return state.data.airports
       .filter((airport) => airport.icao !== location.currentLocation)
       .filter(
         (airport) =>
-          !search || airport.icao.toLowerCase().includes(search) || airport.name.toLowerCase().includes(search) || airport.city.toLowerCase().includes(search),
+          !search ||
+          airport.icao.toLowerCase().includes(search) ||
+          airport.name.toLowerCase().includes(search) ||
+          airport.city.toLowerCase().includes(search),
       )
       .map((airport) => ({
         ...airportView(airport, airport.icao),
@@ -133,7 +142,10 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     const location = myLocation(tenant);
     if (location.transitTo) throw conflict('You are already travelling.', 'PILOT_IN_TRANSIT');
     const activeFlight = state.data.flightPlans.some(
-      (plan) => plan.userId === tenant.membership.userId && plan.airlineId === tenant.airline.id && plan.status === 'IN_PROGRESS',
+      (plan) =>
+        plan.userId === tenant.membership.userId &&
+        plan.airlineId === tenant.airline.id &&
+        plan.status === 'IN_PROGRESS',
     );
     if (activeFlight) throw conflict('You cannot travel during a flight.', 'FLIGHT_IN_PROGRESS');
     const quote = pilotTransferQuote(state, tenant, location.currentLocation, to);
@@ -157,32 +169,44 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
   // Return offers after an aircraft was moved away from its pilot
 
   const offersOf = (tenant: TenantScope) =>
-    state.data.returnOffers.filter((offer) => offer.airlineId === tenant.airline.id && offer.pilotUserId === tenant.membership.userId);
+    state.data.returnOffers.filter(
+      (offer) => offer.airlineId === tenant.airline.id && offer.pilotUserId === tenant.membership.userId,
+    );
 
   app.get('/location/pilot/me/return-offer', inAirline, async (request) => {
     const offer = offersOf(tenantOf(request)).find((candidate) => candidate.status === 'OPEN');
     return offer ? { ...offer, createdAt: new Date(offer.createdAt).toISOString() } : null;
   });
 
-  const respond = (accept: boolean) => async (request: { params: { offerId: string } } & Parameters<typeof tenantOf>[0]) => {
-    const tenant = tenantOf(request);
-    const offer = offersOf(tenant).find((candidate) => candidate.id === request.params.offerId);
-    if (!offer) throw notFound('Return offer not found.', 'RETURN_OFFER_NOT_FOUND');
-    if (offer.status !== 'OPEN') throw conflict('This offer was already answered.', 'RETURN_OFFER_CLOSED');
-    offer.status = accept ? 'ACCEPTED' : 'DECLINED';
-    offer.respondedAt = ctx.now();
-    if (accept) {
-      const location = myLocation(tenant);
-      location.currentLocation = offer.toIcao;
-      location.transitTo = null;
-      location.transitEndsAt = null;
-      location.updatedAt = ctx.now();
-    }
-    await state.save();
-    return { ...offer, createdAt: new Date(offer.createdAt).toISOString() };
-  };
-  app.post<{ Params: { offerId: string } }>('/location/pilot/me/return-offers/:offerId/accept', inAirline, async (request) => respond(true)(request));
-  app.post<{ Params: { offerId: string } }>('/location/pilot/me/return-offers/:offerId/decline', inAirline, async (request) => respond(false)(request));
+  const respond =
+    (accept: boolean) =>
+    async (request: { params: { offerId: string } } & Parameters<typeof tenantOf>[0]) => {
+      const tenant = tenantOf(request);
+      const offer = offersOf(tenant).find((candidate) => candidate.id === request.params.offerId);
+      if (!offer) throw notFound('Return offer not found.', 'RETURN_OFFER_NOT_FOUND');
+      if (offer.status !== 'OPEN') throw conflict('This offer was already answered.', 'RETURN_OFFER_CLOSED');
+      offer.status = accept ? 'ACCEPTED' : 'DECLINED';
+      offer.respondedAt = ctx.now();
+      if (accept) {
+        const location = myLocation(tenant);
+        location.currentLocation = offer.toIcao;
+        location.transitTo = null;
+        location.transitEndsAt = null;
+        location.updatedAt = ctx.now();
+      }
+      await state.save();
+      return { ...offer, createdAt: new Date(offer.createdAt).toISOString() };
+    };
+  app.post<{ Params: { offerId: string } }>(
+    '/location/pilot/me/return-offers/:offerId/accept',
+    inAirline,
+    async (request) => respond(true)(request),
+  );
+  app.post<{ Params: { offerId: string } }>(
+    '/location/pilot/me/return-offers/:offerId/decline',
+    inAirline,
+    async (request) => respond(false)(request),
+  );
 
   // Aircraft by airport
 
@@ -200,11 +224,14 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const at = query.location?.toUpperCase() ?? query.dep?.toUpperCase();
     const distance = query.distanceNm === undefined ? undefined : Number(query.distanceNm);
-    if (distance !== undefined && !Number.isFinite(distance)) throw badRequest(['distanceNm must be a number']);
+    if (distance !== undefined && !Number.isFinite(distance))
+      throw badRequest(['distanceNm must be a number']);
     const includeRestricted = query.all === 'true';
     const list = fleetOf(tenant)
       .filter((aircraft) => !at || aircraft.locationIcao === at)
-      .filter((aircraft) => (query.status ? aircraft.status === query.status.toUpperCase() : aircraft.status === 'AVAILABLE'))
+      .filter((aircraft) =>
+        query.status ? aircraft.status === query.status.toUpperCase() : aircraft.status === 'AVAILABLE',
+      )
       .filter((aircraft) => !query.aircraftTypeId || aircraft.aircraftTypeId === query.aircraftTypeId)
       .filter((aircraft) => includeRestricted || !isReserved(state, aircraft.id))
       .filter((aircraft) => {
@@ -220,17 +247,30 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       .sort((a, b) => a.registration.localeCompare(b.registration));
     const { page, limit } = paging(query, 100);
     const { data, total, totalPages } = pageOf(list, page, limit);
-    const items = data.map((aircraft) => ({ ...aircraftView(state, aircraft), isReserved: isReserved(state, aircraft.id) }));
+    const items = data.map((aircraft) => ({
+      ...aircraftView(state, aircraft),
+      isReserved: isReserved(state, aircraft.id),
+    }));
     return { data: items, meta: { total, page, limit, totalPages } };
   };
 
-  app.get<Query>('/location/aircraft/available', inAirline, async (request) => available(tenantOf(request), request.query));
-  app.get<Query>('/aircraft/available', inAirline, async (request) => available(tenantOf(request), request.query));
+  app.get<Query>('/location/aircraft/available', inAirline, async (request) =>
+    available(tenantOf(request), request.query),
+  );
+  app.get<Query>('/aircraft/available', inAirline, async (request) =>
+    available(tenantOf(request), request.query),
+  );
 
   app.get<Query>('/location/aircraft/availability-summary', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const requested = request.query.locations;
-    const codes = requested === undefined ? null : requested.split(',').map((code) => code.trim().toUpperCase()).filter(Boolean);
+    const codes =
+      requested === undefined
+        ? null
+        : requested
+            .split(',')
+            .map((code) => code.trim().toUpperCase())
+            .filter(Boolean);
     const includeRestricted = request.query.all === 'true';
     const fleet = fleetOf(tenant).filter(
       (aircraft) => aircraft.status === 'AVAILABLE' && (includeRestricted || !isReserved(state, aircraft.id)),
@@ -241,7 +281,9 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         const here = fleet.filter((aircraft) => aircraft.locationIcao === icao);
         const byType: Record<string, number> = {};
         for (const aircraft of here) {
-          const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)?.icao ?? 'UNKNOWN';
+          const type =
+            state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)?.icao ??
+            'UNKNOWN';
           byType[type] = (byType[type] ?? 0) + 1;
         }
         return { icao, available: here.length, byType };
@@ -259,7 +301,12 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       data: data.map((aircraft: AircraftRecord) => {
         const airport = airportAt(state, aircraft.locationIcao);
-        return { ...aircraftView(state, aircraft), latitude: airport?.latitude ?? null, longitude: airport?.longitude ?? null, isReserved: isReserved(state, aircraft.id) };
+        return {
+          ...aircraftView(state, aircraft),
+          latitude: airport?.latitude ?? null,
+          longitude: airport?.longitude ?? null,
+          isReserved: isReserved(state, aircraft.id),
+        };
       }),
       meta: { total, page, limit, totalPages },
       maintenanceEnforced: settingsOf(state, tenant.airline.id).maintenanceEnforced,
@@ -270,8 +317,16 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const aircraft = tailOf(tenant, request.params.aircraftId);
     return state.data.routes
-      .filter((route) => route.airlineId === tenant.airline.id && route.isActive && route.departureIcao === aircraft.locationIcao)
-      .filter((route) => route.aircraftTypeIds.length === 0 || route.aircraftTypeIds.includes(aircraft.aircraftTypeId))
+      .filter(
+        (route) =>
+          route.airlineId === tenant.airline.id &&
+          route.isActive &&
+          route.departureIcao === aircraft.locationIcao,
+      )
+      .filter(
+        (route) =>
+          route.aircraftTypeIds.length === 0 || route.aircraftTypeIds.includes(aircraft.aircraftTypeId),
+      )
       .map((route) => ({
         id: route.id,
         flightNumber: `${tenant.airline.code}${route.flightNumber}`,
@@ -283,7 +338,10 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const moveAircraft = (aircraft: AircraftRecord, to: string) => {
     if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id)) {
-      throw conflict(`${aircraft.registration} is booked or flying and cannot be moved.`, 'AIRCRAFT_NOT_AVAILABLE');
+      throw conflict(
+        `${aircraft.registration} is booked or flying and cannot be moved.`,
+        'AIRCRAFT_NOT_AVAILABLE',
+      );
     }
     aircraft.locationIcao = to;
   };
@@ -299,7 +357,8 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   const aircraftQuote = (aircraft: AircraftRecord, to: string) => {
-    if (aircraft.locationIcao === to) throw badRequest(`${aircraft.registration} is already at ${to}.`, 'SAME_AIRPORT');
+    if (aircraft.locationIcao === to)
+      throw badRequest(`${aircraft.registration} is already at ${to}.`, 'SAME_AIRPORT');
     const distance = distanceNm(airportAt(state, aircraft.locationIcao), airportAt(state, to));
     return {
       aircraftId: aircraft.id,
@@ -330,7 +389,9 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     let returnOffer = null;
     if (body.offerReturnToPilotId !== undefined && body.offerReturnToPilotId !== null) {
       const pilot = state.data.memberships.find(
-        (m) => m.airlineId === tenant.airline.id && (m.userId === body.offerReturnToPilotId || m.pilotId === body.offerReturnToPilotId),
+        (m) =>
+          m.airlineId === tenant.airline.id &&
+          (m.userId === body.offerReturnToPilotId || m.pilotId === body.offerReturnToPilotId),
       );
       if (!pilot) throw notFound('Pilot not found.', 'PILOT_NOT_FOUND');
       returnOffer = {
@@ -347,12 +408,18 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       state.data.returnOffers.push(returnOffer);
     }
     await state.save();
-    return { aircraft: aircraftView(state, aircraft), transfer: quote, returnOfferId: returnOffer?.id ?? null };
+    return {
+      aircraft: aircraftView(state, aircraft),
+      transfer: quote,
+      returnOfferId: returnOffer?.id ?? null,
+    };
   });
 
   // The airline's operating rules
 
-  app.get('/location/settings/operational', inAirline, async (request) => settingsView(settingsOf(state, tenantOf(request).airline.id)));
+  app.get('/location/settings/operational', inAirline, async (request) =>
+    settingsView(settingsOf(state, tenantOf(request).airline.id)),
+  );
 
   app.put('/location/settings/operational', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -361,29 +428,48 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     const settings = settingsOf(state, tenant.airline.id);
     const problems: string[] = [];
     for (const field of SETTINGS_BOOLEANS) {
-      if (body[field] !== undefined && typeof body[field] !== 'boolean') problems.push(`${field} must be a boolean value`);
+      if (body[field] !== undefined && typeof body[field] !== 'boolean')
+        problems.push(`${field} must be a boolean value`);
     }
-    if (body.routeRecommendationStrategy !== undefined && !STRATEGIES.includes(body.routeRecommendationStrategy as never)) {
+    if (
+      body.routeRecommendationStrategy !== undefined &&
+      !STRATEGIES.includes(body.routeRecommendationStrategy as never)
+    ) {
       problems.push(`routeRecommendationStrategy must be one of ${STRATEGIES.join(', ')}`);
     }
     for (const field of COST_INDEXES) {
       const value = body[field];
-      if (value !== undefined && value !== null && (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 999)) {
+      if (
+        value !== undefined &&
+        value !== null &&
+        (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 999)
+      ) {
         problems.push(`${field} must be a whole number from 0 to 999`);
       }
     }
-    if (body.aircraftMatchingLevel !== undefined && ![1, 2, 3].includes(body.aircraftMatchingLevel as number)) {
+    if (
+      body.aircraftMatchingLevel !== undefined &&
+      ![1, 2, 3].includes(body.aircraftMatchingLevel as number)
+    ) {
       problems.push('aircraftMatchingLevel must be 1, 2 or 3');
     }
     const cost = body.pilotTransferCostPerNm;
-    if (cost !== undefined && (typeof cost !== 'number' || !Number.isFinite(cost) || cost < 0 || cost > 100)) {
+    if (
+      cost !== undefined &&
+      (typeof cost !== 'number' || !Number.isFinite(cost) || cost < 0 || cost > 100)
+    ) {
       problems.push('pilotTransferCostPerNm must be a number from 0 to 100');
     }
     if (problems.length > 0) throw badRequest(problems);
-    for (const field of SETTINGS_BOOLEANS) if (typeof body[field] === 'boolean') settings[field] = body[field] as boolean;
-    for (const field of COST_INDEXES) if (body[field] !== undefined) settings[field] = body[field] as number | null;
-    if (body.routeRecommendationStrategy !== undefined) settings.routeRecommendationStrategy = body.routeRecommendationStrategy as OperationalSettingsRecord['routeRecommendationStrategy'];
-    if (body.aircraftMatchingLevel !== undefined) settings.aircraftMatchingLevel = body.aircraftMatchingLevel as 1 | 2 | 3;
+    for (const field of SETTINGS_BOOLEANS)
+      if (typeof body[field] === 'boolean') settings[field] = body[field] as boolean;
+    for (const field of COST_INDEXES)
+      if (body[field] !== undefined) settings[field] = body[field] as number | null;
+    if (body.routeRecommendationStrategy !== undefined)
+      settings.routeRecommendationStrategy =
+        body.routeRecommendationStrategy as OperationalSettingsRecord['routeRecommendationStrategy'];
+    if (body.aircraftMatchingLevel !== undefined)
+      settings.aircraftMatchingLevel = body.aircraftMatchingLevel as 1 | 2 | 3;
     if (typeof cost === 'number') settings.pilotTransferCostPerNm = cost;
     settings.updatedAt = ctx.now();
     await state.save();
@@ -393,7 +479,8 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get('/location/settings/rules-summary', inAirline, async (request) => {
     const settings = settingsOf(state, tenantOf(request).airline.id);
     const rules = [
-      settings.requirePilotAtAircraftLocation && 'Fly from where you are: bookings depart from your current airport.',
+      settings.requirePilotAtAircraftLocation &&
+        'Fly from where you are: bookings depart from your current airport.',
       settings.requireAircraftAtDepartureAirport && 'Aircraft must be parked at the departure airport.',
       settings.passengerLoadReviewEnabled && 'Review and accept the passenger load before each booking.',
       !settings.allowFreeFlight && 'Charter flights are not allowed.',

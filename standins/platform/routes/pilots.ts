@@ -5,7 +5,14 @@ import { type MembershipRecord } from '../model';
 import { membershipRow } from '../presenters';
 import { permissionsOf, requirePermission } from '../operations/access';
 import { settingsOf } from '../operations/booking';
-import { completedFlightsOf, resolvePilot, rosterEntry, sortRoster, statsOf, topPilotsOf } from '../operations/pilots';
+import {
+  completedFlightsOf,
+  resolvePilot,
+  rosterEntry,
+  sortRoster,
+  statsOf,
+  topPilotsOf,
+} from '../operations/pilots';
 import { flightPlanView, flightView, pageOf, paging } from '../operations/views';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
@@ -17,7 +24,12 @@ const PILOT_ID = /^[A-Z0-9]{1,10}$/;
 const STATUSES: MembershipRecord['status'][] = ['ACTIVE', 'SUSPENDED', 'INACTIVE'];
 const PROFILE_FIELDS = ['firstName', 'lastName', 'displayName', 'country'] as const;
 
-function rosterPage(state: PlatformState, tenant: TenantScope, query: Record<string, string>, status?: string) {
+function rosterPage(
+  state: PlatformState,
+  tenant: TenantScope,
+  query: Record<string, string>,
+  status?: string,
+) {
   const { page, limit } = paging(query, 25);
   const search = query.search?.trim().toLowerCase();
   const entries = state.data.memberships
@@ -26,7 +38,10 @@ function rosterPage(state: PlatformState, tenant: TenantScope, query: Record<str
     .filter((membership) => (status ? membership.status === status.toUpperCase() : true))
     .map((membership) => rosterEntry(state, membership))
     .filter(
-      (entry) => !search || entry.displayName.toLowerCase().includes(search) || entry.pilotId.toLowerCase().includes(search),
+      (entry) =>
+        !search ||
+        entry.displayName.toLowerCase().includes(search) ||
+        entry.pilotId.toLowerCase().includes(search),
     );
   const sorted = sortRoster(entries, query.sortBy, query.sortOrder);
   const { data, total, totalPages } = pageOf(sorted, page, limit);
@@ -80,17 +95,29 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     for (const field of PROFILE_FIELDS) {
       const value = body[field];
       if (value === undefined) continue;
-      if (typeof value !== 'string' || value.trim() === '' || value.length > 60) problems.push(`${field} must be 1 to 60 characters`);
+      if (typeof value !== 'string' || value.trim() === '' || value.length > 60)
+        problems.push(`${field} must be 1 to 60 characters`);
     }
     if (problems.length > 0) throw badRequest(problems);
-    for (const field of PROFILE_FIELDS) if (typeof body[field] === 'string') user[field] = (body[field] as string).trim();
+    for (const field of PROFILE_FIELDS)
+      if (typeof body[field] === 'string') user[field] = (body[field] as string).trim();
     await state.save();
-    return { id: user.id, firstName: user.firstName, lastName: user.lastName, displayName: user.displayName, country: user.country };
+    return {
+      id: user.id,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      displayName: user.displayName,
+      country: user.country,
+    };
   });
 
-  app.get('/pilots/me/stats', signedIn, async (request) => statsOf(completedFlightsOf(state, me(request).id)));
+  app.get('/pilots/me/stats', signedIn, async (request) =>
+    statsOf(completedFlightsOf(state, me(request).id)),
+  );
 
-  app.get<Query>('/pilots/me/logbook/summary', signedIn, async (request) => statsOf(logbook(state, me(request).id, request.query)));
+  app.get<Query>('/pilots/me/logbook/summary', signedIn, async (request) =>
+    statsOf(logbook(state, me(request).id, request.query)),
+  );
 
   app.get<Query>('/pilots/me/logbook/flights', signedIn, async (request) => {
     const { page, limit } = paging(request.query, 20);
@@ -99,39 +126,63 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   const ownFlight = (userId: string, flightId: string) => {
-    const flight = state.data.flights.find((candidate) => candidate.id === flightId && candidate.userId === userId);
+    const flight = state.data.flights.find(
+      (candidate) => candidate.id === flightId && candidate.userId === userId,
+    );
     if (!flight) throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
     return flight;
   };
 
-  app.get<{ Params: { flightId: string } }>('/pilots/me/logbook/flights/:flightId', signedIn, async (request) => {
-    const flight = ownFlight(me(request).id, request.params.flightId);
-    const pirep = state.data.pireps.find((candidate) => candidate.flightId === flight.id);
-    return { ...flightView(state, flight), pirep: pirep ?? null };
-  });
+  app.get<{ Params: { flightId: string } }>(
+    '/pilots/me/logbook/flights/:flightId',
+    signedIn,
+    async (request) => {
+      const flight = ownFlight(me(request).id, request.params.flightId);
+      const pirep = state.data.pireps.find((candidate) => candidate.flightId === flight.id);
+      return { ...flightView(state, flight), pirep: pirep ?? null };
+    },
+  );
 
-  app.get<{ Params: { flightId: string } }>('/pilots/me/logbook/flights/:flightId/plan', signedIn, async (request) => {
-    const flight = ownFlight(me(request).id, request.params.flightId);
-    const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
-    if (!plan) throw notFound('Flight plan not found.', 'FLIGHT_PLAN_NOT_FOUND');
-    return flightPlanView(state, plan);
-  });
+  app.get<{ Params: { flightId: string } }>(
+    '/pilots/me/logbook/flights/:flightId/plan',
+    signedIn,
+    async (request) => {
+      const flight = ownFlight(me(request).id, request.params.flightId);
+      const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
+      if (!plan) throw notFound('Flight plan not found.', 'FLIGHT_PLAN_NOT_FOUND');
+      return flightPlanView(state, plan);
+    },
+  );
 
   app.get<Query>('/pilots/me/logbook/aircraft', signedIn, async (request) => {
     const flights = logbook(state, me(request).id, request.query);
     return countBy(flights, (flight) => flight.aircraftId ?? 'unknown').map(([aircraftId, flightsFlown]) => {
       const aircraft = state.data.aircraft.find((candidate) => candidate.id === aircraftId);
       const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
-      return { aircraftId, registration: aircraft?.registration ?? null, typeIcao: type?.icao ?? null, flights: flightsFlown };
+      return {
+        aircraftId,
+        registration: aircraft?.registration ?? null,
+        typeIcao: type?.icao ?? null,
+        flights: flightsFlown,
+      };
     });
   });
 
   app.get<Query>('/pilots/me/logbook/places', signedIn, async (request) => {
     const flights = logbook(state, me(request).id, request.query);
-    const airports = flights.flatMap((flight) => [flight.originIcao, flight.arrivalIcao ?? flight.destinationIcao]);
+    const airports = flights.flatMap((flight) => [
+      flight.originIcao,
+      flight.arrivalIcao ?? flight.destinationIcao,
+    ]);
     return countBy(airports, (icao) => icao).map(([icao, visits]) => {
       const airport = state.data.airports.find((candidate) => candidate.icao === icao);
-      return { icao, name: airport?.name ?? icao, latitude: airport?.latitude ?? null, longitude: airport?.longitude ?? null, visits };
+      return {
+        icao,
+        name: airport?.name ?? icao,
+        latitude: airport?.latitude ?? null,
+        longitude: airport?.longitude ?? null,
+        visits,
+      };
     });
   });
 
@@ -144,11 +195,20 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/pilots/me/logbook/performance', signedIn, async (request) => {
     const flights = logbook(state, me(request).id, request.query);
-    return { ...statsOf(flights), landings: flights.map((flight) => ({ flightId: flight.id, landingRate: flight.landingRateFpm, score: flight.score })) };
+    return {
+      ...statsOf(flights),
+      landings: flights.map((flight) => ({
+        flightId: flight.id,
+        landingRate: flight.landingRateFpm,
+        score: flight.score,
+      })),
+    };
   });
 
   const balanceEntriesOf = (userId: string) =>
-    state.data.balanceEntries.filter((entry) => entry.userId === userId).sort((a, b) => b.createdAt - a.createdAt);
+    state.data.balanceEntries
+      .filter((entry) => entry.userId === userId)
+      .sort((a, b) => b.createdAt - a.createdAt);
 
   app.get('/pilots/me/balance', signedIn, async (request) => {
     const entries = balanceEntriesOf(me(request).id);
@@ -163,7 +223,11 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { limit } = paging(request.query, 50);
     return balanceEntriesOf(me(request).id)
       .slice(0, limit)
-      .map((entry) => ({ ...entry, amount: entry.amountUsd, createdAt: new Date(entry.createdAt).toISOString() }));
+      .map((entry) => ({
+        ...entry,
+        amount: entry.amountUsd,
+        createdAt: new Date(entry.createdAt).toISOString(),
+      }));
   });
 
   // The pilot within the current airline
@@ -173,7 +237,11 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get('/pilots/me/center-stats', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    return { ...airlineStats(tenant, tenant.membership.userId), pilotId: tenant.membership.pilotId, airlineId: tenant.airline.id };
+    return {
+      ...airlineStats(tenant, tenant.membership.userId),
+      pilotId: tenant.membership.pilotId,
+      airlineId: tenant.airline.id,
+    };
   });
 
   const breakdown = (tenant: TenantScope, userId: string) => {
@@ -181,9 +249,13 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       byAircraftType: countBy(flights, (flight) => {
         const aircraft = state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId);
-        return state.data.aircraftTypes.find((type) => type.id === aircraft?.aircraftTypeId)?.icao ?? 'UNKNOWN';
+        return (
+          state.data.aircraftTypes.find((type) => type.id === aircraft?.aircraftTypeId)?.icao ?? 'UNKNOWN'
+        );
       }).map(([type, count]) => ({ type, flights: count })),
-      byRoute: countBy(flights, (flight) => `${flight.originIcao}-${flight.destinationIcao}`).map(([route, count]) => ({ route, flights: count })),
+      byRoute: countBy(flights, (flight) => `${flight.originIcao}-${flight.destinationIcao}`).map(
+        ([route, count]) => ({ route, flights: count }),
+      ),
     };
   };
 
@@ -193,7 +265,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   const aircraftStats = (tenant: TenantScope, userId: string, aircraftId: string) => {
-    const flights = completedFlightsOf(state, userId, tenant.airline.id).filter((flight) => flight.aircraftId === aircraftId);
+    const flights = completedFlightsOf(state, userId, tenant.airline.id).filter(
+      (flight) => flight.aircraftId === aircraftId,
+    );
     return { aircraftId, ...statsOf(flights) };
   };
 
@@ -207,10 +281,14 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { origin, destination, ...statsOf(flights) };
   };
 
-  app.get<{ Params: { aircraftId: string } }>('/pilots/me/aircraft-stats/:aircraftId', inAirline, async (request) => {
-    const tenant = tenantOf(request);
-    return aircraftStats(tenant, tenant.membership.userId, request.params.aircraftId);
-  });
+  app.get<{ Params: { aircraftId: string } }>(
+    '/pilots/me/aircraft-stats/:aircraftId',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      return aircraftStats(tenant, tenant.membership.userId, request.params.aircraftId);
+    },
+  );
 
   app.get<Query>('/pilots/me/route-stats', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -245,7 +323,10 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/dashboard/top-pilots', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    return { topPilots: topPilotsOf(state, tenant.airline.id, paging(request.query, 10).limit), timeframe: request.query.timeframe ?? 'all' };
+    return {
+      topPilots: topPilotsOf(state, tenant.airline.id, paging(request.query, 10).limit),
+      timeframe: request.query.timeframe ?? 'all',
+    };
   });
 
   app.get<Query>('/dashboard/pilot-leaderboard', inAirline, async (request) => {
@@ -256,13 +337,31 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/pilots/hub-stats', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    const hubs = state.data.hubs.filter((hub) => hub.airlineId === tenant.airline.id).map((hub) => {
-      const pilots = state.data.memberships.filter((m) => m.airlineId === tenant.airline.id && m.hubId === hub.id);
-      const hours = pilots.map((m) => statsOf(completedFlightsOf(state, m.userId, tenant.airline.id)).totalHours);
-      const total = hours.reduce((sum, value) => sum + value, 0);
-      return { hubId: hub.id, icao: hub.icao, name: hub.name, pilotCount: pilots.length, totalHours: total, averageHours: pilots.length ? Math.round((total / pilots.length) * 10) / 10 : 0 };
-    });
-    const key = request.query.sortBy === 'pilotCount' ? 'pilotCount' : request.query.sortBy === 'totalHours' ? 'totalHours' : 'averageHours';
+    const hubs = state.data.hubs
+      .filter((hub) => hub.airlineId === tenant.airline.id)
+      .map((hub) => {
+        const pilots = state.data.memberships.filter(
+          (m) => m.airlineId === tenant.airline.id && m.hubId === hub.id,
+        );
+        const hours = pilots.map(
+          (m) => statsOf(completedFlightsOf(state, m.userId, tenant.airline.id)).totalHours,
+        );
+        const total = hours.reduce((sum, value) => sum + value, 0);
+        return {
+          hubId: hub.id,
+          icao: hub.icao,
+          name: hub.name,
+          pilotCount: pilots.length,
+          totalHours: total,
+          averageHours: pilots.length ? Math.round((total / pilots.length) * 10) / 10 : 0,
+        };
+      });
+    const key =
+      request.query.sortBy === 'pilotCount'
+        ? 'pilotCount'
+        : request.query.sortBy === 'totalHours'
+          ? 'totalHours'
+          : 'averageHours';
     const direction = request.query.sortOrder === 'asc' ? 1 : -1;
     return hubs.sort((a, b) => (a[key] - b[key]) * direction);
   });
@@ -285,7 +384,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   };
 
-  app.get<PilotParams>('/pilots/public/:pilotId', signedIn, async (request) => publicProfile(request.params.pilotId));
+  app.get<PilotParams>('/pilots/public/:pilotId', signedIn, async (request) =>
+    publicProfile(request.params.pilotId),
+  );
   app.get<PilotParams>('/pilots/public/:pilotId/stats', signedIn, async (request) => {
     publicProfile(request.params.pilotId);
     return statsOf(completedFlightsOf(state, request.params.pilotId));
@@ -319,10 +420,14 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { tenant, membership } = pilotIn(request);
     return breakdown(tenant, membership.userId);
   });
-  app.get<{ Params: { pilotId: string; aircraftId: string } }>('/pilots/:pilotId/aircraft-stats/:aircraftId', inAirline, async (request) => {
-    const { tenant, membership } = pilotIn(request);
-    return aircraftStats(tenant, membership.userId, request.params.aircraftId);
-  });
+  app.get<{ Params: { pilotId: string; aircraftId: string } }>(
+    '/pilots/:pilotId/aircraft-stats/:aircraftId',
+    inAirline,
+    async (request) => {
+      const { tenant, membership } = pilotIn(request);
+      return aircraftStats(tenant, membership.userId, request.params.aircraftId);
+    },
+  );
   app.get<PilotParams & Query>('/pilots/:pilotId/route-stats', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
     return routeStats(tenant, membership.userId, request.query);
@@ -349,7 +454,10 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       .map(Math.abs);
     return {
       timeRange: request.query.timeRange ?? 'all',
-      buckets: buckets.map(({ label, min, max }) => ({ label, count: rates.filter((rate) => rate >= min && rate < max).length })),
+      buckets: buckets.map(({ label, min, max }) => ({
+        label,
+        count: rates.filter((rate) => rate >= min && rate < max).length,
+      })),
     };
   });
 
@@ -366,13 +474,23 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     return pageOf(pireps, page, limit);
   });
 
-  app.get<{ Params: { pilotId: string; pirepId: string } }>('/pilots/:pilotId/pireps/:pirepId', inAirline, async (request) => {
-    const { tenant, membership } = pilotIn(request);
-    const pirep = pirepsOf(tenant, membership.userId).find((candidate) => candidate.id === request.params.pirepId);
-    if (!pirep) throw notFound('PIREP not found.', 'PIREP_NOT_FOUND');
-    const flight = state.data.flights.find((candidate) => candidate.id === pirep.flightId);
-    return { ...pirep, submittedAt: new Date(pirep.submittedAt).toISOString(), flight: flight ? flightView(state, flight) : null };
-  });
+  app.get<{ Params: { pilotId: string; pirepId: string } }>(
+    '/pilots/:pilotId/pireps/:pirepId',
+    inAirline,
+    async (request) => {
+      const { tenant, membership } = pilotIn(request);
+      const pirep = pirepsOf(tenant, membership.userId).find(
+        (candidate) => candidate.id === request.params.pirepId,
+      );
+      if (!pirep) throw notFound('PIREP not found.', 'PIREP_NOT_FOUND');
+      const flight = state.data.flights.find((candidate) => candidate.id === pirep.flightId);
+      return {
+        ...pirep,
+        submittedAt: new Date(pirep.submittedAt).toISOString(),
+        flight: flight ? flightView(state, flight) : null,
+      };
+    },
+  );
 
   // Staff changes to a pilot
 
@@ -393,20 +511,32 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.patch<PilotParams>('/pilots/:pilotId/status', inAirline, async (request) =>
     staffChange(request, ['pilot.manage.status', 'pilot.manage.all'], (membership, body) => {
-      const status = typeof body.status === 'string' ? (body.status.toUpperCase() as MembershipRecord['status']) : undefined;
-      if (!status || !STATUSES.includes(status)) throw badRequest([`status must be one of ${STATUSES.join(', ')}`]);
+      const status =
+        typeof body.status === 'string'
+          ? (body.status.toUpperCase() as MembershipRecord['status'])
+          : undefined;
+      if (!status || !STATUSES.includes(status))
+        throw badRequest([`status must be one of ${STATUSES.join(', ')}`]);
       membership.status = status;
-      membership.suspensionReason = status === 'SUSPENDED' && typeof body.reason === 'string' ? body.reason.slice(0, 500) : null;
-      membership.suspendedUntil = status === 'SUSPENDED' && typeof body.until === 'string' ? body.until : null;
+      membership.suspensionReason =
+        status === 'SUSPENDED' && typeof body.reason === 'string' ? body.reason.slice(0, 500) : null;
+      membership.suspendedUntil =
+        status === 'SUSPENDED' && typeof body.until === 'string' ? body.until : null;
     }),
   );
 
   app.delete<PilotParams>('/pilots/:pilotId/remove', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
     requirePermission(state, tenant, 'pilot.remove');
-    if (tenant.airline.ownerUserId === membership.userId) throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
+    if (tenant.airline.ownerUserId === membership.userId)
+      throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
     state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
-    ctx.realtime.emitToUser('/notifications', membership.userId, 'memberships:sync', state.membershipsOf(membership.userId).map((m) => membershipRow(state, m)));
+    ctx.realtime.emitToUser(
+      '/notifications',
+      membership.userId,
+      'memberships:sync',
+      state.membershipsOf(membership.userId).map((m) => membershipRow(state, m)),
+    );
     await state.save();
     return { success: true };
   });
@@ -417,7 +547,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         membership.hubId = null;
         return;
       }
-      const hub = state.data.hubs.find((candidate) => candidate.id === body.hubId && candidate.airlineId === tenant.airline.id);
+      const hub = state.data.hubs.find(
+        (candidate) => candidate.id === body.hubId && candidate.airlineId === tenant.airline.id,
+      );
       if (!hub) throw notFound('Hub not found.', 'HUB_NOT_FOUND');
       membership.hubId = hub.id;
     }),
@@ -425,7 +557,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.patch<PilotParams>('/pilots/:pilotId/rank', inAirline, async (request) =>
     staffChange(request, ['pilot.manage.rank', 'pilot.manage.all'], (membership, body, tenant) => {
-      const rank = state.data.ranks.find((candidate) => candidate.id === body.rankId && candidate.airlineId === tenant.airline.id);
+      const rank = state.data.ranks.find(
+        (candidate) => candidate.id === body.rankId && candidate.airlineId === tenant.airline.id,
+      );
       if (!rank) throw notFound('Rank not found.', 'RANK_NOT_FOUND');
       membership.rankId = rank.id;
     }),
@@ -433,7 +567,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.patch<PilotParams>('/pilots/:pilotId/role', inAirline, async (request) =>
     staffChange(request, ['pilot.manage.all'], (membership, body, tenant) => {
-      const role = state.data.roles.find((candidate) => candidate.id === body.roleId && candidate.airlineId === tenant.airline.id);
+      const role = state.data.roles.find(
+        (candidate) => candidate.id === body.roleId && candidate.airlineId === tenant.airline.id,
+      );
       if (!role) throw notFound('Role not found.', 'ROLE_NOT_FOUND');
       membership.roleId = role.id;
     }),
@@ -443,8 +579,11 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     staffChange(request, ['pilot.manage.all'], (membership, body, tenant) => {
       const pilotId = typeof body.pilotId === 'string' ? body.pilotId.trim().toUpperCase() : '';
       if (!PILOT_ID.test(pilotId)) throw badRequest(['Pilot IDs are 1 to 10 letters or digits.']);
-      const holder = state.data.memberships.find((m) => m.airlineId === tenant.airline.id && m.pilotId === pilotId);
-      if (holder && holder !== membership) throw conflict(`Pilot ID ${pilotId} is already taken in this airline.`, 'PILOT_ID_TAKEN');
+      const holder = state.data.memberships.find(
+        (m) => m.airlineId === tenant.airline.id && m.pilotId === pilotId,
+      );
+      if (holder && holder !== membership)
+        throw conflict(`Pilot ID ${pilotId} is already taken in this airline.`, 'PILOT_ID_TAKEN');
       membership.pilotId = pilotId;
     }),
   );
@@ -454,16 +593,46 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   const achievementsOf = (userId: string) => {
     const stats = statsOf(completedFlightsOf(state, userId));
     const goals = [
-      { id: 'first-flight', name: 'First Flight', description: 'Complete your first flight.', target: 1, value: stats.totalFlights },
-      { id: 'ten-flights', name: 'Regular', description: 'Complete ten flights.', target: 10, value: stats.totalFlights },
-      { id: 'hundred-hours', name: 'Centurion', description: 'Fly one hundred hours.', target: 100, value: stats.totalHours },
-      { id: 'butter', name: 'Butter', description: 'Land softer than 100 fpm.', target: 1, value: stats.bestLandingRate > -100 && stats.totalFlights > 0 ? 1 : 0 },
+      {
+        id: 'first-flight',
+        name: 'First Flight',
+        description: 'Complete your first flight.',
+        target: 1,
+        value: stats.totalFlights,
+      },
+      {
+        id: 'ten-flights',
+        name: 'Regular',
+        description: 'Complete ten flights.',
+        target: 10,
+        value: stats.totalFlights,
+      },
+      {
+        id: 'hundred-hours',
+        name: 'Centurion',
+        description: 'Fly one hundred hours.',
+        target: 100,
+        value: stats.totalHours,
+      },
+      {
+        id: 'butter',
+        name: 'Butter',
+        description: 'Land softer than 100 fpm.',
+        target: 1,
+        value: stats.bestLandingRate > -100 && stats.totalFlights > 0 ? 1 : 0,
+      },
     ];
-    return goals.map((goal) => ({ ...goal, unlocked: goal.value >= goal.target, progress: Math.min(1, goal.value / goal.target) }));
+    return goals.map((goal) => ({
+      ...goal,
+      unlocked: goal.value >= goal.target,
+      progress: Math.min(1, goal.value / goal.target),
+    }));
   };
 
   app.get('/users/me/achievements', signedIn, async (request) =>
-    achievementsOf(me(request).id).filter((goal) => goal.unlocked).map(({ id, name, description }) => ({ id, name, description })),
+    achievementsOf(me(request).id)
+      .filter((goal) => goal.unlocked)
+      .map(({ id, name, description }) => ({ id, name, description })),
   );
   app.get('/users/me/achievement-progress', signedIn, async (request) => achievementsOf(me(request).id));
 };

@@ -41,13 +41,69 @@ interface PlanSpec {
 
 /** Bookings on real seeded routes and tails; each tail ends where the seed fleet parks it. */
 const PLAN_SPECS: PlanSpec[] = [
-  { id: 'fp-jamie-ska-211', userId: 'user-jamie', routeId: 'route-ska-211', aircraftId: 'ac-g-skaa', status: 'COMPLETED', day: 0, passengers: 158 },
-  { id: 'fp-jamie-hlc-1', userId: 'user-jamie', routeId: 'route-hlc-1', aircraftId: 'ac-g-hlca', status: 'COMPLETED', day: 2, passengers: 88 },
-  { id: 'fp-jamie-hlc-2', userId: 'user-jamie', routeId: 'route-hlc-2', aircraftId: 'ac-g-hlca', status: 'COMPLETED', day: 2, passengers: 92 },
-  { id: 'fp-robin-ska-101', userId: 'user-robin', routeId: 'route-ska-101', aircraftId: 'ac-g-skac', status: 'COMPLETED', day: 3, passengers: 290 },
-  { id: 'fp-sam-hlc-1', userId: 'user-sam', routeId: 'route-hlc-1', aircraftId: 'ac-g-hlcb', status: 'COMPLETED', day: 4, passengers: 70 },
-  { id: 'fp-sam-hlc-2', userId: 'user-sam', routeId: 'route-hlc-2', aircraftId: 'ac-g-hlcb', status: 'COMPLETED', day: 4, passengers: 74 },
-  { id: 'fp-jamie-ska-210', userId: 'user-jamie', routeId: 'route-ska-210', aircraftId: 'ac-g-skaa', status: 'BOOKED', day: 7, passengers: 164 },
+  {
+    id: 'fp-jamie-ska-211',
+    userId: 'user-jamie',
+    routeId: 'route-ska-211',
+    aircraftId: 'ac-g-skaa',
+    status: 'COMPLETED',
+    day: 0,
+    passengers: 158,
+  },
+  {
+    id: 'fp-jamie-hlc-1',
+    userId: 'user-jamie',
+    routeId: 'route-hlc-1',
+    aircraftId: 'ac-g-hlca',
+    status: 'COMPLETED',
+    day: 2,
+    passengers: 88,
+  },
+  {
+    id: 'fp-jamie-hlc-2',
+    userId: 'user-jamie',
+    routeId: 'route-hlc-2',
+    aircraftId: 'ac-g-hlca',
+    status: 'COMPLETED',
+    day: 2,
+    passengers: 92,
+  },
+  {
+    id: 'fp-robin-ska-101',
+    userId: 'user-robin',
+    routeId: 'route-ska-101',
+    aircraftId: 'ac-g-skac',
+    status: 'COMPLETED',
+    day: 3,
+    passengers: 290,
+  },
+  {
+    id: 'fp-sam-hlc-1',
+    userId: 'user-sam',
+    routeId: 'route-hlc-1',
+    aircraftId: 'ac-g-hlcb',
+    status: 'COMPLETED',
+    day: 4,
+    passengers: 70,
+  },
+  {
+    id: 'fp-sam-hlc-2',
+    userId: 'user-sam',
+    routeId: 'route-hlc-2',
+    aircraftId: 'ac-g-hlcb',
+    status: 'COMPLETED',
+    day: 4,
+    passengers: 74,
+  },
+  {
+    id: 'fp-jamie-ska-210',
+    userId: 'user-jamie',
+    routeId: 'route-ska-210',
+    aircraftId: 'ac-g-skaa',
+    status: 'BOOKED',
+    day: 7,
+    passengers: 164,
+  },
 ];
 
 function planFrom(spec: PlanSpec): FlightPlanRecord {
@@ -107,38 +163,40 @@ export const SEED_FLIGHT_PLANS: FlightPlanRecord[] = PLAN_SPECS.map(planFrom);
 
 const LANDING_RATES = [-142, -96, -188, -121, -210, -77];
 
-export const SEED_FLIGHTS: FlightRecord[] = SEED_FLIGHT_PLANS.filter((plan) => plan.flightId).map((plan, index) => {
-  const startedAt = plan.departureTime ?? plan.createdAt;
-  const block = plan.estimatedDurationMin + 6;
-  const landingRate = LANDING_RATES[index % LANDING_RATES.length];
-  return {
-    id: plan.flightId!,
-    flightPlanId: plan.id,
-    userId: plan.userId,
-    airlineId: plan.airlineId,
-    status: 'COMPLETED',
-    flightNumber: plan.flightNumber,
-    originIcao: plan.originIcao,
-    destinationIcao: plan.destinationIcao,
-    arrivalIcao: plan.destinationIcao,
-    aircraftId: plan.aircraftId,
-    startedAt,
-    completedAt: startedAt + block * 60_000,
-    blockTimeMin: block,
-    flightTimeMin: block - 18,
-    fuelUsedLbs: Math.round(plan.fuelLbs * 0.82),
-    fuelRemainingLbs: Math.round(plan.fuelLbs * 0.18),
-    distanceFlownNm: plan.distanceNm + 12,
-    landingRateFpm: landingRate,
-    score: Math.max(60, 100 + Math.round(landingRate / 8)),
-    remarks: null,
-    onlineNetwork: null,
-    landedAtAlternate: false,
-    lastPosition: null,
-    earningsUsd: Math.round(block * 2.5),
-    cancelReason: null,
-  };
-});
+export const SEED_FLIGHTS: FlightRecord[] = SEED_FLIGHT_PLANS.filter((plan) => plan.flightId).map(
+  (plan, index) => {
+    const startedAt = plan.departureTime ?? plan.createdAt;
+    const block = plan.estimatedDurationMin + 6;
+    const landingRate = LANDING_RATES[index % LANDING_RATES.length];
+    return {
+      id: plan.flightId!,
+      flightPlanId: plan.id,
+      userId: plan.userId,
+      airlineId: plan.airlineId,
+      status: 'COMPLETED',
+      flightNumber: plan.flightNumber,
+      originIcao: plan.originIcao,
+      destinationIcao: plan.destinationIcao,
+      arrivalIcao: plan.destinationIcao,
+      aircraftId: plan.aircraftId,
+      startedAt,
+      completedAt: startedAt + block * 60_000,
+      blockTimeMin: block,
+      flightTimeMin: block - 18,
+      fuelUsedLbs: Math.round(plan.fuelLbs * 0.82),
+      fuelRemainingLbs: Math.round(plan.fuelLbs * 0.18),
+      distanceFlownNm: plan.distanceNm + 12,
+      landingRateFpm: landingRate,
+      score: Math.max(60, 100 + Math.round(landingRate / 8)),
+      remarks: null,
+      onlineNetwork: null,
+      landedAtAlternate: false,
+      lastPosition: null,
+      earningsUsd: Math.round(block * 2.5),
+      cancelReason: null,
+    };
+  },
+);
 
 export const SEED_PIREPS: PirepRecord[] = SEED_FLIGHTS.map((flight) => ({
   id: flight.flightPlanId.replace(/^fp-/, 'pirep-'),
@@ -163,15 +221,60 @@ export const SEED_BALANCE_ENTRIES: BalanceEntryRecord[] = SEED_FLIGHTS.map((flig
 
 /** Each pilot stands where the last flight in that airline ended, at an airport with its fleet. */
 export const SEED_PILOT_LOCATIONS: PilotLocationRecord[] = [
-  { userId: 'user-jamie', airlineId: 'airline-ska', currentLocation: 'EGLL', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
-  { userId: 'user-jamie', airlineId: 'airline-hlc', currentLocation: 'EGPH', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
-  { userId: 'user-jamie', airlineId: 'airline-oca', currentLocation: 'KBOS', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
-  { userId: 'user-robin', airlineId: 'airline-ska', currentLocation: 'KJFK', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
-  { userId: 'user-robin', airlineId: 'airline-oca', currentLocation: 'KBOS', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
-  { userId: 'user-sam', airlineId: 'airline-hlc', currentLocation: 'EGPH', transitTo: null, transitEndsAt: null, updatedAt: SEEDED },
+  {
+    userId: 'user-jamie',
+    airlineId: 'airline-ska',
+    currentLocation: 'EGLL',
+    transitTo: null,
+    transitEndsAt: null,
+    updatedAt: SEEDED,
+  },
+  {
+    userId: 'user-jamie',
+    airlineId: 'airline-hlc',
+    currentLocation: 'EGPH',
+    transitTo: null,
+    transitEndsAt: null,
+    updatedAt: SEEDED,
+  },
+  {
+    userId: 'user-jamie',
+    airlineId: 'airline-oca',
+    currentLocation: 'KBOS',
+    transitTo: null,
+    transitEndsAt: null,
+    updatedAt: SEEDED,
+  },
+  {
+    userId: 'user-robin',
+    airlineId: 'airline-ska',
+    currentLocation: 'KJFK',
+    transitTo: null,
+    transitEndsAt: null,
+    updatedAt: SEEDED,
+  },
+  {
+    userId: 'user-robin',
+    airlineId: 'airline-oca',
+    currentLocation: 'KBOS',
+    transitTo: null,
+    transitEndsAt: null,
+    updatedAt: SEEDED,
+  },
+  {
+    userId: 'user-sam',
+    airlineId: 'airline-hlc',
+    currentLocation: 'EGPH',
+    transitTo: null,
+    transitEndsAt: null,
+    updatedAt: SEEDED,
+  },
 ];
 
-const settings = (airlineId: string, fields: Partial<OperationalSettingsRecord>): OperationalSettingsRecord => ({
+const settings = (
+  airlineId: string,
+  fields: Partial<OperationalSettingsRecord>,
+): OperationalSettingsRecord => ({
   airlineId,
   allowFreeFlight: true,
   requirePilotAtAircraftLocation: false,

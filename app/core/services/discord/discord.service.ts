@@ -85,7 +85,9 @@ function bodyMessage(failure: unknown): { message: string; body: Body } | null {
   const body = failure.response?.data;
   if (typeof body !== 'object' || body === null) return null;
   const message = (body as Body).message;
-  const text = Array.isArray(message) ? message.filter((part) => typeof part === 'string').join(' ') : message;
+  const text = Array.isArray(message)
+    ? message.filter((part) => typeof part === 'string').join(' ')
+    : message;
   return typeof text === 'string' && text.trim() !== '' ? { message: text, body: body as Body } : null;
 }
 
@@ -120,7 +122,7 @@ export function createDiscordService({ client, log = console }: DiscordServiceDe
       } catch (failure) {
         const status = responseStatus(failure);
         const known = SETTINGS_FAILURES.find(([code]) => code === status);
-        if (known) throw new Error(known[1]);
+        if (known) throw new Error(known[1], { cause: failure });
         return textRejection(failure);
       }
     },
@@ -130,7 +132,7 @@ export function createDiscordService({ client, log = console }: DiscordServiceDe
       } catch (failure) {
         const found = bodyMessage(failure);
         if (!found) return textRejection(failure);
-        const error: DiscordSaveError = new Error(found.message);
+        const error: DiscordSaveError = new Error(found.message, { cause: failure });
         if (found.body.validationResults !== undefined) {
           error.validationResults = found.body.validationResults as DiscordSaveError['validationResults'];
         }
@@ -147,7 +149,7 @@ export function createDiscordService({ client, log = console }: DiscordServiceDe
         return (await client.put('/discord/server', { discordServerId }, forAirline(airlineId))).data;
       } catch (failure) {
         const found = bodyMessage(failure);
-        if (found) throw new Error(found.message);
+        if (found) throw new Error(found.message, { cause: failure });
         return textRejection(failure);
       }
     },

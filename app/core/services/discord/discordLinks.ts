@@ -48,13 +48,7 @@ export function buildBotInviteUrl(
 
 export type DiscordChannelType = 'announcements' | 'ops' | 'reports' | 'admin';
 export type DiscordNotificationKind =
-  | 'promotion'
-  | 'fleet'
-  | 'route'
-  | 'application'
-  | 'event'
-  | 'leaderboard'
-  | 'statistics';
+  'promotion' | 'fleet' | 'route' | 'application' | 'event' | 'leaderboard' | 'statistics';
 
 export function getNotificationChannelType(
   kind: string,

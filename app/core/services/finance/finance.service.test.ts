@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingClient, type RecordedCall } from '../../testing/recordingClient';
-import { createFinanceService, INVALID_BONUS_AMOUNT_MESSAGE, INVALID_GALLONS_MESSAGE, type FinanceService } from './finance.service';
+import {
+  createFinanceService,
+  INVALID_BONUS_AMOUNT_MESSAGE,
+  INVALID_GALLONS_MESSAGE,
+  type FinanceService,
+} from './finance.service';
 import { guardOver, guardWorld } from './financeTestSupport';
 
 function service() {
@@ -16,7 +21,11 @@ const moneyOptions = (world: ReturnType<typeof guardWorld>) => ({
   retrySafe: true,
 });
 
-type Row = [string, (s: FinanceService) => Promise<unknown>, RecordedCall | ((w: ReturnType<typeof guardWorld>) => RecordedCall)];
+type Row = [
+  string,
+  (s: FinanceService) => Promise<unknown>,
+  RecordedCall | ((w: ReturnType<typeof guardWorld>) => RecordedCall),
+];
 
 const table: Row[] = [
   [
@@ -24,7 +33,11 @@ const table: Row[] = [
     (s) => s.getProfitabilityPreview({ routeId: 'r1' }),
     { verb: 'POST', path: '/finance/profitability-preview', body: { routeId: 'r1' } },
   ],
-  ['getAirlineSummary without a period', (s) => s.getAirlineSummary(), { verb: 'GET', path: '/finance/airline/summary', options: { params: {} } }],
+  [
+    'getAirlineSummary without a period',
+    (s) => s.getAirlineSummary(),
+    { verb: 'GET', path: '/finance/airline/summary', options: { params: {} } },
+  ],
   [
     'getAirlineSummary with a period',
     (s) => s.getAirlineSummary('2026-03'),
@@ -67,7 +80,8 @@ const table: Row[] = [
   ],
   [
     'purchaseBulkFuel with the caller’s key',
-    (s) => s.purchaseBulkFuel({ airportIcao: 'EGLL', fuelType: 'AVGAS', gallons: 10, idempotencyKey: 'mine' }),
+    (s) =>
+      s.purchaseBulkFuel({ airportIcao: 'EGLL', fuelType: 'AVGAS', gallons: 10, idempotencyKey: 'mine' }),
     (w) => ({
       verb: 'POST',
       path: '/finance/fuel/purchases',
@@ -113,7 +127,11 @@ const table: Row[] = [
   [
     'getOffNetworkLandingFeeQuote leaves out what is not set',
     (s) => s.getOffNetworkLandingFeeQuote({ airportIcao: 'LFPG', airportType: '' }),
-    { verb: 'GET', path: '/finance/off-network-landing-fee-quote', options: { params: { airportIcao: 'LFPG' } } },
+    {
+      verb: 'GET',
+      path: '/finance/off-network-landing-fee-quote',
+      options: { params: { airportIcao: 'LFPG' } },
+    },
   ],
   [
     'getAirlineParkingEvents',
@@ -142,7 +160,11 @@ const table: Row[] = [
   [
     'getAirlineAirportInvoices',
     (s) => s.getAirlineAirportInvoices(undefined, { outstandingOnly: true }),
-    { verb: 'GET', path: '/finance/airline/airport-invoices', options: { params: { outstandingOnly: true } } },
+    {
+      verb: 'GET',
+      path: '/finance/airline/airport-invoices',
+      options: { params: { outstandingOnly: true } },
+    },
   ],
   [
     'payAirlineInvoice without an amount posts an empty record',
@@ -199,9 +221,22 @@ describe('financeService requests', () => {
   });
 
   it.each([
-    ['purchaseBulkFuel with negative gallons', (s: FinanceService) => s.purchaseBulkFuel({ airportIcao: 'EGLL', fuelType: 'JET_A', gallons: -5 }), INVALID_GALLONS_MESSAGE],
-    ['purchaseBulkFuel with no gallons', (s: FinanceService) => s.purchaseBulkFuel({ airportIcao: 'EGLL', fuelType: 'JET_A', gallons: Number.NaN }), INVALID_GALLONS_MESSAGE],
-    ['grantPilotBonus of 0', (s: FinanceService) => s.grantPilotBonus({ pilotUserId: 'u1', amount: 0, reason: 'x' }), INVALID_BONUS_AMOUNT_MESSAGE],
+    [
+      'purchaseBulkFuel with negative gallons',
+      (s: FinanceService) => s.purchaseBulkFuel({ airportIcao: 'EGLL', fuelType: 'JET_A', gallons: -5 }),
+      INVALID_GALLONS_MESSAGE,
+    ],
+    [
+      'purchaseBulkFuel with no gallons',
+      (s: FinanceService) =>
+        s.purchaseBulkFuel({ airportIcao: 'EGLL', fuelType: 'JET_A', gallons: Number.NaN }),
+      INVALID_GALLONS_MESSAGE,
+    ],
+    [
+      'grantPilotBonus of 0',
+      (s: FinanceService) => s.grantPilotBonus({ pilotUserId: 'u1', amount: 0, reason: 'x' }),
+      INVALID_BONUS_AMOUNT_MESSAGE,
+    ],
   ])('%s is refused before any request and leaves nothing pending', async (_name, run, message) => {
     const { finance, calls, world } = service();
     await expect(run(finance)).rejects.toThrow(message);

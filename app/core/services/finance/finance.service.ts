@@ -54,7 +54,10 @@ export interface FinanceServiceDependencies {
   operations?: Pick<FinancialOperations, 'runFinancialOperationOnce'>;
 }
 
-export function createFinanceService({ client, operations = financialOperations }: FinanceServiceDependencies) {
+export function createFinanceService({
+  client,
+  operations = financialOperations,
+}: FinanceServiceDependencies) {
   const get = (path: string, options?: RequestOptions) =>
     serviceCall(async () => unwrapData(await client.get(path, options)));
   const post = (path: string, body?: unknown, options?: RequestOptions) =>
@@ -80,10 +83,8 @@ export function createFinanceService({ client, operations = financialOperations 
 
   return {
     getProfitabilityPreview: (request: Params) => post('/finance/profitability-preview', request),
-    getAirlineSummary: (period?: string) =>
-      get('/finance/airline/summary', { params: given({ period }) }),
-    getAirlineCharges: (period?: string) =>
-      get('/finance/airline/charges', { params: given({ period }) }),
+    getAirlineSummary: (period?: string) => get('/finance/airline/summary', { params: given({ period }) }),
+    getAirlineCharges: (period?: string) => get('/finance/airline/charges', { params: given({ period }) }),
     getAirlineLedger: (period?: string, limit = 500, extra: Params = {}) =>
       get('/finance/airline/ledger', { params: { ...given({ period }), limit, ...extra } }),
     getFuelInventory: () => get('/finance/fuel/inventory'),

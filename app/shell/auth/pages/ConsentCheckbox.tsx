@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { openLegalPage, type LegalPage } from '../../links/externalLinks';
+import { openLegalPage, type LegalPage } from '../../vocabulary/externalLinks';
 import { Checkbox } from '../../components/primitives/Checkbox';
 
 const LINK_TEXT: Record<LegalPage, string> = { terms: 'Terms of Service', privacy: 'Privacy Policy' };

@@ -10,7 +10,7 @@ import {
 } from '../../components/display/Card';
 import { Spinner } from '../../components/display/Spinner';
 import { useQueryParams } from '../../frame/useQueryParams';
-import { hasDesktopOperation } from '../../links/externalLinks';
+import { hasDesktopOperation } from '../../links/desktopApp';
 import { clearMarketingAttribution, readMarketingAttribution } from '../../marketing/marketingAttribution';
 import { interfaceLanguage, suggestedDisplayName } from '../accountFunctions';
 import { googleCallbackAddress } from '../desktopHandOff';

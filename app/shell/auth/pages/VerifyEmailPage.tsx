@@ -9,7 +9,8 @@ import {
   CardHeader,
   CardTitle,
 } from '../../components/display/Card';
-import { getDesktopBridge, SUPPORT_EMAIL } from '../../links/externalLinks';
+import { SUPPORT_EMAIL } from '../../links/desktopApp';
+import { getDesktopBridge } from '../../vocabulary/externalLinks';
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
 import { ErrorBox, FormField, SuccessBox } from './FormField';

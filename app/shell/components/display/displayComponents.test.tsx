@@ -178,7 +178,9 @@ function MeasuredBar({ index }: { index: number }) {
     <StickyItem index={index}>
       <span
         data-bar
-        ref={(element) => element?.parentElement && (element.parentElement.dataset.index = String(index))}
+        ref={(element) => {
+          if (element?.parentElement) element.parentElement.dataset.index = String(index);
+        }}
       />
     </StickyItem>
   );

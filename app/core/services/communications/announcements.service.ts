@@ -1,0 +1,34 @@
+import { apiClient } from '../../http/apiClient';
+import { fillPath, type ServiceClient } from '../serviceCall';
+import { pathWithOptionalQuery, serviceRequests } from '../serviceRequests';
+
+type Body = Record<string, unknown>;
+
+export interface AnnouncementFilters {
+  page?: number;
+  limit?: number;
+  status?: string;
+  search?: string;
+}
+
+export function createAnnouncementsService({ client }: { client: ServiceClient }) {
+  const http = serviceRequests(client);
+  const one = (template: string, id: string) => fillPath(template, { id });
+
+  return {
+    create: (announcement: Body) => http.post('/announcements', announcement),
+    getAll: ({ page, limit, status, search }: AnnouncementFilters = {}) =>
+      http.get(pathWithOptionalQuery('/announcements', { page, limit, status, search })),
+    getById: (id: string) => http.get(one('/announcements/:id', id)),
+    update: (id: string, changes: Body) => http.put(one('/announcements/:id', id), changes),
+    async delete(id: string): Promise<void> {
+      await http.delete(one('/announcements/:id', id));
+    },
+    publish: (id: string) => http.post(one('/announcements/:id/publish', id)),
+    unpublish: (id: string) => http.post(one('/announcements/:id/unpublish', id)),
+  };
+}
+
+export type AnnouncementsService = ReturnType<typeof createAnnouncementsService>;
+
+export const announcementsService = createAnnouncementsService({ client: apiClient });

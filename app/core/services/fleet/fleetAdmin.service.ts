@@ -1,0 +1,40 @@
+import { apiClient } from '../../http/apiClient';
+import { fillPath, type ServiceClient } from '../serviceCall';
+import { serviceRequests } from '../serviceRequests';
+
+type Body = Record<string, unknown>;
+type Filters = Record<string, unknown>;
+
+export function createFleetAdminService({ client }: { client: ServiceClient }) {
+  const http = serviceRequests(client);
+  const aircraft = (template: string, params: Record<string, string>) => fillPath(template, params);
+
+  return {
+    getAircraft: (page = 1, limit = 10, filters: Filters = {}) =>
+      http.get('/aircraft', { params: { page, limit, ...filters } }),
+    getAircraftById: (aircraftId: string) => http.get(aircraft('/aircraft/:aircraftId', { aircraftId })),
+    createAircraft: (record: Body) => http.post('/aircraft', record),
+    updateAircraft: (aircraftId: string, changes: Body) =>
+      http.put(aircraft('/aircraft/:aircraftId', { aircraftId }), changes),
+    async deleteAircraft(aircraftId: string): Promise<void> {
+      await http.delete(aircraft('/aircraft/:aircraftId', { aircraftId }));
+    },
+    getFleetStats: () => http.get('/fleet/stats'),
+    async getAvailableAircraft(hub: string): Promise<unknown> {
+      const body = await http.get<{ data?: unknown } | null>('/aircraft/available', { params: { hub } });
+      return body?.data;
+    },
+    getMaintenanceRecords: (aircraftId: string, page = 1, pageSize = 10) =>
+      http.get(aircraft('/aircraft/:aircraftId/maintenance', { aircraftId }), { params: { page, pageSize } }),
+    scheduleMaintenance: (aircraftId: string, record: Body) =>
+      http.post(aircraft('/aircraft/:aircraftId/maintenance', { aircraftId }), record),
+    updateMaintenanceStatus: (aircraftId: string, recordId: string, status: string) =>
+      http.put(aircraft('/aircraft/:aircraftId/maintenance/:recordId', { aircraftId, recordId }), { status }),
+    exportFleet: (filters: Filters = {}) =>
+      http.get<Blob>('/aircraft/export', { params: { format: 'csv', ...filters }, responseType: 'blob' }),
+  };
+}
+
+export type FleetAdminService = ReturnType<typeof createFleetAdminService>;
+
+export const fleetAdminService = createFleetAdminService({ client: apiClient });

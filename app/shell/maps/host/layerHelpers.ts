@@ -1,0 +1,42 @@
+import type { AddLayerObject, GeoJSONSource, SourceSpecification } from 'maplibre-gl';
+import type { RendererMap } from './mapRenderer';
+
+// The data each source last received, so a repeated pass (every style-data event) does not
+// re-tile unchanged data. Keyed by the source object: a swapped style brings new sources.
+const lastData = new WeakMap<object, unknown>();
+
+/** Puts data into a GeoJSON source, creating it when missing; answers whether it was new. */
+export function upsertGeoJsonSource(map: RendererMap, id: string, data: GeoJSON.GeoJSON): boolean {
+  const existing = map.getSource(id) as GeoJSONSource | undefined;
+  if (existing) {
+    if (lastData.get(existing) !== data) {
+      existing.setData(data);
+      lastData.set(existing, data);
+    }
+    return false;
+  }
+  map.addSource(id, { type: 'geojson', data } as SourceSpecification);
+  const added = map.getSource(id);
+  if (added) lastData.set(added, data);
+  return true;
+}
+
+export function addLayerIfMissing(map: RendererMap, layer: AddLayerObject, beforeId?: string): boolean {
+  if (map.getLayer(layer.id)) return false;
+  map.addLayer(layer, beforeId && map.getLayer(beforeId) ? beforeId : undefined);
+  return true;
+}
+
+export function setLayerVisible(map: RendererMap, id: string, visible: boolean): void {
+  if (map.getLayer(id)) map.setLayoutProperty(id, 'visibility', visible ? 'visible' : 'none');
+}
+
+export function setPaint(map: RendererMap, id: string, paint: Record<string, unknown>): void {
+  if (!map.getLayer(id)) return;
+  for (const [name, value] of Object.entries(paint)) map.setPaintProperty(id, name, value);
+}
+
+export function removeLayerAndSource(map: RendererMap, layerIds: readonly string[], sourceId: string): void {
+  for (const id of layerIds) if (map.getLayer(id)) map.removeLayer(id);
+  if (map.getSource(sourceId)) map.removeSource(sourceId);
+}

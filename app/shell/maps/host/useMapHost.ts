@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { collapseMapAttribution, installAttributionLinkHandler, markAttributionReady } from '../attribution';
+import { basemapStyleFor } from '../basemap';
+import {
+  CONTEXT_LOST_TEXT,
+  describeMapError,
+  mapErrorMessage,
+  reportMapFailure,
+  type MapViewReportContexts,
+} from '../mapErrors';
+import type { LngLat, MapTheme } from '../mapTypes';
+import { getWebGlProbeSnapshot } from '../webglProbe';
+import { useMapEnvironment } from './mapEnvironment';
+import type { RendererMap } from './mapRenderer';
+
+export const RESIZE_AFTER_CREATE_MS = 180;
+
+export interface MapHostConfig {
+  contexts: MapViewReportContexts;
+  mapTheme: MapTheme;
+  navigationControl: boolean;
+  /** Read when a map is created. */
+  getStart: () => { center: LngLat; zoom: number };
+  /** A change of any of these builds the map anew (as a retry does). */
+  rebuildKeys: readonly unknown[];
+  /** The route network map drops its map at once on retry. */
+  removeOnRetry?: boolean;
+  /** The view's own teardown (markers, popups), before the map goes. */
+  onTeardown?: (map: RendererMap) => void;
+  /** Runs when the style is ready and on every later style-data event, so own layers survive a swap. */
+  onStyleData?: (map: RendererMap) => void;
+}
+
+export interface MapHost {
+  containerRef: (element: HTMLDivElement | null) => void;
+  map: RendererMap | null;
+  loaded: boolean;
+  overlayMessage: string | null;
+  retry: () => void;
+  /** True while this map is the view's current one and its style can take sources and layers. */
+  isStyleReady: (map: RendererMap) => boolean;
+  isCurrent: (map: RendererMap) => boolean;
+}
+
+const safely = (run: () => void) => {
+  try {
+    run();
+  } catch {
+    // A map already being removed may refuse; nothing is left to do for it.
+  }
+};
+
+/** Creates, sizes, re-themes, tears down and retries a view's map. */
+export function useMapHost(config: MapHostConfig): MapHost {
+  const { renderer, report } = useMapEnvironment();
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const [map, setMap] = useState<RendererMap | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [overlayMessage, setOverlayMessage] = useState<string | null>(null);
+  const [retryCount, setRetryCount] = useState(0);
+
+  const latest = useRef(config);
+  latest.current = config;
+  const reportRef = useRef(report);
+  reportRef.current = report;
+  // The basemap of the first creation follows the theme as it was when the view mounted.
+  const mountThemeRef = useRef(config.mapTheme);
+  const currentMapRef = useRef<RendererMap | null>(null);
+  const styleInUseRef = useRef<string | null>(null);
+  const styleReadyRef = useRef(false);
+  const teardownRef = useRef<(() => void) | null>(null);
+
+  const isCurrent = useCallback((candidate: RendererMap) => currentMapRef.current === candidate, []);
+  const isStyleReady = useCallback(
+    (candidate: RendererMap) => currentMapRef.current === candidate && styleReadyRef.current,
+    [],
+  );
+
+  const containerRef = useCallback((element: HTMLDivElement | null) => setContainer(element), []);
+
+  useEffect(() => {
+    if (!container) return;
+    const { contexts } = latest.current;
+    const failure = (message: string, context: string, stack?: string) =>
+      reportMapFailure(reportRef.current, {
+        message,
+        stack,
+        context,
+        component: contexts.component,
+        probe: getWebGlProbeSnapshot(),
+      });
+
+    const unavailable = renderer.probe();
+    if (unavailable) {
+      setOverlayMessage(unavailable);
+      failure(unavailable, contexts.unsupported);
+      return;
+    }
+
+    const removeLinkHandler = installAttributionLinkHandler(container);
+    const style = basemapStyleFor(mountThemeRef.current);
+    const start = latest.current.getStart();
+    let created: RendererMap;
+    try {
+      created = renderer.createMap({ container, style, center: start.center, zoom: start.zoom });
+    } catch (error) {
+      const message = describeMapError(error);
+      setOverlayMessage(mapErrorMessage(message));
+      failure(message, contexts.init, error instanceof Error ? error.stack : undefined);
+      removeLinkHandler();
+      return;
+    }
+    const instance = created;
+    currentMapRef.current = instance;
+    styleInUseRef.current = style;
+    styleReadyRef.current = false;
+    setOverlayMessage(null);
+
+    renderer.addControls(instance, { navigation: latest.current.navigationControl });
+    collapseMapAttribution(instance);
+
+    const current = () => currentMapRef.current === instance;
+    const resize = () => {
+      if (current()) safely(() => instance.resize());
+    };
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
+    observer?.observe(container);
+    let frame = requestAnimationFrame(() => {
+      resize();
+      frame = requestAnimationFrame(resize);
+    });
+    const timer = setTimeout(resize, RESIZE_AFTER_CREATE_MS);
+
+    const runStyleData = () => {
+      if (current() && styleReadyRef.current) latest.current.onStyleData?.(instance);
+    };
+    const onFirstIdle = () => {
+      if (!current()) return;
+      collapseMapAttribution(instance);
+      markAttributionReady(instance);
+    };
+    const onLoad = () => {
+      if (!current()) return;
+      resize();
+      styleReadyRef.current = true;
+      setLoaded(true);
+      setOverlayMessage(null);
+      runStyleData();
+    };
+    const onStyleLoad = () => {
+      if (!current()) return;
+      styleReadyRef.current = true;
+      runStyleData();
+    };
+    const canvas = instance.getCanvas();
+    const onContextLost = (event: Event) => {
+      event.preventDefault();
+      if (!current()) return;
+      setLoaded(false);
+      setOverlayMessage(mapErrorMessage(CONTEXT_LOST_TEXT));
+      failure(CONTEXT_LOST_TEXT, contexts.contextLost);
+    };
+
+    instance.once('idle', onFirstIdle);
+    instance.on('load', onLoad);
+    instance.on('style.load', onStyleLoad);
+    instance.on('styledata', runStyleData);
+    canvas.addEventListener('webglcontextlost', onContextLost);
+    setMap(instance);
+
+    let tornDown = false;
+    const teardown = () => {
+      if (tornDown) return;
+      tornDown = true;
+      safely(() => latest.current.onTeardown?.(instance));
+      removeLinkHandler();
+      observer?.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      canvas.removeEventListener('webglcontextlost', onContextLost);
+      safely(() => instance.off('load', onLoad));
+      safely(() => instance.off('style.load', onStyleLoad));
+      safely(() => instance.off('styledata', runStyleData));
+      safely(() => instance.off('idle', onFirstIdle));
+      if (currentMapRef.current === instance) currentMapRef.current = null;
+      styleReadyRef.current = false;
+      setMap((value) => (value === instance ? null : value));
+      setLoaded(false);
+      safely(() => instance.remove());
+    };
+    teardownRef.current = teardown;
+    return () => {
+      teardown();
+      if (teardownRef.current === teardown) teardownRef.current = null;
+    };
+    // The rebuild keys are the view's own list of what rebuilds the map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [container, renderer, retryCount, ...config.rebuildKeys]);
+
+  // Theme change: swap the style in place; the views' style-data passes restore their layers.
+  useEffect(() => {
+    if (!map || !loaded || !isCurrent(map)) return;
+    const next = basemapStyleFor(config.mapTheme);
+    if (next === styleInUseRef.current) return;
+    styleReadyRef.current = false;
+    styleInUseRef.current = next;
+    // A full rebuild, so the new style announces itself with a style load.
+    map.setStyle(next, { diff: false });
+    map.once('idle', () => {
+      if (!isCurrent(map)) return;
+      collapseMapAttribution(map);
+      markAttributionReady(map);
+    });
+  }, [map, loaded, config.mapTheme, isCurrent]);
+
+  const retry = useCallback(() => {
+    setLoaded(false);
+    setOverlayMessage(null);
+    if (latest.current.removeOnRetry) teardownRef.current?.();
+    setRetryCount((count) => count + 1);
+  }, []);
+
+  return { containerRef, map, loaded, overlayMessage, retry, isStyleReady, isCurrent };
+}

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+interface Plan {
+  id: string;
+  status: string;
+  passengerCount: number;
+  flightNumber: string;
+  aircraft: { id: string; registration: string; aircraftType: { name: string } } | null;
+  originAirport: { icaoCode: string; latitude: number };
+  destinationAirport: { icaoCode: string };
+  requiresLoadConfiguration: boolean;
+}
+
+interface Quote {
+  enabled: boolean;
+  token: string;
+  expiresAt: string;
+  passengerCount: number;
+  scheduledPassengers: number;
+  charterPassengers: number;
+  otherPassengers: number;
+  seatCapacity: number;
+}
+
+let platform: TestPlatform;
+let token: string;
+const SKA = 'airline-ska';
+const HLC = 'airline-hlc';
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  token = (await platform.login('pilot@corventa.test')).accessToken;
+});
+afterEach(() => platform.close());
+
+const call = <T = unknown>(method: string, path: string, body?: unknown, tenant = SKA) =>
+  platform.api<T>(method, path, { token, tenant, body });
+
+/** G-SKAD, a 737 parked at Heathrow where Jamie stands, on route SKA210 to Frankfurt. */
+const routeBooking = {
+  vaRouteId: 'route-ska-210',
+  aircraftId: 'ac-g-skad',
+  passengerCountIsEstimate: true,
+  passengerCount: 150,
+};
+
+describe('seeded bookings', () => {
+  it('lists the pilot booked flight on a seeded route and tail, with the airports the bridge needs', async () => {
+    const active = await call<Plan[]>('GET', '/flight-plans/active');
+    expect(active.status).toBe(200);
+    expect(
+      active.body.map((plan) => [
+        plan.flightNumber,
+        plan.aircraft?.registration,
+        plan.originAirport.icaoCode,
+      ]),
+    ).toEqual([['SKA210', 'G-SKAA', 'EGLL']]);
+    const latest = await platform.api<Plan>('GET', '/__standin/flight-plans/latest');
+    expect(latest.body).toMatchObject({
+      id: active.body[0].id,
+      originAirport: { icaoCode: 'EGLL', latitude: 51.4775 },
+    });
+    expect(latest.body.aircraft?.aircraftType.name).toBe('Airbus A320-200');
+  });
+
+  it('answers the older list shape for the airline list', async () => {
+    const list = await call<{ flightPlans: Plan[]; total: number; totalPages: number }>(
+      'GET',
+      '/flight-plans?limit=2',
+    );
+    expect(list.body).toMatchObject({ total: 2, page: 1, limit: 2, totalPages: 1 });
+  });
+
+  it('hides other pilots bookings and other airlines bookings', async () => {
+    expect((await call('GET', '/flight-plans/fp-robin-ska-101')).status).toBe(404);
+    expect((await call('GET', '/flight-plans/fp-jamie-hlc-1')).status).toBe(404);
+    expect((await call('GET', '/flight-plans/fp-jamie-hlc-1', undefined, HLC)).status).toBe(200);
+  });
+});
+
+describe('booking with passenger-load review', () => {
+  it('refuses a booking without a token, then books with an accepted quote once', async () => {
+    const refused = await call('POST', '/flight-plans/from-route', routeBooking);
+    expect(refused).toMatchObject({ status: 400, body: { code: 'PASSENGER_LOAD_TOKEN_REQUIRED' } });
+
+    const quote = await call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', routeBooking);
+    expect(quote.status).toBe(200);
+    const q = quote.body;
+    expect(q.enabled).toBe(true);
+    expect(q.scheduledPassengers + q.charterPassengers + q.otherPassengers).toBe(q.passengerCount);
+    expect(q.passengerCount).toBeLessThanOrEqual(q.seatCapacity);
+    expect(q.seatCapacity).toBe(189);
+
+    const booked = await call<Plan>('POST', '/flight-plans/from-route', {
+      ...routeBooking,
+      passengerLoadToken: q.token,
+    });
+    expect(booked.status).toBe(201);
+    expect(booked.body).toMatchObject({
+      status: 'BOOKED',
+      flightNumber: 'SKA210',
+      passengerCount: q.passengerCount,
+    });
+
+    const again = await call('POST', '/flight-plans/from-route', {
+      ...routeBooking,
+      passengerLoadToken: q.token,
+    });
+    expect(again.status).toBe(409);
+  });
+
+  it('refuses an expired quote or one asked for another tail', async () => {
+    const quote = (await call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', routeBooking))
+      .body;
+    const other = await call('POST', '/flight-plans/from-route', {
+      ...routeBooking,
+      aircraftId: 'ac-g-skaa',
+      passengerLoadToken: quote.token,
+    });
+    expect(other.status).toBe(409);
+    platform.clock.advance(11 * 60_000);
+    const expired = await call('POST', '/flight-plans/from-route', {
+      ...routeBooking,
+      passengerLoadToken: quote.token,
+    });
+    expect(expired).toMatchObject({ status: 409, body: { code: 'PASSENGER_LOAD_TOKEN_EXPIRED' } });
+  });
+
+  it('says review is off for an airline without it and books without a token', async () => {
+    const hlc = { vaRouteId: 'route-hlc-30', aircraftId: 'ac-g-hlca', passengerCount: 60 };
+    expect((await call('POST', '/flight-plans/from-route/passenger-load-quote', hlc, HLC)).body).toEqual({
+      enabled: false,
+    });
+    const booked = await call<Plan>('POST', '/flight-plans/from-route', hlc, HLC);
+    expect(booked).toMatchObject({
+      status: 201,
+      body: { passengerCount: 60, destinationAirport: { icaoCode: 'EDDF' } },
+    });
+  });
+});
+
+describe('what the stand-in refuses', () => {
+  it.each([
+    ['a reserved tail', { ...routeBooking, aircraftId: 'ac-g-skaa' }, 409, 'AIRCRAFT_NOT_AVAILABLE'],
+    ['a tail parked elsewhere', { ...routeBooking, aircraftId: 'ac-g-skab' }, 409, 'AIRCRAFT_NOT_AT_ORIGIN'],
+    [
+      'a type the route does not allow',
+      { vaRouteId: 'route-ska-101', aircraftId: 'ac-g-skad' },
+      400,
+      'AIRCRAFT_TYPE_NOT_ALLOWED',
+    ],
+    ['an unknown route', { vaRouteId: 'route-nope', aircraftId: 'ac-g-skad' }, 404, 'ROUTE_NOT_FOUND'],
+    ['another airline tail', { ...routeBooking, aircraftId: 'ac-g-hlca' }, 404, 'AIRCRAFT_NOT_FOUND'],
+    ['a bad passenger count', { ...routeBooking, passengerCount: -3 }, 400, undefined],
+  ])('%s', async (_name, body, status, code) => {
+    const answer = await call<{ code?: string }>(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      body,
+    );
+    expect(answer.status).toBe(status);
+    if (code) expect(answer.body.code).toBe(code);
+  });
+
+  it('keeps the pilot at the aircraft where the airline asks it', async () => {
+    const robin = (await platform.login('owner@corventa.test')).accessToken;
+    const answer = await platform.api<{ code: string }>(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      {
+        token: robin,
+        tenant: SKA,
+        body: routeBooking,
+      },
+    );
+    expect(answer).toMatchObject({ status: 409, body: { code: 'PILOT_NOT_AT_ORIGIN' } });
+  });
+
+  it('closes bookings in an archived airline and needs a tenant', async () => {
+    const archived = await call(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      routeBooking,
+      'airline-oca',
+    );
+    expect(archived.status).toBe(403);
+    expect((await platform.api('GET', '/flight-plans/active', { token })).status).toBe(400);
+  });
+});
+
+describe('changing a booking', () => {
+  it('confirms fuel, cancels, and frees the tail for another booking', async () => {
+    const fuel = await call('POST', '/flight-plans/fp-jamie-ska-210/fuel-confirmation', {
+      onboardFuelLbs: 9800,
+    });
+    expect(fuel.body).toMatchObject({ onboardFuelLbs: 9800 });
+    expect(
+      (await call('POST', '/flight-plans/fp-jamie-ska-210/fuel-confirmation', { onboardFuelLbs: -1 })).status,
+    ).toBe(400);
+
+    const cancelled = await call<Plan>('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {
+      reason: 'Weather',
+    });
+    expect(cancelled.body.status).toBe('CANCELLED');
+    const quote = await call('POST', '/flight-plans/from-route/passenger-load-quote', {
+      ...routeBooking,
+      aircraftId: 'ac-g-skaa',
+    });
+    expect(quote.status).toBe(200);
+    expect((await call('DELETE', '/flight-plans/fp-jamie-ska-210')).status).toBe(204);
+    expect((await call('GET', '/flight-plans/fp-jamie-ska-210')).status).toBe(404);
+  });
+
+  it('stores the transcript and stops tracking', async () => {
+    expect(
+      (await call('PUT', '/flight-plans/fp-jamie-ska-210/atc-comms', [{ from: 'ATC', text: 'Cleared' }]))
+        .body,
+    ).toEqual({
+      success: true,
+      count: 1,
+    });
+    expect((await call('PATCH', '/flight-plans/fp-jamie-ska-210/stop-tracking', {})).body).toMatchObject({
+      trackingState: 'STOPPED',
+    });
+    const settings = await call<{ passengerLoadReviewEnabled: boolean }>(
+      'GET',
+      '/flight-plans/fp-jamie-ska-210/operational-settings',
+    );
+    expect(settings.body.passengerLoadReviewEnabled).toBe(true);
+  });
+});

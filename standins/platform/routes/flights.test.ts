@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let token: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  token = (await platform.login('pilot@corventa.test')).accessToken;
+});
+afterEach(() => platform.close());
+
+const call = <T = unknown>(method: string, path: string, body?: unknown, tenant = 'airline-ska') =>
+  platform.api<T>(method, path, { token, tenant, body });
+
+const report = {
+  blockTime: 95.5,
+  flightTime: 80,
+  fuelUsed: 9200,
+  fuelRemaining: 3100,
+  distanceFlown: 352,
+  pirep: { landingRate: -118, track: [] },
+  eventLogs: [{ type: 'TAKEOFF' }],
+};
+
+describe('flying a booking', () => {
+  it('starts, reports positions, completes with a score, and moves pilot and tail to the arrival', async () => {
+    const started = await call<{ id: string; status: string }>('POST', '/flights/fp-jamie-ska-210/start');
+    expect(started).toMatchObject({ status: 201, body: { status: 'IN_PROGRESS' } });
+    expect(
+      (await call('POST', '/flights/fp-jamie-ska-210/position', { latitude: 51.5, longitude: -0.4 })).status,
+    ).toBe(204);
+    expect(
+      (await call('POST', '/flights/fp-jamie-ska-210/position', { latitude: 123, longitude: 0 })).status,
+    ).toBe(400);
+
+    const done = await call<{
+      score: number;
+      pirep: { id: string };
+      arrivalAirport: string;
+      earnings: number;
+    }>('POST', '/flights/complete-with-scoring/fp-jamie-ska-210', report);
+    expect(done.status).toBe(200);
+    expect(done.body).toMatchObject({ arrivalAirport: 'EDDF', landingRate: -118 });
+    expect(done.body.score).toBeGreaterThan(80);
+
+    const location = await call<{ currentLocation: string }>('GET', '/location/pilot/me');
+    expect(location.body.currentLocation).toBe('EDDF');
+    const atFrankfurt = await call<{ data: { registration: string }[] }>(
+      'GET',
+      '/location/aircraft/available?location=EDDF',
+    );
+    expect(atFrankfurt.body.data.map((a) => a.registration)).toEqual(['G-SKAA', 'G-SKAB']);
+    const balance = await platform.api<{ balance: number }>('GET', '/pilots/me/balance', { token });
+    expect(balance.body.balance).toBeGreaterThan(0);
+
+    const twice = await call('POST', '/flights/complete-with-scoring-v2/fp-jamie-ska-210', report);
+    expect(twice.status).toBe(409);
+  });
+
+  it('lists the logbook with filters and paging, and exports it as CSV', async () => {
+    const mine = await call<{ data: { flightNumber: string }[]; total: number; limit: number }>(
+      'GET',
+      '/flights/my?limit=5',
+    );
+    expect(mine.body).toMatchObject({ total: 1, limit: 5 });
+    expect(mine.body.data[0].flightNumber).toBe('SKA211');
+    const csv = await call<string>('GET', '/flights/export?format=csv');
+    expect(csv.headers.get('content-type')).toMatch(/text\/csv/);
+    expect(csv.body.split('\n')[1]).toMatch(/^SKA211,EDDF,EGLL,Jamie Carter,COMPLETED,/);
+  });
+
+  it('refuses a completion that is not a report', async () => {
+    const answer = await call<{ message: string[] }>(
+      'POST',
+      '/flights/complete-with-scoring/fp-jamie-ska-210',
+      {
+        ...report,
+        blockTime: 'long',
+        pirep: null,
+      },
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual([
+      'blockTime must be a number of at least 0',
+      'pirep must be an object',
+    ]);
+  });
+
+  it('keeps gate choices per booking', async () => {
+    const gates = await call<{ departureGate: string | null }>('PUT', '/flights/fp-jamie-ska-210/gates', {
+      departureGate: 'B2',
+    });
+    expect(gates.body.departureGate).toBe('B2');
+    expect((await call('PUT', '/flights/fp-jamie-ska-210/gates', { arrivalGate: 'Z9' })).status).toBe(400);
+    expect(
+      (await call<{ departureGate: string }>('GET', '/flights/fp-jamie-ska-210/gates')).body.departureGate,
+    ).toBe('B2');
+  });
+
+  it('abandons a live flight back to its booking', async () => {
+    await call('POST', '/flights/fp-jamie-ska-210/start');
+    const back = await call<{ status: string; flightId: null }>(
+      'PATCH',
+      '/flight-plans/fp-jamie-ska-210/abandon-live-flight',
+      {},
+    );
+    expect(back.body).toMatchObject({ status: 'BOOKED', flightId: null });
+  });
+});
+
+describe('circuits', () => {
+  it('books a connected circuit whose legs wait for their load, and only grows at its end', async () => {
+    const robin = (await platform.login('owner@corventa.test')).accessToken;
+    const api = <T = unknown>(method: string, path: string, body?: unknown) =>
+      platform.api<T>(method, path, { token: robin, tenant: 'airline-ska', body });
+    const created = await api<{
+      id: string;
+      lastLegId: string;
+      legs: { flightPlanId: string; flightPlan: { requiresLoadConfiguration: boolean } }[];
+    }>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.legs.map((leg) => leg.flightPlan.requiresLoadConfiguration)).toEqual([true, true]);
+
+    const broken = await api('PATCH', `/flight-circuits/${created.body.id}/legs`, {
+      expectedLastLegId: created.body.lastLegId,
+      legs: [{ vaRouteId: 'route-ska-210' }],
+    });
+    expect(broken.status).toBe(400);
+    const stale = await api('PATCH', `/flight-circuits/${created.body.id}/legs`, {
+      expectedLastLegId: 'leg-old',
+      legs: [{ vaRouteId: 'route-ska-122' }],
+    });
+    expect(stale.status).toBe(409);
+    const grown = await api<{ legs: unknown[] }>('PATCH', `/flight-circuits/${created.body.id}/legs`, {
+      expectedLastLegId: created.body.lastLegId,
+      legs: [{ vaRouteId: 'route-ska-122' }],
+    });
+    expect(grown.body.legs).toHaveLength(3);
+
+    const first = created.body.legs[0].flightPlanId;
+    expect((await api('POST', `/flights/${first}/start`)).status).toBe(409);
+    const quote = await api<{ token: string }>(
+      'POST',
+      `/flight-plans/${first}/circuit-load/passenger-load-quote`,
+      {},
+    );
+    const loaded = await api<{ requiresLoadConfiguration: boolean }>(
+      'POST',
+      `/flight-plans/${first}/circuit-load`,
+      {
+        passengerLoadToken: quote.body.token,
+      },
+    );
+    expect(loaded.body.requiresLoadConfiguration).toBe(false);
+
+    const cancelled = await api<{ status: string; legs: { flightPlan: { status: string } }[] }>(
+      'PATCH',
+      `/flight-circuits/${created.body.id}/cancel`,
+      {},
+    );
+    expect(cancelled.body.status).toBe('CANCELLED');
+    expect(new Set(cancelled.body.legs.map((leg) => leg.flightPlan.status))).toEqual(new Set(['CANCELLED']));
+  });
+});

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let pilot: string;
+let owner: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+});
+afterEach(() => platform.close());
+
+const asPilot = <T = unknown>(method: string, path: string, body?: unknown) =>
+  platform.api<T>(method, path, { token: pilot, tenant: 'airline-ska', body });
+
+describe('pilot location', () => {
+  it('stands the pilot at an airport with the airline aircraft', async () => {
+    const location = await asPilot<{ currentLocation: string; isInTransit: boolean }>(
+      'GET',
+      '/location/pilot/me',
+    );
+    expect(location.body).toMatchObject({ currentLocation: 'EGLL', isInTransit: false });
+    const here = await asPilot<{ data: { registration: string; isReserved: boolean }[] }>(
+      'GET',
+      '/location/aircraft/available?location=EGLL&all=true',
+    );
+    expect(here.body.data.map((a) => [a.registration, a.isReserved])).toEqual([
+      ['G-SKAA', true],
+      ['G-SKAD', false],
+    ]);
+  });
+
+  it('travels to another airport and arrives when the transfer time is over', async () => {
+    const quote = await asPilot<{ durationMinutes: number; cost: number }>(
+      'POST',
+      '/location/pilot/me/transfer/quote',
+      { destinationIcao: 'egph' },
+    );
+    expect(quote.body.cost).toBeGreaterThan(0);
+    const started = await asPilot<{ isInTransit: boolean; currentLocation: null }>(
+      'POST',
+      '/location/pilot/me/transfer',
+      { destinationIcao: 'EGPH' },
+    );
+    expect(started.body).toMatchObject({ isInTransit: true, currentLocation: null });
+    expect((await asPilot('POST', '/location/pilot/me/transfer', { destinationIcao: 'EDDF' })).status).toBe(
+      409,
+    );
+    platform.clock.advance(quote.body.durationMinutes * 60_000);
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(
+      (await asPilot<{ currentLocation: string }>('GET', '/location/pilot/me')).body.currentLocation,
+    ).toBe('EGPH');
+  });
+
+  it('offers the pilot a ride back after staff move the aircraft away', async () => {
+    const moved = await platform.api<{ returnOfferId: string }>(
+      'POST',
+      '/location/aircraft/ac-g-skad/transfer',
+      {
+        token: owner,
+        tenant: 'airline-ska',
+        body: { destinationIcao: 'EHAM', offerReturnToPilotId: 'user-jamie' },
+      },
+    );
+    expect(moved.status).toBe(200);
+    const offer = await asPilot<{ id: string; status: string }>('GET', '/location/pilot/me/return-offer');
+    expect(offer.body).toMatchObject({ id: moved.body.returnOfferId, status: 'OPEN' });
+    const declined = await asPilot<{ status: string }>(
+      'POST',
+      `/location/pilot/me/return-offers/${offer.body.id}/decline`,
+    );
+    expect(declined.body.status).toBe('DECLINED');
+    expect((await asPilot('POST', `/location/pilot/me/return-offers/${offer.body.id}/accept`)).status).toBe(
+      409,
+    );
+  });
+});
+
+describe('availability and settings', () => {
+  it('summarises availability by airport and refuses unknown query keys', async () => {
+    const summary = await asPilot<{ locations: { icao: string; available: number }[] }>(
+      'GET',
+      '/location/aircraft/availability-summary?locations=EGLL%2CKJFK',
+    );
+    expect(summary.body.locations).toEqual([
+      { icao: 'EGLL', available: 1, byType: { B738: 1 } },
+      { icao: 'KJFK', available: 1, byType: { A359: 1 } },
+    ]);
+    expect((await asPilot('GET', '/location/aircraft/available?evil=1')).status).toBe(400);
+  });
+
+  it('lets staff with the right change the operational settings, checking each value', async () => {
+    expect((await asPilot('PUT', '/location/settings/operational', { allowFreeFlight: false })).status).toBe(
+      403,
+    );
+    const bad = await platform.api<{ message: string[] }>('PUT', '/location/settings/operational', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { aircraftMatchingLevel: 7, allowFreeFlight: 'no' },
+    });
+    expect(bad.body.message).toEqual([
+      'allowFreeFlight must be a boolean value',
+      'aircraftMatchingLevel must be 1, 2 or 3',
+    ]);
+    const saved = await platform.api<{ passengerLoadReviewEnabled: boolean }>(
+      'PUT',
+      '/location/settings/operational',
+      {
+        token: owner,
+        tenant: 'airline-ska',
+        body: { passengerLoadReviewEnabled: false },
+      },
+    );
+    expect(saved.body.passengerLoadReviewEnabled).toBe(false);
+    const rules = await asPilot<{ rules: string[] }>('GET', '/location/settings/rules-summary');
+    expect(rules.body.rules).not.toContain('Review and accept the passenger load before each booking.');
+  });
+
+  it('keeps automated e-mails for communications staff', async () => {
+    expect((await asPilot('GET', '/automated-emails')).status).toBe(403);
+    const updated = await platform.api<{ type: string; enabled: boolean }>(
+      'PUT',
+      '/automated-emails/WELCOME',
+      {
+        token: owner,
+        tenant: 'airline-ska',
+        body: { enabled: false },
+      },
+    );
+    expect(updated.body).toMatchObject({ type: 'WELCOME', enabled: false });
+  });
+});

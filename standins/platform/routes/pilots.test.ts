@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let pilot: string;
+let owner: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+});
+afterEach(() => platform.close());
+
+describe('rosters', () => {
+  it('shows Skyline roster to staff only, its public top pilots to anyone', async () => {
+    expect(
+      (await platform.api('GET', '/pilots/roster', { token: pilot, tenant: 'airline-ska' })).status,
+    ).toBe(403);
+    const roster = await platform.api<{
+      pilots: { id: string; pilotId: string; flightCount: number }[];
+      pagination: { total: number };
+    }>('GET', '/pilots/roster?sortBy=flights', { token: owner, tenant: 'airline-ska' });
+    expect(roster.body.pagination.total).toBe(2);
+    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['SKA1042', 'SKA001']);
+    const top = await platform.api<{ id: string; hours: number }[]>(
+      'GET',
+      '/airlines/airline-ska/top-pilots',
+    );
+    expect(top.status).toBe(200);
+    expect(top.body).toHaveLength(2);
+  });
+
+  it('shows Highland roster to its pilots, filtered by search', async () => {
+    const roster = await platform.api<{ pilots: { pilotId: string }[] }>(
+      'GET',
+      '/pilots/roster?search=okafor',
+      {
+        token: pilot,
+        tenant: 'airline-hlc',
+      },
+    );
+    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['HLC001']);
+  });
+});
+
+describe('the pilot own data', () => {
+  it('gives stats, logbook and balance across airlines', async () => {
+    const stats = await platform.api<{ totalFlights: number; bestLandingRate: number }>(
+      'GET',
+      '/pilots/me/stats',
+      { token: pilot },
+    );
+    expect(stats.body.totalFlights).toBe(3);
+    const flights = await platform.api<{ data: unknown[] }>(
+      'GET',
+      '/pilots/me/logbook/flights?airlineId=airline-hlc',
+      { token: pilot },
+    );
+    expect(flights.body.data).toHaveLength(2);
+    const entries = await platform.api<{ amount: number }[]>('GET', '/pilots/me/balance/entries?limit=2', {
+      token: pilot,
+    });
+    expect(entries.body).toHaveLength(2);
+    const progress = await platform.api<{ id: string; unlocked: boolean }[]>(
+      'GET',
+      '/users/me/achievement-progress',
+      { token: pilot },
+    );
+    expect(progress.body.find((goal) => goal.id === 'first-flight')?.unlocked).toBe(true);
+  });
+});
+
+describe('staff changes', () => {
+  it('lets the owner change a pilot and refuses a plain pilot', async () => {
+    const changed = await platform.api<{ status: string }>('PATCH', '/pilots/SKA1042/status', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { status: 'SUSPENDED', reason: 'Test' },
+    });
+    expect(changed.body.status).toBe('SUSPENDED');
+    const refused = await platform.api('PATCH', '/pilots/user-robin/rank', {
+      token: pilot,
+      tenant: 'airline-ska',
+      body: { rankId: 'airline-ska-rank-cadet' },
+    });
+    expect(refused.status).toBe(403);
+    const taken = await platform.api('PUT', '/pilots/user-jamie/pilot-id', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { pilotId: 'SKA001' },
+    });
+    expect(taken.status).toBe(409);
+  });
+});
