@@ -2,22 +2,38 @@ import type {} from '../contracts/desktop-bridge';
 import { expect, test } from './fixtures';
 
 test.describe('the whole chain', () => {
-  test('the shell window opens the interface, with the desktop bridge and the platform health', async ({
+  test('the shell window opens the interface with the desktop bridge and signs the demo pilot in', async ({
     page,
     stack,
   }) => {
     expect(page.url().startsWith(stack.appUrl)).toBe(true);
-    await expect(page.getByRole('heading', { name: 'Corventa Desktop' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Register' })).toBeVisible();
 
     const version = await page.evaluate(() => window.DesktopBridge?.getVersion());
     expect(version).toMatch(/^\d+\.\d+\.\d+/);
-    await expect(page.getByRole('region', { name: 'Desktop bridge' })).toContainText(
-      `Present, version ${version}`,
-    );
-    await expect(page.getByRole('region', { name: 'Platform health' })).toContainText('HTTP 200, status ok');
+
+    await page.getByLabel('Email').first().fill('pilot@corventa.test');
+    await page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page).toHaveURL(/\/(flights|profile)/);
+
+    // The session survives a reload of the interface inside the shell.
+    await page.reload();
+    await expect(page).toHaveURL(/\/(flights|profile)/);
+    await expect(page.getByRole('tab', { name: 'Sign In' })).toHaveCount(0);
   });
 
-  test('a plain browser gets the web app, without the bridge but with the platform', async ({
+  test('a wrong password is refused with the platform message', async ({ page }) => {
+    await page.getByLabel('Email').first().fill('pilot@corventa.test');
+    await page.getByLabel('Password', { exact: true }).first().fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(
+      page.getByText(/Invalid email or password\.|Incorrect email or password\./).first(),
+    ).toBeVisible();
+  });
+
+  test('a plain browser gets the web app without the bridge, and reaches the platform', async ({
     browser,
     stack,
   }) => {
@@ -26,13 +42,12 @@ test.describe('the whole chain', () => {
       const page = await context.newPage();
       await page.goto(stack.appUrl);
       expect(await page.evaluate(() => typeof window.DesktopBridge)).toBe('undefined');
-      await expect(page.getByRole('region', { name: 'Desktop bridge' })).toContainText(
-        'Not present: running as the web app.',
+      await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+      const health = await page.evaluate(
+        async (url) => (await fetch(`${url}/health`)).status,
+        stack.apiBaseUrl,
       );
-      await expect(page.getByRole('region', { name: 'Platform health' })).toContainText(
-        'HTTP 200, status ok',
-      );
-      await expect(page.getByText(`${stack.apiBaseUrl}/health`)).toBeVisible();
+      expect(health).toBe(200);
     } finally {
       await context.close();
     }

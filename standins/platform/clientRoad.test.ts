@@ -78,7 +78,7 @@ describe('booking through the passenger-load review', () => {
     expect(platform.server.state.data.passengerLoadQuotes[0].usedAt).not.toBeNull();
   });
 
-  it.each([
+  it.each<[string, (() => Promise<boolean>) | undefined, string]>([
     ['no reviewer', undefined, PASSENGER_LOAD_MESSAGES.unavailable],
     ['the pilot goes back', async () => false, PASSENGER_LOAD_MESSAGES.cancelled],
     [
@@ -109,6 +109,22 @@ describe('booking through the passenger-load review', () => {
     expect(
       platform.server.state.data.flightPlans.filter((plan) => plan.aircraftId === 'ac-g-skad'),
     ).toHaveLength(0);
+  });
+
+  it('reviews a charter booking the same way', async () => {
+    const core = await signedInClient();
+    core.store.dispatch(setCurrentAirline('airline-ska'));
+    core.review.registerPassengerLoadReviewer(async () => true);
+    const plan = await core.plans.createFlightPlan({
+      originAirportId: 'EGLL',
+      destinationAirportId: 'EGCC',
+      aircraftId: 'ac-g-skad',
+      flightNumber: 'G-SKAD',
+      routeType: 'PAX',
+      passengerCountIsEstimate: true,
+      passengerCount: 120,
+    });
+    expect(plan).toMatchObject({ flightNumber: 'G-SKAD', destinationAirport: { icaoCode: 'EGCC' } });
   });
 
   it('books without asking where the airline reviews nothing', async () => {

@@ -1,23 +1,36 @@
 import { unwrapData, type RequestOptions } from '../http/apiClient';
-import { serviceCall, standardConversion, type Conversion, type ServiceClient } from './serviceCall';
+import {
+  fillPath,
+  serviceCall,
+  standardConversion,
+  type Conversion,
+  type ServiceClient,
+} from './serviceCall';
+
+/** A path as it stands, or a template with the values of its `:name` parts. */
+export type PathSource = string | readonly [template: string, params: Record<string, string | number>];
+
+export const pathOf = (source: PathSource): string =>
+  typeof source === 'string' ? source : fillPath(source[0], source[1]);
 
 /**
  * The five verbs of a service object: each sends one request, answers the reply body and turns a
- * failure into the service's own failure.
+ * failure into the service's own failure. Paths are filled inside, so a bad id rejects like any failure.
  */
 export function serviceRequests(client: ServiceClient, convert: Conversion = standardConversion) {
   const run = <T>(send: () => Promise<{ data: T }>) =>
     serviceCall(async () => unwrapData(await send()), convert) as Promise<T>;
   return {
-    get: <T = unknown>(path: string, options?: RequestOptions) => run<T>(() => client.get<T>(path, options)),
-    delete: <T = unknown>(path: string, options?: RequestOptions) =>
-      run<T>(() => client.delete<T>(path, options)),
-    post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
-      run<T>(() => client.post<T>(path, body, options)),
-    put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
-      run<T>(() => client.put<T>(path, body, options)),
-    patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
-      run<T>(() => client.patch<T>(path, body, options)),
+    get: <T = unknown>(path: PathSource, options?: RequestOptions) =>
+      run<T>(() => client.get<T>(pathOf(path), options)),
+    delete: <T = unknown>(path: PathSource, options?: RequestOptions) =>
+      run<T>(() => client.delete<T>(pathOf(path), options)),
+    post: <T = unknown>(path: PathSource, body?: unknown, options?: RequestOptions) =>
+      run<T>(() => client.post<T>(pathOf(path), body, options)),
+    put: <T = unknown>(path: PathSource, body?: unknown, options?: RequestOptions) =>
+      run<T>(() => client.put<T>(pathOf(path), body, options)),
+    patch: <T = unknown>(path: PathSource, body?: unknown, options?: RequestOptions) =>
+      run<T>(() => client.patch<T>(pathOf(path), body, options)),
   };
 }
 

@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { fillPath, type ServiceClient } from '../serviceCall';
+import { type ServiceClient } from '../serviceCall';
 import { pathWithOptionalQuery, pathWithQuery, serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
@@ -40,7 +40,7 @@ const account = { noTenant: true } as const;
 
 export function createEventsService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
-  const event = (template: string, params: Record<string, string>) => fillPath(template, params);
+  const event = (template: string, params: Record<string, string>) => [template, params] as const;
   const none = async (request: Promise<unknown>) => {
     await request;
   };

@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { fillPath, type ServiceClient } from '../serviceCall';
+import { type ServiceClient } from '../serviceCall';
 import { pathWithOptionalQuery, serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
@@ -13,7 +13,7 @@ export interface AnnouncementFilters {
 
 export function createAnnouncementsService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
-  const one = (template: string, id: string) => fillPath(template, { id });
+  const one = (template: string, id: string) => [template, { id }] as const;
 
   return {
     create: (announcement: Body) => http.post('/announcements', announcement),

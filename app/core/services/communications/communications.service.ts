@@ -1,14 +1,14 @@
 import { apiClient } from '../../http/apiClient';
-import { fillPath, statusKeepingConversion, type ServiceClient } from '../serviceCall';
+import { statusKeepingConversion, type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
 
 export function createCommunicationsService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client, statusKeepingConversion);
-  const thread = (template: string, threadId: string) => fillPath(template, { threadId });
-  const message = (template: string, messageId: string) => fillPath(template, { messageId });
-  const flight = (template: string, flightId: string) => fillPath(template, { flightId });
+  const thread = (template: string, threadId: string) => [template, { threadId }] as const;
+  const message = (template: string, messageId: string) => [template, { messageId }] as const;
+  const flight = (template: string, flightId: string) => [template, { flightId }] as const;
 
   return {
     listMine: () => http.get('/communications/threads'),

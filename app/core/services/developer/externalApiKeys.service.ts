@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { fillPath, prefixedConversion, type ServiceClient } from '../serviceCall';
+import { prefixedConversion, type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
@@ -14,8 +14,7 @@ export function createExternalApiKeysService({ client }: { client: ServiceClient
   return {
     listKeys: () => listing.get(`${EXTERNAL_API_BASE_PATH}/keys`),
     createKey: (key: Body) => creating.post(`${EXTERNAL_API_BASE_PATH}/keys`, key),
-    revokeKey: (keyId: string) =>
-      revoking.post(`${EXTERNAL_API_BASE_PATH}${fillPath('/keys/:keyId/revoke', { keyId })}`),
+    revokeKey: (keyId: string) => revoking.post([`${EXTERNAL_API_BASE_PATH}/keys/:keyId/revoke`, { keyId }]),
   };
 }
 

@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { fillPath, rawFailure, type ServiceClient } from '../serviceCall';
+import { rawFailure, type ServiceClient } from '../serviceCall';
 import { pathWithQuery, serviceRequests } from '../serviceRequests';
 import type { ListPage, ListQuery } from './listPage';
 
@@ -62,7 +62,7 @@ export interface SaleConfirmation {
 
 export function createAircraftService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client, rawFailure);
-  const one = (template: string, params: Record<string, string>) => fillPath(template, params);
+  const one = (template: string, params: Record<string, string>) => [template, params] as const;
 
   return {
     getAll: (query: ListQuery = {}) => http.get<FleetPage>(pathWithQuery('/aircraft', query)),

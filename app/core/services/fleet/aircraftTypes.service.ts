@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { fillPath, rawFailure, type ServiceClient } from '../serviceCall';
+import { rawFailure, type ServiceClient } from '../serviceCall';
 import { pathWithQuery, serviceRequests } from '../serviceRequests';
 import type { ListPage, ListQuery } from './listPage';
 
@@ -25,10 +25,9 @@ export function createAircraftTypesService({ client }: { client: ServiceClient }
 
   return {
     getAll,
-    getById: (typeId: string) =>
-      http.get<AircraftType>(fillPath('/aircraft-types/:typeId', { typeId }), catalogue),
+    getById: (typeId: string) => http.get<AircraftType>(['/aircraft-types/:typeId', { typeId }], catalogue),
     getByIcaoCode: (icaoCode: string) =>
-      http.get<AircraftType>(fillPath('/aircraft-types/icao/:icaoCode', { icaoCode }), catalogue),
+      http.get<AircraftType>(['/aircraft-types/icao/:icaoCode', { icaoCode }], catalogue),
 
     /** The whole catalogue, one page after another. */
     async getAllWithoutPagination(query: ListQuery = {}): Promise<AircraftType[]> {

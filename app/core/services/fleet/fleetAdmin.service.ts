@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { fillPath, type ServiceClient } from '../serviceCall';
+import { type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
@@ -7,7 +7,7 @@ type Filters = Record<string, unknown>;
 
 export function createFleetAdminService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
-  const aircraft = (template: string, params: Record<string, string>) => fillPath(template, params);
+  const aircraft = (template: string, params: Record<string, string>) => [template, params] as const;
 
   return {
     getAircraft: (page = 1, limit = 10, filters: Filters = {}) =>

@@ -3,8 +3,8 @@ import { apiClient, getApiErrorMessage, type RequestOptions } from '../../http/a
 import { createCancellation, isRequestCancellation } from '../../http/httpErrors';
 import type { BoundScope } from '../../http/requestOptions';
 import { filenameFromContentDisposition } from '../../utils/downloads';
-import { fillPath, type ServiceClient } from '../serviceCall';
-import { serviceRequests } from '../serviceRequests';
+import { type ServiceClient } from '../serviceCall';
+import { pathOf, serviceRequests } from '../serviceRequests';
 
 export const LIVERY_BASE_PATH = '/airline-liveries';
 export const LIVERY_UPLOAD_TIMEOUT_MS = 660_000;
@@ -100,7 +100,7 @@ export function createLiveriesService({
 }: LiveriesServiceDependencies) {
   const http = serviceRequests(client);
   const livery = (template: string, liveryId: string) =>
-    `${LIVERY_BASE_PATH}${fillPath(template, { liveryId })}`;
+    [`${LIVERY_BASE_PATH}${template}`, { liveryId }] as const;
   const items = async (request: Promise<{ items?: unknown[] } | null>) => (await request)?.items ?? [];
 
   async function upload(send: () => Promise<{ data: unknown }>, form: FormData): Promise<unknown> {
@@ -118,7 +118,7 @@ export function createLiveriesService({
     const quiet = { noRetry: true, silentError: true, signal, boundScope } satisfies RequestOptions;
     let saved = false;
     try {
-      const response = await client.get<Blob>(livery(`/${kind}/:liveryId/download`, liveryId), {
+      const response = await client.get<Blob>(pathOf(livery(`/${kind}/:liveryId/download`, liveryId)), {
         ...quiet,
         responseType: 'blob',
         timeout: LIVERY_DOWNLOAD_TIMEOUT_MS,
@@ -133,7 +133,11 @@ export function createLiveriesService({
       if (kind === 'pilot') {
         const revision = headerOf(response.headers, 'x-livery-revision');
         if (!revision) throw new Error('The download answer named no livery revision.');
-        await client.post(livery('/pilot/:liveryId/download-complete', liveryId), { revision }, quiet);
+        await client.post(
+          pathOf(livery('/pilot/:liveryId/download-complete', liveryId)),
+          { revision },
+          quiet,
+        );
       }
     } catch (failure) {
       if (saved) throw new Error(LIVERY_STATUS_NOT_SAVED_MESSAGE, { cause: failure });
@@ -150,7 +154,7 @@ export function createLiveriesService({
     create: (form: FormData) =>
       upload(() => client.post(`${LIVERY_BASE_PATH}/admin`, form, uploadOptions), form),
     update: (liveryId: string, form: FormData) =>
-      upload(() => client.put(livery('/admin/:liveryId', liveryId), form, uploadOptions), form),
+      upload(() => client.put(pathOf(livery('/admin/:liveryId', liveryId)), form, uploadOptions), form),
     publish: (liveryId: string) => http.post(livery('/admin/:liveryId/publish', liveryId)),
     unpublish: (liveryId: string) => http.post(livery('/admin/:liveryId/unpublish', liveryId)),
     async remove(liveryId: string): Promise<void> {

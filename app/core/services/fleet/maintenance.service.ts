@@ -1,5 +1,5 @@
 import { apiClient, type RequestOptions } from '../../http/apiClient';
-import { fillPath, rawFailure, type ServiceClient } from '../serviceCall';
+import { rawFailure, type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
@@ -18,7 +18,7 @@ export function createMaintenanceService({ client }: { client: ServiceClient }) 
   const http = serviceRequests(client);
   const raw = serviceRequests(client, rawFailure);
   const path = (template: string, params: Record<string, string>, option: PersonalOption = {}) =>
-    `${option.personal ? '/personal' : ''}${fillPath(template, params)}`;
+    [`${option.personal ? '/personal' : ''}${template}`, params] as const;
   const scoped = (option: PersonalOption = {}, extra: RequestOptions = {}): RequestOptions | undefined => {
     const options = { ...(option.personal ? { noTenant: true } : {}), ...extra };
     return Object.keys(options).length > 0 ? options : undefined;

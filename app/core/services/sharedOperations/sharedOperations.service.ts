@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { fillPath, type ServiceClient } from '../serviceCall';
+import { type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
@@ -8,7 +8,7 @@ type Body = Record<string, unknown>;
 export function createSharedOperationsService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
   const account = { noTenant: true } as const;
-  const contract = (template: string, contractId: string) => fillPath(template, { contractId });
+  const contract = (template: string, contractId: string) => [template, { contractId }] as const;
   const contractList = async (request: Promise<unknown>): Promise<unknown[]> => {
     const body = (await request) as unknown[] | { contracts?: unknown[] } | null;
     return Array.isArray(body) ? body : (body?.contracts ?? []);

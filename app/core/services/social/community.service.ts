@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { fillPath, rawFailure, type ServiceClient } from '../serviceCall';
+import { rawFailure, type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
 
 export interface LeaderboardOptions {
@@ -34,7 +34,7 @@ export function createCommunityService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
   const raw = serviceRequests(client, rawFailure);
   const account = { noTenant: true } as const;
-  const post = (template: string, flightId: string) => fillPath(template, { flightId });
+  const post = (template: string, flightId: string) => [template, { flightId }] as const;
 
   return {
     getHeroStats: () => http.get('/community/hero-stats', account),
@@ -59,7 +59,7 @@ export function createCommunityService({ client }: { client: ServiceClient }) {
     getGlobalEventLeaderboard: () => http.get('/community/global-event-leaderboard', account),
     getPastGlobalEvents: () => http.get('/community/global-events/past', account),
     getGlobalEventLeaderboardById: (eventId: string) =>
-      http.get(fillPath('/community/global-events/:eventId/leaderboard', { eventId }), account),
+      http.get(['/community/global-events/:eventId/leaderboard', { eventId }], account),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { AxiosProgressEvent } from 'axios';
 import { apiClient } from '../../http/apiClient';
-import { fillPath, type ServiceClient } from '../serviceCall';
+import { type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
 
 export const SCREENSHOT_TIMEOUT_MS = 60_000;
@@ -20,7 +20,7 @@ export function screenshotRequestPath(path: string): string {
 
 export function createFlightScreenshotsService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
-  const flight = (template: string, params: Record<string, string>) => fillPath(template, params);
+  const flight = (template: string, params: Record<string, string>) => [template, params] as const;
 
   return {
     list: (flightId: string) => http.get(flight('/flights/:flightId/screenshots', { flightId })),

@@ -1,12 +1,12 @@
 import { apiClient } from '../../http/apiClient';
-import { fillPath, type ServiceClient } from '../serviceCall';
+import { type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
 
 export function createGroupFlightsService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
-  const room = (template: string, roomId: string) => fillPath(template, { roomId });
+  const room = (template: string, roomId: string) => [template, { roomId }] as const;
 
   return {
     listRoomPage: (status?: string, page?: number) =>
