@@ -37,10 +37,10 @@ describe('bad requests', () => {
   });
 
   it('answers unknown routes with the platform error body', async () => {
-    const answer = await platform.api('DELETE', '/flight-plans/nope?x=1');
+    const answer = await platform.api('DELETE', '/no-such-area/nope?x=1');
     expect(answer).toMatchObject({
       status: 404,
-      body: { statusCode: 404, error: 'Not Found', message: 'Cannot DELETE /api/v1/flight-plans/nope' },
+      body: { statusCode: 404, error: 'Not Found', message: 'Cannot DELETE /api/v1/no-such-area/nope' },
     });
   });
 });
