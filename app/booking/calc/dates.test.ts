@@ -17,19 +17,18 @@ import {
   type DateValue,
 } from './dates';
 
-const originalZone = process.env.TZ;
-
+/** The system zone is read from TZ on every use, so a stubbed value takes effect at once. */
 function inZone<T>(zone: string, run: () => T): T {
-  process.env.TZ = zone;
+  vi.stubEnv('TZ', zone);
   try {
     return run();
   } finally {
-    process.env.TZ = originalZone;
+    vi.unstubAllEnvs();
   }
 }
 
 afterEach(() => {
-  process.env.TZ = originalZone;
+  vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
 

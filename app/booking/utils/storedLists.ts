@@ -17,7 +17,7 @@ export function browserStorage(): StringStorage | null {
 
 /** An array of strings, whatever is stored: absent, unreadable or other values read as []. */
 export function readStoredStringList(key: string, storage: StringStorage | null = browserStorage()): string[] {
-  let raw: string | null = null;
+  let raw: string | null;
   try {
     raw = storage?.getItem(key) ?? null;
   } catch {

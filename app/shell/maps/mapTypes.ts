@@ -158,3 +158,9 @@ export interface MapFeatureCollection<P = Record<string, unknown>, G extends Geo
   type: 'FeatureCollection';
   features: MapFeature<P, G>[];
 }
+
+/** What the layer passes need of any collection: its size, and that it is GeoJSON. */
+export interface AnyFeatureCollection {
+  type: 'FeatureCollection';
+  features: readonly { type: 'Feature' }[];
+}

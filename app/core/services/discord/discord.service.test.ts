@@ -201,9 +201,9 @@ describe('discordService failures', () => {
     const failure = await discord.updateAirlineDiscordSettings({}).catch((e: unknown) => e);
     expect(failure).toMatchObject({ message: 'Bot cannot post', validationResults });
 
-    const bare = service(failWith(httpFailure(400, {})));
+    const bare = service(failWith(httpFailure(502, {})));
     await expect(bare.discord.updateAirlineDiscordSettings({})).rejects.toBe(
-      'Check the highlighted fields and try again.',
+      'A server error occurred. Please try again in a moment.',
     );
   });
 

@@ -6,11 +6,11 @@ import type { RendererMap } from './mapRenderer';
 const lastData = new WeakMap<object, unknown>();
 
 /** Puts data into a GeoJSON source, creating it when missing; answers whether it was new. */
-export function upsertGeoJsonSource(map: RendererMap, id: string, data: GeoJSON.GeoJSON): boolean {
+export function upsertGeoJsonSource(map: RendererMap, id: string, data: object): boolean {
   const existing = map.getSource(id) as GeoJSONSource | undefined;
   if (existing) {
     if (lastData.get(existing) !== data) {
-      existing.setData(data);
+      existing.setData(data as GeoJSON.GeoJSON);
       lastData.set(existing, data);
     }
     return false;
@@ -33,7 +33,7 @@ export function setLayerVisible(map: RendererMap, id: string, visible: boolean):
 
 export function setPaint(map: RendererMap, id: string, paint: Record<string, unknown>): void {
   if (!map.getLayer(id)) return;
-  for (const [name, value] of Object.entries(paint)) map.setPaintProperty(id, name, value);
+  for (const [name, value] of Object.entries(paint)) map.setPaintProperty(id, name as never, value as never);
 }
 
 export function removeLayerAndSource(map: RendererMap, layerIds: readonly string[], sourceId: string): void {

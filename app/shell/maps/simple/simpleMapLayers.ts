@@ -3,7 +3,7 @@ import { MAP_TEXT_FONT } from '../basemap';
 import { addLayerIfMissing, setLayerVisible, setPaint, upsertGeoJsonSource } from '../host/layerHelpers';
 import type { RendererMap } from '../host/mapRenderer';
 import { LEG_TYPE_COLORS, OTHER_ROUTE_TYPE_COLOR, ROUTE_TYPE_COLORS } from '../mapColors';
-import type { MapFeatureCollection, RoutePathStyle } from '../mapTypes';
+import type { AnyFeatureCollection, RoutePathStyle } from '../mapTypes';
 
 export const SIMPLE_MAP_IDS = {
   directSource: 'simple-map-direct-route-source',
@@ -72,18 +72,18 @@ const DIRECT_LOOK: LineLook = { color: legOrRouteTypeColor, width: 2, opacity: 0
 const PLANNED_LOOK: LineLook = { color: '#94a3b8', width: 2.5, opacity: 0.9, dash: [2, 2.5] };
 
 export interface SimpleMapLayerData {
-  direct: MapFeatureCollection;
-  actual: MapFeatureCollection;
-  planned: MapFeatureCollection;
-  waypoints: MapFeatureCollection;
-  legLabels: MapFeatureCollection;
-  coverage: MapFeatureCollection;
-  stations: MapFeatureCollection;
+  direct: AnyFeatureCollection;
+  actual: AnyFeatureCollection;
+  planned: AnyFeatureCollection;
+  waypoints: AnyFeatureCollection;
+  legLabels: AnyFeatureCollection;
+  coverage: AnyFeatureCollection;
+  stations: AnyFeatureCollection;
   routePathStyle: RoutePathStyle;
   hasRouteLegs: boolean;
 }
 
-function applyLine(map: RendererMap, sourceId: string, layerId: string, data: MapFeatureCollection, look: LineLook) {
+function applyLine(map: RendererMap, sourceId: string, layerId: string, data: AnyFeatureCollection, look: LineLook) {
   upsertGeoJsonSource(map, sourceId, data);
   if (map.getLayer(layerId)) {
     setPaint(map, layerId, { 'line-color': look.color, 'line-width': look.width, 'line-opacity': look.opacity });

@@ -489,7 +489,7 @@ export class TouchdownDetector {
     };
     const attempt = this.activeLandingAttempt;
     if (this.approachHasTouchdown && attempt?.latestTouchdownData) {
-      const data = { ...attempt.latestTouchdownData, ...figures, fromPhase: previousPhase };
+      const data: Record<string, unknown> = { ...attempt.latestTouchdownData, ...figures, fromPhase: previousPhase };
       this.overlayLandingRateFpm = finite(data.landingRate);
       const message = buildTouchdownEventMessage('GO_AROUND', data);
       const reclassified = d.reclassifyAsGoAround(attempt, 'CLIMB', message, data);

@@ -1,0 +1,308 @@
+import type { LineString, MultiPolygon, Point, Polygon } from 'geojson';
+import { boundsOfPoints, greatCircleSegments, normalizeLongitude } from '../geometry';
+import { coverageLevelColor } from '../mapColors';
+import type { AtcCoveragePolygon, LatLng, LngLat, MapBounds, MapFeature, MapFeatureCollection } from '../mapTypes';
+import { polylineLengthKm, slicePolyline } from './networkGeometry';
+import { coverageHoverPriority } from './networkText';
+import {
+  routeVariantStrength,
+  type NetworkRoute,
+  type NetworkRouteEndpoint,
+  type RouteNetworkMapProps,
+  type RouteVariant,
+} from './networkTypes';
+
+export interface MergedAirport {
+  code: string;
+  lat: number;
+  lng: number;
+  label: string;
+  sequence: number | null;
+  variant: RouteVariant;
+  isHub: boolean;
+  isPrimaryHub: boolean;
+}
+
+const hasSequence = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Every route end once, by code: lowest circuit leg, strongest variant, longest label, any hub flag. */
+export function mergeAirports(routes: readonly NetworkRoute[]): Map<string, MergedAirport> {
+  const airports = new Map<string, MergedAirport>();
+  const merge = (end: NetworkRouteEndpoint) => {
+    const label = typeof end.label === 'string' ? end.label : '';
+    const existing = airports.get(end.code);
+    if (!existing) {
+      airports.set(end.code, {
+        code: end.code,
+        lat: end.lat,
+        lng: end.lng,
+        label,
+        sequence: hasSequence(end.sequence) ? end.sequence : null,
+        variant: (end.variant && routeVariantStrength(end.variant) > 0 ? end.variant : 'network') as RouteVariant,
+        isHub: end.isHub === true,
+        isPrimaryHub: end.isPrimaryHub === true,
+      });
+      return;
+    }
+    if (hasSequence(end.sequence) && (existing.sequence === null || end.sequence < existing.sequence)) {
+      existing.sequence = end.sequence;
+    }
+    if (routeVariantStrength(end.variant) > routeVariantStrength(existing.variant)) {
+      existing.variant = end.variant as RouteVariant;
+    }
+    if (label && (existing.label === '' || existing.label.length < label.length)) existing.label = label;
+    if (end.isHub) existing.isHub = true;
+    if (end.isPrimaryHub) existing.isPrimaryHub = true;
+  };
+  for (const route of routes) {
+    merge(route.origin);
+    merge(route.destination);
+  }
+  return airports;
+}
+
+export interface RoutePiece {
+  key: string;
+  index: number;
+  points: LatLng[];
+  start: number;
+  end: number;
+  measured: boolean;
+}
+
+export interface RouteGeometry {
+  route: NetworkRoute;
+  pieces: RoutePiece[];
+  totalKm: number;
+}
+
+/** Great-circle pieces and their lengths; recomputed only when the routes change. */
+export function buildRouteGeometry(routes: readonly NetworkRoute[]): RouteGeometry[] {
+  return routes.map((route) => {
+    const segments = greatCircleSegments([route.origin.lat, route.origin.lng], [route.destination.lat, route.destination.lng]);
+    let offset = 0;
+    const pieces = segments.map((points, index) => {
+      const length = polylineLengthKm(points);
+      const piece: RoutePiece = {
+        key: `${route.id}-${index}`,
+        index,
+        points,
+        start: offset,
+        end: offset + length,
+        measured: length > 0,
+      };
+      offset += length;
+      return piece;
+    });
+    return { route, pieces, totalKm: offset };
+  });
+}
+
+export interface Selection {
+  code: string;
+  known: boolean;
+}
+
+export function selectionOf(routes: readonly NetworkRoute[], selectedAirportCode: string | null | undefined): Selection {
+  const code = typeof selectedAirportCode === 'string' ? selectedAirportCode.trim().toUpperCase() : '';
+  const known = code !== '' && routes.some((route) => route.origin.code === code || route.destination.code === code);
+  return { code, known };
+}
+
+export function isRouteVisible(route: NetworkRoute, selection: Selection, hideUntilSelected: boolean): boolean {
+  if ((route.variant ?? 'network') !== 'network') return true;
+  if (selection.known) return route.origin.code === selection.code || route.destination.code === selection.code;
+  return !hideUntilSelected;
+}
+
+export interface RouteLineProperties {
+  routeId: string;
+  name: string;
+  origin: string;
+  destination: string;
+  distanceNm: number | null;
+  routeType: string | null;
+  showTooltip: boolean;
+  isVisible: boolean;
+  variant: RouteVariant;
+  isSelected: boolean;
+}
+
+const toLngLat = (points: readonly LatLng[]): LngLat[] => points.map(([lat, lng]) => [normalizeLongitude(lng), lat]);
+const line = (points: readonly LatLng[]): LineString => ({ type: 'LineString', coordinates: toLngLat(points) });
+
+export interface RouteFeatureSets {
+  lines: MapFeatureCollection<RouteLineProperties, LineString>;
+  hits: MapFeatureCollection<RouteLineProperties, LineString>;
+}
+
+/** Route lines and their hit lines (the middle half of each route) for the current selection. */
+export function buildRouteFeatures(
+  geometry: readonly RouteGeometry[],
+  selection: Selection,
+  options: { hideNetworkUntilSelected: boolean; selectedRouteId?: string | null },
+): RouteFeatureSets {
+  const lines: MapFeature<RouteLineProperties, LineString>[] = [];
+  const hits: MapFeature<RouteLineProperties, LineString>[] = [];
+  for (const { route, pieces, totalKm } of geometry) {
+    const isVisible = isRouteVisible(route, selection, options.hideNetworkUntilSelected);
+    const base = {
+      routeId: route.id,
+      name: route.name ?? '',
+      origin: route.origin.code,
+      destination: route.destination.code,
+      distanceNm: typeof route.distanceNm === 'number' && Number.isFinite(route.distanceNm) ? route.distanceNm : null,
+      routeType: route.routeType ?? null,
+      isVisible,
+      variant: route.variant ?? 'network',
+      isSelected: options.selectedRouteId !== null && options.selectedRouteId !== undefined && options.selectedRouteId === route.id,
+    };
+    for (const piece of pieces) {
+      lines.push({
+        type: 'Feature',
+        id: piece.key,
+        geometry: line(piece.points),
+        properties: { ...base, showTooltip: piece.index === 0 && isVisible },
+      });
+    }
+    if (!(totalKm > 0)) continue;
+    const from = totalKm * 0.25;
+    const to = totalKm * 0.75;
+    let added = 0;
+    for (const piece of pieces) {
+      if (!piece.measured || piece.end <= from || piece.start >= to) continue;
+      const part = slicePolyline(piece.points, Math.max(from, piece.start) - piece.start, Math.min(to, piece.end) - piece.start);
+      if (part.length < 2) continue;
+      hits.push({
+        type: 'Feature',
+        id: `${route.id}-hit-${piece.index}`,
+        geometry: line(part),
+        properties: { ...base, showTooltip: isVisible },
+      });
+      added += 1;
+    }
+    if (added === 0 && pieces[0] && pieces[0].points.length >= 2) {
+      hits.push({
+        type: 'Feature',
+        id: `${route.id}-hit-fallback`,
+        geometry: line(pieces[0].points),
+        properties: { ...base, showTooltip: isVisible },
+      });
+    }
+  }
+  return { lines: { type: 'FeatureCollection', features: lines }, hits: { type: 'FeatureCollection', features: hits } };
+}
+
+/** With a known selection on an all-network map: the selected airport and its direct neighbours. */
+export function neighbourhoodOf(routes: readonly NetworkRoute[], selection: Selection): Set<string> | null {
+  if (!selection.known || routes.some((route) => (route.variant ?? 'network') !== 'network')) return null;
+  const codes = new Set([selection.code]);
+  for (const route of routes) {
+    if (route.origin.code === selection.code) codes.add(route.destination.code);
+    if (route.destination.code === selection.code) codes.add(route.origin.code);
+  }
+  return codes;
+}
+
+export interface AirportProperties {
+  code: string;
+  label: string;
+  fillColor: string;
+  strokeColor: string;
+  coverageColor: string;
+  coverageStatus: string;
+  isVisible: boolean;
+  isSelected: boolean;
+  variant: RouteVariant;
+  sequenceLabel?: string;
+}
+
+function airportColors(airport: MergedAirport, hasAircraft: boolean, selected: boolean): [string, string] {
+  let colors: [string, string] = ['#cbd5f5', '#64748b'];
+  if (airport.variant === 'booked') colors = ['#fca5a5', '#b91c1c'];
+  if (airport.variant === 'available') colors = ['#bfdbfe', '#2563eb'];
+  if (airport.isHub || airport.isPrimaryHub) colors = airport.isPrimaryHub ? ['#fb923c', '#c2410c'] : ['#fdba74', '#ea580c'];
+  if (hasAircraft && !airport.isHub && !airport.isPrimaryHub) colors = ['#bbf7d0', '#16a34a'];
+  if (selected) colors = ['#f97316', '#c2410c'];
+  return colors;
+}
+
+export function buildAirportFeatures(
+  airports: ReadonlyMap<string, MergedAirport>,
+  options: Pick<RouteNetworkMapProps, 'selectedAirportCode' | 'airportCoverage' | 'airportHasAircraft'> & {
+    neighbourhood: Set<string> | null;
+  },
+): MapFeatureCollection<AirportProperties, Point> {
+  const features: MapFeature<AirportProperties, Point>[] = [];
+  for (const airport of airports.values()) {
+    const isSelected = options.selectedAirportCode === airport.code;
+    const [fillColor, strokeColor] = airportColors(airport, options.airportHasAircraft?.[airport.code] === true, isSelected);
+    const coverageStatus = options.airportCoverage?.[airport.code] ?? 'NONE';
+    features.push({
+      type: 'Feature',
+      id: airport.code,
+      geometry: { type: 'Point', coordinates: [normalizeLongitude(airport.lng), airport.lat] },
+      properties: {
+        code: airport.code,
+        label: airport.label,
+        fillColor,
+        strokeColor,
+        coverageColor: coverageLevelColor(coverageStatus),
+        coverageStatus,
+        isVisible: !options.neighbourhood || options.neighbourhood.has(airport.code),
+        isSelected,
+        variant: airport.variant,
+        ...(airport.sequence !== null ? { sequenceLabel: String(airport.sequence) } : {}),
+      },
+    });
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+export function buildCoverageFeatures(
+  polygons: readonly AtcCoveragePolygon[] | null | undefined,
+): MapFeatureCollection<Record<string, unknown>, Polygon | MultiPolygon> {
+  const features = (polygons ?? []).map((polygon) => ({
+    type: 'Feature' as const,
+    id: `${polygon.callsign}-${polygon.id}`,
+    geometry: polygon.geometry,
+    properties: {
+      id: polygon.id,
+      callsign: polygon.callsign,
+      name: polygon.name,
+      facilityType: polygon.facilityType,
+      coverageLevel: polygon.coverageLevel,
+      region: polygon.region ?? null,
+      division: polygon.division ?? null,
+      oceanic: polygon.oceanic === true,
+      geometrySource: polygon.geometrySource ?? 'GENERATED',
+      hoverPriority: coverageHoverPriority(polygon.facilityType, polygon.coverageLevel),
+    },
+  }));
+  return { type: 'FeatureCollection', features };
+}
+
+export function sequenceLabelsOf(airports: MapFeatureCollection<AirportProperties, Point>): string[] {
+  const labels = new Set<string>();
+  for (const feature of airports.features) {
+    const label = feature.properties.sequenceLabel;
+    if (label && label.trim() !== '') labels.add(label);
+  }
+  return [...labels];
+}
+
+export interface NetworkFit {
+  bounds: MapBounds | null;
+  zoomCap: number;
+}
+
+export function networkFit(geometry: readonly RouteGeometry[], airports: ReadonlyMap<string, MergedAirport>): NetworkFit {
+  const points: LngLat[] = [];
+  for (const { pieces } of geometry) for (const piece of pieces) points.push(...toLngLat(piece.points));
+  for (const airport of airports.values()) points.push([normalizeLongitude(airport.lng), airport.lat]);
+  const bounds = boundsOfPoints(points);
+  if (!bounds || airports.size <= 1) return { bounds, zoomCap: 5.5 };
+  const span = Math.max(bounds.ne[0] - bounds.sw[0], bounds.ne[1] - bounds.sw[1]);
+  const zoomCap = span >= 160 ? 2.4 : span >= 80 ? 3.2 : span >= 40 ? 4.2 : span >= 20 ? 5 : span >= 10 ? 5.3 : 5.6;
+  return { bounds, zoomCap };
+}

@@ -1,0 +1,817 @@
+import type { BridgeInboundMessage, BridgeState } from '../../../contracts/simulator-bridge';
+import {
+  resetFlight,
+  setFlightId,
+  setFlightTenant,
+  updateAircraftInfo,
+} from '../../core/store/slices/acars.slice';
+import {
+  addError,
+  bridgeConnectionEstablished,
+  bridgeConnectionLost,
+  connectionLost,
+  serviceStarted,
+  serviceStopped,
+  setBridgeConnectionHealth,
+  setBridgeState,
+  updateBridgeHeartbeat,
+  type ServiceStatus,
+} from '../../core/store/slices/acarsService.slice';
+import type { AcarsState } from '../../core/store/slices/acars.slice';
+import type { TrackingLogger } from '../shared/trackingLogger';
+import { LandingDiagnostics } from './delivery/landingDiagnostics';
+import { TouchdownDeliveryQueue } from './delivery/touchdownDeliveryQueue';
+import type {
+  FlightDataManagerDeps,
+  ManagerAnnouncer,
+  ManagerBridgeClient,
+  ManagerLiveMap,
+  ManagerOutbox,
+  ManagerPhaseEngine,
+  ManagerRecorder,
+  ManagerStore,
+} from './managerDependencies';
+import { routeBridgeMessage } from './pipeline/messageRouting';
+import { buildOverlayTelemetry, overlayElapsedSeconds, OverlayThrottle, usesSayIntentions } from './pipeline/liveFeeds';
+import { PhaseEntries } from './pipeline/phaseEntries';
+import { SimulatorWatch } from './pipeline/simulatorWatch';
+import { TelemetryCache } from './pipeline/telemetryCache';
+import { RecentTelemetrySnapshots } from './rules/recentTelemetrySnapshots';
+import type { TrackingRules } from './rules/trackingRules';
+import { DepartureRunwaySampleRecorder, type DepartureTrigger } from './runway/departureRunwayDiagnostics';
+import { RunwayDetector } from './runway/runwayDetection';
+import { RunwayInfoTracker } from './runway/runwayInfoRequests';
+import type { FlightEventLogger, FlightStartOptions, MergedTelemetry } from './shared/managerTypes';
+import { errorMessage, finite, reportedOnGround, type Sample } from './shared/values';
+import { TouchdownDetector } from './touchdown/touchdownDetection';
+import { logDepartureRunwayDiagnostics } from './pipeline/departureCapture';
+import {
+  AIRBORNE_START_MAX_AGL_FT,
+  AIRBORNE_START_MAX_GROUND_SPEED_KT,
+  CHECKPOINT_SAVE_INTERVAL,
+  HEALTH_CHECK_INTERVAL,
+  START_SAMPLE_MAX_AGE_MS,
+} from './shared/managerConstants';
+
+export { DATA_TIMEOUT, HEALTH_CHECK_INTERVAL } from './shared/managerConstants';
+
+
+export const AIRBORNE_START_MESSAGE =
+  'A new flight cannot start while airborne. Start on the ground, or resume a saved flight checkpoint.';
+export const REPORT_ALREADY_SAVED_MESSAGE =
+  'This flight has already ended and its report is saved. Check Flight uploads for its status.';
+export const INVALID_FLIGHT_PLAN_ID_MESSAGE = 'Invalid flight plan id';
+
+/** Flight plan ids as every store of the flight accepts them (checkpoint files, bridge sessions). */
+const FLIGHT_PLAN_ID_PATTERN = /^[A-Za-z0-9_-]{6,128}$/;
+
+/** The refusal of a start in the air: only when the simulator says not on the ground and high or fast. */
+export function getAirborneStartBlockReason(
+  onGround: boolean | undefined,
+  altitudeAgl: unknown,
+  groundSpeed: unknown,
+): string | undefined {
+  if (onGround !== false) return undefined;
+  const agl = finite(altitudeAgl);
+  const gs = finite(groundSpeed);
+  if ((agl !== undefined && agl > AIRBORNE_START_MAX_AGL_FT) || (gs !== undefined && gs > AIRBORNE_START_MAX_GROUND_SPEED_KT))
+    return AIRBORNE_START_MESSAGE;
+  return undefined;
+}
+
+interface ManagerState {
+  acars?: AcarsState;
+  acarsService?: ServiceStatus;
+  auth?: { token?: string | null; user?: { id?: unknown } | null; currentAirlineId?: string | null };
+}
+
+/** The resume-checkpoint state the flight lifecycle resets; the checkpoint rules fill it. */
+export interface ResumeState {
+  resumeCheckpointingEnabled: boolean;
+  resumeSaveSequence: number;
+  resumeCheckpointSaveFailed: boolean;
+  activeResumeCheckpoint: unknown;
+  pendingResumeCheckpoint: unknown;
+  resumeValidationResult: unknown;
+  resumeValidationInProgress: boolean;
+  resumeValidationHoldUntil: number;
+  resumeValidationDeadlineAt: number;
+  resumeValidationFreshTelemetryAfter: number;
+  recoveryRepositionSlewSuppressedUntil: number;
+}
+
+const freshResumeState = (): ResumeState => ({
+  resumeCheckpointingEnabled: false,
+  resumeSaveSequence: 0,
+  resumeCheckpointSaveFailed: false,
+  activeResumeCheckpoint: undefined,
+  pendingResumeCheckpoint: undefined,
+  resumeValidationResult: undefined,
+  resumeValidationInProgress: false,
+  resumeValidationHoldUntil: 0,
+  resumeValidationDeadlineAt: 0,
+  resumeValidationFreshTelemetryAfter: 0,
+  recoveryRepositionSlewSuppressedUntil: 0,
+});
+
+/**
+ * The one object of the interface that owns a tracked flight: it wires the
+ * bridge client, runs every simulator message through the pipeline, starts
+ * and stops flights, keeps the flight's status in the store and supervises the
+ * bridge and the telemetry.
+ *
+ * Its state is public so the pipeline steps, which live in their own modules,
+ * can read and write it; nothing outside the tracking engine should.
+ */
+export class FlightDataManager {
+  private static instance: FlightDataManager | undefined;
+
+  static getInstance(): FlightDataManager {
+    if (!FlightDataManager.instance) throw new Error('The flight data manager is not created yet.');
+    return FlightDataManager.instance;
+  }
+
+  static register(instance: FlightDataManager): void {
+    FlightDataManager.instance = instance;
+  }
+
+  readonly recorder: ManagerRecorder;
+  readonly phaseEngine: ManagerPhaseEngine;
+  readonly bridge: ManagerBridgeClient;
+  readonly liveMap: ManagerLiveMap;
+  readonly announcer: ManagerAnnouncer;
+  readonly logger: TrackingLogger;
+  readonly console: Pick<Console, 'info' | 'warn' | 'error'>;
+  readonly now: () => number;
+  private readonly deps: FlightDataManagerDeps;
+
+  store: ManagerStore | undefined;
+  dispatch: ((action: { type: string }) => unknown) | undefined;
+  storeUnsubscribe: (() => void) | undefined;
+  initializationPromise: Promise<void> | undefined;
+  bridgeConnected = false;
+  bridgeState: BridgeState = 'IDLE';
+  healthCheckTimer: ReturnType<typeof setInterval> | undefined;
+  resumeSaveTimer: ReturnType<typeof setInterval> | undefined;
+  liveMapMuted = false;
+  telemetryStaleLogged = false;
+  takeoffEventLogged = false;
+  takeoffEventLoggedAtMs: number | undefined;
+  /** A lift-off whose ground flags did not yet confirm it; a later airborne sample may. */
+  takeoffConfirmationPending = false;
+  resume: ResumeState = freshResumeState();
+  rules: TrackingRules = {};
+
+  readonly cache = new TelemetryCache();
+  readonly phaseEntries = new PhaseEntries();
+  readonly overlay = new OverlayThrottle();
+  readonly snapshots = new RecentTelemetrySnapshots();
+  readonly runwayTracker: RunwayInfoTracker;
+  readonly runwayDetector: RunwayDetector;
+  readonly departureRunwayDiagnostics = new DepartureRunwaySampleRecorder();
+  readonly landingDiagnostics: LandingDiagnostics;
+  readonly landingDelivery: TouchdownDeliveryQueue;
+  readonly touchdown: TouchdownDetector;
+  readonly simulator: SimulatorWatch;
+
+  constructor(deps: FlightDataManagerDeps) {
+    this.deps = deps;
+    this.recorder = deps.recorder;
+    this.phaseEngine = deps.phaseEngine;
+    this.bridge = deps.bridge;
+    this.liveMap = deps.liveMap;
+    this.announcer = deps.announcer;
+    this.logger = deps.logger;
+    this.console = deps.console ?? console;
+    this.now = deps.now ?? Date.now;
+    const logEvent: FlightEventLogger = (type, phase, message, data) =>
+      this.recorder.logEvent(type, phase, message, data);
+
+    this.runwayTracker = new RunwayInfoTracker({
+      now: this.now,
+      isActive: () => this.isActive(),
+      bridgeConnected: () => this.bridgeConnected,
+      bridgeState: () => this.bridgeState,
+      currentPhase: () => this.flightStatus()?.phase ?? null,
+      requestRunwayInfo: (icao) => this.bridge.requestRunwayInfo(icao),
+      logEvent,
+      logger: this.logger,
+    });
+    this.runwayDetector = new RunwayDetector({
+      tracker: this.runwayTracker,
+      now: this.now,
+      snapshots: () => this.snapshots.all(),
+      landingData: () => this.cache.lastLandingData,
+      logger: this.logger,
+    });
+    this.landingDelivery = new TouchdownDeliveryQueue(this.now);
+    this.landingDiagnostics = new LandingDiagnostics({
+      now: this.now,
+      logEvent,
+      logger: this.logger,
+      phase: () => this.flightStatus()?.phase ?? null,
+      takeoffEventLogged: () => this.takeoffEventLogged,
+      hasSeenAirbornePhase: () => this.phaseEntries.hasSeenAirbornePhase(),
+      acarsInfo: () => this.cache.lastAcarsInfo,
+      lastFlightDataReceivedAtMs: () => this.cache.lastFlightDataReceivedAtMs,
+      landingState: () => ({
+        firstLandingProcessed: this.touchdown.firstLandingProcessed,
+        lastProcessedTouchdownRate: this.touchdown.lastProcessedTouchdownRate,
+        hasActiveLandingAttempt: this.touchdown.activeLandingAttempt !== undefined,
+        approachHasTouchdown: this.touchdown.approachHasTouchdown,
+        previousTouchdownAtMs: this.touchdown.previousTouchdownAtMs,
+        firstTouchdownAtMs: this.touchdown.firstTouchdownAtMs,
+      }),
+      bridge: {
+        getConnectionDiagnostics: this.bridge.getConnectionDiagnostics?.bind(this.bridge),
+        getHeartbeatProbeSummary: this.bridge.getHeartbeatProbeSummary?.bind(this.bridge),
+        getHeartbeatTimerDelaySummary: this.bridge.getHeartbeatTimerDelaySummary?.bind(this.bridge),
+      },
+      bridgeConnected: () => this.bridgeConnected,
+      bridgeState: () => this.bridgeState,
+      currentFlightId: () => this.getCurrentFlightId(),
+    });
+    this.touchdown = new TouchdownDetector({
+      now: this.now,
+      merged: () => this.getMergedSimulatorData(),
+      flightStatus: () => this.flightStatus(),
+      takeoff: () => ({ logged: this.takeoffEventLogged, atMs: this.takeoffEventLoggedAtMs }),
+      phaseEnteredAt: () => this.phaseEntries.phaseEnteredAt,
+      isPhaseRecent: (phase, windowMs) => this.phaseEntries.isPhaseRecent(phase, windowMs, this.now()),
+      acarsInfo: () => this.cache.lastAcarsInfo,
+      logEvent,
+      reclassifyAsGoAround: (attempt, phase, message, data) =>
+        attempt.landingEvent
+          ? this.recorder.reclassifyLandingAttemptAsGoAround(
+              { landingEvent: attempt.landingEvent, bounceEvents: attempt.bounceEvents },
+              phase,
+              message,
+              data,
+            )
+          : undefined,
+      forcePhase: (phase, atMs, altitude) => this.phaseEngine.forcePhase(phase, atMs, altitude),
+      recordDecision: (decision, message, sample, details) =>
+        this.landingDiagnostics.recordLandingDataDiagnostic(decision, message, sample, details),
+      countReceived: () => {
+        this.landingDiagnostics.landingDataMessagesReceived += 1;
+      },
+      runway: this.runwayDetector,
+      tracker: this.runwayTracker,
+      sendOverlayTelemetry: (sample) => this.sendOverlayTelemetry(sample),
+      resetUnstableApproachLimits: () => this.rules.resetUnstableApproachLimits?.(),
+    });
+    this.simulator = new SimulatorWatch(this);
+  }
+
+  /** Plugs in the operational rules, checkpoints and occurrences; missing steps are passed over. */
+  setTrackingRules(rules: TrackingRules): void {
+    this.rules = rules;
+  }
+
+  // -- store access ----------------------------------------------------------
+
+  state(): ManagerState {
+    return (this.store?.getState() ?? {}) as ManagerState;
+  }
+
+  flightStatus(): AcarsState['flightStatus'] | undefined {
+    return this.state().acars?.flightStatus;
+  }
+
+  /** Every store write of the engine; skipped before `initialize`. */
+  write(action: { type: string }): void {
+    this.dispatch?.(action);
+  }
+
+  reportError(message: string, severity: 'warning' | 'error'): void {
+    this.write(addError({ message, severity }));
+  }
+
+  // -- accessors ---------------------------------------------------------------
+
+  getStatus(): ServiceStatus | undefined {
+    return this.store ? this.state().acarsService : undefined;
+  }
+
+  isActive(): boolean {
+    return this.getStatus()?.isServiceActive === true;
+  }
+
+  getCurrentFlightId(): string | null {
+    return this.getStatus()?.currentFlightId ?? null;
+  }
+
+  getCurrentOnlineNetwork(): string | null {
+    return this.rules.getCurrentOnlineNetwork?.() ?? null;
+  }
+
+  getAcarsInfo() {
+    return this.cache.getAcarsInfo();
+  }
+
+  getMergedSimulatorData(): MergedTelemetry {
+    return this.cache.getMergedSimulatorData();
+  }
+
+  /** The simulator named by the bridge, else the one of the active checkpoint. */
+  extractCurrentSimulatorName(): string | null {
+    const info = this.cache.lastAcarsInfo;
+    const family = typeof info?.sim_family === 'string' ? info.sim_family.trim() : '';
+    if (family) return family;
+    const process = typeof info?.sim_process === 'string' ? info.sim_process.trim() : '';
+    if (process) return process;
+    return this.rules.checkpointSimulator?.() ?? null;
+  }
+
+  getOverlayElapsedSeconds(): number | null {
+    return overlayElapsedSeconds(this.flightStatus(), this.now());
+  }
+
+  setLiveMapMuted(muted: boolean): void {
+    this.liveMapMuted = muted;
+  }
+
+  clearPersistedFlightId(): void {
+    this.write(resetFlight());
+  }
+
+  markPhaseEntry(phase: string): void {
+    const now = this.now();
+    this.phaseEntries.mark(phase, now);
+    this.touchdown.onPhaseEntry(phase, now);
+  }
+
+  isPhaseRecent(phase: string, windowMs: number): boolean {
+    return this.phaseEntries.isPhaseRecent(phase, windowMs, this.now());
+  }
+
+  hasSeenAirbornePhase(): boolean {
+    return this.phaseEntries.hasSeenAirbornePhase();
+  }
+
+  // -- bridge state --------------------------------------------------------------
+
+  private requestBridgeState(state: BridgeState, reason: string): void {
+    this.bridge.setState(state, reason);
+  }
+
+  setBridgeActive(reason = 'flight_started'): void {
+    this.bridge.setFlightSession(this.getCurrentFlightId());
+    this.requestBridgeState('ACTIVE', reason);
+  }
+
+  setBridgePreflight(reason = 'preflight_started'): void {
+    this.cache.clearForPreflight();
+    this.requestBridgeState('PREFLIGHT', reason);
+  }
+
+  setBridgeIdle(reason = 'preflight_exited'): void {
+    this.requestBridgeState('IDLE', reason);
+  }
+
+  // -- initialisation ----------------------------------------------------------------
+
+  initialize(store: ManagerStore): Promise<void> {
+    this.initializationPromise ??= this.runInitialization(store);
+    return this.initializationPromise;
+  }
+
+  private async runInitialization(store: ManagerStore): Promise<void> {
+    this.store = store;
+    this.dispatch = (action) => store.dispatch(action);
+    this.runwayTracker.handleStoreAirportUpdates(store.getState());
+    this.storeUnsubscribe = store.subscribe(() => this.runwayTracker.handleStoreAirportUpdates(store.getState()));
+    this.wireBridgeClient();
+    this.write(resetFlight());
+    this.resetLandingDetection();
+    this.takeoffEventLogged = false;
+    this.takeoffEventLoggedAtMs = undefined;
+    this.takeoffConfirmationPending = false;
+    this.resetAlertStates();
+    this.rules.resetSystemsStates?.();
+    this.rules.resetOnlineNetworkChecks?.();
+    this.resetRunwayTracking();
+    this.rules.resetAutoPause?.();
+    this.rules.resetDynamicOccurrence?.();
+    this.requestBridgeState('IDLE', 'app_initialized');
+    try {
+      await this.recorder.initialize();
+    } catch (error) {
+      this.console.error('Failed to initialize LocalFlightRecorder:', error);
+    }
+    this.startBridgeConnection().catch((error: unknown) => {
+      this.console.error('Failed to start bridge connection on app initialization:', error);
+    });
+  }
+
+  private wireBridgeClient(): void {
+    if (!this.deps.getDesktopBridge()) {
+      this.logger.warn('FlightDataManager: Desktop bridge unavailable; simulator bridge connectivity may be unavailable');
+    }
+    this.bridge.setEventHandlers({
+      onConnectionChange: (connected) => this.handleBridgeConnectionChange(connected),
+      onStateChange: (state) => {
+        const previous = this.bridgeState;
+        this.bridgeState = state;
+        if (previous !== state) this.logger.info(`FlightDataManager: Bridge state ${previous} -> ${state}`);
+        this.write(setBridgeState(state));
+      },
+      onError: (message) => {
+        this.logger.error('Bridge WebSocket error:', message);
+        this.reportError(`Bridge WebSocket error: ${message}`, 'warning');
+      },
+      onHeartbeat: (at) => this.write(updateBridgeHeartbeat(at)),
+      onFlightData: (message) => {
+        this.handleFlightDataFromBridge(message).catch((error: unknown) => {
+          this.logger.error('Error handling flight data from bridge:', error);
+        });
+      },
+    });
+  }
+
+  private handleBridgeConnectionChange(connected: boolean): void {
+    const previous = this.bridgeConnected;
+    this.bridgeConnected = connected;
+    if (previous !== connected) {
+      this.recorder.recordContinuityConnection(connected);
+      if (connected)
+        this.logger.info('FlightDataManager: Bridge WebSocket connected', { bridgeState: this.bridgeState });
+      else this.logger.warn('FlightDataManager: Bridge WebSocket disconnected', { bridgeState: this.bridgeState });
+    }
+    if (connected) {
+      this.write(bridgeConnectionEstablished());
+      this.runwayTracker.resendPendingRunwayRequests();
+    } else {
+      this.write(bridgeConnectionLost());
+      this.write(setBridgeConnectionHealth('disconnected'));
+    }
+  }
+
+  /** Makes sure the bridge process runs, then opens the socket; the client reconnects by itself. */
+  async ensureBridgeProcess(): Promise<void> {
+    const shell = this.deps.getDesktopBridge()?.bridge;
+    try {
+      if (typeof shell?.isRunning !== 'function') return;
+      const running = await shell.isRunning();
+      if (!running && typeof shell.launch === 'function') {
+        this.logger.info('FlightDataManager: Bridge process not running; requesting launch');
+        await shell.launch();
+      }
+    } catch (error) {
+      this.logger.warn('FlightDataManager: Failed to verify or launch bridge process', error);
+    }
+  }
+
+  async startBridgeConnection(): Promise<void> {
+    try {
+      await this.ensureBridgeProcess();
+      this.bridge.connect();
+    } catch (error) {
+      this.console.error('Failed to start bridge connection:', error);
+      this.reportError(`Failed to start bridge connection: ${errorMessage(error)}`, 'warning');
+      throw error;
+    }
+  }
+
+  private stopBridgeConnection(): void {
+    try {
+      if (this.bridge.getConnectionStatus()) this.requestBridgeState('IDLE', 'acars_service_stopped');
+      this.bridge.disconnect();
+      this.bridgeConnected = false;
+      this.bridgeState = 'IDLE';
+    } catch (error) {
+      this.console.error('Failed to stop bridge connection:', error);
+    }
+  }
+
+  // -- resets ----------------------------------------------------------------------------
+
+  resetLandingDetection(): void {
+    this.rules.resetFuelObserver?.();
+    this.touchdown.reset();
+    this.landingDiagnostics.reset();
+    this.phaseEntries.clear();
+  }
+
+  /** Alert states with event limits and violation timers. */
+  resetAlertStates(): void {
+    this.simulator.resetPauseAccounting();
+    this.rules.resetAlertStates?.();
+  }
+
+  resetRunwayTracking(): void {
+    this.runwayTracker.reset();
+    this.runwayDetector.reset();
+    this.departureRunwayDiagnostics.reset();
+  }
+
+  // -- flight start ----------------------------------------------------------------------
+
+  async startWithFlightPlan(
+    flightPlanId: string,
+    tenantId?: string | null,
+    options: FlightStartOptions = {},
+  ): Promise<void> {
+    let startedInStore = false;
+    try {
+      if (typeof flightPlanId !== 'string' || !FLIGHT_PLAN_ID_PATTERN.test(flightPlanId.trim())) {
+        throw new Error(INVALID_FLIGHT_PLAN_ID_MESSAGE);
+      }
+      const outbox: ManagerOutbox = await this.deps.loadOutbox();
+      outbox.assertNewFlightSubmissionSupport();
+      await outbox.flightSubmissionQueue.initialize();
+      if (outbox.flightSubmissionQueue.getSnapshot().some((entry) => entry.flightPlanId === flightPlanId)) {
+        throw new Error(REPORT_ALREADY_SAVED_MESSAGE);
+      }
+
+      const now = this.now();
+      const merged = this.getMergedSimulatorData();
+      const fresh =
+        this.cache.lastFlightDataReceivedAtMs > 0 &&
+        now - this.cache.lastFlightDataReceivedAtMs <= START_SAMPLE_MAX_AGE_MS;
+      const onGround = reportedOnGround(merged);
+      const seed =
+        fresh &&
+        onGround === true &&
+        [merged.latitude, merged.longitude, merged.altitude, merged.groundSpeedGps].every(
+          (v) => finite(v) !== undefined,
+        )
+          ? merged
+          : undefined;
+      if (fresh) {
+        const blocked = getAirborneStartBlockReason(onGround, merged.altitudeAgl, merged.groundSpeedGps);
+        if (blocked) throw new Error(blocked);
+      }
+
+      this.logger.info('FlightDataManager: Starting ACARS flight session', {
+        flightPlanId,
+        tenantId: tenantId ?? null,
+        autoStart: options.autoStart !== undefined,
+        resumeCheckpointingEnabled: options.resumeCheckpointingEnabled === true,
+      });
+      this.write(resetFlight());
+      if (this.cache.aircraftTitle) {
+        this.write(updateAircraftInfo({ model: this.cache.aircraftTitle, lastUpdate: this.now() }));
+      }
+      this.cache.clearMessages();
+      this.resetLandingDetection();
+      this.takeoffEventLogged = false;
+      this.takeoffEventLoggedAtMs = undefined;
+      this.takeoffConfirmationPending = false;
+      this.announcer.resetFlight();
+      this.rules.resetSystemsStates?.();
+      this.rules.resetOnlineNetworkChecks?.();
+      this.resetRunwayTracking();
+      this.rules.resetAutoPause?.(options);
+      this.overlay.reset();
+      this.telemetryStaleLogged = false;
+
+      this.write(setFlightId(flightPlanId));
+      this.write(setFlightTenant(tenantId ?? ''));
+      this.write(serviceStarted({ flightId: flightPlanId, timestamp: this.now(), scope: options.scope ?? 'VA' }));
+      startedInStore = true;
+
+      await this.recorder.startRecording(flightPlanId, 'Unknown Aircraft', `Flight Plan ${flightPlanId}`);
+      if (seed) await this.recorder.recordTelemetry(seed, true);
+      this.announcer.playTrigger('welcomeSafety', undefined, false).catch((error: unknown) => {
+        this.logger.warn('FlightDataManager: Welcome announcement could not be played', error);
+      });
+      this.resume = { ...freshResumeState(), resumeCheckpointingEnabled: options.resumeCheckpointingEnabled === true };
+      if (options.autoStart) {
+        this.recorder.logEvent('AUTO_START_TRIGGERED', 'PREFLIGHT', 'Auto-start triggered by sustained ground movement', {
+          trigger: options.autoStart.trigger,
+          groundSpeedKts: options.autoStart.groundSpeedKts ?? null,
+          enginesAlreadyRunning: options.autoStart.enginesRunning === true,
+          armedAt: options.autoStart.armedAt ?? null,
+        });
+      }
+      this.setBridgeActive('flight_plan_started');
+      if (options.scope !== 'PERSONAL' && options.dynamicFailuresArmed === true && options.aircraftId) {
+        this.rules.armDynamicOccurrence?.(options.aircraftId, flightPlanId);
+      }
+      this.runwayTracker.ensureAirportContext(this.store?.getState());
+      await this.connectLiveSocket(tenantId);
+      this.startHealthCheck();
+      if (this.resume.resumeCheckpointingEnabled) this.startResumeCheckpointing(true);
+    } catch (error) {
+      // A flight the store shows as active must not be left without its recording.
+      if (startedInStore && this.recorder.getCurrentRecording()?.flightId !== flightPlanId) {
+        this.write(serviceStopped());
+        this.write(resetFlight());
+      }
+      this.console.error('Failed to start ACARS service with flight plan:', error);
+      this.reportError(`ACARS service startup error: ${errorMessage(error)}`, 'error');
+      throw error;
+    }
+  }
+
+  private async connectLiveSocket(tenantId: string | null | undefined): Promise<void> {
+    try {
+      const state = this.state();
+      const token = state.auth?.token;
+      const airlineId = tenantId || state.acars?.flightStatus.tenantId || state.auth?.currentAirlineId || undefined;
+      if (!token || !airlineId) return;
+      const status = this.liveMap.getConnectionStatus();
+      if (status.isConnected && status.airlineId === airlineId) return;
+      await this.liveMap.connect(airlineId);
+    } catch (error) {
+      this.console.error('Failed to connect to live map service:', error);
+    }
+  }
+
+  // -- timers ------------------------------------------------------------------------------
+
+  startHealthCheck(): void {
+    this.stopHealthCheck();
+    this.healthCheckTimer = setInterval(() => this.simulator.performHealthCheck(), HEALTH_CHECK_INTERVAL);
+  }
+
+  stopHealthCheck(): void {
+    if (this.healthCheckTimer !== undefined) clearInterval(this.healthCheckTimer);
+    this.healthCheckTimer = undefined;
+  }
+
+  /** Starts the minute's checkpoint saves (nothing while checkpointing is off). */
+  startResumeCheckpointing(saveNow = false): void {
+    this.stopResumeCheckpointing();
+    if (!this.resume.resumeCheckpointingEnabled) return;
+    const save = () => {
+      this.rules.createResumeCheckpoint?.().catch((error: unknown) => {
+        this.logger.warn('FlightDataManager: Failed to create resume checkpoint', error);
+      });
+    };
+    this.resumeSaveTimer = setInterval(save, CHECKPOINT_SAVE_INTERVAL);
+    if (saveNow) save();
+  }
+
+  stopResumeCheckpointing(): void {
+    if (this.resumeSaveTimer !== undefined) clearInterval(this.resumeSaveTimer);
+    this.resumeSaveTimer = undefined;
+  }
+
+  // -- flight stop -----------------------------------------------------------------------------
+
+  stop(): void {
+    this.logger.info('FlightDataManager: Stopping ACARS flight session', {
+      flightPlanId: this.flightStatus()?.flightId ?? null,
+      bridgeConnected: this.bridgeConnected,
+      bridgeState: this.bridgeState,
+    });
+    this.finalizeCleanFlightBonus().catch((error: unknown) => {
+      this.console.error('Error checking clean flight bonus:', error);
+    });
+    this.rules.clearDynamicOccurrence?.('flight_ended');
+    this.requestBridgeState('IDLE', 'flight_ended');
+    this.announcer.stop();
+    this.stopHealthCheck();
+    this.stopResumeCheckpointing();
+    this.simulator.cancelDisconnectConfirmation();
+    const flightId = this.getCurrentFlightId();
+    this.recorder.stopRecording();
+    if (flightId) {
+      Promise.resolve(this.rules.clearResumeCheckpoint?.(flightId)).catch((error: unknown) => {
+        this.logger.warn('FlightDataManager: Failed to remove resume checkpoint', error);
+      });
+    }
+    this.resume = freshResumeState();
+    this.phaseEngine.reset();
+    this.cache.clearForStop();
+    this.liveMapMuted = false;
+    this.overlay.reset();
+    this.resetAlertStates();
+    this.rules.resetOnlineNetworkChecks?.();
+    this.resetRunwayTracking();
+    this.rules.resetAutoPause?.();
+    this.rules.resetDynamicOccurrence?.();
+    this.write(serviceStopped());
+    this.write(resetFlight());
+  }
+
+  shutdown(): void {
+    this.logger.info('FlightDataManager: Shutting down ACARS manager', {
+      flightPlanId: this.flightStatus()?.flightId ?? null,
+      bridgeConnected: this.bridgeConnected,
+      bridgeState: this.bridgeState,
+    });
+    this.rules.clearDynamicOccurrence?.('app_shutdown');
+    this.stopBridgeConnection();
+    this.stopHealthCheck();
+    this.stopResumeCheckpointing();
+    this.simulator.cancelDisconnectConfirmation();
+    this.resume.resumeCheckpointingEnabled = false;
+    this.resume.resumeValidationDeadlineAt = 0;
+    this.resume.resumeValidationHoldUntil = 0;
+    this.resume.resumeValidationFreshTelemetryAfter = 0;
+    this.resume.recoveryRepositionSlewSuppressedUntil = 0;
+    this.storeUnsubscribe?.();
+    this.storeUnsubscribe = undefined;
+    this.recorder.stopRecording();
+    this.phaseEngine.reset();
+    this.cache.clearForStop();
+    this.liveMapMuted = false;
+    this.overlay.reset();
+    this.resetAlertStates();
+    this.rules.resetOnlineNetworkChecks?.();
+    this.resetRunwayTracking();
+    this.rules.resetAutoPause?.();
+    this.write(serviceStopped());
+    this.write(connectionLost());
+    this.write(resetFlight());
+  }
+
+  async cancelActiveFlightAndShutdown(): Promise<void> {
+    this.logger.info('FlightDataManager: Cancel active flight and shutdown requested');
+    try {
+      const status = this.flightStatus();
+      const service = this.getStatus();
+      const flightId = status?.flightId ?? null;
+      const outbox = await this.deps.loadOutbox();
+      await outbox.flightSubmissionQueue.initialize();
+      await outbox.flightSubmissionQueue.waitForSaves();
+      const saved =
+        flightId !== null &&
+        outbox.flightSubmissionQueue.getSnapshot().some((entry) => entry.flightPlanId === flightId);
+      if (flightId && service?.isServiceActive && !saved) {
+        const tenant = status?.tenantId ? { tenantIdOverride: status.tenantId } : undefined;
+        try {
+          if (service.currentFlightScope === 'CONTRACT') {
+            await this.deps.services.stopActiveFlightTracking(
+              flightId,
+              'Application closed during contractor flight',
+              tenant,
+            );
+          } else {
+            await this.deps.services.cancelFlight(flightId, 'Application closed during flight', tenant);
+          }
+        } catch (error) {
+          this.logger.error(`FlightDataManager: Failed to cancel flight ${flightId}:`, error);
+        }
+      } else if (flightId) {
+        this.clearPersistedFlightId();
+      }
+    } catch (error) {
+      this.logger.error('FlightDataManager: Error during active flight cancellation:', error);
+    } finally {
+      this.shutdown();
+    }
+  }
+
+  async finalizeCleanFlightBonus(): Promise<void> {
+    await this.rules.finalizeCleanFlightBonus?.();
+  }
+
+  // -- messages ------------------------------------------------------------------------------------
+
+  handleFlightDataFromBridge(message: BridgeInboundMessage): Promise<void> {
+    return routeBridgeMessage(this, message as unknown as Sample);
+  }
+
+  // -- live feeds ----------------------------------------------------------------------------------
+
+  sendOverlayTelemetry(sample: MergedTelemetry): void {
+    const flightPlanId = this.getCurrentFlightId();
+    if (!flightPlanId) return;
+    const status = this.flightStatus();
+    const rate = this.rules.getSimulationRate?.() ?? defaultSimulationRate(sample);
+    const telemetry = buildOverlayTelemetry(sample, {
+      flightPlanId,
+      phase: status?.phase ?? null,
+      landingRateFpm: this.touchdown.overlayLandingRateFpm ?? null,
+      simRate: rate,
+      elapsedSec: this.getOverlayElapsedSeconds(),
+      onlineNetwork: this.getCurrentOnlineNetwork(),
+      usesSayIntentions: usesSayIntentions(this.store?.getState()),
+      isPaused: status?.isPaused === true,
+    });
+    if (this.overlay.admit(telemetry, this.now())) this.liveMap.sendOverlayTelemetry(telemetry);
+  }
+
+  sendLiveMapPositionUpdate(sample: MergedTelemetry): void {
+    if (this.liveMapMuted) return;
+    const flightId = this.getCurrentFlightId();
+    const userId = this.state().auth?.user?.id;
+    if (!flightId || typeof userId !== 'string' || !userId) return;
+    const { latitude, longitude } = sample;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number' || latitude === 0 || longitude === 0) return;
+    this.liveMap.sendPositionUpdate(
+      flightId,
+      latitude,
+      longitude,
+      finite(sample.altitude) ?? 0,
+      finite(sample.heading) ?? 0,
+      finite(sample.groundSpeedGps) ?? 0,
+      userId,
+      this.flightStatus()?.phase ?? 'PREFLIGHT',
+    );
+  }
+
+  logDepartureRunwayDiagnostics(trigger: DepartureTrigger, phase: string): void {
+    logDepartureRunwayDiagnostics(this, trigger, phase);
+  }
+}
+
+/** Until the systems rules track it: the sample's own rate, 1 when absent or 0. */
+function defaultSimulationRate(sample: Sample): number {
+  const rate = finite(sample.simulationRate);
+  return rate !== undefined && rate > 0 ? rate : 1;
+}

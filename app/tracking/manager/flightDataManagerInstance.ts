@@ -1,0 +1,40 @@
+import { flightPlansService } from '../../core/services/flights/flightPlans.service';
+import { flightsService } from '../../core/services/flights/flights.service';
+import { consoleTrackingLogger } from '../shared/trackingLogger';
+import { flightPhaseEngine } from '../phase/phaseEngineInstance';
+import { LocalFlightRecorder } from '../recorder/localFlightRecorder';
+import { BridgeWebSocketClient } from '../bridge/bridgeWebSocketClient';
+import { liveMapService } from '../live/liveMapServiceInstance';
+import { cabinAnnouncementPlayer } from '../announcements/cabinAnnouncementPlayerInstance';
+import { FlightDataManager } from './FlightDataManager';
+
+/**
+ * The one tracking manager, created last of the tracking objects (log, phase
+ * engine, recorder, bridge client, live socket client, announcement player).
+ * Creating it starts nothing; the main layout calls `initialize`.
+ */
+export const flightDataManager = new FlightDataManager({
+  logger: consoleTrackingLogger,
+  phaseEngine: flightPhaseEngine,
+  recorder: LocalFlightRecorder.getInstance(),
+  bridge: BridgeWebSocketClient.getInstance(),
+  liveMap: liveMapService,
+  announcer: cabinAnnouncementPlayer,
+  loadOutbox: async () => {
+    const [support, queue] = await Promise.all([
+      import('../../flight/outbox/flightSubmissionSupport'),
+      import('../../flight/outbox/flightSubmissionQueue'),
+    ]);
+    return {
+      assertNewFlightSubmissionSupport: () => support.assertNewFlightSubmissionSupport(),
+      flightSubmissionQueue: queue.flightSubmissionQueue,
+    };
+  },
+  services: {
+    cancelFlight: (id, reason, options) => flightsService.cancelFlight(id, reason, options),
+    stopActiveFlightTracking: (id, reason, options) =>
+      flightPlansService.stopActiveFlightTracking(id, reason, options),
+  },
+  getDesktopBridge: () => (typeof window === 'undefined' ? undefined : window.DesktopBridge),
+});
+FlightDataManager.register(flightDataManager);
