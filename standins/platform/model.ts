@@ -105,7 +105,11 @@ export interface AirportRecord {
   longitude: number;
   elevationFt: number;
   timezone: string;
+  /** Size class as airport directories give it. */
+  type?: AirportType;
 }
+
+export type AirportType = 'large_airport' | 'medium_airport' | 'small_airport';
 
 export interface AircraftTypeRecord {
   id: string;
@@ -113,13 +117,49 @@ export interface AircraftTypeRecord {
   icao: string;
   name: string;
   manufacturer: string;
-  category: 'NARROWBODY' | 'WIDEBODY' | 'REGIONAL';
+  category: 'NARROWBODY' | 'WIDEBODY' | 'REGIONAL' | 'GENERAL_AVIATION';
   seats: number;
   rangeNm: number;
   cruiseSpeedKt: number;
   maxPayloadLbs: number;
   maxFuelLbs: number;
   isCargo: boolean;
+  // Catalogue fields as the platform's aircraft types carry them (range and payload estimates).
+  /** Model without the maker, e.g. "A320". */
+  model?: string;
+  /** Category name, e.g. "Narrowbody Jet". */
+  categoryName?: string;
+  /** Catalog range with full payload, NM. */
+  maxRange?: number;
+  ferryRange?: number;
+  /** Knots. */
+  cruiseSpeed?: number;
+  /** Pounds: maximum zero-fuel weight, operating empty weight, maximum take-off weight, fuel capacity. */
+  mzfw?: number;
+  oew?: number;
+  mtow?: number;
+  maxfuel?: number;
+  maxSeats?: number;
+  fuelType?: 'JET_A' | 'AVGAS';
+  rangeProfileDisabled?: boolean;
+}
+
+/** A variant of a type; each override, when set, replaces the type's field. */
+export interface AircraftTypeVariantRecord {
+  id: string;
+  aircraftTypeId: string;
+  code: string;
+  displayName: string;
+  isActive: boolean;
+  isCargoOverride: boolean | null;
+  oewOverride: number | null;
+  mtowOverride: number | null;
+  mzfwOverride: number | null;
+  maxfuelOverride: number | null;
+  maxRangeOverride: number | null;
+  ferryRangeOverride: number | null;
+  cruiseSpeedOverride: number | null;
+  maxSeatsOverride: number | null;
 }
 
 export type AircraftStatus = 'AVAILABLE' | 'IN_FLIGHT' | 'MAINTENANCE' | 'GROUNDED';
@@ -135,6 +175,9 @@ export interface AircraftRecord {
   totalHours: number;
   cycles: number;
   healthPercent: number;
+  aircraftTypeVariantId?: string | null;
+  /** Health below this keeps the tail from dispatch where the airline enforces maintenance. */
+  dispatchHealthMinimum?: number;
 }
 
 export interface RouteRecord {
@@ -353,6 +396,30 @@ export interface OperationalSettingsRecord {
   /** US dollars per nautical mile of a pilot transfer. */
   pilotTransferCostPerNm: number;
   updatedAt: number;
+  // The compliance rules the platform applies and the screens show.
+  allowMissions?: boolean;
+  allowAircraftRepositioning?: boolean;
+  pilotIdPolicyMode?: 'random' | 'sequential' | 'user_input';
+  pilotIdLength?: 3 | 4 | 5;
+  monthlyMinActivityRequireRoute?: boolean;
+  monthlyMinFlights?: number;
+  monthlyMinHours?: number;
+  autoCancelUnflownHours?: number;
+  autoCancelNoShowThreshold?: number;
+  firstFlightDeadlineDays?: number;
+  allowDispatchReturnOffers?: boolean;
+}
+
+/** Two airlines that let each other's pilots fly their routes and aircraft. */
+export interface PartnershipRecord {
+  id: string;
+  /** The airline that asked for the partnership. */
+  requesterAirlineId: string;
+  partnerAirlineId: string;
+  status: 'PENDING' | 'ACTIVE' | 'ENDED';
+  /** What the pilot's home airline pays the operating airline per block hour, in cents. */
+  hourlyRateCents: number;
+  createdAt: number;
 }
 
 export interface AutomatedEmailRecord {
@@ -399,6 +466,8 @@ export interface PlatformData {
   passengerLoadQuotes: PassengerLoadQuoteRecord[];
   returnOffers: ReturnOfferRecord[];
   operationalSettings: OperationalSettingsRecord[];
+  aircraftTypeVariants: AircraftTypeVariantRecord[];
+  partnerships: PartnershipRecord[];
   automatedEmails: AutomatedEmailRecord[];
   balanceEntries: BalanceEntryRecord[];
 }

@@ -48,9 +48,9 @@ const AIRLINE = 'airline-ska';
 
 describe('a booked flight tracked from the gate to the gate', () => {
   it('ends in SHUTDOWN with its take-off, landing and live position on the right runways', async () => {
-    // Everything of the flight runs on one clock 80 times faster than real time.
+    // Everything of the flight runs on one clock 40 times faster than real time.
     const base = Date.now();
-    const fast = () => base + (Date.now() - base) * 80;
+    const fast = () => base + (Date.now() - base) * 40;
 
     const platform = await startPlatformServer({ port: 0, quiet: true });
     cleanups.push(() => platform.close());
@@ -68,7 +68,11 @@ describe('a booked flight tracked from the gate to the gate', () => {
       tickMs: 10,
       now: fast,
       platformUrl: platform.url,
-      scenario: { name: 'road', wind: { directionDeg: 270, speedKt: 12 }, landing: { touchdownRateFpm: 180 } },
+      scenario: {
+        name: 'road',
+        wind: { directionDeg: 270, speedKt: 12 },
+        landing: { touchdownRateFpm: 180 },
+      },
     });
     cleanups.push(() => bridge.close());
 
@@ -88,7 +92,11 @@ describe('a booked flight tracked from the gate to the gate', () => {
 
     const appStore = createAppStore();
     appStore.dispatch(
-      loginSuccess({ user: { id: pilot.user.id }, token: pilot.accessToken, refreshToken: pilot.refreshToken }),
+      loginSuccess({
+        user: { id: pilot.user.id },
+        token: pilot.accessToken,
+        refreshToken: pilot.refreshToken,
+      }),
     );
     // The booked plan as the flight-plan screens leave it in the store.
     const store: ManagerStore = {
@@ -159,7 +167,11 @@ describe('a booked flight tracked from the gate to the gate', () => {
     cleanups.push(() => liveMap.disconnect({ resetListeners: true }));
     const manager = new FlightDataManager({
       recorder,
-      phaseEngine: new FlightPhaseEngine({ store: phaseEngineStore(store), now: fast, console: quietConsole }),
+      phaseEngine: new FlightPhaseEngine({
+        store: phaseEngineStore(store),
+        now: fast,
+        console: quietConsole,
+      }),
       bridge: bridgeClient,
       liveMap,
       announcer: new CabinAnnouncementPlayer({
@@ -180,11 +192,6 @@ describe('a booked flight tracked from the gate to the gate', () => {
     });
     cleanups.push(() => manager.shutdown());
 
-    const storePhases: string[] = [];
-    appStore.subscribe(() => {
-      const p = appStore.getState().acars.flightStatus.phase;
-      if (storePhases[storePhases.length - 1] !== p) storePhases.push(p);
-    });
     await manager.initialize(store);
     await until(() => manager.bridgeConnected, 10_000, 'the bridge connection');
     manager.setBridgePreflight();
@@ -192,14 +199,19 @@ describe('a booked flight tracked from the gate to the gate', () => {
     await manager.startWithFlightPlan(PLAN_ID, AIRLINE, { scope: 'VA', aircraftId: 'ac-g-skaa' });
     expect(bridge.currentState()).toBe('ACTIVE');
 
-    await until(() => appStore.getState().acars.flightStatus.phase === 'SHUTDOWN', 150_000, 'the shutdown phase');
+    await until(
+      () => appStore.getState().acars.flightStatus.phase === 'SHUTDOWN',
+      150_000,
+      'the shutdown phase',
+    );
     const flight = bridge.currentFlight()!;
     expect(flight.plan.origin.icao).toBe('EGLL');
     expect(flight.plan.destination.icao).toBe('EDDF');
 
     const { events, waypoints } = recorder.getPirepData();
-    console.log('STORE PHASES', storePhases.join(','), events.filter(e=>e.type==='PHASE_CHANGE').map(e=>e.phase+':'+JSON.stringify(e.data)).join('\n'));
-    const phases = events.filter((e) => e.type === 'PHASE_CHANGE' && e.data?.source === undefined).map((e) => e.phase);
+    const phases = events
+      .filter((e) => e.type === 'PHASE_CHANGE' && e.data?.source === undefined)
+      .map((e) => e.phase);
     expect(phases).toEqual([
       'PREFLIGHT',
       'PUSHBACK',
@@ -220,19 +232,29 @@ describe('a booked flight tracked from the gate to the gate', () => {
 
     const landings = events.filter((e) => e.type === 'LANDING');
     expect(landings).toHaveLength(1);
-    expect(landings[0].message).toBe(`Landed runway ${flight.arrival.ident} - Landing rate: -180 fpm (wind: 270/12)`);
+    expect(landings[0].message).toBe(
+      `Landed runway ${flight.arrival.ident} - Landing rate: -180 fpm (wind: 270/12)`,
+    );
     const landing = landings[0].data!;
     expect(landing.runwayMatchConfidence).toBe('strict');
     expect(landing.touchdownDistanceFromThresholdFt).toBeGreaterThan(0);
     expect(landing.touchdownPercentOfRunway).toBeGreaterThan(0);
     expect(landing.touchdownPercentOfRunway).toBeLessThan(50);
     expect(Math.abs(landing.touchdownLateralOffsetFt as number)).toBeLessThan(75);
-    expect(landing.touchdownRunwayDiagnostics).toMatchObject({ result: 'metrics_computed', selectedAirportIcao: 'EDDF' });
+    expect(landing.touchdownRunwayDiagnostics).toMatchObject({
+      result: 'metrics_computed',
+      selectedAirportIcao: 'EDDF',
+      touchdownPointSource: 'landing_data',
+    });
     expect(events.some((e) => e.type === 'BOUNCE')).toBe(false);
 
     expect(acknowledged.length).toBeGreaterThanOrEqual(1);
     expect(manager.landingDiagnostics.landingDataMessagesAccepted).toBe(1);
-    await until(() => Number(manager.landingDiagnostics.bridgeLandingStatus?.acknowledged) === 1, 5_000, 'the acknowledged delivery');
+    await until(
+      () => Number(manager.landingDiagnostics.bridgeLandingStatus?.acknowledged) === 1,
+      5_000,
+      'the acknowledged delivery',
+    );
 
     expect(recorder.getCurrentRecording()?.status).toBe('ended');
     expect(waypoints.length).toBeGreaterThan(10);

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getApiErrorMessage } from '../../core/errors/errorClassification';
-import { createRecordingClient } from '../../core/testing/recordingClient';
-import { createRouteMapCache, createRouteMapSource, dedupeRoutesById, ROUTE_MAP_CACHE_TTL_MS } from './routeMapCache';
+import { createRouteMapCache, dedupeRoutesById, ROUTE_MAP_CACHE_TTL_MS } from './routeMapCache';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -70,29 +68,5 @@ describe('route-map cache', () => {
       { id: 'b' },
     ]);
     expect(dedupeRoutesById({ data: [] })).toEqual([]);
-  });
-});
-
-describe('route-map source', () => {
-  it('asks for the map routes sorted by flight number and reads their data list', async () => {
-    const { client, calls } = createRecordingClient(() => ({ data: [{ id: 'r1' }] }));
-    await expect(createRouteMapSource({ client }).getRoutesForMap()).resolves.toEqual([{ id: 'r1' }]);
-    expect(calls).toEqual([
-      { verb: 'GET', path: '/va-routes/map', options: { params: { sortBy: 'flightNumber', sortOrder: 'asc' } } },
-    ]);
-  });
-
-  it.each([
-    ['a body without data', () => ({}), []],
-    ['a 404', () => Promise.reject(Object.assign(new Error('nf'), { response: { status: 404 } })), []],
-  ])('answers [] for %s', async (_name, answer, routes) => {
-    const { client } = createRecordingClient(answer);
-    await expect(createRouteMapSource({ client }).getRoutesForMap()).resolves.toEqual(routes);
-  });
-
-  it('rejects other failures with the classified message', async () => {
-    const failure = Object.assign(new Error('x'), { isAxiosError: true, response: { status: 500, data: {} } });
-    const { client } = createRecordingClient(() => Promise.reject(failure));
-    await expect(createRouteMapSource({ client }).getRoutesForMap()).rejects.toThrow(getApiErrorMessage(failure));
   });
 });

@@ -2,9 +2,7 @@
  * The airline's route-map routes, cached per airline for 120 s; concurrent calls share one request.
  * Module-wide and not persisted: switching airline clears it.
  */
-import { apiClient, unwrapData } from '../../core/http/apiClient';
-import { responseStatus } from '../../core/http/httpErrors';
-import { serviceCall, standardConversion, type ServiceClient } from '../../core/services/serviceCall';
+import { vaRoutesService } from '../../core/services/routes/vaRoutes.service';
 import type { GraphRoute } from '../utils/routeGraph';
 
 export const ROUTE_MAP_CACHE_TTL_MS = 120_000;
@@ -15,24 +13,6 @@ export interface RouteMapRoute extends GraphRoute {
   id: string;
   flightNumber?: string;
   [field: string]: unknown;
-}
-
-/** GET /va-routes/map: the `data` list, [] when there is none or the platform has no route list (404). */
-export function createRouteMapSource({ client }: { client: ServiceClient }) {
-  return {
-    getRoutesForMap: (filters: Record<string, unknown> = ROUTE_MAP_SORT) =>
-      serviceCall(
-        async () => {
-          const data = (unwrapData(await client.get('/va-routes/map', { params: filters })) as { data?: unknown } | null)
-            ?.data;
-          return Array.isArray(data) ? (data as unknown[]) : [];
-        },
-        (failure) => {
-          if (responseStatus(failure) === 404) return [] as unknown[];
-          return standardConversion(failure);
-        },
-      ),
-  };
 }
 
 /** Routes without id are dropped; a repeated id keeps its first position and its last record. */
@@ -98,9 +78,8 @@ export function createRouteMapCache({ fetchRoutes, now = Date.now }: RouteMapCac
   return { getRouteMapRoutes, invalidateRouteMapCache };
 }
 
-export const routeMapSource = createRouteMapSource({ client: apiClient });
-
-const sharedCache = createRouteMapCache({ fetchRoutes: () => routeMapSource.getRoutesForMap() });
+/** The route service's map routes: [] when the platform has none, else its classified failure. */
+const sharedCache = createRouteMapCache({ fetchRoutes: () => vaRoutesService.getRoutesForMap({ ...ROUTE_MAP_SORT }) });
 
 export const getRouteMapRoutes = sharedCache.getRouteMapRoutes;
 export const invalidateRouteMapCache = sharedCache.invalidateRouteMapCache;

@@ -6,6 +6,14 @@ import { acarsReducer } from './slices/acars.slice';
 import { acarsServiceReducer } from './slices/acarsService.slice';
 import { resetRosterScope, rosterReducer } from './slices/roster.slice';
 import { airlineSettingsReducer, resetState as resetAirlineSettings } from './slices/airlineSettings.slice';
+import { notificationsReducer } from './slices/notifications.slice';
+import { applicationAnalyticsReducer } from './slices/viewState/applicationAnalytics.slice';
+import { flightOperationsReducer } from './slices/viewState/flightOperations.slice';
+import { operationsReducer } from './slices/viewState/operations.slice';
+import { pilotCenterReducer } from './slices/airline/pilotCenter.slice';
+import { routesReducer } from './slices/airline/routes.slice';
+import { flightPlansReducer } from './slices/airline/flightPlans.slice';
+import { vaRoutesReducer } from './slices/airline/vaRoutes.slice';
 
 /**
  * The slices in root-state order, which is also the order in which they see each action.
@@ -19,8 +27,16 @@ export const sliceReducers = {
   settings: settingsReducer,
   acars: acarsReducer,
   acarsService: acarsServiceReducer,
+  notifications: notificationsReducer,
   roster: rosterReducer,
+  applicationAnalytics: applicationAnalyticsReducer,
+  flightOperations: flightOperationsReducer,
+  operations: operationsReducer,
   airlineSettings: airlineSettingsReducer,
+  pilotCenter: pilotCenterReducer,
+  routes: routesReducer,
+  flightPlans: flightPlansReducer,
+  vaRoutes: vaRoutesReducer,
 };
 
 const combinedReducer = combineReducers(sliceReducers);

@@ -1,4 +1,4 @@
-import { reportClientError } from '../../core/errors/clientErrorReporter';
+import { type reportClientError } from '../../core/errors/clientErrorReporter';
 import type { WebGlProbeSnapshot } from './webglProbe';
 
 export const MAP_UNAVAILABLE_MESSAGE =

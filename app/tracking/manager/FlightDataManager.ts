@@ -32,7 +32,12 @@ import type {
   ManagerStore,
 } from './managerDependencies';
 import { routeBridgeMessage } from './pipeline/messageRouting';
-import { buildOverlayTelemetry, overlayElapsedSeconds, OverlayThrottle, usesSayIntentions } from './pipeline/liveFeeds';
+import {
+  buildOverlayTelemetry,
+  overlayElapsedSeconds,
+  OverlayThrottle,
+  usesSayIntentions,
+} from './pipeline/liveFeeds';
 import { PhaseEntries } from './pipeline/phaseEntries';
 import { SimulatorWatch } from './pipeline/simulatorWatch';
 import { TelemetryCache } from './pipeline/telemetryCache';
@@ -55,7 +60,6 @@ import {
 
 export { DATA_TIMEOUT, HEALTH_CHECK_INTERVAL } from './shared/managerConstants';
 
-
 export const AIRBORNE_START_MESSAGE =
   'A new flight cannot start while airborne. Start on the ground, or resume a saved flight checkpoint.';
 export const REPORT_ALREADY_SAVED_MESSAGE =
@@ -74,7 +78,10 @@ export function getAirborneStartBlockReason(
   if (onGround !== false) return undefined;
   const agl = finite(altitudeAgl);
   const gs = finite(groundSpeed);
-  if ((agl !== undefined && agl > AIRBORNE_START_MAX_AGL_FT) || (gs !== undefined && gs > AIRBORNE_START_MAX_GROUND_SPEED_KT))
+  if (
+    (agl !== undefined && agl > AIRBORNE_START_MAX_AGL_FT) ||
+    (gs !== undefined && gs > AIRBORNE_START_MAX_GROUND_SPEED_KT)
+  )
     return AIRBORNE_START_MESSAGE;
   return undefined;
 }
@@ -235,6 +242,12 @@ export class FlightDataManager {
       now: this.now,
       merged: () => this.getMergedSimulatorData(),
       flightStatus: () => this.flightStatus(),
+      lastLandingData: {
+        get: () => this.cache.lastLandingData,
+        set: (value) => {
+          this.cache.lastLandingData = value;
+        },
+      },
       takeoff: () => ({ logged: this.takeoffEventLogged, atMs: this.takeoffEventLoggedAtMs }),
       phaseEnteredAt: () => this.phaseEntries.phaseEnteredAt,
       isPhaseRecent: (phase, windowMs) => this.phaseEntries.isPhaseRecent(phase, windowMs, this.now()),
@@ -380,7 +393,9 @@ export class FlightDataManager {
     this.store = store;
     this.dispatch = (action) => store.dispatch(action);
     this.runwayTracker.handleStoreAirportUpdates(store.getState());
-    this.storeUnsubscribe = store.subscribe(() => this.runwayTracker.handleStoreAirportUpdates(store.getState()));
+    this.storeUnsubscribe = store.subscribe(() =>
+      this.runwayTracker.handleStoreAirportUpdates(store.getState()),
+    );
     this.wireBridgeClient();
     this.write(resetFlight());
     this.resetLandingDetection();
@@ -406,7 +421,9 @@ export class FlightDataManager {
 
   private wireBridgeClient(): void {
     if (!this.deps.getDesktopBridge()) {
-      this.logger.warn('FlightDataManager: Desktop bridge unavailable; simulator bridge connectivity may be unavailable');
+      this.logger.warn(
+        'FlightDataManager: Desktop bridge unavailable; simulator bridge connectivity may be unavailable',
+      );
     }
     this.bridge.setEventHandlers({
       onConnectionChange: (connected) => this.handleBridgeConnectionChange(connected),
@@ -436,7 +453,10 @@ export class FlightDataManager {
       this.recorder.recordContinuityConnection(connected);
       if (connected)
         this.logger.info('FlightDataManager: Bridge WebSocket connected', { bridgeState: this.bridgeState });
-      else this.logger.warn('FlightDataManager: Bridge WebSocket disconnected', { bridgeState: this.bridgeState });
+      else
+        this.logger.warn('FlightDataManager: Bridge WebSocket disconnected', {
+          bridgeState: this.bridgeState,
+        });
     }
     if (connected) {
       this.write(bridgeConnectionEstablished());
@@ -568,7 +588,9 @@ export class FlightDataManager {
 
       this.write(setFlightId(flightPlanId));
       this.write(setFlightTenant(tenantId ?? ''));
-      this.write(serviceStarted({ flightId: flightPlanId, timestamp: this.now(), scope: options.scope ?? 'VA' }));
+      this.write(
+        serviceStarted({ flightId: flightPlanId, timestamp: this.now(), scope: options.scope ?? 'VA' }),
+      );
       startedInStore = true;
 
       await this.recorder.startRecording(flightPlanId, 'Unknown Aircraft', `Flight Plan ${flightPlanId}`);
@@ -576,14 +598,22 @@ export class FlightDataManager {
       this.announcer.playTrigger('welcomeSafety', undefined, false).catch((error: unknown) => {
         this.logger.warn('FlightDataManager: Welcome announcement could not be played', error);
       });
-      this.resume = { ...freshResumeState(), resumeCheckpointingEnabled: options.resumeCheckpointingEnabled === true };
+      this.resume = {
+        ...freshResumeState(),
+        resumeCheckpointingEnabled: options.resumeCheckpointingEnabled === true,
+      };
       if (options.autoStart) {
-        this.recorder.logEvent('AUTO_START_TRIGGERED', 'PREFLIGHT', 'Auto-start triggered by sustained ground movement', {
-          trigger: options.autoStart.trigger,
-          groundSpeedKts: options.autoStart.groundSpeedKts ?? null,
-          enginesAlreadyRunning: options.autoStart.enginesRunning === true,
-          armedAt: options.autoStart.armedAt ?? null,
-        });
+        this.recorder.logEvent(
+          'AUTO_START_TRIGGERED',
+          'PREFLIGHT',
+          'Auto-start triggered by sustained ground movement',
+          {
+            trigger: options.autoStart.trigger,
+            groundSpeedKts: options.autoStart.groundSpeedKts ?? null,
+            enginesAlreadyRunning: options.autoStart.enginesRunning === true,
+            armedAt: options.autoStart.armedAt ?? null,
+          },
+        );
       }
       this.setBridgeActive('flight_plan_started');
       if (options.scope !== 'PERSONAL' && options.dynamicFailuresArmed === true && options.aircraftId) {
@@ -609,7 +639,8 @@ export class FlightDataManager {
     try {
       const state = this.state();
       const token = state.auth?.token;
-      const airlineId = tenantId || state.acars?.flightStatus.tenantId || state.auth?.currentAirlineId || undefined;
+      const airlineId =
+        tenantId || state.acars?.flightStatus.tenantId || state.auth?.currentAirlineId || undefined;
       if (!token || !airlineId) return;
       const status = this.liveMap.getConnectionStatus();
       if (status.isConnected && status.airlineId === airlineId) return;
@@ -792,7 +823,8 @@ export class FlightDataManager {
     const userId = this.state().auth?.user?.id;
     if (!flightId || typeof userId !== 'string' || !userId) return;
     const { latitude, longitude } = sample;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number' || latitude === 0 || longitude === 0) return;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number' || latitude === 0 || longitude === 0)
+      return;
     this.liveMap.sendPositionUpdate(
       flightId,
       latitude,

@@ -35,7 +35,10 @@ export type ManagerBridgeClient = Pick<
   | 'requestRunwayInfo'
 > &
   Partial<
-    Pick<BridgeWebSocketClient, 'getConnectionDiagnostics' | 'getHeartbeatProbeSummary' | 'getHeartbeatTimerDelaySummary'>
+    Pick<
+      BridgeWebSocketClient,
+      'getConnectionDiagnostics' | 'getHeartbeatProbeSummary' | 'getHeartbeatTimerDelaySummary'
+    >
   >;
 
 export type ManagerLiveMap = Pick<
@@ -60,7 +63,11 @@ export interface ManagerOutbox {
 
 export interface ManagerFlightServices {
   cancelFlight(id: string, reason: string, options?: { tenantIdOverride?: string }): Promise<unknown>;
-  stopActiveFlightTracking(id: string, reason: string, options?: { tenantIdOverride?: string }): Promise<unknown>;
+  stopActiveFlightTracking(
+    id: string,
+    reason: string,
+    options?: { tenantIdOverride?: string },
+  ): Promise<unknown>;
 }
 
 /** The store as the manager uses it: it also watches every change. */

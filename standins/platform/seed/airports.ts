@@ -12,6 +12,7 @@ export const SEED_AIRPORTS: AirportRecord[] = [
     longitude: -0.461389,
     elevationFt: 83,
     timezone: 'Europe/London',
+    type: 'large_airport',
   },
   {
     icao: 'EGPH',
@@ -23,6 +24,7 @@ export const SEED_AIRPORTS: AirportRecord[] = [
     longitude: -3.3725,
     elevationFt: 136,
     timezone: 'Europe/London',
+    type: 'large_airport',
   },
   {
     icao: 'EGCC',
@@ -34,6 +36,7 @@ export const SEED_AIRPORTS: AirportRecord[] = [
     longitude: -2.275,
     elevationFt: 257,
     timezone: 'Europe/London',
+    type: 'large_airport',
   },
   {
     icao: 'EDDF',
@@ -45,6 +48,7 @@ export const SEED_AIRPORTS: AirportRecord[] = [
     longitude: 8.570556,
     elevationFt: 364,
     timezone: 'Europe/Berlin',
+    type: 'large_airport',
   },
   {
     icao: 'EHAM',
@@ -56,6 +60,7 @@ export const SEED_AIRPORTS: AirportRecord[] = [
     longitude: 4.763889,
     elevationFt: -11,
     timezone: 'Europe/Amsterdam',
+    type: 'large_airport',
   },
   {
     icao: 'KJFK',
@@ -67,6 +72,7 @@ export const SEED_AIRPORTS: AirportRecord[] = [
     longitude: -73.778889,
     elevationFt: 13,
     timezone: 'America/New_York',
+    type: 'large_airport',
   },
   {
     icao: 'KBOS',
@@ -78,5 +84,30 @@ export const SEED_AIRPORTS: AirportRecord[] = [
     longitude: -71.006389,
     elevationFt: 20,
     timezone: 'America/New_York',
+    type: 'large_airport',
+  },
+  {
+    icao: 'EIDW',
+    iata: 'DUB',
+    name: 'Dublin',
+    city: 'Dublin',
+    country: 'IE',
+    latitude: 53.421333,
+    longitude: -6.270075,
+    elevationFt: 242,
+    timezone: 'Europe/Dublin',
+    type: 'large_airport',
+  },
+  {
+    icao: 'EGTK',
+    iata: 'OXF',
+    name: 'Oxford Kidlington',
+    city: 'Oxford',
+    country: 'GB',
+    latitude: 51.836944,
+    longitude: -1.32,
+    elevationFt: 270,
+    timezone: 'Europe/London',
+    type: 'small_airport',
   },
 ];

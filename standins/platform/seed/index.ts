@@ -1,5 +1,5 @@
 import { type PlatformData } from '../model';
-import { SEED_AIRCRAFT, SEED_AIRCRAFT_TYPES } from './fleet';
+import { SEED_AIRCRAFT, SEED_AIRCRAFT_TYPE_VARIANTS, SEED_AIRCRAFT_TYPES } from './fleet';
 import {
   SEED_AIRLINES,
   SEED_APPLICATIONS,
@@ -10,6 +10,7 @@ import {
 } from './airlines';
 import { SEED_AIRPORTS } from './airports';
 import { type SeedUser, SEED_USERS } from './people';
+import { SEED_PARTNERSHIPS } from './partners';
 import { SEED_ROUTES } from './routes';
 import {
   SEED_AUTOMATED_EMAILS,
@@ -53,6 +54,8 @@ export function createDefaultSeed(): PlatformSeed {
     passengerLoadQuotes: [],
     returnOffers: [],
     operationalSettings: SEED_OPERATIONAL_SETTINGS,
+    aircraftTypeVariants: SEED_AIRCRAFT_TYPE_VARIANTS,
+    partnerships: SEED_PARTNERSHIPS,
     automatedEmails: SEED_AUTOMATED_EMAILS,
     balanceEntries: SEED_BALANCE_ENTRIES,
   });

@@ -1,6 +1,64 @@
+import { type FastifyRequest } from 'fastify';
+import { badRequest, notFound } from '../../shared/errors';
 import { type ServiceRoutes } from '../types';
+import { basemapDatasetJson, isBasemapDataset } from './basemapData';
+import { basemapStyle, isBasemapStyleName } from './basemapStyles';
+import { encodeGlyphRange, glyphStyleFor } from './glyphs';
 
-/** Basemap style, glyphs and tiles, under /basemap. */
+const RANGE = /^(\d+)-(\d+)$/;
+const LAST_CODE_POINT = 0xffff;
+const DAY_SECONDS = 86_400;
+
+/** The address this service is reached at, so the style's own links point back here. */
+function serviceBase(request: FastifyRequest, prefix: string): string {
+  return `${request.protocol}://${request.host}${prefix}`;
+}
+
+/**
+ * Basemap style documents shaped like CARTO's (`/basemap/gl/dark-matter-gl-style/style.json`,
+ * `/basemap/gl/voyager-gl-style/style.json`), their GeoJSON layers from Natural Earth
+ * (`/basemap/data/<name>.geojson`) and glyph ranges drawn from a built-in stroke font
+ * (`/basemap/fonts/<font stack>/<start>-<end>.pbf`, any font name, weight read from it).
+ */
 export const basemapRoutes: ServiceRoutes = async (app) => {
+  const prefix = app.prefix;
+  const glyphCache = new Map<string, Buffer>();
+
   app.get('/health', async () => ({ service: 'basemap', status: 'ok' }));
+
+  app.get<{ Params: { style: string } }>('/gl/:style/style.json', async (request, reply) => {
+    const { style } = request.params;
+    if (!isBasemapStyleName(style)) throw notFound(`Unknown basemap style: ${style}`);
+    reply.header('cache-control', 'public, max-age=300');
+    return basemapStyle(style, serviceBase(request, prefix));
+  });
+
+  app.get<{ Params: { name: string } }>('/data/:name', async (request, reply) => {
+    const name = request.params.name.replace(/\.geojson$/, '');
+    if (!isBasemapDataset(name)) throw notFound(`Unknown basemap layer: ${request.params.name}`);
+    reply.header('content-type', 'application/geo+json').header('cache-control', `public, max-age=${DAY_SECONDS}`);
+    return basemapDatasetJson(name);
+  });
+
+  app.get<{ Params: { fontstack: string; range: string } }>('/fonts/:fontstack/:range', async (request, reply) => {
+    const range = RANGE.exec(request.params.range.replace(/\.pbf$/, ''));
+    const start = range ? Number(range[1]) : NaN;
+    const end = range ? Number(range[2]) : NaN;
+    if (!range || start % 256 !== 0 || end !== start + 255 || end > LAST_CODE_POINT) {
+      throw badRequest('The range must be 256 code points starting at a multiple of 256, such as 0-255.');
+    }
+    const fontstack = request.params.fontstack.trim();
+    if (fontstack === '') throw badRequest('A font stack is required.');
+    const style = glyphStyleFor(fontstack.split(',')[0]);
+    const key = `${fontstack}|${start}`;
+    let body = glyphCache.get(key);
+    if (!body) {
+      body = Buffer.from(encodeGlyphRange(fontstack, start, style));
+      glyphCache.set(key, body);
+    }
+    reply
+      .header('content-type', 'application/x-protobuf')
+      .header('cache-control', `public, max-age=${DAY_SECONDS}`);
+    return reply.send(body);
+  });
 };

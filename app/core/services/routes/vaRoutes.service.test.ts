@@ -285,19 +285,18 @@ describe('route CSV', () => {
       { 'content-disposition': 'attachment; filename="ska-routes.csv"' },
       {},
     ];
-    const bodies: string[] = [];
+    const saved: string[][] = [];
     const client = {
       get: async () => ({ data: 'csv', status: 200, headers: headers.shift(), config: {} }),
     } as unknown as ServiceClient;
-    const download = vi.fn((body: unknown) => bodies.push(String(body)));
+    const download = (body: unknown, name: string) => void saved.push([String(body), name]);
     const service = createVARoutesService({ client, download, now: () => NOW });
     await service.exportAllRoutes();
     await service.exportAllRoutes();
-    expect(download.mock.calls.map((call) => call[1])).toEqual([
-      'ska-routes.csv',
-      'corventa-routes-2025-03-09.csv',
+    expect(saved).toEqual([
+      ['csv', 'ska-routes.csv'],
+      ['csv', 'corventa-routes-2025-03-09.csv'],
     ]);
-    expect(bodies).toEqual(['csv', 'csv']);
   });
 
   it('asks for the export as raw bytes', async () => {

@@ -98,7 +98,7 @@ describe('events list loads', () => {
 
   it('asks for global registrations when dispatched without a flag', async () => {
     const mine = vi.spyOn(eventsService, 'getMyRegistrations').mockResolvedValue([]);
-    await storeWith().dispatch(fetchMyRegistrations(undefined));
+    await storeWith().dispatch(fetchMyRegistrations());
     expect(mine).toHaveBeenCalledWith(true);
   });
 });

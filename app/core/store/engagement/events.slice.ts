@@ -90,8 +90,8 @@ const pagingOf = ({ total, page, limit, totalPages }: EventPage): EventsPaginati
   totalPages,
 });
 
-export const fetchEvents = createAsyncThunk('events/fetchEvents', (query: EventQuery = {}) =>
-  eventsService.getAllEvents(query),
+export const fetchEvents = createAsyncThunk('events/fetchEvents', (query: EventQuery | void) =>
+  eventsService.getAllEvents(query ?? {}),
 );
 
 /** Every event of the airline for the pilot's page: page 1 first, then the rest at once, in page order. */
@@ -106,8 +106,8 @@ export const fetchEventsForPilotPage = createAsyncThunk('events/fetchEventsForPi
   return { ...first, events: [first, ...rest].flatMap((page) => page?.events ?? []) };
 });
 
-export const fetchMyEvents = createAsyncThunk('events/fetchMyEvents', (query: EventQuery = {}) =>
-  eventsService.getMyEvents(query),
+export const fetchMyEvents = createAsyncThunk('events/fetchMyEvents', (query: EventQuery | void) =>
+  eventsService.getMyEvents(query ?? {}),
 );
 
 export const fetchEvent = createAsyncThunk('events/fetchEvent', (eventId: string) =>
@@ -147,7 +147,7 @@ export const fetchEventRegistrations = createAsyncThunk(
 
 export const fetchMyRegistrations = createAsyncThunk(
   'events/fetchMyRegistrations',
-  (includeGlobal: boolean | null | undefined) => eventsService.getMyRegistrations(includeGlobal ?? true),
+  (includeGlobal: boolean | null | void) => eventsService.getMyRegistrations(includeGlobal ?? true),
 );
 
 export const fetchEventLeaderboard = createAsyncThunk('events/fetchEventLeaderboard', (eventId: string) =>

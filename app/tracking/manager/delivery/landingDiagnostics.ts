@@ -167,21 +167,26 @@ export class LandingDiagnostics {
       const info = this.deps.acarsInfo();
       const landing = this.deps.landingState();
       const lastFlight = this.deps.lastFlightDataReceivedAtMs();
-      this.deps.logEvent('LANDING_DATA_DIAGNOSTIC', this.deps.phase() ?? 'UNKNOWN', `Touchdown candidate: ${status}`, {
-        detectorVersion: DETECTOR_VERSION,
-        decision: status,
-        candidate,
-        landingMessageTimestamp: finite(message.timestamp) ?? null,
-        touchdownContactTrace: normalizeTouchdownContactTrace(message.touchdownContactTrace),
-        previousTouchdownAtMs: landing.previousTouchdownAtMs ?? null,
-        firstTouchdownAtMs: landing.firstTouchdownAtMs ?? null,
-        simFamily: text(info?.sim_family, Number.POSITIVE_INFINITY),
-        simProcess: text(info?.sim_process, Number.POSITIVE_INFINITY),
-        bridgeVersion: text(info?.bridge_version, BRIDGE_VERSION_CHARS),
-        aircraftTitle: text(sample.title, AIRCRAFT_TITLE_CHARS),
-        lastFlightDataAgeMs: lastFlight > 0 ? now - lastFlight : null,
-        trace,
-      });
+      this.deps.logEvent(
+        'LANDING_DATA_DIAGNOSTIC',
+        this.deps.phase() ?? 'UNKNOWN',
+        `Touchdown candidate: ${status}`,
+        {
+          detectorVersion: DETECTOR_VERSION,
+          decision: status,
+          candidate,
+          landingMessageTimestamp: finite(message.timestamp) ?? null,
+          touchdownContactTrace: normalizeTouchdownContactTrace(message.touchdownContactTrace),
+          previousTouchdownAtMs: landing.previousTouchdownAtMs ?? null,
+          firstTouchdownAtMs: landing.firstTouchdownAtMs ?? null,
+          simFamily: text(info?.sim_family, Number.POSITIVE_INFINITY),
+          simProcess: text(info?.sim_process, Number.POSITIVE_INFINITY),
+          bridgeVersion: text(info?.bridge_version, BRIDGE_VERSION_CHARS),
+          aircraftTitle: text(sample.title, AIRCRAFT_TITLE_CHARS),
+          lastFlightDataAgeMs: lastFlight > 0 ? now - lastFlight : null,
+          trace,
+        },
+      );
     } catch (error) {
       this.deps.logger.error('Failed to record touchdown diagnostic', error);
     }
@@ -200,34 +205,40 @@ export class LandingDiagnostics {
     try {
       const landing = this.deps.landingState();
       const records = this.bridgeRecords();
-      this.deps.logEvent('LANDING_DATA_DIAGNOSTIC', newPhase, 'Landing touchdown data missing before taxi-in/shutdown', {
-        reason: newPhase === 'SHUTDOWN' ? 'shutdown_without_landing_event' : 'taxi_in_without_landing_event',
-        previousPhase: previousPhase ?? null,
-        currentPhase: newPhase,
-        landingEventLogged: false,
-        landingDataMessagesReceived: this.landingDataMessagesReceived,
-        landingDataMessagesAccepted: this.landingDataMessagesAccepted,
-        landingDataMessagesSkipped: this.landingDataMessagesSkipped,
-        lastLandingDataDiagnostic: this.lastLandingDataDiagnostic ?? null,
-        lastProcessedTouchdownRate: landing.lastProcessedTouchdownRate ?? null,
-        hasActiveLandingAttempt: landing.hasActiveLandingAttempt,
-        approachHasTouchdown: landing.approachHasTouchdown,
-        altitude: wholeOrNull(sample.altitude),
-        altitudeAgl: wholeOrNull(sample.altitudeAgl),
-        radarAltitude: wholeOrNull(sample.radarAltitude),
-        verticalSpeed: wholeOrNull(sample.verticalSpeed),
-        airspeed: wholeOrNull(sample.airspeedIndicated),
-        groundSpeed: wholeOrNull(sample.groundSpeedGps),
-        onGround: asIs(sample.onGround),
-        simOnGround: asIs(sample.simOnGround),
-        bridgeConnected: this.deps.bridgeConnected(),
-        bridgeState: this.deps.bridgeState(),
-        acarsInfo: this.deps.acarsInfo() ?? null,
-        deliveryStatus: this.bridgeLandingStatus ?? null,
-        connections: records.connections ?? [],
-        heartbeatProbes: records.heartbeatProbes,
-        heartbeatTimerDelays: records.heartbeatTimerDelays,
-      });
+      this.deps.logEvent(
+        'LANDING_DATA_DIAGNOSTIC',
+        newPhase,
+        'Landing touchdown data missing before taxi-in/shutdown',
+        {
+          reason:
+            newPhase === 'SHUTDOWN' ? 'shutdown_without_landing_event' : 'taxi_in_without_landing_event',
+          previousPhase: previousPhase ?? null,
+          currentPhase: newPhase,
+          landingEventLogged: false,
+          landingDataMessagesReceived: this.landingDataMessagesReceived,
+          landingDataMessagesAccepted: this.landingDataMessagesAccepted,
+          landingDataMessagesSkipped: this.landingDataMessagesSkipped,
+          lastLandingDataDiagnostic: this.lastLandingDataDiagnostic ?? null,
+          lastProcessedTouchdownRate: landing.lastProcessedTouchdownRate ?? null,
+          hasActiveLandingAttempt: landing.hasActiveLandingAttempt,
+          approachHasTouchdown: landing.approachHasTouchdown,
+          altitude: wholeOrNull(sample.altitude),
+          altitudeAgl: wholeOrNull(sample.altitudeAgl),
+          radarAltitude: wholeOrNull(sample.radarAltitude),
+          verticalSpeed: wholeOrNull(sample.verticalSpeed),
+          airspeed: wholeOrNull(sample.airspeedIndicated),
+          groundSpeed: wholeOrNull(sample.groundSpeedGps),
+          onGround: asIs(sample.onGround),
+          simOnGround: asIs(sample.simOnGround),
+          bridgeConnected: this.deps.bridgeConnected(),
+          bridgeState: this.deps.bridgeState(),
+          acarsInfo: this.deps.acarsInfo() ?? null,
+          deliveryStatus: this.bridgeLandingStatus ?? null,
+          connections: records.connections ?? [],
+          heartbeatProbes: records.heartbeatProbes,
+          heartbeatTimerDelays: records.heartbeatTimerDelays,
+        },
+      );
     } catch (error) {
       this.deps.logger.warn('FlightDataManager: Failed to log missing touchdown diagnostic', error);
     }

@@ -65,7 +65,11 @@ export class TouchdownDeliveryQueue {
     }
     const captured = finite(message.capturedAtMs);
     const now = this.now();
-    if (captured === undefined || now - captured > DELIVERY_MAX_AGE_MS || captured - now > DELIVERY_MAX_FUTURE_MS) {
+    if (
+      captured === undefined ||
+      now - captured > DELIVERY_MAX_AGE_MS ||
+      captured - now > DELIVERY_MAX_FUTURE_MS
+    ) {
       reportOutcome('expired_or_invalid_time');
       acknowledge();
       return;

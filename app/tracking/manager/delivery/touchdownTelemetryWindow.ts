@@ -67,7 +67,12 @@ export class TouchdownTelemetryWindow {
     this.counters = { candidatesSeen: 0, candidatesOmitted: 0 };
   }
 
-  record(source: 'flight_data' | 'systems_data', message: Sample, receivedAtMs: number, paused: boolean): void {
+  record(
+    source: 'flight_data' | 'systems_data',
+    message: Sample,
+    receivedAtMs: number,
+    paused: boolean,
+  ): void {
     const sample: WindowSample = {
       receivedAtMs,
       source,

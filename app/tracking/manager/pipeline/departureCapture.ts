@@ -1,5 +1,9 @@
 import type { FlightDataManager } from '../FlightDataManager';
-import { departureGeometryOf, departureOnGround, type DepartureTrigger } from '../runway/departureRunwayDiagnostics';
+import {
+  departureGeometryOf,
+  departureOnGround,
+  type DepartureTrigger,
+} from '../runway/departureRunwayDiagnostics';
 import { getTaxiRunwayGeometryContext } from '../runway/runwayOccupancy';
 import type { Sample } from '../shared/values';
 
@@ -46,7 +50,11 @@ export function captureDepartureRunwayDiagnostics(
   }
 }
 
-export function logDepartureRunwayDiagnostics(m: FlightDataManager, trigger: DepartureTrigger, phase: string): void {
+export function logDepartureRunwayDiagnostics(
+  m: FlightDataManager,
+  trigger: DepartureTrigger,
+  phase: string,
+): void {
   let snapshot;
   try {
     snapshot = m.departureRunwayDiagnostics.snapshot(trigger, m.now());

@@ -82,11 +82,19 @@ export class OverlayThrottle {
 
 /** Flight time so far in whole seconds, without the paused time; none before the flight clock starts. */
 export function overlayElapsedSeconds(
-  status: { startTime?: number | null; totalPauseTime?: number; isPaused?: boolean; pauseStartTime?: number | null } | undefined,
+  status:
+    | {
+        startTime?: number | null;
+        totalPauseTime?: number;
+        isPaused?: boolean;
+        pauseStartTime?: number | null;
+      }
+    | undefined,
   nowMs: number,
 ): number | null {
   if (!status || typeof status.startTime !== 'number') return null;
-  const running = status.isPaused && typeof status.pauseStartTime === 'number' ? nowMs - status.pauseStartTime : 0;
+  const running =
+    status.isPaused && typeof status.pauseStartTime === 'number' ? nowMs - status.pauseStartTime : 0;
   return Math.floor(Math.max(0, nowMs - status.startTime - (status.totalPauseTime ?? 0) - running) / 1000);
 }
 

@@ -16,7 +16,11 @@ export async function routeBridgeMessage(m: FlightDataManager, message: Sample):
     m.landingDiagnostics.recordDeliveryStatus(message);
     return;
   }
-  if (message.type === 'landing_data' && typeof message.landingEventId === 'string' && message.landingEventId) {
+  if (
+    message.type === 'landing_data' &&
+    typeof message.landingEventId === 'string' &&
+    message.landingEventId
+  ) {
     const landingEventId = message.landingEventId;
     await m.landingDelivery.receive(
       message,
@@ -31,7 +35,10 @@ export async function routeBridgeMessage(m: FlightDataManager, message: Sample):
 }
 
 /** A delivered touchdown is processed only for this flight, near the arrival, and while its telemetry is fresh. */
-async function processDeliveredLanding(m: FlightDataManager, message: Sample): Promise<DeliveryOutcome | void> {
+async function processDeliveredLanding(
+  m: FlightDataManager,
+  message: Sample,
+): Promise<DeliveryOutcome | void> {
   if (m.getCurrentFlightId() !== message.flightSessionId) return 'discarded_session_ended';
   const captured = finite(message.capturedAtMs);
   const ageMs = captured === undefined ? 0 : m.now() - captured;
@@ -79,7 +86,8 @@ export async function processFlightDataFromBridge(
     switch (type) {
       case 'flight_data': {
         const recording = m.recorder.getCurrentRecording();
-        if (recording?.status === 'recording') m.rules.feedFuelDiagnostics?.(recording.flightId, message.fuelWeight, now);
+        if (recording?.status === 'recording')
+          m.rules.feedFuelDiagnostics?.(recording.flightId, message.fuelWeight, now);
         m.cache.lastFlightData = message;
         m.cache.lastFlightDataReceivedAtMs = now;
         await handlePositionData(m, m.getMergedSimulatorData());

@@ -97,7 +97,11 @@ async function reachShutdown(m: FlightDataManager, phaseBefore: string | null, s
 
 /** A lift-off counts once the height or the simulator's ground flags confirm it. */
 export function confirmsLiftOff(sample: MergedTelemetry): boolean {
-  const agl = isNumber(sample.altitudeAgl) ? sample.altitudeAgl : isNumber(sample.radarAltitude) ? sample.radarAltitude : undefined;
+  const agl = isNumber(sample.altitudeAgl)
+    ? sample.altitudeAgl
+    : isNumber(sample.radarAltitude)
+      ? sample.radarAltitude
+      : undefined;
   const heightConfirms = agl !== undefined && agl >= AGL_AIRBORNE;
   const flagsConfirm = sample.simOnGround === false || sample.onGround === false || sample.onGround === 0;
   return heightConfirms || flagsConfirm;
@@ -140,7 +144,10 @@ export async function handlePhaseChange(
   sample: MergedTelemetry,
 ): Promise<void> {
   if (!newPhase || m.flightStatus()?.isPaused === true) return;
-  const missingTouchdownDue = m.landingDiagnostics.shouldLogMissingTouchdownDiagnostic(previousPhase, newPhase);
+  const missingTouchdownDue = m.landingDiagnostics.shouldLogMissingTouchdownDiagnostic(
+    previousPhase,
+    newPhase,
+  );
   m.markPhaseEntry(newPhase);
   const gs = finite(sample.groundSpeedGps);
   m.recorder.logEvent('PHASE_CHANGE', newPhase, `Phase changed to ${newPhase}`, {
@@ -151,8 +158,8 @@ export async function handlePhaseChange(
   });
   m.announcer.handlePhaseChange(newPhase, sample);
   await m.rules.maybeCheckOnlineNetwork?.(newPhase);
-  if (missingTouchdownDue) m.landingDiagnostics.logMissingTouchdownDiagnostic(previousPhase, newPhase, sample);
+  if (missingTouchdownDue)
+    m.landingDiagnostics.logMissingTouchdownDiagnostic(previousPhase, newPhase, sample);
   m.touchdown.handleGoAround(previousPhase, newPhase, sample);
   if (newPhase === 'TAXI_IN') m.touchdown.handleSmoothLanding(sample);
 }
-

@@ -69,12 +69,17 @@ export class SimulatorWatch {
     this.pauseTotalMs += durationMs;
     this.pauseStartedAtMs = undefined;
     const seconds = (ms: number) => Math.round(ms / 100) / 10;
-    m.recorder.logEvent('PAUSE_END', phase, `Flight simulator resumed (Paused for: ${seconds(durationMs)}s)`, {
-      startTime,
-      endTime: now,
-      duration: seconds(durationMs),
-      totalDuration: seconds(this.pauseTotalMs),
-    });
+    m.recorder.logEvent(
+      'PAUSE_END',
+      phase,
+      `Flight simulator resumed (Paused for: ${seconds(durationMs)}s)`,
+      {
+        startTime,
+        endTime: now,
+        duration: seconds(durationMs),
+        totalDuration: seconds(this.pauseTotalMs),
+      },
+    );
   }
 
   resetPauseAccounting(): void {

@@ -1,5 +1,10 @@
 import { finite, type Sample } from '../shared/values';
-import { measureInEndFrame, RUNWAY_BUFFER_M, type RunwayEndGeometry, type RunwayInfo } from './runwayGeometry';
+import {
+  measureInEndFrame,
+  RUNWAY_BUFFER_M,
+  type RunwayEndGeometry,
+  type RunwayInfo,
+} from './runwayGeometry';
 import { classifyRunwayOccupancy, type GeometryContextStatus, type RunwayOccupancy } from './runwayOccupancy';
 
 export type DepartureTrigger = 'takeoff_entered' | 'takeoff_exited' | 'taxi_speed_violation';
@@ -144,7 +149,8 @@ export class DepartureRunwaySampleRecorder {
     };
     this.samples.push({ geometry, sample });
     this.samples = this.samples.filter((s) => input.atMs - s.sample.atMs <= DEPARTURE_SAMPLE_WINDOW_MS);
-    if (this.samples.length > DEPARTURE_SAMPLE_LIMIT) this.samples = this.samples.slice(-DEPARTURE_SAMPLE_LIMIT);
+    if (this.samples.length > DEPARTURE_SAMPLE_LIMIT)
+      this.samples = this.samples.slice(-DEPARTURE_SAMPLE_LIMIT);
   }
 
   snapshot(trigger: DepartureTrigger, atMs: number): DepartureRunwaySnapshot | undefined {
@@ -166,7 +172,13 @@ export class DepartureRunwaySampleRecorder {
       return { ...sample, geometryIndex: index };
     });
     this.emitted.add(trigger);
-    const snapshot: DepartureRunwaySnapshot = { schemaVersion: 1, trigger, capturedAtMs: atMs, geometries, samples };
+    const snapshot: DepartureRunwaySnapshot = {
+      schemaVersion: 1,
+      trigger,
+      capturedAtMs: atMs,
+      geometries,
+      samples,
+    };
     return JSON.parse(JSON.stringify(snapshot)) as DepartureRunwaySnapshot;
   }
 }

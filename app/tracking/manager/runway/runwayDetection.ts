@@ -133,7 +133,9 @@ export class RunwayDetector {
         timestamp: now,
       });
     }
-    this.runwaySampleBuffer = this.runwaySampleBuffer.filter((s) => now - s.timestamp <= RUNWAY_SAMPLE_BUFFER_MS);
+    this.runwaySampleBuffer = this.runwaySampleBuffer.filter(
+      (s) => now - s.timestamp <= RUNWAY_SAMPLE_BUFFER_MS,
+    );
   }
 
   private samplesForDetection(sample: Sample): { samples: RunwaySample[]; fresh: number; fallback: boolean } {
@@ -312,14 +314,22 @@ export function serializeTouchdownRunwayDiagnostics(
       : arrivalStatus === 'matched'
         ? attempts.alternate.diagnostics.status
         : arrivalStatus;
-  const sameIdent = [attempts.arrival, attempts.alternate].find((a) => match && a.match?.ident === match.ident);
+  const sameIdent = [attempts.arrival, attempts.alternate].find(
+    (a) => match && a.match?.ident === match.ident,
+  );
   return {
     version: 1,
-    result: metricsComputed ? 'metrics_computed' : match ? 'runway_matched_metrics_missing' : 'runway_not_matched',
+    result: metricsComputed
+      ? 'metrics_computed'
+      : match
+        ? 'runway_matched_metrics_missing'
+        : 'runway_not_matched',
     reason,
     selectedAirportIcao: match?.airportIcao ?? sameIdent?.icao ?? null,
     selectedRunway: match?.ident ?? null,
-    ...(match ? { matchConfidence: match.matchConfidence ?? 'strict', outsideRunwayBounds: match.outsideRunwayBounds } : {}),
+    ...(match
+      ? { matchConfidence: match.matchConfidence ?? 'strict', outsideRunwayBounds: match.outsideRunwayBounds }
+      : {}),
     touchdownPointSource: attempts.touchdownPointSource,
     attempts: [attempts.arrival.diagnostics, attempts.alternate.diagnostics],
   };

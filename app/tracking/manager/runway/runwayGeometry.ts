@@ -184,7 +184,9 @@ export function buildRunwayEndGeometries(
   const runways = Array.isArray(info?.runways) ? info.runways : [];
   const variation = info?.airport?.magneticVariation;
   const ends: RunwayEndGeometry[] = [];
-  const references: HeadingReference[] = includeMagneticAdjusted ? ['source', 'magnetic-adjusted'] : ['source'];
+  const references: HeadingReference[] = includeMagneticAdjusted
+    ? ['source', 'magnetic-adjusted']
+    : ['source'];
   for (const runway of runways) {
     if (!runway || typeof runway !== 'object') continue;
     if (!isNumber(runway.latitude) || !isNumber(runway.longitude)) continue;

@@ -8,7 +8,8 @@ import type { FlightEventLogger } from '../shared/managerTypes';
 export const RUNWAY_INFO_RETRY_MS = 15_000;
 export const RUNWAY_INFO_MAX_REQUESTS = 4;
 
-export type RunwayRequestReason = 'airport_context' | 'retry_after_error' | 'retry_timeout' | 'bridge_reconnect';
+export type RunwayRequestReason =
+  'airport_context' | 'retry_after_error' | 'retry_timeout' | 'bridge_reconnect';
 export type RunwayResponseStatus = 'received' | 'received_empty' | 'error';
 
 export interface RunwayInfoRequestState {
@@ -54,12 +55,7 @@ export interface RunwayInfoRequestState {
 }
 
 export type RunwayLifecycleStatus =
-  | 'received'
-  | 'received_empty'
-  | 'error'
-  | 'pending_response'
-  | 'queued_not_sent'
-  | 'not_tracked';
+  'received' | 'received_empty' | 'error' | 'pending_response' | 'queued_not_sent' | 'not_tracked';
 
 export type RunwayInfoRequestLifecycle = Record<string, unknown> & {
   icao: string;
@@ -81,7 +77,8 @@ export interface RunwayInfoTrackerDeps {
 }
 
 const ARRIVAL_PHASES = new Set(['DESCENT', 'APPROACH', 'LANDING']);
-const runwayCountOf = (info: RunwayInfo | undefined) => (Array.isArray(info?.runways) ? info.runways.length : 0);
+const runwayCountOf = (info: RunwayInfo | undefined) =>
+  Array.isArray(info?.runways) ? info.runways.length : 0;
 
 /**
  * The flight's airports and the runways the bridge gave for them: asks the
@@ -199,7 +196,8 @@ export class RunwayInfoTracker {
       this.pendingRunwayRequests.delete(code);
       const answeredSince =
         state.lastResponseStatus === 'error' && (state.lastResponseAtMs ?? -Infinity) >= reference;
-      if (!answeredSince) this.trackRunwayInfoError(code, 'Runway info request exhausted client retry attempts');
+      if (!answeredSince)
+        this.trackRunwayInfoError(code, 'Runway info request exhausted client retry attempts');
       return;
     }
     this.pendingRunwayRequests.add(code);
@@ -274,7 +272,11 @@ export class RunwayInfoTracker {
     }
   }
 
-  private trackAnswer(state: RunwayInfoRequestState, status: RunwayResponseStatus, runwayCount: number): void {
+  private trackAnswer(
+    state: RunwayInfoRequestState,
+    status: RunwayResponseStatus,
+    runwayCount: number,
+  ): void {
     const now = this.deps.now();
     state.responseCount += 1;
     state.lastResponseAtMs = now;

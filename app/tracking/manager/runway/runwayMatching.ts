@@ -36,10 +36,7 @@ export interface RunwayCandidate {
 }
 
 export type MatchConfidence =
-  | 'strict'
-  | 'outside_bounds_fallback'
-  | 'recent_on_runway_sample'
-  | 'inherited_landing_attempt';
+  'strict' | 'outside_bounds_fallback' | 'recent_on_runway_sample' | 'inherited_landing_attempt';
 
 /** One sample's match inside the matching. */
 export interface SampleRunwayMatch {
@@ -340,7 +337,11 @@ export function aggregateRunwayMatches(matches: SampleRunwayMatch[]): RunwayMatc
   let winner: { list: SampleRunwayMatch[]; median: number } | undefined;
   for (const list of groups.values()) {
     const m = median(list.map((x) => Math.abs(x.lateralOffset)));
-    if (!winner || list.length > winner.list.length || (list.length === winner.list.length && m < winner.median))
+    if (
+      !winner ||
+      list.length > winner.list.length ||
+      (list.length === winner.list.length && m < winner.median)
+    )
       winner = { list, median: m };
   }
   const list = winner!.list;
@@ -382,7 +383,9 @@ export function serializeRunwayCandidate(candidate: RunwayCandidate): Serialized
     runwayWidthFt: round1(metersToFeet(candidate.widthMeters)),
     distanceScoreFt: round1(metersToFeet(candidate.distanceScoreMeters)),
     withinOutsideBoundsFallback: isWithinOutsideBoundsFallback(candidate),
-    ...(candidate.trackDifference !== undefined ? { trackDifferenceDeg: round1(candidate.trackDifference) } : {}),
+    ...(candidate.trackDifference !== undefined
+      ? { trackDifferenceDeg: round1(candidate.trackDifference) }
+      : {}),
     ...(candidate.headingDifference !== undefined
       ? { headingDifferenceDeg: round1(candidate.headingDifference) }
       : {}),

@@ -48,7 +48,8 @@ export function isInsideRunwayFootprint(
   footprints: readonly RunwayEndGeometry[] | null | undefined,
   bufferMeters: number,
 ): boolean {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !Number.isFinite(bufferMeters)) return false;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !Number.isFinite(bufferMeters))
+    return false;
   const point = { latitude: latitude as number, longitude: longitude as number };
   return (footprints ?? []).some((end) => {
     const { along, lateral } = measureInEndFrame(
@@ -154,7 +155,13 @@ export function getTaxiRunwayGeometryContext(
       status: cachedAirportIcaos.length > 0 ? 'runway_geometry_unavailable' : 'runway_info_unavailable',
     };
   }
-  return { airportIcaos, cachedAirportIcaos, footprints, complete, status: complete ? 'available' : 'partial' };
+  return {
+    airportIcaos,
+    cachedAirportIcaos,
+    footprints,
+    complete,
+    status: complete ? 'available' : 'partial',
+  };
 }
 
 /**

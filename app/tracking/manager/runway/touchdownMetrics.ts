@@ -53,7 +53,10 @@ function readAngle(value: number, live: number | undefined): number {
  * own touchdown point, else the live position; a point more than 1 NM from the
  * live position is not believed.
  */
-export function resolveTouchdownPoint(sample: Sample, landingData: Sample | undefined): ResolvedTouchdownPoint {
+export function resolveTouchdownPoint(
+  sample: Sample,
+  landingData: Sample | undefined,
+): ResolvedTouchdownPoint {
   const liveLat = finite(sample.latitude);
   const liveLon = finite(sample.longitude);
   const live: LatLon | undefined =
@@ -112,7 +115,8 @@ export function computeTouchdownRunwayMetrics(
     lateralOffsetFeet: metersToFeet(f),
     overshoot: p > 0 && d > p,
     undershoot: d < 0,
-    outsideRunwayBounds: d < -RUNWAY_BUFFER_M || d > end.lengthMeters + RUNWAY_BUFFER_M || Math.abs(f) > limit,
+    outsideRunwayBounds:
+      d < -RUNWAY_BUFFER_M || d > end.lengthMeters + RUNWAY_BUFFER_M || Math.abs(f) > limit,
     runwayWidthFeet: metersToFeet(end.widthMeters),
     lateralLimitFeet: metersToFeet(limit),
     beyondLateralLimitFeet: metersToFeet(Math.max(0, Math.abs(f) - limit)),

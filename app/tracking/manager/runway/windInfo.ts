@@ -16,7 +16,9 @@ export function buildWindInfo(sample: Sample): WindInfo | undefined {
   if (speed === undefined) return undefined;
   const speedRounded = Math.round(speed);
   if (speedRounded < CALM_BELOW_KT) return { text: 'calm', direction: null, speed: speedRounded };
-  const direction = normalizeHeadingDegrees(finite(sample.windDirection) ?? finite(sample.ambientWindDirection));
+  const direction = normalizeHeadingDegrees(
+    finite(sample.windDirection) ?? finite(sample.ambientWindDirection),
+  );
   if (direction === undefined) return undefined;
   const rounded = (Math.round(direction / 10) * 10) % 360 || 360;
   return { text: `${rounded}/${speedRounded}`, direction: rounded, speed: speedRounded };

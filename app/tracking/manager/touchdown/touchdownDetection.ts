@@ -1,10 +1,7 @@
 import type { AcarsInfoMessage } from '../../../../contracts/simulator-bridge';
 import type { FlightEvent } from '../../recorder/recorderTypes';
 import type { LandingDecision } from '../delivery/landingDiagnostics';
-import {
-  serializeTouchdownRunwayDiagnostics,
-  type RunwayDetector,
-} from '../runway/runwayDetection';
+import { serializeTouchdownRunwayDiagnostics, type RunwayDetector } from '../runway/runwayDetection';
 import { buildRunwayEndGeometries, type RunwayInfo } from '../runway/runwayGeometry';
 import type { RunwayInfoTracker } from '../runway/runwayInfoRequests';
 import type { RunwayMatch } from '../runway/runwayMatching';
@@ -42,6 +39,7 @@ export interface TouchdownDetectorDeps {
   now: () => number;
   merged: () => MergedTelemetry;
   flightStatus: () => { phase?: string | null; isAirborne?: boolean } | undefined;
+  lastLandingData: { get(): Sample | undefined; set(value: Sample | undefined): void };
   takeoff: () => { logged: boolean; atMs: number | undefined };
   phaseEnteredAt: () => ReadonlyMap<string, number>;
   isPhaseRecent: (phase: string, windowMs: number) => boolean;
@@ -79,7 +77,6 @@ export class TouchdownDetector {
   /** Identity of the last accepted contact, so only a repeat of the same contact counts as a duplicate. */
   lastAcceptedLandingEventId: string | undefined;
   lastAcceptedCapturedAtMs: number | undefined;
-  lastLandingData: Sample | undefined;
   activeLandingAttempt: ActiveLandingAttempt | undefined;
   approachSequenceStartMs: number | undefined;
   approachHasTouchdown = false;
@@ -90,6 +87,15 @@ export class TouchdownDetector {
   readonly tracking = new PostTouchdownTracking();
 
   constructor(private readonly deps: TouchdownDetectorDeps) {}
+
+  /** The last accepted landing data, kept with the manager's message cache. */
+  get lastLandingData(): Sample | undefined {
+    return this.deps.lastLandingData.get();
+  }
+
+  set lastLandingData(value: Sample | undefined) {
+    this.deps.lastLandingData.set(value);
+  }
 
   get firstTouchdownAtMs(): number | undefined {
     return this.tracking.first.atMs;
@@ -151,7 +157,8 @@ export class TouchdownDetector {
       (metric !== undefined && metric < NEAR_GROUND_AGL_FT);
     const phase = status?.phase ?? null;
     const recentLandingContext =
-      d.isPhaseRecent('LANDING', RECENT_LANDING_WINDOW_MS) || d.isPhaseRecent('APPROACH', RECENT_APPROACH_WINDOW_MS);
+      d.isPhaseRecent('LANDING', RECENT_LANDING_WINDOW_MS) ||
+      d.isPhaseRecent('APPROACH', RECENT_APPROACH_WINDOW_MS);
     if (!nearGround) {
       d.recordDecision('skipped_not_near_ground', message, sample, {
         receivedAt,
@@ -211,7 +218,10 @@ export class TouchdownDetector {
     this.approachHasTouchdown = true;
     this.approachSequenceStartMs ??= now;
 
-    const eventId = typeof message.landingEventId === 'string' && message.landingEventId ? message.landingEventId : undefined;
+    const eventId =
+      typeof message.landingEventId === 'string' && message.landingEventId
+        ? message.landingEventId
+        : undefined;
     const repeated = eventId
       ? eventId === this.lastAcceptedLandingEventId
       : captured !== undefined && captured === this.lastAcceptedCapturedAtMs;
@@ -368,7 +378,10 @@ export class TouchdownDetector {
         info = alternateInfo;
       }
     }
-    if (this.firstLandingProcessed && (!match || !info || match.matchConfidence === 'outside_bounds_fallback')) {
+    if (
+      this.firstLandingProcessed &&
+      (!match || !info || match.matchConfidence === 'outside_bounds_fallback')
+    ) {
       const context = this.getActiveLandingRunwayContext();
       if (context) {
         match = {
@@ -385,9 +398,15 @@ export class TouchdownDetector {
       }
     }
     const metrics =
-      match && info ? d.runway.computeTouchdownRunwayMetrics(match.ident, sample, info, match.touchdownPoint) : undefined;
+      match && info
+        ? d.runway.computeTouchdownRunwayMetrics(match.ident, sample, info, match.touchdownPoint)
+        : undefined;
     if (match && metrics) match.outsideRunwayBounds = metrics.outsideRunwayBounds;
-    data.touchdownRunwayDiagnostics = serializeTouchdownRunwayDiagnostics(attempts, match, metrics !== undefined);
+    data.touchdownRunwayDiagnostics = serializeTouchdownRunwayDiagnostics(
+      attempts,
+      match,
+      metrics !== undefined,
+    );
     if (match) {
       data.runway = match.ident;
       if (match.matchConfidence) data.runwayMatchConfidence = match.matchConfidence;
@@ -417,8 +436,7 @@ export class TouchdownDetector {
   }
 
   getActiveLandingRunwayContext():
-    | { runway: string; airportIcao: string | undefined; runwayInfo: RunwayInfo }
-    | undefined {
+    { runway: string; airportIcao: string | undefined; runwayInfo: RunwayInfo } | undefined {
     const data = this.activeLandingAttempt?.landingEvent?.data;
     const runway = typeof data?.runway === 'string' ? data.runway.trim() : '';
     if (!runway) return undefined;
@@ -485,11 +503,17 @@ export class TouchdownDetector {
       groundSpeed: wholeOrZero(sample.groundSpeedGps),
       verticalSpeed: wholeOrZero(sample.verticalSpeed),
       approachAgeSec:
-        this.approachSequenceStartMs === undefined ? null : roundWhole((now - this.approachSequenceStartMs) / 1000),
+        this.approachSequenceStartMs === undefined
+          ? null
+          : roundWhole((now - this.approachSequenceStartMs) / 1000),
     };
     const attempt = this.activeLandingAttempt;
     if (this.approachHasTouchdown && attempt?.latestTouchdownData) {
-      const data: Record<string, unknown> = { ...attempt.latestTouchdownData, ...figures, fromPhase: previousPhase };
+      const data: Record<string, unknown> = {
+        ...attempt.latestTouchdownData,
+        ...figures,
+        fromPhase: previousPhase,
+      };
       this.overlayLandingRateFpm = finite(data.landingRate);
       const message = buildTouchdownEventMessage('GO_AROUND', data);
       const reclassified = d.reclassifyAsGoAround(attempt, 'CLIMB', message, data);

@@ -1,0 +1,187 @@
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { airlinesService } from '../../services/airlines/airlines.service';
+import {
+  achievementSelectorsFor,
+  type AchievementProgress,
+  type EarnedAchievement,
+} from './achievementSelectors';
+import { addEarned, replaceProgress } from './achievements.slice';
+
+export interface AirlineAchievementsState {
+  achievements: EarnedAchievement[];
+  progress: AchievementProgress[];
+  loading: boolean;
+  error: string | null;
+  lastUpdated: string | null;
+  /** The airline these lists belong to. */
+  loadedTenantId: string | null;
+}
+
+export const initialAirlineAchievementsState: AirlineAchievementsState = {
+  achievements: [],
+  progress: [],
+  loading: false,
+  error: null,
+  lastUpdated: null,
+  loadedTenantId: null,
+};
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+// The airline id only says whose lists these are; the requests go to the airline of the request scope.
+type AirlineArg = string | null | void;
+
+export const fetchAirlineAchievements = createAsyncThunk(
+  'airlineAchievements/fetchAirlineAchievements',
+  async (_airlineId: AirlineArg) => listOf<EarnedAchievement>(await airlinesService.getAirlineAchievements()),
+);
+
+export const fetchAirlineAchievementProgress = createAsyncThunk(
+  'airlineAchievements/fetchAirlineAchievementProgress',
+  async (_airlineId: AirlineArg) =>
+    listOf<AchievementProgress>(await airlinesService.getAirlineAchievementProgress()),
+);
+
+export const fetchAllAirlineAchievementData = createAsyncThunk(
+  'airlineAchievements/fetchAllAirlineAchievementData',
+  async (_airlineId: AirlineArg) => {
+    const [achievements, progress] = await Promise.all([
+      airlinesService.getAirlineAchievements(),
+      airlinesService.getAirlineAchievementProgress(),
+    ]);
+    return {
+      achievements: listOf<EarnedAchievement>(achievements),
+      progress: listOf<AchievementProgress>(progress),
+    };
+  },
+);
+
+const tenantOf = (arg: AirlineArg) => arg ?? null;
+
+function started(state: AirlineAchievementsState, airlineId: string | null) {
+  if (state.loadedTenantId !== airlineId) {
+    state.achievements = [];
+    state.progress = [];
+    state.lastUpdated = null;
+    state.loadedTenantId = airlineId;
+  }
+  state.loading = true;
+  state.error = null;
+}
+
+function loaded(state: AirlineAchievementsState, airlineId: string | null) {
+  state.loading = false;
+  state.lastUpdated = new Date().toISOString();
+  state.loadedTenantId = airlineId;
+}
+
+function failed(
+  state: AirlineAchievementsState,
+  airlineId: string | null,
+  message: string | undefined,
+  fallback: string,
+) {
+  state.loading = false;
+  state.error = message || fallback;
+  state.loadedTenantId = airlineId;
+}
+
+const airlineAchievementsSlice = createSlice({
+  name: 'airlineAchievements',
+  initialState: initialAirlineAchievementsState,
+  reducers: {
+    clearError(state) {
+      state.error = null;
+    },
+    /** Pushed achievements of another airline than the listed one are dropped. */
+    addNewAirlineAchievement(state, action: PayloadAction<EarnedAchievement>) {
+      const earned = action.payload;
+      if (state.loadedTenantId && earned.airlineId && earned.airlineId !== state.loadedTenantId) return;
+      addEarned(
+        state,
+        earned,
+        (listed) => listed.airlineId === earned.airlineId && listed.achievementId === earned.achievementId,
+      );
+    },
+    updateAirlineAchievementProgress(state, action: PayloadAction<AchievementProgress>) {
+      replaceProgress(state.progress, action.payload);
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchAirlineAchievements.pending, (state, action) => started(state, tenantOf(action.meta.arg)))
+      .addCase(fetchAirlineAchievements.fulfilled, (state, action) => {
+        loaded(state, tenantOf(action.meta.arg));
+        state.achievements = action.payload;
+      })
+      .addCase(fetchAirlineAchievements.rejected, (state, action) =>
+        failed(
+          state,
+          tenantOf(action.meta.arg),
+          action.error.message,
+          'Failed to fetch airline achievements',
+        ),
+      )
+      .addCase(fetchAirlineAchievementProgress.pending, (state, action) =>
+        started(state, tenantOf(action.meta.arg)),
+      )
+      .addCase(fetchAirlineAchievementProgress.fulfilled, (state, action) => {
+        loaded(state, tenantOf(action.meta.arg));
+        state.progress = action.payload;
+      })
+      .addCase(fetchAirlineAchievementProgress.rejected, (state, action) =>
+        failed(
+          state,
+          tenantOf(action.meta.arg),
+          action.error.message,
+          'Failed to fetch airline achievement progress',
+        ),
+      )
+      .addCase(fetchAllAirlineAchievementData.pending, (state, action) =>
+        started(state, tenantOf(action.meta.arg)),
+      )
+      .addCase(fetchAllAirlineAchievementData.fulfilled, (state, action) => {
+        loaded(state, tenantOf(action.meta.arg));
+        state.achievements = action.payload.achievements;
+        state.progress = action.payload.progress;
+      })
+      .addCase(fetchAllAirlineAchievementData.rejected, (state, action) =>
+        failed(
+          state,
+          tenantOf(action.meta.arg),
+          action.error.message,
+          'Failed to fetch airline achievement data',
+        ),
+      );
+  },
+});
+
+export const {
+  clearError: clearAirlineAchievementsError,
+  addNewAirlineAchievement,
+  updateAirlineAchievementProgress,
+} = airlineAchievementsSlice.actions;
+export const airlineAchievementsReducer = airlineAchievementsSlice.reducer;
+export { airlineAchievementsSlice };
+
+interface WithAirlineAchievements {
+  airlineAchievements: AirlineAchievementsState;
+}
+
+const memoised = achievementSelectorsFor((state: WithAirlineAchievements) => state.airlineAchievements);
+
+export const selectAirlineAchievements = (state: WithAirlineAchievements) =>
+  state.airlineAchievements.achievements;
+export const selectAirlineAchievementProgress = (state: WithAirlineAchievements) =>
+  state.airlineAchievements.progress;
+export const selectAirlineAchievementsLoading = (state: WithAirlineAchievements) =>
+  state.airlineAchievements.loading;
+export const selectAirlineAchievementsError = (state: WithAirlineAchievements) =>
+  state.airlineAchievements.error;
+export const selectAirlineAchievementsTenantId = (state: WithAirlineAchievements) =>
+  state.airlineAchievements.loadedTenantId;
+export const selectEarnedAirlineAchievements = memoised.earned;
+export const selectAirlineAchievementsByCategory = memoised.byCategory;
+export const selectAirlineAchievementProgressByCategory = memoised.progressByCategory;
+export const selectAirlineAchievementCompletion = memoised.completion;
+export const selectRecentAirlineAchievements = memoised.recent;

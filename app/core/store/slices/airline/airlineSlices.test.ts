@@ -1,0 +1,266 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { flightPlansService } from '../../../services/flights/flightPlans.service';
+import type { FlightPlan } from '../../../services/flights/flightPlan';
+import { pilotsService } from '../../../services/pilots/pilots.service';
+import { routesService } from '../../../services/routes/routes.service';
+import { vaRoutesService } from '../../../services/routes/vaRoutes.service';
+import {
+  cancelFlightPlan,
+  createFlightPlan,
+  deleteFlightPlan,
+  fetchFlightPlans,
+  fetchMyFlightPlans,
+  flightPlansReducer,
+  initialFlightPlansState,
+  updateFlightPlanStatus,
+} from './flightPlans.slice';
+import {
+  loadPilotCenterStats,
+  pilotCenterReducer,
+  selectPilotCenterLoaded,
+  selectPilotCenterStats,
+  selectPilotCenterTenantId,
+} from './pilotCenter.slice';
+import {
+  createRoute,
+  deleteRoute,
+  fetchRoutes,
+  initialRoutesState,
+  routesReducer,
+  updateRoute,
+} from './routes.slice';
+import {
+  bulkDeleteVARoutes,
+  createVARoute,
+  deleteVARoute,
+  fetchVARoutes,
+  initialVARoutesState,
+  vaRoutesActions,
+  vaRoutesReducer,
+  type VARoutesState,
+} from './vaRoutes.slice';
+
+afterEach(() => vi.restoreAllMocks());
+
+function storeWith(
+  preloaded: Partial<{
+    vaRoutes: VARoutesState;
+    flightPlans: typeof initialFlightPlansState;
+    routes: typeof initialRoutesState;
+  }> = {},
+) {
+  const reducer = combineReducers({
+    pilotCenter: pilotCenterReducer,
+    routes: routesReducer,
+    flightPlans: flightPlansReducer,
+    vaRoutes: vaRoutesReducer,
+  });
+  return configureStore({ reducer, preloadedState: preloaded as Partial<ReturnType<typeof reducer>> });
+}
+
+const plan = (id: string, status = 'BOOKED') => ({ id, status }) as unknown as FlightPlan;
+
+describe('pilotCenter', () => {
+  it('counts a failed first load as loaded for that airline, with no stats', async () => {
+    vi.spyOn(pilotsService, 'getMyCenterStats').mockRejectedValue(new Error('Unable to connect to server.'));
+    const store = storeWith();
+    await store.dispatch(loadPilotCenterStats('airline-a'));
+    const state = store.getState();
+    expect([
+      selectPilotCenterLoaded(state),
+      selectPilotCenterTenantId(state),
+      selectPilotCenterStats(state),
+    ]).toEqual([true, 'airline-a', null]);
+    expect(state.pilotCenter.error).toBe('Unable to connect to server.');
+  });
+
+  it('keeps earlier stats while a load runs and records the airline', async () => {
+    vi.spyOn(pilotsService, 'getMyCenterStats').mockResolvedValue({ hours: 10 });
+    const store = storeWith();
+    await store.dispatch(loadPilotCenterStats(undefined));
+    expect(store.getState().pilotCenter).toMatchObject({ stats: { hours: 10 }, loadedTenantId: null });
+    const running = store.dispatch(loadPilotCenterStats('airline-b'));
+    expect(store.getState().pilotCenter).toMatchObject({ loading: true, stats: { hours: 10 } });
+    await running;
+  });
+});
+
+describe('routes', () => {
+  it('pages, creates first, updates in place and deletes with the totals', async () => {
+    vi.spyOn(routesService, 'getRoutes').mockResolvedValue({
+      data: [{ id: 'a' }, { id: 'b' }],
+      page: 1,
+      limit: 20,
+      total: 2,
+      totalPages: 0,
+    });
+    vi.spyOn(routesService, 'createRoute').mockResolvedValue({ id: 'c' });
+    vi.spyOn(routesService, 'updateRoute').mockResolvedValue({ id: 'a', name: 'renamed' });
+    vi.spyOn(routesService, 'deleteRoute').mockResolvedValue(undefined);
+    const store = storeWith();
+    await store.dispatch(fetchRoutes({ page: 1 }));
+    expect(store.getState().routes.pagination).toEqual({ page: 1, limit: 20, total: 2, totalPages: 1 });
+    await store.dispatch(createRoute({ name: 'c' }));
+    await store.dispatch(updateRoute({ routeId: 'a', routeData: { name: 'renamed' } }));
+    await store.dispatch(deleteRoute('b'));
+    const { routes } = store.getState();
+    expect(routes.routes).toEqual([{ id: 'c' }, { id: 'a', name: 'renamed' }]);
+    expect(routes.pagination.total).toBe(2);
+  });
+
+  it('stores the message of a failed call, or its fixed text', async () => {
+    vi.spyOn(routesService, 'getRoute').mockRejectedValue('');
+    const { fetchRoute } = await import('./routes.slice');
+    const store = storeWith();
+    await store.dispatch(fetchRoute('x'));
+    expect(store.getState().routes).toMatchObject({ isLoading: false, error: 'Failed to fetch route' });
+  });
+});
+
+describe('flightPlans', () => {
+  it('appends only unlisted plans for a later page of the own list, replaces for page 1', async () => {
+    const my = vi.spyOn(flightPlansService, 'getMyFlightPlans');
+    my.mockResolvedValueOnce({ flightPlans: [plan('1'), plan('2')], total: 3, page: 1, limit: 2 });
+    my.mockResolvedValueOnce({ flightPlans: [plan('2'), plan('3')], total: 3, page: 2, limit: 2 });
+    my.mockResolvedValueOnce({ flightPlans: [plan('9')], total: 1, page: 1, limit: 2 });
+    const store = storeWith();
+    await store.dispatch(fetchMyFlightPlans({ page: 1 }));
+    expect(store.getState().flightPlans.myPagination.totalPages).toBe(2);
+    await store.dispatch(fetchMyFlightPlans({ page: 2 }));
+    expect(store.getState().flightPlans.myFlightPlans.map((p) => p.id)).toEqual(['1', '2', '3']);
+    await store.dispatch(fetchMyFlightPlans({ page: 1 }));
+    expect(store.getState().flightPlans.myFlightPlans.map((p) => p.id)).toEqual(['9']);
+  });
+
+  it('lowers both totals on a delete whichever lists held the plan', async () => {
+    vi.spyOn(flightPlansService, 'deleteFlightPlan').mockResolvedValue(undefined);
+    const store = storeWith({
+      flightPlans: {
+        ...initialFlightPlansState,
+        flightPlans: [plan('1')],
+        currentFlightPlan: plan('1'),
+        pagination: { page: 1, limit: 25, total: 5, totalPages: 1 },
+        myPagination: { page: 1, limit: 25, total: 3, totalPages: 1 },
+      },
+    });
+    await store.dispatch(deleteFlightPlan('1'));
+    const state = store.getState().flightPlans;
+    expect([
+      state.pagination.total,
+      state.myPagination.total,
+      state.currentFlightPlan,
+      state.flightPlans,
+    ]).toEqual([4, 2, null, []]);
+  });
+
+  it('creates first in the airline list only; status changes and cancels replace entries', async () => {
+    vi.spyOn(flightPlansService, 'getFlightPlans').mockResolvedValue({
+      data: [plan('1')],
+      total: 1,
+      page: 1,
+      limit: 25,
+      totalPages: 0,
+    });
+    vi.spyOn(flightPlansService, 'createFlightPlan').mockResolvedValue(plan('2'));
+    vi.spyOn(flightPlansService, 'updateFlightPlanStatus').mockResolvedValue(plan('1', 'IN_PROGRESS'));
+    vi.spyOn(flightPlansService, 'cancelFlightPlan').mockResolvedValue(plan('2', 'CANCELLED'));
+    vi.spyOn(flightPlansService, 'getMyFlightPlans').mockResolvedValue({
+      flightPlans: [plan('2')],
+      total: 1,
+      page: 1,
+      limit: 25,
+    });
+    const store = storeWith();
+    await store.dispatch(fetchFlightPlans({}));
+    expect(store.getState().flightPlans.pagination.totalPages).toBe(1);
+    await store.dispatch(fetchMyFlightPlans({}));
+    await store.dispatch(createFlightPlan({ routeId: 'r' }));
+    await store.dispatch(updateFlightPlanStatus({ flightPlanId: '1', status: 'IN_PROGRESS' }));
+    await store.dispatch(cancelFlightPlan({ flightPlanId: '2', reason: 'weather' }));
+    const state = store.getState().flightPlans;
+    expect(state.flightPlans.map((p) => [p.id, p.status])).toEqual([
+      ['2', 'CANCELLED'],
+      ['1', 'IN_PROGRESS'],
+    ]);
+    expect(state.myFlightPlans.map((p) => [p.id, p.status])).toEqual([['2', 'CANCELLED']]);
+    expect(state.pagination.total).toBe(2);
+  });
+});
+
+describe('vaRoutes', () => {
+  const loaded = (routes: { id: string }[], pagination: VARoutesState['pagination']): VARoutesState => ({
+    ...initialVARoutesState,
+    routes,
+    pagination,
+  });
+
+  it('creates into an empty page of limit 0 as one page', async () => {
+    vi.spyOn(vaRoutesService, 'createVARoute').mockResolvedValue({ id: 'r1' });
+    const store = storeWith({ vaRoutes: loaded([], { page: 1, limit: 0, total: 0, totalPages: 0 }) });
+    await store.dispatch(createVARoute({}));
+    expect(store.getState().vaRoutes).toMatchObject({
+      currentRoute: { id: 'r1' },
+      pagination: { total: 1, totalPages: 1 },
+    });
+  });
+
+  it.each([
+    ['the last route', [{ id: 'r1' }], 1, { total: 0, totalPages: 0 }],
+    ['when the total is already 0', [{ id: 'r1' }], 0, { total: 0, totalPages: 0 }],
+    ['one of many', [{ id: 'r1' }, { id: 'r2' }], 251, { total: 250, totalPages: 3 }],
+  ])('deleting %s', async (_name, routes, total, expected) => {
+    vi.spyOn(vaRoutesService, 'deleteVARoute').mockResolvedValue(undefined);
+    const store = storeWith({ vaRoutes: loaded(routes, { page: 1, limit: 100, total, totalPages: 1 }) });
+    await store.dispatch(deleteVARoute('r1'));
+    expect(store.getState().vaRoutes.pagination).toMatchObject(expected);
+  });
+
+  it('a bulk delete lowers the total by the distinct deleted ids and removes the loaded ones', async () => {
+    vi.spyOn(vaRoutesService, 'bulkDeleteVARoutes').mockResolvedValue({
+      deletedIds: ['a', 'b', 'c', 'x', 'y', 'a'],
+      failed: [{ routeId: 'd', reason: 'In use' }],
+    });
+    const store = storeWith({
+      vaRoutes: {
+        ...loaded([{ id: 'a' }, { id: 'b' }, { id: 'c' }, { id: 'd' }], {
+          page: 1,
+          limit: 2,
+          total: 10,
+          totalPages: 5,
+        }),
+        currentRoute: { id: 'b' },
+      },
+    });
+    await store.dispatch(bulkDeleteVARoutes(['a', 'b', 'c', 'x', 'y', 'd']));
+    const state = store.getState().vaRoutes;
+    expect(state.routes).toEqual([{ id: 'd' }]);
+    expect(state.currentRoute).toBeNull();
+    expect(state.pagination).toMatchObject({ total: 5, totalPages: 3 });
+  });
+
+  it('treats a "not be found" failure as an empty page of the filter’s limit or 100', async () => {
+    const fetch = vi
+      .spyOn(vaRoutesService, 'getVARoutes')
+      .mockRejectedValue(new Error('The requested resource could not be found.'));
+    const store = storeWith();
+    const final = await store.dispatch(fetchVARoutes(undefined));
+    expect(final.type).toBe('vaRoutes/fetchVARoutes/fulfilled');
+    expect(store.getState().vaRoutes).toMatchObject({
+      routes: [],
+      error: null,
+      pagination: { page: 1, limit: 100, total: 0, totalPages: 0 },
+    });
+    fetch.mockRejectedValue(new Error('Unable to connect to server.'));
+    await store.dispatch(fetchVARoutes({ page: 2 }));
+    expect(store.getState().vaRoutes.error).toBe('Unable to connect to server.');
+  });
+
+  it('merges and resets filters', () => {
+    const store = storeWith();
+    store.dispatch(vaRoutesActions.setFilters({ search: 'EGLL', page: 3 }));
+    expect(store.getState().vaRoutes.filters).toMatchObject({ search: 'EGLL', page: 3, limit: 100 });
+    store.dispatch(vaRoutesActions.resetFilters());
+    expect(store.getState().vaRoutes.filters).toEqual(initialVARoutesState.filters);
+  });
+});

@@ -1,0 +1,227 @@
+import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
+import type { FlightPlan } from '../../../services/flights/flightPlan';
+import { flightPlansService } from '../../../services/flights/flightPlans.service';
+import { rejectedText } from '../thunkFailure';
+import { serviceThunk } from './asyncCall';
+
+type Params = Record<string, unknown>;
+
+export interface FlightPlansFilters {
+  page: number;
+  limit: number;
+  sortBy: string;
+  sortOrder: 'asc' | 'desc';
+  [filter: string]: unknown;
+}
+
+export interface FlightPlansPagination {
+  page: number;
+  limit: number;
+  total: number;
+  totalPages: number;
+}
+
+export interface FlightPlansState {
+  flightPlans: FlightPlan[];
+  myFlightPlans: FlightPlan[];
+  currentFlightPlan: FlightPlan | null;
+  isLoading: boolean;
+  error: string | null;
+  filters: FlightPlansFilters;
+  myFilters: FlightPlansFilters;
+  pagination: FlightPlansPagination;
+  myPagination: FlightPlansPagination;
+}
+
+const initialFilters = (): FlightPlansFilters => ({
+  page: 1,
+  limit: 25,
+  sortBy: 'createdAt',
+  sortOrder: 'desc',
+});
+const initialPagination = (): FlightPlansPagination => ({ page: 1, limit: 25, total: 0, totalPages: 0 });
+
+export const initialFlightPlansState: FlightPlansState = {
+  flightPlans: [],
+  myFlightPlans: [],
+  currentFlightPlan: null,
+  isLoading: false,
+  error: null,
+  filters: initialFilters(),
+  myFilters: initialFilters(),
+  pagination: initialPagination(),
+  myPagination: initialPagination(),
+};
+
+interface PageFields {
+  total: number;
+  page: number;
+  limit: number;
+  totalPages?: number;
+}
+
+/** Paging as given, the page count worked out when the platform leaves it at 0 or out. */
+function pagingOf({ page, limit, total, totalPages }: PageFields): FlightPlansPagination {
+  return { page, limit, total, totalPages: totalPages || (limit ? Math.ceil(total / limit) : 0) };
+}
+
+export const fetchFlightPlans = serviceThunk(
+  'flightPlans/fetchFlightPlans',
+  'Failed to fetch flight plans',
+  async (filters: Params | undefined) =>
+    (await flightPlansService.getFlightPlans(filters)) as PageFields & { data: FlightPlan[] },
+);
+export const fetchMyFlightPlans = serviceThunk(
+  'flightPlans/fetchMyFlightPlans',
+  'Failed to fetch my flight plans',
+  async (filters: Params | undefined) =>
+    (await flightPlansService.getMyFlightPlans(filters)) as PageFields & { flightPlans: FlightPlan[] },
+);
+export const fetchFlightPlan = serviceThunk(
+  'flightPlans/fetchFlightPlan',
+  'Failed to fetch flight plan',
+  (flightPlanId: string) => flightPlansService.getFlightPlan(flightPlanId),
+);
+export const createFlightPlan = serviceThunk(
+  'flightPlans/createFlightPlan',
+  'Failed to create flight plan',
+  async (booking: Params) => (await flightPlansService.createFlightPlan(booking)) as FlightPlan,
+);
+export const updateFlightPlan = serviceThunk(
+  'flightPlans/updateFlightPlan',
+  'Failed to update flight plan',
+  ({ flightPlanId, flightPlanData }: { flightPlanId: string; flightPlanData: Params }) =>
+    flightPlansService.updateFlightPlan(flightPlanId, flightPlanData),
+);
+export const updateFlightPlanStatus = serviceThunk(
+  'flightPlans/updateFlightPlanStatus',
+  'Failed to update flight plan status',
+  async ({ flightPlanId, status }: { flightPlanId: string; status: string }) =>
+    (await flightPlansService.updateFlightPlanStatus(flightPlanId, { status })) as FlightPlan,
+);
+export const deleteFlightPlan = serviceThunk(
+  'flightPlans/deleteFlightPlan',
+  'Failed to delete flight plan',
+  async (flightPlanId: string) => {
+    await flightPlansService.deleteFlightPlan(flightPlanId);
+    return flightPlanId;
+  },
+);
+export const cancelFlightPlan = serviceThunk(
+  'flightPlans/cancelFlightPlan',
+  'Failed to cancel flight plan',
+  async ({ flightPlanId, reason }: { flightPlanId: string; reason?: string }) =>
+    (await flightPlansService.cancelFlightPlan(flightPlanId, reason)) as FlightPlan,
+);
+
+const thunks = [
+  fetchFlightPlans,
+  fetchMyFlightPlans,
+  fetchFlightPlan,
+  createFlightPlan,
+  updateFlightPlan,
+  updateFlightPlanStatus,
+  deleteFlightPlan,
+  cancelFlightPlan,
+] as const;
+
+const FALLBACKS = new Map<string, string>([
+  [fetchFlightPlans.rejected.type, 'Failed to fetch flight plans'],
+  [fetchMyFlightPlans.rejected.type, 'Failed to fetch my flight plans'],
+  [fetchFlightPlan.rejected.type, 'Failed to fetch flight plan'],
+  [createFlightPlan.rejected.type, 'Failed to create flight plan'],
+  [updateFlightPlan.rejected.type, 'Failed to update flight plan'],
+  [updateFlightPlanStatus.rejected.type, 'Failed to update flight plan status'],
+  [deleteFlightPlan.rejected.type, 'Failed to delete flight plan'],
+  [cancelFlightPlan.rejected.type, 'Failed to cancel flight plan'],
+]);
+
+function replaceIn(list: FlightPlan[], plan: FlightPlan): void {
+  const index = list.findIndex((candidate) => candidate.id === plan.id);
+  if (index >= 0) list[index] = plan;
+}
+
+const flightPlansSlice = createSlice({
+  name: 'flightPlans',
+  initialState: initialFlightPlansState,
+  reducers: {
+    setFilters(state, action: PayloadAction<Partial<FlightPlansFilters>>) {
+      state.filters = { ...state.filters, ...action.payload };
+    },
+    setMyFilters(state, action: PayloadAction<Partial<FlightPlansFilters>>) {
+      state.myFilters = { ...state.myFilters, ...action.payload };
+    },
+    setCurrentFlightPlanData(state, action: PayloadAction<FlightPlan>) {
+      state.currentFlightPlan = action.payload;
+    },
+    clearCurrentFlightPlan(state) {
+      state.currentFlightPlan = null;
+    },
+    clearError(state) {
+      state.error = null;
+    },
+    setLoading(state, action: PayloadAction<boolean>) {
+      state.isLoading = action.payload;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchFlightPlans.fulfilled, (state, action) => {
+        state.flightPlans = action.payload.data ?? [];
+        state.pagination = pagingOf(action.payload);
+      })
+      .addCase(fetchMyFlightPlans.fulfilled, (state, action) => {
+        const incoming = action.payload.flightPlans ?? [];
+        const askedPage = Number(action.meta.arg?.page ?? 1);
+        if (askedPage > 1) {
+          // A later page of an endless list: only the plans not already listed join at the end.
+          const listed = new Set(state.myFlightPlans.map((plan) => plan.id));
+          state.myFlightPlans.push(...incoming.filter((plan) => !listed.has(plan.id)));
+        } else {
+          state.myFlightPlans = incoming;
+        }
+        state.myPagination = pagingOf(action.payload);
+      })
+      .addCase(fetchFlightPlan.fulfilled, (state, action) => {
+        state.currentFlightPlan = action.payload;
+      })
+      .addCase(createFlightPlan.fulfilled, (state, action) => {
+        state.flightPlans.unshift(action.payload);
+        state.pagination.total += 1;
+      })
+      .addCase(deleteFlightPlan.fulfilled, (state, action) => {
+        state.flightPlans = state.flightPlans.filter((plan) => plan.id !== action.payload);
+        state.myFlightPlans = state.myFlightPlans.filter((plan) => plan.id !== action.payload);
+        state.pagination.total -= 1;
+        state.myPagination.total -= 1;
+        if (state.currentFlightPlan?.id === action.payload) state.currentFlightPlan = null;
+      })
+      .addCase(cancelFlightPlan.fulfilled, (state, action) => {
+        const cancelled = action.payload;
+        state.flightPlans = state.flightPlans.map((plan) => (plan.id === cancelled.id ? cancelled : plan));
+        state.myFlightPlans = state.myFlightPlans.map((plan) =>
+          plan.id === cancelled.id ? cancelled : plan,
+        );
+        if (state.currentFlightPlan?.id === cancelled.id) state.currentFlightPlan = cancelled;
+      })
+      .addMatcher(isAnyOf(updateFlightPlan.fulfilled, updateFlightPlanStatus.fulfilled), (state, action) => {
+        replaceIn(state.flightPlans, action.payload);
+        if (state.currentFlightPlan?.id === action.payload.id) state.currentFlightPlan = action.payload;
+      })
+      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.pending)), (state) => {
+        state.isLoading = true;
+        state.error = null;
+      })
+      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.fulfilled)), (state) => {
+        state.isLoading = false;
+      })
+      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.rejected)), (state, action) => {
+        state.isLoading = false;
+        state.error = rejectedText(action, FALLBACKS.get(action.type) ?? 'Failed to fetch flight plans');
+      });
+  },
+});
+
+export const flightPlansActions = flightPlansSlice.actions;
+export const flightPlansReducer = flightPlansSlice.reducer;
+export { flightPlansSlice };

@@ -1,0 +1,230 @@
+import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { LoaderCircle, MapPin, Search, X } from 'lucide-react';
+import { airportsService } from '../../../booking/services/airports.service';
+import { cn } from '../../../core/ui/classNames';
+import { Input } from '../../components/primitives/Input';
+import { ERROR_BORDER, FieldFrame, isOutside } from '../FieldFrame';
+import {
+  airportDetailLine,
+  airportFieldText,
+  MIN_SEARCH_LENGTH,
+  SEARCH_DEBOUNCE_MS,
+  SEARCH_LIMIT,
+  searchFailureText,
+  type AirportSummary,
+} from './airportText';
+
+export interface AirportSearchComboboxProps {
+  value?: AirportSummary | null;
+  onChange: (airport: AirportSummary | null) => void;
+  placeholder?: string;
+  label?: string;
+  required?: boolean;
+  error?: string;
+  className?: string;
+  disabled?: boolean;
+}
+
+/** A type-ahead field over the whole airport catalogue that holds one full airport record. */
+export function AirportSearchCombobox({
+  value = null,
+  onChange,
+  placeholder = 'Search airports...',
+  label,
+  required = false,
+  error,
+  className,
+  disabled = false,
+}: AirportSearchComboboxProps) {
+  const [open, setOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [results, setResults] = useState<AirportSummary[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [searchError, setSearchError] = useState<string | null>(null);
+  const container = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  // Only the newest search may write its answer; older ones arrive too late to matter.
+  const latestSearch = useRef(0);
+  // The clear button hands the focus back without opening the list again.
+  const refocusing = useRef(false);
+  const ids = useId();
+  const listId = `${ids}-results`;
+  const errorId = `${ids}-error`;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const search = (latestSearch.current += 1);
+      if (disabled || searchText.length < MIN_SEARCH_LENGTH) {
+        setResults([]);
+        setLoading(false);
+        return;
+      }
+      setLoading(true);
+      setSearchError(null);
+      airportsService
+        .searchAirports({ search: searchText, limit: SEARCH_LIMIT })
+        .then((airports) => {
+          if (search === latestSearch.current) setResults(airports as AirportSummary[]);
+        })
+        .catch((failure: unknown) => {
+          if (search !== latestSearch.current) return;
+          console.error('Airport search error:', failure);
+          setSearchError(searchFailureText(failure));
+          setResults([]);
+        })
+        .finally(() => {
+          if (search === latestSearch.current) setLoading(false);
+        });
+    }, SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [searchText, disabled]);
+
+  useEffect(
+    () => () => {
+      latestSearch.current += 1;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (!disabled) return;
+    setOpen(false);
+    setSearchText('');
+  }, [disabled]);
+
+  useEffect(() => {
+    const onPointerDown = (event: PointerEvent) => {
+      if (isOutside(event.target, container.current)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', onPointerDown);
+    return () => document.removeEventListener('pointerdown', onPointerDown);
+  }, []);
+
+  const type = (event: ChangeEvent<HTMLInputElement>) => {
+    if (disabled) return;
+    const text = event.target.value;
+    setSearchText(text);
+    setOpen(true);
+    if (value && !text.includes(value.icaoCode)) onChange(null);
+  };
+
+  const choose = (airport: AirportSummary) => {
+    if (disabled) return;
+    onChange(airport);
+    setSearchText(airportFieldText(airport));
+    setOpen(false);
+  };
+
+  const clear = () => {
+    onChange(null);
+    setSearchText('');
+    setOpen(false);
+    refocusing.current = true;
+    input.current?.focus();
+    refocusing.current = false;
+  };
+
+  const focus = () => {
+    if (disabled || refocusing.current) return;
+    setOpen(true);
+    if (value) setSearchText('');
+  };
+
+  const expanded = open && !disabled;
+  const short = searchText.length < MIN_SEARCH_LENGTH;
+
+  return (
+    <FieldFrame
+      label={label}
+      required={required}
+      error={error}
+      htmlFor={`${ids}-input`}
+      errorId={errorId}
+      className={className}
+    >
+      <div ref={container} className="relative">
+        <MapPin
+          aria-hidden="true"
+          className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-400"
+        />
+        <Input
+          ref={input}
+          id={`${ids}-input`}
+          role="combobox"
+          aria-expanded={expanded}
+          aria-controls={listId}
+          aria-autocomplete="list"
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          autoComplete="off"
+          placeholder={placeholder}
+          disabled={disabled}
+          value={value ? airportFieldText(value) : searchText}
+          onChange={type}
+          onFocus={focus}
+          className={cn('pl-9 pr-16', error && ERROR_BORDER)}
+        />
+        <div className="absolute right-2 top-1/2 flex -translate-y-1/2 items-center gap-1">
+          {value && !disabled ? (
+            <button
+              type="button"
+              aria-label={`Clear ${label ?? 'airport'}`}
+              onClick={clear}
+              className="rounded p-1 text-slate-400 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-800 dark:hover:text-slate-200"
+            >
+              <X aria-hidden="true" className="h-4 w-4" />
+            </button>
+          ) : null}
+          <Search aria-hidden="true" className="h-4 w-4 text-slate-400" />
+        </div>
+        {expanded ? (
+          <div
+            id={listId}
+            role="listbox"
+            aria-label={`${label ?? 'Airport'} results`}
+            className="absolute left-0 right-0 top-full z-50 mt-1 max-h-[240px] overflow-y-auto rounded-md border border-slate-200 bg-white py-1 shadow-lg dark:border-slate-700 dark:bg-slate-900"
+          >
+            {loading ? (
+              <div className="flex items-center gap-2 px-3 py-2 text-sm text-slate-500">
+                <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
+                Searching airports...
+              </div>
+            ) : null}
+            {searchError ? <div className="px-3 py-2 text-sm text-red-600">{searchError}</div> : null}
+            {!loading && !searchError && short ? (
+              <div className="px-3 py-2 text-sm text-slate-500">Type at least 2 characters to search airports</div>
+            ) : null}
+            {!loading && !searchError && !short && results.length === 0 ? (
+              <div className="px-3 py-2 text-sm text-slate-500">{`No airports found for "${searchText}"`}</div>
+            ) : null}
+            {!loading
+              ? results.map((airport) => {
+                  const selected = value?.icaoCode === airport.icaoCode;
+                  return (
+                    <button
+                      key={airport.id ?? airport.icaoCode}
+                      type="button"
+                      role="option"
+                      aria-selected={selected}
+                      onClick={() => choose(airport)}
+                      className={cn(
+                        'block w-full px-3 py-2 text-left hover:bg-slate-100 focus-visible:bg-slate-100 focus-visible:outline-none dark:hover:bg-slate-800 dark:focus-visible:bg-slate-800',
+                        selected && 'bg-sky-50 dark:bg-sky-950',
+                      )}
+                    >
+                      <span className="block text-sm font-medium text-slate-900 dark:text-slate-100">
+                        {airportFieldText(airport)}
+                      </span>
+                      <span className="block text-xs text-slate-500 dark:text-slate-400">
+                        {airportDetailLine(airport)}
+                      </span>
+                    </button>
+                  );
+                })
+              : null}
+          </div>
+        ) : null}
+      </div>
+    </FieldFrame>
+  );
+}

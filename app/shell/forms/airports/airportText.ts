@@ -1,0 +1,24 @@
+import type { AirportRecord } from '../../../booking/services/airports.service';
+
+/** An airport of the platform's catalogue as the pickers hold it. */
+export type AirportSummary = Pick<AirportRecord, 'id' | 'icaoCode' | 'iataCode' | 'name' | 'city' | 'country'>;
+
+export const MIN_SEARCH_LENGTH = 2;
+export const SEARCH_LIMIT = 50;
+export const SEARCH_DEBOUNCE_MS = 300;
+export const SEARCH_FAILED = 'Failed to search airports';
+
+/** "KJFK (New York)": what a held airport reads as in the search field. */
+export function airportFieldText(airport: AirportSummary): string {
+  return `${airport.icaoCode} (${airport.city ?? ''})`;
+}
+
+/** The name, then the IATA code and the country where known. */
+export function airportDetailLine(airport: AirportSummary): string {
+  return [airport.name ?? '', airport.iataCode, airport.country].filter(Boolean).join(' • ');
+}
+
+export function searchFailureText(failure: unknown): string {
+  const message = failure instanceof Error ? failure.message : '';
+  return message || SEARCH_FAILED;
+}

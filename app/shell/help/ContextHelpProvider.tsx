@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ContextHelpContext, resolveActiveContextId, type ContextHelpValue } from '../../core/ui/contextHelp';
+import { isContextHelpId, resolveContextHelp, runHelpPreloaders } from './contextHelpResolver';
+import { subscribeHelpSync } from './helpSync';
+import { helpWindowController, type HelpWindowController } from './helpWindowController';
+
+export const HELP_WINDOW_POLL_MS = 1_500;
+export const HELP_PRELOAD_FALLBACK_MS = 1_200;
+
+export interface ContextHelpProviderProps {
+  children?: ReactNode;
+  controller?: HelpWindowController;
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Tracks the help topic of what the pilot sees and keeps the help window on it unless locked. */
+export function ContextHelpProvider({ children, controller = helpWindowController }: ContextHelpProviderProps) {
+  const [routeContext, setRouteContextState] = useState('overview');
+  const [tabContext, setTabContext] = useState<string | null>(null);
+  const [modalContext, setModalContext] = useState<string | null>(null);
+  const [locked, setLocked] = useState(false);
+  const [windowOpen, setWindowOpen] = useState(false);
+  const lockedRef = useRef(false);
+  const activeContextId = resolveActiveContextId(routeContext, tabContext, modalContext);
+  const activeRef = useRef(activeContextId);
+  activeRef.current = activeContextId;
+
+  const setRouteContext = useCallback((id: string) => {
+    if (id) setRouteContextState(id);
+  }, []);
+
+  const resolvedActive = useCallback(() => resolveContextHelp(activeRef.current).resolvedContextId, []);
+
+  const followPage = useCallback(() => {
+    const contextId = resolvedActive();
+    controller.syncContext(contextId);
+    controller.publish({ type: 'context:current', contextId, locked: false });
+  }, [controller, resolvedActive]);
+
+  useEffect(() => {
+    if (locked) return;
+    controller.syncContext(resolveContextHelp(activeContextId).resolvedContextId);
+  }, [activeContextId, locked, controller]);
+
+  const openHelp = useCallback(
+    (id?: string) => {
+      const resolved = resolveContextHelp(id || activeRef.current);
+      const result = controller.open(resolved.resolvedContextId, resolved.target);
+      setWindowOpen(result.opened);
+      if (!result.opened) return;
+      controller.publish({ type: 'lock:update', locked: lockedRef.current });
+      controller.publish({
+        type: 'context:current',
+        contextId: resolved.resolvedContextId,
+        locked: lockedRef.current,
+      });
+    },
+    [controller],
+  );
+
+  const setLock = useCallback(
+    (next: boolean) => {
+      lockedRef.current = next;
+      setLocked(next);
+      controller.publish({ type: 'lock:update', locked: next });
+      if (!next) followPage();
+    },
+    [controller, followPage],
+  );
+
+  useEffect(
+    () =>
+      subscribeHelpSync((message) => {
+        if (message.type === 'context:request-current') {
+          controller.publish({ type: 'context:current', contextId: resolvedActive(), locked: lockedRef.current });
+        } else if (message.type === 'lock:update') {
+          lockedRef.current = message.locked;
+          setLocked(message.locked);
+          if (!message.locked) followPage();
+        } else if (message.type === 'context:current') {
+          setWindowOpen(true);
+        }
+      }),
+    [controller, followPage, resolvedActive],
+  );
+
+  useEffect(() => {
+    const timer = setInterval(() => setWindowOpen(controller.isOpen()), HELP_WINDOW_POLL_MS);
+    return () => clearInterval(timer);
+  }, [controller]);
+
+  useEffect(() => {
+    const idle = window as IdleWindow;
+    let cancelled = false;
+    const preload = () => {
+      if (!cancelled) void runHelpPreloaders();
+    };
+    if (idle.requestIdleCallback) {
+      const handle = idle.requestIdleCallback(preload);
+      return () => {
+        cancelled = true;
+        idle.cancelIdleCallback?.(handle);
+      };
+    }
+    const timer = setTimeout(preload, HELP_PRELOAD_FALLBACK_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    // Capture phase: a described control opens its help instead of acting.
+    const onClick = (event: MouseEvent) => {
+      let node = event.target instanceof Element ? event.target : null;
+      while (node) {
+        const described = node.getAttribute('aria-describedby');
+        if (described && isContextHelpId(described)) {
+          event.preventDefault();
+          event.stopPropagation();
+          openHelp(described);
+          return;
+        }
+        node = node.parentElement;
+      }
+    };
+    document.addEventListener('click', onClick, true);
+    return () => document.removeEventListener('click', onClick, true);
+  }, [openHelp]);
+
+  const getResolvedTarget = useCallback(
+    (id?: string) => resolveContextHelp(id || activeRef.current).target,
+    [],
+  );
+
+  const value = useMemo<ContextHelpValue>(
+    () => ({
+      activeContextId,
+      locked,
+      windowOpen,
+      setRouteContext,
+      setTabContext,
+      setModalContext,
+      openHelp,
+      setLock,
+      getResolvedTarget,
+    }),
+    [activeContextId, locked, windowOpen, setRouteContext, openHelp, setLock, getResolvedTarget],
+  );
+
+  return <ContextHelpContext.Provider value={value}>{children}</ContextHelpContext.Provider>;
+}

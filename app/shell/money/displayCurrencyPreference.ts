@@ -1,0 +1,53 @@
+import {
+  isSupportedDisplayCurrency,
+  type DisplayCurrency,
+} from '../../core/store/preferences/displayCurrencies';
+
+/** The legacy key from before the preference was kept per pilot. */
+export const LEGACY_DISPLAY_CURRENCY_KEY = 'displayCurrency';
+export const displayCurrencyKey = (userId: string) => `displayCurrency:${userId}`;
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The pilot's stored choice, else the legacy machine-wide one, else none. */
+export function readStoredDisplayCurrency(userId: string): string | null {
+  try {
+    const store = storage();
+    return store?.getItem(displayCurrencyKey(userId)) ?? store?.getItem(LEGACY_DISPLAY_CURRENCY_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function storeDisplayCurrency(userId: string, code: string): void {
+  try {
+    const store = storage();
+    store?.setItem(displayCurrencyKey(userId), code);
+    store?.removeItem(LEGACY_DISPLAY_CURRENCY_KEY);
+  } catch {
+    // Unavailable storage: the next profile load decides again.
+  }
+}
+
+export interface DisplayCurrencyDecision {
+  currency: DisplayCurrency;
+  shouldMigrate: boolean;
+}
+
+/** A supported profile value wins; otherwise the stored one (or USD) is sent to the platform. */
+export function resolveDisplayCurrency(
+  profileCurrency: unknown,
+  storedCurrency: unknown,
+): DisplayCurrencyDecision {
+  if (isSupportedDisplayCurrency(profileCurrency)) return { currency: profileCurrency, shouldMigrate: false };
+  return {
+    currency: isSupportedDisplayCurrency(storedCurrency) ? storedCurrency : 'USD',
+    shouldMigrate: true,
+  };
+}

@@ -1,0 +1,304 @@
+import type { QueryClient } from '@tanstack/react-query';
+import {
+  invalidateOperationalSettingsForEvent,
+  OPERATIONAL_SETTINGS_UPDATED_EVENT,
+} from '../../booking/settings/operationalSettings';
+import {
+  notificationFromSocket,
+  type AchievementSink,
+  type NotificationRecord,
+} from './notificationRecord';
+
+export const NOTIFICATIONS_NAMESPACE = '/notifications';
+export const TOKEN_MIN_TTL_MS = 60_000;
+
+type Listener = (...args: never[]) => void;
+
+/** The part of a Socket.IO client socket the notifications client uses. */
+export interface NotificationSocket {
+  readonly connected: boolean;
+  readonly active?: boolean;
+  auth: unknown;
+  io: { reconnection(): boolean; reconnection(value: boolean): unknown };
+  on(event: string, listener: Listener): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  connect(): unknown;
+  disconnect(): unknown;
+  removeAllListeners?(): unknown;
+}
+
+export interface NotificationSocketOptions {
+  auth: { token: string };
+  transports: string[];
+  upgrade: boolean;
+  reconnection: boolean;
+  reconnectionAttempts: number;
+  reconnectionDelay: number;
+  reconnectionDelayMax: number;
+  timeout: number;
+}
+
+export interface NotificationTokens {
+  subscribe(listener: (token: string | null) => void): () => void;
+  ensureFreshAccessToken(options?: { minTtlMs?: number }): Promise<string>;
+  refreshAccessToken(): Promise<string>;
+}
+
+export interface NotificationSocketLog {
+  warn(message: string, ...details: unknown[]): void;
+  error(message: string, ...details: unknown[]): void;
+}
+
+export interface NotificationWebSocketDeps {
+  /** The platform API origin, without a path. */
+  platformOrigin: () => string;
+  createSocket: (url: string, options: NotificationSocketOptions) => NotificationSocket;
+  tokens: NotificationTokens;
+  /** The notifications user of the inbox, and where a pushed notification goes. */
+  inbox: { currentUserId(): string | null; add(record: NotificationRecord): void };
+  achievements: AchievementSink;
+  queryClient: Pick<QueryClient, 'invalidateQueries' | 'removeQueries'>;
+  memberships: {
+    /** Empties the store's list and the membership caches at once. */
+    clearAll(): void;
+    /** Loads, stores and caches the pilot's memberships. */
+    reload(): Promise<void>;
+  };
+  /** Signs the pilot out (the store's `logout`). */
+  signOut: () => void;
+  /** The current airline, for settings events that name none. */
+  currentAirlineId: () => string | null;
+  log?: NotificationSocketLog;
+  now?: () => number;
+}
+
+/** Whether a socket error is about the access token. */
+export function isAuthError(error: unknown): boolean {
+  const texts: unknown[] = [];
+  if (typeof error === 'string') texts.push(error);
+  else if (error && typeof error === 'object') {
+    const e = error as { message?: unknown; code?: unknown; data?: { message?: unknown; code?: unknown } };
+    texts.push(e.message, e.code, e.data?.message, e.data?.code);
+  }
+  return texts.some((text) => typeof text === 'string' && /jwt|token/.test(text.toLowerCase()));
+}
+
+export const MEMBERSHIP_QUERY_FAMILIES = [
+  'myPilotProfile',
+  'myPilotStats',
+  'myPilotActivity',
+  'myRecentFlights',
+  'myMemberships',
+  'myApplications',
+] as const;
+
+/** Client of the platform's /notifications namespace. */
+export class NotificationWebSocket {
+  private socket: NotificationSocket | null = null;
+  private reconnectAttempts = 0;
+  private authRecoveryPromise: Promise<void> | null = null;
+  private readonly connectionListeners = new Set<() => void>();
+  private readonly log: NotificationSocketLog;
+  private readonly now: () => number;
+  // A connect overtaken by a newer connect or a disconnect must not install its socket.
+  private connectGeneration = 0;
+
+  constructor(private readonly deps: NotificationWebSocketDeps) {
+    this.log = deps.log ?? console;
+    this.now = deps.now ?? Date.now;
+    deps.tokens.subscribe((token) => this.handleTokenUpdate(token));
+  }
+
+  async connect(): Promise<void> {
+    const generation = ++this.connectGeneration;
+    let token: string;
+    try {
+      token = await this.deps.tokens.ensureFreshAccessToken({ minTtlMs: TOKEN_MIN_TTL_MS });
+    } catch (error) {
+      this.log.warn('WebSocket connection failed:', error);
+      return;
+    }
+    if (generation !== this.connectGeneration) return;
+    this.dropSocket();
+    const socket = this.deps.createSocket(`${this.deps.platformOrigin()}${NOTIFICATIONS_NAMESPACE}`, {
+      auth: { token },
+      transports: ['websocket', 'polling'],
+      upgrade: true,
+      reconnection: true,
+      reconnectionAttempts: Infinity,
+      reconnectionDelay: 1000,
+      reconnectionDelayMax: 2000,
+      timeout: 5000,
+    });
+    this.socket = socket;
+    this.install(socket);
+  }
+
+  disconnect(): void {
+    this.connectGeneration += 1;
+    this.dropSocket();
+    this.authRecoveryPromise = null;
+    this.reconnectAttempts = 0;
+  }
+
+  isConnected(): boolean {
+    return Boolean(this.socket?.connected);
+  }
+
+  getReconnectAttempts(): number {
+    return this.reconnectAttempts;
+  }
+
+  subscribeConnection(callback: () => void): () => void {
+    this.connectionListeners.add(callback);
+    return () => {
+      this.connectionListeners.delete(callback);
+    };
+  }
+
+  subscribeFlight(flightId: string): void {
+    this.send('subscribe:flight', flightId);
+  }
+
+  unsubscribeFlight(flightId: string): void {
+    this.send('unsubscribe:flight', flightId);
+  }
+
+  sendPositionUpdate(record: unknown): void {
+    this.send('acars:position', record);
+  }
+
+  updateFlightStatus(flightId: string, status: unknown): void {
+    this.send('flight:statusChange', { flightId, status });
+  }
+
+  private send(event: string, payload: unknown): void {
+    if (this.socket?.connected) this.socket.emit(event, payload);
+  }
+
+  private dropSocket(): void {
+    const socket = this.socket;
+    this.socket = null;
+    if (!socket) return;
+    socket.removeAllListeners?.();
+    socket.disconnect();
+  }
+
+  private handleTokenUpdate(token: string | null): void {
+    if (!token) {
+      if (this.socket) this.disconnect();
+      return;
+    }
+    if (this.socket) this.socket.auth = { ...((this.socket.auth as object | null) ?? {}), token };
+  }
+
+  private notifyConnection(): void {
+    for (const listener of [...this.connectionListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.log.error('Notification connection listener failed:', error);
+      }
+    }
+  }
+
+  private install(socket: NotificationSocket): void {
+    const mine = () => this.socket === socket;
+    socket.on('connect', () => {
+      if (!mine()) return;
+      this.reconnectAttempts = 0;
+      this.notifyConnection();
+    });
+    socket.on('connect_error', ((error: { message?: string } | undefined) => {
+      if (!mine()) return;
+      this.log.warn('WebSocket connection error:', error?.message || 'Unknown error');
+      this.reconnectAttempts += 1;
+      if (isAuthError(error)) void this.recoverFromAuthError('notifications:connect_error');
+    }) as Listener);
+    socket.on('error', ((error: unknown) => {
+      if (mine() && isAuthError(error)) void this.recoverFromAuthError('notifications:error');
+    }) as Listener);
+    socket.on('disconnect', ((reason: unknown) => {
+      if (!mine()) return;
+      this.notifyConnection();
+      if (typeof reason === 'string' && reason.toLowerCase().includes('jwt')) {
+        void this.recoverFromAuthError('notifications:disconnect');
+      }
+    }) as Listener);
+    socket.on('notification', ((payload: unknown) => {
+      if (mine()) this.handleNotification(payload);
+    }) as Listener);
+    socket.on('memberships:sync', ((payload: unknown) => {
+      if (mine()) this.handleMembershipsSync(payload);
+    }) as Listener);
+    socket.on(OPERATIONAL_SETTINGS_UPDATED_EVENT, ((payload: unknown) => {
+      if (!mine()) return;
+      const record = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
+      const named = ['virtualAirlineId', 'airlineId', 'tenantId'].some(
+        (field) => typeof record[field] === 'string' && record[field] !== '',
+      );
+      const target = named ? record : { virtualAirlineId: this.deps.currentAirlineId() };
+      void Promise.resolve()
+        .then(() => invalidateOperationalSettingsForEvent(this.deps.queryClient as QueryClient, target))
+        .catch(() => undefined);
+    }) as Listener);
+  }
+
+  private recoverFromAuthError(reason: string): Promise<void> {
+    if (this.authRecoveryPromise) return this.authRecoveryPromise;
+    const socket = this.socket;
+    if (!socket) return Promise.resolve();
+    const recovery: Promise<void> = (async () => {
+      await Promise.resolve();
+      const reconnection = socket.io.reconnection();
+      try {
+        socket.io.reconnection(false);
+        if (socket.connected || socket.active) socket.disconnect();
+        const token = await this.deps.tokens.refreshAccessToken();
+        if (this.socket === socket) {
+          socket.auth = { ...((socket.auth as object | null) ?? {}), token };
+          socket.io.reconnection(reconnection);
+          socket.connect();
+        }
+      } catch (error) {
+        this.log.error(`NotificationWebSocket: auth recovery failed (${reason})`, error);
+        this.deps.signOut();
+      } finally {
+        socket.io.reconnection(reconnection);
+        this.authRecoveryPromise = null;
+      }
+    })();
+    this.authRecoveryPromise = recovery;
+    return recovery;
+  }
+
+  private handleNotification(payload: unknown): void {
+    const userId = this.deps.inbox.currentUserId();
+    if (!userId) {
+      this.log.warn('Received notification but no current user set');
+      return;
+    }
+    const { record, achievements, airlineAchievement } = notificationFromSocket(payload, userId, this.now());
+    for (const achievement of achievements) this.deps.achievements.addNewAchievement(achievement);
+    if (airlineAchievement) this.deps.achievements.addNewAirlineAchievement(airlineAchievement);
+    this.deps.inbox.add(record);
+  }
+
+  private handleMembershipsSync(payload: unknown): void {
+    const list = Array.isArray(payload) ? payload : [];
+    if (list.length === 0) {
+      this.deps.memberships.clearAll();
+      for (const family of ['myPilotActivity', 'myRecentFlights']) {
+        this.deps.queryClient.removeQueries({ queryKey: [family] });
+      }
+    }
+    this.deps.memberships.reload().catch((error: unknown) => {
+      this.log.warn('Failed to refresh airline memberships after sync event:', error);
+    });
+    for (const family of MEMBERSHIP_QUERY_FAMILIES) {
+      void Promise.resolve()
+        .then(() => this.deps.queryClient.invalidateQueries({ queryKey: [family] }))
+        .catch(() => undefined);
+    }
+  }
+}

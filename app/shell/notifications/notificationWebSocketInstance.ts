@@ -1,0 +1,48 @@
+import { io } from 'socket.io-client';
+import { tokenManager } from '../../core/auth/sharedTokenManager';
+import { clearMyDataQueries, setMyMembershipsCache } from '../../core/query/myDataCache';
+import { queryClient } from '../../core/query/queryClient';
+import { getRuntimeConfig } from '../../core/runtimeConfig';
+import { membershipsService } from '../../core/services/memberships.service';
+import { logout, setAirlines } from '../../core/store/slices/auth.slice';
+import { normalizeMemberships } from '../../core/store/slices/memberships';
+import { store } from '../../core/store/store';
+import { achievementsPort } from './achievementsPort';
+import { createNotificationOperations } from './notificationOperations';
+import { notificationsService } from './notifications.service';
+import { notificationsHost } from './notificationsStore';
+import { NotificationWebSocket, type NotificationSocket } from './notificationWebSocket';
+import { sonnerNotificationToasts } from './useNotifications';
+
+const inboxOperations = createNotificationOperations({
+  host: notificationsHost,
+  service: notificationsService,
+  toasts: sonnerNotificationToasts,
+  getAccessToken: () => store.getState().auth.token,
+});
+
+/** The one notifications socket of the interface. */
+export const notificationWebSocket = new NotificationWebSocket({
+  platformOrigin: () => getRuntimeConfig().platformOrigin,
+  createSocket: (url, options) => io(url, options) as unknown as NotificationSocket,
+  tokens: tokenManager,
+  inbox: {
+    currentUserId: () => notificationsHost.getState().currentUserId,
+    add: (record) => inboxOperations.addNotification(record),
+  },
+  achievements: achievementsPort,
+  queryClient,
+  memberships: {
+    clearAll() {
+      store.dispatch(setAirlines([]));
+      clearMyDataQueries(queryClient);
+    },
+    async reload() {
+      const rows = await membershipsService.getMyMemberships();
+      store.dispatch(setAirlines(normalizeMemberships(rows)));
+      setMyMembershipsCache(queryClient, rows);
+    },
+  },
+  signOut: () => store.dispatch(logout()),
+  currentAirlineId: () => store.getState().auth.currentAirlineId,
+});

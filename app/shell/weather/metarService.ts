@@ -1,0 +1,98 @@
+import type { DesktopBridge } from '../../../contracts/desktop-bridge';
+import { getRuntimeConfig } from '../../core/runtimeConfig';
+import { getDesktopBridge } from '../vocabulary/externalLinks';
+import { parseJsonMetar, parseMetar, STATION_CODE, type MetarDecodeOptions, type MetarReport } from './parseMetar';
+
+export type MetarReports = Record<string, MetarReport>;
+
+export interface MetarServiceDependencies extends MetarDecodeOptions {
+  /** The shell's weather proxy, when the interface runs inside the desktop app. */
+  bridge?: () => Pick<DesktopBridge, 'fetchWeather'> | undefined;
+  fetch?: typeof fetch;
+  /** Base of the public METAR API (the path /api/data/metar follows it). */
+  baseUrl?: () => string;
+}
+
+const defaultBaseUrl = () => `${getRuntimeConfig().servicesBaseUrl}/metar`;
+
+function parseReports(text: string, options: MetarDecodeOptions): MetarReports {
+  const reports: MetarReports = {};
+  if (text.startsWith('[')) {
+    for (const record of JSON.parse(text) as unknown[]) {
+      const report = parseJsonMetar(record, options);
+      if (report) reports[report.station] = report;
+    }
+    return reports;
+  }
+  // A lone object is an error or status record of the API, never a report.
+  if (text.startsWith('{')) return reports;
+  for (const line of text.split(/\r?\n/)) {
+    const trimmed = line.trim();
+    if (!trimmed) continue;
+    const report = parseMetar(trimmed, options);
+    if (report.isValid && report.station !== 'UNKNOWN') reports[report.station] = report;
+  }
+  return reports;
+}
+
+export function createMetarService(dependencies: MetarServiceDependencies = {}) {
+  const {
+    bridge = getDesktopBridge,
+    fetch: fetchImpl = (...args: Parameters<typeof fetch>) => fetch(...args),
+    baseUrl = defaultBaseUrl,
+    ...decode
+  } = dependencies;
+
+  async function fetchText(codes: string[]): Promise<string> {
+    const desktop = bridge();
+    if (desktop && typeof desktop.fetchWeather === 'function') return desktop.fetchWeather(codes.join(','));
+    const query = new URLSearchParams({ ids: codes.join(','), format: 'json' });
+    const response = await fetchImpl(`${baseUrl()}/api/data/metar?${query}`, {
+      headers: { Accept: 'application/json' },
+    });
+    if (!response.ok) throw new Error(`Weather API returned ${response.status}: ${response.statusText}`);
+    return response.text();
+  }
+
+  async function getWeather(airports: readonly string[] | null | undefined): Promise<MetarReports> {
+    if (!airports || airports.length === 0) throw new Error('No airports specified');
+    const codes = [
+      ...new Set(
+        airports
+          .map((code) => (typeof code === 'string' ? code.trim().toUpperCase() : ''))
+          .filter((code) => STATION_CODE.test(code)),
+      ),
+    ];
+    if (codes.length === 0) throw new Error('No valid airport codes provided');
+    try {
+      const text = await fetchText(codes);
+      if (typeof text !== 'string' || text.trim() === '') throw new Error('No weather data received');
+      const reports = parseReports(text.trim(), decode);
+      if (Object.keys(reports).length === 0) throw new Error('No valid weather data could be parsed');
+      return reports;
+    } catch (failure) {
+      const message =
+        failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
+      throw new Error(
+        message
+          ? `Failed to fetch weather data: ${message}`
+          : 'Unknown error occurred while fetching weather data',
+      );
+    }
+  }
+
+  async function getWeatherForAirport(airport: string): Promise<MetarReport> {
+    const code = String(airport ?? '')
+      .trim()
+      .toUpperCase();
+    const report = (await getWeather([airport]))[code];
+    if (!report) throw new Error(`No weather data available for ${code}`);
+    return report;
+  }
+
+  return { getWeather, getWeatherForAirport };
+}
+
+export type MetarService = ReturnType<typeof createMetarService>;
+
+export const metarService = createMetarService();
