@@ -3,6 +3,10 @@
  * field says ISO; ids are texts.
  */
 
+import { type AirlineAdminData } from './airlineAdmin/records';
+import { type EngagementData } from './engagement/records';
+import { type FleetCareData } from './fleetCare/records';
+
 export interface UserRecord {
   id: string;
   email: string;
@@ -58,6 +62,17 @@ export interface AirlineRank {
   shortName: string;
   order: number;
   minHours: number;
+  // The rest of the rank as the ranks screens edit it; minHours is its hours requirement.
+  flightsRequired?: number;
+  requiresApproval?: boolean;
+  description?: string | null;
+  iconUrl?: string | null;
+  isActive?: boolean;
+  allowsPartnerFlying?: boolean;
+  blockHourPayRateUsd?: number;
+  monthlyStipendUsd?: number;
+  /** Aircraft types pilots of this rank may fly; absent or empty means any. */
+  aircraftTypeIds?: string[];
 }
 
 export interface AirlineHubRecord {
@@ -65,6 +80,7 @@ export interface AirlineHubRecord {
   airlineId: string;
   icao: string;
   name: string;
+  isPrimary?: boolean;
 }
 
 export type MembershipStatus = 'ACTIVE' | 'SUSPENDED' | 'INACTIVE';
@@ -93,6 +109,10 @@ export interface ApplicationRecord {
   applicationText: string;
   status: ApplicationStatus;
   createdAt: number;
+  preferredHubId?: string | null;
+  reviewedBy?: string | null;
+  reviewedAt?: number | null;
+  reviewNotes?: string | null;
 }
 
 export interface AirportRecord {
@@ -162,7 +182,7 @@ export interface AircraftTypeVariantRecord {
   maxSeatsOverride: number | null;
 }
 
-export type AircraftStatus = 'AVAILABLE' | 'IN_FLIGHT' | 'MAINTENANCE' | 'GROUNDED';
+export type AircraftStatus = 'AVAILABLE' | 'IN_FLIGHT' | 'MAINTENANCE' | 'GROUNDED' | 'RETIRED';
 
 export interface AircraftRecord {
   id: string;
@@ -189,6 +209,14 @@ export interface RouteRecord {
   arrivalIcao: string;
   aircraftTypeIds: string[];
   isActive: boolean;
+  // What the route editors and the CSV import keep beside the booking fields.
+  name?: string;
+  distanceNm?: number;
+  label?: 'PAX' | 'CARGO' | 'TOUR';
+  /** Months 1 to 12 the route is flown; absent means all year. */
+  activeMonths?: number[];
+  createdAt?: number;
+  updatedAt?: number;
 }
 
 export interface SessionRecord {
@@ -317,6 +345,9 @@ export interface PirepRecord {
   score: number;
   landingRateFpm: number | null;
   submittedAt: number;
+  reviewedBy?: string | null;
+  reviewedAt?: number | null;
+  reviewNotes?: string | null;
 }
 
 export interface CircuitLegRecord {
@@ -442,7 +473,7 @@ export interface BalanceEntryRecord {
   createdAt: number;
 }
 
-export interface PlatformData {
+export interface PlatformData extends AirlineAdminData, EngagementData, FleetCareData {
   version: 1;
   users: UserRecord[];
   airlines: AirlineRecord[];

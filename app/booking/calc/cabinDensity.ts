@@ -11,10 +11,34 @@ export interface CabinDensityRule {
   firstShareSlope: number;
 }
 
-const NO_PREMIUM: CabinDensityRule = { jFactor: 1, fFactor: 1, premiumCap: 0, firstShareBase: 0, firstShareSlope: 0 };
-const BUSINESS_JET: CabinDensityRule = { jFactor: 1.8, fFactor: 2.8, premiumCap: 0.8, firstShareBase: 0, firstShareSlope: 0.15 };
-const SINGLE_AISLE: CabinDensityRule = { jFactor: 1.6, fFactor: 2.4, premiumCap: 0.2, firstShareBase: 0, firstShareSlope: 0.05 };
-const WIDEBODY: CabinDensityRule = { jFactor: 2.3, fFactor: 3.8, premiumCap: 0.45, firstShareBase: 0.05, firstShareSlope: 0.2 };
+const NO_PREMIUM: CabinDensityRule = {
+  jFactor: 1,
+  fFactor: 1,
+  premiumCap: 0,
+  firstShareBase: 0,
+  firstShareSlope: 0,
+};
+const BUSINESS_JET: CabinDensityRule = {
+  jFactor: 1.8,
+  fFactor: 2.8,
+  premiumCap: 0.8,
+  firstShareBase: 0,
+  firstShareSlope: 0.15,
+};
+const SINGLE_AISLE: CabinDensityRule = {
+  jFactor: 1.6,
+  fFactor: 2.4,
+  premiumCap: 0.2,
+  firstShareBase: 0,
+  firstShareSlope: 0.05,
+};
+const WIDEBODY: CabinDensityRule = {
+  jFactor: 2.3,
+  fFactor: 3.8,
+  premiumCap: 0.45,
+  firstShareBase: 0.05,
+  firstShareSlope: 0.2,
+};
 
 export const CABIN_DENSITY_RULES: Readonly<Record<AircraftCategory, CabinDensityRule>> = {
   'GA Piston': NO_PREMIUM,

@@ -106,7 +106,8 @@ export function computeCargoPricePerLb(
   multipliers: Partial<Record<CargoCategory, unknown>> | null | undefined,
   options: CargoPriceOptions = {},
 ): CargoPricePerLb {
-  const bandFactor = band && Object.hasOwn(HAUL_PRICE_FACTORS, band) ? HAUL_PRICE_FACTORS[band as HaulBand] : 1;
+  const bandFactor =
+    band && Object.hasOwn(HAUL_PRICE_FACTORS, band) ? HAUL_PRICE_FACTORS[band as HaulBand] : 1;
   const distance = Math.max(0, finiteOr(distanceNm, 0));
   const baseRate = Math.max(0, finiteOr(baseRatePerLbNm, BASE_CARGO_RATE_PER_LB_NM));
   const modeFactor = options.mode === 'belly' ? BELLY_CARGO_PRICE_FACTOR : 1;
@@ -117,7 +118,8 @@ export function computeCargoPricePerLb(
     const multiplier = Math.max(0, finiteOr(multipliers?.[category], reference));
     const fee = CARGO_HANDLING_FEES_PER_LB[category];
     pricePerLb[category] = (baseRate * multiplier * distance * bandFactor + fee) * modeFactor;
-    refPricePerLb[category] = (BASE_CARGO_RATE_PER_LB_NM * reference * distance * bandFactor + fee) * modeFactor;
+    refPricePerLb[category] =
+      (BASE_CARGO_RATE_PER_LB_NM * reference * distance * bandFactor + fee) * modeFactor;
   }
   return { pricePerLb, refPricePerLb };
 }

@@ -42,7 +42,12 @@ const profile = (
   fixedCostPerFlight: number,
   crewShare: number,
   fuelBurnLbsPerBlockHour: number,
-): OperatingCostProfile => ({ nonCrewCostPerBlockHour, fixedCostPerFlight, crewShare, fuelBurnLbsPerBlockHour });
+): OperatingCostProfile => ({
+  nonCrewCostPerBlockHour,
+  fixedCostPerFlight,
+  crewShare,
+  fuelBurnLbsPerBlockHour,
+});
 
 export const OPERATING_COST_PROFILES: Readonly<Record<AircraftCategory, OperatingCostProfile>> = {
   'GA Piston': profile(120, 80, 0.14, 12.5),
@@ -132,7 +137,8 @@ export function estimateFlightOperatingCost(input: {
   const costProfile = getOperatingCostProfile(input.category);
   const { totalBhcPerHour } = computeCrewBlockHourCost(costProfile, crewPayMultiplier(input.crewPayPolicy));
   const fuel =
-    ((input.blockHours * costProfile.fuelBurnLbsPerBlockHour) / FUEL_LBS_PER_GALLON) * FUEL_PRICE_USD_PER_GALLON;
+    ((input.blockHours * costProfile.fuelBurnLbsPerBlockHour) / FUEL_LBS_PER_GALLON) *
+    FUEL_PRICE_USD_PER_GALLON;
   const time = input.blockHours * totalBhcPerHour;
   const fixed = costProfile.fixedCostPerFlight;
   const distance = input.distanceNm * getDistanceCostPerNm(input.category);

@@ -129,9 +129,12 @@ describe('getLocalTimeZone', () => {
 
   it.each([
     ['an empty zone', () => ({ timeZone: '' })],
-    ['a failing reader', () => {
-      throw new Error('no Intl data');
-    }],
+    [
+      'a failing reader',
+      () => {
+        throw new Error('no Intl data');
+      },
+    ],
   ])('falls back to "Local time" for %s', (_name, resolvedOptions) => {
     vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(
       () => ({ resolvedOptions }) as unknown as Intl.DateTimeFormat,

@@ -114,7 +114,8 @@ export function formatLocalDateTime(value: DateValue, pattern: string = DEFAULT_
 
 export const formatLocalDate = (value: DateValue, pattern: string = DEFAULT_DATE_PATTERN) =>
   formatLocalDateTime(value, pattern);
-export const formatLocalTimestamp = (value: DateValue) => formatLocalDateTime(value, DEFAULT_DATE_TIME_PATTERN);
+export const formatLocalTimestamp = (value: DateValue) =>
+  formatLocalDateTime(value, DEFAULT_DATE_TIME_PATTERN);
 export const formatLocalTime = (value: DateValue, pattern: string = SHORT_TIME_PATTERN) =>
   formatLocalDateTime(value, pattern);
 

@@ -40,7 +40,10 @@ describe('calculateDistanceAndBearing', () => {
   });
 
   it('crosses the antimeridian the short way', () => {
-    const result = calculateDistanceAndBearing({ latitude: 0, longitude: 179.5 }, { latitude: 0, longitude: -179.5 });
+    const result = calculateDistanceAndBearing(
+      { latitude: 0, longitude: 179.5 },
+      { latitude: 0, longitude: -179.5 },
+    );
     expect(result.distance.nauticalMiles).toBe(60);
     expect(result.bearing).toBe(90);
   });
@@ -60,11 +63,26 @@ describe('calculateDistanceAndBearing', () => {
 
 describe('calculateAirportDistance', () => {
   it.each([
-    ['departure without latitude', { longitude: 1, icaoCode: 'EGPH' }, KJFK, 'Missing coordinates for departure airport (EGPH)'],
+    [
+      'departure without latitude',
+      { longitude: 1, icaoCode: 'EGPH' },
+      KJFK,
+      'Missing coordinates for departure airport (EGPH)',
+    ],
     ['departure without code', { latitude: 1 }, KJFK, 'Missing coordinates for departure airport'],
-    ['arrival without longitude', EGLL, { latitude: 1, icaoCode: 'KBOS' }, 'Missing coordinates for arrival airport (KBOS)'],
+    [
+      'arrival without longitude',
+      EGLL,
+      { latitude: 1, icaoCode: 'KBOS' },
+      'Missing coordinates for arrival airport (KBOS)',
+    ],
     ['no arrival', EGLL, null, 'Missing coordinates for arrival airport'],
-    ['the same airport', EGLL, { ...EGLL, latitude: 51.48 }, 'Departure and arrival airports cannot be the same'],
+    [
+      'the same airport',
+      EGLL,
+      { ...EGLL, latitude: 51.48 },
+      'Departure and arrival airports cannot be the same',
+    ],
   ])('refuses %s', (_name, departure, arrival, error) => {
     expect(calculateAirportDistance(departure, arrival)).toMatchObject({ success: false, error });
   });
@@ -78,7 +96,9 @@ describe('calculateAirportDistance', () => {
   });
 
   it('takes airport records through toAirportPoint, keeping absent coordinates absent', () => {
-    expect(toAirportPoint({ latitude: '51.4775', longitude: -0.46, icaoCode: 'EGLL', name: 'x' } as never)).toEqual({
+    expect(
+      toAirportPoint({ latitude: '51.4775', longitude: -0.46, icaoCode: 'EGLL', name: 'x' } as never),
+    ).toEqual({
       latitude: 51.4775,
       longitude: -0.46,
       icaoCode: 'EGLL',
@@ -126,12 +146,24 @@ describe('estimateFlightMinutes', () => {
     ['a zero distance', 0, 450, {}, 15],
     ['a negative speed', 100, -1, {}, 15],
     ['a 10 NM hop at 300 kt', 10, 300, {}, 37],
-    ['100 NM at 600 kt without allowances', 100, 600, { includeTaxiTime: false, includeClimbDescentTime: false }, 15],
+    [
+      '100 NM at 600 kt without allowances',
+      100,
+      600,
+      { includeTaxiTime: false, includeClimbDescentTime: false },
+      15,
+    ],
     ['299 NM (short allowance)', 299, 299, { includeTaxiTime: false }, 80],
     ['300 NM (medium allowance)', 300, 300, { includeTaxiTime: false }, 90],
     ['999 NM (medium allowance)', 999, 999, { includeTaxiTime: false }, 90],
     ['1000 NM (long allowance)', 1000, 1000, { includeTaxiTime: false }, 105],
-    ['a custom minimum', 5, 500, { includeTaxiTime: false, includeClimbDescentTime: false, minimumFlightTime: 30 }, 30],
+    [
+      'a custom minimum',
+      5,
+      500,
+      { includeTaxiTime: false, includeClimbDescentTime: false, minimumFlightTime: 30 },
+      30,
+    ],
     ['a NaN distance', Number.NaN, 450, {}, 15],
   ])('%s gives %i minutes', (_name, distance, speed, options, minutes) => {
     expect(estimateFlightMinutes(distance, speed, options)).toBe(minutes);
@@ -141,7 +173,11 @@ describe('estimateFlightMinutes', () => {
     ['no types', [], 112],
     ['types without speed', [{}, { cruiseSpeed: 0 }, null], 112],
     ['one type at 250 kt', [{ cruiseSpeed: 250 }], Math.round((500 / 250 + 0.75) * 60)],
-    ['several types averaged', [{ cruiseSpeed: 440 }, { cruiseSpeed: 461 }, { cruiseSpeed: -5 }], Math.round((500 / 451 + 0.75) * 60)],
+    [
+      'several types averaged',
+      [{ cruiseSpeed: 440 }, { cruiseSpeed: 461 }, { cruiseSpeed: -5 }],
+      Math.round((500 / 451 + 0.75) * 60),
+    ],
   ])('estimates for %s', (_name, types, minutes) => {
     expect(estimateFlightMinutesForTypes(500, types)).toBe(minutes);
   });

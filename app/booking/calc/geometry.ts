@@ -120,7 +120,8 @@ export function calculateAirportDistance(
 function coordinateOf(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   // Decimal columns may arrive as numeric text.
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return undefined;
 }
 
@@ -202,7 +203,8 @@ export function estimateFlightMinutesForTypes(
     .filter((speed): speed is number => typeof speed === 'number' && Number.isFinite(speed) && speed > 0);
   let speed = defaultSpeed;
   if (speeds.length === 1) speed = speeds[0];
-  else if (speeds.length > 1) speed = Math.round(speeds.reduce((sum, value) => sum + value, 0) / speeds.length);
+  else if (speeds.length > 1)
+    speed = Math.round(speeds.reduce((sum, value) => sum + value, 0) / speeds.length);
   return estimateFlightMinutes(distanceNm, speed);
 }
 

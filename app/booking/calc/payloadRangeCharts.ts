@@ -157,7 +157,9 @@ export const PAYLOAD_RANGE_CHARTS: Readonly<Record<string, PayloadRangeChart>> =
 };
 
 /** Catalog ranges that the legacy model corrects to the charts' full-load range. */
-export const LEGACY_RANGE_CORRECTIONS: Readonly<Record<string, { catalogRangeNm: number; correctedRangeNm: number }>> = {
+export const LEGACY_RANGE_CORRECTIONS: Readonly<
+  Record<string, { catalogRangeNm: number; correctedRangeNm: number }>
+> = {
   B788: { catalogRangeNm: 8000, correctedRangeNm: 7305 },
   B789: { catalogRangeNm: 8300, correctedRangeNm: 7565 },
   B78X: { catalogRangeNm: 7500, correctedRangeNm: 6330 },
@@ -178,7 +180,9 @@ export function interpolateMaxZfwAtDistance(chart: readonly PayloadRangePoint[],
       const span = after.distanceNm - before.distanceNm;
       if (span <= 0) return after.maxZeroFuelWeightLbs;
       const fraction = (distanceNm - before.distanceNm) / span;
-      return before.maxZeroFuelWeightLbs + fraction * (after.maxZeroFuelWeightLbs - before.maxZeroFuelWeightLbs);
+      return (
+        before.maxZeroFuelWeightLbs + fraction * (after.maxZeroFuelWeightLbs - before.maxZeroFuelWeightLbs)
+      );
     }
   }
   return 0;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { getCabinDensityRule, premiumCabinShare, premiumUnitsForDensity, firstClassShare } from './cabinDensity';
+import {
+  getCabinDensityRule,
+  premiumCabinShare,
+  premiumUnitsForDensity,
+  firstClassShare,
+} from './cabinDensity';
 import {
   CARGO_DEMAND_SHARES,
   cargoMixCubeFactor,
@@ -25,7 +30,10 @@ describe('crew block-hour cost', () => {
     ['low cost', 'LOW_COST', 1057.14, 898.57, 2698.57],
     ['unknown policy', 'GENEROUS', 1057.14, 1057.14, 2857.14],
   ])('narrowbody, %s crew pay', (_name, policy, baseline, crew, total) => {
-    const cost = computeCrewBlockHourCost(getOperatingCostProfile('Narrowbody Jet'), crewPayMultiplier(policy));
+    const cost = computeCrewBlockHourCost(
+      getOperatingCostProfile('Narrowbody Jet'),
+      crewPayMultiplier(policy),
+    );
     expect(cost.baselineCrewBhc).toBeCloseTo(baseline, 2);
     expect(cost.crewBhcPerHour).toBeCloseTo(crew, 2);
     expect(cost.totalBhcPerHour).toBeCloseTo(total, 2);
@@ -34,7 +42,10 @@ describe('crew block-hour cost', () => {
   it('treats a crew share of 1 as 0.95 and a negative non-crew cost as 0', () => {
     const full = computeCrewBlockHourCost({ ...OPERATING_COST_PROFILES['GA Piston'], crewShare: 1 }, 1);
     expect(full.baselineCrewBhc).toBeCloseTo((120 / 0.05) * 0.95, 6);
-    const negative = computeCrewBlockHourCost({ ...OPERATING_COST_PROFILES['GA Piston'], nonCrewCostPerBlockHour: -5 }, 1);
+    const negative = computeCrewBlockHourCost(
+      { ...OPERATING_COST_PROFILES['GA Piston'], nonCrewCostPerBlockHour: -5 },
+      1,
+    );
     expect(negative.totalBhcPerHour).toBe(0);
   });
 
@@ -118,7 +129,14 @@ describe('premium cabin density', () => {
     ['GA piston with premium seats', 'GA Piston', 6, 2, 2, 0],
     ['no seats', 'Widebody Jet', 0, 10, 10, 0],
     ['more premium than the cap allows', 'Narrowbody Jet', 100, 100, 0, 1],
-    ['widebody with first class', 'Widebody Jet', 300, 40, 8, ((40 * 2.3 + 8 * 3.8) / (300 * 0.45)) ** (1 / 1.6)],
+    [
+      'widebody with first class',
+      'Widebody Jet',
+      300,
+      40,
+      8,
+      ((40 * 2.3 + 8 * 3.8) / (300 * 0.45)) ** (1 / 1.6),
+    ],
   ])('%s', (_name, category, seats, business, first, density) => {
     expect(premiumCabinShare(category, seats, business, first)).toBeCloseTo(density, 3);
   });

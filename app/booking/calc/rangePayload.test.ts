@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { distanceAtZeroFuelWeight, interpolateMaxZfwAtDistance, PAYLOAD_RANGE_CHARTS } from './payloadRangeCharts';
+import {
+  distanceAtZeroFuelWeight,
+  interpolateMaxZfwAtDistance,
+  PAYLOAD_RANGE_CHARTS,
+} from './payloadRangeCharts';
 import {
   describeRangeLimit,
   estimateRangePayload,
@@ -10,10 +14,42 @@ import {
   type RangePayloadInput,
 } from './rangePayload';
 
-const B738 = { icaoCode: 'B738', isCargo: false, oew: 91300, mzfw: 138300, mtow: 174200, maxfuel: 46063, maxRange: 2935 };
-const C172 = { icaoCode: 'c172 ', isCargo: false, oew: 1680, mzfw: 2450, mtow: 2450, maxRange: 640, cruiseSpeed: 122 };
-const PIPER = { icaoCode: 'PA28', oew: 1640, mzfw: 2550, mtow: 2550, maxfuel: 288, maxRange: 500, cruiseSpeed: 120 };
-const B77W = { icaoCode: 'B77W', isCargo: false, oew: 370000, mzfw: 524000, mtow: 775000, maxfuel: 320863, maxRange: 7500 };
+const B738 = {
+  icaoCode: 'B738',
+  isCargo: false,
+  oew: 91300,
+  mzfw: 138300,
+  mtow: 174200,
+  maxfuel: 46063,
+  maxRange: 2935,
+};
+const C172 = {
+  icaoCode: 'c172 ',
+  isCargo: false,
+  oew: 1680,
+  mzfw: 2450,
+  mtow: 2450,
+  maxRange: 640,
+  cruiseSpeed: 122,
+};
+const PIPER = {
+  icaoCode: 'PA28',
+  oew: 1640,
+  mzfw: 2550,
+  mtow: 2550,
+  maxfuel: 288,
+  maxRange: 500,
+  cruiseSpeed: 120,
+};
+const B77W = {
+  icaoCode: 'B77W',
+  isCargo: false,
+  oew: 370000,
+  mzfw: 524000,
+  mtow: 775000,
+  maxfuel: 320863,
+  maxRange: 7500,
+};
 
 const b738At = (distanceNm: number | null | undefined) =>
   estimateRangePayload({ aircraftType: B738, distanceNm, maxRangeNm: 2935, category: 'Narrowbody Jet' });
@@ -107,7 +143,10 @@ describe('chart model', () => {
   });
 
   it('falls back to the chart’s reference OEW when the type has none', () => {
-    const estimate = estimateRangePayload({ aircraftType: { icaoCode: 'B738', mzfw: 138300 }, distanceNm: 1000 });
+    const estimate = estimateRangePayload({
+      aircraftType: { icaoCode: 'B738', mzfw: 138300 },
+      distanceNm: 1000,
+    });
     expect(estimate).toMatchObject({ model: 'CHART_PROFILE', payloadCapacityLbs: 138300 - 91894 });
   });
 
@@ -142,7 +181,8 @@ describe('fuel model', () => {
     expect(at(distance)).toMatchObject({
       model: 'FUEL_ESTIMATE',
       profileId: null,
-      source: 'Catalog full-tank range estimate; 200 lb pilot; 45-minute game reserve; no ferry extrapolation',
+      source:
+        'Catalog full-tank range estimate; 200 lb pilot; 45-minute game reserve; no ferry extrapolation',
       optimisticRangeNm: 500,
       fullLoadRangeNm: 0,
       payloadCapacityLbs: 910,
@@ -156,7 +196,12 @@ describe('fuel model', () => {
   });
 
   it('applies only to GA categories', () => {
-    const estimate = estimateRangePayload({ aircraftType: PIPER, distanceNm: 100, maxRangeNm: 500, category: 'Regional Jet' });
+    const estimate = estimateRangePayload({
+      aircraftType: PIPER,
+      distanceNm: 100,
+      maxRangeNm: 500,
+      category: 'Regional Jet',
+    });
     expect(estimate.model).toBe('LEGACY_ESTIMATE');
   });
 });
@@ -165,15 +210,32 @@ describe('legacy model', () => {
   it.each<[string, Partial<RangePayloadInput>, number]>([
     ['maximum fuel unknown', { aircraftType: { ...B77W, maxfuel: undefined } }, 7370],
     ['flagged as cargo', { aircraftType: { ...B77W, isCargo: true } }, 7370],
-    ['a positive variant range override', { aircraftType: { ...B77W, isCargo: true }, aircraftVariant: { maxRangeOverride: 7100 } }, 7100],
+    [
+      'a positive variant range override',
+      { aircraftType: { ...B77W, isCargo: true }, aircraftVariant: { maxRangeOverride: 7100 } },
+      7100,
+    ],
     ['a range profile switched off', { aircraftType: { ...B77W, rangeProfileDisabled: true } }, 7500],
   ])('gives a B77W with %s a full-load range of %i', (_name, change, range) => {
-    const estimate = estimateRangePayload({ aircraftType: B77W, distanceNm: 5000, maxRangeNm: 7500, ...change });
-    expect(estimate).toMatchObject({ model: 'LEGACY_ESTIMATE', fullLoadRangeNm: range, optimisticRangeNm: range });
+    const estimate = estimateRangePayload({
+      aircraftType: B77W,
+      distanceNm: 5000,
+      maxRangeNm: 7500,
+      ...change,
+    });
+    expect(estimate).toMatchObject({
+      model: 'LEGACY_ESTIMATE',
+      fullLoadRangeNm: range,
+      optimisticRangeNm: range,
+    });
   });
 
   it('never answers conditional: within range carries the capacity, beyond it nothing', () => {
-    const base = { aircraftType: { icaoCode: 'A320', oew: 93900, mzfw: 138670, mtow: 171960 }, maxRangeNm: 3300, ferryRangeNm: 3600 };
+    const base = {
+      aircraftType: { icaoCode: 'A320', oew: 93900, mzfw: 138670, mtow: 171960 },
+      maxRangeNm: 3300,
+      ferryRangeNm: 3600,
+    };
     expect(estimateRangePayload({ ...base, distanceNm: 3000 })).toMatchObject({
       status: 'IN_RANGE',
       maxPayloadLbs: 44770,
@@ -192,30 +254,52 @@ describe('legacy model', () => {
   });
 
   it('has no allowed payload without capacity or range', () => {
-    const noCapacity = estimateRangePayload({ aircraftType: { icaoCode: 'ZZZZ' }, distanceNm: 100, maxRangeNm: 500 });
+    const noCapacity = estimateRangePayload({
+      aircraftType: { icaoCode: 'ZZZZ' },
+      distanceNm: 100,
+      maxRangeNm: 500,
+    });
     expect(noCapacity).toMatchObject({ status: 'IN_RANGE', payloadCapacityLbs: null, maxPayloadLbs: null });
-    const noRange = estimateRangePayload({ aircraftType: { icaoCode: 'ZZZZ', oew: 1000, mtow: 2000 }, distanceNm: 100 });
-    expect(noRange).toMatchObject({ status: 'UNKNOWN', maxPayloadLbs: null, overFullLoadNm: null, marginToOptimisticNm: null });
-  });
-});
-
-describe('distance, payload and overage', () => {
-  it.each([0, -5, undefined, null, Number.NaN])('a distance of %s is unknown and within range', (distance) => {
-    const estimate = b738At(distance as number);
-    expect(estimate).toMatchObject({
+    const noRange = estimateRangePayload({
+      aircraftType: { icaoCode: 'ZZZZ', oew: 1000, mtow: 2000 },
+      distanceNm: 100,
+    });
+    expect(noRange).toMatchObject({
       status: 'UNKNOWN',
-      distanceNm: null,
       maxPayloadLbs: null,
       overFullLoadNm: null,
       marginToOptimisticNm: null,
     });
-    expect(isWithinRange(estimate)).toBe(true);
   });
+});
+
+describe('distance, payload and overage', () => {
+  it.each([0, -5, undefined, null, Number.NaN])(
+    'a distance of %s is unknown and within range',
+    (distance) => {
+      const estimate = b738At(distance as number);
+      expect(estimate).toMatchObject({
+        status: 'UNKNOWN',
+        distanceNm: null,
+        maxPayloadLbs: null,
+        overFullLoadNm: null,
+        marginToOptimisticNm: null,
+      });
+      expect(isWithinRange(estimate)).toBe(true);
+    },
+  );
 
   it('reports the planned payload, its overage and the limit', () => {
-    const estimate = estimateRangePayload({ aircraftType: B738, distanceNm: 2500, maxRangeNm: 2935, payloadLbs: 42000.4 });
+    const estimate = estimateRangePayload({
+      aircraftType: B738,
+      distanceNm: 2500,
+      maxRangeNm: 2935,
+      payloadLbs: 42000.4,
+    });
     expect(estimate).toMatchObject({ payloadLbs: 42000, payloadOverageLbs: 1834, payloadLimited: true });
-    expect(estimateRangePayload({ aircraftType: B738, distanceNm: 1000, maxRangeNm: 2935, payloadLbs: -3 })).toMatchObject({
+    expect(
+      estimateRangePayload({ aircraftType: B738, distanceNm: 1000, maxRangeNm: 2935, payloadLbs: -3 }),
+    ).toMatchObject({
       payloadLbs: 0,
       payloadOverageLbs: 0,
       payloadLimited: false,
@@ -232,7 +316,11 @@ describe('distance, payload and overage', () => {
 
 describe('describeRangeLimit', () => {
   it.each([
-    ['a chart', b738At(2500), 'Payload is limited by the aircraft performance curve for this 2,500 nm route. Supported range ceiling: 3,700 nm.'],
+    [
+      'a chart',
+      b738At(2500),
+      'Payload is limited by the aircraft performance curve for this 2,500 nm route. Supported range ceiling: 3,700 nm.',
+    ],
     [
       'a reference mission',
       estimateRangePayload({ aircraftType: C172, distanceNm: 100, maxRangeNm: 640 }),
@@ -240,7 +328,12 @@ describe('describeRangeLimit', () => {
     ],
     [
       'a fuel estimate',
-      estimateRangePayload({ aircraftType: PIPER, distanceNm: 300, maxRangeNm: 500, category: 'GA Turboprop' }),
+      estimateRangePayload({
+        aircraftType: PIPER,
+        distanceNm: 300,
+        maxRangeNm: 500,
+        category: 'GA Turboprop',
+      }),
       'Estimated payload leaves weight for a pilot, fuel and a 45-minute reserve. Catalog-based range ceiling: 500 nm. Verify the mission with your flight planner.',
     ],
   ])('warns for %s', (_name, estimate, text) => {
@@ -269,13 +362,31 @@ describe('override helpers and dispatchability', () => {
   });
 
   it('keeps only finite positive numbers', () => {
-    expect([3, 0, -1, Number.POSITIVE_INFINITY, '5'].map(positiveNumberOrNull)).toEqual([3, null, null, null, null]);
+    expect([3, 0, -1, Number.POSITIVE_INFINITY, '5'].map(positiveNumberOrNull)).toEqual([
+      3,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each([
-    ['maintenance not enforced', { health: 10, dispatchHealthMinimum: 60, maintenanceEnforced: false }, { maintenanceEnforced: false, dispatchable: true }],
-    ['health below the minimum', { health: 59, dispatchHealthMinimum: 60 }, { health: 59, dispatchHealthMinimum: 60, maintenanceEnforced: true, dispatchable: false }],
-    ['health at the minimum', { health: 60, dispatchHealthMinimum: 60, maintenanceEnforced: true }, { health: 60, dispatchHealthMinimum: 60, maintenanceEnforced: true, dispatchable: true }],
+    [
+      'maintenance not enforced',
+      { health: 10, dispatchHealthMinimum: 60, maintenanceEnforced: false },
+      { maintenanceEnforced: false, dispatchable: true },
+    ],
+    [
+      'health below the minimum',
+      { health: 59, dispatchHealthMinimum: 60 },
+      { health: 59, dispatchHealthMinimum: 60, maintenanceEnforced: true, dispatchable: false },
+    ],
+    [
+      'health at the minimum',
+      { health: 60, dispatchHealthMinimum: 60, maintenanceEnforced: true },
+      { health: 60, dispatchHealthMinimum: 60, maintenanceEnforced: true, dispatchable: true },
+    ],
     ['health missing', { dispatchHealthMinimum: 60 }, null],
     ['no aircraft', null, null],
   ])('%s', (_name, aircraft, result) => {

@@ -24,7 +24,6 @@ export interface EstimatorAircraftType {
   ferryRange?: Num;
   cruiseSpeed?: Num;
   rangeProfileDisabled?: boolean | null;
-  [field: string]: unknown;
 }
 
 export interface EstimatorAircraftVariant {
@@ -36,7 +35,6 @@ export interface EstimatorAircraftVariant {
   maxRangeOverride?: Num;
   ferryRangeOverride?: Num;
   cruiseSpeedOverride?: Num;
-  [field: string]: unknown;
 }
 
 export interface RangePayloadInput {
@@ -80,7 +78,8 @@ export const FUEL_ESTIMATE_PILOT_LBS = 200;
 /** Structural payload ceiling of a C-17. */
 export const C17_PAYLOAD_CAP_LBS = 170900;
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 const isPositive = (value: unknown): value is number => isFiniteNumber(value) && value > 0;
 
 export function positiveNumberOrNull(value: unknown): number | null {
@@ -145,17 +144,27 @@ function hasRangeOverride(input: RangePayloadInput): boolean {
   );
 }
 
-function chartApplies(input: RangePayloadInput, derived: Derived): derived is Derived & { chart: PayloadRangeChart } {
+function chartApplies(
+  input: RangePayloadInput,
+  derived: Derived,
+): derived is Derived & { chart: PayloadRangeChart } {
   const { chart, cargo, maxFuel, ownOew, mtow, mzfw, oew } = derived;
   if (!chart) return false;
   if (cargo !== null && cargo !== undefined && cargo !== chart.cargo) return false;
   if (
     chart.requireKnownFuel &&
-    !(cargo === false && isFiniteNumber(maxFuel) && isPositive(ownOew) && isPositive(mtow) && isPositive(mzfw))
+    !(
+      cargo === false &&
+      isFiniteNumber(maxFuel) &&
+      isPositive(ownOew) &&
+      isPositive(mtow) &&
+      isPositive(mzfw)
+    )
   ) {
     return false;
   }
-  if (chart.minimumFuelLbs !== undefined && isFiniteNumber(maxFuel) && maxFuel < chart.minimumFuelLbs) return false;
+  if (chart.minimumFuelLbs !== undefined && isFiniteNumber(maxFuel) && maxFuel < chart.minimumFuelLbs)
+    return false;
   if (input.aircraftType?.rangeProfileDisabled || hasRangeOverride(input)) return false;
   if (!isPositive(oew)) return false;
   return !isFiniteNumber(mtow) || mtow >= chart.minimumMtowLbs;
@@ -175,19 +184,11 @@ interface ModelOutcome {
   marginToOptimisticNm: number | null;
 }
 
-/** Status and distances of the chart and fuel models, which may answer CONDITIONAL. */
-function graded(distance: number | null, fullLoad: number, optimistic: number) {
-  if (distance === null) {
-    return { status: 'UNKNOWN' as const, overFullLoadNm: null, marginToOptimisticNm: null };
-  }
-  let status: RangeStatus = 'CONDITIONAL';
-  if (distance > optimistic) status = 'OUT_OF_RANGE';
-  else if (distance <= fullLoad) status = 'IN_RANGE';
-  return {
-    status,
-    overFullLoadNm: Math.max(0, distance - fullLoad),
-    marginToOptimisticNm: optimistic - distance,
-  };
+/** Status of the chart and fuel models, which may answer CONDITIONAL. */
+function gradeStatus(distance: number | null, fullLoad: number, optimistic: number): RangeStatus {
+  if (distance === null) return 'UNKNOWN';
+  if (distance > optimistic) return 'OUT_OF_RANGE';
+  return distance <= fullLoad ? 'IN_RANGE' : 'CONDITIONAL';
 }
 
 function chartModel(chart: PayloadRangeChart, derived: Derived, distance: number | null): ModelOutcome {
@@ -205,7 +206,9 @@ function chartModel(chart: PayloadRangeChart, derived: Derived, distance: number
         ? 0
         : Math.max(
             0,
-            Math.trunc(Math.min(payload, interpolateMaxZfwAtDistance(chart.points, distance) - operatingWeight)),
+            Math.trunc(
+              Math.min(payload, interpolateMaxZfwAtDistance(chart.points, distance) - operatingWeight),
+            ),
           );
   }
   return {
@@ -217,20 +220,24 @@ function chartModel(chart: PayloadRangeChart, derived: Derived, distance: number
     ferryRangeNm: null,
     payloadCapacityLbs: payload,
     maxPayloadLbs,
-    ...graded(distance, fullLoad, optimistic),
+    status: gradeStatus(distance, fullLoad, optimistic),
+    overFullLoadNm: distance === null ? null : Math.max(0, distance - fullLoad),
+    marginToOptimisticNm: distance === null ? null : optimistic - distance,
   };
 }
 
 function fuelModel(input: RangePayloadInput, derived: Derived, distance: number | null): ModelOutcome | null {
   const category = input.category;
-  if (category !== AIRCRAFT_CATEGORIES.GA_PISTON && category !== AIRCRAFT_CATEGORIES.GA_TURBOPROP) return null;
+  if (category !== AIRCRAFT_CATEGORIES.GA_PISTON && category !== AIRCRAFT_CATEGORIES.GA_TURBOPROP)
+    return null;
   const { mtow, mzfw, oew, maxFuel, capacity } = derived;
   const range = pickOverrideValue(input.maxRangeNm, input.aircraftVariant?.maxRangeOverride);
   const speed = positiveNumberOrNull(
     overridden(input.aircraftVariant?.cruiseSpeedOverride, input.aircraftType?.cruiseSpeed),
   );
   if (!isPositive(mtow) || !isFiniteNumber(mzfw) || mzfw < mtow) return null;
-  if (!isPositive(oew) || !isPositive(maxFuel) || range === null || speed === null || capacity === null) return null;
+  if (!isPositive(oew) || !isPositive(maxFuel) || range === null || speed === null || capacity === null)
+    return null;
 
   const reserveDistance = FUEL_ESTIMATE_RESERVE_HOURS * speed;
   const fuelPerNm = maxFuel / (range + reserveDistance);
@@ -245,7 +252,12 @@ function fuelModel(input: RangePayloadInput, derived: Derived, distance: number 
         ? 0
         : Math.max(
             0,
-            Math.trunc(Math.min(capacity, usable - (maxFuel * (distance + reserveDistance)) / (range + reserveDistance))),
+            Math.trunc(
+              Math.min(
+                capacity,
+                usable - (maxFuel * (distance + reserveDistance)) / (range + reserveDistance),
+              ),
+            ),
           );
   }
   return {
@@ -257,7 +269,9 @@ function fuelModel(input: RangePayloadInput, derived: Derived, distance: number 
     ferryRangeNm: null,
     payloadCapacityLbs: capacity,
     maxPayloadLbs,
-    ...graded(distance, fullLoad, optimistic),
+    status: gradeStatus(distance, fullLoad, optimistic),
+    overFullLoadNm: distance === null ? null : Math.max(0, distance - fullLoad),
+    marginToOptimisticNm: distance === null ? null : optimistic - distance,
   };
 }
 
@@ -271,7 +285,10 @@ function legacyModel(input: RangePayloadInput, derived: Derived, distance: numbe
     !input.aircraftType?.rangeProfileDisabled &&
     !isPositive(variant.maxRangeOverride) &&
     input.maxRangeNm === correction.catalogRangeNm;
-  const range = pickOverrideValue(corrected ? correction.correctedRangeNm : input.maxRangeNm, variant.maxRangeOverride);
+  const range = pickOverrideValue(
+    corrected ? correction.correctedRangeNm : input.maxRangeNm,
+    variant.maxRangeOverride,
+  );
   const capacity = derived.capacity;
   let maxPayloadLbs: number | null = null;
   if (distance !== null && range !== null && capacity !== null) {
@@ -316,13 +333,25 @@ export function estimateRangePayload(input: RangePayloadInput): RangePayloadEsti
 
   const payloadLbs = isFiniteNumber(input.payloadLbs) ? Math.max(0, Math.round(input.payloadLbs)) : null;
   const allowed = outcome.maxPayloadLbs;
+  // Listed field by field: the dialog runs this twice per tail, and a spread costs more than the maths.
   return {
-    ...outcome,
+    model: outcome.model,
+    profileId: outcome.profileId,
+    source: outcome.source,
+    status: outcome.status,
     distanceNm: distance,
+    fullLoadRangeNm: outcome.fullLoadRangeNm,
+    ferryRangeNm: outcome.ferryRangeNm,
+    optimisticRangeNm: outcome.optimisticRangeNm,
     multiplier: 1,
+    overFullLoadNm: outcome.overFullLoadNm,
+    marginToOptimisticNm: outcome.marginToOptimisticNm,
+    payloadCapacityLbs: outcome.payloadCapacityLbs,
+    maxPayloadLbs: allowed,
     payloadLbs,
     payloadOverageLbs: payloadLbs !== null && allowed !== null ? Math.max(0, payloadLbs - allowed) : null,
-    payloadLimited: allowed !== null && outcome.payloadCapacityLbs !== null && allowed < outcome.payloadCapacityLbs,
+    payloadLimited:
+      allowed !== null && outcome.payloadCapacityLbs !== null && allowed < outcome.payloadCapacityLbs,
   };
 }
 
@@ -368,7 +397,8 @@ export interface AircraftDispatchability {
 
 /** Null when the figures are missing; callers treat that as dispatchable. */
 export function getAircraftDispatchability(
-  aircraft: { health?: unknown; dispatchHealthMinimum?: unknown; maintenanceEnforced?: unknown } | null | undefined,
+  aircraft:
+    { health?: unknown; dispatchHealthMinimum?: unknown; maintenanceEnforced?: unknown } | null | undefined,
 ): AircraftDispatchability | null {
   if (!aircraft) return null;
   if (aircraft.maintenanceEnforced === false) return { maintenanceEnforced: false, dispatchable: true };

@@ -23,7 +23,12 @@ describe('plausible steps and the outlier filter', () => {
     ['20 NM at the same time', sample(0, 0), sample(0, 20 / NM_PER_DEGREE), true],
     ['30 NM at the same time', sample(0, 0), sample(0, 30 / NM_PER_DEGREE), false],
     ['30 NM backwards in time', sample(10, 0), sample(5, 30 / NM_PER_DEGREE), false],
-    ['a fast jet within 32x its speed + 500', sample(0, 0, 0, 600), sample(3600, 19_000 / NM_PER_DEGREE / 1000, 0, 600), true],
+    [
+      'a fast jet within 32x its speed + 500',
+      sample(0, 0, 0, 600),
+      sample(3600, 19_000 / NM_PER_DEGREE / 1000, 0, 600),
+      true,
+    ],
     ['2100 kt for a slow aircraft', sample(0, 0, 0, 10), sample(3600, 2100 / NM_PER_DEGREE, 0, 10), false],
   ])('%s is plausible: %s', (_name, a, b, plausible) => {
     expect(isPlausibleTrackStep(a, b)).toBe(plausible);
@@ -83,7 +88,13 @@ describe('thinGroundSamples', () => {
   });
 
   it('counts 40 kt as airborne and keeps the landing sample', () => {
-    const track = [sample(0, 0, 0, 0), sample(1, 0, 0, 40), sample(2, 0, 0, 39), sample(3, 0, 0, 5), sample(4, 0, 0, 0)];
+    const track = [
+      sample(0, 0, 0, 0),
+      sample(1, 0, 0, 40),
+      sample(2, 0, 0, 39),
+      sample(3, 0, 0, 5),
+      sample(4, 0, 0, 0),
+    ];
     expect(times(thinGroundSamples(track, 40))).toEqual([0, 1, 2, 4]);
   });
 
@@ -109,7 +120,13 @@ describe('segment distance and Douglas-Peucker', () => {
 
   it('keeps a corner beyond the tolerance and drops points on the line', () => {
     const line = [0, 1, 2, 3, 4].map((index) => sample(index, 0, index * 0.1));
-    const corner = [sample(0, 0, 0), sample(1, 0, 0.1), sample(2, 0, 0.2), sample(3, 0.1, 0.2), sample(4, 0.2, 0.2)];
+    const corner = [
+      sample(0, 0, 0),
+      sample(1, 0, 0.1),
+      sample(2, 0, 0.2),
+      sample(3, 0.1, 0.2),
+      sample(4, 0.2, 0.2),
+    ];
     expect(times(simplifyDouglasPeucker(line, 0.1))).toEqual([0, 4]);
     expect(times(simplifyDouglasPeucker(corner, 0.1))).toEqual([0, 2, 4]);
   });
@@ -161,7 +178,9 @@ describe('optimizeFlightTrack', () => {
 
   it('leaves ground samples in when ground filtering is off', () => {
     const parked = [sample(0, 0, 0, 0), sample(10, 0.01, 0.0001, 0), sample(20, 0, 0.0002, 0)];
-    expect(optimizeFlightTrack(parked, { aggressiveGroundFiltering: false, tolerance: 0.01 }).optimizedCount).toBe(3);
+    expect(
+      optimizeFlightTrack(parked, { aggressiveGroundFiltering: false, tolerance: 0.01 }).optimizedCount,
+    ).toBe(3);
   });
 
   it('gives an empty result for no input', () => {

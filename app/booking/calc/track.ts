@@ -53,7 +53,8 @@ export interface TrackOptimizationResult {
 const SAME_TIME_MAX_STEP_NM = 25;
 const GROUND_KEEP_EVERY = 20;
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 export function isValidTrackSample(sample: unknown): sample is TrackSample {
   if (typeof sample !== 'object' || sample === null) return false;
@@ -121,7 +122,10 @@ export function measureTrackLengthNm(samples: readonly unknown[] | null | undefi
   return oneDecimal(pathLengthNm(filtered));
 }
 
-export function thinGroundSamples(samples: readonly TrackSample[], airborneSpeedThreshold: number): TrackSample[] {
+export function thinGroundSamples(
+  samples: readonly TrackSample[],
+  airborneSpeedThreshold: number,
+): TrackSample[] {
   if (samples.length < 3) return [...samples];
   const kept: TrackSample[] = [samples[0]];
   let airborneRun = false;

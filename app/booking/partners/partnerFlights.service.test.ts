@@ -15,7 +15,12 @@ const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 
 function setup(answer?: (call: RecordedCall) => unknown) {
   const recording = createRecordingClient(answer);
-  const review = { reviewPassengerLoadBeforeBooking: vi.fn(async (_path: string, body: Record<string, unknown>) => ({ ...body, passengerLoadToken: 'tok' })) };
+  const review = {
+    reviewPassengerLoadBeforeBooking: vi.fn(async (_path: string, body: Record<string, unknown>) => ({
+      ...body,
+      passengerLoadToken: 'tok',
+    })),
+  };
   const service = createPartnerFlightsService({ client: recording.client, review, now: () => NOW });
   return { ...recording, service, review };
 }
@@ -27,18 +32,43 @@ describe('partnerFlightsService endpoints', () => {
     ['eligibility', (s: Service) => s.eligibility(signal), '/partner-flights/eligibility', { signal }],
     ['partners', (s: Service) => s.partners(20), '/partner-flights', { params: { offset: 20 } }],
     ['partners from the start', (s: Service) => s.partners(), '/partner-flights', { params: {} }],
-    ['routes', (s: Service) => s.routes('ps/1', ' EGLL ', 40), '/partner-flights/ps%2F1/routes', { params: { search: 'EGLL', offset: 40 } }],
-    ['routes without search', (s: Service) => s.routes('ps-1', '  '), '/partner-flights/ps-1/routes', { params: {} }],
+    [
+      'routes',
+      (s: Service) => s.routes('ps/1', ' EGLL ', 40),
+      '/partner-flights/ps%2F1/routes',
+      { params: { search: 'EGLL', offset: 40 } },
+    ],
+    [
+      'routes without search',
+      (s: Service) => s.routes('ps-1', '  '),
+      '/partner-flights/ps-1/routes',
+      { params: {} },
+    ],
     ['route', (s: Service) => s.route('ps/1', 'r/2'), '/partner-flights/ps%2F1/routes/r%2F2', undefined],
-    ['quote', (s: Service) => s.quote('ps-1', 'r-2', 'ac/3'), '/partner-flights/ps-1/routes/r-2/aircraft/ac%2F3/quote', undefined],
+    [
+      'quote',
+      (s: Service) => s.quote('ps-1', 'r-2', 'ac/3'),
+      '/partner-flights/ps-1/routes/r-2/aircraft/ac%2F3/quote',
+      undefined,
+    ],
     [
       'flight allocation options',
       (s: Service) => s.flightAllocationOptions(CONTEXT, 'ac-3'),
       '/partner-flights/ps%2F1/routes/r%202/aircraft/ac-3/flight-allocation-options',
       undefined,
     ],
-    ['map of routes', (s: Service) => s.map('routes', 100, signal), '/partner-flights/map/routes', { params: { offset: 100 }, signal }],
-    ['map of aircraft', (s: Service) => s.map('aircraft'), '/partner-flights/map/aircraft', { params: {}, signal: undefined }],
+    [
+      'map of routes',
+      (s: Service) => s.map('routes', 100, signal),
+      '/partner-flights/map/routes',
+      { params: { offset: 100 }, signal },
+    ],
+    [
+      'map of aircraft',
+      (s: Service) => s.map('aircraft'),
+      '/partner-flights/map/aircraft',
+      { params: {}, signal: undefined },
+    ],
     [
       'operational settings of a partner dispatch',
       (s: Service) => s.operationalSettings(CONTEXT),
@@ -58,7 +88,9 @@ describe('partnerFlightsService endpoints', () => {
   });
 
   it('passes the platform client’s failure on unchanged', async () => {
-    const failure = Object.assign(new Error('Request failed'), { response: { status: 403, data: { message: 'No partnership' } } });
+    const failure = Object.assign(new Error('Request failed'), {
+      response: { status: 403, data: { message: 'No partnership' } },
+    });
     const { service } = setup(() => {
       throw failure;
     });
@@ -71,14 +103,26 @@ type Service = ReturnType<typeof createPartnerFlightsService>;
 describe('dispatchAircraft', () => {
   const pages = (totalPages: number) => (call: RecordedCall) => {
     const page = (call.options?.params as { page: number }).page;
-    return { data: Array.from({ length: 100 }, (_, index) => ({ id: `ac-${page}-${index}` })), meta: { page, totalPages } };
+    return {
+      data: Array.from({ length: 100 }, (_, index) => ({ id: `ac-${page}-${index}` })),
+      meta: { page, totalPages },
+    };
   };
 
   it('asks every page in order and answers the aircraft in page order', async () => {
     const { service, calls } = setup(pages(3));
-    const aircraft = await service.dispatchAircraft({ partnershipId: 'ps-1', routeType: 'PAX', dep: undefined }, 'EGPH');
+    const aircraft = await service.dispatchAircraft(
+      { partnershipId: 'ps-1', routeType: 'PAX', dep: undefined },
+      'EGPH',
+    );
     expect(calls.map((call) => call.options?.params)).toEqual(
-      [1, 2, 3].map((page) => ({ partnershipId: 'ps-1', routeType: 'PAX', location: 'EGPH', page, limit: 100 })),
+      [1, 2, 3].map((page) => ({
+        partnershipId: 'ps-1',
+        routeType: 'PAX',
+        location: 'EGPH',
+        page,
+        limit: 100,
+      })),
     );
     expect(calls.every((call) => call.path === '/location/aircraft/available')).toBe(true);
     expect(aircraft).toHaveLength(300);
@@ -99,7 +143,11 @@ describe('dispatchAircraft', () => {
 describe('book', () => {
   it('reviews the load, then posts the booking once without retry', async () => {
     const { service, calls, review } = setup(() => ({ id: 'fp-1' }));
-    const plan = await service.book('route-9', 'ac-3', QUOTE, { passengerCount: 64, vaRouteId: 'other', cargoWeightLbs: 900 });
+    const plan = await service.book('route-9', 'ac-3', QUOTE, {
+      passengerCount: 64,
+      vaRouteId: 'other',
+      cargoWeightLbs: 900,
+    });
     expect(plan).toEqual({ id: 'fp-1' });
     const sent = {
       passengerCountIsEstimate: true,
@@ -115,14 +163,25 @@ describe('book', () => {
     };
     expect(review.reviewPassengerLoadBeforeBooking).toHaveBeenCalledWith('/flight-plans/from-route', sent);
     expect(calls).toEqual([
-      { verb: 'POST', path: '/flight-plans/from-route', body: { ...sent, passengerLoadToken: 'tok' }, options: { noRetry: true } },
+      {
+        verb: 'POST',
+        path: '/flight-plans/from-route',
+        body: { ...sent, passengerLoadToken: 'tok' },
+        options: { noRetry: true },
+      },
     ]);
   });
 
   it('keeps the pilot’s departure time and estimate flag', async () => {
     const { service, calls } = setup(() => ({ id: 'fp-2' }));
-    await service.book('r', 'a', QUOTE, { departureTime: '2026-04-01T08:00:00Z', passengerCountIsEstimate: false });
-    expect(calls[0].body).toMatchObject({ departureTime: '2026-04-01T08:00:00Z', passengerCountIsEstimate: false });
+    await service.book('r', 'a', QUOTE, {
+      departureTime: '2026-04-01T08:00:00Z',
+      passengerCountIsEstimate: false,
+    });
+    expect(calls[0].body).toMatchObject({
+      departureTime: '2026-04-01T08:00:00Z',
+      passengerCountIsEstimate: false,
+    });
   });
 
   it('posts at once when the request already carries a passenger-load token', async () => {

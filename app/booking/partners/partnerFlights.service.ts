@@ -57,11 +57,15 @@ export function createPartnerFlightsService({
       get<OffsetPage<PartnerAirline>>(() => '/partner-flights', { params: given({ offset }) }),
 
     routes: (partnershipId: string, search?: string, offset?: number) =>
-      get<OffsetPage<PartnerRoute>>(() => fillPath('/partner-flights/:partnershipId/routes', { partnershipId }), {
-        params: given({ search: search?.trim(), offset }),
-      }),
+      get<OffsetPage<PartnerRoute>>(
+        () => fillPath('/partner-flights/:partnershipId/routes', { partnershipId }),
+        {
+          params: given({ search: search?.trim(), offset }),
+        },
+      ),
 
-    route: (partnershipId: string, routeId: string) => get<PartnerRoute>(() => routePath(partnershipId, routeId)),
+    route: (partnershipId: string, routeId: string) =>
+      get<PartnerRoute>(() => routePath(partnershipId, routeId)),
 
     quote: (partnershipId: string, routeId: string, aircraftId: string) =>
       get<PartnerQuote>(() =>
@@ -89,7 +93,10 @@ export function createPartnerFlightsService({
       }),
 
     /** Every aircraft of every page, in page order. */
-    async dispatchAircraft(filters: Params = {}, location?: string | null): Promise<Record<string, unknown>[]> {
+    async dispatchAircraft(
+      filters: Params = {},
+      location?: string | null,
+    ): Promise<Record<string, unknown>[]> {
       const all: Record<string, unknown>[] = [];
       for (let page = 1; ; page += 1) {
         const answer = await get<AircraftPage>(() => '/location/aircraft/available', {

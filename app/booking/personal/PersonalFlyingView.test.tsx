@@ -17,7 +17,10 @@ function signedInStore() {
       sessionGeneration: 1,
       user: { id: 'pilot-1' },
       token: 't',
-      airlines: normalizeMemberships([{ airline: { id: 'a1', name: 'Alpha' } }, { airline: { id: 'a2', name: 'Bravo' } }]),
+      airlines: normalizeMemberships([
+        { airline: { id: 'a1', name: 'Alpha' } },
+        { airline: { id: 'a2', name: 'Bravo' } },
+      ]),
       currentAirlineId: 'a1',
       tenantId: 'a1',
     },

@@ -13,7 +13,10 @@ export interface PersonalFlyingViewProps {
 }
 
 /** The personal flying page keyed by the session key: a change of pilot, airline or session remounts it. */
-export function PersonalFlyingView({ view = 'hangar', page: Page = PersonalFlyingPage }: PersonalFlyingViewProps) {
+export function PersonalFlyingView({
+  view = 'hangar',
+  page: Page = PersonalFlyingPage,
+}: PersonalFlyingViewProps) {
   const { sessionKey } = useSessionScope();
   return <Page key={sessionKey} view={view} sessionKey={sessionKey} />;
 }

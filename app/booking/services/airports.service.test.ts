@@ -4,7 +4,11 @@ import { createAirportsService, normalizeIcaoList } from './airports.service';
 
 /** Answers only when the test says so, so concurrent look-ups stay in flight. */
 function deferredClient() {
-  const waiting: { call: RecordedCall; resolve: (value: unknown) => void; reject: (failure: unknown) => void }[] = [];
+  const waiting: {
+    call: RecordedCall;
+    resolve: (value: unknown) => void;
+    reject: (failure: unknown) => void;
+  }[] = [];
   const recording = createRecordingClient(
     (call) => new Promise((resolve, reject) => waiting.push({ call, resolve, reject })),
   );
@@ -13,10 +17,25 @@ function deferredClient() {
 
 describe('airportsService endpoints', () => {
   it.each([
-    ['a search with every filter', (s: S) => s.searchAirports({ limit: 5, search: 'heath', country: 'GB' }), '/airports', { public: true, params: { limit: 5, search: 'heath', country: 'GB' } }],
-    ['a search with defaults', (s: S) => s.searchAirports({ limit: 0 }), '/airports', { public: true, params: { limit: 50 } }],
+    [
+      'a search with every filter',
+      (s: S) => s.searchAirports({ limit: 5, search: 'heath', country: 'GB' }),
+      '/airports',
+      { public: true, params: { limit: 5, search: 'heath', country: 'GB' } },
+    ],
+    [
+      'a search with defaults',
+      (s: S) => s.searchAirports({ limit: 0 }),
+      '/airports',
+      { public: true, params: { limit: 50 } },
+    ],
     ['one code', (s: S) => s.getByIcao('EG/LL'), '/airports/icao/EG%2FLL', { public: true }],
-    ['a bulk look-up', (s: S) => s.getByIcaos(['kjfk', 'EGLL', ' egll ', '']), '/airports/bulk', { public: true, params: { codes: 'EGLL,KJFK' } }],
+    [
+      'a bulk look-up',
+      (s: S) => s.getByIcaos(['kjfk', 'EGLL', ' egll ', '']),
+      '/airports/bulk',
+      { public: true, params: { codes: 'EGLL,KJFK' } },
+    ],
   ])('%s', async (_name, run, path, options) => {
     const { client, calls } = createRecordingClient(() => []);
     await run(createAirportsService({ client }));

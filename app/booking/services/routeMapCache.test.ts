@@ -16,7 +16,10 @@ describe('route-map cache', () => {
     let now = 0;
     const fetchRoutes = vi.fn(async () => [{ id: 'r1' }]);
     const cache = createRouteMapCache({ fetchRoutes, now: () => now });
-    const [first, second] = await Promise.all([cache.getRouteMapRoutes('ska'), cache.getRouteMapRoutes('ska')]);
+    const [first, second] = await Promise.all([
+      cache.getRouteMapRoutes('ska'),
+      cache.getRouteMapRoutes('ska'),
+    ]);
     expect(second).toBe(first);
     now = ROUTE_MAP_CACHE_TTL_MS - 1;
     expect(await cache.getRouteMapRoutes('ska')).toBe(first);
@@ -53,7 +56,10 @@ describe('route-map cache', () => {
 
   it('does not refill an entry invalidated while its request was in flight', async () => {
     const answer = deferred<unknown>();
-    const fetchRoutes = vi.fn().mockReturnValueOnce(answer.promise).mockResolvedValue([{ id: 'fresh' }]);
+    const fetchRoutes = vi
+      .fn()
+      .mockReturnValueOnce(answer.promise)
+      .mockResolvedValue([{ id: 'fresh' }]);
     const cache = createRouteMapCache({ fetchRoutes });
     const stale = cache.getRouteMapRoutes('ska');
     cache.invalidateRouteMapCache();

@@ -79,7 +79,9 @@ export function createRouteMapCache({ fetchRoutes, now = Date.now }: RouteMapCac
 }
 
 /** The route service's map routes: [] when the platform has none, else its classified failure. */
-const sharedCache = createRouteMapCache({ fetchRoutes: () => vaRoutesService.getRoutesForMap({ ...ROUTE_MAP_SORT }) });
+const sharedCache = createRouteMapCache({
+  fetchRoutes: () => vaRoutesService.getRoutesForMap({ ...ROUTE_MAP_SORT }),
+});
 
 export const getRouteMapRoutes = sharedCache.getRouteMapRoutes;
 export const invalidateRouteMapCache = sharedCache.invalidateRouteMapCache;

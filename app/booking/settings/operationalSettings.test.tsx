@@ -15,7 +15,10 @@ import {
   withOperationalDefaults,
   type AirlineOperationalSettings,
 } from './operationalSettings';
-import { airlineOperationalSettingsQuery, useAirlineOperationalSettings } from './useAirlineOperationalSettings';
+import {
+  airlineOperationalSettingsQuery,
+  useAirlineOperationalSettings,
+} from './useAirlineOperationalSettings';
 
 const hoisted = vi.hoisted(() => ({
   getAirlineOperationalSettings: vi.fn(),
@@ -53,7 +56,9 @@ function newClient() {
 }
 const wrapperFor =
   (client: QueryClient) =>
-  ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
 
 afterEach(() => {
   for (const client of clients) client.clear();
@@ -67,7 +72,13 @@ describe('query keys', () => {
     ['the current airline', 'ska', undefined, undefined, ['airlineOperationalSettings', 'ska']],
     ['no airline id', null, undefined, undefined, ['airlineOperationalSettings', 'current']],
     ['a flight plan', 'ska', 'fp-1', undefined, ['airlineOperationalSettings', 'ska', 'flight-plan', 'fp-1']],
-    ['a partner dispatch', 'ska', 'fp-1', PARTNER, ['airlineOperationalSettings', 'ska', 'partner-dispatch', 'ps-1', 'route-7']],
+    [
+      'a partner dispatch',
+      'ska',
+      'fp-1',
+      PARTNER,
+      ['airlineOperationalSettings', 'ska', 'partner-dispatch', 'ps-1', 'route-7'],
+    ],
   ])('keys %s', (_name, airlineId, flightPlanId, partner, key) => {
     expect(operationalSettingsQueryKey(airlineId, flightPlanId, partner)).toEqual(key);
     expect(key.slice(0, 2)).toEqual([...airlineOperationalSettingsKey(airlineId)]);
@@ -100,9 +111,15 @@ describe('airlineOperationalSettingsQuery', () => {
     const sources = fakeSources();
     const client = newClient();
     const wrapper = wrapperFor(client);
-    const first = renderHook(() => useQuery(airlineOperationalSettingsQuery('ska', null, null, sources)), { wrapper });
-    const second = renderHook(() => useQuery(airlineOperationalSettingsQuery('ska', null, null, sources)), { wrapper });
-    const plan = renderHook(() => useQuery(airlineOperationalSettingsQuery('ska', 'fp-1', null, sources)), { wrapper });
+    const first = renderHook(() => useQuery(airlineOperationalSettingsQuery('ska', null, null, sources)), {
+      wrapper,
+    });
+    const second = renderHook(() => useQuery(airlineOperationalSettingsQuery('ska', null, null, sources)), {
+      wrapper,
+    });
+    const plan = renderHook(() => useQuery(airlineOperationalSettingsQuery('ska', 'fp-1', null, sources)), {
+      wrapper,
+    });
     await waitFor(() => expect(plan.result.current.data?.monthlyMinFlights).toBe(7));
     expect(first.result.current.data?.monthlyMinFlights).toBe(1);
     expect(second.result.current.data).toBe(first.result.current.data);
@@ -114,9 +131,12 @@ describe('airlineOperationalSettingsQuery', () => {
 
   it('makes no request without an airline id, and readers fall back on the defaults', async () => {
     const sources = fakeSources();
-    const { result } = renderHook(() => useQuery(airlineOperationalSettingsQuery(undefined, null, null, sources)), {
-      wrapper: wrapperFor(newClient()),
-    });
+    const { result } = renderHook(
+      () => useQuery(airlineOperationalSettingsQuery(undefined, null, null, sources)),
+      {
+        wrapper: wrapperFor(newClient()),
+      },
+    );
     expect(result.current.fetchStatus).toBe('idle');
     expect(sources.getAirlineOperationalSettings).not.toHaveBeenCalled();
     expect(operationalSettingsOrDefaults(result.current.data).requirePilotAtAircraftLocation).toBe(false);
@@ -125,9 +145,12 @@ describe('airlineOperationalSettingsQuery', () => {
   it('drops an unread entry 900 s after its last reader leaves', async () => {
     vi.useFakeTimers();
     const client = newClient();
-    const { unmount } = renderHook(() => useQuery(airlineOperationalSettingsQuery('ska', null, null, fakeSources())), {
-      wrapper: wrapperFor(client),
-    });
+    const { unmount } = renderHook(
+      () => useQuery(airlineOperationalSettingsQuery('ska', null, null, fakeSources())),
+      {
+        wrapper: wrapperFor(client),
+      },
+    );
     await vi.waitFor(() => expect(client.getQueryData(airlineOperationalSettingsKey('ska'))).toBeDefined());
     unmount();
     await vi.advanceTimersByTimeAsync(899_000);
@@ -140,10 +163,16 @@ describe('airlineOperationalSettingsQuery', () => {
 describe('useAirlineOperationalSettings', () => {
   it('reads the current airline through the location service and a partner dispatch through the partner service', async () => {
     hoisted.getAirlineOperationalSettings.mockResolvedValue(STRICT);
-    const failure = new AxiosError('Request failed with status code 403', 'ERR_BAD_REQUEST', undefined, undefined, {
-      status: 403,
-      data: { message: 'Partnership ended.' },
-    } as AxiosResponse);
+    const failure = new AxiosError(
+      'Request failed with status code 403',
+      'ERR_BAD_REQUEST',
+      undefined,
+      undefined,
+      {
+        status: 403,
+        data: { message: 'Partnership ended.' },
+      } as AxiosResponse,
+    );
     hoisted.operationalSettings.mockRejectedValue(failure);
     const wrapper = wrapperFor(newClient());
     const airline = renderHook(() => useAirlineOperationalSettings('ska'), { wrapper });
@@ -179,7 +208,9 @@ describe('saving and update events', () => {
     const client = newClient();
     const invalidate = vi.spyOn(client, 'invalidateQueries');
     await invalidateOperationalSettingsForEvent(client, payload);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['airlineOperationalSettings', airlineId ?? 'current'] });
+    expect(invalidate).toHaveBeenCalledWith({
+      queryKey: ['airlineOperationalSettings', airlineId ?? 'current'],
+    });
   });
 
   it('lays a partial record over the defaults field by field', () => {

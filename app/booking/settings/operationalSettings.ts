@@ -125,7 +125,10 @@ export function operationalSettingsEventAirlineId(payload: unknown): string | nu
   return null;
 }
 
-export function invalidateOperationalSettingsForEvent(queryClient: QueryClient, payload: unknown): Promise<void> {
+export function invalidateOperationalSettingsForEvent(
+  queryClient: QueryClient,
+  payload: unknown,
+): Promise<void> {
   return queryClient.invalidateQueries({
     queryKey: airlineOperationalSettingsKey(operationalSettingsEventAirlineId(payload)),
   });

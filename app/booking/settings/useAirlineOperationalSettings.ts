@@ -24,7 +24,8 @@ function classified(failure: unknown): Error {
 }
 
 export const defaultOperationalSettingsSources: OperationalSettingsSources = {
-  getAirlineOperationalSettings: (flightPlanId) => locationService.getAirlineOperationalSettings(flightPlanId),
+  getAirlineOperationalSettings: (flightPlanId) =>
+    locationService.getAirlineOperationalSettings(flightPlanId),
   getPartnerOperationalSettings: (context) =>
     partnerFlightsService.operationalSettings(context).catch((failure: unknown) => {
       throw classified(failure);
@@ -46,7 +47,9 @@ export function airlineOperationalSettingsQuery(
     queryFn: async () =>
       (partnerContext
         ? await sources.getPartnerOperationalSettings(partnerContext)
-        : await sources.getAirlineOperationalSettings(flightPlanId || undefined)) as AirlineOperationalSettings,
+        : await sources.getAirlineOperationalSettings(
+            flightPlanId || undefined,
+          )) as AirlineOperationalSettings,
     enabled: airlineId !== null && airlineId !== undefined,
     staleTime: OPERATIONAL_SETTINGS_STALE_TIME_MS,
     gcTime: OPERATIONAL_SETTINGS_GC_TIME_MS,

@@ -17,7 +17,9 @@ export interface StatTileProps {
 export function StatTile({ label, value }: StatTileProps) {
   return (
     <div className="rounded-lg border border-slate-200 bg-white p-3 dark:border-slate-800 dark:bg-slate-900">
-      <div className="text-[11px] font-medium uppercase tracking-wide text-slate-500 dark:text-slate-400">{label}</div>
+      <div className="text-[11px] font-medium uppercase tracking-wide text-slate-500 dark:text-slate-400">
+        {label}
+      </div>
       <div className="mt-1 text-xl font-semibold tabular-nums text-slate-900 dark:text-slate-50">{value}</div>
     </div>
   );

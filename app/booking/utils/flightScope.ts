@@ -11,7 +11,10 @@ export function isPilotCancellable(plan: AssignedPlan | null | undefined): boole
   return plan?.logisticsAssignmentType !== 'DISPATCH';
 }
 
-export function isDispatchOrContractScope(scope: string | null | undefined, plan: AssignedPlan | null | undefined) {
+export function isDispatchOrContractScope(
+  scope: string | null | undefined,
+  plan: AssignedPlan | null | undefined,
+) {
   return scope === 'CONTRACT' || (scope === 'VA' && plan?.logisticsAssignmentType === 'DISPATCH');
 }
 

@@ -57,21 +57,45 @@ describe('personal route favourites', () => {
     });
     const save = (origin: string, aircraftId?: string) => {
       clock.tick();
-      return favorites.createRouteFavorite({ title: origin, originIcao: origin, destinationIcao: 'egll', aircraftId });
+      return favorites.createRouteFavorite({
+        title: origin,
+        originIcao: origin,
+        destinationIcao: 'egll',
+        aircraftId,
+      });
     };
     const first = save('eddf');
     for (const origin of ['EHAM', 'KJFK', 'KBOS', 'EGPH']) save(origin);
     expect(favorites.getRouteFavorites().map((favorite) => favorite.originIcao)).toEqual([
-      'EGPH', 'KBOS', 'KJFK', 'EHAM', 'EDDF',
+      'EGPH',
+      'KBOS',
+      'KJFK',
+      'EHAM',
+      'EDDF',
     ]);
 
-    const again = favorites.createRouteFavorite({ title: 'Frankfurt again', originIcao: 'EDDF ', destinationIcao: 'EGLL', notes: 'x' });
+    const again = favorites.createRouteFavorite({
+      title: 'Frankfurt again',
+      originIcao: 'EDDF ',
+      destinationIcao: 'EGLL',
+      notes: 'x',
+    });
     expect(again).toEqual({ ...first, title: 'Frankfurt again', notes: 'x' });
-    expect(first).toMatchObject({ originIcao: 'EDDF', destinationIcao: 'EGLL', routeType: 'PAX', aircraftId: null, notes: null });
+    expect(first).toMatchObject({
+      originIcao: 'EDDF',
+      destinationIcao: 'EGLL',
+      routeType: 'PAX',
+      aircraftId: null,
+      notes: null,
+    });
 
     save('LFPG');
     expect(favorites.getRouteFavorites().map((favorite) => favorite.originIcao)).toEqual([
-      'LFPG', 'EDDF', 'EGPH', 'KBOS', 'KJFK',
+      'LFPG',
+      'EDDF',
+      'EGPH',
+      'KBOS',
+      'KJFK',
     ]);
     // Another aircraft is another favourite.
     expect(save('LFPG', 'ac-1').id).not.toBe(favorites.getRouteFavorites()[1].id);
@@ -82,8 +106,15 @@ describe('personal route favourites', () => {
   });
 
   it('lets a refused write reach the caller', () => {
-    const full = { getItem: () => null, setItem: () => { throw new Error('QuotaExceededError'); } };
-    expect(() => writePersonalRouteFavorites([], { storage: full, userId: 'p' })).toThrow('QuotaExceededError');
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
+    expect(() => writePersonalRouteFavorites([], { storage: full, userId: 'p' })).toThrow(
+      'QuotaExceededError',
+    );
   });
 
   it('makes an id without a UUID source', () => {

@@ -106,7 +106,10 @@ export function writePersonalRouteFavorites(
   storage.setItem(resolvePersonalRouteFavoritesKey(options.userId, storage), JSON.stringify(favorites));
 }
 
-const sameRoute = (favorite: PersonalRouteFavorite, candidate: Omit<PersonalRouteFavorite, 'id' | 'title' | 'notes' | 'createdAt'>) =>
+const sameRoute = (
+  favorite: PersonalRouteFavorite,
+  candidate: Omit<PersonalRouteFavorite, 'id' | 'title' | 'notes' | 'createdAt'>,
+) =>
   favorite.originIcao === candidate.originIcao &&
   favorite.destinationIcao === candidate.destinationIcao &&
   (favorite.routeType || 'PAX') === candidate.routeType &&

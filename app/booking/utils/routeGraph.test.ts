@@ -36,11 +36,17 @@ describe('route graph', () => {
       route('4', 'KJFK', 'KBOS', false),
     ]);
     expect(linksOf(graph)).toEqual({ EGLL: ['KJFK'], KJFK: ['EGLL', 'KBOS'], KBOS: ['KJFK'] });
-    expect(linksOf(buildRouteGraph([route('4', 'KJFK', 'KBOS', false)], { includeInactive: false }))).toEqual({});
+    expect(linksOf(buildRouteGraph([route('4', 'KJFK', 'KBOS', false)], { includeInactive: false }))).toEqual(
+      {},
+    );
   });
 
   it('reaches every airport connected to a hub, and a lone hub only itself', () => {
-    const graph = buildRouteGraph([route('1', 'EGLL', 'KJFK'), route('2', 'KJFK', 'KBOS'), route('3', 'EDDF', 'EHAM')]);
+    const graph = buildRouteGraph([
+      route('1', 'EGLL', 'KJFK'),
+      route('2', 'KJFK', 'KBOS'),
+      route('3', 'EDDF', 'EHAM'),
+    ]);
     expect([...reachableAirports(graph, ['egll', ' EGLL', ''])].sort()).toEqual(['EGLL', 'KBOS', 'KJFK']);
     expect([...reachableAirports(graph, ['LFPG'])]).toEqual(['LFPG']);
   });

@@ -52,7 +52,10 @@ export function cloneRouteGraph(graph: RouteGraph): RouteGraph {
 }
 
 /** Breadth-first from the hubs; every hub is reachable from itself, known to the graph or not. */
-export function reachableAirports(graph: RouteGraph, hubCodes: readonly (string | null | undefined)[]): Set<string> {
+export function reachableAirports(
+  graph: RouteGraph,
+  hubCodes: readonly (string | null | undefined)[],
+): Set<string> {
   const reached = new Set<string>();
   const queue: string[] = [];
   for (const hub of hubCodes) {
@@ -82,7 +85,8 @@ export function listDisconnectedRoutes<R extends { id?: string }>(
   const disconnected: { route: R; missingAirports: string[] }[] = [];
   for (const route of routes) {
     const entry = entryOf(route.id);
-    if (entry?.status === 'disconnected') disconnected.push({ route, missingAirports: entry.missingAirports ?? [] });
+    if (entry?.status === 'disconnected')
+      disconnected.push({ route, missingAirports: entry.missingAirports ?? [] });
   }
   return disconnected;
 }

@@ -93,7 +93,9 @@ describe('shell constants', () => {
     now = RADAR_FRAME_TTL_MS;
     await expect(cache.get(fetchFrame)).resolves.toBe(`frame-${RADAR_FRAME_TTL_MS}`);
     now *= 3;
-    await expect(cache.get(async () => Promise.reject(new Error('radar down')))).rejects.toThrow('radar down');
+    await expect(cache.get(async () => Promise.reject(new Error('radar down')))).rejects.toThrow(
+      'radar down',
+    );
     await expect(cache.get(fetchFrame)).resolves.toBe(`frame-${now}`);
     expect(fetchFrame).toHaveBeenCalledTimes(3);
   });

@@ -16,7 +16,10 @@ export function browserStorage(): StringStorage | null {
 }
 
 /** An array of strings, whatever is stored: absent, unreadable or other values read as []. */
-export function readStoredStringList(key: string, storage: StringStorage | null = browserStorage()): string[] {
+export function readStoredStringList(
+  key: string,
+  storage: StringStorage | null = browserStorage(),
+): string[] {
   let raw: string | null;
   try {
     raw = storage?.getItem(key) ?? null;
@@ -45,7 +48,10 @@ export function readPinnedAirlines(storage: StringStorage | null = browserStorag
 }
 
 /** Removes the id when pinned, else appends it; answers the new list. */
-export function togglePinnedAirline(airlineId: string, storage: StringStorage | null = browserStorage()): string[] {
+export function togglePinnedAirline(
+  airlineId: string,
+  storage: StringStorage | null = browserStorage(),
+): string[] {
   const pinned = readPinnedAirlines(storage);
   const next = pinned.includes(airlineId) ? pinned.filter((id) => id !== airlineId) : [...pinned, airlineId];
   writeList(AIRLINE_SWITCH_PINNED_KEY, next, storage);
@@ -57,7 +63,10 @@ export function readRecentAirlines(storage: StringStorage | null = browserStorag
 }
 
 /** Moves or adds the id to the front, at most five kept; answers the new list. */
-export function recordRecentAirline(airlineId: string, storage: StringStorage | null = browserStorage()): string[] {
+export function recordRecentAirline(
+  airlineId: string,
+  storage: StringStorage | null = browserStorage(),
+): string[] {
   const next = [airlineId, ...readRecentAirlines(storage).filter((id) => id !== airlineId)].slice(
     0,
     RECENT_AIRLINES_LIMIT,

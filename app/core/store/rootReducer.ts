@@ -14,6 +14,13 @@ import { pilotCenterReducer } from './slices/airline/pilotCenter.slice';
 import { routesReducer } from './slices/airline/routes.slice';
 import { flightPlansReducer } from './slices/airline/flightPlans.slice';
 import { vaRoutesReducer } from './slices/airline/vaRoutes.slice';
+import { eventsReducer, resetEventsState } from './engagement/events.slice';
+import { discordReducer, resetDiscordState } from './engagement/discord.slice';
+import { achievementsReducer, resetAchievementsState } from './engagement/achievements.slice';
+import { airlineAchievementsReducer } from './engagement/airlineAchievements.slice';
+import { aircraftTypesReducer } from './fleet/aircraftTypes.slice';
+import { aircraftReducer, resetAircraftState } from './fleet/aircraft.slice';
+import { resetSayIntentionsState, sayIntentionsReducer } from './sayIntentions/sayIntentions.slice';
 
 /**
  * The slices in root-state order, which is also the order in which they see each action.
@@ -37,6 +44,13 @@ export const sliceReducers = {
   routes: routesReducer,
   flightPlans: flightPlansReducer,
   vaRoutes: vaRoutesReducer,
+  events: eventsReducer,
+  discord: discordReducer,
+  achievements: achievementsReducer,
+  airlineAchievements: airlineAchievementsReducer,
+  aircraftTypes: aircraftTypesReducer,
+  aircraft: aircraftReducer,
+  sayIntentions: sayIntentionsReducer,
 };
 
 const combinedReducer = combineReducers(sliceReducers);
@@ -69,6 +83,12 @@ const sessionReset = <K extends SliceKey>(
 export const sessionResets: AnySessionReset[] = [
   sessionReset('roster', rosterReducer, resetRosterScope()),
   sessionReset('airlineSettings', airlineSettingsReducer, resetAirlineSettings()),
+  sessionReset('events', eventsReducer, resetEventsState()),
+  sessionReset('discord', discordReducer, resetDiscordState()),
+  sessionReset('achievements', achievementsReducer, resetAchievementsState()),
+  sessionReset('aircraft', aircraftReducer, resetAircraftState()),
+  // Holds the pilot's SayIntentions API key.
+  sessionReset('sayIntentions', sayIntentionsReducer, resetSayIntentionsState()),
 ];
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {

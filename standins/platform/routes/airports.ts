@@ -36,15 +36,28 @@ export const airportRoutes: PlatformRoutes = async (app, { ctx }) => {
     const offset = (page - 1) * limit;
     return {
       data: matches.slice(offset, offset + limit).map(airportRecordView),
-      meta: { total: matches.length, page, limit, totalPages: Math.max(1, Math.ceil(matches.length / limit)) },
+      meta: {
+        total: matches.length,
+        page,
+        limit,
+        totalPages: Math.max(1, Math.ceil(matches.length / limit)),
+      },
     };
   });
 
   getUnlessTaken(app, '/airports/bulk', {}, async (request) => {
     const given = (request.query as Query).codes ?? '';
-    const codes = [...new Set(given.split(',').map((code) => code.trim().toUpperCase()).filter(Boolean))];
+    const codes = [
+      ...new Set(
+        given
+          .split(',')
+          .map((code) => code.trim().toUpperCase())
+          .filter(Boolean),
+      ),
+    ];
     if (codes.length === 0) throw badRequest(['codes should not be empty']);
-    if (codes.length > MAX_BULK_CODES) throw badRequest([`codes must list at most ${MAX_BULK_CODES} airports`]);
+    if (codes.length > MAX_BULK_CODES)
+      throw badRequest([`codes must list at most ${MAX_BULK_CODES} airports`]);
     return codes.flatMap((code) => {
       const airport = byIcao(code);
       return airport ? [airportRecordView(airport)] : [];
@@ -52,7 +65,9 @@ export const airportRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   getUnlessTaken(app, '/airports/icao/:icao', {}, async (request) => {
-    const code = String((request.params as { icao: string }).icao).trim().toUpperCase();
+    const code = String((request.params as { icao: string }).icao)
+      .trim()
+      .toUpperCase();
     if (!ICAO.test(code)) throw badRequest('ICAO codes are 3 or 4 letters or digits.', 'ICAO_INVALID');
     const airport = byIcao(code);
     if (!airport) throw notFound(`Airport ${code} not found.`, 'AIRPORT_NOT_FOUND');

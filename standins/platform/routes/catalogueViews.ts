@@ -67,7 +67,9 @@ export function dispatchAircraftView(state: PlatformState, aircraft: AircraftRec
     aircraftTypeVariant: variant ? aircraftTypeVariantView(variant) : null,
     health: aircraft.healthPercent,
     dispatchHealthMinimum: aircraft.dispatchHealthMinimum ?? null,
-    maintenanceEnforced: aircraft.airlineId ? settingsOf(state, aircraft.airlineId).maintenanceEnforced : false,
+    maintenanceEnforced: aircraft.airlineId
+      ? settingsOf(state, aircraft.airlineId).maintenanceEnforced
+      : false,
   };
 }
 

@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 import { type PlatformContext } from '../context';
+import { airportRoutes } from './airports';
 import { authRoutes } from './auth';
 import { automatedEmailRoutes } from './automatedEmails';
 import { circuitRoutes } from './circuits';
@@ -10,7 +11,9 @@ import { flightRoutes } from './flights';
 import { healthRoutes } from './health';
 import { locationRoutes } from './locations';
 import { membershipRoutes } from './memberships';
+import { partnerFlightRoutes } from './partnerFlights';
 import { pilotRoutes } from './pilots';
+import { routeMapRoutes } from './routeMap';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -27,6 +30,10 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   pilotRoutes,
   locationRoutes,
   automatedEmailRoutes,
+  partnerFlightRoutes,
+  // Shared catalogues last: they skip any path a module above already answers.
+  airportRoutes,
+  routeMapRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {

@@ -290,13 +290,23 @@ export const SEED_AIRCRAFT: AircraftRecord[] = [
   tail('ac-g-hlcb', 'G-HLCB', 'type-dh8d', 'airline-hlc', 'EGPH', 11_460),
   tail('ac-g-ocaa', 'G-OCAA', 'type-b738', 'airline-oca', 'KBOS', 21_300),
   // Highland's partners fly these too: turboprops and trainers, and a long-haul and cargo arm.
-  { ...tail('ac-g-hlcg', 'G-HLCG', 'type-a320', 'airline-hlc', 'EHAM', 2_140), aircraftTypeVariantId: 'variant-a20n' },
+  {
+    ...tail('ac-g-hlcg', 'G-HLCG', 'type-a320', 'airline-hlc', 'EHAM', 2_140),
+    aircraftTypeVariantId: 'variant-a20n',
+  },
   tail('ac-g-hlch', 'G-HLCH', 'type-b77w', 'airline-hlc', 'EIDW', 31_200),
   tail('ac-g-hlci', 'G-HLCI', 'type-b77f', 'airline-hlc', 'EHAM', 18_650),
-  { ...tail('ac-g-hlcj', 'G-HLCJ', 'type-b738', 'airline-hlc', 'EGCC', 44_900), aircraftTypeVariantId: 'variant-b738-bcf' },
+  {
+    ...tail('ac-g-hlcj', 'G-HLCJ', 'type-b738', 'airline-hlc', 'EGCC', 44_900),
+    aircraftTypeVariantId: 'variant-b738-bcf',
+  },
   tail('ac-g-hlcc', 'G-HLCC', 'type-at76', 'airline-hlc', 'EGCC', 8_800),
   // Worn below the airline's dispatch minimum.
-  { ...tail('ac-g-hlcd', 'G-HLCD', 'type-at76', 'airline-hlc', 'EIDW', 19_300), healthPercent: 55, dispatchHealthMinimum: 60 },
+  {
+    ...tail('ac-g-hlcd', 'G-HLCD', 'type-at76', 'airline-hlc', 'EIDW', 19_300),
+    healthPercent: 55,
+    dispatchHealthMinimum: 60,
+  },
   tail('ac-g-hlce', 'G-HLCE', 'type-c172', 'airline-hlc', 'EGTK', 3_410),
   tail('ac-g-hlcf', 'G-HLCF', 'type-c172', 'airline-hlc', 'EGTK', 1_220),
 ];

@@ -12,6 +12,9 @@ import { SEED_AIRPORTS } from './airports';
 import { type SeedUser, SEED_USERS } from './people';
 import { SEED_PARTNERSHIPS } from './partners';
 import { SEED_ROUTES } from './routes';
+import { createAirlineAdminSeed } from './airlineAdmin';
+import { createEngagementSeed } from './engagement';
+import { createFleetCareSeed } from './fleetCare';
 import {
   SEED_AUTOMATED_EMAILS,
   SEED_BALANCE_ENTRIES,
@@ -58,5 +61,8 @@ export function createDefaultSeed(): PlatformSeed {
     partnerships: SEED_PARTNERSHIPS,
     automatedEmails: SEED_AUTOMATED_EMAILS,
     balanceEntries: SEED_BALANCE_ENTRIES,
+    ...createAirlineAdminSeed(),
+    ...createEngagementSeed(),
+    ...createFleetCareSeed(),
   });
 }

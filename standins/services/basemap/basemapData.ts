@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import type { Feature, FeatureCollection, MultiLineString, MultiPolygon, Point, Polygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
+import { cutPolygonsAtAntimeridian, splitLinesAtAntimeridian } from './antimeridian';
 
 const require = createRequire(import.meta.url);
 
@@ -65,14 +66,24 @@ const collection = <G extends Feature['geometry'], P>(features: Feature<G, P>[])
 function buildLand(): FeatureCollection {
   const topology = require('world-atlas/land-50m.json') as LandTopology;
   const land = feature(topology, topology.objects.land) as FeatureCollection;
-  return collection(land.features.map((item) => ({ ...item, geometry: roundPositions(item.geometry), properties: {} })));
+  return collection(
+    land.features.map((item) => ({
+      ...item,
+      geometry: roundPositions(cutPolygonsAtAntimeridian(item.geometry as Polygon | MultiPolygon)),
+      properties: {},
+    })),
+  );
 }
 
 function buildBoundaries(): FeatureCollection<MultiLineString> {
   const topology = require('world-atlas/countries-50m.json') as CountriesTopology;
   const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
   return collection([
-    { type: 'Feature', geometry: roundPositions(borders), properties: { kind: 'country', admin_level: 2 } },
+    {
+      type: 'Feature',
+      geometry: roundPositions(splitLinesAtAntimeridian(borders)),
+      properties: { kind: 'country', admin_level: 2 },
+    },
   ]);
 }
 
@@ -85,7 +96,7 @@ function buildCountryLabels(): FeatureCollection<Point, { name: string; sortKey:
   const labels: Feature<Point, { name: string; sortKey: number }>[] = [];
   for (const country of countries.features) {
     if (!country.geometry || !country.properties?.name) continue;
-    const { point, area } = labelPoint(country.geometry);
+    const { point, area } = labelPoint(cutPolygonsAtAntimeridian(country.geometry));
     labels.push({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: roundPositions(point) },

@@ -21,6 +21,7 @@ export function upsertGeoJsonSource(map: RendererMap, id: string, data: object):
   return true;
 }
 
+/** Adds the layer (beneath `beforeId` when that exists) unless the style holds it already. */
 export function addLayerIfMissing(map: RendererMap, layer: AddLayerObject, beforeId?: string): boolean {
   if (map.getLayer(layer.id)) return false;
   map.addLayer(layer, beforeId && map.getLayer(beforeId) ? beforeId : undefined);
@@ -39,4 +40,15 @@ export function setPaint(map: RendererMap, id: string, paint: Record<string, unk
 export function removeLayerAndSource(map: RendererMap, layerIds: readonly string[], sourceId: string): void {
   for (const id of layerIds) if (map.getLayer(id)) map.removeLayer(id);
   if (map.getSource(sourceId)) map.removeSource(sourceId);
+}
+
+/**
+ * Moves a layer directly beneath another unless it is there already: the renderer counts every
+ * move as a style change, and a style change runs the passes again.
+ */
+export function moveLayerBelow(map: RendererMap, id: string, beforeId: string): void {
+  if (!map.getLayer(id) || !map.getLayer(beforeId)) return;
+  const order = map.getLayersOrder();
+  if (order.indexOf(id) === order.indexOf(beforeId) - 1) return;
+  map.moveLayer(id, beforeId);
 }

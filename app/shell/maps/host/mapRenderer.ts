@@ -27,6 +27,7 @@ export type RendererMap = Pick<
   | 'getLayer'
   | 'addLayer'
   | 'moveLayer'
+  | 'getLayersOrder'
   | 'removeLayer'
   | 'setPaintProperty'
   | 'setLayoutProperty'

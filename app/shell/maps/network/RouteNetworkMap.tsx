@@ -28,6 +28,8 @@ import { useNetworkInteractions } from './useNetworkInteractions';
 export type { RouteNetworkMapProps } from './networkTypes';
 
 const START = { center: DEFAULT_MAP_CENTER, zoom: 4 };
+// The renderer marks its container position: relative; the box must still fill the view.
+const CONTAINER_STYLE = { position: 'absolute', inset: 0 } as const;
 const NO_AREAS: NonNullable<RouteNetworkMapProps['coveragePolygons']> = [];
 
 /** An airline's route network as great circles between airport dots, over live ATC coverage. */
@@ -186,7 +188,7 @@ export function RouteNetworkMap({
 
   return (
     <div className="corventa-map relative h-full w-full overflow-hidden">
-      <div ref={host.containerRef} className="absolute inset-0" data-testid="route-network-map-container" />
+      <div ref={host.containerRef} style={CONTAINER_STYLE} data-testid="route-network-map-container" />
       {host.overlayMessage ? <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} /> : null}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ExpressionSpecification } from 'maplibre-gl';
-import { addLayerIfMissing, setLayerVisible, setPaint, upsertGeoJsonSource } from '../host/layerHelpers';
+import { addLayerIfMissing, moveLayerBelow, setLayerVisible, setPaint, upsertGeoJsonSource } from '../host/layerHelpers';
 import type { RendererMap } from '../host/mapRenderer';
 import { OTHER_ROUTE_TYPE_COLOR, ROUTE_TYPE_COLORS } from '../mapColors';
 import type { AnyFeatureCollection } from '../mapTypes';
@@ -120,7 +120,7 @@ export function applyNetworkLayers(map: RendererMap, data: NetworkLayerData): vo
   addLayerIfMissing(map, { id: ids.hitLayer, type: 'line', source: ids.hitSource, paint: HIT_LINE_PAINT as never }, ids.airportLayer);
   setPaint(map, ids.routeLayer, ROUTE_LINE_PAINT);
   setPaint(map, ids.hitLayer, { 'line-width': HIT_LINE_PAINT['line-width'], 'line-opacity': 0.01 });
-  if (map.getLayer(ids.airportLayer)) map.moveLayer(ids.hitLayer, ids.airportLayer);
+  moveLayerBelow(map, ids.hitLayer, ids.airportLayer);
 
   upsertGeoJsonSource(map, ids.polygonSource, data.areas);
   addLayerIfMissing(
@@ -188,7 +188,7 @@ export function applyNetworkLayers(map: RendererMap, data: NetworkLayerData): vo
     map.setFilter(ids.coverageHaloLayer, ['!=', ['get', 'coverageStatus'], 'NONE']);
     map.setPaintProperty(ids.coverageHaloLayer, 'circle-color', ['get', 'coverageColor']);
   }
-  map.moveLayer(ids.hitLayer, ids.airportLayer);
+  moveLayerBelow(map, ids.hitLayer, ids.airportLayer);
 
   setLayerVisible(map, ids.polygonFillLayer, data.showControllers);
   setLayerVisible(map, ids.polygonLineLayer, data.showControllers);

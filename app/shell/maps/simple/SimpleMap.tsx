@@ -24,6 +24,8 @@ import { applyWeatherRadar, removeWeatherRadar } from './weatherRadar';
 
 export type { SimpleMapProps } from './simpleMapProps';
 
+// The renderer marks its container position: relative; the box must still fill the view.
+const CONTAINER_STYLE = { position: 'absolute', inset: 0 } as const;
 const NO_FLIGHTS: readonly MapFlightItem[] = [];
 const NO_HUBS: readonly MapHub[] = [];
 const NO_AIRPORTS: readonly MapAircraftAirport[] = [];
@@ -217,7 +219,7 @@ function SimpleMapView(props: SimpleMapProps) {
 
   return (
     <div className="corventa-map relative h-full w-full overflow-hidden">
-      <div ref={host.containerRef} className="absolute inset-0" data-testid="simple-map-container" />
+      <div ref={host.containerRef} style={CONTAINER_STYLE} data-testid="simple-map-container" />
       {derived.legend.length > 0 ? <LegLegend types={derived.legend} /> : null}
       {showFollow ? (
         <button

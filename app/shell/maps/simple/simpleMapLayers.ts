@@ -1,6 +1,6 @@
 import type { ExpressionSpecification } from 'maplibre-gl';
 import { MAP_TEXT_FONT } from '../basemap';
-import { addLayerIfMissing, setLayerVisible, setPaint, upsertGeoJsonSource } from '../host/layerHelpers';
+import { addLayerIfMissing, moveLayerBelow, setLayerVisible, setPaint, upsertGeoJsonSource } from '../host/layerHelpers';
 import type { RendererMap } from '../host/mapRenderer';
 import { LEG_TYPE_COLORS, OTHER_ROUTE_TYPE_COLOR, ROUTE_TYPE_COLORS } from '../mapColors';
 import type { AnyFeatureCollection, RoutePathStyle } from '../mapTypes';
@@ -113,7 +113,7 @@ export function applySimpleMapLayers(map: RendererMap, data: SimpleMapLayerData)
   applyLine(map, ids.directSource, ids.directLayer, data.direct, DIRECT_LOOK);
   applyLine(map, ids.actualSource, ids.actualLayer, data.actual, actualRouteLook(data.routePathStyle, data.hasRouteLegs));
   applyLine(map, ids.plannedSource, ids.plannedLayer, data.planned, PLANNED_LOOK);
-  map.moveLayer(ids.plannedLayer, ids.actualLayer);
+  moveLayerBelow(map, ids.plannedLayer, ids.actualLayer);
 
   upsertGeoJsonSource(map, ids.waypointSource, data.waypoints);
   addLayerIfMissing(map, {

@@ -12,8 +12,9 @@ const { radarSource, radarLayer } = SIMPLE_MAP_IDS;
 
 /** The first label layer of the basemap itself, so the radar sits under the place names. */
 export function firstBasemapLabelLayer(map: RendererMap): string | undefined {
-  const layers = map.getStyle()?.layers ?? [];
-  return layers.find((layer) => layer.type === 'symbol' && !layer.id.startsWith('simple-map-'))?.id;
+  return map
+    .getLayersOrder()
+    .find((id) => !id.startsWith('simple-map-') && map.getLayer(id)?.type === 'symbol');
 }
 
 export function removeWeatherRadar(map: RendererMap): void {

@@ -13,7 +13,7 @@ export function isNumber(value: unknown): value is number {
 }
 
 /** Nearest whole number, halves toward positive infinity (-100.5 gives -100). */
-export const roundWhole = (value: number): number => Math.round(value);
+export const roundWhole = (value: number): number => Math.round(value) || 0;
 
 /** Nearest tenth, halves away from zero. */
 export function round1(value: number): number {

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { createAppStore } from '../createAppStore';
+import { logout, setCurrentAirline, setToken } from '../slices/auth.slice';
+import { signedInAuth } from '../../testing/apiHarness';
+import { initialAircraftState } from '../fleet/aircraft.slice';
+import { initialAircraftTypesState } from '../fleet/aircraftTypes.slice';
+import { initialSayIntentionsState } from '../sayIntentions/sayIntentions.slice';
+import { initialAchievementsState } from './achievements.slice';
+import { initialAirlineAchievementsState } from './airlineAchievements.slice';
+import { initialDiscordState } from './discord.slice';
+import { initialEventsState } from './events.slice';
+
+const held = {
+  events: { ...initialEventsState, events: [{ id: 'e1', currentParticipants: 3 }] },
+  discord: {
+    ...initialDiscordState,
+    pilotLink: { ...initialDiscordState.pilotLink, data: { discordUserId: '123456789012345678' } },
+  },
+  achievements: { ...initialAchievementsState, lastUpdated: '2026-01-01T00:00:00.000Z' },
+  airlineAchievements: { ...initialAirlineAchievementsState, loadedTenantId: 'airline-a' },
+  aircraftTypes: { ...initialAircraftTypesState, types: [{ id: 'type-a320' }] },
+  aircraft: { ...initialAircraftState, aircraft: [{ id: 'ac-1' }] },
+  sayIntentions: { ...initialSayIntentionsState, available: true, enabled: true },
+};
+
+function signedIn() {
+  return createAppStore({ auth: signedInAuth, ...held });
+}
+
+describe('per-pilot slices on a change of pilot or airline', () => {
+  it.each([
+    ['sign-out', logout()],
+    ['airline switch', setCurrentAirline('airline-b')],
+  ])('a %s empties events, Discord, achievements, fleet and the SayIntentions key', (_name, action) => {
+    const store = signedIn();
+    store.dispatch(action);
+    const state = store.getState();
+    expect(state.events).toEqual(initialEventsState);
+    expect(state.discord).toEqual(initialDiscordState);
+    expect(state.achievements).toEqual(initialAchievementsState);
+    expect(state.aircraft).toEqual(initialAircraftState);
+    expect(state.sayIntentions).toEqual(initialSayIntentionsState);
+    // The public catalogue is the same for everyone; the airline lists guard themselves by airline.
+    expect(state.aircraftTypes).toBe(held.aircraftTypes);
+    expect(state.airlineAchievements).toBe(held.airlineAchievements);
+  });
+
+  it('a token refresh keeps everything', () => {
+    const store = signedIn();
+    store.dispatch(setToken('token-2'));
+    const state = store.getState();
+    for (const key of Object.keys(held) as (keyof typeof held)[]) expect(state[key]).toBe(held[key]);
+  });
+});

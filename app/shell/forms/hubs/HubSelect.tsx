@@ -1,0 +1,294 @@
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { ChevronDown, LoaderCircle, X } from 'lucide-react';
+import { airlinesService } from '../../../core/services/airlines/airlines.service';
+import { cn } from '../../../core/ui/classNames';
+import { INPUT_CLASSES } from '../../components/primitives/Input';
+import { ERROR_BORDER, FieldFrame, isOutside } from '../FieldFrame';
+import {
+  hubListOf,
+  hubTriggerText,
+  isInsideLayer,
+  positionHubMenu,
+  sortHubs,
+  type AirlineHub,
+  type HubMenuPosition,
+} from './hubMenu';
+
+export interface HubSelectProps {
+  /** A hub id, null for "no hub", or left out. */
+  value?: string | null;
+  onChange: (hubId: string | null) => void;
+  placeholder?: string;
+  label?: string;
+  required?: boolean;
+  error?: string;
+  className?: string;
+  allowNoHub?: boolean;
+  includeAllOption?: boolean;
+  allOptionLabel?: string;
+  showClear?: boolean;
+  /** Left out: the current airline's hubs; given: that airline's public hubs (none when empty). */
+  airlineId?: string | null;
+  onHubsAvailable?: (available: boolean) => void;
+  defaultHubId?: string | null;
+  disabled?: boolean;
+}
+
+const ROW_CLASSES =
+  'block w-full px-3 py-2 text-left text-sm hover:bg-slate-100 focus-visible:bg-slate-100 focus-visible:outline-none dark:hover:bg-slate-800 dark:focus-visible:bg-slate-800';
+const HIGHLIGHT = 'bg-sky-50 dark:bg-sky-950';
+
+function loadHubs(airlineId: string | null | undefined): Promise<unknown> | null {
+  if (airlineId === undefined) return airlinesService.getAirlineHubs();
+  if (airlineId) return airlinesService.getAirlineHubsForApplication(airlineId);
+  return null;
+}
+
+function hubDetail(hub: AirlineHub): string {
+  const { name, city, country } = hub.airport ?? {};
+  return [name, city, country].filter(Boolean).join(' • ');
+}
+
+/** Picks one hub of the current airline, or of a given airline's public hub list. */
+export function HubSelect({
+  value,
+  onChange,
+  placeholder = 'Select hub...',
+  label,
+  required = false,
+  error,
+  className,
+  allowNoHub = true,
+  includeAllOption = false,
+  allOptionLabel = 'All Hubs',
+  showClear = true,
+  airlineId,
+  onHubsAvailable,
+  defaultHubId,
+  disabled = false,
+}: HubSelectProps) {
+  const [hubs, setHubs] = useState<AirlineHub[]>([]);
+  const [loading, setLoading] = useState(() => airlineId === undefined || Boolean(airlineId));
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [open, setOpen] = useState(false);
+  const [position, setPosition] = useState<HubMenuPosition | null>(null);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const ids = useId();
+
+  useEffect(() => {
+    const request = loadHubs(airlineId);
+    if (!request) {
+      setHubs([]);
+      setLoading(false);
+      return;
+    }
+    let current = true;
+    setLoading(true);
+    setLoadError(null);
+    request
+      .then((answer) => {
+        if (!current) return;
+        const sorted = sortHubs(hubListOf(answer));
+        setHubs(sorted);
+        onHubsAvailable?.(sorted.length > 0);
+      })
+      .catch((failure: unknown) => {
+        if (!current) return;
+        console.error('Hub loading error:', failure);
+        setLoadError((failure instanceof Error && failure.message) || 'Failed to load hubs');
+        setHubs([]);
+        onHubsAvailable?.(false);
+      })
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [airlineId, onHubsAvailable]);
+
+  const place = useCallback(() => {
+    const element = trigger.current;
+    if (!element) return;
+    const box = element.getBoundingClientRect();
+    setPosition(
+      positionHubMenu(
+        { top: box.top, bottom: box.bottom, left: box.left, width: box.width },
+        { width: window.innerWidth, height: window.innerHeight },
+        isInsideLayer(element),
+      ),
+    );
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!open) return;
+    window.addEventListener('scroll', place, true);
+    window.addEventListener('resize', place);
+    return () => {
+      window.removeEventListener('scroll', place, true);
+      window.removeEventListener('resize', place);
+    };
+  }, [open, place]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onPointerDown = (event: PointerEvent) => {
+      if (isOutside(event.target, trigger.current, list.current)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', onPointerDown);
+    return () => document.removeEventListener('pointerdown', onPointerDown);
+  }, [open]);
+
+  if (airlineId && hubs.length === 0 && !loading && !loadError) return null;
+
+  const held = hubs.find((hub) => hub.id === value);
+  const shown = held ?? (defaultHubId ? hubs.find((hub) => hub.id === defaultHubId) : undefined);
+  const text = loading
+    ? 'Loading hubs...'
+    : shown
+      ? hubTriggerText(shown)
+      : value === null
+        ? includeAllOption
+          ? allOptionLabel
+          : allowNoHub
+            ? 'No Hub'
+            : placeholder
+        : placeholder;
+  const placeholderShown = !loading && !shown && text === placeholder;
+
+  const toggle = () => {
+    if (!open) place();
+    setOpen(!open);
+  };
+
+  const choose = (hubId: string | null) => {
+    onChange(hubId);
+    setOpen(false);
+  };
+
+  const menu =
+    open && position ? (
+      <div
+        ref={list}
+        id={`${ids}-list`}
+        role="listbox"
+        aria-label={`${label ?? 'Hub'} options`}
+        style={{
+          position: 'fixed',
+          top: position.top,
+          bottom: position.bottom,
+          left: position.left,
+          width: position.width,
+          maxHeight: position.maxHeight,
+          zIndex: position.zIndex,
+          // A modal dialog turns pointer events off on the page body, where this list is drawn.
+          pointerEvents: 'auto',
+        }}
+        className="overflow-y-auto rounded-md border border-slate-200 bg-white py-1 text-slate-900 shadow-lg dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100"
+      >
+        {loading ? (
+          <div className="flex items-center gap-2 px-3 py-2 text-sm text-slate-500">
+            <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
+            Loading hubs...
+          </div>
+        ) : loadError ? (
+          <div className="px-3 py-2 text-sm text-red-600">{loadError}</div>
+        ) : (
+          <>
+            {includeAllOption ? (
+              <button
+                type="button"
+                role="option"
+                aria-selected={value === null}
+                onClick={() => choose(null)}
+                className={cn(ROW_CLASSES, value === null && HIGHLIGHT)}
+              >
+                {allOptionLabel}
+              </button>
+            ) : null}
+            {allowNoHub ? (
+              <button
+                type="button"
+                role="option"
+                aria-selected={value === null}
+                onClick={() => choose(null)}
+                className={cn(ROW_CLASSES, value === null && HIGHLIGHT)}
+              >
+                <span className="block font-medium">No Hub</span>
+                <span className="block text-xs text-slate-500 dark:text-slate-400">Aircraft not assigned to any hub</span>
+              </button>
+            ) : null}
+            {hubs.length === 0 ? (
+              <div className="px-3 py-2 text-sm text-slate-500">No hubs available. Create a hub first.</div>
+            ) : (
+              hubs.map((hub) => (
+                <button
+                  key={hub.id}
+                  type="button"
+                  role="option"
+                  aria-selected={value === hub.id}
+                  onClick={() => choose(hub.id)}
+                  className={cn(ROW_CLASSES, value === hub.id && HIGHLIGHT)}
+                >
+                  <span className="block font-medium">
+                    {hub.airport?.icaoCode}
+                    {hub.airport?.iataCode ? ` (${hub.airport.iataCode})` : ''}
+                  </span>
+                  <span className="block text-xs text-slate-600 dark:text-slate-300">{hubDetail(hub)}</span>
+                  <span className="block text-xs text-slate-500 dark:text-slate-400">
+                    {`${hub.aircraftCount ?? 0} aircraft • ${hub.pilotCount ?? 0} pilots`}
+                  </span>
+                </button>
+              ))
+            )}
+          </>
+        )}
+      </div>
+    ) : null;
+
+  return (
+    <FieldFrame
+      label={label}
+      required={required}
+      error={error}
+      htmlFor={`${ids}-trigger`}
+      errorId={`${ids}-error`}
+      className={className}
+    >
+      <div className="relative">
+        <button
+          ref={trigger}
+          id={`${ids}-trigger`}
+          type="button"
+          aria-haspopup="listbox"
+          aria-expanded={open}
+          aria-controls={open ? `${ids}-list` : undefined}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${ids}-error` : undefined}
+          disabled={loading || disabled}
+          onClick={toggle}
+          className={cn(INPUT_CLASSES, 'items-center justify-between gap-2 text-left', error && ERROR_BORDER)}
+        >
+          <span className={cn('truncate', placeholderShown && 'text-slate-400')}>{text}</span>
+          <ChevronDown
+            aria-hidden="true"
+            className={cn('h-4 w-4 shrink-0 text-slate-400 transition-transform', open && 'rotate-180', held && showClear && 'mr-6')}
+          />
+        </button>
+        {held && showClear && !disabled ? (
+          <button
+            type="button"
+            aria-label={`Clear ${label ?? 'hub'}`}
+            onClick={() => choose(null)}
+            className="absolute right-8 top-1/2 -translate-y-1/2 rounded p-1 text-slate-400 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-800"
+          >
+            <X aria-hidden="true" className="h-4 w-4" />
+          </button>
+        ) : null}
+      </div>
+      {menu ? createPortal(menu, document.body) : null}
+    </FieldFrame>
+  );
+}

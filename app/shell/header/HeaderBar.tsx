@@ -1,0 +1,42 @@
+import { Menu } from 'lucide-react';
+import { selectCurrentAirlineEconomyDisabled } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { useMinWidth, WIDE_WINDOW_PX } from '../layout/useMinWidth';
+import { WorkspaceSwitcherButton } from '../navigation/workspace/WorkspaceSwitcherButton';
+import { NotificationBell } from '../notifications/NotificationBell';
+import { useSimConnectionStatus } from '../notifications/useSimConnectionStatus';
+import { BalanceChip } from './BalanceChip';
+import { HeaderLocationBadge } from './HeaderLocationBadge';
+import { ProfileButton } from './ProfileButton';
+
+export interface HeaderBarProps {
+  onMenuToggle?: () => void;
+}
+
+/** The top bar of every signed-in page. */
+export function HeaderBar({ onMenuToggle }: HeaderBarProps) {
+  const wide = useMinWidth(WIDE_WINDOW_PX);
+  const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
+  const simStatus = useSimConnectionStatus();
+  return (
+    <header className="sticky top-0 z-30 flex h-16 shrink-0 items-center gap-3 border-b border-slate-200 bg-white/95 px-4 backdrop-blur dark:border-slate-800 dark:bg-slate-900/95">
+      {!wide && onMenuToggle ? (
+        <button
+          type="button"
+          aria-label="Toggle navigation"
+          onClick={onMenuToggle}
+          className="rounded-md p-2 text-slate-600 hover:bg-slate-100 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 dark:text-slate-300 dark:hover:bg-slate-800"
+        >
+          <Menu aria-hidden="true" className="h-5 w-5" />
+        </button>
+      ) : null}
+      <WorkspaceSwitcherButton />
+      <div className="ml-auto flex items-center gap-2 sm:gap-3">
+        <HeaderLocationBadge />
+        {economyDisabled ? null : <BalanceChip />}
+        <ProfileButton simStatus={simStatus} />
+        <NotificationBell />
+      </div>
+    </header>
+  );
+}

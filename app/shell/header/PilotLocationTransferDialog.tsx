@@ -1,0 +1,276 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { toast } from 'sonner';
+import { Loader2, MapPin } from 'lucide-react';
+import { locationService } from '../../core/services/pilots/location.service';
+import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
+import { Button, type ButtonSize, type ButtonVariant } from '../components/display/Button';
+import { DialogHeader } from '../components/DialogHeader';
+import { Input } from '../components/primitives/Input';
+import { SimpleSelect } from '../components/primitives/SimpleSelect';
+import { useDisplayCurrency } from '../money/useDisplayCurrency';
+import { formatAirportLabel } from '../vocabulary/labels';
+import { personalFlyingService } from './personalFlying.service';
+import {
+  destinationsOf,
+  type PilotTransferQuote,
+  type PilotTransferResult,
+  type TransferScope,
+} from './transferTypes';
+
+export const DESTINATIONS_STALE_MS = 30_000;
+export const QUOTE_STALE_MS = 5_000;
+export const SEARCH_PAUSE_MS = 300;
+
+export interface TransferCalls {
+  getPilotTransferDestinations(search?: string): Promise<unknown>;
+  getPilotTransferQuote(destinationIcao: string): Promise<unknown>;
+  startPilotTransfer(destinationIcao: string): Promise<unknown>;
+}
+
+const CALLS: Record<TransferScope, TransferCalls> = { airline: locationService, personal: personalFlyingService };
+
+const TEXTS = {
+  airline: {
+    title: 'Pilot Transfer',
+    description:
+      'Move to an eligible network airport. The fee is deducted from your earnings and you will be marked in transit.',
+    search: 'Search eligible airports',
+    empty: 'No eligible destinations found for this search.',
+    duration: 'Transit duration',
+    tooltip: 'Transfer to another airport',
+  },
+  personal: {
+    title: 'Personal Pilot Transfer',
+    description:
+      'Move your private pilot location to an airport where one of your personally owned aircraft is positioned.',
+    search: 'Search aircraft locations',
+    empty: 'No aircraft locations found for this search.',
+    duration: 'Estimated travel time',
+    tooltip: 'Transfer personal pilot location',
+  },
+} as const;
+
+export interface PilotLocationTransferDialogProps {
+  buttonLabel: string;
+  buttonClassName?: string;
+  buttonVariant?: ButtonVariant;
+  buttonSize?: ButtonSize;
+  disabled?: boolean;
+  disabledReason?: string;
+  currentLocation?: string | null;
+  onTransferComplete?: (location: unknown) => void;
+  scope?: TransferScope;
+  buttonIcon?: ReactNode;
+  buttonTrailingIcon?: ReactNode;
+  /** The platform calls of the scope; replaced in tests. */
+  calls?: TransferCalls;
+}
+
+export const localDateTime = (value: string | null | undefined) => {
+  if (!value) return '';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
+};
+
+const messageOf = (failure: unknown, fallback: string) =>
+  failure instanceof Error && failure.message ? failure.message : fallback;
+
+/** The button and dialog with which a pilot buys a move to another airport. */
+export function PilotLocationTransferDialog({
+  buttonLabel,
+  buttonClassName,
+  buttonVariant = 'outline',
+  buttonSize = 'sm',
+  disabled = false,
+  disabledReason,
+  currentLocation,
+  onTransferComplete,
+  scope = 'airline',
+  buttonIcon,
+  buttonTrailingIcon,
+  calls,
+}: PilotLocationTransferDialogProps) {
+  const [open, setOpen] = useState(false);
+  const texts = TEXTS[scope];
+  return (
+    <>
+      <Button
+        type="button"
+        variant={buttonVariant}
+        size={buttonSize}
+        className={buttonClassName}
+        disabled={disabled}
+        title={disabled ? disabledReason || buttonLabel : texts.tooltip}
+        aria-label={buttonLabel}
+        onClick={() => setOpen(true)}
+      >
+        {buttonIcon === undefined ? <MapPin aria-hidden="true" className="h-4 w-4" /> : buttonIcon}
+        <span className="truncate">{buttonLabel}</span>
+        {buttonTrailingIcon}
+      </Button>
+      <Dialog open={open} onOpenChange={setOpen}>
+        <TransferContent
+          scope={scope}
+          calls={calls ?? CALLS[scope]}
+          currentLocation={currentLocation}
+          onClose={() => setOpen(false)}
+          onTransferComplete={onTransferComplete}
+        />
+      </Dialog>
+    </>
+  );
+}
+
+interface TransferContentProps {
+  scope: TransferScope;
+  calls: TransferCalls;
+  currentLocation?: string | null;
+  onClose(): void;
+  onTransferComplete?: (location: unknown) => void;
+}
+
+function TransferContent({ scope, calls, currentLocation, onClose, onTransferComplete }: TransferContentProps) {
+  const texts = TEXTS[scope];
+  const queryClient = useQueryClient();
+  const airlineId = useAppSelector(selectCurrentAirlineId);
+  const { formatMoney } = useDisplayCurrency();
+  const owner = scope === 'personal' ? 'personal' : (airlineId ?? 'none');
+  const [searchText, setSearchText] = useState('');
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState('');
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSearch(searchText.trim()), SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [searchText]);
+
+  const destinationsQuery = useQuery({
+    queryKey: ['pilotTransferDestinations', scope, owner, search],
+    queryFn: async () => destinationsOf(await calls.getPilotTransferDestinations(search || undefined)),
+    enabled: scope === 'personal' || Boolean(airlineId),
+    staleTime: DESTINATIONS_STALE_MS,
+  });
+  const destinations = destinationsQuery.data ?? [];
+
+  useEffect(() => {
+    if (destinations.length > 0 && !destinations.some((item) => item.icaoCode === selected)) {
+      setSelected(destinations[0].icaoCode);
+    }
+  }, [destinations, selected]);
+
+  const listed = destinations.some((item) => item.icaoCode === selected);
+  const quoteQuery = useQuery({
+    queryKey: ['pilotTransferQuote', scope, owner, selected],
+    queryFn: async () => (await calls.getPilotTransferQuote(selected)) as PilotTransferQuote,
+    enabled: listed,
+    staleTime: QUOTE_STALE_MS,
+    retry: false,
+  });
+  const quote = listed ? quoteQuery.data : undefined;
+
+  const start = useMutation({
+    mutationFn: async (icao: string) => (await calls.startPilotTransfer(icao)) as PilotTransferResult,
+    onSuccess: async (result) => {
+      const families =
+        scope === 'personal'
+          ? [['personalStatus'], ['personalDashboard']]
+          : [['pilotLocation'], ['pilotLocation', airlineId], ['myPilotProfile']];
+      await Promise.all(families.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
+      onTransferComplete?.(result?.location);
+      const icao = result?.transfer?.destinationIcao ?? selected;
+      toast.success(
+        scope === 'personal'
+          ? `Personal location updated to ${icao}.`
+          : `Transfer started to ${icao}. Status: In transit.`,
+      );
+      onClose();
+    },
+    onError: (failure) => toast.error(messageOf(failure, 'Failed to start transfer')),
+  });
+
+  const starting = start.isPending;
+  const canStart = !starting && Boolean(selected) && Boolean(quote) && destinations.length > 0;
+
+  return (
+    <DialogContent onInteractOutside={(event) => starting && event.preventDefault()}>
+      <DialogHeader>
+        <DialogTitle>{texts.title}</DialogTitle>
+        <DialogDescription>{texts.description}</DialogDescription>
+      </DialogHeader>
+      <div className="mt-4 flex flex-col gap-4 text-sm">
+        <p>
+          Current location:{' '}
+          <span className="font-semibold">{currentLocation ? currentLocation.toUpperCase() : 'Unknown'}</span>
+        </p>
+        <label className="flex flex-col gap-1">
+          <span className="font-medium">{texts.search}</span>
+          <Input
+            value={searchText}
+            placeholder="Search by ICAO, name, city, or country"
+            onChange={(event) => setSearchText(event.target.value)}
+          />
+        </label>
+        <label className="flex flex-col gap-1">
+          <span className="font-medium">Destination</span>
+          {destinationsQuery.isLoading ? (
+            <span className="text-slate-500">Loading eligible destinations...</span>
+          ) : destinations.length === 0 ? (
+            <span className="text-slate-500">{texts.empty}</span>
+          ) : (
+            <SimpleSelect value={selected} onValueChange={setSelected}>
+              {destinations.map((item) => (
+                <option key={item.icaoCode} value={item.icaoCode}>
+                  {formatAirportLabel({ icaoCode: item.icaoCode, city: item.city, isHub: item.isHub })}
+                </option>
+              ))}
+            </SimpleSelect>
+          )}
+        </label>
+        {listed ? (
+          <div className="rounded-md border border-slate-200 p-3 dark:border-slate-700" aria-live="polite">
+            {quoteQuery.isLoading ? (
+              <p className="text-slate-500">Calculating quote...</p>
+            ) : quoteQuery.isError ? (
+              <p role="alert" className="text-red-600 dark:text-red-400">
+                {messageOf(quoteQuery.error, 'Unable to calculate transfer quote.')}
+              </p>
+            ) : quote ? (
+              <dl className="grid grid-cols-2 gap-x-4 gap-y-1">
+                <dt className="text-slate-500">Distance</dt>
+                <dd>{`${Number(quote.distanceNm ?? 0).toLocaleString()} nm`}</dd>
+                <dt className="text-slate-500">Transfer cost</dt>
+                <dd>{formatMoney(quote.finalFeeUsd)}</dd>
+                {quote.hubDiscountApplied ? (
+                  <>
+                    <dt className="text-slate-500">Hub discount</dt>
+                    <dd>75% off</dd>
+                  </>
+                ) : null}
+                <dt className="text-slate-500">{texts.duration}</dt>
+                <dd>{`${quote.durationMinutes ?? 0} min`}</dd>
+                {scope === 'airline' ? (
+                  <>
+                    <dt className="text-slate-500">Transit ends</dt>
+                    <dd>{localDateTime(quote.transitEndsAt)}</dd>
+                  </>
+                ) : null}
+              </dl>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+      <div className="mt-6 flex justify-end gap-2">
+        <Button type="button" variant="outline" disabled={starting} onClick={onClose}>
+          Cancel
+        </Button>
+        <Button type="button" disabled={!canStart} onClick={() => start.mutate(selected)}>
+          {starting ? <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> : null}
+          {starting ? 'Starting Transfer...' : 'Start Transfer'}
+        </Button>
+      </div>
+    </DialogContent>
+  );
+}

@@ -1,0 +1,48 @@
+import { useCallback, useState } from 'react';
+import {
+  PINNED_AIRLINES_KEY,
+  pushRecentId,
+  readIdList,
+  RECENT_AIRLINES_KEY,
+  togglePinnedIds,
+} from './workspaceRules';
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function write(key: string, ids: string[]): void {
+  try {
+    storage()?.setItem(key, JSON.stringify(ids));
+  } catch {
+    // The lists only help the pilot find airlines; the switcher works without them.
+  }
+}
+
+/** Pinned and recent airlines, shared by everyone who signs in on this machine. */
+export function usePinnedRecentAirlines() {
+  const [pinned, setPinned] = useState(() => readIdList(storage(), PINNED_AIRLINES_KEY));
+  const [recent, setRecent] = useState(() => readIdList(storage(), RECENT_AIRLINES_KEY));
+
+  const togglePinned = useCallback((id: string) => {
+    setPinned((current) => {
+      const next = togglePinnedIds(current, id);
+      write(PINNED_AIRLINES_KEY, next);
+      return next;
+    });
+  }, []);
+
+  const pushRecent = useCallback((id: string) => {
+    setRecent((current) => {
+      const next = pushRecentId(current, id);
+      write(RECENT_AIRLINES_KEY, next);
+      return next;
+    });
+  }, []);
+
+  return { pinned, recent, togglePinned, pushRecent };
+}

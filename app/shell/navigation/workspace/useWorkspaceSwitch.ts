@@ -1,0 +1,104 @@
+import { useCallback, useRef, useState } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useLocation, useNavigate } from 'react-router';
+import { toast } from 'sonner';
+import { invalidateRouteMapCache } from '../../../booking/services/routeMapCache';
+import { airlinesService } from '../../../core/services/airlines/airlines.service';
+import { membershipsService } from '../../../core/services/memberships.service';
+import { selectCurrentAirlineId, setCurrentAirline } from '../../../core/store/slices/auth.slice';
+import { useAppDispatch, useAppSelector } from '../../../core/store/storeHooks';
+import { useActiveFlightRecord } from '../useActiveFlightRecord';
+import { isPersonalWorkspace, SWITCH_FAILED_MESSAGE, switchDestination } from './workspaceRules';
+
+export interface WorkspaceSwitchDeps {
+  setActiveAirline(airlineId: string): Promise<unknown>;
+  clearHubsCache(): void;
+  invalidateRouteMapCache(): void;
+  showError(message: string): void;
+}
+
+export const defaultWorkspaceSwitchDeps: WorkspaceSwitchDeps = {
+  setActiveAirline: (airlineId) => membershipsService.setActiveAirline(airlineId),
+  clearHubsCache: () => airlinesService.clearHubsCache(),
+  invalidateRouteMapCache: () => invalidateRouteMapCache(),
+  showError: (message) => toast.error(message),
+};
+
+async function dropServerState(queryClient: QueryClient): Promise<void> {
+  await queryClient.cancelQueries();
+  queryClient.clear();
+}
+
+/**
+ * The switch itself: the platform first, then every cache of the previous airline, then the new
+ * current airline and the page to land on. A refusal changes nothing here.
+ */
+export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceSwitchDeps) {
+  const dispatch = useAppDispatch();
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const { pathname, search } = useLocation();
+  const currentAirlineId = useAppSelector(selectCurrentAirlineId);
+  const { activeFlightScope, isActiveAirlineFlight } = useActiveFlightRecord();
+  const [open, setOpen] = useState(false);
+  const [pendingId, setPendingId] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const personal = isPersonalWorkspace(pathname, search, activeFlightScope);
+
+  const selectAirline = useCallback(
+    async (airlineId: string): Promise<boolean> => {
+      if (running.current) return false;
+      if (airlineId === currentAirlineId) {
+        setOpen(false);
+        if (personal) void navigate('/flights?scope=airline');
+        return true;
+      }
+      if (isActiveAirlineFlight) {
+        console.warn('Cannot switch airlines while flight is in progress');
+        return false;
+      }
+      running.current = true;
+      setPendingId(airlineId);
+      setError(null);
+      try {
+        await deps.setActiveAirline(airlineId);
+        await dropServerState(queryClient);
+        deps.clearHubsCache();
+        deps.invalidateRouteMapCache();
+        dispatch(setCurrentAirline(airlineId));
+        const destination = switchDestination(pathname, search, personal);
+        void navigate(destination, { replace: destination === `${pathname}${search}` });
+        setOpen(false);
+        return true;
+      } catch (failure) {
+        console.error('Failed to switch airline:', failure);
+        setError(SWITCH_FAILED_MESSAGE);
+        deps.showError(SWITCH_FAILED_MESSAGE);
+        return false;
+      } finally {
+        running.current = false;
+        setPendingId(null);
+      }
+    },
+    [currentAirlineId, personal, isActiveAirlineFlight, deps, queryClient, dispatch, navigate, pathname, search],
+  );
+
+  const selectPrivate = useCallback(() => {
+    if (running.current) return;
+    setOpen(false);
+    void navigate('/flights?scope=personal');
+  }, [navigate]);
+
+  return {
+    open,
+    setOpen,
+    pending: pendingId !== null,
+    pendingId,
+    error,
+    personal,
+    isActiveAirlineFlight,
+    selectAirline,
+    selectPrivate,
+  };
+}

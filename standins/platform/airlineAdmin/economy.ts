@@ -1,0 +1,150 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict } from '../../shared/errors';
+import { type FlightRecord } from '../model';
+import { type PlatformState } from '../state';
+import { type FuelType, type LedgerCategory, type LedgerEntryRecord } from './records';
+
+/** Demo prices: enough for the economy screens to show consistent figures, not a fare model. */
+export const FUEL_PRICE_PER_GALLON_USD: Record<FuelType, number> = { JET_A: 2.85, AVGAS: 6.4 };
+export const FUEL_TYPES = Object.keys(FUEL_PRICE_PER_GALLON_USD) as FuelType[];
+export const JET_A_LBS_PER_GALLON = 6.7;
+const FARE_PER_PASSENGER_NM_USD = 0.11;
+const CARGO_RATE_PER_LB_NM_USD = 0.0004;
+const LANDING_FEE_USD = 350;
+const OFF_NETWORK_LANDING_FEES_USD: Record<string, number> = {
+  large_airport: 1200,
+  medium_airport: 450,
+  small_airport: 90,
+};
+
+export const cents = (value: number) => Math.round(value * 100) / 100;
+
+/** The airline's year and month of a time, such as 2026-03. */
+export const periodOf = (ms: number) => new Date(ms).toISOString().slice(0, 7);
+
+export function fuelPriceAt(airportIcao: string, fuelType: FuelType): number {
+  // Airports differ a little, always the same way for the same code.
+  const spread = [...airportIcao].reduce((sum, char) => sum + char.charCodeAt(0), 0) % 7;
+  return cents(FUEL_PRICE_PER_GALLON_USD[fuelType] * (1 + spread / 100));
+}
+
+export function offNetworkLandingFee(airportType: string | undefined): number {
+  return OFF_NETWORK_LANDING_FEES_USD[airportType ?? ''] ?? OFF_NETWORK_LANDING_FEES_USD.medium_airport;
+}
+
+/** What a completed flight earned and cost the airline, as the ledger posts it. */
+export function flightEconomics(state: PlatformState, flight: FlightRecord) {
+  const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
+  const distance = flight.distanceFlownNm || plan?.distanceNm || 0;
+  const revenue = cents(
+    (plan?.passengerCount ?? 0) * distance * FARE_PER_PASSENGER_NM_USD +
+      (plan?.cargoWeightLbs ?? 0) * distance * CARGO_RATE_PER_LB_NM_USD,
+  );
+  const fuel = cents((flight.fuelUsedLbs / JET_A_LBS_PER_GALLON) * FUEL_PRICE_PER_GALLON_USD.JET_A);
+  return { revenue, fuel, landing: LANDING_FEE_USD, crew: cents(flight.earningsUsd) };
+}
+
+/**
+ * The entries a completed airline flight posts. Flights completed through the booking road have no
+ * stored entries, so theirs are derived on read and the balance stays true without a second write.
+ */
+function derivedFlightEntries(state: PlatformState, flight: FlightRecord): LedgerEntryRecord[] {
+  const { revenue, fuel, landing, crew } = flightEconomics(state, flight);
+  const at = flight.completedAt ?? flight.startedAt;
+  const entry = (category: LedgerCategory, amountUsd: number, description: string): LedgerEntryRecord => ({
+    id: `ledger-${flight.id}-${category.toLowerCase()}`,
+    airlineId: flight.airlineId as string,
+    category,
+    amountUsd,
+    description,
+    flightId: flight.id,
+    flightPlanId: flight.flightPlanId,
+    referenceId: null,
+    createdAt: at,
+  });
+  const label = `${flight.flightNumber} ${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`;
+  return [
+    entry('FLIGHT_REVENUE', revenue, `Ticket and cargo revenue ${label}`),
+    entry('FUEL', -fuel, `Fuel burned ${label}`),
+    entry('LANDING_FEES', -landing, `Landing fee ${flight.arrivalIcao ?? flight.destinationIcao}`),
+    entry('CREW_PAY', -crew, `Pilot pay ${label}`),
+  ];
+}
+
+/** Every ledger entry of the airline, newest first. */
+export function ledgerOf(state: PlatformState, airlineId: string): LedgerEntryRecord[] {
+  const stored = state.data.ledgerEntries.filter((entry) => entry.airlineId === airlineId);
+  const postedFlights = new Set(stored.map((entry) => entry.flightId).filter(Boolean));
+  const derived = state.data.flights
+    .filter((flight) => flight.airlineId === airlineId && flight.status === 'COMPLETED')
+    .filter((flight) => !postedFlights.has(flight.id))
+    .flatMap((flight) => derivedFlightEntries(state, flight));
+  return [...stored, ...derived].sort((a, b) => b.createdAt - a.createdAt || a.id.localeCompare(b.id));
+}
+
+export function balanceOf(state: PlatformState, airlineId: string): number {
+  return cents(ledgerOf(state, airlineId).reduce((sum, entry) => sum + entry.amountUsd, 0));
+}
+
+export function flightLedgerEntries(state: PlatformState, flight: FlightRecord): LedgerEntryRecord[] {
+  if (!flight.airlineId) return [];
+  return ledgerOf(state, flight.airlineId).filter((entry) => entry.flightId === flight.id);
+}
+
+export function postedSummary(
+  entries: LedgerEntryRecord[],
+  id: { flightId?: string; flightPlanId?: string },
+) {
+  const revenueUsd = cents(entries.filter((e) => e.amountUsd > 0).reduce((sum, e) => sum + e.amountUsd, 0));
+  const costUsd = cents(-entries.filter((e) => e.amountUsd < 0).reduce((sum, e) => sum + e.amountUsd, 0));
+  const byCategory: Record<string, number> = {};
+  for (const entry of entries)
+    byCategory[entry.category] = cents((byCategory[entry.category] ?? 0) + entry.amountUsd);
+  return {
+    ...id,
+    posted: entries.length > 0,
+    revenueUsd,
+    costUsd,
+    netUsd: cents(revenueUsd - costUsd),
+    byCategory,
+    postedAt:
+      entries.length > 0 ? new Date(Math.max(...entries.map((e) => e.createdAt))).toISOString() : null,
+  };
+}
+
+export function ledgerView(entry: LedgerEntryRecord) {
+  return { ...entry, createdAt: new Date(entry.createdAt).toISOString() };
+}
+
+/** Moves money out of the airline's account; refused when the balance does not cover it. */
+export function debit(
+  state: PlatformState,
+  airlineId: string,
+  amountUsd: number,
+  entry: Omit<LedgerEntryRecord, 'id' | 'airlineId' | 'amountUsd'>,
+): LedgerEntryRecord {
+  const airline = state.airlineById(airlineId);
+  if (airline?.economyDisabled) {
+    throw conflict('The airline economy is disabled; money does not move.', 'ECONOMY_DISABLED');
+  }
+  if (balanceOf(state, airlineId) < amountUsd) {
+    throw badRequest("The airline's balance does not cover this payment.", 'INSUFFICIENT_FUNDS');
+  }
+  const record: LedgerEntryRecord = {
+    ...entry,
+    id: `ledger-${randomUUID()}`,
+    airlineId,
+    amountUsd: -cents(amountUsd),
+  };
+  state.data.ledgerEntries.push(record);
+  return record;
+}
+
+/** Reads a period query (YYYY-MM); absent means every period. */
+export function periodFilter(period: unknown): (ms: number) => boolean {
+  if (period === undefined || period === '') return () => true;
+  if (typeof period !== 'string' || !/^\d{4}-(0[1-9]|1[0-2])$/.test(period)) {
+    throw badRequest('period must be a month written as YYYY-MM.', 'PERIOD_INVALID');
+  }
+  return (ms) => periodOf(ms) === period;
+}

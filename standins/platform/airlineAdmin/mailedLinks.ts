@@ -1,0 +1,64 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { badRequest } from '../../shared/errors';
+import { type PlatformContext } from '../context';
+import { type MailedLinkPurpose, type MailedLinkRecord } from './records';
+
+export const MAILED_LINK_TTL_MS = 24 * 60 * 60 * 1000;
+
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/**
+ * "Mails" a confirmation link: only its hash is kept, and the token goes to the stand-in's log,
+ * which is where a person running the demo reads their mail.
+ */
+export function mailLink(
+  ctx: PlatformContext,
+  purpose: MailedLinkPurpose,
+  airlineId: string,
+  userId: string,
+  details: Record<string, unknown> = {},
+): { record: MailedLinkRecord; token: string } {
+  const user = ctx.state.userById(userId);
+  const token = randomBytes(24).toString('base64url');
+  const now = ctx.now();
+  // A new request replaces an older unused link for the same purpose.
+  for (const link of ctx.state.data.mailedLinks) {
+    if (link.purpose === purpose && link.airlineId === airlineId && link.usedAt === null) link.usedAt = now;
+  }
+  const record: MailedLinkRecord = {
+    id: `mail-${randomUUID()}`,
+    purpose,
+    airlineId,
+    userId,
+    tokenHash: hashOf(token),
+    sentTo: user?.email ?? '',
+    details,
+    createdAt: now,
+    expiresAt: now + MAILED_LINK_TTL_MS,
+    usedAt: null,
+  };
+  ctx.state.data.mailedLinks.push(record);
+  ctx.log.info(
+    `mail to ${record.sentTo}: confirm ${purpose.toLowerCase().replace(/_/g, ' ')} with token ${token}`,
+  );
+  return { record, token };
+}
+
+/** The unused, unexpired link of this purpose that the token belongs to, for the signed-in user. */
+export function findLink(
+  ctx: PlatformContext,
+  purpose: MailedLinkPurpose,
+  token: unknown,
+  userId: string,
+): MailedLinkRecord {
+  if (typeof token !== 'string' || token.trim() === '')
+    throw badRequest('token should not be empty', 'TOKEN_REQUIRED');
+  const hash = hashOf(token.trim());
+  const link = ctx.state.data.mailedLinks.find(
+    (candidate) => candidate.purpose === purpose && candidate.tokenHash === hash,
+  );
+  if (!link || link.userId !== userId || link.usedAt !== null || link.expiresAt <= ctx.now()) {
+    throw badRequest('This confirmation link is invalid or has expired. Request a new one.', 'TOKEN_INVALID');
+  }
+  return link;
+}

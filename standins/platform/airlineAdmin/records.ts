@@ -1,0 +1,240 @@
+/**
+ * Records of the airline economy, review and administration areas. Money is in US dollars,
+ * times epoch milliseconds, airports ICAO codes.
+ */
+
+export type LedgerCategory =
+  | 'OPENING_BALANCE'
+  | 'FLIGHT_REVENUE'
+  | 'FUEL'
+  | 'LANDING_FEES'
+  | 'PARKING'
+  | 'HUB_FEES'
+  | 'CREW_PAY'
+  | 'PILOT_BONUS'
+  | 'INVOICE_PAYMENT'
+  | 'MAINTENANCE';
+
+export interface LedgerEntryRecord {
+  id: string;
+  airlineId: string;
+  category: LedgerCategory;
+  /** Positive money in, negative money out. */
+  amountUsd: number;
+  description: string;
+  flightId: string | null;
+  flightPlanId: string | null;
+  referenceId: string | null;
+  createdAt: number;
+}
+
+export type FuelType = 'JET_A' | 'AVGAS';
+
+export interface FuelStockRecord {
+  airlineId: string;
+  airportIcao: string;
+  fuelType: FuelType;
+  gallons: number;
+  averageCostPerGallonUsd: number;
+}
+
+export type InvoiceKind = 'GENERAL' | 'HUB' | 'PARKING' | 'AIRPORT';
+
+export interface InvoiceRecord {
+  id: string;
+  airlineId: string;
+  kind: InvoiceKind;
+  description: string;
+  airportIcao: string | null;
+  amountUsd: number;
+  paidUsd: number;
+  /** Year and month the charge belongs to, such as 2026-03. */
+  period: string;
+  dueAt: number;
+  createdAt: number;
+  paidAt: number | null;
+}
+
+export interface ParkingEventRecord {
+  id: string;
+  airlineId: string;
+  aircraftId: string;
+  airportIcao: string;
+  startedAt: number;
+  endedAt: number | null;
+  feeUsd: number;
+}
+
+export interface PilotCompensationRecord {
+  id: string;
+  airlineId: string;
+  pilotUserId: string;
+  kind: 'BONUS' | 'BLOCK_HOURS' | 'STIPEND';
+  amountUsd: number;
+  reason: string;
+  grantedBy: string | null;
+  createdAt: number;
+}
+
+/** A money-moving request the platform has applied, kept so a repeat of its key is only confirmed. */
+export interface IdempotencyRecord {
+  key: string;
+  airlineId: string;
+  userId: string;
+  operation: 'bulk-fuel' | 'pilot-bonus';
+  /** The request's fields, so a key reused for another request is refused. */
+  fingerprint: string;
+  response: unknown;
+  createdAt: number;
+}
+
+export interface PirepSettingsRecord {
+  airlineId: string;
+  autoApprove: boolean;
+  landingRateThreshold: number;
+  scoreThreshold: number;
+  maxPauseTime: number;
+  maxSimulationRate: number;
+  autoReject: boolean;
+  landingRateRejectThreshold: number;
+  scoreRejectThreshold: number;
+  maxPauseTimeReject: number;
+  maxSimulationRateReject: number;
+  updatedAt: number;
+}
+
+export interface GateAssignmentRecord {
+  airlineId: string;
+  airportIcao: string;
+  gateNumbers: string[];
+  notes: string | null;
+  updatedAt: number;
+}
+
+/** A route of the platform's own catalogue, outside any airline. */
+export interface CatalogueRouteRecord {
+  id: string;
+  name: string;
+  departureIcao: string;
+  arrivalIcao: string;
+  distanceNm: number;
+  isActive: boolean;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface AirlineSettingsRecord {
+  airlineId: string;
+  /** The settings the administration screens edit, kept whole. */
+  settings: Record<string, unknown>;
+  updatedAt: number;
+}
+
+export type MailedLinkPurpose = 'ECONOMY_DISABLE' | 'AIRLINE_ARCHIVE' | 'OWNERSHIP_TRANSFER';
+
+/** A confirmation link the platform mailed; the token only ever travels in the mail and back. */
+export interface MailedLinkRecord {
+  id: string;
+  purpose: MailedLinkPurpose;
+  airlineId: string;
+  userId: string;
+  /** SHA-256 of the token. */
+  tokenHash: string;
+  sentTo: string;
+  details: Record<string, unknown>;
+  createdAt: number;
+  expiresAt: number;
+  usedAt: number | null;
+}
+
+export interface OwnershipTransferRecord {
+  id: string;
+  airlineId: string;
+  fromUserId: string;
+  toUserId: string;
+  status: 'AWAITING_CONFIRMATION' | 'AWAITING_ACCEPTANCE' | 'COMPLETED' | 'DECLINED' | 'CANCELLED';
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface AutoReviewRulesRecord {
+  airlineId: string;
+  rules: Record<string, unknown>;
+  updatedAt: number;
+}
+
+export interface JoinLinkRecord {
+  airlineId: string;
+  code: string;
+  enabled: boolean;
+  updatedAt: number;
+}
+
+export interface MediaAssetRecord {
+  id: string;
+  airlineId: string;
+  type: string;
+  title: string | null;
+  altText: string | null;
+  isPublic: boolean;
+  sortOrder: number;
+  fileName: string;
+  contentType: string;
+  sizeBytes: number;
+  /** A data: address of the upload, so screens can show it without a file server. */
+  url: string;
+  createdAt: number;
+}
+
+export interface MediaPlacementRecord {
+  airlineId: string;
+  placement: string;
+  mediaAssetId: string;
+}
+
+export interface BroadcastRecord {
+  id: string;
+  title: string;
+  message: string;
+  messageFormat: 'html' | 'text';
+  startsAt: number;
+  endsAt: number | null;
+  createdAt: number;
+}
+
+export interface BroadcastDismissalRecord {
+  broadcastId: string;
+  userId: string;
+  dismissedAt: number;
+}
+
+export interface SayIntentionsProfileRecord {
+  airlineId: string;
+  profile: Record<string, unknown>;
+  /** Kept apart from the profile so it is never answered back. */
+  linkKey: string | null;
+  updatedAt: number;
+}
+
+/** The collections these areas add to the platform's data. */
+export interface AirlineAdminData {
+  ledgerEntries: LedgerEntryRecord[];
+  fuelStock: FuelStockRecord[];
+  invoices: InvoiceRecord[];
+  parkingEvents: ParkingEventRecord[];
+  pilotCompensation: PilotCompensationRecord[];
+  idempotencyRecords: IdempotencyRecord[];
+  pirepSettings: PirepSettingsRecord[];
+  gateAssignments: GateAssignmentRecord[];
+  catalogueRoutes: CatalogueRouteRecord[];
+  airlineSettings: AirlineSettingsRecord[];
+  mailedLinks: MailedLinkRecord[];
+  ownershipTransfers: OwnershipTransferRecord[];
+  autoReviewRules: AutoReviewRulesRecord[];
+  joinLinks: JoinLinkRecord[];
+  mediaAssets: MediaAssetRecord[];
+  mediaPlacements: MediaPlacementRecord[];
+  broadcasts: BroadcastRecord[];
+  broadcastDismissals: BroadcastDismissalRecord[];
+  sayIntentionsProfiles: SayIntentionsProfileRecord[];
+}

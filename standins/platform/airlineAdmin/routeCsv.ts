@@ -1,0 +1,74 @@
+/** The route list as a CSV file: one header row, one route per row, fields quoted as RFC 4180 does. */
+
+export const ROUTE_CSV_COLUMNS = [
+  'flightNumber',
+  'name',
+  'departure',
+  'arrival',
+  'distance',
+  'aircraftTypes',
+  'label',
+  'activeMonths',
+  'isActive',
+] as const;
+
+export type RouteCsvColumn = (typeof ROUTE_CSV_COLUMNS)[number];
+
+/** Splits CSV text into rows of fields; a quote left open is reported with its line. */
+export interface CsvRow {
+  /** The file's line the row starts on, for messages. */
+  line: number;
+  cells: string[];
+}
+
+export function parseCsv(text: string): { rows: CsvRow[]; error: string | null } {
+  const rows: CsvRow[] = [];
+  let row: string[] = [];
+  let field = '';
+  let quoted = false;
+  let line = 1;
+  let rowStartLine = 1;
+  const source = text.replace(/^\uFEFF/, '');
+  for (let index = 0; index < source.length; index += 1) {
+    const char = source[index];
+    if (quoted) {
+      if (char === '"' && source[index + 1] === '"') {
+        field += '"';
+        index += 1;
+      } else if (char === '"') {
+        quoted = false;
+      } else {
+        if (char === '\n') line += 1;
+        field += char;
+      }
+      continue;
+    }
+    if (char === '"' && field === '') quoted = true;
+    else if (char === ',') {
+      row.push(field);
+      field = '';
+    } else if (char === '\n' || char === '\r') {
+      if (char === '\r' && source[index + 1] === '\n') index += 1;
+      row.push(field);
+      rows.push({ line: rowStartLine, cells: row });
+      row = [];
+      field = '';
+      line += 1;
+      rowStartLine = line;
+    } else field += char;
+  }
+  if (quoted) return { rows, error: `Row ${rowStartLine}: a quoted field is not closed` };
+  if (field !== '' || row.length > 0) {
+    row.push(field);
+    rows.push({ line: rowStartLine, cells: row });
+  }
+  return { rows: rows.filter((row) => row.cells.some((cell) => cell.trim() !== '')), error: null };
+}
+
+const quote = (value: string) => (/[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value);
+
+export function toCsv(rows: Record<RouteCsvColumn, string>[]): string {
+  const lines = [ROUTE_CSV_COLUMNS.join(',')];
+  for (const row of rows) lines.push(ROUTE_CSV_COLUMNS.map((column) => quote(row[column] ?? '')).join(','));
+  return `${lines.join('\r\n')}\r\n`;
+}

@@ -1,0 +1,179 @@
+import { type AirlineRecord, type RouteRecord } from '../model';
+import { distanceNm } from '../operations/geo';
+import { airportView } from '../operations/views';
+import { type PlatformState } from '../state';
+
+export const ROUTE_LABEL_VALUES = ['PAX', 'CARGO', 'TOUR'] as const;
+const FLIGHT_NUMBER = /^[A-Z0-9]{1,4}$/;
+const MAX_NAME = 120;
+
+/** The fields of a route as the editors and the CSV import send them, before checking. */
+export interface RouteInput {
+  name?: unknown;
+  flightNumber?: unknown;
+  departureAirportId?: unknown;
+  arrivalAirportId?: unknown;
+  distance?: unknown;
+  aircraftTypes?: unknown;
+  label?: unknown;
+  activeMonths?: unknown;
+  isActive?: unknown;
+}
+
+export type CheckedRoute = Required<
+  Pick<
+    RouteRecord,
+    'name' | 'flightNumber' | 'departureIcao' | 'arrivalIcao' | 'distanceNm' | 'aircraftTypeIds' | 'isActive'
+  >
+> &
+  Pick<RouteRecord, 'label' | 'activeMonths'>;
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+export function typeCodeOf(state: PlatformState, typeId: string): string {
+  return state.data.aircraftTypes.find((type) => type.id === typeId)?.icao ?? typeId;
+}
+
+function typeIdOf(state: PlatformState, code: string): string | undefined {
+  const upper = code.trim().toUpperCase();
+  return state.data.aircraftTypes.find((type) => type.icao === upper || type.id === code)?.id;
+}
+
+/**
+ * Checks a whole route (create) or the named fields over an existing one (update) and gives the
+ * record's fields, or the problems in the words the editors show.
+ */
+export function checkRoute(
+  state: PlatformState,
+  airline: AirlineRecord,
+  input: RouteInput,
+  existing?: RouteRecord,
+): { route: CheckedRoute; problems: string[] } {
+  const problems: string[] = [];
+  const given = (field: keyof RouteInput) => input[field] !== undefined;
+  const pick = <T>(field: keyof RouteInput, current: T | undefined) =>
+    given(field) ? input[field] : current;
+
+  const name = text(pick('name', existing?.name ?? ''));
+  if (!name) problems.push('Route name is required');
+  else if (name.length > MAX_NAME) problems.push(`Route name must be at most ${MAX_NAME} characters`);
+
+  const flightNumber = text(pick('flightNumber', existing?.flightNumber)).toUpperCase();
+  if (!FLIGHT_NUMBER.test(flightNumber)) {
+    problems.push('Flight number must be 1-4 letters or digits (A-Z, 0-9), without spaces or punctuation');
+  } else {
+    const holder = state.data.routes.find(
+      (route) =>
+        route.airlineId === airline.id && route.flightNumber === flightNumber && route.id !== existing?.id,
+    );
+    if (holder)
+      problems.push(`Flight number ${airline.code}${flightNumber} is already used by another route`);
+  }
+
+  const airportCode = (
+    field: 'departureAirportId' | 'arrivalAirportId',
+    current: string | undefined,
+    side: string,
+  ) => {
+    const code = text(pick(field, current)).toUpperCase();
+    if (!code) problems.push(`${side} airport is required`);
+    else if (!state.data.airports.some((airport) => airport.icao === code))
+      problems.push(`Unknown ${side.toLowerCase()} airport ${code}`);
+    return code;
+  };
+  const departureIcao = airportCode('departureAirportId', existing?.departureIcao, 'Departure');
+  const arrivalIcao = airportCode('arrivalAirportId', existing?.arrivalIcao, 'Arrival');
+  if (departureIcao && departureIcao === arrivalIcao)
+    problems.push('Departure and arrival airports cannot be the same');
+
+  const from = state.data.airports.find((airport) => airport.icao === departureIcao);
+  const to = state.data.airports.find((airport) => airport.icao === arrivalIcao);
+  const rawDistance = pick('distance', existing?.distanceNm);
+  let distance = Number(rawDistance);
+  if (rawDistance === undefined || rawDistance === null || rawDistance === '')
+    distance = from && to ? distanceNm(from, to) : NaN;
+  if (!Number.isFinite(distance) || distance <= 0) problems.push('Distance must be a positive number');
+
+  const rawTypes = pick(
+    'aircraftTypes',
+    existing ? existing.aircraftTypeIds.map((id) => typeCodeOf(state, id)) : undefined,
+  );
+  const aircraftTypeIds: string[] = [];
+  if (!Array.isArray(rawTypes)) problems.push('Aircraft types must be provided as an array');
+  else {
+    for (const code of rawTypes) {
+      const id = typeof code === 'string' ? typeIdOf(state, code) : undefined;
+      if (!id) problems.push(`Unknown aircraft type ${String(code)}`);
+      else if (!aircraftTypeIds.includes(id)) aircraftTypeIds.push(id);
+    }
+  }
+
+  const rawLabel = pick('label', existing?.label);
+  let label: RouteRecord['label'];
+  if (rawLabel !== undefined && rawLabel !== null && rawLabel !== '') {
+    const upper = String(rawLabel).trim().toUpperCase();
+    if ((ROUTE_LABEL_VALUES as readonly string[]).includes(upper)) label = upper as RouteRecord['label'];
+    else problems.push('Route label must be PAX, CARGO, or TOUR');
+  }
+
+  const rawMonths = pick('activeMonths', existing?.activeMonths);
+  let activeMonths: number[] | undefined;
+  if (rawMonths !== undefined && rawMonths !== null) {
+    if (!Array.isArray(rawMonths)) problems.push('Active months must be provided as an array');
+    else if (rawMonths.length === 0) problems.push('At least one active month must be selected');
+    else if (rawMonths.some((month) => !Number.isInteger(month) || month < 1 || month > 12)) {
+      problems.push('Active months must be integers between 1 and 12');
+    } else activeMonths = [...new Set(rawMonths as number[])].sort((a, b) => a - b);
+  }
+
+  const rawActive = pick('isActive', existing?.isActive ?? true);
+  if (typeof rawActive !== 'boolean') problems.push('isActive must be a boolean value');
+
+  return {
+    route: {
+      name,
+      flightNumber,
+      departureIcao,
+      arrivalIcao,
+      distanceNm: Math.round(distance),
+      aircraftTypeIds,
+      isActive: rawActive === true,
+      label,
+      activeMonths,
+    },
+    problems,
+  };
+}
+
+const iso = (ms: number | undefined) => (ms === undefined ? null : new Date(ms).toISOString());
+
+/** A route as the route manager reads it: ICAO codes, type codes and both airports. */
+export function vaRouteView(state: PlatformState, airline: AirlineRecord, route: RouteRecord) {
+  const from = state.data.airports.find((airport) => airport.icao === route.departureIcao);
+  const to = state.data.airports.find((airport) => airport.icao === route.arrivalIcao);
+  return {
+    id: route.id,
+    name: route.name ?? `${route.departureIcao} to ${route.arrivalIcao}`,
+    flightNumber: route.flightNumber,
+    callsign: `${airline.code}${route.flightNumber}`,
+    departureAirportId: route.departureIcao,
+    arrivalAirportId: route.arrivalIcao,
+    departureAirport: airportView(from, route.departureIcao),
+    arrivalAirport: airportView(to, route.arrivalIcao),
+    distance: route.distanceNm ?? (from && to ? distanceNm(from, to) : null),
+    aircraftTypes: route.aircraftTypeIds.map((id) => typeCodeOf(state, id)),
+    aircraftTypeIds: route.aircraftTypeIds,
+    label: route.label ?? 'PAX',
+    activeMonths: route.activeMonths ?? null,
+    isActive: route.isActive,
+    createdAt: iso(route.createdAt),
+    updatedAt: iso(route.updatedAt),
+  };
+}
+
+/** A route still carries a booking that has not ended. */
+export function routeInUse(state: PlatformState, routeId: string): boolean {
+  return state.data.flightPlans.some(
+    (plan) => plan.routeId === routeId && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'),
+  );
+}

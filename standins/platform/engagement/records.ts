@@ -1,0 +1,275 @@
+/**
+ * Records of events, Discord, announcements and requests, message threads, the community hub,
+ * group flights, ferry contracts, flight screenshots and developer keys. Times epoch milliseconds.
+ */
+
+export type EventStatus = 'UPCOMING' | 'ACTIVE' | 'COMPLETED' | 'CANCELLED';
+
+export interface AirlineEventRecord {
+  id: string;
+  airlineId: string;
+  name: string;
+  description: string;
+  type: 'TOUR' | 'COMPETITION' | 'TRAINING' | 'GROUP_FLIGHT';
+  status: EventStatus;
+  startDate: number;
+  endDate: number;
+  /** Started and ended by staff rather than by its dates. */
+  isManual: boolean;
+  maxParticipants: number | null;
+  createdByUserId: string;
+  positionsCalculatedAt: number | null;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export type RegistrationStatus = 'REGISTERED' | 'CONFIRMED' | 'WITHDRAWN' | 'DISQUALIFIED' | 'COMPLETED';
+
+export interface EventRegistrationRecord {
+  id: string;
+  eventId: string;
+  userId: string;
+  status: RegistrationStatus;
+  metadata: unknown;
+  score: number;
+  flightsCompleted: number;
+  position: number | null;
+  registeredAt: number;
+  updatedAt: number;
+}
+
+export interface GlobalEventTemplateRecord {
+  id: string;
+  name: string;
+  description: string;
+  metric: 'FLIGHTS' | 'HOURS' | 'DISTANCE';
+  durationDays: number;
+  isActive: boolean;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface GlobalEventRecord {
+  id: string;
+  templateId: string | null;
+  name: string;
+  description: string;
+  metric: GlobalEventTemplateRecord['metric'];
+  status: 'ACTIVE' | 'COMPLETED' | 'CANCELLED';
+  startDate: number;
+  endDate: number;
+  cancelReason: string | null;
+  createdAt: number;
+}
+
+export interface GlobalEventOptInRecord {
+  eventId: string;
+  airlineId: string;
+  optedInByUserId: string;
+  optedInAt: number;
+}
+
+export type DiscordChannelType = 'announcements' | 'ops' | 'reports' | 'admin';
+
+export interface DiscordAirlineRecord {
+  airlineId: string;
+  discordServerId: string | null;
+  discordBotEnabled: boolean;
+  channelMappings: Partial<Record<DiscordChannelType, string>>;
+  settings: Record<string, unknown>;
+  updatedAt: number;
+}
+
+export interface DiscordLinkRecord {
+  userId: string;
+  discordUserId: string;
+  discordUsername: string;
+  linkedAt: number;
+  notificationPrefs: Record<string, boolean>;
+}
+
+export interface DiscordVerificationRecord {
+  userId: string;
+  code: string;
+  expiresAt: number;
+}
+
+/** What the bot was asked to post, kept so a test or a curious owner can see it. */
+export interface DiscordPostRecord {
+  id: string;
+  airlineId: string;
+  kind: string;
+  channelType: DiscordChannelType;
+  channelId: string;
+  payload: Record<string, unknown>;
+  postedAt: number;
+}
+
+export interface AnnouncementRecord {
+  id: string;
+  airlineId: string;
+  title: string;
+  content: string;
+  status: 'DRAFT' | 'PUBLISHED';
+  priority: 'LOW' | 'NORMAL' | 'HIGH';
+  authorUserId: string;
+  publishedAt: number | null;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface PilotRequestRecord {
+  id: string;
+  airlineId: string;
+  userId: string;
+  type: 'HUB_TRANSFER' | 'LEAVE_OF_ABSENCE' | 'RANK_REVIEW' | 'OTHER';
+  subject: string;
+  details: string;
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  note: string | null;
+  reason: string | null;
+  reviewedByUserId: string | null;
+  reviewedAt: number | null;
+  createdAt: number;
+}
+
+export interface ThreadMessageRecord {
+  id: string;
+  authorUserId: string;
+  body: string;
+  /** Staff notes the pilot never sees. */
+  internal: boolean;
+  createdAt: number;
+}
+
+export interface MessageThreadRecord {
+  id: string;
+  airlineId: string;
+  pilotUserId: string;
+  subject: string;
+  category: string;
+  status: 'OPEN' | 'ANSWERED' | 'CLOSED';
+  assignedToUserId: string | null;
+  createdByUserId: string;
+  messages: ThreadMessageRecord[];
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface ActiveFlightMessageRecord {
+  id: string;
+  airlineId: string;
+  flightId: string;
+  pilotUserId: string;
+  senderUserId: string;
+  message: string;
+  requiresAcknowledgement: boolean;
+  displayedAt: number | null;
+  acknowledgedAt: number | null;
+  acknowledgement: string | null;
+  createdAt: number;
+}
+
+export interface GroupFlightParticipant {
+  userId: string;
+  joinedAt: number;
+  flightPlanId: string | null;
+}
+
+export interface GroupFlightRoomRecord {
+  id: string;
+  hostUserId: string;
+  title: string;
+  description: string;
+  departureIcao: string;
+  arrivalIcao: string;
+  departureTime: number;
+  status: 'OPEN' | 'CLOSED';
+  maxParticipants: number;
+  participants: GroupFlightParticipant[];
+  createdAt: number;
+  closedAt: number | null;
+}
+
+export type FerryContractStatus = 'OPEN' | 'ACCEPTED' | 'COMPLETED' | 'CANCELLED' | 'EXPIRED';
+
+export interface FerryContractRecord {
+  id: string;
+  airlineId: string;
+  aircraftId: string;
+  originIcao: string;
+  destinationIcao: string;
+  distanceNm: number;
+  rewardUsd: number;
+  status: FerryContractStatus;
+  pilotUserId: string | null;
+  acceptedAt: number | null;
+  expiresAt: number;
+  notes: string;
+  createdByUserId: string;
+  createdAt: number;
+  closedAt: number | null;
+}
+
+export interface FlightScreenshotRecord {
+  id: string;
+  flightId: string;
+  userId: string;
+  fileKey: string;
+  fileName: string;
+  contentType: string;
+  sizeBytes: number;
+  order: number;
+  createdAt: number;
+}
+
+export interface FlightBoardHeartRecord {
+  flightId: string;
+  userId: string;
+  createdAt: number;
+}
+
+export interface FlightBoardReportRecord {
+  id: string;
+  flightId: string;
+  userId: string;
+  reason: string;
+  details: string;
+  createdAt: number;
+}
+
+export interface ExternalApiKeyRecord {
+  id: string;
+  airlineId: string;
+  name: string;
+  /** The first characters, shown so staff can tell keys apart. */
+  prefix: string;
+  /** SHA-256 of the key; the key itself is shown once, at creation. */
+  keyHash: string;
+  scopes: string[];
+  createdByUserId: string;
+  createdAt: number;
+  revokedAt: number | null;
+}
+
+export interface EngagementData {
+  airlineEvents: AirlineEventRecord[];
+  eventRegistrations: EventRegistrationRecord[];
+  globalEventTemplates: GlobalEventTemplateRecord[];
+  globalEvents: GlobalEventRecord[];
+  globalEventOptIns: GlobalEventOptInRecord[];
+  discordAirlines: DiscordAirlineRecord[];
+  discordLinks: DiscordLinkRecord[];
+  discordVerifications: DiscordVerificationRecord[];
+  discordPosts: DiscordPostRecord[];
+  announcements: AnnouncementRecord[];
+  pilotRequests: PilotRequestRecord[];
+  messageThreads: MessageThreadRecord[];
+  activeFlightMessages: ActiveFlightMessageRecord[];
+  groupFlightRooms: GroupFlightRoomRecord[];
+  ferryContracts: FerryContractRecord[];
+  flightScreenshots: FlightScreenshotRecord[];
+  flightBoardHearts: FlightBoardHeartRecord[];
+  flightBoardReports: FlightBoardReportRecord[];
+  externalApiKeys: ExternalApiKeyRecord[];
+}

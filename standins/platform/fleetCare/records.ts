@@ -1,0 +1,134 @@
+/** Records of fleet ownership details, maintenance and livery packages. Times epoch milliseconds. */
+
+export interface AircraftProfileRecord {
+  aircraftId: string;
+  hubId: string | null;
+  isFlagship: boolean;
+  seatsY: number;
+  seatsJ: number;
+  seatsF: number;
+  /** Asking price while listed on the used marketplace. */
+  marketplacePriceUsd: number | null;
+  listedAt: number | null;
+  purchasePriceUsd: number;
+  purchasedAt: number;
+}
+
+export interface AccessAssignmentRecord {
+  id: string;
+  aircraftId: string;
+  targetType: 'PILOT' | 'HUB';
+  targetId: string;
+  createdAt: number;
+}
+
+export type MaintenanceStatus = 'SCHEDULED' | 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED';
+
+/** A maintenance job booked from the fleet screen. */
+export interface MaintenanceJobRecord {
+  id: string;
+  aircraftId: string;
+  type: string;
+  description: string;
+  status: MaintenanceStatus;
+  scheduledAt: number;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export type CheckType = 'DAILY' | 'A_CHECK' | 'B_CHECK' | 'C_CHECK';
+
+export interface MaintenanceScheduleRecord {
+  id: string;
+  aircraftId: string;
+  type: CheckType;
+  scheduledAt: number;
+  status: 'SCHEDULED' | 'CANCELLED' | 'DONE';
+  createdAt: number;
+}
+
+export interface MaintenanceCheckRecord {
+  id: string;
+  aircraftId: string;
+  type: CheckType;
+  notes: string;
+  hoursAtCheck: number;
+  cyclesAtCheck: number;
+  performedByUserId: string;
+  performedAt: number;
+}
+
+export interface MaintenanceLogRecord {
+  id: string;
+  aircraftId: string;
+  kind: string;
+  message: string;
+  createdAt: number;
+}
+
+export interface DefectRecord {
+  id: string;
+  aircraftId: string;
+  title: string;
+  description: string;
+  severity: 'MINOR' | 'MAJOR' | 'GROUNDING';
+  status: 'OPEN' | 'DEFERRED' | 'RESOLVED';
+  source: 'STAFF' | 'PILOT' | 'OWNER';
+  reportedByUserId: string;
+  flightPlanId: string | null;
+  deferredUntil: number | null;
+  resolvedAt: number | null;
+  createdAt: number;
+}
+
+export interface MaintenanceOccurrenceRecord {
+  id: string;
+  aircraftId: string;
+  flightPlanId: string;
+  kind: string;
+  status: 'PLANNED' | 'TRIGGERED' | 'CLEARED';
+  details: Record<string, unknown>;
+  message: string | null;
+  plannedAt: number;
+  triggeredAt: number | null;
+  clearedAt: number | null;
+}
+
+export interface LiveryRecord {
+  id: string;
+  airlineId: string;
+  aircraftTypeId: string;
+  name: string;
+  description: string;
+  status: 'DRAFT' | 'PUBLISHED';
+  /** Grows with each replaced package. */
+  revision: number;
+  fileKey: string;
+  fileName: string;
+  sizeBytes: number;
+  sha256: string;
+  uploadedByUserId: string;
+  createdAt: number;
+  updatedAt: number;
+  publishedAt: number | null;
+}
+
+export interface LiveryDownloadRecord {
+  liveryId: string;
+  userId: string;
+  revision: number;
+  downloadedAt: number;
+}
+
+export interface FleetCareData {
+  aircraftProfiles: AircraftProfileRecord[];
+  aircraftAccessAssignments: AccessAssignmentRecord[];
+  maintenanceJobs: MaintenanceJobRecord[];
+  maintenanceSchedules: MaintenanceScheduleRecord[];
+  maintenanceChecks: MaintenanceCheckRecord[];
+  maintenanceLog: MaintenanceLogRecord[];
+  aircraftDefects: DefectRecord[];
+  maintenanceOccurrences: MaintenanceOccurrenceRecord[];
+  liveries: LiveryRecord[];
+  liveryDownloads: LiveryDownloadRecord[];
+}

@@ -1,0 +1,552 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict, notFound } from '../../shared/errors';
+import { isRecord, requireObjectBody } from '../../shared/validation';
+import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
+import { parseCsv, toCsv, type RouteCsvColumn } from '../airlineAdmin/routeCsv';
+import { checkRoute, routeInUse, vaRouteView, type RouteInput } from '../airlineAdmin/vaRouteRules';
+import { requireActiveAirline, requirePermission } from '../operations/access';
+import { pilotLocationOf } from '../operations/booking';
+import { airportView, pageOf, paging } from '../operations/views';
+import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { type AirlineRecord, type RouteRecord } from '../model';
+import { type PlatformRoutes } from './types';
+
+type Query = Record<string, string | undefined>;
+
+export const MAX_BULK_DELETE = 10_000;
+const CSV_BODY_LIMIT = 16 * 1024 * 1024;
+const MAX_CSV_ROWS = 50_000;
+const NETWORKS = ['VATSIM', 'IVAO'];
+const SORTS: Record<string, (route: ReturnType<typeof vaRouteView>) => string | number> = {
+  flightNumber: (route) => route.flightNumber.padStart(4, '0'),
+  name: (route) => route.name.toLowerCase(),
+  departure: (route) => route.departureAirportId,
+  arrival: (route) => route.arrivalAirportId,
+  distance: (route) => route.distance ?? 0,
+  createdAt: (route) => route.createdAt ?? '',
+};
+
+function networkOf(query: Query): string | null {
+  if (!query.network) return null;
+  const network = query.network.toUpperCase();
+  if (!NETWORKS.includes(network)) throw badRequest('network must be VATSIM or IVAO.', 'NETWORK_INVALID');
+  return network;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toUpperCase())
+    .filter(Boolean);
+}
+
+/** One CSV row as route input; list cells hold values separated by "|" or ";". */
+function csvInput(header: string[], cells: string[]): RouteInput {
+  const cell = (column: RouteCsvColumn) => {
+    const index = header.indexOf(column);
+    return index < 0 ? undefined : (cells[index] ?? '').trim();
+  };
+  const parts = (value: string | undefined) =>
+    value === undefined
+      ? undefined
+      : value
+          .split(/[|;]/)
+          .map((part) => part.trim())
+          .filter(Boolean);
+  const months = parts(cell('activeMonths'));
+  const distance = cell('distance');
+  const active = cell('isActive');
+  return {
+    flightNumber: cell('flightNumber'),
+    name: cell('name') || `${cell('departure') ?? ''} to ${cell('arrival') ?? ''}`.trim(),
+    departureAirportId: cell('departure'),
+    arrivalAirportId: cell('arrival'),
+    distance: distance ? Number(distance) : undefined,
+    aircraftTypes: parts(cell('aircraftTypes')) ?? [],
+    label: cell('label') || undefined,
+    activeMonths: months && months.length > 0 ? months.map(Number) : undefined,
+    isActive: active === undefined || active === '' ? true : /^(true|yes|1)$/i.test(active),
+  };
+}
+
+export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+  acceptMultipart(app, CSV_BODY_LIMIT);
+
+  const routesOf = (airline: AirlineRecord) =>
+    state.data.routes.filter((route) => route.airlineId === airline.id);
+  const routeOf = (tenant: TenantScope, routeId: string) => {
+    const route = state.data.routes.find(
+      (candidate) => candidate.id === routeId && candidate.airlineId === tenant.airline.id,
+    );
+    if (!route) throw notFound('Route not found.', 'ROUTE_NOT_FOUND');
+    return route;
+  };
+  const managing = (tenant: TenantScope) => {
+    requireActiveAirline(tenant);
+    requirePermission(state, tenant, 'route.manage');
+  };
+  const view = (airline: AirlineRecord, route: RouteRecord) => vaRouteView(state, airline, route);
+
+  app.get<{ Querystring: Query }>('/va-routes', inAirline, async (request) => {
+    const { airline } = tenantOf(request);
+    const query = request.query;
+    const { page, limit } = paging(query, 25);
+    const search = (query.search ?? '').trim().toLowerCase();
+    const departure = (query.departure ?? '').trim().toUpperCase();
+    const arrival = (query.arrival ?? '').trim().toUpperCase();
+    const label = (query.label ?? '').trim().toUpperCase();
+    const type = (query.aircraftType ?? '').trim().toUpperCase();
+    let rows = routesOf(airline).map((route) => view(airline, route));
+    if (query.isActive === 'true' || query.isActive === 'false') {
+      rows = rows.filter((route) => route.isActive === (query.isActive === 'true'));
+    }
+    if (departure) rows = rows.filter((route) => route.departureAirportId === departure);
+    if (arrival) rows = rows.filter((route) => route.arrivalAirportId === arrival);
+    if (label) rows = rows.filter((route) => route.label === label);
+    if (type)
+      rows = rows.filter((route) => route.aircraftTypes.length === 0 || route.aircraftTypes.includes(type));
+    if (search) {
+      rows = rows.filter((route) =>
+        [
+          route.callsign,
+          route.flightNumber,
+          route.name,
+          route.departureAirportId,
+          route.arrivalAirportId,
+        ].some((field) => field.toLowerCase().includes(search)),
+      );
+    }
+    const key = SORTS[query.sortBy ?? ''] ?? SORTS.flightNumber;
+    const direction = query.sortOrder === 'desc' ? -1 : 1;
+    rows.sort((a, b) => {
+      const [x, y] = [key(a), key(b)];
+      return (
+        (typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y))) *
+        direction
+      );
+    });
+    return pageOf(rows, page, limit);
+  });
+
+  app.get('/va-routes/assignment-fleet-types', inAirline, async (request) => {
+    const { airline } = tenantOf(request);
+    const counts = new Map<string, number>();
+    for (const aircraft of state.data.aircraft) {
+      if (aircraft.airlineId === airline.id)
+        counts.set(aircraft.aircraftTypeId, (counts.get(aircraft.aircraftTypeId) ?? 0) + 1);
+    }
+    return state.data.aircraftTypes
+      .filter((type) => counts.has(type.id))
+      .map((type) => ({
+        id: type.id,
+        icaoCode: type.icao,
+        name: type.name,
+        manufacturer: type.manufacturer,
+        aircraftCount: counts.get(type.id),
+      }));
+  });
+
+  app.get('/va-routes/export', inAirline, async (request, reply) => {
+    const { airline } = tenantOf(request);
+    const rows = routesOf(airline)
+      .map((route) => view(airline, route))
+      .sort((a, b) => a.flightNumber.localeCompare(b.flightNumber, undefined, { numeric: true }))
+      .map((route) => ({
+        flightNumber: route.flightNumber,
+        name: route.name,
+        departure: route.departureAirportId,
+        arrival: route.arrivalAirportId,
+        distance: route.distance === null ? '' : String(route.distance),
+        aircraftTypes: route.aircraftTypes.join('|'),
+        label: route.label,
+        activeMonths: (route.activeMonths ?? []).join('|'),
+        isActive: String(route.isActive),
+      }));
+    const date = new Date(ctx.now()).toISOString().slice(0, 10);
+    reply.header('content-type', 'text/csv; charset=utf-8');
+    reply.header(
+      'content-disposition',
+      `attachment; filename="${airline.code.toLowerCase()}-routes-${date}.csv"`,
+    );
+    return toCsv(rows);
+  });
+
+  app.get<{ Querystring: Query }>('/va-routes/recommendations', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const query = request.query;
+    const mode = (query.originMode ?? 'ANY').toUpperCase();
+    const labels = list(query.labels);
+    const { limit } = paging(query, 10);
+    const month = new Date(ctx.now()).getUTCMonth() + 1;
+    let origin: string | null = null;
+    if (mode === 'CURRENT_LOCATION')
+      origin = pilotLocationOf(state, authOf(request).user.id, tenant.airline.id, ctx.now()).currentLocation;
+    if (mode === 'HUB')
+      origin = state.data.hubs.find((hub) => hub.id === tenant.membership.hubId)?.icao ?? null;
+    const rows = routesOf(tenant.airline)
+      .filter((route) => route.isActive && (!route.activeMonths || route.activeMonths.includes(month)))
+      .map((route) => view(tenant.airline, route))
+      .filter((route) => labels.length === 0 || labels.includes(route.label))
+      .filter((route) => !origin || route.departureAirportId === origin)
+      .slice(0, limit);
+    return {
+      originMode: mode,
+      origin,
+      recommendations: rows.map((route) => ({
+        route,
+        reason: origin ? `Departs ${origin}` : 'Flown this month',
+      })),
+    };
+  });
+
+  // No online network feeds reach the stand-in, so coverage and traffic are honestly empty.
+  const emptyNetwork = (query: Query) => ({
+    network: networkOf(query),
+    generatedAt: new Date(ctx.now()).toISOString(),
+  });
+  app.get<{ Querystring: Query }>('/va-routes/map/coverage', inAirline, async (request) => ({
+    ...emptyNetwork(request.query),
+    airports: [],
+  }));
+  app.get<{ Querystring: Query }>('/va-routes/live-map/coverage', inAirline, async (request) => ({
+    ...emptyNetwork(request.query),
+    airports: [],
+  }));
+  app.get<{ Querystring: Query }>('/va-routes/live-map/traffic', inAirline, async (request) => ({
+    ...emptyNetwork(request.query),
+    pilots: [],
+  }));
+
+  app.get<{ Querystring: Query }>('/va-routes/gate-assignments', inAirline, async (request) => {
+    const { airline } = tenantOf(request);
+    const direction = request.query.sortOrder === 'desc' ? -1 : 1;
+    const byCount = request.query.sortBy === 'gateCount';
+    return state.data.gateAssignments
+      .filter((entry) => entry.airlineId === airline.id)
+      .map((entry) => ({
+        airportIcao: entry.airportIcao,
+        airport: airportView(
+          state.data.airports.find((airport) => airport.icao === entry.airportIcao),
+          entry.airportIcao,
+        ),
+        gateNumbers: entry.gateNumbers,
+        notes: entry.notes,
+        updatedAt: new Date(entry.updatedAt).toISOString(),
+      }))
+      .sort(
+        (a, b) =>
+          (byCount
+            ? a.gateNumbers.length - b.gateNumbers.length
+            : a.airportIcao.localeCompare(b.airportIcao)) * direction,
+      );
+  });
+
+  app.put<{ Params: { icao: string } }>('/va-routes/gate-assignments/:icao', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    managing(tenant);
+    const icao = request.params.icao.trim().toUpperCase();
+    if (!state.data.airports.some((airport) => airport.icao === icao))
+      throw notFound(`Unknown airport ${icao}.`, 'AIRPORT_NOT_FOUND');
+    const body = requireObjectBody(request.body);
+    const gates = body.gateNumbers;
+    if (
+      !Array.isArray(gates) ||
+      gates.some((gate) => typeof gate !== 'string' || gate.trim() === '' || gate.trim().length > 10)
+    ) {
+      throw badRequest('gateNumbers must be a list of gate names of 1 to 10 characters.', 'GATES_INVALID');
+    }
+    if (gates.length > 200) throw badRequest('An airport can have at most 200 gates.', 'GATES_INVALID');
+    const notes = body.notes === undefined || body.notes === null ? null : String(body.notes).slice(0, 500);
+    const gateNumbers = [...new Set((gates as string[]).map((gate) => gate.trim().toUpperCase()))];
+    let entry = state.data.gateAssignments.find(
+      (candidate) => candidate.airlineId === tenant.airline.id && candidate.airportIcao === icao,
+    );
+    if (!entry) {
+      entry = { airlineId: tenant.airline.id, airportIcao: icao, gateNumbers, notes, updatedAt: ctx.now() };
+      state.data.gateAssignments.push(entry);
+    } else Object.assign(entry, { gateNumbers, notes, updatedAt: ctx.now() });
+    await state.save();
+    return { airportIcao: icao, gateNumbers, notes, updatedAt: new Date(entry.updatedAt).toISOString() };
+  });
+
+  app.delete<{ Params: { icao: string } }>(
+    '/va-routes/gate-assignments/:icao',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      managing(tenant);
+      const icao = request.params.icao.trim().toUpperCase();
+      const before = state.data.gateAssignments.length;
+      state.data.gateAssignments = state.data.gateAssignments.filter(
+        (entry) => !(entry.airlineId === tenant.airline.id && entry.airportIcao === icao),
+      );
+      if (state.data.gateAssignments.length === before)
+        throw notFound(`No gates are assigned at ${icao}.`, 'GATES_NOT_FOUND');
+      await state.save();
+      return { success: true };
+    },
+  );
+
+  app.post('/va-routes', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    managing(tenant);
+    const { route: checked, problems } = checkRoute(
+      state,
+      tenant.airline,
+      requireObjectBody(request.body) as RouteInput,
+    );
+    if (problems.length > 0) throw badRequest(problems, 'ROUTE_INVALID');
+    const now = ctx.now();
+    const route: RouteRecord = {
+      id: `route-${randomUUID()}`,
+      airlineId: tenant.airline.id,
+      ...checked,
+      createdAt: now,
+      updatedAt: now,
+    };
+    state.data.routes.push(route);
+    await state.save();
+    reply.code(201);
+    return view(tenant.airline, route);
+  });
+
+  app.delete('/va-routes/bulk', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    managing(tenant);
+    const ids = requireObjectBody(request.body).routeIds;
+    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string'))
+      throw badRequest('routeIds must be a list of route ids.', 'ROUTE_IDS_INVALID');
+    if (ids.length > MAX_BULK_DELETE)
+      throw badRequest(`At most ${MAX_BULK_DELETE} routes can be deleted at once.`, 'TOO_MANY_ROUTES');
+    const deletedIds: string[] = [];
+    const failed: { routeId: string; reason: string }[] = [];
+    const owned = new Map(routesOf(tenant.airline).map((route) => [route.id, route]));
+    for (const routeId of new Set(ids as string[])) {
+      if (!owned.has(routeId)) failed.push({ routeId, reason: 'Route not found.' });
+      else if (routeInUse(state, routeId)) failed.push({ routeId, reason: 'The route has open bookings.' });
+      else deletedIds.push(routeId);
+    }
+    const gone = new Set(deletedIds);
+    state.data.routes = state.data.routes.filter((route) => !gone.has(route.id));
+    if (deletedIds.length > 0) await state.save();
+    return { deletedIds, failed };
+  });
+
+  const readCsv = async (request: Parameters<typeof readForm>[0]) => {
+    const form = await readForm(request);
+    const file = fileField(form, 'file');
+    const override = form.get('overrideExisting');
+    if (override !== null && override !== 'true' && override !== 'false') {
+      throw badRequest('overrideExisting must be true or false.', 'OVERRIDE_INVALID');
+    }
+    const { rows, error } = parseCsv(await file.text());
+    if (error) throw badRequest(error, 'CSV_INVALID');
+    const [headerRow, ...dataRows] = rows;
+    const header = (headerRow?.cells ?? []).map((cell) => cell.trim());
+    const missing = ['flightNumber', 'departure', 'arrival'].filter((column) => !header.includes(column));
+    if (missing.length > 0)
+      throw badRequest(`The CSV needs the columns ${missing.join(', ')}.`, 'CSV_COLUMNS_MISSING');
+    if (dataRows.length === 0) throw badRequest('The CSV has no routes.', 'CSV_EMPTY');
+    if (dataRows.length > MAX_CSV_ROWS)
+      throw badRequest(`A CSV can hold at most ${MAX_CSV_ROWS} routes.`, 'CSV_TOO_LARGE');
+    return { header, dataRows, overrideExisting: override === 'true' };
+  };
+
+  /** Each row checked as it would be imported; repeats of a flight number within the file are refused. */
+  const planImport = (
+    tenant: TenantScope,
+    header: string[],
+    dataRows: { line: number; cells: string[] }[],
+    overrideExisting: boolean,
+  ) => {
+    const seen = new Set<string>();
+    return dataRows.map(({ line, cells }) => {
+      const input = csvInput(header, cells);
+      const flightNumber = String(input.flightNumber ?? '')
+        .trim()
+        .toUpperCase();
+      const existing = routesOf(tenant.airline).find((route) => route.flightNumber === flightNumber);
+      const { route, problems } = checkRoute(
+        state,
+        tenant.airline,
+        input,
+        overrideExisting ? existing : undefined,
+      );
+      const rowProblems = problems.filter(
+        (problem) => !(existing && !overrideExisting && problem.includes('already used')),
+      );
+      if (seen.has(flightNumber))
+        rowProblems.push(`Flight number ${flightNumber} appears more than once in the file`);
+      seen.add(flightNumber);
+      const action: 'create' | 'update' | 'skip' = existing
+        ? overrideExisting
+          ? 'update'
+          : 'skip'
+        : 'create';
+      return {
+        line,
+        flightNumber,
+        action,
+        route,
+        existing,
+        errors: rowProblems.map((problem) => `Row ${line}: ${problem}`),
+      };
+    });
+  };
+
+  app.post('/va-routes/import/preview', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    managing(tenant);
+    const { header, dataRows, overrideExisting } = await readCsv(request);
+    const rows = planImport(tenant, header, dataRows, overrideExisting);
+    const valid = rows.filter((row) => row.errors.length === 0);
+    return {
+      totalRows: rows.length,
+      validRows: valid.length,
+      invalidRows: rows.length - valid.length,
+      creates: valid.filter((row) => row.action === 'create').length,
+      updates: valid.filter((row) => row.action === 'update').length,
+      skips: valid.filter((row) => row.action === 'skip').length,
+      rows: rows.map((row) => ({
+        line: row.line,
+        flightNumber: row.flightNumber,
+        action: row.errors.length > 0 ? 'invalid' : row.action,
+        departure: row.route.departureIcao,
+        arrival: row.route.arrivalIcao,
+        aircraftTypes: row.route.aircraftTypeIds,
+        errors: row.errors,
+      })),
+    };
+  });
+
+  app.post('/va-routes/import', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    managing(tenant);
+    const { header, dataRows, overrideExisting } = await readCsv(request);
+    const rows = planImport(tenant, header, dataRows, overrideExisting);
+    const now = ctx.now();
+    const touched: RouteRecord[] = [];
+    let skipped = 0;
+    for (const row of rows) {
+      if (row.errors.length > 0) continue;
+      if (row.action === 'skip') skipped += 1;
+      else if (row.action === 'update' && row.existing) {
+        Object.assign(row.existing, row.route, { updatedAt: now });
+        touched.push(row.existing);
+      } else {
+        const route: RouteRecord = {
+          id: `route-${randomUUID()}`,
+          airlineId: tenant.airline.id,
+          ...row.route,
+          createdAt: now,
+          updatedAt: now,
+        };
+        state.data.routes.push(route);
+        touched.push(route);
+      }
+    }
+    if (touched.length > 0) await state.save();
+    const failedRows = rows.filter((row) => row.errors.length > 0);
+    return {
+      created: rows.filter((row) => row.errors.length === 0 && row.action === 'create').length,
+      updated: rows.filter((row) => row.errors.length === 0 && row.action === 'update').length,
+      skipped,
+      failed: failedRows.map((row) => ({
+        line: row.line,
+        flightNumber: row.flightNumber,
+        errors: row.errors,
+      })),
+      routes: touched.map((route) => ({
+        id: route.id,
+        flightNumber: route.flightNumber,
+        aircraftTypes: view(tenant.airline, route).aircraftTypes,
+      })),
+    };
+  });
+
+  app.post('/va-routes/import/assign-aircraft', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    managing(tenant);
+    const assignments = requireObjectBody(request.body).assignments;
+    if (!Array.isArray(assignments) || assignments.length === 0) {
+      throw badRequest(
+        'assignments must be a list of at least one route and its aircraft types.',
+        'ASSIGNMENTS_INVALID',
+      );
+    }
+    const failures: { routeId: string; reason: string }[] = [];
+    let updated = 0;
+    for (const assignment of assignments) {
+      const routeId = isRecord(assignment) ? String(assignment.routeId ?? '') : '';
+      const route = routesOf(tenant.airline).find((candidate) => candidate.id === routeId);
+      if (!route) {
+        failures.push({ routeId, reason: 'Route not found.' });
+        continue;
+      }
+      const { route: checked, problems } = checkRoute(
+        state,
+        tenant.airline,
+        { aircraftTypes: (assignment as Record<string, unknown>).aircraftTypes },
+        route,
+      );
+      if (problems.length > 0) failures.push({ routeId, reason: problems.join(', ') });
+      else {
+        route.aircraftTypeIds = checked.aircraftTypeIds;
+        route.updatedAt = ctx.now();
+        updated += 1;
+      }
+    }
+    if (updated > 0) await state.save();
+    return { updated, failures };
+  });
+
+  app.get<{ Params: { routeId: string }; Querystring: Query }>(
+    '/va-routes/:routeId',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      const route = routeOf(tenant, request.params.routeId);
+      const body: Record<string, unknown> = view(tenant.airline, route);
+      if (request.query.includeDemandPreview === 'true') {
+        const plans = state.data.flightPlans.filter((plan) => plan.routeId === route.id);
+        body.demandPreview = {
+          bookings: plans.length,
+          completedFlights: plans.filter((plan) => plan.status === 'COMPLETED').length,
+          averagePassengers: plans.length
+            ? Math.round(plans.reduce((sum, plan) => sum + plan.passengerCount, 0) / plans.length)
+            : 0,
+        };
+      }
+      return body;
+    },
+  );
+
+  app.put<{ Params: { routeId: string } }>('/va-routes/:routeId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    managing(tenant);
+    const route = routeOf(tenant, request.params.routeId);
+    const { route: checked, problems } = checkRoute(
+      state,
+      tenant.airline,
+      requireObjectBody(request.body) as RouteInput,
+      route,
+    );
+    if (problems.length > 0) throw badRequest(problems, 'ROUTE_INVALID');
+    Object.assign(route, checked, { updatedAt: ctx.now() });
+    await state.save();
+    return view(tenant.airline, route);
+  });
+
+  app.delete<{ Params: { routeId: string } }>('/va-routes/:routeId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    managing(tenant);
+    const route = routeOf(tenant, request.params.routeId);
+    if (routeInUse(state, route.id))
+      throw conflict('The route has open bookings; cancel them first.', 'ROUTE_IN_USE');
+    state.data.routes = state.data.routes.filter((candidate) => candidate !== route);
+    await state.save();
+    return { success: true };
+  });
+};
