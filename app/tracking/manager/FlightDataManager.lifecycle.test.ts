@@ -4,7 +4,8 @@ import { getAirborneStartBlockReason } from './FlightDataManager';
 import type { FlightStartOptions } from './shared/managerTypes';
 import { AIRLINE_ID, createManagerHarness, FLIGHT_ID, T0 } from './testing/managerHarness';
 
-const AIRBORNE = 'A new flight cannot start while airborne. Start on the ground, or resume a saved flight checkpoint.';
+const AIRBORNE =
+  'A new flight cannot start while airborne. Start on the ground, or resume a saved flight checkpoint.';
 const SAVED = 'This flight has already ended and its report is saved. Check Flight uploads for its status.';
 
 const atGate = {
@@ -84,7 +85,12 @@ describe('flight start', () => {
 
   it.each([
     ['a fresh airborne sample', { simOnGround: false, altitudeAgl: 1200, groundSpeedGps: 140 }, 0, AIRBORNE],
-    ['a fast sample off the ground', { simOnGround: false, altitudeAgl: 20, groundSpeedGps: 140 }, 0, AIRBORNE],
+    [
+      'a fast sample off the ground',
+      { simOnGround: false, altitudeAgl: 20, groundSpeedGps: 140 },
+      0,
+      AIRBORNE,
+    ],
     ['the same sample 7 s old', { simOnGround: false, altitudeAgl: 1200, groundSpeedGps: 140 }, 7000, null],
     ['a sample without a ground state', { altitudeAgl: 1200, groundSpeedGps: 140 }, 0, null],
   ])('with %s the start is %s', async (_label, sample, ageMs, refusal) => {
@@ -201,7 +207,9 @@ describe('flight start', () => {
     const h = createManagerHarness();
     h.liveMap.failConnect = true;
     await h.init();
-    await expect(h.manager.startWithFlightPlan(FLIGHT_ID, undefined, { scope: 'PERSONAL' })).resolves.toBeUndefined();
+    await expect(
+      h.manager.startWithFlightPlan(FLIGHT_ID, undefined, { scope: 'PERSONAL' }),
+    ).resolves.toBeUndefined();
     expect(h.service().isServiceActive).toBe(true);
     expect(h.status().tenantId).toBe('');
   });
@@ -267,7 +275,13 @@ describe('flight stop and shutdown', () => {
 
   it.each([
     ['an airline flight', 'VA', [], 'cancelFlight', 'Application closed during flight'],
-    ['a contract flight', 'CONTRACT', [], 'stopActiveFlightTracking', 'Application closed during contractor flight'],
+    [
+      'a contract flight',
+      'CONTRACT',
+      [],
+      'stopActiveFlightTracking',
+      'Application closed during contractor flight',
+    ],
     ['a flight whose report is saved', 'VA', [{ flightPlanId: FLIGHT_ID }], null, null],
   ] as const)('at app close %s is handled on the platform', async (_label, scope, entries, call, reason) => {
     const h = createManagerHarness({ outboxEntries: [] });
@@ -292,7 +306,10 @@ describe('flight stop and shutdown', () => {
     await h.started();
     h.services.cancelFlight.mockRejectedValue(new Error('Only a flight in progress can be cancelled.'));
     await expect(h.manager.cancelActiveFlightAndShutdown()).resolves.toBeUndefined();
-    expect(h.logger.error).toHaveBeenCalledWith(`FlightDataManager: Failed to cancel flight ${FLIGHT_ID}:`, expect.any(Error));
+    expect(h.logger.error).toHaveBeenCalledWith(
+      `FlightDataManager: Failed to cancel flight ${FLIGHT_ID}:`,
+      expect.any(Error),
+    );
     expect(h.bridge.disconnectCalls).toBe(1);
   });
 });

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createManagerHarness, FLIGHT_ID, runwayInfo, T0, type ManagerHarness } from './testing/managerHarness';
+import {
+  createManagerHarness,
+  FLIGHT_ID,
+  runwayInfo,
+  T0,
+  type ManagerHarness,
+} from './testing/managerHarness';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
@@ -16,7 +22,13 @@ const EGLL_PLAN = {
 
 /** EGLL 09R/27L: 3660 m due east-west through this midpoint. */
 const MID = { latitude: 51.465, longitude: -0.434 };
-const EGLL = runwayInfo('EGLL', { ...MID, headingDegrees: 90, lengthMeters: 3660, primaryIdent: '09R', secondaryIdent: '27L' });
+const EGLL = runwayInfo('EGLL', {
+  ...MID,
+  headingDegrees: 90,
+  lengthMeters: 3660,
+  primaryIdent: '09R',
+  secondaryIdent: '27L',
+});
 const LON_PER_M = 1 / (111_320 * Math.cos((51.465 * Math.PI) / 180));
 
 /** A point on the runway centreline, `fromEastM` metres west of its eastern end. */
@@ -41,7 +53,14 @@ async function rollAndLiftOff(h: ManagerHarness, liftOff: Record<string, unknown
     });
   }
   vi.advanceTimersByTime(500);
-  await h.flight({ ...on27L(900), heading: 269.7, groundSpeedGps: 150, windSpeed: 12, windDirection: 272, ...liftOff });
+  await h.flight({
+    ...on27L(900),
+    heading: 269.7,
+    groundSpeedGps: 150,
+    windSpeed: 12,
+    windDirection: 272,
+    ...liftOff,
+  });
 }
 
 describe('routing and merging', () => {
@@ -63,7 +82,11 @@ describe('routing and merging', () => {
     expect(h.engine.samples.at(-1)).toMatchObject({ type: 'preflight_data', title: 'Airbus A320neo' });
     await h.send({ type: 'systems_data', parkingBrake: 1 });
     expect(h.engine.samples).toHaveLength(2);
-    expect(h.engine.samples.at(-1)).toMatchObject({ latitude: 51.47, parkingBrake: 1, title: 'Airbus A320neo' });
+    expect(h.engine.samples.at(-1)).toMatchObject({
+      latitude: 51.47,
+      parkingBrake: 1,
+      title: 'Airbus A320neo',
+    });
   });
 
   it('lays the messages over each other with later kinds winning, then the title and the touchdown', () => {
@@ -74,7 +97,11 @@ describe('routing and merging', () => {
     cache.lastSystemsData = { altitude: 3 };
     cache.lastEnvironmentData = { windSpeed: 9 };
     cache.aircraftTitle = 'B738';
-    cache.lastLandingData = { touchdownRate: 140, touchdownLatitudeDegrees: 50.03, touchdownLongitudeDegrees: 'x' };
+    cache.lastLandingData = {
+      touchdownRate: 140,
+      touchdownLatitudeDegrees: 50.03,
+      touchdownLongitudeDegrees: 'x',
+    };
     expect(h.manager.getMergedSimulatorData()).toMatchObject({
       altitude: 3,
       windSpeed: 9,
@@ -94,7 +121,10 @@ describe('routing and merging', () => {
     });
     await h.init();
     await h.send({ type: 'alert_data', stallWarning: 1 });
-    expect(h.service().lastError).toMatchObject({ message: 'Failed to process bridge flight data: boom', severity: 'warning' });
+    expect(h.service().lastError).toMatchObject({
+      message: 'Failed to process bridge flight data: boom',
+      severity: 'warning',
+    });
     await h.flight({ latitude: 51, longitude: -1 });
     expect(h.engine.samples).toHaveLength(1);
   });
@@ -181,7 +211,10 @@ describe('simulator loss', () => {
       }),
     ]);
     expect(h.status().isPaused).toBe(true);
-    expect(h.bridge.stateRequests.at(-1)).toEqual({ state: 'IDLE', reason: 'simulator_connection_lost_confirmed' });
+    expect(h.bridge.stateRequests.at(-1)).toEqual({
+      state: 'IDLE',
+      reason: 'simulator_connection_lost_confirmed',
+    });
   });
 
   it.each([
@@ -232,7 +265,10 @@ describe('take-off event', () => {
     await h.flight({ latitude: 51, longitude: -1, simOnGround: true });
     await h.flight({ latitude: 51.01, longitude: -1, simOnGround: false, altitudeAgl: 80 });
     expect(h.eventsOf('TAKEOFF')).toEqual([
-      expect.objectContaining({ message: 'Aircraft has taken off', data: { runway: null, windSpeed: 0, windDirection: 0, weight: 0 } }),
+      expect.objectContaining({
+        message: 'Aircraft has taken off',
+        data: { runway: null, windSpeed: 0, windDirection: 0, weight: 0 },
+      }),
     ]);
   });
 
@@ -245,7 +281,11 @@ describe('take-off event', () => {
     h.engine.phase = 'TAKEOFF';
     h.engine.processFlightData = ((original) => (sample: unknown) => {
       original(sample);
-      h.appStore.dispatch({ type: 'acars/updateGroundState', payload: { onGround: false }, meta: { at: Date.now() } });
+      h.appStore.dispatch({
+        type: 'acars/updateGroundState',
+        payload: { onGround: false },
+        meta: { at: Date.now() },
+      });
     })(h.engine.processFlightData.bind(h.engine));
     vi.advanceTimersByTime(30_000);
     await h.flight({ latitude: 51.001, longitude: -1, altitudeAgl: 30 });
@@ -263,7 +303,14 @@ describe('phase changes', () => {
     const h = createManagerHarness();
     await h.started();
     h.engine.phase = 'TAXI_OUT';
-    await h.flight({ latitude: 51, longitude: -1, altitude: 83.4, groundSpeedGps: 0, airspeedIndicated: 12.6, verticalSpeed: -0.5 });
+    await h.flight({
+      latitude: 51,
+      longitude: -1,
+      altitude: 83.4,
+      groundSpeedGps: 0,
+      airspeedIndicated: 12.6,
+      verticalSpeed: -0.5,
+    });
     expect(h.eventsOf('PHASE_CHANGE').at(-1)).toMatchObject({
       phase: 'TAXI_OUT',
       message: 'Phase changed to TAXI_OUT',
@@ -294,7 +341,12 @@ describe('live feeds', () => {
     vi.advanceTimersByTime(100);
     await h.flight({ latitude: 51.002, longitude: -1, altitude: 1002 });
     expect(h.liveMap.overlays).toHaveLength(2);
-    expect(h.liveMap.overlays[1]).toMatchObject({ flightPlanId: FLIGHT_ID, phase: 'TAXI_OUT', altitude: 1002, simRate: 1 });
+    expect(h.liveMap.overlays[1]).toMatchObject({
+      flightPlanId: FLIGHT_ID,
+      phase: 'TAXI_OUT',
+      altitude: 1002,
+      simRate: 1,
+    });
     vi.advanceTimersByTime(1000);
     await h.flight({ latitude: 51.003, longitude: -1, altitude: 1003 });
     expect(h.liveMap.overlays).toHaveLength(3);
@@ -366,10 +418,14 @@ describe('health check', () => {
     await h.flight({ latitude: 51, longitude: -1 });
     vi.advanceTimersByTime(90_000);
     expect(h.service().connectionHealth).toBe('degraded');
-    expect(h.logger.warn.mock.calls.filter(([line]) => line === 'FlightDataManager: Simulator telemetry stale')).toHaveLength(1);
+    expect(
+      h.logger.warn.mock.calls.filter(([line]) => line === 'FlightDataManager: Simulator telemetry stale'),
+    ).toHaveLength(1);
     await h.flight({ latitude: 51, longitude: -1 });
     expect(h.service().connectionHealth).toBe('healthy');
-    expect(h.logger.info).toHaveBeenCalledWith('FlightDataManager: Simulator telemetry resumed with flight_data');
+    expect(h.logger.info).toHaveBeenCalledWith(
+      'FlightDataManager: Simulator telemetry resumed with flight_data',
+    );
   });
 
   it('reconnects a bridge it finds down, launching its process first when needed', async () => {

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FlightPhase } from '../phase/phaseTypes';
-import { createManagerHarness, FLIGHT_ID, runwayInfo, T0, type ManagerHarness } from './testing/managerHarness';
+import {
+  createManagerHarness,
+  FLIGHT_ID,
+  runwayInfo,
+  T0,
+  type ManagerHarness,
+} from './testing/managerHarness';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
@@ -66,7 +72,9 @@ describe('touchdown decisions', () => {
     await inPhase(h, 'LANDING', { simOnGround: true, altitudeAgl: 0 });
     await h.send(contact(rate));
     expect(decisions(h)).toEqual([decision]);
-    expect(h.eventsOf('LANDING').map((e) => e.data?.landingRate)).toEqual(landingRate === null ? [] : [landingRate]);
+    expect(h.eventsOf('LANDING').map((e) => e.data?.landingRate)).toEqual(
+      landingRate === null ? [] : [landingRate],
+    );
   });
 
   it('skips a contact far from the ground', async () => {
@@ -144,35 +152,38 @@ describe('touchdown decisions', () => {
   it.each([
     ['MSFS', { sim_family: 'MSFS' }, 0, 1],
     ['X-Plane', { sim_family: 'XPLANE', sim_process: 'X-Plane.exe' }, 1, 0],
-  ])('a tiny re-contact right after the touchdown on %s gives %s bounce(s)', async (_sim, acars, bounces, suppressed) => {
-    const h = createManagerHarness();
-    await flying(h, { acars });
-    await inPhase(h, 'LANDING', { simOnGround: true, altitudeAgl: 0 });
-    await h.send(contact(200));
-    vi.advanceTimersByTime(1000);
-    await inPhase(h, 'LANDING', { simOnGround: false, altitudeAgl: 6 });
-    vi.advanceTimersByTime(800);
-    await inPhase(h, 'LANDING', { simOnGround: false, altitudeAgl: 10 });
-    vi.advanceTimersByTime(200);
-    await inPhase(h, 'LANDING', { simOnGround: true, altitudeAgl: 0 });
-    await h.send(contact(30));
-    expect(h.eventsOf('BOUNCE')).toHaveLength(bounces);
-    const landing = h.eventsOf('LANDING')[0];
-    expect(((landing.data?.suppressedBounceCandidates as unknown[]) ?? []).length).toBe(suppressed);
-    if (suppressed) {
-      expect(landing.data?.suppressedBounceCandidates).toEqual([
-        expect.objectContaining({
-          reason: 'msfs_micro_recontact',
-          bounceDecisionDiagnostic: expect.objectContaining({
-            candidateTouchdownRate: -30,
-            secondsSincePreviousTouchdown: 2,
-            maxAglSincePreviousTouchdown: 10,
-            airborneDurationMsSincePreviousTouchdown: 800,
+  ])(
+    'a tiny re-contact right after the touchdown on %s gives %s bounce(s)',
+    async (_sim, acars, bounces, suppressed) => {
+      const h = createManagerHarness();
+      await flying(h, { acars });
+      await inPhase(h, 'LANDING', { simOnGround: true, altitudeAgl: 0 });
+      await h.send(contact(200));
+      vi.advanceTimersByTime(1000);
+      await inPhase(h, 'LANDING', { simOnGround: false, altitudeAgl: 6 });
+      vi.advanceTimersByTime(800);
+      await inPhase(h, 'LANDING', { simOnGround: false, altitudeAgl: 10 });
+      vi.advanceTimersByTime(200);
+      await inPhase(h, 'LANDING', { simOnGround: true, altitudeAgl: 0 });
+      await h.send(contact(30));
+      expect(h.eventsOf('BOUNCE')).toHaveLength(bounces);
+      const landing = h.eventsOf('LANDING')[0];
+      expect(((landing.data?.suppressedBounceCandidates as unknown[]) ?? []).length).toBe(suppressed);
+      if (suppressed) {
+        expect(landing.data?.suppressedBounceCandidates).toEqual([
+          expect.objectContaining({
+            reason: 'msfs_micro_recontact',
+            bounceDecisionDiagnostic: expect.objectContaining({
+              candidateTouchdownRate: -30,
+              secondsSincePreviousTouchdown: 2,
+              maxAglSincePreviousTouchdown: 10,
+              airborneDurationMsSincePreviousTouchdown: 800,
+            }),
           }),
-        }),
-      ]);
-    }
-  });
+        ]);
+      }
+    },
+  );
 
   it.each([
     [100, 1],
@@ -189,7 +200,12 @@ describe('touchdown decisions', () => {
       expect(bonus[0]).toMatchObject({
         phase: 'LANDING',
         message: `Smooth landing recognition: -${rate} fpm`,
-        data: { landingRate: -rate, airspeed: 132, bonusEarned: true, message: `Smooth landing achieved: -${rate} fpm` },
+        data: {
+          landingRate: -rate,
+          airspeed: 132,
+          bonusEarned: true,
+          message: `Smooth landing achieved: -${rate} fpm`,
+        },
       });
     }
   });
@@ -238,7 +254,13 @@ describe('go-arounds', () => {
     await h.send(contact(200));
     const landingIndex = h.events().findIndex((e) => e.type === 'LANDING');
     vi.advanceTimersByTime(5000);
-    await inPhase(h, 'CLIMB', { simOnGround: false, altitudeAgl: 300, altitude: 700, groundSpeedGps: 150, verticalSpeed: 1800 });
+    await inPhase(h, 'CLIMB', {
+      simOnGround: false,
+      altitudeAgl: 300,
+      altitude: 700,
+      groundSpeedGps: 150,
+      verticalSpeed: 1800,
+    });
 
     const events = h.events();
     expect(events.filter((e) => e.type === 'BOUNCE')).toHaveLength(0);
@@ -272,7 +294,9 @@ describe('go-arounds', () => {
     await inPhase(h, 'CLIMB', { simOnGround: false, altitudeAgl: 900 });
     await inPhase(h, 'LANDING', { simOnGround: false, altitudeAgl: 100 });
     await inPhase(h, 'CLIMB', { simOnGround: false, altitudeAgl: 900 });
-    expect(h.eventsOf('GO_AROUND')).toEqual([expect.objectContaining({ message: 'Go-around initiated from APPROACH' })]);
+    expect(h.eventsOf('GO_AROUND')).toEqual([
+      expect.objectContaining({ message: 'Go-around initiated from APPROACH' }),
+    ]);
   });
 });
 
@@ -301,7 +325,13 @@ describe('touchdown runway', () => {
     });
     await flying(h);
     await h.send({ ...runway });
-    await inPhase(h, 'LANDING', { ...on25C(1000), simOnGround: true, altitudeAgl: 0, onAnyRunway: true, heading: 270 });
+    await inPhase(h, 'LANDING', {
+      ...on25C(1000),
+      simOnGround: true,
+      altitudeAgl: 0,
+      onAnyRunway: true,
+      heading: 270,
+    });
     const point = on25C(1000, 10);
     await h.send(
       contact(180, {
@@ -320,13 +350,24 @@ describe('touchdown runway', () => {
       touchdownRunwayLateralLimitFt: 90.2,
       touchdownOutsideRunwayBounds: false,
       touchdownRunwayLengthAvailableFt: 8858,
-      touchdownRunwayDiagnostics: expect.objectContaining({ reason: 'ok', touchdownPointSource: 'landing_data' }),
+      touchdownRunwayDiagnostics: expect.objectContaining({
+        reason: 'ok',
+        touchdownPointSource: 'landing_data',
+      }),
     });
 
     vi.advanceTimersByTime(6000);
     const beside = on25C(1200, 60);
-    await inPhase(h, 'LANDING', { ...beside, simOnGround: true, altitudeAgl: 0, onAnyRunway: false, heading: 270 });
-    await h.send(contact(90, { touchdownLatitudeDegrees: beside.latitude, touchdownLongitudeDegrees: beside.longitude }));
+    await inPhase(h, 'LANDING', {
+      ...beside,
+      simOnGround: true,
+      altitudeAgl: 0,
+      onAnyRunway: false,
+      heading: 270,
+    });
+    await h.send(
+      contact(90, { touchdownLatitudeDegrees: beside.latitude, touchdownLongitudeDegrees: beside.longitude }),
+    );
     const bounce = h.eventsOf('BOUNCE')[0];
     expect(bounce.data).toMatchObject({ runway: '25C', runwayMatchConfidence: 'inherited_landing_attempt' });
     expect(bounce.data?.touchdownLateralOffsetFt).toBeCloseTo(196.9, 0);
@@ -392,16 +433,37 @@ describe('touchdown delivery', () => {
   });
 
   it.each([
-    ['in the cruise, 2.5 s old', 'CRUISE', { capturedAtMs: T0 - 2500, touchdownTelemetryAgeMs: 100 }, 'discarded_outside_arrival', true],
-    ['on approach with fresh telemetry', 'APPROACH', { capturedAtMs: T0 - 2500, touchdownTelemetryAgeMs: 1500 }, 'processed', true],
-    ['on approach with stale telemetry', 'APPROACH', { capturedAtMs: T0 - 2500, touchdownTelemetryAgeMs: 2500 }, 'discarded_stale_touchdown_context', true],
+    [
+      'in the cruise, 2.5 s old',
+      'CRUISE',
+      { capturedAtMs: T0 - 2500, touchdownTelemetryAgeMs: 100 },
+      'discarded_outside_arrival',
+      true,
+    ],
+    [
+      'on approach with fresh telemetry',
+      'APPROACH',
+      { capturedAtMs: T0 - 2500, touchdownTelemetryAgeMs: 1500 },
+      'processed',
+      true,
+    ],
+    [
+      'on approach with stale telemetry',
+      'APPROACH',
+      { capturedAtMs: T0 - 2500, touchdownTelemetryAgeMs: 2500 },
+      'discarded_stale_touchdown_context',
+      true,
+    ],
     ['captured 31 s ago', 'LANDING', { capturedAtMs: T0 - 31_000 }, 'expired_or_invalid_time', true],
     ['captured 6 s in the future', 'LANDING', { capturedAtMs: T0 + 6000 }, 'expired_or_invalid_time', true],
     ['of another flight', 'LANDING', { flightSessionId: 'plan-999999' }, 'wrong_session', false],
   ] as const)('a delivery %s is %s', async (_label, phase, fields, outcome, acknowledged) => {
     const h = createManagerHarness();
     await flying(h);
-    await inPhase(h, phase, { simOnGround: phase !== 'CRUISE', altitudeAgl: phase === 'CRUISE' ? 30_000 : 0 });
+    await inPhase(h, phase, {
+      simOnGround: phase !== 'CRUISE',
+      altitudeAgl: phase === 'CRUISE' ? 30_000 : 0,
+    });
     vi.setSystemTime(T0);
     await h.send(delivered('td-x', fields));
     expect(h.bridge.acknowledged.length > 0).toBe(acknowledged);
@@ -415,7 +477,12 @@ describe('touchdown delivery', () => {
     await h.started();
     await h.send({ type: 'landing_delivery_status', flightSessionId: 'plan-other1', generated: 9 });
     expect(h.manager.landingDiagnostics.bridgeLandingStatus).toBeUndefined();
-    await h.send({ type: 'landing_delivery_status', flightSessionId: FLIGHT_ID, generated: 1, acknowledged: 1 });
+    await h.send({
+      type: 'landing_delivery_status',
+      flightSessionId: FLIGHT_ID,
+      generated: 1,
+      acknowledged: 1,
+    });
     expect(h.manager.landingDiagnostics.bridgeLandingStatus).toMatchObject({ generated: 1, acknowledged: 1 });
   });
 

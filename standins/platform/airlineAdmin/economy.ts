@@ -10,7 +10,7 @@ export const FUEL_TYPES = Object.keys(FUEL_PRICE_PER_GALLON_USD) as FuelType[];
 export const JET_A_LBS_PER_GALLON = 6.7;
 const FARE_PER_PASSENGER_NM_USD = 0.11;
 const CARGO_RATE_PER_LB_NM_USD = 0.0004;
-const LANDING_FEE_USD = 350;
+export const LANDING_FEE_USD = 350;
 const OFF_NETWORK_LANDING_FEES_USD: Record<string, number> = {
   large_airport: 1200,
   medium_airport: 450,
@@ -32,15 +32,18 @@ export function offNetworkLandingFee(airportType: string | undefined): number {
   return OFF_NETWORK_LANDING_FEES_USD[airportType ?? ''] ?? OFF_NETWORK_LANDING_FEES_USD.medium_airport;
 }
 
+export const fuelCostUsd = (fuelLbs: number) =>
+  cents((fuelLbs / JET_A_LBS_PER_GALLON) * FUEL_PRICE_PER_GALLON_USD.JET_A);
+
+export const loadRevenueUsd = (passengers: number, cargoLbs: number, distance: number) =>
+  cents(passengers * distance * FARE_PER_PASSENGER_NM_USD + cargoLbs * distance * CARGO_RATE_PER_LB_NM_USD);
+
 /** What a completed flight earned and cost the airline, as the ledger posts it. */
 export function flightEconomics(state: PlatformState, flight: FlightRecord) {
   const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
   const distance = flight.distanceFlownNm || plan?.distanceNm || 0;
-  const revenue = cents(
-    (plan?.passengerCount ?? 0) * distance * FARE_PER_PASSENGER_NM_USD +
-      (plan?.cargoWeightLbs ?? 0) * distance * CARGO_RATE_PER_LB_NM_USD,
-  );
-  const fuel = cents((flight.fuelUsedLbs / JET_A_LBS_PER_GALLON) * FUEL_PRICE_PER_GALLON_USD.JET_A);
+  const revenue = loadRevenueUsd(plan?.passengerCount ?? 0, plan?.cargoWeightLbs ?? 0, distance);
+  const fuel = fuelCostUsd(flight.fuelUsedLbs);
   return { revenue, fuel, landing: LANDING_FEE_USD, crew: cents(flight.earningsUsd) };
 }
 

@@ -3,7 +3,7 @@ import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
 import { parseCsv, toCsv, type RouteCsvColumn } from '../airlineAdmin/routeCsv';
-import { checkRoute, routeInUse, vaRouteView, type RouteInput } from '../airlineAdmin/vaRouteRules';
+import { checkRoute, routeInUse, typeCodeOf, vaRouteView, type RouteInput } from '../airlineAdmin/vaRouteRules';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { pilotLocationOf } from '../operations/booking';
 import { airportView, pageOf, paging } from '../operations/views';
@@ -415,7 +415,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
         action: row.errors.length > 0 ? 'invalid' : row.action,
         departure: row.route.departureIcao,
         arrival: row.route.arrivalIcao,
-        aircraftTypes: row.route.aircraftTypeIds,
+        aircraftTypes: row.route.aircraftTypeIds.map((id) => typeCodeOf(state, id)),
         errors: row.errors,
       })),
     };

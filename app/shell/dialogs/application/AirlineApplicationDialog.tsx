@@ -47,7 +47,7 @@ export function AirlineApplicationDialog({ isOpen, onClose, airline, onSuccess }
   const [hubRequired, setHubRequired] = useState(false);
   return (
     <Dialog open={isOpen} onOpenChange={(open) => (open ? undefined : onClose())} layer="confirmation">
-      <DialogContent className="max-w-2xl">
+      <DialogContent style={{ maxWidth: "42rem" }}>
         <DialogHeader>
           <DialogTitle>{`Apply to ${airline.name}`}</DialogTitle>
           <DialogDescription>Please complete the application form below</DialogDescription>

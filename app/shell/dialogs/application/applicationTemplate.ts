@@ -125,11 +125,11 @@ export function profileRequirements(template: ApplicationTemplate | null | undef
   });
 }
 
-interface ProfileFields {
+type ProfileFields = Record<string, unknown> & {
   vatsimId?: unknown;
   ivaoId?: unknown;
   discordUserId?: unknown;
-}
+};
 
 const nonBlank = (value: unknown) => typeof value === 'string' && value.trim() !== '';
 

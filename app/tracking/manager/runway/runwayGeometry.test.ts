@@ -23,7 +23,14 @@ function info(runway: Record<string, unknown>, airport: Record<string, unknown> 
     icao: 'TEST',
     airport: { icao: 'TEST', ...airport },
     runways: [
-      { ...MID, headingDegrees: 90, lengthMeters: 3000, primaryIdent: '09', secondaryIdent: '27', ...runway } as never,
+      {
+        ...MID,
+        headingDegrees: 90,
+        lengthMeters: 3000,
+        primaryIdent: '09',
+        secondaryIdent: '27',
+        ...runway,
+      } as never,
     ],
   };
 }
@@ -117,7 +124,13 @@ describe('runway matching', () => {
       type: 'runway_info',
       runways: [
         { ...MID, headingDegrees: 90, lengthMeters: 3000, primaryIdent: '09L' },
-        { latitude: MID.latitude - 40 * LAT_PER_M, longitude: MID.longitude, headingDegrees: 90, lengthMeters: 3000, primaryIdent: '09R' },
+        {
+          latitude: MID.latitude - 40 * LAT_PER_M,
+          longitude: MID.longitude,
+          headingDegrees: 90,
+          lengthMeters: 3000,
+          primaryIdent: '09R',
+        },
       ],
     });
     const samples = [
@@ -132,19 +145,36 @@ describe('runway matching', () => {
     [300, -400, false],
     [200, -400, true],
     [200, -600, false],
-  ])('an off-runway sample %s ft beside and %s ft along may count as a touch: %s', (besideFt, alongFt, matched) => {
-    const { closestCandidate } = matchSamplesToRunwayEndsWithDiagnostics([on09(alongFt * 0.3048, besideFt * 0.3048)], [end09]);
-    const fallback = createOutsideBoundsFallbackMatch(closestCandidate);
-    expect(fallback !== undefined).toBe(matched);
-    if (fallback) expect(fallback).toMatchObject({ ident: '09', matchConfidence: 'outside_bounds_fallback', outsideRunwayBounds: true });
-  });
+  ])(
+    'an off-runway sample %s ft beside and %s ft along may count as a touch: %s',
+    (besideFt, alongFt, matched) => {
+      const { closestCandidate } = matchSamplesToRunwayEndsWithDiagnostics(
+        [on09(alongFt * 0.3048, besideFt * 0.3048)],
+        [end09],
+      );
+      const fallback = createOutsideBoundsFallbackMatch(closestCandidate);
+      expect(fallback !== undefined).toBe(matched);
+      if (fallback)
+        expect(fallback).toMatchObject({
+          ident: '09',
+          matchConfidence: 'outside_bounds_fallback',
+          outsideRunwayBounds: true,
+        });
+    },
+  );
 
   it('gives no recent-sample match for two parallel runways that are equally likely', () => {
     const parallel = buildRunwayEndGeometries({
       type: 'runway_info',
       runways: [
         { ...MID, headingDegrees: 90, lengthMeters: 3000, primaryIdent: '09L' },
-        { latitude: MID.latitude - 200 * LAT_PER_M, longitude: MID.longitude, headingDegrees: 90, lengthMeters: 3000, primaryIdent: '09R' },
+        {
+          latitude: MID.latitude - 200 * LAT_PER_M,
+          longitude: MID.longitude,
+          headingDegrees: 90,
+          lengthMeters: 3000,
+          primaryIdent: '09R',
+        },
       ],
     });
     const snapshot = (leftM: number) => ({
@@ -156,11 +186,25 @@ describe('runway matching', () => {
       onRunway: true,
     });
     const now = 2000;
-    expect(createRecentOnRunwaySampleFallbackMatch(parallel, [snapshot(3), snapshot(-197)], now, normalizeHeadingDegrees)).toBeUndefined();
     expect(
-      createRecentOnRunwaySampleFallbackMatch(parallel, [snapshot(3), snapshot(3), snapshot(-197)], now, normalizeHeadingDegrees),
+      createRecentOnRunwaySampleFallbackMatch(
+        parallel,
+        [snapshot(3), snapshot(-197)],
+        now,
+        normalizeHeadingDegrees,
+      ),
+    ).toBeUndefined();
+    expect(
+      createRecentOnRunwaySampleFallbackMatch(
+        parallel,
+        [snapshot(3), snapshot(3), snapshot(-197)],
+        now,
+        normalizeHeadingDegrees,
+      ),
     ).toMatchObject({ ident: '09L', matchConfidence: 'recent_on_runway_sample' });
-    expect(createRecentOnRunwaySampleFallbackMatch(parallel, [snapshot(3)], 20_000, normalizeHeadingDegrees)).toBeUndefined();
+    expect(
+      createRecentOnRunwaySampleFallbackMatch(parallel, [snapshot(3)], 20_000, normalizeHeadingDegrees),
+    ).toBeUndefined();
   });
 });
 
@@ -205,12 +249,12 @@ describe('touchdown point', () => {
     const far = { touchdownLatitudeDegrees: 50.05, touchdownLongitudeDegrees: 8 };
     expect(resolveTouchdownPoint(live, far)).toMatchObject({ source: 'simulator_position', point: live });
     expect(resolveTouchdownPoint(live, far).rejectedLandingDataDistanceNm).toBeCloseTo(3, 0);
-    expect(resolveTouchdownPoint({ ...live, touchdownLatitude: 50.001, touchdownLongitude: 8.001 }, far).source).toBe(
-      'simulator_touchdown',
-    );
-    expect(resolveTouchdownPoint(live, { touchdownLatitudeDegrees: 50.001, touchdownLongitudeDegrees: 8 }).source).toBe(
-      'landing_data',
-    );
+    expect(
+      resolveTouchdownPoint({ ...live, touchdownLatitude: 50.001, touchdownLongitude: 8.001 }, far).source,
+    ).toBe('simulator_touchdown');
+    expect(
+      resolveTouchdownPoint(live, { touchdownLatitudeDegrees: 50.001, touchdownLongitudeDegrees: 8 }).source,
+    ).toBe('landing_data');
   });
 
   it('reads small simulator coordinates without a live position as radians', () => {

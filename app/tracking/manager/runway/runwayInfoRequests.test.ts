@@ -40,7 +40,12 @@ function setup() {
 const answer = (icao: string, runways = 1) => ({
   type: 'runway_info' as const,
   icao,
-  runways: Array.from({ length: runways }, () => ({ latitude: 1, longitude: 1, headingDegrees: 90, lengthMeters: 2000 })),
+  runways: Array.from({ length: runways }, () => ({
+    latitude: 1,
+    longitude: 1,
+    headingDegrees: 90,
+    lengthMeters: 2000,
+  })),
 });
 
 describe('runway information requests', () => {
@@ -66,7 +71,10 @@ describe('runway information requests', () => {
     world.bridgeState = 'ACTIVE';
     world.connected = false;
     tracker.ensureAirportContext(state('EDDF'));
-    expect(tracker.serializeRunwayInfoRequestState('EDDF')).toMatchObject({ status: 'queued_not_sent', pending: true });
+    expect(tracker.serializeRunwayInfoRequestState('EDDF')).toMatchObject({
+      status: 'queued_not_sent',
+      pending: true,
+    });
     world.connected = true;
     tracker.resendPendingRunwayRequests();
     expect(world.sent).toEqual(['EDDF']);
@@ -136,10 +144,16 @@ describe('runway information requests', () => {
 
   it('caches an answer for an airport that was never asked for', () => {
     const { tracker } = setup();
-    expect(tracker.serializeRunwayInfoRequestState('KJFK')).toMatchObject({ status: 'not_tracked', responseCount: 0 });
+    expect(tracker.serializeRunwayInfoRequestState('KJFK')).toMatchObject({
+      status: 'not_tracked',
+      responseCount: 0,
+    });
     tracker.handleRunwayInfoMessage({ type: 'runway_info', airport: { icao: 'kjfk', altitudeMeters: 4 } });
     expect(tracker.getRunwayInfo('KJFK')).toBeDefined();
-    expect(tracker.serializeRunwayInfoRequestState('KJFK')).toMatchObject({ status: 'received_empty', cached: true });
+    expect(tracker.serializeRunwayInfoRequestState('KJFK')).toMatchObject({
+      status: 'received_empty',
+      cached: true,
+    });
     expect(tracker.resolveAirportFieldElevationFt('KJFK')).toBeCloseTo(13.1, 1);
     expect(tracker.resolveDestinationFieldElevationFt('')).toBe(0);
   });
@@ -160,7 +174,10 @@ describe('runway information requests', () => {
         type: 'late_runway_info_after_touchdown',
         icao: 'EGLL',
         runwayCount: 2,
-        requestLifecycle: expect.objectContaining({ pendingAtTouchdownCount: 1, lateResponseAfterTouchdown: true }),
+        requestLifecycle: expect.objectContaining({
+          pendingAtTouchdownCount: 1,
+          lateResponseAfterTouchdown: true,
+        }),
       }),
     );
   });

@@ -23,8 +23,8 @@ export class FakePhaseEngine {
     const s = sample as Sample;
     this.samples.push({ ...s });
     if (s.type === 'preflight_data') return;
-    const current = (this.store.getState() as { acars: { flightStatus: { phase: string } } }).acars.flightStatus
-      .phase;
+    const current = (this.store.getState() as { acars: { flightStatus: { phase: string } } }).acars
+      .flightStatus.phase;
     if (current !== this.phase) this.store.dispatch(setFlightPhase(this.phase));
     const onGround = s.simOnGround === true || s.onGround === true || s.onGround === 1;
     const airborneFlags = s.simOnGround === false || s.onGround === false || s.onGround === 0;

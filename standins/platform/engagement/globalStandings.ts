@@ -1,0 +1,88 @@
+import { type TenantScope } from '../http/guards';
+import { type FlightRecord } from '../model';
+import { type PlatformState } from '../state';
+import { type GlobalEventRecord } from './records';
+import { iso } from './support';
+
+export function globalStatusAt(event: GlobalEventRecord, now: number): GlobalEventRecord['status'] {
+  if (event.status === 'CANCELLED') return 'CANCELLED';
+  return now >= event.endDate ? 'COMPLETED' : 'ACTIVE';
+}
+
+const flownIn = (state: PlatformState, event: GlobalEventRecord, airlineId: string): FlightRecord[] =>
+  state.data.flights.filter(
+    (flight) =>
+      flight.airlineId === airlineId &&
+      flight.status === 'COMPLETED' &&
+      flight.completedAt !== null &&
+      flight.completedAt >= event.startDate &&
+      flight.completedAt < event.endDate,
+  );
+
+function metricOf(event: GlobalEventRecord, flights: FlightRecord[]): number {
+  if (event.metric === 'HOURS') {
+    return Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10;
+  }
+  if (event.metric === 'DISTANCE') return flights.reduce((sum, flight) => sum + flight.distanceFlownNm, 0);
+  return flights.length;
+}
+
+export const optedInAirlines = (state: PlatformState, eventId: string) =>
+  state.data.globalEventOptIns.filter((optIn) => optIn.eventId === eventId).map((optIn) => optIn.airlineId);
+
+/** The airlines taking part, ranked by the event's measure over the flights completed within it. */
+export function globalLeaderboard(state: PlatformState, event: GlobalEventRecord) {
+  const rows = optedInAirlines(state, event.id).map((airlineId) => {
+    const airline = state.airlineById(airlineId);
+    const flights = flownIn(state, event, airlineId);
+    return {
+      vaId: airlineId,
+      vaName: airline?.name ?? airlineId,
+      vaCode: airline?.code ?? null,
+      logoUrl: airline?.logo ?? null,
+      flights: flights.length,
+      pilots: new Set(flights.map((flight) => flight.userId)).size,
+      metric: event.metric,
+      metricValue: metricOf(event, flights),
+    };
+  });
+  return rows
+    .sort((a, b) => b.metricValue - a.metricValue || a.vaName.localeCompare(b.vaName))
+    .map((row, index) => ({ rank: index + 1, ...row }));
+}
+
+export function globalEventView(
+  state: PlatformState,
+  event: GlobalEventRecord,
+  now: number,
+  airlineId?: string,
+) {
+  const airlines = optedInAirlines(state, event.id);
+  return {
+    ...event,
+    status: globalStatusAt(event, now),
+    startDate: iso(event.startDate),
+    endDate: iso(event.endDate),
+    createdAt: iso(event.createdAt),
+    participatingAirlines: airlines.length,
+    ...(airlineId === undefined ? {} : { optedIn: airlines.includes(airlineId) }),
+  };
+}
+
+/** A pilot takes part in the running global events that the airline opted into. */
+export function globalParticipationOf(state: PlatformState, tenant: TenantScope, now: number) {
+  return state.data.globalEvents
+    .filter((event) => globalStatusAt(event, now) === 'ACTIVE')
+    .filter((event) => optedInAirlines(state, event.id).includes(tenant.airline.id))
+    .map((event) => ({
+      id: `global-${event.id}-${tenant.membership.userId}`,
+      eventId: event.id,
+      userId: tenant.membership.userId,
+      status: 'PARTICIPATING',
+      isGlobal: true,
+      eventName: event.name,
+      flightsCompleted: flownIn(state, event, tenant.airline.id).filter(
+        (flight) => flight.userId === tenant.membership.userId,
+      ).length,
+    }));
+}

@@ -1,0 +1,391 @@
+import { badRequest, conflict } from '../../shared/errors';
+import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import {
+  type AirlineEventRecord,
+  type EventRegistrationRecord,
+  type EventStatus,
+  type RegistrationStatus,
+} from '../engagement/records';
+import {
+  dateField,
+  displayNameOf,
+  idParam,
+  iso,
+  newId,
+  oneOf,
+  pageNumbers,
+  slicePage,
+  textMatches,
+  wholeNumberField,
+} from '../engagement/support';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
+import { globalParticipationOf } from '../engagement/globalStandings';
+import { type PlatformRoutes } from './types';
+
+type EventParams = { Params: { eventId: string } };
+type Query = { Querystring: Record<string, string | undefined> };
+
+const EVENT_TYPES = ['TOUR', 'COMPETITION', 'TRAINING', 'GROUP_FLIGHT'] as const;
+const REGISTRATION_STATUSES = ['REGISTERED', 'CONFIRMED', 'WITHDRAWN', 'DISQUALIFIED', 'COMPLETED'] as const;
+const SORTABLE = ['startDate', 'endDate', 'name', 'createdAt'] as const;
+const MAX_TEXT = 4000;
+
+/** Dated events move on by the clock; manual ones only when staff start or end them. */
+export function statusAt(event: AirlineEventRecord, now: number): EventStatus {
+  if (event.isManual || event.status === 'CANCELLED') return event.status;
+  if (now < event.startDate) return 'UPCOMING';
+  if (now < event.endDate) return 'ACTIVE';
+  return 'COMPLETED';
+}
+
+const isTaking = (registration: EventRegistrationRecord) =>
+  registration.status !== 'WITHDRAWN' && registration.status !== 'DISQUALIFIED';
+
+export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  const registrationsOf = (eventId: string) =>
+    state.data.eventRegistrations.filter((registration) => registration.eventId === eventId);
+  const mine = (eventId: string, userId: string) =>
+    registrationsOf(eventId).find((registration) => registration.userId === userId);
+
+  function eventView(event: AirlineEventRecord, userId: string) {
+    const own = mine(event.id, userId);
+    const registered = own !== undefined && isTaking(own);
+    return {
+      ...event,
+      status: statusAt(event, ctx.now()),
+      startDate: iso(event.startDate),
+      endDate: iso(event.endDate),
+      createdAt: iso(event.createdAt),
+      updatedAt: iso(event.updatedAt),
+      positionsCalculatedAt: iso(event.positionsCalculatedAt),
+      createdByName: displayNameOf(state, event.createdByUserId),
+      currentParticipants: registrationsOf(event.id).filter(isTaking).length,
+      isRegistered: registered,
+      ...(registered ? { registrationStatus: own.status } : {}),
+    };
+  }
+
+  function registrationView(registration: EventRegistrationRecord, tenant: TenantScope) {
+    const membership = state.membershipOf(registration.userId, tenant.airline.id);
+    return {
+      ...registration,
+      registeredAt: iso(registration.registeredAt),
+      updatedAt: iso(registration.updatedAt),
+      pilotName: displayNameOf(state, registration.userId),
+      pilotId: membership?.pilotId ?? null,
+    };
+  }
+
+  function eventOf(tenant: TenantScope, eventId: string): AirlineEventRecord {
+    return findOr404(
+      state.data.airlineEvents.find((event) => event.id === eventId && event.airlineId === tenant.airline.id),
+      'Event',
+      'EVENT_NOT_FOUND',
+    );
+  }
+
+  function listed(events: AirlineEventRecord[], query: Record<string, string | undefined>, userId: string) {
+    const { page, limit } = pageNumbers(query, 25);
+    const sortBy = SORTABLE.includes(query.sortBy as (typeof SORTABLE)[number])
+      ? (query.sortBy as (typeof SORTABLE)[number])
+      : 'startDate';
+    const direction = query.sortOrder === 'desc' ? -1 : 1;
+    const now = ctx.now();
+    const chosen = events
+      .filter((event) => !query.status || statusAt(event, now) === query.status.toUpperCase())
+      .filter((event) => !query.type || event.type === query.type.toUpperCase())
+      .filter((event) => textMatches(query.search, event.name, event.description))
+      .sort((a, b) => {
+        const left = a[sortBy];
+        const right = b[sortBy];
+        return (
+          (typeof left === 'string' ? left.localeCompare(String(right)) : Number(left) - Number(right)) *
+          direction
+        );
+      });
+    const { items, ...paging } = slicePage(chosen, page, limit);
+    return { events: items.map((event) => eventView(event, userId)), ...paging };
+  }
+
+  function readEventBody(body: Record<string, unknown>, partial: boolean) {
+    const checks = new FieldChecks(body);
+    checks.onlyKnown([
+      'name',
+      'description',
+      'type',
+      'startDate',
+      'endDate',
+      'isManual',
+      'maxParticipants',
+      'status',
+    ]);
+    const name = checks.text('name', { optional: partial, max: 200 });
+    const description = checks.text('description', { optional: true, max: MAX_TEXT });
+    const type = oneOf(checks, body, 'type', EVENT_TYPES, true);
+    const startDate = dateField(checks, body, 'startDate', partial);
+    const endDate = dateField(checks, body, 'endDate', partial);
+    const isManual = checks.bool('isManual', { optional: true });
+    const maxParticipants =
+      body.maxParticipants === null
+        ? null
+        : wholeNumberField(checks, body, 'maxParticipants', { optional: true, min: 1, max: 10_000 });
+    const status = oneOf(checks, body, 'status', ['CANCELLED'] as const, true);
+    checks.done();
+    return { name, description, type, startDate, endDate, isManual, maxParticipants, status };
+  }
+
+  const ensureDates = (startDate: number, endDate: number) => {
+    if (endDate <= startDate) throw badRequest(['endDate must be after startDate']);
+  };
+
+  app.get<Query>('/events', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const events = state.data.airlineEvents.filter((event) => event.airlineId === tenant.airline.id);
+    return listed(events, request.query, tenant.membership.userId);
+  });
+
+  app.get<Query>('/events/my', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const events = state.data.airlineEvents.filter(
+      (event) => event.airlineId === tenant.airline.id && event.createdByUserId === tenant.membership.userId,
+    );
+    return listed(events, request.query, tenant.membership.userId);
+  });
+
+  app.get<Query>('/events/registrations/my', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const userId = tenant.membership.userId;
+    const ownEvents = new Set(
+      state.data.airlineEvents
+        .filter((event) => event.airlineId === tenant.airline.id)
+        .map((event) => event.id),
+    );
+    const rows: Record<string, unknown>[] = state.data.eventRegistrations
+      .filter((registration) => registration.userId === userId && ownEvents.has(registration.eventId))
+      .sort((a, b) => b.registeredAt - a.registeredAt)
+      .map((registration) => ({ ...registrationView(registration, tenant), isGlobal: false }));
+    if (request.query.includeGlobal !== 'false')
+      rows.push(...globalParticipationOf(state, tenant, ctx.now()));
+    return rows;
+  });
+
+  app.post('/events', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'event.manage');
+    requireActiveAirline(tenant);
+    const fields = readEventBody(requireObjectBody(request.body), false);
+    ensureDates(fields.startDate as number, fields.endDate as number);
+    const now = ctx.now();
+    const event: AirlineEventRecord = {
+      id: newId('event'),
+      airlineId: tenant.airline.id,
+      name: (fields.name as string).trim(),
+      description: fields.description ?? '',
+      type: fields.type ?? 'TOUR',
+      status: 'UPCOMING',
+      startDate: fields.startDate as number,
+      endDate: fields.endDate as number,
+      isManual: fields.isManual ?? false,
+      maxParticipants: fields.maxParticipants ?? null,
+      createdByUserId: tenant.membership.userId,
+      positionsCalculatedAt: null,
+      createdAt: now,
+      updatedAt: now,
+    };
+    state.data.airlineEvents.push(event);
+    await state.save();
+    reply.code(201);
+    return eventView(event, tenant.membership.userId);
+  });
+
+  app.get<EventParams>('/events/:eventId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return eventView(eventOf(tenant, request.params.eventId), tenant.membership.userId);
+  });
+
+  app.put<EventParams>('/events/:eventId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'event.manage');
+    const event = eventOf(tenant, request.params.eventId);
+    const fields = readEventBody(requireObjectBody(request.body), true);
+    const startDate = fields.startDate ?? event.startDate;
+    const endDate = fields.endDate ?? event.endDate;
+    ensureDates(startDate, endDate);
+    if (fields.name !== undefined) event.name = fields.name.trim();
+    if (fields.description !== undefined) event.description = fields.description;
+    if (fields.type !== undefined) event.type = fields.type;
+    if (fields.isManual !== undefined) event.isManual = fields.isManual;
+    if (fields.maxParticipants !== undefined) event.maxParticipants = fields.maxParticipants;
+    if (fields.status === 'CANCELLED') event.status = 'CANCELLED';
+    event.startDate = startDate;
+    event.endDate = endDate;
+    event.updatedAt = ctx.now();
+    await state.save();
+    return eventView(event, tenant.membership.userId);
+  });
+
+  app.delete<EventParams>('/events/:eventId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'event.manage');
+    const event = eventOf(tenant, request.params.eventId);
+    state.data.airlineEvents = state.data.airlineEvents.filter((candidate) => candidate !== event);
+    state.data.eventRegistrations = state.data.eventRegistrations.filter(
+      (registration) => registration.eventId !== event.id,
+    );
+    await state.save();
+    return { success: true };
+  });
+
+  const transitions: [string, EventStatus, EventStatus][] = [
+    ['start', 'UPCOMING', 'ACTIVE'],
+    ['end', 'ACTIVE', 'COMPLETED'],
+  ];
+  for (const [action, from, to] of transitions) {
+    app.post<EventParams>(`/events/:eventId/${action}`, inAirline, async (request) => {
+      const tenant = tenantOf(request);
+      requirePermission(state, tenant, 'event.manage');
+      const event = eventOf(tenant, request.params.eventId);
+      if (!event.isManual)
+        throw badRequest('Only a manual event is started and ended by hand.', 'EVENT_NOT_MANUAL');
+      if (event.status !== from) {
+        throw badRequest(
+          `Only an event that is ${from} can be ${action === 'start' ? 'started' : 'ended'}.`,
+          'EVENT_STATE',
+        );
+      }
+      event.status = to;
+      if (action === 'start') event.startDate = Math.min(event.startDate, ctx.now());
+      else event.endDate = ctx.now();
+      event.updatedAt = ctx.now();
+      await state.save();
+      return eventView(event, tenant.membership.userId);
+    });
+  }
+
+  app.post<EventParams>('/events/:eventId/register', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    const userId = tenant.membership.userId;
+    const event = eventOf(tenant, request.params.eventId);
+    const body = request.body === undefined || request.body === null ? {} : requireObjectBody(request.body);
+    const status = statusAt(event, ctx.now());
+    if (status === 'COMPLETED' || status === 'CANCELLED') {
+      throw badRequest('Registration for this event is closed.', 'EVENT_CLOSED');
+    }
+    const existing = mine(event.id, userId);
+    if (existing && isTaking(existing))
+      throw conflict('You are already registered for this event.', 'ALREADY_REGISTERED');
+    if (existing?.status === 'DISQUALIFIED')
+      throw conflict('You were disqualified from this event.', 'DISQUALIFIED');
+    const taken = registrationsOf(event.id).filter(isTaking).length;
+    if (event.maxParticipants !== null && taken >= event.maxParticipants) {
+      throw conflict('This event is full.', 'EVENT_FULL');
+    }
+    const now = ctx.now();
+    const registration: EventRegistrationRecord = existing ?? {
+      id: newId('reg'),
+      eventId: event.id,
+      userId,
+      status: 'REGISTERED',
+      metadata: null,
+      score: 0,
+      flightsCompleted: 0,
+      position: null,
+      registeredAt: now,
+      updatedAt: now,
+    };
+    registration.status = 'REGISTERED';
+    registration.metadata = body.metadata ?? null;
+    registration.registeredAt = now;
+    registration.updatedAt = now;
+    if (!existing) state.data.eventRegistrations.push(registration);
+    await state.save();
+    reply.code(201);
+    return registrationView(registration, tenant);
+  });
+
+  app.delete<EventParams>('/events/:eventId/register', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const event = eventOf(tenant, request.params.eventId);
+    const registration = mine(event.id, tenant.membership.userId);
+    if (!registration || !isTaking(registration)) {
+      throw badRequest('You are not registered for this event.', 'NOT_REGISTERED');
+    }
+    registration.status = 'WITHDRAWN';
+    registration.updatedAt = ctx.now();
+    await state.save();
+    return { success: true };
+  });
+
+  app.get<EventParams>('/events/:eventId/registrations', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const event = eventOf(tenant, request.params.eventId);
+    return registrationsOf(event.id)
+      .sort((a, b) => a.registeredAt - b.registeredAt)
+      .map((registration) => registrationView(registration, tenant));
+  });
+
+  app.put<{ Params: { eventId: string; registrationId: string } }>(
+    '/events/:eventId/registrations/:registrationId',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      requirePermission(state, tenant, 'event.manage');
+      const event = eventOf(tenant, request.params.eventId);
+      const registrationId = idParam(request.params.registrationId, 'registrationId');
+      const registration = findOr404(
+        registrationsOf(event.id).find((candidate) => candidate.id === registrationId),
+        'Registration',
+        'REGISTRATION_NOT_FOUND',
+      );
+      const body = requireObjectBody(request.body);
+      const checks = new FieldChecks(body);
+      checks.onlyKnown(['status', 'score', 'flightsCompleted', 'metadata']);
+      const status = oneOf<RegistrationStatus>(checks, body, 'status', REGISTRATION_STATUSES, true);
+      const score = wholeNumberField(checks, body, 'score', { optional: true, max: 10_000_000 });
+      const flights = wholeNumberField(checks, body, 'flightsCompleted', { optional: true, max: 100_000 });
+      checks.done();
+      if (status !== undefined) registration.status = status;
+      if (score !== undefined) registration.score = score;
+      if (flights !== undefined) registration.flightsCompleted = flights;
+      if (body.metadata !== undefined) registration.metadata = body.metadata;
+      registration.updatedAt = ctx.now();
+      await state.save();
+      return registrationView(registration, tenant);
+    },
+  );
+
+  const standings = (eventId: string) =>
+    registrationsOf(eventId)
+      .filter(isTaking)
+      .sort((a, b) => b.score - a.score || a.registeredAt - b.registeredAt);
+
+  app.get<EventParams>('/events/:eventId/leaderboard', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const event = eventOf(tenant, request.params.eventId);
+    return {
+      eventId: event.id,
+      positionsCalculatedAt: iso(event.positionsCalculatedAt),
+      leaderboard: standings(event.id).map((registration, index) => ({
+        rank: index + 1,
+        ...registrationView(registration, tenant),
+      })),
+    };
+  });
+
+  app.post<EventParams>('/events/:eventId/calculate-positions', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'event.manage');
+    const event = eventOf(tenant, request.params.eventId);
+    const ranked = standings(event.id);
+    ranked.forEach((registration, index) => {
+      registration.position = index + 1;
+    });
+    event.positionsCalculatedAt = ctx.now();
+    await state.save();
+    return { eventId: event.id, calculated: ranked.length, calculatedAt: iso(event.positionsCalculatedAt) };
+  });
+};

@@ -1,0 +1,585 @@
+import { randomUUID } from 'node:crypto';
+import { type FastifyRequest } from 'fastify';
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
+import { requireObjectBody } from '../../shared/validation';
+import {
+  balanceOf,
+  cents,
+  debit,
+  flightLedgerEntries,
+  FUEL_TYPES,
+  fuelCostUsd,
+  fuelPriceAt,
+  LANDING_FEE_USD,
+  loadRevenueUsd,
+  ledgerOf,
+  ledgerView,
+  offNetworkLandingFee,
+  periodFilter,
+  periodOf,
+  postedSummary,
+} from '../airlineAdmin/economy';
+import { applyOnce } from '../airlineAdmin/idempotency';
+import { type FuelType, type InvoiceKind, type InvoiceRecord } from '../airlineAdmin/records';
+import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { type PlatformRoutes } from './types';
+
+type Query = Record<string, string | undefined>;
+
+const MAX_GALLONS = 1_000_000;
+const MAX_BONUS_USD = 100_000;
+const INVOICE_PATHS: [string, InvoiceKind][] = [
+  ['invoices', 'GENERAL'],
+  ['hub-invoices', 'HUB'],
+  ['parking-invoices', 'PARKING'],
+  ['airport-invoices', 'AIRPORT'],
+];
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+function invoiceView(invoice: InvoiceRecord) {
+  return {
+    ...invoice,
+    outstandingUsd: cents(invoice.amountUsd - invoice.paidUsd),
+    status: invoice.paidUsd >= invoice.amountUsd ? 'PAID' : invoice.paidUsd > 0 ? 'PARTIALLY_PAID' : 'OPEN',
+    dueAt: iso(invoice.dueAt),
+    createdAt: iso(invoice.createdAt),
+    paidAt: iso(invoice.paidAt),
+  };
+}
+
+function positiveNumber(value: unknown, field: string, max: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+    throw badRequest(`${field} must be a number greater than zero.`, 'AMOUNT_INVALID');
+  }
+  if (value > max) throw badRequest(`${field} must be at most ${max}.`, 'AMOUNT_TOO_LARGE');
+  return value;
+}
+
+export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  /** Airline-wide money is for finance staff; a pilot sees only the flights flown. */
+  const financeStaff = (tenant: TenantScope) => requirePermission(state, tenant, 'settings.finances');
+  const isFinanceStaff = (tenant: TenantScope) => permissionsOf(state, tenant).includes('settings.finances');
+  const airportOr404 = (code: unknown) => {
+    const icao = typeof code === 'string' ? code.trim().toUpperCase() : '';
+    if (!icao) throw badRequest('airportIcao should not be empty', 'AIRPORT_REQUIRED');
+    if (!state.data.airports.some((airport) => airport.icao === icao))
+      throw notFound(`Unknown airport ${icao}.`, 'AIRPORT_NOT_FOUND');
+    return icao;
+  };
+  const fuelTypeOf = (value: unknown): FuelType => {
+    if (!FUEL_TYPES.includes(value as FuelType))
+      throw badRequest(`fuelType must be one of ${FUEL_TYPES.join(', ')}.`, 'FUEL_TYPE_INVALID');
+    return value as FuelType;
+  };
+  const flightOf = (request: FastifyRequest, flightId: string) => {
+    const tenant = tenantOf(request);
+    const flight = state.data.flights.find(
+      (candidate) => candidate.id === flightId && candidate.airlineId === tenant.airline.id,
+    );
+    if (!flight) throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
+    if (flight.userId !== authOf(request).user.id && !isFinanceStaff(tenant)) {
+      throw forbidden('You do not have permission to perform this action.', 'PERMISSION_DENIED');
+    }
+    return flight;
+  };
+  const planOf = (request: FastifyRequest, flightPlanId: string) => {
+    const tenant = tenantOf(request);
+    const plan = state.data.flightPlans.find(
+      (candidate) => candidate.id === flightPlanId && candidate.airlineId === tenant.airline.id,
+    );
+    if (!plan) throw notFound('Flight plan not found.', 'FLIGHT_PLAN_NOT_FOUND');
+    if (plan.userId !== authOf(request).user.id && !isFinanceStaff(tenant)) {
+      throw forbidden('You do not have permission to perform this action.', 'PERMISSION_DENIED');
+    }
+    return plan;
+  };
+
+  app.post('/finance/profitability-preview', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const body = requireObjectBody(request.body);
+    const route =
+      typeof body.routeId === 'string'
+        ? state.data.routes.find(
+            (candidate) => candidate.id === body.routeId && candidate.airlineId === tenant.airline.id,
+          )
+        : undefined;
+    if (body.routeId !== undefined && !route) throw notFound('Route not found.', 'ROUTE_NOT_FOUND');
+    const distance = Number(body.distanceNm ?? route?.distanceNm ?? 0);
+    const passengers = Number(body.passengers ?? 0);
+    const cargoLbs = Number(body.cargoLbs ?? 0);
+    if (![distance, passengers, cargoLbs].every((value) => Number.isFinite(value) && value >= 0)) {
+      throw badRequest(
+        'distanceNm, passengers and cargoLbs must be numbers of zero or more.',
+        'PREVIEW_INVALID',
+      );
+    }
+    const fuel = fuelCostUsd(Number(body.fuelLbs ?? distance * 12));
+    const crew = cents(Number(body.crewCostUsd ?? (distance / 7) * 2.5));
+    const revenue = loadRevenueUsd(passengers, cargoLbs, distance);
+    const costs = cents(fuel + LANDING_FEE_USD + crew);
+    return {
+      distanceNm: distance,
+      revenueUsd: revenue,
+      costs: { fuelUsd: fuel, landingFeesUsd: LANDING_FEE_USD, crewUsd: crew },
+      totalCostUsd: costs,
+      profitUsd: cents(revenue - costs),
+      marginPercent: revenue > 0 ? Math.round(((revenue - costs) / revenue) * 1000) / 10 : null,
+    };
+  });
+
+  app.get<{ Querystring: Query }>('/finance/airline/summary', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    financeStaff(tenant);
+    const inPeriod = periodFilter(request.query.period);
+    const entries = ledgerOf(state, tenant.airline.id).filter(
+      (entry) => inPeriod(entry.createdAt) && entry.category !== 'OPENING_BALANCE',
+    );
+    const byCategory: Record<string, number> = {};
+    for (const entry of entries)
+      byCategory[entry.category] = cents((byCategory[entry.category] ?? 0) + entry.amountUsd);
+    const revenueUsd = cents(entries.filter((e) => e.amountUsd > 0).reduce((sum, e) => sum + e.amountUsd, 0));
+    const expensesUsd = cents(
+      -entries.filter((e) => e.amountUsd < 0).reduce((sum, e) => sum + e.amountUsd, 0),
+    );
+    return {
+      period: request.query.period ?? null,
+      balanceUsd: balanceOf(state, tenant.airline.id),
+      revenueUsd,
+      expensesUsd,
+      netUsd: cents(revenueUsd - expensesUsd),
+      byCategory,
+      economyDisabled: tenant.airline.economyDisabled,
+    };
+  });
+
+  app.get<{ Querystring: Query }>('/finance/airline/charges', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    financeStaff(tenant);
+    const inPeriod = periodFilter(request.query.period);
+    const charges = new Map<string, { category: string; amountUsd: number; count: number }>();
+    for (const entry of ledgerOf(state, tenant.airline.id)) {
+      if (entry.amountUsd >= 0 || !inPeriod(entry.createdAt)) continue;
+      const charge = charges.get(entry.category) ?? { category: entry.category, amountUsd: 0, count: 0 };
+      charge.amountUsd = cents(charge.amountUsd - entry.amountUsd);
+      charge.count += 1;
+      charges.set(entry.category, charge);
+    }
+    return {
+      period: request.query.period ?? null,
+      charges: [...charges.values()].sort((a, b) => b.amountUsd - a.amountUsd),
+    };
+  });
+
+  app.get<{ Querystring: Query }>('/finance/airline/ledger', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    financeStaff(tenant);
+    const inPeriod = periodFilter(request.query.period);
+    const limit = Math.min(Math.max(1, Number.parseInt(request.query.limit ?? '500', 10) || 500), 2000);
+    const category = request.query.category?.toUpperCase();
+    const entries = ledgerOf(state, tenant.airline.id).filter(
+      (entry) => inPeriod(entry.createdAt) && (!category || entry.category === category),
+    );
+    return {
+      entries: entries.slice(0, limit).map(ledgerView),
+      total: entries.length,
+      limit,
+      balanceUsd: balanceOf(state, tenant.airline.id),
+    };
+  });
+
+  app.get('/finance/fuel/inventory', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    financeStaff(tenant);
+    return {
+      inventory: state.data.fuelStock
+        .filter((stock) => stock.airlineId === tenant.airline.id)
+        .map(({ airlineId: _airline, ...stock }) => stock)
+        .sort((a, b) => a.airportIcao.localeCompare(b.airportIcao)),
+    };
+  });
+
+  app.get<{ Querystring: Query }>('/finance/fuel/quote', inAirline, async (request) => {
+    const airportIcao = airportOr404(request.query.airportIcao);
+    const fuelType = fuelTypeOf(request.query.fuelType ?? 'JET_A');
+    const gallons = positiveNumber(Number(request.query.gallons), 'gallons', MAX_GALLONS);
+    const pricePerGallonUsd = fuelPriceAt(airportIcao, fuelType);
+    return {
+      airportIcao,
+      fuelType,
+      gallons,
+      pricePerGallonUsd,
+      totalCostUsd: cents(gallons * pricePerGallonUsd),
+    };
+  });
+
+  app.post('/finance/fuel/purchases', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    financeStaff(tenant);
+    const body = requireObjectBody(request.body);
+    const airportIcao = airportOr404(body.airportIcao);
+    const fuelType = fuelTypeOf(body.fuelType);
+    const gallons = positiveNumber(body.gallons, 'gallons', MAX_GALLONS);
+    const now = ctx.now();
+    const { replayed, response } = await applyOnce(
+      state,
+      { airlineId: tenant.airline.id, userId: authOf(request).user.id, operation: 'bulk-fuel' },
+      body.idempotencyKey,
+      { airportIcao, fuelType, gallons },
+      now,
+      () => {
+        const price = fuelPriceAt(airportIcao, fuelType);
+        const total = cents(gallons * price);
+        const id = `fuel-${randomUUID()}`;
+        debit(state, tenant.airline.id, total, {
+          category: 'FUEL',
+          description: `Bulk ${fuelType} ${gallons} gal at ${airportIcao}`,
+          flightId: null,
+          flightPlanId: null,
+          referenceId: id,
+          createdAt: now,
+        });
+        let stock = state.data.fuelStock.find(
+          (entry) =>
+            entry.airlineId === tenant.airline.id &&
+            entry.airportIcao === airportIcao &&
+            entry.fuelType === fuelType,
+        );
+        if (!stock) {
+          stock = {
+            airlineId: tenant.airline.id,
+            airportIcao,
+            fuelType,
+            gallons: 0,
+            averageCostPerGallonUsd: price,
+          };
+          state.data.fuelStock.push(stock);
+        }
+        stock.averageCostPerGallonUsd = cents(
+          (stock.gallons * stock.averageCostPerGallonUsd + total) / (stock.gallons + gallons),
+        );
+        stock.gallons += gallons;
+        return {
+          id,
+          airportIcao,
+          fuelType,
+          gallons,
+          pricePerGallonUsd: price,
+          totalCostUsd: total,
+          stockGallons: stock.gallons,
+          balanceUsd: balanceOf(state, tenant.airline.id),
+          purchasedAt: new Date(now).toISOString(),
+        };
+      },
+    );
+    reply.code(replayed ? 200 : 201);
+    return { ...response, replayed };
+  });
+
+  app.get<{ Params: { airportIcao: string } }>(
+    '/finance/fuel/airport/:airportIcao',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      const airportIcao = airportOr404(request.params.airportIcao);
+      return {
+        airportIcao,
+        prices: Object.fromEntries(FUEL_TYPES.map((type) => [type, fuelPriceAt(airportIcao, type)])),
+        inventory: state.data.fuelStock
+          .filter((stock) => stock.airlineId === tenant.airline.id && stock.airportIcao === airportIcao)
+          .map(({ fuelType, gallons, averageCostPerGallonUsd }) => ({
+            fuelType,
+            gallons,
+            averageCostPerGallonUsd,
+          })),
+      };
+    },
+  );
+
+  app.get<{ Querystring: Query }>('/finance/flights/posted-summaries', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const ids = (request.query.flightIds ?? '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean);
+    if (ids.length > 200) throw badRequest('Ask for at most 200 flights at once.', 'TOO_MANY_FLIGHTS');
+    const me = authOf(request).user.id;
+    const staff = isFinanceStaff(tenant);
+    const summaries: Record<string, unknown> = {};
+    for (const id of ids) {
+      const flight = state.data.flights.find(
+        (candidate) => candidate.id === id && candidate.airlineId === tenant.airline.id,
+      );
+      if (flight && (staff || flight.userId === me)) {
+        summaries[id] = postedSummary(flightLedgerEntries(state, flight), {
+          flightId: id,
+          flightPlanId: flight.flightPlanId,
+        });
+      }
+    }
+    return { summaries };
+  });
+
+  app.get<{ Params: { flightId: string } }>(
+    '/finance/flights/:flightId/ledger-entries',
+    inAirline,
+    async (request) => ({
+      entries: flightLedgerEntries(state, flightOf(request, request.params.flightId)).map(ledgerView),
+    }),
+  );
+
+  app.get<{ Params: { flightId: string } }>(
+    '/finance/flights/:flightId/posted-summary',
+    inAirline,
+    async (request) => {
+      const flight = flightOf(request, request.params.flightId);
+      return postedSummary(flightLedgerEntries(state, flight), {
+        flightId: flight.id,
+        flightPlanId: flight.flightPlanId,
+      });
+    },
+  );
+
+  const planEntries = (flightPlanId: string, airlineId: string) => {
+    const flight = state.data.flights.find((candidate) => candidate.flightPlanId === flightPlanId);
+    return flight
+      ? flightLedgerEntries(state, flight)
+      : ledgerOf(state, airlineId).filter((entry) => entry.flightPlanId === flightPlanId);
+  };
+
+  app.get<{ Params: { flightPlanId: string } }>(
+    '/finance/flight-plans/:flightPlanId/ledger-entries',
+    inAirline,
+    async (request) => {
+      const plan = planOf(request, request.params.flightPlanId);
+      return { entries: planEntries(plan.id, tenantOf(request).airline.id).map(ledgerView) };
+    },
+  );
+
+  app.get<{ Params: { flightPlanId: string } }>(
+    '/finance/flight-plans/:flightPlanId/posted-summary',
+    inAirline,
+    async (request) => {
+      const plan = planOf(request, request.params.flightPlanId);
+      return postedSummary(planEntries(plan.id, tenantOf(request).airline.id), {
+        flightPlanId: plan.id,
+        flightId: plan.flightId ?? undefined,
+      });
+    },
+  );
+
+  app.get<{ Querystring: Query }>('/finance/off-network-landing-fee-quote', inAirline, async (request) => {
+    const airport = request.query.airportIcao
+      ? state.data.airports.find((candidate) => candidate.icao === airportOr404(request.query.airportIcao))
+      : undefined;
+    const airportType = request.query.airportType ?? airport?.type ?? 'medium_airport';
+    return {
+      airportIcao: airport?.icao ?? null,
+      airportType,
+      feeUsd: offNetworkLandingFee(airportType),
+      currency: 'USD',
+    };
+  });
+
+  app.get<{ Querystring: Query }>('/finance/airline/parking-events', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    financeStaff(tenant);
+    const inPeriod = periodFilter(request.query.period);
+    return {
+      events: state.data.parkingEvents
+        .filter((event) => event.airlineId === tenant.airline.id && inPeriod(event.startedAt))
+        .map((event) => ({ ...event, startedAt: iso(event.startedAt), endedAt: iso(event.endedAt) })),
+    };
+  });
+
+  for (const [segment, kind] of INVOICE_PATHS) {
+    app.get<{ Querystring: Query }>(`/finance/airline/${segment}`, inAirline, async (request) => {
+      const tenant = tenantOf(request);
+      financeStaff(tenant);
+      const { period, outstandingOnly } = request.query;
+      periodFilter(period);
+      const invoices = state.data.invoices
+        .filter((invoice) => invoice.airlineId === tenant.airline.id && invoice.kind === kind)
+        .filter((invoice) => !period || invoice.period === period)
+        .filter((invoice) => outstandingOnly !== 'true' || invoice.paidUsd < invoice.amountUsd)
+        .sort((a, b) => a.dueAt - b.dueAt);
+      return {
+        invoices: invoices.map(invoiceView),
+        totalOutstandingUsd: cents(
+          invoices.reduce((sum, invoice) => sum + invoice.amountUsd - invoice.paidUsd, 0),
+        ),
+      };
+    });
+
+    app.post<{ Params: { invoiceId: string } }>(
+      `/finance/airline/${segment}/:invoiceId/pay`,
+      inAirline,
+      async (request) => {
+        const tenant = tenantOf(request);
+        requireActiveAirline(tenant);
+        financeStaff(tenant);
+        const invoice = state.data.invoices.find(
+          (candidate) =>
+            candidate.id === request.params.invoiceId &&
+            candidate.airlineId === tenant.airline.id &&
+            candidate.kind === kind,
+        );
+        if (!invoice) throw notFound('Invoice not found.', 'INVOICE_NOT_FOUND');
+        const outstanding = cents(invoice.amountUsd - invoice.paidUsd);
+        if (outstanding <= 0) throw conflict('This invoice is already paid.', 'INVOICE_PAID');
+        const body =
+          request.body === undefined || request.body === null ? {} : requireObjectBody(request.body);
+        const amount =
+          body.amount === undefined ? outstanding : positiveNumber(body.amount, 'amount', outstanding);
+        const now = ctx.now();
+        debit(state, tenant.airline.id, amount, {
+          category: 'INVOICE_PAYMENT',
+          description: `Payment of ${invoice.description}`,
+          flightId: null,
+          flightPlanId: null,
+          referenceId: invoice.id,
+          createdAt: now,
+        });
+        invoice.paidUsd = cents(invoice.paidUsd + amount);
+        if (invoice.paidUsd >= invoice.amountUsd) invoice.paidAt = now;
+        await state.save();
+        return {
+          invoice: invoiceView(invoice),
+          paidUsd: cents(amount),
+          balanceUsd: balanceOf(state, tenant.airline.id),
+        };
+      },
+    );
+  }
+
+  app.get<{ Querystring: Query }>('/finance/pilot-compensation/entries', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    financeStaff(tenant);
+    const limit = Math.min(Math.max(1, Number.parseInt(request.query.limit ?? '100', 10) || 100), 1000);
+    const entries = state.data.pilotCompensation
+      .filter((entry) => entry.airlineId === tenant.airline.id)
+      .sort((a, b) => b.createdAt - a.createdAt);
+    return {
+      entries: entries.slice(0, limit).map((entry) => ({
+        ...entry,
+        pilotName: state.userById(entry.pilotUserId)?.displayName ?? null,
+        createdAt: iso(entry.createdAt),
+      })),
+      total: entries.length,
+    };
+  });
+
+  app.post('/finance/pilot-compensation/bonuses', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    financeStaff(tenant);
+    const body = requireObjectBody(request.body);
+    const pilotUserId = typeof body.pilotUserId === 'string' ? body.pilotUserId : '';
+    if (!state.membershipOf(pilotUserId, tenant.airline.id))
+      throw notFound('That pilot is not a member of this airline.', 'PILOT_NOT_FOUND');
+    const amount = positiveNumber(body.amount, 'amount', MAX_BONUS_USD);
+    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+    if (reason.length > 500) throw badRequest('reason must be at most 500 characters.', 'REASON_TOO_LONG');
+    const me = authOf(request).user.id;
+    const now = ctx.now();
+    const { replayed, response } = await applyOnce(
+      state,
+      { airlineId: tenant.airline.id, userId: me, operation: 'pilot-bonus' },
+      body.idempotencyKey,
+      { pilotUserId, amount, reason },
+      now,
+      () => {
+        const id = `comp-${randomUUID()}`;
+        debit(state, tenant.airline.id, amount, {
+          category: 'PILOT_BONUS',
+          description: `Bonus for ${state.userById(pilotUserId)?.displayName ?? pilotUserId}${reason ? `: ${reason}` : ''}`,
+          flightId: null,
+          flightPlanId: null,
+          referenceId: id,
+          createdAt: now,
+        });
+        state.data.pilotCompensation.push({
+          id,
+          airlineId: tenant.airline.id,
+          pilotUserId,
+          kind: 'BONUS',
+          amountUsd: cents(amount),
+          reason,
+          grantedBy: me,
+          createdAt: now,
+        });
+        state.data.balanceEntries.push({
+          id: `bal-${id}`,
+          userId: pilotUserId,
+          airlineId: tenant.airline.id,
+          amountUsd: cents(amount),
+          description: reason ? `Bonus: ${reason}` : 'Bonus',
+          createdAt: now,
+        });
+        return {
+          id,
+          pilotUserId,
+          amountUsd: cents(amount),
+          reason,
+          balanceUsd: balanceOf(state, tenant.airline.id),
+          grantedAt: new Date(now).toISOString(),
+        };
+      },
+    );
+    reply.code(replayed ? 200 : 201);
+    return { ...response, replayed };
+  });
+
+  app.get<{ Querystring: Query }>('/finance/crew-cost-breakdown', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    financeStaff(tenant);
+    const inPeriod = periodFilter(request.query.period);
+    const pilots = state.data.memberships
+      .filter((membership) => membership.airlineId === tenant.airline.id)
+      .map((membership) => {
+        const rank = state.data.ranks.find((candidate) => candidate.id === membership.rankId);
+        const flights = state.data.flights.filter(
+          (flight) =>
+            flight.userId === membership.userId &&
+            flight.airlineId === tenant.airline.id &&
+            flight.status === 'COMPLETED' &&
+            inPeriod(flight.completedAt ?? flight.startedAt),
+        );
+        const blockHours =
+          Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10;
+        const flightPay = cents(flights.reduce((sum, flight) => sum + flight.earningsUsd, 0));
+        const bonuses = cents(
+          state.data.pilotCompensation
+            .filter(
+              (entry) =>
+                entry.airlineId === tenant.airline.id &&
+                entry.pilotUserId === membership.userId &&
+                inPeriod(entry.createdAt),
+            )
+            .reduce((sum, entry) => sum + entry.amountUsd, 0),
+        );
+        const stipend = rank?.monthlyStipendUsd ?? 0;
+        return {
+          pilotUserId: membership.userId,
+          pilotName: state.userById(membership.userId)?.displayName ?? null,
+          rank: rank?.name ?? null,
+          blockHours,
+          blockHourPayRateUsd: rank?.blockHourPayRateUsd ?? 0,
+          flightPayUsd: flightPay,
+          bonusesUsd: bonuses,
+          monthlyStipendUsd: stipend,
+          totalUsd: cents(flightPay + bonuses + stipend),
+        };
+      });
+    return {
+      period: request.query.period ?? periodOf(ctx.now()),
+      pilots,
+      totalUsd: cents(pilots.reduce((sum, pilot) => sum + pilot.totalUsd, 0)),
+    };
+  });
+};
