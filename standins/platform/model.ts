@@ -25,6 +25,18 @@ export interface UserRecord {
   /** The airline last chosen with PUT /memberships/active. */
   activeAirlineId: string | null;
   createdAt: number;
+  // The public pilot profile; absent in records written before these existed.
+  pilotBio?: string | null;
+  preferredSimulator?: string | null;
+  yearsFlightSim?: number | null;
+  realWorldPilot?: boolean;
+  pilotLicense?: string | null;
+  favoriteFlight?: string | null;
+  vatsimId?: string | null;
+  ivaoId?: string | null;
+  discordUserId?: string | null;
+  profileThemeCosmeticId?: string | null;
+  identityTitle?: string | null;
 }
 
 export interface AirlineRecord {
@@ -473,6 +485,40 @@ export interface BalanceEntryRecord {
   createdAt: number;
 }
 
+/** An airline's application form; questions as the platform lists them. */
+export interface ApplicationTemplateRecord {
+  airlineId: string;
+  /** "none": the airline reviews applications without a form. */
+  templateType: 'standard' | 'custom' | 'none';
+  enabledStandardQuestions: string[];
+  customQuestions: Record<string, unknown>[];
+  profileRequirements: { key: string; label: string }[];
+  updatedAt: number;
+}
+
+/** An uploaded image of an airline, kept whole (Base64) so it survives a restart with the state file. */
+export interface MediaAssetRecord {
+  id: string;
+  airlineId: string;
+  uploadedBy: string;
+  type: string;
+  title: string | null;
+  altText: string | null;
+  isPublic: boolean;
+  fileName: string;
+  mimeType: string;
+  sizeBytes: number;
+  dataBase64: string;
+  createdAt: number;
+}
+
+/** Hours logged on an online network under a pilot's network id. */
+export interface NetworkHoursRecord {
+  network: 'VATSIM' | 'IVAO';
+  networkId: string;
+  hours: number;
+}
+
 export interface PlatformData extends AirlineAdminData, EngagementData, FleetCareData {
   version: 1;
   users: UserRecord[];
@@ -501,4 +547,7 @@ export interface PlatformData extends AirlineAdminData, EngagementData, FleetCar
   partnerships: PartnershipRecord[];
   automatedEmails: AutomatedEmailRecord[];
   balanceEntries: BalanceEntryRecord[];
+  applicationTemplates: ApplicationTemplateRecord[];
+  mediaAssets: MediaAssetRecord[];
+  networkHours: NetworkHoursRecord[];
 }

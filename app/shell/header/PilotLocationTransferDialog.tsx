@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { Loader2, MapPin } from 'lucide-react';
@@ -153,7 +153,7 @@ function TransferContent({ scope, calls, currentLocation, onClose, onTransferCom
     enabled: scope === 'personal' || Boolean(airlineId),
     staleTime: DESTINATIONS_STALE_MS,
   });
-  const destinations = destinationsQuery.data ?? [];
+  const destinations = useMemo(() => destinationsQuery.data ?? [], [destinationsQuery.data]);
 
   useEffect(() => {
     if (destinations.length > 0 && !destinations.some((item) => item.icaoCode === selected)) {

@@ -1,39 +1,66 @@
-import { Suspense, useEffect } from 'react';
-import { Link, Outlet } from 'react-router';
-import { LogOut } from 'lucide-react';
-import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
-import { ensureTenantConsistency } from '../../core/store/slices/auth.slice';
-import { useSignOut } from '../auth/useSignOut';
-import { Button } from '../components/display/Button';
+import { Suspense, useMemo } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { shallowEqual } from 'react-redux';
+import { selectCurrentAirlineId, selectIsAuthenticated, selectToken } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { ActiveFlightBanner } from '../banners/ActiveFlightBanner';
+import { BroadcastBanner } from '../banners/BroadcastBanner';
+import { DispatchReturnOfferHost } from '../banners/DispatchReturnOfferHost';
+import { EmailVerificationPrompt } from '../banners/EmailVerificationPrompt';
 import { Spinner } from '../components/display/Spinner';
-import { StickyStack } from '../components/display/StickyStack';
-import { ProductLogo } from '../components/ProductLogo';
+import { StickyItem, StickyStack } from '../components/display/StickyStack';
+import { useConfirmationDialog } from '../confirmation/ConfirmationDialogProvider';
+import { useSettings } from '../frame/useSettings';
 import { useThemeClass } from '../frame/useThemeClass';
+import { HeaderBar } from '../header/HeaderBar';
+import { RouteHelpContextSync } from '../help/RouteHelpContextSync';
+import { SidebarNavigation } from '../navigation/sidebar/SidebarNavigation';
+import { useSessionScope } from '../session/sessionKey';
+import { appCloseHandshakeFor } from './appCloseHandshakeInstance';
+import { CloseFlightDialog } from './CloseFlightDialog';
+import { frameSlot } from './frameSlots';
+import { useLayoutServices } from './layoutServices';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { useAppCloseHandshake } from './useAppCloseHandshake';
+import { useSidebarState } from './useSidebarState';
+import { useSignedInStartup } from './useSignedInStartup';
 
 export interface MainLayoutProps {
   /** A mandatory update blocks the interface; the What's New dialog stays away meanwhile. */
   updateRequired: boolean;
 }
 
-/**
- * The signed-in frame. SEAM: the sidebar, the header bar, the banner column and the start-up work
- * of the signed-in interface (memberships and profile refresh, sockets, tracking manager, focus
- * refresh, app-close handshake) are built with the main-layout work and join here.
- */
+/** The signed-in frame and the owner of the interface's start-up work once a pilot is signed in. */
 export function MainLayout({ updateRequired }: MainLayoutProps) {
-  const dispatch = useAppDispatch();
-  const theme = useAppSelector((state) => state.settings?.theme);
-  const signOut = useSignOut();
+  const services = useLayoutServices();
+  const { pathname } = useLocation();
+  const { theme } = useSettings();
   useThemeClass(theme);
 
-  useEffect(() => {
-    dispatch(ensureTenantConsistency());
-  }, [dispatch]);
+  const signedIn = useAppSelector(selectIsAuthenticated);
+  const token = useAppSelector(selectToken);
+  const airlineId = useAppSelector(selectCurrentAirlineId);
+  const flight = useAppSelector(
+    (state) => ({
+      active: state.acarsService.isServiceActive && Boolean(state.acarsService.currentFlightId),
+      scope: state.acarsService.currentFlightScope,
+    }),
+    shallowEqual,
+  );
+  useSignedInStartup({ services, signedIn, token, airlineId });
+
+  const confirm = useConfirmationDialog();
+  const { sessionKey } = useSessionScope();
+  const handshake = useMemo(() => appCloseHandshakeFor(services), [services]);
+  const close = useAppCloseHandshake({ handshake, confirm, sessionKey, flightActive: flight.active });
+  const { sidebarOpen, wide, toggleSidebar, closeSidebar } = useSidebarState();
+
+  const WhatsNewDialogHost = frameSlot('whatsNewDialogHost');
+  const FlightUploadsPanel = frameSlot('flightUploadsPanel');
 
   return (
     <div
-      className="flex min-h-screen flex-col bg-slate-50 text-slate-900 dark:bg-slate-950 dark:text-slate-100"
+      className="flex h-screen overflow-hidden bg-slate-50 text-slate-900 dark:bg-slate-950 dark:text-slate-100"
       data-update-required={updateRequired || undefined}
     >
       <a
@@ -42,24 +69,32 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
       >
         Skip to content
       </a>
-      <header className="flex h-16 items-center justify-between border-b border-slate-200 bg-white px-6 dark:border-slate-800 dark:bg-slate-900">
-        <Link to="/" aria-label="Home">
-          <ProductLogo variant={theme === 'dark' ? 'dark' : 'light'} className="h-8" />
-        </Link>
-        <Button type="button" variant="ghost" size="sm" onClick={() => void signOut()}>
-          <LogOut aria-hidden="true" className="h-4 w-4" />
-          Sign out
-        </Button>
-      </header>
-      <main id="main-content" tabIndex={-1} className="flex-1 focus:outline-none">
-        <StickyStack>
-          <PageErrorBoundary>
-            <Suspense fallback={<Spinner className="py-16" />}>
-              <Outlet />
-            </Suspense>
-          </PageErrorBoundary>
-        </StickyStack>
-      </main>
+      {WhatsNewDialogHost ? <WhatsNewDialogHost updateRequired={updateRequired} /> : null}
+      <RouteHelpContextSync />
+      {sidebarOpen && !wide ? (
+        <div aria-hidden="true" data-testid="sidebar-dim" className="fixed inset-0 z-30 bg-black/40" onClick={closeSidebar} />
+      ) : null}
+      <SidebarNavigation isOpen={sidebarOpen} toggle={toggleSidebar} />
+      <div className="flex min-w-0 flex-1 flex-col">
+        <HeaderBar onMenuToggle={toggleSidebar} />
+        <main id="main-content" tabIndex={-1} className="min-h-0 flex-1 overflow-y-auto focus:outline-none">
+          <StickyStack>
+            <StickyItem index={0}>
+              <BroadcastBanner />
+              <DispatchReturnOfferHost />
+              {FlightUploadsPanel ? <FlightUploadsPanel /> : null}
+              <EmailVerificationPrompt />
+              {flight.active && pathname !== '/flight-tracking' ? <ActiveFlightBanner scope={flight.scope} /> : null}
+            </StickyItem>
+            <PageErrorBoundary>
+              <Suspense fallback={<Spinner className="py-16" />}>
+                <Outlet />
+              </Suspense>
+            </PageErrorBoundary>
+          </StickyStack>
+        </main>
+      </div>
+      {close.dialogOpen ? <CloseFlightDialog onStay={close.stay} onQuit={close.quit} /> : null}
     </div>
   );
 }

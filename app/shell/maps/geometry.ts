@@ -6,12 +6,14 @@ export const DEFAULT_MAP_CENTER: LngLat = [-98.5795, 39.8283];
 /** Points per great-circle route: smooth at any zoom the views use. */
 export const GREAT_CIRCLE_RESOLUTION = 64;
 
-/** Nudge that keeps a split line just inside the antimeridian. */
-const ANTIMERIDIAN_INSET = 0.0001;
+/** Where a split line ends: just inside the antimeridian. */
+const ANTIMERIDIAN_EDGE = 179.9999;
 
 /** Degrees into (−180, 180]; anything not finite becomes 0 so the renderer never sees NaN. */
 export function normalizeLongitude(lng: number): number {
   if (!Number.isFinite(lng)) return 0;
+  // In range already: returned untouched, so no rounding creeps into exact values.
+  if (lng > -180 && lng <= 180) return lng;
   const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
   return wrapped === -180 ? 180 : wrapped;
 }
@@ -127,10 +129,9 @@ export function splitAtAntimeridian(points: readonly LatLng[]): LatLng[][] {
       const edge = eastward ? 180 : -180;
       const fraction = (edge - previousUnwrapped) / (unwrapped - previousUnwrapped);
       const crossingLat = previousLat + (lat - previousLat) * fraction;
-      const inside = 180 - ANTIMERIDIAN_INSET;
-      current.push([crossingLat, eastward ? inside : -inside]);
+      current.push([crossingLat, eastward ? ANTIMERIDIAN_EDGE : -ANTIMERIDIAN_EDGE]);
       segments.push(current);
-      current = [[crossingLat, eastward ? -inside : inside]];
+      current = [[crossingLat, eastward ? -ANTIMERIDIAN_EDGE : ANTIMERIDIAN_EDGE]];
       unwrapped += eastward ? -360 : 360;
     }
     current.push([lat, normalizeLongitude(unwrapped)]);

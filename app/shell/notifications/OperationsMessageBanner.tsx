@@ -9,8 +9,8 @@ import { selectCurrentAirlineId, selectUser } from '../../core/store/slices/auth
 import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
 import { Button } from '../components/display/Button';
-import { selectCurrentBucket } from './notifications.slice';
-import { useNotificationsSelector } from './notificationsStore';
+import { selectNotifications } from '../../core/store/slices/notifications.slice';
+import type { NotificationRecord } from './notificationRecord';
 import {
   matchingMessageNotificationIds,
   messageTone,
@@ -73,7 +73,7 @@ export function OperationsMessageBanner({
 }: OperationsMessageBannerProps) {
   const airlineId = useAppSelector(selectCurrentAirlineId);
   const userId = useAppSelector((state) => selectUser(state)?.id ?? null);
-  const notifications = useNotificationsSelector(selectCurrentBucket).notifications;
+  const notifications = useAppSelector(selectNotifications) as NotificationRecord[];
   const matchingIds = useMemo(
     () => (flightPlanId ? matchingMessageNotificationIds(notifications, flightPlanId, airlineId) : []),
     [notifications, flightPlanId, airlineId],

@@ -1,20 +1,18 @@
-import type { NotificationRecord } from './notificationRecord';
-import type { NotificationsService } from './notifications.service';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import {
   addNotification as addToInbox,
-  clearAllNotifications,
-  markAllAsRead as markAllRead,
+  deleteAllNotifications as clearInbox,
+  deleteNotification as removeFromInbox,
+  markAllRead,
   markAsRead as markRead,
   markAsUnread as markUnread,
-  markManyAsUnread,
-  removeNotification,
-  restoreNotifications,
-  selectCurrentBucket,
   setError,
   setLoading,
   setNotifications,
-} from './notifications.slice';
-import type { NotificationsHost } from './notificationsStore';
+  type NotificationsState,
+} from '../../core/store/slices/notifications.slice';
+import type { NotificationRecord } from './notificationRecord';
+import type { NotificationsService } from './notifications.service';
 
 export const FETCH_LIMIT = 100;
 export const HIGH_PRIORITY_TOAST_MS = 5_000;
@@ -35,8 +33,13 @@ export interface NotificationToasts {
   show(message: string, durationMs: number): void;
 }
 
+export interface InboxStore {
+  getState(): { notifications: NotificationsState; auth: { token: string | null } };
+  dispatch(action: UnknownAction): unknown;
+}
+
 export interface NotificationOperationsDeps {
-  host: NotificationsHost;
+  store: InboxStore;
   service: Pick<
     NotificationsService,
     | 'getNotifications'
@@ -46,28 +49,28 @@ export interface NotificationOperationsDeps {
     | 'deleteNotification'
     | 'deleteAllNotifications'
   >;
-  getAccessToken(): string | null;
   toasts: NotificationToasts;
-  now?: () => number;
 }
 
 const messageOf = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
 
 /**
- * The inbox operations: each changes the store first and calls the platform after; a failure
- * undoes only what the operation itself changed, so notifications that arrived meanwhile stay.
+ * The inbox operations: each changes the store first and calls the platform after. Work that ends
+ * after the notifications user changed is dropped, and a failure undoes only what the operation
+ * itself changed, so notifications that arrived meanwhile stay.
  */
-export function createNotificationOperations({
-  host,
-  service,
-  getAccessToken,
-  toasts,
-  now = Date.now,
-}: NotificationOperationsDeps) {
-  const currentUser = () => host.getState().currentUserId;
-  const listed = (id: string) =>
-    selectCurrentBucket(host.getState()).notifications.find((item) => item.id === id);
+export function createNotificationOperations({ store, service, toasts }: NotificationOperationsDeps) {
+  const currentUser = () => store.getState().notifications.currentUserId;
+  const inbox = (): NotificationRecord[] => {
+    const { currentUserId, byUser } = store.getState().notifications;
+    return ((currentUserId && byUser[currentUserId]?.notifications) || []) as NotificationRecord[];
+  };
+  const listed = (id: string) => inbox().find((item) => item.id === id);
+  /** Dispatches only while the user the work started for is still current. */
+  const forUser = (userId: string | null, action: UnknownAction) => {
+    if (userId !== null && currentUser() === userId) store.dispatch(action);
+  };
 
   async function attempt(run: () => Promise<unknown>, undo: () => void, failureText: string) {
     try {
@@ -82,21 +85,21 @@ export function createNotificationOperations({
     async fetchNotifications(): Promise<void> {
       const userId = currentUser();
       if (!userId) {
-        host.dispatch(setError(NOTIFICATION_TEXTS.noUser));
+        store.dispatch(setError(NOTIFICATION_TEXTS.noUser));
         return;
       }
-      if (!getAccessToken()) {
-        host.dispatch(setError(NOTIFICATION_TEXTS.notAuthenticated));
+      if (!store.getState().auth.token) {
+        store.dispatch(setError(NOTIFICATION_TEXTS.notAuthenticated));
         return;
       }
-      host.dispatch(setLoading(true, userId));
+      store.dispatch(setLoading(true));
       try {
         const { data } = await service.getNotifications({ limit: FETCH_LIMIT });
-        host.dispatch(setNotifications(data, now(), userId));
+        forUser(userId, setNotifications(data));
       } catch (failure) {
-        host.dispatch(setError(messageOf(failure, NOTIFICATION_TEXTS.fetchFailed), userId));
+        forUser(userId, setError(messageOf(failure, NOTIFICATION_TEXTS.fetchFailed)));
       } finally {
-        host.dispatch(setLoading(false, userId));
+        forUser(userId, setLoading(false));
       }
     },
 
@@ -104,10 +107,10 @@ export function createNotificationOperations({
       const userId = currentUser();
       const item = listed(id);
       if (!item || item.read) return;
-      host.dispatch(markRead(id));
+      store.dispatch(markRead(id));
       await attempt(
         () => service.markAsRead(id),
-        () => host.dispatch(markUnread(id, userId)),
+        () => forUser(userId, markUnread(id)),
         NOTIFICATION_TEXTS.markReadFailed,
       );
     },
@@ -116,23 +119,25 @@ export function createNotificationOperations({
       const userId = currentUser();
       const item = listed(id);
       if (!item || !item.read) return;
-      host.dispatch(markUnread(id));
+      store.dispatch(markUnread(id));
       await attempt(
         () => service.markAsUnread(id),
-        () => host.dispatch(markRead(id, userId)),
+        () => forUser(userId, markRead(id)),
         NOTIFICATION_TEXTS.markUnreadFailed,
       );
     },
 
     async markAllAsRead(): Promise<void> {
       const userId = currentUser();
-      const wereUnread = selectCurrentBucket(host.getState())
-        .notifications.filter((item) => !item.read)
+      const wereUnread = inbox()
+        .filter((item) => !item.read)
         .map((item) => item.id);
-      host.dispatch(markAllRead());
+      store.dispatch(markAllRead());
       await attempt(
         () => service.markAllAsRead(),
-        () => host.dispatch(markManyAsUnread(wereUnread, userId)),
+        () => {
+          for (const id of wereUnread) forUser(userId, markUnread(id));
+        },
         NOTIFICATION_TEXTS.markAllFailed,
       );
     },
@@ -141,27 +146,34 @@ export function createNotificationOperations({
       const userId = currentUser();
       const item = listed(id);
       if (!item) return;
-      host.dispatch(removeNotification(id));
+      store.dispatch(removeFromInbox(id));
       await attempt(
         () => service.deleteNotification(id),
-        () => host.dispatch(restoreNotifications([item], 'top', userId)),
+        () => {
+          if (!listed(id)) forUser(userId, addToInbox(item));
+        },
         NOTIFICATION_TEXTS.deleteFailed,
       );
     },
 
     async deleteAllNotifications(): Promise<void> {
       const userId = currentUser();
-      const before = selectCurrentBucket(host.getState()).notifications;
-      host.dispatch(clearAllNotifications());
+      const before = inbox();
+      store.dispatch(clearInbox());
       await attempt(
         () => service.deleteAllNotifications(),
-        () => host.dispatch(restoreNotifications(before, 'end', userId)),
+        () => {
+          // Newer arrivals stay on top; the removed entries come back below them, in their order.
+          const now = inbox();
+          const present = new Set(now.map((item) => item.id));
+          forUser(userId, setNotifications([...now, ...before.filter((item) => !present.has(item.id))]));
+        },
         NOTIFICATION_TEXTS.deleteAllFailed,
       );
     },
 
     addNotification(record: NotificationRecord): void {
-      host.dispatch(addToInbox(record));
+      store.dispatch(addToInbox(record));
       if (record.priority === 'high') toasts.show(record.message, HIGH_PRIORITY_TOAST_MS);
     },
   };

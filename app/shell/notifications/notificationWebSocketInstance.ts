@@ -4,21 +4,21 @@ import { clearMyDataQueries, setMyMembershipsCache } from '../../core/query/myDa
 import { queryClient } from '../../core/query/queryClient';
 import { getRuntimeConfig } from '../../core/runtimeConfig';
 import { membershipsService } from '../../core/services/memberships.service';
+import type { EarnedAchievement } from '../../core/store/engagement/achievementSelectors';
+import { addNewAchievement } from '../../core/store/engagement/achievements.slice';
+import { addNewAirlineAchievement } from '../../core/store/engagement/airlineAchievements.slice';
 import { logout, setAirlines } from '../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
 import { store } from '../../core/store/store';
-import { achievementsPort } from './achievementsPort';
 import { createNotificationOperations } from './notificationOperations';
 import { notificationsService } from './notifications.service';
-import { notificationsHost } from './notificationsStore';
 import { NotificationWebSocket, type NotificationSocket } from './notificationWebSocket';
 import { sonnerNotificationToasts } from './useNotifications';
 
 const inboxOperations = createNotificationOperations({
-  host: notificationsHost,
+  store,
   service: notificationsService,
   toasts: sonnerNotificationToasts,
-  getAccessToken: () => store.getState().auth.token,
 });
 
 /** The one notifications socket of the interface. */
@@ -27,10 +27,14 @@ export const notificationWebSocket = new NotificationWebSocket({
   createSocket: (url, options) => io(url, options) as unknown as NotificationSocket,
   tokens: tokenManager,
   inbox: {
-    currentUserId: () => notificationsHost.getState().currentUserId,
+    currentUserId: () => store.getState().notifications.currentUserId,
     add: (record) => inboxOperations.addNotification(record),
   },
-  achievements: achievementsPort,
+  achievements: {
+    addNewAchievement: (record) => store.dispatch(addNewAchievement(record as unknown as EarnedAchievement)),
+    addNewAirlineAchievement: (record) =>
+      store.dispatch(addNewAirlineAchievement(record as unknown as EarnedAchievement)),
+  },
   queryClient,
   memberships: {
     clearAll() {

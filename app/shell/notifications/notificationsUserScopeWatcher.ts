@@ -1,14 +1,18 @@
-import { clearCurrentUser, clearUserNotifications, setCurrentUser } from './notifications.slice';
-import { notificationsHost, type NotificationsHost } from './notificationsStore';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import {
+  clearCurrentUser,
+  clearUserNotifications,
+  setCurrentUser,
+} from '../../core/store/slices/notifications.slice';
 
-interface AuthStoreView {
-  getState(): { auth: { isAuthenticated?: boolean; user: { id?: unknown } | null } };
+export interface WatchedStore {
+  getState(): { auth: { user: { id?: unknown } | null } };
+  dispatch(action: UnknownAction): unknown;
   subscribe(listener: () => void): () => void;
 }
 
-const signedInUserId = (store: AuthStoreView): string | null => {
-  const { auth } = store.getState();
-  const id = auth.user?.id;
+const signedInUserId = (store: WatchedStore): string | null => {
+  const id = store.getState().auth.user?.id;
   return id === undefined || id === null || id === '' ? null : String(id);
 };
 
@@ -19,26 +23,26 @@ const signedInUserId = (store: AuthStoreView): string | null => {
 export class NotificationsUserScopeWatcher {
   private currentUserId: string | null = null;
   private unsubscribe: (() => void) | null = null;
+  private store: WatchedStore | null = null;
 
-  constructor(private readonly inbox: NotificationsHost = notificationsHost) {}
-
-  initialize(store: AuthStoreView): void {
+  initialize(store: WatchedStore): void {
     if (this.unsubscribe) return;
+    this.store = store;
     this.unsubscribe = store.subscribe(() => this.follow(signedInUserId(store)));
     const userId = signedInUserId(store);
     if (userId) {
       this.currentUserId = userId;
-      this.inbox.dispatch(setCurrentUser(userId));
+      store.dispatch(setCurrentUser(userId));
     }
   }
 
   handleUserChange(next: string | null, previous: string | null): void {
     if (previous) this.clearUserData(previous);
-    this.inbox.dispatch(next ? setCurrentUser(next) : clearCurrentUser());
+    this.store?.dispatch(next ? setCurrentUser(next) : clearCurrentUser());
   }
 
   clearUserData(userId: string): void {
-    this.inbox.dispatch(clearUserNotifications(userId));
+    this.store?.dispatch(clearUserNotifications(userId));
   }
 
   setUser(userId: string | null): void {
@@ -59,6 +63,7 @@ export class NotificationsUserScopeWatcher {
   destroy(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.store = null;
     this.currentUserId = null;
   }
 

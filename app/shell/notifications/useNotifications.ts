@@ -2,18 +2,22 @@ import { useEffect, useMemo } from 'react';
 import { useStore } from 'react-redux';
 import { toast } from 'sonner';
 import type { RootState } from '../../core/store/createAppStore';
-import { selectTenantId, selectToken } from '../../core/store/slices/auth.slice';
-import { useAppSelector } from '../../core/store/storeHooks';
-import { createNotificationOperations, type NotificationToasts } from './notificationOperations';
-import { notificationsService, type NotificationsService } from './notifications.service';
 import {
   clearCurrentUser,
   clearUserNotifications,
-  selectCurrentBucket,
+  selectNotifications,
+  selectNotificationsError,
+  selectNotificationsLoading,
   selectNotificationsUserId,
+  selectUnreadCount,
+  selectUnreadNotifications,
   setCurrentUser,
-} from './notifications.slice';
-import { useNotificationsHost, useNotificationsSelector } from './notificationsStore';
+} from '../../core/store/slices/notifications.slice';
+import { selectTenantId, selectToken } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { createNotificationOperations, type NotificationToasts } from './notificationOperations';
+import type { NotificationRecord } from './notificationRecord';
+import { notificationsService, type NotificationsService } from './notifications.service';
 
 export const sonnerNotificationToasts: NotificationToasts = {
   error: (message) => toast.error(message),
@@ -33,22 +37,19 @@ export function useNotifications({
   toasts = sonnerNotificationToasts,
   autoFetch = true,
 }: UseNotificationsOptions = {}) {
-  const host = useNotificationsHost();
-  const appStore = useStore<RootState>();
-  const bucket = useNotificationsSelector(selectCurrentBucket);
-  const currentUserId = useNotificationsSelector(selectNotificationsUserId);
+  const store = useStore<RootState>();
+  const notifications = useAppSelector(selectNotifications) as NotificationRecord[];
+  const unreadCount = useAppSelector(selectUnreadCount);
+  const unreadNotifications = useAppSelector(selectUnreadNotifications) as NotificationRecord[];
+  const loading = useAppSelector(selectNotificationsLoading);
+  const error = useAppSelector(selectNotificationsError);
+  const currentUserId = useAppSelector(selectNotificationsUserId);
   const token = useAppSelector(selectToken);
   const tenantId = useAppSelector(selectTenantId);
 
   const operations = useMemo(
-    () =>
-      createNotificationOperations({
-        host,
-        service,
-        toasts,
-        getAccessToken: () => appStore.getState().auth.token,
-      }),
-    [host, service, toasts, appStore],
+    () => createNotificationOperations({ store, service, toasts }),
+    [store, service, toasts],
   );
 
   useEffect(() => {
@@ -56,24 +57,19 @@ export function useNotifications({
     void operations.fetchNotifications();
   }, [autoFetch, operations, currentUserId, token, tenantId]);
 
-  const unreadNotifications = useMemo(
-    () => bucket.notifications.filter((item) => !item.read),
-    [bucket.notifications],
-  );
-
   return useMemo(
     () => ({
-      notifications: bucket.notifications,
-      unreadCount: bucket.unreadCount,
+      notifications,
+      unreadCount,
       unreadNotifications,
-      loading: bucket.loading,
-      error: bucket.error,
+      loading,
+      error,
       currentUserId,
-      initializeUser: (userId: string) => void host.dispatch(setCurrentUser(userId)),
-      clearUser: () => void host.dispatch(clearCurrentUser()),
-      removeUserData: (userId: string) => void host.dispatch(clearUserNotifications(userId)),
+      initializeUser: (userId: string) => void store.dispatch(setCurrentUser(userId)),
+      clearUser: () => void store.dispatch(clearCurrentUser()),
+      removeUserData: (userId: string) => void store.dispatch(clearUserNotifications(userId)),
       ...operations,
     }),
-    [bucket, unreadNotifications, currentUserId, host, operations],
+    [notifications, unreadCount, unreadNotifications, loading, error, currentUserId, store, operations],
   );
 }

@@ -3,7 +3,9 @@ import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { Spinner } from '../components/display/Spinner';
 import { BannerAwareLayout } from '../frame/BannerAwareLayout';
 import { AdminRoute, AirlineMemberRoute, ArchivedAirlineGuard, ProtectedRoute } from '../guards/routeGuards';
+import { DiscordPresenceUpdater } from '../layout/DiscordPresenceUpdater';
 import { MainLayout } from '../layout/MainLayout';
+import { XPlanePluginAutoManager } from '../layout/XPlanePluginAutoManager';
 import { hasDesktopOperation } from '../links/desktopApp';
 import { captureMarketingAttribution } from '../marketing/marketingAttribution';
 import { UnsavedChangesNavigationGuard } from '../navigation/UnsavedChangesNavigationGuard';
@@ -44,11 +46,13 @@ export function BriefingRoute() {
 
 export function AppRoutes() {
   const [updateRequired] = useState(false);
-  // SEAM: the passenger-load review prompt, the mandatory update gate (which sets `updateRequired`),
-  // the deep-link router and the Discord presence and X-Plane plugin watchers mount here as they land.
+  // SEAM: the passenger-load review prompt, the mandatory update gate (which sets `updateRequired`)
+  // and the deep-link router mount here as they land.
   return (
     <>
       <UnsavedChangesNavigationGuard />
+      <DiscordPresenceUpdater />
+      <XPlanePluginAutoManager />
       <BannerAwareLayout>
         <MarketingAttributionCapture />
         <Routes>

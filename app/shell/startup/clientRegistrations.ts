@@ -1,4 +1,5 @@
 import { registerNavigraphClientLoader } from '../../core/http/navigraphClientLoader';
+import { registerHelpWindowPreload } from '../help/helpPreload';
 
 /**
  * Process-wide clients that live outside the core and that the core or the shell reach through a
@@ -9,4 +10,5 @@ export function registerClients(): void {
   registerNavigraphClientLoader(() =>
     import('../../briefing/navigraph/navigraphOAuthClient').then((m) => m.navigraphOAuthClient),
   );
+  registerHelpWindowPreload();
 }

@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router';
 import { store } from '../../core/store/store';
 import { queryClient } from '../../core/query/queryClient';
 import { reportClientError } from '../components/errors/clientErrorReports';
+import { ContextHelpProvider } from '../help/ContextHelpProvider';
 import { AppProviders } from './AppProviders';
 import { appRouter } from './appRouter';
 import { registerClients } from './clientRegistrations';
@@ -26,8 +27,10 @@ export function startInterface(container: HTMLElement | null = document.getEleme
   createRoot(container).render(
     <StrictMode>
       <AppProviders store={store} queryClient={queryClient} toastTheme={storedTheme}>
-        {/* SEAM: the Navigraph connection and context-help providers wrap the router here as they land. */}
-        <RouterProvider router={appRouter} />
+        {/* SEAM: the Navigraph connection provider wraps the help provider here as it lands. */}
+        <ContextHelpProvider>
+          <RouterProvider router={appRouter} />
+        </ContextHelpProvider>
       </AppProviders>
     </StrictMode>,
   );

@@ -170,7 +170,7 @@ export interface JoinLinkRecord {
   updatedAt: number;
 }
 
-export interface MediaAssetRecord {
+export interface AirlineMediaAssetRecord {
   id: string;
   airlineId: string;
   type: string;
@@ -186,7 +186,7 @@ export interface MediaAssetRecord {
   createdAt: number;
 }
 
-export interface MediaPlacementRecord {
+export interface AirlineMediaPlacementRecord {
   airlineId: string;
   placement: string;
   mediaAssetId: string;
@@ -232,8 +232,8 @@ export interface AirlineAdminData {
   ownershipTransfers: OwnershipTransferRecord[];
   autoReviewRules: AutoReviewRulesRecord[];
   joinLinks: JoinLinkRecord[];
-  mediaAssets: MediaAssetRecord[];
-  mediaPlacements: MediaPlacementRecord[];
+  airlineMediaAssets: AirlineMediaAssetRecord[];
+  airlineMediaPlacements: AirlineMediaPlacementRecord[];
   broadcasts: BroadcastRecord[];
   broadcastDismissals: BroadcastDismissalRecord[];
   sayIntentionsProfiles: SayIntentionsProfileRecord[];

@@ -1,6 +1,9 @@
 import { type FastifyInstance } from 'fastify';
 import { type PlatformContext } from '../context';
+import { airlineHubRoutes } from './airlineHubs';
+import { airlineMediaRoutes } from './airlineMedia';
 import { airportRoutes } from './airports';
+import { applicationTemplateRoutes } from './applicationTemplates';
 import { authRoutes } from './auth';
 import { automatedEmailRoutes } from './automatedEmails';
 import { circuitRoutes } from './circuits';
@@ -11,6 +14,7 @@ import { flightRoutes } from './flights';
 import { healthRoutes } from './health';
 import { locationRoutes } from './locations';
 import { membershipRoutes } from './memberships';
+import { networkHourRoutes } from './networkHours';
 import { partnerFlightRoutes } from './partnerFlights';
 import { pilotRoutes } from './pilots';
 import { routeMapRoutes } from './routeMap';
@@ -31,7 +35,11 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   locationRoutes,
   automatedEmailRoutes,
   partnerFlightRoutes,
+  airlineMediaRoutes,
   // Shared catalogues last: they skip any path a module above already answers.
+  airlineHubRoutes,
+  applicationTemplateRoutes,
+  networkHourRoutes,
   airportRoutes,
   routeMapRoutes,
 ];

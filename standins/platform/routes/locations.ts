@@ -7,6 +7,7 @@ import { requireActiveAirline, requirePermission } from '../operations/access';
 import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
 import { distanceNm } from '../operations/geo';
 import { aircraftView, airportView, pageOf, paging } from '../operations/views';
+import { RETURN_OFFER_LIFETIME_MS, returnOfferView } from '../operations/returnOffers';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
@@ -174,8 +175,14 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
 
   app.get('/location/pilot/me/return-offer', inAirline, async (request) => {
-    const offer = offersOf(tenantOf(request)).find((candidate) => candidate.status === 'OPEN');
-    return offer ? { ...offer, createdAt: new Date(offer.createdAt).toISOString() } : null;
+    const now = ctx.now();
+    const offer = offersOf(tenantOf(request)).find(
+      (candidate) => candidate.status === 'OPEN' && candidate.createdAt + RETURN_OFFER_LIFETIME_MS > now,
+    );
+    if (!offer) return null;
+    const view = returnOfferView(state, offer, now);
+    await state.save();
+    return view;
   });
 
   const respond =
@@ -194,8 +201,9 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         location.transitEndsAt = null;
         location.updatedAt = ctx.now();
       }
+      const view = returnOfferView(state, offer, ctx.now());
       await state.save();
-      return { ...offer, createdAt: new Date(offer.createdAt).toISOString() };
+      return view;
     };
   app.post<{ Params: { offerId: string } }>(
     '/location/pilot/me/return-offers/:offerId/accept',

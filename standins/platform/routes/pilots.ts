@@ -14,6 +14,7 @@ import {
   topPilotsOf,
 } from '../operations/pilots';
 import { flightPlanView, flightView, pageOf, paging } from '../operations/views';
+import { membershipHistoryFields, publicPilotStats, publicProfileFields } from '../operations/publicProfiles';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
@@ -381,6 +382,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         const airline = state.airlineById(membership.airlineId);
         return { airlineId: membership.airlineId, name: airline?.name ?? null, pilotId: membership.pilotId };
       }),
+      ...publicProfileFields(state, user),
     };
   };
 
@@ -389,7 +391,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   );
   app.get<PilotParams>('/pilots/public/:pilotId/stats', signedIn, async (request) => {
     publicProfile(request.params.pilotId);
-    return statsOf(completedFlightsOf(state, request.params.pilotId));
+    return publicPilotStats(state, request.params.pilotId);
   });
 
   app.get<PilotParams>('/pilots/:pilotId/memberships', signedIn, async (request) => {
@@ -400,7 +402,11 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     return state
       .membershipsOf(userId)
       .filter((membership) => userId === viewer.id || shared.has(membership.airlineId))
-      .map((membership) => ({ ...membershipRow(state, membership), effectivePermissions: undefined }));
+      .map((membership) => ({
+        ...membershipRow(state, membership),
+        ...membershipHistoryFields(state, membership),
+        effectivePermissions: undefined,
+      }));
   });
 
   const pilotIn = (request: Parameters<typeof tenantOf>[0] & { params: { pilotId: string } }) => {

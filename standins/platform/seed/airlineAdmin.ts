@@ -182,8 +182,8 @@ export function createAirlineAdminSeed(): AirlineAdminData {
       { airlineId: 'airline-ska', code: 'SKYLINE-JOIN', enabled: true, updatedAt: OPENED },
       { airlineId: 'airline-hlc', code: 'HIGHLAND-JOIN', enabled: false, updatedAt: OPENED },
     ],
-    mediaAssets: [],
-    mediaPlacements: [],
+    airlineMediaAssets: [],
+    airlineMediaPlacements: [],
     broadcasts: [],
     broadcastDismissals: [],
     sayIntentionsProfiles: [

@@ -88,7 +88,7 @@ export function createEngagementSeed(): EngagementData {
         airlineId: 'airline-ska',
         discordServerId: '501234567890123456',
         discordBotEnabled: true,
-        channelMappings: { announcements: '601234567890123456', ops: '601234567890123457' },
+        channelMappings: { announcements: '501234567890123457', ops: '501234567890123458' },
         settings: { mentionRoles: false },
         updatedAt: MARCH - 30 * DAY,
       },

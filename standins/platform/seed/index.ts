@@ -9,6 +9,7 @@ import {
   SEED_ROLES,
 } from './airlines';
 import { SEED_AIRPORTS } from './airports';
+import { SEED_APPLICATION_TEMPLATES, SEED_NETWORK_HOURS } from './applicationTemplates';
 import { type SeedUser, SEED_USERS } from './people';
 import { SEED_PARTNERSHIPS } from './partners';
 import { SEED_ROUTES } from './routes';
@@ -61,6 +62,9 @@ export function createDefaultSeed(): PlatformSeed {
     partnerships: SEED_PARTNERSHIPS,
     automatedEmails: SEED_AUTOMATED_EMAILS,
     balanceEntries: SEED_BALANCE_ENTRIES,
+    applicationTemplates: SEED_APPLICATION_TEMPLATES,
+    mediaAssets: [],
+    networkHours: SEED_NETWORK_HOURS,
     ...createAirlineAdminSeed(),
     ...createEngagementSeed(),
     ...createFleetCareSeed(),

@@ -92,7 +92,7 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
       data-state={isOpen ? 'open' : 'collapsed'}
       className={cn(
         'fixed inset-y-0 left-0 z-40 flex flex-col border-r border-slate-200 bg-white transition-[width,transform] duration-200 dark:border-slate-800 dark:bg-slate-900',
-        'lg:sticky lg:top-0 lg:h-screen lg:translate-x-0',
+        'lg:static lg:h-screen lg:translate-x-0',
         isOpen ? 'w-64 translate-x-0' : '-translate-x-full lg:w-[4.5rem]',
       )}
     >

@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { toast } from 'sonner';
+import type { DesktopBridge, PluginAutoManageResult } from '../../../contracts/desktop-bridge';
+import { getDesktopBridge } from '../vocabulary/externalLinks';
+
+export const XPLANE_AUTO_MANAGE_INTERVAL_MS = 300_000;
+export const PLUGIN_PENDING_MESSAGE = 'Corventa plugin update is pending. Restart X-Plane to apply it.';
+
+type PluginOperations = Pick<DesktopBridge['xplanePlugin'], 'autoManage'>;
+
+export interface PluginWatch {
+  stop(): void;
+}
+
+/** Keeps the X-Plane plugin current; one warning per pending update however often it is found. */
+export function startPluginAutoManagement(
+  plugin: PluginOperations,
+  {
+    warn = (message: string) => void toast.warning(message),
+    target = window,
+  }: { warn?: (message: string) => void; target?: Pick<Window, 'addEventListener' | 'removeEventListener'> } = {},
+): PluginWatch {
+  let removed = false;
+  let lastWarningKey: string | null = null;
+  let first = true;
+
+  const run = async () => {
+    const firstRun = first;
+    first = false;
+    let result: PluginAutoManageResult;
+    try {
+      result = await plugin.autoManage();
+    } catch (error) {
+      if (!removed) console.error('Failed to run automatic X-Plane plugin management:', error);
+      return;
+    }
+    if (removed) return;
+    if (result.action === 'install-queued') {
+      const key = [result.action, result.check?.installRoot ?? 'none', result.check?.manifestVersion ?? 'unknown'].join('|');
+      if (key !== lastWarningKey) {
+        lastWarningKey = key;
+        warn(PLUGIN_PENDING_MESSAGE);
+      }
+      return;
+    }
+    lastWarningKey = null;
+    if (firstRun && result.action === 'error') {
+      console.warn('X-Plane plugin auto-manage warning:', result.message || 'Unknown error');
+    }
+  };
+
+  void run();
+  const timer = setInterval(() => void run(), XPLANE_AUTO_MANAGE_INTERVAL_MS);
+  const onFocus = () => void run();
+  target.addEventListener('focus', onFocus);
+  return {
+    stop() {
+      removed = true;
+      clearInterval(timer);
+      target.removeEventListener('focus', onFocus);
+    },
+  };
+}
+
+/** Runs only inside the desktop app that offers the plugin operations; renders nothing. */
+export function XPlanePluginAutoManager() {
+  useEffect(() => {
+    const plugin = getDesktopBridge()?.xplanePlugin;
+    if (!plugin || typeof plugin.autoManage !== 'function') return;
+    const watch = startPluginAutoManagement(plugin);
+    return () => watch.stop();
+  }, []);
+  return null;
+}

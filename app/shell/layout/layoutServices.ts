@@ -1,0 +1,63 @@
+import { createContext, useContext } from 'react';
+import type { AuthUser } from '../../core/store/slices/auth.slice';
+import type { AppStore } from '../../core/store/createAppStore';
+
+/**
+ * What the signed-in frame starts and answers with, behind one seam so a test can hand in fakes.
+ * The defaults load the tracking objects on first use; they start nothing until called.
+ */
+export interface LayoutServices {
+  tracking: {
+    initialize(store: AppStore): Promise<void>;
+    cancelActiveFlightAndShutdown(): Promise<void>;
+  };
+  liveMap: {
+    connect(airlineId: string): Promise<void>;
+    disconnect(options: { resetListeners: boolean }): void;
+  };
+  notificationsSocket: { connect(): Promise<void> | void; disconnect(): void };
+  profile: {
+    getProfile(): Promise<AuthUser>;
+    updateProfile(changes: Record<string, unknown>): Promise<AuthUser>;
+  };
+  /** "achievements/fetchAllAchievementData": the pilot's achievements and progress together. */
+  fetchAllAchievementData(store: AppStore): Promise<unknown>;
+  flushPersistedState(): Promise<void>;
+}
+
+const trackingManager = () =>
+  import('../../tracking/manager/flightDataManagerInstance').then((module) => module.flightDataManager);
+const liveSocket = () => import('../../tracking/live/liveMapServiceInstance').then((module) => module.liveMapService);
+const notificationsSocket = () =>
+  import('../notifications/notificationWebSocketInstance').then((module) => module.notificationWebSocket);
+
+export const defaultLayoutServices: LayoutServices = {
+  tracking: {
+    initialize: async (store) => (await trackingManager()).initialize(store),
+    cancelActiveFlightAndShutdown: async () => (await trackingManager()).cancelActiveFlightAndShutdown(),
+  },
+  liveMap: {
+    connect: async (airlineId) => (await liveSocket()).connect(airlineId),
+    disconnect: (options) => void liveSocket().then((service) => service.disconnect(options)),
+  },
+  notificationsSocket: {
+    connect: async () => (await notificationsSocket()).connect(),
+    disconnect: () => void notificationsSocket().then((socket) => socket.disconnect()),
+  },
+  profile: {
+    getProfile: async () => (await import('../../core/services/auth.service')).authService.getProfile(),
+    updateProfile: async (changes) =>
+      (await import('../../core/services/auth.service')).authService.updateProfile(changes),
+  },
+  fetchAllAchievementData: async (store) => {
+    const { fetchAllAchievementData } = await import('../../core/store/engagement/achievements.slice');
+    return store.dispatch(fetchAllAchievementData()).unwrap();
+  },
+  flushPersistedState: async () => (await import('../../core/store/store')).flushPersistedState(),
+};
+
+export const LayoutServicesContext = createContext<LayoutServices>(defaultLayoutServices);
+
+export function useLayoutServices(): LayoutServices {
+  return useContext(LayoutServicesContext);
+}

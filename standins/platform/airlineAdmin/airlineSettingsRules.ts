@@ -1,0 +1,125 @@
+import { badRequest, conflict } from '../../shared/errors';
+import { type AirlineRecord } from '../model';
+import { airlineSummary } from '../presenters';
+import { type PlatformState } from '../state';
+import { settingsRecordOf } from './airlineViews';
+
+const URL_FIELDS = ['website', 'discordUrl', 'sopUrl', 'logo', 'bannerUrl'] as const;
+/** Changed only through their own confirmation roads, never by a settings save. */
+const READ_ONLY = [
+  'id',
+  'airlineId',
+  'code',
+  'ownerUserId',
+  'economyDisabled',
+  'economyDisabledAt',
+  'isArchived',
+  'archivedAt',
+  'logoBorderCosmeticId',
+  'logoBorderWinCount',
+  'updatedAt',
+];
+const MAX_SETTINGS_BYTES = 64 * 1024;
+
+export function airlineSettingsView(state: PlatformState, airline: AirlineRecord) {
+  const record = settingsRecordOf(state, airline.id);
+  return {
+    ...record.settings,
+    ...airlineSummary(airline),
+    airlineId: airline.id,
+    updatedAt: record.updatedAt ? new Date(record.updatedAt).toISOString() : null,
+  };
+}
+
+function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Saves what a settings form sends: the airline's own fields checked, the rest kept as given. */
+export function applyAirlineSettings(
+  state: PlatformState,
+  airline: AirlineRecord,
+  body: Record<string, unknown>,
+  now: number,
+): void {
+  const problems: string[] = [];
+  const changes: Partial<AirlineRecord> = {};
+  const current = airline as unknown as Record<string, unknown>;
+  for (const key of READ_ONLY) {
+    if (
+      body[key] !== undefined &&
+      body[key] !== current[key] &&
+      !(key === 'airlineId' && body[key] === airline.id)
+    ) {
+      problems.push(`${key} cannot be changed here`);
+    }
+  }
+  if (body.name !== undefined) {
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name.length < 3 || name.length > 60) problems.push('name must be 3 to 60 characters');
+    else if (
+      state.data.airlines.some(
+        (other) => other.id !== airline.id && other.name.toLowerCase() === name.toLowerCase(),
+      )
+    ) {
+      throw conflict('Another airline already uses this name.', 'AIRLINE_NAME_TAKEN');
+    } else changes.name = name;
+  }
+  if (body.iataCode !== undefined) {
+    const iata =
+      body.iataCode === null || body.iataCode === '' ? null : String(body.iataCode).trim().toUpperCase();
+    if (iata !== null && !/^[A-Z0-9]{2}$/.test(iata)) problems.push('iataCode must be two letters or digits');
+    else if (
+      iata &&
+      state.data.airlines.some((other) => other.id !== airline.id && other.iataCode === iata)
+    ) {
+      throw conflict('Another airline already uses this IATA code.', 'AIRLINE_IATA_TAKEN');
+    } else changes.iataCode = iata;
+  }
+  for (const field of URL_FIELDS) {
+    const value = body[field];
+    if (value === undefined) continue;
+    if (value === null || value === '') changes[field] = null;
+    else if (typeof value !== 'string' || value.length > 2048 || !isWebAddress(value))
+      problems.push(`${field} must be a web address`);
+    else changes[field] = value;
+  }
+  if (problems.length > 0) throw badRequest(problems, 'SETTINGS_INVALID');
+
+  const rest = Object.fromEntries(
+    Object.entries(body).filter(
+      ([key]) =>
+        !READ_ONLY.includes(key) &&
+        key !== 'name' &&
+        key !== 'iataCode' &&
+        !(URL_FIELDS as readonly string[]).includes(key),
+    ),
+  );
+  const record = settingsRecordOf(state, airline.id);
+  const merged = { ...record.settings, ...rest };
+  if (JSON.stringify(merged).length > MAX_SETTINGS_BYTES)
+    throw badRequest('The settings are too large to save.', 'SETTINGS_TOO_LARGE');
+  Object.assign(airline, changes);
+  record.settings = merged;
+  record.updatedAt = now;
+}
+
+export const LOGO_COSMETICS = [
+  { id: 'border-classic', name: 'Classic', winsNeeded: 0 },
+  { id: 'border-silver', name: 'Silver', winsNeeded: 1 },
+  { id: 'border-gold', name: 'Gold', winsNeeded: 3 },
+] as const;
+
+export function logoCosmeticsView(airline: AirlineRecord) {
+  const wins = airline.logoBorderWinCount ?? 0;
+  return {
+    currentCosmeticId: airline.logoBorderCosmeticId,
+    winCount: wins,
+    available: LOGO_COSMETICS.map((cosmetic) => ({ ...cosmetic, unlocked: wins >= cosmetic.winsNeeded })),
+  };
+}

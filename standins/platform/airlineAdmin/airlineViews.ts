@@ -1,0 +1,171 @@
+import { randomUUID } from 'node:crypto';
+import { type AirlineHubRecord, type AirlineRecord, type MembershipRecord } from '../model';
+import { airportView } from '../operations/views';
+import { airlineSummary } from '../presenters';
+import { PERMISSION_VALUES } from '../seed';
+import { type PlatformState } from '../state';
+
+export const OPENING_BALANCE_USD = 250_000;
+
+/** The primary hub: the one marked so, else the airline's first. */
+export function primaryHubOf(state: PlatformState, airlineId: string): AirlineHubRecord | undefined {
+  const hubs = state.data.hubs.filter((hub) => hub.airlineId === airlineId);
+  return hubs.find((hub) => hub.isPrimary) ?? hubs[0];
+}
+
+export function hubView(state: PlatformState, hub: AirlineHubRecord) {
+  const airport = state.data.airports.find((candidate) => candidate.icao === hub.icao);
+  return {
+    id: hub.id,
+    airlineId: hub.airlineId,
+    icao: hub.icao,
+    airportIcao: hub.icao,
+    name: hub.name,
+    isPrimary: primaryHubOf(state, hub.airlineId)?.id === hub.id,
+    pilotCount: state.data.memberships.filter((membership) => membership.hubId === hub.id).length,
+    airport: airportView(airport, hub.icao),
+  };
+}
+
+export function hubsOf(state: PlatformState, airlineId: string) {
+  return state.data.hubs.filter((hub) => hub.airlineId === airlineId).map((hub) => hubView(state, hub));
+}
+
+export function settingsRecordOf(state: PlatformState, airlineId: string) {
+  let record = state.data.airlineSettings.find((entry) => entry.airlineId === airlineId);
+  if (!record) {
+    record = { airlineId, settings: {}, updatedAt: 0 };
+    state.data.airlineSettings.push(record);
+  }
+  return record;
+}
+
+/** An airline as anyone may see it. */
+export function publicAirlineView(state: PlatformState, airline: AirlineRecord) {
+  const settings = state.data.airlineSettings.find((entry) => entry.airlineId === airline.id)?.settings ?? {};
+  const members = state.data.memberships.filter((membership) => membership.airlineId === airline.id);
+  return {
+    ...airlineSummary(airline),
+    description: typeof settings.description === 'string' ? settings.description : null,
+    recruitmentOpen: settings.recruitmentOpen !== false && !airline.isArchived,
+    memberCount: members.length,
+    hubs: hubsOf(state, airline.id),
+    routeCount: state.data.routes.filter((route) => route.airlineId === airline.id && route.isActive).length,
+    fleetCount: state.data.aircraft.filter((aircraft) => aircraft.airlineId === airline.id).length,
+    createdAt: new Date(airline.createdAt).toISOString(),
+  };
+}
+
+/** The next free pilot id in the airline: its code and a three-digit number. */
+export function nextPilotId(state: PlatformState, airline: AirlineRecord): string {
+  const taken = new Set(
+    state.data.memberships.filter((m) => m.airlineId === airline.id).map((m) => m.pilotId),
+  );
+  for (let number = 1; ; number += 1) {
+    const candidate = `${airline.code}${String(number).padStart(3, '0')}`;
+    if (!taken.has(candidate)) return candidate;
+  }
+}
+
+/** A new member with the airline's first rank and its pilot role. */
+export function addMember(
+  state: PlatformState,
+  airline: AirlineRecord,
+  userId: string,
+  hubId: string | null,
+  now: number,
+  role: 'owner' | 'pilot' = 'pilot',
+): MembershipRecord {
+  const ranks = state.data.ranks
+    .filter((rank) => rank.airlineId === airline.id)
+    .sort((a, b) => a.order - b.order);
+  const roleRecord = state.data.roles.find(
+    (candidate) =>
+      candidate.airlineId === airline.id && candidate.name === (role === 'owner' ? 'Owner' : 'Pilot'),
+  );
+  const membership: MembershipRecord = {
+    id: `mem-${randomUUID()}`,
+    userId,
+    airlineId: airline.id,
+    pilotId: nextPilotId(state, airline),
+    status: 'ACTIVE',
+    suspendedUntil: null,
+    suspensionReason: null,
+    hubId,
+    roleId: roleRecord?.id ?? null,
+    rankId: ranks[0]?.id ?? null,
+    joinedAt: now,
+  };
+  state.data.memberships.push(membership);
+  return membership;
+}
+
+/** A newly registered airline's own world: roles, a first rank ladder, its owner and money to start. */
+export function foundAirline(
+  state: PlatformState,
+  airline: AirlineRecord,
+  hubIcao: string | null,
+  now: number,
+) {
+  state.data.airlines.push(airline);
+  state.data.roles.push(
+    {
+      id: `${airline.id}-role-owner`,
+      airlineId: airline.id,
+      name: 'Owner',
+      permissions: [...PERMISSION_VALUES],
+    },
+    { id: `${airline.id}-role-pilot`, airlineId: airline.id, name: 'Pilot', permissions: [] },
+  );
+  state.data.ranks.push(
+    {
+      id: `${airline.id}-rank-cadet`,
+      airlineId: airline.id,
+      name: 'Cadet',
+      shortName: 'CDT',
+      order: 1,
+      minHours: 0,
+    },
+    {
+      id: `${airline.id}-rank-fo`,
+      airlineId: airline.id,
+      name: 'First Officer',
+      shortName: 'FO',
+      order: 2,
+      minHours: 50,
+    },
+    {
+      id: `${airline.id}-rank-cpt`,
+      airlineId: airline.id,
+      name: 'Captain',
+      shortName: 'CPT',
+      order: 3,
+      minHours: 250,
+    },
+  );
+  let hubId: string | null = null;
+  if (hubIcao) {
+    const airport = state.data.airports.find((candidate) => candidate.icao === hubIcao);
+    hubId = `hub-${randomUUID()}`;
+    state.data.hubs.push({
+      id: hubId,
+      airlineId: airline.id,
+      icao: hubIcao,
+      name: airport?.name ?? hubIcao,
+      isPrimary: true,
+    });
+  }
+  const membership = addMember(state, airline, airline.ownerUserId, hubId, now, 'owner');
+  state.data.ledgerEntries.push({
+    id: `ledger-${airline.id}-opening`,
+    airlineId: airline.id,
+    category: 'OPENING_BALANCE',
+    amountUsd: OPENING_BALANCE_USD,
+    description: 'Opening balance',
+    flightId: null,
+    flightPlanId: null,
+    referenceId: null,
+    createdAt: now,
+  });
+  return membership;
+}

@@ -1,0 +1,115 @@
+import { type TenantScope } from '../http/guards';
+import { type AircraftRecord, type AircraftTypeRecord } from '../model';
+import { findOr404 } from '../operations/access';
+import { aircraftView } from '../operations/views';
+import { type PlatformState } from '../state';
+import { type AircraftProfileRecord } from './records';
+
+/** List prices of new aircraft by category, in US dollars. */
+const LIST_PRICES: Record<AircraftTypeRecord['category'], number> = {
+  NARROWBODY: 98_000_000,
+  WIDEBODY: 317_000_000,
+  REGIONAL: 45_000_000,
+  GENERAL_AVIATION: 420_000,
+};
+
+export const MANUFACTURER_BUYBACK_SHARE = 0.6;
+export const MARKETPLACE_MINIMUM_SHARE = 0.4;
+export const MARKETPLACE_MAXIMUM_SHARE = 1.2;
+
+export function typeOf(state: PlatformState, aircraftTypeId: string): AircraftTypeRecord | undefined {
+  return state.data.aircraftTypes.find((type) => type.id === aircraftTypeId);
+}
+
+export function listPriceOf(state: PlatformState, aircraftTypeId: string): number {
+  const type = typeOf(state, aircraftTypeId);
+  return type ? LIST_PRICES[type.category] : 0;
+}
+
+/** What a used aircraft is worth: its list price, less wear by hours flown, never under a fifth. */
+export function usedValueOf(state: PlatformState, aircraft: AircraftRecord): number {
+  const wear = Math.min(0.8, aircraft.totalHours / 100_000);
+  return Math.round(listPriceOf(state, aircraft.aircraftTypeId) * (1 - wear));
+}
+
+/** The ownership details of a tail, made up from its type and location the first time they are read. */
+export function profileOf(state: PlatformState, aircraft: AircraftRecord): AircraftProfileRecord {
+  let profile = state.data.aircraftProfiles.find((candidate) => candidate.aircraftId === aircraft.id);
+  if (!profile) {
+    const type = typeOf(state, aircraft.aircraftTypeId);
+    const seats = type?.seats ?? 0;
+    const hub = state.data.hubs.find(
+      (candidate) => candidate.airlineId === aircraft.airlineId && candidate.icao === aircraft.locationIcao,
+    );
+    profile = {
+      aircraftId: aircraft.id,
+      hubId: hub?.id ?? null,
+      isFlagship: false,
+      seatsY: Math.round(seats * 0.9),
+      seatsJ: seats - Math.round(seats * 0.9),
+      seatsF: 0,
+      marketplacePriceUsd: null,
+      listedAt: null,
+      purchasePriceUsd: listPriceOf(state, aircraft.aircraftTypeId),
+      purchasedAt: 0,
+    };
+    state.data.aircraftProfiles.push(profile);
+  }
+  return profile;
+}
+
+export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord) {
+  const profile = profileOf(state, aircraft);
+  const hub = profile.hubId ? state.data.hubs.find((candidate) => candidate.id === profile.hubId) : undefined;
+  return {
+    ...aircraftView(state, aircraft),
+    aircraftTypeVariantId: aircraft.aircraftTypeVariantId ?? null,
+    ownerUserId: aircraft.ownerUserId,
+    hubId: profile.hubId,
+    hub: hub ? { id: hub.id, icao: hub.icao, name: hub.name } : null,
+    isFlagship: profile.isFlagship,
+    seatsY: profile.seatsY,
+    seatsJ: profile.seatsJ,
+    seatsF: profile.seatsF,
+    installedSeats: profile.seatsY + profile.seatsJ + profile.seatsF,
+    marketplacePrice: profile.marketplacePriceUsd,
+    listedAt: profile.listedAt === null ? null : new Date(profile.listedAt).toISOString(),
+  };
+}
+
+/** A tail of the request's airline. */
+export function ownAircraft(state: PlatformState, tenant: TenantScope, aircraftId: string): AircraftRecord {
+  return findOr404(
+    state.data.aircraft.find(
+      (aircraft) => aircraft.id === aircraftId && aircraft.airlineId === tenant.airline.id,
+    ),
+    'Aircraft',
+    'AIRCRAFT_NOT_FOUND',
+  );
+}
+
+/** A tail the pilot owns personally. */
+export function personalAircraft(state: PlatformState, userId: string, aircraftId: string): AircraftRecord {
+  return findOr404(
+    state.data.aircraft.find(
+      (aircraft) =>
+        aircraft.id === aircraftId && aircraft.ownerUserId === userId && aircraft.airlineId === null,
+    ),
+    'Aircraft',
+    'AIRCRAFT_NOT_FOUND',
+  );
+}
+
+export function fleetStatsOf(fleet: AircraftRecord[]) {
+  const count = (status: AircraftRecord['status']) =>
+    fleet.filter((aircraft) => aircraft.status === status).length;
+  return {
+    total: fleet.length,
+    available: count('AVAILABLE'),
+    inFlight: count('IN_FLIGHT'),
+    maintenance: count('MAINTENANCE') + count('GROUNDED'),
+    retired: count('RETIRED'),
+    totalHours: fleet.reduce((sum, aircraft) => sum + aircraft.totalHours, 0),
+    totalCycles: fleet.reduce((sum, aircraft) => sum + aircraft.cycles, 0),
+  };
+}

@@ -1,0 +1,58 @@
+import { type AircraftRecord } from '../model';
+import { type PlatformState } from '../state';
+import { type CheckType, type MaintenanceCheckRecord } from './records';
+
+/** Hours between checks of each kind, and the health each restores. */
+export const CHECK_RULES: Record<CheckType, { intervalHours: number; restores: number }> = {
+  DAILY: { intervalHours: 24, restores: 2 },
+  A_CHECK: { intervalHours: 500, restores: 10 },
+  B_CHECK: { intervalHours: 1500, restores: 25 },
+  C_CHECK: { intervalHours: 6000, restores: 100 },
+};
+export const CHECK_TYPES = Object.keys(CHECK_RULES) as CheckType[];
+
+/** Health lost per flight hour between checks. */
+const WEAR_PER_HOUR = 0.02;
+
+export function lastCheckOf(
+  state: PlatformState,
+  aircraftId: string,
+  type?: CheckType,
+): MaintenanceCheckRecord | undefined {
+  return state.data.maintenanceChecks
+    .filter((check) => check.aircraftId === aircraftId && (type === undefined || check.type === type))
+    .sort((a, b) => b.performedAt - a.performedAt)[0];
+}
+
+/** When each check falls due, in flight hours from now; a tail never checked counts from its last interval. */
+export function forecastOf(state: PlatformState, aircraft: AircraftRecord) {
+  const checks = CHECK_TYPES.filter((type) => type !== 'DAILY').map((type) => {
+    const { intervalHours } = CHECK_RULES[type];
+    const last = lastCheckOf(state, aircraft.id, type);
+    const since = last ? aircraft.totalHours - last.hoursAtCheck : aircraft.totalHours % intervalHours;
+    const dueInHours = Math.round((intervalHours - since) * 10) / 10;
+    return {
+      type,
+      intervalHours,
+      hoursSinceCheck: Math.round(since * 10) / 10,
+      dueInHours,
+      overdue: dueInHours <= 0,
+    };
+  });
+  const next = [...checks].sort((a, b) => a.dueInHours - b.dueInHours)[0];
+  const minimum = aircraft.dispatchHealthMinimum ?? 60;
+  return {
+    aircraftId: aircraft.id,
+    healthPercent: aircraft.healthPercent,
+    dispatchHealthMinimum: minimum,
+    hoursUntilBelowMinimum: Math.max(0, Math.round((aircraft.healthPercent - minimum) / WEAR_PER_HOUR)),
+    nextCheck: next,
+    checks,
+  };
+}
+
+export function openDefectsOf(state: PlatformState, aircraftId: string) {
+  return state.data.aircraftDefects.filter(
+    (defect) => defect.aircraftId === aircraftId && defect.status !== 'RESOLVED',
+  );
+}

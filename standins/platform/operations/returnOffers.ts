@@ -1,0 +1,32 @@
+import { type ReturnOfferRecord } from '../model';
+import { type PlatformState } from '../state';
+import { distanceNm } from './geo';
+import { pilotLocationOf } from './booking';
+
+/** An open offer lapses a day after dispatch made it. */
+export const RETURN_OFFER_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** The pilot rides back at airliner speed, the same pace as a paid transfer. */
+const RETURN_TRAVEL_KT = 450;
+
+/**
+ * The offer as the pilot's banner reads it: the aircraft, where the pilot is and where the return
+ * goes, the travel time still to run from the offer's start, when it lapses and why it cannot be
+ * taken now (the pilot is already travelling).
+ */
+export function returnOfferView(state: PlatformState, offer: ReturnOfferRecord, now: number) {
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === offer.aircraftId);
+  const from = state.data.airports.find((airport) => airport.icao === offer.fromIcao);
+  const to = state.data.airports.find((airport) => airport.icao === offer.toIcao);
+  const travelMs = from && to ? (distanceNm(from, to) / RETURN_TRAVEL_KT) * 3_600_000 : 0;
+  const location = pilotLocationOf(state, offer.pilotUserId, offer.airlineId, now);
+  return {
+    ...offer,
+    createdAt: new Date(offer.createdAt).toISOString(),
+    registration: aircraft?.registration ?? offer.aircraftId,
+    originIcao: offer.fromIcao,
+    destinationIcao: offer.toIcao,
+    remainingSeconds: Math.max(0, Math.round((offer.createdAt + travelMs - now) / 1000)),
+    expiresAt: new Date(offer.createdAt + RETURN_OFFER_LIFETIME_MS).toISOString(),
+    blockedReason: location.transitTo ? 'You are travelling; accept once you have arrived.' : null,
+  };
+}

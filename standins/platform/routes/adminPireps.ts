@@ -1,0 +1,339 @@
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
+import { requireObjectBody } from '../../shared/validation';
+import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { type FlightRecord, type PirepRecord } from '../model';
+import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { pageOf, paging } from '../operations/views';
+import { type PlatformRoutes } from './types';
+
+type Query = Record<string, string | undefined>;
+
+const MAX_BULK = 500;
+const MAX_NOTES = 1000;
+const DAY = 86_400_000;
+const iso = (ms: number | null | undefined) =>
+  ms === null || ms === undefined ? null : new Date(ms).toISOString();
+/** The platform keeps "ACCEPTED"; review screens speak of approval. */
+const REVIEW_STATUS: Record<PirepRecord['status'], string> = {
+  PENDING: 'PENDING',
+  ACCEPTED: 'APPROVED',
+  REJECTED: 'REJECTED',
+};
+
+function notesOf(body: Record<string, unknown>): string | null {
+  const value = body.notes ?? body.reason;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw badRequest('notes must be a string', 'NOTES_INVALID');
+  if (value.length > MAX_NOTES)
+    throw badRequest(`notes must be at most ${MAX_NOTES} characters`, 'NOTES_TOO_LONG');
+  return value.trim() || null;
+}
+
+export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  /** Hub staff review the pilots of their own hub; airline-wide staff every pilot. */
+  function reviewScope(tenant: TenantScope): (pirep: PirepRecord) => boolean {
+    requirePermission(state, tenant, 'operation.manage.all', 'operation.manage.hub');
+    const airlineWide = permissionsOf(state, tenant).includes('operation.manage.all');
+    return (pirep) => {
+      if (pirep.airlineId !== tenant.airline.id) return false;
+      if (airlineWide) return true;
+      return state.membershipOf(pirep.userId, tenant.airline.id)?.hubId === tenant.membership.hubId;
+    };
+  }
+
+  const flightOf = (pirep: PirepRecord): FlightRecord | undefined =>
+    state.data.flights.find((flight) => flight.id === pirep.flightId);
+
+  /** A list row as the platform sends it: names of pilot and airports are left for the client to look up. */
+  function rowOf(pirep: PirepRecord) {
+    const flight = flightOf(pirep);
+    const plan = state.data.flightPlans.find((candidate) => candidate.id === pirep.flightPlanId);
+    const aircraft = state.data.aircraft.find(
+      (candidate) => candidate.id === (flight?.aircraftId ?? plan?.aircraftId),
+    );
+    const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
+    const membership = state.membershipOf(pirep.userId, pirep.airlineId ?? '');
+    const hub = state.data.hubs.find((candidate) => candidate.id === membership?.hubId);
+    const diverted = flight?.landedAtAlternate ?? false;
+    return {
+      id: pirep.id,
+      flightNumber: plan?.callsign ?? flight?.flightNumber,
+      flightPlanId: pirep.flightPlanId,
+      flightId: pirep.flightId,
+      pilotId: pirep.userId,
+      aircraftId: aircraft?.id ?? null,
+      aircraftRegistration: aircraft?.registration ?? null,
+      aircraftType: type?.icao ?? null,
+      originAirportId: flight?.originIcao ?? plan?.originIcao,
+      destinationAirportId: flight?.destinationIcao ?? plan?.destinationIcao,
+      finalDestinationAirportId: flight?.arrivalIcao ?? null,
+      alternateAirportId: diverted ? (plan?.alternateIcao ?? flight?.arrivalIcao ?? null) : null,
+      landedAtAlternate: diverted,
+      flightTime: flight?.flightTimeMin ?? null,
+      landingRate: pirep.landingRateFpm,
+      score: pirep.score,
+      distance: flight?.distanceFlownNm ?? plan?.distanceNm ?? null,
+      fuelUsed: flight?.fuelUsedLbs ?? null,
+      maxAltitude: plan?.cruiseAltitudeFt ?? null,
+      payload: plan?.payloadLbs ?? null,
+      passengerCount: plan?.passengerCount ?? null,
+      cargoWeightLbs: plan?.cargoWeightLbs ?? null,
+      cargoCategoryBreakdown: plan?.cargoCategoryBreakdown ?? null,
+      onlineNetwork: flight?.onlineNetwork ?? null,
+      status: flight?.status ?? null,
+      pirepStatus: REVIEW_STATUS[pirep.status],
+      reviewNotes: pirep.reviewNotes ?? null,
+      remarks: flight?.remarks ?? null,
+      hubId: hub?.id ?? null,
+      hubName: hub?.name ?? null,
+      hubIcao: hub?.icao ?? null,
+      scheduledDepartureAt: iso(plan?.departureTime),
+      scheduledArrivalAt: plan?.departureTime
+        ? iso(plan.departureTime + plan.estimatedDurationMin * 60_000)
+        : null,
+      actualArrivalAt: iso(flight?.completedAt),
+      createdAt: iso(pirep.submittedAt),
+      updatedAt: iso(pirep.reviewedAt ?? pirep.submittedAt),
+    };
+  }
+
+  function filtered(tenant: TenantScope, query: Query): PirepRecord[] {
+    const visible = reviewScope(tenant);
+    const status = (query.status ?? '').toUpperCase();
+    const wanted = status === 'APPROVED' ? 'ACCEPTED' : status;
+    const from = query.dateFrom ? Date.parse(query.dateFrom) : Number.NaN;
+    const to = query.dateTo ? Date.parse(query.dateTo) + (query.dateTo.length <= 10 ? DAY : 0) : Number.NaN;
+    const search = (query.search ?? query.searchQuery ?? '').trim().toLowerCase();
+    const typeCode = (query.aircraftType ?? '').trim().toUpperCase();
+    return state.data.pireps
+      .filter(visible)
+      .filter((pirep) => !wanted || wanted === 'ALL' || pirep.status === wanted)
+      .filter((pirep) => !query.pilotId || pirep.userId === query.pilotId)
+      .filter((pirep) => Number.isNaN(from) || pirep.submittedAt >= from)
+      .filter((pirep) => Number.isNaN(to) || pirep.submittedAt < to)
+      .filter((pirep) => {
+        if (!search && !typeCode) return true;
+        const row = rowOf(pirep);
+        if (typeCode && row.aircraftType !== typeCode) return false;
+        const pilot = state.userById(pirep.userId)?.displayName ?? '';
+        return (
+          !search ||
+          [row.flightNumber ?? '', pilot, row.originAirportId ?? '', row.destinationAirportId ?? ''].some(
+            (field) => field.toLowerCase().includes(search),
+          )
+        );
+      })
+      .sort((a, b) => b.submittedAt - a.submittedAt);
+  }
+
+  function review(
+    tenant: TenantScope,
+    reviewer: string,
+    pirepId: string,
+    decision: 'ACCEPTED' | 'REJECTED',
+    notes: string | null,
+  ) {
+    const pirep = state.data.pireps.find((candidate) => candidate.id === pirepId);
+    if (!pirep || !reviewScope(tenant)(pirep)) throw notFound('PIREP not found.', 'PIREP_NOT_FOUND');
+    if (pirep.status !== 'PENDING')
+      throw conflict(
+        `This PIREP was already ${REVIEW_STATUS[pirep.status].toLowerCase()}.`,
+        'PIREP_REVIEWED',
+      );
+    Object.assign(pirep, {
+      status: decision,
+      reviewedBy: reviewer,
+      reviewedAt: ctx.now(),
+      reviewNotes: notes,
+    });
+    return pirep;
+  }
+
+  app.get<{ Querystring: Query }>('/admin/pireps', inAirline, async (request) => {
+    const { page, limit } = paging(request.query, 25);
+    const result = pageOf(filtered(tenantOf(request), request.query), page, limit);
+    return { ...result, data: result.data.map(rowOf) };
+  });
+
+  app.get<{ Querystring: Query }>('/admin/pireps/stats', inAirline, async (request) => {
+    const pireps = filtered(tenantOf(request), { ...request.query, status: 'ALL' });
+    const flights = pireps.map(flightOf).filter((flight): flight is FlightRecord => Boolean(flight));
+    const count = (status: PirepRecord['status']) => pireps.filter((pirep) => pirep.status === status).length;
+    const rates = pireps
+      .map((pirep) => pirep.landingRateFpm)
+      .filter((rate): rate is number => typeof rate === 'number');
+    const reviewed = count('ACCEPTED') + count('REJECTED');
+    const onTime = state.data.flightPlans.filter(
+      (plan) => pireps.some((pirep) => pirep.flightPlanId === plan.id) && plan.departureTime !== null,
+    );
+    const daily = new Map<string, number>();
+    for (const pirep of pireps) {
+      const day = new Date(pirep.submittedAt).toISOString().slice(0, 10);
+      daily.set(day, (daily.get(day) ?? 0) + 1);
+    }
+    return {
+      total: pireps.length,
+      totalPilots: new Set(pireps.map((pirep) => pirep.userId)).size,
+      totalHours: Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10,
+      avgLandingRate: rates.length
+        ? Math.round(rates.reduce((sum, rate) => sum + rate, 0) / rates.length)
+        : 0,
+      onTimePercentage: pireps.length ? Math.round((onTime.length / pireps.length) * 100) : 0,
+      approvalRate: reviewed ? Math.round((count('ACCEPTED') / reviewed) * 100) : 0,
+      approved: count('ACCEPTED'),
+      pending: count('PENDING'),
+      rejected: count('REJECTED'),
+      dailyFlights: [...daily.entries()]
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([date, flightsOnDay]) => ({ date, count: flightsOnDay })),
+    };
+  });
+
+  app.get<{ Querystring: Query }>('/admin/pireps/statistics/top-routes', inAirline, async (request) => {
+    const routes = new Map<
+      string,
+      { origin: string; destination: string; flights: number; scoreSum: number }
+    >();
+    for (const pirep of filtered(tenantOf(request), { ...request.query, status: 'ALL' })) {
+      const row = rowOf(pirep);
+      const key = `${row.originAirportId}-${row.destinationAirportId}`;
+      const entry = routes.get(key) ?? {
+        origin: String(row.originAirportId),
+        destination: String(row.destinationAirportId),
+        flights: 0,
+        scoreSum: 0,
+      };
+      entry.flights += 1;
+      entry.scoreSum += pirep.score;
+      routes.set(key, entry);
+    }
+    const { limit } = paging(request.query, 10);
+    return [...routes.entries()]
+      .map(([route, entry]) => ({
+        route,
+        origin: entry.origin,
+        destination: entry.destination,
+        flights: entry.flights,
+        avgScore: Math.round(entry.scoreSum / entry.flights),
+      }))
+      .sort((a, b) => b.flights - a.flights || a.route.localeCompare(b.route))
+      .slice(0, limit);
+  });
+
+  app.get<{ Querystring: Query }>('/admin/pireps/statistics/top-pilots', inAirline, async (request) => {
+    const pilots = new Map<string, { flights: number; minutes: number; scoreSum: number }>();
+    for (const pirep of filtered(tenantOf(request), { ...request.query, status: 'ALL' })) {
+      const entry = pilots.get(pirep.userId) ?? { flights: 0, minutes: 0, scoreSum: 0 };
+      entry.flights += 1;
+      entry.minutes += flightOf(pirep)?.blockTimeMin ?? 0;
+      entry.scoreSum += pirep.score;
+      pilots.set(pirep.userId, entry);
+    }
+    const { limit } = paging(request.query, 10);
+    return [...pilots.entries()]
+      .map(([pilotId, entry]) => ({
+        pilotId,
+        name: state.userById(pilotId)?.displayName ?? null,
+        flights: entry.flights,
+        hours: Math.round((entry.minutes / 60) * 10) / 10,
+        avgScore: Math.round(entry.scoreSum / entry.flights),
+      }))
+      .sort((a, b) => b.flights - a.flights || b.hours - a.hours)
+      .slice(0, limit);
+  });
+
+  app.get<{ Querystring: Query }>(
+    '/admin/pireps/statistics/landing-distribution',
+    inAirline,
+    async (request) => {
+      const buckets = [
+        { range: '< -300', count: 0 },
+        { range: '-300 to -600', count: 0 },
+        { range: '600+', count: 0 },
+      ];
+      for (const pirep of filtered(tenantOf(request), { ...request.query, status: 'ALL' })) {
+        if (typeof pirep.landingRateFpm !== 'number') continue;
+        const firmness = Math.abs(pirep.landingRateFpm);
+        buckets[firmness < 300 ? 0 : firmness < 600 ? 1 : 2].count += 1;
+      }
+      return buckets;
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/admin/pireps/:id', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const pirep = state.data.pireps.find((candidate) => candidate.id === request.params.id);
+    if (!pirep || !reviewScope(tenant)(pirep)) throw notFound('PIREP not found.', 'PIREP_NOT_FOUND');
+    const flight = flightOf(pirep);
+    return {
+      ...rowOf(pirep),
+      pilotName: state.userById(pirep.userId)?.displayName ?? null,
+      flight: flight ?? null,
+    };
+  });
+
+  for (const [verb, decision] of [
+    ['approve', 'ACCEPTED'],
+    ['reject', 'REJECTED'],
+  ] as const) {
+    app.put<{ Params: { id: string } }>(`/admin/pireps/:id/${verb}`, inAirline, async (request) => {
+      const tenant = tenantOf(request);
+      requireActiveAirline(tenant);
+      const body = request.body === undefined || request.body === null ? {} : requireObjectBody(request.body);
+      const pirep = review(tenant, authOf(request).user.id, request.params.id, decision, notesOf(body));
+      await state.save();
+      return rowOf(pirep);
+    });
+
+    app.post(`/admin/pireps/bulk-${verb}`, inAirline, async (request) => {
+      const tenant = tenantOf(request);
+      requireActiveAirline(tenant);
+      const body = requireObjectBody(request.body);
+      const ids = body.pirepIds;
+      if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => typeof id !== 'string')) {
+        throw badRequest('pirepIds must be a list of at least one PIREP id.', 'PIREP_IDS_INVALID');
+      }
+      if (ids.length > MAX_BULK)
+        throw badRequest(`At most ${MAX_BULK} PIREPs can be reviewed at once.`, 'TOO_MANY_PIREPS');
+      const notes = notesOf(body);
+      const reviewer = authOf(request).user.id;
+      const processed: string[] = [];
+      const failed: { pirepId: string; reason: string }[] = [];
+      for (const id of new Set(ids as string[])) {
+        try {
+          review(tenant, reviewer, id, decision, notes);
+          processed.push(id);
+        } catch (error) {
+          failed.push({ pirepId: id, reason: error instanceof Error ? error.message : String(error) });
+        }
+      }
+      if (processed.length > 0) await state.save();
+      return { processed: processed.length, processedIds: processed, failed };
+    });
+  }
+
+  app.get<{ Params: { id: string } }>('/users/:id', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const me = authOf(request).user;
+    const user = state.userById(request.params.id);
+    if (!user || (user.id !== me.id && !state.membershipOf(user.id, tenant.airline.id))) {
+      throw notFound('User not found.', 'USER_NOT_FOUND');
+    }
+    const seesContact =
+      user.id === me.id ||
+      permissionsOf(state, tenant).some((permission) => permission.startsWith('pilot.manage'));
+    if (!seesContact && user.id !== me.id && !state.membershipOf(me.id, tenant.airline.id))
+      throw forbidden('You are not a member of this airline.', 'TENANT_FORBIDDEN');
+    return {
+      id: user.id,
+      displayName: user.displayName,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      avatarUrl: user.avatarUrl,
+      ...(seesContact ? { email: user.email } : {}),
+    };
+  });
+};

@@ -1,0 +1,543 @@
+import { randomInt } from 'node:crypto';
+import { badRequest, conflict } from '../../shared/errors';
+import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import {
+  iso,
+  newId,
+  numberField,
+  oneOf,
+  pageNumbers,
+  slicePage,
+  textMatches,
+  wholeNumberField,
+} from '../engagement/support';
+import {
+  fleetAircraftView,
+  fleetStatsOf,
+  listPriceOf,
+  MANUFACTURER_BUYBACK_SHARE,
+  MARKETPLACE_MAXIMUM_SHARE,
+  MARKETPLACE_MINIMUM_SHARE,
+  ownAircraft,
+  profileOf,
+  typeOf,
+  usedValueOf,
+} from '../fleetCare/fleetViews';
+import { type AccessAssignmentRecord } from '../fleetCare/records';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { type AircraftRecord, type AircraftStatus } from '../model';
+import { settingsOf } from '../operations/booking';
+import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
+import { type PlatformRoutes } from './types';
+
+type Query = { Querystring: Record<string, string | undefined> };
+type AircraftParams = { Params: { aircraftId: string } };
+
+const SETTABLE_STATUSES = ['AVAILABLE', 'MAINTENANCE', 'GROUNDED', 'RETIRED'] as const;
+const SORTABLE = ['registration', 'hoursFlown', 'cyclesFlown', 'status', 'location'] as const;
+const REGISTRATION = /^[A-Z0-9]{1,3}-?[A-Z0-9]{1,5}$/;
+const MAX_BULK = 20;
+/** New airlines get their first few aircraft without paying. */
+const FREE_PURCHASE_FLEET_SIZE = 3;
+
+export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  const fleetOf = (airlineId: string) =>
+    state.data.aircraft.filter((aircraft) => aircraft.airlineId === airlineId);
+  const manage = (tenant: TenantScope) =>
+    requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
+  const busy = (aircraft: AircraftRecord) =>
+    aircraft.status === 'IN_FLIGHT' ||
+    state.data.flightPlans.some(
+      (plan) =>
+        plan.aircraftId === aircraft.id && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'),
+    );
+  const refuseBusy = (aircraft: AircraftRecord) => {
+    if (busy(aircraft)) throw conflict('This aircraft has an open booking or is flying.', 'AIRCRAFT_IN_USE');
+  };
+  const hubOf = (tenant: TenantScope, hubId: string) =>
+    findOr404(
+      state.data.hubs.find((hub) => hub.id === hubId && hub.airlineId === tenant.airline.id),
+      'Hub',
+      'HUB_NOT_FOUND',
+    );
+  const freePurchasesLeft = (airlineId: string) =>
+    Math.max(0, FREE_PURCHASE_FLEET_SIZE - fleetOf(airlineId).length);
+  const requireTwice = (first: unknown, second: unknown, what: string) => {
+    if (first !== true || second !== true)
+      throw badRequest(`Confirm the ${what} twice.`, 'CONFIRMATION_REQUIRED');
+  };
+
+  function freshRegistration(prefix: string): string {
+    for (;;) {
+      const letters = Array.from({ length: 4 }, () => String.fromCharCode(65 + randomInt(26))).join('');
+      const candidate = `${prefix}-${letters}`;
+      if (!state.data.aircraft.some((aircraft) => aircraft.registration === candidate)) return candidate;
+    }
+  }
+
+  function addAircraft(
+    tenant: TenantScope,
+    aircraftTypeId: string,
+    hubId: string | null,
+    registration?: string,
+  ) {
+    const hub = hubId
+      ? hubOf(tenant, hubId)
+      : state.data.hubs.find((candidate) => candidate.airlineId === tenant.airline.id);
+    const prefix = fleetOf(tenant.airline.id)[0]?.registration.split('-')[0] || 'N';
+    const aircraft: AircraftRecord = {
+      id: newId('ac'),
+      registration: registration ?? freshRegistration(prefix),
+      aircraftTypeId,
+      airlineId: tenant.airline.id,
+      ownerUserId: null,
+      status: 'AVAILABLE',
+      locationIcao: hub?.icao ?? 'KJFK',
+      totalHours: 0,
+      cycles: 0,
+      healthPercent: 100,
+      dispatchHealthMinimum: 60,
+    };
+    state.data.aircraft.push(aircraft);
+    const profile = profileOf(state, aircraft);
+    profile.hubId = hub?.id ?? null;
+    profile.purchasedAt = ctx.now();
+    return aircraft;
+  }
+
+  function quoteItems(tenant: TenantScope, items: unknown[]) {
+    let free = freePurchasesLeft(tenant.airline.id);
+    const lines = items.map((item, index) => {
+      const row = requireObjectBody(item);
+      const checks = new FieldChecks(row);
+      const aircraftTypeId = checks.text('aircraftTypeId', { max: 200 });
+      const quantity = wholeNumberField(checks, row, 'quantity', { min: 1, max: MAX_BULK });
+      checks.done();
+      if (!typeOf(state, aircraftTypeId as string))
+        throw badRequest([`items.${index}.aircraftTypeId is unknown`]);
+      const unitPriceUsd = listPriceOf(state, aircraftTypeId as string);
+      const freeUnits = Math.min(free, quantity as number);
+      free -= freeUnits;
+      return {
+        aircraftTypeId,
+        aircraftTypeVariantId: row.aircraftTypeVariantId ?? null,
+        cabinLayoutVersionId: row.cabinLayoutVersionId ?? null,
+        quantity,
+        unitPriceUsd,
+        freeUnits,
+        totalUsd: unitPriceUsd * ((quantity as number) - freeUnits),
+      };
+    });
+    return {
+      items: lines,
+      totalUsd: lines.reduce((sum, line) => sum + line.totalUsd, 0),
+      freePurchasesAvailableNow: freePurchasesLeft(tenant.airline.id),
+      currency: 'USD',
+    };
+  }
+
+  app.get<Query>('/aircraft', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const { query } = request;
+    const { page, limit } = pageNumbers(query, 25);
+    const sortBy = SORTABLE.find((key) => key === query.sortBy) ?? 'registration';
+    const direction = query.sortOrder === 'desc' ? -1 : 1;
+    const fleet = fleetOf(tenant.airline.id);
+    const views = fleet
+      .map((aircraft) => fleetAircraftView(state, aircraft))
+      .filter((view) => !query.status || view.status === query.status.toUpperCase())
+      .filter((view) => !query.hubId || view.hubId === query.hubId)
+      .filter((view) => !query.aircraftTypeId || view.aircraftTypeId === query.aircraftTypeId)
+      .filter((view) => textMatches(query.search, view.registration, view.aircraftType?.name, view.location))
+      .sort((a, b) => {
+        const left = a[sortBy];
+        const right = b[sortBy];
+        const order =
+          typeof left === 'number' && typeof right === 'number'
+            ? left - right
+            : String(left).localeCompare(String(right));
+        return order * direction;
+      });
+    const { items, ...meta } = slicePage(views, page, limit);
+    return {
+      data: items,
+      meta,
+      stats: fleetStatsOf(fleet),
+      maintenanceEnforced: settingsOf(state, tenant.airline.id).maintenanceEnforced,
+    };
+  });
+
+  app.get('/fleet/stats', inAirline, async (request) => fleetStatsOf(fleetOf(tenantOf(request).airline.id)));
+
+  app.get<Query>('/aircraft/export', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    if ((request.query.format ?? 'csv') !== 'csv') throw badRequest(['format must be csv']);
+    const rows = fleetOf(tenant.airline.id)
+      .map((aircraft) => fleetAircraftView(state, aircraft))
+      .filter((view) => !request.query.status || view.status === request.query.status.toUpperCase())
+      .map((view) =>
+        [
+          view.registration,
+          view.aircraftType?.icaoCode ?? '',
+          view.status,
+          view.location,
+          view.hub?.icao ?? '',
+          view.hoursFlown,
+          view.cyclesFlown,
+        ]
+          .map((cell) => {
+            const text = String(cell);
+            return /[",\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+          })
+          .join(','),
+      );
+    reply
+      .header('content-type', 'text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${tenant.airline.code.toLowerCase()}-fleet.csv"`);
+    return ['registration,type,status,location,hub,hoursFlown,cyclesFlown', ...rows].join('\n') + '\n';
+  });
+
+  app.get<Query>('/aircraft/marketplace/used', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const { page, limit } = pageNumbers(request.query, 25);
+    const listed = state.data.aircraft
+      .filter((aircraft) => aircraft.airlineId && profileOf(state, aircraft).marketplacePriceUsd !== null)
+      .map((aircraft) => ({
+        ...fleetAircraftView(state, aircraft),
+        sellerAirlineName: state.airlineById(aircraft.airlineId as string)?.name ?? null,
+        isOwnListing: aircraft.airlineId === tenant.airline.id,
+      }))
+      .filter((view) => textMatches(request.query.search, view.registration, view.aircraftType?.name));
+    const { items, ...meta } = slicePage(listed, page, limit);
+    return { data: items, meta };
+  });
+
+  app.post('/aircraft/purchase-quote', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const body = requireObjectBody(request.body);
+    if (!Array.isArray(body.items)) throw badRequest(['items must be an array']);
+    return quoteItems(tenant, body.items);
+  });
+
+  app.post('/aircraft/bulk', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'fleet.manage.all');
+    requireActiveAirline(tenant);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const aircraftTypeId = checks.text('aircraftTypeId', { max: 200 });
+    const hubId = checks.text('hubId', { max: 200 });
+    wholeNumberField(checks, body, 'quantity', { min: 1, max: MAX_BULK });
+    checks.done();
+    requireTwice(body.confirmPurchase, body.confirmPurchaseAgain, 'purchase');
+    // Checks the type and quantity the way the quote does.
+    quoteItems(tenant, [body]);
+    hubOf(tenant, hubId as string);
+    const bought = Array.from({ length: body.quantity as number }, () =>
+      addAircraft(tenant, aircraftTypeId as string, hubId as string),
+    );
+    await state.save();
+    reply.code(201);
+    return bought.map((aircraft) => fleetAircraftView(state, aircraft));
+  });
+
+  app.post('/aircraft', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'fleet.manage.all');
+    requireActiveAirline(tenant);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const aircraftTypeId = checks.text('aircraftTypeId', { max: 200 });
+    const registration = checks.text('registration', { optional: true, max: 10 });
+    const hubId = checks.text('hubId', { optional: true, max: 200 });
+    checks.done();
+    if (!typeOf(state, aircraftTypeId as string)) throw badRequest(['aircraftTypeId is unknown']);
+    const wanted = registration?.trim().toUpperCase();
+    if (wanted !== undefined && !REGISTRATION.test(wanted))
+      throw badRequest(['registration is not a valid registration']);
+    if (wanted && state.data.aircraft.some((aircraft) => aircraft.registration === wanted)) {
+      throw conflict(`Registration ${wanted} is already in use.`, 'REGISTRATION_TAKEN');
+    }
+    const aircraft = addAircraft(tenant, aircraftTypeId as string, hubId ?? null, wanted || undefined);
+    await state.save();
+    reply.code(201);
+    return fleetAircraftView(state, aircraft);
+  });
+
+  app.post('/aircraft/sell/manufacturer-quote', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const checks = new FieldChecks(requireObjectBody(request.body));
+    const aircraftId = checks.text('aircraftId', { max: 200 });
+    checks.done();
+    const aircraft = ownAircraft(state, tenant, aircraftId as string);
+    return {
+      aircraftId: aircraft.id,
+      amountUsd: Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE),
+      currency: 'USD',
+    };
+  });
+
+  app.post('/aircraft/marketplace/listing-quote', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const checks = new FieldChecks(requireObjectBody(request.body));
+    const aircraftId = checks.text('aircraftId', { max: 200 });
+    checks.done();
+    const value = usedValueOf(state, ownAircraft(state, tenant, aircraftId as string));
+    return {
+      aircraftId,
+      minimumPrice: Math.round(value * MARKETPLACE_MINIMUM_SHARE),
+      suggestedPrice: value,
+      maximumPrice: Math.round(value * MARKETPLACE_MAXIMUM_SHARE),
+      currency: 'USD',
+    };
+  });
+
+  app.post('/aircraft/marketplace/buy', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'fleet.manage.all');
+    requireActiveAirline(tenant);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const aircraftId = checks.text('aircraftId', { max: 200 });
+    checks.done();
+    requireTwice(body.confirmPurchase, body.confirmPurchaseAgain, 'purchase');
+    const aircraft = findOr404(
+      state.data.aircraft.find((candidate) => candidate.id === aircraftId && candidate.airlineId !== null),
+      'Listing',
+      'LISTING_NOT_FOUND',
+    );
+    const profile = profileOf(state, aircraft);
+    if (profile.marketplacePriceUsd === null)
+      throw badRequest('This aircraft is not for sale.', 'NOT_LISTED');
+    if (aircraft.airlineId === tenant.airline.id)
+      throw badRequest('This is your own listing.', 'OWN_LISTING');
+    const price = profile.marketplacePriceUsd;
+    const primaryHub = state.data.hubs.find((hub) => hub.airlineId === tenant.airline.id);
+    aircraft.airlineId = tenant.airline.id;
+    Object.assign(profile, {
+      hubId: primaryHub?.id ?? null,
+      isFlagship: false,
+      marketplacePriceUsd: null,
+      listedAt: null,
+      purchasePriceUsd: price,
+      purchasedAt: ctx.now(),
+    });
+    state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
+      (assignment) => assignment.aircraftId !== aircraft.id,
+    );
+    await state.save();
+    return { success: true, priceUsd: price, aircraft: fleetAircraftView(state, aircraft) };
+  });
+
+  app.get<AircraftParams>('/aircraft/:aircraftId', inAirline, async (request) =>
+    fleetAircraftView(state, ownAircraft(state, tenantOf(request), request.params.aircraftId)),
+  );
+
+  app.put<AircraftParams>('/aircraft/:aircraftId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    manage(tenant);
+    const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    checks.onlyKnown(['registration', 'hubId', 'status', 'seatsY', 'seatsJ', 'seatsF', 'installedSeats']);
+    const registration = checks.text('registration', { optional: true, max: 10 });
+    const hubId = checks.text('hubId', { optional: true, max: 200 });
+    const status = oneOf(checks, body, 'status', SETTABLE_STATUSES, true);
+    const seats = (['seatsY', 'seatsJ', 'seatsF'] as const).map((key) =>
+      wholeNumberField(checks, body, key, { optional: true, max: 1000 }),
+    );
+    wholeNumberField(checks, body, 'installedSeats', { optional: true, max: 1000 });
+    checks.done();
+    const profile = profileOf(state, aircraft);
+    if (registration !== undefined) {
+      const wanted = registration.trim().toUpperCase();
+      if (!REGISTRATION.test(wanted)) throw badRequest(['registration is not a valid registration']);
+      if (state.data.aircraft.some((other) => other !== aircraft && other.registration === wanted)) {
+        throw conflict(`Registration ${wanted} is already in use.`, 'REGISTRATION_TAKEN');
+      }
+      aircraft.registration = wanted;
+    }
+    if (hubId !== undefined) profile.hubId = hubOf(tenant, hubId).id;
+    if (status !== undefined && status !== aircraft.status) {
+      refuseBusy(aircraft);
+      aircraft.status = status;
+    }
+    const [seatsY, seatsJ, seatsF] = seats;
+    const type = typeOf(state, aircraft.aircraftTypeId);
+    const total = (seatsY ?? profile.seatsY) + (seatsJ ?? profile.seatsJ) + (seatsF ?? profile.seatsF);
+    if (type && type.seats > 0 && total > (type.maxSeats ?? type.seats)) {
+      throw badRequest([`The cabin holds at most ${type.maxSeats ?? type.seats} seats`]);
+    }
+    if (seatsY !== undefined) profile.seatsY = seatsY;
+    if (seatsJ !== undefined) profile.seatsJ = seatsJ;
+    if (seatsF !== undefined) profile.seatsF = seatsF;
+    await state.save();
+    return fleetAircraftView(state, aircraft);
+  });
+
+  app.patch<AircraftParams>('/aircraft/:aircraftId/status', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    manage(tenant);
+    const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const status = oneOf<AircraftStatus>(checks, body, 'status', SETTABLE_STATUSES);
+    checks.done();
+    if (status !== aircraft.status) refuseBusy(aircraft);
+    aircraft.status = status as AircraftStatus;
+    await state.save();
+    return fleetAircraftView(state, aircraft);
+  });
+
+  app.post<AircraftParams>('/aircraft/:aircraftId/flagship', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'fleet.manage.all');
+    const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    for (const other of fleetOf(tenant.airline.id)) profileOf(state, other).isFlagship = other === aircraft;
+    await state.save();
+    return { success: true, flagshipAircraftId: aircraft.id };
+  });
+
+  app.post<AircraftParams>('/aircraft/:aircraftId/sell/manufacturer', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'fleet.manage.all');
+    const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    const body = requireObjectBody(request.body);
+    requireTwice(body.confirmSell, body.confirmSellAgain, 'sale');
+    refuseBusy(aircraft);
+    const amountUsd = Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE);
+    // The tail leaves the fleet but stays on record for past flights and reports.
+    aircraft.airlineId = null;
+    aircraft.status = 'RETIRED';
+    Object.assign(profileOf(state, aircraft), {
+      hubId: null,
+      isFlagship: false,
+      marketplacePriceUsd: null,
+      listedAt: null,
+    });
+    await state.save();
+    return { success: true, aircraftId: aircraft.id, amountUsd };
+  });
+
+  app.post<AircraftParams>('/aircraft/:aircraftId/marketplace/list', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'fleet.manage.all');
+    const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const price = numberField(checks, body, 'price', { min: 1, max: 10_000_000_000 });
+    checks.done();
+    const value = usedValueOf(state, aircraft);
+    const minimum = Math.round(value * MARKETPLACE_MINIMUM_SHARE);
+    if ((price as number) < minimum) {
+      throw badRequest(`The asking price must be at least ${minimum} USD.`, 'PRICE_TOO_LOW');
+    }
+    refuseBusy(aircraft);
+    const profile = profileOf(state, aircraft);
+    profile.marketplacePriceUsd = Math.round(price as number);
+    profile.listedAt = ctx.now();
+    await state.save();
+    return {
+      success: true,
+      aircraftId: aircraft.id,
+      price: profile.marketplacePriceUsd,
+      listedAt: iso(profile.listedAt),
+    };
+  });
+
+  app.delete<AircraftParams>('/aircraft/:aircraftId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'fleet.manage.all');
+    const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    refuseBusy(aircraft);
+    state.data.aircraft = state.data.aircraft.filter((candidate) => candidate !== aircraft);
+    state.data.aircraftProfiles = state.data.aircraftProfiles.filter(
+      (profile) => profile.aircraftId !== aircraft.id,
+    );
+    state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
+      (assignment) => assignment.aircraftId !== aircraft.id,
+    );
+    await state.save();
+    return { success: true };
+  });
+
+  const assignmentView = (assignment: AccessAssignmentRecord) => {
+    const hub =
+      assignment.targetType === 'HUB'
+        ? state.data.hubs.find((candidate) => candidate.id === assignment.targetId)
+        : undefined;
+    return {
+      ...assignment,
+      createdAt: iso(assignment.createdAt),
+      targetName:
+        assignment.targetType === 'HUB'
+          ? (hub?.name ?? null)
+          : (state.userById(assignment.targetId)?.displayName ?? null),
+    };
+  };
+
+  app.get<AircraftParams>('/aircraft/:aircraftId/access-assignments', inAirline, async (request) => {
+    const aircraft = ownAircraft(state, tenantOf(request), request.params.aircraftId);
+    return state.data.aircraftAccessAssignments
+      .filter((assignment) => assignment.aircraftId === aircraft.id)
+      .map(assignmentView);
+  });
+
+  app.post<AircraftParams>('/aircraft/:aircraftId/access-assignments', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    manage(tenant);
+    const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const targetType = oneOf(checks, body, 'targetType', ['PILOT', 'HUB'] as const);
+    const targetId = checks.text('targetId', { max: 200 });
+    checks.done();
+    if (targetType === 'HUB') hubOf(tenant, targetId as string);
+    else if (!state.membershipOf(targetId as string, tenant.airline.id)) {
+      throw badRequest('The pilot is not a member of this airline.', 'PILOT_NOT_MEMBER');
+    }
+    const duplicate = state.data.aircraftAccessAssignments.some(
+      (assignment) =>
+        assignment.aircraftId === aircraft.id &&
+        assignment.targetType === targetType &&
+        assignment.targetId === targetId,
+    );
+    if (duplicate) throw conflict('This access is already assigned.', 'ASSIGNMENT_EXISTS');
+    const assignment: AccessAssignmentRecord = {
+      id: newId('access'),
+      aircraftId: aircraft.id,
+      targetType: targetType as AccessAssignmentRecord['targetType'],
+      targetId: targetId as string,
+      createdAt: ctx.now(),
+    };
+    state.data.aircraftAccessAssignments.push(assignment);
+    await state.save();
+    reply.code(201);
+    return assignmentView(assignment);
+  });
+
+  app.delete<{ Params: { aircraftId: string; assignmentId: string } }>(
+    '/aircraft/:aircraftId/access-assignments/:assignmentId',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      manage(tenant);
+      const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+      const assignment = findOr404(
+        state.data.aircraftAccessAssignments.find(
+          (candidate) => candidate.id === request.params.assignmentId && candidate.aircraftId === aircraft.id,
+        ),
+        'Assignment',
+        'ASSIGNMENT_NOT_FOUND',
+      );
+      state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
+        (candidate) => candidate !== assignment,
+      );
+      await state.save();
+      return { success: true };
+    },
+  );
+};

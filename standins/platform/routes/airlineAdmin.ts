@@ -1,0 +1,380 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { badRequest, conflict, notFound } from '../../shared/errors';
+import { isRecord, requireObjectBody } from '../../shared/validation';
+import { addMember, hubView, primaryHubOf } from '../airlineAdmin/airlineViews';
+import { applyAirlineSettings, airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
+import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { type ApplicationRecord } from '../model';
+import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { type PlatformRoutes } from './types';
+
+type Query = Record<string, string | undefined>;
+
+const DEFAULT_AUTO_REVIEW_RULES = {
+  enabled: false,
+  autoApprove: false,
+  requireVerifiedEmail: true,
+  minimumAccountAgeDays: 0,
+  minimumApplicationLength: 0,
+};
+
+const iso = (ms: number | null | undefined) =>
+  ms === null || ms === undefined ? null : new Date(ms).toISOString();
+
+/** Staff screens of the airline: hubs, figures, applications and how pilots join. */
+export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  const airportOr400 = (value: unknown) => {
+    const icao = typeof value === 'string' ? value.trim().toUpperCase() : '';
+    if (!icao) throw badRequest('airportIcao should not be empty', 'AIRPORT_REQUIRED');
+    const airport = state.data.airports.find((candidate) => candidate.icao === icao);
+    if (!airport) throw badRequest(`Unknown airport ${icao}.`, 'AIRPORT_NOT_FOUND');
+    return airport;
+  };
+  const hubOf = (tenant: TenantScope, hubId: string) => {
+    const hub = state.data.hubs.find(
+      (candidate) => candidate.id === hubId && candidate.airlineId === tenant.airline.id,
+    );
+    if (!hub) throw notFound('Hub not found.', 'HUB_NOT_FOUND');
+    return hub;
+  };
+  const hubAdmin = (tenant: TenantScope) => {
+    requireActiveAirline(tenant);
+    requirePermission(state, tenant, 'hub.manage');
+  };
+  const noDuplicateHub = (tenant: TenantScope, icao: string, exceptId?: string) => {
+    if (
+      state.data.hubs.some(
+        (hub) => hub.airlineId === tenant.airline.id && hub.icao === icao && hub.id !== exceptId,
+      )
+    ) {
+      throw conflict(`${icao} is already a hub of this airline.`, 'HUB_EXISTS');
+    }
+  };
+  const makePrimary = (airlineId: string, hubId: string) => {
+    for (const hub of state.data.hubs) if (hub.airlineId === airlineId) hub.isPrimary = hub.id === hubId;
+  };
+
+  app.get('/va-admin/hubs', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'hub.manage', 'operation.manage.all', 'pilot.manage.hub_assignment');
+    return state.data.hubs
+      .filter((hub) => hub.airlineId === tenant.airline.id)
+      .map((hub) => hubView(state, hub));
+  });
+
+  app.post('/va-admin/hubs', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    hubAdmin(tenant);
+    const body = requireObjectBody(request.body);
+    const airport = airportOr400(body.airportIcao);
+    noDuplicateHub(tenant, airport.icao);
+    if (body.isPrimary !== undefined && typeof body.isPrimary !== 'boolean')
+      throw badRequest('isPrimary must be a boolean value');
+    const hub = {
+      id: `hub-${randomUUID()}`,
+      airlineId: tenant.airline.id,
+      icao: airport.icao,
+      name: airport.name,
+      isPrimary: false,
+    };
+    const first = !state.data.hubs.some((candidate) => candidate.airlineId === tenant.airline.id);
+    state.data.hubs.push(hub);
+    if (body.isPrimary === true || first) makePrimary(tenant.airline.id, hub.id);
+    await state.save();
+    reply.code(201);
+    return hubView(state, hub);
+  });
+
+  app.patch<{ Params: { hubId: string } }>('/va-admin/hubs/:hubId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    hubAdmin(tenant);
+    const hub = hubOf(tenant, request.params.hubId);
+    const body = requireObjectBody(request.body);
+    if (body.name !== undefined) {
+      if (typeof body.name !== 'string' || body.name.trim() === '' || body.name.length > 80) {
+        throw badRequest('name must be 1 to 80 characters', 'HUB_NAME_INVALID');
+      }
+      hub.name = body.name.trim();
+    }
+    if (body.isPrimary === true) makePrimary(tenant.airline.id, hub.id);
+    await state.save();
+    return hubView(state, hub);
+  });
+
+  app.post<{ Params: { hubId: string } }>('/va-admin/hubs/:hubId/replace', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    hubAdmin(tenant);
+    const hub = hubOf(tenant, request.params.hubId);
+    const airport = airportOr400(requireObjectBody(request.body).airportIcao);
+    noDuplicateHub(tenant, airport.icao, hub.id);
+    // The hub keeps its id, so its pilots stay assigned to it.
+    Object.assign(hub, { icao: airport.icao, name: airport.name });
+    await state.save();
+    return hubView(state, hub);
+  });
+
+  app.patch<{ Params: { hubId: string } }>(
+    '/va-admin/hubs/:hubId/set-primary',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      hubAdmin(tenant);
+      const hub = hubOf(tenant, request.params.hubId);
+      makePrimary(tenant.airline.id, hub.id);
+      await state.save();
+      return hubView(state, hub);
+    },
+  );
+
+  app.delete<{ Params: { hubId: string } }>('/va-admin/hubs/:hubId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    hubAdmin(tenant);
+    const hub = hubOf(tenant, request.params.hubId);
+    const others = state.data.hubs.filter(
+      (candidate) => candidate.airlineId === tenant.airline.id && candidate.id !== hub.id,
+    );
+    if (primaryHubOf(state, tenant.airline.id)?.id === hub.id && others.length > 0) {
+      throw conflict('Make another hub primary before deleting this one.', 'HUB_PRIMARY');
+    }
+    const reassigned = state.data.memberships.filter((membership) => membership.hubId === hub.id);
+    for (const membership of reassigned) membership.hubId = null;
+    state.data.hubs = state.data.hubs.filter((candidate) => candidate !== hub);
+    await state.save();
+    return { success: true, unassignedPilots: reassigned.length };
+  });
+
+  app.get('/va-admin/stats', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'activity.read', 'operation.manage.all', 'settings.airline');
+    const id = tenant.airline.id;
+    const members = state.data.memberships.filter((membership) => membership.airlineId === id);
+    const flights = state.data.flights.filter(
+      (flight) => flight.airlineId === id && flight.status === 'COMPLETED',
+    );
+    return {
+      pilots: members.length,
+      activePilots: members.filter((membership) => membership.status === 'ACTIVE').length,
+      flights: flights.length,
+      hours: Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10,
+      routes: state.data.routes.filter((route) => route.airlineId === id).length,
+      fleet: state.data.aircraft.filter((aircraft) => aircraft.airlineId === id).length,
+      hubs: state.data.hubs.filter((hub) => hub.airlineId === id).length,
+      pendingApplications: state.data.applications.filter(
+        (application) => application.airlineId === id && application.status === 'PENDING',
+      ).length,
+      pendingPireps: state.data.pireps.filter((pirep) => pirep.airlineId === id && pirep.status === 'PENDING')
+        .length,
+    };
+  });
+
+  app.put('/va-admin/settings', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    requirePermission(state, tenant, 'settings.airline');
+    applyAirlineSettings(state, tenant.airline, requireObjectBody(request.body), ctx.now());
+    await state.save();
+    return airlineSettingsView(state, tenant.airline);
+  });
+
+  app.get('/va-admin/popular-hubs', async () => {
+    const counts = new Map<string, number>();
+    for (const hub of state.data.hubs) counts.set(hub.icao, (counts.get(hub.icao) ?? 0) + 1);
+    return [...counts.entries()]
+      .map(([icao, airlines]) => {
+        const airport = state.data.airports.find((candidate) => candidate.icao === icao);
+        return {
+          icao,
+          name: airport?.name ?? icao,
+          city: airport?.city ?? null,
+          country: airport?.country ?? null,
+          airlines,
+        };
+      })
+      .sort((a, b) => b.airlines - a.airlines || a.icao.localeCompare(b.icao));
+  });
+
+  /** Hub reviewers see the applications that name their hub. */
+  const reviewable = (tenant: TenantScope) => {
+    requirePermission(state, tenant, 'application.review.all', 'application.review.hub');
+    const all = permissionsOf(state, tenant).includes('application.review.all');
+    return (application: ApplicationRecord) =>
+      application.airlineId === tenant.airline.id &&
+      (all || application.preferredHubId === tenant.membership.hubId);
+  };
+
+  const applicationRow = (application: ApplicationRecord) => {
+    const user = state.userById(application.userId);
+    return {
+      id: application.id,
+      userId: application.userId,
+      airlineId: application.airlineId,
+      applicant: user
+        ? { id: user.id, displayName: user.displayName, email: user.email, country: user.country }
+        : null,
+      applicationText: application.applicationText,
+      applicationData: { preferredHub: application.preferredHubId ?? null },
+      status: application.status,
+      appliedAt: iso(application.createdAt),
+      reviewedAt: iso(application.reviewedAt),
+      reviewNotes: application.reviewNotes ?? null,
+    };
+  };
+
+  app.get<{ Querystring: Query }>('/memberships/applications/pending', inAirline, async (request) => {
+    const visible = reviewable(tenantOf(request));
+    const status = (request.query.status ?? 'PENDING').toUpperCase();
+    const direction = request.query.sortOrder === 'desc' ? -1 : 1;
+    const byName = request.query.sortBy === 'name';
+    return state.data.applications
+      .filter(visible)
+      .filter((application) => status === 'ALL' || application.status === status)
+      .map(applicationRow)
+      .sort(
+        (a, b) =>
+          (byName
+            ? (a.applicant?.displayName ?? '').localeCompare(b.applicant?.displayName ?? '')
+            : String(a.appliedAt).localeCompare(String(b.appliedAt))) * direction,
+      );
+  });
+
+  app.put<{ Params: { applicationId: string } }>(
+    '/memberships/applications/:applicationId/review',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      requireActiveAirline(tenant);
+      const application = state.data.applications.find(
+        (candidate) => candidate.id === request.params.applicationId,
+      );
+      if (!application || !reviewable(tenant)(application))
+        throw notFound('Application not found.', 'APPLICATION_NOT_FOUND');
+      if (application.status !== 'PENDING')
+        throw conflict('This application was already reviewed.', 'APPLICATION_REVIEWED');
+      const body = requireObjectBody(request.body);
+      const decision = String(body.decision ?? body.status ?? '').toUpperCase();
+      if (decision !== 'APPROVED' && decision !== 'REJECTED')
+        throw badRequest('decision must be APPROVED or REJECTED', 'DECISION_INVALID');
+      const notes = typeof body.notes === 'string' ? body.notes.trim().slice(0, 1000) : null;
+      const now = ctx.now();
+      if (decision === 'APPROVED') {
+        if (state.membershipOf(application.userId, tenant.airline.id))
+          throw conflict('The applicant is already a member.', 'ALREADY_MEMBER');
+        const requestedHub =
+          typeof body.hubId === 'string' ? body.hubId : (application.preferredHubId ?? null);
+        const hub = state.data.hubs.find(
+          (candidate) => candidate.id === requestedHub && candidate.airlineId === tenant.airline.id,
+        );
+        addMember(
+          state,
+          tenant.airline,
+          application.userId,
+          hub?.id ?? primaryHubOf(state, tenant.airline.id)?.id ?? null,
+          now,
+        );
+      }
+      Object.assign(application, {
+        status: decision,
+        reviewedBy: authOf(request).user.id,
+        reviewedAt: now,
+        reviewNotes: notes,
+      });
+      await state.save();
+      ctx.realtime.emitToUser('/notifications', application.userId, 'memberships:sync', {
+        airlineId: tenant.airline.id,
+      });
+      return { success: true, status: decision };
+    },
+  );
+
+  app.get('/va-admin/auto-review-rules', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'application.settings');
+    const stored = state.data.autoReviewRules.find((entry) => entry.airlineId === tenant.airline.id);
+    return { ...DEFAULT_AUTO_REVIEW_RULES, ...(stored?.rules ?? {}) };
+  });
+
+  app.put('/va-admin/auto-review-rules', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    requirePermission(state, tenant, 'application.settings');
+    const body = requireObjectBody(request.body);
+    const problems: string[] = [];
+    const rules: Record<string, unknown> = {};
+    for (const [key, fallback] of Object.entries(DEFAULT_AUTO_REVIEW_RULES)) {
+      if (body[key] === undefined) continue;
+      const value = body[key];
+      if (typeof fallback === 'boolean' && typeof value !== 'boolean')
+        problems.push(`${key} must be a boolean value`);
+      else if (
+        typeof fallback === 'number' &&
+        (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 3650)
+      ) {
+        problems.push(`${key} must be a whole number from 0 to 3650`);
+      } else rules[key] = value;
+    }
+    if (problems.length > 0) throw badRequest(problems, 'RULES_INVALID');
+    let stored = state.data.autoReviewRules.find((entry) => entry.airlineId === tenant.airline.id);
+    if (!stored) {
+      stored = { airlineId: tenant.airline.id, rules: {}, updatedAt: 0 };
+      state.data.autoReviewRules.push(stored);
+    }
+    stored.rules = { ...stored.rules, ...rules };
+    stored.updatedAt = ctx.now();
+    await state.save();
+    return { ...DEFAULT_AUTO_REVIEW_RULES, ...stored.rules };
+  });
+
+  const joinLinkOf = (tenant: TenantScope) => {
+    let link = state.data.joinLinks.find((entry) => entry.airlineId === tenant.airline.id);
+    if (!link) {
+      link = {
+        airlineId: tenant.airline.id,
+        code: newJoinCode(tenant.airline.code),
+        enabled: false,
+        updatedAt: ctx.now(),
+      };
+      state.data.joinLinks.push(link);
+    }
+    return link;
+  };
+  const joinLinkView = (link: ReturnType<typeof joinLinkOf>) => ({
+    code: link.code,
+    enabled: link.enabled,
+    joinPath: `/join/${link.code}`,
+    updatedAt: iso(link.updatedAt),
+  });
+  const newJoinCode = (airlineCode: string) =>
+    `${airlineCode}-${randomBytes(5).toString('hex').toUpperCase()}`;
+
+  app.get('/va-admin/join-link', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'application.settings');
+    return joinLinkView(joinLinkOf(tenant));
+  });
+
+  app.post('/va-admin/join-link/regenerate', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    requirePermission(state, tenant, 'application.settings');
+    const link = joinLinkOf(tenant);
+    Object.assign(link, { code: newJoinCode(tenant.airline.code), updatedAt: ctx.now() });
+    await state.save();
+    return joinLinkView(link);
+  });
+
+  app.patch('/va-admin/join-link', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    requirePermission(state, tenant, 'application.settings');
+    const body = requireObjectBody(request.body);
+    if (typeof body.enabled !== 'boolean' || !isRecord(body))
+      throw badRequest('enabled must be a boolean value', 'ENABLED_INVALID');
+    const link = joinLinkOf(tenant);
+    Object.assign(link, { enabled: body.enabled, updatedAt: ctx.now() });
+    await state.save();
+    return joinLinkView(link);
+  });
+};

@@ -1,0 +1,267 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict, notFound } from '../../shared/errors';
+import { requireObjectBody } from '../../shared/validation';
+import { foundAirline, hubsOf, publicAirlineView, settingsRecordOf } from '../airlineAdmin/airlineViews';
+import { routeUnlessTaken } from '../airlineAdmin/unlessTaken';
+import { vaRouteView } from '../airlineAdmin/vaRouteRules';
+import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
+import { type AirlineRecord } from '../model';
+import { membershipRow } from '../presenters';
+import { type PlatformRoutes } from './types';
+
+type AirlineParams = { Params: { airlineId: string } };
+
+const AIRLINE_CODE = /^[A-Z]{3}$/;
+const IATA_CODE = /^[A-Z0-9]{2}$/;
+const NAME_MIN = 3;
+const NAME_MAX = 60;
+
+const DEFAULT_TEMPLATE = {
+  introduction: 'Tell us a little about your flying.',
+  questions: [
+    { id: 'experience', label: 'How long have you flown on a simulator?', type: 'text', required: true },
+    { id: 'simulator', label: 'Which simulator do you fly?', type: 'text', required: false },
+  ],
+  requiresPreferredHub: true,
+};
+
+/** Public airline profiles, the name and code checks of airline creation, and creation itself. */
+export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const nameTaken = (name: string) =>
+    state.data.airlines.some((airline) => airline.name.toLowerCase() === name.toLowerCase());
+  const codeTaken = (code: string) => state.data.airlines.some((airline) => airline.code === code);
+  const iataTaken = (code: string) => state.data.airlines.some((airline) => airline.iataCode === code);
+  const airlineOr404 = (airlineId: string): AirlineRecord => {
+    const airline = state.airlineById(airlineId);
+    if (!airline) throw notFound('Airline not found.', 'AIRLINE_NOT_FOUND');
+    return airline;
+  };
+  const get = (
+    path: string,
+    options: Parameters<typeof routeUnlessTaken>[3],
+    handler: Parameters<typeof routeUnlessTaken>[4],
+  ) => routeUnlessTaken(app, 'GET', path, options, handler);
+
+  get('/airlines/public', {}, async () =>
+    state.data.airlines
+      .filter((airline) => !airline.isArchived)
+      .map((airline) => publicAirlineView(state, airline)),
+  );
+
+  get('/airlines/join/:joinCode', {}, async (request) => {
+    const code = String((request.params as { joinCode: string }).joinCode)
+      .trim()
+      .toUpperCase();
+    const link = state.data.joinLinks.find((candidate) => candidate.code === code && candidate.enabled);
+    const airline = link ? state.airlineById(link.airlineId) : undefined;
+    if (!link || !airline || airline.isArchived)
+      throw notFound('This join link is not valid.', 'JOIN_LINK_INVALID');
+    return { ...publicAirlineView(state, airline), joinCode: link.code };
+  });
+
+  get('/airlines/:airlineId', {}, async (request) =>
+    publicAirlineView(state, airlineOr404((request as { params: { airlineId: string } }).params.airlineId)),
+  );
+
+  get('/airlines/:airlineId/application-template', {}, async (request) => {
+    const airline = airlineOr404((request.params as AirlineParams['Params']).airlineId);
+    const template = settingsRecordOf(state, airline.id).settings.applicationTemplate;
+    return {
+      airlineId: airline.id,
+      ...(typeof template === 'object' && template !== null ? template : DEFAULT_TEMPLATE),
+    };
+  });
+
+  get('/airlines/:airlineId/hubs', {}, async (request) =>
+    hubsOf(state, airlineOr404((request.params as AirlineParams['Params']).airlineId).id),
+  );
+
+  get('/airlines/:airlineId/routes', {}, async (request) => {
+    const airline = airlineOr404((request.params as AirlineParams['Params']).airlineId);
+    return state.data.routes
+      .filter((route) => route.airlineId === airline.id && route.isActive)
+      .map((route) => vaRouteView(state, airline, route));
+  });
+
+  get('/airlines/:airlineId/fleet-types', {}, async (request) => {
+    const airline = airlineOr404((request.params as AirlineParams['Params']).airlineId);
+    const counts = new Map<string, number>();
+    for (const aircraft of state.data.aircraft) {
+      if (aircraft.airlineId === airline.id)
+        counts.set(aircraft.aircraftTypeId, (counts.get(aircraft.aircraftTypeId) ?? 0) + 1);
+    }
+    return state.data.aircraftTypes
+      .filter((type) => counts.has(type.id))
+      .map((type) => ({
+        id: type.id,
+        icaoCode: type.icao,
+        name: type.name,
+        manufacturer: type.manufacturer,
+        count: counts.get(type.id),
+      }));
+  });
+
+  get('/validators/validate-icao/:code', {}, async (request) => {
+    const code = String((request.params as { code: string }).code)
+      .trim()
+      .toUpperCase();
+    if (!AIRLINE_CODE.test(code))
+      return { code, valid: false, available: false, message: 'An airline ICAO code is three letters.' };
+    const available = !codeTaken(code);
+    return {
+      code,
+      valid: true,
+      available,
+      message: available ? 'This code is available.' : 'Another airline already uses this code.',
+    };
+  });
+
+  get('/validators/validate-iata/:code', {}, async (request) => {
+    const code = String((request.params as { code: string }).code)
+      .trim()
+      .toUpperCase();
+    if (!IATA_CODE.test(code))
+      return {
+        code,
+        valid: false,
+        available: false,
+        message: 'An airline IATA code is two letters or digits.',
+      };
+    const available = !iataTaken(code);
+    return {
+      code,
+      valid: true,
+      available,
+      message: available ? 'This code is available.' : 'Another airline already uses this code.',
+    };
+  });
+
+  get('/validators/validate-airline-name/:name', {}, async (request) => {
+    const name = String((request.params as { name: string }).name).trim();
+    if (name.length < NAME_MIN || name.length > NAME_MAX) {
+      return {
+        name,
+        valid: false,
+        available: false,
+        message: `An airline name is ${NAME_MIN} to ${NAME_MAX} characters.`,
+      };
+    }
+    const available = !nameTaken(name);
+    return {
+      name,
+      valid: true,
+      available,
+      message: available ? 'This name is available.' : 'Another airline already uses this name.',
+    };
+  });
+
+  app.post('/va-admin/register', { preHandler: requireUser(ctx) }, async (request, reply) => {
+    const { user } = authOf(request);
+    const body = requireObjectBody(request.body);
+    const problems: string[] = [];
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const code = String(body.icaoCode ?? body.code ?? '')
+      .trim()
+      .toUpperCase();
+    const iata =
+      body.iataCode === undefined || body.iataCode === null || body.iataCode === ''
+        ? null
+        : String(body.iataCode).trim().toUpperCase();
+    const hubIcao =
+      body.hubIcao === undefined || body.hubIcao === null || body.hubIcao === ''
+        ? null
+        : String(body.hubIcao).trim().toUpperCase();
+    if (name.length < NAME_MIN || name.length > NAME_MAX)
+      problems.push(`name must be ${NAME_MIN} to ${NAME_MAX} characters`);
+    if (!AIRLINE_CODE.test(code)) problems.push('icaoCode must be three letters');
+    if (iata !== null && !IATA_CODE.test(iata)) problems.push('iataCode must be two letters or digits');
+    if (hubIcao !== null && !state.data.airports.some((airport) => airport.icao === hubIcao))
+      problems.push(`Unknown hub airport ${hubIcao}`);
+    if (problems.length > 0) throw badRequest(problems, 'AIRLINE_INVALID');
+    if (nameTaken(name)) throw conflict('Another airline already uses this name.', 'AIRLINE_NAME_TAKEN');
+    if (codeTaken(code)) throw conflict('Another airline already uses this ICAO code.', 'AIRLINE_CODE_TAKEN');
+    if (iata && iataTaken(iata))
+      throw conflict('Another airline already uses this IATA code.', 'AIRLINE_IATA_TAKEN');
+    const now = ctx.now();
+    const airline: AirlineRecord = {
+      id: `airline-${randomUUID()}`,
+      name,
+      code,
+      iataCode: iata,
+      logo: null,
+      bannerUrl: null,
+      website: typeof body.website === 'string' && body.website.trim() ? body.website.trim() : null,
+      discordUrl: null,
+      sopUrl: null,
+      ownerUserId: user.id,
+      economyDisabled: false,
+      economyDisabledAt: null,
+      isArchived: false,
+      archivedAt: null,
+      logoBorderCosmeticId: null,
+      logoBorderWinCount: null,
+      createdAt: now,
+    };
+    const membership = foundAirline(state, airline, hubIcao, now);
+    if (typeof body.description === 'string')
+      settingsRecordOf(state, airline.id).settings.description = body.description.slice(0, 2000);
+    await state.save();
+    reply.code(201);
+    return { airline: publicAirlineView(state, airline), membership: membershipRow(state, membership) };
+  });
+
+  /** Milestones of the airline as a whole; progress counts toward the next ones. */
+  const milestones = (airlineId: string) => {
+    const flights = state.data.flights.filter(
+      (flight) => flight.airlineId === airlineId && flight.status === 'COMPLETED',
+    );
+    const hours = flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60;
+    const members = state.data.memberships.filter((membership) => membership.airlineId === airlineId).length;
+    return [
+      {
+        id: 'airline-first-flight',
+        name: 'First flight',
+        description: 'Complete the first airline flight.',
+        current: flights.length,
+        target: 1,
+      },
+      {
+        id: 'airline-100-flights',
+        name: 'Century',
+        description: 'Complete 100 airline flights.',
+        current: flights.length,
+        target: 100,
+      },
+      {
+        id: 'airline-1000-hours',
+        name: 'Thousand hours',
+        description: 'Fly 1,000 block hours.',
+        current: Math.floor(hours),
+        target: 1000,
+      },
+      {
+        id: 'airline-10-pilots',
+        name: 'Growing crew',
+        description: 'Welcome 10 pilots.',
+        current: members,
+        target: 10,
+      },
+    ];
+  };
+  const inAirline = { preHandler: requireTenant(ctx) };
+  routeUnlessTaken(app, 'GET', '/airlines/me/achievements', inAirline, async (request) =>
+    milestones(tenantOf(request).airline.id)
+      .filter((entry) => entry.current >= entry.target)
+      .map(({ current: _current, target: _target, ...entry }) => ({ ...entry, achieved: true })),
+  );
+  routeUnlessTaken(app, 'GET', '/airlines/me/achievement-progress', inAirline, async (request) =>
+    milestones(tenantOf(request).airline.id).map((entry) => ({
+      achievementId: entry.id,
+      name: entry.name,
+      current: Math.min(entry.current, entry.target),
+      target: entry.target,
+      percent: Math.round((Math.min(entry.current, entry.target) / entry.target) * 100),
+    })),
+  );
+};

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createAirlineMediaService } from '../../../app/core/services/airlines/airlineMedia.service';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { bookingClient } from './bookingClientSupport';
+
+let platform: TestPlatform;
+afterEach(() => platform?.close());
+
+// The smallest valid PNG: one transparent pixel.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('airline media uploads', () => {
+  it('stores an uploaded image, serves its bytes publicly, lists and removes it', async () => {
+    platform = await startTestPlatform();
+    const { client } = await bookingClient(platform, 'airline-ska', 'owner@corventa.test');
+    const media = createAirlineMediaService({ client });
+    const banner = new File([PNG], 'banner-1800x600.png', { type: 'image/png' });
+    const asset = (await media.upload(banner, { type: 'BANNER', title: 'Summer banner' })) as {
+      id: string;
+      url: string;
+    };
+    expect(asset).toMatchObject({ type: 'BANNER', title: 'Summer banner', mimeType: 'image/png', sizeBytes: PNG.length });
+    expect(asset.url).toBe(`${platform.server.apiUrl}/media/${asset.id}`);
+
+    const served = await fetch(asset.url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+
+    expect(await media.list()).toEqual([expect.objectContaining({ id: asset.id })]);
+    await media.deleteAsset(asset.id);
+    expect(await media.list()).toEqual([]);
+    expect((await fetch(asset.url)).status).toBe(404);
+  });
+
+  it.each([
+    ['a file that is no image', 'owner@corventa.test', new File(['%PDF-1.7'], 'cv.pdf', { type: 'image/png' }), 400],
+    ['a pilot without the airline settings right', 'pilot@corventa.test', new File([PNG], 'a.png', { type: 'image/png' }), 403],
+  ])('refuses %s', async (_name, email, file, status) => {
+    platform = await startTestPlatform();
+    const { client } = await bookingClient(platform, 'airline-ska', email);
+    await expect(createAirlineMediaService({ client }).upload(file, { type: 'LOGO' })).rejects.toThrow();
+    const session = await platform.login(email);
+    const form = new FormData();
+    form.append('media', file);
+    form.append('type', 'LOGO');
+    const answer = await fetch(`${platform.server.apiUrl}/airline-media`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${session.accessToken}`, 'x-tenant-id': 'airline-ska' },
+      body: form,
+    });
+    expect(answer.status).toBe(status);
+  });
+});

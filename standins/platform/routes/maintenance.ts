@@ -1,0 +1,502 @@
+import { type FastifyRequest } from 'fastify';
+import { badRequest, conflict } from '../../shared/errors';
+import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import {
+  dateField,
+  iso,
+  newId,
+  oneOf,
+  pageNumbers,
+  slicePage,
+  wholeNumberField,
+} from '../engagement/support';
+import { fleetAircraftView, ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
+import {
+  type CheckType,
+  type DefectRecord,
+  type MaintenanceJobRecord,
+  type MaintenanceStatus,
+} from '../fleetCare/records';
+import { CHECK_RULES, CHECK_TYPES, forecastOf, lastCheckOf, openDefectsOf } from '../fleetCare/upkeep';
+import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
+import { type AircraftRecord } from '../model';
+import { findOr404, requirePermission } from '../operations/access';
+import { type PlatformRoutes } from './types';
+
+type Params = { Params: Record<string, string>; Querystring: Record<string, string | undefined> };
+
+const JOB_STATUSES = ['SCHEDULED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED'] as const;
+const SEVERITIES = ['MINOR', 'MAJOR', 'GROUNDING'] as const;
+
+interface Upkeep {
+  aircraft: AircraftRecord;
+  userId: string;
+  /** Staff of the airline, or the owner of a personal aircraft. */
+  source: DefectRecord['source'];
+}
+
+export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+  const signedIn = { preHandler: requireUser(ctx) };
+
+  const staffUpkeep = (request: FastifyRequest<Params>): Upkeep => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
+    return {
+      aircraft: ownAircraft(state, tenant, request.params.aircraftId),
+      userId: tenant.membership.userId,
+      source: 'STAFF',
+    };
+  };
+  const ownerUpkeep = (request: FastifyRequest<Params>): Upkeep => {
+    const { user } = authOf(request);
+    return {
+      aircraft: personalAircraft(state, user.id, request.params.aircraftId),
+      userId: user.id,
+      source: 'OWNER',
+    };
+  };
+
+  /** Registers a maintenance endpoint for airline aircraft and, under /personal, for the pilot's own. */
+  function both(
+    method: 'get' | 'post' | 'patch',
+    path: string,
+    handler: (upkeep: Upkeep, request: FastifyRequest<Params>) => Promise<unknown>,
+  ) {
+    app[method]<Params>(path, inAirline, (request) => handler(staffUpkeep(request), request));
+    app[method]<Params>(`/personal${path}`, signedIn, (request) => handler(ownerUpkeep(request), request));
+  }
+
+  const log = (aircraftId: string, kind: string, message: string) =>
+    state.data.maintenanceLog.push({ id: newId('mlog'), aircraftId, kind, message, createdAt: ctx.now() });
+
+  const defectView = (defect: DefectRecord) => ({
+    ...defect,
+    deferredUntil: iso(defect.deferredUntil),
+    resolvedAt: iso(defect.resolvedAt),
+    createdAt: iso(defect.createdAt),
+  });
+  const jobView = (job: MaintenanceJobRecord) => ({
+    ...job,
+    scheduledAt: iso(job.scheduledAt),
+    createdAt: iso(job.createdAt),
+    updatedAt: iso(job.updatedAt),
+  });
+
+  /** A grounding defect keeps the tail on the ground until it is resolved. */
+  function settleStatus(aircraft: AircraftRecord) {
+    const grounded = openDefectsOf(state, aircraft.id).some((defect) => defect.severity === 'GROUNDING');
+    if (grounded && aircraft.status === 'AVAILABLE') aircraft.status = 'GROUNDED';
+    if (!grounded && aircraft.status === 'GROUNDED') aircraft.status = 'AVAILABLE';
+  }
+
+  function summaryOf(aircraft: AircraftRecord, query: Record<string, string | undefined>) {
+    const { page } = pageNumbers(query, 10);
+    const size = pageNumbers({ limit: query.pageSize }, 10).limit;
+    const jobs = state.data.maintenanceJobs
+      .filter((job) => job.aircraftId === aircraft.id)
+      .sort((a, b) => b.scheduledAt - a.scheduledAt);
+    const { items, total, totalPages } = slicePage(jobs, page, size);
+    const last = lastCheckOf(state, aircraft.id);
+    return {
+      aircraftId: aircraft.id,
+      registration: aircraft.registration,
+      status: aircraft.status,
+      healthPercent: aircraft.healthPercent,
+      hoursFlown: aircraft.totalHours,
+      cyclesFlown: aircraft.cycles,
+      lastCheck: last ? { ...last, performedAt: iso(last.performedAt) } : null,
+      forecast: forecastOf(state, aircraft),
+      openDefects: openDefectsOf(state, aircraft.id).map(defectView),
+      schedules: state.data.maintenanceSchedules
+        .filter((schedule) => schedule.aircraftId === aircraft.id && schedule.status === 'SCHEDULED')
+        .map((schedule) => ({
+          ...schedule,
+          scheduledAt: iso(schedule.scheduledAt),
+          createdAt: iso(schedule.createdAt),
+        })),
+      data: items.map(jobView),
+      pagination: { page, pageSize: size, total, totalPages },
+    };
+  }
+
+  app.get('/fleet/maintenance/forecast', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return state.data.aircraft
+      .filter((aircraft) => aircraft.airlineId === tenant.airline.id && aircraft.status !== 'RETIRED')
+      .map((aircraft) => ({
+        aircraft: fleetAircraftView(state, aircraft),
+        forecast: forecastOf(state, aircraft),
+      }));
+  });
+
+  both('get', '/aircraft/:aircraftId/maintenance', async ({ aircraft }, request) =>
+    summaryOf(aircraft, request.query),
+  );
+
+  app.post<Params>('/aircraft/:aircraftId/maintenance', inAirline, async (request, reply) => {
+    const { aircraft } = staffUpkeep(request);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const type = checks.text('type', { max: 100 });
+    const description = checks.text('description', { optional: true, max: 2000 });
+    const scheduledAt = dateField(checks, body, 'scheduledAt', true);
+    checks.done();
+    const now = ctx.now();
+    const job: MaintenanceJobRecord = {
+      id: newId('mjob'),
+      aircraftId: aircraft.id,
+      type: (type as string).trim(),
+      description: description ?? '',
+      status: 'SCHEDULED',
+      scheduledAt: scheduledAt ?? now,
+      createdAt: now,
+      updatedAt: now,
+    };
+    state.data.maintenanceJobs.push(job);
+    log(aircraft.id, 'JOB_SCHEDULED', `${job.type} scheduled`);
+    await state.save();
+    reply.code(201);
+    return jobView(job);
+  });
+
+  app.put<Params>('/aircraft/:aircraftId/maintenance/:recordId', inAirline, async (request) => {
+    const { aircraft } = staffUpkeep(request);
+    const job = findOr404(
+      state.data.maintenanceJobs.find(
+        (candidate) => candidate.id === request.params.recordId && candidate.aircraftId === aircraft.id,
+      ),
+      'Maintenance record',
+      'MAINTENANCE_RECORD_NOT_FOUND',
+    );
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const status = oneOf<MaintenanceStatus>(checks, body, 'status', JOB_STATUSES);
+    checks.done();
+    if (job.status === 'COMPLETED' || job.status === 'CANCELLED') {
+      throw conflict('This maintenance record is closed.', 'MAINTENANCE_RECORD_CLOSED');
+    }
+    job.status = status as MaintenanceStatus;
+    job.updatedAt = ctx.now();
+    if (status === 'IN_PROGRESS' && aircraft.status === 'AVAILABLE') aircraft.status = 'MAINTENANCE';
+    if ((status === 'COMPLETED' || status === 'CANCELLED') && aircraft.status === 'MAINTENANCE')
+      aircraft.status = 'AVAILABLE';
+    log(aircraft.id, `JOB_${status}`, `${job.type} ${String(status).toLowerCase().replace('_', ' ')}`);
+    await state.save();
+    return jobView(job);
+  });
+
+  app.post<Params>('/aircraft/:aircraftId/maintenance/schedules', inAirline, async (request, reply) => {
+    const { aircraft } = staffUpkeep(request);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const type = oneOf<CheckType>(checks, body, 'type', CHECK_TYPES);
+    const scheduledAt = dateField(checks, body, 'scheduledAt');
+    checks.done();
+    if ((scheduledAt as number) < ctx.now()) throw badRequest(['scheduledAt must be in the future']);
+    const schedule = {
+      id: newId('sched'),
+      aircraftId: aircraft.id,
+      type: type as CheckType,
+      scheduledAt: scheduledAt as number,
+      status: 'SCHEDULED' as const,
+      createdAt: ctx.now(),
+    };
+    state.data.maintenanceSchedules.push(schedule);
+    log(aircraft.id, 'CHECK_SCHEDULED', `${schedule.type} scheduled for ${iso(schedule.scheduledAt)}`);
+    await state.save();
+    reply.code(201);
+    return { ...schedule, scheduledAt: iso(schedule.scheduledAt), createdAt: iso(schedule.createdAt) };
+  });
+
+  app.post<Params>(
+    '/aircraft/:aircraftId/maintenance/schedules/:scheduleId/cancel',
+    inAirline,
+    async (request) => {
+      const { aircraft } = staffUpkeep(request);
+      const schedule = findOr404(
+        state.data.maintenanceSchedules.find(
+          (candidate) => candidate.id === request.params.scheduleId && candidate.aircraftId === aircraft.id,
+        ),
+        'Schedule',
+        'SCHEDULE_NOT_FOUND',
+      );
+      if (schedule.status !== 'SCHEDULED')
+        throw conflict('This check is no longer scheduled.', 'SCHEDULE_CLOSED');
+      schedule.status = 'CANCELLED';
+      log(aircraft.id, 'CHECK_CANCELLED', `${schedule.type} cancelled`);
+      await state.save();
+      return { success: true };
+    },
+  );
+
+  app.get<Params>('/aircraft/:aircraftId/maintenance/forecast', inAirline, async (request) =>
+    forecastOf(state, staffUpkeep(request).aircraft),
+  );
+
+  both('post', '/aircraft/:aircraftId/maintenance/check', async ({ aircraft, userId }, request) => {
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const type = oneOf<CheckType>(checks, body, 'type', CHECK_TYPES);
+    const notes = checks.text('notes', { optional: true, max: 2000 });
+    checks.done();
+    if (aircraft.status === 'IN_FLIGHT') throw conflict('The aircraft is flying.', 'AIRCRAFT_IN_USE');
+    const check = {
+      id: newId('check'),
+      aircraftId: aircraft.id,
+      type: type as CheckType,
+      notes: notes ?? '',
+      hoursAtCheck: aircraft.totalHours,
+      cyclesAtCheck: aircraft.cycles,
+      performedByUserId: userId,
+      performedAt: ctx.now(),
+    };
+    state.data.maintenanceChecks.push(check);
+    aircraft.healthPercent = Math.min(100, aircraft.healthPercent + CHECK_RULES[check.type].restores);
+    const done = state.data.maintenanceSchedules.find(
+      (schedule) =>
+        schedule.aircraftId === aircraft.id &&
+        schedule.type === check.type &&
+        schedule.status === 'SCHEDULED',
+    );
+    if (done) done.status = 'DONE';
+    if (aircraft.status === 'MAINTENANCE') aircraft.status = 'AVAILABLE';
+    settleStatus(aircraft);
+    log(aircraft.id, 'CHECK_PERFORMED', `${check.type} performed; health ${aircraft.healthPercent}%`);
+    await state.save();
+    return { ...check, performedAt: iso(check.performedAt), healthPercent: aircraft.healthPercent };
+  });
+
+  both('get', '/aircraft/:aircraftId/maintenance/events', async ({ aircraft }, request) => {
+    const { limit } = pageNumbers({ limit: request.query.limit }, 20);
+    return state.data.maintenanceLog
+      .filter((entry) => entry.aircraftId === aircraft.id)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .slice(0, limit)
+      .map((entry) => ({ ...entry, createdAt: iso(entry.createdAt) }));
+  });
+
+  both('get', '/aircraft/:aircraftId/maintenance/defects', async ({ aircraft }) =>
+    state.data.aircraftDefects
+      .filter((defect) => defect.aircraftId === aircraft.id)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map(defectView),
+  );
+
+  function newDefect(
+    aircraft: AircraftRecord,
+    userId: string,
+    source: DefectRecord['source'],
+    body: Record<string, unknown>,
+  ) {
+    const checks = new FieldChecks(body);
+    const title = checks.text('title', { max: 200 });
+    const description = checks.text('description', { optional: true, max: 4000 });
+    const severity = oneOf(checks, body, 'severity', SEVERITIES, true);
+    const flightPlanId = checks.text('flightPlanId', { optional: true, max: 200 });
+    checks.done();
+    const defect: DefectRecord = {
+      id: newId('defect'),
+      aircraftId: aircraft.id,
+      title: (title as string).trim(),
+      description: description ?? '',
+      severity: severity ?? 'MINOR',
+      status: 'OPEN',
+      source,
+      reportedByUserId: userId,
+      flightPlanId: flightPlanId ?? null,
+      deferredUntil: null,
+      resolvedAt: null,
+      createdAt: ctx.now(),
+    };
+    state.data.aircraftDefects.push(defect);
+    settleStatus(aircraft);
+    log(aircraft.id, 'DEFECT_REPORTED', `${defect.severity.toLowerCase()} defect: ${defect.title}`);
+    return defect;
+  }
+
+  both('post', '/aircraft/:aircraftId/maintenance/defects', async ({ aircraft, userId, source }, request) => {
+    const defect = newDefect(aircraft, userId, source, requireObjectBody(request.body));
+    await state.save();
+    return defectView(defect);
+  });
+
+  const defectOf = (aircraft: AircraftRecord, defectId: string) =>
+    findOr404(
+      state.data.aircraftDefects.find(
+        (defect) => defect.id === defectId && defect.aircraftId === aircraft.id,
+      ),
+      'Defect',
+      'DEFECT_NOT_FOUND',
+    );
+
+  both(
+    'patch',
+    '/aircraft/:aircraftId/maintenance/defects/:defectId/defer',
+    async ({ aircraft }, request) => {
+      const defect = defectOf(aircraft, request.params.defectId);
+      const body = requireObjectBody(request.body);
+      const checks = new FieldChecks(body);
+      const deferredUntil = dateField(checks, body, 'deferredUntil');
+      checks.done();
+      if (defect.status === 'RESOLVED') throw conflict('This defect is resolved.', 'DEFECT_RESOLVED');
+      if (defect.severity === 'GROUNDING')
+        throw badRequest('A grounding defect cannot be deferred.', 'DEFECT_NOT_DEFERRABLE');
+      if ((deferredUntil as number) <= ctx.now()) throw badRequest(['deferredUntil must be in the future']);
+      defect.status = 'DEFERRED';
+      defect.deferredUntil = deferredUntil as number;
+      log(aircraft.id, 'DEFECT_DEFERRED', `${defect.title} deferred until ${iso(defect.deferredUntil)}`);
+      await state.save();
+      return defectView(defect);
+    },
+  );
+
+  both(
+    'patch',
+    '/aircraft/:aircraftId/maintenance/defects/:defectId/resolve',
+    async ({ aircraft }, request) => {
+      const defect = defectOf(aircraft, request.params.defectId);
+      if (request.body !== undefined && request.body !== null) requireObjectBody(request.body);
+      if (defect.status === 'RESOLVED') throw conflict('This defect is already resolved.', 'DEFECT_RESOLVED');
+      defect.status = 'RESOLVED';
+      defect.resolvedAt = ctx.now();
+      settleStatus(aircraft);
+      log(aircraft.id, 'DEFECT_RESOLVED', `${defect.title} resolved`);
+      await state.save();
+      return defectView(defect);
+    },
+  );
+
+  // The pilot's side: what is known wrong with the aircraft of their flight, and what they report.
+  const pilotAircraft = (request: FastifyRequest<Params>) =>
+    ownAircraft(state, tenantOf(request), request.params.aircraftId);
+
+  app.get<Params>('/aircraft/:aircraftId/maintenance/pilot-log', inAirline, async (request) => {
+    const aircraft = pilotAircraft(request);
+    const userId = tenantOf(request).membership.userId;
+    return {
+      aircraftId: aircraft.id,
+      registration: aircraft.registration,
+      healthPercent: aircraft.healthPercent,
+      openDefects: openDefectsOf(state, aircraft.id).map(defectView),
+      myReports: state.data.aircraftDefects
+        .filter(
+          (defect) =>
+            defect.aircraftId === aircraft.id &&
+            defect.reportedByUserId === userId &&
+            defect.source === 'PILOT',
+        )
+        .map(defectView),
+    };
+  });
+
+  app.post<Params>(
+    '/aircraft/:aircraftId/maintenance/pilot-log/defects',
+    inAirline,
+    async (request, reply) => {
+      const aircraft = pilotAircraft(request);
+      const defect = newDefect(
+        aircraft,
+        tenantOf(request).membership.userId,
+        'PILOT',
+        requireObjectBody(request.body),
+      );
+      await state.save();
+      reply.code(201);
+      return defectView(defect);
+    },
+  );
+
+  app.post<Params>(
+    '/aircraft/:aircraftId/maintenance/occurrences/plan',
+    inAirline,
+    async (request, reply) => {
+      const tenant = tenantOf(request);
+      const aircraft = pilotAircraft(request);
+      const checks = new FieldChecks(requireObjectBody(request.body));
+      const flightPlanId = checks.text('flightPlanId', { max: 200 });
+      checks.done();
+      const plan = findOr404(
+        state.data.flightPlans.find(
+          (candidate) =>
+            candidate.id === flightPlanId &&
+            candidate.aircraftId === aircraft.id &&
+            candidate.userId === tenant.membership.userId,
+        ),
+        'Flight plan',
+        'FLIGHT_PLAN_NOT_FOUND',
+      );
+      const existing = state.data.maintenanceOccurrences.find(
+        (occurrence) => occurrence.flightPlanId === plan.id && occurrence.status !== 'CLEARED',
+      );
+      if (existing) return { ...existing, plannedAt: iso(existing.plannedAt) };
+      // Worn aircraft are likelier to show a fault on the way.
+      const kind = aircraft.healthPercent < 70 ? 'HYDRAULIC_PRESSURE_LOW' : 'NONE';
+      const occurrence = {
+        id: newId('occ'),
+        aircraftId: aircraft.id,
+        flightPlanId: plan.id,
+        kind,
+        status: 'PLANNED' as const,
+        details: {},
+        message: null,
+        plannedAt: ctx.now(),
+        triggeredAt: null,
+        clearedAt: null,
+      };
+      state.data.maintenanceOccurrences.push(occurrence);
+      await state.save();
+      reply.code(201);
+      return { ...occurrence, plannedAt: iso(occurrence.plannedAt) };
+    },
+  );
+
+  const occurrenceOf = (request: FastifyRequest<Params>) => {
+    const aircraft = pilotAircraft(request);
+    return findOr404(
+      state.data.maintenanceOccurrences.find(
+        (occurrence) =>
+          occurrence.id === request.params.occurrenceId && occurrence.aircraftId === aircraft.id,
+      ),
+      'Occurrence',
+      'OCCURRENCE_NOT_FOUND',
+    );
+  };
+
+  app.post<Params>(
+    '/aircraft/:aircraftId/maintenance/occurrences/:occurrenceId/trigger',
+    inAirline,
+    async (request) => {
+      const occurrence = occurrenceOf(request);
+      const details = requireObjectBody(request.body);
+      if (occurrence.status !== 'PLANNED')
+        throw conflict('This occurrence was already triggered.', 'OCCURRENCE_STATE');
+      occurrence.status = 'TRIGGERED';
+      occurrence.details = details;
+      occurrence.triggeredAt = ctx.now();
+      log(occurrence.aircraftId, 'OCCURRENCE_TRIGGERED', `${occurrence.kind} during flight`);
+      await state.save();
+      return { ...occurrence, triggeredAt: iso(occurrence.triggeredAt) };
+    },
+  );
+
+  app.post<Params>(
+    '/aircraft/:aircraftId/maintenance/occurrences/:occurrenceId/clear',
+    inAirline,
+    async (request) => {
+      const occurrence = occurrenceOf(request);
+      const body = requireObjectBody(request.body);
+      const checks = new FieldChecks(body);
+      const message = checks.text('message', { optional: true, max: 2000 });
+      checks.done();
+      if (occurrence.status === 'CLEARED')
+        throw conflict('This occurrence is already cleared.', 'OCCURRENCE_STATE');
+      occurrence.status = 'CLEARED';
+      occurrence.message = message ?? null;
+      occurrence.clearedAt = ctx.now();
+      await state.save();
+      return { ...occurrence, clearedAt: iso(occurrence.clearedAt) };
+    },
+  );
+};

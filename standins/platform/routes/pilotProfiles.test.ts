@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createLocationService } from '../../../app/core/services/pilots/location.service';
+import { createPilotsService } from '../../../app/core/services/pilots/pilots.service';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { bookingClient } from './bookingClientSupport';
+
+let platform: TestPlatform;
+afterEach(() => platform?.close());
+
+describe('another pilot’s public profile', () => {
+  it('carries the profile facts, the totals per airline and the airline history', async () => {
+    platform = await startTestPlatform();
+    const { client } = await bookingClient(platform, 'airline-ska');
+    const pilots = createPilotsService({ client });
+    expect(await pilots.getPublicPilotProfile('user-robin')).toMatchObject({
+      displayName: 'Robin Hale',
+      realWorldPilot: true,
+      pilotLicense: 'PPL(A)',
+      vatsimId: '1311902',
+      ivaoId: '642210',
+      pilotIdentityCosmetics: { profileThemeCosmeticId: 'VELMORA_FLIGHT_DECK_PROFILE_THEME', identityTitle: 'Founder' },
+      memberships: expect.arrayContaining([
+        expect.objectContaining({ airlineId: 'airline-ska', airlineName: 'Skyline Atlantic', roleName: 'Owner' }),
+      ]),
+    });
+    const stats = (await pilots.getPublicPilotStats('user-jamie')) as {
+      overall: Record<string, unknown>;
+      airlineStats: { airlineId: string; flightCount: number }[];
+    };
+    expect(stats.overall).toEqual({
+      totalFlightHours: expect.any(Number),
+      totalFlights: expect.any(Number),
+      averageLandingRate: expect.any(Number),
+      averageScore: expect.any(Number),
+      favoriteRoute: expect.stringMatching(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/),
+    });
+    expect(stats.airlineStats.reduce((sum, row) => sum + row.flightCount, 0)).toBe(stats.overall.totalFlights);
+
+    const history = (await pilots.getPilotMembershipHistory('user-jamie')) as Record<string, unknown>[];
+    expect(history).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ airlineId: 'airline-hlc', airlineName: 'Highland Connect', leftAt: null }),
+      ]),
+    );
+  });
+
+  it.each([
+    ['/vatsim/stats/1311902', 200, { pilot: 2210.25 }],
+    ['/ivao/validate/642210', 200, { pilotHours: 1280 }],
+    ['/vatsim/stats/1599001', 404, { code: 'NETWORK_MEMBER_NOT_FOUND' }],
+    ['/vatsim/stats/12%2F34', 400, { code: 'NETWORK_ID_INVALID' }],
+  ])('answers the network hours of %s', async (path, status, body) => {
+    platform = await startTestPlatform();
+    const session = await platform.login('pilot@corventa.test');
+    const answer = await platform.api('GET', path, { token: session.accessToken });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject(body);
+  });
+});
+
+describe('a dispatch return offer', () => {
+  it('names the aircraft, the way back, the travel left and the expiry; gone once answered', async () => {
+    platform = await startTestPlatform();
+    const owner = await platform.login('owner@corventa.test');
+    const moved = await platform.api<{ returnOfferId: string }>('POST', '/location/aircraft/ac-g-skad/transfer', {
+      token: owner.accessToken,
+      tenant: 'airline-ska',
+      body: { destinationIcao: 'EHAM', offerReturnToPilotId: 'user-jamie' },
+    });
+    expect(moved.status).toBe(200);
+    const { client } = await bookingClient(platform, 'airline-ska');
+    const location = createLocationService({ client });
+    const offer = (await location.getDispatchReturnOffer()) as Record<string, unknown>;
+    expect(offer).toMatchObject({
+      id: moved.body.returnOfferId,
+      registration: expect.stringMatching(/^G-/),
+      originIcao: 'EHAM',
+      blockedReason: null,
+      expiresAt: new Date(platform.clock.now + 24 * 3_600_000).toISOString(),
+    });
+    expect(offer.remainingSeconds).toBeGreaterThan(0);
+
+    platform.clock.advance(6 * 3_600_000);
+    expect(await location.getDispatchReturnOffer()).toMatchObject({ remainingSeconds: 0 });
+    expect(await location.respondToReturnOffer(String(offer.id), true)).toMatchObject({ status: 'ACCEPTED' });
+    expect(await location.getDispatchReturnOffer()).toBeNull();
+  });
+});
