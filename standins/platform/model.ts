@@ -6,6 +6,7 @@
 import { type AirlineAdminData } from './airlineAdmin/records';
 import { type EngagementData } from './engagement/records';
 import { type FleetCareData } from './fleetCare/records';
+import { type FrameData } from './frame/records';
 
 export interface UserRecord {
   id: string;
@@ -510,6 +511,8 @@ export interface MediaAssetRecord {
   sizeBytes: number;
   dataBase64: string;
   createdAt: number;
+  /** Position in the library; absent sorts first. */
+  sortOrder?: number;
 }
 
 /** Hours logged on an online network under a pilot's network id. */
@@ -519,7 +522,7 @@ export interface NetworkHoursRecord {
   hours: number;
 }
 
-export interface PlatformData extends AirlineAdminData, EngagementData, FleetCareData {
+export interface PlatformData extends AirlineAdminData, EngagementData, FleetCareData, FrameData {
   version: 1;
   users: UserRecord[];
   airlines: AirlineRecord[];

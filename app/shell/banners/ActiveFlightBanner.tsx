@@ -4,7 +4,8 @@ import { SIM_CONNECTION_STATUS_TEXTS } from '../frame/shellTexts';
 import { useSimConnectionStatus } from '../notifications/useSimConnectionStatus';
 
 export function activeFlightTitle(scope: string | null | undefined): string {
-  const kind = scope === 'CONTRACT' ? 'Contract flight' : scope === 'PERSONAL' ? 'Personal flight' : 'Airline flight';
+  const kind =
+    scope === 'CONTRACT' ? 'Contract flight' : scope === 'PERSONAL' ? 'Personal flight' : 'Airline flight';
   return `${kind} in progress`;
 }
 

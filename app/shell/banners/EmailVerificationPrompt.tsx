@@ -21,7 +21,9 @@ function EmailVerificationPromptView({ now = Date.now }: { now?: () => number })
   const [sending, setSending] = useState(false);
   const [dismissed, setDismissed] = useState(false);
   const [result, setResult] = useState('');
-  const [cooldown, setCooldown] = useState(() => verificationCooldownSeconds(lastVerificationEmailSent, now()));
+  const [cooldown, setCooldown] = useState(() =>
+    verificationCooldownSeconds(lastVerificationEmailSent, now()),
+  );
 
   useEffect(() => {
     setCooldown(verificationCooldownSeconds(lastVerificationEmailSent, now()));

@@ -4,8 +4,31 @@ import { cn } from '../../core/ui/classNames';
 import { openExternalLink } from '../vocabulary/externalLinks';
 
 const ALLOWED_TAGS = [
-  'a', 'b', 'strong', 'i', 'em', 'u', 's', 'p', 'br', 'ul', 'ol', 'li', 'span', 'div', 'blockquote', 'code', 'pre',
-  'h1', 'h2', 'h3', 'h4', 'small', 'sup', 'sub', 'hr',
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'p',
+  'br',
+  'ul',
+  'ol',
+  'li',
+  'span',
+  'div',
+  'blockquote',
+  'code',
+  'pre',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'small',
+  'sup',
+  'sub',
+  'hr',
 ];
 const ALLOWED_ATTR = ['href', 'title'];
 const SAFE_LINK = /^(https?:|mailto:)/i;
@@ -19,7 +42,11 @@ export function sanitizeHtml(html: string): string {
     if (!SAFE_LINK.test(href)) node.removeAttribute('href');
     else node.setAttribute('rel', 'noopener noreferrer');
   });
-  return purify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR: [...ALLOWED_ATTR, 'rel'], ALLOW_DATA_ATTR: false });
+  return purify.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR: [...ALLOWED_ATTR, 'rel'],
+    ALLOW_DATA_ATTR: false,
+  });
 }
 
 /** Outside HTML shown inside the app; its links open in the system browser, never in the app. */

@@ -58,7 +58,8 @@ export function useSettings() {
       setMovementAlarmEnabled: (enabled: boolean) => void dispatch(setMovementAlarmEnabled(enabled)),
       setAutoStartEnabled: (enabled: boolean) => void dispatch(setAutoStartEnabled(enabled)),
       setDynamicFailuresEnabled: (enabled: boolean) => void dispatch(setDynamicFailuresEnabled(enabled)),
-      setTodAutoPauseDefaultEnabled: (enabled: boolean) => void dispatch(setTodAutoPauseDefaultEnabled(enabled)),
+      setTodAutoPauseDefaultEnabled: (enabled: boolean) =>
+        void dispatch(setTodAutoPauseDefaultEnabled(enabled)),
       setAutomaticRecoverySavesEnabled: (enabled: boolean) =>
         void dispatch(setAutomaticRecoverySavesEnabled(enabled)),
       setSimbriefCallsignPreference: (preference: SimbriefCallsignPreference) =>

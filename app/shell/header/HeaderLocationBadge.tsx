@@ -71,7 +71,9 @@ export function HeaderLocationBadge() {
         buttonClassName={cn('max-w-[16rem]', TONES[view.tone])}
         buttonIcon={view.scope === 'airline' ? <MapPin aria-hidden="true" className="h-4 w-4" /> : null}
         buttonTrailingIcon={
-          view.scope === 'airline' && view.inTransit ? <Clock3 aria-hidden="true" className="h-4 w-4" /> : null
+          view.scope === 'airline' && view.inTransit ? (
+            <Clock3 aria-hidden="true" className="h-4 w-4" />
+          ) : null
         }
       />
     </div>

@@ -30,7 +30,10 @@ export interface TransferCalls {
   startPilotTransfer(destinationIcao: string): Promise<unknown>;
 }
 
-const CALLS: Record<TransferScope, TransferCalls> = { airline: locationService, personal: personalFlyingService };
+const CALLS: Record<TransferScope, TransferCalls> = {
+  airline: locationService,
+  personal: personalFlyingService,
+};
 
 const TEXTS = {
   airline: {
@@ -132,7 +135,13 @@ interface TransferContentProps {
   onTransferComplete?: (location: unknown) => void;
 }
 
-function TransferContent({ scope, calls, currentLocation, onClose, onTransferComplete }: TransferContentProps) {
+function TransferContent({
+  scope,
+  calls,
+  currentLocation,
+  onClose,
+  onTransferComplete,
+}: TransferContentProps) {
   const texts = TEXTS[scope];
   const queryClient = useQueryClient();
   const airlineId = useAppSelector(selectCurrentAirlineId);

@@ -40,9 +40,14 @@ export function ProfileButton({ simStatus }: { simStatus: SimConnectionStatus })
     >
       <PilotAvatar src={src} alt="avatar" size={32} avatarBorderCosmeticId={border} />
       <span className="hidden flex-col items-start leading-tight md:flex">
-        <span className="max-w-[10rem] truncate text-sm font-medium">{textOrNull(user?.displayName) ?? 'User'}</span>
+        <span className="max-w-[10rem] truncate text-sm font-medium">
+          {textOrNull(user?.displayName) ?? 'User'}
+        </span>
         {desktop ? (
-          <span className="flex items-center gap-1 text-[0.6875rem] text-slate-500 dark:text-slate-400" data-sim-status={simStatus.status}>
+          <span
+            className="flex items-center gap-1 text-[0.6875rem] text-slate-500 dark:text-slate-400"
+            data-sim-status={simStatus.status}
+          >
             <span aria-hidden="true" className={cn('h-2 w-2 rounded-full', DOT_COLORS[simStatus.color])} />
             {simStatus.label}
           </span>

@@ -88,7 +88,8 @@ export function locationBadgeView(inputs: BadgeInputs): BadgeView {
     const inTransit = Boolean(profile?.isInTransit);
     const icao = blankToNull(profile?.currentLocation?.icaoCode);
     const notSet = !personalStatus.loading && !personalStatus.failed && !inTransit && !icao;
-    if (notSet) return { kind: 'setup-link', label: 'Personal location not set', tooltip: PERSONAL_SETUP_HINT };
+    if (notSet)
+      return { kind: 'setup-link', label: 'Personal location not set', tooltip: PERSONAL_SETUP_HINT };
     const text = personalStatus.loading ? 'Loading...' : inTransit ? 'In transit' : formatLocationCode(icao);
     const label = personalStatus.failed ? 'Personal location unavailable' : `Personal · ${text}`;
     const tooltip = inTransit
@@ -119,7 +120,9 @@ export function locationBadgeView(inputs: BadgeInputs): BadgeView {
         ? icao
         : 'Unknown';
   const reason = airlineTransferBlock(airlineLocation, settings, formatDateTime);
-  const allowed = Boolean(settings.data?.requirePilotAtAircraftLocation && settings.data?.allowPilotRepositioning);
+  const allowed = Boolean(
+    settings.data?.requirePilotAtAircraftLocation && settings.data?.allowPilotRepositioning,
+  );
   return {
     kind: 'transfer',
     scope: 'airline',

@@ -37,7 +37,11 @@ export function createPersonalFlyingService({ client }: { client: ServiceClient 
     getPilotTransferQuote: (destinationIcao: string) =>
       call(async () =>
         unwrapData(
-          await client.post<PilotTransferQuote>('/personal/pilot/transfer/quote', { destinationIcao }, NO_TENANT),
+          await client.post<PilotTransferQuote>(
+            '/personal/pilot/transfer/quote',
+            { destinationIcao },
+            NO_TENANT,
+          ),
         ),
       ),
     startPilotTransfer: (destinationIcao: string) =>

@@ -18,7 +18,10 @@ type IdleWindow = Window & {
 };
 
 /** Tracks the help topic of what the pilot sees and keeps the help window on it unless locked. */
-export function ContextHelpProvider({ children, controller = helpWindowController }: ContextHelpProviderProps) {
+export function ContextHelpProvider({
+  children,
+  controller = helpWindowController,
+}: ContextHelpProviderProps) {
   const [routeContext, setRouteContextState] = useState('overview');
   const [tabContext, setTabContext] = useState<string | null>(null);
   const [modalContext, setModalContext] = useState<string | null>(null);
@@ -76,7 +79,11 @@ export function ContextHelpProvider({ children, controller = helpWindowControlle
     () =>
       subscribeHelpSync((message) => {
         if (message.type === 'context:request-current') {
-          controller.publish({ type: 'context:current', contextId: resolvedActive(), locked: lockedRef.current });
+          controller.publish({
+            type: 'context:current',
+            contextId: resolvedActive(),
+            locked: lockedRef.current,
+          });
         } else if (message.type === 'lock:update') {
           lockedRef.current = message.locked;
           setLocked(message.locked);

@@ -7,5 +7,7 @@ let registered = false;
 export function registerHelpWindowPreload(fetcher: typeof fetch = fetch): void {
   if (registered) return;
   registered = true;
-  registerHelpPreloader(() => fetcher(HELP_WINDOW_PATH, { credentials: 'same-origin' }).catch(() => undefined));
+  registerHelpPreloader(() =>
+    fetcher(HELP_WINDOW_PATH, { credentials: 'same-origin' }).catch(() => undefined),
+  );
 }

@@ -99,7 +99,9 @@ export class HelpWindowController {
       if (!direct) this.publish({ type: 'context:update', contextId });
       return { opened: true, usedFallbackTab: false };
     }
-    const opened = attempt(() => this.host.open(helpWindowUrl(contextId), HELP_WINDOW_NAME, HELP_WINDOW_FEATURES));
+    const opened = attempt(() =>
+      this.host.open(helpWindowUrl(contextId), HELP_WINDOW_NAME, HELP_WINDOW_FEATURES),
+    );
     if (!opened) {
       attempt(() => this.host.open(helpDocFallbackUrl(fallback), '_blank', 'noopener,noreferrer'));
       return { opened: false, usedFallbackTab: true };

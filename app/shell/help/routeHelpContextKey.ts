@@ -18,7 +18,16 @@ const SUB_TABS: Readonly<Record<string, { param: string; values: readonly string
   },
   network: {
     param: 'networkTab',
-    values: ['fleet', 'leases', 'fleet-map', 'routes', 'route-map', 'gate-assignments', 'hubs', 'partnerships'],
+    values: [
+      'fleet',
+      'leases',
+      'fleet-map',
+      'routes',
+      'route-map',
+      'gate-assignments',
+      'hubs',
+      'partnerships',
+    ],
   },
   people: { param: 'peopleTab', values: ['pilots', 'pilot-requests', 'applications', 'app-settings'] },
   comms: { param: 'commsTab', values: ['announcements', 'templates', 'bulk'] },

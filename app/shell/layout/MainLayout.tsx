@@ -1,7 +1,11 @@
 import { Suspense, useMemo } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { shallowEqual } from 'react-redux';
-import { selectCurrentAirlineId, selectIsAuthenticated, selectToken } from '../../core/store/slices/auth.slice';
+import {
+  selectCurrentAirlineId,
+  selectIsAuthenticated,
+  selectToken,
+} from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { ActiveFlightBanner } from '../banners/ActiveFlightBanner';
 import { BroadcastBanner } from '../banners/BroadcastBanner';
@@ -72,7 +76,12 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
       {WhatsNewDialogHost ? <WhatsNewDialogHost updateRequired={updateRequired} /> : null}
       <RouteHelpContextSync />
       {sidebarOpen && !wide ? (
-        <div aria-hidden="true" data-testid="sidebar-dim" className="fixed inset-0 z-30 bg-black/40" onClick={closeSidebar} />
+        <div
+          aria-hidden="true"
+          data-testid="sidebar-dim"
+          className="fixed inset-0 z-30 bg-black/40"
+          onClick={closeSidebar}
+        />
       ) : null}
       <SidebarNavigation isOpen={sidebarOpen} toggle={toggleSidebar} />
       <div className="flex min-w-0 flex-1 flex-col">
@@ -84,7 +93,9 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
               <DispatchReturnOfferHost />
               {FlightUploadsPanel ? <FlightUploadsPanel /> : null}
               <EmailVerificationPrompt />
-              {flight.active && pathname !== '/flight-tracking' ? <ActiveFlightBanner scope={flight.scope} /> : null}
+              {flight.active && pathname !== '/flight-tracking' ? (
+                <ActiveFlightBanner scope={flight.scope} />
+              ) : null}
             </StickyItem>
             <PageErrorBoundary>
               <Suspense fallback={<Spinner className="py-16" />}>

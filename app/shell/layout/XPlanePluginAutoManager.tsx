@@ -18,7 +18,10 @@ export function startPluginAutoManagement(
   {
     warn = (message: string) => void toast.warning(message),
     target = window,
-  }: { warn?: (message: string) => void; target?: Pick<Window, 'addEventListener' | 'removeEventListener'> } = {},
+  }: {
+    warn?: (message: string) => void;
+    target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  } = {},
 ): PluginWatch {
   let removed = false;
   let lastWarningKey: string | null = null;
@@ -36,7 +39,11 @@ export function startPluginAutoManagement(
     }
     if (removed) return;
     if (result.action === 'install-queued') {
-      const key = [result.action, result.check?.installRoot ?? 'none', result.check?.manifestVersion ?? 'unknown'].join('|');
+      const key = [
+        result.action,
+        result.check?.installRoot ?? 'none',
+        result.check?.manifestVersion ?? 'unknown',
+      ].join('|');
       if (key !== lastWarningKey) {
         lastWarningKey = key;
         warn(PLUGIN_PENDING_MESSAGE);

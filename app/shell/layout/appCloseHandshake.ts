@@ -1,6 +1,9 @@
 import type { DesktopBridge } from '../../../contracts/desktop-bridge';
 
-export type CloseBridge = Pick<DesktopBridge, 'onAppClosing' | 'confirmAppClose' | 'notifyFlightCancellationComplete'>;
+export type CloseBridge = Pick<
+  DesktopBridge,
+  'onAppClosing' | 'confirmAppClose' | 'notifyFlightCancellationComplete'
+>;
 
 export interface ShutdownDeps {
   /** Cancels the live flight on the platform (unless its report is queued) and stops tracking. */

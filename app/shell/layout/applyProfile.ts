@@ -18,7 +18,10 @@ export interface ApplyProfileDeps {
  * choice wins; otherwise this machine's choice (or USD) is applied at once and sent to the
  * platform, and kept per pilot only once the platform accepted it.
  */
-export async function applyProfile(profile: AuthUser, { dispatch, updateProfile, log = console }: ApplyProfileDeps) {
+export async function applyProfile(
+  profile: AuthUser,
+  { dispatch, updateProfile, log = console }: ApplyProfileDeps,
+) {
   dispatch(updateUser(profile));
   dispatch(setEmailVerified(Boolean(profile.isVerified)));
   const userId = String(profile.id);

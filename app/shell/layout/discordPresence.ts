@@ -17,7 +17,16 @@ export interface DiscordPresenceContext {
 }
 
 const FLIGHT_PHASES = [
-  'PREFLIGHT', 'PUSHBACK', 'TAXI_OUT', 'TAKEOFF', 'CLIMB', 'CRUISE', 'DESCENT', 'APPROACH', 'LANDING', 'TAXI_IN',
+  'PREFLIGHT',
+  'PUSHBACK',
+  'TAXI_OUT',
+  'TAKEOFF',
+  'CLIMB',
+  'CRUISE',
+  'DESCENT',
+  'APPROACH',
+  'LANDING',
+  'TAXI_IN',
   'SHUTDOWN',
 ];
 
@@ -30,7 +39,8 @@ const titleCase = (phase: string) =>
 
 /** The in-flight activity while flying (or briefed with a known phase), else the browsing one. */
 export function presenceActivity({ flight }: DiscordPresenceContext): DiscordActivity {
-  const inFlight = flight.isFlying || (flight.hasContext && flight.phase !== null && FLIGHT_PHASES.includes(flight.phase));
+  const inFlight =
+    flight.isFlying || (flight.hasContext && flight.phase !== null && FLIGHT_PHASES.includes(flight.phase));
   if (!inFlight) return { details: 'Browsing app', state: 'Corventa Desktop' };
   const route = flight.departure && flight.arrival ? `${flight.departure} → ${flight.arrival}` : null;
   const details = route ? (flight.aircraftModel ? `${route} | ${flight.aircraftModel}` : route) : 'In flight';
@@ -66,7 +76,13 @@ export interface PresenceInputs {
   plan: FlightPlan | null;
 }
 
-export function buildPresenceContext({ pathname, isFlying, phase, startTime, plan }: PresenceInputs): DiscordPresenceContext {
+export function buildPresenceContext({
+  pathname,
+  isFlying,
+  phase,
+  startTime,
+  plan,
+}: PresenceInputs): DiscordPresenceContext {
   const departure = plan ? icao(plan.originAirport) : null;
   const arrival = plan ? icao(plan.destinationAirport) : null;
   const typeUsed = plan?.eventFlight?.aircraftTypeUsed;

@@ -27,7 +27,8 @@ export interface LayoutServices {
 
 const trackingManager = () =>
   import('../../tracking/manager/flightDataManagerInstance').then((module) => module.flightDataManager);
-const liveSocket = () => import('../../tracking/live/liveMapServiceInstance').then((module) => module.liveMapService);
+const liveSocket = () =>
+  import('../../tracking/live/liveMapServiceInstance').then((module) => module.liveMapService);
 const notificationsSocket = () =>
   import('../notifications/notificationWebSocketInstance').then((module) => module.notificationWebSocket);
 

@@ -15,7 +15,12 @@ export interface AppCloseHandshakeOptions {
 }
 
 /** Answers the shell's close request for the signed-in frame; gives the flight dialog's state. */
-export function useAppCloseHandshake({ handshake, confirm, sessionKey, flightActive }: AppCloseHandshakeOptions) {
+export function useAppCloseHandshake({
+  handshake,
+  confirm,
+  sessionKey,
+  flightActive,
+}: AppCloseHandshakeOptions) {
   const store = useStore<RootState>();
   const isCurrent = useIsCurrentSession(sessionKey);
   const [dialogOpen, setDialogOpen] = useState(false);

@@ -147,7 +147,9 @@ export function NotificationBell({
             </p>
           ) : null}
           {notifications.length === 0 ? (
-            <p className="px-4 py-8 text-center text-sm text-slate-500 dark:text-slate-400">No notifications</p>
+            <p className="px-4 py-8 text-center text-sm text-slate-500 dark:text-slate-400">
+              No notifications
+            </p>
           ) : (
             <ul className="flex-1 divide-y divide-slate-100 overflow-y-auto dark:divide-slate-800">
               {notifications.map((notification) => (
@@ -204,7 +206,9 @@ function NotificationRow({ notification, airlineBadge, onOpen, onDelete }: Notif
             <Link2 aria-hidden="true" className="h-3.5 w-3.5 shrink-0 text-slate-400" />
           ) : null}
         </span>
-        <span className="mt-0.5 block text-xs text-slate-600 dark:text-slate-400">{notification.message}</span>
+        <span className="mt-0.5 block text-xs text-slate-600 dark:text-slate-400">
+          {notification.message}
+        </span>
         <span className="mt-1 block text-[0.6875rem] text-slate-400">
           {notificationAge(notification.timestamp)}
         </span>

@@ -3,11 +3,7 @@ import {
   invalidateOperationalSettingsForEvent,
   OPERATIONAL_SETTINGS_UPDATED_EVENT,
 } from '../../booking/settings/operationalSettings';
-import {
-  notificationFromSocket,
-  type AchievementSink,
-  type NotificationRecord,
-} from './notificationRecord';
+import { notificationFromSocket, type AchievementSink, type NotificationRecord } from './notificationRecord';
 
 export const NOTIFICATIONS_NAMESPACE = '/notifications';
 export const TOKEN_MIN_TTL_MS = 60_000;

@@ -1,7 +1,11 @@
 import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { useNow } from '../vocabulary/useNow';
-import { computeSimConnectionStatus, type SimConnectionInputs, type SimConnectionStatus } from './simConnectionStatus';
+import {
+  computeSimConnectionStatus,
+  type SimConnectionInputs,
+  type SimConnectionStatus,
+} from './simConnectionStatus';
 
 const sampleTime = (sample: unknown): number | null => {
   const value = (sample as { timestamp?: unknown } | null)?.timestamp;

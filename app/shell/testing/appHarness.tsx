@@ -2,11 +2,13 @@ import { type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider, useLocation, useRoutes, type RouteObject } from 'react-router';
 import { render, screen } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createAppStore, type AppStore } from '../../core/store/createAppStore';
 import { initialAuthState, type AuthState } from '../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
 import { createInitialServiceStatus } from '../../core/store/slices/acarsService.slice';
 import { ConfirmationDialogProvider } from '../confirmation/ConfirmationDialogProvider';
+import { LayoutServicesContext, type LayoutServices } from '../layout/layoutServices';
 
 export const SKYLINE = { airline: { id: 'sky', name: 'Skyline Atlantic' }, pilotId: 'SKY1' };
 export const OLD_COAST = {
@@ -64,27 +66,61 @@ export function LocationProbe() {
   );
 }
 
+/** Frame services that start nothing and reach no platform: the frame's own tests hand in spies. */
+export function quietLayoutServices(overrides: Partial<LayoutServices> = {}): LayoutServices {
+  const never = () => new Promise<never>(() => undefined);
+  return {
+    tracking: { initialize: () => Promise.resolve(), cancelActiveFlightAndShutdown: () => Promise.resolve() },
+    liveMap: { connect: () => Promise.resolve(), disconnect: () => undefined },
+    notificationsSocket: { connect: () => undefined, disconnect: () => undefined },
+    profile: { getProfile: never, updateProfile: never },
+    fetchAllAchievementData: () => Promise.resolve(),
+    flushPersistedState: () => Promise.resolve(),
+    ...overrides,
+  };
+}
+
+/** A cache that never refetches or retries on its own, so a test controls every request. */
+export function quietQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false }, mutations: { retry: false } },
+  });
+}
+
 export interface RenderOptions {
   store?: AppStore;
+  services?: LayoutServices;
+  queryClient?: QueryClient;
   path?: string;
   state?: unknown;
   routes: RouteObject[];
 }
 
 /** Renders routes in a memory data router, under the store and the confirmation provider. */
-export function renderRoutes({ store = makeStore(), path = '/', state, routes }: RenderOptions) {
+export function renderRoutes({
+  store = makeStore(),
+  path = '/',
+  state,
+  routes,
+  services = quietLayoutServices(),
+  queryClient = quietQueryClient(),
+}: RenderOptions) {
   const [pathname, query] = path.split('?');
   const router = createMemoryRouter([{ path: '*', element: <ProbeAndOutlet routes={routes} /> }], {
     initialEntries: [{ pathname, search: query ? `?${query}` : '', state }],
   });
   const view = render(
     <Provider store={store}>
-      <ConfirmationDialogProvider>
-        <RouterProvider router={router} />
-      </ConfirmationDialogProvider>
+      <QueryClientProvider client={queryClient}>
+        <LayoutServicesContext.Provider value={services}>
+          <ConfirmationDialogProvider>
+            <RouterProvider router={router} />
+          </ConfirmationDialogProvider>
+        </LayoutServicesContext.Provider>
+      </QueryClientProvider>
     </Provider>,
   );
-  return { ...view, store, router };
+  return { ...view, store, router, queryClient, services };
 }
 
 function ProbeAndOutlet({ routes }: { routes: RouteObject[] }): ReactNode {

@@ -16,8 +16,11 @@ const finite = (value: unknown): value is number => typeof value === 'number' &&
 
 function formatNumber(value: number, options: NumberOptions = {}, locale?: string): string {
   // No fraction digits unless asked; a minimum alone raises the maximum with it.
-  const maximumFractionDigits = options.maximumFractionDigits ?? Math.max(0, options.minimumFractionDigits ?? 0);
-  return new Intl.NumberFormat(locale, { useGrouping: true, ...options, maximumFractionDigits }).format(value);
+  const maximumFractionDigits =
+    options.maximumFractionDigits ?? Math.max(0, options.minimumFractionDigits ?? 0);
+  return new Intl.NumberFormat(locale, { useGrouping: true, ...options, maximumFractionDigits }).format(
+    value,
+  );
 }
 
 function readNumber(text: string): number | null {
@@ -79,8 +82,10 @@ export function createUnitFormatting(unitSystem: string, locale?: string): UnitF
     formatAltitude,
     formatAltitudeWithUnit: (feet, options) =>
       finite(feet) ? `${formatAltitude(feet, options)} ft` : NOT_AVAILABLE,
-    convertDisplayWeightToPounds: (text) => fieldToStored(text, (value) => displayWeightToPounds(value, unitSystem)),
-    convertPoundsToDisplayWeight: (text) => storedToField(text, (value) => poundsToDisplayWeight(value, unitSystem)),
+    convertDisplayWeightToPounds: (text) =>
+      fieldToStored(text, (value) => displayWeightToPounds(value, unitSystem)),
+    convertPoundsToDisplayWeight: (text) =>
+      storedToField(text, (value) => poundsToDisplayWeight(value, unitSystem)),
     convertDisplayAltitudeToFeet: (text) => fieldToStored(text, (value) => displayAltitudeToFeet(value)),
     convertFeetToDisplayAltitude: (text) => storedToField(text, (value) => feetToDisplayAltitude(value)),
     poundsToUnit: (pounds) => poundsToDisplayWeight(pounds, unitSystem),

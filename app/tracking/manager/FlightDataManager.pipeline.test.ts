@@ -411,6 +411,25 @@ describe('reaching SHUTDOWN', () => {
   });
 });
 
+describe('bridge connection', () => {
+  it('keeps the flight when the bridge disappears mid-flight and asks again for runways when it returns', async () => {
+    const h = createManagerHarness({ flightPlan: EGLL_PLAN });
+    await h.started();
+    await h.flight({ latitude: 51, longitude: -1 });
+    h.bridge.connected = false;
+    h.bridge.handlers.onConnectionChange?.(false);
+    h.bridge.handlers.onError?.('WebSocket connection error');
+    expect(h.service().bridge).toMatchObject({ isConnected: false, connectionHealth: 'disconnected' });
+    expect(h.service().lastError).toMatchObject({ message: 'Bridge WebSocket error: WebSocket connection error', severity: 'warning' });
+    expect(h.service().isServiceActive).toBe(true);
+    expect(h.recorder.getCurrentRecording()?.status).toBe('recording');
+    const sent = h.bridge.runwayRequests.length;
+    h.bridge.open();
+    expect(h.bridge.runwayRequests.slice(sent)).toEqual(['EGLL', 'EDDF']);
+    expect(h.service().bridge.isConnected).toBe(true);
+  });
+});
+
 describe('health check', () => {
   it('marks silent telemetry as degraded once and logs its return', async () => {
     const h = createManagerHarness();

@@ -22,7 +22,12 @@ export function hubView(state: PlatformState, hub: AirlineHubRecord) {
     airportIcao: hub.icao,
     name: hub.name,
     isPrimary: primaryHubOf(state, hub.airlineId)?.id === hub.id,
-    pilotCount: state.data.memberships.filter((membership) => membership.hubId === hub.id).length,
+    pilotCount: state.data.memberships.filter(
+      (membership) => membership.hubId === hub.id && membership.status === 'ACTIVE',
+    ).length,
+    aircraftCount: state.data.aircraft.filter(
+      (aircraft) => aircraft.airlineId === hub.airlineId && aircraft.locationIcao === hub.icao,
+    ).length,
     airport: airportView(airport, hub.icao),
   };
 }

@@ -7,9 +7,28 @@ export const MAILED_LINK_TTL_MS = 24 * 60 * 60 * 1000;
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
+export interface SentMail {
+  to: string;
+  purpose: MailedLinkPurpose;
+  airlineId: string;
+  token: string;
+}
+
+/** What was "sent" while this stand-in runs; memory only, so no token outlives the process. */
+const outboxes = new WeakMap<object, SentMail[]>();
+
+export function mailOutboxOf(state: object): SentMail[] {
+  let outbox = outboxes.get(state);
+  if (!outbox) {
+    outbox = [];
+    outboxes.set(state, outbox);
+  }
+  return outbox;
+}
+
 /**
- * "Mails" a confirmation link: only its hash is kept, and the token goes to the stand-in's log,
- * which is where a person running the demo reads their mail.
+ * "Mails" a confirmation link: only its hash is stored; the token goes to the stand-in's log (where
+ * a person running the demo reads their mail) and to the in-memory outbox that tests read.
  */
 export function mailLink(
   ctx: PlatformContext,
@@ -38,6 +57,7 @@ export function mailLink(
     usedAt: null,
   };
   ctx.state.data.mailedLinks.push(record);
+  mailOutboxOf(ctx.state).push({ to: record.sentTo, purpose, airlineId, token });
   ctx.log.info(
     `mail to ${record.sentTo}: confirm ${purpose.toLowerCase().replace(/_/g, ' ')} with token ${token}`,
   );

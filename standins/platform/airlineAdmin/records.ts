@@ -170,22 +170,7 @@ export interface JoinLinkRecord {
   updatedAt: number;
 }
 
-export interface AirlineMediaAssetRecord {
-  id: string;
-  airlineId: string;
-  type: string;
-  title: string | null;
-  altText: string | null;
-  isPublic: boolean;
-  sortOrder: number;
-  fileName: string;
-  contentType: string;
-  sizeBytes: number;
-  /** A data: address of the upload, so screens can show it without a file server. */
-  url: string;
-  createdAt: number;
-}
-
+/** Which uploaded image (of the media library) fills a named slot of the airline's pages. */
 export interface AirlineMediaPlacementRecord {
   airlineId: string;
   placement: string;
@@ -232,7 +217,6 @@ export interface AirlineAdminData {
   ownershipTransfers: OwnershipTransferRecord[];
   autoReviewRules: AutoReviewRulesRecord[];
   joinLinks: JoinLinkRecord[];
-  airlineMediaAssets: AirlineMediaAssetRecord[];
   airlineMediaPlacements: AirlineMediaPlacementRecord[];
   broadcasts: BroadcastRecord[];
   broadcastDismissals: BroadcastDismissalRecord[];

@@ -59,7 +59,16 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get('/va-admin/hubs', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'hub.manage', 'operation.manage.all', 'pilot.manage.hub_assignment');
+    requirePermission(
+      state,
+      tenant,
+      'hub.manage',
+      'route.manage',
+      'fleet.manage.all',
+      'fleet.manage.hub',
+      'operation.manage.all',
+      'pilot.manage.hub_assignment',
+    );
     return state.data.hubs
       .filter((hub) => hub.airlineId === tenant.airline.id)
       .map((hub) => hubView(state, hub));

@@ -16,15 +16,6 @@ const IATA_CODE = /^[A-Z0-9]{2}$/;
 const NAME_MIN = 3;
 const NAME_MAX = 60;
 
-const DEFAULT_TEMPLATE = {
-  introduction: 'Tell us a little about your flying.',
-  questions: [
-    { id: 'experience', label: 'How long have you flown on a simulator?', type: 'text', required: true },
-    { id: 'simulator', label: 'Which simulator do you fly?', type: 'text', required: false },
-  ],
-  requiresPreferredHub: true,
-};
-
 /** Public airline profiles, the name and code checks of airline creation, and creation itself. */
 export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
@@ -63,15 +54,6 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
   get('/airlines/:airlineId', {}, async (request) =>
     publicAirlineView(state, airlineOr404((request as { params: { airlineId: string } }).params.airlineId)),
   );
-
-  get('/airlines/:airlineId/application-template', {}, async (request) => {
-    const airline = airlineOr404((request.params as AirlineParams['Params']).airlineId);
-    const template = settingsRecordOf(state, airline.id).settings.applicationTemplate;
-    return {
-      airlineId: airline.id,
-      ...(typeof template === 'object' && template !== null ? template : DEFAULT_TEMPLATE),
-    };
-  });
 
   get('/airlines/:airlineId/hubs', {}, async (request) =>
     hubsOf(state, airlineOr404((request.params as AirlineParams['Params']).airlineId).id),

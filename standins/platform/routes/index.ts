@@ -1,5 +1,18 @@
 import { type FastifyInstance } from 'fastify';
 import { type PlatformContext } from '../context';
+import { financeRoutes } from './finance';
+import { adminPirepRoutes } from './adminPireps';
+import { airlineDirectoryRoutes } from './airlineDirectory';
+import { airlineAdminRoutes } from './airlineAdmin';
+import { airlineMediaSlotRoutes } from './airlineMediaSlots';
+import { airlineSettingsRoutes } from './airlineSettings';
+import { dashboardRoutes } from './dashboard';
+import { pirepSettingsRoutes } from './pirepSettings';
+import { catalogueRouteRoutes } from './catalogueRoutes';
+import { vaRouteRoutes } from './vaRoutes';
+import { rankRoutes } from './ranks';
+import { broadcastRoutes } from './broadcasts';
+import { sayIntentionsProfileRoutes } from './sayIntentionsProfile';
 import { airlineHubRoutes } from './airlineHubs';
 import { airlineMediaRoutes } from './airlineMedia';
 import { airportRoutes } from './airports';
@@ -18,6 +31,10 @@ import { networkHourRoutes } from './networkHours';
 import { partnerFlightRoutes } from './partnerFlights';
 import { pilotRoutes } from './pilots';
 import { routeMapRoutes } from './routeMap';
+import { activeFlightProbeRoutes } from './activeFlightProbe';
+import { frameInspectRoutes } from './frameInspect';
+import { notificationRoutes } from './notifications';
+import { personalPilotRoutes } from './personalPilot';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -36,12 +53,28 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   automatedEmailRoutes,
   partnerFlightRoutes,
   airlineMediaRoutes,
+  financeRoutes,
+  adminPirepRoutes,
+  airlineDirectoryRoutes,
+  airlineAdminRoutes,
+  airlineMediaSlotRoutes,
+  airlineSettingsRoutes,
+  dashboardRoutes,
+  pirepSettingsRoutes,
+  catalogueRouteRoutes,
+  vaRouteRoutes,
+  rankRoutes,
+  broadcastRoutes,
+  sayIntentionsProfileRoutes,
+  notificationRoutes,
+  activeFlightProbeRoutes,
   // Shared catalogues last: they skip any path a module above already answers.
   airlineHubRoutes,
   applicationTemplateRoutes,
   networkHourRoutes,
   airportRoutes,
   routeMapRoutes,
+  personalPilotRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {
@@ -52,4 +85,5 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
     { prefix: API_PREFIX },
   );
   await app.register(flightPlanInspectRoutes, { ctx });
+  await app.register(frameInspectRoutes, { ctx });
 }

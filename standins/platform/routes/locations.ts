@@ -46,17 +46,35 @@ function icaoOf(state: PlatformState, value: unknown, field = 'destinationIcao')
 const airportAt = (state: PlatformState, icao: string) =>
   state.data.airports.find((airport) => airport.icao === icao)!;
 
-function pilotTransferQuote(state: PlatformState, tenant: TenantScope, from: string, to: string) {
+/** A move to one of the airline's hubs costs a quarter of the fare. */
+const HUB_TRANSFER_SHARE = 0.25;
+
+function pilotTransferQuote(
+  state: PlatformState,
+  tenant: TenantScope,
+  from: string,
+  to: string,
+  now: number = Date.now(),
+) {
   if (from === to) throw badRequest('You are already at this airport.', 'SAME_AIRPORT');
   const distance = distanceNm(airportAt(state, from), airportAt(state, to));
   const settings = settingsOf(state, tenant.airline.id);
+  const hubDiscountApplied = state.data.hubs.some(
+    (hub) => hub.airlineId === tenant.airline.id && hub.icao === to,
+  );
+  const fare = distance * settings.pilotTransferCostPerNm * (hubDiscountApplied ? HUB_TRANSFER_SHARE : 1);
+  const cost = Math.round(fare * 100) / 100;
+  const durationMinutes = Math.round((distance / PILOT_TRANSFER_KT) * 60 + 60);
   return {
     origin: from,
     destinationIcao: to,
     distanceNm: distance,
-    cost: Math.round(distance * settings.pilotTransferCostPerNm * 100) / 100,
+    cost,
+    finalFeeUsd: cost,
+    hubDiscountApplied,
     currency: 'USD',
-    durationMinutes: Math.round((distance / PILOT_TRANSFER_KT) * 60 + 60),
+    durationMinutes,
+    transitEndsAt: new Date(now + durationMinutes * 60_000).toISOString(),
   };
 }
 
@@ -113,7 +131,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     const hubs = new Set(
       state.data.hubs.filter((hub) => hub.airlineId === tenant.airline.id).map((hub) => hub.icao),
     );
-    return state.data.airports
+    const destinations = state.data.airports
       .filter((airport) => airport.icao !== location.currentLocation)
       .filter(
         (airport) =>
@@ -126,14 +144,15 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         ...airportView(airport, airport.icao),
         isHub: hubs.has(airport.icao),
         aircraftCount: fleetOf(tenant).filter((aircraft) => aircraft.locationIcao === airport.icao).length,
-        ...pilotTransferQuote(state, tenant, location.currentLocation, airport.icao),
+        ...pilotTransferQuote(state, tenant, location.currentLocation, airport.icao, ctx.now()),
       }));
+    return { destinations };
   });
 
   app.post('/location/pilot/me/transfer/quote', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const to = icaoOf(state, requireObjectBody(request.body).destinationIcao);
-    return pilotTransferQuote(state, tenant, myLocation(tenant).currentLocation, to);
+    return pilotTransferQuote(state, tenant, myLocation(tenant).currentLocation, to, ctx.now());
   });
 
   app.post('/location/pilot/me/transfer', inAirline, async (request) => {
@@ -149,7 +168,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         plan.status === 'IN_PROGRESS',
     );
     if (activeFlight) throw conflict('You cannot travel during a flight.', 'FLIGHT_IN_PROGRESS');
-    const quote = pilotTransferQuote(state, tenant, location.currentLocation, to);
+    const quote = pilotTransferQuote(state, tenant, location.currentLocation, to, ctx.now());
     location.transitTo = to;
     location.transitEndsAt = ctx.now() + quote.durationMinutes * 60_000;
     location.updatedAt = ctx.now();
@@ -164,7 +183,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       });
     }
     await state.save();
-    return { ...locationView(location), transfer: quote };
+    return { ...locationView(location), transfer: quote, location: locationView(location) };
   });
 
   // Return offers after an aircraft was moved away from its pilot

@@ -1,15 +1,7 @@
 import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
-import {
-  dateField,
-  iso,
-  newId,
-  oneOf,
-  pageNumbers,
-  slicePage,
-  wholeNumberField,
-} from '../engagement/support';
+import { dateField, iso, newId, oneOf, pageNumbers, slicePage } from '../engagement/support';
 import { fleetAircraftView, ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
 import {
   type CheckType,

@@ -81,8 +81,16 @@ describe('a dispatch return offer', () => {
     expect(offer.remainingSeconds).toBeGreaterThan(0);
 
     platform.clock.advance(6 * 3_600_000);
-    expect(await location.getDispatchReturnOffer()).toMatchObject({ remainingSeconds: 0 });
-    expect(await location.respondToReturnOffer(String(offer.id), true)).toMatchObject({ status: 'ACCEPTED' });
-    expect(await location.getDispatchReturnOffer()).toBeNull();
+    // A fresh sign-in: the first one's access token has expired meanwhile.
+    const later = createLocationService({ client: (await bookingClient(platform, 'airline-ska')).client });
+    expect(await later.getDispatchReturnOffer()).toMatchObject({ remainingSeconds: 0 });
+    // Sent bare, as the browser sends it (axios on Node would add a form content type).
+    const pilot = { token: (await platform.login('pilot@corventa.test')).accessToken, tenant: 'airline-ska' };
+    const accepted = await platform.api('POST', `/location/pilot/me/return-offers/${String(offer.id)}/accept`, pilot);
+    expect(accepted.body).toMatchObject({ status: 'ACCEPTED' });
+    expect(await later.getDispatchReturnOffer()).toBeNull();
+    expect(await platform.api('GET', '/location/pilot/me', pilot)).toMatchObject({
+      body: { currentLocation: offer.destinationIcao },
+    });
   });
 });

@@ -182,7 +182,6 @@ export function createAirlineAdminSeed(): AirlineAdminData {
       { airlineId: 'airline-ska', code: 'SKYLINE-JOIN', enabled: true, updatedAt: OPENED },
       { airlineId: 'airline-hlc', code: 'HIGHLAND-JOIN', enabled: false, updatedAt: OPENED },
     ],
-    airlineMediaAssets: [],
     airlineMediaPlacements: [],
     broadcasts: [],
     broadcastDismissals: [],

@@ -16,6 +16,7 @@ import { SEED_ROUTES } from './routes';
 import { createAirlineAdminSeed } from './airlineAdmin';
 import { createEngagementSeed } from './engagement';
 import { createFleetCareSeed } from './fleetCare';
+import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
 import {
   SEED_AUTOMATED_EMAILS,
   SEED_BALANCE_ENTRIES,
@@ -48,7 +49,7 @@ export function createDefaultSeed(): PlatformSeed {
     applications: SEED_APPLICATIONS,
     airports: SEED_AIRPORTS,
     aircraftTypes: SEED_AIRCRAFT_TYPES,
-    aircraft: SEED_AIRCRAFT,
+    aircraft: [...SEED_AIRCRAFT, ...SEED_PERSONAL_AIRCRAFT],
     routes: SEED_ROUTES,
     flightPlans: SEED_FLIGHT_PLANS,
     flights: SEED_FLIGHTS,
@@ -68,5 +69,6 @@ export function createDefaultSeed(): PlatformSeed {
     ...createAirlineAdminSeed(),
     ...createEngagementSeed(),
     ...createFleetCareSeed(),
+    ...createFrameSeed(),
   });
 }

@@ -15,6 +15,8 @@ export const SimpleSelect = forwardRef<HTMLSelectElement, SimpleSelectProps>(fun
     onChange?.(event);
     onValueChange?.(event.target.value);
   };
-  return <select ref={ref} className={cn(INPUT_CLASSES, 'pr-8', className)} onChange={handleChange} {...props} />;
+  return (
+    <select ref={ref} className={cn(INPUT_CLASSES, 'pr-8', className)} onChange={handleChange} {...props} />
+  );
 });
 SimpleSelect.displayName = 'SimpleSelect';

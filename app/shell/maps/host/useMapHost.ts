@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { collapseMapAttribution, installAttributionLinkHandler, markAttributionReady } from '../attribution';
 import { basemapStyleFor } from '../basemap';
 import {
@@ -220,5 +220,9 @@ export function useMapHost(config: MapHostConfig): MapHost {
     setRetryCount((count) => count + 1);
   }, []);
 
-  return { containerRef, map, loaded, overlayMessage, retry, isStyleReady, isCurrent };
+  // One object per state, so effects that depend on the host run when the map changes, not on every render.
+  return useMemo(
+    () => ({ containerRef, map, loaded, overlayMessage, retry, isStyleReady, isCurrent }),
+    [containerRef, map, loaded, overlayMessage, retry, isStyleReady, isCurrent],
+  );
 }

@@ -6,11 +6,15 @@ import { createAppStore } from '../../../core/store/createAppStore';
 import { initialSettingsState } from '../../../core/store/preferences/settings.slice';
 import { MapEnvironmentProvider } from '../host/mapEnvironment';
 import type { MapTheme } from '../mapTypes';
-import { createFakeRenderer } from './fakeRenderer';
+import { createFakeRenderer, type FakeRenderer } from './fakeRenderer';
 
 /** Renders a map view over the fake renderer, with a store whose map theme is given. */
-export function renderMapView(ui: ReactElement, options: { mapTheme?: MapTheme } = {}) {
+export function renderMapView(
+  ui: ReactElement,
+  options: { mapTheme?: MapTheme; setup?: (renderer: FakeRenderer) => void } = {},
+) {
   const renderer = createFakeRenderer();
+  options.setup?.(renderer);
   const report = vi.fn();
   const store = createAppStore({ settings: { ...initialSettingsState, mapTheme: options.mapTheme ?? 'light' } });
   const wrap = (node: ReactElement) => (

@@ -15,7 +15,13 @@ import { useMinWidth, WIDE_WINDOW_PX } from '../../layout/useMinWidth';
 import { hasDesktopOperation } from '../../links/desktopApp';
 import { usePermissions } from '../../permissions/usePermissions';
 import { useActiveFlightRecord } from '../useActiveFlightRecord';
-import { buildNavEntries, FOOTER_ITEMS, groupNavItemsBySection, isNavItemActive, type NavItem } from './sidebarEntries';
+import {
+  buildNavEntries,
+  FOOTER_ITEMS,
+  groupNavItemsBySection,
+  isNavItemActive,
+  type NavItem,
+} from './sidebarEntries';
 
 export interface SidebarNavigationProps {
   isOpen: boolean;
@@ -96,9 +102,19 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
         isOpen ? 'w-64 translate-x-0' : '-translate-x-full lg:w-[4.5rem]',
       )}
     >
-      <div className={cn('flex h-16 shrink-0 items-center gap-2 px-3', collapsed ? 'justify-center' : 'justify-between')}>
+      <div
+        className={cn(
+          'flex h-16 shrink-0 items-center gap-2 px-3',
+          collapsed ? 'justify-center' : 'justify-between',
+        )}
+      >
         {isOpen ? (
-          <Link to="/" aria-label="Corventa flying workspace" onClick={afterNavigation} className="flex items-center">
+          <Link
+            to="/"
+            aria-label="Corventa flying workspace"
+            onClick={afterNavigation}
+            className="flex items-center"
+          >
             <ProductLogo variant={theme === 'dark' ? 'dark' : 'light'} className="h-8" />
           </Link>
         ) : null}
@@ -109,7 +125,11 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
           aria-expanded={isOpen}
           className="rounded-md p-2 text-slate-500 hover:bg-slate-100 hover:text-slate-900 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 dark:text-slate-400 dark:hover:bg-slate-800 dark:hover:text-white"
         >
-          {isOpen ? <ChevronsLeft aria-hidden="true" className="h-5 w-5" /> : <ChevronsRight aria-hidden="true" className="h-5 w-5" />}
+          {isOpen ? (
+            <ChevronsLeft aria-hidden="true" className="h-5 w-5" />
+          ) : (
+            <ChevronsRight aria-hidden="true" className="h-5 w-5" />
+          )}
         </button>
       </div>
       <nav aria-label="Main navigation" className="flex-1 overflow-y-auto px-2 pb-3">

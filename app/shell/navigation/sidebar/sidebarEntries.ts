@@ -59,7 +59,12 @@ export function buildNavEntries(context: SidebarContext): NavEntry[] {
     !airlineArchived &&
     (context.isOwner || ADMIN_ACCESS_PERMISSIONS.some((permission) => context.checkPermission(permission)));
   const entries: (NavEntry | false)[] = [
-    context.hasActiveFlight && { to: '/flight-tracking', label: 'Return to flight', icon: Radio, isLive: true },
+    context.hasActiveFlight && {
+      to: '/flight-tracking',
+      label: 'Return to flight',
+      icon: Radio,
+      isLive: true,
+    },
     { to: '/flights', label: 'Flights', icon: PlaneTakeoff },
     section('Personal'),
     { to: '/logbook', label: 'Logbook', icon: NotebookTabs },

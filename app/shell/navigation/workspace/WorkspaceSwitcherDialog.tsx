@@ -26,7 +26,13 @@ export interface WorkspaceSwitcherDialogProps {
 type MarkAirline = Pick<AirlineMembership, 'name' | 'logo' | 'logoBorderCosmeticId' | 'logoBorderWinCount'>;
 
 /** The airline's logo with its border cosmetic, or the generic airline sign. */
-export function AirlineMark({ airline, size = 32 }: { airline: MarkAirline | null | undefined; size?: number }) {
+export function AirlineMark({
+  airline,
+  size = 32,
+}: {
+  airline: MarkAirline | null | undefined;
+  size?: number;
+}) {
   if (airline?.logo) {
     return (
       <AirlineLogoWithBorder
@@ -124,7 +130,10 @@ function SwitcherContent({
           </p>
         ) : null}
         {error ? (
-          <p role="alert" className="mt-2 rounded-md bg-red-50 px-3 py-2 text-sm text-red-700 dark:bg-red-950/40 dark:text-red-300">
+          <p
+            role="alert"
+            className="mt-2 rounded-md bg-red-50 px-3 py-2 text-sm text-red-700 dark:bg-red-950/40 dark:text-red-300"
+          >
             {error}
           </p>
         ) : null}
@@ -149,7 +158,9 @@ function SwitcherContent({
         <div className="mt-4 flex max-h-[26rem] flex-col gap-4 overflow-y-auto">
           {showsPersonalEntry(query) ? (
             <section aria-label="Personal">
-              <h3 className="mb-1 text-[0.6875rem] font-semibold uppercase tracking-wider text-slate-400">Personal</h3>
+              <h3 className="mb-1 text-[0.6875rem] font-semibold uppercase tracking-wider text-slate-400">
+                Personal
+              </h3>
               <button
                 type="button"
                 disabled={pending}
@@ -163,9 +174,13 @@ function SwitcherContent({
                 </span>
                 <span className="min-w-0 flex-1">
                   <span className="block text-sm font-medium">Personal Flying</span>
-                  <span className="block text-xs text-slate-500">Personal aircraft, charters, and private bookings</span>
+                  <span className="block text-xs text-slate-500">
+                    Personal aircraft, charters, and private bookings
+                  </span>
                 </span>
-                {privateActive ? <Check aria-label="Current workspace" className="h-4 w-4 text-sky-600" /> : null}
+                {privateActive ? (
+                  <Check aria-label="Current workspace" className="h-4 w-4 text-sky-600" />
+                ) : null}
               </button>
             </section>
           ) : null}
@@ -221,7 +236,11 @@ function SwitcherContent({
                           isPinned ? 'text-sky-600 dark:text-sky-400' : 'text-slate-400',
                         )}
                       >
-                        {isPinned ? <Pin aria-hidden="true" className="h-4 w-4" /> : <PinOff aria-hidden="true" className="h-4 w-4" />}
+                        {isPinned ? (
+                          <Pin aria-hidden="true" className="h-4 w-4" />
+                        ) : (
+                          <PinOff aria-hidden="true" className="h-4 w-4" />
+                        )}
                       </button>
                     </li>
                   );

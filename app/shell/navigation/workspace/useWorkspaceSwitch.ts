@@ -81,7 +81,17 @@ export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceS
         setPendingId(null);
       }
     },
-    [currentAirlineId, personal, isActiveAirlineFlight, deps, queryClient, dispatch, navigate, pathname, search],
+    [
+      currentAirlineId,
+      personal,
+      isActiveAirlineFlight,
+      deps,
+      queryClient,
+      dispatch,
+      navigate,
+      pathname,
+      search,
+    ],
   );
 
   const selectPrivate = useCallback(() => {

@@ -4,7 +4,8 @@ export const PINNED_AIRLINES_KEY = 'airlineSwitch.pinned';
 export const RECENT_AIRLINES_KEY = 'airlineSwitch.recent';
 export const RECENT_AIRLINES_LIMIT = 5;
 
-export const SWITCH_FAILED_MESSAGE = 'Unable to switch airlines. Your current workspace has been kept. Try again.';
+export const SWITCH_FAILED_MESSAGE =
+  'Unable to switch airlines. Your current workspace has been kept. Try again.';
 export const SWITCH_LOCKED_TOOLTIP =
   'Airline switching is locked during an active airline flight. Private Flights is still available.';
 export const ROW_LOCKED_TOOLTIP = 'Cannot switch airlines while flying with the airline.';
@@ -23,7 +24,11 @@ export const SWITCH_KEEPS_PATHS: readonly string[] = [
 ];
 
 /** Personal flying is not stored: it follows from where the pilot is. */
-export function isPersonalWorkspace(pathname: string, search: string, activeFlightScope: string | null): boolean {
+export function isPersonalWorkspace(
+  pathname: string,
+  search: string,
+  activeFlightScope: string | null,
+): boolean {
   if (pathname.startsWith('/personal')) return true;
   if (new URLSearchParams(search).get('scope') === 'personal') return true;
   return pathname.startsWith('/flight-tracking') && activeFlightScope === 'PERSONAL';
@@ -71,7 +76,12 @@ export const togglePinnedIds = (pinned: readonly string[], id: string): string[]
 export const pushRecentId = (recent: readonly string[], id: string): string[] =>
   [id, ...recent.filter((item) => item !== id)].slice(0, RECENT_AIRLINES_LIMIT);
 
-export const PERSONAL_PHRASES: readonly string[] = ['private flights', 'personal flying', 'private', 'personal'];
+export const PERSONAL_PHRASES: readonly string[] = [
+  'private flights',
+  'personal flying',
+  'private',
+  'personal',
+];
 
 export const normalizeQuery = (query: string) => query.trim().toLowerCase();
 
@@ -104,10 +114,12 @@ export function switcherGroups(
   const matching = memberships.filter((airline) => airlineMatches(airline, query));
   const byId = new Map(matching.map((airline) => [airline.id, airline]));
   const pick = (ids: readonly string[], skip: Set<string>) =>
-    ids.filter((id, index) => ids.indexOf(id) === index && !skip.has(id)).flatMap((id) => {
-      const airline = byId.get(id);
-      return airline ? [airline] : [];
-    });
+    ids
+      .filter((id, index) => ids.indexOf(id) === index && !skip.has(id))
+      .flatMap((id) => {
+        const airline = byId.get(id);
+        return airline ? [airline] : [];
+      });
   const pinnedAirlines = pick(pinned, new Set());
   const pinnedIds = new Set(pinnedAirlines.map((airline) => airline.id));
   const recentAirlines = pick(recent, pinnedIds);

@@ -1,0 +1,170 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAP_UNAVAILABLE_MESSAGE } from '../mapErrors';
+import { renderMapView } from '../testing/renderMapView';
+import { ROUTE_NETWORK_IDS as ids } from './networkLayers';
+import type { NetworkRoute } from './networkTypes';
+import { RouteNetworkMap } from './RouteNetworkMap';
+
+afterEach(cleanup);
+
+const EGLL = { code: 'EGLL', lat: 51.47, lng: -0.46, label: 'EGLL London' };
+const EDDF = { code: 'EDDF', lat: 50.03, lng: 8.56, label: 'EDDF Frankfurt' };
+const LIRF = { code: 'LIRF', lat: 41.8, lng: 12.24, label: 'LIRF Rome' };
+const routes: NetworkRoute[] = [
+  { id: 'r1', name: 'CVA1', origin: EGLL, destination: EDDF, distanceNm: 350 },
+  { id: 'r2', name: 'CVA2', origin: EDDF, destination: LIRF },
+];
+
+const at = { point: { x: 5, y: 5 }, lngLat: { lng: 1, lat: 50 } };
+
+describe('RouteNetworkMap', () => {
+  it('stacks its layers as documented and fits the network once loaded', () => {
+    const view = renderMapView(<RouteNetworkMap routes={routes} />);
+    expect(view.renderer.createMap).toHaveBeenCalledWith(expect.objectContaining({ center: [-98.5795, 39.8283], zoom: 4 }));
+    view.load();
+    const map = view.renderer.map;
+    expect(map.layerIds('route-network-')).toEqual([
+      ids.polygonFillLayer,
+      ids.routeLayer,
+      ids.polygonLineLayer,
+      ids.coverageHaloLayer,
+      ids.hitLayer,
+      ids.airportLayer,
+      ids.sequenceLayer,
+    ]);
+    const fit = map.camera.find((move) => move.method === 'fitBounds');
+    expect(fit?.args[1]).toEqual({ padding: 48, maxZoom: 5.3, duration: 0, linear: true });
+    // The same bounds from new route objects do not refit.
+    view.rerender(<RouteNetworkMap routes={routes.map((route) => ({ ...route }))} />);
+    expect(map.camera.filter((move) => move.method === 'fitBounds')).toHaveLength(1);
+  });
+
+  it('centres on the bounds when fitting throws', () => {
+    const view = renderMapView(<RouteNetworkMap routes={routes} />);
+    view.renderer.map.fitBoundsError = new Error('bad bounds');
+    view.load();
+    expect(view.renderer.map.camera.at(-1)).toMatchObject({ method: 'jumpTo', args: [{ zoom: 4.5 }] });
+  });
+
+  it('follows the visibility switches on its layers', () => {
+    const view = renderMapView(<RouteNetworkMap routes={routes} showRoutes={false} showControllers={false} />);
+    view.load();
+    const visibility = (id: string) => view.renderer.map.getLayer(id)?.layout.visibility;
+    expect([visibility(ids.routeLayer), visibility(ids.hitLayer), visibility(ids.polygonFillLayer)]).toEqual(['none', 'none', 'none']);
+    expect(visibility(ids.airportLayer)).toBe('visible');
+  });
+
+  it('toggles the airport selection on click and closes it with the detail popup', () => {
+    const onAirportSelect = vi.fn();
+    const view = renderMapView(
+      <RouteNetworkMap routes={routes} onAirportSelect={onAirportSelect} selectedAirportCode="EDDF" selectedAirportInfo={{ code: 'EDDF', name: 'Frankfurt' }} />,
+    );
+    view.load();
+    const map = view.renderer.map;
+    act(() => map.fire('click', { ...at, features: [{ properties: { code: 'EDDF', isVisible: true } }] }, ids.airportLayer));
+    expect(onAirportSelect).toHaveBeenLastCalledWith(null);
+    act(() => map.fire('click', { ...at, features: [{ properties: { code: 'EGLL', isVisible: 'true' } }] }, ids.airportLayer));
+    expect(onAirportSelect).toHaveBeenLastCalledWith('EGLL');
+
+    const popup = view.renderer.popups.find((item) => item.options.className === 'route-network-airport-detail-popup')!;
+    expect(popup.open).toBe(true);
+    expect(popup.lngLat).toEqual([8.56, 50.03]);
+    expect(popup.html).toContain('<strong>Frankfurt</strong>');
+    expect(popup.options).toMatchObject({ closeButton: true, closeOnClick: false, focusAfterOpen: false });
+    act(() => popup.closeByUser());
+    expect(onAirportSelect).toHaveBeenLastCalledWith(null);
+  });
+
+  it('shows no detail popup for a code that no route touches', () => {
+    const view = renderMapView(<RouteNetworkMap routes={routes} selectedAirportInfo={{ code: 'KJFK' }} />);
+    view.load();
+    expect(view.renderer.popups.filter((popup) => popup.open)).toHaveLength(0);
+  });
+
+  it('gives hidden routes no tooltip and visible ones the route tooltip and selection', () => {
+    const onRouteSelect = vi.fn();
+    const view = renderMapView(<RouteNetworkMap routes={routes} onRouteSelect={onRouteSelect} />);
+    view.load();
+    const map = view.renderer.map;
+    act(() => map.fire('mouseenter', { ...at, features: [{ properties: { isVisible: false, showTooltip: false } }] }, ids.hitLayer));
+    expect(view.renderer.popups.filter((popup) => popup.open)).toHaveLength(0);
+    expect(map.canvas.style.cursor).toBe('');
+
+    const visible = { routeId: 'r1', name: 'CVA1', origin: 'EGLL', destination: 'EDDF', isVisible: true, showTooltip: true };
+    act(() => map.fire('mouseenter', { ...at, features: [{ properties: visible }] }, ids.hitLayer));
+    expect(map.canvas.style.cursor).toBe('pointer');
+    expect(view.renderer.popups.find((popup) => popup.open)?.html).toContain('EGLL → EDDF');
+    act(() => map.fire('click', { ...at, features: [{ properties: visible }] }, ids.hitLayer));
+    expect(onRouteSelect).toHaveBeenCalledWith('r1');
+    act(() => map.fire('mouseleave', at, ids.hitLayer));
+    expect(view.renderer.popups.filter((popup) => popup.open)).toHaveLength(0);
+  });
+
+  it('shows the coverage tooltip of the most local area under the pointer', () => {
+    const view = renderMapView(<RouteNetworkMap routes={routes} />);
+    view.load();
+    const map = view.renderer.map;
+    map.renderedFeatures = (layers) =>
+      layers.includes(ids.polygonFillLayer)
+        ? [
+            { properties: { callsign: 'EGTT_CTR', coverageLevel: 'CENTER', facilityType: 'CTR', hoverPriority: 30 } },
+            { properties: { callsign: 'EGLL_TWR', coverageLevel: 'LOCAL', facilityType: 'TWR', hoverPriority: 60 } },
+          ]
+        : [];
+    act(() => map.fire('mousemove', at));
+    expect(view.renderer.popups.find((popup) => popup.open)?.html).toContain('EGLL_TWR');
+  });
+
+  it('jumps to a selected coordinate the first time and eases there afterwards', () => {
+    const view = renderMapView(<RouteNetworkMap routes={routes} selectedAirportCoordinate={{ lat: 50, lng: 8 }} />);
+    view.load();
+    const map = view.renderer.map;
+    expect(map.camera.slice(-2)).toEqual([
+      { method: 'stop', args: [] },
+      { method: 'jumpTo', args: [{ center: [8, 50], zoom: 5.5 }] },
+    ]);
+    view.rerender(<RouteNetworkMap routes={routes} selectedAirportCoordinate={{ lat: 41, lng: 12 }} />);
+    expect(map.camera.at(-1)).toEqual({ method: 'easeTo', args: [{ center: [12, 41], zoom: 5.5, duration: 700 }] });
+  });
+
+  it('adds one badge image per circuit leg label', () => {
+    const circuit: NetworkRoute[] = [
+      { id: 'c1', origin: { ...EGLL, sequence: 1 }, destination: { ...EDDF, sequence: 2 }, variant: 'available' },
+    ];
+    const view = renderMapView(<RouteNetworkMap routes={circuit} />);
+    const canvas = document.createElement('canvas');
+    vi.spyOn(document, 'createElement').mockImplementation(((tag: string) =>
+      tag === 'canvas'
+        ? Object.assign(canvas, {
+            getContext: () => ({
+              clearRect: () => undefined,
+              strokeText: () => undefined,
+              fillText: () => undefined,
+              getImageData: () => ({ data: new Uint8ClampedArray(64 * 64 * 4) }),
+            }),
+          })
+        : Document.prototype.createElement.call(document, tag)) as never);
+    view.load();
+    vi.restoreAllMocks();
+    expect([...view.renderer.map.images.entries()]).toEqual([
+      ['route-circuit-sequence-1', { pixelRatio: 2 }],
+      ['route-circuit-sequence-2', { pixelRatio: 2 }],
+    ]);
+  });
+
+  it('drops its map at once on retry', () => {
+    const view = renderMapView(<RouteNetworkMap routes={routes} />);
+    view.load();
+    const first = view.renderer.map;
+    const lost = new Event('webglcontextlost', { cancelable: true });
+    act(() => {
+      first.canvas.dispatchEvent(lost);
+    });
+    expect(view.report).toHaveBeenCalledWith(expect.objectContaining({ context: 'map.webgl.context-lost.route-network-map' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry map' }));
+    expect(first.removed).toBe(true);
+    expect(view.renderer.maps).toHaveLength(2);
+    expect(screen.queryByText(MAP_UNAVAILABLE_MESSAGE)).toBeNull();
+  });
+});

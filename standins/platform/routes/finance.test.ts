@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+let pilot: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+const balance = async () =>
+  (await platform.api<{ balanceUsd: number }>('GET', '/finance/airline/summary', ska(owner))).body.balanceUsd;
+
+describe('bulk fuel purchases', () => {
+  const purchase = { airportIcao: 'KJFK', fuelType: 'JET_A', gallons: 1000, idempotencyKey: 'key-fuel-0001' };
+
+  it('moves money once per idempotency key and answers a repeat with the first answer', async () => {
+    const before = await balance();
+    const first = await platform.api<{ totalCostUsd: number; replayed: boolean; id: string }>(
+      'POST',
+      '/finance/fuel/purchases',
+      {
+        ...ska(owner),
+        body: purchase,
+      },
+    );
+    const again = await platform.api<{ replayed: boolean; id: string }>('POST', '/finance/fuel/purchases', {
+      ...ska(owner),
+      body: purchase,
+    });
+    expect([first.status, again.status]).toEqual([201, 200]);
+    expect(again.body).toMatchObject({ replayed: true, id: first.body.id });
+    expect(await balance()).toBeCloseTo(before - first.body.totalCostUsd, 2);
+    const stock = await platform.api<{ inventory: { airportIcao: string; gallons: number }[] }>(
+      'GET',
+      '/finance/fuel/inventory',
+      ska(owner),
+    );
+    expect(stock.body.inventory.find((entry) => entry.airportIcao === 'KJFK')?.gallons).toBe(1000);
+  });
+
+  it.each([
+    ['the same key for another purchase', { ...purchase, gallons: 5 }, 409, 'IDEMPOTENCY_KEY_REUSED'],
+    [
+      'a negative quantity',
+      { ...purchase, idempotencyKey: 'key-fuel-0002', gallons: -10 },
+      400,
+      'AMOUNT_INVALID',
+    ],
+    [
+      'an unknown airport',
+      { ...purchase, idempotencyKey: 'key-fuel-0003', airportIcao: 'ZZZZ' },
+      404,
+      'AIRPORT_NOT_FOUND',
+    ],
+    ['no key', { ...purchase, idempotencyKey: undefined }, 400, 'IDEMPOTENCY_KEY_INVALID'],
+  ])('refuses %s', async (_case, body, status, code) => {
+    await platform.api('POST', '/finance/fuel/purchases', { ...ska(owner), body: purchase });
+    const answer = await platform.api('POST', '/finance/fuel/purchases', { ...ska(owner), body });
+    expect(answer).toMatchObject({ status, body: { code } });
+  });
+
+  it('refuses a purchase the balance does not cover and moves nothing', async () => {
+    const regional = (await platform.login('regional@corventa.test')).accessToken;
+    const hlc = { token: regional, tenant: 'airline-hlc' };
+    const summary = () => platform.api<{ balanceUsd: number }>('GET', '/finance/airline/summary', hlc);
+    const before = (await summary()).body.balanceUsd;
+    const answer = await platform.api('POST', '/finance/fuel/purchases', {
+      ...hlc,
+      body: { ...purchase, idempotencyKey: 'key-fuel-0009', gallons: 1_000_000 },
+    });
+    expect(answer).toMatchObject({ status: 400, body: { code: 'INSUFFICIENT_FUNDS' } });
+    expect((await summary()).body.balanceUsd).toBe(before);
+    expect(platform.server.state.data.idempotencyRecords).toEqual([]);
+  });
+
+  it('is for finance staff only', async () => {
+    const answer = await platform.api('POST', '/finance/fuel/purchases', { ...ska(pilot), body: purchase });
+    expect(answer.status).toBe(403);
+    expect((await platform.api('GET', '/finance/airline/ledger', ska(pilot))).status).toBe(403);
+  });
+
+  it('quotes a price for the airport', async () => {
+    const answer = await platform.api<{ pricePerGallonUsd: number; totalCostUsd: number }>(
+      'GET',
+      '/finance/fuel/quote?airportIcao=egll&fuelType=JET_A&gallons=100',
+      ska(owner),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.totalCostUsd).toBeCloseTo(answer.body.pricePerGallonUsd * 100, 2);
+  });
+});
+
+describe('pilot bonuses', () => {
+  it('pays the pilot once per key, from the airline to the pilot balance', async () => {
+    const before = await balance();
+    const body = {
+      pilotUserId: 'user-jamie',
+      amount: 250,
+      reason: 'Great landing',
+      idempotencyKey: 'bonus-key-001',
+    };
+    await platform.api('POST', '/finance/pilot-compensation/bonuses', { ...ska(owner), body });
+    await platform.api('POST', '/finance/pilot-compensation/bonuses', { ...ska(owner), body });
+    expect(await balance()).toBeCloseTo(before - 250, 2);
+    const entries = await platform.api<{ entries: { amountUsd: number }[] }>(
+      'GET',
+      '/finance/pilot-compensation/entries',
+      ska(owner),
+    );
+    expect(entries.body.entries).toHaveLength(1);
+    const bonuses = platform.server.state.data.balanceEntries.filter(
+      (entry) => entry.description === 'Bonus: Great landing',
+    );
+    expect(bonuses).toHaveLength(1);
+  });
+
+  it('refuses a pilot of another airline', async () => {
+    const answer = await platform.api('POST', '/finance/pilot-compensation/bonuses', {
+      ...ska(owner),
+      body: { pilotUserId: 'user-sam', amount: 10, reason: '', idempotencyKey: 'bonus-key-002' },
+    });
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe('invoices', () => {
+  it('lists outstanding ones and pays part, then the rest, then refuses a paid one', async () => {
+    const outstanding = await platform.api<{ invoices: { id: string }[] }>(
+      'GET',
+      '/finance/airline/airport-invoices?outstandingOnly=true',
+      ska(owner),
+    );
+    expect(outstanding.body.invoices.map((invoice) => invoice.id)).toEqual(['inv-ska-airport-kjfk-2026-02']);
+    const path = '/finance/airline/airport-invoices/inv-ska-airport-kjfk-2026-02/pay';
+    const part = await platform.api<{ invoice: { outstandingUsd: number } }>('POST', path, {
+      ...ska(owner),
+      body: { amount: 240 },
+    });
+    expect(part.body.invoice.outstandingUsd).toBe(5000);
+    const rest = await platform.api<{ invoice: { status: string } }>('POST', path, {
+      ...ska(owner),
+      body: {},
+    });
+    expect(rest.body.invoice.status).toBe('PAID');
+    expect((await platform.api('POST', path, { ...ska(owner), body: {} })).status).toBe(409);
+  });
+
+  it.each([
+    ['a zero amount', { amount: 0 }, 400],
+    ['more than is owed', { amount: 999_999 }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    const answer = await platform.api('POST', '/finance/airline/hub-invoices/inv-ska-hub-egll-2026-03/pay', {
+      ...ska(owner),
+      body,
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it('keeps kinds apart', async () => {
+    const answer = await platform.api('POST', '/finance/airline/invoices/inv-ska-hub-egll-2026-03/pay', {
+      ...ska(owner),
+      body: {},
+    });
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe('flight ledger', () => {
+  it('posts the economics of a flown flight and lets its pilot read them', async () => {
+    const flight = platform.server.state.data.flights.find(
+      (candidate) => candidate.airlineId === 'airline-ska' && candidate.userId === 'user-jamie',
+    );
+    expect(flight).toBeDefined();
+    const summary = await platform.api<{ posted: boolean; revenueUsd: number; netUsd: number }>(
+      'GET',
+      `/finance/flights/${flight!.id}/posted-summary`,
+      ska(pilot),
+    );
+    expect(summary.body).toMatchObject({ posted: true });
+    expect(summary.body.revenueUsd).toBeGreaterThan(0);
+    const many = await platform.api<{ summaries: Record<string, unknown> }>(
+      'GET',
+      `/finance/flights/posted-summaries?flightIds=${flight!.id},unknown`,
+      ska(pilot),
+    );
+    expect(Object.keys(many.body.summaries)).toEqual([flight!.id]);
+  });
+
+  it('rejects a malformed period', async () => {
+    const answer = await platform.api('GET', '/finance/airline/summary?period=March', ska(owner));
+    expect(answer).toMatchObject({ status: 400, body: { code: 'PERIOD_INVALID' } });
+  });
+});

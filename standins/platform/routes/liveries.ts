@@ -1,0 +1,302 @@
+import { createHash } from 'node:crypto';
+import { type FastifyReply } from 'fastify';
+import { badRequest, notFound } from '../../shared/errors';
+import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
+import { iso, newId } from '../engagement/support';
+import { fileStoreOf } from '../fleetCare/fileStore';
+import { typeOf } from '../fleetCare/fleetViews';
+import { type LiveryRecord } from '../fleetCare/records';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
+import { aircraftTypeView } from './catalogueViews';
+import { type PlatformRoutes } from './types';
+
+/** The stand-in keeps packages in memory or beside its state file, so it takes less than the platform. */
+export const STANDIN_LIVERY_MAX_BYTES = 64 * 1024 * 1024;
+const ZIP_MAGIC = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
+const EXPOSED = 'content-disposition, x-livery-revision, retry-after';
+
+type LiveryParams = { Params: { liveryId: string } };
+
+const textOf = (form: FormData, name: string) => {
+  const value = form.get(name);
+  return typeof value === 'string' ? value.trim() : undefined;
+};
+
+/** An attachment header with a plain fallback name and the UTF-8 name. */
+export function attachmentHeader(fileName: string): string {
+  const plain = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+}
+
+export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const files = fileStoreOf(state);
+  const inAirline = { preHandler: requireTenant(ctx) };
+  acceptMultipart(app, STANDIN_LIVERY_MAX_BYTES + 1024 * 1024);
+
+  const staff = (tenant: TenantScope) => requirePermission(state, tenant, 'fleet.manage.all');
+  const liveriesOf = (airlineId: string) =>
+    state.data.liveries.filter((livery) => livery.airlineId === airlineId);
+  const liveryOf = (tenant: TenantScope, liveryId: string) =>
+    findOr404(
+      liveriesOf(tenant.airline.id).find((livery) => livery.id === liveryId),
+      'Livery',
+      'LIVERY_NOT_FOUND',
+    );
+  const lastDownloadOf = (liveryId: string, userId: string) =>
+    state.data.liveryDownloads
+      .filter((download) => download.liveryId === liveryId && download.userId === userId)
+      .sort((a, b) => b.downloadedAt - a.downloadedAt)[0];
+
+  function view(livery: LiveryRecord) {
+    const type = typeOf(state, livery.aircraftTypeId);
+    return {
+      id: livery.id,
+      name: livery.name,
+      description: livery.description,
+      status: livery.status,
+      revision: livery.revision,
+      aircraftTypeId: livery.aircraftTypeId,
+      aircraftType: type ? aircraftTypeView(type) : null,
+      fileName: livery.fileName,
+      sizeBytes: livery.sizeBytes,
+      sha256: livery.sha256,
+      createdAt: iso(livery.createdAt),
+      updatedAt: iso(livery.updatedAt),
+      publishedAt: iso(livery.publishedAt),
+    };
+  }
+
+  async function readPackage(form: FormData) {
+    const file = fileField(form, 'package');
+    if (file.size > STANDIN_LIVERY_MAX_BYTES) {
+      throw badRequest('The livery package is larger than this server accepts.', 'LIVERY_TOO_LARGE');
+    }
+    const bytes = Buffer.from(await file.arrayBuffer());
+    if (bytes.length < ZIP_MAGIC.length || !bytes.subarray(0, ZIP_MAGIC.length).equals(ZIP_MAGIC)) {
+      throw badRequest('The livery package must be a ZIP file.', 'LIVERY_NOT_ZIP');
+    }
+    return {
+      bytes,
+      fileName: file.name || 'livery.zip',
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+    };
+  }
+
+  function readFields(form: FormData, partial: boolean) {
+    const name = textOf(form, 'name');
+    const aircraftTypeId = textOf(form, 'aircraftTypeId');
+    const description = textOf(form, 'description');
+    const problems: string[] = [];
+    if (!partial && !name) problems.push('name should not be empty');
+    if (name !== undefined && name.length > 120)
+      problems.push('name must be shorter than or equal to 120 characters');
+    if (!partial && !aircraftTypeId) problems.push('aircraftTypeId should not be empty');
+    if (aircraftTypeId && !typeOf(state, aircraftTypeId)) problems.push('aircraftTypeId is unknown');
+    if (description !== undefined && description.length > 2000) {
+      problems.push('description must be shorter than or equal to 2000 characters');
+    }
+    if (problems.length > 0) throw badRequest(problems);
+    return { name, aircraftTypeId, description };
+  }
+
+  async function send(reply: FastifyReply, livery: LiveryRecord) {
+    const bytes = await files.get(livery.fileKey);
+    if (!bytes) throw notFound('The livery package file is missing.', 'LIVERY_FILE_MISSING');
+    return reply
+      .header('content-type', 'application/zip')
+      .header('content-disposition', attachmentHeader(livery.fileName))
+      .header('x-livery-revision', String(livery.revision))
+      .header('access-control-expose-headers', EXPOSED)
+      .send(bytes);
+  }
+
+  app.get('/airline-liveries/admin', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    staff(tenant);
+    return {
+      items: liveriesOf(tenant.airline.id).map((livery) => ({
+        ...view(livery),
+        downloadCount: new Set(
+          state.data.liveryDownloads
+            .filter((download) => download.liveryId === livery.id)
+            .map((d) => d.userId),
+        ).size,
+      })),
+    };
+  });
+
+  app.get('/airline-liveries/admin/aircraft-types', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    staff(tenant);
+    const typeIds = new Set(
+      state.data.aircraft
+        .filter((aircraft) => aircraft.airlineId === tenant.airline.id)
+        .map((a) => a.aircraftTypeId),
+    );
+    return [...typeIds].flatMap((typeId) => {
+      const type = typeOf(state, typeId);
+      if (!type) return [];
+      const liveryCount = liveriesOf(tenant.airline.id).filter(
+        (livery) => livery.aircraftTypeId === typeId,
+      ).length;
+      return [{ ...aircraftTypeView(type), liveryCount }];
+    });
+  });
+
+  app.post('/airline-liveries/admin', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    staff(tenant);
+    requireActiveAirline(tenant);
+    const form = await readForm(request);
+    const fields = readFields(form, false);
+    const upload = await readPackage(form);
+    const now = ctx.now();
+    const livery: LiveryRecord = {
+      id: newId('livery'),
+      airlineId: tenant.airline.id,
+      aircraftTypeId: fields.aircraftTypeId as string,
+      name: fields.name as string,
+      description: fields.description ?? '',
+      status: 'DRAFT',
+      revision: 1,
+      fileKey: newId('livery-file'),
+      fileName: upload.fileName,
+      sizeBytes: upload.bytes.length,
+      sha256: upload.sha256,
+      uploadedByUserId: tenant.membership.userId,
+      createdAt: now,
+      updatedAt: now,
+      publishedAt: null,
+    };
+    await files.put(livery.fileKey, upload.bytes);
+    state.data.liveries.push(livery);
+    await state.save();
+    reply.code(201);
+    return view(livery);
+  });
+
+  app.put<LiveryParams>('/airline-liveries/admin/:liveryId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    staff(tenant);
+    const livery = liveryOf(tenant, request.params.liveryId);
+    const form = await readForm(request);
+    const fields = readFields(form, true);
+    if (form.get('package') !== null) {
+      const upload = await readPackage(form);
+      const previous = livery.fileKey;
+      livery.fileKey = newId('livery-file');
+      await files.put(livery.fileKey, upload.bytes);
+      Object.assign(livery, {
+        fileName: upload.fileName,
+        sizeBytes: upload.bytes.length,
+        sha256: upload.sha256,
+      });
+      livery.revision += 1;
+      await files.remove(previous);
+    }
+    if (fields.name) livery.name = fields.name;
+    if (fields.aircraftTypeId) livery.aircraftTypeId = fields.aircraftTypeId;
+    if (fields.description !== undefined) livery.description = fields.description;
+    livery.updatedAt = ctx.now();
+    await state.save();
+    return view(livery);
+  });
+
+  for (const [action, status] of [
+    ['publish', 'PUBLISHED'],
+    ['unpublish', 'DRAFT'],
+  ] as const) {
+    app.post<LiveryParams>(`/airline-liveries/admin/:liveryId/${action}`, inAirline, async (request) => {
+      const tenant = tenantOf(request);
+      staff(tenant);
+      const livery = liveryOf(tenant, request.params.liveryId);
+      livery.status = status;
+      livery.publishedAt = status === 'PUBLISHED' ? ctx.now() : null;
+      livery.updatedAt = ctx.now();
+      await state.save();
+      return view(livery);
+    });
+  }
+
+  app.delete<LiveryParams>('/airline-liveries/admin/:liveryId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    staff(tenant);
+    const livery = liveryOf(tenant, request.params.liveryId);
+    state.data.liveries = state.data.liveries.filter((candidate) => candidate !== livery);
+    state.data.liveryDownloads = state.data.liveryDownloads.filter(
+      (download) => download.liveryId !== livery.id,
+    );
+    await state.save();
+    await files.remove(livery.fileKey);
+    return { success: true };
+  });
+
+  app.get<LiveryParams>('/airline-liveries/admin/:liveryId/download', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    staff(tenant);
+    return send(reply, liveryOf(tenant, request.params.liveryId));
+  });
+
+  const publishedOf = (tenant: TenantScope) =>
+    liveriesOf(tenant.airline.id).filter((livery) => livery.status === 'PUBLISHED');
+
+  function pilotView(livery: LiveryRecord, userId: string) {
+    const last = lastDownloadOf(livery.id, userId);
+    return {
+      ...view(livery),
+      downloadedRevision: last?.revision ?? null,
+      downloadedAt: iso(last?.downloadedAt),
+      updateAvailable: last !== undefined && last.revision < livery.revision,
+    };
+  }
+
+  app.get('/airline-liveries/pilot', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return { items: publishedOf(tenant).map((livery) => pilotView(livery, tenant.membership.userId)) };
+  });
+
+  app.get('/airline-liveries/pilot/availability', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const rows = publishedOf(tenant).map((livery) => pilotView(livery, tenant.membership.userId));
+    return {
+      total: rows.length,
+      notDownloaded: rows.filter((row) => row.downloadedRevision === null).length,
+      updatesAvailable: rows.filter((row) => row.updateAvailable).length,
+      aircraftTypeIds: [...new Set(rows.map((row) => row.aircraftTypeId))],
+    };
+  });
+
+  const publishedLivery = (tenant: TenantScope, liveryId: string) => {
+    const livery = liveryOf(tenant, liveryId);
+    if (livery.status !== 'PUBLISHED') throw notFound('Livery not found.', 'LIVERY_NOT_FOUND');
+    return livery;
+  };
+
+  app.get<LiveryParams>('/airline-liveries/pilot/:liveryId/download', inAirline, async (request, reply) =>
+    send(reply, publishedLivery(tenantOf(request), request.params.liveryId)),
+  );
+
+  app.post<LiveryParams>(
+    '/airline-liveries/pilot/:liveryId/download-complete',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      const livery = publishedLivery(tenant, request.params.liveryId);
+      const body = request.body as Record<string, unknown> | undefined;
+      const revision = Number(body?.revision);
+      if (!Number.isInteger(revision) || revision < 1 || revision > livery.revision) {
+        throw badRequest(['revision must be a revision of this livery']);
+      }
+      state.data.liveryDownloads.push({
+        liveryId: livery.id,
+        userId: tenant.membership.userId,
+        revision,
+        downloadedAt: ctx.now(),
+      });
+      await state.save();
+      return pilotView(livery, tenant.membership.userId);
+    },
+  );
+};

@@ -1,0 +1,344 @@
+import { type FastifyRequest } from 'fastify';
+import { badRequest, conflict, notFound } from '../../shared/errors';
+import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import { type ActiveFlightMessageRecord, type MessageThreadRecord } from '../engagement/records';
+import { displayNameOf, iso, newId, oneOf, textMatches } from '../engagement/support';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { findOr404, permissionsOf, requirePermission } from '../operations/access';
+import { type PlatformRoutes } from './types';
+
+type Query = { Querystring: Record<string, string | undefined> };
+type ThreadParams = { Params: { threadId: string } };
+
+const STAFF = ['pilot.manage.all', 'pilot.manage.hub', 'communication.announcements'] as const;
+const THREAD_STATUSES = ['OPEN', 'ANSWERED', 'CLOSED'] as const;
+const MAX_MESSAGE = 8000;
+
+/** Support threads between pilots and staff, and staff messages to a pilot in flight. */
+export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  const isStaff = (tenant: TenantScope) =>
+    STAFF.some((permission) => permissionsOf(state, tenant).includes(permission));
+  const staffOf = (request: FastifyRequest) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, ...STAFF);
+    return tenant;
+  };
+
+  function threadView(thread: MessageThreadRecord, staffView: boolean) {
+    const messages = thread.messages
+      .filter((message) => staffView || !message.internal)
+      .map((message) => ({
+        ...message,
+        authorName: displayNameOf(state, message.authorUserId),
+        fromStaff: message.authorUserId !== thread.pilotUserId,
+        createdAt: iso(message.createdAt),
+      }));
+    return {
+      id: thread.id,
+      subject: thread.subject,
+      category: thread.category,
+      status: thread.status,
+      pilotUserId: thread.pilotUserId,
+      pilotName: displayNameOf(state, thread.pilotUserId),
+      pilotId: state.membershipOf(thread.pilotUserId, thread.airlineId)?.pilotId ?? null,
+      assignedToUserId: thread.assignedToUserId,
+      messageCount: messages.length,
+      lastMessageAt: messages.at(-1)?.createdAt ?? iso(thread.createdAt),
+      createdAt: iso(thread.createdAt),
+      updatedAt: iso(thread.updatedAt),
+      messages,
+    };
+  }
+  const summary = (thread: MessageThreadRecord, staffView: boolean) => {
+    const { messages: _messages, ...rest } = threadView(thread, staffView);
+    return rest;
+  };
+
+  const threadsOf = (airlineId: string) =>
+    state.data.messageThreads
+      .filter((thread) => thread.airlineId === airlineId)
+      .sort((a, b) => b.updatedAt - a.updatedAt);
+  const threadOf = (tenant: TenantScope, threadId: string, ownOnly: boolean) =>
+    findOr404(
+      threadsOf(tenant.airline.id).find(
+        (thread) => thread.id === threadId && (!ownOnly || thread.pilotUserId === tenant.membership.userId),
+      ),
+      'Thread',
+      'THREAD_NOT_FOUND',
+    );
+
+  function readMessage(body: Record<string, unknown>) {
+    const checks = new FieldChecks(body);
+    const message = checks.text('message', { max: MAX_MESSAGE });
+    const internal = checks.bool('internal', { optional: true });
+    checks.done();
+    return { message: (message as string).trim(), internal: internal ?? false };
+  }
+
+  function addMessage(thread: MessageThreadRecord, authorUserId: string, body: string, internal: boolean) {
+    if (thread.status === 'CLOSED') throw conflict('This thread is closed.', 'THREAD_CLOSED');
+    const now = ctx.now();
+    thread.messages.push({ id: newId('msg'), authorUserId, body, internal, createdAt: now });
+    thread.updatedAt = now;
+  }
+
+  function newThread(tenant: TenantScope, pilotUserId: string, body: Record<string, unknown>) {
+    const checks = new FieldChecks(body);
+    const subject = checks.text('subject', { max: 200 });
+    const message = checks.text('message', { max: MAX_MESSAGE });
+    const category = checks.text('category', { optional: true, max: 60 });
+    checks.done();
+    const now = ctx.now();
+    const thread: MessageThreadRecord = {
+      id: newId('thread'),
+      airlineId: tenant.airline.id,
+      pilotUserId,
+      subject: (subject as string).trim(),
+      category: category?.trim() || 'GENERAL',
+      status: 'OPEN',
+      assignedToUserId: null,
+      createdByUserId: tenant.membership.userId,
+      messages: [
+        {
+          id: newId('msg'),
+          authorUserId: tenant.membership.userId,
+          body: (message as string).trim(),
+          internal: false,
+          createdAt: now,
+        },
+      ],
+      createdAt: now,
+      updatedAt: now,
+    };
+    state.data.messageThreads.push(thread);
+    return thread;
+  }
+
+  app.get('/communications/threads', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return threadsOf(tenant.airline.id)
+      .filter((thread) => thread.pilotUserId === tenant.membership.userId)
+      .map((thread) => summary(thread, false));
+  });
+
+  app.get<ThreadParams>('/communications/threads/:threadId', inAirline, async (request) =>
+    threadView(threadOf(tenantOf(request), request.params.threadId, true), false),
+  );
+
+  app.post('/communications/threads', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    const thread = newThread(tenant, tenant.membership.userId, requireObjectBody(request.body));
+    await state.save();
+    reply.code(201);
+    return threadView(thread, false);
+  });
+
+  app.post<ThreadParams>('/communications/threads/:threadId/messages', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    const thread = threadOf(tenant, request.params.threadId, true);
+    const { message } = readMessage(requireObjectBody(request.body));
+    addMessage(thread, tenant.membership.userId, message, false);
+    thread.status = 'OPEN';
+    await state.save();
+    reply.code(201);
+    return threadView(thread, false);
+  });
+
+  app.get<Query>('/communications/staff/threads', inAirline, async (request) => {
+    const tenant = staffOf(request);
+    const wanted = request.query.status?.toUpperCase();
+    return threadsOf(tenant.airline.id)
+      .filter((thread) => !wanted || thread.status === wanted)
+      .map((thread) => summary(thread, true));
+  });
+
+  app.get<Query>('/communications/staff/recipients', inAirline, async (request) => {
+    const tenant = staffOf(request);
+    const limit = Math.min(100, Math.max(1, Number(request.query.limit) || 20));
+    return state.data.memberships
+      .filter((membership) => membership.airlineId === tenant.airline.id && membership.status !== 'INACTIVE')
+      .map((membership) => ({
+        userId: membership.userId,
+        pilotId: membership.pilotId,
+        displayName: displayNameOf(state, membership.userId),
+      }))
+      .filter((row) => textMatches(request.query.search, row.displayName, row.pilotId))
+      .sort((a, b) => String(a.displayName).localeCompare(String(b.displayName)))
+      .slice(0, limit);
+  });
+
+  app.post('/communications/staff/threads', inAirline, async (request, reply) => {
+    const tenant = staffOf(request);
+    const body = requireObjectBody(request.body);
+    const recipientId = typeof body.recipientId === 'string' ? body.recipientId.trim() : '';
+    if (!recipientId) throw badRequest(['recipientId should not be empty']);
+    if (!state.membershipOf(recipientId, tenant.airline.id)) {
+      throw badRequest('The recipient is not a pilot of this airline.', 'RECIPIENT_NOT_MEMBER');
+    }
+    const { recipientId: _recipient, ...rest } = body;
+    const thread = newThread(tenant, recipientId, rest);
+    thread.status = 'ANSWERED';
+    await state.save();
+    reply.code(201);
+    return threadView(thread, true);
+  });
+
+  app.get<ThreadParams>('/communications/staff/threads/:threadId', inAirline, async (request) =>
+    threadView(threadOf(staffOf(request), request.params.threadId, false), true),
+  );
+
+  app.post<ThreadParams>(
+    '/communications/staff/threads/:threadId/messages',
+    inAirline,
+    async (request, reply) => {
+      const tenant = staffOf(request);
+      const thread = threadOf(tenant, request.params.threadId, false);
+      const { message, internal } = readMessage(requireObjectBody(request.body));
+      addMessage(thread, tenant.membership.userId, message, internal);
+      if (!internal) thread.status = 'ANSWERED';
+      await state.save();
+      reply.code(201);
+      return threadView(thread, true);
+    },
+  );
+
+  app.patch<ThreadParams>('/communications/staff/threads/:threadId', inAirline, async (request) => {
+    const tenant = staffOf(request);
+    const thread = threadOf(tenant, request.params.threadId, false);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    checks.onlyKnown(['status', 'assignedToUserId']);
+    const status = oneOf(checks, body, 'status', THREAD_STATUSES, true);
+    checks.done();
+    if (body.assignedToUserId !== undefined) {
+      const assignee = body.assignedToUserId;
+      if (
+        assignee !== null &&
+        (typeof assignee !== 'string' || !state.membershipOf(assignee, tenant.airline.id))
+      ) {
+        throw badRequest('The assignee is not a member of this airline.', 'ASSIGNEE_NOT_MEMBER');
+      }
+      thread.assignedToUserId = assignee as string | null;
+    }
+    if (status !== undefined) thread.status = status;
+    thread.updatedAt = ctx.now();
+    await state.save();
+    return threadView(thread, true);
+  });
+
+  // Messages to a pilot during a flight.
+
+  const flightMessageView = (message: ActiveFlightMessageRecord) => ({
+    ...message,
+    senderName: displayNameOf(state, message.senderUserId),
+    displayedAt: iso(message.displayedAt),
+    acknowledgedAt: iso(message.acknowledgedAt),
+    createdAt: iso(message.createdAt),
+  });
+
+  app.post<{ Params: { flightId: string } }>(
+    '/communications/staff/active-flights/:flightId/messages',
+    inAirline,
+    async (request, reply) => {
+      const tenant = staffOf(request);
+      const flight = state.data.flights.find(
+        (candidate) => candidate.id === request.params.flightId && candidate.airlineId === tenant.airline.id,
+      );
+      if (!flight || flight.status !== 'IN_PROGRESS')
+        throw notFound('No active flight with this id.', 'ACTIVE_FLIGHT_NOT_FOUND');
+      const body = requireObjectBody(request.body);
+      const checks = new FieldChecks(body);
+      const text = checks.text('message', { max: 500 });
+      const requiresAcknowledgement = checks.bool('requiresAcknowledgement', { optional: true });
+      checks.done();
+      const message: ActiveFlightMessageRecord = {
+        id: newId('afm'),
+        airlineId: tenant.airline.id,
+        flightId: flight.id,
+        pilotUserId: flight.userId,
+        senderUserId: tenant.membership.userId,
+        message: (text as string).trim(),
+        requiresAcknowledgement: requiresAcknowledgement ?? false,
+        displayedAt: null,
+        acknowledgedAt: null,
+        acknowledgement: null,
+        createdAt: ctx.now(),
+      };
+      state.data.activeFlightMessages.push(message);
+      await state.save();
+      ctx.realtime.emitToUser(
+        '/notifications',
+        flight.userId,
+        'active-flight-message',
+        flightMessageView(message),
+      );
+      reply.code(201);
+      return flightMessageView(message);
+    },
+  );
+
+  app.get<{ Params: { flightId: string } }>(
+    '/communications/active-flights/:flightId/messages',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      const flight = state.data.flights.find(
+        (candidate) => candidate.id === request.params.flightId && candidate.airlineId === tenant.airline.id,
+      );
+      if (!flight || (flight.userId !== tenant.membership.userId && !isStaff(tenant))) {
+        throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
+      }
+      return state.data.activeFlightMessages
+        .filter((message) => message.flightId === flight.id)
+        .sort((a, b) => a.createdAt - b.createdAt)
+        .map(flightMessageView);
+    },
+  );
+
+  const pilotMessage = (request: FastifyRequest<{ Params: { messageId: string } }>) => {
+    const tenant = tenantOf(request);
+    return findOr404(
+      state.data.activeFlightMessages.find(
+        (message) =>
+          message.id === request.params.messageId &&
+          message.airlineId === tenant.airline.id &&
+          message.pilotUserId === tenant.membership.userId,
+      ),
+      'Message',
+      'MESSAGE_NOT_FOUND',
+    );
+  };
+
+  app.post<{ Params: { messageId: string } }>(
+    '/communications/active-flight-messages/:messageId/displayed',
+    inAirline,
+    async (request) => {
+      const message = pilotMessage(request);
+      message.displayedAt ??= ctx.now();
+      await state.save();
+      return flightMessageView(message);
+    },
+  );
+
+  app.post<{ Params: { messageId: string } }>(
+    '/communications/active-flight-messages/:messageId/acknowledge',
+    inAirline,
+    async (request) => {
+      const message = pilotMessage(request);
+      const checks = new FieldChecks(requireObjectBody(request.body));
+      const acknowledgement = checks.text('acknowledgement', { max: 200 });
+      checks.done();
+      if (message.acknowledgedAt !== null)
+        throw conflict('This message was already acknowledged.', 'ALREADY_ACKNOWLEDGED');
+      const now = ctx.now();
+      message.displayedAt ??= now;
+      message.acknowledgedAt = now;
+      message.acknowledgement = (acknowledgement as string).trim();
+      await state.save();
+      return flightMessageView(message);
+    },
+  );
+};
