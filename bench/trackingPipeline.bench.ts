@@ -6,12 +6,17 @@
  * Prints the cost per message against the 50 ms interval, and the store
  * dispatches (and those that changed nothing) and socket sends per sample.
  *
- *   npx tsx bench/trackingPipeline.bench.ts [--hours 6]
+ * With --lean-history the store's sample history is written without a
+ * drafted array, to show the pipeline's cost apart from that write.
+ *
+ *   NODE_ENV=production npx tsx bench/trackingPipeline.bench.ts [--hours 6] [--lean-history]
  */
 import { parseArgs } from 'node:util';
 import { performance } from 'node:perf_hooks';
 import { createAppStore } from '../app/core/store/createAppStore';
 import { loginSuccess } from '../app/core/store/slices/auth.slice';
+import { FLIGHT_HISTORY_LIMIT, updateFlightData } from '../app/core/store/slices/acars.slice';
+import { rootReducer } from '../app/core/store/rootReducer';
 import { FlightDataManager } from '../app/tracking/manager/FlightDataManager';
 import type { ManagerStore } from '../app/tracking/manager/managerDependencies';
 import { FlightPhaseEngine } from '../app/tracking/phase/phaseEngine';
@@ -37,7 +42,9 @@ function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
 
-const { values } = parseArgs({ options: { hours: { type: 'string', default: '6' } } });
+const { values } = parseArgs({
+  options: { hours: { type: 'string', default: '6' }, 'lean-history': { type: 'boolean', default: false } },
+});
 const hours = Number(values.hours);
 if (!Number.isFinite(hours) || hours <= 0) {
   console.error(`--hours must be a positive number, got "${values.hours}"`);
@@ -48,21 +55,49 @@ let wall = Date.UTC(2026, 5, 1, 8, 0, 0);
 const now = () => wall;
 
 const appStore = createAppStore();
+if (values['lean-history']) {
+  type State = ReturnType<typeof appStore.getState>;
+  appStore.replaceReducer(((state: State | undefined, action: { type: string; payload?: unknown }) => {
+    if (action.type !== updateFlightData.type || !state || state.acars.flightStatus.phase === 'SHUTDOWN')
+      return rootReducer(state, action as never);
+    const history = state.acars.flightHistory;
+    const kept =
+      history.length >= FLIGHT_HISTORY_LIMIT
+        ? history.slice(history.length - FLIGHT_HISTORY_LIMIT + 1)
+        : [...history];
+    kept.push(action.payload as object);
+    return {
+      ...state,
+      acars: { ...state.acars, currentData: action.payload as object, flightHistory: kept },
+    };
+  }) as never);
+}
 appStore.dispatch(loginSuccess({ user: { id: 'user-bench' }, token: 'token', refreshToken: 'refresh' }));
 const destination = AIRPORTS.KJFK;
 const plan = {
   id: FLIGHT_ID,
   cruiseAltitude: 37_000,
-  originAirport: { icaoCode: 'EGLL', latitude: AIRPORTS.EGLL.reference.lat, longitude: AIRPORTS.EGLL.reference.lon },
-  destinationAirport: { icaoCode: 'KJFK', latitude: destination.reference.lat, longitude: destination.reference.lon },
+  originAirport: {
+    icaoCode: 'EGLL',
+    latitude: AIRPORTS.EGLL.reference.lat,
+    longitude: AIRPORTS.EGLL.reference.lon,
+  },
+  destinationAirport: {
+    icaoCode: 'KJFK',
+    latitude: destination.reference.lat,
+    longitude: destination.reference.lon,
+  },
 };
 let dispatches = 0;
 let unchanged = 0;
+let dispatchUs = 0;
 const store: ManagerStore = {
   getState: () => ({ ...appStore.getState(), flightPlans: { currentFlightPlan: plan } }),
   dispatch: (action) => {
     const before = appStore.getState();
+    const started = performance.now();
     const result = appStore.dispatch(action as Parameters<typeof appStore.dispatch>[0]);
+    dispatchUs += (performance.now() - started) * 1000;
     dispatches += 1;
     if (appStore.getState() === before) unchanged += 1;
     return result;
@@ -74,7 +109,11 @@ let emits = 0;
 const noop = () => undefined;
 const manager = new FlightDataManager({
   recorder: new LocalFlightRecorder({ now, monotonic: now, console: { error: noop, log: noop } }),
-  phaseEngine: new FlightPhaseEngine({ store: phaseEngineStore(store), now, console: { error: noop, debug: noop } }),
+  phaseEngine: new FlightPhaseEngine({
+    store: phaseEngineStore(store),
+    now,
+    console: { error: noop, debug: noop },
+  }),
   bridge: {
     setEventHandlers: noop,
     connect: noop,
@@ -101,7 +140,11 @@ const manager = new FlightDataManager({
   },
   loadOutbox: async () => ({
     assertNewFlightSubmissionSupport: noop,
-    flightSubmissionQueue: { initialize: async () => undefined, getSnapshot: () => [], waitForSaves: async () => undefined },
+    flightSubmissionQueue: {
+      initialize: async () => undefined,
+      getSnapshot: () => [],
+      waitForSaves: async () => undefined,
+    },
   }),
   services: { cancelFlight: async () => undefined, stopActiveFlightTracking: async () => undefined },
   getDesktopBridge: () => undefined,
@@ -118,7 +161,13 @@ manager.stopHealthCheck();
 for (const icao of ['EGLL', 'KJFK']) await manager.handleFlightDataFromBridge(runwayInfoMessage(icao)!);
 
 const flight = new ScriptedFlight(
-  { sessionId: FLIGHT_ID, origin: AIRPORTS.EGLL, destination, cruiseAltitudeFt: 37_000, aircraftTitle: 'Boeing 787-9' },
+  {
+    sessionId: FLIGHT_ID,
+    origin: AIRPORTS.EGLL,
+    destination,
+    cruiseAltitudeFt: 37_000,
+    aircraftTitle: 'Boeing 787-9',
+  },
   { name: 'bench' },
   { speed: 1, now },
 );
@@ -126,6 +175,7 @@ flight.begin();
 
 const total = Math.floor((hours * 3_600_000) / MESSAGE_INTERVAL_MS);
 const costs = new Float64Array(total);
+const ownCosts = new Float64Array(total);
 let flightSamples = 0;
 const counted = { dispatches: 0, unchanged: 0, emits: 0 };
 let tick = 0;
@@ -157,10 +207,11 @@ for (; tick < total; tick += 1) {
     messages.push(systemsData(s, ctx) as never, equipmentData(s, ctx) as never, alertData(s, ctx) as never);
   }
   if (tick % 100 === 0) messages.push(environmentData(s, ctx) as never);
-  const before = { dispatches, unchanged, emits };
+  const before = { dispatches, unchanged, emits, dispatchUs };
   const started = performance.now();
   await manager.handleFlightDataFromBridge(flightData(s, ctx));
   costs[tick] = (performance.now() - started) * 1000;
+  ownCosts[tick] = costs[tick] - (dispatchUs - before.dispatchUs);
   flightSamples += 1;
   counted.dispatches += dispatches - before.dispatches;
   counted.unchanged += unchanged - before.unchanged;
@@ -171,6 +222,7 @@ for (; tick < total; tick += 1) {
 
 const sorted = costs.slice(0, flightSamples).sort();
 const p99 = percentile(sorted, 0.99);
+const own = ownCosts.slice(0, flightSamples).sort();
 const events = manager.recorder.getCurrentRecording()
   ? (manager.recorder as LocalFlightRecorder).getFlightEvents()
   : [];
@@ -178,12 +230,20 @@ const perSample = (n: number) => (n / flightSamples).toFixed(2);
 console.log(
   `tracking pipeline: ${flightSamples} flight_data messages over ${((flightSamples * MESSAGE_INTERVAL_MS) / 3_600_000).toFixed(2)} flight hours (EGLL to KJFK)`,
 );
-console.log(`  final phase ${appStore.getState().acars.flightStatus.phase}; events: ${events.map((e) => e.type).filter((t) => t !== 'PHASE_CHANGE').join(', ')}`);
+console.log(
+  `  final phase ${appStore.getState().acars.flightStatus.phase}; events: ${events
+    .map((e) => e.type)
+    .filter((t) => t !== 'PHASE_CHANGE')
+    .join(', ')}`,
+);
 console.log(
   `  cost per flight_data message: median ${percentile(sorted, 0.5).toFixed(1)} µs, p99 ${p99.toFixed(1)} µs, max ${sorted[sorted.length - 1].toFixed(0)} µs`,
 );
 console.log(
   `  p99 / 50 ms message interval: ${((p99 / 1000 / MESSAGE_INTERVAL_MS) * 100).toFixed(3)} % (aim: under 1 %)`,
+);
+console.log(
+  `  of it outside the store's reducers: median ${percentile(own, 0.5).toFixed(1)} µs, p99 ${percentile(own, 0.99).toFixed(1)} µs (${((percentile(own, 0.99) / 1000 / MESSAGE_INTERVAL_MS) * 100).toFixed(3)} % of the interval)`,
 );
 console.log(
   `  per flight_data message: ${perSample(counted.dispatches)} store dispatches, ${perSample(counted.unchanged)} that changed nothing, ${perSample(counted.emits)} socket sends handed to the live client`,

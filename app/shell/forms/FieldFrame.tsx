@@ -13,7 +13,15 @@ export interface FieldFrameProps {
 }
 
 /** A picker's label (with the red mark when required) above it and its error in red below. */
-export function FieldFrame({ label, required, error, htmlFor, errorId, className, children }: FieldFrameProps) {
+export function FieldFrame({
+  label,
+  required,
+  error,
+  htmlFor,
+  errorId,
+  className,
+  children,
+}: FieldFrameProps) {
   return (
     <div className={cn('flex flex-col gap-1.5', className)}>
       {label ? (

@@ -19,3 +19,8 @@ export function basemapStyleFor(
 
 /** Font of the views' own text layers; the basemap's glyph service serves it. */
 export const MAP_TEXT_FONT = ['Open Sans Semibold'];
+
+/** The weather-radar service's frame list (RainViewer's layout), beside the other outside services. */
+export function weatherRadarMapsUrl(): string {
+  return `${getRuntimeConfig().servicesBaseUrl}/radar/public/weather-maps.json`;
+}

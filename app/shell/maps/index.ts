@@ -6,12 +6,8 @@ export { MapErrorBoundary } from './MapErrorBoundary';
 export { FormLabel } from './FormLabel';
 export { MapEnvironmentProvider, useMapEnvironment, type MapEnvironment } from './host/mapEnvironment';
 export { maplibreRenderer, type MapRenderer, type RendererMap } from './host/mapRenderer';
-export { basemapHost, basemapStyleFor, MAP_TEXT_FONT } from './basemap';
-export {
-  boundsOfPoints,
-  DEFAULT_MAP_CENTER,
-  normalizeLongitude,
-} from './geometry';
+export { basemapHost, basemapStyleFor, MAP_TEXT_FONT, weatherRadarMapsUrl } from './basemap';
+export { boundsOfPoints, DEFAULT_MAP_CENTER, normalizeLongitude } from './geometry';
 export { getWebGlProbeSnapshot, probeWebGlSupport, type WebGlProbeSnapshot } from './webglProbe';
 export {
   describeMapError,
@@ -40,5 +36,11 @@ export type {
 } from './mapTypes';
 export type { AirportDetailInfo, NetworkRoute, NetworkRouteEndpoint } from './network/networkTypes';
 // The renderer's own pieces, for the fleet locations map that builds its own map.
-export { AttributionControl, Map as RendererMapClass, NavigationControl, Popup, ScaleControl } from 'maplibre-gl';
+export {
+  AttributionControl,
+  Map as RendererMapClass,
+  NavigationControl,
+  Popup,
+  ScaleControl,
+} from 'maplibre-gl';
 export { Layers, Locate, Maximize2, Minus, Plus } from 'lucide-react';

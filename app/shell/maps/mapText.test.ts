@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { describeMapError, isWebGlContextLossText, mapErrorMessage, MAP_CONTEXT_LOST_MESSAGE, MAP_UNAVAILABLE_MESSAGE } from './mapErrors';
+import {
+  describeMapError,
+  isWebGlContextLossText,
+  mapErrorMessage,
+  MAP_CONTEXT_LOST_MESSAGE,
+  MAP_UNAVAILABLE_MESSAGE,
+} from './mapErrors';
 import { aircraftIconUrl, airportBadgeIconUrl, createDotMarker, hubIconUrl } from './markerIcons';
 import { escapeNetworkText, escapePopupText, flightPopupHtml } from './popupText';
 import { normalizeRouteType, routeTypeBadge, routeTypeBadgeClass } from './routeTypes';

@@ -12,7 +12,8 @@ function fakeCanvas(answers: Record<string, Answer>) {
   const canvas: ProbeCanvas = {
     width: 300,
     height: 150,
-    addEventListener: ((_type: string, listener: (event: Event) => void) => listeners.push(listener)) as never,
+    addEventListener: ((_type: string, listener: (event: Event) => void) =>
+      listeners.push(listener)) as never,
     removeEventListener: ((_type: string, listener: (event: Event) => void) =>
       listeners.splice(listeners.indexOf(listener), 1)) as never,
     getContext: ((type: string, attributes?: unknown) => {
@@ -21,7 +22,8 @@ function fakeCanvas(answers: Record<string, Answer>) {
       if (answer === 'context') return { getExtension: () => ({ loseContext }) };
       if (answer === 'null') return null;
       if ('throws' in answer) throw new Error(answer.throws);
-      for (const listener of listeners) listener(Object.assign(new Event('webglcontextcreationerror'), answer));
+      for (const listener of listeners)
+        listener(Object.assign(new Event('webglcontextcreationerror'), answer));
       return null;
     }) as never,
   };

@@ -23,7 +23,10 @@ const quotes = [
 ];
 
 const store = (fetchedAt: number, rates: Record<string, number> = { USD: 1, EUR: 0.9 }) =>
-  localStorage.setItem(CURRENCY_RATES_STORAGE_KEY, JSON.stringify({ base: 'USD', date: '2026-05-13', fetchedAt, source: 'live', rates }));
+  localStorage.setItem(
+    CURRENCY_RATES_STORAGE_KEY,
+    JSON.stringify({ base: 'USD', date: '2026-05-13', fetchedAt, source: 'live', rates }),
+  );
 
 beforeEach(() => {
   resetCurrencyRatesForTests();
@@ -32,12 +35,29 @@ beforeEach(() => {
 
 describe('display currency rates', () => {
   it('on a fresh install shows USD alone, then requests, stores and returns live rates', async () => {
-    expect(getCachedCurrencyRates(NOW)).toEqual({ base: 'USD', date: null, fetchedAt: NOW, source: 'fallback', rates: { USD: 1 } });
+    expect(getCachedCurrencyRates(NOW)).toEqual({
+      base: 'USD',
+      date: null,
+      fetchedAt: NOW,
+      source: 'fallback',
+      rates: { USD: 1 },
+    });
     const fetcher = answer(quotes);
     const live = await fetchCurrencyRates(fetcher, NOW);
-    expect(fetcher).toHaveBeenCalledWith(expect.stringContaining('/v2/rates?base=USD&quotes=EUR%2CGBP%2CCAD%2CAUD%2CCHF%2CBRL%2CNOK%2CSEK'));
-    expect(live).toEqual({ base: 'USD', date: '2026-05-14', fetchedAt: NOW, source: 'live', rates: { USD: 1, EUR: 0.92, GBP: 0.79 } });
-    expect(JSON.parse(localStorage.getItem(CURRENCY_RATES_STORAGE_KEY)!)).toMatchObject({ source: 'live', rates: { EUR: 0.92 } });
+    expect(fetcher).toHaveBeenCalledWith(
+      expect.stringContaining('/v2/rates?base=USD&quotes=EUR%2CGBP%2CCAD%2CAUD%2CCHF%2CBRL%2CNOK%2CSEK'),
+    );
+    expect(live).toEqual({
+      base: 'USD',
+      date: '2026-05-14',
+      fetchedAt: NOW,
+      source: 'live',
+      rates: { USD: 1, EUR: 0.92, GBP: 0.79 },
+    });
+    expect(JSON.parse(localStorage.getItem(CURRENCY_RATES_STORAGE_KEY)!)).toMatchObject({
+      source: 'live',
+      rates: { EUR: 0.92 },
+    });
     // Fresh now: no second request.
     await fetchCurrencyRates(fetcher, NOW + HOUR);
     expect(fetcher).toHaveBeenCalledOnce();
@@ -69,7 +89,7 @@ describe('display currency rates', () => {
     let release: () => void = () => undefined;
     const fetcher: RatesFetcher = vi.fn(
       () =>
-        new Promise((resolve) => {
+        new Promise<Awaited<ReturnType<RatesFetcher>>>((resolve) => {
           release = () => resolve({ ok: true, status: 200, json: async () => quotes });
         }),
     );
@@ -127,7 +147,13 @@ describe('rates parsers', () => {
       ],
       NOW,
     );
-    expect(snapshot).toEqual({ base: 'USD', date: 'c', fetchedAt: NOW, source: 'live', rates: { USD: 1, CHF: 0.9, SEK: 10.4 } });
+    expect(snapshot).toEqual({
+      base: 'USD',
+      date: 'c',
+      fetchedAt: NOW,
+      source: 'live',
+      rates: { USD: 1, CHF: 0.9, SEK: 10.4 },
+    });
     expect(parseExchangeRateQuotes([], NOW)?.rates).toEqual({ USD: 1 });
   });
 

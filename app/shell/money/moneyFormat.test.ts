@@ -55,7 +55,11 @@ describe('pickFinancialTotals', () => {
       totalCost: 5,
       profit: 5,
     });
-    expect(pickFinancialTotals({ totalRevenue: NaN, revenue: 3 })).toEqual({ totalRevenue: 3, totalCost: null, profit: null });
+    expect(pickFinancialTotals({ totalRevenue: NaN, revenue: 3 })).toEqual({
+      totalRevenue: 3,
+      totalCost: null,
+      profit: null,
+    });
     expect(pickFinancialTotals({ financialSnapshot: { totalRevenue: 7, cost: 2 } }, { profit: 9 })).toEqual({
       totalRevenue: 7,
       totalCost: 2,

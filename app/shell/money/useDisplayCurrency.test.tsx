@@ -29,16 +29,23 @@ describe('useDisplayCurrency', () => {
   it('shows US dollars while no euro rate is known, then euros once the rates arrive', async () => {
     let release: () => void = () => undefined;
     const fetcher: RatesFetcher = vi.fn(
-      () => new Promise<Awaited<ReturnType<RatesFetcher>>>((resolve) => (release = () => void euroRates('').then(resolve))),
+      () =>
+        new Promise<Awaited<ReturnType<RatesFetcher>>>(
+          (resolve) => (release = () => void euroRates('').then(resolve)),
+        ),
     );
     const { result } = setup('EUR', fetcher);
     expect(result.current.isUsingFallbackUsd).toBe(true);
     expect(result.current.effectiveCurrency).toBe('USD');
-    expect(result.current.formatMoney(12.5)).toBe(new Intl.NumberFormat(undefined, { style: 'currency', currency: 'USD' }).format(12.5));
+    expect(result.current.formatMoney(12.5)).toBe(
+      new Intl.NumberFormat(undefined, { style: 'currency', currency: 'USD' }).format(12.5),
+    );
     await act(async () => release());
     await waitFor(() => expect(result.current.effectiveCurrency).toBe('EUR'));
     expect(result.current.isUsingFallbackUsd).toBe(false);
-    expect(result.current.formatMoney(12.5)).toBe(new Intl.NumberFormat(undefined, { style: 'currency', currency: 'EUR' }).format(6.25));
+    expect(result.current.formatMoney(12.5)).toBe(
+      new Intl.NumberFormat(undefined, { style: 'currency', currency: 'EUR' }).format(6.25),
+    );
     expect(result.current.convertToUsd(result.current.convertFromUsd(40))).toBeCloseTo(40, 10);
   });
 
@@ -47,8 +54,18 @@ describe('useDisplayCurrency', () => {
     await waitFor(() => expect(result.current.ratesSnapshot.source).toBe('live'));
     expect(result.current.formatMoney(undefined)).toBe('—');
     expect(result.current.formatMoney(null, 'n/a')).toBe('n/a');
-    expect(result.current.formatMoney(1234.56, { fallback: '-', maximumFractionDigits: 0, minimumFractionDigits: 0 })).toBe(
-      new Intl.NumberFormat(undefined, { style: 'currency', currency: 'USD', maximumFractionDigits: 0 }).format(1235),
+    expect(
+      result.current.formatMoney(1234.56, {
+        fallback: '-',
+        maximumFractionDigits: 0,
+        minimumFractionDigits: 0,
+      }),
+    ).toBe(
+      new Intl.NumberFormat(undefined, {
+        style: 'currency',
+        currency: 'USD',
+        maximumFractionDigits: 0,
+      }).format(1235),
     );
     expect(result.current.formatMoney(3, { maximumFractionDigits: 0 })).not.toBe('—');
     expect(result.current.formatSignedMoney(5).startsWith('+')).toBe(true);

@@ -50,7 +50,10 @@ export function NotificationBell({
   useEffect(() => {
     if (!open) return;
     const onPointer = (event: MouseEvent) => {
-      if (rootRef.current && !rootRef.current.contains(event.target as Node)) setOpen(false);
+      const target = event.target as Element | null;
+      // Answering the "Clear all" question happens in a dialog over the panel, not outside it.
+      if (target?.closest?.('[data-dialog-layer]')) return;
+      if (rootRef.current && !rootRef.current.contains(target)) setOpen(false);
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;

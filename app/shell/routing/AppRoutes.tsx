@@ -8,6 +8,7 @@ import { MainLayout } from '../layout/MainLayout';
 import { XPlanePluginAutoManager } from '../layout/XPlanePluginAutoManager';
 import { hasDesktopOperation } from '../links/desktopApp';
 import { captureMarketingAttribution } from '../marketing/marketingAttribution';
+import { PassengerLoadReviewPrompt } from '../dialogs/passengerLoad/PassengerLoadReviewPrompt';
 import { UnsavedChangesNavigationGuard } from '../navigation/UnsavedChangesNavigationGuard';
 import { ACCOUNT_PAGES, PAGES } from './lazyPages';
 import { AirlineSelectionRedirect, HomeRedirect } from './redirects';
@@ -46,10 +47,11 @@ export function BriefingRoute() {
 
 export function AppRoutes() {
   const [updateRequired] = useState(false);
-  // SEAM: the passenger-load review prompt, the mandatory update gate (which sets `updateRequired`)
-  // and the deep-link router mount here as they land.
+  // SEAM: the mandatory update gate (which sets `updateRequired`) and the deep-link router mount
+  // here as they land.
   return (
     <>
+      <PassengerLoadReviewPrompt />
       <UnsavedChangesNavigationGuard />
       <DiscordPresenceUpdater />
       <XPlanePluginAutoManager />

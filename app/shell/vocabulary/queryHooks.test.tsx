@@ -32,7 +32,9 @@ const services = vi.hoisted(() => ({
 }));
 
 vi.mock('../../core/services/pilots/pilots.service', () => ({ pilotsService: services.pilots }));
-vi.mock('../../core/services/flights/flightPlans.service', () => ({ flightPlansService: services.flightPlans }));
+vi.mock('../../core/services/flights/flightPlans.service', () => ({
+  flightPlansService: services.flightPlans,
+}));
 vi.mock('../../core/services/memberships.service', () => ({ membershipsService: services.memberships }));
 vi.mock('./platformReads', () => ({ platformReads: services.reads }));
 
@@ -40,7 +42,11 @@ let queryClient: QueryClient;
 
 function wrapperFor(signedIn = true) {
   const store = createAppStore({
-    auth: { ...initialAuthState, user: signedIn ? ({ id: 'user-1' } as never) : null, currentAirlineId: signedIn ? 'air-1' : null },
+    auth: {
+      ...initialAuthState,
+      user: signedIn ? ({ id: 'user-1' } as never) : null,
+      currentAirlineId: signedIn ? 'air-1' : null,
+    },
   });
   return ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
@@ -49,7 +55,11 @@ function wrapperFor(signedIn = true) {
   );
 }
 
-const keys = () => queryClient.getQueryCache().getAll().map((query) => query.queryKey);
+const keys = () =>
+  queryClient
+    .getQueryCache()
+    .getAll()
+    .map((query) => query.queryKey);
 
 beforeEach(() => {
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -59,9 +69,32 @@ afterEach(cleanup);
 
 describe('shared query hooks', () => {
   it('keys the admin roster by user and airline, and waits for both', async () => {
-    renderHook(() => useAdminPilotRoster(2, 25, 'name', 'asc', true, 'hub-1', 'ann', 'active'), { wrapper: wrapperFor() });
-    await waitFor(() => expect(services.pilots.getAdminRoster).toHaveBeenCalledWith(2, 25, 'name', 'asc', 'hub-1', 'ann', 'active'));
-    expect(keys()).toContainEqual(['adminPilotRoster', 'user-1', 'air-1', 2, 25, 'name', 'asc', 'hub-1', 'ann', 'active']);
+    renderHook(() => useAdminPilotRoster(2, 25, 'name', 'asc', true, 'hub-1', 'ann', 'active'), {
+      wrapper: wrapperFor(),
+    });
+    await waitFor(() =>
+      expect(services.pilots.getAdminRoster).toHaveBeenCalledWith(
+        2,
+        25,
+        'name',
+        'asc',
+        'hub-1',
+        'ann',
+        'active',
+      ),
+    );
+    expect(keys()).toContainEqual([
+      'adminPilotRoster',
+      'user-1',
+      'air-1',
+      2,
+      25,
+      'name',
+      'asc',
+      'hub-1',
+      'ann',
+      'active',
+    ]);
 
     queryClient.clear();
     renderHook(() => useAdminPilotRoster(), { wrapper: wrapperFor(false) });
@@ -70,7 +103,9 @@ describe('shared query hooks', () => {
 
   it('caches a landing distribution without a range under "all" and asks without one', async () => {
     renderHook(() => usePilotLandingDistribution('p1'), { wrapper: wrapperFor() });
-    await waitFor(() => expect(services.pilots.getPilotLandingDistribution).toHaveBeenCalledWith('p1', undefined));
+    await waitFor(() =>
+      expect(services.pilots.getPilotLandingDistribution).toHaveBeenCalledWith('p1', undefined),
+    );
     expect(keys()).toContainEqual(['pilotLandingDistribution', 'p1', 'all']);
   });
 
@@ -94,15 +129,22 @@ describe('shared query hooks', () => {
 
   it('reads a flight plan of another airline under its own key', async () => {
     renderHook(() => useFlightPlan('fp', 'tenant-2'), { wrapper: wrapperFor() });
-    await waitFor(() => expect(services.flightPlans.getFlightPlan).toHaveBeenCalledWith('fp', { tenantIdOverride: 'tenant-2' }));
+    await waitFor(() =>
+      expect(services.flightPlans.getFlightPlan).toHaveBeenCalledWith('fp', { tenantIdOverride: 'tenant-2' }),
+    );
     expect(keys()).toContainEqual(['flightPlan', 'fp', 'tenant-2']);
   });
 
   it('keys pending applications and pilot requests by their normalised filters', async () => {
     renderHook(() => usePendingApplications(true, ' pending '), { wrapper: wrapperFor() });
     renderHook(() => useAdminPilotRequests(), { wrapper: wrapperFor() });
-    await waitFor(() => expect(services.reads.getPendingApplications).toHaveBeenCalledWith('PENDING', 'appliedAt', 'asc'));
-    expect(services.reads.listAdminPilotRequests).toHaveBeenCalledWith({ sortBy: 'createdAt', sortOrder: 'desc' });
+    await waitFor(() =>
+      expect(services.reads.getPendingApplications).toHaveBeenCalledWith('PENDING', 'appliedAt', 'asc'),
+    );
+    expect(services.reads.listAdminPilotRequests).toHaveBeenCalledWith({
+      sortBy: 'createdAt',
+      sortOrder: 'desc',
+    });
     expect(keys()).toEqual(
       expect.arrayContaining([
         ['pendingApplications', 'PENDING', 'appliedAt', 'asc'],
@@ -114,7 +156,9 @@ describe('shared query hooks', () => {
   it('refreshes the application lists after a review or an application', async () => {
     const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
     const review = renderHook(() => useReviewApplication(), { wrapper: wrapperFor() });
-    await act(() => review.result.current.mutateAsync({ applicationId: 'a1', data: { decision: 'APPROVE' } }));
+    await act(() =>
+      review.result.current.mutateAsync({ applicationId: 'a1', data: { decision: 'APPROVE' } }),
+    );
     expect(services.reads.reviewApplication).toHaveBeenCalledWith('a1', { decision: 'APPROVE' });
     const apply = renderHook(() => useApplyToAirline(), { wrapper: wrapperFor() });
     await act(() => apply.result.current.mutateAsync({ airlineId: 'x' }));

@@ -31,8 +31,6 @@ export function flightPlansRequestKey(
   return [tenantId || 'no-tenant', status || 'ALL', sortedJson(filters)].join('|');
 }
 
-export type BookingStatusTone = 'blue' | 'green' | 'red' | 'grey';
-
 const BOOKING_STATUS_CLASSES: Readonly<Record<string, string>> = {
   BOOKED: 'bg-blue-100 text-blue-800 dark:bg-blue-900/40 dark:text-blue-200',
   COMPLETED: 'bg-green-100 text-green-800 dark:bg-green-900/40 dark:text-green-200',

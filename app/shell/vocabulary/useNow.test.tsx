@@ -13,7 +13,9 @@ afterEach(() => {
 
 describe('useNow', () => {
   it('re-reads the clock every interval and follows a new interval', () => {
-    const { result, rerender, unmount } = renderHook(({ interval }) => useNow(interval), { initialProps: { interval: 1000 } });
+    const { result, rerender, unmount } = renderHook(({ interval }) => useNow(interval), {
+      initialProps: { interval: 1000 },
+    });
     expect(result.current).toBe(1_000_000);
     act(() => vi.advanceTimersByTime(1000));
     expect(result.current).toBe(1_001_000);

@@ -2,11 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { formatAirportLabel, formatLocationCode, isPersonalContext } from './labels';
 import { notificationTypeIcon, NOTIFICATION_TYPES } from './notificationTypes';
 import { bookingStatusClass, flightPlansRequestKey, shallowEqualRecords } from './records';
-import { displayAltitudeToFeet, displayWeightToPounds, feetToDisplayAltitude, LBS_PER_KG, poundsToDisplayWeight } from './units';
+import {
+  displayAltitudeToFeet,
+  displayWeightToPounds,
+  feetToDisplayAltitude,
+  LBS_PER_KG,
+  poundsToDisplayWeight,
+} from './units';
 
 describe('labels', () => {
   it('labels airports with the hub suffix only for hubs', () => {
-    expect(formatAirportLabel({ icaoCode: 'KJFK', city: 'New York', isHub: true })).toBe('KJFK - New York - Hub');
+    expect(formatAirportLabel({ icaoCode: 'KJFK', city: 'New York', isHub: true })).toBe(
+      'KJFK - New York - Hub',
+    );
     expect(formatAirportLabel({ icaoCode: 'KBOS', city: 'Boston', isHub: false })).toBe('KBOS - Boston');
   });
 
@@ -78,7 +86,9 @@ describe('notification catalogue', () => {
   it('gives every type its glyph and an unknown type the grey bell', () => {
     expect(Object.values(NOTIFICATION_TYPES)).toHaveLength(13);
     expect(notificationTypeIcon('pilot_removed').colorClass).toBe('text-red-700');
-    expect(notificationTypeIcon('lease_maintenance_request').Icon).toBe(notificationTypeIcon('maintenance_alert').Icon);
+    expect(notificationTypeIcon('lease_maintenance_request').Icon).toBe(
+      notificationTypeIcon('maintenance_alert').Icon,
+    );
     const unknown = notificationTypeIcon('something_new');
     expect(unknown.colorClass).toContain('slate');
     expect(notificationTypeIcon(undefined)).toBe(unknown);

@@ -58,7 +58,11 @@ describe('metarService.getWeather', () => {
 
   it.each([
     ['an empty list', answering('[]'), 'Failed to fetch weather data: No valid weather data could be parsed'],
-    ['a lone object', answering('{"error":"x"}'), 'Failed to fetch weather data: No valid weather data could be parsed'],
+    [
+      'a lone object',
+      answering('{"error":"x"}'),
+      'Failed to fetch weather data: No valid weather data could be parsed',
+    ],
     ['a blank body', answering('  \n'), 'Failed to fetch weather data: No weather data received'],
     [
       'a failed status',
@@ -77,9 +81,9 @@ describe('metarService.getWeather', () => {
 
   it('passes a rejection of the shell on with its message', async () => {
     const fetchWeather = vi.fn(async () => Promise.reject(new Error('Weather API returned status 204')));
-    await expect(createMetarService({ bridge: () => ({ fetchWeather }) }).getWeather(['ZZZZ'])).rejects.toThrow(
-      'Failed to fetch weather data: Weather API returned status 204',
-    );
+    await expect(
+      createMetarService({ bridge: () => ({ fetchWeather }) }).getWeather(['ZZZZ']),
+    ).rejects.toThrow('Failed to fetch weather data: Weather API returned status 204');
   });
 });
 

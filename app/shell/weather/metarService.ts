@@ -1,7 +1,13 @@
 import type { DesktopBridge } from '../../../contracts/desktop-bridge';
 import { getRuntimeConfig } from '../../core/runtimeConfig';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
-import { parseJsonMetar, parseMetar, STATION_CODE, type MetarDecodeOptions, type MetarReport } from './parseMetar';
+import {
+  parseJsonMetar,
+  parseMetar,
+  STATION_CODE,
+  type MetarDecodeOptions,
+  type MetarReport,
+} from './parseMetar';
 
 export type MetarReports = Record<string, MetarReport>;
 
@@ -71,12 +77,12 @@ export function createMetarService(dependencies: MetarServiceDependencies = {}) 
       if (Object.keys(reports).length === 0) throw new Error('No valid weather data could be parsed');
       return reports;
     } catch (failure) {
-      const message =
-        failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
+      const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
       throw new Error(
         message
           ? `Failed to fetch weather data: ${message}`
           : 'Unknown error occurred while fetching weather data',
+        { cause: failure },
       );
     }
   }

@@ -62,7 +62,8 @@ describe('parseMetar', () => {
       'KORD 141151Z 22015G32KT 1/2SM +TSRAGR SCT008 BKN020CB 24/22 A2976 RMK AO2 TSB39 TS OHD',
       {
         visibility: '1/2 miles',
-        conditions: 'Scattered clouds at 800ft, Broken clouds at 2,000ft, Heavy Thunderstorm with Rain and Hail',
+        conditions:
+          'Scattered clouds at 800ft, Broken clouds at 2,000ft, Heavy Thunderstorm with Rain and Hail',
       },
     ],
     [

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWeatherRadar, parseWeatherRadarIndex, RADAR_ATTRIBUTION, RADAR_CACHE_MS } from './weatherRadar';
+import {
+  createWeatherRadar,
+  parseWeatherRadarIndex,
+  RADAR_ATTRIBUTION,
+  RADAR_CACHE_MS,
+} from './weatherRadar';
 
 const index = (overrides: Record<string, unknown> = {}) => ({
   host: 'https://tilecache.rainviewer.com/',
@@ -25,7 +30,11 @@ describe('parseWeatherRadarIndex', () => {
   });
 
   it.each([
-    ['a plain-text host', index({ host: 'http://tilecache.example' }), 'RainViewer did not advertise a valid tile host.'],
+    [
+      'a plain-text host',
+      index({ host: 'http://tilecache.example' }),
+      'RainViewer did not advertise a valid tile host.',
+    ],
     ['no host', index({ host: 42 }), 'RainViewer did not advertise a valid tile host.'],
     ['no past frames', index({ radar: { past: [] } }), 'RainViewer did not advertise a current radar frame.'],
     [
@@ -44,10 +53,12 @@ describe('parseWeatherRadarIndex', () => {
 
   it('accepts a plain-text host only on the origin the index came from', () => {
     const local = index({ host: 'http://localhost:4020/radar' });
-    expect(parseWeatherRadarIndex(local, 'http://localhost:4020/radar/public/weather-maps.json').tileUrl).toMatch(
-      /^http:\/\/localhost:4020\/radar\/v2\/radar\//,
+    expect(
+      parseWeatherRadarIndex(local, 'http://localhost:4020/radar/public/weather-maps.json').tileUrl,
+    ).toMatch(/^http:\/\/localhost:4020\/radar\/v2\/radar\//);
+    expect(() => parseWeatherRadarIndex(local, 'http://localhost:9999/index.json')).toThrow(
+      /valid tile host/,
     );
-    expect(() => parseWeatherRadarIndex(local, 'http://localhost:9999/index.json')).toThrow(/valid tile host/);
   });
 });
 
@@ -55,7 +66,11 @@ describe('fetchWeatherRadarFrame', () => {
   it('asks once per 10 minutes and again after', async () => {
     let now = 1_000_000;
     const fetchImpl = vi.fn(async () => Response.json(index()));
-    const radar = createWeatherRadar({ fetch: fetchImpl, indexUrl: () => 'https://api.test/i.json', now: () => now });
+    const radar = createWeatherRadar({
+      fetch: fetchImpl,
+      indexUrl: () => 'https://api.test/i.json',
+      now: () => now,
+    });
     const signal = new AbortController().signal;
     await radar.fetchWeatherRadarFrame(signal);
     now += RADAR_CACHE_MS - 1;

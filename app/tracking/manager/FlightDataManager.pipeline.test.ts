@@ -420,7 +420,10 @@ describe('bridge connection', () => {
     h.bridge.handlers.onConnectionChange?.(false);
     h.bridge.handlers.onError?.('WebSocket connection error');
     expect(h.service().bridge).toMatchObject({ isConnected: false, connectionHealth: 'disconnected' });
-    expect(h.service().lastError).toMatchObject({ message: 'Bridge WebSocket error: WebSocket connection error', severity: 'warning' });
+    expect(h.service().lastError).toMatchObject({
+      message: 'Bridge WebSocket error: WebSocket connection error',
+      severity: 'warning',
+    });
     expect(h.service().isServiceActive).toBe(true);
     expect(h.recorder.getCurrentRecording()?.status).toBe('recording');
     const sent = h.bridge.runwayRequests.length;

@@ -1,17 +1,9 @@
 import type { BridgeInboundMessage, BridgeState } from '../../../contracts/simulator-bridge';
-import {
-  resetFlight,
-  setFlightId,
-  setFlightTenant,
-  updateAircraftInfo,
-} from '../../core/store/slices/acars.slice';
+import { resetFlight } from '../../core/store/slices/acars.slice';
 import {
   addError,
   bridgeConnectionEstablished,
   bridgeConnectionLost,
-  connectionLost,
-  serviceStarted,
-  serviceStopped,
   setBridgeConnectionHealth,
   setBridgeState,
   updateBridgeHeartbeat,
@@ -26,7 +18,6 @@ import type {
   ManagerAnnouncer,
   ManagerBridgeClient,
   ManagerLiveMap,
-  ManagerOutbox,
   ManagerPhaseEngine,
   ManagerRecorder,
   ManagerStore,
@@ -47,79 +38,28 @@ import { DepartureRunwaySampleRecorder, type DepartureTrigger } from './runway/d
 import { RunwayDetector } from './runway/runwayDetection';
 import { RunwayInfoTracker } from './runway/runwayInfoRequests';
 import type { FlightEventLogger, FlightStartOptions, MergedTelemetry } from './shared/managerTypes';
-import { errorMessage, finite, reportedOnGround, type Sample } from './shared/values';
+import { errorMessage, finite, type Sample } from './shared/values';
 import { TouchdownDetector } from './touchdown/touchdownDetection';
 import { logDepartureRunwayDiagnostics } from './pipeline/departureCapture';
-import {
-  AIRBORNE_START_MAX_AGL_FT,
-  AIRBORNE_START_MAX_GROUND_SPEED_KT,
-  CHECKPOINT_SAVE_INTERVAL,
-  HEALTH_CHECK_INTERVAL,
-  START_SAMPLE_MAX_AGE_MS,
-} from './shared/managerConstants';
+import { startFlight } from './lifecycle/flightStart';
+import { cancelActiveFlightAndShutdown, shutdownManager, stopFlight } from './lifecycle/flightStop';
+import { freshResumeState, type ResumeState } from './shared/resumeState';
+import { CHECKPOINT_SAVE_INTERVAL, HEALTH_CHECK_INTERVAL } from './shared/managerConstants';
 
 export { DATA_TIMEOUT, HEALTH_CHECK_INTERVAL } from './shared/managerConstants';
-
-export const AIRBORNE_START_MESSAGE =
-  'A new flight cannot start while airborne. Start on the ground, or resume a saved flight checkpoint.';
-export const REPORT_ALREADY_SAVED_MESSAGE =
-  'This flight has already ended and its report is saved. Check Flight uploads for its status.';
-export const INVALID_FLIGHT_PLAN_ID_MESSAGE = 'Invalid flight plan id';
-
-/** Flight plan ids as every store of the flight accepts them (checkpoint files, bridge sessions). */
-const FLIGHT_PLAN_ID_PATTERN = /^[A-Za-z0-9_-]{6,128}$/;
-
-/** The refusal of a start in the air: only when the simulator says not on the ground and high or fast. */
-export function getAirborneStartBlockReason(
-  onGround: boolean | undefined,
-  altitudeAgl: unknown,
-  groundSpeed: unknown,
-): string | undefined {
-  if (onGround !== false) return undefined;
-  const agl = finite(altitudeAgl);
-  const gs = finite(groundSpeed);
-  if (
-    (agl !== undefined && agl > AIRBORNE_START_MAX_AGL_FT) ||
-    (gs !== undefined && gs > AIRBORNE_START_MAX_GROUND_SPEED_KT)
-  )
-    return AIRBORNE_START_MESSAGE;
-  return undefined;
-}
+export {
+  AIRBORNE_START_MESSAGE,
+  getAirborneStartBlockReason,
+  INVALID_FLIGHT_PLAN_ID_MESSAGE,
+  REPORT_ALREADY_SAVED_MESSAGE,
+} from './lifecycle/flightStart';
+export type { ResumeState } from './shared/resumeState';
 
 interface ManagerState {
   acars?: AcarsState;
   acarsService?: ServiceStatus;
   auth?: { token?: string | null; user?: { id?: unknown } | null; currentAirlineId?: string | null };
 }
-
-/** The resume-checkpoint state the flight lifecycle resets; the checkpoint rules fill it. */
-export interface ResumeState {
-  resumeCheckpointingEnabled: boolean;
-  resumeSaveSequence: number;
-  resumeCheckpointSaveFailed: boolean;
-  activeResumeCheckpoint: unknown;
-  pendingResumeCheckpoint: unknown;
-  resumeValidationResult: unknown;
-  resumeValidationInProgress: boolean;
-  resumeValidationHoldUntil: number;
-  resumeValidationDeadlineAt: number;
-  resumeValidationFreshTelemetryAfter: number;
-  recoveryRepositionSlewSuppressedUntil: number;
-}
-
-const freshResumeState = (): ResumeState => ({
-  resumeCheckpointingEnabled: false,
-  resumeSaveSequence: 0,
-  resumeCheckpointSaveFailed: false,
-  activeResumeCheckpoint: undefined,
-  pendingResumeCheckpoint: undefined,
-  resumeValidationResult: undefined,
-  resumeValidationInProgress: false,
-  resumeValidationHoldUntil: 0,
-  resumeValidationDeadlineAt: 0,
-  resumeValidationFreshTelemetryAfter: 0,
-  recoveryRepositionSlewSuppressedUntil: 0,
-});
 
 /**
  * The one object of the interface that owns a tracked flight: it wires the
@@ -150,7 +90,7 @@ export class FlightDataManager {
   readonly logger: TrackingLogger;
   readonly console: Pick<Console, 'info' | 'warn' | 'error'>;
   readonly now: () => number;
-  private readonly deps: FlightDataManagerDeps;
+  readonly deps: FlightDataManagerDeps;
 
   store: ManagerStore | undefined;
   dispatch: ((action: { type: string }) => unknown) | undefined;
@@ -364,7 +304,7 @@ export class FlightDataManager {
 
   // -- bridge state --------------------------------------------------------------
 
-  private requestBridgeState(state: BridgeState, reason: string): void {
+  requestBridgeState(state: BridgeState, reason: string): void {
     this.bridge.setState(state, reason);
   }
 
@@ -493,7 +433,7 @@ export class FlightDataManager {
     }
   }
 
-  private stopBridgeConnection(): void {
+  stopBridgeConnection(): void {
     try {
       if (this.bridge.getConnectionStatus()) this.requestBridgeState('IDLE', 'acars_service_stopped');
       this.bridge.disconnect();
@@ -525,129 +465,26 @@ export class FlightDataManager {
     this.departureRunwayDiagnostics.reset();
   }
 
-  // -- flight start ----------------------------------------------------------------------
+  // -- flight start and stop -----------------------------------------------------------
 
-  async startWithFlightPlan(
+  startWithFlightPlan(
     flightPlanId: string,
     tenantId?: string | null,
     options: FlightStartOptions = {},
   ): Promise<void> {
-    let startedInStore = false;
-    try {
-      if (typeof flightPlanId !== 'string' || !FLIGHT_PLAN_ID_PATTERN.test(flightPlanId.trim())) {
-        throw new Error(INVALID_FLIGHT_PLAN_ID_MESSAGE);
-      }
-      const outbox: ManagerOutbox = await this.deps.loadOutbox();
-      outbox.assertNewFlightSubmissionSupport();
-      await outbox.flightSubmissionQueue.initialize();
-      if (outbox.flightSubmissionQueue.getSnapshot().some((entry) => entry.flightPlanId === flightPlanId)) {
-        throw new Error(REPORT_ALREADY_SAVED_MESSAGE);
-      }
-
-      const now = this.now();
-      const merged = this.getMergedSimulatorData();
-      const fresh =
-        this.cache.lastFlightDataReceivedAtMs > 0 &&
-        now - this.cache.lastFlightDataReceivedAtMs <= START_SAMPLE_MAX_AGE_MS;
-      const onGround = reportedOnGround(merged);
-      const seed =
-        fresh &&
-        onGround === true &&
-        [merged.latitude, merged.longitude, merged.altitude, merged.groundSpeedGps].every(
-          (v) => finite(v) !== undefined,
-        )
-          ? merged
-          : undefined;
-      if (fresh) {
-        const blocked = getAirborneStartBlockReason(onGround, merged.altitudeAgl, merged.groundSpeedGps);
-        if (blocked) throw new Error(blocked);
-      }
-
-      this.logger.info('FlightDataManager: Starting ACARS flight session', {
-        flightPlanId,
-        tenantId: tenantId ?? null,
-        autoStart: options.autoStart !== undefined,
-        resumeCheckpointingEnabled: options.resumeCheckpointingEnabled === true,
-      });
-      this.write(resetFlight());
-      if (this.cache.aircraftTitle) {
-        this.write(updateAircraftInfo({ model: this.cache.aircraftTitle, lastUpdate: this.now() }));
-      }
-      this.cache.clearMessages();
-      this.resetLandingDetection();
-      this.takeoffEventLogged = false;
-      this.takeoffEventLoggedAtMs = undefined;
-      this.takeoffConfirmationPending = false;
-      this.announcer.resetFlight();
-      this.rules.resetSystemsStates?.();
-      this.rules.resetOnlineNetworkChecks?.();
-      this.resetRunwayTracking();
-      this.rules.resetAutoPause?.(options);
-      this.overlay.reset();
-      this.telemetryStaleLogged = false;
-
-      this.write(setFlightId(flightPlanId));
-      this.write(setFlightTenant(tenantId ?? ''));
-      this.write(
-        serviceStarted({ flightId: flightPlanId, timestamp: this.now(), scope: options.scope ?? 'VA' }),
-      );
-      startedInStore = true;
-
-      await this.recorder.startRecording(flightPlanId, 'Unknown Aircraft', `Flight Plan ${flightPlanId}`);
-      if (seed) await this.recorder.recordTelemetry(seed, true);
-      this.announcer.playTrigger('welcomeSafety', undefined, false).catch((error: unknown) => {
-        this.logger.warn('FlightDataManager: Welcome announcement could not be played', error);
-      });
-      this.resume = {
-        ...freshResumeState(),
-        resumeCheckpointingEnabled: options.resumeCheckpointingEnabled === true,
-      };
-      if (options.autoStart) {
-        this.recorder.logEvent(
-          'AUTO_START_TRIGGERED',
-          'PREFLIGHT',
-          'Auto-start triggered by sustained ground movement',
-          {
-            trigger: options.autoStart.trigger,
-            groundSpeedKts: options.autoStart.groundSpeedKts ?? null,
-            enginesAlreadyRunning: options.autoStart.enginesRunning === true,
-            armedAt: options.autoStart.armedAt ?? null,
-          },
-        );
-      }
-      this.setBridgeActive('flight_plan_started');
-      if (options.scope !== 'PERSONAL' && options.dynamicFailuresArmed === true && options.aircraftId) {
-        this.rules.armDynamicOccurrence?.(options.aircraftId, flightPlanId);
-      }
-      this.runwayTracker.ensureAirportContext(this.store?.getState());
-      await this.connectLiveSocket(tenantId);
-      this.startHealthCheck();
-      if (this.resume.resumeCheckpointingEnabled) this.startResumeCheckpointing(true);
-    } catch (error) {
-      // A flight the store shows as active must not be left without its recording.
-      if (startedInStore && this.recorder.getCurrentRecording()?.flightId !== flightPlanId) {
-        this.write(serviceStopped());
-        this.write(resetFlight());
-      }
-      this.console.error('Failed to start ACARS service with flight plan:', error);
-      this.reportError(`ACARS service startup error: ${errorMessage(error)}`, 'error');
-      throw error;
-    }
+    return startFlight(this, flightPlanId, tenantId, options);
   }
 
-  private async connectLiveSocket(tenantId: string | null | undefined): Promise<void> {
-    try {
-      const state = this.state();
-      const token = state.auth?.token;
-      const airlineId =
-        tenantId || state.acars?.flightStatus.tenantId || state.auth?.currentAirlineId || undefined;
-      if (!token || !airlineId) return;
-      const status = this.liveMap.getConnectionStatus();
-      if (status.isConnected && status.airlineId === airlineId) return;
-      await this.liveMap.connect(airlineId);
-    } catch (error) {
-      this.console.error('Failed to connect to live map service:', error);
-    }
+  stop(): void {
+    stopFlight(this);
+  }
+
+  shutdown(): void {
+    shutdownManager(this);
+  }
+
+  cancelActiveFlightAndShutdown(): Promise<void> {
+    return cancelActiveFlightAndShutdown(this);
   }
 
   // -- timers ------------------------------------------------------------------------------
@@ -678,113 +515,6 @@ export class FlightDataManager {
   stopResumeCheckpointing(): void {
     if (this.resumeSaveTimer !== undefined) clearInterval(this.resumeSaveTimer);
     this.resumeSaveTimer = undefined;
-  }
-
-  // -- flight stop -----------------------------------------------------------------------------
-
-  stop(): void {
-    this.logger.info('FlightDataManager: Stopping ACARS flight session', {
-      flightPlanId: this.flightStatus()?.flightId ?? null,
-      bridgeConnected: this.bridgeConnected,
-      bridgeState: this.bridgeState,
-    });
-    this.finalizeCleanFlightBonus().catch((error: unknown) => {
-      this.console.error('Error checking clean flight bonus:', error);
-    });
-    this.rules.clearDynamicOccurrence?.('flight_ended');
-    this.requestBridgeState('IDLE', 'flight_ended');
-    this.announcer.stop();
-    this.stopHealthCheck();
-    this.stopResumeCheckpointing();
-    this.simulator.cancelDisconnectConfirmation();
-    const flightId = this.getCurrentFlightId();
-    this.recorder.stopRecording();
-    if (flightId) {
-      Promise.resolve(this.rules.clearResumeCheckpoint?.(flightId)).catch((error: unknown) => {
-        this.logger.warn('FlightDataManager: Failed to remove resume checkpoint', error);
-      });
-    }
-    this.resume = freshResumeState();
-    this.phaseEngine.reset();
-    this.cache.clearForStop();
-    this.liveMapMuted = false;
-    this.overlay.reset();
-    this.resetAlertStates();
-    this.rules.resetOnlineNetworkChecks?.();
-    this.resetRunwayTracking();
-    this.rules.resetAutoPause?.();
-    this.rules.resetDynamicOccurrence?.();
-    this.write(serviceStopped());
-    this.write(resetFlight());
-  }
-
-  shutdown(): void {
-    this.logger.info('FlightDataManager: Shutting down ACARS manager', {
-      flightPlanId: this.flightStatus()?.flightId ?? null,
-      bridgeConnected: this.bridgeConnected,
-      bridgeState: this.bridgeState,
-    });
-    this.rules.clearDynamicOccurrence?.('app_shutdown');
-    this.stopBridgeConnection();
-    this.stopHealthCheck();
-    this.stopResumeCheckpointing();
-    this.simulator.cancelDisconnectConfirmation();
-    this.resume.resumeCheckpointingEnabled = false;
-    this.resume.resumeValidationDeadlineAt = 0;
-    this.resume.resumeValidationHoldUntil = 0;
-    this.resume.resumeValidationFreshTelemetryAfter = 0;
-    this.resume.recoveryRepositionSlewSuppressedUntil = 0;
-    this.storeUnsubscribe?.();
-    this.storeUnsubscribe = undefined;
-    this.recorder.stopRecording();
-    this.phaseEngine.reset();
-    this.cache.clearForStop();
-    this.liveMapMuted = false;
-    this.overlay.reset();
-    this.resetAlertStates();
-    this.rules.resetOnlineNetworkChecks?.();
-    this.resetRunwayTracking();
-    this.rules.resetAutoPause?.();
-    this.write(serviceStopped());
-    this.write(connectionLost());
-    this.write(resetFlight());
-  }
-
-  async cancelActiveFlightAndShutdown(): Promise<void> {
-    this.logger.info('FlightDataManager: Cancel active flight and shutdown requested');
-    try {
-      const status = this.flightStatus();
-      const service = this.getStatus();
-      const flightId = status?.flightId ?? null;
-      const outbox = await this.deps.loadOutbox();
-      await outbox.flightSubmissionQueue.initialize();
-      await outbox.flightSubmissionQueue.waitForSaves();
-      const saved =
-        flightId !== null &&
-        outbox.flightSubmissionQueue.getSnapshot().some((entry) => entry.flightPlanId === flightId);
-      if (flightId && service?.isServiceActive && !saved) {
-        const tenant = status?.tenantId ? { tenantIdOverride: status.tenantId } : undefined;
-        try {
-          if (service.currentFlightScope === 'CONTRACT') {
-            await this.deps.services.stopActiveFlightTracking(
-              flightId,
-              'Application closed during contractor flight',
-              tenant,
-            );
-          } else {
-            await this.deps.services.cancelFlight(flightId, 'Application closed during flight', tenant);
-          }
-        } catch (error) {
-          this.logger.error(`FlightDataManager: Failed to cancel flight ${flightId}:`, error);
-        }
-      } else if (flightId) {
-        this.clearPersistedFlightId();
-      }
-    } catch (error) {
-      this.logger.error('FlightDataManager: Error during active flight cancellation:', error);
-    } finally {
-      this.shutdown();
-    }
   }
 
   async finalizeCleanFlightBonus(): Promise<void> {

@@ -54,7 +54,9 @@ export function checkRoute(
   const pick = <T>(field: keyof RouteInput, current: T | undefined) =>
     given(field) ? input[field] : current;
 
-  const name = text(pick('name', existing?.name ?? ''));
+  const name = text(
+    pick('name', existing ? (existing.name ?? `${existing.departureIcao} to ${existing.arrivalIcao}`) : ''),
+  );
   if (!name) problems.push('Route name is required');
   else if (name.length > MAX_NAME) problems.push(`Route name must be at most ${MAX_NAME} characters`);
 
@@ -90,9 +92,12 @@ export function checkRoute(
   const to = state.data.airports.find((airport) => airport.icao === arrivalIcao);
   const rawDistance = pick('distance', existing?.distanceNm);
   let distance = Number(rawDistance);
-  if (rawDistance === undefined || rawDistance === null || rawDistance === '')
-    distance = from && to ? distanceNm(from, to) : NaN;
-  if (!Number.isFinite(distance) || distance <= 0) problems.push('Distance must be a positive number');
+  const distanceGiven = !(rawDistance === undefined || rawDistance === null || rawDistance === '');
+  if (!distanceGiven) distance = from && to ? distanceNm(from, to) : NaN;
+  // Without both airports there is nothing to measure; the airport problem says enough.
+  if ((distanceGiven || (from && to)) && (!Number.isFinite(distance) || distance <= 0)) {
+    problems.push('Distance must be a positive number');
+  }
 
   const rawTypes = pick(
     'aircraftTypes',

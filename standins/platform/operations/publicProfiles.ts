@@ -2,7 +2,8 @@ import { type FlightRecord, type MembershipRecord, type UserRecord } from '../mo
 import { type PlatformState } from '../state';
 import { completedFlightsOf, statsOf } from './pilots';
 
-const iso = (ms: number | null | undefined) => (ms === null || ms === undefined ? null : new Date(ms).toISOString());
+const iso = (ms: number | null | undefined) =>
+  ms === null || ms === undefined ? null : new Date(ms).toISOString();
 const hoursOf = (flights: FlightRecord[]) =>
   Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10;
 
@@ -64,7 +65,9 @@ export function publicProfileFields(state: PlatformState, user: UserRecord) {
 export function publicPilotStats(state: PlatformState, userId: string) {
   const flights = completedFlightsOf(state, userId);
   const totals = statsOf(flights);
-  const airlines = [...new Set(flights.map((flight) => flight.airlineId).filter((id): id is string => Boolean(id)))];
+  const airlines = [
+    ...new Set(flights.map((flight) => flight.airlineId).filter((id): id is string => Boolean(id))),
+  ];
   return {
     ...totals,
     overall: {

@@ -18,9 +18,13 @@ describe('an airline application from template to pending', () => {
       current_config: {
         template_type: 'custom',
         enabled_standard_questions: ['experience', 'simulator'],
-        custom_questions: expect.arrayContaining([expect.objectContaining({ id: 'motivation', required: true })]),
+        custom_questions: expect.arrayContaining([
+          expect.objectContaining({ id: 'motivation', required: true }),
+        ]),
       },
-      available_options: { standard_questions: expect.arrayContaining([expect.objectContaining({ id: 'experience' })]) },
+      available_options: {
+        standard_questions: expect.arrayContaining([expect.objectContaining({ id: 'experience' })]),
+      },
       profile_requirements: [{ key: 'vatsimId' }, { key: 'discordUsername' }, { key: 'timezone' }],
     });
     expect(await airlines.getApplicationTemplate('airline-hlc')).toMatchObject({
@@ -33,7 +37,10 @@ describe('an airline application from template to pending', () => {
     await expect(airlines.getAirlineHubsForApplication('airline-nowhere')).resolves.toEqual([]);
 
     const memberships = createMembershipsService({ client, getState: store.getState });
-    const applicationData = { motivation: 'I fly the North Atlantic every week.', preferred_hub: 'hub-ska-kjfk' };
+    const applicationData = {
+      motivation: 'I fly the North Atlantic every week.',
+      preferred_hub: 'hub-ska-kjfk',
+    };
     const created = await memberships.applyToAirline({
       airlineId: 'airline-ska',
       applicationText: JSON.stringify(applicationData),
@@ -41,9 +48,13 @@ describe('an airline application from template to pending', () => {
     });
     expect(created).toMatchObject({ status: 'PENDING', airlineId: 'airline-ska' });
     const session = await platform.login('newcomer@corventa.test');
-    const mine = await platform.api<{ status: string; applicationText: string }[]>('GET', '/memberships/applications', {
-      token: session.accessToken,
-    });
+    const mine = await platform.api<{ status: string; applicationText: string }[]>(
+      'GET',
+      '/memberships/applications',
+      {
+        token: session.accessToken,
+      },
+    );
     expect(mine.body).toEqual([expect.objectContaining({ status: 'PENDING' })]);
     expect(JSON.parse(mine.body[0].applicationText)).toEqual(applicationData);
   });

@@ -22,7 +22,12 @@ describe('airline media uploads', () => {
       id: string;
       url: string;
     };
-    expect(asset).toMatchObject({ type: 'BANNER', title: 'Summer banner', mimeType: 'image/png', sizeBytes: PNG.length });
+    expect(asset).toMatchObject({
+      type: 'BANNER',
+      title: 'Summer banner',
+      mimeType: 'image/png',
+      sizeBytes: PNG.length,
+    });
     expect(asset.url).toBe(`${platform.server.apiUrl}/media/${asset.id}`);
 
     const served = await fetch(asset.url);
@@ -36,8 +41,18 @@ describe('airline media uploads', () => {
   });
 
   it.each([
-    ['a file that is no image', 'owner@corventa.test', new File(['%PDF-1.7'], 'cv.pdf', { type: 'image/png' }), 400],
-    ['a pilot without the airline settings right', 'pilot@corventa.test', new File([PNG], 'a.png', { type: 'image/png' }), 403],
+    [
+      'a file that is no image',
+      'owner@corventa.test',
+      new File(['%PDF-1.7'], 'cv.pdf', { type: 'image/png' }),
+      400,
+    ],
+    [
+      'a pilot without the airline settings right',
+      'pilot@corventa.test',
+      new File([PNG], 'a.png', { type: 'image/png' }),
+      403,
+    ],
   ])('refuses %s', async (_name, email, file, status) => {
     platform = await startTestPlatform();
     const { client } = await bookingClient(platform, 'airline-ska', email);

@@ -10,12 +10,17 @@ const MEDIA_TYPES = ['LOGO', 'BANNER', 'GALLERY', 'EVENT_BANNER'] as const;
 
 /** Image formats by their first bytes; the declared type must agree with the content. */
 const SIGNATURES: readonly [string, (bytes: Buffer) => boolean][] = [
-  ['image/png', (bytes) => bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
+  [
+    'image/png',
+    (bytes) => bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  ],
   ['image/jpeg', (bytes) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff],
   ['image/gif', (bytes) => /^GIF8[79]a/.test(bytes.subarray(0, 6).toString('latin1'))],
   [
     'image/webp',
-    (bytes) => bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP',
+    (bytes) =>
+      bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      bytes.subarray(8, 12).toString('latin1') === 'WEBP',
   ],
 ];
 
@@ -34,8 +39,10 @@ export const airlineMediaRoutes: PlatformRoutes = async (app, { ctx }) => {
   const inAirline = { preHandler: requireTenant(ctx) };
 
   // Multipart bodies are read whole and parsed with the runtime's own form-data reader.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_MEDIA_BYTES * 2 }, (_r, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_MEDIA_BYTES * 2 },
+    (_r, body, done) => done(null, body),
   );
 
   const view = (asset: MediaAssetRecord, apiBase: string) => {
@@ -74,7 +81,10 @@ export const airlineMediaRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (upload.size > MAX_MEDIA_BYTES) throw badRequest('Images may be at most 5 MB.', 'MEDIA_TOO_LARGE');
     const bytes = Buffer.from(await upload.arrayBuffer());
     const sniffed = sniffImageType(bytes);
-    if (!sniffed || (upload.type && upload.type !== sniffed && !(upload.type === 'image/jpg' && sniffed === 'image/jpeg'))) {
+    if (
+      !sniffed ||
+      (upload.type && upload.type !== sniffed && !(upload.type === 'image/jpg' && sniffed === 'image/jpeg'))
+    ) {
       throw badRequest('The file is not a PNG, JPEG, GIF or WebP image.', 'MEDIA_NOT_AN_IMAGE');
     }
     const asset: MediaAssetRecord = {
@@ -105,17 +115,21 @@ export const airlineMediaRoutes: PlatformRoutes = async (app, { ctx }) => {
       .map((asset) => view(asset, base));
   });
 
-  app.delete<{ Params: { assetId: string } }>('/airline-media/assets/:assetId', inAirline, async (request) => {
-    const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'settings.airline');
-    const asset = state.data.mediaAssets.find(
-      (candidate) => candidate.id === request.params.assetId && candidate.airlineId === tenant.airline.id,
-    );
-    if (!asset) throw notFound('Media asset not found.', 'MEDIA_NOT_FOUND');
-    state.data.mediaAssets = state.data.mediaAssets.filter((candidate) => candidate !== asset);
-    await state.save();
-    return { success: true };
-  });
+  app.delete<{ Params: { assetId: string } }>(
+    '/airline-media/assets/:assetId',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      requirePermission(state, tenant, 'settings.airline');
+      const asset = state.data.mediaAssets.find(
+        (candidate) => candidate.id === request.params.assetId && candidate.airlineId === tenant.airline.id,
+      );
+      if (!asset) throw notFound('Media asset not found.', 'MEDIA_NOT_FOUND');
+      state.data.mediaAssets = state.data.mediaAssets.filter((candidate) => candidate !== asset);
+      await state.save();
+      return { success: true };
+    },
+  );
 
   // Images load into <img> elements, which carry no token: the address itself is the key.
   app.get<{ Params: { assetId: string } }>('/media/:assetId', async (request, reply) => {

@@ -35,6 +35,21 @@ import { activeFlightProbeRoutes } from './activeFlightProbe';
 import { frameInspectRoutes } from './frameInspect';
 import { notificationRoutes } from './notifications';
 import { personalPilotRoutes } from './personalPilot';
+import { eventRoutes } from './events';
+import { globalEventRoutes } from './globalEvents';
+import { discordRoutes } from './discord';
+import { airlineAchievementRoutes } from './airlineAchievements';
+import { aircraftTypeRoutes } from './aircraftTypes';
+import { aircraftRoutes } from './aircraft';
+import { maintenanceRoutes } from './maintenance';
+import { liveryRoutes } from './liveries';
+import { announcementRoutes } from './announcements';
+import { communityRoutes } from './community';
+import { messageThreadRoutes } from './messageThreads';
+import { groupFlightRoutes } from './groupFlights';
+import { ferryContractRoutes } from './ferryContracts';
+import { screenshotRoutes } from './screenshots';
+import { apiKeyRoutes } from './apiKeys';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -49,6 +64,8 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   flightRoutes,
   circuitRoutes,
   pilotRoutes,
+  // Ahead of the airline directory's fallback achievements, which then stand aside.
+  airlineAchievementRoutes,
   locationRoutes,
   automatedEmailRoutes,
   partnerFlightRoutes,
@@ -68,6 +85,20 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   sayIntentionsProfileRoutes,
   notificationRoutes,
   activeFlightProbeRoutes,
+  eventRoutes,
+  globalEventRoutes,
+  discordRoutes,
+  aircraftTypeRoutes,
+  aircraftRoutes,
+  maintenanceRoutes,
+  liveryRoutes,
+  announcementRoutes,
+  communityRoutes,
+  messageThreadRoutes,
+  groupFlightRoutes,
+  ferryContractRoutes,
+  screenshotRoutes,
+  apiKeyRoutes,
   // Shared catalogues last: they skip any path a module above already answers.
   airlineHubRoutes,
   applicationTemplateRoutes,

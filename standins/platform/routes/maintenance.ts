@@ -262,8 +262,10 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   both('get', '/aircraft/:aircraftId/maintenance/events', async ({ aircraft }, request) => {
     const { limit } = pageNumbers({ limit: request.query.limit }, 20);
+    // Newest first; entries of one instant in reverse order of writing.
     return state.data.maintenanceLog
       .filter((entry) => entry.aircraftId === aircraft.id)
+      .reverse()
       .sort((a, b) => b.createdAt - a.createdAt)
       .slice(0, limit)
       .map((entry) => ({ ...entry, createdAt: iso(entry.createdAt) }));

@@ -13,7 +13,8 @@ export const networkHourRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const hoursOf = (network: NetworkHoursRecord['network'], id: string) => {
     const wanted = id.trim();
-    if (!NETWORK_ID.test(wanted)) throw badRequest(`${network} ids are 4 to 10 digits.`, 'NETWORK_ID_INVALID');
+    if (!NETWORK_ID.test(wanted))
+      throw badRequest(`${network} ids are 4 to 10 digits.`, 'NETWORK_ID_INVALID');
     const record = state.data.networkHours.find(
       (candidate) => candidate.network === network && candidate.networkId === wanted,
     );

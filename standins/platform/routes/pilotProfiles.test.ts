@@ -18,9 +18,16 @@ describe('another pilot’s public profile', () => {
       pilotLicense: 'PPL(A)',
       vatsimId: '1311902',
       ivaoId: '642210',
-      pilotIdentityCosmetics: { profileThemeCosmeticId: 'VELMORA_FLIGHT_DECK_PROFILE_THEME', identityTitle: 'Founder' },
+      pilotIdentityCosmetics: {
+        profileThemeCosmeticId: 'VELMORA_FLIGHT_DECK_PROFILE_THEME',
+        identityTitle: 'Founder',
+      },
       memberships: expect.arrayContaining([
-        expect.objectContaining({ airlineId: 'airline-ska', airlineName: 'Skyline Atlantic', roleName: 'Owner' }),
+        expect.objectContaining({
+          airlineId: 'airline-ska',
+          airlineName: 'Skyline Atlantic',
+          roleName: 'Owner',
+        }),
       ]),
     });
     const stats = (await pilots.getPublicPilotStats('user-jamie')) as {
@@ -34,7 +41,9 @@ describe('another pilot’s public profile', () => {
       averageScore: expect.any(Number),
       favoriteRoute: expect.stringMatching(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/),
     });
-    expect(stats.airlineStats.reduce((sum, row) => sum + row.flightCount, 0)).toBe(stats.overall.totalFlights);
+    expect(stats.airlineStats.reduce((sum, row) => sum + row.flightCount, 0)).toBe(
+      stats.overall.totalFlights,
+    );
 
     const history = (await pilots.getPilotMembershipHistory('user-jamie')) as Record<string, unknown>[];
     expect(history).toEqual(
@@ -62,11 +71,15 @@ describe('a dispatch return offer', () => {
   it('names the aircraft, the way back, the travel left and the expiry; gone once answered', async () => {
     platform = await startTestPlatform();
     const owner = await platform.login('owner@corventa.test');
-    const moved = await platform.api<{ returnOfferId: string }>('POST', '/location/aircraft/ac-g-skad/transfer', {
-      token: owner.accessToken,
-      tenant: 'airline-ska',
-      body: { destinationIcao: 'EHAM', offerReturnToPilotId: 'user-jamie' },
-    });
+    const moved = await platform.api<{ returnOfferId: string }>(
+      'POST',
+      '/location/aircraft/ac-g-skad/transfer',
+      {
+        token: owner.accessToken,
+        tenant: 'airline-ska',
+        body: { destinationIcao: 'EHAM', offerReturnToPilotId: 'user-jamie' },
+      },
+    );
     expect(moved.status).toBe(200);
     const { client } = await bookingClient(platform, 'airline-ska');
     const location = createLocationService({ client });
@@ -86,7 +99,11 @@ describe('a dispatch return offer', () => {
     expect(await later.getDispatchReturnOffer()).toMatchObject({ remainingSeconds: 0 });
     // Sent bare, as the browser sends it (axios on Node would add a form content type).
     const pilot = { token: (await platform.login('pilot@corventa.test')).accessToken, tenant: 'airline-ska' };
-    const accepted = await platform.api('POST', `/location/pilot/me/return-offers/${String(offer.id)}/accept`, pilot);
+    const accepted = await platform.api(
+      'POST',
+      `/location/pilot/me/return-offers/${String(offer.id)}/accept`,
+      pilot,
+    );
     expect(accepted.body).toMatchObject({ status: 'ACCEPTED' });
     expect(await later.getDispatchReturnOffer()).toBeNull();
     expect(await platform.api('GET', '/location/pilot/me', pilot)).toMatchObject({

@@ -3,7 +3,13 @@ import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
 import { parseCsv, toCsv, type RouteCsvColumn } from '../airlineAdmin/routeCsv';
-import { checkRoute, routeInUse, typeCodeOf, vaRouteView, type RouteInput } from '../airlineAdmin/vaRouteRules';
+import {
+  checkRoute,
+  routeInUse,
+  typeCodeOf,
+  vaRouteView,
+  type RouteInput,
+} from '../airlineAdmin/vaRouteRules';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { pilotLocationOf } from '../operations/booking';
 import { airportView, pageOf, paging } from '../operations/views';

@@ -55,7 +55,9 @@ function cutPolygon(rings: Position[][]): Position[][][] {
   const outer = (x: number) => !inner(x) || x === edge;
   const pieces: Position[][][] = [];
   const near = unwrapped.map((ring) => clipRing(ring, edge, inner)).filter((ring) => ring.length);
-  const far = unwrapped.map((ring) => shift(clipRing(ring, edge, outer), offset)).filter((ring) => ring.length);
+  const far = unwrapped
+    .map((ring) => shift(clipRing(ring, edge, outer), offset))
+    .filter((ring) => ring.length);
   if (near.length && clipRing(unwrapped[0], edge, inner).length) pieces.push(near);
   if (far.length && clipRing(unwrapped[0], edge, outer).length) pieces.push(far);
   return pieces;

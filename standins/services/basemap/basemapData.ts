@@ -1,12 +1,23 @@
 import { createRequire } from 'node:module';
-import type { Feature, FeatureCollection, MultiLineString, MultiPolygon, Point, Polygon, Position } from 'geojson';
+import type {
+  Feature,
+  FeatureCollection,
+  MultiLineString,
+  MultiPolygon,
+  Point,
+  Polygon,
+  Position,
+} from 'geojson';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import { cutPolygonsAtAntimeridian, splitLinesAtAntimeridian } from './antimeridian';
 
 const require = createRequire(import.meta.url);
 
-type CountriesTopology = Topology<{ countries: GeometryCollection<{ name: string }>; land: GeometryCollection }>;
+type CountriesTopology = Topology<{
+  countries: GeometryCollection<{ name: string }>;
+  land: GeometryCollection;
+}>;
 type LandTopology = Topology<{ land: GeometryCollection }>;
 
 const round = (value: number) => Math.round(value * 1000) / 1000;
@@ -58,7 +69,9 @@ function labelPoint(geometry: Polygon | MultiPolygon): { point: Position; area: 
   return { point: ringCentroid(best[0]), area: total };
 }
 
-const collection = <G extends Feature['geometry'], P>(features: Feature<G, P>[]): FeatureCollection<G, P> => ({
+const collection = <G extends Feature['geometry'], P>(
+  features: Feature<G, P>[],
+): FeatureCollection<G, P> => ({
   type: 'FeatureCollection',
   features,
 });
@@ -140,7 +153,9 @@ function buildGraticule(): FeatureCollection<MultiLineString> {
     for (let lng = -180; lng <= 180; lng += 2) line.push([lng, lat]);
     lines.push(line);
   }
-  return collection([{ type: 'Feature', geometry: { type: 'MultiLineString', coordinates: lines }, properties: {} }]);
+  return collection([
+    { type: 'Feature', geometry: { type: 'MultiLineString', coordinates: lines }, properties: {} },
+  ]);
 }
 
 function buildWater(): FeatureCollection<Polygon> {
@@ -151,7 +166,9 @@ function buildWater(): FeatureCollection<Polygon> {
     [-180, 85.06],
     [-180, -85.06],
   ];
-  return collection([{ type: 'Feature', geometry: { type: 'Polygon', coordinates: [ring] }, properties: { class: 'ocean' } }]);
+  return collection([
+    { type: 'Feature', geometry: { type: 'Polygon', coordinates: [ring] }, properties: { class: 'ocean' } },
+  ]);
 }
 
 const BUILDERS = {

@@ -66,7 +66,12 @@ export function basemapStyle(name: BasemapStyleName, base: string): Record<strin
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': p.water } },
-      { id: 'water', type: 'fill', source: 'water', paint: { 'fill-color': p.water, 'fill-antialias': false } },
+      {
+        id: 'water',
+        type: 'fill',
+        source: 'water',
+        paint: { 'fill-color': p.water, 'fill-antialias': false },
+      },
       { id: 'landcover', type: 'fill', source: 'land', paint: { 'fill-color': p.land } },
       {
         id: 'graticule',

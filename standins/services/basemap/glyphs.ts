@@ -131,14 +131,25 @@ export function renderGlyph(codePoint: number, style: GlyphStyle): RenderedGlyph
   const char = String.fromCodePoint(codePoint);
   const bearing = SIDE_BEARING + style.halfWidth;
   if (char === ' ' || char === '\u00A0') {
-    return { id: codePoint, bitmap: new Uint8Array(0), width: 0, height: 0, left: 0, top: -TOP_ADJUSTMENT_PX, advance: Math.round(SPACE_ADVANCE * PX_PER_UNIT) };
+    return {
+      id: codePoint,
+      bitmap: new Uint8Array(0),
+      width: 0,
+      height: 0,
+      left: 0,
+      top: -TOP_ADJUSTMENT_PX,
+      advance: Math.round(SPACE_ADVANCE * PX_PER_UNIT),
+    };
   }
   const outline = glyphOutline(char);
   if (!outline) return null;
   const slant = style.italic ? ITALIC_SLANT : 0;
-  const segments = outline.segments.map(
-    ([x1, y1, x2, y2]): Segment => [x1 + bearing + y1 * slant, y1, x2 + bearing + y2 * slant, y2],
-  );
+  const segments = outline.segments.map(([x1, y1, x2, y2]): Segment => [
+    x1 + bearing + y1 * slant,
+    y1,
+    x2 + bearing + y2 * slant,
+    y2,
+  ]);
 
   let minX = Infinity;
   let maxX = -Infinity;
@@ -175,7 +186,7 @@ export function renderGlyph(codePoint: number, style: GlyphStyle): RenderedGlyph
       bitmap[row * fullWidth + column] = Math.max(0, Math.min(255, value));
     }
   }
-  const advanceUnits = Math.max(outline.width + 2 * bearing, (maxX - minX) + 2 * bearing);
+  const advanceUnits = Math.max(outline.width + 2 * bearing, maxX - minX + 2 * bearing);
   return {
     id: codePoint,
     bitmap,
@@ -235,7 +246,12 @@ export function encodeGlyphRange(fontstack: string, start: number, style: GlyphS
     if (!glyph) continue;
     const message = new ProtobufWriter().uint(1, glyph.id);
     if (glyph.bitmap.length > 0) message.bytesField(2, glyph.bitmap);
-    message.uint(3, glyph.width).uint(4, glyph.height).sint(5, glyph.left).sint(6, glyph.top).uint(7, glyph.advance);
+    message
+      .uint(3, glyph.width)
+      .uint(4, glyph.height)
+      .sint(5, glyph.left)
+      .sint(6, glyph.top)
+      .uint(7, glyph.advance);
     stack.bytesField(3, message.finish());
   }
   return new ProtobufWriter().bytesField(1, stack.finish()).finish();

@@ -36,29 +36,34 @@ export const basemapRoutes: ServiceRoutes = async (app) => {
   app.get<{ Params: { name: string } }>('/data/:name', async (request, reply) => {
     const name = request.params.name.replace(/\.geojson$/, '');
     if (!isBasemapDataset(name)) throw notFound(`Unknown basemap layer: ${request.params.name}`);
-    reply.header('content-type', 'application/geo+json').header('cache-control', `public, max-age=${DAY_SECONDS}`);
+    reply
+      .header('content-type', 'application/geo+json')
+      .header('cache-control', `public, max-age=${DAY_SECONDS}`);
     return basemapDatasetJson(name);
   });
 
-  app.get<{ Params: { fontstack: string; range: string } }>('/fonts/:fontstack/:range', async (request, reply) => {
-    const range = RANGE.exec(request.params.range.replace(/\.pbf$/, ''));
-    const start = range ? Number(range[1]) : NaN;
-    const end = range ? Number(range[2]) : NaN;
-    if (!range || start % 256 !== 0 || end !== start + 255 || end > LAST_CODE_POINT) {
-      throw badRequest('The range must be 256 code points starting at a multiple of 256, such as 0-255.');
-    }
-    const fontstack = request.params.fontstack.trim();
-    if (fontstack === '') throw badRequest('A font stack is required.');
-    const style = glyphStyleFor(fontstack.split(',')[0]);
-    const key = `${fontstack}|${start}`;
-    let body = glyphCache.get(key);
-    if (!body) {
-      body = Buffer.from(encodeGlyphRange(fontstack, start, style));
-      glyphCache.set(key, body);
-    }
-    reply
-      .header('content-type', 'application/x-protobuf')
-      .header('cache-control', `public, max-age=${DAY_SECONDS}`);
-    return reply.send(body);
-  });
+  app.get<{ Params: { fontstack: string; range: string } }>(
+    '/fonts/:fontstack/:range',
+    async (request, reply) => {
+      const range = RANGE.exec(request.params.range.replace(/\.pbf$/, ''));
+      const start = range ? Number(range[1]) : NaN;
+      const end = range ? Number(range[2]) : NaN;
+      if (!range || start % 256 !== 0 || end !== start + 255 || end > LAST_CODE_POINT) {
+        throw badRequest('The range must be 256 code points starting at a multiple of 256, such as 0-255.');
+      }
+      const fontstack = request.params.fontstack.trim();
+      if (fontstack === '') throw badRequest('A font stack is required.');
+      const style = glyphStyleFor(fontstack.split(',')[0]);
+      const key = `${fontstack}|${start}`;
+      let body = glyphCache.get(key);
+      if (!body) {
+        body = Buffer.from(encodeGlyphRange(fontstack, start, style));
+        glyphCache.set(key, body);
+      }
+      reply
+        .header('content-type', 'application/x-protobuf')
+        .header('cache-control', `public, max-age=${DAY_SECONDS}`);
+      return reply.send(body);
+    },
+  );
 };

@@ -16,7 +16,11 @@ const formatNumber = (value: number) => value.toLocaleString('en-US');
 
 describe('the interface decodes the seeded airports’ weather', () => {
   it('through the shell on the desktop', async () => {
-    const proxy = new WeatherProxy({ baseUrl: `${services.url}/metar`, appVersion: '1.7.1', timeoutMs: 5_000 });
+    const proxy = new WeatherProxy({
+      baseUrl: `${services.url}/metar`,
+      appVersion: '1.7.1',
+      timeoutMs: 5_000,
+    });
     const metar = createMetarService({ bridge: () => proxy, formatNumber });
     const reports = await metar.getWeather(STATIONS.map((station) => station.icaoId.toLowerCase()));
     expect(Object.keys(reports).sort()).toEqual(STATIONS.map((station) => station.icaoId).sort());
@@ -29,18 +33,30 @@ describe('the interface decodes the seeded airports’ weather', () => {
       timestamp: '2026-05-14T11:50:00.000Z',
     });
     expect(reports.EDDF).toMatchObject({ wind: 'VRB at 3 knots', conditions: 'Clear' });
-    expect(reports.EGPH).toMatchObject({ wind: '270° at 18 knots gusting 28', conditions: expect.stringContaining('Light Rain') });
-    expect(reports.EGCC).toMatchObject({ visibility: '3/4 miles', conditions: 'Broken clouds at 300ft, Overcast at 800ft, Mist' });
+    expect(reports.EGPH).toMatchObject({
+      wind: '270° at 18 knots gusting 28',
+      conditions: expect.stringContaining('Light Rain'),
+    });
+    expect(reports.EGCC).toMatchObject({
+      visibility: '3/4 miles',
+      conditions: 'Broken clouds at 300ft, Overcast at 800ft, Mist',
+    });
   });
 
   it('straight from the service in the browser', async () => {
-    const metar = createMetarService({ bridge: () => undefined, baseUrl: () => `${services.url}/metar`, formatNumber });
+    const metar = createMetarService({
+      bridge: () => undefined,
+      baseUrl: () => `${services.url}/metar`,
+      formatNumber,
+    });
     await expect(metar.getWeatherForAirport('egll')).resolves.toMatchObject({
       station: 'EGLL',
       altimeter: '1018 hPa / 30.06 inHg',
       visibility: '6+ miles',
     });
     // The service answers 204 with no body for a station it does not know.
-    await expect(metar.getWeather(['ZZZZ'])).rejects.toThrow('Failed to fetch weather data: No weather data received');
+    await expect(metar.getWeather(['ZZZZ'])).rejects.toThrow(
+      'Failed to fetch weather data: No weather data received',
+    );
   });
 });

@@ -40,26 +40,25 @@ export const radarRoutes: ServiceRoutes = async (app, { ctx }) => {
     };
   });
 
-  app.get<{ Params: { time: string; size: string; z: string; x: string; y: string; color: string; options: string } }>(
-    '/v2/radar/:time/:size/:z/:x/:y/:color/:options',
-    async (request, reply) => {
-      const { time, size, z, x, y, options } = request.params;
-      const zoom = whole(z);
-      const column = whole(x);
-      const row = whole(y);
-      const tileSize = whole(size);
-      if (!TILE_SIZES.has(tileSize)) throw badRequest('Tile size must be 256 or 512.');
-      if (![whole(time), zoom, column, row].every(Number.isFinite) || !/\.png$/.test(options)) {
-        throw badRequest('Expected /v2/radar/<time>/<size>/<z>/<x>/<y>/<colour>/<options>.png');
-      }
-      if (zoom > MAX_ZOOM || column >= 2 ** zoom || row >= 2 ** zoom) throw notFound('No radar tile there.');
-      let png = tiles.get(tileSize);
-      if (!png) {
-        png = transparentPng(tileSize);
-        tiles.set(tileSize, png);
-      }
-      reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=600');
-      return reply.send(png);
-    },
-  );
+  app.get<{
+    Params: { time: string; size: string; z: string; x: string; y: string; color: string; options: string };
+  }>('/v2/radar/:time/:size/:z/:x/:y/:color/:options', async (request, reply) => {
+    const { time, size, z, x, y, options } = request.params;
+    const zoom = whole(z);
+    const column = whole(x);
+    const row = whole(y);
+    const tileSize = whole(size);
+    if (!TILE_SIZES.has(tileSize)) throw badRequest('Tile size must be 256 or 512.');
+    if (![whole(time), zoom, column, row].every(Number.isFinite) || !/\.png$/.test(options)) {
+      throw badRequest('Expected /v2/radar/<time>/<size>/<z>/<x>/<y>/<colour>/<options>.png');
+    }
+    if (zoom > MAX_ZOOM || column >= 2 ** zoom || row >= 2 ** zoom) throw notFound('No radar tile there.');
+    let png = tiles.get(tileSize);
+    if (!png) {
+      png = transparentPng(tileSize);
+      tiles.set(tileSize, png);
+    }
+    reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=600');
+    return reply.send(png);
+  });
 };

@@ -42,12 +42,17 @@ export interface AirlineApplicationDialogProps {
 }
 
 /** The form with which a pilot applies to join one airline. */
-export function AirlineApplicationDialog({ isOpen, onClose, airline, onSuccess }: AirlineApplicationDialogProps) {
+export function AirlineApplicationDialog({
+  isOpen,
+  onClose,
+  airline,
+  onSuccess,
+}: AirlineApplicationDialogProps) {
   // Kept while closed: it follows the hub picker, which reports again on every opening.
   const [hubRequired, setHubRequired] = useState(false);
   return (
     <Dialog open={isOpen} onOpenChange={(open) => (open ? undefined : onClose())} layer="confirmation">
-      <DialogContent style={{ maxWidth: "42rem" }}>
+      <DialogContent style={{ maxWidth: '42rem' }}>
         <DialogHeader>
           <DialogTitle>{`Apply to ${airline.name}`}</DialogTitle>
           <DialogDescription>Please complete the application form below</DialogDescription>
@@ -159,8 +164,10 @@ function ApplicationForm({ airline, onClose, onSuccess, hubRequired, onHubRequir
 
   const body = (() => {
     if (templateQuery.isLoading) return <Spinner className="py-10" message="Loading application form..." />;
-    if (templateQuery.isError) return <p className="py-6 text-center text-sm text-red-600">Failed to load application form</p>;
-    if (!template) return <p className="py-6 text-center text-sm text-red-600">Failed to load application template</p>;
+    if (templateQuery.isError)
+      return <p className="py-6 text-center text-sm text-red-600">Failed to load application form</p>;
+    if (!template)
+      return <p className="py-6 text-center text-sm text-red-600">Failed to load application template</p>;
     if (!manual && questions.length === 0) {
       return (
         <div className="flex flex-col items-center gap-4 py-6">
@@ -181,8 +188,8 @@ function ApplicationForm({ airline, onClose, onSuccess, hubRequired, onHubRequir
         <ProfileRequirementChips requirements={requirements} onUpdateProfile={goToProfile} />
         {manual ? (
           <p className="text-sm text-slate-600 dark:text-slate-300">
-            This airline reviews applications manually. Click &quot;Submit Application&quot; to be considered for
-            membership.
+            This airline reviews applications manually. Click &quot;Submit Application&quot; to be considered
+            for membership.
           </p>
         ) : (
           <p className="text-sm text-slate-600 dark:text-slate-300">

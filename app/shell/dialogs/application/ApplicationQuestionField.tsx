@@ -21,10 +21,19 @@ function RequiredMark({ shown }: { shown: boolean }) {
 }
 
 const textOf = (value: Answer | undefined) =>
-  typeof value === 'string' ? value : typeof value === 'boolean' || typeof value === 'number' ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'boolean' || typeof value === 'number'
+      ? String(value)
+      : '';
 
 /** One question of the application form, drawn by its type. */
-export function ApplicationQuestionField({ question, value, onChange, error }: ApplicationQuestionFieldProps) {
+export function ApplicationQuestionField({
+  question,
+  value,
+  onChange,
+  error,
+}: ApplicationQuestionFieldProps) {
   const id = useId();
   const required = isRequired(question);
   const errorId = `${id}-error`;
@@ -124,7 +133,11 @@ export function ApplicationQuestionField({ question, value, onChange, error }: A
     case 'checkbox':
       control = (
         <label className="flex items-center gap-2 text-sm font-medium text-slate-700 dark:text-slate-200">
-          <Checkbox checked={value === true} onCheckedChange={(checked) => onChange(checked)} {...described} />
+          <Checkbox
+            checked={value === true}
+            onCheckedChange={(checked) => onChange(checked)}
+            {...described}
+          />
           {label}
           <RequiredMark shown={required} />
         </label>
@@ -132,7 +145,13 @@ export function ApplicationQuestionField({ question, value, onChange, error }: A
       break;
     case 'date':
       control = (
-        <Input id={id} type="date" value={textOf(value)} onChange={(event) => onChange(event.target.value)} {...described} />
+        <Input
+          id={id}
+          type="date"
+          value={textOf(value)}
+          onChange={(event) => onChange(event.target.value)}
+          {...described}
+        />
       );
       break;
     case 'file':

@@ -43,7 +43,8 @@ export function hasRunawayShape(pattern: string): boolean {
       const repeated = isQuantifierAt(pattern, index + 1);
       if (group && repeated && (group.quantified || group.alternation)) return true;
       // A repeated group makes everything around it repeat-bearing too.
-      if (group && stack.length > 0 && (group.quantified || repeated)) stack[stack.length - 1].quantified = true;
+      if (group && stack.length > 0 && (group.quantified || repeated))
+        stack[stack.length - 1].quantified = true;
     } else if (isQuantifierAt(pattern, index) && stack.length > 0) {
       stack[stack.length - 1].quantified = true;
     }

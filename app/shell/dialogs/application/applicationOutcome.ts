@@ -27,7 +27,8 @@ export function describeSubmissionFailure(failure: unknown): SubmissionFailure {
     const message = platformMessage(failure, 'Invalid application data. Please check your responses.');
     return { message, profileUpdate: message.includes(PROFILE_UPDATE_HINT) };
   }
-  if (status === 403) return plain(platformMessage(failure, 'You are not authorized to apply to this airline.'));
+  if (status === 403)
+    return plain(platformMessage(failure, 'You are not authorized to apply to this airline.'));
   if (status === 404) return plain('Airline not found or application is no longer available.');
   return plain(platformMessage(failure, TRY_AGAIN));
 }

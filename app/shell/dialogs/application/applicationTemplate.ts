@@ -1,15 +1,7 @@
 /** An airline's application form as the platform describes it, and the question list it gives. */
 
 export type QuestionType =
-  | 'text'
-  | 'textarea'
-  | 'number'
-  | 'select'
-  | 'multiselect'
-  | 'checkbox'
-  | 'date'
-  | 'file'
-  | (string & {});
+  'text' | 'textarea' | 'number' | 'select' | 'multiselect' | 'checkbox' | 'date' | 'file' | (string & {});
 
 export interface QuestionValidation {
   required?: boolean;

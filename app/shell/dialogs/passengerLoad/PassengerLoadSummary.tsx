@@ -8,7 +8,8 @@ export function PassengerLoadSummary({ quote }: { quote: PassengerLoadQuote }) {
     ['Scheduled passengers', quote.scheduledPassengers],
     ['Charter passengers', quote.charterPassengers],
   ];
-  if ((quote.otherPassengers ?? 0) > 0) rows.push(['Commuter / remote-access passengers', quote.otherPassengers]);
+  if ((quote.otherPassengers ?? 0) > 0)
+    rows.push(['Commuter / remote-access passengers', quote.otherPassengers]);
   return (
     <div className="flex flex-col gap-3 text-sm text-slate-700 dark:text-slate-300">
       <p className="text-base text-slate-900 dark:text-slate-100">
@@ -21,13 +22,15 @@ export function PassengerLoadSummary({ quote }: { quote: PassengerLoadQuote }) {
         {rows.map(([name, value]) => (
           <div key={name} className="contents">
             <dt>{name}</dt>
-            <dd className="text-right font-medium tabular-nums text-slate-900 dark:text-slate-100">{count(value)}</dd>
+            <dd className="text-right font-medium tabular-nums text-slate-900 dark:text-slate-100">
+              {count(value)}
+            </dd>
           </div>
         ))}
       </dl>
       <p>
-        Passenger demand and charter party sizes vary between flights. This is the passenger load for your booking;
-        payload and available belly cargo will be calculated from it.
+        Passenger demand and charter party sizes vary between flights. This is the passenger load for your
+        booking; payload and available belly cargo will be calculated from it.
       </p>
     </div>
   );

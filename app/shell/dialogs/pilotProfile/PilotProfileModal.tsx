@@ -5,7 +5,11 @@ import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { PilotAvatar } from '../../components/display/PilotAvatar';
 import { Spinner } from '../../components/display/Spinner';
 import { InlineErrorDisplay } from '../../components/errors/InlineErrorDisplay';
-import { useCommunityPilot, useCommunityPilotStats, usePilotMembershipHistory } from '../../vocabulary/queryHooks';
+import {
+  useCommunityPilot,
+  useCommunityPilotStats,
+  usePilotMembershipHistory,
+} from '../../vocabulary/queryHooks';
 import {
   airlineHistoryRows,
   historyFacts,
@@ -34,7 +38,9 @@ export interface PilotProfileModalProps {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="flex flex-col gap-2">
-      <h4 className="text-sm font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">{title}</h4>
+      <h4 className="text-sm font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">
+        {title}
+      </h4>
       {children}
     </section>
   );
@@ -93,7 +99,10 @@ export function PilotProfileModal({ pilotId, isOpen, onClose }: PilotProfileModa
       <div className="flex flex-col gap-5">
         <div className="grid grid-cols-2 gap-3 sm:grid-cols-4">
           {statTiles(stats).map((tile) => (
-            <div key={tile.label} className="rounded-lg border border-slate-200 px-3 py-2 dark:border-slate-700">
+            <div
+              key={tile.label}
+              className="rounded-lg border border-slate-200 px-3 py-2 dark:border-slate-700"
+            >
               <p className="text-xs text-slate-500 dark:text-slate-400">{tile.label}</p>
               <p className="text-lg font-semibold tabular-nums">{tile.value}</p>
             </div>

@@ -47,7 +47,8 @@ export interface PublicPilotStats {
     averageScore?: number | null;
     favoriteRoute?: string | null;
   } | null;
-  airlineStats?: { airlineId?: string; airlineName?: string; flightHours?: number; flightCount?: number }[] | null;
+  airlineStats?:
+    { airlineId?: string; airlineName?: string; flightHours?: number; flightCount?: number }[] | null;
 }
 
 export interface MembershipHistoryEntry {
@@ -73,8 +74,8 @@ export interface HistoryRow {
   flightCount?: number | null;
 }
 
-const present = <T,>(value: T | null | undefined): value is T => value !== null && value !== undefined;
-const first = <T,>(...values: (T | null | undefined)[]): T | undefined => values.find(present);
+const present = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+const first = <T>(...values: (T | null | undefined)[]): T | undefined => values.find(present);
 
 function fromHistory(entries: MembershipHistoryEntry[]): HistoryRow[] {
   return entries.map((entry) => ({
@@ -89,7 +90,10 @@ function fromHistory(entries: MembershipHistoryEntry[]): HistoryRow[] {
   }));
 }
 
-function fromProfileAndStats(profile?: PublicPilotProfile | null, stats?: PublicPilotStats | null): HistoryRow[] {
+function fromProfileAndStats(
+  profile?: PublicPilotProfile | null,
+  stats?: PublicPilotStats | null,
+): HistoryRow[] {
   const rows = new Map<string, HistoryRow>();
   for (const membership of profile?.memberships ?? []) {
     const id = membership.airlineId || membership.airline?.id;
@@ -152,7 +156,10 @@ export function statTiles(stats?: PublicPilotStats | null): { label: string; val
     { label: 'Flights', value: finite(totalFlights) ? whole(totalFlights) : '—' },
     {
       label: 'Avg landing',
-      value: finite(averageLandingRate) && averageLandingRate !== 0 ? `${Math.round(averageLandingRate)} fpm` : '—',
+      value:
+        finite(averageLandingRate) && averageLandingRate !== 0
+          ? `${Math.round(averageLandingRate)} fpm`
+          : '—',
     },
     { label: 'Avg score', value: finite(averageScore) ? String(Math.round(averageScore)) : '—' },
   ];

@@ -28,7 +28,8 @@ export function offerExpiryNote(offer: DispatchReturnOffer, formatTime: (at: Dat
 }
 
 export function responseText(status: unknown): string {
-  if (status === 'ACCEPTED') return 'Return accepted. Your location and any remaining travel time have been updated.';
+  if (status === 'ACCEPTED')
+    return 'Return accepted. Your location and any remaining travel time have been updated.';
   if (status === 'DECLINED') return 'Return declined. Your location has not changed.';
   return 'This return offer is no longer available. Your location has not changed.';
 }

@@ -192,7 +192,9 @@ export function AirportSearchCombobox({
             ) : null}
             {searchError ? <div className="px-3 py-2 text-sm text-red-600">{searchError}</div> : null}
             {!loading && !searchError && short ? (
-              <div className="px-3 py-2 text-sm text-slate-500">Type at least 2 characters to search airports</div>
+              <div className="px-3 py-2 text-sm text-slate-500">
+                Type at least 2 characters to search airports
+              </div>
             ) : null}
             {!loading && !searchError && !short && results.length === 0 ? (
               <div className="px-3 py-2 text-sm text-slate-500">{`No airports found for "${searchText}"`}</div>

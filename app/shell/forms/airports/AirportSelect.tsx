@@ -123,7 +123,13 @@ export function AirportSelect({
   const canClear = Boolean(held) && allowNoSelection && !disabled;
 
   return (
-    <FieldFrame label={label} required={required} error={error} errorId={`${ids}-error`} className={className}>
+    <FieldFrame
+      label={label}
+      required={required}
+      error={error}
+      errorId={`${ids}-error`}
+      className={className}
+    >
       <div ref={container} className="relative">
         <button
           type="button"
@@ -133,7 +139,11 @@ export function AirportSelect({
           aria-invalid={error ? true : undefined}
           disabled={disabled}
           onClick={toggle}
-          className={cn(INPUT_CLASSES, 'h-auto min-h-10 items-center justify-between gap-2 text-left', error && ERROR_BORDER)}
+          className={cn(
+            INPUT_CLASSES,
+            'h-auto min-h-10 items-center justify-between gap-2 text-left',
+            error && ERROR_BORDER,
+          )}
         >
           {held ? (
             <span className="min-w-0">
@@ -148,7 +158,11 @@ export function AirportSelect({
           )}
           <ChevronDown
             aria-hidden="true"
-            className={cn('h-4 w-4 shrink-0 text-slate-400 transition-transform', open && 'rotate-180', canClear && 'mr-6')}
+            className={cn(
+              'h-4 w-4 shrink-0 text-slate-400 transition-transform',
+              open && 'rotate-180',
+              canClear && 'mr-6',
+            )}
           />
         </button>
         {canClear ? (
@@ -174,7 +188,11 @@ export function AirportSelect({
                 className={cn(INPUT_CLASSES, 'h-9')}
               />
             </div>
-            <div role="listbox" aria-label={`${label ?? 'Airport'} options`} className="max-h-[240px] overflow-y-auto py-1">
+            <div
+              role="listbox"
+              aria-label={`${label ?? 'Airport'} options`}
+              className="max-h-[240px] overflow-y-auto py-1"
+            >
               {loading ? (
                 <div className="flex items-center gap-2 px-3 py-2 text-sm text-slate-500">
                   <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
@@ -185,7 +203,13 @@ export function AirportSelect({
               ) : (
                 <>
                   {allowNoSelection ? (
-                    <button type="button" role="option" aria-selected={!value} onClick={() => choose(null)} className={ROW_CLASSES}>
+                    <button
+                      type="button"
+                      role="option"
+                      aria-selected={!value}
+                      onClick={() => choose(null)}
+                      className={ROW_CLASSES}
+                    >
                       No Airport
                     </button>
                   ) : null}
@@ -209,7 +233,9 @@ export function AirportSelect({
                             {airport.icaoCode}
                             {airport.iataCode ? ` (${airport.iataCode})` : ''}
                           </span>
-                          <span className="block text-xs text-slate-600 dark:text-slate-300">{airport.name}</span>
+                          <span className="block text-xs text-slate-600 dark:text-slate-300">
+                            {airport.name}
+                          </span>
                           <span className="block text-xs text-slate-500 dark:text-slate-400">
                             {[airport.city, airport.country].filter(Boolean).join(', ')}
                           </span>

@@ -15,7 +15,14 @@ const JFK: AirportSummary = {
   city: 'New York',
   country: 'US',
 };
-const BOS: AirportSummary = { id: 'KBOS', icaoCode: 'KBOS', iataCode: '', name: 'Boston Logan', city: 'Boston', country: 'US' };
+const BOS: AirportSummary = {
+  id: 'KBOS',
+  icaoCode: 'KBOS',
+  iataCode: '',
+  name: 'Boston Logan',
+  city: 'Boston',
+  country: 'US',
+};
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -34,7 +41,9 @@ beforeEach(() => {
   // The testing library waits on a real timer, so the clock also runs on its own.
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
   search = vi.spyOn(airportsService, 'searchAirports').mockResolvedValue([JFK, BOS] as AirportRecord[]);
-  byIcao = vi.spyOn(airportsService, 'getByIcao').mockImplementation(async (code) => (code === 'KBOS' ? BOS : JFK) as AirportRecord);
+  byIcao = vi
+    .spyOn(airportsService, 'getByIcao')
+    .mockImplementation(async (code) => (code === 'KBOS' ? BOS : JFK) as AirportRecord);
 });
 afterEach(() => {
   cleanup();
@@ -45,7 +54,13 @@ afterEach(() => {
 const user = () => userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
 const settle = () => act(async () => vi.advanceTimersByTimeAsync(300));
 
-function Combobox({ initial = null, onChange = vi.fn() }: { initial?: AirportSummary | null; onChange?: (a: AirportSummary | null) => void }) {
+function Combobox({
+  initial = null,
+  onChange = vi.fn(),
+}: {
+  initial?: AirportSummary | null;
+  onChange?: (a: AirportSummary | null) => void;
+}) {
   const [value, setValue] = useState<AirportSummary | null>(initial);
   return (
     <AirportSearchCombobox
@@ -133,11 +148,17 @@ describe('AirportSearchCombobox', () => {
     await settle();
     await act(async () => second.resolve([BOS] as AirportRecord[]));
     await act(async () => first.resolve([JFK] as AirportRecord[]));
-    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['KBOS (Boston)Boston Logan • US']);
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'KBOS (Boston)Boston Logan • US',
+    ]);
   });
 
   it.each([
-    ['a failure with its message', () => Promise.reject(new Error('Airport directory offline')), 'Airport directory offline'],
+    [
+      'a failure with its message',
+      () => Promise.reject(new Error('Airport directory offline')),
+      'Airport directory offline',
+    ],
     ['a failure without one', () => Promise.reject(new Error('')), 'Failed to search airports'],
     ['an empty answer', () => Promise.resolve([]), 'No airports found for "zz"'],
   ])('shows %s in the list', async (_name, answer, text) => {
@@ -186,7 +207,9 @@ describe('AirportSelect', () => {
     render(<Select initial="KJFK" />);
     await act(async () => undefined);
     expect(byIcao).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Base' })).toHaveTextContent('KJFK (JFK)John F. Kennedy International');
+    expect(screen.getByRole('button', { name: 'Base' })).toHaveTextContent(
+      'KJFK (JFK)John F. Kennedy International',
+    );
 
     await typing.click(screen.getByRole('button', { name: 'Base' }));
     await act(async () => undefined);

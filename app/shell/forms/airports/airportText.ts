@@ -1,7 +1,10 @@
 import type { AirportRecord } from '../../../booking/services/airports.service';
 
 /** An airport of the platform's catalogue as the pickers hold it. */
-export type AirportSummary = Pick<AirportRecord, 'id' | 'icaoCode' | 'iataCode' | 'name' | 'city' | 'country'>;
+export type AirportSummary = Pick<
+  AirportRecord,
+  'id' | 'icaoCode' | 'iataCode' | 'name' | 'city' | 'country'
+>;
 
 export const MIN_SEARCH_LENGTH = 2;
 export const SEARCH_LIMIT = 50;

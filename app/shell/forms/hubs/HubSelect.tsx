@@ -217,7 +217,9 @@ export function HubSelect({
                 className={cn(ROW_CLASSES, value === null && HIGHLIGHT)}
               >
                 <span className="block font-medium">No Hub</span>
-                <span className="block text-xs text-slate-500 dark:text-slate-400">Aircraft not assigned to any hub</span>
+                <span className="block text-xs text-slate-500 dark:text-slate-400">
+                  Aircraft not assigned to any hub
+                </span>
               </button>
             ) : null}
             {hubs.length === 0 ? (
@@ -274,7 +276,11 @@ export function HubSelect({
           <span className={cn('truncate', placeholderShown && 'text-slate-400')}>{text}</span>
           <ChevronDown
             aria-hidden="true"
-            className={cn('h-4 w-4 shrink-0 text-slate-400 transition-transform', open && 'rotate-180', held && showClear && 'mr-6')}
+            className={cn(
+              'h-4 w-4 shrink-0 text-slate-400 transition-transform',
+              open && 'rotate-180',
+              held && showClear && 'mr-6',
+            )}
           />
         </button>
         {held && showClear && !disabled ? (

@@ -1,6 +1,20 @@
-import { useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
 import { Button } from '../../components/display/Button';
-import { clampOffset, computeCropFrame, MAX_ZOOM, MIN_ZOOM, type CropFrame, type Offset } from './cropGeometry';
+import {
+  clampOffset,
+  computeCropFrame,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  type CropFrame,
+  type Offset,
+} from './cropGeometry';
 
 export interface NaturalSize {
   width: number;
@@ -152,7 +166,10 @@ export function ImageCropView({
               : { inset: 0, width: '100%', height: '100%', objectFit: 'cover' }
           }
         />
-        <div aria-hidden="true" className="pointer-events-none absolute inset-0 ring-1 ring-inset ring-white/70" />
+        <div
+          aria-hidden="true"
+          className="pointer-events-none absolute inset-0 ring-1 ring-inset ring-white/70"
+        />
         <span className="pointer-events-none absolute bottom-2 left-2 rounded bg-black/60 px-2 py-0.5 text-xs text-white">
           Drag to position
         </span>

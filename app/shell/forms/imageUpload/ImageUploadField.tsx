@@ -226,7 +226,11 @@ export function ImageUploadField({
   const zoneStyle: CSSProperties = cropping
     ? { width: '100%' }
     : fullWidth
-      ? { width: '100%', minHeight: minHeight ?? previewSize, ...(ratio ? { aspectRatio: String(ratio) } : {}) }
+      ? {
+          width: '100%',
+          minHeight: minHeight ?? previewSize,
+          ...(ratio ? { aspectRatio: String(ratio) } : {}),
+        }
       : previewSize > 0
         ? { width: previewSize, height: previewSize }
         : { minHeight };
@@ -277,7 +281,11 @@ export function ImageUploadField({
   } else if (preview) {
     content = (
       <>
-        {renderPreview ? renderPreview(preview) : <img src={preview} alt={label} className="h-full w-full object-cover" />}
+        {renderPreview ? (
+          renderPreview(preview)
+        ) : (
+          <img src={preview} alt={label} className="h-full w-full object-cover" />
+        )}
         {hovered && !disabled ? (
           <div className="absolute inset-0 flex items-center justify-center gap-3 bg-black/55">
             <button
@@ -314,7 +322,11 @@ export function ImageUploadField({
     content = (
       <div className="flex h-full flex-col items-center justify-center gap-2 p-3 text-center text-sm text-slate-500 dark:text-slate-400">
         <ImageIcon aria-hidden="true" className="h-6 w-6" />
-        {disabled ? disabledReason || 'Upload disabled' : isDragActive ? 'Drop image here' : 'Drop image here or click to browse'}
+        {disabled
+          ? disabledReason || 'Upload disabled'
+          : isDragActive
+            ? 'Drop image here'
+            : 'Drop image here or click to browse'}
       </div>
     );
   }
@@ -332,7 +344,9 @@ export function ImageUploadField({
         style={zoneStyle}
         className={cn(
           'relative overflow-hidden rounded-lg border-2 border-dashed',
-          cropping ? 'border-transparent' : 'border-slate-300 bg-slate-50 dark:border-slate-600 dark:bg-slate-800/50',
+          cropping
+            ? 'border-transparent'
+            : 'border-slate-300 bg-slate-50 dark:border-slate-600 dark:bg-slate-800/50',
           isDragActive && 'border-sky-500 bg-sky-50 dark:bg-sky-950',
           disabled ? 'cursor-not-allowed opacity-70' : !cropping && 'cursor-pointer',
           dropzoneClassName,

@@ -18,6 +18,11 @@ export function imageFileProblem(file: Pick<File, 'type' | 'size'>, rules: Image
   return null;
 }
 
-export function hintLine(supportedTypes: string, maxSizeMB: number, recommended: string, suffix = ''): string {
+export function hintLine(
+  supportedTypes: string,
+  maxSizeMB: number,
+  recommended: string,
+  suffix = '',
+): string {
   return `${supportedTypes} up to ${maxSizeMB}MB • Recommended: ${recommended}${suffix}`;
 }

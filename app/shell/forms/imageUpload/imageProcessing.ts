@@ -94,7 +94,11 @@ export async function drawToFile(
 }
 
 /** The whole image at the output size, for a picture whose ratio already fits. */
-export function exportCroppedImage(image: HTMLImageElement, file: File, crop: ImageCropOptions): Promise<File> {
+export function exportCroppedImage(
+  image: HTMLImageElement,
+  file: File,
+  crop: ImageCropOptions,
+): Promise<File> {
   const whole = { left: 0, top: 0, width: image.naturalWidth, height: image.naturalHeight };
   return drawToFile(image, whole, file, crop, IMAGE_MESSAGES.unprocessable);
 }

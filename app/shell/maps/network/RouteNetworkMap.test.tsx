@@ -21,7 +21,9 @@ const at = { point: { x: 5, y: 5 }, lngLat: { lng: 1, lat: 50 } };
 describe('RouteNetworkMap', () => {
   it('stacks its layers as documented and fits the network once loaded', () => {
     const view = renderMapView(<RouteNetworkMap routes={routes} />);
-    expect(view.renderer.createMap).toHaveBeenCalledWith(expect.objectContaining({ center: [-98.5795, 39.8283], zoom: 4 }));
+    expect(view.renderer.createMap).toHaveBeenCalledWith(
+      expect.objectContaining({ center: [-98.5795, 39.8283], zoom: 4 }),
+    );
     view.load();
     const map = view.renderer.map;
     expect(map.layerIds('route-network-')).toEqual([
@@ -48,26 +50,51 @@ describe('RouteNetworkMap', () => {
   });
 
   it('follows the visibility switches on its layers', () => {
-    const view = renderMapView(<RouteNetworkMap routes={routes} showRoutes={false} showControllers={false} />);
+    const view = renderMapView(
+      <RouteNetworkMap routes={routes} showRoutes={false} showControllers={false} />,
+    );
     view.load();
     const visibility = (id: string) => view.renderer.map.getLayer(id)?.layout.visibility;
-    expect([visibility(ids.routeLayer), visibility(ids.hitLayer), visibility(ids.polygonFillLayer)]).toEqual(['none', 'none', 'none']);
+    expect([visibility(ids.routeLayer), visibility(ids.hitLayer), visibility(ids.polygonFillLayer)]).toEqual([
+      'none',
+      'none',
+      'none',
+    ]);
     expect(visibility(ids.airportLayer)).toBe('visible');
   });
 
   it('toggles the airport selection on click and closes it with the detail popup', () => {
     const onAirportSelect = vi.fn();
     const view = renderMapView(
-      <RouteNetworkMap routes={routes} onAirportSelect={onAirportSelect} selectedAirportCode="EDDF" selectedAirportInfo={{ code: 'EDDF', name: 'Frankfurt' }} />,
+      <RouteNetworkMap
+        routes={routes}
+        onAirportSelect={onAirportSelect}
+        selectedAirportCode="EDDF"
+        selectedAirportInfo={{ code: 'EDDF', name: 'Frankfurt' }}
+      />,
     );
     view.load();
     const map = view.renderer.map;
-    act(() => map.fire('click', { ...at, features: [{ properties: { code: 'EDDF', isVisible: true } }] }, ids.airportLayer));
+    act(() =>
+      map.fire(
+        'click',
+        { ...at, features: [{ properties: { code: 'EDDF', isVisible: true } }] },
+        ids.airportLayer,
+      ),
+    );
     expect(onAirportSelect).toHaveBeenLastCalledWith(null);
-    act(() => map.fire('click', { ...at, features: [{ properties: { code: 'EGLL', isVisible: 'true' } }] }, ids.airportLayer));
+    act(() =>
+      map.fire(
+        'click',
+        { ...at, features: [{ properties: { code: 'EGLL', isVisible: 'true' } }] },
+        ids.airportLayer,
+      ),
+    );
     expect(onAirportSelect).toHaveBeenLastCalledWith('EGLL');
 
-    const popup = view.renderer.popups.find((item) => item.options.className === 'route-network-airport-detail-popup')!;
+    const popup = view.renderer.popups.find(
+      (item) => item.options.className === 'route-network-airport-detail-popup',
+    )!;
     expect(popup.open).toBe(true);
     expect(popup.lngLat).toEqual([8.56, 50.03]);
     expect(popup.html).toContain('<strong>Frankfurt</strong>');
@@ -87,11 +114,24 @@ describe('RouteNetworkMap', () => {
     const view = renderMapView(<RouteNetworkMap routes={routes} onRouteSelect={onRouteSelect} />);
     view.load();
     const map = view.renderer.map;
-    act(() => map.fire('mouseenter', { ...at, features: [{ properties: { isVisible: false, showTooltip: false } }] }, ids.hitLayer));
+    act(() =>
+      map.fire(
+        'mouseenter',
+        { ...at, features: [{ properties: { isVisible: false, showTooltip: false } }] },
+        ids.hitLayer,
+      ),
+    );
     expect(view.renderer.popups.filter((popup) => popup.open)).toHaveLength(0);
     expect(map.canvas.style.cursor).toBe('');
 
-    const visible = { routeId: 'r1', name: 'CVA1', origin: 'EGLL', destination: 'EDDF', isVisible: true, showTooltip: true };
+    const visible = {
+      routeId: 'r1',
+      name: 'CVA1',
+      origin: 'EGLL',
+      destination: 'EDDF',
+      isVisible: true,
+      showTooltip: true,
+    };
     act(() => map.fire('mouseenter', { ...at, features: [{ properties: visible }] }, ids.hitLayer));
     expect(map.canvas.style.cursor).toBe('pointer');
     expect(view.renderer.popups.find((popup) => popup.open)?.html).toContain('EGLL → EDDF');
@@ -108,8 +148,22 @@ describe('RouteNetworkMap', () => {
     map.renderedFeatures = (layers) =>
       layers.includes(ids.polygonFillLayer)
         ? [
-            { properties: { callsign: 'EGTT_CTR', coverageLevel: 'CENTER', facilityType: 'CTR', hoverPriority: 30 } },
-            { properties: { callsign: 'EGLL_TWR', coverageLevel: 'LOCAL', facilityType: 'TWR', hoverPriority: 60 } },
+            {
+              properties: {
+                callsign: 'EGTT_CTR',
+                coverageLevel: 'CENTER',
+                facilityType: 'CTR',
+                hoverPriority: 30,
+              },
+            },
+            {
+              properties: {
+                callsign: 'EGLL_TWR',
+                coverageLevel: 'LOCAL',
+                facilityType: 'TWR',
+                hoverPriority: 60,
+              },
+            },
           ]
         : [];
     act(() => map.fire('mousemove', at));
@@ -117,7 +171,9 @@ describe('RouteNetworkMap', () => {
   });
 
   it('jumps to a selected coordinate the first time and eases there afterwards', () => {
-    const view = renderMapView(<RouteNetworkMap routes={routes} selectedAirportCoordinate={{ lat: 50, lng: 8 }} />);
+    const view = renderMapView(
+      <RouteNetworkMap routes={routes} selectedAirportCoordinate={{ lat: 50, lng: 8 }} />,
+    );
     view.load();
     const map = view.renderer.map;
     expect(map.camera.slice(-2)).toEqual([
@@ -125,12 +181,20 @@ describe('RouteNetworkMap', () => {
       { method: 'jumpTo', args: [{ center: [8, 50], zoom: 5.5 }] },
     ]);
     view.rerender(<RouteNetworkMap routes={routes} selectedAirportCoordinate={{ lat: 41, lng: 12 }} />);
-    expect(map.camera.at(-1)).toEqual({ method: 'easeTo', args: [{ center: [12, 41], zoom: 5.5, duration: 700 }] });
+    expect(map.camera.at(-1)).toEqual({
+      method: 'easeTo',
+      args: [{ center: [12, 41], zoom: 5.5, duration: 700 }],
+    });
   });
 
   it('adds one badge image per circuit leg label', () => {
     const circuit: NetworkRoute[] = [
-      { id: 'c1', origin: { ...EGLL, sequence: 1 }, destination: { ...EDDF, sequence: 2 }, variant: 'available' },
+      {
+        id: 'c1',
+        origin: { ...EGLL, sequence: 1 },
+        destination: { ...EDDF, sequence: 2 },
+        variant: 'available',
+      },
     ];
     const view = renderMapView(<RouteNetworkMap routes={circuit} />);
     const canvas = document.createElement('canvas');
@@ -161,7 +225,9 @@ describe('RouteNetworkMap', () => {
     act(() => {
       first.canvas.dispatchEvent(lost);
     });
-    expect(view.report).toHaveBeenCalledWith(expect.objectContaining({ context: 'map.webgl.context-lost.route-network-map' }));
+    expect(view.report).toHaveBeenCalledWith(
+      expect.objectContaining({ context: 'map.webgl.context-lost.route-network-map' }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Retry map' }));
     expect(first.removed).toBe(true);
     expect(view.renderer.maps).toHaveLength(2);

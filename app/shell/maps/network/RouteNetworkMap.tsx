@@ -62,7 +62,13 @@ export function RouteNetworkMap({
   );
   const neighbourhood = useMemo(() => neighbourhoodOf(routes, selection), [routes, selection]);
   const airportFeatures = useMemo(
-    () => buildAirportFeatures(airports, { selectedAirportCode, airportCoverage, airportHasAircraft, neighbourhood }),
+    () =>
+      buildAirportFeatures(airports, {
+        selectedAirportCode,
+        airportCoverage,
+        airportHasAircraft,
+        neighbourhood,
+      }),
     [airports, selectedAirportCode, airportCoverage, airportHasAircraft, neighbourhood],
   );
   const areaFeatures = useMemo(() => buildCoverageFeatures(coveragePolygons), [coveragePolygons]);
@@ -113,7 +119,8 @@ export function RouteNetworkMap({
   );
   const drawBadges = useCallback(
     (target: RendererMap) => {
-      if (host.isStyleReady(target) && sequenceLabels.length > 0) addSequenceBadgeImages(target, sequenceLabels);
+      if (host.isStyleReady(target) && sequenceLabels.length > 0)
+        addSequenceBadgeImages(target, sequenceLabels);
     },
     [host, sequenceLabels],
   );
@@ -180,16 +187,31 @@ export function RouteNetworkMap({
       detailPopup.current = { popup, onClose };
     }
     const { popup } = detailPopup.current;
-    popup.setLngLat([airport.lng, airport.lat]).setHTML(airportDetailPopupHtml(selectedAirportInfo, coverageNetwork));
+    popup
+      .setLngLat([airport.lng, airport.lat])
+      .setHTML(airportDetailPopupHtml(selectedAirportInfo, coverageNetwork));
     if (!popup.isOpen()) popup.addTo(map as never);
-  }, [map, loaded, host, selectedAirportInfo, showAirports, airports, coverageNetwork, onAirportSelect, renderer, removeDetailPopup]);
+  }, [
+    map,
+    loaded,
+    host,
+    selectedAirportInfo,
+    showAirports,
+    airports,
+    coverageNetwork,
+    onAirportSelect,
+    renderer,
+    removeDetailPopup,
+  ]);
 
   useEffect(() => removeDetailPopup, [removeDetailPopup]);
 
   return (
     <div className="corventa-map relative h-full w-full overflow-hidden">
       <div ref={host.containerRef} style={CONTAINER_STYLE} data-testid="route-network-map-container" />
-      {host.overlayMessage ? <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} /> : null}
+      {host.overlayMessage ? (
+        <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} />
+      ) : null}
     </div>
   );
 }

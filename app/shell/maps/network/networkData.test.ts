@@ -21,7 +21,12 @@ import {
 } from './networkText';
 import type { NetworkRoute, NetworkRouteEndpoint } from './networkTypes';
 
-const end = (code: string, lat: number, lng: number, extra: Partial<NetworkRouteEndpoint> = {}): NetworkRouteEndpoint => ({
+const end = (
+  code: string,
+  lat: number,
+  lng: number,
+  extra: Partial<NetworkRouteEndpoint> = {},
+): NetworkRouteEndpoint => ({
   code,
   lat,
   lng,
@@ -33,7 +38,12 @@ const EDDF = end('EDDF', 50.03, 8.56);
 const LIRF = end('LIRF', 41.8, 12.24);
 const KJFK = end('KJFK', 40.64, -73.78);
 
-const route = (id: string, origin: NetworkRouteEndpoint, destination: NetworkRouteEndpoint, extra: Partial<NetworkRoute> = {}): NetworkRoute => ({
+const route = (
+  id: string,
+  origin: NetworkRouteEndpoint,
+  destination: NetworkRouteEndpoint,
+  extra: Partial<NetworkRoute> = {},
+): NetworkRoute => ({
   id,
   name: id,
   origin,
@@ -42,7 +52,9 @@ const route = (id: string, origin: NetworkRouteEndpoint, destination: NetworkRou
 });
 
 const featuresFor = (routes: NetworkRoute[], selected: string | null = null, hide = false) =>
-  buildRouteFeatures(buildRouteGeometry(routes), selectionOf(routes, selected), { hideNetworkUntilSelected: hide });
+  buildRouteFeatures(buildRouteGeometry(routes), selectionOf(routes, selected), {
+    hideNetworkUntilSelected: hide,
+  });
 
 describe('route pieces and hit lines', () => {
   it('cuts a route across the antimeridian in two, with a hit part on each side', () => {
@@ -81,7 +93,9 @@ describe('visibility and neighbourhood', () => {
     expect(hidden.lines.features.every((feature) => !feature.properties.isVisible)).toBe(true);
     expect(hidden.hits.features.every((feature) => !feature.properties.showTooltip)).toBe(true);
     const selected = featuresFor(network, ' eddf ', true);
-    const visible = selected.lines.features.filter((feature) => feature.properties.isVisible).map((feature) => feature.properties.routeId);
+    const visible = selected.lines.features
+      .filter((feature) => feature.properties.isVisible)
+      .map((feature) => feature.properties.routeId);
     expect(visible).toEqual(['a', 'b']);
     const selection = selectionOf(network, 'EDDF');
     expect([...(neighbourhoodOf(network, selection) ?? [])].sort()).toEqual(['EDDF', 'EGLL', 'LIRF']);
@@ -90,7 +104,10 @@ describe('visibility and neighbourhood', () => {
   it('hides no airport once any route is available or booked', () => {
     const mixed = [...network, route('d', LIRF, KJFK, { variant: 'available' })];
     expect(neighbourhoodOf(mixed, selectionOf(mixed, 'EDDF'))).toBeNull();
-    expect(featuresFor(mixed, 'EDDF', true).lines.features.find((feature) => feature.properties.routeId === 'd')?.properties.isVisible).toBe(true);
+    expect(
+      featuresFor(mixed, 'EDDF', true).lines.features.find((feature) => feature.properties.routeId === 'd')
+        ?.properties.isVisible,
+    ).toBe(true);
   });
 });
 
@@ -105,10 +122,9 @@ describe('airports', () => {
     expect(airports.get('EGLL')).toMatchObject({ variant: 'booked', label: 'EGLL London' });
     const props = (selected: string | null) =>
       Object.fromEntries(
-        buildAirportFeatures(airports, { selectedAirportCode: selected, neighbourhood: null }).features.map((feature) => [
-          feature.id,
-          [feature.properties.fillColor, feature.properties.strokeColor],
-        ]),
+        buildAirportFeatures(airports, { selectedAirportCode: selected, neighbourhood: null }).features.map(
+          (feature) => [feature.id, [feature.properties.fillColor, feature.properties.strokeColor]],
+        ),
       );
     expect(props(null).EGLL).toEqual(['#fca5a5', '#b91c1c']);
     expect(props(null).LIRF).toEqual(['#fdba74', '#ea580c']);
@@ -124,7 +140,9 @@ describe('airports', () => {
       route('l4', end('EDDF', 50.03, 8.56, { sequence: 4 }), end('EHAM', 52.3, 4.76, { sequence: 5 })),
     ];
     const features = buildAirportFeatures(mergeAirports(routes), { neighbourhood: null });
-    expect(Object.fromEntries(features.features.map((feature) => [feature.id, feature.properties.sequenceLabel]))).toEqual({
+    expect(
+      Object.fromEntries(features.features.map((feature) => [feature.id, feature.properties.sequenceLabel])),
+    ).toEqual({
       EGLL: '1',
       EDDF: '2',
       LIRF: '3',
@@ -157,8 +175,20 @@ describe('coverage areas and texts', () => {
 
   it('picks the TWR over an overlapping CTR, and a mapped boundary over an estimate', () => {
     const areas = buildCoverageFeatures([
-      { id: 1, callsign: 'EGTT_CTR', facilityType: 'CTR', coverageLevel: 'CENTER', geometry: { type: 'Polygon', coordinates: [] } },
-      { id: 2, callsign: 'EGLL_TWR', facilityType: 'TWR', coverageLevel: 'LOCAL', geometry: { type: 'Polygon', coordinates: [] } },
+      {
+        id: 1,
+        callsign: 'EGTT_CTR',
+        facilityType: 'CTR',
+        coverageLevel: 'CENTER',
+        geometry: { type: 'Polygon', coordinates: [] },
+      },
+      {
+        id: 2,
+        callsign: 'EGLL_TWR',
+        facilityType: 'TWR',
+        coverageLevel: 'LOCAL',
+        geometry: { type: 'Polygon', coordinates: [] },
+      },
     ]).features;
     expect(pickCoveragePolygon(areas)?.properties.callsign).toBe('EGLL_TWR');
     const sectors = [
@@ -182,10 +212,19 @@ describe('coverage areas and texts', () => {
   });
 
   it('writes route and coverage tooltips from escaped feature properties', () => {
-    expect(routeTooltipHtml({ name: 'CVA<1>', origin: 'EGLL', destination: 'KJFK', distanceNm: 2999.6 })).toBe(
+    expect(
+      routeTooltipHtml({ name: 'CVA<1>', origin: 'EGLL', destination: 'KJFK', distanceNm: 2999.6 }),
+    ).toBe(
       `<div class="map-popup"><strong>CVA&lt;1&gt;</strong><div>EGLL → KJFK</div><div>${(3000).toLocaleString()} nm</div></div>`,
     );
-    const tooltip = coverageTooltipHtml({ callsign: 'EGTT_CTR', name: 'London', coverageLevel: 'center', facilityType: 'ctr', id: 'x', region: 'EMEA' });
+    const tooltip = coverageTooltipHtml({
+      callsign: 'EGTT_CTR',
+      name: 'London',
+      coverageLevel: 'center',
+      facilityType: 'ctr',
+      id: 'x',
+      region: 'EMEA',
+    });
     expect(tooltip).toContain('Center coverage • CTR');
     expect(tooltip).toContain('Estimated coverage area');
     expect(tooltip).toContain('EMEA');
@@ -214,8 +253,11 @@ describe('coverage areas and texts', () => {
     expect(html).toContain('VATSIM Stations');
     expect(html).toContain('TWR N/A');
     expect(html).toContain('No aircraft currently available here.');
-    expect(airportDetailPopupHtml({ code: 'X', isLoadingAircraft: true, coverageLevel: 'ATIS', hasAtis: true }, 'IVAO')).toContain(
-      'Loading aircraft…',
-    );
+    expect(
+      airportDetailPopupHtml(
+        { code: 'X', isLoadingAircraft: true, coverageLevel: 'ATIS', hasAtis: true },
+        'IVAO',
+      ),
+    ).toContain('Loading aircraft…');
   });
 });

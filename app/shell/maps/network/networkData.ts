@@ -1,7 +1,14 @@
 import type { LineString, MultiPolygon, Point, Polygon } from 'geojson';
 import { boundsOfPoints, greatCircleSegments, normalizeLongitude } from '../geometry';
 import { coverageLevelColor } from '../mapColors';
-import type { AtcCoveragePolygon, LatLng, LngLat, MapBounds, MapFeature, MapFeatureCollection } from '../mapTypes';
+import type {
+  AtcCoveragePolygon,
+  LatLng,
+  LngLat,
+  MapBounds,
+  MapFeature,
+  MapFeatureCollection,
+} from '../mapTypes';
 import { polylineLengthKm, slicePolyline } from './networkGeometry';
 import { coverageHoverPriority } from './networkText';
 import {
@@ -38,7 +45,9 @@ export function mergeAirports(routes: readonly NetworkRoute[]): Map<string, Merg
         lng: end.lng,
         label,
         sequence: hasSequence(end.sequence) ? end.sequence : null,
-        variant: (end.variant && routeVariantStrength(end.variant) > 0 ? end.variant : 'network') as RouteVariant,
+        variant: (end.variant && routeVariantStrength(end.variant) > 0
+          ? end.variant
+          : 'network') as RouteVariant,
         isHub: end.isHub === true,
         isPrimaryHub: end.isPrimaryHub === true,
       });
@@ -79,7 +88,10 @@ export interface RouteGeometry {
 /** Great-circle pieces and their lengths; recomputed only when the routes change. */
 export function buildRouteGeometry(routes: readonly NetworkRoute[]): RouteGeometry[] {
   return routes.map((route) => {
-    const segments = greatCircleSegments([route.origin.lat, route.origin.lng], [route.destination.lat, route.destination.lng]);
+    const segments = greatCircleSegments(
+      [route.origin.lat, route.origin.lng],
+      [route.destination.lat, route.destination.lng],
+    );
     let offset = 0;
     const pieces = segments.map((points, index) => {
       const length = polylineLengthKm(points);
@@ -103,15 +115,24 @@ export interface Selection {
   known: boolean;
 }
 
-export function selectionOf(routes: readonly NetworkRoute[], selectedAirportCode: string | null | undefined): Selection {
+export function selectionOf(
+  routes: readonly NetworkRoute[],
+  selectedAirportCode: string | null | undefined,
+): Selection {
   const code = typeof selectedAirportCode === 'string' ? selectedAirportCode.trim().toUpperCase() : '';
-  const known = code !== '' && routes.some((route) => route.origin.code === code || route.destination.code === code);
+  const known =
+    code !== '' && routes.some((route) => route.origin.code === code || route.destination.code === code);
   return { code, known };
 }
 
-export function isRouteVisible(route: NetworkRoute, selection: Selection, hideUntilSelected: boolean): boolean {
+export function isRouteVisible(
+  route: NetworkRoute,
+  selection: Selection,
+  hideUntilSelected: boolean,
+): boolean {
   if ((route.variant ?? 'network') !== 'network') return true;
-  if (selection.known) return route.origin.code === selection.code || route.destination.code === selection.code;
+  if (selection.known)
+    return route.origin.code === selection.code || route.destination.code === selection.code;
   return !hideUntilSelected;
 }
 
@@ -128,8 +149,12 @@ export interface RouteLineProperties {
   isSelected: boolean;
 }
 
-const toLngLat = (points: readonly LatLng[]): LngLat[] => points.map(([lat, lng]) => [normalizeLongitude(lng), lat]);
-const line = (points: readonly LatLng[]): LineString => ({ type: 'LineString', coordinates: toLngLat(points) });
+const toLngLat = (points: readonly LatLng[]): LngLat[] =>
+  points.map(([lat, lng]) => [normalizeLongitude(lng), lat]);
+const line = (points: readonly LatLng[]): LineString => ({
+  type: 'LineString',
+  coordinates: toLngLat(points),
+});
 
 export interface RouteFeatureSets {
   lines: MapFeatureCollection<RouteLineProperties, LineString>;
@@ -151,11 +176,15 @@ export function buildRouteFeatures(
       name: route.name ?? '',
       origin: route.origin.code,
       destination: route.destination.code,
-      distanceNm: typeof route.distanceNm === 'number' && Number.isFinite(route.distanceNm) ? route.distanceNm : null,
+      distanceNm:
+        typeof route.distanceNm === 'number' && Number.isFinite(route.distanceNm) ? route.distanceNm : null,
       routeType: route.routeType ?? null,
       isVisible,
       variant: route.variant ?? 'network',
-      isSelected: options.selectedRouteId !== null && options.selectedRouteId !== undefined && options.selectedRouteId === route.id,
+      isSelected:
+        options.selectedRouteId !== null &&
+        options.selectedRouteId !== undefined &&
+        options.selectedRouteId === route.id,
     };
     for (const piece of pieces) {
       lines.push({
@@ -171,7 +200,11 @@ export function buildRouteFeatures(
     let added = 0;
     for (const piece of pieces) {
       if (!piece.measured || piece.end <= from || piece.start >= to) continue;
-      const part = slicePolyline(piece.points, Math.max(from, piece.start) - piece.start, Math.min(to, piece.end) - piece.start);
+      const part = slicePolyline(
+        piece.points,
+        Math.max(from, piece.start) - piece.start,
+        Math.min(to, piece.end) - piece.start,
+      );
       if (part.length < 2) continue;
       hits.push({
         type: 'Feature',
@@ -190,7 +223,10 @@ export function buildRouteFeatures(
       });
     }
   }
-  return { lines: { type: 'FeatureCollection', features: lines }, hits: { type: 'FeatureCollection', features: hits } };
+  return {
+    lines: { type: 'FeatureCollection', features: lines },
+    hits: { type: 'FeatureCollection', features: hits },
+  };
 }
 
 /** With a known selection on an all-network map: the selected airport and its direct neighbours. */
@@ -221,7 +257,8 @@ function airportColors(airport: MergedAirport, hasAircraft: boolean, selected: b
   let colors: [string, string] = ['#cbd5f5', '#64748b'];
   if (airport.variant === 'booked') colors = ['#fca5a5', '#b91c1c'];
   if (airport.variant === 'available') colors = ['#bfdbfe', '#2563eb'];
-  if (airport.isHub || airport.isPrimaryHub) colors = airport.isPrimaryHub ? ['#fb923c', '#c2410c'] : ['#fdba74', '#ea580c'];
+  if (airport.isHub || airport.isPrimaryHub)
+    colors = airport.isPrimaryHub ? ['#fb923c', '#c2410c'] : ['#fdba74', '#ea580c'];
   if (hasAircraft && !airport.isHub && !airport.isPrimaryHub) colors = ['#bbf7d0', '#16a34a'];
   if (selected) colors = ['#f97316', '#c2410c'];
   return colors;
@@ -236,7 +273,11 @@ export function buildAirportFeatures(
   const features: MapFeature<AirportProperties, Point>[] = [];
   for (const airport of airports.values()) {
     const isSelected = options.selectedAirportCode === airport.code;
-    const [fillColor, strokeColor] = airportColors(airport, options.airportHasAircraft?.[airport.code] === true, isSelected);
+    const [fillColor, strokeColor] = airportColors(
+      airport,
+      options.airportHasAircraft?.[airport.code] === true,
+      isSelected,
+    );
     const coverageStatus = options.airportCoverage?.[airport.code] ?? 'NONE';
     features.push({
       type: 'Feature',
@@ -296,13 +337,17 @@ export interface NetworkFit {
   zoomCap: number;
 }
 
-export function networkFit(geometry: readonly RouteGeometry[], airports: ReadonlyMap<string, MergedAirport>): NetworkFit {
+export function networkFit(
+  geometry: readonly RouteGeometry[],
+  airports: ReadonlyMap<string, MergedAirport>,
+): NetworkFit {
   const points: LngLat[] = [];
   for (const { pieces } of geometry) for (const piece of pieces) points.push(...toLngLat(piece.points));
   for (const airport of airports.values()) points.push([normalizeLongitude(airport.lng), airport.lat]);
   const bounds = boundsOfPoints(points);
   if (!bounds || airports.size <= 1) return { bounds, zoomCap: 5.5 };
   const span = Math.max(bounds.ne[0] - bounds.sw[0], bounds.ne[1] - bounds.sw[1]);
-  const zoomCap = span >= 160 ? 2.4 : span >= 80 ? 3.2 : span >= 40 ? 4.2 : span >= 20 ? 5 : span >= 10 ? 5.3 : 5.6;
+  const zoomCap =
+    span >= 160 ? 2.4 : span >= 80 ? 3.2 : span >= 40 ? 4.2 : span >= 20 ? 5 : span >= 10 ? 5.3 : 5.6;
   return { bounds, zoomCap };
 }

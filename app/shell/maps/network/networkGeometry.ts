@@ -7,7 +7,8 @@ export function haversineKm([lat1, lng1]: LatLng, [lat2, lng2]: LatLng): number 
   const toRad = Math.PI / 180;
   const dLat = (lat2 - lat1) * toRad;
   const dLng = (lng2 - lng1) * toRad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * toRad) * Math.cos(lat2 * toRad) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * toRad) * Math.cos(lat2 * toRad) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
@@ -17,9 +18,13 @@ export function polylineLengthKm(points: readonly LatLng[]): number {
   return total;
 }
 
-const lerp = (a: LatLng, b: LatLng, t: number): LatLng => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+const lerp = (a: LatLng, b: LatLng, t: number): LatLng => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+];
 
-const samePoint = (a: LatLng, b: LatLng) => Math.abs(a[0] - b[0]) <= SAME_POINT && Math.abs(a[1] - b[1]) <= SAME_POINT;
+const samePoint = (a: LatLng, b: LatLng) =>
+  Math.abs(a[0] - b[0]) <= SAME_POINT && Math.abs(a[1] - b[1]) <= SAME_POINT;
 
 /** The part of a polyline between two distances (km) from its start. */
 export function slicePolyline(points: readonly LatLng[], from: number, to: number): LatLng[] {

@@ -1,5 +1,11 @@
 import type { ExpressionSpecification } from 'maplibre-gl';
-import { addLayerIfMissing, moveLayerBelow, setLayerVisible, setPaint, upsertGeoJsonSource } from '../host/layerHelpers';
+import {
+  addLayerIfMissing,
+  moveLayerBelow,
+  setLayerVisible,
+  setPaint,
+  upsertGeoJsonSource,
+} from '../host/layerHelpers';
 import type { RendererMap } from '../host/mapRenderer';
 import { OTHER_ROUTE_TYPE_COLOR, ROUTE_TYPE_COLORS } from '../mapColors';
 import type { AnyFeatureCollection } from '../mapTypes';
@@ -71,7 +77,12 @@ export const HIT_LINE_PAINT = {
 } as const satisfies Record<string, unknown>;
 
 const byLevel = (values: Record<string, number>, other: number): ExpressionSpecification =>
-  ['match', ['get', 'coverageLevel'], ...Object.entries(values).flat(), other] as unknown as ExpressionSpecification;
+  [
+    'match',
+    ['get', 'coverageLevel'],
+    ...Object.entries(values).flat(),
+    other,
+  ] as unknown as ExpressionSpecification;
 
 const levelColor: ExpressionSpecification = [
   'match',
@@ -88,7 +99,14 @@ const levelColor: ExpressionSpecification = [
 ];
 
 export const AIRPORT_PAINT = {
-  'circle-radius': ['case', ['!', visible], 0, selected, ['case', hasSequence, 8, 6], ['case', hasSequence, 6, 4]],
+  'circle-radius': [
+    'case',
+    ['!', visible],
+    0,
+    selected,
+    ['case', hasSequence, 8, 6],
+    ['case', hasSequence, 6, 4],
+  ],
   'circle-color': ['get', 'fillColor'],
   'circle-stroke-color': ['get', 'strokeColor'],
   'circle-stroke-width': 1.2,
@@ -117,7 +135,11 @@ export function applyNetworkLayers(map: RendererMap, data: NetworkLayerData): vo
     paint: ROUTE_LINE_PAINT as never,
   });
   upsertGeoJsonSource(map, ids.hitSource, data.hits);
-  addLayerIfMissing(map, { id: ids.hitLayer, type: 'line', source: ids.hitSource, paint: HIT_LINE_PAINT as never }, ids.airportLayer);
+  addLayerIfMissing(
+    map,
+    { id: ids.hitLayer, type: 'line', source: ids.hitSource, paint: HIT_LINE_PAINT as never },
+    ids.airportLayer,
+  );
   setPaint(map, ids.routeLayer, ROUTE_LINE_PAINT);
   setPaint(map, ids.hitLayer, { 'line-width': HIT_LINE_PAINT['line-width'], 'line-opacity': 0.01 });
   moveLayerBelow(map, ids.hitLayer, ids.airportLayer);
@@ -150,7 +172,12 @@ export function applyNetworkLayers(map: RendererMap, data: NetworkLayerData): vo
   });
 
   upsertGeoJsonSource(map, ids.airportSource, data.airports);
-  addLayerIfMissing(map, { id: ids.airportLayer, type: 'circle', source: ids.airportSource, paint: AIRPORT_PAINT as never });
+  addLayerIfMissing(map, {
+    id: ids.airportLayer,
+    type: 'circle',
+    source: ids.airportSource,
+    paint: AIRPORT_PAINT as never,
+  });
   addLayerIfMissing(map, {
     id: ids.sequenceLayer,
     type: 'symbol',

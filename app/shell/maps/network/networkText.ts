@@ -74,7 +74,8 @@ export function routeTooltipHtml(props: Props): string {
     `<div>${escapeNetworkText(props?.origin)} → ${escapeNetworkText(props?.destination)}</div>`,
   ];
   const distance = parseNumberOrNull(props?.distanceNm);
-  if (distance !== null) parts.push(`<div>${escapeNetworkText(Math.round(distance).toLocaleString())} nm</div>`);
+  if (distance !== null)
+    parts.push(`<div>${escapeNetworkText(Math.round(distance).toLocaleString())} nm</div>`);
   return `<div class="map-popup">${parts.join('')}</div>`;
 }
 
@@ -140,7 +141,10 @@ export function airportDetailPopupHtml(info: AirportDetailInfo, network: string)
 
   const parts = [
     `<strong>${escapeNetworkText(titleText)}</strong>`,
-    `<div class="map-popup-muted">${[info.code, info.city].filter((part) => textOf(part) !== '').map(escapeNetworkText).join(' • ')}</div>`,
+    `<div class="map-popup-muted">${[info.code, info.city]
+      .filter((part) => textOf(part) !== '')
+      .map(escapeNetworkText)
+      .join(' • ')}</div>`,
     `<div>Departing routes: ${departures}</div>`,
     `<div class="map-popup-coverage-${levelClass}">${escapeNetworkText(network)}: ${covered ? escapeNetworkText(coverageText) : coverageText}</div>`,
   ];
@@ -172,7 +176,10 @@ export function airportDetailPopupHtml(info: AirportDetailInfo, network: string)
     parts.push('<div class="map-popup-small">No aircraft currently available here.</div>');
   } else {
     const types = info.aircraftTypes.map((type) => `<li>${escapeNetworkText(type)}</li>`);
-    parts.push('<div class="map-popup-heading">Aircraft Types</div>', `<ul class="map-popup-list map-popup-scroll">${types.join('')}</ul>`);
+    parts.push(
+      '<div class="map-popup-heading">Aircraft Types</div>',
+      `<ul class="map-popup-list map-popup-scroll">${types.join('')}</ul>`,
+    );
   }
   return `<div class="map-popup">${parts.join('')}</div>`;
 }

@@ -9,13 +9,17 @@ export interface BadgeImage {
 
 type CanvasFactory = () => Pick<HTMLCanvasElement, 'getContext' | 'width' | 'height'> | null;
 
-const defaultCanvas: CanvasFactory = () => (typeof document === 'undefined' ? null : document.createElement('canvas'));
+const defaultCanvas: CanvasFactory = () =>
+  typeof document === 'undefined' ? null : document.createElement('canvas');
 
 // Made once per label for the life of the page; a label without a 2D canvas stays without (cached too).
 const cache = new Map<string, BadgeImage | null>();
 
 /** The circuit leg number as a white label with a dark outline, on a transparent 64 px square. */
-export function sequenceBadgeImage(label: string, createCanvas: CanvasFactory = defaultCanvas): BadgeImage | null {
+export function sequenceBadgeImage(
+  label: string,
+  createCanvas: CanvasFactory = defaultCanvas,
+): BadgeImage | null {
   if (cache.has(label)) return cache.get(label) ?? null;
   let image: BadgeImage | null = null;
   try {

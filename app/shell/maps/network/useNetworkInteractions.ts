@@ -127,10 +127,13 @@ export function useNetworkInteractions({
 
     // Anywhere else: routes and airports take the pointer first, then the areas beneath.
     const onMapMove = (event: MapMouseEvent) => {
-      const airport = featuresAt(event, [ids.airportLayer]).some((feature) => parseFlag(feature.properties?.isVisible));
+      const airport = featuresAt(event, [ids.airportLayer]).some((feature) =>
+        parseFlag(feature.properties?.isVisible),
+      );
       const route = featuresAt(event, [ids.hitLayer]).some(
         (feature) =>
-          parseFlag(feature.properties?.isVisible) && (Boolean(onRouteSelect) || parseFlag(feature.properties?.showTooltip)),
+          parseFlag(feature.properties?.isVisible) &&
+          (Boolean(onRouteSelect) || parseFlag(feature.properties?.showTooltip)),
       );
       if (airport || route) return;
       if (!showCoverage(event)) {
@@ -156,11 +159,13 @@ export function useNetworkInteractions({
     if (onAirportSelect) layerHandlers.push(['click', ids.airportLayer, onAirportClick]);
 
     type LayerOn = (type: string, layer: string, handler: (event: MapLayerMouseEvent) => void) => void;
-    for (const [type, layer, handler] of layerHandlers) (target.on as unknown as LayerOn)(type, layer, handler);
+    for (const [type, layer, handler] of layerHandlers)
+      (target.on as unknown as LayerOn)(type, layer, handler);
     target.on('mousemove', onMapMove);
 
     return () => {
-      for (const [type, layer, handler] of layerHandlers) (target.off as unknown as LayerOn)(type, layer, handler);
+      for (const [type, layer, handler] of layerHandlers)
+        (target.off as unknown as LayerOn)(type, layer, handler);
       target.off('mousemove', onMapMove);
       for (const tooltip of Object.values(tooltips)) tooltip?.remove();
     };

@@ -85,14 +85,23 @@ describe('SimpleMap host', () => {
     });
     expect(event.defaultPrevented).toBe(true);
     expect(screen.getByText(MAP_CONTEXT_LOST_MESSAGE)).toBeInTheDocument();
-    expect(view.report).toHaveBeenCalledWith(expect.objectContaining({ context: 'map.webgl.context-lost.simple-map' }));
+    expect(view.report).toHaveBeenCalledWith(
+      expect.objectContaining({ context: 'map.webgl.context-lost.simple-map' }),
+    );
   });
 });
 
 describe('SimpleMap layers', () => {
   it('adds every layer in the documented order and shows only those with data', () => {
     const view = renderMapView(
-      <SimpleMap waypoints={route} plannedWaypoints={route} showRouteMarkers originAirport={EGLL} destinationAirport={KJFK} showDirectRoute />,
+      <SimpleMap
+        waypoints={route}
+        plannedWaypoints={route}
+        showRouteMarkers
+        originAirport={EGLL}
+        destinationAirport={KJFK}
+        showDirectRoute
+      />,
     );
     view.load();
     const map = view.renderer.map;
@@ -144,11 +153,15 @@ describe('SimpleMap layers', () => {
     act(() => {
       view.store.dispatch(setMapTheme('dark'));
     });
-    expect(map.setStyle).toHaveBeenCalledWith(expect.stringContaining('dark-matter-gl-style'), { diff: false });
+    expect(map.setStyle).toHaveBeenCalledWith(expect.stringContaining('dark-matter-gl-style'), {
+      diff: false,
+    });
     expect(map.getLayer(ids.actualLayer)).toBeUndefined();
     act(() => map.fire('style.load'));
     expect(map.getLayer(ids.actualLayer)).toBeDefined();
-    expect(map.getSource(ids.actualSource)?.data).toMatchObject({ features: [expect.anything(), expect.anything()] });
+    expect(map.getSource(ids.actualSource)?.data).toMatchObject({
+      features: [expect.anything(), expect.anything()],
+    });
   });
 
   it('puts the weather radar under the first basemap label at 0.65 up to zoom 10', () => {
@@ -159,8 +172,16 @@ describe('SimpleMap layers', () => {
     view.load();
     const order = map.layerIds();
     expect(order.indexOf(ids.radarLayer)).toBe(order.indexOf('basemap-place') - 1);
-    expect(map.getLayer(ids.radarLayer)?.paint).toMatchObject({ 'raster-opacity': 0.65, 'raster-fade-duration': 0 });
-    expect(map.getSource(ids.radarSource)?.spec).toMatchObject({ tiles: ['http://radar/{z}/{x}/{y}.png'], maxzoom: 10, minzoom: 2, tileSize: 256 });
+    expect(map.getLayer(ids.radarLayer)?.paint).toMatchObject({
+      'raster-opacity': 0.65,
+      'raster-fade-duration': 0,
+    });
+    expect(map.getSource(ids.radarSource)?.spec).toMatchObject({
+      tiles: ['http://radar/{z}/{x}/{y}.png'],
+      maxzoom: 10,
+      minzoom: 2,
+      tileSize: 256,
+    });
     view.rerender(<SimpleMap />);
     expect(map.getLayer(ids.radarLayer)).toBeUndefined();
     expect(map.getSource(ids.radarSource)).toBeUndefined();
@@ -183,7 +204,12 @@ describe('SimpleMap layers', () => {
 describe('SimpleMap markers', () => {
   it('gives flights with ids 7 and "7" one marker, and keeps it where it was when the position goes bad', () => {
     const view = renderMapView(
-      <SimpleMap flights={[{ id: 7, position: [50, 1] }, { id: '7', position: [51, 2], heading: 90 }]} />,
+      <SimpleMap
+        flights={[
+          { id: 7, position: [50, 1] },
+          { id: '7', position: [51, 2], heading: 90 },
+        ]}
+      />,
     );
     view.load();
     expect(view.renderer.liveMarkers()).toHaveLength(1);
@@ -216,11 +242,18 @@ describe('SimpleMap markers', () => {
       { id: 1, lat: 51.47, lng: -0.46, code: 'EGLL', isPrimary: true },
       { id: 2, lat: 50.03, lng: 8.56, code: 'EDDF' },
     ];
-    const pilots = [{ id: 'p', lat: 40, lng: -73, locationCode: 'KJFK', pilotCount: 2, pilotNames: ['A', 'B'] }];
+    const pilots = [
+      { id: 'p', lat: 40, lng: -73, locationCode: 'KJFK', pilotCount: 2, pilotNames: ['A', 'B'] },
+    ];
     const airports = [{ id: 'a', lat: 41, lng: 2, code: 'LEBL' }];
     const view = renderMapView(<SimpleMap hubs={hubs} pilotLocations={pilots} aircraftAirports={airports} />);
     view.load();
-    expect(elementsOf(view.renderer.liveMarkers()).map((element) => element.tagName)).toEqual(['IMG', 'IMG', 'IMG', 'IMG']);
+    expect(elementsOf(view.renderer.liveMarkers()).map((element) => element.tagName)).toEqual([
+      'IMG',
+      'IMG',
+      'IMG',
+      'IMG',
+    ]);
     view.rerender(
       <SimpleMap
         hubs={[hubs[0], { ...hubs[1], lat: 'bad' }]}
@@ -231,8 +264,13 @@ describe('SimpleMap markers', () => {
     );
     const live = elementsOf(view.renderer.liveMarkers());
     expect(live.map((element) => element.tagName)).toEqual(['DIV', 'DIV', 'DIV']);
-    const zIndexOf = (label: string) => live.find((element) => element.getAttribute('aria-label') === label)?.style.zIndex;
-    expect([zIndexOf('EGLL hub'), zIndexOf('KJFK pilots'), zIndexOf('LEBL aircraft')]).toEqual(['12', '11', '10']);
+    const zIndexOf = (label: string) =>
+      live.find((element) => element.getAttribute('aria-label') === label)?.style.zIndex;
+    expect([zIndexOf('EGLL hub'), zIndexOf('KJFK pilots'), zIndexOf('LEBL aircraft')]).toEqual([
+      '12',
+      '11',
+      '10',
+    ]);
   });
 
   it('makes location markers inert without popups or a select handler', () => {
@@ -249,7 +287,9 @@ describe('SimpleMap markers', () => {
     const names = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
     const view = renderMapView(
       <SimpleMap
-        pilotLocations={[{ id: 'p', lat: 40, lng: -73, locationCode: 'KJFK', pilotCount: 8, pilotNames: names }]}
+        pilotLocations={[
+          { id: 'p', lat: 40, lng: -73, locationCode: 'KJFK', pilotCount: 8, pilotNames: names },
+        ]}
         aircraftAirports={[{ id: 'a', lat: 41, lng: 2, code: 'LEBL', aircraftCount: 0 }]}
       />,
     );
@@ -264,7 +304,10 @@ describe('SimpleMap markers', () => {
     const view = renderMapView(<SimpleMap originAirport={EGLL} destinationAirport={KJFK} showDirectRoute />);
     view.load();
     const badges = view.renderer.liveMarkers();
-    expect(badges.map((badge) => (badge.element as HTMLImageElement).alt)).toEqual(['departure airport', 'arrival airport']);
+    expect(badges.map((badge) => (badge.element as HTMLImageElement).alt)).toEqual([
+      'departure airport',
+      'arrival airport',
+    ]);
     expect(badges.map((badge) => badge.lngLat)).toEqual([
       [-0.4619, 51.4706],
       [-73.7781, 40.6413],
@@ -293,19 +336,34 @@ describe('SimpleMap follow mode', () => {
     act(() => map.fire('dragstart', { originalEvent: new MouseEvent('mousedown') }));
     expect(onFollowChange).toHaveBeenLastCalledWith(false);
     map.zoom = 4;
-    view.rerender(<SimpleMap flights={[{ id: 1, position: [52, 3] }]} enableFollowMode followZoom={9} onFollowChange={onFollowChange} />);
+    view.rerender(
+      <SimpleMap
+        flights={[{ id: 1, position: [52, 3] }]}
+        enableFollowMode
+        followZoom={9}
+        onFollowChange={onFollowChange}
+      />,
+    );
     const moves = map.camera.length;
     expect(map.camera[moves - 1].args[0]).not.toMatchObject({ center: [3, 52] });
 
     fireEvent.click(screen.getByRole('button', { name: 'Follow aircraft' }));
     expect(onFollowChange).toHaveBeenLastCalledWith(true);
-    expect(map.camera[map.camera.length - 1]).toEqual({ method: 'jumpTo', args: [{ center: [3, 52], zoom: 9 }] });
+    expect(map.camera[map.camera.length - 1]).toEqual({
+      method: 'jumpTo',
+      args: [{ center: [3, 52], zoom: 9 }],
+    });
   });
 
   it('passes follow requests to the caller when it holds the state', () => {
     const onFollowChange = vi.fn();
     const view = renderMapView(
-      <SimpleMap flights={[{ id: 1, position: [50, 1] }]} enableFollowMode followActive={false} onFollowChange={onFollowChange} />,
+      <SimpleMap
+        flights={[{ id: 1, position: [50, 1] }]}
+        enableFollowMode
+        followActive={false}
+        onFollowChange={onFollowChange}
+      />,
     );
     view.load();
     fireEvent.click(screen.getByRole('button', { name: 'Follow aircraft' }));
@@ -322,7 +380,9 @@ describe('SimpleMap error boundary', () => {
       throw new Error('marker exploded');
     });
     view.load();
-    expect(screen.getByText('The map could not be displayed. You can retry or continue using the flight details.')).toBeInTheDocument();
+    expect(
+      screen.getByText('The map could not be displayed. You can retry or continue using the flight details.'),
+    ).toBeInTheDocument();
     expect(view.report).toHaveBeenCalledWith(
       expect.objectContaining({
         message: 'marker exploded',

@@ -11,7 +11,14 @@ import { useMapHost } from '../host/useMapHost';
 import { LEG_TYPE_COLORS } from '../mapColors';
 import { SIMPLE_MAP_CONTEXTS } from '../mapErrors';
 import { MapErrorBoundary } from '../MapErrorBoundary';
-import type { LegType, LngLat, MapAircraftAirport, MapFlightItem, MapHub, MapPilotLocation } from '../mapTypes';
+import type {
+  LegType,
+  LngLat,
+  MapAircraftAirport,
+  MapFlightItem,
+  MapHub,
+  MapPilotLocation,
+} from '../mapTypes';
 import { MapUnavailableOverlay } from '../MapUnavailableOverlay';
 import { applySimpleMapLayers } from './simpleMapLayers';
 import type { SimpleMapProps } from './simpleMapProps';
@@ -112,7 +119,12 @@ function SimpleMapView(props: SimpleMapProps) {
   });
   const { map, loaded } = host;
 
-  const { following, requestFollow } = useFollowState({ followActive, enableFollowMode, autoCenter, onFollowChange });
+  const { following, requestFollow } = useFollowState({
+    followActive,
+    enableFollowMode,
+    autoCenter,
+    onFollowChange,
+  });
 
   const { clearAll } = useSimpleMapMarkers({
     host,
@@ -175,7 +187,18 @@ function SimpleMapView(props: SimpleMapProps) {
         hasRouteLegs,
       });
     },
-    [host, direct, actual, planned, waypointDots, legLabels, coverage, stations, routePathStyle, hasRouteLegs],
+    [
+      host,
+      direct,
+      actual,
+      planned,
+      waypointDots,
+      legLabels,
+      coverage,
+      stations,
+      routePathStyle,
+      hasRouteLegs,
+    ],
   );
   const drawRadar = useCallback(
     (target: RendererMap) => {
@@ -231,7 +254,9 @@ function SimpleMapView(props: SimpleMapProps) {
           {followResumeLabel}
         </button>
       ) : null}
-      {host.overlayMessage ? <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} /> : null}
+      {host.overlayMessage ? (
+        <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} />
+      ) : null}
     </div>
   );
 }

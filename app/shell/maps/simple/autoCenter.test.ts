@@ -27,7 +27,11 @@ const input = (overrides: Partial<AutoCenterInput> = {}): AutoCenterInput => ({
   ...overrides,
 });
 
-const segment = (coordinates: [number, number][]): RouteSegment => ({ coordinates, fromName: '', toName: '' });
+const segment = (coordinates: [number, number][]): RouteSegment => ({
+  coordinates,
+  fromName: '',
+  toName: '',
+});
 
 describe('auto-centre', () => {
   it('jumps to the airline home at zoom 6 when there is nothing to show', () => {
@@ -38,25 +42,77 @@ describe('auto-centre', () => {
 
   it('centres content under 3° at zoom 7 to 11, never below the current zoom', () => {
     const map = camera(4, 5);
-    runAutoCenter(map as never, freshCameraBook(), input({ actualSegments: [segment([[0, 50], [1, 51]])] }));
+    runAutoCenter(
+      map as never,
+      freshCameraBook(),
+      input({
+        actualSegments: [
+          segment([
+            [0, 50],
+            [1, 51],
+          ]),
+        ],
+      }),
+    );
     expect(map.camera[0].method).toBe('easeTo');
     expect(map.camera[0].args[0]).toMatchObject({ center: [0.5, 50.5], zoom: 7, duration: 200 });
 
     const close = camera(10, 12);
-    runAutoCenter(close as never, freshCameraBook(), input({ actualSegments: [segment([[0, 50], [1, 51]])] }));
+    runAutoCenter(
+      close as never,
+      freshCameraBook(),
+      input({
+        actualSegments: [
+          segment([
+            [0, 50],
+            [1, 51],
+          ]),
+        ],
+      }),
+    );
     expect(close.camera[0].args[0]).toMatchObject({ zoom: 11 });
   });
 
   it('fits larger content with up to zoom 15 and re-places it only when its bounds move by more than 0.02°', () => {
     const map = camera();
     const book = freshCameraBook();
-    const route = [segment([[-73.78, 40.64], [-0.46, 51.47]])];
+    const route = [
+      segment([
+        [-73.78, 40.64],
+        [-0.46, 51.47],
+      ]),
+    ];
     runAutoCenter(map as never, book, input({ actualSegments: route }));
     expect(map.camera).toHaveLength(1);
-    expect(map.camera[0]).toMatchObject({ method: 'fitBounds', args: [expect.anything(), { padding: 12, maxZoom: 15, duration: 200 }] });
-    runAutoCenter(map as never, book, input({ actualSegments: [segment([[-73.781, 40.64], [-0.46, 51.47]])] }));
+    expect(map.camera[0]).toMatchObject({
+      method: 'fitBounds',
+      args: [expect.anything(), { padding: 12, maxZoom: 15, duration: 200 }],
+    });
+    runAutoCenter(
+      map as never,
+      book,
+      input({
+        actualSegments: [
+          segment([
+            [-73.781, 40.64],
+            [-0.46, 51.47],
+          ]),
+        ],
+      }),
+    );
     expect(map.camera).toHaveLength(1);
-    runAutoCenter(map as never, book, input({ actualSegments: [segment([[-70, 40.64], [-0.46, 51.47]])] }));
+    runAutoCenter(
+      map as never,
+      book,
+      input({
+        actualSegments: [
+          segment([
+            [-70, 40.64],
+            [-0.46, 51.47],
+          ]),
+        ],
+      }),
+    );
     expect(map.camera).toHaveLength(2);
   });
 
@@ -103,7 +159,11 @@ describe('auto-centre', () => {
     const book = freshCameraBook();
     book.autoCenterAllowed = false;
     book.fitPending = false;
-    const content = input({ enableFollowMode: true, following: false, flights: [{ id: 1, position: [50, 1] }] });
+    const content = input({
+      enableFollowMode: true,
+      following: false,
+      flights: [{ id: 1, position: [50, 1] }],
+    });
     runAutoCenter(map as never, book, content);
     expect(map.camera).toEqual([]);
     resetCamera(book);

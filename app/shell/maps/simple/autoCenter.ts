@@ -168,8 +168,14 @@ export function runAutoCenter(camera: CameraPort, book: CameraBook, input: AutoC
     const target = focus[0];
     const first = !book.camera.center;
     const zoom =
-      first && typeof input.followZoom === 'number' ? Math.max(camera.getZoom(), input.followZoom) : undefined;
-    if (!book.camera.center || differsBy(book.camera.center, target, FOLLOW_TOLERANCE) || zoom !== undefined) {
+      first && typeof input.followZoom === 'number'
+        ? Math.max(camera.getZoom(), input.followZoom)
+        : undefined;
+    if (
+      !book.camera.center ||
+      differsBy(book.camera.center, target, FOLLOW_TOLERANCE) ||
+      zoom !== undefined
+    ) {
       camera.jumpTo(zoom === undefined ? { center: target } : { center: target, zoom });
     }
     book.camera.center = target;
@@ -191,11 +197,15 @@ export function runAutoCenter(camera: CameraPort, book: CameraBook, input: AutoC
   if (placesCount && input.flights.length === 0) {
     for (const hub of hubPoints) points.push(...hubMarginPoints(hub));
   }
-  for (const segment of [...input.actualSegments, ...input.plannedSegments]) points.push(...segment.coordinates);
+  for (const segment of [...input.actualSegments, ...input.plannedSegments])
+    points.push(...segment.coordinates);
   for (const point of input.routeMarkerPoints) points.push([normalizeLongitude(point.lng), point.lat]);
   if (hasDirect) {
     const { origin, destination } = input as { origin: UsablePoint; destination: UsablePoint };
-    points.push([normalizeLongitude(origin.lng), origin.lat], [normalizeLongitude(destination.lng), destination.lat]);
+    points.push(
+      [normalizeLongitude(origin.lng), origin.lat],
+      [normalizeLongitude(destination.lng), destination.lat],
+    );
     for (const segment of input.directSegments) points.push(...segment);
   }
 
@@ -218,7 +228,10 @@ export function runAutoCenter(camera: CameraPort, book: CameraBook, input: AutoC
       const lngSpan = bounds.ne[0] - bounds.sw[0];
       const latSpan = bounds.ne[1] - bounds.sw[1];
       if (lngSpan < 3 && latSpan < 3) {
-        const fitted = camera.cameraForBounds(toRendererBounds(bounds), { padding: FIT_PADDING, maxZoom: 11 });
+        const fitted = camera.cameraForBounds(toRendererBounds(bounds), {
+          padding: FIT_PADDING,
+          maxZoom: 11,
+        });
         const fittingZoom = typeof fitted?.zoom === 'number' ? fitted.zoom : camera.getZoom();
         const zoom = Math.min(11, Math.max(7, Math.max(camera.getZoom(), fittingZoom)));
         const center = boundsCenter(bounds);

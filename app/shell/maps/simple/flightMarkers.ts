@@ -54,13 +54,15 @@ export function updateFlightMarkers(
   for (const [id, flight] of incoming) {
     const position = flight.position;
     // A flight that loses its position keeps its marker where it was last seen.
-    if (!Array.isArray(position) || !isCoordinateValue(position[0]) || !isCoordinateValue(position[1])) continue;
+    if (!Array.isArray(position) || !isCoordinateValue(position[0]) || !isCoordinateValue(position[1]))
+      continue;
     const lngLat: [number, number] = [
       normalizeLongitude(parseNumberOrNull(position[1]) as number),
       parseNumberOrNull(position[0]) as number,
     ];
     const src = aircraftIconUrl(FLIGHT_ICON_SIZE, trafficSourceColor(flight.source));
-    const heading = typeof flight.heading === 'number' && Number.isFinite(flight.heading) ? flight.heading : 0;
+    const heading =
+      typeof flight.heading === 'number' && Number.isFinite(flight.heading) ? flight.heading : 0;
 
     let record = table.get(id);
     if (record) {
@@ -76,11 +78,8 @@ export function updateFlightMarkers(
     image.alt = flight.callsign ?? '';
     setStacking(record.element, MARKER_Z_INDEX.flight, !options.disableFlightClick);
 
-    syncMarkerPopup(
-      context,
-      record,
-      options.showFlightPopup ? flightPopupHtml(flight) : null,
-      () => options.onFlightSelect?.(null),
+    syncMarkerPopup(context, record, options.showFlightPopup ? flightPopupHtml(flight) : null, () =>
+      options.onFlightSelect?.(null),
     );
     const marker = record.marker;
     setMarkerClick(record, () => {

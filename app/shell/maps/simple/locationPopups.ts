@@ -9,10 +9,14 @@ const has = (value: unknown): value is string | number =>
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 const title = (text: unknown) => `<strong>${escapePopupText(text)}</strong>`;
-const lineOf = (text: string, className = '') => `<div${className ? ` class="${className}"` : ''}>${text}</div>`;
+const lineOf = (text: string, className = '') =>
+  `<div${className ? ` class="${className}"` : ''}>${text}</div>`;
 
 function codeAndCity(code: unknown, city: unknown): string {
-  return lineOf(`${escapePopupText(code)}${has(city) ? ` • ${escapePopupText(city)}` : ''}`, 'map-popup-muted');
+  return lineOf(
+    `${escapePopupText(code)}${has(city) ? ` • ${escapePopupText(city)}` : ''}`,
+    'map-popup-muted',
+  );
 }
 
 function extraLines(lines: readonly (string | null | undefined)[] | null | undefined): string[] {
@@ -36,20 +40,29 @@ export function hubPopupHtml(hub: MapHub): string {
 }
 
 export function aircraftAirportPopupHtml(airport: MapAircraftAirport): string {
-  const parts = [title(has(airport.name) ? airport.name : airport.code), codeAndCity(airport.code, airport.city)];
+  const parts = [
+    title(has(airport.name) ? airport.name : airport.code),
+    codeAndCity(airport.code, airport.city),
+  ];
   if (has(airport.country)) parts.push(lineOf(escapePopupText(airport.country)));
   const lines = extraLines(airport.popupLines);
   if (lines.length > 0) parts.push(...lines);
   else if (isNumber(airport.aircraftCount)) {
     const label = has(airport.countLabel) ? airport.countLabel : 'Available aircraft';
-    parts.push(lineOf(`${escapePopupText(label)}: ${formatPopupCount(airport.aircraftCount)}`, 'map-popup-small'));
+    parts.push(
+      lineOf(`${escapePopupText(label)}: ${formatPopupCount(airport.aircraftCount)}`, 'map-popup-small'),
+    );
   }
   return wrap(parts);
 }
 
 export function highlightedLocationPopupHtml(location: MapHighlightedLocation): string {
-  const parts = [title(has(location.label) ? location.label : 'Current location'), codeAndCity(location.code, location.city)];
-  if (has(location.name) && location.name !== location.code) parts.push(lineOf(escapePopupText(location.name)));
+  const parts = [
+    title(has(location.label) ? location.label : 'Current location'),
+    codeAndCity(location.code, location.city),
+  ];
+  if (has(location.name) && location.name !== location.code)
+    parts.push(lineOf(escapePopupText(location.name)));
   if (has(location.country)) parts.push(lineOf(escapePopupText(location.country)));
   parts.push(...extraLines(location.popupLines));
   return wrap(parts);

@@ -25,7 +25,12 @@ describe('route points and segments', () => {
   });
 
   it('drops unusable entries but types marker points by their place in the whole list', () => {
-    const list: MapRoutePoint[] = [A, { lat: 'abc', lng: 1, name: 'bad' }, B, { lat: '52', lng: '4', name: 'C' }];
+    const list: MapRoutePoint[] = [
+      A,
+      { lat: 'abc', lng: 1, name: 'bad' },
+      B,
+      { lat: '52', lng: '4', name: 'C' },
+    ];
     expect(usableRoutePoints(list).map((point) => point.name)).toEqual(['A', 'B', 'C']);
     expect(routeMarkerPoints(list, true).map((point) => [point.name, point.type])).toEqual([
       ['A', 'departure'],
@@ -33,9 +38,9 @@ describe('route points and segments', () => {
       ['C', 'arrival'],
     ]);
     expect(routeMarkerPoints(list, false)).toEqual([]);
-    expect(waypointDotCollection(routeMarkerPoints(list, true)).features.map((feature) => feature.id)).toEqual([
-      'route-waypoint-0-B',
-    ]);
+    expect(
+      waypointDotCollection(routeMarkerPoints(list, true)).features.map((feature) => feature.id),
+    ).toEqual(['route-waypoint-0-B']);
   });
 
   it('joins consecutive points without legs, and draws only legs whose two ends exist', () => {
@@ -100,14 +105,31 @@ describe('leg labels and legend', () => {
 });
 
 describe('ATC coverage and stations', () => {
-  const station = { callsign: 'EGLL_TWR', cid: 9, facilityType: 'TWR', coverageLevel: 'LOCAL', latitude: 51.47, longitude: -0.46 };
+  const station = {
+    callsign: 'EGLL_TWR',
+    cid: 9,
+    facilityType: 'TWR',
+    coverageLevel: 'LOCAL',
+    latitude: 51.47,
+    longitude: -0.46,
+  };
 
   it('draws neither without showAtcCoverage, and leaves out a station that has no usable latitude', () => {
     const polygon = {
       id: 3,
       callsign: 'EGTT_CTR',
       coverageLevel: 'CENTER',
-      geometry: { type: 'Polygon' as const, coordinates: [[[0, 0], [1, 0], [1, 1], [0, 0]]] },
+      geometry: {
+        type: 'Polygon' as const,
+        coordinates: [
+          [
+            [0, 0],
+            [1, 0],
+            [1, 1],
+            [0, 0],
+          ],
+        ],
+      },
     };
     expect(coverageCollection([polygon], false).features).toEqual([]);
     expect(stationCollection([station], false, 'VATSIM').features).toEqual([]);

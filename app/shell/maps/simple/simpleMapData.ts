@@ -78,7 +78,10 @@ export function airportEnd(point: MapAirportPoint | null | undefined): UsablePoi
 }
 
 /** Great-circle pieces of every leg whose two ends exist; without legs, consecutive pairs. */
-export function routeSegments(points: readonly UsablePoint[], legs: readonly MapRouteLeg[] | null | undefined): RouteSegment[] {
+export function routeSegments(
+  points: readonly UsablePoint[],
+  legs: readonly MapRouteLeg[] | null | undefined,
+): RouteSegment[] {
   if (points.length < 2) return [];
   const effectiveLegs: MapRouteLeg[] =
     legs && legs.length > 0
@@ -224,7 +227,10 @@ export function legLabelCollection(features: MapFeature<{ label: string }, Point
   return collection(features);
 }
 
-export function coverageCollection(polygons: readonly AtcCoveragePolygon[] | null | undefined, show: boolean) {
+export function coverageCollection(
+  polygons: readonly AtcCoveragePolygon[] | null | undefined,
+  show: boolean,
+) {
   if (!show || !polygons) return collection([]);
   return collection(
     polygons.map((polygon) => ({

@@ -1,6 +1,12 @@
 import type { ExpressionSpecification } from 'maplibre-gl';
 import { MAP_TEXT_FONT } from '../basemap';
-import { addLayerIfMissing, moveLayerBelow, setLayerVisible, setPaint, upsertGeoJsonSource } from '../host/layerHelpers';
+import {
+  addLayerIfMissing,
+  moveLayerBelow,
+  setLayerVisible,
+  setPaint,
+  upsertGeoJsonSource,
+} from '../host/layerHelpers';
 import type { RendererMap } from '../host/mapRenderer';
 import { LEG_TYPE_COLORS, OTHER_ROUTE_TYPE_COLOR, ROUTE_TYPE_COLORS } from '../mapColors';
 import type { AnyFeatureCollection, RoutePathStyle } from '../mapTypes';
@@ -83,10 +89,20 @@ export interface SimpleMapLayerData {
   hasRouteLegs: boolean;
 }
 
-function applyLine(map: RendererMap, sourceId: string, layerId: string, data: AnyFeatureCollection, look: LineLook) {
+function applyLine(
+  map: RendererMap,
+  sourceId: string,
+  layerId: string,
+  data: AnyFeatureCollection,
+  look: LineLook,
+) {
   upsertGeoJsonSource(map, sourceId, data);
   if (map.getLayer(layerId)) {
-    setPaint(map, layerId, { 'line-color': look.color, 'line-width': look.width, 'line-opacity': look.opacity });
+    setPaint(map, layerId, {
+      'line-color': look.color,
+      'line-width': look.width,
+      'line-opacity': look.opacity,
+    });
     // Undefined puts the renderer's default (a solid line) back.
     map.setPaintProperty(layerId, 'line-dasharray', look.dash);
   } else {
@@ -106,12 +122,22 @@ function applyLine(map: RendererMap, sourceId: string, layerId: string, data: An
   setLayerVisible(map, layerId, data.features.length > 0);
 }
 
-const labelPaint = (color: string) => ({ 'text-color': color, 'text-halo-color': '#0f172a', 'text-halo-width': 1.5 });
+const labelPaint = (color: string) => ({
+  'text-color': color,
+  'text-halo-color': '#0f172a',
+  'text-halo-width': 1.5,
+});
 
 /** The one layer pass: data into sources, looks and visibility onto existing layers. */
 export function applySimpleMapLayers(map: RendererMap, data: SimpleMapLayerData): void {
   applyLine(map, ids.directSource, ids.directLayer, data.direct, DIRECT_LOOK);
-  applyLine(map, ids.actualSource, ids.actualLayer, data.actual, actualRouteLook(data.routePathStyle, data.hasRouteLegs));
+  applyLine(
+    map,
+    ids.actualSource,
+    ids.actualLayer,
+    data.actual,
+    actualRouteLook(data.routePathStyle, data.hasRouteLegs),
+  );
   applyLine(map, ids.plannedSource, ids.plannedLayer, data.planned, PLANNED_LOOK);
   moveLayerBelow(map, ids.plannedLayer, ids.actualLayer);
 

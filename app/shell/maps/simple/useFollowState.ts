@@ -8,7 +8,12 @@ export interface FollowStateInput {
 }
 
 /** Follow state held by the caller (followActive given) or by the view itself. */
-export function useFollowState({ followActive, enableFollowMode, autoCenter, onFollowChange }: FollowStateInput) {
+export function useFollowState({
+  followActive,
+  enableFollowMode,
+  autoCenter,
+  onFollowChange,
+}: FollowStateInput) {
   const controlled = followActive !== undefined;
   const [internal, setInternal] = useState(enableFollowMode && autoCenter);
   const onChange = useRef(onFollowChange);

@@ -57,7 +57,13 @@ export function useSimpleMapMarkers(input: SimpleMapMarkersInput) {
   }, [map, loaded, host, renderer]);
 
   const clearAll = useCallback(() => {
-    for (const table of [flightsTable, hubsTable, aircraftAirportsTable, pilotLocationsTable, highlightedTable]) {
+    for (const table of [
+      flightsTable,
+      hubsTable,
+      aircraftAirportsTable,
+      pilotLocationsTable,
+      highlightedTable,
+    ]) {
       clearMarkerTable(table.current);
     }
     clearRouteBadges(badges.current);
@@ -66,7 +72,12 @@ export function useSimpleMapMarkers(input: SimpleMapMarkersInput) {
   const { flights, disableFlightClick, showFlightPopup, onFlightSelect } = input;
   useEffect(() => {
     const ctx = context();
-    if (ctx) updateFlightMarkers(ctx, flightsTable.current, flights, { disableFlightClick, showFlightPopup, onFlightSelect });
+    if (ctx)
+      updateFlightMarkers(ctx, flightsTable.current, flights, {
+        disableFlightClick,
+        showFlightPopup,
+        onFlightSelect,
+      });
   }, [context, flights, disableFlightClick, showFlightPopup, onFlightSelect]);
 
   const { onLocationSelect, showLocationPopup, locationMarkerStyle: style } = input;
@@ -83,19 +94,31 @@ export function useSimpleMapMarkers(input: SimpleMapMarkersInput) {
   useEffect(() => {
     const ctx = context();
     if (!ctx) return;
-    updateLocationMarkers(ctx, aircraftAirportsTable.current, aircraftAirports, (item) => aircraftAirportLook(item, style), {
-      onLocationSelect,
-      showLocationPopup,
-    });
+    updateLocationMarkers(
+      ctx,
+      aircraftAirportsTable.current,
+      aircraftAirports,
+      (item) => aircraftAirportLook(item, style),
+      {
+        onLocationSelect,
+        showLocationPopup,
+      },
+    );
   }, [context, aircraftAirports, style, onLocationSelect, showLocationPopup]);
 
   useEffect(() => {
     const ctx = context();
     if (!ctx) return;
-    updateLocationMarkers(ctx, pilotLocationsTable.current, pilotLocations, (item) => pilotLocationLook(item, style), {
-      onLocationSelect,
-      showLocationPopup,
-    });
+    updateLocationMarkers(
+      ctx,
+      pilotLocationsTable.current,
+      pilotLocations,
+      (item) => pilotLocationLook(item, style),
+      {
+        onLocationSelect,
+        showLocationPopup,
+      },
+    );
   }, [context, pilotLocations, style, onLocationSelect, showLocationPopup]);
 
   useEffect(() => {

@@ -147,7 +147,8 @@ export class FakeMap {
 
   // Events
   on = (type: string, layerOrHandler: string | Handler, handler?: Handler) => {
-    if (typeof layerOrHandler === 'string') this.handlers.push({ type, layer: layerOrHandler, handler: handler!, once: false });
+    if (typeof layerOrHandler === 'string')
+      this.handlers.push({ type, layer: layerOrHandler, handler: handler!, once: false });
     else this.handlers.push({ type, handler: layerOrHandler, once: false });
     return this;
   };
@@ -158,7 +159,9 @@ export class FakeMap {
   off = (type: string, layerOrHandler: string | Handler, handler?: Handler) => {
     const layer = typeof layerOrHandler === 'string' ? layerOrHandler : undefined;
     const fn = typeof layerOrHandler === 'string' ? handler : layerOrHandler;
-    this.handlers = this.handlers.filter((item) => !(item.type === type && item.layer === layer && item.handler === fn));
+    this.handlers = this.handlers.filter(
+      (item) => !(item.type === type && item.layer === layer && item.handler === fn),
+    );
     return this;
   };
   /** Fires a map event (or, with a layer, that layer's event) to the listeners in order. */
@@ -211,7 +214,8 @@ export class FakePopup {
   remove = () => {
     const wasOpen = this.open;
     this.open = false;
-    if (wasOpen) for (const listener of this.listeners.filter((item) => item.type === 'close')) listener.handler();
+    if (wasOpen)
+      for (const listener of this.listeners.filter((item) => item.type === 'close')) listener.handler();
     return this;
   };
   isOpen = () => this.open;

@@ -16,7 +16,9 @@ export function renderMapView(
   const renderer = createFakeRenderer();
   options.setup?.(renderer);
   const report = vi.fn();
-  const store = createAppStore({ settings: { ...initialSettingsState, mapTheme: options.mapTheme ?? 'light' } });
+  const store = createAppStore({
+    settings: { ...initialSettingsState, mapTheme: options.mapTheme ?? 'light' },
+  });
   const wrap = (node: ReactElement) => (
     <Provider store={store}>
       <MapEnvironmentProvider value={{ renderer, report }}>{node}</MapEnvironmentProvider>

@@ -129,7 +129,10 @@ export class SimulatorWatch {
       }
       if (!detected && !connected && this.lossCounts()) this.scheduleDisconnectConfirmation();
       else this.cancelDisconnectConfirmation();
-      m.write(updateSimStatus({ detected, connected }));
+      const stored = m.getStatus()?.sim;
+      if (stored?.detected !== detected || stored?.connected !== connected) {
+        m.write(updateSimStatus({ detected, connected }));
+      }
     } catch (error) {
       m.logger.error('Error handling sim status:', error);
       m.reportError(`Failed to handle sim status: ${errorMessage(error)}`, 'warning');

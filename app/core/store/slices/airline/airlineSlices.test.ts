@@ -3,8 +3,8 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { flightPlansService } from '../../../services/flights/flightPlans.service';
 import type { FlightPlan } from '../../../services/flights/flightPlan';
 import { pilotsService } from '../../../services/pilots/pilots.service';
-import { routesService } from '../../../services/routes/routes.service';
-import { vaRoutesService } from '../../../services/routes/vaRoutes.service';
+import { routesService } from '../../../services/airlineRoutes/routes.service';
+import { vaRoutesService } from '../../../services/airlineRoutes/vaRoutes.service';
 import {
   cancelFlightPlan,
   createFlightPlan,
@@ -26,7 +26,7 @@ import {
   createRoute,
   deleteRoute,
   fetchRoutes,
-  initialRoutesState,
+  type initialRoutesState,
   routesReducer,
   updateRoute,
 } from './routes.slice';

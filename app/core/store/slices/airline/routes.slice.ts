@@ -1,5 +1,5 @@
 import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
-import { routesService } from '../../../services/routes/routes.service';
+import { routesService } from '../../../services/airlineRoutes/routes.service';
 import { rejectedText } from '../thunkFailure';
 import { serviceThunk } from './asyncCall';
 

@@ -4,7 +4,7 @@ import {
   type RouteBulkDeleteResult,
   type RoutePage,
   type VARoute,
-} from '../../../services/routes/vaRoutes.service';
+} from '../../../services/airlineRoutes/vaRoutes.service';
 import { rejectedText } from '../thunkFailure';
 import { serviceThunk } from './asyncCall';
 

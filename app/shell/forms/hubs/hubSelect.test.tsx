@@ -1,0 +1,153 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { airlinesService } from '../../../core/services/airlines/airlines.service';
+import { HubSelect } from './HubSelect';
+import { positionHubMenu, sortHubs, type AirlineHub } from './hubMenu';
+
+const hub = (id: string, icaoCode: string, name: string, extra: Partial<AirlineHub> = {}): AirlineHub => ({
+  id,
+  airport: { icaoCode, iataCode: icaoCode.slice(1), name, city: name.split(' ')[0], country: 'GB' },
+  aircraftCount: 4,
+  pilotCount: 12,
+  ...extra,
+});
+const HUBS = [
+  hub('h-phx', 'EGPH', 'Edinburgh'),
+  hub('h-ll', 'EGLL', 'London Heathrow'),
+  hub('h-cc', 'EGCC', 'Manchester'),
+];
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('positionHubMenu', () => {
+  const viewport = { width: 1200, height: 800 };
+  it.each([
+    [
+      'little room below: upwards, 240 high',
+      { top: 610, bottom: 650, left: 100, width: 300 },
+      { openUp: true, maxHeight: 240, bottom: 196 },
+    ],
+    [
+      '90 px either side: downwards, 120 high',
+      { top: 96, bottom: 704, left: 100, width: 300 },
+      { openUp: false, maxHeight: 120, top: 710 },
+    ],
+    [
+      'plenty below',
+      { top: 100, bottom: 140, left: 100, width: 300 },
+      { openUp: false, maxHeight: 240, top: 146 },
+    ],
+    ['past the right edge', { top: 100, bottom: 140, left: 1000, width: 300 }, { left: 894 }],
+    ['left of the window', { top: 100, bottom: 140, left: -40, width: 300 }, { left: 6 }],
+    ['wider than the window', { top: 100, bottom: 140, left: 0, width: 1300 }, { left: 6 }],
+  ])('%s', (_name, trigger, expected) => {
+    expect(positionHubMenu(trigger, viewport, false)).toMatchObject({
+      zIndex: 30,
+      width: trigger.width,
+      ...expected,
+    });
+  });
+
+  it('stands above a dialog when the trigger is inside one', () => {
+    expect(
+      positionHubMenu({ top: 0, bottom: 40, left: 0, width: 100 }, { width: 800, height: 800 }, true).zIndex,
+    ).toBe(9999);
+  });
+});
+
+describe('HubSelect', () => {
+  it('lists the current airline’s hubs sorted by code when no airline is given', async () => {
+    const own = vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue(HUBS);
+    const onChange = vi.fn();
+    const user = userEvent.setup();
+    render(<HubSelect label="Hub" value={null} onChange={onChange} />);
+    const trigger = await screen.findByRole('button', { name: 'Hub' });
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(trigger).toHaveTextContent('No Hub');
+    await user.click(trigger);
+    const rows = screen.getAllByRole('option').map((row) => row.textContent);
+    expect(rows).toEqual([
+      'No HubAircraft not assigned to any hub',
+      'EGCC (GCC)Manchester • Manchester • GB4 aircraft • 12 pilots',
+      'EGLL (GLL)London Heathrow • London • GB4 aircraft • 12 pilots',
+      'EGPH (GPH)Edinburgh • Edinburgh • GB4 aircraft • 12 pilots',
+    ]);
+    expect(screen.getByRole('option', { name: /No Hub/ })).toHaveAttribute('aria-selected', 'true');
+    await user.click(screen.getByRole('option', { name: /EGLL/ }));
+    expect(onChange).toHaveBeenCalledWith('h-ll');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+  });
+
+  it('draws nothing for an airline without hubs and says so', async () => {
+    vi.spyOn(airlinesService, 'getAirlineHubsForApplication').mockResolvedValue([]);
+    const available = vi.fn();
+    const { container } = render(
+      <HubSelect
+        label="Preferred Hub"
+        airlineId="airline-x"
+        onChange={vi.fn()}
+        onHubsAvailable={available}
+      />,
+    );
+    await act(async () => undefined);
+    expect(available).toHaveBeenCalledWith(false);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('shows a default hub without reporting it or offering to clear it', async () => {
+    vi.spyOn(airlinesService, 'getAirlineHubsForApplication').mockResolvedValue(HUBS);
+    const onChange = vi.fn();
+    const available = vi.fn();
+    render(
+      <HubSelect
+        label="Hub"
+        airlineId="sky"
+        value={null}
+        defaultHubId="h-ll"
+        onChange={onChange}
+        onHubsAvailable={available}
+      />,
+    );
+    expect(await screen.findByRole('button', { name: 'Hub' })).toHaveTextContent('EGLL - London Heathrow');
+    expect(available).toHaveBeenCalledWith(true);
+    expect(screen.queryByRole('button', { name: 'Clear Hub' })).not.toBeInTheDocument();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('clears a held hub and shows a load failure inside the list', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(airlinesService, 'getAirlineHubs')
+      .mockResolvedValueOnce(HUBS)
+      .mockRejectedValueOnce(new Error(''));
+    const onChange = vi.fn();
+    const available = vi.fn();
+    const user = userEvent.setup();
+    const { rerender } = render(
+      <HubSelect label="Hub" value="h-cc" includeAllOption onChange={onChange} onHubsAvailable={available} />,
+    );
+    await user.click(await screen.findByRole('button', { name: 'Clear Hub' }));
+    expect(onChange).toHaveBeenCalledWith(null);
+
+    rerender(
+      <HubSelect
+        label="Hub"
+        value="h-cc"
+        includeAllOption
+        onChange={onChange}
+        onHubsAvailable={() => available(false)}
+      />,
+    );
+    await user.click(await screen.findByRole('button', { name: 'Hub' }));
+    expect(screen.getByRole('listbox')).toHaveTextContent('Failed to load hubs');
+    expect(available).toHaveBeenLastCalledWith(false);
+  });
+
+  it('sorts by the airport name where a hub has no code', () => {
+    const nameless = { id: 'x', airport: { name: 'aberdeen' } };
+    expect(sortHubs([HUBS[0], nameless, HUBS[1]]).map((entry) => entry.id)).toEqual(['x', 'h-ll', 'h-phx']);
+  });
+});

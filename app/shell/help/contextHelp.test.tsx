@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useContextHelp, type ContextHelpValue } from '../../core/ui/contextHelp';
+import { ContextHelpProvider } from './ContextHelpProvider';
+import { registerContextHelpCatalogue } from './contextHelpResolver';
+import { HelpWindowController } from './helpWindowController';
+
+afterEach(() => {
+  cleanup();
+  registerContextHelpCatalogue(undefined);
+});
+
+function fakeHelpWindow() {
+  return {
+    closed: false,
+    location: { pathname: '/help-window.html', href: '' },
+    focus: vi.fn(),
+    postMessage: vi.fn(),
+    __corventaHelp: { setContext: vi.fn() },
+  };
+}
+
+function setup(openAnswer: unknown = fakeHelpWindow()) {
+  const open = vi.fn(() => openAnswer as Window | null);
+  const published: unknown[] = [];
+  const controller = new HelpWindowController({ open }, (message) => void published.push(message));
+  let help: ContextHelpValue | undefined;
+  function Probe() {
+    help = useContextHelp();
+    return null;
+  }
+  render(
+    <ContextHelpProvider controller={controller}>
+      <Probe />
+      <button type="button" aria-describedby="route.flights">
+        Book
+      </button>
+    </ContextHelpProvider>,
+  );
+  return { open, published, help: () => help as ContextHelpValue };
+}
+
+describe('the help window', () => {
+  it('opens one window and moves it to the next topic', () => {
+    const target = fakeHelpWindow();
+    const { open, help } = setup(target);
+    act(() => help().openHelp('route.flights'));
+    expect(open).toHaveBeenCalledWith(
+      '/help-window.html?context=route.flights',
+      'corventa-help-window',
+      'popup=yes,resizable=yes,scrollbars=yes,width=1120,height=860,left=120,top=80',
+    );
+    act(() => help().openHelp('route.logbook'));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(target.__corventaHelp.setContext).toHaveBeenLastCalledWith('route.logbook');
+    expect(target.focus).toHaveBeenCalledTimes(2);
+    expect(help().windowOpen).toBe(true);
+  });
+
+  it('falls back to the docs page in a new tab when the pop-up is blocked', () => {
+    const { open, help } = setup(null);
+    act(() => help().openHelp('route.settings'));
+    expect(open).toHaveBeenLastCalledWith('/docs/overview', '_blank', 'noopener,noreferrer');
+    expect(help().windowOpen).toBe(false);
+  });
+
+  it('follows the page only while unlocked; unlocking sends the page topic', () => {
+    const target = fakeHelpWindow();
+    const { help, published } = setup(target);
+    act(() => help().openHelp());
+    act(() => help().setLock(true));
+    target.__corventaHelp.setContext.mockClear();
+    act(() => help().setRouteContext('route.logbook'));
+    expect(help().activeContextId).toBe('route.logbook');
+    expect(target.__corventaHelp.setContext).not.toHaveBeenCalled();
+    act(() => help().setLock(false));
+    expect(target.__corventaHelp.setContext).toHaveBeenCalledWith('route.logbook');
+    expect(published.at(-1)).toEqual({ type: 'context:current', contextId: 'route.logbook', locked: false });
+  });
+
+  it('prefers a dialog topic over a tab topic over the page topic', () => {
+    const { help } = setup();
+    act(() => help().setRouteContext('route.admin'));
+    act(() => help().setTabContext('route.admin.people'));
+    expect(help().activeContextId).toBe('route.admin.people');
+    act(() => help().setModalContext('modal.admin.fleet.store'));
+    expect(help().activeContextId).toBe('modal.admin.fleet.store');
+    act(() => help().setRouteContext(''));
+    act(() => help().setModalContext(null));
+    expect(help().activeContextId).toBe('route.admin.people');
+  });
+
+  it('opens help for a control described by a known help id instead of acting', async () => {
+    registerContextHelpCatalogue({
+      resolveContextHelp: (id) => ({ inputContextId: id, resolvedContextId: id, target: { slug: 'flights' } }),
+      isContextHelpId: (id) => id === 'route.flights',
+    });
+    const { open } = setup();
+    const clicked = vi.fn();
+    screen.getByRole('button', { name: 'Book' }).addEventListener('click', clicked);
+    await userEvent.click(screen.getByRole('button', { name: 'Book' }));
+    expect(open).toHaveBeenCalledWith(expect.stringContaining('context=route.flights'), expect.anything(), expect.anything());
+    expect(clicked).not.toHaveBeenCalled();
+  });
+});

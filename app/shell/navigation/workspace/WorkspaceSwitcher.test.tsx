@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import {
+  currentLocation,
+  makeStore,
+  memberships,
+  renderRoutes,
+  signedIn,
+  SKYLINE,
+  type StoreSetup,
+} from '../../testing/appHarness';
+import { WorkspaceSwitcherButton } from './WorkspaceSwitcherButton';
+import type { WorkspaceSwitchDeps as Deps } from './useWorkspaceSwitch';
+import { RECENT_AIRLINES_KEY, SWITCH_FAILED_MESSAGE } from './workspaceRules';
+
+vi.mock('../../../booking/services/routeMapCache', () => ({ invalidateRouteMapCache: vi.fn() }));
+vi.mock('../activeFlight.service', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  fetchMobileActiveFlight: () => Promise.resolve(null),
+}));
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+const HIGHLAND = { airline: { id: 'hlc', name: 'Highland Connect', code: 'HLC' }, pilotId: 'HLC1' };
+const twoAirlines = () => signedIn({ airlines: memberships(SKYLINE, HIGHLAND), currentAirlineId: 'sky' });
+
+function deps(overrides: Partial<Deps> = {}): Deps {
+  return {
+    setActiveAirline: vi.fn(() => Promise.resolve()),
+    clearHubsCache: vi.fn(),
+    invalidateRouteMapCache: vi.fn(),
+    showError: vi.fn(),
+    ...overrides,
+  };
+}
+
+function open(path: string, switchDeps: Deps, setup: StoreSetup = { auth: twoAirlines() }) {
+  const view = renderRoutes({
+    store: makeStore(setup),
+    path,
+    routes: [{ path: '*', element: <WorkspaceSwitcherButton deps={switchDeps} /> }],
+  });
+  view.queryClient.setQueryData(['myPilotProfile', 'pilot-1'], { callsign: 'SKY1' });
+  return view;
+}
+
+const dialog = () => screen.getByRole('dialog', { name: 'Switch workspace' });
+
+describe('the workspace switcher', () => {
+  it('switches on the platform first, then drops the caches and keeps the page', async () => {
+    const switchDeps = deps();
+    const { store, queryClient } = open('/roster?tab=pilots', switchDeps);
+    await userEvent.click(screen.getByRole('button', { name: /Switch workspace\. Current: Skyline Atlantic/ }));
+    await userEvent.click(within(dialog()).getByRole('button', { name: /^Highland Connect/ }));
+    await waitFor(() => expect(store.getState().auth.currentAirlineId).toBe('hlc'));
+    expect(switchDeps.setActiveAirline).toHaveBeenCalledWith('hlc');
+    expect(switchDeps.clearHubsCache).toHaveBeenCalled();
+    expect(switchDeps.invalidateRouteMapCache).toHaveBeenCalled();
+    expect(queryClient.getQueryData(['myPilotProfile', 'pilot-1'])).toBeUndefined();
+    expect(currentLocation()).toBe('/roster?tab=pilots');
+    expect(JSON.parse(localStorage.getItem(RECENT_AIRLINES_KEY) ?? '[]')).toEqual(['hlc']);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('keeps everything when the platform refuses, and says so', async () => {
+    const switchDeps = deps({ setActiveAirline: vi.fn(() => Promise.reject(new Error('flight in progress'))) });
+    const { store, queryClient } = open('/admin', switchDeps);
+    await userEvent.click(screen.getByRole('button', { name: /Switch workspace/ }));
+    await userEvent.click(within(dialog()).getByRole('button', { name: /^Highland Connect/ }));
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent(SWITCH_FAILED_MESSAGE);
+    expect(switchDeps.showError).toHaveBeenCalledWith(SWITCH_FAILED_MESSAGE);
+    expect(store.getState().auth.currentAirlineId).toBe('sky');
+    expect(queryClient.getQueryData(['myPilotProfile', 'pilot-1'])).toEqual({ callsign: 'SKY1' });
+    expect(switchDeps.clearHubsCache).not.toHaveBeenCalled();
+    expect(currentLocation()).toBe('/admin');
+  });
+
+  it('locks airline rows during an airline flight but keeps pinning and personal flying', async () => {
+    const switchDeps = deps();
+    open('/flights', switchDeps, { auth: twoAirlines(), flightActive: { flightId: 'fp-1', scope: 'VA' } });
+    const button = screen.getByRole('button', { name: /Switch workspace/ });
+    expect(button).toHaveAttribute(
+      'title',
+      'Airline switching is locked during an active airline flight. Private Flights is still available.',
+    );
+    await userEvent.click(button);
+    const row = within(dialog()).getByRole('button', { name: /^Highland Connect/ });
+    expect(row).toBeDisabled();
+    expect(row).toHaveAttribute('title', 'Cannot switch airlines while flying with the airline.');
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Pin Highland Connect' }));
+    expect(within(dialog()).getByRole('region', { name: 'Pinned' })).toBeInTheDocument();
+    await userEvent.click(within(dialog()).getByRole('button', { name: /Personal Flying/ }));
+    expect(currentLocation()).toBe('/flights?scope=personal');
+    expect(switchDeps.setActiveAirline).not.toHaveBeenCalled();
+  });
+
+  it('chooses the highlighted airline with the keyboard', async () => {
+    const switchDeps = deps();
+    const { store } = open('/dashboard', switchDeps);
+    await userEvent.click(screen.getByRole('button', { name: /Switch workspace/ }));
+    const search = within(dialog()).getByRole('textbox', { name: 'Search airlines by name or code' });
+    await waitFor(() => expect(search).toHaveFocus());
+    // The highlight stops at the last and the first row.
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}{ArrowUp}{ArrowUp}{ArrowUp}{Enter}');
+    await waitFor(() => expect(store.getState().auth.currentAirlineId).toBe('hlc'));
+    expect(switchDeps.setActiveAirline).toHaveBeenCalledWith('hlc');
+  });
+
+  it('is disabled without memberships', () => {
+    open('/flights', deps(), { auth: signedIn({ airlines: [] }) });
+    const button = screen.getByRole('button', { name: 'Switch workspace. Current: No Airline' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('title', 'No airlines available');
+  });
+});

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setCurrentUser, setNotifications } from '../../core/store/slices/notifications.slice';
+import { currentLocation, currentLocationState, makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../testing/appHarness';
+import { bellLabel, notificationAge, unreadBadgeText } from './notificationDisplay';
+import type { NotificationRecord } from './notificationRecord';
+import { NotificationBell } from './NotificationBell';
+
+vi.mock('./notifications.service', () => ({
+  notificationsService: {
+    getNotifications: vi.fn(() => new Promise(() => undefined)),
+    markAsRead: vi.fn(() => Promise.resolve()),
+    markAsUnread: vi.fn(() => Promise.resolve()),
+    markAllAsRead: vi.fn(() => Promise.resolve()),
+    markAsActedUpon: vi.fn(() => Promise.resolve()),
+    deleteNotification: vi.fn(() => Promise.resolve()),
+    deleteAllNotifications: vi.fn(() => Promise.resolve()),
+  },
+}));
+
+afterEach(cleanup);
+
+const HIGHLAND = { airline: { id: 'hlc', name: 'Highland Connect', code: 'HLC', iataCode: 'HC' }, pilotId: 'H1' };
+
+const item = (overrides: Partial<NotificationRecord>): NotificationRecord => ({
+  id: 'n',
+  type: 'flight_update',
+  title: 'Title',
+  message: 'Message',
+  timestamp: new Date().toISOString(),
+  read: false,
+  priority: 'medium',
+  metadata: {},
+  ...overrides,
+});
+
+function open(list: NotificationRecord[]) {
+  const store = makeStore({ auth: signedIn({ airlines: memberships(SKYLINE, HIGHLAND), currentAirlineId: 'sky' }) });
+  store.dispatch(setCurrentUser('pilot-1'));
+  store.dispatch(setNotifications(list));
+  const markAsActedUpon = vi.fn(() => Promise.resolve());
+  renderRoutes({
+    store,
+    path: '/flights',
+    routes: [{ path: '*', element: <NotificationBell markAsActedUpon={markAsActedUpon} /> }],
+  });
+  return { store, markAsActedUpon };
+}
+
+describe('the notification bell', () => {
+  it.each([
+    [0, 'Notifications', null],
+    [3, 'Notifications, 3 unread', '3'],
+    [10, 'Notifications, 10 unread', '9+'],
+  ])('with %s unread reads %j and shows %j', (count, label, badge) => {
+    expect(bellLabel(count)).toBe(label);
+    expect(unreadBadgeText(count)).toBe(badge);
+  });
+
+  it.each([
+    ['not a date', 'Unknown time'],
+    [new Date(Date.now() - 3 * 60_000).toISOString(), '3 minutes ago'],
+    [new Date(Date.now() - 2 * 3_600_000).toISOString(), 'about 2 hours ago'],
+  ])('shows the age of %s as %s', (timestamp, text) => {
+    expect(notificationAge(timestamp)).toBe(text);
+  });
+
+  it('opens a link notification: read, recorded, closed and navigated with its state', async () => {
+    const { store, markAsActedUpon } = open([
+      item({ id: 'a', title: 'Report', actions: { type: 'link', route: '/logbook', params: { tab: 2 } } }),
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Report. Message' }));
+    await waitFor(() => expect(currentLocation()).toBe('/logbook'));
+    expect(currentLocationState()).toEqual({ tab: 2 });
+    expect(markAsActedUpon).toHaveBeenCalledWith('a');
+    expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0);
+    expect(screen.queryByRole('region', { name: 'Notifications' })).not.toBeInTheDocument();
+  });
+
+  it('asks to switch airline for a lease request of another airline and leaves it unread', async () => {
+    const { store } = open([
+      item({ id: 'l', type: 'lease_maintenance_request', title: 'Lease', virtualAirlineId: 'hlc' }),
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));
+    const panel = screen.getByRole('region', { name: 'Notifications' });
+    expect(within(panel).getByText('HC')).toBeInTheDocument();
+    await userEvent.click(within(panel).getByRole('button', { name: 'Lease. Message' }));
+    expect(within(panel).getByRole('alert')).toHaveTextContent(
+      'Select Highland Connect using the airline switcher, then open this notification again.',
+    );
+    expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(1);
+    expect(currentLocation()).toBe('/flights');
+  });
+
+  it('clears the inbox only after the confirmation, and closes on Escape', async () => {
+    const { store } = open([item({ id: 'a', read: true })]);
+    const bell = screen.getByRole('button', { name: 'Notifications' });
+    await userEvent.click(bell);
+    expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Clear all' }));
+    const confirm = await screen.findByRole('dialog');
+    expect(within(confirm).getByText('Remove all notifications from your inbox?')).toBeInTheDocument();
+    await userEvent.click(within(confirm).getByRole('button', { name: 'Keep notifications' }));
+    expect(store.getState().notifications.byUser['pilot-1'].notifications).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Clear all' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Clear all' }));
+    expect(await screen.findByText('No notifications')).toBeInTheDocument();
+    act(() => void bell.focus());
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('region', { name: 'Notifications' })).not.toBeInTheDocument();
+    expect(bell).toHaveFocus();
+  });
+});

@@ -1,0 +1,159 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '../../core/store/createAppStore';
+import {
+  addNotification,
+  clearCurrentUser,
+  selectNotifications,
+  selectNotificationsError,
+  selectUnreadCount,
+  setCurrentUser,
+  setNotifications,
+} from '../../core/store/slices/notifications.slice';
+import { signedIn } from '../testing/appHarness';
+import { createNotificationOperations, NOTIFICATION_TEXTS } from './notificationOperations';
+import type { NotificationRecord } from './notificationRecord';
+
+const record = (id: string, read = false, priority = 'medium'): NotificationRecord => ({
+  id,
+  type: 'flight_update',
+  title: `Title ${id}`,
+  message: `Message ${id}`,
+  timestamp: '2026-03-01T12:00:00.000Z',
+  read,
+  priority,
+  metadata: {},
+});
+
+function deferred() {
+  let reject: (error: Error) => void = () => undefined;
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(list: NotificationRecord[] = [record('a'), record('b', true), record('c')]) {
+  const store = createAppStore({ auth: signedIn() });
+  store.dispatch(setCurrentUser('pilot-1'));
+  store.dispatch(setNotifications(list));
+  const service = {
+    getNotifications: vi.fn(() => Promise.resolve({ data: [] as NotificationRecord[], total: 0 })),
+    markAsRead: vi.fn(() => Promise.resolve()),
+    markAsUnread: vi.fn(() => Promise.resolve()),
+    markAllAsRead: vi.fn(() => Promise.resolve()),
+    deleteNotification: vi.fn(() => Promise.resolve()),
+    deleteAllNotifications: vi.fn(() => Promise.resolve()),
+  };
+  const toasts = { error: vi.fn(), show: vi.fn() };
+  const ops = createNotificationOperations({ store, service, toasts });
+  const ids = () => selectNotifications(store.getState()).map((item) => `${item.id}${item.read ? '' : '*'}`);
+  return { store, service, toasts, ops, ids, unread: () => selectUnreadCount(store.getState()) };
+}
+
+describe('optimistic inbox changes', () => {
+  it.each([
+    ['markAsRead', (o: ReturnType<typeof setup>['ops']) => o.markAsRead('a'), ['a', 'b', 'c*'], ['a*', 'b', 'c*'], NOTIFICATION_TEXTS.markReadFailed],
+    ['markAsUnread', (o: ReturnType<typeof setup>['ops']) => o.markAsUnread('b'), ['a*', 'b*', 'c*'], ['a*', 'b', 'c*'], NOTIFICATION_TEXTS.markUnreadFailed],
+    ['deleteNotification', (o: ReturnType<typeof setup>['ops']) => o.deleteNotification('a'), ['b', 'c*'], ['a*', 'b', 'c*'], NOTIFICATION_TEXTS.deleteFailed],
+  ] as const)('%s changes the store first and restores it with a toast on failure', async (method, run, during, after, toast) => {
+    const road = setup();
+    const call = deferred();
+    road.service[method].mockReturnValue(call.promise);
+    const done = run(road.ops);
+    expect(road.ids()).toEqual(during);
+    call.reject(new Error('offline'));
+    await done;
+    expect(road.ids()).toEqual(after);
+    expect(road.unread()).toBe(2);
+    expect(road.toasts.error).toHaveBeenCalledWith(toast);
+  });
+
+  it('rolls back "mark all read" per entry, keeping what arrived meanwhile', async () => {
+    const road = setup();
+    const call = deferred();
+    road.service.markAllAsRead.mockReturnValue(call.promise);
+    const done = road.ops.markAllAsRead();
+    road.store.dispatch(addNotification(record('live')));
+    call.reject(new Error('offline'));
+    await done;
+    expect(road.ids()).toEqual(['live*', 'a*', 'b', 'c*']);
+    expect(road.unread()).toBe(3);
+  });
+
+  it('rolls back "delete all" below what arrived meanwhile', async () => {
+    const road = setup();
+    const call = deferred();
+    road.service.deleteAllNotifications.mockReturnValue(call.promise);
+    const done = road.ops.deleteAllNotifications();
+    expect(road.ids()).toEqual([]);
+    road.store.dispatch(addNotification(record('live')));
+    call.reject(new Error('offline'));
+    await done;
+    expect(road.ids()).toEqual(['live*', 'a*', 'b', 'c*']);
+    expect(road.toasts.error).toHaveBeenCalledWith(NOTIFICATION_TEXTS.deleteAllFailed);
+  });
+
+  it('does nothing for an unknown id and never rolls back into another pilot', async () => {
+    const road = setup();
+    await road.ops.deleteNotification('missing');
+    expect(road.service.deleteNotification).not.toHaveBeenCalled();
+    const call = deferred();
+    road.service.markAsRead.mockReturnValue(call.promise);
+    const done = road.ops.markAsRead('a');
+    road.store.dispatch(setCurrentUser('pilot-2'));
+    road.store.dispatch(setNotifications([record('a', true)]));
+    call.reject(new Error('offline'));
+    await done;
+    expect(road.ids()).toEqual(['a']);
+  });
+
+  it('shows a high-priority arrival for five seconds, a low one not at all', () => {
+    const road = setup([]);
+    road.ops.addNotification(record('h', false, 'high'));
+    road.ops.addNotification(record('l', false, 'low'));
+    expect(road.toasts.show).toHaveBeenCalledTimes(1);
+    expect(road.toasts.show).toHaveBeenCalledWith('Message h', 5000);
+    expect(road.ids()).toEqual(['l*', 'h*']);
+  });
+});
+
+describe('fetching the inbox', () => {
+  it('files the answer under the pilot who asked, and drops it after a switch', async () => {
+    const road = setup([]);
+    const answer = deferred();
+    road.service.getNotifications.mockImplementation(async () => {
+      await answer.promise;
+      return { data: [record('old-pilot')], total: 1 };
+    });
+    const done = road.ops.fetchNotifications();
+    expect(road.service.getNotifications).toHaveBeenCalledWith({ limit: 100 });
+    road.store.dispatch(setCurrentUser('pilot-2'));
+    answer.resolve();
+    await done;
+    expect(road.ids()).toEqual([]);
+    expect(road.store.getState().notifications.byUser['pilot-2'].loading).toBe(false);
+  });
+
+  it.each([
+    ['no current user', null],
+    ['no token', NOTIFICATION_TEXTS.notAuthenticated],
+  ])('asks nothing with %s', async (missing, error) => {
+    const store = createAppStore({ auth: signedIn(missing === 'no token' ? { token: null } : {}) });
+    if (missing === 'no token') store.dispatch(setCurrentUser('pilot-1'));
+    else store.dispatch(clearCurrentUser());
+    const { service } = setup();
+    const ops = createNotificationOperations({ store, service, toasts: { error: vi.fn(), show: vi.fn() } });
+    await ops.fetchNotifications();
+    expect(service.getNotifications).not.toHaveBeenCalled();
+    expect(selectNotificationsError(store.getState())).toBe(error);
+  });
+
+  it('keeps the failure message of the platform on the bucket', async () => {
+    const road = setup([]);
+    road.service.getNotifications.mockRejectedValue(new Error('Server is busy'));
+    await road.ops.fetchNotifications();
+    expect(selectNotificationsError(road.store.getState())).toBe('Server is busy');
+  });
+});

@@ -1,0 +1,164 @@
+// The interface's notifications socket and inbox service against the stand-in platform: pushed
+// notifications, settings and membership events, and the recovery from a refused token.
+import axios from 'axios';
+import { io } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApiClient } from '../../../app/core/http/apiClient';
+import { createAppStore } from '../../../app/core/store/createAppStore';
+import { loginSuccess } from '../../../app/core/store/slices/auth.slice';
+import type { NotificationRecord } from '../../../app/shell/notifications/notificationRecord';
+import { createNotificationsService } from '../../../app/shell/notifications/notifications.service';
+import {
+  NotificationWebSocket,
+  type NotificationSocket,
+} from '../../../app/shell/notifications/notificationWebSocket';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let client: NotificationWebSocket | null = null;
+
+beforeEach(async () => {
+  platform = await startTestPlatform({ accessTokenTtlSec: 600 });
+});
+
+afterEach(async () => {
+  client?.disconnect();
+  client = null;
+  await platform.close();
+});
+
+function until<T>(probe: () => T | undefined, what: string, ms = 4000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const look = () => {
+      const found = probe();
+      if (found !== undefined) return resolve(found);
+      if (Date.now() - started > ms) return reject(new Error(`gave up waiting for ${what}`));
+      setTimeout(look, 10);
+    };
+    look();
+  });
+}
+
+async function connectedClient(token: string, refreshed = token) {
+  const inbox: NotificationRecord[] = [];
+  const invalidated: unknown[] = [];
+  const memberships = { clearAll: vi.fn(), reload: vi.fn(() => Promise.resolve()) };
+  const tokens = {
+    subscribe: () => () => undefined,
+    ensureFreshAccessToken: vi.fn(() => Promise.resolve(token)),
+    refreshAccessToken: vi.fn(() => Promise.resolve(refreshed)),
+  };
+  const signOut = vi.fn();
+  let connections = 0;
+  client = new NotificationWebSocket({
+    platformOrigin: () => platform.server.url,
+    createSocket: (url, options) =>
+      io(url, { ...options, forceNew: true, reconnectionDelay: 20, reconnectionDelayMax: 40 }) as unknown as NotificationSocket,
+    tokens,
+    inbox: { currentUserId: () => 'user-jamie', add: (record) => inbox.push(record) },
+    achievements: { addNewAchievement: vi.fn(), addNewAirlineAchievement: vi.fn() },
+    queryClient: {
+      invalidateQueries: (filters?: { queryKey?: unknown }) => {
+        invalidated.push(filters?.queryKey);
+        return Promise.resolve();
+      },
+      removeQueries: () => undefined,
+    } as never,
+    memberships,
+    signOut,
+    currentAirlineId: () => 'airline-ska',
+    log: { warn: () => undefined, error: () => undefined },
+  });
+  client.subscribeConnection(() => {
+    if (client?.isConnected()) connections += 1;
+  });
+  await client.connect();
+  return { inbox, invalidated, memberships, tokens, signOut, connections: () => connections };
+}
+
+describe('the notifications socket against the stand-in', () => {
+  it('adds a pushed notification to the inbox in the inbox form', async () => {
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const road = await connectedClient(accessToken);
+    await until(() => (road.connections() > 0 ? true : undefined), 'the connection');
+
+    const pushed = await platform.api('POST', '/__standin/notifications', {
+      body: { email: 'pilot@corventa.test', title: 'Gate change', message: 'Now at B12', priority: 'high' },
+    });
+    expect(pushed.status).toBe(201);
+    const record = await until(() => road.inbox[0], 'the notification');
+    expect(record).toMatchObject({
+      type: 'system_announcement',
+      title: 'Gate change',
+      message: 'Now at B12',
+      priority: 'high',
+      read: false,
+    });
+  });
+
+  it('refreshes the settings of the named airline, or the current one, and reloads memberships', async () => {
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const road = await connectedClient(accessToken);
+    await until(() => (road.connections() > 0 ? true : undefined), 'the connection');
+    const push = (event: string, payload: unknown) =>
+      platform.api('POST', '/__standin/realtime', { body: { email: 'pilot@corventa.test', event, payload } });
+
+    await push('airline:operationalSettingsUpdated', { tenantId: 'airline-hlc' });
+    await push('airline:operationalSettingsUpdated', {});
+    await until(() => (road.invalidated.length >= 2 ? true : undefined), 'the invalidations');
+    expect(road.invalidated).toEqual([
+      ['airlineOperationalSettings', 'airline-hlc'],
+      ['airlineOperationalSettings', 'airline-ska'],
+    ]);
+
+    road.invalidated.length = 0;
+    await push('memberships:sync', []);
+    await until(() => (road.memberships.reload.mock.calls.length ? true : undefined), 'the reload');
+    expect(road.memberships.clearAll).toHaveBeenCalledTimes(1);
+    await until(() => (road.invalidated.length === 6 ? true : undefined), 'the membership queries');
+  });
+
+  it('answers a refused token with one refresh and connects with the new token', async () => {
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const road = await connectedClient('not-a-token', accessToken);
+    await until(() => (road.connections() > 0 ? true : undefined), 'the reconnection');
+    expect(road.tokens.refreshAccessToken).toHaveBeenCalledTimes(1);
+    expect(road.signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('the inbox service against the stand-in', () => {
+  it('lists, marks, counts and clears the pilot inbox', async () => {
+    const session = await platform.login('pilot@corventa.test');
+    const store = createAppStore();
+    store.dispatch(loginSuccess({ user: session.user, token: session.accessToken, refreshToken: session.refreshToken }));
+    const api = createApiClient({
+      store,
+      baseURL: platform.server.apiUrl,
+      loadTokenManager: () => Promise.reject(new Error('no refresh in this test')),
+      sleep: async () => undefined,
+      // As in the web view: a body-less request carries no content type.
+      adapter: (config) => {
+        if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
+        return axios.getAdapter('http')(config);
+      },
+    });
+    const service = createNotificationsService({ client: api });
+
+    const first = await service.getNotifications({ limit: 100 });
+    expect(first.data.map((item) => item.id)).toEqual(['ntf-jamie-pirep', 'ntf-jamie-welcome']);
+    expect(first.data[0]).toMatchObject({ type: 'pirep_status', read: false, actions: { route: '/logbook' } });
+    expect(await service.getUnreadCount()).toBe(1);
+
+    await service.markAsRead('ntf-jamie-pirep');
+    await service.markAsUnread('ntf-jamie-welcome');
+    expect(await service.getUnreadCount()).toBe(1);
+    await service.markAllAsRead();
+    expect(await service.getUnreadCount()).toBe(0);
+    await service.deleteNotification('ntf-jamie-welcome');
+    await expect(service.deleteNotification('ntf-jamie-welcome')).rejects.toThrow();
+    await service.deleteAllNotifications();
+    expect((await service.getNotifications()).data).toEqual([]);
+  });
+});

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+let pilot: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  // One report of each SKA pilot waits for review.
+  for (const pirep of platform.server.state.data.pireps)
+    if (pirep.airlineId === 'airline-ska') pirep.status = 'PENDING';
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+
+interface Row {
+  id: string;
+  pilotId: string;
+  pilotName?: string;
+  pirepStatus: string;
+  aircraftRegistration: string | null;
+  originAirportId: string;
+  score: number;
+}
+
+describe('PIREP review queue', () => {
+  it('lists the airline’s reports as raw rows, paged, leaving names to look up', async () => {
+    const page = await platform.api<{ data: Row[]; total: number; page: number; limit: number }>(
+      'GET',
+      '/admin/pireps?status=PENDING&limit=1',
+      ska(owner),
+    );
+    expect(page.body).toMatchObject({ total: 2, page: 1, limit: 1 });
+    const [row] = page.body.data;
+    expect(row).toMatchObject({ pirepStatus: 'PENDING' });
+    expect(row.pilotName).toBeUndefined();
+    expect(row.aircraftRegistration).toMatch(/^G-/);
+  });
+
+  it('approves once, refuses a second review, and filters by status', async () => {
+    const [first] = (await platform.api<{ data: Row[] }>('GET', '/admin/pireps', ska(owner))).body.data;
+    const approved = await platform.api<Row>('PUT', `/admin/pireps/${first.id}/approve`, {
+      ...ska(owner),
+      body: { notes: 'Nice' },
+    });
+    expect(approved.body.pirepStatus).toBe('APPROVED');
+    const again = await platform.api('PUT', `/admin/pireps/${first.id}/reject`, { ...ska(owner), body: {} });
+    expect(again).toMatchObject({ status: 409, body: { code: 'PIREP_REVIEWED' } });
+    const approvedOnly = await platform.api<{ data: Row[] }>(
+      'GET',
+      '/admin/pireps?status=APPROVED',
+      ska(owner),
+    );
+    expect(approvedOnly.body.data.map((row) => row.id)).toEqual([first.id]);
+  });
+
+  it('bulk review reports what it could not review', async () => {
+    const ids = (await platform.api<{ data: Row[] }>('GET', '/admin/pireps', ska(owner))).body.data.map(
+      (row) => row.id,
+    );
+    await platform.api('PUT', `/admin/pireps/${ids[0]}/approve`, { ...ska(owner), body: {} });
+    const bulk = await platform.api<{ processed: number; failed: { pirepId: string }[] }>(
+      'POST',
+      '/admin/pireps/bulk-reject',
+      {
+        ...ska(owner),
+        body: { pirepIds: [...ids, 'pirep-none'], notes: 'Slew detected' },
+      },
+    );
+    expect(bulk.body.processed).toBe(1);
+    expect(bulk.body.failed.map((entry) => entry.pirepId)).toEqual([ids[0], 'pirep-none']);
+    const stats = await platform.api<{
+      total: number;
+      approved: number;
+      rejected: number;
+      approvalRate: number;
+    }>('GET', '/admin/pireps/stats', ska(owner));
+    expect(stats.body).toMatchObject({ total: 2, approved: 1, rejected: 1, approvalRate: 50 });
+  });
+
+  it('is staff work', async () => {
+    expect((await platform.api('GET', '/admin/pireps', ska(pilot))).status).toBe(403);
+  });
+
+  it('sorts landings into the three buckets', async () => {
+    const buckets = await platform.api<{ range: string; count: number }[]>(
+      'GET',
+      '/admin/pireps/statistics/landing-distribution',
+      ska(owner),
+    );
+    expect(buckets.body.map((bucket) => bucket.range)).toEqual(['< -300', '-300 to -600', '600+']);
+    expect(buckets.body.reduce((sum, bucket) => sum + bucket.count, 0)).toBe(2);
+    const top = await platform.api<{ pilotId: string }[]>(
+      'GET',
+      '/admin/pireps/statistics/top-pilots',
+      ska(owner),
+    );
+    expect(top.body.map((entry) => entry.pilotId).sort()).toEqual(['user-jamie', 'user-robin']);
+  });
+});
+
+describe('user look-up', () => {
+  it.each([
+    ['staff see a member’s e-mail', 'owner', 'user-jamie', 200, true],
+    ['a pilot sees a fellow member without it', 'pilot', 'user-robin', 200, false],
+    ['nobody sees someone outside the airline', 'owner', 'user-sam', 404, false],
+  ])('%s', async (_case, who, userId, status, withEmail) => {
+    const answer = await platform.api<{ email?: string }>(
+      'GET',
+      `/users/${userId}`,
+      ska(who === 'owner' ? owner : pilot),
+    );
+    expect(answer.status).toBe(status);
+    if (status === 200) expect('email' in answer.body).toBe(withEmail);
+  });
+});

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+let pilot: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+const hlc = async () => ({
+  token: (await platform.login('regional@corventa.test')).accessToken,
+  tenant: 'airline-hlc',
+});
+
+describe('PIREP settings', () => {
+  it('answers 404 until the airline saves some, then keeps what was saved', async () => {
+    const regional = await hlc();
+    expect((await platform.api('GET', '/admin/pirep-settings', regional)).status).toBe(404);
+    const saved = await platform.api('PUT', '/admin/pirep-settings', {
+      ...regional,
+      body: { autoApprove: true, scoreThreshold: 90 },
+    });
+    expect(saved.body).toMatchObject({ autoApprove: true, scoreThreshold: 90, maxSimulationRate: 4 });
+    expect((await platform.api('GET', '/admin/pirep-settings', regional)).body).toMatchObject({
+      scoreThreshold: 90,
+    });
+  });
+
+  it.each([
+    ['a positive landing rate', { landingRateThreshold: 100 }],
+    ['a reject score above the approve score', { scoreRejectThreshold: 95 }],
+    ['a text flag', { autoReject: 'yes' }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await platform.api('PUT', '/admin/pirep-settings', { ...ska(owner), body })).status).toBe(400);
+  });
+});
+
+describe('broadcasts', () => {
+  it('shows the live broadcast until the pilot dismisses it', async () => {
+    expect((await platform.api('GET', '/broadcasts/active', { token: pilot })).status).toBe(204);
+    const now = platform.clock.now;
+    platform.server.state.data.broadcasts.push(
+      {
+        id: 'b-old',
+        title: 'Old',
+        message: 'x',
+        messageFormat: 'text',
+        startsAt: now - 10_000,
+        endsAt: now - 1,
+        createdAt: now,
+      },
+      {
+        id: 'b-live',
+        title: 'Maintenance',
+        message: '<b>Tonight</b>',
+        messageFormat: 'html',
+        startsAt: now - 1000,
+        endsAt: null,
+        createdAt: now,
+      },
+    );
+    const active = await platform.api('GET', '/broadcasts/active', { token: pilot });
+    expect(active.body).toEqual({
+      id: 'b-live',
+      title: 'Maintenance',
+      message: '<b>Tonight</b>',
+      messageFormat: 'html',
+    });
+    await platform.api('POST', '/broadcasts/b-live/dismiss', { token: pilot });
+    expect((await platform.api('GET', '/broadcasts/active', { token: pilot })).status).toBe(204);
+    expect((await platform.api('GET', '/broadcasts/active', { token: owner })).status).toBe(200);
+  });
+});
+
+describe('SayIntentions profile', () => {
+  it('keeps the link key write-only', async () => {
+    const saved = await platform.api('PUT', '/airlines/airline-ska/say-intentions', {
+      ...ska(owner),
+      body: { callsign: 'skyline', linkKey: 'secret-key-123', tone: 'friendly' },
+    });
+    expect(saved.body).toMatchObject({ callsign: 'SKYLINE', tone: 'friendly', hasLinkKey: true });
+    const read = await platform.api('GET', '/airlines/airline-ska/say-intentions', ska(owner));
+    expect(JSON.stringify(read.body)).not.toContain('secret-key-123');
+    await platform.api('PUT', '/airlines/airline-ska/say-intentions', {
+      ...ska(owner),
+      body: { tone: 'formal' },
+    });
+    expect(
+      (await platform.api('GET', '/airlines/airline-ska/say-intentions', ska(owner))).body,
+    ).toMatchObject({ hasLinkKey: true, tone: 'formal' });
+  });
+
+  it('refuses another airline in the address and pilots without the right', async () => {
+    expect((await platform.api('GET', '/airlines/airline-hlc/say-intentions', ska(owner))).status).toBe(403);
+    expect((await platform.api('GET', '/airlines/airline-ska/say-intentions', ska(pilot))).status).toBe(403);
+  });
+});
+
+describe('dashboard', () => {
+  it('gives the airline’s figures and the pilot’s own flights across airlines', async () => {
+    const metrics = await platform.api<{ totalFlights: number }>('GET', '/dashboard/metrics', ska(pilot));
+    expect(metrics.body.totalFlights).toBe(2);
+    const recent = await platform.api<unknown[]>('GET', '/dashboard/recent-flights?limit=1', ska(pilot));
+    expect(recent.body).toHaveLength(1);
+    const mine = await platform.api<{ airlineId: string }[]>('GET', '/dashboard/my-recent-flights?limit=10', {
+      token: pilot,
+    });
+    expect(new Set(mine.body.map((flight) => flight.airlineId))).toEqual(
+      new Set(['airline-ska', 'airline-hlc']),
+    );
+    expect((await platform.api('GET', '/dashboard/admin-overview', ska(pilot))).status).toBe(403);
+    expect((await platform.api('GET', '/dashboard/admin-overview', ska(owner))).status).toBe(200);
+  });
+});

@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let pilot: string;
+let owner: string;
+const SKA = 'airline-ska';
+const ska = (token: string) => ({ token, tenant: SKA });
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+describe('announcements', () => {
+  it('keeps drafts from pilots until published', async () => {
+    const draft = await platform.api<{ id: string }>('POST', '/announcements', {
+      ...ska(owner),
+      body: { title: 'Fuel policy', content: 'Tankering is back.' },
+    });
+    expect(draft).toMatchObject({ status: 201, body: { status: 'DRAFT' } });
+    expect(
+      (await platform.api('POST', '/announcements', { ...ska(pilot), body: { title: 'x', content: 'y' } }))
+        .status,
+    ).toBe(403);
+    const seen = async () =>
+      (await platform.api<{ data: { id: string }[] }>('GET', '/announcements', ska(pilot))).body.data.map(
+        (a) => a.id,
+      );
+    expect(await seen()).toEqual(['ann-ska-welcome']);
+    expect((await platform.api('GET', `/announcements/${draft.body.id}`, ska(pilot))).status).toBe(404);
+
+    platform.clock.advance(60_000);
+    await platform.api('POST', `/announcements/${draft.body.id}/publish`, ska(owner));
+    expect(await seen()).toEqual([draft.body.id, 'ann-ska-welcome']);
+    const searched = await platform.api<{ data: unknown[] }>(
+      'GET',
+      '/announcements?search=tanker&page=1&limit=5',
+      ska(pilot),
+    );
+    expect(searched.body.data).toHaveLength(1);
+  });
+});
+
+describe('pilot requests', () => {
+  it('goes from the pilot to staff and is decided once', async () => {
+    const filed = await platform.api<{ id: string }>('POST', '/pilot-requests', {
+      ...ska(pilot),
+      body: { type: 'HUB_TRANSFER', subject: 'Move to JFK' },
+    });
+    expect(filed.status).toBe(201);
+    expect((await platform.api('GET', '/pilot-requests/admin', ska(pilot))).status).toBe(403);
+    const pending = await platform.api<{ id: string }[]>(
+      'GET',
+      '/pilot-requests/admin?status=PENDING',
+      ska(owner),
+    );
+    expect(pending.body.map((row) => row.id)).toEqual([filed.body.id]);
+    const rejectPath = `/pilot-requests/admin/${filed.body.id}/reject`;
+    expect((await platform.api('POST', rejectPath, { ...ska(owner), body: {} })).status).toBe(400);
+    const rejected = await platform.api('POST', rejectPath, { ...ska(owner), body: { reason: 'No slots' } });
+    expect(rejected.body).toMatchObject({
+      status: 'REJECTED',
+      reason: 'No slots',
+      reviewedByName: 'Robin Hale',
+    });
+    const again = await platform.api('POST', `/pilot-requests/admin/${filed.body.id}/approve`, {
+      ...ska(owner),
+      body: {},
+    });
+    expect(again.body).toMatchObject({ code: 'PILOT_REQUEST_CLOSED' });
+    expect(
+      (await platform.api('POST', '/pilot-requests/admin/pilot-requests/x/approve', ska(owner))).status,
+    ).toBe(404);
+  });
+});
+
+describe('message threads', () => {
+  it('hides staff notes from the pilot and refuses replies to a closed thread', async () => {
+    const thread = await platform.api<{ id: string }>('POST', '/communications/threads', {
+      ...ska(pilot),
+      body: { subject: 'Pay query', message: 'My last flight paid nothing.' },
+    });
+    const staffPath = `/communications/staff/threads/${thread.body.id}`;
+    await platform.api('POST', `${staffPath}/messages`, {
+      ...ska(owner),
+      body: { message: 'Check ledger', internal: true },
+    });
+    await platform.api('POST', `${staffPath}/messages`, {
+      ...ska(owner),
+      body: { message: 'Fixed, sorry!' },
+    });
+    const mine = await platform.api<{ status: string; messages: { body: string; fromStaff: boolean }[] }>(
+      'GET',
+      `/communications/threads/${thread.body.id}`,
+      ska(pilot),
+    );
+    expect(mine.body.status).toBe('ANSWERED');
+    expect(mine.body.messages.map((message) => [message.body, message.fromStaff])).toEqual([
+      ['My last flight paid nothing.', false],
+      ['Fixed, sorry!', true],
+    ]);
+    const staff = await platform.api<{ messages: unknown[] }>('GET', staffPath, ska(owner));
+    expect(staff.body.messages).toHaveLength(3);
+
+    await platform.api('PATCH', staffPath, { ...ska(owner), body: { status: 'CLOSED' } });
+    const late = await platform.api('POST', `/communications/threads/${thread.body.id}/messages`, {
+      ...ska(pilot),
+      body: { message: 'Thanks' },
+    });
+    expect(late).toMatchObject({ status: 409, body: { message: 'This thread is closed.' } });
+  });
+
+  it('finds recipients and opens threads only with members', async () => {
+    const found = await platform.api<{ userId: string }[]>(
+      'GET',
+      '/communications/staff/recipients?search=jam&limit=5',
+      ska(owner),
+    );
+    expect(found.body.map((row) => row.userId)).toEqual(['user-jamie']);
+    const stranger = await platform.api('POST', '/communications/staff/threads', {
+      ...ska(owner),
+      body: { recipientId: 'user-sam', subject: 'Hi', message: 'Hello' },
+    });
+    expect(stranger.body).toMatchObject({ code: 'RECIPIENT_NOT_MEMBER' });
+  });
+
+  it('sends a message to a pilot in flight, which the pilot marks displayed and acknowledges once', async () => {
+    const flight = platform.server.state.data.flights.find(
+      (candidate) => candidate.id === 'flight-jamie-ska-211',
+    );
+    if (flight) flight.status = 'IN_PROGRESS';
+    const sent = await platform.api<{ id: string }>(
+      'POST',
+      '/communications/staff/active-flights/flight-jamie-ska-211/messages',
+      {
+        ...ska(owner),
+        body: { message: 'Expect holding at LAM', requiresAcknowledgement: true },
+      },
+    );
+    expect(sent.status).toBe(201);
+    const path = `/communications/active-flight-messages/${sent.body.id}`;
+    expect((await platform.api('POST', `${path}/displayed`, ska(owner))).status).toBe(404);
+    expect((await platform.api('POST', `${path}/displayed`, ska(pilot))).body).toMatchObject({
+      displayedAt: expect.any(String),
+    });
+    expect(
+      (
+        await platform.api('POST', `${path}/acknowledge`, {
+          ...ska(pilot),
+          body: { acknowledgement: 'WILCO' },
+        })
+      ).body,
+    ).toMatchObject({
+      acknowledgement: 'WILCO',
+    });
+    expect(
+      (
+        await platform.api('POST', `${path}/acknowledge`, {
+          ...ska(pilot),
+          body: { acknowledgement: 'WILCO' },
+        })
+      ).status,
+    ).toBe(409);
+    const list = await platform.api<unknown[]>(
+      'GET',
+      '/communications/active-flights/flight-jamie-ska-211/messages',
+      ska(pilot),
+    );
+    expect(list.body).toHaveLength(1);
+  });
+});
+
+describe('group flights', () => {
+  it('lets pilots join, link a booked flight and leave, while the host closes the room', async () => {
+    const room = '/group-flights/room-alps-crossing';
+    expect((await platform.api('POST', `${room}/join`, { token: pilot })).status).toBe(200);
+    expect((await platform.api('POST', `${room}/join`, { token: pilot })).status).toBe(409);
+    const eligible = await platform.api<{ id: string }[]>('GET', '/group-flights/eligible-flights', {
+      token: pilot,
+    });
+    expect(eligible.body.map((plan) => plan.id)).toEqual(['fp-jamie-ska-210']);
+    const linked = await platform.api<{ participants: { userId: string; flightPlanId: string | null }[] }>(
+      'PATCH',
+      `${room}/flight`,
+      { token: pilot, body: { flightPlanId: 'fp-jamie-ska-210' } },
+    );
+    expect(linked.body.participants.find((p) => p.userId === 'user-jamie')?.flightPlanId).toBe(
+      'fp-jamie-ska-210',
+    );
+    expect(
+      (
+        await platform.api('PATCH', `${room}/flight`, {
+          token: pilot,
+          body: { flightPlanId: 'fp-sam-hlc-1' },
+        })
+      ).status,
+    ).toBe(400);
+    expect((await platform.api('POST', `${room}/close`, { token: pilot })).status).toBe(403);
+    expect((await platform.api('DELETE', `${room}/participants/me`, { token: pilot })).status).toBe(200);
+
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    expect((await platform.api('DELETE', `${room}/participants/me`, { token: sam })).body).toMatchObject({
+      code: 'HOST_CANNOT_LEAVE',
+    });
+    await platform.api('POST', `${room}/close`, { token: sam });
+    const open = await platform.api<{ rooms: unknown[] }>('GET', '/group-flights', { token: pilot });
+    expect(open.body.rooms).toEqual([]);
+  });
+});
+
+describe('ferry contracts', () => {
+  it('is offered across airlines, held by one pilot at a time, and released back', async () => {
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    const open = await platform.api<{ contracts: { id: string; status: string }[] }>(
+      'GET',
+      '/shared-operations/contracts',
+      { token: sam },
+    );
+    expect(open.body.contracts.map((contract) => contract.id)).toEqual(['ferry-ska-g-skab']);
+    const accept = (token: string) =>
+      platform.api('POST', '/shared-operations/contracts/ferry-ska-g-skab/accept', { token, body: {} });
+    expect((await accept(sam)).body).toMatchObject({ status: 'ACCEPTED', pilotName: 'Sam Okafor' });
+    expect((await accept(pilot)).status).toBe(409);
+    expect(
+      (
+        await platform.api('POST', '/shared-operations/contracts/ferry-ska-g-skab/release', {
+          token: pilot,
+          body: {},
+        })
+      ).status,
+    ).toBe(403);
+    const mine = await platform.api<{ contracts: unknown[] }>('GET', '/shared-operations/mine', {
+      token: sam,
+    });
+    expect(mine.body.contracts).toHaveLength(1);
+    await platform.api('POST', '/shared-operations/contracts/ferry-ska-g-skab/release', {
+      token: sam,
+      body: {},
+    });
+    expect((await accept(pilot)).body).toMatchObject({ status: 'ACCEPTED' });
+  });
+
+  it('estimates, creates one open contract per aircraft and cancels it', async () => {
+    const estimate = await platform.api<{ distanceNm: number; suggestedRewardUsd: number }>(
+      'POST',
+      '/shared-operations/manage/estimate',
+      { ...ska(owner), body: { aircraftId: 'ac-g-skaa', destinationIcao: 'EDDF' } },
+    );
+    expect(estimate.body.distanceNm).toBeGreaterThan(300);
+    expect(estimate.body.suggestedRewardUsd).toBe(500 + estimate.body.distanceNm * 6);
+    expect(
+      (await platform.api('POST', '/shared-operations/manage/estimate', { ...ska(pilot), body: {} })).status,
+    ).toBe(403);
+
+    const twice = await platform.api('POST', '/shared-operations/manage/contracts', {
+      ...ska(owner),
+      body: { aircraftId: 'ac-g-skab', destinationIcao: 'KJFK' },
+    });
+    expect(twice.body).toMatchObject({ code: 'CONTRACT_EXISTS' });
+    const created = await platform.api<{ id: string }>('POST', '/shared-operations/manage/contracts', {
+      ...ska(owner),
+      body: { aircraftId: 'ac-g-skac', destinationIcao: 'EGLL', rewardUsd: 9000 },
+    });
+    expect(created).toMatchObject({ status: 201, body: { rewardUsd: 9000, originIcao: 'KJFK' } });
+    const cancelled = await platform.api(
+      'POST',
+      `/shared-operations/manage/contracts/${created.body.id}/cancel`,
+      ska(owner),
+    );
+    expect(cancelled.body).toMatchObject({ status: 'CANCELLED' });
+  });
+
+  it('shows an unaccepted contract past its date as expired', async () => {
+    platform.clock.advance(30 * 86_400_000);
+    const contract = await platform.api('GET', '/shared-operations/contracts/ferry-ska-g-skab', {
+      token: pilot,
+    });
+    expect(contract.body).toMatchObject({ status: 'EXPIRED' });
+  });
+});
+
+describe('developer API keys', () => {
+  it('shows a new key once, keeps only its hash, and revokes it', async () => {
+    expect((await platform.api('GET', '/va-admin/external-api/keys', ska(pilot))).status).toBe(403);
+    const created = await platform.api<{ id: string; key: string; prefix: string }>(
+      'POST',
+      '/va-admin/external-api/keys',
+      {
+        ...ska(owner),
+        body: { name: 'Stats site', scopes: ['flights:read'] },
+      },
+    );
+    expect(created.status).toBe(201);
+    expect(created.body.key.startsWith(created.body.prefix)).toBe(true);
+    expect(JSON.stringify(platform.server.state.data.externalApiKeys)).not.toContain(created.body.key);
+    const listed = await platform.api<Record<string, unknown>[]>(
+      'GET',
+      '/va-admin/external-api/keys',
+      ska(owner),
+    );
+    expect(listed.body[0]).not.toHaveProperty('key');
+    const revoke = `/va-admin/external-api/keys/${created.body.id}/revoke`;
+    expect((await platform.api('POST', revoke, ska(owner))).body).toMatchObject({ isActive: false });
+    expect((await platform.api('POST', revoke, ska(owner))).status).toBe(409);
+    const badScope = await platform.api('POST', '/va-admin/external-api/keys', {
+      ...ska(owner),
+      body: { name: 'x', scopes: ['admin'] },
+    });
+    expect(badScope.status).toBe(400);
+  });
+});

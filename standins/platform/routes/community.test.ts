@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let pilot: string;
+let owner: string;
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+const FLIGHT = 'flight-jamie-ska-211';
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+async function uploadShot(token: string, bytes: Uint8Array = PNG) {
+  const form = new FormData();
+  form.append('screenshot', new Blob([bytes]), 'approach.png');
+  const response = await fetch(`${platform.server.apiUrl}/flights/${FLIGHT}/screenshots`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+describe('community figures', () => {
+  it('counts what the platform holds, never invented numbers', async () => {
+    const hero = await platform.api('GET', '/community/hero-stats', { token: pilot });
+    expect(hero.body).toEqual({ totalVAs: 2, totalPilots: 3, flightsThisMonth: 0 });
+  });
+
+  it('ranks airlines and pilots over the chosen window', async () => {
+    const week = await platform.api<{ vaId: string; flights: number; rank: number }[]>(
+      'GET',
+      '/community/leaderboard?period=week&metric=flights',
+      { token: pilot },
+    );
+    expect(week.body.map((row) => [row.rank, row.vaId, row.flights])).toEqual([
+      [1, 'airline-hlc', 2],
+      [2, 'airline-ska', 1],
+    ]);
+    const pilots = await platform.api<{ pilotId: string; metricValue: number }[]>(
+      'GET',
+      '/community/pilot-leaderboard?period=all&metric=flights&limit=1',
+      { token: pilot },
+    );
+    expect(pilots.body).toEqual([
+      expect.objectContaining({ rank: 1, pilotId: 'user-jamie', metricValue: 3 }),
+    ]);
+    const bad = await platform.api('GET', '/community/leaderboard?metric=vibes', { token: pilot });
+    expect(bad.status).toBe(400);
+  });
+
+  it('lists recent flights newest first', async () => {
+    const recent = await platform.api<{ id: string; route: string; airline: string }[]>(
+      'GET',
+      '/community/recent-flights?limit=1',
+      {
+        token: pilot,
+      },
+    );
+    const latest = [...platform.server.state.data.flights].sort(
+      (a, b) => (b.completedAt ?? 0) - (a.completedAt ?? 0),
+    )[0];
+    expect(latest.airlineId).toBe('airline-hlc');
+    expect(recent.body).toEqual([
+      expect.objectContaining({ id: latest.id, airline: 'Highland Connect (HLC)' }),
+    ]);
+  });
+});
+
+describe('flight screenshots and the flight board', () => {
+  it('takes images from the pilot of the flight only', async () => {
+    expect((await uploadShot(owner)).status).toBe(403);
+    expect((await uploadShot(pilot, new Uint8Array([1, 2, 3, 4]))).body).toMatchObject({
+      code: 'SCREENSHOT_NOT_IMAGE',
+    });
+    const shot = await uploadShot(pilot);
+    expect(shot).toMatchObject({ status: 201, body: { contentType: 'image/png', order: 0 } });
+    const image = await fetch(`${platform.server.url}${shot.body.url}`, {
+      headers: { authorization: `Bearer ${owner}` },
+    });
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await image.arrayBuffer())).toEqual(PNG);
+  });
+
+  it('reorders and removes screenshots', async () => {
+    const first = (await uploadShot(pilot)).body;
+    const second = (await uploadShot(pilot)).body;
+    const path = `/flights/${FLIGHT}/screenshots`;
+    const partial = await platform.api('PUT', `${path}/order`, {
+      token: pilot,
+      body: { screenshotIds: [second.id] },
+    });
+    expect(partial.status).toBe(400);
+    const reordered = await platform.api<{ id: string }[]>('PUT', `${path}/order`, {
+      token: pilot,
+      body: { screenshotIds: [second.id, first.id] },
+    });
+    expect(reordered.body.map((shot) => shot.id)).toEqual([second.id, first.id]);
+    await platform.api('DELETE', `${path}/${second.id}`, { token: pilot });
+    expect((await platform.api<{ id: string; order: number }[]>('GET', path, { token: pilot })).body).toEqual(
+      [expect.objectContaining({ id: first.id, order: 0 })],
+    );
+  });
+
+  it('shows flights with screenshots, counts hearts once per pilot and hides a reported post', async () => {
+    expect(
+      (await platform.api('POST', `/community/flight-board/${FLIGHT}/heart`, { token: owner, body: {} }))
+        .status,
+    ).toBe(404);
+    await uploadShot(pilot);
+    const board = await platform.api<{ flightId: string; screenshots: unknown[] }[]>(
+      'GET',
+      '/community/flight-board',
+      {
+        token: owner,
+      },
+    );
+    expect(board.body).toEqual([expect.objectContaining({ flightId: FLIGHT, heartCount: 0 })]);
+    for (let i = 0; i < 2; i += 1)
+      await platform.api('POST', `/community/flight-board/${FLIGHT}/heart`, { token: owner, body: {} });
+    const hearts = await platform.api('POST', `/community/flight-board/${FLIGHT}/heart`, {
+      token: pilot,
+      body: {},
+    });
+    expect(hearts.body).toEqual({ flightId: FLIGHT, heartCount: 2, viewerHasHearted: true });
+    const unheart = await platform.api('DELETE', `/community/flight-board/${FLIGHT}/heart`, { token: pilot });
+    expect(unheart.body).toEqual({ flightId: FLIGHT, heartCount: 1, viewerHasHearted: false });
+
+    const report = await platform.api('POST', `/community/flight-board/${FLIGHT}/report`, {
+      token: owner,
+      body: { reason: 'SPAM', details: 'Not a flight' },
+    });
+    expect(report.body).toEqual({ flightId: FLIGHT, hiddenPendingReview: true });
+    expect((await platform.api('GET', '/community/flight-board', { token: owner })).body).toEqual([]);
+  });
+
+  it('answers the global-event boards', async () => {
+    const running = await platform.api<{ events: { id: string; leaderboard: { vaId: string }[] }[] }>(
+      'GET',
+      '/community/global-event-leaderboard',
+      { token: pilot },
+    );
+    expect(running.body.events).toEqual([
+      expect.objectContaining({
+        id: 'gevt-march-madness',
+        leaderboard: [expect.objectContaining({ vaId: 'airline-hlc' })],
+      }),
+    ]);
+    expect((await platform.api('GET', '/community/global-events/past', { token: pilot })).body).toEqual([]);
+    expect(
+      (await platform.api('GET', '/community/global-events/none/leaderboard', { token: pilot })).status,
+    ).toBe(404);
+  });
+});

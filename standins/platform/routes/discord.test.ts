@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { channelsOf } from './discord';
+
+let platform: TestPlatform;
+let pilot: string;
+let owner: string;
+const SKA = { tenant: 'airline-ska' };
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+describe('airline Discord settings', () => {
+  it('are for staff with the Discord right, in the airline named by the header or the query', async () => {
+    expect((await platform.api('GET', '/discord/settings', { token: pilot, ...SKA })).status).toBe(403);
+    expect((await platform.api('GET', '/discord/settings', { token: owner })).status).toBe(400);
+    const named = await platform.api('GET', '/discord/settings?tenant=airline-ska', { token: owner });
+    expect(named).toMatchObject({
+      status: 200,
+      body: {
+        virtualAirlineId: 'airline-ska',
+        discordBotEnabled: true,
+        discordServerId: '501234567890123456',
+      },
+    });
+    expect((await platform.api('GET', '/discord/settings?tenant=airline-hlc', { token: owner })).status).toBe(
+      403,
+    );
+  });
+
+  it('refuses channels the bot cannot see, naming each', async () => {
+    const [announcements] = channelsOf('501234567890123456');
+    const answer = await platform.api('PUT', '/discord/settings', {
+      token: owner,
+      ...SKA,
+      body: {
+        discordChannelMappings: {
+          announcements: announcements.id,
+          ops: '999999999999999999',
+          admin: 'staff',
+        },
+      },
+    });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: {
+        message: 'Some Discord channels could not be validated.',
+        validationResults: {
+          announcements: { success: true },
+          ops: { success: false },
+          admin: { success: false, reason: 'Not a Discord channel id' },
+        },
+      },
+    });
+    const saved = await platform.api('PUT', '/discord/settings', {
+      token: owner,
+      ...SKA,
+      body: { discordChannelMappings: { reports: channelsOf('501234567890123456')[2].id } },
+    });
+    expect(saved.body).toMatchObject({ discordChannelMappings: { reports: '501234567890123459' } });
+  });
+
+  it('links a server, lists its channels and posts notifications to the mapped channel', async () => {
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    const hlc = { token: sam, tenant: 'airline-hlc' };
+    expect((await platform.api('GET', '/discord/channels', hlc)).body).toMatchObject({
+      status: 'not_linked',
+      channels: [],
+    });
+    const taken = await platform.api('PUT', '/discord/server', {
+      ...hlc,
+      body: { discordServerId: '501234567890123456' },
+    });
+    expect(taken.status).toBe(409);
+    await platform.api('PUT', '/discord/server', { ...hlc, body: { discordServerId: '502345678901234567' } });
+    const channels = await platform.api<{ channels: { id: string; name: string }[] }>(
+      'GET',
+      '/discord/channels',
+      hlc,
+    );
+    expect(channels.body.channels.map((channel) => channel.name)).toContain('ops-desk');
+
+    const unmapped = await platform.api('POST', '/discord/notifications/fleet', {
+      ...hlc,
+      body: { channelType: 'ops' },
+    });
+    expect(unmapped.body).toMatchObject({ code: 'DISCORD_DISABLED' });
+    await platform.api('PUT', '/discord/settings', {
+      ...hlc,
+      body: { discordBotEnabled: true, discordChannelMappings: { ops: channels.body.channels[1].id } },
+    });
+    const posted = await platform.api('POST', '/discord/notifications/fleet', {
+      ...hlc,
+      body: { channelType: 'ops', registration: 'G-HLCA' },
+    });
+    expect(posted).toMatchObject({ status: 200, body: { channelId: channels.body.channels[1].id } });
+    expect(platform.server.state.data.discordPosts.at(-1)).toMatchObject({
+      kind: 'fleet',
+      channelType: 'ops',
+    });
+    const pilotPost = await platform.api('POST', '/discord/notifications/fleet', {
+      token: pilot,
+      tenant: 'airline-ska',
+      body: { channelType: 'ops' },
+    });
+    expect(pilotPost.status).toBe(403);
+  });
+
+  it('names the bot for the invitation address', async () => {
+    expect((await platform.api('GET', '/discord/config', { token: pilot })).body).toEqual({
+      clientId: expect.stringMatching(/^\d{17,19}$/),
+    });
+  });
+});
+
+describe('pilot Discord link', () => {
+  it('is absent until the bot confirms the code, then keeps preferences until unlinked', async () => {
+    expect((await platform.api('GET', '/discord/link', { token: pilot })).status).toBe(404);
+    const started = await platform.api<{ verificationCode: string; expiresAt: string }>(
+      'POST',
+      '/discord/link/initiate',
+      {
+        token: pilot,
+        body: {},
+      },
+    );
+    expect(Date.parse(started.body.expiresAt) - platform.clock.now).toBe(600_000);
+    const verify = (code: string) =>
+      platform.api('POST', '/discord/bot/verify', {
+        body: { code, discordUserId: '123456789012345678', discordUsername: 'jamie' },
+      });
+    expect((await verify('WRONG1')).status).toBe(400);
+    expect((await verify(started.body.verificationCode)).status).toBe(200);
+
+    const link = await platform.api('GET', '/discord/link', { token: pilot });
+    expect(link.body).toMatchObject({
+      discordUserId: '123456789012345678',
+      notificationPrefs: { flightNotifications: true },
+    });
+    const saved = await platform.api('PUT', '/discord/link/preferences', {
+      token: pilot,
+      body: { flightNotifications: false },
+    });
+    expect(saved.body).toMatchObject({
+      notificationPrefs: { flightNotifications: false, eventNotifications: true },
+    });
+    expect(
+      (await platform.api('PUT', '/discord/link/preferences', { token: pilot, body: { spam: true } })).status,
+    ).toBe(400);
+
+    expect((await platform.api('DELETE', '/discord/link', { token: pilot })).status).toBe(200);
+    expect((await platform.api('GET', '/discord/link/preferences', { token: pilot })).status).toBe(404);
+  });
+
+  it('lets a code lapse after ten minutes', async () => {
+    const started = await platform.api<{ verificationCode: string }>('POST', '/discord/link/initiate', {
+      token: pilot,
+    });
+    platform.clock.advance(600_001);
+    const late = await platform.api('POST', '/discord/bot/verify', {
+      body: {
+        code: started.body.verificationCode,
+        discordUserId: '123456789012345678',
+        discordUsername: 'jamie',
+      },
+    });
+    expect(late.body).toMatchObject({ code: 'DISCORD_CODE_INVALID' });
+  });
+});

@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let pilot: string;
+let owner: string;
+let sam: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  sam = (await platform.login('regional@corventa.test')).accessToken;
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+const hlc = (token: string) => ({ token, tenant: 'airline-hlc' });
+
+interface FleetPage {
+  data: { id: string; registration: string; status: string; hoursFlown: number; hubId: string | null }[];
+  meta: { total: number; page: number; limit: number; totalPages: number };
+  stats: Record<string, number>;
+  maintenanceEnforced: boolean;
+}
+
+describe('aircraft type catalogue', () => {
+  it('is public, paged and looked up by id or ICAO code', async () => {
+    const page = await platform.api<{ data: { id: string }[]; meta: { limit: number; totalPages: number } }>(
+      'GET',
+      '/aircraft-types?page=1&limit=2&sortBy=name',
+    );
+    expect(page.status).toBe(200);
+    expect(page.body.data).toHaveLength(2);
+    expect(page.body.meta.limit).toBe(2);
+    expect((await platform.api('GET', '/aircraft-types/icao/a320')).body).toMatchObject({ id: 'type-a320' });
+    expect((await platform.api('GET', '/aircraft-types/type-a359')).body).toMatchObject({ icaoCode: 'A359' });
+    expect((await platform.api('GET', '/aircraft-types/nope')).status).toBe(404);
+  });
+});
+
+describe('airline fleet', () => {
+  it('lists the fleet with its statistics and the maintenance rule', async () => {
+    const answer = await platform.api<FleetPage>(
+      'GET',
+      '/aircraft?limit=2&sortBy=hoursFlown&sortOrder=desc',
+      ska(pilot),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.meta).toEqual({ total: 4, page: 1, limit: 2, totalPages: 2 });
+    expect(answer.body.data.map((aircraft) => aircraft.registration)).toEqual(['G-SKAD', 'G-SKAA']);
+    expect(answer.body.stats).toMatchObject({
+      total: 4,
+      available: 4,
+      totalHours: 12_840 + 9_310 + 4_205 + 15_770,
+    });
+    expect(typeof answer.body.maintenanceEnforced).toBe('boolean');
+  });
+
+  it('buys only after two confirmations, and counts the new tails', async () => {
+    const order = { aircraftTypeId: 'type-a320', quantity: 2, hubId: 'hub-ska-egll', confirmPurchase: true };
+    const once = await platform.api('POST', '/aircraft/bulk', {
+      ...ska(owner),
+      body: { ...order, confirmPurchaseAgain: false },
+    });
+    expect(once.body).toMatchObject({ code: 'CONFIRMATION_REQUIRED' });
+    expect((await platform.api('POST', '/aircraft/bulk', { ...ska(pilot), body: order })).status).toBe(403);
+    const bought = await platform.api<{ registration: string; hubId: string }[]>('POST', '/aircraft/bulk', {
+      ...ska(owner),
+      body: { ...order, confirmPurchaseAgain: true },
+    });
+    expect(bought.status).toBe(201);
+    expect(bought.body).toHaveLength(2);
+    expect(
+      bought.body.every(
+        (aircraft) => /^G-[A-Z]{4}$/.test(aircraft.registration) && aircraft.hubId === 'hub-ska-egll',
+      ),
+    ).toBe(true);
+    expect((await platform.api<FleetPage>('GET', '/fleet/stats', ska(pilot))).body).toMatchObject({
+      total: 6,
+    });
+  });
+
+  it('quotes purchases, free ones first for a small fleet', async () => {
+    const empty = await platform.api('POST', '/aircraft/purchase-quote', {
+      ...ska(owner),
+      body: { items: [] },
+    });
+    expect(empty.body).toMatchObject({ items: [], totalUsd: 0, freePurchasesAvailableNow: 0 });
+    const unknown = await platform.api('POST', '/aircraft/purchase-quote', {
+      ...ska(owner),
+      body: { items: [{ aircraftTypeId: 'type-none', quantity: 1 }] },
+    });
+    expect(unknown.status).toBe(400);
+  });
+
+  it('keeps registrations unique and refuses to change a tail with an open booking', async () => {
+    const taken = await platform.api('PUT', '/aircraft/ac-g-skab', {
+      ...ska(owner),
+      body: { registration: 'g-skac' },
+    });
+    expect(taken).toMatchObject({ status: 409, body: { code: 'REGISTRATION_TAKEN' } });
+    const booked = await platform.api('PATCH', '/aircraft/ac-g-skaa/status', {
+      ...ska(owner),
+      body: { status: 'MAINTENANCE' },
+    });
+    expect(booked).toMatchObject({ status: 409, body: { code: 'AIRCRAFT_IN_USE' } });
+    const parked = await platform.api('PATCH', '/aircraft/ac-g-skab/status', {
+      ...ska(owner),
+      body: { status: 'RETIRED' },
+    });
+    expect(parked.body).toMatchObject({ status: 'RETIRED' });
+    expect((await platform.api('DELETE', '/aircraft/ac-g-skaa', ska(owner))).status).toBe(409);
+    expect((await platform.api('GET', '/aircraft/ac-g-skab', hlc(pilot))).status).toBe(404);
+  });
+
+  it('sells a listed tail on the used marketplace to another airline', async () => {
+    const quote = await platform.api<{ minimumPrice: number }>(
+      'POST',
+      '/aircraft/marketplace/listing-quote',
+      {
+        ...ska(owner),
+        body: { aircraftId: 'ac-g-skab' },
+      },
+    );
+    const low = await platform.api('POST', '/aircraft/ac-g-skab/marketplace/list', {
+      ...ska(owner),
+      body: { price: quote.body.minimumPrice - 1 },
+    });
+    expect(low.body).toMatchObject({ code: 'PRICE_TOO_LOW' });
+    await platform.api('POST', '/aircraft/ac-g-skab/marketplace/list', {
+      ...ska(owner),
+      body: { price: quote.body.minimumPrice },
+    });
+    const listings = await platform.api<{ data: { id: string; isOwnListing: boolean }[] }>(
+      'GET',
+      '/aircraft/marketplace/used',
+      hlc(sam),
+    );
+    expect(listings.body.data).toEqual([expect.objectContaining({ id: 'ac-g-skab', isOwnListing: false })]);
+
+    const buy = { aircraftId: 'ac-g-skab', confirmPurchase: true, confirmPurchaseAgain: true };
+    expect(
+      (await platform.api('POST', '/aircraft/marketplace/buy', { ...ska(owner), body: buy })).status,
+    ).toBe(400);
+    const bought = await platform.api('POST', '/aircraft/marketplace/buy', { ...hlc(sam), body: buy });
+    expect(bought).toMatchObject({
+      status: 200,
+      body: { priceUsd: quote.body.minimumPrice, aircraft: { airlineId: 'airline-hlc' } },
+    });
+    expect((await platform.api('GET', '/aircraft/ac-g-skab', ska(owner))).status).toBe(404);
+  });
+
+  it('assigns access to pilots and hubs of the airline only', async () => {
+    const path = '/aircraft/ac-g-skab/access-assignments';
+    const stranger = await platform.api('POST', path, {
+      ...ska(owner),
+      body: { targetType: 'PILOT', targetId: 'user-sam' },
+    });
+    expect(stranger.body).toMatchObject({ code: 'PILOT_NOT_MEMBER' });
+    const given = await platform.api<{ id: string }>('POST', path, {
+      ...ska(owner),
+      body: { targetType: 'PILOT', targetId: 'user-jamie' },
+    });
+    expect(given).toMatchObject({ status: 201, body: { targetName: 'Jamie Carter' } });
+    expect(
+      (
+        await platform.api('POST', path, {
+          ...ska(owner),
+          body: { targetType: 'PILOT', targetId: 'user-jamie' },
+        })
+      ).status,
+    ).toBe(409);
+    expect((await platform.api<unknown[]>('GET', path, ska(pilot))).body).toHaveLength(1);
+    expect((await platform.api('DELETE', `${path}/${given.body.id}`, ska(owner))).status).toBe(200);
+  });
+
+  it('exports the fleet as CSV', async () => {
+    const csv = await platform.api<string>('GET', '/aircraft/export?format=csv', ska(pilot));
+    expect(csv.headers.get('content-type')).toContain('text/csv');
+    expect(csv.body.split('\n')[0]).toBe('registration,type,status,location,hub,hoursFlown,cyclesFlown');
+    expect(csv.body).toContain('G-SKAD,B738,AVAILABLE,EGLL,EGLL,15770,');
+  });
+});
+
+describe('maintenance', () => {
+  const base = '/aircraft/ac-g-skab/maintenance';
+
+  it('grounds a tail on a grounding defect until it is resolved, and will not defer one', async () => {
+    const defect = await platform.api<{ id: string }>('POST', `${base}/defects`, {
+      ...ska(owner),
+      body: { title: 'Hydraulic leak', severity: 'GROUNDING' },
+    });
+    expect((await platform.api('GET', '/aircraft/ac-g-skab', ska(owner))).body).toMatchObject({
+      status: 'GROUNDED',
+    });
+    const defer = await platform.api('PATCH', `${base}/defects/${defect.body.id}/defer`, {
+      ...ska(owner),
+      body: { deferredUntil: new Date(platform.clock.now + 86_400_000).toISOString() },
+    });
+    expect(defer.body).toMatchObject({ code: 'DEFECT_NOT_DEFERRABLE' });
+    await platform.api('PATCH', `${base}/defects/${defect.body.id}/resolve`, { ...ska(owner), body: {} });
+    expect((await platform.api('GET', '/aircraft/ac-g-skab', ska(owner))).body).toMatchObject({
+      status: 'AVAILABLE',
+    });
+    const events = await platform.api<{ kind: string }[]>('GET', `${base}/events?limit=5`, ska(owner));
+    expect(events.body.map((event) => event.kind)).toEqual(['DEFECT_RESOLVED', 'DEFECT_REPORTED']);
+  });
+
+  it('lets a pilot report a defect on the aircraft of a flight, while staff tools stay closed to them', async () => {
+    expect((await platform.api('GET', `${base}/defects`, ska(pilot))).status).toBe(403);
+    const reported = await platform.api('POST', `${base}/pilot-log/defects`, {
+      ...ska(pilot),
+      body: { title: 'Cabin PA crackles' },
+    });
+    expect(reported).toMatchObject({ status: 201, body: { source: 'PILOT', status: 'OPEN' } });
+    const log = await platform.api<{ myReports: unknown[]; openDefects: unknown[] }>(
+      'GET',
+      `${base}/pilot-log`,
+      ska(pilot),
+    );
+    // The seeded deferred defect is Jamie's report too.
+    expect(log.body.myReports).toHaveLength(2);
+    expect(log.body.openDefects).toHaveLength(2);
+  });
+
+  it('performs checks, which restore health and close the booked check', async () => {
+    const aircraft = platform.server.state.data.aircraft.find((candidate) => candidate.id === 'ac-g-skad');
+    if (aircraft) aircraft.healthPercent = 70;
+    const check = await platform.api('POST', '/aircraft/ac-g-skad/maintenance/check', {
+      ...ska(owner),
+      body: { type: 'A_CHECK' },
+    });
+    expect(check.body).toMatchObject({ healthPercent: 80, hoursAtCheck: 15_770 });
+    const summary = await platform.api<{
+      schedules: unknown[];
+      forecast: { checks: { type: string; dueInHours: number }[] };
+    }>('GET', '/aircraft/ac-g-skad/maintenance?page=1&pageSize=5', ska(owner));
+    expect(summary.body.schedules).toEqual([]);
+    expect(summary.body.forecast.checks.find((row) => row.type === 'A_CHECK')?.dueInHours).toBe(500);
+  });
+
+  it('serves personal aircraft under /personal to their owner only', async () => {
+    platform.server.state.data.aircraft.push({
+      id: 'ac-n-jamie',
+      registration: 'N-JAMY',
+      aircraftTypeId: 'type-a320',
+      airlineId: null,
+      ownerUserId: 'user-jamie',
+      status: 'AVAILABLE',
+      locationIcao: 'EGLL',
+      totalHours: 120,
+      cycles: 40,
+      healthPercent: 90,
+    });
+    const own = await platform.api('GET', '/personal/aircraft/ac-n-jamie/maintenance', { token: pilot });
+    expect(own).toMatchObject({ status: 200, body: { registration: 'N-JAMY' } });
+    expect(
+      (await platform.api('GET', '/personal/aircraft/ac-n-jamie/maintenance', { token: owner })).status,
+    ).toBe(404);
+    expect((await platform.api('GET', '/aircraft/ac-n-jamie/maintenance', ska(owner))).status).toBe(404);
+  });
+});

@@ -1,0 +1,196 @@
+import { type FastifyRequest } from 'fastify';
+import { badRequest, conflict, forbidden } from '../../shared/errors';
+import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import { type GroupFlightRoomRecord } from '../engagement/records';
+import {
+  dateField,
+  displayNameOf,
+  iso,
+  newId,
+  pageNumbers,
+  slicePage,
+  wholeNumberField,
+} from '../engagement/support';
+import { authOf, requireUser } from '../http/guards';
+import { findOr404 } from '../operations/access';
+import { type PlatformRoutes } from './types';
+
+type Query = { Querystring: Record<string, string | undefined> };
+type RoomParams = { Params: { roomId: string } };
+
+const ICAO = /^[A-Z0-9]{4}$/;
+const OPEN_PLAN_STATUSES = new Set(['BOOKED', 'IN_PROGRESS']);
+
+/** Rooms in which pilots of any airline fly one route together. */
+export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const signedIn = { preHandler: requireUser(ctx) };
+
+  const roomView = (room: GroupFlightRoomRecord, userId: string) => ({
+    ...room,
+    departureTime: iso(room.departureTime),
+    createdAt: iso(room.createdAt),
+    closedAt: iso(room.closedAt),
+    hostName: displayNameOf(state, room.hostUserId),
+    participantCount: room.participants.length,
+    isHost: room.hostUserId === userId,
+    isParticipant: room.participants.some((participant) => participant.userId === userId),
+    participants: room.participants.map((participant) => ({
+      ...participant,
+      displayName: displayNameOf(state, participant.userId),
+      joinedAt: iso(participant.joinedAt),
+    })),
+  });
+  const roomOf = (roomId: string) =>
+    findOr404(
+      state.data.groupFlightRooms.find((room) => room.id === roomId),
+      'Group flight',
+      'GROUP_FLIGHT_NOT_FOUND',
+    );
+  const hostRoom = (request: FastifyRequest<RoomParams>) => {
+    const room = roomOf(request.params.roomId);
+    if (room.hostUserId !== authOf(request).user.id)
+      throw forbidden('Only the host can do this.', 'NOT_ROOM_HOST');
+    return room;
+  };
+  const eligiblePlans = (userId: string) =>
+    state.data.flightPlans.filter((plan) => plan.userId === userId && OPEN_PLAN_STATUSES.has(plan.status));
+
+  app.get<Query>('/group-flights', signedIn, async (request) => {
+    const { user } = authOf(request);
+    const { page, limit } = pageNumbers(request.query, 20);
+    const wanted = (request.query.status ?? 'OPEN').toUpperCase();
+    const rooms = state.data.groupFlightRooms
+      .filter((room) => wanted === 'ALL' || room.status === wanted)
+      .sort((a, b) => a.departureTime - b.departureTime);
+    const { items, ...paging } = slicePage(rooms, page, limit);
+    return { rooms: items.map((room) => roomView(room, user.id)), ...paging };
+  });
+
+  app.get('/group-flights/eligible-flights', signedIn, async (request) =>
+    eligiblePlans(authOf(request).user.id).map((plan) => ({
+      id: plan.id,
+      flightNumber: plan.flightNumber,
+      callsign: plan.callsign,
+      originIcao: plan.originIcao,
+      destinationIcao: plan.destinationIcao,
+      departureTime: iso(plan.departureTime),
+      status: plan.status,
+    })),
+  );
+
+  app.post('/group-flights', signedIn, async (request, reply) => {
+    const { user } = authOf(request);
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    checks.onlyKnown([
+      'title',
+      'description',
+      'departureIcao',
+      'arrivalIcao',
+      'departureTime',
+      'maxParticipants',
+    ]);
+    const title = checks.text('title', { max: 120 });
+    const description = checks.text('description', { optional: true, max: 2000 });
+    const departure = checks.text('departureIcao', { max: 4 });
+    const arrival = checks.text('arrivalIcao', { max: 4 });
+    const departureTime = dateField(checks, body, 'departureTime');
+    const maxParticipants = wholeNumberField(checks, body, 'maxParticipants', {
+      optional: true,
+      min: 2,
+      max: 100,
+    });
+    checks.done();
+    const [from, to] = [departure, arrival].map((code) => (code as string).trim().toUpperCase());
+    if (!ICAO.test(from) || !ICAO.test(to))
+      throw badRequest(['departureIcao and arrivalIcao must be ICAO codes']);
+    if ((departureTime as number) < ctx.now()) throw badRequest(['departureTime must be in the future']);
+    const now = ctx.now();
+    const room: GroupFlightRoomRecord = {
+      id: newId('room'),
+      hostUserId: user.id,
+      title: (title as string).trim(),
+      description: description ?? '',
+      departureIcao: from,
+      arrivalIcao: to,
+      departureTime: departureTime as number,
+      status: 'OPEN',
+      maxParticipants: maxParticipants ?? 20,
+      participants: [{ userId: user.id, joinedAt: now, flightPlanId: null }],
+      createdAt: now,
+      closedAt: null,
+    };
+    state.data.groupFlightRooms.push(room);
+    await state.save();
+    reply.code(201);
+    return roomView(room, user.id);
+  });
+
+  app.get<RoomParams>('/group-flights/:roomId', signedIn, async (request) =>
+    roomView(roomOf(request.params.roomId), authOf(request).user.id),
+  );
+
+  app.delete<RoomParams>('/group-flights/:roomId', signedIn, async (request) => {
+    const room = hostRoom(request);
+    state.data.groupFlightRooms = state.data.groupFlightRooms.filter((candidate) => candidate !== room);
+    await state.save();
+    return { success: true };
+  });
+
+  app.post<RoomParams>('/group-flights/:roomId/join', signedIn, async (request) => {
+    const { user } = authOf(request);
+    const room = roomOf(request.params.roomId);
+    if (room.status !== 'OPEN') throw badRequest('This group flight is closed.', 'ROOM_CLOSED');
+    if (room.participants.some((participant) => participant.userId === user.id)) {
+      throw conflict('You are already in this group flight.', 'ALREADY_JOINED');
+    }
+    if (room.participants.length >= room.maxParticipants)
+      throw conflict('This group flight is full.', 'ROOM_FULL');
+    room.participants.push({ userId: user.id, joinedAt: ctx.now(), flightPlanId: null });
+    await state.save();
+    return roomView(room, user.id);
+  });
+
+  app.delete<RoomParams>('/group-flights/:roomId/participants/me', signedIn, async (request) => {
+    const { user } = authOf(request);
+    const room = roomOf(request.params.roomId);
+    if (room.hostUserId === user.id)
+      throw badRequest('The host closes the group flight instead.', 'HOST_CANNOT_LEAVE');
+    if (!room.participants.some((participant) => participant.userId === user.id)) {
+      throw badRequest('You are not in this group flight.', 'NOT_JOINED');
+    }
+    room.participants = room.participants.filter((participant) => participant.userId !== user.id);
+    await state.save();
+    return roomView(room, user.id);
+  });
+
+  app.patch<RoomParams>('/group-flights/:roomId/flight', signedIn, async (request) => {
+    const { user } = authOf(request);
+    const room = roomOf(request.params.roomId);
+    const participant = room.participants.find((candidate) => candidate.userId === user.id);
+    if (!participant) throw forbidden('Join the group flight first.', 'NOT_JOINED');
+    const body = requireObjectBody(request.body);
+    const flightPlanId = body.flightPlanId;
+    if (flightPlanId !== null) {
+      if (
+        typeof flightPlanId !== 'string' ||
+        !eligiblePlans(user.id).some((plan) => plan.id === flightPlanId)
+      ) {
+        throw badRequest('Link one of your booked flights.', 'FLIGHT_PLAN_NOT_ELIGIBLE');
+      }
+    }
+    participant.flightPlanId = flightPlanId as string | null;
+    await state.save();
+    return roomView(room, user.id);
+  });
+
+  app.post<RoomParams>('/group-flights/:roomId/close', signedIn, async (request) => {
+    const room = hostRoom(request);
+    if (room.status === 'CLOSED') throw conflict('This group flight is already closed.', 'ROOM_CLOSED');
+    room.status = 'CLOSED';
+    room.closedAt = ctx.now();
+    await state.save();
+    return roomView(room, authOf(request).user.id);
+  });
+};

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { attachmentHeader } from './liveries';
+
+let platform: TestPlatform;
+let pilot: string;
+let owner: string;
+const SKA = 'airline-ska';
+const ZIP = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4]);
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+function liveryForm(
+  fields: Record<string, string>,
+  bytes: Uint8Array | null = ZIP,
+  fileName = 'Retro A320.zip',
+) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  if (bytes) form.append('package', new Blob([bytes]), fileName);
+  return form;
+}
+
+async function send(method: string, path: string, token: string, form?: FormData) {
+  const response = await fetch(`${platform.server.apiUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'x-tenant-id': SKA },
+    body: form,
+  });
+  const type = response.headers.get('content-type') ?? '';
+  const body = type.includes('json') ? await response.json() : new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers: response.headers, body };
+}
+
+const upload = async () =>
+  send('POST', '/airline-liveries/admin', owner, liveryForm({ name: 'Retro', aircraftTypeId: 'type-a320' }));
+
+describe('livery packages', () => {
+  it('takes a ZIP from staff only and checks what it is', async () => {
+    const fields = { name: 'Retro', aircraftTypeId: 'type-a320' };
+    expect((await send('POST', '/airline-liveries/admin', pilot, liveryForm(fields))).status).toBe(403);
+    const notZip = await send(
+      'POST',
+      '/airline-liveries/admin',
+      owner,
+      liveryForm(fields, new Uint8Array([1, 2, 3, 4])),
+    );
+    expect(notZip.body).toMatchObject({ code: 'LIVERY_NOT_ZIP' });
+    const missing = await send('POST', '/airline-liveries/admin', owner, liveryForm(fields, null));
+    expect(missing.body).toMatchObject({ code: 'FILE_REQUIRED' });
+    const unnamed = await send(
+      'POST',
+      '/airline-liveries/admin',
+      owner,
+      liveryForm({ aircraftTypeId: 'type-zzz' }),
+    );
+    expect(unnamed.body).toMatchObject({
+      message: ['name should not be empty', 'aircraftTypeId is unknown'],
+    });
+    const created = await upload();
+    expect(created).toMatchObject({
+      status: 201,
+      body: { status: 'DRAFT', revision: 1, sizeBytes: ZIP.length },
+    });
+  });
+
+  it('shows pilots only published packages, with the revision to confirm after download', async () => {
+    const { body: livery } = await upload();
+    expect(
+      (await platform.api('GET', '/airline-liveries/pilot', { token: pilot, tenant: SKA })).body,
+    ).toEqual({ items: [] });
+    expect((await send('GET', `/airline-liveries/pilot/${livery.id}/download`, pilot)).status).toBe(404);
+    await platform.api('POST', `/airline-liveries/admin/${livery.id}/publish`, { token: owner, tenant: SKA });
+
+    const download = await send('GET', `/airline-liveries/pilot/${livery.id}/download`, pilot);
+    expect(download.status).toBe(200);
+    expect(download.body).toEqual(ZIP);
+    expect(download.headers.get('x-livery-revision')).toBe('1');
+    expect(download.headers.get('content-disposition')).toBe(attachmentHeader('Retro A320.zip'));
+    expect(download.headers.get('access-control-expose-headers')).toContain('x-livery-revision');
+
+    const confirm = (revision: unknown) =>
+      platform.api('POST', `/airline-liveries/pilot/${livery.id}/download-complete`, {
+        token: pilot,
+        tenant: SKA,
+        body: { revision },
+      });
+    expect((await confirm('2')).status).toBe(400);
+    expect((await confirm('1')).body).toMatchObject({ downloadedRevision: 1, updateAvailable: false });
+
+    await send(
+      'PUT',
+      `/airline-liveries/admin/${livery.id}`,
+      owner,
+      liveryForm({}, new Uint8Array([...ZIP, 9])),
+    );
+    const availability = await platform.api('GET', '/airline-liveries/pilot/availability', {
+      token: pilot,
+      tenant: SKA,
+    });
+    expect(availability.body).toMatchObject({ total: 1, notDownloaded: 0, updatesAvailable: 1 });
+  });
+
+  it('lists, downloads and removes packages for staff', async () => {
+    const { body: livery } = await upload();
+    const listed = await platform.api<{ items: { id: string }[] }>('GET', '/airline-liveries/admin', {
+      token: owner,
+      tenant: SKA,
+    });
+    expect(listed.body.items.map((item) => item.id)).toEqual([livery.id]);
+    expect((await send('GET', `/airline-liveries/admin/${livery.id}/download`, owner)).body).toEqual(ZIP);
+    const types = await platform.api<{ id: string; liveryCount: number }[]>(
+      'GET',
+      '/airline-liveries/admin/aircraft-types',
+      {
+        token: owner,
+        tenant: SKA,
+      },
+    );
+    expect(types.body.find((type) => type.id === 'type-a320')?.liveryCount).toBe(1);
+    expect(
+      (await platform.api('DELETE', `/airline-liveries/admin/${livery.id}`, { token: owner, tenant: SKA }))
+        .status,
+    ).toBe(200);
+    expect((await send('GET', `/airline-liveries/admin/${livery.id}/download`, owner)).status).toBe(404);
+  });
+});

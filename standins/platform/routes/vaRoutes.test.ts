@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+let pilot: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+const newRoute = {
+  name: 'London to Manchester',
+  flightNumber: 'm1',
+  departureAirportId: 'EGLL',
+  arrivalAirportId: 'EGCC',
+  distance: 140,
+  aircraftTypes: ['A320'],
+  label: 'pax',
+  activeMonths: [6, 7, 8],
+};
+
+interface RoutePage {
+  data: { id: string; flightNumber: string; aircraftTypes: string[]; label: string }[];
+  total: number;
+}
+
+/** A multipart body with one CSV file and the given text fields, as the route importer sends it. */
+async function csvUpload(path: string, csv: string, fields: Record<string, string> = {}) {
+  const form = new FormData();
+  form.append('file', new Blob([csv], { type: 'text/csv' }), 'routes.csv');
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const response = await fetch(`${platform.server.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${owner}`, 'x-tenant-id': 'airline-ska' },
+    body: form,
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe('airline routes', () => {
+  it('lists a route once created, with its codes as given and its label upper-cased', async () => {
+    const created = await platform.api<{ id: string; flightNumber: string; label: string }>(
+      'POST',
+      '/va-routes',
+      {
+        ...ska(owner),
+        body: newRoute,
+      },
+    );
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ flightNumber: 'M1', label: 'PAX' });
+    const page = await platform.api<RoutePage>('GET', '/va-routes?search=manchester', ska(pilot));
+    expect(page.body.data.map((route) => [route.id, route.aircraftTypes])).toEqual([
+      [created.body.id, ['A320']],
+    ]);
+  });
+
+  it.each([
+    ['an unknown airport', { ...newRoute, arrivalAirportId: 'ZZZZ' }, 'Unknown arrival airport ZZZZ'],
+    [
+      'a used flight number',
+      { ...newRoute, flightNumber: '101' },
+      'Flight number SKA101 is already used by another route',
+    ],
+    ['an unknown aircraft type', { ...newRoute, aircraftTypes: ['X999'] }, 'Unknown aircraft type X999'],
+    ['a bad month', { ...newRoute, activeMonths: [13] }, 'Active months must be integers between 1 and 12'],
+  ])('refuses %s', async (_case, body, message) => {
+    const answer = await platform.api<{ message: string[] }>('POST', '/va-routes', { ...ska(owner), body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain(message);
+  });
+
+  it('changes only the named fields and keeps route editing for staff', async () => {
+    const update = await platform.api<{ isActive: boolean; flightNumber: string; aircraftTypes: string[] }>(
+      'PUT',
+      '/va-routes/route-ska-210',
+      {
+        ...ska(owner),
+        body: { isActive: false },
+      },
+    );
+    expect(update.body).toMatchObject({
+      isActive: false,
+      flightNumber: '210',
+      aircraftTypes: ['A320', 'B738'],
+    });
+    expect(
+      (await platform.api('PUT', '/va-routes/route-ska-210', { ...ska(pilot), body: { isActive: true } }))
+        .status,
+    ).toBe(403);
+  });
+
+  it('bulk delete removes what it names and reports the rest', async () => {
+    const answer = await platform.api<{ deletedIds: string[]; failed: { routeId: string }[] }>(
+      'DELETE',
+      '/va-routes/bulk',
+      {
+        ...ska(owner),
+        body: { routeIds: ['route-ska-121', 'route-ska-122', 'route-hlc-1', 'nope'] },
+      },
+    );
+    expect(answer.body.deletedIds).toEqual(['route-ska-121', 'route-ska-122']);
+    expect(answer.body.failed.map((entry) => entry.routeId)).toEqual(['route-hlc-1', 'nope']);
+    const left = await platform.api<RoutePage>('GET', '/va-routes?limit=100', ska(owner));
+    expect(left.body.data.map((route) => route.id)).not.toContain('route-ska-121');
+    expect((await platform.api('GET', '/va-routes/route-ska-121', ska(owner))).status).toBe(404);
+  });
+
+  it('refuses more than 10 000 ids in one request', async () => {
+    const routeIds = Array.from({ length: 10_001 }, (_, index) => `r${index}`);
+    expect(
+      (await platform.api('DELETE', '/va-routes/bulk', { ...ska(owner), body: { routeIds } })).status,
+    ).toBe(400);
+  });
+
+  it('keeps a route that open bookings use', async () => {
+    const booked = platform.server.state.data.flightPlans.find(
+      (plan) => plan.status === 'BOOKED' && plan.airlineId === 'airline-ska' && plan.routeId,
+    );
+    expect(booked).toBeDefined();
+    const answer = await platform.api('DELETE', `/va-routes/${booked!.routeId}`, ska(owner));
+    expect(answer).toMatchObject({ status: 409, body: { code: 'ROUTE_IN_USE' } });
+  });
+});
+
+describe('route CSV', () => {
+  it('exports a file that imports back, previewing first', async () => {
+    const exported = await fetch(`${platform.server.apiUrl}/va-routes/export`, {
+      headers: { authorization: `Bearer ${owner}`, 'x-tenant-id': 'airline-ska' },
+    });
+    expect(exported.headers.get('content-disposition')).toBe(
+      'attachment; filename="ska-routes-2026-03-01.csv"',
+    );
+    const csv = await exported.text();
+    expect(csv.split('\r\n')[0]).toBe(
+      'flightNumber,name,departure,arrival,distance,aircraftTypes,label,activeMonths,isActive',
+    );
+
+    const extra = `${csv}M7,"Heathrow, to Frankfurt",EGLL,EDDF,,A320|B738,CARGO,1|2,true\r\n`;
+    const preview = await csvUpload('/va-routes/import/preview', extra);
+    expect(preview.body).toMatchObject({ creates: 1, skips: 6, invalidRows: 0 });
+    const imported = await csvUpload('/va-routes/import', extra);
+    expect(imported.body).toMatchObject({ created: 1, skipped: 6, failed: [] });
+    const page = await platform.api<RoutePage>('GET', '/va-routes?search=M7', ska(owner));
+    expect(page.body.data[0]).toMatchObject({
+      flightNumber: 'M7',
+      label: 'CARGO',
+      aircraftTypes: ['A320', 'B738'],
+    });
+  });
+
+  it('names the rows it cannot import and imports the rest', async () => {
+    const csv =
+      'flightNumber,departure,arrival,aircraftTypes\nN1,EGLL,EGCC,A320\nN2,EGLL,ZZZZ,A320\nN1,EGCC,EGLL,\n';
+    const imported = await csvUpload('/va-routes/import', csv);
+    expect(imported.body).toMatchObject({
+      created: 1,
+      failed: [
+        { line: 3, errors: ['Row 3: Unknown arrival airport ZZZZ'] },
+        { line: 4, errors: ['Row 4: Flight number N1 appears more than once in the file'] },
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'a file without the needed columns',
+      'name,departure\nx,EGLL\n',
+      'The CSV needs the columns flightNumber, arrival.',
+    ],
+    [
+      'an unclosed quote',
+      'flightNumber,departure,arrival\n"N1,EGLL,EGCC\n',
+      'Row 2: a quoted field is not closed',
+    ],
+    ['no routes', 'flightNumber,departure,arrival\n', 'The CSV has no routes.'],
+  ])('refuses %s', async (_case, csv, message) => {
+    const answer = await csvUpload('/va-routes/import/preview', csv);
+    expect(answer).toMatchObject({ status: 400, body: { message } });
+  });
+
+  it('updates existing routes when asked to override them, then assigns aircraft', async () => {
+    const csv = 'flightNumber,departure,arrival,aircraftTypes\n101,EGLL,KJFK,B738\n';
+    const imported = await csvUpload('/va-routes/import', csv, { overrideExisting: 'true' });
+    expect(imported.body).toMatchObject({
+      updated: 1,
+      routes: [{ id: 'route-ska-101', aircraftTypes: ['B738'] }],
+    });
+    const assigned = await platform.api<{ updated: number; failures: { routeId: string }[] }>(
+      'POST',
+      '/va-routes/import/assign-aircraft',
+      {
+        ...ska(owner),
+        body: {
+          assignments: [
+            { routeId: 'route-ska-101', aircraftTypes: [] },
+            { routeId: 'nope', aircraftTypes: [] },
+          ],
+        },
+      },
+    );
+    expect(assigned.body).toMatchObject({ updated: 1, failures: [{ routeId: 'nope' }] });
+  });
+});
+
+describe('gates', () => {
+  it('saves, lists and removes an airport’s gates', async () => {
+    const saved = await platform.api('PUT', '/va-routes/gate-assignments/KJFK', {
+      ...ska(owner),
+      body: { gateNumbers: ['b20', 'B20', 'B22'], notes: null },
+    });
+    expect(saved.body).toMatchObject({ gateNumbers: ['B20', 'B22'] });
+    const listed = await platform.api<{ airportIcao: string }[]>(
+      'GET',
+      '/va-routes/gate-assignments',
+      ska(pilot),
+    );
+    expect(listed.body.map((entry) => entry.airportIcao)).toEqual(['EGLL', 'KJFK']);
+    expect((await platform.api('DELETE', '/va-routes/gate-assignments/KJFK', ska(owner))).status).toBe(200);
+    expect((await platform.api('DELETE', '/va-routes/gate-assignments/KJFK', ska(owner))).status).toBe(404);
+    expect(
+      (
+        await platform.api('PUT', '/va-routes/gate-assignments/ZZZZ', {
+          ...ska(owner),
+          body: { gateNumbers: [] },
+        })
+      ).status,
+    ).toBe(404);
+  });
+});
+
+describe('route catalogue', () => {
+  it('lets any pilot read it and only platform staff change it', async () => {
+    const page = await platform.api<{ data: { id: string }[] }>('GET', '/routes?isActive=true', {
+      token: pilot,
+    });
+    expect(page.body.data.map((route) => route.id)).toEqual(['catalogue-egph-egll', 'catalogue-egll-kjfk']);
+    const body = { name: 'Manchester to Dublin', departureAirportId: 'EGCC', arrivalAirportId: 'EIDW' };
+    expect((await platform.api('POST', '/routes', { token: pilot, body })).status).toBe(403);
+    platform.server.state.data.users.find((user) => user.id === 'user-jamie')!.role = 'admin';
+    const created = await platform.api<{ id: string; distance: number }>('POST', '/routes', {
+      token: pilot,
+      body,
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.distance).toBeGreaterThan(100);
+    expect((await platform.api('DELETE', `/routes/${created.body.id}`, { token: pilot })).status).toBe(200);
+    expect((await platform.api('GET', `/routes/${created.body.id}`, { token: pilot })).status).toBe(404);
+  });
+});
