@@ -522,6 +522,79 @@ export interface NetworkHoursRecord {
   hours: number;
 }
 
+/** A seat product of a cabin, in the shape the interface's seat maps read (sections with rows and banks). */
+export interface SeatProductRecord {
+  productId: string;
+  name: string;
+  demandClass?: 'F' | 'J' | 'Y';
+  archetype?: string;
+  sections: SeatSectionRecord[];
+}
+
+export interface SeatSectionRecord {
+  deckId: string;
+  deckName?: string;
+  deckIndex?: number;
+  sectionId: string;
+  sectionIndex?: number;
+  sectionName: string;
+  capacity: number;
+  occupiedPassengers: number;
+  scheduledPassengers: number;
+  specialPassengers: number;
+  rowCount: number;
+  seatAbreast: number;
+  /** Banks, letters, source rows and the other optional seat-map fields. */
+  [field: string]: unknown;
+}
+
+export interface CabinRowsOptionRecord {
+  businessRows: number;
+  businessSeats: number;
+  economySeats: number;
+  notSoldSeats: number;
+  physicalSeats: number;
+  sellableSeats: number;
+  sourceMaximumBusinessSeats?: number | null;
+}
+
+export interface CabinSuiteOptionRecord {
+  sharedSuiteGuests: number;
+  notSoldSeats: number;
+  physicalSeats: number;
+  sellableSeats: number;
+}
+
+/** What a booking may choose of the cabin for one flight. */
+export type CabinAllocationOffer =
+  | { mode: 'NONE' }
+  | { mode: 'UNAVAILABLE'; reason: string }
+  | {
+      mode: 'SUPPLIED_ROWS';
+      rowProductName: string | null;
+      sourceMaximumBusinessRows: number | null;
+      operatorAllocation: boolean;
+      options: CabinRowsOptionRecord[];
+    }
+  | {
+      mode: 'SUPPLIED_SHARED_SUITE';
+      suiteName: string;
+      maximumGuests: number;
+      options: CabinSuiteOptionRecord[];
+    };
+
+/** The installed cabin of one tail, as sold on its flights. */
+export interface CabinSnapshotRecord {
+  aircraftId: string;
+  layoutVersionId: string;
+  saleabilityMode: 'FIXED' | 'UNRESOLVED' | 'FLIGHT_ALLOCATION_REQUIRED';
+  /** The cabin with nobody booked; for a cabin settled per flight, as sold with its first option. */
+  seatMapProducts: SeatProductRecord[];
+  allocation: CabinAllocationOffer;
+  /** The cabin as sold with each option, keyed by its business rows or guest count. */
+  choiceSeatMaps?: Record<string, SeatProductRecord[]>;
+}
+
 export interface PlatformData extends AirlineAdminData, EngagementData, FleetCareData, FrameData {
   version: 1;
   users: UserRecord[];
@@ -553,4 +626,5 @@ export interface PlatformData extends AirlineAdminData, EngagementData, FleetCar
   applicationTemplates: ApplicationTemplateRecord[];
   mediaAssets: MediaAssetRecord[];
   networkHours: NetworkHoursRecord[];
+  cabinSnapshots: CabinSnapshotRecord[];
 }

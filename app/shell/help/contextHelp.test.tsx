@@ -93,14 +93,22 @@ describe('the help window', () => {
 
   it('opens help for a control described by a known help id instead of acting', async () => {
     registerContextHelpCatalogue({
-      resolveContextHelp: (id) => ({ inputContextId: id, resolvedContextId: id, target: { slug: 'flights' } }),
+      resolveContextHelp: (id) => ({
+        inputContextId: id,
+        resolvedContextId: id,
+        target: { slug: 'flights' },
+      }),
       isContextHelpId: (id) => id === 'route.flights',
     });
     const { open } = setup();
     const clicked = vi.fn();
     screen.getByRole('button', { name: 'Book' }).addEventListener('click', clicked);
     await userEvent.click(screen.getByRole('button', { name: 'Book' }));
-    expect(open).toHaveBeenCalledWith(expect.stringContaining('context=route.flights'), expect.anything(), expect.anything());
+    expect(open).toHaveBeenCalledWith(
+      expect.stringContaining('context=route.flights'),
+      expect.anything(),
+      expect.anything(),
+    );
     expect(clicked).not.toHaveBeenCalled();
   });
 });

@@ -38,7 +38,8 @@ function setup({
   bridge.notifyFlightCancellationComplete.mockImplementation(() => void order.push('notify'));
   bridge.confirmAppClose.mockImplementation(() => void order.push('confirm'));
   const target = new EventTarget() as EventTarget & Pick<Window, 'setTimeout'>;
-  target.setTimeout = ((callback: () => void, ms?: number) => setTimeout(callback, ms)) as Window['setTimeout'];
+  target.setTimeout = ((callback: () => void, ms?: number) =>
+    setTimeout(callback, ms)) as Window['setTimeout'];
   let sessionKey = 'key-1';
   const state = { dialogOpen: false, allowed: 0, flightActive, current: true };
   const confirmDiscard = vi.fn(() => discard);

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setCurrentUser, setNotifications } from '../../core/store/slices/notifications.slice';
-import { currentLocation, currentLocationState, makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../testing/appHarness';
+import {
+  currentLocation,
+  currentLocationState,
+  makeStore,
+  memberships,
+  renderRoutes,
+  signedIn,
+  SKYLINE,
+} from '../testing/appHarness';
 import { bellLabel, notificationAge, unreadBadgeText } from './notificationDisplay';
 import type { NotificationRecord } from './notificationRecord';
 import { NotificationBell } from './NotificationBell';
@@ -21,7 +29,10 @@ vi.mock('./notifications.service', () => ({
 
 afterEach(cleanup);
 
-const HIGHLAND = { airline: { id: 'hlc', name: 'Highland Connect', code: 'HLC', iataCode: 'HC' }, pilotId: 'H1' };
+const HIGHLAND = {
+  airline: { id: 'hlc', name: 'Highland Connect', code: 'HLC', iataCode: 'HC' },
+  pilotId: 'H1',
+};
 
 const item = (overrides: Partial<NotificationRecord>): NotificationRecord => ({
   id: 'n',
@@ -36,7 +47,9 @@ const item = (overrides: Partial<NotificationRecord>): NotificationRecord => ({
 });
 
 function open(list: NotificationRecord[]) {
-  const store = makeStore({ auth: signedIn({ airlines: memberships(SKYLINE, HIGHLAND), currentAirlineId: 'sky' }) });
+  const store = makeStore({
+    auth: signedIn({ airlines: memberships(SKYLINE, HIGHLAND), currentAirlineId: 'sky' }),
+  });
   store.dispatch(setCurrentUser('pilot-1'));
   store.dispatch(setNotifications(list));
   const markAsActedUpon = vi.fn(() => Promise.resolve());
@@ -105,7 +118,9 @@ describe('the notification bell', () => {
     await userEvent.click(within(confirm).getByRole('button', { name: 'Keep notifications' }));
     expect(store.getState().notifications.byUser['pilot-1'].notifications).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Clear all' }));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Clear all' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Clear all' }),
+    );
     expect(await screen.findByText('No notifications')).toBeInTheDocument();
     act(() => void bell.focus());
     await userEvent.keyboard('{Escape}');

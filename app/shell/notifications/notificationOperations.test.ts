@@ -54,21 +54,42 @@ function setup(list: NotificationRecord[] = [record('a'), record('b', true), rec
 
 describe('optimistic inbox changes', () => {
   it.each([
-    ['markAsRead', (o: ReturnType<typeof setup>['ops']) => o.markAsRead('a'), ['a', 'b', 'c*'], ['a*', 'b', 'c*'], NOTIFICATION_TEXTS.markReadFailed],
-    ['markAsUnread', (o: ReturnType<typeof setup>['ops']) => o.markAsUnread('b'), ['a*', 'b*', 'c*'], ['a*', 'b', 'c*'], NOTIFICATION_TEXTS.markUnreadFailed],
-    ['deleteNotification', (o: ReturnType<typeof setup>['ops']) => o.deleteNotification('a'), ['b', 'c*'], ['a*', 'b', 'c*'], NOTIFICATION_TEXTS.deleteFailed],
-  ] as const)('%s changes the store first and restores it with a toast on failure', async (method, run, during, after, toast) => {
-    const road = setup();
-    const call = deferred();
-    road.service[method].mockReturnValue(call.promise);
-    const done = run(road.ops);
-    expect(road.ids()).toEqual(during);
-    call.reject(new Error('offline'));
-    await done;
-    expect(road.ids()).toEqual(after);
-    expect(road.unread()).toBe(2);
-    expect(road.toasts.error).toHaveBeenCalledWith(toast);
-  });
+    [
+      'markAsRead',
+      (o: ReturnType<typeof setup>['ops']) => o.markAsRead('a'),
+      ['a', 'b', 'c*'],
+      ['a*', 'b', 'c*'],
+      NOTIFICATION_TEXTS.markReadFailed,
+    ],
+    [
+      'markAsUnread',
+      (o: ReturnType<typeof setup>['ops']) => o.markAsUnread('b'),
+      ['a*', 'b*', 'c*'],
+      ['a*', 'b', 'c*'],
+      NOTIFICATION_TEXTS.markUnreadFailed,
+    ],
+    [
+      'deleteNotification',
+      (o: ReturnType<typeof setup>['ops']) => o.deleteNotification('a'),
+      ['b', 'c*'],
+      ['a*', 'b', 'c*'],
+      NOTIFICATION_TEXTS.deleteFailed,
+    ],
+  ] as const)(
+    '%s changes the store first and restores it with a toast on failure',
+    async (method, run, during, after, toast) => {
+      const road = setup();
+      const call = deferred();
+      road.service[method].mockReturnValue(call.promise);
+      const done = run(road.ops);
+      expect(road.ids()).toEqual(during);
+      call.reject(new Error('offline'));
+      await done;
+      expect(road.ids()).toEqual(after);
+      expect(road.unread()).toBe(2);
+      expect(road.toasts.error).toHaveBeenCalledWith(toast);
+    },
+  );
 
   it('rolls back "mark all read" per entry, keeping what arrived meanwhile', async () => {
     const road = setup();

@@ -55,7 +55,10 @@ describe('notification records', () => {
 
   it('links an airline achievement to the dashboard', () => {
     const { record, airlineAchievement } = notificationFromSocket(
-      { type: 'airline_achievement', data: { achievementId: 'ten-k', airlineId: 'sky', achievementName: '10k hours' } },
+      {
+        type: 'airline_achievement',
+        data: { achievementId: 'ten-k', airlineId: 'sky', achievementName: '10k hours' },
+      },
       'u1',
       NOW,
     );
@@ -67,11 +70,29 @@ describe('notification records', () => {
   it('maps a platform row, and counts an answer that is not a list as empty', () => {
     expect(
       notificationFromRow(
-        { id: 7, notificationType: 'pirep_status', isRead: 1, data: { airline: { code: 'SKA' } }, createdAt: 'T' },
+        {
+          id: 7,
+          notificationType: 'pirep_status',
+          isRead: 1,
+          data: { airline: { code: 'SKA' } },
+          createdAt: 'T',
+        },
         NOW,
       ),
-    ).toMatchObject({ id: '7', type: 'pirep_status', read: true, priority: 'medium', timestamp: 'T', metadata: { airline: { code: 'SKA' } } });
-    expect(notificationFromRow({}, NOW)).toMatchObject({ id: '', type: '', title: '', timestamp: new Date(NOW).toISOString() });
+    ).toMatchObject({
+      id: '7',
+      type: 'pirep_status',
+      read: true,
+      priority: 'medium',
+      timestamp: 'T',
+      metadata: { airline: { code: 'SKA' } },
+    });
+    expect(notificationFromRow({}, NOW)).toMatchObject({
+      id: '',
+      type: '',
+      title: '',
+      timestamp: new Date(NOW).toISOString(),
+    });
     expect(notificationsFromAnswer({ data: [] })).toEqual([]);
   });
 });

@@ -48,6 +48,8 @@ export function checkRoute(
   airline: AirlineRecord,
   input: RouteInput,
   existing?: RouteRecord,
+  /** The airline's routes by flight number, when the caller checks many rows at once. */
+  byFlightNumber?: ReadonlyMap<string, RouteRecord>,
 ): { route: CheckedRoute; problems: string[] } {
   const problems: string[] = [];
   const given = (field: keyof RouteInput) => input[field] !== undefined;
@@ -64,12 +66,14 @@ export function checkRoute(
   if (!FLIGHT_NUMBER.test(flightNumber)) {
     problems.push('Flight number must be 1-4 letters or digits (A-Z, 0-9), without spaces or punctuation');
   } else {
-    const holder = state.data.routes.find(
-      (route) =>
-        route.airlineId === airline.id && route.flightNumber === flightNumber && route.id !== existing?.id,
-    );
-    if (holder)
+    const holder = byFlightNumber
+      ? byFlightNumber.get(flightNumber)
+      : state.data.routes.find(
+          (route) => route.airlineId === airline.id && route.flightNumber === flightNumber,
+        );
+    if (holder && holder.id !== existing?.id) {
       problems.push(`Flight number ${airline.code}${flightNumber} is already used by another route`);
+    }
   }
 
   const airportCode = (

@@ -44,6 +44,11 @@ export async function deliverNotification(
 ): Promise<StoredNotification> {
   ctx.state.data.notifications.push(notification);
   await ctx.state.save();
-  ctx.realtime.emitToUser('/notifications', notification.userId, 'notification', notificationEvent(notification));
+  ctx.realtime.emitToUser(
+    '/notifications',
+    notification.userId,
+    'notification',
+    notificationEvent(notification),
+  );
   return notification;
 }

@@ -54,7 +54,12 @@ async function connectedClient(token: string, refreshed = token) {
   client = new NotificationWebSocket({
     platformOrigin: () => platform.server.url,
     createSocket: (url, options) =>
-      io(url, { ...options, forceNew: true, reconnectionDelay: 20, reconnectionDelayMax: 40 }) as unknown as NotificationSocket,
+      io(url, {
+        ...options,
+        forceNew: true,
+        reconnectionDelay: 20,
+        reconnectionDelayMax: 40,
+      }) as unknown as NotificationSocket,
     tokens,
     inbox: { currentUserId: () => 'user-jamie', add: (record) => inbox.push(record) },
     achievements: { addNewAchievement: vi.fn(), addNewAirlineAchievement: vi.fn() },
@@ -132,7 +137,9 @@ describe('the inbox service against the stand-in', () => {
   it('lists, marks, counts and clears the pilot inbox', async () => {
     const session = await platform.login('pilot@corventa.test');
     const store = createAppStore();
-    store.dispatch(loginSuccess({ user: session.user, token: session.accessToken, refreshToken: session.refreshToken }));
+    store.dispatch(
+      loginSuccess({ user: session.user, token: session.accessToken, refreshToken: session.refreshToken }),
+    );
     const api = createApiClient({
       store,
       baseURL: platform.server.apiUrl,
@@ -148,7 +155,11 @@ describe('the inbox service against the stand-in', () => {
 
     const first = await service.getNotifications({ limit: 100 });
     expect(first.data.map((item) => item.id)).toEqual(['ntf-jamie-pirep', 'ntf-jamie-welcome']);
-    expect(first.data[0]).toMatchObject({ type: 'pirep_status', read: false, actions: { route: '/logbook' } });
+    expect(first.data[0]).toMatchObject({
+      type: 'pirep_status',
+      read: false,
+      actions: { route: '/logbook' },
+    });
     expect(await service.getUnreadCount()).toBe(1);
 
     await service.markAsRead('ntf-jamie-pirep');

@@ -7,7 +7,9 @@ export const activeFlightProbeRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get('/acars/mobile-flight/me', signedIn, async (request) => {
     const userId = authOf(request).user.id;
     const live = ctx.state.data.flightPlans
-      .filter((plan) => plan.userId === userId && plan.status === 'IN_PROGRESS' && plan.trackingState === 'LIVE')
+      .filter(
+        (plan) => plan.userId === userId && plan.status === 'IN_PROGRESS' && plan.trackingState === 'LIVE',
+      )
       .sort((a, b) => b.updatedAt - a.updatedAt)[0];
     if (!live) return { status: 'none', flightPlanId: null, scope: null };
     return { status: 'active', flightPlanId: live.id, scope: live.scope };

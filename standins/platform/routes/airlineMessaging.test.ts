@@ -278,8 +278,9 @@ describe('ferry contracts', () => {
 
   it('shows an unaccepted contract past its date as expired', async () => {
     platform.clock.advance(30 * 86_400_000);
+    const later = (await platform.login('pilot@corventa.test')).accessToken;
     const contract = await platform.api('GET', '/shared-operations/contracts/ferry-ska-g-skab', {
-      token: pilot,
+      token: later,
     });
     expect(contract.body).toMatchObject({ status: 'EXPIRED' });
   });

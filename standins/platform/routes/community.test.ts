@@ -17,7 +17,7 @@ afterEach(async () => {
   await platform.close();
 });
 
-async function uploadShot(token: string, bytes: Uint8Array = PNG) {
+async function uploadShot(token: string, bytes: Uint8Array<ArrayBuffer> = PNG) {
   const form = new FormData();
   form.append('screenshot', new Blob([bytes]), 'approach.png');
   const response = await fetch(`${platform.server.apiUrl}/flights/${FLIGHT}/screenshots`, {

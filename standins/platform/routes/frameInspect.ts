@@ -11,7 +11,8 @@ const NAMESPACES: readonly NamespaceName[] = ['/acars', '/notifications', '/over
 
 function userIdOf(ctx: PlatformContext, body: Record<string, unknown>): string {
   const byId = typeof body.userId === 'string' ? ctx.state.userById(body.userId) : undefined;
-  const byEmail = typeof body.email === 'string' ? ctx.state.userByEmail(body.email.trim().toLowerCase()) : undefined;
+  const byEmail =
+    typeof body.email === 'string' ? ctx.state.userByEmail(body.email.trim().toLowerCase()) : undefined;
   const user = byId ?? byEmail;
   if (!user) throw notFound('User not found.', 'USER_NOT_FOUND');
   return user.id;
@@ -51,7 +52,8 @@ export const frameInspectRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/__standin/realtime', async (request) => {
     const body = requireObjectBody(request.body);
     const namespace = text(body.namespace, '/notifications') as NamespaceName;
-    if (!NAMESPACES.includes(namespace)) throw badRequest(['namespace must be /acars, /notifications or /overlay']);
+    if (!NAMESPACES.includes(namespace))
+      throw badRequest(['namespace must be /acars, /notifications or /overlay']);
     if (typeof body.event !== 'string' || body.event === '') throw badRequest(['event should not be empty']);
     ctx.realtime.emitToUser(namespace, userIdOf(ctx, body), body.event, body.payload);
     return { emitted: true };

@@ -20,7 +20,7 @@ afterEach(async () => {
 
 function liveryForm(
   fields: Record<string, string>,
-  bytes: Uint8Array | null = ZIP,
+  bytes: Uint8Array<ArrayBuffer> | null = ZIP,
   fileName = 'Retro A320.zip',
 ) {
   const form = new FormData();

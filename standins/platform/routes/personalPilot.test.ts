@@ -15,7 +15,10 @@ const asPilot = <T = unknown>(method: string, path: string, body?: unknown) =>
 
 describe('personal pilot transfer', () => {
   it('moves the pilot only to airports where one of their own aircraft stands', async () => {
-    const status = await asPilot<{ profile: { currentLocation: { icaoCode: string } } }>('GET', '/personal/status');
+    const status = await asPilot<{ profile: { currentLocation: { icaoCode: string } } }>(
+      'GET',
+      '/personal/status',
+    );
     expect(status.body.profile.currentLocation.icaoCode).toBe('EGTK');
 
     const destinations = await asPilot<{ destinations: { icaoCode: string; city: string }[] }>(
@@ -29,7 +32,9 @@ describe('personal pilot transfer', () => {
     );
     expect(none.body.destinations).toEqual([]);
 
-    expect((await asPilot('POST', '/personal/pilot/transfer/quote', { destinationIcao: 'EDDF' })).status).toBe(400);
+    expect(
+      (await asPilot('POST', '/personal/pilot/transfer/quote', { destinationIcao: 'EDDF' })).status,
+    ).toBe(400);
     const quote = await asPilot<{ finalFeeUsd: number; distanceNm: number; durationMinutes: number }>(
       'POST',
       '/personal/pilot/transfer/quote',
@@ -38,11 +43,18 @@ describe('personal pilot transfer', () => {
     expect(quote.body.finalFeeUsd).toBeGreaterThan(0);
     expect(quote.body.durationMinutes).toBeGreaterThan(0);
 
-    const moved = await asPilot<{ transfer: { destinationIcao: string } }>('POST', '/personal/pilot/transfer', {
-      destinationIcao: 'EGCC',
-    });
+    const moved = await asPilot<{ transfer: { destinationIcao: string } }>(
+      'POST',
+      '/personal/pilot/transfer',
+      {
+        destinationIcao: 'EGCC',
+      },
+    );
     expect(moved.body.transfer.destinationIcao).toBe('EGCC');
-    const after = await asPilot<{ profile: { currentLocation: { icaoCode: string } } }>('GET', '/personal/status');
+    const after = await asPilot<{ profile: { currentLocation: { icaoCode: string } } }>(
+      'GET',
+      '/personal/status',
+    );
     expect(after.body.profile.currentLocation.icaoCode).toBe('EGCC');
   });
 
@@ -61,11 +73,11 @@ describe('personal pilot transfer', () => {
     );
     const hub = list.body.destinations.find((item) => item.isHub);
     expect(hub?.icaoCode).toBe('KJFK');
-    const quote = await platform.api<{ hubDiscountApplied: boolean; finalFeeUsd: number; transitEndsAt: string }>(
-      'POST',
-      '/location/pilot/me/transfer/quote',
-      { ...tenant, body: { destinationIcao: 'KJFK' } },
-    );
+    const quote = await platform.api<{
+      hubDiscountApplied: boolean;
+      finalFeeUsd: number;
+      transitEndsAt: string;
+    }>('POST', '/location/pilot/me/transfer/quote', { ...tenant, body: { destinationIcao: 'KJFK' } });
     expect(quote.body.hubDiscountApplied).toBe(true);
     expect(Date.parse(quote.body.transitEndsAt)).toBeGreaterThan(platform.clock.now);
   });

@@ -40,7 +40,9 @@ export const personalPilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
   const ownAircraftAirports = (userId: string) =>
     new Set(
-      state.data.aircraft.filter((aircraft) => aircraft.ownerUserId === userId).map((aircraft) => aircraft.locationIcao),
+      state.data.aircraft
+        .filter((aircraft) => aircraft.ownerUserId === userId)
+        .map((aircraft) => aircraft.locationIcao),
     );
   const airport = (icao: string) => state.data.airports.find((candidate) => candidate.icao === icao);
 
@@ -53,13 +55,15 @@ export const personalPilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!ownAircraftAirports(userId).has(icao)) {
       throw badRequest('None of your aircraft is at that airport.', 'NO_OWN_AIRCRAFT_THERE');
     }
-    if (icao === profile.currentLocationIcao) throw badRequest('You are already at this airport.', 'SAME_AIRPORT');
+    if (icao === profile.currentLocationIcao)
+      throw badRequest('You are already at this airport.', 'SAME_AIRPORT');
     const from = airport(profile.currentLocationIcao);
     const distance = from ? distanceNm(from, to) : 0;
     return {
       destinationIcao: icao,
       distanceNm: distance,
-      finalFeeUsd: Math.round((PERSONAL_TRANSFER_BASE_USD + distance * PERSONAL_TRANSFER_USD_PER_NM) * 100) / 100,
+      finalFeeUsd:
+        Math.round((PERSONAL_TRANSFER_BASE_USD + distance * PERSONAL_TRANSFER_USD_PER_NM) * 100) / 100,
       hubDiscountApplied: false,
       durationMinutes: Math.round((distance / PERSONAL_TRANSFER_KT) * 60 + 45),
       transitEndsAt: null,
@@ -68,7 +72,11 @@ export const personalPilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const statusView = (profile: PersonalProfileRecord | undefined) => ({
     profile: profile
-      ? { currentLocation: { icaoCode: profile.currentLocationIcao }, isInTransit: false, transitEndsAt: null }
+      ? {
+          currentLocation: { icaoCode: profile.currentLocationIcao },
+          isInTransit: false,
+          transitEndsAt: null,
+        }
       : null,
   });
 
@@ -91,9 +99,16 @@ export const personalPilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter(
         (found) =>
           !search ||
-          [found.icao, found.name, found.city, found.country].some((field) => field.toLowerCase().includes(search)),
+          [found.icao, found.name, found.city, found.country].some((field) =>
+            field.toLowerCase().includes(search),
+          ),
       )
-      .map((found) => ({ ...airportView(found, found.icao), icaoCode: found.icao, city: found.city, isHub: false }));
+      .map((found) => ({
+        ...airportView(found, found.icao),
+        icaoCode: found.icao,
+        city: found.city,
+        isHub: false,
+      }));
     return { destinations };
   });
 

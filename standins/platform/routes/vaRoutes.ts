@@ -368,17 +368,19 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     overrideExisting: boolean,
   ) => {
     const seen = new Set<string>();
+    const byFlightNumber = new Map(routesOf(tenant.airline).map((route) => [route.flightNumber, route]));
     return dataRows.map(({ line, cells }) => {
       const input = csvInput(header, cells);
       const flightNumber = String(input.flightNumber ?? '')
         .trim()
         .toUpperCase();
-      const existing = routesOf(tenant.airline).find((route) => route.flightNumber === flightNumber);
+      const existing = byFlightNumber.get(flightNumber);
       const { route, problems } = checkRoute(
         state,
         tenant.airline,
         input,
         overrideExisting ? existing : undefined,
+        byFlightNumber,
       );
       const rowProblems = problems.filter(
         (problem) => !(existing && !overrideExisting && problem.includes('already used')),

@@ -81,7 +81,12 @@ export function createEngagementSeed(): EngagementData {
       },
     ],
     globalEventOptIns: [
-      { eventId: 'gevt-march-madness', airlineId: 'airline-hlc', optedInByUserId: 'user-sam', optedInAt: MARCH },
+      {
+        eventId: 'gevt-march-madness',
+        airlineId: 'airline-hlc',
+        optedInByUserId: 'user-sam',
+        optedInAt: MARCH,
+      },
     ],
     discordAirlines: [
       {

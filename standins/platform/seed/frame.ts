@@ -48,17 +48,17 @@ const personalTail = (
   aircraftTypeId: string,
   locationIcao: string,
 ): AircraftRecord => ({
-    id,
-    registration,
-    aircraftTypeId,
-    airlineId: null,
-    ownerUserId: 'user-jamie',
-    status: 'AVAILABLE',
-    locationIcao,
-    totalHours: 640,
-    cycles: 410,
-    healthPercent: 98,
-    dispatchHealthMinimum: 60,
+  id,
+  registration,
+  aircraftTypeId,
+  airlineId: null,
+  ownerUserId: 'user-jamie',
+  status: 'AVAILABLE',
+  locationIcao,
+  totalHours: 640,
+  cycles: 410,
+  healthPercent: 98,
+  dispatchHealthMinimum: 60,
 });
 
 export const SEED_PERSONAL_AIRCRAFT: AircraftRecord[] = [

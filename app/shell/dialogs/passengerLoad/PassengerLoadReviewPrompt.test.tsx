@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
-import { createMemoryRouter, RouterProvider, type Router } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { apiClient } from '../../../core/http/apiClient';
 import { flightPlansService } from '../../../core/services/flights/flightPlans.service';
 import {
@@ -27,7 +27,7 @@ const quote = (fields: Partial<PassengerLoadQuote> = {}): PassengerLoadQuote => 
 });
 
 let post: ReturnType<typeof vi.spyOn>;
-let router: Router;
+let router: ReturnType<typeof createMemoryRouter>;
 
 function answerQuote(answer: PassengerLoadQuote) {
   post.mockImplementation(async (path: string, body: unknown) =>

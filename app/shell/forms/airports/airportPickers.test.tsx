@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -34,8 +34,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-let search: ReturnType<typeof vi.spyOn<typeof airportsService, 'searchAirports'>>;
-let byIcao: ReturnType<typeof vi.spyOn<typeof airportsService, 'getByIcao'>>;
+let search: MockInstance<typeof airportsService.searchAirports>;
+let byIcao: MockInstance<typeof airportsService.getByIcao>;
 
 beforeEach(() => {
   // The testing library waits on a real timer, so the clock also runs on its own.

@@ -17,7 +17,10 @@ const context = (overrides: Partial<SidebarContext> = {}): SidebarContext => ({
 });
 
 const outline = (ctx: SidebarContext) =>
-  groupNavItemsBySection(buildNavEntries(ctx)).map((group) => [group.label, group.items.map((item) => item.label)]);
+  groupNavItemsBySection(buildNavEntries(ctx)).map((group) => [
+    group.label,
+    group.items.map((item) => item.label),
+  ]);
 
 describe('sidebar entries', () => {
   it.each<[string, Partial<SidebarContext>, unknown[]]>([
@@ -80,7 +83,9 @@ describe('sidebar entries', () => {
   });
 
   it('marks only the flight entry live', () => {
-    const live = buildNavEntries(context({ hasActiveFlight: true })).filter((entry) => 'isLive' in entry && entry.isLive);
+    const live = buildNavEntries(context({ hasActiveFlight: true })).filter(
+      (entry) => 'isLive' in entry && entry.isLive,
+    );
     expect(live).toHaveLength(1);
   });
 

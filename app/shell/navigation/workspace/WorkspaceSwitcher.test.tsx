@@ -54,7 +54,9 @@ describe('the workspace switcher', () => {
   it('switches on the platform first, then drops the caches and keeps the page', async () => {
     const switchDeps = deps();
     const { store, queryClient } = open('/roster?tab=pilots', switchDeps);
-    await userEvent.click(screen.getByRole('button', { name: /Switch workspace\. Current: Skyline Atlantic/ }));
+    await userEvent.click(
+      screen.getByRole('button', { name: /Switch workspace\. Current: Skyline Atlantic/ }),
+    );
     await userEvent.click(within(dialog()).getByRole('button', { name: /^Highland Connect/ }));
     await waitFor(() => expect(store.getState().auth.currentAirlineId).toBe('hlc'));
     expect(switchDeps.setActiveAirline).toHaveBeenCalledWith('hlc');
@@ -67,7 +69,9 @@ describe('the workspace switcher', () => {
   });
 
   it('keeps everything when the platform refuses, and says so', async () => {
-    const switchDeps = deps({ setActiveAirline: vi.fn(() => Promise.reject(new Error('flight in progress'))) });
+    const switchDeps = deps({
+      setActiveAirline: vi.fn(() => Promise.reject(new Error('flight in progress'))),
+    });
     const { store, queryClient } = open('/admin', switchDeps);
     await userEvent.click(screen.getByRole('button', { name: /Switch workspace/ }));
     await userEvent.click(within(dialog()).getByRole('button', { name: /^Highland Connect/ }));

@@ -27,7 +27,14 @@ describe('the switcher labels', () => {
   it.each<[string, boolean, typeof skyline | null, boolean, string, string]>([
     ['personal', true, skyline, false, 'Personal Flying', 'Private'],
     ['an airline', false, skyline, false, 'Skyline Atlantic', 'SKA'],
-    ['an archived airline', false, { ...skyline, isArchived: true }, false, 'Skyline Atlantic (archived)', 'SKA (archived)'],
+    [
+      'an archived airline',
+      false,
+      { ...skyline, isArchived: true },
+      false,
+      'Skyline Atlantic (archived)',
+      'SKA (archived)',
+    ],
     ['no airline', false, null, false, 'No Airline', '-'],
     ['a switch running', false, skyline, true, 'Switching workspace…', 'Switching…'],
   ])('%s', (_case, personal, current, switching, wide, narrow) => {
@@ -85,9 +92,9 @@ describe('the switcher lists', () => {
 
   it('names no group heading when nothing is pinned or recent, and filters by name or code', () => {
     expect(switcherGroups(MEMBERSHIPS, '', [], []).map((group) => group.heading)).toEqual([null, 'Archived']);
-    expect(switcherGroups(MEMBERSHIPS, ' bor ', [], []).flatMap((group) => group.airlines.map((a) => a.id))).toEqual([
-      'b',
-    ]);
+    expect(
+      switcherGroups(MEMBERSHIPS, ' bor ', [], []).flatMap((group) => group.airlines.map((a) => a.id)),
+    ).toEqual(['b']);
     expect(switcherGroups(MEMBERSHIPS, 'xyz', [], [])).toEqual([]);
   });
 

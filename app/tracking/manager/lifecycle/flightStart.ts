@@ -42,6 +42,7 @@ export function getAirborneStartBlockReason(
   return undefined;
 }
 
+/** Starts tracking a booked flight; every refusal and failure rejects with the text the briefing shows. */
 export async function startFlight(
   m: FlightDataManager,
   flightPlanId: string,

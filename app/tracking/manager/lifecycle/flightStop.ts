@@ -3,6 +3,7 @@ import { connectionLost, serviceStopped } from '../../../core/store/slices/acars
 import type { FlightDataManager } from '../FlightDataManager';
 import { freshResumeState } from '../shared/resumeState';
 
+/** Ends the tracked flight and clears its state; the bridge stays connected. */
 export function stopFlight(m: FlightDataManager): void {
   m.logger.info('FlightDataManager: Stopping ACARS flight session', {
     flightPlanId: m.flightStatus()?.flightId ?? null,
@@ -39,6 +40,7 @@ export function stopFlight(m: FlightDataManager): void {
   m.write(resetFlight());
 }
 
+/** Ends everything at app close: flight state, timers, bridge connection, store subscription. */
 export function shutdownManager(m: FlightDataManager): void {
   m.logger.info('FlightDataManager: Shutting down ACARS manager', {
     flightPlanId: m.flightStatus()?.flightId ?? null,
@@ -71,6 +73,7 @@ export function shutdownManager(m: FlightDataManager): void {
   m.write(resetFlight());
 }
 
+/** At app close: cancels a live flight on the platform unless its report is saved, then shuts down. */
 export async function cancelActiveFlightAndShutdown(m: FlightDataManager): Promise<void> {
   m.logger.info('FlightDataManager: Cancel active flight and shutdown requested');
   try {

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../testing/appHarness';
+import { HeaderBar } from './HeaderBar';
+import { PilotLocationTransferDialog, SEARCH_PAUSE_MS } from './PilotLocationTransferDialog';
+
+vi.mock('../navigation/activeFlight.service', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  fetchMobileActiveFlight: () => Promise.resolve(null),
+}));
+vi.mock('../../booking/services/routeMapCache', () => ({ invalidateRouteMapCache: vi.fn() }));
+vi.mock('../../core/services/pilots/pilots.service', () => ({
+  pilotsService: { getMyBalance: vi.fn(() => Promise.resolve(balance.answer)) },
+}));
+const balance = vi.hoisted(() => ({ answer: {} as unknown }));
+
+afterEach(cleanup);
+
+function header(economyDisabled: boolean) {
+  const store = makeStore({
+    auth: signedIn({
+      airlines: memberships({ ...SKYLINE, airline: { ...SKYLINE.airline, economyDisabled } }),
+    }),
+  });
+  return renderRoutes({ store, path: '/logbook', routes: [{ path: '*', element: <HeaderBar /> }] });
+}
+
+describe('the header bar', () => {
+  it.each([
+    [{ postedBalance: -120.5 }, 'warning', '-$120.50'],
+    [{ postedBalance: 42 }, 'positive', '$42.00'],
+    [{}, 'positive', '—'],
+  ])('shows the balance %j in the %s tone', async (answer, tone, text) => {
+    balance.answer = answer;
+    header(false);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByTitle('Pilot Balance')).toHaveAttribute('data-tone', tone);
+    expect(screen.getByText('Virtual balance')).toBeInTheDocument();
+  });
+
+  it('leaves the balance out when the airline economy is off', () => {
+    header(true);
+    expect(screen.queryByTitle('Pilot Balance')).not.toBeInTheDocument();
+  });
+});
+
+describe('the pilot location transfer', () => {
+  function transfer(calls: Parameters<typeof PilotLocationTransferDialog>[0]['calls']) {
+    return renderRoutes({
+      store: makeStore({ auth: signedIn() }),
+      routes: [
+        {
+          path: '*',
+          element: (
+            <PilotLocationTransferDialog buttonLabel="Airline EGLL" currentLocation="egll" calls={calls} />
+          ),
+        },
+      ],
+    });
+  }
+
+  it('searches, quotes and starts a transfer, then refreshes the location', async () => {
+    const calls = {
+      getPilotTransferDestinations: vi.fn((search?: string) =>
+        Promise.resolve({
+          destinations: search
+            ? []
+            : [
+                { icaoCode: 'KJFK', city: 'New York', isHub: true },
+                { icaoCode: 'EGPH', city: 'Edinburgh', isHub: false },
+              ],
+        }),
+      ),
+      getPilotTransferQuote: vi.fn(() =>
+        Promise.resolve({
+          distanceNm: 2999,
+          finalFeeUsd: 375,
+          hubDiscountApplied: true,
+          durationMinutes: 460,
+        }),
+      ),
+      startPilotTransfer: vi.fn(() =>
+        Promise.resolve({ transfer: { destinationIcao: 'KJFK' }, location: {} }),
+      ),
+    };
+    const { queryClient } = transfer(calls);
+    const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+    await userEvent.click(screen.getByRole('button', { name: 'Airline EGLL' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Pilot Transfer' });
+    expect(within(dialog).getByText('EGLL')).toBeInTheDocument();
+    expect(await within(dialog).findByRole('option', { name: 'KJFK - New York - Hub' })).toBeInTheDocument();
+    expect(await within(dialog).findByText('2,999 nm')).toBeInTheDocument();
+    expect(within(dialog).getByText('75% off')).toBeInTheDocument();
+    expect(within(dialog).getByText('$375.00')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Start Transfer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(calls.startPilotTransfer).toHaveBeenCalledWith('KJFK');
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['pilotLocation'] });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['myPilotProfile'] });
+  });
+
+  it('shows the empty answer of a search and offers no start', async () => {
+    const calls = {
+      getPilotTransferDestinations: vi.fn((search?: string) =>
+        Promise.resolve({ destinations: search ? [] : [{ icaoCode: 'EGPH', city: 'Edinburgh' }] }),
+      ),
+      getPilotTransferQuote: vi.fn(() => Promise.reject(new Error('No route'))),
+      startPilotTransfer: vi.fn(),
+    };
+    transfer(calls);
+    await userEvent.click(screen.getByRole('button', { name: 'Airline EGLL' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByText('No route')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Start Transfer' })).toBeDisabled();
+    await userEvent.type(
+      within(dialog).getByPlaceholderText('Search by ICAO, name, city, or country'),
+      ' zz ',
+    );
+    await new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 50));
+    expect(
+      await within(dialog).findByText('No eligible destinations found for this search.'),
+    ).toBeInTheDocument();
+    expect(calls.getPilotTransferDestinations).toHaveBeenLastCalledWith('zz');
+    expect(within(dialog).getByRole('button', { name: 'Start Transfer' })).toBeDisabled();
+  });
+});
