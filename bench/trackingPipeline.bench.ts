@@ -23,6 +23,8 @@ import { FlightPhaseEngine } from '../app/tracking/phase/phaseEngine';
 import { phaseEngineStore } from '../app/tracking/phase/phaseEngineStore';
 import { LocalFlightRecorder } from '../app/tracking/recorder/localFlightRecorder';
 import { silentTrackingLogger } from '../app/tracking/shared/trackingLogger';
+import { LiveMapService } from '../app/tracking/live/liveMapService';
+import { FakeLiveSocket } from '../app/tracking/testing/fakeLiveSocket';
 import { AIRPORTS, runwayInfoMessage } from '../standins/simulator-bridge/airports';
 import { ScriptedFlight } from '../standins/simulator-bridge/flightScript';
 import {
@@ -105,8 +107,38 @@ const store: ManagerStore = {
   subscribe: (listener) => appStore.subscribe(listener),
 };
 
+// The real live socket client over a socket that authorises the flight at once; emits are what the platform would see.
 let emits = 0;
 const noop = () => undefined;
+let liveSocket: FakeLiveSocket | undefined;
+const liveMap = new LiveMapService({
+  platformOrigin: () => 'http://platform.bench',
+  createSocket: (url, options) => {
+    liveSocket = new FakeLiveSocket(url, options);
+    const record = liveSocket.emit.bind(liveSocket);
+    liveSocket.emit = (event: string, payload?: unknown) => {
+      emits += 1;
+      if (event === 'acars:connect')
+        queueMicrotask(() => liveSocket!.fire('acars:flight-connected', payload));
+      return record(event, payload);
+    };
+    queueMicrotask(() => liveSocket!.accept());
+    return liveSocket;
+  },
+  tokens: {
+    subscribe: (listener) => {
+      listener('token');
+      return noop;
+    },
+    ensureFreshAccessToken: async () => 'token',
+    refreshAccessToken: async () => 'token',
+  },
+  store,
+  signOut: noop,
+  bridge: { requestSimulatorPause: () => true },
+  logger: silentTrackingLogger,
+  now,
+});
 const manager = new FlightDataManager({
   recorder: new LocalFlightRecorder({ now, monotonic: now, console: { error: noop, log: noop } }),
   phaseEngine: new FlightPhaseEngine({
@@ -125,12 +157,7 @@ const manager = new FlightDataManager({
     acknowledgeLanding: () => true,
     requestRunwayInfo: () => true,
   },
-  liveMap: {
-    connect: async () => undefined,
-    getConnectionStatus: () => ({ isConnected: true, airlineId: 'airline-bench' }),
-    sendPositionUpdate: () => void (emits += 1),
-    sendOverlayTelemetry: () => void (emits += 1),
-  },
+  liveMap,
   announcer: {
     resetFlight: noop,
     stop: noop,
@@ -246,5 +273,5 @@ console.log(
   `  of it outside the store's reducers: median ${percentile(own, 0.5).toFixed(1)} µs, p99 ${percentile(own, 0.99).toFixed(1)} µs (${((percentile(own, 0.99) / 1000 / MESSAGE_INTERVAL_MS) * 100).toFixed(3)} % of the interval)`,
 );
 console.log(
-  `  per flight_data message: ${perSample(counted.dispatches)} store dispatches, ${perSample(counted.unchanged)} that changed nothing, ${perSample(counted.emits)} socket sends handed to the live client`,
+  `  per flight_data message: ${perSample(counted.dispatches)} store dispatches, ${perSample(counted.unchanged)} that changed nothing, ${perSample(counted.emits)} socket emits to the platform`,
 );

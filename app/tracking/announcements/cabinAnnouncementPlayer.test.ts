@@ -220,7 +220,10 @@ describe('playback', () => {
 
 describe('the built-in pack', () => {
   it('ships a file for every built-in announcement', () => {
-    const files = Object.keys(import.meta.glob('./sounds/*.mp3')).map((p) => p.replace('./sounds/', ''));
+    // The shell serves the pack from its resources; the table here must name exactly its files.
+    const files = Object.keys(import.meta.glob('../../../assets/sounds/default-cabin-pack/*.mp3')).map((p) =>
+      p.replace(/^.*\//, ''),
+    );
     expect(files.sort()).toEqual(BUILT_IN_CABIN_ANNOUNCEMENTS.map((a) => a.filename).sort());
   });
 });
