@@ -90,11 +90,21 @@ const plan = {
     longitude: destination.reference.lon,
   },
 };
+let lastState: unknown;
+let withPlan: unknown;
 let dispatches = 0;
 let unchanged = 0;
 let dispatchUs = 0;
 const store: ManagerStore = {
-  getState: () => ({ ...appStore.getState(), flightPlans: { currentFlightPlan: plan } }),
+  getState: () => {
+    // The booked plan as the flight-plan screens leave it, laid over the state once per change.
+    const state = appStore.getState();
+    if (state !== lastState) {
+      lastState = state;
+      withPlan = { ...state, flightPlans: { currentFlightPlan: plan } };
+    }
+    return withPlan;
+  },
   dispatch: (action) => {
     const before = appStore.getState();
     const started = performance.now();

@@ -1,4 +1,6 @@
 import { createContext, useContext } from 'react';
+import { authService } from '../../core/services/auth.service';
+import { flushPersistedState } from '../../core/store/store';
 import type { AuthUser } from '../../core/store/slices/auth.slice';
 import type { AppStore } from '../../core/store/createAppStore';
 
@@ -46,15 +48,14 @@ export const defaultLayoutServices: LayoutServices = {
     disconnect: () => void notificationsSocket().then((socket) => socket.disconnect()),
   },
   profile: {
-    getProfile: async () => (await import('../../core/services/auth.service')).authService.getProfile(),
-    updateProfile: async (changes) =>
-      (await import('../../core/services/auth.service')).authService.updateProfile(changes),
+    getProfile: () => authService.getProfile(),
+    updateProfile: (changes) => authService.updateProfile(changes),
   },
   fetchAllAchievementData: async (store) => {
     const { fetchAllAchievementData } = await import('../../core/store/engagement/achievements.slice');
     return store.dispatch(fetchAllAchievementData()).unwrap();
   },
-  flushPersistedState: async () => (await import('../../core/store/store')).flushPersistedState(),
+  flushPersistedState: () => flushPersistedState(),
 };
 
 export const LayoutServicesContext = createContext<LayoutServices>(defaultLayoutServices);
