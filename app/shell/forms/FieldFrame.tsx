@@ -44,6 +44,14 @@ export function FieldFrame({
   );
 }
 
+/** A picker's trigger button looks like the text inputs (a button would match their read-only style). */
+export const TRIGGER_CLASSES = cn(
+  'flex min-h-10 w-full rounded-md border border-slate-300 bg-white px-3 py-2 text-sm text-slate-900',
+  'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 focus-visible:border-sky-500',
+  'disabled:cursor-not-allowed disabled:opacity-60',
+  'dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100',
+);
+
 export const ERROR_BORDER = 'border-red-500 focus-visible:border-red-500 focus-visible:ring-red-500';
 
 /** True when a pointer press on `target` lands outside every given element. */

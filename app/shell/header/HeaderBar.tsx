@@ -19,7 +19,7 @@ export function HeaderBar({ onMenuToggle }: HeaderBarProps) {
   const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
   const simStatus = useSimConnectionStatus();
   return (
-    <header className="relative z-20 flex h-16 shrink-0 items-center gap-3 border-b border-slate-200 bg-white px-4 dark:border-slate-800 dark:bg-slate-900">
+    <header className="relative z-50 flex h-16 shrink-0 items-center gap-3 border-b border-slate-200 bg-white px-4 dark:border-slate-800 dark:bg-slate-900">
       {!wide && onMenuToggle ? (
         <button
           type="button"

@@ -79,7 +79,7 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
         <div
           aria-hidden="true"
           data-testid="sidebar-dim"
-          className="fixed inset-0 z-30 bg-black/40"
+          className="fixed inset-0 z-[60] bg-black/40"
           onClick={closeSidebar}
         />
       ) : null}

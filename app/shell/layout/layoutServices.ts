@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { authService } from '../../core/services/auth.service';
-import { flushPersistedState } from '../../core/store/store';
+import { fetchAllAchievementData } from '../../core/store/engagement/achievements.slice';
 import type { AuthUser } from '../../core/store/slices/auth.slice';
 import type { AppStore } from '../../core/store/createAppStore';
 
@@ -51,11 +51,9 @@ export const defaultLayoutServices: LayoutServices = {
     getProfile: () => authService.getProfile(),
     updateProfile: (changes) => authService.updateProfile(changes),
   },
-  fetchAllAchievementData: async (store) => {
-    const { fetchAllAchievementData } = await import('../../core/store/engagement/achievements.slice');
-    return store.dispatch(fetchAllAchievementData()).unwrap();
-  },
-  flushPersistedState: () => flushPersistedState(),
+  fetchAllAchievementData: (store) => store.dispatch(fetchAllAchievementData()).unwrap(),
+  // The store unit creates the store when it loads; tests of the frame never load it.
+  flushPersistedState: async () => (await import('../../core/store/store')).flushPersistedState(),
 };
 
 export const LayoutServicesContext = createContext<LayoutServices>(defaultLayoutServices);

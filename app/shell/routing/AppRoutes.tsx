@@ -8,6 +8,8 @@ import { MainLayout } from '../layout/MainLayout';
 import { XPlanePluginAutoManager } from '../layout/XPlanePluginAutoManager';
 import { hasDesktopOperation } from '../links/desktopApp';
 import { captureMarketingAttribution } from '../marketing/marketingAttribution';
+import { DeepLinkRouter } from '../deeplinks/DeepLinkRouter';
+import { MandatoryUpdateGate } from '../updates/MandatoryUpdateGate';
 import { PassengerLoadReviewPrompt } from '../dialogs/passengerLoad/PassengerLoadReviewPrompt';
 import { UnsavedChangesNavigationGuard } from '../navigation/UnsavedChangesNavigationGuard';
 import { ACCOUNT_PAGES, PAGES } from './lazyPages';
@@ -46,11 +48,11 @@ export function BriefingRoute() {
 }
 
 export function AppRoutes() {
-  const [updateRequired] = useState(false);
-  // SEAM: the mandatory update gate (which sets `updateRequired`) and the deep-link router mount
-  // here as they land.
+  const [updateRequired, setUpdateRequired] = useState(false);
   return (
     <>
+      <MandatoryUpdateGate onBlockingChange={setUpdateRequired} />
+      <DeepLinkRouter />
       <PassengerLoadReviewPrompt />
       <UnsavedChangesNavigationGuard />
       <DiscordPresenceUpdater />

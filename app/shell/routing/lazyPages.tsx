@@ -31,18 +31,18 @@ const standaloneTitleOnly = (title: string) => () =>
  */
 export const PAGES = {
   // Open pages
-  JoinLinkPage: lazyPage(standaloneTitleOnly('Join an Airline')),
+  JoinLinkPage: lazyPage(() => import('../deeplinks/JoinLinkPage')),
   RetentionSurveyPage: lazyPage(standaloneTitleOnly('Retention Survey')),
   // Signed in, outside the main layout
   AirlineArchiveConfirmPage: lazyPage(standaloneTitleOnly('Confirm Airline Archive')),
   EconomyDisableConfirmPage: lazyPage(standaloneTitleOnly('Confirm Economy Disable')),
   OwnershipTransferConfirmPage: lazyPage(standaloneTitleOnly('Confirm Ownership Transfer')),
   CreateAirlinePage: lazyPage(standaloneTitleOnly('Create Airline')),
-  DiscordAuthorizePage: lazyPage(standaloneTitleOnly('Discord Authorization')),
+  DiscordAuthorizePage: lazyPage(() => import('../deeplinks/DiscordAuthorizePage')),
   HelpDocsPage: lazyPage(standaloneTitleOnly('Help Documentation')),
   // Inside the main layout
   SettingsPage: lazyPage(titleOnly('Settings')),
-  WhatsNewPage: lazyPage(titleOnly("What's New")),
+  WhatsNewPage: lazyPage(() => import('../updates/WhatsNewPage')),
   FeedbackPage: lazyPage(titleOnly('Feedback')),
   ProfileRoute: lazyPage(titleOnly('Career')),
   LogbookPage: lazyPage(titleOnly('Logbook')),

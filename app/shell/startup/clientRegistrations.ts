@@ -1,5 +1,7 @@
 import { registerNavigraphClientLoader } from '../../core/http/navigraphClientLoader';
 import { registerHelpWindowPreload } from '../help/helpPreload';
+import { registerFrameSlots } from '../layout/frameSlots';
+import { WhatsNewDialogHost } from '../updates/WhatsNewDialogHost';
 
 /**
  * Process-wide clients that live outside the core and that the core or the shell reach through a
@@ -11,4 +13,5 @@ export function registerClients(): void {
     import('../../briefing/navigraph/navigraphOAuthClient').then((m) => m.navigraphOAuthClient),
   );
   registerHelpWindowPreload();
+  registerFrameSlots({ whatsNewDialogHost: WhatsNewDialogHost });
 }

@@ -50,6 +50,8 @@ import { groupFlightRoutes } from './groupFlights';
 import { ferryContractRoutes } from './ferryContracts';
 import { screenshotRoutes } from './screenshots';
 import { apiKeyRoutes } from './apiKeys';
+import { cabinRoutes } from './cabins';
+import { productUpdateRoutes } from './productUpdates';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -99,6 +101,8 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   ferryContractRoutes,
   screenshotRoutes,
   apiKeyRoutes,
+  cabinRoutes,
+  productUpdateRoutes,
   // Shared catalogues last: they skip any path a module above already answers.
   airlineHubRoutes,
   applicationTemplateRoutes,

@@ -213,8 +213,11 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get('/pilots/me/balance', signedIn, async (request) => {
     const entries = balanceEntriesOf(me(request).id);
+    const balance = Math.round(entries.reduce((sum, entry) => sum + entry.amountUsd, 0) * 100) / 100;
     return {
-      balance: Math.round(entries.reduce((sum, entry) => sum + entry.amountUsd, 0) * 100) / 100,
+      balance,
+      // Every movement counts as posted here: the stand-in keeps no pending ones.
+      postedBalance: balance,
       currency: 'USD',
       lastUpdatedAt: entries[0] ? new Date(entries[0].createdAt).toISOString() : null,
     };

@@ -24,10 +24,30 @@ interface ProductSpec {
   virtualAirlineId?: string;
 }
 
-const ECONOMY: ProductSpec = { productId: 'system-seat-economy', name: 'Economy', demandClass: 'Y', archetype: 'ECONOMY' };
-const BUSINESS: ProductSpec = { productId: 'system-seat-business', name: 'Business Class', demandClass: 'J', archetype: 'BUSINESS' };
-const FIRST: ProductSpec = { productId: 'system-seat-first', name: 'First', demandClass: 'F', archetype: 'FIRST' };
-const SUITE: ProductSpec = { productId: 'system-seat-suite', name: 'Suite', demandClass: 'F', archetype: 'SUITE' };
+const ECONOMY: ProductSpec = {
+  productId: 'system-seat-economy',
+  name: 'Economy',
+  demandClass: 'Y',
+  archetype: 'ECONOMY',
+};
+const BUSINESS: ProductSpec = {
+  productId: 'system-seat-business',
+  name: 'Business Class',
+  demandClass: 'J',
+  archetype: 'BUSINESS',
+};
+const FIRST: ProductSpec = {
+  productId: 'system-seat-first',
+  name: 'First',
+  demandClass: 'F',
+  archetype: 'FIRST',
+};
+const SUITE: ProductSpec = {
+  productId: 'system-seat-suite',
+  name: 'Suite',
+  demandClass: 'F',
+  archetype: 'SUITE',
+};
 const ATLANTIC_STUDIO: ProductSpec = {
   productId: 'ska-atlantic-studio',
   name: 'Atlantic Studio',
@@ -37,18 +57,29 @@ const ATLANTIC_STUDIO: ProductSpec = {
 };
 
 interface SourceRowShape {
+  id: string;
+  printedLabel: string | null;
+  physicalOrdinal: number;
   nonSeatModules?: { positionIndex: number }[];
   notSoldSeatIndices?: number[];
+  [field: string]: unknown;
 }
 
-type SectionSpec = Omit<
-  SeatSectionRecord,
-  'capacity' | 'occupiedPassengers' | 'scheduledPassengers' | 'specialPassengers'
-> & {
+interface SectionSpec {
+  deckId: string;
+  deckName?: string;
+  deckIndex?: number;
+  sectionId: string;
+  sectionIndex: number;
+  sectionName: string;
+  rowCount: number;
+  seatAbreast: number;
   notSoldSeatIndices?: number[];
   blockedSeatIndices?: number[];
   sourceRows?: SourceRowShape[];
-};
+  /** Banks, letters, stations and the other optional seat-map fields, passed through. */
+  [field: string]: unknown;
+}
 
 /** Per row: positions less non-seat modules, less the not-sold and blocked positions among the seats. */
 function seatCounts(section: SectionSpec) {
@@ -100,7 +131,8 @@ function cabinCounts(cabin: SeatProductRecord[]) {
 /** Printed row numbers from `first`, leaving out the numbers the cabin skips. */
 function rowNumbers(first: number, count: number, skipped: readonly number[] = [13]): number[] {
   const numbers: number[] = [];
-  for (let number = first; numbers.length < count; number += 1) if (!skipped.includes(number)) numbers.push(number);
+  for (let number = first; numbers.length < count; number += 1)
+    if (!skipped.includes(number)) numbers.push(number);
   return numbers;
 }
 
@@ -279,11 +311,11 @@ const skacCabin = products([
   ],
 ]);
 
-// G-SKAE: Airbus A380 on two decks; the upper deck's shared suite is offered per flight.
-const SUITE_UNIT_ID = 'skae-residence-sofa';
+// G-RBNA: a pilot's own Airbus A380 on two decks; the upper deck's shared suite is offered per flight.
+const SUITE_UNIT_ID = 'rbna-residence-sofa';
 const SUITE_NAME = 'Sky Residence';
 
-function skaeCabin(guests: number): SeatProductRecord[] {
+function rbnaCabin(guests: number): SeatProductRecord[] {
   const upper = { deckId: 'upper', deckName: 'Upper deck', deckIndex: 1 };
   const main = { deckId: 'main', deckName: 'Main deck', deckIndex: 0 };
   return products([
@@ -292,7 +324,7 @@ function skaeCabin(guests: number): SeatProductRecord[] {
       [
         section({
           ...upper,
-          sectionId: 'skae-residence',
+          sectionId: 'rbna-residence',
           sectionIndex: 0,
           sectionName: SUITE_NAME,
           rowCount: 1,
@@ -303,7 +335,7 @@ function skaeCabin(guests: number): SeatProductRecord[] {
           sharedSuiteDecision: { unitId: SUITE_UNIT_ID, guestCount: guests },
           sourceRows: [
             {
-              id: 'skae-residence-row',
+              id: 'rbna-residence-row',
               printedLabel: '1',
               physicalOrdinal: 1,
               sharedSeatingUnits: [{ id: SUITE_UNIT_ID, sourceLabel: SUITE_NAME, positionIndices: [0, 1] }],
@@ -319,7 +351,7 @@ function skaeCabin(guests: number): SeatProductRecord[] {
       [
         section({
           ...upper,
-          sectionId: 'skae-first',
+          sectionId: 'rbna-first',
           sectionIndex: 1,
           sectionName: 'First',
           rowCount: 4,
@@ -332,7 +364,7 @@ function skaeCabin(guests: number): SeatProductRecord[] {
         }),
         section({
           ...upper,
-          sectionId: 'skae-first-aft',
+          sectionId: 'rbna-first-aft',
           sectionIndex: 2,
           sectionName: 'First',
           rowCount: 1,
@@ -350,7 +382,7 @@ function skaeCabin(guests: number): SeatProductRecord[] {
       [
         section({
           ...upper,
-          sectionId: 'skae-business',
+          sectionId: 'rbna-business',
           sectionIndex: 3,
           sectionName: 'Business Class',
           rowCount: 35,
@@ -368,7 +400,7 @@ function skaeCabin(guests: number): SeatProductRecord[] {
       [
         section({
           ...main,
-          sectionId: 'skae-economy-forward',
+          sectionId: 'rbna-economy-forward',
           sectionIndex: 0,
           sectionName: 'Economy',
           rowCount: 36,
@@ -385,7 +417,7 @@ function skaeCabin(guests: number): SeatProductRecord[] {
         }),
         section({
           ...main,
-          sectionId: 'skae-economy-aft',
+          sectionId: 'rbna-economy-aft',
           sectionIndex: 1,
           sectionName: 'Economy',
           rowCount: 5,
@@ -452,7 +484,9 @@ function skadCabin(businessRows: number): SeatProductRecord[] {
       sourceRows: [skadSourceRow(ordinal)],
       startInches: (skadRowY(ordinal) - 100) * 1.2,
       pitchInches: 30,
-      ...(business ? { notSoldSeatIndices: [1, 4], operatorAllocation: { airlineRowLimit: 'UNPUBLISHED' } } : {}),
+      ...(business
+        ? { notSoldSeatIndices: [1, 4], operatorAllocation: { airlineRowLimit: 'UNPUBLISHED' } }
+        : {}),
     });
   const ordinals = Array.from({ length: SKAD_ROWS }, (_, index) => index + 1);
   const cabin: [ProductSpec, SeatSectionRecord[]][] = [];
@@ -499,11 +533,11 @@ function skadSnapshot(): CabinSnapshotRecord {
   };
 }
 
-function skaeSnapshot(): CabinSnapshotRecord {
+function rbnaSnapshot(): CabinSnapshotRecord {
   const choiceSeatMaps: Record<string, SeatProductRecord[]> = {};
   const options: CabinSuiteOptionRecord[] = [];
   for (let guests = 0; guests <= 2; guests += 1) {
-    const cabin = skaeCabin(guests);
+    const cabin = rbnaCabin(guests);
     choiceSeatMaps[String(guests)] = cabin;
     const counts = cabinCounts(cabin);
     options.push({
@@ -514,8 +548,8 @@ function skaeSnapshot(): CabinSnapshotRecord {
     });
   }
   return {
-    aircraftId: 'ac-g-skae',
-    layoutVersionId: 'layout-skae-2015-v1',
+    aircraftId: 'ac-g-rbna',
+    layoutVersionId: 'layout-rbna-2015-v1',
     saleabilityMode: 'FLIGHT_ALLOCATION_REQUIRED',
     seatMapProducts: choiceSeatMaps['0'],
     allocation: { mode: 'SUPPLIED_SHARED_SUITE', suiteName: SUITE_NAME, maximumGuests: 2, options },
@@ -549,7 +583,11 @@ const hlccCabin = products([
   ],
 ]);
 
-const fixed = (aircraftId: string, layoutVersionId: string, seatMapProducts: SeatProductRecord[]): CabinSnapshotRecord => ({
+const fixed = (
+  aircraftId: string,
+  layoutVersionId: string,
+  seatMapProducts: SeatProductRecord[],
+): CabinSnapshotRecord => ({
   aircraftId,
   layoutVersionId,
   saleabilityMode: 'FIXED',
@@ -563,7 +601,7 @@ export function createCabinSnapshotSeed(): CabinSnapshotRecord[] {
     fixed('ac-g-skab', 'layout-skab-v1', skabCabin),
     fixed('ac-g-skac', 'layout-skac-v4', skacCabin),
     skadSnapshot(),
-    skaeSnapshot(),
+    rbnaSnapshot(),
     {
       aircraftId: 'ac-g-hlcc',
       layoutVersionId: 'layout-hlcc-draft',
@@ -577,7 +615,7 @@ export function createCabinSnapshotSeed(): CabinSnapshotRecord[] {
   ];
 }
 
-/** The two-deck tail the cabins above need; the rest of the fleet is in fleet.ts. */
+/** The two-deck tail the cabins above need, flown privately; the rest of the fleet is in fleet.ts. */
 export const CABIN_SEED_AIRCRAFT_TYPES: AircraftTypeRecord[] = [
   {
     id: 'type-a388',
@@ -607,11 +645,11 @@ export const CABIN_SEED_AIRCRAFT_TYPES: AircraftTypeRecord[] = [
 
 export const CABIN_SEED_AIRCRAFT: AircraftRecord[] = [
   {
-    id: 'ac-g-skae',
-    registration: 'G-SKAE',
+    id: 'ac-g-rbna',
+    registration: 'G-RBNA',
     aircraftTypeId: 'type-a388',
-    airlineId: 'airline-ska',
-    ownerUserId: null,
+    airlineId: null,
+    ownerUserId: 'user-robin',
     status: 'AVAILABLE',
     locationIcao: 'EGLL',
     totalHours: 22_610,

@@ -17,6 +17,7 @@ import { createAirlineAdminSeed } from './airlineAdmin';
 import { createEngagementSeed } from './engagement';
 import { createFleetCareSeed } from './fleetCare';
 import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
+import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import {
   SEED_AUTOMATED_EMAILS,
   SEED_BALANCE_ENTRIES,
@@ -48,8 +49,8 @@ export function createDefaultSeed(): PlatformSeed {
     memberships: SEED_MEMBERSHIPS,
     applications: SEED_APPLICATIONS,
     airports: SEED_AIRPORTS,
-    aircraftTypes: SEED_AIRCRAFT_TYPES,
-    aircraft: [...SEED_AIRCRAFT, ...SEED_PERSONAL_AIRCRAFT],
+    aircraftTypes: [...SEED_AIRCRAFT_TYPES, ...CABIN_SEED_AIRCRAFT_TYPES],
+    aircraft: [...SEED_AIRCRAFT, ...SEED_PERSONAL_AIRCRAFT, ...CABIN_SEED_AIRCRAFT],
     routes: SEED_ROUTES,
     flightPlans: SEED_FLIGHT_PLANS,
     flights: SEED_FLIGHTS,
@@ -70,5 +71,6 @@ export function createDefaultSeed(): PlatformSeed {
     ...createEngagementSeed(),
     ...createFleetCareSeed(),
     ...createFrameSeed(),
+    cabinSnapshots: createCabinSnapshotSeed(),
   });
 }

@@ -43,7 +43,7 @@ describe('METAR stand-in through the shell', () => {
 
   it('knows every seeded airport', async () => {
     const ids = STATIONS.map((station) => station.icaoId);
-    expect(ids).toEqual(['EGLL', 'EGPH', 'EGCC', 'EDDF', 'EHAM', 'KJFK', 'KBOS']);
+    expect(ids).toEqual(['EGLL', 'EGPH', 'EGCC', 'EDDF', 'EHAM', 'KJFK', 'KBOS', 'EIDW', 'EGTK']);
     const records = JSON.parse(await weather.fetchWeather(ids.join(',')));
     expect(records).toHaveLength(ids.length);
     for (const record of records) expect(record.rawOb.startsWith(`${record.icaoId} 141150Z `)).toBe(true);

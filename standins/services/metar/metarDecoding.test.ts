@@ -37,6 +37,13 @@ describe('the interface decodes the seeded airports’ weather', () => {
       wind: '270° at 18 knots gusting 28',
       conditions: expect.stringContaining('Light Rain'),
     });
+    expect(reports.EIDW).toMatchObject({
+      wind: '290° at 14 knots gusting 26',
+      conditions:
+        'Few clouds at 800ft, Scattered clouds at 1,800ft, Broken clouds at 3,000ft, Light Showers of Snow, Patches of Fog',
+      temperature: -1,
+    });
+    expect(reports.EGTK).toMatchObject({ wind: 'Calm', conditions: 'Clear' });
     expect(reports.EGCC).toMatchObject({
       visibility: '3/4 miles',
       conditions: 'Broken clouds at 300ft, Overcast at 800ft, Mist',

@@ -3,6 +3,7 @@ import { cn } from '../../../core/ui/classNames';
 import { Checkbox } from '../../components/primitives/Checkbox';
 import { Input, INPUT_CLASSES } from '../../components/primitives/Input';
 import { Label } from '../../components/primitives/Label';
+import { TRIGGER_CLASSES } from '../../forms/FieldFrame';
 import { isRequired, type Answer, type ApplicationQuestion } from './applicationTemplate';
 
 export interface ApplicationQuestionFieldProps {
@@ -87,7 +88,7 @@ export function ApplicationQuestionField({
           id={id}
           value={textOf(value)}
           onChange={(event) => onChange(event.target.value)}
-          className={INPUT_CLASSES}
+          className={TRIGGER_CLASSES}
           {...described}
         >
           <option value="">Select an option</option>

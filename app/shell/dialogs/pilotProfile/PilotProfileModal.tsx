@@ -143,7 +143,7 @@ export function PilotProfileModal({ pilotId, isOpen, onClose }: PilotProfileModa
       <DialogContent style={{ maxWidth: '44rem' }} aria-describedby={undefined}>
         <div
           className={cn(
-            'mb-4 flex items-center gap-4 rounded-lg p-4 pr-10',
+            'mb-4 mt-6 flex items-center gap-4 rounded-lg p-4',
             profileThemeClass(cosmetics.profileThemeCosmeticId),
             profileBannerClass(cosmetics.profileBannerUrl),
           )}

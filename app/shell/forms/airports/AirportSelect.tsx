@@ -4,7 +4,7 @@ import { airportsService } from '../../../booking/services/airports.service';
 import { useDebouncedValue } from '../../../booking/utils/useDebouncedValue';
 import { cn } from '../../../core/ui/classNames';
 import { INPUT_CLASSES } from '../../components/primitives/Input';
-import { ERROR_BORDER, FieldFrame, isOutside } from '../FieldFrame';
+import { ERROR_BORDER, FieldFrame, isOutside, TRIGGER_CLASSES } from '../FieldFrame';
 import { SEARCH_DEBOUNCE_MS, SEARCH_LIMIT, searchFailureText, type AirportSummary } from './airportText';
 
 export interface AirportSelectProps {
@@ -140,8 +140,8 @@ export function AirportSelect({
           disabled={disabled}
           onClick={toggle}
           className={cn(
-            INPUT_CLASSES,
-            'h-auto min-h-10 items-center justify-between gap-2 text-left',
+            TRIGGER_CLASSES,
+            'items-center justify-between gap-2 text-left',
             error && ERROR_BORDER,
           )}
         >

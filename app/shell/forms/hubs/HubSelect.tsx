@@ -3,8 +3,7 @@ import { createPortal } from 'react-dom';
 import { ChevronDown, LoaderCircle, X } from 'lucide-react';
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
 import { cn } from '../../../core/ui/classNames';
-import { INPUT_CLASSES } from '../../components/primitives/Input';
-import { ERROR_BORDER, FieldFrame, isOutside } from '../FieldFrame';
+import { ERROR_BORDER, FieldFrame, isOutside, TRIGGER_CLASSES } from '../FieldFrame';
 import {
   hubListOf,
   hubTriggerText,
@@ -271,7 +270,11 @@ export function HubSelect({
           aria-describedby={error ? `${ids}-error` : undefined}
           disabled={loading || disabled}
           onClick={toggle}
-          className={cn(INPUT_CLASSES, 'items-center justify-between gap-2 text-left', error && ERROR_BORDER)}
+          className={cn(
+            TRIGGER_CLASSES,
+            'items-center justify-between gap-2 text-left',
+            error && ERROR_BORDER,
+          )}
         >
           <span className={cn('truncate', placeholderShown && 'text-slate-400')}>{text}</span>
           <ChevronDown

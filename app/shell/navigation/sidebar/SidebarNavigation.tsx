@@ -71,7 +71,7 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
           aria-current={active ? 'page' : undefined}
           title={collapsed ? item.label : undefined}
           className={cn(
-            'flex items-center gap-3 rounded-md px-3 py-2 text-sm font-medium transition-colors',
+            'flex items-center gap-3 rounded-md px-3 py-1.5 text-sm font-medium transition-colors',
             collapsed && 'justify-center px-2',
             active
               ? 'bg-sky-100 text-sky-800 dark:bg-sky-900/50 dark:text-sky-100'
@@ -97,9 +97,10 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
       aria-label="Workspace navigation"
       data-state={isOpen ? 'open' : 'collapsed'}
       className={cn(
-        'fixed inset-y-0 left-0 z-40 flex flex-col border-r border-slate-200 bg-white transition-[width,transform] duration-200 dark:border-slate-800 dark:bg-slate-900',
+        'fixed inset-y-0 left-0 z-[70] flex flex-col border-r border-slate-200 bg-white transition-[width,transform] duration-200 dark:border-slate-800 dark:bg-slate-900',
         'lg:static lg:h-screen lg:translate-x-0',
-        isOpen ? 'w-64 translate-x-0' : '-translate-x-full lg:w-[4.5rem]',
+        // Hidden entirely on narrow windows when collapsed, so nothing of it shows or takes the focus.
+        isOpen ? 'w-64 translate-x-0' : 'invisible -translate-x-full lg:visible lg:w-[4.5rem]',
       )}
     >
       <div

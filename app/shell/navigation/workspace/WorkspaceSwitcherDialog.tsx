@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { Building2, Check, Pin, PinOff, UserRound } from 'lucide-react';
+import { Building2, Check, Pin, UserRound } from 'lucide-react';
 import { selectAirlines, selectCurrentAirlineId } from '../../../core/store/slices/auth.slice';
 import type { AirlineMembership } from '../../../core/store/slices/memberships';
 import { useAppSelector } from '../../../core/store/storeHooks';
@@ -236,11 +236,7 @@ function SwitcherContent({
                           isPinned ? 'text-sky-600 dark:text-sky-400' : 'text-slate-400',
                         )}
                       >
-                        {isPinned ? (
-                          <Pin aria-hidden="true" className="h-4 w-4" />
-                        ) : (
-                          <PinOff aria-hidden="true" className="h-4 w-4" />
-                        )}
+                        <Pin aria-hidden="true" className="h-4 w-4" fill={isPinned ? 'currentColor' : 'none'} />
                       </button>
                     </li>
                   );

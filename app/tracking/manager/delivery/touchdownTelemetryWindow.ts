@@ -88,10 +88,15 @@ export class TouchdownTelemetryWindow {
       simulationRate: num(message.simulationRate),
       paused,
     };
-    const kept = this.samples.filter((s) => receivedAtMs - s.receivedAtMs <= WINDOW_SPAN_MS);
-    kept.push(sample);
-    this.samples = kept.length > WINDOW_SAMPLE_LIMIT ? kept.slice(-WINDOW_SAMPLE_LIMIT) : kept;
+    const samples = this.samples;
+    // Receive times only grow, so the old samples are all at the front.
+    let first = 0;
+    while (first < samples.length && receivedAtMs - samples[first].receivedAtMs > WINDOW_SPAN_MS) first += 1;
+    samples.push(sample);
+    first = Math.max(first, samples.length - WINDOW_SAMPLE_LIMIT);
+    if (first > 0) samples.splice(0, first);
 
+    if (this.pending.length === 0) return;
     const stillPending: TouchdownTrace[] = [];
     for (const trace of this.pending) {
       const lastAfter = trace.samplesAfter[trace.samplesAfter.length - 1];

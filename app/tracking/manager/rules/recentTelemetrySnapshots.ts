@@ -41,7 +41,7 @@ const num = (...values: unknown[]): number | null => {
  * positions from it when the sample at hand lacks them.
  */
 export class RecentTelemetrySnapshots {
-  private snapshots: RecentTelemetrySnapshot[] = [];
+  private readonly snapshots: RecentTelemetrySnapshot[] = [];
 
   capture(sample: Sample, storeSample: unknown, nowMs: number): void {
     const s = (storeSample ?? {}) as StoreSample;
@@ -63,8 +63,10 @@ export class RecentTelemetrySnapshots {
       onGround: ground ?? (typeof storeGround === 'boolean' ? storeGround : null),
       onRunway: typeof sample.onAnyRunway === 'boolean' ? sample.onAnyRunway : null,
     });
-    this.snapshots = this.snapshots.filter((x) => nowMs - x.capturedAtMs <= SNAPSHOT_WINDOW_MS);
-    if (this.snapshots.length > SNAPSHOT_LIMIT) this.snapshots = this.snapshots.slice(-SNAPSHOT_LIMIT);
+    const list = this.snapshots;
+    let first = Math.max(0, list.length - SNAPSHOT_LIMIT);
+    while (first < list.length && nowMs - list[first].capturedAtMs > SNAPSHOT_WINDOW_MS) first += 1;
+    if (first > 0) list.splice(0, first);
   }
 
   /** The newest snapshot of the last 15 s, or null. */

@@ -1,0 +1,94 @@
+import type {} from '../contracts/desktop-bridge';
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+async function signIn(page: Page) {
+  await page.getByLabel('Email').first().fill('pilot@corventa.test');
+  await page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('complementary', { name: 'Workspace navigation' })).toBeVisible();
+}
+
+async function standin(url: string, path: string, body: unknown) {
+  const answer = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+test.describe('the signed-in frame', () => {
+  test('shows the sidebar, the header and the simulator link, and takes a live notification', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page);
+    const sidebar = page.getByRole('navigation', { name: 'Main navigation' });
+    for (const entry of ['Flights', 'Logbook', 'Personal Hangar', 'Airline overview', 'Community', 'Settings']) {
+      await expect(sidebar.getByRole('link', { name: entry, exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: /^Switch workspace\. Current: / })).toBeVisible();
+    await expect(page.getByTitle('Pilot Balance')).toContainText('Virtual balance');
+    await expect(page.getByRole('button', { name: /^Airline [A-Z]{4}$/ })).toBeVisible();
+    // The shell starts the stand-in bridge; the tracking manager connects to it.
+    await expect(page.getByText('Sim Connected')).toBeVisible({ timeout: 45_000 });
+    const bell = page.getByRole('button', { name: 'Notifications, 1 unread' });
+    await expect(bell).toBeVisible();
+
+    await standin(stack.platformUrl, '/__standin/notifications', {
+      email: 'pilot@corventa.test',
+      type: 'roster_change',
+      title: 'Hub assignment',
+      message: 'You now fly from Edinburgh.',
+    });
+    await expect(page.getByRole('button', { name: 'Notifications, 2 unread' })).toBeVisible();
+    await page.getByRole('button', { name: 'Notifications, 2 unread' }).click();
+    await expect(page.getByRole('button', { name: 'Hub assignment. You now fly from Edinburgh.' })).toBeVisible();
+    await page.getByRole('button', { name: 'Mark all read' }).click();
+    await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+
+    // Read on the platform too: a reload keeps the inbox read.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+
+    await page.evaluate(() => window.DesktopBridge?.bridge.terminate());
+    await expect(page.getByText('Sim Disconnected')).toBeVisible({ timeout: 45_000 });
+  });
+
+  test('switches airline, shows a broadcast and starts a pilot transfer', async ({ page, stack }) => {
+    await standin(stack.platformUrl, '/__standin/broadcasts', {
+      title: 'Scheduled maintenance',
+      message: 'Down on <b>Sunday</b><script>window.hacked = true</script> <a href="javascript:alert(1)">x</a>',
+      messageFormat: 'html',
+    });
+    await signIn(page);
+    await expect(page.getByText('Scheduled maintenance')).toBeVisible();
+    expect(await page.evaluate(() => (window as { hacked?: boolean }).hacked)).toBeUndefined();
+    await expect(page.locator('a[href^="javascript"]')).toHaveCount(0);
+
+    await page.goto(new URL('/roster', page.url()).toString());
+    await page.getByRole('button', { name: /^Switch workspace/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Switch workspace' });
+    await dialog.getByRole('button', { name: /^Skyline Atlantic/ }).click();
+    await expect(page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' })).toBeVisible();
+    await expect(page).toHaveURL(/\/roster$/);
+
+    const badge = page.getByRole('button', { name: 'Airline EGLL' });
+    await expect(badge).toBeEnabled();
+    await badge.click();
+    const transfer = page.getByRole('dialog', { name: 'Pilot Transfer' });
+    await transfer.getByRole('combobox').selectOption('EGPH');
+    await expect(transfer.getByText('Transit duration')).toBeVisible();
+    await transfer.getByRole('button', { name: 'Start Transfer' }).click();
+    await expect(page.getByText('Transfer started to EGPH. Status: In transit.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Airline In transit' })).toBeDisabled();
+  });
+
+  test('a close request without a flight closes the app at once', async ({ page, shell }) => {
+    await signIn(page);
+    await page.close({ runBeforeUnload: true });
+    const ended = await shell.process.exited;
+    expect(ended.code).toBe(0);
+  });
+});

@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let pilot: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+});
+
+afterEach(async () => {
+  await platform.close();
+});
+
+describe('product updates', () => {
+  it('list newest first, open one, and refuse unknown ids, bad pages and anonymous callers', async () => {
+    const list = await platform.api('GET', '/product-updates?page=1', { token: pilot });
+    expect(list.status).toBe(200);
+    const body = list.body as { items: { id: string }[]; total: number };
+    expect(body.items[0]?.id).toBe('pu-2-3-0');
+    expect(body.total).toBe(body.items.length);
+    expect((await platform.api('GET', '/product-updates/pu-2-2-0', { token: pilot })).status).toBe(200);
+    expect((await platform.api('GET', '/product-updates/nope', { token: pilot })).status).toBe(404);
+    expect((await platform.api('GET', '/product-updates?page=0', { token: pilot })).status).toBe(400);
+    expect((await platform.api('GET', '/product-updates')).status).toBe(401);
+  });
+
+  it('offers the newest release note up to the version until the pilot acknowledges it', async () => {
+    const eligible = async (version: string) =>
+      (await platform.api('GET', `/product-updates/eligible?version=${version}`, { token: pilot })).body as {
+        id: string;
+      } | null;
+    expect((await eligible('2.3.0'))?.id).toBe('pu-2-3-0');
+    expect((await eligible('2.2.5'))?.id).toBe('pu-2-2-0');
+    expect(await eligible('1.0.0')).toBeNull();
+    const ack = await platform.api('POST', '/product-updates/pu-2-3-0/acknowledge', { token: pilot });
+    expect(ack.status).toBe(204);
+    expect((await eligible('2.3.0'))?.id).toBe('pu-2-2-0');
+  });
+});
