@@ -6,6 +6,13 @@ async function signIn(page: Page) {
   await page.getByLabel('Email').first().fill('pilot@corventa.test');
   await page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+}
+
+/** The shell's window may be narrower than the wide layout; then the sidebar opens on demand. */
+async function openSidebar(page: Page) {
+  const toggle = page.getByRole('button', { name: 'Toggle navigation' });
+  if (await toggle.isVisible()) await toggle.click();
   await expect(page.getByRole('complementary', { name: 'Workspace navigation' })).toBeVisible();
 }
 
@@ -24,10 +31,14 @@ test.describe('the signed-in frame', () => {
     stack,
   }) => {
     await signIn(page);
+    await openSidebar(page);
     const sidebar = page.getByRole('navigation', { name: 'Main navigation' });
     for (const entry of ['Flights', 'Logbook', 'Personal Hangar', 'Airline overview', 'Community', 'Settings']) {
       await expect(sidebar.getByRole('link', { name: entry, exact: true })).toBeVisible();
     }
+    // Following an entry closes the sidebar again on a narrow window.
+    await sidebar.getByRole('link', { name: 'Logbook', exact: true }).click();
+    await expect(page).toHaveURL(/\/logbook$/);
     await expect(page.getByRole('button', { name: /^Switch workspace\. Current: / })).toBeVisible();
     await expect(page.getByTitle('Pilot Balance')).toContainText('Virtual balance');
     await expect(page.getByRole('button', { name: /^Airline [A-Z]{4}$/ })).toBeVisible();

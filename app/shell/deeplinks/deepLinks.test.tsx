@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentLocation, currentLocationState, makeStore, renderRoutes, signedIn } from '../testing/appHarness';
 import { PENDING_JOIN_INTENT_KEY } from '../auth/pendingJoinIntent';
@@ -14,6 +14,8 @@ const toastError = vi.hoisted(() => vi.fn());
 vi.mock('sonner', () => ({ toast: { error: toastError, success: vi.fn() } }));
 
 const { JoinLinkPage } = await import('./JoinLinkPage');
+
+afterEach(cleanup);
 
 describe('custom-scheme links', () => {
   it.each<[string, ReturnType<typeof resolveDeepLink>]>([

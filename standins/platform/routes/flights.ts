@@ -172,7 +172,16 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.patch<IdParams>('/flights/:id/cancel', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    const flight = flightOf(state, tenant, request.params.id);
+    // The desktop cancels by the booking it tracks; its flight in progress is the one meant.
+    const id = request.params.id;
+    const byPlan = state.data.flights.find(
+      (candidate) => candidate.flightPlanId === id && candidate.status === 'IN_PROGRESS',
+    );
+    const flight = flightOf(
+      state,
+      tenant,
+      byPlan && !state.data.flights.some((f) => f.id === id) ? byPlan.id : id,
+    );
     if (flight.status !== 'IN_PROGRESS')
       throw conflict('Only a flight in progress can be cancelled.', 'FLIGHT_STATE');
     flight.status = 'CANCELLED';

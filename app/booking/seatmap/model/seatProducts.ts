@@ -64,7 +64,11 @@ export function substituteProductName(
   const display = product ? seatProductDisplay(product).name : PHYSICAL_POSITIONS;
   let result = label ? label : display;
   for (const name of [product?.name, sourceName]) {
-    if (name && name !== display) result = result.split(name).join(display);
+    if (!name || name === display) continue;
+    // A stored name found inside the display name ("F" in "First") is left alone where the display
+    // name already stands, or it would be replaced inside it.
+    const replace = (text: string) => text.split(name).join(display);
+    result = display.includes(name) ? result.split(display).map(replace).join(display) : replace(result);
   }
   return result;
 }

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import { computeBlockTimeSeconds, computeFlightTimeSeconds, createEmptyFlightStatus } from './flightStatus';
 import type { FlightPhase, FlightStatus } from './flightStatus';
 
@@ -53,10 +53,12 @@ const acarsSlice = createSlice({
     updateFlightData(state, action: PayloadAction<TelemetrySample>) {
       if (isShutdown(state)) return;
       state.currentData = action.payload;
-      state.flightHistory.push(action.payload);
-      if (state.flightHistory.length > FLIGHT_HISTORY_LIMIT) {
-        state.flightHistory.splice(0, state.flightHistory.length - FLIGHT_HISTORY_LIMIT);
-      }
+      // Rebuilt from the plain array: splicing a full draft history cost milliseconds on every sample.
+      const history = original(state.flightHistory) ?? [];
+      const start = Math.max(0, history.length + 1 - FLIGHT_HISTORY_LIMIT);
+      const next = history.slice(start);
+      next.push(action.payload);
+      state.flightHistory = next;
     },
     setFlightPhase: {
       reducer(state, action: Stamped<FlightPhase>) {

@@ -1,0 +1,101 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentLocation, makeStore, renderRoutes, signedIn } from '../testing/appHarness';
+import {
+  consumeDiscordInvitationNonce,
+  DISCORD_INVITATION_MAX_AGE_MS,
+  readDiscordReturn,
+  startDiscordInvitationState,
+} from './discordInvitation';
+
+const discord = vi.hoisted(() => ({
+  setAirlineDiscordServer: vi.fn(async () => ({})),
+  getAirlineDiscordSettings: vi.fn(async () => ({})),
+  getAirlineDiscordChannels: vi.fn(async () => ({})),
+}));
+vi.mock('../../core/services/discord/discord.service', () => ({ discordService: discord }));
+vi.mock('sonner', () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
+
+const { DiscordAuthorizePage } = await import('./DiscordAuthorizePage');
+
+afterEach(cleanup);
+beforeEach(() => {
+  localStorage.clear();
+  vi.clearAllMocks();
+});
+
+describe('bot invitation return address', () => {
+  it.each<[string, Partial<ReturnType<typeof readDiscordReturn>>]>([
+    ['?guild_id=77&state=tenant%3Dsky%26nonce%3Dn1', { guildId: '77', tenant: 'sky', nonce: 'n1', linked: false }],
+    ['?guild_id=77&tenant=old&linked=1', { tenant: 'old', linked: true }],
+    ['?guild_id=77&state=tenant%3Dsky&tenant=old', { tenant: 'sky' }],
+    ['?state=tenant%3Dsky', { guildId: null, appLink: null }],
+  ])('%s', (search, expected) => {
+    expect(readDiscordReturn(search)).toMatchObject(expected);
+  });
+
+  it('builds the app link back into the desktop app', () => {
+    expect(readDiscordReturn('?guild_id=77').appLink).toBe('corventa://auth/discord/callback?guild_id=77&linked=1');
+  });
+
+  it('accepts a nonce this client stored once, and not after it went stale', () => {
+    const now = 1_000_000;
+    const nonce = new URLSearchParams(startDiscordInvitationState('sky', now)).get('nonce');
+    expect(consumeDiscordInvitationNonce(nonce, now + 1)).toBe(true);
+    expect(consumeDiscordInvitationNonce(nonce, now + 2)).toBe(false);
+    const late = new URLSearchParams(startDiscordInvitationState('sky', now)).get('nonce');
+    expect(consumeDiscordInvitationNonce(late, now + DISCORD_INVITATION_MAX_AGE_MS + 1)).toBe(false);
+    expect(consumeDiscordInvitationNonce('made-up', now)).toBe(false);
+  });
+});
+
+describe('Discord authorisation page', () => {
+  const routes = [{ path: '/discord/authorize', element: <DiscordAuthorizePage /> }, { path: '*', element: null }];
+  const open = (search: string) =>
+    renderRoutes({ path: `/discord/authorize${search}`, routes, store: makeStore({ auth: signedIn() }) });
+
+  it('links at once for an invitation this client started', async () => {
+    const state = encodeURIComponent(startDiscordInvitationState('sky'));
+    open(`?guild_id=77&state=${state}`);
+    await screen.findByText('Discord server linked successfully. You can now choose channels in settings.');
+    expect(discord.setAirlineDiscordServer).toHaveBeenCalledWith('77', 'sky');
+    expect(discord.getAirlineDiscordChannels).toHaveBeenCalledWith('sky');
+    expect(screen.getByText('Open Corventa App')).toBeTruthy();
+  });
+
+  it('asks before linking a server from an invitation it did not start', async () => {
+    open('?guild_id=77&state=tenant%3Dsky');
+    fireEvent.click(await screen.findByText('Link server'));
+    await screen.findByText(/You can now choose channels/);
+    expect(discord.setAirlineDiscordServer).toHaveBeenCalledTimes(1);
+  });
+
+  it('an already linked server is not linked again but its settings load', async () => {
+    open('?guild_id=77&linked=1');
+    await screen.findByText(/You can now choose channels/);
+    expect(discord.setAirlineDiscordServer).not.toHaveBeenCalled();
+    expect(discord.getAirlineDiscordSettings).toHaveBeenCalledWith('sky');
+  });
+
+  it('explains a missing server and a failed link, and goes back to settings', async () => {
+    open('');
+    await screen.findByText('No Discord server was provided. Please try inviting the bot again.');
+    fireEvent.click(screen.getByText('Back to Settings'));
+    await waitFor(() => expect(currentLocation()).toBe('/admin?tab=settings&settingsTab=discord'));
+    cleanup();
+    discord.getAirlineDiscordSettings.mockRejectedValueOnce(new Error('Bot lacks access'));
+    open('?guild_id=77&linked=1');
+    await screen.findByText('Bot lacks access');
+  });
+
+  it('never offers to open the app inside the desktop app', async () => {
+    (window as { DesktopBridge?: unknown }).DesktopBridge = {};
+    try {
+      open('?guild_id=77&linked=1');
+      await screen.findByText(/You can now choose channels/);
+      expect(screen.queryByText('Open Corventa App')).toBeNull();
+    } finally {
+      delete (window as { DesktopBridge?: unknown }).DesktopBridge;
+    }
+  });
+});
