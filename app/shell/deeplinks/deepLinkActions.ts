@@ -33,7 +33,10 @@ export function resolveDeepLink(link: string): DeepLinkAction | null {
       if (path === 'discord/callback') return { kind: 'navigate', to: DISCORD_SETTINGS_PATH };
       if (path === 'google/callback') {
         const query = url.search.replace(/^\?/, '');
-        return { kind: 'replace-location', to: query ? `/auth/google/return?${query}` : '/auth/google/return' };
+        return {
+          kind: 'replace-location',
+          to: query ? `/auth/google/return?${query}` : '/auth/google/return',
+        };
       }
       return null;
     default:

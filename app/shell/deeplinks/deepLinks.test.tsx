@@ -1,6 +1,12 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentLocation, currentLocationState, makeStore, renderRoutes, signedIn } from '../testing/appHarness';
+import {
+  currentLocation,
+  currentLocationState,
+  makeStore,
+  renderRoutes,
+  signedIn,
+} from '../testing/appHarness';
 import { PENDING_JOIN_INTENT_KEY } from '../auth/pendingJoinIntent';
 import { resolveDeepLink } from './deepLinkActions';
 import { DeepLinkRouter } from './DeepLinkRouter';
@@ -64,7 +70,10 @@ describe('deep-link router', () => {
   it('routes a handed-over link, ignores junk, replaces the location for Google and unsubscribes', async () => {
     const bridge = withBridge();
     const replaceLocation = vi.fn();
-    const view = renderRoutes({ path: '/home', routes: [{ path: '*', element: <DeepLinkRouter replaceLocation={replaceLocation} /> }] });
+    const view = renderRoutes({
+      path: '/home',
+      routes: [{ path: '*', element: <DeepLinkRouter replaceLocation={replaceLocation} /> }],
+    });
     bridge.hand('corventa://reset-password/abc');
     await waitFor(() => expect(currentLocation()).toBe('/reset-password/abc'));
     bridge.hand('::nonsense');
@@ -96,8 +105,18 @@ describe('join link plan', () => {
       { airline: open },
       { to: '/profile?joinCode=JOIN1&airlineId=sky&airlineName=Skyline%20%26%20Co', keeps: true },
     ],
-    ['a failed lookup shows its message', true, { failure: 'Network down' }, { to: '/profile', errorToast: 'Network down', keeps: false }],
-    ['an empty answer', false, { airline: null }, { to: '/login', errorToast: JOIN_LINK_TEXTS.inactive, keeps: false }],
+    [
+      'a failed lookup shows its message',
+      true,
+      { failure: 'Network down' },
+      { to: '/profile', errorToast: 'Network down', keeps: false },
+    ],
+    [
+      'an empty answer',
+      false,
+      { airline: null },
+      { to: '/login', errorToast: JOIN_LINK_TEXTS.inactive, keeps: false },
+    ],
     [
       'a disabled link',
       false,
@@ -114,13 +133,21 @@ describe('join link plan', () => {
       'a full airline warns and still continues',
       true,
       { airline: { ...open, pilotCapacityBlocked: true, pilotCapacityMessage: 'Full until May.' } },
-      { to: '/profile?joinCode=JOIN1&airlineId=sky&airlineName=Skyline%20%26%20Co', errorToast: 'Full until May.', keeps: true },
+      {
+        to: '/profile?joinCode=JOIN1&airlineId=sky&airlineName=Skyline%20%26%20Co',
+        errorToast: 'Full until May.',
+        keeps: true,
+      },
     ],
     [
       'a full airline without a message',
       true,
       { airline: { ...open, pilotCapacityBlocked: true } },
-      { to: '/profile?joinCode=JOIN1&airlineId=sky&airlineName=Skyline%20%26%20Co', errorToast: JOIN_LINK_TEXTS.capacity, keeps: true },
+      {
+        to: '/profile?joinCode=JOIN1&airlineId=sky&airlineName=Skyline%20%26%20Co',
+        errorToast: JOIN_LINK_TEXTS.capacity,
+        keeps: true,
+      },
     ],
   ])('%s', (_name, signed, lookup, expected) => {
     const plan = planJoinLink('JOIN1', signed, lookup);
@@ -131,14 +158,24 @@ describe('join link plan', () => {
 });
 
 describe('join link page', () => {
-  const routes = [{ path: '/join/:joinCode', element: <JoinLinkPage /> }, { path: '*', element: null }];
+  const routes = [
+    { path: '/join/:joinCode', element: <JoinLinkPage /> },
+    { path: '*', element: null },
+  ];
 
   it('signed out keeps the intent and carries the join page as where to return', async () => {
     sessionStorage.clear();
-    lookupAirline.mockResolvedValueOnce({ id: 'sky', name: 'Skyline', joinLinkEnabled: true, recruiting: true });
+    lookupAirline.mockResolvedValueOnce({
+      id: 'sky',
+      name: 'Skyline',
+      joinLinkEnabled: true,
+      recruiting: true,
+    });
     renderRoutes({ path: '/join/JOIN1', routes });
     expect(screen.getByText('Preparing your application...')).toBeTruthy();
-    await waitFor(() => expect(currentLocation()).toBe('/login?joinCode=JOIN1&airlineId=sky&airlineName=Skyline'));
+    await waitFor(() =>
+      expect(currentLocation()).toBe('/login?joinCode=JOIN1&airlineId=sky&airlineName=Skyline'),
+    );
     expect(currentLocationState()).toMatchObject({ from: { pathname: '/join/JOIN1' } });
     expect(JSON.parse(sessionStorage.getItem(PENDING_JOIN_INTENT_KEY) ?? '{}')).toMatchObject({
       joinCode: 'JOIN1',
@@ -147,7 +184,10 @@ describe('join link page', () => {
   });
 
   it('an unknown code clears any old intent and lands on the profile with the explanation', async () => {
-    sessionStorage.setItem(PENDING_JOIN_INTENT_KEY, JSON.stringify({ joinCode: 'OLD', airlineId: 'x', timestamp: Date.now() }));
+    sessionStorage.setItem(
+      PENDING_JOIN_INTENT_KEY,
+      JSON.stringify({ joinCode: 'OLD', airlineId: 'x', timestamp: Date.now() }),
+    );
     lookupAirline.mockRejectedValueOnce(new Error('This join link is not valid.'));
     renderRoutes({ path: '/join/NOPE', routes, store: makeStore({ auth: signedIn() }) });
     await waitFor(() => expect(currentLocation()).toBe('/profile'));

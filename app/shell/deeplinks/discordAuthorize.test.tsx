@@ -26,7 +26,10 @@ beforeEach(() => {
 
 describe('bot invitation return address', () => {
   it.each<[string, Partial<ReturnType<typeof readDiscordReturn>>]>([
-    ['?guild_id=77&state=tenant%3Dsky%26nonce%3Dn1', { guildId: '77', tenant: 'sky', nonce: 'n1', linked: false }],
+    [
+      '?guild_id=77&state=tenant%3Dsky%26nonce%3Dn1',
+      { guildId: '77', tenant: 'sky', nonce: 'n1', linked: false },
+    ],
     ['?guild_id=77&tenant=old&linked=1', { tenant: 'old', linked: true }],
     ['?guild_id=77&state=tenant%3Dsky&tenant=old', { tenant: 'sky' }],
     ['?state=tenant%3Dsky', { guildId: null, appLink: null }],
@@ -35,7 +38,9 @@ describe('bot invitation return address', () => {
   });
 
   it('builds the app link back into the desktop app', () => {
-    expect(readDiscordReturn('?guild_id=77').appLink).toBe('corventa://auth/discord/callback?guild_id=77&linked=1');
+    expect(readDiscordReturn('?guild_id=77').appLink).toBe(
+      'corventa://auth/discord/callback?guild_id=77&linked=1',
+    );
   });
 
   it('accepts a nonce this client stored once, and not after it went stale', () => {
@@ -50,7 +55,10 @@ describe('bot invitation return address', () => {
 });
 
 describe('Discord authorisation page', () => {
-  const routes = [{ path: '/discord/authorize', element: <DiscordAuthorizePage /> }, { path: '*', element: null }];
+  const routes = [
+    { path: '/discord/authorize', element: <DiscordAuthorizePage /> },
+    { path: '*', element: null },
+  ];
   const open = (search: string) =>
     renderRoutes({ path: `/discord/authorize${search}`, routes, store: makeStore({ auth: signedIn() }) });
 

@@ -20,7 +20,8 @@ function readNonces(now: number): NonceRecord {
     if (typeof parsed !== 'object' || parsed === null) return {};
     const fresh: NonceRecord = {};
     for (const [nonce, at] of Object.entries(parsed as Record<string, unknown>)) {
-      if (typeof at === 'number' && now - at >= 0 && now - at <= DISCORD_INVITATION_MAX_AGE_MS) fresh[nonce] = at;
+      if (typeof at === 'number' && now - at >= 0 && now - at <= DISCORD_INVITATION_MAX_AGE_MS)
+        fresh[nonce] = at;
     }
     return fresh;
   } catch {
@@ -88,5 +89,11 @@ export function readDiscordReturn(search: string): DiscordReturn {
   const appLink = guildId
     ? `${DEEP_LINK_SCHEME}://auth/discord/callback?${new URLSearchParams({ guild_id: guildId, linked: '1' }).toString()}`
     : null;
-  return { guildId, tenant, nonce: state?.get('nonce') || null, linked: params.get('linked') === '1', appLink };
+  return {
+    guildId,
+    tenant,
+    nonce: state?.get('nonce') || null,
+    linked: params.get('linked') === '1',
+    appLink,
+  };
 }

@@ -31,7 +31,8 @@ function GateIcon({ gate }: { gate: UpdateGate }) {
   const className = 'h-12 w-12 text-sky-600';
   if (gate.error) return <AlertTriangle aria-hidden="true" className="h-12 w-12 text-red-600" />;
   if (gate.state === 'downloading') return <Download aria-hidden="true" className={className} />;
-  if (gate.state === 'installing') return <LoaderCircle aria-hidden="true" className={`${className} animate-spin`} />;
+  if (gate.state === 'installing')
+    return <LoaderCircle aria-hidden="true" className={`${className} animate-spin`} />;
   return <RefreshCw aria-hidden="true" className={className} />;
 }
 
@@ -113,7 +114,9 @@ export function MandatoryUpdateGate({ onBlockingChange }: MandatoryUpdateGatePro
             </p>
           </div>
         ) : null}
-        {gate.state === 'installing' ? <Waiting text="This window will close when installation starts." /> : null}
+        {gate.state === 'installing' ? (
+          <Waiting text="This window will close when installation starts." />
+        ) : null}
         {gate.state === 'awaiting-download' || gate.state === 'checking' ? (
           <Waiting text="Preparing download…" />
         ) : null}

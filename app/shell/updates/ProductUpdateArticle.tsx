@@ -4,7 +4,22 @@ import { useNavigate } from 'react-router';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
 import type { ProductUpdatePost } from './productUpdates.service';
 
-const ALLOWED_TAGS = ['p', 'br', 'strong', 'em', 'u', 's', 'ul', 'ol', 'li', 'a', 'h2', 'h3', 'blockquote', 'img'];
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'strong',
+  'em',
+  'u',
+  's',
+  'ul',
+  'ol',
+  'li',
+  'a',
+  'h2',
+  'h3',
+  'blockquote',
+  'img',
+];
 const ALLOWED_ATTR = ['href', 'src', 'alt'];
 const WEB_ADDRESS = /^https?:\/\//i;
 const DOCS_LINK = /^\/docs(?:[/?#]|$)/;
@@ -13,7 +28,8 @@ export function sanitizeProductUpdateBody(html: string): string {
   return DOMPurify().sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
 }
 
-export const isWebAddress = (value: unknown): value is string => typeof value === 'string' && WEB_ADDRESS.test(value);
+export const isWebAddress = (value: unknown): value is string =>
+  typeof value === 'string' && WEB_ADDRESS.test(value);
 
 export type ArticleLinkTarget = { kind: 'docs'; to: string } | { kind: 'external'; url: string } | null;
 
@@ -25,7 +41,10 @@ export function articleLinkTarget(href: string | null): ArticleLinkTarget {
   return null;
 }
 
-export function postMetaLine(post: Pick<ProductUpdatePost, 'releaseVersion' | 'publishedAt'>, fallback = ''): string {
+export function postMetaLine(
+  post: Pick<ProductUpdatePost, 'releaseVersion' | 'publishedAt'>,
+  fallback = '',
+): string {
   const date = new Date(post.publishedAt);
   const when = Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
   const lead = post.releaseVersion ? `Corventa ${post.releaseVersion}` : fallback;

@@ -22,7 +22,12 @@ function useOtherDialogOpen(own: React.RefObject<HTMLElement | null>): boolean {
     };
     look();
     const observer = new MutationObserver(look);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['role'],
+    });
     return () => observer.disconnect();
   }, [own]);
   return open;

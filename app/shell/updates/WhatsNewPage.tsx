@@ -24,7 +24,9 @@ const TITLE = 'What’s New';
 function PostCard({ post }: { post: ProductUpdatePost }) {
   return (
     <Card className="flex flex-col overflow-hidden">
-      {post.coverUrl ? <img src={post.coverUrl} alt="" loading="lazy" className="h-40 w-full object-cover" /> : null}
+      {post.coverUrl ? (
+        <img src={post.coverUrl} alt="" loading="lazy" className="h-40 w-full object-cover" />
+      ) : null}
       <CardContent className="flex flex-1 flex-col gap-2 p-4">
         <p className="text-xs text-muted-foreground">{postMetaLine(post, 'Feature guide')}</p>
         <h2 className="text-lg font-semibold">

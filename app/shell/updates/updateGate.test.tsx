@@ -2,7 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REQUIRED_UPDATE_MESSAGE } from '../frame/shellTexts';
 import { MandatoryUpdateGate } from './MandatoryUpdateGate';
-import { applyUpdateStatus, initialUpdateGate, type GateStatusPayload, type UpdateGate } from './updateGateMachine';
+import {
+  applyUpdateStatus,
+  initialUpdateGate,
+  type GateStatusPayload,
+  type UpdateGate,
+} from './updateGateMachine';
 
 afterEach(() => {
   cleanup();
@@ -24,7 +29,8 @@ const progress = (percent: number, total = 52_428_800): GateStatusPayload => ({
   bytesPerSecond: 2_097_152,
 });
 
-const run = (...payloads: GateStatusPayload[]): UpdateGate => payloads.reduce(applyUpdateStatus, initialUpdateGate);
+const run = (...payloads: GateStatusPayload[]): UpdateGate =>
+  payloads.reduce(applyUpdateStatus, initialUpdateGate);
 
 describe('update gate state machine', () => {
   it.each<[string, GateStatusPayload[], Partial<UpdateGate>]>([
@@ -38,9 +44,17 @@ describe('update gate state machine', () => {
         message: 'Corventa 2.4.0 must be installed to continue.',
       },
     ],
-    ['a release that is not forced is ignored', [{ status: 'update-available', info: { version: '2.4.0' } }], initialUpdateGate],
+    [
+      'a release that is not forced is ignored',
+      [{ status: 'update-available', info: { version: '2.4.0' } }],
+      initialUpdateGate,
+    ],
     ['progress before any forced release is ignored', [progress(20)], initialUpdateGate],
-    ['an unasked check while idle is ignored', [{ status: 'checking', triggeredByUser: false }], initialUpdateGate],
+    [
+      'an unasked check while idle is ignored',
+      [{ status: 'checking', triggeredByUser: false }],
+      initialUpdateGate,
+    ],
     [
       'an unsupported version blocks with the default message',
       [{ status: 'unsupported-version', policy: FORCED }],
@@ -53,7 +67,11 @@ describe('update gate state machine', () => {
     ],
     [
       'a finished download keeps the size and asks for Install Now',
-      [available('2.4.0'), progress(50), { status: 'update-downloaded', forced: true, info: { version: '2.4.0' } }],
+      [
+        available('2.4.0'),
+        progress(50),
+        { status: 'update-downloaded', forced: true, info: { version: '2.4.0' } },
+      ],
       {
         state: 'installing',
         requiredVersion: '2.4.0',
@@ -68,22 +86,36 @@ describe('update gate state machine', () => {
     ],
     [
       'no release while the policy still forces one is a retryable error',
-      [{ status: 'unsupported-version', policy: FORCED }, { status: 'update-not-available', policy: FORCED }],
+      [
+        { status: 'unsupported-version', policy: FORCED },
+        { status: 'update-not-available', policy: FORCED },
+      ],
       {
         blocking: true,
         state: 'error',
         message: 'Update unavailable',
-        error: { message: 'A required update is unavailable. Please retry or contact Corventa support.', retryable: true },
+        error: {
+          message: 'A required update is unavailable. Please retry or contact Corventa support.',
+          retryable: true,
+        },
       },
     ],
     [
       'an updater error while blocking',
       [available('2.4.0'), { status: 'error', message: '', retryable: true }],
-      { blocking: true, state: 'error', message: 'Update failed', error: { message: 'The updater encountered an error.', retryable: true } },
+      {
+        blocking: true,
+        state: 'error',
+        message: 'Update failed',
+        error: { message: 'The updater encountered an error.', retryable: true },
+      },
     ],
     [
       'a failed check the pilot asked for while not blocking stays invisible',
-      [{ status: 'checking', triggeredByUser: true }, { status: 'error', message: 'offline', triggeredByUser: true, retryable: true }],
+      [
+        { status: 'checking', triggeredByUser: true },
+        { status: 'error', message: 'offline', triggeredByUser: true, retryable: true },
+      ],
       { blocking: false, state: 'error' },
     ],
   ])('%s', (_name, payloads, expected) => {

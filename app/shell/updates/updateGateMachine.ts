@@ -1,6 +1,7 @@
 import { REQUIRED_UPDATE_MESSAGE } from '../frame/shellTexts';
 
-export type UpdateGateState = 'idle' | 'checking' | 'awaiting-download' | 'downloading' | 'installing' | 'error';
+export type UpdateGateState =
+  'idle' | 'checking' | 'awaiting-download' | 'downloading' | 'installing' | 'error';
 
 export interface UpdateProgress {
   percent: number;
@@ -77,7 +78,14 @@ export function applyUpdateStatus(gate: UpdateGate, payload: GateStatusPayload):
       if (!gate.active && !asked) return gate;
       return { ...gate, state: 'checking', message: UPDATE_GATE_TEXTS.checking, error: null };
     case 'unsupported-version':
-      return { ...gate, blocking: true, active: true, state: 'checking', message: REQUIRED_UPDATE_MESSAGE, error: null };
+      return {
+        ...gate,
+        blocking: true,
+        active: true,
+        state: 'checking',
+        message: REQUIRED_UPDATE_MESSAGE,
+        error: null,
+      };
     case 'update-available': {
       if (payload.forced !== true) return gate;
       const version = versionOf(payload);
@@ -115,7 +123,12 @@ export function applyUpdateStatus(gate: UpdateGate, payload: GateStatusPayload):
         blocking: true,
         active: true,
         requiredVersion: versionOf(payload),
-        progress: { percent: 100, transferred: size, total: size, bytesPerSecond: previous?.bytesPerSecond ?? 0 },
+        progress: {
+          percent: 100,
+          transferred: size,
+          total: size,
+          bytesPerSecond: previous?.bytesPerSecond ?? 0,
+        },
         state: 'installing',
         message: UPDATE_GATE_TEXTS.ready,
         error: null,
@@ -138,7 +151,10 @@ export function applyUpdateStatus(gate: UpdateGate, payload: GateStatusPayload):
         ...gate,
         state: 'error',
         error: {
-          message: typeof payload.message === 'string' && payload.message ? payload.message : UPDATE_GATE_TEXTS.updaterError,
+          message:
+            typeof payload.message === 'string' && payload.message
+              ? payload.message
+              : UPDATE_GATE_TEXTS.updaterError,
           retryable: payload.retryable === true,
         },
         message: UPDATE_GATE_TEXTS.failed,
@@ -153,6 +169,12 @@ export function startRetry(gate: UpdateGate): UpdateGate {
 }
 
 export function retryFailed(gate: UpdateGate, failure: unknown): UpdateGate {
-  const message = failure instanceof Error && failure.message ? failure.message : UPDATE_GATE_TEXTS.checkFailedError;
-  return { ...gate, state: 'error', error: { message, retryable: true }, message: UPDATE_GATE_TEXTS.checkFailed };
+  const message =
+    failure instanceof Error && failure.message ? failure.message : UPDATE_GATE_TEXTS.checkFailedError;
+  return {
+    ...gate,
+    state: 'error',
+    error: { message, retryable: true },
+    message: UPDATE_GATE_TEXTS.checkFailed,
+  };
 }

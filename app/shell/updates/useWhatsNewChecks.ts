@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
 import { productUpdateSeenStore, type ProductUpdateSeenStore } from './productUpdateSeenStore';
-import { productUpdatesService, type ProductUpdatePost, type ProductUpdatesService } from './productUpdates.service';
+import {
+  productUpdatesService,
+  type ProductUpdatePost,
+  type ProductUpdatesService,
+} from './productUpdates.service';
 
 export const WHATS_NEW_FIRST_CHECK_MS = 5_000;
 export const WHATS_NEW_INTERVAL_MS = 60_000;

@@ -6,8 +6,25 @@ import type { ProductUpdatePost } from './productUpdates.service';
 import type { WhatsNewDependencies } from './useWhatsNewChecks';
 import { WhatsNewDialog } from './WhatsNewDialog';
 
-const flight = vi.hoisted(() => ({ hasActiveFlightRecord: false, isLoading: false }));
-vi.mock('../navigation/useActiveFlightRecord', () => ({ useActiveFlightRecord: () => flight }));
+const flight = vi.hoisted(() => {
+  const listeners = new Set<() => void>();
+  let record = { hasActiveFlightRecord: false, isLoading: false };
+  return {
+    get: () => record,
+    set(next: { hasActiveFlightRecord: boolean; isLoading: boolean }) {
+      record = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+});
+vi.mock('../navigation/useActiveFlightRecord', async () => {
+  const { useSyncExternalStore } = await import('react');
+  return { useActiveFlightRecord: () => useSyncExternalStore(flight.subscribe, flight.get) };
+});
 
 const POST: ProductUpdatePost = {
   id: 'pu-1',
@@ -36,7 +53,12 @@ function setup(path = '/home', updateRequired = false) {
   const view = renderRoutes({
     path,
     store: makeStore({ auth: signedIn() }),
-    routes: [{ path: '*', element: <WhatsNewDialog userId="pilot-1" updateRequired={updateRequired} dependencies={deps} /> }],
+    routes: [
+      {
+        path: '*',
+        element: <WhatsNewDialog userId="pilot-1" updateRequired={updateRequired} dependencies={deps} />,
+      },
+    ],
   });
   const advance = async (ms: number) => {
     now += ms;
@@ -58,8 +80,7 @@ const dialogTitle = () => screen.queryByText('Corventa 2.4 is here');
 describe("What's New dialog", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    flight.hasActiveFlightRecord = false;
-    flight.isLoading = false;
+    flight.set({ hasActiveFlightRecord: false, isLoading: false });
   });
   afterEach(() => {
     cleanup();
@@ -110,16 +131,29 @@ describe("What's New dialog", () => {
   });
 
   it('stays hidden during a flight and shows once it ends', async () => {
-    flight.hasActiveFlightRecord = true;
-    const { view, advance } = setup();
+    flight.set({ hasActiveFlightRecord: true, isLoading: false });
+    const { advance } = setup();
     await advance(5_000);
     expect(dialogTitle()).toBeNull();
-    flight.hasActiveFlightRecord = false;
-    view.rerender(<></>);
-    // A fresh render of the same tree picks up the ended flight.
-    cleanup();
-    const again = setup();
-    await again.advance(5_000);
+    act(() => flight.set({ hasActiveFlightRecord: false, isLoading: false }));
+    expect(dialogTitle()).toBeTruthy();
+  });
+
+  it('hides while another dialog is open and comes back after', async () => {
+    const { advance } = setup();
+    await advance(5_000);
+    expect(dialogTitle()).toBeTruthy();
+    const other = document.createElement('div');
+    other.setAttribute('role', 'alertdialog');
+    await act(async () => {
+      document.body.appendChild(other);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(dialogTitle()).toBeNull();
+    await act(async () => {
+      other.remove();
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(dialogTitle()).toBeTruthy();
   });
 

@@ -70,9 +70,7 @@ export const productUpdateRoutes: PlatformRoutes = async (app, { ctx }) => {
     const seen = acknowledged.get(userOf(request)) ?? new Set<string>();
     const post = posts.find(
       (candidate) =>
-        candidate.releaseVersion &&
-        semver.lte(candidate.releaseVersion, version) &&
-        !seen.has(candidate.id),
+        candidate.releaseVersion && semver.lte(candidate.releaseVersion, version) && !seen.has(candidate.id),
     );
     return post ?? null;
   });
