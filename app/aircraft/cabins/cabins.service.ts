@@ -14,7 +14,10 @@ export function createCabinsService({ client }: { client: ServiceClient }) {
             ['/personal/cabins/aircraft/:aircraftId/flight-allocation-options', { aircraftId }],
             { noTenant: true },
           )
-        : raw.get<CabinAllocationOptions>(['/cabins/aircraft/:aircraftId/flight-allocation-options', { aircraftId }]),
+        : raw.get<CabinAllocationOptions>([
+            '/cabins/aircraft/:aircraftId/flight-allocation-options',
+            { aircraftId },
+          ]),
   };
 }
 

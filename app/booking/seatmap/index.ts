@@ -7,7 +7,11 @@ export * from './blocks/seatColors';
 export * from './blocks/seatMapTexts';
 export * from './blocks/sourceBankLayout';
 export { CabinOutlineFrame, type CabinOutlineFrameProps } from './blocks/CabinOutlineFrame';
-export { SeatProductLegend, type LegendProduct, type SeatProductLegendProps } from './blocks/SeatProductLegend';
+export {
+  SeatProductLegend,
+  type LegendProduct,
+  type SeatProductLegendProps,
+} from './blocks/SeatProductLegend';
 export { CabinMapHeader, type CabinMapHeaderProps } from './blocks/CabinMapHeader';
 export { CabinDeckTabs, type CabinDeckTab, type CabinDeckTabsProps } from './blocks/CabinDeckTabs';
 export { UnpositionedLettersNote } from './blocks/UnpositionedLettersNote';
@@ -29,4 +33,8 @@ export {
   CABIN_ALLOCATION_QUERY_KEY,
   type CabinFlightAllocationState,
 } from './allocation/useCabinFlightAllocation';
-export { CabinAllocationPicker, SHARED_SUITE_HELP_ID, type CabinAllocationPickerProps } from './allocation/CabinAllocationPicker';
+export {
+  CabinAllocationPicker,
+  SHARED_SUITE_HELP_ID,
+  type CabinAllocationPickerProps,
+} from './allocation/CabinAllocationPicker';

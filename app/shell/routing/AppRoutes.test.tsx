@@ -89,7 +89,7 @@ describe('the route table and its guards', () => {
     ['/admin/aircraft/purchase', 'Purchase Aircraft', owner()],
     ['/admin/aircraft/tail-1/cabin', 'Cabin Studio', owner()],
     ['/personal/aircraft/tail-1/maintenance', 'Aircraft Maintenance', signedIn({ airlines: [] })],
-    ['/whats-new/post-7', "What's New", signedIn()],
+    ['/whats-new/post-7', 'What’s New', signedIn()],
   ])('%s is reachable and shows %s', async (path, title, auth) => {
     open(path, { auth });
     expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();

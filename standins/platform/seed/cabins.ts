@@ -439,7 +439,6 @@ function rbnaCabin(guests: number): SeatProductRecord[] {
 
 // G-SKAD: Boeing 737-800 drawn from its researched source diagram, one source group per row.
 const SKAD_ROWS = 31;
-const SKAD_IMAGE = 'b3f1c2d4e5a6978812345678909abcdef0123456789abcdef0123456789abcd';
 const SKAD_CELL_X = [20, 45, 70, 115, 140, 165];
 /** The second over-wing exit row is the one the diagram prints no number for. */
 const SKAD_UNPRINTED_ORDINAL = 15;

@@ -65,7 +65,12 @@ function WholeNumberField({ label, max, value, onChange, help, status, helpId }:
       <p id={`${id}-help`} className="text-xs text-slate-600 dark:text-slate-300">
         {help}
       </p>
-      <p id={`${id}-status`} role="status" aria-live="polite" className="text-xs font-medium text-slate-700 dark:text-slate-200">
+      <p
+        id={`${id}-status`}
+        role="status"
+        aria-live="polite"
+        className="text-xs font-medium text-slate-700 dark:text-slate-200"
+      >
         {status}
       </p>
     </div>
@@ -84,7 +89,10 @@ export function CabinAllocationPicker({ allocation, purpose = 'flight' }: CabinA
   }
   if (allocation.error) {
     return (
-      <div role="alert" className="flex flex-wrap items-center gap-3 rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200">
+      <div
+        role="alert"
+        className="flex flex-wrap items-center gap-3 rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200"
+      >
         <span>{allocationErrorText(purpose)}</span>
         <Button type="button" variant="outline" size="sm" onClick={allocation.retry}>
           Retry cabin availability
@@ -98,7 +106,10 @@ export function CabinAllocationPicker({ allocation, purpose = 'flight' }: CabinA
 
   if (mode === 'UNAVAILABLE') {
     return (
-      <div role="alert" className="rounded-md border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-200">
+      <div
+        role="alert"
+        className="rounded-md border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-200"
+      >
         {data.reason}
       </div>
     );
@@ -124,8 +135,8 @@ export function CabinAllocationPicker({ allocation, purpose = 'flight' }: CabinA
       <div className="space-y-2">
         {data.operatorAllocation ? (
           <p className="text-xs text-slate-700 dark:text-slate-200">
-            Choose your Corventa operator allocation. Adjacent or middle positions stay unsold in selected Business rows;
-            this does not establish the airline’s operating curtain.
+            Choose your Corventa operator allocation. Adjacent or middle positions stay unsold in selected
+            Business rows; this does not establish the airline’s operating curtain.
           </p>
         ) : null}
         <WholeNumberField

@@ -63,10 +63,13 @@ export function cabinAllocationScopeKey(
 /** Unknown modes behave as nothing to choose. */
 export function allocationMode(options: CabinAllocationOptions | null | undefined): CabinAllocationMode {
   const mode = options?.mode;
-  return mode === 'UNAVAILABLE' || mode === 'SUPPLIED_ROWS' || mode === 'SUPPLIED_SHARED_SUITE' ? mode : 'NONE';
+  return mode === 'UNAVAILABLE' || mode === 'SUPPLIED_ROWS' || mode === 'SUPPLIED_SHARED_SUITE'
+    ? mode
+    : 'NONE';
 }
 
-export const isSuppliedMode = (mode: CabinAllocationMode) => mode === 'SUPPLIED_ROWS' || mode === 'SUPPLIED_SHARED_SUITE';
+export const isSuppliedMode = (mode: CabinAllocationMode) =>
+  mode === 'SUPPLIED_ROWS' || mode === 'SUPPLIED_SHARED_SUITE';
 
 /** The option a typed text names: only whole numbers in plain digits name one ("02" is 2). */
 export function findAllocationOption(
@@ -90,7 +93,8 @@ export function allocationChoice(
   if (!option || !options?.expectedLayoutVersionId) return undefined;
   const expectedLayoutVersionId = options.expectedLayoutVersionId;
   const mode = allocationMode(options);
-  if (mode === 'SUPPLIED_ROWS') return { expectedLayoutVersionId, businessRows: (option as CabinRowsOption).businessRows };
+  if (mode === 'SUPPLIED_ROWS')
+    return { expectedLayoutVersionId, businessRows: (option as CabinRowsOption).businessRows };
   if (mode === 'SUPPLIED_SHARED_SUITE') {
     return { expectedLayoutVersionId, sharedSuiteGuests: (option as CabinSuiteOption).sharedSuiteGuests };
   }
@@ -114,7 +118,8 @@ export function allocationReady({ active, fetching, answered, options, choice }:
 }
 
 /** The row product's name, "Business" when the platform gives none. */
-export const rowsProductName = (options: CabinAllocationOptions) => options.rowProductName?.trim() || 'Business';
+export const rowsProductName = (options: CabinAllocationOptions) =>
+  options.rowProductName?.trim() || 'Business';
 
 export const mostBusinessRows = (options: CabinAllocationOptions): number =>
   Math.max(0, ...(options.options ?? []).map((option) => (option as CabinRowsOption).businessRows ?? 0));
@@ -136,11 +141,16 @@ export function rowsHelpText(options: CabinAllocationOptions, purpose: Allocatio
       : `The source permits at most ${limit} ${name} rows.`;
   const ceiling = (options.options?.[0] as CabinRowsOption | undefined)?.sourceMaximumBusinessSeats;
   if (typeof ceiling === 'number') text += ` Published ${name}-seat ceiling: ${ceiling}.`;
-  if (limit !== null && most < limit) text += ` This map supports at most ${most} complete ${name} rows within those ceilings.`;
+  if (limit !== null && most < limit)
+    text += ` This map supports at most ${most} complete ${name} rows within those ceilings.`;
   return text;
 }
 
-export function rowsStatusText(options: CabinAllocationOptions, option: CabinRowsOption | undefined, purpose: AllocationPurpose): string {
+export function rowsStatusText(
+  options: CabinAllocationOptions,
+  option: CabinRowsOption | undefined,
+  purpose: AllocationPurpose,
+): string {
   const name = rowsProductName(options);
   if (!option) return `Choose a valid whole number of ${name} rows before ${booking(purpose)}.`;
   return `${option.businessSeats} ${name} · ${option.economySeats} Economy · ${option.notSoldSeats} seats not sold. All ${option.physicalSeats} physical seats remain installed.`;

@@ -28,7 +28,12 @@ function Nose() {
 }
 
 /** The illustrative fuselage around a cabin drawing; scrolls sideways when the cabin is long. */
-export function CabinOutlineFrame({ children, label, compact = false, hideOutlineNote = false }: CabinOutlineFrameProps) {
+export function CabinOutlineFrame({
+  children,
+  label,
+  compact = false,
+  hideOutlineNote = false,
+}: CabinOutlineFrameProps) {
   return (
     <div className="space-y-1">
       <div

@@ -20,7 +20,8 @@ export interface SeatProductLegendProps {
 /** One record per name and demand class: the first fixes the place, the last supplies the record. */
 export function distinctLegendProducts(products: readonly LegendProduct[]): LegendProduct[] {
   const byKey = new Map<string, LegendProduct>();
-  for (const product of products) byKey.set(JSON.stringify([product.name, product.demandClass ?? null]), product);
+  for (const product of products)
+    byKey.set(JSON.stringify([product.name, product.demandClass ?? null]), product);
   return [...byKey.values()];
 }
 
@@ -49,12 +50,17 @@ export function SeatProductLegend({
       className="flex flex-wrap items-center gap-x-4 gap-y-1 text-xs text-slate-700 dark:text-slate-300"
     >
       {distinctLegendProducts(products).map((product) => (
-        <Entry key={`${product.name}|${product.demandClass ?? ''}`} swatch={seatProductColors(product, 'INSTALLED').swatch}>
+        <Entry
+          key={`${product.name}|${product.demandClass ?? ''}`}
+          swatch={seatProductColors(product, 'INSTALLED').swatch}
+        >
           {product.name}
         </Entry>
       ))}
       {unknown ? (
-        <Entry swatch={seatProductColors(neutral, 'UNKNOWN').swatch}>Physical position · availability unknown</Entry>
+        <Entry swatch={seatProductColors(neutral, 'UNKNOWN').swatch}>
+          Physical position · availability unknown
+        </Entry>
       ) : null}
       {booking ? (
         <>
@@ -62,8 +68,12 @@ export function SeatProductLegend({
           <Entry swatch={seatProductColors(neutral, 'OPEN').swatch}>Outlined: open</Entry>
         </>
       ) : null}
-      {blocked ? <Entry swatch={seatProductColors(neutral, 'BLOCKED').swatch}>× Blocked seat, not sellable</Entry> : null}
-      {notSold ? <Entry swatch={seatProductColors(neutral, 'NOT_SOLD').swatch}>− Installed seat, not sold</Entry> : null}
+      {blocked ? (
+        <Entry swatch={seatProductColors(neutral, 'BLOCKED').swatch}>× Blocked seat, not sellable</Entry>
+      ) : null}
+      {notSold ? (
+        <Entry swatch={seatProductColors(neutral, 'NOT_SOLD').swatch}>− Installed seat, not sold</Entry>
+      ) : null}
     </ul>
   );
 }

@@ -15,14 +15,16 @@ export function UnpositionedLettersNote({ rows }: UnpositionedLettersNoteProps) 
         Printed letters with unverified positions ({n} {n === 1 ? 'group' : 'groups'})
       </summary>
       <p className="mt-1">
-        These letters appear in the source. Their association with individual cells remains unknown, so the map uses
-        position numbers for those cells.
+        These letters appear in the source. Their association with individual cells remains unknown, so the
+        map uses position numbers for those cells.
       </p>
       <ul className="mt-1 list-disc pl-5">
         {lettered.map((row) => (
           <li key={row.id}>
-            {row.printedLabel === null ? `Unnumbered source group ${row.physicalOrdinal}` : `Row ${row.printedLabel}`}:{' '}
-            {(row.unpositionedSeatLetters ?? []).join(', ')}.
+            {row.printedLabel === null
+              ? `Unnumbered source group ${row.physicalOrdinal}`
+              : `Row ${row.printedLabel}`}
+            : {(row.unpositionedSeatLetters ?? []).join(', ')}.
           </li>
         ))}
       </ul>

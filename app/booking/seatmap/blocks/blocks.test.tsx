@@ -22,7 +22,9 @@ function Tabs() {
 
 describe('CabinDeckTabs', () => {
   it('shows nothing for one deck', () => {
-    const { container } = render(<CabinDeckTabs decks={DECKS.slice(0, 1)} activeDeckId="main" onChange={() => {}} panelId="p" />);
+    const { container } = render(
+      <CabinDeckTabs decks={DECKS.slice(0, 1)} activeDeckId="main" onChange={() => {}} panelId="p" />,
+    );
     expect(container).toBeEmptyDOMElement();
   });
 
@@ -32,7 +34,9 @@ describe('CabinDeckTabs', () => {
     const tab = screen.getByRole('tab', { name: 'Upper deck · 81 seats' });
     expect(tab).toHaveAttribute('id', 'p-tab-upper');
     expect(tab).toHaveAttribute('aria-controls', 'p-upper');
-    expect(within(screen.getByRole('tablist', { name: 'Aircraft decks' })).getAllByRole('tab')).toHaveLength(3);
+    expect(within(screen.getByRole('tablist', { name: 'Aircraft decks' })).getAllByRole('tab')).toHaveLength(
+      3,
+    );
   });
 
   it.each([
@@ -82,11 +86,27 @@ describe('SeatProductLegend', () => {
 
 describe('CabinMapHeader', () => {
   it.each([
-    ['FIXED', '180 physical seats · 170 sellable · 4 blocked · 6 not sold · 30 rows · Narrowbody', 'Seat availability confirmed'],
-    ['UNRESOLVED', '180 physical seats · 30 rows · Narrowbody', 'Seat availability unknown · Booking unavailable'],
+    [
+      'FIXED',
+      '180 physical seats · 170 sellable · 4 blocked · 6 not sold · 30 rows · Narrowbody',
+      'Seat availability confirmed',
+    ],
+    [
+      'UNRESOLVED',
+      '180 physical seats · 30 rows · Narrowbody',
+      'Seat availability unknown · Booking unavailable',
+    ],
   ])('with availability %s', (availability, counts, note) => {
     render(
-      <CabinMapHeader physicalSeats={180} sellableSeats={170} blockedSeats={4} notSoldSeats={6} rows={30} bodyClass="NARROWBODY" availability={availability} />,
+      <CabinMapHeader
+        physicalSeats={180}
+        sellableSeats={170}
+        blockedSeats={4}
+        notSoldSeats={6}
+        rows={30}
+        bodyClass="NARROWBODY"
+        availability={availability}
+      />,
     );
     expect(screen.getByRole('heading', { level: 2, name: 'Cabin map' })).toBeInTheDocument();
     expect(screen.getByText(counts)).toBeInTheDocument();

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { SourceBankCoordinates, SourceCountDiscrepancy } from '../model/seatMap.types';
 import { sourceRow } from '../testing/seatMapFixtures';
 import { seatProductColors, SEAT_CLASS_STYLES } from './seatColors';
-import { describeBankSpacing, describeSeatCountBasis, seatAvailabilityText, unpositionedLettersText } from './seatMapTexts';
+import {
+  describeBankSpacing,
+  describeSeatCountBasis,
+  seatAvailabilityText,
+  unpositionedLettersText,
+} from './seatMapTexts';
 import { buildSourceBankLayout } from './sourceBankLayout';
 
 describe('seat-map texts', () => {
@@ -33,7 +38,12 @@ describe('seat-map texts', () => {
     ],
     [
       'a comparison label and context without class counts',
-      { countedSeats: 150, publishedTotals: [150], comparisonLabel: 'Seat guides', contextLabel: 'Counts exclude crew rest' },
+      {
+        countedSeats: 150,
+        publishedTotals: [150],
+        comparisonLabel: 'Seat guides',
+        contextLabel: 'Counts exclude crew rest',
+      },
       'Simulation uses 150 counted seats. Seat guides: 150. Airline and tail applicability are unknown. Counts exclude crew rest.',
     ],
   ])('seat-count basis with %s', (_name, discrepancy, text) => {
@@ -42,15 +52,48 @@ describe('seat-map texts', () => {
 
   it.each([
     ['no slot data', undefined, [3, 3], ''],
-    ['left bank space 2 blank', { slotCounts: [4, 3], occupiedSlotIndices: [[0, 2, 3], [0, 1, 2]] }, [3, 3], 'Source diagram spacing: left bank space 2 is empty. Blank diagram spaces are not seats.'],
+    [
+      'left bank space 2 blank',
+      {
+        slotCounts: [4, 3],
+        occupiedSlotIndices: [
+          [0, 2, 3],
+          [0, 1, 2],
+        ],
+      },
+      [3, 3],
+      'Source diagram spacing: left bank space 2 is empty. Blank diagram spaces are not seats.',
+    ],
     [
       'right bank spaces 1 and 3 blank',
-      { slotCounts: [3, 5], occupiedSlotIndices: [[0, 1, 2], [1, 3, 4]] },
+      {
+        slotCounts: [3, 5],
+        occupiedSlotIndices: [
+          [0, 1, 2],
+          [1, 3, 4],
+        ],
+      },
       [3, 3],
       'Source diagram spacing: right bank spaces 1, 3 are empty. Blank diagram spaces are not seats.',
     ],
-    ['a fourth bank', { slotCounts: [1, 1, 1, 2], occupiedSlotIndices: [[0], [0], [0], [1]] }, [1, 1, 1, 1], 'Source diagram spacing: bank 4 space 1 is empty. Blank diagram spaces are not seats.'],
-    ['slots without blanks', { slotCounts: [3, 3], occupiedSlotIndices: [[0, 1, 2], [0, 1, 2]] }, [3, 3], ''],
+    [
+      'a fourth bank',
+      { slotCounts: [1, 1, 1, 2], occupiedSlotIndices: [[0], [0], [0], [1]] },
+      [1, 1, 1, 1],
+      'Source diagram spacing: bank 4 space 1 is empty. Blank diagram spaces are not seats.',
+    ],
+    [
+      'slots without blanks',
+      {
+        slotCounts: [3, 3],
+        occupiedSlotIndices: [
+          [0, 1, 2],
+          [0, 1, 2],
+        ],
+      },
+      [3, 3],
+      '',
+    ],
   ])('bank spacing with %s', (_name, slots, banks, text) => {
     expect(describeBankSpacing(sourceRow({ sourceBankSlots: slots }), banks)).toBe(text);
   });
@@ -75,7 +118,9 @@ describe('seatProductColors', () => {
   });
 
   it('draws blocked and not-sold seats grey whatever their class', () => {
-    expect(seatProductColors(business, 'BLOCKED').seat).toBe(seatProductColors({ demandClass: 'F' }, 'BLOCKED').seat);
+    expect(seatProductColors(business, 'BLOCKED').seat).toBe(
+      seatProductColors({ demandClass: 'F' }, 'BLOCKED').seat,
+    );
     expect(seatProductColors(business, 'NOT_SOLD').seat).toContain('bg-slate-200');
     expect(seatProductColors(business, 'BLOCKED').seat).toContain('bg-slate-400');
   });
@@ -97,7 +142,8 @@ describe('buildSourceBankLayout', () => {
     ],
     ...extra,
   });
-  const row = (extra?: Partial<SourceBankCoordinates>) => sourceRow({ sourceBankCoordinates: coordinates(extra) });
+  const row = (extra?: Partial<SourceBankCoordinates>) =>
+    sourceRow({ sourceBankCoordinates: coordinates(extra) });
 
   it.each([
     ['no rows', []],
@@ -106,7 +152,10 @@ describe('buildSourceBankLayout', () => {
     ['another unit', [row({ unit: 'SOURCE_PDF_POINTS' })]],
     ['two images', [row(), row({ sourceImageSha256: 'def' })]],
     ['another frame', [row(), row({ frame: { width: 1000, height: 301 } })]],
-    ['a negative pixel', [row({ features: [{ id: 'f', kind: 'DOOR', side: 'LEFT', longitudinalPixel: -1 }] })]],
+    [
+      'a negative pixel',
+      [row({ features: [{ id: 'f', kind: 'DOOR', side: 'LEFT', longitudinalPixel: -1 }] })],
+    ],
   ])('gives none for %s', (_name, rows) => {
     expect(buildSourceBankLayout(rows)).toBeNull();
   });

@@ -44,12 +44,16 @@ export function describeBankSpacing(row: SourceRow | null | undefined, banks: re
   if (!row?.sourceBankSlots) return '';
   const parts: string[] = [];
   banks.forEach((seats, bank) => {
-    const blanks = resolveBankSlots(row, bank, seats).flatMap((entry, slot) => (entry === null ? [slot + 1] : []));
+    const blanks = resolveBankSlots(row, bank, seats).flatMap((entry, slot) =>
+      entry === null ? [slot + 1] : [],
+    );
     if (blanks.length === 0) return;
     const spaces = blanks.length === 1 ? `space ${blanks[0]} is` : `spaces ${blanks.join(', ')} are`;
     parts.push(`${bankPhrase(bank, banks.length)} ${spaces} empty`);
   });
-  return parts.length > 0 ? `Source diagram spacing: ${parts.join('; ')}. Blank diagram spaces are not seats.` : '';
+  return parts.length > 0
+    ? `Source diagram spacing: ${parts.join('; ')}. Blank diagram spaces are not seats.`
+    : '';
 }
 
 export function unpositionedLettersText(row: SourceRow | null | undefined): string {

@@ -44,7 +44,9 @@ function pixelsOf(coordinates: SourceBankCoordinates): unknown[] {
  * Rows, banks, seats and cabin features placed along the fuselage as the source image places them,
  * or none when the rows do not share one image measured in its own pixels.
  */
-export function buildSourceBankLayout(rows: readonly (SourceRow | null | undefined)[]): SourceBankLayout | null {
+export function buildSourceBankLayout(
+  rows: readonly (SourceRow | null | undefined)[],
+): SourceBankLayout | null {
   if (rows.length === 0) return null;
   const coordinates: SourceBankCoordinates[] = [];
   for (const row of rows) {
@@ -55,7 +57,11 @@ export function buildSourceBankLayout(rows: readonly (SourceRow | null | undefin
   }
   const [first] = coordinates;
   const frame = JSON.stringify(first.frame);
-  if (coordinates.some((own) => own.sourceImageSha256 !== first.sourceImageSha256 || JSON.stringify(own.frame) !== frame)) {
+  if (
+    coordinates.some(
+      (own) => own.sourceImageSha256 !== first.sourceImageSha256 || JSON.stringify(own.frame) !== frame,
+    )
+  ) {
     return null;
   }
   const pixels = coordinates.flatMap(pixelsOf);
@@ -63,13 +69,18 @@ export function buildSourceBankLayout(rows: readonly (SourceRow | null | undefin
   const numbers = pixels as number[];
 
   const features = new Map<string, SourceFeature>();
-  for (const own of coordinates) for (const feature of own.features ?? []) if (!features.has(feature.id)) features.set(feature.id, feature);
+  for (const own of coordinates)
+    for (const feature of own.features ?? [])
+      if (!features.has(feature.id)) features.set(feature.id, feature);
   const origin = Math.min(...numbers) - (features.size > 0 ? FEATURE_LEAD_PX : 0);
   const at = (pixel: number) => (pixel - origin) * SOURCE_BANK_SCALE;
 
   const rowLayouts = coordinates.map((own): SourceBankRowLayout => {
     const seats = own.seatPositions ?? [];
-    const basis = seats.length > 0 ? seats.map((seat) => seat.longitudinalPixel) : own.bankFronts.map((front) => front.longitudinalPixel);
+    const basis =
+      seats.length > 0
+        ? seats.map((seat) => seat.longitudinalPixel)
+        : own.bankFronts.map((front) => front.longitudinalPixel);
     const rowFront = Math.min(...basis);
     const bankFront = (bank: number): number | undefined => {
       const ownSeats = seats.filter((seat) => seat.bankIndex === bank).map((seat) => seat.longitudinalPixel);
@@ -78,7 +89,9 @@ export function buildSourceBankLayout(rows: readonly (SourceRow | null | undefin
         .filter((cell) => cell.bankIndex === bank && typeof cell.longitudinalPixel === 'number')
         .map((cell) => cell.longitudinalPixel as number);
       if (cells.length > 0) return minOf(cells);
-      return minOf(own.bankFronts.filter((front) => front.bankIndex === bank).map((front) => front.longitudinalPixel));
+      return minOf(
+        own.bankFronts.filter((front) => front.bankIndex === bank).map((front) => front.longitudinalPixel),
+      );
     };
     const offsetInBank = (bank: number, pixel: number) => {
       const front = bankFront(bank);
@@ -96,11 +109,15 @@ export function buildSourceBankLayout(rows: readonly (SourceRow | null | undefin
       },
       unclassifiedOffset(cellId) {
         const cell = (own.unclassifiedVisibleCells ?? []).find((candidate) => candidate.id === cellId);
-        return cell && typeof cell.longitudinalPixel === 'number' ? offsetInBank(cell.bankIndex, cell.longitudinalPixel) : 0;
+        return cell && typeof cell.longitudinalPixel === 'number'
+          ? offsetInBank(cell.bankIndex, cell.longitudinalPixel)
+          : 0;
       },
       seatPosition(position) {
         const seat = seats.find((candidate) => candidate.positionIndex === position);
-        return seat ? { pixel: seat.longitudinalPixel, printedRowLabel: seat.printedRowLabel ?? null } : undefined;
+        return seat
+          ? { pixel: seat.longitudinalPixel, printedRowLabel: seat.printedRowLabel ?? null }
+          : undefined;
       },
     };
   });

@@ -29,12 +29,16 @@ export interface OccupancySection extends SeatMapSection {
 export function occupiedSeatIndices(section: OccupancySection): Set<number> {
   if (section.portions && section.portions.length > 0) {
     const union = new Set<number>();
-    for (const portion of section.portions) for (const index of occupiedSeatIndices(portion)) union.add(index);
+    for (const portion of section.portions)
+      for (const index of occupiedSeatIndices(portion)) union.add(index);
     return union;
   }
   const abreast = Math.max(0, Math.trunc(count(section.seatAbreast)));
   const rows = Math.max(0, Math.trunc(count(section.rowCount)));
-  const wanted = Math.min(Math.max(count(section.occupiedPassengers), 0), Math.max(count(section.capacity), 0));
+  const wanted = Math.min(
+    Math.max(count(section.occupiedPassengers), 0),
+    Math.max(count(section.capacity), 0),
+  );
   if (wanted === 0 || abreast === 0) return new Set();
   const ownId = section.product ? productIdOf(section.product) : undefined;
   const blocked = new Set(section.blockedSeatIndices ?? []);

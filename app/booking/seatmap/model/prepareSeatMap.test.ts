@@ -33,7 +33,12 @@ describe('prepareSeatMap', () => {
   });
 
   it('merges a section shared by two products into one with both portions', () => {
-    const ids = ['system-seat-business', 'system-seat-business', 'system-seat-economy', 'system-seat-economy'];
+    const ids = [
+      'system-seat-business',
+      'system-seat-business',
+      'system-seat-economy',
+      'system-seat-economy',
+    ];
     const shared = { sectionId: 'mix', rowCount: 2, seatAbreast: 2, seatProductIds: ids };
     const prepared = prepareSeatMap([
       product(BUSINESS, [section({ ...shared, capacity: 2, occupiedPassengers: 2, scheduledPassengers: 2 })]),
@@ -54,11 +59,30 @@ describe('prepareSeatMap', () => {
   it('totals physical, sellable, not-sold and blocked seats', () => {
     const prepared = prepareSeatMap([
       product({}, [
-        section({ capacity: 8, rowCount: 2, seatAbreast: 6, blockedSeatIndices: [1], notSoldSeatIndices: [4] }),
-        section({ sectionId: 's2', capacity: 4, installedSeats: 4, notSoldSeats: 0, rowCount: 1, seatAbreast: 4 }),
+        section({
+          capacity: 8,
+          rowCount: 2,
+          seatAbreast: 6,
+          blockedSeatIndices: [1],
+          notSoldSeatIndices: [4],
+        }),
+        section({
+          sectionId: 's2',
+          capacity: 4,
+          installedSeats: 4,
+          notSoldSeats: 0,
+          rowCount: 1,
+          seatAbreast: 4,
+        }),
       ]),
     ]);
-    expect(totalCounts(prepared.sections)).toEqual({ sellable: 12, physical: 16, notSold: 2, blocked: 2, occupied: 0 });
+    expect(totalCounts(prepared.sections)).toEqual({
+      sellable: 12,
+      physical: 16,
+      notSold: 2,
+      blocked: 2,
+      occupied: 0,
+    });
   });
 });
 
@@ -68,19 +92,36 @@ describe('occupiedSeatIndices', () => {
     ['negative passengers', -3, 0],
     ['a partial load', 4, 4],
   ])('%s', (_name, passengers, expected) => {
-    expect(occupiedSeatIndices(section({ capacity: 10, occupiedPassengers: passengers, rowCount: 2, seatAbreast: 6 })).size).toBe(expected);
+    expect(
+      occupiedSeatIndices(
+        section({ capacity: 10, occupiedPassengers: passengers, rowCount: 2, seatAbreast: 6 }),
+      ).size,
+    ).toBe(expected);
   });
 
   it('never places passengers on modules, blocked or not-sold positions', () => {
     const tray = sourceRow({ nonSeatModules: [{ positionIndex: 2 }], notSoldSeatIndices: [3] });
     const occupied = occupiedSeatIndices(
-      section({ capacity: 99, occupiedPassengers: 99, rowCount: 2, seatAbreast: 6, blockedSeatIndices: [0], sourceRows: [tray, sourceRow({ id: 'r2' })] }),
+      section({
+        capacity: 99,
+        occupiedPassengers: 99,
+        rowCount: 2,
+        seatAbreast: 6,
+        blockedSeatIndices: [0],
+        sourceRows: [tray, sourceRow({ id: 'r2' })],
+      }),
     );
     expect([...occupied].sort((a, b) => a - b)).toEqual([1, 4, 5, 7, 8, 9, 10, 11]);
   });
 
   it('spreads a load in hash order, the same every time', () => {
-    const load = section({ sectionId: 'econ', capacity: 60, occupiedPassengers: 5, rowCount: 10, seatAbreast: 6 });
+    const load = section({
+      sectionId: 'econ',
+      capacity: 60,
+      occupiedPassengers: 5,
+      rowCount: 10,
+      seatAbreast: 6,
+    });
     const first = [...occupiedSeatIndices(load)];
     expect([...occupiedSeatIndices(load)]).toEqual(first);
     const ranked = Array.from({ length: 60 }, (_, index) => index).sort(

@@ -45,7 +45,8 @@ export function compareSeatMapSections(a: SeatMapSection, b: SeatMapSection): nu
   );
 }
 
-const hasSectionsList = (product: SeatMapProduct) => Array.isArray(product.sections) && product.sections.length > 0;
+const hasSectionsList = (product: SeatMapProduct) =>
+  Array.isArray(product.sections) && product.sections.length > 0;
 
 export const anyProductHasSections = (products: readonly SeatMapProduct[] | null | undefined): boolean =>
   Array.isArray(products) && products.some(hasSectionsList);
@@ -101,7 +102,13 @@ export function sectionCounts(section: SeatMapSection): SeatCounts {
   const sellable = count(section.capacity);
   const physical = physicalSeatsOf(section);
   const notSold = notSoldSeatsOf(section);
-  return { sellable, physical, notSold, blocked: physical - sellable - notSold, occupied: count(section.occupiedPassengers) };
+  return {
+    sellable,
+    physical,
+    notSold,
+    blocked: physical - sellable - notSold,
+    occupied: count(section.occupiedPassengers),
+  };
 }
 
 export function totalCounts(sections: readonly SeatMapSection[]): SeatCounts {

@@ -5,13 +5,7 @@
 
 export type DemandClass = 'F' | 'J' | 'Y';
 
-export type SeatArchetype =
-  | 'ECONOMY'
-  | 'EXTRA_LEGROOM'
-  | 'PREMIUM_ECONOMY'
-  | 'BUSINESS'
-  | 'FIRST'
-  | 'SUITE';
+export type SeatArchetype = 'ECONOMY' | 'EXTRA_LEGROOM' | 'PREMIUM_ECONOMY' | 'BUSINESS' | 'FIRST' | 'SUITE';
 
 export type SeatClass = 'FIRST' | 'BUSINESS' | 'ECONOMY' | 'UNCLASSIFIED';
 

@@ -12,7 +12,11 @@ import {
 describe('seat product names', () => {
   it.each<[string, SeatProductIdentity, string]>([
     ['a system id without demand class', { productId: 'system-seat-business', name: 'Biz' }, 'Business'],
-    ['the same id sold as Economy', { productId: 'system-seat-business', name: 'Biz', demandClass: 'Y' }, 'Economy'],
+    [
+      'the same id sold as Economy',
+      { productId: 'system-seat-business', name: 'Biz', demandClass: 'Y' },
+      'Economy',
+    ],
     [
       'Economy demand with an extra-legroom archetype',
       { productId: 'system-seat-business', demandClass: 'Y', archetype: 'EXTRA_LEGROOM' },
@@ -21,8 +25,16 @@ describe('seat product names', () => {
     ['First demand of a suite', { productId: 'custom', demandClass: 'F', archetype: 'SUITE' }, 'Suite'],
     ['First demand of a system suite id', { productId: 'system-seat-suite', demandClass: 'F' }, 'Suite'],
     ['layout id wins over productId', { id: 'system-seat-first', productId: 'system-seat-economy' }, 'First'],
-    ['an airline product keeps its name', { productId: 'x', name: 'Main Cabin', virtualAirlineId: 'va1', demandClass: 'Y' }, 'Main Cabin'],
-    ['an airline role keeps its name', { productId: 'x', name: 'Sky Suite', assignmentRole: 'AIRLINE' }, 'Sky Suite'],
+    [
+      'an airline product keeps its name',
+      { productId: 'x', name: 'Main Cabin', virtualAirlineId: 'va1', demandClass: 'Y' },
+      'Main Cabin',
+    ],
+    [
+      'an airline role keeps its name',
+      { productId: 'x', name: 'Sky Suite', assignmentRole: 'AIRLINE' },
+      'Sky Suite',
+    ],
     ['no match and no airline', { productId: 'x', name: 'Main Cabin' }, 'Classification unknown'],
   ])('%s', (_name, product, expected) => {
     expect(seatProductDisplay(product).name).toBe(expected);
@@ -33,10 +45,28 @@ describe('seat product names', () => {
   });
 
   it.each<[string, string | undefined, SeatProductIdentity | undefined, string | undefined, string]>([
-    ['stored name inside the label', 'Business Class Forward', { productId: 'system-seat-business', name: 'Business Class' }, undefined, 'Business Forward'],
-    ['source name too', 'Club World aft', { productId: 'system-seat-business', name: 'Business' }, 'Club World', 'Business aft'],
+    [
+      'stored name inside the label',
+      'Business Class Forward',
+      { productId: 'system-seat-business', name: 'Business Class' },
+      undefined,
+      'Business Forward',
+    ],
+    [
+      'source name too',
+      'Club World aft',
+      { productId: 'system-seat-business', name: 'Business' },
+      'Club World',
+      'Business aft',
+    ],
     ['no label', undefined, { productId: 'system-seat-first', name: 'F' }, undefined, 'First'],
-    ['a short stored name found inside the display name', 'First Class F', { productId: 'system-seat-first', name: 'F' }, undefined, 'First Class First'],
+    [
+      'a short stored name found inside the display name',
+      'First Class F',
+      { productId: 'system-seat-first', name: 'F' },
+      undefined,
+      'First Class First',
+    ],
     ['no product', undefined, undefined, undefined, 'Physical positions'],
   ])('substitutes %s', (_name, label, product, source, expected) => {
     expect(substituteProductName(label, product, source)).toBe(expected);

@@ -45,7 +45,9 @@ export function matchSystemSeatProduct(product: SeatProductIdentity): SystemSeat
 
 export function isAirlineSeatProduct(product: SeatProductIdentity): boolean {
   return (
-    product.assignmentRole === 'AIRLINE' || Boolean(product.virtualAirlineId) || product.isAirlineProduct === true
+    product.assignmentRole === 'AIRLINE' ||
+    Boolean(product.virtualAirlineId) ||
+    product.isAirlineProduct === true
   );
 }
 
@@ -80,7 +82,10 @@ export function sourceCabinProductName(
 ): string {
   if (hasProduct) return product ? seatProductDisplay(product).name : CLASSIFICATION_UNKNOWN;
   const wanted = cabinName.toLowerCase();
-  return SYSTEM_SEAT_PRODUCTS.find((system) => system.name.toLowerCase() === wanted)?.name ?? CLASSIFICATION_UNKNOWN;
+  return (
+    SYSTEM_SEAT_PRODUCTS.find((system) => system.name.toLowerCase() === wanted)?.name ??
+    CLASSIFICATION_UNKNOWN
+  );
 }
 
 export function splitSeatProducts<T extends SeatProductIdentity>(
@@ -104,7 +109,8 @@ export function splitSeatProducts<T extends SeatProductIdentity>(
   const airline = products.filter(
     (product) =>
       !standardIds.has(productIdOf(product)) &&
-      (product.assignmentRole === 'AIRLINE' || (!product.assignmentRole && Boolean(product.virtualAirlineId))),
+      (product.assignmentRole === 'AIRLINE' ||
+        (!product.assignmentRole && Boolean(product.virtualAirlineId))),
   );
   return { standard, airline };
 }

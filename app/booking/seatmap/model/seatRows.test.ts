@@ -86,8 +86,16 @@ describe('row labels and seat letters', () => {
 });
 
 describe('seat counts of a section', () => {
-  const trayRow = sourceRow({ nonSeatModules: [{ positionIndex: 2 }, { positionIndex: 2 }], notSoldSeatIndices: [2, 4] });
-  const mixed = section({ rowCount: 2, seatAbreast: 6, notSoldSeatIndices: [0], sourceRows: [trayRow, sourceRow({ id: 'r2' })] });
+  const trayRow = sourceRow({
+    nonSeatModules: [{ positionIndex: 2 }, { positionIndex: 2 }],
+    notSoldSeatIndices: [2, 4],
+  });
+  const mixed = section({
+    rowCount: 2,
+    seatAbreast: 6,
+    notSoldSeatIndices: [0],
+    sourceRows: [trayRow, sourceRow({ id: 'r2' })],
+  });
 
   it('counts physical seats without module positions, and not-sold seats that are seats', () => {
     expect(physicalSeatsOf(mixed)).toBe(11);
@@ -104,11 +112,46 @@ describe('seat counts of a section', () => {
 
 describe('cellCorners', () => {
   it.each<[string, SourceCell['transformMatrix'], number[][]]>([
-    ['identity', undefined, [[10, 20], [14, 20], [10, 26], [14, 26]]],
-    ['scaled and moved', [2, 0, 0, 2, 1, 1], [[21, 41], [29, 41], [21, 53], [29, 53]]],
-    ['turned a quarter', [0, 1, -1, 0, 0, 0], [[-20, 10], [-20, 14], [-26, 10], [-26, 14]]],
+    [
+      'identity',
+      undefined,
+      [
+        [10, 20],
+        [14, 20],
+        [10, 26],
+        [14, 26],
+      ],
+    ],
+    [
+      'scaled and moved',
+      [2, 0, 0, 2, 1, 1],
+      [
+        [21, 41],
+        [29, 41],
+        [21, 53],
+        [29, 53],
+      ],
+    ],
+    [
+      'turned a quarter',
+      [0, 1, -1, 0, 0, 0],
+      [
+        [-20, 10],
+        [-20, 14],
+        [-26, 10],
+        [-26, 14],
+      ],
+    ],
   ])('%s', (_name, transformMatrix, expected) => {
-    const cell: SourceCell = { positionIndex: 0, sourceId: 'c', x: 10, y: 20, width: 4, height: 6, transformMatrix };
+    const cell: SourceCell = {
+      positionIndex: 0,
+      sourceId: 'c',
+      x: 10,
+      y: 20,
+      width: 4,
+      height: 6,
+      transformMatrix,
+    };
     expect(cellCorners(cell).map((point) => [point.x, point.y])).toEqual(expected);
   });
 });

@@ -23,7 +23,10 @@ export function notSoldPositions(
   section: RowsOf & Pick<SeatMapSection, 'notSoldSeatIndices'>,
   row: number,
 ): Set<number> {
-  return new Set([...(section.notSoldSeatIndices ?? []), ...(sourceRowAt(section, row)?.notSoldSeatIndices ?? [])]);
+  return new Set([
+    ...(section.notSoldSeatIndices ?? []),
+    ...(sourceRowAt(section, row)?.notSoldSeatIndices ?? []),
+  ]);
 }
 
 export function countNotSoldSeats(section: SeatMapSection): number {
@@ -79,17 +82,28 @@ export function defaultBankSplit(seatsAbreast: number): number[] {
 }
 
 export const banksOf = (section: Pick<SeatMapSection, 'seatBlocks' | 'seatAbreast'>): number[] =>
-  section.seatBlocks && section.seatBlocks.length > 0 ? section.seatBlocks : defaultBankSplit(section.seatAbreast);
+  section.seatBlocks && section.seatBlocks.length > 0
+    ? section.seatBlocks
+    : defaultBankSplit(section.seatAbreast);
 
 /**
  * The diagram's slots of one bank: entry k is the index of the seat drawn in slot k, or null for a
  * blank space. Without valid slot data every seat has its own slot.
  */
-export function resolveBankSlots(row: SourceRow | null | undefined, bank: number, seats: number): (number | null)[] {
+export function resolveBankSlots(
+  row: SourceRow | null | undefined,
+  bank: number,
+  seats: number,
+): (number | null)[] {
   const plain = Array.from({ length: Math.max(0, seats) }, (_, index) => index);
   const slots = row?.sourceBankSlots?.slotCounts?.[bank];
   const taken = row?.sourceBankSlots?.occupiedSlotIndices?.[bank];
-  if (typeof slots !== 'number' || !Number.isSafeInteger(slots) || slots < seats || slots > MAX_DIAGRAM_SLOTS) {
+  if (
+    typeof slots !== 'number' ||
+    !Number.isSafeInteger(slots) ||
+    slots < seats ||
+    slots > MAX_DIAGRAM_SLOTS
+  ) {
     return plain;
   }
   if (!Array.isArray(taken) || taken.length !== seats) return plain;

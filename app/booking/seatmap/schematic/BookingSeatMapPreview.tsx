@@ -5,7 +5,11 @@ import { SeatMapSchematic } from './SeatMapSchematic';
 export const SAVED_WITH_BOOKING_NOTE = 'Saved with this booking; later cabin changes won’t affect it.';
 
 /** A booked flight's cabin, closed at first, with the note that it no longer follows the aircraft. */
-export function BookingSeatMapPreview({ products }: { products: readonly SeatMapProduct[] | null | undefined }) {
+export function BookingSeatMapPreview({
+  products,
+}: {
+  products: readonly SeatMapProduct[] | null | undefined;
+}) {
   if (!anyProductHasSections(products)) return null;
   return (
     <div className="space-y-1">

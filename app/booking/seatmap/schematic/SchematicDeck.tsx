@@ -2,7 +2,12 @@ import { CabinOutlineFrame } from '../blocks/CabinOutlineFrame';
 import { SeatProductLegend } from '../blocks/SeatProductLegend';
 import { UnpositionedLettersNote } from '../blocks/UnpositionedLettersNote';
 import { occupiedSeatIndices } from '../model/occupiedSeats';
-import { sectionCounts, type DisplayProduct, type MergedSection, type SeatMapDeck } from '../model/prepareSeatMap';
+import {
+  sectionCounts,
+  type DisplayProduct,
+  type MergedSection,
+  type SeatMapDeck,
+} from '../model/prepareSeatMap';
 import { count } from '../model/seatRows';
 import type { SourceBankLayout } from '../blocks/sourceBankLayout';
 import {
@@ -39,7 +44,16 @@ interface SectionRowsProps {
   rowWidthPx?: number;
 }
 
-function SectionRows({ section, products, preview, firstRow, heights, layout, sectionIndex, rowWidthPx }: SectionRowsProps) {
+function SectionRows({
+  section,
+  products,
+  preview,
+  firstRow,
+  heights,
+  layout,
+  sectionIndex,
+  rowWidthPx,
+}: SectionRowsProps) {
   const occupied = occupiedSeatIndices(section);
   const rows = Math.max(0, Math.trunc(count(section.rowCount)));
   return (
@@ -65,12 +79,17 @@ function SectionRows({ section, products, preview, firstRow, heights, layout, se
 function SectionHeader({ section, visible }: { section: MergedSection; visible: boolean }) {
   const counts = sectionCounts(section);
   const names = productNamesOf(section);
-  const pitch = typeof section.pitchInches === 'number' && Number.isFinite(section.pitchInches) ? ` · ${section.pitchInches} in` : '';
+  const pitch =
+    typeof section.pitchInches === 'number' && Number.isFinite(section.pitchInches)
+      ? ` · ${section.pitchInches} in`
+      : '';
   return (
     <div className={visible ? 'mb-1 whitespace-nowrap text-[11px] leading-tight' : 'sr-only'}>
       <div className="font-semibold text-slate-800 dark:text-slate-100">
         {section.sectionName}
-        {names !== section.sectionName ? <span className="font-normal text-slate-500 dark:text-slate-400"> · {names}</span> : null}
+        {names !== section.sectionName ? (
+          <span className="font-normal text-slate-500 dark:text-slate-400"> · {names}</span>
+        ) : null}
       </div>
       <div className="tabular-nums text-slate-500 dark:text-slate-400">
         {counts.occupied}/{counts.sellable}
@@ -144,7 +163,11 @@ export function SchematicDeck({ deck, products, preview }: SchematicDeckProps) {
         {deck.sections.map((section, index) => (
           <div
             key={`${section.sectionId}:${index}`}
-            className={index > 0 ? 'ml-2 border-l border-dashed border-slate-300 pl-2 dark:border-slate-600' : undefined}
+            className={
+              index > 0
+                ? 'ml-2 border-l border-dashed border-slate-300 pl-2 dark:border-slate-600'
+                : undefined
+            }
           >
             <SectionHeader section={section} visible />
             <SectionRows
@@ -164,10 +187,17 @@ export function SchematicDeck({ deck, products, preview }: SchematicDeckProps) {
 
   return (
     <div className="space-y-2">
-      <SeatProductLegend products={legend.products} booking blocked={legend.blocked} notSold={legend.notSold} />
+      <SeatProductLegend
+        products={legend.products}
+        booking
+        blocked={legend.blocked}
+        notSold={legend.notSold}
+      />
       <UnpositionedLettersNote rows={allSourceRows} />
       {layout ? (
-        <p className="text-xs text-slate-600 dark:text-slate-300">Source diagram positions · installation distances remain estimates</p>
+        <p className="text-xs text-slate-600 dark:text-slate-300">
+          Source diagram positions · installation distances remain estimates
+        </p>
       ) : null}
       <CabinOutlineFrame label={`${deck.name} aircraft cabin schematic`} hideOutlineNote>
         <div role="group" aria-label={deckRegionName(deck, preview, layout)}>

@@ -42,7 +42,17 @@ const STATE_WORDS: Record<SeatState, string> = {
 const SLOT = 'flex h-[1.125rem] w-5 shrink-0 items-center justify-center';
 const BOX = 'flex h-4 w-4 items-center justify-center rounded-[3px] text-[10px] font-semibold leading-none';
 
-function Slot({ children, shift, ...rest }: { children?: ReactNode; shift?: number; title?: string; 'aria-label'?: string; role?: string }) {
+function Slot({
+  children,
+  shift,
+  ...rest
+}: {
+  children?: ReactNode;
+  shift?: number;
+  title?: string;
+  'aria-label'?: string;
+  role?: string;
+}) {
   const style: CSSProperties | undefined = shift ? { transform: `translateX(${shift}px)` } : undefined;
   return (
     <span className={SLOT} style={style} {...rest}>
@@ -52,7 +62,17 @@ function Slot({ children, shift, ...rest }: { children?: ReactNode; shift?: numb
 }
 
 /** One row as a column: its label over its banks, left bank on top, aisles between the banks. */
-export function SchematicRow({ section, products, row, runningNumber, occupied, preview, heights, layout, widthPx }: SchematicRowProps) {
+export function SchematicRow({
+  section,
+  products,
+  row,
+  runningNumber,
+  occupied,
+  preview,
+  heights,
+  layout,
+  widthPx,
+}: SchematicRowProps) {
   const source = sourceRowAt(section, row);
   const label = source && source.printedLabel === null ? '—' : rowPrintedLabel(section, row, runningNumber);
   const banks = banksOf(section);
@@ -86,7 +106,14 @@ export function SchematicRow({ section, products, row, runningNumber, occupied, 
           aria-label={`Unclassified visible map cell, row ${rowText}, ${phrase}. Not identified as a passenger seat; excluded from capacity and booking.`}
           title={`Unclassified source-map cell · row ${rowText} · not counted or bookable`}
         >
-          <span className={cn(BOX, 'border border-dashed border-slate-400 text-slate-500 dark:border-slate-500 dark:text-slate-400')}>?</span>
+          <span
+            className={cn(
+              BOX,
+              'border border-dashed border-slate-400 text-slate-500 dark:border-slate-500 dark:text-slate-400',
+            )}
+          >
+            ?
+          </span>
         </Slot>,
       );
     }
@@ -100,7 +127,14 @@ export function SchematicRow({ section, products, row, runningNumber, occupied, 
             aria-label={`Crew seat, row ${label}, ${phrase}, position ${seat.positionIndex + 1}, excluded from passenger capacity`}
             title="Crew seat · excluded from passenger bookings"
           >
-            <span className={cn(BOX, 'border border-slate-500 bg-white text-[8px] text-slate-700 dark:bg-slate-800 dark:text-slate-200')}>CR</span>
+            <span
+              className={cn(
+                BOX,
+                'border border-slate-500 bg-white text-[8px] text-slate-700 dark:bg-slate-800 dark:text-slate-200',
+              )}
+            >
+              CR
+            </span>
           </Slot>,
         );
       }
@@ -116,8 +150,17 @@ export function SchematicRow({ section, products, row, runningNumber, occupied, 
         const module = source?.nonSeatModules?.find((candidate) => candidate.positionIndex === position);
         const text = module?.sourceLabel ? module.sourceLabel.slice(0, 2).toUpperCase() : 'TC';
         items.push(
-          <Slot key={`m:${position}`} title={`${module?.sourceLabel || 'Tray console'} · fixed non-seat module`} shift={layout?.seatOffset(position)}>
-            <span className={cn(BOX, 'border border-slate-400 bg-slate-100 text-[8px] text-slate-600 dark:border-slate-500 dark:bg-slate-800 dark:text-slate-300')}>
+          <Slot
+            key={`m:${position}`}
+            title={`${module?.sourceLabel || 'Tray console'} · fixed non-seat module`}
+            shift={layout?.seatOffset(position)}
+          >
+            <span
+              className={cn(
+                BOX,
+                'border border-slate-400 bg-slate-100 text-[8px] text-slate-600 dark:border-slate-500 dark:bg-slate-800 dark:text-slate-300',
+              )}
+            >
               {text}
             </span>
           </Slot>,
@@ -127,14 +170,27 @@ export function SchematicRow({ section, products, row, runningNumber, occupied, 
       const flat = row * abreast + position;
       const product = seatProductAt(section, products, flat);
       const state = seatStateAt(section, row, position, occupied);
-      const letter = seatPrintedLetter(source, section.seatLabels?.[bank]?.[seatIndex], position, schematicSeatLetter(position));
+      const letter = seatPrintedLetter(
+        source,
+        section.seatLabels?.[bank]?.[seatIndex],
+        position,
+        schematicSeatLetter(position),
+      );
       const printedRow = layout?.seatPosition(position)?.printedRowLabel;
-      const prefix = printedRow ? `Source row ${printedRow}. ` : source && source.printedLabel === null ? 'Row number not shown in source. ' : '';
+      const prefix = printedRow
+        ? `Source row ${printedRow}. `
+        : source && source.printedLabel === null
+          ? 'Row number not shown in source. '
+          : '';
       const seatName = `${label}${letter.startsWith('position ') ? ` ${letter}` : letter}`;
       const stateWord = state === 'BOOKED' && preview ? 'Estimated occupied' : STATE_WORDS[state];
       const productName = section.seatProductIds ? product.storedName || product.name : section.product.name;
       items.push(
-        <Slot key={`s:${position}`} title={`${prefix}${seatName}: ${stateWord} ${productName}`} shift={layout?.seatOffset(position)}>
+        <Slot
+          key={`s:${position}`}
+          title={`${prefix}${seatName}: ${stateWord} ${productName}`}
+          shift={layout?.seatOffset(position)}
+        >
           <span className={cn(BOX, seatProductColors(product, state).seat)} data-seat-state={state}>
             {state === 'BLOCKED' ? '×' : state === 'NOT_SOLD' ? '−' : null}
           </span>
@@ -142,10 +198,23 @@ export function SchematicRow({ section, products, row, runningNumber, occupied, 
       );
     });
     const floor =
-      banks.length === 2 ? heights.twoBank : banks.length === 3 ? (heights.threeBank?.[bank] ?? heights.twoBank) : 0;
-    const minSlots = Math.max(floor, seats, unclassified.filter((cell) => cell.bankIndex === bank).length, seats === 0 ? crew.filter((seat) => seat.bankIndex === bank).length : 0);
+      banks.length === 2
+        ? heights.twoBank
+        : banks.length === 3
+          ? (heights.threeBank?.[bank] ?? heights.twoBank)
+          : 0;
+    const minSlots = Math.max(
+      floor,
+      seats,
+      unclassified.filter((cell) => cell.bankIndex === bank).length,
+      seats === 0 ? crew.filter((seat) => seat.bankIndex === bank).length : 0,
+    );
     const towardAisle =
-      bank === 0 && banks.length > 1 ? 'justify-end' : bank === banks.length - 1 || bank >= banks.length ? 'justify-start' : 'justify-center';
+      bank === 0 && banks.length > 1
+        ? 'justify-end'
+        : bank === banks.length - 1 || bank >= banks.length
+          ? 'justify-start'
+          : 'justify-center';
     return (
       <div
         key={bank}
@@ -166,7 +235,9 @@ export function SchematicRow({ section, products, row, runningNumber, occupied, 
       style={widthPx ? { width: `${widthPx}px` } : undefined}
       aria-hidden={holdsCrewSeat ? undefined : true}
     >
-      <span className="h-4 text-[10px] leading-4 tabular-nums text-slate-500 dark:text-slate-400">{label}</span>
+      <span className="h-4 text-[10px] leading-4 tabular-nums text-slate-500 dark:text-slate-400">
+        {label}
+      </span>
       {bankColumns}
     </div>
   );

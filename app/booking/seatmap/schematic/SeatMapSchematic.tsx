@@ -17,7 +17,15 @@ export interface SeatMapSchematicProps {
   label?: string;
 }
 
-function DeckPanel({ deck, prepared, preview }: { deck: SeatMapDeck; prepared: PreparedSeatMap; preview: boolean }) {
+function DeckPanel({
+  deck,
+  prepared,
+  preview,
+}: {
+  deck: SeatMapDeck;
+  prepared: PreparedSeatMap;
+  preview: boolean;
+}) {
   if (deckUsesSourceMap(deck)) {
     return (
       <SourceGeometryCabinMap
@@ -32,7 +40,13 @@ function DeckPanel({ deck, prepared, preview }: { deck: SeatMapDeck; prepared: P
 }
 
 /** The cabin of one flight, nose to the left: booked seats, or a quote's estimated seats. */
-export function SeatMapSchematic({ products, preview = false, defaultOpen = true, embedded = false, label }: SeatMapSchematicProps) {
+export function SeatMapSchematic({
+  products,
+  preview = false,
+  defaultOpen = true,
+  embedded = false,
+  label,
+}: SeatMapSchematicProps) {
   const panelId = useId();
   const [open, setOpen] = useState(defaultOpen);
   const [chosenDeckId, setChosenDeckId] = useState<string | null>(null);
@@ -41,7 +55,9 @@ export function SeatMapSchematic({ products, preview = false, defaultOpen = true
 
   const totals = totalCounts(prepared.sections);
   const decks = prepared.decks;
-  const activeDeckId = decks.some((deck) => deck.id === chosenDeckId) ? (chosenDeckId as string) : decks[0].id;
+  const activeDeckId = decks.some((deck) => deck.id === chosenDeckId)
+    ? (chosenDeckId as string)
+    : decks[0].id;
   const tabbed = decks.length >= 2;
   const notes = schematicNotes(prepared.sections);
 
@@ -51,7 +67,8 @@ export function SeatMapSchematic({ products, preview = false, defaultOpen = true
       onToggle={(event) => setOpen(event.currentTarget.open)}
       className={cn(
         'group text-sm text-slate-800 dark:text-slate-100',
-        !embedded && 'rounded-lg border border-slate-200 bg-white p-3 dark:border-slate-800 dark:bg-slate-950',
+        !embedded &&
+          'rounded-lg border border-slate-200 bg-white p-3 dark:border-slate-800 dark:bg-slate-950',
       )}
     >
       <summary className="cursor-pointer select-none font-medium">
@@ -63,7 +80,9 @@ export function SeatMapSchematic({ products, preview = false, defaultOpen = true
       <div className="mt-3 space-y-3">
         {notes.sharedSuite ? <p className="text-xs">{notes.sharedSuite}</p> : null}
         {notes.operator ? <p className="text-xs">{notes.operator}</p> : null}
-        {notes.provisional ? <p className="text-xs text-amber-800 dark:text-amber-300">{notes.provisional}</p> : null}
+        {notes.provisional ? (
+          <p className="text-xs text-amber-800 dark:text-amber-300">{notes.provisional}</p>
+        ) : null}
         {notes.discrepancies.map((discrepancy) => (
           <p key={JSON.stringify(discrepancy)} className="text-xs">
             {describeSeatCountBasis(discrepancy)}
@@ -72,7 +91,8 @@ export function SeatMapSchematic({ products, preview = false, defaultOpen = true
         {notes.optionalCategories ? <p className="text-xs">{notes.optionalCategories}</p> : null}
         {totals.physical !== totals.sellable ? (
           <p className="text-xs tabular-nums">
-            {totals.physical} physical seats · {totals.sellable} sellable · {totals.physical - totals.sellable - totals.notSold} blocked
+            {totals.physical} physical seats · {totals.sellable} sellable ·{' '}
+            {totals.physical - totals.sellable - totals.notSold} blocked
             {totals.notSold > 0 ? ` · ${totals.notSold} not sold` : ''}
           </p>
         ) : null}
@@ -84,13 +104,18 @@ export function SeatMapSchematic({ products, preview = false, defaultOpen = true
           ) : null}
           {notes.crewSeats ? (
             <span>
-              <abbr className="font-semibold no-underline">CR</abbr> Crew seat · excluded from passenger capacity
+              <abbr className="font-semibold no-underline">CR</abbr> Crew seat · excluded from passenger
+              capacity
             </span>
           ) : null}
           <span>Seat positions are illustrative.</span>
         </p>
         <CabinDeckTabs
-          decks={decks.map((deck) => ({ id: deck.id, name: deck.name, physicalSeats: deckLegend(deck).physical }))}
+          decks={decks.map((deck) => ({
+            id: deck.id,
+            name: deck.name,
+            physicalSeats: deckLegend(deck).physical,
+          }))}
           activeDeckId={activeDeckId}
           onChange={setChosenDeckId}
           panelId={panelId}
@@ -100,10 +125,16 @@ export function SeatMapSchematic({ products, preview = false, defaultOpen = true
             key={deck.id}
             hidden={deck.id !== activeDeckId}
             {...(tabbed
-              ? { role: 'tabpanel', id: deckPanelId(panelId, deck.id), 'aria-labelledby': deckTabId(panelId, deck.id) }
+              ? {
+                  role: 'tabpanel',
+                  id: deckPanelId(panelId, deck.id),
+                  'aria-labelledby': deckTabId(panelId, deck.id),
+                }
               : {})}
           >
-            {deck.id === activeDeckId ? <DeckPanel deck={deck} prepared={prepared} preview={preview} /> : null}
+            {deck.id === activeDeckId ? (
+              <DeckPanel deck={deck} prepared={prepared} preview={preview} />
+            ) : null}
           </div>
         ))}
       </div>

@@ -38,7 +38,10 @@ export function sectionIsSourceDiagramRow(section: MergedSection): boolean {
 export const deckUsesSourceMap = (deck: SeatMapDeck): boolean =>
   deck.sections.length > 0 && deck.sections.every(sectionIsSourceDiagramRow);
 
-export function productById(products: readonly DisplayProduct[], id: string | undefined): DisplayProduct | undefined {
+export function productById(
+  products: readonly DisplayProduct[],
+  id: string | undefined,
+): DisplayProduct | undefined {
   return id === undefined ? undefined : products.find((product) => productIdOf(product) === id);
 }
 
@@ -49,12 +52,21 @@ const legendRecord = (product: DisplayProduct): LegendProduct => ({
 });
 
 /** The product of one flat seat index: the one `seatProductIds` names, else the section's. */
-export function seatProductAt(section: MergedSection, products: readonly DisplayProduct[], flat: number): DisplayProduct {
+export function seatProductAt(
+  section: MergedSection,
+  products: readonly DisplayProduct[],
+  flat: number,
+): DisplayProduct {
   if (!section.seatProductIds) return section.product;
   return productById(products, section.seatProductIds[flat]) ?? section.product;
 }
 
-export function seatStateAt(section: MergedSection, row: number, position: number, occupied: Set<number>): SeatState {
+export function seatStateAt(
+  section: MergedSection,
+  row: number,
+  position: number,
+  occupied: Set<number>,
+): SeatState {
   if ((section.blockedSeatIndices ?? []).includes(position)) return 'BLOCKED';
   if (notSoldPositions(section, row).has(position)) return 'NOT_SOLD';
   if (occupied.has(row * count(section.seatAbreast) + position)) return 'BOOKED';
@@ -101,8 +113,12 @@ export function sectionDescription(section: MergedSection, preview: boolean): st
   } else if (section.rowNumbers && section.rowNumbers.length > 0) {
     text += `, rows ${section.rowNumbers.join(', ')}`;
   }
-  const unclassified = rows.reduce((sum, row) => sum + (row.sourceBankCoordinates?.unclassifiedVisibleCells ?? []).length, 0);
-  if (unclassified > 0) text += `, ${unclassified} unclassified visible map cells, not passenger seats or bookable`;
+  const unclassified = rows.reduce(
+    (sum, row) => sum + (row.sourceBankCoordinates?.unclassifiedVisibleCells ?? []).length,
+    0,
+  );
+  if (unclassified > 0)
+    text += `, ${unclassified} unclassified visible map cells, not passenger seats or bookable`;
   const blocked = (section.blockedSeatIndices ?? []).length;
   if (blocked > 0) text += `, ${blocked * count(section.rowCount)} blocked seats`;
   const notSold = countNotSoldSeats(section);
@@ -150,14 +166,20 @@ export function deckSourceBankLayout(deck: SeatMapDeck): SourceBankLayout | null
   return buildSourceBankLayout(deck.sections.map((section) => sourceRowAt(section, 0)));
 }
 
-const isBankIndex = (value: unknown) => value === undefined || value === null || (Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 2);
+const isBankIndex = (value: unknown) =>
+  value === undefined ||
+  value === null ||
+  (Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 2);
 
 export function deckIsPositioned(deck: SeatMapDeck, layout: SourceBankLayout | null): boolean {
   if (layout) return true;
   return (
     deck.sections.some((section) => typeof section.bankIndex === 'number') &&
     deck.sections.every(
-      (section) => typeof section.startInches === 'number' && Number.isFinite(section.startInches) && isBankIndex(section.bankIndex),
+      (section) =>
+        typeof section.startInches === 'number' &&
+        Number.isFinite(section.startInches) &&
+        isBankIndex(section.bankIndex),
     )
   );
 }
@@ -213,11 +235,20 @@ const pitchOf = (section: MergedSection) =>
     : DEFAULT_PITCH_INCHES;
 
 /** Sections placed along the fuselage by their stations, or by the source image. */
-export function positionDeck(deck: SeatMapDeck, heights: BankHeights, layout: SourceBankLayout | null): PositionedDeck {
+export function positionDeck(
+  deck: SeatMapDeck,
+  heights: BankHeights,
+  layout: SourceBankLayout | null,
+): PositionedDeck {
   const stations = deck.sections.map((section) => count(section.startInches));
   const widthPx = layout
     ? layout.width + DECK_TRAILING_PX
-    : Math.max(0, ...deck.sections.map((section, index) => stations[index] + count(section.rowCount) * pitchOf(section))) *
+    : Math.max(
+        0,
+        ...deck.sections.map(
+          (section, index) => stations[index] + count(section.rowCount) * pitchOf(section),
+        ),
+      ) *
         PX_PER_INCH +
       DECK_TRAILING_PX;
   const bankTopRem: number[] = [];
@@ -232,7 +263,9 @@ export function positionDeck(deck: SeatMapDeck, heights: BankHeights, layout: So
     sectionLeftPx: deck.sections.map(
       (_, index) => LEAD_PX + (layout ? layout.rows[index].position : stations[index] * PX_PER_INCH),
     ),
-    sectionWidthPx: deck.sections.map((section) => Math.max(1, count(section.rowCount)) * pitchOf(section) * PX_PER_INCH),
+    sectionWidthPx: deck.sections.map(
+      (section) => Math.max(1, count(section.rowCount)) * pitchOf(section) * PX_PER_INCH,
+    ),
     bankTopRem,
   };
 }
@@ -265,5 +298,10 @@ export function deckLegend(deck: SeatMapDeck) {
     sellable += counts.sellable;
     notSold += counts.notSold;
   }
-  return { products: [...seen.values()], blocked: physical - sellable - notSold > 0, notSold: notSold > 0, physical };
+  return {
+    products: [...seen.values()],
+    blocked: physical - sellable - notSold > 0,
+    notSold: notSold > 0,
+    physical,
+  };
 }

@@ -21,7 +21,9 @@ export function sharedSuiteNote(guestCount: number): string {
 export function operatorAllocationNote(airlineRowLimit: unknown): string {
   return (
     'This map records the Corventa operator’s chosen Business rows. ' +
-    (airlineRowLimit === 'UNPUBLISHED' ? 'The airline’s row limit remains unknown.' : 'Published airline ceilings were enforced.') +
+    (airlineRowLimit === 'UNPUBLISHED'
+      ? 'The airline’s row limit remains unknown.'
+      : 'Published airline ceilings were enforced.') +
     ' Positions marked not sold follow the operator’s adjacent-seat rule.'
   );
 }
@@ -32,7 +34,8 @@ export function schematicNotes(sections: readonly MergedSection[]): SchematicNot
   const operator = sections.find((section) => section.operatorAllocation)?.operatorAllocation;
   const discrepancies = new Map<string, SourceCountDiscrepancy>();
   for (const section of sections) {
-    if (section.sourceCountDiscrepancy) discrepancies.set(JSON.stringify(section.sourceCountDiscrepancy), section.sourceCountDiscrepancy);
+    if (section.sourceCountDiscrepancy)
+      discrepancies.set(JSON.stringify(section.sourceCountDiscrepancy), section.sourceCountDiscrepancy);
   }
   const categories = new Set<string>();
   let unconfirmed = false;
@@ -50,9 +53,12 @@ export function schematicNotes(sections: readonly MergedSection[]): SchematicNot
       ? 'Provisional simulation. The source layout may change; final airline configuration and tail applicability are unknown.'
       : null,
     discrepancies: [...discrepancies.values()],
-    optionalCategories:
-      unconfirmed ? `Cabin classes confirmed. Optional seat categories unconfirmed: ${[...categories].join(', ')}.` : null,
+    optionalCategories: unconfirmed
+      ? `Cabin classes confirmed. Optional seat categories unconfirmed: ${[...categories].join(', ')}.`
+      : null,
     trayConsoles: rows.some((row) => (row.nonSeatModules ?? []).length > 0),
-    crewSeats: rows.some((row) => (row.nonPassengerSeatPositions ?? []).some((seat) => isCrewSeat(seat.purpose))),
+    crewSeats: rows.some((row) =>
+      (row.nonPassengerSeatPositions ?? []).some((seat) => isCrewSeat(seat.purpose)),
+    ),
   };
 }

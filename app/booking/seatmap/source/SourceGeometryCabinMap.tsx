@@ -33,7 +33,10 @@ export interface SourceGeometryCabinMapProps {
 }
 
 function mapNote(compact: boolean, banked: boolean, bankLabelPlaced: boolean): string {
-  if (compact) return banked ? 'Source bank groups; shared row alignment unknown.' : 'Unprinted row labels remain unknown.';
+  if (compact)
+    return banked
+      ? 'Source bank groups; shared row alignment unknown.'
+      : 'Unprinted row labels remain unknown.';
   if (banked && bankLabelPlaced) {
     return 'Printed labels identify individual bank groups. Banks retain independent positions; unprinted row labels remain unknown.';
   }
@@ -67,10 +70,15 @@ export function SourceGeometryCabinMap({
   const flatViews = views.flat();
 
   const banked = rows.some(
-    (row) => typeof row.bankIndex === 'number' || (row.source.sourceBankCoordinates?.seatPositions ?? []).length > 0,
+    (row) =>
+      typeof row.bankIndex === 'number' || (row.source.sourceBankCoordinates?.seatPositions ?? []).length > 0,
   );
-  const unlabelled = rows.filter((row) => row.source.printedLabel === null || row.source.printedLabel === undefined);
-  const sharedUnits = rows.flatMap((row) => (row.source.sharedSeatingUnits ?? []).map((unit) => ({ row, unit })));
+  const unlabelled = rows.filter(
+    (row) => row.source.printedLabel === null || row.source.printedLabel === undefined,
+  );
+  const sharedUnits = rows.flatMap((row) =>
+    (row.source.sharedSeatingUnits ?? []).map((unit) => ({ row, unit })),
+  );
   const showCounts = !compact && mode !== 'BOOKING';
   const legend = sourceLegendEntries(flatViews).map(({ product, sellable }) => ({
     ...product,
@@ -97,21 +105,29 @@ export function SourceGeometryCabinMap({
         blocked={flatViews.some((view) => view.state === 'BLOCKED')}
         notSold={flatViews.some((view) => view.state === 'NOT_SOLD')}
       />
-      <p className="text-xs text-slate-600 dark:text-slate-300">{mapNote(compact, banked, bankLabels.size > 0)}</p>
+      <p className="text-xs text-slate-600 dark:text-slate-300">
+        {mapNote(compact, banked, bankLabels.size > 0)}
+      </p>
       {unlabelled.length > 0 ? (
         <details className="text-xs text-slate-600 dark:text-slate-300">
           <summary className="cursor-pointer">Map details</summary>
           <p className="mt-1">
-            Source group IDs (not airline row numbers): {unlabelled.map((row) => sourceGroupId(row.source)).join(', ')}.
+            Source group IDs (not airline row numbers):{' '}
+            {unlabelled.map((row) => sourceGroupId(row.source)).join(', ')}.
           </p>
         </details>
       ) : null}
       {sharedUnits.map(({ row, unit }) => (
         <p key={`${row.key}:${unit.id}`} className="text-xs text-amber-800 dark:text-amber-300">
-          {unit.sourceLabel}: one shared sofa, two guest positions. Joint allocation required. Booking unavailable.
+          {unit.sourceLabel}: one shared sofa, two guest positions. Joint allocation required. Booking
+          unavailable.
         </p>
       ))}
-      <CabinOutlineFrame label={`${title}, scrollable source diagram`} compact={compact} hideOutlineNote={mode === 'BOOKING'}>
+      <CabinOutlineFrame
+        label={`${title}, scrollable source diagram`}
+        compact={compact}
+        hideOutlineNote={mode === 'BOOKING'}
+      >
         <svg
           role="group"
           aria-label={`${title}. ${allCells.length} physical positions. Unconfirmed printed row labels remain unknown.`}
@@ -137,7 +153,9 @@ export function SourceGeometryCabinMap({
                 tabIndex={selectable ? 0 : undefined}
                 onClick={selectable ? () => select(row.key) : undefined}
                 onKeyDown={selectable ? (event) => onRowKey(event, row.key) : undefined}
-                className={cn(selectable && 'cursor-pointer focus:outline-none focus-visible:[&_rect]:stroke-sky-500')}
+                className={cn(
+                  selectable && 'cursor-pointer focus:outline-none focus-visible:[&_rect]:stroke-sky-500',
+                )}
               >
                 {label ? (
                   <text

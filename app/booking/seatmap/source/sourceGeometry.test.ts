@@ -32,11 +32,16 @@ describe('normalizeSvgCellScale', () => {
     const result = normalizeSvgCellScale([mapRow('1', cellRow(3, 0, size, unit))]);
     expect(result.scale).toBeCloseTo(scale);
     const matrix = result.rows[0].source.sourceSvgCoordinates!.cells[0].transformMatrix;
-    expect(matrix ?? [1, 0, 0, 1, 0, 0]).toEqual(scale === 1 ? [1, 0, 0, 1, 0, 0] : [scale, 0, 0, scale, 0, 0]);
+    expect(matrix ?? [1, 0, 0, 1, 0, 0]).toEqual(
+      scale === 1 ? [1, 0, 0, 1, 0, 0] : [scale, 0, 0, scale, 0, 0],
+    );
   });
 
   it('leaves everything alone when a row has no cells', () => {
-    const result = normalizeSvgCellScale([mapRow('1', cellRow(3, 0, 200)), mapRow('2', { unit: 'SOURCE_IMAGE_PIXELS', cells: [] })]);
+    const result = normalizeSvgCellScale([
+      mapRow('1', cellRow(3, 0, 200)),
+      mapRow('2', { unit: 'SOURCE_IMAGE_PIXELS', cells: [] }),
+    ]);
     expect(result.scale).toBe(1);
   });
 });
@@ -46,11 +51,22 @@ describe('cellSvgTransform', () => {
     ['a scale', [2, 0, 0, 2, 5, -3]],
     ['a rotation with shear', [0.8, 0.6, -0.6, 0.8, 12, 40]],
   ])('puts the rectangle where the turned source corners fall, for %s', (_name, transformMatrix) => {
-    const cell: SourceCell = { positionIndex: 0, sourceId: 'c', x: 10, y: 20, width: 6, height: 9, transformMatrix };
+    const cell: SourceCell = {
+      positionIndex: 0,
+      sourceId: 'c',
+      x: 10,
+      y: 20,
+      width: 6,
+      height: 9,
+      transformMatrix,
+    };
     const minX = -7;
     const minY = 4;
     const rect = cellRect(cell, minX, minY);
-    const [a, b, c, d, e, f] = cellSvgTransform(cell, minX, minY)!.replace(/matrix\(|\)/g, '').split(' ').map(Number);
+    const [a, b, c, d, e, f] = cellSvgTransform(cell, minX, minY)!
+      .replace(/matrix\(|\)/g, '')
+      .split(' ')
+      .map(Number);
     const drawn = [
       [rect.x, rect.y],
       [rect.x, rect.y + rect.height],
@@ -58,7 +74,10 @@ describe('cellSvgTransform', () => {
       [rect.x + rect.width, rect.y + rect.height],
     ].map(([u, v]) => [a * u + c * v + e, b * u + d * v + f]);
     // The source's y runs along the drawing's x, its x down the drawing.
-    const expected = cellCorners(cell).map((point) => [point.y - minY + SOURCE_MAP_MARGIN, point.x - minX + SOURCE_MAP_MARGIN]);
+    const expected = cellCorners(cell).map((point) => [
+      point.y - minY + SOURCE_MAP_MARGIN,
+      point.x - minX + SOURCE_MAP_MARGIN,
+    ]);
     drawn.forEach((point, index) => {
       expect(point[0]).toBeCloseTo(expected[index][0]);
       expect(point[1]).toBeCloseTo(expected[index][1]);
@@ -66,7 +85,9 @@ describe('cellSvgTransform', () => {
   });
 
   it('gives none for a cell without a matrix', () => {
-    expect(cellSvgTransform({ positionIndex: 0, sourceId: 'c', x: 0, y: 0, width: 1, height: 1 }, 0, 0)).toBeUndefined();
+    expect(
+      cellSvgTransform({ positionIndex: 0, sourceId: 'c', x: 0, y: 0, width: 1, height: 1 }, 0, 0),
+    ).toBeUndefined();
   });
 });
 
@@ -100,7 +121,14 @@ describe('row labels', () => {
     );
     expect(crowded.size).toBe(0);
 
-    const roomy = placeBankRowLabels([{ key: 'b', bankIndex: 0, printedLabel: '1', cells }], cells, frame.minX, frame.minY, 400, 400);
+    const roomy = placeBankRowLabels(
+      [{ key: 'b', bankIndex: 0, printedLabel: '1', cells }],
+      cells,
+      frame.minX,
+      frame.minY,
+      400,
+      400,
+    );
     expect(roomy.get('b')).toMatchObject({ anchor: 'start', baseline: 'alphabetic', x: 48, y: 36 });
   });
 });

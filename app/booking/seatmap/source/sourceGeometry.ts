@@ -33,12 +33,15 @@ export interface SourceMapRow {
   sharedSuiteDecision?: SharedSuiteDecision | null;
 }
 
-export const cellsOf = (row: { source: SourceRow }): SourceCell[] => row.source.sourceSvgCoordinates?.cells ?? [];
+export const cellsOf = (row: { source: SourceRow }): SourceCell[] =>
+  row.source.sourceSvgCoordinates?.cells ?? [];
 
 const IDENTITY: SourceMatrix = [1, 0, 0, 1, 0, 0];
 
 /** Brings cells drawn very large or very small to a readable size, through their matrices. */
-export function normalizeSvgCellScale<R extends { source: SourceRow }>(rows: readonly R[]): { rows: R[]; scale: number } {
+export function normalizeSvgCellScale<R extends { source: SourceRow }>(
+  rows: readonly R[],
+): { rows: R[]; scale: number } {
   if (rows.some((row) => cellsOf(row).length === 0)) return { rows: [...rows], scale: 1 };
   const sizes = rows
     .flatMap(cellsOf)
@@ -140,7 +143,8 @@ export interface LabelRow {
   cells: SourceCell[];
 }
 
-const hasSeatPositions = (source: SourceRow) => (source.sourceBankCoordinates?.seatPositions ?? []).length > 0;
+const hasSeatPositions = (source: SourceRow) =>
+  (source.sourceBankCoordinates?.seatPositions ?? []).length > 0;
 
 /** Rows that carry a printed label over the map: unbanked rows without seat positions. */
 export function rowLabelRows(rows: readonly SourceMapRow[]): LabelRow[] {
@@ -207,7 +211,9 @@ export function bankLabelRows(rows: readonly SourceMapRow[]): LabelRow[] {
   return rows.flatMap((row): LabelRow[] => {
     if (hasSeatPositions(row.source)) return bankGroupsOf(row);
     if (row.bankIndex === undefined || row.bankIndex === null || !row.source.printedLabel) return [];
-    return [{ key: row.key, bankIndex: row.bankIndex, printedLabel: row.source.printedLabel, cells: cellsOf(row) }];
+    return [
+      { key: row.key, bankIndex: row.bankIndex, printedLabel: row.source.printedLabel, cells: cellsOf(row) },
+    ];
   });
 }
 
@@ -238,27 +244,50 @@ export function placeBankRowLabels(
   const obstacles: Box[] = allCells.map((cell) => cellBox(cell, minX, minY));
   const placed = new Map<string, BankLabelPosition>();
   for (const row of rows) {
-    if (!row.printedLabel || row.bankIndex === undefined || row.bankIndex === null || row.cells.length === 0) continue;
+    if (!row.printedLabel || row.bankIndex === undefined || row.bankIndex === null || row.cells.length === 0)
+      continue;
     const { left, right, top, bottom } = unionBox(row.cells.map((cell) => cellBox(cell, minX, minY)));
     const w = labelWidth(row.printedLabel);
     const middle = (top + bottom) / 2;
     const candidates: Omit<BankLabelPosition, 'text'>[] = [
-      { x: left, y: top - 12, anchor: 'start', baseline: 'alphabetic', box: { left, right: left + w, top: top - 40, bottom: top - 4 } },
+      {
+        x: left,
+        y: top - 12,
+        anchor: 'start',
+        baseline: 'alphabetic',
+        box: { left, right: left + w, top: top - 40, bottom: top - 4 },
+      },
       {
         x: left - 8,
         y: middle,
         anchor: 'end',
         baseline: 'central',
-        box: { left: left - 8 - w, right: left - 8, top: middle - LABEL_HALF_HEIGHT, bottom: middle + LABEL_HALF_HEIGHT },
+        box: {
+          left: left - 8 - w,
+          right: left - 8,
+          top: middle - LABEL_HALF_HEIGHT,
+          bottom: middle + LABEL_HALF_HEIGHT,
+        },
       },
       {
         x: right + 8,
         y: middle,
         anchor: 'start',
         baseline: 'central',
-        box: { left: right + 8, right: right + 8 + w, top: middle - LABEL_HALF_HEIGHT, bottom: middle + LABEL_HALF_HEIGHT },
+        box: {
+          left: right + 8,
+          right: right + 8 + w,
+          top: middle - LABEL_HALF_HEIGHT,
+          bottom: middle + LABEL_HALF_HEIGHT,
+        },
       },
-      { x: left, y: bottom + 36, anchor: 'start', baseline: 'alphabetic', box: { left, right: left + w, top: bottom + 8, bottom: bottom + 44 } },
+      {
+        x: left,
+        y: bottom + 36,
+        anchor: 'start',
+        baseline: 'alphabetic',
+        box: { left, right: left + w, top: bottom + 8, bottom: bottom + 44 },
+      },
     ];
     const chosen = candidates.find(
       ({ box }) =>

@@ -48,7 +48,8 @@ const STATE_TEXT: Record<SeatState, string> = {
 };
 
 function suitePart(row: SourceMapRow, unit: SharedSeatingUnit, decided: boolean): string {
-  if (!decided) return ` ${unit.sourceLabel}. Shared sofa with two guest positions. Joint allocation required; booking unavailable.`;
+  if (!decided)
+    return ` ${unit.sourceLabel}. Shared sofa with two guest positions. Joint allocation required; booking unavailable.`;
   const guests = row.sharedSuiteDecision?.guestCount ?? 0;
   return guests > 0
     ? ` ${unit.sourceLabel}. One shared sofa, one party of up to ${guests} First-class guests; guests book together.`
@@ -63,14 +64,22 @@ export function sourceCellView(
   preview: boolean,
 ): SourceCellView {
   const position = cell.positionIndex;
-  const unit = (row.source.sharedSeatingUnits ?? []).find((candidate) => candidate.positionIndices.includes(position));
+  const unit = (row.source.sharedSeatingUnits ?? []).find((candidate) =>
+    candidate.positionIndices.includes(position),
+  );
   const decided = unit !== undefined && row.sharedSuiteDecision?.unitId === unit.id;
   const undecidedGuest = unit !== undefined && !decided;
   const state: SeatState = undecidedGuest ? 'PHYSICAL_UNCLASSIFIED' : row.state(position);
   const visual: SeatVisualState =
-    state === 'PHYSICAL_UNCLASSIFIED' ? 'UNKNOWN' : state === 'OPEN' && mode === 'LAYOUT' ? 'INSTALLED' : state;
+    state === 'PHYSICAL_UNCLASSIFIED'
+      ? 'UNKNOWN'
+      : state === 'OPEN' && mode === 'LAYOUT'
+        ? 'INSTALLED'
+        : state;
   const product = (row.productAt ? row.productAt(position) : row.product) ?? null;
-  const seat = row.source.sourceBankCoordinates?.seatPositions?.find((entry) => entry.positionIndex === position);
+  const seat = row.source.sourceBankCoordinates?.seatPositions?.find(
+    (entry) => entry.positionIndex === position,
+  );
   const printedRow = seat ? (seat.printedRowLabel ?? null) : (row.source.printedLabel ?? null);
 
   const stateText = undecidedGuest
@@ -79,7 +88,11 @@ export function sourceCellView(
       ? 'Estimated occupied seat'
       : STATE_TEXT[state];
   const bankPart = seat ? `Bank ${seat.bankIndex + 1}. ` : sourceBankText(row);
-  const rowPart = seat ? (seat.printedRowLabel ? `Row ${seat.printedRowLabel}` : 'Row number unverified') : sourceRowText(row);
+  const rowPart = seat
+    ? seat.printedRowLabel
+      ? `Row ${seat.printedRowLabel}`
+      : 'Row number unverified'
+    : sourceRowText(row);
   const letter = row.source.printedSeatLetters?.find((entry) => entry.positionIndex === position)?.letter;
   const letterPart = letter ? ` Printed seat letter ${letter}.` : '';
   const productPart = product && !undecidedGuest ? ` Seat product ${product.name}.` : '';

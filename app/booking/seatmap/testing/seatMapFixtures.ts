@@ -14,18 +14,30 @@ export function section(extra: Partial<SeatMapSection> = {}): SeatMapSection {
   };
 }
 
-export function product(extra: Partial<SeatMapProduct> = {}, sections: SeatMapSection[] = []): SeatMapProduct {
+export function product(
+  extra: Partial<SeatMapProduct> = {},
+  sections: SeatMapSection[] = [],
+): SeatMapProduct {
   return { productId: 'system-seat-economy', name: 'Economy', demandClass: 'Y', sections, ...extra };
 }
 
-export const BUSINESS = { productId: 'system-seat-business', name: 'Business Class', demandClass: 'J' as const };
+export const BUSINESS = {
+  productId: 'system-seat-business',
+  name: 'Business Class',
+  demandClass: 'J' as const,
+};
 
 export function sourceRow(extra: Partial<SourceRow> = {}): SourceRow {
   return { id: 'r1', printedLabel: '1', physicalOrdinal: 1, ...extra };
 }
 
 /** One row of `count` cells across the fuselage, 30 units apart, in image pixels. */
-export function cellRow(count: number, y = 0, size = 24, unit = 'SOURCE_IMAGE_PIXELS'): SourceRow['sourceSvgCoordinates'] {
+export function cellRow(
+  count: number,
+  y = 0,
+  size = 24,
+  unit = 'SOURCE_IMAGE_PIXELS',
+): SourceRow['sourceSvgCoordinates'] {
   const cells: SourceCell[] = Array.from({ length: count }, (_, positionIndex) => ({
     positionIndex,
     sourceId: `c${y}-${positionIndex}`,
@@ -41,7 +53,14 @@ export function cellRow(count: number, y = 0, size = 24, unit = 'SOURCE_IMAGE_PI
 export function narrowbody(booked: number): SeatMapProduct[] {
   return [
     product({}, [
-      section({ sectionId: 'y', capacity: 150, occupiedPassengers: booked, rowCount: 25, seatBlocks: [3, 3], pitchInches: 30 }),
+      section({
+        sectionId: 'y',
+        capacity: 150,
+        occupiedPassengers: booked,
+        rowCount: 25,
+        seatBlocks: [3, 3],
+        pitchInches: 30,
+      }),
     ]),
   ];
 }

@@ -236,7 +236,11 @@ function SwitcherContent({
                           isPinned ? 'text-sky-600 dark:text-sky-400' : 'text-slate-400',
                         )}
                       >
-                        <Pin aria-hidden="true" className="h-4 w-4" fill={isPinned ? 'currentColor' : 'none'} />
+                        <Pin
+                          aria-hidden="true"
+                          className="h-4 w-4"
+                          fill={isPinned ? 'currentColor' : 'none'}
+                        />
                       </button>
                     </li>
                   );
