@@ -73,9 +73,7 @@ test.describe('the signed-in frame', () => {
     await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
   });
 
-  // The response security policy allows ws://localhost:* while the stand-in bridge announces
-  // ws://127.0.0.1:<port>, so the web view may not open the bridge socket yet.
-  test.fixme('shows the simulator link while the stand-in bridge streams, and its loss', async ({ page }) => {
+  test('shows the simulator link while the stand-in bridge streams, and its loss', async ({ page }) => {
     await signIn(page);
     await expect(page.getByText('Sim Connected')).toBeVisible({ timeout: 45_000 });
     await page.evaluate(() => window.DesktopBridge?.bridge.terminate());

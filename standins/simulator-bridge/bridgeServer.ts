@@ -468,10 +468,12 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
   });
   const port = (httpServer.address() as AddressInfo).port;
   const timer = setInterval(tick, tickMs);
+  // Announced by name, as the desktop's content policy admits loopback services by name only.
+  const announcedHost = host === '127.0.0.1' ? 'localhost' : host;
 
   return {
-    url: `ws://${host}:${port}${BRIDGE_WEBSOCKET_PATH}`,
-    host,
+    url: `ws://${announcedHost}:${port}${BRIDGE_WEBSOCKET_PATH}`,
+    host: announcedHost,
     port,
     currentFlight: () => flight,
     currentState: () => bridgeState,

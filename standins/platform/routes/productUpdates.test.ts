@@ -18,9 +18,9 @@ describe('product updates', () => {
     const list = await platform.api('GET', '/product-updates?page=1', { token: pilot });
     expect(list.status).toBe(200);
     const body = list.body as { items: { id: string }[]; total: number };
-    expect(body.items[0]?.id).toBe('pu-2-3-0');
+    expect(body.items[0]?.id).toBe('pu-0-1-0');
     expect(body.total).toBe(body.items.length);
-    expect((await platform.api('GET', '/product-updates/pu-2-2-0', { token: pilot })).status).toBe(200);
+    expect((await platform.api('GET', '/product-updates/pu-0-0-9', { token: pilot })).status).toBe(200);
     expect((await platform.api('GET', '/product-updates/nope', { token: pilot })).status).toBe(404);
     expect((await platform.api('GET', '/product-updates?page=0', { token: pilot })).status).toBe(400);
     expect((await platform.api('GET', '/product-updates')).status).toBe(401);
@@ -31,11 +31,12 @@ describe('product updates', () => {
       (await platform.api('GET', `/product-updates/eligible?version=${version}`, { token: pilot })).body as {
         id: string;
       } | null;
-    expect((await eligible('2.3.0'))?.id).toBe('pu-2-3-0');
-    expect((await eligible('2.2.5'))?.id).toBe('pu-2-2-0');
-    expect(await eligible('1.0.0')).toBeNull();
-    const ack = await platform.api('POST', '/product-updates/pu-2-3-0/acknowledge', { token: pilot });
+    expect((await eligible('0.1.0'))?.id).toBe('pu-0-1-0');
+    expect((await eligible('0.0.9'))?.id).toBe('pu-0-0-9');
+    expect(await eligible('0.0.1')).toBeNull();
+    const ack = await platform.api('POST', '/product-updates/pu-0-1-0/acknowledge', { token: pilot });
     expect(ack.status).toBe(204);
-    expect((await eligible('2.3.0'))?.id).toBe('pu-2-2-0');
+    expect(await eligible('0.1.0')).toBeNull();
+    expect((await eligible('0.0.9'))?.id).toBe('pu-0-0-9');
   });
 });

@@ -17,14 +17,14 @@ const PAGE_SIZE = 20;
 
 export const PRODUCT_UPDATE_SEED: readonly ProductUpdateSeed[] = [
   {
-    id: 'pu-2-3-0',
-    title: 'Corventa 2.3: faster briefings',
+    id: 'pu-0-1-0',
+    title: 'Corventa 0.1: faster briefings',
     summary: 'Briefings now load weather and the flight plan together, and the map follows your route.',
     body:
       '<h2>Briefings in one go</h2><p>Weather, NOTAMs and the flight plan arrive together.</p>' +
       '<p>Read the <a href="/docs/briefing">briefing guide</a> or the ' +
-      '<a href="https://corventa.com/blog/2-3">release post</a>.</p>',
-    releaseVersion: '2.3.0',
+      '<a href="https://corventa.com/blog/0-1">release post</a>.</p>',
+    releaseVersion: '0.1.0',
     publishedAt: '2026-11-02T09:00:00.000Z',
   },
   {
@@ -35,11 +35,11 @@ export const PRODUCT_UPDATE_SEED: readonly ProductUpdateSeed[] = [
     publishedAt: '2026-10-15T09:00:00.000Z',
   },
   {
-    id: 'pu-2-2-0',
-    title: 'Corventa 2.2: group flights',
+    id: 'pu-0-0-9',
+    title: 'Corventa 0.0.9: group flights',
     summary: 'Fly together with your airline in shared rooms.',
     body: '<p>Group flights are here.</p><ul><li>Rooms per event</li><li>Live positions</li></ul>',
-    releaseVersion: '2.2.0',
+    releaseVersion: '0.0.9',
     publishedAt: '2026-08-20T09:00:00.000Z',
   },
 ];
@@ -63,16 +63,15 @@ export const productUpdateRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { items: posts.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), total: posts.length, page };
   });
 
-  // The newest release note for this version or earlier that the pilot has not acknowledged.
+  // The newest release note up to this version, until the pilot acknowledged it.
   app.get('/product-updates/eligible', signedIn, async (request) => {
     const version = semver.valid(semver.coerce((request.query as { version?: string }).version ?? ''));
     if (!version) throw badRequest('version must be an application version.');
-    const seen = acknowledged.get(userOf(request)) ?? new Set<string>();
     const post = posts.find(
-      (candidate) =>
-        candidate.releaseVersion && semver.lte(candidate.releaseVersion, version) && !seen.has(candidate.id),
+      (candidate) => candidate.releaseVersion && semver.lte(candidate.releaseVersion, version),
     );
-    return post ?? null;
+    const seen = acknowledged.get(userOf(request));
+    return post && !seen?.has(post.id) ? post : null;
   });
 
   app.get('/product-updates/:id', signedIn, async (request) =>
