@@ -67,8 +67,8 @@ describe('the bridge executable', () => {
     await until(() => lines.get('BRIDGE_STARTUP_STATE') === 'ready', 20_000);
     const port = Number(lines.get('WEBSOCKET_PORT'));
     expect(port).toBeGreaterThan(0);
-    expect(lines.get('WEBSOCKET_HOST')).toBe('127.0.0.1');
-    expect(lines.get('WEBSOCKET_URL')).toBe(`ws://127.0.0.1:${port}/bridge`);
+    expect(lines.get('WEBSOCKET_HOST')).toBe('localhost');
+    expect(lines.get('WEBSOCKET_URL')).toBe(`ws://localhost:${port}/bridge`);
 
     const status: BridgeStatus = {
       isRunning: true,

@@ -60,7 +60,7 @@ function WholeNumberField({ label, max, value, onChange, help, status, helpId }:
         value={value}
         onChange={(event) => onChange(event.target.value)}
         aria-describedby={`${id}-help ${id}-status`}
-        className="w-32"
+        className="max-w-40"
       />
       <p id={`${id}-help`} className="text-xs text-slate-600 dark:text-slate-300">
         {help}

@@ -15,7 +15,7 @@ import {
   seatPrintedLetter,
   sourceRowAt,
 } from '../model/seatRows';
-import { isCrewSeat, seatProductAt, seatStateAt, SLOT_REM, type BankHeights } from './schematicModel';
+import { AISLE_REM, isCrewSeat, seatProductAt, seatStateAt, SLOT_REM, type BankHeights } from './schematicModel';
 
 export interface SchematicRowProps {
   section: MergedSection;
@@ -209,18 +209,23 @@ export function SchematicRow({
       unclassified.filter((cell) => cell.bankIndex === bank).length,
       seats === 0 ? crew.filter((seat) => seat.bankIndex === bank).length : 0,
     );
-    const towardAisle =
-      bank === 0 && banks.length > 1
+    // A row of one bank stands in the middle of the deck's banks rather than against the top.
+    const single = banks.length === 1 && drawnBanks.length === 1 && typeof section.bankIndex !== 'number';
+    const towardAisle = single
+      ? 'justify-center'
+      : bank === 0 && banks.length > 1
         ? 'justify-end'
-        : bank === banks.length - 1 || bank >= banks.length
+        : bank >= banks.length - 1
           ? 'justify-start'
           : 'justify-center';
+    const singleHeight =
+      heights.deck.reduce((sum, slots) => sum + slots * SLOT_REM, 0) + (heights.deck.length - 1) * AISLE_REM;
     return (
       <div
         key={bank}
         className={cn('flex flex-col items-center', towardAisle)}
         style={{
-          minHeight: banks.length >= 2 ? `${minSlots * SLOT_REM}rem` : undefined,
+          minHeight: banks.length >= 2 ? `${minSlots * SLOT_REM}rem` : single ? `${singleHeight}rem` : undefined,
           transform: layout ? `translateX(${layout.bankOffset(bank)}px)` : undefined,
         }}
       >
