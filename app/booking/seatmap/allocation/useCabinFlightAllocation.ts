@@ -114,8 +114,8 @@ export function useCabinFlightAllocation(
 
   const { refetch } = query;
   const retry = useCallback(() => {
-    void refetch();
-  }, [refetch]);
+    if (active) void refetch();
+  }, [active, refetch]);
 
   const setRows = useCallback(
     (text: string) => {

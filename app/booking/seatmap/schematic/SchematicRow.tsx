@@ -15,7 +15,14 @@ import {
   seatPrintedLetter,
   sourceRowAt,
 } from '../model/seatRows';
-import { AISLE_REM, isCrewSeat, seatProductAt, seatStateAt, SLOT_REM, type BankHeights } from './schematicModel';
+import {
+  AISLE_REM,
+  isCrewSeat,
+  seatProductAt,
+  seatStateAt,
+  SLOT_REM,
+  type BankHeights,
+} from './schematicModel';
 
 export interface SchematicRowProps {
   section: MergedSection;
@@ -225,7 +232,8 @@ export function SchematicRow({
         key={bank}
         className={cn('flex flex-col items-center', towardAisle)}
         style={{
-          minHeight: banks.length >= 2 ? `${minSlots * SLOT_REM}rem` : single ? `${singleHeight}rem` : undefined,
+          minHeight:
+            banks.length >= 2 ? `${minSlots * SLOT_REM}rem` : single ? `${singleHeight}rem` : undefined,
           transform: layout ? `translateX(${layout.bankOffset(bank)}px)` : undefined,
         }}
       >
