@@ -63,10 +63,16 @@ describe('the e-mail link page', () => {
   it('hands the token to the desktop app encoded, verifies it and counts down to the profile', async () => {
     vi.spyOn(authService, 'verifyEmail').mockResolvedValue({ success: true });
     // React's own scheduling stays real; only the page's timers are driven.
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    // Time moves only when the test says so, so a busy machine cannot skip a second.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     open('/verify-email/a%2Fb', signedIn({ isEmailVerified: false }));
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe('corventa://verify-email/a%2Fb');
-    expect(await screen.findByText('Email Verified!')).toBeInTheDocument();
+    for (let turn = 0; turn < 20 && !screen.queryByText('Email Verified!'); turn += 1) {
+      await act(async () => {
+        await Promise.resolve();
+      });
+    }
+    expect(screen.getByText('Email Verified!')).toBeInTheDocument();
     expect(authService.verifyEmail).toHaveBeenCalledWith('a/b');
     expect(screen.getByText('Redirecting in 5 seconds...')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Continue to Career' })).toBeInTheDocument();
@@ -76,7 +82,7 @@ describe('the e-mail link page', () => {
     }
     expect(document.querySelector('iframe')).toBeNull();
     await act(async () => vi.advanceTimersByTime(1000));
-    await waitFor(() => expect(currentLocation()).toBe('/profile'));
+    expect(currentLocation()).toBe('/profile');
   });
 
   it("shows the platform's refusal", async () => {
