@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
 import { HubSelect } from './HubSelect';
@@ -112,7 +112,10 @@ describe('HubSelect', () => {
         onHubsAvailable={available}
       />,
     );
-    expect(await screen.findByRole('button', { name: 'Hub' })).toHaveTextContent('EGLL - London Heathrow');
+    // The button is there before the hubs arrive; wait for the hub itself.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Hub' })).toHaveTextContent('EGLL - London Heathrow'),
+    );
     expect(available).toHaveBeenCalledWith(true);
     expect(screen.queryByRole('button', { name: 'Clear Hub' })).not.toBeInTheDocument();
     expect(onChange).not.toHaveBeenCalled();
