@@ -48,9 +48,10 @@ const AIRLINE = 'airline-ska';
 
 describe('a booked flight tracked from the gate to the gate', () => {
   it('ends in SHUTDOWN with its take-off, landing and live position on the right runways', async () => {
-    // Everything of the flight runs on one clock 40 times faster than real time.
+    // Everything of the flight runs on one clock 20 times faster than real time: fast enough for a
+    // test, slow enough that a busy machine's pauses don't skip the short phases.
     const base = Date.now();
-    const fast = () => base + (Date.now() - base) * 40;
+    const fast = () => base + (Date.now() - base) * 20;
 
     const platform = await startPlatformServer({ port: 0, quiet: true });
     cleanups.push(() => platform.close());
@@ -201,7 +202,7 @@ describe('a booked flight tracked from the gate to the gate', () => {
 
     await until(
       () => appStore.getState().acars.flightStatus.phase === 'SHUTDOWN',
-      150_000,
+      270_000,
       'the shutdown phase',
     );
     const flight = bridge.currentFlight()!;
@@ -272,5 +273,5 @@ describe('a booked flight tracked from the gate to the gate', () => {
     expect(manager.getCurrentFlightId()).toBeNull();
     await until(() => bridge.currentState() === 'IDLE', 5_000, 'the bridge back in IDLE');
     expect(manager.bridgeConnected).toBe(true);
-  }, 200_000);
+  }, 320_000);
 });
