@@ -5,8 +5,10 @@ const specs = Object.entries(DESKTOP_BRIDGE_CHANNELS) as Array<[string, DesktopB
 
 describe('DESKTOP_BRIDGE_CHANNELS', () => {
   it('gives every operation and every replay its own channel', () => {
-    const names = specs.flatMap(([, spec]) =>
-      spec.kind === 'subscribe' && spec.replay ? [spec.channel, spec.replay] : [spec.channel],
+    const names = specs.flatMap(([, descriptor]) =>
+      descriptor.kind === 'subscribe' && descriptor.replay
+        ? [descriptor.channel, descriptor.replay]
+        : [descriptor.channel],
     );
     expect(new Set(names).size).toBe(names.length);
   });
@@ -14,7 +16,7 @@ describe('DESKTOP_BRIDGE_CHANNELS', () => {
   it('answers immediately only for the two loads and pushes only the three events', () => {
     const ofKind = (kind: DesktopBridgeChannelSpec['kind']) =>
       specs
-        .filter(([, spec]) => spec.kind === kind)
+        .filter(([, descriptor]) => descriptor.kind === kind)
         .map(([path]) => path)
         .sort();
     expect(ofKind('sync')).toEqual(['loadState', 'navigraphTokens.load']);

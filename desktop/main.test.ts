@@ -94,12 +94,12 @@ describe('start-up', () => {
 
   it('registers every bridge operation before the runtime is ready', async () => {
     const { runtime } = await start({ autoReady: false });
-    for (const spec of Object.values(DESKTOP_BRIDGE_CHANNELS)) {
-      if (spec.kind === 'subscribe') {
-        if ('replay' in spec) expect(runtime.bridge.kindOf(spec.replay)).toBe('send');
+    for (const descriptor of Object.values(DESKTOP_BRIDGE_CHANNELS)) {
+      if (descriptor.kind === 'subscribe') {
+        if ('replay' in descriptor) expect(runtime.bridge.kindOf(descriptor.replay)).toBe('send');
         continue;
       }
-      expect(runtime.bridge.kindOf(spec.channel)).toBe(spec.kind);
+      expect(runtime.bridge.kindOf(descriptor.channel)).toBe(descriptor.kind);
     }
     expect(runtime.windows.created).toHaveLength(0);
   });

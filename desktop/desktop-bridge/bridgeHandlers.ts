@@ -216,20 +216,21 @@ export function registerBridgeOperations(
   paths: readonly HandledPath[],
 ): void {
   for (const path of paths) {
-    const spec = DESKTOP_BRIDGE_CHANNELS[path];
+    const descriptor = DESKTOP_BRIDGE_CHANNELS[path];
     const handler = handlers[path];
-    switch (spec.kind) {
+    switch (descriptor.kind) {
       case 'invoke':
-        host.handleInvoke(spec.channel, handler as InvokeHandler);
+        host.handleInvoke(descriptor.channel, handler as InvokeHandler);
         break;
       case 'sync':
-        host.handleSync(spec.channel, handler as SyncHandler);
+        host.handleSync(descriptor.channel, handler as SyncHandler);
         break;
       case 'send':
-        host.handleSend(spec.channel, handler as SendHandler);
+        host.handleSend(descriptor.channel, handler as SendHandler);
         break;
       case 'subscribe':
-        if ('replay' in spec && spec.replay) host.handleSend(spec.replay, handler as SendHandler);
+        if ('replay' in descriptor && descriptor.replay)
+          host.handleSend(descriptor.replay, handler as SendHandler);
         break;
     }
   }

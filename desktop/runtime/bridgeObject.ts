@@ -32,20 +32,20 @@ export function buildDesktopBridge(
   >();
 
   const subscribe = (
-    spec: Extract<DesktopBridgeChannelSpec, { kind: 'subscribe' }>,
+    descriptor: Extract<DesktopBridgeChannelSpec, { kind: 'subscribe' }>,
     callback: unknown,
   ): (() => void) => {
     if (typeof callback !== 'function') throw new TypeError('A callback function is required');
-    let entry = subscriptions.get(spec.channel);
+    let entry = subscriptions.get(descriptor.channel);
     if (!entry) {
       entry = { callbacks: new Set(), stop: null };
-      subscriptions.set(spec.channel, entry);
+      subscriptions.set(descriptor.channel, entry);
     }
     const current = entry;
     const cb = callback as (...a: unknown[]) => void;
     current.callbacks.add(cb);
     if (!current.stop) {
-      current.stop = transport.listen(spec.channel, (args) => {
+      current.stop = transport.listen(descriptor.channel, (args) => {
         for (const listener of Array.from(current.callbacks)) {
           try {
             listener(...args);
@@ -56,7 +56,7 @@ export function buildDesktopBridge(
       });
     }
     // Registered first, then asked for the replay, so nothing sent in between is lost.
-    if (spec.replay) transport.send(spec.replay, []);
+    if (descriptor.replay) transport.send(descriptor.replay, []);
     const stopIfIdle = () => {
       if (current.callbacks.size === 0 && current.stop) {
         current.stop();
@@ -64,31 +64,31 @@ export function buildDesktopBridge(
       }
     };
     return () => {
-      if (spec.unsubscribe === 'all') current.callbacks.clear();
+      if (descriptor.unsubscribe === 'all') current.callbacks.clear();
       else current.callbacks.delete(cb);
       stopIfIdle();
     };
   };
 
-  const operation = (spec: DesktopBridgeChannelSpec): ((...args: unknown[]) => unknown) => {
-    switch (spec.kind) {
+  const operation = (descriptor: DesktopBridgeChannelSpec): ((...args: unknown[]) => unknown) => {
+    switch (descriptor.kind) {
       case 'invoke':
         return (...args) =>
           Promise.resolve()
-            .then(() => transport.invoke(spec.channel, args))
+            .then(() => transport.invoke(descriptor.channel, args))
             .then(unwrap);
       case 'sync':
-        return (...args) => unwrap(transport.sendSync(spec.channel, args));
+        return (...args) => unwrap(transport.sendSync(descriptor.channel, args));
       case 'send':
         return (...args) => {
           try {
-            transport.send(spec.channel, args);
+            transport.send(descriptor.channel, args);
           } catch {
             // One-way: the page sees no failure.
           }
         };
       case 'subscribe':
-        return (callback) => subscribe(spec, callback);
+        return (callback) => subscribe(descriptor, callback);
     }
   };
 

@@ -29,14 +29,14 @@ export function buildZip(entries: readonly ZipEntrySpec[]): Buffer {
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;
-  for (const spec of entries) {
-    const kind = spec.kind ?? (spec.name.endsWith('/') ? 'directory' : 'file');
-    const name = Buffer.from(spec.name, 'utf8');
+  for (const descriptor of entries) {
+    const kind = descriptor.kind ?? (descriptor.name.endsWith('/') ? 'directory' : 'file');
+    const name = Buffer.from(descriptor.name, 'utf8');
     const raw =
-      typeof spec.data === 'string'
-        ? Buffer.from(spec.data, 'utf8')
-        : Buffer.from(spec.data ?? new Uint8Array());
-    const deflate = kind === 'file' && (spec.method ?? 'deflate') === 'deflate';
+      typeof descriptor.data === 'string'
+        ? Buffer.from(descriptor.data, 'utf8')
+        : Buffer.from(descriptor.data ?? new Uint8Array());
+    const deflate = kind === 'file' && (descriptor.method ?? 'deflate') === 'deflate';
     const body = deflate ? deflateRawSync(raw) : raw;
     const crc = crc32(raw);
     const external = ((MODES[kind] << 16) | (kind === 'directory' ? MSDOS_DIRECTORY : 0)) >>> 0;

@@ -43,7 +43,8 @@ async function signedInClient(email = 'pilot@corventa.test') {
   };
 }
 
-const fault = (spec: Record<string, unknown>) => platform.api('POST', '/__standin/faults', { body: spec });
+const fault = (descriptor: Record<string, unknown>) =>
+  platform.api('POST', '/__standin/faults', { body: descriptor });
 
 const booking = {
   vaRouteId: 'route-ska-210',

@@ -12,7 +12,7 @@ import { FaultSwitch } from './faults/faultSwitch';
 import { decorateRequests } from './http/guards';
 import { faultRoutes } from './routes/faults';
 import { API_PREFIX, registerApiRoutes } from './routes/index';
-import { inspectRoutes } from './routes/inspect';
+import { inspectRoutes } from './routes/standinPeek';
 import { type PlatformSeed } from './seed';
 import { attachSockets, closeSockets } from './sockets/index';
 import { RealtimeHub } from './sockets/hub';

@@ -100,7 +100,7 @@ describe('route types', () => {
 });
 
 describe('marker icons', () => {
-  it('builds each icon once per input and keeps the picture of the spec', () => {
+  it('builds each icon once per input and keeps the picture of the definition', () => {
     expect(aircraftIconUrl(28, '#8b5cf6')).toBe(aircraftIconUrl(28, '#8b5cf6'));
     expect(svgOf(aircraftIconUrl(28, '#8b5cf6'))).toContain('fill="#8b5cf6"');
     expect(svgOf(aircraftIconUrl(28, '#8b5cf6'))).toContain('width="28"');

@@ -89,9 +89,9 @@ describe('fake runtime bridge', () => {
     const runtime = createFakeRuntime();
     const main = runtime.windows.create({ width: 1200, height: 800 });
     const other = runtime.windows.create({ width: 800, height: 600 });
-    const spec = CH['updates.onStatus'];
-    runtime.bridge.handleSend(spec.replay, (context) => {
-      context.reply(spec.channel, {
+    const descriptor = CH['updates.onStatus'];
+    runtime.bridge.handleSend(descriptor.replay, (context) => {
+      context.reply(descriptor.channel, {
         status: 'unsupported-version',
         policy: { minimumVersion: '2.0.0', forceInstall: true },
       });

@@ -101,10 +101,10 @@ function seatCounts(section: SectionSpec) {
   return { physical, sellable, notSold };
 }
 
-function section(spec: SectionSpec): SeatSectionRecord {
+function section(descriptor: SectionSpec): SeatSectionRecord {
   return {
-    ...spec,
-    capacity: seatCounts(spec).sellable,
+    ...descriptor,
+    capacity: seatCounts(descriptor).sellable,
     occupiedPassengers: 0,
     scheduledPassengers: 0,
     specialPassengers: 0,

@@ -106,24 +106,24 @@ const PLAN_SPECS: PlanSpec[] = [
   },
 ];
 
-function planFrom(spec: PlanSpec): FlightPlanRecord {
-  const route = SEED_ROUTES.find((candidate) => candidate.id === spec.routeId)!;
+function planFrom(descriptor: PlanSpec): FlightPlanRecord {
+  const route = SEED_ROUTES.find((candidate) => candidate.id === descriptor.routeId)!;
   const airline = SEED_AIRLINES.find((candidate) => candidate.id === route.airlineId)!;
-  const type = typeOfTail(spec.aircraftId);
+  const type = typeOfTail(descriptor.aircraftId);
   const distance = distanceNm(airport(route.departureIcao), airport(route.arrivalIcao));
-  const createdAt = SEEDED + spec.day * DAY;
-  const done = spec.status === 'COMPLETED';
+  const createdAt = SEEDED + descriptor.day * DAY;
+  const done = descriptor.status === 'COMPLETED';
   return {
-    id: spec.id,
-    userId: spec.userId,
+    id: descriptor.id,
+    userId: descriptor.userId,
     airlineId: airline.id,
     scope: 'VA',
-    status: spec.status,
+    status: descriptor.status,
     flightNumber: `${airline.code}${route.flightNumber}`,
     callsign: `${airline.code}${route.flightNumber}`,
     routeId: route.id,
     routeType: 'PAX',
-    aircraftId: spec.aircraftId,
+    aircraftId: descriptor.aircraftId,
     originIcao: route.departureIcao,
     destinationIcao: route.arrivalIcao,
     alternateIcao: null,
@@ -134,9 +134,9 @@ function planFrom(spec: PlanSpec): FlightPlanRecord {
     cruiseAltitudeFt: cruiseAltitudeFor(distance),
     cruiseSpeedKt: type.cruiseSpeedKt,
     fuelLbs: Math.round(distance * 14 + 5000),
-    payloadLbs: spec.passengers * 225,
+    payloadLbs: descriptor.passengers * 225,
     cargoWeightLbs: 0,
-    passengerCount: spec.passengers,
+    passengerCount: descriptor.passengers,
     cargoCategoryBreakdown: {},
     planningType: 'MANUAL',
     circuitId: null,
@@ -147,8 +147,8 @@ function planFrom(spec: PlanSpec): FlightPlanRecord {
     trackingState: done ? 'STOPPED' : 'NOT_STARTED',
     lastTrackingSeenAt: null,
     trackingStoppedAt: done ? createdAt + 3 * 3_600_000 : null,
-    flightId: done ? spec.id.replace(/^fp-/, 'flight-') : null,
-    pirepId: done ? spec.id.replace(/^fp-/, 'pirep-') : null,
+    flightId: done ? descriptor.id.replace(/^fp-/, 'flight-') : null,
+    pirepId: done ? descriptor.id.replace(/^fp-/, 'pirep-') : null,
     atcComms: [],
     departureGate: null,
     arrivalGate: null,

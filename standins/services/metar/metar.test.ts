@@ -16,11 +16,11 @@ afterEach(async () => {
   await fetch(`${services.url}/metar/__standin/faults`, { method: 'DELETE' });
 });
 
-const fault = (spec: Record<string, unknown>) =>
+const fault = (descriptor: Record<string, unknown>) =>
   fetch(`${services.url}/metar/__standin/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/metar/api/data/metar', ...spec }),
+    body: JSON.stringify({ path: '/metar/api/data/metar', ...descriptor }),
   });
 
 describe('METAR stand-in through the shell', () => {
@@ -67,8 +67,8 @@ describe('METAR stand-in through the shell', () => {
     ['no known station (204)', {}, 'ZZZZ', 'Weather API returned status 204'],
     ['a server error', { status: 503 }, 'EGLL', 'Weather API returned status 503'],
     ['a dropped connection', { drop: true }, 'EGLL', 'fetch failed'],
-  ])('rejects %s', async (_name, spec, stations, message) => {
-    if (Object.keys(spec).length > 0) await fault(spec);
+  ])('rejects %s', async (_name, descriptor, stations, message) => {
+    if (Object.keys(descriptor).length > 0) await fault(descriptor);
     await expect(weather.fetchWeather(stations)).rejects.toThrow(message);
   });
 

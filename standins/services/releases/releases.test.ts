@@ -35,11 +35,11 @@ const publish = (version: string) =>
     body: JSON.stringify({ version }),
   });
 
-const fault = (path: string, spec: Record<string, unknown>) =>
+const fault = (path: string, descriptor: Record<string, unknown>) =>
   fetch(`${services.url}/releases/__standin/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ...spec }),
+    body: JSON.stringify({ path, ...descriptor }),
   });
 
 /** The mandatory updater over the Chromium host's feed reader, pointed at the stand-in feed. */
@@ -132,8 +132,8 @@ describe('mandatory update against the stand-in feed', () => {
     ['an empty answer', { status: 204 }],
     ['a feed without a version', { status: 200, body: 'files: []\n' }],
     ['a dropped connection', { drop: true }],
-  ])('turns %s into a retryable error', async (_name, spec) => {
-    await fault('/releases/latest-linux.yml', spec);
+  ])('turns %s into a retryable error', async (_name, descriptor) => {
+    await fault('/releases/latest-linux.yml', descriptor);
     const { updater, sent, ended } = hostUpdater();
     await updater.check(true);
     await ended;

@@ -33,11 +33,11 @@ function proxyWithConfig(options: Parameters<typeof writeSayIntentionsConfigFile
   });
 }
 
-const fault = (path: string, spec: Record<string, unknown>) =>
+const fault = (path: string, descriptor: Record<string, unknown>) =>
   fetch(`${api.url}/sapi/__standin/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ...spec }),
+    body: JSON.stringify({ path, ...descriptor }),
   });
 
 describe('SayIntentions through the shell', () => {
@@ -115,10 +115,10 @@ describe('SayIntentions through the shell', () => {
     ],
     ['a server error', '/sapi/getCommsHistory', { status: 502 }, 'SayIntentions returned status 502.'],
     ['a dropped connection', '/sapi/assignGate', { drop: true }, 'fetch failed'],
-  ])('rejects %s', async (_name, path, spec, message) => {
+  ])('rejects %s', async (_name, path, descriptor, message) => {
     const proxy = proxyWithConfig({ home, platform: 'linux', hostname: api.url });
     const config = (await proxy.getConfig())!;
-    await fault(path, spec);
+    await fault(path, descriptor);
     const call = path.endsWith('assignGate')
       ? proxy.assignGate({ ...config, gate: 'A1', airport: 'EGLL' })
       : proxy.fetchComms(config);

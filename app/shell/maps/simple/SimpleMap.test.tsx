@@ -176,7 +176,7 @@ describe('SimpleMap layers', () => {
       'raster-opacity': 0.65,
       'raster-fade-duration': 0,
     });
-    expect(map.getSource(ids.radarSource)?.spec).toMatchObject({
+    expect(map.getSource(ids.radarSource)?.definition).toMatchObject({
       tiles: ['http://radar/{z}/{x}/{y}.png'],
       maxzoom: 10,
       minzoom: 2,

@@ -14,7 +14,7 @@ export interface FakeLayer {
 }
 
 export interface FakeSource {
-  spec: Record<string, unknown>;
+  definition: Record<string, unknown>;
   data: unknown;
   setData: (data: unknown) => void;
 }
@@ -62,10 +62,10 @@ export class FakeMap {
   getStyle = () => ({ version: 8, sources: {}, layers: this.layers.map(({ id, type }) => ({ id, type })) });
   getLayersOrder = () => this.layers.map((layer) => layer.id);
   getSource = (id: string) => this.sources.get(id);
-  addSource = (id: string, spec: Record<string, unknown>) => {
+  addSource = (id: string, definition: Record<string, unknown>) => {
     const source: FakeSource = {
-      spec,
-      data: spec.data,
+      definition,
+      data: definition.data,
       setData: vi.fn((data: unknown) => {
         source.data = data;
       }),
@@ -76,15 +76,15 @@ export class FakeMap {
     this.sources.delete(id);
   };
   getLayer = (id: string) => this.layers.find((layer) => layer.id === id);
-  addLayer = (spec: FakeLayer & Record<string, unknown>, beforeId?: string) => {
+  addLayer = (definition: FakeLayer & Record<string, unknown>, beforeId?: string) => {
     const layer: FakeLayer = {
-      id: spec.id,
-      type: spec.type,
-      source: spec.source as string | undefined,
-      paint: { ...(spec.paint ?? {}) },
-      layout: { ...(spec.layout ?? {}) },
-      filter: spec.filter,
-      minzoom: spec.minzoom,
+      id: definition.id,
+      type: definition.type,
+      source: definition.source as string | undefined,
+      paint: { ...(definition.paint ?? {}) },
+      layout: { ...(definition.layout ?? {}) },
+      filter: definition.filter,
+      minzoom: definition.minzoom,
     };
     const index = beforeId ? this.layers.findIndex((item) => item.id === beforeId) : -1;
     if (index >= 0) this.layers.splice(index, 0, layer);

@@ -102,17 +102,21 @@ export class HostDialogs implements RuntimeDialogs {
     });
   }
 
-  private async show(parent: RuntimeWindow | null, spec: OverlaySpec): Promise<OverlayAnswer | null> {
+  private async show(parent: RuntimeWindow | null, descriptor: OverlaySpec): Promise<OverlayAnswer | null> {
     const live = this.windows().filter((window) => !window.isDestroyed());
     const target = live.find((window) => window === parent) ?? live[0];
     if (!target) {
-      this.log.warn('Chromium host: no window to show a dialog in', spec.title || spec.message);
+      this.log.warn('Chromium host: no window to show a dialog in', descriptor.title || descriptor.message);
       return null;
     }
     try {
-      return (await target.page.evaluate(pageExpression(overlayDialog, spec))) as OverlayAnswer;
+      return (await target.page.evaluate(pageExpression(overlayDialog, descriptor))) as OverlayAnswer;
     } catch (error) {
-      this.log.warn('Chromium host: dialog could not be shown', spec.title || spec.message, error);
+      this.log.warn(
+        'Chromium host: dialog could not be shown',
+        descriptor.title || descriptor.message,
+        error,
+      );
       return null;
     }
   }

@@ -19,10 +19,10 @@ export interface OverlayAnswer {
  * Draws a modal dialog over the page in a shadow root of its own and resolves
  * with the chosen button. Self-contained: it is serialised into the page.
  */
-export function overlayDialog(spec: OverlaySpec): Promise<OverlayAnswer> {
+export function overlayDialog(descriptor: OverlaySpec): Promise<OverlayAnswer> {
   return new Promise((resolve) => {
     const host = document.createElement('corventa-host-dialog');
-    host.setAttribute('data-kind', spec.kind);
+    host.setAttribute('data-kind', descriptor.kind);
     const root = host.attachShadow({ mode: 'open' });
     const style = document.createElement('style');
     style.textContent = `
@@ -41,27 +41,27 @@ export function overlayDialog(spec: OverlaySpec): Promise<OverlayAnswer> {
     box.className = 'box';
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-label', spec.title || spec.message);
-    if (spec.title) {
+    box.setAttribute('aria-label', descriptor.title || descriptor.message);
+    if (descriptor.title) {
       const title = document.createElement('h1');
-      title.textContent = spec.title;
+      title.textContent = descriptor.title;
       box.appendChild(title);
     }
     const message = document.createElement('p');
-    message.textContent = spec.message;
+    message.textContent = descriptor.message;
     box.appendChild(message);
-    if (spec.detail) {
+    if (descriptor.detail) {
       const detail = document.createElement('p');
       detail.className = 'detail';
-      detail.textContent = spec.detail;
+      detail.textContent = descriptor.detail;
       box.appendChild(detail);
     }
     let input: HTMLInputElement | null = null;
-    if (spec.input) {
+    if (descriptor.input) {
       const label = document.createElement('label');
-      label.textContent = spec.input.label;
+      label.textContent = descriptor.input.label;
       input = document.createElement('input');
-      input.value = spec.input.value;
+      input.value = descriptor.input.value;
       label.appendChild(input);
       box.appendChild(label);
     }
@@ -73,18 +73,18 @@ export function overlayDialog(spec: OverlaySpec): Promise<OverlayAnswer> {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
-        finish(spec.cancelId);
+        finish(descriptor.cancelId);
       }
     };
     document.addEventListener('keydown', onKey, true);
     const buttons = document.createElement('div');
     buttons.className = 'buttons';
     let focusTarget: HTMLButtonElement | null = null;
-    spec.buttons.forEach((text, index) => {
+    descriptor.buttons.forEach((text, index) => {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = text;
-      if (index === spec.defaultId) {
+      if (index === descriptor.defaultId) {
         button.className = 'default';
         focusTarget = button;
       }
