@@ -9,13 +9,16 @@ import type {
   Position,
 } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+
+// The world-atlas file shapes, read off the client's own signatures.
+type Topology<Objects> = Parameters<typeof mesh>[0] & { objects: Objects };
+type GeometryCollection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { type: 'GeometryCollection' }>;
 import { cutPolygonsAtAntimeridian, splitLinesAtAntimeridian } from './antimeridian';
 
 const require = createRequire(import.meta.url);
 
 type CountriesTopology = Topology<{
-  countries: GeometryCollection<{ name: string }>;
+  countries: GeometryCollection;
   land: GeometryCollection;
 }>;
 type LandTopology = Topology<{ land: GeometryCollection }>;

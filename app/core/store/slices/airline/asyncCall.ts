@@ -1,5 +1,5 @@
-import { createAsyncThunk } from '@reduxjs/toolkit';
-import { failureMessage } from '../thunkFailure';
+import { createAsyncThunk, isAnyOf, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
+import { failureMessage, rejectedText } from '../thunkFailure';
 
 /** An asynchronous action over one service call whose rejected value is the message or the fixed text. */
 export function serviceThunk<Result, Arg>(
@@ -14,4 +14,47 @@ export function serviceThunk<Result, Arg>(
       return rejectWithValue(failureMessage(failure, fallback));
     }
   });
+}
+
+interface LoadingState {
+  isLoading: boolean;
+  error: string | null;
+}
+
+interface RejectedLike {
+  type: string;
+  payload?: unknown;
+  error: { message?: string };
+}
+
+/** What the matchers read of a thunk: its three lifecycle matchers. */
+interface ThunkLifecycle {
+  pending: { match(action: unknown): action is { type: string } };
+  fulfilled: { match(action: unknown): action is { type: string } };
+  rejected: { match(action: unknown): action is RejectedLike };
+}
+
+/**
+ * The busy flag and error text every list slice keeps for its own thunks: set busy when one starts,
+ * clear it when one ends, and keep the failure's text or the action's fixed one.
+ */
+export function addLoadingMatchers<S extends LoadingState>(
+  builder: ActionReducerMapBuilder<S>,
+  thunks: readonly ThunkLifecycle[],
+  fallbackFor: (actionType: string) => string,
+): void {
+  builder
+    .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.pending)), (state) => {
+      const loading = state as LoadingState;
+      loading.isLoading = true;
+      loading.error = null;
+    })
+    .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.fulfilled)), (state) => {
+      (state as LoadingState).isLoading = false;
+    })
+    .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.rejected)), (state, action) => {
+      const loading = state as LoadingState;
+      loading.isLoading = false;
+      loading.error = rejectedText(action, fallbackFor(action.type));
+    });
 }

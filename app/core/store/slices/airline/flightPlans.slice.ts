@@ -1,8 +1,7 @@
 import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
 import type { FlightPlan } from '../../../services/flights/flightPlan';
 import { flightPlansService } from '../../../services/flights/flightPlans.service';
-import { rejectedText } from '../thunkFailure';
-import { serviceThunk } from './asyncCall';
+import { addLoadingMatchers, serviceThunk } from './asyncCall';
 
 type Params = Record<string, unknown>;
 
@@ -207,18 +206,8 @@ const flightPlansSlice = createSlice({
       .addMatcher(isAnyOf(updateFlightPlan.fulfilled, updateFlightPlanStatus.fulfilled), (state, action) => {
         replaceIn(state.flightPlans, action.payload);
         if (state.currentFlightPlan?.id === action.payload.id) state.currentFlightPlan = action.payload;
-      })
-      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.pending)), (state) => {
-        state.isLoading = true;
-        state.error = null;
-      })
-      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.fulfilled)), (state) => {
-        state.isLoading = false;
-      })
-      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.rejected)), (state, action) => {
-        state.isLoading = false;
-        state.error = rejectedText(action, FALLBACKS.get(action.type) ?? 'Failed to fetch flight plans');
       });
+    addLoadingMatchers(builder, thunks, (type) => FALLBACKS.get(type) ?? 'Failed to fetch flight plans');
   },
 });
 

@@ -1,7 +1,6 @@
-import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { routesService } from '../../../services/airlineRoutes/routes.service';
-import { rejectedText } from '../thunkFailure';
-import { serviceThunk } from './asyncCall';
+import { addLoadingMatchers, serviceThunk } from './asyncCall';
 
 type Route = Record<string, unknown> & { id: string };
 
@@ -119,18 +118,8 @@ const routesSlice = createSlice({
         state.routes = state.routes.filter((route) => route.id !== action.payload);
         state.pagination.total -= 1;
         if (state.currentRoute?.id === action.payload) state.currentRoute = null;
-      })
-      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.pending)), (state) => {
-        state.isLoading = true;
-        state.error = null;
-      })
-      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.fulfilled)), (state) => {
-        state.isLoading = false;
-      })
-      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.rejected)), (state, action) => {
-        state.isLoading = false;
-        state.error = rejectedText(action, FALLBACKS.get(action.type) ?? 'Failed to fetch routes');
       });
+    addLoadingMatchers(builder, thunks, (type) => FALLBACKS.get(type) ?? 'Failed to fetch routes');
   },
 });
 

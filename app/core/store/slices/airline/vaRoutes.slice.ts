@@ -1,12 +1,11 @@
-import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import {
   vaRoutesService,
   type RouteBulkDeleteResult,
   type RoutePage,
   type VARoute,
 } from '../../../services/airlineRoutes/vaRoutes.service';
-import { rejectedText } from '../thunkFailure';
-import { serviceThunk } from './asyncCall';
+import { addLoadingMatchers, serviceThunk } from './asyncCall';
 
 type Params = Record<string, unknown>;
 
@@ -174,18 +173,8 @@ const vaRoutesSlice = createSlice({
         if (state.currentRoute && deleted.has(state.currentRoute.id)) state.currentRoute = null;
         state.pagination.total = Math.max(0, state.pagination.total - deleted.size);
         state.pagination.totalPages = pageCount(state.pagination.total, state.pagination.limit);
-      })
-      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.pending)), (state) => {
-        state.isLoading = true;
-        state.error = null;
-      })
-      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.fulfilled)), (state) => {
-        state.isLoading = false;
-      })
-      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.rejected)), (state, action) => {
-        state.isLoading = false;
-        state.error = rejectedText(action, FALLBACKS.get(action.type) ?? 'Failed to fetch VA routes');
       });
+    addLoadingMatchers(builder, thunks, (type) => FALLBACKS.get(type) ?? 'Failed to fetch VA routes');
   },
 });
 
