@@ -10,8 +10,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
-  // Each test starts a shell with its own Chromium; more at once only slows them all down.
-  workers: 2,
+  // Each test starts a shell with its own Chromium. The whole-flight tests mostly wait on the stand-in
+  // bridge's real-time stages, so a few run side by side.
+  workers: 4,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,

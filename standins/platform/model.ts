@@ -7,6 +7,7 @@ import { type AirlineAdminData } from './airlineAdmin/records';
 import { type EngagementData } from './engagement/records';
 import { type FleetCareData } from './fleetCare/records';
 import { type FrameData } from './frame/records';
+import { type WorkspaceData } from './workspace/records';
 
 export interface UserRecord {
   id: string;
@@ -361,6 +362,10 @@ export interface PirepRecord {
   reviewedBy?: string | null;
   reviewedAt?: number | null;
   reviewNotes?: string | null;
+  /** The uploaded track and events (`pirep` of the report body), as sent. */
+  pirepData?: Record<string, unknown>;
+  acarsInfo?: Record<string, unknown> | null;
+  simulatorAircraftTitle?: string | null;
 }
 
 export interface CircuitLegRecord {
@@ -406,6 +411,8 @@ export interface PassengerLoadQuoteRecord {
   seatCapacity: number;
   expiresAt: number;
   usedAt: number | null;
+  /** Route bookings: the cabin choice the load was quoted for (null when the cabin has none). */
+  cabinChoiceKey?: string | null;
 }
 
 export interface ReturnOfferRecord {
@@ -460,7 +467,7 @@ export interface PartnershipRecord {
   /** The airline that asked for the partnership. */
   requesterAirlineId: string;
   partnerAirlineId: string;
-  status: 'PENDING' | 'ACTIVE' | 'ENDED';
+  status: 'PENDING' | 'ACTIVE' | 'ENDING' | 'ENDED';
   /** What the pilot's home airline pays the operating airline per block hour, in cents. */
   hourlyRateCents: number;
   createdAt: number;
@@ -595,7 +602,8 @@ export interface CabinSnapshotRecord {
   choiceSeatMaps?: Record<string, SeatProductRecord[]>;
 }
 
-export interface PlatformData extends AirlineAdminData, EngagementData, FleetCareData, FrameData {
+export interface PlatformData
+  extends AirlineAdminData, EngagementData, FleetCareData, FrameData, WorkspaceData {
   version: 1;
   users: UserRecord[];
   airlines: AirlineRecord[];

@@ -35,7 +35,8 @@ function parseCommandLine() {
         port: { type: 'string', default: '0' },
         host: { type: 'string', default: '127.0.0.1' },
         'platform-url': { type: 'string' },
-        speed: { type: 'string', default: '1' },
+        // A shell-launched bridge takes no arguments of ours; tests set its time acceleration through the environment.
+        speed: { type: 'string', default: process.env.CORVENTA_STANDIN_BRIDGE_SPEED ?? '1' },
         scenario: { type: 'string' },
         'fail-startup': { type: 'string' },
         'report-error': { type: 'string' },
@@ -92,7 +93,8 @@ async function main(): Promise<void> {
 
   let scenario;
   try {
-    scenario = loadScenario(args.scenario);
+    // A shell-launched bridge takes no arguments of ours; tests choose its scenario through the environment.
+    scenario = loadScenario(args.scenario ?? process.env.CORVENTA_STANDIN_BRIDGE_SCENARIO);
   } catch (error) {
     return refuse((error as Error).message);
   }

@@ -16,6 +16,7 @@ import {
   type TouchdownRecord,
 } from './flightScript';
 import { FlightPlanSource } from './flightPlanSource';
+import { steeringOf } from './parkedAtOrigin';
 import { DEFAULT_SCENARIO, type Scenario } from './scenario';
 import {
   acarsInfo,
@@ -99,9 +100,11 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
   const speed = options.speed ?? 1;
   const scenario = options.scenario ?? DEFAULT_SCENARIO;
   const log = options.log ?? (() => {});
+  const steering = steeringOf(scenario);
   const plans = options.planSource ?? new FlightPlanSource(options.platformUrl, scenario, (l) => log(l));
 
   let bridgeState: BridgeState = 'IDLE';
+  let lastReason: string | undefined;
   let sessionId: string | undefined;
   let flight: ScriptedFlight | undefined;
   let preparing: Promise<void> | undefined;
@@ -272,7 +275,9 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
         broadcast(alertData(flight.state, ctx) as unknown as Frame);
       }
       if (everyFive) broadcast(environmentData(flight.state, ctx) as unknown as Frame);
-    } else if (bridgeState === 'PREFLIGHT' && everySecond) {
+    } else if (bridgeState === 'PREFLIGHT') {
+      steering?.apply(flight.state, dt, flight.plan);
+      if (!everySecond || steering?.silent) return;
       const ctx = context();
       broadcast(preflightData(flight.state, ctx) as unknown as Frame);
       broadcast(systemsData(flight.state, ctx) as unknown as Frame);
@@ -368,6 +373,7 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
         log(
           `State ${String(state)}${id ? ` (session ${id})` : ''}, reason ${String(command.reason ?? 'n/a')}`,
         );
+        lastReason = typeof command.reason === 'string' ? command.reason : undefined;
         setState(state as BridgeState, id);
         if (command.requestId !== undefined) reply(socket, command, true, `State set to ${String(state)}`);
         return;
@@ -413,7 +419,8 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     }
   };
 
-  const httpServer: HttpServer = createServer((_req, res) => {
+  const httpServer: HttpServer = createServer((req, res) => {
+    if (steering?.handleHttp(req, res, () => ({ state: bridgeState, sessionId, reason: lastReason }))) return;
     res.writeHead(426, { 'content-type': 'text/plain' });
     res.end(`Connect with a WebSocket to ${BRIDGE_WEBSOCKET_PATH}\n`);
   });

@@ -38,6 +38,12 @@ function titleFrom(plan: PlanRecord): string | undefined {
   return typeof name === 'string' && name.trim() ? name.trim() : undefined;
 }
 
+/** The plan's fuel in pounds, as a view (`fuel`) or a stored record (`fuelLbs`) names it. */
+function plannedFuel(plan: PlanRecord): { plannedFuelLb?: number } {
+  const fuel = typeof plan.fuel === 'number' ? plan.fuel : plan.fuelLbs;
+  return typeof fuel === 'number' && Number.isFinite(fuel) && fuel > 0 ? { plannedFuelLb: fuel } : {};
+}
+
 /** Builds the scripted plan from a platform flight plan record, when it names both airports. */
 export function planFromRecord(sessionId: string, record: unknown): ScriptedFlightPlan | undefined {
   if (!record || typeof record !== 'object') return undefined;
@@ -53,6 +59,7 @@ export function planFromRecord(sessionId: string, record: unknown): ScriptedFlig
     destination,
     cruiseAltitudeFt: cruise ?? defaultCruiseAltitude(distanceNm(origin.reference, destination.reference)),
     aircraftTitle: titleFrom(plan) ?? DEFAULT_TITLE,
+    ...plannedFuel(plan),
   };
 }
 

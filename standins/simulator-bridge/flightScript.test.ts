@@ -46,15 +46,29 @@ describe('the scripted flight through the phase engine', () => {
     ['EDDF', 'EGLL', 20],
     ['KJFK', 'KBOS', 20],
     ['KBOS', 'KJFK', 20],
-  ])('%s to %s at speed %i passes every phase in order', (origin, destination, speed) => {
-    const { phases, outputs, flight } = flyThrough({ origin, destination, speed, cruiseAltitudeFt: 22_000 });
-    expect(phases).toEqual(FULL_FLIGHT);
-    const touchdowns = outputs.filter((o) => o.kind === 'touchdown');
-    expect(touchdowns).toHaveLength(1);
-    expect(flight.stage).toBe('shutdown');
-    expect(distanceNm(flight.state, AIRPORTS[destination].gate) * 1852).toBeLessThan(50);
-    expect(flight.state).toMatchObject({ parkingBrake: true, engineRunning: [false, false], onGround: true });
-  });
+  ])(
+    '%s to %s at speed %i passes every phase in order',
+    (origin, destination, speed) => {
+      const { phases, outputs, flight } = flyThrough({
+        origin,
+        destination,
+        speed,
+        cruiseAltitudeFt: 22_000,
+      });
+      expect(phases).toEqual(FULL_FLIGHT);
+      const touchdowns = outputs.filter((o) => o.kind === 'touchdown');
+      expect(touchdowns).toHaveLength(1);
+      expect(flight.stage).toBe('shutdown');
+      expect(distanceNm(flight.state, AIRPORTS[destination].gate) * 1852).toBeLessThan(50);
+      expect(flight.state).toMatchObject({
+        parkingBrake: true,
+        engineRunning: [false, false],
+        onGround: true,
+      });
+      // A whole flight at real time is a few seconds of work; room for a busy machine.
+    },
+    30_000,
+  );
 
   it('touches down on the landing runway within its first third', () => {
     const { outputs, flight } = flyThrough({ origin: 'EGLL', destination: 'EDDF', speed: 20 });

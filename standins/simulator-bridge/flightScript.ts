@@ -10,6 +10,7 @@ import {
   type LatLon,
 } from './geo';
 import type { FlightStage, Scenario, ScenarioEvent } from './scenario';
+import { ScenarioEffects } from './scenarioEffects';
 
 export interface ScriptedFlightPlan {
   sessionId: string;
@@ -17,6 +18,8 @@ export interface ScriptedFlightPlan {
   destination: AirportSpec;
   cruiseAltitudeFt: number;
   aircraftTitle: string;
+  /** The booked plan's fuel, which a pilot loads (with a little extra) before departure. */
+  plannedFuelLb?: number;
 }
 
 export interface TouchdownRecord {
@@ -125,6 +128,7 @@ export class ScriptedFlight {
   private readonly intermediateFix: LatLon;
   private circuit: LatLon[] = [];
   private lastRate = 1;
+  private readonly effects = new ScenarioEffects();
 
   constructor(
     readonly plan: ScriptedFlightPlan,
@@ -148,7 +152,9 @@ export class ScriptedFlight {
       this.arrival.headingTrue + 180,
       IF_DISTANCE_NM,
     );
-    const fuel = Math.round(6000 + distanceNm(plan.origin.reference, plan.destination.reference) * 11);
+    const estimate = Math.round(6000 + distanceNm(plan.origin.reference, plan.destination.reference) * 11);
+    const planned = plan.plannedFuelLb && plan.plannedFuelLb > 0 ? Math.ceil(plan.plannedFuelLb * 1.03) : 0;
+    const fuel = Math.max(estimate, planned);
     this.state = parkedAircraft(
       gate,
       plan.origin.elevationFt,
@@ -303,6 +309,7 @@ export class ScriptedFlight {
       case 'crashed':
         break;
     }
+    this.effects.apply(this.state, this.stage, dt);
     this.move(dt);
     this.burnFuel(dt);
     if (this.slewRemaining > 0) {
@@ -363,6 +370,8 @@ export class ScriptedFlight {
         this.outputs.push({ kind: 'sim_event', event: 'crashed', data: 0 });
         this.enter('crashed');
         break;
+      default:
+        this.effects.start(event);
     }
   }
 

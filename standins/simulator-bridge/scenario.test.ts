@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { planFromRecord, planFromScenario } from './flightPlanSource';
+import { ScriptedFlight } from './flightScript';
 import { loadScenario, ScenarioError, validateScenario } from './scenario';
 
 describe('scenario files', () => {
-  it.each(['bounce', 'go-around', 'slew', 'pause', 'position-jump', 'sim-disconnect'])('%s loads', (name) => {
+  it.each([
+    'bounce',
+    'go-around',
+    'slew',
+    'pause',
+    'position-jump',
+    'sim-disconnect',
+    'overspeed',
+    'taxi-too-fast',
+    'lights-off',
+  ])('%s loads', (name) => {
     expect(loadScenario(name).name).toBe(name);
   });
 
@@ -55,6 +66,21 @@ describe('flight plans', () => {
     expect(plan?.origin.runways.length).toBe(2);
     expect(plan?.destination).toMatchObject({ icao: 'EHAM', elevationFt: -11 });
     expect(plan?.destination.runways).toHaveLength(1);
+  });
+
+  it('loads at least the booked fuel, so the briefing fuel check passes on any plan', () => {
+    const airports = {
+      originAirport: { icaoCode: 'EGLL', latitude: 51.47, longitude: -0.46, elevation: 83 },
+      destinationAirport: { icaoCode: 'EDDF', latitude: 50.0333, longitude: 8.5706, elevation: 364 },
+    };
+    const booked = planFromRecord('plan-1', { ...airports, fuel: 9_970 });
+    const stored = planFromRecord('plan-1', { ...airports, fuelLbs: 30_000 });
+    expect(booked?.plannedFuelLb).toBe(9_970);
+    const scenario = { name: 's' };
+    const options = { speed: 1, now: () => 0 };
+    expect(new ScriptedFlight(booked!, scenario, options).state.fuelLb).toBeGreaterThanOrEqual(9_970);
+    expect(new ScriptedFlight(stored!, scenario, options).state.fuelLb).toBeGreaterThanOrEqual(30_000);
+    expect(planFromRecord('plan-1', { ...airports, fuel: 'lots' })?.plannedFuelLb).toBeUndefined();
   });
 
   it('refuses a plan without usable airports, and falls back to the scenario route', () => {

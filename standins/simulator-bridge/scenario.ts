@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { EFFECT_EVENT_TYPES } from './scenarioEffects';
+import { PARKED_AT_ORIGIN, parkedAtOriginScenario } from './parkedAtOrigin';
 
 /** Stages of the scripted flight that scenario events can hang off. */
 export const FLIGHT_STAGES = [
@@ -30,6 +32,7 @@ export const SCENARIO_EVENT_TYPES = [
   'sim-disconnect',
   'sim-rate',
   'crash',
+  ...EFFECT_EVENT_TYPES,
 ] as const;
 export type ScenarioEventType = (typeof SCENARIO_EVENT_TYPES)[number];
 
@@ -150,6 +153,7 @@ export function validateScenario(value: unknown, source: string): Scenario {
 
 /** A scenario by name (from scenarios/) or by file path. */
 export function loadScenario(nameOrPath: string | undefined): Scenario {
+  if (nameOrPath === PARKED_AT_ORIGIN) return parkedAtOriginScenario();
   if (!nameOrPath || nameOrPath === 'default') return DEFAULT_SCENARIO;
   const byName = join(SCENARIO_FOLDER, `${nameOrPath}.json`);
   const file = existsSync(byName) ? byName : nameOrPath;

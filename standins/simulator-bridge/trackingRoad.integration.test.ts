@@ -11,6 +11,7 @@ import { LocalFlightRecorder } from '../../app/tracking/recorder/localFlightReco
 import { silentTrackingLogger } from '../../app/tracking/shared/trackingLogger';
 import { FlightDataManager } from '../../app/tracking/manager/FlightDataManager';
 import type { ManagerStore } from '../../app/tracking/manager/managerDependencies';
+import { installTrackingRules } from '../../app/tracking/manager/rules/createTrackingRules';
 import { assertNewFlightSubmissionSupport } from '../../app/flight/outbox/flightSubmissionSupport';
 import { FlightSubmissionQueue } from '../../app/flight/outbox/flightSubmissionQueue';
 import { createAppStore } from '../../app/core/store/createAppStore';
@@ -183,7 +184,7 @@ describe('a booked flight tracked from the gate to the gate', () => {
       }),
       loadOutbox: async () => ({
         assertNewFlightSubmissionSupport: () => assertNewFlightSubmissionSupport(desktop.flightSubmissions),
-        flightSubmissionQueue: new FlightSubmissionQueue(() => desktop.flightSubmissions),
+        flightSubmissionQueue: new FlightSubmissionQueue({ getStore: () => desktop.flightSubmissions }),
       }),
       services: { cancelFlight: async () => undefined, stopActiveFlightTracking: async () => undefined },
       getDesktopBridge: () => desktop,
@@ -191,6 +192,7 @@ describe('a booked flight tracked from the gate to the gate', () => {
       console: quietConsole,
       now: fast,
     });
+    installTrackingRules(manager);
     cleanups.push(() => manager.shutdown());
 
     await manager.initialize(store);
@@ -248,6 +250,19 @@ describe('a booked flight tracked from the gate to the gate', () => {
       touchdownPointSource: 'landing_data',
     });
     expect(events.some((e) => e.type === 'BOUNCE')).toBe(false);
+    // A clean scripted flight breaks no rule.
+    const violations = events.filter(
+      (e) => /VIOLATION|UNSTABLE|NOT_DOWN|NOT_SET|_START$/.test(e.type) && e.type !== 'PAUSE_START',
+    );
+    expect(violations.map((e) => `${e.type}: ${e.message}`)).toEqual([]);
+    // The end-of-flight summaries are stored before the recording ends; a 180 ft/min landing earns no bonus.
+    expect(events.filter((e) => e.phase === 'FLIGHT_END').map((e) => e.type)).toEqual([
+      'FUEL_TELEMETRY_SUMMARY',
+      'LANDING_DELIVERY_SUMMARY',
+    ]);
+    expect(events.filter((e) => e.type === 'SIMULATION_RATE_CHANGE')[0]?.message).toMatch(
+      /^Flight started with simulation rate: \d+x$/,
+    );
 
     expect(acknowledged.length).toBeGreaterThanOrEqual(1);
     expect(manager.landingDiagnostics.landingDataMessagesAccepted).toBe(1);

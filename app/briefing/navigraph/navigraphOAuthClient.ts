@@ -1,6 +1,7 @@
 import type { DesktopBridge, NavigraphTokens } from '../../../contracts/desktop-bridge';
 import { apiClient, type ApiClient } from '../../core/http/apiClient';
 import { responseStatus } from '../../core/http/httpErrors';
+import { getNavigraphOAuthConfig, type NavigraphOAuthConfig } from './navigraphConfig';
 
 export type { NavigraphTokens };
 
@@ -14,6 +15,73 @@ export const NO_REFRESH_TOKEN_MESSAGE = 'No refresh token available';
 export const NAVIGRAPH_REFRESH_MARGIN_MS = 300_000;
 /** Where an earlier version kept the tokens in the browser; read once, then removed. */
 export const LEGACY_TOKENS_STORAGE_KEY = 'navigraph_tokens';
+
+export const EXCHANGE_IN_PROGRESS_MESSAGE = 'Token exchange already in progress';
+export const NO_CODE_MESSAGE = 'No authorization code received';
+export const NO_AUTH_STATE_MESSAGE = 'No auth state found - invalid flow';
+export const STATE_MISMATCH_MESSAGE = 'Invalid state parameter - possible CSRF attack';
+
+const UNRESERVED = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
+
+/**
+ * Why a callback was refused. `busy`, `no-flow` and `state` mean the URL is not an answer to this
+ * app's pending sign-in (a stray or replayed link), so it must never touch the stored tokens.
+ */
+export type CallbackFailureKind = 'busy' | 'oauth' | 'no-code' | 'no-flow' | 'state' | 'exchange';
+
+export class NavigraphCallbackError extends Error {
+  constructor(
+    message: string,
+    readonly kind: CallbackFailureKind,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'NavigraphCallbackError';
+  }
+}
+
+export interface NavigraphAuthState {
+  state: string;
+  codeVerifier: string;
+  codeChallenge: string;
+}
+
+/** The random source and digest of the web view; tests hand in fixed ones. */
+export interface NavigraphCrypto {
+  getRandomValues(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
+  sha256(data: Uint8Array<ArrayBuffer>): Promise<ArrayBuffer>;
+}
+
+const webCrypto: NavigraphCrypto = {
+  getRandomValues: (bytes) => globalThis.crypto.getRandomValues(bytes),
+  sha256: (data) => globalThis.crypto.subtle.digest('SHA-256', data),
+};
+
+function base64Url(bytes: ArrayBuffer): string {
+  let binary = '';
+  for (const byte of new Uint8Array(bytes)) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** The `scope` claim of a JWT's payload, unverified; an empty list for anything unreadable. */
+export function tokenScopes(token: string | undefined | null): string[] {
+  if (!token) return [];
+  const payload = token.split('.')[1];
+  if (!payload) return [];
+  try {
+    const padded = payload
+      .replace(/-/g, '+')
+      .replace(/_/g, '/')
+      .padEnd(Math.ceil(payload.length / 4) * 4, '=');
+    const claims: unknown = JSON.parse(atob(padded));
+    const scope = (claims as { scope?: unknown } | null)?.scope;
+    if (Array.isArray(scope)) return scope.filter((item): item is string => typeof item === 'string');
+    if (typeof scope === 'string') return scope.split(/\s+/).filter(Boolean);
+    return [];
+  } catch {
+    return [];
+  }
+}
 
 export function isValidTokenData(value: unknown): value is NavigraphTokens {
   if (typeof value !== 'object' || value === null) return false;
@@ -39,6 +107,8 @@ export interface NavigraphOAuthClientDependencies {
   getLocalStorage?: () => Storage | undefined;
   now?: () => number;
   log?: Pick<Console, 'error'>;
+  crypto?: NavigraphCrypto;
+  config?: () => NavigraphOAuthConfig;
 }
 
 /**
@@ -47,6 +117,8 @@ export interface NavigraphOAuthClientDependencies {
  */
 export class NavigraphOAuthClient {
   private tokenData: NavigraphTokens | null = null;
+  private authState: NavigraphAuthState | null = null;
+  private isExchangingToken = false;
   private refreshPromise: Promise<NavigraphTokens> | null = null;
   private readonly authStateListeners = new Set<(authenticated: boolean) => void>();
   private readonly now: () => number;
@@ -55,6 +127,112 @@ export class NavigraphOAuthClient {
   constructor(private readonly deps: NavigraphOAuthClientDependencies) {
     this.now = deps.now ?? Date.now;
     this.log = deps.log ?? console;
+  }
+
+  /** A new PKCE pair and state replace any pending flow; answers the authorisation URL. */
+  async startAuthFlow({ forceLogin = false }: { forceLogin?: boolean } = {}): Promise<string> {
+    const config = (this.deps.config ?? getNavigraphOAuthConfig)();
+    const { codeVerifier, codeChallenge } = await this.generatePKCE();
+    const state = this.generateState();
+    this.authState = { state, codeVerifier, codeChallenge };
+    const query = new URLSearchParams({
+      client_id: config.clientId,
+      response_type: 'code',
+      redirect_uri: config.redirectUri,
+      scope: config.scope,
+      state,
+      code_challenge: codeChallenge,
+      code_challenge_method: 'S256',
+    });
+    if (forceLogin) {
+      query.set('prompt', 'login');
+      query.set('max_age', '0');
+    }
+    return `${config.authUrl}?${query.toString()}`;
+  }
+
+  /** Checks the redirect against the pending flow, then exchanges the code through the platform. */
+  async handleCallback(callbackUrl: string): Promise<NavigraphTokens> {
+    if (this.isExchangingToken) throw new NavigraphCallbackError(EXCHANGE_IN_PROGRESS_MESSAGE, 'busy');
+    this.isExchangingToken = true;
+    try {
+      let query: URLSearchParams;
+      try {
+        query = new URL(callbackUrl).searchParams;
+      } catch {
+        query = new URLSearchParams();
+      }
+      const error = query.get('error');
+      const code = query.get('code');
+      const state = query.get('state');
+      if (error !== null) throw new NavigraphCallbackError(`OAuth error: ${error}`, 'oauth');
+      if (!code) throw new NavigraphCallbackError(NO_CODE_MESSAGE, 'no-code');
+      if (!this.authState) throw new NavigraphCallbackError(NO_AUTH_STATE_MESSAGE, 'no-flow');
+      if (state !== this.authState.state) throw new NavigraphCallbackError(STATE_MISMATCH_MESSAGE, 'state');
+      let tokens: NavigraphTokens;
+      try {
+        tokens = await this.exchangeCodeForTokens(code, this.authState.codeVerifier);
+      } catch (failure) {
+        const message =
+          failure instanceof Error && failure.message ? failure.message : 'Token exchange failed';
+        throw new NavigraphCallbackError(message, 'exchange', { cause: failure });
+      }
+      this.saveTokens(tokens);
+      this.authState = null;
+      return tokens;
+    } finally {
+      this.isExchangingToken = false;
+    }
+  }
+
+  /** The pending flow, for the provider's checks and for tests. */
+  getAuthState(): NavigraphAuthState | null {
+    return this.authState;
+  }
+
+  hasNavdataScope(): boolean {
+    return tokenScopes(this.currentTokens()?.accessToken).includes('fmsdata');
+  }
+
+  generateRandomString(length: number): string {
+    const bytes = (this.deps.crypto ?? webCrypto).getRandomValues(new Uint8Array(length));
+    let text = '';
+    for (const byte of bytes) text += UNRESERVED[byte % UNRESERVED.length];
+    return text;
+  }
+
+  generateState(): string {
+    return this.generateRandomString(32);
+  }
+
+  async generatePKCE(): Promise<{ codeVerifier: string; codeChallenge: string }> {
+    const codeVerifier = this.generateRandomString(43);
+    const digest = await (this.deps.crypto ?? webCrypto).sha256(new TextEncoder().encode(codeVerifier));
+    return { codeVerifier, codeChallenge: base64Url(digest) };
+  }
+
+  private async exchangeCodeForTokens(code: string, codeVerifier: string): Promise<NavigraphTokens> {
+    const response = await this.deps.client.post<TokenAnswer>(
+      '/navigraph/oauth/exchange',
+      { code, codeVerifier },
+      { noTenant: true, noRetry: true },
+    );
+    const answer = response.data ?? {};
+    if (
+      typeof answer.accessToken !== 'string' ||
+      !answer.accessToken ||
+      typeof answer.refreshToken !== 'string' ||
+      !answer.refreshToken ||
+      typeof answer.expiresIn !== 'number'
+    ) {
+      throw new Error('Navigraph returned an incomplete token answer');
+    }
+    return {
+      accessToken: answer.accessToken,
+      refreshToken: answer.refreshToken,
+      expiresAt: this.now() + answer.expiresIn * 1000,
+      tokenType: typeof answer.tokenType === 'string' && answer.tokenType ? answer.tokenType : 'Bearer',
+    };
   }
 
   async getValidAccessToken(): Promise<string> {

@@ -1,17 +1,109 @@
-import { describe, expect, it, vi } from 'vitest';
+import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assertNewFlightSubmissionSupport } from './flightSubmissionSupport';
-import { FlightSubmissionQueue, UNREADABLE_OUTBOX_MESSAGE } from './flightSubmissionQueue';
+import {
+  FlightSubmissionQueue,
+  NO_FLIGHT_ID_MESSAGE,
+  RETRY_INTERVAL_MS,
+  STORAGE_UNAVAILABLE_MESSAGE,
+  UNREADABLE_OUTBOX_MESSAGE,
+  type SubmissionSession,
+} from './flightSubmissionQueue';
+import { UploadFailure, type SubmissionUploads } from './submissionUploads';
+import { manualClock } from './testing/manualClock';
+import { MemoryStore } from './testing/memoryStore';
+import { handOverOf } from './testing/reports';
+import type { FlightSubmissionEntry } from './types';
 
-const entry = (fields: Record<string, unknown> = {}) => ({
+const stored = (fields: Record<string, unknown> = {}) => ({
   id: 'sub-1',
-  userId: 'user-1',
-  flightPlanId: 'plan-1',
-  tenantId: 'airline-1',
+  userId: 'user-jamie',
+  flightPlanId: 'fp-1',
+  tenantId: 'airline-ska',
   scope: 'VA',
   status: 'pending',
+  label: 'SKA1',
+  createdAt: '2026-12-28T05:00:00.000Z',
+  attempts: 0,
+  atcUploaded: false,
   payload: { blockTime: 60 },
   ...fields,
 });
+
+function httpFailure(status?: number, message = `failed with ${status}`): UploadFailure {
+  const response = status
+    ? ({ status, data: { message }, headers: {}, config: { headers: new AxiosHeaders() } } as AxiosResponse)
+    : undefined;
+  return new UploadFailure(
+    message,
+    new AxiosError(message, 'ERR_BAD_RESPONSE', undefined, undefined, response),
+  );
+}
+
+function session(userId: string | null = 'user-jamie') {
+  const listeners = new Set<() => void>();
+  let current = userId;
+  const value: SubmissionSession & { signIn(id: string | null): void } = {
+    currentUserId: () => current,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    signIn(id) {
+      current = id;
+      for (const listener of listeners) listener();
+    },
+  };
+  return value;
+}
+
+const accepted = (flightPlanId: string) => ({
+  success: true,
+  flight: { id: `flight-of-${flightPlanId}` },
+  pirep: { id: `pirep-of-${flightPlanId}`, status: 'PENDING', score: 91 },
+  score: 91,
+});
+
+function uploadsFake(log: string[] = []) {
+  return {
+    completeFlight: vi.fn<SubmissionUploads['completeFlight']>(async (flightPlanId) => {
+      log.push(`complete ${flightPlanId}`);
+      return accepted(flightPlanId);
+    }),
+    saveAtcComms: vi.fn<SubmissionUploads['saveAtcComms']>(async (flightPlanId) => {
+      log.push(`atc ${flightPlanId}`);
+    }),
+    getFlightPlan: vi.fn<SubmissionUploads['getFlightPlan']>(
+      async (id) => ({ id, status: 'BOOKED' }) as never,
+    ),
+  };
+}
+
+let ids = 0;
+function setup(options: { store?: MemoryStore | null; userId?: string | null } = {}) {
+  const store = options.store === undefined ? new MemoryStore() : options.store;
+  const clock = manualClock();
+  const pilot = session(options.userId === undefined ? 'user-jamie' : options.userId);
+  const log = store?.log ?? [];
+  const uploads = uploadsFake(log);
+  const queue = new FlightSubmissionQueue({
+    getStore: () => store ?? undefined,
+    loadUploads: async () => uploads,
+    session: pilot,
+    clock,
+    newId: () => `sub-new-${++ids}`,
+    logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+  });
+  // Real timers are untouched (the queue runs on the manual clock), so a few turns of the loop let work finish.
+  const settle = async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { store, clock, pilot, uploads, queue, log, settle };
+}
+
+const statusOf = (queue: FlightSubmissionQueue, id: string) => queue.getEntry(id)?.status;
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('new flight support', () => {
   it('refuses a desktop without the encrypted report store', () => {
@@ -24,53 +116,471 @@ describe('new flight support', () => {
   });
 });
 
-describe('flight submission queue', () => {
-  it('loads the stored entries once and brings interrupted uploads back to pending', async () => {
-    const list = vi.fn(async () => [
-      entry({ status: 'uploading' }),
-      entry({ id: 'sub-2', status: 'submitted', receipt: { flightId: 'f-1' } }),
+describe('loading the outbox', () => {
+  it('loads once, brings interrupted uploads back to pending and sends them again', async () => {
+    const store = new MemoryStore([
+      stored({ status: 'uploading', attempts: 1 }),
+      stored({ id: 'sub-2', flightPlanId: 'fp-2', status: 'submitted', receipt: { flightId: 'f-1' } }),
     ]);
-    const queue = new FlightSubmissionQueue(() => ({ list }));
+    const list = vi.spyOn(store, 'list');
+    const { queue, uploads, settle } = setup({ store });
     await Promise.all([queue.initialize(), queue.initialize()]);
     await queue.initialize();
     expect(list).toHaveBeenCalledTimes(1);
-    expect(queue.getSnapshot().map((e) => e.status)).toEqual(['pending', 'submitted']);
+    await settle();
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    expect(uploads.completeFlight.mock.calls[0][0]).toBe('fp-1');
+    expect(queue.getSnapshot().map((e) => [e.id, e.status])).toEqual([
+      ['sub-1', 'submitted'],
+      ['sub-2', 'submitted'],
+    ]);
+    expect(store.stored('sub-1')).toMatchObject({ attempts: 2, receipt: { flightId: 'flight-of-fp-1' } });
   });
 
   it.each([
     ['a list that is not a list', { entries: 'x' }],
-    ['an entry without a user', [entry({ userId: '' })]],
-    ['an entry without a payload', [entry({ payload: undefined })]],
-    ['an entry of another scope', [entry({ scope: 'CONTRACT' })]],
-    ['an entry of an unknown status', [entry({ status: 'lost' })]],
-    ['an airline entry without a tenant', [entry({ tenantId: undefined })]],
-    ['a submitted entry without a receipt', [entry({ status: 'submitted' })]],
-  ])('refuses %s, and loads again on the next call', async (_label, stored) => {
-    const list = vi.fn(async () => stored as never);
-    const queue = new FlightSubmissionQueue(() => ({ list }));
+    ['an entry without an id', [stored({ id: ' ' })]],
+    ['an entry without a pilot', [stored({ userId: '' })]],
+    ['an entry without a flight plan', [stored({ flightPlanId: 7 })]],
+    ['an entry without a payload', [stored({ payload: undefined })]],
+    ['an entry of another scope', [stored({ scope: 'CONTRACT' })]],
+    ['an entry of an unknown status', [stored({ status: 'lost' })]],
+    ['an airline entry without a tenant', [stored({ tenantId: undefined })]],
+    ['a submitted entry without a receipt flight id', [stored({ status: 'submitted', receipt: {} })]],
+  ])('refuses %s, leaves the store alone, and loads again on the next call', async (_label, list) => {
+    const store = new MemoryStore();
+    const spy = vi.spyOn(store, 'list').mockResolvedValueOnce(list as never);
+    const write = vi.spyOn(store, 'write');
+    const { queue } = setup({ store });
     await expect(queue.initialize()).rejects.toThrow(UNREADABLE_OUTBOX_MESSAGE);
-    list.mockResolvedValueOnce([entry({ scope: 'PERSONAL', tenantId: undefined })] as never);
+    expect(queue.getLoadError()).toBe(UNREADABLE_OUTBOX_MESSAGE);
+    expect(write).not.toHaveBeenCalled();
+    spy.mockResolvedValueOnce([stored({ scope: 'PERSONAL', tenantId: undefined })] as never);
     await expect(queue.initialize()).resolves.toBeUndefined();
-    expect(list).toHaveBeenCalledTimes(2);
+    expect(queue.getLoadError()).toBeNull();
   });
 
-  it('holds nothing outside the desktop app', async () => {
-    const queue = new FlightSubmissionQueue(() => undefined);
+  it("passes the store's own refusal on", async () => {
+    const store = new MemoryStore();
+    store.failList = STORAGE_UNAVAILABLE_MESSAGE;
+    const { queue } = setup({ store });
+    await expect(queue.initialize()).rejects.toThrow(STORAGE_UNAVAILABLE_MESSAGE);
+    expect(queue.getLoadError()).toBe(STORAGE_UNAVAILABLE_MESSAGE);
+  });
+
+  it('holds nothing outside the desktop app and keeps nothing in the clear', async () => {
+    const { queue } = setup({ store: null });
     await queue.initialize();
     expect(queue.getSnapshot()).toEqual([]);
+    await expect(queue.handOver(handOverOf())).rejects.toThrow(STORAGE_UNAVAILABLE_MESSAGE);
+    expect(window.localStorage.length).toBe(0);
+    expect(window.sessionStorage.length).toBe(0);
+  });
+});
+
+describe('handing over a report', () => {
+  it('is written before any request, then uploaded with the pilot and airline of the flight', async () => {
+    const { queue, log, uploads, store, settle } = setup();
+    await queue.initialize();
+    const entry = await queue.handOver(handOverOf());
+    expect(log[0]).toBe(`write ${entry.id} pending`);
+    await settle();
+    expect(log).toEqual([
+      `write ${entry.id} pending`,
+      `write ${entry.id} uploading`,
+      'complete fp-jamie-ska-210',
+      `write ${entry.id} submitted`,
+    ]);
+    expect(uploads.completeFlight.mock.calls[0][2]).toEqual({
+      flightSubmissionUserId: 'user-jamie',
+      tenantIdOverride: 'airline-ska',
+    });
+    expect(store!.stored(entry.id)).toMatchObject({
+      status: 'submitted',
+      attempts: 1,
+      receipt: { flightId: 'flight-of-fp-jamie-ska-210', pirepId: 'pirep-of-fp-jamie-ska-210', score: 91 },
+    });
   });
 
-  it('waits for the saves handed to it so far, failed ones included', async () => {
-    const queue = new FlightSubmissionQueue(() => undefined);
-    let finish: () => void = () => {};
-    queue.trackSave(new Promise<void>((resolve) => (finish = resolve)));
-    queue.trackSave(Promise.reject(new Error('disk full'))).catch(() => undefined);
+  it('sends a personal report without an airline', async () => {
+    const { queue, uploads, settle } = setup();
+    await queue.handOver(handOverOf({ scope: 'PERSONAL', flightPlanId: 'fp-own' }));
+    await settle();
+    expect(uploads.completeFlight.mock.calls[0][2]).toEqual({
+      flightSubmissionUserId: 'user-jamie',
+      noTenant: true,
+    });
+  });
+
+  it("rejects with the store's message when the write fails, and keeps nothing", async () => {
+    const store = new MemoryStore();
+    const { queue, uploads, settle } = setup({ store });
+    await queue.initialize();
+    store.failWrites = STORAGE_UNAVAILABLE_MESSAGE;
+    await expect(queue.handOver(handOverOf())).rejects.toThrow(STORAGE_UNAVAILABLE_MESSAGE);
+    await settle();
+    expect(queue.getSnapshot()).toEqual([]);
+    expect(uploads.completeFlight).not.toHaveBeenCalled();
+    expect(window.localStorage.length).toBe(0);
+  });
+
+  it('files one entry when the same flight is handed over twice at once', async () => {
+    const { queue, store } = setup();
+    const [a, b] = await Promise.all([queue.handOver(handOverOf()), queue.handOver(handOverOf())]);
+    expect(a.id).toBe(b.id);
+    expect(store!.files.size).toBe(1);
+  });
+
+  it('refuses an incomplete report before writing anything', async () => {
+    const { queue, store } = setup();
+    await expect(queue.handOver(handOverOf({ tenantId: null }))).rejects.toThrow(/missing the airline/);
+    await expect(
+      queue.handOver(handOverOf({ payload: { blockTime: 1 } as never, flightPlanId: 'fp-x' })),
+    ).rejects.toThrow(/the recorded flight/);
+    expect(store!.files.size).toBe(0);
+  });
+
+  it('keeps the ATC transcript but never the service key', async () => {
+    const { queue, store } = setup();
+    const capture = {
+      provider: 'sayIntentions',
+      config: { hostname: 'api.example', callsign: 'SKA210', apiKey: 'secret-key-123' },
+      capturedAt: '2026-12-28T05:10:00.000Z',
+      messages: [{ timestamp: '2026-12-28T05:01:00.000Z', channel: 'TWR', text: 'Cleared', key: 'm1' }],
+    };
+    const entry = await queue.handOver(handOverOf({ atcComms: capture as never }));
+    expect(JSON.stringify(store!.stored(entry.id))).not.toContain('secret-key-123');
+    expect(entry.atcComms).toEqual({
+      provider: 'sayIntentions',
+      config: { hostname: 'api.example', callsign: 'SKA210' },
+      capturedAt: '2026-12-28T05:10:00.000Z',
+      messages: [
+        {
+          timestamp: '2026-12-28T05:01:00.000Z',
+          channel: 'TWR',
+          speaker: 'Station',
+          text: 'Cleared',
+          key: 'm1',
+        },
+      ],
+    });
+  });
+
+  it('counts as a save to wait for, even while the outbox is still loading', async () => {
+    const store = new MemoryStore();
+    let release: () => void = () => undefined;
+    vi.spyOn(store, 'list').mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve([]))),
+    );
+    const { queue } = setup({ store });
+    void queue.handOver(handOverOf());
     let waited = false;
     const waiting = queue.waitForSaves().then(() => (waited = true));
     await Promise.resolve();
     expect(waited).toBe(false);
-    finish();
+    release();
     await waiting;
-    expect(waited).toBe(true);
+    expect(store.files.size).toBe(1);
+  });
+});
+
+describe('uploading', () => {
+  it('sends oldest first and one request at a time', async () => {
+    const store = new MemoryStore([
+      stored({ id: 'sub-b', flightPlanId: 'fp-b', createdAt: '2026-12-28T05:02:00.000Z' }),
+      stored({ id: 'sub-a', flightPlanId: 'fp-a', createdAt: '2026-12-28T05:01:00.000Z' }),
+    ]);
+    const { queue, uploads, settle } = setup({ store });
+    let running = 0;
+    let most = 0;
+    const finish: Array<() => void> = [];
+    uploads.completeFlight.mockImplementation((id: string) => {
+      running += 1;
+      most = Math.max(most, running);
+      return new Promise((resolve) =>
+        finish.push(() => {
+          running -= 1;
+          resolve(accepted(id));
+        }),
+      );
+    });
+    await queue.initialize();
+    await settle();
+    expect(uploads.completeFlight.mock.calls.map((c) => c[0])).toEqual(['fp-a']);
+    queue.retryNow('sub-b');
+    await settle();
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    finish.shift()!();
+    await settle();
+    expect(uploads.completeFlight.mock.calls.map((c) => c[0])).toEqual(['fp-a', 'fp-b']);
+    finish.shift()!();
+    await settle();
+    expect(most).toBe(1);
+    expect(queue.getSnapshot().map((e) => e.status)).toEqual(['submitted', 'submitted']);
+  });
+
+  it.each([
+    ['a network failure', httpFailure(undefined, 'Unable to connect to server.')],
+    ['a time-out (408)', httpFailure(408)],
+    ['a server fault (503)', httpFailure(503)],
+  ])('keeps %s pending and tries again every 10 s until it goes through', async (_label, failure) => {
+    const { queue, uploads, clock, settle } = setup();
+    uploads.completeFlight.mockRejectedValue(failure);
+    const entry = await queue.handOver(handOverOf());
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({
+      status: 'pending',
+      attempts: 1,
+      lastError: failure.message,
+      nextAttemptAt: new Date(clock.now() + RETRY_INTERVAL_MS).toISOString(),
+    });
+    await clock.advance(RETRY_INTERVAL_MS - 1);
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    await clock.advance(1);
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(2);
+    uploads.completeFlight.mockResolvedValue(accepted('fp-jamie-ska-210'));
+    await clock.advance(RETRY_INTERVAL_MS);
+    await settle();
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(3);
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', attempts: 3 });
+    expect(queue.getEntry(entry.id)?.lastError).toBeUndefined();
+    await clock.advance(RETRY_INTERVAL_MS * 3);
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(3);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refusal (400)',
+      () => Promise.reject(httpFailure(400, 'blockTime must be a number')),
+      'blockTime must be a number',
+    ],
+    ['a refusal (403)', () => Promise.reject(httpFailure(403, 'Not your plan')), 'Not your plan'],
+    ['an answer without a flight id', () => Promise.resolve({ success: true }), NO_FLIGHT_ID_MESSAGE],
+  ])('holds %s for the pilot and does not retry on its own', async (_label, answer, message) => {
+    const { queue, uploads, clock, settle } = setup();
+    uploads.completeFlight.mockImplementation(answer as never);
+    const entry = await queue.handOver(handOverOf());
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'attention', lastError: message });
+    expect(queue.getEntry(entry.id)?.receipt).toBeUndefined();
+    await clock.advance(RETRY_INTERVAL_MS * 5);
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+
+    uploads.completeFlight.mockResolvedValue(accepted('fp-jamie-ska-210'));
+    queue.retryNow(entry.id);
+    await settle();
+    expect(statusOf(queue, entry.id)).toBe('submitted');
+  });
+
+  it('does not send when the upload cannot be recorded first', async () => {
+    const store = new MemoryStore();
+    const { queue, uploads, settle, clock } = setup({ store });
+    await queue.initialize();
+    const original = store.write.bind(store);
+    let writes = 0;
+    vi.spyOn(store, 'write').mockImplementation((id, entry) =>
+      ++writes === 2 ? Promise.reject(new Error('disk full')) : original(id, entry),
+    );
+    const entry = await queue.handOver(handOverOf());
+    await settle();
+    expect(uploads.completeFlight).not.toHaveBeenCalled();
+    expect(queue.getEntry(entry.id)).toMatchObject({
+      status: 'pending',
+      attempts: 0,
+      lastError: 'disk full',
+    });
+    await clock.advance(RETRY_INTERVAL_MS);
+    await settle();
+    expect(statusOf(queue, entry.id)).toBe('submitted');
+  });
+});
+
+describe('a report the platform may already hold', () => {
+  it('takes the receipt from the completed plan instead of filing twice', async () => {
+    const store = new MemoryStore([stored({ status: 'uploading', attempts: 1 })]);
+    const { queue, uploads, settle } = setup({ store });
+    uploads.completeFlight.mockRejectedValue(httpFailure(409, 'This flight was already completed.'));
+    uploads.getFlightPlan.mockResolvedValue({
+      id: 'fp-1',
+      status: 'COMPLETED',
+      flightId: 'flight-9',
+      pirepId: 'pirep-9',
+    } as never);
+    await queue.initialize();
+    await settle();
+    expect(uploads.getFlightPlan).toHaveBeenCalledWith('fp-1', {
+      flightSubmissionUserId: 'user-jamie',
+      tenantIdOverride: 'airline-ska',
+    });
+    expect(queue.getEntry('sub-1')).toMatchObject({
+      status: 'submitted',
+      receipt: { flightId: 'flight-9', pirepId: 'pirep-9', confirmedFromPlan: true },
+    });
+    expect(queue.getEntry('sub-1')?.lastError).toBeUndefined();
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the plan is not completed', () => Promise.resolve({ id: 'fp-1', status: 'CANCELLED' }), 'attention'],
+    [
+      'the completed plan names no flight',
+      () => Promise.resolve({ id: 'fp-1', status: 'COMPLETED' }),
+      'attention',
+    ],
+    ['the plan cannot be read for now', () => Promise.reject(httpFailure(502)), 'pending'],
+  ])('keeps the refusal when %s', async (_label, plan, status) => {
+    const { queue, uploads, settle } = setup({ store: new MemoryStore([stored()]) });
+    uploads.completeFlight.mockRejectedValue(httpFailure(409, 'This flight was already completed.'));
+    uploads.getFlightPlan.mockImplementation(plan as never);
+    await queue.initialize();
+    await settle();
+    expect(queue.getEntry('sub-1')).toMatchObject({
+      status,
+      lastError: 'This flight was already completed.',
+    });
+  });
+});
+
+describe('the ATC transcript', () => {
+  const capture = {
+    provider: 'sayIntentions' as const,
+    config: { hostname: 'api.example' },
+    capturedAt: '2026-12-28T05:10:00.000Z',
+    messages: [],
+  };
+
+  it('goes up after the report of an airline flight, and only then may the entry be dismissed', async () => {
+    const { queue, uploads, log, clock, settle, store } = setup();
+    uploads.saveAtcComms.mockImplementationOnce(async (id: string) => {
+      log.push(`atc ${id}`);
+      throw httpFailure(503);
+    });
+    const entry = await queue.handOver(handOverOf({ atcComms: capture }));
+    await settle();
+    expect(log).toEqual([
+      `write ${entry.id} pending`,
+      `write ${entry.id} uploading`,
+      'complete fp-jamie-ska-210',
+      `write ${entry.id} submitted`,
+      'atc fp-jamie-ska-210',
+      `write ${entry.id} submitted`,
+    ]);
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', atcUploaded: false });
+    await expect(queue.remove(entry.id)).rejects.toThrow('An unsubmitted flight report cannot be removed.');
+
+    await clock.advance(RETRY_INTERVAL_MS);
+    await settle();
+    expect(uploads.saveAtcComms).toHaveBeenCalledTimes(2);
+    expect(uploads.saveAtcComms.mock.calls[1][2]).toEqual({
+      flightSubmissionUserId: 'user-jamie',
+      tenantIdOverride: 'airline-ska',
+    });
+    expect(store!.stored(entry.id)).toMatchObject({ atcUploaded: true });
+    await queue.remove(entry.id);
+    expect(queue.getSnapshot()).toEqual([]);
+    expect(store!.files.size).toBe(0);
+  });
+
+  it('is not sent for a personal flight', async () => {
+    const { queue, uploads, settle } = setup();
+    const entry = await queue.handOver(handOverOf({ scope: 'PERSONAL', atcComms: capture }));
+    await settle();
+    expect(statusOf(queue, entry.id)).toBe('submitted');
+    expect(uploads.saveAtcComms).not.toHaveBeenCalled();
+    await queue.remove(entry.id);
+  });
+
+  it('waits for the pilot after a refusal', async () => {
+    const { queue, uploads, clock, settle } = setup();
+    uploads.saveAtcComms.mockRejectedValueOnce(
+      httpFailure(400, 'The transcript must be a list of messages.'),
+    );
+    const entry = await queue.handOver(handOverOf({ atcComms: capture }));
+    await settle();
+    await clock.advance(RETRY_INTERVAL_MS * 3);
+    expect(uploads.saveAtcComms).toHaveBeenCalledTimes(1);
+    expect(queue.getEntry(entry.id)?.atcError).toBe('The transcript must be a list of messages.');
+    queue.retryNow(entry.id);
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ atcUploaded: true });
+    expect(queue.getEntry(entry.id)?.atcError).toBeUndefined();
+  });
+});
+
+describe('another pilot at the desk', () => {
+  it("hides the first pilot's report and sends nothing for it until that pilot is back", async () => {
+    const store = new MemoryStore([stored({ userId: 'user-jamie' })]);
+    const { queue, uploads, pilot, settle } = setup({ store, userId: 'user-sam' });
+    await queue.initialize();
+    await settle();
+    expect(queue.getSnapshot()).toEqual([]);
+    expect(queue.getEntry('sub-1')).toBeUndefined();
+    queue.retryNow('sub-1');
+    await settle();
+    expect(uploads.completeFlight).not.toHaveBeenCalled();
+
+    pilot.signIn(null);
+    await settle();
+    expect(uploads.completeFlight).not.toHaveBeenCalled();
+    pilot.signIn('user-jamie');
+    await settle();
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    expect(queue.getSnapshot().map((e) => e.status)).toEqual(['submitted']);
+  });
+
+  it('puts an upload withdrawn by a change of pilot back in line for its pilot', async () => {
+    const { queue, uploads, pilot, settle, clock } = setup();
+    uploads.completeFlight.mockRejectedValueOnce(
+      new UploadFailure(
+        'Sign in as the pilot who recorded this flight to upload it.',
+        new CanceledError('Sign in as the pilot who recorded this flight to upload it.'),
+      ),
+    );
+    const entry = await queue.handOver(handOverOf());
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'pending' });
+    await clock.advance(RETRY_INTERVAL_MS * 3);
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    pilot.signIn('user-sam');
+    pilot.signIn('user-jamie');
+    await settle();
+    expect(statusOf(queue, entry.id)).toBe('submitted');
+  });
+
+  it('keeps one stable snapshot per pilot between changes', async () => {
+    const { queue, pilot } = setup({ store: new MemoryStore([stored()]) });
+    await queue.initialize();
+    const first = queue.getSnapshot();
+    expect(queue.getSnapshot()).toBe(first);
+    pilot.signIn('user-sam');
+    expect(queue.getSnapshot()).toEqual([]);
+    pilot.signIn('user-jamie');
+    expect(queue.getSnapshot()).toEqual(first);
+  });
+});
+
+describe('stopping', () => {
+  it('ends the retry timer and sends nothing more', async () => {
+    const { queue, uploads, clock, settle } = setup();
+    uploads.completeFlight.mockRejectedValue(httpFailure(503));
+    await queue.handOver(handOverOf());
+    await settle();
+    expect(clock.pending()).toBe(1);
+    queue.stop();
+    expect(clock.pending()).toBe(0);
+    await clock.advance(RETRY_INTERVAL_MS * 3);
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells subscribers of every change', async () => {
+    const { queue, settle } = setup();
+    const seen: Array<FlightSubmissionEntry['status'][]> = [];
+    queue.subscribe(() => seen.push(queue.getSnapshot().map((e) => e.status)));
+    await queue.handOver(handOverOf());
+    await settle();
+    expect(seen).toContainEqual(['pending']);
+    expect(seen).toContainEqual(['uploading']);
+    expect(seen.at(-1)).toEqual(['submitted']);
   });
 });

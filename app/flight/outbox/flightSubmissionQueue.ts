@@ -1,68 +1,117 @@
-import type { DesktopBridge, FlightSubmission } from '../../../contracts/desktop-bridge';
+import type { DesktopBridge } from '../../../contracts/desktop-bridge';
+import type { RequestOptions } from '../../core/http/apiClient';
+import { storeAccess } from '../../core/store/storeAccess';
+import { entryFromHandOver } from './handOverEntry';
+import { isValidSubmissionEntry, UNREADABLE_OUTBOX_MESSAGE } from './submissionValidation';
+import type { SubmissionUploads } from './submissionUploads';
+import { awaitsTranscript, isText, receiptOf } from './entryRules';
+import {
+  noSession,
+  realClock,
+  sessionOfStore,
+  type QueueClock,
+  type SubmissionSession,
+} from './queueEnvironment';
+import { failureKindOf, messageOf } from './uploadFailures';
+import type { FlightSubmissionEntry, FlightSubmissionHandOver, FlightSubmissionReceipt } from './types';
 
-export const UNREADABLE_OUTBOX_MESSAGE =
-  'A saved flight report could not be read. The original files have been preserved.';
+export { UNREADABLE_OUTBOX_MESSAGE, isValidSubmissionEntry } from './submissionValidation';
+export { awaitsTranscript, canRemoveEntry, receiptOf } from './entryRules';
+export { sessionOfStore, type QueueClock, type SubmissionSession } from './queueEnvironment';
+export { FLIGHT_SUBMISSION_STATUSES, type FlightSubmissionEntry, type FlightSubmissionStatus } from './types';
 
-export const FLIGHT_SUBMISSION_STATUSES = ['pending', 'uploading', 'attention', 'submitted'] as const;
-export type FlightSubmissionStatus = (typeof FLIGHT_SUBMISSION_STATUSES)[number];
+/** The shell's own text when the keychain is locked; also ours when there is no store at all. */
+export const STORAGE_UNAVAILABLE_MESSAGE =
+  'Secure flight report storage is unavailable. Unlock your system keychain and restart Corventa.';
+export const NO_FLIGHT_ID_MESSAGE =
+  'The platform answered without a flight reference, so the report is not confirmed yet. Retry, or copy the support details for the airline.';
+export const RETRY_INTERVAL_MS = 10_000;
 
-/** One outbox entry as the client keeps it; fields it does not know travel unread. */
-export interface FlightSubmissionEntry extends FlightSubmission {
-  id: string;
-  userId: string;
-  flightPlanId: string;
-  scope: 'VA' | 'PERSONAL';
-  status: FlightSubmissionStatus;
-  payload: unknown;
+export type SubmissionStore = DesktopBridge['flightSubmissions'];
+
+export type QueueLogger = Pick<Console, 'info' | 'warn' | 'error'>;
+
+export interface FlightSubmissionQueueDeps {
+  getStore?: () => Partial<SubmissionStore> | undefined;
+  /** Loaded on first use so that the tracking engine's start-up checks pull in no HTTP code. */
+  loadUploads?: () => Promise<SubmissionUploads>;
+  session?: SubmissionSession;
+  clock?: QueueClock;
+  newId?: () => string;
+  logger?: QueueLogger;
 }
 
-type SubmissionStore = Pick<DesktopBridge['flightSubmissions'], 'list'>;
-
-const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
-
-/** Whether a stored entry has everything an upload needs; anything else means a damaged store. */
-export function isValidSubmissionEntry(value: unknown): value is FlightSubmissionEntry {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
-  const e = value as Record<string, unknown>;
-  if (!isText(e.id) || !isText(e.userId) || !isText(e.flightPlanId)) return false;
-  if (e.payload === undefined || e.payload === null) return false;
-  if (e.scope !== 'VA' && e.scope !== 'PERSONAL') return false;
-  if (!(FLIGHT_SUBMISSION_STATUSES as readonly unknown[]).includes(e.status)) return false;
-  if (e.scope === 'VA' && !isText(e.tenantId)) return false;
-  if (e.status === 'submitted') {
-    const receipt = e.receipt as Record<string, unknown> | undefined;
-    if (!receipt || typeof receipt !== 'object' || !isText(receipt.flightId)) return false;
-  }
-  return true;
+function storeOfDesktop(): Partial<SubmissionStore> | undefined {
+  return typeof window === 'undefined' ? undefined : window.DesktopBridge?.flightSubmissions;
 }
 
-function storeOfDesktop(): SubmissionStore | undefined {
-  const operations = typeof window === 'undefined' ? undefined : window.DesktopBridge?.flightSubmissions;
-  return typeof operations?.list === 'function' ? operations : undefined;
-}
+type Progress = Partial<Omit<FlightSubmissionEntry, 'id'>>;
 
 /**
- * The flight-report outbox as the tracking engine needs it: the stored entries
- * loaded once, and a way to wait for reports still being written. Uploads and
- * retries belong to the report submission screens.
+ * The flight-report outbox. A report is written encrypted through the shell before
+ * anything is sent; uploads run oldest first, one request at a time, and only for the
+ * pilot who flew them. Failures of the platform are retried every 10 s; refusals wait
+ * for the pilot.
  */
 export class FlightSubmissionQueue {
-  private entries: FlightSubmissionEntry[] = [];
+  private entries = new Map<string, FlightSubmissionEntry>();
   private loading: Promise<void> | null = null;
   private loaded = false;
+  private loadError: string | null = null;
   private readonly saves = new Set<Promise<unknown>>();
+  private readonly listeners = new Set<() => void>();
+  private snapshot: { userId: string | null; version: number; entries: FlightSubmissionEntry[] } | null =
+    null;
+  private version = 0;
+  private pumping = false;
+  private pumpAgain = false;
+  private timer: { handle: unknown; dueAt: number } | null = null;
+  private stopped = false;
+  private unsubscribeSession: (() => void) | null = null;
+  private lastUserId: string | null = null;
+  /** Withdrawn because another pilot took over; sent again when its pilot is back. */
+  private readonly waitingForPilot = new Set<string>();
+  /** Transcript uploads: when the next try is due, or held for the pilot after a refusal. */
+  private readonly transcriptDue = new Map<string, number>();
+  private readonly transcriptHeld = new Set<string>();
+  private uploads: Promise<SubmissionUploads> | null = null;
+  private readonly handingOver = new Map<string, Promise<FlightSubmissionEntry>>();
 
-  constructor(private readonly getStore: () => SubmissionStore | undefined = storeOfDesktop) {}
+  private readonly getStore: () => Partial<SubmissionStore> | undefined;
+  private readonly session: SubmissionSession;
+  private readonly clock: QueueClock;
+  private readonly newId: () => string;
+  private readonly logger: QueueLogger;
+
+  constructor(private readonly deps: FlightSubmissionQueueDeps = {}) {
+    this.getStore = deps.getStore ?? storeOfDesktop;
+    this.session = deps.session ?? noSession;
+    this.clock = deps.clock ?? realClock;
+    this.newId = deps.newId ?? (() => crypto.randomUUID());
+    this.logger = deps.logger ?? console;
+  }
+
+  // -- loading ---------------------------------------------------------------
 
   /** Loads the stored entries once; a failed load is tried again by the next call. */
   initialize(): Promise<void> {
-    if (this.loaded) return Promise.resolve();
+    this.stopped = false;
+    this.watchSession();
+    if (this.loaded) {
+      this.kick();
+      return Promise.resolve();
+    }
     this.loading ??= this.load().then(
       () => {
         this.loaded = true;
+        this.loadError = null;
+        this.changed();
+        this.kick();
       },
       (error: unknown) => {
         this.loading = null;
+        this.loadError = messageOf(error);
+        this.changed();
         throw error;
       },
     );
@@ -72,30 +121,122 @@ export class FlightSubmissionQueue {
   private async load(): Promise<void> {
     const store = this.getStore();
     // Outside the desktop app there is no store and so no saved report.
-    if (!store) {
-      this.entries = [];
+    if (typeof store?.list !== 'function') {
+      this.entries = new Map();
       return;
     }
-    let stored: unknown;
-    try {
-      stored = await store.list();
-    } catch {
-      throw new Error(UNREADABLE_OUTBOX_MESSAGE);
-    }
+    // The store's own failure (locked keychain, a file that fails verification) reaches the pilot as is.
+    const stored: unknown = await store.list();
     if (!Array.isArray(stored) || !stored.every(isValidSubmissionEntry)) {
+      this.logger.error('Flight report outbox: stored entries failed validation; files left untouched');
       throw new Error(UNREADABLE_OUTBOX_MESSAGE);
     }
-    // An upload cut off by a restart is tried again from the start.
-    this.entries = stored.map((entry) =>
+    // An upload cut off by a restart goes again; the platform refuses a second filing.
+    const entries = stored.map((entry) =>
       entry.status === 'uploading' ? { ...entry, status: 'pending' as const } : { ...entry },
     );
+    entries.sort((a, b) => String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? '')));
+    this.entries = new Map(entries.map((entry) => [entry.id, entry]));
   }
 
+  /** The message of the last failed load, until a load succeeds. */
+  getLoadError(): string | null {
+    return this.loadError;
+  }
+
+  /** Whether reports can be kept on this installation at all. */
+  hasStore(): boolean {
+    const store = this.getStore();
+    return typeof store?.list === 'function' && typeof store.write === 'function';
+  }
+
+  // -- reading ---------------------------------------------------------------
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The current pilot's entries, oldest first; the same array until something changes. */
   getSnapshot(): FlightSubmissionEntry[] {
-    return this.entries.map((entry) => ({ ...entry }));
+    const userId = this.session.currentUserId();
+    if (this.snapshot && this.snapshot.userId === userId && this.snapshot.version === this.version) {
+      return this.snapshot.entries;
+    }
+    const entries = userId ? [...this.entries.values()].filter((entry) => entry.userId === userId) : [];
+    this.snapshot = { userId, version: this.version, entries };
+    return entries;
   }
 
-  /** Lets the outbox's writers register a save so that `waitForSaves` covers it. */
+  getEntry(id: string): FlightSubmissionEntry | undefined {
+    const entry = this.entries.get(id);
+    return entry && entry.userId === this.session.currentUserId() ? entry : undefined;
+  }
+
+  // -- writing ---------------------------------------------------------------
+
+  /**
+   * Keeps a finished flight's report. Resolves once it is written encrypted; rejects with
+   * the store's message when it is not, and nothing is then kept anywhere else.
+   */
+  handOver(input: FlightSubmissionHandOver): Promise<FlightSubmissionEntry> {
+    const key = `${String(input?.userId)}\u0000${String(input?.flightPlanId)}`;
+    const running = this.handingOver.get(key);
+    if (running) return running;
+    const handing = this.keep(input).finally(() => this.handingOver.delete(key));
+    this.handingOver.set(key, handing);
+    // Covers the whole hand-over, so an app close waits even while the outbox is still loading.
+    return this.trackSave(handing);
+  }
+
+  private async keep(input: FlightSubmissionHandOver): Promise<FlightSubmissionEntry> {
+    const store = this.getStore();
+    if (typeof store?.write !== 'function') throw new Error(STORAGE_UNAVAILABLE_MESSAGE);
+    await this.initialize().catch(() => undefined);
+    const existing = [...this.entries.values()].find(
+      (entry) => entry.flightPlanId === input?.flightPlanId && entry.userId === input?.userId,
+    );
+    // A second hand-over of one flight (a double click, a remount) files nothing twice.
+    if (existing) return existing;
+
+    const entry = entryFromHandOver(input, this.newId(), new Date(this.clock.now()).toISOString());
+    await store.write(entry.id, entry);
+    this.entries.set(entry.id, entry);
+    this.logger.info(`Flight report outbox: saved report ${entry.id} for flight plan ${entry.flightPlanId}`);
+    this.changed();
+    this.kick();
+    return entry;
+  }
+
+  /** Sends the entry again now: after a refusal, or before its retry time. */
+  retryNow(id: string): void {
+    const entry = this.getEntry(id);
+    if (!entry || entry.status === 'uploading') return;
+    this.waitingForPilot.delete(id);
+    if (entry.status === 'submitted') {
+      if (!awaitsTranscript(entry)) return;
+      this.transcriptHeld.delete(id);
+      this.transcriptDue.delete(id);
+    } else {
+      this.patch(id, { status: 'pending', nextAttemptAt: undefined });
+    }
+    this.kick();
+  }
+
+  /** Removes a confirmed entry; the store refuses anything still to upload. */
+  async remove(id: string): Promise<void> {
+    const entry = this.getEntry(id);
+    if (!entry) return;
+    const store = this.getStore();
+    if (typeof store?.remove !== 'function') throw new Error(STORAGE_UNAVAILABLE_MESSAGE);
+    await store.remove(id);
+    this.entries.delete(id);
+    this.transcriptDue.delete(id);
+    this.transcriptHeld.delete(id);
+    this.changed();
+  }
+
+  /** Lets a writer register a save so that `waitForSaves` covers it. */
   trackSave<T>(save: Promise<T>): Promise<T> {
     const settled = save.then(
       () => undefined,
@@ -110,6 +251,296 @@ export class FlightSubmissionQueue {
   async waitForSaves(): Promise<void> {
     await Promise.all([...this.saves]);
   }
+
+  /** Ends the timers and the session watch; `initialize` starts them again. */
+  stop(): void {
+    this.stopped = true;
+    if (this.timer) this.clock.clearTimeout(this.timer.handle);
+    this.timer = null;
+    this.unsubscribeSession?.();
+    this.unsubscribeSession = null;
+  }
+
+  // -- uploading -------------------------------------------------------------
+
+  private watchSession(): void {
+    if (this.unsubscribeSession) return;
+    this.lastUserId = this.session.currentUserId();
+    try {
+      this.unsubscribeSession = this.session.subscribe(() => {
+        const userId = this.session.currentUserId();
+        if (userId === this.lastUserId) return;
+        this.lastUserId = userId;
+        this.waitingForPilot.clear();
+        this.changed();
+        this.kick();
+      });
+    } catch (error) {
+      // The store is not created yet; the next `initialize` tries again.
+      this.logger.warn('Flight report outbox: cannot watch the session yet', error);
+    }
+  }
+
+  private kick(): void {
+    if (this.stopped || !this.loaded) return;
+    if (this.pumping) {
+      this.pumpAgain = true;
+      return;
+    }
+    void this.pump();
+  }
+
+  private async pump(): Promise<void> {
+    this.pumping = true;
+    try {
+      do {
+        this.pumpAgain = false;
+        for (let next = this.nextDue(); next && !this.stopped; next = this.nextDue()) {
+          if (next.status === 'pending') await this.upload(next);
+          else await this.uploadTranscript(next);
+        }
+      } while (this.pumpAgain && !this.stopped);
+    } catch (error) {
+      this.logger.error('Flight report outbox: upload round failed', error);
+    } finally {
+      this.pumping = false;
+      this.arm();
+    }
+  }
+
+  /** The oldest entry of the signed-in pilot with work due now. */
+  private nextDue(): FlightSubmissionEntry | undefined {
+    const userId = this.session.currentUserId();
+    if (!userId) return undefined;
+    const now = this.clock.now();
+    for (const entry of this.entries.values()) {
+      if (entry.userId !== userId || this.waitingForPilot.has(entry.id)) continue;
+      if (entry.status === 'pending' && (!entry.nextAttemptAt || Date.parse(entry.nextAttemptAt) <= now)) {
+        return entry;
+      }
+      if (awaitsTranscript(entry) && !this.transcriptHeld.has(entry.id)) {
+        const due = this.transcriptDue.get(entry.id);
+        if (due === undefined || due <= now) return entry;
+      }
+    }
+    return undefined;
+  }
+
+  /** One timer for the earliest retry of the signed-in pilot's entries. */
+  private arm(): void {
+    if (this.timer) this.clock.clearTimeout(this.timer.handle);
+    this.timer = null;
+    if (this.stopped) return;
+    const userId = this.session.currentUserId();
+    const times: number[] = [];
+    for (const entry of this.entries.values()) {
+      if (entry.userId !== userId) continue;
+      if (entry.status === 'pending' && entry.nextAttemptAt) times.push(Date.parse(entry.nextAttemptAt));
+      const transcript = this.transcriptDue.get(entry.id);
+      if (transcript !== undefined && awaitsTranscript(entry) && !this.transcriptHeld.has(entry.id)) {
+        times.push(transcript);
+      }
+    }
+    const finite = times.filter(Number.isFinite);
+    if (finite.length === 0) return;
+    const dueAt = Math.min(...finite);
+    const handle = this.clock.setTimeout(
+      () => {
+        this.timer = null;
+        this.kick();
+      },
+      Math.max(0, dueAt - this.clock.now()),
+    );
+    this.timer = { handle, dueAt };
+  }
+
+  private requestOptions(entry: FlightSubmissionEntry): RequestOptions {
+    return entry.scope === 'VA'
+      ? { flightSubmissionUserId: entry.userId, tenantIdOverride: entry.tenantId }
+      : { flightSubmissionUserId: entry.userId, noTenant: true };
+  }
+
+  private loadUploads(): Promise<SubmissionUploads> {
+    this.uploads ??= (this.deps.loadUploads ?? defaultUploads)().catch((error: unknown) => {
+      this.uploads = null;
+      throw error;
+    });
+    return this.uploads;
+  }
+
+  private retryAt(): string {
+    return new Date(this.clock.now() + RETRY_INTERVAL_MS).toISOString();
+  }
+
+  private async upload(entry: FlightSubmissionEntry): Promise<void> {
+    const now = new Date(this.clock.now()).toISOString();
+    const started = this.patch(entry.id, {
+      status: 'uploading',
+      attempts: (entry.attempts ?? 0) + 1,
+      lastAttemptAt: now,
+      nextAttemptAt: undefined,
+    });
+    if (!started) return;
+    try {
+      // Written first: a crash during the request must leave a record that it may have reached the platform.
+      await this.persist(started);
+    } catch (error) {
+      this.logger.warn(`Flight report outbox: could not record the upload of ${entry.id}; not sent`);
+      this.patch(entry.id, {
+        status: 'pending',
+        attempts: entry.attempts ?? 0,
+        lastError: messageOf(error),
+        nextAttemptAt: this.retryAt(),
+      });
+      return;
+    }
+
+    const outcome = await this.send(started);
+    const finished = this.patch(entry.id, outcome);
+    if (finished) await this.persistQuietly(finished);
+  }
+
+  private async send(entry: FlightSubmissionEntry): Promise<Progress> {
+    const options = this.requestOptions(entry);
+    let uploads: SubmissionUploads;
+    try {
+      uploads = await this.loadUploads();
+    } catch (error) {
+      return { status: 'pending', lastError: messageOf(error), nextAttemptAt: this.retryAt() };
+    }
+    try {
+      const answer = await uploads.completeFlight(entry.flightPlanId, entry.payload, options);
+      const receipt = receiptOf(answer);
+      if (!receipt) {
+        this.logger.warn(`Flight report outbox: upload of ${entry.id} answered without a flight id`);
+        return { status: 'attention', lastError: NO_FLIGHT_ID_MESSAGE };
+      }
+      this.logger.info(`Flight report outbox: report ${entry.id} filed as flight ${receipt.flightId}`);
+      return this.submitted(receipt);
+    } catch (error) {
+      return this.afterFailure(entry, error, uploads, options);
+    }
+  }
+
+  private submitted(receipt: FlightSubmissionReceipt): Progress {
+    return {
+      status: 'submitted',
+      receipt,
+      lastError: undefined,
+      nextAttemptAt: undefined,
+      submittedAt: new Date(this.clock.now()).toISOString(),
+    };
+  }
+
+  private async afterFailure(
+    entry: FlightSubmissionEntry,
+    error: unknown,
+    uploads: SubmissionUploads,
+    options: RequestOptions,
+  ): Promise<Progress> {
+    const message = messageOf(error);
+    const kind = failureKindOf(error);
+    this.logger.warn(`Flight report outbox: upload of ${entry.id} failed (${kind}): ${message}`);
+    if (kind === 'retry') return { status: 'pending', lastError: message, nextAttemptAt: this.retryAt() };
+    if (kind === 'wait') {
+      this.waitingForPilot.add(entry.id);
+      return { status: 'pending', lastError: message };
+    }
+    if (kind === 'refused') return { status: 'attention', lastError: message };
+
+    // Refused as already completed: an earlier attempt may have been filed before a crash or a lost answer.
+    try {
+      const plan = await uploads.getFlightPlan(entry.flightPlanId, options);
+      if (plan?.status === 'COMPLETED' && isText(plan.flightId)) {
+        this.logger.info(`Flight report outbox: report ${entry.id} was already filed as ${plan.flightId}`);
+        return this.submitted({
+          flightId: plan.flightId,
+          ...(isText(plan.pirepId) ? { pirepId: plan.pirepId } : {}),
+          confirmedFromPlan: true,
+        });
+      }
+      return { status: 'attention', lastError: message };
+    } catch (lookup) {
+      const lookupKind = failureKindOf(lookup);
+      if (lookupKind === 'retry')
+        return { status: 'pending', lastError: message, nextAttemptAt: this.retryAt() };
+      if (lookupKind === 'wait') {
+        this.waitingForPilot.add(entry.id);
+        return { status: 'pending', lastError: message };
+      }
+      return { status: 'attention', lastError: message };
+    }
+  }
+
+  private async uploadTranscript(entry: FlightSubmissionEntry): Promise<void> {
+    if (!entry.atcComms) return;
+    this.transcriptDue.delete(entry.id);
+    let progress: Progress;
+    try {
+      const uploads = await this.loadUploads();
+      await uploads.saveAtcComms(entry.flightPlanId, entry.atcComms, this.requestOptions(entry));
+      progress = { atcUploaded: true, atcError: undefined };
+    } catch (error) {
+      const kind = failureKindOf(error);
+      progress = { atcError: messageOf(error) };
+      if (kind === 'retry') this.transcriptDue.set(entry.id, this.clock.now() + RETRY_INTERVAL_MS);
+      else if (kind === 'wait') this.waitingForPilot.add(entry.id);
+      else this.transcriptHeld.add(entry.id);
+    }
+    const next = this.patch(entry.id, progress);
+    if (next) await this.persistQuietly(next);
+  }
+
+  // -- bookkeeping -----------------------------------------------------------
+
+  /** Applies progress in memory; undefined fields are dropped so the stored record stays plain JSON. */
+  private patch(id: string, progress: Progress): FlightSubmissionEntry | undefined {
+    const current = this.entries.get(id);
+    if (!current) return undefined;
+    const next = { ...current, ...progress } as FlightSubmissionEntry;
+    for (const key of Object.keys(progress) as (keyof Progress)[]) {
+      if (progress[key] === undefined) delete (next as Record<string, unknown>)[key];
+    }
+    this.entries.set(id, next);
+    this.changed();
+    return next;
+  }
+
+  private persist(entry: FlightSubmissionEntry): Promise<void> {
+    const store = this.getStore();
+    if (typeof store?.write !== 'function') return Promise.reject(new Error(STORAGE_UNAVAILABLE_MESSAGE));
+    return this.trackSave(store.write(entry.id, entry));
+  }
+
+  /** A progress write that fails leaves the last written state on disk, which a restart resolves. */
+  private async persistQuietly(entry: FlightSubmissionEntry): Promise<void> {
+    try {
+      await this.persist(entry);
+    } catch (error) {
+      this.logger.error(
+        `Flight report outbox: could not save the progress of ${entry.id}: ${messageOf(error)}`,
+      );
+    }
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.logger.error('Flight report outbox: a listener failed', error);
+      }
+    }
+  }
 }
 
-export const flightSubmissionQueue = new FlightSubmissionQueue();
+async function defaultUploads(): Promise<SubmissionUploads> {
+  const [{ apiClient }, { createSubmissionUploads }] = await Promise.all([
+    import('../../core/http/apiClient'),
+    import('./submissionUploads'),
+  ]);
+  return createSubmissionUploads(apiClient);
+}
+
+export const flightSubmissionQueue = new FlightSubmissionQueue({ session: sessionOfStore(storeAccess) });

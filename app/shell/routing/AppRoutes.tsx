@@ -111,6 +111,7 @@ export function AppRoutes() {
               <Route path="briefing/:flightId" element={<BriefingRoute />} />
               <Route path="flight-tracking" element={load(PAGES.FlightTrackingRoute)} />
               <Route path="post-flight" element={load(PAGES.PostFlightReportPage)} />
+              <Route path="reserve/:routeId" element={load(PAGES.ReserveRoutePage)} />
 
               <Route element={<AirlineMemberRoute />}>
                 <Route path="dashboard" element={load(PAGES.AirlineDashboardPage)} />

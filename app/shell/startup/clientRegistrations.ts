@@ -2,6 +2,7 @@ import { registerNavigraphClientLoader } from '../../core/http/navigraphClientLo
 import { registerHelpWindowPreload } from '../help/helpPreload';
 import { registerFrameSlots } from '../layout/frameSlots';
 import { WhatsNewDialogHost } from '../updates/WhatsNewDialogHost';
+import { FlightUploadsPanel } from '../../flight/outbox/FlightUploadsPanel';
 
 /**
  * Process-wide clients that live outside the core and that the core or the shell reach through a
@@ -13,5 +14,5 @@ export function registerClients(): void {
     import('../../briefing/navigraph/navigraphOAuthClient').then((m) => m.navigraphOAuthClient),
   );
   registerHelpWindowPreload();
-  registerFrameSlots({ whatsNewDialogHost: WhatsNewDialogHost });
+  registerFrameSlots({ whatsNewDialogHost: WhatsNewDialogHost, flightUploadsPanel: FlightUploadsPanel });
 }

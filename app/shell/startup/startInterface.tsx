@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router';
 import { store } from '../../core/store/store';
 import { queryClient } from '../../core/query/queryClient';
 import { reportClientError } from '../components/errors/clientErrorReports';
+import { NavigraphAuthProvider } from '../../briefing/navigraph/NavigraphAuthProvider';
 import { ContextHelpProvider } from '../help/ContextHelpProvider';
 import { AppProviders } from './AppProviders';
 import { appRouter } from './appRouter';
@@ -27,10 +28,11 @@ export function startInterface(container: HTMLElement | null = document.getEleme
   createRoot(container).render(
     <StrictMode>
       <AppProviders store={store} queryClient={queryClient} toastTheme={storedTheme}>
-        {/* SEAM: the Navigraph connection provider wraps the help provider here as it lands. */}
-        <ContextHelpProvider>
-          <RouterProvider router={appRouter} />
-        </ContextHelpProvider>
+        <NavigraphAuthProvider>
+          <ContextHelpProvider>
+            <RouterProvider router={appRouter} />
+          </ContextHelpProvider>
+        </NavigraphAuthProvider>
       </AppProviders>
     </StrictMode>,
   );

@@ -34,6 +34,9 @@ import { SimulatorWatch } from './pipeline/simulatorWatch';
 import { TelemetryCache } from './pipeline/telemetryCache';
 import { RecentTelemetrySnapshots } from './rules/recentTelemetrySnapshots';
 import type { TrackingRules } from './rules/trackingRules';
+import type { TrackingRuleSet } from './rules/createTrackingRules';
+import type { TodAutoPauseStatus } from './autoPause/todAutoPause';
+import type { ResumeCheckpoint, ResumeValidationResult } from './checkpoints/resumeCheckpointStore';
 import { DepartureRunwaySampleRecorder, type DepartureTrigger } from './runway/departureRunwayDiagnostics';
 import { RunwayDetector } from './runway/runwayDetection';
 import { RunwayInfoTracker } from './runway/runwayInfoRequests';
@@ -108,6 +111,8 @@ export class FlightDataManager {
   takeoffConfirmationPending = false;
   resume: ResumeState = freshResumeState();
   rules: TrackingRules = {};
+  /** The installed rule set, for the live flight page's reads and switches. */
+  ruleSet: TrackingRuleSet | undefined;
 
   readonly cache = new TelemetryCache();
   readonly phaseEntries = new PhaseEntries();
@@ -217,8 +222,77 @@ export class FlightDataManager {
   }
 
   /** Plugs in the operational rules, checkpoints and occurrences; missing steps are passed over. */
-  setTrackingRules(rules: TrackingRules): void {
+  setTrackingRules(rules: TrackingRules, ruleSet?: TrackingRuleSet): void {
     this.rules = rules;
+    this.ruleSet = ruleSet;
+  }
+
+  // -- the live flight page's reads and switches (answers stay neutral without the rule set) --------
+
+  getTodAutoPauseStatus(): TodAutoPauseStatus {
+    return (
+      this.ruleSet?.autoPause.getTodAutoPauseStatus() ?? {
+        armed: false,
+        triggered: false,
+        pauseConfirmed: false,
+        remainingNm: null,
+        requiredNm: null,
+        reason: null,
+      }
+    );
+  }
+
+  setTodAutoPauseArmed(armed: boolean, reason?: string): void {
+    this.ruleSet?.autoPause.setTodAutoPauseArmed(armed, reason);
+  }
+
+  requestTodAutoPauseResume(): boolean {
+    return this.ruleSet?.autoPause.requestTodAutoPauseResume() ?? false;
+  }
+
+  enableResumeCheckpointing(): void {
+    this.ruleSet?.checkpoints.enableResumeCheckpointing();
+  }
+
+  getResumeCheckpointingStatus(): { enabled: boolean; saveFailed: boolean } {
+    return {
+      enabled: this.resume.resumeCheckpointingEnabled,
+      saveFailed: this.resume.resumeCheckpointSaveFailed,
+    };
+  }
+
+  async getResumeCheckpoint(flightPlanId: string): Promise<ResumeCheckpoint | undefined> {
+    return this.ruleSet?.checkpoints.getResumeCheckpoint(flightPlanId);
+  }
+
+  getActiveResumeCheckpoint(): ResumeCheckpoint | undefined {
+    return this.resume.activeResumeCheckpoint as ResumeCheckpoint | undefined;
+  }
+
+  getPendingResumeCheckpoint(): ResumeCheckpoint | undefined {
+    return this.resume.pendingResumeCheckpoint as ResumeCheckpoint | undefined;
+  }
+
+  getResumeValidationResult(): ResumeValidationResult | undefined {
+    return this.resume.resumeValidationResult as ResumeValidationResult | undefined;
+  }
+
+  /** This pilot's flights that an earlier run of the app left with a checkpoint. */
+  async listRecoverableFlights(): Promise<ResumeCheckpoint[]> {
+    return (await this.ruleSet?.checkpoints.listRecoverableFlights()) ?? [];
+  }
+
+  async recoverFlightAfterRestart(
+    flightPlanId: string,
+    options: { resumeCheckpointingEnabled?: boolean } = {},
+  ): Promise<void> {
+    if (!this.ruleSet) throw new Error('No Corventa resume checkpoint is available for this flight.');
+    await this.ruleSet.checkpoints.recoverFlightAfterRestart(flightPlanId, options);
+  }
+
+  async resumeStoppedFlightRecording(options: { resumeCheckpointingEnabled?: boolean } = {}): Promise<void> {
+    if (!this.ruleSet) throw new Error('No Corventa resume checkpoint is available for this flight.');
+    await this.ruleSet.checkpoints.resumeStoppedFlightRecording(options);
   }
 
   // -- store access ----------------------------------------------------------

@@ -1,5 +1,6 @@
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
 import { flightsService } from '../../core/services/flights/flights.service';
+import { maintenanceService } from '../../core/services/fleet/maintenance.service';
 import { consoleTrackingLogger } from '../shared/trackingLogger';
 import { flightPhaseEngine } from '../phase/phaseEngineInstance';
 import { LocalFlightRecorder } from '../recorder/localFlightRecorder';
@@ -7,6 +8,8 @@ import { BridgeWebSocketClient } from '../bridge/bridgeWebSocketClient';
 import { liveMapService } from '../live/liveMapServiceInstance';
 import { cabinAnnouncementPlayer } from '../announcements/cabinAnnouncementPlayerInstance';
 import { FlightDataManager } from './FlightDataManager';
+import { installTrackingRules } from './rules/createTrackingRules';
+import type { FlightOnlineStatus } from './rules/onlineNetwork';
 
 /**
  * The one tracking manager, created last of the tracking objects (log, phase
@@ -36,5 +39,16 @@ export const flightDataManager = new FlightDataManager({
       flightPlansService.stopActiveFlightTracking(id, reason, options),
   },
   getDesktopBridge: () => (typeof window === 'undefined' ? undefined : window.DesktopBridge),
+});
+installTrackingRules(flightDataManager, {
+  getFlightOnlineStatus: async (id, options) =>
+    (await flightsService.getFlightOnlineStatus(id, options)) as FlightOnlineStatus | null,
+  occurrences: {
+    planOccurrence: (aircraftId, flightPlanId) => maintenanceService.planOccurrence(aircraftId, flightPlanId),
+    triggerOccurrence: (aircraftId, occurrenceId, details) =>
+      maintenanceService.triggerOccurrence(aircraftId, occurrenceId, { ...details }),
+    clearOccurrence: (aircraftId, occurrenceId, message) =>
+      maintenanceService.clearOccurrence(aircraftId, occurrenceId, message),
+  },
 });
 FlightDataManager.register(flightDataManager);

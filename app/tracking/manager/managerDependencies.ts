@@ -18,6 +18,10 @@ export type ManagerRecorder = Pick<
   | 'stopRecording'
   | 'recordContinuityConnection'
   | 'getCurrentRecording'
+  | 'getFlightEvents'
+  | 'getPirepData'
+  | 'getSnapshot'
+  | 'restoreSnapshot'
 >;
 
 export type ManagerPhaseEngine = Pick<FlightPhaseEngine, 'processFlightData' | 'forcePhase' | 'reset'>;
@@ -37,7 +41,12 @@ export type ManagerBridgeClient = Pick<
   Partial<
     Pick<
       BridgeWebSocketClient,
-      'getConnectionDiagnostics' | 'getHeartbeatProbeSummary' | 'getHeartbeatTimerDelaySummary'
+      | 'getConnectionDiagnostics'
+      | 'getHeartbeatProbeSummary'
+      | 'getHeartbeatTimerDelaySummary'
+      | 'requestSimulatorPause'
+      | 'requestSimulatorFailure'
+      | 'requestResumeReposition'
     >
   >;
 

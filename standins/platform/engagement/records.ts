@@ -191,7 +191,8 @@ export interface GroupFlightRoomRecord {
   closedAt: number | null;
 }
 
-export type FerryContractStatus = 'OPEN' | 'ACCEPTED' | 'COMPLETED' | 'CANCELLED' | 'EXPIRED';
+/** CLAIMED: held by its pilot with the flight plan booked, ready for pre-flight. */
+export type FerryContractStatus = 'OPEN' | 'ACCEPTED' | 'CLAIMED' | 'COMPLETED' | 'CANCELLED' | 'EXPIRED';
 
 export interface FerryContractRecord {
   id: string;
@@ -209,6 +210,8 @@ export interface FerryContractRecord {
   createdByUserId: string;
   createdAt: number;
   closedAt: number | null;
+  /** The booked flight of a claimed contract. */
+  flightPlanId?: string | null;
 }
 
 export interface FlightScreenshotRecord {
@@ -221,6 +224,8 @@ export interface FlightScreenshotRecord {
   sizeBytes: number;
   order: number;
   createdAt: number;
+  /** Uploads are READY once processed; absent on records written before processing was kept. */
+  status?: 'READY' | 'PROCESSING';
 }
 
 export interface FlightBoardHeartRecord {

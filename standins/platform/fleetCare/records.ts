@@ -79,6 +79,9 @@ export interface DefectRecord {
   deferredUntil: number | null;
   resolvedAt: number | null;
   createdAt: number;
+  /** A pilot's report: the system and the severity as the pilot chose them. */
+  system?: string;
+  reportedSeverity?: 'INFO' | 'MINOR' | 'MAJOR' | 'AOG';
 }
 
 export interface MaintenanceOccurrenceRecord {

@@ -1,4 +1,5 @@
 import { type PlatformState } from '../state';
+import { bookingExtras } from '../workspace/bookingExtras';
 import {
   type AircraftRecord,
   type AirportRecord,
@@ -124,6 +125,7 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
     user: userSummary(state.userById(plan.userId)),
     createdAt: iso(plan.createdAt),
     updatedAt: iso(plan.updatedAt),
+    ...bookingExtras(state, plan),
   };
 }
 

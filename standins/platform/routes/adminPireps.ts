@@ -4,6 +4,7 @@ import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guard
 import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { pageOf, paging } from '../operations/views';
+import { reportDetailOf } from '../operations/pilotRecords';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -270,6 +271,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     const flight = flightOf(pirep);
     return {
       ...rowOf(pirep),
+      ...reportDetailOf(state, pirep),
       pilotName: state.userById(pirep.userId)?.displayName ?? null,
       flight: flight ?? null,
     };

@@ -4,6 +4,7 @@ import { type AnnouncementRecord, type PilotRequestRecord } from '../engagement/
 import { displayNameOf, iso, newId, oneOf, pageNumbers, slicePage, textMatches } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { accessRequestAsPilotRequest } from '../operations/reservation';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -147,7 +148,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.post('/pilot-requests', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
-    const body = requireObjectBody(request.body);
+    const body = accessRequestAsPilotRequest(state, tenant, requireObjectBody(request.body));
     const checks = new FieldChecks(body);
     checks.onlyKnown(['type', 'subject', 'details']);
     const type = oneOf(checks, body, 'type', REQUEST_TYPES);

@@ -112,6 +112,8 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
     const problems: string[] = [];
     const load = readLoadFields(body, problems);
     if (problems.length > 0) throw badRequest(problems);
+    if (Array.isArray(body.legs) && body.legs.length < 2)
+      throw badRequest('A circuit needs at least two legs.', 'CIRCUIT_TOO_SHORT');
     if (Array.isArray(body.legs) && body.legs.length > MAX_LEGS)
       throw badRequest(`A circuit has at most ${MAX_LEGS} legs.`);
     const aircraft = state.data.aircraft.find(

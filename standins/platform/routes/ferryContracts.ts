@@ -8,6 +8,7 @@ import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { distanceNm, estimatedMinutes } from '../operations/geo';
 import { airportOf } from '../operations/views';
+import { briefingContractFields } from '../briefing/contractView';
 import { type PlatformRoutes } from './types';
 
 type ContractParams = { Params: { contractId: string } };
@@ -105,9 +106,12 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   });
 
-  app.get<ContractParams>('/shared-operations/contracts/:contractId', signedIn, async (request) =>
-    view(contractOf(request.params.contractId)),
-  );
+  app.get<ContractParams>('/shared-operations/contracts/:contractId', signedIn, async (request) => {
+    const contract = contractOf(request.params.contractId);
+    const userId = authOf(request).user.id;
+    const airline = state.airlineById(contract.airlineId);
+    return { ...view(contract), ...briefingContractFields(contract, statusOf(contract), userId, airline) };
+  });
 
   app.post<ContractParams>('/shared-operations/contracts/:contractId/accept', signedIn, async (request) => {
     const { user } = authOf(request);

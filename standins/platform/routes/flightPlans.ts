@@ -7,7 +7,6 @@ import {
   createPlanRecord,
   readLoadFields,
   resolveCharterBooking,
-  resolveRouteBooking,
   settingsOf,
   unreviewedPassengers,
   type LoadFields,
@@ -15,7 +14,16 @@ import {
 import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
 import { issueQuote, passengerPayloadLbs, redeemQuote } from '../operations/passengerLoad';
 import { flightPlanView, pageOf, paging } from '../operations/views';
+import {
+  checkCargoWithinPools,
+  checkQuoteAllocation,
+  checkRouteReservation,
+  finishRouteQuote,
+} from '../operations/reservation';
+import { routeBookingOf } from '../operations/partnerBooking';
 import { type FlightPlanRecord } from '../model';
+import { myBookingsPage } from '../workspace/myBookings';
+import { scriptedOnlineNetwork } from './flightTrackingScripts';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -95,15 +103,9 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { flightPlans: data.map(view), total, page, limit, totalPages };
   });
 
-  app.get<{ Querystring: Record<string, string> }>('/flight-plans/my', inAirline, async (request) => {
-    const tenant = tenantOf(request);
-    const status = request.query.status?.toUpperCase();
-    return state.data.flightPlans
-      .filter((plan) => plan.airlineId === tenant.airline.id && plan.userId === tenant.membership.userId)
-      .filter((plan) => !status || plan.status === status)
-      .sort((a, b) => b.createdAt - a.createdAt)
-      .map(view);
-  });
+  app.get<{ Querystring: Record<string, string> }>('/flight-plans/my', inAirline, async (request) =>
+    myBookingsPage(state, tenantOf(request), request.query),
+  );
 
   app.get('/flight-plans/active', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -133,14 +135,16 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireActiveAirline(tenant);
     const body = requireObjectBody(request.body);
     const load = loadFieldsOf(body);
-    const { route, aircraft, type } = resolveRouteBooking(state, tenant, body);
+    const { route, aircraft, type, partner } = routeBookingOf(state, tenant, body, ctx.now());
     checkTailAt(state, tenant, aircraft, route.departureIcao, ctx.now());
+    const reservation = checkRouteReservation(state, tenant, aircraft, type, body, partner);
     const answer = quote(tenant, '/flight-plans/from-route', load, {
       aircraftId: aircraft.id,
       routeId: route.id,
       demandKey: route.id,
-      seats: type.isCargo ? 0 : type.seats,
+      seats: type.isCargo ? 0 : reservation.seats,
     });
+    finishRouteQuote(state, answer, aircraft.id, reservation.choiceKey);
     await state.save();
     return answer;
   });
@@ -167,12 +171,17 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireActiveAirline(tenant);
     const body = requireObjectBody(request.body);
     const load = loadFieldsOf(body);
-    const { route, aircraft, type } = resolveRouteBooking(state, tenant, body);
+    const { route, aircraft, type, partner } = routeBookingOf(state, tenant, body, ctx.now());
     checkTailAt(state, tenant, aircraft, route.departureIcao, ctx.now());
+    const reservation = checkRouteReservation(state, tenant, aircraft, type, body, partner);
+    checkCargoWithinPools(route.departureIcao, route.arrivalIcao, load.cargoCategoryBreakdown);
+    if (settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled) {
+      checkQuoteAllocation(state, load.token, reservation.choiceKey);
+    }
     const passengerCount = passengersFor(tenant, '/flight-plans/from-route', load, {
       aircraftId: aircraft.id,
       routeId: route.id,
-      seats: type.seats,
+      seats: reservation.seats,
       routeType: 'PAX',
       isCargo: type.isCargo,
     });
@@ -303,7 +312,8 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.put<IdParams>('/flight-plans/:id', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const plan = planOf(state, tenant, request.params.id, true);
-    requireStatus(plan, ['BOOKED'], 'changed');
+    // A flight under way may still change its cruise level, speed and route.
+    requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'changed');
     const body = requireObjectBody(request.body);
     const problems: string[] = [];
     for (const field of EDITABLE_TEXT) {
@@ -321,9 +331,17 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       return value;
     };
     const cruiseAltitude = number('cruiseAltitude', 60_000);
+    const cruiseSpeed = number('cruiseSpeed', 2_000);
     const fuel = number('fuel', 1_000_000);
+    // The briefing names the alternate by ICAO (`alternateAirportIcao`, "" clears it).
+    const alternateField =
+      body.alternateAirportIcao !== undefined ? body.alternateAirportIcao : body.alternateAirportId;
+    if (alternateField !== undefined && alternateField !== null && typeof alternateField !== 'string')
+      problems.push('alternateAirportIcao must be a string');
     const alternate =
-      typeof body.alternateAirportId === 'string' ? body.alternateAirportId.toUpperCase() : undefined;
+      typeof alternateField === 'string' && alternateField.trim()
+        ? alternateField.trim().toUpperCase()
+        : undefined;
     if (alternate && !state.data.airports.some((airport) => airport.icao === alternate)) {
       problems.push(`alternateAirportId ${alternate} is not a known airport`);
     }
@@ -331,8 +349,9 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (typeof body.routeString === 'string') plan.routeString = body.routeString.slice(0, 4000);
     if (typeof body.planningType === 'string') plan.planningType = body.planningType;
     if (cruiseAltitude !== undefined) plan.cruiseAltitudeFt = cruiseAltitude;
+    if (cruiseSpeed !== undefined) plan.cruiseSpeedKt = cruiseSpeed;
     if (fuel !== undefined) plan.fuelLbs = fuel;
-    if (body.alternateAirportId === null) plan.alternateIcao = null;
+    if (alternateField === null || alternateField === '') plan.alternateIcao = null;
     else if (alternate) plan.alternateIcao = alternate;
     plan.updatedAt = ctx.now();
     await state.save();
@@ -343,18 +362,14 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const plan = planOf(state, tenantOf(request), request.params.id, true);
     requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'fuelled');
     const { onboardFuelLbs } = requireObjectBody(request.body);
-    if (typeof onboardFuelLbs !== 'number' || !Number.isFinite(onboardFuelLbs) || onboardFuelLbs < 0) {
-      throw badRequest(['onboardFuelLbs must be a number of at least 0']);
+    if (!Number.isSafeInteger(onboardFuelLbs) || (onboardFuelLbs as number) < 0) {
+      throw badRequest(['onboardFuelLbs must be a whole number of at least 0']);
     }
-    plan.onboardFuelLbs = Math.round(onboardFuelLbs);
+    plan.onboardFuelLbs = onboardFuelLbs as number;
     plan.updatedAt = ctx.now();
     await state.save();
-    return {
-      success: true,
-      flightPlanId: plan.id,
-      onboardFuelLbs: plan.onboardFuelLbs,
-      plannedFuelLbs: plan.fuelLbs,
-    };
+    // The updated plan, which the briefing flies from here on.
+    return view(plan);
   });
 
   app.patch<IdParams>('/flight-plans/:id/status', inAirline, async (request) => {
@@ -439,6 +454,8 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       success: true,
       flightPlanId: plan.id,
+      sayIntentionsConfigured: true,
+      submitted: true,
       startedAt: new Date(plan.sayIntentionsStartedAt).toISOString(),
     };
   });
@@ -462,11 +479,14 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<IdParams>('/flight-plans/:id/online-status', inAirline, async (request) => {
     const plan = planOf(state, tenantOf(request), request.params.id);
     const flight = state.data.flights.find((candidate) => candidate.id === plan.flightId);
+    const network = scriptedOnlineNetwork(ctx, plan.id) ?? flight?.onlineNetwork ?? null;
     return {
       flightPlanId: plan.id,
       callsign: plan.callsign,
-      isOnline: Boolean(flight?.onlineNetwork),
-      network: flight?.onlineNetwork ?? null,
+      isOnline: Boolean(network),
+      network,
+      currentNetwork: network,
+      statuses: network ? [{ online: true, network }] : [],
       checkedAt: new Date(ctx.now()).toISOString(),
     };
   });

@@ -7,6 +7,7 @@ import { resolvePilot } from '../operations/pilots';
 import { flightView, pageOf, paging } from '../operations/views';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
+import { completedFlightView } from './completedFlights';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -153,7 +154,7 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.get<IdParams>('/flights/:id', inAirline, async (request) =>
-    view(flightOf(state, tenantOf(request), request.params.id)),
+    completedFlightView(state, flightOf(state, tenantOf(request), request.params.id)),
   );
 
   app.put<IdParams>('/flights/:id', inAirline, async (request) => {
@@ -290,8 +291,5 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
   const bigBody = { preHandler: requireTenant(ctx), bodyLimit: 16 * 1024 * 1024 };
   app.post<Completion>('/flights/complete-with-scoring/:flightPlanId', bigBody, async (request) =>
     complete(1)(request, tenantOf(request)),
-  );
-  app.post<Completion>('/flights/complete-with-scoring-v2/:flightPlanId', bigBody, async (request) =>
-    complete(2)(request, tenantOf(request)),
   );
 };

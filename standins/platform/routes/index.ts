@@ -24,6 +24,7 @@ import { clientErrorRoutes } from './clientErrors';
 import { flightPlanInspectRoutes } from './flightPlanPeek';
 import { flightPlanRoutes } from './flightPlans';
 import { flightRoutes } from './flights';
+import { flightCompletionRoutes } from './flightCompletion';
 import { healthRoutes } from './health';
 import { locationRoutes } from './locations';
 import { membershipRoutes } from './memberships';
@@ -49,9 +50,21 @@ import { messageThreadRoutes } from './messageThreads';
 import { groupFlightRoutes } from './groupFlights';
 import { ferryContractRoutes } from './ferryContracts';
 import { screenshotRoutes } from './screenshots';
+import { completedFlightRoutes } from './completedFlights';
 import { apiKeyRoutes } from './apiKeys';
 import { cabinRoutes } from './cabins';
+import { economyDemandRoutes } from './economyDemand';
 import { productUpdateRoutes } from './productUpdates';
+import { flightTrackingScriptRoutes } from './flightTrackingScripts';
+import { logisticsRoutes } from './logistics';
+import { partnershipRoutes } from './partnerships';
+import { aircraftMatchRoutes } from './aircraftMatch';
+import { personalFlightPlanRoutes } from './personalFlightPlans';
+import { personalLiveFlightRoutes } from './personalLiveFlight';
+import { pilotRecordScriptRoutes } from './pilotRecordScripts';
+import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
+import { navigraphOAuthRoutes } from './navigraphOAuth';
+import { routeFinderRoutes } from './routeFinder';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -64,6 +77,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   clientErrorRoutes,
   flightPlanRoutes,
   flightRoutes,
+  flightCompletionRoutes,
   circuitRoutes,
   pilotRoutes,
   // Ahead of the airline directory's fallback achievements, which then stand aside.
@@ -100,9 +114,19 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   groupFlightRoutes,
   ferryContractRoutes,
   screenshotRoutes,
+  completedFlightRoutes,
   apiKeyRoutes,
   cabinRoutes,
   productUpdateRoutes,
+  aircraftMatchRoutes,
+  personalFlightPlanRoutes,
+  personalLiveFlightRoutes,
+  logisticsRoutes,
+  partnershipRoutes,
+  pilotRecordScriptRoutes,
+  economyDemandRoutes,
+  navigraphOAuthRoutes,
+  routeFinderRoutes,
   // Shared catalogues last: they skip any path a module above already answers.
   airlineHubRoutes,
   applicationTemplateRoutes,
@@ -120,5 +144,7 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
     { prefix: API_PREFIX },
   );
   await app.register(flightPlanInspectRoutes, { ctx });
+  await app.register(briefingFixtureRoutes, { ctx });
   await app.register(frameInspectRoutes, { ctx });
+  await app.register(flightTrackingScriptRoutes, { ctx });
 }

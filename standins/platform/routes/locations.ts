@@ -5,10 +5,13 @@ import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord, type OperationalSettingsRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
+import { bookingFieldsOf } from '../operations/reservation';
+import { dispatchRulesAirlineId, partnerDispatchFleet } from '../operations/partnerBooking';
 import { distanceNm } from '../operations/geo';
 import { aircraftView, airportView, pageOf, paging } from '../operations/views';
 import { RETURN_OFFER_LIFETIME_MS, returnOfferView } from '../operations/returnOffers';
 import { type PlatformState } from '../state';
+import { vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };
@@ -245,7 +248,8 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const available = (tenant: TenantScope, query: Record<string, string>) => {
     for (const key of Object.keys(query)) {
-      if (![...AVAILABLE_FILTERS, 'limit', 'page', 'distanceNm', 'all', 'groupByType'].includes(key)) {
+      const extra = ['limit', 'page', 'distanceNm', 'all', 'groupByType', 'partnershipId', 'partnerRouteId'];
+      if (![...AVAILABLE_FILTERS, ...extra].includes(key)) {
         throw badRequest([`property ${key} should not exist`]);
       }
     }
@@ -254,7 +258,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (distance !== undefined && !Number.isFinite(distance))
       throw badRequest(['distanceNm must be a number']);
     const includeRestricted = query.all === 'true';
-    const list = fleetOf(tenant)
+    const list = (partnerDispatchFleet(state, tenant, query) ?? fleetOf(tenant))
       .filter((aircraft) => !at || aircraft.locationIcao === at)
       .filter((aircraft) =>
         query.status ? aircraft.status === query.status.toUpperCase() : aircraft.status === 'AVAILABLE',
@@ -276,6 +280,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { data, total, totalPages } = pageOf(list, page, limit);
     const items = data.map((aircraft) => ({
       ...aircraftView(state, aircraft),
+      ...bookingFieldsOf(state, tenant, aircraft, query),
       isReserved: isReserved(state, aircraft.id),
     }));
     return { data: items, meta: { total, page, limit, totalPages } };
@@ -343,7 +348,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<AircraftParams>('/location/aircraft/:aircraftId/current-routes', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const aircraft = tailOf(tenant, request.params.aircraftId);
-    return state.data.routes
+    const routes = state.data.routes
       .filter(
         (route) =>
           route.airlineId === tenant.airline.id &&
@@ -355,12 +360,14 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
           route.aircraftTypeIds.length === 0 || route.aircraftTypeIds.includes(aircraft.aircraftTypeId),
       )
       .map((route) => ({
-        id: route.id,
+        ...vaRouteView(state, tenant.airline, route),
         flightNumber: `${tenant.airline.code}${route.flightNumber}`,
         departureIcao: route.departureIcao,
         arrivalIcao: route.arrivalIcao,
         distance: distanceNm(airportAt(state, route.departureIcao), airportAt(state, route.arrivalIcao)),
       }));
+    // The fleet map reads { routes, reason }.
+    return { routes, ...(routes.length === 0 ? { reason: `No active routes depart ${aircraft.locationIcao}.` } : {}) };
   });
 
   const moveAircraft = (aircraft: AircraftRecord, to: string) => {
@@ -444,8 +451,8 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // The airline's operating rules
 
-  app.get('/location/settings/operational', inAirline, async (request) =>
-    settingsView(settingsOf(state, tenantOf(request).airline.id)),
+  app.get<Query>('/location/settings/operational', inAirline, async (request) =>
+    settingsView(settingsOf(state, dispatchRulesAirlineId(state, tenantOf(request), request.query))),
   );
 
   app.put('/location/settings/operational', inAirline, async (request) => {

@@ -13,6 +13,9 @@ import { CHECK_RULES, CHECK_TYPES, forecastOf, lastCheckOf, openDefectsOf } from
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { findOr404, requirePermission } from '../operations/access';
+import { settingsOf } from '../operations/booking';
+import { maintenanceModeOf, parsePilotDefectReport, pilotLogDefects } from '../briefing/pilotTechnicalLog';
+import { holdOccurrencePlan, occurrencePlanAnswer, scriptedOccurrencePlan } from './flightTrackingScripts';
 import { type PlatformRoutes } from './types';
 
 type Params = { Params: Record<string, string>; Querystring: Record<string, string | undefined> };
@@ -374,6 +377,8 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       registration: aircraft.registration,
       healthPercent: aircraft.healthPercent,
       openDefects: openDefectsOf(state, aircraft.id).map(defectView),
+      maintenanceMode: maintenanceModeOf(settingsOf(state, aircraft.airlineId!).maintenanceEnforced),
+      defects: pilotLogDefects(state.data.aircraftDefects, aircraft.id, iso),
       myReports: state.data.aircraftDefects
         .filter(
           (defect) =>
@@ -390,12 +395,22 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     inAirline,
     async (request, reply) => {
       const aircraft = pilotAircraft(request);
-      const defect = newDefect(
-        aircraft,
-        tenantOf(request).membership.userId,
-        'PILOT',
-        requireObjectBody(request.body),
-      );
+      const report = parsePilotDefectReport(request.body);
+      const defect: DefectRecord = {
+        id: newId('defect'),
+        aircraftId: aircraft.id,
+        source: 'PILOT',
+        status: 'OPEN',
+        reportedByUserId: tenantOf(request).membership.userId,
+        flightPlanId: null,
+        deferredUntil: null,
+        resolvedAt: null,
+        createdAt: ctx.now(),
+        ...report,
+      };
+      state.data.aircraftDefects.push(defect);
+      settleStatus(aircraft);
+      log(aircraft.id, 'DEFECT_REPORTED', `${report.reportedSeverity.toLowerCase()} defect: ${defect.title}`);
       await state.save();
       reply.code(201);
       return defectView(defect);
@@ -421,12 +436,15 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
         'Flight plan',
         'FLIGHT_PLAN_NOT_FOUND',
       );
+      const script = scriptedOccurrencePlan(ctx, plan.id);
+      await holdOccurrencePlan(script);
       const existing = state.data.maintenanceOccurrences.find(
         (occurrence) => occurrence.flightPlanId === plan.id && occurrence.status !== 'CLEARED',
       );
-      if (existing) return { ...existing, plannedAt: iso(existing.plannedAt) };
+      if (existing) return occurrencePlanAnswer({ ...existing, plannedAt: iso(existing.plannedAt) }, script);
       // Worn aircraft are likelier to show a fault on the way.
-      const kind = aircraft.healthPercent < 70 ? 'HYDRAULIC_PRESSURE_LOW' : 'NONE';
+      const kind =
+        script?.occurrenceType ?? (aircraft.healthPercent < 70 ? 'HYDRAULIC_PRESSURE_LOW' : 'NONE');
       const occurrence = {
         id: newId('occ'),
         aircraftId: aircraft.id,
@@ -442,7 +460,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       state.data.maintenanceOccurrences.push(occurrence);
       await state.save();
       reply.code(201);
-      return { ...occurrence, plannedAt: iso(occurrence.plannedAt) };
+      return occurrencePlanAnswer({ ...occurrence, plannedAt: iso(occurrence.plannedAt) }, script);
     },
   );
 

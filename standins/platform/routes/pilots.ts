@@ -16,6 +16,13 @@ import {
 import { flightPlanView, flightView, pageOf, paging } from '../operations/views';
 import { membershipHistoryFields, publicPilotStats, publicProfileFields } from '../operations/publicProfiles';
 import { type PlatformState } from '../state';
+import {
+  creditedStatsOf,
+  leaderboardOf,
+  logbookFlightsOf,
+  logbookRow,
+  reportDetailOf,
+} from '../operations/pilotRecords';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };
@@ -50,13 +57,7 @@ function rosterPage(
 }
 
 function logbook(state: PlatformState, userId: string, query: Record<string, string>) {
-  const airlineId = query.airlineId || undefined;
-  const from = query.dateFrom ? Date.parse(query.dateFrom) : Number.NaN;
-  const to = query.dateTo ? Date.parse(query.dateTo) : Number.NaN;
-  return completedFlightsOf(state, userId, airlineId)
-    .filter((flight) => Number.isNaN(from) || flight.startedAt >= from)
-    .filter((flight) => Number.isNaN(to) || flight.startedAt <= to)
-    .sort((a, b) => b.startedAt - a.startedAt);
+  return logbookFlightsOf(state, userId, query);
 }
 
 function countBy<T>(items: T[], key: (item: T) => string) {
@@ -123,7 +124,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<Query>('/pilots/me/logbook/flights', signedIn, async (request) => {
     const { page, limit } = paging(request.query, 20);
     const { data, total, totalPages } = pageOf(logbook(state, me(request).id, request.query), page, limit);
-    return { data: data.map((flight) => flightView(state, flight)), total, page, limit, totalPages };
+    return { data: data.map((flight) => logbookRow(state, flight)), total, page, limit, totalPages };
   });
 
   const ownFlight = (userId: string, flightId: string) => {
@@ -140,7 +141,11 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     async (request) => {
       const flight = ownFlight(me(request).id, request.params.flightId);
       const pirep = state.data.pireps.find((candidate) => candidate.flightId === flight.id);
-      return { ...flightView(state, flight), pirep: pirep ?? null };
+      return {
+        ...logbookRow(state, flight),
+        ...(pirep ? reportDetailOf(state, pirep) : {}),
+        pirep: pirep ? { ...pirep, pirepData: undefined } : null,
+      };
     },
   );
 
@@ -237,7 +242,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   // The pilot within the current airline
 
   const airlineStats = (tenant: TenantScope, userId: string) =>
-    statsOf(completedFlightsOf(state, userId, tenant.airline.id));
+    creditedStatsOf(state, userId, tenant.airline.id);
 
   app.get('/pilots/me/center-stats', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -336,7 +341,11 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<Query>('/dashboard/pilot-leaderboard', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const { limit } = paging(request.query, 100);
-    return { range: request.query.range ?? 'all', pilots: topPilotsOf(state, tenant.airline.id, limit) };
+    const range = request.query.range || 'all';
+    return {
+      range,
+      pilots: leaderboardOf(state, tenant.airline.id, range, limit, ctx.now(), request.query.hubId),
+    };
   });
 
   app.get<Query>('/pilots/hub-stats', inAirline, async (request) => {
@@ -495,6 +504,8 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       const flight = state.data.flights.find((candidate) => candidate.id === pirep.flightId);
       return {
         ...pirep,
+        pirepData: undefined,
+        ...reportDetailOf(state, pirep),
         submittedAt: new Date(pirep.submittedAt).toISOString(),
         flight: flight ? flightView(state, flight) : null,
       };

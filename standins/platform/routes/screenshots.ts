@@ -37,6 +37,8 @@ export const screenshotRoutes: PlatformRoutes = async (app, { ctx }) => {
     id: shot.id,
     flightId: shot.flightId,
     fileName: shot.fileName,
+    originalFilename: shot.fileName,
+    status: shot.status ?? 'READY',
     contentType: shot.contentType,
     sizeBytes: shot.sizeBytes,
     order: shot.order,

@@ -15,6 +15,8 @@ import { pilotLocationOf } from '../operations/booking';
 import { airportView, pageOf, paging } from '../operations/views';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AirlineRecord, type RouteRecord } from '../model';
+import { routeDemandPreview } from '../operations/reservation';
+import { coverageBody, recommendationBuckets } from './routeFinder';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -198,6 +200,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((route) => !origin || route.departureAirportId === origin)
       .slice(0, limit);
     return {
+      ...recommendationBuckets(state, tenant, authOf(request).user.id, query, ctx.now()),
       originMode: mode,
       origin,
       recommendations: rows.map((route) => ({
@@ -214,7 +217,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
   app.get<{ Querystring: Query }>('/va-routes/map/coverage', inAirline, async (request) => ({
     ...emptyNetwork(request.query),
-    airports: [],
+    ...coverageBody(networkOf(request.query), ctx.now()),
   }));
   app.get<{ Querystring: Query }>('/va-routes/live-map/coverage', inAirline, async (request) => ({
     ...emptyNetwork(request.query),
@@ -520,6 +523,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (request.query.includeDemandPreview === 'true') {
         const plans = state.data.flightPlans.filter((plan) => plan.routeId === route.id);
         body.demandPreview = {
+          ...routeDemandPreview(route),
           bookings: plans.length,
           completedFlights: plans.filter((plan) => plan.status === 'COMPLETED').length,
           averagePassengers: plans.length

@@ -1,4 +1,5 @@
 import { type FleetCareData } from '../fleetCare/records';
+import { BRIEFING_SEED_DEFECTS } from './briefing';
 
 const MARCH = Date.UTC(2026, 2, 1, 0, 0, 0);
 const DAY = 86_400_000;
@@ -49,6 +50,7 @@ export function createFleetCareSeed(): FleetCareData {
         resolvedAt: null,
         createdAt: MARCH - 4 * DAY,
       },
+      ...BRIEFING_SEED_DEFECTS,
     ],
     maintenanceOccurrences: [],
     liveries: [],

@@ -17,6 +17,9 @@ import { createAirlineAdminSeed } from './airlineAdmin';
 import { createEngagementSeed } from './engagement';
 import { createFleetCareSeed } from './fleetCare';
 import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
+import { createWorkspaceSeed } from '../workspace/seed';
+import { withReportsUnderReview } from './pirepReview';
+import { withFlightReportBodies } from './flightReports';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import {
   SEED_AUTOMATED_EMAILS,
@@ -54,7 +57,7 @@ export function createDefaultSeed(): PlatformSeed {
     routes: SEED_ROUTES,
     flightPlans: SEED_FLIGHT_PLANS,
     flights: SEED_FLIGHTS,
-    pireps: SEED_PIREPS,
+    pireps: withFlightReportBodies(withReportsUnderReview(SEED_PIREPS)),
     circuits: [],
     pilotLocations: SEED_PILOT_LOCATIONS,
     passengerLoadQuotes: [],
@@ -71,6 +74,7 @@ export function createDefaultSeed(): PlatformSeed {
     ...createEngagementSeed(),
     ...createFleetCareSeed(),
     ...createFrameSeed(),
+    ...createWorkspaceSeed(),
     cabinSnapshots: createCabinSnapshotSeed(),
   });
 }

@@ -1,5 +1,6 @@
 import { type Namespace, type Socket } from 'socket.io';
 import { userRoom } from './hub';
+import { attachLiveFlightViewer } from './liveFlightViewer';
 import { type NamespaceContext, type SocketAuthData } from './types';
 
 /** Rooms of the /acars namespace. */
@@ -141,6 +142,12 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       const flight = flightPlanId ? board.get(flightPlanId) : undefined;
       return flight && flight.userId === auth.userId && flight.socketId === socket.id ? flight : undefined;
     };
+    attachLiveFlightViewer(socket, {
+      board,
+      userId: auth.userId,
+      tokenValid: () => tokenValid('acars:error'),
+      roomOf: trackedFlightRoom,
+    });
 
     socket.on('live-map:join', (payload: unknown) => {
       if (!tokenValid('live-map:error')) return;

@@ -49,17 +49,27 @@ export function flyThrough(options: FlyThroughOptions = {}): FlyThroughResult {
   const now = () => wall;
   const phases: FlightPhase[] = ['PREFLIGHT'];
   let paused = false;
-  const store: PhaseEngineStore = options.store ?? {
-    isPaused: () => paused,
-    getFlightPlan: () => ({
-      cruiseAltitude: cruise,
-      destinationAirport: { latitude: destination.reference.lat, longitude: destination.reference.lon },
-    }),
-    updateFlightData() {},
-    setFlightPhase: (phase) => phases.push(phase),
-    updateGroundState() {},
-    updateAircraftInfo() {},
-  };
+  const given = options.store;
+  // A caller's store still tells the loop which phase the flight is in, so it ends at SHUTDOWN.
+  const store: PhaseEngineStore = given
+    ? {
+        ...given,
+        setFlightPhase: (phase) => {
+          phases.push(phase);
+          given.setFlightPhase(phase);
+        },
+      }
+    : {
+        isPaused: () => paused,
+        getFlightPlan: () => ({
+          cruiseAltitude: cruise,
+          destinationAirport: { latitude: destination.reference.lat, longitude: destination.reference.lon },
+        }),
+        updateFlightData() {},
+        setFlightPhase: (phase) => phases.push(phase),
+        updateGroundState() {},
+        updateAircraftInfo() {},
+      };
   const engine = new FlightPhaseEngine({
     store,
     now,

@@ -86,22 +86,7 @@ export async function startFlight(
       autoStart: options.autoStart !== undefined,
       resumeCheckpointingEnabled: options.resumeCheckpointingEnabled === true,
     });
-    m.write(resetFlight());
-    if (m.cache.aircraftTitle) {
-      m.write(updateAircraftInfo({ model: m.cache.aircraftTitle, lastUpdate: m.now() }));
-    }
-    m.cache.clearMessages();
-    m.resetLandingDetection();
-    m.takeoffEventLogged = false;
-    m.takeoffEventLoggedAtMs = undefined;
-    m.takeoffConfirmationPending = false;
-    m.announcer.resetFlight();
-    m.rules.resetSystemsStates?.();
-    m.rules.resetOnlineNetworkChecks?.();
-    m.resetRunwayTracking();
-    m.rules.resetAutoPause?.(options);
-    m.overlay.reset();
-    m.telemetryStaleLogged = false;
+    prepareFlightSession(m, options);
 
     m.write(setFlightId(flightPlanId));
     m.write(setFlightTenant(tenantId ?? ''));
@@ -148,6 +133,26 @@ export async function startFlight(
     m.reportError(`ACARS service startup error: ${errorMessage(error)}`, 'error');
     throw error;
   }
+}
+
+/** A fresh flight session in the store and the engine, for a start and for a recovery after a restart. */
+export function prepareFlightSession(m: FlightDataManager, options: FlightStartOptions = {}): void {
+  m.write(resetFlight());
+  if (m.cache.aircraftTitle) {
+    m.write(updateAircraftInfo({ model: m.cache.aircraftTitle, lastUpdate: m.now() }));
+  }
+  m.cache.clearMessages();
+  m.resetLandingDetection();
+  m.takeoffEventLogged = false;
+  m.takeoffEventLoggedAtMs = undefined;
+  m.takeoffConfirmationPending = false;
+  m.announcer.resetFlight();
+  m.rules.resetSystemsStates?.();
+  m.rules.resetOnlineNetworkChecks?.();
+  m.resetRunwayTracking();
+  m.rules.resetAutoPause?.(options);
+  m.overlay.reset();
+  m.telemetryStaleLogged = false;
 }
 
 async function connectLiveSocket(m: FlightDataManager, tenantId: string | null | undefined): Promise<void> {

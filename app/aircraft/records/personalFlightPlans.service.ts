@@ -1,0 +1,28 @@
+import { apiClient, unwrapData } from '../../core/http/apiClient';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import { fillPath, serviceCall, type ServiceClient } from '../../core/services/serviceCall';
+
+const NO_TENANT = { noTenant: true } as const;
+
+/** The pilot's own flight plans and flights: account-level, never under an airline. */
+export function createPersonalFlightPlansService({ client }: { client: ServiceClient }) {
+  const call = <T>(run: () => Promise<T>) => serviceCall(run);
+  return {
+    getFlightPlan: (id: string) =>
+      call(async () =>
+        unwrapData(await client.get<FlightPlan>(fillPath('/personal/flight-plans/:id', { id }), NO_TENANT)),
+      ),
+    updateFlightPlan: (id: string, body: Record<string, unknown>) =>
+      call(async () =>
+        unwrapData(
+          await client.patch<FlightPlan>(fillPath('/personal/flight-plans/:id', { id }), body, NO_TENANT),
+        ),
+      ),
+    getCompletedFlight: (id: string) =>
+      call(async () => unwrapData(await client.get(fillPath('/personal/flights/:id', { id }), NO_TENANT))),
+  };
+}
+
+export type PersonalFlightPlansService = ReturnType<typeof createPersonalFlightPlansService>;
+
+export const personalFlightPlansService = createPersonalFlightPlansService({ client: apiClient });

@@ -1,0 +1,2 @@
+export * from './favoritesStore';
+export { useFavorites } from './useFavorites';

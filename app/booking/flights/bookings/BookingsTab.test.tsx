@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { toast } from 'sonner';
+import type { FlightPlan } from '../../../core/services/flights/flightPlan';
+import { flightPlansService } from '../../../core/services/flights/flightPlans.service';
+import { locationService } from '../../../core/services/pilots/location.service';
+import {
+  currentLocation,
+  currentLocationState,
+  makeStore,
+  memberships,
+  renderRoutes,
+  signedIn,
+} from '../../../shell/testing/appHarness';
+import { favoritesStore } from '../../favourites/favoritesStore';
+import { BookingsTab } from './BookingsTab';
+
+vi.mock('sonner', () => ({
+  toast: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn(), warning: vi.fn() }),
+}));
+vi.mock('../../../shell/navigation/activeFlight.service', () => ({
+  ACTIVE_FLIGHT_POLL_MS: 15_000,
+  fetchMobileActiveFlight: vi.fn(async () => null),
+}));
+vi.mock('../circuit/CircuitLegLoadDialog', () => ({
+  CircuitLegLoadDialog: ({ flightPlan }: { flightPlan: FlightPlan }) => (
+    <p>Load dialog for {flightPlan.id}</p>
+  ),
+}));
+
+const booked = (n: number, fields: Partial<FlightPlan> = {}): FlightPlan => ({
+  id: `fp-${n}`,
+  status: 'BOOKED',
+  flightNumber: String(100 + n),
+  originAirport: { icaoCode: 'EGLL' },
+  destinationAirport: { icaoCode: 'EDDF' },
+  aircraft: { id: `ac-${n}`, registration: `G-SK${n}`, aircraftType: { icaoCode: 'A320' } },
+  route: { id: `route-${n}`, flightNumber: String(100 + n) },
+  createdAt: '2026-03-01T10:00:00.000Z',
+  ...fields,
+});
+
+/** A platform holding the given bookings, answering pages as the stand-in does. */
+function platformWith(plans: FlightPlan[]) {
+  return vi.spyOn(flightPlansService, 'getMyFlightPlans').mockImplementation(async (params) => {
+    const {
+      page = 1,
+      limit = 25,
+      status,
+    } = (params ?? {}) as { page?: number; limit?: number; status?: string };
+    const matching = plans.filter((plan) => !status || plan.status === status);
+    return {
+      flightPlans: matching.slice((page - 1) * limit, page * limit),
+      total: matching.length,
+      page,
+      limit,
+      totalPages: Math.ceil(matching.length / limit),
+    };
+  });
+}
+
+/** The favourites store lives for the window, so tests that save use airlines of their own. */
+function show(airlineId = 'sky') {
+  const auth = signedIn({
+    airlines: memberships({ airline: { id: airlineId, name: 'Skyline Atlantic', iataCode: 'SA' } }),
+  });
+  return renderRoutes({
+    store: makeStore({ auth }),
+    path: '/flights?tab=my-flights',
+    routes: [
+      { path: '/flights', element: <BookingsTab /> },
+      { path: '*', element: <p>elsewhere</p> },
+    ],
+  });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(locationService, 'getPilotLocation').mockResolvedValue({
+    currentLocation: 'egll',
+    isInTransit: false,
+    transitEndsAt: null,
+  });
+  vi.spyOn(locationService, 'getAirlineOperationalSettings').mockResolvedValue({
+    requirePilotAtAircraftLocation: true,
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+});
+
+describe('the bookings list', () => {
+  // Sixty rows are slow to draw on a busy machine; the limit only guards against a hang.
+  it('loads 25 at a time and appends the next pages until all are shown', { timeout: 30_000 }, async () => {
+    const plans = Array.from({ length: 60 }, (_, n) => booked(n));
+    const ask = platformWith(plans);
+    show();
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(25), { timeout: 10_000 });
+    expect(ask).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        page: 1,
+        limit: 25,
+        status: 'BOOKED',
+        sortBy: 'createdAt',
+        sortOrder: 'desc',
+      }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Load more bookings' }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(50), { timeout: 10_000 });
+    await userEvent.click(screen.getByRole('button', { name: 'Load more bookings' }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(60), { timeout: 10_000 });
+    expect(screen.queryByRole('button', { name: 'Load more bookings' })).toBeNull();
+  });
+
+  it('switches to the cancelled bookings with their cancellation text', async () => {
+    const ask = platformWith([
+      booked(1),
+      booked(2, { status: 'CANCELLED', aircraft: undefined, cancellationSource: 'SYSTEM' }),
+    ]);
+    show();
+    await screen.findByTestId('booking-fp-1');
+    await userEvent.selectOptions(screen.getByLabelText('Booking status'), 'CANCELLED');
+    expect(await screen.findByTestId('cancelled-fp-2')).toHaveTextContent(
+      'EGLL → EDDF · Unassigned aircraft',
+    );
+    expect(screen.getByTestId('cancelled-fp-2')).toHaveTextContent('System cancelled this booking');
+    expect(ask).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1, status: 'CANCELLED' }));
+  });
+
+  it('gates Start by location and starts an allowed flight into the briefing', async () => {
+    platformWith([booked(1), booked(2, { originAirport: { icaoCode: 'KJFK' } })]);
+    show();
+    const away = await screen.findByTestId('booking-fp-2');
+    await waitFor(() => expect(within(away).getByRole('button', { name: 'Start' })).toBeDisabled());
+    expect(away).toHaveTextContent('Reposition to KJFK to start this flight. Current location: EGLL.');
+    await userEvent.click(within(screen.getByTestId('booking-fp-1')).getByRole('button', { name: 'Start' }));
+    expect(currentLocation()).toBe('/briefing/fp-1');
+    expect(currentLocationState()).toEqual({ returnTo: '/flights?tab=my-flights' });
+  });
+
+  it('opens the load dialog for a circuit leg that still needs its load', async () => {
+    platformWith([booked(1, { requiresLoadConfiguration: true })]);
+    show();
+    await userEvent.click(
+      within(await screen.findByTestId('booking-fp-1')).getByRole('button', { name: 'Start' }),
+    );
+    expect(screen.getByText('Load dialog for fp-1')).toBeInTheDocument();
+    expect(currentLocation()).toBe('/flights?tab=my-flights');
+  });
+
+  it('offers no Cancel on a dispatch booking, and keeps a failed cancellation in its dialog', async () => {
+    platformWith([booked(1), booked(2, { logisticsAssignmentType: 'DISPATCH' })]);
+    vi.spyOn(flightPlansService, 'cancelFlightPlan').mockRejectedValue(new Error('The platform is busy.'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    show();
+    expect(
+      within(await screen.findByTestId('booking-fp-2')).queryByRole('button', { name: 'Cancel' }),
+    ).toBeNull();
+    await userEvent.click(within(screen.getByTestId('booking-fp-1')).getByRole('button', { name: 'Cancel' }));
+    const dialog = screen.getByRole('dialog', { name: 'Cancel Flight Plan' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel Flight Plan' }));
+    expect(await within(dialog).findByText('The platform is busy.')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Cancel Flight Plan' })).toBeEnabled();
+    expect(logged).toHaveBeenCalledWith('Failed to cancel flight plan:', expect.any(Error));
+  });
+});
+
+describe('favourites from bookings', () => {
+  it('keeps at most five per airline and never the same pair twice', async () => {
+    platformWith(Array.from({ length: 6 }, (_, n) => booked(n)));
+    show();
+    await screen.findByTestId('booking-fp-5');
+    for (let n = 0; n < 5; n += 1) {
+      await userEvent.click(
+        within(screen.getByTestId(`booking-fp-${n}`)).getByRole('button', {
+          name: 'Save route to favorites',
+        }),
+      );
+    }
+    expect(
+      within(screen.getByTestId('booking-fp-0')).getByRole('button', { name: 'Route saved to favorites' }),
+    ).toBeDisabled();
+    await userEvent.click(
+      within(screen.getByTestId('booking-fp-5')).getByRole('button', { name: 'Save route to favorites' }),
+    );
+    expect(toast.error).toHaveBeenCalledWith(
+      'You can only save 5 route favorites. Remove one before adding another.',
+    );
+    expect(favoritesStore.getBucket('sky').routes).toHaveLength(5);
+    expect(favoritesStore.getBucket('sky').routes[0]).toMatchObject({
+      kind: 'route',
+      title: 'SA100',
+      routeId: 'route-0',
+      snapshot: {
+        routeId: 'route-0',
+        departureIcao: 'EGLL',
+        arrivalIcao: 'EDDF',
+        flightNumber: '100',
+        routeUpdatedAt: null,
+      },
+      aircraftPreference: { aircraftId: 'ac-0', registration: 'G-SK0', aircraftTypeIcao: 'A320' },
+    });
+  });
+
+  it('tells the pilot when the favourite could not be stored', async () => {
+    platformWith([booked(7)]);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    show('sky-no-storage');
+    await userEvent.click(
+      within(await screen.findByTestId('booking-fp-7')).getByRole('button', {
+        name: 'Save route to favorites',
+      }),
+    );
+    expect(toast.warning).toHaveBeenCalledWith(expect.stringContaining('will be gone after a restart'));
+    expect(toast.success).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { locationService } from '../../core/services/pilots/location.service';
+import { NO_PILOT_LOCATION, type PilotLocationState } from './bookings/bookingRules';
+
+export interface PilotLocationSource {
+  getPilotLocation(): Promise<unknown>;
+}
+
+/** The pilot's location, asked once per visit; a failure is logged and counts as unknown. */
+export function usePilotLocation(
+  logLine: string,
+  source: PilotLocationSource = locationService,
+): PilotLocationState & { loaded: boolean } {
+  const [state, setState] = useState<PilotLocationState & { loaded: boolean }>({
+    ...NO_PILOT_LOCATION,
+    loaded: false,
+  });
+  useEffect(() => {
+    let live = true;
+    source
+      .getPilotLocation()
+      .then((answer) => {
+        if (!live) return;
+        const record = (answer ?? {}) as Record<string, unknown>;
+        const code =
+          typeof record.currentLocation === 'string' ? record.currentLocation.trim().toUpperCase() : '';
+        setState({
+          currentLocation: code || null,
+          isInTransit: record.isInTransit === true,
+          transitEndsAt: typeof record.transitEndsAt === 'string' ? record.transitEndsAt : null,
+          loaded: true,
+        });
+      })
+      .catch((error: unknown) => {
+        console.error(logLine, error);
+        if (live) setState({ ...NO_PILOT_LOCATION, loaded: true });
+      });
+    return () => {
+      live = false;
+    };
+    // Once per visit: the source and the log line are fixed for a screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}

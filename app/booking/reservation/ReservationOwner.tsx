@@ -1,0 +1,150 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { flightPlansService } from '../../core/services/flights/flightPlans.service';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { selectIsServiceActive } from '../../core/store/slices/acarsService.slice';
+import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
+import { partnerFlightsService } from '../partners/partnerFlights.service';
+import { ReserveFlightModal } from './ReserveFlightModal';
+import type { ReservationRoute, ReservationScope, RouteBookingRequest } from './reservation.types';
+
+export interface ReservationDialogProps {
+  route: ReservationRoute | null;
+  scope?: ReservationScope;
+  isOpen: boolean;
+  onClose: () => void;
+  onBooked?: (flightPlanId: string) => void;
+  navigateToBriefing?: boolean;
+  favoriteName?: string | null;
+  preferredAircraftId?: string | null;
+  preferredAircraftLabel?: string | null;
+  returnTo?: string;
+}
+
+export const BOOKING_MESSAGES = {
+  unavailable:
+    'Another pilot just reserved that aircraft. Refresh the list and choose a different registration.',
+  failed: 'Failed to book flight',
+  partnerFailed: 'Unable to book this partner flight. Review availability and try again.',
+  partnerReview: 'This partner quote was made for another airline. Review the flight again before booking.',
+  reservedWhileFlying: 'Flight reserved. Pre-flight will unlock after your active live flight ends.',
+} as const;
+
+/** Booking services the owner calls; tests give their own. */
+export interface ReservationBookers {
+  bookRoute(request: RouteBookingRequest): Promise<FlightPlan>;
+  bookPartner(route: ReservationRoute, request: RouteBookingRequest): Promise<FlightPlan>;
+}
+
+export const platformBookers: ReservationBookers = {
+  bookRoute: (request) => flightPlansService.createFlightPlanFromRoute({ ...request }),
+  bookPartner: (route, request) => {
+    const { partnerQuote, ...fields } = request;
+    return partnerFlightsService.book(route.id, request.aircraftId, partnerQuote!, {
+      ...fields,
+    }) as Promise<FlightPlan>;
+  },
+};
+
+const NOT_AVAILABLE = /not available for booking/i;
+
+function failureText(failure: unknown): string | null {
+  const data = (failure as { response?: { data?: { message?: unknown } } } | null)?.response?.data;
+  if (typeof data?.message === 'string' && data.message.trim() !== '') return data.message;
+  if (failure instanceof Error && failure.message) return failure.message;
+  return null;
+}
+
+/**
+ * Opens the reservation dialog on a route, books what the pilot confirms and leads to the briefing.
+ * A tail taken meanwhile reloads the list; any other failure stays in the dialog.
+ */
+export function ReservationDialog({
+  route,
+  scope = 'airline',
+  isOpen,
+  onClose,
+  onBooked,
+  navigateToBriefing = true,
+  favoriteName,
+  preferredAircraftId,
+  preferredAircraftLabel,
+  returnTo,
+  bookers = platformBookers,
+}: ReservationDialogProps & { bookers?: ReservationBookers }) {
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const airlineId = useAppSelector(selectCurrentAirlineId);
+  const flightActive = useAppSelector(selectIsServiceActive);
+  const [isLoading, setIsLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshKey, setRefreshKey] = useState(0);
+  const partner = scope === 'partner' || Boolean(route?.partnership);
+
+  useEffect(() => {
+    if (isOpen) setError(null);
+  }, [isOpen, route?.id]);
+
+  const confirm = async (request: RouteBookingRequest) => {
+    if (!route || isLoading) return;
+    if (partner && (!request.partnerQuote || request.partnerQuote.sponsoringAirlineId !== airlineId)) {
+      setError(BOOKING_MESSAGES.partnerReview);
+      return;
+    }
+    setIsLoading(true);
+    setError(null);
+    try {
+      const plan = partner ? await bookers.bookPartner(route, request) : await bookers.bookRoute(request);
+      if (partner) {
+        await queryClient.invalidateQueries({ queryKey: ['partner-map'] });
+        await queryClient.invalidateQueries({ queryKey: ['partner-flights'] });
+      }
+      if (
+        typeof request.cargoWeightLbs === 'number' &&
+        typeof plan.cargoWeightLbs === 'number' &&
+        plan.cargoWeightLbs !== request.cargoWeightLbs
+      ) {
+        showWarningToast(
+          'Cargo load adjusted',
+          `The platform loaded ${plan.cargoWeightLbs.toLocaleString()} lb of cargo instead of ${request.cargoWeightLbs.toLocaleString()} lb.`,
+        );
+      }
+      onBooked?.(plan.id);
+      onClose();
+      if (flightActive) {
+        // The briefing waits for the live flight to end; the booking is listed meanwhile.
+        showSuccessToast(BOOKING_MESSAGES.reservedWhileFlying);
+      } else if (navigateToBriefing) {
+        const back = returnTo ?? (partner ? '/flights?tab=my-flights' : '/flights?tab=route-map');
+        navigate(`/briefing/${encodeURIComponent(plan.id)}`, { state: { returnTo: back } });
+      }
+    } catch (failure) {
+      const text = failureText(failure);
+      if (text && NOT_AVAILABLE.test(text)) {
+        setError(BOOKING_MESSAGES.unavailable);
+        setRefreshKey((key) => key + 1);
+      } else setError(text ?? (partner ? BOOKING_MESSAGES.partnerFailed : BOOKING_MESSAGES.failed));
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <ReserveFlightModal
+      route={route}
+      isOpen={isOpen}
+      isLoading={isLoading}
+      error={error}
+      onClose={onClose}
+      onConfirm={(request) => void confirm(request)}
+      refreshKey={refreshKey}
+      favoriteName={favoriteName}
+      preferredAircraftId={preferredAircraftId}
+      preferredAircraftLabel={preferredAircraftLabel}
+      isPersonal={scope === 'personal'}
+    />
+  );
+}

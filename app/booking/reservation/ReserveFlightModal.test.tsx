@@ -1,0 +1,540 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PassengerLoadQuote } from '../../core/services/flights/passengerLoadReview';
+import { makeStore, memberships, signedIn } from '../../shell/testing/appHarness';
+import type { CargoPreview } from '../calc/cargoLoad';
+import type { CargoPreviewRequest } from '../services/economyDemand.service';
+import { operationalSettingsQueryKey } from '../settings/operationalSettings';
+import type { ListedAircraft } from './aircraft/bookableAircraft';
+import type * as PartnerFlightsModule from '../partners/partnerFlights.service';
+import { ReservationDialog, type ReservationBookers } from './ReservationOwner';
+import { ReserveFlightModal } from './ReserveFlightModal';
+import { ReservationSourcesContext, type ReservationSources } from './reservationSources';
+import type { ReservationRoute, RouteBookingRequest } from './reservation.types';
+
+const cabins = vi.hoisted(() => ({ options: vi.fn() }));
+vi.mock('../../aircraft/cabins/cabins.service', () => ({
+  cabinsService: { flightAllocationOptions: cabins.options },
+}));
+vi.mock('../partners/partnerFlights.service', async (importOriginal) => {
+  const actual = await importOriginal<typeof PartnerFlightsModule>();
+  return {
+    ...actual,
+    partnerFlightsService: { ...actual.partnerFlightsService, flightAllocationOptions: cabins.options },
+  };
+});
+
+// A rendered dialog answers through several steps; a busy machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
+const SLOW = { timeout: 30_000 };
+
+const AIRLINE = 'airline-ska';
+
+const type = (id: string, icaoCode: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  icaoCode,
+  manufacturer: 'Airbus',
+  model: icaoCode,
+  category: 'Narrowbody Jet',
+  isCargo: false,
+  maxRange: 3300,
+  cruiseSpeed: 450,
+  mzfw: 137_789,
+  oew: 93_917,
+  maxSeats: 180,
+  ...fields,
+});
+const A320 = type('type-a320', 'A320');
+const B738 = type('type-b738', 'B738', { manufacturer: 'Boeing', model: '737-800' });
+
+const tail = (id: string, registration: string, aircraftType: object, fields: Partial<ListedAircraft> = {}) =>
+  ({
+    id,
+    registration,
+    location: 'EGLL',
+    aircraftType,
+    health: 96,
+    dispatchHealthMinimum: 60,
+    maintenanceEnforced: true,
+    ...fields,
+  }) as ListedAircraft;
+
+const FLEET: ListedAircraft[] = [
+  tail('ac-a', 'G-SKAA', A320),
+  tail('ac-d', 'G-SKAD', B738),
+  // Worn below its minimum and too short-legged: never listed.
+  tail('ac-worn', 'G-WORN', A320, { health: 40 }),
+  tail('ac-short', 'G-SHRT', type('type-c172', 'C172', { maxRange: 500 })),
+];
+
+const ROUTE: ReservationRoute = {
+  id: 'route-ska-210',
+  flightNumber: '210',
+  label: 'PAX',
+  distance: 556,
+  departureAirport: { icaoCode: 'EGLL', name: 'London Heathrow' },
+  arrivalAirport: { icaoCode: 'EDDF', name: 'Frankfurt' },
+  aircraftTypes: [],
+};
+
+const quoteFor = (passengerCount: number, token: string, expiresInMs = 600_000): PassengerLoadQuote => ({
+  enabled: true,
+  token,
+  expiresAt: new Date(Date.now() + expiresInMs).toISOString(),
+  passengerCount,
+  scheduledPassengers: passengerCount - 2,
+  charterPassengers: 2,
+  otherPassengers: 0,
+  baselinePassengerCount: passengerCount,
+  seatCapacity: 180,
+  seatMapProducts: [
+    {
+      productId: 'system-seat-economy',
+      name: 'Economy',
+      demandClass: 'Y',
+      sections: [
+        {
+          deckId: 'main',
+          sectionId: 's',
+          sectionName: 'Economy',
+          capacity: 180,
+          occupiedPassengers: passengerCount,
+          scheduledPassengers: passengerCount,
+          specialPassengers: 0,
+          rowCount: 30,
+          seatAbreast: 6,
+        },
+      ],
+    },
+  ],
+});
+
+const previewFor = (aircraftId: string, mail: number): CargoPreview => ({
+  breakdownLbs: { MAIL: mail, GENERAL_FREIGHT: 1000 },
+  totalLoadedLbs: mail + 1000,
+  effectivePayloadLbs: 9000,
+  basePayloadLbs: 9000,
+  payloadMultiplier: 1,
+  cubeFactor: 1,
+  pricePerLb: { MAIL: 0.5, GENERAL_FREIGHT: 0.4 },
+  pools: {
+    pools: [
+      { category: 'MAIL', currentLbs: 8000, bookableLbs: 5000 },
+      { category: 'GENERAL_FREIGHT', currentLbs: 8000, bookableLbs: 5000 },
+    ],
+    totalCurrentLbs: 16_000,
+    totalMaxLbs: 32_000,
+  },
+  ...(aircraftId ? {} : {}),
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function makeSources(overrides: Partial<ReservationSources> = {}): ReservationSources {
+  return {
+    getPilotLocation: vi.fn(async () => ({ currentLocation: 'EGLL' })),
+    getAircraftAccess: vi.fn(async () => ({ accessibleAircraftTypes: [] })),
+    getAvailableAircraft: vi.fn(async () => FLEET),
+    getPartnerAircraft: vi.fn(async () => FLEET),
+    getRouteDemandPreview: vi.fn(async () => ({ kind: 'pax' as const, seatsAvailable: 150, poolMax: 300 })),
+    getAirport: vi.fn(async () => null),
+    getAirportFuelInfo: vi.fn(async () => ({ fuels: [] })),
+    validatePassengerLoadQuote: vi.fn(async (body: Record<string, unknown>) =>
+      quoteFor(140, `plq-${String(body.aircraftId)}`),
+    ),
+    getPartnerQuote: vi.fn(async () => ({
+      partnershipId: 'ps-1',
+      sponsoringAirlineId: AIRLINE,
+      partnerBookingExpiresAt: '2026-12-30T10:00:00.000Z',
+      partnerHourlyRateCents: 4500,
+    })),
+    requestAircraftAccess: vi.fn(async () => ({})),
+    previewCargo: vi.fn(async (request: CargoPreviewRequest) => previewFor(request.aircraftId, 2000)),
+    getCargoCategoryPools: vi.fn(async () => ({ pools: [] })),
+    ...overrides,
+  };
+}
+
+function setup(
+  ui: ReactNode,
+  { sources = makeSources(), settings = {} as Record<string, unknown>, economyDisabled = false } = {},
+) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client.setQueryData(operationalSettingsQueryKey(AIRLINE, null, null), {
+    requirePilotAtAircraftLocation: false,
+    requireAircraftAtDepartureAirport: true,
+    ...settings,
+  });
+  client.setQueryData(
+    operationalSettingsQueryKey(AIRLINE, null, { partnershipId: 'ps-1', partnerRouteId: 'route-p' }),
+    {
+      requireAircraftAtDepartureAirport: false,
+    },
+  );
+  const store = makeStore({
+    auth: signedIn({
+      airlines: memberships({
+        airline: { id: AIRLINE, name: 'Skyline Atlantic', iataCode: 'SK', economyDisabled },
+        pilotId: 'SKA1042',
+      }),
+    }),
+  });
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <ReservationSourcesContext.Provider value={sources}>
+          <MemoryRouter>{ui}</MemoryRouter>
+        </ReservationSourcesContext.Provider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  return { sources, client };
+}
+
+async function chooseTail(typeCode: string, registration: string) {
+  fireEvent.click(await screen.findByTestId(`aircraft-type-${typeCode}`));
+  fireEvent.click(await screen.findByRole('button', { name: `Select ${registration}` }));
+  await waitFor(() => expect(screen.getByTestId('selected-registration').textContent).toBe(registration), {
+    timeout: 5000,
+  });
+}
+
+const confirmButton = () =>
+  screen.getByRole('button', { name: /Confirm Reservation|Checking cargo…|Reserving.../ });
+
+// Generous: the quote, the cargo check's pause and the allocation all answer first.
+const confirmEnabled = () =>
+  waitFor(() => expect((confirmButton() as HTMLButtonElement).disabled).toBe(false), { timeout: 5000 });
+
+afterEach(() => {
+  cleanup();
+  cabins.options.mockReset();
+});
+
+describe('ReserveFlightModal', SLOW, () => {
+  it('holds the pilot at the departure airport and fetches no aircraft while elsewhere', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const sources = makeSources({ getPilotLocation: vi.fn(async () => ({ currentLocation: 'EDDF' })) });
+    setup(<ReserveFlightModal route={ROUTE} isOpen onClose={() => undefined} onConfirm={vi.fn()} />, {
+      sources,
+      settings: { requirePilotAtAircraftLocation: true },
+    });
+    expect(
+      await screen.findByText('You must be at EGLL to reserve this route. Your current location is EDDF.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('No aircraft can be reserved until you reposition to the departure airport.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Reposition to the departure airport before reserving this flight.'),
+    ).toBeTruthy();
+    expect(sources.getAvailableAircraft).not.toHaveBeenCalled();
+    expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('lists dispatchable tails in range by type, quotes the load and confirms with the token and the checked mix', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const onConfirm = vi.fn<(request: RouteBookingRequest) => void>();
+    const { sources } = setup(
+      <ReserveFlightModal route={ROUTE} isOpen onClose={() => undefined} onConfirm={onConfirm} />,
+    );
+
+    await screen.findByTestId('aircraft-type-A320');
+    expect(screen.getByTestId('aircraft-type-B738')).toBeTruthy();
+    expect(screen.queryByTestId('aircraft-type-C172')).toBeNull();
+    expect(sources.getAvailableAircraft).toHaveBeenCalledWith(
+      'EGLL',
+      expect.objectContaining({
+        dep: 'EGLL',
+        arr: 'EDDF',
+        routeType: 'PAX',
+        distanceNm: 556,
+        includeRestricted: true,
+      }),
+    );
+    fireEvent.click(screen.getByTestId('aircraft-type-A320'));
+    const panel = await screen.findByRole('dialog', { name: 'Tail selection' });
+    expect(within(panel).getByText('1 available tail')).toBeTruthy();
+    expect(within(panel).queryByText('G-WORN')).toBeNull();
+    fireEvent.click(within(panel).getByRole('button', { name: 'Select G-SKAA' }));
+
+    expect((await screen.findByTestId('passenger-load-summary')).textContent).toBe(
+      '140 passengers · 40 seats empty',
+    );
+    await waitFor(() => expect(confirmButton().textContent).toBe('Confirm Reservation'));
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+
+    const request = onConfirm.mock.calls[0][0];
+    expect(request).toMatchObject({
+      vaRouteId: 'route-ska-210',
+      aircraftId: 'ac-a',
+      passengerLoadToken: 'plq-ac-a',
+      passengerCountIsEstimate: true,
+      cargoWeightLbs: 3000,
+      cargoCategoryBreakdown: expect.objectContaining({ MAIL: 2000, GENERAL_FREIGHT: 1000 }),
+    });
+    const quoted = vi.mocked(sources.validatePassengerLoadQuote).mock.calls.at(-1)?.[0];
+    expect(request.departureTime).toBe(quoted?.departureTime);
+  });
+
+  it('drops the late answers of a tail the pilot has left', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const slow = deferred<CargoPreview>();
+    const slowQuote = deferred<PassengerLoadQuote>();
+    const sources = makeSources({
+      previewCargo: vi.fn((request: CargoPreviewRequest) =>
+        request.aircraftId === 'ac-a' ? slow.promise : Promise.resolve(previewFor('ac-d', 4000)),
+      ),
+      validatePassengerLoadQuote: vi.fn((body: Record<string, unknown>) =>
+        body.aircraftId === 'ac-a' ? slowQuote.promise : Promise.resolve(quoteFor(150, 'plq-ac-d')),
+      ),
+    });
+    const onConfirm = vi.fn<(request: RouteBookingRequest) => void>();
+    setup(<ReserveFlightModal route={ROUTE} isOpen onClose={() => undefined} onConfirm={onConfirm} />, {
+      sources,
+    });
+
+    await chooseTail('A320', 'G-SKAA');
+    await waitFor(() => expect(sources.previewCargo).toHaveBeenCalled());
+    fireEvent.click(screen.getByRole('button', { name: 'Change tail' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close tail selection' }));
+    await chooseTail('B738', 'G-SKAD');
+    expect((await screen.findByTestId('passenger-load-summary')).textContent).toBe(
+      '150 passengers · 30 seats empty',
+    );
+    await act(async () => {
+      slow.resolve(previewFor('ac-a', 100));
+      slowQuote.resolve(quoteFor(99, 'plq-ac-a'));
+    });
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    expect(onConfirm.mock.calls[0][0]).toMatchObject({
+      aircraftId: 'ac-d',
+      passengerLoadToken: 'plq-ac-d',
+      cargoCategoryBreakdown: expect.objectContaining({ MAIL: 4000 }),
+    });
+  });
+
+  it('holds confirmation while the cargo check runs and refuses it when the check failed', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const check = deferred<CargoPreview>();
+    const sources = makeSources({ previewCargo: vi.fn(() => check.promise) });
+    setup(<ReserveFlightModal route={ROUTE} isOpen onClose={() => undefined} onConfirm={vi.fn()} />, {
+      sources,
+    });
+    await chooseTail('A320', 'G-SKAA');
+    expect(confirmButton().textContent).toBe('Checking cargo…');
+    expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+    await waitFor(() => expect(sources.previewCargo).toHaveBeenCalled());
+    await act(async () => check.reject(new Error('Cargo pools are busy.')));
+    await waitFor(() => expect(confirmButton().textContent).toBe('Confirm Reservation'));
+    expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('asks again for a quote before it expires, and only then', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    let count = 0;
+    const sources = makeSources({
+      validatePassengerLoadQuote: vi.fn(async () => {
+        count += 1;
+        return quoteFor(100 + count, `plq-${count}`, count === 1 ? 30 : 600_000);
+      }),
+    });
+    // No label, so no cargo check changes the request: only the expiry asks again.
+    setup(
+      <ReserveFlightModal
+        route={{ ...ROUTE, label: null }}
+        isOpen
+        onClose={() => undefined}
+        onConfirm={vi.fn()}
+      />,
+      {
+        sources,
+      },
+    );
+    await chooseTail('A320', 'G-SKAA');
+    await waitFor(
+      () => expect(screen.getByTestId('passenger-load-summary').textContent).toContain('102 passengers'),
+      { timeout: 10_000 },
+    );
+    expect(sources.validatePassengerLoadQuote).toHaveBeenCalledTimes(2);
+  });
+
+  it('says which tail is missing when a type is chosen but no tail', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const onConfirm = vi.fn();
+    setup(
+      <ReserveFlightModal
+        route={{ ...ROUTE, label: null }}
+        isOpen
+        onClose={() => undefined}
+        onConfirm={onConfirm}
+      />,
+    );
+    fireEvent.click(await screen.findByTestId('aircraft-type-A320'));
+    expect(await screen.findByRole('dialog', { name: 'Tail selection' })).toBeTruthy();
+    expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('keeps a partner booking and asks for a fresh look when the quote belongs to another airline', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const partnerRoute: ReservationRoute = {
+      ...ROUTE,
+      id: 'route-p',
+      partnership: { id: 'ps-1', airline: { name: 'Highland Connect', icaoCode: 'HLC' } },
+    };
+    const sources = makeSources({
+      getPartnerQuote: vi.fn(async () => ({
+        partnershipId: 'ps-1',
+        sponsoringAirlineId: 'airline-other',
+        partnerBookingExpiresAt: '2026-12-30T10:00:00.000Z',
+        partnerHourlyRateCents: 4500,
+      })),
+    });
+    const onConfirm = vi.fn();
+    setup(
+      <ReserveFlightModal route={partnerRoute} isOpen onClose={() => undefined} onConfirm={onConfirm} />,
+      { sources },
+    );
+    await chooseTail('A320', 'G-SKAA');
+    expect(await screen.findByText(/Your pilot pay:/)).toBeTruthy();
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    expect(
+      await screen.findByText(
+        'This partner quote was made for another airline. Review the flight again before booking.',
+      ),
+    ).toBeTruthy();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.getByTestId('selected-registration').textContent).toBe('G-SKAA');
+    await waitFor(() => expect(sources.getPartnerQuote).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('routes of the special kinds', SLOW, () => {
+  it('books a route pack leg by its pack route id, with no quote, cargo check or load figures', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const onConfirm = vi.fn<(request: RouteBookingRequest) => void>();
+    const pack: ReservationRoute = {
+      ...ROUTE,
+      isMonthlyRoutePackRoute: true,
+      monthlyRoutePackRouteId: 'mrp-7',
+      monthlyRoutePackName: 'Alpine December',
+      monthlyRoutePackRouteNumber: 7,
+      monthlyRoutePackRouteCompleted: true,
+      aircraftTypes: ['C172'],
+    };
+    const { sources } = setup(
+      <ReserveFlightModal route={pack} isOpen onClose={() => undefined} onConfirm={onConfirm} />,
+    );
+    expect(await screen.findByText('Alpine December • Route 0007')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You can still reserve this flight again, but it will not add new route-pack progress.',
+      ),
+    ).toBeTruthy();
+    // A route pack ignores the route's type list.
+    await chooseTail('A320', 'G-SKAA');
+    expect(screen.queryByRole('button', { name: 'Payload Break Down' })).toBeNull();
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    const request = onConfirm.mock.calls[0][0];
+    expect(request).toMatchObject({ monthlyRoutePackRouteId: 'mrp-7', aircraftId: 'ac-a' });
+    for (const field of [
+      'vaRouteId',
+      'passengerCount',
+      'cargoWeightLbs',
+      'cargoCategoryBreakdown',
+      'passengerLoadToken',
+    ]) {
+      expect(request).not.toHaveProperty(field);
+    }
+    expect(sources.validatePassengerLoadQuote).not.toHaveBeenCalled();
+    expect(sources.previewCargo).not.toHaveBeenCalled();
+    expect(sources.getRouteDemandPreview).not.toHaveBeenCalled();
+  });
+});
+
+describe('an airline without economy', SLOW, () => {
+  it('loads automatically: no demand, quote, cargo check or payload breakdown', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const onConfirm = vi.fn<(request: RouteBookingRequest) => void>();
+    const { sources } = setup(
+      <ReserveFlightModal route={ROUTE} isOpen onClose={() => undefined} onConfirm={onConfirm} />,
+      {
+        economyDisabled: true,
+      },
+    );
+    expect(await screen.findByText('This airline uses automatic full-seat loading.')).toBeTruthy();
+    await chooseTail('A320', 'G-SKAA');
+    expect(screen.getByText(/Automatic full-seat loading/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Payload Break Down' })).toBeNull();
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    expect(onConfirm.mock.calls[0][0]).not.toHaveProperty('passengerLoadToken');
+    expect(sources.validatePassengerLoadQuote).not.toHaveBeenCalled();
+    expect(sources.previewCargo).not.toHaveBeenCalled();
+    expect(sources.getAirportFuelInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('ReservationDialog', SLOW, () => {
+  it('reloads the tails and clears the choice when the platform says the aircraft is not available', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const failure = Object.assign(new Error('This aircraft is not available for booking.'), {
+      response: { status: 409, data: { message: 'This aircraft is not available for booking.' } },
+    });
+    const bookers: ReservationBookers = {
+      bookRoute: vi.fn(async () => Promise.reject(failure)),
+      bookPartner: vi.fn(),
+    };
+    const { sources } = setup(
+      <ReservationDialog route={ROUTE} isOpen onClose={() => undefined} bookers={bookers} />,
+    );
+    await chooseTail('A320', 'G-SKAA');
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    expect(
+      await screen.findByText(
+        'Another pilot just reserved that aircraft. Refresh the list and choose a different registration.',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(sources.getAvailableAircraft).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('selected-registration')).toBeNull());
+  });
+
+  it('books and leads to the briefing with the new flight plan', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const bookers: ReservationBookers = {
+      bookRoute: vi.fn(async () => ({
+        id: 'fp-new',
+        originAirport: { icaoCode: 'EGLL' },
+        destinationAirport: { icaoCode: 'EDDF' },
+      })),
+      bookPartner: vi.fn(),
+    };
+    const onBooked = vi.fn();
+    const onClose = vi.fn();
+    setup(<ReservationDialog route={ROUTE} isOpen onClose={onClose} onBooked={onBooked} bookers={bookers} />);
+    await chooseTail('A320', 'G-SKAA');
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    await waitFor(() => expect(onBooked).toHaveBeenCalledWith('fp-new'));
+    expect(onClose).toHaveBeenCalled();
+    expect(vi.mocked(bookers.bookRoute).mock.calls[0][0]).toMatchObject({ passengerLoadToken: 'plq-ac-a' });
+  });
+});

@@ -1,0 +1,173 @@
+import type { KeyboardEvent } from 'react';
+import { X } from 'lucide-react';
+import { cn } from '../../../core/ui/classNames';
+import {
+  isAssignedTail,
+  isTailRestricted,
+  seatCountOf,
+  sortByRegistration,
+  variantChipText,
+  type AircraftTypeGroup,
+  type BookableAircraft,
+} from '../aircraft/bookableAircraft';
+import { AircraftHealthBar } from './AircraftHealthBar';
+import { LastFlightText, RangeWarning } from './TailRowParts';
+
+export interface TailSelectionPanelProps {
+  group: AircraftTypeGroup;
+  selectedTailId: string | null;
+  isCargoRoute: boolean;
+  isPartnerRoute: boolean;
+  departureCode: string;
+  mustBeAtDeparture: boolean;
+  showHealth: boolean;
+  requestedIds: ReadonlySet<string>;
+  requestingId: string | null;
+  onChoose: (tail: BookableAircraft) => void;
+  onHistory: (tail: BookableAircraft) => void;
+  onRequestAccess: (tail: BookableAircraft) => void;
+  onClose: () => void;
+}
+
+export function TailSelectionPanel(props: TailSelectionPanelProps) {
+  const { group, onClose } = props;
+  const { type } = group;
+  const tails = sortByRegistration(group.aircraft);
+  const name = [type.manufacturer, type.model, type.variant].filter(Boolean).join(' ');
+  return (
+    <div className="absolute inset-0 z-20 flex items-center justify-center p-4">
+      <div className="absolute inset-0 bg-black/40" data-testid="tail-panel-backdrop" onClick={onClose} />
+      <section
+        role="dialog"
+        aria-label="Tail selection"
+        className="relative max-h-full w-full max-w-lg overflow-y-auto rounded-lg border border-slate-200 bg-white p-4 shadow-xl dark:border-slate-700 dark:bg-slate-900"
+      >
+        <div className="flex items-start justify-between gap-2">
+          <div>
+            <div className="text-xs uppercase tracking-wide text-slate-500">Tail selection</div>
+            <div className="font-semibold">
+              {name} ({type.icaoCode})
+            </div>
+            <div className="text-xs text-slate-600 dark:text-slate-300">
+              {tails.length} available tail{tails.length === 1 ? '' : 's'}
+            </div>
+          </div>
+          <button
+            type="button"
+            aria-label="Close tail selection"
+            onClick={onClose}
+            className="rounded p-1 hover:bg-slate-100 dark:hover:bg-slate-800"
+          >
+            <X aria-hidden="true" className="h-4 w-4" />
+          </button>
+        </div>
+        {tails.length === 0 ? (
+          <p className="mt-3 text-sm">No tails available for this type.</p>
+        ) : (
+          <ul className="mt-3 space-y-2">
+            {tails.map((tail) => (
+              <TailRow key={tail.id} tail={tail} {...props} />
+            ))}
+          </ul>
+        )}
+      </section>
+    </div>
+  );
+}
+
+function TailRow({
+  tail,
+  selectedTailId,
+  isCargoRoute,
+  isPartnerRoute,
+  departureCode,
+  mustBeAtDeparture,
+  showHealth,
+  requestedIds,
+  requestingId,
+  onChoose,
+  onHistory,
+  onRequestAccess,
+}: TailSelectionPanelProps & { tail: BookableAircraft }) {
+  const restricted = isTailRestricted(tail);
+  const assigned = isAssignedTail(tail);
+  const seats = seatCountOf(tail);
+  const choose = () => {
+    if (!restricted) onChoose(tail);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      choose();
+    }
+  };
+  return (
+    <li
+      data-testid={`tail-${tail.registration}`}
+      className={cn(
+        'flex items-start justify-between gap-3 rounded border p-2 text-sm',
+        selectedTailId === tail.id ? 'border-sky-500' : 'border-slate-200 dark:border-slate-700',
+        restricted && 'opacity-60',
+      )}
+    >
+      <div
+        role="button"
+        tabIndex={restricted ? -1 : 0}
+        aria-disabled={restricted}
+        aria-label={`Select ${tail.registration}`}
+        onClick={choose}
+        onKeyDown={onKeyDown}
+        className={cn('min-w-0 flex-1', restricted ? 'cursor-not-allowed' : 'cursor-pointer')}
+      >
+        <div className="flex flex-wrap items-center gap-1">
+          <span className="font-medium">{tail.registration}</span>
+          <span className="rounded bg-slate-100 px-1.5 text-xs dark:bg-slate-800">
+            {variantChipText(tail.aircraftTypeVariant)}
+          </span>
+          {assigned ? (
+            <span className="rounded-full bg-red-100 px-2 text-xs text-red-700">Assigned</span>
+          ) : tail.restrictedByRank ? (
+            <span className="rounded-full bg-red-100 px-2 text-xs text-red-700">Rank restricted</span>
+          ) : null}
+          {requestedIds.has(tail.id) ? (
+            <span className="rounded-full bg-amber-100 px-2 text-xs text-amber-800">Requested</span>
+          ) : null}
+        </div>
+        <div className="flex flex-wrap gap-x-2 text-xs text-slate-600 dark:text-slate-300">
+          {!isCargoRoute && seats !== null ? <span>Seats: {seats.toLocaleString()}</span> : null}
+          <LastFlightText tail={tail} departureCode={departureCode} mustBeAtDeparture={mustBeAtDeparture} />
+        </div>
+        <RangeWarning text={tail.rangeEnvelopeWarning} />
+      </div>
+      <div className="flex shrink-0 items-center gap-2">
+        {assigned && !requestedIds.has(tail.id) ? (
+          <button
+            type="button"
+            className="rounded border px-2 py-1 text-xs"
+            disabled={requestingId === tail.id}
+            onClick={() => onRequestAccess(tail)}
+          >
+            {requestingId === tail.id ? 'Requesting...' : 'Request access'}
+          </button>
+        ) : null}
+        {!isPartnerRoute ? (
+          <button type="button" className="rounded border px-2 py-1 text-xs" onClick={() => onHistory(tail)}>
+            History
+          </button>
+        ) : null}
+        {showHealth ? (
+          <AircraftHealthBar health={tail.health} dispatchHealthMinimum={tail.dispatchHealthMinimum} />
+        ) : null}
+        <input
+          type="radio"
+          name="reservation-tail"
+          aria-label={`Select ${tail.registration}`}
+          checked={selectedTailId === tail.id}
+          disabled={restricted}
+          onChange={choose}
+        />
+      </div>
+    </li>
+  );
+}

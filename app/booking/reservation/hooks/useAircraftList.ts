@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  applyDispatchability,
+  enrichAircraft,
+  narrowForRoute,
+  type BookableAircraft,
+  type ListedAircraft,
+} from '../aircraft/bookableAircraft';
+import type { PartnerContext } from '../../partners/partnerFlights.types';
+import type { ReservationRoute } from '../reservation.types';
+import type { ReservationSources } from '../reservationSources';
+
+export interface AircraftListInput {
+  isOpen: boolean;
+  route: ReservationRoute | null;
+  loadKey: string | null;
+  locationSettled: boolean;
+  rankSettled: boolean;
+  gateBlocks: boolean;
+  pilotLocation: string | null;
+  mustBeAtDeparture: boolean;
+  partnerContext: PartnerContext | null;
+  allowedTypeIds: ReadonlySet<string> | null;
+  isMonthlyRoutePack: boolean;
+  isCargoRoute: boolean;
+  checkDistance: number | null;
+}
+
+export interface AircraftListState {
+  aircraft: BookableAircraft[];
+  loadedKey: string | null;
+  loading: boolean;
+  maintenanceEnforced: boolean | null;
+}
+
+const EMPTY: AircraftListState = { aircraft: [], loadedKey: null, loading: false, maintenanceEnforced: null };
+
+/**
+ * The tails the pilot may choose, loaded once per load key. Loads are not cancelled: each keeps the
+ * key it was started for, and the list is only shown while that key is current.
+ */
+export function useAircraftList(input: AircraftListInput, sources: ReservationSources): AircraftListState {
+  const [state, setState] = useState<AircraftListState>(EMPTY);
+  const started = useRef<string | null>(null);
+  const inputRef = useRef(input);
+  inputRef.current = input;
+  const { isOpen, route, loadKey, locationSettled, rankSettled, gateBlocks } = input;
+
+  useEffect(() => {
+    if (!isOpen) {
+      started.current = null;
+      setState(EMPTY);
+    }
+  }, [isOpen]);
+
+  useEffect(() => {
+    if (!isOpen || !route || loadKey === null || !locationSettled || !rankSettled) return;
+    if (started.current === loadKey) return;
+    started.current = loadKey;
+    const key = loadKey;
+    const current = inputRef.current;
+    if (gateBlocks) {
+      setState((previous) => ({ ...previous, aircraft: [], loadedKey: key, loading: false }));
+      return;
+    }
+    setState((previous) => ({ ...previous, loading: true }));
+    const store = (aircraft: BookableAircraft[], maintenance?: boolean | null) =>
+      setState((previous) =>
+        started.current !== key
+          ? previous
+          : {
+              aircraft,
+              loadedKey: key,
+              loading: false,
+              maintenanceEnforced:
+                maintenance === undefined || maintenance === null
+                  ? previous.maintenanceEnforced
+                  : maintenance,
+            },
+      );
+
+    void (async () => {
+      let enriched: BookableAircraft[];
+      try {
+        // Without a known location nothing is fetched.
+        const listed: ListedAircraft[] =
+          current.pilotLocation === null ? [] : await fetchList(current, sources);
+        const narrowed = narrowForRoute(listed, {
+          isMonthlyRoutePack: current.isMonthlyRoutePack,
+          isCargoRoute: current.isCargoRoute,
+          allowedTypes: current.route?.aircraftTypes ?? [],
+          checkDistance: current.checkDistance,
+        });
+        enriched = narrowed.map((aircraft) =>
+          enrichAircraft(aircraft, current.allowedTypeIds, current.checkDistance),
+        );
+      } catch (failure) {
+        console.error('Error generating enhanced aircraft:', failure);
+        store([]);
+        return;
+      }
+      try {
+        const { aircraft, maintenanceEnforced } = applyDispatchability(enriched);
+        store(aircraft, maintenanceEnforced);
+      } catch (failure) {
+        console.error('Error loading aircraft:', failure);
+        store([]);
+      }
+    })();
+  }, [isOpen, route, loadKey, locationSettled, rankSettled, gateBlocks, sources]);
+
+  return state;
+}
+
+async function fetchList(input: AircraftListInput, sources: ReservationSources): Promise<ListedAircraft[]> {
+  const route = input.route as ReservationRoute;
+  const location = input.mustBeAtDeparture ? route.departureAirport.icaoCode : null;
+  if (input.partnerContext) return sources.getPartnerAircraft(input.partnerContext, location);
+  const distance = route.distance;
+  return sources.getAvailableAircraft(location, {
+    status: 'AVAILABLE',
+    includeRestricted: true,
+    pageSize: 100,
+    dep: route.departureAirport.icaoCode,
+    arr: route.arrivalAirport.icaoCode,
+    ...(input.isMonthlyRoutePack || !route.label ? {} : { routeType: String(route.label) }),
+    ...(typeof distance === 'number' && Number.isFinite(distance) ? { distanceNm: distance } : {}),
+  });
+}

@@ -1,0 +1,175 @@
+import { AlertTriangle } from 'lucide-react';
+import { useCallback } from 'react';
+import { Button } from '../../shell/components/display/Button';
+import { PageHeader } from '../../shell/components/display/PageHeader';
+import { Spinner } from '../../shell/components/display/Spinner';
+import { ChecklistStepCard } from '../steps/ChecklistStepCard';
+import { DepartureChecklist } from '../steps/DepartureChecklist';
+import { completedFlags, stepForClick, stepModel } from '../steps/briefingSteps';
+import type { TechnicalLogDispatchState } from '../readiness/readiness';
+import { BriefingDispatchStep } from '../dispatch/BriefingDispatchStep';
+import { useBriefingPlanning } from '../dispatch/useBriefingPlanning';
+import { FlightSummaryCard, PartnerBookingLine } from '../summary/FlightSummaryCard';
+import { OperationsStep } from '../summary/OperationsStep';
+import { RouteMapPanel } from '../summary/RouteMapPanel';
+import { useBriefingController } from './useBriefingController';
+import { usePreflightChecks } from './usePreflightChecks';
+import { ValidationStep } from './ValidationStep';
+
+function FailureView({ message, onBack }: { message: string; onBack: () => void }) {
+  return (
+    <section className="mx-auto max-w-lg space-y-3 p-10 text-center">
+      <AlertTriangle className="mx-auto h-10 w-10 text-amber-500" aria-hidden="true" />
+      <h1 className="text-xl font-semibold">Failed to Load Flight Plan</h1>
+      <p>{message}</p>
+      <Button variant="outline" onClick={onBack}>
+        Back to Flights
+      </Button>
+    </section>
+  );
+}
+
+export function PreFlightBriefing() {
+  const controller = useBriefingController();
+  const {
+    state,
+    dispatch,
+    deps,
+    scope,
+    scopeValue,
+    returnPath,
+    tenantIdOverride,
+    locked,
+    activeFlightId,
+    navigate,
+  } = controller;
+  const { planning, operations } = useBriefingPlanning(controller);
+  const checks = usePreflightChecks(controller, {
+    simbriefFuelRequired: planning.simbriefFuelRequired,
+    weather: operations.weather.reports,
+  });
+  const onTechnicalLog = useCallback(
+    (report: TechnicalLogDispatchState) => dispatch({ type: 'technicalLogReported', state: report }),
+    [dispatch],
+  );
+
+  // The weather is part of the load (its own failure shows in Operations); the desktop proxy bounds its wait.
+  if (state.loading || operations.weather.loading)
+    return <Spinner className="py-16" message="Loading flight plan..." />;
+  const plan = state.plan;
+  if (state.loadError || !plan) {
+    return (
+      <FailureView message={state.loadError ?? 'Flight plan not found'} onBack={() => navigate('/flights')} />
+    );
+  }
+  if (locked && !state.starting) {
+    return (
+      <section className="mx-auto max-w-lg space-y-3 p-10 text-center">
+        <AlertTriangle className="mx-auto h-10 w-10 text-amber-500" aria-hidden="true" />
+        <h1 className="text-xl font-semibold">Pre-flight locked</h1>
+        <p>
+          You have an active live flight{activeFlightId ? ` (${activeFlightId})` : ''}. You can keep booking
+          future flights, but pre-flight is locked until the active flight ends.
+        </p>
+        <div className="flex justify-center gap-2">
+          <Button onClick={() => navigate('/flight-tracking')}>View Live Flight</Button>
+          <Button variant="outline" onClick={() => navigate(returnPath)}>
+            Back to Bookings
+          </Button>
+        </div>
+      </section>
+    );
+  }
+
+  const model = stepModel(state.currentStep, operations.visible, state.flightPlanReady);
+  const flags = completedFlags(model, state.flightPlanReady, checks.allPass);
+  const current = model.current;
+  return (
+    <div className="space-y-4 p-6">
+      <PageHeader
+        title="Pre-flight briefing"
+        description={`${plan.flightNumber ?? plan.callsign ?? ''} · ${plan.originAirport?.icaoCode ?? ''} → ${
+          plan.destinationAirport?.icaoCode ?? ''
+        }${plan.aircraft?.registration ? ` · ${plan.aircraft.registration}` : ''}`}
+        actions={
+          <Button variant="outline" onClick={() => navigate(returnPath)}>
+            Back to bookings
+          </Button>
+        }
+      />
+      <PartnerBookingLine plan={plan} />
+      <FlightSummaryCard
+        plan={plan}
+        scope={scope}
+        gates={operations.gates.gates}
+        eventAircraftType={planning.eventAircraftType}
+        costIndex={planning.costIndex}
+        simbriefSource={planning.simbriefSource}
+      />
+      <DepartureChecklist
+        currentStep={model.currentNumber}
+        totalSteps={model.visible.length}
+        stepTitles={model.visible.map((step) => step.title)}
+        completedSteps={flags}
+        onStepClick={(n) => {
+          const step = stepForClick(model, n);
+          if (step) dispatch({ type: 'stepSelected', step });
+        }}
+      />
+      <ChecklistStepCard
+        stepNumber={model.currentNumber}
+        title={current.title}
+        description={current.description}
+        active
+        completed={
+          current.id === 'dispatch'
+            ? state.flightPlanReady
+            : current.id === 'validation'
+              ? checks.allPass
+              : state.flightPlanReady
+        }
+        locked={current.id !== 'dispatch' && !state.flightPlanReady}
+      >
+        {current.id === 'dispatch' && (
+          <BriefingDispatchStep
+            planning={planning}
+            nextStepTitle={model.next?.title ?? null}
+            onReady={(saved) => dispatch({ type: 'dispatchSaved', plan: saved, next: model.next?.id })}
+          />
+        )}
+        {current.id === 'ops' && (
+          <OperationsStep
+            plan={plan}
+            gates={operations.gates}
+            weather={operations.weather}
+            previousTitle={model.previous?.title ?? null}
+            nextTitle={model.next?.title ?? null}
+            onBack={() => model.previous && dispatch({ type: 'stepSelected', step: model.previous.id })}
+            onContinue={() => model.next && dispatch({ type: 'stepSelected', step: model.next.id })}
+          />
+        )}
+        {current.id === 'validation' && (
+          <ValidationStep
+            plan={plan}
+            scopeValue={scopeValue}
+            tenantIdOverride={tenantIdOverride}
+            checks={checks}
+            starting={state.starting}
+            startError={state.startError}
+            backLabel={model.backLabel}
+            onBack={() => model.previous && dispatch({ type: 'stepSelected', step: model.previous.id })}
+            onTechnicalLog={onTechnicalLog}
+            technicalLogSource={deps.technicalLog}
+          />
+        )}
+      </ChecklistStepCard>
+      <RouteMapPanel
+        points={planning.routePoints}
+        geometry={planning.geometry}
+        simbriefSource={planning.simbriefSource}
+      />
+    </div>
+  );
+}
+
+export default PreFlightBriefing;

@@ -1,0 +1,207 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
+import { useParkedRequirement } from '../../flight/parked/useParkedRequirement';
+import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
+import { useAircraftMatchValidation } from '../aircraftMatch/useAircraftMatchValidation';
+import { useDeparturePositionCheck } from '../position/useDeparturePositionCheck';
+import { flag, isFiniteNumber, readTelemetry } from '../position/telemetryView';
+import {
+  allRowsPass,
+  computeReadiness,
+  passedCount,
+  readinessRows,
+  requiredFuelLbs,
+} from '../readiness/readiness';
+import type { AutoStartFire } from '../readiness/movementRules';
+import { useAutoStart } from '../readiness/useAutoStart';
+import { useMovementAlarm } from '../readiness/useMovementAlarm';
+import { requestLiveFlightStart, type StartDeps, type StartEnvironment } from '../start/liveFlightStart';
+import { syncSayIntentionsFlightStart, type MetarLike } from '../start/sayIntentionsStart';
+import { trackedAirlineId } from './briefingScope';
+import { formatTransitTime, type BriefingController } from './useBriefingController';
+
+/** The aircraft type the simulator must fly: the booked tail's, else an event flight's. */
+function requiredTypeIdOf(plan: FlightPlan | null): string | null {
+  const type = plan?.aircraft?.aircraftType as { id?: string } | undefined;
+  if (type?.id) return type.id;
+  const used = plan?.eventFlight?.aircraftTypeUsed as { id?: string } | string | undefined;
+  return typeof used === 'object' && used?.id ? used.id : null;
+}
+
+/** The live checks, alarm, auto-start and start of the validation step. */
+export function usePreflightChecks(
+  controller: BriefingController,
+  planning: {
+    /** The fuel a SimBrief plan applied in this briefing asks for. */
+    simbriefFuelRequired?: number | null;
+    /** The METARs Operations loaded, sent with the SayIntentions start. */
+    weather?: Record<string, MetarLike | undefined>;
+  } = {},
+) {
+  const { state, dispatch, deps, scope, scopeValue, tenantIdOverride, locked, begun, navigate } = controller;
+  const plan = state.plan;
+  const appDispatch = useAppDispatch();
+  const queryClient = useQueryClient();
+  const { formatWeightWithUnit } = useUnitFormatting();
+  const sample = useAppSelector((s) => s.acars.currentData);
+  const bridgeConnected = useAppSelector((s) => s.acarsService.bridge.isConnected);
+  const trackingActive = useAppSelector((s) => s.acarsService.isServiceActive);
+  const tenantId = useAppSelector((s) => s.auth.tenantId);
+  const settings = useAppSelector((s) => s.settings);
+  const sayIntentions = useAppSelector((s) => s.sayIntentions);
+  const telemetry = readTelemetry(sample);
+
+  const position = useDeparturePositionCheck({ expectedAirport: plan?.originAirport, radiusMiles: 3 });
+  const groundSpeed = isFiniteNumber(telemetry?.groundSpeed) ? telemetry.groundSpeed : 0;
+  const parked = useParkedRequirement(
+    {
+      parkingBrakeSet: flag(telemetry?.parkingBrake),
+      onGround: flag(telemetry?.onGround),
+      enginesRunning: flag(telemetry?.enginesRunning),
+      groundSpeed,
+    },
+    deps.now,
+  );
+  const match = useAircraftMatchValidation({
+    requiredAircraftTypeId: requiredTypeIdOf(plan),
+    autoValidate: true,
+    scope: scopeValue,
+    tenantIdOverride,
+    flightPlanId: plan?.partnershipId ? plan.id : undefined,
+    service: deps.aircraftMatch,
+  });
+
+  const requiredFuel = plan ? requiredFuelLbs(plan, planning.simbriefFuelRequired) : 0;
+  const readiness = computeReadiness({
+    positionStatus: position.validation.status,
+    telemetry,
+    aircraftValid: match.isAircraftValid,
+    requiredFuel,
+    parkedRequirementMet: parked.requirementMet,
+    personalScope: scope === 'personal',
+    plan,
+    technicalLog: state.technicalLog,
+  });
+  const allWaiting = !bridgeConnected || telemetry === null;
+  const rows = readinessRows({
+    allWaiting,
+    positionStatus: position.validation.status,
+    positionStale: position.isPositionStale,
+    originIcao: plan?.originAirport?.icaoCode ?? '',
+    telemetry,
+    simulatorAircraft: match.simulatorAircraft,
+    aircraftValid: match.isAircraftValid,
+    requiredFuel,
+    parked,
+    formatWeight: (pounds) => formatWeightWithUnit(pounds),
+  });
+
+  const noWeather = useMemo(() => ({}), []);
+  const weather = planning.weather ?? noWeather;
+  const startDeps: StartDeps = {
+    begun,
+    dispatch,
+    getPersonalStatus: deps.getPersonalStatus,
+    getPilotLocation: deps.getPilotLocation,
+    formatDateTime: formatTransitTime,
+    confirmFuelLoad: deps.confirmFuelLoad,
+    updatePersonalPlan: (id, body) => deps.updatePersonalPlan(id, body),
+    cachePlan: (updated) => {
+      queryClient.setQueryData(
+        tenantIdOverride ? ['flightPlan', updated.id, tenantIdOverride] : ['flightPlan', updated.id],
+        updated,
+      );
+      void queryClient.invalidateQueries({
+        queryKey: scope === 'personal' ? ['personalFlightPlan', updated.id] : ['currentFlightPlan'],
+      });
+    },
+    assertNewFlightSubmissionSupport: deps.assertNewFlightSubmissionSupport,
+    syncSayIntentions: (current) =>
+      syncSayIntentionsFlightStart(
+        current,
+        sayIntentions,
+        { tenantIdOverride, weather, fuelTotal: telemetry?.fuelTotal },
+        { notify: deps.notifySayIntentionsFlightStart, dispatch: appDispatch, now: deps.now },
+      ),
+    startWithFlightPlan: deps.tracking.startWithFlightPlan,
+    navigate: (path) => navigate(path),
+  };
+  const environment: StartEnvironment = {
+    plan,
+    scope,
+    tenantIdOverride,
+    locked,
+    technicalLog: state.technicalLog,
+    fuelTotal: telemetry?.fuelTotal,
+    airlineId: plan ? trackedAirlineId(scope, plan, tenantId, state.contract) : null,
+    settings: {
+      todAutoPauseDefaultEnabled: settings.todAutoPauseDefaultEnabled,
+      automaticRecoverySavesEnabled: settings.automaticRecoverySavesEnabled,
+      dynamicFailuresEnabled: settings.dynamicFailuresEnabled,
+    },
+  };
+  const start = useCallbackRef((autoStart?: AutoStartFire) =>
+    requestLiveFlightStart(environment, startDeps, autoStart),
+  );
+
+  const alarm = useMovementAlarm(
+    controller.flightId,
+    {
+      enabled: settings.movementAlarmEnabled,
+      trackingActive,
+      starting: state.starting,
+      leavingForFlight: state.leavingForFlight,
+      onGround: telemetry?.onGround,
+      groundSpeed,
+      sampleAt: telemetry?.timestamp,
+    },
+    { now: deps.now, play: deps.playMovementAlarm },
+  );
+  const autoStart = useAutoStart(
+    controller.flightId,
+    {
+      enabled: settings.autoStartEnabled,
+      locked,
+      trackingActive,
+      starting: state.starting,
+      leavingForFlight: state.leavingForFlight,
+      hasPlan: plan !== null,
+      readyToArm: readiness.readyToArm,
+      onGround: flag(telemetry?.onGround),
+      groundSpeed,
+      enginesRunning: flag(telemetry?.enginesRunning),
+      sampleAt: telemetry?.timestamp,
+    },
+    // The auto-start takes the button's road, guards included.
+    { now: deps.now, onFire: (fire) => void start(fire) },
+  );
+
+  return {
+    rows,
+    passed: passedCount(rows),
+    allPass: allRowsPass(rows),
+    allWaiting,
+    hasFuelRecord: Boolean(telemetry?.hasFuel),
+    readiness,
+    requiredFuel,
+    match,
+    alarm,
+    autoStartArmed: autoStart.armed,
+    autoStartEnabled: settings.autoStartEnabled,
+    movementAlarmEnabled: settings.movementAlarmEnabled,
+    requestStart: () => void start(),
+  };
+}
+
+/** A stable function that always runs the latest closure. */
+function useCallbackRef<A extends unknown[], R>(run: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+export type PreflightChecks = ReturnType<typeof usePreflightChecks>;

@@ -1,0 +1,176 @@
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import type { PositionStatus } from '../position/departurePosition';
+import { flag, isFiniteNumber, type TelemetryView } from '../position/telemetryView';
+
+export interface TechnicalLogDispatchState {
+  ready: boolean;
+  hasAog: boolean;
+}
+
+export const NO_TECHNICAL_LOG: TechnicalLogDispatchState = { ready: false, hasAog: false };
+
+export interface PreflightReadiness {
+  airportOk: boolean;
+  enginesOff: boolean;
+  aircraftOk: boolean;
+  fuelOk: boolean;
+  brakeOk: boolean;
+  groundOk: boolean;
+  loadOk: boolean;
+  maintenanceOk: boolean;
+  readyToArm: boolean;
+}
+
+const SIMBRIEF_PLANNING = new Set(['SIMBRIEF_GENERATE', 'SIMBRIEF_IMPORT', 'SIMBRIEF', 'SIMBRIEF_CUSTOM']);
+
+/** Pounds the tanks must hold: the applied SimBrief plan's figure for a SimBrief flight, else the plan's. */
+export function requiredFuelLbs(
+  plan: Pick<FlightPlan, 'planningType' | 'fuel'>,
+  appliedSimbriefFuelRequired?: number | null,
+): number {
+  const planned = isFiniteNumber(plan.fuel) ? plan.fuel : 0;
+  if (plan.planningType && SIMBRIEF_PLANNING.has(plan.planningType)) {
+    return isFiniteNumber(appliedSimbriefFuelRequired) && appliedSimbriefFuelRequired !== 0
+      ? appliedSimbriefFuelRequired
+      : planned;
+  }
+  return planned;
+}
+
+export interface ReadinessInputs {
+  positionStatus: PositionStatus;
+  telemetry: TelemetryView | null;
+  aircraftValid: boolean;
+  requiredFuel: number;
+  parkedRequirementMet: boolean;
+  personalScope: boolean;
+  plan: Pick<FlightPlan, 'requiresLoadConfiguration' | 'aircraft'> | null;
+  technicalLog: TechnicalLogDispatchState;
+}
+
+const fuelPasses = (telemetry: TelemetryView | null, required: number) =>
+  Boolean(telemetry?.hasFuel) && isFiniteNumber(telemetry?.fuelTotal) && telemetry.fuelTotal >= required;
+
+export function computeReadiness(input: ReadinessInputs): PreflightReadiness {
+  const t = input.telemetry;
+  const flags = {
+    airportOk: input.positionStatus === 'at_airport',
+    enginesOff: t !== null && !flag(t.enginesRunning),
+    aircraftOk: input.aircraftValid,
+    fuelOk: fuelPasses(t, input.requiredFuel),
+    brakeOk: input.parkedRequirementMet,
+    groundOk: flag(t?.onGround),
+    loadOk: !input.plan?.requiresLoadConfiguration,
+    maintenanceOk: input.personalScope || !input.plan?.aircraft?.id || input.technicalLog.ready,
+  };
+  return { ...flags, readyToArm: Object.values(flags).every(Boolean) };
+}
+
+export type RowId = 'airport' | 'engines_off' | 'aircraft' | 'fuel' | 'parking_brake' | 'on_ground';
+
+export interface ReadinessRow {
+  id: RowId;
+  title: string;
+  waiting: boolean;
+  passed: boolean;
+  message: string;
+}
+
+export interface RowInputs {
+  allWaiting: boolean;
+  positionStatus: PositionStatus;
+  positionStale: boolean;
+  originIcao: string;
+  telemetry: TelemetryView | null;
+  simulatorAircraft: string | null;
+  aircraftValid: boolean;
+  requiredFuel: number;
+  parked: {
+    requirementMet: boolean;
+    usesFallback: boolean;
+    fallbackTracking: boolean;
+    fallbackRemainingSeconds: number;
+  };
+  formatWeight: (pounds: number) => string;
+}
+
+const isBoolean = (value: unknown) => typeof value === 'boolean';
+
+/** The six live checks of the validation step, in order. */
+export function readinessRows(input: RowInputs): ReadinessRow[] {
+  const t = input.telemetry;
+  const brakeSet = flag(t?.parkingBrake);
+  const running = flag(t?.enginesRunning);
+  const total = t?.fuelTotal;
+  const fuelPassed = fuelPasses(t, input.requiredFuel);
+  const positionMessages: Record<PositionStatus, string> = {
+    at_airport: `Positioned at ${input.originIcao}`,
+    wrong_airport: 'Wrong Airport - Please reposition',
+    unknown_location: 'Unknown Location - GPS data unclear',
+    no_gps_data: 'No GPS Data - Check simulator connection',
+  };
+  const rows: (Omit<ReadinessRow, 'waiting'> & { ownWait: boolean })[] = [
+    {
+      id: 'airport',
+      title: 'Airport Position',
+      ownWait: input.positionStatus === 'no_gps_data' || input.positionStale,
+      passed: input.positionStatus === 'at_airport',
+      message: positionMessages[input.positionStatus],
+    },
+    {
+      id: 'engines_off',
+      title: 'Engines Off',
+      ownWait: !isBoolean(t?.enginesRunning),
+      passed: t !== null && !running,
+      message: t === null ? 'No Engine Data' : running ? 'One or more engines running' : 'All engines off',
+    },
+    {
+      id: 'aircraft',
+      title: 'Aircraft Match',
+      ownWait: !input.simulatorAircraft,
+      passed: input.aircraftValid,
+      message: input.simulatorAircraft
+        ? `${input.simulatorAircraft}${input.aircraftValid ? ' Detected' : ' - Mismatch'}`
+        : 'No Aircraft Detected',
+    },
+    {
+      id: 'fuel',
+      title: 'Fuel Load',
+      ownWait: !isFiniteNumber(total),
+      passed: fuelPassed,
+      message: !t?.hasFuel
+        ? 'No Fuel Data Available'
+        : `${fuelPassed ? 'Fuel Sufficient' : 'Insufficient Fuel'} (${input.formatWeight(total as number)})`,
+    },
+    {
+      id: 'parking_brake',
+      title: 'Aircraft Secure',
+      ownWait:
+        !brakeSet &&
+        (!isBoolean(t?.onGround) || !isBoolean(t?.enginesRunning) || !isFiniteNumber(t?.groundSpeed)),
+      passed: input.parked.requirementMet,
+      message: brakeSet
+        ? 'Parking Brake Set'
+        : input.parked.usesFallback
+          ? 'Aircraft Secure'
+          : input.parked.fallbackTracking
+            ? `Hold position ${input.parked.fallbackRemainingSeconds}s`
+            : 'Aircraft Not Secure',
+    },
+    {
+      id: 'on_ground',
+      title: 'On Ground',
+      ownWait: !isBoolean(t?.onGround),
+      passed: t?.onGround === true,
+      message: t?.onGround === true ? 'Aircraft On Ground' : 'Aircraft Not On Ground',
+    },
+  ];
+  return rows.map(({ ownWait, ...row }) => ({ ...row, waiting: input.allWaiting || ownWait }));
+}
+
+/** Rows counted as passed: not waiting and passing. */
+export const passedCount = (rows: readonly ReadinessRow[]) =>
+  rows.filter((row) => !row.waiting && row.passed).length;
+
+/** The step counts as completed on the six pass conditions alone, waiting or not. */
+export const allRowsPass = (rows: readonly ReadinessRow[]) => rows.every((row) => row.passed);

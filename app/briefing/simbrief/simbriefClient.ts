@@ -1,0 +1,207 @@
+import { getRuntimeConfig } from '../../core/runtimeConfig';
+import { navigraphOAuthClient, NAVIGRAPH_SESSION_EXPIRED_MESSAGE } from '../navigraph/navigraphOAuthClient';
+import { isNavigraphReauthError } from '../navigraph/navigraphReauth';
+import {
+  buildAirframeOptions,
+  extractAirframeCandidates,
+  normalizeAirframeCandidate,
+  publicVariantsOf,
+} from './simbriefAirframes';
+import { convertOfp } from './simbriefConvert';
+import type {
+  RawRecord,
+  SimBriefAirframe,
+  SimBriefGenerateRequest,
+  SimBriefPlan,
+  WeightUnit,
+} from './simbriefTypes';
+import { toOptionalString } from './simbriefUnits';
+
+/** SimBrief's v2 address is deployment configuration: runtime config, else the build env, else the services host. */
+export function getSimbriefApiConfig(): { baseUrl: string } {
+  const injected = ((typeof window !== 'undefined' && window.__CORVENTA_CONFIG__) || {}) as {
+    simbriefBaseUrl?: string;
+  };
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  const base =
+    injected.simbriefBaseUrl ||
+    env.VITE_SIMBRIEF_BASE_URL ||
+    `${getRuntimeConfig().servicesBaseUrl}/simbrief/v2`;
+  return { baseUrl: base.replace(/\/+$/, '') };
+}
+
+/** SimBrief's base address under its usual name; read on use. */
+export const SIMBRIEF_API_CONFIG: { readonly baseUrl: string } = {
+  get baseUrl() {
+    return getSimbriefApiConfig().baseUrl;
+  },
+};
+
+const GENERATE_DEFAULTS: Record<string, string> = {
+  maps: '-1',
+  etops: '0',
+  notams: '0',
+  firnot: '0',
+  navlog: '1',
+  planformat: 'lido',
+};
+
+export interface SimBriefClientDependencies {
+  tokens?: Pick<typeof navigraphOAuthClient, 'getValidAccessToken' | 'isAuthenticated' | 'signOut'>;
+  fetch?: typeof fetch;
+  baseUrl?: () => string;
+  now?: () => number;
+}
+
+export interface RequestInitLite {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export class SimBriefClient {
+  static readonly PUBLIC_AIRFRAMES_CACHE_TTL_MS = 600_000;
+  private publicAirframesCache: { data: unknown[]; expiresAt: number } | null = null;
+  private readonly tokens: NonNullable<SimBriefClientDependencies['tokens']>;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: SimBriefClientDependencies = {}) {
+    this.tokens = deps.tokens ?? navigraphOAuthClient;
+    this.now = deps.now ?? Date.now;
+  }
+
+  private url(path: string): string {
+    return `${(this.deps.baseUrl ?? (() => getSimbriefApiConfig().baseUrl))()}${path}`;
+  }
+
+  private send(url: string, init: RequestInit): Promise<Response> {
+    return (this.deps.fetch ?? fetch)(url, init);
+  }
+
+  async makeApiRequest<T = unknown>(path: string, options: RequestInitLite = {}): Promise<T> {
+    try {
+      const token = await this.tokens.getValidAccessToken();
+      const response = await this.send(this.url(path), {
+        method: options.method ?? 'GET',
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', ...options.headers },
+        body: options.body,
+      });
+      if (!response.ok) {
+        throw new Error(`SimBrief API error: ${response.status} - ${await response.text()}`);
+      }
+      return (await response.json()) as T;
+    } catch (failure) {
+      if (isNavigraphReauthError(failure)) {
+        this.tokens.signOut();
+        throw new Error(NAVIGRAPH_SESSION_EXPIRED_MESSAGE, { cause: failure });
+      }
+      throw failure;
+    }
+  }
+
+  async makePublicApiRequest<T = unknown>(path: string): Promise<T> {
+    const response = await this.send(this.url(path), { headers: { Accept: 'application/json' } });
+    if (!response.ok) {
+      throw new Error(`SimBrief public API error: ${response.status} - ${await response.text()}`);
+    }
+    return (await response.json()) as T;
+  }
+
+  generateFlightPlan(fields: SimBriefGenerateRequest): Promise<RawRecord> {
+    const merged: Record<string, unknown> = { ...GENERATE_DEFAULTS, ...fields };
+    if (merged.units === undefined || merged.units === null || merged.units === '') {
+      delete merged.units;
+      merged.units = 'lbs';
+    }
+    const body = new URLSearchParams();
+    for (const [key, value] of Object.entries(merged)) {
+      if (value !== null && value !== undefined) body.append(key, String(value));
+    }
+    return this.makeApiRequest<RawRecord>('/plan/generate', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: body.toString(),
+    });
+  }
+
+  getLatestFlightPlan(keys: string[] = []): Promise<RawRecord> {
+    return this.makeApiRequest<RawRecord>(`/flightplans/latest${keysQuery(keys, '?')}`);
+  }
+
+  async listRecentFlightPlans(limit = 10, keys: string[] = []): Promise<unknown[]> {
+    const parts = [limit ? `limit=${limit}` : '', keysQuery(keys, '')].filter(Boolean);
+    const answer = await this.makeApiRequest<unknown>(
+      `/flightplans${parts.length ? `?${parts.join('&')}` : ''}`,
+    );
+    const record = (answer ?? {}) as { flightplans?: unknown; data?: unknown };
+    if (Array.isArray(record.flightplans)) return record.flightplans;
+    if (Array.isArray(record.data)) return record.data;
+    return Array.isArray(answer) ? answer : [];
+  }
+
+  getFlightPlanById(id: string, keys: string[] = []): Promise<RawRecord> {
+    return this.makeApiRequest<RawRecord>(`/flightplans/${encodeURIComponent(id)}${keysQuery(keys, '?')}`);
+  }
+
+  convertToAppFormat(ofp: unknown, unit: WeightUnit = 'LBS'): SimBriefPlan {
+    return convertOfp(ofp, unit, this.now);
+  }
+
+  isAuthenticated(): boolean {
+    return this.tokens.isAuthenticated();
+  }
+
+  async getAuthStatus(): Promise<{
+    authenticated: boolean;
+    user: { username: string } | null;
+    error?: Error;
+  }> {
+    if (!this.tokens.isAuthenticated()) return { authenticated: false, user: null };
+    try {
+      await this.tokens.getValidAccessToken();
+      return { authenticated: true, user: { username: 'SimBrief User' } };
+    } catch (failure) {
+      const error = isNavigraphReauthError(failure)
+        ? new Error(NAVIGRAPH_SESSION_EXPIRED_MESSAGE)
+        : failure instanceof Error
+          ? failure
+          : new Error(String(failure));
+      return { authenticated: false, user: null, error };
+    }
+  }
+
+  toOptionalString = toOptionalString;
+  buildAirframeOptions = buildAirframeOptions;
+  normalizeAirframeCandidate = normalizeAirframeCandidate;
+  extractAirframeCandidates = extractAirframeCandidates;
+
+  async listUserAirframes(): Promise<SimBriefAirframe[]> {
+    const answer = await this.makeApiRequest<unknown>('/airframes/user/mine');
+    return extractAirframeCandidates(answer)
+      .map((raw) => normalizeAirframeCandidate(raw, 'USER_AIRFRAME'))
+      .filter((airframe) => airframe !== null);
+  }
+
+  async getPublicAirframesCatalog(): Promise<unknown[]> {
+    const cached = this.publicAirframesCache;
+    if (cached && cached.expiresAt > this.now()) return cached.data;
+    const answer = await this.makePublicApiRequest<unknown>('/airframes');
+    const data = Array.isArray(answer) ? answer : extractAirframeCandidates(answer);
+    this.publicAirframesCache = {
+      data,
+      expiresAt: this.now() + SimBriefClient.PUBLIC_AIRFRAMES_CACHE_TTL_MS,
+    };
+    return data;
+  }
+
+  async listPublicAirframeVariants(code: string | null | undefined): Promise<SimBriefAirframe[]> {
+    if (!toOptionalString(code)) return [];
+    return publicVariantsOf(await this.getPublicAirframesCatalog(), code);
+  }
+}
+
+function keysQuery(keys: string[], lead: string): string {
+  return keys.length ? `${lead}keys=${encodeURIComponent(keys.join(','))}` : '';
+}
+
+export const simbriefClient = new SimBriefClient();

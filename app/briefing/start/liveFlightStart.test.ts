@@ -1,0 +1,217 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import { briefingReducer, INITIAL_BRIEFING_STATE, type BriefingState } from '../page/briefingController';
+import {
+  requestLiveFlightStart,
+  START_AOG,
+  START_FUEL_FAILED,
+  START_LOCKED,
+  START_LOG_LOADING,
+  START_NO_PERSONAL_LOCATION,
+  startLiveFlight,
+  type StartDeps,
+  type StartEnvironment,
+} from './liveFlightStart';
+
+const PLAN = {
+  id: 'fp-1',
+  aircraft: { id: 'ac-1' },
+  originAirport: { icaoCode: 'EGLL' },
+  destinationAirport: { icaoCode: 'EDDF' },
+} as FlightPlan;
+
+function harness(envChange: Partial<StartEnvironment> = {}, depsChange: Partial<StartDeps> = {}) {
+  let state: BriefingState = { ...INITIAL_BRIEFING_STATE, plan: PLAN };
+  const calls: string[] = [];
+  const deps: StartDeps = {
+    begun: { current: false },
+    dispatch: (action) => {
+      state = briefingReducer(state, action);
+    },
+    getPersonalStatus: vi.fn(async () => ({ profile: { currentLocation: { icaoCode: 'EGLL' } } })),
+    getPilotLocation: vi.fn(async () => ({ isInTransit: false, transitEndsAt: null })),
+    formatDateTime: () => '14:05',
+    confirmFuelLoad: vi.fn(async (id: string, body: { onboardFuelLbs: number }) => {
+      calls.push(`fuel ${body.onboardFuelLbs}`);
+      return { ...PLAN, id, onboardFuelLbs: body.onboardFuelLbs };
+    }),
+    updatePersonalPlan: vi.fn(async (id: string, body: { fuel: number }) => ({
+      ...PLAN,
+      id,
+      fuel: body.fuel,
+    })),
+    cachePlan: vi.fn(),
+    assertNewFlightSubmissionSupport: vi.fn(),
+    syncSayIntentions: vi.fn(() => {
+      calls.push('sayIntentions');
+      return new Promise<void>(() => {});
+    }),
+    startWithFlightPlan: vi.fn(async () => {
+      calls.push('tracking');
+    }),
+    navigate: vi.fn((path: string) => calls.push(`navigate ${path}`)),
+    log: { error: vi.fn() },
+    ...depsChange,
+  };
+  const env: StartEnvironment = {
+    plan: PLAN,
+    scope: 'airline',
+    locked: false,
+    technicalLog: { ready: true, hasAog: false },
+    fuelTotal: 12_345.6,
+    airlineId: 'airline-ska',
+    settings: {
+      todAutoPauseDefaultEnabled: true,
+      automaticRecoverySavesEnabled: false,
+      dynamicFailuresEnabled: true,
+    },
+    ...envChange,
+  };
+  return { deps, env, calls, state: () => state };
+}
+
+describe('the flight start', () => {
+  it('confirms the rounded fuel, tells SayIntentions without waiting and hands the plan to tracking', async () => {
+    const h = harness();
+    await requestLiveFlightStart(h.env, h.deps);
+    expect(h.calls).toEqual(['fuel 12346', 'sayIntentions', 'tracking', 'navigate /flight-tracking']);
+    expect(h.deps.startWithFlightPlan).toHaveBeenCalledWith('fp-1', 'airline-ska', {
+      scope: 'VA',
+      aircraftId: 'ac-1',
+      todAutoPauseAvailable: true,
+      todAutoPauseArmed: true,
+      resumeCheckpointingEnabled: false,
+      dynamicFailuresArmed: true,
+    });
+    expect(h.state()).toMatchObject({
+      starting: true,
+      leavingForFlight: true,
+      plan: { onboardFuelLbs: 12346 },
+    });
+    expect(h.deps.begun.current).toBe(true);
+  });
+
+  it('begins one start only, however often the button is pressed while the location is asked', async () => {
+    let answer: (value: { isInTransit: boolean; transitEndsAt: null }) => void = () => {};
+    const h = harness({}, { getPilotLocation: () => new Promise((resolve) => (answer = resolve)) });
+    const first = requestLiveFlightStart(h.env, h.deps);
+    expect(h.state().starting).toBe(true);
+    await requestLiveFlightStart(h.env, h.deps);
+    answer({ isInTransit: false, transitEndsAt: null });
+    await first;
+    expect(h.deps.startWithFlightPlan).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ locked: true }, START_LOCKED],
+    [{ technicalLog: { ready: false, hasAog: true } }, START_AOG],
+    [{ technicalLog: { ready: false, hasAog: false } }, START_LOG_LOADING],
+  ])('refuses %j before any request', async (change, message) => {
+    const h = harness(change);
+    await requestLiveFlightStart(h.env, h.deps);
+    expect(h.state()).toMatchObject({ starting: false, startError: message });
+    expect(h.calls).toEqual([]);
+  });
+
+  it('refuses a pilot in transit and a private flight without a location, auto-start included', async () => {
+    const transit = harness(
+      {},
+      { getPilotLocation: async () => ({ isInTransit: true, transitEndsAt: 'x' }) },
+    );
+    await requestLiveFlightStart(transit.env, transit.deps, {
+      trigger: 'pushback',
+      groundSpeedKts: 2,
+      enginesRunning: true,
+      armedAt: 1,
+    });
+    expect(transit.state()).toMatchObject({
+      starting: false,
+      leavingForFlight: false,
+      startError:
+        'You are currently in transit until 14:05. Pre-flight briefing is locked until transit ends.',
+    });
+    expect(transit.deps.begun.current).toBe(false);
+
+    const personal = harness({ scope: 'personal' }, { getPersonalStatus: async () => ({ profile: {} }) });
+    await requestLiveFlightStart(personal.env, personal.deps);
+    expect(personal.state().startError).toBe(START_NO_PERSONAL_LOCATION);
+    expect(personal.calls).toEqual([]);
+  });
+
+  it('goes on when the location cannot be read', async () => {
+    const h = harness({}, { getPilotLocation: () => Promise.reject(new Error('offline')) });
+    await requestLiveFlightStart(h.env, h.deps);
+    expect(h.deps.navigate).toHaveBeenCalledWith('/flight-tracking');
+  });
+
+  it('keeps the confirmed fuel and the page idle when tracking refuses the start', async () => {
+    const h = harness(
+      {},
+      {
+        startWithFlightPlan: async () => {
+          throw new Error('A new flight cannot start while the aircraft is airborne.');
+        },
+      },
+    );
+    await requestLiveFlightStart(h.env, h.deps);
+    expect(h.state()).toMatchObject({
+      starting: false,
+      leavingForFlight: false,
+      startError: 'A new flight cannot start while the aircraft is airborne.',
+      plan: { onboardFuelLbs: 12346 },
+    });
+    expect(h.deps.navigate).not.toHaveBeenCalled();
+    expect(h.deps.begun.current).toBe(false);
+  });
+
+  it('stops at a refused fuel confirmation or a missing report store', async () => {
+    const fuel = harness({}, { confirmFuelLoad: () => Promise.reject(new Error('')) });
+    await startLiveFlight(PLAN, fuel.env, fuel.deps);
+    expect(fuel.state().startError).toBe(START_FUEL_FAILED);
+    expect(fuel.deps.startWithFlightPlan).not.toHaveBeenCalled();
+
+    const store = harness(
+      {},
+      {
+        assertNewFlightSubmissionSupport: () => {
+          throw new Error('Update the Corventa desktop app before starting a new flight.');
+        },
+      },
+    );
+    await startLiveFlight(PLAN, store.env, store.deps);
+    expect(store.state().startError).toBe('Update the Corventa desktop app before starting a new flight.');
+    expect(store.calls).toEqual([]);
+  });
+
+  it('sends a personal flight without an airline or SayIntentions, and a contract without failures', async () => {
+    const personal = harness({ scope: 'personal' });
+    await startLiveFlight(PLAN, personal.env, personal.deps);
+    expect(personal.deps.updatePersonalPlan).toHaveBeenCalledWith('fp-1', { fuel: 12346 });
+    expect(personal.deps.syncSayIntentions).not.toHaveBeenCalled();
+    expect(personal.deps.startWithFlightPlan).toHaveBeenCalledWith(
+      'fp-1',
+      null,
+      expect.objectContaining({ scope: 'PERSONAL' }),
+    );
+
+    const contract = harness({ scope: 'contract', tenantIdOverride: 'airline-hlc' });
+    await startLiveFlight(PLAN, contract.env, contract.deps);
+    expect(contract.deps.confirmFuelLoad).toHaveBeenCalledWith(
+      'fp-1',
+      { onboardFuelLbs: 12346 },
+      { tenantIdOverride: 'airline-hlc' },
+    );
+    expect(contract.deps.startWithFlightPlan).toHaveBeenCalledWith(
+      'fp-1',
+      'airline-ska',
+      expect.objectContaining({ scope: 'CONTRACT', dynamicFailuresArmed: false }),
+    );
+  });
+
+  it('sends no fuel confirmation for a plan that started before and was not stopped', async () => {
+    const h = harness();
+    await startLiveFlight({ ...PLAN, startedAt: '2026-01-01T10:00:00Z' }, h.env, h.deps);
+    expect(h.deps.confirmFuelLoad).not.toHaveBeenCalled();
+    expect(h.deps.startWithFlightPlan).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,176 @@
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import type { PilotLocation } from '../../core/services/pilots/location.service';
+import type { FlightStartOptions } from '../../tracking/manager/shared/managerTypes';
+import { SCOPE_VALUES, type BriefingScope } from '../page/briefingScope';
+import type { BriefingAction } from '../page/briefingController';
+import { transitLockMessage } from '../page/transitLock';
+import type { TechnicalLogDispatchState } from '../readiness/readiness';
+import type { AutoStartFire } from '../readiness/movementRules';
+
+export const START_LOCKED =
+  'Pre-flight is locked while you have an active live flight. End the active flight before starting another pre-flight.';
+export const START_AOG = 'This aircraft has an open AOG defect. Maintenance must resolve it before dispatch.';
+export const START_LOG_LOADING =
+  'The aircraft technical log must finish loading before Live Flight can start.';
+export const START_NO_PERSONAL_LOCATION =
+  'Set your personal pilot location before starting this private flight.';
+export const START_LOAD_REQUIRED =
+  'Load configuration is required before pre-flight for this circuit leg. Return to Flights and open this leg to configure load first.';
+export const START_UPDATE_REQUIRED = 'Update Corventa before starting a new flight.';
+export const START_FUEL_FAILED = 'Failed to confirm final fuel load.';
+export const START_TRACKING_FAILED = 'Failed to start flight tracking.';
+
+/** What the start reads of the page at the moment it begins. */
+export interface StartEnvironment {
+  plan: FlightPlan | null;
+  scope: BriefingScope;
+  tenantIdOverride?: string;
+  locked: boolean;
+  technicalLog: TechnicalLogDispatchState;
+  fuelTotal: unknown;
+  airlineId: string | null;
+  settings: {
+    todAutoPauseDefaultEnabled: boolean;
+    automaticRecoverySavesEnabled: boolean;
+    dynamicFailuresEnabled: boolean;
+  };
+}
+
+export interface StartDeps {
+  /** Set synchronously when a start begins, so a second press or an auto-start cannot begin another. */
+  begun: { current: boolean };
+  dispatch: (action: BriefingAction) => void;
+  getPersonalStatus: () => Promise<{ profile?: { currentLocation?: unknown } | null }>;
+  getPilotLocation: () => Promise<Pick<PilotLocation, 'isInTransit' | 'transitEndsAt'>>;
+  formatDateTime: (value: string) => string;
+  confirmFuelLoad: (
+    id: string,
+    body: { onboardFuelLbs: number },
+    options: { tenantIdOverride?: string },
+  ) => Promise<unknown>;
+  updatePersonalPlan: (id: string, body: { fuel: number }) => Promise<unknown>;
+  /** Keeps the query cache in step with the confirmed plan. */
+  cachePlan: (plan: FlightPlan) => void;
+  assertNewFlightSubmissionSupport: () => void;
+  syncSayIntentions: (plan: FlightPlan) => Promise<void>;
+  startWithFlightPlan: (id: string, airlineId: string | null, options: FlightStartOptions) => Promise<void>;
+  navigate: (path: string) => void;
+  log?: Pick<Console, 'error'>;
+}
+
+const messageOf = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : typeof error === 'string' ? error : '';
+
+const isPlan = (value: unknown): value is FlightPlan =>
+  Boolean(value) && typeof value === 'object' && typeof (value as FlightPlan).id === 'string';
+
+function fail(deps: StartDeps, message: string) {
+  deps.begun.current = false;
+  deps.dispatch({ type: 'startFailed', message });
+}
+
+/** The refusal of the location rules, or none; a failed lookup never refuses. */
+async function locationRefusal(env: StartEnvironment, deps: StartDeps): Promise<string | undefined> {
+  try {
+    if (env.scope === 'personal') {
+      const status = await deps.getPersonalStatus();
+      const location = status?.profile?.currentLocation as { icaoCode?: unknown } | string | null | undefined;
+      const code = typeof location === 'string' ? location : location?.icaoCode;
+      if (!code) return START_NO_PERSONAL_LOCATION;
+    } else if (env.scope === 'airline') {
+      const location = await deps.getPilotLocation();
+      if (location?.isInTransit) {
+        return transitLockMessage({
+          transitEndsAt: location.transitEndsAt,
+          formatDateTime: deps.formatDateTime,
+        });
+      }
+    }
+  } catch (error) {
+    (deps.log ?? console).error('Failed to verify pilot transit status before flight start:', error);
+  }
+  return undefined;
+}
+
+/**
+ * The one road into a flight, for the button and for auto-start alike: the guards, then the
+ * start. The start is marked begun before the first request, so nothing can begin a second one.
+ */
+export async function requestLiveFlightStart(
+  env: StartEnvironment,
+  deps: StartDeps,
+  autoStart?: AutoStartFire,
+): Promise<void> {
+  const plan = env.plan;
+  if (!plan || deps.begun.current) return;
+  if (env.locked) return void deps.dispatch({ type: 'startErrorSet', message: START_LOCKED });
+  if (env.scope !== 'personal' && plan.aircraft?.id && !env.technicalLog.ready) {
+    const message = env.technicalLog.hasAog ? START_AOG : START_LOG_LOADING;
+    return void deps.dispatch({ type: 'startErrorSet', message });
+  }
+  deps.begun.current = true;
+  deps.dispatch({ type: 'startBegan' });
+  const refusal = await locationRefusal(env, deps);
+  if (refusal) return fail(deps, refusal);
+  if (plan.requiresLoadConfiguration) return fail(deps, START_LOAD_REQUIRED);
+  await startLiveFlight(plan, env, deps, autoStart);
+}
+
+/** Confirms the fuel, tells SayIntentions, hands the flight to tracking; never rejects. */
+export async function startLiveFlight(
+  plan: FlightPlan,
+  env: StartEnvironment,
+  deps: StartDeps,
+  autoStart?: AutoStartFire,
+): Promise<void> {
+  deps.begun.current = true;
+  deps.dispatch({ type: 'startBegan' });
+  try {
+    deps.assertNewFlightSubmissionSupport();
+  } catch (error) {
+    return fail(deps, messageOf(error) || START_UPDATE_REQUIRED);
+  }
+
+  let current = plan;
+  const total = env.fuelTotal;
+  const fuelDue = !plan.startedAt || Boolean(plan.trackingStoppedAt);
+  if (typeof total === 'number' && Number.isFinite(total) && fuelDue) {
+    const onboard = Math.max(0, Math.round(total));
+    try {
+      const answer =
+        env.scope === 'personal'
+          ? await deps.updatePersonalPlan(plan.id, { fuel: onboard })
+          : await deps.confirmFuelLoad(
+              plan.id,
+              { onboardFuelLbs: onboard },
+              { tenantIdOverride: env.tenantIdOverride },
+            );
+      if (isPlan(answer)) current = answer;
+      deps.dispatch({ type: 'planReplaced', plan: current });
+      deps.cachePlan(current);
+    } catch (error) {
+      return fail(deps, messageOf(error) || START_FUEL_FAILED);
+    }
+  }
+
+  if (env.scope !== 'personal') {
+    deps.syncSayIntentions(current).catch(() => {});
+  }
+
+  const options: FlightStartOptions & { todAutoPauseAvailable: boolean } = {
+    scope: SCOPE_VALUES[env.scope],
+    ...(current.aircraft?.id ? { aircraftId: current.aircraft.id } : {}),
+    todAutoPauseAvailable: true,
+    todAutoPauseArmed: env.settings.todAutoPauseDefaultEnabled,
+    resumeCheckpointingEnabled: env.settings.automaticRecoverySavesEnabled,
+    dynamicFailuresArmed: env.scope === 'contract' ? false : env.settings.dynamicFailuresEnabled,
+    ...(autoStart ? { autoStart } : {}),
+  };
+  try {
+    await deps.startWithFlightPlan(current.id, env.scope === 'personal' ? null : env.airlineId, options);
+  } catch (error) {
+    (deps.log ?? console).error('Failed to start flight:', error);
+    return fail(deps, messageOf(error) || START_TRACKING_FAILED);
+  }
+  deps.navigate('/flight-tracking');
+}

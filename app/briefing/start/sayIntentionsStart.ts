@@ -1,0 +1,121 @@
+import type { SayIntentionsConfig } from '../../../contracts/desktop-bridge';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import {
+  configCheckStarted,
+  configDetected,
+  configFailed,
+  configMissing,
+  handshakeCleared,
+  handshakeFailed,
+  handshakeSuccess,
+  type SayIntentionsState,
+} from '../../core/store/sayIntentions/sayIntentions.slice';
+import { responseStatus } from '../../core/http/httpErrors';
+
+export interface MetarLike {
+  rawMetar?: string | null;
+}
+
+export interface SayIntentionsDeps {
+  isAvailable: () => boolean;
+  getConfig: () => Promise<SayIntentionsConfig | null>;
+  notify: (
+    planId: string,
+    body: Record<string, unknown>,
+    options: { tenantIdOverride?: string },
+  ) => Promise<{ sayIntentionsConfigured?: boolean; submitted?: boolean }>;
+  dispatch: (action: { type: string }) => void;
+  now: () => number;
+  log?: Pick<Console, 'error'>;
+}
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message
+    ? error.message
+    : typeof error === 'string' && error
+      ? error
+      : fallback;
+
+export async function loadSayIntentionsConfig(
+  { silent }: { silent: boolean },
+  deps: Pick<SayIntentionsDeps, 'isAvailable' | 'getConfig' | 'dispatch' | 'log'>,
+): Promise<SayIntentionsConfig | null> {
+  if (!deps.isAvailable()) {
+    deps.dispatch(configMissing());
+    return null;
+  }
+  deps.dispatch(configCheckStarted());
+  try {
+    const config = await deps.getConfig();
+    if (config) {
+      deps.dispatch(configDetected(config));
+      return config;
+    }
+    deps.dispatch(configMissing());
+    return null;
+  } catch (error) {
+    const text = messageOf(error, 'Failed to load SayIntentions configuration.');
+    const lower = text.toLowerCase();
+    if (lower.includes('not found') || lower.includes('desktop app')) deps.dispatch(configMissing());
+    else {
+      deps.dispatch(configFailed(text));
+      if (!silent) (deps.log ?? console).error('Failed to load SayIntentions configuration:', text);
+    }
+    return null;
+  }
+}
+
+const metarFor = (icao: string, weather: Record<string, MetarLike | undefined>) =>
+  weather[icao]?.rawMetar ?? weather[icao.toLowerCase()]?.rawMetar ?? null;
+
+/** The start body: the pilot's key, both airports' weather when known, and the fuel on board. */
+export function sayIntentionsStartBody(
+  plan: Pick<FlightPlan, 'originAirport' | 'destinationAirport'>,
+  apiKey: string,
+  weather: Record<string, MetarLike | undefined>,
+  fuelTotal: unknown,
+): Record<string, unknown> {
+  const side = (code: string | undefined) => {
+    const icao = code?.trim().toUpperCase();
+    return icao ? { icao, metar: metarFor(icao, weather) } : undefined;
+  };
+  const departure = side(plan.originAirport?.icaoCode);
+  const arrival = side(plan.destinationAirport?.icaoCode);
+  const body: Record<string, unknown> = { pilotApiKey: apiKey };
+  if (departure || arrival) {
+    body.weather = { ...(departure ? { departure } : {}), ...(arrival ? { arrival } : {}) };
+  }
+  if (typeof fuelTotal === 'number' && Number.isFinite(fuelTotal))
+    body.fuel = { starting: { pounds: fuelTotal } };
+  return body;
+}
+
+/**
+ * Tells SayIntentions about the start; never rejects and is never awaited by the start. The
+ * request carries the pilot's key, so a failure is logged by its message and status only.
+ */
+export async function syncSayIntentionsFlightStart(
+  plan: FlightPlan,
+  slice: Pick<SayIntentionsState, 'enabled' | 'config'>,
+  context: { tenantIdOverride?: string; weather: Record<string, MetarLike | undefined>; fuelTotal: unknown },
+  deps: Pick<SayIntentionsDeps, 'notify' | 'dispatch' | 'now' | 'log'>,
+): Promise<void> {
+  if (!slice.enabled || !slice.config) return;
+  try {
+    const answer = await deps.notify(
+      plan.id,
+      sayIntentionsStartBody(plan, slice.config.apiKey, context.weather, context.fuelTotal),
+      { tenantIdOverride: context.tenantIdOverride },
+    );
+    if (answer?.sayIntentionsConfigured === true && answer.submitted === true) {
+      deps.dispatch(handshakeSuccess({ timestamp: new Date(deps.now()).toISOString() }));
+    } else deps.dispatch(handshakeCleared());
+  } catch (error) {
+    const message = messageOf(error, 'Failed to send flight details to SayIntentions.');
+    (deps.log ?? console).error('Failed to sync SayIntentions flight start:', {
+      message,
+      status: responseStatus(error) ?? (error as { status?: number } | null)?.status,
+    });
+    deps.dispatch(handshakeFailed(message));
+  }
+}

@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import { metarService, type MetarReports } from '../../shell/weather/metarService';
+import { weatherCodesOf } from './summaryRules';
+
+export const WEATHER_LOAD_FAILED = 'Unable to load weather data right now. Please try again.';
+
+/** Departure and arrival METARs, loaded once per plan. */
+export function useBriefingWeather(
+  plan: FlightPlan | null,
+  getWeather: (codes: string[]) => Promise<MetarReports> = metarService.getWeather,
+) {
+  const [reports, setReports] = useState<MetarReports>({});
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const fetchWeather = useRef(getWeather);
+  fetchWeather.current = getWeather;
+  const planId = plan?.id;
+  const origin = plan?.originAirport?.icaoCode;
+  const destination = plan?.destinationAirport?.icaoCode;
+  useEffect(() => {
+    if (!plan || !origin || !destination) return;
+    let current = true;
+    setLoading(true);
+    setError(null);
+    const codes = weatherCodesOf(plan);
+    const load = codes.length
+      ? getWeather(codes)
+      : Promise.reject(new Error('No valid airport codes available'));
+    load.then(
+      (answer) => {
+        if (!current) return;
+        setReports(answer);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!current) return;
+        console.error('Failed to load weather data:', failure);
+        setError(WEATHER_LOAD_FAILED);
+        setLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // Once per plan: later copies of the same plan do not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [planId, origin, destination]);
+  const hasContent = loading || Boolean(error) || Object.keys(reports).length > 0;
+  return { reports, loading, error, hasContent };
+}
+
+export type BriefingWeather = ReturnType<typeof useBriefingWeather>;

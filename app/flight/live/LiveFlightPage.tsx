@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { OperationsMessageBanner } from '../../shell/notifications/OperationsMessageBanner';
+import { checkPositionIntegrity } from '../../tracking/recorder/positionIntegrity';
+import { LocalFlightRecorder } from '../../tracking/recorder/localFlightRecorder';
+import { flightDataManager } from '../../tracking/manager/flightDataManagerInstance';
+import type { FlightEvent } from '../../tracking/recorder/recorderTypes';
+import { useParkedRequirement } from '../shared/useParkedRequirement';
+import { CancelFlightButton } from './controls/CancelFlightButton';
+import { FlightEventLog } from './view/FlightEventLog';
+import { LiveFlightHeader } from './view/LiveFlightHeader';
+import { useFlightGates } from './view/flightGates';
+import { LiveFlightMap } from './view/LiveFlightMap';
+import { NoLiveFlight } from './NoLiveFlight';
+import { PlanEditPanel } from './controls/PlanEditPanel';
+import { RecoveryPanel } from './controls/RecoveryPanel';
+import { SubmitPanel } from './filing/SubmitPanel';
+import { TodAutoPausePanel } from './controls/TodAutoPausePanel';
+import { liveFigures } from './view/liveFlightFigures';
+import type { ResumeCheckpointView } from './liveFlightManager';
+import { liveFlightManager } from './liveFlightManagerInstance';
+import { liveFlightServices } from './liveFlightServices';
+import { evaluateArrival, evaluateSubmitRequirements } from './filing/submitRequirements';
+import { useFlightFiling } from './filing/useFlightFiling';
+import { useFuelResync } from './controls/useFuelResync';
+import { liveFlightPlanKey, useLiveFlightView } from './view/useLiveFlightView';
+import { usePolledValue } from './view/usePolledValue';
+
+const CLOCK_MS = 1_000;
+const EVENTS_POLL_MS = 1_000;
+const NO_EVENTS: FlightEvent[] = [];
+
+const recoveryAfterRestart = {
+  listRecoverableFlights: () => flightDataManager.listRecoverableFlights(),
+  recoverFlightAfterRestart: (id: string, options: { resumeCheckpointingEnabled?: boolean }) =>
+    flightDataManager.recoverFlightAfterRestart(id, options),
+};
+
+const readEvents = () => LocalFlightRecorder.getInstance().getFlightEvents();
+
+function useClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+function Panel({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <section
+      aria-label={title}
+      className="rounded-lg border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
+    >
+      <h2 className="mb-2 text-base font-semibold">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** The desktop page of the tracked flight: where it is, what happened, and filing it at the end. */
+export function LiveFlightPage() {
+  const view = useLiveFlightView();
+  const now = useClock();
+  const queryClient = useQueryClient();
+  const airline = useAppSelector(selectCurrentAirline);
+  const events = usePolledValue(view.isTracking ? readEvents : undefined, EVENTS_POLL_MS, NO_EVENTS);
+  const { state: filing, file } = useFlightFiling();
+  const [checkpoint, setCheckpoint] = useState<ResumeCheckpointView | null>(null);
+  const gates = useFlightGates(view.isTracking ? view.flightId : null, view.tenantId);
+
+  const { plan, sample, status } = view;
+  const figures = useMemo(() => liveFigures(sample, status, plan, now), [sample, status, plan, now]);
+  const parked = useParkedRequirement({
+    parkingBrakeSet: sample?.systems?.parkingBrake === true,
+    onGround: sample?.systems?.onGround === true,
+    enginesRunning: sample?.systems?.enginesRunning === true,
+    groundSpeed: figures.groundSpeed ?? Number.POSITIVE_INFINITY,
+  });
+  const integrityMessage = useMemo(
+    () => (view.isTracking ? checkPositionIntegrity(liveFlightManager.getPirepData()) : undefined),
+    // Re-checked as the track grows, with each new event batch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [view.isTracking, events],
+  );
+  const destination = plan?.destinationAirport;
+  const alternate = plan?.alternateAirport;
+  const arrival = evaluateArrival(
+    { latitude: figures.latitude, longitude: figures.longitude },
+    destination && {
+      icao: destination.icaoCode,
+      latitude: destination.latitude,
+      longitude: destination.longitude,
+    },
+    alternate && { icao: alternate.icaoCode, latitude: alternate.latitude, longitude: alternate.longitude },
+  );
+  const requirements = evaluateSubmitRequirements({
+    isTracking: view.isTracking,
+    planLoading: view.planLoading,
+    phase: status.phase,
+    groundSpeed: figures.groundSpeed,
+    parked,
+    arrival,
+    destinationIcao: destination?.icaoCode ?? status.arrivalAirport,
+    alternateIcao: alternate?.icaoCode ?? null,
+    integrityMessage,
+  });
+
+  const flightId = view.flightId;
+  const tenantId = view.tenantId;
+  const syncFuel = useCallback(
+    (id: string, fuel: number) => liveFlightServices.syncFuel(id, fuel, tenantId),
+    [tenantId],
+  );
+  useFuelResync(view.isTracking ? flightId : null, figures.fuel, syncFuel);
+
+  const savePlan = useCallback(
+    async (changes: Parameters<typeof liveFlightServices.updatePlan>[1]) => {
+      if (!flightId) return;
+      const updated = await liveFlightServices.updatePlan(flightId, changes, tenantId);
+      queryClient.setQueryData(liveFlightPlanKey(flightId, tenantId), updated);
+    },
+    [flightId, tenantId, queryClient],
+  );
+
+  if (!flightId || (!view.isTracking && filing.status !== 'filing'))
+    return <NoLiveFlight recovery={recoveryAfterRestart} />;
+
+  const submit = (remarks: string) => {
+    if (!view.userId) return;
+    void file({
+      userId: view.userId,
+      flightPlanId: flightId,
+      tenantId,
+      scope: view.scope,
+      plan,
+      status,
+      sample,
+      initialFuel: view.initialFuel,
+      remarks,
+      landedAtAlternate: arrival.kind === 'alternate',
+      airlineName: tenantId && airline?.id === tenantId ? airline.name : null,
+      now: Date.now,
+    });
+  };
+
+  const title = plan?.flightNumber || plan?.callsign || 'Live flight';
+  const origin = plan?.originAirport?.icaoCode ?? status.departureAirport ?? '—';
+  const dest = destination?.icaoCode ?? status.arrivalAirport ?? '—';
+  const recoveryPoint = checkpoint?.lastTrustedPosition
+    ? { lat: checkpoint.lastTrustedPosition.latitude, lng: checkpoint.lastTrustedPosition.longitude }
+    : null;
+
+  return (
+    <div className="mx-auto max-w-7xl space-y-4 p-4" data-testid="live-flight-page">
+      {view.scope === 'VA' && <OperationsMessageBanner flightPlanId={flightId} phase={status.phase} />}
+      <LiveFlightHeader
+        title={title}
+        route={`${origin}${gates?.departure ? ` gate ${gates.departure}` : ''} → ${dest}${
+          gates?.arrival ? ` gate ${gates.arrival}` : ''
+        }${alternate?.icaoCode ? ` (alternate ${alternate.icaoCode})` : ''}`}
+        phase={status.phase}
+        isPaused={status.isPaused}
+        simStopped={view.simStopped}
+        figures={figures}
+        now={now}
+      />
+      {view.planError && (
+        <p className="text-sm text-amber-700">Flight plan details unavailable: {view.planError}</p>
+      )}
+      <div className="grid gap-4 lg:grid-cols-3">
+        <div className="space-y-4 lg:col-span-2">
+          <LiveFlightMap flightId={flightId} plan={plan} figures={figures} recoveryPoint={recoveryPoint} />
+          <FlightEventLog events={events} />
+        </div>
+        <div className="space-y-4">
+          <SubmitPanel requirements={requirements} filing={filing} onSubmit={submit} />
+          <Panel title="Top of descent">
+            <TodAutoPausePanel manager={liveFlightManager} />
+          </Panel>
+          <Panel title="Recovery">
+            <RecoveryPanel
+              manager={liveFlightManager}
+              flightId={flightId}
+              simStopped={view.simStopped}
+              onCheckpoint={setCheckpoint}
+            />
+          </Panel>
+          <Panel title="Flight plan">
+            <PlanEditPanel plan={plan} save={savePlan} />
+          </Panel>
+          <Panel title="Cancel">
+            <CancelFlightButton
+              disabled={filing.status === 'filing'}
+              cancelOnPlatform={() => liveFlightServices.cancel(flightId, view.scope, tenantId)}
+              stopTracking={() => liveFlightManager.stop()}
+            />
+          </Panel>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { Button } from '../../../shell/components/display/Button';
+import { useAppSelector } from '../../../core/store/storeHooks';
+
+export interface RecoverableFlight {
+  flightPlanId: string;
+  updatedAt?: string;
+}
+
+export interface RecoveryAfterRestart {
+  listRecoverableFlights(): Promise<RecoverableFlight[]>;
+  recoverFlightAfterRestart(
+    flightPlanId: string,
+    options: { resumeCheckpointingEnabled?: boolean },
+  ): Promise<void>;
+}
+
+const savedAt = (iso: string | undefined) => {
+  const at = iso ? Date.parse(iso) : Number.NaN;
+  return Number.isNaN(at) ? '' : ` (saved ${new Date(at).toISOString().slice(0, 16).replace('T', ' ')} UTC)`;
+};
+
+/** Flights an earlier run of the app left with a recovery save, each offered to continue. */
+export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestart }) {
+  const recoverySetting = useAppSelector((state) => state.settings.automaticRecoverySavesEnabled);
+  const [flights, setFlights] = useState<RecoverableFlight[]>([]);
+  const [busy, setBusy] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    recovery.listRecoverableFlights().then(
+      (found) => !cancelled && setFlights(found),
+      (failure: unknown) => console.warn('Failed to list recoverable flights:', failure),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [recovery]);
+
+  if (flights.length === 0) return null;
+
+  const recover = async (flightPlanId: string) => {
+    setBusy(flightPlanId);
+    setError(null);
+    try {
+      await recovery.recoverFlightAfterRestart(flightPlanId, { resumeCheckpointingEnabled: recoverySetting });
+    } catch (failure) {
+      setError(
+        failure instanceof Error && failure.message ? failure.message : 'The flight could not be recovered.',
+      );
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  return (
+    <section
+      aria-label="Recoverable flights"
+      className="mt-6 rounded-lg border border-amber-300 p-4 text-left"
+    >
+      <h2 className="mb-2 font-semibold">Continue an interrupted flight</h2>
+      <ul className="space-y-2 text-sm">
+        {flights.map((flight) => (
+          <li key={flight.flightPlanId} className="flex items-center justify-between gap-3">
+            <span>
+              {flight.flightPlanId}
+              {savedAt(flight.updatedAt)}
+            </span>
+            <Button
+              type="button"
+              size="sm"
+              disabled={busy !== null}
+              onClick={() => void recover(flight.flightPlanId)}
+            >
+              {busy === flight.flightPlanId ? 'Recovering…' : 'Recover flight'}
+            </Button>
+          </li>
+        ))}
+      </ul>
+      {error && (
+        <p role="alert" className="mt-2 text-sm text-red-700 dark:text-red-300">
+          {error}
+        </p>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,45 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { TOD_DISABLED_REASON, TOD_RESUME_FAILED_MESSAGE, TodAutoPausePanel } from './TodAutoPausePanel';
+import type { TodAutoPauseStatus } from '../liveFlightManager';
+
+const status = (change: Partial<TodAutoPauseStatus> = {}): TodAutoPauseStatus => ({
+  armed: true,
+  triggered: false,
+  pauseConfirmed: false,
+  remainingNm: 120.4,
+  requiredNm: 98,
+  reason: 'before_tod_window',
+  ...change,
+});
+
+describe('the top-of-descent controls', () => {
+  it('disarms with the live page’s reason, and says when a resume could not be sent', () => {
+    vi.useFakeTimers();
+    try {
+      let current = status();
+      const manager = {
+        getTodAutoPauseStatus: vi.fn(() => current),
+        setTodAutoPauseArmed: vi.fn(),
+        requestTodAutoPauseResume: vi.fn(() => false),
+      };
+      render(<TodAutoPausePanel manager={manager} />);
+      expect(screen.getByText('120 NM to go, descent needs 98 NM')).toBeTruthy();
+
+      fireEvent.click(screen.getByRole('switch', { name: 'Pause at top of descent' }));
+      expect(manager.setTodAutoPauseArmed).toHaveBeenCalledWith(false, TOD_DISABLED_REASON);
+
+      current = status({ armed: true, triggered: true, pauseConfirmed: true });
+      act(() => vi.advanceTimersByTime(1_500));
+      fireEvent.click(screen.getByRole('button', { name: 'Resume from top-of-descent pause' }));
+      expect(screen.getByRole('alert').textContent).toBe(TOD_RESUME_FAILED_MESSAGE);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says so when this engine has no top-of-descent pause', () => {
+    render(<TodAutoPausePanel manager={{}} />);
+    expect(screen.getByTestId('tod-unavailable')).toBeTruthy();
+  });
+});

@@ -1,0 +1,49 @@
+import { useMemo } from 'react';
+import { checkPositionIntegrity } from '../../../tracking/recorder/positionIntegrity';
+import type { FlightEvent } from '../../../tracking/recorder/recorderTypes';
+import { buildEventRows } from './eventRows';
+
+export interface FlightEventLogProps {
+  events: readonly FlightEvent[];
+  aircraftCategory?: string | null;
+}
+
+/** The flight's events, newest first, coloured by severity, with the landing figures. */
+export function FlightEventLog({ events, aircraftCategory }: FlightEventLogProps) {
+  const rows = useMemo(() => buildEventRows(events, aircraftCategory), [events, aircraftCategory]);
+  const integrity = useMemo(() => checkPositionIntegrity({ events: [...events] }), [events]);
+  return (
+    <section
+      aria-label="Event log"
+      className="rounded-lg border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
+    >
+      <h2 className="mb-2 text-lg font-semibold">Event log</h2>
+      {integrity && (
+        <p
+          role="alert"
+          className="mb-2 rounded bg-red-50 p-2 text-sm text-red-800 dark:bg-red-950 dark:text-red-200"
+        >
+          {integrity}
+        </p>
+      )}
+      {rows.length === 0 ? (
+        <p className="text-sm text-slate-500">No events yet.</p>
+      ) : (
+        <ol className="max-h-96 space-y-1 overflow-y-auto text-sm" data-testid="event-log">
+          {rows.map((row) => (
+            <li key={row.key} className="flex gap-3">
+              <span className="shrink-0 font-mono tabular-nums text-slate-500">{row.time}</span>
+              <span className={row.textClass}>
+                <span className="font-medium">{row.type}</span>
+                {row.message ? ` — ${row.message}` : ''}
+                {row.detail && (
+                  <span className="block text-xs text-slate-600 dark:text-slate-300">{row.detail}</span>
+                )}
+              </span>
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,84 @@
+import { cn } from '../../../core/ui/classNames';
+import {
+  formatCountOrNA,
+  formatSecondsDuration,
+  telemetryAgeText,
+} from '../../../settings/shared/displayFormats';
+import { phaseColorClass } from '../../../settings/shared/liveFlightLimits';
+import type { LiveFigures } from './liveFlightFigures';
+
+export interface LiveFlightHeaderProps {
+  title: string;
+  route: string;
+  phase: string;
+  isPaused: boolean;
+  simStopped: boolean;
+  figures: LiveFigures;
+  now: number;
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="min-w-24">
+      <dt className="text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400">{label}</dt>
+      <dd className="text-lg font-semibold tabular-nums text-slate-900 dark:text-slate-100">{value}</dd>
+    </div>
+  );
+}
+
+const phaseLabel = (phase: string) => phase.replace(/_/g, ' ');
+
+export function LiveFlightHeader({
+  title,
+  route,
+  phase,
+  isPaused,
+  simStopped,
+  figures,
+  now,
+}: LiveFlightHeaderProps) {
+  const progress = figures.progressPercent;
+  return (
+    <section
+      aria-label="Flight overview"
+      className="rounded-lg border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
+    >
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <div>
+          <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">{title}</h1>
+          <p className="text-sm text-slate-600 dark:text-slate-300">{route}</p>
+        </div>
+        <div className="flex items-center gap-3">
+          <span className="flex items-center gap-2 text-sm font-medium" data-testid="flight-phase">
+            <span aria-hidden className={cn('inline-block h-3 w-3 rounded-full', phaseColorClass(phase))} />
+            {phaseLabel(phase)}
+          </span>
+          {isPaused && (
+            <span className="rounded bg-amber-100 px-2 py-0.5 text-xs text-amber-900">Paused</span>
+          )}
+          {simStopped && (
+            <span className="rounded bg-red-100 px-2 py-0.5 text-xs text-red-900">Simulator stopped</span>
+          )}
+          <span className="text-xs text-slate-500">{telemetryAgeText(figures.telemetryAt, now)}</span>
+        </div>
+      </div>
+      <dl className="mt-4 flex flex-wrap gap-x-6 gap-y-3">
+        <Figure label="Block time" value={formatSecondsDuration(figures.blockSeconds)} />
+        <Figure label="Flight time" value={formatSecondsDuration(figures.flightSeconds)} />
+        <Figure label="Altitude" value={formatCountOrNA(figures.altitude, ' ft')} />
+        <Figure label="Ground speed" value={formatCountOrNA(figures.groundSpeed, ' kt')} />
+        <Figure label="Airspeed" value={formatCountOrNA(figures.indicatedAirspeed, ' kt')} />
+        <Figure label="Vertical speed" value={formatCountOrNA(figures.verticalSpeed, ' fpm')} />
+        <Figure label="Heading" value={formatCountOrNA(figures.heading, '°')} />
+        <Figure label="Fuel" value={formatCountOrNA(figures.fuel, ' lb')} />
+        <Figure label="Remaining" value={formatCountOrNA(figures.remainingNm, ' NM')} />
+      </dl>
+      <div className="mt-4" aria-label="Flight progress">
+        <div className="h-2 w-full overflow-hidden rounded bg-slate-200 dark:bg-slate-700">
+          <div className="h-full bg-sky-500" style={{ width: `${progress ?? 0}%` }} />
+        </div>
+        <p className="mt-1 text-xs text-slate-500">{formatCountOrNA(progress, '%')} complete</p>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,131 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { FlightPlan } from '../../../core/services/flights/flightPlan';
+import {
+  SimpleMap,
+  type MapFlightItem,
+  type MapRoutePoint,
+  type WeatherRadarOverlay,
+} from '../../../shell/maps';
+import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
+import { fetchWeatherRadarFrame } from '../../../shell/weather/weatherRadar';
+import { readWeatherRadarEnabled, writeWeatherRadarEnabled } from '../../../settings/shared/liveFlightLimits';
+import { formatCountOrNA } from '../../../settings/shared/displayFormats';
+import { useAppSelector } from '../../../core/store/storeHooks';
+import { plannedRouteOf, readCachedSimbriefRoute } from './plannedRoute';
+import type { LiveFigures } from './liveFlightFigures';
+
+const RADAR_OPACITY = 0.65;
+const TRACK_POINT_LIMIT = 400;
+
+interface HistorySample {
+  position?: { latitude?: number | null; longitude?: number | null };
+}
+
+export interface LiveFlightMapProps {
+  flightId: string;
+  plan: FlightPlan | undefined;
+  figures: LiveFigures;
+  /** Where the last recovery save put the aircraft, marked on the map. */
+  recoveryPoint?: { lat: number; lng: number } | null;
+  onRadarError?: (error: unknown) => void;
+}
+
+/** The aircraft, its flown track and the planned route, with the optional weather radar behind. */
+export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarError }: LiveFlightMapProps) {
+  const history = useAppSelector((state) => state.acars.flightHistory) as readonly HistorySample[];
+  const [radarOn, setRadarOn] = useState(() => readWeatherRadarEnabled());
+  const [radar, setRadar] = useState<WeatherRadarOverlay | null>(null);
+
+  useEffect(() => {
+    if (!radarOn) return;
+    const controller = new AbortController();
+    fetchWeatherRadarFrame(controller.signal).then(
+      (frame) => setRadar({ ...frame, opacity: RADAR_OPACITY }),
+      (error: unknown) => {
+        // A failed refresh keeps the frame already shown.
+        if (!controller.signal.aborted) onRadarError?.(error);
+      },
+    );
+    return () => controller.abort();
+  }, [radarOn, onRadarError]);
+
+  const track = useMemo<MapRoutePoint[]>(() => {
+    const step = Math.max(1, Math.ceil(history.length / TRACK_POINT_LIMIT));
+    const points: MapRoutePoint[] = [];
+    for (let i = 0; i < history.length; i += step) {
+      const p = history[i]?.position;
+      if (
+        typeof p?.latitude === 'number' &&
+        typeof p?.longitude === 'number' &&
+        !(p.latitude === 0 && p.longitude === 0)
+      )
+        points.push({ lat: p.latitude, lng: p.longitude, type: 'waypoint' });
+    }
+    return points;
+  }, [history]);
+
+  const planned = useMemo(() => plannedRouteOf(plan, readCachedSimbriefRoute(flightId)), [plan, flightId]);
+
+  const flights = useMemo<MapFlightItem[]>(() => {
+    if (figures.latitude === null || figures.longitude === null) return [];
+    return [
+      {
+        id: flightId,
+        callsign: plan?.flightNumber ?? plan?.callsign ?? null,
+        origin: plan?.originAirport?.icaoCode ?? null,
+        destination: plan?.destinationAirport?.icaoCode ?? null,
+        aircraft: plan?.aircraft?.registration ?? null,
+        altitude: formatCountOrNA(figures.altitude, ' ft'),
+        speed: formatCountOrNA(figures.groundSpeed, ' kt'),
+        position: [figures.latitude, figures.longitude],
+        heading: figures.heading,
+      },
+    ];
+  }, [
+    figures.latitude,
+    figures.longitude,
+    figures.altitude,
+    figures.groundSpeed,
+    figures.heading,
+    flightId,
+    plan,
+  ]);
+
+  const toggleRadar = (on: boolean) => {
+    setRadarOn(on);
+    writeWeatherRadarEnabled(on);
+  };
+
+  const airport = (a: FlightPlan['originAirport'] | undefined) =>
+    a && typeof a.latitude === 'number' && typeof a.longitude === 'number'
+      ? { lat: a.latitude, lng: a.longitude, name: a.icaoCode }
+      : null;
+
+  return (
+    <section
+      aria-label="Live map"
+      className="relative h-[420px] overflow-hidden rounded-lg border border-slate-200 dark:border-slate-700"
+    >
+      <SimpleMap
+        flights={flights}
+        focusFlightId={flightId}
+        waypoints={track}
+        plannedWaypoints={planned}
+        originAirport={airport(plan?.originAirport)}
+        destinationAirport={airport(plan?.destinationAirport)}
+        enableFollowMode
+        followActive
+        showFollowButton
+        disableFlightClick
+        weatherRadar={radarOn ? radar : null}
+        highlightedLocation={
+          recoveryPoint ? { ...recoveryPoint, label: 'Recovery point', name: 'Recovery point' } : null
+        }
+      />
+      <label className="absolute right-3 top-3 z-10 flex items-center gap-2 rounded bg-white/90 px-2 py-1 text-xs shadow dark:bg-slate-900/90">
+        <ToggleSwitch checked={radarOn} onCheckedChange={toggleRadar} aria-label="Weather radar" />
+        Weather radar
+      </label>
+    </section>
+  );
+}

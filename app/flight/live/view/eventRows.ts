@@ -1,0 +1,59 @@
+import { formatUnixTimeOfDay } from '../../../settings/shared/displayFormats';
+import {
+  classifyEventSeverity,
+  eventSeverityTextClass,
+  prepareReportEvents,
+} from '../../shared/reportEvents';
+import type { FlightEvent } from '../../../tracking/recorder/recorderTypes';
+
+export interface EventRow {
+  key: string;
+  time: string;
+  type: string;
+  message: string;
+  detail: string | null;
+  textClass: string;
+}
+
+const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** The landing figures of a LANDING event's data, as one line; null without figures. */
+export function landingDetail(data: Record<string, unknown> | undefined): string | null {
+  if (!data) return null;
+  const parts: string[] = [];
+  const rate = num(data.landingRate);
+  if (rate !== undefined) parts.push(`${Math.round(rate).toLocaleString('en-US')} fpm`);
+  const fromThreshold = num(data.touchdownDistanceFromThresholdFt);
+  if (fromThreshold !== undefined) parts.push(`${Math.round(fromThreshold).toLocaleString('en-US')} ft down`);
+  const lateral = num(data.touchdownLateralOffsetFt);
+  if (lateral !== undefined) {
+    // Positive means left of the centreline.
+    const side = lateral > 0 ? 'left' : lateral < 0 ? 'right' : '';
+    parts.push(side ? `${Math.abs(Math.round(lateral))} ft ${side} of centreline` : 'on the centreline');
+  }
+  if (data.touchdownOvershoot === true) parts.push('overshoot');
+  else if (data.touchdownUndershoot === true) parts.push('undershoot');
+  else {
+    const percent = num(data.touchdownPercentOfRunway);
+    if (percent !== undefined) parts.push(`${Math.round(percent)}% of runway`);
+  }
+  return parts.length > 0 ? parts.join(' · ') : null;
+}
+
+/** The event log rows, newest first, without diagnostics and noise stalls. */
+export function buildEventRows(events: readonly FlightEvent[], aircraftCategory?: string | null): EventRow[] {
+  return prepareReportEvents(events, { aircraftCategory })
+    .map((event, index) => {
+      const penalty = num(event.data?.penalty) ?? num(event.data?.points);
+      const type = String(event.type ?? 'UNKNOWN');
+      return {
+        key: `${index}-${event.time}-${type}`,
+        time: formatUnixTimeOfDay(event.time),
+        type,
+        message: typeof event.message === 'string' ? event.message : '',
+        detail: type.toUpperCase() === 'LANDING' ? landingDetail(event.data) : null,
+        textClass: eventSeverityTextClass(classifyEventSeverity(type, penalty ?? null)),
+      };
+    })
+    .reverse();
+}

@@ -1,0 +1,252 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeStore, signedIn } from '../../shell/testing/appHarness';
+import type { FlightSubmissionEntry } from '../outbox/types';
+import { postFlightPath } from './postFlightLinks';
+import { PostFlightReportPage } from './PostFlightReportPage';
+import { PostFlightServicesProvider, type PostFlightOutbox } from './postFlightServices';
+
+afterEach(cleanup);
+
+const landing = {
+  time: 1_772_003_600,
+  type: 'LANDING',
+  phase: 'LANDING',
+  message: 'Landed on runway 24',
+  data: {
+    landingRate: -142,
+    runway: '24',
+    touchdownDistanceFromThresholdFt: 1320.5,
+    touchdownPercentOfRunway: 15.9,
+    touchdownLateralOffsetFt: -4.2,
+    touchdownRunwayLengthAvailableFt: 8386,
+  },
+};
+
+function entry(overrides: Partial<FlightSubmissionEntry> = {}): FlightSubmissionEntry {
+  return {
+    id: 'sub-1',
+    userId: 'pilot-1',
+    tenantId: 'sky',
+    flightPlanId: 'fp-1',
+    scope: 'VA',
+    label: 'SKA210 EGLL → EDDF',
+    createdAt: '2026-02-20T10:00:00.000Z',
+    payload: {
+      blockTime: 80,
+      flightTime: 60,
+      fuelUsed: 5000,
+      fuelRemaining: 2000,
+      distanceFlown: 350,
+      pirep: { waypoints: [], events: [landing] },
+    },
+    reportContext: { scope: 'VA', tenantId: 'sky', isSharedOperation: false },
+    status: 'pending',
+    atcUploaded: false,
+    attempts: 0,
+    ...overrides,
+  } as FlightSubmissionEntry;
+}
+
+/** An outbox holding entries that a test changes as the uploads would. */
+function fakeOutbox(initial: FlightSubmissionEntry[]) {
+  let entries = initial;
+  const listeners = new Set<() => void>();
+  const outbox: PostFlightOutbox & { set(next: FlightSubmissionEntry[]): void } = {
+    initialize: vi.fn(() => Promise.resolve()),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => entries,
+    getEntry: (id) => entries.find((candidate) => candidate.id === id),
+    retryNow: vi.fn(),
+    set(next) {
+      entries = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+  return outbox;
+}
+
+const completed = (overrides: Record<string, unknown> = {}) => ({
+  id: 'flight-9',
+  flightNumber: 'SKA210',
+  departureAirport: { icaoCode: 'EGLL' },
+  arrivalAirport: { icaoCode: 'EDDF' },
+  score: 94,
+  scoreResult: {
+    totalScore: 94,
+    scoredEvents: [{ type: 'LANDING_RATE', points: -6, description: 'Touchdown at 142 fpm' }],
+  },
+  pirepStatus: 'PENDING',
+  pirep: {
+    waypoints: [],
+    events: [landing, { time: 1_772_003_603, type: 'BOUNCE', phase: 'LANDING', message: 'Bounce' }],
+  },
+  screenshots: [],
+  ...overrides,
+});
+
+function open(path: string, outbox: PostFlightOutbox, loadCompletedFlight = vi.fn(async () => completed())) {
+  const router = createMemoryRouter([{ path: '/post-flight', element: <PostFlightReportPage /> }], {
+    initialEntries: [path],
+  });
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  render(
+    <Provider store={makeStore({ auth: signedIn() })}>
+      <QueryClientProvider client={queryClient}>
+        <PostFlightServicesProvider services={{ outbox, loadCompletedFlight }}>
+          <RouterProvider router={router} />
+        </PostFlightServicesProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  return { loadCompletedFlight };
+}
+
+describe('post-flight report of an outbox entry', () => {
+  it('follows the entry from saved to uploading to refused, retries, then shows the platform record', async () => {
+    const outbox = fakeOutbox([entry()]);
+    const { loadCompletedFlight } = open(postFlightPath({ submissionId: 'sub-1' }), outbox);
+    expect(await screen.findByText('Saved on this computer')).toBeInTheDocument();
+
+    act(() => outbox.set([entry({ status: 'uploading', attempts: 1 })]));
+    expect(screen.getByText('Uploading…')).toBeInTheDocument();
+
+    act(() =>
+      outbox.set([entry({ status: 'attention', attempts: 1, lastError: 'The flight plan was cancelled.' })]),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('The flight plan was cancelled.');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry now' }));
+    expect(outbox.retryNow).toHaveBeenCalledWith('sub-1');
+    expect(loadCompletedFlight).not.toHaveBeenCalled();
+
+    act(() => outbox.set([entry({ status: 'submitted', attempts: 2, receipt: { flightId: 'flight-9' } })]));
+    expect(await screen.findByTestId('score-of-record')).toHaveTextContent('94');
+    expect(loadCompletedFlight).toHaveBeenCalledWith('flight-9', {
+      scope: 'VA',
+      tenantId: 'sky',
+      isSharedOperation: false,
+    });
+    const tiles = screen.getByRole('group', { name: 'Landing' });
+    expect(tiles).toHaveTextContent('142 fpm');
+    expect(tiles).toHaveTextContent('1,321 ft down');
+    expect(tiles).toHaveTextContent('15.9% of runway');
+    expect(tiles).toHaveTextContent('4.2 ft right of centerline');
+    expect(tiles).toHaveTextContent('Bounces1');
+    expect(screen.getByText('Touchdown at 142 fpm')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Open logbook' })).toHaveAttribute('href', '/logbook');
+    expect(screen.getByRole('link', { name: 'Back to flights' })).toHaveAttribute('href', '/flights');
+  });
+
+  it('keeps a pending entry with a network failure retryable and says when the entry is not here', async () => {
+    const outbox = fakeOutbox([entry({ attempts: 1, lastError: 'Unable to reach the platform.' })]);
+    open(postFlightPath({ submissionId: 'sub-1' }), outbox);
+    expect(await screen.findByText('Unable to reach the platform.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry now' })).toBeInTheDocument();
+    act(() => outbox.set([]));
+    expect(await screen.findByText(/not saved on this computer/)).toBeInTheDocument();
+  });
+
+  it('shows the outbox load failure with a way to try again', async () => {
+    const outbox = fakeOutbox([]);
+    vi.mocked(outbox.initialize).mockRejectedValueOnce(
+      new Error('A saved flight report could not be read. The original files have been preserved.'),
+    );
+    open(postFlightPath({ submissionId: 'sub-1' }), outbox);
+    expect(await screen.findByRole('alert')).toHaveTextContent('A saved flight report could not be read.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(/not saved on this computer/)).toBeInTheDocument();
+    expect(outbox.initialize).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('post-flight report of a filed flight', () => {
+  it('reads a personal flight with its context and labels a missing score unavailable', async () => {
+    const loader = vi.fn(async () =>
+      completed({ score: null, scoreResult: null, pirep: { score: null, events: [] } }),
+    );
+    open(
+      postFlightPath({
+        flightId: 'flight-9',
+        context: { scope: 'PERSONAL', tenantId: null, isSharedOperation: false },
+      }),
+      fakeOutbox([]),
+      loader,
+    );
+    expect(await screen.findByTestId('score-of-record')).toHaveTextContent('Score unavailable');
+    expect(loader).toHaveBeenCalledWith('flight-9', {
+      scope: 'PERSONAL',
+      tenantId: null,
+      isSharedOperation: false,
+    });
+  });
+
+  it('survives a report without landing data, with odd samples and no screenshots', async () => {
+    const loader = vi.fn(async () =>
+      completed({
+        pirep: {
+          events: [null, { type: 'TAKEOFF', time: 'soon', message: 'Airborne' }, { data: 'x' }],
+          waypoints: [{ t: '12:00', alt: 'high' }, { t: 1_772_000_000, alt: 'NaN', spd: null }, 'garbage'],
+        },
+        screenshots: [{ status: 'PROCESSING', url: '/flights/f/screenshots/s/image' }],
+      }),
+    );
+    open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), loader);
+    await screen.findByTestId('score-of-record');
+    expect(screen.getAllByText('Landing metrics were not recorded for this flight.')).toHaveLength(2);
+    expect(screen.getByText('No screenshots were attached to this flight.')).toBeInTheDocument();
+    expect(screen.getByText('Airborne')).toBeInTheDocument();
+    expect(loader).toHaveBeenCalledWith('flight-9', null);
+  });
+
+  it('shows a failed load with a way to try again', async () => {
+    const loader = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Flight not found.'))
+      .mockResolvedValue(completed());
+    open(
+      postFlightPath({
+        flightId: 'flight-9',
+        context: { scope: 'VA', tenantId: 'sky', isSharedOperation: false },
+      }),
+      fakeOutbox([]),
+      loader,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Flight not found.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('score-of-record')).toHaveTextContent('94');
+  });
+
+  it('shows the achievements and comfort the answer carries, as text', async () => {
+    const loader = vi.fn(async () =>
+      completed({
+        achievements: [
+          {
+            id: 'a1',
+            name: 'SMOOTH_OPERATOR',
+            description: '<b>Soft</b> landing',
+            category: 'operational_excellence',
+          },
+          { id: 'a2', name: 'Pack done', source: 'monthly_route_pack' },
+        ],
+        comfortRating: 4.26,
+      }),
+    );
+    open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), loader);
+    expect(await screen.findByText('Smooth Operator')).toBeInTheDocument();
+    expect(screen.getByText('Operational Excellence')).toBeInTheDocument();
+    expect(screen.getByText('Monthly Route Pack Complete')).toBeInTheDocument();
+    expect(screen.getByText('<b>Soft</b> landing')).toBeInTheDocument();
+    expect(screen.getByText('4.3 / 5')).toBeInTheDocument();
+  });
+
+  it('asks for a report when the address names none', async () => {
+    open('/post-flight', fakeOutbox([]));
+    expect(await screen.findByText('No flight report was chosen.')).toBeInTheDocument();
+  });
+});

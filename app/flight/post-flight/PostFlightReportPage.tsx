@@ -1,0 +1,274 @@
+import { BookOpen, Plane, RefreshCw, Trophy } from 'lucide-react';
+import { type ReactNode } from 'react';
+import { Link } from 'react-router';
+import { Button, buttonClasses } from '../../shell/components/display/Button';
+import { Card, CardContent, CardHeader, CardTitle } from '../../shell/components/display/Card';
+import { PageHeader } from '../../shell/components/display/PageHeader';
+import { Spinner } from '../../shell/components/display/Spinner';
+import { PageContainer } from '../../shell/components/primitives/PageContainer';
+import { cn } from '../../core/ui/classNames';
+import { formatScoreDelta, scoreDeltaClass } from '../../settings/shared/reportFormats';
+import { AtcTranscriptList } from '../../records/report/AtcTranscriptList';
+import { buildFlightProfilePoints } from '../../records/report/flightProfile';
+import { FlightProfileChart } from '../../records/report/FlightProfileChart';
+import { FlightScreenshotGallery } from '../../records/report/FlightScreenshotGallery';
+import { formatOneDecimal } from '../../records/report/formatOneDecimal';
+import { LandingBreakdown } from '../../records/report/LandingBreakdown';
+import { ReportEventTimeline } from '../../records/report/ReportEventTimeline';
+import { RouteSummaryCard } from '../../records/report/RouteSummaryCard';
+import {
+  achievementTitle,
+  formatComfortRating,
+  titleCaseUnderscored,
+} from '../../briefing/helpers/pageHelpers';
+import { RecordedCabinSection } from '../../briefing/helpers/RecordedCabinSection';
+import type { SeatMapProduct } from '../../booking/seatmap';
+import type { CompletedFlightReport } from './completedFlightReport';
+import { LandingTiles } from './LandingTiles';
+import { landingFiguresOf } from './landingFigures';
+import { SubmissionStatusCard } from './SubmissionStatusCard';
+import { usePostFlightReport } from './usePostFlightReport';
+
+export const SCORE_UNAVAILABLE_TEXT = 'Score unavailable';
+
+function Section({ title, children, className }: { title: string; children: ReactNode; className?: string }) {
+  return (
+    <Card className={className}>
+      <CardHeader className="pb-3">
+        <CardTitle as="h2" className="text-lg">
+          {title}
+        </CardTitle>
+      </CardHeader>
+      <CardContent>{children}</CardContent>
+    </Card>
+  );
+}
+
+function PilotLinks() {
+  return (
+    <nav aria-label="Next steps" className="flex flex-wrap gap-2">
+      <Link to="/logbook" className={buttonClasses('outline')}>
+        <BookOpen aria-hidden="true" className="h-4 w-4" /> Open logbook
+      </Link>
+      <Link to="/flights" className={buttonClasses('default')}>
+        <Plane aria-hidden="true" className="h-4 w-4" /> Back to flights
+      </Link>
+    </nav>
+  );
+}
+
+function ScoreCard({ report }: { report: CompletedFlightReport }) {
+  const score = report.scoreOfRecord;
+  return (
+    <Section title="Flight score">
+      <p
+        data-testid="score-of-record"
+        className={cn('text-4xl font-bold tabular-nums', score === null && 'text-2xl text-slate-500')}
+      >
+        {score === null ? SCORE_UNAVAILABLE_TEXT : formatOneDecimal(score)}
+      </p>
+      {report.pirepStatus ? (
+        <p className="mt-1 text-sm text-slate-600 dark:text-slate-400">Report status: {report.pirepStatus}</p>
+      ) : null}
+      {report.scoredEvents.length > 0 ? (
+        <ul aria-label="Scored events" className="mt-4 flex flex-col gap-1 text-sm">
+          {report.scoredEvents.map((event, index) => (
+            <li key={`${event.type}-${index}`} className="flex justify-between gap-3">
+              <span>{event.description || event.type}</span>
+              <span className={cn('font-medium tabular-nums', scoreDeltaClass(event.points))}>
+                {formatScoreDelta(event.points)}
+              </span>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </Section>
+  );
+}
+
+function Achievements({ report }: { report: CompletedFlightReport }) {
+  if (report.achievements.length === 0) return null;
+  return (
+    <Section title="Achievements earned">
+      <ul className="grid gap-3 sm:grid-cols-2">
+        {report.achievements.map((achievement) => (
+          <li
+            key={achievement.id}
+            className="flex gap-3 rounded-lg border border-amber-200 p-3 dark:border-amber-900"
+          >
+            <Trophy aria-hidden="true" className="h-5 w-5 shrink-0 text-amber-500" />
+            <span>
+              {achievement.category || achievement.source ? (
+                <span className="block text-xs font-medium uppercase text-amber-700 dark:text-amber-300">
+                  {achievementTitle(achievement)}
+                </span>
+              ) : null}
+              <span className="block font-semibold">{titleCaseUnderscored(achievement.name)}</span>
+              {achievement.description ? (
+                <span className="block text-sm text-slate-600 dark:text-slate-400">
+                  {titleCaseUnderscored(achievement.description)}
+                </span>
+              ) : null}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </Section>
+  );
+}
+
+function minutesText(minutes: number | null): string {
+  if (minutes === null) return '—';
+  const whole = Math.round(minutes);
+  return `${Math.floor(whole / 60)}h ${String(whole % 60).padStart(2, '0')}m`;
+}
+
+function CompletedReport({ report }: { report: CompletedFlightReport }) {
+  const figures = landingFiguresOf(report.events, report.landingRate);
+  const points = buildFlightProfilePoints(report.waypoints);
+  return (
+    <div className="flex flex-col gap-6">
+      <div className="grid gap-6 lg:grid-cols-3">
+        <ScoreCard report={report} />
+        <Section title="Flight" className="lg:col-span-2">
+          <dl className="grid grid-cols-2 gap-3 text-sm sm:grid-cols-4">
+            <div>
+              <dt className="text-slate-500 dark:text-slate-400">Block time</dt>
+              <dd className="font-medium">{minutesText(report.blockTimeMin)}</dd>
+            </div>
+            <div>
+              <dt className="text-slate-500 dark:text-slate-400">Flight time</dt>
+              <dd className="font-medium">{minutesText(report.flightTimeMin)}</dd>
+            </div>
+            <div>
+              <dt className="text-slate-500 dark:text-slate-400">Distance</dt>
+              <dd className="font-medium">
+                {report.distanceFlownNm !== null
+                  ? `${Math.round(report.distanceFlownNm).toLocaleString()} nm`
+                  : '—'}
+              </dd>
+            </div>
+            <div>
+              <dt className="text-slate-500 dark:text-slate-400">Landed at</dt>
+              <dd className="font-medium">{report.landedAt ?? (report.destination || '—')}</dd>
+            </div>
+          </dl>
+        </Section>
+      </div>
+      <Section title="Landing">
+        <LandingTiles figures={figures} />
+      </Section>
+      <LandingBreakdown
+        landingRate={figures.landingRate}
+        aircraftCategory={report.aircraftCategory}
+        touchdownDistanceFromThresholdFt={figures.touchdownDistanceFromThresholdFt}
+        touchdownPercentOfRunway={figures.touchdownPercentOfRunway}
+        touchdownLateralOffsetFt={figures.touchdownLateralOffsetFt}
+        touchdownOvershoot={figures.touchdownOvershoot}
+        touchdownUndershoot={figures.touchdownUndershoot}
+        bounceCount={figures.bounceCount}
+      />
+      <Achievements report={report} />
+      {report.comfort ? (
+        <p className="text-sm">
+          <span className="font-medium">Passenger comfort:</span> {formatComfortRating(report.comfort.rating)}
+        </p>
+      ) : null}
+      <RecordedCabinSection products={report.cabinSeatMapProducts as SeatMapProduct[]} />
+      <div className="grid gap-6 lg:grid-cols-2">
+        <Section title="Flight profile">
+          <FlightProfileChart points={points} />
+        </Section>
+        <RouteSummaryCard
+          origin={report.origin}
+          destination={report.landedAt ?? report.destination}
+          routeString={report.routeString}
+          cruiseAltitudePlanned={report.cruiseAltitudePlanned}
+          cruiseSpeedPlanned={report.cruiseSpeedPlanned}
+          fuelLoadPlannedLbs={report.fuelLoadPlannedLbs}
+          fuelUsedActualLbs={report.fuelUsedLbs}
+        />
+      </div>
+      <Section title="Timeline">
+        <ReportEventTimeline events={report.events} aircraftCategory={report.aircraftCategory} />
+      </Section>
+      <Section title="Screenshots">
+        <FlightScreenshotGallery screenshots={report.screenshots} />
+      </Section>
+      {report.atcMessages.length > 0 ? (
+        <Section title="ATC transcript">
+          <AtcTranscriptList messages={report.atcMessages} />
+        </Section>
+      ) : null}
+    </div>
+  );
+}
+
+function Problem({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  return (
+    <Card>
+      <CardContent className="flex flex-wrap items-center gap-3 pt-6">
+        <p role="alert" className="text-sm text-red-600 dark:text-red-400">
+          {message}
+        </p>
+        {onRetry ? (
+          <Button type="button" size="sm" variant="outline" onClick={onRetry}>
+            <RefreshCw aria-hidden="true" className="h-4 w-4" /> Try again
+          </Button>
+        ) : null}
+      </CardContent>
+    </Card>
+  );
+}
+
+/** The debrief of one flight: the outbox's progress first, then the platform's record of it. */
+export function PostFlightReportPage() {
+  const { view, entry, retryUpload, reloadOutbox, reloadFlight } = usePostFlightReport();
+  const report = view.kind === 'report' ? view.report : undefined;
+  const title = report
+    ? [report.flightNumber, report.origin && `${report.origin} → ${report.landedAt ?? report.destination}`]
+        .filter(Boolean)
+        .join(' · ')
+    : (entry?.label ?? '');
+
+  let body: ReactNode;
+  switch (view.kind) {
+    case 'nothing-chosen':
+      body = <p className="text-sm text-slate-600 dark:text-slate-400">No flight report was chosen.</p>;
+      break;
+    case 'outbox-loading':
+      body = <Spinner message="Reading saved flight reports…" />;
+      break;
+    case 'outbox-failed':
+      body = <Problem message={view.message} onRetry={reloadOutbox} />;
+      break;
+    case 'entry-missing':
+      body = (
+        <p className="text-sm text-slate-600 dark:text-slate-400">
+          This flight report is not saved on this computer for the signed-in pilot.
+        </p>
+      );
+      break;
+    case 'entry':
+      body = <SubmissionStatusCard entry={view.entry} onRetry={() => retryUpload()} />;
+      break;
+    case 'flight-loading':
+      body = <Spinner message="Loading your flight report…" />;
+      break;
+    case 'flight-failed':
+      body = <Problem message={view.message} onRetry={reloadFlight} />;
+      break;
+    case 'report':
+      body = <CompletedReport report={view.report} />;
+      break;
+  }
+
+  return (
+    <PageContainer>
+      <PageHeader title="Post-Flight Report" description={title || undefined} actions={<PilotLinks />} />
+      {body}
+    </PageContainer>
+  );
+}
+
+export default PostFlightReportPage;

@@ -1,0 +1,159 @@
+import { normalizePirepEvents, type NormalizedPirepEvent } from '../../records/report/normalizePirepEvent';
+import type { FlightScreenshotRecord } from '../../records/report/FlightScreenshotImage';
+
+export interface ScoredEvent {
+  type: string;
+  points: number | null;
+  description: string;
+}
+
+export interface EarnedAchievement {
+  id: string;
+  name: string;
+  description: string;
+  category?: string;
+  source?: string;
+}
+
+/** What the post-flight page shows of the platform's completed flight. */
+export interface CompletedFlightReport {
+  flightId: string;
+  flightNumber: string;
+  origin: string;
+  destination: string;
+  /** Where it landed when that is not the destination. */
+  landedAt: string | null;
+  /** The platform's score of record; never computed here. */
+  scoreOfRecord: number | null;
+  scoredEvents: ScoredEvent[];
+  pirepStatus: string | null;
+  events: NormalizedPirepEvent[];
+  waypoints: unknown[];
+  landingRate: number | null;
+  aircraftCategory: string | null;
+  screenshots: FlightScreenshotRecord[];
+  achievements: EarnedAchievement[];
+  atcMessages: unknown[];
+  blockTimeMin: number | null;
+  flightTimeMin: number | null;
+  fuelUsedLbs: number | null;
+  distanceFlownNm: number | null;
+  routeString: string | null;
+  cruiseAltitudePlanned: number | null;
+  cruiseSpeedPlanned: number | null;
+  fuelLoadPlannedLbs: number | null;
+  /** The cabin's seat-map products as flown. */
+  cabinSeatMapProducts: unknown[];
+  /** Whether the answer rates the passengers' comfort at all, and the rating (0 to 5) when it does. */
+  comfort: { rating: number | null } | null;
+}
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Rec =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const record = (value: unknown): Rec => (isRecord(value) ? value : {});
+const num = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+function icaoOf(value: unknown): string {
+  if (typeof value === 'string') return value.trim().toUpperCase();
+  const airport = record(value);
+  return text(airport.icaoCode ?? airport.icao).toUpperCase();
+}
+
+function scoredEventsOf(value: unknown): ScoredEvent[] {
+  const result = record(value);
+  return list(result.scoredEvents ?? result.events).flatMap((item) => {
+    const event = record(item);
+    const type = text(event.type);
+    if (!type) return [];
+    return [
+      {
+        type,
+        points: num(event.points ?? event.penalty),
+        description: text(event.description ?? event.message),
+      },
+    ];
+  });
+}
+
+function achievementsOf(answer: Rec): EarnedAchievement[] {
+  const source = answer.achievements ?? answer.achievementsEarned ?? answer.newAchievements;
+  return list(source).flatMap((item, index) => {
+    const achievement = record(item);
+    const name = text(achievement.name ?? achievement.title);
+    if (!name) return [];
+    return [
+      {
+        id: text(achievement.id) || `${name}-${index}`,
+        name,
+        description: text(achievement.description),
+        ...(text(achievement.category) ? { category: text(achievement.category) } : {}),
+        ...(text(achievement.source) ? { source: text(achievement.source) } : {}),
+      },
+    ];
+  });
+}
+
+function comfortOf(answer: Rec): { rating: number | null } | null {
+  if ('comfortRating' in answer) return { rating: num(answer.comfortRating) };
+  if (isRecord(answer.passengerComfort)) {
+    const comfort = answer.passengerComfort;
+    return { rating: num(comfort.rating ?? comfort.comfort) };
+  }
+  return null;
+}
+
+function atcMessagesOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  return list(record(value).messages);
+}
+
+/**
+ * Reads the platform's answer, tolerating missing or odd fields. The local report (sent from this
+ * computer) fills the track and events only when the answer carries none.
+ */
+export function readCompletedFlight(
+  raw: unknown,
+  local?: { events?: unknown; waypoints?: unknown; atcMessages?: unknown } | null,
+): CompletedFlightReport {
+  const answer = isRecord(raw) && isRecord(raw.flight) && !raw.id ? raw.flight : record(raw);
+  const pirep = record(answer.pirep);
+  const scoreResult = record(answer.scoreResult);
+  const origin = icaoOf(answer.departureAirport ?? answer.originAirport ?? answer.origin);
+  const destination = icaoOf(answer.arrivalAirport ?? answer.destinationAirport ?? answer.destination);
+  const landed = icaoOf(answer.landedAirport);
+  const answeredEvents = normalizePirepEvents(pirep.events ?? answer.events);
+  const answeredWaypoints = list(pirep.waypoints ?? answer.waypoints);
+  const answeredAtc = atcMessagesOf(answer.atcComms);
+  return {
+    flightId: text(answer.id),
+    flightNumber: text(answer.flightNumber),
+    origin,
+    destination,
+    landedAt: landed && landed !== destination ? landed : null,
+    scoreOfRecord: num(answer.score) ?? num(scoreResult.totalScore) ?? num(pirep.score),
+    scoredEvents: scoredEventsOf(answer.scoreResult),
+    pirepStatus: text(answer.pirepStatus ?? pirep.status) || null,
+    events: answeredEvents.length > 0 ? answeredEvents : normalizePirepEvents(local?.events),
+    waypoints: answeredWaypoints.length > 0 ? answeredWaypoints : list(local?.waypoints),
+    landingRate: num(answer.landingRate) ?? num(record(answer.landing).landingRate),
+    aircraftCategory: text(answer.aircraftCategory) || null,
+    screenshots: list(answer.screenshots).filter(isRecord) as FlightScreenshotRecord[],
+    achievements: achievementsOf(answer),
+    atcMessages: answeredAtc.length > 0 ? answeredAtc : list(local?.atcMessages),
+    blockTimeMin: num(answer.blockTime),
+    flightTimeMin: num(answer.flightTime),
+    fuelUsedLbs: num(answer.fuelUsed),
+    distanceFlownNm: num(answer.distanceFlown),
+    routeString: text(answer.routeString) || null,
+    cruiseAltitudePlanned: num(answer.cruiseAltitudePlanned ?? answer.cruiseAltitude),
+    cruiseSpeedPlanned: num(answer.cruiseSpeedPlanned ?? answer.cruiseSpeed),
+    fuelLoadPlannedLbs: num(answer.fuelLoadPlannedLbs),
+    cabinSeatMapProducts: list(answer.cabinSeatMapProducts),
+    comfort: comfortOf(answer),
+  };
+}

@@ -1,0 +1,137 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Link } from 'react-router';
+import { SimpleMap, type MapFlightItem } from '../../shell/maps';
+import { Button, buttonClasses } from '../../shell/components/display/Button';
+import { cn } from '../../core/ui/classNames';
+import {
+  formatCountOrNA,
+  formatSecondsDuration,
+  isInRange,
+  telemetryAgeText,
+} from '../../settings/shared/displayFormats';
+import { drawnPhaseOf, phaseColorClass } from '../../settings/shared/liveFlightLimits';
+import { mobileLiveFlightClient, type MobileLiveFlightService } from './mobileLiveFlightService';
+
+const AGE_REFRESH_MS = 1_000;
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <div>
+      <dt className="text-xs uppercase tracking-wide text-slate-500">{label}</dt>
+      <dd className="text-lg font-semibold tabular-nums">{value}</dd>
+    </div>
+  );
+}
+
+/** The pilot's own flight, followed from a browser, with remote pause and resume. */
+export function BrowserLiveFlightViewer({
+  client = mobileLiveFlightClient,
+}: {
+  client?: MobileLiveFlightService;
+}) {
+  const state = useSyncExternalStore(client.subscribe, client.getSnapshot, client.getSnapshot);
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    void client.connect();
+    return () => client.disconnect();
+  }, [client]);
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), AGE_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const t = state.telemetry;
+  const phase = drawnPhaseOf(t?.phase);
+  const flights = useMemo<MapFlightItem[]>(() => {
+    if (!state.flightPlanId || !t || !isInRange(t.latitude, -90, 90) || !isInRange(t.longitude, -180, 180))
+      return [];
+    return [
+      {
+        id: state.flightPlanId,
+        callsign: state.callsign,
+        altitude: formatCountOrNA(t.altitude, ' ft'),
+        speed: formatCountOrNA(t.groundSpeed, ' kt'),
+        position: [t.latitude, t.longitude],
+      },
+    ];
+  }, [state.flightPlanId, state.callsign, t]);
+
+  if (state.status === 'no_flight' || state.status === 'idle') {
+    return (
+      <div className="mx-auto max-w-xl p-8 text-center" data-testid="no-live-flight">
+        <h1 className="mb-2 text-2xl font-bold">No live flight</h1>
+        <p className="mb-4 text-slate-600 dark:text-slate-300">
+          {state.message ?? 'Start a flight in the Corventa desktop app to follow it here.'}
+        </p>
+        <Link to="/flights" className={buttonClasses()}>
+          Go to Flights
+        </Link>
+      </div>
+    );
+  }
+
+  if (state.status !== 'watching') {
+    return (
+      <div className="mx-auto max-w-xl p-8 text-center">
+        <p className="text-slate-600 dark:text-slate-300">
+          {state.status === 'error'
+            ? (state.message ?? 'Unable to reach the live flight.')
+            : 'Connecting to your live flight…'}
+        </p>
+      </div>
+    );
+  }
+
+  const paused = t?.isPaused === true;
+  const pending = state.pendingCommand;
+  const result = state.lastCommandResult;
+
+  return (
+    <div className="mx-auto max-w-6xl space-y-4 p-4" data-testid="browser-live-flight">
+      <header className="flex flex-wrap items-center justify-between gap-3">
+        <div>
+          <h1 className="text-2xl font-bold">{state.callsign ?? 'Your flight'}</h1>
+          <p className="flex items-center gap-2 text-sm">
+            <span aria-hidden className={cn('inline-block h-3 w-3 rounded-full', phaseColorClass(phase))} />
+            <span data-testid="viewer-phase">{phase.replace(/_/g, ' ')}</span>
+            <span className="text-slate-500">{telemetryAgeText(state.telemetryAt, now)}</span>
+          </p>
+        </div>
+        <Button
+          type="button"
+          disabled={!state.trackerConnected || pending !== null}
+          onClick={() => client.sendPause(!paused)}
+        >
+          {pending ? (pending.paused ? 'Pausing…' : 'Resuming…') : paused ? 'Resume' : 'Pause'}
+        </Button>
+      </header>
+      {!state.trackerConnected && (
+        <p className="text-sm text-amber-700">
+          The desktop app is not connected; pause and resume are unavailable.
+        </p>
+      )}
+      {result && (
+        <p role="status" className={result.success ? 'text-sm text-green-700' : 'text-sm text-red-700'}>
+          {result.message}
+        </p>
+      )}
+      <dl className="flex flex-wrap gap-6">
+        <Figure label="Altitude" value={formatCountOrNA(t?.altitude, ' ft')} />
+        <Figure label="Ground speed" value={formatCountOrNA(t?.groundSpeed, ' kt')} />
+        <Figure label="Flight time" value={formatSecondsDuration(t?.elapsedSec)} />
+        <Figure label="Sim rate" value={formatCountOrNA(t?.simRate, '×')} />
+      </dl>
+      <section aria-label="Live map" className="h-[480px] overflow-hidden rounded-lg border border-slate-200">
+        <SimpleMap
+          flights={flights}
+          focusFlightId={state.flightPlanId}
+          enableFollowMode
+          followActive
+          disableFlightClick
+        />
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { useQuery } from '@tanstack/react-query';
+import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
+
+export interface PirepQueueFilters {
+  status?: string;
+  dateFrom?: string;
+  dateTo?: string;
+  pilotId?: string;
+  aircraftType?: string;
+  searchQuery?: string;
+  /** `all`, `true` or `false`. */
+  autoProcessed?: string;
+  page?: number;
+  limit?: number;
+  sortBy?: string;
+  sortOrder?: 'asc' | 'desc';
+}
+
+const blank = (value: unknown) => value === undefined || value === null || value === '';
+
+/** The review queue's request: each filter as its own parameter, empties and `all` left out. */
+export function adminPirepParams(filters: PirepQueueFilters, hubId?: string | null): Record<string, unknown> {
+  const params: Record<string, unknown> = {
+    status: filters.status,
+    startDate: filters.dateFrom,
+    endDate: filters.dateTo,
+    pilotId: filters.pilotId,
+    aircraftType: filters.aircraftType,
+    search: filters.searchQuery?.trim(),
+    autoProcessed: filters.autoProcessed === 'all' ? undefined : filters.autoProcessed,
+    hubId: hubId ?? undefined,
+    page: filters.page ?? 1,
+    limit: filters.limit ?? 25,
+    sortBy: filters.sortBy || 'createdAt',
+    sortOrder: filters.sortOrder || 'desc',
+  };
+  return Object.fromEntries(Object.entries(params).filter(([, value]) => !blank(value)));
+}
+
+export function useAdminPireps(
+  airlineId: string | null | undefined,
+  filters: PirepQueueFilters,
+  hubId?: string | null,
+) {
+  return useQuery({
+    queryKey: ['pireps', airlineId, filters, hubId ?? null],
+    queryFn: () => adminPirepService.getPIREPs(adminPirepParams(filters, hubId)),
+    enabled: Boolean(airlineId),
+    refetchInterval: false,
+    // The previous page stays while the next loads, unless the airline or hub changed.
+    placeholderData: (previous, previousQuery) =>
+      previousQuery &&
+      previousQuery.queryKey[1] === airlineId &&
+      previousQuery.queryKey[3] === (hubId ?? null)
+        ? previous
+        : undefined,
+  });
+}

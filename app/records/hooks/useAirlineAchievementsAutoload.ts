@@ -1,0 +1,45 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
+import { selectTenantId } from '../../core/store/slices/auth.slice';
+import {
+  fetchAllAirlineAchievementData,
+  selectAirlineAchievementProgress,
+  selectAirlineAchievements,
+  selectAirlineAchievementsError,
+  selectAirlineAchievementsLoading,
+  selectAirlineAchievementsTenantId,
+} from '../../core/store/engagement/airlineAchievements.slice';
+
+/** After a failed or empty load for the same airline, the next try waits this long. */
+export const AIRLINE_ACHIEVEMENTS_RETRY_MS = 30_000;
+
+/** The current airline's achievements, loaded whenever they are missing or another airline's. */
+export function useAirlineAchievementsAutoload() {
+  const dispatch = useAppDispatch();
+  const tenantId = useAppSelector(selectTenantId);
+  const achievements = useAppSelector(selectAirlineAchievements);
+  const progress = useAppSelector(selectAirlineAchievementProgress);
+  const loading = useAppSelector(selectAirlineAchievementsLoading);
+  const error = useAppSelector(selectAirlineAchievementsError);
+  const loadedTenantId = useAppSelector(selectAirlineAchievementsTenantId);
+  const lastAttempt = useRef<{ tenantId: string; at: number } | null>(null);
+  const [tick, setTick] = useState(0);
+
+  const empty = achievements.length === 0 && progress.length === 0;
+  useEffect(() => {
+    if (!tenantId || loading) return;
+    if (loadedTenantId === tenantId && !empty) return;
+    const attempted = lastAttempt.current;
+    if (attempted && attempted.tenantId === tenantId && loadedTenantId === tenantId) {
+      const wait = attempted.at + AIRLINE_ACHIEVEMENTS_RETRY_MS - Date.now();
+      if (wait > 0) {
+        const timer = setTimeout(() => setTick((value) => value + 1), wait);
+        return () => clearTimeout(timer);
+      }
+    }
+    lastAttempt.current = { tenantId, at: Date.now() };
+    void dispatch(fetchAllAirlineAchievementData(tenantId));
+  }, [dispatch, tenantId, loading, loadedTenantId, empty, tick]);
+
+  return { achievements, progress, loading, error, loadedTenantId };
+}

@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { Trophy } from 'lucide-react';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { pilotsService } from '../../core/services/pilots/pilots.service';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { selectTenantId } from '../../core/store/slices/auth.slice';
+import { Spinner } from '../../shell/components/display/Spinner';
+import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
+import { Label } from '../../shell/components/primitives/Label';
+import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import {
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
+import { useRoster } from '../hooks/useRoster';
+import { formatOneDecimal } from '../text/recordTexts';
+import { LEADERBOARD_RANGES, toLeaderboard, type LeaderboardRange } from './leaderboardRecords';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function hubsOf(answer: unknown): { id: string; label: string }[] {
+  const rows = Array.isArray(answer)
+    ? answer
+    : isRecord(answer) && Array.isArray(answer.hubs)
+      ? answer.hubs
+      : [];
+  return rows.filter(isRecord).flatMap((hub) => {
+    const id = typeof hub.id === 'string' ? hub.id : null;
+    if (!id) return [];
+    const code =
+      typeof hub.icao === 'string' ? hub.icao : typeof hub.icaoCode === 'string' ? hub.icaoCode : '';
+    const name = typeof hub.name === 'string' ? hub.name : '';
+    return [{ id, label: [code, name].filter(Boolean).join(' · ') || id }];
+  });
+}
+
+/** The "Leaderboards" tab: the airline's pilots by hours over a range, in the roster's hub. */
+export function PilotLeaderboardTab() {
+  const tenantId = useAppSelector(selectTenantId);
+  const [range, setRange] = useState<LeaderboardRange>('month');
+  const { selectedHubId, setHubFilter } = useRoster({ autoLoad: false });
+  const hubs = useQuery({
+    queryKey: ['airlineHubs', tenantId],
+    queryFn: async () => hubsOf(await airlinesService.getAirlineHubs()),
+    enabled: tenantId !== null,
+    staleTime: 300_000,
+  });
+  const board = useQuery({
+    queryKey: ['pilotLeaderboard', tenantId, range],
+    queryFn: async () => toLeaderboard(await pilotsService.getTopPilotsByTimeRange(range)),
+    enabled: tenantId !== null,
+    placeholderData: keepPreviousData,
+  });
+  const entries = (board.data ?? []).filter(
+    (entry) => selectedHubId === 'all' || !selectedHubId || entry.hubId === selectedHubId,
+  );
+
+  return (
+    <section aria-label="Pilot leaderboard" className="flex flex-col gap-4">
+      <div className="flex flex-wrap items-end gap-3">
+        <div className="flex flex-col gap-1">
+          <Label htmlFor="leaderboard-range">Period</Label>
+          <SimpleSelect
+            id="leaderboard-range"
+            value={range}
+            onValueChange={(value) => setRange(value as LeaderboardRange)}
+          >
+            {LEADERBOARD_RANGES.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </SimpleSelect>
+        </div>
+        <div className="flex flex-col gap-1">
+          <Label htmlFor="leaderboard-hub">Hub</Label>
+          <SimpleSelect id="leaderboard-hub" value={selectedHubId} onValueChange={setHubFilter}>
+            <option value="all">All hubs</option>
+            {(hubs.data ?? []).map((hub) => (
+              <option key={hub.id} value={hub.id}>
+                {hub.label}
+              </option>
+            ))}
+          </SimpleSelect>
+        </div>
+      </div>
+      {board.isError && !board.data ? (
+        <InlineErrorDisplay error={board.error} onRetry={() => void board.refetch()} />
+      ) : null}
+      {board.isPending ? <Spinner message="Loading leaderboard…" /> : null}
+      {board.data ? (
+        entries.length === 0 ? (
+          <p className="rounded-xl border border-dashed border-slate-300 p-6 text-center text-sm text-slate-600 dark:border-slate-700">
+            No pilots have approved flights in this period.
+          </p>
+        ) : (
+          <Table aria-label="Leaderboard">
+            <TableHeader>
+              <TableRow>
+                <TableHead>#</TableHead>
+                <TableHead>Pilot</TableHead>
+                <TableHead>Rank</TableHead>
+                <TableHead>Hours</TableHead>
+                <TableHead>Flights</TableHead>
+                <TableHead>Avg landing</TableHead>
+              </TableRow>
+            </TableHeader>
+            <TableBody>
+              {entries.map((entry) => (
+                <TableRow key={entry.id}>
+                  <TableCell className="tabular-nums">
+                    {entry.position <= 3 ? (
+                      <Trophy aria-hidden="true" className="mr-1 inline h-4 w-4 text-amber-500" />
+                    ) : null}
+                    {entry.position}
+                  </TableCell>
+                  <TableCell className="font-medium">
+                    {entry.name}
+                    {entry.pilotId ? (
+                      <span className="ml-2 text-xs text-slate-500">{entry.pilotId}</span>
+                    ) : null}
+                  </TableCell>
+                  <TableCell>{entry.rank ?? '—'}</TableCell>
+                  <TableCell className="tabular-nums">{formatOneDecimal(entry.hours)}</TableCell>
+                  <TableCell className="tabular-nums">{entry.flights}</TableCell>
+                  <TableCell className="tabular-nums">
+                    {entry.averageLandingRate === null || entry.flights === 0
+                      ? '—'
+                      : `${entry.averageLandingRate} fpm`}
+                  </TableCell>
+                </TableRow>
+              ))}
+            </TableBody>
+          </Table>
+        )
+      ) : null}
+    </section>
+  );
+}

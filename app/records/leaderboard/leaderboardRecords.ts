@@ -1,0 +1,46 @@
+export const LEADERBOARD_RANGES = [
+  { value: 'week', label: 'This week' },
+  { value: 'month', label: 'This month' },
+  { value: 'quarter', label: 'Last 90 days' },
+  { value: 'year', label: 'This year' },
+  { value: 'all', label: 'All time' },
+] as const;
+export type LeaderboardRange = (typeof LEADERBOARD_RANGES)[number]['value'];
+
+export interface LeaderboardEntry {
+  position: number;
+  id: string;
+  name: string;
+  pilotId: string | null;
+  rank: string | null;
+  hubId: string | null;
+  hours: number;
+  flights: number;
+  averageLandingRate: number | null;
+}
+
+type Raw = Record<string, unknown>;
+const isRecord = (value: unknown): value is Raw =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The leaderboard answer, a list or {pilots}, as ranked entries. */
+export function toLeaderboard(answer: unknown): LeaderboardEntry[] {
+  const rows = Array.isArray(answer)
+    ? answer
+    : isRecord(answer) && Array.isArray(answer.pilots)
+      ? answer.pilots
+      : [];
+  return rows.filter(isRecord).map((row, index) => ({
+    position: num(row.position) ?? index + 1,
+    id: text(row.id) ?? text(row.userId) ?? String(index),
+    name: text(row.name) ?? text(row.displayName) ?? 'Unknown pilot',
+    pilotId: text(row.pilotId),
+    rank: text(row.rank),
+    hubId: text(row.hubId),
+    hours: num(row.hours) ?? num(row.totalHours) ?? 0,
+    flights: num(row.totalFlights) ?? num(row.flights) ?? 0,
+    averageLandingRate: num(row.averageLandingRate),
+  }));
+}

@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { useSearchParams } from 'react-router';
+import { BookOpen, RefreshCw } from 'lucide-react';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { selectAirlines, selectTenantId } from '../../core/store/slices/auth.slice';
+import { selectMyDataUserId } from '../../core/query/myDataHooks';
+import { Button } from '../../shell/components/display/Button';
+import { PageHeader } from '../../shell/components/display/PageHeader';
+import { Spinner } from '../../shell/components/display/Spinner';
+import { StatCard } from '../../shell/components/display/StatCard';
+import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
+import { PageContainer } from '../../shell/components/primitives/PageContainer';
+import { PERMISSION_KEYS } from '../../shell/permissions/permissionCatalogue';
+import { usePermissions } from '../../shell/permissions/usePermissions';
+import { PaginationBar } from '../pagination/PaginationBar';
+import { paginationRange } from '../pagination/paginationRange';
+import { PirepDetailModal } from '../pirep/PirepDetailModal';
+import type { PirepReference } from '../pirep/usePirepDetail';
+import { formatOneDecimal } from '../text/recordTexts';
+import { LogbookFilters } from './LogbookFilters';
+import { LogbookTable } from './LogbookTable';
+import {
+  EMPTY_LOGBOOK_FILTERS,
+  parseLogbookQuery,
+  withFilters,
+  withoutInvalid,
+  writeLogbookQuery,
+  type LogbookFilters as Filters,
+  type LogbookQuery,
+} from './logbookQuery';
+import type { LogbookRow } from './logbookRecords';
+import { useLogbookFlights, useLogbookSummary } from './useLogbook';
+
+const REVIEW_PERMISSIONS = [PERMISSION_KEYS.OPERATION_MANAGE_ALL, PERMISSION_KEYS.OPERATION_MANAGE_HUB];
+
+/** The pilot's flights with their reports. Filters, page and the open report live in the address. */
+export function LogbookPage() {
+  const [params, setParams] = useSearchParams();
+  const { query, invalid } = useMemo(() => parseLogbookQuery(params), [params]);
+  const airlines = useAppSelector(selectAirlines);
+  const tenantId = useAppSelector(selectTenantId);
+  const myUserId = useAppSelector(selectMyDataUserId);
+  const { hasAnyPermission } = usePermissions();
+
+  // An address with filters that are not valid is rewritten to what is shown.
+  useEffect(() => {
+    if (invalid.length > 0) setParams(withoutInvalid(params, invalid), { replace: true });
+  }, [invalid, params, setParams]);
+
+  const navigate = useCallback(
+    (next: LogbookQuery, replace = false) => setParams(writeLogbookQuery(params, next), { replace }),
+    [params, setParams],
+  );
+
+  const flights = useLogbookFlights(query.filters, query.page, query.pageSize);
+  const summary = useLogbookSummary(query.filters);
+  const page = flights.data;
+
+  // A page beyond the last one (after a filter narrowed the list) goes to the last.
+  useEffect(() => {
+    if (!page || flights.isPlaceholderData) return;
+    const { pageCount } = paginationRange(page.total, query.page, query.pageSize);
+    if (query.page > pageCount) navigate({ ...query, page: pageCount }, true);
+  }, [page, flights.isPlaceholderData, query, navigate]);
+
+  const airlineNames = useMemo(
+    () => new Map(airlines.map((airline) => [airline.id, airline.name] as const)),
+    [airlines],
+  );
+
+  const openRow = (row: LogbookRow) => {
+    if (!row.pirepId) return;
+    navigate({ ...query, selection: { pirepId: row.pirepId, flightId: row.flightId } });
+  };
+  const close = () => navigate({ ...query, selection: null });
+
+  const selection = query.selection;
+  const selectedRow = selection ? page?.rows.find((row) => row.pirepId === selection.pirepId) : undefined;
+  const reference: PirepReference | null = selection
+    ? {
+        id: selection.pirepId,
+        flightId: selection.flightId ?? selectedRow?.flightId ?? null,
+        ...(selectedRow ? { airlineId: selectedRow.airlineId, pilotId: myUserId } : {}),
+      }
+    : null;
+  // Staff of the report's airline review it here; everyone else reads it.
+  const reviewable =
+    reference !== null &&
+    hasAnyPermission(REVIEW_PERMISSIONS) &&
+    (reference.airlineId === undefined || reference.airlineId === tenantId) &&
+    reference.pilotId !== myUserId;
+
+  const stats = summary.data;
+
+  return (
+    <PageContainer>
+      <PageHeader
+        title="Logbook"
+        icon={BookOpen}
+        description="Every flight you have flown, with its report and review status."
+      />
+
+      <section aria-label="Logbook summary" className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+        <StatCard label="Flights" value={stats ? stats.totalFlights : '—'} />
+        <StatCard label="Block hours" value={stats ? formatOneDecimal(stats.totalHours) : '—'} />
+        <StatCard
+          label="Distance"
+          value={stats ? `${Math.round(stats.totalDistance).toLocaleString('en-US')} nm` : '—'}
+        />
+        <StatCard
+          label="Average landing"
+          value={stats?.averageLandingRate != null ? `${Math.round(stats.averageLandingRate)} fpm` : '—'}
+        />
+      </section>
+
+      <LogbookFilters
+        filters={query.filters}
+        airlines={airlines}
+        onChange={(change: Partial<Filters>) => navigate(withFilters(query, change))}
+        onClear={() => navigate(withFilters(query, EMPTY_LOGBOOK_FILTERS))}
+      />
+
+      {flights.isError && !page ? (
+        <div className="flex flex-col items-start gap-3">
+          <InlineErrorDisplay error={flights.error} className="w-full" />
+          <Button type="button" variant="outline" onClick={() => void flights.refetch()}>
+            <RefreshCw aria-hidden="true" className="h-4 w-4" />
+            Retry
+          </Button>
+        </div>
+      ) : null}
+      {flights.isPending ? <Spinner message="Loading your logbook…" className="py-12" /> : null}
+
+      {page ? (
+        <>
+          {flights.isError ? (
+            <InlineErrorDisplay error={flights.error} onRetry={() => void flights.refetch()} />
+          ) : null}
+          {page.rows.length > 0 ? (
+            <LogbookTable rows={page.rows} airlineNames={airlineNames} onOpen={openRow} />
+          ) : (
+            <p className="rounded-xl border border-dashed border-slate-300 p-8 text-center text-sm text-slate-600 dark:border-slate-700 dark:text-slate-400">
+              {Object.values(query.filters).some((value) => value !== null)
+                ? 'No flights match these filters.'
+                : 'No flights yet. Your completed flights appear here.'}
+            </p>
+          )}
+          <PaginationBar
+            total={page.total}
+            page={query.page}
+            pageSize={query.pageSize}
+            label="flights"
+            onPageChange={(next) => navigate({ ...query, page: next })}
+            onPageSizeChange={(size) => navigate({ ...query, pageSize: size, page: 1 })}
+          />
+        </>
+      ) : null}
+
+      {reference ? (
+        <PirepDetailModal
+          isOpen
+          pirep={reference}
+          readOnly={!reviewable}
+          onClose={close}
+          onActionComplete={() => undefined}
+        />
+      ) : null}
+    </PageContainer>
+  );
+}
+
+export default LogbookPage;

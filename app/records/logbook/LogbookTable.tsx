@@ -1,0 +1,94 @@
+import { FileText } from 'lucide-react';
+import { Button } from '../../shell/components/display/Button';
+import {
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
+import { PirepStatusBadge } from '../pirep/PirepDetailModal';
+import { blockTimeText, type LogbookRow } from './logbookRecords';
+
+export interface LogbookTableProps {
+  rows: readonly LogbookRow[];
+  airlineNames: ReadonlyMap<string, string>;
+  onOpen: (row: LogbookRow) => void;
+}
+
+const dayText = (iso: string | null) => (iso ? iso.slice(0, 10) : '—');
+
+export function LogbookTable({ rows, airlineNames, onOpen }: LogbookTableProps) {
+  return (
+    <div className="overflow-x-auto rounded-xl border border-slate-200 dark:border-slate-800">
+      <Table aria-label="Logbook flights">
+        <TableHeader>
+          <TableRow>
+            <TableHead>Date</TableHead>
+            <TableHead>Flight</TableHead>
+            <TableHead>Route</TableHead>
+            <TableHead>Airline</TableHead>
+            <TableHead>Aircraft</TableHead>
+            <TableHead>Block</TableHead>
+            <TableHead>Landing</TableHead>
+            <TableHead>Score</TableHead>
+            <TableHead>Status</TableHead>
+            <TableHead>
+              <span className="sr-only">Report</span>
+            </TableHead>
+          </TableRow>
+        </TableHeader>
+        <TableBody>
+          {rows.map((row) => {
+            const airline = row.airlineId
+              ? (row.airlineName ?? airlineNames.get(row.airlineId) ?? row.airlineId)
+              : 'Personal';
+            const route = `${row.origin} → ${row.landedAt ?? row.destination}`;
+            return (
+              <TableRow
+                key={row.flightId}
+                className={
+                  row.pirepId ? 'cursor-pointer hover:bg-slate-50 dark:hover:bg-slate-800/40' : undefined
+                }
+                onClick={row.pirepId ? () => onOpen(row) : undefined}
+              >
+                <TableCell className="tabular-nums">{dayText(row.date)}</TableCell>
+                <TableCell className="font-medium">{row.flightNumber}</TableCell>
+                <TableCell>
+                  {route}
+                  {row.landedAt ? <span className="ml-1 text-xs text-amber-700">(diverted)</span> : null}
+                </TableCell>
+                <TableCell>{airline}</TableCell>
+                <TableCell>{row.aircraft ?? '—'}</TableCell>
+                <TableCell className="tabular-nums">{blockTimeText(row.blockMinutes)}</TableCell>
+                <TableCell className="tabular-nums">
+                  {row.landingRate === null ? '—' : `${Math.round(row.landingRate)} fpm`}
+                </TableCell>
+                <TableCell className="tabular-nums">{row.score ?? '—'}</TableCell>
+                <TableCell>{row.pirepId ? <PirepStatusBadge status={row.pirepStatus} /> : '—'}</TableCell>
+                <TableCell>
+                  {row.pirepId ? (
+                    <Button
+                      type="button"
+                      size="sm"
+                      variant="ghost"
+                      aria-label={`Open report ${row.flightNumber} ${route}`}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        onOpen(row);
+                      }}
+                    >
+                      <FileText aria-hidden="true" className="h-4 w-4" />
+                      Report
+                    </Button>
+                  ) : null}
+                </TableCell>
+              </TableRow>
+            );
+          })}
+        </TableBody>
+      </Table>
+    </div>
+  );
+}

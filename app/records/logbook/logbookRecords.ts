@@ -1,0 +1,111 @@
+import { type LogbookStatus } from './logbookQuery';
+
+type Raw = Record<string, unknown>;
+
+export interface LogbookRow {
+  flightId: string;
+  pirepId: string | null;
+  pirepStatus: LogbookStatus | null;
+  flightNumber: string;
+  origin: string;
+  destination: string;
+  /** Where it landed, when that differs from the destination. */
+  landedAt: string | null;
+  airlineId: string | null;
+  airlineName: string | null;
+  aircraft: string | null;
+  /** ISO time. */
+  date: string | null;
+  blockMinutes: number | null;
+  distanceNm: number | null;
+  landingRate: number | null;
+  score: number | null;
+}
+
+export interface LogbookPage {
+  rows: LogbookRow[];
+  total: number;
+}
+
+export interface LogbookSummary {
+  totalFlights: number;
+  totalHours: number;
+  totalDistance: number;
+  averageLandingRate: number | null;
+  averageScore: number | null;
+}
+
+const isRecord = (value: unknown): value is Raw =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value : typeof value === 'number' ? String(value) : null;
+const figure = (value: unknown): number | null => {
+  if (value === null || value === undefined || value === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+};
+
+/** The platform keeps "ACCEPTED" in places; the logbook speaks of approval. */
+export function reviewStatusOf(value: unknown): LogbookStatus | null {
+  const upper = typeof value === 'string' ? value.toUpperCase() : '';
+  if (upper === 'APPROVED' || upper === 'ACCEPTED') return 'APPROVED';
+  if (upper === 'PENDING' || upper === 'REJECTED') return upper;
+  return null;
+}
+
+const airportCode = (value: unknown): string =>
+  (isRecord(value) ? text(value.icaoCode ?? value.icao ?? value.id) : text(value)) ?? '—';
+
+export function toLogbookRow(raw: Raw): LogbookRow {
+  const pirep = isRecord(raw.pirep) ? raw.pirep : {};
+  const aircraft = isRecord(raw.aircraft) ? raw.aircraft : null;
+  const type = aircraft && isRecord(aircraft.aircraftType) ? aircraft.aircraftType : null;
+  const destination = airportCode(raw.arrivalAirport ?? raw.destinationAirport ?? raw.destinationIcao);
+  const landed = text(raw.landedAirport);
+  return {
+    flightId: text(raw.id) ?? '',
+    pirepId: text(raw.pirepId ?? pirep.id),
+    pirepStatus: reviewStatusOf(raw.pirepStatus ?? pirep.status),
+    flightNumber: text(raw.flightNumber ?? raw.callsign) ?? '—',
+    origin: airportCode(raw.departureAirport ?? raw.originAirport ?? raw.originIcao),
+    destination,
+    landedAt: landed && landed !== destination ? landed : null,
+    airlineId: text(raw.virtualAirlineId ?? raw.airlineId),
+    airlineName: text(raw.airlineName),
+    aircraft: aircraft
+      ? [text(aircraft.registration), text(type?.icaoCode)].filter(Boolean).join(' · ') || null
+      : null,
+    date: text(raw.completedAt ?? raw.startedAt),
+    blockMinutes: figure(raw.blockTime),
+    distanceNm: figure(raw.distanceFlown),
+    landingRate: figure(raw.landingRate),
+    score: figure(raw.score),
+  };
+}
+
+export function toLogbookPage(answer: unknown): LogbookPage {
+  const rows =
+    isRecord(answer) && Array.isArray(answer.data) ? answer.data : Array.isArray(answer) ? answer : [];
+  const records = rows.filter(isRecord).map(toLogbookRow);
+  const total = isRecord(answer) ? figure(answer.total) : null;
+  return { rows: records, total: total ?? records.length };
+}
+
+export function toLogbookSummary(answer: unknown): LogbookSummary {
+  const raw = isRecord(answer) ? answer : {};
+  const flights = figure(raw.totalFlights) ?? 0;
+  return {
+    totalFlights: flights,
+    totalHours: figure(raw.totalHours) ?? 0,
+    totalDistance: figure(raw.totalDistance) ?? 0,
+    averageLandingRate: flights > 0 ? figure(raw.averageLandingRate) : null,
+    averageScore: flights > 0 ? figure(raw.averageScore) : null,
+  };
+}
+
+/** "1h 05m" for block minutes. */
+export function blockTimeText(minutes: number | null): string {
+  if (minutes === null || minutes < 0) return '—';
+  const whole = Math.round(minutes);
+  return `${Math.floor(whole / 60)}h ${String(whole % 60).padStart(2, '0')}m`;
+}

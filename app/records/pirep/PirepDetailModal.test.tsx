@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
+import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
+import { pilotsService } from '../../core/services/pilots/pilots.service';
+import { PirepDetailModal, type PirepDetailModalProps } from './PirepDetailModal';
+
+vi.mock('../../shell/maps', () => ({
+  SimpleMap: () => <div data-testid="track-map" />,
+  MapErrorBoundary: ({ children }: { children: React.ReactNode }) => children,
+}));
+vi.mock('../report/FlightProfileChart', () => ({ FlightProfileChart: () => <div /> }));
+
+const staffView = (status: string, extra: Record<string, unknown> = {}) => ({
+  id: 'pirep-1',
+  flightId: 'flight-1',
+  pilotId: 'user-jamie',
+  pilotName: 'Jamie Carter',
+  pirepStatus: status,
+  flightNumber: 'SKA210',
+  originAirportId: 'EGLL',
+  destinationAirportId: 'EDDF',
+  landingRate: -118,
+  score: 93,
+  reviewNotes: status === 'PENDING' ? null : 'Nice landing',
+  waypoints: [
+    { t: 1, lat: 51.47, lng: -0.45, alt: 80, spd: 0 },
+    { t: 2, lat: 50.03, lng: 8.56, alt: 360, spd: 140 },
+  ],
+  events: [{ time: 1, type: 'TAKEOFF', phase: 'TAKEOFF', message: 'Airborne' }],
+  atcComms: [{ timestamp: '2026-02-20T09:00:00Z', speaker: 'Heathrow Tower', text: 'Cleared for take-off' }],
+  ...extra,
+});
+
+function open(props: Partial<PirepDetailModalProps> = {}) {
+  const onActionComplete = vi.fn();
+  const onClose = vi.fn();
+  const store = makeStore({ auth: signedIn() });
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={quietQueryClient()}>
+        <PirepDetailModal
+          isOpen
+          pirep={{ id: 'pirep-1' }}
+          onClose={onClose}
+          onActionComplete={onActionComplete}
+          pilotRank="First Officer"
+          {...props}
+        />
+      </QueryClientProvider>
+    </Provider>,
+  );
+  return { onActionComplete, onClose };
+}
+
+beforeEach(() => {
+  vi.spyOn(pilotsService, 'getPilotStats').mockResolvedValue({ rank: 'Captain' });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('PirepDetailModal', () => {
+  it('renders nothing when closed', () => {
+    const getPIREP = vi.spyOn(adminPirepService, 'getPIREP');
+    open({ isOpen: false });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(getPIREP).not.toHaveBeenCalled();
+  });
+
+  it('shows the report, the rank it was given, and approves without notes as the admin panel', async () => {
+    vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(staffView('PENDING'));
+    const approve = vi.spyOn(adminPirepService, 'approvePIREP').mockResolvedValue({ id: 'pirep-1' });
+    const { onActionComplete } = open({ remainingInQueue: 2 });
+    expect(await screen.findByRole('heading', { name: 'SKA210 EGLL → EDDF' })).toBeInTheDocument();
+    expect(screen.getByText(/Rank: First Officer/)).toBeInTheDocument();
+    expect(pilotsService.getPilotStats).not.toHaveBeenCalledWith('user-jamie');
+    expect(screen.getByText('Cleared for take-off')).toBeInTheDocument();
+    expect(screen.getByTestId('track-map')).toBeInTheDocument();
+    expect(screen.getByText('2 more pending report(s) in this page’s review queue.')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Approve and next' }));
+    await waitFor(() => expect(onActionComplete).toHaveBeenCalledWith({ next: true }));
+    expect(approve).toHaveBeenCalledWith('pirep-1', { notes: 'Approved via admin panel' });
+  });
+
+  it('asks for notes before a rejection and sends them as the reason', async () => {
+    vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(staffView('PENDING'));
+    const reject = vi.spyOn(adminPirepService, 'rejectPIREP').mockResolvedValue({ id: 'pirep-1' });
+    const { onActionComplete } = open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Reject' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Add review notes to explain the rejection.');
+    expect(reject).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Reject and next' })).toBeNull();
+
+    await userEvent.type(screen.getByLabelText('Review notes'), 'Slew detected');
+    await userEvent.click(screen.getByRole('button', { name: 'Reject' }));
+    await waitFor(() => expect(onActionComplete).toHaveBeenCalledWith({ next: false }));
+    expect(reject).toHaveBeenCalledWith('pirep-1', { reason: 'Slew detected' });
+  });
+
+  it('shows the platform’s refusal, and a refresh that finds the report decided ends the action', async () => {
+    const getPIREP = vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(staffView('PENDING'));
+    vi.spyOn(adminPirepService, 'approvePIREP').mockRejectedValue(
+      new Error('This PIREP was already approved.'),
+    );
+    const { onActionComplete } = open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This PIREP was already approved.');
+    expect(onActionComplete).not.toHaveBeenCalled();
+
+    getPIREP.mockResolvedValue(staffView('APPROVED'));
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh report status' }));
+    await waitFor(() => expect(onActionComplete).toHaveBeenCalledWith());
+    expect(await screen.findByText('Nice landing')).toBeInTheDocument();
+  });
+
+  it('offers the next pending report for a decided one', async () => {
+    vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(staffView('REJECTED'));
+    const { onActionComplete } = open({ remainingInQueue: 1 });
+    expect(await screen.findByText('Nice landing')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Next pending report' }));
+    expect(onActionComplete).toHaveBeenCalledWith({ next: true });
+  });
+
+  it('read-only: the pilot’s own read, no notes, no actions and no review information', async () => {
+    const getPIREP = vi.spyOn(adminPirepService, 'getPIREP');
+    const detail = vi.spyOn(pilotsService, 'getMyLogbookFlightDetail').mockResolvedValue({
+      id: 'flight-1',
+      flightNumber: 'SKA210',
+      pirep: { id: 'pirep-1', status: 'REJECTED', reviewNotes: 'Slew' },
+    });
+    open({ readOnly: true, pirep: { id: 'pirep-1', flightId: 'flight-1', pilotId: 'pilot-1' } });
+    expect(await screen.findByText('Rejected')).toBeInTheDocument();
+    expect(detail).toHaveBeenCalledWith('flight-1');
+    expect(getPIREP).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Review notes')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Approve|Reject|Next pending/ })).toBeNull();
+    expect(screen.queryByText('Slew')).toBeNull();
+  });
+});

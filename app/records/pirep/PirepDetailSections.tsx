@@ -1,0 +1,92 @@
+import { SimpleMap, MapErrorBoundary } from '../../shell/maps';
+import { blockTimeText } from '../logbook/logbookRecords';
+import { AtcTranscriptList } from '../report/AtcTranscriptList';
+import { FlightProfileChart } from '../report/FlightProfileChart';
+import { FlightScreenshotGallery, readyScreenshots } from '../report/FlightScreenshotGallery';
+import { buildFlightProfilePoints } from '../report/flightProfile';
+import { formatOneDecimalOrNA } from '../report/formatOneDecimal';
+import { LandingBreakdown } from '../report/LandingBreakdown';
+import { ReportEventTimeline } from '../report/ReportEventTimeline';
+import type { PirepDetail } from './pirepDetailRecord';
+
+const MAX_TRACK_POINTS = 600;
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="flex flex-col rounded-lg border border-slate-200 px-3 py-2 dark:border-slate-700">
+      <dt className="text-xs font-medium text-slate-500 dark:text-slate-400">{label}</dt>
+      <dd className="text-base font-semibold tabular-nums">{value}</dd>
+    </div>
+  );
+}
+
+const withUnit = (value: number | null, unit: string) =>
+  value === null ? 'N/A' : `${Math.round(value).toLocaleString('en-US')} ${unit}`;
+
+export function PirepFigures({ detail }: { detail: PirepDetail }) {
+  const aircraft = [detail.aircraftRegistration, detail.aircraftType].filter(Boolean).join(' · ') || 'N/A';
+  return (
+    <dl aria-label="Flight figures" className="grid grid-cols-2 gap-2 sm:grid-cols-4">
+      <Figure label="Block time" value={blockTimeText(detail.blockMinutes)} />
+      <Figure label="Flight time" value={blockTimeText(detail.flightMinutes)} />
+      <Figure label="Distance" value={withUnit(detail.distanceNm, 'nm')} />
+      <Figure label="Fuel used" value={withUnit(detail.fuelUsedLbs, 'lbs')} />
+      <Figure
+        label="Landing rate"
+        value={detail.landingRate === null ? 'N/A' : `${Math.round(detail.landingRate)} fpm`}
+      />
+      <Figure label="Score" value={formatOneDecimalOrNA(detail.score ?? undefined)} />
+      <Figure label="Aircraft" value={aircraft} />
+      <Figure label="Landed at" value={detail.landedAt ?? detail.destination} />
+    </dl>
+  );
+}
+
+/** The flown track; long tracks are thinned so the map stays light. */
+export function PirepTrack({ detail }: { detail: PirepDetail }) {
+  if (detail.track.length < 2) {
+    return (
+      <p className="text-sm text-slate-500 dark:text-slate-400">No track was recorded for this flight.</p>
+    );
+  }
+  const step = Math.ceil(detail.track.length / MAX_TRACK_POINTS);
+  const points = detail.track.filter((_, index) => index % step === 0 || index === detail.track.length - 1);
+  const waypoints = points.map((point, index) => ({
+    lat: point.lat,
+    lng: point.lng,
+    type:
+      index === 0
+        ? ('departure' as const)
+        : index === points.length - 1
+          ? ('arrival' as const)
+          : ('waypoint' as const),
+  }));
+  return (
+    <div className="h-64 overflow-hidden rounded-lg border border-slate-200 dark:border-slate-700">
+      <MapErrorBoundary>
+        <SimpleMap waypoints={waypoints} showRouteMarkers={false} autoCenter autoCenterKey={detail.id} />
+      </MapErrorBoundary>
+    </div>
+  );
+}
+
+export function PirepProfile({ detail }: { detail: PirepDetail }) {
+  return <FlightProfileChart points={buildFlightProfilePoints(detail.track)} minHeight="14rem" />;
+}
+
+export function PirepLanding({ detail }: { detail: PirepDetail }) {
+  return <LandingBreakdown {...detail.landing} />;
+}
+
+export function PirepTimeline({ detail }: { detail: PirepDetail }) {
+  return <ReportEventTimeline events={detail.events} aircraftCategory={detail.landing.aircraftCategory} />;
+}
+
+export function PirepAtcTranscript({ detail }: { detail: PirepDetail }) {
+  return <AtcTranscriptList messages={detail.atc} />;
+}
+
+export function PirepScreenshots({ detail }: { detail: PirepDetail }) {
+  const ready = readyScreenshots(detail.screenshots);
+  return ready.length > 0 ? <FlightScreenshotGallery screenshots={ready} /> : null;
+}

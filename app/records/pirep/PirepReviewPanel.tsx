@@ -1,0 +1,203 @@
+import { useId, useState } from 'react';
+import { Check, RefreshCw, SkipForward, X } from 'lucide-react';
+import { Button } from '../../shell/components/display/Button';
+import { Label } from '../../shell/components/primitives/Label';
+import { showSuccessToast } from '../../core/ui/toasts';
+import { cn } from '../../core/ui/classNames';
+import { useApprovePirep, useRejectPirep } from '../../settings/shared/pirepReviewMutations';
+import { LOGBOOK_STATUS_LABELS } from '../logbook/logbookQuery';
+import type { PirepDetail } from './pirepDetailRecord';
+
+export const DEFAULT_APPROVAL_NOTES = 'Approved via admin panel';
+export const REJECT_NOTES_REQUIRED = 'Add review notes to explain the rejection.';
+
+export interface ReviewOutcome {
+  next: boolean;
+}
+
+export interface PirepReviewPanelProps {
+  detail: PirepDetail;
+  remainingInQueue?: number;
+  onActionComplete?: (outcome?: ReviewOutcome) => void;
+  /** Reloads the report and answers its fresh state. */
+  onRefresh: () => Promise<PirepDetail | undefined>;
+}
+
+const errorText = (failure: unknown) =>
+  failure instanceof Error && failure.message ? failure.message : 'The review could not be saved.';
+
+function dateTimeText(iso: string | null): string | null {
+  if (!iso) return null;
+  const parsed = new Date(iso);
+  return Number.isNaN(parsed.getTime()) ? null : parsed.toLocaleString();
+}
+
+/** Notes, approve and reject for a pending report; the review's record for a decided one. */
+export function PirepReviewPanel({
+  detail,
+  remainingInQueue,
+  onActionComplete,
+  onRefresh,
+}: PirepReviewPanelProps) {
+  const notesId = useId();
+  const [notes, setNotes] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const approve = useApprovePirep();
+  const reject = useRejectPirep();
+  const busy = approve.isPending || reject.isPending || refreshing;
+  const withNext = (remainingInQueue ?? 0) > 0;
+
+  const decide = async (decision: 'approve' | 'reject', next: boolean) => {
+    setProblem(null);
+    const trimmed = notes.trim();
+    if (decision === 'reject' && !trimmed) {
+      setProblem(REJECT_NOTES_REQUIRED);
+      return;
+    }
+    try {
+      if (decision === 'approve') {
+        await approve.mutateAsync({
+          pirepId: detail.id,
+          notes: trimmed || DEFAULT_APPROVAL_NOTES,
+          pilotId: detail.pilotId,
+        });
+        showSuccessToast('PIREP approved', `${detail.flightNumber} ${detail.origin} → ${detail.destination}`);
+      } else {
+        await reject.mutateAsync({ pirepId: detail.id, reason: trimmed });
+        showSuccessToast('PIREP rejected', `${detail.flightNumber} ${detail.origin} → ${detail.destination}`);
+      }
+      onActionComplete?.({ next });
+    } catch (failure) {
+      setProblem(errorText(failure));
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    setProblem(null);
+    try {
+      const fresh = await onRefresh();
+      if (fresh && fresh.status !== 'PENDING') onActionComplete?.();
+    } catch (failure) {
+      setProblem(errorText(failure));
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const queueLine =
+    remainingInQueue !== undefined ? (
+      <p className="text-sm text-slate-600 dark:text-slate-400">
+        {remainingInQueue} more pending report(s) in this page’s review queue.
+      </p>
+    ) : null;
+
+  if (detail.status !== 'PENDING') {
+    const reviewedAt = dateTimeText(detail.reviewedAt);
+    return (
+      <section
+        aria-label="Review"
+        className="flex flex-col gap-3 rounded-lg border border-slate-200 p-4 dark:border-slate-700"
+      >
+        <h4 className="font-semibold">Review</h4>
+        <dl className="grid grid-cols-[auto_1fr] gap-x-4 gap-y-1 text-sm">
+          <dt className="text-slate-500">Decision</dt>
+          <dd>{detail.status ? LOGBOOK_STATUS_LABELS[detail.status] : 'Unknown'}</dd>
+          {detail.reviewedBy ? (
+            <>
+              <dt className="text-slate-500">Reviewed by</dt>
+              <dd>{detail.reviewedBy}</dd>
+            </>
+          ) : null}
+          {reviewedAt ? (
+            <>
+              <dt className="text-slate-500">Reviewed</dt>
+              <dd>{reviewedAt}</dd>
+            </>
+          ) : null}
+          <dt className="text-slate-500">Notes</dt>
+          <dd className="whitespace-pre-wrap">{detail.reviewNotes ?? 'No notes'}</dd>
+        </dl>
+        {queueLine}
+        {withNext ? (
+          <div>
+            <Button type="button" variant="outline" onClick={() => onActionComplete?.({ next: true })}>
+              <SkipForward aria-hidden="true" className="h-4 w-4" />
+              Next pending report
+            </Button>
+          </div>
+        ) : null}
+      </section>
+    );
+  }
+
+  return (
+    <section
+      aria-label="Review"
+      className="flex flex-col gap-3 rounded-lg border border-amber-300 bg-amber-50/50 p-4 dark:border-amber-700 dark:bg-amber-950/20"
+    >
+      <h4 className="font-semibold">Review</h4>
+      <div className="flex flex-col gap-1">
+        <Label htmlFor={notesId}>Review notes</Label>
+        <textarea
+          id={notesId}
+          value={notes}
+          maxLength={1000}
+          rows={3}
+          onChange={(event) => setNotes(event.target.value)}
+          placeholder="Required to reject; optional to approve"
+          className={cn(
+            'w-full rounded-md border border-slate-300 bg-white px-3 py-2 text-sm',
+            'dark:border-slate-600 dark:bg-slate-900',
+          )}
+        />
+      </div>
+      {problem ? (
+        <p role="alert" className="text-sm text-red-700 dark:text-red-400">
+          {problem}
+        </p>
+      ) : null}
+      {queueLine}
+      <div className="flex flex-wrap gap-2">
+        <Button
+          type="button"
+          variant="destructive"
+          disabled={busy}
+          onClick={() => void decide('reject', false)}
+        >
+          <X aria-hidden="true" className="h-4 w-4" />
+          Reject
+        </Button>
+        <Button type="button" disabled={busy} onClick={() => void decide('approve', false)}>
+          <Check aria-hidden="true" className="h-4 w-4" />
+          Approve
+        </Button>
+        {withNext ? (
+          <>
+            <Button
+              type="button"
+              variant="outline"
+              disabled={busy}
+              onClick={() => void decide('reject', true)}
+            >
+              Reject and next
+            </Button>
+            <Button
+              type="button"
+              variant="outline"
+              disabled={busy}
+              onClick={() => void decide('approve', true)}
+            >
+              Approve and next
+            </Button>
+          </>
+        ) : null}
+        <Button type="button" variant="ghost" disabled={busy} onClick={() => void refresh()}>
+          <RefreshCw aria-hidden="true" className={cn('h-4 w-4', refreshing && 'animate-spin')} />
+          Refresh report status
+        </Button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { toPirepDetail } from './pirepDetailRecord';
+import { pirepDetailSource } from './usePirepDetail';
+
+describe('toPirepDetail', () => {
+  const waypoints = [
+    { t: 2, lat: 51, lng: 0, alt: 100, spd: 140 },
+    { t: 1, lat: 'bad', lng: 0 },
+    { t: 3, lat: 50, lng: 8, alt: 30000, spd: 450 },
+  ];
+  const events = [
+    { time: 20, type: 'LANDING', message: 'Down' },
+    { time: 10, type: 'TAKEOFF', message: 'Up' },
+    {},
+  ];
+
+  it('reads the staff view: report fields beside the raw flight', () => {
+    const detail = toPirepDetail(
+      {
+        id: 'pirep-1',
+        flightId: 'flight-1',
+        pilotId: 'user-jamie',
+        pilotName: 'Jamie',
+        pirepStatus: 'PENDING',
+        flightNumber: 'SKA210',
+        originAirportId: 'EGLL',
+        destinationAirportId: 'EDDF',
+        finalDestinationAirportId: 'EDDF',
+        aircraftRegistration: 'G-SKAA',
+        aircraftType: 'A320',
+        landingRate: -118,
+        score: 93,
+        waypoints,
+        events,
+        atcComms: [
+          { timestamp: '2026-02-20T09:00:00Z', speaker: 'Tower', text: 'Cleared to land' },
+          { text: '' },
+        ],
+        flight: { blockTimeMin: 95, flightTimeMin: 80, distanceFlownNm: 352, fuelUsedLbs: 9200 },
+      },
+      'pirep-1',
+    );
+    expect(detail).toMatchObject({
+      id: 'pirep-1',
+      status: 'PENDING',
+      flightId: 'flight-1',
+      pilotId: 'user-jamie',
+      origin: 'EGLL',
+      destination: 'EDDF',
+      landedAt: null,
+      blockMinutes: 95,
+      distanceNm: 352,
+      landingRate: -118,
+    });
+    expect(detail.track.map((point) => point.t)).toEqual([2, 3]);
+    expect(detail.events.map((event) => event.type)).toEqual(['TAKEOFF', 'LANDING']);
+    expect(detail.atc).toEqual([
+      { timestamp: '2026-02-20T09:00:00Z', speaker: 'Tower', text: 'Cleared to land' },
+    ]);
+  });
+
+  it('reads the logbook view: a presented flight beside its report, a diversion named', () => {
+    const detail = toPirepDetail(
+      {
+        id: 'flight-1',
+        flightNumber: 'SKA211',
+        departureAirport: { icaoCode: 'EDDF' },
+        arrivalAirport: { icaoCode: 'EGLL' },
+        landedAirport: 'EGKK',
+        blockTime: 70,
+        pirep: { id: 'pirep-9', status: 'ACCEPTED', score: 88, reviewNotes: 'Nice' },
+      },
+      'pirep-9',
+    );
+    expect(detail).toMatchObject({
+      id: 'pirep-9',
+      flightId: 'flight-1',
+      status: 'APPROVED',
+      origin: 'EDDF',
+      destination: 'EGLL',
+      landedAt: 'EGKK',
+      score: 88,
+      reviewNotes: 'Nice',
+      track: [],
+    });
+  });
+});
+
+describe('pirepDetailSource', () => {
+  it.each([
+    ['staff review', { id: 'p', flightId: 'f' }, false, 'staff'],
+    ['the pilot’s own flight', { id: 'p', flightId: 'f', pilotId: 'me' }, true, 'logbook'],
+    ['own without a flight id', { id: 'p' }, true, 'pilot'],
+    ['another pilot’s report', { id: 'p', flightId: 'f', pilotId: 'other' }, true, 'pilot'],
+  ] as const)('%s', (_case, pirep, readOnly, source) => {
+    expect(pirepDetailSource(pirep, readOnly, 'me')).toBe(source);
+  });
+});

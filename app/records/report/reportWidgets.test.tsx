@@ -1,0 +1,208 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRecordingClient } from '../../core/testing/recordingClient';
+import { createFlightScreenshotsService } from '../../core/services/social/flightScreenshots.service';
+import { FlightProfileChart } from './FlightProfileChart';
+import { FlightScreenshotGallery, NO_SCREENSHOTS_TEXT } from './FlightScreenshotGallery';
+import { FlightScreenshotImage } from './FlightScreenshotImage';
+import { LandingBreakdown } from './LandingBreakdown';
+import { PassengerComfortByHaul } from './PassengerComfortByHaul';
+import { NO_TIMELINE_EVENTS_TEXT, ReportEventTimeline } from './ReportEventTimeline';
+import { RouteSummaryCard } from './RouteSummaryCard';
+import { AtcTranscriptList, NO_ATC_TRANSCRIPT_TEXT } from './AtcTranscriptList';
+
+const created: string[] = [];
+const revoked: string[] = [];
+
+beforeEach(() => {
+  created.length = 0;
+  revoked.length = 0;
+  let n = 0;
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, {
+      createObjectURL: vi.fn(() => {
+        const address = `blob:shot-${(n += 1)}`;
+        created.push(address);
+        return address;
+      }),
+      revokeObjectURL: vi.fn((address: string) => revoked.push(address)),
+    }),
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function screenshotsOverRecorder() {
+  const recorder = createRecordingClient(() => new Blob(['png']));
+  const service = createFlightScreenshotsService({ client: recorder.client });
+  return { recorder, loadBlob: (path: string) => service.getBlob(path) };
+}
+
+describe('FlightScreenshotImage', () => {
+  it('fetches a platform path without the API prefix and releases the image when the address changes and on unmount', async () => {
+    const { recorder, loadBlob } = screenshotsOverRecorder();
+    const shot = { url: '/api/v1/flights/f1/screenshots/s1/image', originalFilename: 'final.png' };
+    const view = render(<FlightScreenshotImage screenshot={shot} loadBlob={loadBlob} />);
+    expect(await screen.findByRole('img', { name: 'final.png' })).toHaveAttribute('src', 'blob:shot-1');
+    expect(recorder.calls.map((call) => call.path)).toEqual(['/flights/f1/screenshots/s1/image']);
+
+    view.rerender(
+      <FlightScreenshotImage
+        screenshot={{ ...shot, url: '/flights/f1/screenshots/s2/image' }}
+        loadBlob={loadBlob}
+      />,
+    );
+    expect(await screen.findByRole('img', { name: 'final.png' })).toHaveAttribute('src', 'blob:shot-2');
+    expect(revoked).toEqual(['blob:shot-1']);
+    view.unmount();
+    expect(revoked).toEqual(['blob:shot-1', 'blob:shot-2']);
+  });
+
+  it.each([
+    ['another host', 'https://images.example.net/shot.png'],
+    ['a protocol-relative address', '//images.example.net/shot.png'],
+    ['a backslash trick', '/\\images.example.net/shot.png'],
+    ['a relative name', 'shot.png'],
+  ])('never sends the sign-in to %s and shows the failure mark', async (_case, url) => {
+    const { recorder, loadBlob } = screenshotsOverRecorder();
+    render(<FlightScreenshotImage screenshot={{ url, originalFilename: 'x.png' }} loadBlob={loadBlob} />);
+    expect(await screen.findByRole('img', { name: 'x.png (could not be loaded)' })).toBeInTheDocument();
+    expect(recorder.calls).toEqual([]);
+  });
+});
+
+describe('FlightScreenshotGallery', () => {
+  it('shows only ready screenshots and steps between them', async () => {
+    const { recorder, loadBlob } = screenshotsOverRecorder();
+    const shots = [
+      { id: 'a', status: 'READY', url: '/flights/f/screenshots/a/image', originalFilename: 'a.png' },
+      { id: 'b', status: 'PROCESSING', url: '/flights/f/screenshots/b/image', originalFilename: 'b.png' },
+      { id: 'c', status: 'READY', url: '/flights/f/screenshots/c/image', originalFilename: 'c.png' },
+    ];
+    render(<FlightScreenshotGallery screenshots={shots} loadBlob={loadBlob} />);
+    expect(screen.getByText('Screenshot 1 of 2')).toBeInTheDocument();
+    await screen.findByRole('img', { name: 'a.png' });
+    fireEvent.click(screen.getByRole('button', { name: 'Next screenshot' }));
+    await screen.findByRole('img', { name: 'c.png' });
+    expect(recorder.calls.map((call) => call.path)).not.toContain('/flights/f/screenshots/b/image');
+  });
+
+  it.each([
+    ['no list', undefined],
+    ['an empty list', []],
+    ['only processing ones', [{ status: 'PROCESSING', url: '/flights/f/screenshots/b/image' }]],
+  ])('says so with %s', (_case, screenshots) => {
+    render(<FlightScreenshotGallery screenshots={screenshots as never} />);
+    expect(screen.getByText(NO_SCREENSHOTS_TEXT)).toBeInTheDocument();
+  });
+});
+
+describe('report panels', () => {
+  it('shows the breakdown segments and the estimate apart, or the missing-metrics text', () => {
+    const view = render(
+      <LandingBreakdown
+        landingRate={-150}
+        touchdownDistanceFromThresholdFt={1200}
+        touchdownLateralOffsetFt={2}
+        bounceCount={0}
+      />,
+    );
+    expect(screen.getByText('Landing Breakdown')).toBeInTheDocument();
+    expect(screen.getByText('150 fpm')).toBeInTheDocument();
+    expect(screen.getByText('100 / 100 pts')).toBeInTheDocument();
+    view.rerender(<LandingBreakdown bounceCount={2} />);
+    expect(screen.getByText('Landing metrics were not recorded for this flight.')).toBeInTheDocument();
+  });
+
+  it('shows event text as text, drops diagnostics and survives a report with no readable events', () => {
+    const view = render(
+      <ReportEventTimeline
+        events={[
+          { time: 1_772_000_000, type: 'TAKEOFF', phase: 'TAKEOFF', message: '<img src=x onerror=alert(1)>' },
+          { time: 1_772_000_100, type: 'LANDING_DATA_DIAGNOSTIC', message: 'hidden' },
+          'garbage',
+        ]}
+      />,
+    );
+    expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.queryByText('hidden')).toBeNull();
+    view.rerender(<ReportEventTimeline events={{ not: 'a list' }} />);
+    expect(screen.getByText(NO_TIMELINE_EVENTS_TEXT)).toBeInTheDocument();
+  });
+
+  it('summarises the route with six waypoint chips and the rest counted', () => {
+    render(
+      <RouteSummaryCard
+        origin="EGLL"
+        destination="EGPH"
+        waypoints={['A', 'B', { name: 'C' }, { identifier: 'D' }, 'E', 'F', 'G', 'H']}
+        fuelLoadPlannedLbs={6000}
+        fuelUsedActualLbs={4500}
+      />,
+    );
+    expect(screen.getByText('EGLL → EGPH')).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'Route waypoints' }).querySelectorAll('li')).toHaveLength(7);
+    expect(screen.getByText('+2 more')).toBeInTheDocument();
+    expect(screen.getByRole('meter', { name: 'Fuel used against planned' })).toHaveAttribute(
+      'aria-valuenow',
+      '75',
+    );
+  });
+
+  it('shows the profile chart empty message without points', () => {
+    render(<FlightProfileChart points={[]} />);
+    expect(screen.getByText('Flight profile data unavailable')).toBeInTheDocument();
+  });
+
+  it('lists the ATC transcript as text, or says none was captured', () => {
+    const view = render(
+      <AtcTranscriptList
+        messages={[
+          {
+            key: 'm1',
+            timestamp: '2026-02-20T10:00:05Z',
+            channel: 'TWR',
+            frequency: '118.500',
+            speaker: '',
+            text: 'Cleared to land',
+          },
+          { key: 'm2', text: '' },
+        ]}
+      />,
+    );
+    expect(screen.getByText('Cleared to land')).toBeInTheDocument();
+    expect(screen.getByText('Station')).toBeInTheDocument();
+    expect(screen.getByText('TWR · 118.500')).toBeInTheDocument();
+    view.rerender(<AtcTranscriptList messages={[]} />);
+    expect(screen.getByText(NO_ATC_TRANSCRIPT_TEXT)).toBeInTheDocument();
+  });
+
+  it('shows the comfort of the chosen haul, holding its own band when none is given', async () => {
+    const assessment = {
+      bands: {
+        SHORT: { comfort: 3.24, confidence: 'ESTIMATED' },
+        MEDIUM: { comfort: 4, confidence: 'CONFIRMED' },
+      },
+    };
+    const view = render(<PassengerComfortByHaul assessment={assessment} />);
+    expect(screen.getByText('4.0 / 5')).toBeInTheDocument();
+    expect(screen.getByText('Confirmed inputs')).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.change(screen.getByLabelText('Haul length'), { target: { value: 'SHORT' } });
+    });
+    expect(screen.getByText('3.2 / 5')).toBeInTheDocument();
+    expect(screen.getByText('Estimated')).toBeInTheDocument();
+
+    const onHaulChange = vi.fn();
+    view.rerender(<PassengerComfortByHaul assessment={null} haulBand="LONG" onHaulChange={onHaulChange} />);
+    expect(screen.getByText('Unknown')).toBeInTheDocument();
+    expect(screen.getByText('Comfort rating unavailable for this layout.')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('Haul length'), { target: { value: 'MEDIUM' } });
+    expect(onHaulChange).toHaveBeenCalledWith('MEDIUM');
+    await waitFor(() => expect(screen.getByLabelText('Haul length')).toHaveValue('LONG'));
+  });
+});

@@ -1,0 +1,88 @@
+import { useQuery } from '@tanstack/react-query';
+import { pilotsService } from '../../core/services/pilots/pilots.service';
+import { selectMyDataUserId } from '../../core/query/myDataHooks';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { selectCurrentAirline, selectTenantId } from '../../core/store/slices/auth.slice';
+import { Spinner } from '../../shell/components/display/Spinner';
+import { StatCard } from '../../shell/components/display/StatCard';
+import { formatOneDecimal } from '../text/recordTexts';
+import { StatisticsUnavailable } from './StatisticsUnavailable';
+
+type Raw = Record<string, unknown>;
+const figure = (record: Raw | undefined, field: string): number | null => {
+  const value = record?.[field];
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+};
+const fpm = (value: number | null) => (value === null ? '—' : `${Math.round(value)} fpm`);
+const whole = (value: number | null, unit = '') =>
+  value === null ? '—' : `${Math.round(value).toLocaleString('en-US')}${unit}`;
+
+export const myStatsKey = (userId: string | null) => ['pilotStats', 'me', userId] as const;
+export const myCenterStatsKey = (userId: string | null, tenantId: string | null) =>
+  ['pilotStats', 'me', userId, 'center', tenantId] as const;
+
+/** The "My Stats" tab: the pilot's career figures and those within the current airline. */
+export function MyStatsPanel() {
+  const userId = useAppSelector(selectMyDataUserId);
+  const tenantId = useAppSelector(selectTenantId);
+  const airline = useAppSelector(selectCurrentAirline);
+  const career = useQuery({
+    queryKey: myStatsKey(userId),
+    queryFn: async () => (await pilotsService.getMyStats()) as Raw,
+    enabled: userId !== null,
+  });
+  const center = useQuery({
+    queryKey: myCenterStatsKey(userId, tenantId),
+    queryFn: async () => (await pilotsService.getMyCenterStats()) as Raw,
+    enabled: userId !== null && tenantId !== null,
+  });
+
+  if (career.isPending && userId !== null)
+    return <Spinner message="Loading your statistics…" className="py-10" />;
+  if (career.isError || !career.data) {
+    return <StatisticsUnavailable onRetry={() => void career.refetch()} retrying={career.isFetching} />;
+  }
+  const stats = career.data;
+  const pending = figure(center.data, 'pendingReviewFlights');
+
+  return (
+    <div className="flex flex-col gap-6">
+      <section aria-label="Career statistics" className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+        <StatCard label="Flights" value={whole(figure(stats, 'totalFlights'))} />
+        <StatCard label="Flight hours" value={formatOneDecimal(figure(stats, 'totalHours'))} />
+        <StatCard label="Distance" value={whole(figure(stats, 'totalDistance'), ' nm')} />
+        <StatCard label="Average score" value={whole(figure(stats, 'averageScore'))} />
+        <StatCard label="Average landing" value={fpm(figure(stats, 'averageLandingRate'))} />
+        <StatCard label="Best landing" value={fpm(figure(stats, 'bestLandingRate'))} />
+        <StatCard
+          label="Earnings"
+          value={
+            figure(stats, 'totalEarnings') === null
+              ? '—'
+              : `$${formatOneDecimal(figure(stats, 'totalEarnings'))}`
+          }
+        />
+      </section>
+      {tenantId ? (
+        <section
+          aria-label={`Statistics in ${airline?.name ?? 'this airline'}`}
+          className="flex flex-col gap-3"
+        >
+          <h3 className="font-semibold">In {airline?.name ?? 'this airline'}</h3>
+          {center.isError ? (
+            <StatisticsUnavailable onRetry={() => void center.refetch()} retrying={center.isFetching} />
+          ) : center.data ? (
+            <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+              <StatCard label="Approved flights" value={whole(figure(center.data, 'totalFlights'))} />
+              <StatCard label="Approved hours" value={formatOneDecimal(figure(center.data, 'totalHours'))} />
+              <StatCard label="Awaiting review" value={whole(pending)} />
+              <StatCard label="Rank" value={typeof center.data.rank === 'string' ? center.data.rank : '—'} />
+            </div>
+          ) : (
+            <Spinner size="sm" />
+          )}
+        </section>
+      ) : null}
+    </div>
+  );
+}

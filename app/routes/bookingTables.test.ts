@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  airportCodeLabel,
+  bookedFlightStatusOf,
+  cargoAdjustmentNotice,
+  circuitFavoriteTitle,
+  flattenMonthlyRoutePacks,
+  formatRecommendationDuration,
+  loadRouteFinderPreferences,
+  recommendationStrategyLabel,
+  resetRouteFinderPreferences,
+  ROUTE_FINDER_PREFERENCES_KEY,
+  saveRouteFinderPreferences,
+} from './bookingTables';
+import type { MonthlyRoutePack } from '../network/routes/monthlyRoutePacks';
+
+const stored = () => JSON.parse(localStorage.getItem(ROUTE_FINDER_PREFERENCES_KEY) ?? 'null');
+
+describe('route finder preferences per airline', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('treats a foreign version as empty and writes version 1 with only the saving airline', () => {
+    localStorage.setItem(
+      ROUTE_FINDER_PREFERENCES_KEY,
+      JSON.stringify({ version: 2, airlines: { a: { originMode: 'AIRPORT' } } }),
+    );
+    expect(loadRouteFinderPreferences('a', false).originMode).toBe('ANY');
+    saveRouteFinderPreferences('b', { ...loadRouteFinderPreferences('b'), routeLabel: 'CARGO' });
+    expect(stored()).toEqual({
+      version: 1,
+      airlines: { b: expect.objectContaining({ routeLabel: 'CARGO' }) },
+    });
+  });
+
+  it('sanitises a damaged entry field by field', () => {
+    localStorage.setItem(
+      ROUTE_FINDER_PREFERENCES_KEY,
+      JSON.stringify({
+        version: 1,
+        airlines: {
+          a: {
+            originMode: 'SOMEWHERE',
+            originIcao: ' eddfx ',
+            aircraftType: ' b738 ',
+            durationBand: 7,
+            routeLabel: 'ALL',
+            intent: 'FAMILIAR',
+          },
+        },
+      }),
+    );
+    expect(loadRouteFinderPreferences('a', true)).toEqual({
+      originMode: 'CURRENT',
+      originIcao: 'EDDF',
+      destinationIcao: '',
+      durationBand: 'ANY',
+      aircraftType: 'B738',
+      routeLabel: 'ALL',
+      intent: 'FAMILIAR',
+    });
+    expect(loadRouteFinderPreferences('a', false).originMode).toBe('ANY');
+    saveRouteFinderPreferences('a', {
+      ...loadRouteFinderPreferences('a', true),
+      originMode: 'NOPE' as never,
+    });
+    expect(stored().airlines.a.originMode).toBe('ANY');
+  });
+
+  it('keeps a stored valid origin mode over the requirement default', () => {
+    saveRouteFinderPreferences('a', { ...loadRouteFinderPreferences('a'), originMode: 'ANY' });
+    expect(loadRouteFinderPreferences('a', true).originMode).toBe('ANY');
+    expect(loadRouteFinderPreferences('other', true).originMode).toBe('CURRENT');
+  });
+
+  it('leaves the store alone without an airline, yet reset still answers the defaults', () => {
+    localStorage.setItem(ROUTE_FINDER_PREFERENCES_KEY, 'not json');
+    saveRouteFinderPreferences(null, loadRouteFinderPreferences(null));
+    expect(localStorage.getItem(ROUTE_FINDER_PREFERENCES_KEY)).toBe('not json');
+    expect(resetRouteFinderPreferences(null, true).originMode).toBe('CURRENT');
+    saveRouteFinderPreferences('a', loadRouteFinderPreferences('a'));
+    saveRouteFinderPreferences('b', loadRouteFinderPreferences('b'));
+    resetRouteFinderPreferences('a');
+    expect(Object.keys(stored().airlines)).toEqual(['b']);
+  });
+});
+
+describe('booking-tab tables', () => {
+  const none = {
+    isActivePlan: false,
+    isPilotInTransit: false,
+    isPilotLocationMismatch: false,
+    hasActiveFlightRecord: false,
+    requiresLoadConfiguration: false,
+  };
+  it.each([
+    [
+      {
+        ...none,
+        isActivePlan: true,
+        isPilotInTransit: true,
+        isPilotLocationMismatch: true,
+        hasActiveFlightRecord: true,
+        requiresLoadConfiguration: true,
+      },
+      'in-progress',
+    ],
+    [{ ...none, hasActiveFlightRecord: true, requiresLoadConfiguration: true }, 'waiting-on-active-flight'],
+    [{ ...none, isPilotInTransit: true, isPilotLocationMismatch: true }, 'available-after-transit'],
+    [{ ...none, requiresLoadConfiguration: true }, 'load-setup-required'],
+    [none, 'flyable-now'],
+  ])('status of %o is %s', (flags, status) => expect(bookedFlightStatusOf(flags)).toBe(status));
+
+  it.each([
+    [0, 'Duration unavailable'],
+    [-5, 'Duration unavailable'],
+    [undefined, 'Duration unavailable'],
+    [59, '59m'],
+    [60, '1h'],
+    [95, '1h 35m'],
+    [241, '4h 1m'],
+  ])('duration %s reads %s', (minutes, text) => expect(formatRecommendationDuration(minutes)).toBe(text));
+
+  it('labels strategies and airports', () => {
+    expect(['PILOT_FIRST', 'OPERATIONS_FIRST', 'x', undefined].map(recommendationStrategyLabel)).toEqual([
+      'Pilot-first',
+      'Operations-first',
+      'Balanced',
+      'Balanced',
+    ]);
+    expect(airportCodeLabel('EGLL')).toBe('EGLL');
+    expect(airportCodeLabel('EGLL', { city: '', name: 'Heathrow' })).toBe('EGLL • Heathrow');
+    expect(airportCodeLabel('EGLL', { city: 'London', name: 'Heathrow' })).toBe('EGLL • London');
+  });
+
+  it('titles circuit favourites from the first departure and every arrival', () => {
+    expect(circuitFavoriteTitle([])).toBe('Circuit Favorite');
+    expect(circuitFavoriteTitle([{}])).toBe('??? → ???');
+    expect(
+      circuitFavoriteTitle([
+        { departureIcao: 'KJFK', arrivalIcao: 'KBOS' },
+        { departureIcao: 'XXXX', arrivalIcao: 'KPHL' },
+      ]),
+    ).toBe('KJFK → KBOS → KPHL');
+  });
+
+  it.each([
+    [1000, 999, false],
+    [1000, 998, true],
+    [1000.4, 998.6, false],
+    [1000, 1200, false],
+    [Number.NaN, 10, false],
+  ])('cargo notice for %s selected and %s accepted: %s', (selected, accepted, shown) => {
+    const text = cargoAdjustmentNotice(selected, accepted, (pounds) => `${pounds} lb`);
+    expect(text !== null).toBe(shown);
+    if (shown) expect(text).toContain(`${selected} lb selected; ${accepted} lb accepted.`);
+  });
+});
+
+describe('flattenMonthlyRoutePacks', () => {
+  const pack = (patch: Partial<MonthlyRoutePack>): MonthlyRoutePack => ({
+    id: 'p1',
+    name: 'Winter',
+    description: 'Pack text',
+    startDate: '2026-12-01',
+    endDate: '2026-12-31',
+    optedIn: true,
+    isActiveNow: true,
+    routeCount: 2,
+    completion: { completedRoutes: 5, totalRoutes: 2 },
+    routes: [
+      { id: 'r1', routeNumber: 1, routeNumberDisplay: 'MRP0001', distance: null, isCompleted: true },
+      { id: 'r2', routeNumber: 2, routeNumberDisplay: 'MRP0002', distance: 300, description: 'Own text' },
+    ],
+    ...patch,
+  });
+
+  it('turns active added packs into bookable routes', () => {
+    const [first, second] = flattenMonthlyRoutePacks([pack({}), pack({ id: 'p2', isActiveNow: false })]);
+    expect(first).toMatchObject({
+      id: 'monthly:r1',
+      name: 'Winter MRP0001',
+      flightNumber: 'MRP0001',
+      description: 'Pack text',
+      isMonthlyRoutePackRoute: true,
+      monthlyRoutePackRouteId: 'r1',
+      monthlyRoutePackCompletedRoutes: 2,
+      monthlyRoutePackTotalRoutes: 2,
+      activeMonths: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+    });
+    expect('distance' in first).toBe(false);
+    expect(second).toMatchObject({ distance: 300, description: 'Own text' });
+    expect(flattenMonthlyRoutePacks([pack({ optedIn: false })])).toEqual([]);
+  });
+});

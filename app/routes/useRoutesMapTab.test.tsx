@@ -1,0 +1,136 @@
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RouteBookingRequest } from '../booking/reservation/reservation.types';
+import type { FlightPlan } from '../core/services/flights/flightPlan';
+import { makeStore, quietQueryClient, signedIn } from '../shell/testing/appHarness';
+import type { RoutesMapServices } from './routesMapServices';
+import { buildCharterRequest, TAB_MESSAGES, useRoutesMapTab } from './useRoutesMapTab';
+
+const never = () => new Promise<never>(() => undefined);
+const route = { id: 'r1', departureAirport: { icaoCode: 'EGLL' }, arrivalAirport: { icaoCode: 'EDDF' } };
+
+function services(overrides: Partial<RoutesMapServices> = {}): RoutesMapServices {
+  return {
+    getRoutesForMap: vi.fn(async () => [route]),
+    listPacks: vi.fn(async () => ({ items: [] })),
+    getPilotLocation: vi.fn(async () => ({
+      currentLocation: 'egll',
+      isInTransit: false,
+      transitEndsAt: null,
+    })),
+    getHubs: vi.fn(async () => []),
+    getCoverage: vi.fn(never),
+    getAvailability: vi.fn(never),
+    getAirport: vi.fn(never),
+    getMyCircuits: vi.fn(async () => []),
+    getAircraft: vi.fn(never),
+    createFlightPlanFromRoute: vi.fn(never),
+    createFlightPlan: vi.fn(never),
+    getFlightPlan: vi.fn(never),
+    cancelFlightPlan: vi.fn(async () => ({})),
+    createCircuit: vi.fn(never),
+    saveItinerary: vi.fn(never),
+    cancelCircuit: vi.fn(never),
+    ...overrides,
+  } as RoutesMapServices;
+}
+
+function mount(given: RoutesMapServices, flightActive?: { flightId: string }) {
+  const store = makeStore({ auth: signedIn(), flightActive });
+  const client = quietQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <MemoryRouter>{children}</MemoryRouter>
+      </QueryClientProvider>
+    </Provider>
+  );
+  return renderHook(() => useRoutesMapTab({ services: given }), { wrapper });
+}
+
+const request: RouteBookingRequest = {
+  vaRouteId: 'r1',
+  aircraftId: 'ac1',
+  departureTime: '2026-12-28T06:00:00.000Z',
+  passengerCountIsEstimate: true,
+};
+
+describe('useRoutesMapTab booking actions', () => {
+  afterEach(() => cleanup());
+
+  it('turns a taken tail into the other-pilot text and raises the refresh key once', async () => {
+    const given = services({
+      createFlightPlanFromRoute: vi.fn(async () =>
+        Promise.reject(new Error('This aircraft is not available for booking.')),
+      ),
+    });
+    const hook = mount(given);
+    await act(async () => undefined);
+    act(() => hook.result.current.bookRoute(route));
+    await act(async () => hook.result.current.reservation.confirm(request));
+    expect(hook.result.current.reservation.error).toBe(TAB_MESSAGES.anotherPilot);
+    expect(hook.result.current.reservation.open).toBe(true);
+    expect(hook.result.current.refreshKey).toBe(1);
+  });
+
+  it('keeps the tab during a live flight and refuses to cancel the flight in progress', async () => {
+    const given = services({
+      createFlightPlanFromRoute: vi.fn(async () => ({ id: 'fp-new' }) as FlightPlan),
+    });
+    const hook = mount(given, { flightId: 'fp-live' });
+    await act(async () => undefined);
+    act(() => hook.result.current.bookRoute(route));
+    await act(async () => hook.result.current.reservation.confirm(request));
+    expect(hook.result.current.reservation.open).toBe(false);
+    await act(async () => hook.result.current.cancelBooking('fp-live'));
+    expect(hook.result.current.cancelError).toBe(TAB_MESSAGES.cancelInProgress);
+    expect(given.cancelFlightPlan).not.toHaveBeenCalled();
+  });
+
+  it('selects the pilot airport once it is known and in the index', async () => {
+    const hook = mount(services());
+    await act(async () => undefined);
+    expect(hook.result.current.data.pilotAirport).toBe('EGLL');
+    expect(hook.result.current.selectedAirport).toBe('EGLL');
+  });
+});
+
+describe('charter request', () => {
+  const airport = (icaoCode: string, latitude: number, longitude: number) => ({
+    id: icaoCode,
+    icaoCode,
+    latitude,
+    longitude,
+  });
+  it('refuses equal airports with the distance reason and times a 0 kt type at 450 kt', () => {
+    expect(() =>
+      buildCharterRequest({
+        departureAirport: airport('EGLL', 51.47, -0.45),
+        arrivalAirport: airport('EGLL', 51.47, -0.45),
+        aircraftId: 'a',
+        aircraftRegistration: 'FREE001',
+        routeType: 'PAX',
+      }),
+    ).toThrow('Distance calculation failed: Departure and arrival airports cannot be the same');
+    const body = buildCharterRequest({
+      departureAirport: airport('EGLL', 51.47, -0.45),
+      arrivalAirport: airport('EDDF', 50.03, 8.56),
+      aircraftId: 'a',
+      aircraftRegistration: 'G-SKAD',
+      routeType: 'CARGO',
+      aircraftType: { cruiseSpeed: 0 },
+      cargoWeightLbs: 1200,
+    });
+    expect(body).toMatchObject({
+      flightNumber: 'G-SKAD',
+      distance: 353,
+      estimatedDuration: 92,
+      passengerCountIsEstimate: true,
+    });
+    expect('passengerCount' in body).toBe(false);
+  });
+});

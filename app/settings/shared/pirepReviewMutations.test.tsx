@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { quietQueryClient } from '../../shell/testing/appHarness';
+import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
+import { pilotsService } from '../../core/services/pilots/pilots.service';
+import { ranksService } from '../../core/services/administration/ranks.service';
+import { useApprovePirep, useRejectPirep } from './pirepReviewMutations';
+import { PROMOTION_NOTIFICATION_NOTE } from './pirepReviewServices';
+
+afterEach(() => vi.restoreAllMocks());
+
+function cacheWithLists() {
+  const client = quietQueryClient();
+  const keys = [
+    ['pireps', 'other-airline', {}, null],
+    ['flights', 'logbook', 'pilot-1'],
+    ['adminOverview', 'summary', 'sky'],
+    ['adminOverview', 'activity', 'sky'],
+    ['pilotStats', 'sky', 'pilot-1'],
+  ];
+  for (const key of keys) client.setQueryData(key, { cached: true });
+  const stale = () =>
+    keys.filter((key) => client.getQueryState(key)?.isInvalidated).map((key) => key.slice(0, 2).join('/'));
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return { wrapper, stale };
+}
+
+describe('review mutations', () => {
+  it('an approval refreshes every list and summary of reports, nothing else', async () => {
+    vi.spyOn(adminPirepService, 'approvePIREP').mockResolvedValue({ id: 'p1' });
+    vi.spyOn(pilotsService, 'getPilotStats').mockResolvedValue({ totalHours: 3, totalFlights: 2 });
+    vi.spyOn(ranksService, 'getAllRanks').mockResolvedValue([]);
+    const { wrapper, stale } = cacheWithLists();
+    const { result } = renderHook(() => useApprovePirep(), { wrapper });
+    await act(() =>
+      result.current.mutateAsync({ pirepId: 'p1', notes: 'Approved via admin panel', pilotId: 'u1' }),
+    );
+    expect(stale()).toEqual(['pireps/other-airline', 'flights/logbook', 'adminOverview/summary']);
+  });
+
+  it('a refused rejection leaves every cached list alone and rejects with its message', async () => {
+    vi.spyOn(adminPirepService, 'rejectPIREP').mockRejectedValue(
+      new Error('This PIREP was already approved.'),
+    );
+    const { wrapper, stale } = cacheWithLists();
+    const { result } = renderHook(() => useRejectPirep(), { wrapper });
+    await act(() =>
+      expect(result.current.mutateAsync({ pirepId: 'p1', reason: 'Late' })).rejects.toThrow(
+        'already approved',
+      ),
+    );
+    expect(adminPirepService.rejectPIREP).toHaveBeenCalledWith('p1', { reason: 'Late' });
+    expect(stale()).toEqual([]);
+  });
+
+  it('installs the promotion note on the window', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    window.testPromotionNotification?.();
+    expect(log).toHaveBeenCalledWith(PROMOTION_NOTIFICATION_NOTE);
+  });
+});

@@ -1,0 +1,38 @@
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
+import { pirepApprovalService } from './pirepReviewServices';
+
+export interface ApprovePirepInput {
+  pirepId: string;
+  notes?: string;
+  pilotId?: string | null;
+}
+
+export interface RejectPirepInput {
+  pirepId: string;
+  reason: string;
+}
+
+/** Every list and summary that shows reports, in the order they are refreshed. */
+export async function invalidateReviewedReports(client: QueryClient): Promise<void> {
+  await client.invalidateQueries({ queryKey: ['pireps'] });
+  await client.invalidateQueries({ queryKey: ['flights'] });
+  await client.invalidateQueries({ queryKey: ['adminOverview', 'summary'] });
+}
+
+export function useApprovePirep() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ pirepId, notes, pilotId }: ApprovePirepInput) =>
+      pirepApprovalService.approvePirepWithPromotionCheck(pirepId, { notes }, pilotId),
+    onSuccess: () => invalidateReviewedReports(client),
+  });
+}
+
+export function useRejectPirep() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ pirepId, reason }: RejectPirepInput) => adminPirepService.rejectPIREP(pirepId, { reason }),
+    onSuccess: () => invalidateReviewedReports(client),
+  });
+}

@@ -1,0 +1,154 @@
+import type { DesktopBridge } from '../../../../contracts/desktop-bridge';
+import type { FlightPhase } from '../../phase/phaseTypes';
+import { haversineNm } from '../../phase/geo';
+import type { RecorderSnapshot } from '../../recorder/recorderTypes';
+import type { MergedTelemetry } from '../shared/managerTypes';
+import { finite } from '../shared/values';
+
+export const RESUME_SCHEMA_VERSION = 1;
+export const RESUME_MAX_DISTANCE_NM = 10;
+
+export interface TrustedPosition {
+  latitude: number;
+  longitude: number;
+  onGround: boolean;
+  aircraftTitle: string | null;
+  capturedAt: string;
+  phase?: FlightPhase;
+  altitude?: number;
+  heading?: number;
+  pitch?: number;
+  bank?: number;
+  airspeedIndicated?: number;
+  groundSpeedGps?: number;
+  verticalSpeed?: number;
+  fuelVolume?: number;
+  fuelWeight?: number;
+}
+
+export interface ResumeCheckpoint {
+  schemaVersion: 1;
+  flightPlanId: string;
+  tenantId: string;
+  /** The pilot who flew it; a checkpoint of another pilot is never applied. */
+  userId?: string;
+  scope: 'VA' | 'PERSONAL' | 'CONTRACT';
+  createdAt: string;
+  updatedAt: string;
+  saveSequence: number;
+  simulator: string | null;
+  simulatorSavePath: null;
+  simulatorSaveTitle: null;
+  lastTrustedPosition: TrustedPosition;
+  recorder: RecorderSnapshot;
+  acars: {
+    flightStatus: Record<string, unknown>;
+    initialFuel: number | null;
+    serviceStartedAt: number | null;
+  };
+}
+
+export interface ResumeValidationResult {
+  valid: boolean;
+  distanceNm: number | null;
+  reason?: string;
+}
+
+/** Only a record of this version with its flight plan, recorder and store parts counts as a checkpoint. */
+export function isValidResumeCheckpoint(value: unknown): value is ResumeCheckpoint {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const c = value as Record<string, unknown>;
+  return (
+    c.schemaVersion === RESUME_SCHEMA_VERSION &&
+    typeof c.flightPlanId === 'string' &&
+    c.recorder !== undefined &&
+    c.recorder !== null &&
+    c.acars !== undefined &&
+    c.acars !== null
+  );
+}
+
+export function validatePosition(
+  checkpoint: Pick<ResumeCheckpoint, 'lastTrustedPosition'>,
+  sample: MergedTelemetry,
+): ResumeValidationResult {
+  const trusted = checkpoint.lastTrustedPosition;
+  if (!trusted) {
+    return { valid: false, distanceNm: null, reason: 'No trusted checkpoint position is available.' };
+  }
+  const latitude = finite(sample.latitude);
+  const longitude = finite(sample.longitude);
+  if (latitude === undefined || longitude === undefined) {
+    return { valid: false, distanceNm: null, reason: 'Simulator position is not available yet.' };
+  }
+  const d = haversineNm({ latitude, longitude }, trusted);
+  if (!Number.isFinite(d)) {
+    return { valid: false, distanceNm: null, reason: 'Unable to calculate resume distance.' };
+  }
+  if (d <= RESUME_MAX_DISTANCE_NM) return { valid: true, distanceNm: d };
+  return {
+    valid: false,
+    distanceNm: d,
+    reason: `Simulator position is ${(Math.round(d * 10) / 10).toFixed(1)} NM from the last Corventa checkpoint.`,
+  };
+}
+
+type ShellResume = DesktopBridge['flightResume'];
+
+/** Checkpoints over the shell's one-file-per-flight-plan store; without the shell nothing is kept. */
+export class ResumeCheckpointStore {
+  constructor(
+    private readonly shell: () => Partial<ShellResume> | undefined,
+    private readonly warn: (message: string, details?: unknown) => void = () => {},
+  ) {}
+
+  async readCheckpoint(flightPlanId: string): Promise<ResumeCheckpoint | undefined> {
+    const shell = this.shell();
+    if (typeof shell?.read !== 'function') return undefined;
+    let record: unknown;
+    try {
+      record = await shell.read(flightPlanId);
+    } catch (error) {
+      this.warn('FlightDataManager: Failed to read resume checkpoint', error);
+      return undefined;
+    }
+    if (record === null || record === undefined) return undefined;
+    if (!isValidResumeCheckpoint(record)) {
+      // The file stays where it is, for diagnostics; it is never applied.
+      this.warn('FlightDataManager: Ignoring unreadable resume checkpoint', {
+        flightPlanId,
+        schemaVersion: (record as { schemaVersion?: unknown })?.schemaVersion ?? null,
+      });
+      return undefined;
+    }
+    return record;
+  }
+
+  /** Every readable checkpoint in the folder; unreadable files stay there untouched. */
+  async listCheckpoints(): Promise<ResumeCheckpoint[]> {
+    const shell = this.shell();
+    if (typeof shell?.list !== 'function') return [];
+    try {
+      return ((await shell.list()) as unknown[]).filter(isValidResumeCheckpoint);
+    } catch (error) {
+      this.warn('FlightDataManager: Failed to list resume checkpoints', error);
+      return [];
+    }
+  }
+
+  async saveCheckpoint(checkpoint: ResumeCheckpoint): Promise<boolean> {
+    const shell = this.shell();
+    if (typeof shell?.write !== 'function') return false;
+    return (
+      (await shell.write(checkpoint.flightPlanId, checkpoint as unknown as Record<string, unknown>)) === true
+    );
+  }
+
+  async clearCheckpoint(flightPlanId: string): Promise<void> {
+    await this.shell()?.remove?.(flightPlanId);
+  }
+
+  validatePosition(checkpoint: ResumeCheckpoint, sample: MergedTelemetry): ResumeValidationResult {
+    return validatePosition(checkpoint, sample);
+  }
+}

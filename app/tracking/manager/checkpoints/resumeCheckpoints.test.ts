@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FLIGHT_ID, T0 } from '../testing/managerHarness';
+import { createRulesHarness, type RulesHarness } from '../testing/rulesHarness';
+import { isValidResumeCheckpoint, validatePosition } from './resumeCheckpointStore';
+import { CHECKPOINT_NOT_MATCHING, NO_CHECKPOINT, OTHER_FLIGHT_CHECKPOINT } from './resumeCheckpoints';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const AT = { latitude: 52, longitude: 1 };
+/** A point `nm` due north of the checkpoint position. */
+const north = (nm: number) => ({ latitude: AT.latitude + nm / 60.0405, longitude: AT.longitude });
+
+async function flying(): Promise<RulesHarness> {
+  const h = createRulesHarness();
+  await h.started({ resumeCheckpointingEnabled: true });
+  h.phase('CRUISE');
+  await h.flight({ ...AT, altitude: 24_000, heading: 90, simOnGround: false, title: 'A320neo' });
+  return h;
+}
+
+const saved = (h: RulesHarness) => h.resumeFiles.get(FLIGHT_ID) as Record<string, unknown> | undefined;
+
+describe('saving', () => {
+  it('saves every 60 s while the bridge is ACTIVE, continuing the sequence and the first save time', async () => {
+    const h = await flying();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const first = saved(h)!;
+    expect(first).toMatchObject({
+      schemaVersion: 1,
+      flightPlanId: FLIGHT_ID,
+      tenantId: 'airline-ska',
+      userId: 'user-jamie',
+      scope: 'VA',
+      saveSequence: 1,
+      lastTrustedPosition: {
+        ...AT,
+        onGround: false,
+        aircraftTitle: 'A320neo',
+        phase: 'CRUISE',
+        altitude: 24_000,
+      },
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(saved(h)).toMatchObject({ saveSequence: 2, createdAt: first.createdAt });
+    expect(h.manager.getResumeCheckpointingStatus()).toEqual({ enabled: true, saveFailed: false });
+  });
+
+  it('writes nothing while the bridge is not ACTIVE', async () => {
+    const h = await flying();
+    h.bridge.setState('PREFLIGHT', 'test');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(h.flightResume.write).not.toHaveBeenCalled();
+  });
+
+  it('marks a refused save and retries the same sequence next time', async () => {
+    const h = await flying();
+    h.flightResume.write.mockRejectedValueOnce(new Error('Invalid flight plan id'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.manager.getResumeCheckpointingStatus().saveFailed).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(saved(h)).toMatchObject({ saveSequence: 1 });
+    expect(h.manager.getResumeCheckpointingStatus().saveFailed).toBe(false);
+  });
+
+  it('removes the flight’s checkpoint when the flight stops', async () => {
+    const h = await flying();
+    await vi.advanceTimersByTimeAsync(60_000);
+    h.manager.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.resumeFiles.has(FLIGHT_ID)).toBe(false);
+  });
+});
+
+describe('reading', () => {
+  it.each([
+    ['version 2', { schemaVersion: 2, flightPlanId: FLIGHT_ID, recorder: {}, acars: {} }, false],
+    ['no recorder', { schemaVersion: 1, flightPlanId: FLIGHT_ID, acars: {} }, false],
+    ['a list', [], false],
+    ['version 1 complete', { schemaVersion: 1, flightPlanId: FLIGHT_ID, recorder: {}, acars: {} }, true],
+  ])('%s counts as a checkpoint: %s', (_label, record, expected) => {
+    expect(isValidResumeCheckpoint(record)).toBe(expected);
+  });
+
+  it.each([
+    [10, true, undefined],
+    [10.1, false, 'Simulator position is 10.1 NM from the last Corventa checkpoint.'],
+  ])('a simulator %s NM away validates: %s', (nm, valid, reason) => {
+    const result = validatePosition(
+      { lastTrustedPosition: { ...AT, onGround: false, aircraftTitle: null, capturedAt: '' } },
+      north(nm),
+    );
+    expect(result.valid).toBe(valid);
+    expect(result.reason).toBe(reason);
+  });
+});
+
+/** Flies, saves, then loses the simulator; answers the reposition after `repositionMs`. */
+async function stopped(repositionMs = 0) {
+  const h = await flying();
+  h.recorder.logEvent('TAKEOFF', 'TAKEOFF', 'Aircraft has taken off');
+  await vi.advanceTimersByTimeAsync(60_000);
+  await h.send({ type: 'sim_event', event: 'sim_stop', data: 0 });
+  h.answerReposition(
+    () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve({ type: 'response', success: true, requestId: 'r' }), repositionMs),
+      ),
+  );
+  return h;
+}
+
+describe('resuming after a simulator stop', () => {
+  it('repositions, holds 5 s after the accepted reposition, then resumes with the restored track', async () => {
+    const h = await stopped(8_000);
+    const requestedAt = Date.now();
+    const resume = h.manager.resumeStoppedFlightRecording({ resumeCheckpointingEnabled: true });
+    await vi.advanceTimersByTimeAsync(8_000);
+    await resume;
+    expect(h.commands.find((c) => c.action === 'REPOSITION_AIRCRAFT')).toMatchObject({
+      ...AT,
+      altitude: 24_000,
+      onGround: false,
+    });
+    expect(h.manager.resume.resumeValidationHoldUntil).toBe(requestedAt + 13_000);
+    expect(h.manager.resume.resumeValidationDeadlineAt).toBe(requestedAt + 103_000);
+    expect(h.status()).toMatchObject({ isPaused: true, simStopped: false });
+
+    await vi.advanceTimersByTimeAsync(2_000);
+    await h.flight({ ...north(1), simOnGround: false });
+    expect(h.manager.getResumeValidationResult()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(4_000);
+    await h.flight({ ...north(1), simOnGround: false });
+    expect(h.manager.getResumeValidationResult()).toMatchObject({ valid: true });
+    expect(h.types()).toEqual(
+      expect.arrayContaining([
+        'RECOVERY_AVAILABLE',
+        'RECOVERY_REPOSITION_REQUESTED',
+        'RECOVERY_REPOSITION_SUCCEEDED',
+        'FLIGHT_RESUMED',
+      ]),
+    );
+    expect(h.manager.takeoffEventLogged).toBe(true);
+    expect(h.status()).toMatchObject({ isPaused: false, simStopped: false, phase: 'CRUISE' });
+    expect(h.manager.getPendingResumeCheckpoint()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved(h)).toMatchObject({ saveSequence: 2 });
+  });
+
+  it('keeps the 90 s window when the bridge refuses the reposition, then fails with the distance', async () => {
+    const h = await stopped();
+    h.answerReposition(async () => ({
+      type: 'response',
+      success: false,
+      requestId: 'r',
+      error: 'not_connected',
+    }));
+    const requestedAt = Date.now();
+    await h.manager.resumeStoppedFlightRecording();
+    expect(h.manager.resume.resumeValidationDeadlineAt).toBe(requestedAt + 90_000);
+    expect(h.service().errors.at(-1)?.message).toMatch(/^not_connected Position the aircraft near/);
+    await h.flight({ ...north(30), simOnGround: false });
+    expect(h.manager.getResumeValidationResult()).toBeUndefined();
+    vi.advanceTimersByTime(90_000);
+    await h.flight({ ...north(30), simOnGround: false });
+    expect(h.manager.getResumeValidationResult()).toMatchObject({ valid: false });
+    expect(h.eventsOf('RESUME_VALIDATION_FAILED')[0].message).toBe(
+      'Simulator position is 30.0 NM from the last Corventa checkpoint.',
+    );
+    expect(h.status()).toMatchObject({ isPaused: true, simStopped: true });
+  });
+
+  it.each([
+    ['of another pilot', { userId: 'user-someone-else' }, CHECKPOINT_NOT_MATCHING],
+    ['of another airline', { tenantId: 'airline-other' }, CHECKPOINT_NOT_MATCHING],
+    [
+      'older than its flight',
+      { updatedAt: new Date(T0 - 86_400_000).toISOString() },
+      CHECKPOINT_NOT_MATCHING,
+    ],
+    [
+      'of another flight plan',
+      { flightPlanId: 'plan-other-1', recorder: { currentRecording: { flightId: 'plan-other-1' } } },
+      OTHER_FLIGHT_CHECKPOINT,
+    ],
+    [
+      'whose recording is another flight’s',
+      { recorder: { currentRecording: { flightId: 'plan-other-1' } } },
+      CHECKPOINT_NOT_MATCHING,
+    ],
+  ])('refuses a checkpoint %s and keeps its file', async (_label, change, message) => {
+    const h = await stopped();
+    const file = { ...saved(h)!, ...change };
+    h.resumeFiles.set(FLIGHT_ID, file);
+    h.manager.resume.activeResumeCheckpoint = undefined;
+    await expect(h.manager.resumeStoppedFlightRecording()).rejects.toThrow(message);
+    expect(h.resumeFiles.get(FLIGHT_ID)).toEqual(file);
+    expect(h.manager.getPendingResumeCheckpoint()).toBeUndefined();
+  });
+
+  it.each([
+    ['corrupt', { broken: true }],
+    ['of schema version 2', { schemaVersion: 2 }],
+  ])('reads a %s file as no checkpoint', async (_label, change) => {
+    const h = await stopped();
+    h.resumeFiles.set(FLIGHT_ID, {
+      ...saved(h)!,
+      ...change,
+      ...('broken' in change ? { recorder: null } : {}),
+    });
+    h.manager.resume.activeResumeCheckpoint = undefined;
+    await expect(h.manager.resumeStoppedFlightRecording()).rejects.toThrow(NO_CHECKPOINT);
+  });
+});
+
+describe('recovering after the app was killed', () => {
+  /** A flight that saved a checkpoint, then a fresh app with the same checkpoint folder. */
+  async function restarted(userId = 'user-jamie') {
+    const before = await flying();
+    before.recorder.logEvent('TAKEOFF', 'TAKEOFF', 'Aircraft has taken off');
+    await before.flight({ ...north(2), altitude: 24_000, simOnGround: false });
+    await vi.advanceTimersByTimeAsync(60_000);
+    const file: Record<string, unknown> = { ...saved(before)!, userId };
+    const after = createRulesHarness();
+    after.resumeFiles.set(FLIGHT_ID, file);
+    after.resumeFiles.set('plan-broken-1', { schemaVersion: 1, flightPlanId: 'plan-broken-1' });
+    await after.init();
+    return { after, file };
+  }
+
+  it('lists the pilot’s interrupted flight and brings it back with its track and events', async () => {
+    const { after, file } = await restarted();
+    const recoverable = await after.manager.listRecoverableFlights();
+    expect(recoverable.map((c) => c.flightPlanId)).toEqual([FLIGHT_ID]);
+    await after.manager.recoverFlightAfterRestart(FLIGHT_ID, { resumeCheckpointingEnabled: true });
+    expect(after.manager.getCurrentFlightId()).toBe(FLIGHT_ID);
+    expect(after.status()).toMatchObject({ flightId: FLIGHT_ID, tenantId: 'airline-ska', isPaused: true });
+    const restoredWaypoints = (file.recorder as { telemetryData: unknown[] }).telemetryData.length;
+    expect(after.recorder.getPirepData().waypoints).toHaveLength(restoredWaypoints);
+    expect(after.commands.find((c) => c.action === 'REPOSITION_AIRCRAFT')).toMatchObject(north(2));
+    await vi.advanceTimersByTimeAsync(6_000);
+    await after.flight({ ...north(2.5), altitude: 24_000, simOnGround: false });
+    expect(after.manager.getResumeValidationResult()).toMatchObject({ valid: true });
+    expect(after.types()).toEqual(
+      expect.arrayContaining(['TAKEOFF', 'RECOVERY_AVAILABLE', 'FLIGHT_RESUMED']),
+    );
+    expect(after.status()).toMatchObject({ isPaused: false, phase: 'CRUISE' });
+  });
+
+  it('refuses another pilot’s checkpoint and leaves the file where it is', async () => {
+    const { after, file } = await restarted('user-someone-else');
+    expect(await after.manager.listRecoverableFlights()).toEqual([]);
+    await expect(after.manager.recoverFlightAfterRestart(FLIGHT_ID)).rejects.toThrow(CHECKPOINT_NOT_MATCHING);
+    expect(after.manager.getCurrentFlightId()).toBeNull();
+    expect(after.resumeFiles.get(FLIGHT_ID)).toEqual(file);
+  });
+});

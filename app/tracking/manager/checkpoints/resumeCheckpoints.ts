@@ -1,0 +1,459 @@
+import {
+  restoreFlightSession,
+  setCrashed,
+  setFlightId,
+  setFlightTenant,
+  setPaused,
+  setSimStopped,
+  updateAircraftInfo,
+} from '../../../core/store/slices/acars.slice';
+import { serviceStarted } from '../../../core/store/slices/acarsService.slice';
+import type { FlightStatus } from '../../../core/store/slices/flightStatus';
+import type { FlightPhase } from '../../phase/phaseTypes';
+import { normalizeAircraftTitle } from '../../recorder/recorderHelpers';
+import type { FlightDataManager } from '../FlightDataManager';
+import { prepareFlightSession } from '../lifecycle/flightStart';
+import type { MergedTelemetry } from '../shared/managerTypes';
+import { errorMessage, finite, groundFlagsSayOnGround } from '../shared/values';
+import {
+  RESUME_MAX_DISTANCE_NM,
+  RESUME_SCHEMA_VERSION,
+  type ResumeCheckpoint,
+  type ResumeCheckpointStore,
+  type ResumeValidationResult,
+  type TrustedPosition,
+} from './resumeCheckpointStore';
+
+export const RESUME_VALIDATION_WINDOW_MS = 90_000;
+export const RESUME_REPOSITION_HOLD_MS = 5_000;
+export const RESUME_SLEW_SUPPRESSION_MS = 30_000;
+
+export const NO_ACTIVE_FLIGHT = 'No active flight is available to resume.';
+export const NO_CHECKPOINT = 'No Corventa resume checkpoint is available for this flight.';
+export const CHECKPOINT_NOT_MATCHING =
+  'A matching Corventa checkpoint with a trusted position is required to resume.';
+export const OTHER_FLIGHT_CHECKPOINT =
+  'End the current flight before restoring a different flight checkpoint.';
+const STORAGE_UNAVAILABLE = 'Checkpoint storage is unavailable.';
+
+const POSITION_NUMBERS = [
+  'altitude',
+  'heading',
+  'pitch',
+  'bank',
+  'airspeedIndicated',
+  'groundSpeedGps',
+  'verticalSpeed',
+  'fuelVolume',
+  'fuelWeight',
+] as const;
+const REPOSITION_NUMBERS = POSITION_NUMBERS.slice(0, 7);
+
+interface ServiceState {
+  currentFlightScope?: ResumeCheckpoint['scope'];
+  serviceStartedAt?: number | null;
+}
+
+/** Saves a checkpoint every minute and brings a stopped flight back from the last one. */
+export class ResumeCheckpoints {
+  resumeSaveInFlight = false;
+
+  constructor(
+    private readonly m: FlightDataManager,
+    private readonly store: ResumeCheckpointStore,
+  ) {}
+
+  private get r() {
+    return this.m.resume;
+  }
+  get active(): ResumeCheckpoint | undefined {
+    return this.r.activeResumeCheckpoint as ResumeCheckpoint | undefined;
+  }
+  get pending(): ResumeCheckpoint | undefined {
+    return this.r.pendingResumeCheckpoint as ResumeCheckpoint | undefined;
+  }
+  get result(): ResumeValidationResult | undefined {
+    return this.r.resumeValidationResult as ResumeValidationResult | undefined;
+  }
+
+  isResumePending(): boolean {
+    return this.pending !== undefined || this.r.resumeValidationInProgress;
+  }
+
+  hasFailedResumeValidation(): boolean {
+    return this.pending !== undefined && this.result?.valid === false;
+  }
+
+  checkpointSimulator(): string | null {
+    return this.active?.simulator ?? null;
+  }
+
+  enableResumeCheckpointing(): void {
+    this.r.resumeCheckpointingEnabled = true;
+    this.m.startResumeCheckpointing(true);
+  }
+
+  getResumeCheckpointingStatus(): { enabled: boolean; saveFailed: boolean } {
+    return { enabled: this.r.resumeCheckpointingEnabled, saveFailed: this.r.resumeCheckpointSaveFailed };
+  }
+
+  getResumeCheckpoint(flightPlanId: string): Promise<ResumeCheckpoint | undefined> {
+    return this.store.readCheckpoint(flightPlanId);
+  }
+
+  clearResumeCheckpoint(flightPlanId: string): Promise<void> {
+    return this.store.clearCheckpoint(flightPlanId);
+  }
+
+  buildResumePosition(sample: MergedTelemetry): TrustedPosition | undefined {
+    const latitude = finite(sample.latitude);
+    const longitude = finite(sample.longitude);
+    if (latitude === undefined || longitude === undefined) return undefined;
+    const phase = this.m.flightStatus()?.phase;
+    const position: TrustedPosition = {
+      latitude,
+      longitude,
+      onGround: groundFlagsSayOnGround(sample),
+      aircraftTitle: normalizeAircraftTitle(sample.title) ?? null,
+      capturedAt: new Date(this.m.now()).toISOString(),
+      ...(phase ? { phase } : {}),
+    };
+    for (const key of POSITION_NUMBERS) {
+      const value = finite(sample[key]);
+      if (value !== undefined) position[key] = value;
+    }
+    return position;
+  }
+
+  async createResumeCheckpoint(): Promise<void> {
+    const m = this.m;
+    const r = this.r;
+    const status = m.flightStatus();
+    const flightPlanId = m.getCurrentFlightId();
+    if (
+      !r.resumeCheckpointingEnabled ||
+      this.resumeSaveInFlight ||
+      !m.store ||
+      !flightPlanId ||
+      !m.isActive() ||
+      m.bridgeState !== 'ACTIVE' ||
+      this.isResumePending() ||
+      status?.simStopped === true ||
+      status?.crashed === true ||
+      status?.phase === 'SHUTDOWN'
+    ) {
+      return;
+    }
+    const position = this.buildResumePosition(m.getMergedSimulatorData());
+    if (!position) return;
+    this.resumeSaveInFlight = true;
+    try {
+      const nowIso = new Date(m.now()).toISOString();
+      const sequence = r.resumeSaveSequence + 1;
+      const state = m.state() as { acars?: { initialFuel?: number | null }; acarsService?: ServiceState };
+      const userId = m.state().auth?.user?.id;
+      const record: ResumeCheckpoint = {
+        schemaVersion: RESUME_SCHEMA_VERSION,
+        flightPlanId,
+        tenantId: status?.tenantId ?? '',
+        ...(typeof userId === 'string' && userId ? { userId } : {}),
+        scope: state.acarsService?.currentFlightScope ?? 'VA',
+        createdAt: this.active?.createdAt ?? nowIso,
+        updatedAt: nowIso,
+        saveSequence: sequence,
+        simulator: m.extractCurrentSimulatorName(),
+        simulatorSavePath: null,
+        simulatorSaveTitle: null,
+        lastTrustedPosition: position,
+        recorder: m.recorder.getSnapshot(),
+        acars: {
+          flightStatus: { ...(status ?? {}) } as Record<string, unknown>,
+          initialFuel: state.acars?.initialFuel ?? null,
+          serviceStartedAt: state.acarsService?.serviceStartedAt ?? null,
+        },
+      };
+      let failure: unknown;
+      try {
+        if (!(await this.store.saveCheckpoint(record))) failure = new Error(STORAGE_UNAVAILABLE);
+      } catch (error) {
+        failure = error;
+      }
+      if (failure === undefined) {
+        r.resumeCheckpointSaveFailed = false;
+        r.resumeSaveSequence = sequence;
+        r.activeResumeCheckpoint = record;
+      } else {
+        r.resumeCheckpointSaveFailed = true;
+        m.logger.warn('FlightDataManager: Failed to create resume checkpoint', errorMessage(failure));
+      }
+    } finally {
+      this.resumeSaveInFlight = false;
+    }
+  }
+
+  /** Refuses a checkpoint that is not this pilot's, this airline's and this flight's. */
+  async assertCheckpointResumeAllowed(checkpoint: ResumeCheckpoint): Promise<void> {
+    const m = this.m;
+    const recording = checkpoint.recorder?.currentRecording;
+    if (!checkpoint.lastTrustedPosition || !recording || recording.flightId !== checkpoint.flightPlanId) {
+      throw new Error(CHECKPOINT_NOT_MATCHING);
+    }
+    const current = m.getCurrentFlightId();
+    if (current && current !== checkpoint.flightPlanId) throw new Error(OTHER_FLIGHT_CHECKPOINT);
+    const userId = m.state().auth?.user?.id;
+    const tenantId = m.flightStatus()?.tenantId ?? '';
+    const startedAt = (m.state() as { acarsService?: ServiceState }).acarsService?.serviceStartedAt;
+    const updatedAt = Date.parse(checkpoint.updatedAt);
+    const otherPilot = checkpoint.userId !== undefined && checkpoint.userId !== userId;
+    const otherAirline = (checkpoint.tenantId ?? '') !== tenantId;
+    // A file left by an earlier flight of the same plan predates this flight's start.
+    const older = typeof startedAt === 'number' && (!Number.isFinite(updatedAt) || updatedAt < startedAt);
+    if (otherPilot || otherAirline || older) {
+      m.logger.warn('FlightDataManager: Refusing resume checkpoint', {
+        flightPlanId: checkpoint.flightPlanId,
+        otherPilot,
+        otherAirline,
+        older,
+      });
+      throw new Error(CHECKPOINT_NOT_MATCHING);
+    }
+  }
+
+  async resumeStoppedFlightRecording(options: { resumeCheckpointingEnabled?: boolean } = {}): Promise<void> {
+    const flightId = this.m.getCurrentFlightId();
+    if (!flightId) throw new Error(NO_ACTIVE_FLIGHT);
+    const checkpoint = this.active ?? (await this.store.readCheckpoint(flightId));
+    if (!checkpoint) throw new Error(NO_CHECKPOINT);
+    await this.assertCheckpointResumeAllowed(checkpoint);
+    await this.beginResume(checkpoint, options);
+  }
+
+  /** This pilot's checkpoints on disk, newest first: flights a crash or a restart interrupted. */
+  async listRecoverableFlights(): Promise<ResumeCheckpoint[]> {
+    const userId = this.m.state().auth?.user?.id;
+    const all = await this.store.listCheckpoints();
+    return all
+      .filter((c) => c.userId === undefined || c.userId === userId)
+      .filter((c) => c.lastTrustedPosition && c.recorder?.currentRecording?.flightId === c.flightPlanId)
+      .sort((a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt));
+  }
+
+  /**
+   * Brings back a flight of an earlier run of the app (a crash or a forced close) from its
+   * checkpoint file: the flight session, the recorded track and events, then the same
+   * reposition and validation as a resume after a simulator stop.
+   */
+  async recoverFlightAfterRestart(
+    flightPlanId: string,
+    options: { resumeCheckpointingEnabled?: boolean } = {},
+  ): Promise<void> {
+    const m = this.m;
+    const current = m.getCurrentFlightId();
+    if (current === flightPlanId) return this.resumeStoppedFlightRecording(options);
+    if (current) throw new Error(OTHER_FLIGHT_CHECKPOINT);
+    const checkpoint = await this.store.readCheckpoint(flightPlanId);
+    if (!checkpoint) throw new Error(NO_CHECKPOINT);
+    const recording = checkpoint.recorder?.currentRecording;
+    const userId = m.state().auth?.user?.id;
+    if (
+      !checkpoint.lastTrustedPosition ||
+      !recording ||
+      recording.flightId !== checkpoint.flightPlanId ||
+      (checkpoint.userId !== undefined && checkpoint.userId !== userId)
+    ) {
+      m.logger.warn('FlightDataManager: Refusing recovery checkpoint', { flightPlanId });
+      throw new Error(CHECKPOINT_NOT_MATCHING);
+    }
+    m.logger.info('FlightDataManager: Recovering flight after restart', {
+      flightPlanId,
+      checkpointUpdatedAt: checkpoint.updatedAt,
+    });
+    prepareFlightSession(m);
+    const status = checkpoint.acars?.flightStatus ?? {};
+    m.write(
+      restoreFlightSession({
+        flightStatus: status as Partial<FlightStatus>,
+        initialFuel: checkpoint.acars?.initialFuel ?? null,
+      }),
+    );
+    m.write(setFlightId(flightPlanId));
+    m.write(setFlightTenant(checkpoint.tenantId ?? ''));
+    m.write(
+      serviceStarted({
+        flightId: flightPlanId,
+        timestamp: checkpoint.acars?.serviceStartedAt ?? m.now(),
+        scope: checkpoint.scope ?? 'VA',
+      }),
+    );
+    await this.beginResume(checkpoint, options);
+  }
+
+  private async beginResume(
+    checkpoint: ResumeCheckpoint,
+    options: { resumeCheckpointingEnabled?: boolean },
+  ): Promise<void> {
+    const m = this.m;
+    const r = this.r;
+    const now = m.now();
+    r.activeResumeCheckpoint = checkpoint;
+    r.pendingResumeCheckpoint = checkpoint;
+    r.resumeValidationResult = undefined;
+    r.resumeValidationInProgress = true;
+    r.resumeValidationHoldUntil = 0;
+    r.resumeValidationDeadlineAt = now + RESUME_VALIDATION_WINDOW_MS;
+    r.resumeValidationFreshTelemetryAfter = now;
+    r.resumeSaveSequence = checkpoint.saveSequence;
+    r.resumeCheckpointingEnabled = options.resumeCheckpointingEnabled === true;
+
+    const cache = m.cache;
+    cache.lastFlightData = undefined;
+    cache.lastSystemsData = undefined;
+    cache.lastEquipmentData = undefined;
+    cache.lastAlertData = undefined;
+    cache.lastPreflightData = undefined;
+    cache.lastLandingData = undefined;
+    cache.lastEnvironmentData = undefined;
+    cache.lastFlightDataReceivedAtMs = 0;
+
+    const title = normalizeAircraftTitle(checkpoint.lastTrustedPosition.aircraftTitle) ?? cache.aircraftTitle;
+    m.recorder.restoreSnapshot(checkpoint.recorder);
+    if (title) m.write(updateAircraftInfo({ model: title, lastUpdate: m.now() }));
+    m.write(setPaused(true));
+    m.write(setSimStopped(false));
+    m.write(setCrashed(false));
+
+    await m.startBridgeConnection();
+    m.setBridgeActive('resume_recording_requested');
+    m.startHealthCheck();
+    m.recorder.logEvent(
+      'RECOVERY_AVAILABLE',
+      this.phaseOf(checkpoint),
+      'Pilot requested flight recording resume',
+      {
+        simulatorSavePath: null,
+        checkpointUpdatedAt: checkpoint.updatedAt,
+        lastTrustedPosition: checkpoint.lastTrustedPosition,
+      },
+    );
+    await this.requestRecoveryReposition(checkpoint);
+  }
+
+  private phaseOf(checkpoint: ResumeCheckpoint): string {
+    const phase = checkpoint.acars?.flightStatus?.phase;
+    return typeof phase === 'string' && phase ? phase : 'UNKNOWN';
+  }
+
+  private reportManualRecovery(text: string): void {
+    this.m.reportError(
+      `${text} Position the aircraft near the Corventa checkpoint and resume validation will continue automatically.`,
+      'warning',
+    );
+  }
+
+  async requestRecoveryReposition(checkpoint: ResumeCheckpoint): Promise<void> {
+    const m = this.m;
+    const r = this.r;
+    const phase = this.phaseOf(checkpoint);
+    const trusted = checkpoint.lastTrustedPosition;
+    try {
+      if (!trusted) {
+        this.reportManualRecovery('No trusted checkpoint position is available for reposition recovery.');
+        return;
+      }
+      const details = { checkpointUpdatedAt: checkpoint.updatedAt, lastTrustedPosition: trusted };
+      m.recorder.logEvent(
+        'RECOVERY_REPOSITION_REQUESTED',
+        phase,
+        'Requested simulator reposition to Corventa checkpoint',
+        details,
+      );
+      const target: Record<string, unknown> & { latitude: number; longitude: number } = {
+        latitude: trusted.latitude,
+        longitude: trusted.longitude,
+      };
+      for (const key of REPOSITION_NUMBERS) if (typeof trusted[key] === 'number') target[key] = trusted[key];
+      if (typeof trusted.onGround === 'boolean') target.onGround = trusted.onGround;
+      r.recoveryRepositionSlewSuppressedUntil = m.now() + RESUME_SLEW_SUPPRESSION_MS;
+      const response = m.bridge.requestResumeReposition
+        ? await m.bridge.requestResumeReposition(target)
+        : { type: 'response' as const, success: false, requestId: '', error: 'not_connected' };
+      if (response.success === false) {
+        const text = response.error || response.message || 'Simulator reposition command failed.';
+        m.recorder.logEvent('RECOVERY_REPOSITION_FAILED', phase, text, { ...details, response });
+        this.reportManualRecovery(text);
+        return;
+      }
+      m.recorder.logEvent('RECOVERY_REPOSITION_SUCCEEDED', phase, 'Simulator reposition command accepted', {
+        ...details,
+        response,
+      });
+      r.resumeValidationHoldUntil = m.now() + RESUME_REPOSITION_HOLD_MS;
+      r.resumeValidationDeadlineAt = Math.max(
+        r.resumeValidationDeadlineAt,
+        r.resumeValidationHoldUntil + RESUME_VALIDATION_WINDOW_MS,
+      );
+    } catch (error) {
+      m.logger.warn('FlightDataManager: Recovery reposition failed', error);
+    }
+  }
+
+  /** The head of every position sample while a resume waits for the aircraft to be back in place. */
+  async validateResumeSample(sample: MergedTelemetry): Promise<boolean> {
+    const m = this.m;
+    const r = this.r;
+    const checkpoint = this.pending;
+    if (m.flightStatus()?.phase === 'SHUTDOWN') return false;
+    if (!checkpoint) return true;
+    if (this.result?.valid === false) return false;
+    const now = m.now();
+    if (
+      now < r.resumeValidationHoldUntil ||
+      m.cache.lastFlightDataReceivedAtMs < r.resumeValidationFreshTelemetryAfter
+    ) {
+      r.resumeValidationResult = undefined;
+      return false;
+    }
+    const result = this.store.validatePosition(checkpoint, sample);
+    const phase = this.phaseOf(checkpoint);
+    if (!result.valid && now < r.resumeValidationDeadlineAt) {
+      r.resumeValidationResult = undefined;
+      return false;
+    }
+    if (!result.valid) {
+      r.resumeValidationResult = result;
+      m.write(setSimStopped(true));
+      m.write(setPaused(true));
+      m.reportError(result.reason ?? 'Resume validation failed.', 'error');
+      m.recorder.logEvent('RESUME_VALIDATION_FAILED', phase, result.reason ?? 'Resume validation failed', {
+        distanceNm: result.distanceNm,
+        maxDistanceNm: RESUME_MAX_DISTANCE_NM,
+        expectedPosition: checkpoint.lastTrustedPosition,
+        actualPosition: { latitude: sample.latitude, longitude: sample.longitude },
+      });
+      r.resumeValidationInProgress = false;
+      r.resumeValidationHoldUntil = 0;
+      r.resumeValidationFreshTelemetryAfter = 0;
+      return false;
+    }
+    r.resumeValidationResult = result;
+    m.recorder.logEvent('FLIGHT_RESUMED', phase, 'Flight resumed from Corventa checkpoint', {
+      distanceNm: result.distanceNm,
+      simulatorSavePath: null,
+    });
+    if (phase !== 'UNKNOWN') {
+      m.phaseEngine.forcePhase(phase as FlightPhase, now, Math.round(finite(sample.altitude) ?? 0));
+    }
+    m.takeoffEventLogged = m.recorder.getFlightEvents().some((e) => e.type === 'TAKEOFF');
+    m.write(setCrashed(false));
+    m.write(setSimStopped(false));
+    m.write(setPaused(false));
+    r.pendingResumeCheckpoint = undefined;
+    r.resumeValidationInProgress = false;
+    r.resumeValidationHoldUntil = 0;
+    r.resumeValidationDeadlineAt = 0;
+    r.resumeValidationFreshTelemetryAfter = 0;
+    if (r.resumeCheckpointingEnabled) m.startResumeCheckpointing(true);
+    else m.stopResumeCheckpointing();
+    return true;
+  }
+}

@@ -1,0 +1,169 @@
+import type {} from '../contracts/desktop-bridge';
+import type { Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+
+const PASSWORD = 'corventa-demo';
+
+async function login(stack: Stack, email: string): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+async function acknowledgeWhatsNew(stack: Stack, token: string) {
+  const answer = await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  expect(answer.status).toBeLessThan(300);
+}
+
+/** Frees a tail an earlier test booked, so each test starts from the demo fleet. */
+async function releaseTail(stack: Stack, token: string, aircraftId: string) {
+  const headers = { authorization: `Bearer ${token}`, 'x-tenant-id': 'airline-ska' };
+  const answer = await fetch(`${stack.apiBaseUrl}/flight-plans/my?status=BOOKED&limit=100`, { headers });
+  const body = (await answer.json()) as { flightPlans?: { id: string; aircraft?: { id?: string } }[] };
+  for (const plan of body.flightPlans ?? []) {
+    if (plan.aircraft?.id !== aircraftId) continue;
+    await fetch(`${stack.apiBaseUrl}/flight-plans/${plan.id}/cancel`, {
+      method: 'PATCH',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: '{}',
+    });
+  }
+}
+
+async function signIn(page: Page) {
+  await page.getByLabel('Email').first().fill('pilot@corventa.test');
+  await page.getByLabel('Password', { exact: true }).first().fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page).toHaveURL(/\/(flights|profile)/, { timeout: 30_000 });
+  // Away from the flights page, so no booking dialog covers the workspace switch.
+  await inApp(page, '/profile');
+  await page.getByRole('button', { name: /^Switch workspace/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Switch workspace' })
+    .getByRole('button', { name: /^Skyline Atlantic/ })
+    .click();
+  await expect(
+    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+  ).toBeVisible();
+}
+
+async function inApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Opens the route finder; a pilot with bookings meets "Your booked flights" over it first. */
+async function openRouteTab(page: Page) {
+  await inApp(page, '/flights?tab=route-map');
+  const finder = page.getByRole('heading', { name: 'Find your next flight' });
+  const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+  await expect(finder.or(booked).first()).toBeVisible({ timeout: 30_000 });
+}
+
+test.describe('the route booking tabs', () => {
+  test('the route finder books a card through the reservation dialog into the briefing', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    const jamie = await login(stack, 'pilot@corventa.test');
+    await acknowledgeWhatsNew(stack, jamie);
+    await signIn(page);
+    await openRouteTab(page);
+
+    // The demo booking opens "Your booked flights" by itself, once.
+    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+    await expect(booked).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    await expect(booked).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Find your next flight' })).toBeVisible({
+      timeout: 30_000,
+    });
+    const modes = page.getByRole('group', { name: 'Choose a flight planning mode' });
+    for (const mode of ['Single flight', 'Monthly routes', 'Multi-leg circuit']) {
+      await expect(modes.getByRole('button', { name: mode })).toBeVisible();
+    }
+
+    await expect(page.getByRole('region', { name: 'Booked departure' })).toContainText('Booked departure · ');
+
+    // Monthly mode draws the pack routes and offers the pack progress.
+    await modes.getByRole('button', { name: 'Monthly routes' }).click();
+    await page.getByRole('button', { name: 'Monthly Pack Progress' }).click();
+    const progress = page.getByRole('dialog', { name: 'Monthly Route Pack Progress' });
+    await expect(progress.getByText('25%').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await modes.getByRole('button', { name: 'Single flight' }).click();
+
+    // A finder card opens the reservation dialog; the booking leads to the briefing.
+    const card = page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }).first();
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await card.click();
+    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await dialog.getByTestId('aircraft-type-B738').click();
+    await page
+      .getByRole('dialog', { name: 'Tail selection' })
+      .getByRole('button', { name: 'Select G-SKAD', exact: true })
+      .click();
+    await dialog.getByLabel('Business rows for this flight').fill('0');
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 60_000 });
+    await confirm.click();
+    await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
+    const state = await page.evaluate(
+      () => (window.history.state as { usr?: { returnTo?: string } } | null)?.usr,
+    );
+    expect(state?.returnTo).toBe('/flights?tab=route-map');
+    // Other suites on this stack reserve G-SKAD too.
+    await releaseTail(stack, jamie, 'ac-g-skad');
+  });
+
+  test('the charter dialog starts at the pilot airport', async ({ page, stack }) => {
+    test.setTimeout(3 * 60_000);
+    const jamie = await login(stack, 'pilot@corventa.test');
+    await acknowledgeWhatsNew(stack, jamie);
+    await signIn(page);
+    await openRouteTab(page);
+    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+    await expect(booked).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+
+    // Skyline Atlantic keeps pilots at their aircraft: the departure is Jamie's airport.
+    await page.getByRole('button', { name: 'Charter Flight' }).click();
+    const charter = page.getByRole('dialog', { name: 'Charter Flight' });
+    await expect(charter.getByLabel('Departure Airport')).toHaveValue(/^EGLL/, { timeout: 30_000 });
+    await expect(charter.getByLabel('Departure Airport')).toBeDisabled();
+    await expect(charter.getByText('Select a route type to load compatible aircraft.')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(charter).toHaveCount(0);
+  });
+
+  test("the fleet map opens a tail's routes and reserves with that tail chosen", async ({ page, stack }) => {
+    test.setTimeout(3 * 60_000);
+    const jamie = await login(stack, 'pilot@corventa.test');
+    await acknowledgeWhatsNew(stack, jamie);
+    await releaseTail(stack, jamie, 'ac-g-skad');
+    await signIn(page);
+    await inApp(page, '/flights?tab=fleet-map');
+    await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'G-SKAD', exact: true }).click();
+    const routes = page.getByRole('dialog', { name: 'G-SKAD routes' });
+    await expect(routes).toBeVisible();
+    await routes.getByRole('button', { name: 'Reserve' }).first().click();
+    const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(reservation).toBeVisible({ timeout: 30_000 });
+    await expect(reservation.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 30_000 });
+  });
+});

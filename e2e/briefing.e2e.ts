@@ -1,0 +1,385 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type {} from '../contracts/desktop-bridge';
+import type { Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+
+const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
+const PLAN_ID = 'fp-jamie-ska-210';
+const ROWS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
+
+/** A home folder whose SayIntentions client is configured, so the start tells SayIntentions. */
+function sayIntentionsHome(): string {
+  const home = mkdtempSync(join(tmpdir(), 'corventa-e2e-home-'));
+  const folder = join(home, '.config', 'SayIntentionsAI');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, 'flight.json'), JSON.stringify({ flight_details: { api_key: 'si-e2e-key' } }));
+  return home;
+}
+
+const HOME = sayIntentionsHome();
+test.use({ shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', HOME } });
+test.afterAll(() => rmSync(HOME, { recursive: true, force: true }));
+
+async function platformToken(stack: Stack): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(PILOT),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+async function platform(stack: Stack, token: string, path: string, init: RequestInit = {}) {
+  return fetch(`${stack.apiBaseUrl}${path}`, {
+    ...init,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'x-tenant-id': 'airline-ska',
+      'content-type': 'application/json',
+      ...(init.headers ?? {}),
+    },
+  });
+}
+
+/** The demo booking opens "Your booked flights" once on the flights page; the pilot closes it. */
+async function dismissBookedFlights(page: Page) {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
+    await page.keyboard.press('Escape');
+  });
+}
+
+async function signIn(page: Page, stack: Stack) {
+  const token = await platformToken(stack);
+  await dismissBookedFlights(page);
+  // The What's New dialog would cover the page a few seconds after sign-in.
+  await platform(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+  await page.getByLabel('Email').first().fill(PILOT.email);
+  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: /^Switch workspace/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Switch workspace' })
+    .getByRole('button', { name: /^Skyline Atlantic/ })
+    .click();
+  await expect(
+    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+  ).toBeVisible();
+  return token;
+}
+
+interface BridgeView {
+  state: string;
+  sessionId?: string;
+  reason?: string;
+  steer: Record<string, unknown>;
+}
+
+/** The stand-in bridge the shell launched, steered over its own HTTP side. */
+async function bridgeUrl(page: Page): Promise<string> {
+  let port: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        port = await page.evaluate(
+          async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
+        );
+        return port;
+      },
+      { timeout: 45_000 },
+    )
+    .toBeGreaterThan(0);
+  return `http://127.0.0.1:${port}/__standin/steer`;
+}
+
+async function bridge(url: string, steer?: Record<string, unknown>): Promise<BridgeView> {
+  const answer = await fetch(url, {
+    method: steer ? 'POST' : 'GET',
+    headers: { 'content-type': 'application/json' },
+    ...(steer ? { body: JSON.stringify(steer) } : {}),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as BridgeView;
+}
+
+async function peekPlan(stack: Stack, id: string) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/flight-plans/${id}`);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+const row = (page: Page, id: string) => page.locator(`[data-check="${id}"]`);
+
+/** Opens a page of the app in place, as a link would: no reload that the app's own start-up could cut short. */
+async function visit(page: Page, url: string) {
+  const target = new URL(url);
+  await page.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `${target.pathname}${target.search}`);
+  await expect(page).toHaveURL(url);
+}
+
+/** Loads the window afresh at an address; a navigation the app started meanwhile is retried. */
+async function reloadAt(page: Page, url: string) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await page.goto(url);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('ERR_ABORTED')) throw error;
+      await page.waitForTimeout(1000);
+    }
+  }
+}
+
+/** The pilot keeps the booked figures: manual entry, save, then past the gates and weather. */
+async function dispatchAndContinue(page: Page) {
+  await page.getByRole('button', { name: /^Manual Entry/ }).click();
+  await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+  await page.getByRole('button', { name: 'Continue to Validation' }).click();
+}
+
+async function openValidation(page: Page, stack: Stack) {
+  await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+  await dispatchAndContinue(page);
+  await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
+}
+
+// One stack serves the whole file, and the last test starts the flight: the order matters.
+test.describe.configure({ mode: 'serial' });
+
+test.describe('the pre-flight briefing', () => {
+  test('counts a released brake down to secure, and leaves the bridge idle on the way back', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, stack);
+    const steer = await bridgeUrl(page);
+    await openValidation(page, stack);
+    await expect(row(page, 'parking_brake')).toContainText('Parking Brake Set', { timeout: 30_000 });
+
+    await bridge(steer, { parkingBrake: false });
+    await expect(row(page, 'parking_brake')).toContainText(/Hold position (9|10)s/);
+    await expect(row(page, 'parking_brake')).toContainText(/Hold position [1-7]s/);
+    await expect(row(page, 'parking_brake')).toContainText('Aircraft Secure', { timeout: 15_000 });
+
+    // Engines running: the row says so, and Start stays disabled.
+    await bridge(steer, { enginesRunning: true });
+    await expect(row(page, 'engines_off')).toContainText('One or more engines running');
+    await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeDisabled();
+    await bridge(steer, { enginesRunning: false, parkingBrake: true, jumpNm: 5 });
+    await expect(row(page, 'airport')).toContainText('Wrong Airport - Please reposition');
+
+    await page.getByRole('button', { name: 'Back to bookings' }).click();
+    await expect(page).toHaveURL(/\/flights/);
+    await expect
+      .poll(async () => {
+        const view = await bridge(steer);
+        return `${view.state} ${view.reason ?? ''}`;
+      })
+      .toBe('IDLE preflight_exited');
+  });
+
+  test('keeps a MAJOR defect dispatchable and blocks the start on a reported AOG', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signIn(page, stack);
+    await bridgeUrl(page);
+    await openValidation(page, stack);
+    const log = page.getByRole('region', { name: 'Aircraft technical log' });
+    await expect(log.getByText('No open defects are recorded for this aircraft.')).toBeVisible();
+    const report = async (title: string, severity: string) => {
+      await log.getByRole('button', { name: 'Report defect' }).click();
+      await log.getByLabel('Defect title').fill(title);
+      await log.getByLabel('Severity').selectOption(severity);
+      await log.getByRole('button', { name: 'Submit report' }).click();
+      await expect(log.getByText(title)).toBeVisible();
+    };
+    await report('Cabin PA crackles', 'MAJOR');
+    await expect(page.getByText('All Checks Passed!')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeEnabled();
+
+    await report('Left brake fades', 'AOG');
+    await expect(
+      log.getByText('An AOG defect is open. Live Flight cannot start until maintenance resolves it.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeDisabled();
+
+    // Maintenance resolves both, so the tail flies again in the next test.
+    const owner = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'owner@corventa.test', password: PILOT.password }),
+    });
+    const ownerToken = ((await owner.json()) as { accessToken: string }).accessToken;
+    const defects = (await (
+      await platform(stack, token, '/aircraft/ac-g-skaa/maintenance/pilot-log')
+    ).json()) as { defects: { id: string; status: string }[] };
+    for (const defect of defects.defects.filter((item) => item.status !== 'RESOLVED')) {
+      const resolved = await platform(
+        stack,
+        ownerToken,
+        `/aircraft/ac-g-skaa/maintenance/defects/${defect.id}/resolve`,
+        {
+          method: 'PATCH',
+          body: '{}',
+        },
+      );
+      expect(resolved.ok).toBe(true);
+    }
+  });
+
+  test('checks a parked aircraft, starts the flight and hands it to tracking', async ({ page, stack }) => {
+    await signIn(page, stack);
+    const steer = await bridgeUrl(page);
+    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+    await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible();
+    await expect.poll(async () => (await bridge(steer)).state, { timeout: 30_000 }).toBe('PREFLIGHT');
+
+    // A manual plan keeps its booked figures: its dispatch save moves on through operations.
+    await dispatchAndContinue(page);
+    await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
+    for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
+    await expect(page.getByText('6/6 Checks Passed')).toBeVisible();
+    await expect(page.getByText('All Checks Passed!')).toBeVisible();
+
+    // A slow SayIntentions answer holds nothing up.
+    const fault = await fetch(`${stack.platformUrl}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'POST',
+        path: `/flight-plans/${PLAN_ID}/say-intentions/start`,
+        delayMs: 30_000,
+        times: 2,
+      }),
+    });
+    expect(fault.ok).toBe(true);
+    await page.getByRole('button', { name: 'Start Live Flight' }).click();
+    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 10_000 });
+    // The request went out (the fault counts it) and is still held by the stand-in.
+    await expect
+      .poll(async () => {
+        const faults = (await (await fetch(`${stack.platformUrl}/__standin/faults`)).json()) as {
+          faults: { path: string; hits: number }[];
+        };
+        return faults.faults.find((item) => item.path.endsWith('say-intentions/start'))?.hits;
+      })
+      .toBe(1);
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    await expect
+      .poll(async () => {
+        const view = await bridge(steer);
+        return `${view.state} ${view.sessionId ?? ''}`;
+      })
+      .toBe(`ACTIVE ${PLAN_ID}`);
+    // The fuel on board was confirmed in whole pounds.
+    expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs).toBe(16_000);
+  });
+
+  test('auto-starts the flight on sustained taxi once armed', async ({ page, stack }) => {
+    await signIn(page, stack);
+    const steer = await bridgeUrl(page);
+    // The setting as the settings page keeps it: in the persisted state, read when the window loads.
+    await page.evaluate(async () => {
+      const bridge = window.DesktopBridge!;
+      const saved = bridge.loadState() as { settings?: Record<string, unknown> };
+      await bridge.patchState({ settings: { ...saved.settings, autoStartEnabled: true } } as never);
+      localStorage.setItem('autoStartEnabled', 'true');
+    });
+    await reloadAt(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+    await dispatchAndContinue(page);
+    await expect(
+      page.getByText('Auto-start armed. Live Flight will start on sustained pushback or ground movement.'),
+    ).toBeVisible({ timeout: 30_000 });
+    // Engines started and brake released: readiness is gone, the arming stays.
+    await bridge(steer, { enginesRunning: true, parkingBrake: false, groundSpeedKt: 3 });
+    await expect(page.getByText('Auto-starting Live Flight from sustained ground movement.')).toBeVisible();
+    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    await expect
+      .poll(async () => {
+        const view = await bridge(steer);
+        return `${view.state} ${view.sessionId ?? ''}`;
+      })
+      .toBe(`ACTIVE ${PLAN_ID}`);
+  });
+
+  test('flies a ferry contract under the contract airline, and refuses another pilot’s', async ({
+    page,
+    stack,
+  }) => {
+    expect((await fetch(`${stack.platformUrl}/__standin/briefing-fixtures`, { method: 'POST' })).ok).toBe(
+      true,
+    );
+    await signIn(page, stack);
+    const steer = await bridgeUrl(page);
+    await visit(
+      page,
+      `${stack.appUrl}/briefing/fp-robin-hlc-ferry?scope=contract&contractId=ferry-hlc-g-hlcd`,
+    );
+    await expect(page.getByText('This ferry contract is no longer available for pre-flight.')).toBeVisible();
+
+    // The plan, its technical log and the aircraft match all belong to Highland Connect, not the
+    // workspace's Skyline Atlantic: each answers only under the contract airline.
+    await visit(
+      page,
+      `${stack.appUrl}/briefing/fp-jamie-hlc-ferry?scope=contract&contractId=ferry-hlc-g-hlcj`,
+    );
+    await dispatchAndContinue(page);
+    await bridge(steer, { position: { latitude: 53.353889, longitude: -2.275 }, title: 'Boeing 737-800' });
+    await expect(page.getByRole('region', { name: 'Aircraft technical log' })).toContainText(
+      'No open defects are recorded for this aircraft.',
+    );
+    for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
+    await expect(page.getByText('All Checks Passed!')).toBeVisible();
+  });
+
+  test('briefs a private flight from the personal plan, without a technical log', async ({ page, stack }) => {
+    expect((await fetch(`${stack.platformUrl}/__standin/briefing-fixtures`, { method: 'POST' })).ok).toBe(
+      true,
+    );
+    await signIn(page, stack);
+    const steer = await bridgeUrl(page);
+    await visit(page, `${stack.appUrl}/briefing/fp-jamie-personal-briefing?scope=personal`);
+    await expect(page.getByText(/GJCAR · EGTK → EGPH/)).toBeVisible();
+    await dispatchAndContinue(page);
+    await bridge(steer, { position: { latitude: 51.836944, longitude: -1.32 }, title: 'Cessna 172 Skyhawk' });
+    for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
+    await expect(page.getByRole('region', { name: 'Aircraft technical log' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Start Live Flight' }).click();
+    // The fuel on board is saved on the personal plan.
+    await expect.poll(async () => (await peekPlan(stack, 'fp-jamie-personal-briefing')).fuel).toBe(16_000);
+  });
+
+  test('locks the briefing while the pilot flies a live flight', async ({ page, stack }) => {
+    const token = await signIn(page, stack);
+    const steer = await bridgeUrl(page);
+    // The flight goes live from another device.
+    const started = await platform(stack, token, `/flights/${PLAN_ID}/start`, { method: 'POST', body: '{}' });
+    expect(started.ok).toBe(true);
+    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+    await expect(page.getByRole('heading', { name: 'Pre-flight locked' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/You have an active live flight/)).toBeVisible();
+    expect((await bridge(steer)).state).not.toBe('PREFLIGHT');
+  });
+});
+
+test.describe('the briefing in a plain browser', () => {
+  test('asks for the desktop app', async ({ browser, stack }) => {
+    const page = await browser.newPage();
+    await dismissBookedFlights(page);
+    await page.goto(`${stack.appUrl}/login`);
+    await page.getByLabel('Email').first().fill(PILOT.email);
+    await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+    await expect(page.getByRole('heading', { name: 'Finish in the Corventa desktop app' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back to Flights' }).click();
+    await expect(page).toHaveURL(/\/flights/);
+    await page.close();
+  });
+});

@@ -1,0 +1,247 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import type {} from '../contracts/desktop-bridge';
+import type {} from '../app/flight/outbox/outboxTestHook';
+import type { FlightSubmissionHandOver } from '../app/flight/outbox/types';
+import { findChromium } from '../scripts/chromium';
+import { freePort } from '../scripts/ports';
+import { type ManagedProcess } from '../scripts/processes';
+import { spawnShellHost } from '../scripts/shellHost';
+import { expect, test, type Stack } from './fixtures';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+const JAMIE = 'pilot@corventa.test';
+const SAM = 'regional@corventa.test';
+const PASSWORD = 'corventa-demo';
+
+async function login(stack: Stack, email: string): Promise<{ token: string; userId: string }> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  expect(answer.ok).toBe(true);
+  const body = (await answer.json()) as { accessToken: string; user: { id: string } };
+  return { token: body.accessToken, userId: body.user.id };
+}
+
+async function api(stack: Stack, token: string, path: string, init: RequestInit = {}) {
+  return fetch(`${stack.apiBaseUrl}${path}`, {
+    ...init,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'x-tenant-id': 'airline-ska',
+      'content-type': 'application/json',
+    },
+  });
+}
+
+const standin = (stack: Stack, path: string, init: RequestInit = {}) =>
+  fetch(`${stack.platformUrl}${path}`, {
+    ...init,
+    headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
+  });
+
+/**
+ * A fresh booking, so that other tests' use of the seeded one does not matter; the pilot and the
+ * tails may stand at either end of the demo route by now.
+ */
+async function bookFlight(stack: Stack, token: string): Promise<string> {
+  const choices = [
+    ['route-ska-210', 'ac-g-skad'],
+    ['route-ska-210', 'ac-g-skaa'],
+    ['route-ska-211', 'ac-g-skaa'],
+    ['route-ska-211', 'ac-g-skad'],
+  ];
+  const refusals: string[] = [];
+  for (const [vaRouteId, aircraftId] of choices) {
+    const booking = { vaRouteId, aircraftId, passengerCount: 150, payload: 30_000 };
+    const quote = await api(stack, token, '/flight-plans/from-route/passenger-load-quote', {
+      method: 'POST',
+      body: JSON.stringify(booking),
+    });
+    const { token: passengerLoadToken } = (await quote.json()) as { token?: string };
+    const booked = await api(stack, token, '/flight-plans/from-route', {
+      method: 'POST',
+      body: JSON.stringify({ ...booking, passengerLoadToken }),
+    });
+    if (booked.ok) return ((await booked.json()) as { id: string }).id;
+    refusals.push(`${vaRouteId}/${aircraftId}: ${booked.status} ${await booked.text()}`);
+  }
+  throw new Error(`No flight could be booked for the outbox test:\n${refusals.join('\n')}`);
+}
+
+async function signIn(page: Page, email: string) {
+  await page.getByLabel('Email').first().fill(email);
+  await page.getByLabel('Password', { exact: true }).first().fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+}
+
+async function signOut(page: Page) {
+  const toggle = page.getByRole('button', { name: 'Toggle navigation' });
+  if (await toggle.isVisible()) await toggle.click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByLabel('Email').first()).toBeVisible();
+}
+
+/** The test hook is installed only when its flag is set before the interface loads. */
+async function enableTestHook(page: Page) {
+  await page.addInitScript(() => {
+    window.__CORVENTA_TEST_HOOKS__ = true;
+  });
+  await page.reload();
+}
+
+function reportFor(userId: string, flightPlanId: string): FlightSubmissionHandOver {
+  return {
+    userId,
+    tenantId: 'airline-ska',
+    flightPlanId,
+    scope: 'VA',
+    label: 'SKA210 EGLL → EDDF',
+    payload: {
+      blockTime: 95,
+      flightTime: 80,
+      fuelUsed: 9200,
+      fuelRemaining: 3100,
+      distanceFlown: 352,
+      pirep: {
+        waypoints: [{ t: 1, lat: 51.47, lng: -0.45, alt: 83, spd: 0, hdg: 270, onGround: true }],
+        events: [{ time: 1, type: 'TAKEOFF', phase: 'TAKEOFF', message: 'Airborne' }],
+      },
+    },
+    reportContext: { scope: 'VA', tenantId: 'airline-ska', isSharedOperation: false },
+  };
+}
+
+/** A second start of the shell over the same user-data folder, reached over its DevTools endpoint. */
+async function restartShell(stack: Stack, userDataDir: string) {
+  const cdpPort = await freePort();
+  const child: ManagedProcess = spawnShellHost(
+    {
+      projectRoot,
+      frontendUrl: stack.appUrl,
+      userDataDir,
+      chromiumPath: findChromium().path!,
+      platformUrl: stack.platformUrl,
+      servicesUrl: stack.servicesUrl,
+      headless: process.env.CORVENTA_E2E_HEADED !== '1',
+      cdpPort,
+    },
+    ['ignore', 'ignore', 'ignore'],
+  );
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+  await expect
+    .poll(
+      async () => {
+        browser ??= await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`).catch(() => undefined);
+        page = browser
+          ?.contexts()
+          .flatMap((context) => context.pages())
+          .find((candidate) => candidate.url().startsWith(stack.appUrl));
+        return page !== undefined;
+      },
+      { timeout: 45_000, intervals: [250] },
+    )
+    .toBe(true);
+  return { child, browser: browser!, page: page! };
+}
+
+test.describe('the flight-report outbox', () => {
+  test('keeps a report through an outage, another pilot and a killed shell, then files it once', async ({
+    page,
+    stack,
+    shell,
+  }) => {
+    test.setTimeout(180_000);
+    const jamie = await login(stack, JAMIE);
+    const sam = await login(stack, SAM);
+    for (const who of [jamie, sam]) {
+      await api(stack, who.token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+    }
+    const planId = await bookFlight(stack, jamie.token);
+    const completion = `/api/v1/flights/complete-with-scoring-v2/${planId}`;
+
+    await enableTestHook(page);
+    await signIn(page, JAMIE);
+    const failing = await standin(stack, '/__standin/faults', {
+      method: 'POST',
+      body: JSON.stringify({ method: 'POST', path: completion, status: 503, times: 1000 }),
+    });
+    expect(failing.ok).toBe(true);
+
+    // Handed over: on disk, encrypted, as soon as the hand-over resolves.
+    await expect.poll(() => page.evaluate(() => typeof window.__corventaFlightOutbox)).toBe('object');
+    const entry = await page.evaluate(
+      (report) => window.__corventaFlightOutbox!.handOver(report),
+      reportFor(jamie.userId, planId),
+    );
+    const folder = join(shell.userDataDir, 'flight-submissions');
+    expect(existsSync(join(folder, `${entry.id}.enc`))).toBe(true);
+    expect(readdirSync(folder).filter((name) => name.endsWith('.json'))).toEqual([]);
+
+    // While the platform fails, the report waits and is tried every 10 s.
+    const panel = page.getByRole('region', { name: 'Flight uploads' });
+    const row = panel.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' });
+    await expect(row).toContainText('Waiting to upload');
+    await expect(row).toContainText('2 attempts', { timeout: 30_000 });
+    const waiting = await page.evaluate(() => window.__corventaFlightOutbox!.snapshot()[0]);
+    // The next try is set 10 s after the failure came back, never sooner.
+    expect(Date.parse(waiting.nextAttemptAt!) - Date.parse(waiting.lastAttemptAt!)).toBeGreaterThanOrEqual(
+      10_000,
+    );
+    await expect(row.getByRole('alert')).toContainText('A server error occurred');
+
+    // Another pilot at the desk: the report is not theirs to see, and nothing goes up for it.
+    await signOut(page);
+    await signIn(page, SAM);
+    expect((await standin(stack, '/__standin/faults', { method: 'DELETE' })).ok).toBe(true);
+    await expect(panel).toHaveCount(0);
+    await page.waitForTimeout(12_000);
+    await expect(panel).toHaveCount(0);
+    const untouched = (await (await standin(stack, `/__standin/flight-plans/${planId}`)).json()) as {
+      status: string;
+    };
+    expect(untouched.status).toBe('BOOKED');
+
+    // Killed outright, then started again over the same folder.
+    process.kill(-shell.process.child.pid!, 'SIGKILL');
+    await shell.process.exited;
+    const second = await restartShell(stack, shell.userDataDir);
+    try {
+      const window2 = second.page;
+      const switcher = window2.getByRole('button', { name: /^Switch workspace/ });
+      await expect(switcher.or(window2.getByLabel('Email').first())).toBeVisible({ timeout: 30_000 });
+      if (await switcher.isVisible()) await signOut(window2);
+      await signIn(window2, JAMIE);
+
+      const filed = window2.getByRole('region', { name: 'Flight uploads' }).getByRole('listitem', {
+        name: 'SKA210 EGLL → EDDF',
+      });
+      await expect(filed).toContainText('Submitted', { timeout: 30_000 });
+      const plan = (await (await standin(stack, `/__standin/flight-plans/${planId}`)).json()) as {
+        status: string;
+        flightId: string;
+        pirepId: string;
+      };
+      expect(plan).toMatchObject({ status: 'COMPLETED' });
+      expect(plan.pirepId).toBeTruthy();
+      const flights = (await (await api(stack, jamie.token, '/flights/my?limit=100')).json()) as {
+        data: { id: string; flightPlanId: string }[];
+      };
+      expect(flights.data.filter((flight) => flight.flightPlanId === planId)).toHaveLength(1);
+      const again = await api(stack, jamie.token, `/flights/complete-with-scoring-v2/${planId}`, {
+        method: 'POST',
+        body: JSON.stringify(reportFor(jamie.userId, planId).payload),
+      });
+      expect(again.status).toBe(409);
+    } finally {
+      await second.browser.close().catch(() => undefined);
+      await second.child.stop(5000);
+    }
+  });
+});

@@ -1,0 +1,272 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import type {} from '../contracts/desktop-bridge';
+import type {} from '../app/flight/outbox/outboxTestHook';
+import { startAppServer } from '../scripts/appServer';
+import { runToEnd } from '../scripts/processes';
+import { interfaceConfigFor } from '../scripts/runtimeConfigScript';
+import { startStandins } from '../standins/index';
+import { expect, test as shellTest, type Stack } from './fixtures';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+
+/**
+ * The stack of the shared fixtures, but over an interface build of this test's own: the flight
+ * takes minutes, and a rebuild of the shared output meanwhile would swap the chunks the window
+ * still has to load.
+ */
+const test = shellTest.extend<object, { stack: Stack }>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const outDir = mkdtempSync(join(tmpdir(), 'corventa-road-app-'));
+      try {
+        const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+        const code = await runToEnd(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+          cwd: projectRoot,
+          stdio: 'ignore',
+        });
+        if (code !== 0) throw new Error(`Building the interface failed (vite build exited with ${code}).`);
+        const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true });
+        const config = interfaceConfigFor(standins.platformUrl, standins.servicesUrl);
+        const app = await startAppServer({ root: outDir, port: 0, config }).catch(async (error: unknown) => {
+          await standins.close();
+          throw error;
+        });
+        await use({
+          ...config,
+          platformUrl: standins.platformUrl,
+          servicesUrl: standins.servicesUrl,
+          appUrl: app.url,
+        });
+        await app.close();
+        await standins.close();
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+});
+
+const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
+const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
+const AIRLINE = 'airline-ska';
+/** Skyline's short hop from the pilot's base: EGLL to EDDF. */
+const ROUTE = 'route-ska-210';
+const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
+
+// Parked at the gate for the briefing, then flown at the stand-in's highest time acceleration;
+// the stages that need real seconds (take-off, final approach, landing, parking) still take them.
+test.use({
+  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', CORVENTA_STANDIN_BRIDGE_SPEED: '100' },
+});
+
+async function login(stack: Stack, who: typeof JAMIE): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(who),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+async function api<T>(stack: Stack, token: string, path: string, init: RequestInit = {}): Promise<T> {
+  const answer = await fetch(`${stack.apiBaseUrl}${path}`, {
+    ...init,
+    headers: { authorization: `Bearer ${token}`, 'x-tenant-id': AIRLINE, 'content-type': 'application/json' },
+  });
+  expect(answer.ok, `${init.method ?? 'GET'} ${path} answered ${answer.status}`).toBe(true);
+  const text = await answer.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+const standin = async <T>(stack: Stack, path: string, init: RequestInit = {}): Promise<T> => {
+  const answer = await fetch(`${stack.platformUrl}${path}`, {
+    ...init,
+    headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
+  });
+  expect(answer.ok, `${path} answered ${answer.status}`).toBe(true);
+  return (await answer.json()) as T;
+};
+
+interface PlanPeek {
+  status: string;
+  flightId: string | null;
+  pirepId: string | null;
+}
+
+async function signIn(page: Page) {
+  await expect(page.getByLabel('Email').first()).toBeVisible({ timeout: 60_000 });
+  await page.getByLabel('Email').first().fill(JAMIE.email);
+  await page.getByLabel('Password', { exact: true }).first().fill(JAMIE.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: /^Switch workspace/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Switch workspace' })
+    .getByRole('button', { name: /^Skyline Atlantic/ })
+    .click();
+  await expect(
+    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+  ).toBeVisible();
+}
+
+/** Moves the interface's router to a path as a link would, without reloading the window. */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === path);
+}
+
+/** Where the bridge the shell launched answers its steering and state. */
+async function bridgeState(page: Page): Promise<() => Promise<{ state: string; sessionId?: string }>> {
+  let port: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        port = await page.evaluate(
+          async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
+        );
+        return port;
+      },
+      { timeout: 45_000 },
+    )
+    .toBeGreaterThan(0);
+  return async () => {
+    const answer = await fetch(`http://127.0.0.1:${port}/__standin/steer`);
+    return (await answer.json()) as { state: string; sessionId?: string };
+  };
+}
+
+test.describe('the road of one flight', () => {
+  // The window's own view of a failed step, since the shell's window keeps no trace.
+  test.afterEach(async ({ page }, testInfo) => {
+    if (testInfo.status === testInfo.expectedStatus) return;
+    const view = await page
+      .locator('body')
+      .ariaSnapshot()
+      .catch((error: Error) => error.message);
+    await testInfo.attach('window', { body: `${page.url()}\n${view}`, contentType: 'text/plain' });
+    const picture = await page.screenshot().catch(() => undefined);
+    if (picture) await testInfo.attach('window.png', { body: picture, contentType: 'image/png' });
+  });
+
+  test('books, briefs, flies, files through one failed upload and shows the report', async ({
+    page,
+    stack,
+    shell,
+  }) => {
+    // A whole flight at the stand-in's time acceleration; every wait below is generous, none is a measure.
+    test.setTimeout(25 * 60_000);
+    const jamie = await login(stack, JAMIE);
+    await api(stack, jamie, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+    await page.addInitScript(() => {
+      window.__CORVENTA_TEST_HOOKS__ = true;
+    });
+    await page.reload({ waitUntil: 'domcontentloaded', timeout: 120_000 });
+    // The demo booking opens "Your booked flights" once on the flights page; the pilot closes it.
+    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
+      await page.keyboard.press('Escape');
+    });
+    await signIn(page);
+    const bridge = await bridgeState(page);
+
+    // 1. Reserve the route in the reservation dialog; it leads on to the briefing.
+    await goInApp(page, `/reserve/${ROUTE}`);
+    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await dialog.getByRole('list', { name: 'Aircraft types' }).getByRole('button').first().click();
+    // Any tail of the type that stands free at EGLL.
+    const tails = page.getByRole('dialog', { name: 'Tail selection' });
+    await expect(tails).toBeVisible();
+    await tails.locator('input[type="radio"]:not([disabled])').first().click();
+    // The cabin allocation asks for the Business rows of this flight: none, Economy only.
+    const businessRows = dialog.getByRole('spinbutton', { name: 'Business rows for this flight' });
+    if (await businessRows.isVisible().catch(() => false)) await businessRows.fill('0');
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 30_000 });
+    await confirm.click();
+    await expect(page).toHaveURL(/\/briefing\/[^/?]+/, { timeout: 30_000 });
+    const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    expect((await standin<PlanPeek>(stack, `/__standin/flight-plans/${planId}`)).status).toBe('BOOKED');
+
+    // 2. The briefing's readiness checks pass with the aircraft parked at the gate.
+    await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(async () => (await bridge()).state, { timeout: 30_000 }).toBe('PREFLIGHT');
+    // The pilot keeps the booked figures (manual entry) and walks past the gates and weather.
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+    await page.getByRole('button', { name: 'Continue to Validation' }).click();
+    for (const id of PREFLIGHT_CHECKS) {
+      await expect(page.locator(`[data-check="${id}"]`)).toContainText('Ready', { timeout: 30_000 });
+    }
+    await expect(page.getByText('All Checks Passed!')).toBeVisible();
+
+    // The platform refuses the first upload of this flight's report; the outbox must try again.
+    const completion = `/api/v1/flights/complete-with-scoring-v2/${planId}`;
+    await standin(stack, '/__standin/faults', {
+      method: 'POST',
+      body: JSON.stringify({ method: 'POST', path: completion, status: 503, times: 1 }),
+    });
+
+    await page.getByRole('button', { name: 'Start Live Flight' }).click();
+    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    await expect
+      .poll(async () => {
+        const view = await bridge();
+        return `${view.state} ${view.sessionId ?? ''}`;
+      })
+      .toBe(`ACTIVE ${planId}`);
+
+    // 3. Flown to the gate at EDDF: the submit panel lets the pilot file once parked.
+    const submit = page.getByRole('region', { name: 'Submit flight' });
+    await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 20 * 60_000 });
+
+    // 4. Filed: an encrypted outbox entry, then the uploads.
+    await submit.getByRole('button', { name: 'Submit Flight' }).click();
+    await expect(page).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
+    const submissionId = new URL(page.url()).searchParams.get('submission')!;
+    const stored = readdirSync(join(shell.userDataDir, 'flight-submissions'));
+    expect(stored).toContain(`${submissionId}.enc`);
+    expect(stored.filter((name) => name.endsWith('.json'))).toEqual([]);
+
+    // 5. The first upload met the 503; the retry 10 s later files it, and the report shows.
+    await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
+    const landing = page.getByRole('group', { name: 'Landing' });
+    await expect(landing).toContainText('fpm');
+    await expect(landing).toContainText('Bounces');
+    await expect(page.getByText('Landing Breakdown')).toBeVisible();
+    const entry = await page.evaluate(
+      (id) => window.__corventaFlightOutbox?.snapshot().find((candidate) => candidate.id === id),
+      submissionId,
+    );
+    expect(entry).toMatchObject({ status: 'submitted' });
+    expect(entry!.attempts).toBeGreaterThanOrEqual(2);
+    const faults = await standin<{ faults: { path: string }[] }>(stack, '/__standin/faults');
+    expect(faults.faults.filter((fault) => fault.path === completion)).toEqual([]);
+
+    const plan = await standin<PlanPeek>(stack, `/__standin/flight-plans/${planId}`);
+    expect(plan).toMatchObject({ status: 'COMPLETED', flightId: entry!.receipt!.flightId });
+    const robin = await login(stack, ROBIN);
+    const reports = await api<{ data: { flightPlanId: string }[] }>(
+      stack,
+      robin,
+      '/admin/pireps?status=ALL&limit=500',
+    );
+    expect(reports.data.filter((report) => report.flightPlanId === planId)).toHaveLength(1);
+
+    // Reopened by its flight id and context, the page reads the same flight from the platform.
+    const score = await page.getByTestId('score-of-record').textContent();
+    await goInApp(
+      page,
+      `/post-flight?flightId=${encodeURIComponent(plan.flightId!)}&scope=VA&tenantId=${AIRLINE}`,
+    );
+    await expect(page.getByTestId('score-of-record')).toHaveText(score!, { timeout: 30_000 });
+    await expect(page.getByRole('group', { name: 'Landing' })).toContainText('fpm');
+  });
+});

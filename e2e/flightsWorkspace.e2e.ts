@@ -1,0 +1,229 @@
+import type {} from '../contracts/desktop-bridge';
+import type { Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+
+const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
+
+/** A platform session of the demo pilot beside the window's own, for set-up and checks. */
+async function platformToken(stack: Stack): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(PILOT),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+async function platform(stack: Stack, token: string, path: string, init: RequestInit = {}) {
+  return fetch(`${stack.apiBaseUrl}${path}`, {
+    ...init,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'x-tenant-id': 'airline-ska',
+      'content-type': 'application/json',
+      ...(init.headers ?? {}),
+    },
+  });
+}
+
+async function signIn(page: Page, stack: Stack) {
+  // The What's New dialog would cover the page a few seconds after sign-in.
+  const token = await platformToken(stack);
+  await platform(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+  await page.getByLabel('Email').first().fill(PILOT.email);
+  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page).toHaveURL(/\/(flights|profile)/, { timeout: 30_000 });
+  // Away from the route finder, whose booking dialog would cover the workspace switch.
+  await open(page, '/profile');
+  await page.getByRole('button', { name: /^Switch workspace/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Switch workspace' })
+    .getByRole('button', { name: /^Skyline Atlantic/ })
+    .click();
+  await expect(
+    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+  ).toBeVisible();
+  return token;
+}
+
+/** The route finder greets a pilot with bookings with "Your booked flights"; a pilot closes it to go on. */
+async function closeBookedFlights(page: Page, stack: Stack, token: string) {
+  const answer = await platform(stack, token, '/flight-plans/my?status=BOOKED&limit=100');
+  const { flightPlans = [] } = (await answer.json()) as { flightPlans?: unknown[] };
+  if (flightPlans.length === 0) return;
+  const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+  await expect(booked).toBeVisible({ timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  await expect(booked).toHaveCount(0);
+}
+
+/** Moves the app to a path in place, as a link inside it would (a full load would restart the session). */
+async function open(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.split('?')[0]}`));
+}
+
+test.describe('the flights workspace', () => {
+  test('opens in the airline scope, lists the demo booking, starts it into the briefing and cancels it', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signIn(page, stack);
+    await open(page, '/flights');
+    await closeBookedFlights(page, stack, token);
+    // The scope lands in the address in place of the entry, not as a new one.
+    await expect(page).toHaveURL(/\/flights\?scope=airline$/);
+    const workspace = page.getByRole('tablist', { name: 'Flight workspace' });
+    for (const tab of ['Find a route', 'Choose an aircraft', 'Partner Flights', 'Bookings']) {
+      await expect(workspace.getByRole('tab', { name: tab, exact: true })).toBeVisible();
+    }
+    await expect(workspace.getByRole('tab', { name: /^Opportunities \(\d+\)$/ })).toBeVisible();
+
+    await workspace.getByRole('tab', { name: 'Bookings', exact: true }).click();
+    await expect(page).toHaveURL(/tab=my-flights/);
+    const booking = page.getByTestId('booking-fp-jamie-ska-210');
+    await expect(booking).toBeVisible();
+    await expect(booking).toContainText('EGLL → EDDF');
+
+    // Start leads to the briefing, which returns to the bookings tab.
+    await booking.getByRole('button', { name: 'Start', exact: true }).click();
+    await expect(page).toHaveURL(/\/briefing\/fp-jamie-ska-210$/);
+    expect(
+      await page.evaluate(() => (window.history.state as { usr?: { returnTo?: string } })?.usr?.returnTo),
+    ).toBe('/flights?tab=my-flights');
+    await page.goBack();
+    await expect(page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
+
+    // Cancelling asks first, then the list reloads without the booking.
+    await page
+      .getByTestId('booking-fp-jamie-ska-210')
+      .getByRole('button', { name: 'Cancel', exact: true })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Cancel Flight Plan' });
+    await expect(dialog).toContainText('Are you sure you want to cancel flight plan');
+    await dialog.getByRole('button', { name: 'Cancel Flight Plan' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('booking-fp-jamie-ska-210')).toHaveCount(0);
+    await expect(page.getByText('No upcoming flights')).toBeVisible();
+
+    const plan = (await (await platform(stack, token, '/flight-plans/fp-jamie-ska-210')).json()) as {
+      status: string;
+    };
+    expect(plan.status).toBe('CANCELLED');
+
+    await page.getByLabel('Booking status').selectOption('CANCELLED');
+    await expect(page.getByTestId('cancelled-fp-jamie-ska-210')).toContainText('Cancelled by you');
+  });
+
+  test('reserves EGLL to KJFK through the reservation dialog, lists it under Bookings and cancels it', async ({
+    page,
+    stack,
+  }) => {
+    // Staff park the airline's A350 at Heathrow, so the route has a tail where the pilot stands.
+    const owner = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'owner@corventa.test', password: PILOT.password }),
+    });
+    const ownerToken = ((await owner.json()) as { accessToken: string }).accessToken;
+    const moved = await platform(stack, ownerToken, '/location/aircraft/ac-g-skac', {
+      method: 'POST',
+      body: JSON.stringify({ icao: 'EGLL' }),
+    });
+    expect(moved.ok).toBe(true);
+
+    const token = await signIn(page, stack);
+    await open(page, '/flights?tab=route-map');
+    await closeBookedFlights(page, stack, token);
+    await page
+      .getByRole('button', { name: /^Book .*, EGLL to KJFK$/ })
+      .first()
+      .click();
+    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+    await dialog.getByText('Airbus A350-900').click();
+    await page.getByRole('dialog', { name: 'Tail selection' }).getByText('G-SKAC').first().click();
+    await expect(confirm).toBeEnabled({ timeout: 20_000 });
+    await confirm.click();
+    await expect(page).toHaveURL(/\/briefing\/fp-[\w-]+$/, { timeout: 20_000 });
+    const planId = page.url().split('/briefing/')[1];
+
+    await open(page, '/flights?tab=my-flights');
+    const booking = page.getByTestId(`booking-${planId}`);
+    await expect(booking).toContainText('EGLL → KJFK');
+    await booking.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Cancel Flight Plan' })
+      .getByRole('button', { name: 'Cancel Flight Plan' })
+      .click();
+    await expect(page.getByTestId(`booking-${planId}`)).toHaveCount(0);
+  });
+
+  test('assigns an opportunity with an aircraft, which books it as the pilot flight', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signIn(page, stack);
+    await open(page, '/flights?tab=opportunities');
+    const item = page.getByTestId('logistics-case-ska-opp-1');
+    await expect(item).toContainText('EGLL → EHAM');
+    await expect(item).toContainText('Opportunity bonus: +25% revenue');
+    await item.getByRole('button', { name: 'Assign' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Assign Opportunity' });
+    await expect(dialog.getByLabel('Aircraft Registration')).not.toHaveValue('');
+    await dialog.getByRole('button', { name: 'Assign', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('logistics-case-ska-opp-1')).toHaveCount(0);
+
+    const mine = (await (await platform(stack, token, '/flight-plans/my?status=BOOKED')).json()) as {
+      flightPlans: {
+        id: string;
+        logisticsAssignmentType?: string;
+        destinationAirport: { icaoCode: string };
+      }[];
+    };
+    const booked = mine.flightPlans.find((plan) => plan.logisticsAssignmentType === 'OPPORTUNITY');
+    expect(booked?.destinationAirport.icaoCode).toBe('EHAM');
+    await page.getByRole('tab', { name: 'Bookings', exact: true }).click();
+    await expect(page.getByTestId(`booking-${booked!.id}`)).toContainText('Opportunity');
+  });
+
+  test('books a partner flight through the reservation dialog and lands on its briefing', async ({
+    page,
+    stack,
+  }) => {
+    // Highland's owner brings its E190 to Heathrow, where the pilot stands.
+    const owner = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'regional@corventa.test', password: PILOT.password }),
+    });
+    const ownerToken = ((await owner.json()) as { accessToken: string }).accessToken;
+    const moved = await platform(stack, ownerToken, '/location/aircraft/ac-g-hlca', {
+      method: 'POST',
+      body: JSON.stringify({ icao: 'EGLL' }),
+      headers: { 'x-tenant-id': 'airline-hlc' },
+    });
+    expect(moved.ok).toBe(true);
+    await signIn(page, stack);
+    await open(page, '/flights?tab=partner-flights');
+    await page.getByLabel('Operating airline').selectOption({ label: 'Highland Connect (HLC)' });
+    await page.getByLabel('Flight number or airport ICAO').fill('EGPH');
+    await page.getByRole('button', { name: 'Choose flight HLC2', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await dialog.getByText('Embraer').first().click();
+    await page.getByRole('dialog', { name: 'Tail selection' }).getByText('G-HLCA').first().click();
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 20_000 });
+    await confirm.click();
+    await expect(page).toHaveURL(/\/briefing\/fp-[\w-]+$/, { timeout: 20_000 });
+    expect(
+      await page.evaluate(() => (window.history.state as { usr?: { returnTo?: string } })?.usr?.returnTo),
+    ).toBe('/flights?tab=my-flights');
+  });
+});

@@ -1,0 +1,232 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import type {} from '../contracts/desktop-bridge';
+import type {} from '../app/flight/live/liveFlightTestHook';
+import { findChromium } from '../scripts/chromium';
+import { expect, test, type Stack } from './fixtures';
+
+const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
+const AIRLINE = 'airline-ska';
+const INTEGRITY_TEXT =
+  'A large position change was confirmed that cannot be explained by the recorded sim rate.';
+
+/** A whole flight at real time takes an hour; the stand-in bridge flies faster when told so. */
+const SPEED_ENV = 'CORVENTA_STANDIN_BRIDGE_SPEED';
+
+async function login(stack: Stack): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(PILOT),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+const api = (stack: Stack, token: string, path: string, init: RequestInit = {}) =>
+  fetch(`${stack.apiBaseUrl}${path}`, {
+    ...init,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'x-tenant-id': AIRLINE,
+      // An empty body must not claim to be JSON.
+      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+  });
+
+/** A fresh booking of the demo route, so this test's filing leaves the seeded booking to the others. */
+async function bookFlight(stack: Stack, token: string): Promise<string> {
+  const booking = {
+    vaRouteId: 'route-ska-210',
+    aircraftId: 'ac-g-skad',
+    passengerCount: 150,
+    payload: 30_000,
+  };
+  const quote = await api(stack, token, '/flight-plans/from-route/passenger-load-quote', {
+    method: 'POST',
+    body: JSON.stringify(booking),
+  });
+  expect(quote.ok, await quote.clone().text()).toBe(true);
+  const { token: passengerLoadToken } = (await quote.json()) as { token?: string };
+  const booked = await api(stack, token, '/flight-plans/from-route', {
+    method: 'POST',
+    body: JSON.stringify({ ...booking, passengerLoadToken }),
+  });
+  expect(booked.ok, await booked.clone().text()).toBe(true);
+  const id = ((await booked.json()) as { id: string }).id;
+  unflown.push({ stack, token, id });
+  return id;
+}
+
+/** Bookings a test left unflown are dropped, so the aircraft is free for the next test of the worker. */
+const unflown: { stack: Stack; token: string; id: string }[] = [];
+test.afterEach(async () => {
+  for (const { stack, token, id } of unflown.splice(0)) {
+    const answer = await api(stack, token, `/flight-plans/${id}`, { method: 'DELETE' });
+    // A flight that was filed or is still tracked stays; anything else must be gone.
+    expect([204, 404, 409]).toContain(answer.status);
+  }
+});
+
+async function peekPlan(stack: Stack, id: string) {
+  return (await (await fetch(`${stack.platformUrl}/__standin/flight-plans/${id}`)).json()) as Record<
+    string,
+    unknown
+  >;
+}
+
+async function signIn(page: Page, stack: Stack): Promise<string> {
+  const token = await login(stack);
+  // The What's New dialog would cover the page a few seconds after sign-in.
+  await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+  await page.getByLabel('Email').first().fill(PILOT.email);
+  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+  return token;
+}
+
+/** Moves the shell's window to `path` inside the interface, as its own links do. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Opens the live flight route and starts `flightPlanId` there through the test hook. */
+async function startFlight(page: Page, flightPlanId: string): Promise<void> {
+  // The live flight route installs its test hook only when this flag is set before it opens.
+  await page.evaluate(() => {
+    window.__CORVENTA_TEST_HOOKS__ = true;
+  });
+  await openInApp(page, '/flight-tracking');
+  await expect(page.getByRole('heading', { name: 'No live flight' })).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => page.evaluate(() => typeof window.__corventaLiveFlight?.start)).toBe('function');
+  await page.evaluate(([id, airline]) => window.__corventaLiveFlight!.start(id, airline), [
+    flightPlanId,
+    AIRLINE,
+  ] as const);
+  await expect(page.getByTestId('live-flight-page')).toBeVisible({ timeout: 30_000 });
+}
+
+// Two of these fly whole flights in mostly real time; let them run on workers of their own.
+test.describe.configure({ mode: 'parallel' });
+
+const phase = (page: Page) => page.getByTestId('flight-phase');
+const submitButton = (page: Page) => page.getByRole('button', { name: /Submit Flight|Retry Submit/ });
+
+test.describe('the live flight page', () => {
+  // At real time the stand-in aircraft needs a few minutes from the gate to the taxiway.
+  test.setTimeout(6 * 60_000);
+  test('follows the tracked flight and keeps Submit closed while the aircraft taxies', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signIn(page, stack);
+    const flightPlanId = await bookFlight(stack, token);
+    await startFlight(page, flightPlanId);
+
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/SKA\s?210/);
+    await expect(page.getByText(/^EGLL.* → EDDF/)).toBeVisible();
+    // Out of the gate: the phase moves on and telemetry fills the figures.
+    await expect(phase(page)).toHaveText(/PUSHBACK|TAXI OUT/, { timeout: 120_000 });
+    await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible();
+    await expect(page.getByTestId('event-log')).toContainText('PHASE_CHANGE');
+    await expect(phase(page)).toHaveText('TAXI OUT', { timeout: 4 * 60_000 });
+    await expect(page.getByText('Slow to less than 5 kts')).toBeVisible({ timeout: 60_000 });
+    await expect(submitButton(page)).toBeDisabled();
+  });
+
+  test('cancels the flight only after the pilot confirms', async ({ page, stack }) => {
+    const token = await signIn(page, stack);
+    const flightPlanId = await bookFlight(stack, token);
+    await startFlight(page, flightPlanId);
+
+    await page.getByRole('button', { name: 'Cancel Flight' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Cancel this flight?' });
+    await dialog.getByRole('button', { name: 'Keep Flying' }).click();
+    await expect(page.getByTestId('live-flight-page')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Cancel Flight' }).click();
+    await dialog.getByRole('button', { name: 'Cancel Flight' }).click();
+    await expect(page).toHaveURL(/\/flights(\?|$)/);
+    await expect.poll(async () => (await peekPlan(stack, flightPlanId)).trackingState).toBe('STOPPED');
+  });
+
+  test('shows the flight in a browser, whose Pause pauses the simulator', async ({ page, stack }) => {
+    const token = await signIn(page, stack);
+    const flightPlanId = await bookFlight(stack, token);
+    await startFlight(page, flightPlanId);
+    await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible({ timeout: 60_000 });
+
+    const browser = await chromium.launch({ executablePath: findChromium().path! });
+    try {
+      const web = await (await browser.newContext()).newPage();
+      await web.goto(stack.appUrl);
+      await web.getByLabel('Email').first().fill(PILOT.email);
+      await web.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
+      await web.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await expect(web.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+      await web.goto(`${stack.appUrl}/flight-tracking`);
+      await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+      await expect(web.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible({ timeout: 60_000 });
+
+      await web.getByRole('button', { name: 'Pause', exact: true }).click();
+      await expect(web.getByRole('status')).toHaveText('Pause command sent to simulator.');
+      // The desktop's flight is paused by the simulator's own pause event.
+      await expect(page.getByText('Paused', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(web.getByRole('button', { name: 'Resume', exact: true })).toBeVisible({ timeout: 30_000 });
+      await web.getByRole('button', { name: 'Resume', exact: true }).click();
+      await expect(web.getByRole('status')).toHaveText('Resume command sent to simulator.');
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+test.describe('a whole flight', () => {
+  test.use({ shellEnv: { [SPEED_ENV]: '100' } });
+  test.setTimeout(20 * 60_000);
+
+  test('is followed to the gate and filed into the outbox, then the post-flight page opens', async ({
+    page,
+    stack,
+    shell,
+  }) => {
+    const token = await signIn(page, stack);
+    const flightPlanId = await bookFlight(stack, token);
+    await startFlight(page, flightPlanId);
+
+    for (const name of ['TAXI OUT', 'CLIMB', 'CRUISE', 'APPROACH', 'TAXI IN', 'SHUTDOWN']) {
+      await expect(phase(page)).toHaveText(name, { timeout: 10 * 60_000 });
+    }
+    const log = page.getByTestId('event-log');
+    await expect(log).toContainText('TAKEOFF');
+    await expect(log).toContainText('LANDING');
+    await expect(submitButton(page)).toBeEnabled({ timeout: 60_000 });
+    await submitButton(page).click();
+
+    await expect(page).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
+    const folder = join(shell.userDataDir, 'flight-submissions');
+    expect(existsSync(folder)).toBe(true);
+    expect(readdirSync(folder).some((name) => name.endsWith('.enc'))).toBe(true);
+  });
+});
+
+test.describe('a flight with a position jump', () => {
+  // Slow enough that the recorded sim rate cannot explain an 80 NM jump between two track points.
+  test.use({ shellEnv: { [SPEED_ENV]: '4', CORVENTA_STANDIN_BRIDGE_SCENARIO: 'position-jump' } });
+  test.setTimeout(20 * 60_000);
+
+  test('cannot be submitted', async ({ page, stack }) => {
+    const token = await signIn(page, stack);
+    const flightPlanId = await bookFlight(stack, token);
+    await startFlight(page, flightPlanId);
+    await expect(page.getByLabel('Submit requirements')).toContainText(INTEGRITY_TEXT, {
+      timeout: 18 * 60_000,
+    });
+    await expect(submitButton(page)).toBeDisabled();
+  });
+});

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+
+const PASSWORD = 'corventa-demo';
+const JAMIE = 'pilot@corventa.test';
+const ROBIN = 'owner@corventa.test';
+const SAM = 'regional@corventa.test';
+const SEEDED_PENDING = 'pirep-jamie-ska-211';
+
+async function login(stack: Stack, email: string): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+function api(stack: Stack, token: string, path: string, init: RequestInit & { tenant?: string } = {}) {
+  return fetch(`${stack.apiBaseUrl}${path}`, {
+    ...init,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      ...(init.tenant ? { 'x-tenant-id': init.tenant } : {}),
+    },
+  });
+}
+
+/** Adds flown flights to a pilot's history through the stand-in's test switch. */
+async function addHistory(stack: Stack, body: Record<string, unknown>): Promise<string[]> {
+  const answer = await api(stack, '', '/__standin/logbook-flights', {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { flightIds: string[] }).flightIds;
+}
+
+async function signIn(page: Page, stack: Stack, email: string, airline: string) {
+  // The What's New dialog would cover the page a few seconds after sign-in.
+  const token = await login(stack, email);
+  await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+  await page.getByLabel('Email').first().fill(email);
+  await page.getByLabel('Password', { exact: true }).first().fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const current = page.getByRole('button', { name: `Switch workspace. Current: ${airline}` });
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+  if (!(await current.isVisible())) {
+    await page.getByRole('button', { name: /^Switch workspace/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Switch workspace' })
+      .getByRole('button', { name: new RegExp(`^${airline}`) })
+      .click();
+  }
+  await expect(current).toBeVisible();
+  return token;
+}
+
+/**
+ * Follows an in-app link to an address, as a notification or a shared link inside the app does.
+ * A load of the window from outside counts as leaving the app for the desktop host, which holds it.
+ */
+async function follow(page: Page, path: string, { settles = true } = {}) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  if (settles) await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
+}
+
+test.describe('the logbook', () => {
+  test('keeps filters, page and the open report in the address across a reload and Back', async ({
+    page,
+    stack,
+  }) => {
+    await addHistory(stack, { email: SAM, airlineId: 'airline-hlc', count: 30, status: 'APPROVED' });
+    await signIn(page, stack, SAM, 'Highland Connect');
+
+    await follow(page, '/logbook?page=2&status=APPROVED');
+    const pager = page.getByRole('navigation', { name: 'Pagination' });
+    await expect(pager.getByText(/^Showing 26 to \d+ of \d+ flights$/)).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/logbook\?page=2&status=APPROVED$/);
+    await expect(pager.getByText(/^Showing 26 to \d+ of \d+ flights$/)).toBeVisible();
+    await expect(page.getByLabel('Status')).toHaveValue('APPROVED');
+
+    await page.getByLabel('Status').selectOption('PENDING');
+    await expect(page).toHaveURL(/\/logbook\?status=PENDING$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/logbook\?page=2&status=APPROVED$/);
+    await expect(page.getByLabel('Status')).toHaveValue('APPROVED');
+    await expect(pager.getByText(/^Showing 26 to/)).toBeVisible();
+
+    // Filters that are not valid fall back to the defaults, and the address says so.
+    await follow(page, '/logbook?status=LOST&page=0', { settles: false });
+    await expect(page).toHaveURL(/\/logbook$/);
+    await expect(pager.getByText(/^Showing 1 to 25 of \d+ flights$/)).toBeVisible();
+
+    // A pilot's own report opens read-only: no notes, no approve or reject.
+    await page
+      .getByRole('button', { name: /^Open report / })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/pirep=/);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Approved', { exact: true })).toBeVisible();
+    await expect(dialog.getByLabel('Review notes')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: /^(Approve|Reject)/ })).toHaveCount(0);
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('staff approve a pending report in its detail; a report decided meanwhile is refused', async ({
+    page,
+    stack,
+  }) => {
+    const [raced] = await addHistory(stack, {
+      email: JAMIE,
+      airlineId: 'airline-ska',
+      count: 1,
+      status: 'PENDING',
+    });
+    const owner = await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+
+    await follow(page, `/logbook?pirep=${SEEDED_PENDING}`);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: 'SKA211 EDDF → EGLL' })).toBeVisible();
+    await expect(dialog.getByText('Pending review', { exact: true })).toBeVisible();
+    await expect(dialog.getByText(/Jamie/).first()).toBeVisible();
+    await dialog.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(dialog.getByText('Approved', { exact: true }).first()).toBeVisible();
+    await expect(dialog.getByText('Approved via admin panel')).toBeVisible();
+
+    // The pilot's logbook now lists it as approved.
+    const pilot = await login(stack, JAMIE);
+    const approved = (await (
+      await api(stack, pilot, '/pilots/me/logbook/flights?status=APPROVED&limit=100')
+    ).json()) as { data: { pirepId: string }[] };
+    expect(approved.data.map((row) => row.pirepId)).toContain(SEEDED_PENDING);
+
+    // Decided elsewhere while the dialog still shows it pending: the platform's refusal is shown.
+    await follow(page, `/logbook?pirep=pirep-${raced}`);
+    await expect(dialog.getByText('Pending review', { exact: true })).toBeVisible();
+    const elsewhere = await api(stack, owner, `/admin/pireps/pirep-${raced}/approve`, {
+      method: 'PUT',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ notes: 'Checked on the web' }),
+    });
+    expect(elsewhere.ok).toBe(true);
+    await dialog.getByLabel('Review notes').fill('Slew detected');
+    await dialog.getByRole('button', { name: 'Reject', exact: true }).click();
+    await expect(dialog.getByRole('alert')).toContainText('already approved');
+    await dialog.getByRole('button', { name: 'Refresh report status' }).click();
+    await expect(dialog.getByText('Checked on the web')).toBeVisible();
+  });
+});

@@ -1,0 +1,114 @@
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
+import { freePort } from '../scripts/ports';
+import { spawnManaged } from '../scripts/processes';
+import { SHELL_HOST_ENTRY, shellHostEnv } from '../scripts/shellHost';
+import { nodeWithTsx } from '../scripts/tsxCommand';
+import { expect, test, type Stack } from './fixtures';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
+
+/** A system "browser" that only writes down the address the shell asked it to open. */
+function fakeOpener() {
+  const bin = mkdtempSync(join(tmpdir(), 'corventa-e2e-opener-'));
+  const captured = join(bin, 'opened.txt');
+  const opener = join(bin, 'xdg-open');
+  writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${captured}'\n`);
+  chmodSync(opener, 0o755);
+  return { bin, captured };
+}
+
+const OPENER = fakeOpener();
+test.use({ shellEnv: { PATH: `${OPENER.bin}:${process.env.PATH ?? ''}` } });
+test.afterAll(() => rmSync(OPENER.bin, { recursive: true, force: true }));
+
+async function signIn(page: Page, stack: Stack) {
+  const login = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(PILOT),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  // The What's New dialog would cover the page a few seconds after sign-in.
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
+    await page.keyboard.press('Escape');
+  });
+  await page.getByLabel('Email').first().fill(PILOT.email);
+  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: /^Switch workspace/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Switch workspace' })
+    .getByRole('button', { name: /^Skyline Atlantic/ })
+    .click();
+  await expect(
+    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+  ).toBeVisible();
+}
+
+test.describe('the Navigraph sign-in', () => {
+  test('opens the identity page in the system browser and takes the callback from a second start', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    await signIn(page, stack);
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/briefing/fp-jamie-ska-210');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await page.getByRole('button', { name: 'Sign in with Navigraph' }).click();
+
+    // The shell handed the identity page to the system browser.
+    await expect
+      .poll(() => (existsSync(OPENER.captured) ? readFileSync(OPENER.captured, 'utf8').trim() : ''), {
+        timeout: 30_000,
+      })
+      .toMatch(/\/navigraph\/oauth\/authorize\?/);
+    const signInUrl = readFileSync(OPENER.captured, 'utf8').trim().split('\n').pop()!;
+
+    // The identity page signs the pilot in and sends the browser to the app's scheme.
+    const answer = await fetch(signInUrl, { redirect: 'manual' });
+    expect(answer.status).toBe(302);
+    const callback = answer.headers.get('location') ?? '';
+    expect(callback).toMatch(/^corventa:\/\/auth\/navigraph\/callback\?code=/);
+
+    // The system starts the app again with the link; that start hands it to the running window.
+    const [command, ...args] = nodeWithTsx(join(projectRoot, SHELL_HOST_ENTRY), [callback]);
+    const env = shellHostEnv({
+      projectRoot,
+      frontendUrl: stack.appUrl,
+      userDataDir: shell.userDataDir,
+      chromiumPath: findChromium().path as string,
+      platformUrl: stack.platformUrl,
+      servicesUrl: stack.servicesUrl,
+      headless: true,
+      cdpPort: await freePort(),
+    });
+    const second = spawnManaged('the second start', command, args, {
+      cwd: projectRoot,
+      env,
+      stdio: 'ignore',
+    });
+    try {
+      await expect.poll(async () => (await second.exited).code, { timeout: 60_000 }).toBe(0);
+      // Signed in with the navdata scope: the route preview takes the place of the sign-in.
+      await expect(page.getByRole('button', { name: 'Preview route with Navigraph' })).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(page.getByRole('button', { name: 'Sign in with Navigraph' })).toHaveCount(0);
+    } finally {
+      await second.stop(5000);
+    }
+  });
+});

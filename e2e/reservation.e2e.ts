@@ -1,0 +1,189 @@
+import type {} from '../contracts/desktop-bridge';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+
+const PASSWORD = 'corventa-demo';
+const SKA = 'airline-ska';
+
+async function login(stack: Stack, email: string): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+async function api(stack: Stack, token: string, method: string, path: string, body?: unknown) {
+  const answer = await fetch(`${stack.apiBaseUrl}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'x-tenant-id': SKA,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
+  return answer.status === 204 ? null : ((await answer.json()) as Record<string, unknown>);
+}
+
+async function fault(stack: Stack, spec: Record<string, unknown>) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+async function signIn(page: Page) {
+  await page.getByLabel('Email').first().fill('pilot@corventa.test');
+  await page.getByLabel('Password', { exact: true }).first().fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page).toHaveURL(/\/(flights|profile)/, { timeout: 30_000 });
+  // Away from the route finder, whose booking dialog would cover the workspace switch.
+  await inApp(page, '/profile');
+  await page.getByRole('button', { name: /^Switch workspace/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Switch workspace' })
+    .getByRole('button', { name: /^Skyline Atlantic/ })
+    .click();
+  await expect(
+    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+  ).toBeVisible();
+}
+
+/** Moves inside the single-page app, as a link would, so each opening starts afresh. */
+async function inApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+async function openReservation(page: Page, routeId: string): Promise<Locator> {
+  // An unknown route closes the dialog first, so the next one opens afresh.
+  await inApp(page, '/reserve/none');
+  await expect(page.getByRole('dialog', { name: /^Reserve Flight/ })).toHaveCount(0);
+  await expect(page.getByRole('alert').filter({ hasText: /could not be found/ })).toBeVisible();
+  await inApp(page, `/reserve/${routeId}`);
+  const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  return dialog;
+}
+
+async function chooseSkad(page: Page, dialog: Locator) {
+  await dialog.getByTestId('aircraft-type-B738').click();
+  await page
+    .getByRole('dialog', { name: 'Tail selection' })
+    .getByRole('button', { name: 'Select G-SKAD', exact: true })
+    .click();
+  await expect(dialog.getByTestId('selected-registration')).toHaveText('G-SKAD');
+  // G-SKAD's cabin is sold per flight: Economy only.
+  await dialog.getByLabel('Business rows for this flight').fill('0');
+}
+
+test.describe('the reservation dialog', () => {
+  test('gates, lists, quotes, checks cargo and books into the briefing', async ({ page, stack }) => {
+    test.setTimeout(4 * 60_000);
+    const jamie = await login(stack, 'pilot@corventa.test');
+    const robin = await login(stack, 'owner@corventa.test');
+    await api(stack, jamie, 'POST', '/product-updates/pu-0-1-0/acknowledge', {});
+    await signIn(page);
+
+    // The location gate, for a pilot away from the departure airport.
+    await api(stack, jamie, 'POST', '/location/pilot/me', { icao: 'EDDF' });
+    let dialog = await openReservation(page, 'route-ska-101');
+    await expect(
+      dialog.getByText('You must be at EGLL to reserve this route. Your current location is EDDF.'),
+    ).toBeVisible();
+    await expect(
+      dialog.getByText('No aircraft can be reserved until you reposition to the departure airport.'),
+    ).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeDisabled();
+    await api(stack, jamie, 'POST', '/location/pilot/me', { icao: 'EGLL' });
+
+    // A type the rank may not fly is restricted; an assigned tail offers an access request.
+    await api(stack, robin, 'PUT', '/ranks/airline-ska-rank-fo/aircraft-types', {
+      aircraftTypeIds: ['type-a320'],
+    });
+    dialog = await openReservation(page, 'route-ska-210');
+    const types = dialog.getByRole('list', { name: 'Aircraft types' });
+    await expect(types.getByTestId('aircraft-type-B738')).toContainText('Restricted');
+    // G-SKAA flies the demo booking already, so it is not offered.
+    await expect(types.getByTestId('aircraft-type-A320')).toHaveCount(0);
+    await api(stack, robin, 'PUT', '/ranks/airline-ska-rank-fo/aircraft-types', { aircraftTypeIds: [] });
+    const assignment = await api(stack, robin, 'POST', '/aircraft/ac-g-skad/access-assignments', {
+      targetType: 'PILOT',
+      targetId: 'user-robin',
+    });
+    dialog = await openReservation(page, 'route-ska-210');
+    await dialog.getByTestId('aircraft-type-B738').click();
+    const tails = page.getByRole('dialog', { name: 'Tail selection' });
+    await expect(tails.getByTestId('tail-G-SKAD')).toContainText('Assigned');
+    await tails.getByRole('button', { name: 'Request access', exact: true }).click();
+    await expect(
+      dialog.getByText('Access request submitted. You can book this aircraft after it is approved.'),
+    ).toBeVisible();
+    await api(stack, robin, 'DELETE', `/aircraft/ac-g-skad/access-assignments/${String(assignment?.id)}`);
+
+    // The panel: demand, the quoted load with its seat map, the cargo check holding confirmation.
+    await fault(stack, { method: 'POST', path: '/economy/demand/cargo/preview', delayMs: 3000, times: 1 });
+    dialog = await openReservation(page, 'route-ska-210');
+    await expect(dialog.getByText(/^Passenger Pool: \d+/)).toBeVisible();
+    await chooseSkad(page, dialog);
+    await expect(dialog.getByRole('button', { name: 'Checking cargo…' })).toBeDisabled();
+    await expect(dialog.getByTestId('passenger-load-summary')).toHaveText(
+      /^\d+ passengers · \d+ seats empty$/,
+      {
+        timeout: 30_000,
+      },
+    );
+    await expect(dialog.getByText('Passenger seats', { exact: false }).first()).toBeVisible();
+    await expect(dialog.getByText(/Profit margin:/)).toBeVisible();
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 30_000 });
+
+    // The payload breakdown: sliders step by 1 000 lb.
+    await dialog.getByRole('button', { name: 'Payload Break Down' }).click();
+    const breakdown = page.getByRole('dialog', { name: 'Payload Break Down' });
+    await breakdown.getByRole('tab', { name: 'Configure cargo' }).click();
+    await expect(breakdown.getByRole('slider', { name: 'Mail' })).toHaveAttribute('step', '1000');
+    await breakdown.getByRole('button', { name: 'Done' }).click();
+
+    // Another pilot takes the tail meanwhile: the list reloads and the choice is cleared.
+    await fault(stack, {
+      method: 'POST',
+      path: '/flight-plans/from-route',
+      status: 409,
+      body: { statusCode: 409, message: 'This aircraft is not available for booking.' },
+      times: 1,
+    });
+    await confirm.click();
+    await expect(
+      dialog.getByText(
+        'Another pilot just reserved that aircraft. Refresh the list and choose a different registration.',
+      ),
+    ).toBeVisible();
+    await expect(dialog.getByTestId('selected-registration')).toHaveCount(0);
+
+    // Chosen again, the booking goes through with its token and cargo mix and leads to the briefing.
+    await chooseSkad(page, dialog);
+    await expect(confirm).toBeEnabled({ timeout: 30_000 });
+    await confirm.click();
+    await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
+    const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    const plan = (await (await fetch(`${stack.platformUrl}/__standin/flight-plans/${planId}`)).json()) as {
+      status: string;
+      cargoCategoryBreakdown: Record<string, number>;
+      passengerCount: number;
+    };
+    expect(plan.status).toBe('BOOKED');
+    expect(plan.passengerCount).toBeGreaterThan(0);
+    expect(Object.keys(plan.cargoCategoryBreakdown)).toContain('MAIL');
+    const active = (await api(stack, jamie, 'GET', '/flight-plans/active')) as unknown as { id: string }[];
+    expect(active.map((entry) => entry.id)).toContain(planId);
+  });
+});

@@ -1,0 +1,172 @@
+import { badRequest } from '../../shared/errors';
+import { type FlightRecord, type PirepRecord } from '../model';
+import { type PlatformState } from '../state';
+import { completedFlightsOf, rosterEntry, statsOf } from './pilots';
+import { flightView } from './views';
+
+const DAY = 86_400_000;
+const ICAO = /^[A-Z0-9]{3,4}$/;
+const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The platform keeps "ACCEPTED"; the pilot's views speak of approval. */
+export const REVIEW_STATUS: Record<PirepRecord['status'], 'PENDING' | 'APPROVED' | 'REJECTED'> = {
+  PENDING: 'PENDING',
+  ACCEPTED: 'APPROVED',
+  REJECTED: 'REJECTED',
+};
+const STORED_STATUS: Record<string, PirepRecord['status']> = {
+  PENDING: 'PENDING',
+  APPROVED: 'ACCEPTED',
+  ACCEPTED: 'ACCEPTED',
+  REJECTED: 'REJECTED',
+};
+
+export const pirepOfFlight = (state: PlatformState, flightId: string) =>
+  state.data.pireps.find((pirep) => pirep.flightId === flightId);
+
+/**
+ * The flights that count towards a pilot's totals: a report waiting for review, or one rejected,
+ * earns nothing until (unless) staff approve it. Flights without a report count as flown.
+ */
+export function creditedFlightsOf(state: PlatformState, userId: string, airlineId?: string | null) {
+  return completedFlightsOf(state, userId, airlineId).filter((flight) => {
+    const pirep = pirepOfFlight(state, flight.id);
+    return !pirep || pirep.status === 'ACCEPTED';
+  });
+}
+
+/** Totals of approved flights, with what still waits for review beside them. */
+export function creditedStatsOf(state: PlatformState, userId: string, airlineId: string) {
+  const flown = completedFlightsOf(state, userId, airlineId);
+  const waiting = flown.filter((flight) => pirepOfFlight(state, flight.id)?.status === 'PENDING');
+  const membership = state.membershipOf(userId, airlineId);
+  return {
+    ...statsOf(creditedFlightsOf(state, userId, airlineId)),
+    pendingReviewFlights: waiting.length,
+    pendingReviewHours:
+      Math.round((waiting.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10,
+    rank: membership ? (rosterEntry(state, membership).rank ?? null) : null,
+  };
+}
+
+function dayStart(value: string | undefined, field: string): number | null {
+  if (value === undefined || value === '') return null;
+  const parsed = CALENDAR_DAY.test(value) ? Date.parse(`${value}T00:00:00Z`) : Date.parse(value);
+  if (Number.isNaN(parsed)) throw badRequest([`${field} must be a date (YYYY-MM-DD)`], 'INVALID_DATE');
+  return parsed;
+}
+
+export interface LogbookQuery {
+  airlineId?: string;
+  status?: string;
+  airport?: string;
+  dateFrom?: string;
+  dateTo?: string;
+}
+
+/** The pilot's completed flights matching the logbook's filters, newest first; bad filters are refused. */
+export function logbookFlightsOf(state: PlatformState, userId: string, query: LogbookQuery): FlightRecord[] {
+  const status = query.status ? STORED_STATUS[query.status.toUpperCase()] : undefined;
+  if (query.status && !status)
+    throw badRequest(['status must be one of APPROVED, PENDING, REJECTED'], 'INVALID_STATUS');
+  const airport = query.airport?.trim().toUpperCase() || undefined;
+  if (airport && !ICAO.test(airport)) throw badRequest(['airport must be an ICAO code'], 'INVALID_AIRPORT');
+  const from = dayStart(query.dateFrom, 'dateFrom');
+  const toStart = dayStart(query.dateTo, 'dateTo');
+  // A calendar day as the end includes that whole day.
+  const to = toStart === null ? null : toStart + (CALENDAR_DAY.test(query.dateTo ?? '') ? DAY : 1);
+  const airlineId = query.airlineId || undefined;
+  return completedFlightsOf(state, userId, airlineId)
+    .filter((flight) => from === null || flight.startedAt >= from)
+    .filter((flight) => to === null || flight.startedAt < to)
+    .filter(
+      (flight) =>
+        !airport ||
+        flight.originIcao === airport ||
+        flight.destinationIcao === airport ||
+        flight.arrivalIcao === airport,
+    )
+    .filter((flight) => !status || pirepOfFlight(state, flight.id)?.status === status)
+    .sort((a, b) => b.startedAt - a.startedAt);
+}
+
+/** A logbook row: the flight with its report's id and review state and the airline's name. */
+export function logbookRow(state: PlatformState, flight: FlightRecord) {
+  const pirep = pirepOfFlight(state, flight.id);
+  const airline = flight.airlineId ? state.airlineById(flight.airlineId) : undefined;
+  return {
+    ...flightView(state, flight),
+    pirepId: pirep?.id ?? null,
+    pirepStatus: pirep ? REVIEW_STATUS[pirep.status] : null,
+    airlineName: airline?.name ?? null,
+    airlineCode: airline?.code ?? null,
+  };
+}
+
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** What a report's detail shows beyond its row: the track, events, transcript and the review. */
+export function reportDetailOf(state: PlatformState, pirep: PirepRecord) {
+  const plan = state.data.flightPlans.find((candidate) => candidate.id === pirep.flightPlanId);
+  const data = pirep.pirepData ?? {};
+  const reviewer = pirep.reviewedBy ? state.userById(pirep.reviewedBy) : undefined;
+  return {
+    pirepId: pirep.id,
+    pirepStatus: REVIEW_STATUS[pirep.status],
+    waypoints: list(data.waypoints),
+    events: list(data.events),
+    atcComms: list(plan?.atcComms),
+    reviewNotes: pirep.reviewNotes ?? null,
+    reviewedAt: pirep.reviewedAt ? new Date(pirep.reviewedAt).toISOString() : null,
+    reviewer: reviewer ? { id: reviewer.id, displayName: reviewer.displayName } : null,
+    simulatorAircraftTitle: pirep.simulatorAircraftTitle ?? null,
+  };
+}
+
+export const LEADERBOARD_RANGES: Record<string, number | null> = {
+  week: 7 * DAY,
+  month: 30 * DAY,
+  quarter: 90 * DAY,
+  year: 365 * DAY,
+  all: null,
+};
+
+/** The airline's pilots by approved hours within the range, each with their figures. */
+export function leaderboardOf(
+  state: PlatformState,
+  airlineId: string,
+  range: string,
+  limit: number,
+  now: number,
+  hubId?: string,
+) {
+  if (!(range in LEADERBOARD_RANGES))
+    throw badRequest([`range must be one of ${Object.keys(LEADERBOARD_RANGES).join(', ')}`], 'INVALID_RANGE');
+  const span = LEADERBOARD_RANGES[range];
+  const since = span === null ? null : now - span;
+  const pilots = state.data.memberships
+    .filter((membership) => membership.airlineId === airlineId && membership.status === 'ACTIVE')
+    .filter((membership) => !hubId || hubId === 'all' || membership.hubId === hubId)
+    .map((membership) => {
+      const flights = creditedFlightsOf(state, membership.userId, airlineId).filter(
+        (flight) => since === null || (flight.completedAt ?? flight.startedAt) >= since,
+      );
+      const stats = statsOf(flights);
+      const entry = rosterEntry(state, membership);
+      return {
+        id: membership.userId,
+        pilotId: membership.pilotId,
+        name: entry.displayName,
+        avatarUrl: entry.avatarUrl,
+        rank: entry.rank ?? null,
+        hubId: membership.hubId,
+        hours: stats.totalHours,
+        totalFlights: stats.totalFlights,
+        averageLandingRate: stats.averageLandingRate,
+        averageScore: stats.averageScore,
+      };
+    })
+    .sort((a, b) => b.hours - a.hours || b.totalFlights - a.totalFlights || a.name.localeCompare(b.name))
+    .slice(0, limit);
+  return pilots.map((pilot, index) => ({ position: index + 1, ...pilot }));
+}

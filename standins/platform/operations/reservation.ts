@@ -1,0 +1,566 @@
+/**
+ * What the reservation dialog reads of the fleet and the economy, and the gates a booking from a
+ * route must pass: rank access, assigned tails, the cabin allocation the quote was made for, and
+ * cargo within what waits at the departure airport.
+ */
+import { badRequest, conflict, forbidden } from '../../shared/errors';
+import { type TenantScope } from '../http/guards';
+import { type AircraftRecord, type AircraftTypeRecord, type RouteRecord } from '../model';
+import { cabinSnapshotOf, flightSeatMapProducts, resolveCabinFlightAllocation } from '../routes/cabins';
+import { type PlatformState } from '../state';
+import { settingsOf } from './booking';
+import { distanceNm } from './geo';
+
+export const CARGO_CATEGORIES = [
+  'GENERAL_FREIGHT',
+  'EXPRESS_PRIORITY',
+  'MAIL',
+  'PERISHABLES_PHARMA',
+  'DANGEROUS_GOODS',
+  'OVERSIZE_HEAVY',
+  'LIVE_ANIMALS',
+] as const;
+export type CargoCategory = (typeof CARGO_CATEGORIES)[number];
+const BELLY: readonly CargoCategory[] = ['GENERAL_FREIGHT', 'EXPRESS_PRIORITY', 'MAIL', 'PERISHABLES_PHARMA'];
+
+const LABELS: Record<CargoCategory, string> = {
+  GENERAL_FREIGHT: 'General freight',
+  EXPRESS_PRIORITY: 'Express priority',
+  MAIL: 'Mail',
+  PERISHABLES_PHARMA: 'Perishables & pharma',
+  DANGEROUS_GOODS: 'Dangerous goods',
+  OVERSIZE_HEAVY: 'Oversize/heavy',
+  LIVE_ANIMALS: 'Live animals',
+};
+/** How the waiting cargo of a pair splits over the categories. */
+const SHARES: Record<CargoCategory, number> = {
+  GENERAL_FREIGHT: 0.42,
+  EXPRESS_PRIORITY: 0.16,
+  MAIL: 0.12,
+  PERISHABLES_PHARMA: 0.1,
+  DANGEROUS_GOODS: 0.07,
+  OVERSIZE_HEAVY: 0.09,
+  LIVE_ANIMALS: 0.04,
+};
+const PRICE_MULTIPLIERS: Record<CargoCategory, number> = {
+  GENERAL_FREIGHT: 1,
+  EXPRESS_PRIORITY: 1.5,
+  MAIL: 0.8,
+  PERISHABLES_PHARMA: 1.3,
+  DANGEROUS_GOODS: 1.9,
+  OVERSIZE_HEAVY: 1.4,
+  LIVE_ANIMALS: 1.8,
+};
+const HANDLING_FEES: Record<CargoCategory, number> = {
+  GENERAL_FREIGHT: 0.06,
+  EXPRESS_PRIORITY: 0.1,
+  MAIL: 0.04,
+  PERISHABLES_PHARMA: 0.09,
+  DANGEROUS_GOODS: 0.12,
+  OVERSIZE_HEAVY: 0.1,
+  LIVE_ANIMALS: 0.12,
+};
+const CUBE_FACTORS: Record<CargoCategory, number> = {
+  GENERAL_FREIGHT: 0.8,
+  EXPRESS_PRIORITY: 0.85,
+  MAIL: 0.75,
+  PERISHABLES_PHARMA: 0.85,
+  DANGEROUS_GOODS: 0.95,
+  OVERSIZE_HEAVY: 0.95,
+  LIVE_ANIMALS: 0.9,
+};
+const BASE_CARGO_RATE_PER_LB_NM = 0.0005955;
+const BELLY_PRICE_FACTOR = 0.72;
+/** A booking may take this share of what waits. */
+const BOOKABLE_SHARE = 0.6;
+const PASSENGER_WEIGHT_LBS = 104 * 2.2046226218488;
+const BELLY_CARGO_SHARE = 0.32;
+const FARE_PER_NM = 0.11;
+const PARTNER_CARGO_CAPTURE = 0.25;
+
+export const RANK_RESTRICTED_MESSAGE = 'Your rank may not fly this aircraft type.';
+export const ASSIGNED_TAIL_MESSAGE = 'This aircraft is assigned to other pilots.';
+export const QUOTE_ALLOCATION_MESSAGE =
+  'The cabin allocation differs from the one the passenger load was quoted for. Review the flight again.';
+
+/** A stable number per text, so the same pair always shows the same demand. */
+function hashOf(text: string): number {
+  let hash = 2166136261;
+  for (const char of text) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619) >>> 0;
+  return hash;
+}
+
+const airportOf = (state: PlatformState, icao: string) =>
+  state.data.airports.find((airport) => airport.icao === icao);
+
+export function pairDistance(state: PlatformState, dep: string, arr: string): number {
+  const from = airportOf(state, dep);
+  const to = airportOf(state, arr);
+  return from && to ? distanceNm(from, to) : 0;
+}
+
+function variantOf(state: PlatformState, aircraft: AircraftRecord) {
+  return aircraft.aircraftTypeVariantId
+    ? (state.data.aircraftTypeVariants ?? []).find((variant) => variant.id === aircraft.aircraftTypeVariantId)
+    : undefined;
+}
+
+/** Maximum zero-fuel weight minus empty weight, the variant's figures first. */
+export function structuralPayloadLbs(
+  state: PlatformState,
+  aircraft: AircraftRecord,
+  type: AircraftTypeRecord,
+) {
+  const variant = variantOf(state, aircraft);
+  const mzfw = variant?.mzfwOverride ?? type.mzfw ?? type.oew ?? 0;
+  const oew = variant?.oewOverride ?? type.oew ?? 0;
+  const structural = Math.max(0, mzfw - oew);
+  return structural > 0 ? structural : type.maxPayloadLbs;
+}
+
+/** Seats the tail sells: its cabin's sellable seats when it has one, else the type's. */
+export function sellableSeatsOf(
+  state: PlatformState,
+  aircraft: AircraftRecord,
+  type: AircraftTypeRecord,
+  choiceKey: string | null = null,
+) {
+  if (type.isCargo) return 0;
+  const snapshot = cabinSnapshotOf(state, aircraft.id);
+  if (!snapshot) return type.seats;
+  const products =
+    (choiceKey !== null ? snapshot.choiceSeatMaps?.[choiceKey] : undefined) ?? snapshot.seatMapProducts;
+  const seats = products
+    .flatMap((product) => product.sections)
+    .reduce((sum, section) => sum + section.capacity, 0);
+  return seats > 0 ? seats : type.seats;
+}
+
+// Passenger demand
+
+export function passengerPool(dep: string, arr: string) {
+  const hash = hashOf(`pax:${dep}-${arr}`);
+  const current = 90 + (hash % 260);
+  return {
+    poolCurrent: current,
+    poolMax: current + 120 + ((hash >>> 8) % 120),
+    regenPerHour: 12 + (hash % 9),
+  };
+}
+
+function blockHours(distance: number, cruiseKt: number) {
+  return distance / Math.max(150, cruiseKt) + 0.5;
+}
+
+/** The demand snapshot of one tail on a pair, in the shape the booking screens read. */
+export function paxDemandPreview(
+  state: PlatformState,
+  aircraft: AircraftRecord,
+  type: AircraftTypeRecord,
+  dep: string,
+  arr: string,
+) {
+  const distance = pairDistance(state, dep, arr);
+  const pool = passengerPool(dep, arr);
+  const seats = sellableSeatsOf(state, aircraft, type);
+  const booked = Math.min(seats, pool.poolCurrent);
+  const fares = { Y: Math.round(distance * FARE_PER_NM * 100) / 100 + 39, J: 0, F: 0 };
+  fares.J = Math.round(fares.Y * 2.5 * 100) / 100;
+  fares.F = Math.round(fares.Y * 4 * 100) / 100;
+  const passengerRevenue = Math.round(booked * fares.Y * 100) / 100;
+  const hours = blockHours(distance, type.cruiseSpeedKt);
+  const fuelCost = Math.round(((hours * (type.category === 'WIDEBODY' ? 12_000 : 5_500)) / 6.7) * 2.3);
+  const fixedCost = type.category === 'WIDEBODY' ? 4200 : 1800;
+  const totalCost = fixedCost + fuelCost + Math.round(hours * (type.category === 'WIDEBODY' ? 7700 : 3200));
+  const serviceCostTotal = booked * 9;
+  const structural = structuralPayloadLbs(state, aircraft, type);
+  const paxPayloadLbs = Math.round(booked * PASSENGER_WEIGHT_LBS);
+  return {
+    kind: 'pax' as const,
+    seatsAvailable: pool.poolCurrent,
+    poolMax: pool.poolMax,
+    loadFactor: seats > 0 ? booked / seats : 0,
+    paxCountEstimate: booked,
+    capacityAssumed: seats,
+    paxPayloadLbs,
+    bellyCargoLbs: Math.max(
+      0,
+      Math.min(Math.floor(structural * BELLY_CARGO_SHARE), structural - paxPayloadLbs),
+    ),
+    economics: {
+      haulBand: hours < 2.5 ? 'SHORT' : hours <= 6 ? 'MEDIUM' : 'LONG',
+      fares,
+      referenceFares: fares,
+      capture: 0.9,
+      passengerRevenue,
+      specialProductRevenue: 0,
+      serviceCostTotal,
+      passengerContribution: Math.round((passengerRevenue - serviceCostTotal) * 100) / 100,
+      operatingCosts: { fixedCost, fuelCost, totalCost },
+    },
+    cabins: {
+      Y: { seats, poolCurrent: pool.poolCurrent, paxBooked: booked },
+      J: { seats: 0, poolCurrent: 0, paxBooked: 0 },
+      F: { seats: 0, poolCurrent: 0, paxBooked: 0 },
+    },
+    products: [],
+    seatProducts: [],
+  };
+}
+
+/** A route's own snapshot: the pair's passenger pool. */
+export function routeDemandPreview(route: RouteRecord) {
+  const pool = passengerPool(route.departureIcao, route.arrivalIcao);
+  return { kind: 'pax' as const, seatsAvailable: pool.poolCurrent, poolMax: pool.poolMax };
+}
+
+// Cargo demand
+
+export function cargoCategoryPools(dep: string, arr: string) {
+  const hash = hashOf(`cargo:${dep}-${arr}`);
+  const total = 24_000 + (hash % 36_000);
+  const pools = CARGO_CATEGORIES.map((category) => {
+    const currentLbs = Math.floor(total * SHARES[category]);
+    return {
+      category,
+      label: LABELS[category],
+      currentLbs,
+      bookableLbs: Math.floor(currentLbs * BOOKABLE_SHARE),
+    };
+  });
+  const totalCurrentLbs = pools.reduce((sum, pool) => sum + pool.currentLbs, 0);
+  return { pools, totalCurrentLbs, totalMaxLbs: totalCurrentLbs * 2 };
+}
+
+export function cargoPricePerLb(distance: number, mode: 'freighter' | 'belly') {
+  const price: Record<string, number> = {};
+  for (const category of CARGO_CATEGORIES) {
+    const value =
+      BASE_CARGO_RATE_PER_LB_NM * PRICE_MULTIPLIERS[category] * distance + HANDLING_FEES[category];
+    price[category] = Math.round(value * (mode === 'belly' ? BELLY_PRICE_FACTOR : 1) * 10_000) / 10_000;
+  }
+  return price;
+}
+
+export interface CargoPreviewInput {
+  state: PlatformState;
+  aircraft: AircraftRecord;
+  type: AircraftTypeRecord;
+  dep: string;
+  arr: string;
+  mode: 'freighter' | 'belly';
+  distanceNm: number;
+  passengerCount: number;
+  requested: Record<string, number> | null;
+}
+
+function defaultMix(mode: 'freighter' | 'belly', capacity: number, bookable: Record<CargoCategory, number>) {
+  const mix: Record<string, number> = {};
+  if (mode === 'freighter') {
+    const fill = (['GENERAL_FREIGHT', 'EXPRESS_PRIORITY', 'MAIL', 'OVERSIZE_HEAVY'] as const).filter(
+      (category) => bookable[category] > 0,
+    );
+    for (const category of fill)
+      mix[category] = Math.min(bookable[category], Math.floor(capacity / fill.length));
+    return mix;
+  }
+  const shares: Partial<Record<CargoCategory, number>> = {
+    GENERAL_FREIGHT: 0.35,
+    EXPRESS_PRIORITY: 0.35,
+    MAIL: 0.3,
+  };
+  for (const [category, share] of Object.entries(shares) as [CargoCategory, number][]) {
+    mix[category] = Math.min(bookable[category], Math.floor(capacity * share));
+  }
+  return mix;
+}
+
+/** The platform's fit of a cargo mix: compatible, within the bookable pools and the payload. */
+export function cargoPreview(input: CargoPreviewInput) {
+  const { state, aircraft, type, dep, arr, mode } = input;
+  const pools = cargoCategoryPools(dep, arr);
+  const active = mode === 'freighter' ? CARGO_CATEGORIES : BELLY;
+  const bookable = Object.fromEntries(CARGO_CATEGORIES.map((category) => [category, 0])) as Record<
+    CargoCategory,
+    number
+  >;
+  for (const pool of pools.pools)
+    if (active.includes(pool.category)) bookable[pool.category] = pool.bookableLbs;
+  const structural = structuralPayloadLbs(state, aircraft, type);
+  const passengers = Math.round(input.passengerCount * PASSENGER_WEIGHT_LBS);
+  const base =
+    mode === 'freighter'
+      ? structural
+      : Math.max(0, Math.min(Math.floor(structural * BELLY_CARGO_SHARE), structural - passengers));
+  const requested = input.requested ?? defaultMix(mode, base, bookable);
+  const mix = Object.fromEntries(CARGO_CATEGORIES.map((category) => [category, 0])) as Record<
+    CargoCategory,
+    number
+  >;
+  for (const category of active)
+    mix[category] = Math.min(bookable[category], Math.max(0, Math.round(requested[category] ?? 0)));
+  if (mode === 'freighter') {
+    if (mix.DANGEROUS_GOODS > 0) {
+      mix.PERISHABLES_PHARMA = 0;
+      mix.LIVE_ANIMALS = 0;
+    }
+  }
+  const perishables = mix.PERISHABLES_PHARMA > 0;
+  const animals = mix.LIVE_ANIMALS > 0;
+  const payloadMultiplier =
+    mode === 'freighter'
+      ? perishables && animals
+        ? 0.9
+        : perishables
+          ? 0.98
+          : animals
+            ? 0.92
+            : 1
+      : perishables
+        ? 0.93
+        : 1;
+  const loaded = active.filter((category) => mix[category] > 0);
+  const weight = loaded.reduce((sum, category) => sum + mix[category], 0);
+  const cubeFactor =
+    mode === 'freighter' && weight > 0
+      ? Math.max(
+          0.9,
+          loaded.reduce((sum, category) => sum + mix[category] * CUBE_FACTORS[category], 0) / weight,
+        )
+      : 1;
+  const effectivePayloadLbs = Math.max(0, Math.floor(Math.min(base, base * cubeFactor * payloadMultiplier)));
+  let excess = weight - effectivePayloadLbs;
+  for (const category of [
+    'GENERAL_FREIGHT',
+    'MAIL',
+    'OVERSIZE_HEAVY',
+    'PERISHABLES_PHARMA',
+    'LIVE_ANIMALS',
+    'DANGEROUS_GOODS',
+    'EXPRESS_PRIORITY',
+  ] as const) {
+    if (excess <= 0) break;
+    const cut = Math.min(mix[category], excess);
+    mix[category] -= cut;
+    excess -= cut;
+  }
+  return {
+    breakdownLbs: mix,
+    totalLoadedLbs: CARGO_CATEGORIES.reduce((sum, category) => sum + mix[category], 0),
+    effectivePayloadLbs,
+    basePayloadLbs: base,
+    payloadMultiplier,
+    cubeFactor,
+    pricePerLb: cargoPricePerLb(input.distanceNm, mode),
+    pools,
+  };
+}
+
+// The listing's booking fields
+
+/** What the reservation dialog reads of a listed tail besides the fleet view. */
+export function bookingFieldsOf(
+  state: PlatformState,
+  tenant: TenantScope,
+  aircraft: AircraftRecord,
+  pair: { dep?: string; arr?: string; partnershipId?: string },
+) {
+  const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
+  if (!type) return {};
+  const variant = variantOf(state, aircraft);
+  const settings = settingsOf(state, tenant.airline.id);
+  const snapshot = cabinSnapshotOf(state, aircraft.id);
+  const last = state.data.flights
+    .filter((flight) => flight.aircraftId === aircraft.id && flight.completedAt !== null)
+    .sort((a, b) => (b.completedAt ?? 0) - (a.completedAt ?? 0))[0];
+  const access = accessOf(state, tenant, aircraft);
+  const dep = pair.dep?.toUpperCase();
+  const arr = pair.arr?.toUpperCase();
+  return {
+    aircraftType: {
+      id: type.id,
+      icaoCode: type.icao,
+      manufacturer: type.manufacturer,
+      model: type.model ?? type.name.replace(`${type.manufacturer} `, ''),
+      name: type.name,
+      category: type.categoryName ?? null,
+      isCargo: type.isCargo,
+      maxRange: type.maxRange ?? type.rangeNm,
+      ferryRange: type.ferryRange ?? null,
+      cruiseSpeed: type.cruiseSpeed ?? type.cruiseSpeedKt,
+      mzfw: type.mzfw ?? null,
+      oew: type.oew ?? null,
+      mtow: type.mtow ?? null,
+      maxfuel: type.maxfuel ?? null,
+      maxSeats: type.maxSeats ?? type.seats,
+      fuelType: type.fuelType ?? null,
+      seatCapacity: type.seats,
+      rangeNm: type.rangeNm,
+      maxPayloadLbs: type.maxPayloadLbs,
+    },
+    aircraftTypeVariant: variant
+      ? {
+          id: variant.id,
+          code: variant.code,
+          displayName: variant.displayName,
+          maxRangeOverride: variant.maxRangeOverride,
+          ferryRangeOverride: variant.ferryRangeOverride,
+          cruiseSpeedOverride: variant.cruiseSpeedOverride,
+          mzfwOverride: variant.mzfwOverride,
+          oewOverride: variant.oewOverride,
+          maxSeatsOverride: variant.maxSeatsOverride,
+        }
+      : null,
+    health: aircraft.healthPercent,
+    dispatchHealthMinimum: aircraft.dispatchHealthMinimum ?? null,
+    maintenanceEnforced: settings.maintenanceEnforced,
+    accessRestricted: access.restricted,
+    accessAllowed: access.allowed,
+    lastFlight: last
+      ? {
+          origin: last.originIcao,
+          destination: last.destinationIcao,
+          date: new Date(last.completedAt as number).toISOString(),
+        }
+      : null,
+    cabinSaleabilityMode: snapshot?.saleabilityMode ?? 'FIXED',
+    cabinFlightAllocationRequired: snapshot?.saleabilityMode === 'FLIGHT_ALLOCATION_REQUIRED',
+    installedSeats: type.isCargo ? 0 : sellableSeatsOf(state, aircraft, type),
+    // A partner's tail takes a share of what waits for its operator.
+    ...(pair.partnershipId
+      ? {
+          partnerCargoCapture: Object.fromEntries(
+            CARGO_CATEGORIES.map((category) => [category, PARTNER_CARGO_CAPTURE]),
+          ),
+        }
+      : {}),
+    demandPreview: dep && arr && !type.isCargo ? paxDemandPreview(state, aircraft, type, dep, arr) : null,
+  };
+}
+
+function accessOf(state: PlatformState, tenant: TenantScope, aircraft: AircraftRecord) {
+  const assignments = state.data.aircraftAccessAssignments.filter(
+    (assignment) => assignment.aircraftId === aircraft.id,
+  );
+  if (assignments.length === 0) return { restricted: false, allowed: true };
+  const allowed = assignments.some((assignment) =>
+    assignment.targetType === 'PILOT'
+      ? assignment.targetId === tenant.membership.userId
+      : assignment.targetId === tenant.membership.hubId,
+  );
+  return { restricted: true, allowed };
+}
+
+// Gates of a booking from a route
+
+export interface RouteReservation {
+  /** The cabin choice the booking carries, or null when the cabin has nothing to choose. */
+  choiceKey: string | null;
+  seats: number;
+}
+
+/** The pilot's rank may fly the type, an assigned tail is the pilot's, and the cabin choice is one offered. */
+export function checkRouteReservation(
+  state: PlatformState,
+  tenant: TenantScope,
+  aircraft: AircraftRecord,
+  type: AircraftTypeRecord,
+  body: Record<string, unknown>,
+  partner = false,
+): RouteReservation {
+  // A partner's tails answer to the partner's rules, not to the pilot's rank at home.
+  if (!partner) {
+    const rank = state.data.ranks.find((candidate) => candidate.id === tenant.membership.rankId);
+    const allowed = rank?.aircraftTypeIds ?? [];
+    if (allowed.length > 0 && !allowed.includes(type.id)) {
+      throw forbidden(RANK_RESTRICTED_MESSAGE, 'RANK_RESTRICTED');
+    }
+    const access = accessOf(state, tenant, aircraft);
+    if (access.restricted && !access.allowed) {
+      throw forbidden(ASSIGNED_TAIL_MESSAGE, 'AIRCRAFT_ACCESS_RESTRICTED');
+    }
+  }
+  // A choice that is sent must be one the cabin offers; older callers that send none book the
+  // cabin as it stands.
+  const sent = body.cabinFlightAllocation;
+  const choiceKey =
+    sent === undefined || sent === null ? null : resolveCabinFlightAllocation(state, aircraft.id, sent);
+  const perFlight = cabinSnapshotOf(state, aircraft.id)?.saleabilityMode === 'FLIGHT_ALLOCATION_REQUIRED';
+  const seats =
+    perFlight && choiceKey === null ? type.seats : sellableSeatsOf(state, aircraft, type, choiceKey);
+  return { choiceKey, seats };
+}
+
+/** A quote answer of a route booking: its seats placed in the tail's cabin, bound to the cabin choice. */
+export function finishRouteQuote(
+  state: PlatformState,
+  answer: Record<string, unknown>,
+  aircraftId: string,
+  choiceKey: string | null,
+) {
+  if (answer.enabled !== true) return answer;
+  const record = state.data.passengerLoadQuotes.find((quote) => quote.token === answer.token);
+  if (record) record.cabinChoiceKey = choiceKey;
+  if (cabinSnapshotOf(state, aircraftId)) {
+    answer.seatMapProducts = flightSeatMapProducts(
+      state,
+      aircraftId,
+      answer.passengerCount as number,
+      choiceKey,
+    );
+  }
+  return answer;
+}
+
+/** The booking's cabin choice must be the one its passenger load was quoted for. */
+export function checkQuoteAllocation(state: PlatformState, token: unknown, choiceKey: string | null) {
+  const record = state.data.passengerLoadQuotes.find((quote) => quote.token === token);
+  if (!record || record.cabinChoiceKey === undefined) return;
+  if (record.cabinChoiceKey !== choiceKey)
+    throw conflict(QUOTE_ALLOCATION_MESSAGE, 'CABIN_ALLOCATION_MISMATCH');
+}
+
+/** Cargo of a booking may not exceed what waits for it at the departure airport. */
+export function checkCargoWithinPools(dep: string, arr: string, breakdown: Record<string, number>) {
+  const pools = cargoCategoryPools(dep, arr);
+  const problems: string[] = [];
+  for (const [category, pounds] of Object.entries(breakdown)) {
+    if (!(CARGO_CATEGORIES as readonly string[]).includes(category)) {
+      problems.push(`cargoCategoryBreakdown.${category} is not a cargo category`);
+      continue;
+    }
+    const pool = pools.pools.find((entry) => entry.category === category);
+    if (pool && pounds > pool.bookableLbs) {
+      problems.push(
+        `${LABELS[category as CargoCategory]}: only ${pool.bookableLbs} lb can be booked from ${dep}`,
+      );
+    }
+  }
+  if (problems.length > 0) throw badRequest(problems);
+}
+
+/**
+ * The booking dialog files an aircraft access request as {requestType, aircraftId, note}; staff
+ * read it as an ordinary pilot request naming the tail.
+ */
+export function accessRequestAsPilotRequest(
+  state: PlatformState,
+  tenant: TenantScope,
+  body: Record<string, unknown>,
+): Record<string, unknown> {
+  if (body.requestType !== 'AIRCRAFT_ACCESS') return body;
+  const problems: string[] = [];
+  const aircraft = state.data.aircraft.find(
+    (candidate) => candidate.id === body.aircraftId && candidate.airlineId === tenant.airline.id,
+  );
+  if (!aircraft) problems.push('aircraftId must name an aircraft of this airline');
+  if (body.note !== undefined && (typeof body.note !== 'string' || body.note.length > 200)) {
+    problems.push('note must be a text of at most 200 characters');
+  }
+  if (problems.length > 0) throw badRequest(problems);
+  return {
+    type: 'OTHER',
+    subject: `Aircraft access: ${aircraft!.registration}`,
+    details: typeof body.note === 'string' ? body.note : '',
+  };
+}

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type FlightPlanRecord } from '../model';
+import { SEED_REPORT_FLIGHT_ID } from '../seed/flightReports';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let token: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  token = (await platform.login('pilot@corventa.test')).accessToken;
+});
+afterEach(() => platform.close());
+
+type Flight = Record<string, unknown> & {
+  screenshots: { status: string; url: string }[];
+  landing: Record<string, unknown>;
+  pirep: { events: unknown[]; waypoints: unknown[] } | null;
+};
+
+const touchdown = {
+  landingRate: -150,
+  touchdownDistanceFromThresholdFt: 980,
+  touchdownLateralOffsetFt: -3.1,
+  touchdownOvershoot: false,
+};
+
+function report(events: unknown[]) {
+  return {
+    blockTime: 70,
+    flightTime: 55,
+    fuelUsed: 5200,
+    fuelRemaining: 2100,
+    distanceFlown: 330,
+    pirep: {
+      landingRate: -150,
+      waypoints: [{ t: 1_772_000_000, alt: 83, spd: 0, hdg: 270, onGround: true }],
+      events,
+    },
+  };
+}
+
+function addPersonalPlan(id: string): void {
+  const booked = platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+  const personal: FlightPlanRecord = { ...booked, id, airlineId: null, scope: 'PERSONAL', flightId: null };
+  platform.server.state.data.flightPlans.push(personal);
+}
+
+describe('completed flight of a filed report', () => {
+  it('answers an airline flight with its score, report body, last landing and bounces', async () => {
+    const filed = await platform.api<{ flightId: string; score: number }>(
+      'POST',
+      '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
+      {
+        token,
+        tenant: 'airline-ska',
+        body: report([
+          {
+            time: 10,
+            type: 'LANDING',
+            phase: 'LANDING',
+            message: 'first',
+            data: { ...touchdown, landingRate: -400 },
+          },
+          { time: 12, type: 'BOUNCE', phase: 'LANDING', message: 'bounce', data: {} },
+          { time: 14, type: 'LANDING', phase: 'LANDING', message: 'last', data: touchdown },
+        ]),
+      },
+    );
+    expect(filed.status).toBe(200);
+    const answer = await platform.api<Flight>('GET', `/flights/${filed.body.flightId}`, {
+      token,
+      tenant: 'airline-ska',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      id: filed.body.flightId,
+      scope: 'VA',
+      score: filed.body.score,
+      scoreResult: { totalScore: filed.body.score },
+      pirepStatus: 'PENDING',
+      landing: { ...touchdown, bounceCount: 1 },
+      aircraftCategory: 'Narrowbody Jet',
+      screenshots: [],
+    });
+    expect(answer.body.pirep?.events).toHaveLength(3);
+    expect(answer.body.pirep?.waypoints).toHaveLength(1);
+  });
+
+  it('answers the seeded past flight with its ready and processing screenshots at platform paths', async () => {
+    const answer = await platform.api<Flight>('GET', `/flights/${SEED_REPORT_FLIGHT_ID}`, {
+      token,
+      tenant: 'airline-hlc',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.screenshots.map((shot) => shot.status)).toEqual(['READY', 'PROCESSING']);
+    expect(answer.body.landing).toMatchObject({ touchdownDistanceFromThresholdFt: 1320.5, bounceCount: 0 });
+    for (const shot of answer.body.screenshots) expect(shot.url).toMatch(/^\/api\/v1\/flights\//);
+
+    const image = await fetch(`${platform.server.url}${answer.body.screenshots[0].url}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(image.status).toBe(200);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    const processing = await fetch(`${platform.server.url}${answer.body.screenshots[1].url}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(processing.status).toBe(409);
+    const stranger = (await platform.login('newcomer@corventa.test')).accessToken;
+    const refused = await fetch(`${platform.server.url}${answer.body.screenshots[0].url}`, {
+      headers: { authorization: `Bearer ${stranger}` },
+    });
+    expect(refused.status).toBe(404);
+  });
+
+  it('reads a personal flight only without a tenant, and only for its own pilot', async () => {
+    addPersonalPlan('fp-jamie-personal-9');
+    const filed = await platform.api<{ flightId: string }>(
+      'POST',
+      '/flights/complete-with-scoring-v2/fp-jamie-personal-9',
+      { token, body: report([]) },
+    );
+    expect(filed.status).toBe(200);
+    const path = `/personal/flights/${filed.body.flightId}`;
+
+    const own = await platform.api<Flight>('GET', path, { token });
+    expect(own.status).toBe(200);
+    expect(own.body).toMatchObject({
+      scope: 'PERSONAL',
+      pirepStatus: 'ACCEPTED',
+      landing: { bounceCount: 0 },
+    });
+
+    const withTenant = await platform.api('GET', path, { token, tenant: 'airline-ska' });
+    expect(withTenant.status).toBe(400);
+    expect(withTenant.body).toMatchObject({ code: 'TENANT_NOT_ALLOWED' });
+
+    const robin = (await platform.login('owner@corventa.test')).accessToken;
+    expect((await platform.api('GET', path, { token: robin })).status).toBe(404);
+    expect((await platform.api('GET', `/personal/flights/${SEED_REPORT_FLIGHT_ID}`, { token })).status).toBe(
+      404,
+    );
+    expect((await platform.api('GET', path)).status).toBe(401);
+  });
+});

@@ -1,0 +1,165 @@
+import { badRequest, conflict, notFound } from '../../shared/errors';
+import { isRecord } from '../../shared/validation';
+import { type FlightScreenshotRecord } from '../engagement/records';
+import { authOf, requireUser, TENANT_HEADER } from '../http/guards';
+import { type FlightRecord } from '../model';
+import { flightView } from '../operations/views';
+import { SEED_REPORT_SCREENSHOTS, SEED_SCREENSHOT_PNG } from '../seed/flightReports';
+import { type PlatformState } from '../state';
+import { API_PATH } from './screenshots';
+import { type PlatformRoutes } from './types';
+
+type IdParams = { Params: { id: string } };
+type ShotParams = { Params: { id: string; screenshotId: string } };
+
+const LANDING_FIELDS = [
+  'landingRate',
+  'runway',
+  'touchdownDistanceFromThresholdFt',
+  'touchdownPercentOfRunway',
+  'touchdownLateralOffsetFt',
+  'touchdownOvershoot',
+  'touchdownUndershoot',
+  'touchdownRunwayLengthAvailableFt',
+] as const;
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const typeOf = (event: unknown) =>
+  isRecord(event) && typeof event.type === 'string' ? event.type.toUpperCase() : '';
+
+/** The touchdown figures of the last landing of the report, and how often it bounced. */
+function landingOf(events: unknown[], flight: FlightRecord) {
+  const last = [...events].reverse().find((event) => typeOf(event) === 'LANDING');
+  const data = isRecord(last) && isRecord(last.data) ? last.data : {};
+  const landing: Record<string, unknown> = { landingRate: flight.landingRateFpm };
+  for (const field of LANDING_FIELDS) if (data[field] !== undefined) landing[field] = data[field];
+  landing.landingRate = flight.landingRateFpm ?? data.landingRate ?? null;
+  landing.bounceCount = events.filter((event) => typeOf(event) === 'BOUNCE').length;
+  return landing;
+}
+
+/** The stand-in scores the touchdown only; its one scored event says so. */
+function scoreResultOf(flight: FlightRecord) {
+  if (flight.score === null) return null;
+  const rate = flight.landingRateFpm;
+  return {
+    totalScore: flight.score,
+    scoredEvents: [
+      rate === null
+        ? {
+            type: 'LANDING_RATE_UNKNOWN',
+            points: flight.score - 100,
+            description: 'No touchdown rate was recorded',
+          }
+        : {
+            type: 'LANDING_RATE',
+            points: flight.score - 100,
+            description: `Touchdown at ${Math.abs(rate)} fpm`,
+          },
+    ],
+  };
+}
+
+const SEEDED_IMAGE_PATH = '/flights/:id/report-screenshots/:screenshotId/image';
+
+/** Uploads are served by the screenshot routes; the seeded report's own by the path below. */
+export function screenshotView(shot: FlightScreenshotRecord, seeded = false) {
+  const image = seeded ? 'report-screenshots' : 'screenshots';
+  return {
+    id: shot.id,
+    flightId: shot.flightId,
+    status: shot.status ?? 'READY',
+    originalFilename: shot.fileName,
+    contentType: shot.contentType,
+    order: shot.order,
+    createdAt: new Date(shot.createdAt).toISOString(),
+    // Relative to the platform: the client sends its sign-in with the image request.
+    url: `${API_PATH}/flights/${shot.flightId}/${image}/${shot.id}/image`,
+  };
+}
+
+const screenshotsOf = (state: PlatformState, flightId: string) => [
+  ...state.data.flightScreenshots
+    .filter((shot) => shot.flightId === flightId)
+    .sort((a, b) => a.order - b.order)
+    .map((shot) => screenshotView(shot)),
+  ...SEED_REPORT_SCREENSHOTS.filter((shot) => shot.flightId === flightId).map((shot) =>
+    screenshotView(shot, true),
+  ),
+];
+
+/** A filed flight as the report pages read it: score of record, report body, landing and screenshots. */
+export function completedFlightView(state: PlatformState, flight: FlightRecord) {
+  const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
+  const pirep = state.data.pireps.find((candidate) => candidate.flightId === flight.id);
+  const body = pirep?.pirepData ?? {};
+  const events = listOf(body.events);
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId);
+  const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
+  return {
+    ...flightView(state, flight),
+    scope: plan?.scope ?? (flight.airlineId ? 'VA' : 'PERSONAL'),
+    pirepId: pirep?.id ?? null,
+    pirepStatus: pirep?.status ?? null,
+    scoreResult: scoreResultOf(flight),
+    pirep: pirep
+      ? {
+          id: pirep.id,
+          status: pirep.status,
+          score: pirep.score,
+          submittedAt: new Date(pirep.submittedAt).toISOString(),
+          waypoints: listOf(body.waypoints),
+          events,
+        }
+      : null,
+    landing: landingOf(events, flight),
+    aircraftCategory: type?.categoryName ?? null,
+    routeString: plan?.routeString ?? null,
+    cruiseAltitudePlanned: plan?.cruiseAltitudeFt ?? null,
+    cruiseSpeedPlanned: plan?.cruiseSpeedKt ?? null,
+    fuelLoadPlannedLbs: plan?.onboardFuelLbs ?? plan?.fuelLbs ?? null,
+    atcComms: plan?.atcComms ?? null,
+    screenshots: screenshotsOf(state, flight.id),
+  };
+}
+
+/** A personal flight is read without an airline; the pilot's own only. */
+export const completedFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+
+  app.get<IdParams>('/personal/flights/:id', { preHandler: requireUser(ctx) }, async (request) => {
+    if (request.headers[TENANT_HEADER] !== undefined) {
+      throw badRequest(
+        `Personal flights are read without an airline; remove the ${TENANT_HEADER} header.`,
+        'TENANT_NOT_ALLOWED',
+      );
+    }
+    const { user } = authOf(request);
+    const flight = state.data.flights.find((candidate) => candidate.id === request.params.id);
+    if (!flight || flight.airlineId !== null || flight.userId !== user.id) {
+      throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
+    }
+    return completedFlightView(state, flight);
+  });
+
+  // The pilot of the flight and colleagues of its airline see its pictures.
+  app.get<ShotParams>(SEEDED_IMAGE_PATH, { preHandler: requireUser(ctx) }, async (request, reply) => {
+    const { user } = authOf(request);
+    const flight = state.data.flights.find((candidate) => candidate.id === request.params.id);
+    const visible =
+      flight &&
+      (flight.userId === user.id ||
+        (flight.airlineId !== null && state.membershipOf(user.id, flight.airlineId) !== undefined));
+    const shot = SEED_REPORT_SCREENSHOTS.find(
+      (candidate) => candidate.id === request.params.screenshotId && candidate.flightId === flight?.id,
+    );
+    if (!visible || !shot) throw notFound('Screenshot not found.', 'SCREENSHOT_NOT_FOUND');
+    if (shot.status !== 'READY') {
+      throw conflict('This screenshot is still being processed.', 'SCREENSHOT_PROCESSING');
+    }
+    return reply
+      .header('content-type', shot.contentType)
+      .header('cache-control', 'private, max-age=3600')
+      .send(SEED_SCREENSHOT_PNG);
+  });
+};

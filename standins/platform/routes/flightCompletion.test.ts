@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type FlightPlanRecord } from '../model';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let token: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  token = (await platform.login('pilot@corventa.test')).accessToken;
+});
+afterEach(() => platform.close());
+
+const PATH = '/flights/complete-with-scoring-v2/';
+const report = {
+  blockTime: 95,
+  flightTime: 80,
+  fuelUsed: 9200,
+  fuelRemaining: 3100,
+  distanceFlown: 352,
+  pirep: {
+    landingRate: -118,
+    waypoints: [{ t: 1, lat: 51.47, lng: -0.45, alt: 83, spd: 0, hdg: 270, onGround: true }],
+    events: [{ time: 1, type: 'TAKEOFF', phase: 'TAKEOFF', message: 'Airborne' }],
+  },
+  simulatorAircraftTitle: 'A320 Skyline',
+};
+
+const complete = (planId: string, body: unknown = report, tenant: string | null = 'airline-ska') =>
+  platform.api<Record<string, unknown>>('POST', `${PATH}${planId}`, {
+    token,
+    tenant: tenant ?? undefined,
+    body,
+  });
+
+const pirepsOf = (planId: string) =>
+  platform.server.state.data.pireps.filter((pirep) => pirep.flightPlanId === planId);
+
+function addPersonalPlan(id: string): void {
+  const booked = platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+  const personal: FlightPlanRecord = { ...booked, id, airlineId: null, scope: 'PERSONAL', flightId: null };
+  platform.server.state.data.flightPlans.push(personal);
+}
+
+describe('flight report upload', () => {
+  it('files one flight and one pending PIREP for an airline plan and answers the receipt', async () => {
+    const answer = await complete('fp-jamie-ska-210');
+    expect(answer.status).toBe(200);
+    const { flightId, pirepId } = answer.body as { flightId: string; pirepId: string };
+    expect(answer.body).toMatchObject({
+      pirep: { id: pirepId, status: 'PENDING' },
+      flight: { id: flightId },
+    });
+
+    const plan = platform.server.state.data.flightPlans.find((p) => p.id === 'fp-jamie-ska-210')!;
+    expect(plan).toMatchObject({ status: 'COMPLETED', flightId, pirepId });
+    expect(pirepsOf('fp-jamie-ska-210')).toEqual([
+      expect.objectContaining({
+        id: pirepId,
+        flightId,
+        status: 'PENDING',
+        airlineId: 'airline-ska',
+        simulatorAircraftTitle: 'A320 Skyline',
+        pirepData: report.pirep,
+      }),
+    ]);
+    const flight = await platform.api('GET', `/flights/${flightId}`, { token, tenant: 'airline-ska' });
+    expect(flight.body).toMatchObject({ id: flightId, status: 'COMPLETED', blockTime: 95 });
+
+    const again = await complete('fp-jamie-ska-210');
+    expect(again.status).toBe(409);
+    expect(again.body).toMatchObject({ code: 'FLIGHT_ALREADY_COMPLETED', flightId, pirepId });
+    expect(pirepsOf('fp-jamie-ska-210')).toHaveLength(1);
+  });
+
+  it('files a personal plan without an airline', async () => {
+    addPersonalPlan('fp-jamie-personal-1');
+    const answer = await complete('fp-jamie-personal-1', report, null);
+    expect(answer.status).toBe(200);
+    expect(pirepsOf('fp-jamie-personal-1')).toEqual([
+      expect.objectContaining({ airlineId: null, status: 'ACCEPTED' }),
+    ]);
+  });
+
+  it.each([
+    ['an unknown plan', 'fp-nobody', report, 'airline-ska', 404, 'FLIGHT_PLAN_NOT_FOUND'],
+    ["another pilot's plan", 'fp-robin-ska-101', report, 'airline-ska', 403, 'FLIGHT_PLAN_FORBIDDEN'],
+    ['the wrong airline', 'fp-jamie-ska-210', report, 'airline-hlc', 403, 'TENANT_MISMATCH'],
+    ['no airline for an airline plan', 'fp-jamie-ska-210', report, null, 400, 'TENANT_REQUIRED'],
+    ['a plan already completed', 'fp-jamie-ska-211', report, 'airline-ska', 409, 'FLIGHT_ALREADY_COMPLETED'],
+  ])('refuses %s', async (_label, planId, body, tenant, status, code) => {
+    const before = platform.server.state.data.pireps.length;
+    const answer = await complete(planId, body, tenant);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ code });
+    expect(platform.server.state.data.pireps).toHaveLength(before);
+  });
+
+  it('refuses a body that is not a report, listing every problem, and files nothing', async () => {
+    const answer = await complete('fp-jamie-ska-210', {
+      ...report,
+      fuelUsed: -1,
+      pirep: { waypoints: 'many' },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(['fuelUsed must be a number of at least 0']);
+    const track = await complete('fp-jamie-ska-210', { ...report, pirep: { waypoints: 'many' } });
+    expect(track.body.message).toEqual(['pirep.waypoints must be a list', 'pirep.events must be a list']);
+    expect(pirepsOf('fp-jamie-ska-210')).toHaveLength(0);
+    expect(platform.server.state.data.flightPlans.find((p) => p.id === 'fp-jamie-ska-210')!.status).toBe(
+      'BOOKED',
+    );
+  });
+
+  it('refuses a signed-out upload', async () => {
+    const answer = await platform.api('POST', `${PATH}fp-jamie-ska-210`, {
+      tenant: 'airline-ska',
+      body: report,
+    });
+    expect(answer.status).toBe(401);
+  });
+});

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let pilot: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+});
+afterEach(async () => {
+  await platform.close();
+});
+
+const PLAN = 'fp-jamie-ska-210';
+const ska = { tenant: 'airline-ska' };
+const plan = () =>
+  platform.api<Record<string, unknown>>('POST', '/aircraft/ac-g-skaa/maintenance/occurrences/plan', {
+    token: pilot,
+    ...ska,
+    body: { flightPlanId: PLAN },
+  });
+
+describe('occurrence plans', () => {
+  it('plans nothing for a healthy aircraft, and says why', async () => {
+    const answer = await plan();
+    expect(answer.body).toMatchObject({ armed: false, occurrence: null, reason: 'no_occurrence_due' });
+  });
+
+  it('answers a scripted occurrence the way the tracking engine reads it, then takes its trigger and clear', async () => {
+    const scripted = await platform.api('PUT', `/__standin/occurrence-plans/${PLAN}`, {
+      body: { occurrenceType: 'hydraulic', triggerAfterSeconds: 90 },
+    });
+    expect(scripted.status).toBe(200);
+    const answer = await plan();
+    expect(answer.body).toMatchObject({
+      armed: true,
+      occurrence: { occurrenceType: 'HYDRAULIC', triggerAfterSeconds: 90, triggerPhase: 'CRUISE' },
+    });
+    const id = (answer.body.occurrence as { id: string }).id;
+    const base = `/aircraft/ac-g-skaa/maintenance/occurrences/${id}`;
+    const trigger = await platform.api('POST', `${base}/trigger`, {
+      token: pilot,
+      ...ska,
+      body: { injectionStatus: 'APPLIED', simulator: 'MSFS', message: 'Failure HYDRAULIC activated' },
+    });
+    expect(trigger.status).toBe(200);
+    const clear = await platform.api('POST', `${base}/clear`, {
+      token: pilot,
+      ...ska,
+      body: { message: 'flight_ended: simulator failure cleared' },
+    });
+    expect(clear.body).toMatchObject({ status: 'CLEARED' });
+  });
+
+  it('refuses the plan when scripted to, and checks the script it is given', async () => {
+    await platform.api('PUT', `/__standin/occurrence-plans/${PLAN}`, {
+      body: { occurrenceType: 'ELECTRICAL', refuse: true },
+    });
+    expect((await plan()).status).toBe(503);
+    const bad = await platform.api('PUT', `/__standin/occurrence-plans/${PLAN}`, {
+      body: { occurrenceType: 'ELECTRICAL', delayMs: -1, colour: 'red' },
+    });
+    expect(bad.status).toBe(400);
+  });
+});
+
+describe('online network', () => {
+  it('reports the network a flight is scripted on as its current network', async () => {
+    const before = await platform.api('GET', `/flight-plans/${PLAN}/online-status`, { token: pilot, ...ska });
+    expect(before.body).toMatchObject({ currentNetwork: null, statuses: [] });
+    await platform.api('PUT', `/__standin/online-network/${PLAN}`, { body: { network: 'vatsim' } });
+    const after = await platform.api('GET', `/flight-plans/${PLAN}/online-status`, { token: pilot, ...ska });
+    expect(after.body).toMatchObject({
+      currentNetwork: 'VATSIM',
+      statuses: [{ online: true, network: 'VATSIM' }],
+      isOnline: true,
+    });
+  });
+});

@@ -1,0 +1,402 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
+import { requireObjectBody } from '../../shared/validation';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { requireActiveAirline } from '../operations/access';
+import { checkTailAt, createPlanRecord, readLoadFields, typeOf } from '../operations/booking';
+import { isStaff } from '../operations/plans';
+import { type AircraftRecord } from '../model';
+import { type PlatformState } from '../state';
+import { type LogisticsCaseRecord, type WorkspaceData } from '../workspace/records';
+import { type PlatformRoutes } from './types';
+
+type Query = { Querystring: Record<string, string | undefined> };
+type CaseParams = { Params: { caseId: string } };
+
+const DEFAULT_LIFETIME_MS = 72 * 3_600_000;
+const TYPES = ['DISPATCH', 'OPPORTUNITY', 'DIVERSION'] as const;
+const FILTER_STATUSES = ['ACTIVE', 'RESOLVED', 'CANCELLED'] as const;
+
+const workspace = (state: PlatformState) => state.data as unknown as WorkspaceData;
+
+/** A case whose booked leg the pilot cancelled is open again; one past its expiry is no longer offered. */
+function liveStatus(state: PlatformState, item: LogisticsCaseRecord): LogisticsCaseRecord['status'] {
+  if (item.status !== 'ASSIGNED' || !item.assignedFlightPlanId) return item.status;
+  const plan = state.data.flightPlans.find((candidate) => candidate.id === item.assignedFlightPlanId);
+  return plan?.status === 'CANCELLED' ? 'OPEN' : item.status;
+}
+
+function expiryOf(item: LogisticsCaseRecord): number | null {
+  if (item.type !== 'OPPORTUNITY') return item.expiresAt;
+  return item.expiresAt ?? item.createdAt + DEFAULT_LIFETIME_MS;
+}
+
+function airport(state: PlatformState, icao: string) {
+  const found = state.data.airports.find((candidate) => candidate.icao === icao);
+  return {
+    id: icao,
+    icaoCode: icao,
+    latitude: found?.latitude ?? null,
+    longitude: found?.longitude ?? null,
+    type: found?.type ?? null,
+  };
+}
+
+function planSummary(state: PlatformState, planId: string | null) {
+  const plan = planId ? state.data.flightPlans.find((candidate) => candidate.id === planId) : undefined;
+  if (!plan) return null;
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+  const type = aircraft ? state.data.aircraftTypes.find((t) => t.id === aircraft.aircraftTypeId) : undefined;
+  return {
+    id: plan.id,
+    flightNumber: plan.flightNumber,
+    originIcao: plan.originIcao,
+    destinationIcao: plan.destinationIcao,
+    aircraft: aircraft ? { registration: aircraft.registration, icaoCode: type?.icao ?? null } : null,
+  };
+}
+
+function itemView(state: PlatformState, item: LogisticsCaseRecord) {
+  const mission = item.missionAircraftId
+    ? state.data.aircraft.find((candidate) => candidate.id === item.missionAircraftId)
+    : undefined;
+  const missionType = mission
+    ? state.data.aircraftTypes.find((t) => t.id === mission.aircraftTypeId)
+    : undefined;
+  const pilot = item.pilotUserId ? state.userById(item.pilotUserId) : undefined;
+  const expiry = expiryOf(item);
+  return {
+    id: `queue-${item.id}`,
+    sourceId: item.id,
+    type: item.type,
+    status: liveStatus(state, item),
+    isMission: item.isMission,
+    originAirport: airport(state, item.originIcao),
+    destinationAirport: airport(state, item.destinationIcao),
+    alternateAirport: null,
+    flightNumber: item.flightNumber,
+    routeId: item.routeId,
+    routeLabel: item.routeLabel,
+    passengerCount: item.passengerCount,
+    cargoWeightLbs: item.cargoWeightLbs,
+    opportunityRevenueMultiplier: item.opportunityRevenueMultiplier,
+    missionPayoutUsd: item.missionPayoutUsd,
+    missionAircraft: mission
+      ? { id: mission.id, registration: mission.registration, icaoCode: missionType?.icao ?? null }
+      : null,
+    allowedAircraftTypes: item.allowedAircraftTypes,
+    expiresAt: expiry === null ? null : new Date(expiry).toISOString(),
+    createdAt: new Date(item.createdAt).toISOString(),
+    pilot: pilot ? { displayName: pilot.displayName } : null,
+    sourceFlightPlan: planSummary(state, item.sourceFlightPlanId),
+    assignedFlightPlan: planSummary(state, item.assignedFlightPlanId),
+  };
+}
+
+function wholeNumber(value: string | undefined, fallback: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw badRequest([`${value} is not a whole number of 1 or more`]);
+  return Math.min(n, max);
+}
+
+function requireStaff(state: PlatformState, tenant: TenantScope) {
+  if (!isStaff(state, tenant)) throw forbidden('Only airline staff can manage logistics.', 'FORBIDDEN');
+}
+
+/**
+ * Logistics of an airline: staff open dispatch cases and assign them; pilots take open opportunities,
+ * missions and diverted recoveries, which books the leg as the pilot's flight plan.
+ */
+export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  const caseOf = (tenant: TenantScope, caseId: string) => {
+    const found = workspace(state).logisticsCases.find(
+      (candidate) => candidate.id === caseId && candidate.airlineId === tenant.airline.id,
+    );
+    if (!found) throw notFound('Logistics case not found.', 'LOGISTICS_CASE_NOT_FOUND');
+    return found;
+  };
+
+  const openItems = (tenant: TenantScope) =>
+    workspace(state).logisticsCases.filter((item) => item.airlineId === tenant.airline.id);
+
+  app.get<Query>('/logistics/queue', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireStaff(state, tenant);
+    const { type, status, search, sortBy = 'createdAt', sortOrder = 'desc' } = request.query;
+    if (type && !(TYPES as readonly string[]).includes(type))
+      throw badRequest([`type must be one of ${TYPES.join(', ')}`]);
+    if (status && !(FILTER_STATUSES as readonly string[]).includes(status)) {
+      throw badRequest([`status must be one of ${FILTER_STATUSES.join(', ')}`]);
+    }
+    if (!['createdAt', 'type', 'status'].includes(sortBy))
+      throw badRequest(['sortBy must be one of createdAt, type, status']);
+    const page = wholeNumber(request.query.page, 1, 100_000);
+    const limit = wholeNumber(request.query.limit, 25, 200);
+    const text = search?.trim().toUpperCase() ?? '';
+    const items = openItems(tenant)
+      .map((item) => itemView(state, item))
+      .filter((item) => !type || item.type === type)
+      .filter((item) =>
+        !status
+          ? true
+          : status === 'ACTIVE'
+            ? item.status === 'OPEN' || item.status === 'ASSIGNED'
+            : item.status === status,
+      )
+      .filter(
+        (item) =>
+          !text ||
+          [item.flightNumber ?? '', item.originAirport.icaoCode, item.destinationAirport.icaoCode].some(
+            (field) => field.toUpperCase().includes(text),
+          ),
+      )
+      .sort((a, b) => {
+        const key = sortBy as 'createdAt' | 'type' | 'status';
+        const order = String(a[key]).localeCompare(String(b[key]));
+        return sortOrder === 'asc' ? order : -order;
+      });
+    return { data: items.slice((page - 1) * limit, page * limit), total: items.length };
+  });
+
+  app.get<Query>('/logistics/pilot/queue', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    if (request.query.status && request.query.status !== 'ACTIVE')
+      throw badRequest(['status must be ACTIVE']);
+    const limit = wholeNumber(request.query.limit, 50, 100);
+    const now = ctx.now();
+    const items = openItems(tenant)
+      .filter((item) => item.type === 'OPPORTUNITY' || item.type === 'DIVERSION')
+      .filter((item) => liveStatus(state, item) === 'OPEN')
+      .filter((item) => {
+        const expiry = expiryOf(item);
+        return expiry === null || expiry > now;
+      })
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .slice(0, limit)
+      .map((item) => itemView(state, item));
+    return { data: items };
+  });
+
+  /** Books the case's leg for the pilot on the chosen tail, with the cargo the pilot configured. */
+  const assignToPilot = async (
+    tenant: TenantScope,
+    item: LogisticsCaseRecord,
+    body: Record<string, unknown>,
+  ) => {
+    requireActiveAirline(tenant);
+    if (liveStatus(state, item) !== 'OPEN')
+      throw conflict('This item was already taken.', 'LOGISTICS_CASE_TAKEN');
+    const expiry = expiryOf(item);
+    if (expiry !== null && expiry <= ctx.now())
+      throw conflict('This opportunity has expired.', 'LOGISTICS_CASE_EXPIRED');
+    if (typeof body.aircraftId !== 'string' || body.aircraftId === '')
+      throw badRequest(['aircraftId is required']);
+    if (item.isMission && (body.cargoWeightLbs !== undefined || body.cargoCategoryBreakdown !== undefined)) {
+      throw badRequest(['A mission carries its own load; leave out the cargo fields.']);
+    }
+    const aircraft: AircraftRecord | undefined = state.data.aircraft.find(
+      (candidate) => candidate.id === body.aircraftId && candidate.airlineId === tenant.airline.id,
+    );
+    if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
+    if (item.isMission && item.missionAircraftId && aircraft.id !== item.missionAircraftId) {
+      throw badRequest('This mission must be flown with its mission aircraft.', 'MISSION_AIRCRAFT_REQUIRED');
+    }
+    const type = typeOf(state, aircraft);
+    if (item.allowedAircraftTypes.length > 0 && !item.allowedAircraftTypes.includes(type.icao)) {
+      throw badRequest(`The ${type.icao} is not allowed on this opportunity.`, 'AIRCRAFT_TYPE_NOT_ALLOWED');
+    }
+    checkTailAt(state, tenant, aircraft, item.originIcao, ctx.now());
+    const problems: string[] = [];
+    const load = readLoadFields(body, problems);
+    if (problems.length > 0) throw badRequest(problems);
+    const seats = type.isCargo ? 0 : type.seats;
+    const plan = createPlanRecord(state, ctx.now(), {
+      userId: tenant.membership.userId,
+      airlineId: tenant.airline.id,
+      flightNumber: `${tenant.airline.code}${item.flightNumber ?? ''}`,
+      routeId: item.routeId,
+      routeType: item.routeLabel === 'CARGO' || type.isCargo ? 'CARGO' : 'PAX',
+      aircraft,
+      type,
+      originIcao: item.originIcao,
+      destinationIcao: item.destinationIcao,
+      load,
+      passengerCount: Math.min(seats, item.passengerCount),
+    });
+    item.status = 'ASSIGNED';
+    item.assignedFlightPlanId = plan.id;
+    item.pilotUserId = tenant.membership.userId;
+    item.updatedAt = ctx.now();
+    workspace(state).bookingNotes.push({
+      flightPlanId: plan.id,
+      logisticsAssignmentType: item.type,
+      logisticsCaseId: item.id,
+      isMission: item.isMission,
+      logisticsAssignmentExpiresAt: item.type === 'OPPORTUNITY' ? expiry : null,
+    });
+    await state.save();
+    return { success: true, caseId: item.id, flightPlanId: plan.id };
+  };
+
+  app.post<CaseParams>('/logistics/pilot/opportunities/:caseId/assign', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const item = caseOf(tenant, request.params.caseId);
+    if (item.type !== 'OPPORTUNITY')
+      throw badRequest('This case is not an opportunity.', 'NOT_AN_OPPORTUNITY');
+    return assignToPilot(tenant, item, requireObjectBody(request.body));
+  });
+
+  app.post<CaseParams>('/logistics/pilot/diversions/:caseId/assign', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const item = caseOf(tenant, request.params.caseId);
+    if (item.type !== 'DIVERSION')
+      throw badRequest('This case is not a diverted recovery.', 'NOT_A_DIVERSION');
+    return assignToPilot(tenant, item, requireObjectBody(request.body));
+  });
+
+  app.post('/logistics', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    requireStaff(state, tenant);
+    const body = requireObjectBody(request.body);
+    const problems: string[] = [];
+    if (body.type !== 'DISPATCH') problems.push('type must be DISPATCH');
+    for (const field of ['pilotId', 'originAirportId', 'destinationAirportId'] as const) {
+      if (typeof body[field] !== 'string' || body[field] === '') problems.push(`${field} is required`);
+    }
+    for (const field of ['passengerCount', 'cargoWeightLbs'] as const) {
+      const value = body[field];
+      if (!Number.isInteger(value) || (value as number) < 0)
+        problems.push(`${field} must be a whole number of 0 or more`);
+    }
+    if (problems.length > 0) throw badRequest(problems);
+    const origin = String(body.originAirportId).toUpperCase();
+    const destination = String(body.destinationAirportId).toUpperCase();
+    for (const icao of [origin, destination]) {
+      if (!state.data.airports.some((candidate) => candidate.icao === icao))
+        throw badRequest([`${icao} is not a known airport`]);
+    }
+    const now = ctx.now();
+    const record: LogisticsCaseRecord = {
+      id: `case-${randomUUID()}`,
+      airlineId: tenant.airline.id,
+      type: 'DISPATCH',
+      status: 'OPEN',
+      isMission: false,
+      originIcao: origin,
+      destinationIcao: destination,
+      routeId: typeof body.routeId === 'string' ? body.routeId : null,
+      flightNumber: null,
+      routeLabel:
+        (body.passengerCount as number) === 0 && (body.cargoWeightLbs as number) > 0 ? 'CARGO' : 'PAX',
+      passengerCount: body.passengerCount as number,
+      cargoWeightLbs: body.cargoWeightLbs as number,
+      opportunityRevenueMultiplier: null,
+      missionPayoutUsd: null,
+      missionAircraftId: null,
+      allowedAircraftTypes: [],
+      sourceFlightPlanId: null,
+      assignedFlightPlanId: null,
+      pilotUserId: String(body.pilotId),
+      expiresAt: null,
+      resolutionType: null,
+      createdAt: now,
+      updatedAt: now,
+    };
+    workspace(state).logisticsCases.push(record);
+    await state.save();
+    reply.code(201);
+    return itemView(state, record);
+  });
+
+  /** Staff give a dispatch case its leg: the platform books it for the chosen pilot. */
+  app.post<CaseParams>('/logistics/:caseId/assign-route', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireStaff(state, tenant);
+    requireActiveAirline(tenant);
+    const item = caseOf(tenant, request.params.caseId);
+    if (item.type !== 'DISPATCH') throw badRequest('Only a dispatch case takes a route.', 'NOT_A_DISPATCH');
+    if (liveStatus(state, item) !== 'OPEN')
+      throw conflict('This case is already assigned.', 'LOGISTICS_CASE_TAKEN');
+    const body = requireObjectBody(request.body);
+    const problems: string[] = [];
+    for (const field of ['flightNumber', 'aircraftId', 'originAirportId', 'destinationAirportId'] as const) {
+      if (typeof body[field] !== 'string' || body[field] === '') problems.push(`${field} is required`);
+    }
+    if (!Number.isInteger(body.estimatedDuration) || (body.estimatedDuration as number) <= 0) {
+      problems.push('estimatedDuration must be a whole number of minutes above 0');
+    }
+    const load = readLoadFields(body, problems);
+    if (problems.length > 0) throw badRequest(problems);
+    const pilotKey =
+      typeof body.pilotId === 'string' && body.pilotId !== '' ? body.pilotId : item.pilotUserId;
+    // A pilot is named by the user id or by the pilot id inside the airline.
+    const membership = state.data.memberships.find(
+      (entry) =>
+        entry.airlineId === tenant.airline.id &&
+        entry.status === 'ACTIVE' &&
+        (entry.userId === pilotKey || entry.pilotId === pilotKey),
+    );
+    if (!membership) throw notFound('Pilot not found in this airline.', 'PILOT_NOT_FOUND');
+    const aircraft = state.data.aircraft.find(
+      (candidate) => candidate.id === body.aircraftId && candidate.airlineId === tenant.airline.id,
+    );
+    if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
+    const origin = String(body.originAirportId).toUpperCase();
+    const destination = String(body.destinationAirportId).toUpperCase();
+    for (const icao of [origin, destination]) {
+      if (!state.data.airports.some((candidate) => candidate.icao === icao)) {
+        throw badRequest([`${icao} is not a known airport`]);
+      }
+    }
+    const pilotScope = { airline: tenant.airline, membership };
+    checkTailAt(state, pilotScope, aircraft, origin, ctx.now());
+    const type = typeOf(state, aircraft);
+    const plan = createPlanRecord(state, ctx.now(), {
+      userId: membership.userId,
+      airlineId: tenant.airline.id,
+      flightNumber: String(body.flightNumber),
+      routeId: item.routeId,
+      routeType: item.routeLabel === 'CARGO' || type.isCargo ? 'CARGO' : 'PAX',
+      aircraft,
+      type,
+      originIcao: origin,
+      destinationIcao: destination,
+      load,
+      passengerCount: Math.min(type.isCargo ? 0 : type.seats, load.passengerCount ?? item.passengerCount),
+    });
+    item.status = 'ASSIGNED';
+    item.assignedFlightPlanId = plan.id;
+    item.pilotUserId = membership.userId;
+    item.flightNumber = String(body.flightNumber);
+    item.updatedAt = ctx.now();
+    workspace(state).bookingNotes.push({
+      flightPlanId: plan.id,
+      logisticsAssignmentType: 'DISPATCH',
+      logisticsCaseId: item.id,
+      isMission: false,
+      logisticsAssignmentExpiresAt: null,
+    });
+    await state.save();
+    return { success: true, caseId: item.id, flightPlanId: plan.id };
+  });
+
+  app.patch<CaseParams>('/logistics/:caseId/resolve', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireStaff(state, tenant);
+    const item = caseOf(tenant, request.params.caseId);
+    const { resolutionType, status } = requireObjectBody(request.body);
+    if (status !== 'CANCELLED' && status !== 'RESOLVED')
+      throw badRequest(['status must be one of CANCELLED, RESOLVED']);
+    if (typeof resolutionType !== 'string' || resolutionType === '')
+      throw badRequest(['resolutionType is required']);
+    item.status = status;
+    item.resolutionType = resolutionType;
+    item.updatedAt = ctx.now();
+    await state.save();
+    return itemView(state, item);
+  });
+};

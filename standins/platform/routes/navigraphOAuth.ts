@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import { badRequest, unauthorized } from '../../shared/errors';
+import { isRouteKeyword, navPoint, type NavPoint } from '../../shared/navFixes';
+import { bearerOf, NAVIGRAPH_ACCESS_TTL_SEC, s256, seal, unseal } from '../../shared/navigraphIdentity';
+import { authOf, requireUser } from '../http/guards';
+import { type PlatformRoutes } from './types';
+
+interface RefreshRecord {
+  userId: string;
+  sub: string;
+  scope: string;
+  revoked: boolean;
+}
+
+const NAVDATA_CYCLE = { cycle: '2613', revision: '1', tier: 'ultimate' };
+
+/**
+ * The platform's side of the Navigraph sign-in: it holds the client secret in the real system, so
+ * the app exchanges and refreshes through here. Codes are single-use and bound to their PKCE challenge.
+ */
+export const navigraphOAuthRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const signedIn = { preHandler: requireUser(ctx) };
+  const refreshTokens = new Map<string, RefreshRecord>();
+  const usedCodes = new Set<string>();
+
+  const issue = (record: Omit<RefreshRecord, 'revoked'>) => {
+    const refreshToken = `ngr_${randomBytes(24).toString('base64url')}`;
+    refreshTokens.set(refreshToken, { ...record, revoked: false });
+    const accessToken = seal({
+      typ: 'access',
+      sub: record.sub,
+      scope: record.scope,
+      exp: Math.floor(ctx.now() / 1000) + NAVIGRAPH_ACCESS_TTL_SEC,
+    });
+    return { accessToken, refreshToken, expiresIn: NAVIGRAPH_ACCESS_TTL_SEC, tokenType: 'Bearer' };
+  };
+
+  app.post('/navigraph/oauth/exchange', signedIn, async (request) => {
+    const { code, codeVerifier } = (request.body ?? {}) as { code?: unknown; codeVerifier?: unknown };
+    if (typeof code !== 'string' || !code || typeof codeVerifier !== 'string' || !codeVerifier) {
+      throw badRequest('code and codeVerifier are required', 'NAVIGRAPH_EXCHANGE_INVALID');
+    }
+    const claims = unseal(code, 'code', ctx.now());
+    if (!claims || usedCodes.has(claims.jti)) {
+      throw badRequest('The authorization code is invalid or was already used', 'NAVIGRAPH_CODE_INVALID');
+    }
+    if (s256(codeVerifier) !== claims.challenge) {
+      throw badRequest('The code verifier does not match the code challenge', 'NAVIGRAPH_PKCE_MISMATCH');
+    }
+    usedCodes.add(claims.jti);
+    return issue({ userId: authOf(request).user.id, sub: claims.sub, scope: claims.scope });
+  });
+
+  app.post('/navigraph/oauth/refresh', signedIn, async (request) => {
+    const { refreshToken } = (request.body ?? {}) as { refreshToken?: unknown };
+    const record = typeof refreshToken === 'string' ? refreshTokens.get(refreshToken) : undefined;
+    if (!record || record.revoked || record.userId !== authOf(request).user.id) {
+      throw unauthorized('The Navigraph session has ended. Connect again.', 'NAVIGRAPH_RECONNECT_REQUIRED');
+    }
+    // Rotation: the old refresh token is spent.
+    record.revoked = true;
+    return issue(record);
+  });
+
+  // For tests: end every Navigraph session, as a revoked consent would.
+  app.post('/navigraph/oauth/__standin/revoke', async () => {
+    for (const record of refreshTokens.values()) record.revoked = true;
+    return { revoked: refreshTokens.size };
+  });
+
+  app.post('/navdata/routes/resolve', signedIn, async (request) => {
+    const claims = unseal(bearerOf(request.headers['x-navigraph-authorization']), 'access', ctx.now());
+    if (!claims || !claims.scope.split(/\s+/).includes('fmsdata')) {
+      throw unauthorized(
+        'A valid Navigraph token with navigation data is required',
+        'NAVIGRAPH_TOKEN_INVALID',
+      );
+    }
+    const body = (request.body ?? {}) as { originIcao?: unknown; destinationIcao?: unknown; route?: unknown };
+    if (
+      typeof body.originIcao !== 'string' ||
+      typeof body.destinationIcao !== 'string' ||
+      typeof body.route !== 'string'
+    ) {
+      throw badRequest('originIcao, destinationIcao and route are required texts');
+    }
+    const origin = navPoint(body.originIcao);
+    const destination = navPoint(body.destinationIcao);
+    if (!origin || !destination) throw badRequest('Unknown origin or destination airport');
+    const points: NavPoint[] = [origin];
+    const unresolvedTokens: { token: string }[] = [];
+    for (const token of body.route.toUpperCase().split(/\s+/).filter(Boolean).slice(0, 200)) {
+      const point = navPoint(token);
+      if (point && point.ident !== origin.ident && point.ident !== destination.ident) points.push(point);
+      else if (!point && !isRouteKeyword(token)) unresolvedTokens.push({ token });
+    }
+    points.push(destination);
+    return {
+      ...NAVDATA_CYCLE,
+      points: points.map((p) => ({
+        ident: p.ident,
+        latitude: p.latitude,
+        longitude: p.longitude,
+        kind: p.kind,
+      })),
+      legs: points.slice(1).map((_, i) => ({ fromIndex: i, toIndex: i + 1, type: 'direct' })),
+      unresolvedTokens,
+    };
+  });
+};

@@ -1,0 +1,63 @@
+import { badRequest, notFound } from '../../shared/errors';
+import { isRecord } from '../../shared/validation';
+import { type PirepRecord } from '../model';
+import { completedFlightsOf } from '../operations/pilots';
+import { type PlatformRoutes } from './types';
+
+const DAY = 86_400_000;
+const MAX_FLIGHTS = 200;
+const STATUSES: Record<string, PirepRecord['status']> = {
+  APPROVED: 'ACCEPTED',
+  PENDING: 'PENDING',
+  REJECTED: 'REJECTED',
+};
+
+/**
+ * Test-only (never part of the platform's API): a long flying history for a pilot, so paged lists
+ * can be shown past their first page. Each added flight repeats the pilot's latest one in that
+ * airline a day earlier than the one before.
+ */
+export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
+  app.post('/__standin/logbook-flights', async (request) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const email = typeof body.email === 'string' ? body.email : '';
+    const airlineId = typeof body.airlineId === 'string' ? body.airlineId : '';
+    const count = Number(body.count);
+    const status = STATUSES[String(body.status ?? 'APPROVED').toUpperCase()];
+    if (!Number.isInteger(count) || count < 1 || count > MAX_FLIGHTS || !status) {
+      throw badRequest([`count must be 1 to ${MAX_FLIGHTS}; status one of APPROVED, PENDING, REJECTED`]);
+    }
+    const user = ctx.state.userByEmail(email);
+    if (!user) throw notFound('User not found.', 'USER_NOT_FOUND');
+    const flights = completedFlightsOf(ctx.state, user.id, airlineId).sort(
+      (a, b) => a.startedAt - b.startedAt,
+    );
+    const model = flights[0];
+    if (!model) throw notFound('The pilot has no flight in this airline to repeat.', 'FLIGHT_NOT_FOUND');
+    const added: string[] = [];
+    for (let index = 1; index <= count; index += 1) {
+      const shift = index * DAY;
+      const id = `${model.id}-history-${ctx.state.data.flights.length + 1}`;
+      ctx.state.data.flights.push({
+        ...model,
+        id,
+        startedAt: model.startedAt - shift,
+        completedAt: (model.completedAt ?? model.startedAt) - shift,
+      });
+      ctx.state.data.pireps.push({
+        id: `pirep-${id}`,
+        flightId: id,
+        flightPlanId: model.flightPlanId,
+        userId: user.id,
+        airlineId: model.airlineId,
+        status,
+        score: model.score ?? 0,
+        landingRateFpm: model.landingRateFpm,
+        submittedAt: (model.completedAt ?? model.startedAt) - shift,
+      });
+      added.push(id);
+    }
+    await ctx.state.save();
+    return { added: added.length, flightIds: added };
+  });
+};

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let pilot: string;
+let owner: string;
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+});
+afterEach(() => platform.close());
+
+const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+const report = {
+  blockTime: 95,
+  flightTime: 80,
+  fuelUsed: 9200,
+  fuelRemaining: 3100,
+  distanceFlown: 352,
+  pirep: {
+    landingRate: -118,
+    waypoints: [
+      { t: 1, lat: 51.47, lng: -0.45, alt: 83, spd: 0, hdg: 270, onGround: true },
+      { t: 600, lat: 50.6, lng: 4.2, alt: 36000, spd: 450, hdg: 110, onGround: false },
+    ],
+    events: [{ time: 1, type: 'TAKEOFF', phase: 'TAKEOFF', message: 'Airborne' }],
+  },
+};
+
+interface Row {
+  id: string;
+  pirepId: string | null;
+  pirepStatus: string | null;
+  flightNumber: string;
+  airlineName: string | null;
+}
+type Page = { data: Row[]; total: number };
+
+const logbook = (query = '') =>
+  platform.api<Page>('GET', `/pilots/me/logbook/flights${query}`, { token: pilot });
+
+describe('the logbook', () => {
+  it('lists a filed report at once, pending, with its track in the detail', async () => {
+    const filed = await platform.api<{ pirepId: string; flightId: string }>(
+      'POST',
+      '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
+      { ...ska(pilot), body: report },
+    );
+    expect(filed.status).toBe(200);
+    const pending = await logbook('?status=PENDING');
+    expect(pending.body.data.map((row) => [row.flightNumber, row.pirepId])).toContainEqual([
+      'SKA210',
+      filed.body.pirepId,
+    ]);
+    expect(pending.body.data.every((row) => row.pirepStatus === 'PENDING')).toBe(true);
+
+    const detail = await platform.api<{ pirepStatus: string; waypoints: unknown[]; events: unknown[] }>(
+      'GET',
+      `/pilots/me/logbook/flights/${filed.body.flightId}`,
+      { token: pilot },
+    );
+    expect(detail.body).toMatchObject({ pirepStatus: 'PENDING' });
+    expect(detail.body.waypoints).toHaveLength(2);
+    expect(detail.body.events).toHaveLength(1);
+  });
+
+  it.each([
+    ['?status=APPROVED', (rows: Row[]) => rows.every((row) => row.pirepStatus === 'APPROVED')],
+    ['?airport=EDDF', (rows: Row[]) => rows.length > 0],
+    ['?airport=KJFK', (rows: Row[]) => rows.length === 0],
+    ['?dateFrom=2030-01-01', (rows: Row[]) => rows.length === 0],
+    ['?airlineId=airline-hlc', (rows: Row[]) => rows.every((row) => row.airlineName === 'Highland Connect')],
+  ])('filters by %s', async (query, holds) => {
+    const answer = await logbook(query);
+    expect(answer.status).toBe(200);
+    expect(holds(answer.body.data)).toBe(true);
+  });
+
+  it.each(['?status=LOST', '?airport=EG', '?dateFrom=tomorrow'])('refuses the filter %s', async (query) => {
+    expect((await logbook(query)).status).toBe(400);
+  });
+});
+
+describe('reviewing a report', () => {
+  const pendingId = 'pirep-jamie-ska-211';
+
+  it('starts with a seeded report waiting for review', async () => {
+    const rows = (await logbook('?status=PENDING')).body.data;
+    expect(rows.map((row) => row.pirepId)).toEqual([pendingId]);
+  });
+
+  it('credits the pilot only once approved, and refuses a second decision', async () => {
+    const before = await platform.api<{ totalFlights: number; pendingReviewFlights: number }>(
+      'GET',
+      '/pilots/SKA1042/stats',
+      ska(owner),
+    );
+    expect(before.body.pendingReviewFlights).toBe(1);
+
+    const approved = await platform.api<{ pirepStatus: string }>(
+      'PUT',
+      `/admin/pireps/${pendingId}/approve`,
+      {
+        ...ska(owner),
+        body: { notes: 'Approved via admin panel' },
+      },
+    );
+    expect(approved.body.pirepStatus).toBe('APPROVED');
+
+    const after = await platform.api<{ totalFlights: number; pendingReviewFlights: number }>(
+      'GET',
+      '/pilots/SKA1042/stats',
+      ska(owner),
+    );
+    expect(after.body).toMatchObject({ totalFlights: before.body.totalFlights + 1, pendingReviewFlights: 0 });
+    expect((await logbook('?status=APPROVED')).body.data.map((row) => row.pirepId)).toContain(pendingId);
+
+    const again = await platform.api<{ message: string }>('PUT', `/admin/pireps/${pendingId}/reject`, {
+      ...ska(owner),
+      body: { reason: 'Late' },
+    });
+    expect(again.status).toBe(409);
+  });
+
+  it('refuses a pilot without review rights', async () => {
+    const answer = await platform.api('PUT', `/admin/pireps/${pendingId}/approve`, {
+      ...ska(pilot),
+      body: {},
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  it('shows the staff view and the pilot view of one report with its review', async () => {
+    await platform.api('PUT', `/admin/pireps/${pendingId}/reject`, {
+      ...ska(owner),
+      body: { reason: 'Slew' },
+    });
+    const staff = await platform.api<{
+      pirepStatus: string;
+      reviewNotes: string;
+      reviewer: { displayName: string };
+    }>('GET', `/admin/pireps/${pendingId}`, ska(owner));
+    expect(staff.body).toMatchObject({ pirepStatus: 'REJECTED', reviewNotes: 'Slew' });
+    expect(staff.body.reviewer.displayName).toBeTruthy();
+    const own = await platform.api<{ pirepStatus: string }>(
+      'GET',
+      `/pilots/SKA1042/pireps/${pendingId}`,
+      ska(pilot),
+    );
+    expect(own.body.pirepStatus).toBe('REJECTED');
+  });
+});
+
+describe('the pilot leaderboard', () => {
+  it('ranks by approved hours within the range and refuses an unknown range', async () => {
+    const all = await platform.api<{ pilots: { position: number; id: string; hours: number }[] }>(
+      'GET',
+      '/dashboard/pilot-leaderboard?range=all',
+      ska(pilot),
+    );
+    expect(all.body.pilots.map((entry) => entry.position)).toEqual([1, 2]);
+    expect(all.body.pilots[0].hours).toBeGreaterThanOrEqual(all.body.pilots[1].hours);
+    // Robin's only Skyline flight, moved back two months, leaves the month's board but not the year's.
+    const robins = platform.server.state.data.flights.find((flight) => flight.id === 'flight-robin-ska-101')!;
+    robins.completedAt = robins.startedAt = platform.server.state.data.flights[0].startedAt - 60 * 86_400_000;
+    const hoursOf = async (range: string) =>
+      (
+        await platform.api<{ pilots: { id: string; hours: number }[] }>(
+          'GET',
+          `/dashboard/pilot-leaderboard?range=${range}`,
+          ska(pilot),
+        )
+      ).body.pilots.find((entry) => entry.id === 'user-robin')?.hours;
+    expect(await hoursOf('month')).toBe(0);
+    expect(await hoursOf('all')).toBeGreaterThan(0);
+    expect((await platform.api('GET', '/dashboard/pilot-leaderboard?range=decade', ska(pilot))).status).toBe(
+      400,
+    );
+  });
+});

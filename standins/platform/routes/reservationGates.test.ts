@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+interface Quote {
+  enabled: boolean;
+  token: string;
+  passengerCount: number;
+  scheduledPassengers: number;
+  charterPassengers: number;
+  otherPassengers: number;
+  seatCapacity: number;
+  seatMapProducts: { sections: { capacity: number; occupiedPassengers: number }[] }[];
+}
+
+interface CargoPreview {
+  breakdownLbs: Record<string, number>;
+  totalLoadedLbs: number;
+  effectivePayloadLbs: number;
+  pools: { pools: { category: string; currentLbs: number; bookableLbs: number }[] };
+}
+
+let platform: TestPlatform;
+let token: string;
+const SKA = 'airline-ska';
+
+beforeEach(async () => {
+  platform = await startTestPlatform();
+  token = (await platform.login('pilot@corventa.test')).accessToken;
+});
+afterEach(() => platform.close());
+
+const call = <T = unknown>(method: string, path: string, body?: unknown) =>
+  platform.api<T>(method, path, { token, tenant: SKA, body });
+
+/** G-SKAD sells its cabin per flight: two Business rows are one of its choices. */
+const SKAD = {
+  vaRouteId: 'route-ska-210',
+  aircraftId: 'ac-g-skad',
+  departureTime: '2026-12-28T09:00:00.000Z',
+  passengerCountIsEstimate: true,
+  cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 },
+};
+
+const quote = (body: object) => call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', body);
+
+describe('booking from a route', () => {
+  it('quotes passengers that add up within the chosen cabin and seats them in its sections', async () => {
+    const answer = await quote(SKAD);
+    expect(answer.status).toBe(200);
+    const q = answer.body;
+    expect(q.scheduledPassengers + q.charterPassengers + q.otherPassengers).toBe(q.passengerCount);
+    expect(q.passengerCount).toBeLessThanOrEqual(q.seatCapacity);
+    const sections = q.seatMapProducts.flatMap((product) => product.sections);
+    expect(sections.reduce((sum, section) => sum + section.occupiedPassengers, 0)).toBe(q.passengerCount);
+    expect(sections.reduce((sum, section) => sum + section.capacity, 0)).toBe(q.seatCapacity);
+  });
+
+  it('books with the quote and lists the booking afterwards', async () => {
+    const { body: q } = await quote(SKAD);
+    const booked = await call<{ id: string; passengerCount: number }>('POST', '/flight-plans/from-route', {
+      ...SKAD,
+      passengerLoadToken: q.token,
+      cargoWeightLbs: 1000,
+      cargoCategoryBreakdown: { MAIL: 1000 },
+    });
+    expect(booked.status).toBe(201);
+    expect(booked.body.passengerCount).toBe(q.passengerCount);
+    const active = await call<{ id: string }[]>('GET', '/flight-plans/active');
+    expect(active.body.map((plan) => plan.id)).toContain(booked.body.id);
+  });
+
+  it.each([
+    ['no token', {}, 400, 'PASSENGER_LOAD_TOKEN_REQUIRED'],
+    [
+      'another cabin choice than the quoted one',
+      { cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 1 } },
+      409,
+      'CABIN_ALLOCATION_MISMATCH',
+    ],
+    [
+      'a cabin layout that changed',
+      { cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v2', businessRows: 2 } },
+      409,
+      'CABIN_LAYOUT_CHANGED',
+    ],
+    ['cargo beyond what waits', { cargoCategoryBreakdown: { MAIL: 10_000_000 } }, 400, undefined],
+  ])('refuses %s', async (_name, change, status, code) => {
+    const { body: q } = await quote(SKAD);
+    const body: Record<string, unknown> = { ...SKAD, passengerLoadToken: q.token, ...change };
+    if (code === 'PASSENGER_LOAD_TOKEN_REQUIRED') delete body.passengerLoadToken;
+    const refused = await call<{ code?: string }>('POST', '/flight-plans/from-route', body);
+    expect(refused.status).toBe(status);
+    if (code) expect(refused.body.code).toBe(code);
+  });
+
+  it('refuses a tail the rank may not fly, a tail away from the departure and a reserved tail', async () => {
+    const ranks = platform.server.state.data.ranks;
+    const fo = ranks.find((rank) => rank.id === 'airline-ska-rank-fo')!;
+    fo.aircraftTypeIds = ['type-a320'];
+    expect((await quote(SKAD)).body).toMatchObject({ code: 'RANK_RESTRICTED' });
+    fo.aircraftTypeIds = [];
+
+    const away = await quote({ ...SKAD, vaRouteId: 'route-ska-211', cabinFlightAllocation: undefined });
+    expect(away.status).toBe(409);
+    expect(away.body).toMatchObject({ code: 'AIRCRAFT_NOT_AT_ORIGIN' });
+
+    const reserved = await quote({
+      vaRouteId: 'route-ska-210',
+      aircraftId: 'ac-g-skaa',
+      passengerCountIsEstimate: true,
+    });
+    expect(reserved.status).toBe(409);
+    expect(JSON.stringify(reserved.body)).toContain('not available for booking');
+  });
+
+  it('lists tails with what the booking screens read, assigned tails marked', async () => {
+    platform.server.state.data.aircraftAccessAssignments.push({
+      id: 'access-1',
+      aircraftId: 'ac-g-skad',
+      targetType: 'PILOT',
+      targetId: 'user-robin',
+      createdAt: 0,
+    });
+    const listed = await call<{ data: Record<string, unknown>[] }>(
+      'GET',
+      '/location/aircraft/available?location=EGLL&status=AVAILABLE&all=true&dep=EGLL&arr=EDDF&routeType=PAX&limit=100&page=1',
+    );
+    const skad = listed.body.data.find((aircraft) => aircraft.id === 'ac-g-skad')!;
+    expect(skad).toMatchObject({
+      accessRestricted: true,
+      accessAllowed: false,
+      cabinFlightAllocationRequired: true,
+      health: 96,
+      dispatchHealthMinimum: 60,
+      aircraftType: { icaoCode: 'B738', mzfw: 138_300, oew: 91_300 },
+    });
+    const skaa = listed.body.data.find((aircraft) => aircraft.id === 'ac-g-skaa')!;
+    expect(skaa).toMatchObject({ demandPreview: { kind: 'pax' } });
+    expect((await quote(SKAD)).body).toMatchObject({ code: 'AIRCRAFT_ACCESS_RESTRICTED' });
+  });
+});
+
+describe('cargo check', () => {
+  const preview = (body: object) =>
+    call<CargoPreview>('POST', '/economy/demand/cargo/preview', {
+      dep: 'EGLL',
+      arr: 'EDDF',
+      aircraftId: 'ac-g-skad',
+      mode: 'belly',
+      distanceNm: 556,
+      passengerCount: 150,
+      ...body,
+    });
+
+  it('keeps every category within its bookable pool and leaves freighter-only cargo out of a belly', async () => {
+    const answer = await preview({
+      requestedCargoBreakdown: {
+        MAIL: 1_000_000,
+        GENERAL_FREIGHT: 500,
+        DANGEROUS_GOODS: 900,
+        LIVE_ANIMALS: 100,
+      },
+    });
+    expect(answer.status).toBe(200);
+    const pools = new Map(answer.body.pools.pools.map((pool) => [pool.category, pool]));
+    expect(answer.body.pools.pools).toHaveLength(7);
+    for (const [category, pounds] of Object.entries(answer.body.breakdownLbs)) {
+      expect(pounds).toBeLessThanOrEqual(pools.get(category)!.bookableLbs);
+    }
+    expect(answer.body.breakdownLbs).toMatchObject({
+      DANGEROUS_GOODS: 0,
+      LIVE_ANIMALS: 0,
+      GENERAL_FREIGHT: 500,
+    });
+    expect(answer.body.totalLoadedLbs).toBeLessThanOrEqual(answer.body.effectivePayloadLbs);
+  });
+
+  it.each([
+    ['an unknown category', { requestedCargoBreakdown: { GOLD: 5 } }],
+    ['a bad mode', { mode: 'hold' }],
+    ['an unknown airport', { dep: 'ZZZZ' }],
+  ])('refuses %s', async (_name, body) => {
+    const answer = await preview(body);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe('booking a partner route', () => {
+  const PS = 'partnership-ska-hlc';
+  const partnerQuote = () =>
+    call<{ partnershipId: string; sponsoringAirlineId: string; partnerBookingExpiresAt: string }>(
+      'GET',
+      `/partner-flights/${PS}/routes/route-hlc-1/aircraft/ac-g-hlca/quote`,
+    );
+
+  beforeEach(() => {
+    // Jamie stands beside Highland's E190 at Edinburgh.
+    const location = platform.server.state.data.pilotLocations.find(
+      (entry) => entry.userId === 'user-jamie' && entry.airlineId === SKA,
+    )!;
+    location.currentLocation = 'EGPH';
+  });
+
+  it('lists the operating airline’s tails for the partner route', async () => {
+    const listed = await call<{ data: { id: string; partnerCargoCapture?: Record<string, number> }[] }>(
+      'GET',
+      `/location/aircraft/available?partnershipId=${PS}&partnerRouteId=route-hlc-1&location=EGPH&page=1&limit=100`,
+    );
+    expect(listed.status).toBe(200);
+    expect(listed.body.data.map((aircraft) => aircraft.id)).toEqual(['ac-g-hlca']);
+    expect(listed.body.data[0].partnerCargoCapture?.MAIL).toBeGreaterThan(0);
+    const rules = await call<{ aircraftMatchingLevel: number }>(
+      'GET',
+      `/location/settings/operational?partnershipId=${PS}&partnerRouteId=route-hlc-1`,
+    );
+    // Highland's dispatch rules, not Skyline's.
+    expect(rules.body.aircraftMatchingLevel).toBe(1);
+  });
+
+  it('books with the home airline’s partner quote and refuses another sponsor or a closed window', async () => {
+    const { body: quoted } = await partnerQuote();
+    const booking = {
+      vaRouteId: 'route-hlc-1',
+      aircraftId: 'ac-g-hlca',
+      passengerCountIsEstimate: true,
+      planningType: 'MANUAL',
+      partnershipId: quoted.partnershipId,
+      sponsoringAirlineId: quoted.sponsoringAirlineId,
+      partnerBookingExpiresAt: quoted.partnerBookingExpiresAt,
+    };
+    const other = await quote({ ...booking, sponsoringAirlineId: 'airline-hlc' });
+    expect(other.body).toMatchObject({ code: 'PARTNER_SPONSOR_MISMATCH' });
+    const closed = await quote({ ...booking, partnerBookingExpiresAt: '2020-01-01T00:00:00.000Z' });
+    expect(closed.body).toMatchObject({ code: 'PARTNER_QUOTE_EXPIRED' });
+    const load = await quote(booking);
+    expect(load.status).toBe(200);
+    const booked = await call('POST', '/flight-plans/from-route', {
+      ...booking,
+      passengerLoadToken: load.body.token,
+    });
+    expect(booked.status).toBe(201);
+  });
+});

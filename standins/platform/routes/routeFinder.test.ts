@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+afterEach(() => platform?.close());
+
+type Body = Record<string, unknown>;
+
+async function asJamie() {
+  platform = await startTestPlatform();
+  const { accessToken } = await platform.login('pilot@corventa.test');
+  return <T = Body>(method: string, path: string, body?: unknown) =>
+    platform.api<T>(method, path, { token: accessToken, tenant: 'airline-ska', body });
+}
+
+describe('route finder stand-in', () => {
+  it('ranks routes into bookable now and reposition, with the filters the finder sends', async () => {
+    const call = await asJamie();
+    const all = await call<{
+      bookableNow: { route: Body }[];
+      repositionRequired: { route: Body }[];
+      context: Body;
+    }>('GET', '/va-routes/recommendations?originMode=ANY&durationBand=ANY&intent=BEST_MATCH&includeAll=true');
+    expect(all.status).toBe(200);
+    expect(all.body.context).toMatchObject({ pilotLocation: 'EGLL', strategy: expect.any(String) });
+    expect(
+      all.body.bookableNow.every((item) => (item.route.departureAirport as Body).icaoCode === 'EGLL'),
+    ).toBe(true);
+    expect(all.body.repositionRequired.length).toBeGreaterThan(0);
+    const toFrankfurt = await call<{ bookableNow: { route: Body }[]; repositionRequired: unknown[] }>(
+      'GET',
+      '/va-routes/recommendations?originMode=AIRPORT&origin=EGLL&destination=EDDF&durationBand=ANY&intent=BEST_MATCH',
+    );
+    expect(toFrankfurt.body.bookableNow.map((item) => item.route.id)).toEqual(['route-ska-210']);
+    expect(toFrankfurt.body.repositionRequired).toEqual([]);
+  });
+
+  it('lists an active added pack with its completions beside one not yet running', async () => {
+    const call = await asJamie();
+    const packs = await call<{ items: Body[] }>('GET', '/monthly-route-packs?limit=100');
+    expect(packs.body.items.map((pack) => [pack.isActiveNow, pack.completion])).toEqual([
+      [true, { completedRoutes: 1, totalRoutes: 4, earned: false }],
+      [false, { completedRoutes: 0, totalRoutes: 2, earned: false }],
+    ]);
+    const coverage = await call<Body>('GET', '/va-routes/map/coverage?network=IVAO');
+    expect(coverage.body).toMatchObject({ network: 'IVAO', airports: [], updatedAt: expect.any(String) });
+  });
+
+  it('refuses a circuit of one leg', async () => {
+    const call = await asJamie();
+    const answer = await call('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skad',
+      legs: [{ vaRouteId: 'route-ska-210' }],
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ message: 'A circuit needs at least two legs.' });
+  });
+});

@@ -1,0 +1,309 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createDefaultSeed } from '../seed';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { type FlightPlanRecord } from '../model';
+
+let platform: TestPlatform | undefined;
+afterEach(async () => {
+  await platform?.close();
+  platform = undefined;
+});
+
+const SKA = 'airline-ska';
+
+/** The seed with extra bookings of the demo pilot, each a minute apart, newest last. */
+function seedWithBookings(count: number) {
+  const seed = createDefaultSeed();
+  const template = seed.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+  for (let i = 0; i < count; i += 1) {
+    seed.flightPlans.push({
+      ...structuredClone(template),
+      id: `fp-extra-${String(i).padStart(2, '0')}`,
+      aircraftId: null,
+      createdAt: template.createdAt + (i + 1) * 60_000,
+    } as FlightPlanRecord);
+  }
+  return seed;
+}
+
+interface Page {
+  flightPlans: { id: string; status: string }[];
+  total: number;
+  page: number;
+  limit: number;
+  totalPages: number;
+}
+
+describe('the pilot bookings list', () => {
+  it('pages the pilot own bookings 25 at a time, newest first, without overlap', async () => {
+    platform = await startTestPlatform({ seed: seedWithBookings(59) });
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const seen: string[] = [];
+    for (const page of [1, 2, 3]) {
+      const answer = await platform.api<Page>('GET', `/flight-plans/my?status=BOOKED&page=${page}&limit=25`, {
+        token: accessToken,
+        tenant: SKA,
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ total: 60, page, limit: 25, totalPages: 3 });
+      seen.push(...answer.body.flightPlans.map((plan) => plan.id));
+    }
+    expect(seen).toHaveLength(60);
+    expect(new Set(seen).size).toBe(60);
+    expect(seen[0]).toBe('fp-extra-58');
+    expect(seen.at(-1)).toBe('fp-jamie-ska-210');
+  });
+
+  it('refuses an unknown sort field and shows a cancellation with its date', async () => {
+    platform = await startTestPlatform();
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const bad = await platform.api('GET', '/flight-plans/my?sortBy=password', {
+      token: accessToken,
+      tenant: SKA,
+    });
+    expect(bad.status).toBe(400);
+    await platform.api('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {
+      token: accessToken,
+      tenant: SKA,
+      body: {},
+    });
+    const cancelled = await platform.api<Page>('GET', '/flight-plans/my?status=CANCELLED', {
+      token: accessToken,
+      tenant: SKA,
+    });
+    expect(cancelled.body.flightPlans).toEqual([
+      expect.objectContaining({
+        id: 'fp-jamie-ska-210',
+        cancellationSource: null,
+        cancelledAt: expect.any(String),
+      }),
+    ]);
+  });
+});
+
+interface QueueItem {
+  sourceId: string;
+  type: string;
+  isMission: boolean;
+  expiresAt: string | null;
+  missionAircraft: { id: string } | null;
+}
+
+describe('the logistics queue', () => {
+  it('lists open opportunities and recoveries, books an assignment as a flight plan, and reopens it on cancel', async () => {
+    platform = await startTestPlatform();
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const asPilot = { token: accessToken, tenant: SKA };
+    const queue = await platform.api<{ data: QueueItem[] }>(
+      'GET',
+      '/logistics/pilot/queue?status=ACTIVE&limit=50',
+      asPilot,
+    );
+    expect(queue.body.data.map((item) => item.sourceId)).toEqual([
+      'case-ska-opp-1',
+      'case-ska-mission-1',
+      'case-ska-div-1',
+    ]);
+
+    const wrongType = await platform.api('POST', '/logistics/pilot/opportunities/case-ska-opp-1/assign', {
+      ...asPilot,
+      body: { aircraftId: 'ac-g-skac' },
+    });
+    expect(wrongType.status).toBe(400);
+
+    const assigned = await platform.api<{ flightPlanId: string }>(
+      'POST',
+      '/logistics/pilot/opportunities/case-ska-opp-1/assign',
+      {
+        ...asPilot,
+        body: { aircraftId: 'ac-g-skad', cargoWeightLbs: 1500, cargoCategoryBreakdown: { MAIL: 1500 } },
+      },
+    );
+    expect(assigned.status).toBe(200);
+    const plan = await platform.api<Record<string, unknown>>(
+      'GET',
+      `/flight-plans/${assigned.body.flightPlanId}`,
+      asPilot,
+    );
+    expect(plan.body).toMatchObject({
+      status: 'BOOKED',
+      logisticsAssignmentType: 'OPPORTUNITY',
+      isMission: false,
+      cargoWeightLbs: 1500,
+      originAirport: expect.objectContaining({ icaoCode: 'EGLL' }),
+    });
+    const taken = await platform.api('POST', '/logistics/pilot/opportunities/case-ska-opp-1/assign', {
+      ...asPilot,
+      body: { aircraftId: 'ac-g-skab' },
+    });
+    expect(taken.status).toBe(409);
+
+    await platform.api('PATCH', `/flight-plans/${assigned.body.flightPlanId}/cancel`, {
+      ...asPilot,
+      body: {},
+    });
+    const again = await platform.api<{ data: QueueItem[] }>(
+      'GET',
+      '/logistics/pilot/queue?status=ACTIVE&limit=50',
+      asPilot,
+    );
+    expect(again.body.data.map((item) => item.sourceId)).toContain('case-ska-opp-1');
+  });
+
+  it('holds a mission to its aircraft and refuses cargo on it; staff list and cancel cases', async () => {
+    platform = await startTestPlatform();
+    const pilot = await platform.login('pilot@corventa.test');
+    const owner = await platform.login('owner@corventa.test');
+    const asPilot = { token: pilot.accessToken, tenant: SKA };
+    const other = await platform.api('POST', '/logistics/pilot/opportunities/case-ska-mission-1/assign', {
+      ...asPilot,
+      body: { aircraftId: 'ac-g-skaa' },
+    });
+    expect(other.status).toBe(400);
+    const cargo = await platform.api('POST', '/logistics/pilot/opportunities/case-ska-mission-1/assign', {
+      ...asPilot,
+      body: { aircraftId: 'ac-g-skad', cargoWeightLbs: 100 },
+    });
+    expect(cargo.status).toBe(400);
+
+    expect((await platform.api('GET', '/logistics/queue', asPilot)).status).toBe(403);
+    const asOwner = { token: owner.accessToken, tenant: SKA };
+    const cancel = await platform.api('PATCH', '/logistics/case-ska-div-1/resolve', {
+      ...asOwner,
+      body: { resolutionType: 'CANCELLED', status: 'CANCELLED' },
+    });
+    expect(cancel.status).toBe(200);
+    const cases = await platform.api<{ data: { sourceId: string; status: string }[]; total: number }>(
+      'GET',
+      '/logistics/queue?status=CANCELLED',
+      asOwner,
+    );
+    expect(cases.body).toEqual({ data: [expect.objectContaining({ sourceId: 'case-ska-div-1' })], total: 1 });
+  });
+});
+
+describe('dispatch cases', () => {
+  it('lets staff open a case and give it a leg, which lands in the pilot bookings as a dispatch', async () => {
+    platform = await startTestPlatform();
+    const owner = await platform.login('owner@corventa.test');
+    const pilot = await platform.login('pilot@corventa.test');
+    const asOwner = { token: owner.accessToken, tenant: SKA };
+    const created = await platform.api<{ sourceId: string }>('POST', '/logistics', {
+      ...asOwner,
+      body: {
+        type: 'DISPATCH',
+        pilotId: pilot.user.id,
+        originAirportId: 'EGLL',
+        destinationAirportId: 'EHAM',
+        passengerCount: 100,
+        cargoWeightLbs: 0,
+      },
+    });
+    expect(created.status).toBe(201);
+    const leg = {
+      flightNumber: 'SKA950',
+      aircraftId: 'ac-g-skad',
+      originAirportId: 'EGLL',
+      destinationAirportId: 'EHAM',
+      estimatedDuration: 70,
+    };
+    const asPilot = { token: pilot.accessToken, tenant: SKA };
+    expect(
+      (
+        await platform.api('POST', `/logistics/${created.body.sourceId}/assign-route`, {
+          ...asPilot,
+          body: leg,
+        })
+      ).status,
+    ).toBe(403);
+    const assigned = await platform.api<{ flightPlanId: string }>(
+      'POST',
+      `/logistics/${created.body.sourceId}/assign-route`,
+      { ...asOwner, body: leg },
+    );
+    expect(assigned.status).toBe(200);
+    const mine = await platform.api<Page>('GET', '/flight-plans/my?status=BOOKED', asPilot);
+    expect(mine.body.flightPlans).toContainEqual(
+      expect.objectContaining({ id: assigned.body.flightPlanId, logisticsAssignmentType: 'DISPATCH' }),
+    );
+  });
+});
+
+interface PartnershipRow {
+  id: string;
+  state: string;
+  requestedByAirlineId: string;
+  rateACents: number | null;
+  rateBCents: number | null;
+}
+
+describe('partnerships', () => {
+  it('runs a request from invitation to acceptance to its end, for owners only', async () => {
+    const seed = createDefaultSeed();
+    const skyline = seed.airlines.find((airline) => airline.id === SKA)!;
+    seed.airlines.push({
+      ...structuredClone(skyline),
+      id: 'airline-nrd',
+      name: 'Nordic Link',
+      code: 'NRD',
+      ownerUserId: 'user-sam',
+    });
+    platform = await startTestPlatform({ seed });
+    const robin = await platform.login('owner@corventa.test');
+    const pilot = await platform.login('pilot@corventa.test');
+    const asRobin = { token: robin.accessToken, tenant: SKA };
+    expect(
+      (await platform.api('GET', '/partnerships', { token: pilot.accessToken, tenant: SKA })).status,
+    ).toBe(403);
+
+    const explore = await platform.api<{ items: { id: string }[]; nextOffset: number | null }>(
+      'GET',
+      '/partnerships/explore?query=nor',
+      asRobin,
+    );
+    expect(explore.body).toEqual({
+      items: [expect.objectContaining({ id: 'airline-nrd' })],
+      nextOffset: null,
+    });
+
+    const badRate = await platform.api('POST', '/partnerships', {
+      ...asRobin,
+      body: { airlineId: 'airline-nrd', hourlyRateCents: 2_147_483_648 },
+    });
+    expect(badRate.status).toBe(400);
+    const request = await platform.api<PartnershipRow>('POST', '/partnerships', {
+      ...asRobin,
+      body: { airlineId: 'airline-nrd', hourlyRateCents: 3250 },
+    });
+    expect(request.body).toMatchObject({
+      state: 'PENDING',
+      requestedByAirlineId: SKA,
+      rateACents: 3250,
+      rateBCents: null,
+    });
+    const ownAccept = await platform.api('POST', `/partnerships/${request.body.id}/accept`, {
+      ...asRobin,
+      body: { hourlyRateCents: 100 },
+    });
+    expect(ownAccept.status).toBe(403);
+
+    const list = await platform.api<{ items: PartnershipRow[]; canRequest: boolean }>(
+      'GET',
+      '/partnerships',
+      asRobin,
+    );
+    expect(list.body.canRequest).toBe(true);
+    expect(list.body.items.map((row) => row.state)).toEqual(
+      expect.arrayContaining(['PENDING', 'ACTIVE', 'ENDED']),
+    );
+
+    const end = await platform.api<PartnershipRow>('POST', `/partnerships/${request.body.id}/end`, asRobin);
+    expect(end.body.state).toBe('ENDED');
+    const active = await platform.api<PartnershipRow>(
+      'POST',
+      '/partnerships/partnership-ska-hlc/end',
+      asRobin,
+    );
+    expect(active.body.state).toBe('ENDED');
+  });
+});

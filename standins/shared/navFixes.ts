@@ -1,0 +1,60 @@
+import { SEED_AIRPORTS } from '../platform/seed/airports';
+
+export interface NavPoint {
+  ident: string;
+  latitude: number;
+  longitude: number;
+  kind: 'airport' | 'fix' | 'vor';
+}
+
+/** A small enroute table for the stand-ins' route resolution and OFPs (approximate positions). */
+const FIXES: NavPoint[] = [
+  { ident: 'DVR', latitude: 51.1628, longitude: 1.3597, kind: 'vor' },
+  { ident: 'BPK', latitude: 51.7497, longitude: -0.1067, kind: 'vor' },
+  { ident: 'MID', latitude: 51.0539, longitude: -0.625, kind: 'vor' },
+  { ident: 'DET', latitude: 51.304, longitude: 0.5972, kind: 'vor' },
+  { ident: 'KONAN', latitude: 51.1386, longitude: 2.0, kind: 'fix' },
+  { ident: 'KOK', latitude: 51.0944, longitude: 2.6525, kind: 'vor' },
+  { ident: 'REDFA', latitude: 50.8456, longitude: 4.5386, kind: 'fix' },
+  { ident: 'NVO', latitude: 50.4542, longitude: 5.0064, kind: 'vor' },
+  { ident: 'ROUSY', latitude: 50.2369, longitude: 6.1292, kind: 'fix' },
+  { ident: 'NTM', latitude: 50.0583, longitude: 7.5783, kind: 'vor' },
+  { ident: 'POL', latitude: 53.7447, longitude: -2.1033, kind: 'vor' },
+  { ident: 'TLA', latitude: 55.5, longitude: -3.3533, kind: 'vor' },
+  { ident: 'SPY', latitude: 52.54, longitude: 4.8539, kind: 'vor' },
+  { ident: 'BOYNE', latitude: 53.6, longitude: -6.1, kind: 'fix' },
+  { ident: 'MALOT', latitude: 53.0, longitude: -15.0, kind: 'fix' },
+  { ident: 'NATW', latitude: 51.0, longitude: -40.0, kind: 'fix' },
+  { ident: 'DOVEY', latitude: 42.0, longitude: -65.0, kind: 'fix' },
+];
+
+export const NAV_POINTS: readonly NavPoint[] = [
+  ...SEED_AIRPORTS.map((a) => ({
+    ident: a.icao,
+    latitude: a.latitude,
+    longitude: a.longitude,
+    kind: 'airport' as const,
+  })),
+  ...FIXES,
+];
+
+export function navPoint(ident: string): NavPoint | undefined {
+  const wanted = ident.trim().toUpperCase();
+  return NAV_POINTS.find((point) => point.ident === wanted);
+}
+
+export function greatCircleNm(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+) {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLon = rad(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * 3440.065 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Airway names and speed/level groups are not points; DCT joins two points. */
+export const isRouteKeyword = (token: string) =>
+  /^(DCT|SID|STAR|[A-Z]{1,2}\d{1,4}[A-Z]?|N\d{4}F\d{3})$/.test(token);
