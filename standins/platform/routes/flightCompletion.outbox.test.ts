@@ -94,8 +94,8 @@ const pireps = () => platform.server.state.data.pireps.filter((pirep) => pirep.f
 const plan = () => platform.server.state.data.flightPlans.find((candidate) => candidate.id === PLAN)!;
 const reportFiles = () =>
   readdirSync(dir).filter((name) => name.endsWith('.enc') && name !== 'storage-key.enc');
-const fault = (spec: Record<string, unknown>) =>
-  platform.api('POST', '/__standin/faults', { body: { method: 'POST', path: COMPLETE_PATH, ...spec } });
+const fault = (rule: Record<string, unknown>) =>
+  platform.api('POST', '/__standin/faults', { body: { method: 'POST', path: COMPLETE_PATH, ...rule } });
 /** Faults still waiting for their request; a used-up fault leaves the list. */
 const faultsLeft = async () =>
   (await platform.api<{ faults: unknown[] }>('GET', '/__standin/faults')).body.faults.length;
