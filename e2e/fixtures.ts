@@ -15,7 +15,7 @@ const projectRoot = resolve(import.meta.dirname, '..');
 const START_TIMEOUT_MS = 45_000;
 const MAX_LOG_CHARS = 200_000;
 
-/** The stand-ins and the interface server of one worker. */
+/** The stand-ins and the interface server of one test, freshly seeded. */
 export interface Stack extends InterfaceConfig {
   platformUrl: string;
   servicesUrl: string;
@@ -35,11 +35,9 @@ export interface Shell {
   output(): string;
 }
 
-interface WorkerFixtures {
-  stack: Stack;
-}
-
 interface TestFixtures {
+  /** A stack of its own per test: one test's bookings, flights or acknowledgements never reach another. */
+  stack: Stack;
   /** Extra environment for the shell of a test (`test.use({ shellEnv: { … } })`). */
   shellEnv: Record<string, string>;
   shell: Shell;
@@ -67,7 +65,7 @@ async function until<T>(
   }
 }
 
-export const test = base.extend<TestFixtures, WorkerFixtures>({
+export const test = base.extend<TestFixtures>({
   stack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -88,7 +86,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await app.close();
       await standins.close();
     },
-    { scope: 'worker', timeout: 60_000 },
+    { timeout: 60_000 },
   ],
 
   shellEnv: [{}, { option: true }],

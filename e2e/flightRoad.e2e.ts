@@ -17,7 +17,7 @@ const projectRoot = resolve(import.meta.dirname, '..');
  * takes minutes, and a rebuild of the shared output meanwhile would swap the chunks the window
  * still has to load.
  */
-const test = shellTest.extend<object, { stack: Stack }>({
+const test = shellTest.extend({
   stack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -47,7 +47,7 @@ const test = shellTest.extend<object, { stack: Stack }>({
         rmSync(outDir, { recursive: true, force: true });
       }
     },
-    { scope: 'worker', timeout: 180_000 },
+    { scope: 'test', timeout: 180_000 },
   ],
 });
 

@@ -29,11 +29,11 @@ async function api(stack: Stack, token: string, method: string, path: string, bo
   return answer.status === 204 ? null : ((await answer.json()) as Record<string, unknown>);
 }
 
-async function fault(stack: Stack, spec: Record<string, unknown>) {
+async function fault(stack: Stack, rule: Record<string, unknown>) {
   const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(rule),
   });
   expect(answer.ok).toBe(true);
 }

@@ -1,4 +1,5 @@
 /** Limits and keys shared by the live flight page, its report upload and the browser viewer. */
+import { FLIGHT_PHASES, type FlightPhase } from '../../tracking/phase/phaseTypes';
 
 export const CRUISE_ALTITUDE_MIN_FT = 1_000;
 export const CRUISE_ALTITUDE_MAX_FT = 50_000;
@@ -22,21 +23,8 @@ export const LARGE_COMPLETION_PAYLOAD_BYTES = 1_572_864;
 
 export const WEATHER_RADAR_ENABLED_KEY = 'corventa:weather-radar-enabled';
 
-export const FLIGHT_PHASES = [
-  'PREFLIGHT',
-  'PUSHBACK',
-  'TAXI_OUT',
-  'TAKEOFF',
-  'CLIMB',
-  'CRUISE',
-  'DESCENT',
-  'APPROACH',
-  'LANDING',
-  'TAXI_IN',
-  'SHUTDOWN',
-] as const;
-
-export type TrackingPhase = (typeof FLIGHT_PHASES)[number];
+export { FLIGHT_PHASES };
+export type TrackingPhase = FlightPhase;
 
 export const FLYING_PHASES: ReadonlySet<string> = new Set(FLIGHT_PHASES);
 
