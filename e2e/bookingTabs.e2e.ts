@@ -2,6 +2,9 @@ import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 
+// These tests meet "Your booked flights" on purpose and close it themselves.
+test.use({ keepBookedFlightsDialog: true });
+
 const PASSWORD = 'corventa-demo';
 
 async function login(stack: Stack, email: string): Promise<string> {

@@ -40,6 +40,16 @@ interface TestFixtures {
   stack: Stack;
   /** Extra environment for the shell of a test (`test.use({ shellEnv: { … } })`). */
   shellEnv: Record<string, string>;
+  /**
+   * Whether the window leaves "Your booked flights" alone. By default the pilot closes it whenever it
+   * opens over the flights page, as most tests are about something else; tests of that dialog set this.
+   */
+  keepBookedFlightsDialog: boolean;
+  /**
+   * Whether the demo accounts have read the current release note, so "What's New" does not cover a
+   * test's page five seconds after sign-in. The test of that dialog sets this to false.
+   */
+  whatsNewSeen: boolean;
   shell: Shell;
   /** The shell's main window. */
   page: Page;
@@ -65,11 +75,33 @@ async function until<T>(
   }
 }
 
+const DEMO_ACCOUNTS = ['pilot@corventa.test', 'owner@corventa.test', 'regional@corventa.test'];
+const RELEASE_NOTE_ID = 'pu-0-1-0';
+
+/** Marks the current release note read for the demo accounts, as each would by pressing "Got it". */
+async function readReleaseNotes(apiBaseUrl: string): Promise<void> {
+  for (const email of DEMO_ACCOUNTS) {
+    const login = await fetch(`${apiBaseUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'corventa-demo' }),
+    });
+    if (!login.ok) throw new Error(`Signing in ${email} on the stand-in failed (${login.status}).`);
+    const { accessToken } = (await login.json()) as { accessToken: string };
+    const read = await fetch(`${apiBaseUrl}/product-updates/${RELEASE_NOTE_ID}/acknowledge`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    if (!read.ok) throw new Error(`Marking the release note read for ${email} failed (${read.status}).`);
+  }
+}
+
 export const test = base.extend<TestFixtures>({
   stack: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ whatsNewSeen }, use) => {
       const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true });
+      if (whatsNewSeen) await readReleaseNotes(`${standins.platformUrl}/api/v1`);
       const config = interfaceConfigFor(standins.platformUrl, standins.servicesUrl);
       const app = await startAppServer({ root: join(projectRoot, INTERFACE_OUT_DIR), port: 0, config }).catch(
         async (error: unknown) => {
@@ -90,6 +122,8 @@ export const test = base.extend<TestFixtures>({
   ],
 
   shellEnv: [{}, { option: true }],
+  keepBookedFlightsDialog: [false, { option: true }],
+  whatsNewSeen: [true, { option: true }],
 
   shell: async ({ stack, shellEnv }, use, testInfo) => {
     const missing = shellHostMissing(projectRoot);
@@ -155,9 +189,44 @@ export const test = base.extend<TestFixtures>({
     }
   },
 
-  page: async ({ shell }, use) => {
+  page: async ({ shell, keepBookedFlightsDialog }, use) => {
+    if (!keepBookedFlightsDialog) {
+      const booked = shell.page.getByRole('dialog', { name: 'Your booked flights' });
+      await shell.page.addLocatorHandler(booked, async () => {
+        await shell.page.keyboard.press('Escape');
+      });
+    }
     await use(shell.page);
   },
 });
 
 export { expect } from '@playwright/test';
+
+/**
+ * Opens an address in the shell's window. The host lets the page's unload guard decide a navigation
+ * a DevTools client starts, then runs it again itself, so the first attempt may report ERR_ABORTED
+ * while the window still gets there.
+ */
+export async function openInShell(page: Page, url: string): Promise<void> {
+  try {
+    await page.goto(url);
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    const target = new URL(url);
+    await page.waitForURL((now) => now.pathname === target.pathname && now.search === target.search);
+  }
+}
+
+/** Reloads the shell's window and waits for the new document, however the host ran the reload. */
+export async function reloadInShell(page: Page, timeout = 120_000): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as Record<string, unknown>).__corventaE2eOldDocument = true;
+  });
+  await page.reload({ waitUntil: 'domcontentloaded', timeout: 30_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => !(window as unknown as Record<string, unknown>).__corventaE2eOldDocument,
+    undefined,
+    { timeout },
+  );
+  await page.waitForLoadState('domcontentloaded');
+}

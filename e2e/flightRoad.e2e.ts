@@ -8,7 +8,7 @@ import { startAppServer } from '../scripts/appServer';
 import { runToEnd } from '../scripts/processes';
 import { interfaceConfigFor } from '../scripts/runtimeConfigScript';
 import { startStandins } from '../standins/index';
-import { expect, test as shellTest, type Stack } from './fixtures';
+import { expect, reloadInShell, test as shellTest, type Stack } from './fixtures';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
@@ -168,7 +168,7 @@ test.describe('the road of one flight', () => {
     await page.addInitScript(() => {
       window.__CORVENTA_TEST_HOOKS__ = true;
     });
-    await page.reload({ waitUntil: 'domcontentloaded', timeout: 120_000 });
+    await reloadInShell(page);
     // The demo booking opens "Your booked flights" once on the flights page; the pilot closes it.
     await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
       await page.keyboard.press('Escape');

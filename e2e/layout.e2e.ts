@@ -1,5 +1,5 @@
 import type {} from '../contracts/desktop-bridge';
-import { expect, test } from './fixtures';
+import { expect, openInShell, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function signIn(page: Page) {
@@ -92,7 +92,7 @@ test.describe('the signed-in frame', () => {
     expect(await page.evaluate(() => (window as { hacked?: boolean }).hacked)).toBeUndefined();
     await expect(page.locator('a[href^="javascript"]')).toHaveCount(0);
 
-    await page.goto(new URL('/roster', page.url()).toString());
+    await openInShell(page, new URL('/roster', page.url()).toString());
     await page.getByRole('button', { name: /^Switch workspace/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Switch workspace' });
     await dialog.getByRole('button', { name: /^Skyline Atlantic/ }).click();

@@ -1,5 +1,8 @@
 import { expect, test } from './fixtures';
 
+// This test is the one that reads the release note.
+test.use({ whatsNewSeen: false });
+
 test.describe("What's New", () => {
   test('a signed-in pilot is shown the release note and can read all updates', async ({ page }) => {
     await page.getByLabel('Email').first().fill('pilot@corventa.test');
