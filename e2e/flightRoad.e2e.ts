@@ -156,10 +156,11 @@ test.describe('the road of one flight', () => {
     if (picture) await testInfo.attach('window.png', { body: picture, contentType: 'image/png' });
   });
 
-  test('books, briefs, flies, files through one failed upload and shows the report', async ({
+  test('books, briefs, flies, files through one failed upload, shows the report and its review', async ({
     page,
     stack,
     shell,
+    browser,
   }) => {
     // A whole flight at the stand-in's time acceleration; every wait below is generous, none is a measure.
     test.setTimeout(25 * 60_000);
@@ -268,5 +269,46 @@ test.describe('the road of one flight', () => {
     );
     await expect(page.getByTestId('score-of-record')).toHaveText(score!, { timeout: 30_000 });
     await expect(page.getByRole('group', { name: 'Landing' })).toContainText('fpm');
+
+    // 6. The filed report is in the pilot's logbook, pending review and read-only for its pilot.
+    const pirepId = entry!.receipt!.pirepId!;
+    await goInApp(page, `/logbook?pirep=${encodeURIComponent(pirepId)}`);
+    const detail = page.getByRole('dialog');
+    await expect(detail.getByRole('heading', { name: /EGLL → EDDF/ })).toBeVisible({ timeout: 30_000 });
+    await expect(detail.getByText('Pending review', { exact: true })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
+
+    // 7. Staff of the airline approve it in the same detail, here from the web app.
+    await api(stack, robin, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+    const web = await browser.newPage();
+    try {
+      await web.goto(`${stack.appUrl}/login`);
+      await web.getByLabel('Email').first().fill(ROBIN.email);
+      await web.getByLabel('Password', { exact: true }).first().fill(ROBIN.password);
+      await web.getByRole('button', { name: 'Sign In', exact: true }).click();
+      const skyline = web.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' });
+      await expect(web.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+      if (!(await skyline.isVisible())) {
+        await web.getByRole('button', { name: /^Switch workspace/ }).click();
+        await web
+          .getByRole('dialog', { name: 'Switch workspace' })
+          .getByRole('button', { name: /^Skyline Atlantic/ })
+          .click();
+      }
+      await expect(skyline).toBeVisible();
+      await goInApp(web, `/logbook?pirep=${encodeURIComponent(pirepId)}`);
+      const review = web.getByRole('dialog');
+      await expect(review.getByText('Pending review', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await review.getByRole('button', { name: 'Approve', exact: true }).click();
+      await expect(review.getByText('Approved', { exact: true }).first()).toBeVisible();
+    } finally {
+      await web.close();
+    }
+    const approved = await api<{ data: { pirepId: string }[] }>(
+      stack,
+      jamie,
+      '/pilots/me/logbook/flights?status=APPROVED&limit=100',
+    );
+    expect(approved.data.map((row) => row.pirepId)).toContain(pirepId);
   });
 });
