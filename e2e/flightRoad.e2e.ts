@@ -296,6 +296,8 @@ test.describe('the road of one flight', () => {
           .click();
       }
       await expect(skyline).toBeVisible();
+      // The flights page writes its scope into the address once; a link followed before that is replaced.
+      await web.waitForURL((url) => url.pathname !== '/flights' || url.searchParams.has('scope'));
       await goInApp(web, `/logbook?pirep=${encodeURIComponent(pirepId)}`);
       const review = web.getByRole('dialog');
       await expect(review.getByText('Pending review', { exact: true })).toBeVisible({ timeout: 30_000 });

@@ -55,6 +55,8 @@ async function signIn(page: Page, stack: Stack, email: string, airline: string) 
       .click();
   }
   await expect(current).toBeVisible();
+  // The flights page writes its scope into the address once; a link followed before that would be replaced.
+  await page.waitForURL((url) => url.pathname !== '/flights' || url.searchParams.has('scope'));
   return token;
 }
 
