@@ -122,7 +122,11 @@ describe('parseMetar', () => {
     ],
     [
       'LFPG 141130Z 20005KT 4000 1200SW BR BKN004 08/07 Q1015 BECMG CAVOK',
-      { visibility: '4000 m', conditions: 'Broken clouds at 400ft, Mist', altimeter: '1015 hPa / 29.97 inHg' },
+      {
+        visibility: '4000 m',
+        conditions: 'Broken clouds at 400ft, Mist',
+        altimeter: '1015 hPa / 29.97 inHg',
+      },
     ],
     [
       'LIRF 141150Z 18010KT 9999 TS VCSH FEW025CB 22/14 Q1014',
@@ -166,7 +170,12 @@ describe('parseMetar', () => {
     ],
     [
       'ZBAA 141200Z 36004MPS 2000 BR NSC 05/03 Q1025 NOSIG',
-      { wind: '360° at 04 m/s', visibility: '2000 m', conditions: 'Mist', altimeter: '1025 hPa / 30.27 inHg' },
+      {
+        wind: '360° at 04 m/s',
+        visibility: '2000 m',
+        conditions: 'Mist',
+        altimeter: '1025 hPa / 30.27 inHg',
+      },
     ],
     // Australia: an FM change group ends the observation.
     [
@@ -174,7 +183,8 @@ describe('parseMetar', () => {
       {
         wind: '170° at 22 knots gusting 32',
         visibility: '4000 m',
-        conditions: 'Few clouds at 800ft, Broken clouds at 2,000ft (cumulonimbus), Heavy Thunderstorm with Rain',
+        conditions:
+          'Few clouds at 800ft, Broken clouds at 2,000ft (cumulonimbus), Heavy Thunderstorm with Rain',
         altimeter: '1009 hPa / 29.80 inHg',
       },
     ],

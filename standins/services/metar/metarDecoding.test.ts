@@ -45,7 +45,9 @@ describe('the interface decodes the seeded airports’ weather', () => {
     });
     expect(reports.EGTK).toMatchObject({ wind: 'Calm', conditions: 'Ceiling and visibility OK' });
     // The showers of the trend group are forecast, not falling.
-    expect(reports.EHAM).toMatchObject({ conditions: 'Scattered clouds at 2,000ft, Broken clouds at 3,500ft' });
+    expect(reports.EHAM).toMatchObject({
+      conditions: 'Scattered clouds at 2,000ft, Broken clouds at 3,500ft',
+    });
     expect(reports.EGCC).toMatchObject({
       visibility: '3/4 miles',
       conditions: 'Broken clouds at 300ft, Overcast at 800ft, Mist',
