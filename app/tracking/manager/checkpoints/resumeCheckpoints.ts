@@ -9,6 +9,7 @@ import {
 } from '../../../core/store/slices/acars.slice';
 import { serviceStarted } from '../../../core/store/slices/acarsService.slice';
 import type { FlightStatus } from '../../../core/store/slices/flightStatus';
+import { positionOf } from '../../phase/geo';
 import type { FlightPhase } from '../../phase/phaseTypes';
 import { normalizeAircraftTitle } from '../../recorder/recorderHelpers';
 import type { FlightDataManager } from '../FlightDataManager';
@@ -48,6 +49,9 @@ const POSITION_NUMBERS = [
   'fuelWeight',
 ] as const;
 const REPOSITION_NUMBERS = POSITION_NUMBERS.slice(0, 7);
+
+/** A bridge reply's member as text; the bridge may send anything. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 interface ServiceState {
   currentFlightScope?: ResumeCheckpoint['scope'];
@@ -106,13 +110,12 @@ export class ResumeCheckpoints {
   }
 
   buildResumePosition(sample: MergedTelemetry): TrustedPosition | undefined {
-    const latitude = finite(sample.latitude);
-    const longitude = finite(sample.longitude);
-    if (latitude === undefined || longitude === undefined) return undefined;
+    const here = positionOf(sample.latitude, sample.longitude);
+    if (!here) return undefined;
     const phase = this.m.flightStatus()?.phase;
     const position: TrustedPosition = {
-      latitude,
-      longitude,
+      latitude: here.latitude,
+      longitude: here.longitude,
       onGround: groundFlagsSayOnGround(sample),
       aircraftTitle: normalizeAircraftTitle(sample.title) ?? null,
       capturedAt: new Date(this.m.now()).toISOString(),
@@ -378,7 +381,7 @@ export class ResumeCheckpoints {
         ? await m.bridge.requestResumeReposition(target)
         : { type: 'response' as const, success: false, requestId: '', error: 'not_connected' };
       if (response.success === false) {
-        const text = response.error || response.message || 'Simulator reposition command failed.';
+        const text = textOf(response.error) || textOf(response.message) || 'Simulator reposition command failed.';
         m.recorder.logEvent('RECOVERY_REPOSITION_FAILED', phase, text, { ...details, response });
         this.reportManualRecovery(text);
         return;
