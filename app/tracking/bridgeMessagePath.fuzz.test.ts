@@ -48,7 +48,7 @@ function hostile(rand: () => number, depth = 0): unknown {
     case 2:
       return (rand() - 0.5) * 10 ** Math.floor(rand() * 300);
     case 3:
-      return rand() < 0.5 ? 1e999 : -1e999;
+      return rand() < 0.5 ? Number.MAX_VALUE : -Number.MAX_VALUE;
     case 4:
       return Math.floor(rand() * 2_000_000) - 1_000_000;
     case 5:
