@@ -67,6 +67,29 @@ describe('saving', () => {
     expect(h.manager.getResumeCheckpointingStatus().saveFailed).toBe(false);
   });
 
+  it('uses the trimmed plan id for the flight, its recording, its checkpoints and the report check', async () => {
+    const h = createRulesHarness();
+    await h.init();
+    await h.manager.startWithFlightPlan(`  ${FLIGHT_ID}\n`, 'airline-ska', {
+      resumeCheckpointingEnabled: true,
+    });
+    await h.flight({ ...AT, altitude: 24_000, simOnGround: false });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.manager.getCurrentFlightId()).toBe(FLIGHT_ID);
+    expect(h.recorder.getCurrentRecording()?.flightId).toBe(FLIGHT_ID);
+    expect(h.flightResume.write).toHaveBeenCalledWith(
+      FLIGHT_ID,
+      expect.objectContaining({ flightPlanId: FLIGHT_ID }),
+    );
+    expect(h.manager.getResumeCheckpointingStatus().saveFailed).toBe(false);
+
+    const again = createRulesHarness({ outboxEntries: [{ flightPlanId: FLIGHT_ID }] });
+    await again.init();
+    await expect(again.manager.startWithFlightPlan(` ${FLIGHT_ID} `, 'airline-ska')).rejects.toThrow(
+      'This flight has already ended and its report is saved.',
+    );
+  });
+
   it('removes the flight’s checkpoint when the flight stops', async () => {
     const h = await flying();
     await vi.advanceTimersByTimeAsync(60_000);
