@@ -1,4 +1,5 @@
 import { type Namespace, type Socket } from 'socket.io';
+import { startFlightOf } from '../operations/completion';
 import { userRoom } from './hub';
 import { attachLiveFlightViewer } from './liveFlightViewer';
 import { type NamespaceContext, type SocketAuthData } from './types';
@@ -203,9 +204,28 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         return;
       }
       const existing = board.get(flightPlanId);
-      if (existing && existing.userId !== auth.userId) {
+      const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === flightPlanId);
+      // Only the pilot's own open booking, under the scope and airline it was booked for.
+      const refusal = !plan
+        ? 'unknown flight plan'
+        : plan.userId !== auth.userId
+          ? 'another pilot’s flight plan'
+          : plan.status !== 'BOOKED' && plan.status !== 'IN_PROGRESS'
+            ? `a ${plan.status.toLowerCase()} flight plan`
+            : plan.scope !== scope || (scope === 'VA' && plan.airlineId !== airlineId)
+              ? 'a flight plan of another scope or airline'
+              : existing && existing.userId !== auth.userId
+                ? 'a flight tracked by another pilot'
+                : null;
+      if (refusal || !plan) {
+        ctx.log.info(`acars: refused tracking of ${flightPlanId} (${refusal})`);
         socket.emit('acars:error', { message: 'Cannot start tracking this flight' });
         return;
+      }
+      // Tracking a booking starts its flight on the platform, as a start of the flight would.
+      if (plan.status === 'BOOKED') {
+        startFlightOf(ctx.state, plan, ctx.now());
+        void ctx.state.save();
       }
       const airline = scope === 'VA' ? ctx.state.airlineById(airlineId!) : undefined;
       const now = ctx.now();

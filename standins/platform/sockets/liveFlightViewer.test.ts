@@ -21,7 +21,7 @@ afterEach(async () => {
   await platform.close();
 });
 
-const FLIGHT = 'plan-abc123';
+const FLIGHT = 'fp-jamie-ska-210';
 
 /** The pilot's desktop tracking FLIGHT, over real Socket.IO. */
 async function tracker(email = 'pilot@corventa.test') {
