@@ -13,6 +13,8 @@ export interface LayoutServices {
     initialize(store: AppStore): Promise<void>;
     cancelActiveFlightAndShutdown(): Promise<void>;
   };
+  /** The flight-report outbox, stopped at app close once its saves are written. */
+  flightUploads: { stop(): Promise<void> };
   liveMap: {
     connect(airlineId: string): Promise<void>;
     disconnect(options: { resetListeners: boolean }): void;
@@ -29,6 +31,8 @@ export interface LayoutServices {
 
 const trackingManager = () =>
   import('../../tracking/manager/flightDataManagerInstance').then((module) => module.flightDataManager);
+const reportOutbox = () =>
+  import('../../flight/outbox/flightSubmissionQueue').then((module) => module.flightSubmissionQueue);
 const liveSocket = () =>
   import('../../tracking/live/liveMapServiceInstance').then((module) => module.liveMapService);
 const notificationsSocket = () =>
@@ -38,6 +42,13 @@ export const defaultLayoutServices: LayoutServices = {
   tracking: {
     initialize: async (store) => (await trackingManager()).initialize(store),
     cancelActiveFlightAndShutdown: async () => (await trackingManager()).cancelActiveFlightAndShutdown(),
+  },
+  flightUploads: {
+    stop: async () => {
+      const queue = await reportOutbox();
+      await queue.waitForSaves();
+      queue.stop();
+    },
   },
   liveMap: {
     connect: async (airlineId) => (await liveSocket()).connect(airlineId),
