@@ -3,6 +3,7 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import type { FlightSubmission } from '../../contracts/desktop-bridge';
+import { sweepStaleTempFiles } from '../fs/staleTempFiles';
 import { writeFileAtomic } from '../fs/writeFileAtomic';
 import { silentLogger, type Logger } from '../log/logger';
 import {
@@ -151,6 +152,8 @@ export class FlightSubmissionStorage {
 
   async loadKey(): Promise<Buffer> {
     await fs.mkdir(this.directory, { recursive: true, mode: 0o700 });
+    // Once per run, before anything is written: leftovers of writes a crash cut off.
+    await sweepStaleTempFiles(this.directory, { owns: (name) => name.endsWith('.enc'), logger: this.logger });
     const keyPath = join(this.directory, KEY_FILE);
     const wrapped = await fs.readFile(keyPath).catch((error: unknown) => {
       if (isNotFound(error)) return null;
