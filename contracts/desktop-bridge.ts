@@ -73,6 +73,12 @@ export interface FlightSubmission {
   [field: string]: unknown;
 }
 
+/** A report file that failed verification: held back and left untouched, named by its file's id. */
+export interface UnreadableFlightSubmission {
+  id: string;
+  message: string;
+}
+
 // ---------------------------------------------------------------------------
 // Local flight files
 
@@ -312,7 +318,10 @@ export interface DesktopBridge {
   };
 
   flightSubmissions: {
+    /** Every entry that verifies; a file that does not is left out (see `listUnreadable`). */
     list(): Promise<FlightSubmission[]>;
+    /** The files `list` leaves out, each with its id and why. */
+    listUnreadable(): Promise<UnreadableFlightSubmission[]>;
     write(id: string, entry: FlightSubmission): Promise<void>;
     remove(id: string): Promise<void>;
   };
@@ -512,6 +521,7 @@ export const DESKTOP_BRIDGE_CHANNELS = {
   'bridge.terminate': { channel: 'bridge:terminate', kind: 'invoke' },
 
   'flightSubmissions.list': { channel: 'flight-submissions:list', kind: 'invoke' },
+  'flightSubmissions.listUnreadable': { channel: 'flight-submissions:list-unreadable', kind: 'invoke' },
   'flightSubmissions.write': { channel: 'flight-submissions:write', kind: 'invoke' },
   'flightSubmissions.remove': { channel: 'flight-submissions:remove', kind: 'invoke' },
 

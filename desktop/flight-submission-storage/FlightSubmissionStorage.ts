@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
-import type { FlightSubmission } from '../../contracts/desktop-bridge';
+import type { FlightSubmission, UnreadableFlightSubmission } from '../../contracts/desktop-bridge';
 import { sweepStaleTempFiles } from '../fs/staleTempFiles';
 import { writeFileAtomic } from '../fs/writeFileAtomic';
 import { silentLogger, type Logger } from '../log/logger';
@@ -55,8 +55,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The flight-report outbox on disk: one authenticated, encrypted file per entry.
- * A file that fails verification is never repaired or removed; every operation
- * meeting it fails so the files stay for recovery by hand.
+ * A file that fails verification is never repaired or removed: the listing holds
+ * it back by name, every operation on its id fails, and it stays for recovery by hand.
  */
 export class FlightSubmissionStorage {
   private tail: Promise<unknown> = Promise.resolve();
@@ -71,20 +71,47 @@ export class FlightSubmissionStorage {
     this.logger = options.logger ?? silentLogger;
   }
 
+  /**
+   * Every entry that verifies. A file that does not is held back by name and left untouched, so
+   * one damaged report never keeps the others from the pilot (`listUnreadable` names it).
+   */
   list(): Promise<FlightSubmission[]> {
-    return this.exclusive(async () => {
-      await this.key();
-      const names = await fs.readdir(this.directory);
-      if (names.some((name) => name.endsWith('.json'))) {
-        // Plain-text queue files of an older form could have been edited: never adopt them.
-        this.logger.warn('Flight report folder holds unencrypted queue files; listing refused');
-        throw new Error(INTEGRITY_ERROR);
+    return this.exclusive(async () => (await this.scan()).entries);
+  }
+
+  /** The report files `list` leaves out, with the failure of each. */
+  listUnreadable(): Promise<UnreadableFlightSubmission[]> {
+    return this.exclusive(async () => (await this.scan()).unreadable);
+  }
+
+  /** Reads every report file; only a missing key or plain-text queue files fail the whole folder. */
+  private async scan(): Promise<{ entries: FlightSubmission[]; unreadable: UnreadableFlightSubmission[] }> {
+    await this.key();
+    const names = await fs.readdir(this.directory);
+    if (names.some((name) => name.endsWith('.json'))) {
+      // Plain-text queue files of an older form could have been edited: never adopt them.
+      this.logger.warn('Flight report folder holds unencrypted queue files; listing refused');
+      throw new Error(INTEGRITY_ERROR);
+    }
+    const ids = names
+      .filter((name) => name.endsWith('.enc') && name !== KEY_FILE)
+      .map((name) => name.slice(0, -4));
+    const reads = await Promise.allSettled(ids.map((id) => this.read(id)));
+    const entries: FlightSubmission[] = [];
+    const unreadable: UnreadableFlightSubmission[] = [];
+    reads.forEach((read, index) => {
+      if (read.status === 'fulfilled') entries.push(read.value);
+      else {
+        const message = read.reason instanceof Error ? read.reason.message : String(read.reason);
+        unreadable.push({ id: ids[index], message });
       }
-      const ids = names
-        .filter((name) => name.endsWith('.enc') && name !== KEY_FILE)
-        .map((name) => name.slice(0, -4));
-      return Promise.all(ids.map((id) => this.read(id)));
     });
+    if (unreadable.length > 0) {
+      this.logger.warn(
+        `Flight report files held back and left untouched: ${unreadable.map((file) => file.id).join(', ')}`,
+      );
+    }
+    return { entries, unreadable };
   }
 
   write(id: string, value: FlightSubmission): Promise<void> {

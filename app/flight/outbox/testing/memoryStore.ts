@@ -51,6 +51,14 @@ export class MemoryStore implements SubmissionStore {
     return [...this.files.values()].map((text) => JSON.parse(text) as FlightSubmission);
   }
 
+  /** Files the shell could not verify, as the test lays them out. */
+  unreadable: Array<{ id: string; message: string }> = [];
+
+  async listUnreadable(): Promise<Array<{ id: string; message: string }>> {
+    await this.alive();
+    return this.unreadable.map((file) => ({ ...file }));
+  }
+
   async write(id: string, entry: FlightSubmission): Promise<void> {
     const snapshot = JSON.stringify(entry);
     await this.alive();
