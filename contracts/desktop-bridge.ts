@@ -73,10 +73,24 @@ export interface FlightSubmission {
   [field: string]: unknown;
 }
 
-/** A report file that failed verification: held back and left untouched, named by its file's id. */
+/**
+ * What `flightSubmissions.list` answers in place of a report file that failed verification: its
+ * id and why. The file itself is held back and left untouched; the other entries still list.
+ */
 export interface UnreadableFlightSubmission {
   id: string;
-  message: string;
+  /** The store's own message. */
+  unreadable: string;
+}
+
+export function isUnreadableFlightSubmission(entry: unknown): entry is UnreadableFlightSubmission {
+  const record = entry as { id?: unknown; unreadable?: unknown } | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.id === 'string' &&
+    typeof record.unreadable === 'string'
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -318,10 +332,8 @@ export interface DesktopBridge {
   };
 
   flightSubmissions: {
-    /** Every entry that verifies; a file that does not is left out (see `listUnreadable`). */
-    list(): Promise<FlightSubmission[]>;
-    /** The files `list` leaves out, each with its id and why. */
-    listUnreadable(): Promise<UnreadableFlightSubmission[]>;
+    /** Every entry; a file that fails verification is answered as an `UnreadableFlightSubmission`. */
+    list(): Promise<Array<FlightSubmission | UnreadableFlightSubmission>>;
     write(id: string, entry: FlightSubmission): Promise<void>;
     remove(id: string): Promise<void>;
   };
@@ -521,7 +533,6 @@ export const DESKTOP_BRIDGE_CHANNELS = {
   'bridge.terminate': { channel: 'bridge:terminate', kind: 'invoke' },
 
   'flightSubmissions.list': { channel: 'flight-submissions:list', kind: 'invoke' },
-  'flightSubmissions.listUnreadable': { channel: 'flight-submissions:list-unreadable', kind: 'invoke' },
   'flightSubmissions.write': { channel: 'flight-submissions:write', kind: 'invoke' },
   'flightSubmissions.remove': { channel: 'flight-submissions:remove', kind: 'invoke' },
 

@@ -95,7 +95,6 @@ export function createBridgeHandlers(
     'bridge.terminate': () => owner('bridge').terminate(),
 
     'flightSubmissions.list': () => owner('flightSubmissions').list(),
-    'flightSubmissions.listUnreadable': () => owner('flightSubmissions').listUnreadable(),
     'flightSubmissions.write': (_ctx, id, entry) => owner('flightSubmissions').write(id, entry),
     'flightSubmissions.remove': (_ctx, id) => owner('flightSubmissions').remove(id),
 
@@ -194,7 +193,6 @@ export function createBridgeHandlers(
 /** Registered while the shell loads, with the store they need. */
 export const FLIGHT_REPORT_OPERATIONS = [
   'flightSubmissions.list',
-  'flightSubmissions.listUnreadable',
   'flightSubmissions.write',
   'flightSubmissions.remove',
 ] as const satisfies readonly HandledPath[];

@@ -236,9 +236,7 @@ describe('families with their shell object', () => {
       throw new Error('A saved flight report could not be verified.');
     });
     const { page } = await open({
-      factories: {
-        flightSubmissions: () => ({ list: async () => [], listUnreadable: async () => [], write, remove: async () => {} }),
-      },
+      factories: { flightSubmissions: () => ({ list: async () => [], write, remove: async () => {} }) },
     });
     await expect(page.flightSubmissions.write('fs_1', { id: 'fs_1', status: 'queued' })).rejects.toThrow(
       'A saved flight report could not be verified.',

@@ -32,8 +32,7 @@ export interface SimulatorBridgeOwner {
 
 /** The encrypted flight-report store; failures reject with the store's message. */
 export interface FlightSubmissionsOwner {
-  list(): Promise<FlightSubmission[]>;
-  listUnreadable(): Promise<UnreadableFlightSubmission[]>;
+  list(): Promise<Array<FlightSubmission | UnreadableFlightSubmission>>;
   write(id: unknown, entry: unknown): Promise<void>;
   remove(id: unknown): Promise<void>;
 }

@@ -33,7 +33,6 @@ export function createUnavailableOwners(context: UnavailableOwnersContext): Requ
     },
     flightSubmissions: {
       list: rejectWith('Flight report storage'),
-      listUnreadable: rejectWith('Flight report storage'),
       write: rejectWith('Flight report storage'),
       remove: rejectWith('Flight report storage'),
     },

@@ -176,8 +176,9 @@ describe('report files', () => {
       await fs.writeFile(path, tamper(await fs.readFile(path)));
       const before = await snapshotFolder();
 
-      expect(await storage.list()).toEqual([report('b1')]);
-      expect(await storage.listUnreadable()).toEqual([{ id: 'a1', message: INTEGRITY_ERROR }]);
+      expect(await storage.list()).toEqual(
+        expect.arrayContaining([report('b1'), { id: 'a1', unreadable: INTEGRITY_ERROR }]),
+      );
       await storage.write('b1', report('b1', { status: 'uploading' }));
       await expect(storage.write('a1', report('a1', { status: 'submitted' }))).rejects.toThrow(
         INTEGRITY_ERROR,
@@ -193,8 +194,9 @@ describe('report files', () => {
     await storage.write('a1', report('a1'));
     await storage.write('b1', report('b1'));
     await fs.copyFile(join(directory, 'a1.enc'), join(directory, 'b1.enc'));
-    expect(await storage.list()).toEqual([report('a1')]);
-    expect(await storage.listUnreadable()).toEqual([{ id: 'b1', message: INTEGRITY_ERROR }]);
+    expect(await storage.list()).toEqual(
+      expect.arrayContaining([report('a1'), { id: 'b1', unreadable: INTEGRITY_ERROR }]),
+    );
     await expect(storage.remove('b1')).rejects.toThrow(INTEGRITY_ERROR);
   });
 
@@ -204,15 +206,15 @@ describe('report files', () => {
       join(directory, 'b1.enc'),
       sealSubmission(await storedKey(), 'b1', JSON.stringify(report('a1'))),
     );
-    expect(await storage.list()).toEqual([]);
-    expect(await storage.listUnreadable()).toEqual([{ id: 'b1', message: INTEGRITY_ERROR }]);
+    expect(await storage.list()).toEqual([{ id: 'b1', unreadable: INTEGRITY_ERROR }]);
   });
 
   it('hold back a file whose name is no entry id', async () => {
     await storage.write('a1', report('a1'));
     await fs.copyFile(join(directory, 'a1.enc'), join(directory, 'a1 copy.enc'));
-    expect(await storage.list()).toEqual([report('a1')]);
-    expect(await storage.listUnreadable()).toEqual([{ id: 'a1 copy', message: INVALID_SUBMISSION_ID_ERROR }]);
+    expect(await storage.list()).toEqual(
+      expect.arrayContaining([report('a1'), { id: 'a1 copy', unreadable: INVALID_SUBMISSION_ID_ERROR }]),
+    );
   });
 
   it('make the list fail when a plain-text queue file sits beside them', async () => {

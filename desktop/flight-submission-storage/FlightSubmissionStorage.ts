@@ -72,46 +72,34 @@ export class FlightSubmissionStorage {
   }
 
   /**
-   * Every entry that verifies. A file that does not is held back by name and left untouched, so
-   * one damaged report never keeps the others from the pilot (`listUnreadable` names it).
+   * Every entry. A file that fails verification is answered as `{ id, unreadable }` in its place
+   * and left untouched, so one damaged report never holds the others back.
    */
-  list(): Promise<FlightSubmission[]> {
-    return this.exclusive(async () => (await this.scan()).entries);
-  }
-
-  /** The report files `list` leaves out, with the failure of each. */
-  listUnreadable(): Promise<UnreadableFlightSubmission[]> {
-    return this.exclusive(async () => (await this.scan()).unreadable);
-  }
-
-  /** Reads every report file; only a missing key or plain-text queue files fail the whole folder. */
-  private async scan(): Promise<{ entries: FlightSubmission[]; unreadable: UnreadableFlightSubmission[] }> {
-    await this.key();
-    const names = await fs.readdir(this.directory);
-    if (names.some((name) => name.endsWith('.json'))) {
-      // Plain-text queue files of an older form could have been edited: never adopt them.
-      this.logger.warn('Flight report folder holds unencrypted queue files; listing refused');
-      throw new Error(INTEGRITY_ERROR);
-    }
-    const ids = names
-      .filter((name) => name.endsWith('.enc') && name !== KEY_FILE)
-      .map((name) => name.slice(0, -4));
-    const reads = await Promise.allSettled(ids.map((id) => this.read(id)));
-    const entries: FlightSubmission[] = [];
-    const unreadable: UnreadableFlightSubmission[] = [];
-    reads.forEach((read, index) => {
-      if (read.status === 'fulfilled') entries.push(read.value);
-      else {
-        const message = read.reason instanceof Error ? read.reason.message : String(read.reason);
-        unreadable.push({ id: ids[index], message });
+  list(): Promise<Array<FlightSubmission | UnreadableFlightSubmission>> {
+    return this.exclusive(async () => {
+      await this.key();
+      const names = await fs.readdir(this.directory);
+      if (names.some((name) => name.endsWith('.json'))) {
+        // Plain-text queue files of an older form could have been edited: never adopt them.
+        this.logger.warn('Flight report folder holds unencrypted queue files; listing refused');
+        throw new Error(INTEGRITY_ERROR);
       }
+      const ids = names
+        .filter((name) => name.endsWith('.enc') && name !== KEY_FILE)
+        .map((name) => name.slice(0, -4));
+      const reads = await Promise.allSettled(ids.map((id) => this.read(id)));
+      const held: string[] = [];
+      const entries = reads.map((read, index): FlightSubmission | UnreadableFlightSubmission => {
+        if (read.status === 'fulfilled') return read.value;
+        held.push(ids[index]);
+        const unreadable = read.reason instanceof Error ? read.reason.message : String(read.reason);
+        return { id: ids[index], unreadable };
+      });
+      if (held.length > 0) {
+        this.logger.warn(`Flight report files held back and left untouched: ${held.join(', ')}`);
+      }
+      return entries;
     });
-    if (unreadable.length > 0) {
-      this.logger.warn(
-        `Flight report files held back and left untouched: ${unreadable.map((file) => file.id).join(', ')}`,
-      );
-    }
-    return { entries, unreadable };
   }
 
   write(id: string, value: FlightSubmission): Promise<void> {

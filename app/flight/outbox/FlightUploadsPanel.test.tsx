@@ -95,15 +95,13 @@ describe('the flight uploads panel', () => {
 
   it('names a report that could not be verified and still lists the pilot’s good ones', async () => {
     const store = new MemoryStore([entry({ status: 'pending', lastError: undefined })]);
-    store.unreadable = [{ id: 'sub-damaged', message: 'A saved flight report could not be verified.' }];
+    store.unreadable = [{ id: 'sub-damaged', unreadable: 'A saved flight report could not be verified.' }];
     await show(queueOver(store));
     const held = screen.getByRole('list', { name: 'Reports held back' });
     expect(within(held).getByRole('alert')).toHaveTextContent(
       'Saved report sub-damaged: A saved flight report could not be verified.',
     );
-    expect(screen.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' })).toHaveTextContent(
-      'Uploading…',
-    );
+    expect(screen.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' })).toHaveTextContent('Uploading…');
   });
 
   it('shows a refused report with its error, retries it and opens its report', async () => {

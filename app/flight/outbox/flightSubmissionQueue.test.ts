@@ -189,7 +189,7 @@ describe('loading the outbox', () => {
 
   it('names the report files the shell could not verify, beside the reports it could', async () => {
     const store = new MemoryStore([stored()]);
-    store.unreadable = [{ id: 'sub-broken', message: 'A saved flight report could not be verified.' }];
+    store.unreadable = [{ id: 'sub-broken', unreadable: 'A saved flight report could not be verified.' }];
     const { queue, settle } = setup({ store });
     await queue.initialize();
     await settle();

@@ -1,4 +1,4 @@
-import type { DesktopBridge, UnreadableFlightSubmission } from '../../../contracts/desktop-bridge';
+import { isUnreadableFlightSubmission, type DesktopBridge } from '../../../contracts/desktop-bridge';
 import type { RequestOptions } from '../../core/http/apiClient';
 import { storeAccess } from '../../core/store/storeAccess';
 import { entryFromHandOver } from './handOverEntry';
@@ -33,6 +33,12 @@ export const MAX_RETRY_AFTER_MS = 5 * 60_000;
 export const MAX_PARALLEL_UPLOADS = 2;
 
 export type SubmissionStore = DesktopBridge['flightSubmissions'];
+
+/** A saved report the outbox cannot use, named by its id, with why. */
+export interface UnreadableFile {
+  id: string;
+  message: string;
+}
 
 export type QueueLogger = Pick<Console, 'info' | 'warn' | 'error'>;
 
@@ -73,7 +79,7 @@ export class FlightSubmissionQueue {
   /** Entries with a request on its way. */
   private readonly active = new Set<string>();
   /** Report files the store could not verify, and entries that are not outbox entries. */
-  private unreadable: UnreadableFlightSubmission[] = [];
+  private unreadable: UnreadableFile[] = [];
   private timer: { handle: unknown; dueAt: number } | null = null;
   private stopped = false;
   private unsubscribeSession: (() => void) | null = null;
@@ -141,10 +147,11 @@ export class FlightSubmissionQueue {
       throw new Error(UNREADABLE_OUTBOX_MESSAGE);
     }
     // One damaged report is held back by its id; the others still go.
-    const unreadable = await this.listUnreadable(store);
+    const unreadable: UnreadableFile[] = [];
     const valid: FlightSubmissionEntry[] = [];
     for (const entry of stored as unknown[]) {
-      if (isValidSubmissionEntry(entry)) valid.push(entry);
+      if (isUnreadableFlightSubmission(entry)) unreadable.push({ id: entry.id, message: entry.unreadable });
+      else if (isValidSubmissionEntry(entry)) valid.push(entry);
       else unreadable.push({ id: idOf(entry), message: UNREADABLE_OUTBOX_MESSAGE });
     }
     if (unreadable.length > 0) {
@@ -166,24 +173,8 @@ export class FlightSubmissionQueue {
     this.unreadable = unreadable;
   }
 
-  private async listUnreadable(store: Partial<SubmissionStore>): Promise<UnreadableFlightSubmission[]> {
-    if (typeof store.listUnreadable !== 'function') return [];
-    try {
-      const answer: unknown = await store.listUnreadable();
-      return Array.isArray(answer)
-        ? answer.map((file: { id?: unknown; message?: unknown }) => ({
-            id: String(file?.id ?? ''),
-            message: isText(file?.message) ? file.message : UNREADABLE_OUTBOX_MESSAGE,
-          }))
-        : [];
-    } catch (error) {
-      this.logger.warn('Flight report outbox: could not list the unreadable reports', error);
-      return [];
-    }
-  }
-
   /** Saved reports that could not be read: held back, their files untouched. */
-  getUnreadable(): UnreadableFlightSubmission[] {
+  getUnreadable(): UnreadableFile[] {
     return this.unreadable;
   }
 

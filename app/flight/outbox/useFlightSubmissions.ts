@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { flightSubmissionQueue, type FlightSubmissionQueue } from './flightSubmissionQueue';
-import type { UnreadableFlightSubmission } from '../../../contracts/desktop-bridge';
+import {
+  flightSubmissionQueue,
+  type FlightSubmissionQueue,
+  type UnreadableFile,
+} from './flightSubmissionQueue';
 import type { FlightSubmissionEntry } from './types';
 
 export type OutboxView = Pick<
@@ -14,7 +17,7 @@ export type OutboxView = Pick<
  */
 export function useFlightSubmissions(queue: OutboxView = flightSubmissionQueue): {
   entries: FlightSubmissionEntry[];
-  unreadable: UnreadableFlightSubmission[];
+  unreadable: UnreadableFile[];
   loadError: string | null;
 } {
   const subscribe = useMemo(() => queue.subscribe.bind(queue), [queue]);

@@ -194,30 +194,29 @@ describe('live flights on the /acars stand-in', () => {
     expect(await answer).toEqual({ message });
   });
 
-  it.each([
+  type Change = { flightPlanId?: string; virtualAirlineId?: string; scope?: string };
+  const refusals: Array<[string, string, Change, string?]> = [
     ['an unknown flight plan', 'pilot@corventa.test', { flightPlanId: 'fp-nobody-123' }],
     ['another pilot’s flight plan', 'owner@corventa.test', {}],
     ['a completed flight plan', 'pilot@corventa.test', { flightPlanId: 'fp-jamie-ska-211' }],
     ['a cancelled flight plan', 'pilot@corventa.test', {}, 'CANCELLED'],
     ['the booking under another airline', 'pilot@corventa.test', { virtualAirlineId: 'airline-hlc' }],
     ['an airline booking as a personal flight', 'pilot@corventa.test', { scope: 'PERSONAL' }],
-  ] as const)(
-    'refuses to track %s and leaves it as it was',
-    async (_name, email, change, status?: string) => {
-      if (status) planRecord(PLAN).status = status as never;
-      const before = { ...planRecord(change.flightPlanId ?? PLAN) };
-      const socket = await rawSocket(email);
-      const refused = new Promise((resolve) => socket.once('acars:error', resolve));
-      socket.emit('acars:connect', {
-        flightPlanId: PLAN,
-        scope: 'VA',
-        virtualAirlineId: 'airline-ska',
-        ...change,
-      });
-      expect(await refused).toEqual({ message: 'Cannot start tracking this flight' });
-      if (before.id) expect(planRecord(before.id)).toEqual(before);
-    },
-  );
+  ];
+  it.each(refusals)('refuses to track %s and leaves it as it was', async (_name, email, change, status) => {
+    if (status) planRecord(PLAN).status = status as never;
+    const before = { ...planRecord(change.flightPlanId ?? PLAN) };
+    const socket = await rawSocket(email);
+    const refused = new Promise((resolve) => socket.once('acars:error', resolve));
+    socket.emit('acars:connect', {
+      flightPlanId: PLAN,
+      scope: 'VA',
+      virtualAirlineId: 'airline-ska',
+      ...change,
+    });
+    expect(await refused).toEqual({ message: 'Cannot start tracking this flight' });
+    if (before.id) expect(planRecord(before.id)).toEqual(before);
+  });
 
   it('starts the booking’s flight when it tracks it, and refuses a second pilot on it', async () => {
     const pilot = await rawSocket('pilot@corventa.test');
