@@ -16,7 +16,7 @@ import {
 } from '../booking/favourites';
 import { useFlightPlans } from '../booking/flights/bookings/useFlightPlans';
 import type { RouteBookingRequest } from '../booking/reservation/reservation.types';
-import { useAirlineOperationalSettings } from '../booking/settings/useAirlineOperationalSettings';
+import { useAirlineOperationalSettings } from '../core/operationalSettings/useAirlineOperationalSettings';
 import { openBriefingAfterBooking } from '../briefing/page/transitLock';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {
