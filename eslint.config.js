@@ -48,7 +48,7 @@ export default tseslint.config(
       pattern(['**/desktop/**', '**/standins/**', 'electron', 'electron/*'], 'The interface reaches the shell only through DesktopBridge (contracts/).'),
       pattern(
         [
-          '**/shell/**', '**/booking/**', '**/routes/**', '**/briefing/**', '**/flight/**', '**/records/**',
+          '**/shell/**', '**/booking/**', '**/route-finder/**', '**/briefing/**', '**/flight/**', '**/records/**',
           '**/community/**', '**/membership/**', '**/aircraft/**', '**/events/**', '**/admin/**', '**/people/**',
           '**/operations/**', '**/network/**', '**/settings/**', '**/help/**',
         ],
