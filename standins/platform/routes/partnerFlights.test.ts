@@ -14,7 +14,7 @@ import {
   formatVariantModelName,
   type NamedAircraftType,
   type NamedAircraftVariant,
-} from '../../../app/booking/utils/aircraftNames';
+} from '../../../app/core/utils/aircraftNames';
 import { createLocationService } from '../../../app/core/services/pilots/location.service';
 import { type AircraftRecord } from '../model';
 import { createDefaultSeed } from '../seed';
