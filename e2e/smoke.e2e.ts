@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
-import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { expect, test, type Stack } from './fixtures';
 
 async function signInAsJamie(page: Page) {
   await page.getByLabel('Email').first().fill('pilot@corventa.test');
@@ -49,13 +49,13 @@ test.describe('the whole chain', () => {
     page,
     stack,
   }) => {
-    await signInAsJamie(page);
-    // The next profile load is refused; the refresh and the repeated load pass through and are counted.
+    // The first profile load after the sign-in is refused; the refresh and the repeated load pass
+    // through and are counted.
     await fault(stack, { method: 'GET', path: '/auth/me', status: 401, body: { message: 'Token expired' } });
     await fault(stack, { method: 'GET', path: '/auth/me', delayMs: 1, times: 100 });
     await fault(stack, { method: 'POST', path: '/auth/refresh', delayMs: 1, times: 100 });
 
-    await reloadInShell(page);
+    await signInAsJamie(page);
     await expect.poll(() => hitsOf(stack, 'POST', '/auth/refresh')).toBe(1);
     await expect.poll(() => hitsOf(stack, 'GET', '/auth/me')).toBeGreaterThanOrEqual(1);
     await expect(page).toHaveURL(/\/(flights|profile)/);
