@@ -14,6 +14,7 @@ import { invalidateQueriesAfterWrite } from '../query/queryClient';
 import { storeAccess } from '../store/storeAccess';
 import { isRequestCancellation, responseStatus } from './httpErrors';
 import { loadNavigraphClient, type NavigraphAuthClient } from './navigraphClientLoader';
+import { loadTokenRefresher, type TokenRefresher } from './tokenRefresher';
 import {
   assertScopeAgainst,
   bindAbortToScope,
@@ -33,10 +34,6 @@ export type ApiRequest = AxiosRequestConfig & { url: string };
 
 export interface ApiClientStore extends ScopeStore {
   getState(): { auth: ScopeAuth & { refreshToken: string | null; token: string | null } };
-}
-
-export interface TokenRefresher {
-  refreshAccessToken(): Promise<string>;
 }
 
 export interface ApiClientDependencies {
@@ -264,7 +261,7 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
 /** The interface's one platform client. */
 export const apiClient = createApiClient({
   store: storeAccess,
-  loadTokenManager: () => import('../auth/sharedTokenManager').then((unit) => unit.tokenManager),
+  loadTokenManager: loadTokenRefresher,
   reportSuccess: reportApiSuccessStandalone,
   reportFailure: reportApiFailureStandalone,
   invalidateAfterWrite: invalidateQueriesAfterWrite,

@@ -1,9 +1,9 @@
 import type { DesktopBridge } from '../../../contracts/desktop-bridge';
-import type { RequestOptions } from '../../core/http/apiClient';
+import { apiClient, type RequestOptions } from '../../core/http/apiClient';
 import { storeAccess } from '../../core/store/storeAccess';
 import { entryFromHandOver } from './handOverEntry';
 import { isValidSubmissionEntry, UNREADABLE_OUTBOX_MESSAGE } from './submissionValidation';
-import type { SubmissionUploads } from './submissionUploads';
+import { createSubmissionUploads, type SubmissionUploads } from './submissionUploads';
 import { awaitsTranscript, isText, receiptOf } from './entryRules';
 import {
   noSession,
@@ -536,10 +536,6 @@ export class FlightSubmissionQueue {
 }
 
 async function defaultUploads(): Promise<SubmissionUploads> {
-  const [{ apiClient }, { createSubmissionUploads }] = await Promise.all([
-    import('../../core/http/apiClient'),
-    import('./submissionUploads'),
-  ]);
   return createSubmissionUploads(apiClient);
 }
 

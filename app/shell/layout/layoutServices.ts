@@ -3,6 +3,7 @@ import { authService } from '../../core/services/auth.service';
 import { fetchAllAchievementData } from '../../core/store/engagement/achievements.slice';
 import type { AuthUser } from '../../core/store/slices/auth.slice';
 import type { AppStore } from '../../core/store/createAppStore';
+import { flushRegisteredStore } from '../../core/store/storeAccess';
 
 /**
  * What the signed-in frame starts and answers with, behind one seam so a test can hand in fakes.
@@ -52,8 +53,8 @@ export const defaultLayoutServices: LayoutServices = {
     updateProfile: (changes) => authService.updateProfile(changes),
   },
   fetchAllAchievementData: (store) => store.dispatch(fetchAllAchievementData()).unwrap(),
-  // The store unit creates the store when it loads; tests of the frame never load it.
-  flushPersistedState: async () => (await import('../../core/store/store')).flushPersistedState(),
+  // Through the registration: the frame never creates the store, and its tests never load it.
+  flushPersistedState: () => flushRegisteredStore(),
 };
 
 export const LayoutServicesContext = createContext<LayoutServices>(defaultLayoutServices);

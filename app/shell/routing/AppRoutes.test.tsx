@@ -3,6 +3,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import { AppRoutes } from './AppRoutes';
 import { NavigraphAuthProvider } from '../../briefing/navigraph/NavigraphAuthProvider';
 import {
+  answerMembershipReloads,
   currentLocation,
   currentLocationState,
   makeStore,
@@ -40,7 +41,9 @@ function open(path: string, setup: StoreSetup = {}) {
       <AppRoutes />
     </NavigraphAuthProvider>
   );
-  return renderRoutes({ store: makeStore(setup), path, routes: [{ path: '*', element }] });
+  const store = makeStore(setup);
+  answerMembershipReloads(store);
+  return renderRoutes({ store, path, routes: [{ path: '*', element }] });
 }
 
 const archivedCurrent = () =>

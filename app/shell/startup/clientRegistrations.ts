@@ -1,4 +1,5 @@
 import { registerNavigraphClientLoader } from '../../core/http/navigraphClientLoader';
+import { navigraphOAuthClient } from '../../briefing/navigraph/navigraphOAuthClient';
 import { registerHelpWindowPreload } from '../help/helpPreload';
 import { registerFrameSlots } from '../layout/frameSlots';
 import { WhatsNewDialogHost } from '../updates/WhatsNewDialogHost';
@@ -10,9 +11,7 @@ import { FlightUploadsPanel } from '../../flight/outbox/FlightUploadsPanel';
  * (`registerSignOutTrackingControl` of `auth/trackingControl`) here once it lands.
  */
 export function registerClients(): void {
-  registerNavigraphClientLoader(() =>
-    import('../../briefing/navigraph/navigraphOAuthClient').then((m) => m.navigraphOAuthClient),
-  );
+  registerNavigraphClientLoader(async () => navigraphOAuthClient);
   registerHelpWindowPreload();
   registerFrameSlots({ whatsNewDialogHost: WhatsNewDialogHost, flightUploadsPanel: FlightUploadsPanel });
 }

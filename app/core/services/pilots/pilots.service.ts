@@ -1,5 +1,6 @@
 import { apiClient, unwrapData, type RequestOptions } from '../../http/apiClient';
 import { responseStatus } from '../../http/httpErrors';
+import { storeAccess } from '../../store/storeAccess';
 import { fillPath, serviceCall, standardConversion, type ServiceClient } from '../serviceCall';
 import { toFallbackRoster, type RosterPage } from './rosterFallback';
 
@@ -37,9 +38,8 @@ export interface PilotsServiceDependencies {
 }
 
 async function currentAirlineFromStore(): Promise<string | null> {
-  // The lazy handle: the slices import this service, so the store is reached at call time.
-  const { store } = await import('../../store/lazyStore');
-  const { auth } = store.getState();
+  // The slices import this service, so the store is reached at call time.
+  const { auth } = storeAccess.getState();
   return auth.tenantId ?? auth.currentAirlineId ?? null;
 }
 

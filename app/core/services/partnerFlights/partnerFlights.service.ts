@@ -1,13 +1,13 @@
 /** Every request of partner flying, in the context of the current (home) airline. */
 import type { GenericAbortSignal } from 'axios';
-import { apiClient, unwrapData } from '../../core/http/apiClient';
-import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import { apiClient, unwrapData } from '../../http/apiClient';
+import type { FlightPlan } from '../flights/flightPlan';
 import {
   passengerLoadReview,
   type BookingBody,
   type PassengerLoadReview,
-} from '../../core/services/flights/passengerLoadReview';
-import { fillPath, rawFailure, serviceCall, type ServiceClient } from '../../core/services/serviceCall';
+} from '../flights/passengerLoadReview';
+import { fillPath, rawFailure, serviceCall, type ServiceClient } from '../serviceCall';
 import type {
   AircraftPage,
   OffsetPage,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPassengerLoadReview } from '../../core/services/flights/passengerLoadReview';
-import { createRecordingClient, type RecordedCall } from '../../core/testing/recordingClient';
+import { createPassengerLoadReview } from '../flights/passengerLoadReview';
+import { createRecordingClient, type RecordedCall } from '../../testing/recordingClient';
 import { createPartnerFlightsService } from './partnerFlights.service';
 import type { PartnerQuote } from './partnerFlights.types';
 

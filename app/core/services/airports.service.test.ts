@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingClient, type RecordedCall } from '../../core/testing/recordingClient';
+import { createRecordingClient, type RecordedCall } from '../testing/recordingClient';
 import { createAirportsService, normalizeIcaoList } from './airports.service';
 
 /** Answers only when the test says so, so concurrent look-ups stay in flight. */

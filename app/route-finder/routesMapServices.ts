@@ -1,5 +1,5 @@
 /** The platform calls of the route booking tab, gathered so tests can give their own. */
-import { airportsService } from '../booking/services/airports.service';
+import { airportsService } from '../core/services/airports.service';
 import { airlinesService } from '../core/services/airlines/airlines.service';
 import { vaRoutesService } from '../core/services/airlineRoutes/vaRoutes.service';
 import { fleetAdminService } from '../core/services/fleet/fleetAdmin.service';

@@ -1,6 +1,6 @@
 /** An airline's operating rules as the platform keeps them, with the defaults readers fall back on. */
 import type { QueryClient } from '@tanstack/react-query';
-import type { PartnerContext } from '../partners/partnerFlights.types';
+import type { PartnerContext } from '../services/partnerFlights/partnerFlights.types';
 
 export type RouteRecommendationStrategy = 'BALANCED' | 'PILOT_FIRST' | 'OPERATIONS_FIRST';
 export type AircraftMatchingLevel = 1 | 2 | 3;

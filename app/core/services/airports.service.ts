@@ -1,6 +1,6 @@
 /** Public airport search and look-ups by ICAO code; identical bulk look-ups in flight share one request. */
-import { apiClient, unwrapData } from '../../core/http/apiClient';
-import { fillPath, rawFailure, serviceCall, type ServiceClient } from '../../core/services/serviceCall';
+import { apiClient, unwrapData } from '../http/apiClient';
+import { fillPath, rawFailure, serviceCall, type ServiceClient } from './serviceCall';
 
 export interface AirportRecord {
   id?: string;

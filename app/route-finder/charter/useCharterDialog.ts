@@ -14,11 +14,11 @@ import {
   pickOverrideValue,
 } from '../../booking/calc/rangePayload';
 import { useCabinFlightAllocation } from '../../booking/seatmap';
-import { airportsService } from '../../booking/services/airports.service';
+import { airportsService } from '../../core/services/airports.service';
 import { economyDemandService, type CargoPreviewRequest } from '../../booking/services/economyDemand.service';
 import { useCargoPreview } from '../../booking/services/useCargoPreview';
-import { useAirlineOperationalSettings } from '../../booking/settings/useAirlineOperationalSettings';
-import { useDebouncedValue } from '../../booking/utils/useDebouncedValue';
+import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
+import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
 import { ranksService } from '../../core/services/administration/ranks.service';
 import { pilotRequestsService } from '../../core/services/communications/pilotRequests.service';
 import { financeService } from '../../core/services/finance/finance.service';

@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { getApiErrorMessage } from '../../core/errors/errorClassification';
-import { locationService } from '../../core/services/pilots/location.service';
-import { partnerFlightsService } from '../partners/partnerFlights.service';
-import type { PartnerContext } from '../partners/partnerFlights.types';
+import { getApiErrorMessage } from '../errors/errorClassification';
+import { locationService } from '../services/pilots/location.service';
+import { partnerFlightsService } from '../services/partnerFlights/partnerFlights.service';
+import type { PartnerContext } from '../services/partnerFlights/partnerFlights.types';
 import {
   OPERATIONAL_SETTINGS_GC_TIME_MS,
   OPERATIONAL_SETTINGS_STALE_TIME_MS,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ReserveFlightModal } from '../../booking/reservation/ReserveFlightModal';
 import type { ReservationRoute } from '../../booking/reservation/reservation.types';
-import { formatAircraftTypeName } from '../../booking/utils/aircraftNames';
+import { formatAircraftTypeName } from '../../core/utils/aircraftNames';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';

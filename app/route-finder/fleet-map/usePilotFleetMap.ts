@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import type { RouteBookingRequest } from '../../booking/reservation/reservation.types';
-import { airportsService } from '../../booking/services/airports.service';
+import { airportsService } from '../../core/services/airports.service';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
 import { locationService } from '../../core/services/pilots/location.service';

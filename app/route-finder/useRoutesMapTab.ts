@@ -1,7 +1,7 @@
 /**
  * State and actions of the "Find a route" tab: the selection model and planning modes, the
  * reservation, favourite and charter bookings, the hand-off to the briefing, booked-flight actions,
- * circuits and favourites. The screens under app/routes/ only draw what this hook answers.
+ * circuits and favourites. The screens under app/route-finder/ only draw what this hook answers.
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -16,7 +16,7 @@ import {
 } from '../booking/favourites';
 import { useFlightPlans } from '../booking/flights/bookings/useFlightPlans';
 import type { RouteBookingRequest } from '../booking/reservation/reservation.types';
-import { useAirlineOperationalSettings } from '../booking/settings/useAirlineOperationalSettings';
+import { useAirlineOperationalSettings } from '../core/operationalSettings/useAirlineOperationalSettings';
 import { openBriefingAfterBooking } from '../briefing/page/transitLock';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {

@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getApiErrorMessage } from '../../core/errors/errorClassification';
+import { getApiErrorMessage } from '../errors/errorClassification';
 import {
   airlineOperationalSettingsKey,
   DEFAULT_AIRLINE_OPERATIONAL_SETTINGS,
@@ -24,10 +24,10 @@ const hoisted = vi.hoisted(() => ({
   getAirlineOperationalSettings: vi.fn(),
   operationalSettings: vi.fn(),
 }));
-vi.mock('../../core/services/pilots/location.service', () => ({
+vi.mock('../services/pilots/location.service', () => ({
   locationService: { getAirlineOperationalSettings: hoisted.getAirlineOperationalSettings },
 }));
-vi.mock('../partners/partnerFlights.service', () => ({
+vi.mock('../services/partnerFlights/partnerFlights.service', () => ({
   partnerFlightsService: { operationalSettings: hoisted.operationalSettings },
 }));
 

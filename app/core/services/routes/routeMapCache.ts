@@ -2,16 +2,18 @@
  * The airline's route-map routes, cached per airline for 120 s; concurrent calls share one request.
  * Module-wide and not persisted: switching airline clears it.
  */
-import { vaRoutesService } from '../../core/services/routes/vaRoutes.service';
-import type { GraphRoute } from '../utils/routeGraph';
+import { vaRoutesService } from './vaRoutes.service';
 
 export const ROUTE_MAP_CACHE_TTL_MS = 120_000;
 export const NO_TENANT_CACHE_KEY = 'no-tenant';
 export const ROUTE_MAP_SORT = { sortBy: 'flightNumber', sortOrder: 'asc' } as const;
 
-export interface RouteMapRoute extends GraphRoute {
+export interface RouteMapRoute {
   id: string;
   flightNumber?: string;
+  departureAirport?: { icaoCode?: string | null } | null;
+  arrivalAirport?: { icaoCode?: string | null } | null;
+  isActive?: boolean | null;
   [field: string]: unknown;
 }
 

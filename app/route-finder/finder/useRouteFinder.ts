@@ -3,7 +3,7 @@
  * (only the newest answer counts), the chosen airports, the compatible-type notice and the list.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { airportsService } from '../../booking/services/airports.service';
+import { airportsService } from '../../core/services/airports.service';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import {
   loadRouteFinderPreferences,
