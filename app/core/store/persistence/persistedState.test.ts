@@ -111,6 +111,17 @@ describe('bad stored records start fresh key by key', () => {
     expect(loaded?.acars?.flightStatus).toEqual({ ...createEmptyPersistedFlightStatus(), totalPauseTime: 5 });
   });
 
+  it.each([
+    ['the current airline lost its id', [{ name: 'Skyline' }, { id: 'hc', name: 'Highland' }], 'sky', 'hc'],
+    ['no airline is left', [{ id: '' }], 'sky', null],
+    ['the tenant lags behind a kept airline', [{ id: 'sky' }, { id: 'hc' }], 'hc', 'hc'],
+  ])('chooses the airline again when %s', (_name, airlines, currentAirlineId, chosen) => {
+    const loaded = loadPersistedState(
+      desktop({ auth: { ...signedIn, airlines, currentAirlineId, tenantId: 'sky' } }),
+    );
+    expect(loaded?.auth).toMatchObject({ currentAirlineId: chosen, tenantId: chosen });
+  });
+
   it('keeps an older auth record without a session generation usable', () => {
     const { sessionGeneration: _gone, ...older } = signedIn;
     expect(loadPersistedState(desktop({ auth: older }))?.auth?.sessionGeneration).toBe(0);
