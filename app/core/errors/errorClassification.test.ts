@@ -204,7 +204,10 @@ describe('the message of an answered failure', () => {
 
   it("keeps a transport's text when nothing answered, and the client's own text over an answer", () => {
     expect(extractApiErrorMessage(httpFailure(undefined), 'fallback')).toBe('Network Error');
-    const unreadable = new ClientResponseError('The server returned an unreadable response.', 'ERR_BAD_RESPONSE');
+    const unreadable = new ClientResponseError(
+      'The server returned an unreadable response.',
+      'ERR_BAD_RESPONSE',
+    );
     unreadable.response = httpFailure(200, 'hello').response;
     expect(getApiErrorMessage(unreadable)).toBe('The server returned an unreadable response.');
   });
