@@ -146,7 +146,12 @@ function familyOwners(context: FamilyOwnersContext): DesktopBridgeOwners {
   return {
     oauth: createNavigraphAuthStarter({ runtime, logger }),
     diagnostics: createDiagnostics(context),
-    ...createProxies({ env, platform: runtime.app.platform, appVersion: runtime.app.version }),
+    ...createProxies({
+      env,
+      platform: runtime.app.platform,
+      appVersion: runtime.app.version,
+      fetch: runtime.net.fetch,
+    }),
     bridge: bridgeLauncher ? createBridgeOperations(bridgeLauncher, logger) : undefined,
     xplanePlugin: XPlanePluginManager.getInstance({
       runtime,

@@ -18,6 +18,7 @@ import type {
   RuntimePaths,
   RuntimeSafeStorage,
   RuntimeScreen,
+  RuntimeNet,
   RuntimeSession,
   RuntimeWindows,
   Unsubscribe,
@@ -29,6 +30,7 @@ import { findChromium } from './findChromium';
 import { HostDialogs } from './page/hostDialogs';
 import { resolveHostFolders, REPOSITORY_ROOT, type HostFolders } from './system/hostPaths';
 import { createHostSafeStorage, type SecretToolRunner } from './system/hostSafeStorage';
+import { createProxyFetch } from './system/proxyFetch';
 import { buildPageScript, type PageScriptConfig } from './page/pageScript';
 import {
   bridgeCallerWindow,
@@ -185,6 +187,7 @@ export class ChromiumRuntime implements DesktopRuntime {
   readonly windows: RuntimeWindows;
   readonly dialogs: HostDialogs;
   readonly session: RuntimeSession;
+  readonly net: RuntimeNet;
   readonly shell: SystemShell;
   readonly updater: FeedUpdater;
   readonly bridge: BridgeHandlerRegistry;
@@ -255,6 +258,7 @@ export class ChromiumRuntime implements DesktopRuntime {
       create: (windowOptions) => this.createWindow(windowOptions),
       getAll: () => this.liveWindows.filter((window) => !window.isDestroyed()),
     };
+    this.net = { fetch: createProxyFetch(env) };
     this.session = {
       setRequestHeaderRule: (rule) => {
         this.rules.request = rule;
