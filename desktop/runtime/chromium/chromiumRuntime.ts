@@ -29,7 +29,11 @@ import { FeedUpdater } from './system/feedUpdater';
 import { findChromium } from './findChromium';
 import { HostDialogs } from './page/hostDialogs';
 import { resolveHostFolders, REPOSITORY_ROOT, type HostFolders } from './system/hostPaths';
-import { createHostSafeStorage, type SecretToolRunner } from './system/hostSafeStorage';
+import {
+  createHostSafeStorage,
+  protectedStorageSwitchedOff,
+  type SecretToolRunner,
+} from './system/hostSafeStorage';
 import { createProxyFetch } from './system/proxyFetch';
 import { buildPageScript, type PageScriptConfig } from './page/pageScript';
 import {
@@ -531,10 +535,12 @@ export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Pr
   const executablePath = findChromium(env);
   const folders = resolveHostFolders(env, options.platform);
   const log = options.logger ?? stderrLogger;
+  const warn = (message: string) => log.warn(message);
   const safeStorage = await createHostSafeStorage({
     configDir: folders.hostConfig,
     secretTool: options.secretTool,
-    log: (message) => log.warn(message),
+    log: warn,
+    unavailable: protectedStorageSwitchedOff(env, warn),
   });
   const cdpPort = Number.parseInt(env.CORVENTA_CDP_PORT ?? '', 10);
   return new ChromiumRuntime(options, folders, safeStorage, {
