@@ -41,12 +41,17 @@ const IDLE_AUTH: Pick<AuthState, 'loading' | 'membershipLoading' | 'backgroundRe
  * A stored auth record the slice can work with: fields of a wrong type, or missing ones from an
  * older version, take the initial value; memberships without an id are dropped, and the current
  * airline is chosen again from what is left, so no request goes out under an airline not in the list.
+ * A sign-in stored without either token starts signed out.
  */
 export function sanitizePersistedAuth(value: unknown): AuthState | undefined {
   if (!isRecord(value)) return undefined;
   const auth: Record<string, unknown> = { ...value };
   for (const [key, check] of Object.entries(AUTH_CHECKS) as [keyof AuthState, Check][]) {
     if (!check(auth[key])) auth[key] = initialAuthState[key];
+  }
+  // The shell keeps no tokens when it cannot protect them: such a sign-in cannot reach the platform.
+  if (auth.isAuthenticated === true && auth.token === null && auth.refreshToken === null) {
+    return { ...initialAuthState, sessionGeneration: auth.sessionGeneration as number };
   }
   auth.airlines = (auth.airlines as unknown[]).filter(
     (airline) => isRecord(airline) && typeof airline.id === 'string' && airline.id !== '',
