@@ -142,7 +142,8 @@ export const defaultShellServiceFactories: ShellServiceFactories = {
 };
 
 function familyOwners(context: FamilyOwnersContext): DesktopBridgeOwners {
-  const { runtime, env, paths, bridgeLauncher, logger, stateStorage, reportStateSaveError, mainWindow } = context;
+  const { runtime, env, paths, bridgeLauncher, logger, stateStorage, reportStateSaveError, mainWindow } =
+    context;
   return {
     oauth: createNavigraphAuthStarter({ runtime, logger }),
     diagnostics: createDiagnostics(context),
