@@ -45,7 +45,12 @@ import { errorMessage, finite, type Sample } from './shared/values';
 import { TouchdownDetector } from './touchdown/touchdownDetection';
 import { logDepartureRunwayDiagnostics } from './pipeline/departureCapture';
 import { startFlight } from './lifecycle/flightStart';
-import { cancelActiveFlightAndShutdown, shutdownManager, stopFlight } from './lifecycle/flightStop';
+import {
+  cancelActiveFlightAndShutdown,
+  cancelActiveFlightAndStop,
+  shutdownManager,
+  stopFlight,
+} from './lifecycle/flightStop';
 import { freshResumeState, type ResumeState } from './shared/resumeState';
 import { CHECKPOINT_SAVE_INTERVAL, HEALTH_CHECK_INTERVAL } from './shared/managerConstants';
 
@@ -559,6 +564,10 @@ export class FlightDataManager {
 
   cancelActiveFlightAndShutdown(): Promise<void> {
     return cancelActiveFlightAndShutdown(this);
+  }
+
+  cancelActiveFlightAndStop(): Promise<void> {
+    return cancelActiveFlightAndStop(this);
   }
 
   // -- timers ------------------------------------------------------------------------------
