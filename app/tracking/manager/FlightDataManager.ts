@@ -109,6 +109,8 @@ export class FlightDataManager {
   healthCheckTimer: ReturnType<typeof setInterval> | undefined;
   resumeSaveTimer: ReturnType<typeof setInterval> | undefined;
   liveMapMuted = false;
+  /** Who flies the tracked flight; its positions never go out under a pilot who signed in later. */
+  flightPilotId: string | null = null;
   telemetryStaleLogged = false;
   takeoffEventLogged = false;
   takeoffEventLoggedAtMs: number | undefined;
@@ -630,11 +632,17 @@ export class FlightDataManager {
     if (this.overlay.admit(telemetry, this.now())) this.liveMap.sendOverlayTelemetry(telemetry);
   }
 
+  rememberFlightPilot(): void {
+    const userId = this.state().auth?.user?.id;
+    this.flightPilotId = typeof userId === 'string' && userId ? userId : null;
+  }
+
   sendLiveMapPositionUpdate(sample: MergedTelemetry): void {
     if (this.liveMapMuted) return;
     const flightId = this.getCurrentFlightId();
     const userId = this.state().auth?.user?.id;
     if (!flightId || typeof userId !== 'string' || !userId) return;
+    if (this.flightPilotId !== null && this.flightPilotId !== userId) return;
     const { latitude, longitude } = sample;
     if (typeof latitude !== 'number' || typeof longitude !== 'number' || latitude === 0 || longitude === 0)
       return;

@@ -30,6 +30,7 @@ export function stopFlight(m: FlightDataManager): void {
   m.phaseEngine.reset();
   m.cache.clearForStop();
   m.liveMapMuted = false;
+  m.flightPilotId = null;
   m.overlay.reset();
   m.resetAlertStates();
   m.rules.resetOnlineNetworkChecks?.();
@@ -63,6 +64,7 @@ export function shutdownManager(m: FlightDataManager): void {
   m.phaseEngine.reset();
   m.cache.clearForStop();
   m.liveMapMuted = false;
+  m.flightPilotId = null;
   m.overlay.reset();
   m.resetAlertStates();
   m.rules.resetOnlineNetworkChecks?.();
