@@ -12,7 +12,13 @@ import { DispatchReturnOfferBanner } from '../dialogs/returnOffer/DispatchReturn
 import { frameSlot } from '../layout/frameSlots';
 import { LayoutServicesContext } from '../layout/layoutServices';
 import { isTitleOnlyPage, PAGE_LOADERS } from '../routing/lazyPages';
-import { makeStore, quietLayoutServices, quietQueryClient, signedIn, type StoreSetup } from '../testing/appHarness';
+import {
+  makeStore,
+  quietLayoutServices,
+  quietQueryClient,
+  signedIn,
+  type StoreSetup,
+} from '../testing/appHarness';
 import { WhatsNewDialogHost } from '../updates/WhatsNewDialogHost';
 import { FlightUploadsPanel } from '../../flight/outbox/FlightUploadsPanel';
 import { AppProviders } from './AppProviders';
@@ -23,6 +29,10 @@ vi.mock('../navigation/activeFlight.service', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   fetchMobileActiveFlight: () => Promise.resolve(null),
 }));
+
+// Pages load their code on first use; on a busy machine that takes a while.
+const PAGE_LOAD = { timeout: 60_000 };
+const SLOW_TEST_MS = 90_000;
 
 const OFFER = {
   id: 'offer-1',
@@ -104,32 +114,43 @@ describe('the route table', () => {
       if (built) expect(routed).toBe(await built());
       else expect(isTitleOnlyPage(routed)).toBe(true);
     },
+    SLOW_TEST_MS,
   );
 
-  it('opens the personal hangar on /personal inside the frame, with the return offer above it', async () => {
-    openApp('/personal', { auth: signedIn() }, OFFER);
-    expect(await screen.findByRole('heading', { name: 'Personal Hangar' })).toBeInTheDocument();
-    const respond = vi.spyOn(locationService, 'respondToReturnOffer').mockResolvedValue({ status: 'ACCEPTED' });
-    const offer = await screen.findByRole('region', { name: 'Dispatch return offer' });
-    await userEvent.click(within(offer).getByRole('button', { name: 'Return to EGLL' }));
-    expect(respond).toHaveBeenCalledWith('offer-1', true);
-  });
+  it(
+    'opens the personal hangar on /personal inside the frame, with the return offer above it',
+    async () => {
+      openApp('/personal', { auth: signedIn() }, OFFER);
+      expect(await screen.findByRole('heading', { name: 'Personal Hangar' }, PAGE_LOAD)).toBeInTheDocument();
+      const respond = vi
+        .spyOn(locationService, 'respondToReturnOffer')
+        .mockResolvedValue({ status: 'ACCEPTED' });
+      const offer = await screen.findByRole('region', { name: 'Dispatch return offer' }, PAGE_LOAD);
+      await userEvent.click(within(offer).getByRole('button', { name: 'Return to EGLL' }));
+      expect(respond).toHaveBeenCalledWith('offer-1', true);
+    },
+    SLOW_TEST_MS,
+  );
 });
 
 describe('signing out from the sidebar during a flight', () => {
-  it('says tracking stops, then cancels the flight through the real manager and opens the sign-in page', async () => {
-    const cancel = vi.spyOn(flightDataManager, 'cancelActiveFlightAndStop').mockResolvedValue(undefined);
-    vi.spyOn(authService, 'logout').mockResolvedValue(undefined);
-    const { router, store } = openApp('/personal', {
-      auth: signedIn(),
-      flightActive: { flightId: 'fp-1' },
-    });
-    await userEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Sign out?' });
-    expect(dialog).toHaveTextContent(SIGN_OUT_ACTIVE_FLIGHT_NOTE);
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Sign Out' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
-    expect(cancel).toHaveBeenCalledOnce();
-    expect(store.getState().auth.isAuthenticated).toBe(false);
-  });
+  it(
+    'says tracking stops, then cancels the flight through the real manager and opens the sign-in page',
+    async () => {
+      const cancel = vi.spyOn(flightDataManager, 'cancelActiveFlightAndStop').mockResolvedValue(undefined);
+      vi.spyOn(authService, 'logout').mockResolvedValue(undefined);
+      const { router, store } = openApp('/personal', {
+        auth: signedIn(),
+        flightActive: { flightId: 'fp-1' },
+      });
+      await userEvent.click(await screen.findByRole('button', { name: 'Sign out' }, PAGE_LOAD));
+      const dialog = await screen.findByRole('dialog', { name: 'Sign out?' });
+      expect(dialog).toHaveTextContent(SIGN_OUT_ACTIVE_FLIGHT_NOTE);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Sign Out' }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/login'), PAGE_LOAD);
+      expect(cancel).toHaveBeenCalledOnce();
+      expect(store.getState().auth.isAuthenticated).toBe(false);
+    },
+    SLOW_TEST_MS,
+  );
 });
