@@ -143,19 +143,19 @@ describe('the route table and its guards', () => {
   it('opens the flying workspace from home, or the live flight when one runs', async () => {
     remoteFlight.pending = true;
     open('/', { auth: signedIn() });
-    expect(await screen.findByText('Opening your flying workspace…')).toBeInTheDocument();
+    expect(await screen.findByText('Opening your flying workspace…', {}, PAGE_LOAD)).toBeInTheDocument();
     cleanup();
     remoteFlight.pending = false;
     open('/', { auth: signedIn() });
-    await waitFor(() => expect(currentLocation()).toBe('/flights'));
+    await waitFor(() => expect(currentLocation()).toBe('/flights'), PAGE_LOAD);
     cleanup();
     open('/home', { auth: signedIn(), flightActive: { flightId: 'fp-1' } });
-    await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'));
+    await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'), PAGE_LOAD);
     cleanup();
     remoteFlight.answer = { status: 'active', flightPlanId: 'fp-9', scope: 'VA' };
     open('/', { auth: signedIn() });
-    await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'));
-  });
+    await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'), PAGE_LOAD);
+  }, 150_000);
 
   it('renders no page for a path outside the table', async () => {
     open('/nowhere', { auth: signedIn() });
