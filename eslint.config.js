@@ -24,8 +24,8 @@ const FEATURE_EXPORTS = {
   aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service'],
   booking: [
     'calc/', 'services/', 'favourites', 'seatmap', 'seatmap/allocation/cabinAllocation', 'reservation/ReserveFlightModal',
-    'reservation/reservation.types',
-    'flights/bookings/useFlightPlans', 'flights/circuit/CircuitLegLoadDialog', 'utils/flightScope',
+    'reservation/reservation.types', 'reservation/partnerScope',
+    'flights/bookings/useFlightPlans', 'flights/partners/BookingScopeControl', 'flights/partners/PartnerMapBooking', 'flights/circuit/CircuitLegLoadDialog', 'utils/flightScope',
   ],
   briefing: ['csv/routeCsvTemplate', 'helpers/pageHelpers', 'helpers/RecordedCabinSection', 'page/transitLock'],
   flight: [

@@ -1,4 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  BookingScopeControl,
+  PartnerOpportunitiesStatus,
+} from '../../booking/flights/partners/BookingScopeControl';
+import type { PartnerMapSelection } from '../../booking/flights/partners/PartnerMapBooking';
+import { useBookingScope, usePartnerMapList } from '../../booking/reservation/partnerScope';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
@@ -42,6 +48,28 @@ export interface RouteFinderPanelProps {
   airportHasAircraft?: Readonly<Record<string, boolean>>;
   pilotCoordinate?: LatLng | null;
   services?: RouteFinderServices;
+}
+
+const PartnerMapBooking = lazy(() =>
+  import('../../booking/flights/partners/PartnerMapBooking').then((m) => ({ default: m.PartnerMapBooking })),
+);
+
+/** What the partner booking flow opens with for a partner card: the partnership and the route. */
+function partnerSelectionOf(route: MapRoute): PartnerMapSelection | null {
+  if (!route.partnership) return null;
+  const code = (airport: MapRoute['departureAirport']) =>
+    airport?.icaoCode ? { icaoCode: airport.icaoCode } : undefined;
+  return {
+    initialPartner: route.partnership,
+    initialRoute: {
+      id: route.id,
+      flightNumber: route.flightNumber ?? undefined,
+      label: route.label ?? undefined,
+      distance: route.distance ?? null,
+      originAirport: code(route.departureAirport),
+      destinationAirport: code(route.arrivalAirport),
+    },
+  };
 }
 
 const ORIGIN_OPTIONS: { value: OriginMode; label: string }[] = [
@@ -156,6 +184,11 @@ function RecommendationCard({
 
 /** The top of "Find a route": the pilot's preferences and, in single-flight planning, the routes that fit. */
 export function RouteFinderPanel(props: RouteFinderPanelProps) {
+  const shown = props.resultsView !== 'hidden';
+  const single = shown && props.planningMode === 'single';
+  const booking = useBookingScope(single);
+  const scope = single ? booking.scope : 'airline';
+  const partnerList = usePartnerMapList('routes', shown && scope !== 'airline');
   const finder = useRouteFinder({
     airlineId: props.airlineId,
     airlineIataCode: props.airlineIataCode,
@@ -166,10 +199,19 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
     requirePilotAtOrigin: props.requirePilotAtOrigin,
     pilotCoordinate: props.pilotCoordinate,
     onPreferencesChange: props.onPreferencesChange,
+    partnerRoutes: partnerList.items as unknown as MapRoute[],
+    scope,
     services: props.services,
   });
   const { preferences, change } = finder;
-  const shown = props.resultsView !== 'hidden';
+  const [partnerSelection, setPartnerSelection] = useState<PartnerMapSelection | null>(null);
+  // A partner booking belongs to the airline it was opened under.
+  const [selectionAirline, setSelectionAirline] = useState(props.airlineId);
+  if (selectionAirline !== props.airlineId) {
+    setSelectionAirline(props.airlineId);
+    setPartnerSelection(null);
+  }
+  const hasPartnerResults = finder.partnerResults.length > 0;
   const circuitMode = props.planningMode === 'circuit';
   const [mapShown, setMapShown] = useState(true);
   const [layers, setLayers] = useState({ routes: true, airports: true, aircraft: true });
@@ -210,9 +252,9 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
           Search for a departure airport to find routes.
         </p>
       );
-    } else if (finder.error) {
+    } else if (finder.error && !hasPartnerResults) {
       results = <InlineErrorDisplay error={finder.error} onRetry={finder.retry} />;
-    } else if (finder.loading && !finder.response) {
+    } else if (finder.loading && !finder.response && !hasPartnerResults) {
       results = <Spinner size="md" />;
     } else {
       const count = finder.visible.length;
@@ -244,7 +286,9 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
                     showAirports={layers.airports}
                     showControllers={props.showControllers}
                     airportCoverage={props.airportCoverage}
-                    airportHasAircraft={layers.aircraft ? props.airportHasAircraft : null}
+                    airportHasAircraft={
+                      layers.aircraft && scope === 'airline' ? props.airportHasAircraft : null
+                    }
                   />
                   <fieldset className="absolute bottom-2 left-2 space-y-1 rounded bg-white/90 p-2 text-xs dark:bg-slate-900/90">
                     <label className="flex items-center gap-1">
@@ -263,14 +307,16 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
                       />
                       Airports
                     </label>
-                    <label className="flex items-center gap-1">
-                      <input
-                        type="checkbox"
-                        checked={layers.aircraft}
-                        onChange={() => setLayers((l) => ({ ...l, aircraft: !l.aircraft }))}
-                      />
-                      Available aircraft
-                    </label>
+                    {scope === 'airline' ? (
+                      <label className="flex items-center gap-1">
+                        <input
+                          type="checkbox"
+                          checked={layers.aircraft}
+                          onChange={() => setLayers((l) => ({ ...l, aircraft: !l.aircraft }))}
+                        />
+                        Available aircraft
+                      </label>
+                    ) : null}
                     <p className="font-medium">Online ATC</p>
                     {(['VATSIM', 'IVAO'] as const).map((network) => {
                       const checked = Boolean(props.showControllers) && props.network === network;
@@ -317,7 +363,11 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
                     pilotLocation={pilotLocation}
                     selected={finder.highlighted === entry.item.route.id}
                     onHighlight={() => finder.setHighlighted(entry.item.route.id)}
-                    onBook={() => props.onBookRoute(entry.item.route)}
+                    onBook={() => {
+                      const partner = partnerSelectionOf(entry.item.route);
+                      if (partner) setPartnerSelection(partner);
+                      else props.onBookRoute(entry.item.route);
+                    }}
                   />
                 ))}
               </div>
@@ -365,6 +415,20 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
         </Button>
       </div>
       <div role="group" aria-label="Flight preferences" className="grid gap-3 md:grid-cols-4">
+        {shown ? (
+          <div className="md:col-span-4">
+            <BookingScopeControl
+              scope={scope}
+              onChange={(next) => {
+                booking.setScope(next);
+                setPartnerSelection(null);
+                finder.setHighlighted(null);
+              }}
+              partnersAvailable={booking.partnersAvailable}
+              partnerAccessReason={booking.partnerAccessReason}
+            />
+          </div>
+        ) : null}
         <label className="space-y-1 text-sm">
           <span>Starting from</span>
           <select
@@ -490,6 +554,25 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
           </label>
         </div>
       </details>
+      {shown ? (
+        <PartnerOpportunitiesStatus
+          scope={scope}
+          loading={partnerList.isFetching}
+          error={partnerList.error}
+          hasMore={partnerList.hasNextPage}
+          onMore={() => void partnerList.fetchNextPage()}
+          onRetry={() => void partnerList.refetch()}
+        />
+      ) : null}
+      {partnerSelection ? (
+        <Suspense fallback={<p role="status">Loading partner booking…</p>}>
+          <PartnerMapBooking
+            key={props.airlineId ?? ''}
+            selection={partnerSelection}
+            onClose={() => setPartnerSelection(null)}
+          />
+        </Suspense>
+      ) : null}
       {results}
     </section>
   );

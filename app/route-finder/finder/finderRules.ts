@@ -1,4 +1,6 @@
 /** Pure rules of the route finder panel: the request, merging, nearby selection and list texts. */
+import { estimateFlightMinutes } from '../../booking/calc/geometry';
+import { matchesRouteFinderFilter } from '../../booking/reservation/partnerScope';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { normalizeRouteType } from '../../shell/maps/routeTypes';
 import type { NetworkRoute } from '../../shell/maps/network/networkTypes';
@@ -71,6 +73,47 @@ export function compatibleTypes(
   if (scope !== 'airline')
     for (const route of partnerRoutes) for (const type of route.aircraftTypes ?? []) if (type) seen.add(type);
   return [...seen];
+}
+
+/** Partner routes are flown at airliner pace for their duration estimate. */
+const PARTNER_ESTIMATE_KT = 450;
+
+/**
+ * The partner routes that fit the preferences, each as a recommendation of its own: the platform
+ * does not rank them, and their aircraft are checked when the pilot books.
+ */
+export function partnerRecommendations(
+  routes: readonly MapRoute[],
+  preferences: RouteFinderPreferences,
+  scope: BookingScope,
+): RouteRecommendation[] {
+  if (scope === 'airline') return [];
+  const origin = upper(preferences.originIcao);
+  return routes
+    .filter(
+      (route) =>
+        matchesRouteFinderFilter({
+          route: {
+            ...route,
+            departureAirport: { icaoCode: route.departureAirport?.icaoCode ?? undefined },
+            arrivalAirport: { icaoCode: route.arrivalAirport?.icaoCode ?? undefined },
+          },
+          preferences,
+          ignoreOrigin: true,
+        }) &&
+        (preferences.originMode !== 'AIRPORT' || upper(route.departureAirport?.icaoCode) === origin),
+    )
+    .map((route) => ({
+      route,
+      estimatedDurationMinutes:
+        typeof route.distance === 'number' && route.distance > 0
+          ? estimateFlightMinutes(route.distance, PARTNER_ESTIMATE_KT)
+          : 0,
+      bookableAircraftCount: 0,
+      compatibleAircraftTypes: route.aircraftTypes ?? [],
+      availability: 'CHECK_REQUIRED',
+      reasons: [],
+    }));
 }
 
 export function mergeRecommendations(

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTE_FINDER_PREFERENCES_KEY } from '../bookingTables';
-import type { RouteRecommendationResponse } from './finderRules';
+import type { MapRoute } from '../routeTypes';
+import { partnerRecommendations, type RouteRecommendationResponse } from './finderRules';
+import { loadRouteFinderPreferences } from '../bookingTables';
 import { useRouteFinder, type RouteFinderInput } from './useRouteFinder';
 
 function deferred<T>() {
@@ -112,5 +114,91 @@ describe('useRouteFinder', () => {
     expect(hook.result.current.typeNotice).toBe(
       'B77W was cleared because it is not compatible with the current route filters.',
     );
+  });
+
+  it.each([
+    ['airline', ['r']],
+    ['both', ['r', 'p-fra']],
+    ['partners', ['p-fra']],
+  ] as const)('in the %s scope lists %j', async (scope, ids) => {
+    const { hook, pending } = setup({ scope, partnerRoutes: PARTNER_ROUTES });
+    act(() => hook.result.current.change({ originMode: 'ANY', destinationIcao: 'EDDF' }));
+    await act(async () => vi.advanceTimersByTime(450));
+    await act(async () => pending[pending.length - 1].resolve(answer('r')));
+    expect(hook.result.current.visible.map((entry) => entry.item.route.id)).toEqual(ids);
+  });
+});
+
+const partner = { id: 'ps-1', airline: { name: 'Highland Connect', icaoCode: 'HLC' } };
+const PARTNER_ROUTES: MapRoute[] = [
+  {
+    id: 'p-fra',
+    flightNumber: '30',
+    label: 'PAX',
+    distance: 560,
+    aircraftTypes: ['E190'],
+    departureAirport: { icaoCode: 'EGPH' },
+    arrivalAirport: { icaoCode: 'EDDF' },
+    partnership: partner,
+  },
+  {
+    id: 'p-lhr',
+    flightNumber: '1',
+    label: 'CARGO',
+    distance: null,
+    aircraftTypes: [],
+    departureAirport: { icaoCode: 'EGPH' },
+    arrivalAirport: { icaoCode: 'EGLL' },
+    partnership: partner,
+  },
+];
+
+describe('partner routes in the route finder', () => {
+  const preferences = (patch: Partial<ReturnType<typeof loadRouteFinderPreferences>>) => ({
+    ...loadRouteFinderPreferences('none', false),
+    ...patch,
+  });
+
+  it.each([
+    ['any origin', { originMode: 'ANY' as const }, ['p-fra', 'p-lhr']],
+    [
+      'the current location, which partner routes ignore',
+      { originMode: 'CURRENT' as const },
+      ['p-fra', 'p-lhr'],
+    ],
+    ['a chosen origin elsewhere', { originMode: 'AIRPORT' as const, originIcao: 'EGLL' }, []],
+    [
+      'a chosen origin they leave from',
+      { originMode: 'AIRPORT' as const, originIcao: 'EGPH' },
+      ['p-fra', 'p-lhr'],
+    ],
+    ['a destination', { originMode: 'ANY' as const, destinationIcao: 'EGLL' }, ['p-lhr']],
+    ['cargo routes', { originMode: 'ANY' as const, routeLabel: 'CARGO' as const }, ['p-lhr']],
+    // A route without types or distance passes the aircraft and duration tests.
+    [
+      'an aircraft type and a duration',
+      { originMode: 'ANY' as const, aircraftType: 'A320', durationBand: 'FOUR_PLUS_HOURS' as const },
+      ['p-lhr'],
+    ],
+  ])('with %s keeps %j', (_label, patch, ids) => {
+    const items = partnerRecommendations(PARTNER_ROUTES, preferences(patch), 'both');
+    expect(items.map((item) => item.route.id)).toEqual(ids);
+  });
+
+  it('are checked at booking, with a duration only when the route has a distance', () => {
+    const [withDistance, without] = partnerRecommendations(
+      PARTNER_ROUTES,
+      preferences({ originMode: 'ANY' }),
+      'partners',
+    );
+    expect(withDistance).toMatchObject({
+      availability: 'CHECK_REQUIRED',
+      bookableAircraftCount: 0,
+      compatibleAircraftTypes: ['E190'],
+      reasons: [],
+    });
+    expect(withDistance.estimatedDurationMinutes).toBeGreaterThan(60);
+    expect(without.estimatedDurationMinutes).toBe(0);
+    expect(partnerRecommendations(PARTNER_ROUTES, preferences({ originMode: 'ANY' }), 'airline')).toEqual([]);
   });
 });

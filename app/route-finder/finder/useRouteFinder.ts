@@ -18,6 +18,7 @@ import {
   debounceFor,
   finderMapRoutes,
   mergeRecommendations,
+  partnerRecommendations,
   pilotReferencePoint,
   recommendationParams,
   skipsRequest,
@@ -27,6 +28,8 @@ import {
   type RouteRecommendation,
   type RouteRecommendationResponse,
 } from './finderRules';
+
+const NO_PARTNER_ROUTES: readonly MapRoute[] = [];
 
 export const RECOMMENDATIONS_FAILED = 'Unable to load route recommendations.';
 
@@ -67,7 +70,7 @@ export function useRouteFinder({
   requirePilotAtOrigin = false,
   pilotCoordinate = null,
   onPreferencesChange,
-  partnerRoutes = [],
+  partnerRoutes = NO_PARTNER_ROUTES,
   scope = 'airline',
   services = platformFinderServices,
 }: RouteFinderInput) {
@@ -222,7 +225,10 @@ export function useRouteFinder({
     }
   }, [circuitLegAddedSequence, planningMode]);
 
-  const partnerItems = useMemo<RouteRecommendation[]>(() => [], []);
+  const partnerItems = useMemo<RouteRecommendation[]>(
+    () => partnerRecommendations(partnerRoutes, preferences, scope),
+    [partnerRoutes, preferences, scope],
+  );
   const merged = useMemo(
     () => mergeRecommendations(response, partnerItems, scope),
     [response, partnerItems, scope],
@@ -257,6 +263,7 @@ export function useRouteFinder({
     visible,
     mapRoutes,
     scope,
+    partnerResults: partnerItems,
   };
 }
 

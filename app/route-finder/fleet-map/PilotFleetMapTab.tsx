@@ -1,4 +1,8 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import {
+  BookingScopeControl,
+  PartnerOpportunitiesStatus,
+} from '../../booking/flights/partners/BookingScopeControl';
 import { ReserveFlightModal } from '../../booking/reservation/ReserveFlightModal';
 import type { ReservationRoute } from '../../booking/reservation/reservation.types';
 import { formatAircraftTypeName } from '../../core/utils/aircraftNames';
@@ -18,6 +22,10 @@ import {
   type RouteSortField,
 } from './fleetMapRules';
 import { usePilotFleetMap, type PilotFleetMapState } from './usePilotFleetMap';
+
+const PartnerMapBooking = lazy(() =>
+  import('../../booking/flights/partners/PartnerMapBooking').then((m) => ({ default: m.PartnerMapBooking })),
+);
 
 function AircraftRoutesList({ state, iataCode }: { state: PilotFleetMapState; iataCode: string | null }) {
   const aircraft = state.routesAircraft;
@@ -158,6 +166,11 @@ export function PilotFleetMapTab() {
     : null;
   return (
     <div className="space-y-4">
+      {state.partnerSelection ? (
+        <Suspense fallback={<p role="status">Loading partner booking…</p>}>
+          <PartnerMapBooking selection={state.partnerSelection} onClose={state.closePartnerBooking} />
+        </Suspense>
+      ) : null}
       <header className="flex items-center justify-between">
         <div>
           <h2 className="text-xl font-semibold">Choose your aircraft</h2>
@@ -192,7 +205,7 @@ export function PilotFleetMapTab() {
               selectedCode={state.selected}
               onSelect={state.setSelected}
             />
-          ) : state.loading ? (
+          ) : state.loading || state.partnerList.isFetching ? (
             <Spinner size="md" message="Fetching fleet locations..." />
           ) : (
             <p className="p-4 text-sm">No aircraft locations available.</p>
@@ -219,6 +232,13 @@ export function PilotFleetMapTab() {
           </div>
         )}
         <div role="group" aria-label="Fleet filters" className="flex flex-wrap items-center gap-2 text-sm">
+          <BookingScopeControl
+            compact
+            scope={state.scope}
+            onChange={state.changeScope}
+            partnersAvailable={state.partnersAvailable}
+            partnerAccessReason={state.partnerAccessReason}
+          />
           <span className="relative">
             <input
               aria-label="Search fleet aircraft"
@@ -257,6 +277,14 @@ export function PilotFleetMapTab() {
             </Button>
           ) : null}
         </div>
+        <PartnerOpportunitiesStatus
+          scope={state.scope}
+          loading={state.partnerList.isFetching}
+          error={state.partnerList.error}
+          hasMore={state.partnerList.hasNextPage}
+          onMore={() => void state.partnerList.fetchNextPage()}
+          onRetry={() => void state.partnerList.refetch()}
+        />
         {state.rows.length === 0 ? (
           <p className="text-sm">No aircraft match your current filters.</p>
         ) : (

@@ -2,6 +2,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
+import type { PartnerMapSelection } from '../../booking/flights/partners/PartnerMapBooking';
+import type { PartnerAirline } from '../../core/services/partnerFlights/partnerFlights.types';
+import { useBookingScope, usePartnerMapList } from '../../booking/reservation/partnerScope';
 import type { RouteBookingRequest } from '../../booking/reservation/reservation.types';
 import { airportsService } from '../../core/services/airports.service';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
@@ -102,6 +105,10 @@ export function usePilotFleetMap(services: FleetMapServices = platformFleetMapSe
   const [selected, setSelected] = useState<string | null>(null);
   const [mapShown, setMapShown] = useState(false);
   const [reloadTick, setReloadTick] = useState(0);
+  const booking = useBookingScope(true);
+  const scope = booking.scope;
+  const partnerList = usePartnerMapList<FleetAircraft>('aircraft', scope !== 'airline');
+  const [partnerSelection, setPartnerSelection] = useState<PartnerMapSelection | null>(null);
 
   const run = useRef(0);
   useEffect(() => {
@@ -152,8 +159,8 @@ export function usePilotFleetMap(services: FleetMapServices = platformFleetMapSe
   const [airports, setAirports] = useState<Map<string, AirportEntry | null>>(() => new Map());
   const [lookupRunning, setLookupRunning] = useState(false);
   const list = useMemo(
-    () => fleetList({ own, partner: [], scope: 'airline', status, sortBy, sortOrder, search, airports }),
-    [own, status, sortBy, sortOrder, search, airports],
+    () => fleetList({ own, partner: partnerList.items, scope, status, sortBy, sortOrder, search, airports }),
+    [own, partnerList.items, scope, status, sortBy, sortOrder, search, airports],
   );
   const groups = useMemo(() => groupByLocation(list), [list]);
   const missingKey = [...groups.keys()].filter((code) => !airports.has(code)).join(',');
@@ -211,6 +218,20 @@ export function usePilotFleetMap(services: FleetMapServices = platformFleetMapSe
   const [routesError, setRoutesError] = useState<string | null>(null);
   const shownAircraft = useRef<string | null>(null);
   const openAircraft = (aircraft: FleetAircraft) => {
+    if (aircraft.partnership) {
+      // A partner's aircraft is booked through the partner flow, and only while it is free.
+      if (aircraft.status !== 'AVAILABLE') return;
+      setPartnerSelection({
+        initialPartner: aircraft.partnership as PartnerAirline,
+        initialAircraft: {
+          id: aircraft.id,
+          registration: aircraft.registration ?? undefined,
+          location: aircraft.location ?? undefined,
+          aircraftType: aircraft.aircraftType ?? undefined,
+        },
+      });
+      return;
+    }
     shownAircraft.current = aircraft.id;
     setRoutesAircraft(aircraft);
     setRoutesAnswer(null);
@@ -276,7 +297,21 @@ export function usePilotFleetMap(services: FleetMapServices = platformFleetMapSe
     [services, active.hasActiveFlightRecord, navigate],
   );
 
+  const changeScope = (next: typeof scope) => {
+    booking.setScope(next);
+    setPartnerSelection(null);
+    closeRoutes();
+    closeReservation();
+  };
+
   return {
+    scope,
+    changeScope,
+    partnersAvailable: booking.partnersAvailable,
+    partnerAccessReason: booking.partnerAccessReason,
+    partnerList,
+    partnerSelection,
+    closePartnerBooking: () => setPartnerSelection(null),
     own,
     loading,
     error,

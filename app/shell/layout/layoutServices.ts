@@ -4,6 +4,7 @@ import { fetchAllAchievementData } from '../../core/store/engagement/achievement
 import type { AuthUser } from '../../core/store/slices/auth.slice';
 import type { AppStore } from '../../core/store/createAppStore';
 import { flushRegisteredStore } from '../../core/store/storeAccess';
+import { loadTrackingManager } from './trackingManagerHandle';
 
 /**
  * What the signed-in frame starts and answers with, behind one seam so a test can hand in fakes.
@@ -28,8 +29,6 @@ export interface LayoutServices {
   flushPersistedState(): Promise<void>;
 }
 
-const trackingManager = () =>
-  import('../../tracking/manager/flightDataManagerInstance').then((module) => module.flightDataManager);
 const liveSocket = () =>
   import('../../tracking/live/liveMapServiceInstance').then((module) => module.liveMapService);
 const notificationsSocket = () =>
@@ -37,8 +36,8 @@ const notificationsSocket = () =>
 
 export const defaultLayoutServices: LayoutServices = {
   tracking: {
-    initialize: async (store) => (await trackingManager()).initialize(store),
-    cancelActiveFlightAndShutdown: async () => (await trackingManager()).cancelActiveFlightAndShutdown(),
+    initialize: async (store) => (await loadTrackingManager()).initialize(store),
+    cancelActiveFlightAndShutdown: async () => (await loadTrackingManager()).cancelActiveFlightAndShutdown(),
   },
   liveMap: {
     connect: async (airlineId) => (await liveSocket()).connect(airlineId),

@@ -2,6 +2,7 @@ import { apiClient, unwrapData, type RequestOptions } from '../../http/apiClient
 import { responseStatus } from '../../http/httpErrors';
 import { storeAccess } from '../../store/storeAccess';
 import { fillPath, serviceCall, standardConversion, type ServiceClient } from '../serviceCall';
+import type { Pirep } from './pirep.types';
 import { toFallbackRoster, type RosterPage } from './rosterFallback';
 
 type Filters = Record<string, unknown>;
@@ -28,6 +29,12 @@ function rosterParams({ page, limit, sortBy, sortOrder, hubId, search }: RosterQ
   const trimmed = search?.trim();
   if (trimmed) params.search = trimmed;
   return params;
+}
+
+/** One page of a pilot's flight reports. */
+export interface PilotPirepPage {
+  data: Pirep[];
+  total: number;
 }
 
 export interface PilotsServiceDependencies {
@@ -159,7 +166,11 @@ export function createPilotsService({
     getPilotLandingDistribution: (pilotId: string, timeRange?: string) =>
       get(pilot('/pilots/:pilotId/landing-distribution', { pilotId }), { params: { timeRange } }),
     getPilotPIREPs: (pilotId: string, params: Filters = {}) =>
-      get(pilot('/pilots/:pilotId/pireps', { pilotId }), { params }),
+      call(async () =>
+        unwrapData(
+          await client.get<PilotPirepPage>(pilot('/pilots/:pilotId/pireps', { pilotId }), { params }),
+        ),
+      ),
     getPilotPirepDetail: (pilotId: string, pirepId: string) =>
       get(pilot('/pilots/:pilotId/pireps/:pirepId', { pilotId, pirepId })),
 
