@@ -16,6 +16,7 @@ import { inspectRoutes } from './routes/standinPeek';
 import { type PlatformSeed } from './seed';
 import { attachSockets, closeSockets } from './sockets/index';
 import { RealtimeHub } from './sockets/hub';
+import { PositionReportLog } from './sockets/positionReports';
 import { socketAwareServerFactory } from './sockets/serverFactory';
 import { PlatformState } from './state';
 
@@ -62,7 +63,14 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
     accessTokenTtlSec: options.accessTokenTtlSec ?? DEFAULT_TOKEN_SETTINGS.accessTokenTtlSec,
     refreshTokenTtlSec: options.refreshTokenTtlSec ?? DEFAULT_TOKEN_SETTINGS.refreshTokenTtlSec,
   });
-  const ctx: PlatformContext = { state, tokens, realtime: new RealtimeHub(), now, log };
+  const ctx: PlatformContext = {
+    state,
+    tokens,
+    realtime: new RealtimeHub(),
+    positionReports: new PositionReportLog(),
+    now,
+    log,
+  };
   const faults = new FaultSwitch();
   const sockets = socketAwareServerFactory();
 

@@ -8,9 +8,9 @@ import type { PassengerLoadQuote } from '../../core/services/flights/passengerLo
 import { makeStore, memberships, signedIn } from '../../shell/testing/appHarness';
 import type { CargoPreview } from '../calc/cargoLoad';
 import type { CargoPreviewRequest } from '../services/economyDemand.service';
-import { operationalSettingsQueryKey } from '../settings/operationalSettings';
+import { operationalSettingsQueryKey } from '../../core/operationalSettings/operationalSettings';
 import type { ListedAircraft } from './aircraft/bookableAircraft';
-import type * as PartnerFlightsModule from '../partners/partnerFlights.service';
+import type * as PartnerFlightsModule from '../../core/services/partnerFlights/partnerFlights.service';
 import { ReservationDialog, type ReservationBookers } from './ReservationOwner';
 import { ReserveFlightModal } from './ReserveFlightModal';
 import { ReservationSourcesContext, type ReservationSources } from './reservationSources';
@@ -20,7 +20,7 @@ const cabins = vi.hoisted(() => ({ options: vi.fn() }));
 vi.mock('../../aircraft/cabins/cabins.service', () => ({
   cabinsService: { flightAllocationOptions: cabins.options },
 }));
-vi.mock('../partners/partnerFlights.service', async (importOriginal) => {
+vi.mock('../../core/services/partnerFlights/partnerFlights.service', async (importOriginal) => {
   const actual = await importOriginal<typeof PartnerFlightsModule>();
   return {
     ...actual,

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { setUnitSystem } from '../../core/store/preferences/settings.slice';
-import { airlineOperationalSettingsQuery } from '../../booking/settings/useAirlineOperationalSettings';
+import { airlineOperationalSettingsQuery } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
 import { NavigraphAuthContext, type NavigraphAuthValue } from '../navigraph/navigraphAuthContext';
 import { convertOfp } from '../simbrief/simbriefConvert';

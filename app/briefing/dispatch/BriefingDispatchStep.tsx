@@ -1,5 +1,5 @@
 import { Loader2 } from 'lucide-react';
-import { formatLocalTime } from '../../booking/calc/dates';
+import { formatLocalTime } from '../../core/utils/dates';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';

@@ -1,5 +1,5 @@
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
-import { formatLocalTime } from '../../booking/calc/dates';
+import { formatLocalTime } from '../../core/utils/dates';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { DialogHeader } from '../../shell/components/DialogHeader';
 import { Button } from '../../shell/components/display/Button';

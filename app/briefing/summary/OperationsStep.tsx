@@ -1,5 +1,5 @@
 import { Loader2 } from 'lucide-react';
-import { formatUtcTime } from '../../booking/calc/dates';
+import { formatUtcTime } from '../../core/utils/dates';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { Button } from '../../shell/components/display/Button';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';

@@ -1,7 +1,7 @@
 import { ClipboardList, Loader2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
-import { formatLocalDateTime } from '../../booking/calc/dates';
+import { formatLocalDateTime } from '../../core/utils/dates';
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';

@@ -1,9 +1,9 @@
 import { isUnreadableFlightSubmission, type DesktopBridge } from '../../../contracts/desktop-bridge';
-import type { RequestOptions } from '../../core/http/apiClient';
+import { apiClient, type RequestOptions } from '../../core/http/apiClient';
 import { storeAccess } from '../../core/store/storeAccess';
 import { entryFromHandOver } from './handOverEntry';
 import { isValidSubmissionEntry, UNREADABLE_OUTBOX_MESSAGE } from './submissionValidation';
-import type { SubmissionUploads } from './submissionUploads';
+import { createSubmissionUploads, type SubmissionUploads } from './submissionUploads';
 import { awaitsTranscript, isText, receiptOf } from './entryRules';
 import {
   noSession,
@@ -675,10 +675,6 @@ function withoutUndefined(entry: FlightSubmissionEntry): FlightSubmissionEntry {
 }
 
 async function defaultUploads(): Promise<SubmissionUploads> {
-  const [{ apiClient }, { createSubmissionUploads }] = await Promise.all([
-    import('../../core/http/apiClient'),
-    import('./submissionUploads'),
-  ]);
   return createSubmissionUploads(apiClient);
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAirportsService } from '../../../app/booking/services/airports.service';
+import { createAirportsService } from '../../../app/core/services/airports.service';
 import {
   createRouteMapCache,
   ROUTE_MAP_CACHE_TTL_MS,
   ROUTE_MAP_SORT,
-} from '../../../app/booking/services/routeMapCache';
+} from '../../../app/core/services/routes/routeMapCache';
 import { buildRouteGraph, reachableAirports } from '../../../app/booking/utils/routeGraph';
 import { createVARoutesService } from '../../../app/core/services/routes/vaRoutes.service';
 import { startTestPlatform, type TestPlatform } from '../testSupport';

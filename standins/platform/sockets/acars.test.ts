@@ -241,6 +241,49 @@ describe('live flights on the /acars stand-in', () => {
     const bad = new Promise((resolve) => pilot.once('acars:position-ack', resolve));
     pilot.emit('acars:position', { flightPlanId: PLAN, latitude: 95, longitude: 2 });
     expect(await bad).toEqual({ ignored: true, reason: 'INVALID_POSITION', flightPlanId: PLAN });
+
+    const good = new Promise((resolve) => pilot.once('acars:position-ack', resolve));
+    pilot.emit('acars:position', { flightPlanId: PLAN, latitude: 51, longitude: 0, userId: 'user-jamie' });
+    await good;
+    // Every report is kept for inspection, with who sent it and whether it was taken.
+    const { body } = await platform.api<{ positions: Record<string, unknown>[] }>(
+      'GET',
+      `/__standin/acars/positions?flightPlanId=${PLAN}`,
+    );
+    expect(
+      body.positions.map(({ socketUserId, reportedUserId, accepted }) => [
+        socketUserId,
+        reportedUserId,
+        accepted,
+      ]),
+    ).toEqual([
+      ['user-robin', null, false],
+      ['user-jamie', null, false],
+      ['user-jamie', 'user-jamie', true],
+    ]);
+  });
+
+  it('puts a booking in progress once its tracking is authorised, so the desktop can cancel it', async () => {
+    const pilot = await rawSocket('pilot@corventa.test');
+    const connected = new Promise((resolve) => pilot.once('acars:flight-connected', resolve));
+    pilot.emit('acars:connect', { flightPlanId: PLAN, scope: 'VA', virtualAirlineId: 'airline-ska' });
+    await connected;
+    const plan = () => platform.api<Record<string, unknown>>('GET', `/__standin/flight-plans/${PLAN}`);
+    expect((await plan()).body).toMatchObject({ status: 'IN_PROGRESS', trackingState: 'LIVE' });
+
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const cancelled = await platform.api('PATCH', `/flights/${PLAN}/cancel`, {
+      token: accessToken,
+      tenant: 'airline-ska',
+      body: { reason: 'Pilot signed out during flight' },
+    });
+    expect(cancelled.status).toBe(200);
+    expect((await plan()).body).toMatchObject({ status: 'CANCELLED', trackingState: 'STOPPED' });
+
+    // A cancelled booking is not tracked again.
+    const refused = new Promise((resolve) => pilot.once('acars:error', resolve));
+    pilot.emit('acars:connect', { flightPlanId: PLAN, scope: 'VA', virtualAirlineId: 'airline-ska' });
+    expect(await refused).toEqual({ message: 'Cannot start tracking this flight' });
   });
 
   it('relays a remote pause from the pilot’s viewer to the desktop and its answer back', async () => {

@@ -128,6 +128,18 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
   }, EXPIRY_SWEEP_MS);
   sweep.unref();
 
+  /** A booking whose tracking the platform authorised is a flight in progress from then on. */
+  const startTrackedBooking = (flightPlanId: string, userId: string) => {
+    const plan = ctx.state.data.flightPlans.find(
+      (candidate) => candidate.id === flightPlanId && candidate.userId === userId,
+    );
+    if (!plan || plan.status !== 'BOOKED' || plan.requiresLoadConfiguration) return;
+    startFlightOf(ctx.state, plan, ctx.now());
+    ctx.state
+      .save()
+      .catch((error: unknown) => ctx.log.error(`acars: saving flight ${flightPlanId} failed`, error));
+  };
+
   nsp.on('connection', (socket: Socket) => {
     const auth = socket.data as SocketAuthData;
 
@@ -222,11 +234,6 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         socket.emit('acars:error', { message: 'Cannot start tracking this flight' });
         return;
       }
-      // Tracking a booking starts its flight on the platform, as a start of the flight would.
-      if (plan.status === 'BOOKED') {
-        startFlightOf(ctx.state, plan, ctx.now());
-        void ctx.state.save();
-      }
       const airline = scope === 'VA' ? ctx.state.airlineById(airlineId!) : undefined;
       const now = ctx.now();
       const flight: LiveFlight = {
@@ -252,6 +259,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         telemetry: existing?.telemetry ?? null,
       };
       board.set(flight);
+      startTrackedBooking(flightPlanId, auth.userId);
       void socket.join(trackedFlightRoom(flightPlanId));
       socket.emit('acars:flight-connected', { flightPlanId });
     });
@@ -261,13 +269,21 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       const body = record(payload);
       const flightPlanId = text(body.flightPlanId);
       const flight = ownFlight(flightPlanId);
+      const lat = finite(body.latitude);
+      const lng = finite(body.longitude);
+      const valid = lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+      ctx.positionReports.record({
+        flightPlanId,
+        socketUserId: auth.userId,
+        reportedUserId: text(body.userId),
+        accepted: Boolean(flight) && valid,
+        receivedAt: ctx.now(),
+      });
       if (!flight) {
         socket.emit('acars:position-ack', { ignored: true, reason: 'NO_ACTIVE_TRACKING', flightPlanId });
         return;
       }
-      const lat = finite(body.latitude);
-      const lng = finite(body.longitude);
-      if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+      if (!valid) {
         socket.emit('acars:position-ack', { ignored: true, reason: 'INVALID_POSITION', flightPlanId });
         return;
       }

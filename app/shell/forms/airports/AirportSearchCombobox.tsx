@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { LoaderCircle, MapPin, Search, X } from 'lucide-react';
-import { airportsService } from '../../../booking/services/airports.service';
+import { airportsService } from '../../../core/services/airports.service';
 import { cn } from '../../../core/ui/classNames';
 import { Input } from '../../components/primitives/Input';
 import { ERROR_BORDER, FieldFrame, isOutside } from '../FieldFrame';

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { ChevronDown, LoaderCircle, X } from 'lucide-react';
-import { airportsService } from '../../../booking/services/airports.service';
-import { useDebouncedValue } from '../../../booking/utils/useDebouncedValue';
+import { airportsService } from '../../../core/services/airports.service';
+import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { cn } from '../../../core/ui/classNames';
 import { INPUT_CLASSES } from '../../components/primitives/Input';
 import { ERROR_BORDER, FieldFrame, isOutside, TRIGGER_CLASSES } from '../FieldFrame';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { airportsService, type AirportRecord } from '../../../booking/services/airports.service';
+import { airportsService, type AirportRecord } from '../../../core/services/airports.service';
 import { AirportSearchCombobox } from './AirportSearchCombobox';
 import { AirportSelect } from './AirportSelect';
 import type { AirportSummary } from './airportText';

@@ -1,4 +1,4 @@
-import type { AirportRecord } from '../../../booking/services/airports.service';
+import type { AirportRecord } from '../../../core/services/airports.service';
 
 /** An airport of the platform's catalogue as the pickers hold it. */
 export type AirportSummary = Pick<

@@ -346,6 +346,7 @@ export class ResumeCheckpoints {
         scope: checkpoint.scope ?? 'VA',
       }),
     );
+    m.rememberFlightPilot();
     await this.beginResume(checkpoint, options);
   }
 

@@ -97,6 +97,7 @@ export async function startFlight(
     m.write(setFlightId(flightPlanId));
     m.write(setFlightTenant(tenantId ?? ''));
     m.write(serviceStarted({ flightId: flightPlanId, timestamp: m.now(), scope: options.scope ?? 'VA' }));
+    m.rememberFlightPilot();
     startedInStore = true;
 
     await m.recorder.startRecording(flightPlanId, 'Unknown Aircraft', `Flight Plan ${flightPlanId}`);
