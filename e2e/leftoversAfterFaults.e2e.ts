@@ -159,6 +159,47 @@ test.describe('after faults', () => {
     expect(readdirSync(folder)).toContain('report-damaged.enc');
   });
 
+  test('a report whose upload met a refused session uploads by itself once the pilot signs in again', async ({
+    page,
+    stack,
+  }) => {
+    const jamie = await login(stack);
+    await expect(page.getByLabel('Email').first()).toBeVisible({ timeout: 30_000 });
+    await page.addInitScript(() => {
+      window.__CORVENTA_TEST_HOOKS__ = true;
+    });
+    await reloadInShell(page);
+    await signIn(page);
+    await expect.poll(() => page.evaluate(() => typeof window.__corventaFlightOutbox)).toBe('object');
+    // The platform turns the upload's token away, then refuses to renew the session.
+    for (const [method, path] of [
+      ['POST', `/api/v1/flights/complete-with-scoring-v2/${PLAN_ID}`],
+      ['POST', '/api/v1/auth/refresh'],
+    ]) {
+      const fault = await standin(stack, 'POST', '/__standin/faults', {
+        method,
+        path,
+        status: 401,
+        times: 1,
+      });
+      expect(fault.ok).toBe(true);
+    }
+    await page.evaluate((report) => window.__corventaFlightOutbox!.handOver(report), reportFor(jamie.userId));
+    await expect(page.getByLabel('Email').first()).toBeVisible({ timeout: 30_000 });
+    const peek = async () =>
+      (await (await standin(stack, 'GET', `/__standin/flight-plans/${PLAN_ID}`)).json()) as {
+        status: string;
+      };
+    expect((await peek()).status).not.toBe('COMPLETED');
+
+    await signIn(page);
+    const row = page.getByRole('region', { name: 'Flight uploads' }).getByRole('listitem', {
+      name: 'SKA210 EGLL → EDDF',
+    });
+    await expect(row).toContainText('Submitted', { timeout: 30_000 });
+    expect((await peek()).status).toBe('COMPLETED');
+  });
+
   test('flights of an earlier run: the one that can go on is offered, the others say why', async ({
     page,
     stack,
