@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDuration, planStages, runStages, type Stage } from './testStages';
+import { planStages, runStages, type Stage } from './testStages';
 
 const found = { path: '/usr/bin/chromium' };
 const missing = {
@@ -90,18 +90,5 @@ describe('runStages', () => {
       '  lint           400 ms  (failed)',
       '  total          12.7 s',
     ]);
-  });
-});
-
-describe('formatDuration', () => {
-  it.each([
-    [0, '0 ms'],
-    [999.4, '999 ms'],
-    [1000, '1.0 s'],
-    [59_940, '59.9 s'],
-    [60_000, '1 min 00 s'],
-    [849_500, '14 min 10 s'],
-  ])('%d ms reads %s', (ms, text) => {
-    expect(formatDuration(ms)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { type ChromiumLookup } from './chromium';
+import { formatDuration } from './formatDuration';
 
 export interface Stage {
   name: string;
@@ -37,14 +38,6 @@ export interface StageTime {
   stage: Stage;
   ms: number;
   outcome: 'passed' | 'failed';
-}
-
-/** "850 ms", "42.3 s", "4 min 05 s". */
-export function formatDuration(ms: number): string {
-  if (ms < 1000) return `${Math.round(ms)} ms`;
-  if (ms < 60_000) return `${(ms / 1000).toFixed(1)} s`;
-  const seconds = Math.round(ms / 1000);
-  return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
 }
 
 /** The closing table: every stage that ran, its time and outcome, and the total. */
