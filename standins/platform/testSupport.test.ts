@@ -55,7 +55,7 @@ describe('reset of a shared test platform', () => {
       reconnection: false,
       forceNew: true,
     });
-    await new Promise((resolve) => socket.once('connect', resolve));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     const disconnected = new Promise((resolve) => socket.once('disconnect', resolve));
     platform.clock.advance(60_000);
     expect(mailOutboxOf(platform.server.state)).toHaveLength(1);
