@@ -31,6 +31,7 @@ export const aircraftMatchRoutes: PlatformRoutes = async (app, { ctx }) => {
   const inAirline = { preHandler: requireTenant(ctx) };
   const signedIn = { preHandler: requireUser(ctx) };
   const aliases = new Map<string, AliasRecord>();
+  state.onReset(() => aliases.clear());
 
   const typeOf = (id: unknown): AircraftTypeRecord => {
     const type = state.data.aircraftTypes.find((candidate) => candidate.id === id);
