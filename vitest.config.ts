@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -20,9 +21,9 @@ const APP_TESTS_NEEDING_A_DOM = [
   'app/core/store/store.test.ts',
   'app/core/utils/downloads.test.ts',
   'app/flight/outbox/flightSubmissionQueue.test.ts',
-  'app/routes/bookingTables.test.ts',
-  'app/routes/finder/useRouteFinder.test.ts',
-  'app/routes/useRoutesMapData.test.ts',
+  'app/route-finder/bookingTables.test.ts',
+  'app/route-finder/finder/useRouteFinder.test.ts',
+  'app/route-finder/useRoutesMapData.test.ts',
   'app/shell/auth/accountFunctions.test.ts',
   'app/shell/auth/signInRules.test.ts',
   'app/shell/maps/attribution.test.ts',
@@ -34,6 +35,10 @@ const APP_TESTS_NEEDING_A_DOM = [
   'app/shell/startup/startup.test.ts',
   'app/shell/vocabulary/externalLinks.test.ts',
 ];
+
+// A file moved without its entry here would silently lose its DOM and fail for a reason far from the move.
+const stale = APP_TESTS_NEEDING_A_DOM.filter((file) => !existsSync(file));
+if (stale.length > 0) throw new Error(`vitest.config.ts lists test files that do not exist: ${stale.join(', ')}`);
 
 export default defineConfig({
   test: {

@@ -85,6 +85,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
     now,
     log,
   };
+  state.onReset(() => ctx.positionReports.clear());
   const faults = new FaultSwitch();
   const sockets = socketAwareServerFactory();
 

@@ -15,6 +15,25 @@ afterAll(async () => {
   await Promise.all([platform.close(), fresh.close()]);
 });
 
+async function rawAcarsSocket(target: TestPlatform, token: string) {
+  const socket = connect(`${target.server.url}/acars`, {
+    auth: { token },
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return socket;
+}
+
+async function positionsOf(target: TestPlatform, flightPlanId: string) {
+  const { body } = await target.api<{ positions: unknown[] }>(
+    'GET',
+    `/__standin/acars/positions?flightPlanId=${flightPlanId}`,
+  );
+  return body.positions;
+}
+
 const ska = (token: string, body?: unknown) => ({ token, tenant: 'airline-ska', body });
 
 describe('reset of a shared test platform', () => {
@@ -59,6 +78,12 @@ describe('reset of a shared test platform', () => {
     const disconnected = new Promise((resolve) => socket.once('disconnect', resolve));
     platform.clock.advance(60_000);
     expect(mailOutboxOf(platform.server.state)).toHaveLength(1);
+    const tracker = await rawAcarsSocket(platform, pilot.accessToken);
+    const positionTaken = new Promise((resolve) => tracker.once('acars:position-ack', resolve));
+    tracker.emit('acars:position', { flightPlanId: 'plan-reset', latitude: 51, longitude: 0 });
+    await positionTaken;
+    tracker.close();
+    expect((await positionsOf(platform, 'plan-reset')).length).toBe(1);
 
     await platform.reset();
 
@@ -68,6 +93,7 @@ describe('reset of a shared test platform', () => {
     expect(platform.clock.now).toBe(fresh.clock.now);
     expect((await platform.api('GET', '/health')).status).toBe(200);
     expect(mailOutboxOf(platform.server.state)).toEqual([]);
+    expect(await positionsOf(platform, 'plan-reset')).toEqual([]);
     expect((await platform.api('GET', '/auth/me', { token: pilot.accessToken })).status).toBe(401);
     const again = await platform.login('pilot@corventa.test');
     const review = await platform.api('POST', `/aircraft/aliases/${alias.body.aliasId}/ai-review`, {
