@@ -1,0 +1,54 @@
+import type { Page, TestInfo } from '@playwright/test';
+import type {} from '../contracts/desktop-bridge';
+import { expect, test } from './fixtures';
+import { openInApp, signIn } from './pilotSession';
+
+/** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+}
+
+test.describe('a pilot’s first hour', () => {
+  test('an unknown address shows "Page not found" inside the frame with the way home', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, 'pilot@corventa.test');
+    await openInApp(page, '/no-such-page');
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expect(page.getByText('/no-such-page', { exact: true })).toBeVisible();
+    // Inside the frame: the header's workspace switcher is still there.
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+    await pictures(page, testInfo, 'not-found');
+    await page.getByRole('link', { name: 'Go to home' }).click();
+    await expect(page).not.toHaveURL(/no-such-page/);
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
+  });
+
+  test('a newcomer without an airline opening a route link is told why and led back', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, 'newcomer@corventa.test');
+    await openInApp(page, '/reserve/route-ska-210');
+    await expect(page.getByText('You are not flying for an airline yet.')).toBeVisible();
+    await expect(page.getByText('Loading route…')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Find an airline' })).toBeVisible();
+    await pictures(page, testInfo, 'reserve-no-airline');
+    await page.getByRole('link', { name: 'Back to Flights' }).click();
+    await expect(page).toHaveURL(/\/flights(\?|$)/);
+  });
+
+  test('a pilot opening another airline’s route is told it is not theirs', async ({ page }, testInfo) => {
+    await signIn(page, 'pilot@corventa.test');
+    await openInApp(page, '/reserve/route-that-is-not-flown');
+    await expect(page.getByText(/^This route could not be opened in /)).toBeVisible();
+    await pictures(page, testInfo, 'reserve-not-theirs');
+    await page.getByRole('link', { name: 'Back to Flights' }).click();
+    await expect(page).toHaveURL(/\/flights(\?|$)/);
+  });
+});
