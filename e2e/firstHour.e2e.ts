@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import { expect, test } from './fixtures';
-import { openInApp, signIn } from './pilotSession';
+import { openInApp, openSidebar, signIn } from './pilotSession';
 
 /** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -50,5 +50,15 @@ test.describe('a pilot’s first hour', () => {
     await pictures(page, testInfo, 'reserve-not-theirs');
     await page.getByRole('link', { name: 'Back to Flights' }).click();
     await expect(page).toHaveURL(/\/flights(\?|$)/);
+  });
+
+  test('the sidebar shows the version of the app that is running', async ({ page }) => {
+    const running = await page.evaluate(() => window.DesktopBridge?.getVersion());
+    expect(running).toMatch(/^\d+\.\d+\.\d+/);
+    await signIn(page, 'pilot@corventa.test');
+    await openSidebar(page);
+    // Open it reads "Version x.y.z"; folded to icons, "vx.y.z".
+    const sidebar = page.getByRole('complementary', { name: 'Workspace navigation' });
+    await expect(sidebar.getByText(new RegExp(`^(Version |v)${running!.replaceAll('.', '\\.')}$`))).toBeVisible();
   });
 });
