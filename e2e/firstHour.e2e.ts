@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import { expect, test } from './fixtures';
-import { openInApp, openSidebar, signIn } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, openSidebar, signIn, switchWorkspace } from './pilotSession';
 
 /** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -60,5 +60,43 @@ test.describe('a pilot’s first hour', () => {
     // Open it reads "Version x.y.z"; folded to icons, "vx.y.z".
     const sidebar = page.getByRole('complementary', { name: 'Workspace navigation' });
     await expect(sidebar.getByText(new RegExp(`^(Version |v)${running!.replaceAll('.', '\\.')}$`))).toBeVisible();
+  });
+});
+
+test.describe('your booked flights', () => {
+  // This test meets "Your booked flights" on purpose.
+  test.use({ keepBookedFlightsDialog: true });
+
+  test('"Cancel booking" asks first; keeping the flight keeps it, confirming cancels it', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signIn(page, JAMIE.email);
+    await openInApp(page, '/profile');
+    await switchWorkspace(page, JAMIE.airlineName);
+    await openInApp(page, '/flights?tab=route-map');
+    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+    await expect(booked).toBeVisible({ timeout: 30_000 });
+    const cancel = booked.getByRole('button', { name: 'Cancel booking' }).first();
+    await expect(booked.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+
+    await cancel.click();
+    const ask = page.getByRole('dialog', { name: 'Cancel Flight Plan' });
+    await expect(ask).toContainText('Are you sure you want to cancel flight plan');
+    await pictures(page, testInfo, 'booked-cancel-confirm');
+    await ask.getByRole('button', { name: 'Keep Flight' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(booked).toBeVisible();
+    const token = await apiToken(stack, JAMIE.email);
+    const statusOf = async () =>
+      ((await (await api(stack, token, JAMIE.airlineId, '/flight-plans/fp-jamie-ska-210')).json()) as {
+        status: string;
+      }).status;
+    expect(await statusOf()).toBe('BOOKED');
+
+    await cancel.click();
+    await ask.getByRole('button', { name: 'Cancel Flight Plan' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect.poll(statusOf).toBe('CANCELLED');
   });
 });
