@@ -52,6 +52,24 @@ test.describe('a pilot’s first hour', () => {
     await expect(page).toHaveURL(/\/flights(\?|$)/);
   });
 
+  test('the logbook, post-flight and What’s New pages keep their side margins', async ({ page }, testInfo) => {
+    await signIn(page, JAMIE.email);
+    for (const [name, path, heading] of [
+      ['logbook', '/logbook', 'Logbook'],
+      ['post-flight', '/post-flight?flightId=flight-jamie-hlc-2&scope=VA&tenantId=airline-hlc', 'Post-Flight Report'],
+      ['whats-new', '/whats-new', 'What’s New'],
+    ] as const) {
+      await openInApp(page, path);
+      const title = page.getByRole('heading', { level: 1 }).first();
+      await expect(title).toBeVisible();
+      await pictures(page, testInfo, name);
+      // The page title keeps a gap to the frame on the left, at the narrow size too.
+      const main = await page.locator('#main-content').boundingBox();
+      const box = await title.boundingBox();
+      expect(box!.x - main!.x, `${name} (${heading}) left margin`).toBeGreaterThanOrEqual(16);
+    }
+  });
+
   test('the sidebar shows the version of the app that is running', async ({ page }) => {
     const running = await page.evaluate(() => window.DesktopBridge?.getVersion());
     expect(running).toMatch(/^\d+\.\d+\.\d+/);

@@ -278,7 +278,7 @@ export function PostFlightReportPage() {
   }
 
   return (
-    <PageContainer>
+    <PageContainer className="p-6">
       <PageHeader title="Post-Flight Report" description={title || undefined} actions={<PilotLinks />} />
       {body}
     </PageContainer>
