@@ -10,8 +10,6 @@ export interface EventRow {
   key: string;
   time: string;
   type: string;
-  /** The type in words, for an event without a message. */
-  label: string;
   message: string;
   detail: string | null;
   textClass: string;
@@ -42,11 +40,6 @@ export function landingDetail(data: Record<string, unknown> | undefined): string
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 
-const typeLabel = (type: string) => {
-  const words = type.replace(/_+/g, ' ').trim().toLowerCase();
-  return words.charAt(0).toUpperCase() + words.slice(1);
-};
-
 /** The event log rows, newest first, without diagnostics and noise stalls. */
 export function buildEventRows(events: readonly FlightEvent[], aircraftCategory?: string | null): EventRow[] {
   return prepareReportEvents(events, { aircraftCategory })
@@ -57,7 +50,6 @@ export function buildEventRows(events: readonly FlightEvent[], aircraftCategory?
         key: `${index}-${event.time}-${type}`,
         time: formatUnixTimeOfDay(event.time),
         type,
-        label: typeLabel(type),
         message: typeof event.message === 'string' ? event.message : '',
         detail: type.toUpperCase() === 'LANDING' ? landingDetail(event.data) : null,
         textClass: eventSeverityTextClass(classifyEventSeverity(type, penalty ?? null)),

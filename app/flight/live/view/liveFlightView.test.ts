@@ -88,16 +88,12 @@ describe('the event log', () => {
       { time: 60, type: 'LANDING_DATA_DIAGNOSTIC', phase: 'LANDING', message: 'diagnostic' },
       { time: 61, type: 'DEPARTURE_RUNWAY_DIAGNOSTIC', phase: 'TAKEOFF', message: 'takeoff_entered' },
       { time: 62, type: 'LANDING_DELIVERY_SUMMARY', phase: 'FLIGHT_END', message: 'Touchdown delivery' },
-      { time: 90, type: 'APU_GENERATOR_ON', phase: 'TAXI_OUT', message: '' },
       { time: 3_600, type: 'LANDING', phase: 'LANDING', message: 'Touchdown', data: { landingRate: -150 } },
     ]);
     expect(rows.map((r) => [r.time, r.type, r.detail])).toEqual([
       ['01:00:00', 'LANDING', '-150 fpm'],
-      ['00:01:30', 'APU_GENERATOR_ON', null],
       ['00:00:00', 'TAKEOFF', null],
     ]);
-    // A row without a message reads its type in words, never the code.
-    expect(rows[1].label).toBe('Apu generator on');
   });
 });
 
