@@ -25,7 +25,7 @@ const FEATURE_EXPORTS = {
   booking: [
     'calc/', 'services/', 'favourites', 'seatmap', 'seatmap/allocation/cabinAllocation', 'reservation/ReserveFlightModal',
     'reservation/reservation.types', 'reservation/partnerScope',
-    'flights/bookings/useFlightPlans', 'flights/partners/BookingScopeControl', 'flights/partners/PartnerMapBooking', 'flights/circuit/CircuitLegLoadDialog', 'utils/flightScope',
+    'flights/bookings/useFlightPlans', 'flights/bookings/CancelFlightPlanDialog', 'flights/partners/BookingScopeControl', 'flights/partners/PartnerMapBooking', 'flights/circuit/CircuitLegLoadDialog', 'utils/flightScope',
   ],
   briefing: ['csv/routeCsvTemplate', 'helpers/pageHelpers', 'helpers/RecordedCabinSection', 'page/transitLock'],
   flight: [

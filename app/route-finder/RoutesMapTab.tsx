@@ -304,7 +304,8 @@ export function RoutesMapTab() {
       routesById={tab.routesById}
       favoriteKeys={tab.favorites.routeKeys}
       onOpen={(id) => void tab.openBookedFlight(id)}
-      onCancel={(id) => void tab.cancelBooking(id)}
+      onCancel={tab.cancelBooking}
+      onKeepBooking={tab.clearCancelError}
       onSaveFavorite={tab.favorites.saveRouteFavorite}
     />
   );

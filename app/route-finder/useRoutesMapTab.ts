@@ -479,10 +479,11 @@ export function useRoutesMapTab({
   // Cancelling a booking, without a confirmation.
   const [cancellingPlan, setCancellingPlan] = useState<string | null>(null);
   const [cancelError, setCancelError] = useState<string | null>(null);
-  const cancelBooking = async (flightPlanId: string) => {
+  /** True once the booking is cancelled; a failure is left in `cancelError`. */
+  const cancelBooking = async (flightPlanId: string): Promise<boolean> => {
     if (active.hasActiveFlightRecord && active.activeFlightId === flightPlanId) {
       setCancelError(TAB_MESSAGES.cancelInProgress);
-      return;
+      return false;
     }
     setCancelError(null);
     setCancellingPlan(flightPlanId);
@@ -492,8 +493,10 @@ export function useRoutesMapTab({
       void queryClient.invalidateQueries({ queryKey: ['logisticsCases'] });
       void reloadBookedFlights();
       void circuit.loadActiveCircuit();
+      return true;
     } catch (failure) {
       if (alive.current) setCancelError(messageOf(failure, TAB_MESSAGES.cancelFailed));
+      return false;
     } finally {
       if (alive.current) setCancellingPlan(null);
     }
@@ -666,6 +669,7 @@ export function useRoutesMapTab({
     cancellingPlan,
     cancelError,
     cancelBooking,
+    clearCancelError: () => setCancelError(null),
     circuit,
     circuitRoutes,
     circuitSequences: useMemo(() => circuitSequences(circuitRoutes), [circuitRoutes]),

@@ -5,6 +5,7 @@ import { LOCAL_CORS_OPTIONS } from '../shared/cors';
 import { installErrorHandling } from '../shared/errorHandling';
 import { listenOn, publicUrl } from '../shared/listen';
 import { createStandinLogger } from '../shared/logger';
+import { type PasswordCost } from './auth/passwords';
 import { DEFAULT_TOKEN_SETTINGS, SessionTokens } from './auth/sessions';
 import { type PlatformContext } from './context';
 import { installFaultHook, realWait, type Wait } from './faults/faultHook';
@@ -14,7 +15,7 @@ import { faultRoutes } from './routes/faults';
 import { API_PREFIX, registerApiRoutes } from './routes/index';
 import { inspectRoutes } from './routes/standinPeek';
 import { type PlatformSeed } from './seed';
-import { attachSockets, closeSockets } from './sockets/index';
+import { attachSockets, closeSockets, disconnectSockets } from './sockets/index';
 import { RealtimeHub } from './sockets/hub';
 import { PositionReportLog } from './sockets/positionReports';
 import { socketAwareServerFactory } from './sockets/serverFactory';
@@ -36,6 +37,8 @@ export interface PlatformServerOptions {
   now?: () => number;
   /** How a fault's delay waits; tests release it by hand. */
   wait?: Wait;
+  /** scrypt cost of password hashes; only tests lower it (see TEST_PASSWORD_COST). */
+  passwordCost?: PasswordCost;
 }
 
 export interface PlatformServer {
@@ -48,6 +51,11 @@ export interface PlatformServer {
   state: PlatformState;
   faults: FaultSwitch;
   io: SocketServer;
+  /**
+   * Back to the state of a fresh start without starting again, for tests that share one platform:
+   * clients are disconnected, the data is the seed again, scripted faults are gone.
+   */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -58,7 +66,13 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   const host = options.host ?? 'localhost';
   const now = options.now ?? Date.now;
   const log = createStandinLogger('platform', options.quiet);
-  const state = await PlatformState.open({ dataDir: options.dataDir, seed: options.seed, log, now });
+  const state = await PlatformState.open({
+    dataDir: options.dataDir,
+    seed: options.seed,
+    log,
+    now,
+    passwordCost: options.passwordCost,
+  });
   const tokens = new SessionTokens(state, now, {
     accessTokenTtlSec: options.accessTokenTtlSec ?? DEFAULT_TOKEN_SETTINGS.accessTokenTtlSec,
     refreshTokenTtlSec: options.refreshTokenTtlSec ?? DEFAULT_TOKEN_SETTINGS.refreshTokenTtlSec,
@@ -71,6 +85,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
     now,
     log,
   };
+  state.onReset(() => ctx.positionReports.clear());
   const faults = new FaultSwitch();
   const sockets = socketAwareServerFactory();
 
@@ -114,6 +129,11 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
     state,
     faults,
     io,
+    async reset() {
+      disconnectSockets(io);
+      faults.clear();
+      await state.reset();
+    },
     close() {
       closing ??= (async () => {
         await app.close();

@@ -8,7 +8,7 @@ import { useCallsignFormatter } from '../../settings/shared/useCallsignFormatter
 import { SimBriefGenerateDialog } from '../simbrief/generate/SimBriefGenerateDialog';
 import type { RawRecord } from '../simbrief/simbriefTypes';
 import { DispatchDetails } from './DispatchDetails';
-import { hasRequiredDispatchFields, isFreeFlight } from './dispatchRules';
+import { hasRequiredDispatchFields, isFreeFlight, missingDispatchFields } from './dispatchRules';
 import { SimBriefImportDialog } from './SimBriefImportDialog';
 import type { FlightPlanning } from './useFlightPlanning';
 
@@ -194,8 +194,18 @@ export function BriefingDispatchStep({ planning, nextStepTitle, onReady }: Brief
       )}
 
       {source && (
-        <div className="flex justify-end">
-          <Button disabled={!ready || saving} onClick={() => void planning.saveAndContinue(onReady)}>
+        <div className="flex flex-wrap items-center justify-end gap-3">
+          {!ready ? (
+            // The reason stands beside the disabled button, not somewhere above the fold.
+            <p id="dispatch-missing" className="text-sm text-amber-700 dark:text-amber-300">
+              Still needed: {missingDispatchFields(form).join(', ')}.
+            </p>
+          ) : null}
+          <Button
+            aria-describedby={!ready ? 'dispatch-missing' : undefined}
+            disabled={!ready || saving}
+            onClick={() => void planning.saveAndContinue(onReady)}
+          >
             {saving ? (
               <>
                 <Loader2 className="mr-2 h-4 w-4 animate-spin" aria-hidden="true" /> Saving...

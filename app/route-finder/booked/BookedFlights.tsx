@@ -1,7 +1,9 @@
 import { Star } from 'lucide-react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { routeFavoriteKey } from '../../booking/favourites';
 import { BookingSeatMapPreview } from '../../booking/seatmap';
+import { CancelFlightPlanDialog } from '../../booking/flights/bookings/CancelFlightPlanDialog';
 import { isPilotCancellable } from '../../booking/utils/flightScope';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
@@ -76,22 +78,38 @@ export interface BookedFlightsListProps {
   routesById: ReadonlyMap<string, MapRoute>;
   favoriteKeys: ReadonlySet<string>;
   onOpen: (id: string) => void;
-  onCancel: (id: string) => void;
+  /** Cancels the booking once the pilot confirmed; true when it is gone. */
+  onCancel: (id: string) => Promise<boolean>;
+  /** The pilot kept the booking: any earlier cancel failure no longer applies. */
+  onKeepBooking?: () => void;
   onSaveFavorite: (plan: FlightPlan) => void;
   now?: number;
 }
 
-function BookedFlightCard({ plan, props }: { plan: FlightPlan; props: BookedFlightsListProps }) {
+function titleOf(plan: FlightPlan, airlineIataCode: string | null): string {
+  const booked = plan as BookedPlan;
+  return formatFlightNumber(booked.flightNumber, airlineIataCode, {
+    fallback: booked.flightNumber || 'Flight Plan',
+    aircraftRegistration: booked.aircraft?.registration,
+    hasRoute: Boolean(booked.route?.id),
+  });
+}
+
+function BookedFlightCard({
+  plan,
+  props,
+  onAskCancel,
+}: {
+  plan: FlightPlan;
+  props: BookedFlightsListProps;
+  onAskCancel: (plan: FlightPlan) => void;
+}) {
   const navigate = useNavigate();
   const booked = plan as BookedPlan;
   const facts = bookedCardFacts(booked, props.context);
   const routeId = booked.route?.id ?? null;
   const aircraft = booked.aircraft;
-  const title = formatFlightNumber(booked.flightNumber, props.airlineIataCode, {
-    fallback: booked.flightNumber || 'Flight Plan',
-    aircraftRegistration: aircraft?.registration,
-    hasRoute: Boolean(routeId),
-  });
+  const title = titleOf(plan, props.airlineIataCode);
   const logistics = logisticsChip(booked);
   const pack = packChipText(booked);
   const expiry = expiryText(booked, props.now ?? Date.now());
@@ -159,8 +177,9 @@ function BookedFlightCard({ plan, props }: { plan: FlightPlan; props: BookedFlig
             </span>
           )}
           {!facts.isActivePlan && isPilotCancellable(booked as never) ? (
-            <Button size="sm" variant="outline" disabled={cancelling} onClick={() => props.onCancel(plan.id)}>
-              {cancelling ? 'Cancelling…' : 'Cancel'}
+            // Named for what it does, and it asks first: "Cancel" beside a dialog reads as "close".
+            <Button size="sm" variant="outline" disabled={cancelling} onClick={() => onAskCancel(plan)}>
+              {cancelling ? 'Cancelling…' : 'Cancel booking'}
             </Button>
           ) : null}
         </div>
@@ -173,6 +192,14 @@ function BookedFlightCard({ plan, props }: { plan: FlightPlan; props: BookedFlig
 export function BookedFlightsList(props: BookedFlightsListProps) {
   const { plans, isLoading, error } = props;
   const count = plans.length;
+  const [asking, setAsking] = useState<FlightPlan | null>(null);
+  const keep = () => {
+    setAsking(null);
+    props.onKeepBooking?.();
+  };
+  const confirm = async (plan: FlightPlan) => {
+    if (await props.onCancel(plan.id)) setAsking(null);
+  };
   return (
     <section className="space-y-2">
       <h3 className="font-medium">Booked Flights</h3>
@@ -183,7 +210,7 @@ export function BookedFlightsList(props: BookedFlightsListProps) {
             ? 'No reservations yet.'
             : `You have ${count} upcoming ${count === 1 ? 'flight' : 'flights'}.`}
       </p>
-      {props.cancelError ? <p className="text-sm text-red-600">{props.cancelError}</p> : null}
+      {props.cancelError && !asking ? <p className="text-sm text-red-600">{props.cancelError}</p> : null}
       {isLoading ? (
         <Spinner size="sm" />
       ) : error ? (
@@ -191,12 +218,21 @@ export function BookedFlightsList(props: BookedFlightsListProps) {
       ) : count > 0 ? (
         <ul className="max-h-[28rem] space-y-2 overflow-y-auto">
           {plans.map((plan) => (
-            <BookedFlightCard key={plan.id} plan={plan} props={props} />
+            <BookedFlightCard key={plan.id} plan={plan} props={props} onAskCancel={setAsking} />
           ))}
         </ul>
       ) : (
         <p className="text-sm">You have no booked flights yet. Reserve a route to get started.</p>
       )}
+      {asking ? (
+        <CancelFlightPlanDialog
+          title={titleOf(asking, props.airlineIataCode)}
+          cancelling={props.cancellingPlan === asking.id}
+          error={props.cancelError}
+          onKeep={keep}
+          onConfirm={() => void confirm(asking)}
+        />
+      ) : null}
     </section>
   );
 }

@@ -71,11 +71,11 @@ function setup({
 }
 
 describe('the app-close handshake', () => {
-  it('without a flight confirms at once: tracking shut down, state flushed, shell told, close confirmed', async () => {
+  it('without a flight confirms at once: tracking shut down, state flushed, close confirmed, no cancellation reported', async () => {
     const road = setup();
     road.requestClose();
     await flush();
-    expect(road.order).toEqual(['cancel', 'stop uploads', 'flush', 'notify', 'confirm']);
+    expect(road.order).toEqual(['cancel', 'stop uploads', 'flush', 'confirm']);
     expect(road.state.dialogOpen).toBe(false);
     expect(road.state.allowed).toBe(1);
     expect(road.handshake.phase).toBe('shutting-down');

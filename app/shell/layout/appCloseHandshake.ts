@@ -60,6 +60,8 @@ export class AppCloseHandshake {
       return this.shutdown ?? Promise.resolve();
     }
     this.shuttingDown = true;
+    // Unknown (no page attached) counts as a flight: the shell is told rather than left guessing.
+    const hadFlight = this.run ? this.run.isFlightActive() : true;
     this.log.info(`App close from ${source}: cancelling active flights and shutting down ACARS Manager...`);
     this.shutdown = (async () => {
       try {
@@ -77,7 +79,8 @@ export class AppCloseHandshake {
       } catch (error) {
         this.log.error('Error while saving the app state at close:', error);
       }
-      this.deps.bridge()?.notifyFlightCancellationComplete();
+      // The shell reports a finished cancellation; with no flight there was none to report.
+      if (hadFlight) this.deps.bridge()?.notifyFlightCancellationComplete();
     })();
     return this.shutdown;
   }

@@ -160,10 +160,10 @@ describe('the route table and its guards', () => {
     await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'), PAGE_LOAD);
   }, 150_000);
 
-  it('renders no page for a path outside the table', async () => {
-    open('/nowhere', { auth: signedIn() });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
-    expect(currentLocation()).toBe('/nowhere');
+  it('answers a path outside the table with Page not found and the way home', async () => {
+    open('/nowhere/at/all', { auth: signedIn() });
+    expect(await screen.findByRole('heading', { name: 'Page not found', level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Go to home' })).toHaveAttribute('href', '/');
+    expect(currentLocation()).toBe('/nowhere/at/all');
   });
 });

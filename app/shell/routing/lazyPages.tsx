@@ -84,6 +84,7 @@ export const PAGE_LOADERS = {
   AircraftPurchaseWorkflow: titleOnly('Purchase Aircraft'),
   RouteImportWorkflow: titleOnly('Import Routes'),
   EventCreateWorkflow: titleOnly('Create Event'),
+  NotFoundPage: () => import('./NotFoundPage'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 export const PAGES = Object.fromEntries(

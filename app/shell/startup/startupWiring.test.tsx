@@ -104,6 +104,7 @@ describe('the route table', () => {
     FlightTrackingRoute: async () => (await import('../../flight/live/FlightTrackingRoute')).default,
     PostFlightReportPage: async () => (await import('../../flight/post-flight/PostFlightReportPage')).default,
     ReserveRoutePage: async () => (await import('../../booking/reservation/ReserveRoutePage')).default,
+    NotFoundPage: async () => (await import('../routing/NotFoundPage')).default,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(

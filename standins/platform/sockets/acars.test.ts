@@ -1,5 +1,5 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveMapService, type LiveSocket } from '../../../app/tracking/live/liveMapService';
 import { silentTrackingLogger } from '../../../app/tracking/shared/trackingLogger';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
@@ -22,13 +22,18 @@ function bookPersonalFlight() {
   });
 }
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform({ accessTokenTtlSec: 600 });
 });
 
-afterEach(async () => {
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+});
+
+afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
-  await platform.close();
 });
 
 interface Desk {

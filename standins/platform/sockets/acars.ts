@@ -69,6 +69,10 @@ class LiveFlightBoard {
   all(): LiveFlight[] {
     return [...this.flights.values()];
   }
+
+  clear(): void {
+    this.flights.clear();
+  }
 }
 
 function toTrafficFlight(flight: LiveFlight, now: number) {
@@ -102,6 +106,10 @@ function toTrafficFlight(flight: LiveFlight, now: number) {
 export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): void {
   const board = new LiveFlightBoard();
   const pendingCommands = new Map<string, PendingCommand>();
+  ctx.state.onReset(() => {
+    board.clear();
+    pendingCommands.clear();
+  });
 
   const airlineFlights = (airlineId: string) =>
     board.connected().filter((f) => f.scope === 'VA' && f.virtualAirlineId === airlineId);

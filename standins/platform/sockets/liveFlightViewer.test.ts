@@ -1,5 +1,5 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MobileLiveFlightService,
   type ViewerSocket,
@@ -12,13 +12,18 @@ import { startTestPlatform, type TestPlatform } from '../testSupport';
 let platform: TestPlatform;
 const cleanups: Array<() => void> = [];
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform({ accessTokenTtlSec: 600 });
 });
 
-afterEach(async () => {
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+});
+
+afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
-  await platform.close();
 });
 
 const FLIGHT = 'fp-jamie-ska-210';

@@ -25,6 +25,10 @@ export class PositionReportLog {
       this.reports.splice(0, this.reports.length - POSITION_REPORTS_KEPT);
   }
 
+  clear(): void {
+    this.reports.length = 0;
+  }
+
   list(flightPlanId?: string): PositionReport[] {
     return flightPlanId === undefined
       ? [...this.reports]
