@@ -1,5 +1,7 @@
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
 import type { DesktopBridge, NavigraphTokens, StoredNavigraphTokens } from '../../contracts/desktop-bridge';
+import { basename, dirname } from 'node:path';
+import { sweepStaleTempFilesSync } from '../fs/staleTempFiles';
 import { writeFileAtomic, writeFileAtomicSync } from '../fs/writeFileAtomic';
 import type { Logger } from '../log/logger';
 
@@ -50,7 +52,13 @@ export class NavigraphTokenStore implements Pick<
   /** The newest tokens given while a write is still on its way; null after a clear. */
   private latest: { tokens: StoredNavigraphTokens | null } | null = null;
 
-  constructor(private readonly options: NavigraphTokenStoreOptions) {}
+  constructor(private readonly options: NavigraphTokenStoreOptions) {
+    const name = basename(options.filePath);
+    sweepStaleTempFilesSync(dirname(options.filePath), {
+      owns: (target) => target === name,
+      logger: options.logger,
+    });
+  }
 
   load(): StoredNavigraphTokens | null {
     if (this.latest) return this.latest.tokens;

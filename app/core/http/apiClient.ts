@@ -212,8 +212,9 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
         !config.public &&
         !isNavigraphAuthFailure(error)
       ) {
-        config._retry = true;
+        // Marked only when a refresh is tried, so a caller can tell a 401 nothing could renew.
         if (store.getState().auth.refreshToken) {
+          config._retry = true;
           const manager = await deps.loadTokenManager();
           const token = await manager.refreshAccessToken();
           assertRequestScope(config);

@@ -8,6 +8,8 @@ export type CloseBridge = Pick<
 export interface ShutdownDeps {
   /** Cancels the live flight on the platform (unless its report is queued) and stops tracking. */
   cancelActiveFlightAndShutdown(): Promise<void>;
+  /** Lets the report outbox finish its saves, then ends its timers so nothing starts while closing. */
+  stopFlightUploads(): Promise<void>;
   flushPersistedState(): Promise<void>;
   bridge(): CloseBridge | undefined;
   log?: Pick<Console, 'info' | 'error'>;
@@ -64,9 +66,18 @@ export class AppCloseHandshake {
     this.shutdown = (async () => {
       try {
         await this.deps.cancelActiveFlightAndShutdown();
-        await this.deps.flushPersistedState();
       } catch (error) {
         this.log.error('Error during app close flight cancellation:', error);
+      }
+      try {
+        await this.deps.stopFlightUploads();
+      } catch (error) {
+        this.log.error('Error while stopping the flight uploads at app close:', error);
+      }
+      try {
+        await this.deps.flushPersistedState();
+      } catch (error) {
+        this.log.error('Error while saving the app state at close:', error);
       }
       // The shell reports a finished cancellation; with no flight there was none to report.
       if (hadFlight) this.deps.bridge()?.notifyFlightCancellationComplete();

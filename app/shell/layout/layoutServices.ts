@@ -4,6 +4,7 @@ import { fetchAllAchievementData } from '../../core/store/engagement/achievement
 import type { AuthUser } from '../../core/store/slices/auth.slice';
 import type { AppStore } from '../../core/store/createAppStore';
 import { flushRegisteredStore } from '../../core/store/storeAccess';
+import { registeredFlightUploads } from './flightUploadsControl';
 import { loadTrackingManager } from './trackingManagerHandle';
 
 /**
@@ -15,6 +16,8 @@ export interface LayoutServices {
     initialize(store: AppStore): Promise<void>;
     cancelActiveFlightAndShutdown(): Promise<void>;
   };
+  /** The flight-report outbox, stopped at app close once its saves are written. */
+  flightUploads: { stop(): Promise<void> };
   liveMap: {
     connect(airlineId: string): Promise<void>;
     disconnect(options: { resetListeners: boolean }): void;
@@ -39,6 +42,7 @@ export const defaultLayoutServices: LayoutServices = {
     initialize: async (store) => (await loadTrackingManager()).initialize(store),
     cancelActiveFlightAndShutdown: async () => (await loadTrackingManager()).cancelActiveFlightAndShutdown(),
   },
+  flightUploads: { stop: async () => registeredFlightUploads()?.stop() },
   liveMap: {
     connect: async (airlineId) => (await liveSocket()).connect(airlineId),
     disconnect: (options) => void liveSocket().then((service) => service.disconnect(options)),

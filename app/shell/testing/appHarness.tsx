@@ -88,6 +88,7 @@ export function quietLayoutServices(overrides: Partial<LayoutServices> = {}): La
   const never = () => new Promise<never>(() => undefined);
   return {
     tracking: { initialize: () => Promise.resolve(), cancelActiveFlightAndShutdown: () => Promise.resolve() },
+    flightUploads: { stop: () => Promise.resolve() },
     liveMap: { connect: () => Promise.resolve(), disconnect: () => undefined },
     notificationsSocket: { connect: () => undefined, disconnect: () => undefined },
     profile: { getProfile: never, updateProfile: never },

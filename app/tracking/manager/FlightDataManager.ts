@@ -37,6 +37,7 @@ import type { TrackingRules } from './rules/trackingRules';
 import type { TrackingRuleSet } from './rules/createTrackingRules';
 import type { TodAutoPauseStatus } from './autoPause/todAutoPause';
 import type { ResumeCheckpoint, ResumeValidationResult } from './checkpoints/resumeCheckpointStore';
+import type { RecoverableFlight } from './checkpoints/resumeCheckpoints';
 import { DepartureRunwaySampleRecorder, type DepartureTrigger } from './runway/departureRunwayDiagnostics';
 import { RunwayDetector } from './runway/runwayDetection';
 import { RunwayInfoTracker } from './runway/runwayInfoRequests';
@@ -284,8 +285,8 @@ export class FlightDataManager {
     return this.resume.resumeValidationResult as ResumeValidationResult | undefined;
   }
 
-  /** This pilot's flights that an earlier run of the app left with a checkpoint. */
-  async listRecoverableFlights(): Promise<ResumeCheckpoint[]> {
+  /** This pilot's flights that an earlier run of the app left with a checkpoint, and why any cannot resume. */
+  async listRecoverableFlights(): Promise<RecoverableFlight[]> {
     return (await this.ruleSet?.checkpoints.listRecoverableFlights()) ?? [];
   }
 

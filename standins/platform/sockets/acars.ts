@@ -224,7 +224,21 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         return;
       }
       const existing = board.get(flightPlanId);
-      if (existing && existing.userId !== auth.userId) {
+      const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === flightPlanId);
+      // Only the pilot's own open booking, under the scope and airline it was booked for.
+      const refusal = !plan
+        ? 'unknown flight plan'
+        : plan.userId !== auth.userId
+          ? 'another pilot’s flight plan'
+          : plan.status !== 'BOOKED' && plan.status !== 'IN_PROGRESS'
+            ? `a ${plan.status.toLowerCase()} flight plan`
+            : plan.scope !== scope || (scope === 'VA' && plan.airlineId !== airlineId)
+              ? 'a flight plan of another scope or airline'
+              : existing && existing.userId !== auth.userId
+                ? 'a flight tracked by another pilot'
+                : null;
+      if (refusal || !plan) {
+        ctx.log.info(`acars: refused tracking of ${flightPlanId} (${refusal})`);
         socket.emit('acars:error', { message: 'Cannot start tracking this flight' });
         return;
       }

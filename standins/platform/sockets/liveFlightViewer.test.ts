@@ -26,7 +26,7 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-const FLIGHT = 'plan-abc123';
+const FLIGHT = 'fp-jamie-ska-210';
 
 /** The pilot's desktop tracking FLIGHT, over real Socket.IO. */
 async function tracker(email = 'pilot@corventa.test') {

@@ -13,7 +13,9 @@ import {
   type TrackingRuleServices,
 } from '../../../app/tracking/manager/rules/createTrackingRules';
 import { createAppStore } from '../../../app/core/store/createAppStore';
-import { loginSuccess } from '../../../app/core/store/slices/auth.slice';
+import { loginSuccess, setAirlines, setCurrentAirline } from '../../../app/core/store/slices/auth.slice';
+import { lookUpFlightPlan } from '../../../app/tracking/manager/checkpoints/flightPlanLookup';
+import { airlineMembership } from '../../../app/tracking/manager/testing/managerHarness';
 import { startPlatformServer, type PlatformServer } from '../../platform/server';
 import { DEMO_PASSWORD } from '../../platform/seed';
 import { startSimulatorBridge, type RunningBridge } from '../bridgeServer';
@@ -109,6 +111,22 @@ export function memoryResumeFiles(): ResumeFiles & { files: Map<string, Record<s
   };
 }
 
+/** GETs of the platform API as the pilot, answered as the interface's HTTP client answers them. */
+function platformReader(stack: FlightStack) {
+  return {
+    async get(path: string, options?: { tenantIdOverride?: string }) {
+      const response = await fetch(`${stack.platform.url}/api/v1${path}`, {
+        headers: {
+          authorization: `Bearer ${stack.pilot.accessToken}`,
+          ...(options?.tenantIdOverride ? { 'x-tenant-id': options.tenantIdOverride } : {}),
+        },
+      });
+      if (!response.ok) throw Object.assign(new Error(path), { response: { status: response.status } });
+      return { data: (await response.json()) as unknown };
+    },
+  } as Parameters<typeof lookUpFlightPlan>[0];
+}
+
 /** One run of the interface's tracking engine against the stack: store, recorder, bridge client, rules. */
 export function startTrackingApp(
   stack: FlightStack,
@@ -120,6 +138,8 @@ export function startTrackingApp(
   appStore.dispatch(
     loginSuccess({ user: { id: pilot.user.id }, token: pilot.accessToken, refreshToken: pilot.refreshToken }),
   );
+  appStore.dispatch(setAirlines([airlineMembership(AIRLINE)]));
+  appStore.dispatch(setCurrentAirline(AIRLINE));
   const store: ManagerStore = {
     getState: () => ({ ...appStore.getState(), flightPlans: { currentFlightPlan: flightPlan } }),
     dispatch: (action) => appStore.dispatch(action as Parameters<typeof appStore.dispatch>[0]),
@@ -158,7 +178,8 @@ export function startTrackingApp(
     phaseEngine: new FlightPhaseEngine({ store: phaseEngineStore(store), now: fast, console: quietConsole }),
     bridge: bridgeClient,
     liveMap: {
-      connect: async () => undefined,
+      // The live socket's tracking authorisation starts the flight on the platform.
+      connect: async () => void (await stack.platformPost(`/flights/${PLAN_ID}/start`, {})),
       getConnectionStatus: () => ({ isConnected: false, airlineId: null }),
       sendPositionUpdate: () => undefined,
       sendOverlayTelemetry: () => undefined,
@@ -177,7 +198,11 @@ export function startTrackingApp(
         waitForSaves: async () => undefined,
       },
     }),
-    services: { cancelFlight: async () => undefined, stopActiveFlightTracking: async () => undefined },
+    services: {
+      cancelFlight: async () => undefined,
+      stopActiveFlightTracking: async () => undefined,
+      lookUpFlightPlan: (id, scope, tenantId) => lookUpFlightPlan(platformReader(stack), id, scope, tenantId),
+    },
     getDesktopBridge: () => desktop,
     logger: silentTrackingLogger,
     console: quietConsole,
