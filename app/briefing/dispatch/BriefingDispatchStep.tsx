@@ -123,7 +123,7 @@ export function BriefingDispatchStep({ planning, nextStepTitle, onReady }: Brief
             />
           </div>
         ) : (
-          <div className="flex flex-wrap items-center justify-between gap-2 rounded-lg border bg-slate-50 p-3">
+          <div className="flex flex-wrap items-center justify-between gap-2 rounded-lg border bg-slate-50 p-3 dark:border-slate-700 dark:bg-slate-800">
             <div className="text-sm">
               {source === 'simbrief-import' && (
                 <>

@@ -1,0 +1,304 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+
+/** WCAG 2.0 and 2.1, levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** How long a page may keep showing that it is loading before it is scanned as it is. */
+const SETTLE_MS = 5_000;
+
+export type Theme = 'light' | 'dark';
+type AxeRule = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** A rule that cannot hold for one element drawn by a third-party library. */
+interface Waiver {
+  rule: string;
+  /** The element (or its container) the rule is waived for; never a page or a component of ours. */
+  selector: string;
+  reason: string;
+}
+
+export const WAIVERS: readonly Waiver[] = [];
+
+/** One failing element, as the test reports it. */
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  helpUrl: string;
+  theme: Theme;
+  /** Where the window was (path and query). */
+  page: string;
+  target: string;
+  html: string;
+  summary: string;
+}
+
+interface Watched {
+  /** Set on every navigation of the main frame; cleared once that page is scanned. */
+  pending: boolean;
+}
+
+function isMissingPage(error: unknown): boolean {
+  return /closed|destroyed|detached|navigat/i.test(String(error));
+}
+
+function whereIn(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.pathname}${parsed.search}`;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * Scans every page of a test with axe, in the light and in the dark theme. A page is scanned the
+ * first time the test acts on it after landing there (the test waits meanwhile, so nothing moves under
+ * the scan), and each open page once more when the test ends.
+ */
+export class AccessibilityScan {
+  readonly findings: Finding[] = [];
+  /** Scans that failed for a reason other than the page going away. */
+  readonly problems: string[] = [];
+  private readonly watched = new WeakMap<Page, Watched>();
+  private readonly pages = new Set<Page>();
+  private readonly scanning = new WeakSet<Page>();
+  /** Each page state scanned, in order. */
+  private readonly scanned: string[] = [];
+
+  constructor(private readonly testInfo: TestInfo) {}
+
+  /** Watches the pages a context has and every page it opens later. */
+  watchContext(context: BrowserContext): void {
+    for (const page of context.pages()) this.watch(page);
+    context.on('page', (page) => this.watch(page));
+  }
+
+  watch(page: Page): void {
+    if (this.watched.has(page)) return;
+    const state: Watched = { pending: true };
+    this.watched.set(page, state);
+    this.pages.add(page);
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) state.pending = true;
+    });
+    page.on('close', () => this.pages.delete(page));
+    // Runs before each action and each retry of an assertion while the page shows anything at all.
+    void page
+      .addLocatorHandler(page.locator('body'), () => this.checkpoint(page), { noWaitAfter: true })
+      .catch(() => undefined);
+  }
+
+  /** Scans every open page as the test left it. */
+  async scanOpenPages(): Promise<void> {
+    if (this.testInfo.status !== this.testInfo.expectedStatus) return;
+    for (const page of [...this.pages]) {
+      if (page.isClosed()) continue;
+      const state = this.watched.get(page);
+      if (state) state.pending = true;
+      await this.checkpoint(page);
+    }
+  }
+
+  /** Fails the test with every serious or critical violation found, naming rule, page and element. */
+  async report(): Promise<void> {
+    if (this.scanned.length > 0) {
+      await this.testInfo.attach('accessibility scans', {
+        body: `Scanned in the light and the dark theme:\n${this.scanned.join('\n')}`,
+        contentType: 'text/plain',
+      });
+    }
+    if (this.problems.length > 0) {
+      throw new Error(`The accessibility scan could not run:\n${this.problems.join('\n')}`);
+    }
+    if (this.findings.length === 0) return;
+    await this.testInfo.attach('accessibility findings', {
+      body: JSON.stringify(this.findings, null, 2),
+      contentType: 'application/json',
+    });
+    throw new Error(formatFindings(this.findings));
+  }
+
+  private async checkpoint(page: Page): Promise<void> {
+    const state = this.watched.get(page);
+    if (!state?.pending || this.scanning.has(page) || !/^https?:/.test(page.url())) return;
+    state.pending = false;
+    this.scanning.add(page);
+    try {
+      this.scanned.push(await this.scan(page));
+    } catch (error) {
+      // The page went away under the scan: scan wherever it is next time.
+      if (isMissingPage(error)) state.pending = true;
+      else this.problems.push(`${whereIn(page.url())}: ${String(error)}`);
+    } finally {
+      this.scanning.delete(page);
+    }
+  }
+
+  private async scan(page: Page): Promise<string> {
+    await settle(page);
+    const where = whereIn(page.url());
+    const shown: Theme = (await page.evaluate(() => document.documentElement.classList.contains('dark')))
+      ? 'dark'
+      : 'light';
+    await holdStill(page, true);
+    try {
+      for (const theme of [shown, shown === 'dark' ? 'light' : 'dark'] as const) {
+        await showTheme(page, theme);
+        const rules = await axeViolations(page);
+        this.findings.push(...(await findingsOf(page, rules, theme, where)));
+      }
+    } finally {
+      await showTheme(page, shown).catch(() => undefined);
+      await holdStill(page, false).catch(() => undefined);
+    }
+    return where;
+  }
+}
+
+/** Waits, for a while, until nothing on the page says it is still loading. */
+async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        if (document.readyState !== 'complete') return false;
+        const busy = document.querySelectorAll('[aria-busy="true"], .animate-spin');
+        return Array.from(busy).every((element) => element.getClientRects().length === 0);
+      },
+      undefined,
+      { timeout: SETTLE_MS, polling: 100 },
+    )
+    .catch((error: unknown) => {
+      if (isMissingPage(error)) throw error;
+    });
+}
+
+/** Stops animations and transitions, so colours are measured at rest, and switching themes is instant. */
+async function holdStill(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((hold) => {
+    const id = 'corventa-e2e-hold-still';
+    document.getElementById(id)?.remove();
+    if (hold) {
+      const style = document.createElement('style');
+      style.id = id;
+      style.textContent =
+        '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important; caret-color: transparent !important; }';
+      document.head.append(style);
+    }
+    void getComputedStyle(document.documentElement).color;
+  }, on);
+}
+
+/** The interface follows the `dark` class on the root element, as the theme setting sets it. */
+async function showTheme(page: Page, theme: Theme): Promise<void> {
+  await page.evaluate((dark) => {
+    document.documentElement.classList.toggle('dark', dark);
+    void getComputedStyle(document.documentElement).color;
+  }, theme === 'dark');
+}
+
+async function axeViolations(page: Page): Promise<AxeRule[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .options({ resultTypes: ['violations'] })
+    // The default mode finishes the run in a new tab, which would be a new window of the shell.
+    .setLegacyMode(true)
+    .analyze();
+  return results.violations.filter((rule) => FAILING_IMPACTS.has(rule.impact ?? ''));
+}
+
+async function findingsOf(page: Page, rules: AxeRule[], theme: Theme, where: string): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  for (const rule of rules) {
+    for (const node of rule.nodes) {
+      const target = node.target.map(String).join(' >>> ');
+      if (await isWaived(page, rule.id, node.target.map(String))) continue;
+      findings.push({
+        rule: rule.id,
+        impact: node.impact ?? rule.impact ?? 'serious',
+        help: rule.help,
+        helpUrl: rule.helpUrl,
+        theme,
+        page: where,
+        target,
+        html: node.html.length > 200 ? `${node.html.slice(0, 200)}…` : node.html,
+        summary: node.failureSummary ?? '',
+      });
+    }
+  }
+  return findings;
+}
+
+async function isWaived(page: Page, rule: string, target: string[]): Promise<boolean> {
+  const selectors = WAIVERS.filter((waiver) => waiver.rule === rule).map((waiver) => waiver.selector);
+  if (selectors.length === 0 || target.length !== 1) return false;
+  return page.evaluate(
+    ([path, within]) => {
+      const element = document.querySelector(path);
+      return element !== null && within.some((selector) => element.closest(selector) !== null);
+    },
+    [target[0], selectors] as const,
+  );
+}
+
+/** One entry per rule, theme and element, with every page it was found on. */
+export function formatFindings(findings: readonly Finding[]): string {
+  const grouped = new Map<string, { first: Finding; pages: Set<string> }>();
+  for (const finding of findings) {
+    const key = `${finding.rule}|${finding.theme}|${finding.target}`;
+    const entry = grouped.get(key) ?? { first: finding, pages: new Set<string>() };
+    entry.pages.add(finding.page);
+    grouped.set(key, entry);
+  }
+  const lines = [`${grouped.size} serious or critical accessibility violations (WCAG 2.1 A/AA):`];
+  for (const { first, pages } of grouped.values()) {
+    lines.push(
+      `- ${first.rule} (${first.impact}), ${first.theme} theme, on ${[...pages].join(', ')}: ${first.help}`,
+      `    element ${first.target}: ${first.html}`,
+      ...first.summary
+        .split('\n')
+        .filter((line) => line.trim() && !/^Fix (any|all) of the following:$/.test(line.trim()))
+        .map((line) => `    ${line.trim()}`),
+    );
+  }
+  return lines.join('\n');
+}
+
+let running: AccessibilityScan | undefined;
+
+/**
+ * Every page a test opens is scanned: the shell's windows (watched by the shell fixture) and any
+ * plain browser page made from the worker's browser.
+ */
+export const test = base.extend<{ accessibility: AccessibilityScan }>({
+  browser: [
+    async ({ browser }, use) => {
+      const newContext = browser.newContext.bind(browser);
+      // browser.newPage() comes through here as well.
+      browser.newContext = async (...args) => {
+        const context = await newContext(...args);
+        running?.watchContext(context);
+        return context;
+      };
+      await use(browser);
+    },
+    { scope: 'worker' },
+  ],
+
+  accessibility: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, testInfo) => {
+      const scan = new AccessibilityScan(testInfo);
+      running = scan;
+      try {
+        await use(scan);
+        await scan.scanOpenPages();
+      } finally {
+        running = undefined;
+      }
+      await scan.report();
+    },
+    { auto: true },
+  ],
+});
