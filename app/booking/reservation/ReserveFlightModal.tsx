@@ -68,7 +68,15 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
   const label = normalizeRouteType(route.label ?? null);
   return (
     <Dialog open={props.isOpen} onOpenChange={(open) => (open ? undefined : state.requestClose())}>
-      <DialogContent className="max-w-3xl">
+      <DialogContent
+        className="max-w-3xl"
+        onEscapeKeyDown={(event) => {
+          // Escape closes the tail panel first, then the dialog.
+          if (!state.panelOpen) return;
+          event.preventDefault();
+          state.setPanelOpen(false);
+        }}
+      >
         <div className="relative">
           <div className="flex items-center gap-2 pr-8">
             <DialogTitle>Reserve Flight{state.flightNumber ? `: ${state.flightNumber}` : ''}</DialogTitle>

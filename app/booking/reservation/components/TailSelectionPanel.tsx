@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { X } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
 import {
@@ -34,10 +34,26 @@ export function TailSelectionPanel(props: TailSelectionPanelProps) {
   const { type } = group;
   const tails = sortByRegistration(group.aircraft);
   const name = [type.manufacturer, type.model, type.variant].filter(Boolean).join(' ');
+  const panel = useRef<HTMLElement | null>(null);
+
+  // The keyboard goes where the eyes go: into the panel on opening, back to its opener on closing.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first =
+      panel.current?.querySelector<HTMLElement>('[role="button"][tabindex="0"]') ??
+      panel.current?.querySelector<HTMLElement>('button');
+    first?.focus();
+    return () => {
+      const focus = document.activeElement;
+      if (opener?.isConnected && (!focus || focus === document.body || !focus.isConnected)) opener.focus();
+    };
+  }, []);
+
   return (
     <div className="absolute inset-0 z-20 flex items-center justify-center p-4">
       <div className="absolute inset-0 bg-black/40" data-testid="tail-panel-backdrop" onClick={onClose} />
       <section
+        ref={panel}
         role="dialog"
         aria-label="Tail selection"
         className="relative max-h-full w-full max-w-lg overflow-y-auto rounded-lg border border-slate-200 bg-white p-4 shadow-xl dark:border-slate-700 dark:bg-slate-900"
