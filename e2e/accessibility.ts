@@ -35,8 +35,10 @@ export interface Finding {
 }
 
 interface Watched {
-  /** Set on every navigation of the main frame; cleared once that page is scanned. */
-  pending: boolean;
+  /** The page states scanned already, by their fingerprint. */
+  seen: Set<string>;
+  /** Set when the test ends: the page is scanned as it stands, whatever was seen before. */
+  final: boolean;
 }
 
 function isMissingPage(error: unknown): boolean {
@@ -53,9 +55,28 @@ function whereIn(url: string): string {
 }
 
 /**
- * Scans every page of a test with axe, in the light and in the dark theme. A page is scanned the
- * first time the test acts on it after landing there (the test waits meanwhile, so nothing moves under
- * the scan), and each open page once more when the test ends.
+ * What makes one page state another: the address, the visible headings and the open dialogs. Digits
+ * are left out, so a clock or a counter in a heading does not make every second a new page.
+ */
+function fingerprint(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const landmarks = Array.from(
+      document.querySelectorAll('h1, h2, h3, [role="dialog"], [role="alertdialog"]'),
+    ).filter((element) => element.getClientRects().length > 0);
+    const names = landmarks.map((element) =>
+      element.matches('[role]')
+        ? `[${element.getAttribute('aria-label') ?? element.getAttribute('aria-labelledby') ?? 'dialog'}]`
+        : (element.textContent ?? '').trim(),
+    );
+    return [location.pathname, location.search, ...names].join('|').replace(/\d+/g, '#');
+  });
+}
+
+/**
+ * Scans every page of a test with axe, in the light and in the dark theme. A page state (its
+ * address, headings and dialogs) is scanned the first time the test acts while it is shown, once it
+ * has finished loading; the test waits meanwhile, so nothing moves under the scan. Each open page is
+ * scanned once more as the test leaves it.
  */
 export class AccessibilityScan {
   readonly findings: Finding[] = [];
@@ -77,12 +98,8 @@ export class AccessibilityScan {
 
   watch(page: Page): void {
     if (this.watched.has(page)) return;
-    const state: Watched = { pending: true };
-    this.watched.set(page, state);
+    this.watched.set(page, { seen: new Set(), final: false });
     this.pages.add(page);
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) state.pending = true;
-    });
     page.on('close', () => this.pages.delete(page));
     // Runs before each action and each retry of an assertion while the page shows anything at all.
     void page
@@ -94,9 +111,9 @@ export class AccessibilityScan {
   async scanOpenPages(): Promise<void> {
     if (this.testInfo.status !== this.testInfo.expectedStatus) return;
     for (const page of [...this.pages]) {
-      if (page.isClosed()) continue;
       const state = this.watched.get(page);
-      if (state) state.pending = true;
+      if (page.isClosed() || !state || state.final) continue;
+      state.final = true;
       await this.checkpoint(page);
     }
   }
@@ -122,22 +139,25 @@ export class AccessibilityScan {
 
   private async checkpoint(page: Page): Promise<void> {
     const state = this.watched.get(page);
-    if (!state?.pending || this.scanning.has(page) || !/^https?:/.test(page.url())) return;
-    state.pending = false;
+    if (!state || this.scanning.has(page) || !/^https?:/.test(page.url())) return;
     this.scanning.add(page);
     try {
+      const before = await fingerprint(page);
+      if (state.seen.has(before) && !state.final) return;
+      await settle(page);
+      const after = await fingerprint(page);
       this.scanned.push(await this.scan(page));
+      state.seen.add(before).add(after);
     } catch (error) {
-      // The page went away under the scan: scan wherever it is next time.
-      if (isMissingPage(error)) state.pending = true;
-      else this.problems.push(`${whereIn(page.url())}: ${String(error)}`);
+      // The page went away under the scan: it is scanned where it is next time.
+      if (!isMissingPage(error)) this.problems.push(`${whereIn(page.url())}: ${String(error)}`);
     } finally {
       this.scanning.delete(page);
     }
   }
 
+  /** Both themes of the page as it stands; the theme it was in is put back. */
   private async scan(page: Page): Promise<string> {
-    await settle(page);
     const where = whereIn(page.url());
     const shown: Theme = (await page.evaluate(() => document.documentElement.classList.contains('dark')))
       ? 'dark'

@@ -142,9 +142,13 @@ function TailRow({
             {variantChipText(tail.aircraftTypeVariant)}
           </span>
           {assigned ? (
-            <span className="rounded-full bg-red-100 px-2 text-xs text-red-700">Assigned</span>
+            <span className="rounded-full bg-red-100 px-2 text-xs text-red-700 dark:bg-red-900/60 dark:text-red-200">
+              Assigned
+            </span>
           ) : tail.restrictedByRank ? (
-            <span className="rounded-full bg-red-100 px-2 text-xs text-red-700">Rank restricted</span>
+            <span className="rounded-full bg-red-100 px-2 text-xs text-red-700 dark:bg-red-900/60 dark:text-red-200">
+              Rank restricted
+            </span>
           ) : null}
           {requestedIds.has(tail.id) ? (
             <span className="rounded-full bg-amber-100 px-2 text-xs text-amber-800">Requested</span>
