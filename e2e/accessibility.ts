@@ -7,21 +7,25 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /** How long a page may keep showing that it is loading before it is scanned as it is. */
 const SETTLE_MS = 5_000;
 
-export type Theme = 'light' | 'dark';
+type Theme = 'light' | 'dark';
 type AxeRule = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 /** A rule that cannot hold for one element drawn by a third-party library. */
-interface Waiver {
+export interface Waiver {
   rule: string;
   /** The element (or its container) the rule is waived for; never a page or a component of ours. */
   selector: string;
   reason: string;
 }
 
-export const WAIVERS: readonly Waiver[] = [];
+/**
+ * The waivers in force, each for one named third-party element with its reason. None is needed
+ * today: the MapLibre canvas and its controls pass as they are.
+ */
+const WAIVERS: readonly Waiver[] = [];
 
 /** One failing element, as the test reports it. */
-export interface Finding {
+interface Finding {
   rule: string;
   impact: string;
   help: string;
@@ -88,21 +92,25 @@ export class AccessibilityScan {
   /** Each page state scanned, in order. */
   private readonly scanned: string[] = [];
 
-  constructor(private readonly testInfo: TestInfo) {}
+  constructor(
+    private readonly testInfo: TestInfo,
+    private readonly waivers: readonly Waiver[] = WAIVERS,
+  ) {}
 
   /** Watches the pages a context has and every page it opens later. */
   watchContext(context: BrowserContext): void {
-    for (const page of context.pages()) this.watch(page);
-    context.on('page', (page) => this.watch(page));
+    for (const page of context.pages()) void this.watch(page);
+    context.on('page', (page) => void this.watch(page));
   }
 
-  watch(page: Page): void {
+  /** Resolves once the page is watched. */
+  async watch(page: Page): Promise<void> {
     if (this.watched.has(page)) return;
     this.watched.set(page, { seen: new Set(), final: false });
     this.pages.add(page);
     page.on('close', () => this.pages.delete(page));
     // Runs before each action and each retry of an assertion while the page shows anything at all.
-    void page
+    await page
       .addLocatorHandler(page.locator('body'), () => this.checkpoint(page), { noWaitAfter: true })
       .catch(() => undefined);
   }
@@ -167,7 +175,7 @@ export class AccessibilityScan {
       for (const theme of [shown, shown === 'dark' ? 'light' : 'dark'] as const) {
         await showTheme(page, theme);
         const rules = await axeViolations(page);
-        this.findings.push(...(await findingsOf(page, rules, theme, where)));
+        this.findings.push(...(await findingsOf(page, rules, theme, where, this.waivers)));
       }
     } finally {
       await showTheme(page, shown).catch(() => undefined);
@@ -228,12 +236,18 @@ async function axeViolations(page: Page): Promise<AxeRule[]> {
   return results.violations.filter((rule) => FAILING_IMPACTS.has(rule.impact ?? ''));
 }
 
-async function findingsOf(page: Page, rules: AxeRule[], theme: Theme, where: string): Promise<Finding[]> {
+async function findingsOf(
+  page: Page,
+  rules: AxeRule[],
+  theme: Theme,
+  where: string,
+  waivers: readonly Waiver[],
+): Promise<Finding[]> {
   const findings: Finding[] = [];
   for (const rule of rules) {
     for (const node of rule.nodes) {
       const target = node.target.map(String).join(' >>> ');
-      if (await isWaived(page, rule.id, node.target.map(String))) continue;
+      if (await isWaived(page, waivers, rule.id, node.target.map(String))) continue;
       findings.push({
         rule: rule.id,
         impact: node.impact ?? rule.impact ?? 'serious',
@@ -250,8 +264,13 @@ async function findingsOf(page: Page, rules: AxeRule[], theme: Theme, where: str
   return findings;
 }
 
-async function isWaived(page: Page, rule: string, target: string[]): Promise<boolean> {
-  const selectors = WAIVERS.filter((waiver) => waiver.rule === rule).map((waiver) => waiver.selector);
+async function isWaived(
+  page: Page,
+  waivers: readonly Waiver[],
+  rule: string,
+  target: string[],
+): Promise<boolean> {
+  const selectors = waivers.filter((waiver) => waiver.rule === rule).map((waiver) => waiver.selector);
   if (selectors.length === 0 || target.length !== 1) return false;
   return page.evaluate(
     ([path, within]) => {
@@ -263,7 +282,7 @@ async function isWaived(page: Page, rule: string, target: string[]): Promise<boo
 }
 
 /** One entry per rule, theme and element, with every page it was found on. */
-export function formatFindings(findings: readonly Finding[]): string {
+function formatFindings(findings: readonly Finding[]): string {
   const grouped = new Map<string, { first: Finding; pages: Set<string> }>();
   for (const finding of findings) {
     const key = `${finding.rule}|${finding.theme}|${finding.target}`;
