@@ -1,11 +1,27 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import {
+  test as base,
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
 
 /** WCAG 2.0 and 2.1, levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
-/** How long a page may keep showing that it is loading before it is scanned as it is. */
-const SETTLE_MS = 5_000;
+/**
+ * Checkpoints a page may spend showing that it is loading before it is scanned as it is: a page that
+ * never stops (a spinner waiting for the simulator) is still scanned.
+ */
+const BUSY_CHECKPOINTS = 20;
+/** The tallest a page is laid out for its scan, so the content below the fold is scanned as well. */
+const MAX_SCAN_HEIGHT = 8_000;
+/** Keeps colours at rest: no transition or animation is caught halfway. */
+const HOLD_STILL =
+  '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important; caret-color: transparent !important; }';
 
 type Theme = 'light' | 'dark';
 type AxeRule = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
@@ -38,15 +54,29 @@ interface Finding {
   summary: string;
 }
 
+/** A page as it stood at a checkpoint: its markup with the form state written in, and its size. */
+interface Snapshot {
+  html: string;
+  url: string;
+  width: number;
+  height: number;
+  dark: boolean;
+}
+
 interface Watched {
-  /** The page states scanned already, by their fingerprint. */
+  /** The page states taken already, by their fingerprint. */
   seen: Set<string>;
-  /** Set when the test ends: the page is scanned as it stands, whatever was seen before. */
+  /** How many checkpoints each state has been seen loading. */
+  busy: Map<string, number>;
+  /** Set when the test ends: the page is taken as it stands, whatever was seen before. */
   final: boolean;
 }
 
+/** Opens (once) the browser the snapshots are scanned in. */
+type Renderer = () => Promise<Browser>;
+
 function isMissingPage(error: unknown): boolean {
-  return /closed|destroyed|detached|navigat/i.test(String(error));
+  return /closed|destroyed|detached|navigat|Target page/i.test(String(error));
 }
 
 function whereIn(url: string): string {
@@ -59,28 +89,93 @@ function whereIn(url: string): string {
 }
 
 /**
- * What makes one page state another: the address, the visible headings and the open dialogs. Digits
- * are left out, so a clock or a counter in a heading does not make every second a new page.
+ * What makes one page state another: the address, the visible headings and the open dialogs, and
+ * whether something says it is still loading. Digits are left out, so a clock or a counter in a
+ * heading does not make every second a new page.
  */
-function fingerprint(page: Page): Promise<string> {
+function look(page: Page): Promise<{ key: string; busy: boolean }> {
   return page.evaluate(() => {
+    const shown = (element: Element) => element.getClientRects().length > 0;
     const landmarks = Array.from(
       document.querySelectorAll('h1, h2, h3, [role="dialog"], [role="alertdialog"]'),
-    ).filter((element) => element.getClientRects().length > 0);
+    ).filter(shown);
     const names = landmarks.map((element) =>
       element.matches('[role]')
         ? `[${element.getAttribute('aria-label') ?? element.getAttribute('aria-labelledby') ?? 'dialog'}]`
         : (element.textContent ?? '').trim(),
     );
-    return [location.pathname, location.search, ...names].join('|').replace(/\d+/g, '#');
+    const busy =
+      document.readyState !== 'complete' ||
+      Array.from(document.querySelectorAll('[aria-busy="true"], .animate-spin')).some(shown);
+    const key = [location.pathname, location.search, ...names].join('|').replace(/\d+/g, '#');
+    return { key: `${key}${busy ? '|busy' : ''}`, busy };
   });
 }
 
+/** The page's markup as it stands, without its scripts, with what was typed and chosen written in. */
+function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate((maxHeight) => {
+    const live = document.documentElement;
+    const copy = live.cloneNode(true) as HTMLElement;
+    const liveFields = live.querySelectorAll('input, textarea, select');
+    const copiedFields = copy.querySelectorAll('input, textarea, select');
+    liveFields.forEach((field, index) => {
+      const copied = copiedFields[index];
+      if (field instanceof HTMLInputElement) {
+        if (field.type === 'checkbox' || field.type === 'radio')
+          copied.toggleAttribute('checked', field.checked);
+        else if (field.type === 'password') copied.setAttribute('value', field.value.replace(/./g, '*'));
+        else if (field.type !== 'file') copied.setAttribute('value', field.value);
+      } else if (field instanceof HTMLTextAreaElement) {
+        copied.textContent = field.value;
+      } else if (field instanceof HTMLSelectElement) {
+        copied
+          .querySelectorAll('option')
+          .forEach((option, at) => option.toggleAttribute('selected', field.options[at]?.selected ?? false));
+      }
+    });
+    // The styles go in as text: the copy stands without the app's server, and what a library wrote
+    // through the CSSOM is not in the markup.
+    const rulesOf = (sheet: CSSStyleSheet | null) =>
+      sheet ? Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n') : null;
+    const liveSheets = live.querySelectorAll<HTMLStyleElement | HTMLLinkElement>(
+      'style, link[rel="stylesheet"]',
+    );
+    copy.querySelectorAll('style, link[rel="stylesheet"]').forEach((node, index) => {
+      const text = rulesOf(liveSheets[index]?.sheet as CSSStyleSheet | null);
+      if (text === null) return;
+      const style = document.createElement('style');
+      style.textContent = text;
+      node.replaceWith(style);
+    });
+    copy
+      .querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')
+      .forEach((node) => node.remove());
+    const base = document.createElement('base');
+    base.href = location.href;
+    copy.querySelector('head')?.prepend(base);
+    // Tall enough for the scrolled content of the page and of its dialogs to be laid out and scanned.
+    const scrolled = [
+      document.scrollingElement,
+      document.getElementById('main-content'),
+      ...document.querySelectorAll('[role="dialog"]'),
+    ].map((element) => (element ? element.scrollHeight - element.clientHeight : 0));
+    return {
+      html: `<!doctype html>${copy.outerHTML}`,
+      url: location.href,
+      width: window.innerWidth,
+      height: Math.min(maxHeight, window.innerHeight + Math.max(0, ...scrolled)),
+      dark: live.classList.contains('dark'),
+    };
+  }, MAX_SCAN_HEIGHT);
+}
+
 /**
- * Scans every page of a test with axe, in the light and in the dark theme. A page state (its
- * address, headings and dialogs) is scanned the first time the test acts while it is shown, once it
- * has finished loading; the test waits meanwhile, so nothing moves under the scan. Each open page is
- * scanned once more as the test leaves it.
+ * Scans every page of a test with axe, in the light and in the dark theme. Each page state (its
+ * address, headings and dialogs, once it has stopped loading) is taken the first time the test acts
+ * while it is shown, and each open page once more as the test leaves it. Taking a state copies its
+ * markup in a few milliseconds; the copy is laid out and scanned in a browser of its own, so the
+ * test's window is never touched and the test never waits for a scan.
  */
 export class AccessibilityScan {
   readonly findings: Finding[] = [];
@@ -88,12 +183,15 @@ export class AccessibilityScan {
   readonly problems: string[] = [];
   private readonly watched = new WeakMap<Page, Watched>();
   private readonly pages = new Set<Page>();
-  private readonly scanning = new WeakSet<Page>();
+  private readonly taking = new WeakSet<Page>();
   /** Each page state scanned, in order. */
   private readonly scanned: string[] = [];
+  /** The scans still running, one after another. */
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly testInfo: TestInfo,
+    private readonly renderer: Renderer,
     private readonly waivers: readonly Waiver[] = WAIVERS,
   ) {}
 
@@ -106,7 +204,7 @@ export class AccessibilityScan {
   /** Resolves once the page is watched. */
   async watch(page: Page): Promise<void> {
     if (this.watched.has(page)) return;
-    this.watched.set(page, { seen: new Set(), final: false });
+    this.watched.set(page, { seen: new Set(), busy: new Map(), final: false });
     this.pages.add(page);
     page.on('close', () => this.pages.delete(page));
     // Runs before each action and each retry of an assertion while the page shows anything at all.
@@ -115,7 +213,7 @@ export class AccessibilityScan {
       .catch(() => undefined);
   }
 
-  /** Scans every open page as the test left it. */
+  /** Takes every open page as the test left it. */
   async scanOpenPages(): Promise<void> {
     if (this.testInfo.status !== this.testInfo.expectedStatus) return;
     for (const page of [...this.pages]) {
@@ -126,8 +224,14 @@ export class AccessibilityScan {
     }
   }
 
+  /** Resolves when every state taken so far has been scanned. */
+  async settled(): Promise<void> {
+    await this.queue;
+  }
+
   /** Fails the test with every serious or critical violation found, naming rule, page and element. */
   async report(): Promise<void> {
+    await this.settled();
     if (this.scanned.length > 0) {
       await this.testInfo.attach('accessibility scans', {
         body: `Scanned in the light and the dark theme:\n${this.scanned.join('\n')}`,
@@ -147,90 +251,64 @@ export class AccessibilityScan {
 
   private async checkpoint(page: Page): Promise<void> {
     const state = this.watched.get(page);
-    if (!state || this.scanning.has(page) || !/^https?:/.test(page.url())) return;
-    this.scanning.add(page);
+    if (!state || this.taking.has(page) || !/^https?:/.test(page.url())) return;
+    this.taking.add(page);
     try {
-      const before = await fingerprint(page);
-      if (state.seen.has(before) && !state.final) return;
-      await settle(page);
-      const after = await fingerprint(page);
-      this.scanned.push(await this.scan(page));
-      state.seen.add(before).add(after);
+      const { key, busy } = await look(page);
+      if (!state.final) {
+        if (state.seen.has(key)) return;
+        if (busy) {
+          const waited = (state.busy.get(key) ?? 0) + 1;
+          state.busy.set(key, waited);
+          if (waited < BUSY_CHECKPOINTS) return;
+        }
+      }
+      const taken = await snapshot(page);
+      state.seen.add(key);
+      this.queue = this.queue.then(() => this.scan(taken));
     } catch (error) {
-      // The page went away under the scan: it is scanned where it is next time.
+      // The page went away meanwhile: it is taken where it is next time.
       if (!isMissingPage(error)) this.problems.push(`${whereIn(page.url())}: ${String(error)}`);
     } finally {
-      this.scanning.delete(page);
+      this.taking.delete(page);
     }
   }
 
-  /** Both themes of the page as it stands; the theme it was in is put back. */
-  private async scan(page: Page): Promise<string> {
-    const where = whereIn(page.url());
-    const shown: Theme = (await page.evaluate(() => document.documentElement.classList.contains('dark')))
-      ? 'dark'
-      : 'light';
-    await holdStill(page, true);
+  /** Lays the snapshot out at the window's width and scans it in both themes. */
+  private async scan(taken: Snapshot): Promise<void> {
+    const where = whereIn(taken.url);
+    let context: BrowserContext | undefined;
     try {
+      const browser = await this.renderer();
+      context = await browser.newContext({ viewport: { width: taken.width, height: taken.height } });
+      const page = await context.newPage();
+      await page.setContent(taken.html, { waitUntil: 'load' });
+      await page.addStyleTag({ content: HOLD_STILL });
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const shown: Theme = taken.dark ? 'dark' : 'light';
       for (const theme of [shown, shown === 'dark' ? 'light' : 'dark'] as const) {
-        await showTheme(page, theme);
+        // The interface follows the `dark` class on the root element, as the theme setting sets it.
+        await page.evaluate(
+          (dark) => document.documentElement.classList.toggle('dark', dark),
+          theme === 'dark',
+        );
         const rules = await axeViolations(page);
         this.findings.push(...(await findingsOf(page, rules, theme, where, this.waivers)));
       }
+      this.scanned.push(where);
+    } catch (error) {
+      this.problems.push(`${where}: ${String(error)}`);
     } finally {
-      await showTheme(page, shown).catch(() => undefined);
-      await holdStill(page, false).catch(() => undefined);
+      await context?.close().catch(() => undefined);
     }
-    return where;
   }
-}
-
-/** Waits, for a while, until nothing on the page says it is still loading. */
-async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () => {
-        if (document.readyState !== 'complete') return false;
-        const busy = document.querySelectorAll('[aria-busy="true"], .animate-spin');
-        return Array.from(busy).every((element) => element.getClientRects().length === 0);
-      },
-      undefined,
-      { timeout: SETTLE_MS, polling: 100 },
-    )
-    .catch((error: unknown) => {
-      if (isMissingPage(error)) throw error;
-    });
-}
-
-/** Stops animations and transitions, so colours are measured at rest, and switching themes is instant. */
-async function holdStill(page: Page, on: boolean): Promise<void> {
-  await page.evaluate((hold) => {
-    const id = 'corventa-e2e-hold-still';
-    document.getElementById(id)?.remove();
-    if (hold) {
-      const style = document.createElement('style');
-      style.id = id;
-      style.textContent =
-        '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important; caret-color: transparent !important; }';
-      document.head.append(style);
-    }
-    void getComputedStyle(document.documentElement).color;
-  }, on);
-}
-
-/** The interface follows the `dark` class on the root element, as the theme setting sets it. */
-async function showTheme(page: Page, theme: Theme): Promise<void> {
-  await page.evaluate((dark) => {
-    document.documentElement.classList.toggle('dark', dark);
-    void getComputedStyle(document.documentElement).color;
-  }, theme === 'dark');
 }
 
 async function axeViolations(page: Page): Promise<AxeRule[]> {
   const results = await new AxeBuilder({ page })
     .withTags(WCAG_TAGS)
     .options({ resultTypes: ['violations'] })
-    // The default mode finishes the run in a new tab, which would be a new window of the shell.
+    // The default mode finishes the run in a new tab; one page is all the scan needs.
     .setLegacyMode(true)
     .analyze();
   return results.violations.filter((rule) => FAILING_IMPACTS.has(rule.impact ?? ''));
@@ -304,13 +382,29 @@ function formatFindings(findings: readonly Finding[]): string {
   return lines.join('\n');
 }
 
+/** Opens the scanning browser on first use and closes it when the worker ends. */
+export async function withRenderer(use: (renderer: Renderer) => Promise<void>): Promise<void> {
+  let launched: Promise<Browser> | undefined;
+  try {
+    await use(() => (launched ??= chromium.launch({ executablePath: findChromium().path })));
+  } finally {
+    if (launched) await (await launched.catch(() => undefined))?.close();
+  }
+}
+
 let running: AccessibilityScan | undefined;
 
 /**
  * Every page a test opens is scanned: the shell's windows (watched by the shell fixture) and any
  * plain browser page made from the worker's browser.
  */
-export const test = base.extend<{ accessibility: AccessibilityScan }>({
+export const test = base.extend<{ accessibility: AccessibilityScan }, { accessibilityRenderer: Renderer }>({
+  accessibilityRenderer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => withRenderer(use),
+    { scope: 'worker' },
+  ],
+
   browser: [
     async ({ browser }, use) => {
       const newContext = browser.newContext.bind(browser);
@@ -326,9 +420,8 @@ export const test = base.extend<{ accessibility: AccessibilityScan }>({
   ],
 
   accessibility: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, testInfo) => {
-      const scan = new AccessibilityScan(testInfo);
+    async ({ accessibilityRenderer }, use, testInfo) => {
+      const scan = new AccessibilityScan(testInfo, accessibilityRenderer);
       running = scan;
       try {
         await use(scan);
@@ -338,6 +431,7 @@ export const test = base.extend<{ accessibility: AccessibilityScan }>({
       }
       await scan.report();
     },
-    { auto: true },
+    // The scans left when the test ends take their own time, not the test's.
+    { auto: true, timeout: 180_000 },
   ],
 });

@@ -366,7 +366,9 @@ function RoutePackPanel({
     >
       <div className="flex flex-wrap items-center justify-between gap-2">
         <div className="flex flex-wrap items-center gap-1">
-          <span className="rounded bg-violet-100 px-2 text-xs text-violet-800">Monthly Route Pack</span>
+          <span className="rounded bg-violet-100 px-2 text-xs text-violet-800 dark:bg-violet-900/60 dark:text-violet-100">
+            Monthly Route Pack
+          </span>
           {route.monthlyRoutePackEarned ? (
             <span className="rounded bg-emerald-100 px-2 text-xs text-emerald-800">Badge Earned</span>
           ) : null}

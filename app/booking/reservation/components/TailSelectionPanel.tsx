@@ -124,7 +124,8 @@ function TailRow({
       className={cn(
         'flex items-start justify-between gap-3 rounded border p-2 text-sm',
         selectedTailId === tail.id ? 'border-sky-500' : 'border-slate-200 dark:border-slate-700',
-        restricted && 'opacity-60',
+        // Marked by its badge and a dashed edge, not by fading: what it says must stay readable.
+        restricted && 'border-dashed bg-slate-50 dark:bg-slate-800/50',
       )}
     >
       <div
