@@ -156,6 +156,7 @@ test.describe('the flight-report outbox', () => {
     page,
     stack,
     shell,
+    accessibility,
   }) => {
     test.setTimeout(180_000);
     const jamie = await login(stack, JAMIE);
@@ -214,6 +215,7 @@ test.describe('the flight-report outbox', () => {
     const second = await restartShell(stack, shell.userDataDir);
     try {
       const window2 = second.page;
+      accessibility.watchContext(window2.context());
       const switcher = window2.getByRole('button', { name: /^Switch workspace/ });
       await expect(switcher.or(window2.getByLabel('Email').first())).toBeVisible({ timeout: 30_000 });
       if (await switcher.isVisible()) await signOut(window2);

@@ -359,4 +359,5 @@ export const COVERAGE_LEVEL_TONE: Readonly<Record<string, string>> = {
   ATIS: 'bg-amber-100 text-amber-800',
 };
 export const coverageLevelTone = (level: unknown) =>
-  (typeof level === 'string' && COVERAGE_LEVEL_TONE[level]) || 'bg-slate-100 text-slate-700';
+  (typeof level === 'string' && COVERAGE_LEVEL_TONE[level]) ||
+  'bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-200';

@@ -290,6 +290,23 @@ describe('ReserveFlightModal', SLOW, () => {
     expect(request.departureTime).toBe(quoted?.departureTime);
   });
 
+  it('takes the keyboard into the tail panel, and Escape closes only the panel, back on its type', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const onClose = vi.fn();
+    setup(<ReserveFlightModal route={ROUTE} isOpen onClose={onClose} onConfirm={() => undefined} />);
+    const opener = await screen.findByTestId('aircraft-type-A320');
+    opener.focus();
+    fireEvent.keyDown(opener, { key: 'Enter' });
+    const panel = await screen.findByRole('dialog', { name: 'Tail selection' });
+    await waitFor(() => expect(within(panel).getByRole('button', { name: 'Select G-SKAA' })).toHaveFocus());
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Tail selection' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: /^Reserve Flight/ })).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
   it('drops the late answers of a tail the pilot has left', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });
     const slow = deferred<CargoPreview>();

@@ -123,7 +123,7 @@ export function BriefingDispatchStep({ planning, nextStepTitle, onReady }: Brief
             />
           </div>
         ) : (
-          <div className="flex flex-wrap items-center justify-between gap-2 rounded-lg border bg-slate-50 p-3">
+          <div className="flex flex-wrap items-center justify-between gap-2 rounded-lg border bg-slate-50 p-3 dark:border-slate-700 dark:bg-slate-800">
             <div className="text-sm">
               {source === 'simbrief-import' && (
                 <>
@@ -187,7 +187,10 @@ export function BriefingDispatchStep({ planning, nextStepTitle, onReady }: Brief
       )}
 
       {planning.saveError && (
-        <div role="alert" className="rounded border border-red-300 bg-red-50 p-3 text-sm text-red-700">
+        <div
+          role="alert"
+          className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-3 text-sm text-red-700 dark:text-red-300"
+        >
           <p className="font-semibold">Failed to Save Flight Data</p>
           <p>{planning.saveError}</p>
         </div>

@@ -152,7 +152,10 @@ export function TechnicalLogPanel({
       ) : (
         <div className="mt-3 space-y-3">
           {hasAog && (
-            <p role="alert" className="rounded border border-red-300 bg-red-50 p-2 text-sm text-red-700">
+            <p
+              role="alert"
+              className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-2 text-sm text-red-700 dark:text-red-300"
+            >
               An AOG defect is open. Live Flight cannot start until maintenance resolves it.
             </p>
           )}

@@ -96,7 +96,9 @@ export function MonthlyPackProgressDialog({
               <div className="flex justify-between rounded-lg border p-3">
                 <div>
                   <p className="flex gap-1">
-                    <span className="rounded bg-violet-100 px-1.5 text-xs">Monthly Route Pack</span>
+                    <span className="rounded bg-violet-100 px-1.5 text-xs text-violet-900 dark:bg-violet-900/60 dark:text-violet-100">
+                      Monthly Route Pack
+                    </span>
                     {figures.earned ? (
                       <span className="rounded bg-emerald-100 px-1.5 text-xs">Badge Earned</span>
                     ) : null}
@@ -164,7 +166,7 @@ export function MonthlyPackProgressDialog({
                           <td>{route.routeNumberDisplay}</td>
                           <td>
                             <span
-                              className={`rounded px-1 ${route.isCompleted ? 'bg-emerald-100' : 'bg-slate-200'}`}
+                              className={`rounded px-1 ${route.isCompleted ? 'bg-emerald-100 text-emerald-900 dark:bg-emerald-900/60 dark:text-emerald-100' : 'bg-slate-200 text-slate-900 dark:bg-slate-700 dark:text-slate-100'}`}
                             >
                               {route.isCompleted ? 'Completed' : 'Remaining'}
                             </span>

@@ -85,7 +85,10 @@ function AircraftRoutesList({ state, iataCode }: { state: PilotFleetMapState; ia
         {state.routesLoading ? (
           <Spinner size="md" message="Loading available routes..." />
         ) : state.routesError ? (
-          <p role="alert" className="rounded border border-red-200 bg-red-50 p-2 text-sm text-red-700">
+          <p
+            role="alert"
+            className="rounded border border-red-200 bg-red-50 p-2 text-sm text-red-700 dark:border-red-800 dark:bg-red-950/40 dark:text-red-300"
+          >
             {state.routesError}
           </p>
         ) : routes.length === 0 ? (
@@ -183,7 +186,10 @@ export function PilotFleetMapTab() {
         ) : null}
       </header>
       {state.error || state.hubsError ? (
-        <p role="alert" className="rounded border border-red-200 bg-red-50 p-2 text-sm text-red-700">
+        <p
+          role="alert"
+          className="rounded border border-red-200 bg-red-50 p-2 text-sm text-red-700 dark:border-red-800 dark:bg-red-950/40 dark:text-red-300"
+        >
           {state.error || state.hubsError}
         </p>
       ) : null}

@@ -70,7 +70,9 @@ export function RouteRow({ route, context, hubs, coverage, onBook }: RouteRowPro
       <p className="flex flex-wrap items-center gap-1 pr-12">
         <span className="rounded bg-slate-100 px-1.5 text-xs dark:bg-slate-800">Departure</span>
         {route.isMonthlyRoutePackRoute ? (
-          <span className="rounded bg-violet-100 px-1.5 text-xs text-violet-900">{packChip(route)}</span>
+          <span className="rounded bg-violet-100 px-1.5 text-xs text-violet-900 dark:bg-violet-900/60 dark:text-violet-100">
+            {packChip(route)}
+          </span>
         ) : null}
         {completed ? (
           <span className="rounded bg-emerald-100 px-1.5 text-xs text-emerald-900">Completed</span>

@@ -61,6 +61,13 @@ describe('RouteSearchBox', () => {
     render(<Harness />);
     fireEvent.focus(box());
     for (const key of keys) fireEvent.keyDown(box(), { key });
+    // The focus stays in the box; the listbox says which option the keys are on.
+    const option = screen.getByRole('option', { name: added });
+    expect(option).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('combobox', { expanded: true })).toHaveAttribute(
+      'aria-activedescendant',
+      option.id,
+    );
     fireEvent.keyDown(box(), { key: 'Enter' });
     expect(terms()).toBe(added);
   });

@@ -1,5 +1,5 @@
 import { Search, X } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 
 export const SEARCH_BLUR_COMMIT_MS = 120;
 
@@ -42,6 +42,10 @@ export function RouteSearchBox({
   const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const termsRef = useRef(terms);
   termsRef.current = terms;
+  const ids = useId();
+  const listId = `${ids}-suggestions`;
+  const expanded = open && suggestions.length > 0;
+  const active = expanded && highlight !== null && highlight < suggestions.length ? highlight : null;
 
   useEffect(
     () => () => {
@@ -113,7 +117,7 @@ export function RouteSearchBox({
           </button>
         ) : null}
       </div>
-      <div className="flex flex-wrap items-center gap-1 rounded-md border border-slate-300 px-2 py-1 dark:border-slate-600">
+      <div className="flex flex-wrap items-center gap-1 rounded-md border border-slate-300 px-2 py-1 focus-within:ring-2 focus-within:ring-sky-500 dark:border-slate-600">
         <Search aria-hidden="true" className="h-4 w-4 text-slate-400" />
         {terms.map((term) => (
           <span key={term} className="flex items-center gap-1 rounded bg-sky-100 px-1.5 text-xs text-sky-900">
@@ -129,6 +133,11 @@ export function RouteSearchBox({
         ))}
         <input
           ref={inputRef}
+          role="combobox"
+          aria-expanded={expanded}
+          aria-controls={listId}
+          aria-autocomplete="list"
+          aria-activedescendant={active !== null ? `${listId}-${active}` : undefined}
           aria-label="Search routes by flight number, airport, or aircraft"
           className="min-w-[8rem] flex-1 bg-transparent py-1 text-sm outline-none"
           placeholder={
@@ -161,17 +170,20 @@ export function RouteSearchBox({
           }}
         />
       </div>
-      {open && suggestions.length > 0 ? (
+      {expanded ? (
         <ul
+          id={listId}
           role="listbox"
+          aria-label="Search suggestions"
           className="absolute z-10 w-full rounded-md border bg-white text-sm shadow dark:bg-slate-900"
         >
           {suggestions.map((suggestion, index) => (
             <li
               key={suggestion}
+              id={`${listId}-${index}`}
               role="option"
-              aria-selected={highlight === index}
-              className={`cursor-pointer px-2 py-1 ${highlight === index ? 'bg-sky-100 dark:bg-sky-900' : ''}`}
+              aria-selected={active === index}
+              className={`cursor-pointer px-2 py-1 ${active === index ? 'bg-sky-100 dark:bg-sky-900' : ''}`}
               onMouseDown={(event) => event.preventDefault()}
               onMouseEnter={() => setHighlight(index)}
               onClick={() => {
