@@ -49,8 +49,6 @@ const config: KnipConfig = {
     '@radix-ui/react-dropdown-menu',
     '@radix-ui/react-popover',
     '@radix-ui/react-tooltip',
-    // The accessibility scan of the end-to-end tests, being wired now.
-    '@axe-core/playwright',
   ],
 };
 
