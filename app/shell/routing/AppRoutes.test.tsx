@@ -131,7 +131,14 @@ describe('the route table and its guards', () => {
       await screen.findByRole('heading', { name: 'Desktop App Required' }, PAGE_LOAD),
     ).toBeInTheDocument();
     cleanup();
-    window.DesktopBridge = { openExternal: vi.fn() } as unknown as typeof window.DesktopBridge;
+    window.DesktopBridge = {
+      openExternal: vi.fn(),
+      navigraphTokens: { load: () => null, save: vi.fn(), clear: vi.fn() },
+    } as unknown as typeof window.DesktopBridge;
+    // The briefing goes on asking an unreachable platform for its plan, with retries, after this
+    // test ends; their log lines must not outlive the file's workers.
+    for (const level of ['log', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation(() => {});
     open('/briefing/abc', { auth: signedIn() });
     expect(
       // The briefing's chunk carries the tracking engine: its first load in a test takes a while.
