@@ -1,6 +1,6 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
+import { expect, openInShell, test, type Stack } from './fixtures';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const PLAN_ID = 'fp-jamie-ska-210';
@@ -49,18 +49,6 @@ async function steer(url: string, change?: Record<string, unknown>) {
   return (await answer.json()) as { state: string; sessionId?: string };
 }
 
-async function reloadAt(page: Page, url: string) {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await page.goto(url);
-      return;
-    } catch (error) {
-      if (attempt >= 5 || !String(error).includes('ERR_ABORTED')) throw error;
-      await page.waitForTimeout(1000);
-    }
-  }
-}
-
 /** Auto-start on (as the settings page keeps it), the briefing open on Validation and armed. */
 async function armed(page: Page, stack: Stack): Promise<string> {
   await signIn(page);
@@ -71,7 +59,7 @@ async function armed(page: Page, stack: Stack): Promise<string> {
     await bridge.patchState({ settings: { ...saved.settings, autoStartEnabled: true } } as never);
     localStorage.setItem('autoStartEnabled', 'true');
   });
-  await reloadAt(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+  await openInShell(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
   await page.getByRole('button', { name: /^Manual Entry/ }).click();
   await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
   await page.getByRole('button', { name: 'Continue to Validation' }).click();

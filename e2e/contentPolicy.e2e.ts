@@ -61,6 +61,7 @@ test.describe("the window's content policy", () => {
       document.body.appendChild(script);
       const image = document.createElement('img');
       image.setAttribute('onerror', 'window.__injected.push("inline handler")');
+      image.alt = '';
       image.src = '/missing-image.png';
       document.body.appendChild(image);
       (window.setTimeout as (code: string, ms: number) => number)(
