@@ -142,8 +142,11 @@ export function FlightUploadsPanel({ queue }: { queue?: OutboxView }) {
       {unreadable.length > 0 ? (
         <ul aria-label="Reports held back" className="mt-1 space-y-1">
           {unreadable.map((file) => (
-            <li key={file.id} role="alert" className="text-sm text-red-700 dark:text-red-300">
-              <span className="font-medium">Saved report {file.id}:</span> {file.message}
+            <li key={file.id} className="text-sm text-red-700 dark:text-red-300">
+              {/* The alert sits inside the item: a list may hold only items. */}
+              <span role="alert">
+                <span className="font-medium">Saved report {file.id}:</span> {file.message}
+              </span>
             </li>
           ))}
         </ul>
