@@ -83,7 +83,7 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
           <Icon aria-hidden="true" className="h-5 w-5 shrink-0" />
           <span className={cn(collapsed && 'sr-only')}>{item.label}</span>
           {item.isLive && !collapsed ? (
-            <span className="ml-auto flex items-center gap-1 text-[0.6875rem] font-semibold text-emerald-600 dark:text-emerald-400">
+            <span className="ml-auto flex items-center gap-1 text-[0.6875rem] font-semibold text-emerald-800 dark:text-emerald-300">
               <span aria-hidden="true" className="h-2 w-2 animate-pulse rounded-full bg-emerald-500" />
               Active flight
             </span>
