@@ -8,7 +8,7 @@ import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/ports';
 import { type ManagedProcess } from '../scripts/processes';
 import { spawnShellHost } from '../scripts/shellHost';
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const JAMIE = 'pilot@corventa.test';
@@ -89,10 +89,12 @@ async function signOut(page: Page) {
 
 /** The test hook is installed only when its flag is set before the interface loads. */
 async function enableTestHook(page: Page) {
+  // The first document must have loaded: a reload that overtakes it is lost on the host.
+  await expect(page.getByLabel('Email').first()).toBeVisible();
   await page.addInitScript(() => {
     window.__CORVENTA_TEST_HOOKS__ = true;
   });
-  await page.reload();
+  await reloadInShell(page);
 }
 
 function reportFor(userId: string, flightPlanId: string): FlightSubmissionHandOver {
