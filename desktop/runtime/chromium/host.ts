@@ -1,8 +1,10 @@
 /**
- * Runs Corventa's shell on the Chromium host: `tsx desktop/runtime/chromium/host.ts`.
+ * Runs Corventa's shell on the Chromium host (`npm start` runs it from its bundle with plain Node).
+ * The browser starts while the shell's modules still load, so the window is not kept waiting on
+ * them; a second start only hands its command line over and never starts a browser.
  * The shell installs the signal handlers; ending the process also ends the browser.
  */
-import { startShell } from '../../main';
+import { applyBeforeReadySettings } from '../../config/beforeReady';
 import { createChromiumRuntime } from './chromiumRuntime';
 import { ChromiumNotFoundError } from './findChromium';
 
@@ -17,6 +19,13 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  // The lock lives in the user-data folder, which the settings may move.
+  applyBeforeReadySettings(runtime);
+  if (await runtime.app.requestSingleInstanceLock()) {
+    // The shell awaits the same start and reports its failure.
+    runtime.app.whenReady().catch(() => undefined);
+  }
+  const { startShell } = await import('../../main');
   const shell = await startShell(runtime, process.env);
   shell.ready.catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
