@@ -57,8 +57,10 @@ export type ContractPromise =
 export interface RuntimeHarness {
   /** The adapter's name in test titles. */
   name: string;
-  /** A start of the adapter; `encryption: 'unavailable'` as on a computer without a usable keyring. */
-  start(options?: { encryption?: 'unavailable' }): Promise<RuntimeDriver>;
+  /** A start of the adapter (it may share one start between the cases). */
+  start(): Promise<RuntimeDriver>;
+  /** A start on a computer without a usable keyring. */
+  startWithoutKeyring(): Promise<DesktopRuntime>;
   /** Promises this adapter cannot keep, each with why; its case checks the road taken instead. */
   cannot?: Partial<Record<ContractPromise, string>>;
 }
@@ -210,7 +212,7 @@ export function describeRuntimeContract(harness: RuntimeHarness): void {
         expect(safeStorage.decryptString(sealed)).toBe(secret);
         expect(() => safeStorage.decryptString(Buffer.from('not sealed here'))).toThrow();
 
-        const locked = (await harness.start({ encryption: 'unavailable' })).runtime.safeStorage;
+        const locked = (await harness.startWithoutKeyring()).safeStorage;
         expect(locked.isEncryptionAvailable()).toBe(false);
         expect(() => locked.encryptString(secret)).toThrow();
       },

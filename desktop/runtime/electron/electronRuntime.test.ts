@@ -49,10 +49,9 @@ function envelopeOutcome(envelope: unknown) {
 
 describeRuntimeContract({
   name: 'the Electron adapter',
-  async start(options = {}) {
-    const { electron, runtime, updater } = await startAdapter({
-      encryption: options.encryption === 'unavailable' ? { available: false } : undefined,
-    });
+  startWithoutKeyring: async () => (await startAdapter({ encryption: { available: false } })).runtime,
+  async start() {
+    const { electron, runtime, updater } = await startAdapter();
     let main: RuntimeWindow | null = null;
     const driver: RuntimeDriver = {
       runtime,

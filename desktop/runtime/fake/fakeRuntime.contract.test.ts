@@ -11,10 +11,9 @@ const lowerCased = (headers: Record<string, string | string[]>) =>
 describeRuntimeContract({
   name: 'the fake runtime',
   cannot: { 'bridge sender check': 'its pages are the tests themselves, without frames' },
-  async start(options = {}) {
-    const runtime = createFakeRuntime({
-      encryption: options.encryption === 'unavailable' ? { available: false } : undefined,
-    });
+  startWithoutKeyring: async () => createFakeRuntime({ encryption: { available: false } }),
+  async start() {
+    const runtime = createFakeRuntime();
     let main: FakeWindow | null = null;
     let release: string | null = null;
     runtime.updater.onCheck = () => {
