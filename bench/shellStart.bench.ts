@@ -35,8 +35,14 @@ const app = await startAppServer({ root: join(projectRoot, INTERFACE_OUT_DIR), p
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** Milliseconds from spawning the host until a key typed into the sign-in form's email field lands. */
-async function timeOneStart(command: string[], userDataDir: string): Promise<number> {
+interface StartTime {
+  /** From the spawn until a key typed into the sign-in form's email field landed. */
+  total: number;
+  /** Of that, until the window began loading the interface (the rest is the interface's own load). */
+  shell: number;
+}
+
+async function timeOneStart(command: string[], userDataDir: string): Promise<StartTime> {
   const cdpPort = await freePort();
   const env = shellHostEnv({
     projectRoot,
@@ -49,6 +55,7 @@ async function timeOneStart(command: string[], userDataDir: string): Promise<num
     cdpPort,
   });
   const started = performance.now();
+  const startedAt = Date.now();
   const [program, ...args] = command;
   const shell = spawnManaged('the shell', program, args, { cwd: projectRoot, env, stdio: 'ignore' });
   let browser: Browser | undefined;
@@ -73,7 +80,11 @@ async function timeOneStart(command: string[], userDataDir: string): Promise<num
       const email = page?.getByLabel('Email').first();
       if (page && email && (await email.isEditable().catch(() => false))) {
         await email.pressSequentially('p', { timeout: GIVE_UP_MS });
-        if ((await email.inputValue()) === 'p') return performance.now() - started;
+        if ((await email.inputValue()) === 'p') {
+          const total = performance.now() - started;
+          const documentStart = (await page.evaluate('performance.timeOrigin')) as number;
+          return { total, shell: documentStart - startedAt };
+        }
       }
       await sleep(20);
     }
@@ -83,10 +94,11 @@ async function timeOneStart(command: string[], userDataDir: string): Promise<num
   }
 }
 
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
 function summary(label: string, times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  return `${label}: min ${s(sorted[0])}, median ${s(sorted[Math.floor(sorted.length / 2)])}, max ${s(sorted.at(-1) as number)}`;
+  return `${label}: min ${seconds(Math.min(...times))}, median ${seconds(median(times))}, max ${seconds(Math.max(...times))}`;
 }
 
 const bundledDir = mkdtempSync(join(tmpdir(), 'corventa-bench-start-'));
@@ -96,17 +108,26 @@ try {
   const fromSources = nodeWithTsx(join(projectRoot, SHELL_HOST_ENTRY));
   await timeOneStart(bundled, bundledDir);
   await timeOneStart(fromSources, sourcesDir);
-  const bundledTimes: number[] = [];
-  const sourceTimes: number[] = [];
+  const bundledTimes: StartTime[] = [];
+  const sourceTimes: StartTime[] = [];
   for (let run = 0; run < RUNS; run++) {
     bundledTimes.push(await timeOneStart(bundled, bundledDir));
     sourceTimes.push(await timeOneStart(fromSources, sourcesDir));
   }
-  console.log(`  ${summary('from sources through tsx (for comparison)', sourceTimes)}`);
-  const median = [...bundledTimes].sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+  const totals = bundledTimes.map((time) => time.total);
   console.log(
-    `shell start to a sign-in form taking input: median ${(median / 1000).toFixed(2)} s over ${RUNS} runs ` +
-      `(${summary('bundle', bundledTimes)}); goal < ${GOAL_MS / 1000} s: ${median < GOAL_MS ? 'within' : 'OVER'}`,
+    `  ${summary(
+      'from sources through tsx (for comparison)',
+      sourceTimes.map((time) => time.total),
+    )}`,
+  );
+  console.log(
+    `  of the bundle's start, the shell until its window loads the interface: median ` +
+      `${seconds(median(bundledTimes.map((time) => time.shell)))}; the interface's own load: the rest`,
+  );
+  console.log(
+    `shell start to a sign-in form taking input: median ${seconds(median(totals))} over ${RUNS} runs ` +
+      `(${summary('bundle', totals)}); goal < ${GOAL_MS / 1000} s: ${median(totals) < GOAL_MS ? 'within' : 'OVER'}`,
   );
 } finally {
   await app.close();

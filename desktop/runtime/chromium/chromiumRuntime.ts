@@ -375,7 +375,7 @@ export class ChromiumRuntime implements DesktopRuntime {
       windowOf: (page) => this.windowOf(page),
       contextFor: (window) => this.callContext(window),
     };
-    await context.exposeBinding(this.pageConfig.bindingName, async (source, message: unknown) => {
+    const binding = context.exposeBinding(this.pageConfig.bindingName, async (source, message: unknown) => {
       const window = bridgeCallerWindow(
         routerHost,
         source.page,
@@ -397,8 +397,13 @@ export class ChromiumRuntime implements DesktopRuntime {
       }
       return errorEnvelope(new Error('Malformed bridge call'));
     });
-    await context.addInitScript({ content: buildPageScript(this.pageConfig) });
-    await context.route('**/*', createRequestRouter(routerHost));
+    // Independent of each other, so one round trip to the browser instead of three; all are in
+    // place before the first window loads anything.
+    await Promise.all([
+      binding,
+      context.addInitScript({ content: buildPageScript(this.pageConfig) }),
+      context.route('**/*', createRequestRouter(routerHost)),
+    ]);
     context.on('page', (page) => void this.onNewPage(page));
     this.sparePage = context.pages()[0] ?? (await context.newPage());
     this.ownPages.add(this.sparePage);
