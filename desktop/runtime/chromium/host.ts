@@ -4,11 +4,17 @@
  * them; a second start only hands its command line over and never starts a browser.
  * The shell installs the signal handlers; ending the process also ends the browser.
  */
+import { join } from 'node:path';
 import { applyBeforeReadySettings } from '../../config/beforeReady';
-import { createChromiumRuntime } from './chromiumRuntime';
-import { ChromiumNotFoundError } from './findChromium';
+import { enableCompileCache } from './system/compileCache';
+import { REPOSITORY_ROOT } from './system/hostPaths';
+
+// Before the browser driver loads: its compiled code is what the start waits for first.
+const compileCache = enableCompileCache(join(REPOSITORY_ROOT, 'build', 'compile-cache'));
 
 async function main(): Promise<void> {
+  const { createChromiumRuntime } = await import('./chromiumRuntime');
+  const { ChromiumNotFoundError } = await import('./findChromium');
   let runtime;
   try {
     runtime = await createChromiumRuntime({ env: process.env });
@@ -27,10 +33,13 @@ async function main(): Promise<void> {
   }
   const { startShell } = await import('../../main');
   const shell = await startShell(runtime, process.env);
-  shell.ready.catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    runtime.app.exit(1);
-  });
+  shell.ready.then(
+    () => compileCache.save(),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      runtime.app.exit(1);
+    },
+  );
 }
 
 main().catch((error: unknown) => {
