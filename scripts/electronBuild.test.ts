@@ -1,4 +1,5 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -55,7 +56,37 @@ async function runMain(env: Record<string, string>): Promise<{ journal: JournalE
   }
 }
 
+/** Whether this machine has the Electron binary (the `electron` package names it once downloaded). */
+function electronInstalled(): boolean {
+  try {
+    return typeof createRequire(import.meta.url)('electron') === 'string';
+  } catch {
+    return false;
+  }
+}
+
 describe('the Electron build', () => {
+  it.skipIf(electronInstalled())(
+    'start:electron says plainly that the binary is missing here',
+    () => {
+      const started = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', join(projectRoot, 'scripts/startElectron.ts')],
+        {
+          cwd: projectRoot,
+          encoding: 'utf8',
+          timeout: 60_000,
+        },
+      );
+      expect(started.status).toBe(1);
+      expect(started.stderr).toMatch(
+        /^The Electron binary is not installed, so the Electron build cannot start here\./,
+      );
+      expect(started.stderr).toContain('node node_modules/electron/install.js');
+    },
+    60_000,
+  );
+
   it('names its main script in package.json and puts the preload beside it', () => {
     const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { main?: string };
     expect(pkg.main).toBe(ELECTRON_MAIN);
