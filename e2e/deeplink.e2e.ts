@@ -1,9 +1,8 @@
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/ports';
 import { spawnManaged } from '../scripts/processes';
-import { SHELL_HOST_ENTRY, shellHostEnv } from '../scripts/shellHost';
-import { nodeWithTsx } from '../scripts/tsxCommand';
+import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
 import { expect, test } from './fixtures';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -16,9 +15,7 @@ test.describe('links of the app scheme', () => {
   }) => {
     await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
 
-    const [command, ...args] = nodeWithTsx(join(projectRoot, SHELL_HOST_ENTRY), [
-      'corventa://reset-password/abc',
-    ]);
+    const [command, ...args] = shellHostCommand(projectRoot, ['corventa://reset-password/abc']);
     const env = shellHostEnv({
       projectRoot,
       frontendUrl: stack.appUrl,

@@ -5,8 +5,7 @@ import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/ports';
 import { spawnManaged } from '../scripts/processes';
-import { SHELL_HOST_ENTRY, shellHostEnv } from '../scripts/shellHost';
-import { nodeWithTsx } from '../scripts/tsxCommand';
+import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
 import { expect, test, type Stack } from './fixtures';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -84,7 +83,7 @@ test.describe('the Navigraph sign-in', () => {
     expect(callback).toMatch(/^corventa:\/\/auth\/navigraph\/callback\?code=/);
 
     // The system starts the app again with the link; that start hands it to the running window.
-    const [command, ...args] = nodeWithTsx(join(projectRoot, SHELL_HOST_ENTRY), [callback]);
+    const [command, ...args] = shellHostCommand(projectRoot, [callback]);
     const env = shellHostEnv({
       projectRoot,
       frontendUrl: stack.appUrl,

@@ -1,10 +1,31 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type StdioOptions } from 'node:child_process';
+import { ensureBundle, type BundleRecipe } from './freshBundle';
 import { spawnManaged, type ManagedProcess } from './processes';
 import { nodeWithTsx } from './tsxCommand';
 
 export const SHELL_HOST_ENTRY = 'desktop/runtime/chromium/host.ts';
+
+/**
+ * The shell on the Chromium host, built once into plain JavaScript: loading it through tsx at each
+ * start cost seconds. Packages stay outside the bundle; modules the host loads later become chunks.
+ */
+export const SHELL_BUNDLE: BundleRecipe = {
+  outDir: 'build/shell',
+  entryPoints: { host: SHELL_HOST_ENTRY },
+  main: 'host',
+  options: {
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    splitting: true,
+    chunkNames: 'chunks/[name]-[hash]',
+    outExtension: { '.js': '.mjs' },
+    sourcemap: 'linked',
+  },
+};
 export const SIMULATOR_BRIDGE_ENTRY = 'standins/simulator-bridge/bin.ts';
 
 export interface ShellHostSettings {
@@ -60,13 +81,24 @@ export function shellHostEnv(
   return env;
 }
 
+/**
+ * argv that runs the shell on the Chromium host with plain Node, building the bundle first when a
+ * source changed since the last build (a stale bundle never runs).
+ */
+export function shellHostCommand(projectRoot: string, args: readonly string[] = []): string[] {
+  const main = ensureBundle(projectRoot, SHELL_BUNDLE, (reason) =>
+    process.stdout.write(`Building the shell (${reason})…\n`),
+  );
+  return [process.execPath, main, ...args];
+}
+
 /** Starts the shell on the Chromium host in a process group of its own. */
 export function spawnShellHost(
   settings: ShellHostSettings,
   stdio: StdioOptions,
   base?: NodeJS.ProcessEnv,
 ): ManagedProcess {
-  const [command, ...args] = nodeWithTsx(join(settings.projectRoot, SHELL_HOST_ENTRY));
+  const [command, ...args] = shellHostCommand(settings.projectRoot);
   return spawnManaged('the shell', command, args, {
     cwd: settings.projectRoot,
     env: shellHostEnv(settings, base),

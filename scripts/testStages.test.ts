@@ -12,10 +12,10 @@ describe('planStages', () => {
     'stages' in plan ? plan.stages.map((stage) => stage.script) : plan.error;
 
   it.each([
-    { env: {}, chromium: found, result: ['typecheck', 'lint', 'test:unit', 'test:e2e'] },
-    { env: { CI: 'true' }, chromium: found, result: ['typecheck', 'lint', 'test:unit', 'test:e2e'] },
-    { env: {}, chromium: missing, result: ['typecheck', 'lint', 'test:unit'] },
-    { env: { CI: 'false' }, chromium: missing, result: ['typecheck', 'lint', 'test:unit'] },
+    { env: {}, chromium: found, result: ['typecheck', 'lint', 'test:unit', 'build:electron', 'test:e2e'] },
+    { env: { CI: 'true' }, chromium: found, result: ['typecheck', 'lint', 'test:unit', 'build:electron', 'test:e2e'] },
+    { env: {}, chromium: missing, result: ['typecheck', 'lint', 'test:unit', 'build:electron'] },
+    { env: { CI: 'false' }, chromium: missing, result: ['typecheck', 'lint', 'test:unit', 'build:electron'] },
     {
       env: { CI: '1' },
       chromium: missing,

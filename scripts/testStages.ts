@@ -21,6 +21,8 @@ export function planStages(env: NodeJS.ProcessEnv, chromium: ChromiumLookup): St
     { name: 'typecheck', script: 'typecheck' },
     { name: 'lint', script: 'lint' },
     { name: 'unit tests (Vitest)', script: 'test:unit' },
+    // Runs without the Electron binary; the unit tests already load its output in Node.
+    { name: 'Electron build', script: 'build:electron' },
   ];
   if (chromium.path !== undefined) {
     return { stages: [...stages, { name: 'end-to-end tests (Playwright)', script: 'test:e2e' }], notes: [] };

@@ -211,6 +211,7 @@ export class ChromiumRuntime implements DesktopRuntime {
   private quitting = false;
   private shuttingDown = false;
   private releaseLock: (() => void) | null = null;
+  private lockRequest: Promise<boolean> | null = null;
   private readonly log: Logger;
   private readonly exitProcess: (code: number) => void;
 
@@ -229,9 +230,13 @@ export class ChromiumRuntime implements DesktopRuntime {
     this.paths = new HostPaths(folders);
     const platform = options.platform ?? process.platform;
     const version = readAppVersion();
+    let webEngine: string | undefined;
     const versions: RuntimeVersions = {
       runtime: `chromium-host ${version}`,
-      webEngine: readBrowserVersion(launchSettings.executablePath),
+      // Asked of the browser program only when someone reads it, not on the way to the window.
+      get webEngine() {
+        return (webEngine ??= readBrowserVersion(launchSettings.executablePath));
+      },
       scriptEngine: process.versions.node,
     };
     this.simulatorBridgeCommand = parseSimulatorBridgeCommand(
@@ -306,20 +311,8 @@ export class ChromiumRuntime implements DesktopRuntime {
         event: E,
         listener: (...args: RuntimeAppEvents[E]) => void,
       ): Unsubscribe => this.appEvents.on(event, listener),
-      requestSingleInstanceLock: async () => {
-        const result = await acquireSingleInstance({
-          lockDir: this.paths.get('userData'),
-          argv: this.options.argv ?? process.argv,
-          workingDirectory: this.options.cwd ?? process.cwd(),
-          env,
-          onSecondInstance: ({ argv, workingDirectory }) =>
-            this.appEvents.emit('second-instance', argv, workingDirectory),
-        });
-        if (!result.granted) return false;
-        this.releaseLock = result.release;
-        process.once('exit', result.release);
-        return true;
-      },
+      // Asked once per start: the host may take the lock before the shell asks for it.
+      requestSingleInstanceLock: () => (this.lockRequest ??= this.takeSingleInstanceLock()),
       releaseSingleInstanceLock: () => {
         this.releaseLock?.();
         this.releaseLock = null;
@@ -331,6 +324,21 @@ export class ChromiumRuntime implements DesktopRuntime {
         this.autoplay = true;
       },
     };
+  }
+
+  private async takeSingleInstanceLock(): Promise<boolean> {
+    const result = await acquireSingleInstance({
+      lockDir: this.paths.get('userData'),
+      argv: this.options.argv ?? process.argv,
+      workingDirectory: this.options.cwd ?? process.cwd(),
+      env: this.options.env,
+      onSecondInstance: ({ argv, workingDirectory }) =>
+        this.appEvents.emit('second-instance', argv, workingDirectory),
+    });
+    if (!result.granted) return false;
+    this.releaseLock = result.release;
+    process.once('exit', result.release);
+    return true;
   }
 
   private async launch(): Promise<void> {
@@ -367,7 +375,7 @@ export class ChromiumRuntime implements DesktopRuntime {
       windowOf: (page) => this.windowOf(page),
       contextFor: (window) => this.callContext(window),
     };
-    await context.exposeBinding(this.pageConfig.bindingName, async (source, message: unknown) => {
+    const binding = context.exposeBinding(this.pageConfig.bindingName, async (source, message: unknown) => {
       const window = bridgeCallerWindow(
         routerHost,
         source.page,
@@ -389,8 +397,13 @@ export class ChromiumRuntime implements DesktopRuntime {
       }
       return errorEnvelope(new Error('Malformed bridge call'));
     });
-    await context.addInitScript({ content: buildPageScript(this.pageConfig) });
-    await context.route('**/*', createRequestRouter(routerHost));
+    // Independent of each other, so one round trip to the browser instead of three; all are in
+    // place before the first window loads anything.
+    await Promise.all([
+      binding,
+      context.addInitScript({ content: buildPageScript(this.pageConfig) }),
+      context.route('**/*', createRequestRouter(routerHost)),
+    ]);
     context.on('page', (page) => void this.onNewPage(page));
     this.sparePage = context.pages()[0] ?? (await context.newPage());
     this.ownPages.add(this.sparePage);

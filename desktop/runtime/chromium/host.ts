@@ -1,12 +1,20 @@
 /**
- * Runs Corventa's shell on the Chromium host: `tsx desktop/runtime/chromium/host.ts`.
+ * Runs Corventa's shell on the Chromium host (`npm start` runs it from its bundle with plain Node).
+ * The browser starts while the shell's modules still load, so the window is not kept waiting on
+ * them; a second start only hands its command line over and never starts a browser.
  * The shell installs the signal handlers; ending the process also ends the browser.
  */
-import { startShell } from '../../main';
-import { createChromiumRuntime } from './chromiumRuntime';
-import { ChromiumNotFoundError } from './findChromium';
+import { join } from 'node:path';
+import { applyBeforeReadySettings } from '../../config/beforeReady';
+import { enableCompileCache } from './system/compileCache';
+import { REPOSITORY_ROOT } from './system/hostPaths';
+
+// Before the browser driver loads: its compiled code is what the start waits for first.
+const compileCache = enableCompileCache(join(REPOSITORY_ROOT, 'build', 'compile-cache'));
 
 async function main(): Promise<void> {
+  const { createChromiumRuntime } = await import('./chromiumRuntime');
+  const { ChromiumNotFoundError } = await import('./findChromium');
   let runtime;
   try {
     runtime = await createChromiumRuntime({ env: process.env });
@@ -17,11 +25,21 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  // The lock lives in the user-data folder, which the settings may move.
+  applyBeforeReadySettings(runtime);
+  if (await runtime.app.requestSingleInstanceLock()) {
+    // The shell awaits the same start and reports its failure.
+    runtime.app.whenReady().catch(() => undefined);
+  }
+  const { startShell } = await import('../../main');
   const shell = await startShell(runtime, process.env);
-  shell.ready.catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    runtime.app.exit(1);
-  });
+  shell.ready.then(
+    () => compileCache.save(),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      runtime.app.exit(1);
+    },
+  );
 }
 
 main().catch((error: unknown) => {

@@ -6,7 +6,7 @@ import { createElectronRuntime } from './electronRuntime';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-void startShell(createElectronRuntime({ preloadPath: join(here, 'preload.js') }), process.env).catch(
+void startShell(createElectronRuntime({ preloadPath: join(here, 'preload.cjs') }), process.env).catch(
   (error: unknown) => {
     console.error('Corventa could not start:', error);
     process.exit(1);

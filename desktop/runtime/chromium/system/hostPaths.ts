@@ -1,9 +1,18 @@
+import { existsSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The repository root, four folders above this file. */
-export const REPOSITORY_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', '..');
+/** The nearest folder at or above `start` that holds a package.json. */
+export function packageRootAbove(start: string): string {
+  for (let folder = start; ; folder = dirname(folder)) {
+    if (existsSync(join(folder, 'package.json'))) return folder;
+    if (dirname(folder) === folder) throw new Error(`No package.json above ${start}`);
+  }
+}
+
+/** The repository root: found from here, since this code runs from its sources or from a bundle. */
+export const REPOSITORY_ROOT = packageRootAbove(dirname(fileURLToPath(import.meta.url)));
 
 export interface HostFolders {
   /** The per-user application-data folder (Linux: `$XDG_CONFIG_HOME` or `~/.config`). */

@@ -1,4 +1,4 @@
-import { EnvHttpProxyAgent, fetch as undiciFetch, type RequestInit as UndiciRequestInit } from 'undici';
+import type { RequestInit as UndiciRequestInit } from 'undici';
 import type { RuntimeFetch } from '../../types';
 
 /** Never sent through a proxy, as in the browser: the stand-ins and other local services live here. */
@@ -22,10 +22,20 @@ export function proxySettingsFrom(env: NodeJS.ProcessEnv): {
 /**
  * The Chromium host's network stack for the shell's own requests: Node's `fetch` over an agent
  * that honours `HTTPS_PROXY`, `HTTP_PROXY` and `NO_PROXY`, as the browser beside it does. The
- * settings are read once, like a browser reads them at start.
+ * settings are read once, like a browser reads them at start. The HTTP client loads with the first
+ * request, as no request goes out before the window is up.
  */
 export function createProxyFetch(env: NodeJS.ProcessEnv): RuntimeFetch {
-  const dispatcher = new EnvHttpProxyAgent(proxySettingsFrom(env));
-  return (url, init) =>
-    undiciFetch(url, { ...(init as UndiciRequestInit), dispatcher }) as unknown as Promise<Response>;
+  const settings = proxySettingsFrom(env);
+  let client: Promise<RuntimeFetch> | undefined;
+  const load = async (): Promise<RuntimeFetch> => {
+    const { EnvHttpProxyAgent, fetch: undiciFetch } = await import('undici');
+    const dispatcher = new EnvHttpProxyAgent(settings);
+    return (url, init) =>
+      undiciFetch(url, { ...(init as UndiciRequestInit), dispatcher }) as unknown as Promise<Response>;
+  };
+  return async (url, init) => {
+    client ??= load();
+    return (await client)(url, init);
+  };
 }
