@@ -59,13 +59,12 @@ function benchStore(phases: FlightPhase[]): PhaseEngineStore {
       cruiseAltitude: 37_000,
       destinationAirport: { latitude: 35.5494, longitude: 139.7798 },
     }),
-    updateFlightData: (sample) => {
+    recordSample: ({ sample, phase }) => {
       history.push(sample);
       if (history.length > 1000) history.shift();
+      if (phase !== undefined) phases.push(phase);
     },
     setFlightPhase: (phase) => phases.push(phase),
-    updateGroundState() {},
-    updateAircraftInfo() {},
   };
 }
 
