@@ -87,8 +87,8 @@ describe('the list of one pass over the fleet', () => {
     );
     expect(aircraft.map((entry) => entry.id)).toEqual(['ok', 'free', 'unknown']);
     const free = aircraft.find((entry) => entry.id === 'free');
-    expect(free).not.toHaveProperty('health');
-    expect(free).not.toHaveProperty('dispatchHealthMinimum');
+    expect(free?.health).toBeUndefined();
+    expect(free?.dispatchHealthMinimum).toBeUndefined();
     expect(aircraft.find((entry) => entry.id === 'ok')).toMatchObject({
       health: 80,
       maintenanceEnforced: true,

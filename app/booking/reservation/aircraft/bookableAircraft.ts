@@ -194,7 +194,10 @@ export function narrowForRoute(list: readonly ListedAircraft[], options: NarrowO
 
 type DispatchVerdict = ReturnType<typeof getAircraftDispatchability>;
 
-/** The dialog's record of one tail, built in one object; a verdict sets the maintenance fields. */
+/**
+ * The dialog's record of one tail, built as one object of one shape (absent facts are undefined) so a
+ * whole fleet stays on the engine's fast path; a verdict sets the maintenance fields.
+ */
 function bookableRecord(
   aircraft: ListedAircraft,
   allowedTypeIds: ReadonlySet<string> | null,
@@ -208,31 +211,24 @@ function bookableRecord(
       ? undefined
       : estimateRangePayload(rangeInput(aircraft, checkDistance, payloadCapacityOf(aircraft)));
   const last = aircraft.lastFlight;
-  // Health figures mean nothing where the airline does not enforce maintenance.
-  let base: ListedAircraft = aircraft;
-  if (verdict?.maintenanceEnforced === false) {
-    const { health: _health, dispatchHealthMinimum: _minimum, ...rest } = aircraft;
-    base = rest as ListedAircraft;
-  }
-  const record: BookableAircraft = {
-    ...base,
+  return {
+    ...aircraft,
     aircraftType: type,
     currentLocation: aircraft.location ?? null,
     restrictedByRank: allowedTypeIds !== null && allowedTypeIds.size > 0 && !allowedTypeIds.has(type.id),
+    lastFlightRoute: last
+      ? { origin: last.origin ?? '', destination: last.destination ?? '', date: last.date || 'Unknown' }
+      : undefined,
     estimatedDurationMinutes:
       checkDistance !== null && cruise !== null ? estimateFlightMinutes(checkDistance, cruise) : null,
+    rangeEnvelope: envelope,
     rangeEnvelopeWarning: describeRangeLimit(envelope),
+    maintenanceEnforced: verdict ? verdict.maintenanceEnforced : aircraft.maintenanceEnforced,
+    // Health figures mean nothing where the airline does not enforce maintenance.
+    ...(verdict?.maintenanceEnforced === false
+      ? { health: undefined, dispatchHealthMinimum: undefined }
+      : {}),
   };
-  if (last) {
-    record.lastFlightRoute = {
-      origin: last.origin ?? '',
-      destination: last.destination ?? '',
-      date: last.date || 'Unknown',
-    };
-  }
-  if (envelope) record.rangeEnvelope = envelope;
-  if (verdict) record.maintenanceEnforced = verdict.maintenanceEnforced;
-  return record;
 }
 
 export function enrichAircraft(
