@@ -4,6 +4,7 @@ import {
   buildCoverageFeatures,
   buildRouteFeatures,
   buildRouteGeometry,
+  isRouteVisible,
   mergeAirports,
   neighbourhoodOf,
   networkFit,
@@ -51,10 +52,11 @@ const route = (
   ...extra,
 });
 
-const featuresFor = (routes: NetworkRoute[], selected: string | null = null, hide = false) =>
-  buildRouteFeatures(buildRouteGeometry(routes), selectionOf(routes, selected), {
-    hideNetworkUntilSelected: hide,
-  });
+const featuresFor = (routes: NetworkRoute[]) => buildRouteFeatures(buildRouteGeometry(routes));
+const visibleIds = (routes: NetworkRoute[], selected: string | null, hide: boolean) =>
+  routes
+    .filter((entry) => isRouteVisible(entry, selectionOf(routes, selected), hide))
+    .map((entry) => entry.id);
 
 describe('route pieces and hit lines', () => {
   it('cuts a route across the antimeridian in two, with a hit part on each side', () => {
@@ -62,7 +64,9 @@ describe('route pieces and hit lines', () => {
     const { lines, hits } = featuresFor(routes);
     expect(lines.features.map((feature) => feature.id)).toEqual(['pac-0', 'pac-1']);
     expect(hits.features.map((feature) => feature.id)).toEqual(['pac-hit-0', 'pac-hit-1']);
-    expect(lines.features.map((feature) => feature.properties.showTooltip)).toEqual([true, false]);
+    expect(
+      [...lines.features, ...hits.features].every((feature) => feature.properties.routeId === 'pac'),
+    ).toBe(true);
   });
 
   it('gives a zero-length route no hit line', () => {
@@ -89,14 +93,11 @@ describe('visibility and neighbourhood', () => {
   const network = [route('a', EGLL, EDDF), route('b', EDDF, LIRF), route('c', EGLL, KJFK)];
 
   it('hides network routes until an airport is selected, then shows the ones touching it', () => {
-    const hidden = featuresFor(network, null, true);
-    expect(hidden.lines.features.every((feature) => !feature.properties.isVisible)).toBe(true);
-    expect(hidden.hits.features.every((feature) => !feature.properties.showTooltip)).toBe(true);
-    const selected = featuresFor(network, ' eddf ', true);
-    const visible = selected.lines.features
-      .filter((feature) => feature.properties.isVisible)
-      .map((feature) => feature.properties.routeId);
-    expect(visible).toEqual(['a', 'b']);
+    expect(visibleIds(network, null, true)).toEqual([]);
+    expect(visibleIds(network, null, false)).toEqual(['a', 'b', 'c']);
+    expect(visibleIds(network, ' eddf ', true)).toEqual(['a', 'b']);
+    // An airport no route touches selects nothing.
+    expect(visibleIds(network, 'ZZZZ', true)).toEqual([]);
     const selection = selectionOf(network, 'EDDF');
     expect([...(neighbourhoodOf(network, selection) ?? [])].sort()).toEqual(['EDDF', 'EGLL', 'LIRF']);
   });
@@ -104,10 +105,7 @@ describe('visibility and neighbourhood', () => {
   it('hides no airport once any route is available or booked', () => {
     const mixed = [...network, route('d', LIRF, KJFK, { variant: 'available' })];
     expect(neighbourhoodOf(mixed, selectionOf(mixed, 'EDDF'))).toBeNull();
-    expect(
-      featuresFor(mixed, 'EDDF', true).lines.features.find((feature) => feature.properties.routeId === 'd')
-        ?.properties.isVisible,
-    ).toBe(true);
+    expect(visibleIds(mixed, 'EDDF', true)).toEqual(['a', 'b', 'd']);
   });
 });
 

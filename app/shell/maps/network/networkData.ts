@@ -136,6 +136,7 @@ export function isRouteVisible(
   return !hideUntilSelected;
 }
 
+/** What a route line or hit line carries; its visibility and selection come from the layer's paint. */
 export interface RouteLineProperties {
   routeId: string;
   name: string;
@@ -143,10 +144,7 @@ export interface RouteLineProperties {
   destination: string;
   distanceNm: number | null;
   routeType: string | null;
-  showTooltip: boolean;
-  isVisible: boolean;
   variant: RouteVariant;
-  isSelected: boolean;
 }
 
 const toLngLat = (points: readonly LatLng[]): LngLat[] =>
@@ -161,17 +159,15 @@ export interface RouteFeatureSets {
   hits: MapFeatureCollection<RouteLineProperties, LineString>;
 }
 
-/** Route lines and their hit lines (the middle half of each route) for the current selection. */
-export function buildRouteFeatures(
-  geometry: readonly RouteGeometry[],
-  selection: Selection,
-  options: { hideNetworkUntilSelected: boolean; selectedRouteId?: string | null },
-): RouteFeatureSets {
+/**
+ * Route lines and their hit lines (the middle half of each route), built once per route set: a
+ * selection changes only the layers' paint, never these collections.
+ */
+export function buildRouteFeatures(geometry: readonly RouteGeometry[]): RouteFeatureSets {
   const lines: MapFeature<RouteLineProperties, LineString>[] = [];
   const hits: MapFeature<RouteLineProperties, LineString>[] = [];
   for (const { route, pieces, totalKm } of geometry) {
-    const isVisible = isRouteVisible(route, selection, options.hideNetworkUntilSelected);
-    const base = {
+    const properties: RouteLineProperties = {
       routeId: route.id,
       name: route.name ?? '',
       origin: route.origin.code,
@@ -179,20 +175,10 @@ export function buildRouteFeatures(
       distanceNm:
         typeof route.distanceNm === 'number' && Number.isFinite(route.distanceNm) ? route.distanceNm : null,
       routeType: route.routeType ?? null,
-      isVisible,
       variant: route.variant ?? 'network',
-      isSelected:
-        options.selectedRouteId !== null &&
-        options.selectedRouteId !== undefined &&
-        options.selectedRouteId === route.id,
     };
     for (const piece of pieces) {
-      lines.push({
-        type: 'Feature',
-        id: piece.key,
-        geometry: line(piece.points),
-        properties: { ...base, showTooltip: piece.index === 0 && isVisible },
-      });
+      lines.push({ type: 'Feature', id: piece.key, geometry: line(piece.points), properties });
     }
     if (!(totalKm > 0)) continue;
     const from = totalKm * 0.25;
@@ -206,12 +192,7 @@ export function buildRouteFeatures(
         Math.min(to, piece.end) - piece.start,
       );
       if (part.length < 2) continue;
-      hits.push({
-        type: 'Feature',
-        id: `${route.id}-hit-${piece.index}`,
-        geometry: line(part),
-        properties: { ...base, showTooltip: isVisible },
-      });
+      hits.push({ type: 'Feature', id: `${route.id}-hit-${piece.index}`, geometry: line(part), properties });
       added += 1;
     }
     if (added === 0 && pieces[0] && pieces[0].points.length >= 2) {
@@ -219,7 +200,7 @@ export function buildRouteFeatures(
         type: 'Feature',
         id: `${route.id}-hit-fallback`,
         geometry: line(pieces[0].points),
-        properties: { ...base, showTooltip: isVisible },
+        properties,
       });
     }
   }
@@ -341,10 +322,24 @@ export function networkFit(
   geometry: readonly RouteGeometry[],
   airports: ReadonlyMap<string, MergedAirport>,
 ): NetworkFit {
-  const points: LngLat[] = [];
-  for (const { pieces } of geometry) for (const piece of pieces) points.push(...toLngLat(piece.points));
-  for (const airport of airports.values()) points.push([normalizeLongitude(airport.lng), airport.lat]);
-  const bounds = boundsOfPoints(points);
+  // A running box: the routes' points are too many to gather into one list first.
+  const box = { minLng: Infinity, minLat: Infinity, maxLng: -Infinity, maxLat: -Infinity };
+  const add = (lng: number, lat: number) => {
+    if (lng < box.minLng) box.minLng = lng;
+    if (lng > box.maxLng) box.maxLng = lng;
+    if (lat < box.minLat) box.minLat = lat;
+    if (lat > box.maxLat) box.maxLat = lat;
+  };
+  for (const { pieces } of geometry)
+    for (const piece of pieces) for (const [lat, lng] of piece.points) add(normalizeLongitude(lng), lat);
+  for (const airport of airports.values()) add(normalizeLongitude(airport.lng), airport.lat);
+  const bounds =
+    box.minLng <= box.maxLng
+      ? boundsOfPoints([
+          [box.minLng, box.minLat],
+          [box.maxLng, box.maxLat],
+        ])
+      : null;
   if (!bounds || airports.size <= 1) return { bounds, zoomCap: 5.5 };
   const span = Math.max(bounds.ne[0] - bounds.sw[0], bounds.ne[1] - bounds.sw[1]);
   const zoomCap =
