@@ -11,7 +11,6 @@ import {
   selectionOf,
   sequenceLabelsOf,
 } from './networkData';
-import { haversineKm, slicePolyline } from './networkGeometry';
 import {
   airportDetailPopupHtml,
   coverageHoverPriority,
@@ -74,18 +73,21 @@ describe('route pieces and hit lines', () => {
     expect(hits.features).toEqual([]);
   });
 
-  it('slices the middle of a polyline by distance', () => {
-    const line: [number, number][] = [
-      [0, 0],
-      [0, 10],
-    ];
-    const total = haversineKm(line[0], line[1]);
-    const part = slicePolyline(line, total * 0.25, total * 0.75);
-    expect(part).toHaveLength(2);
-    expect(part[0][1]).toBeCloseTo(2.5, 6);
-    expect(part[1][1]).toBeCloseTo(7.5, 6);
-    expect(slicePolyline(line, 5, 5)).toEqual([]);
-    expect(slicePolyline([[0, 0]], 0, 1)).toEqual([]);
+  it('gives each route a hit line over its middle half, by distance', () => {
+    const { hits } = featuresFor([route('eq', end('AAAA', 0, 0), end('BBBB', 0, 10))]);
+    expect(hits.features).toHaveLength(1);
+    const coordinates = hits.features[0].geometry.coordinates;
+    expect(coordinates[0][0]).toBeCloseTo(2.5, 6);
+    expect(coordinates.at(-1)![0]).toBeCloseTo(7.5, 6);
+    expect(coordinates.every(([lng, lat]) => lat === 0 && lng >= 2.5 - 1e-9 && lng <= 7.5 + 1e-9)).toBe(true);
+    // Every point is on the route line, the two cut ends aside, and no point repeats.
+    const onLine = new Set(
+      featuresFor([
+        route('eq', end('AAAA', 0, 0), end('BBBB', 0, 10)),
+      ]).lines.features[0].geometry.coordinates.map(([lng]) => lng),
+    );
+    expect(coordinates.slice(1, -1).every(([lng]) => onLine.has(lng))).toBe(true);
+    expect(new Set(coordinates.map(([lng]) => lng)).size).toBe(coordinates.length);
   });
 });
 
