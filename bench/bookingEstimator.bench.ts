@@ -47,7 +47,7 @@ const fleet: ListedAircraft[] = Array.from({ length: FLEET_SIZE }, (_, index) =>
     cyclesFlown: 400 + index,
     aircraftTypeId: type.id,
     aircraftType: type,
-    aircraftTypeVariant: variant,
+    aircraftTypeVariant: variant as ListedAircraft['aircraftTypeVariant'],
     lastFlight: index % 2 ? { origin: 'EDDF', destination: 'EGLL', date: '2026-06-01' } : null,
     accessRestricted: index % 17 === 0,
     accessAllowed: index % 34 !== 0,

@@ -190,7 +190,7 @@ try {
     }, services.url);
     await tab.goto(vite.resolvedUrls!.local[0]);
     await tab.waitForFunction(() => 'open' in ((window as unknown as { __bench?: object }).__bench ?? {}));
-    const bench = <T,>(run: (b: Bench, arg: unknown) => T | Promise<T>, arg?: unknown) =>
+    const bench = <T>(run: (b: Bench, arg: unknown) => T | Promise<T>, arg?: unknown) =>
       tab.evaluate(
         ([source, value]) =>
           (new Function('b', 'arg', `return (${source})(b, arg)`) as (b: unknown, arg: unknown) => T)(
@@ -200,15 +200,16 @@ try {
         [run.toString(), arg] as const,
       );
     await bench((b) => b.open());
-    const { handedOver, drawn } = await bench((b, arg) => b.mount(...(arg as [number, number])), [
-      routes,
-      airports,
-    ]);
+    const { handedOver, drawn } = await bench(
+      (b, arg) => b.mount(...(arg as [number, number])),
+      [routes, airports],
+    );
     // Clicks on airports of different sizes of neighbourhood, and back to none.
     const selections: number[] = [];
     for (const code of SELECTIONS) selections.push(await bench((b, arg) => b.select(arg as string), code));
     const points = await bench((b, arg) => b.points(arg as number), HOVER_POINTS);
-    for (const point of points.slice(0, 6)) await bench((b, arg) => b.handlerCost(...(arg as [number, number])), point);
+    for (const point of points.slice(0, 6))
+      await bench((b, arg) => b.handlerCost(...(arg as [number, number])), point);
     const handler: number[] = [];
     for (const point of points)
       handler.push(await bench((b, arg) => b.handlerCost(...(arg as [number, number])), point));
