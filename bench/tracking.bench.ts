@@ -157,7 +157,9 @@ export function printTrackingBench(result: TrackingBenchResult): void {
   console.log(
     `  cost per sample (phase engine + recorder): median ${result.medianUs.toFixed(1)} µs, p99 ${result.p99Us.toFixed(1)} µs, max ${result.maxUs.toFixed(0)} µs`,
   );
-  console.log(`  p99 / 50 ms message interval: ${pct(result.p99ShareOfInterval)} (aim: under 1 %)`);
+  console.log(
+    `phase engine and recorder p99 per sample: ${pct(result.p99ShareOfInterval)} of the 50 ms interval | goal < 1 % | ${result.p99ShareOfInterval < 0.01 ? 'met' : 'missed'}`,
+  );
   console.log(
     `  heap growth per flight hour (KiB): ${result.heapGrowthPerHourKb.map((g) => g.toFixed(0)).join(', ')}`,
   );
