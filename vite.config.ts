@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { precompressAssets } from './scripts/precompressAssets';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -40,13 +41,32 @@ function chunkBudget(limitKb: number, exempt: readonly string[]): Plugin {
   };
 }
 
+/** Brotli and gzip copies of the build, which the interface server sends instead of compressing per request. */
+function precompress(outDir: string): Plugin {
+  return {
+    name: 'corventa-precompress',
+    apply: 'build',
+    async closeBundle() {
+      await precompressAssets(outDir);
+    },
+  };
+}
+
+const outDir = resolve(import.meta.dirname, 'dist/app');
+
 export default defineConfig({
   root,
   base: '/',
   envPrefix: ['VITE_', 'CORVENTA_'],
-  plugins: [react(), tailwindcss(), devInlineScript(), chunkBudget(CHUNK_BUDGET_KB, ['maplibre'])],
+  plugins: [
+    react(),
+    tailwindcss(),
+    devInlineScript(),
+    chunkBudget(CHUNK_BUDGET_KB, ['maplibre']),
+    precompress(outDir),
+  ],
   build: {
-    outDir: resolve(import.meta.dirname, 'dist/app'),
+    outDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: MAPLIBRE_CHUNK_KB,
     rolldownOptions: {
@@ -63,8 +83,13 @@ export default defineConfig({
               name: 'react',
               test: /node_modules[\\/](react|react-dom|scheduler|react-router|react-redux|@reduxjs|redux|immer|reselect|use-sync-external-store)[\\/]/,
             },
-            // The map library alone, so the map pages' own code is not bundled with it.
-            { name: 'maplibre', test: /node_modules[\\/]maplibre-gl[\\/]/ },
+            // The map library alone, so the map pages' own code is not bundled with it. Its worker's
+            // address (a `?url` import) is a one-line module the start-up needs: grouped here, it
+            // would make every page, the sign-in page too, load the whole library.
+            {
+              name: 'maplibre',
+              test: (id: string) => /node_modules[\\/]maplibre-gl[\\/]/.test(id) && !id.includes('?'),
+            },
           ],
         },
       },

@@ -8,6 +8,7 @@ import { interfaceConfigFor } from '../scripts/runtimeConfigScript';
 
 const ROUNDS = 2000;
 const WARM_UP = 200;
+const P95_GOAL_MS = 20;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -24,6 +25,7 @@ const server = await startAppServer({
   config: interfaceConfigFor('http://localhost:4010', 'http://localhost:4020'),
 });
 
+let worstP95 = 0;
 try {
   for (const path of ['/', '/docs/getting-started', '/runtime-config.js', '/assets/main.js']) {
     const url = `${server.url}${path}`;
@@ -37,11 +39,15 @@ try {
     }
     const seconds = (performance.now() - started) / 1000;
     times.sort((a, b) => a - b);
+    worstP95 = Math.max(worstP95, percentile(times, 95));
     console.log(
       `${path.padEnd(24)} ${(ROUNDS / seconds).toFixed(0).padStart(6)} req/s   ` +
         `p50 ${percentile(times, 50).toFixed(2)} ms   p95 ${percentile(times, 95).toFixed(2)} ms`,
     );
   }
+  console.log(
+    `interface server, worst p95 per request: ${worstP95.toFixed(2)} ms | goal < ${P95_GOAL_MS} ms | ${worstP95 < P95_GOAL_MS ? 'met' : 'missed'}`,
+  );
 } finally {
   await server.close();
   rmSync(root, { recursive: true, force: true });

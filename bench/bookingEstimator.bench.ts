@@ -1,17 +1,24 @@
-// The range and payload estimate over every tail of a large fleet against many routes, the way the
-// reservation dialog filters its aircraft list (twice per tail: range filter, then the kept estimate).
+// The reservation dialog's whole pass over a large fleet against one route: the route's rules, the
+// range and payload estimate, one record per tail with its range note, and the dispatch check. Run
+// over many routes; the figure is the time for the whole fleet against one route.
 import { performance } from 'node:perf_hooks';
-import { estimateRangePayload, isWithinRange, pickOverrideValue } from '../app/booking/calc/rangePayload';
+import {
+  bookableAircraftFor,
+  type ListedAircraft,
+} from '../app/booking/reservation/aircraft/bookableAircraft';
 import { createDefaultSeed } from '../standins/platform/seed';
 
 const FLEET_SIZE = Number(process.env.BENCH_FLEET ?? 2000);
 const ROUTE_COUNT = Number(process.env.BENCH_ROUTES ?? 1000);
-const ONE_ROUTE_AIM_MS = 50;
+const GOAL_MS = 50;
 
 const seed = createDefaultSeed();
 const variants = seed.aircraftTypeVariants;
 const types = seed.aircraftTypes.map((type) => ({
+  id: type.id,
   icaoCode: type.icao,
+  manufacturer: type.manufacturer,
+  model: type.name,
   isCargo: type.isCargo,
   oew: type.oew,
   mtow: type.mtow,
@@ -21,61 +28,68 @@ const types = seed.aircraftTypes.map((type) => ({
   ferryRange: type.ferryRange,
   cruiseSpeed: type.cruiseSpeed ?? type.cruiseSpeedKt,
   category: type.categoryName,
-  id: type.id,
+  maxSeats: type.seats,
 }));
 
-// A mixed fleet: every seeded type, with its variants on every third tail of that type.
-const fleet = Array.from({ length: FLEET_SIZE }, (_, index) => {
+// A mixed fleet as the availability list answers it: every seeded type, its variants on every third
+// tail, worn tails, airlines with and without maintenance, rank-restricted types.
+const fleet: ListedAircraft[] = Array.from({ length: FLEET_SIZE }, (_, index) => {
   const type = types[index % types.length];
   const ofType = variants.filter((variant) => variant.aircraftTypeId === type.id);
   const variant = ofType.length > 0 && index % 3 === 0 ? ofType[index % ofType.length] : null;
-  return { type, variant };
+  return {
+    id: `ac-${index}`,
+    registration: `G-${String(index).padStart(4, '0')}`,
+    status: 'AVAILABLE',
+    location: 'EGLL',
+    airlineId: 'airline-ska',
+    hoursFlown: 1000 + index,
+    cyclesFlown: 400 + index,
+    aircraftTypeId: type.id,
+    aircraftType: type,
+    aircraftTypeVariant: variant as ListedAircraft['aircraftTypeVariant'],
+    lastFlight: index % 2 ? { origin: 'EDDF', destination: 'EGLL', date: '2026-06-01' } : null,
+    accessRestricted: index % 17 === 0,
+    accessAllowed: index % 34 !== 0,
+    installedSeats: type.maxSeats,
+    seatsY: type.maxSeats,
+    health: 40 + (index % 60),
+    dispatchHealthMinimum: 50,
+    maintenanceEnforced: index % 5 !== 0,
+    fuelRemainingLbs: 10_000,
+    isReserved: index % 97 === 0,
+  };
 });
+const allowedTypeIds = new Set(types.filter((_, index) => index % 4 !== 0).map((type) => type.id));
 const routes = Array.from({ length: ROUTE_COUNT }, (_, index) => 50 + ((index * 7919) % 8000));
 
-function estimateFleet(distanceNm: number): number {
-  let kept = 0;
-  for (const { type, variant } of fleet) {
-    const input: Parameters<typeof estimateRangePayload>[0] = {
-      aircraftType: type,
-      aircraftVariant: variant,
-      distanceNm,
-      maxRangeNm: pickOverrideValue(type.maxRange, variant?.maxRangeOverride),
-      ferryRangeNm: pickOverrideValue(type.ferryRange, variant?.ferryRangeOverride),
-      category: type.category,
-    };
-    if (!isWithinRange(estimateRangePayload(input))) continue;
-    const structural = (type.mzfw ?? 0) - (type.oew ?? 0);
-    input.payloadCapacityLbs = structural > 0 ? structural : undefined;
-    estimateRangePayload(input);
-    kept += 1;
-  }
-  return kept;
+function wholeFleet(distanceNm: number): number {
+  return bookableAircraftFor(fleet, {
+    isMonthlyRoutePack: false,
+    isCargoRoute: distanceNm % 5 === 0,
+    allowedTypes: [],
+    checkDistance: distanceNm,
+    allowedTypeIds,
+  }).aircraft.length;
 }
 
-for (let i = 0; i < 20; i += 1) estimateFleet(routes[i]);
+for (let i = 0; i < 20; i += 1) wholeFleet(routes[i]);
 
 const perRoute: number[] = [];
 let kept = 0;
-const start = performance.now();
 for (const distance of routes) {
-  const routeStart = performance.now();
-  kept += estimateFleet(distance);
-  perRoute.push(performance.now() - routeStart);
+  const started = performance.now();
+  kept += wholeFleet(distance);
+  perRoute.push(performance.now() - started);
 }
-const total = performance.now() - start;
 perRoute.sort((a, b) => a - b);
-const pairs = FLEET_SIZE * ROUTE_COUNT;
 const quantile = (q: number) => perRoute[Math.min(perRoute.length - 1, Math.floor(perRoute.length * q))];
+const p95 = quantile(0.95);
+const max = perRoute.at(-1)!;
 
 console.log(
-  `Range and payload estimate: ${FLEET_SIZE} tails x ${ROUTE_COUNT} routes (${pairs.toLocaleString()} pairs)`,
+  `Reservation list: ${FLEET_SIZE} tails against each of ${ROUTE_COUNT} routes, ${(kept / ROUTE_COUNT).toFixed(0)} tails kept on average; median ${quantile(0.5).toFixed(2)} ms`,
 );
-console.log(`  total              ${total.toFixed(0)} ms`);
-console.log(`  per pair           ${((total / pairs) * 1e6).toFixed(0)} ns`);
 console.log(
-  `  whole fleet, one route: median ${quantile(0.5).toFixed(2)} ms, p95 ${quantile(0.95).toFixed(2)} ms, max ${perRoute.at(-1)!.toFixed(2)} ms`,
+  `reservation list, whole fleet against one route: p95 ${p95.toFixed(2)} ms, max ${max.toFixed(2)} ms | goal p95 and max < ${GOAL_MS} ms | ${p95 < GOAL_MS && max < GOAL_MS ? 'met' : 'missed'}`,
 );
-console.log(`  tails within range on average: ${(kept / ROUTE_COUNT).toFixed(0)}`);
-const verdict = quantile(0.95) < ONE_ROUTE_AIM_MS ? 'within' : 'OVER';
-console.log(`  aim: whole fleet against one route under ${ONE_ROUTE_AIM_MS} ms (p95): ${verdict}`);

@@ -8,6 +8,9 @@ import { loginSuccess, setAirlines } from '../app/core/store/slices/auth.slice';
 import { normalizeMemberships } from '../app/core/store/slices/memberships';
 import { startPlatformServer } from '../standins/platform/server';
 
+// The client's own work (tokens, tenant header, error classing) next to the request itself.
+const OVERHEAD_GOAL_US = 500;
+
 const WARMUP = 200;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2000);
 
@@ -72,14 +75,19 @@ try {
   console.log(
     `Request pipeline vs bare axios: ${ROUNDS} sequential requests a side, median of 20 alternating blocks, ${server.apiUrl}`,
   );
+  let worstOverheadUs = 0;
   for (const { name, bare: runBare, pipeline } of cases) {
     const { bareMs, pipelineMs } = await compare(runBare, pipeline);
+    worstOverheadUs = Math.max(worstOverheadUs, (pipelineMs - bareMs) * 1000);
     console.log(
       `${name.padEnd(40)} bare ${(bareMs * 1000).toFixed(0).padStart(6)} µs  ` +
         `pipeline ${(pipelineMs * 1000).toFixed(0).padStart(6)} µs  ` +
         `overhead ${((pipelineMs - bareMs) * 1000).toFixed(0).padStart(5)} µs  ratio ${(pipelineMs / bareMs).toFixed(2)}`,
     );
   }
+  console.log(
+    `request pipeline overhead per request, worst case: ${worstOverheadUs.toFixed(0)} µs | goal < ${OVERHEAD_GOAL_US} µs | ${worstOverheadUs < OVERHEAD_GOAL_US ? 'met' : 'missed'}`,
+  );
 } finally {
   await server.close();
 }

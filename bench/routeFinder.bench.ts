@@ -54,6 +54,11 @@ function measure(run: () => void): { median: number; p99: number } {
   return { median: times[Math.floor(RUNS / 2)], p99: times[Math.floor(RUNS * 0.99)] };
 }
 
+const FRAME_MS = 16;
+const verdicts: string[] = [];
+const verdict = (what: string, ms: number) =>
+  `${what}: ${ms.toFixed(2)} ms | goal < ${FRAME_MS} ms (one frame) | ${ms < FRAME_MS ? 'met' : 'missed'}`;
+
 const fmt = ({ median, p99 }: { median: number; p99: number }) =>
   `median ${median.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms`;
 
@@ -80,6 +85,8 @@ for (const count of [500, 5000]) {
     if (index.size === 0 && passing < 0) throw new Error('unreachable');
   });
   console.log(`routes ${count}: per keystroke ${fmt(keystroke)}`);
+  if (count === 5000)
+    verdicts.push(verdict(`route finder at ${count} routes, per keystroke p99`, keystroke.p99));
 }
 
 for (const count of [500, 2000]) {
@@ -99,4 +106,7 @@ for (const count of [500, 2000]) {
     groupByLocation(list);
   });
   console.log(`fleet ${count}: filter, sort and group ${fmt(result)}`);
+  if (count === 2000)
+    verdicts.push(verdict(`fleet list of ${count} tails, filter, sort and group p99`, result.p99));
 }
+for (const line of verdicts) console.log(line);

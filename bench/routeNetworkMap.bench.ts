@@ -1,6 +1,7 @@
-// The route network map in Chromium: time to the first full render and the cost of hovering,
-// with 500 and with 5 000 routes (1 500 airports) over the stand-in basemap. The ratio shows how
-// the cost grows; the aim is that no hover frame takes more than 50 ms at 5 000 routes.
+// The route network map in Chromium with 500 and with 5 000 routes (1 500 airports) over the
+// stand-in basemap: the work from the routes' arrival until the renderer holds them (and until it
+// has drawn them), the work of an airport click until the map has the selection, and the map's
+// own pointer handlers. Waits on the map's real events, each with a time-out.
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +13,10 @@ import { startServicesServer } from '../standins/services/server';
 
 const repo = resolve(import.meta.dirname, '..');
 const HOVER_POINTS = 60;
+const SELECT_GOAL_MS = 50;
+const MOUNT_GOAL_MS = 200;
+// Airports with many routes (the first ones are origins of several), then none again.
+const SELECTIONS = ['A0000', 'A0001', 'A0007', 'A0100', 'A1499', 'A0000'];
 const CASES = [
   { routes: 500, airports: 1500 },
   { routes: 5000, airports: 1500 },
@@ -24,6 +29,8 @@ if (lookup.path === undefined) {
 }
 
 const page = `
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { createAppStore } from '${repo}/app/core/store/createAppStore';
@@ -33,6 +40,7 @@ import { MapEnvironmentProvider, RouteNetworkMap, maplibreRenderer } from '${rep
 configureMapRendererWorker();
 let map = null;
 const renderer = { ...maplibreRenderer, createMap: (options) => (map = maplibreRenderer.createMap(options)) };
+const ROUTE_SOURCE = 'route-network-route-source';
 
 function network(routeCount, airportCount) {
   let seed = 7;
@@ -51,36 +59,75 @@ function network(routeCount, airportCount) {
   });
 }
 
+/** Resolves on the map's next event of this type; a time-out says which event never came. */
+function next(type, ms = 60000) {
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('no ' + type + ' event within ' + ms + ' ms')), ms);
+    map.once(type, () => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
+let setProps = null;
+function Harness() {
+  const [props, set] = useState({ routes: [], selectedAirportCode: null });
+  setProps = set;
+  return (
+    <div style={{ width: '100vw', height: '100vh' }}>
+      <RouteNetworkMap
+        routes={props.routes}
+        selectedAirportCode={props.selectedAirportCode}
+        hideNetworkUntilSelected={false}
+        onRouteSelect={() => undefined}
+        onAirportSelect={() => undefined}
+      />
+    </div>
+  );
+}
+
 window.__bench = {
-  async mount(routeCount, airportCount) {
-    const routes = network(routeCount, airportCount);
-    const root = createRoot(document.getElementById('root'));
-    const started = performance.now();
-    root.render(
+  /** An empty map, loaded, before any route. */
+  async open() {
+    createRoot(document.getElementById('root')).render(
       <Provider store={createAppStore()}>
         <MapEnvironmentProvider value={{ renderer }}>
-          <div style={{ width: '100vw', height: '100vh' }}>
-            <RouteNetworkMap routes={routes} onRouteSelect={() => undefined} onAirportSelect={() => undefined} />
-          </div>
+          <Harness />
         </MapEnvironmentProvider>
       </Provider>,
     );
-    await new Promise((done) => {
-      const check = () => {
-        const source = map && map.getSource('route-network-route-source');
-        if (source && map.loaded()) done();
-        else setTimeout(check, 20);
-      };
-      check();
-    });
-    await new Promise((done) => map.once('idle', done));
-    const firstRender = performance.now() - started;
-    // Screen points half-way along some routes, where their hit lines are.
-    const points = routes.slice(0, ${HOVER_POINTS}).map((route) => {
+    const started = performance.now();
+    while (!map && performance.now() - started < 30000) await new Promise((done) => setTimeout(done, 10));
+    if (!map) throw new Error('the map was never created');
+    if (!map.loaded()) await next('load');
+  },
+  /** The routes arrive: the work until the renderer holds them, then until it has drawn them. */
+  async mount(routeCount, airportCount) {
+    const routes = network(routeCount, airportCount);
+    this.routes = routes;
+    const idle = next('idle');
+    const started = performance.now();
+    flushSync(() => setProps({ routes, selectedAirportCode: null }));
+    if (!map.getSource(ROUTE_SOURCE)) throw new Error('the route source was not added');
+    const handedOver = performance.now() - started;
+    await idle;
+    return { handedOver, drawn: performance.now() - started };
+  },
+  /** A click on an airport: the work until the map has the new selection. */
+  async select(code) {
+    const idle = next('idle');
+    const started = performance.now();
+    flushSync(() => setProps({ routes: this.routes, selectedAirportCode: code }));
+    const handedOver = performance.now() - started;
+    await idle;
+    return handedOver;
+  },
+  points(count) {
+    return this.routes.slice(0, count).map((route) => {
       const p = map.project([(route.origin.lng + route.destination.lng) / 2, (route.origin.lat + route.destination.lat) / 2]);
       return [Math.round(p.x), Math.round(p.y)];
     });
-    return { firstRender, points };
   },
   /** One synthetic pointer move: the time the map's own handlers take. */
   handlerCost(x, y) {
@@ -89,20 +136,6 @@ window.__bench = {
     const started = performance.now();
     canvas.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: rect.left + x, clientY: rect.top + y }));
     return performance.now() - started;
-  },
-  frames: [],
-  watchFrames() {
-    let last = performance.now();
-    const tick = (now) => {
-      window.__bench.frames.push(now - last);
-      last = now;
-      window.__bench.raf = requestAnimationFrame(tick);
-    };
-    window.__bench.raf = requestAnimationFrame(tick);
-  },
-  stopFrames() {
-    cancelAnimationFrame(window.__bench.raf);
-    return window.__bench.frames.splice(0);
   },
 };
 `;
@@ -132,15 +165,23 @@ const percentile = (values: number[], p: number) => {
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+type Bench = {
+  open(): Promise<void>;
+  mount(r: number, a: number): Promise<{ handedOver: number; drawn: number }>;
+  select(code: string): Promise<number>;
+  points(count: number): number[][];
+  handlerCost(x: number, y: number): number;
+};
+
 try {
   const results: {
     routes: number;
-    firstRender: number;
-    cold: number;
+    mount: number;
+    drawn: number;
+    selectP50: number;
+    selectMax: number;
     handlerP50: number;
     handlerMax: number;
-    frameP50: number;
-    frameMax: number;
   }[] = [];
   for (const { routes, airports } of CASES) {
     const tab = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -148,65 +189,59 @@ try {
       (window as unknown as { __CORVENTA_CONFIG__: unknown }).__CORVENTA_CONFIG__ = { servicesBaseUrl };
     }, services.url);
     await tab.goto(vite.resolvedUrls!.local[0]);
-    await tab.waitForFunction(() => 'mount' in ((window as unknown as { __bench?: object }).__bench ?? {}));
-    const { firstRender, points } = await tab.evaluate(
-      ([r, a]) =>
-        (
-          window as unknown as {
-            __bench: { mount(r: number, a: number): Promise<{ firstRender: number; points: number[][] }> };
-          }
-        ).__bench.mount(r, a),
+    await tab.waitForFunction(() => 'open' in ((window as unknown as { __bench?: object }).__bench ?? {}));
+    const bench = <T>(run: (b: Bench, arg: unknown) => T | Promise<T>, arg?: unknown) =>
+      tab.evaluate(
+        ([source, value]) =>
+          (new Function('b', 'arg', `return (${source})(b, arg)`) as (b: unknown, arg: unknown) => T)(
+            (window as unknown as { __bench: unknown }).__bench,
+            value,
+          ),
+        [run.toString(), arg] as const,
+      );
+    await bench((b) => b.open());
+    const { handedOver, drawn } = await bench(
+      (b, arg) => b.mount(...(arg as [number, number])),
       [routes, airports],
     );
-
-    const hover = ([px, py]: number[]) =>
-      tab.evaluate(
-        ([x, y]) =>
-          (
-            window as unknown as { __bench: { handlerCost(x: number, y: number): number } }
-          ).__bench.handlerCost(x, y),
-        [px, py],
-      );
-    // The first hover builds the renderer's feature index; it is shown apart from the warm ones.
-    const cold = await hover(points[0]);
-    for (const point of points.slice(1, 6)) await hover(point);
+    // Clicks on airports of different sizes of neighbourhood, and back to none.
+    const selections: number[] = [];
+    for (const code of SELECTIONS) selections.push(await bench((b, arg) => b.select(arg as string), code));
+    const points = await bench((b, arg) => b.points(arg as number), HOVER_POINTS);
+    for (const point of points.slice(0, 6))
+      await bench((b, arg) => b.handlerCost(...(arg as [number, number])), point);
     const handler: number[] = [];
-    for (const point of points) handler.push(await hover(point));
-    await tab.evaluate(() =>
-      (window as unknown as { __bench: { watchFrames(): void } }).__bench.watchFrames(),
-    );
-    for (const [x, y] of points) await tab.mouse.move(x, y, { steps: 2 });
-    const frames = await tab.evaluate(() =>
-      (window as unknown as { __bench: { stopFrames(): number[] } }).__bench.stopFrames(),
-    );
+    for (const point of points)
+      handler.push(await bench((b, arg) => b.handlerCost(...(arg as [number, number])), point));
     results.push({
       routes,
-      firstRender,
-      cold,
+      mount: handedOver,
+      drawn,
+      selectP50: percentile(selections, 50),
+      selectMax: Math.max(...selections),
       handlerP50: percentile(handler, 50),
       handlerMax: Math.max(...handler),
-      frameP50: percentile(frames, 50),
-      frameMax: Math.max(...frames),
     });
     await tab.close();
   }
 
   console.log('RouteNetworkMap in headless Chromium (software WebGL), 1 500 airports');
-  console.log('routes  first render  first hover   hover handler p50 / max   hover frame p50 / max');
+  console.log('routes  routes handed over  drawn        airport click p50 / max   hover handler p50 / max');
   for (const row of results) {
     console.log(
-      `${String(row.routes).padStart(6)}  ${ms(row.firstRender).padStart(12)}  ${ms(row.cold).padStart(11)}   ${ms(row.handlerP50).padStart(9)} / ${ms(row.handlerMax).padEnd(10)}   ${ms(row.frameP50).padStart(9)} / ${ms(row.frameMax)}`,
+      `${String(row.routes).padStart(6)}  ${ms(row.mount).padStart(18)}  ${ms(row.drawn).padStart(10)}   ${ms(row.selectP50).padStart(9)} / ${ms(row.selectMax).padEnd(10)}   ${ms(row.handlerP50).padStart(9)} / ${ms(row.handlerMax)}`,
     );
   }
   const [small, large] = results;
   console.log(
-    `growth 500 → 5 000 routes: first render ×${(large.firstRender / small.firstRender).toFixed(2)}, hover handler ×${(large.handlerP50 / small.handlerP50).toFixed(2)}`,
+    `growth 500 → 5 000 routes (×10 the routes): mount ×${(large.mount / small.mount).toFixed(2)}, airport click ×${(large.selectP50 / small.selectP50).toFixed(2)}`,
   );
-  const worst = Math.max(large.handlerMax, large.frameMax);
+  const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
   console.log(
-    worst <= 50
-      ? `aim met: no hover frame over 50 ms at 5 000 routes (worst ${ms(worst)})`
-      : `aim missed: a hover took ${ms(worst)} at 5 000 routes`,
+    `route network map at 5 000 routes, airport click: max ${ms(large.selectMax)} | goal < ${SELECT_GOAL_MS} ms | ${verdict(large.selectMax < SELECT_GOAL_MS)}`,
+  );
+  console.log(
+    `route network map at 5 000 routes, mount: ${ms(large.mount)} | goal < ${MOUNT_GOAL_MS} ms | ${verdict(large.mount < MOUNT_GOAL_MS)}`,
   );
 } finally {
   await browser.close();

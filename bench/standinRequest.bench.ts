@@ -3,6 +3,9 @@ import { fileURLToPath } from 'node:url';
 import { startPlatformServer } from '../standins/platform/server';
 import { DEMO_PASSWORD } from '../standins/platform/seed';
 
+// A stand-in answers reads well within what the interface waits for a real platform.
+const READ_GOAL_MS = 10;
+
 interface Sample {
   name: string;
   iterations: number;
@@ -71,6 +74,11 @@ export async function runStandinRequestBench(): Promise<Sample[]> {
         'p95 ms': sample.p95Ms.toFixed(3),
         'per second': Math.round(sample.perSecond),
       })),
+    );
+    const reads = samples.filter((sample) => sample.name.startsWith('GET'));
+    const worst = Math.max(...reads.map((sample) => sample.p95Ms));
+    console.log(
+      `stand-in platform reads, worst p95: ${worst.toFixed(2)} ms | goal < ${READ_GOAL_MS} ms | ${worst < READ_GOAL_MS ? 'met' : 'missed'}`,
     );
     return samples;
   } finally {

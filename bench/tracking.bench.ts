@@ -59,13 +59,12 @@ function benchStore(phases: FlightPhase[]): PhaseEngineStore {
       cruiseAltitude: 37_000,
       destinationAirport: { latitude: 35.5494, longitude: 139.7798 },
     }),
-    updateFlightData: (sample) => {
+    recordSample: ({ sample, phase }) => {
       history.push(sample);
       if (history.length > 1000) history.shift();
+      if (phase !== undefined) phases.push(phase);
     },
     setFlightPhase: (phase) => phases.push(phase),
-    updateGroundState() {},
-    updateAircraftInfo() {},
   };
 }
 
@@ -158,7 +157,9 @@ export function printTrackingBench(result: TrackingBenchResult): void {
   console.log(
     `  cost per sample (phase engine + recorder): median ${result.medianUs.toFixed(1)} µs, p99 ${result.p99Us.toFixed(1)} µs, max ${result.maxUs.toFixed(0)} µs`,
   );
-  console.log(`  p99 / 50 ms message interval: ${pct(result.p99ShareOfInterval)} (aim: under 1 %)`);
+  console.log(
+    `phase engine and recorder p99 per sample: ${pct(result.p99ShareOfInterval)} of the 50 ms interval | goal < 1 % | ${result.p99ShareOfInterval < 0.01 ? 'met' : 'missed'}`,
+  );
   console.log(
     `  heap growth per flight hour (KiB): ${result.heapGrowthPerHourKb.map((g) => g.toFixed(0)).join(', ')}`,
   );

@@ -1,22 +1,19 @@
 /**
- * The tracking manager's whole per-sample pipeline over a replayed long flight
+ * The tracking manager's whole per-sample pipeline over one whole replayed flight
  * of the stand-in simulator: flight data at 20 messages a second, systems,
- * equipment and alerts every second, environment every 5 s, through the real
+ * equipment and alerts every second, environment every 5 s, through the shipped
  * store, phase engine, recorder, runway matching and touchdown detection.
- * Prints the cost per message against the 50 ms interval, and the store
- * dispatches (and those that changed nothing) and socket sends per sample.
+ * Prints the cost per message against the 50 ms interval, the store dispatches
+ * (and those that changed nothing) and socket sends per sample, and the heap.
  *
- * With --lean-history the store's sample history is written without a
- * drafted array, to show the pipeline's cost apart from that write.
- *
- *   npx tsx bench/trackingPipeline.bench.ts [--hours N] [--lean-history]
+ *   npx tsx bench/trackingPipeline.bench.ts [--to EDDF|KJFK] [--hours N]
  */
 import { parseArgs } from 'node:util';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { performance } from 'node:perf_hooks';
 import { createAppStore } from '../app/core/store/createAppStore';
 import { loginSuccess } from '../app/core/store/slices/auth.slice';
-import { FLIGHT_HISTORY_LIMIT, updateFlightData } from '../app/core/store/slices/acars.slice';
-import { rootReducer } from '../app/core/store/rootReducer';
 import { FlightDataManager } from '../app/tracking/manager/FlightDataManager';
 import type { ManagerStore } from '../app/tracking/manager/managerDependencies';
 import { FlightPhaseEngine } from '../app/tracking/phase/phaseEngine';
@@ -38,37 +35,30 @@ import {
 } from '../standins/simulator-bridge/telemetry';
 
 const MESSAGE_INTERVAL_MS = 50;
+const GOAL_PERCENT = 1;
+const HEAP_SAMPLE_EVERY = (10 * 60_000) / MESSAGE_INTERVAL_MS;
 const FLIGHT_ID = 'plan-bench-pipeline';
 
 function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
 
-/** One replay; `leanHistory` writes the store's sample history without a drafted array. */
-async function runPipelineBench(hours: number, leanHistory: boolean): Promise<void> {
+function collectGarbage(): () => void {
+  const existing = (globalThis as { gc?: () => void }).gc;
+  if (existing) return existing;
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+/** One replay from EGLL to `to`, at most `hours` long. */
+async function runPipelineBench(to: 'EDDF' | 'KJFK', hours: number): Promise<void> {
+  const gc = collectGarbage();
   let wall = Date.UTC(2026, 5, 1, 8, 0, 0);
   const now = () => wall;
 
   const appStore = createAppStore();
-  if (leanHistory) {
-    type State = ReturnType<typeof appStore.getState>;
-    appStore.replaceReducer(((state: State | undefined, action: { type: string; payload?: unknown }) => {
-      if (action.type !== updateFlightData.type || !state || state.acars.flightStatus.phase === 'SHUTDOWN')
-        return rootReducer(state, action as never);
-      const history = state.acars.flightHistory;
-      const kept =
-        history.length >= FLIGHT_HISTORY_LIMIT
-          ? history.slice(history.length - FLIGHT_HISTORY_LIMIT + 1)
-          : [...history];
-      kept.push(action.payload as object);
-      return {
-        ...state,
-        acars: { ...state.acars, currentData: action.payload as object, flightHistory: kept },
-      };
-    }) as never);
-  }
   appStore.dispatch(loginSuccess({ user: { id: 'user-bench' }, token: 'token', refreshToken: 'refresh' }));
-  const destination = AIRPORTS.KJFK;
+  const destination = AIRPORTS[to];
   const plan = {
     id: FLIGHT_ID,
     cruiseAltitude: 37_000,
@@ -78,7 +68,7 @@ async function runPipelineBench(hours: number, leanHistory: boolean): Promise<vo
       longitude: AIRPORTS.EGLL.reference.lon,
     },
     destinationAirport: {
-      icaoCode: 'KJFK',
+      icaoCode: to,
       latitude: destination.reference.lat,
       longitude: destination.reference.lon,
     },
@@ -110,7 +100,8 @@ async function runPipelineBench(hours: number, leanHistory: boolean): Promise<vo
     subscribe: (listener) => appStore.subscribe(listener),
   };
 
-  // The real live socket client over a socket that authorises the flight at once; emits are what the platform would see.
+  // The real live socket client over a socket that authorises the flight at once; emits are what the
+  // platform would see. They are counted, not kept, so the heap shows the pipeline's own growth.
   let emits = 0;
   const noop = () => undefined;
   let liveSocket: FakeLiveSocket | undefined;
@@ -118,12 +109,11 @@ async function runPipelineBench(hours: number, leanHistory: boolean): Promise<vo
     platformOrigin: () => 'http://platform.bench',
     createSocket: (url, options) => {
       liveSocket = new FakeLiveSocket(url, options);
-      const record = liveSocket.emit.bind(liveSocket);
       liveSocket.emit = (event: string, payload?: unknown) => {
         emits += 1;
         if (event === 'acars:connect')
           queueMicrotask(() => liveSocket!.fire('acars:flight-connected', payload));
-        return record(event, payload);
+        return liveSocket!;
       };
       queueMicrotask(() => liveSocket!.accept());
       return liveSocket;
@@ -188,7 +178,7 @@ async function runPipelineBench(hours: number, leanHistory: boolean): Promise<vo
   manager.bridgeState = 'ACTIVE';
   await manager.startWithFlightPlan(FLIGHT_ID, 'airline-bench', { scope: 'VA' });
   manager.stopHealthCheck();
-  for (const icao of ['EGLL', 'KJFK']) await manager.handleFlightDataFromBridge(runwayInfoMessage(icao)!);
+  for (const icao of ['EGLL', to]) await manager.handleFlightDataFromBridge(runwayInfoMessage(icao)!);
 
   const flight = new ScriptedFlight(
     {
@@ -205,11 +195,17 @@ async function runPipelineBench(hours: number, leanHistory: boolean): Promise<vo
 
   const total = Math.floor((hours * 3_600_000) / MESSAGE_INTERVAL_MS);
   const costs = new Float64Array(total);
+  const heap: number[] = [];
+  const readHeap = () => {
+    gc();
+    heap.push(process.memoryUsage().heapUsed);
+  };
   const ownCosts = new Float64Array(total);
   let flightSamples = 0;
   const counted = { dispatches: 0, unchanged: 0, emits: 0 };
   let tick = 0;
   for (; tick < total; tick += 1) {
+    if (tick % HEAP_SAMPLE_EVERY === 0) readHeap();
     const outputs = flight.tick(MESSAGE_INTERVAL_MS / 1000);
     wall += MESSAGE_INTERVAL_MS;
     const ctx: TelemetryContext = {
@@ -250,6 +246,7 @@ async function runPipelineBench(hours: number, leanHistory: boolean): Promise<vo
     if (appStore.getState().acars.flightStatus.phase === 'SHUTDOWN' && flight.stage === 'shutdown') break;
   }
 
+  readHeap();
   const sorted = costs.slice(0, flightSamples).sort();
   const p99 = percentile(sorted, 0.99);
   const own = ownCosts.slice(0, flightSamples).sort();
@@ -257,43 +254,46 @@ async function runPipelineBench(hours: number, leanHistory: boolean): Promise<vo
     ? (manager.recorder as LocalFlightRecorder).getFlightEvents()
     : [];
   const perSample = (n: number) => (n / flightSamples).toFixed(2);
+  const flightHours = (flightSamples * MESSAGE_INTERVAL_MS) / 3_600_000;
   console.log(
-    `tracking pipeline${leanHistory ? ', sample history written without a draft' : ''}: ${flightSamples} flight_data messages over ${((flightSamples * MESSAGE_INTERVAL_MS) / 3_600_000).toFixed(2)} flight hours (EGLL to KJFK)`,
+    `tracking pipeline: ${flightSamples} flight_data messages over ${flightHours.toFixed(2)} flight hours (EGLL to ${to}), final phase ${appStore.getState().acars.flightStatus.phase}`,
   );
   console.log(
-    `  final phase ${appStore.getState().acars.flightStatus.phase}; events: ${events
+    `  events: ${events
       .map((e) => e.type)
       .filter((t) => t !== 'PHASE_CHANGE')
       .join(', ')}`,
   );
   console.log(
-    `  cost per flight_data message: median ${percentile(sorted, 0.5).toFixed(1)} µs, p99 ${p99.toFixed(1)} µs, max ${sorted[sorted.length - 1].toFixed(0)} µs`,
-  );
-  console.log(
-    `  p99 / 50 ms message interval: ${((p99 / 1000 / MESSAGE_INTERVAL_MS) * 100).toFixed(3)} % (aim: under 1 %)`,
-  );
-  console.log(
-    `  of it outside the store's reducers: median ${percentile(own, 0.5).toFixed(1)} µs, p99 ${percentile(own, 0.99).toFixed(1)} µs (${((percentile(own, 0.99) / 1000 / MESSAGE_INTERVAL_MS) * 100).toFixed(3)} % of the interval)`,
+    `  cost per flight_data message: median ${percentile(sorted, 0.5).toFixed(1)} µs, p99 ${p99.toFixed(1)} µs, max ${sorted[sorted.length - 1].toFixed(0)} µs; outside the store's reducers: median ${percentile(own, 0.5).toFixed(1)} µs, p99 ${percentile(own, 0.99).toFixed(1)} µs`,
   );
   console.log(
     `  per flight_data message: ${perSample(counted.dispatches)} store dispatches, ${perSample(counted.unchanged)} that changed nothing, ${perSample(counted.emits)} socket emits to the platform`,
   );
+  // Past the first ten minutes the bounded buffers are full; what grows after is kept by design (waypoints).
+  const settled = heap.length > 2 ? heap[1] : heap[0];
+  const laterHours = Math.max(flightHours - 10 / 60, 1 / 60);
+  console.log(
+    `  heap: ${(heap[0] / 1048576).toFixed(1)} MiB at the gate, ${(heap.at(-1)! / 1048576).toFixed(1)} MiB at the end, ${((heap.at(-1)! - settled) / 1024 / laterHours).toFixed(0)} KiB per flight hour after the first ten minutes`,
+  );
+  const percent = (p99 / 1000 / MESSAGE_INTERVAL_MS) * 100;
+  console.log(
+    `tracking pipeline p99 per flight_data message: ${percent.toFixed(2)} % of the 50 ms interval | goal < ${GOAL_PERCENT} % | ${percent < GOAL_PERCENT ? 'met' : 'missed'}`,
+  );
 }
 
 const { values } = parseArgs({
-  options: { hours: { type: 'string' }, 'lean-history': { type: 'boolean', default: false } },
+  options: { hours: { type: 'string', default: '12' }, to: { type: 'string', default: 'EDDF' } },
 });
 // The shipped interface runs the store without its development checks.
 process.env.NODE_ENV ??= 'production';
-if (values.hours === undefined) {
-  // By default: a quarter hour through the store as it is, then the whole flight with a lean history write.
-  await runPipelineBench(0.25, false);
-  await runPipelineBench(9, true);
-} else {
-  const hours = Number(values.hours);
-  if (!Number.isFinite(hours) || hours <= 0) {
-    console.error(`--hours must be a positive number, got "${values.hours}"`);
-    process.exit(2);
-  }
-  await runPipelineBench(hours, values['lean-history'] === true);
+const hours = Number(values.hours);
+if (!Number.isFinite(hours) || hours <= 0) {
+  console.error(`--hours must be a positive number, got "${values.hours}"`);
+  process.exit(2);
 }
+if (values.to !== 'EDDF' && values.to !== 'KJFK') {
+  console.error(`--to must be EDDF or KJFK, got "${values.to}"`);
+  process.exit(2);
+}
+await runPipelineBench(values.to, hours);

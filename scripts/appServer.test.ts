@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from './appServer';
+import { precompressAssets } from './precompressAssets';
 import { interfaceConfigFor, runtimeConfigScript } from './runtimeConfigScript';
 
 const config = interfaceConfigFor('http://localhost:4010', 'http://localhost:4020/');
@@ -23,6 +25,33 @@ function rawGet(port: number, path: string): Promise<{ status: number; body: str
   });
 }
 
+/** A GET that names the encodings it takes and keeps the body as sent, undecoded. */
+function encodedGet(
+  port: number,
+  path: string,
+  acceptEncoding: string | undefined,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decoded = (encoding: string | undefined, body: Buffer) =>
+  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
+
+const BIG_SCRIPT = `export const routes = [${'"EGLL-EDDF",'.repeat(400)}];`;
+const BIG_STYLE = `.route { color: #123456; }\n`.repeat(100);
+const BIG_PAGE = `<!doctype html><title>docs</title>${'<p>Docs</p>'.repeat(200)}`;
+
 describe('startAppServer', () => {
   let dir: string;
   let server: AppServer;
@@ -35,7 +64,11 @@ describe('startAppServer', () => {
     writeFileSync(join(root, 'help-window.html'), '<p>help page</p>');
     writeFileSync(join(root, 'overlay.html'), '<p>overlay page</p>');
     writeFileSync(join(root, 'assets', 'app-1a2b.js'), 'console.log("app")');
+    writeFileSync(join(root, 'assets', 'big-3c4d.js'), BIG_SCRIPT);
+    writeFileSync(join(root, 'assets', 'big-3c4d.css'), BIG_STYLE);
+    writeFileSync(join(root, 'docs.html'), BIG_PAGE);
     writeFileSync(join(dir, 'secret.txt'), 'outside the root');
+    await precompressAssets(root);
     server = await startAppServer({ root, host: '127.0.0.1', port: 0, config });
   });
 
@@ -64,6 +97,40 @@ describe('startAppServer', () => {
     for (const path of ['/', '/help-window.html', '/docs/x']) {
       const response = await fetch(`${server.url}${path}`);
       expect(response.headers.get('cache-control')).toBe('no-cache');
+    }
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ])('with Accept-Encoding %s sends the build as %s', async (accept, encoding) => {
+    for (const [path, text] of [
+      ['/assets/big-3c4d.js', BIG_SCRIPT],
+      ['/assets/big-3c4d.css', BIG_STYLE],
+      ['/docs.html', BIG_PAGE],
+    ]) {
+      const response = await encodedGet(server.port, path, accept);
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(decoded(encoding, response.body)).toBe(text);
+      expect(response.headers['content-type']).toMatch(
+        path.endsWith('.js') ? /javascript/ : path.endsWith('.css') ? /text\/css/ : /text\/html/,
+      );
+      if (encoding) expect(response.body.length).toBeLessThan(text.length / 4);
+    }
+  });
+
+  it('lets browsers keep hashed assets for good, compressed or not, and check pages on every load', async () => {
+    for (const accept of ['br', undefined]) {
+      const asset = await encodedGet(server.port, '/assets/big-3c4d.js', accept);
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(asset.headers.vary).toMatch(/accept-encoding/i);
+      const small = await encodedGet(server.port, '/assets/app-1a2b.js', accept);
+      expect(small.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const page = await encodedGet(server.port, '/docs.html', accept);
+      expect(page.headers['cache-control']).toBe('no-cache');
     }
   });
 

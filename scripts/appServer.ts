@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { runtimeConfigScript, type InterfaceConfig } from './runtimeConfigScript';
@@ -23,6 +23,8 @@ function urlFor(host: string, port: number): string {
   if (host === 'localhost' || host === '0.0.0.0' || host === '::') return `http://localhost:${port}`;
   return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
 }
+
+const PAGE = /\.html(?:\.br|\.gz)?$/;
 
 /** A path without a file extension in its last segment is a route of the single-page app. */
 export function isAppRoute(pathname: string): boolean {
@@ -48,12 +50,17 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     reply.header('cache-control', 'no-store').type('text/javascript; charset=utf-8').send(script),
   );
 
+  const assets = join(root, 'assets') + sep;
   await app.register(fastifyStatic, {
     root,
     index: 'index.html',
-    // Pages are re-read on every start so a new build shows at once; hashed assets may be cached.
+    // The build's .br and .gz copies, by the browser's Accept-Encoding; the file itself otherwise.
+    preCompressed: true,
+    // Pages are checked on every load so a new build shows at once; files under assets/ carry a
+    // hash of their content in their name, so a browser may keep them for good.
     setHeaders: (reply, path) => {
-      if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      if (PAGE.test(path)) reply.header('cache-control', 'no-cache');
+      else if (path.startsWith(assets)) reply.header('cache-control', 'public, max-age=31536000, immutable');
     },
   });
 

@@ -142,10 +142,10 @@ describe('a flight over the socket', () => {
             longitude: AIRPORTS.KBOS.reference.lon,
           },
         }),
-        updateFlightData() {},
+        recordSample: ({ phase }) => {
+          if (phase !== undefined) phases.push(phase);
+        },
         setFlightPhase: (p) => phases.push(p),
-        updateGroundState() {},
-        updateAircraftInfo() {},
       },
     });
     const client = new BridgeWebSocketClient({

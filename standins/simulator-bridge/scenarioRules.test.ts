@@ -33,10 +33,10 @@ async function eventsOf(scenarioName: string, route: { origin?: string; destinat
     store: {
       isPaused: () => flight?.paused === true,
       getFlightPlan: () => null,
-      updateFlightData() {},
+      recordSample: (update) => {
+        if (update.phase !== undefined) phase = update.phase;
+      },
       setFlightPhase: (next) => (phase = next),
-      updateGroundState() {},
-      updateAircraftInfo() {},
     },
     onSample: (merged, wall) => samples.push({ merged, wall, phase, paused: flight?.paused === true }),
   });

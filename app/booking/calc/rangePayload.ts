@@ -360,7 +360,9 @@ export function isWithinRange(estimate: Pick<RangePayloadEstimate, 'status'> | n
   return estimate?.status !== 'OUT_OF_RANGE';
 }
 
-const whole = (value: number) => Math.trunc(value).toLocaleString();
+// One formatter for every tail of a fleet: toLocaleString builds a new one per call.
+const numbers = new Intl.NumberFormat();
+const whole = (value: number) => numbers.format(Math.trunc(value));
 
 export function describeRangeLimit(estimate: RangePayloadEstimate | null | undefined): string | null {
   if (!estimate || estimate.status !== 'CONDITIONAL') return null;
@@ -375,7 +377,7 @@ export function describeRangeLimit(estimate: RangePayloadEstimate | null | undef
     return null;
   }
   const ceiling = whole(optimisticRangeNm);
-  const route = Math.round(distanceNm).toLocaleString();
+  const route = numbers.format(Math.round(distanceNm));
   switch (estimate.model) {
     case 'FUEL_ESTIMATE':
       return `Estimated payload leaves weight for a pilot, fuel and a 45-minute reserve. Catalog-based range ceiling: ${ceiling} nm. Verify the mission with your flight planner.`;

@@ -3,15 +3,10 @@ import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { Spinner } from '../components/display/Spinner';
 import { BannerAwareLayout } from '../frame/BannerAwareLayout';
 import { AdminRoute, AirlineMemberRoute, ArchivedAirlineGuard, ProtectedRoute } from '../guards/routeGuards';
-import { DiscordPresenceUpdater } from '../layout/DiscordPresenceUpdater';
-import { MainLayout } from '../layout/MainLayout';
-import { XPlanePluginAutoManager } from '../layout/XPlanePluginAutoManager';
 import { hasDesktopOperation } from '../links/desktopApp';
 import { captureMarketingAttribution } from '../marketing/marketingAttribution';
-import { DeepLinkRouter } from '../deeplinks/DeepLinkRouter';
-import { MandatoryUpdateGate } from '../updates/MandatoryUpdateGate';
-import { PassengerLoadReviewPrompt } from '../dialogs/passengerLoad/PassengerLoadReviewPrompt';
 import { UnsavedChangesNavigationGuard } from '../navigation/UnsavedChangesNavigationGuard';
+import { Deferred, FRAME } from './lazyFrame';
 import { ACCOUNT_PAGES, PAGES } from './lazyPages';
 import { AirlineSelectionRedirect, HomeRedirect } from './redirects';
 import { SessionKeyed } from './SessionKeyed';
@@ -47,16 +42,24 @@ export function BriefingRoute() {
     : load(PAGES.DesktopAppRequiredPage);
 }
 
+function SignedInFrame({ updateRequired }: { updateRequired: boolean }) {
+  return (
+    <Suspense fallback={<Spinner className="py-16" />}>
+      <FRAME.MainLayout updateRequired={updateRequired} />
+    </Suspense>
+  );
+}
+
 export function AppRoutes() {
   const [updateRequired, setUpdateRequired] = useState(false);
   return (
     <>
-      <MandatoryUpdateGate onBlockingChange={setUpdateRequired} />
-      <DeepLinkRouter />
-      <PassengerLoadReviewPrompt />
+      <Deferred component={FRAME.MandatoryUpdateGate} onBlockingChange={setUpdateRequired} />
+      <Deferred component={FRAME.DeepLinkRouter} />
+      <Deferred component={FRAME.PassengerLoadReviewPrompt} />
       <UnsavedChangesNavigationGuard />
-      <DiscordPresenceUpdater />
-      <XPlanePluginAutoManager />
+      <Deferred component={FRAME.DiscordPresenceUpdater} />
+      <Deferred component={FRAME.XPlanePluginAutoManager} />
       <BannerAwareLayout>
         <MarketingAttributionCapture />
         <Routes>
@@ -84,7 +87,7 @@ export function AppRoutes() {
             <Route path="/discord/authorize" element={load(PAGES.DiscordAuthorizePage)} />
             <Route path="/help/docs" element={load(PAGES.HelpDocsPage)} />
 
-            <Route path="/" element={<MainLayout updateRequired={updateRequired} />}>
+            <Route path="/" element={<SignedInFrame updateRequired={updateRequired} />}>
               <Route index element={<HomeRedirect />} />
               <Route path="home" element={<HomeRedirect />} />
               <Route path="settings" element={<SessionKeyed page={PAGES.SettingsPage} />} />

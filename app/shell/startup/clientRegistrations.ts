@@ -1,20 +1,25 @@
 import { registerNavigraphClientLoader } from '../../core/http/navigraphClientLoader';
 import { navigraphOAuthClient } from '../../briefing/navigraph/navigraphOAuthClient';
 import { registerSignOutTrackingControl } from '../auth/trackingControl';
-import { DispatchReturnOfferBanner } from '../dialogs/returnOffer/DispatchReturnOfferBanner';
 import { registerHelpWindowPreload } from '../help/helpPreload';
 import { registerFlightUploadsControl } from '../layout/flightUploadsControl';
 import { registerFrameSlots, type FrameSlots } from '../layout/frameSlots';
 import { loadedTrackingManager, loadTrackingManager } from '../layout/trackingManagerHandle';
-import { WhatsNewDialogHost } from '../updates/WhatsNewDialogHost';
 import { FlightUploadsPanel } from '../../flight/outbox/FlightUploadsPanel';
 import { flightSubmissionQueue } from '../../flight/outbox/flightSubmissionQueue';
+import { deferredSlot } from './deferredSlot';
 
 /** Every slot the frame's hosts read; a slot left out here would render nothing in the app. */
+// The uploads panel stays in the first chunk: its queue must run from the start. The others are
+// fetched with the signed-in frame, so the sign-in page does not carry them.
 export const FRAME_SLOTS: Required<FrameSlots> = {
-  dispatchReturnOfferBanner: DispatchReturnOfferBanner,
+  dispatchReturnOfferBanner: deferredSlot(() =>
+    import('../dialogs/returnOffer/DispatchReturnOfferBanner').then((m) => m.DispatchReturnOfferBanner),
+  ),
   flightUploadsPanel: FlightUploadsPanel,
-  whatsNewDialogHost: WhatsNewDialogHost,
+  whatsNewDialogHost: deferredSlot(() =>
+    import('../updates/WhatsNewDialogHost').then((m) => m.WhatsNewDialogHost),
+  ),
 };
 
 /**

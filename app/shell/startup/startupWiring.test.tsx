@@ -69,13 +69,16 @@ function openApp(path: string, setup: StoreSetup, offer: typeof OFFER | null = n
 }
 
 describe('the start-up registrations', () => {
-  it('fill every slot the frame hosts read with the real component', () => {
+  it('fill every slot the frame hosts read with the real component, at once or when first drawn', async () => {
     const slots: [Parameters<typeof frameSlot>[0], ComponentType<never>][] = [
       ['dispatchReturnOfferBanner', DispatchReturnOfferBanner],
       ['flightUploadsPanel', FlightUploadsPanel],
       ['whatsNewDialogHost', WhatsNewDialogHost],
     ];
-    for (const [name, component] of slots) expect(frameSlot(name), name).toBe(component);
+    for (const [name, component] of slots) {
+      const slot = frameSlot(name) as (ComponentType<never> & { load?: () => Promise<unknown> }) | undefined;
+      expect(slot?.load ? await slot.load() : slot, name).toBe(component);
+    }
   });
 
   it('hand sign-out the tracking manager itself', async () => {

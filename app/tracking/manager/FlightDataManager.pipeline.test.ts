@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectionHealthUpdated } from '../../core/store/slices/acarsService.slice';
 import { loginSuccess, logout } from '../../core/store/slices/auth.slice';
 import {
   createManagerHarness,
@@ -233,6 +234,28 @@ describe('simulator loss', () => {
     expect(h.manager.simulator.simulatorDisconnectTimer).toBeUndefined();
     vi.advanceTimersByTime(30_000);
     expect(h.eventsOf('SIM_STOP')).toHaveLength(0);
+  });
+});
+
+describe('receipt time of telemetry', () => {
+  it('is stored once a second from a steady stream, and at once when the link was not healthy', async () => {
+    const h = createManagerHarness();
+    await h.started();
+    const sample = { type: 'flight_data', latitude: 51, longitude: -1, simOnGround: true };
+    await h.flight(sample);
+    const first = h.service().lastDataReceived;
+    for (let i = 0; i < 19; i += 1) {
+      vi.advanceTimersByTime(50);
+      await h.flight(sample);
+    }
+    expect(h.service().lastDataReceived).toBe(first);
+    vi.advanceTimersByTime(50);
+    await h.flight(sample);
+    expect(h.service().lastDataReceived).toBe(first! + 1_000);
+    h.appStore.dispatch(connectionHealthUpdated('degraded'));
+    vi.advanceTimersByTime(50);
+    await h.flight(sample);
+    expect(h.service()).toMatchObject({ lastDataReceived: first! + 1_050, connectionHealth: 'healthy' });
   });
 });
 

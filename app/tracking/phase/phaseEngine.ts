@@ -39,10 +39,18 @@ export interface PhaseEngineStore {
   isPaused(): boolean;
   /** The current flight plan's cruise altitude and destination, or null without a plan. */
   getFlightPlan(): { cruiseAltitude?: unknown; destinationAirport?: unknown } | null;
-  updateFlightData(sample: TelemetrySample): void;
+  /** One sample with what it changed, written in one store update. */
+  recordSample(update: RecordedSample): void;
   setFlightPhase(phase: FlightPhase): void;
-  updateGroundState(state: { onGround: boolean; timestamp: number }): void;
-  updateAircraftInfo(info: { model: string; lastUpdate: number }): void;
+}
+
+export interface RecordedSample {
+  sample: TelemetrySample;
+  /** Only when the sample moved the flight into a new phase. */
+  phase?: FlightPhase;
+  /** Absent for pre-flight data, which says nothing about the ground. */
+  ground?: { onGround: boolean; timestamp: number };
+  aircraft: { model: string; lastUpdate: number };
 }
 
 export interface PhaseEngineOptions {
@@ -114,23 +122,24 @@ export class FlightPhaseEngine {
       const wallNow = this.now();
       const sample = normalizeTelemetrySample(raw, wallNow);
       this.countInput(raw, sample);
+      const aircraft = { model: sample.aircraft.title, lastUpdate: sample.timestamp };
       if (raw.type === 'preflight_data') {
-        this.store.updateFlightData(sample);
-        this.store.updateAircraftInfo({ model: sample.aircraft.title, lastUpdate: sample.timestamp });
+        this.store.recordSample({ sample, aircraft });
         this.lastDataPoint = sample;
         return;
       }
       const next = this.determineFlightPhase(raw, sample);
-      this.store.updateFlightData(sample);
       if (!this.phaseTimestamps.has(this.lastPhase))
         this.phaseTimestamps.set(this.lastPhase, sample.timestamp);
-      if (next !== this.lastPhase) {
-        this.handlePhaseChange(next, sample.timestamp, sample.position.pressureAltitude);
-        this.store.setFlightPhase(next);
-        this.lastPhase = next;
-      }
-      this.store.updateGroundState({ onGround: sample.systems.onGround, timestamp: sample.timestamp });
-      this.store.updateAircraftInfo({ model: sample.aircraft.title, lastUpdate: sample.timestamp });
+      const changed = next !== this.lastPhase;
+      if (changed) this.handlePhaseChange(next, sample.timestamp, sample.position.pressureAltitude);
+      this.store.recordSample({
+        sample,
+        ...(changed ? { phase: next } : {}),
+        ground: { onGround: sample.systems.onGround, timestamp: sample.timestamp },
+        aircraft,
+      });
+      if (changed) this.lastPhase = next;
       this.lastDataPoint = sample;
     } catch (error) {
       this.diagnostics.samplesFailed += 1;

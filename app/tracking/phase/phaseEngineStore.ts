@@ -1,9 +1,4 @@
-import {
-  setFlightPhase,
-  updateAircraftInfo,
-  updateFlightData,
-  updateGroundState,
-} from '../../core/store/slices/acars.slice';
+import { recordTelemetrySample, setFlightPhase } from '../../core/store/slices/acars.slice';
 import { readCurrentFlightPlan, readFlightStatus, type TrackingStore } from '../shared/trackingStore';
 import type { PhaseEngineStore } from './phaseEngine';
 
@@ -12,9 +7,15 @@ export function phaseEngineStore(store: TrackingStore): PhaseEngineStore {
   return {
     isPaused: () => readFlightStatus(store)?.isPaused === true,
     getFlightPlan: () => readCurrentFlightPlan(store),
-    updateFlightData: (sample) => store.dispatch(updateFlightData(sample)),
+    recordSample: ({ sample, phase, ground, aircraft }) =>
+      store.dispatch(
+        recordTelemetrySample({
+          sample,
+          ...(phase !== undefined ? { phase } : {}),
+          ...(ground ? { onGround: ground.onGround } : {}),
+          aircraft,
+        }),
+      ),
     setFlightPhase: (phase) => store.dispatch(setFlightPhase(phase)),
-    updateGroundState: (state) => store.dispatch(updateGroundState(state)),
-    updateAircraftInfo: (info) => store.dispatch(updateAircraftInfo(info)),
   };
 }

@@ -1,4 +1,4 @@
-import type { PhaseEngineStore } from '../phase/phaseEngine';
+import type { PhaseEngineStore, RecordedSample } from '../phase/phaseEngine';
 import type { FlightPhase, TelemetrySample } from '../phase/phaseTypes';
 
 /** A store port that records what the engine dispatches. */
@@ -16,17 +16,15 @@ export class FakePhaseStore implements PhaseEngineStore {
   getFlightPlan() {
     return this.flightPlan;
   }
-  updateFlightData(sample: TelemetrySample): void {
+  /** Each sample lands in the lists of what it wrote, in the order the store applies them. */
+  recordSample({ sample, phase, ground, aircraft }: RecordedSample): void {
     this.samples.push(sample);
+    if (phase !== undefined) this.phases.push(phase);
+    if (ground) this.groundStates.push(ground);
+    this.aircraft.push(aircraft);
   }
   setFlightPhase(phase: FlightPhase): void {
     this.phases.push(phase);
-  }
-  updateGroundState(state: { onGround: boolean; timestamp: number }): void {
-    this.groundStates.push(state);
-  }
-  updateAircraftInfo(info: { model: string; lastUpdate: number }): void {
-    this.aircraft.push(info);
   }
   get lastPhase(): FlightPhase | undefined {
     return this.phases[this.phases.length - 1];

@@ -54,6 +54,10 @@ export function flyThrough(options: FlyThroughOptions = {}): FlyThroughResult {
   const store: PhaseEngineStore = given
     ? {
         ...given,
+        recordSample: (update) => {
+          if (update.phase !== undefined) phases.push(update.phase);
+          given.recordSample(update);
+        },
         setFlightPhase: (phase) => {
           phases.push(phase);
           given.setFlightPhase(phase);
@@ -65,10 +69,10 @@ export function flyThrough(options: FlyThroughOptions = {}): FlyThroughResult {
           cruiseAltitude: cruise,
           destinationAirport: { latitude: destination.reference.lat, longitude: destination.reference.lon },
         }),
-        updateFlightData() {},
+        recordSample: ({ phase }) => {
+          if (phase !== undefined) phases.push(phase);
+        },
         setFlightPhase: (phase) => phases.push(phase),
-        updateGroundState() {},
-        updateAircraftInfo() {},
       };
   const engine = new FlightPhaseEngine({
     store,

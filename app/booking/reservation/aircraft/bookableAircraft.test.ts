@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   aircraftLoadKey,
-  applyDispatchability,
+  bookableAircraftFor,
   emptyListTexts,
   enrichAircraft,
   groupByType,
@@ -66,22 +66,60 @@ describe('narrowForRoute', () => {
   });
 });
 
-describe('dispatchability', () => {
+describe('the list of one pass over the fleet', () => {
+  const options = {
+    isMonthlyRoutePack: false,
+    isCargoRoute: false,
+    allowedTypes: [],
+    checkDistance: null,
+    allowedTypeIds: null,
+  };
+
   it('drops worn tails unless the airline does not enforce maintenance', () => {
-    const list = [
-      tail('ok', A320, { health: 80, dispatchHealthMinimum: 60 }),
-      tail('worn', A320, { health: 50, dispatchHealthMinimum: 60 }),
-      tail('free', A320, { health: 10, dispatchHealthMinimum: 60, maintenanceEnforced: false }),
-      tail('unknown', A320),
-    ].map((aircraft) => enrichAircraft(aircraft, null, null));
-    const { aircraft, maintenanceEnforced } = applyDispatchability(list);
-    expect(aircraft.map((entry) => entry.id)).toEqual(['ok', 'free', 'unknown']);
-    expect(aircraft.find((entry) => entry.id === 'free')?.health).toBeUndefined();
-    expect(maintenanceEnforced).toBe(false);
-    const unenforced = applyDispatchability(
-      [tail('x', A320, { maintenanceEnforced: false })].map((entry) => enrichAircraft(entry, null, null)),
+    const { aircraft, maintenanceEnforced } = bookableAircraftFor(
+      [
+        tail('ok', A320, { health: 80, dispatchHealthMinimum: 60 }),
+        tail('worn', A320, { health: 50, dispatchHealthMinimum: 60 }),
+        tail('free', A320, { health: 10, dispatchHealthMinimum: 60, maintenanceEnforced: false }),
+        tail('unknown', A320),
+      ],
+      options,
     );
-    expect(unenforced.maintenanceEnforced).toBe(false);
+    expect(aircraft.map((entry) => entry.id)).toEqual(['ok', 'free', 'unknown']);
+    const free = aircraft.find((entry) => entry.id === 'free');
+    expect(free?.health).toBeUndefined();
+    expect(free?.dispatchHealthMinimum).toBeUndefined();
+    expect(aircraft.find((entry) => entry.id === 'ok')).toMatchObject({
+      health: 80,
+      maintenanceEnforced: true,
+    });
+    expect(maintenanceEnforced).toBe(false);
+    expect(
+      bookableAircraftFor([tail('x', A320, { maintenanceEnforced: false })], options).maintenanceEnforced,
+    ).toBe(false);
+    expect(bookableAircraftFor([tail('x', A320)], options).maintenanceEnforced).toBeNull();
+  });
+
+  it('applies the route rules and gives each kept tail the record the dialog shows', () => {
+    const listed = [
+      tail('a', A320, { location: 'EGLL', lastFlight: { origin: 'EDDF', destination: 'EGLL', date: '' } }),
+      tail('s', SHORT),
+      tail('f', FREIGHTER),
+    ];
+    const { aircraft } = bookableAircraftFor(listed, {
+      ...options,
+      checkDistance: 1200,
+      allowedTypeIds: new Set(['t-a20n']),
+    });
+    expect(aircraft).toEqual([enrichAircraft(listed[0], new Set(['t-a20n']), 1200)]);
+    expect(aircraft[0]).toMatchObject({
+      currentLocation: 'EGLL',
+      restrictedByRank: true,
+      lastFlightRoute: { origin: 'EDDF', destination: 'EGLL', date: 'Unknown' },
+      rangeEnvelope: expect.objectContaining({ distanceNm: 1200 }),
+    });
+    // The listing's own objects stay as they came.
+    expect(listed[0]).not.toHaveProperty('currentLocation');
   });
 });
 

@@ -192,10 +192,17 @@ export function narrowForRoute(list: readonly ListedAircraft[], options: NarrowO
   return kept;
 }
 
-export function enrichAircraft(
+type DispatchVerdict = ReturnType<typeof getAircraftDispatchability>;
+
+/**
+ * The dialog's record of one tail, built as one object of one shape (absent facts are undefined) so a
+ * whole fleet stays on the engine's fast path; a verdict sets the maintenance fields.
+ */
+function bookableRecord(
   aircraft: ListedAircraft,
   allowedTypeIds: ReadonlySet<string> | null,
   checkDistance: number | null,
+  verdict: DispatchVerdict,
 ): BookableAircraft {
   const type = aircraft.aircraftType as BookableAircraftType;
   const cruise = pickOverrideValue(type.cruiseSpeed, aircraft.aircraftTypeVariant?.cruiseSpeedOverride);
@@ -209,49 +216,68 @@ export function enrichAircraft(
     aircraftType: type,
     currentLocation: aircraft.location ?? null,
     restrictedByRank: allowedTypeIds !== null && allowedTypeIds.size > 0 && !allowedTypeIds.has(type.id),
-    ...(last
-      ? {
-          lastFlightRoute: {
-            origin: last.origin ?? '',
-            destination: last.destination ?? '',
-            date: last.date || 'Unknown',
-          },
-        }
-      : {}),
+    lastFlightRoute: last
+      ? { origin: last.origin ?? '', destination: last.destination ?? '', date: last.date || 'Unknown' }
+      : undefined,
     estimatedDurationMinutes:
       checkDistance !== null && cruise !== null ? estimateFlightMinutes(checkDistance, cruise) : null,
-    ...(envelope ? { rangeEnvelope: envelope } : {}),
+    rangeEnvelope: envelope,
     rangeEnvelopeWarning: describeRangeLimit(envelope),
+    maintenanceEnforced: verdict ? verdict.maintenanceEnforced : aircraft.maintenanceEnforced,
+    // Health figures mean nothing where the airline does not enforce maintenance.
+    ...(verdict?.maintenanceEnforced === false
+      ? { health: undefined, dispatchHealthMinimum: undefined }
+      : {}),
   };
 }
 
-/** Drops tails below their dispatch minimum and says whether maintenance is enforced (null: unknown). */
-export function applyDispatchability(list: readonly BookableAircraft[]): {
+export function enrichAircraft(
+  aircraft: ListedAircraft,
+  allowedTypeIds: ReadonlySet<string> | null,
+  checkDistance: number | null,
+): BookableAircraft {
+  return bookableRecord(aircraft, allowedTypeIds, checkDistance, null);
+}
+
+export interface BookableListOptions extends NarrowOptions {
+  allowedTypeIds: ReadonlySet<string> | null;
+}
+
+export interface BookableList {
   aircraft: BookableAircraft[];
+  /** Whether the airline enforces maintenance; null when no tail says. */
   maintenanceEnforced: boolean | null;
-} {
+}
+
+const verdictFlag = (aircraft: ListedAircraft, verdict: DispatchVerdict): boolean | null =>
+  verdict
+    ? verdict.maintenanceEnforced
+    : typeof aircraft.maintenanceEnforced === 'boolean'
+      ? aircraft.maintenanceEnforced
+      : null;
+
+/**
+ * The reservation dialog's list in one pass over a whole fleet: the route's rules, then one record
+ * per tail that may be dispatched, and whether the airline enforces maintenance.
+ */
+export function bookableAircraftFor(
+  list: readonly ListedAircraft[],
+  options: BookableListOptions,
+): BookableList {
   const kept: BookableAircraft[] = [];
-  const flags: boolean[] = [];
-  for (const aircraft of list) {
+  let anyFlag = false;
+  let allEnforced = true;
+  for (const aircraft of narrowForRoute(list, options)) {
     const verdict = getAircraftDispatchability(aircraft);
-    if (!verdict) {
-      if (typeof aircraft.maintenanceEnforced === 'boolean') flags.push(aircraft.maintenanceEnforced);
-      kept.push(aircraft);
-      continue;
+    const flag = verdictFlag(aircraft, verdict);
+    if (flag !== null) {
+      anyFlag = true;
+      if (!flag) allEnforced = false;
     }
-    flags.push(verdict.maintenanceEnforced);
-    if (!verdict.dispatchable) continue;
-    const merged: BookableAircraft = { ...aircraft, maintenanceEnforced: verdict.maintenanceEnforced };
-    if (verdict.maintenanceEnforced === false) {
-      delete merged.health;
-      delete merged.dispatchHealthMinimum;
-    }
-    kept.push(merged);
+    if (verdict && !verdict.dispatchable) continue;
+    kept.push(bookableRecord(aircraft, options.allowedTypeIds, options.checkDistance, verdict));
   }
-  return {
-    aircraft: kept,
-    maintenanceEnforced: flags.length === 0 ? null : !flags.includes(false),
-  };
+  return { aircraft: kept, maintenanceEnforced: anyFlag ? allEnforced : null };
 }
 
 const isAssigned = (aircraft: ListedAircraft) =>

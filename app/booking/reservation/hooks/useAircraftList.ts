@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  applyDispatchability,
-  enrichAircraft,
-  narrowForRoute,
+  bookableAircraftFor,
   type BookableAircraft,
   type ListedAircraft,
 } from '../aircraft/bookableAircraft';
@@ -80,27 +78,17 @@ export function useAircraftList(input: AircraftListInput, sources: ReservationSo
       );
 
     void (async () => {
-      let enriched: BookableAircraft[];
       try {
         // Without a known location nothing is fetched.
         const listed: ListedAircraft[] =
           current.pilotLocation === null ? [] : await fetchList(current, sources);
-        const narrowed = narrowForRoute(listed, {
+        const { aircraft, maintenanceEnforced } = bookableAircraftFor(listed, {
           isMonthlyRoutePack: current.isMonthlyRoutePack,
           isCargoRoute: current.isCargoRoute,
           allowedTypes: current.route?.aircraftTypes ?? [],
           checkDistance: current.checkDistance,
+          allowedTypeIds: current.allowedTypeIds,
         });
-        enriched = narrowed.map((aircraft) =>
-          enrichAircraft(aircraft, current.allowedTypeIds, current.checkDistance),
-        );
-      } catch (failure) {
-        console.error('Error generating enhanced aircraft:', failure);
-        store([]);
-        return;
-      }
-      try {
-        const { aircraft, maintenanceEnforced } = applyDispatchability(enriched);
         store(aircraft, maintenanceEnforced);
       } catch (failure) {
         console.error('Error loading aircraft:', failure);

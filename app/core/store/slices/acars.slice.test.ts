@@ -10,6 +10,7 @@ import {
   setFlightPhase,
   setInitialFuel,
   setPaused,
+  recordTelemetrySample,
   updateFlightData,
   updateGroundState,
   updateInitialFuel,
@@ -137,6 +138,40 @@ describe('acars samples, fuel and restore', () => {
     expect(state.flightHistory).toHaveLength(1000);
     expect(state.flightHistory[0]).toEqual({ i: 1 });
     expect(state.currentData).toEqual({ i: 1000 });
+  });
+
+  it('one recorded sample writes the sample, the new phase, the ground state and the aircraft at once', () => {
+    at(0, () => setFlightPhase('TAXI_OUT'));
+    at(30, () =>
+      recordTelemetrySample({
+        sample: { i: 1 },
+        phase: 'TAKEOFF',
+        onGround: false,
+        aircraft: { model: 'A320', lastUpdate: 30 },
+      }),
+    );
+    expect(state.currentData).toEqual({ i: 1 });
+    expect(state.flightHistory).toEqual([{ i: 1 }]);
+    expect(state.aircraft).toEqual({ model: 'A320', lastUpdate: 30 });
+    expect(state.flightStatus).toMatchObject({
+      phase: 'TAKEOFF',
+      isAirborne: true,
+      wheelsUpTime: T0 + 30_000,
+      startTime: T0,
+    });
+    // A sample without ground or phase leaves both as they were.
+    at(31, () => recordTelemetrySample({ sample: { i: 2 }, aircraft: { model: 'A320', lastUpdate: 31 } }));
+    expect(state.flightStatus).toMatchObject({ phase: 'TAKEOFF', isAirborne: true });
+    expect(state.flightHistory).toEqual([{ i: 1 }, { i: 2 }]);
+  });
+
+  it('the history stays frozen and earlier states keep theirs', () => {
+    state = acarsReducer(state, updateFlightData({ i: 0 }));
+    const before = state;
+    state = acarsReducer(state, updateFlightData({ i: 1 }));
+    expect(Object.isFrozen(state.flightHistory)).toBe(true);
+    expect(before.flightHistory).toEqual([{ i: 0 }]);
+    expect(() => (state.flightHistory as object[]).push({ i: 2 })).toThrow(TypeError);
   });
 
   it('the first fuel reading wins; an update replaces it', () => {

@@ -1,4 +1,4 @@
-import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, isDraft, original, type PayloadAction } from '@reduxjs/toolkit';
 import { computeBlockTimeSeconds, computeFlightTimeSeconds, createEmptyFlightStatus } from './flightStatus';
 import type { FlightPhase, FlightStatus } from './flightStatus';
 
@@ -46,64 +46,102 @@ export interface RestoreFlightSessionPayload {
   initialFuel: number | null;
 }
 
+/**
+ * The bounded history with one more sample, built outside the draft and frozen so Immer does not walk
+ * it. Copied by index: slice() on a frozen array takes V8's slow path, several times the cost.
+ */
+function appendSample(history: readonly TelemetrySample[], sample: TelemetrySample): TelemetrySample[] {
+  const length = Math.min(history.length + 1, FLIGHT_HISTORY_LIMIT);
+  const start = history.length + 1 - length;
+  const next = new Array<TelemetrySample>(length);
+  for (let i = 0; i < length - 1; i += 1) next[i] = history[start + i];
+  next[length - 1] = sample;
+  return Object.freeze(next) as TelemetrySample[];
+}
+
+function applySample(state: AcarsState, sample: TelemetrySample): void {
+  if (isShutdown(state)) return;
+  state.currentData = sample;
+  const history = state.flightHistory;
+  state.flightHistory = appendSample(isDraft(history) ? (original(history) ?? []) : history, sample);
+}
+
+function applyPhase(state: AcarsState, next: FlightPhase, now: number): void {
+  const status = state.flightStatus;
+  if (status.phase === 'SHUTDOWN') return;
+  const previous = status.phase;
+  status.phase = next;
+  if (previous === 'PREFLIGHT' && MOVEMENT_OUT_OF_PREFLIGHT.includes(next) && !state.isFlying) {
+    state.isFlying = true;
+    status.startTime ??= now;
+  }
+  if (next === 'SHUTDOWN') {
+    state.isFlying = false;
+    status.endTime = now;
+    status.flightEndTime = now;
+  }
+}
+
+function applyGround(state: AcarsState, onGround: boolean, now: number): void {
+  const status = state.flightStatus;
+  if (status.isPaused || status.phase === 'SHUTDOWN') return;
+  if (!onGround && !status.isAirborne) {
+    if (status.startTime === null) {
+      status.startTime = now;
+      state.isFlying = true;
+    }
+    if (status.flightStartTime !== null && status.wheelsDownTime !== null) {
+      status.flightAccumulatedGroundTime =
+        (status.flightAccumulatedGroundTime ?? 0) + Math.max(0, now - status.wheelsDownTime);
+    }
+    status.isAirborne = true;
+    status.wheelsUpTime = now;
+    status.wheelsDownTime = null;
+    status.flightStartTime ??= now;
+    status.flightEndTime = null;
+  } else if (onGround && status.isAirborne) {
+    status.isAirborne = false;
+    status.wheelsDownTime = now;
+  }
+}
+
+/** Everything one telemetry sample writes, so the store changes (and notifies) once per sample. */
+export interface TelemetrySampleUpdate {
+  sample: TelemetrySample;
+  /** Set only when the sample moved the flight into a new phase. */
+  phase?: FlightPhase;
+  /** Absent for samples that say nothing about the ground (pre-flight data). */
+  onGround?: boolean;
+  aircraft: AcarsAircraft;
+}
+
 const acarsSlice = createSlice({
   name: 'acars',
   initialState: createInitialAcarsState,
   reducers: {
     updateFlightData(state, action: PayloadAction<TelemetrySample>) {
-      if (isShutdown(state)) return;
-      state.currentData = action.payload;
-      // Rebuilt from the plain array: splicing a full draft history cost milliseconds on every sample.
-      const history = original(state.flightHistory) ?? [];
-      const start = Math.max(0, history.length + 1 - FLIGHT_HISTORY_LIMIT);
-      const next = history.slice(start);
-      next.push(action.payload);
-      state.flightHistory = next;
+      applySample(state, action.payload);
+    },
+    recordTelemetrySample: {
+      reducer(state, action: Stamped<TelemetrySampleUpdate>) {
+        const { sample, phase, onGround, aircraft } = action.payload;
+        const now = action.meta.at;
+        applySample(state, sample);
+        if (phase !== undefined) applyPhase(state, phase, now);
+        if (onGround !== undefined) applyGround(state, onGround, now);
+        state.aircraft = aircraft;
+      },
+      prepare: (update: TelemetrySampleUpdate) => stamped(update),
     },
     setFlightPhase: {
       reducer(state, action: Stamped<FlightPhase>) {
-        const status = state.flightStatus;
-        if (status.phase === 'SHUTDOWN') return;
-        const previous = status.phase;
-        const next = action.payload;
-        const now = action.meta.at;
-        status.phase = next;
-        if (previous === 'PREFLIGHT' && MOVEMENT_OUT_OF_PREFLIGHT.includes(next) && !state.isFlying) {
-          state.isFlying = true;
-          status.startTime ??= now;
-        }
-        if (next === 'SHUTDOWN') {
-          state.isFlying = false;
-          status.endTime = now;
-          status.flightEndTime = now;
-        }
+        applyPhase(state, action.payload, action.meta.at);
       },
       prepare: (phase: FlightPhase) => stamped(phase),
     },
     updateGroundState: {
       reducer(state, action: Stamped<{ onGround: boolean }>) {
-        const status = state.flightStatus;
-        if (status.isPaused || status.phase === 'SHUTDOWN') return;
-        const now = action.meta.at;
-        const { onGround } = action.payload;
-        if (!onGround && !status.isAirborne) {
-          if (status.startTime === null) {
-            status.startTime = now;
-            state.isFlying = true;
-          }
-          if (status.flightStartTime !== null && status.wheelsDownTime !== null) {
-            status.flightAccumulatedGroundTime =
-              (status.flightAccumulatedGroundTime ?? 0) + Math.max(0, now - status.wheelsDownTime);
-          }
-          status.isAirborne = true;
-          status.wheelsUpTime = now;
-          status.wheelsDownTime = null;
-          status.flightStartTime ??= now;
-          status.flightEndTime = null;
-        } else if (onGround && status.isAirborne) {
-          status.isAirborne = false;
-          status.wheelsDownTime = now;
-        }
+        applyGround(state, action.payload.onGround, action.meta.at);
       },
       prepare: (ground: { onGround: boolean }) => stamped(ground),
     },
@@ -206,6 +244,7 @@ const acarsSlice = createSlice({
 
 export const {
   updateFlightData,
+  recordTelemetrySample,
   setFlightPhase,
   updateGroundState,
   setPaused,

@@ -111,34 +111,66 @@ describe('RouteNetworkMap', () => {
 
   it('gives hidden routes no tooltip and visible ones the route tooltip and selection', () => {
     const onRouteSelect = vi.fn();
-    const view = renderMapView(<RouteNetworkMap routes={routes} onRouteSelect={onRouteSelect} />);
+    const view = renderMapView(
+      <RouteNetworkMap routes={routes} onRouteSelect={onRouteSelect} hideNetworkUntilSelected />,
+    );
     view.load();
     const map = view.renderer.map;
-    act(() =>
-      map.fire(
-        'mouseenter',
-        { ...at, features: [{ properties: { isVisible: false, showTooltip: false } }] },
-        ids.hitLayer,
-      ),
-    );
+    const r1 = { routeId: 'r1', name: 'CVA1', origin: 'EGLL', destination: 'EDDF' };
+    const r2 = { routeId: 'r2', name: 'CVA2', origin: 'EDDF', destination: 'LIRF' };
+    const enter = (properties: object) =>
+      act(() => map.fire('mouseenter', { ...at, features: [{ properties }] }, ids.hitLayer));
+    const click = (properties: object) =>
+      act(() => map.fire('click', { ...at, features: [{ properties }] }, ids.hitLayer));
+    // Nothing selected on a map that hides its network: no route takes the pointer.
+    enter(r1);
     expect(view.renderer.popups.filter((popup) => popup.open)).toHaveLength(0);
     expect(map.canvas.style.cursor).toBe('');
+    click(r1);
+    expect(onRouteSelect).not.toHaveBeenCalled();
 
-    const visible = {
-      routeId: 'r1',
-      name: 'CVA1',
-      origin: 'EGLL',
-      destination: 'EDDF',
-      isVisible: true,
-      showTooltip: true,
-    };
-    act(() => map.fire('mouseenter', { ...at, features: [{ properties: visible }] }, ids.hitLayer));
+    // With EGLL selected, its route shows and answers; the other stays hidden.
+    view.rerender(
+      <RouteNetworkMap
+        routes={routes}
+        onRouteSelect={onRouteSelect}
+        hideNetworkUntilSelected
+        selectedAirportCode="EGLL"
+      />,
+    );
+    enter(r2);
+    expect(map.canvas.style.cursor).toBe('');
+    enter(r1);
     expect(map.canvas.style.cursor).toBe('pointer');
     expect(view.renderer.popups.find((popup) => popup.open)?.html).toContain('EGLL → EDDF');
-    act(() => map.fire('click', { ...at, features: [{ properties: visible }] }, ids.hitLayer));
-    expect(onRouteSelect).toHaveBeenCalledWith('r1');
+    click(r2);
+    click(r1);
+    expect(onRouteSelect.mock.calls).toEqual([['r1']]);
     act(() => map.fire('mouseleave', at, ids.hitLayer));
     expect(view.renderer.popups.filter((popup) => popup.open)).toHaveLength(0);
+  });
+
+  it('keeps the route collections across selections and shows the selection in the paint', () => {
+    const view = renderMapView(<RouteNetworkMap routes={routes} hideNetworkUntilSelected />);
+    view.load();
+    const map = view.renderer.map;
+    const source = map.getSource(ids.routeSource) as unknown as { data: unknown };
+    const hits = map.getSource(ids.hitSource) as unknown as { data: unknown };
+    const [lines, hitLines] = [source.data, hits.data];
+    const width = () => JSON.stringify(map.getLayer(ids.hitLayer)?.paint['line-width']);
+    expect(width()).not.toContain('EGLL');
+    view.rerender(
+      <RouteNetworkMap
+        routes={routes}
+        hideNetworkUntilSelected
+        selectedAirportCode="EGLL"
+        selectedRouteId="r1"
+      />,
+    );
+    expect(source.data).toBe(lines);
+    expect(hits.data).toBe(hitLines);
+    expect(width()).toContain('"EGLL"');
+    expect(width()).toContain('"r1"');
   });
 
   it('shows the coverage tooltip of the most local area under the pointer', () => {

@@ -14,6 +14,7 @@ import {
   buildCoverageFeatures,
   buildRouteFeatures,
   buildRouteGeometry,
+  isRouteVisible,
   mergeAirports,
   neighbourhoodOf,
   networkFit,
@@ -56,9 +57,20 @@ export function RouteNetworkMap({
   const geometry = useMemo(() => buildRouteGeometry(routes), [routes]);
   const airports = useMemo(() => mergeAirports(routes), [routes]);
   const selection = useMemo(() => selectionOf(routes, selectedAirportCode), [routes, selectedAirportCode]);
-  const routeFeatures = useMemo(
-    () => buildRouteFeatures(geometry, selection, { hideNetworkUntilSelected, selectedRouteId }),
-    [geometry, selection, hideNetworkUntilSelected, selectedRouteId],
+  // The collections follow the routes only; a selection reaches the map as the layers' paint.
+  const routeFeatures = useMemo(() => buildRouteFeatures(geometry), [geometry]);
+  const selectedAirport = selection.known ? selection.code : null;
+  const routePaint = useMemo(
+    () => ({ airport: selectedAirport, hideNetworkUntilSelected, selectedRouteId }),
+    [selectedAirport, hideNetworkUntilSelected, selectedRouteId],
+  );
+  const routesById = useMemo(() => new Map(routes.map((route) => [route.id, route])), [routes]);
+  const isRouteShown = useCallback(
+    (routeId: string) => {
+      const route = routesById.get(routeId);
+      return route !== undefined && isRouteVisible(route, selection, hideNetworkUntilSelected);
+    },
+    [routesById, selection, hideNetworkUntilSelected],
   );
   const neighbourhood = useMemo(() => neighbourhoodOf(routes, selection), [routes, selection]);
   const airportFeatures = useMemo(
@@ -107,6 +119,7 @@ export function RouteNetworkMap({
       if (!host.isStyleReady(target)) return;
       applyNetworkLayers(target, {
         routes: routeFeatures.lines,
+        routePaint,
         hits: routeFeatures.hits,
         areas: areaFeatures,
         airports: airportFeatures,
@@ -115,7 +128,16 @@ export function RouteNetworkMap({
         showControllers,
       });
     },
-    [host, routeFeatures, areaFeatures, airportFeatures, showRoutes, showAirports, showControllers],
+    [
+      host,
+      routeFeatures,
+      routePaint,
+      areaFeatures,
+      airportFeatures,
+      showRoutes,
+      showAirports,
+      showControllers,
+    ],
   );
   const drawBadges = useCallback(
     (target: RendererMap) => {
@@ -163,7 +185,14 @@ export function RouteNetworkMap({
     coordinateShown.current = true;
   }, [map, loaded, targetLat, targetLng, host]);
 
-  useNetworkInteractions({ host, renderer, onAirportSelect, onRouteSelect, selectedAirportCode });
+  useNetworkInteractions({
+    host,
+    renderer,
+    onAirportSelect,
+    onRouteSelect,
+    selectedAirportCode,
+    isRouteShown,
+  });
 
   // The selected airport's detail popup, updated in place.
   useEffect(() => {

@@ -4,13 +4,13 @@ import {
   buildCoverageFeatures,
   buildRouteFeatures,
   buildRouteGeometry,
+  isRouteVisible,
   mergeAirports,
   neighbourhoodOf,
   networkFit,
   selectionOf,
   sequenceLabelsOf,
 } from './networkData';
-import { haversineKm, slicePolyline } from './networkGeometry';
 import {
   airportDetailPopupHtml,
   coverageHoverPriority,
@@ -51,10 +51,11 @@ const route = (
   ...extra,
 });
 
-const featuresFor = (routes: NetworkRoute[], selected: string | null = null, hide = false) =>
-  buildRouteFeatures(buildRouteGeometry(routes), selectionOf(routes, selected), {
-    hideNetworkUntilSelected: hide,
-  });
+const featuresFor = (routes: NetworkRoute[]) => buildRouteFeatures(buildRouteGeometry(routes));
+const visibleIds = (routes: NetworkRoute[], selected: string | null, hide: boolean) =>
+  routes
+    .filter((entry) => isRouteVisible(entry, selectionOf(routes, selected), hide))
+    .map((entry) => entry.id);
 
 describe('route pieces and hit lines', () => {
   it('cuts a route across the antimeridian in two, with a hit part on each side', () => {
@@ -62,7 +63,9 @@ describe('route pieces and hit lines', () => {
     const { lines, hits } = featuresFor(routes);
     expect(lines.features.map((feature) => feature.id)).toEqual(['pac-0', 'pac-1']);
     expect(hits.features.map((feature) => feature.id)).toEqual(['pac-hit-0', 'pac-hit-1']);
-    expect(lines.features.map((feature) => feature.properties.showTooltip)).toEqual([true, false]);
+    expect(
+      [...lines.features, ...hits.features].every((feature) => feature.properties.routeId === 'pac'),
+    ).toBe(true);
   });
 
   it('gives a zero-length route no hit line', () => {
@@ -70,18 +73,21 @@ describe('route pieces and hit lines', () => {
     expect(hits.features).toEqual([]);
   });
 
-  it('slices the middle of a polyline by distance', () => {
-    const line: [number, number][] = [
-      [0, 0],
-      [0, 10],
-    ];
-    const total = haversineKm(line[0], line[1]);
-    const part = slicePolyline(line, total * 0.25, total * 0.75);
-    expect(part).toHaveLength(2);
-    expect(part[0][1]).toBeCloseTo(2.5, 6);
-    expect(part[1][1]).toBeCloseTo(7.5, 6);
-    expect(slicePolyline(line, 5, 5)).toEqual([]);
-    expect(slicePolyline([[0, 0]], 0, 1)).toEqual([]);
+  it('gives each route a hit line over its middle half, by distance', () => {
+    const { hits } = featuresFor([route('eq', end('AAAA', 0, 0), end('BBBB', 0, 10))]);
+    expect(hits.features).toHaveLength(1);
+    const coordinates = hits.features[0].geometry.coordinates;
+    expect(coordinates[0][0]).toBeCloseTo(2.5, 6);
+    expect(coordinates.at(-1)![0]).toBeCloseTo(7.5, 6);
+    expect(coordinates.every(([lng, lat]) => lat === 0 && lng >= 2.5 - 1e-9 && lng <= 7.5 + 1e-9)).toBe(true);
+    // Every point is on the route line, the two cut ends aside, and no point repeats.
+    const onLine = new Set(
+      featuresFor([
+        route('eq', end('AAAA', 0, 0), end('BBBB', 0, 10)),
+      ]).lines.features[0].geometry.coordinates.map(([lng]) => lng),
+    );
+    expect(coordinates.slice(1, -1).every(([lng]) => onLine.has(lng))).toBe(true);
+    expect(new Set(coordinates.map(([lng]) => lng)).size).toBe(coordinates.length);
   });
 });
 
@@ -89,14 +95,11 @@ describe('visibility and neighbourhood', () => {
   const network = [route('a', EGLL, EDDF), route('b', EDDF, LIRF), route('c', EGLL, KJFK)];
 
   it('hides network routes until an airport is selected, then shows the ones touching it', () => {
-    const hidden = featuresFor(network, null, true);
-    expect(hidden.lines.features.every((feature) => !feature.properties.isVisible)).toBe(true);
-    expect(hidden.hits.features.every((feature) => !feature.properties.showTooltip)).toBe(true);
-    const selected = featuresFor(network, ' eddf ', true);
-    const visible = selected.lines.features
-      .filter((feature) => feature.properties.isVisible)
-      .map((feature) => feature.properties.routeId);
-    expect(visible).toEqual(['a', 'b']);
+    expect(visibleIds(network, null, true)).toEqual([]);
+    expect(visibleIds(network, null, false)).toEqual(['a', 'b', 'c']);
+    expect(visibleIds(network, ' eddf ', true)).toEqual(['a', 'b']);
+    // An airport no route touches selects nothing.
+    expect(visibleIds(network, 'ZZZZ', true)).toEqual([]);
     const selection = selectionOf(network, 'EDDF');
     expect([...(neighbourhoodOf(network, selection) ?? [])].sort()).toEqual(['EDDF', 'EGLL', 'LIRF']);
   });
@@ -104,10 +107,7 @@ describe('visibility and neighbourhood', () => {
   it('hides no airport once any route is available or booked', () => {
     const mixed = [...network, route('d', LIRF, KJFK, { variant: 'available' })];
     expect(neighbourhoodOf(mixed, selectionOf(mixed, 'EDDF'))).toBeNull();
-    expect(
-      featuresFor(mixed, 'EDDF', true).lines.features.find((feature) => feature.properties.routeId === 'd')
-        ?.properties.isVisible,
-    ).toBe(true);
+    expect(visibleIds(mixed, 'EDDF', true)).toEqual(['a', 'b', 'd']);
   });
 });
 

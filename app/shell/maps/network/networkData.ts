@@ -9,7 +9,7 @@ import type {
   MapFeature,
   MapFeatureCollection,
 } from '../mapTypes';
-import { polylineLengthKm, slicePolyline } from './networkGeometry';
+import { haversineKm } from './networkGeometry';
 import { coverageHoverPriority } from './networkText';
 import {
   routeVariantStrength,
@@ -74,6 +74,10 @@ export interface RoutePiece {
   key: string;
   index: number;
   points: LatLng[];
+  /** The same points as the renderer takes them. */
+  coordinates: LngLat[];
+  /** Distance (km) from the piece's start to each point. */
+  along: Float64Array;
   start: number;
   end: number;
   measured: boolean;
@@ -83,9 +87,11 @@ export interface RouteGeometry {
   route: NetworkRoute;
   pieces: RoutePiece[];
   totalKm: number;
+  /** The box of every point: [west, south, east, north], or null without points. */
+  box: [number, number, number, number] | null;
 }
 
-/** Great-circle pieces and their lengths; recomputed only when the routes change. */
+/** Great-circle pieces, their renderer coordinates and distances; recomputed only when the routes change. */
 export function buildRouteGeometry(routes: readonly NetworkRoute[]): RouteGeometry[] {
   return routes.map((route) => {
     const segments = greatCircleSegments(
@@ -93,12 +99,27 @@ export function buildRouteGeometry(routes: readonly NetworkRoute[]): RouteGeomet
       [route.destination.lat, route.destination.lng],
     );
     let offset = 0;
+    let [west, south, east, north] = [Infinity, Infinity, -Infinity, -Infinity];
     const pieces = segments.map((points, index) => {
-      const length = polylineLengthKm(points);
+      const along = new Float64Array(points.length);
+      const coordinates = new Array<LngLat>(points.length);
+      for (let i = 0; i < points.length; i += 1) {
+        const lng = normalizeLongitude(points[i][1]);
+        const lat = points[i][0];
+        coordinates[i] = [lng, lat];
+        if (lng < west) west = lng;
+        if (lng > east) east = lng;
+        if (lat < south) south = lat;
+        if (lat > north) north = lat;
+        if (i > 0) along[i] = along[i - 1] + haversineKm(points[i - 1], points[i]);
+      }
+      const length = points.length > 0 ? along[points.length - 1] : 0;
       const piece: RoutePiece = {
         key: `${route.id}-${index}`,
         index,
         points,
+        coordinates,
+        along,
         start: offset,
         end: offset + length,
         measured: length > 0,
@@ -106,7 +127,8 @@ export function buildRouteGeometry(routes: readonly NetworkRoute[]): RouteGeomet
       offset += length;
       return piece;
     });
-    return { route, pieces, totalKm: offset };
+    const box: RouteGeometry['box'] = west <= east ? [west, south, east, north] : null;
+    return { route, pieces, totalKm: offset, box };
   });
 }
 
@@ -136,6 +158,7 @@ export function isRouteVisible(
   return !hideUntilSelected;
 }
 
+/** What a route line or hit line carries; its visibility and selection come from the layer's paint. */
 export interface RouteLineProperties {
   routeId: string;
   name: string;
@@ -143,35 +166,54 @@ export interface RouteLineProperties {
   destination: string;
   distanceNm: number | null;
   routeType: string | null;
-  showTooltip: boolean;
-  isVisible: boolean;
   variant: RouteVariant;
-  isSelected: boolean;
 }
 
-const toLngLat = (points: readonly LatLng[]): LngLat[] =>
-  points.map(([lat, lng]) => [normalizeLongitude(lng), lat]);
-const line = (points: readonly LatLng[]): LineString => ({
-  type: 'LineString',
-  coordinates: toLngLat(points),
-});
+const line = (coordinates: LngLat[]): LineString => ({ type: 'LineString', coordinates });
 
 export interface RouteFeatureSets {
   lines: MapFeatureCollection<RouteLineProperties, LineString>;
   hits: MapFeatureCollection<RouteLineProperties, LineString>;
 }
 
-/** Route lines and their hit lines (the middle half of each route) for the current selection. */
-export function buildRouteFeatures(
-  geometry: readonly RouteGeometry[],
-  selection: Selection,
-  options: { hideNetworkUntilSelected: boolean; selectedRouteId?: string | null },
-): RouteFeatureSets {
+const lerp = (a: LatLng, b: LatLng, t: number): LngLat => [
+  normalizeLongitude(a[1] + (b[1] - a[1]) * t),
+  a[0] + (b[0] - a[0]) * t,
+];
+const SAME_POINT = 0.000000001;
+const samePoint = (a: LngLat, b: LngLat) =>
+  Math.abs(a[0] - b[0]) <= SAME_POINT && Math.abs(a[1] - b[1]) <= SAME_POINT;
+
+/** `slicePolyline` over a piece's kept distances, in renderer coordinates. */
+function slicePiece(piece: RoutePiece, from: number, to: number): LngLat[] {
+  const { points, coordinates, along } = piece;
+  if (points.length < 2 || !(to > from)) return [];
+  const result: LngLat[] = [];
+  for (let i = 1; i < points.length; i += 1) {
+    const start = along[i - 1];
+    const end = along[i];
+    const length = end - start;
+    if (to <= start) break;
+    if (end <= from || length === 0) continue;
+    const first =
+      from <= start ? coordinates[i - 1] : lerp(points[i - 1], points[i], (from - start) / length);
+    const last = to >= end ? coordinates[i] : lerp(points[i - 1], points[i], (to - start) / length);
+    if (result.length === 0 || !samePoint(result[result.length - 1], first)) result.push(first);
+    result.push(last);
+    if (to <= end) break;
+  }
+  return result;
+}
+
+/**
+ * Route lines and their hit lines (the middle half of each route), built once per route set: a
+ * selection changes only the layers' paint, never these collections.
+ */
+export function buildRouteFeatures(geometry: readonly RouteGeometry[]): RouteFeatureSets {
   const lines: MapFeature<RouteLineProperties, LineString>[] = [];
   const hits: MapFeature<RouteLineProperties, LineString>[] = [];
   for (const { route, pieces, totalKm } of geometry) {
-    const isVisible = isRouteVisible(route, selection, options.hideNetworkUntilSelected);
-    const base = {
+    const properties: RouteLineProperties = {
       routeId: route.id,
       name: route.name ?? '',
       origin: route.origin.code,
@@ -179,20 +221,10 @@ export function buildRouteFeatures(
       distanceNm:
         typeof route.distanceNm === 'number' && Number.isFinite(route.distanceNm) ? route.distanceNm : null,
       routeType: route.routeType ?? null,
-      isVisible,
       variant: route.variant ?? 'network',
-      isSelected:
-        options.selectedRouteId !== null &&
-        options.selectedRouteId !== undefined &&
-        options.selectedRouteId === route.id,
     };
     for (const piece of pieces) {
-      lines.push({
-        type: 'Feature',
-        id: piece.key,
-        geometry: line(piece.points),
-        properties: { ...base, showTooltip: piece.index === 0 && isVisible },
-      });
+      lines.push({ type: 'Feature', id: piece.key, geometry: line(piece.coordinates), properties });
     }
     if (!(totalKm > 0)) continue;
     const from = totalKm * 0.25;
@@ -200,26 +232,21 @@ export function buildRouteFeatures(
     let added = 0;
     for (const piece of pieces) {
       if (!piece.measured || piece.end <= from || piece.start >= to) continue;
-      const part = slicePolyline(
-        piece.points,
+      const part = slicePiece(
+        piece,
         Math.max(from, piece.start) - piece.start,
         Math.min(to, piece.end) - piece.start,
       );
       if (part.length < 2) continue;
-      hits.push({
-        type: 'Feature',
-        id: `${route.id}-hit-${piece.index}`,
-        geometry: line(part),
-        properties: { ...base, showTooltip: isVisible },
-      });
+      hits.push({ type: 'Feature', id: `${route.id}-hit-${piece.index}`, geometry: line(part), properties });
       added += 1;
     }
     if (added === 0 && pieces[0] && pieces[0].points.length >= 2) {
       hits.push({
         type: 'Feature',
         id: `${route.id}-hit-fallback`,
-        geometry: line(pieces[0].points),
-        properties: { ...base, showTooltip: isVisible },
+        geometry: line(pieces[0].coordinates),
+        properties,
       });
     }
   }
@@ -341,10 +368,24 @@ export function networkFit(
   geometry: readonly RouteGeometry[],
   airports: ReadonlyMap<string, MergedAirport>,
 ): NetworkFit {
-  const points: LngLat[] = [];
-  for (const { pieces } of geometry) for (const piece of pieces) points.push(...toLngLat(piece.points));
-  for (const airport of airports.values()) points.push([normalizeLongitude(airport.lng), airport.lat]);
-  const bounds = boundsOfPoints(points);
+  // A running box over the routes' own boxes: their points are too many to gather into one list.
+  const box = { minLng: Infinity, minLat: Infinity, maxLng: -Infinity, maxLat: -Infinity };
+  const add = (lng: number, lat: number) => {
+    if (lng < box.minLng) box.minLng = lng;
+    if (lng > box.maxLng) box.maxLng = lng;
+    if (lat < box.minLat) box.minLat = lat;
+    if (lat > box.maxLat) box.maxLat = lat;
+  };
+  for (const { pieces } of geometry)
+    for (const piece of pieces) for (const [lng, lat] of piece.coordinates) add(lng, lat);
+  for (const airport of airports.values()) add(normalizeLongitude(airport.lng), airport.lat);
+  const bounds =
+    box.minLng <= box.maxLng
+      ? boundsOfPoints([
+          [box.minLng, box.minLat],
+          [box.maxLng, box.maxLat],
+        ])
+      : null;
   if (!bounds || airports.size <= 1) return { bounds, zoomCap: 5.5 };
   const span = Math.max(bounds.ne[0] - bounds.sw[0], bounds.ne[1] - bounds.sw[1]);
   const zoomCap =

@@ -35,46 +35,88 @@ const hasSequence: ExpressionSpecification = ['has', 'sequenceLabel'];
 
 const SOLID = [1, 0.0001];
 
-export const ROUTE_LINE_PAINT = {
-  'line-color': [
-    'case',
-    selected,
-    '#f97316',
-    booked,
-    '#ef4444',
-    available,
-    '#3b82f6',
-    [
-      'match',
-      ['get', 'routeType'],
-      'PAX',
-      ROUTE_TYPE_COLORS.PAX,
-      'CARGO',
-      ROUTE_TYPE_COLORS.CARGO,
-      'TOUR',
-      ROUTE_TYPE_COLORS.TOUR,
-      OTHER_ROUTE_TYPE_COLOR,
-    ],
-  ],
-  'line-width': ['case', selected, 4.2, booked, 3.6, available, 2.6, 1.6],
-  'line-opacity': ['case', ['!', visible], 0, selected, 1, booked, 0.9, available, 0.85, 0.4],
-  'line-dasharray': [
-    'case',
-    selected,
-    ['literal', SOLID],
-    booked,
-    ['literal', SOLID],
-    available,
-    ['literal', [2, 2.5]],
-    ['literal', [1, 3]],
-  ],
-} as const satisfies Record<string, unknown>;
+/** Which routes show and which one is selected, as the route layers' paint reads them. */
+export interface RoutePaintState {
+  /** A known selected airport code, or null. */
+  airport: string | null;
+  hideNetworkUntilSelected: boolean;
+  selectedRouteId: string | null | undefined;
+}
 
-export const HIT_LINE_PAINT = {
-  'line-color': '#000000',
-  'line-opacity': 0.01,
-  'line-width': ['case', ['!', visible], 0, selected, 18, 14],
-} as const satisfies Record<string, unknown>;
+/**
+ * The selection as expressions over each route's own fields, so a click changes two layers' paint
+ * and never the routes' data. Matches `isRouteVisible`.
+ */
+function routeExpressions(state: RoutePaintState): {
+  visible: ExpressionSpecification | boolean;
+  selected: ExpressionSpecification | boolean;
+} {
+  const otherThanNetwork: ExpressionSpecification = ['!=', ['get', 'variant'], 'network'];
+  const visible: ExpressionSpecification | boolean =
+    state.airport !== null
+      ? [
+          'any',
+          otherThanNetwork,
+          ['==', ['get', 'origin'], state.airport],
+          ['==', ['get', 'destination'], state.airport],
+        ]
+      : state.hideNetworkUntilSelected
+        ? otherThanNetwork
+        : true;
+  const selected: ExpressionSpecification | boolean =
+    state.selectedRouteId === null || state.selectedRouteId === undefined
+      ? false
+      : ['==', ['get', 'routeId'], state.selectedRouteId];
+  return { visible, selected };
+}
+
+export function routeLinePaint(state: RoutePaintState) {
+  const { visible, selected } = routeExpressions(state);
+  return {
+    'line-color': [
+      'case',
+      selected,
+      '#f97316',
+      booked,
+      '#ef4444',
+      available,
+      '#3b82f6',
+      [
+        'match',
+        ['get', 'routeType'],
+        'PAX',
+        ROUTE_TYPE_COLORS.PAX,
+        'CARGO',
+        ROUTE_TYPE_COLORS.CARGO,
+        'TOUR',
+        ROUTE_TYPE_COLORS.TOUR,
+        OTHER_ROUTE_TYPE_COLOR,
+      ],
+    ],
+    'line-width': ['case', selected, 4.2, booked, 3.6, available, 2.6, 1.6],
+    'line-opacity': ['case', ['!', visible], 0, selected, 1, booked, 0.9, available, 0.85, 0.4],
+    'line-dasharray': [
+      'case',
+      selected,
+      ['literal', SOLID],
+      booked,
+      ['literal', SOLID],
+      available,
+      ['literal', [2, 2.5]],
+      ['literal', [1, 3]],
+    ],
+  } satisfies Record<string, unknown>;
+}
+
+/** A hidden route's hit line has no width, so the pointer never finds it. */
+export function hitLinePaint(state: RoutePaintState) {
+  const { visible, selected } = routeExpressions(state);
+  return {
+    'line-color': '#000000',
+    'line-opacity': 0.01,
+    'line-width': ['case', ['!', visible], 0, selected, 18, 14],
+  } satisfies Record<string, unknown>;
+}
 
 const byLevel = (values: Record<string, number>, other: number): ExpressionSpecification =>
   [
@@ -116,6 +158,7 @@ export const AIRPORT_PAINT = {
 
 export interface NetworkLayerData {
   routes: AnyFeatureCollection;
+  routePaint: RoutePaintState;
   hits: AnyFeatureCollection;
   areas: AnyFeatureCollection;
   airports: AnyFeatureCollection;
@@ -126,22 +169,24 @@ export interface NetworkLayerData {
 
 /** The one layer pass of the network map: routes, areas, airports, then visibility. */
 export function applyNetworkLayers(map: RendererMap, data: NetworkLayerData): void {
+  const routePaint = routeLinePaint(data.routePaint);
+  const hitPaint = hitLinePaint(data.routePaint);
   upsertGeoJsonSource(map, ids.routeSource, data.routes);
   addLayerIfMissing(map, {
     id: ids.routeLayer,
     type: 'line',
     source: ids.routeSource,
     layout: { 'line-cap': 'round', 'line-join': 'round' },
-    paint: ROUTE_LINE_PAINT as never,
+    paint: routePaint as never,
   });
   upsertGeoJsonSource(map, ids.hitSource, data.hits);
   addLayerIfMissing(
     map,
-    { id: ids.hitLayer, type: 'line', source: ids.hitSource, paint: HIT_LINE_PAINT as never },
+    { id: ids.hitLayer, type: 'line', source: ids.hitSource, paint: hitPaint as never },
     ids.airportLayer,
   );
-  setPaint(map, ids.routeLayer, ROUTE_LINE_PAINT);
-  setPaint(map, ids.hitLayer, { 'line-width': HIT_LINE_PAINT['line-width'], 'line-opacity': 0.01 });
+  setPaint(map, ids.routeLayer, routePaint);
+  setPaint(map, ids.hitLayer, { 'line-width': hitPaint['line-width'], 'line-opacity': 0.01 });
   moveLayerBelow(map, ids.hitLayer, ids.airportLayer);
 
   upsertGeoJsonSource(map, ids.polygonSource, data.areas);

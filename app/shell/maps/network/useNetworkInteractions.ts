@@ -28,6 +28,8 @@ export interface NetworkInteractionInput {
   onAirportSelect?: (code: string | null) => void;
   onRouteSelect?: (routeId: string) => void;
   selectedAirportCode?: string | null;
+  /** Whether the current selection shows a route; hidden ones take neither pointer nor tooltip. */
+  isRouteShown: (routeId: string) => boolean;
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -39,6 +41,7 @@ export function useNetworkInteractions({
   onAirportSelect,
   onRouteSelect,
   selectedAirportCode,
+  isRouteShown,
 }: NetworkInteractionInput) {
   const { map, loaded } = host;
 
@@ -63,16 +66,16 @@ export function useNetworkInteractions({
     };
     const coverageAt = (event: MapMouseEvent) => pickCoveragePolygon(featuresAt(event, AREA_LAYERS));
 
+    const routeShown = (props: MapGeoJSONFeature['properties'] | undefined) =>
+      Boolean(props) && isRouteShown(textOf(props?.routeId));
     const onHitEnter = (event: MapLayerMouseEvent) => {
       const props = event.features?.[0]?.properties;
-      const tooltip = parseFlag(props?.showTooltip);
-      if (!props || !parseFlag(props.isVisible) || (!tooltip && !onRouteSelect)) {
+      if (!props || !routeShown(props)) {
         setCursor('');
         return;
       }
       setCursor('pointer');
-      if (tooltip) show('route', event.lngLat, routeTooltipHtml(props));
-      else hide('route');
+      show('route', event.lngLat, routeTooltipHtml(props));
     };
     const onHitMove = (event: MapLayerMouseEvent) => {
       if (shown('route')) tooltips.route?.setLngLat(event.lngLat);
@@ -84,7 +87,7 @@ export function useNetworkInteractions({
     const onHitClick = (event: MapLayerMouseEvent) => {
       const props = event.features?.[0]?.properties;
       const routeId = textOf(props?.routeId);
-      if (props && parseFlag(props.isVisible) && routeId) onRouteSelect?.(routeId);
+      if (props && routeId && isRouteShown(routeId)) onRouteSelect?.(routeId);
     };
 
     const onAirportEnter = (event: MapLayerMouseEvent) => {
@@ -130,11 +133,7 @@ export function useNetworkInteractions({
       const airport = featuresAt(event, [ids.airportLayer]).some((feature) =>
         parseFlag(feature.properties?.isVisible),
       );
-      const route = featuresAt(event, [ids.hitLayer]).some(
-        (feature) =>
-          parseFlag(feature.properties?.isVisible) &&
-          (Boolean(onRouteSelect) || parseFlag(feature.properties?.showTooltip)),
-      );
+      const route = featuresAt(event, [ids.hitLayer]).some((feature) => routeShown(feature.properties));
       if (airport || route) return;
       if (!showCoverage(event)) {
         hide('coverage');
@@ -169,5 +168,5 @@ export function useNetworkInteractions({
       target.off('mousemove', onMapMove);
       for (const tooltip of Object.values(tooltips)) tooltip?.remove();
     };
-  }, [map, loaded, renderer, onAirportSelect, onRouteSelect, selectedAirportCode]);
+  }, [map, loaded, renderer, onAirportSelect, onRouteSelect, selectedAirportCode, isRouteShown]);
 }

@@ -1,6 +1,7 @@
 import type { AcarsInfoMessage, RunwayInfoErrorMessage } from '../../../../contracts/simulator-bridge';
 import { updateAircraftInfo } from '../../../core/store/slices/acars.slice';
 import { dataReceived } from '../../../core/store/slices/acarsService.slice';
+import { DATA_RECEIVED_RESOLUTION_MS } from '../shared/managerConstants';
 import type { FlightDataManager } from '../FlightDataManager';
 import type { DeliveryOutcome } from '../delivery/touchdownDeliveryQueue';
 import type { RunwayInfo } from '../runway/runwayGeometry';
@@ -58,6 +59,23 @@ async function processDeliveredLanding(
   await processFlightDataFromBridge(m, message, true);
 }
 
+/**
+ * The receipt time at most once a second while the link is healthy: staleness is judged over a minute,
+ * and a store update for every message of a 20 Hz stream would only wake the subscribers.
+ */
+function noteDataReceived(m: FlightDataManager, now: number): void {
+  const service = m.getStatus();
+  const last = service?.lastDataReceived;
+  if (
+    service?.connectionHealth === 'healthy' &&
+    typeof last === 'number' &&
+    now >= last &&
+    now - last < DATA_RECEIVED_RESOLUTION_MS
+  )
+    return;
+  m.write(dataReceived({ timestamp: now }));
+}
+
 /** Section 2: the common handling of one message. */
 export async function processFlightDataFromBridge(
   m: FlightDataManager,
@@ -75,7 +93,7 @@ export async function processFlightDataFromBridge(
       m.logger.info(`FlightDataManager: Simulator telemetry resumed with ${String(type)}`);
     }
     const now = m.now();
-    m.write(dataReceived({ timestamp: now }));
+    noteDataReceived(m, now);
     if (type === 'flight_data' || type === 'systems_data') {
       m.landingDiagnostics.bounceTelemetry.record(type, message, now, m.flightStatus()?.isPaused === true);
     }

@@ -1,5 +1,7 @@
 export const HEALTH_CHECK_INTERVAL = 30_000;
 export const DATA_TIMEOUT = 60_000;
+/** How fresh the stored receipt time of telemetry is kept. */
+export const DATA_RECEIVED_RESOLUTION_MS = 1_000;
 export const CHECKPOINT_SAVE_INTERVAL = 60_000;
 /** Telemetry older than this neither seeds the track nor blocks a start. */
 export const START_SAMPLE_MAX_AGE_MS = 5_000;

@@ -1,0 +1,38 @@
+import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+
+/**
+ * The signed-in frame and the app-wide helpers that draw nothing on the sign-in page, each fetched
+ * after the first page: the sign-in page loads only what it draws.
+ */
+export const FRAME = {
+  MainLayout: lazy(() => import('../layout/MainLayout').then((m) => ({ default: m.MainLayout }))),
+  MandatoryUpdateGate: lazy(() =>
+    import('../updates/MandatoryUpdateGate').then((m) => ({ default: m.MandatoryUpdateGate })),
+  ),
+  DeepLinkRouter: lazy(() =>
+    import('../deeplinks/DeepLinkRouter').then((m) => ({ default: m.DeepLinkRouter })),
+  ),
+  PassengerLoadReviewPrompt: lazy(() =>
+    import('../dialogs/passengerLoad/PassengerLoadReviewPrompt').then((m) => ({
+      default: m.PassengerLoadReviewPrompt,
+    })),
+  ),
+  DiscordPresenceUpdater: lazy(() =>
+    import('../layout/DiscordPresenceUpdater').then((m) => ({ default: m.DiscordPresenceUpdater })),
+  ),
+  XPlanePluginAutoManager: lazy(() =>
+    import('../layout/XPlanePluginAutoManager').then((m) => ({ default: m.XPlanePluginAutoManager })),
+  ),
+};
+
+/** A helper of the frame once its chunk is in; nothing until then. */
+export function Deferred<P extends object>({
+  component: Component,
+  ...props
+}: { component: ComponentType<P> } & P) {
+  return (
+    <Suspense fallback={null}>
+      <Component {...(props as unknown as ComponentProps<ComponentType<P>>)} />
+    </Suspense>
+  );
+}
