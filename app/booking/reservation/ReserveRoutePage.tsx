@@ -52,7 +52,10 @@ export default function ReserveRoutePage() {
         // Without an airline the route cannot even be looked up: say so rather than load for ever.
         <section role="alert" className="mt-3 max-w-2xl space-y-2 text-sm">
           <p className="font-medium">You are not flying for an airline yet.</p>
-          <p>Routes are reserved through the airline that flies them. Join an airline, then open this link again.</p>
+          <p>
+            Routes are reserved through the airline that flies them. Join an airline, then open this link
+            again.
+          </p>
           {wayBack}
         </section>
       ) : null}
