@@ -49,6 +49,7 @@ const fault = (descriptor: Record<string, unknown>) =>
 const booking = {
   vaRouteId: 'route-ska-210',
   aircraftId: 'ac-g-skad',
+  cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 },
   passengerCountIsEstimate: true,
   passengerCount: 150,
   payload: 30_000,

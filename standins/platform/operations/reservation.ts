@@ -510,6 +510,7 @@ export function checkRouteReservation(
   type: AircraftTypeRecord,
   body: Record<string, unknown>,
   partner = false,
+  booking = false,
 ): RouteReservation {
   // A partner's tails answer to the partner's rules, not to the pilot's rank at home.
   if (!partner) {
@@ -523,11 +524,14 @@ export function checkRouteReservation(
       throw forbidden(ASSIGNED_TAIL_MESSAGE, 'AIRCRAFT_ACCESS_RESTRICTED');
     }
   }
-  // A choice that is sent must be one the cabin offers; older callers that send none book the
-  // cabin as it stands.
+  // A choice that is sent must be one the cabin offers. A booking of a cabin settled per flight
+  // must carry one, as the platform refuses it otherwise; a quote without one prices the cabin as
+  // it stands.
   const sent = body.cabinFlightAllocation;
   const choiceKey =
-    sent === undefined || sent === null ? null : resolveCabinFlightAllocation(state, aircraft.id, sent);
+    (sent === undefined || sent === null) && !booking
+      ? null
+      : resolveCabinFlightAllocation(state, aircraft.id, sent);
   const perFlight = cabinSnapshotOf(state, aircraft.id)?.saleabilityMode === 'FLIGHT_ALLOCATION_REQUIRED';
   const seats =
     perFlight && choiceKey === null ? type.seats : sellableSeatsOf(state, aircraft, type, choiceKey);

@@ -173,7 +173,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const load = loadFieldsOf(body);
     const { route, aircraft, type, partner } = routeBookingOf(state, tenant, body, ctx.now());
     checkTailAt(state, tenant, aircraft, route.departureIcao, ctx.now());
-    const reservation = checkRouteReservation(state, tenant, aircraft, type, body, partner);
+    const reservation = checkRouteReservation(state, tenant, aircraft, type, body, partner, true);
     checkCargoWithinPools(route.departureIcao, route.arrivalIcao, load.cargoCategoryBreakdown);
     if (settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled) {
       checkQuoteAllocation(state, load.token, reservation.choiceKey);

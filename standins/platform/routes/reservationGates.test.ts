@@ -89,6 +89,13 @@ describe('booking from a route', () => {
       'CABIN_LAYOUT_CHANGED',
     ],
     ['cargo beyond what waits', { cargoCategoryBreakdown: { MAIL: 10_000_000 } }, 400, undefined],
+    // A client that forgot the per-flight cabin choice must not book.
+    [
+      'no cabin choice for a cabin settled per flight',
+      { cabinFlightAllocation: undefined },
+      400,
+      'CABIN_ALLOCATION_REQUIRED',
+    ],
   ])('refuses %s', async (_name, change, status, code) => {
     const { body: q } = await quote(SKAD);
     const body: Record<string, unknown> = { ...SKAD, passengerLoadToken: q.token, ...change };
