@@ -24,6 +24,7 @@ export interface ReservationDialogProps {
   preferredAircraftId?: string | null;
   preferredAircraftLabel?: string | null;
   returnTo?: string;
+  onTailChange?: (aircraftId: string | null) => void;
 }
 
 export const BOOKING_MESSAGES = {
@@ -89,6 +90,7 @@ export function ReservationDialog({
   preferredAircraftId,
   preferredAircraftLabel,
   returnTo,
+  onTailChange,
   bookers = platformBookers,
 }: ReservationDialogProps & { bookers?: ReservationBookers }) {
   const navigate = useNavigate();
@@ -165,6 +167,7 @@ export function ReservationDialog({
       preferredAircraftId={preferredAircraftId}
       preferredAircraftLabel={preferredAircraftLabel}
       isPersonal={scope === 'personal'}
+      onTailChange={onTailChange}
     />
   );
 }

@@ -39,6 +39,8 @@ export interface ReserveFlightModalProps {
   preferredAircraftLabel?: string | null;
   /** Personal flying: the cabin allocation is asked without the airline. */
   isPersonal?: boolean;
+  /** Told of every change of the chosen tail, so an owner can keep it in the address. */
+  onTailChange?: (aircraftId: string | null) => void;
   /** The clock; tests give their own. */
   now?: () => number;
 }
@@ -62,6 +64,11 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
   });
   const units = useUnitFormatting();
   const money = useDisplayCurrency();
+  const chosenTailId = state.selectedTail?.id ?? null;
+  const { onTailChange } = props;
+  useEffect(() => {
+    onTailChange?.(chosenTailId);
+  }, [chosenTailId, onTailChange]);
   const route = props.route;
   if (!route) return null;
 

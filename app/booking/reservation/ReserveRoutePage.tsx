@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Link, useNavigate, useParams, useSearchParams } from 'react-router';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { selectCurrentAirline, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
@@ -15,7 +15,7 @@ import type { ReservationRoute } from './reservation.types';
  */
 export default function ReserveRoutePage() {
   const { routeId = '' } = useParams();
-  const [search] = useSearchParams();
+  const [search, setSearch] = useSearchParams();
   const navigate = useNavigate();
   const back = search.get('returnTo') ?? '/flights';
   const airlineId = useAppSelector(selectCurrentAirlineId);
@@ -26,6 +26,22 @@ export default function ReserveRoutePage() {
     enabled: routeId !== '' && airlineId !== null,
     retry: false,
   });
+  // The chosen tail lives in the address, so a reload opens the dialog on it again.
+  const keepTail = useCallback(
+    (aircraftId: string | null) => {
+      if (aircraftId === null) return;
+      setSearch(
+        (current) => {
+          if (current.get('aircraftId') === aircraftId) return current;
+          const next = new URLSearchParams(current);
+          next.set('aircraftId', aircraftId);
+          return next;
+        },
+        { replace: true },
+      );
+    },
+    [setSearch],
+  );
   // After a booking the dialog leads to the briefing itself.
   const booked = useRef(false);
   const close = () => {
@@ -81,6 +97,7 @@ export default function ReserveRoutePage() {
           booked.current = true;
         }}
         preferredAircraftId={search.get('aircraftId')}
+        onTailChange={keepTail}
       />
     </div>
   );
