@@ -18,7 +18,7 @@ test.describe('the reservation dialog opened by its address', () => {
       .getByRole('button', { name: 'Select G-SKAD', exact: true })
       .click();
     await expect(dialog.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 30_000 });
-    await expect(page).toHaveURL(/\/reserve\/route-ska-210\?aircraftId=ac-g-skad$/);
+    await expect(page).toHaveURL(/\/reserve\/route-ska-210\?tail=ac-g-skad$/);
 
     // The dialog fits the window and scrolls inside itself.
     const box = await dialog.boundingBox();

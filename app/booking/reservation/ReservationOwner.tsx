@@ -24,6 +24,7 @@ export interface ReservationDialogProps {
   preferredAircraftId?: string | null;
   preferredAircraftLabel?: string | null;
   returnTo?: string;
+  /** A chosen tail, or null once the chosen tail was taken by another pilot. */
   onTailChange?: (aircraftId: string | null) => void;
 }
 
@@ -147,6 +148,7 @@ export function ReservationDialog({
       const text = failureText(failure);
       if (text && NOT_AVAILABLE.test(text)) {
         setError(BOOKING_MESSAGES.unavailable);
+        onTailChange?.(null);
         setRefreshKey((key) => key + 1);
       } else setError(text ?? (partner ? BOOKING_MESSAGES.partnerFailed : BOOKING_MESSAGES.failed));
     } finally {

@@ -39,7 +39,7 @@ export interface ReserveFlightModalProps {
   preferredAircraftLabel?: string | null;
   /** Personal flying: the cabin allocation is asked without the airline. */
   isPersonal?: boolean;
-  /** Told of every change of the chosen tail, so an owner can keep it in the address. */
+  /** Told of every tail the pilot chooses, so an owner can keep it in the address. */
   onTailChange?: (aircraftId: string | null) => void;
   /** The clock; tests give their own. */
   now?: () => number;
@@ -67,7 +67,7 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
   const chosenTailId = state.selectedTail?.id ?? null;
   const { onTailChange } = props;
   useEffect(() => {
-    onTailChange?.(chosenTailId);
+    if (chosenTailId) onTailChange?.(chosenTailId);
   }, [chosenTailId, onTailChange]);
   const route = props.route;
   if (!route) return null;
