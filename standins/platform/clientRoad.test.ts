@@ -128,6 +128,7 @@ describe('booking through the passenger-load review', () => {
       aircraftId: 'ac-g-skad',
       flightNumber: 'G-SKAD',
       routeType: 'PAX',
+      cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
       passengerCountIsEstimate: true,
       passengerCount: 120,
     });
