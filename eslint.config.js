@@ -24,7 +24,7 @@ const FEATURE_EXPORTS = {
   aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service'],
   booking: [
     'calc/', 'services/', 'favourites', 'seatmap', 'seatmap/allocation/cabinAllocation', 'reservation/ReserveFlightModal',
-    'reservation/reservation.types', 'reservation/partnerScope',
+    'reservation/reservation.types', 'reservation/partnerScope', 'reservation/cargo/BellyCargoSpaceBar',
     'flights/bookings/useFlightPlans', 'flights/bookings/CancelFlightPlanDialog', 'flights/partners/BookingScopeControl', 'flights/partners/PartnerMapBooking', 'flights/circuit/CircuitLegLoadDialog', 'utils/flightScope',
   ],
   briefing: ['csv/routeCsvTemplate', 'helpers/pageHelpers', 'helpers/RecordedCabinSection', 'page/transitLock'],

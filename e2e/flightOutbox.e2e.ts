@@ -56,7 +56,16 @@ async function bookFlight(stack: Stack, token: string): Promise<string> {
   ];
   const refusals: string[] = [];
   for (const [vaRouteId, aircraftId] of choices) {
-    const booking = { vaRouteId, aircraftId, passengerCount: 150, payload: 30_000 };
+    const booking = {
+      vaRouteId,
+      aircraftId,
+      // G-SKAD sells its cabin per flight, so its booking names the choice.
+      ...(aircraftId === 'ac-g-skad'
+        ? { cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 } }
+        : {}),
+      passengerCount: 150,
+      payload: 30_000,
+    };
     const quote = await api(stack, token, '/flight-plans/from-route/passenger-load-quote', {
       method: 'POST',
       body: JSON.stringify(booking),

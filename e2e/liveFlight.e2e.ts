@@ -40,6 +40,7 @@ async function bookFlight(stack: Stack, token: string): Promise<string> {
   const booking = {
     vaRouteId: 'route-ska-210',
     aircraftId: 'ac-g-skad',
+    cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
     passengerCount: 150,
     payload: 30_000,
   };

@@ -12,6 +12,8 @@ export interface DemoPilot {
   airlineId: string;
   routeId: string;
   aircraftId: string;
+  /** The cabin choice a tail whose cabin is settled per flight must be booked with. */
+  cabinFlightAllocation?: Record<string, unknown>;
 }
 
 export const JAMIE: DemoPilot = {
@@ -21,6 +23,7 @@ export const JAMIE: DemoPilot = {
   airlineId: 'airline-ska',
   routeId: 'route-ska-210',
   aircraftId: 'ac-g-skad',
+  cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
 };
 
 export const ROBIN: DemoPilot = {
@@ -61,6 +64,7 @@ export async function bookFlight(stack: Stack, pilot: DemoPilot): Promise<string
   const booking = {
     vaRouteId: pilot.routeId,
     aircraftId: pilot.aircraftId,
+    ...(pilot.cabinFlightAllocation ? { cabinFlightAllocation: pilot.cabinFlightAllocation } : {}),
     passengerCount: 150,
     payload: 30_000,
   };

@@ -49,6 +49,7 @@ const fault = (descriptor: Record<string, unknown>) =>
 const booking = {
   vaRouteId: 'route-ska-210',
   aircraftId: 'ac-g-skad',
+  cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 },
   passengerCountIsEstimate: true,
   passengerCount: 150,
   payload: 30_000,
@@ -127,6 +128,7 @@ describe('booking through the passenger-load review', () => {
       aircraftId: 'ac-g-skad',
       flightNumber: 'G-SKAD',
       routeType: 'PAX',
+      cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
       passengerCountIsEstimate: true,
       passengerCount: 120,
     });

@@ -5,9 +5,11 @@ import { flightPlansService } from '../../core/services/flights/flightPlans.serv
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
-import { selectIsServiceActive } from '../../core/store/slices/acarsService.slice';
 import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
 import { partnerFlightsService } from '../../core/services/partnerFlights/partnerFlights.service';
+import { locationService } from '../../core/services/pilots/location.service';
+import { bookedInTransitMessage } from '../../briefing/page/transitLock';
+import { afterBookingStep, isFlightActive } from './afterBooking';
 import { ReserveFlightModal } from './ReserveFlightModal';
 import type { ReservationRoute, ReservationScope, RouteBookingRequest } from './reservation.types';
 
@@ -22,6 +24,8 @@ export interface ReservationDialogProps {
   preferredAircraftId?: string | null;
   preferredAircraftLabel?: string | null;
   returnTo?: string;
+  /** A chosen tail, or null once the chosen tail was taken by another pilot. */
+  onTailChange?: (aircraftId: string | null) => void;
 }
 
 export const BOOKING_MESSAGES = {
@@ -51,6 +55,20 @@ export const platformBookers: ReservationBookers = {
 
 const NOT_AVAILABLE = /not available for booking/i;
 
+const localDateTime = (value: string) => new Date(value).toLocaleString();
+
+/** The pilot's travel state right after the booking; an unknown state leads on as usual. */
+async function pilotTransit(): Promise<{ isInTransit?: boolean; transitEndsAt?: string | null } | null> {
+  try {
+    return (await locationService.getPilotLocation()) as {
+      isInTransit?: boolean;
+      transitEndsAt?: string | null;
+    };
+  } catch {
+    return null;
+  }
+}
+
 function failureText(failure: unknown): string | null {
   const data = (failure as { response?: { data?: { message?: unknown } } } | null)?.response?.data;
   if (typeof data?.message === 'string' && data.message.trim() !== '') return data.message;
@@ -73,12 +91,13 @@ export function ReservationDialog({
   preferredAircraftId,
   preferredAircraftLabel,
   returnTo,
+  onTailChange,
   bookers = platformBookers,
 }: ReservationDialogProps & { bookers?: ReservationBookers }) {
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const airlineId = useAppSelector(selectCurrentAirlineId);
-  const flightActive = useAppSelector(selectIsServiceActive);
+  const flightActive = useAppSelector((state) => isFlightActive(state.acarsService));
   const [isLoading, setIsLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [refreshKey, setRefreshKey] = useState(0);
@@ -114,9 +133,13 @@ export function ReservationDialog({
       }
       onBooked?.(plan.id);
       onClose();
-      if (flightActive) {
+      const transit = flightActive ? null : await pilotTransit();
+      const step = afterBookingStep({ flightActive, inTransit: Boolean(transit?.isInTransit) });
+      if (step === 'stay-flight-active') {
         // The briefing waits for the live flight to end; the booking is listed meanwhile.
         showSuccessToast(BOOKING_MESSAGES.reservedWhileFlying);
+      } else if (step === 'stay-in-transit') {
+        showSuccessToast(bookedInTransitMessage(transit?.transitEndsAt, localDateTime));
       } else if (navigateToBriefing) {
         const back = returnTo ?? (partner ? '/flights?tab=my-flights' : '/flights?tab=route-map');
         navigate(`/briefing/${encodeURIComponent(plan.id)}`, { state: { returnTo: back } });
@@ -125,6 +148,7 @@ export function ReservationDialog({
       const text = failureText(failure);
       if (text && NOT_AVAILABLE.test(text)) {
         setError(BOOKING_MESSAGES.unavailable);
+        onTailChange?.(null);
         setRefreshKey((key) => key + 1);
       } else setError(text ?? (partner ? BOOKING_MESSAGES.partnerFailed : BOOKING_MESSAGES.failed));
     } finally {
@@ -145,6 +169,7 @@ export function ReservationDialog({
       preferredAircraftId={preferredAircraftId}
       preferredAircraftLabel={preferredAircraftLabel}
       isPersonal={scope === 'personal'}
+      onTailChange={onTailChange}
     />
   );
 }

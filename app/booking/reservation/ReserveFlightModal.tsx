@@ -14,7 +14,7 @@ import { DemandPoolBar } from './components/DemandPoolBar';
 import { PassengerLoadPanel } from './components/PassengerLoadPanel';
 import { PayloadBreakdownDialog } from './components/PayloadBreakdownDialog';
 import { RouteOverview } from './components/RouteOverview';
-import { routePackWindowText } from './components/routePackWindow';
+import { routePackWindowText } from '../../network/routes/routePackProgress';
 import { SelectedTailCard } from './components/SelectedTailCard';
 import { TailSelectionPanel } from './components/TailSelectionPanel';
 import { departureFuelEstimate } from './demand/demandFigures';
@@ -39,6 +39,8 @@ export interface ReserveFlightModalProps {
   preferredAircraftLabel?: string | null;
   /** Personal flying: the cabin allocation is asked without the airline. */
   isPersonal?: boolean;
+  /** Told of every tail the pilot chooses, so an owner can keep it in the address. */
+  onTailChange?: (aircraftId: string | null) => void;
   /** The clock; tests give their own. */
   now?: () => number;
 }
@@ -62,6 +64,11 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
   });
   const units = useUnitFormatting();
   const money = useDisplayCurrency();
+  const chosenTailId = state.selectedTail?.id ?? null;
+  const { onTailChange } = props;
+  useEffect(() => {
+    if (chosenTailId) onTailChange?.(chosenTailId);
+  }, [chosenTailId, onTailChange]);
   const route = props.route;
   if (!route) return null;
 

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Link, useNavigate, useParams, useSearchParams } from 'react-router';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { selectCurrentAirline, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
@@ -15,7 +15,7 @@ import type { ReservationRoute } from './reservation.types';
  */
 export default function ReserveRoutePage() {
   const { routeId = '' } = useParams();
-  const [search] = useSearchParams();
+  const [search, setSearch] = useSearchParams();
   const navigate = useNavigate();
   const back = search.get('returnTo') ?? '/flights';
   const airlineId = useAppSelector(selectCurrentAirlineId);
@@ -26,6 +26,26 @@ export default function ReserveRoutePage() {
     enabled: routeId !== '' && airlineId !== null,
     retry: false,
   });
+  // The chosen tail lives in the address (`tail`), so a reload opens the dialog on it again; it is
+  // offered once, after the reload, and never brought back after a refresh of the list.
+  const [restoredTail, setRestoredTail] = useState(() => search.get('tail'));
+  const keepTail = useCallback(
+    (aircraftId: string | null) => {
+      setRestoredTail(null);
+      setSearch(
+        (current) => {
+          if ((current.get('tail') ?? null) === aircraftId) return current;
+          const next = new URLSearchParams(current);
+          // A tail another pilot took is no longer the one to come back to.
+          if (aircraftId === null) next.delete('tail');
+          else next.set('tail', aircraftId);
+          return next;
+        },
+        { replace: true },
+      );
+    },
+    [setSearch],
+  );
   // After a booking the dialog leads to the briefing itself.
   const booked = useRef(false);
   const close = () => {
@@ -80,7 +100,8 @@ export default function ReserveRoutePage() {
         onBooked={() => {
           booked.current = true;
         }}
-        preferredAircraftId={search.get('aircraftId')}
+        preferredAircraftId={restoredTail ?? search.get('aircraftId')}
+        onTailChange={keepTail}
       />
     </div>
   );

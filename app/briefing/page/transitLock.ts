@@ -23,6 +23,14 @@ export function transitLockMessage({
   return `You are currently in transit${untilText(transitEndsAt, formatDateTime)}. Pre-flight briefing is locked until transit ends.`;
 }
 
+/** The toast of a booking made while the pilot travels. */
+export function bookedInTransitMessage(
+  transitEndsAt?: string | null,
+  formatDateTime?: FormatDateTime,
+): string {
+  return `Flight booked. You are in transit${untilText(transitEndsAt, formatDateTime)}. Pre-flight briefing is locked until transit ends.`;
+}
+
 /** A failed lookup never blocks: the platform refuses a start of a pilot in transit anyway. */
 export async function checkTransitLock({
   getPilotLocation,
@@ -74,9 +82,7 @@ export async function openBriefingAfterBooking({
     onRefreshError?.(error);
   }
   if (pilotIsInTransit) {
-    showSuccessToast(
-      `Flight booked. You are in transit${untilText(pilotTransitEndsAt, formatDateTime)}. Pre-flight briefing is locked until transit ends.`,
-    );
+    showSuccessToast(bookedInTransitMessage(pilotTransitEndsAt, formatDateTime));
     return 'stayed';
   }
   navigateToBriefing(flightPlanId);

@@ -36,12 +36,13 @@ function relative(target: number, now: number): string {
   return format.format(Math.round(diff / HOUR_MS), 'hour');
 }
 
+/** "Starts in 3 days", "Ends in 5 hours" or "Ended 2 days ago" for a route pack's window. */
 export function routePackWindowText(
-  pack: Pick<MonthlyRoutePack, 'startDate' | 'endDate'>,
+  pack: { startDate?: string | null; endDate?: string | null },
   now: number = Date.now(),
 ): string {
-  const start = Date.parse(pack.startDate);
-  const end = Date.parse(pack.endDate);
+  const start = pack.startDate ? Date.parse(pack.startDate) : Number.NaN;
+  const end = pack.endDate ? Date.parse(pack.endDate) : Number.NaN;
   if (Number.isFinite(start) && now < start) return `Starts ${relative(start, now)}`;
   if (Number.isFinite(end) && now > end) return `Ended ${relative(end, now)}`;
   return `Ends ${Number.isFinite(end) ? relative(end, now) : ''}`.trim();

@@ -1,8 +1,4 @@
-import {
-  CARGO_CATEGORY_GROUPS,
-  CARGO_CATEGORY_LABELS,
-  type CargoCategory,
-} from '../../booking/calc/cargoLoad';
+import { CARGO_CATEGORY_GROUPS, CARGO_CATEGORY_LABELS } from '../../booking/calc/cargoLoad';
 import { formatMinutesAsHoursMinutes } from '../../booking/calc/geometry';
 import { CabinAllocationPicker } from '../../booking/seatmap';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
@@ -15,16 +11,12 @@ import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import type { CharterFlightSelection } from '../useRoutesMapTab';
 import {
-  bagWeightLbs,
-  cargoUnavailableText,
   healthRiskText,
   isValidAirportCode,
-  passengerPayloadLbs,
-  sliderMax,
-  sliderStep,
   type CharterAircraft,
   type CharterRouteType,
 } from './charterRules';
+import { CharterPayloadDialog } from './CharterPayloadDialog';
 import { useCharterDialog, type CharterDialogState } from './useCharterDialog';
 
 export interface CharterFlightDialogProps {
@@ -97,8 +89,19 @@ function DemandPanel({ state }: { state: CharterDialogState }) {
         <span>Estimated demand</span>
         <span>{percent}</span>
       </p>
-      <div className="h-1.5 rounded bg-slate-200">
+      <div className="relative h-1.5 rounded bg-slate-200" data-testid="charter-demand-bar">
         <div className="h-1.5 rounded bg-sky-600" style={{ width: `${(state.ratio ?? 0) * 100}%` }} />
+        {state.ratio !== null && state.share !== null ? (
+          // The aircraft's share ends where the demand ends.
+          <div
+            className="absolute top-0 h-1.5 rounded bg-red-600"
+            data-testid="charter-aircraft-share"
+            style={{
+              left: `${(state.ratio - Math.min(state.share, state.ratio)) * 100}%`,
+              width: `${Math.min(state.share, state.ratio) * 100}%`,
+            }}
+          />
+        ) : null}
       </div>
       <p className="text-xs">{line}</p>
       {state.poolsLoading ? (
@@ -118,166 +121,6 @@ function DemandPanel({ state }: { state: CharterDialogState }) {
         </dl>
       ) : null}
     </div>
-  );
-}
-
-function PayloadDialog({ state }: { state: CharterDialogState }) {
-  const { formatWeightWithUnit, isMetric } = useUnitFormatting();
-  const passengers = state.passengerEstimate;
-  const paxPayload = passengerPayloadLbs(passengers);
-  const plan = state.plan;
-  let body: React.ReactNode;
-  if (state.economyDisabled)
-    body =
-      state.routeType === 'CARGO'
-        ? 'This airline uses automatic full-payload loading. Cargo mix configuration is unavailable.'
-        : 'This airline uses automatic full-seat loading. Payload configuration is unavailable.';
-  else if (!state.selectedAircraft) body = 'Select an aircraft to configure cargo.';
-  else if (state.poolsLoading) body = 'Loading cargo pools...';
-  else if (state.cargoCheck.error)
-    body = (
-      <div className="space-y-2">
-        <p>{state.cargoCheck.error}</p>
-        <Button size="sm" variant="outline" onClick={state.cargoCheck.retry}>
-          Retry cargo check
-        </Button>
-      </div>
-    );
-  else if (!state.pools) body = 'Cargo pools are unavailable for this route right now.';
-  else if (!plan)
-    body = cargoUnavailableText(state.selectedAircraft, state.routeType, state.figures, paxPayload);
-  else {
-    const effective = plan.effectivePayloadLbs;
-    const total = plan.totalSelected;
-    const bags = bagWeightLbs(passengers);
-    const groups = state.mode === 'freighter' ? CARGO_CATEGORY_GROUPS.freighter : CARGO_CATEGORY_GROUPS.belly;
-    const blocked = (category: CargoCategory) =>
-      state.mode === 'freighter' &&
-      (category === 'DANGEROUS_GOODS'
-        ? plan.selections.PERISHABLES_PHARMA > 0 || plan.selections.LIVE_ANIMALS > 0
-        : (category === 'PERISHABLES_PHARMA' || category === 'LIVE_ANIMALS') &&
-          plan.selections.DANGEROUS_GOODS > 0);
-    body = (
-      <div className="space-y-3 text-sm">
-        <section aria-label="Charter passenger estimates">
-          <h4 className="font-medium">Passenger info</h4>
-          <p className="text-xs">
-            {state.routeType === 'CARGO'
-              ? 'PAX payload info is not available for cargo-only charters.'
-              : `Estimated passengers: ${passengers.toLocaleString()}`}
-          </p>
-        </section>
-        <section className="space-y-2">
-          <h4 className="font-medium">Configure cargo</h4>
-          {state.mode === 'freighter' ? (
-            <div>
-              <p>Cargo allowance for this route</p>
-              <p>
-                {formatWeightWithUnit(effective)} / Base {formatWeightWithUnit(plan.basePayloadLbs)}
-              </p>
-              <p className="text-xs">
-                Packing factor {(plan.cubeFactor || 1).toFixed(2)} · Special-care{' '}
-                {plan.payloadMultiplier.toFixed(2)}
-              </p>
-              <p className="text-xs">
-                Selected: {formatWeightWithUnit(total)} Remaining:{' '}
-                {formatWeightWithUnit(Math.max(0, effective - total))}
-              </p>
-            </div>
-          ) : (
-            <div>
-              <p>Effective cargo space (bags + belly)</p>
-              <p>
-                {formatWeightWithUnit(bags + effective)} / Base{' '}
-                {formatWeightWithUnit(bags + plan.basePayloadLbs)}
-              </p>
-              <p className="text-xs">
-                Passenger Bags: {formatWeightWithUnit(bags)} Belly Cargo: {formatWeightWithUnit(total)}
-              </p>
-            </div>
-          )}
-          {plan.payloadMultiplier < 1 ? (
-            <p className="text-xs text-amber-700">
-              Payload capacity reduced {Math.round((1 - plan.payloadMultiplier) * 100)}% due to goods
-              requiring special care.
-            </p>
-          ) : null}
-          {groups.map((group, index) => (
-            <div key={index} className="space-y-2">
-              {group.map((category) => {
-                const availability = state.available[category];
-                const step = sliderStep(category, isMetric);
-                const special =
-                  category === 'PERISHABLES_PHARMA' ||
-                  (state.mode === 'freighter' && category === 'LIVE_ANIMALS');
-                const isBlocked = blocked(category);
-                return (
-                  <label key={category} className="block text-xs">
-                    <span>
-                      {CARGO_CATEGORY_LABELS[category]}
-                      {special ? '*' : ''}
-                    </span>
-                    <span className="ml-2 text-slate-500">
-                      Available at current rates: {formatWeightWithUnit(availability)}
-                    </span>
-                    <input
-                      type="range"
-                      aria-label={CARGO_CATEGORY_LABELS[category]}
-                      min={0}
-                      max={sliderMax(availability, step)}
-                      step={step}
-                      value={plan.selections[category]}
-                      disabled={availability === 0 || isBlocked}
-                      onChange={(event) =>
-                        state.setRequestedMix({
-                          ...plan.selections,
-                          [category]: Math.min(availability, Number(event.target.value)),
-                        })
-                      }
-                      className="w-full"
-                    />
-                    <span>{formatWeightWithUnit(plan.selections[category])}</span>
-                    {isBlocked ? (
-                      <span className="block text-amber-700">
-                        {category === 'DANGEROUS_GOODS'
-                          ? 'Not compatible with live animals or perishables.'
-                          : 'Not compatible with dangerous goods.'}
-                      </span>
-                    ) : availability === 0 ? (
-                      <span className="block">Pool empty right now.</span>
-                    ) : null}
-                  </label>
-                );
-              })}
-            </div>
-          ))}
-          <p className="text-xs text-slate-500">
-            {state.mode === 'freighter'
-              ? '* Perishables and live animals require special handling and slightly reduce max cargo space.'
-              : '* Perishables require special handling and slightly reduce max cargo space.'}
-          </p>
-          <div className="flex gap-2">
-            <Button size="sm" variant="outline" onClick={() => state.setRequestedMix(null)}>
-              Reset defaults
-            </Button>
-            <Button size="sm" onClick={() => state.setPayloadOpen(false)}>
-              Done
-            </Button>
-          </div>
-        </section>
-      </div>
-    );
-  }
-  return (
-    <Dialog open={state.payloadOpen} onOpenChange={state.setPayloadOpen}>
-      <DialogContent className="max-w-xl">
-        <DialogTitle>Payload Break Down</DialogTitle>
-        <DialogDescription className="sr-only">
-          Review estimated passengers and configure cargo for this charter.
-        </DialogDescription>
-        <div className="text-sm">{body}</div>
-      </DialogContent>
-    </Dialog>
   );
 }
 
@@ -606,7 +449,7 @@ export function CharterFlightDialog({
           </div>
         </div>
         <TailPicker state={state} />
-        <PayloadDialog state={state} />
+        <CharterPayloadDialog state={state} />
       </DialogContent>
     </Dialog>
   );

@@ -5,6 +5,7 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type FullCargoBreakdown } from '../../booking/calc/cargoLoad';
+import { aircraftDemandShare, charterPassengerEstimateOf, type CharterPaxPreview } from './charterPassengers';
 import { calculateAirportDistance, estimateFlightMinutes } from '../../booking/calc/geometry';
 import {
   describeRangeLimit,
@@ -545,6 +546,21 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
     (cargoCheck.pending || Boolean(cargoCheck.error) || !cargoCheck.preview);
 
   const ratio = demandRatio(routeType, demand.pax, demand.products?.totalMax, paxDemand, demand.cargo);
+  const share = aircraftDemandShare({
+    routeType,
+    type: selectedAircraft?.aircraftType ?? selectedGroup?.type ?? null,
+    pax: demand.pax,
+    productTotalMax: demand.products?.totalMax,
+    passengerDemand: paxDemand,
+    cargo: demand.cargo,
+  });
+  const paxEstimate =
+    routeType && routeType !== 'CARGO'
+      ? charterPassengerEstimateOf(
+          selectedAircraft?.demandPreview as CharterPaxPreview | null,
+          demand.products,
+        )
+      : null;
 
   const canConfirm =
     Boolean(departure && arrival) &&
@@ -627,6 +643,8 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
     demandLoading,
     paxDemand,
     ratio,
+    share,
+    paxEstimate,
     fee,
     feeLoading,
     figures,

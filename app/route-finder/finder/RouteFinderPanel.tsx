@@ -3,7 +3,7 @@ import {
   BookingScopeControl,
   PartnerOpportunitiesStatus,
 } from '../../booking/flights/partners/BookingScopeControl';
-import type { PartnerMapSelection } from '../../booking/flights/partners/PartnerMapBooking';
+import type { PartnerBookingSelection } from '../../booking/flights/partners/PartnerMapBooking';
 import { useBookingScope, usePartnerMapList } from '../../booking/reservation/partnerScope';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -55,7 +55,7 @@ const PartnerMapBooking = lazy(() =>
 );
 
 /** What the partner booking flow opens with for a partner card: the partnership and the route. */
-function partnerSelectionOf(route: MapRoute): PartnerMapSelection | null {
+function partnerSelectionOf(route: MapRoute): PartnerBookingSelection | null {
   if (!route.partnership) return null;
   const code = (airport: MapRoute['departureAirport']) =>
     airport?.icaoCode ? { icaoCode: airport.icaoCode } : undefined;
@@ -204,7 +204,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
     services: props.services,
   });
   const { preferences, change } = finder;
-  const [partnerSelection, setPartnerSelection] = useState<PartnerMapSelection | null>(null);
+  const [partnerSelection, setPartnerSelection] = useState<PartnerBookingSelection | null>(null);
   // A partner booking belongs to the airline it was opened under.
   const [selectionAirline, setSelectionAirline] = useState(props.airlineId);
   if (selectionAirline !== props.airlineId) {

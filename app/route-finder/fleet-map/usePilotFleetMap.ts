@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
-import type { PartnerMapSelection } from '../../booking/flights/partners/PartnerMapBooking';
+import type { PartnerBookingSelection } from '../../booking/flights/partners/PartnerMapBooking';
 import type { PartnerAirline } from '../../core/services/partnerFlights/partnerFlights.types';
 import { useBookingScope, usePartnerMapList } from '../../booking/reservation/partnerScope';
 import type { RouteBookingRequest } from '../../booking/reservation/reservation.types';
@@ -108,7 +108,7 @@ export function usePilotFleetMap(services: FleetMapServices = platformFleetMapSe
   const booking = useBookingScope(true);
   const scope = booking.scope;
   const partnerList = usePartnerMapList<FleetAircraft>('aircraft', scope !== 'airline');
-  const [partnerSelection, setPartnerSelection] = useState<PartnerMapSelection | null>(null);
+  const [partnerSelection, setPartnerSelection] = useState<PartnerBookingSelection | null>(null);
 
   const run = useRef(0);
   useEffect(() => {

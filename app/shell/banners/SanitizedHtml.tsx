@@ -3,34 +3,9 @@ import DOMPurify from 'dompurify';
 import { cn } from '../../core/ui/classNames';
 import { openExternalLink } from '../vocabulary/externalLinks';
 
-const ALLOWED_TAGS = [
-  'a',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'p',
-  'br',
-  'ul',
-  'ol',
-  'li',
-  'span',
-  'div',
-  'blockquote',
-  'code',
-  'pre',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'small',
-  'sup',
-  'sub',
-  'hr',
-];
-const ALLOWED_ATTR = ['href', 'title'];
+// Paragraphs, line breaks, bold, italic, underline, strike-through, lists and links; nothing else.
+const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ul', 'ol', 'li', 'a'];
+const ALLOWED_ATTR = ['href'];
 const SAFE_LINK = /^(https?:|mailto:)/i;
 
 /** Only formatting and links survive; a link that is not web or mail loses its address. */
@@ -40,13 +15,8 @@ export function sanitizeHtml(html: string): string {
     if (node.tagName !== 'A') return;
     const href = node.getAttribute('href')?.trim() ?? '';
     if (!SAFE_LINK.test(href)) node.removeAttribute('href');
-    else node.setAttribute('rel', 'noopener noreferrer');
   });
-  return purify.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR: [...ALLOWED_ATTR, 'rel'],
-    ALLOW_DATA_ATTR: false,
-  });
+  return purify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
 }
 
 /** Outside HTML shown inside the app; its links open in the system browser, never in the app. */

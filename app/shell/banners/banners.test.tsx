@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 describe('the broadcast banner', () => {
-  it('keeps only safe formatting and web or mail links, and opens them outside the app', async () => {
+  it('keeps only safe formatting and web or mail links', () => {
     const clean = sanitizeHtml(
       '<p onclick="x()">Hi <b>all</b><script>alert(1)</script><a href="javascript:alert(1)">bad</a>' +
         '<a href="https://corventa.test/news">news</a><img src="x" onerror="y()"></p>',
@@ -36,7 +36,28 @@ describe('the broadcast banner', () => {
     expect(clean).not.toMatch(/script|onclick|onerror|javascript|<img/);
     expect(clean).toContain('<b>all</b>');
     expect(clean).toContain('href="https://corventa.test/news"');
+  });
 
+  it.each([
+    ['<h1>Title</h1>', 'Title'],
+    ['<div><span>Boxed</span></div>', 'Boxed'],
+    ['<pre><code>x = 1</code></pre>', 'x = 1'],
+    ['<blockquote>Quoted</blockquote>', 'Quoted'],
+    [
+      '<a href="https://corventa.test" title="t" style="color:red" target="_blank">go</a>',
+      '<a href="https://corventa.test">go</a>',
+    ],
+  ])('keeps only the text of %s beyond the allowed formatting', (html, kept) => {
+    expect(sanitizeHtml(html)).toBe(kept);
+  });
+
+  it('keeps paragraphs, breaks, emphasis, strike-through and lists', () => {
+    const html =
+      '<p>a<br><b>b</b><strong>c</strong><i>d</i><em>e</em><u>f</u><s>g</s></p><ul><li>h</li></ul><ol><li>i</li></ol>';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it('opens links outside the app', async () => {
     const openExternal = vi.fn(() => Promise.resolve(true));
     window.DesktopBridge = { openExternal } as unknown as typeof window.DesktopBridge;
     render(<SanitizedHtml html='<a href="https://corventa.test/news">news</a>' />);

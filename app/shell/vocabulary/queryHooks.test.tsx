@@ -24,10 +24,10 @@ const services = vi.hoisted(() => ({
   },
   flightPlans: { getFlightPlan: vi.fn(async () => ({ id: 'fp' })) },
   memberships: { applyToAirline: vi.fn(async () => ({ id: 'app' })) },
-  reads: {
+  reads: { listAdminPilotRequests: vi.fn(async () => []) },
+  airlineAdmin: {
     getPendingApplications: vi.fn(async () => []),
-    reviewApplication: vi.fn(async () => ({})),
-    listAdminPilotRequests: vi.fn(async () => []),
+    reviewApplication: vi.fn(async () => undefined),
   },
 }));
 
@@ -37,6 +37,9 @@ vi.mock('../../core/services/flights/flightPlans.service', () => ({
 }));
 vi.mock('../../core/services/memberships.service', () => ({ membershipsService: services.memberships }));
 vi.mock('./platformReads', () => ({ platformReads: services.reads }));
+vi.mock('../../core/services/airlines/airlineAdmin.service', () => ({
+  airlineAdminService: services.airlineAdmin,
+}));
 
 let queryClient: QueryClient;
 
@@ -139,7 +142,11 @@ describe('shared query hooks', () => {
     renderHook(() => usePendingApplications(true, ' pending '), { wrapper: wrapperFor() });
     renderHook(() => useAdminPilotRequests(), { wrapper: wrapperFor() });
     await waitFor(() =>
-      expect(services.reads.getPendingApplications).toHaveBeenCalledWith('PENDING', 'appliedAt', 'asc'),
+      expect(services.airlineAdmin.getPendingApplications).toHaveBeenCalledWith(
+        'PENDING',
+        'appliedAt',
+        'asc',
+      ),
     );
     expect(services.reads.listAdminPilotRequests).toHaveBeenCalledWith({
       sortBy: 'createdAt',
@@ -159,7 +166,7 @@ describe('shared query hooks', () => {
     await act(() =>
       review.result.current.mutateAsync({ applicationId: 'a1', data: { decision: 'APPROVE' } }),
     );
-    expect(services.reads.reviewApplication).toHaveBeenCalledWith('a1', { decision: 'APPROVE' });
+    expect(services.airlineAdmin.reviewApplication).toHaveBeenCalledWith('a1', { decision: 'APPROVE' });
     const apply = renderHook(() => useApplyToAirline(), { wrapper: wrapperFor() });
     await act(() => apply.result.current.mutateAsync({ airlineId: 'x' }));
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([

@@ -5,6 +5,8 @@ import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { selectCurrentAirlineId, selectUser } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { platformReads } from './platformReads';
+import { airlineAdminService } from '../../core/services/airlines/airlineAdmin.service';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
 
 export interface QueryHookOptions {
   enabled?: boolean;
@@ -170,7 +172,7 @@ export function usePendingApplications(
   const normalizedStatus = status?.trim().toUpperCase() || undefined;
   return useQuery({
     queryKey: ['pendingApplications', normalizedStatus ?? 'ALL', sortBy, sortOrder],
-    queryFn: () => platformReads.getPendingApplications(normalizedStatus, sortBy, sortOrder),
+    queryFn: () => airlineAdminService.getPendingApplications(normalizedStatus, sortBy, sortOrder),
     staleTime: 15 * SECOND,
     refetchOnMount: 'always',
     enabled,
@@ -181,7 +183,7 @@ export function usePendingApplications(
 export function usePublicAirlines() {
   return useQuery({
     queryKey: ['publicAirlines'],
-    queryFn: () => platformReads.getPublicAirlines(),
+    queryFn: () => airlinesService.getPublicAirlines(),
     staleTime: 900 * SECOND,
   });
 }
@@ -224,7 +226,7 @@ export function useReviewApplication() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ applicationId, data }: { applicationId: string; data: Record<string, unknown> }) =>
-      platformReads.reviewApplication(applicationId, data),
+      airlineAdminService.reviewApplication(applicationId, data),
     onSuccess: async () => {
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: ['pendingApplications'] }),

@@ -152,6 +152,8 @@ function blockHours(distance: number, cruiseKt: number) {
   return distance / Math.max(150, cruiseKt) + 0.5;
 }
 
+const classPool = (current: number, share: number) => Math.round(current * share);
+
 /** The demand snapshot of one tail on a pair, in the shape the booking screens read. */
 export function paxDemandPreview(
   state: PlatformState,
@@ -167,13 +169,44 @@ export function paxDemandPreview(
   const fares = { Y: Math.round(distance * FARE_PER_NM * 100) / 100 + 39, J: 0, F: 0 };
   fares.J = Math.round(fares.Y * 2.5 * 100) / 100;
   fares.F = Math.round(fares.Y * 4 * 100) / 100;
-  const passengerRevenue = Math.round(booked * fares.Y * 100) / 100;
+  // The cabin as installed, seated with the pool's passengers; each product sells at its class's fare.
+  const snapshot = cabinSnapshotOf(state, aircraft.id);
+  const seatProducts = flightSeatMapProducts(state, aircraft.id, booked).map((product) => {
+    const capacity = product.sections.reduce((sum, section) => sum + section.capacity, 0);
+    const scheduled = product.sections.reduce((sum, section) => sum + section.scheduledPassengers, 0);
+    return {
+      ...product,
+      capacity,
+      scheduledPassengers: scheduled,
+      actualFare: fares[product.demandClass ?? 'Y'],
+    };
+  });
+  const classSeats = { Y: 0, J: 0, F: 0 };
+  const scheduledPassengers = { Y: 0, J: 0, F: 0 };
+  if (seatProducts.length > 0) {
+    for (const product of seatProducts) {
+      classSeats[product.demandClass ?? 'Y'] += product.capacity;
+      scheduledPassengers[product.demandClass ?? 'Y'] += product.scheduledPassengers;
+    }
+  } else {
+    classSeats.Y = seats;
+    scheduledPassengers.Y = booked;
+  }
+  const passengerRevenue =
+    Math.round(
+      (scheduledPassengers.Y * fares.Y + scheduledPassengers.J * fares.J + scheduledPassengers.F * fares.F) *
+        100,
+    ) / 100;
   const hours = blockHours(distance, type.cruiseSpeedKt);
   const fuelCost = Math.round(((hours * (type.category === 'WIDEBODY' ? 12_000 : 5_500)) / 6.7) * 2.3);
   const fixedCost = type.category === 'WIDEBODY' ? 4200 : 1800;
   const totalCost = fixedCost + fuelCost + Math.round(hours * (type.category === 'WIDEBODY' ? 7700 : 3200));
   const serviceCostTotal = booked * 9;
   const structural = structuralPayloadLbs(state, aircraft, type);
+  // A cabin still being researched cannot be sold, so there is nothing to price.
+  if (snapshot?.saleabilityMode === 'UNRESOLVED') {
+    return { kind: 'pax' as const, seatsAvailable: pool.poolCurrent, poolMax: pool.poolMax, economics: null };
+  }
   const paxPayloadLbs = Math.round(booked * PASSENGER_WEIGHT_LBS);
   return {
     kind: 'pax' as const,
@@ -191,6 +224,8 @@ export function paxDemandPreview(
       haulBand: hours < 2.5 ? 'SHORT' : hours <= 6 ? 'MEDIUM' : 'LONG',
       fares,
       referenceFares: fares,
+      scheduledPassengers,
+      specialProductPassengers: 0,
       capture: 0.9,
       passengerRevenue,
       specialProductRevenue: 0,
@@ -199,12 +234,20 @@ export function paxDemandPreview(
       operatingCosts: { fixedCost, fuelCost, totalCost },
     },
     cabins: {
-      Y: { seats, poolCurrent: pool.poolCurrent, paxBooked: booked },
-      J: { seats: 0, poolCurrent: 0, paxBooked: 0 },
-      F: { seats: 0, poolCurrent: 0, paxBooked: 0 },
+      Y: { seats: classSeats.Y, poolCurrent: pool.poolCurrent, paxBooked: scheduledPassengers.Y },
+      J: {
+        seats: classSeats.J,
+        poolCurrent: classPool(pool.poolCurrent, 0.12),
+        paxBooked: scheduledPassengers.J,
+      },
+      F: {
+        seats: classSeats.F,
+        poolCurrent: classPool(pool.poolCurrent, 0.04),
+        paxBooked: scheduledPassengers.F,
+      },
     },
     products: [],
-    seatProducts: [],
+    seatProducts,
   };
 }
 
@@ -467,6 +510,7 @@ export function checkRouteReservation(
   type: AircraftTypeRecord,
   body: Record<string, unknown>,
   partner = false,
+  booking = false,
 ): RouteReservation {
   // A partner's tails answer to the partner's rules, not to the pilot's rank at home.
   if (!partner) {
@@ -480,11 +524,14 @@ export function checkRouteReservation(
       throw forbidden(ASSIGNED_TAIL_MESSAGE, 'AIRCRAFT_ACCESS_RESTRICTED');
     }
   }
-  // A choice that is sent must be one the cabin offers; older callers that send none book the
-  // cabin as it stands.
+  // A choice that is sent must be one the cabin offers. A booking of a cabin settled per flight
+  // must carry one, as the platform refuses it otherwise; a quote without one prices the cabin as
+  // it stands.
   const sent = body.cabinFlightAllocation;
   const choiceKey =
-    sent === undefined || sent === null ? null : resolveCabinFlightAllocation(state, aircraft.id, sent);
+    (sent === undefined || sent === null) && !booking
+      ? null
+      : resolveCabinFlightAllocation(state, aircraft.id, sent);
   const perFlight = cabinSnapshotOf(state, aircraft.id)?.saleabilityMode === 'FLIGHT_ALLOCATION_REQUIRED';
   const seats =
     perFlight && choiceKey === null ? type.seats : sellableSeatsOf(state, aircraft, type, choiceKey);

@@ -46,6 +46,7 @@ const call = <T = unknown>(method: string, path: string, body?: unknown, tenant 
 const routeBooking = {
   vaRouteId: 'route-ska-210',
   aircraftId: 'ac-g-skad',
+  cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
   passengerCountIsEstimate: true,
   passengerCount: 150,
 };
@@ -95,7 +96,7 @@ describe('booking with passenger-load review', () => {
     expect(q.enabled).toBe(true);
     expect(q.scheduledPassengers + q.charterPassengers + q.otherPassengers).toBe(q.passengerCount);
     expect(q.passengerCount).toBeLessThanOrEqual(q.seatCapacity);
-    expect(q.seatCapacity).toBe(189);
+    expect(q.seatCapacity).toBe(186);
 
     const booked = await call<Plan>('POST', '/flight-plans/from-route', {
       ...routeBooking,

@@ -24,6 +24,7 @@ import { routeBookingOf } from '../operations/partnerBooking';
 import { type FlightPlanRecord } from '../model';
 import { myBookingsPage } from '../workspace/myBookings';
 import { scriptedOnlineNetwork } from './flightTrackingScripts';
+import { resolveCabinFlightAllocation } from './cabins';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -173,7 +174,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const load = loadFieldsOf(body);
     const { route, aircraft, type, partner } = routeBookingOf(state, tenant, body, ctx.now());
     checkTailAt(state, tenant, aircraft, route.departureIcao, ctx.now());
-    const reservation = checkRouteReservation(state, tenant, aircraft, type, body, partner);
+    const reservation = checkRouteReservation(state, tenant, aircraft, type, body, partner, true);
     checkCargoWithinPools(route.departureIcao, route.arrivalIcao, load.cargoCategoryBreakdown);
     if (settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled) {
       checkQuoteAllocation(state, load.token, reservation.choiceKey);
@@ -210,6 +211,10 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const load = loadFieldsOf(body);
     const charter = resolveCharterBooking(state, tenant, body);
     checkTailAt(state, tenant, charter.aircraft, charter.originIcao, ctx.now());
+    // Passengers fly in the cabin as chosen for this flight, so a cabin settled per flight needs the choice.
+    if (charter.routeType !== 'CARGO' && !charter.type.isCargo) {
+      resolveCabinFlightAllocation(state, charter.aircraft.id, body.cabinFlightAllocation);
+    }
     const passengerCount = passengersFor(tenant, '/flight-plans', load, {
       aircraftId: charter.aircraft.id,
       routeId: null,

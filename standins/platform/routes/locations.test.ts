@@ -44,12 +44,12 @@ describe('pilot location', () => {
       { destinationIcao: 'egph' },
     );
     expect(quote.body.cost).toBeGreaterThan(0);
-    const started = await asPilot<{ isInTransit: boolean; currentLocation: null }>(
+    const started = await asPilot<{ isInTransit: boolean; currentLocation: string }>(
       'POST',
       '/location/pilot/me/transfer',
       { destinationIcao: 'EGPH' },
     );
-    expect(started.body).toMatchObject({ isInTransit: true, currentLocation: null });
+    expect(started.body).toMatchObject({ isInTransit: true, currentLocation: 'EGLL', transitTo: 'EGPH' });
     expect((await asPilot('POST', '/location/pilot/me/transfer', { destinationIcao: 'EDDF' })).status).toBe(
       409,
     );

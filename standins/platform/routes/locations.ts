@@ -83,7 +83,8 @@ function pilotTransferQuote(
 
 function locationView(location: ReturnType<typeof pilotLocationOf>) {
   return {
-    currentLocation: location.transitTo ? null : location.currentLocation,
+    // A pilot on the way is still at the origin until the transfer ends; `isInTransit` says so.
+    currentLocation: location.currentLocation,
     lastLocation: location.currentLocation,
     isInTransit: location.transitTo !== null,
     transitTo: location.transitTo,

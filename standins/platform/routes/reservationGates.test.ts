@@ -48,6 +48,22 @@ const SKAD = {
 
 const quote = (body: object) => call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', body);
 
+describe('a charter on a cabin settled per flight', () => {
+  it('is refused without the cabin choice', async () => {
+    const refused = await call<{ code?: string }>('POST', '/flight-plans', {
+      originAirportId: 'EGLL',
+      destinationAirportId: 'EGCC',
+      aircraftId: 'ac-g-skad',
+      flightNumber: 'G-SKAD',
+      routeType: 'PAX',
+      passengerCountIsEstimate: true,
+      passengerCount: 120,
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.code).toBe('CABIN_ALLOCATION_REQUIRED');
+  });
+});
+
 describe('booking from a route', () => {
   it('quotes passengers that add up within the chosen cabin and seats them in its sections', async () => {
     const answer = await quote(SKAD);
@@ -89,6 +105,13 @@ describe('booking from a route', () => {
       'CABIN_LAYOUT_CHANGED',
     ],
     ['cargo beyond what waits', { cargoCategoryBreakdown: { MAIL: 10_000_000 } }, 400, undefined],
+    // A client that forgot the per-flight cabin choice must not book.
+    [
+      'no cabin choice for a cabin settled per flight',
+      { cabinFlightAllocation: undefined },
+      400,
+      'CABIN_ALLOCATION_REQUIRED',
+    ],
   ])('refuses %s', async (_name, change, status, code) => {
     const { body: q } = await quote(SKAD);
     const body: Record<string, unknown> = { ...SKAD, passengerLoadToken: q.token, ...change };

@@ -20,6 +20,7 @@ import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
 import { createWorkspaceSeed } from '../workspace/seed';
 import { withReportsUnderReview } from './pirepReview';
 import { withFlightReportBodies } from './flightReports';
+import { createBookingRoadSeed } from './bookingRoads';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import {
   SEED_AUTOMATED_EMAILS,
@@ -43,6 +44,7 @@ export type PlatformSeed = Omit<
 
 /** A fresh copy each call, so a test may change its seed freely. */
 export function createDefaultSeed(): PlatformSeed {
+  const bookingRoads = createBookingRoadSeed();
   return structuredClone({
     users: SEED_USERS,
     airlines: SEED_AIRLINES,
@@ -53,7 +55,7 @@ export function createDefaultSeed(): PlatformSeed {
     applications: SEED_APPLICATIONS,
     airports: SEED_AIRPORTS,
     aircraftTypes: [...SEED_AIRCRAFT_TYPES, ...CABIN_SEED_AIRCRAFT_TYPES],
-    aircraft: [...SEED_AIRCRAFT, ...SEED_PERSONAL_AIRCRAFT, ...CABIN_SEED_AIRCRAFT],
+    aircraft: [...SEED_AIRCRAFT, ...SEED_PERSONAL_AIRCRAFT, ...CABIN_SEED_AIRCRAFT, ...bookingRoads.aircraft],
     routes: SEED_ROUTES,
     flightPlans: SEED_FLIGHT_PLANS,
     flights: SEED_FLIGHTS,

@@ -2,7 +2,7 @@ import type { PartnerAirline } from '../../../core/services/partnerFlights/partn
 import type { PartnerAircraftSelection, PartnerRouteSelection } from './PartnerFlightsBrowser';
 import { PartnerFlightsTab } from './PartnerFlightsTab';
 
-export interface PartnerMapSelection {
+export interface PartnerBookingSelection {
   initialPartner: PartnerAirline;
   initialRoute?: PartnerRouteSelection | null;
   initialAircraft?: PartnerAircraftSelection | null;
@@ -13,7 +13,7 @@ export function PartnerMapBooking({
   selection,
   onClose,
 }: {
-  selection: PartnerMapSelection;
+  selection: PartnerBookingSelection;
   onClose(): void;
 }) {
   return (

@@ -8,6 +8,7 @@ import type {
 } from '../../calc/cargoLoad';
 import type { CargoCategoryBreakdown } from '../../../core/services/flights/flightPlan';
 import { CargoSliders } from '../components/CargoSliders';
+import { BellyCargoSpaceBar } from './BellyCargoSpaceBar';
 
 export interface CargoConfigurationDialogProps {
   open: boolean;
@@ -69,25 +70,8 @@ function Body(props: CargoConfigurationDialogProps) {
       </div>
     );
   } else {
-    const bags = props.paxBagPayloadLbs;
-    const total = Math.max(0, bags + plan.effectivePayloadLbs);
     capacity = (
-      <div>
-        <div>
-          Effective cargo space (bags + belly) {weight(total)} / Base{' '}
-          {weight(Math.max(0, bags + plan.basePayloadLbs))}
-        </div>
-        <div className="mt-1 flex h-2 overflow-hidden rounded bg-slate-200 dark:bg-slate-700">
-          <div className="h-full bg-red-400" style={{ width: `${percent(bags, total)}%` }} />
-          <div
-            className="h-full bg-emerald-500"
-            style={{ width: `${percent(plan.totalSelected, total)}%` }}
-          />
-        </div>
-        <div className="text-xs">
-          Passenger Bags: {weight(bags)} · Belly Cargo: {weight(plan.totalSelected)}
-        </div>
-      </div>
+      <BellyCargoSpaceBar bagsLbs={props.paxBagPayloadLbs} plan={plan} formatWeightWithUnit={weight} />
     );
   }
   return (

@@ -7,6 +7,7 @@ import { SeatMapSchematic } from '../../seatmap/schematic/SeatMapSchematic';
 import type { SeatMapProduct } from '../../seatmap/model/seatMap.types';
 import { cabinFareRows, isQuoteSeatMapCoherent } from '../demand/demandFigures';
 import type { ReserveFlightState } from '../hooks/useReserveFlight';
+import { BellyCargoSpaceBar } from '../cargo/BellyCargoSpaceBar';
 import { CargoSliders } from './CargoSliders';
 
 export interface PayloadBreakdownDialogProps {
@@ -204,24 +205,12 @@ function CargoTab({ state, units, money }: PayloadBreakdownDialogProps) {
       </div>
     );
   } else {
-    const bags = state.figures.passengerBagsLbs;
-    const total = Math.max(0, bags + plan.effectivePayloadLbs);
-    const share = (pounds: number) => (total > 0 ? Math.round((pounds / total) * 100) : 0);
     capacity = (
-      <div>
-        <div>
-          Effective cargo space (bags + belly) {units.formatWeightWithUnit(total)} / Base{' '}
-          {units.formatWeightWithUnit(Math.max(0, bags + plan.basePayloadLbs))}
-        </div>
-        <div className="mt-1 flex h-2 overflow-hidden rounded bg-slate-200 dark:bg-slate-700">
-          <div className="h-full bg-red-400" style={{ width: `${share(bags)}%` }} />
-          <div className="h-full bg-emerald-500" style={{ width: `${share(selected)}%` }} />
-        </div>
-        <div className="text-xs">
-          Passenger Bags: {units.formatWeightWithUnit(bags)} · Belly Cargo:{' '}
-          {units.formatWeightWithUnit(selected)}
-        </div>
-      </div>
+      <BellyCargoSpaceBar
+        bagsLbs={state.figures.passengerBagsLbs}
+        plan={plan}
+        formatWeightWithUnit={units.formatWeightWithUnit}
+      />
     );
   }
   const cents = (amount: unknown) =>

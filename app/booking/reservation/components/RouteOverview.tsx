@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MapErrorBoundary, SimpleMap } from '../../../shell/maps';
 import type { ReservationAirport } from '../reservation.types';
 
@@ -42,10 +42,40 @@ export function RouteOverview({ routeId, departure, arrival, routeType, refreshK
   }, [key]);
   const shown = key !== null && shownKey === key;
 
+  // The wheel scrolls the dialog until the pilot clicks into the map (or tabs to it); only then
+  // does it zoom, so a dialog taller than the window can be read past the map.
+  const frame = useRef<HTMLDivElement>(null);
+  const engaged = useRef(false);
+  const [engagedShown, setEngagedShown] = useState(false);
+  const engage = (on: boolean) => {
+    engaged.current = on;
+    setEngagedShown(on);
+  };
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return undefined;
+    const onWheel = (event: WheelEvent) => {
+      if (!engaged.current) event.stopPropagation();
+    };
+    element.addEventListener('wheel', onWheel, { capture: true });
+    return () => element.removeEventListener('wheel', onWheel, { capture: true });
+  }, []);
+
   return (
     <section aria-label="Route Overview" className="space-y-1">
       <h4 className="text-sm font-medium">Route Overview</h4>
-      <div className="relative h-48 overflow-hidden rounded-lg border border-slate-200 dark:border-slate-700">
+      <div
+        ref={frame}
+        data-testid="route-overview-map"
+        data-wheel-zoom={engagedShown ? 'on' : 'off'}
+        onPointerDown={() => engage(true)}
+        onPointerLeave={() => engage(false)}
+        onFocus={() => engage(true)}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) engage(false);
+        }}
+        className="relative h-48 overflow-hidden rounded-lg border border-slate-200 dark:border-slate-700"
+      >
         <div className="absolute inset-0 flex items-center justify-between gap-3 px-4 text-sm font-semibold text-slate-500">
           <span>{departure?.icaoCode}</span>
           <span className="h-px flex-1 bg-slate-300 dark:bg-slate-600" />

@@ -18,8 +18,12 @@ export function withPreferredHub(row: Body): Body {
 
 function resolvePreferredHubs(answer: unknown): unknown {
   if (Array.isArray(answer)) return answer.map((row) => withPreferredHub(row as Body));
-  if (typeof answer === 'object' && answer !== null && Array.isArray((answer as Body).data)) {
-    return { ...(answer as Body), data: ((answer as Body).data as Body[]).map(withPreferredHub) };
+  if (typeof answer === 'object' && answer !== null) {
+    const record = answer as Body;
+    for (const key of ['applications', 'data']) {
+      if (Array.isArray(record[key]))
+        return { ...record, [key]: (record[key] as Body[]).map(withPreferredHub) };
+    }
   }
   return answer;
 }

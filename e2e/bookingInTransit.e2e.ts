@@ -1,0 +1,52 @@
+import type {} from '../contracts/desktop-bridge';
+import { expect, test } from './fixtures';
+import { api, apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
+
+test.describe('booking while travelling', () => {
+  test('a pilot in transit books a route and stays on the route finder with a toast', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    const jamie = await apiToken(stack, 'pilot@corventa.test');
+    // Highland lets its pilots book away from their aircraft; Jamie sets off from Edinburgh to Manchester.
+    const transfer = await api(stack, jamie, 'airline-hlc', '/location/pilot/me/transfer', {
+      method: 'POST',
+      body: JSON.stringify({ destinationIcao: 'EGCC' }),
+    });
+    expect(transfer.ok, await transfer.clone().text()).toBe(true);
+
+    await signIn(page, 'pilot@corventa.test');
+    await openInApp(page, '/profile');
+    await switchWorkspace(page, 'Highland Connect');
+    await openInApp(page, '/flights?tab=route-map');
+    await expect(page.getByRole('heading', { name: 'Find your next flight' })).toBeVisible({
+      timeout: 30_000,
+    });
+
+    const card = page.getByRole('button', { name: /^Book .*, EGPH to EGLL$/ }).first();
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await card.click();
+    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await dialog.getByTestId('aircraft-type-E190').click();
+    await page
+      .getByRole('dialog', { name: 'Tail selection' })
+      .getByRole('button', { name: 'Select G-HLCA', exact: true })
+      .click();
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 60_000 });
+    await confirm.click();
+
+    await expect(
+      page.getByText(
+        /^Flight booked\. You are in transit.*Pre-flight briefing is locked until transit ends\.$/,
+      ),
+    ).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/flights\?tab=route-map/);
+    await expect(page.getByRole('heading', { name: 'Find your next flight' })).toBeVisible();
+  });
+});

@@ -1,0 +1,122 @@
+import type {} from '../contracts/desktop-bridge';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
+
+// These tests meet "Your booked flights" on purpose and close it themselves.
+test.use({ keepBookedFlightsDialog: true });
+
+async function acknowledgeWhatsNew(stack: Stack, token: string) {
+  const answer = await api(stack, token, 'airline-ska', '/product-updates/pu-0-1-0/acknowledge', {
+    method: 'POST',
+    body: '{}',
+  });
+  expect(answer.status).toBeLessThan(300);
+}
+
+/** Signs Jamie in on Skyline Atlantic and opens the charter dialog from the route finder. */
+async function openCharter(page: Page, stack: Stack): Promise<Locator> {
+  await acknowledgeWhatsNew(stack, await apiToken(stack, 'pilot@corventa.test'));
+  await signIn(page, 'pilot@corventa.test');
+  await openInApp(page, '/profile');
+  await switchWorkspace(page, 'Skyline Atlantic');
+  await openInApp(page, '/flights?tab=route-map');
+  const finder = page.getByRole('heading', { name: 'Find your next flight' });
+  const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+  await expect(finder.or(booked).first()).toBeVisible({ timeout: 30_000 });
+  if (await booked.isVisible()) await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Charter Flight' }).click();
+  const charter = page.getByRole('dialog', { name: 'Charter Flight' });
+  await expect(charter.getByLabel('Departure Airport')).toHaveValue(/^EGLL/, { timeout: 30_000 });
+  await charter.getByLabel('Arrival Airport').fill('EDDF');
+  await charter.getByRole('option', { name: /EDDF/ }).first().click();
+  await charter.getByLabel('Route type').selectOption('PAX');
+  return charter;
+}
+
+async function openBreakdown(page: Page, charter: Locator, typeName: RegExp, registration: string) {
+  await charter.getByRole('button', { name: typeName }).click();
+  const picker = page.getByRole('dialog', { name: 'Tail selection' });
+  await picker.getByRole('radio', { name: new RegExp(registration) }).click();
+  await expect(picker).toHaveCount(0);
+  const open = charter.getByRole('button', { name: 'Payload Break Down' });
+  await expect(open).toBeEnabled({ timeout: 30_000 });
+  await open.click();
+  const breakdown = page.getByRole('dialog', { name: 'Payload Break Down' });
+  await expect(breakdown).toBeVisible();
+  return breakdown;
+}
+
+test.describe('the charter payload breakdown', () => {
+  test('shows the cabin of a tail with seat products, and keeps it across the cargo tab', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const charter = await openCharter(page, stack);
+    const breakdown = await openBreakdown(page, charter, /Airbus A320/, 'G-SKAA');
+    const estimates = breakdown.getByRole('region', { name: 'Charter passenger estimates' });
+    await expect(estimates).toBeVisible({ timeout: 30_000 });
+    for (const column of ['Cabin', 'Pool', 'Seats', 'Booked', 'Ticket Price'])
+      await expect(estimates.getByRole('columnheader', { name: column })).toBeVisible();
+    await expect(estimates.getByRole('rowheader', { name: 'Economy' })).toBeVisible();
+    for (const figure of ['Passenger revenue', 'Service cost', 'Contribution'])
+      await expect(estimates.getByText(figure, { exact: true })).toBeVisible();
+    await expect(
+      breakdown.getByText('Estimated passenger load. It can change before booking.'),
+    ).toBeVisible();
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.screenshot({ path: test.info().outputPath('charter-pax-1440.png') });
+
+    await breakdown.getByRole('tab', { name: 'Configure cargo' }).click();
+    await expect(breakdown.getByText(/Effective cargo space \(bags \+ belly\)/)).toBeVisible();
+    await expect(breakdown.getByTestId('belly-cargo-space-bar')).toBeVisible();
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.screenshot({ path: test.info().outputPath('charter-cargo-1024.png') });
+    await breakdown.getByRole('tab', { name: 'PAX' }).click();
+    await expect(estimates.getByRole('rowheader', { name: 'Economy' })).toBeVisible();
+    await breakdown.getByRole('tab', { name: 'Configure cargo' }).click();
+    await breakdown.getByRole('button', { name: 'Done' }).click();
+    await expect(breakdown).toHaveCount(0);
+    // The chosen type's share of the demand shows on the demand bar.
+    await expect(charter.getByTestId('charter-aircraft-share')).toBeVisible();
+  });
+
+  test('says when the platform has no passenger figures for the tail', async ({ page, stack }) => {
+    test.setTimeout(3 * 60_000);
+    // The platform answers the tails at Heathrow without their passenger preview.
+    const token = await apiToken(stack, 'pilot@corventa.test');
+    const listed = await api(
+      stack,
+      token,
+      'airline-ska',
+      '/location/aircraft/available?location=EGLL&status=AVAILABLE&limit=100&page=1&dep=EGLL&arr=EDDF&routeType=PAX&all=true',
+    );
+    expect(listed.ok).toBe(true);
+    const answer = (await listed.json()) as { data?: Record<string, unknown>[] } | Record<string, unknown>[];
+    const strip = (tails: Record<string, unknown>[]) =>
+      tails.map((tail) => ({ ...tail, demandPreview: null }));
+    const body = Array.isArray(answer) ? strip(answer) : { ...answer, data: strip(answer.data ?? []) };
+    const fault = await fetch(`${stack.platformUrl}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'GET',
+        path: '/location/aircraft/available',
+        status: 200,
+        body,
+        times: 20,
+      }),
+    });
+    expect(fault.ok).toBe(true);
+    try {
+      const charter = await openCharter(page, stack);
+      const breakdown = await openBreakdown(page, charter, /Airbus A320/, 'G-SKAA');
+      await expect(breakdown.getByText('PAX payload info is unavailable for this aircraft.')).toBeVisible({
+        timeout: 30_000,
+      });
+    } finally {
+      await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    }
+  });
+});

@@ -1,0 +1,35 @@
+import { expect, test } from './fixtures';
+import { JAMIE, openInApp, signIn, switchWorkspace } from './pilotSession';
+
+test.describe('booking a partner route from the route finder', () => {
+  test('a partner card books through the reservation dialog in partner scope and lands on its briefing', async ({
+    page,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    await signIn(page, JAMIE.email);
+    await switchWorkspace(page, JAMIE.airlineName);
+    await openInApp(page, '/flights?tab=route-map');
+
+    const preferences = page.getByRole('group', { name: 'Flight preferences' });
+    await preferences.getByLabel('Show flights from').selectOption('partners');
+    await expect(page).toHaveURL(/bookingScope=partners/);
+    const results = page.getByRole('region', { name: 'Eligible route options' });
+    const card = results.getByRole('button', { name: /^Book Highland Connect, HLC HLC2, EGLL to EGPH$/ });
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await card.click();
+
+    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await expect(dialog).toContainText('Highland Connect');
+    await dialog.getByTestId('aircraft-type-E190').click();
+    await page
+      .getByRole('dialog', { name: 'Tail selection' })
+      .getByRole('button', { name: 'Select G-HLCK', exact: true })
+      .click();
+    await expect(dialog.getByTestId('selected-registration')).toHaveText('G-HLCK', { timeout: 30_000 });
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 60_000 });
+    await confirm.click();
+    await expect(page).toHaveURL(/\/briefing\/[^/?]+/, { timeout: 30_000 });
+  });
+});

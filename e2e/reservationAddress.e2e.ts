@@ -1,0 +1,44 @@
+import type {} from '../contracts/desktop-bridge';
+import { expect, reloadInShell, test } from './fixtures';
+import { openInApp, signIn, switchWorkspace } from './pilotSession';
+
+test.describe('the reservation dialog opened by its address', () => {
+  test('keeps the chosen tail over a reload and scrolls past its map with the wheel', async ({ page }) => {
+    test.setTimeout(4 * 60_000);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await signIn(page, 'pilot@corventa.test');
+    await openInApp(page, '/profile');
+    await switchWorkspace(page, 'Skyline Atlantic');
+    await openInApp(page, '/reserve/route-ska-210');
+    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await dialog.getByTestId('aircraft-type-B738').click();
+    await page
+      .getByRole('dialog', { name: 'Tail selection' })
+      .getByRole('button', { name: 'Select G-SKAD', exact: true })
+      .click();
+    await expect(dialog.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 30_000 });
+    await expect(page).toHaveURL(/\/reserve\/route-ska-210\?tail=ac-g-skad$/);
+
+    // The dialog fits the window and scrolls inside itself.
+    const box = await dialog.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 700).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('reservation-1024.png') });
+
+    // Over the map the wheel scrolls the dialog until the map is clicked.
+    const map = dialog.getByTestId('route-overview-map');
+    await map.scrollIntoViewIfNeeded();
+    await expect(map).toHaveAttribute('data-wheel-zoom', 'off');
+    const before = await dialog.evaluate((element) => element.scrollTop);
+    const mapBox = await map.boundingBox();
+    await page.mouse.move(mapBox!.x + mapBox!.width / 2, mapBox!.y + mapBox!.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => dialog.evaluate((element) => element.scrollTop)).toBeGreaterThan(before);
+    await map.click();
+    await expect(map).toHaveAttribute('data-wheel-zoom', 'on');
+
+    await reloadInShell(page);
+    const again = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(again.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 60_000 });
+  });
+});
