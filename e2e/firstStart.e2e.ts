@@ -1,0 +1,73 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './pilotSession';
+
+/** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+}
+
+/** Every sign-in or registration request the window sends. */
+function accountRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (/\/auth\/(login|register)$/.test(new URL(request.url()).pathname)) seen.push(request.url());
+  });
+  return seen;
+}
+
+test.describe('the first start', () => {
+  test('the window opens at a desktop size with the sidebar spelled out', async ({ page }) => {
+    const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    expect(size.width).toBeGreaterThanOrEqual(1200);
+    expect(size.height).toBeGreaterThanOrEqual(700);
+    await signIn(page, 'pilot@corventa.test');
+    const sidebar = page.getByRole('complementary', { name: 'Workspace navigation' });
+    await expect(sidebar.getByRole('link', { name: 'Logbook' })).toBeVisible();
+    await expect(sidebar.getByText('Logbook', { exact: true })).toBeVisible();
+  });
+
+  test('sign-in fields keep to the platform’s limits and a malformed email is caught before sending', async ({
+    page,
+  }, testInfo) => {
+    const sent = accountRequests(page);
+    const email = page.getByLabel('Email').first();
+    await email.fill(`${'a'.repeat(400)}@corventa.test`);
+    expect((await email.inputValue()).length).toBe(320);
+    const password = page.getByLabel('Password', { exact: true }).first();
+    await password.fill('x'.repeat(1500));
+    expect((await password.inputValue()).length).toBe(1024);
+
+    await email.fill('pilot@');
+    await password.fill('corventa-demo');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('Enter a valid email address, such as pilot@example.com.');
+    await pictures(page, testInfo, 'sign-in-bad-email');
+
+    await email.fill('');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('Enter your email and password.');
+    expect(sent).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Register' }).click();
+    const register = page.getByRole('tabpanel');
+    await register.getByLabel('First Name').fill('Ada');
+    await register.getByLabel('Last Name').fill('L'.repeat(300));
+    expect((await register.getByLabel('Last Name').inputValue()).length).toBe(200);
+    await register.getByLabel('Display Name').fill('Ada L');
+    await register.getByLabel('Email').fill('ada at corventa');
+    await register.getByLabel('Password', { exact: true }).fill('Longenough1');
+    await register.getByLabel('Confirm Password').fill('Longenough1');
+    await register.getByRole('checkbox').nth(0).check();
+    await register.getByRole('checkbox').nth(1).check();
+    await register.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(register.getByText('Enter a valid email address, such as pilot@example.com.')).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+});
