@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn } from './pilotSession';
+import { openInApp, signIn } from './pilotSession';
 
 /** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -69,5 +69,43 @@ test.describe('the first start', () => {
     await register.getByRole('button', { name: 'Register', exact: true }).click();
     await expect(register.getByText('Enter a valid email address, such as pilot@example.com.')).toBeVisible();
     expect(sent).toEqual([]);
+  });
+});
+
+async function platformFault(platformUrl: string, rule: Record<string, unknown> | null): Promise<void> {
+  const answer = await fetch(`${platformUrl}/__standin/faults`, {
+    method: rule ? 'POST' : 'DELETE',
+    headers: rule ? { 'content-type': 'application/json' } : {},
+    body: rule ? JSON.stringify(rule) : undefined,
+  });
+  expect(answer.ok).toBe(true);
+}
+
+test.describe('an outage of the platform', () => {
+  test('shows one "Corventa cannot be reached" banner and a retry in each panel', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signIn(page, 'pilot@corventa.test');
+    await openInApp(page, '/profile');
+    await platformFault(stack.platformUrl, { method: 'GET', path: '*', status: 500, times: 10_000 });
+    await openInApp(page, '/flights');
+
+    await expect(page.getByText('Corventa cannot be reached')).toHaveCount(1, { timeout: 45_000 });
+    const panels = page.getByRole('alert').filter({ hasText: 'Not loaded' });
+    await expect.poll(() => panels.count()).toBeGreaterThanOrEqual(2);
+    await expect(page.getByText(/A server error occurred/)).toHaveCount(0);
+    await pictures(page, testInfo, 'outage-flights');
+
+    await platformFault(stack.platformUrl, null);
+    // Each panel is retried on its own; one that loads takes its notice away.
+    const retries = page.getByRole('button', { name: /^(Try Again|Retry loading this section)$/ });
+    await expect(async () => {
+      const visible = retries.first();
+      if (await visible.isVisible()) await visible.click();
+      await expect(panels).toHaveCount(0, { timeout: 2_000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(panels).toHaveCount(0);
+    await expect(page.getByText('Corventa cannot be reached')).toHaveCount(0);
   });
 });
