@@ -153,10 +153,11 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
   const newFlight = (plan: ScriptedFlightPlan) => new ScriptedFlight(plan, scenario, { speed, now });
 
   const park = async () => {
+    // A flight under way stays where it is (a pre-flight asked for again while it flies).
     if (flight && flight.stage !== 'shutdown' && flight.stage !== 'parked') return;
     const plan = await plans.parkingPlan();
-    // Stay where the last flight parked when it ended at the planned origin.
-    if (flight?.stage === 'shutdown' && flight.plan.destination.icao === plan.origin.icao) return;
+    // Every new pre-flight parks the booked plan's aircraft at its origin gate with its fuel,
+    // as a pilot loads the next flight; the previous flight's type and leftover fuel never carry over.
     flight = newFlight(plan);
     log(`Parked at ${plan.origin.icao} gate for pre-flight`);
   };
