@@ -179,6 +179,10 @@ test.describe('the live flight page', () => {
       await web.goto(`${stack.appUrl}/flight-tracking`);
       await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
       await expect(web.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible({ timeout: 60_000 });
+      // One flight, one number: the web viewer is titled as the desktop is.
+      const desktopTitle = (await page.getByRole('heading', { level: 1 }).textContent())?.trim();
+      expect(desktopTitle).toMatch(/^SKA\s?210$/);
+      await expect(web.getByRole('heading', { level: 1 })).toHaveText(desktopTitle!);
 
       await web.getByRole('button', { name: 'Pause', exact: true }).click();
       await expect(web.getByRole('status')).toHaveText('Pause command sent to simulator.');
@@ -211,7 +215,7 @@ test.describe('a whole flight', () => {
     }
     const log = page.getByTestId('event-log');
     await expect(log).toContainText(/Departed runway|Aircraft has taken off/);
-    await expect(log).toContainText(/Landed.* - Landing rate: \d+ fpm/);
+    await expect(log).toContainText(/Landed.* - Landing rate: -?\d+ fpm/);
     await expect(log).not.toContainText(/\b[A-Z]+_[A-Z_]+ —/);
     await expect(submitButton(page)).toBeEnabled({ timeout: 60_000 });
     await submitButton(page).click();

@@ -96,7 +96,11 @@ describe('the stand-in bridge protocol', () => {
     expect(b.currentFlight()?.plan.sessionId).toBe('plan-123456');
   });
 
-  it('parks the next booked aircraft with its own fuel after a flight shut down at that airport', async () => {
+  it.each([
+    ['shut down at the next origin', 'shutdown', 'flight_ended', true],
+    ['cancelled while it taxied', 'taxiOut', 'flight_ended', true],
+    ['still under way (pre-flight asked again)', 'cruise', 'app_initialized', false],
+  ] as const)('a flight %s: the next pre-flight re-parks %s', async (_name, stage, reason, reparked) => {
     const first = { ...planFromScenario('plan-1', scenario), plannedFuelLb: 9_000 };
     const next = {
       ...planFromScenario('preflight', {
@@ -112,17 +116,23 @@ describe('the stand-in bridge protocol', () => {
     const c = await client(b.url);
     c.send({ type: 'SET_STATE', state: 'ACTIVE', flightSessionId: 'plan-1', timestamp: 1 });
     await c.waitFor((f) => f.type === 'flight_data' && f.flightId === 'plan-1');
-    // The first flight ends at the gate of KBOS with little fuel left.
-    const landed = b.currentFlight()!;
-    landed.stage = 'shutdown';
-    landed.state.fuelLb = 1_200;
+    // Where the first flight stands, with little fuel left.
+    const before = b.currentFlight()!;
+    before.stage = stage;
+    before.state.fuelLb = 1_200;
 
-    c.send({ type: 'SET_STATE', state: 'IDLE', reason: 'flight_ended', timestamp: 2 });
+    c.send({ type: 'SET_STATE', state: 'IDLE', reason, timestamp: 2 });
     c.send({ type: 'SET_STATE', state: 'PREFLIGHT', reason: 'preflight_started', timestamp: 3 });
-    const pre = await c.waitFor((f) => f.type === 'preflight_data' && f.title === 'Boeing 737-800');
-    expect(pre.fuelWeight as number).toBeGreaterThanOrEqual(14_000);
-    expect(b.currentFlight()?.stage).toBe('parked');
-    expect(b.currentFlight()?.plan.origin.icao).toBe('KBOS');
+    const pre = await c.waitFor((f) => f.type === 'preflight_data');
+    if (reparked) {
+      const parked = await c.waitFor((f) => f.type === 'preflight_data' && f.title === 'Boeing 737-800');
+      expect(parked.fuelWeight as number).toBeGreaterThanOrEqual(14_000);
+      expect(b.currentFlight()?.stage).toBe('parked');
+      expect(b.currentFlight()?.plan.origin.icao).toBe('KBOS');
+    } else {
+      expect(pre.title).not.toBe('Boeing 737-800');
+      expect(b.currentFlight()).toBe(before);
+    }
   });
 
   it('answers runway requests with real geometry, and an error for an airport it does not know', async () => {
