@@ -142,6 +142,24 @@ describe('token refresh on 401', () => {
     h.stop();
   });
 
+  it('a clock running a day ahead renews once, not before every request', async () => {
+    let issued = 1;
+    const h = createApiHarness({
+      auth: { token: tokenExpiringAt(NOW - 60_000) },
+      realTokenManager: true,
+      // This computer thinks it is a day later than the platform does.
+      overrides: { now: () => NOW + 86_400_000 },
+      handler: (request) => {
+        if (request.url !== '/auth/refresh') return reply(200, {});
+        issued += 1;
+        return reply(200, { accessToken: tokenExpiringAt(NOW + 900_000 + issued), refreshToken: `r-${issued}` });
+      },
+    });
+    for (const path of ['/auth/me', '/memberships', '/flight-plans']) await h.client.get(path);
+    expect(h.sent.map((r) => r.url)).toEqual(['/auth/refresh', '/auth/me', '/memberships', '/flight-plans']);
+    h.stop();
+  });
+
   it('a renewal that fails lets the requests go and a 401 signs the pilot out once', async () => {
     const h = createApiHarness({
       auth: { token: tokenExpiringAt(NOW - 60_000) },

@@ -163,14 +163,18 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
    * A stored token that has already expired (a start after a night off) is renewed once, before
    * the start-up's requests go out, instead of each of them being refused first.
    */
+  let renewedTo: string | null = null;
   const renewExpiredToken = async (config: InternalAxiosRequestConfig): Promise<void> => {
     if (config.public || isTokenRefreshRequest(config)) return;
     const { token, refreshToken } = store.getState().auth;
     if (!token || !refreshToken) return;
+    // A token just renewed that still reads as expired means this computer's clock is off:
+    // renewing again would not help, so the platform's own refusal decides from here.
+    if (token === renewedTo) return;
     const expiry = getExpiryTimestamp(token);
     if (expiry === undefined || expiry - now() > EXPIRED_TOKEN_LEAD_MS) return;
     try {
-      await (await deps.loadTokenManager()).refreshAccessToken();
+      renewedTo = await (await deps.loadTokenManager()).refreshAccessToken();
     } catch {
       // The request goes with what the store holds; a refusal is handled as any other 401.
     }
