@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { openInApp, signIn } from './pilotSession';
 
 /** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
@@ -107,5 +107,34 @@ test.describe('an outage of the platform', () => {
     }).toPass({ timeout: 30_000 });
     await expect(panels).toHaveCount(0);
     await expect(page.getByText('Corventa cannot be reached')).toHaveCount(0);
+  });
+});
+
+test.describe('a start with an expired stored sign-in', () => {
+  test('renews the access token first, and no request is refused on the way', async ({ page }) => {
+    await signIn(page, 'pilot@corventa.test');
+    // Two hours on, the stored access token has run out (the platform gives it 15 minutes).
+    await page.clock.install({ time: Date.now() + 2 * 3_600_000 });
+    const sent: string[] = [];
+    const refused: string[] = [];
+    // Counted from the reload on: what the old document still sent carried a token that was good then.
+    let reloaded = false;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) reloaded = true;
+      const url = new URL(request.url());
+      if (!reloaded || !url.pathname.includes('/api/v1/') || request.method() === 'OPTIONS') return;
+      const path = `${request.method()} ${url.pathname.replace(/^.*\/api\/v1/, '')}`;
+      if (path === 'POST /auth/refresh' || request.headers().authorization !== undefined) sent.push(path);
+    });
+    page.on('response', (response) => {
+      if (reloaded && response.status() === 401) refused.push(response.url());
+    });
+    await reloadInShell(page);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => sent.length).toBeGreaterThan(2);
+    // The window's clock runs ahead of the platform's here, so later renewals may follow; what
+    // matters is that the start-up's requests wait for the first one.
+    expect(sent[0]).toBe('POST /auth/refresh');
+    expect(refused).toEqual([]);
   });
 });
