@@ -51,6 +51,9 @@ export interface MobileFlightTelemetry {
 
 export interface MobileFlightSnapshot {
   flightPlanId: string;
+  /** The booked flight number, as the desktop titles the flight; absent from older platforms. */
+  flightNumber?: string | null;
+  /** The pilot's callsign on the network. */
   callsign: string | null;
   pilotName: string | null;
   /** Whether a desktop is tracking it right now (commands need one). */

@@ -178,8 +178,21 @@ test.describe('the pre-flight briefing', () => {
     await bridge(steer, { enginesRunning: true });
     await expect(row(page, 'engines_off')).toContainText('One or more engines running');
     await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeDisabled();
+    // The reason stands beside the closed button, and is its description.
+    await expect(page.getByRole('button', { name: 'Start Live Flight' })).toHaveAccessibleDescription(
+      /^Still needed to start: engines off/,
+    );
+    for (const size of [
+      { width: 1440, height: 900 },
+      { width: 1024, height: 700 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.getByRole('button', { name: 'Start Live Flight' }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`start-reason-${size.width}.png`) });
+    }
     await bridge(steer, { enginesRunning: false, parkingBrake: true, jumpNm: 5 });
     await expect(row(page, 'airport')).toContainText('Wrong Airport - Please reposition');
+    await expect(page.getByText(/^Still needed to start: the aircraft at EGLL/)).toBeVisible();
 
     await page.getByRole('button', { name: 'Back to bookings' }).click();
     await expect(page).toHaveURL(/\/flights/);

@@ -134,7 +134,8 @@ test.describe('the live flight page', () => {
     // Out of the gate: the phase moves on and telemetry fills the figures.
     await expect(phase(page)).toHaveText(/PUSHBACK|TAXI OUT/, { timeout: 120_000 });
     await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible();
-    await expect(page.getByTestId('event-log')).toContainText('PHASE_CHANGE');
+    await expect(page.getByTestId('event-log')).toContainText('Phase changed to');
+    await expect(page.getByTestId('event-log')).not.toContainText('PHASE_CHANGE');
     await expect(phase(page)).toHaveText('TAXI OUT', { timeout: 4 * 60_000 });
     await expect(page.getByText('Slow to less than 5 kts')).toBeVisible({ timeout: 60_000 });
     await expect(submitButton(page)).toBeDisabled();
@@ -179,6 +180,10 @@ test.describe('the live flight page', () => {
       await web.goto(`${stack.appUrl}/flight-tracking`);
       await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
       await expect(web.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible({ timeout: 60_000 });
+      // One flight, one number: the web viewer is titled as the desktop is.
+      const desktopTitle = (await page.getByRole('heading', { level: 1 }).textContent())?.trim();
+      expect(desktopTitle).toMatch(/^SKA\s?210$/);
+      await expect(web.getByRole('heading', { level: 1 })).toHaveText(desktopTitle!);
 
       await web.getByRole('button', { name: 'Pause', exact: true }).click();
       await expect(web.getByRole('status')).toHaveText('Pause command sent to simulator.');
@@ -210,8 +215,9 @@ test.describe('a whole flight', () => {
       await expect(phase(page)).toHaveText(name, { timeout: 10 * 60_000 });
     }
     const log = page.getByTestId('event-log');
-    await expect(log).toContainText('TAKEOFF');
-    await expect(log).toContainText('LANDING');
+    await expect(log).toContainText(/Departed runway|Aircraft has taken off/);
+    await expect(log).toContainText(/Landed.* - Landing rate: -?\d+ fpm/);
+    await expect(log).not.toContainText(/\b[A-Z]+_[A-Z_]+ —/);
     await expect(submitButton(page)).toBeEnabled({ timeout: 60_000 });
     await submitButton(page).click();
 

@@ -96,6 +96,45 @@ describe('the stand-in bridge protocol', () => {
     expect(b.currentFlight()?.plan.sessionId).toBe('plan-123456');
   });
 
+  it.each([
+    ['shut down at the next origin', 'shutdown', 'flight_ended', true],
+    ['cancelled while it taxied', 'taxiOut', 'flight_ended', true],
+    ['still under way (pre-flight asked again)', 'cruise', 'app_initialized', false],
+  ] as const)('a flight %s: the next pre-flight re-parks %s', async (_name, stage, reason, reparked) => {
+    const first = { ...planFromScenario('plan-1', scenario), plannedFuelLb: 9_000 };
+    const next = {
+      ...planFromScenario('preflight', {
+        name: 'back',
+        route: { origin: 'KBOS', destination: 'KJFK', cruiseAltitudeFt: 18_000 },
+      }),
+      aircraftTitle: 'Boeing 737-800',
+      plannedFuelLb: 14_000,
+    };
+    const b = await start({
+      planSource: { planFor: async () => first, parkingPlan: async () => next },
+    });
+    const c = await client(b.url);
+    c.send({ type: 'SET_STATE', state: 'ACTIVE', flightSessionId: 'plan-1', timestamp: 1 });
+    await c.waitFor((f) => f.type === 'flight_data' && f.flightId === 'plan-1');
+    // Where the first flight stands, with little fuel left.
+    const before = b.currentFlight()!;
+    before.stage = stage;
+    before.state.fuelLb = 1_200;
+
+    c.send({ type: 'SET_STATE', state: 'IDLE', reason, timestamp: 2 });
+    c.send({ type: 'SET_STATE', state: 'PREFLIGHT', reason: 'preflight_started', timestamp: 3 });
+    const pre = await c.waitFor((f) => f.type === 'preflight_data');
+    if (reparked) {
+      const parked = await c.waitFor((f) => f.type === 'preflight_data' && f.title === 'Boeing 737-800');
+      expect(parked.fuelWeight as number).toBeGreaterThanOrEqual(14_000);
+      expect(b.currentFlight()?.stage).toBe('parked');
+      expect(b.currentFlight()?.plan.origin.icao).toBe('KBOS');
+    } else {
+      expect(pre.title).not.toBe('Boeing 737-800');
+      expect(b.currentFlight()).toBe(before);
+    }
+  });
+
   it('answers runway requests with real geometry, and an error for an airport it does not know', async () => {
     const b = await start();
     const c = await client(b.url);

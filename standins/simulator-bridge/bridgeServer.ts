@@ -72,6 +72,8 @@ export const SUPPORTED_FAILURES = [
   'GEAR',
 ] as const;
 
+/** What the interface says when it stops tracking a flight, filed or cancelled. */
+const FLIGHT_ENDED_REASON = 'flight_ended';
 const MAX_FRAME_BYTES = 1024 * 1024;
 const LANDING_RESEND_MS = 5000;
 const LANDING_MAX_ATTEMPTS = 5;
@@ -107,6 +109,8 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
   let lastReason: string | undefined;
   let sessionId: string | undefined;
   let flight: ScriptedFlight | undefined;
+  // The interface ended the flight (filed or cancelled): a pilot then sets up the next one afresh.
+  let flightEnded = false;
   let preparing: Promise<void> | undefined;
   let tickCount = 0;
   let lastTickAt = now();
@@ -153,11 +157,13 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
   const newFlight = (plan: ScriptedFlightPlan) => new ScriptedFlight(plan, scenario, { speed, now });
 
   const park = async () => {
-    if (flight && flight.stage !== 'shutdown' && flight.stage !== 'parked') return;
+    // A flight under way stays where it is (a pre-flight asked for again while it still flies).
+    if (flight && !flightEnded && flight.stage !== 'shutdown' && flight.stage !== 'parked') return;
     const plan = await plans.parkingPlan();
-    // Stay where the last flight parked when it ended at the planned origin.
-    if (flight?.stage === 'shutdown' && flight.plan.destination.icao === plan.origin.icao) return;
+    // Every new pre-flight parks the booked plan's aircraft at its origin gate with its fuel,
+    // as a pilot loads the next flight; the previous flight's type and leftover fuel never carry over.
     flight = newFlight(plan);
+    flightEnded = false;
     log(`Parked at ${plan.origin.icao} gate for pre-flight`);
   };
 
@@ -168,6 +174,7 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     }
     const plan = await plans.planFor(id);
     flight = newFlight(plan);
+    flightEnded = false;
     flight.begin();
     landings.clear();
     log(
@@ -374,6 +381,7 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
           `State ${String(state)}${id ? ` (session ${id})` : ''}, reason ${String(command.reason ?? 'n/a')}`,
         );
         lastReason = typeof command.reason === 'string' ? command.reason : undefined;
+        if (state === 'IDLE' && lastReason === FLIGHT_ENDED_REASON) flightEnded = true;
         setState(state as BridgeState, id);
         if (command.requestId !== undefined) reply(socket, command, true, `State set to ${String(state)}`);
         return;

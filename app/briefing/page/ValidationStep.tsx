@@ -4,7 +4,7 @@ import { Button } from '../../shell/components/display/Button';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { AircraftMatchDetail, type PlannedAircraftInfo } from '../aircraftMatch/AircraftMatchDetail';
 import { ReadinessCheckRow } from '../readiness/ReadinessCheckRow';
-import type { TechnicalLogDispatchState } from '../readiness/readiness';
+import { startBlockedReason, type TechnicalLogDispatchState } from '../readiness/readiness';
 import { TechnicalLogPanel, type TechnicalLogSource } from '../technicalLog/TechnicalLogPanel';
 import type { BriefingScopeValue } from './briefingScope';
 import type { PreflightChecks } from './usePreflightChecks';
@@ -42,6 +42,12 @@ export function ValidationStep({
   const { formatWeightWithUnit } = useUnitFormatting();
   const total = checks.rows.length;
   const complete = checks.passed === total;
+  const blocked = starting
+    ? null
+    : startBlockedReason(checks.readiness, {
+        originIcao: plan.originAirport?.icaoCode,
+        waitingForSimulator: checks.allWaiting,
+      });
   return (
     <div className="space-y-4">
       <div className="flex items-center gap-2">
@@ -128,13 +134,24 @@ export function ValidationStep({
             {startError}
           </p>
         )}
-        <div className="flex justify-between gap-2">
+        <div className="flex flex-wrap items-center justify-between gap-2">
           <Button variant="outline" disabled={starting} onClick={onBack}>
             {backLabel}
           </Button>
-          <Button disabled={!checks.readiness.readyToArm || starting} onClick={checks.requestStart}>
-            {starting ? 'Starting Flight...' : 'Start Live Flight'}
-          </Button>
+          <div className="ml-auto flex min-w-0 flex-wrap items-center justify-end gap-3">
+            {blocked && (
+              <p id="start-live-flight-reason" className="max-w-md text-right text-sm text-slate-600 dark:text-slate-300">
+                {blocked}
+              </p>
+            )}
+            <Button
+              disabled={!checks.readiness.readyToArm || starting}
+              onClick={checks.requestStart}
+              aria-describedby={blocked ? 'start-live-flight-reason' : undefined}
+            >
+              {starting ? 'Starting Flight...' : 'Start Live Flight'}
+            </Button>
+          </div>
         </div>
         {checks.autoStartEnabled && (
           <p className="text-xs text-slate-500">

@@ -5,6 +5,7 @@ import {
   passedCount,
   readinessRows,
   requiredFuelLbs,
+  startBlockedReason,
   type ReadinessInputs,
 } from './readiness';
 
@@ -126,5 +127,39 @@ describe('the readiness rows', () => {
       },
     });
     expect(secure).toMatchObject({ passed: false, message: 'Hold position 7s' });
+  });
+});
+
+describe('why Start Live Flight is closed', () => {
+  it.each([
+    ['everything ready', ready, false, null],
+    [
+      'engines running and the brake released',
+      { ...ready, telemetry: sample({}, { enginesRunning: true }), parkedRequirementMet: false },
+      false,
+      'Still needed to start: engines off, the parking brake set.',
+    ],
+    [
+      'the wrong airport with too little fuel',
+      { ...ready, positionStatus: 'wrong_airport' as const, telemetry: sample({ fuel: { total: 2_000 } }) },
+      false,
+      'Still needed to start: the aircraft at EGLL, the planned fuel.',
+    ],
+    [
+      'a technical log not cleared',
+      { ...ready, technicalLog: { ready: false, hasAog: true } },
+      false,
+      'Still needed to start: the technical log cleared for dispatch.',
+    ],
+    [
+      'no simulator yet',
+      { ...ready, telemetry: null },
+      true,
+      'Start your simulator and connect the bridge to start the flight.',
+    ],
+  ])('%s', (_name, inputs, waitingForSimulator, reason) => {
+    expect(startBlockedReason(computeReadiness(inputs), { originIcao: 'EGLL', waitingForSimulator })).toBe(
+      reason,
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { connectionMonitor, HEALTH_POLL_INTERVAL_MS, type ConnectionMonitor } from './connectionMonitor';
 import { probeHealth } from './healthProbe';
+import { dismissOutageBanner, useOutageShown } from './outageNotices';
 
 export interface ConnectionStatusView {
   isOnline: boolean;
@@ -77,11 +78,16 @@ export interface ConnectionBannerView {
 
 export function useGlobalConnectionBanner(options: ConnectionHookOptions = {}): ConnectionBannerView {
   const view = useConnectionStatus(options);
+  const outage = useOutageShown();
+  const { clearConnectionStatus } = view;
   return {
-    showBanner: view.shouldShowConnectionError,
+    showBanner: view.shouldShowConnectionError || outage,
     suppressedCount: view.getSuppressedErrorCount(),
     isOffline: !view.isOnline,
-    isServerUnreachable: !view.isServerReachable,
-    dismissBanner: view.clearConnectionStatus,
+    isServerUnreachable: !view.isServerReachable || outage,
+    dismissBanner: useCallback(() => {
+      clearConnectionStatus();
+      dismissOutageBanner();
+    }, [clearConnectionStatus]),
   };
 }

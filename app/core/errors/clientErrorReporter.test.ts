@@ -8,10 +8,11 @@ import {
   type ClientErrorInput,
 } from './clientErrorReporter';
 import { redactRoute } from './redactRoute';
+import { version as interfaceVersion } from '../../../package.json';
 
 const MINUTE = 60_000;
 
-function reporter(options: { beacon?: boolean | 'throws'; path?: string } = {}) {
+function reporter(options: { beacon?: boolean | 'throws'; path?: string; release?: string | null } = {}) {
   let now = Date.UTC(2026, 0, 1);
   const beacons: { url: string; body: Promise<string>; type: string }[] = [];
   const posts: { url: string; init: RequestInit }[] = [];
@@ -32,7 +33,7 @@ function reporter(options: { beacon?: boolean | 'throws'; path?: string } = {}) 
     now: () => now,
     currentPath: () => options.path ?? '/flights',
     userAgent: () => 'TestView/1.0',
-    release: '9.9.9',
+    ...(options.release === null ? {} : { release: options.release ?? '9.9.9' }),
     sendBeacon,
     fetch: fetch as unknown as typeof globalThis.fetch,
   });
@@ -55,6 +56,12 @@ const contextLost: ClientErrorInput = {
 };
 
 describe('the report sent', () => {
+  it('names the running build as its release when none is given', () => {
+    const r = reporter({ release: null });
+    r.reportClientError({ message: 'Boom', context: 'GlobalErrorBoundary' });
+    expect(r.sentBodies()[0].release).toBe(interfaceVersion);
+  });
+
   it('fills route, level, metadata and the release, without bearer or tenant', () => {
     const r = reporter();
     r.reportClientError({ message: 'Boom', stack: 'at x', context: 'GlobalErrorBoundary' });

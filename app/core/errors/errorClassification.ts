@@ -79,6 +79,9 @@ const classified = (
   context,
 });
 
+export const NETWORK_ERROR_MESSAGE = 'Unable to connect to server.';
+export const SERVER_ERROR_MESSAGE = 'A server error occurred. Please try again in a moment.';
+
 export function classifyApiError(error: unknown): ClassifiedApiError {
   if (isHttpRequestError(error)) {
     const status = error.response?.status;
@@ -86,7 +89,7 @@ export function classifyApiError(error: unknown): ClassifiedApiError {
     if (!error.response || (code !== undefined && CONNECTION_CODES.has(code))) {
       return classified(
         ApiErrorType.NETWORK_ERROR,
-        'Unable to connect to server.',
+        NETWORK_ERROR_MESSAGE,
         code ?? 'NETWORK_ERROR',
         true,
         'API_CONNECTION',
@@ -135,7 +138,7 @@ export function classifyApiError(error: unknown): ClassifiedApiError {
     if (status !== undefined && status >= 500) {
       return classified(
         ApiErrorType.SERVER_ERROR,
-        'A server error occurred. Please try again in a moment.',
+        SERVER_ERROR_MESSAGE,
         status,
         true,
         'SERVER_ERROR',

@@ -108,6 +108,73 @@ describe('token refresh on 401', () => {
     h.stop();
   });
 
+  /** A token whose only claim is its expiry. */
+  const tokenExpiringAt = (ms: number) =>
+    `h.${btoa(JSON.stringify({ exp: Math.floor(ms / 1000) })).replace(/=+$/, '')}.s`;
+  const NOW = Date.parse('2026-03-01T08:00:00Z');
+
+  it.each([
+    ['expired an hour ago', NOW - 3_600_000, 1],
+    ['expiring in two seconds', NOW + 2_000, 1],
+    ['valid for ten minutes', NOW + 600_000, 0],
+  ])('a stored token %s is renewed before the requests go out: %i refresh', async (_name, exp, refreshes) => {
+    const stale = tokenExpiringAt(exp);
+    const h = createApiHarness({
+      auth: { token: stale },
+      realTokenManager: true,
+      overrides: { now: () => NOW },
+      handler: (request) => {
+        if (request.url === '/auth/refresh')
+          return reply(200, { accessToken: 'token-2', refreshToken: 'refresh-2' });
+        return header(request, 'Authorization') === `Bearer ${stale}` && refreshes > 0
+          ? reply(401, {})
+          : reply(200, {});
+      },
+    });
+    await Promise.all(['/auth/me', '/memberships', '/flight-plans'].map((path) => h.client.get(path)));
+    const urls = h.sent.map((r) => r.url);
+    expect(urls.filter((url) => url === '/auth/refresh')).toHaveLength(refreshes);
+    if (refreshes > 0) {
+      expect(urls[0]).toBe('/auth/refresh');
+      expect(h.sent.slice(1).map((r) => header(r, 'Authorization'))).toEqual(Array(3).fill('Bearer token-2'));
+    }
+    expect(h.sent).toHaveLength(3 + refreshes);
+    h.stop();
+  });
+
+  it('a clock running a day ahead renews once, not before every request', async () => {
+    let issued = 1;
+    const h = createApiHarness({
+      auth: { token: tokenExpiringAt(NOW - 60_000) },
+      realTokenManager: true,
+      // This computer thinks it is a day later than the platform does.
+      overrides: { now: () => NOW + 86_400_000 },
+      handler: (request) => {
+        if (request.url !== '/auth/refresh') return reply(200, {});
+        issued += 1;
+        return reply(200, { accessToken: tokenExpiringAt(NOW + 900_000 + issued), refreshToken: `r-${issued}` });
+      },
+    });
+    for (const path of ['/auth/me', '/memberships', '/flight-plans']) await h.client.get(path);
+    expect(h.sent.map((r) => r.url)).toEqual(['/auth/refresh', '/auth/me', '/memberships', '/flight-plans']);
+    h.stop();
+  });
+
+  it('a renewal that fails lets the requests go and a 401 signs the pilot out once', async () => {
+    const h = createApiHarness({
+      auth: { token: tokenExpiringAt(NOW - 60_000) },
+      realTokenManager: true,
+      overrides: { now: () => NOW },
+      handler: (request) =>
+        request.url === '/auth/refresh' ? reply(401, { message: 'Refresh token revoked' }) : reply(401, {}),
+    });
+    const result = await settle(h.client.get('/pilots/me', { noTenant: true }));
+    expect(result.ok).toBe(false);
+    expect(h.store.getState().auth.isAuthenticated).toBe(false);
+    expect(h.sent.map((r) => r.url)).toEqual(['/auth/refresh']);
+    h.stop();
+  });
+
   it('a revoked refresh token signs the pilot out and hands the refresh failure to the caller', async () => {
     const h = createApiHarness({
       realTokenManager: true,

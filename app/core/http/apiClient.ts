@@ -7,6 +7,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { getExpiryTimestamp } from '../auth/tokenExpiry';
 import { API_BASE_URL } from '../config/buildConstants';
 import { classifyApiError, ApiErrorType } from '../errors/errorClassification';
 import { reportApiFailureStandalone, reportApiSuccessStandalone } from '../connection/connectionMonitor';
@@ -26,6 +27,8 @@ import type { BoundScope } from './requestOptions';
 import { computeRetryDelay, parseRetryAfter, RETRY_CONFIG, shouldRetryRequest } from './retryPolicy';
 
 export const DEFAULT_TIMEOUT_MS = 10_000;
+/** A token this close to its expiry is renewed before a request goes out with it. */
+export const EXPIRED_TOKEN_LEAD_MS = 5_000;
 export const UNREADABLE_RESPONSE_MESSAGE = 'The server returned an unreadable response.';
 
 /** Per-request options: axios's own request fields plus the platform client's options. */
@@ -48,6 +51,7 @@ export interface ApiClientDependencies {
   invalidateAfterWrite?: (method: string | undefined, path: string | undefined) => void;
   sleep?: (ms: number, signal?: AbortSignal | null) => Promise<void>;
   random?: () => number;
+  now?: () => number;
   log?: Pick<Console, 'warn'>;
 }
 
@@ -135,6 +139,7 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
   const log = deps.log ?? console;
   const sleep = deps.sleep ?? defaultSleep;
   const random = deps.random ?? Math.random;
+  const now = deps.now ?? Date.now;
   const navigraph = deps.loadNavigraphClient ?? loadNavigraphClient;
   const reportSuccess = deps.reportSuccess ?? (() => undefined);
   const reportFailure = deps.reportFailure ?? (() => undefined);
@@ -154,9 +159,32 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
     assertScopeAgainst(request, store.getState().auth);
   const bindRequestAbortToScope = (request: AxiosRequestConfig) => bindAbortToScope(request, store);
 
+  /**
+   * A stored token that has already expired (a start after a night off) is renewed once, before
+   * the start-up's requests go out, instead of each of them being refused first.
+   */
+  let renewedTo: string | null = null;
+  const renewExpiredToken = async (config: InternalAxiosRequestConfig): Promise<void> => {
+    if (config.public || isTokenRefreshRequest(config)) return;
+    const { token, refreshToken } = store.getState().auth;
+    if (!token || !refreshToken) return;
+    // A token just renewed that still reads as expired means this computer's clock is off:
+    // renewing again would not help, so the platform's own refusal decides from here.
+    if (token === renewedTo) return;
+    const expiry = getExpiryTimestamp(token);
+    if (expiry === undefined || expiry - now() > EXPIRED_TOKEN_LEAD_MS) return;
+    try {
+      renewedTo = await (await deps.loadTokenManager()).refreshAccessToken();
+    } catch {
+      // The request goes with what the store holds; a refusal is handled as any other 401.
+    }
+  };
+
   instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    if (!config.public && !config.boundScope) config.boundScope = captureScopeFrom(store.getState().auth, config);
+    assertScopeAgainst(config, store.getState().auth);
+    await renewExpiredToken(config);
     const { auth } = store.getState();
-    if (!config.public && !config.boundScope) config.boundScope = captureScopeFrom(auth, config);
     assertScopeAgainst(config, auth);
 
     const headers = AxiosHeaders.from(config.headers);

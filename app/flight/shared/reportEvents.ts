@@ -148,3 +148,23 @@ export function eventSeverityTextClass(severity: EventSeverity | string): string
       return 'text-gray-600 dark:text-gray-300';
   }
 }
+
+// Kept in capitals when an event code is read out as words.
+const ACRONYMS = new Set(['APU', 'ATC', 'GPU', 'ILS', 'TCAS', 'VNAV', 'LNAV', 'ACARS', 'ETA', 'AGL', 'IAS', 'QNH', 'TOD']);
+
+/** An event code as words for the pilot: APU_GENERATOR_ON reads "APU Generator On". */
+export function eventTitle(type: string): string {
+  return type
+    .split('_')
+    .filter(Boolean)
+    .map((part) => {
+      const word = part.toUpperCase();
+      return ACRONYMS.has(word) ? word : word.charAt(0) + word.slice(1).toLowerCase();
+    })
+    .join(' ');
+}
+
+/** A stored event message with its phase codes spelled as the phase badge shows them (TAXI_OUT as TAXI OUT). */
+export function readableEventMessage(message: string): string {
+  return message.replace(/\b[A-Z]+(?:_[A-Z0-9]+)+\b/g, (code) => code.replace(/_/g, ' '));
+}

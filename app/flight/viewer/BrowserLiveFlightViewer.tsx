@@ -92,7 +92,11 @@ export function BrowserLiveFlightViewer({
     <div className="mx-auto max-w-6xl space-y-4 p-4" data-testid="browser-live-flight">
       <header className="flex flex-wrap items-center justify-between gap-3">
         <div>
-          <h1 className="text-2xl font-bold">{state.callsign ?? 'Your flight'}</h1>
+          {/* Titled by the flight number as the desktop is; the callsign is the pilot's, not the flight's. */}
+          <h1 className="text-2xl font-bold">{state.flightNumber ?? state.callsign ?? 'Your flight'}</h1>
+          {state.flightNumber && state.callsign ? (
+            <p className="text-sm text-slate-600 dark:text-slate-300">Callsign {state.callsign}</p>
+          ) : null}
           <p className="flex items-center gap-2 text-sm">
             <span aria-hidden className={cn('inline-block h-3 w-3 rounded-full', phaseColorClass(phase))} />
             <span data-testid="viewer-phase">{phase.replace(/_/g, ' ')}</span>

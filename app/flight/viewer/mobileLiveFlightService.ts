@@ -24,6 +24,7 @@ export type ViewerStatus = 'idle' | 'connecting' | 'watching' | 'no_flight' | 'e
 export interface ViewerState {
   status: ViewerStatus;
   flightPlanId: string | null;
+  flightNumber: string | null;
   callsign: string | null;
   trackerConnected: boolean;
   telemetry: MobileFlightTelemetry | null;
@@ -57,6 +58,7 @@ export interface MobileLiveFlightDeps {
 const INITIAL: ViewerState = {
   status: 'idle',
   flightPlanId: null,
+  flightNumber: null,
   callsign: null,
   trackerConnected: false,
   telemetry: null,
@@ -169,6 +171,7 @@ export class MobileLiveFlightService {
       this.patch({
         status: 'watching',
         flightPlanId: snapshot.flightPlanId,
+        flightNumber: snapshot.flightNumber ?? null,
         callsign: snapshot.callsign,
         trackerConnected: snapshot.trackerConnected,
         telemetry: snapshot.telemetry,

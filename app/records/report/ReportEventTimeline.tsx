@@ -1,4 +1,9 @@
-import { classifyEventSeverity, prepareReportEvents } from '../../flight/shared/reportEvents';
+import {
+  classifyEventSeverity,
+  eventTitle,
+  prepareReportEvents,
+  readableEventMessage,
+} from '../../flight/shared/reportEvents';
 import { cn } from '../../core/ui/classNames';
 import { eventEpochSeconds, normalizePirepEvents, type NormalizedPirepEvent } from './normalizePirepEvent';
 import { timelineEventIcon } from './timelineEventIcon';
@@ -13,13 +18,6 @@ export interface ReportEventTimelineProps {
 }
 
 type TimedEvent = NormalizedPirepEvent & { type: string; [field: string]: unknown };
-
-const titleOf = (type: string) =>
-  type
-    .split('_')
-    .filter(Boolean)
-    .map((part) => part.charAt(0) + part.slice(1).toLowerCase())
-    .join(' ');
 
 function timeText(event: NormalizedPirepEvent): string {
   const seconds = eventEpochSeconds(event);
@@ -55,9 +53,9 @@ export function ReportEventTimeline({ events, aircraftCategory, className }: Rep
               {timeText(event)}
             </span>
             <span className="min-w-0 flex-1">
-              <span className="font-medium">{titleOf(event.type)}</span>
+              <span className="font-medium">{eventTitle(event.type)}</span>
               {event.message ? (
-                <span className="block break-words text-slate-600 dark:text-slate-400">{event.message}</span>
+                <span className="block break-words text-slate-600 dark:text-slate-400">{readableEventMessage(event.message)}</span>
               ) : null}
             </span>
           </li>

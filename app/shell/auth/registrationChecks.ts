@@ -11,6 +11,23 @@ export interface RegistrationForm {
 
 export const MIN_PASSWORD_LENGTH = 8;
 
+// The platform's own limits: longer input is refused with a validator sentence no pilot should read.
+export const MAX_EMAIL_LENGTH = 320;
+export const MAX_PASSWORD_LENGTH = 1024;
+export const MAX_NAME_LENGTH = 200;
+
+export const INVALID_EMAIL_MESSAGE = 'Enter a valid email address, such as pilot@example.com.';
+export const MISSING_SIGN_IN_MESSAGE = 'Enter your email and password.';
+
+/**
+ * The browser's own check of an email field, run before anything is sent (the forms skip the
+ * browser's bubbles to keep one style of message).
+ */
+export function emailFieldProblem(form: HTMLFormElement): string | null {
+  const field = form.querySelector<HTMLInputElement>('input[type="email"]');
+  return field && field.value !== '' && field.validity.typeMismatch ? INVALID_EMAIL_MESSAGE : null;
+}
+
 /** The first failing check of the registration form, in the order the pilot sees them; null when none fails. */
 export function firstRegistrationProblem(form: RegistrationForm): string | null {
   const { firstName, lastName, displayName, email, password, confirmPassword } = form;

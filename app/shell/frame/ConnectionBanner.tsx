@@ -19,15 +19,17 @@ export function ConnectionBannerView({ view, className }: { view: BannerState; c
       role="alert"
       className={cn(
         'fixed inset-x-0 top-0 z-[1200] flex h-20 items-center gap-3 px-6 text-white shadow-md',
-        isOffline ? 'bg-slate-600' : 'bg-red-600',
+        isOffline ? 'bg-slate-700' : 'bg-red-700',
         className,
       )}
     >
       <Icon aria-hidden="true" className="h-6 w-6 shrink-0" />
       <div className="flex min-w-0 flex-1 flex-col">
-        <p className="font-semibold">{isOffline ? 'No Internet Connection' : 'Server Connection Issues'}</p>
-        <p className="text-sm opacity-90">
-          {isOffline ? 'You appear to be offline.' : 'Connection temporarily unavailable. Retrying...'}
+        <p className="font-semibold">{isOffline ? 'No Internet Connection' : 'Corventa cannot be reached'}</p>
+        <p className="text-sm">
+          {isOffline
+            ? 'You appear to be offline.'
+            : 'The platform is not answering right now. Retry a section below, or wait while it reconnects.'}
         </p>
       </div>
       {suppressedCount > 0 ? (

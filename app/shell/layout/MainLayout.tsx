@@ -19,6 +19,7 @@ import { useThemeClass } from '../frame/useThemeClass';
 import { HeaderBar } from '../header/HeaderBar';
 import { RouteHelpContextSync } from '../help/RouteHelpContextSync';
 import { SidebarNavigation } from '../navigation/sidebar/SidebarNavigation';
+import { useOtherTabAirline } from '../navigation/workspace/useOtherTabAirline';
 import { useSessionScope } from '../session/sessionKey';
 import { appCloseHandshakeFor } from './appCloseHandshakeInstance';
 import { CloseFlightDialog } from './CloseFlightDialog';
@@ -52,6 +53,7 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
     shallowEqual,
   );
   useSignedInStartup({ services, signedIn, token, airlineId });
+  useOtherTabAirline();
 
   const confirm = useConfirmationDialog();
   const { sessionKey } = useSessionScope();

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
+import { learnDesktopAppVersion } from '../../core/config/buildConstants';
 import { store } from '../../core/store/store';
 import { queryClient } from '../../core/query/queryClient';
 import { reportClientError } from '../components/errors/clientErrorReports';
@@ -18,6 +19,7 @@ import { applyThemeAtLoad, readStoredTheme, systemPrefersDark } from './themeAtL
 /** The interface's start-up, in order; the router already exists (created when its module loaded). */
 export function startInterface(container: HTMLElement | null = document.getElementById('root')): void {
   registerClients();
+  void learnDesktopAppVersion();
   configureMapRendererWorker();
   const storedTheme = readStoredTheme();
   applyThemeAtLoad(storedTheme, systemPrefersDark());

@@ -59,6 +59,9 @@ export const QUIET_BROWSER_FLAGS = [
   '--no-default-browser-check',
 ];
 
+/** The screen a headless window is laid out on; the default window takes 85 % of it. */
+export const HEADLESS_SCREEN_FLAG = '--screen-info={1920x1080}';
+
 export interface ChromiumRuntimeOptions {
   env: NodeJS.ProcessEnv;
   /** The command line handed to a running instance by a later start. */
@@ -349,6 +352,9 @@ export class ChromiumRuntime implements DesktopRuntime {
     // simulator bridge); Chromium's local-network prompt has no one to answer it here.
     args.push('--disable-features=LocalNetworkAccessChecks');
     if (cdpPort !== null) args.push(`--remote-debugging-port=${cdpPort}`);
+    // Headless Chromium reports an 800×600 screen, which would size the window below its own
+    // minimum and collapse the sidebar; give it a common desktop screen instead.
+    if (headless) args.push(HEADLESS_SCREEN_FLAG);
     let context: BrowserContext;
     try {
       context = await chromium.launchPersistentContext(join(this.paths.get('userData'), 'Chromium'), {

@@ -15,10 +15,16 @@ export function distanceNm(
   return Math.round(2 * EARTH_RADIUS_NM * Math.asin(Math.min(1, Math.sqrt(h))));
 }
 
-/** Block minutes at a cruise speed, with fifteen minutes for taxi, climb and descent. */
+/**
+ * Block minutes at a cruise speed: cruise time, a climb and descent allowance by distance band and
+ * a quarter hour of taxi, never under fifteen minutes. The interface estimates the same way, so a
+ * route shows one flight time in the finder, the reservation and the briefing.
+ */
 export function estimatedMinutes(distance: number, cruiseSpeedKt: number): number {
+  if (!(distance > 0)) return 15;
   const speed = cruiseSpeedKt > 0 ? cruiseSpeedKt : 450;
-  return Math.round((distance / speed) * 60 + 15);
+  const climbAndDescent = distance < 300 ? 0.33 : distance < 1000 ? 0.5 : 0.75;
+  return Math.max(15, Math.round((distance / speed + climbAndDescent + 0.25) * 60));
 }
 
 /** A cruise level that suits the distance. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { estimateFlightMinutes } from '../../../app/booking/calc/geometry';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 interface Plan {
@@ -10,6 +11,9 @@ interface Plan {
   originAirport: { icaoCode: string; latitude: number };
   destinationAirport: { icaoCode: string };
   requiresLoadConfiguration: boolean;
+  distance: number;
+  cruiseSpeed: number;
+  estimatedDuration: number;
 }
 
 interface Quote {
@@ -108,6 +112,12 @@ describe('booking with passenger-load review', () => {
       flightNumber: 'SKA210',
       passengerCount: q.passengerCount,
     });
+
+    // The booked flight time is the interface's estimate for that tail, as the reservation showed it.
+    expect(booked.body.estimatedDuration).toBe(
+      estimateFlightMinutes(booked.body.distance, booked.body.cruiseSpeed),
+    );
+    expect(booked.body.estimatedDuration).toBeGreaterThan(80);
 
     const again = await call('POST', '/flight-plans/from-route', {
       ...routeBooking,

@@ -5,6 +5,7 @@
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { typeCodeOf, vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { pilotLocationOf, settingsOf } from '../operations/booking';
+import { estimatedMinutes } from '../operations/geo';
 import { airportView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
@@ -15,8 +16,7 @@ const DAY_MS = 86_400_000;
 /** Minutes at 450 kt with the climb, descent and taxi allowances the interface uses. */
 function estimateMinutes(distance: number | null): number | null {
   if (distance === null || !(distance > 0)) return null;
-  const allowance = distance < 300 ? 0.33 : distance < 1000 ? 0.5 : 0.75;
-  return Math.max(15, Math.round((distance / 450 + allowance + 0.25) * 60));
+  return estimatedMinutes(distance, 450);
 }
 
 const BANDS: Record<string, (minutes: number) => boolean> = {

@@ -22,6 +22,7 @@ interface LiveFlight {
   scope: Scope;
   virtualAirlineId: string | null;
   callsign: string;
+  flightNumber: string | null;
   pilotName: string;
   airlineName: string | null;
   airlineCode: string | null;
@@ -253,6 +254,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         callsign: airline
           ? (ctx.state.membershipOf(auth.userId, airline.id)?.pilotId ?? airline.code)
           : auth.user.displayName,
+        flightNumber: plan.flightNumber || null,
         pilotName: auth.user.displayName,
         airlineName: airline?.name ?? null,
         airlineCode: airline?.code ?? null,

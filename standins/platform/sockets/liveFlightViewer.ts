@@ -12,6 +12,7 @@ export interface ViewableFlight {
   userId: string;
   socketId: string | null;
   callsign: string;
+  flightNumber?: string | null;
   pilotName: string;
   lastUpdateAt: number;
   telemetry: Record<string, unknown> | null;
@@ -31,6 +32,7 @@ const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !
 function snapshotOf(flight: ViewableFlight): MobileFlightSnapshot {
   return {
     flightPlanId: flight.flightPlanId,
+    flightNumber: flight.flightNumber || null,
     callsign: flight.callsign || null,
     pilotName: flight.pilotName || null,
     trackerConnected: flight.socketId !== null,

@@ -40,8 +40,7 @@ export function FlightEventLog({ events, aircraftCategory }: FlightEventLogProps
             <li key={row.key} className="flex gap-3">
               <span className="shrink-0 font-mono tabular-nums text-slate-500">{row.time}</span>
               <span className={row.textClass}>
-                <span className="font-medium">{row.type}</span>
-                {row.message ? ` — ${row.message}` : ''}
+                {row.text}
                 {row.detail && (
                   <span className="block text-xs text-slate-600 dark:text-slate-300">{row.detail}</span>
                 )}

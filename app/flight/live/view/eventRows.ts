@@ -2,15 +2,17 @@ import { formatUnixTimeOfDay } from '../../../settings/shared/displayFormats';
 import {
   classifyEventSeverity,
   eventSeverityTextClass,
+  eventTitle,
   prepareReportEvents,
+  readableEventMessage,
 } from '../../shared/reportEvents';
 import type { FlightEvent } from '../../../tracking/recorder/recorderTypes';
 
 export interface EventRow {
   key: string;
   time: string;
-  type: string;
-  message: string;
+  /** What the pilot reads: the event's own message, or its code in words when it has none. */
+  text: string;
   detail: string | null;
   textClass: string;
 }
@@ -46,11 +48,11 @@ export function buildEventRows(events: readonly FlightEvent[], aircraftCategory?
     .map((event, index) => {
       const penalty = num(event.data?.penalty) ?? num(event.data?.points);
       const type = String(event.type ?? 'UNKNOWN');
+      const message = typeof event.message === 'string' ? event.message.trim() : '';
       return {
         key: `${index}-${event.time}-${type}`,
         time: formatUnixTimeOfDay(event.time),
-        type,
-        message: typeof event.message === 'string' ? event.message : '',
+        text: message ? readableEventMessage(message) : eventTitle(type),
         detail: type.toUpperCase() === 'LANDING' ? landingDetail(event.data) : null,
         textClass: eventSeverityTextClass(classifyEventSeverity(type, penalty ?? null)),
       };

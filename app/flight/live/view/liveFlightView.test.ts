@@ -90,10 +90,22 @@ describe('the event log', () => {
       { time: 62, type: 'LANDING_DELIVERY_SUMMARY', phase: 'FLIGHT_END', message: 'Touchdown delivery' },
       { time: 3_600, type: 'LANDING', phase: 'LANDING', message: 'Touchdown', data: { landingRate: -150 } },
     ]);
-    expect(rows.map((r) => [r.time, r.type, r.detail])).toEqual([
-      ['01:00:00', 'LANDING', '-150 fpm'],
-      ['00:00:00', 'TAKEOFF', null],
+    expect(rows.map((r) => [r.time, r.text, r.detail])).toEqual([
+      ['01:00:00', 'Touchdown', '-150 fpm'],
+      ['00:00:00', 'Airborne', null],
     ]);
+  });
+
+  it.each([
+    ['APU_GENERATOR_ON', 'APU generator on', 'APU generator on'],
+    ['APU_GENERATOR_ON', '', 'APU Generator On'],
+    ['PHASE_CHANGE', 'Phase changed to TAXI_OUT', 'Phase changed to TAXI OUT'],
+    ['BEACON_LIGHTS_OFF', '   ', 'Beacon Lights Off'],
+    ['GO_AROUND', 'Go-around at 1,200 ft AGL', 'Go-around at 1,200 ft AGL'],
+  ])('a %s event with the message "%s" reads "%s", without its code', (type, message, text) => {
+    const [row] = buildEventRows([{ time: 0, type, phase: 'CRUISE', message }]);
+    expect(row.text).toBe(text);
+    expect(row.text).not.toContain(`${type} —`);
   });
 });
 

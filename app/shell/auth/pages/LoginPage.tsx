@@ -12,7 +12,15 @@ import {
 } from '../../marketing/marketingAttribution';
 import { interfaceLanguage, suggestedDisplayName } from '../accountFunctions';
 import { launchGoogleSignIn, LOGIN_GOOGLE_TEXTS } from '../googleSignInLaunch';
-import { firstRegistrationProblem, signedInTarget } from '../registrationChecks';
+import {
+  emailFieldProblem,
+  firstRegistrationProblem,
+  MAX_EMAIL_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_PASSWORD_LENGTH,
+  MISSING_SIGN_IN_MESSAGE,
+  signedInTarget,
+} from '../registrationChecks';
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
 import { ConsentCheckbox } from './ConsentCheckbox';
@@ -84,9 +92,15 @@ export function LoginPage() {
     setBusy(false);
   };
 
-  const submitSignIn = async (event: FormEvent) => {
+  const submitSignIn = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (!email || !password) return;
+    const problem =
+      !email.trim() || !password ? MISSING_SIGN_IN_MESSAGE : emailFieldProblem(event.currentTarget);
+    if (problem) {
+      clearError();
+      setSignInError(problem);
+      return;
+    }
     setBusy(true);
     setSignInError('');
     const result = await login({ email, password });
@@ -96,8 +110,9 @@ export function LoginPage() {
     }
   };
 
-  const submitRegistration = async (event: FormEvent) => {
+  const submitRegistration = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    const form = event.currentTarget;
     const problem = firstRegistrationProblem({
       firstName,
       lastName,
@@ -107,7 +122,7 @@ export function LoginPage() {
       confirmPassword,
       acceptTerms,
       acceptPrivacy,
-    });
+    }) ?? emailFieldProblem(form);
     if (problem) {
       setRegisterError(problem);
       return;
@@ -176,6 +191,7 @@ export function LoginPage() {
         type="email"
         autoComplete="email"
         placeholder={EXAMPLE_EMAIL}
+        maxLength={MAX_EMAIL_LENGTH}
         required
         disabled={busy}
         value={email}
@@ -186,6 +202,7 @@ export function LoginPage() {
         type="password"
         autoComplete="current-password"
         placeholder="Password"
+        maxLength={MAX_PASSWORD_LENGTH}
         required
         disabled={busy}
         value={password}
@@ -212,6 +229,7 @@ export function LoginPage() {
           label="First Name"
           autoComplete="given-name"
           placeholder={SAMPLE_FIRST}
+          maxLength={MAX_NAME_LENGTH}
           required
           disabled={busy}
           value={firstName}
@@ -221,6 +239,7 @@ export function LoginPage() {
           label="Last Name"
           autoComplete="family-name"
           placeholder={SAMPLE_LAST}
+          maxLength={MAX_NAME_LENGTH}
           required
           disabled={busy}
           value={lastName}
@@ -230,6 +249,7 @@ export function LoginPage() {
       <FormField
         label="Display Name"
         placeholder={suggestedDisplayName(SAMPLE_FIRST, SAMPLE_LAST)}
+        maxLength={MAX_NAME_LENGTH}
         required
         disabled={busy}
         value={displayName}
@@ -240,6 +260,7 @@ export function LoginPage() {
         type="email"
         autoComplete="email"
         placeholder={EXAMPLE_EMAIL}
+        maxLength={MAX_EMAIL_LENGTH}
         required
         disabled={busy}
         value={registerEmail}
@@ -252,6 +273,7 @@ export function LoginPage() {
         placeholder="Password (min. 8 characters)"
         required
         minLength={8}
+        maxLength={MAX_PASSWORD_LENGTH}
         disabled={busy}
         value={registerPassword}
         onValueChange={setRegisterPassword}
@@ -263,6 +285,7 @@ export function LoginPage() {
         placeholder="Confirm your password"
         required
         minLength={8}
+        maxLength={MAX_PASSWORD_LENGTH}
         disabled={busy}
         value={confirmPassword}
         onValueChange={setConfirmPassword}

@@ -4,6 +4,7 @@ import { ApiErrorType, classifyApiError } from '../../../core/errors/errorClassi
 import { cn } from '../../../core/ui/classNames';
 import { Button } from '../display/Button';
 import { describeApiErrorType, TONE_CLASSES } from './describeApiErrorType';
+import { OUTAGE_PANEL_TEXT, OUTAGE_PANEL_TITLE, usePanelOutage } from './usePanelOutage';
 
 export interface ErrorDisplayProps {
   error: unknown;
@@ -40,7 +41,9 @@ export function ErrorDisplay({
   const tone = TONE_CLASSES[kind.tone];
   const scale = SIZES[size] ?? SIZES.md;
   const Icon = kind.icon;
-  const text = customDescription ?? (classified.message || kind.description);
+  const outage = usePanelOutage(error);
+  const text =
+    customDescription ?? (outage ? OUTAGE_PANEL_TEXT : classified.message || kind.description);
   const showAdvice =
     customDescription === undefined &&
     ADVICE_TYPES.has(classified.type) &&
@@ -67,7 +70,7 @@ export function ErrorDisplay({
     <div role="alert" className={cn('flex rounded-lg border', scale.box, tone.box, className)}>
       <Icon aria-hidden="true" className={cn('mt-0.5 shrink-0', scale.icon, tone.icon)} />
       <div className="flex min-w-0 flex-1 flex-col gap-1">
-        <p className={cn('font-semibold', scale.title)}>{customTitle ?? kind.title}</p>
+        <p className={cn('font-semibold', scale.title)}>{customTitle ?? (outage ? OUTAGE_PANEL_TITLE : kind.title)}</p>
         <p className={scale.text}>{text}</p>
         {showAdvice ? <p className={cn('opacity-80', scale.text)}>{kind.description}</p> : null}
         <div className="mt-1 flex flex-wrap gap-2 empty:hidden">{actions}</div>

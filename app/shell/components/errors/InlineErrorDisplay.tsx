@@ -2,6 +2,7 @@ import { RefreshCw } from 'lucide-react';
 import { classifyApiError } from '../../../core/errors/errorClassification';
 import { cn } from '../../../core/ui/classNames';
 import { describeApiErrorType, TONE_CLASSES } from './describeApiErrorType';
+import { OUTAGE_PANEL_TEXT, OUTAGE_PANEL_TITLE, usePanelOutage } from './usePanelOutage';
 
 export interface InlineErrorDisplayProps {
   error: unknown;
@@ -15,8 +16,9 @@ export function InlineErrorDisplay({ error, onRetry, className }: InlineErrorDis
   const tone = TONE_CLASSES[kind.tone];
   const Icon = kind.icon;
   const isText = typeof error === 'string';
-  const detail = isText ? error : classified.message;
-  const showDetail = detail !== '' && (isText || detail !== kind.description);
+  const outage = usePanelOutage(error);
+  const detail = outage ? OUTAGE_PANEL_TEXT : isText ? error : classified.message;
+  const showDetail = detail !== '' && (isText || outage || detail !== kind.description);
   return (
     <div
       role="alert"
@@ -24,10 +26,10 @@ export function InlineErrorDisplay({ error, onRetry, className }: InlineErrorDis
     >
       <Icon aria-hidden="true" className={cn('mt-0.5 h-4 w-4 shrink-0', tone.icon)} />
       <div className="min-w-0 flex-1">
-        <p className="font-medium">{kind.title}</p>
+        <p className="font-medium">{outage ? OUTAGE_PANEL_TITLE : kind.title}</p>
         {showDetail ? <p className="opacity-90">{detail}</p> : null}
       </div>
-      {kind.canRetry && onRetry ? (
+      {(kind.canRetry || outage) && onRetry ? (
         <button
           type="button"
           aria-label="Retry loading this section"

@@ -13,6 +13,7 @@ import { ErrorDisplay } from './ErrorDisplay';
 import { FeatureErrorBoundary, GlobalErrorBoundary } from './errorBoundaries';
 import { InlineErrorDisplay } from './InlineErrorDisplay';
 import { RouteErrorPage } from './RouteErrorPage';
+import { BannerAwareLayout } from '../../frame/BannerAwareLayout';
 
 vi.mock('../../../core/errors/clientErrorReporter', () => ({ reportClientError: vi.fn() }));
 
@@ -87,10 +88,50 @@ describe('InlineErrorDisplay', () => {
   it('shows a network failure with its retry', async () => {
     const onRetry = vi.fn();
     render(<InlineErrorDisplay error={httpError(undefined)} onRetry={onRetry} />);
-    expect(screen.getByText('Unable to Load Content')).toBeInTheDocument();
-    expect(screen.getByText('Unable to connect to server.')).toBeInTheDocument();
+    expect(screen.getByText('Not loaded')).toBeInTheDocument();
+    expect(screen.getByText('This section could not be loaded.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry loading this section' }));
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+});
+
+describe('an outage on a page of several panels', () => {
+  function Page({ panels }: { panels: number }) {
+    return (
+      <BannerAwareLayout>
+        {Array.from({ length: panels }, (_, index) =>
+          index % 2 === 0 ? (
+            <ErrorDisplay key={index} error={httpError(500)} onRetry={() => undefined} />
+          ) : (
+            <InlineErrorDisplay
+              key={index}
+              error={index === 1 ? httpError(undefined) : 'A server error occurred. Please try again in a moment.'}
+              onRetry={() => undefined}
+            />
+          ),
+        )}
+        <InlineErrorDisplay error={httpError(422, { message: 'Cruise altitude is too high.' })} />
+      </BannerAwareLayout>
+    );
+  }
+
+  it('says "Corventa cannot be reached" once, keeps a retry per panel and none of the server sentence', async () => {
+    const view = render(<Page panels={3} />);
+    expect(screen.getAllByText('Corventa cannot be reached')).toHaveLength(1);
+    expect(screen.getAllByText('Not loaded')).toHaveLength(3);
+    expect(screen.queryByText(/A server error occurred/)).toBeNull();
+    expect(screen.getByText('Cruise altitude is too high.')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Try Again' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Retry loading this section' })).toHaveLength(1);
+    expect(screen.getAllByText('This section could not be loaded.')).toHaveLength(3);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Dismiss connection warning' }));
+    expect(screen.queryByText('Corventa cannot be reached')).toBeNull();
+    // A panel failing anew brings it back; once every panel loads, it is gone.
+    view.rerender(<Page panels={4} />);
+    expect(screen.getAllByText('Corventa cannot be reached')).toHaveLength(1);
+    view.rerender(<Page panels={0} />);
+    expect(screen.queryByText('Corventa cannot be reached')).toBeNull();
   });
 });
 

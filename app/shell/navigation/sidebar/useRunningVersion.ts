@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { version as BUILD_VERSION } from '../../../../package.json';
+import { RENDERER_VERSION as BUILD_VERSION } from '../../../core/config/buildConstants';
 import { getDesktopBridge } from '../../vocabulary/externalLinks';
 
 export { BUILD_VERSION };

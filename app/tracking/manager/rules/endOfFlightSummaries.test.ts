@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { version as interfaceVersion } from '../../../../package.json';
+import { learnDesktopAppVersion } from '../../../core/config/buildConstants';
 import { T0 } from '../testing/managerHarness';
 import { createRulesHarness } from '../testing/rulesHarness';
 import { isCleanFlightEligible } from './endOfFlightSummaries';
@@ -70,7 +72,8 @@ describe('fuel observation', () => {
 });
 
 describe('finalizeCleanFlightBonus', () => {
-  it('logs the summaries and the bonus once per flight', async () => {
+  it('logs the summaries and the bonus once per flight, with the versions that are running', async () => {
+    await learnDesktopAppVersion(async () => '3.4.5');
     const h = createRulesHarness();
     await h.started();
     h.recorder.logEvent('TAKEOFF', 'TAKEOFF', 'Aircraft has taken off');
@@ -85,7 +88,16 @@ describe('finalizeCleanFlightBonus', () => {
     ]);
     expect(h.eventsOf('FUEL_TELEMETRY_SUMMARY')[0]).toMatchObject({
       phase: 'FLIGHT_END',
-      data: { source: 'flight_data.fuelWeight', firstObservedLbs: 5_000, clientVersion: expect.any(String) },
+      data: {
+        source: 'flight_data.fuelWeight',
+        firstObservedLbs: 5_000,
+        clientVersion: '3.4.5',
+        webVersion: interfaceVersion,
+      },
+    });
+    expect(h.eventsOf('LANDING_DELIVERY_SUMMARY')[0]?.data).toMatchObject({
+      clientVersion: '3.4.5',
+      webVersion: interfaceVersion,
     });
   });
 

@@ -1,4 +1,4 @@
-import { DESKTOP_APP_VERSION, RENDERER_VERSION } from '../../../core/config/buildConstants';
+import { desktopAppVersion, RENDERER_VERSION } from '../../../core/config/buildConstants';
 import type { FlightDataManager } from '../FlightDataManager';
 import { finite } from '../shared/values';
 import type { EventLimiter } from './eventLimiter';
@@ -78,7 +78,7 @@ export class EndOfFlightSummaries {
       const current = (state.acars?.currentData ?? {}) as { fuel?: { total?: unknown } };
       m.recorder.logEvent('FUEL_TELEMETRY_SUMMARY', 'FLIGHT_END', 'Observed fuel telemetry summary', {
         ...this.fuelDiagnostics.summary(recording.flightId, now),
-        clientVersion: DESKTOP_APP_VERSION,
+        clientVersion: desktopAppVersion(),
         webVersion: RENDERER_VERSION,
         bridgeVersion: textOrNull(info?.bridge_version),
         simulatorFamily: textOrNull(info?.sim_family),
@@ -97,7 +97,7 @@ export class EndOfFlightSummaries {
         'FLIGHT_END',
         'Touchdown delivery and connection summary',
         {
-          clientVersion: DESKTOP_APP_VERSION,
+          clientVersion: desktopAppVersion(),
           webVersion: RENDERER_VERSION,
           bridgeStatus: diagnostics.bridgeLandingStatus ?? null,
           received: diagnostics.landingDataMessagesReceived,

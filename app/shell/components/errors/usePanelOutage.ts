@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { noteOutage } from '../../../core/connection/outageNotices';
+import {
+  ApiErrorType,
+  classifyApiError,
+  NETWORK_ERROR_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+} from '../../../core/errors/errorClassification';
+
+const OUTAGE_TYPES = new Set([ApiErrorType.SERVER_ERROR, ApiErrorType.NETWORK_ERROR]);
+// Panels that hand on the classified message rather than the error itself.
+const OUTAGE_MESSAGES = new Set([SERVER_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE]);
+
+function isOutage(error: unknown): boolean {
+  if (typeof error === 'string') return OUTAGE_MESSAGES.has(error.trim());
+  return OUTAGE_TYPES.has(classifyApiError(error).type);
+}
+
+export const OUTAGE_PANEL_TITLE = 'Not loaded';
+export const OUTAGE_PANEL_TEXT = 'This section could not be loaded.';
+
+/** Whether the error is the platform failing (not the pilot's input); such a panel is counted under the one banner. */
+export function usePanelOutage(error: unknown): boolean {
+  const outage = isOutage(error);
+  useEffect(() => (outage ? noteOutage() : undefined), [outage]);
+  return outage;
+}

@@ -1,0 +1,140 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, reloadInShell, test } from './fixtures';
+import { openInApp, signIn } from './pilotSession';
+
+/** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+}
+
+/** Every sign-in or registration request the window sends. */
+function accountRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (/\/auth\/(login|register)$/.test(new URL(request.url()).pathname)) seen.push(request.url());
+  });
+  return seen;
+}
+
+test.describe('the first start', () => {
+  test('the window opens at a desktop size with the sidebar spelled out', async ({ page }) => {
+    const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    expect(size.width).toBeGreaterThanOrEqual(1200);
+    expect(size.height).toBeGreaterThanOrEqual(700);
+    await signIn(page, 'pilot@corventa.test');
+    const sidebar = page.getByRole('complementary', { name: 'Workspace navigation' });
+    await expect(sidebar.getByRole('link', { name: 'Logbook' })).toBeVisible();
+    await expect(sidebar.getByText('Logbook', { exact: true })).toBeVisible();
+  });
+
+  test('sign-in fields keep to the platform’s limits and a malformed email is caught before sending', async ({
+    page,
+  }, testInfo) => {
+    const sent = accountRequests(page);
+    const email = page.getByLabel('Email').first();
+    await email.fill(`${'a'.repeat(400)}@corventa.test`);
+    expect((await email.inputValue()).length).toBe(320);
+    const password = page.getByLabel('Password', { exact: true }).first();
+    await password.fill('x'.repeat(1500));
+    expect((await password.inputValue()).length).toBe(1024);
+
+    await email.fill('pilot@');
+    await password.fill('corventa-demo');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('Enter a valid email address, such as pilot@example.com.');
+    await pictures(page, testInfo, 'sign-in-bad-email');
+
+    await email.fill('');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('Enter your email and password.');
+    expect(sent).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Register' }).click();
+    const register = page.getByRole('tabpanel');
+    await register.getByLabel('First Name').fill('Ada');
+    await register.getByLabel('Last Name').fill('L'.repeat(300));
+    expect((await register.getByLabel('Last Name').inputValue()).length).toBe(200);
+    await register.getByLabel('Display Name').fill('Ada L');
+    await register.getByLabel('Email').fill('ada at corventa');
+    await register.getByLabel('Password', { exact: true }).fill('Longenough1');
+    await register.getByLabel('Confirm Password').fill('Longenough1');
+    await register.getByRole('checkbox').nth(0).check();
+    await register.getByRole('checkbox').nth(1).check();
+    await register.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(register.getByText('Enter a valid email address, such as pilot@example.com.')).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+});
+
+async function platformFault(platformUrl: string, rule: Record<string, unknown> | null): Promise<void> {
+  const answer = await fetch(`${platformUrl}/__standin/faults`, {
+    method: rule ? 'POST' : 'DELETE',
+    headers: rule ? { 'content-type': 'application/json' } : {},
+    body: rule ? JSON.stringify(rule) : undefined,
+  });
+  expect(answer.ok).toBe(true);
+}
+
+test.describe('an outage of the platform', () => {
+  test('shows one "Corventa cannot be reached" banner and a retry in each panel', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signIn(page, 'pilot@corventa.test');
+    await openInApp(page, '/profile');
+    await platformFault(stack.platformUrl, { method: 'GET', path: '*', status: 500, times: 10_000 });
+    await openInApp(page, '/flights');
+
+    await expect(page.getByText('Corventa cannot be reached')).toHaveCount(1, { timeout: 45_000 });
+    const panels = page.getByRole('alert').filter({ hasText: 'Not loaded' });
+    await expect.poll(() => panels.count()).toBeGreaterThanOrEqual(2);
+    await expect(page.getByText(/A server error occurred/)).toHaveCount(0);
+    await pictures(page, testInfo, 'outage-flights');
+
+    await platformFault(stack.platformUrl, null);
+    // Each panel is retried on its own; one that loads takes its notice away.
+    const retries = page.getByRole('button', { name: /^(Try Again|Retry loading this section)$/ });
+    await expect(async () => {
+      const visible = retries.first();
+      if (await visible.isVisible()) await visible.click();
+      await expect(panels).toHaveCount(0, { timeout: 2_000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(panels).toHaveCount(0);
+    await expect(page.getByText('Corventa cannot be reached')).toHaveCount(0);
+  });
+});
+
+test.describe('a start with an expired stored sign-in', () => {
+  test('renews the access token first, and no request is refused on the way', async ({ page }) => {
+    await signIn(page, 'pilot@corventa.test');
+    // Two hours on, the stored access token has run out (the platform gives it 15 minutes).
+    await page.clock.install({ time: Date.now() + 2 * 3_600_000 });
+    const sent: string[] = [];
+    const refused: string[] = [];
+    // Counted from the reload on: what the old document still sent carried a token that was good then.
+    let reloaded = false;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) reloaded = true;
+      const url = new URL(request.url());
+      if (!reloaded || !url.pathname.includes('/api/v1/') || request.method() === 'OPTIONS') return;
+      const path = `${request.method()} ${url.pathname.replace(/^.*\/api\/v1/, '')}`;
+      if (path === 'POST /auth/refresh' || request.headers().authorization !== undefined) sent.push(path);
+    });
+    page.on('response', (response) => {
+      if (reloaded && response.status() === 401) refused.push(response.url());
+    });
+    await reloadInShell(page);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => sent.length).toBeGreaterThan(2);
+    // The window's clock runs ahead of the platform's here, so later renewals may follow; what
+    // matters is that the start-up's requests wait for the first one.
+    expect(sent[0]).toBe('POST /auth/refresh');
+    expect(refused).toEqual([]);
+  });
+});
