@@ -3,6 +3,8 @@ import { type PlatformContext } from '../context';
 import { financeRoutes } from './finance';
 import { adminPirepRoutes } from './adminPireps';
 import { airlineDirectoryRoutes } from './airlineDirectory';
+import { airlineDiscoveryRoutes } from './airlineDiscovery';
+import { airlineLogoRoutes } from './airlineLogo';
 import { airlineAdminRoutes } from './airlineAdmin';
 import { airlineMediaSlotRoutes } from './airlineMediaSlots';
 import { airlineSettingsRoutes } from './airlineSettings';
@@ -74,6 +76,9 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   healthRoutes,
   authRoutes,
   membershipRoutes,
+  // Ahead of the airline directory and hubs, whose plainer public reads then stand aside.
+  airlineDiscoveryRoutes,
+  airlineLogoRoutes,
   clientErrorRoutes,
   flightPlanRoutes,
   flightRoutes,
