@@ -123,7 +123,7 @@ function DiscoveryBrowse({
             onChange={(event) => setSearch(event.target.value)}
           />
         </div>
-        <label className="flex items-center gap-2 text-sm">
+        <label className="flex items-center gap-2 whitespace-nowrap text-sm">
           Sort by:
           <SimpleSelect
             aria-label="Sort airlines"
@@ -135,7 +135,7 @@ function DiscoveryBrowse({
             <option value="founded">Founded</option>
           </SimpleSelect>
         </label>
-        <p className="text-sm text-slate-600 dark:text-slate-400" role="status">
+        <p className="whitespace-nowrap text-sm text-slate-600 dark:text-slate-400" role="status">
           {shown.length} airlines found
         </p>
       </div>

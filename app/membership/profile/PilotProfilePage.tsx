@@ -181,7 +181,7 @@ export function PilotProfilePage() {
 
   if (memberships.isError || applications.isError) {
     return (
-      <PageContainer>
+      <PageContainer className="p-6">
         {header}
         <ErrorDisplay
           size="lg"
@@ -203,7 +203,7 @@ export function PilotProfilePage() {
   const posted = (balance.data as { postedBalance?: unknown } | undefined)?.postedBalance;
 
   return (
-    <PageContainer>
+    <PageContainer className="p-6">
       {header}
       <Card variant="premium" className="flex flex-wrap items-center gap-4 p-5" aria-label="Pilot identity">
         <PilotAvatar

@@ -1,0 +1,165 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { apiToken, openInApp, signIn } from './pilotSession';
+
+const NOOR = 'newcomer@corventa.test';
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+}
+
+/** Noor has not seen the release note; its dialog would cover the page after sign-in. */
+async function signInNoor(page: Page, stack: Stack) {
+  const token = await apiToken(stack, NOOR);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  await signIn(page, NOOR);
+}
+
+async function membershipsOf(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  const answer = await fetch(`${stack.apiBaseUrl}/memberships/my`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as { id: string; airlineId: string; status: string }[];
+}
+
+async function applicationsOf(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  const answer = await fetch(`${stack.apiBaseUrl}/memberships/applications`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as { airlineId: string; status: string }[];
+}
+
+test.describe('joining an airline from the pilot profile', () => {
+  test('a newcomer discovers, joins, applies, switches and leaves', async ({ page, stack }, testInfo) => {
+    await signInNoor(page, stack);
+    await openInApp(page, '/profile');
+    await expect(page.getByRole('heading', { name: 'Pilot Profile', level: 1 })).toBeVisible();
+    await expect(page.getByText('No Airlines Yet')).toBeVisible();
+    await pictures(page, testInfo, 'profile-empty');
+
+    // /airlines lands on the profile with discovery open, and the address is cleaned.
+    await openInApp(page, '/airlines');
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    await expect(discovery).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    const highland = discovery.getByRole('listitem', { name: 'Highland Connect' });
+    await expect(highland.getByText('Instant Join')).toBeVisible();
+    await expect(
+      discovery.getByRole('listitem', { name: 'Skyline Atlantic' }).getByText('Requires Application'),
+    ).toBeVisible();
+    await pictures(page, testInfo, 'discovery');
+
+    // The insights read the public network; the fleet is asked for only on its tab.
+    const fleetRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/fleet-types')) fleetRequests.push(request.url());
+    });
+    await highland.getByRole('button', { name: 'View stats of Highland Connect' }).click();
+    const insights = page.getByRole('dialog', { name: 'Airline Insights' });
+    await expect(insights.getByText('Instant Join')).toBeVisible();
+    await expect(insights.getByText('Recruiting Status')).toBeVisible();
+    await pictures(page, testInfo, 'insights-general');
+    expect(fleetRequests).toHaveLength(0);
+    await insights.getByRole('tab', { name: 'Fleet' }).click();
+    await expect.poll(() => fleetRequests.length).toBeGreaterThan(0);
+    await insights.getByRole('tab', { name: 'Route Map' }).click();
+    await expect(insights.getByText(/^Active routes: /)).toBeVisible();
+    await pictures(page, testInfo, 'insights-routes');
+    await page.keyboard.press('Escape');
+    await expect(insights).toHaveCount(0);
+
+    // Join: the membership shows, with no toast.
+    await highland.getByRole('button', { name: 'Join Highland Connect' }).click();
+    await expect(discovery).toHaveCount(0);
+    const airlines = page.getByRole('list', { name: 'My airlines' });
+    await expect(airlines.getByRole('listitem', { name: 'Highland Connect' })).toBeVisible();
+    await expect(airlines.getByText('Active')).toBeVisible();
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+    expect((await membershipsOf(stack, NOOR)).map((row) => row.airlineId)).toEqual(['airline-hlc']);
+
+    // Apply: the application shows under pending.
+    await page.getByRole('button', { name: 'Discover Airlines' }).first().click();
+    await expect(discovery).toBeVisible();
+    await expect(
+      discovery.getByRole('listitem', { name: 'Highland Connect' }).getByText('Joined').first(),
+    ).toBeVisible();
+    await discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' }).click();
+    const form = page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' });
+    await expect(form).toBeVisible();
+    await pictures(page, testInfo, 'apply-form');
+    await form.getByRole('button', { name: /Preferred Hub/ }).click();
+    await page.getByRole('option', { name: /EGLL/ }).click();
+    await form.getByLabel('Flight simulation experience').selectOption('1-3 years');
+    await form.getByLabel('Primary simulator').selectOption('X-Plane 12');
+    await form
+      .getByLabel('Why do you want to fly with Skyline Atlantic?')
+      .fill('I fly the A320 most evenings and would like to join the transatlantic crews.');
+    await form.getByLabel('Preferred callsign digits').fill('1042');
+    await form.getByLabel('I have read the airline rules').check();
+    await form.getByRole('button', { name: 'Submit Application' }).click();
+    await expect(page.getByText('Pending Applications (1)')).toBeVisible();
+    expect((await applicationsOf(stack, NOOR)).map((row) => row.airlineId)).toContain('airline-ska');
+    await pictures(page, testInfo, 'profile-joined');
+
+    // Airline overview switches on the platform and lands on the dashboard.
+    const switches: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().endsWith('/memberships/active'))
+        switches.push(request.postData() ?? '');
+    });
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'Airline overview of Highland Connect' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Highland Connect' }),
+    ).toBeVisible();
+
+    // On the current airline nothing is sent.
+    const sent = switches.length;
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'Airline overview of Highland Connect' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    expect(switches.length).toBe(sent);
+
+    // Leave asks first, then the row and the membership are gone.
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'More actions for Highland Connect' }).click();
+    await page.getByRole('menuitem', { name: 'Leave airline' }).click();
+    const ask = page.getByRole('dialog', { name: 'Leave Airline' });
+    await expect(ask.getByText(/^Leave Highland Connect\? Your stats remain/)).toBeVisible();
+    await pictures(page, testInfo, 'leave-confirm');
+    await ask.getByRole('button', { name: 'Leave Airline' }).click();
+    await expect(page.getByText('You left Highland Connect')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'My airlines' })).toHaveCount(0);
+    expect(await membershipsOf(stack, NOOR)).toEqual([]);
+  });
+
+  test('an invite link opens discovery aimed at its airline and ends on /profile', async ({
+    page,
+    stack,
+  }) => {
+    await signInNoor(page, stack);
+    await openInApp(page, '/join/SKYLINE-JOIN');
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    // Skyline Atlantic reviews applications, so its form opens over the narrowed list.
+    const form = page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' });
+    await expect(form).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+    await expect(discovery.getByRole('textbox', { name: 'Search airlines' })).toHaveValue('Skyline Atlantic');
+    await expect(discovery.getByText('1 airlines found')).toBeVisible();
+  });
+});
