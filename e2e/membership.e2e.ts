@@ -162,4 +162,79 @@ test.describe('joining an airline from the pilot profile', () => {
     await expect(discovery.getByRole('textbox', { name: 'Search airlines' })).toHaveValue('Skyline Atlantic');
     await expect(discovery.getByText('1 airlines found')).toBeVisible();
   });
+
+  test('the wizard founds an airline, switches to it and uploads its logo as that airline', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signInNoor(page, stack);
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'Create Airline' }).first().click();
+    const wizard = page.getByRole('dialog', { name: 'Create Your Virtual Airline' });
+    await expect(wizard).toBeVisible();
+
+    // A taken name is refused with a suggestion; the step's rules are checked together.
+    await wizard.getByLabel('Airline Name *').fill('Skyline Atlantic');
+    await expect(
+      wizard.getByText(/Airline name not available Suggestion: Skyline Atlantic Virtual/),
+    ).toBeVisible();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByText('Airline name is not available')).toBeVisible();
+    await expect(wizard.getByText('ICAO code is required')).toBeVisible();
+    await expect(wizard.getByText('IATA code is required')).toBeVisible();
+    await pictures(page, testInfo, 'wizard-errors');
+
+    await wizard.getByLabel('Airline Name *').fill('Noor Northern');
+    await expect(wizard.getByText('Airline name available!')).toBeVisible();
+    await wizard.getByLabel('ICAO Code *').fill('nnr');
+    await expect(wizard.getByLabel('ICAO Code *')).toHaveValue('NNR');
+    await wizard.getByLabel('IATA Code *').fill('n9');
+    await wizard.getByLabel('Description (optional)').fill('Northern routes for night owls.');
+    // The smallest PNG: a one-pixel image.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await wizard
+      .getByTestId('logo-file-input')
+      .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png });
+    await expect(wizard.getByRole('img', { name: 'Airline logo preview' })).toBeVisible();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByText('Primary hub is required')).toBeVisible();
+    await wizard.getByRole('combobox', { name: /Primary Hub/ }).fill('EGPH');
+    await page.getByRole('option', { name: /EGPH/ }).first().click();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByText('Noor Northern (NNR/N9)')).toBeVisible();
+    await pictures(page, testInfo, 'wizard-review');
+
+    const uploads: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/upload/logo')) uploads.push(request.headers()['x-tenant-id'] ?? null);
+    });
+    await wizard.getByRole('button', { name: 'Create Airline' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Noor Northern' }),
+    ).toBeVisible();
+    const [owned] = await membershipsOf(stack, NOOR);
+    expect(uploads).toEqual([owned.airlineId]);
+    const publicList = (await (await fetch(`${stack.apiBaseUrl}/airlines/public`)).json()) as {
+      id: string;
+      logo: string | null;
+    }[];
+    expect(publicList.find((airline) => airline.id === owned.airlineId)?.logo).toMatch(/\/media\//);
+    // Only the owner may change an airline's logo.
+    const refused = await fetch(`${stack.apiBaseUrl}/upload/logo/remove`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${await apiToken(stack, 'pilot@corventa.test')}`,
+        'x-tenant-id': 'airline-ska',
+        'content-type': 'application/json',
+      },
+      body: '{}',
+    });
+    expect(refused.status).toBe(403);
+  });
 });

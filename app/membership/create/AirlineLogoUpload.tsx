@@ -1,12 +1,12 @@
 import { ImagePlus, Trash2, Upload } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useDropzone } from 'react-dropzone';
-import { apiClient } from '../../core/http/apiClient';
 import { cn } from '../../core/ui/classNames';
 import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLogoWithBorder';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { logoFileProblem } from './airlineFormRules';
+import { removeLogo, uploadLogo } from './logoUpload';
 
 export interface AirlineLogoUploadProps {
   currentLogoUrl?: string | null;
@@ -45,10 +45,7 @@ export function AirlineLogoUpload({
     if (deferUpload) return onFileSelected?.(file);
     setUploading(true);
     try {
-      const body = new FormData();
-      body.append('logo', file);
-      const answer = await apiClient.post<{ url?: string }>('/upload/logo', body);
-      const url = (answer.data as { url?: string })?.url ?? '';
+      const url = await uploadLogo(file);
       setShown(url);
       onUploadSuccess?.(url);
     } catch (error) {
@@ -63,7 +60,7 @@ export function AirlineLogoUpload({
     setShown('');
     if (deferUpload) return onFileSelected?.(null);
     try {
-      await apiClient.post('/upload/logo/remove', {});
+      await removeLogo();
       onUploadSuccess?.('');
     } catch {
       onError('Failed to remove logo');

@@ -1,7 +1,6 @@
 import { Loader2, Plane } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
-import { apiClient } from '../../core/http/apiClient';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { refreshAirlineData, setCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppDispatch } from '../../core/store/storeHooks';
@@ -13,6 +12,7 @@ import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchC
 import { type AirportSummary } from '../../shell/forms/airports/airportText';
 import { Input, INPUT_CLASSES } from '../../shell/components/primitives/Input';
 import { AirlineLogoUpload } from './AirlineLogoUpload';
+import { uploadLogo } from './logoUpload';
 import {
   EMPTY_AIRLINE_FORM,
   NAME_MIN,
@@ -154,10 +154,8 @@ export function CreateAirlineWizard({ isOpen, onClose, onSuccess }: CreateAirlin
       const file = logoFile.current;
       if (file) {
         try {
-          const body = new FormData();
-          body.append('logo', file);
           // The new airline is the tenant whatever is current by now.
-          await apiClient.post('/upload/logo', body, { tenantIdOverride: airline.id });
+          await uploadLogo(file, airline.id);
           await dispatch(refreshAirlineData());
         } catch {
           toast.error('Logo upload failed. You can add it later in settings.');
