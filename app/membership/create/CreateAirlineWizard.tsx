@@ -283,7 +283,7 @@ export function CreateAirlineWizard({ isOpen, onClose, onSuccess }: CreateAirlin
             >
               <textarea
                 rows={3}
-                className={INPUT_CLASSES}
+                className={cn(INPUT_CLASSES, 'h-auto min-h-20 py-2')}
                 value={form.description}
                 placeholder="Tell pilots what makes your airline special"
                 onChange={(event) => change('description', event.target.value)}
