@@ -237,4 +237,30 @@ test.describe('joining an airline from the pilot profile', () => {
     });
     expect(refused.status).toBe(403);
   });
+
+  test('a live award shows first among the profile’s achievements', async ({ page, stack }) => {
+    await signIn(page, 'pilot@corventa.test');
+    await openInApp(page, '/profile');
+    const recent = page.getByRole('region', { name: 'Achievements' });
+    await expect(recent.getByRole('button', { name: 'View All Achievements' })).toBeVisible();
+    const pushed = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: 'pilot@corventa.test',
+        type: 'achievement',
+        title: 'Achievement unlocked',
+        message: 'Night Owl',
+        data: {
+          achievementId: 'live-night-owl',
+          achievementName: 'Night Owl',
+          achievementDescription: 'Landed after midnight.',
+          achievementCategory: 'MILESTONE',
+        },
+      }),
+    });
+    expect(pushed.ok).toBe(true);
+    await expect(recent.getByRole('listitem').first()).toContainText('Night Owl');
+    await expect(recent.getByRole('listitem').first()).toContainText('Milestone');
+  });
 });

@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { BookOpen } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { toast } from 'sonner';
 import {
   useMyApplications,
   useMyMemberships,
@@ -38,6 +37,7 @@ import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
+import { MyAchievementsModal } from '../achievements/MyAchievementsModal';
 import { CreateAirlineWizard } from '../create/CreateAirlineWizard';
 import { DiscoverAirlinesModal } from '../discovery/DiscoverAirlinesModal';
 import { buildStoreMemberships, membershipAirlineId } from './membershipList';
@@ -95,6 +95,7 @@ export function PilotProfilePage() {
   const [autoOpenAirlineId, setAutoOpenAirlineId] = useState<string | null>(null);
   const [wizardOpen, setWizardOpen] = useState(false);
   const [archivedOpen, setArchivedOpen] = useState(false);
+  const [achievementsOpen, setAchievementsOpen] = useState(false);
 
   const memberships = useMyMemberships();
   const applications = useMyApplications();
@@ -240,7 +241,7 @@ export function PilotProfilePage() {
             loading={achievementsLoading}
             error={achievementsError}
             onRetry={() => void dispatch(fetchAllAchievementData())}
-            onViewAll={() => toast.info('All achievements open from the dashboard once it is available.')}
+            onViewAll={() => setAchievementsOpen(true)}
           />
           {economyDisabled ? null : (
             <BalancePanel
@@ -268,6 +269,7 @@ export function PilotProfilePage() {
           void navigate('/dashboard');
         }}
       />
+      <MyAchievementsModal isOpen={achievementsOpen} onClose={() => setAchievementsOpen(false)} />
       <Dialog open={archivedOpen} onOpenChange={setArchivedOpen}>
         <DialogContent>
           <DialogHeader>

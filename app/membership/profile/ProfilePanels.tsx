@@ -25,8 +25,15 @@ export function AchievementsPanel({
   onViewAll: () => void;
 }) {
   return (
-    <Card variant="panel" className="flex flex-col gap-3 p-5">
-      <h2 className="text-lg font-semibold">Achievements</h2>
+    <Card
+      variant="panel"
+      className="flex flex-col gap-3 p-5"
+      role="region"
+      aria-labelledby="profile-achievements"
+    >
+      <h2 id="profile-achievements" className="text-lg font-semibold">
+        Achievements
+      </h2>
       {loading ? (
         <Spinner size="sm" message="Loading achievements..." />
       ) : error ? (

@@ -4,7 +4,14 @@ import { membershipsService } from '../../core/services/memberships.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { serviceStopped } from '../../core/store/slices/acarsService.slice';
 import { readPendingJoinIntent, savePendingJoinIntent } from '../../shell/auth/pendingJoinIntent';
-import { currentLocation, makeStore, renderRoutes, signedIn } from '../../shell/testing/appHarness';
+import {
+  currentLocation,
+  makeStore,
+  memberships,
+  renderRoutes,
+  signedIn,
+  SKYLINE,
+} from '../../shell/testing/appHarness';
 import { platformReads } from '../../shell/vocabulary/platformReads';
 import ProfileRoute from './ProfileRoute';
 import { JOIN_DURING_FLIGHT_MESSAGE } from './useJoinTarget';
@@ -23,7 +30,7 @@ const HIGHLAND = {
   requiresApproval: false,
   recruiting: true,
 };
-let apply: ReturnType<typeof vi.fn>;
+let apply: ReturnType<typeof vi.fn<(application: Record<string, unknown>) => Promise<unknown>>>;
 
 beforeEach(() => {
   sessionStorage.clear();
@@ -36,7 +43,7 @@ beforeEach(() => {
     },
   ]);
   vi.spyOn(membershipsService, 'getMyApplications').mockResolvedValue([]);
-  apply = vi.fn().mockResolvedValue({});
+  apply = vi.fn<(application: Record<string, unknown>) => Promise<unknown>>().mockResolvedValue({});
   vi.spyOn(membershipsService, 'applyToAirline').mockImplementation(apply);
   vi.spyOn(platformReads, 'getPublicAirlines').mockResolvedValue([HIGHLAND]);
   vi.spyOn(pilotsService, 'getMyAchievements').mockResolvedValue([]);
@@ -52,8 +59,8 @@ afterEach(() => {
   toasts.error.mockClear();
 });
 
-function open(path: string, flying: boolean) {
-  const store = makeStore({ auth: signedIn(), flightActive: flying ? { flightId: 'flight-1' } : undefined });
+function open(path: string, flying: boolean, auth = signedIn()) {
+  const store = makeStore({ auth, flightActive: flying ? { flightId: 'flight-1' } : undefined });
   return renderRoutes({
     store,
     path,
@@ -137,5 +144,50 @@ describe('the profile route and its joining addresses', () => {
     await waitFor(() => expect(apply).toHaveBeenCalledTimes(1));
     expect(readPendingJoinIntent()).toBeNull();
     expect(currentLocation()).toBe('/profile');
+  });
+
+  it('with a flight active, create, discover, switch and leave are held back with their reasons', async () => {
+    vi.spyOn(membershipsService, 'getMyMemberships').mockResolvedValue([
+      { id: 'm1', airlineId: 'sky', status: 'ACTIVE', airline: { id: 'sky', name: 'Skyline Atlantic' } },
+      { id: 'm2', airlineId: 'hlc', status: 'active', airline: { id: 'hlc', name: 'Highland Connect' } },
+    ]);
+    open('/profile', true);
+    const other = await screen.findByRole('button', { name: 'Airline overview of Highland Connect' });
+    expect(other).toBeDisabled();
+    expect(other.closest('[title]')).toHaveAttribute(
+      'title',
+      'Cannot switch airlines during an active flight',
+    );
+    // The current airline's overview stays open to the pilot.
+    expect(screen.getByRole('button', { name: 'Airline overview of Skyline Atlantic' })).toBeEnabled();
+    for (const [name, reason] of [
+      ['Create Airline', 'Cannot create an airline during an active flight'],
+      ['Discover Airlines', 'Cannot discover airlines during an active flight'],
+    ]) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toBeDisabled();
+      expect(button.closest('[title]')).toHaveAttribute('title', reason);
+    }
+  });
+
+  it('shows no balance and asks for none while the airline runs without an economy', async () => {
+    vi.spyOn(membershipsService, 'getMyMemberships').mockResolvedValue([
+      {
+        id: 'm1',
+        airlineId: 'sky',
+        status: 'ACTIVE',
+        airline: { id: 'sky', name: 'Skyline', economyDisabled: true },
+      },
+    ]);
+    open(
+      '/profile',
+      false,
+      signedIn({
+        airlines: memberships({ ...SKYLINE, airline: { ...SKYLINE.airline, economyDisabled: true } }),
+      }),
+    );
+    await screen.findByRole('button', { name: 'Airline overview of Skyline' });
+    expect(screen.queryByText('Pilot Account Balance')).toBeNull();
+    expect(pilotsService.getMyBalance).not.toHaveBeenCalled();
   });
 });
