@@ -1,4 +1,5 @@
 import { Check, Plane } from 'lucide-react';
+import { type ReactNode } from 'react';
 import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLogoWithBorder';
 import { Button } from '../../shell/components/display/Button';
 import { airlineBannerUrl, type DiscoveryAirline } from './discoveryAirlines';
@@ -10,6 +11,7 @@ interface AirlineDiscoveryCardProps {
   joined: boolean;
   onViewStats: () => void;
   onJoinOrApply: () => void;
+  tools?: ReactNode;
 }
 
 export function AirlineDiscoveryCard({
@@ -17,6 +19,7 @@ export function AirlineDiscoveryCard({
   joined,
   onViewStats,
   onJoinOrApply,
+  tools,
 }: AirlineDiscoveryCardProps) {
   const banner = airlineBannerUrl(airline.media);
   const paused = !airline.recruiting;
@@ -88,6 +91,7 @@ export function AirlineDiscoveryCard({
             {Math.round(airline.hours).toLocaleString()} hours flown
           </span>
         </div>
+        {tools}
         <div className="mt-auto flex flex-wrap justify-end gap-2 pt-2">
           <Button
             variant="outline"

@@ -11,6 +11,7 @@ import { AirlineApplicationDialog } from '../../shell/dialogs/application/Airlin
 import { usePublicAirlines } from '../../shell/vocabulary/queryHooks';
 import { useNow } from '../../shell/vocabulary/useNow';
 import { PublicAirlineDetailModal } from '../detail/PublicAirlineDetailModal';
+import { RecruitmentWorkspaceGate, type BrowseRender } from '../recruitment/RecruitmentWorkspace';
 import { AirlineDiscoveryCard } from './AirlineDiscoveryCard';
 import {
   filterAndSortAirlines,
@@ -39,6 +40,7 @@ export function DiscoverAirlinesModal({
   autoOpenAirlineId,
   onAutoOpenHandled,
 }: DiscoverAirlinesModalProps) {
+  const body = useRef<HTMLDivElement>(null);
   return (
     <Dialog open={isOpen} onOpenChange={(open) => (open ? undefined : onClose())}>
       <DialogContent className="flex h-[85vh] flex-col" style={{ maxWidth: '72rem' }}>
@@ -46,19 +48,28 @@ export function DiscoverAirlinesModal({
           <DialogTitle>Discover Airlines</DialogTitle>
         </DialogHeader>
         {isOpen ? (
-          <DiscoveryBrowse
-            onApply={onApply}
-            onApplicationSuccess={onApplicationSuccess}
-            autoOpenAirlineId={autoOpenAirlineId ?? null}
-            onAutoOpenHandled={onAutoOpenHandled}
-          />
+          <div ref={body} className="-mx-6 flex min-h-0 flex-1 flex-col overflow-y-auto px-6">
+            <RecruitmentWorkspaceGate
+              onLeave={onClose}
+              onViewChange={() => body.current?.scrollTo({ top: 0 })}
+              renderBrowse={(view) => (
+                <DiscoveryBrowse
+                  {...view}
+                  onApply={onApply}
+                  onApplicationSuccess={onApplicationSuccess}
+                  autoOpenAirlineId={autoOpenAirlineId ?? null}
+                  onAutoOpenHandled={onAutoOpenHandled}
+                />
+              )}
+            />
+          </div>
         ) : null}
       </DialogContent>
     </Dialog>
   );
 }
 
-interface BrowseProps {
+interface BrowseProps extends BrowseRender {
   onApply: (airlineId: string) => void;
   onApplicationSuccess?: () => void;
   autoOpenAirlineId: string | null;
@@ -66,6 +77,9 @@ interface BrowseProps {
 }
 
 function DiscoveryBrowse({
+  savedOnly,
+  savedIds,
+  renderTools,
   onApply,
   onApplicationSuccess,
   autoOpenAirlineId,
@@ -83,8 +97,11 @@ function DiscoveryBrowse({
   const airlines = useMemo(() => toDiscoveryAirlines(publicAirlines.data), [publicAirlines.data]);
   const joined = useMemo(() => joinedAirlineIds(memberships.data), [memberships.data]);
   const shown = useMemo(
-    () => filterAndSortAirlines(airlines, search, sortKey, now),
-    [airlines, search, sortKey, now],
+    () =>
+      filterAndSortAirlines(airlines, search, sortKey, now).filter(
+        (airline) => !savedOnly || savedIds.has(airline.id),
+      ),
+    [airlines, search, sortKey, now, savedOnly, savedIds],
   );
 
   const joinOrApply = (airline: DiscoveryAirline) => {
@@ -108,7 +125,7 @@ function DiscoveryBrowse({
   }, [autoOpenAirlineId, loaded, airlines, joined, onApply, onAutoOpenHandled]);
 
   return (
-    <div className="-mx-6 flex min-h-0 flex-1 flex-col px-6">
+    <div className="flex flex-col">
       <div className="flex flex-col gap-3 py-3 sm:flex-row sm:items-center">
         <div className="relative flex-1">
           <Search
@@ -139,7 +156,7 @@ function DiscoveryBrowse({
           {shown.length} airlines found
         </p>
       </div>
-      <div className="min-h-0 flex-1 overflow-y-auto pb-4">
+      <div className="pb-4">
         {publicAirlines.isPending ? (
           <Spinner className="py-12" message="Loading airlines..." />
         ) : publicAirlines.isError ? (
@@ -153,7 +170,11 @@ function DiscoveryBrowse({
           <div className="flex flex-col items-center gap-2 py-12 text-center">
             <Search aria-hidden="true" className="h-8 w-8 text-slate-400" />
             <p className="font-medium">No airlines found</p>
-            <p className="text-sm text-slate-600 dark:text-slate-400">Try adjusting your search</p>
+            <p className="text-sm text-slate-600 dark:text-slate-400">
+              {savedOnly && !search.trim()
+                ? 'Browse and select Save airline to build your private list.'
+                : 'Try adjusting your search'}
+            </p>
           </div>
         ) : (
           <ul className="grid gap-4 lg:grid-cols-2">
@@ -164,6 +185,7 @@ function DiscoveryBrowse({
                 joined={joined.has(airline.id)}
                 onViewStats={() => setDetail(airline)}
                 onJoinOrApply={() => joinOrApply(airline)}
+                tools={renderTools(airline.id)}
               />
             ))}
           </ul>
