@@ -263,4 +263,57 @@ test.describe('joining an airline from the pilot profile', () => {
     await expect(recent.getByRole('listitem').first()).toContainText('Night Owl');
     await expect(recent.getByRole('listitem').first()).toContainText('Milestone');
   });
+
+  test('recruitment: saving raises the count, an invitation leads into the join, and without recruitment browsing works', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signInNoor(page, stack);
+    await openInApp(page, '/airlines');
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    await expect(discovery.getByRole('tab', { name: 'Saved (0)' })).toBeVisible();
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/recruitment/me/saved-airlines')) saves.push(`${request.method()}`);
+    });
+    await discovery.getByRole('button', { name: 'Save Highland Connect' }).click();
+    await expect(discovery.getByRole('tab', { name: 'Saved (1)' })).toBeVisible();
+    await expect(
+      discovery.getByText('Airline saved privately. No application or notice was sent.'),
+    ).toBeVisible();
+    // The count rose from the answer of the save, without reading the list again.
+    expect(saves).toEqual(['PUT']);
+    await discovery.getByRole('checkbox', { name: 'Compare Highland Connect' }).check();
+    await discovery.getByRole('checkbox', { name: 'Compare Skyline Atlantic' }).check();
+    await expect(discovery.getByRole('heading', { name: 'Compare airlines (2/3)' })).toBeVisible();
+    await pictures(page, testInfo, 'recruitment-compare');
+    await discovery.getByRole('tab', { name: 'Saved (1)' }).click();
+    await expect(discovery.getByText('1 airlines found')).toBeVisible();
+    await expect(discovery.getByRole('listitem', { name: 'Skyline Atlantic' })).toHaveCount(0);
+
+    // An invitation is followed into the ordinary join of the profile.
+    await discovery.getByRole('tab', { name: 'Invitations' }).click();
+    const invitation = discovery.getByRole('listitem', { name: 'Highland Connect' });
+    await expect(invitation.getByText('We fly short island hops most evenings. Come along!')).toBeVisible();
+    await pictures(page, testInfo, 'recruitment-invitations');
+    await invitation.getByRole('button', { name: 'Continue to apply / join' }).click();
+    await expect(
+      page.getByRole('list', { name: 'My airlines' }).getByRole('listitem', { name: 'Highland Connect' }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    // Without recruitment on the platform, discovery and applying still work.
+    const off = await fetch(`${stack.platformUrl}/__standin/recruitment`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ available: false }),
+    });
+    expect(off.ok).toBe(true);
+    await page.getByRole('button', { name: 'Discover Airlines' }).first().click();
+    await expect(discovery.getByText(/^Preference comparisons are unavailable/)).toBeVisible();
+    await expect(discovery.getByText(/^Saved airlines could not load/)).toBeVisible();
+    await pictures(page, testInfo, 'recruitment-unavailable');
+    await discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' }).click();
+    await expect(page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' })).toBeVisible();
+  });
 });
