@@ -83,7 +83,9 @@ export function AirlineComparison({
           </thead>
           <tbody>
             <tr className="border-t border-slate-200 dark:border-slate-700">
-              <th scope="row" className="py-1 pr-3 font-medium">Recruitment</th>
+              <th scope="row" className="py-1 pr-3 font-medium">
+                Recruitment
+              </th>
               {airlines.map((airline) => (
                 <td key={airline.id} className="py-1 pr-3">
                   {airline.recruiting ? 'Open, subject to application checks' : 'Not recruiting'}
@@ -92,7 +94,9 @@ export function AirlineComparison({
             </tr>
             {COMPARISON_DIMENSIONS.map((dimension) => (
               <tr key={dimension} className="border-t border-slate-200 dark:border-slate-700">
-                <th scope="row" className="py-1 pr-3 font-medium">{capital(dimension)}</th>
+                <th scope="row" className="py-1 pr-3 font-medium">
+                  {capital(dimension)}
+                </th>
                 {airlines.map((airline) => {
                   const found = airline.match?.dimensions.find((entry) => entry.dimension === dimension);
                   return (

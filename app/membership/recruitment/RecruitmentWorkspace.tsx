@@ -5,7 +5,9 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { Button } from '../../shell/components/display/Button';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
 import { AirlineComparison, COMPARE_LIMIT, toggleCompared } from './AirlineComparison';
+import { FlyingPreferencesForm } from './FlyingPreferencesForm';
 import { RecruitmentInvitationsInbox } from './RecruitmentInvitationsInbox';
+import { completePreferences, type FlyingPreferences } from './recruitmentOptions';
 import {
   pilotRecruitmentService,
   recruitmentKeys,
@@ -26,7 +28,7 @@ interface WorkspaceProps {
   onLeave?: () => void;
 }
 
-type Tab = 'browse' | 'saved' | 'invitations';
+type Tab = 'browse' | 'saved' | 'preferences' | 'invitations';
 const EMPTY = new Set<string>();
 
 export function RecruitmentWorkspaceGate(props: WorkspaceProps) {
@@ -54,6 +56,45 @@ export function RecruitmentWorkspace({
     queryFn: pilotRecruitmentService.airlines,
     retry: false,
   });
+  const preferences = useQuery({
+    queryKey: recruitmentKeys.preferences(userId),
+    queryFn: pilotRecruitmentService.preferences,
+    retry: false,
+  });
+  const savingPreferences = useRef(false);
+  const [preferencesBusy, setPreferencesBusy] = useState(false);
+  const [preferencesError, setPreferencesError] = useState('');
+  const [preferencesStatus, setPreferencesStatus] = useState('');
+  const savePilotPreferences = async (record: FlyingPreferences) => {
+    if (savingPreferences.current) return;
+    savingPreferences.current = true;
+    setPreferencesBusy(true);
+    setPreferencesError('');
+    setPreferencesStatus('');
+    try {
+      const answer = await pilotRecruitmentService.savePreferences(record);
+      queryClient.setQueryData(recruitmentKeys.preferences(userId), answer);
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: recruitmentKeys.airlines(userId) }),
+        queryClient.invalidateQueries({ queryKey: recruitmentKeys.saved(userId) }),
+      ]);
+      setPreferencesStatus('Flying preferences saved. Recruiter discovery preference was not changed.');
+    } catch (error) {
+      setPreferencesError(
+        recruitmentErrorMessage(
+          error,
+          'Your changes could not be saved. They remain in the form; please try again.',
+        ),
+      );
+    } finally {
+      savingPreferences.current = false;
+      setPreferencesBusy(false);
+    }
+  };
+  const initialPreferences = useMemo(
+    () => completePreferences(preferences.data?.preferences),
+    [preferences.data],
+  );
   const saved = useQuery({
     queryKey: recruitmentKeys.saved(userId),
     queryFn: pilotRecruitmentService.savedAirlines,
@@ -145,11 +186,53 @@ export function RecruitmentWorkspace({
               label: saved.data ? `Saved (${saved.data.items.length})` : 'Saved',
               content: null,
             },
+            { value: 'preferences', label: 'Flying Preferences', content: null },
             { value: 'invitations', label: 'Invitations', content: null },
           ]}
         />
       </div>
       {tab === 'invitations' ? <RecruitmentInvitationsInbox userId={userId} onLeave={onLeave} /> : null}
+      {/* Kept while hidden, so unsaved edits survive a change of tab. */}
+      <section
+        className={tab === 'preferences' ? 'flex flex-col gap-3 py-3' : 'hidden'}
+        aria-label="Flying preferences and privacy"
+      >
+        <h3 className="font-semibold">Flying preferences and privacy</h3>
+        {preferences.isPending ? <p className="text-sm">Loading preferences…</p> : null}
+        {preferences.isError ? (
+          <p className="flex flex-wrap items-center gap-2 text-sm">
+            {recruitmentErrorMessage(
+              preferences.error,
+              'Preferences could not load. You can still browse airlines.',
+            )}
+            <Button variant="outline" size="sm" onClick={() => void preferences.refetch()}>
+              Retry preferences
+            </Button>
+          </p>
+        ) : null}
+        {preferences.isSuccess ? (
+          <FlyingPreferencesForm
+            key={JSON.stringify(preferences.data?.preferences ?? null)}
+            initial={initialPreferences}
+            onSave={(record) => void savePilotPreferences(record)}
+            pending={preferencesBusy}
+            error={preferencesError}
+          />
+        ) : null}
+        {renderBrowse ? (
+          <p className="text-sm">
+            Saving flying preferences does not opt you in to recruitment.{' '}
+            <Button variant="outline" size="sm" onClick={() => changeTab('invitations')}>
+              Manage invitation consent
+            </Button>
+          </p>
+        ) : null}
+      </section>
+      {preferencesStatus ? (
+        <p role="status" className="py-1 text-sm text-emerald-800 dark:text-emerald-300">
+          {preferencesStatus}
+        </p>
+      ) : null}
       <div className={browseShown ? 'flex min-h-0 flex-1 flex-col gap-2 pt-2' : 'hidden'}>
         <p className="text-xs text-slate-600 dark:text-slate-400">
           Saved airlines are private. Compare up to three.

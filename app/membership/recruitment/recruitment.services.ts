@@ -64,6 +64,12 @@ export function createPilotRecruitmentService(client: ServiceClient) {
     removeSavedAirline: async (airlineId: string) => {
       await client.delete(`/recruitment/me/saved-airlines/${seg(airlineId)}`, account);
     },
+    preferences: async () =>
+      (await client.get('/recruitment/me/preferences', account)).data as { preferences: unknown },
+    savePreferences: async (preferences: unknown) =>
+      (await client.put('/recruitment/me/preferences', preferences, account)).data as {
+        preferences: unknown;
+      },
     airlines: async () =>
       (await client.get('/recruitment/airlines', account)).data as { items: RecruitmentAirline[] },
   };
@@ -85,6 +91,7 @@ export const pilotRecruitmentService = createPilotRecruitmentService(apiClient);
 export const recruitmentInvitationsService = createRecruitmentInvitationsService(apiClient);
 
 export const recruitmentKeys = {
+  preferences: (userId: string) => ['recruitment', 'pilot', userId, 'preferences'] as const,
   airlines: (userId: string) => ['recruitment', 'pilot', userId, 'airlines'] as const,
   saved: (userId: string) => ['recruitment', 'pilot', userId, 'saved-airlines'] as const,
   inbox: (userId: string) => ['recruitment', 'inbox', userId] as const,

@@ -39,6 +39,7 @@ interface Invitation {
 }
 
 interface PilotRecruitment {
+  preferences: Record<string, unknown>;
   saved: { airlineId: string; savedAt: number }[];
   invitations: Invitation[];
 }
@@ -96,6 +97,18 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       // The newcomer is invited by Highland Connect, so the inbox has something to answer.
       const invited = user?.email === 'newcomer@corventa.test' && state.airlineById('airline-hlc');
       record = {
+        preferences: {
+          aircraftFamilies: [],
+          simulators: [],
+          regions: [],
+          operatingStyles: [],
+          languages: [],
+          timezone: 'UTC',
+          flyingWindows: [],
+          trainingInterest: 'NONE',
+          weeklyHours: null,
+          flightDurationMinutes: null,
+        },
         saved: [],
         invitations: invited
           ? [
@@ -125,6 +138,42 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
   // Only this area's routes: the hook is scoped to the plugin.
   app.addHook('onRequest', async () => {
     if (!area.available) throw notFound('Not found.', 'NOT_FOUND');
+  });
+
+  app.get('/recruitment/me/preferences', signedIn, async (request) => ({
+    preferences: mine(authOf(request).user.id).preferences,
+    discoverable: false,
+  }));
+
+  app.put('/recruitment/me/preferences', signedIn, async (request) => {
+    const body = requireObjectBody(request.body);
+    const zone = body.timezone;
+    if (typeof zone !== 'string' || zone === '' || zone.startsWith('+') || zone.startsWith('-')) {
+      throw badRequest(['timezone must be a named time zone'], 'RECRUITMENT_PREFERENCES_INVALID');
+    }
+    const windows = Array.isArray(body.flyingWindows) ? body.flyingWindows : [];
+    const badWindow = windows.some((window) => {
+      const { dayOfWeek, startMinute, endMinute } = (window ?? {}) as Record<string, unknown>;
+      return (
+        typeof dayOfWeek !== 'number' ||
+        dayOfWeek < 0 ||
+        dayOfWeek > 6 ||
+        typeof startMinute !== 'number' ||
+        typeof endMinute !== 'number' ||
+        startMinute < 0 ||
+        endMinute > 1440 ||
+        endMinute <= startMinute
+      );
+    });
+    if (badWindow || windows.length > 14) {
+      throw badRequest(
+        ['flyingWindows are at most 14, each ending after it starts'],
+        'RECRUITMENT_PREFERENCES_INVALID',
+      );
+    }
+    const record = mine(authOf(request).user.id);
+    record.preferences = { ...body };
+    return { preferences: record.preferences, discoverable: false };
   });
 
   app.get('/recruitment/airlines', signedIn, async () => ({
