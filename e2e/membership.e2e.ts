@@ -291,6 +291,23 @@ test.describe('joining an airline from the pilot profile', () => {
     await expect(discovery.getByText('1 airlines found')).toBeVisible();
     await expect(discovery.getByRole('listitem', { name: 'Skyline Atlantic' })).toHaveCount(0);
 
+    // Flying preferences save and the status stays in sight on every tab.
+    await discovery.getByRole('tab', { name: 'Flying Preferences' }).click();
+    await discovery.getByPlaceholder('Search city or region').fill('london');
+    await discovery.getByLabel('Your timezone').selectOption('Europe/London');
+    await discovery.getByRole('button', { name: 'Add flying window' }).click();
+    await discovery.getByRole('button', { name: 'No preference' }).first().click();
+    await discovery.getByRole('checkbox', { name: /^Structured/ }).check();
+    await discovery.getByRole('button', { name: 'Done' }).click();
+    await pictures(page, testInfo, 'recruitment-preferences');
+    await discovery.getByRole('button', { name: 'Save preferences' }).click();
+    const savedNote = discovery.getByText(
+      'Flying preferences saved. Recruiter discovery preference was not changed.',
+    );
+    await expect(savedNote).toBeVisible();
+    await discovery.getByRole('tab', { name: 'Browse' }).click();
+    await expect(savedNote).toBeVisible();
+
     // An invitation is followed into the ordinary join of the profile.
     await discovery.getByRole('tab', { name: 'Invitations' }).click();
     const invitation = discovery.getByRole('listitem', { name: 'Highland Connect' });
