@@ -40,6 +40,15 @@ import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRec
 import { MyAchievementsModal } from '../achievements/MyAchievementsModal';
 import { CreateAirlineWizard } from '../create/CreateAirlineWizard';
 import { DiscoverAirlinesModal } from '../discovery/DiscoverAirlinesModal';
+import { cn } from '../../core/ui/classNames';
+import {
+  IdentityTitle,
+  profileBannerDetailClass,
+  profileBannerStyle,
+  ProfileHighlight,
+  profileThemeClass,
+} from '../../shell/dialogs/pilotProfile/profileCosmetics';
+import { identityCosmetics } from './identityCosmetics';
 import { buildStoreMemberships, membershipAirlineId } from './membershipList';
 import { BLOCKED, MyAirlinesPanel, type ApplicationView, type MembershipRowView } from './MyAirlinesPanel';
 import { AchievementsPanel, BalancePanel, RecentActivityPanel, type BalanceEntryView } from './ProfilePanels';
@@ -196,6 +205,7 @@ export function PilotProfilePage() {
   }
 
   const pilot = (profile.data ?? {}) as Row;
+  const looks = identityCosmetics(user, profile.data);
   const rank = typeof pilot.globalRanking === 'number' ? pilot.globalRanking : null;
   const since = formatUtcDate(user?.createdAt ?? new Date(), 'LLLL yyyy');
   const entriesError = balanceEntries.isError
@@ -206,15 +216,28 @@ export function PilotProfilePage() {
   return (
     <PageContainer className="p-6">
       {header}
-      <Card variant="premium" className="flex flex-wrap items-center gap-4 p-5" aria-label="Pilot identity">
+      <Card
+        variant="premium"
+        className={cn(
+          'flex flex-wrap items-center gap-4 p-5',
+          profileThemeClass(looks.profileThemeCosmeticId),
+          profileBannerDetailClass(looks.profileBannerUrl),
+        )}
+        style={profileBannerStyle(looks.profileBannerUrl)}
+        aria-label="Pilot identity"
+      >
         <PilotAvatar
-          src={str(user?.avatarUrl) ?? str(pilot.avatarUrl) ?? 'images/profile.svg'}
+          src={looks.avatarUrl}
           alt="avatar"
           size={64}
-          avatarBorderCosmeticId={str(pilot.avatarBorderCosmeticId)}
+          avatarBorderCosmeticId={looks.avatarBorderCosmeticId}
+          avatarEffectCosmeticId={looks.avatarEffectCosmeticId}
+          customAvatarFrame={looks.customAvatarFrame}
         />
         <div className="min-w-0">
           <p className="text-xl font-semibold">{user?.displayName || 'Virtual Pilot'}</p>
+          <IdentityTitle title={looks.identityTitle} />
+          <ProfileHighlight highlight={looks.profileHighlight} />
           <p className="text-sm text-slate-600 dark:text-slate-400">Pilot since {since || '—'}</p>
           {rank !== null ? <p className="text-sm font-medium">Global Rank #{rank.toLocaleString()}</p> : null}
         </div>
