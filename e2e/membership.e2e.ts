@@ -1,6 +1,14 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
-import { apiToken, openInApp, signIn } from './pilotSession';
+import {
+  apiToken,
+  bookFlight,
+  JAMIE,
+  openInApp,
+  signIn,
+  startLiveFlight,
+  switchWorkspace,
+} from './pilotSession';
 
 const NOOR = 'newcomer@corventa.test';
 
@@ -332,5 +340,37 @@ test.describe('joining an airline from the pilot profile', () => {
     await pictures(page, testInfo, 'recruitment-unavailable');
     await discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' }).click();
     await expect(page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' })).toBeVisible();
+  });
+
+  test('during a live flight the profile holds back creating, discovering, switching, leaving and joining', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, JAMIE.email);
+    await switchWorkspace(page, JAMIE.airlineName);
+    await startLiveFlight(page, await bookFlight(stack, JAMIE), JAMIE.airlineId);
+    await openInApp(page, '/profile');
+    for (const [name, reason] of [
+      ['Create Airline', 'Cannot create an airline during an active flight'],
+      ['Discover Airlines', 'Cannot discover airlines during an active flight'],
+      ['Airline overview of Highland Connect', 'Cannot switch airlines during an active flight'],
+    ]) {
+      const button = page.getByRole('button', { name, exact: true }).first();
+      await expect(button).toBeDisabled();
+      await expect(page.getByRole('group', { name: reason }).first()).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Airline overview of Skyline Atlantic' })).toBeEnabled();
+    await page.getByRole('button', { name: 'More actions for Highland Connect' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Leave airline' })).toHaveAttribute('data-disabled', '');
+    await page.keyboard.press('Escape');
+
+    const invite = '/profile?joinCode=HIGHLAND-JOIN&airlineId=airline-hlc&airlineName=Highland+Connect';
+    await openInApp(page, invite);
+    const toast = page.getByText(
+      'Cannot discover or join airlines during an active flight. Complete or cancel your flight first.',
+    );
+    await expect(toast).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: 'Discover Airlines' })).toHaveCount(0);
+    expect(new URL(page.url()).search).toBe(invite.slice('/profile'.length));
   });
 });
