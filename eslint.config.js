@@ -17,25 +17,66 @@ const interfaceBoundary = pattern(
 // The feature folders of app/, and what each offers the others (README, Layout). An entry ending in
 // "/" opens a whole folder; any other names one module or a folder's index.
 const FEATURES = [
-  'booking', 'route-finder', 'briefing', 'flight', 'records', 'community', 'membership', 'aircraft',
-  'events', 'admin', 'people', 'operations', 'network', 'settings', 'help',
+  'booking',
+  'route-finder',
+  'briefing',
+  'flight',
+  'records',
+  'community',
+  'membership',
+  'aircraft',
+  'events',
+  'admin',
+  'people',
+  'operations',
+  'network',
+  'settings',
+  'help',
 ];
 const FEATURE_EXPORTS = {
   aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service'],
   booking: [
-    'calc/', 'services/', 'favourites', 'seatmap', 'seatmap/allocation/cabinAllocation', 'reservation/ReserveFlightModal',
-    'reservation/reservation.types', 'reservation/partnerScope', 'reservation/cargo/BellyCargoSpaceBar',
-    'flights/bookings/useFlightPlans', 'flights/bookings/CancelFlightPlanDialog', 'flights/partners/BookingScopeControl', 'flights/partners/PartnerMapBooking', 'flights/circuit/CircuitLegLoadDialog', 'utils/flightScope',
+    'calc/',
+    'services/',
+    'favourites',
+    'seatmap',
+    'seatmap/allocation/cabinAllocation',
+    'reservation/ReserveFlightModal',
+    'reservation/reservation.types',
+    'reservation/partnerScope',
+    'reservation/cargo/BellyCargoSpaceBar',
+    'flights/bookings/useFlightPlans',
+    'flights/bookings/CancelFlightPlanDialog',
+    'flights/partners/BookingScopeControl',
+    'flights/partners/PartnerMapBooking',
+    'flights/circuit/CircuitLegLoadDialog',
+    'utils/flightScope',
   ],
-  briefing: ['csv/routeCsvTemplate', 'helpers/pageHelpers', 'helpers/RecordedCabinSection', 'page/transitLock'],
+  briefing: [
+    'csv/routeCsvTemplate',
+    'helpers/pageHelpers',
+    'helpers/RecordedCabinSection',
+    'page/transitLock',
+  ],
   flight: [
-    'shared/', 'outbox/types', 'outbox/flightSubmissionSupport', 'parked/useParkedRequirement',
+    'shared/',
+    'outbox/types',
+    'outbox/flightSubmissionSupport',
+    'parked/useParkedRequirement',
     'sayIntentions/sayIntentionsDesktop',
   ],
-  membership: ['achievements/formatAchievementCategory'],
+  membership: [
+    'achievements/formatAchievementCategory',
+    'detail/PublicAirlineDetailModal',
+    'discovery/discoveryAirlines',
+  ],
   network: [
-    'fleet/FleetLocationsMap', 'fleet/FleetTable', 'fleet/fleetTypes', 'routes/monthlyRoutePacks',
-    'routes/routePackProgress', 'routes/routeImportCsv',
+    'fleet/FleetLocationsMap',
+    'fleet/FleetTable',
+    'fleet/fleetTypes',
+    'routes/monthlyRoutePacks',
+    'routes/routePackProgress',
+    'routes/routeImportCsv',
   ],
   records: ['report/', 'services/'],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
@@ -92,14 +133,21 @@ function layerBlocks() {
     blocks.push({
       files: filesAt('core', depth),
       rules: forbid([
-        { regex: noneOf(['shell', 'tracking', ...FEATURES], depth), message: 'app/core depends on no frame, tracking or feature folder.' },
+        {
+          regex: noneOf(['shell', 'tracking', ...FEATURES], depth),
+          message: 'app/core depends on no frame, tracking or feature folder.',
+        },
       ]),
     });
     blocks.push({
       files: filesAt('shell', depth),
       ignores: COMPOSITION_ROOT,
       rules: forbid([
-        { regex: noneOf(FEATURES, depth), message: 'The shell frame imports no feature folder; only its route table and start-up wire them in.' },
+        {
+          regex: noneOf(FEATURES, depth),
+          message:
+            'The shell frame imports no feature folder; only its route table and start-up wire them in.',
+        },
       ]),
     });
     for (const feature of FEATURES) {
@@ -158,15 +206,25 @@ export default tseslint.config(
     ignores: ['desktop/runtime/electron/**'],
     rules: restrict([
       pattern(['**/app/**', '**/standins/**'], 'The shell never imports the interface or the stand-ins.'),
-      pattern(['electron', 'electron/*', 'electron-updater'], 'Only desktop/runtime/electron/ may import electron.'),
+      pattern(
+        ['electron', 'electron/*', 'electron-updater'],
+        'Only desktop/runtime/electron/ may import electron.',
+      ),
     ]),
   },
   {
     files: ['desktop/runtime/electron/**'],
-    rules: restrict([pattern(['**/app/**', '**/standins/**'], 'The shell never imports the interface or the stand-ins.')]),
+    rules: restrict([
+      pattern(['**/app/**', '**/standins/**'], 'The shell never imports the interface or the stand-ins.'),
+    ]),
   },
   {
     files: ['contracts/**'],
-    rules: restrict([pattern(['../*', './*/..', '**/app/**', '**/desktop/**', '**/standins/**'], 'contracts/ imports nothing of ours.')]),
+    rules: restrict([
+      pattern(
+        ['../*', './*/..', '**/app/**', '**/desktop/**', '**/standins/**'],
+        'contracts/ imports nothing of ours.',
+      ),
+    ]),
   },
 );

@@ -45,8 +45,7 @@ const config: KnipConfig = {
     // The markdown renderer of the help center and release notes, still to come.
     'react-markdown',
     'remark-gfm',
-    // Menus, popovers and tooltips of the component kit, for the screens still to come.
-    '@radix-ui/react-dropdown-menu',
+    // Popovers and tooltips of the component kit, for the screens still to come.
     '@radix-ui/react-popover',
     '@radix-ui/react-tooltip',
   ],

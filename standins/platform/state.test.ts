@@ -44,7 +44,8 @@ describe('with a data folder', () => {
     const newcomer = await first.login('newcomer@corventa.test');
     await first.api('POST', '/memberships/apply', {
       token: newcomer.accessToken,
-      body: { airlineId: 'airline-hlc', applicationText: 'Hello' },
+      // Skyline reviews applications; Highland would take the newcomer at once.
+      body: { airlineId: 'airline-ska', applicationText: 'Hello' },
     });
     await stop(first);
 

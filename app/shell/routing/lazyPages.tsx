@@ -57,7 +57,7 @@ export const PAGE_LOADERS = {
   SettingsPage: titleOnly('Settings'),
   WhatsNewPage: () => import('../updates/WhatsNewPage'),
   FeedbackPage: titleOnly('Feedback'),
-  ProfileRoute: titleOnly('Career'),
+  ProfileRoute: () => import('../../membership/profile/ProfileRoute'),
   LogbookPage: () => import('../../records/logbook/LogbookPage'),
   FlightsPage: () => import('../../booking/flights/FlightsPage'),
   PersonalFlyingView: () => import('../../booking/personal/PersonalFlyingView'),

@@ -130,10 +130,17 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
       };
     }
     const available = !nameTaken(name);
+    // A taken name comes back with the first free variant a founder might take instead.
+    const suggestion = available
+      ? undefined
+      : ['Virtual', 'Air', 'Airways', 'Express']
+          .map((word) => `${name} ${word}`)
+          .find((candidate) => candidate.length <= NAME_MAX && !nameTaken(candidate));
     return {
       name,
       valid: true,
       available,
+      ...(suggestion ? { suggestion } : {}),
       message: available ? 'This name is available.' : 'Another airline already uses this name.',
     };
   });

@@ -24,7 +24,7 @@ const SIGNATURES: readonly [string, (bytes: Buffer) => boolean][] = [
   ],
 ];
 
-function sniffImageType(bytes: Buffer): string | null {
+export function sniffImageType(bytes: Buffer): string | null {
   return SIGNATURES.find(([, matches]) => matches(bytes))?.[0] ?? null;
 }
 

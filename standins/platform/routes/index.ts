@@ -3,6 +3,9 @@ import { type PlatformContext } from '../context';
 import { financeRoutes } from './finance';
 import { adminPirepRoutes } from './adminPireps';
 import { airlineDirectoryRoutes } from './airlineDirectory';
+import { airlineDiscoveryRoutes } from './airlineDiscovery';
+import { airlineLogoRoutes } from './airlineLogo';
+import { recruitmentRoutes, recruitmentSwitchRoutes } from './recruitment';
 import { airlineAdminRoutes } from './airlineAdmin';
 import { airlineMediaSlotRoutes } from './airlineMediaSlots';
 import { airlineSettingsRoutes } from './airlineSettings';
@@ -74,6 +77,10 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   healthRoutes,
   authRoutes,
   membershipRoutes,
+  // Ahead of the airline directory and hubs, whose plainer public reads then stand aside.
+  airlineDiscoveryRoutes,
+  airlineLogoRoutes,
+  recruitmentRoutes,
   clientErrorRoutes,
   flightPlanRoutes,
   flightRoutes,
@@ -146,5 +153,6 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(flightPlanInspectRoutes, { ctx });
   await app.register(briefingFixtureRoutes, { ctx });
   await app.register(frameInspectRoutes, { ctx });
+  await app.register(recruitmentSwitchRoutes, { ctx });
   await app.register(flightTrackingScriptRoutes, { ctx });
 }

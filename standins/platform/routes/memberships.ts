@@ -5,6 +5,8 @@ import { type PlatformContext } from '../context';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type ApplicationRecord } from '../model';
 import { airlineSummary, membershipRow, membershipRowsOf } from '../presenters';
+import { addMember } from '../airlineAdmin/airlineViews';
+import { isRecruiting, requiresApplication } from './airlineDiscovery';
 import { type PlatformRoutes } from './types';
 
 const PILOT_ID = /^[A-Z0-9]{1,10}$/;
@@ -76,6 +78,17 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
     if (pending)
       throw conflict('You already have a pending application to this airline.', 'APPLICATION_PENDING');
+    if (!isRecruiting(state, airline)) {
+      throw badRequest('This airline is not recruiting at the moment.', 'AIRLINE_NOT_RECRUITING');
+    }
+    if (!requiresApplication(state, airline.id)) {
+      // An instant-join airline takes the pilot at once; there is nothing to review.
+      const membership = addMember(state, airline, user.id, null, ctx.now());
+      await state.save();
+      syncMemberships(ctx, user.id);
+      reply.code(201);
+      return { status: 'ACTIVE', joined: true, membership: membershipRow(state, membership) };
+    }
     const application: ApplicationRecord = {
       id: `app-${randomUUID()}`,
       userId: user.id,

@@ -15,6 +15,7 @@ import { SEED_PARTNERSHIPS } from './partners';
 import { SEED_ROUTES } from './routes';
 import { createAirlineAdminSeed } from './airlineAdmin';
 import { createEngagementSeed } from './engagement';
+import { withDiscoverySeed } from './discovery';
 import { createFleetCareSeed } from './fleetCare';
 import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
 import { createWorkspaceSeed } from '../workspace/seed';
@@ -45,38 +46,40 @@ export type PlatformSeed = Omit<
 /** A fresh copy each call, so a test may change its seed freely. */
 export function createDefaultSeed(): PlatformSeed {
   const bookingRoads = createBookingRoadSeed();
-  return structuredClone({
-    users: SEED_USERS,
-    airlines: SEED_AIRLINES,
-    roles: SEED_ROLES,
-    ranks: SEED_RANKS,
-    hubs: SEED_HUBS,
-    memberships: SEED_MEMBERSHIPS,
-    applications: SEED_APPLICATIONS,
-    airports: SEED_AIRPORTS,
-    aircraftTypes: [...SEED_AIRCRAFT_TYPES, ...CABIN_SEED_AIRCRAFT_TYPES],
-    aircraft: [...SEED_AIRCRAFT, ...SEED_PERSONAL_AIRCRAFT, ...CABIN_SEED_AIRCRAFT, ...bookingRoads.aircraft],
-    routes: SEED_ROUTES,
-    flightPlans: SEED_FLIGHT_PLANS,
-    flights: SEED_FLIGHTS,
-    pireps: withFlightReportBodies(withReportsUnderReview(SEED_PIREPS)),
-    circuits: [],
-    pilotLocations: SEED_PILOT_LOCATIONS,
-    passengerLoadQuotes: [],
-    returnOffers: [],
-    operationalSettings: SEED_OPERATIONAL_SETTINGS,
-    aircraftTypeVariants: SEED_AIRCRAFT_TYPE_VARIANTS,
-    partnerships: SEED_PARTNERSHIPS,
-    automatedEmails: SEED_AUTOMATED_EMAILS,
-    balanceEntries: SEED_BALANCE_ENTRIES,
-    applicationTemplates: SEED_APPLICATION_TEMPLATES,
-    mediaAssets: [],
-    networkHours: SEED_NETWORK_HOURS,
-    ...createAirlineAdminSeed(),
-    ...createEngagementSeed(),
-    ...createFleetCareSeed(),
-    ...createFrameSeed(),
-    ...createWorkspaceSeed(),
-    cabinSnapshots: createCabinSnapshotSeed(),
-  });
+  return withDiscoverySeed(
+    structuredClone({
+      users: SEED_USERS,
+      airlines: SEED_AIRLINES,
+      roles: SEED_ROLES,
+      ranks: SEED_RANKS,
+      hubs: SEED_HUBS,
+      memberships: SEED_MEMBERSHIPS,
+      applications: SEED_APPLICATIONS,
+      airports: SEED_AIRPORTS,
+      aircraftTypes: [...SEED_AIRCRAFT_TYPES, ...CABIN_SEED_AIRCRAFT_TYPES],
+      aircraft: [...SEED_AIRCRAFT, ...SEED_PERSONAL_AIRCRAFT, ...CABIN_SEED_AIRCRAFT, ...bookingRoads.aircraft],
+      routes: SEED_ROUTES,
+      flightPlans: SEED_FLIGHT_PLANS,
+      flights: SEED_FLIGHTS,
+      pireps: withFlightReportBodies(withReportsUnderReview(SEED_PIREPS)),
+      circuits: [],
+      pilotLocations: SEED_PILOT_LOCATIONS,
+      passengerLoadQuotes: [],
+      returnOffers: [],
+      operationalSettings: SEED_OPERATIONAL_SETTINGS,
+      aircraftTypeVariants: SEED_AIRCRAFT_TYPE_VARIANTS,
+      partnerships: SEED_PARTNERSHIPS,
+      automatedEmails: SEED_AUTOMATED_EMAILS,
+      balanceEntries: SEED_BALANCE_ENTRIES,
+      applicationTemplates: SEED_APPLICATION_TEMPLATES,
+      mediaAssets: [],
+      networkHours: SEED_NETWORK_HOURS,
+      ...createAirlineAdminSeed(),
+      ...createEngagementSeed(),
+      ...createFleetCareSeed(),
+      ...createFrameSeed(),
+      ...createWorkspaceSeed(),
+      cabinSnapshots: createCabinSnapshotSeed(),
+    }),
+  );
 }

@@ -1,0 +1,256 @@
+import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { Building2, Clock, MoreHorizontal, Plane, Plus, Search } from 'lucide-react';
+import { type AirlineMembership } from '../../core/store/slices/memberships';
+import { cn } from '../../core/ui/classNames';
+import { formatUtcDate } from '../../core/utils/dates';
+import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLogoWithBorder';
+import { Button } from '../../shell/components/display/Button';
+import { Card } from '../../shell/components/display/Card';
+import { BlockedHint } from './BlockedHint';
+import {
+  compensationEntryLabel,
+  isActiveStatus,
+  membershipStatusLabel,
+  membershipStatusTone,
+  TONE_CHIP_CLASSES,
+} from './profileLabels';
+
+export const BLOCKED = {
+  create: 'Cannot create an airline during an active flight',
+  discover: 'Cannot discover airlines during an active flight',
+  switch: 'Cannot switch airlines during an active flight',
+  leave: 'Cannot leave an airline during an active flight',
+} as const;
+
+export interface MembershipRowView extends AirlineMembership {
+  membershipId: string;
+}
+
+export interface ApplicationView {
+  id: string;
+  name: string;
+  logo: string | null;
+  logoBorderCosmeticId: string | null;
+  logoBorderWinCount: number | null;
+  appliedAt: string | null;
+  status: string;
+}
+
+interface MyAirlinesPanelProps {
+  memberships: MembershipRowView[];
+  archivedCount: number;
+  applications: ApplicationView[];
+  currentAirlineId: string | null;
+  flightActive: boolean;
+  onCreate: () => void;
+  onDiscover: () => void;
+  onSwitch: (airlineId: string) => void;
+  onLeave: (membershipId: string, name: string) => void;
+  onShowArchived: () => void;
+}
+
+function Logo({
+  src,
+  name,
+  size,
+  cosmetic,
+  wins,
+}: {
+  src: string | null | undefined;
+  name: string;
+  size: number;
+  cosmetic?: string | null;
+  wins?: number | null;
+}) {
+  if (src)
+    return (
+      <AirlineLogoWithBorder
+        src={src}
+        alt={`${name} logo`}
+        size={size}
+        shape="rounded"
+        logoBorderCosmeticId={cosmetic}
+        logoBorderWinCount={wins}
+      />
+    );
+  return (
+    <span
+      className="flex shrink-0 items-center justify-center rounded-lg bg-slate-100 text-slate-500 dark:bg-slate-800"
+      style={{ width: size, height: size }}
+    >
+      <Plane aria-hidden="true" className="h-1/2 w-1/2" />
+    </span>
+  );
+}
+
+function JoinButtons({
+  flightActive,
+  onCreate,
+  onDiscover,
+}: Pick<MyAirlinesPanelProps, 'flightActive' | 'onCreate' | 'onDiscover'>) {
+  return (
+    <div className="flex flex-wrap gap-2">
+      <BlockedHint reason={flightActive ? BLOCKED.create : null}>
+        <Button variant="outline" size="sm" onClick={onCreate} disabled={flightActive}>
+          <Plus aria-hidden="true" className="mr-1 h-4 w-4" />
+          Create Airline
+        </Button>
+      </BlockedHint>
+      <BlockedHint reason={flightActive ? BLOCKED.discover : null}>
+        <Button size="sm" onClick={onDiscover} disabled={flightActive}>
+          <Search aria-hidden="true" className="mr-1 h-4 w-4" />
+          Discover Airlines
+        </Button>
+      </BlockedHint>
+    </div>
+  );
+}
+
+export function MyAirlinesPanel(props: MyAirlinesPanelProps) {
+  const {
+    memberships,
+    archivedCount,
+    applications,
+    currentAirlineId,
+    flightActive,
+    onSwitch,
+    onLeave,
+    onShowArchived,
+  } = props;
+  const empty = memberships.length === 0 && archivedCount === 0 && applications.length === 0;
+  return (
+    <Card variant="panel" className="flex flex-col gap-4 p-5">
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <h2 className="text-lg font-semibold">My Airlines</h2>
+        <JoinButtons {...props} />
+      </div>
+      {empty ? (
+        <div className="flex flex-col items-center gap-3 py-8 text-center">
+          <Building2 aria-hidden="true" className="h-10 w-10 text-slate-400" />
+          <p className="font-medium">No Airlines Yet</p>
+          <p className="max-w-md text-sm text-slate-600 dark:text-slate-400">
+            Start your virtual aviation career by joining an airline or creating your own
+          </p>
+          <JoinButtons {...props} />
+        </div>
+      ) : null}
+      {memberships.length > 0 ? (
+        <ul
+          className="flex flex-col divide-y divide-slate-200 dark:divide-slate-700"
+          aria-label="My airlines"
+        >
+          {memberships.map((membership) => {
+            const isCurrent = membership.id === currentAirlineId;
+            const switchBlocked = flightActive && !isCurrent;
+            const tone = membershipStatusTone(membership.status);
+            const canLeave = !membership.isOwner && isActiveStatus(membership.status);
+            const name = membership.name || '—';
+            return (
+              <li
+                key={membership.membershipId}
+                className="flex flex-wrap items-center gap-3 py-3"
+                aria-label={name}
+              >
+                <Logo
+                  src={membership.logo}
+                  name={name}
+                  size={40}
+                  cosmetic={membership.logoBorderCosmeticId}
+                  wins={membership.logoBorderWinCount}
+                />
+                <div className="min-w-0 flex-1">
+                  <p className="break-words font-medium">
+                    {name}
+                    {isCurrent ? (
+                      <span className="ml-2 text-xs font-normal text-sky-700 dark:text-sky-300">Current</span>
+                    ) : null}
+                  </p>
+                  <p className="text-xs text-slate-600 dark:text-slate-400">{membership.code || '—'}</p>
+                </div>
+                <span className={cn('rounded-full px-2 py-0.5 text-xs font-medium', TONE_CHIP_CLASSES[tone])}>
+                  {membershipStatusLabel(membership.status)}
+                </span>
+                <BlockedHint reason={switchBlocked ? BLOCKED.switch : null}>
+                  <Button
+                    variant="outline"
+                    size="sm"
+                    disabled={switchBlocked}
+                    onClick={() => onSwitch(membership.id)}
+                    aria-label={`Airline overview of ${name}`}
+                  >
+                    Airline overview
+                  </Button>
+                </BlockedHint>
+                {canLeave ? (
+                  <DropdownMenu.Root>
+                    <DropdownMenu.Trigger asChild>
+                      <Button variant="ghost" size="icon" aria-label={`More actions for ${name}`}>
+                        <MoreHorizontal aria-hidden="true" className="h-4 w-4" />
+                      </Button>
+                    </DropdownMenu.Trigger>
+                    <DropdownMenu.Portal>
+                      <DropdownMenu.Content
+                        align="end"
+                        className="z-50 min-w-40 rounded-md border border-slate-200 bg-white p-1 text-sm shadow-lg dark:border-slate-700 dark:bg-slate-900"
+                      >
+                        <DropdownMenu.Item
+                          disabled={flightActive}
+                          title={flightActive ? BLOCKED.leave : undefined}
+                          onSelect={() => onLeave(membership.membershipId, name)}
+                          className="cursor-pointer rounded px-2 py-1.5 text-red-700 outline-none data-[disabled]:cursor-not-allowed data-[disabled]:opacity-50 data-[highlighted]:bg-red-50 dark:text-red-300 dark:data-[highlighted]:bg-red-950"
+                        >
+                          Leave airline
+                        </DropdownMenu.Item>
+                      </DropdownMenu.Content>
+                    </DropdownMenu.Portal>
+                  </DropdownMenu.Root>
+                ) : null}
+              </li>
+            );
+          })}
+        </ul>
+      ) : null}
+      {archivedCount > 0 ? (
+        <div className="flex flex-wrap items-center justify-between gap-2 rounded-lg bg-slate-50 p-3 text-sm dark:bg-slate-800">
+          <div>
+            <p className="font-medium">Archived Airlines</p>
+            <p className="text-slate-600 dark:text-slate-400">
+              {archivedCount} archived {archivedCount === 1 ? 'airline' : 'airlines'}
+            </p>
+          </div>
+          <Button variant="outline" size="sm" onClick={onShowArchived}>
+            View list
+          </Button>
+        </div>
+      ) : null}
+      {applications.length > 0 ? (
+        <section aria-label="Pending applications" className="flex flex-col gap-2">
+          <h3 className="text-sm font-semibold">Pending Applications ({applications.length})</h3>
+          <ul className="flex flex-col gap-2">
+            {applications.map((application) => (
+              <li key={application.id} className="flex items-center gap-3 text-sm">
+                <Logo
+                  src={application.logo}
+                  name={application.name}
+                  size={28}
+                  cosmetic={application.logoBorderCosmeticId}
+                  wins={application.logoBorderWinCount}
+                />
+                <div className="min-w-0 flex-1">
+                  <p className="font-medium">{application.name}</p>
+                  <p className="text-xs text-slate-600 dark:text-slate-400">
+                    Applied {formatUtcDate(application.appliedAt) || '—'}
+                  </p>
+                </div>
+                <span className="inline-flex items-center gap-1 text-xs text-amber-800 dark:text-amber-300">
+                  <Clock aria-hidden="true" className="h-3.5 w-3.5" />
+                  {compensationEntryLabel(application.status) || '—'}
+                </span>
+              </li>
+            ))}
+          </ul>
+        </section>
+      ) : null}
+    </Card>
+  );
+}

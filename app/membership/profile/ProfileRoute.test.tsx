@@ -1,0 +1,193 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { membershipsService } from '../../core/services/memberships.service';
+import { pilotsService } from '../../core/services/pilots/pilots.service';
+import { serviceStopped } from '../../core/store/slices/acarsService.slice';
+import { readPendingJoinIntent, savePendingJoinIntent } from '../../shell/auth/pendingJoinIntent';
+import {
+  currentLocation,
+  makeStore,
+  memberships,
+  renderRoutes,
+  signedIn,
+  SKYLINE,
+} from '../../shell/testing/appHarness';
+import { platformReads } from '../../shell/vocabulary/platformReads';
+import ProfileRoute from './ProfileRoute';
+import { JOIN_DURING_FLIGHT_MESSAGE } from './useJoinTarget';
+
+const toasts = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn(), info: vi.fn() }));
+vi.mock('sonner', async (original) => ({ ...(await original<Record<string, unknown>>()), toast: toasts }));
+vi.mock('../../shell/navigation/activeFlight.service', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  fetchMobileActiveFlight: () => Promise.resolve(null),
+}));
+
+const HIGHLAND = {
+  id: 'hlc',
+  name: 'Highland Connect',
+  code: 'HLC',
+  requiresApproval: false,
+  recruiting: true,
+};
+let apply: ReturnType<typeof vi.fn<(application: Record<string, unknown>) => Promise<unknown>>>;
+
+beforeEach(() => {
+  sessionStorage.clear();
+  vi.spyOn(membershipsService, 'getMyMemberships').mockResolvedValue([
+    {
+      id: 'm1',
+      airlineId: 'sky',
+      status: 'ACTIVE',
+      airline: { id: 'sky', name: 'Skyline Atlantic', code: 'SKA' },
+    },
+  ]);
+  vi.spyOn(membershipsService, 'getMyApplications').mockResolvedValue([]);
+  apply = vi.fn<(application: Record<string, unknown>) => Promise<unknown>>().mockResolvedValue({});
+  vi.spyOn(membershipsService, 'applyToAirline').mockImplementation(apply);
+  vi.spyOn(platformReads, 'getPublicAirlines').mockResolvedValue([HIGHLAND]);
+  vi.spyOn(pilotsService, 'getMyAchievements').mockResolvedValue([]);
+  vi.spyOn(pilotsService, 'getMyAchievementProgress').mockResolvedValue([]);
+  vi.spyOn(pilotsService, 'getMyProfile').mockResolvedValue({});
+  vi.spyOn(pilotsService, 'getMyBalance').mockResolvedValue({ postedBalance: 0 });
+  vi.spyOn(pilotsService, 'getMyBalanceEntries').mockResolvedValue([]);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  toasts.error.mockClear();
+});
+
+function open(path: string, flying: boolean, auth = signedIn()) {
+  const store = makeStore({ auth, flightActive: flying ? { flightId: 'flight-1' } : undefined });
+  return renderRoutes({
+    store,
+    path,
+    routes: [
+      { path: '/profile', element: <ProfileRoute /> },
+      { path: '/logbook', element: <p>Logbook page</p> },
+    ],
+  });
+}
+
+const heading = () => screen.findByRole('heading', { name: 'Pilot Profile', level: 1 });
+
+describe('the profile route and its joining addresses', () => {
+  it.each([
+    ['/profile?tab=logbook&logbookPage=2', '/logbook?logbookPage=2'],
+    ['/profile?tab=logbook', '/logbook'],
+  ])('%s lands on %s', async (path, landed) => {
+    open(path, false);
+    await screen.findByText('Logbook page');
+    expect(currentLocation()).toBe(landed);
+  });
+
+  it('keeps another tab key on the profile', async () => {
+    open('/profile?tab=settings', false);
+    await heading();
+    expect(currentLocation()).toBe('/profile?tab=settings');
+  });
+
+  it('an invite address during a flight toasts once, opens nothing, then aims discovery when the flight ends', async () => {
+    savePendingJoinIntent('JOIN', 'hlc', 'Highland Connect');
+    const path = '/profile?joinCode=JOIN&airlineId=hlc&airlineName=Highland%20Connect';
+    const { store } = open(path, true);
+    await heading();
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith(JOIN_DURING_FLIGHT_MESSAGE));
+    expect(readPendingJoinIntent()).toBeNull();
+    // Renders that change nothing for the target do not toast again.
+    act(() => {
+      store.dispatch({ type: 'unrelated/tick' });
+    });
+    expect(screen.queryByRole('dialog', { name: 'Discover Airlines' })).toBeNull();
+    expect(currentLocation()).toBe(path);
+
+    act(() => {
+      store.dispatch(serviceStopped());
+    });
+    expect(await screen.findByRole('dialog', { name: 'Discover Airlines' })).toBeInTheDocument();
+    // The target was handled already: the keys stay, and the instant join runs once.
+    await waitFor(() => expect(apply).toHaveBeenCalledTimes(1));
+    expect(apply).toHaveBeenCalledWith({
+      airlineId: 'hlc',
+      applicationText: 'Application submitted via airline discovery',
+    });
+    expect(currentLocation()).toBe(path);
+    expect(toasts.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('an invite address without a flight aims discovery and ends as /profile', async () => {
+    open('/profile?joinCode=JOIN&airlineId=hlc&airlineName=Highland&keep=1', false);
+    await waitFor(() => expect(currentLocation()).toBe('/profile?keep=1'));
+    await waitFor(() => expect(apply).toHaveBeenCalledTimes(1));
+    expect(toasts.error).not.toHaveBeenCalled();
+  });
+
+  it('discover=1 waits for the flight to end, then opens and drops the key', async () => {
+    const { store } = open('/profile?discover=1', true);
+    await heading();
+    expect(currentLocation()).toBe('/profile?discover=1');
+    expect(screen.queryByRole('dialog', { name: 'Discover Airlines' })).toBeNull();
+    act(() => {
+      store.dispatch(serviceStopped());
+    });
+    expect(await screen.findByRole('dialog', { name: 'Discover Airlines' })).toBeInTheDocument();
+    await waitFor(() => expect(currentLocation()).toBe('/profile'));
+    expect(apply).not.toHaveBeenCalled();
+  });
+
+  it('a stored join intent on a bare /profile aims discovery and is removed', async () => {
+    savePendingJoinIntent('JOIN', 'hlc', 'Highland Connect');
+    open('/profile', false);
+    expect(await screen.findByRole('dialog', { name: 'Discover Airlines' })).toBeInTheDocument();
+    await waitFor(() => expect(apply).toHaveBeenCalledTimes(1));
+    expect(readPendingJoinIntent()).toBeNull();
+    expect(currentLocation()).toBe('/profile');
+  });
+
+  it('with a flight active, create, discover, switch and leave are held back with their reasons', async () => {
+    vi.spyOn(membershipsService, 'getMyMemberships').mockResolvedValue([
+      { id: 'm1', airlineId: 'sky', status: 'ACTIVE', airline: { id: 'sky', name: 'Skyline Atlantic' } },
+      { id: 'm2', airlineId: 'hlc', status: 'active', airline: { id: 'hlc', name: 'Highland Connect' } },
+    ]);
+    open('/profile', true);
+    const other = await screen.findByRole('button', { name: 'Airline overview of Highland Connect' });
+    expect(other).toBeDisabled();
+    expect(other.closest('[title]')).toHaveAttribute(
+      'title',
+      'Cannot switch airlines during an active flight',
+    );
+    // The current airline's overview stays open to the pilot.
+    expect(screen.getByRole('button', { name: 'Airline overview of Skyline Atlantic' })).toBeEnabled();
+    for (const [name, reason] of [
+      ['Create Airline', 'Cannot create an airline during an active flight'],
+      ['Discover Airlines', 'Cannot discover airlines during an active flight'],
+    ]) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toBeDisabled();
+      expect(button.closest('[title]')).toHaveAttribute('title', reason);
+    }
+  });
+
+  it('shows no balance and asks for none while the airline runs without an economy', async () => {
+    vi.spyOn(membershipsService, 'getMyMemberships').mockResolvedValue([
+      {
+        id: 'm1',
+        airlineId: 'sky',
+        status: 'ACTIVE',
+        airline: { id: 'sky', name: 'Skyline', economyDisabled: true },
+      },
+    ]);
+    open(
+      '/profile',
+      false,
+      signedIn({
+        airlines: memberships({ ...SKYLINE, airline: { ...SKYLINE.airline, economyDisabled: true } }),
+      }),
+    );
+    await screen.findByRole('button', { name: 'Airline overview of Skyline' });
+    expect(screen.queryByText('Pilot Account Balance')).toBeNull();
+    expect(pilotsService.getMyBalance).not.toHaveBeenCalled();
+  });
+});

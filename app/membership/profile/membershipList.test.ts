@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { buildStoreMemberships } from './membershipList';
+
+const row = (airlineId: string, name: string, extra: Record<string, unknown> = {}) => ({
+  id: `m-${airlineId}`,
+  airlineId,
+  status: 'ACTIVE',
+  airline: { id: airlineId, name, code: 'ABC', ...extra },
+});
+
+describe('the store membership list', () => {
+  it('puts archived airlines last, then orders by name, skipping rows without an airline id', () => {
+    const built = buildStoreMemberships([
+      row('c', 'Zephyr', { isArchived: true }),
+      row('b', 'Beta'),
+      { id: 'orphan', status: 'ACTIVE' },
+      row('a', 'Alpha'),
+    ]);
+    expect(built?.map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
+    expect(built?.[0]).toMatchObject({
+      name: 'Alpha',
+      isOwner: false,
+      ownedAirlineId: null,
+      archivedAt: null,
+    });
+  });
+
+  it('takes the row airline id when its airline record is missing', () => {
+    expect(buildStoreMemberships([{ id: 'm', airlineId: 'x' }])?.[0]).toMatchObject({
+      id: 'x',
+      name: '',
+      code: '',
+    });
+  });
+
+  it.each([
+    ['an empty server list empties the store', [], []],
+    ['rows that all lack an airline id leave it alone', [{ id: 'm1' }, { id: 'm2', airline: {} }], null],
+  ])('%s', (_name, rows, expected) => {
+    expect(buildStoreMemberships(rows)).toEqual(expected);
+  });
+});

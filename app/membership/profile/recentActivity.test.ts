@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildRecentActivity,
+  readActivityRows,
+  readRecentFlights,
+  type RecentActivityItem,
+} from './recentActivity';
+
+const day = (n: number) => new Date(Date.UTC(2026, 0, n)).toISOString();
+
+describe('buildRecentActivity', () => {
+  it('mixes flights and other activity, newest first, ten at most', () => {
+    const activities: RecentActivityItem[] = Array.from({ length: 10 }, (_, i) => ({
+      id: `a${i}`,
+      type: 'achievement',
+      activity: `Award ${i}`,
+      date: day(2 * i + 1),
+    }));
+    const flights = Array.from({ length: 10 }, (_, i) => ({
+      id: `f${i}`,
+      flightNumber: `10${i}`,
+      date: day(2 * i + 2),
+    }));
+    const items = buildRecentActivity(activities, flights, 'SK');
+    expect(items).toHaveLength(10);
+    expect(items.map((item) => item.id).slice(0, 4)).toEqual(['flight-f9', 'a9', 'flight-f8', 'a8']);
+    expect(items[0].activity).toBe('Completed SK109');
+  });
+
+  it.each([
+    [{ id: 'x', flightNumber: '42', date: day(1) }, null, 'Completed 42'],
+    [{ id: 'x', route: 'EGLL → EDDF', date: day(1) }, 'SK', 'Completed EGLL → EDDF'],
+    [{ id: 'x', date: day(1) }, 'SK', 'Completed Flight'],
+  ])('names a flight by its number, else its route, else "Flight"', (flight, iata, text) => {
+    expect(buildRecentActivity([], [flight], iata)[0].activity).toBe(text);
+  });
+
+  it('puts items whose date cannot be read after the dated ones', () => {
+    const items = buildRecentActivity(
+      [
+        { id: 'undated', type: 'application', activity: 'Applied', date: 'not a date' },
+        { id: 'dated', type: 'application', activity: 'Applied', date: day(3) },
+      ],
+      [],
+    );
+    expect(items.map((item) => item.id)).toEqual(['dated', 'undated']);
+  });
+});
+
+describe('reading the platform answers', () => {
+  it('takes the wrapped lists and rows missing fields without failing', () => {
+    expect(
+      readActivityRows({ pilotActivities: [{ id: 1, type: 'ACHIEVEMENT', activity: 'First flight' }, null] }),
+    ).toEqual([{ id: '1', type: 'achievement', activity: 'First flight', date: null, airline: null }]);
+    expect(
+      readRecentFlights({ recentFlights: [{ origin: 'EGLL', destination: 'EDDF', blockTimeMin: 95 }] })[0],
+    ).toMatchObject({
+      route: 'EGLL → EDDF',
+      duration: '1h 35m',
+    });
+    expect(readActivityRows(null)).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { useNavigate } from 'react-router';
+import { toast } from 'sonner';
+import { extractApiErrorMessage } from '../../core/errors/errorClassification';
+import { membershipsService } from '../../core/services/memberships.service';
+import { selectCurrentAirlineId, setCurrentAirline } from '../../core/store/slices/auth.slice';
+import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
+import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
+
+export const SWITCH_DURING_FLIGHT_MESSAGE =
+  'Cannot switch airlines during an active flight. Complete or cancel your current flight first.';
+export const LEAVE_DURING_FLIGHT_MESSAGE =
+  'Cannot leave an airline during an active flight. Complete or cancel your current flight first.';
+export const JOIN_DISCOVERY_TEXT = 'Application submitted via airline discovery';
+
+const familyKeys = (...families: string[]) => families.map((family) => ({ queryKey: [family] }));
+
+/** Switching, leaving and joining, each refused while a flight is active. */
+export function useMembershipActions(flightActive: boolean, closeDiscovery: () => void) {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const confirm = useConfirmationDialog();
+  const currentAirlineId = useAppSelector(selectCurrentAirlineId);
+
+  const switchToAirline = useCallback(
+    async (airlineId: string | null | undefined) => {
+      if (!airlineId) return;
+      if (flightActive && currentAirlineId && airlineId !== currentAirlineId) {
+        toast.error(SWITCH_DURING_FLIGHT_MESSAGE);
+        return;
+      }
+      try {
+        if (airlineId !== currentAirlineId) {
+          await membershipsService.setActiveAirline(airlineId);
+          dispatch(setCurrentAirline(airlineId));
+        }
+        void navigate('/dashboard');
+      } catch (error) {
+        console.error('Failed to switch airline:', error);
+        toast.error('Failed to switch airlines. Please try again.');
+      }
+    },
+    [flightActive, currentAirlineId, dispatch, navigate],
+  );
+
+  const leaveAirline = useCallback(
+    async (membershipId: string, name: string) => {
+      if (flightActive) {
+        toast.error(LEAVE_DURING_FLIGHT_MESSAGE);
+        return;
+      }
+      const agreed = await confirm({
+        title: 'Leave Airline',
+        description: `Leave ${name}? Your stats remain with the airline, and you can apply again later.`,
+        confirmText: 'Leave Airline',
+        cancelText: 'Stay',
+        tone: 'destructive',
+      });
+      if (!agreed) return;
+      try {
+        await membershipsService.leaveMembership(membershipId);
+        toast.success(`You left ${name}`);
+        await Promise.all(
+          familyKeys(
+            'myMemberships',
+            'myPilotProfile',
+            'myPilotStats',
+            'myPilotActivity',
+            'myRecentFlights',
+          ).map((filter) => queryClient.invalidateQueries(filter)),
+        );
+      } catch (error) {
+        toast.error(error instanceof Error && error.message ? error.message : 'Failed to leave airline');
+      }
+    },
+    [flightActive, confirm, queryClient],
+  );
+
+  const joinFromDiscovery = useCallback(
+    async (airlineId: string) => {
+      try {
+        await membershipsService.applyToAirline({ airlineId, applicationText: JOIN_DISCOVERY_TEXT });
+        closeDiscovery();
+        await Promise.all(
+          familyKeys('myMemberships', 'myApplications').map((filter) =>
+            queryClient.invalidateQueries(filter),
+          ),
+        );
+      } catch (error) {
+        console.error('Failed to apply to airline:', error);
+        toast.error(extractApiErrorMessage(error, 'Failed to join airline. Please try again.'));
+      }
+    },
+    [closeDiscovery, queryClient],
+  );
+
+  const applicationSucceeded = useCallback(() => {
+    closeDiscovery();
+    for (const filter of familyKeys('myMemberships', 'myApplications'))
+      void queryClient.invalidateQueries(filter);
+  }, [closeDiscovery, queryClient]);
+
+  return { switchToAirline, leaveAirline, joinFromDiscovery, applicationSucceeded };
+}

@@ -1,0 +1,75 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FlyingPreferencesForm } from './FlyingPreferencesForm';
+import { completePreferences } from './recruitmentOptions';
+
+afterEach(cleanup);
+
+function open(change: Record<string, unknown> = {}, props: { error?: string } = {}) {
+  const onSave = vi.fn();
+  render(
+    <FlyingPreferencesForm
+      initial={completePreferences({ timezone: 'Europe/London', ...change })}
+      onSave={onSave}
+      {...props}
+    />,
+  );
+  return { onSave, user: userEvent.setup() };
+}
+
+const save = (user: ReturnType<typeof userEvent.setup>) =>
+  user.click(screen.getByRole('button', { name: 'Save preferences' }));
+
+describe('the flying preferences form', () => {
+  it('lists a saved offset zone but refuses to save it until a named zone is chosen', async () => {
+    const { onSave, user } = open({ timezone: '+02:00' });
+    expect(screen.getByLabelText('Your timezone')).toHaveValue('+02:00');
+    await save(user);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Choose a named timezone from the available options.',
+    );
+    expect(onSave).not.toHaveBeenCalled();
+    await user.selectOptions(screen.getByLabelText('Your timezone'), 'UTC');
+    await save(user);
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ timezone: 'UTC' }));
+  });
+
+  it('ends a window at midnight as 1440, and refuses a cleared one that starts at 23:00', async () => {
+    const { onSave, user } = open({ flyingWindows: [{ dayOfWeek: 5, startMinute: 1380, endMinute: 1440 }] });
+    expect(screen.getByLabelText('End time for window 1')).toBeDisabled();
+    expect(screen.getByLabelText('End time for window 1')).toHaveValue('00:00');
+    await save(user);
+    expect(onSave.mock.calls[0][0].flyingWindows).toEqual([
+      { dayOfWeek: 5, startMinute: 1380, endMinute: 1440 },
+    ]);
+    await user.click(screen.getByRole('checkbox', { name: 'End at midnight' }));
+    await save(user);
+    expect(screen.getByRole('alert')).toHaveTextContent('Each flying window must end after it starts.');
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an older aircraft code while its family stays, sends unknown fields back, and stops at 14 windows', async () => {
+    const windows = Array.from({ length: 13 }, () => ({ dayOfWeek: 1, startMinute: 60, endMinute: 120 }));
+    const { onSave, user } = open({
+      aircraftFamilies: ['b737'],
+      flyingWindows: windows,
+      platformNote: 'kept',
+    });
+    expect(screen.getByRole('button', { name: 'Boeing narrow-body' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Add flying window' }));
+    expect(screen.getByRole('button', { name: 'Add flying window' })).toBeDisabled();
+    await save(user);
+    expect(onSave.mock.calls[0][0]).toMatchObject({ aircraftFamilies: ['b737'], platformNote: 'kept' });
+  });
+
+  it('blocks an unsupported entry until it is removed, and shows the host error first', async () => {
+    const { onSave, user } = open({ simulators: ['fs2004'] }, { error: 'Recruitment is down.' });
+    expect(screen.getByRole('button', { name: 'Review previous selections' })).toBeInTheDocument();
+    await save(user);
+    expect(screen.getAllByRole('alert').at(-1)).toHaveTextContent('Recruitment is down.');
+    await user.click(screen.getByRole('button', { name: 'Remove unsupported entry: fs2004' }));
+    await save(user);
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ simulators: [] }));
+  });
+});

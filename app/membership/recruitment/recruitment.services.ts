@@ -1,0 +1,98 @@
+import { apiClient } from '../../core/http/apiClient';
+import { type ServiceClient } from '../../core/services/serviceCall';
+
+export interface MatchDimension {
+  dimension: string;
+  status: string;
+  reason: string;
+  evidenceSource?: string;
+}
+
+export interface PreferenceMatch {
+  limitedInformation: boolean;
+  dimensions: MatchDimension[];
+}
+
+export interface RecruitmentAirline {
+  id: string;
+  name: string;
+  icaoCode?: string;
+  description?: string;
+  recruiting: boolean;
+  match?: PreferenceMatch;
+}
+
+export interface SavedAirline {
+  airlineId: string;
+  airline: RecruitmentAirline | null;
+}
+
+export interface SavedAirlineList {
+  limit: number;
+  items: SavedAirline[];
+}
+
+export interface RecruitmentInvitation {
+  id: string;
+  airlineName: string;
+  status: string;
+  expiresAt?: string;
+  message?: string;
+}
+
+export interface InvitationInbox {
+  enabled: boolean;
+  optedIn: boolean;
+  consentVersion?: string;
+  items: RecruitmentInvitation[];
+  blocks: { airlineId: string; airlineName: string }[];
+}
+
+export type InvitationAction = 'RESPOND' | 'DECLINE' | 'BLOCK';
+
+const account = { noTenant: true } as const;
+const seg = (id: string) => encodeURIComponent(id);
+
+// Failures reach the screens as the HTTP client delivers them, so their status and code can be read.
+export function createPilotRecruitmentService(client: ServiceClient) {
+  return {
+    savedAirlines: async () =>
+      (await client.get('/recruitment/me/saved-airlines', account)).data as SavedAirlineList,
+    saveAirline: async (airlineId: string) =>
+      (await client.put(`/recruitment/me/saved-airlines/${seg(airlineId)}`, undefined, account))
+        .data as SavedAirline,
+    removeSavedAirline: async (airlineId: string) => {
+      await client.delete(`/recruitment/me/saved-airlines/${seg(airlineId)}`, account);
+    },
+    preferences: async () =>
+      (await client.get('/recruitment/me/preferences', account)).data as { preferences: unknown },
+    savePreferences: async (preferences: unknown) =>
+      (await client.put('/recruitment/me/preferences', preferences, account)).data as {
+        preferences: unknown;
+      },
+    airlines: async () =>
+      (await client.get('/recruitment/airlines', account)).data as { items: RecruitmentAirline[] },
+  };
+}
+
+export function createRecruitmentInvitationsService(client: ServiceClient) {
+  return {
+    inbox: async () => (await client.get('/recruitment/me/invitations', account)).data as InvitationInbox,
+    action: async (invitationId: string, action: InvitationAction) =>
+      (await client.post(`/recruitment/me/invitations/${seg(invitationId)}/action`, { action }, account))
+        .data as {
+        airlineId?: string;
+        airlineName?: string;
+      },
+  };
+}
+
+export const pilotRecruitmentService = createPilotRecruitmentService(apiClient);
+export const recruitmentInvitationsService = createRecruitmentInvitationsService(apiClient);
+
+export const recruitmentKeys = {
+  preferences: (userId: string) => ['recruitment', 'pilot', userId, 'preferences'] as const,
+  airlines: (userId: string) => ['recruitment', 'pilot', userId, 'airlines'] as const,
+  saved: (userId: string) => ['recruitment', 'pilot', userId, 'saved-airlines'] as const,
+  inbox: (userId: string) => ['recruitment', 'inbox', userId] as const,
+};

@@ -1,0 +1,376 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import {
+  apiToken,
+  bookFlight,
+  JAMIE,
+  openInApp,
+  signIn,
+  startLiveFlight,
+  switchWorkspace,
+} from './pilotSession';
+
+const NOOR = 'newcomer@corventa.test';
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+}
+
+/** Noor has not seen the release note; its dialog would cover the page after sign-in. */
+async function signInNoor(page: Page, stack: Stack) {
+  const token = await apiToken(stack, NOOR);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  await signIn(page, NOOR);
+}
+
+async function membershipsOf(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  const answer = await fetch(`${stack.apiBaseUrl}/memberships/my`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as { id: string; airlineId: string; status: string }[];
+}
+
+async function applicationsOf(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  const answer = await fetch(`${stack.apiBaseUrl}/memberships/applications`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as { airlineId: string; status: string }[];
+}
+
+test.describe('joining an airline from the pilot profile', () => {
+  test('a newcomer discovers, joins, applies, switches and leaves', async ({ page, stack }, testInfo) => {
+    await signInNoor(page, stack);
+    await openInApp(page, '/profile');
+    await expect(page.getByRole('heading', { name: 'Pilot Profile', level: 1 })).toBeVisible();
+    await expect(page.getByText('No Airlines Yet')).toBeVisible();
+    await pictures(page, testInfo, 'profile-empty');
+
+    // /airlines lands on the profile with discovery open, and the address is cleaned.
+    await openInApp(page, '/airlines');
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    await expect(discovery).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    const highland = discovery.getByRole('listitem', { name: 'Highland Connect' });
+    await expect(highland.getByText('Instant Join')).toBeVisible();
+    await expect(
+      discovery.getByRole('listitem', { name: 'Skyline Atlantic' }).getByText('Requires Application'),
+    ).toBeVisible();
+    await pictures(page, testInfo, 'discovery');
+
+    // The insights read the public network; the fleet is asked for only on its tab.
+    const fleetRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/fleet-types')) fleetRequests.push(request.url());
+    });
+    await highland.getByRole('button', { name: 'View stats of Highland Connect' }).click();
+    const insights = page.getByRole('dialog', { name: 'Airline Insights' });
+    await expect(insights.getByText('Instant Join')).toBeVisible();
+    await expect(insights.getByText('Recruiting Status')).toBeVisible();
+    await pictures(page, testInfo, 'insights-general');
+    expect(fleetRequests).toHaveLength(0);
+    await insights.getByRole('tab', { name: 'Fleet' }).click();
+    await expect.poll(() => fleetRequests.length).toBeGreaterThan(0);
+    await insights.getByRole('tab', { name: 'Route Map' }).click();
+    await expect(insights.getByText(/^Active routes: /)).toBeVisible();
+    await pictures(page, testInfo, 'insights-routes');
+    await page.keyboard.press('Escape');
+    await expect(insights).toHaveCount(0);
+
+    // Join: the membership shows, with no toast.
+    await highland.getByRole('button', { name: 'Join Highland Connect' }).click();
+    await expect(discovery).toHaveCount(0);
+    const airlines = page.getByRole('list', { name: 'My airlines' });
+    await expect(airlines.getByRole('listitem', { name: 'Highland Connect' })).toBeVisible();
+    await expect(airlines.getByText('Active')).toBeVisible();
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+    expect((await membershipsOf(stack, NOOR)).map((row) => row.airlineId)).toEqual(['airline-hlc']);
+
+    // Apply: the application shows under pending.
+    await page.getByRole('button', { name: 'Discover Airlines' }).first().click();
+    await expect(discovery).toBeVisible();
+    await expect(
+      discovery.getByRole('listitem', { name: 'Highland Connect' }).getByText('Joined').first(),
+    ).toBeVisible();
+    await discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' }).click();
+    const form = page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' });
+    await expect(form).toBeVisible();
+    await pictures(page, testInfo, 'apply-form');
+    await form.getByRole('button', { name: /Preferred Hub/ }).click();
+    await page.getByRole('option', { name: /EGLL/ }).click();
+    await form.getByLabel('Flight simulation experience').selectOption('1-3 years');
+    await form.getByLabel('Primary simulator').selectOption('X-Plane 12');
+    await form
+      .getByLabel('Why do you want to fly with Skyline Atlantic?')
+      .fill('I fly the A320 most evenings and would like to join the transatlantic crews.');
+    await form.getByLabel('Preferred callsign digits').fill('1042');
+    await form.getByLabel('I have read the airline rules').check();
+    await form.getByRole('button', { name: 'Submit Application' }).click();
+    await expect(page.getByText('Pending Applications (1)')).toBeVisible();
+    expect((await applicationsOf(stack, NOOR)).map((row) => row.airlineId)).toContain('airline-ska');
+    await pictures(page, testInfo, 'profile-joined');
+
+    // Airline overview switches on the platform and lands on the dashboard.
+    const switches: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().endsWith('/memberships/active'))
+        switches.push(request.postData() ?? '');
+    });
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'Airline overview of Highland Connect' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Highland Connect' }),
+    ).toBeVisible();
+
+    // On the current airline nothing is sent.
+    const sent = switches.length;
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'Airline overview of Highland Connect' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    expect(switches.length).toBe(sent);
+
+    // Leave asks first, then the row and the membership are gone.
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'More actions for Highland Connect' }).click();
+    await page.getByRole('menuitem', { name: 'Leave airline' }).click();
+    const ask = page.getByRole('dialog', { name: 'Leave Airline' });
+    await expect(ask.getByText(/^Leave Highland Connect\? Your stats remain/)).toBeVisible();
+    await pictures(page, testInfo, 'leave-confirm');
+    await ask.getByRole('button', { name: 'Leave Airline' }).click();
+    await expect(page.getByText('You left Highland Connect')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'My airlines' })).toHaveCount(0);
+    expect(await membershipsOf(stack, NOOR)).toEqual([]);
+  });
+
+  test('an invite link opens discovery aimed at its airline and ends on /profile', async ({
+    page,
+    stack,
+  }) => {
+    await signInNoor(page, stack);
+    await openInApp(page, '/join/SKYLINE-JOIN');
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    // Skyline Atlantic reviews applications, so its form opens over the narrowed list.
+    const form = page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' });
+    await expect(form).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+    await expect(discovery.getByRole('textbox', { name: 'Search airlines' })).toHaveValue('Skyline Atlantic');
+    await expect(discovery.getByText('1 airlines found')).toBeVisible();
+  });
+
+  test('the wizard founds an airline, switches to it and uploads its logo as that airline', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signInNoor(page, stack);
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'Create Airline' }).first().click();
+    const wizard = page.getByRole('dialog', { name: 'Create Your Virtual Airline' });
+    await expect(wizard).toBeVisible();
+
+    // A taken name is refused with a suggestion; the step's rules are checked together.
+    await wizard.getByLabel('Airline Name *').fill('Skyline Atlantic');
+    await expect(
+      wizard.getByText(/Airline name not available Suggestion: Skyline Atlantic Virtual/),
+    ).toBeVisible();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByText('Airline name is not available')).toBeVisible();
+    await expect(wizard.getByText('ICAO code is required')).toBeVisible();
+    await expect(wizard.getByText('IATA code is required')).toBeVisible();
+    await pictures(page, testInfo, 'wizard-errors');
+
+    await wizard.getByLabel('Airline Name *').fill('Noor Northern');
+    await expect(wizard.getByText('Airline name available!')).toBeVisible();
+    await wizard.getByLabel('ICAO Code *').fill('nnr');
+    await expect(wizard.getByLabel('ICAO Code *')).toHaveValue('NNR');
+    await wizard.getByLabel('IATA Code *').fill('n9');
+    await wizard.getByLabel('Description (optional)').fill('Northern routes for night owls.');
+    // The smallest PNG: a one-pixel image.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await wizard
+      .getByTestId('logo-file-input')
+      .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png });
+    await expect(wizard.getByRole('img', { name: 'Airline logo preview' })).toBeVisible();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByText('Primary hub is required')).toBeVisible();
+    await wizard.getByRole('combobox', { name: /Primary Hub/ }).fill('EGPH');
+    await page.getByRole('option', { name: /EGPH/ }).first().click();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByText('Noor Northern (NNR/N9)')).toBeVisible();
+    await pictures(page, testInfo, 'wizard-review');
+
+    const uploads: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/upload/logo')) uploads.push(request.headers()['x-tenant-id'] ?? null);
+    });
+    await wizard.getByRole('button', { name: 'Create Airline' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Noor Northern' }),
+    ).toBeVisible();
+    const [owned] = await membershipsOf(stack, NOOR);
+    expect(uploads).toEqual([owned.airlineId]);
+    const publicList = (await (await fetch(`${stack.apiBaseUrl}/airlines/public`)).json()) as {
+      id: string;
+      logo: string | null;
+    }[];
+    expect(publicList.find((airline) => airline.id === owned.airlineId)?.logo).toMatch(/\/media\//);
+    // Only the owner may change an airline's logo.
+    const refused = await fetch(`${stack.apiBaseUrl}/upload/logo/remove`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${await apiToken(stack, 'pilot@corventa.test')}`,
+        'x-tenant-id': 'airline-ska',
+        'content-type': 'application/json',
+      },
+      body: '{}',
+    });
+    expect(refused.status).toBe(403);
+  });
+
+  test('a live award shows first among the profile’s achievements', async ({ page, stack }) => {
+    await signIn(page, 'pilot@corventa.test');
+    await openInApp(page, '/profile');
+    const recent = page.getByRole('region', { name: 'Achievements' });
+    await expect(recent.getByRole('button', { name: 'View All Achievements' })).toBeVisible();
+    const pushed = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: 'pilot@corventa.test',
+        type: 'achievement',
+        title: 'Achievement unlocked',
+        message: 'Night Owl',
+        data: {
+          achievementId: 'live-night-owl',
+          achievementName: 'Night Owl',
+          achievementDescription: 'Landed after midnight.',
+          achievementCategory: 'MILESTONE',
+        },
+      }),
+    });
+    expect(pushed.ok).toBe(true);
+    await expect(recent.getByRole('listitem').first()).toContainText('Night Owl');
+    await expect(recent.getByRole('listitem').first()).toContainText('Milestone');
+  });
+
+  test('recruitment: saving raises the count, an invitation leads into the join, and without recruitment browsing works', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signInNoor(page, stack);
+    await openInApp(page, '/airlines');
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    await expect(discovery.getByRole('tab', { name: 'Saved (0)' })).toBeVisible();
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/recruitment/me/saved-airlines')) saves.push(`${request.method()}`);
+    });
+    await discovery.getByRole('button', { name: 'Save Highland Connect' }).click();
+    await expect(discovery.getByRole('tab', { name: 'Saved (1)' })).toBeVisible();
+    await expect(
+      discovery.getByText('Airline saved privately. No application or notice was sent.'),
+    ).toBeVisible();
+    // The count rose from the answer of the save, without reading the list again.
+    expect(saves).toEqual(['PUT']);
+    await discovery.getByRole('checkbox', { name: 'Compare Highland Connect' }).check();
+    await discovery.getByRole('checkbox', { name: 'Compare Skyline Atlantic' }).check();
+    await expect(discovery.getByRole('heading', { name: 'Compare airlines (2/3)' })).toBeVisible();
+    await pictures(page, testInfo, 'recruitment-compare');
+    await discovery.getByRole('tab', { name: 'Saved (1)' }).click();
+    await expect(discovery.getByText('1 airlines found')).toBeVisible();
+    await expect(discovery.getByRole('listitem', { name: 'Skyline Atlantic' })).toHaveCount(0);
+
+    // Flying preferences save and the status stays in sight on every tab.
+    await discovery.getByRole('tab', { name: 'Flying Preferences' }).click();
+    await discovery.getByPlaceholder('Search city or region').fill('london');
+    await discovery.getByLabel('Your timezone').selectOption('Europe/London');
+    await discovery.getByRole('button', { name: 'Add flying window' }).click();
+    await discovery.getByRole('button', { name: 'No preference' }).first().click();
+    await discovery.getByRole('checkbox', { name: /^Structured/ }).check();
+    await discovery.getByRole('button', { name: 'Done' }).click();
+    await pictures(page, testInfo, 'recruitment-preferences');
+    await discovery.getByRole('button', { name: 'Save preferences' }).click();
+    const savedNote = discovery.getByText(
+      'Flying preferences saved. Recruiter discovery preference was not changed.',
+    );
+    await expect(savedNote).toBeVisible();
+    await discovery.getByRole('tab', { name: 'Browse' }).click();
+    await expect(savedNote).toBeVisible();
+
+    // An invitation is followed into the ordinary join of the profile.
+    await discovery.getByRole('tab', { name: 'Invitations' }).click();
+    const invitation = discovery.getByRole('listitem', { name: 'Highland Connect' });
+    await expect(invitation.getByText('We fly short island hops most evenings. Come along!')).toBeVisible();
+    await pictures(page, testInfo, 'recruitment-invitations');
+    await invitation.getByRole('button', { name: 'Continue to apply / join' }).click();
+    await expect(
+      page.getByRole('list', { name: 'My airlines' }).getByRole('listitem', { name: 'Highland Connect' }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    // Without recruitment on the platform, discovery and applying still work.
+    const off = await fetch(`${stack.platformUrl}/__standin/recruitment`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ available: false }),
+    });
+    expect(off.ok).toBe(true);
+    await page.getByRole('button', { name: 'Discover Airlines' }).first().click();
+    await expect(discovery.getByText(/^Preference comparisons are unavailable/)).toBeVisible();
+    await expect(discovery.getByText(/^Saved airlines could not load/)).toBeVisible();
+    await pictures(page, testInfo, 'recruitment-unavailable');
+    await discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' }).click();
+    await expect(page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' })).toBeVisible();
+  });
+
+  test('during a live flight the profile holds back creating, discovering, switching, leaving and joining', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, JAMIE.email);
+    await switchWorkspace(page, JAMIE.airlineName);
+    await startLiveFlight(page, await bookFlight(stack, JAMIE), JAMIE.airlineId);
+    await openInApp(page, '/profile');
+    for (const [name, reason] of [
+      ['Create Airline', 'Cannot create an airline during an active flight'],
+      ['Discover Airlines', 'Cannot discover airlines during an active flight'],
+      ['Airline overview of Highland Connect', 'Cannot switch airlines during an active flight'],
+    ]) {
+      const button = page.getByRole('button', { name, exact: true }).first();
+      await expect(button).toBeDisabled();
+      await expect(page.getByRole('group', { name: reason }).first()).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Airline overview of Skyline Atlantic' })).toBeEnabled();
+    await page.getByRole('button', { name: 'More actions for Highland Connect' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Leave airline' })).toHaveAttribute('data-disabled', '');
+    await page.keyboard.press('Escape');
+
+    const invite = '/profile?joinCode=HIGHLAND-JOIN&airlineId=airline-hlc&airlineName=Highland+Connect';
+    await openInApp(page, invite);
+    const toast = page.getByText(
+      'Cannot discover or join airlines during an active flight. Complete or cancel your flight first.',
+    );
+    await expect(toast).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: 'Discover Airlines' })).toHaveCount(0);
+    expect(new URL(page.url()).search).toBe(invite.slice('/profile'.length));
+  });
+});
