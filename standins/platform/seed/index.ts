@@ -57,7 +57,12 @@ export function createDefaultSeed(): PlatformSeed {
       applications: SEED_APPLICATIONS,
       airports: SEED_AIRPORTS,
       aircraftTypes: [...SEED_AIRCRAFT_TYPES, ...CABIN_SEED_AIRCRAFT_TYPES],
-      aircraft: [...SEED_AIRCRAFT, ...SEED_PERSONAL_AIRCRAFT, ...CABIN_SEED_AIRCRAFT, ...bookingRoads.aircraft],
+      aircraft: [
+        ...SEED_AIRCRAFT,
+        ...SEED_PERSONAL_AIRCRAFT,
+        ...CABIN_SEED_AIRCRAFT,
+        ...bookingRoads.aircraft,
+      ],
       routes: SEED_ROUTES,
       flightPlans: SEED_FLIGHT_PLANS,
       flights: SEED_FLIGHTS,
