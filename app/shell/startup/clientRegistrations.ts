@@ -3,6 +3,8 @@ import { navigraphOAuthClient } from '../../briefing/navigraph/navigraphOAuthCli
 import { registerSignOutTrackingControl } from '../auth/trackingControl';
 import { DispatchReturnOfferBanner } from '../dialogs/returnOffer/DispatchReturnOfferBanner';
 import { registerHelpWindowPreload } from '../help/helpPreload';
+import { registerContextHelpCatalogue, registerHelpPreloader } from '../help/contextHelpResolver';
+import { isContextHelpId, resolveContextHelp } from '../../help/contextHelpMap';
 import { registerFlightUploadsControl } from '../layout/flightUploadsControl';
 import { registerFrameSlots, type FrameSlots } from '../layout/frameSlots';
 import { loadedTrackingManager, loadTrackingManager } from '../layout/trackingManagerHandle';
@@ -23,7 +25,9 @@ export const FRAME_SLOTS: Required<FrameSlots> = {
  */
 export function registerClients(): void {
   registerNavigraphClientLoader(async () => navigraphOAuthClient);
+  registerContextHelpCatalogue({ resolveContextHelp, isContextHelpId });
   registerHelpWindowPreload();
+  registerHelpPreloader(() => import('../../help/helpWarmUp').then(({ warmHelpWindow }) => warmHelpWindow()));
   registerFrameSlots(FRAME_SLOTS);
   registerFlightUploadsControl({
     // At app close: the last report writes land first, then no timer starts another upload.

@@ -17,6 +17,7 @@ import { createAirlineAdminSeed } from './airlineAdmin';
 import { createEngagementSeed } from './engagement';
 import { createFleetCareSeed } from './fleetCare';
 import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
+import { createHelpCenterRolesSeed } from './helpCenterMembers';
 import { createWorkspaceSeed } from '../workspace/seed';
 import { withReportsUnderReview } from './pirepReview';
 import { withFlightReportBodies } from './flightReports';
@@ -46,7 +47,7 @@ export function createDefaultSeed(): PlatformSeed {
   return structuredClone({
     users: SEED_USERS,
     airlines: SEED_AIRLINES,
-    roles: SEED_ROLES,
+    roles: [...SEED_ROLES, ...createHelpCenterRolesSeed()],
     ranks: SEED_RANKS,
     hubs: SEED_HUBS,
     memberships: SEED_MEMBERSHIPS,
