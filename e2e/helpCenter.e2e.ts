@@ -51,7 +51,6 @@ test.describe('the help center', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/docs\/core-concepts$/);
 
-
     // A word of the glossary's intro line finds it; a word only in its body does not.
     await page.setViewportSize({ width: 1440, height: 900 });
     const sidebar = page.getByRole('complementary', { name: 'Help Center navigation' });
@@ -143,7 +142,9 @@ test.describe('the help center', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
     await expect(page.getByText('Context: Route / Admin', { exact: true })).toBeVisible();
     expect(new URL(page.url()).searchParams.get('context')).toBe('route.admin.bogus');
-    expect(await page.evaluate(() => (window as unknown as { __darkAtFirstPaint: boolean }).__darkAtFirstPaint)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { __darkAtFirstPaint: boolean }).__darkAtFirstPaint),
+    ).toBe(true);
     await expect(page.locator('html')).toHaveClass(/dark/);
     await pictures(page, testInfo, 'help-window-dark');
   });

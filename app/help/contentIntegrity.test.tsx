@@ -3,30 +3,84 @@ import { render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { DocContentBlocks } from './article/DocContentBlocks';
 import { CONTEXT_HELP_MAP } from './contextHelpMap';
-import { docPathToSlug, extractFirstHeading, parseDocFrontMatter, resolveDocLinkHref, slugifyHeading, splitDocBlocks, extractDocHeadings } from './docDialect';
+import {
+  docPathToSlug,
+  extractFirstHeading,
+  parseDocFrontMatter,
+  resolveDocLinkHref,
+  slugifyHeading,
+  splitDocBlocks,
+  extractDocHeadings,
+} from './docDialect';
 import { DOC_CONTENT_MODULES, getDocIndex } from './docIndex';
 import { DOC_CONTENT_LOADERS } from './loadHelpDoc';
 
 /** Every page the documentation is made of, shipped now or still to be written. */
 const PAGE_PATHS = [
-  'README.md', 'SUMMARY.md', 'overview.md', 'getting-started.md', 'core-concepts.md', 'faq.md', 'glossary.md',
-  'start/admin-quick-start.md', 'start/install-connect-bridge.md', 'start/pilot-quick-start.md',
+  'README.md',
+  'SUMMARY.md',
+  'overview.md',
+  'getting-started.md',
+  'core-concepts.md',
+  'faq.md',
+  'glossary.md',
+  'start/admin-quick-start.md',
+  'start/install-connect-bridge.md',
+  'start/pilot-quick-start.md',
   ...[
-    'README', 'airline-stats', 'community-hub', 'contracts', 'dashboard', 'discord', 'events', 'feedback',
-    'flight-scoring', 'flights', 'group-flights', 'legacy-hours', 'live-flight', 'live-map', 'logbook',
-    'personal-economy', 'personal-flying', 'personal-parking', 'post-flight', 'preflight-briefing',
-    'profile-settings', 'rank-progression', 'special-flights', 'troubleshooting', 'whats-new',
+    'README',
+    'airline-stats',
+    'community-hub',
+    'contracts',
+    'dashboard',
+    'discord',
+    'events',
+    'feedback',
+    'flight-scoring',
+    'flights',
+    'group-flights',
+    'legacy-hours',
+    'live-flight',
+    'live-map',
+    'logbook',
+    'personal-economy',
+    'personal-flying',
+    'personal-parking',
+    'post-flight',
+    'preflight-briefing',
+    'profile-settings',
+    'rank-progression',
+    'special-flights',
+    'troubleshooting',
+    'whats-new',
   ].map((name) => `pilot/${name}.md`),
   ...[
-    'README', 'activity-log', 'aircraft-leasing', 'applications', 'cabin-studio', 'communication', 'events',
-    'finances', 'fleet', 'hubs', 'operations', 'partnerships', 'pilot-requests', 'pilots', 'roles-permissions',
-    'routes', 'settings', 'shared-operations',
+    'README',
+    'activity-log',
+    'aircraft-leasing',
+    'applications',
+    'cabin-studio',
+    'communication',
+    'events',
+    'finances',
+    'fleet',
+    'hubs',
+    'operations',
+    'partnerships',
+    'pilot-requests',
+    'pilots',
+    'roles-permissions',
+    'routes',
+    'settings',
+    'shared-operations',
   ].map((name) => `admin/${name}.md`),
   ...['README', 'bridge', 'developer-api', 'discord', 'navigraph-navdata', 'say-intentions', 'simbrief'].map(
     (name) => `integrations/${name}.md`,
   ),
 ];
-const KNOWN_SLUGS = new Set(PAGE_PATHS.filter((path) => path !== 'README.md' && path !== 'SUMMARY.md').map(docPathToSlug));
+const KNOWN_SLUGS = new Set(
+  PAGE_PATHS.filter((path) => path !== 'README.md' && path !== 'SUMMARY.md').map(docPathToSlug),
+);
 
 const index = getDocIndex();
 const pageText = (key: string) => DOC_CONTENT_MODULES[key] as string;
@@ -65,7 +119,9 @@ describe('the shipped documentation', () => {
       expect(crlf.frontmatter, key).toEqual(lf.frontmatter);
       const strip = (value: unknown) => JSON.parse(JSON.stringify(value).replaceAll('\\r', ''));
       expect(strip(splitDocBlocks(crlf.body)), key).toEqual(splitDocBlocks(lf.body));
-      expect(extractDocHeadings(splitDocBlocks(crlf.body)), key).toEqual(extractDocHeadings(splitDocBlocks(lf.body)));
+      expect(extractDocHeadings(splitDocBlocks(crlf.body)), key).toEqual(
+        extractDocHeadings(splitDocBlocks(lf.body)),
+      );
     }
   });
 
@@ -84,7 +140,9 @@ describe('the shipped documentation', () => {
     const problems = CONTEXT_HELP_MAP.flatMap(({ contextId, target }) => {
       if (!KNOWN_SLUGS.has(target.slug)) return [`${contextId}: no page ${target.slug}`];
       const anchors = anchorsOf(target.slug);
-      return target.anchor && anchors && !anchors.has(target.anchor) ? [`${contextId}: no heading ${target.anchor}`] : [];
+      return target.anchor && anchors && !anchors.has(target.anchor)
+        ? [`${contextId}: no heading ${target.anchor}`]
+        : [];
     });
     expect(problems).toEqual([]);
   });

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { effectiveFreeAircraftSlots, rawFreeAircraftCapacity, buildFreeAircraftSlotSeries } from './article/freeAircraftSlots';
+import {
+  effectiveFreeAircraftSlots,
+  rawFreeAircraftCapacity,
+  buildFreeAircraftSlotSeries,
+} from './article/freeAircraftSlots';
 import { CONTEXT_HELP_MAP, isContextHelpId, resolveContextHelp } from './contextHelpMap';
 
 describe('resolving help contexts', () => {
@@ -9,7 +13,12 @@ describe('resolving help contexts', () => {
     ['   ', 'overview', 'overview', { slug: 'overview' }],
     ['  route.logbook  ', 'route.logbook', 'route.logbook', { slug: 'pilot/logbook' }],
     ['route.flights.fleet-map', 'route.flights.fleet-map', 'route.flights', { slug: 'pilot/flights' }],
-    ['route.admin.comms.inbox', 'route.admin.comms.inbox', 'route.admin.comms', { slug: 'admin/communication', anchor: 'what-you-can-do' }],
+    [
+      'route.admin.comms.inbox',
+      'route.admin.comms.inbox',
+      'route.admin.comms',
+      { slug: 'admin/communication', anchor: 'what-you-can-do' },
+    ],
     ['route.settings.sounds', 'route.settings.sounds', 'route.settings', { slug: 'pilot/profile-settings' }],
     [
       'modal.admin.operations.logistics.reopen-case',
@@ -21,7 +30,12 @@ describe('resolving help contexts', () => {
     ['route.unlisted', 'route.unlisted', 'overview', { slug: 'overview' }],
     ['Route.dashboard', 'Route.dashboard', 'overview', { slug: 'overview' }],
     ['route.admin.bogus', 'route.admin.bogus', 'route.admin', { slug: 'admin' }],
-    ['route.admin.people.app-settings', 'route.admin.people.app-settings', 'route.admin.people.app-settings', { slug: 'admin/applications', anchor: 'application-settings' }],
+    [
+      'route.admin.people.app-settings',
+      'route.admin.people.app-settings',
+      'route.admin.people.app-settings',
+      { slug: 'admin/applications', anchor: 'application-settings' },
+    ],
   ])('%j asks %s and answers %s', (id, input, resolved, target) => {
     const resolution = resolveContextHelp(id);
     expect(resolution).toMatchObject({ inputContextId: input, resolvedContextId: resolved, target });
@@ -74,6 +88,8 @@ describe('free aircraft slots', () => {
 
   it('builds one point per pilot count from 1, at least one', () => {
     expect(buildFreeAircraftSlotSeries(30)).toHaveLength(30);
-    expect(buildFreeAircraftSlotSeries(0)).toEqual([{ pilotCount: 1, activePilots: 1, freeCapacity: 3, effectiveFreeSlots: 3 }]);
+    expect(buildFreeAircraftSlotSeries(0)).toEqual([
+      { pilotCount: 1, activePilots: 1, freeCapacity: 3, effectiveFreeSlots: 3 },
+    ]);
   });
 });

@@ -48,35 +48,64 @@ describe('front matter', () => {
 
 describe('blocks', () => {
   it.each([
-    ['a fenced info callout with nothing inside', '!!!info\n!!!', [{ type: 'callout', calloutType: 'info', content: '' }]],
-    ['a one-line warning', '!!!warning  Mind the gap', [{ type: 'callout', calloutType: 'warning', content: 'Mind the gap' }]],
-    ['openers in another case or with a blank stay markdown', '!!!Info\n::: steps\n1. A | B', [
-      { type: 'markdown', content: '!!!Info\n::: steps\n1. A | B' },
-    ]],
-    ['steps without their closing line take the rest', 'Intro\n:::steps\n1. One | First\n2. Two', [
-      { type: 'markdown', content: 'Intro' },
-      { type: 'steps', items: [{ title: 'One', description: 'First' }, { title: 'Two' }] },
-    ]],
-    ['a second separator cuts the description; a bar without blanks does not separate', ':::steps\n- A | b | c\nX |y\n:::', [
-      { type: 'steps', items: [{ title: 'A', description: 'b' }, { title: 'X |y' }] },
-    ]],
-    ['a blank checklist yields no block', ':::checklist\n\n   \n:::\nAfter', [{ type: 'markdown', content: 'After' }]],
-    ['checklist marks: capital X, space, plain lines, two spaces before the brackets', ':::checklist\n- [X] Done\n- [ ] Open\n- Plain\n-  [x] Odd\n:::', [
-      {
-        type: 'checklist',
-        items: [
-          { checked: true, label: 'Done' },
-          { checked: false, label: 'Open' },
-          { checked: false, label: 'Plain' },
-          { checked: false, label: '[x] Odd' },
-        ],
-      },
-    ]],
-    ['the chart ignores what stands inside it', 'Before\n:::free-aircraft-chart\nignored\n:::', [
-      { type: 'markdown', content: 'Before' },
-      { type: 'free-aircraft-chart' },
-    ]],
-    ['directives do not nest', ':::steps\n!!!info\n1. A | B\n:::', [{ type: 'steps', items: [{ title: '!!!info' }, { title: 'A', description: 'B' }] }]],
+    [
+      'a fenced info callout with nothing inside',
+      '!!!info\n!!!',
+      [{ type: 'callout', calloutType: 'info', content: '' }],
+    ],
+    [
+      'a one-line warning',
+      '!!!warning  Mind the gap',
+      [{ type: 'callout', calloutType: 'warning', content: 'Mind the gap' }],
+    ],
+    [
+      'openers in another case or with a blank stay markdown',
+      '!!!Info\n::: steps\n1. A | B',
+      [{ type: 'markdown', content: '!!!Info\n::: steps\n1. A | B' }],
+    ],
+    [
+      'steps without their closing line take the rest',
+      'Intro\n:::steps\n1. One | First\n2. Two',
+      [
+        { type: 'markdown', content: 'Intro' },
+        { type: 'steps', items: [{ title: 'One', description: 'First' }, { title: 'Two' }] },
+      ],
+    ],
+    [
+      'a second separator cuts the description; a bar without blanks does not separate',
+      ':::steps\n- A | b | c\nX |y\n:::',
+      [{ type: 'steps', items: [{ title: 'A', description: 'b' }, { title: 'X |y' }] }],
+    ],
+    [
+      'a blank checklist yields no block',
+      ':::checklist\n\n   \n:::\nAfter',
+      [{ type: 'markdown', content: 'After' }],
+    ],
+    [
+      'checklist marks: capital X, space, plain lines, two spaces before the brackets',
+      ':::checklist\n- [X] Done\n- [ ] Open\n- Plain\n-  [x] Odd\n:::',
+      [
+        {
+          type: 'checklist',
+          items: [
+            { checked: true, label: 'Done' },
+            { checked: false, label: 'Open' },
+            { checked: false, label: 'Plain' },
+            { checked: false, label: '[x] Odd' },
+          ],
+        },
+      ],
+    ],
+    [
+      'the chart ignores what stands inside it',
+      'Before\n:::free-aircraft-chart\nignored\n:::',
+      [{ type: 'markdown', content: 'Before' }, { type: 'free-aircraft-chart' }],
+    ],
+    [
+      'directives do not nest',
+      ':::steps\n!!!info\n1. A | B\n:::',
+      [{ type: 'steps', items: [{ title: '!!!info' }, { title: 'A', description: 'B' }] }],
+    ],
   ])('%s', (_, body, expected) => {
     expect(splitDocBlocks(body)).toEqual(expected);
   });
@@ -154,7 +183,8 @@ describe('paths, slugs and routes', () => {
 
 describe('title and description sources', () => {
   it('takes the first "# " heading and the first plain line', () => {
-    const body = '## Not this\r\n# The Title \r\n- list\r\n![pic](x.png)\r\n*aside*\r\n\r\n  The lead line. \r\n';
+    const body =
+      '## Not this\r\n# The Title \r\n- list\r\n![pic](x.png)\r\n*aside*\r\n\r\n  The lead line. \r\n';
     expect(extractFirstHeading(body)).toBe('The Title');
     expect(deriveDocDescription(body)).toBe('The lead line.');
     expect(extractFirstHeading('##Title\n#NoSpace')).toBeUndefined();

@@ -288,7 +288,9 @@ export function compareDocTitles(left: string, right: string): number {
   return left.localeCompare(right, 'en');
 }
 
-export function sortDocs<T extends { frontmatter: { order: number; title: string } }>(docs: readonly T[]): T[] {
+export function sortDocs<T extends { frontmatter: { order: number; title: string } }>(
+  docs: readonly T[],
+): T[] {
   return [...docs].sort(
     (left, right) =>
       left.frontmatter.order - right.frontmatter.order ||

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildDocIndex,
-  groupDocsForNavigation,
-  type DocGroupFilter,
-} from './docRegistry';
+import { buildDocIndex, groupDocsForNavigation, type DocGroupFilter } from './docRegistry';
 
 /** The index's rules over pages that say only what decides their place. */
 const PAGES: Record<string, string> = {
@@ -39,10 +35,9 @@ const index = buildDocIndex(modules);
 const doc = (slug: string) => index.docsBySlug.get(slug)!;
 
 function navigation(filter: DocGroupFilter, hasAdminAccess: boolean, searchQuery = '') {
-  return groupDocsForNavigation(index.docs, { groupFilter: filter, hasAdminAccess, searchQuery }).map((group) => [
-    group.label,
-    group.items.map((item) => item.slug),
-  ]);
+  return groupDocsForNavigation(index.docs, { groupFilter: filter, hasAdminAccess, searchQuery }).map(
+    (group) => [group.label, group.items.map((item) => item.slug)],
+  );
 }
 
 describe('the documentation index', () => {
@@ -55,7 +50,10 @@ describe('the documentation index', () => {
   });
 
   it.each([
-    ['admin/finances', { role: 'admin', difficulty: 'advanced', category: 'running-airline', order: 250, icon: 'Banknote' }],
+    [
+      'admin/finances',
+      { role: 'admin', difficulty: 'advanced', category: 'running-airline', order: 250, icon: 'Banknote' },
+    ],
     ['start/pilot-quick-start', { order: 2, role: 'both' }],
     [
       'admin/cabin-studio',
@@ -69,7 +67,10 @@ describe('the documentation index', () => {
         showToc: true,
       },
     ],
-    ['overview', { description: 'Start here with purpose-based Corventa guidance and next actions.', showToc: false }],
+    [
+      'overview',
+      { description: 'Start here with purpose-based Corventa guidance and next actions.', showToc: false },
+    ],
   ])('%s completes its front matter from page, row and defaults', (slug, expected) => {
     expect(doc(slug).frontmatter).toMatchObject(expected);
   });
@@ -89,10 +90,20 @@ describe('navigation groups and order', () => {
     expect(navigation('all', true)).toEqual([
       [
         'START HERE',
-        ['overview', 'getting-started', 'start/pilot-quick-start', 'start/admin-quick-start', 'core-concepts', 'start/install-connect-bridge'],
+        [
+          'overview',
+          'getting-started',
+          'start/pilot-quick-start',
+          'start/admin-quick-start',
+          'core-concepts',
+          'start/install-connect-bridge',
+        ],
       ],
       ['FLYING', ['pilot/flights', 'pilot/group-flights', 'pilot/contracts', 'pilot/feedback']],
-      ['RUNNING AN AIRLINE', ['admin/finances', 'admin/partnerships', 'admin/aircraft-leasing', 'admin/cabin-studio']],
+      [
+        'RUNNING AN AIRLINE',
+        ['admin/finances', 'admin/partnerships', 'admin/aircraft-leasing', 'admin/cabin-studio'],
+      ],
       ['SETUP & POLICIES', ['admin/settings']],
       ['INTEGRATIONS', ['integrations', 'integrations/developer-api', 'integrations/bridge']],
       ['REFERENCE', ['pilot/troubleshooting', 'faq', 'glossary']],

@@ -103,7 +103,13 @@ export const DOC_GROUP_FILTER_LABELS: Readonly<Record<DocGroupKey, string>> = {
 };
 
 export const DOC_GROUP_ORDER: Readonly<Record<DocGroupKey, readonly string[]>> = {
-  foundations: ['overview', 'getting-started', 'start/pilot-quick-start', 'start/admin-quick-start', 'core-concepts'],
+  foundations: [
+    'overview',
+    'getting-started',
+    'start/pilot-quick-start',
+    'start/admin-quick-start',
+    'core-concepts',
+  ],
   'flying-operations': [
     'pilot/flights',
     'pilot/personal-flying',
@@ -292,7 +298,12 @@ export function buildDocIndex(modules: Readonly<Record<string, string>>): DocInd
 export function getDocCategoryGroup(doc: Pick<HelpDoc, 'slug' | 'frontmatter'>): DocGroupKey {
   const { slug } = doc;
   if (slug === 'pilot/troubleshooting') return 'reference';
-  if (slug === 'overview' || slug === 'getting-started' || slug === 'core-concepts' || slug.startsWith('start/')) {
+  if (
+    slug === 'overview' ||
+    slug === 'getting-started' ||
+    slug === 'core-concepts' ||
+    slug.startsWith('start/')
+  ) {
     return 'foundations';
   }
   if (slug.startsWith('pilot/')) return 'flying-operations';

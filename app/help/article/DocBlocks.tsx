@@ -21,7 +21,15 @@ const CALLOUT_STYLE: Readonly<Record<CalloutType, { box: string; icon: LucideIco
   },
 };
 
-export function DocCallout({ type, className, children }: { type: CalloutType; className?: string; children?: ReactNode }) {
+export function DocCallout({
+  type,
+  className,
+  children,
+}: {
+  type: CalloutType;
+  className?: string;
+  children?: ReactNode;
+}) {
   const style = CALLOUT_STYLE[type];
   const Icon = style.icon;
   return (
@@ -34,17 +42,32 @@ export function DocCallout({ type, className, children }: { type: CalloutType; c
   );
 }
 
-export function DocChecklistBlock({ items, sourcePath = '' }: { items: readonly DocChecklistItem[]; sourcePath?: string }) {
+export function DocChecklistBlock({
+  items,
+  sourcePath = '',
+}: {
+  items: readonly DocChecklistItem[];
+  sourcePath?: string;
+}) {
   return (
-    <ul aria-label="Checklist" className="my-4 space-y-2 rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
+    <ul
+      aria-label="Checklist"
+      className="my-4 space-y-2 rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
+    >
       {items.map((item, index) => (
         <li key={index} className="flex items-start gap-3 text-sm text-slate-800 dark:text-slate-200">
           <span
             className={`mt-0.5 flex h-5 w-5 shrink-0 items-center justify-center rounded-full ${
-              item.checked ? 'bg-emerald-600 text-white' : 'bg-slate-200 text-slate-600 dark:bg-slate-700 dark:text-slate-300'
+              item.checked
+                ? 'bg-emerald-600 text-white'
+                : 'bg-slate-200 text-slate-600 dark:bg-slate-700 dark:text-slate-300'
             }`}
           >
-            {item.checked ? <CircleCheck aria-hidden="true" className="h-4 w-4" /> : <Circle aria-hidden="true" className="h-3 w-3" />}
+            {item.checked ? (
+              <CircleCheck aria-hidden="true" className="h-4 w-4" />
+            ) : (
+              <Circle aria-hidden="true" className="h-3 w-3" />
+            )}
           </span>
           <span>
             <span className="sr-only">{item.checked ? 'Done: ' : 'To do: '}</span>
@@ -56,7 +79,13 @@ export function DocChecklistBlock({ items, sourcePath = '' }: { items: readonly 
   );
 }
 
-export function DocStepsBlock({ steps, sourcePath = '' }: { steps: readonly DocStep[]; sourcePath?: string }) {
+export function DocStepsBlock({
+  steps,
+  sourcePath = '',
+}: {
+  steps: readonly DocStep[];
+  sourcePath?: string;
+}) {
   return (
     <ol aria-label="Steps" className="my-6 space-y-0">
       {steps.map((step, index) => (
@@ -66,7 +95,11 @@ export function DocStepsBlock({ steps, sourcePath = '' }: { steps: readonly DocS
               {index + 1}
             </span>
             {index < steps.length - 1 ? (
-              <span data-testid="step-connector" aria-hidden="true" className="mt-1 w-px flex-1 bg-slate-300 dark:bg-slate-600" />
+              <span
+                data-testid="step-connector"
+                aria-hidden="true"
+                className="mt-1 w-px flex-1 bg-slate-300 dark:bg-slate-600"
+              />
             ) : null}
           </div>
           <div className="min-w-0 flex-1 rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
@@ -94,12 +127,20 @@ const TOC_INDENT = { 2: '', 3: 'pl-3', 4: 'pl-6' } as const;
 export function DocTableOfContents({ headings }: { headings: readonly DocHeading[] }) {
   if (!headings.length) return null;
   return (
-    <nav aria-label="On this page" className="rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
-      <p className="mb-2 text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-400">On this page</p>
+    <nav
+      aria-label="On this page"
+      className="rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
+    >
+      <p className="mb-2 text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-400">
+        On this page
+      </p>
       <ul className="space-y-1 text-sm">
         {headings.map((entry, index) => (
           <li key={`${entry.id}-${index}`} className={TOC_INDENT[entry.level]}>
-            <a href={`#${entry.id}`} className="text-slate-700 hover:text-sky-800 dark:text-slate-300 dark:hover:text-sky-300">
+            <a
+              href={`#${entry.id}`}
+              className="text-slate-700 hover:text-sky-800 dark:text-slate-300 dark:hover:text-sky-300"
+            >
               {entry.text}
             </a>
           </li>

@@ -19,8 +19,12 @@ export function DocContentBlocks({ doc }: { doc: HelpDoc }) {
         switch (block.type) {
           case 'markdown': {
             const content =
-              index === firstMarkdown ? stripLeadingTitleHeading(block.content, doc.frontmatter.title) : block.content;
-            return content.trim() ? <DocMarkdown key={key} sourcePath={doc.sourcePath} markdown={content} /> : null;
+              index === firstMarkdown
+                ? stripLeadingTitleHeading(block.content, doc.frontmatter.title)
+                : block.content;
+            return content.trim() ? (
+              <DocMarkdown key={key} sourcePath={doc.sourcePath} markdown={content} />
+            ) : null;
           }
           case 'callout':
             return (
@@ -32,7 +36,12 @@ export function DocContentBlocks({ doc }: { doc: HelpDoc }) {
             return <DocStepsBlock key={key} steps={block.items} sourcePath={doc.sourcePath} />;
           case 'free-aircraft-chart':
             return (
-              <Suspense key={key} fallback={<div className="my-6 h-80 animate-pulse rounded-xl bg-slate-100 dark:bg-slate-800" />}>
+              <Suspense
+                key={key}
+                fallback={
+                  <div className="my-6 h-80 animate-pulse rounded-xl bg-slate-100 dark:bg-slate-800" />
+                }
+              >
                 <FreeAircraftSlotsChart />
               </Suspense>
             );

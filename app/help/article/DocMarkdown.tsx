@@ -21,17 +21,29 @@ const HEADING_CLASS = {
 function heading(Tag: keyof typeof HEADING_CLASS) {
   return function DocHeading({ children }: { children?: ReactNode }) {
     return (
-      <Tag id={slugifyHeading(extractNodeText(children))} className={`scroll-mt-24 text-slate-900 dark:text-slate-50 ${HEADING_CLASS[Tag]}`}>
+      <Tag
+        id={slugifyHeading(extractNodeText(children))}
+        className={`scroll-mt-24 text-slate-900 dark:text-slate-50 ${HEADING_CLASS[Tag]}`}
+      >
         {children}
       </Tag>
     );
   };
 }
 
-function DocLink({ sourcePath, href = '', children }: { sourcePath: string; href?: string; children?: ReactNode }) {
+function DocLink({
+  sourcePath,
+  href = '',
+  children,
+}: {
+  sourcePath: string;
+  href?: string;
+  children?: ReactNode;
+}) {
   const mode = useContext(DocPageLinkModeContext);
   const target = resolveDocLinkHref(sourcePath, href);
-  const className = 'font-medium text-sky-700 underline underline-offset-2 hover:text-sky-900 dark:text-sky-300';
+  const className =
+    'font-medium text-sky-700 underline underline-offset-2 hover:text-sky-900 dark:text-sky-300';
   if (target?.startsWith('/docs/') && mode === 'in-app') {
     return (
       <Link to={target} className={className}>
@@ -98,9 +110,13 @@ function components(sourcePath: string): Components {
     ),
     thead: ({ children }) => <thead className="bg-slate-50 dark:bg-slate-800/60">{children}</thead>,
     // The delimiter row's alignment is not applied: every column reads the same way.
-    th: ({ children }) => <th className="px-3 py-2 text-left font-semibold text-slate-900 dark:text-slate-100">{children}</th>,
+    th: ({ children }) => (
+      <th className="px-3 py-2 text-left font-semibold text-slate-900 dark:text-slate-100">{children}</th>
+    ),
     td: ({ children }) => (
-      <td className="border-t border-slate-200 px-3 py-2 text-slate-700 dark:border-slate-700 dark:text-slate-300">{children}</td>
+      <td className="border-t border-slate-200 px-3 py-2 text-slate-700 dark:border-slate-700 dark:text-slate-300">
+        {children}
+      </td>
     ),
   };
 }
@@ -124,7 +140,10 @@ export function DocMarkdown({ sourcePath, markdown }: DocMarkdownProps) {
 /** One line of a step or checklist: its bold marks, code and page links, without a paragraph. */
 export function InlineDocMarkdown({ sourcePath, markdown }: DocMarkdownProps) {
   return (
-    <Markdown remarkPlugins={PLUGINS} components={{ ...components(sourcePath), p: ({ children }) => <>{children}</> }}>
+    <Markdown
+      remarkPlugins={PLUGINS}
+      components={{ ...components(sourcePath), p: ({ children }) => <>{children}</> }}
+    >
       {markdown}
     </Markdown>
   );

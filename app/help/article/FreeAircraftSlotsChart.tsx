@@ -1,5 +1,15 @@
 import { useMemo } from 'react';
-import { CartesianGrid, Legend, Line, LineChart, ReferenceDot, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import {
+  CartesianGrid,
+  Legend,
+  Line,
+  LineChart,
+  ReferenceDot,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+} from 'recharts';
 import {
   buildFreeAircraftSlotSeries,
   effectiveFreeAircraftSlots,
@@ -34,17 +44,23 @@ export function FreeAircraftSlotsChart() {
   return (
     <figure className="my-6 rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
       <figcaption>
-        <p className="text-base font-semibold text-slate-900 dark:text-slate-50">Pilot Count vs Effective Free Aircraft Slots</p>
+        <p className="text-base font-semibold text-slate-900 dark:text-slate-50">
+          Pilot Count vs Effective Free Aircraft Slots
+        </p>
         <p className="mt-1 text-sm text-slate-700 dark:text-slate-300">
-          The blue line rises one-for-one with active pilots. The orange line shows how free manufacturer slots grow in steps, which
-          is why early pilot growth unlocks the biggest free-fleet gains.
+          The blue line rises one-for-one with active pilots. The orange line shows how free manufacturer
+          slots grow in steps, which is why early pilot growth unlocks the biggest free-fleet gains.
         </p>
       </figcaption>
       <div className="mt-4 h-80 w-full">
-        <ResponsiveContainer width="100%" height="100%">
+        <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 640, height: 320 }}>
           <LineChart data={series} margin={{ top: 12, right: 20, bottom: 12, left: 0 }}>
             <CartesianGrid strokeDasharray="3 3" />
-            <XAxis dataKey="pilotCount" minTickGap={16} label={{ value: 'Active pilots', position: 'insideBottom', offset: -4 }} />
+            <XAxis
+              dataKey="pilotCount"
+              minTickGap={16}
+              label={{ value: 'Active pilots', position: 'insideBottom', offset: -4 }}
+            />
             <YAxis allowDecimals={false} label={{ value: 'Count', angle: -90, position: 'insideLeft' }} />
             <Tooltip content={<FreeAircraftSlotsTooltip />} />
             <Legend />
@@ -81,8 +97,8 @@ export function FreeAircraftSlotsChart() {
         </ResponsiveContainer>
       </div>
       <p className="mt-3 text-sm text-slate-700 dark:text-slate-300">
-        Example milestone: at {FREE_AIRCRAFT_MILESTONE_PILOTS} active pilots, the pricing model yields {milestone} effective free
-        aircraft slots.
+        Example milestone: at {FREE_AIRCRAFT_MILESTONE_PILOTS} active pilots, the pricing model yields{' '}
+        {milestone} effective free aircraft slots.
       </p>
     </figure>
   );

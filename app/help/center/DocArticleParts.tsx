@@ -2,7 +2,14 @@ import { ArrowLeft, ArrowRight, BookOpen, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { PageHeader } from '../../shell/components/display/PageHeader';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../shell/components/primitives/Table';
+import {
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
 import { DocTableOfContents } from '../article/DocBlocks';
 import type { DocNavItem } from '../docRegistry';
 import { docSlugToRoutePath } from '../docDialect';
@@ -18,11 +25,20 @@ export function makeDocNavLink(item: DocNavItem): DocNavLink {
   return { slug: item.slug, title: item.title, routePath: docSlugToRoutePath(item.slug) };
 }
 
-export function DocPageHeader({ title, description, icon }: { title: string; description?: string; icon?: LucideIcon }) {
+export function DocPageHeader({
+  title,
+  description,
+  icon,
+}: {
+  title: string;
+  description?: string;
+  icon?: LucideIcon;
+}) {
   return <PageHeader title={title} description={description} icon={icon ?? BookOpen} />;
 }
 
-const CARD = 'rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-700 dark:bg-slate-900';
+const CARD =
+  'rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-700 dark:bg-slate-900';
 
 export function DocPrevNextLinks({ previous, next }: { previous?: DocNavLink; next?: DocNavLink }) {
   if (!previous && !next) return null;
@@ -83,7 +99,11 @@ export function DocArticleLayout({ doc, icon, previous, next, children }: DocArt
   );
 }
 
-export function FeatureCardGrid({ items }: { items: readonly { title: string; description: string; icon: LucideIcon }[] }) {
+export function FeatureCardGrid({
+  items,
+}: {
+  items: readonly { title: string; description: string; icon: LucideIcon }[];
+}) {
   return (
     <div className="grid gap-4 md:grid-cols-2">
       {items.map(({ title, description, icon: Icon }) => (

@@ -32,9 +32,15 @@ export function flattenDocNavGroups(groups: readonly DocNavGroup[]): DocNavItem[
   return groups.flatMap((group) => group.items);
 }
 
-export function chooseShownDoc(index: DocIndex, targetSlug: string, hasAdminAccess: boolean): HelpDoc | undefined {
+export function chooseShownDoc(
+  index: DocIndex,
+  targetSlug: string,
+  hasAdminAccess: boolean,
+): HelpDoc | undefined {
   const fallback =
-    index.docsBySlug.get(DEFAULT_DOC_SLUG) ?? index.docs.find((doc) => canViewDoc(doc, hasAdminAccess)) ?? index.docs[0];
+    index.docsBySlug.get(DEFAULT_DOC_SLUG) ??
+    index.docs.find((doc) => canViewDoc(doc, hasAdminAccess)) ??
+    index.docs[0];
   const candidate = targetSlug ? index.docsBySlug.get(targetSlug) : undefined;
   return candidate && canViewDoc(candidate, hasAdminAccess) ? candidate : fallback;
 }
@@ -42,7 +48,10 @@ export function chooseShownDoc(index: DocIndex, targetSlug: string, hasAdminAcce
 function useHelpAdminAccess(): boolean {
   const { checkPermission } = usePermissions();
   const membership = useAppSelector(selectCurrentAirline);
-  return Boolean(membership?.isOwner) || HELP_ADMIN_PERMISSION_VALUES.some((permission) => checkPermission(permission));
+  return (
+    Boolean(membership?.isOwner) ||
+    HELP_ADMIN_PERMISSION_VALUES.some((permission) => checkPermission(permission))
+  );
 }
 
 const FILTER_OPTIONS: readonly { value: DocGroupFilter; label: string }[] = [
@@ -61,11 +70,23 @@ interface NavigationProps {
   idPrefix: string;
 }
 
-function DocsNavigation({ groups, shownSlug, search, onSearch, filter, onFilter, onFollow, idPrefix }: NavigationProps) {
+function DocsNavigation({
+  groups,
+  shownSlug,
+  search,
+  onSearch,
+  filter,
+  onFilter,
+  onFollow,
+  idPrefix,
+}: NavigationProps) {
   return (
     <div className="flex flex-col gap-4">
       <div className="relative">
-        <Search aria-hidden="true" className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500" />
+        <Search
+          aria-hidden="true"
+          className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500"
+        />
         <input
           type="search"
           aria-label="Search Help Center"
@@ -76,7 +97,10 @@ function DocsNavigation({ groups, shownSlug, search, onSearch, filter, onFilter,
         />
       </div>
       <div>
-        <p id={`${idPrefix}-filter`} className="flex items-center gap-1.5 text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-400">
+        <p
+          id={`${idPrefix}-filter`}
+          className="flex items-center gap-1.5 text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-400"
+        >
           <Filter aria-hidden="true" className="h-3.5 w-3.5" />
           Topic Filter
         </p>
@@ -104,7 +128,9 @@ function DocsNavigation({ groups, shownSlug, search, onSearch, filter, onFilter,
         ) : (
           groups.map((group) => (
             <div key={group.key}>
-              <h2 className="text-xs font-semibold tracking-wide text-slate-600 dark:text-slate-400">{group.label}</h2>
+              <h2 className="text-xs font-semibold tracking-wide text-slate-600 dark:text-slate-400">
+                {group.label}
+              </h2>
               <ul className="mt-1 flex flex-col">
                 {group.items.map((item) => {
                   const current = item.slug === shownSlug;
@@ -156,7 +182,10 @@ export default function HelpCenterPage() {
     [index, filter, hasAdminAccess, search],
   );
   const readingOrder = useMemo(
-    () => flattenDocNavGroups(groupDocsForNavigation(index.docs, { groupFilter: 'all', hasAdminAccess, searchQuery: '' })),
+    () =>
+      flattenDocNavGroups(
+        groupDocsForNavigation(index.docs, { groupFilter: 'all', hasAdminAccess, searchQuery: '' }),
+      ),
     [index, hasAdminAccess],
   );
 
@@ -168,14 +197,19 @@ export default function HelpCenterPage() {
   useEffect(() => {
     const anchor = decodeURIComponent(hash.replace(/^#/, ''));
     if (!anchor || !shown) return;
-    const frame = requestAnimationFrame(() => document.getElementById(anchor)?.scrollIntoView({ block: 'start' }));
+    const frame = requestAnimationFrame(() =>
+      document.getElementById(anchor)?.scrollIntoView({ block: 'start' }),
+    );
     return () => cancelAnimationFrame(frame);
   }, [hash, shown]);
 
   if (index.docs.length === 0 || !shown) {
     return (
       <div className="p-6">
-        <p role="alert" className="rounded-xl border border-amber-300 bg-amber-50 p-4 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950/40 dark:text-amber-100">
+        <p
+          role="alert"
+          className="rounded-xl border border-amber-300 bg-amber-50 p-4 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950/40 dark:text-amber-100"
+        >
           No documentation content was found. Run the docs sync script and reload.
         </p>
       </div>
@@ -185,7 +219,14 @@ export default function HelpCenterPage() {
   const position = readingOrder.findIndex((item) => item.slug === shown.slug);
   const previousItem = position > 0 ? readingOrder[position - 1] : undefined;
   const nextItem = position >= 0 ? readingOrder[position + 1] : undefined;
-  const navigationProps = { groups, shownSlug: shown.slug, search, onSearch: setSearch, filter, onFilter: setFilter };
+  const navigationProps = {
+    groups,
+    shownSlug: shown.slug,
+    search,
+    onSearch: setSearch,
+    filter,
+    onFilter: setFilter,
+  };
   const helpButton = <ContextHelpButton ariaLabel="Open contextual help" size="md" />;
 
   return (
@@ -196,7 +237,9 @@ export default function HelpCenterPage() {
       >
         <div className="mb-4 flex items-start justify-between gap-2">
           <div>
-            <p className="text-xs font-semibold uppercase tracking-wide text-sky-800 dark:text-sky-300">Help Center</p>
+            <p className="text-xs font-semibold uppercase tracking-wide text-sky-800 dark:text-sky-300">
+              Help Center
+            </p>
             <p className="text-lg font-semibold text-slate-900 dark:text-slate-50">Corventa Documentation</p>
           </div>
           {helpButton}
@@ -207,8 +250,12 @@ export default function HelpCenterPage() {
         <div className="rounded-2xl border border-slate-200 bg-white p-4 xl:hidden dark:border-slate-700 dark:bg-slate-900">
           <div className="flex items-center justify-between gap-3">
             <div className="min-w-0">
-              <p className="text-xs font-semibold uppercase tracking-wide text-sky-800 dark:text-sky-300">Help Center</p>
-              <p className="text-lg font-semibold text-slate-900 dark:text-slate-50">Corventa Documentation</p>
+              <p className="text-xs font-semibold uppercase tracking-wide text-sky-800 dark:text-sky-300">
+                Help Center
+              </p>
+              <p className="text-lg font-semibold text-slate-900 dark:text-slate-50">
+                Corventa Documentation
+              </p>
               <p className="truncate text-sm text-slate-700 dark:text-slate-300">{shown.frontmatter.title}</p>
             </div>
             <div className="flex shrink-0 items-center gap-2">
@@ -221,13 +268,20 @@ export default function HelpCenterPage() {
                 className="inline-flex items-center gap-1.5 rounded-lg border border-slate-300 px-3 py-2 text-sm font-medium text-slate-800 dark:border-slate-600 dark:text-slate-100"
               >
                 Browse topics
-                <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${compactOpen ? 'rotate-180' : ''}`} />
+                <ChevronDown
+                  aria-hidden="true"
+                  className={`h-4 w-4 transition-transform ${compactOpen ? 'rotate-180' : ''}`}
+                />
               </button>
             </div>
           </div>
           {compactOpen ? (
             <div id="compact-docs-navigation" className="mt-4 max-h-[60vh] overflow-y-auto">
-              <DocsNavigation {...navigationProps} idPrefix="docs-compact" onFollow={() => setCompactOpen(false)} />
+              <DocsNavigation
+                {...navigationProps}
+                idPrefix="docs-compact"
+                onFollow={() => setCompactOpen(false)}
+              />
             </div>
           ) : null}
         </div>

@@ -5,15 +5,28 @@ import { DocCallout } from '../article/DocBlocks';
 import type { HelpDoc } from '../docTypes';
 import { CapabilityComparisonTable, FeatureCardGrid } from './DocArticleParts';
 
-const CARD = 'rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-700 dark:bg-slate-900';
+const CARD =
+  'rounded-2xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-700 dark:bg-slate-900';
 const H2 = 'text-lg font-semibold text-slate-900 dark:text-slate-50';
 const LEAD = 'mt-1 mb-4 text-sm text-slate-700 dark:text-slate-300';
 const INLINE_LINK = 'font-medium text-sky-700 underline underline-offset-2 dark:text-sky-300';
 
 const FEATURES = [
-  { title: 'Plan and book flights', description: 'Search routes, pick aircraft, and manage bookings from the web app.', icon: Plane },
-  { title: 'Track live flights', description: 'Run desktop tracking for departure, enroute, and arrival evidence.', icon: Radar },
-  { title: 'Submit and review PIREPs', description: 'Close the loop after each flight with operations-ready reporting.', icon: FileCheck2 },
+  {
+    title: 'Plan and book flights',
+    description: 'Search routes, pick aircraft, and manage bookings from the web app.',
+    icon: Plane,
+  },
+  {
+    title: 'Track live flights',
+    description: 'Run desktop tracking for departure, enroute, and arrival evidence.',
+    icon: Radar,
+  },
+  {
+    title: 'Submit and review PIREPs',
+    description: 'Close the loop after each flight with operations-ready reporting.',
+    icon: FileCheck2,
+  },
   {
     title: 'Run airline operations',
     description: 'Manage fleet, routes, hubs, events, and finance settings from one control layer.',
@@ -46,9 +59,19 @@ export interface HelpOverviewArticleProps {
   troubleshootingPath: string;
 }
 
-export function HelpOverviewArticle({ doc, pilotQuickStartPath, adminQuickStartPath, troubleshootingPath }: HelpOverviewArticleProps) {
+export function HelpOverviewArticle({
+  doc,
+  pilotQuickStartPath,
+  adminQuickStartPath,
+  troubleshootingPath,
+}: HelpOverviewArticleProps) {
   const nextSteps = [
-    { title: 'First Flight Quick Start', icon: Plane, to: pilotQuickStartPath, description: 'Complete your first tracked flight from booking to PIREP.' },
+    {
+      title: 'First Flight Quick Start',
+      icon: Plane,
+      to: pilotQuickStartPath,
+      description: 'Complete your first tracked flight from booking to PIREP.',
+    },
     {
       title: 'Airline Operations Quick Start',
       icon: Building2,
@@ -112,7 +135,11 @@ export function HelpOverviewArticle({ doc, pilotQuickStartPath, adminQuickStartP
         <h2 className={H2}>Next steps</h2>
         <div className="mt-4 grid gap-3 sm:grid-cols-2">
           {nextSteps.map(({ title, icon: Icon, to, description }) => (
-            <Link key={title} to={to} className="block rounded-xl border border-slate-200 p-4 hover:border-sky-400 dark:border-slate-700">
+            <Link
+              key={title}
+              to={to}
+              className="block rounded-xl border border-slate-200 p-4 hover:border-sky-400 dark:border-slate-700"
+            >
               <span className="flex items-center gap-2 font-semibold text-slate-900 dark:text-slate-50">
                 <Icon aria-hidden="true" className="h-4 w-4 shrink-0 text-sky-700 dark:text-sky-300" />
                 <span className="truncate">{title}</span>

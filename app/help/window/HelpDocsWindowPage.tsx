@@ -1,13 +1,23 @@
 import { Lock, LockOpen } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isHelpSyncMessage, publishHelpSyncMessage, subscribeHelpSync, type HelpSyncMessage } from '../../shell/help/helpSync';
+import {
+  isHelpSyncMessage,
+  publishHelpSyncMessage,
+  subscribeHelpSync,
+  type HelpSyncMessage,
+} from '../../shell/help/helpSync';
 import { DocTableOfContents } from '../article/DocBlocks';
 import { DocContentBlocks } from '../article/DocContentBlocks';
 import { DocPageLinkModeContext } from '../article/DocMarkdown';
 import { resolveContextHelp } from '../contextHelpMap';
 import type { HelpDoc } from '../docTypes';
 import { loadHelpDoc as defaultLoadHelpDoc } from '../loadHelpDoc';
-import { applyHelpMessage, formatContextBreadcrumb, readHelpContextFromUrl, type HelpWindowFollowState } from './helpWindowState';
+import {
+  applyHelpMessage,
+  formatContextBreadcrumb,
+  readHelpContextFromUrl,
+  type HelpWindowFollowState,
+} from './helpWindowState';
 
 export interface HelpWindowApi {
   setContext(contextId: string): void;
@@ -35,7 +45,10 @@ async function loadWithFallback(load: (slug: string) => Promise<HelpDoc | undefi
 
 /** The help window: one page for the main window's help context, following it until locked. */
 export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWindowPageProps) {
-  const [follow, setFollow] = useState<HelpWindowFollowState>(() => ({ contextId: readHelpContextFromUrl(), locked: false }));
+  const [follow, setFollow] = useState<HelpWindowFollowState>(() => ({
+    contextId: readHelpContextFromUrl(),
+    locked: false,
+  }));
   const [doc, setDoc] = useState<HelpDoc | undefined>();
   const [loading, setLoading] = useState(true);
   const followRef = useRef(follow);
@@ -116,14 +129,20 @@ export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWin
     publishHelpSyncMessage({ type: 'lock:update', locked });
   };
 
-  const eyebrow = <p className="text-xs font-semibold uppercase tracking-wide text-sky-800 dark:text-sky-300">Context Help</p>;
+  const eyebrow = (
+    <p className="text-xs font-semibold uppercase tracking-wide text-sky-800 dark:text-sky-300">
+      Context Help
+    </p>
+  );
 
   if (loading) {
     return (
       <main className="mx-auto max-w-6xl p-6" aria-busy="true">
         <header className="mb-6">
           {eyebrow}
-          <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">Loading help content...</h1>
+          <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">
+            Loading help content...
+          </h1>
           <p className="text-sm text-slate-700 dark:text-slate-300">Preparing article and context sync.</p>
         </header>
         <div className="h-40 animate-pulse rounded-2xl bg-slate-200 dark:bg-slate-800" />
@@ -135,7 +154,10 @@ export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWin
   if (!doc) {
     return (
       <main className="mx-auto max-w-6xl p-6">
-        <p role="alert" className="rounded-xl border border-amber-300 bg-amber-50 p-4 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950/40 dark:text-amber-100">
+        <p
+          role="alert"
+          className="rounded-xl border border-amber-300 bg-amber-50 p-4 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950/40 dark:text-amber-100"
+        >
           Help content is unavailable. Please reload this window.
         </p>
       </main>
@@ -150,9 +172,13 @@ export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWin
         <header className="mb-6 flex flex-col gap-3 border-b border-slate-200 pb-4 sm:flex-row sm:items-start sm:justify-between dark:border-slate-700">
           <div className="min-w-0">
             {eyebrow}
-            <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">{doc.frontmatter.title}</h1>
+            <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">
+              {doc.frontmatter.title}
+            </h1>
             <p className="text-sm text-slate-700 dark:text-slate-300">{doc.frontmatter.description}</p>
-            <p className="mt-1 text-xs text-slate-600 dark:text-slate-400">Context: {formatContextBreadcrumb(resolution.resolvedContextId)}</p>
+            <p className="mt-1 text-xs text-slate-600 dark:text-slate-400">
+              Context: {formatContextBreadcrumb(resolution.resolvedContextId)}
+            </p>
           </div>
           <button
             type="button"
