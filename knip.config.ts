@@ -6,8 +6,10 @@ import type { KnipConfig } from 'knip';
  */
 const config: KnipConfig = {
   entry: [
-    // The interface: index.html loads main.tsx; the help and overlay pages load no script yet.
+    // The interface: index.html loads main.tsx and help-window.html the help window's start-up; the
+    // overlay page loads no script yet.
     'app/main.tsx',
+    'app/help/window/helpWindow.tsx',
     // The shell, its Chromium host and the Electron adapter's main process and preload.
     'desktop/main.ts',
     'desktop/runtime/chromium/host.ts',
@@ -42,10 +44,13 @@ const config: KnipConfig = {
     '@tiptap/pm',
     '@tiptap/react',
     '@tiptap/starter-kit',
-    // The markdown renderer of the help center and release notes, still to come.
-    'react-markdown',
+    // The release notes' markdown, still to come.
     'remark-gfm',
-    // Popovers and tooltips of the component kit, for the screens still to come.
+    // The help center's pipe tables: remark-gfm's own table parts, used without the rest of it.
+    'micromark-extension-gfm-table',
+    'mdast-util-gfm-table',
+    // Menus, popovers and tooltips of the component kit, for the screens still to come.
+    '@radix-ui/react-dropdown-menu',
     '@radix-ui/react-popover',
     '@radix-ui/react-tooltip',
   ],

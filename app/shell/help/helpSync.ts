@@ -11,14 +11,26 @@ export type HelpSyncMessage =
 export const HELP_SYNC_CHANNEL = 'corventa-help-context-v1';
 
 interface Envelope {
-  channel: typeof HELP_SYNC_CHANNEL;
-  message: HelpSyncMessage;
+  type: typeof HELP_SYNC_CHANNEL;
+  payload: HelpSyncMessage;
 }
 
-const TYPES = new Set(['context:update', 'lock:update', 'context:current', 'context:request-current']);
-
+/** A known message whose fields have their types; anything else is dropped by the receivers. */
 export function isHelpSyncMessage(value: unknown): value is HelpSyncMessage {
-  return typeof value === 'object' && value !== null && TYPES.has((value as { type?: string }).type ?? '');
+  if (typeof value !== 'object' || value === null) return false;
+  const message = value as Record<string, unknown>;
+  switch (message.type) {
+    case 'context:update':
+      return typeof message.contextId === 'string';
+    case 'lock:update':
+      return typeof message.locked === 'boolean';
+    case 'context:current':
+      return typeof message.contextId === 'string' && typeof message.locked === 'boolean';
+    case 'context:request-current':
+      return true;
+    default:
+      return false;
+  }
 }
 
 let channel: BroadcastChannel | null | undefined;
@@ -33,23 +45,42 @@ function sharedChannel(): BroadcastChannel | null {
   return channel;
 }
 
+// A window of another origin, or one being torn down, may throw on a plain property read.
+function isClosed(target: Window): boolean {
+  try {
+    return target.closed;
+  } catch {
+    return true;
+  }
+}
+
+function openerOf(own: Window): Window | null {
+  try {
+    return (own.opener as Window | null) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 const ownOrigin = () => (typeof window === 'undefined' ? '' : window.location.origin);
 
 export function publishHelpSyncMessage(message: HelpSyncMessage, extraWindows: (Window | null)[] = []): void {
+  if (typeof window === 'undefined') return;
   try {
     sharedChannel()?.postMessage(message);
   } catch (error) {
     console.warn('Help sync broadcast failed:', error);
   }
-  const envelope: Envelope = { channel: HELP_SYNC_CHANNEL, message };
+  const envelope: Envelope = { type: HELP_SYNC_CHANNEL, payload: message };
   const targets = new Set<Window>();
-  for (const target of extraWindows) if (target && !target.closed) targets.add(target);
-  if (typeof window !== 'undefined' && window.opener && !window.opener.closed) targets.add(window.opener);
+  for (const target of extraWindows) if (target && !isClosed(target)) targets.add(target);
+  const opener = openerOf(window);
+  if (opener && !isClosed(opener)) targets.add(opener);
   for (const target of targets) {
     try {
       target.postMessage(envelope, ownOrigin());
     } catch (error) {
-      console.warn('Help sync message failed:', error);
+      console.warn('Unable to post help sync message:', error);
     }
   }
 }
@@ -62,7 +93,8 @@ export function subscribeHelpSync(handler: (message: HelpSyncMessage) => void): 
   const fromWindow = (event: MessageEvent) => {
     if (event.origin !== ownOrigin()) return;
     const data = event.data as Partial<Envelope> | null;
-    if (data?.channel === HELP_SYNC_CHANNEL && isHelpSyncMessage(data.message)) handler(data.message);
+    if (typeof data !== 'object' || data === null || data.type !== HELP_SYNC_CHANNEL) return;
+    if (isHelpSyncMessage(data.payload)) handler(data.payload);
   };
   const shared = sharedChannel();
   shared?.addEventListener('message', fromChannel);

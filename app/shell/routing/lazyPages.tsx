@@ -52,7 +52,7 @@ export const PAGE_LOADERS = {
   OwnershipTransferConfirmPage: standaloneTitleOnly('Confirm Ownership Transfer'),
   CreateAirlinePage: standaloneTitleOnly('Create Airline'),
   DiscordAuthorizePage: () => import('../deeplinks/DiscordAuthorizePage'),
-  HelpDocsPage: standaloneTitleOnly('Help Documentation'),
+  HelpDocsPage: () => import('../../help/window/HelpDocsWindowPage'),
   // Inside the main layout
   SettingsPage: titleOnly('Settings'),
   WhatsNewPage: () => import('../updates/WhatsNewPage'),
@@ -65,7 +65,7 @@ export const PAGE_LOADERS = {
   AircraftMaintenancePage: titleOnly('Aircraft Maintenance'),
   CabinStudioPage: titleOnly('Cabin Studio'),
   CommunityHubPage: titleOnly('Community'),
-  HelpCenterPage: titleOnly('Help Center'),
+  HelpCenterPage: () => import('../../help/center/HelpCenterPage'),
   PreFlightBriefing: () => import('../../briefing/page/PreFlightBriefing'),
   DesktopAppRequiredPage: () => import('../../briefing/page/DesktopAppRequiredPage'),
   FlightTrackingRoute: () => import('../../flight/live/FlightTrackingRoute'),

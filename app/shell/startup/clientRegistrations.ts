@@ -2,6 +2,8 @@ import { registerNavigraphClientLoader } from '../../core/http/navigraphClientLo
 import { navigraphOAuthClient } from '../../briefing/navigraph/navigraphOAuthClient';
 import { registerSignOutTrackingControl } from '../auth/trackingControl';
 import { registerHelpWindowPreload } from '../help/helpPreload';
+import { registerContextHelpCatalogue, registerHelpPreloader } from '../help/contextHelpResolver';
+import { isContextHelpId, resolveContextHelp } from '../../help/contextHelpMap';
 import { registerFlightUploadsControl } from '../layout/flightUploadsControl';
 import { registerFrameSlots, type FrameSlots } from '../layout/frameSlots';
 import { loadedTrackingManager, loadTrackingManager } from '../layout/trackingManagerHandle';
@@ -28,7 +30,9 @@ export const FRAME_SLOTS: Required<FrameSlots> = {
  */
 export function registerClients(): void {
   registerNavigraphClientLoader(async () => navigraphOAuthClient);
+  registerContextHelpCatalogue({ resolveContextHelp, isContextHelpId });
   registerHelpWindowPreload();
+  registerHelpPreloader(() => import('../../help/helpWarmUp').then(({ warmHelpWindow }) => warmHelpWindow()));
   registerFrameSlots(FRAME_SLOTS);
   registerFlightUploadsControl({
     // At app close: the last report writes land first, then no timer starts another upload.

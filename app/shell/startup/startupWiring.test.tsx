@@ -24,6 +24,7 @@ import { FlightUploadsPanel } from '../../flight/outbox/FlightUploadsPanel';
 import { AppProviders } from './AppProviders';
 import { APP_ROUTE_OBJECTS } from './appRouter';
 import { registerClients } from './clientRegistrations';
+import { isContextHelpId, resolveContextHelp } from '../help/contextHelpResolver';
 
 vi.mock('../navigation/activeFlight.service', async (original) => ({
   ...(await original<Record<string, unknown>>()),
@@ -93,6 +94,16 @@ describe('the start-up registrations', () => {
   });
 });
 
+describe('context help at start-up', () => {
+  it('resolves help ids through the help center map once the clients are registered', () => {
+    expect(isContextHelpId('route.admin.overview')).toBe(true);
+    expect(resolveContextHelp('route.admin.finances.cashflow').target).toEqual({
+      slug: 'admin/finances',
+      anchor: 'cashflow-tab',
+    });
+  });
+});
+
 describe('the route table', () => {
   // The pages of this build; every other entry is an area still to come and shows only its title.
   const BUILT: Record<string, () => Promise<ComponentType>> = {
@@ -108,6 +119,8 @@ describe('the route table', () => {
     PostFlightReportPage: async () => (await import('../../flight/post-flight/PostFlightReportPage')).default,
     ReserveRoutePage: async () => (await import('../../booking/reservation/ReserveRoutePage')).default,
     NotFoundPage: async () => (await import('../routing/NotFoundPage')).default,
+    HelpCenterPage: async () => (await import('../../help/center/HelpCenterPage')).default,
+    HelpDocsPage: async () => (await import('../../help/window/HelpDocsWindowPage')).default,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(

@@ -18,6 +18,7 @@ import { createEngagementSeed } from './engagement';
 import { withDiscoverySeed } from './discovery';
 import { createFleetCareSeed } from './fleetCare';
 import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
+import { createHelpCenterRolesSeed } from './helpCenterMembers';
 import { createWorkspaceSeed } from '../workspace/seed';
 import { withReportsUnderReview } from './pirepReview';
 import { withFlightReportBodies } from './flightReports';
@@ -50,7 +51,7 @@ export function createDefaultSeed(): PlatformSeed {
     structuredClone({
       users: SEED_USERS,
       airlines: SEED_AIRLINES,
-      roles: SEED_ROLES,
+      roles: [...SEED_ROLES, ...createHelpCenterRolesSeed()],
       ranks: SEED_RANKS,
       hubs: SEED_HUBS,
       memberships: SEED_MEMBERSHIPS,

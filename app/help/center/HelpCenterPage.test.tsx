@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { makeStore, memberships, signedIn, SKYLINE } from '../../shell/testing/appHarness';
+import { FreeAircraftSlotsChart } from '../article/FreeAircraftSlotsChart';
+import HelpCenterPage from './HelpCenterPage';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function openDocs(path: string, membership: Record<string, unknown> = { ...SKYLINE }) {
+  const store = makeStore({ auth: signedIn({ airlines: memberships(membership) }) });
+  const router = createMemoryRouter([{ path: '/docs/*', element: <HelpCenterPage /> }], {
+    initialEntries: ['/start', path],
+  });
+  render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  return router;
+}
+
+const article = () => screen.getByRole('region', { name: 'Documentation article' });
+
+describe('the docs pages', () => {
+  it.each([
+    ['/docs', '/docs/overview'],
+    ['/docs/', '/docs/overview'],
+    ['/docs/start/install-connect-bridge', '/docs/pilot/troubleshooting'],
+    ['/docs/integrations/bridge', '/docs/pilot/troubleshooting'],
+    ['/docs/Getting-Started', '/docs/overview'],
+    ['/docs/getting-started/', '/docs/getting-started/'],
+  ])('%s ends on %s without a new history entry', async (path, settled) => {
+    const router = openDocs(path);
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe(settled));
+    expect(router.state.historyAction).toBe(path === settled ? 'POP' : 'REPLACE');
+  });
+
+  it.each([
+    ['the owner with no permissions', { ...SKYLINE, isOwner: true, effectivePermissions: [] }, '/docs/admin'],
+    [
+      'a member with only activity and recruitment rights',
+      { ...SKYLINE, effectivePermissions: ['activity.read', 'recruitment.search'] },
+      '/docs/overview',
+    ],
+    ['a hub dispatcher', { ...SKYLINE, effectivePermissions: ['operation.manage.hub'] }, '/docs/admin'],
+  ])('the admin landing for %s', async (_, membership, settled) => {
+    const router = openDocs('/docs/admin', membership);
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe(settled));
+    if (settled === '/docs/admin') {
+      expect(within(article()).getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeInTheDocument();
+      expect(screen.queryByRole('navigation', { name: 'Previous and next pages' })).not.toBeInTheDocument();
+    }
+  });
+
+  it('shows a guide once under its header, with its neighbours in reading order', async () => {
+    openDocs('/docs/core-concepts');
+    expect(await screen.findAllByRole('heading', { name: 'Core Concepts' })).toHaveLength(1);
+    const neighbours = screen.getByRole('navigation', { name: 'Previous and next pages' });
+    expect(within(neighbours).getByRole('link', { name: /Previous\s*Admin Quick Start/ })).toHaveAttribute(
+      'href',
+      '/docs/start/admin-quick-start',
+    );
+    expect(within(neighbours).getByRole('link', { name: /Next\s*Install & Connect Bridge/ })).toHaveAttribute(
+      'href',
+      '/docs/start/install-connect-bridge',
+    );
+  });
+
+  it('shows the built-in overview article with its quick starts and no neighbours', async () => {
+    openDocs('/docs/overview');
+    expect(await screen.findByRole('link', { name: /^Book a Flight/ })).toHaveAttribute(
+      'href',
+      '/docs/pilot/flights',
+    );
+    expect(screen.getAllByRole('link', { name: /^First Flight Quick Start/ })[0]).toHaveAttribute(
+      'href',
+      '/docs/start/pilot-quick-start',
+    );
+    expect(screen.queryByRole('navigation', { name: 'Previous and next pages' })).not.toBeInTheDocument();
+  });
+
+  it('searches titles and intro lines, says when nothing matches, and toggles the compact panel', async () => {
+    openDocs('/docs/faq');
+    const browse = await screen.findByRole('button', { name: 'Browse topics' });
+    expect(browse).toHaveAttribute('aria-controls', 'compact-docs-navigation');
+    await userEvent.click(browse);
+    expect(browse).toHaveAttribute('aria-expanded', 'true');
+    const panel = document.getElementById('compact-docs-navigation') as HTMLElement;
+    const search = within(panel).getByRole('searchbox', { name: 'Search Help Center' });
+    await userEvent.type(search, 'SYMPTOM');
+    expect(
+      within(panel)
+        .getAllByRole('link')
+        .map((link) => link.textContent),
+    ).toEqual(['Troubleshooting']);
+    await userEvent.clear(search);
+    await userEvent.type(search, 'Verified Pilot');
+    expect(within(panel).getByText('No pages match your current filters.')).toBeInTheDocument();
+    await userEvent.clear(search);
+    await userEvent.click(within(panel).getByRole('button', { name: 'Reference' }));
+    await userEvent.click(within(panel).getByRole('link', { name: 'Glossary' }));
+    expect(browse).toHaveAttribute('aria-expanded', 'false');
+    expect(within(article()).getByRole('heading', { level: 1, name: 'Glossary' })).toBeInTheDocument();
+  });
+});
+
+describe('the free aircraft slots chart', () => {
+  it('draws both lines and the marked milestone in a sized container', () => {
+    // Where the page cannot be measured the chart keeps its first size, as before a resize is seen.
+    vi.stubGlobal('ResizeObserver', undefined);
+    const { container } = render(<FreeAircraftSlotsChart />);
+    expect(screen.getByText('Pilot Count vs Effective Free Aircraft Slots')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Example milestone: at 9 active pilots, the pricing model yields 9 effective free aircraft slots.',
+      ),
+    ).toBeInTheDocument();
+    expect(container.querySelectorAll('.recharts-line')).toHaveLength(2);
+    expect(container.querySelector('.recharts-line path[stroke="#f97316"]')).not.toBeNull();
+    expect(container.querySelector('.recharts-reference-dot circle[fill="#f97316"]')).not.toBeNull();
+    expect(screen.getByText('Effective Free Aircraft Slots')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,23 @@
+import '../../index.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { applyThemeAtLoad, readStoredTheme, systemPrefersDark } from '../../shell/startup/themeAtLoad';
+import { HelpDocsWindowPage } from './HelpDocsWindowPage';
+
+try {
+  applyThemeAtLoad(readStoredTheme(), systemPrefersDark());
+} catch {
+  // A preference that cannot be read leaves the window light.
+}
+
+const root = document.getElementById('help-root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <BrowserRouter>
+        <HelpDocsWindowPage />
+      </BrowserRouter>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,151 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, openInShell, test } from './fixtures';
+import { api, apiToken, JAMIE, openInApp, openSidebar, ROBIN, signIn, switchWorkspace } from './pilotSession';
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`), fullPage: true });
+  }
+}
+
+const article = (page: Page) => page.getByRole('region', { name: 'Documentation article' });
+
+test.describe('the help center', () => {
+  test('reads a guide, follows its next card past a retired page, searches and browses on a narrow window', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    // The owner makes Jamie Skyline's recruiter: activity and recruitment rights open no admin page.
+    const owner = await apiToken(stack, ROBIN.email);
+    const promoted = await api(stack, owner, ROBIN.airlineId, '/pilots/mem-jamie-ska/role', {
+      method: 'PATCH',
+      body: JSON.stringify({ roleId: 'airline-ska-role-recruiter' }),
+    });
+    expect(promoted.ok).toBe(true);
+    await signIn(page, JAMIE.email);
+    await switchWorkspace(page, JAMIE.airlineName);
+    await openInApp(page, '/docs/admin');
+    await expect(page).toHaveURL(/\/docs\/overview$/);
+    await expect(article(page).getByRole('heading', { name: 'What you can do' })).toBeVisible();
+
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await openInApp(page, '/docs/start/pilot-quick-start');
+    await expect(article(page).getByRole('heading', { level: 1, name: 'Pilot Quick Start' })).toBeVisible();
+    await expect(article(page).getByRole('heading', { name: 'Pilot Quick Start' })).toHaveCount(1);
+    await expect(page.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(6);
+    await expect(page.getByRole('list', { name: 'Checklist' }).getByRole('listitem')).toHaveCount(4);
+    await expect(page.getByRole('navigation', { name: 'On this page' })).toBeVisible();
+    await pictures(page, testInfo, 'pilot-quick-start');
+
+    await openInApp(page, '/docs/core-concepts');
+    const next = page.getByRole('link', { name: /Next\s*Install & Connect Bridge/ });
+    await expect(next).toBeVisible();
+    await next.click();
+    await expect(page).toHaveURL(/\/docs\/pilot\/troubleshooting$/);
+    await expect(article(page).getByRole('heading', { level: 1, name: 'Troubleshooting' })).toBeVisible();
+    // The retired address was replaced, so going back lands on the page before it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/docs\/core-concepts$/);
+
+    // A word of the glossary's intro line finds it; a word only in its body does not.
+    await page.setViewportSize({ width: 1440, height: 900 });
+    const sidebar = page.getByRole('complementary', { name: 'Help Center navigation' });
+    const search = sidebar.getByRole('searchbox', { name: 'Search Help Center' });
+    await search.fill('TERMS');
+    await expect(sidebar.getByRole('link', { name: 'Glossary' })).toBeVisible();
+    await search.fill('ledger entry');
+    await expect(sidebar.getByText('No pages match your current filters.')).toBeVisible();
+    await search.fill('');
+
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const browse = page.getByRole('button', { name: 'Browse topics' });
+    await expect(browse).toHaveAttribute('aria-expanded', 'false');
+    await browse.click();
+    await expect(browse).toHaveAttribute('aria-expanded', 'true');
+    const compact = page.locator('#compact-docs-navigation');
+    await compact.getByRole('link', { name: 'FAQ' }).click();
+    await expect(page).toHaveURL(/\/docs\/faq$/);
+    await expect(browse).toHaveAttribute('aria-expanded', 'false');
+    await pictures(page, testInfo, 'faq');
+  });
+
+  test('the help window opens for the page, follows the main window until locked, and is reused', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, 'owner@corventa.test');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await openInApp(page, '/docs/overview');
+    await expect(article(page).getByRole('heading', { name: 'What you can do' })).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as { __openedHelp: number }).__openedHelp = 0;
+      const open = window.open.bind(window);
+      window.open = (...args) => {
+        (window as unknown as { __openedHelp: number }).__openedHelp += 1;
+        return open(...args);
+      };
+    });
+
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Open contextual help' }).first().click();
+    const help = await popupOpened;
+    await help.waitForLoadState('domcontentloaded');
+    await expect(help).toHaveTitle('Corventa Help');
+    expect(new URL(help.url()).pathname).toBe('/help-window.html');
+    await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
+    await expect(help.getByText('Context: Overview')).toBeVisible();
+    // The help window shows the overview page's own body, without a table of contents.
+    await expect(help.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(4);
+    await expect(help.getByRole('navigation', { name: 'On this page' })).toHaveCount(0);
+    await pictures(help, testInfo, 'help-window-overview');
+
+    await openSidebar(page);
+    await page.getByRole('link', { name: 'Administration', exact: true }).click();
+    await expect(page).toHaveURL(/\/admin$/);
+    await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
+    await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
+
+    await help.getByRole('button', { name: 'Auto-follow' }).click();
+    await expect(help.getByRole('button', { name: 'Locked' })).toBeVisible();
+    await openInApp(page, '/docs/faq');
+    await expect(article(page).getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
+    await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
+    await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
+
+    await help.getByRole('button', { name: 'Locked' }).click();
+    await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
+    await expect(help.getByText('Context: Overview')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Open contextual help' }).first().click();
+    await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __openedHelp: number }).__openedHelp)).toBe(1);
+    expect(help.isClosed()).toBe(false);
+  });
+
+  test('opened alone, the help window resolves an unknown context and paints dark with the dark theme', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await openInShell(page, `${stack.appUrl}/`);
+    await page.evaluate(() => window.localStorage.setItem('theme', 'dark'));
+    // The class is read before the page's own code runs: the first paint is dark.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { __darkAtFirstPaint: boolean }).__darkAtFirstPaint =
+          document.documentElement.classList.contains('dark');
+      });
+    });
+    await openInShell(page, `${stack.appUrl}/help-window.html?context=route.admin.bogus`);
+    await expect(page.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
+    await expect(page.getByText('Context: Route / Admin', { exact: true })).toBeVisible();
+    expect(new URL(page.url()).searchParams.get('context')).toBe('route.admin.bogus');
+    expect(
+      await page.evaluate(() => (window as unknown as { __darkAtFirstPaint: boolean }).__darkAtFirstPaint),
+    ).toBe(true);
+    await expect(page.locator('html')).toHaveClass(/dark/);
+    await pictures(page, testInfo, 'help-window-dark');
+  });
+});
