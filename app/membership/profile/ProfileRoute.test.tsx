@@ -12,7 +12,7 @@ import {
   signedIn,
   SKYLINE,
 } from '../../shell/testing/appHarness';
-import { platformReads } from '../../shell/vocabulary/platformReads';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
 import ProfileRoute from './ProfileRoute';
 import { JOIN_DURING_FLIGHT_MESSAGE } from './useJoinTarget';
 
@@ -45,7 +45,7 @@ beforeEach(() => {
   vi.spyOn(membershipsService, 'getMyApplications').mockResolvedValue([]);
   apply = vi.fn<(application: Record<string, unknown>) => Promise<unknown>>().mockResolvedValue({});
   vi.spyOn(membershipsService, 'applyToAirline').mockImplementation(apply);
-  vi.spyOn(platformReads, 'getPublicAirlines').mockResolvedValue([HIGHLAND]);
+  vi.spyOn(airlinesService, 'getPublicAirlines').mockResolvedValue([HIGHLAND]);
   vi.spyOn(pilotsService, 'getMyAchievements').mockResolvedValue([]);
   vi.spyOn(pilotsService, 'getMyAchievementProgress').mockResolvedValue([]);
   vi.spyOn(pilotsService, 'getMyProfile').mockResolvedValue({});
