@@ -4,7 +4,7 @@
     var stored = window.localStorage.getItem('theme');
     var prefersDark = window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches;
     if (stored === 'dark' || (stored === null && prefersDark)) document.documentElement.classList.add('dark');
-  } catch (error) {
+  } catch (_error) {
     // An unreadable preference leaves the page light.
   }
 })();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
@@ -70,6 +70,20 @@ describe('the docs pages', () => {
       'href',
       '/docs/start/install-connect-bridge',
     );
+  });
+
+  it('brings the heading the address names into view once the article is drawn', async () => {
+    const scrolled: string[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.id);
+    };
+    onTestFinished(() => {
+      Element.prototype.scrollIntoView = original;
+    });
+    openDocs('/docs/pilot/troubleshooting#fix-steps');
+    await vi.waitFor(() => expect(scrolled).toEqual(['fix-steps']));
+    expect(document.getElementById('fix-steps')?.tagName).toBe('H3');
   });
 
   it('shows the built-in overview article with its quick starts and no neighbours', async () => {
