@@ -118,6 +118,7 @@ describe('the route table', () => {
     FlightTrackingRoute: async () => (await import('../../flight/live/FlightTrackingRoute')).default,
     PostFlightReportPage: async () => (await import('../../flight/post-flight/PostFlightReportPage')).default,
     ReserveRoutePage: async () => (await import('../../booking/reservation/ReserveRoutePage')).default,
+    ProfileRoute: async () => (await import('../../membership/profile/ProfileRoute')).default,
     NotFoundPage: async () => (await import('../routing/NotFoundPage')).default,
     HelpCenterPage: async () => (await import('../../help/center/HelpCenterPage')).default,
     HelpDocsPage: async () => (await import('../../help/window/HelpDocsWindowPage')).default,
