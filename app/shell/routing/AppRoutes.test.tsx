@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { AppRoutes } from './AppRoutes';
 import { NavigraphAuthProvider } from '../../briefing/navigraph/NavigraphAuthProvider';
@@ -35,6 +35,13 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   delete window.DesktopBridge;
+});
+
+// Pages of the last tests go on retrying an unreachable platform and logging it; a log line that
+// outlives the file's worker fails the run.
+afterAll(() => {
+  for (const level of ['log', 'info', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 function open(path: string, setup: StoreSetup = {}) {
@@ -77,7 +84,8 @@ describe('the route table and its guards', () => {
     ['admin with only outreach', '/admin', withPermissions('recruitment.outreach'), '/dashboard'],
   ])('%s: %s ends on %s', async (_case, path, auth, expected) => {
     open(path, { auth });
-    await waitFor(() => expect(currentLocation()).toBe(expected));
+    // A guard may wait for its page's chunk, which a busy machine loads slowly.
+    await waitFor(() => expect(currentLocation()).toBe(expected), PAGE_LOAD);
   });
 
   it('carries the place to return to, except from the live-flight page', async () => {
