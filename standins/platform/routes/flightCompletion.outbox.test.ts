@@ -29,7 +29,7 @@ let platform: TestPlatform;
 let dir: string;
 const protection = new FakeProtection();
 /** Every start of a test, so that none still writes into the folder when it is removed. */
-const starts: Array<Awaited<ReturnType<typeof start>>> = [];
+const starts: Array<{ queue: FlightSubmissionQueue; shell: ReturnType<typeof shellStore> }> = [];
 
 beforeEach(async () => {
   platform = await startTestPlatform();
