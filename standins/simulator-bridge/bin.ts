@@ -4,12 +4,13 @@
  * flights.
  *
  *   tsx standins/simulator-bridge/bin.ts [--log-dir DIR] [--verbose] [--port N] [--host H]
- *       [--platform-url URL] [--speed N] [--scenario NAME|FILE]
+ *       [--platform-url URL] [--speed N] [--clock RATE@ORIGIN_MS] [--scenario NAME|FILE]
  *       [--fail-startup TEXT] [--report-error TEXT]
  */
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { parseTestClock, TEST_CLOCK_ENV, testClockTime, type TestClockSpec } from '../../contracts/testClock';
 import { startSimulatorBridge } from './bridgeServer';
 import { loadScenario } from './scenario';
 
@@ -37,6 +38,8 @@ function parseCommandLine() {
         'platform-url': { type: 'string' },
         // A shell-launched bridge takes no arguments of ours; tests set its time acceleration through the environment.
         speed: { type: 'string', default: process.env.CORVENTA_STANDIN_BRIDGE_SPEED ?? '1' },
+        // A test's shared flight clock; the shell's window reads the same variable.
+        clock: { type: 'string', default: process.env[TEST_CLOCK_ENV] },
         scenario: { type: 'string' },
         'fail-startup': { type: 'string' },
         'report-error': { type: 'string' },
@@ -48,6 +51,14 @@ function parseCommandLine() {
   }
 }
 
+function clockOf(text: string): TestClockSpec {
+  try {
+    return parseTestClock(text);
+  } catch (error) {
+    return refuse(`--clock: ${(error as Error).message}`);
+  }
+}
+
 async function main(): Promise<void> {
   const args = parseCommandLine();
   const port = Number(args.port);
@@ -56,6 +67,7 @@ async function main(): Promise<void> {
   const speed = Number(args.speed);
   if (!Number.isFinite(speed) || speed < 1 || speed > MAX_SPEED)
     refuse(`--speed must be 1 to ${MAX_SPEED}, got "${args.speed}"`);
+  const clock = args.clock?.trim() ? clockOf(args.clock) : undefined;
   const platformUrl = args['platform-url']?.replace(/\/+$/, '');
   if (platformUrl && !/^https?:\/\//.test(platformUrl))
     refuse(`--platform-url must be an http(s) address, got "${platformUrl}"`);
@@ -104,6 +116,7 @@ async function main(): Promise<void> {
     host: args.host,
     port,
     speed,
+    ...(clock ? { now: () => testClockTime(clock, Date.now()), clockRate: clock.rate } : {}),
     scenario,
     platformUrl,
     log,
@@ -118,7 +131,10 @@ async function main(): Promise<void> {
     process.exit(0);
   }
 
-  log(`Listening on ${bridge.url} (scenario ${scenario.name}, speed ${speed})`);
+  log(
+    `Listening on ${bridge.url} (scenario ${scenario.name}, speed ${speed}` +
+      `${clock ? `, clock ${clock.rate} times real time` : ''})`,
+  );
   statusLine('WEBSOCKET_HOST', bridge.host);
   statusLine('WEBSOCKET_PORT', bridge.port);
   statusLine('WEBSOCKET_URL', bridge.url);
