@@ -10,6 +10,8 @@ import { type ManagedProcess } from '../scripts/processes';
 import { interfaceConfigFor, type InterfaceConfig } from '../scripts/runtimeConfigScript';
 import { shellHostMissing, spawnShellHost } from '../scripts/shellHost';
 import { startStandins } from '../standins/index';
+import type { TestClockSpec } from '../contracts/testClock';
+import { flightClockEnv, flightClockFor } from './flightClock';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const START_TIMEOUT_MS = 45_000;
@@ -21,6 +23,8 @@ export interface Stack extends InterfaceConfig {
   servicesUrl: string;
   /** Where the interface server serves the built interface. */
   appUrl: string;
+  /** The test's shared flight clock, when it flies on one (`flightClock`). */
+  clock?: TestClockSpec;
 }
 
 /** One shell on the Chromium host, with a user-data folder of its own. */
@@ -50,6 +54,11 @@ interface TestFixtures {
    * test's page five seconds after sign-in. The test of that dialog sets this to false.
    */
   whatsNewSeen: boolean;
+  /**
+   * How many times real time the flight clock of the test runs (`test.use({ flightClock: 40 })`),
+   * shared by the stand-ins, the shell's window and its bridge; 0 keeps the system clock.
+   */
+  flightClock: number;
   shell: Shell;
   /** The shell's main window. */
   page: Page;
@@ -99,8 +108,9 @@ async function readReleaseNotes(apiBaseUrl: string): Promise<void> {
 
 export const test = base.extend<TestFixtures>({
   stack: [
-    async ({ whatsNewSeen }, use) => {
-      const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true });
+    async ({ whatsNewSeen, flightClock }, use) => {
+      const clock = flightClockFor(flightClock);
+      const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true, clock });
       if (whatsNewSeen) await readReleaseNotes(`${standins.platformUrl}/api/v1`);
       const config = interfaceConfigFor(standins.platformUrl, standins.servicesUrl);
       const app = await startAppServer({ root: join(projectRoot, INTERFACE_OUT_DIR), port: 0, config }).catch(
@@ -114,6 +124,7 @@ export const test = base.extend<TestFixtures>({
         platformUrl: standins.platformUrl,
         servicesUrl: standins.servicesUrl,
         appUrl: app.url,
+        clock,
       });
       await app.close();
       await standins.close();
@@ -124,6 +135,7 @@ export const test = base.extend<TestFixtures>({
   shellEnv: [{}, { option: true }],
   keepBookedFlightsDialog: [false, { option: true }],
   whatsNewSeen: [true, { option: true }],
+  flightClock: [0, { option: true }],
 
   shell: async ({ stack, shellEnv }, use, testInfo) => {
     const missing = shellHostMissing(projectRoot);
@@ -146,7 +158,7 @@ export const test = base.extend<TestFixtures>({
         cdpPort,
       },
       ['ignore', 'pipe', 'pipe'],
-      { ...process.env, ...shellEnv },
+      { ...process.env, ...shellEnv, ...flightClockEnv(stack.clock) },
     );
     const collect = (chunk: Buffer) => {
       if (output.length < MAX_LOG_CHARS) output += chunk.toString();

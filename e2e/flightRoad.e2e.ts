@@ -1,55 +1,9 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
-import { startAppServer } from '../scripts/appServer';
-import { runToEnd } from '../scripts/processes';
-import { interfaceConfigFor } from '../scripts/runtimeConfigScript';
-import { startStandins } from '../standins/index';
-import { expect, reloadInShell, test as shellTest, type Stack } from './fixtures';
-
-const projectRoot = resolve(import.meta.dirname, '..');
-
-/**
- * The stack of the shared fixtures, but over an interface build of this test's own: the flight
- * takes minutes, and a rebuild of the shared output meanwhile would swap the chunks the window
- * still has to load.
- */
-const test = shellTest.extend({
-  stack: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const outDir = mkdtempSync(join(tmpdir(), 'corventa-road-app-'));
-      try {
-        const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-        const code = await runToEnd(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
-          cwd: projectRoot,
-          stdio: 'ignore',
-        });
-        if (code !== 0) throw new Error(`Building the interface failed (vite build exited with ${code}).`);
-        const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true });
-        const config = interfaceConfigFor(standins.platformUrl, standins.servicesUrl);
-        const app = await startAppServer({ root: outDir, port: 0, config }).catch(async (error: unknown) => {
-          await standins.close();
-          throw error;
-        });
-        await use({
-          ...config,
-          platformUrl: standins.platformUrl,
-          servicesUrl: standins.servicesUrl,
-          appUrl: app.url,
-        });
-        await app.close();
-        await standins.close();
-      } finally {
-        rmSync(outDir, { recursive: true, force: true });
-      }
-    },
-    { scope: 'test', timeout: 180_000 },
-  ],
-});
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
@@ -58,10 +12,14 @@ const AIRLINE = 'airline-ska';
 const ROUTE = 'route-ska-210';
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 
-// Parked at the gate for the briefing, then flown at the stand-in's highest time acceleration;
-// the stages that need real seconds (take-off, final approach, landing, parking) still take them.
+/** How many times real time the flight clock runs: the hour's flight takes a minute and a half. */
+const FLIGHT_CLOCK = 50;
+
+// Parked at the gate for the briefing, then flown at the simulator's own rate on the flight clock,
+// which the stand-ins, the bridge and the window share.
 test.use({
-  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', CORVENTA_STANDIN_BRIDGE_SPEED: '100' },
+  flightClock: FLIGHT_CLOCK,
+  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
 });
 
 async function login(stack: Stack, who: typeof JAMIE): Promise<string> {
@@ -143,6 +101,29 @@ async function bridgeState(page: Page): Promise<() => Promise<{ state: string; s
   };
 }
 
+/**
+ * Keeps every phase the live page shows from now on, as the page renders it: a phase of a few
+ * seconds on the flight clock is not left to the timing of a poll.
+ */
+async function recordPhasesShown(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown = shown;
+    const look = () => {
+      const text = document.querySelector('[data-testid="flight-phase"]')?.textContent?.trim();
+      if (text && shown.at(-1) !== text) shown.push(text);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown);
+}
+
 test.describe('the road of one flight', () => {
   // The window's own view of a failed step, since the shell's window keeps no trace.
   test.afterEach(async ({ page }, testInfo) => {
@@ -162,8 +143,8 @@ test.describe('the road of one flight', () => {
     shell,
     browser,
   }) => {
-    // A whole flight at the stand-in's time acceleration; every wait below is generous, none is a measure.
-    test.setTimeout(25 * 60_000);
+    // A whole flight on the flight clock; every wait below is generous, none is a measure.
+    test.setTimeout(8 * 60_000);
     const jamie = await login(stack, JAMIE);
     await api(stack, jamie, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
     await page.addInitScript(() => {
@@ -224,9 +205,20 @@ test.describe('the road of one flight', () => {
       })
       .toBe(`ACTIVE ${planId}`);
 
-    // 3. Flown to the gate at EDDF: the submit panel lets the pilot file once parked.
+    // 3. The live page follows the flight phase by phase to the gate at EDDF, and Submit stays
+    // closed until the aircraft is parked there.
     const submit = page.getByRole('region', { name: 'Submit flight' });
-    await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 20 * 60_000 });
+    const phase = page.getByTestId('flight-phase');
+    await expect(phase).toHaveText(/PUSHBACK|TAXI OUT/, { timeout: 60_000 });
+    const phasesShown = await recordPhasesShown(page);
+    await expect(submit.getByRole('button', { name: /Submit Flight|Retry Submit/ })).toBeDisabled();
+    await expect(phase).toHaveText('SHUTDOWN', { timeout: 5 * 60_000 });
+    const followed = ['TAXI OUT', 'CLIMB', 'CRUISE', 'APPROACH', 'TAXI IN', 'SHUTDOWN'];
+    expect((await phasesShown()).filter((shown) => followed.includes(shown))).toEqual(followed);
+    const log = page.getByTestId('event-log');
+    await expect(log).toContainText('TAKEOFF');
+    await expect(log).toContainText('LANDING');
+    await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });
 
     // 4. Filed: an encrypted outbox entry, then the uploads.
     await submit.getByRole('button', { name: 'Submit Flight' }).click();
@@ -236,7 +228,7 @@ test.describe('the road of one flight', () => {
     expect(stored).toContain(`${submissionId}.enc`);
     expect(stored.filter((name) => name.endsWith('.json'))).toEqual([]);
 
-    // 5. The first upload met the 503; the retry 10 s later files it, and the report shows.
+    // 5. The first upload met the 503; the retry 10 s later on the flight clock files it, and the report shows.
     await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
     const landing = page.getByRole('group', { name: 'Landing' });
     await expect(landing).toContainText('fpm');

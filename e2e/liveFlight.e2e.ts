@@ -1,5 +1,3 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/live/liveFlightTestHook';
@@ -10,9 +8,6 @@ const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
 const INTEGRITY_TEXT =
   'A large position change was confirmed that cannot be explained by the recorded sim rate.';
-
-/** A whole flight at real time takes an hour; the stand-in bridge flies faster when told so. */
-const SPEED_ENV = 'CORVENTA_STANDIN_BRIDGE_SPEED';
 
 async function login(stack: Stack): Promise<string> {
   const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
@@ -111,15 +106,16 @@ async function startFlight(page: Page, flightPlanId: string): Promise<void> {
   await expect(page.getByTestId('live-flight-page')).toBeVisible({ timeout: 30_000 });
 }
 
-// Two of these fly whole flights in mostly real time; let them run on workers of their own.
+// Each test has a shell and a flight of its own; let them run on workers of their own.
 test.describe.configure({ mode: 'parallel' });
 
 const phase = (page: Page) => page.getByTestId('flight-phase');
 const submitButton = (page: Page) => page.getByRole('button', { name: /Submit Flight|Retry Submit/ });
 
-test.describe('the live flight page', () => {
-  // At real time the stand-in aircraft needs a few minutes from the gate to the taxiway.
-  test.setTimeout(6 * 60_000);
+test.describe('the live flight page on the flight clock', () => {
+  // Twenty times real time: the few minutes from the gate to the taxiway take seconds.
+  test.use({ flightClock: 20 });
+
   test('follows the tracked flight and keeps Submit closed while the aircraft taxies', async ({
     page,
     stack,
@@ -131,14 +127,16 @@ test.describe('the live flight page', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(/SKA\s?210/);
     await expect(page.getByText(/^EGLL.* → EDDF/)).toBeVisible();
     // Out of the gate: the phase moves on and telemetry fills the figures.
-    await expect(phase(page)).toHaveText(/PUSHBACK|TAXI OUT/, { timeout: 120_000 });
+    await expect(phase(page)).toHaveText(/PUSHBACK|TAXI OUT/, { timeout: 60_000 });
     await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible();
     await expect(page.getByTestId('event-log')).toContainText('PHASE_CHANGE');
-    await expect(phase(page)).toHaveText('TAXI OUT', { timeout: 4 * 60_000 });
-    await expect(page.getByText('Slow to less than 5 kts')).toBeVisible({ timeout: 60_000 });
+    await expect(phase(page)).toHaveText('TAXI OUT', { timeout: 60_000 });
+    await expect(page.getByText('Slow to less than 5 kts')).toBeVisible({ timeout: 30_000 });
     await expect(submitButton(page)).toBeDisabled();
   });
+});
 
+test.describe('the live flight page', () => {
   test('cancels the flight only after the pilot confirms', async ({ page, stack }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
@@ -186,46 +184,17 @@ test.describe('the live flight page', () => {
   });
 });
 
-test.describe('a whole flight', () => {
-  test.use({ shellEnv: { [SPEED_ENV]: '100' } });
-  test.setTimeout(20 * 60_000);
-
-  test('is followed to the gate and filed into the outbox, then the post-flight page opens', async ({
-    page,
-    stack,
-    shell,
-  }) => {
-    const token = await signIn(page, stack);
-    const flightPlanId = await bookFlight(stack, token);
-    await startFlight(page, flightPlanId);
-
-    for (const name of ['TAXI OUT', 'CLIMB', 'CRUISE', 'APPROACH', 'TAXI IN', 'SHUTDOWN']) {
-      await expect(phase(page)).toHaveText(name, { timeout: 10 * 60_000 });
-    }
-    const log = page.getByTestId('event-log');
-    await expect(log).toContainText('TAKEOFF');
-    await expect(log).toContainText('LANDING');
-    await expect(submitButton(page)).toBeEnabled({ timeout: 60_000 });
-    await submitButton(page).click();
-
-    await expect(page).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
-    const folder = join(shell.userDataDir, 'flight-submissions');
-    expect(existsSync(folder)).toBe(true);
-    expect(readdirSync(folder).some((name) => name.endsWith('.enc'))).toBe(true);
-  });
-});
-
 test.describe('a flight with a position jump', () => {
-  // Slow enough that the recorded sim rate cannot explain an 80 NM jump between two track points.
-  test.use({ shellEnv: { [SPEED_ENV]: '4', CORVENTA_STANDIN_BRIDGE_SCENARIO: 'position-jump' } });
-  test.setTimeout(20 * 60_000);
+  // A minute into the climb the aircraft leaps 80 NM, which its simulation rate of 1 cannot explain;
+  // the flight clock brings that minute in seconds.
+  test.use({ flightClock: 40, shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'position-jump' } });
 
   test('cannot be submitted', async ({ page, stack }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
     await startFlight(page, flightPlanId);
     await expect(page.getByLabel('Submit requirements')).toContainText(INTEGRITY_TEXT, {
-      timeout: 18 * 60_000,
+      timeout: 90_000,
     });
     await expect(submitButton(page)).toBeDisabled();
   });

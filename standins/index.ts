@@ -1,6 +1,9 @@
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { testClockTime, type TestClockSpec } from '../contracts/testClock';
+import { DEFAULT_TOKEN_SETTINGS } from './platform/auth/sessions';
 import { DEFAULT_PLATFORM_PORT, startPlatformServer } from './platform/server';
+import { type SocketPing } from './platform/sockets/index';
 import { DEMO_ACCOUNTS } from './platform/seed';
 import { DEFAULT_SERVICES_PORT, startServicesServer } from './services/server';
 import { PortInUseError } from './shared/listen';
@@ -16,6 +19,11 @@ export interface StandinsOptions {
   dataDir?: string;
   quiet?: boolean;
   accessTokenTtlSec?: number;
+  /**
+   * A test's shared flight clock: the platform's times follow it; its token lifetimes and socket
+   * pings keep their real length.
+   */
+  clock?: TestClockSpec;
 }
 
 export interface Standins {
@@ -26,14 +34,28 @@ export interface Standins {
   close(): Promise<void>;
 }
 
+/**
+ * The server pings every second of the system clock; a client whose timers run `rate` times faster
+ * still waits ten real seconds for a ping before it gives the socket up.
+ */
+export function socketPingFor(rate: number): SocketPing {
+  const intervalMs = 1000;
+  return { intervalMs, timeoutMs: rate * 10_000 - intervalMs };
+}
+
 /** Starts the stand-in platform and the stand-in services; if the second fails the first is stopped. */
 export async function startStandins(options: StandinsOptions = {}): Promise<Standins> {
+  const { clock } = options;
   const platform = await startPlatformServer({
     host: options.host,
     port: options.platformPort ?? DEFAULT_PLATFORM_PORT,
     dataDir: options.dataDir,
     quiet: options.quiet,
-    accessTokenTtlSec: options.accessTokenTtlSec,
+    // On a fast clock a token still lives its usual real time, so its refresh is no more hurried.
+    accessTokenTtlSec:
+      options.accessTokenTtlSec ??
+      (clock ? DEFAULT_TOKEN_SETTINGS.accessTokenTtlSec * clock.rate : undefined),
+    ...(clock ? { now: () => testClockTime(clock, Date.now()), socketPing: socketPingFor(clock.rate) } : {}),
   });
   let services;
   try {

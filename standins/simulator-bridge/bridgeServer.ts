@@ -29,8 +29,11 @@ export interface RunningBridge {
 }
 
 const MAX_FRAME_BYTES = 1024 * 1024;
-/** Fastest the bridge ticks on the system clock, so a fast test clock does not flood the interface. */
-const MIN_SYSTEM_TICK_MS = 10;
+/**
+ * Fastest the bridge ticks on the system clock: the interface never gets more messages a second
+ * than at real time. On a fast test clock the samples lie further apart on that clock instead.
+ */
+const MIN_SYSTEM_TICK_MS = 200;
 
 /** The stand-in bridge on ws://host:port/bridge, ticking on a timer. */
 export async function startSimulatorBridge(options: BridgeServerOptions = {}): Promise<RunningBridge> {
@@ -38,7 +41,12 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
   const tickMs = options.tickMs ?? 200;
   const clockRate = options.clockRate ?? 1;
   const log = options.log ?? (() => {});
-  const bridge = createSimulatorBridge(options);
+  const systemTickMs = Math.max(MIN_SYSTEM_TICK_MS, tickMs / clockRate);
+  // A tick may come late on a busy machine; up to twice its spacing is still flown in one step.
+  const bridge = createSimulatorBridge({
+    maxStepMs: Math.max(5000, 2 * systemTickMs * clockRate),
+    ...options,
+  });
 
   const httpServer: HttpServer = createServer((req, res) => {
     if (bridge.handleHttp(req, res)) return;
@@ -66,7 +74,7 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     httpServer.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (httpServer.address() as AddressInfo).port;
-  const timer = setInterval(() => bridge.tick(), Math.max(MIN_SYSTEM_TICK_MS, tickMs / clockRate));
+  const timer = setInterval(() => bridge.tick(), systemTickMs);
   // Announced by name, as the desktop's content policy admits loopback services by name only.
   const announcedHost = host === '127.0.0.1' ? 'localhost' : host;
 

@@ -36,6 +36,8 @@ export interface SimulatorBridgeOptions {
   planSource?: Pick<FlightPlanSource, 'planFor' | 'parkingPlan'>;
   /** Called when a client asks the bridge to shut down. */
   onShutdownRequested?: () => void;
+  /** Most time on `now`'s clock one tick simulates; 5 s by default. */
+  maxStepMs?: number;
 }
 
 /** One connected interface, as the bridge sees it. */
@@ -81,8 +83,8 @@ export const SUPPORTED_FAILURES = [
 const LANDING_RESEND_MS = 5000;
 const LANDING_MAX_ATTEMPTS = 5;
 const LANDING_PENDING_LIMIT = 8;
-/** Most simulated time one tick may take, so a stalled process does not move the aircraft in a leap. */
-const MAX_STEP_SEC = 5;
+/** Most time one tick may simulate by default, so a stalled process does not move the aircraft in a leap. */
+const MAX_STEP_MS = 5000;
 const SIM_FAMILY = 'MSFS';
 const SIM_PROCESS = 'FlightSimulator.exe';
 
@@ -103,6 +105,7 @@ const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Num
 /** The stand-in simulator bridge: one simulated aircraft served to every connected interface. */
 export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): SimulatorBridge {
   const now = options.now ?? Date.now;
+  const maxStepMs = options.maxStepMs ?? MAX_STEP_MS;
   const speed = options.speed ?? 1;
   const scenario = options.scenario ?? DEFAULT_SCENARIO;
   const log = options.log ?? (() => {});
@@ -251,7 +254,7 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
 
   const tick = () => {
     const at = now();
-    const dt = Math.min(MAX_STEP_SEC, Math.max(0, (at - lastTickAt) / 1000));
+    const dt = Math.min(maxStepMs, Math.max(0, at - lastTickAt)) / 1000;
     // Cadences follow the clock, not the tick count, so they hold however often the bridge ticks.
     const crossed = (periodMs: number) => Math.floor(at / periodMs) !== Math.floor(lastTickAt / periodMs);
     const everySecond = crossed(1000);
