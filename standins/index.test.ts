@@ -16,6 +16,36 @@ describe('startStandins', () => {
     await expect(fetch(`${standins.apiBaseUrl}/health`)).rejects.toThrow();
   });
 
+  it('on a test clock, issues tokens stamped with its time that live their usual real length', async () => {
+    const rate = 40;
+    const originMs = Date.now() - 60_000;
+    const standins = await startStandins({
+      platformPort: 0,
+      servicesPort: 0,
+      quiet: true,
+      clock: { rate, originMs },
+    });
+    try {
+      const login = await fetch(`${standins.apiBaseUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'pilot@corventa.test', password: 'corventa-demo' }),
+      });
+      const { accessToken } = (await login.json()) as { accessToken: string };
+      const claims = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString()) as {
+        iat: number;
+        exp: number;
+      };
+      // A minute since the origin is forty on the clock.
+      expect(claims.iat * 1000).toBeGreaterThanOrEqual(originMs + 40 * 60_000);
+      expect(claims.iat * 1000).toBeLessThan(originMs + 40 * 60_000 + 40 * 30_000);
+      // Fifteen real minutes: ten hours on the clock.
+      expect(claims.exp - claims.iat).toBe(15 * 60 * rate);
+    } finally {
+      await standins.close();
+    }
+  });
+
   it('names the port that is taken', async () => {
     const blocker = createServer();
     await new Promise<void>((resolve) => blocker.listen(0, 'localhost', resolve));
