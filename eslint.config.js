@@ -9,6 +9,117 @@ const restrict = (patterns) => ({
 
 const pattern = (group, message) => ({ group, message });
 
+const interfaceBoundary = pattern(
+  ['**/desktop/**', '**/standins/**', 'electron', 'electron/*'],
+  'The interface reaches the shell only through DesktopBridge (contracts/).',
+);
+
+// The feature folders of app/, and what each offers the others (README, Layout). An entry ending in
+// "/" opens a whole folder; any other names one module or a folder's index.
+const FEATURES = [
+  'booking', 'route-finder', 'briefing', 'flight', 'records', 'community', 'membership', 'aircraft',
+  'events', 'admin', 'people', 'operations', 'network', 'settings', 'help',
+];
+const FEATURE_EXPORTS = {
+  aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service'],
+  booking: [
+    'calc/', 'services/', 'favourites', 'seatmap', 'seatmap/allocation/cabinAllocation', 'reservation/ReserveFlightModal',
+    'reservation/reservation.types', 'reservation/partnerScope',
+    'flights/bookings/useFlightPlans', 'flights/bookings/CancelFlightPlanDialog', 'flights/partners/BookingScopeControl', 'flights/partners/PartnerMapBooking', 'flights/circuit/CircuitLegLoadDialog', 'utils/flightScope',
+  ],
+  briefing: ['csv/routeCsvTemplate', 'helpers/pageHelpers', 'helpers/RecordedCabinSection', 'page/transitLock'],
+  flight: [
+    'shared/', 'outbox/types', 'outbox/flightSubmissionSupport', 'parked/useParkedRequirement',
+    'sayIntentions/sayIntentionsDesktop',
+  ],
+  membership: ['achievements/formatAchievementCategory'],
+  network: [
+    'fleet/FleetLocationsMap', 'fleet/FleetTable', 'fleet/fleetTypes', 'routes/monthlyRoutePacks',
+    'routes/routePackProgress', 'routes/routeImportCsv',
+  ],
+  records: ['report/', 'services/'],
+  'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
+  settings: ['shared/', 'NavigraphSignInButton'],
+};
+// The composition root: the route table and start-up wire the features into the frame.
+const COMPOSITION_ROOT = ['app/shell/routing/**', 'app/shell/startup/**'];
+// Deeper than any folder here; a file below it would escape the rules.
+const MAX_DEPTH = 8;
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const exportPattern = (entry) =>
+  entry.endsWith('/') ? `${escape(entry.slice(0, -1))}(?:/|$)` : `${escape(entry)}(?:\\.tsx?)?$`;
+
+/**
+ * Relative imports are matched by depth: from a file `depth` folders below app/<folder>/, the
+ * prefix "../" repeated depth + 1 times lands in app/ itself, so the next name is a top folder.
+ */
+function upToApp(depth) {
+  return `^(?:\\.\\./){${depth + 1}}`;
+}
+
+function noneOf(folders, depth) {
+  return `${upToApp(depth)}(?:${folders.map(escape).join('|')})(?:/|$)`;
+}
+
+function onlyExportsOf(feature, depth) {
+  const open = (FEATURE_EXPORTS[feature] ?? []).map(exportPattern);
+  const allowed = open.length > 0 ? `(?!(?:${open.join('|')}))` : '';
+  return `${upToApp(depth)}${escape(feature)}(?:$|/${allowed})`;
+}
+
+/** The same rule for static imports and for `import()`, which no-restricted-imports does not see. */
+function forbid(sources) {
+  return {
+    'no-restricted-imports': ['error', { patterns: [interfaceBoundary, ...sources] }],
+    'no-restricted-syntax': [
+      'error',
+      ...sources.map(({ regex, message }) => ({
+        selector: `ImportExpression[source.value=/${regex.replace(/\//g, '\\/')}/]`,
+        message,
+      })),
+    ],
+  };
+}
+
+function filesAt(folder, depth) {
+  return [`app/${folder}/${'*/'.repeat(depth)}*.{ts,tsx}`];
+}
+
+function layerBlocks() {
+  const blocks = [];
+  for (let depth = 0; depth < MAX_DEPTH; depth += 1) {
+    blocks.push({
+      files: filesAt('core', depth),
+      rules: forbid([
+        { regex: noneOf(['shell', 'tracking', ...FEATURES], depth), message: 'app/core depends on no frame, tracking or feature folder.' },
+      ]),
+    });
+    blocks.push({
+      files: filesAt('shell', depth),
+      ignores: COMPOSITION_ROOT,
+      rules: forbid([
+        { regex: noneOf(FEATURES, depth), message: 'The shell frame imports no feature folder; only its route table and start-up wire them in.' },
+      ]),
+    });
+    for (const feature of FEATURES) {
+      const others = FEATURES.filter((other) => other !== feature);
+      blocks.push({
+        files: filesAt(feature, depth),
+        rules: forbid(
+          others.map((other) => ({
+            regex: onlyExportsOf(other, depth),
+            message: `${other}/ is used from other features only through what it offers them: ${
+              (FEATURE_EXPORTS[other] ?? []).join(', ') || 'nothing yet'
+            } (README, Layout).`,
+          })),
+        ),
+      });
+    }
+  }
+  return blocks;
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -38,24 +149,10 @@ export default tseslint.config(
   // Process boundaries: the interface, the shell and the stand-ins meet only through contracts/.
   {
     files: ['app/**'],
-    rules: restrict([
-      pattern(['**/desktop/**', '**/standins/**', 'electron', 'electron/*'], 'The interface reaches the shell only through DesktopBridge (contracts/).'),
-    ]),
+    rules: restrict([interfaceBoundary]),
   },
-  {
-    files: ['app/core/**'],
-    rules: restrict([
-      pattern(['**/desktop/**', '**/standins/**', 'electron', 'electron/*'], 'The interface reaches the shell only through DesktopBridge (contracts/).'),
-      pattern(
-        [
-          '**/shell/**', '**/booking/**', '**/routes/**', '**/briefing/**', '**/flight/**', '**/records/**',
-          '**/community/**', '**/membership/**', '**/aircraft/**', '**/events/**', '**/admin/**', '**/people/**',
-          '**/operations/**', '**/network/**', '**/settings/**', '**/help/**',
-        ],
-        'app/core must not depend on screen folders.',
-      ),
-    ]),
-  },
+  // Imports inside the interface run one way: core, tracking, the shell frame, then the features.
+  ...layerBlocks(),
   {
     files: ['desktop/**'],
     ignores: ['desktop/runtime/electron/**'],

@@ -1,23 +1,72 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 
 const root = resolve(import.meta.dirname, 'app');
 
+/**
+ * The page's own policy allows no inline script; the development server's hot-reload preamble
+ * is one, so only the served page (never the build) gets the exception.
+ */
+function devInlineScript(): Plugin {
+  return {
+    name: 'corventa-dev-inline-script',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace("script-src 'self';", "script-src 'self' 'unsafe-inline';"),
+  };
+}
+
+// maplibre-gl ships as one prebuilt module of about 1 MB, loaded only with the map pages; nothing
+// splits it. Vite's single size warning is set above it, and every other chunk keeps this budget.
+const CHUNK_BUDGET_KB = 500;
+const MAPLIBRE_CHUNK_KB = 1100;
+
+function chunkBudget(limitKb: number, exempt: readonly string[]): Plugin {
+  return {
+    name: 'corventa-chunk-budget',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || exempt.includes(chunk.name)) continue;
+        const kb = Buffer.byteLength(chunk.code) / 1000;
+        if (kb > limitKb) {
+          this.warn(
+            `${chunk.fileName} is ${Math.round(kb)} kB, over the ${limitKb} kB budget: load a page lazily or give a library its own chunk.`,
+          );
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: '/',
   envPrefix: ['VITE_', 'CORVENTA_'],
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), devInlineScript(), chunkBudget(CHUNK_BUDGET_KB, ['maplibre'])],
   build: {
     outDir: resolve(import.meta.dirname, 'dist/app'),
     emptyOutDir: true,
-    rollupOptions: {
+    chunkSizeWarningLimit: MAPLIBRE_CHUNK_KB,
+    rolldownOptions: {
       input: {
         main: resolve(root, 'index.html'),
         help: resolve(root, 'help-window.html'),
         overlay: resolve(root, 'overlay.html'),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            // What every page starts with, kept apart so that it stays cached across releases.
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler|react-router|react-redux|@reduxjs|redux|immer|reselect|use-sync-external-store)[\\/]/,
+            },
+            // The map library alone, so the map pages' own code is not bundled with it.
+            { name: 'maplibre', test: /node_modules[\\/]maplibre-gl[\\/]/ },
+          ],
+        },
       },
     },
   },

@@ -1,8 +1,44 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // A busy machine can slow a rendered test several times over; a hang still fails, a slow run doesn't.
 const TEST_TIMEOUT_MS = 30_000;
+
+// The interface's .test.ts files render nothing and run without a DOM, which saves building one per
+// file. These few reach for the page (storage, document, elements) and keep jsdom: a new one that
+// fails with "document is not defined" belongs here.
+const APP_TESTS_NEEDING_A_DOM = [
+  'app/booking/utils/personalRouteFavorites.test.ts',
+  'app/booking/utils/storedLists.test.ts',
+  'app/briefing/dispatch/openLink.test.ts',
+  'app/briefing/navigraph/navigraphConfig.test.ts',
+  'app/briefing/navigraph/navigraphOAuthClient.test.ts',
+  'app/core/services/fleet/liveries.service.test.ts',
+  'app/core/store/persistence/persistedState.test.ts',
+  'app/core/store/persistence/storePersistence.test.ts',
+  'app/core/store/preferences/settings.slice.test.ts',
+  'app/core/store/store.test.ts',
+  'app/core/utils/downloads.test.ts',
+  'app/flight/outbox/flightSubmissionQueue.test.ts',
+  'app/route-finder/bookingTables.test.ts',
+  'app/route-finder/finder/useRouteFinder.test.ts',
+  'app/route-finder/useRoutesMapData.test.ts',
+  'app/shell/auth/accountFunctions.test.ts',
+  'app/shell/auth/signInRules.test.ts',
+  'app/shell/maps/attribution.test.ts',
+  'app/shell/maps/mapText.test.ts',
+  'app/shell/maps/simple/autoCenter.test.ts',
+  'app/shell/maps/webglProbe.test.ts',
+  'app/shell/marketing/marketingAttribution.test.ts',
+  'app/shell/money/currencyRates.test.ts',
+  'app/shell/startup/startup.test.ts',
+  'app/shell/vocabulary/externalLinks.test.ts',
+];
+
+// A file moved without its entry here would silently lose its DOM and fail for a reason far from the move.
+const stale = APP_TESTS_NEEDING_A_DOM.filter((file) => !existsSync(file));
+if (stale.length > 0) throw new Error(`vitest.config.ts lists test files that do not exist: ${stale.join(', ')}`);
 
 export default defineConfig({
   test: {
@@ -21,12 +57,21 @@ export default defineConfig({
         },
       },
       {
+        test: {
+          name: 'app',
+          environment: 'node',
+          testTimeout: TEST_TIMEOUT_MS,
+          include: ['app/**/*.test.ts'],
+          exclude: APP_TESTS_NEEDING_A_DOM,
+        },
+      },
+      {
         plugins: [react()],
         test: {
           name: 'jsdom',
           environment: 'jsdom',
           testTimeout: TEST_TIMEOUT_MS,
-          include: ['app/**/*.test.{ts,tsx}'],
+          include: ['app/**/*.test.tsx', ...APP_TESTS_NEEDING_A_DOM],
           setupFiles: ['app/test/setup.ts'],
         },
       },

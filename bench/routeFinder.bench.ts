@@ -1,7 +1,7 @@
 // The route booking tab per keystroke: the airport index, the tab filter and the suggestions over
 // 500 and 5 000 routes, and the fleet map's filter, sort and grouping over 500 and 2 000 tails.
 // Median and p99 of each; the aim is one 16 ms frame at the larger size.
-import { defaultRouteFinderPreferences } from '../app/routes/bookingTables';
+import { defaultRouteFinderPreferences } from '../app/route-finder/bookingTables';
 import {
   buildAirportIndex,
   matchesTabFilters,
@@ -9,9 +9,9 @@ import {
   searchVocabulary,
   sharedFlightNumbers,
   suggestionsFor,
-} from '../app/routes/routeFilters';
-import type { MapRoute } from '../app/routes/routeTypes';
-import { fleetList, groupByLocation } from '../app/routes/fleet-map/fleetMapRules';
+} from '../app/route-finder/routeFilters';
+import type { MapRoute } from '../app/route-finder/routeTypes';
+import { fleetList, groupByLocation } from '../app/route-finder/fleet-map/fleetMapRules';
 import type { FleetAircraft } from '../app/network/fleet/fleetTypes';
 
 const RUNS = 200;

@@ -73,6 +73,26 @@ export interface FlightSubmission {
   [field: string]: unknown;
 }
 
+/**
+ * What `flightSubmissions.list` answers in place of a report file that failed verification: its
+ * id and why. The file itself is held back and left untouched; the other entries still list.
+ */
+export interface UnreadableFlightSubmission {
+  id: string;
+  /** The store's own message. */
+  unreadable: string;
+}
+
+export function isUnreadableFlightSubmission(entry: unknown): entry is UnreadableFlightSubmission {
+  const record = entry as { id?: unknown; unreadable?: unknown } | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.id === 'string' &&
+    typeof record.unreadable === 'string'
+  );
+}
+
 // ---------------------------------------------------------------------------
 // Local flight files
 
@@ -312,7 +332,8 @@ export interface DesktopBridge {
   };
 
   flightSubmissions: {
-    list(): Promise<FlightSubmission[]>;
+    /** Every entry; a file that fails verification is answered as an `UnreadableFlightSubmission`. */
+    list(): Promise<Array<FlightSubmission | UnreadableFlightSubmission>>;
     write(id: string, entry: FlightSubmission): Promise<void>;
     remove(id: string): Promise<void>;
   };

@@ -135,10 +135,19 @@ async function reloadAt(page: Page, url: string) {
 }
 
 /** The pilot keeps the booked figures: manual entry, save, then past the gates and weather. */
-async function dispatchAndContinue(page: Page) {
+async function dispatchAndContinue(page: Page, onOperations?: (page: Page) => Promise<void>) {
   await page.getByRole('button', { name: /^Manual Entry/ }).click();
   await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+  await onOperations?.(page);
   await page.getByRole('button', { name: 'Continue to Validation' }).click();
+}
+
+/** The stand-in weather of EGLL→EDDF: Heathrow's few and scattered clouds, Frankfurt in CAVOK. */
+async function expectRouteWeather(page: Page) {
+  const departure = page.getByLabel('METAR EGLL');
+  await expect(departure).toContainText('Conditions: Few clouds at 3,000ft, Scattered clouds at 4,500ft');
+  await expect(departure).toContainText('Visibility: 6+ miles');
+  await expect(page.getByLabel('METAR EDDF')).toContainText('Conditions: Ceiling and visibility OK');
 }
 
 async function openValidation(page: Page, stack: Stack) {
@@ -240,7 +249,7 @@ test.describe('the pre-flight briefing', () => {
     await expect.poll(async () => (await bridge(steer)).state, { timeout: 30_000 }).toBe('PREFLIGHT');
 
     // A manual plan keeps its booked figures: its dispatch save moves on through operations.
-    await dispatchAndContinue(page);
+    await dispatchAndContinue(page, expectRouteWeather);
     await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
     for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
     await expect(page.getByText('6/6 Checks Passed')).toBeVisible();

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { test as base, chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { startAppServer } from '../scripts/appServer';
 import { findChromium } from '../scripts/chromium';
 import { INTERFACE_OUT_DIR } from '../scripts/interfaceBuild';
@@ -12,6 +12,7 @@ import { shellHostMissing, spawnShellHost } from '../scripts/shellHost';
 import { startStandins } from '../standins/index';
 import type { TestClockSpec } from '../contracts/testClock';
 import { flightClockEnv, flightClockFor } from './flightClock';
+import { test as base } from './accessibility';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const START_TIMEOUT_MS = 45_000;
@@ -137,7 +138,7 @@ export const test = base.extend<TestFixtures>({
   whatsNewSeen: [true, { option: true }],
   flightClock: [0, { option: true }],
 
-  shell: async ({ stack, shellEnv }, use, testInfo) => {
+  shell: async ({ stack, shellEnv, accessibility }, use, testInfo) => {
     const missing = shellHostMissing(projectRoot);
     if (missing) throw new Error(`The end-to-end tests cannot run: ${missing}.`);
     const chromiumPath = findChromium().path;
@@ -189,8 +190,10 @@ export const test = base.extend<TestFixtures>({
             .find((candidate) => candidate.url().startsWith(stack.appUrl)),
         () => ended,
       );
+      accessibility.watchContext(page.context());
       await use({ userDataDir, process: child, browser: connected, page, output: () => output });
     } finally {
+      await accessibility.scanOpenPages();
       await child.stop(5000);
       // Only the connection: the browser belongs to the shell, which has ended it.
       await browser?.close().catch(() => {});

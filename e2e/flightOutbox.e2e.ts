@@ -8,7 +8,7 @@ import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/ports';
 import { type ManagedProcess } from '../scripts/processes';
 import { spawnShellHost } from '../scripts/shellHost';
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { flightClockEnv, realMsFor } from './flightClock';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -90,10 +90,12 @@ async function signOut(page: Page) {
 
 /** The test hook is installed only when its flag is set before the interface loads. */
 async function enableTestHook(page: Page) {
+  // The first document must have loaded: a reload that overtakes it is lost on the host.
+  await expect(page.getByLabel('Email').first()).toBeVisible();
   await page.addInitScript(() => {
     window.__CORVENTA_TEST_HOOKS__ = true;
   });
-  await page.reload();
+  await reloadInShell(page);
 }
 
 function reportFor(userId: string, flightPlanId: string): FlightSubmissionHandOver {
@@ -161,6 +163,7 @@ test.describe('the flight-report outbox', () => {
     page,
     stack,
     shell,
+    accessibility,
   }) => {
     test.setTimeout(180_000);
     const jamie = await login(stack, JAMIE);
@@ -220,6 +223,7 @@ test.describe('the flight-report outbox', () => {
     const second = await restartShell(stack, shell.userDataDir);
     try {
       const window2 = second.page;
+      accessibility.watchContext(window2.context());
       const switcher = window2.getByRole('button', { name: /^Switch workspace/ });
       await expect(switcher.or(window2.getByLabel('Email').first())).toBeVisible({ timeout: 30_000 });
       if (await switcher.isVisible()) await signOut(window2);

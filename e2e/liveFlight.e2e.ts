@@ -153,7 +153,11 @@ test.describe('the live flight page', () => {
     await expect.poll(async () => (await peekPlan(stack, flightPlanId)).trackingState).toBe('STOPPED');
   });
 
-  test('shows the flight in a browser, whose Pause pauses the simulator', async ({ page, stack }) => {
+  test('shows the flight in a browser, whose Pause pauses the simulator', async ({
+    page,
+    stack,
+    accessibility,
+  }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
     await startFlight(page, flightPlanId);
@@ -161,7 +165,9 @@ test.describe('the live flight page', () => {
 
     const browser = await chromium.launch({ executablePath: findChromium().path! });
     try {
-      const web = await (await browser.newContext()).newPage();
+      const context = await browser.newContext();
+      accessibility.watchContext(context);
+      const web = await context.newPage();
       await web.goto(stack.appUrl);
       await web.getByLabel('Email').first().fill(PILOT.email);
       await web.getByLabel('Password', { exact: true }).first().fill(PILOT.password);

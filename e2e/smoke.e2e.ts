@@ -1,5 +1,29 @@
+import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
-import { expect, test } from './fixtures';
+import { expect, test, type Stack } from './fixtures';
+
+async function signInAsJamie(page: Page) {
+  await page.getByLabel('Email').first().fill('pilot@corventa.test');
+  await page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page).toHaveURL(/\/(flights|profile)/);
+}
+
+async function fault(stack: Stack, rule: Record<string, unknown>) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+/** How often the stand-in saw requests of a still-listed fault. */
+async function hitsOf(stack: Stack, method: string, path: string): Promise<number | undefined> {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`);
+  const { faults } = (await answer.json()) as { faults: { method: string; path: string; hits: number }[] };
+  return faults.find((item) => item.method === method && item.path === path)?.hits;
+}
 
 test.describe('the whole chain', () => {
   test('the shell window opens the interface with the desktop bridge and signs the demo pilot in', async ({
@@ -13,13 +37,27 @@ test.describe('the whole chain', () => {
     const version = await page.evaluate(() => window.DesktopBridge?.getVersion());
     expect(version).toMatch(/^\d+\.\d+\.\d+/);
 
-    await page.getByLabel('Email').first().fill('pilot@corventa.test');
-    await page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expect(page).toHaveURL(/\/(flights|profile)/);
+    await signInAsJamie(page);
 
     // The session survives a reload of the interface inside the shell.
     await page.reload();
+    await expect(page).toHaveURL(/\/(flights|profile)/);
+    await expect(page.getByRole('tab', { name: 'Sign In' })).toHaveCount(0);
+  });
+
+  test('a refused access token is refreshed once and the refused request goes out again', async ({
+    page,
+    stack,
+  }) => {
+    // The first profile load after the sign-in is refused; the refresh and the repeated load pass
+    // through and are counted.
+    await fault(stack, { method: 'GET', path: '/auth/me', status: 401, body: { message: 'Token expired' } });
+    await fault(stack, { method: 'GET', path: '/auth/me', delayMs: 1, times: 100 });
+    await fault(stack, { method: 'POST', path: '/auth/refresh', delayMs: 1, times: 100 });
+
+    await signInAsJamie(page);
+    await expect.poll(() => hitsOf(stack, 'POST', '/auth/refresh')).toBe(1);
+    await expect.poll(() => hitsOf(stack, 'GET', '/auth/me')).toBeGreaterThanOrEqual(1);
     await expect(page).toHaveURL(/\/(flights|profile)/);
     await expect(page.getByRole('tab', { name: 'Sign In' })).toHaveCount(0);
   });

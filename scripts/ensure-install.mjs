@@ -1,4 +1,4 @@
-// Runs before `npm start` on a fresh clone, so it may use nothing but Node's own modules.
+// Runs before `npm start` and `npm test` on a fresh clone, so it may use nothing but Node's own modules.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,7 +11,7 @@ const installed = existsSync(join(root, 'node_modules', '.package-lock.json'));
 
 if (!installed) {
   const useCi = existsSync(join(root, 'package-lock.json'));
-  const args = [useCi ? 'ci' : 'install'];
+  const args = [useCi ? 'ci' : 'install', '--no-audit', '--no-fund'];
   console.log(`Installing dependencies (npm ${args[0]})…`);
   // Inside an npm script npm_execpath names npm's own CLI, which works even when npm is not on the PATH.
   const npmCli = process.env.npm_execpath;
@@ -23,7 +23,8 @@ if (!installed) {
     cwd: root,
     stdio: 'inherit',
     shell: process.platform === 'win32',
-    // The Electron binary cannot be fetched on these machines and is not run here.
+    // The Electron binary cannot be fetched on these machines and is not run here. package.json's
+    // allowScripts already denies its download script to npm 11 and later; older npm needs this.
     env: { ...process.env, ELECTRON_SKIP_BINARY_DOWNLOAD: '1' },
   });
   if (result.error) {

@@ -55,7 +55,9 @@ describe('ensure-install', () => {
     fakeNpm(0);
     const result = run();
     expect(result.status).toBe(0);
-    expect(readFileSync(record(), 'utf8').trim()).toBe(`${command} ELECTRON_SKIP_BINARY_DOWNLOAD=1`);
+    expect(readFileSync(record(), 'utf8').trim()).toBe(
+      `${command} --no-audit --no-fund ELECTRON_SKIP_BINARY_DOWNLOAD=1`,
+    );
   });
 
   it('does nothing when the dependencies are installed', () => {

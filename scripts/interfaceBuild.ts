@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { runToEnd } from './processes';
+import { runCaptured, runToEnd } from './processes';
+import { type ProgressOutput, startProgressLine } from './progressLine';
 
 /** What the built interface depends on, relative to the project root. */
 export const INTERFACE_SOURCES = ['app', 'contracts', 'vite.config.ts', 'package-lock.json'];
@@ -42,19 +43,50 @@ export function interfaceStaleness(projectRoot: string): Staleness {
   return { stale: false };
 }
 
-/** Builds the interface with Vite (its own output shows the progress); throws when the build fails. */
-export async function buildInterface(projectRoot: string, reason?: string): Promise<void> {
+export interface BuildOptions {
+  /** Why the build runs, shown on the progress line. */
+  reason?: string;
+  /** Vite's own log as it goes instead of one progress line. */
+  verbose?: boolean;
+  /** Where the progress line and, on failure, Vite's log go. */
+  output?: ProgressOutput;
+}
+
+/**
+ * Builds the interface with Vite behind one progress line; Vite's log is shown only when the build
+ * fails (or with `verbose`). Throws when the build fails.
+ */
+export async function buildInterface(projectRoot: string, options: BuildOptions = {}): Promise<void> {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
   if (!existsSync(vite)) throw new Error('Vite is not installed: run npm install first.');
-  console.log(`Building the interface${reason ? ` (${reason})` : ''}…`);
-  const code = await runToEnd(process.execPath, [vite, 'build'], { cwd: projectRoot });
+  const text = `Building the interface${options.reason ? ` (${options.reason})` : ''}…`;
+  const output = options.output ?? process.stdout;
+  let code: number;
+  if (options.verbose) {
+    output.write(`${text}\n`);
+    code = await runToEnd(process.execPath, [vite, 'build'], { cwd: projectRoot });
+  } else {
+    const progress = startProgressLine(text, output);
+    const result = await runCaptured(process.execPath, [vite, 'build'], { cwd: projectRoot });
+    code = result.code;
+    progress.finish(code === 0 ? 'done' : 'failed');
+    if (code !== 0) output.write(`\n${result.output.trimEnd()}\n\n`);
+  }
   if (code !== 0) throw new Error(`Building the interface failed (vite build exited with ${code}).`);
 }
 
+/** Whether the start asked for the whole build log: `--verbose`, or npm's own `--verbose`. */
+export function wantsVerboseBuild(argv: readonly string[], env: NodeJS.ProcessEnv): boolean {
+  return argv.includes('--verbose') || ['verbose', 'silly'].includes(env.npm_config_loglevel ?? '');
+}
+
 /** Builds the interface only when it is stale; answers whether it built. */
-export async function ensureInterfaceBuilt(projectRoot: string): Promise<boolean> {
+export async function ensureInterfaceBuilt(
+  projectRoot: string,
+  options: Omit<BuildOptions, 'reason'> = {},
+): Promise<boolean> {
   const staleness = interfaceStaleness(projectRoot);
   if (!staleness.stale) return false;
-  await buildInterface(projectRoot, staleness.reason);
+  await buildInterface(projectRoot, { ...options, reason: staleness.reason });
   return true;
 }

@@ -89,6 +89,36 @@ export function runToEnd(
   });
 }
 
+export interface CapturedRun {
+  code: number;
+  /** stdout and stderr as they came, interleaved. */
+  output: string;
+}
+
+/** Runs a command to its end with its output held back; resolves with its exit code and output. */
+export function runCaptured(
+  command: string,
+  args: readonly string[],
+  options: Omit<SpawnOptions, 'stdio'> = {},
+): Promise<CapturedRun> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.once('error', (error) => {
+      resolve({ code: 127, output: `Could not run ${command}: ${error.message}\n` });
+    });
+    // 'close' rather than 'exit': the output is complete only once both pipes have ended.
+    child.once('close', (code, signal) =>
+      resolve({
+        code: code ?? (signal ? 128 + signalNumber(signal) : 1),
+        output: Buffer.concat(chunks).toString('utf8'),
+      }),
+    );
+  });
+}
+
 function signalNumber(signal: NodeJS.Signals): number {
   return constants.signals[signal] ?? 1;
 }

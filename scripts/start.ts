@@ -1,7 +1,7 @@
 // `npm start` (and `npm run dev` with --dev): the stand-ins, the interface and the shell in one go.
 import { join, resolve } from 'node:path';
 import { findChromium } from './chromium';
-import { ensureInterfaceBuilt, INTERFACE_OUT_DIR } from './interfaceBuild';
+import { ensureInterfaceBuilt, INTERFACE_OUT_DIR, wantsVerboseBuild } from './interfaceBuild';
 import { describeListenError, readPort } from './ports';
 import { type ManagedProcess } from './processes';
 import { interfaceConfigFor, type InterfaceConfig } from './runtimeConfigScript';
@@ -140,7 +140,7 @@ async function main(): Promise<void> {
   };
   const userDataDir = userDataFolder(env, { dev });
 
-  if (!dev) await ensureInterfaceBuilt(projectRoot);
+  if (!dev) await ensureInterfaceBuilt(projectRoot, { verbose: wantsVerboseBuild(process.argv, env) });
   if (stopping) return;
 
   const standins = await startStandinServers(ports, join(userDataDir, 'standins'));

@@ -43,31 +43,52 @@ describe('runStages', () => {
     { name: 'lint', script: 'lint' },
     { name: 'unit tests', script: 'test:unit' },
   ];
+  // Each stage takes as long as the table says, on a clock that only the stages move.
+  const seconds: Record<string, number> = { typecheck: 12.34, lint: 0.4, 'test:unit': 125 };
 
-  it('stops at the first failure and answers its exit code', async () => {
+  async function runWith(failing?: string) {
+    let clock = 0;
     const ran: string[] = [];
     const lines: string[] = [];
     const code = await runStages(
       stages,
       async (stage) => {
         ran.push(stage.script);
-        return stage.script === 'lint' ? 2 : 0;
+        clock += seconds[stage.script] * 1000;
+        return stage.script === failing ? 2 : 0;
       },
       (line) => lines.push(line),
+      () => clock,
     );
-    expect(code).toBe(2);
-    expect(ran).toEqual(['typecheck', 'lint']);
-    expect(lines.join('\n')).toContain('▶ [2/3] lint');
-    expect(lines.at(-1)).toContain('lint failed (exit code 2)');
+    return { code, ran, lines };
+  }
+
+  const summaryOf = (lines: string[]) => lines.slice(lines.indexOf('Stage times'));
+
+  it('ends with the time of every stage and the total', async () => {
+    const { code, lines } = await runWith();
+    expect(code).toBe(0);
+    expect(lines).toContain('✔ typecheck passed (12.3 s)');
+    expect(summaryOf(lines)).toEqual([
+      'Stage times',
+      '  typecheck       12.3 s',
+      '  lint            400 ms',
+      '  unit tests  2 min 05 s',
+      '  total       2 min 18 s',
+    ]);
   });
 
-  it('answers 0 when every stage passes', async () => {
-    expect(
-      await runStages(
-        stages,
-        async () => 0,
-        () => {},
-      ),
-    ).toBe(0);
+  it('stops at the first failure, answers its exit code and still sums up what ran', async () => {
+    const { code, ran, lines } = await runWith('lint');
+    expect(code).toBe(2);
+    expect(ran).toEqual(['typecheck', 'lint']);
+    expect(lines).toContain('\n▶ [2/3] lint');
+    expect(lines).toContain('\n✖ lint failed (exit code 2, 400 ms).');
+    expect(summaryOf(lines)).toEqual([
+      'Stage times',
+      '  typecheck      12.3 s',
+      '  lint           400 ms  (failed)',
+      '  total          12.7 s',
+    ]);
   });
 });

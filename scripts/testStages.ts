@@ -1,4 +1,5 @@
 import { type ChromiumLookup } from './chromium';
+import { formatDuration } from './formatDuration';
 
 export interface Stage {
   name: string;
@@ -33,20 +34,50 @@ export function planStages(env: NodeJS.ProcessEnv, chromium: ChromiumLookup): St
   };
 }
 
-/** Runs the stages in order and stops at the first failure; answers the exit code. */
+export interface StageTime {
+  stage: Stage;
+  ms: number;
+  outcome: 'passed' | 'failed';
+}
+
+/** The closing table: every stage that ran, its time and outcome, and the total. */
+export function timingSummary(times: readonly StageTime[]): string[] {
+  const width = Math.max('total'.length, ...times.map(({ stage }) => stage.name.length));
+  const line = (label: string, ms: number, note = '') =>
+    `  ${label.padEnd(width)}  ${formatDuration(ms).padStart(10)}${note}`;
+  const total = times.reduce((sum, { ms }) => sum + ms, 0);
+  return [
+    'Stage times',
+    ...times.map(({ stage, ms, outcome }) => line(stage.name, ms, outcome === 'failed' ? '  (failed)' : '')),
+    line('total', total),
+  ];
+}
+
+/**
+ * Runs the stages in order and stops at the first failure; ends with the time of every stage that
+ * ran, so runs can be compared. Answers the exit code.
+ */
 export async function runStages(
   stages: readonly Stage[],
   run: (stage: Stage) => Promise<number>,
   log: (line: string) => void,
+  now: () => number = performance.now.bind(performance),
 ): Promise<number> {
+  const times: StageTime[] = [];
+  let code = 0;
   for (const [index, stage] of stages.entries()) {
     log(`\n▶ [${index + 1}/${stages.length}] ${stage.name}`);
-    const code = await run(stage);
+    const startedAt = now();
+    code = await run(stage);
+    const ms = now() - startedAt;
+    times.push({ stage, ms, outcome: code === 0 ? 'passed' : 'failed' });
     if (code !== 0) {
-      log(`\n✖ ${stage.name} failed (exit code ${code}).`);
-      return code;
+      log(`\n✖ ${stage.name} failed (exit code ${code}, ${formatDuration(ms)}).`);
+      break;
     }
-    log(`✔ ${stage.name} passed`);
+    log(`✔ ${stage.name} passed (${formatDuration(ms)})`);
   }
-  return 0;
+  log('');
+  for (const line of timingSummary(times)) log(line);
+  return code;
 }

@@ -9,6 +9,7 @@ import type {
   DiscordActivity,
   DiscordPresenceSettings,
   FlightSubmission,
+  UnreadableFlightSubmission,
   LogPaths,
   PluginAutoManageResult,
   PluginConfigStatus,
@@ -31,7 +32,7 @@ export interface SimulatorBridgeOwner {
 
 /** The encrypted flight-report store; failures reject with the store's message. */
 export interface FlightSubmissionsOwner {
-  list(): Promise<FlightSubmission[]>;
+  list(): Promise<Array<FlightSubmission | UnreadableFlightSubmission>>;
   write(id: unknown, entry: unknown): Promise<void>;
   remove(id: unknown): Promise<void>;
 }

@@ -142,11 +142,17 @@ export const defaultShellServiceFactories: ShellServiceFactories = {
 };
 
 function familyOwners(context: FamilyOwnersContext): DesktopBridgeOwners {
-  const { runtime, env, paths, bridgeLauncher, logger, stateStorage, reportStateSaveError, mainWindow } = context;
+  const { runtime, env, paths, bridgeLauncher, logger, stateStorage, reportStateSaveError, mainWindow } =
+    context;
   return {
     oauth: createNavigraphAuthStarter({ runtime, logger }),
     diagnostics: createDiagnostics(context),
-    ...createProxies({ env, platform: runtime.app.platform, appVersion: runtime.app.version }),
+    ...createProxies({
+      env,
+      platform: runtime.app.platform,
+      appVersion: runtime.app.version,
+      fetch: runtime.net.fetch,
+    }),
     bridge: bridgeLauncher ? createBridgeOperations(bridgeLauncher, logger) : undefined,
     xplanePlugin: XPlanePluginManager.getInstance({
       runtime,

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
+import { isUnreadableFlightSubmission, type FlightSubmission } from '../../contracts/desktop-bridge';
 import { FlightSubmissionStorage } from './FlightSubmissionStorage';
 import { FakeProtection } from './fixtures/fakeProtection';
 
@@ -40,7 +41,9 @@ it('leaves only complete report files when the process is killed during writes',
     await killDuringWrites(directory, rounds);
     const entries = await new FlightSubmissionStorage(directory, new FakeProtection()).list();
     expect(entries.map((entry) => entry.id).sort()).toEqual(['report-a', 'report-b']);
-    for (const entry of entries) expect(entry.payload).toHaveLength(512 * 1024);
+    // No write cut off by a kill leaves a report that fails verification.
+    expect(entries.filter(isUnreadableFlightSubmission)).toEqual([]);
+    for (const entry of entries) expect((entry as FlightSubmission).payload).toHaveLength(512 * 1024);
   }
   // Temporary files of interrupted writes may stay behind; they are never read as reports.
   const names = await readdir(directory);

@@ -167,24 +167,36 @@ describe('report files', () => {
     ['a file cut to 36 bytes', (bytes) => bytes.subarray(0, 36)],
     ['a file cut inside the header', (bytes) => bytes.subarray(0, 20)],
     ['an empty file', () => Buffer.alloc(0)],
-  ])('fail verification with %s, and stay untouched', async (_name, tamper) => {
-    await storage.write('a1', report('a1'));
-    await storage.write('b1', report('b1'));
-    const path = join(directory, 'a1.enc');
-    await fs.writeFile(path, tamper(await fs.readFile(path)));
-    const before = await snapshotFolder();
+  ])(
+    'fail verification with %s: held back by name and untouched, the others listed',
+    async (_name, tamper) => {
+      await storage.write('a1', report('a1'));
+      await storage.write('b1', report('b1'));
+      const path = join(directory, 'a1.enc');
+      await fs.writeFile(path, tamper(await fs.readFile(path)));
+      const before = await snapshotFolder();
 
-    await expect(storage.list()).rejects.toThrow(INTEGRITY_ERROR);
-    await expect(storage.write('a1', report('a1', { status: 'submitted' }))).rejects.toThrow(INTEGRITY_ERROR);
-    await expect(storage.remove('a1')).rejects.toThrow(INTEGRITY_ERROR);
-    expect(await snapshotFolder()).toEqual(before);
-  });
+      expect(await storage.list()).toEqual(
+        expect.arrayContaining([report('b1'), { id: 'a1', unreadable: INTEGRITY_ERROR }]),
+      );
+      await storage.write('b1', report('b1', { status: 'uploading' }));
+      await expect(storage.write('a1', report('a1', { status: 'submitted' }))).rejects.toThrow(
+        INTEGRITY_ERROR,
+      );
+      await expect(storage.remove('a1')).rejects.toThrow(INTEGRITY_ERROR);
+      const after = await snapshotFolder();
+      expect(after['a1.enc']).toBe(before['a1.enc']);
+      expect(Object.keys(after)).toEqual(Object.keys(before));
+    },
+  );
 
   it('fail verification when moved to another id', async () => {
     await storage.write('a1', report('a1'));
     await storage.write('b1', report('b1'));
     await fs.copyFile(join(directory, 'a1.enc'), join(directory, 'b1.enc'));
-    await expect(storage.list()).rejects.toThrow(INTEGRITY_ERROR);
+    expect(await storage.list()).toEqual(
+      expect.arrayContaining([report('a1'), { id: 'b1', unreadable: INTEGRITY_ERROR }]),
+    );
     await expect(storage.remove('b1')).rejects.toThrow(INTEGRITY_ERROR);
   });
 
@@ -194,7 +206,15 @@ describe('report files', () => {
       join(directory, 'b1.enc'),
       sealSubmission(await storedKey(), 'b1', JSON.stringify(report('a1'))),
     );
-    await expect(storage.list()).rejects.toThrow(INTEGRITY_ERROR);
+    expect(await storage.list()).toEqual([{ id: 'b1', unreadable: INTEGRITY_ERROR }]);
+  });
+
+  it('hold back a file whose name is no entry id', async () => {
+    await storage.write('a1', report('a1'));
+    await fs.copyFile(join(directory, 'a1.enc'), join(directory, 'a1 copy.enc'));
+    expect(await storage.list()).toEqual(
+      expect.arrayContaining([report('a1'), { id: 'a1 copy', unreadable: INVALID_SUBMISSION_ID_ERROR }]),
+    );
   });
 
   it('make the list fail when a plain-text queue file sits beside them', async () => {

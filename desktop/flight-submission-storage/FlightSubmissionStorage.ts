@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
-import type { FlightSubmission } from '../../contracts/desktop-bridge';
+import type { FlightSubmission, UnreadableFlightSubmission } from '../../contracts/desktop-bridge';
+import { sweepStaleTempFiles } from '../fs/staleTempFiles';
 import { writeFileAtomic } from '../fs/writeFileAtomic';
 import { silentLogger, type Logger } from '../log/logger';
 import {
@@ -54,8 +55,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The flight-report outbox on disk: one authenticated, encrypted file per entry.
- * A file that fails verification is never repaired or removed; every operation
- * meeting it fails so the files stay for recovery by hand.
+ * A file that fails verification is never repaired or removed: the listing holds
+ * it back by name, every operation on its id fails, and it stays for recovery by hand.
  */
 export class FlightSubmissionStorage {
   private tail: Promise<unknown> = Promise.resolve();
@@ -70,7 +71,11 @@ export class FlightSubmissionStorage {
     this.logger = options.logger ?? silentLogger;
   }
 
-  list(): Promise<FlightSubmission[]> {
+  /**
+   * Every entry. A file that fails verification is answered as `{ id, unreadable }` in its place
+   * and left untouched, so one damaged report never holds the others back.
+   */
+  list(): Promise<Array<FlightSubmission | UnreadableFlightSubmission>> {
     return this.exclusive(async () => {
       await this.key();
       const names = await fs.readdir(this.directory);
@@ -82,7 +87,18 @@ export class FlightSubmissionStorage {
       const ids = names
         .filter((name) => name.endsWith('.enc') && name !== KEY_FILE)
         .map((name) => name.slice(0, -4));
-      return Promise.all(ids.map((id) => this.read(id)));
+      const reads = await Promise.allSettled(ids.map((id) => this.read(id)));
+      const held: string[] = [];
+      const entries = reads.map((read, index): FlightSubmission | UnreadableFlightSubmission => {
+        if (read.status === 'fulfilled') return read.value;
+        held.push(ids[index]);
+        const unreadable = read.reason instanceof Error ? read.reason.message : String(read.reason);
+        return { id: ids[index], unreadable };
+      });
+      if (held.length > 0) {
+        this.logger.warn(`Flight report files held back and left untouched: ${held.join(', ')}`);
+      }
+      return entries;
     });
   }
 
@@ -151,6 +167,8 @@ export class FlightSubmissionStorage {
 
   async loadKey(): Promise<Buffer> {
     await fs.mkdir(this.directory, { recursive: true, mode: 0o700 });
+    // Once per run, before anything is written: leftovers of writes a crash cut off.
+    await sweepStaleTempFiles(this.directory, { owns: (name) => name.endsWith('.enc'), logger: this.logger });
     const keyPath = join(this.directory, KEY_FILE);
     const wrapped = await fs.readFile(keyPath).catch((error: unknown) => {
       if (isNotFound(error)) return null;

@@ -1,5 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  promises as fs,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 
 export interface AtomicWriteOptions {
@@ -43,5 +52,40 @@ export async function writeFileAtomic(
     }
   } finally {
     await fs.rm(tempPath, { force: true });
+  }
+}
+
+/**
+ * The same replacement, done synchronously: for the few writes that must land before an immediate
+ * bridge answer (the one-time token migration), never on a hot path.
+ */
+export function writeFileAtomicSync(
+  filePath: string,
+  data: string | Uint8Array,
+  options: AtomicWriteOptions = {},
+): void {
+  const folder = dirname(filePath);
+  const tempPath = `${filePath}.${randomUUID()}.tmp`;
+  const platform = options.platform ?? process.platform;
+  mkdirSync(folder, { recursive: true });
+  try {
+    const handle = openSync(tempPath, 'wx', options.mode ?? 0o600);
+    try {
+      writeFileSync(handle, data, typeof data === 'string' ? 'utf8' : undefined);
+      fsyncSync(handle);
+    } finally {
+      closeSync(handle);
+    }
+    renameSync(tempPath, filePath);
+    if (platform !== 'win32') {
+      const dir = openSync(folder, 'r');
+      try {
+        fsyncSync(dir);
+      } finally {
+        closeSync(dir);
+      }
+    }
+  } finally {
+    rmSync(tempPath, { force: true });
   }
 }

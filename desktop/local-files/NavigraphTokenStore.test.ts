@@ -1,4 +1,4 @@
-import { promises as fs } from 'node:fs';
+import { promises as fs, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -156,22 +156,36 @@ describe('the legacy token migration', () => {
     expect(newStore().load()).toEqual(tokens);
   });
 
-  it('leaves the legacy tokens in place without protected storage', async () => {
+  it.each([
+    [
+      'without protected storage',
+      () => {
+        protection.protectedStorage = false;
+        return filePath;
+      },
+    ],
+    [
+      'when encryption throws',
+      () => {
+        protection.encrypt = () => {
+          throw new Error('keyring locked');
+        };
+        return filePath;
+      },
+    ],
+    [
+      'when the encrypted file cannot be written',
+      () => {
+        writeFileSync(join(root, 'blocker'), 'a file where a folder should be');
+        return join(root, 'blocker', 'navigraph-tokens.enc');
+      },
+    ],
+  ])('answer null and leave the legacy tokens in place %s', async (_name, arrange) => {
     state.record.navigraphTokens = tokens;
-    protection.protectedStorage = false;
-    const store = newStore();
+    const store = newStore(arrange());
     expect(store.load()).toBeNull();
     await store.whenIdle();
     expect(state.record.navigraphTokens).toEqual(tokens);
-    expect(await fs.readdir(root)).toEqual([]);
-  });
-
-  it('keeps the legacy tokens when the encrypted file cannot be written', async () => {
-    state.record.navigraphTokens = tokens;
-    await fs.writeFile(join(root, 'blocker'), 'a file where a folder should be');
-    const store = newStore(join(root, 'blocker', 'navigraph-tokens.enc'));
-    expect(store.load()).toEqual(tokens);
-    await store.whenIdle();
-    expect(state.record.navigraphTokens).toEqual(tokens);
+    expect((await fs.readdir(root)).filter((name) => name !== 'blocker')).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
 import type { DesktopBridge, NavigraphTokens, StoredNavigraphTokens } from '../../contracts/desktop-bridge';
-import { writeFileAtomic } from '../fs/writeFileAtomic';
+import { basename, dirname } from 'node:path';
+import { sweepStaleTempFilesSync } from '../fs/staleTempFiles';
+import { writeFileAtomic, writeFileAtomicSync } from '../fs/writeFileAtomic';
 import type { Logger } from '../log/logger';
 
 export const NAVIGRAPH_TOKENS_FILE = 'navigraph-tokens.enc';
@@ -49,9 +51,14 @@ export class NavigraphTokenStore implements Pick<
   private pendingWrites = 0;
   /** The newest tokens given while a write is still on its way; null after a clear. */
   private latest: { tokens: StoredNavigraphTokens | null } | null = null;
-  private migration: Promise<void> = Promise.resolve();
 
-  constructor(private readonly options: NavigraphTokenStoreOptions) {}
+  constructor(private readonly options: NavigraphTokenStoreOptions) {
+    const name = basename(options.filePath);
+    sweepStaleTempFilesSync(dirname(options.filePath), {
+      owns: (target) => target === name,
+      logger: options.logger,
+    });
+  }
 
   load(): StoredNavigraphTokens | null {
     if (this.latest) return this.latest.tokens;
@@ -73,7 +80,6 @@ export class NavigraphTokenStore implements Pick<
   /** Settles once every queued token write has landed; for shutdown and tests. */
   async whenIdle(): Promise<void> {
     await this.tail;
-    await this.migration;
   }
 
   loadSecureNavigraphTokens(): StoredNavigraphTokens | null {
@@ -110,16 +116,24 @@ export class NavigraphTokenStore implements Pick<
     });
   }
 
+  /**
+   * Moves the plain tokens of an older state file into the encrypted file. The load waits for that
+   * write, so its answer is the legacy tokens only once they are stored; when nothing could be
+   * stored the answer is null and the legacy copy stays for the next start.
+   */
   private migrateLegacyTokens(): StoredNavigraphTokens | null {
     const legacy = this.options.state.get()[LEGACY_TOKENS_KEY];
     if (legacy === undefined || legacy === null) return null;
-    if (!this.options.protection.isAvailable()) return null;
-    // The legacy copy goes only once the encrypted file holds the tokens; a failed write keeps it for the next start.
-    this.migration = this.writeSecureNavigraphTokens(legacy)
-      .then((stored) => {
-        if (stored) this.removeLegacyTokens();
-      })
-      .catch((error: unknown) => this.options.logger.warn('Failed to migrate Navigraph tokens:', error));
+    const { protection, filePath } = this.options;
+    try {
+      if (!protection.isAvailable()) return null;
+      const text = Buffer.from(protection.encrypt(JSON.stringify(legacy))).toString('base64');
+      writeFileAtomicSync(filePath, text, { mode: 0o600 });
+    } catch (error) {
+      this.options.logger.warn('Failed to migrate Navigraph tokens:', error);
+      return null;
+    }
+    this.removeLegacyTokens();
     return isRecord(legacy) ? legacy : null;
   }
 

@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import type { DesktopBridge, ResumeCheckpoint } from '../../contracts/desktop-bridge';
+import { sweepStaleTempFiles } from '../fs/staleTempFiles';
 import { writeFileAtomic } from '../fs/writeFileAtomic';
 import type { Logger } from '../log/logger';
 import { KeyedQueue } from './keyedQueue';
@@ -28,14 +29,19 @@ export class FlightResumeStore implements Pick<
   'list' | 'read' | 'write' | 'remove'
 > {
   private readonly queue = new KeyedQueue();
+  /** Saves cut off by a crash leave temporary copies of flight data behind; they are never read. */
+  private readonly swept: Promise<unknown>;
 
   constructor(
     /** The `flight-resume` folder in the user-data folder. */
     readonly directory: string,
     private readonly logger: Logger,
-  ) {}
+  ) {
+    this.swept = sweepStaleTempFiles(directory, { owns: (name) => name.endsWith('.json'), logger });
+  }
 
   async list(): Promise<ResumeCheckpoint[]> {
+    await this.swept;
     let names: string[];
     try {
       await fs.mkdir(this.directory, { recursive: true });

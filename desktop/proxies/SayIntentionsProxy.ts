@@ -1,5 +1,6 @@
 import type { SayIntentionsConfig } from '../../contracts/desktop-bridge';
 import type { SayIntentionsOwner } from '../desktop-bridge/owners';
+import type { RuntimeFetch } from '../runtime/types';
 import { endpoint, getText, type TextResponse } from './httpGet';
 import {
   CONFIG_PATH_MESSAGE,
@@ -26,7 +27,8 @@ export interface SayIntentionsProxyOptions {
   /** The API origin used when no usable host is given. */
   defaultHost?: string;
   timeoutMs?: number;
-  fetch?: typeof fetch;
+  /** Default: Node's own `fetch`; the shell passes its runtime's (`createProxies`). */
+  fetch?: RuntimeFetch;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -125,7 +127,7 @@ export class SayIntentionsProxy implements SayIntentionsOwner {
       headers: { Accept: 'application/json' },
       timeoutMs: this.timeoutMs,
       timeoutMessage: `SayIntentions did not answer within ${Math.round(this.timeoutMs / 1000)} seconds.`,
-      fetch: this.options.fetch ?? fetch,
+      fetch: this.options.fetch ?? ((url, init) => fetch(url, init)),
     });
   }
 }

@@ -1,4 +1,5 @@
 import type { WeatherOwner } from '../desktop-bridge/owners';
+import type { RuntimeFetch } from '../runtime/types';
 import { endpoint, getText } from './httpGet';
 
 /** The Aviation Weather Center's data service. */
@@ -17,7 +18,8 @@ export interface WeatherProxyOptions {
   appVersion: string;
   contactEmail?: string;
   timeoutMs?: number;
-  fetch?: typeof fetch;
+  /** Default: Node's own `fetch`; the shell passes its runtime's (`createProxies`). */
+  fetch?: RuntimeFetch;
 }
 
 /** METAR reports for the page, fetched outside the web view's cross-origin rules and passed on unparsed. */
@@ -45,7 +47,7 @@ export class WeatherProxy implements WeatherOwner {
       },
       timeoutMs: this.timeoutMs,
       timeoutMessage: `Weather API did not answer within ${Math.round(this.timeoutMs / 1000)} seconds.`,
-      fetch: this.options.fetch ?? fetch,
+      fetch: this.options.fetch ?? ((url, init) => fetch(url, init)),
     });
     if (response.status !== 200) throw new Error(`Weather API returned status ${response.status}`);
     return response.body;

@@ -1,4 +1,5 @@
 import type { DesktopBridgeOwners } from '../desktop-bridge/owners';
+import type { RuntimeFetch } from '../runtime/types';
 import { SayIntentionsProxy } from './SayIntentionsProxy';
 import { WeatherProxy } from './WeatherProxy';
 
@@ -6,7 +7,8 @@ export interface ProxyContext {
   env: NodeJS.ProcessEnv;
   platform: NodeJS.Platform;
   appVersion: string;
-  fetch?: typeof fetch;
+  /** The runtime's network stack (`runtime.net.fetch`), never Node's own: a proxy must apply. */
+  fetch: RuntimeFetch;
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { RuntimeFetch } from '../runtime/types';
+
 export interface TextResponse {
   /** 0 when the response carried none. */
   status: number;
@@ -10,7 +12,8 @@ export interface GetTextOptions {
   timeoutMs: number;
   /** The rejection once the time-out has passed. */
   timeoutMessage: string;
-  fetch: typeof fetch;
+  /** The runtime's network stack, so the system's proxy applies. */
+  fetch: RuntimeFetch;
 }
 
 /** Appends `path` to the base address, keeping any path the base has (a service behind a prefix). */
@@ -23,7 +26,7 @@ export function endpoint(base: string, path: string, query: Array<[string, strin
 }
 
 /**
- * One GET through the shell's own HTTP client, redirects followed, the body
+ * One GET through the runtime's HTTP client, redirects followed, the body
  * collected whole as UTF-8 text. A peer that stalls is cut off at the
  * time-out, so a hung service cannot hang the page.
  */
@@ -35,7 +38,7 @@ export async function getText(url: URL, options: GetTextOptions): Promise<TextRe
     controller.abort();
   }, options.timeoutMs);
   try {
-    const response = await options.fetch(url, {
+    const response = await options.fetch(url.toString(), {
       method: 'GET',
       headers: options.headers,
       redirect: 'follow',

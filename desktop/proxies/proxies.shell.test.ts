@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defaultShellServiceFactories } from '../desktop-bridge/shellServices';
 import { startTestShell, type TestShell } from '../desktop-bridge/fixtures/testShell';
-import { createProxies } from './createProxies';
 import { WEATHER_STATIONS_MESSAGE } from './WeatherProxy';
 
 let current: TestShell | null = null;
@@ -10,32 +10,25 @@ afterEach(() => {
 });
 
 describe('proxies through the bridge', () => {
-  it('reaches the configured services with the app version in the agent', async () => {
-    const requests: Array<{ url: string; agent: string | undefined }> = [];
-    const fetchFn = vi.fn(async (input: string | URL | Request, init?: RequestInit) => {
-      requests.push({ url: String(input), agent: (init?.headers as Record<string, string>)['User-Agent'] });
-      return new Response(String(input).includes('metar') ? '[]' : '{"comm_history":[]}');
-    }) as unknown as typeof fetch;
+  it("reach the configured services over the runtime's network stack, with the app version in the agent", async () => {
     current = await startTestShell({
       version: '2.3.4',
       env: { METAR_API_URL: 'http://localhost:4020/metar', SAYINTENTIONS_API_URL: 'http://localhost:4020/' },
-      factories: {
-        familyOwners: ({ env, runtime }) =>
-          createProxies({
-            env,
-            platform: runtime.app.platform,
-            appVersion: runtime.app.version,
-            fetch: fetchFn,
-          }),
-      },
+      factories: defaultShellServiceFactories,
     });
+    const { net } = current.runtime;
+    net.handler = async (url) => new Response(url.includes('metar') ? '[]' : '{"comm_history":[]}');
     await current.shell.ready;
     const page = current.runtime.page();
 
     expect(await page.fetchWeather('EGLL,KJFK')).toBe('[]');
     await expect(page.fetchWeather('EGLL&x=1')).rejects.toThrow(WEATHER_STATIONS_MESSAGE);
     expect(await page.sayIntentions.fetchComms({ apiKey: 'k' })).toEqual({ comm_history: [] });
-    expect(requests).toEqual([
+    const sent = net.requests.map(({ url, init }) => ({
+      url,
+      agent: (init?.headers as Record<string, string>)['User-Agent'],
+    }));
+    expect(sent).toEqual([
       {
         url: 'http://localhost:4020/metar/api/data/metar?ids=EGLL%2CKJFK&format=json',
         agent: 'Corventa/2.3.4 (support@corventa.com)',

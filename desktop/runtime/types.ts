@@ -393,6 +393,17 @@ export interface RuntimeBridgeHost {
 
 // ---------------------------------------------------------------------------
 
+// ---------------------------------------------------------------------------
+// Network
+
+/** A request the shell itself sends (never the page's): `fetch`'s shape, over the runtime's network stack. */
+export type RuntimeFetch = (url: string, init?: RequestInit) => Promise<Response>;
+
+export interface RuntimeNet {
+  /** Goes out the way the runtime's own traffic does, through the proxy the system or the user set. */
+  readonly fetch: RuntimeFetch;
+}
+
 export interface DesktopRuntime {
   readonly app: RuntimeApp;
   readonly paths: RuntimePaths;
@@ -401,6 +412,7 @@ export interface DesktopRuntime {
   readonly dialogs: RuntimeDialogs;
   readonly safeStorage: RuntimeSafeStorage;
   readonly session: RuntimeSession;
+  readonly net: RuntimeNet;
   readonly shell: RuntimeShell;
   readonly updater: RuntimeUpdater;
   readonly bridge: RuntimeBridgeHost;

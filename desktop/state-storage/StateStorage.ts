@@ -1,4 +1,6 @@
 import { copyFileSync, readFileSync } from 'node:fs';
+import { basename, dirname } from 'node:path';
+import { sweepStaleTempFilesSync } from '../fs/staleTempFiles';
 import { writeFileAtomic } from '../fs/writeFileAtomic';
 import { silentLogger, type Logger } from '../log/logger';
 
@@ -38,6 +40,9 @@ export class StateStorage {
     this.writeFile =
       options.writeAtomic ?? ((target, json) => writeFileAtomic(target, json, { mode: 0o600 }));
     this.state = this.readInitialState(options.now ?? (() => new Date()));
+    // Writes cut off by a crash leave their temporary files beside the state; they hold old copies.
+    const name = basename(filename);
+    sweepStaleTempFilesSync(dirname(filename), { owns: (target) => target === name, logger: this.logger });
   }
 
   get(): JsonRecord {

@@ -83,6 +83,37 @@ describe('sign-in tokens in state.json', () => {
     expect(readFileSync(file, 'utf8')).not.toContain('access-123');
   });
 
+  it.each([
+    ['a write of another key', (store: ProtectedStateStore) => store.patch({ settings: { theme: 'dark' } })],
+    ['a removal of another key', (store: ProtectedStateStore) => store.patch({}, ['navigraphTokens'])],
+    [
+      'a flush after either',
+      async (store: ProtectedStateStore) => {
+        await store.patch({ acars: {} });
+        await store.flush();
+      },
+    ],
+  ])('converts the clear tokens of an older file on %s', async (_name, write) => {
+    writeFileSync(file, JSON.stringify({ auth, navigraphTokens: { old: true } }));
+    const store = open();
+    await write(store);
+    const text = readFileSync(file, 'utf8');
+    expect(text).not.toContain('access-123');
+    expect(text).not.toContain('refresh-456');
+    expect(JSON.parse(text).auth.token).toEqual({ protected: expect.any(String) });
+    expect(store.load().auth).toEqual(auth);
+    expect(open().load().auth).toEqual(auth);
+  });
+
+  it('drops the clear tokens of an older file without protected storage, answering them until a restart', async () => {
+    writeFileSync(file, JSON.stringify({ auth }));
+    const store = open(fakeProtection(false));
+    await store.patch({ settings: {} });
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ auth: { user: { id: 'p1' } }, settings: {} });
+    expect(store.load().auth).toEqual(auth);
+    expect(open(fakeProtection(false)).load().auth).toEqual({ user: { id: 'p1' } });
+  });
+
   it('leaves out a token that cannot be decrypted', () => {
     writeFileSync(
       file,

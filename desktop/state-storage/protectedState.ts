@@ -68,7 +68,21 @@ export class ProtectedStateStore {
     if (!isJsonRecord(value)) return Promise.reject(new Error(INVALID_PERSISTED_STATE));
     if (removeKeys.includes('auth')) this.rememberTokens(undefined);
     else if ('auth' in value) this.rememberTokens(value.auth);
+    else return this.storage.patch({ ...this.toFileForm(value), ...this.convertedClearAuth() }, removeKeys);
     return this.storage.patch(this.toFileForm(value), removeKeys);
+  }
+
+  /**
+   * A file of an older release may hold the tokens in clear; the first write of any key converts
+   * them, so they never stay on disk in clear just because the page has not sent `auth` yet.
+   */
+  private convertedClearAuth(): JsonRecord {
+    const stored = this.storage.get().auth;
+    if (!isJsonRecord(stored)) return {};
+    if (!PROTECTED_AUTH_FIELDS.some((field) => typeof stored[field] === 'string')) return {};
+    // Without protected storage the file loses them; this process still answers them until a restart.
+    if (this.sessionTokens === null) this.rememberTokens(stored);
+    return { auth: this.toFileForm({ auth: stored }).auth };
   }
 
   flush(): Promise<void> {

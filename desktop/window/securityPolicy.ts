@@ -40,7 +40,15 @@ export function buildContentSecurityPolicy({ isDev, devConnectSources = '' }: Se
         : ["'self'", "'unsafe-inline'", 'blob:', o.googleFontsStyles],
     ],
     ['worker-src', ["'self'", 'blob:']],
-    ['script-src', ["'self'", "'unsafe-inline'", "'unsafe-eval'", 'blob:', o.cloudflareChallenge]],
+    // The window holds the desktop bridge: injected markup must never run as script. The built
+    // interface has no inline script and no eval; the map renderer's blob: worker is worker-src.
+    // The development server's hot reload needs inline and eval script.
+    [
+      'script-src',
+      isDev
+        ? ["'self'", "'unsafe-inline'", "'unsafe-eval'", 'blob:', o.cloudflareChallenge]
+        : ["'self'", o.cloudflareChallenge],
+    ],
     ['frame-src', ["'self'", o.cloudflareChallenge]],
     [
       'connect-src',

@@ -79,6 +79,18 @@ describe('response security policy', () => {
     expect(policy).toContain("media-src 'self' file: blob: data:;");
     expect(policy.endsWith("style-src 'self' 'unsafe-inline' https://fonts.googleapis.com;")).toBe(true);
     expect(policy).not.toContain("'unsafe-eval' blob: http://localhost");
+    expect(policy).toContain("script-src 'self' https://challenges.cloudflare.com;");
+  });
+
+  it('lets inline and eval script run only in a development build', () => {
+    const scriptSources = (isDev: boolean) =>
+      buildContentSecurityPolicy({ isDev })
+        .split('; ')
+        .find((directive) => directive.startsWith('script-src'));
+    expect(scriptSources(false)).not.toMatch(/unsafe-inline|unsafe-eval|blob:/);
+    expect(scriptSources(true)).toBe(
+      "script-src 'self' 'unsafe-inline' 'unsafe-eval' blob: https://challenges.cloudflare.com",
+    );
   });
 
   it('widens default-src and connect-src in a development build', () => {

@@ -401,6 +401,28 @@ describe('failures keep the installed plugin as it was', () => {
     await expectNoLeftovers();
   });
 
+  it.each<[string, ZipEntrySpec[], string]>([
+    [
+      'an entry that expands a thousandfold',
+      [...PLUGIN_ENTRIES, { name: 'Corventa/padding.bin', data: new Uint8Array(4 * 1024 * 1024) }],
+      'The plugin archive entry Corventa/padding.bin is compressed more than the limit of 100 to 1.',
+    ],
+    [
+      'more entries than a plugin has',
+      [...PLUGIN_ENTRIES, ...Array.from({ length: 10_001 }, (_, i) => ({ name: `Corventa/f${i}/` }))],
+      'The plugin archive holds more entries than the limit of 10000.',
+    ],
+  ])('refuses an archive with %s and leaves the plugin as it was', async (_name, entries, message) => {
+    await installEarlierPlugin(fx, '1.3.9', { 'settings.ini': 'pilot settings' });
+    const before = await fx.files(fx.pluginFolder);
+    fx.serveArchive(entries);
+
+    expect(await fx.manager.install()).toMatchObject({ success: false, message, installedVersion: '1.3.9' });
+    expect(await fx.files(fx.pluginFolder)).toEqual(before);
+    expect(await readFile(join(fx.pluginFolder, 'lin_x64/Corventa.xpl'), 'utf8')).toBe('plugin 1.3.9');
+    await expectNoLeftovers();
+  });
+
   it('accepts a digest written in capitals, and installs without one', async () => {
     const zip = fx.serveArchive(PLUGIN_ENTRIES);
     const { createHash } = await import('node:crypto');

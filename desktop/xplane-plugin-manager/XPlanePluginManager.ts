@@ -10,7 +10,13 @@ import type {
 import type { XPlanePluginOwner } from '../desktop-bridge/owners';
 import { silentLogger, type Logger } from '../log/logger';
 import type { DesktopRuntime } from '../runtime/types';
-import { extractZipArchive } from '../zip-extractor/extractZipArchive';
+import {
+  ArchiveLimitError,
+  DEFAULT_ARCHIVE_LIMITS,
+  extractZipArchive,
+  formatSize,
+  type ArchiveLimits,
+} from '../zip-extractor/extractZipArchive';
 import {
   resolveArtifacts,
   resolvePluginName,
@@ -26,6 +32,8 @@ import {
   FALLBACK_ARCHIVE_NAME,
   FETCH_IDLE_TIMEOUT_MS,
   LOG_PREFIX,
+  MAX_ARCHIVE_DOWNLOAD_BYTES,
+  MAX_MANIFEST_DOWNLOAD_BYTES,
   MAX_REDIRECTS,
   MESSAGES,
   SELECT_FOLDER_TITLE,
@@ -79,6 +87,8 @@ export interface XPlanePluginManagerOptions {
   now?: () => Date;
   /** Copies a folder's contents onto another; a seam for disk faults. */
   copyFolder?: PluginSwapOptions['copyFolder'];
+  /** Default: `DEFAULT_ARCHIVE_LIMITS`. */
+  archiveLimits?: ArchiveLimits;
 }
 
 export interface ResolvedConfig {
@@ -117,6 +127,7 @@ export class XPlanePluginManager implements XPlanePluginOwner {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly now: () => Date;
   private readonly copyFolder: PluginSwapOptions['copyFolder'];
+  private readonly archiveLimits: ArchiveLimits;
   private readonly configFile: PluginConfigFile;
 
   /** The one manager of the process; the first call supplies its collaborators. */
@@ -146,6 +157,7 @@ export class XPlanePluginManager implements XPlanePluginOwner {
     this.wait = options.delay ?? delay;
     this.now = options.now ?? (() => new Date());
     this.copyFolder = options.copyFolder;
+    this.archiveLimits = options.archiveLimits ?? DEFAULT_ARCHIVE_LIMITS;
     this.configFilePath =
       options.configFilePath ?? join(options.runtime.paths.get('userData'), CONFIG_FILE_NAME);
     this.configFile = new PluginConfigFile(this.configFilePath, this.defaultManifestUrl);
@@ -272,16 +284,27 @@ export class XPlanePluginManager implements XPlanePluginOwner {
   // -------------------------------------------------------------------------
   // Update check
 
-  fetchBuffer(address: string, redirectsLeft = MAX_REDIRECTS): Promise<Buffer> {
+  /** Fetches a plugin archive (or, with the manifest's cap, the manifest) whole into memory. */
+  fetchBuffer(
+    address: string,
+    redirectsLeft = MAX_REDIRECTS,
+    maxBytes = MAX_ARCHIVE_DOWNLOAD_BYTES,
+  ): Promise<Buffer> {
     return fetchBuffer(address, {
       userAgent: `Corventa-XPlanePlugin/${this.runtime.app.version}`,
       idleTimeoutMs: this.fetchIdleTimeoutMs,
       redirectsLeft,
+      maxBytes,
+      tooLargeMessage:
+        maxBytes === MAX_MANIFEST_DOWNLOAD_BYTES
+          ? MESSAGES.manifestTooLarge(formatSize(maxBytes))
+          : MESSAGES.downloadTooLarge(formatSize(maxBytes)),
     });
   }
 
   async fetchManifest(address: string): Promise<PluginManifest> {
-    const parsed: unknown = JSON.parse((await this.fetchBuffer(address)).toString('utf8'));
+    const body = await this.fetchBuffer(address, MAX_REDIRECTS, MAX_MANIFEST_DOWNLOAD_BYTES);
+    const parsed: unknown = JSON.parse(body.toString('utf8'));
     if (typeof parsed !== 'object' || parsed === null) throw new Error(MESSAGES.invalidManifest);
     // An array carries none of the keys, so it reads as an empty manifest.
     return Array.isArray(parsed) ? {} : (parsed as PluginManifest);
@@ -335,11 +358,24 @@ export class XPlanePluginManager implements XPlanePluginOwner {
     await writeFile(archivePath, bytes);
   }
 
-  extractArchive(archivePath: string, destination: string): Promise<void> {
-    return extractZipArchive(archivePath, destination, {
-      onSkippedEntry: (name, reason) =>
-        this.logger.warn(`${LOG_PREFIX} Skipped archive entry`, { name, reason }),
-    });
+  /** Unpacks within the archive limits; a refused archive fails before anything is written. */
+  async extractArchive(archivePath: string, destination: string): Promise<void> {
+    try {
+      await extractZipArchive(archivePath, destination, {
+        limits: this.archiveLimits,
+        onSkippedEntry: (name, reason) =>
+          this.logger.warn(`${LOG_PREFIX} Skipped archive entry`, { name, reason }),
+      });
+    } catch (error) {
+      if (!(error instanceof ArchiveLimitError)) throw error;
+      const message =
+        error.limit === 'entries'
+          ? MESSAGES.archiveTooManyEntries(error.max)
+          : error.limit === 'unpacked-size'
+            ? MESSAGES.archiveTooLarge(formatSize(error.max))
+            : MESSAGES.archiveEntryRatio(error.entryName ?? '', error.max);
+      throw new Error(message, { cause: error });
+    }
   }
 
   findPluginDirectoryByName(folder: string, pluginName: string, depth = 4): Promise<string | null> {

@@ -15,6 +15,9 @@ export const VERSION_METADATA_FILE_NAME = '.corventa-plugin-version.json';
 export const LOG_PREFIX = 'XPlanePluginManager:';
 
 export const FETCH_IDLE_TIMEOUT_MS = 20_000;
+/** A plugin is a few MiB; these keep a hostile or broken server from filling memory. */
+export const MAX_ARCHIVE_DOWNLOAD_BYTES = 128 * 1024 * 1024;
+export const MAX_MANIFEST_DOWNLOAD_BYTES = 1024 * 1024;
 export const MAX_REDIRECTS = 4;
 export const FS_RETRY_MAX_ATTEMPTS = 5;
 export const FS_RETRY_STEP_MS = 200;
@@ -32,6 +35,13 @@ export const MESSAGES = {
   checkFailed: 'Failed to check plugin updates.',
   requestTimeout: 'Request timeout',
   unexpectedStatus: (status: number) => `Unexpected status code ${status}`,
+  downloadTooLarge: (limit: string) => `The plugin download is larger than the limit of ${limit}.`,
+  manifestTooLarge: (limit: string) => `The plugin manifest is larger than the limit of ${limit}.`,
+  archiveTooManyEntries: (limit: number) =>
+    `The plugin archive holds more entries than the limit of ${limit}.`,
+  archiveTooLarge: (limit: string) => `The plugin archive unpacks to more than the limit of ${limit}.`,
+  archiveEntryRatio: (name: string, limit: number) =>
+    `The plugin archive entry ${name} is compressed more than the limit of ${limit} to 1.`,
   insecureAddress: (url: string) => `Refused plugin address without HTTPS: ${url}`,
   insecureRedirect: (url: string) => `Refused redirect from HTTPS to plain HTTP: ${url}`,
   selectInstallRoot: 'Select your X-Plane installation directory before installing the plugin.',

@@ -9,6 +9,14 @@ export interface FetchBufferOptions {
   idleTimeoutMs?: number;
   /** Redirects still allowed to be followed. */
   redirectsLeft?: number;
+  /** The body may hold at most this many bytes; a larger one fails with `tooLargeMessage`. */
+  maxBytes?: number;
+  tooLargeMessage?: string;
+}
+
+interface BodyLimit {
+  maxBytes: number;
+  message: string;
 }
 
 const ACCEPT = 'application/json, application/zip, */*;q=0.8';
@@ -46,7 +54,7 @@ interface Answer {
 }
 
 /** One GET; the body is gathered only for a 2xx answer, otherwise dropped. */
-function getOnce(url: URL, userAgent: string, idleTimeoutMs: number): Promise<Answer> {
+function getOnce(url: URL, userAgent: string, idleTimeoutMs: number, limit: BodyLimit): Promise<Answer> {
   return new Promise<Answer>((resolve, reject) => {
     let settled = false;
     const finish = (outcome: () => void) => {
@@ -74,8 +82,24 @@ function getOnce(url: URL, userAgent: string, idleTimeoutMs: number): Promise<An
         request.destroy();
         return;
       }
+      // A declared size over the limit is refused before a byte is read; an undeclared one as it grows.
+      const declared = Number(response.headers['content-length']);
+      const tooLarge = () => {
+        finish(() => reject(new Error(limit.message)));
+        response.destroy();
+        request.destroy();
+      };
+      if (Number.isFinite(declared) && declared > limit.maxBytes) {
+        tooLarge();
+        return;
+      }
       const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      let received = 0;
+      response.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > limit.maxBytes) tooLarge();
+        else chunks.push(chunk);
+      });
       response.on('end', () => finish(() => resolve({ status, location, body: Buffer.concat(chunks) })));
       response.on('error', (error) => finish(() => reject(error)));
       // A connection closed before the end leaves a truncated body.
@@ -93,9 +117,13 @@ function getOnce(url: URL, userAgent: string, idleTimeoutMs: number): Promise<An
 export async function fetchBuffer(address: string, options: FetchBufferOptions): Promise<Buffer> {
   const idleTimeoutMs = options.idleTimeoutMs ?? FETCH_IDLE_TIMEOUT_MS;
   let redirectsLeft = options.redirectsLeft ?? MAX_REDIRECTS;
+  const limit: BodyLimit = {
+    maxBytes: options.maxBytes ?? Number.POSITIVE_INFINITY,
+    message: options.tooLargeMessage ?? 'The download is larger than allowed.',
+  };
   let current = assertAllowedAddress(address);
   for (;;) {
-    const answer = await getOnce(current, options.userAgent, idleTimeoutMs);
+    const answer = await getOnce(current, options.userAgent, idleTimeoutMs, limit);
     if (answer.status >= 300 && answer.status <= 399 && answer.location && redirectsLeft > 0) {
       current = assertAllowedRedirect(current, new URL(answer.location, current));
       redirectsLeft -= 1;

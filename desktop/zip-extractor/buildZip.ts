@@ -11,6 +11,8 @@ export interface ZipEntrySpec {
   kind?: 'file' | 'directory' | 'symlink';
   /** Deflate (default) or store. */
   method?: 'deflate' | 'store';
+  /** The unpacked size the headers claim, when they must lie about it. */
+  declaredSize?: number;
 }
 
 const UNIX_HOST = 3;
@@ -39,6 +41,7 @@ export function buildZip(entries: readonly ZipEntrySpec[]): Buffer {
     const deflate = kind === 'file' && (descriptor.method ?? 'deflate') === 'deflate';
     const body = deflate ? deflateRawSync(raw) : raw;
     const crc = crc32(raw);
+    const declared = descriptor.declaredSize ?? raw.length;
     const external = ((MODES[kind] << 16) | (kind === 'directory' ? MSDOS_DIRECTORY : 0)) >>> 0;
 
     const local = Buffer.alloc(30);
@@ -50,7 +53,7 @@ export function buildZip(entries: readonly ZipEntrySpec[]): Buffer {
     local.writeUInt16LE(DOS_DATE, 12);
     local.writeUInt32LE(crc, 14);
     local.writeUInt32LE(body.length, 18);
-    local.writeUInt32LE(raw.length, 22);
+    local.writeUInt32LE(declared, 22);
     local.writeUInt16LE(name.length, 26);
     local.writeUInt16LE(0, 28);
     locals.push(local, name, body);
@@ -65,7 +68,7 @@ export function buildZip(entries: readonly ZipEntrySpec[]): Buffer {
     central.writeUInt16LE(DOS_DATE, 14);
     central.writeUInt32LE(crc, 16);
     central.writeUInt32LE(body.length, 20);
-    central.writeUInt32LE(raw.length, 24);
+    central.writeUInt32LE(declared, 24);
     central.writeUInt16LE(name.length, 28);
     central.writeUInt32LE(external, 38);
     central.writeUInt32LE(offset, 42);

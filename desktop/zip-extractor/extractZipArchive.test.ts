@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildZip, type ZipEntrySpec } from './buildZip';
-import { extractZipArchive, type SkippedEntryReason } from './extractZipArchive';
+import {
+  ArchiveLimitError,
+  extractZipArchive,
+  type ArchiveLimits,
+  type SkippedEntryReason,
+} from './extractZipArchive';
 
 let work: string;
 
@@ -145,5 +150,65 @@ describe('extractZipArchive', () => {
     ],
   ])('fails on %s', async (_label, archivePath, message) => {
     await expect(extractZipArchive(await archivePath(), join(work, 'extract'))).rejects.toThrow(message);
+  });
+});
+
+describe('archive limits', () => {
+  const small: ArchiveLimits = {
+    maxEntries: 4,
+    maxUnpackedBytes: 1000,
+    maxEntryRatio: 10,
+    ratioFloorBytes: 100,
+  };
+  const file = (name: string, size: number, method: 'deflate' | 'store' = 'store'): ZipEntrySpec => ({
+    name,
+    data: 'z'.repeat(size),
+    method,
+  });
+
+  it.each<[string, ZipEntrySpec[], ArchiveLimits, RegExp]>([
+    [
+      'too many entries',
+      ['a', 'b', 'c', 'd', 'e'].map((n) => file(n, 1)),
+      small,
+      /more entries than the limit of 4/,
+    ],
+    [
+      'too much unpacked in all',
+      [file('a', 600), file('b', 600)],
+      small,
+      /unpacks to more than the limit of 1000 bytes/,
+    ],
+    [
+      'an entry compressed too far',
+      [file('bomb.bin', 900, 'deflate')],
+      small,
+      /bomb\.bin is compressed more than the limit of 10 to 1/,
+    ],
+    [
+      'a 2 MiB entry of zeros under the default limits',
+      [{ name: 'Corventa/zeros.bin', data: new Uint8Array(2 * 1024 * 1024) }],
+      undefined as unknown as ArchiveLimits,
+      /Corventa\/zeros\.bin is compressed more than the limit of 100 to 1/,
+    ],
+  ])('refuses %s before writing anything', async (_name, entries, limits, message) => {
+    const destination = join(work, 'extract');
+    const failure = extractZipArchive(await writeArchive(entries), destination, limits ? { limits } : {});
+    await expect(failure).rejects.toBeInstanceOf(ArchiveLimitError);
+    await expect(failure).rejects.toThrow(message);
+    expect(await tree(destination)).toEqual([]);
+  });
+
+  it('accepts what lies exactly on the limits, and small entries that compress well', async () => {
+    const entries = [file('a', 500), file('b', 400), file('c', 99, 'deflate'), { name: 'd/' }];
+    await extractZipArchive(await writeArchive(entries), join(work, 'extract'), { limits: small });
+    expect(await tree(join(work, 'extract'))).toEqual(['a', 'b', 'c', 'd/']);
+  });
+
+  it('fails an entry that unpacks to more than its header claims', async () => {
+    const liar = [{ name: 'liar.bin', data: 'x'.repeat(5000), declaredSize: 50 }];
+    await expect(
+      extractZipArchive(await writeArchive(liar), join(work, 'extract'), { limits: small }),
+    ).rejects.toThrow(/too many bytes|size mismatch/i);
   });
 });

@@ -7,9 +7,56 @@ import yauzl, { type Entry } from 'yauzl';
 /** Why an entry was left out; the extraction itself goes on. */
 export type SkippedEntryReason = 'outside-destination' | 'symbolic-link' | 'special-file';
 
+/** What an archive may expand to before anything of it is written. */
+export interface ArchiveLimits {
+  maxEntries: number;
+  /** The files' unpacked sizes together. */
+  maxUnpackedBytes: number;
+  /** Unpacked size over packed size, for one entry. */
+  maxEntryRatio: number;
+  /** Entries smaller than this unpacked are not held to the ratio: small padding compresses well. */
+  ratioFloorBytes: number;
+}
+
+const MIB = 1024 * 1024;
+
+export const DEFAULT_ARCHIVE_LIMITS: ArchiveLimits = {
+  maxEntries: 10_000,
+  maxUnpackedBytes: 512 * MIB,
+  maxEntryRatio: 100,
+  ratioFloorBytes: MIB,
+};
+
+export type ArchiveLimit = 'entries' | 'unpacked-size' | 'entry-ratio';
+
+/** The archive breaks one of the limits; nothing of it has been written. */
+export class ArchiveLimitError extends Error {
+  constructor(
+    readonly limit: ArchiveLimit,
+    /** The limit's value: entries, bytes, or the ratio. */
+    readonly max: number,
+    readonly entryName?: string,
+  ) {
+    super(
+      limit === 'entries'
+        ? `The archive holds more entries than the limit of ${max}.`
+        : limit === 'unpacked-size'
+          ? `The archive unpacks to more than the limit of ${formatSize(max)}.`
+          : `The archive entry ${entryName ?? ''} is compressed more than the limit of ${max} to 1.`,
+    );
+    this.name = 'ArchiveLimitError';
+  }
+}
+
+export function formatSize(bytes: number): string {
+  return bytes < MIB ? `${bytes} bytes` : `${Math.round((bytes / MIB) * 10) / 10} MiB`;
+}
+
 export interface ExtractZipOptions {
   /** Hears of every entry that was not written. */
   onSkippedEntry?: (name: string, reason: SkippedEntryReason) => void;
+  /** Default: `DEFAULT_ARCHIVE_LIMITS`. */
+  limits?: ArchiveLimits;
 }
 
 const TYPE_MASK = 0o170000;
@@ -37,22 +84,43 @@ function placeInside(root: string, name: string): string | null {
   return target;
 }
 
+interface PlannedEntry {
+  entry: Entry;
+  target: string;
+  kind: 'file' | 'directory';
+}
+
 /**
  * Unpacks a zip archive into `destination` inside this process. Entries that
  * would land outside the destination are skipped, symbolic links are never
- * restored, and only folder structure and file contents are written.
+ * restored, and only folder structure and file contents are written. The
+ * whole listing is checked against the limits before the first byte is
+ * written; the reader then holds every entry to the size its header claims.
  */
 export async function extractZipArchive(
   archivePath: string,
   destination: string,
   options: ExtractZipOptions = {},
 ): Promise<void> {
+  const limits = options.limits ?? DEFAULT_ARCHIVE_LIMITS;
   await mkdir(destination, { recursive: true });
   const root = resolve(destination);
   // Names are checked here rather than by the reader, which would abort the whole archive on one bad name.
-  const zip = await yauzl.openPromise(archivePath, { decodeStrings: false, lazyEntries: true });
+  const zip = await yauzl.openPromise(archivePath, {
+    decodeStrings: false,
+    lazyEntries: true,
+    autoClose: false,
+    validateEntrySizes: true,
+  });
   try {
+    if (zip.entryCount > limits.maxEntries) throw new ArchiveLimitError('entries', limits.maxEntries);
+    const planned: PlannedEntry[] = [];
+    let unpackedBytes = 0;
+    let seen = 0;
     for await (const entry of zip.eachEntry()) {
+      seen += 1;
+      // The count in the trailer can lie; the listing itself cannot.
+      if (seen > limits.maxEntries) throw new ArchiveLimitError('entries', limits.maxEntries);
       const name = yauzl.getFileNameLowLevel(
         entry.generalPurposeBitFlag,
         entry.fileNameRaw,
@@ -74,6 +142,22 @@ export async function extractZipArchive(
         options.onSkippedEntry?.(name, 'special-file');
         continue;
       }
+      if (kind === 'file') {
+        unpackedBytes += entry.uncompressedSize;
+        if (unpackedBytes > limits.maxUnpackedBytes) {
+          throw new ArchiveLimitError('unpacked-size', limits.maxUnpackedBytes);
+        }
+        if (
+          entry.uncompressedSize >= limits.ratioFloorBytes &&
+          entry.uncompressedSize > limits.maxEntryRatio * entry.compressedSize
+        ) {
+          throw new ArchiveLimitError('entry-ratio', limits.maxEntryRatio, name);
+        }
+      }
+      planned.push({ entry, target, kind });
+    }
+
+    for (const { entry, target, kind } of planned) {
       if (kind === 'directory') {
         await mkdir(target, { recursive: true });
         continue;

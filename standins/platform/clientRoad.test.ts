@@ -1,6 +1,6 @@
 // The interface's own services against the stand-in platform over real HTTP: bookings through the
 // passenger-load review, the roster fallback and the aircraft fallback, with the fault switch.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createClientErrorReporter } from '../../app/core/errors/clientErrorReporter';
 import { createApiClient } from '../../app/core/http/apiClient';
 import { createFlightPlansService } from '../../app/core/services/flights/flightPlans.service';
@@ -54,10 +54,15 @@ const booking = {
   payload: 30_000,
 };
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
 });
-afterEach(() => platform.close());
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+});
 
 describe('booking through the passenger-load review', () => {
   it('asks the pilot, then books with the quote token', async () => {

@@ -5,6 +5,7 @@ import { LOCAL_CORS_OPTIONS } from '../shared/cors';
 import { installErrorHandling } from '../shared/errorHandling';
 import { listenOn, publicUrl } from '../shared/listen';
 import { createStandinLogger } from '../shared/logger';
+import { type PasswordCost } from './auth/passwords';
 import { DEFAULT_TOKEN_SETTINGS, SessionTokens } from './auth/sessions';
 import { type PlatformContext } from './context';
 import { installFaultHook, realWait, type Wait } from './faults/faultHook';
@@ -14,8 +15,9 @@ import { faultRoutes } from './routes/faults';
 import { API_PREFIX, registerApiRoutes } from './routes/index';
 import { inspectRoutes } from './routes/standinPeek';
 import { type PlatformSeed } from './seed';
-import { attachSockets, closeSockets, type SocketPing } from './sockets/index';
+import { attachSockets, closeSockets, disconnectSockets, type SocketPing } from './sockets/index';
 import { RealtimeHub } from './sockets/hub';
+import { PositionReportLog } from './sockets/positionReports';
 import { socketAwareServerFactory } from './sockets/serverFactory';
 import { PlatformState } from './state';
 
@@ -40,6 +42,8 @@ export interface PlatformServerOptions {
    * they must not count a ping as late.
    */
   socketPing?: SocketPing;
+  /** scrypt cost of password hashes; only tests lower it (see TEST_PASSWORD_COST). */
+  passwordCost?: PasswordCost;
 }
 
 export interface PlatformServer {
@@ -52,6 +56,11 @@ export interface PlatformServer {
   state: PlatformState;
   faults: FaultSwitch;
   io: SocketServer;
+  /**
+   * Back to the state of a fresh start without starting again, for tests that share one platform:
+   * clients are disconnected, the data is the seed again, scripted faults are gone.
+   */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -62,12 +71,26 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   const host = options.host ?? 'localhost';
   const now = options.now ?? Date.now;
   const log = createStandinLogger('platform', options.quiet);
-  const state = await PlatformState.open({ dataDir: options.dataDir, seed: options.seed, log, now });
+  const state = await PlatformState.open({
+    dataDir: options.dataDir,
+    seed: options.seed,
+    log,
+    now,
+    passwordCost: options.passwordCost,
+  });
   const tokens = new SessionTokens(state, now, {
     accessTokenTtlSec: options.accessTokenTtlSec ?? DEFAULT_TOKEN_SETTINGS.accessTokenTtlSec,
     refreshTokenTtlSec: options.refreshTokenTtlSec ?? DEFAULT_TOKEN_SETTINGS.refreshTokenTtlSec,
   });
-  const ctx: PlatformContext = { state, tokens, realtime: new RealtimeHub(), now, log };
+  const ctx: PlatformContext = {
+    state,
+    tokens,
+    realtime: new RealtimeHub(),
+    positionReports: new PositionReportLog(),
+    now,
+    log,
+  };
+  state.onReset(() => ctx.positionReports.clear());
   const faults = new FaultSwitch();
   const sockets = socketAwareServerFactory();
 
@@ -111,6 +134,11 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
     state,
     faults,
     io,
+    async reset() {
+      disconnectSockets(io);
+      faults.clear();
+      await state.reset();
+    },
     close() {
       closing ??= (async () => {
         await app.close();

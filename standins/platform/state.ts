@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { writeFileAtomic } from '../../desktop/fs/writeFileAtomic';
 import { type StandinLogger } from '../shared/logger';
-import { hashPassword } from './auth/passwords';
+import { hashPassword, PASSWORD_COST, type PasswordCost } from './auth/passwords';
 import { type AirlineRecord, type MembershipRecord, type PlatformData, type UserRecord } from './model';
 import { createDefaultSeed, type PlatformSeed } from './seed';
 
@@ -17,6 +17,8 @@ export interface PlatformStateOptions {
   seed?: PlatformSeed;
   log: StandinLogger;
   now: () => number;
+  /** scrypt cost of the passwords hashed from now on; tests lower it. */
+  passwordCost?: PasswordCost;
 }
 
 /** Everything of the seed but its users, who need their passwords hashed first. */
@@ -25,11 +27,26 @@ function seedCollections(seed: PlatformSeed): Omit<PlatformData, 'users'> {
   return { version: 1, ...structuredClone(rest), sessions: [], refreshTokens: [], clientErrors: [] };
 }
 
-async function buildFromSeed(seed: PlatformSeed): Promise<PlatformData> {
+// Hashing is the slow part of building the seed, and tests build it hundreds of times: each seeded
+// user's hash is made once per process (and cost), with a salt of its own.
+const seedHashes = new Map<string, Promise<string>>();
+
+function seedHash(userId: string, password: string, cost: PasswordCost): Promise<string> {
+  const key = JSON.stringify([cost.N, cost.r, cost.p, userId, password]);
+  let hash = seedHashes.get(key);
+  if (!hash) {
+    hash = hashPassword(password, cost);
+    seedHashes.set(key, hash);
+    hash.catch(() => seedHashes.delete(key));
+  }
+  return hash;
+}
+
+async function buildFromSeed(seed: PlatformSeed, cost: PasswordCost): Promise<PlatformData> {
   const users: UserRecord[] = await Promise.all(
     seed.users.map(async ({ password, ...user }) => ({
-      ...user,
-      passwordHash: await hashPassword(password),
+      ...structuredClone(user),
+      passwordHash: await seedHash(user.id, password, cost),
     })),
   );
   return { ...seedCollections(seed), users };
@@ -52,24 +69,54 @@ function isPlatformData(value: unknown): value is Partial<PlatformData> & { vers
 export class PlatformState {
   private queued: Promise<void> | null = null;
   private last: Promise<void> = Promise.resolve();
+  private readonly resetHooks: (() => void | Promise<void>)[] = [];
 
   private constructor(
     public data: PlatformData,
     readonly filePath: string | null,
+    private readonly seed: PlatformSeed,
+    private readonly passwordCost: PasswordCost,
     private readonly log: StandinLogger,
     private readonly now: () => number,
   ) {}
 
   static async open(options: PlatformStateOptions): Promise<PlatformState> {
     const seed = options.seed ?? createDefaultSeed();
+    const cost = options.passwordCost ?? PASSWORD_COST;
     const filePath = options.dataDir ? join(options.dataDir, STATE_FILE_NAME) : null;
+    const make = (data: PlatformData) =>
+      new PlatformState(data, filePath, seed, cost, options.log, options.now);
     if (filePath) {
       const loaded = await PlatformState.load(filePath, seed, options.log, options.now);
-      if (loaded) return new PlatformState(loaded, filePath, options.log, options.now);
+      if (loaded) return make(loaded);
     }
-    const state = new PlatformState(await buildFromSeed(seed), filePath, options.log, options.now);
+    const state = make(await buildFromSeed(seed, cost));
     await state.save();
     return state;
+  }
+
+  /** A hash of a password set from now on (sign-up, password change), at this platform's cost. */
+  hashPassword(password: string): Promise<string> {
+    return hashPassword(password, this.passwordCost);
+  }
+
+  /**
+   * Registers the clearing of memory a module keeps beside `data` (live flights, mailed links,
+   * uploaded files), so that `reset` forgets it too.
+   */
+  onReset(clear: () => void | Promise<void>): void {
+    this.resetHooks.push(clear);
+  }
+
+  /**
+   * Back to the seed, as a fresh start would be, for tests that share one platform across a file:
+   * the data, and whatever was registered with `onReset`.
+   */
+  async reset(): Promise<void> {
+    await this.flush();
+    this.data = await buildFromSeed(this.seed, this.passwordCost);
+    for (const clear of this.resetHooks) await clear();
+    await this.save();
   }
 
   private static async load(

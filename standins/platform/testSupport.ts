@@ -1,11 +1,18 @@
+import { TEST_PASSWORD_COST } from './auth/passwords';
 import { DEMO_PASSWORD } from './seed';
 import { type PlatformServer, type PlatformServerOptions, startPlatformServer } from './server';
 
-/** Helpers for tests that drive the stand-in platform over real HTTP on a free port. */
+/**
+ * Helpers for tests that drive the stand-in platform over real HTTP on a free port. A test file
+ * starts one platform in `beforeAll` and calls `reset()` before each test, which is much cheaper
+ * than a start and leaves nothing of the last test behind.
+ */
 
 export interface TestClock {
   now: number;
   advance(ms: number): void;
+  /** Back to where it started. */
+  reset(): void;
 }
 
 export function testClock(start = Date.UTC(2026, 2, 1, 12, 0, 0)): TestClock {
@@ -13,6 +20,9 @@ export function testClock(start = Date.UTC(2026, 2, 1, 12, 0, 0)): TestClock {
     now: start,
     advance(ms) {
       this.now += ms;
+    },
+    reset() {
+      this.now = start;
     },
   };
 }
@@ -42,6 +52,8 @@ export interface TestPlatform {
     email: string,
     password?: string,
   ): Promise<{ accessToken: string; refreshToken: string; user: { id: string } }>;
+  /** The seeded world again, no one signed in, no faults, the clock back at its start. */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,7 +61,13 @@ export async function startTestPlatform(
   options: PlatformServerOptions & { clock?: TestClock } = {},
 ): Promise<TestPlatform> {
   const clock = options.clock ?? testClock();
-  const server = await startPlatformServer({ port: 0, quiet: true, now: () => clock.now, ...options });
+  const server = await startPlatformServer({
+    port: 0,
+    quiet: true,
+    now: () => clock.now,
+    passwordCost: TEST_PASSWORD_COST,
+    ...options,
+  });
 
   async function api<T>(method: string, path: string, request: RequestOptions = {}): Promise<ApiAnswer<T>> {
     const headers: Record<string, string> = { ...request.headers };
@@ -80,7 +98,12 @@ export async function startTestPlatform(
     return answer.body;
   }
 
-  return { server, clock, api, login, close: () => server.close() };
+  async function reset() {
+    clock.reset();
+    await server.reset();
+  }
+
+  return { server, clock, api, login, reset, close: () => server.close() };
 }
 
 /** The JSON payload of a JWT-shaped token. */

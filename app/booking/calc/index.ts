@@ -1,5 +1,4 @@
-/** The booking calculation library: dates, geometry, tracks, cost tables and the range estimator. */
-export * from './dates';
+/** The booking calculation library: geometry, tracks, cost tables and the range estimator. */
 export * from './geometry';
 export * from './track';
 export * from './costTables';

@@ -19,8 +19,8 @@ import {
 } from './workspaceRules';
 
 // The map tabs and the partner tab are their own chunks, fetched when first shown.
-const RoutesMapTab = lazy(() => import('./tabs/RoutesMapTab'));
-const PilotFleetMapTab = lazy(() => import('./tabs/PilotFleetMapTab'));
+const RoutesMapTab = lazy(() => import('../../route-finder/RoutesMapTab'));
+const PilotFleetMapTab = lazy(() => import('../../route-finder/fleet-map/PilotFleetMapTab'));
 const PartnerFlightsTab = lazy(() => import('./partners/PartnerFlightsTabModule'));
 
 function Loaded({ page: Page, placeholder }: { page: ComponentType; placeholder: string }) {

@@ -23,7 +23,7 @@ vi.mock('../personal/PersonalFlyingView', () => ({
   PersonalFlyingView: ({ view }: { view: string }) => <p>Personal flying view: {view}</p>,
 }));
 vi.mock('./bookings/BookingsTab', () => ({ BookingsTab: () => <p>Bookings list</p> }));
-vi.mock('./tabs/RoutesMapTab', () => ({ default: () => <h2>Find a route</h2> }));
+vi.mock('../../route-finder/RoutesMapTab', () => ({ default: () => <h2>Find a route</h2> }));
 vi.mock('./opportunities/OpportunitiesTab', () => ({ OpportunitiesTab: () => <p>Opportunities list</p> }));
 
 const queue = vi.spyOn(logisticsService, 'listPilotQueue');

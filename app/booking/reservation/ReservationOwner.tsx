@@ -7,7 +7,7 @@ import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectIsServiceActive } from '../../core/store/slices/acarsService.slice';
 import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
-import { partnerFlightsService } from '../partners/partnerFlights.service';
+import { partnerFlightsService } from '../../core/services/partnerFlights/partnerFlights.service';
 import { ReserveFlightModal } from './ReserveFlightModal';
 import type { ReservationRoute, ReservationScope, RouteBookingRequest } from './reservation.types';
 

@@ -8,9 +8,9 @@ import type { PassengerLoadQuote } from '../../core/services/flights/passengerLo
 import { makeStore, memberships, signedIn } from '../../shell/testing/appHarness';
 import type { CargoPreview } from '../calc/cargoLoad';
 import type { CargoPreviewRequest } from '../services/economyDemand.service';
-import { operationalSettingsQueryKey } from '../settings/operationalSettings';
+import { operationalSettingsQueryKey } from '../../core/operationalSettings/operationalSettings';
 import type { ListedAircraft } from './aircraft/bookableAircraft';
-import type * as PartnerFlightsModule from '../partners/partnerFlights.service';
+import type * as PartnerFlightsModule from '../../core/services/partnerFlights/partnerFlights.service';
 import { ReservationDialog, type ReservationBookers } from './ReservationOwner';
 import { ReserveFlightModal } from './ReserveFlightModal';
 import { ReservationSourcesContext, type ReservationSources } from './reservationSources';
@@ -20,7 +20,7 @@ const cabins = vi.hoisted(() => ({ options: vi.fn() }));
 vi.mock('../../aircraft/cabins/cabins.service', () => ({
   cabinsService: { flightAllocationOptions: cabins.options },
 }));
-vi.mock('../partners/partnerFlights.service', async (importOriginal) => {
+vi.mock('../../core/services/partnerFlights/partnerFlights.service', async (importOriginal) => {
   const actual = await importOriginal<typeof PartnerFlightsModule>();
   return {
     ...actual,
@@ -288,6 +288,23 @@ describe('ReserveFlightModal', SLOW, () => {
     });
     const quoted = vi.mocked(sources.validatePassengerLoadQuote).mock.calls.at(-1)?.[0];
     expect(request.departureTime).toBe(quoted?.departureTime);
+  });
+
+  it('takes the keyboard into the tail panel, and Escape closes only the panel, back on its type', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const onClose = vi.fn();
+    setup(<ReserveFlightModal route={ROUTE} isOpen onClose={onClose} onConfirm={() => undefined} />);
+    const opener = await screen.findByTestId('aircraft-type-A320');
+    opener.focus();
+    fireEvent.keyDown(opener, { key: 'Enter' });
+    const panel = await screen.findByRole('dialog', { name: 'Tail selection' });
+    await waitFor(() => expect(within(panel).getByRole('button', { name: 'Select G-SKAA' })).toHaveFocus());
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Tail selection' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: /^Reserve Flight/ })).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 
   it('drops the late answers of a tail the pilot has left', async () => {

@@ -68,7 +68,15 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
   const label = normalizeRouteType(route.label ?? null);
   return (
     <Dialog open={props.isOpen} onOpenChange={(open) => (open ? undefined : state.requestClose())}>
-      <DialogContent className="max-w-3xl">
+      <DialogContent
+        className="max-w-3xl"
+        onEscapeKeyDown={(event) => {
+          // Escape closes the tail panel first, then the dialog.
+          if (!state.panelOpen) return;
+          event.preventDefault();
+          state.setPanelOpen(false);
+        }}
+      >
         <div className="relative">
           <div className="flex items-center gap-2 pr-8">
             <DialogTitle>Reserve Flight{state.flightNumber ? `: ${state.flightNumber}` : ''}</DialogTitle>
@@ -358,7 +366,9 @@ function RoutePackPanel({
     >
       <div className="flex flex-wrap items-center justify-between gap-2">
         <div className="flex flex-wrap items-center gap-1">
-          <span className="rounded bg-violet-100 px-2 text-xs text-violet-800">Monthly Route Pack</span>
+          <span className="rounded bg-violet-100 px-2 text-xs text-violet-800 dark:bg-violet-900/60 dark:text-violet-100">
+            Monthly Route Pack
+          </span>
           {route.monthlyRoutePackEarned ? (
             <span className="rounded bg-emerald-100 px-2 text-xs text-emerald-800">Badge Earned</span>
           ) : null}

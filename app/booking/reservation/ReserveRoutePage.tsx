@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { useNavigate, useParams, useSearchParams } from 'react-router';
+import { Link, useNavigate, useParams, useSearchParams } from 'react-router';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
-import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
+import { selectCurrentAirline, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
+import { buttonClasses } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { ReservationDialog } from './ReservationOwner';
 import type { ReservationRoute } from './reservation.types';
@@ -16,7 +17,9 @@ export default function ReserveRoutePage() {
   const { routeId = '' } = useParams();
   const [search] = useSearchParams();
   const navigate = useNavigate();
+  const back = search.get('returnTo') ?? '/flights';
   const airlineId = useAppSelector(selectCurrentAirlineId);
+  const airlineName = useAppSelector(selectCurrentAirline)?.name ?? '';
   const query = useQuery({
     queryKey: ['reserve-route', airlineId, routeId],
     queryFn: () => vaRoutesService.getVARoute(routeId) as Promise<ReservationRoute>,
@@ -26,17 +29,46 @@ export default function ReserveRoutePage() {
   // After a booking the dialog leads to the briefing itself.
   const booked = useRef(false);
   const close = () => {
-    if (!booked.current) navigate(search.get('returnTo') ?? '/flights', { replace: true });
+    if (!booked.current) navigate(back, { replace: true });
   };
+
+  const wayBack = (
+    <div className="mt-4 flex flex-wrap gap-2">
+      <Link to={back} replace className={buttonClasses('outline')}>
+        Back to Flights
+      </Link>
+      {airlineId === null ? (
+        <Link to="/profile?discoverAirlines=1" className={buttonClasses('default')}>
+          Find an airline
+        </Link>
+      ) : null}
+    </div>
+  );
 
   return (
     <div className="p-6">
       <h1 className="text-xl font-semibold">Reserve a route</h1>
-      {query.isPending ? <Spinner message="Loading route…" /> : null}
+      {airlineId === null ? (
+        // Without an airline the route cannot even be looked up: say so rather than load for ever.
+        <section role="alert" className="mt-3 max-w-2xl space-y-2 text-sm">
+          <p className="font-medium">You are not flying for an airline yet.</p>
+          <p>Routes are reserved through the airline that flies them. Join an airline, then open this link again.</p>
+          {wayBack}
+        </section>
+      ) : null}
+      {airlineId !== null && query.isPending ? <Spinner message="Loading route…" /> : null}
       {query.isError ? (
-        <p role="alert" className="mt-3 text-red-600">
-          {query.error instanceof Error ? query.error.message : 'This route could not be loaded.'}
-        </p>
+        <section role="alert" className="mt-3 max-w-2xl space-y-2 text-sm">
+          <p className="font-medium">
+            This route could not be opened{airlineName ? ` in ${airlineName}` : ''}.
+          </p>
+          <p>{query.error instanceof Error ? query.error.message : 'This route could not be loaded.'}</p>
+          <p>
+            It may belong to another of your airlines (switch the workspace in the header) or no longer be
+            flown.
+          </p>
+          {wayBack}
+        </section>
       ) : null}
       <ReservationDialog
         route={query.data ?? null}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PartnerRoute } from '../partners/partnerFlights.types';
+import type { PartnerRoute } from '../../core/services/partnerFlights/partnerFlights.types';
 import {
   bookingScopeFrom,
   matchesRouteFinderFilter,

@@ -9,14 +9,14 @@ import { responseStatus } from '../../core/http/httpErrors';
 import { selectCurrentAirline, selectUser } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { estimateFlightMinutes } from '../calc/geometry';
-import { partnerFlightsService } from '../partners/partnerFlights.service';
+import { partnerFlightsService } from '../../core/services/partnerFlights/partnerFlights.service';
 import type {
   BookingScope,
   OffsetPage,
   PartnerEligibility,
   PartnerMapKind,
   PartnerRoute,
-} from '../partners/partnerFlights.types';
+} from '../../core/services/partnerFlights/partnerFlights.types';
 import type { ReservationRoute } from './reservation.types';
 
 export const PARTNER_ELIGIBILITY_STALE_MS = 60_000;

@@ -1,5 +1,5 @@
 import type { CargoCategoryBreakdown } from '../../core/services/flights/flightPlan';
-import type { PartnerQuote } from '../partners/partnerFlights.types';
+import type { PartnerQuote } from '../../core/services/partnerFlights/partnerFlights.types';
 
 /** One airport of a route as the booking screens read it. */
 export interface ReservationAirport {

@@ -10,9 +10,9 @@ import {
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { locationService } from '../../core/services/pilots/location.service';
 import type { CargoCategoryPools, CargoPreview } from '../calc/cargoLoad';
-import { partnerFlightsService } from '../partners/partnerFlights.service';
-import type { PartnerContext, PartnerQuote } from '../partners/partnerFlights.types';
-import { airportsService } from '../services/airports.service';
+import { partnerFlightsService } from '../../core/services/partnerFlights/partnerFlights.service';
+import type { PartnerContext, PartnerQuote } from '../../core/services/partnerFlights/partnerFlights.types';
+import { airportsService } from '../../core/services/airports.service';
 import {
   economyDemandService,
   type CargoPoolsQueryExtra,

@@ -55,7 +55,7 @@ export function getConfidenceColor(confidence: string | null | undefined): strin
   if (isMatchAcceptable(confidence)) return 'bg-green-100 text-green-800';
   if (confidence === 'MEDIUM') return 'bg-yellow-100 text-yellow-800';
   if (confidence === 'NONE') return 'bg-red-100 text-red-800';
-  return 'bg-slate-100 text-slate-700';
+  return 'bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-200';
 }
 
 export function getConfidenceIcon(confidence: string | null | undefined): string {

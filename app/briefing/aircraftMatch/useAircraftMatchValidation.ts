@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { responseStatus } from '../../core/http/httpErrors';
 import { useAppSelector } from '../../core/store/storeHooks';
-import { useAirlineOperationalSettings } from '../../booking/settings/useAirlineOperationalSettings';
+import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import {
   aircraftMatchService,
   formatAircraftDisplayName,

@@ -31,7 +31,7 @@ export function AlternateAirportField({ planning }: { planning: FlightPlanning }
         {suggestion && (
           <button
             type="button"
-            className="rounded-full bg-sky-100 px-2 text-xs"
+            className="rounded-full bg-sky-100 px-2 text-xs text-sky-900 dark:bg-sky-900 dark:text-sky-100"
             onClick={() => alternate.takeCode(suggestion)}
           >
             {suggestion} • SimBrief
@@ -45,7 +45,11 @@ export function AlternateAirportField({ planning }: { planning: FlightPlanning }
       </div>
       {alternate.validating && <p className="text-xs">Validating {form.alternateIcao}...</p>}
       {listOpen && (
-        <ul role="listbox" aria-label="Alternate airports" className="rounded border bg-white text-sm shadow">
+        <ul
+          role="listbox"
+          aria-label="Alternate airports"
+          className="rounded border bg-white text-sm shadow dark:border-slate-700 dark:bg-slate-900"
+        >
           {alternate.searching && <li className="p-2">Searching airports…</li>}
           {alternate.results.map((airport) => (
             <li key={airport.icaoCode}>
@@ -53,7 +57,7 @@ export function AlternateAirportField({ planning }: { planning: FlightPlanning }
                 type="button"
                 role="option"
                 aria-selected={false}
-                className="block w-full p-2 text-left hover:bg-slate-50"
+                className="block w-full p-2 text-left hover:bg-slate-50 dark:hover:bg-slate-800"
                 onClick={() => alternate.choose(airport)}
               >
                 <span className="font-mono">{airport.icaoCode}</span>

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { setUnitSystem } from '../../core/store/preferences/settings.slice';
-import { airlineOperationalSettingsQuery } from '../../booking/settings/useAirlineOperationalSettings';
+import { airlineOperationalSettingsQuery } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
 import { NavigraphAuthContext, type NavigraphAuthValue } from '../navigraph/navigraphAuthContext';
 import { convertOfp } from '../simbrief/simbriefConvert';
@@ -117,7 +117,9 @@ describe('BriefingDispatchStep', () => {
     const { updatePlan, onReady } = setup({}, 'metric');
     fireEvent.click(screen.getByRole('button', { name: /Manual Entry/ }));
     expect(screen.getByRole('button', { name: 'Please fill in required fields' })).toBeDisabled();
+    expect(screen.getByText('Still needed: cruise altitude, cruise speed, planned fuel.')).toBeInTheDocument();
     type(/Cruise Altitude/, '35,000');
+    expect(screen.getByText('Still needed: cruise speed, planned fuel.')).toBeInTheDocument();
     type(/Cruise Speed/, '2001');
     type(/Cruise Speed/, '0450');
     type(/Planned Fuel/, '9,072');

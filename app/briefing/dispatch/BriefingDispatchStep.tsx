@@ -1,5 +1,5 @@
 import { Loader2 } from 'lucide-react';
-import { formatLocalTime } from '../../booking/calc/dates';
+import { formatLocalTime } from '../../core/utils/dates';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -8,7 +8,7 @@ import { useCallsignFormatter } from '../../settings/shared/useCallsignFormatter
 import { SimBriefGenerateDialog } from '../simbrief/generate/SimBriefGenerateDialog';
 import type { RawRecord } from '../simbrief/simbriefTypes';
 import { DispatchDetails } from './DispatchDetails';
-import { hasRequiredDispatchFields, isFreeFlight } from './dispatchRules';
+import { hasRequiredDispatchFields, isFreeFlight, missingDispatchFields } from './dispatchRules';
 import { SimBriefImportDialog } from './SimBriefImportDialog';
 import type { FlightPlanning } from './useFlightPlanning';
 
@@ -123,7 +123,7 @@ export function BriefingDispatchStep({ planning, nextStepTitle, onReady }: Brief
             />
           </div>
         ) : (
-          <div className="flex flex-wrap items-center justify-between gap-2 rounded-lg border bg-slate-50 p-3">
+          <div className="flex flex-wrap items-center justify-between gap-2 rounded-lg border bg-slate-50 p-3 dark:border-slate-700 dark:bg-slate-800">
             <div className="text-sm">
               {source === 'simbrief-import' && (
                 <>
@@ -187,15 +187,28 @@ export function BriefingDispatchStep({ planning, nextStepTitle, onReady }: Brief
       )}
 
       {planning.saveError && (
-        <div role="alert" className="rounded border border-red-300 bg-red-50 p-3 text-sm text-red-700">
+        <div
+          role="alert"
+          className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-3 text-sm text-red-700 dark:text-red-300"
+        >
           <p className="font-semibold">Failed to Save Flight Data</p>
           <p>{planning.saveError}</p>
         </div>
       )}
 
       {source && (
-        <div className="flex justify-end">
-          <Button disabled={!ready || saving} onClick={() => void planning.saveAndContinue(onReady)}>
+        <div className="flex flex-wrap items-center justify-end gap-3">
+          {!ready ? (
+            // The reason stands beside the disabled button, not somewhere above the fold.
+            <p id="dispatch-missing" className="text-sm text-amber-700 dark:text-amber-300">
+              Still needed: {missingDispatchFields(form).join(', ')}.
+            </p>
+          ) : null}
+          <Button
+            aria-describedby={!ready ? 'dispatch-missing' : undefined}
+            disabled={!ready || saving}
+            onClick={() => void planning.saveAndContinue(onReady)}
+          >
             {saving ? (
               <>
                 <Loader2 className="mr-2 h-4 w-4 animate-spin" aria-hidden="true" /> Saving...

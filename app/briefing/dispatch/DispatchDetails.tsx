@@ -83,11 +83,11 @@ export function DispatchDetails({ planning }: { planning: FlightPlanning }) {
               </p>
             )}
             {resolution && resolution.unresolvedTokens.length > 0 && (
-              <p className="text-xs text-amber-700">
+              <p className="text-xs text-amber-700 dark:text-amber-300">
                 Unresolved: {resolution.unresolvedTokens.map((t) => t.token).join(', ')}. Gaps are not drawn.
               </p>
             )}
-            {geometry.error && <p className="text-xs text-amber-700">{geometry.error}</p>}
+            {geometry.error && <p className="text-xs text-amber-700 dark:text-amber-300">{geometry.error}</p>}
           </div>
         )}
       </div>
@@ -114,7 +114,10 @@ export function DispatchDetails({ planning }: { planning: FlightPlanning }) {
             </div>
           </dl>
           {comparison && (
-            <div role="status" className="mt-2 rounded border border-amber-300 bg-amber-50 p-2 text-sm">
+            <div
+              role="status"
+              className="mt-2 rounded border border-amber-300 bg-amber-50 dark:border-amber-800 dark:bg-amber-950/40 p-2 text-sm"
+            >
               <p className="font-medium">SimBrief load differs from the assigned passenger and cargo load</p>
               {comparison.mismatchDetails.map((line) => (
                 <p key={line}>{line}</p>

@@ -1,5 +1,5 @@
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
-import { formatLocalTime } from '../../booking/calc/dates';
+import { formatLocalTime } from '../../core/utils/dates';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { DialogHeader } from '../../shell/components/DialogHeader';
 import { Button } from '../../shell/components/display/Button';
@@ -57,7 +57,10 @@ export function SimBriefPlanPreview({
         </div>
       </div>
       {mismatch && (
-        <p role="status" className="rounded border border-amber-300 bg-amber-50 p-2 text-amber-800">
+        <p
+          role="status"
+          className="rounded border border-amber-300 bg-amber-50 dark:border-amber-800 dark:bg-amber-950/40 p-2 text-amber-800 dark:text-amber-200"
+        >
           Latest plan doesn&apos;t match {planOrigin || '----'}→{planDestination || '----'}. Import anyway?
         </p>
       )}
@@ -93,7 +96,10 @@ export function SimBriefImportDialog({
         </DialogHeader>
         <div className="mt-4 space-y-3">
           {state.error && (
-            <div role="alert" className="rounded border border-red-300 bg-red-50 p-2 text-sm text-red-700">
+            <div
+              role="alert"
+              className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-2 text-sm text-red-700 dark:text-red-300"
+            >
               {state.error}
             </div>
           )}

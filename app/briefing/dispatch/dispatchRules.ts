@@ -82,10 +82,22 @@ export function formFromPlan(
   };
 }
 
-export const hasRequiredDispatchFields = (form: DispatchForm) =>
-  [form.origin, form.destination, form.cruiseAltitude, form.cruiseSpeed, form.fuelLoad].every(
-    (v) => v !== '',
+const REQUIRED_DISPATCH_FIELDS: readonly [keyof DispatchForm, string][] = [
+  ['origin', 'departure airport'],
+  ['destination', 'arrival airport'],
+  ['cruiseAltitude', 'cruise altitude'],
+  ['cruiseSpeed', 'cruise speed'],
+  ['fuelLoad', 'planned fuel'],
+];
+
+/** The required fields still empty, named as the pilot reads them; blank text counts as empty. */
+export function missingDispatchFields(form: DispatchForm): string[] {
+  return REQUIRED_DISPATCH_FIELDS.filter(([key]) => String(form[key] ?? '').trim() === '').map(
+    ([, label]) => label,
   );
+}
+
+export const hasRequiredDispatchFields = (form: DispatchForm) => missingDispatchFields(form).length === 0;
 
 export function haulClassFor(minutes: unknown, distance: unknown): CostIndexCategory | null {
   if (typeof minutes === 'number' && minutes > 0)

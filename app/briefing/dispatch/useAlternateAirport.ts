@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
-import { airportsService, type AirportRecord } from '../../booking/services/airports.service';
+import { airportsService, type AirportRecord } from '../../core/services/airports.service';
 import { alternateRangeError, type AlternateCandidate } from './alternateRange';
 
 export const ALTERNATE_SEARCH_DELAY_MS = 300;

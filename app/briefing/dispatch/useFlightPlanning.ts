@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
-import { useAirlineOperationalSettings } from '../../booking/settings/useAirlineOperationalSettings';
+import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { useNavigraphAuth } from '../navigraph/navigraphAuthContext';
 import {

@@ -155,4 +155,32 @@ describe('signOut and storage', () => {
     navigraph.saveTokens(stored(7_200_000, { accessToken: 'nav-2' }));
     expect(localStorage.length).toBe(0);
   });
+
+  it.each([
+    ['an empty store', null, JSON.stringify(stored(3_600_000)), 'nav-old', true],
+    [
+      'tokens of its own',
+      stored(3_600_000, { accessToken: 'nav-shell' }),
+      JSON.stringify(stored(0)),
+      'nav-shell',
+      false,
+    ],
+    ['an empty store and a broken copy', null, '{"accessToken":', null, false],
+  ])(
+    'in the desktop app with %s moves the clear browser copy out of local storage',
+    (_name, inShell, legacyText, token, saved) => {
+      localStorage.setItem(LEGACY_TOKENS_STORAGE_KEY, legacyText);
+      const bridge = fakeBridge(inShell);
+      const navigraph = new NavigraphOAuthClient({
+        client: { post: vi.fn() } as never,
+        getBridge: () => bridge,
+        getLocalStorage: () => localStorage,
+        log: { error: vi.fn() },
+      });
+      expect(navigraph.getTokenData()?.accessToken ?? null).toBe(token);
+      expect(localStorage.getItem(LEGACY_TOKENS_STORAGE_KEY)).toBeNull();
+      expect(bridge.navigraphTokens.save).toHaveBeenCalledTimes(saved ? 1 : 0);
+      if (saved) expect(bridge.navigraphTokens.load()).toEqual(stored(3_600_000));
+    },
+  );
 });

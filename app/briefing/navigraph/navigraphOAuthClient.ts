@@ -283,17 +283,24 @@ export class NavigraphOAuthClient {
   }
 
   loadTokens(): NavigraphTokens | null {
+    const legacy = this.takeLegacyBrowserTokens();
     const bridge = this.deps.getBridge?.();
-    if (bridge) {
-      try {
-        const stored = bridge.navigraphTokens.load();
-        return isValidTokenData(stored) ? stored : null;
-      } catch (failure) {
-        this.log.error('Failed to load tokens:', failure);
-        return null;
-      }
+    if (!bridge) return legacy;
+    let stored: NavigraphTokens | null = null;
+    try {
+      const answer = bridge.navigraphTokens.load();
+      stored = isValidTokenData(answer) ? answer : null;
+    } catch (failure) {
+      this.log.error('Failed to load tokens:', failure);
     }
-    return this.takeLegacyBrowserTokens();
+    if (stored || !legacy) return stored;
+    // The clear copy an earlier version left in the browser moves into the shell's encrypted store.
+    try {
+      bridge.navigraphTokens.save(legacy);
+    } catch (failure) {
+      this.log.error('Failed to save tokens:', failure);
+    }
+    return legacy;
   }
 
   clearTokens(): void {
@@ -311,6 +318,7 @@ export class NavigraphOAuthClient {
     return this.tokenData;
   }
 
+  /** The record an earlier version kept in clear in local storage; the key is removed at once either way. */
   private takeLegacyBrowserTokens(): NavigraphTokens | null {
     try {
       const storage = this.deps.getLocalStorage?.();

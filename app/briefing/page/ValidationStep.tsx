@@ -59,7 +59,7 @@ export function ValidationStep({
       ) : (
         <>
           {checks.allWaiting && (
-            <div className="rounded border border-amber-300 bg-amber-50 p-3">
+            <div className="rounded border border-amber-300 bg-amber-50 dark:border-amber-800 dark:bg-amber-950/40 p-3">
               <p className="font-semibold">Waiting for simulator</p>
               <p className="text-sm">
                 Start your simulator and connect the bridge. The checks below will update when flight data
@@ -70,7 +70,7 @@ export function ValidationStep({
           <div>
             <div className="flex justify-between text-sm">
               <span>Validation Progress</span>
-              <span className={complete ? 'text-green-700' : undefined}>
+              <span className={complete ? 'text-green-700 dark:text-green-300' : undefined}>
                 {checks.passed}/{total} Checks Passed
               </span>
             </div>
@@ -110,7 +110,7 @@ export function ValidationStep({
             />
           )}
           {complete && (
-            <div className="rounded border border-green-300 bg-green-50 p-3">
+            <div className="rounded border border-green-300 bg-green-50 dark:border-green-800 dark:bg-green-950/40 p-3">
               <p className="font-semibold">All Checks Passed!</p>
               <p className="text-sm">
                 Your simulator setup matches the flight plan requirements. Ready to begin flight.
@@ -121,7 +121,10 @@ export function ValidationStep({
       )}
       <div className="space-y-2 border-t border-slate-200 pt-3">
         {startError && (
-          <p role="alert" className="rounded border border-red-300 bg-red-50 p-2 text-sm text-red-700">
+          <p
+            role="alert"
+            className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-2 text-sm text-red-700 dark:text-red-300"
+          >
             {startError}
           </p>
         )}

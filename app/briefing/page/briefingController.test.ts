@@ -70,6 +70,7 @@ describe('the briefing controller', () => {
       flightPlanReady: false,
       startError: null,
       technicalLog: { ready: false, hasAog: false },
+      technicalLogVerdict: null,
       loading: true,
     });
     const reload = run(
@@ -79,6 +80,23 @@ describe('the briefing controller', () => {
       { type: 'loadFailed', seq: 2, message: 'Network Error' },
     );
     expect([reload.plan?.id, reload.loadError]).toEqual(['fp-a', 'Network Error']);
+  });
+
+  it('keeps the technical log’s last verdict when the panel goes away or loads again', () => {
+    const ready = { ready: true, hasAog: false };
+    const gone = { ready: false, hasAog: false };
+    const aog = { ready: false, hasAog: true };
+    const left = run(
+      { type: 'technicalLogReported', state: ready },
+      { type: 'stepSelected', step: 'ops' },
+      { type: 'technicalLogReported', state: gone },
+    );
+    expect([left.technicalLog, left.technicalLogVerdict]).toEqual([gone, ready]);
+    const grounded = briefingReducer(left, { type: 'technicalLogReported', state: aog });
+    expect(grounded.technicalLogVerdict).toEqual(aog);
+    expect(
+      briefingReducer(grounded, { type: 'technicalLogReported', state: gone }).technicalLogVerdict,
+    ).toEqual(aog);
   });
 
   it('marks a start begun and returns to idle with its error when it fails', () => {

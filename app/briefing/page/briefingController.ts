@@ -24,6 +24,11 @@ export interface BriefingState {
   starting: boolean;
   leavingForFlight: boolean;
   technicalLog: TechnicalLogDispatchState;
+  /**
+   * The last verdict the technical log gave (ready, or an open AOG), kept when the panel goes
+   * away: auto-start may fire on a step that does not show it.
+   */
+  technicalLogVerdict: TechnicalLogDispatchState | null;
 }
 
 export const INITIAL_BRIEFING_STATE: BriefingState = {
@@ -39,6 +44,7 @@ export const INITIAL_BRIEFING_STATE: BriefingState = {
   starting: false,
   leavingForFlight: false,
   technicalLog: NO_TECHNICAL_LOG,
+  technicalLogVerdict: null,
 };
 
 export type BriefingAction =
@@ -94,13 +100,16 @@ export function briefingReducer(state: BriefingState, action: BriefingAction): B
       return { ...state, starting: false, leavingForFlight: false, startError: action.message };
     case 'startErrorSet':
       return { ...state, startError: action.message };
-    case 'technicalLogReported':
+    case 'technicalLogReported': {
+      const verdict = action.state.ready || action.state.hasAog ? action.state : state.technicalLogVerdict;
       if (
         state.technicalLog.ready === action.state.ready &&
-        state.technicalLog.hasAog === action.state.hasAog
+        state.technicalLog.hasAog === action.state.hasAog &&
+        verdict === state.technicalLogVerdict
       ) {
         return state;
       }
-      return { ...state, technicalLog: action.state };
+      return { ...state, technicalLog: action.state, technicalLogVerdict: verdict };
+    }
   }
 }

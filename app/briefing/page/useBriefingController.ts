@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { toast } from 'sonner';
-import { formatLocalTime } from '../../booking/calc/dates';
+import { formatLocalTime } from '../../core/utils/dates';
 import { flightPlansActions } from '../../core/store/slices/airline/flightPlans.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';

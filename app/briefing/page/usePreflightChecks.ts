@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { toast } from 'sonner';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { useParkedRequirement } from '../../flight/parked/useParkedRequirement';
@@ -21,6 +22,9 @@ import { requestLiveFlightStart, type StartDeps, type StartEnvironment } from '.
 import { syncSayIntentionsFlightStart, type MetarLike } from '../start/sayIntentionsStart';
 import { trackedAirlineId } from './briefingScope';
 import { formatTransitTime, type BriefingController } from './useBriefingController';
+
+export const AUTO_START_REFUSED_PREFIX = 'Auto-start did not start Live Flight:';
+const AUTO_START_REFUSAL_TOAST_MS = 10_000;
 
 /** The aircraft type the simulator must fly: the booked tail's, else an event flight's. */
 function requiredTypeIdOf(plan: FlightPlan | null): string | null {
@@ -127,6 +131,8 @@ export function usePreflightChecks(
       ),
     startWithFlightPlan: deps.tracking.startWithFlightPlan,
     navigate: (path) => navigate(path),
+    announceAutoStartRefusal: (message) =>
+      toast.error(`${AUTO_START_REFUSED_PREFIX} ${message}`, { duration: AUTO_START_REFUSAL_TOAST_MS }),
   };
   const environment: StartEnvironment = {
     plan,
@@ -134,6 +140,7 @@ export function usePreflightChecks(
     tenantIdOverride,
     locked,
     technicalLog: state.technicalLog,
+    technicalLogVerdict: state.technicalLogVerdict,
     fuelTotal: telemetry?.fuelTotal,
     airlineId: plan ? trackedAirlineId(scope, plan, tenantId, state.contract) : null,
     settings: {

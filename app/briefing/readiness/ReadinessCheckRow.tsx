@@ -24,17 +24,17 @@ export function ReadinessCheckRow({
         row.waiting
           ? 'border-slate-200'
           : row.passed
-            ? 'border-green-300 bg-green-50'
-            : 'border-red-300 bg-red-50',
+            ? 'border-green-300 bg-green-50 dark:border-green-800 dark:bg-green-950/40'
+            : 'border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40',
       )}
     >
       <span className="mt-0.5">
         {row.waiting ? (
           <Loader2 className="h-4 w-4 animate-spin" aria-label="Waiting for data" />
         ) : row.passed ? (
-          <Check className="h-4 w-4 text-green-700" aria-hidden="true" />
+          <Check className="h-4 w-4 text-green-700 dark:text-green-300" aria-hidden="true" />
         ) : (
-          <X className="h-4 w-4 text-red-700" aria-hidden="true" />
+          <X className="h-4 w-4 text-red-700 dark:text-red-300" aria-hidden="true" />
         )}
       </span>
       <div className="flex-1">
@@ -46,7 +46,14 @@ export function ReadinessCheckRow({
           <p className="text-sm text-slate-500">{allWaiting ? WAITING_ALL : WAITING_ONE}</p>
         ) : (
           <>
-            <p className={cn('text-sm', row.passed ? 'text-green-700' : 'text-red-700')}>{row.message}</p>
+            <p
+              className={cn(
+                'text-sm',
+                row.passed ? 'text-green-700 dark:text-green-300' : 'text-red-700 dark:text-red-300',
+              )}
+            >
+              {row.message}
+            </p>
             {detail}
           </>
         )}

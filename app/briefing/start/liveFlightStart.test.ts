@@ -113,6 +113,59 @@ describe('the flight start', () => {
     expect(h.calls).toEqual([]);
   });
 
+  const PUSHBACK = { trigger: 'pushback' as const, groundSpeedKts: 2, enginesRunning: true, armedAt: 1 };
+  const NOT_SHOWN = { ready: false, hasAog: false };
+
+  it.each([
+    [
+      'the log is not shown, its last verdict was ready',
+      { technicalLogVerdict: { ready: true, hasAog: false } },
+      null,
+    ],
+    ['the log was never reported in this visit', { technicalLogVerdict: null }, null],
+    ['the last verdict was an open AOG', { technicalLogVerdict: { ready: false, hasAog: true } }, START_AOG],
+  ])('auto-start after leaving the Validation step: %s', async (_label, change, refusal) => {
+    const announced: string[] = [];
+    const h = harness(
+      { technicalLog: NOT_SHOWN, ...change },
+      { announceAutoStartRefusal: (message) => announced.push(message) },
+    );
+    await requestLiveFlightStart(h.env, h.deps, PUSHBACK);
+    if (refusal) {
+      expect(h.state().startError).toBe(refusal);
+      expect(announced).toEqual([refusal]);
+      expect(h.deps.startWithFlightPlan).not.toHaveBeenCalled();
+    } else {
+      expect(h.deps.startWithFlightPlan).toHaveBeenCalledWith(
+        'fp-1',
+        'airline-ska',
+        expect.objectContaining({ autoStart: PUSHBACK }),
+      );
+      expect(announced).toEqual([]);
+    }
+  });
+
+  it('the button still needs the log loaded on its step, and only auto-start announces a refusal', async () => {
+    const announced: string[] = [];
+    const h = harness(
+      { technicalLog: NOT_SHOWN, technicalLogVerdict: { ready: true, hasAog: false } },
+      { announceAutoStartRefusal: (message) => announced.push(message) },
+    );
+    await requestLiveFlightStart(h.env, h.deps);
+    expect(h.state().startError).toBe(START_LOG_LOADING);
+    expect(announced).toEqual([]);
+
+    const refused = harness(
+      {},
+      {
+        confirmFuelLoad: () => Promise.reject(new Error('Fuel service down')),
+        announceAutoStartRefusal: (message) => announced.push(message),
+      },
+    );
+    await requestLiveFlightStart(refused.env, refused.deps, PUSHBACK);
+    expect(announced).toEqual(['Fuel service down']);
+  });
+
   it('refuses a pilot in transit and a private flight without a location, auto-start included', async () => {
     const transit = harness(
       {},

@@ -27,6 +27,8 @@ export interface StartEnvironment {
   tenantIdOverride?: string;
   locked: boolean;
   technicalLog: TechnicalLogDispatchState;
+  /** The last verdict of the technical log, kept while it is not shown (auto-start reads it). */
+  technicalLogVerdict?: TechnicalLogDispatchState | null;
   fuelTotal: unknown;
   airlineId: string | null;
   settings: {
@@ -55,6 +57,8 @@ export interface StartDeps {
   syncSayIntentions: (plan: FlightPlan) => Promise<void>;
   startWithFlightPlan: (id: string, airlineId: string | null, options: FlightStartOptions) => Promise<void>;
   navigate: (path: string) => void;
+  /** Tells the pilot why an auto-start did not start the flight, whatever step is shown. */
+  announceAutoStartRefusal?: (message: string) => void;
   log?: Pick<Console, 'error'>;
 }
 
@@ -93,21 +97,46 @@ async function locationRefusal(env: StartEnvironment, deps: StartDeps): Promise<
 }
 
 /**
+ * The button reads the log on the step it shows. Auto-start was armed with the log ready and may
+ * fire on another step, so it goes by the last verdict and refuses only a known open AOG.
+ */
+function technicalLogRefusal(env: StartEnvironment, plan: FlightPlan, auto: boolean): string | undefined {
+  if (env.scope === 'personal' || !plan.aircraft?.id) return undefined;
+  if (auto) return env.technicalLogVerdict?.hasAog === true ? START_AOG : undefined;
+  if (env.technicalLog.ready) return undefined;
+  return env.technicalLog.hasAog ? START_AOG : START_LOG_LOADING;
+}
+
+/** Every refusal or failure of an auto-start also reaches the pilot as a notice. */
+function announcingRefusals(deps: StartDeps): StartDeps {
+  const announce = deps.announceAutoStartRefusal;
+  if (!announce) return deps;
+  return {
+    ...deps,
+    dispatch: (action) => {
+      deps.dispatch(action);
+      if ((action.type === 'startFailed' || action.type === 'startErrorSet') && action.message) {
+        announce(action.message);
+      }
+    },
+  };
+}
+
+/**
  * The one road into a flight, for the button and for auto-start alike: the guards, then the
  * start. The start is marked begun before the first request, so nothing can begin a second one.
  */
 export async function requestLiveFlightStart(
   env: StartEnvironment,
-  deps: StartDeps,
+  given: StartDeps,
   autoStart?: AutoStartFire,
 ): Promise<void> {
+  const deps = autoStart ? announcingRefusals(given) : given;
   const plan = env.plan;
   if (!plan || deps.begun.current) return;
   if (env.locked) return void deps.dispatch({ type: 'startErrorSet', message: START_LOCKED });
-  if (env.scope !== 'personal' && plan.aircraft?.id && !env.technicalLog.ready) {
-    const message = env.technicalLog.hasAog ? START_AOG : START_LOG_LOADING;
-    return void deps.dispatch({ type: 'startErrorSet', message });
-  }
+  const logRefusal = technicalLogRefusal(env, plan, autoStart !== undefined);
+  if (logRefusal) return void deps.dispatch({ type: 'startErrorSet', message: logRefusal });
   deps.begun.current = true;
   deps.dispatch({ type: 'startBegan' });
   const refusal = await locationRefusal(env, deps);

@@ -29,7 +29,10 @@ export function ChecklistStepCard({
   const heading = `Step ${stepNumber}: ${title}`;
   if (locked) {
     return (
-      <section className="rounded-lg border border-slate-200 bg-slate-50 p-4 opacity-60" aria-disabled="true">
+      <section
+        className="rounded-lg border border-slate-200 bg-slate-50 p-4 opacity-60 dark:border-slate-700 dark:bg-slate-800/60"
+        aria-disabled="true"
+      >
         <div className="flex items-center gap-2">
           <Lock className="h-4 w-4" aria-label="Locked" />
           <h3 className="font-semibold">{heading}</h3>
@@ -40,10 +43,10 @@ export function ChecklistStepCard({
   }
   if (completed && !active) {
     return (
-      <section className="flex items-center gap-2 rounded-lg border border-green-300 bg-green-50 p-4">
-        <Check className="h-4 w-4 text-green-700" />
+      <section className="flex items-center gap-2 rounded-lg border border-green-300 bg-green-50 dark:border-green-800 dark:bg-green-950/40 p-4">
+        <Check className="h-4 w-4 text-green-700 dark:text-green-300" />
         <h3 className="font-semibold">{heading}</h3>
-        <span className="text-sm text-green-700">✓ Completed</span>
+        <span className="text-sm text-green-700 dark:text-green-300">✓ Completed</span>
         <ArrowRight className="ml-auto h-4 w-4" />
       </section>
     );

@@ -49,7 +49,7 @@ export function DepartureChecklist({
                       : completed
                         ? 'bg-green-600 text-white'
                         : locked
-                          ? 'bg-slate-300 text-slate-600'
+                          ? 'bg-slate-300 text-slate-700 dark:bg-slate-700 dark:text-slate-200'
                           : 'border border-slate-300',
                   )}
                 >

@@ -1,5 +1,5 @@
 import { Loader2 } from 'lucide-react';
-import { formatUtcTime } from '../../booking/calc/dates';
+import { formatUtcTime } from '../../core/utils/dates';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { Button } from '../../shell/components/display/Button';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
@@ -52,11 +52,11 @@ export function GateSelectCard({
         ))}
       </SimpleSelect>
       {stale && (
-        <p className="text-amber-700">
+        <p className="text-amber-700 dark:text-amber-300">
           Gate {gate.selectedGate} is no longer listed. Please pick another gate or clear the selection.
         </p>
       )}
-      {gate.notes?.trim() && <p className="rounded bg-sky-50 p-2">{gate.notes}</p>}
+      {gate.notes?.trim() && <p className="rounded bg-sky-50 p-2 dark:bg-sky-950/40">{gate.notes}</p>}
     </div>
   );
 }
@@ -104,12 +104,15 @@ export function GatesSection({ plan, gates }: { plan: FlightPlan; gates: FlightG
         Gate assignments are optional and auto-assigned when available.
       </p>
       {gates.saveError && (
-        <div role="alert" className="rounded border border-red-300 bg-red-50 p-2 text-sm text-red-700">
+        <div
+          role="alert"
+          className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-2 text-sm text-red-700 dark:text-red-300"
+        >
           {gates.saveError}
         </div>
       )}
       {gates.loadError && (
-        <div className="rounded border border-amber-300 bg-amber-50 p-2 text-sm text-amber-800">
+        <div className="rounded border border-amber-300 bg-amber-50 dark:border-amber-800 dark:bg-amber-950/40 p-2 text-sm text-amber-800 dark:text-amber-200">
           {gates.loadError}
         </div>
       )}
@@ -166,7 +169,10 @@ export function WeatherSection({ plan, weather }: { plan: FlightPlan; weather: B
           <p>Fetching current METAR data from Aviation Weather Center...</p>
         </div>
       ) : weather.error ? (
-        <div role="alert" className="rounded border border-red-300 bg-red-50 p-2 text-sm">
+        <div
+          role="alert"
+          className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-2 text-sm"
+        >
           <p className="font-medium">Weather Data Error</p>
           <p>{weather.error}</p>
         </div>

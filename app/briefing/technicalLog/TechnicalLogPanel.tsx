@@ -1,7 +1,7 @@
 import { ClipboardList, Loader2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
-import { formatLocalDateTime } from '../../booking/calc/dates';
+import { formatLocalDateTime } from '../../core/utils/dates';
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
@@ -152,7 +152,10 @@ export function TechnicalLogPanel({
       ) : (
         <div className="mt-3 space-y-3">
           {hasAog && (
-            <p role="alert" className="rounded border border-red-300 bg-red-50 p-2 text-sm text-red-700">
+            <p
+              role="alert"
+              className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-2 text-sm text-red-700 dark:text-red-300"
+            >
               An AOG defect is open. Live Flight cannot start until maintenance resolves it.
             </p>
           )}

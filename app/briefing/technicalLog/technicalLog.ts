@@ -49,7 +49,7 @@ export const DEFECT_SEVERITIES: readonly [DefectSeverity, string][] = [
 ];
 
 export const DEFECT_SEVERITY_CLASSES: Record<DefectSeverity, string> = {
-  INFO: 'bg-slate-100 text-slate-700',
+  INFO: 'bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-200',
   MINOR: 'bg-amber-100 text-amber-800',
   MAJOR: 'bg-orange-100 text-orange-800',
   AOG: 'bg-red-100 text-red-800',

@@ -156,6 +156,17 @@ describe('refreshAccessToken', () => {
     expect(requestRefresh).toHaveBeenCalledTimes(2);
   });
 
+  it('going online with no retry waiting refreshes nothing, also after a successful refresh', async () => {
+    const { manager, online, requestRefresh } = setup(tokenExpiringIn(3600));
+    online.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requestRefresh).not.toHaveBeenCalled();
+    await manager.refreshAccessToken();
+    online.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requestRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('signing out while a refresh is out drops its answer, retries nothing and tells listeners', async () => {
     let answer!: (value: { accessToken: string; refreshToken: string }) => void;
     const requestRefresh = vi.fn(

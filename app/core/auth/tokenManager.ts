@@ -16,6 +16,30 @@ export const SESSION_CHANGED_DURING_REFRESH_MESSAGE = 'The signed-in pilot chang
 
 export type TokenListener = (token: string | null) => void;
 
+/**
+ * A refresh that cannot give a token: `invalid-answer` when the platform answered without tokens
+ * (a passing fault), `no-refresh-token` when the session holds none (only a new sign-in helps).
+ */
+export class SessionRefreshError extends Error {
+  constructor(
+    message: string,
+    readonly code: 'invalid-answer' | 'no-refresh-token',
+  ) {
+    super(message);
+    this.name = 'SessionRefreshError';
+  }
+}
+
+/** The refresh answered, but without tokens: worth trying again later. */
+export function isSessionRefreshFault(error: unknown): boolean {
+  return error instanceof SessionRefreshError && error.code === 'invalid-answer';
+}
+
+/** The session has nothing to refresh with. */
+export function isMissingRefreshToken(error: unknown): boolean {
+  return error instanceof SessionRefreshError && error.code === 'no-refresh-token';
+}
+
 export interface TokenManagerStore {
   getState(): { auth: AuthState };
   dispatch(action: { type: string }): unknown;
@@ -91,7 +115,7 @@ export class TokenManager {
     const snapshot = getSessionSnapshot(auth);
     if (this.refreshing && isSameSession(this.refreshing.session, auth)) return this.refreshing.promise;
     if (!auth.isAuthenticated || !auth.refreshToken)
-      return Promise.reject(new Error(NO_REFRESH_TOKEN_MESSAGE));
+      return Promise.reject(new SessionRefreshError(NO_REFRESH_TOKEN_MESSAGE, 'no-refresh-token'));
 
     const promise = this.runRefresh(snapshot, auth.refreshToken);
     const entry = { session: snapshot, promise };
@@ -187,7 +211,7 @@ export class TokenManager {
       if (!this.stillSession(snapshot)) throw createCancellation(SESSION_CHANGED_DURING_REFRESH_MESSAGE);
       const { accessToken, refreshToken: nextRefreshToken } = (answer ?? {}) as Partial<TokenRefreshResult>;
       if (!isText(accessToken) || !isText(nextRefreshToken))
-        throw new Error(INVALID_REFRESH_RESPONSE_MESSAGE);
+        throw new SessionRefreshError(INVALID_REFRESH_RESPONSE_MESSAGE, 'invalid-answer');
       this.retryAttempts = 0;
       this.retryPending = false;
       store.dispatch(setRefreshToken(nextRefreshToken));

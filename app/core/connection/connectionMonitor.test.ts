@@ -24,6 +24,16 @@ describe('counting connection failures', () => {
     expect(monitor.getStatus().isServerReachable).toBe(false);
   });
 
+  it.each([
+    ['two failures 31 s apart', [0, 31], true],
+    ['three failures over 31 s', [0, 10, 31], false],
+    ['three failures over 29 s', [0, 10, 29], true],
+  ])('%s leave the platform reachable: %s', (_name, seconds, reachable) => {
+    const { monitor, failAt } = monitorAt();
+    seconds.forEach((s) => failAt(s));
+    expect(monitor.getStatus().isServerReachable).toBe(reachable);
+  });
+
   it('a burst within 5 s counts once; the rest are suppressed and not shown', () => {
     const { monitor, failAt } = monitorAt();
     expect(failAt(0)).toBe(true);

@@ -114,6 +114,32 @@ describe('the report sent', () => {
     r.reportClientError({ message: 'Boom' });
     expect(r.sentBodies()[0].route).toBe(expected);
   });
+
+  it('redacts links and credentials in the message, the stack and the metadata too', () => {
+    const r = reporter();
+    r.reportClientError({
+      message: 'Failed to open https://app.corventa.com/reset-password/abc123 for the pilot',
+      stack: 'Error: fetch /verify-email/t-77?next=1 failed\n    at load (main.js:1:2)',
+      metadata: {
+        link: '/airline-ownership-transfer/confirm/t-9',
+        request: { url: '/auth/callback?code=1&access_token=a.b.c', header: 'Bearer eyJhbGciOi.x-y_z' },
+        resetToken: 'abc123',
+        attempts: [{ href: '/login?token=secret' }],
+        hasToken: true,
+      },
+    });
+    const [sent] = r.sentBodies();
+    expect(sent.message).toBe('Failed to open https://app.corventa.com/reset-password/:token for the pilot');
+    expect(sent.stack).toBe('Error: fetch /verify-email/:token?next=1 failed\n    at load (main.js:1:2)');
+    expect(sent.metadata).toEqual({
+      link: '/airline-ownership-transfer/confirm/:token',
+      request: { url: '/auth/callback?code=1&access_token=redacted', header: 'Bearer redacted' },
+      resetToken: 'redacted',
+      attempts: [{ href: '/login?token=redacted' }],
+      hasToken: true,
+    });
+    expect(JSON.stringify(sent)).not.toMatch(/abc123|t-77|t-9|secret|a\.b\.c|eyJ/);
+  });
 });
 
 describe('filters', () => {

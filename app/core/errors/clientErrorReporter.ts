@@ -1,6 +1,6 @@
 import { API_BASE_URL, RENDERER_VERSION } from '../config/buildConstants';
 import { isChunkLoadError } from '../utils/chunkLoadError';
-import { redactRoute } from './redactRoute';
+import { redactingReplacer, redactSecrets } from './redactRoute';
 
 /** What a caller reports: an uncaught error, a rejection, an error boundary's catch, a map that cannot render. */
 export interface ClientErrorInput {
@@ -147,8 +147,13 @@ export function createClientErrorReporter(deps: ClientErrorReporterDependencies 
 
   const reportClientError = (input: ClientErrorInput): void => {
     try {
-      // One-time links (password reset, confirmations) must never reach the operators' log.
-      const report: ClientErrorInput = { ...input, route: redactRoute(input.route ?? currentPath()) };
+      // One-time links (password reset, confirmations) must never reach the operators' log, wherever they sit.
+      const report: ClientErrorInput = {
+        ...input,
+        message: typeof input.message === 'string' ? redactSecrets(input.message) : input.message,
+        ...(typeof input.stack === 'string' ? { stack: redactSecrets(input.stack) } : {}),
+        route: redactSecrets(input.route ?? currentPath()),
+      };
       if (isIgnoredClientError(report) || throttleNoisyClientError(report)) return;
       const body: ClientErrorReport = {
         message: report.message,
@@ -160,7 +165,7 @@ export function createClientErrorReporter(deps: ClientErrorReporterDependencies 
         userAgent: userAgent(),
         metadata: report.metadata ?? {},
       };
-      send(JSON.stringify(body));
+      send(JSON.stringify(body, redactingReplacer));
     } catch {
       // Reporting must never add a failure of its own.
     }

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { createCancellation } from '../http/httpErrors';
+import { ClientResponseError, createCancellation } from '../http/httpErrors';
 import {
   ApiErrorType,
   classifyApiError,
@@ -88,7 +88,7 @@ describe('classifyApiError of HTTP failures', () => {
       '409 bare',
       httpFailure(409, {}),
       ApiErrorType.CONFLICT_ERROR,
-      'Request failed with status code 409',
+      'This record changed. Refresh its details before trying again.',
       409,
       'CONFLICT',
     ],
@@ -171,6 +171,45 @@ describe('classifyApiError of HTTP failures', () => {
       type: ApiErrorType.NETWORK_ERROR,
       code: 'ERR_CANCELED',
     });
+  });
+});
+
+describe('the message of an answered failure', () => {
+  const transport = (status: number) => `Request failed with status code ${status}`;
+  const PERMISSION = 'You do not have permission to perform this action.';
+  const CONFLICT = 'This record changed. Refresh its details before trying again.';
+  const FIELDS = 'Check the highlighted fields and try again.';
+
+  /** An answered failure whose own message is `text` (axios writes its status text there). */
+  const answered = (status: number, data: unknown, text: string) => {
+    const error = httpFailure(status, data);
+    error.message = text;
+    return error;
+  };
+
+  it.each([
+    [403, {}, transport(403), PERMISSION],
+    [403, { message: 'Only staff may approve reports.' }, transport(403), 'Only staff may approve reports.'],
+    [409, {}, transport(409), CONFLICT],
+    [409, { error: 'Booking already taken' }, transport(409), 'Booking already taken'],
+    [409, 'plain text body', transport(409), CONFLICT],
+    [400, {}, transport(400), FIELDS],
+    [422, { message: [' ', ''] }, transport(422), FIELDS],
+    [422, { message: ['Callsign is taken'] }, transport(422), 'Callsign is taken'],
+    [418, {}, transport(418), 'An API error occurred.'],
+    [400, {}, 'Some other transport text', FIELDS],
+  ])('status %i with body %j and transport text %j shows %j', (status, data, text, shown) => {
+    expect(getApiErrorMessage(answered(status, data, text))).toBe(shown);
+  });
+
+  it("keeps a transport's text when nothing answered, and the client's own text over an answer", () => {
+    expect(extractApiErrorMessage(httpFailure(undefined), 'fallback')).toBe('Network Error');
+    const unreadable = new ClientResponseError(
+      'The server returned an unreadable response.',
+      'ERR_BAD_RESPONSE',
+    );
+    unreadable.response = httpFailure(200, 'hello').response;
+    expect(getApiErrorMessage(unreadable)).toBe('The server returned an unreadable response.');
   });
 });
 

@@ -1,4 +1,4 @@
-import { isHttpRequestError } from '../http/httpErrors';
+import { ClientResponseError, isHttpRequestError } from '../http/httpErrors';
 
 export enum ApiErrorType {
   NETWORK_ERROR = 'NETWORK_ERROR',
@@ -48,7 +48,10 @@ export function extractApiErrorMessage(error: unknown, fallback: string = DEFAUL
     if (listed !== undefined) return listed;
     if (isNonBlank(body.message)) return body.message;
     if (isNonBlank(body.error)) return body.error;
-    if (isNonBlank(error.message)) return error.message;
+    // With an answer, the transport's own text ("Request failed with status code 409") says nothing the
+    // status does not, so the caller's fallback reads better; only the client's own failures keep theirs.
+    const ownMessage = !error.response || error instanceof ClientResponseError;
+    if (ownMessage && isNonBlank(error.message)) return error.message;
     return fallback;
   }
   if (error instanceof Error) return (typeof error.message === 'string' && error.message.trim()) || fallback;

@@ -1,20 +1,36 @@
 /** Paths whose last segment is a one-time token (password reset, e-mail and airline confirmation links). */
-const TOKEN_PATHS = [
-  /^(.*\/reset-password\/)[^/?#]+/i,
-  /^(.*\/verify-email\/)[^/?#]+/i,
-  /^(.*\/airline-archive\/confirm\/)[^/?#]+/i,
-  /^(.*\/airline-economy-disable\/confirm\/)[^/?#]+/i,
-  /^(.*\/airline-ownership-transfer\/confirm\/)[^/?#]+/i,
-];
+const TOKEN_PATH =
+  /(\/(?:reset-password|verify-email|airline-archive\/confirm|airline-economy-disable\/confirm|airline-ownership-transfer\/confirm)\/)[^/?#\s"'<>`)\]]+/gi;
 
 /** Query parameters named `token` or ending in it (`access_token`, `resetToken`). */
-const TOKEN_PARAM = /([?&#][^=&#]*token=)[^&#]*/gi;
+const TOKEN_PARAM = /([?&#][^=&#\s"'<>`]*token=)[^&#\s"'<>`)\]]*/gi;
+
+/** A bearer credential quoted in an error text ("Authorization: Bearer eyJ…"). */
+const BEARER = /(\bbearer\s+)[A-Za-z0-9\-._~+/]+=*/gi;
+
+/** Metadata keys whose value is a secret whatever it looks like. */
+const SECRET_KEY = /(token|password|secret)$/i;
 
 export const REDACTED = ':token';
 
-/** The route with one-time tokens replaced, so an error report never carries a usable link. */
+/**
+ * The text with one-time tokens replaced wherever a link or a credential appears in it, so an error
+ * report never carries a usable reset or confirmation link.
+ */
+export function redactSecrets(text: string): string {
+  return text
+    .replace(TOKEN_PATH, `$1${REDACTED}`)
+    .replace(TOKEN_PARAM, '$1redacted')
+    .replace(BEARER, '$1redacted');
+}
+
+/** The route with one-time tokens replaced. */
 export function redactRoute(route: string): string {
-  let redacted = route;
-  for (const pattern of TOKEN_PATHS) redacted = redacted.replace(pattern, `$1${REDACTED}`);
-  return redacted.replace(TOKEN_PARAM, '$1redacted');
+  return redactSecrets(route);
+}
+
+/** A JSON replacer that redacts every text inside a record and every value kept under a secret's name. */
+export function redactingReplacer(key: string, value: unknown): unknown {
+  if (key !== '' && SECRET_KEY.test(key) && value != null && typeof value !== 'boolean') return 'redacted';
+  return typeof value === 'string' ? redactSecrets(value) : value;
 }

@@ -12,7 +12,7 @@ const settle = <T>(promise: Promise<T>) =>
     (value) => ({ ok: true as const, value }),
     (error: unknown) => ({
       ok: false as const,
-      error: error as { message: string; response?: { status: number } },
+      error: error as { message: string; response?: { status: number; data?: unknown } },
     }),
   );
 
@@ -42,12 +42,31 @@ describe('successful answers', () => {
   it.each([
     ['a proxy page', 'text/html; charset=utf-8', '<html><body>Sign in to the hotel Wi-Fi</body></html>'],
     ['a cut-off JSON body', 'application/json', '{"user":{"id":"p'],
+    ['plain text', 'text/plain', 'hello'],
+    ['text without a type', '', 'OK'],
   ])('%s where JSON was due fails with a readable message', async (_name, contentType, body) => {
     const h = createApiHarness({ handler: () => reply(200, body, { 'content-type': contentType }) });
     const result = await settle(h.client.get('/auth/me', { noTenant: true }));
     expect(result.ok).toBe(false);
     expect(getApiErrorMessage(result.ok || result.error)).toBe(UNREADABLE_RESPONSE_MESSAGE);
     expect(h.reportSuccess).not.toHaveBeenCalled();
+  });
+  it('passes on JSON of any kind, an empty answer, a requested file and the raw body of a failure', async () => {
+    const h = createApiHarness();
+    h.fake.respondWith((request) => {
+      if (request.url === '/quoted') return reply(200, '"hello"', { 'content-type': 'application/json' });
+      if (request.url === '/empty') return reply(204, '');
+      if (request.url === '/export') return reply(200, 'id,name', { 'content-type': 'text/csv' });
+      return reply(409, 'Conflict', { 'content-type': 'text/plain' });
+    });
+    expect((await h.client.get('/quoted')).data).toBe('hello');
+    expect((await h.client.get('/empty')).data).toBe('');
+    expect((await h.client.get('/export', { responseType: 'text' })).data).toBe('id,name');
+    const failed = await settle(h.client.post('/flight-plans', {}));
+    expect(failed.ok || failed.error.response?.data).toBe('Conflict');
+    expect(getApiErrorMessage(failed.ok || failed.error)).toBe(
+      'This record changed. Refresh its details before trying again.',
+    );
   });
 });
 

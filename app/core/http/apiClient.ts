@@ -12,8 +12,9 @@ import { classifyApiError, ApiErrorType } from '../errors/errorClassification';
 import { reportApiFailureStandalone, reportApiSuccessStandalone } from '../connection/connectionMonitor';
 import { invalidateQueriesAfterWrite } from '../query/queryClient';
 import { storeAccess } from '../store/storeAccess';
-import { isRequestCancellation, responseStatus } from './httpErrors';
+import { ClientResponseError, isRequestCancellation, responseStatus } from './httpErrors';
 import { loadNavigraphClient, type NavigraphAuthClient } from './navigraphClientLoader';
+import { loadTokenRefresher, type TokenRefresher } from './tokenRefresher';
 import {
   assertScopeAgainst,
   bindAbortToScope,
@@ -33,10 +34,6 @@ export type ApiRequest = AxiosRequestConfig & { url: string };
 
 export interface ApiClientStore extends ScopeStore {
   getState(): { auth: ScopeAuth & { refreshToken: string | null; token: string | null } };
-}
-
-export interface TokenRefresher {
-  refreshAccessToken(): Promise<string>;
 }
 
 export interface ApiClientDependencies {
@@ -98,18 +95,36 @@ function defaultSleep(ms: number, signal?: AbortSignal | null): Promise<void> {
   });
 }
 
-/** A proxy page or a truncated body where JSON was due: a failure for the caller, never a bad record. */
+/** A 2xx body that is not JSON where JSON was due, kept aside so it never reaches a caller as data. */
+class UnreadableBody {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * Replaces axios's lenient parsing, which hands a body that is not JSON on as a string: a caller
+ * would take "hello" (or a proxy's sign-in page) for a record. Failing answers keep their raw body.
+ */
+function parseJsonBody(this: AxiosRequestConfig, data: unknown, _headers: unknown, status?: number): unknown {
+  if (this.responseType && this.responseType !== 'json') return data;
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return status !== undefined && status >= 200 && status < 300 ? new UnreadableBody(data) : data;
+  }
+}
+
+/** A proxy page, plain text or a truncated body where JSON was due: a failure for the caller, never a bad record. */
 function assertReadableBody(response: AxiosResponse, log: Pick<Console, 'warn'>): void {
   const { config, data } = response;
-  if (config.responseType && config.responseType !== 'json') return;
-  if (typeof data !== 'string' || data.trim() === '') return;
-  const type = String(AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type') ?? '');
-  if (!/json|html/i.test(type)) return;
+  if (!(data instanceof UnreadableBody)) return;
+  const type = String(AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type') ?? 'no type');
   log.warn(`Unreadable platform response (${type}) for ${String(config.method).toUpperCase()} ${config.url}`);
-  throw new AxiosError(
+  response.data = data.text;
+  throw new ClientResponseError(
     UNREADABLE_RESPONSE_MESSAGE,
     AxiosError.ERR_BAD_RESPONSE,
-    config,
+    config as InternalAxiosRequestConfig,
     response.request,
     response,
   );
@@ -129,6 +144,7 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
     baseURL: deps.baseURL ?? API_BASE_URL,
     timeout: deps.timeout ?? DEFAULT_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
+    transformResponse: [parseJsonBody],
     ...(deps.adapter ? { adapter: deps.adapter } : {}),
   });
 
@@ -196,8 +212,9 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
         !config.public &&
         !isNavigraphAuthFailure(error)
       ) {
-        config._retry = true;
+        // Marked only when a refresh is tried, so a caller can tell a 401 nothing could renew.
         if (store.getState().auth.refreshToken) {
+          config._retry = true;
           const manager = await deps.loadTokenManager();
           const token = await manager.refreshAccessToken();
           assertRequestScope(config);
@@ -264,7 +281,7 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
 /** The interface's one platform client. */
 export const apiClient = createApiClient({
   store: storeAccess,
-  loadTokenManager: () => import('../auth/sharedTokenManager').then((unit) => unit.tokenManager),
+  loadTokenManager: loadTokenRefresher,
   reportSuccess: reportApiSuccessStandalone,
   reportFailure: reportApiFailureStandalone,
   invalidateAfterWrite: invalidateQueriesAfterWrite,

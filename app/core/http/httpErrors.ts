@@ -1,5 +1,5 @@
 import axios, {
-  type AxiosError,
+  AxiosError,
   CanceledError,
   type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
@@ -14,6 +14,12 @@ export const FLIGHT_SUBMISSION_PILOT_MESSAGE = 'Sign in as the pilot who recorde
 export function isHttpRequestError(error: unknown): error is HttpRequestError {
   return axios.isAxiosError(error);
 }
+
+/**
+ * A failure the client raises itself over an answer it could not use (a body that is not JSON):
+ * unlike the transport's status text, its message is written for the pilot.
+ */
+export class ClientResponseError<T = unknown> extends AxiosError<T> {}
 
 /** A cancellation is an HTTP failure of its own kind: a message, the request record, no response. */
 export function createCancellation(message: string, config?: AxiosRequestConfig): CanceledError<unknown> {

@@ -10,7 +10,7 @@ export const NAVIGRAPH_UNAVAILABLE_MESSAGE = 'Navigraph sign-in is not available
 
 /**
  * The Navigraph client lives with the briefing screens, which the core may not import; start-up
- * registers a loader here so the client is loaded only when a Navigraph request first needs it.
+ * registers a loader here that the platform client asks when a Navigraph request first needs it.
  */
 let loader: NavigraphClientLoader | undefined;
 let loading: Promise<NavigraphAuthClient> | undefined;

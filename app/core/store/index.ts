@@ -1,6 +1,6 @@
 /**
  * The store unit as screens and hooks see it. Slices and the modules they import must not import
- * this file (it creates the store); they use `storeAccess` or `lazyStore` instead.
+ * this file (it creates the store); they use `storeAccess` instead.
  */
 export { store, flushPersistedState } from './store';
 export type { AppStore, AppDispatch, RootState } from './createAppStore';

@@ -10,7 +10,7 @@ import { provideStore } from './storeAccess';
 export const store = createAppStore(loadPersistedState());
 const persistence = attachStorePersistence(store, browserPersistenceTargets());
 if (typeof window !== 'undefined') persistence.installPageEndFlush(window);
-provideStore(store);
+provideStore(store, persistence.flushPersistedState);
 
 /** Writes everything pending and has the shell put its file on disk; the app-close sequence waits for it. */
 export const flushPersistedState = persistence.flushPersistedState;

@@ -5,9 +5,11 @@ import type { AppStore } from './createAppStore';
  * (the HTTP client, services) reach the store here at call time, so no load-order cycle arises.
  */
 let registered: AppStore | undefined;
+let flushRegistered: (() => Promise<void>) | undefined;
 
-export function provideStore(store: AppStore): void {
+export function provideStore(store: AppStore, flushPersistedState?: () => Promise<void>): void {
   registered = store;
+  flushRegistered = flushPersistedState;
 }
 
 export function getStore(): AppStore {
@@ -22,3 +24,8 @@ export const storeAccess: Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'> 
     getStore().dispatch(action)) as AppStore['dispatch'],
   subscribe: (listener) => getStore().subscribe(listener),
 };
+
+/** Writes the registered store's pending state; with no store there is nothing to write. */
+export function flushRegisteredStore(): Promise<void> {
+  return flushRegistered ? flushRegistered() : Promise.resolve();
+}

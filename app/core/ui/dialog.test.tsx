@@ -76,6 +76,29 @@ describe('Dialog', () => {
     expect(screen.getByRole('dialog', { name: 'Booking' })).toBeInTheDocument();
   });
 
+  it('gives the focus back to what opened it when it closes', async () => {
+    const user = userEvent.setup();
+    function Host() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>open booking</button>
+          <Panel title="Booking" open={open} onOpenChange={setOpen} />
+        </>
+      );
+    }
+    render(<Host />);
+    const opener = screen.getByRole('button', { name: 'open booking' });
+    opener.focus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('dialog', { name: 'Booking' })).toContainElement(
+      document.activeElement as HTMLElement,
+    );
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await vi.waitFor(() => expect(opener).toHaveFocus());
+  });
+
   it('stacks a confirmation in front of an open dialog, and Escape answers the front one only', async () => {
     const user = userEvent.setup();
     const closeBooking = vi.fn();

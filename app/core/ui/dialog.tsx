@@ -2,6 +2,7 @@ import {
   createContext,
   forwardRef,
   useContext,
+  useState,
   type ButtonHTMLAttributes,
   type ComponentPropsWithoutRef,
   type HTMLAttributes,
@@ -64,10 +65,16 @@ const PANEL_CLASSES = cn(
 export type DialogContentProps = ComponentPropsWithoutRef<typeof RadixDialog.Content>;
 
 export const DialogContent = forwardRef<HTMLDivElement, DialogContentProps>(function DialogContent(
-  { className, children, style, ...props },
+  { className, children, style, onCloseAutoFocus, ...props },
   ref,
 ) {
   const dialog = useContext(DialogContext);
+  // What had the focus when the dialog opened (our dialogs have no Radix trigger to hand it back to).
+  const [opener] = useState(() =>
+    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+      ? document.activeElement
+      : null,
+  );
   const panelStyle = { zIndex: DIALOG_LAYERS.panel, ...style };
   if (!dialog) {
     // Outside a dialog (a preview, a test) the panel stands alone, without a close button.
@@ -79,7 +86,18 @@ export const DialogContent = forwardRef<HTMLDivElement, DialogContentProps>(func
     );
   }
   return (
-    <RadixDialog.Content ref={ref} className={cn(PANEL_CLASSES, className)} style={panelStyle} {...props}>
+    <RadixDialog.Content
+      ref={ref}
+      className={cn(PANEL_CLASSES, className)}
+      style={panelStyle}
+      onCloseAutoFocus={(event) => {
+        onCloseAutoFocus?.(event);
+        if (event.defaultPrevented || !opener?.isConnected || opener === document.body) return;
+        event.preventDefault();
+        opener.focus();
+      }}
+      {...props}
+    >
       <DialogCloseButton onClick={() => dialog.onOpenChange(false)} />
       {children}
     </RadixDialog.Content>

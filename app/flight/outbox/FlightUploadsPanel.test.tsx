@@ -79,7 +79,7 @@ describe('the flight uploads panel', () => {
   });
 
   it.each([
-    ['a damaged list', () => Promise.resolve([{ id: 'x' }]), UNREADABLE_OUTBOX_MESSAGE],
+    ['a damaged list', () => Promise.resolve({ id: 'x' }), UNREADABLE_OUTBOX_MESSAGE],
     [
       'a locked keychain',
       () => Promise.reject(new Error(STORAGE_UNAVAILABLE_MESSAGE)),
@@ -91,6 +91,17 @@ describe('the flight uploads panel', () => {
     await show(queueOver(store));
     const panel = screen.getByRole('region', { name: 'Flight uploads' });
     expect(within(panel).getByRole('alert')).toHaveTextContent(message);
+  });
+
+  it('names a report that could not be verified and still lists the pilot’s good ones', async () => {
+    const store = new MemoryStore([entry({ status: 'pending', lastError: undefined })]);
+    store.unreadable = [{ id: 'sub-damaged', unreadable: 'A saved flight report could not be verified.' }];
+    await show(queueOver(store));
+    const held = screen.getByRole('list', { name: 'Reports held back' });
+    expect(within(held).getByRole('alert')).toHaveTextContent(
+      'Saved report sub-damaged: A saved flight report could not be verified.',
+    );
+    expect(screen.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' })).toHaveTextContent('Uploading…');
   });
 
   it('shows a refused report with its error, retries it and opens its report', async () => {

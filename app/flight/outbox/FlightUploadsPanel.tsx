@@ -122,9 +122,9 @@ function UploadRow({ entry, queue }: { entry: FlightSubmissionEntry; queue: Outb
 /** The signed-in pilot's queued flight reports, in the banner column; nothing when there are none. */
 export function FlightUploadsPanel({ queue }: { queue?: OutboxView }) {
   const view = queue ?? flightSubmissionQueue;
-  const { entries, loadError } = useFlightSubmissions(view);
+  const { entries, unreadable, loadError } = useFlightSubmissions(view);
   useOutboxTestHook();
-  if (entries.length === 0 && !loadError) return null;
+  if (entries.length === 0 && unreadable.length === 0 && !loadError) return null;
   return (
     <section
       aria-label="Flight uploads"
@@ -138,6 +138,18 @@ export function FlightUploadsPanel({ queue }: { queue?: OutboxView }) {
         <p role="alert" className="mt-1 text-sm text-red-700 dark:text-red-300">
           {loadError}
         </p>
+      ) : null}
+      {unreadable.length > 0 ? (
+        <ul aria-label="Reports held back" className="mt-1 space-y-1">
+          {unreadable.map((file) => (
+            <li key={file.id} className="text-sm text-red-700 dark:text-red-300">
+              {/* The alert sits inside the item: a list may hold only items. */}
+              <span role="alert">
+                <span className="font-medium">Saved report {file.id}:</span> {file.message}
+              </span>
+            </li>
+          ))}
+        </ul>
       ) : null}
       {entries.length > 0 ? (
         <ul className="divide-y divide-slate-100 dark:divide-slate-800">

@@ -1,10 +1,12 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assertNewFlightSubmissionSupport } from './flightSubmissionSupport';
+import { SessionRefreshError } from '../../core/auth/tokenManager';
 import {
   FlightSubmissionQueue,
-  NO_FLIGHT_ID_MESSAGE,
+  MAX_RETRY_AFTER_MS,
   RETRY_INTERVAL_MS,
+  SIGN_IN_MESSAGE,
   STORAGE_UNAVAILABLE_MESSAGE,
   UNREADABLE_OUTBOX_MESSAGE,
   type SubmissionSession,
@@ -30,15 +32,27 @@ const stored = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-function httpFailure(status?: number, message = `failed with ${status}`): UploadFailure {
+function httpFailure(
+  status?: number,
+  message = `failed with ${status}`,
+  request: { url?: string; _retry?: boolean; headers?: Record<string, string> } = {},
+): UploadFailure {
   const response = status
-    ? ({ status, data: { message }, headers: {}, config: { headers: new AxiosHeaders() } } as AxiosResponse)
+    ? ({
+        status,
+        data: { message },
+        headers: request.headers ?? {},
+        config: { headers: new AxiosHeaders() },
+      } as AxiosResponse)
     : undefined;
+  const config = { url: request.url ?? '/flights/complete-with-scoring-v2/x', _retry: request._retry };
   return new UploadFailure(
     message,
-    new AxiosError(message, 'ERR_BAD_RESPONSE', undefined, undefined, response),
+    new AxiosError(message, 'ERR_BAD_RESPONSE', config as never, undefined, response),
   );
 }
+
+const UNREADABLE = 'The server returned an unreadable response.';
 
 function session(userId: string | null = 'user-jamie') {
   const listeners = new Set<() => void>();
@@ -137,19 +151,9 @@ describe('loading the outbox', () => {
     expect(store.stored('sub-1')).toMatchObject({ attempts: 2, receipt: { flightId: 'flight-of-fp-1' } });
   });
 
-  it.each([
-    ['a list that is not a list', { entries: 'x' }],
-    ['an entry without an id', [stored({ id: ' ' })]],
-    ['an entry without a pilot', [stored({ userId: '' })]],
-    ['an entry without a flight plan', [stored({ flightPlanId: 7 })]],
-    ['an entry without a payload', [stored({ payload: undefined })]],
-    ['an entry of another scope', [stored({ scope: 'CONTRACT' })]],
-    ['an entry of an unknown status', [stored({ status: 'lost' })]],
-    ['an airline entry without a tenant', [stored({ tenantId: undefined })]],
-    ['a submitted entry without a receipt flight id', [stored({ status: 'submitted', receipt: {} })]],
-  ])('refuses %s, leaves the store alone, and loads again on the next call', async (_label, list) => {
+  it('refuses an answer that is no list, leaves the store alone, and loads again on the next call', async () => {
     const store = new MemoryStore();
-    const spy = vi.spyOn(store, 'list').mockResolvedValueOnce(list as never);
+    const spy = vi.spyOn(store, 'list').mockResolvedValueOnce({ entries: 'x' } as never);
     const write = vi.spyOn(store, 'write');
     const { queue } = setup({ store });
     await expect(queue.initialize()).rejects.toThrow(UNREADABLE_OUTBOX_MESSAGE);
@@ -158,6 +162,41 @@ describe('loading the outbox', () => {
     spy.mockResolvedValueOnce([stored({ scope: 'PERSONAL', tenantId: undefined })] as never);
     await expect(queue.initialize()).resolves.toBeUndefined();
     expect(queue.getLoadError()).toBeNull();
+  });
+
+  it.each([
+    ['an entry without a pilot', stored({ id: 'sub-x', userId: '' })],
+    ['an entry without a flight plan', stored({ id: 'sub-x', flightPlanId: 7 })],
+    ['an entry without a payload', stored({ id: 'sub-x', payload: undefined })],
+    ['an entry of another scope', stored({ id: 'sub-x', scope: 'CONTRACT' })],
+    ['an entry of an unknown status', stored({ id: 'sub-x', status: 'lost' })],
+    ['an airline entry without a tenant', stored({ id: 'sub-x', tenantId: undefined })],
+    [
+      'a submitted entry without a receipt flight id',
+      stored({ id: 'sub-x', status: 'submitted', receipt: {} }),
+    ],
+  ])('holds back %s by its id, untouched, and uploads the others', async (_label, bad) => {
+    const store = new MemoryStore([bad, stored()]);
+    const { queue, uploads, settle } = setup({ store });
+    await queue.initialize();
+    await settle();
+    expect(queue.getLoadError()).toBeNull();
+    expect(queue.getUnreadable()).toEqual([{ id: 'sub-x', message: UNREADABLE_OUTBOX_MESSAGE }]);
+    expect(queue.getSnapshot().map((e) => [e.id, e.status])).toEqual([['sub-1', 'submitted']]);
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    expect(store.stored('sub-x')).toEqual(JSON.parse(JSON.stringify(bad)));
+  });
+
+  it('names the report files the shell could not verify, beside the reports it could', async () => {
+    const store = new MemoryStore([stored()]);
+    store.unreadable = [{ id: 'sub-broken', unreadable: 'A saved flight report could not be verified.' }];
+    const { queue, settle } = setup({ store });
+    await queue.initialize();
+    await settle();
+    expect(queue.getUnreadable()).toEqual([
+      { id: 'sub-broken', message: 'A saved flight report could not be verified.' },
+    ]);
+    expect(queue.getSnapshot().map((e) => e.status)).toEqual(['submitted']);
   });
 
   it("passes the store's own refusal on", async () => {
@@ -285,20 +324,26 @@ describe('handing over a report', () => {
 });
 
 describe('uploading', () => {
-  it('sends oldest first and one request at a time', async () => {
+  it('sends oldest first, at most two at a time, so one hung upload never holds the next', async () => {
     const store = new MemoryStore([
+      stored({ id: 'sub-c', flightPlanId: 'fp-c', createdAt: '2026-12-28T05:03:00.000Z' }),
       stored({ id: 'sub-b', flightPlanId: 'fp-b', createdAt: '2026-12-28T05:02:00.000Z' }),
       stored({ id: 'sub-a', flightPlanId: 'fp-a', createdAt: '2026-12-28T05:01:00.000Z' }),
     ]);
     const { queue, uploads, settle } = setup({ store });
     let running = 0;
     let most = 0;
-    const finish: Array<() => void> = [];
+    const finish = new Map<string, () => void>();
     uploads.completeFlight.mockImplementation((id: string) => {
       running += 1;
       most = Math.max(most, running);
+      // The oldest one hangs; the others answer at once.
+      if (id !== 'fp-a') {
+        running -= 1;
+        return Promise.resolve(accepted(id));
+      }
       return new Promise((resolve) =>
-        finish.push(() => {
+        finish.set(id, () => {
           running -= 1;
           resolve(accepted(id));
         }),
@@ -306,17 +351,37 @@ describe('uploading', () => {
     });
     await queue.initialize();
     await settle();
-    expect(uploads.completeFlight.mock.calls.map((c) => c[0])).toEqual(['fp-a']);
-    queue.retryNow('sub-b');
+    expect(uploads.completeFlight.mock.calls.map((c) => c[0])).toEqual(['fp-a', 'fp-b', 'fp-c']);
+    expect(queue.getSnapshot().map((e) => [e.id, e.status])).toEqual([
+      ['sub-a', 'uploading'],
+      ['sub-b', 'submitted'],
+      ['sub-c', 'submitted'],
+    ]);
+    finish.get('fp-a')!();
     await settle();
-    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
-    finish.shift()!();
+    expect(most).toBe(2);
+    expect(queue.getSnapshot().map((e) => e.status)).toEqual(['submitted', 'submitted', 'submitted']);
+  });
+
+  it('never runs a third upload while two hang', async () => {
+    const store = new MemoryStore([
+      stored({ id: 'sub-a', flightPlanId: 'fp-a', createdAt: '2026-12-28T05:01:00.000Z' }),
+      stored({ id: 'sub-b', flightPlanId: 'fp-b', createdAt: '2026-12-28T05:02:00.000Z' }),
+      stored({ id: 'sub-c', flightPlanId: 'fp-c', createdAt: '2026-12-28T05:03:00.000Z' }),
+    ]);
+    const { queue, uploads, settle } = setup({ store });
+    const finish: Array<() => void> = [];
+    uploads.completeFlight.mockImplementation(
+      (id: string) => new Promise((resolve) => finish.push(() => resolve(accepted(id)))),
+    );
+    await queue.initialize();
+    await settle();
+    queue.retryNow('sub-c');
     await settle();
     expect(uploads.completeFlight.mock.calls.map((c) => c[0])).toEqual(['fp-a', 'fp-b']);
     finish.shift()!();
     await settle();
-    expect(most).toBe(1);
-    expect(queue.getSnapshot().map((e) => e.status)).toEqual(['submitted', 'submitted']);
+    expect(uploads.completeFlight.mock.calls.map((c) => c[0])).toEqual(['fp-a', 'fp-b', 'fp-c']);
   });
 
   it.each([
@@ -356,7 +421,6 @@ describe('uploading', () => {
       'blockTime must be a number',
     ],
     ['a refusal (403)', () => Promise.reject(httpFailure(403, 'Not your plan')), 'Not your plan'],
-    ['an answer without a flight id', () => Promise.resolve({ success: true }), NO_FLIGHT_ID_MESSAGE],
   ])('holds %s for the pilot and does not retry on its own', async (_label, answer, message) => {
     const { queue, uploads, clock, settle } = setup();
     uploads.completeFlight.mockImplementation(answer as never);
@@ -398,7 +462,7 @@ describe('uploading', () => {
 
 describe('a report the platform may already hold', () => {
   it('takes the receipt from the completed plan instead of filing twice', async () => {
-    const store = new MemoryStore([stored({ status: 'uploading', attempts: 1 })]);
+    const store = new MemoryStore([stored({ attempts: 1 })]);
     const { queue, uploads, settle } = setup({ store });
     uploads.completeFlight.mockRejectedValue(httpFailure(409, 'This flight was already completed.'));
     uploads.getFlightPlan.mockResolvedValue({
@@ -439,6 +503,189 @@ describe('a report the platform may already hold', () => {
       status,
       lastError: 'This flight was already completed.',
     });
+  });
+});
+
+describe('what the platform answers to an upload', () => {
+  const filed = { id: 'fp-jamie-ska-210', status: 'COMPLETED', flightId: 'flight-9', pirepId: 'pirep-9' };
+  const open = { id: 'fp-jamie-ska-210', status: 'IN_PROGRESS' };
+  const refusedRefresh = () => httpFailure(401, 'Session expired', { url: '/auth/refresh' });
+
+  it.each([
+    [
+      'an HTML page with 200, before the platform filed it',
+      () => Promise.reject(httpFailure(200, UNREADABLE)),
+      open,
+      'retry',
+    ],
+    [
+      'an HTML page with 200, after the platform filed it',
+      () => Promise.reject(httpFailure(200, UNREADABLE)),
+      filed,
+      'submitted',
+    ],
+    ['a cut-off JSON body', () => Promise.reject(httpFailure(200, UNREADABLE)), open, 'retry'],
+    ['a text/plain 200', () => Promise.resolve('OK'), open, 'retry'],
+    ['a 200 without a flight id, before filing', () => Promise.resolve({ success: true }), open, 'retry'],
+    ['a 200 without a flight id, after filing', () => Promise.resolve({ success: true }), filed, 'submitted'],
+    [
+      'a refresh answered with an HTML page',
+      () => Promise.reject(httpFailure(200, UNREADABLE, { url: '/auth/refresh' })),
+      open,
+      'retry',
+    ],
+    [
+      'a refresh answered without tokens',
+      () =>
+        Promise.reject(
+          new UploadFailure('bad refresh', new SessionRefreshError('bad refresh', 'invalid-answer')),
+        ),
+      open,
+      'retry',
+    ],
+    [
+      'a refresh that reached nobody',
+      () => Promise.reject(httpFailure(undefined, 'Network Error', { url: '/auth/refresh' })),
+      open,
+      'retry',
+    ],
+    [
+      'a 401 after the platform refused the session refresh',
+      () => Promise.reject(refusedRefresh()),
+      open,
+      'sign-in',
+    ],
+    [
+      'a 401 with no session to refresh',
+      () => Promise.reject(httpFailure(401, 'Unauthorized')),
+      open,
+      'sign-in',
+    ],
+    [
+      'a 401 again after a fresh token',
+      () => Promise.reject(httpFailure(401, 'Unauthorized', { _retry: true })),
+      open,
+      'retry',
+    ],
+    [
+      'a 409 for the report it filed',
+      () => Promise.reject(httpFailure(409, 'Already completed')),
+      filed,
+      'submitted',
+    ],
+    [
+      'a 409 for a plan it did not complete',
+      () => Promise.reject(httpFailure(409, 'Already completed')),
+      open,
+      'attention',
+    ],
+    [
+      'a refusal of the report (422)',
+      () => Promise.reject(httpFailure(422, 'fuelUsed must be a number')),
+      open,
+      'attention',
+    ],
+  ] as const)('%s', async (_label, answer, plan, outcome) => {
+    const { queue, uploads, clock, settle } = setup();
+    uploads.completeFlight.mockImplementation(answer as never);
+    uploads.getFlightPlan.mockResolvedValue(plan as never);
+    const entry = await queue.handOver(handOverOf());
+    await settle();
+    const after = queue.getEntry(entry.id)!;
+    if (outcome === 'submitted') {
+      expect(after).toMatchObject({
+        status: 'submitted',
+        receipt: { flightId: 'flight-9', confirmedFromPlan: true },
+      });
+    } else if (outcome === 'attention') {
+      expect(after).toMatchObject({ status: 'attention' });
+      expect(after.needsSignIn).toBeUndefined();
+    } else if (outcome === 'sign-in') {
+      expect(after).toMatchObject({ status: 'attention', lastError: SIGN_IN_MESSAGE, needsSignIn: true });
+      expect(uploads.getFlightPlan).not.toHaveBeenCalled();
+    } else {
+      expect(after).toMatchObject({
+        status: 'pending',
+        nextAttemptAt: new Date(clock.now() + RETRY_INTERVAL_MS).toISOString(),
+      });
+      // Passing: the next try goes by itself and files the report once.
+      uploads.completeFlight.mockResolvedValue(accepted('fp-jamie-ska-210'));
+      await clock.advance(RETRY_INTERVAL_MS);
+      await settle();
+      expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', attempts: 2 });
+    }
+    expect(uploads.completeFlight.mock.calls.length).toBe(outcome === 'retry' ? 2 : 1);
+  });
+
+  it('asks the plan before sending again when it could not be asked after an unreadable answer', async () => {
+    const { queue, uploads, clock, settle } = setup();
+    uploads.completeFlight.mockRejectedValue(httpFailure(200, UNREADABLE));
+    uploads.getFlightPlan.mockRejectedValueOnce(httpFailure(502));
+    const entry = await queue.handOver(handOverOf());
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'pending', checkPlanFirst: true });
+    uploads.getFlightPlan.mockResolvedValue(filed as never);
+    await clock.advance(RETRY_INTERVAL_MS);
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', attempts: 1 });
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a report cut off by a restart again only after its plan shows it was not filed', async () => {
+    const store = new MemoryStore([stored({ status: 'uploading', attempts: 1 })]);
+    const { queue, uploads, settle } = setup({ store });
+    uploads.getFlightPlan.mockResolvedValueOnce({ id: 'fp-1', status: 'IN_PROGRESS' } as never);
+    await queue.initialize();
+    await settle();
+    expect(uploads.getFlightPlan).toHaveBeenCalledTimes(1);
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    expect(queue.getEntry('sub-1')).toMatchObject({ status: 'submitted', attempts: 2 });
+    expect(store.stored('sub-1')?.checkPlanFirst).toBeUndefined();
+  });
+
+  it.each([
+    ['120 s', '120', 120_000],
+    ['less than the 10 s rhythm', '3', RETRY_INTERVAL_MS],
+    ['an hour', '3600', MAX_RETRY_AFTER_MS],
+    ['a date 30 s ahead', 'in 30 s', 30_000],
+  ])(
+    'waits as long as the platform asks with Retry-After (%s), within 10 s and 5 minutes',
+    async (_l, header, wait) => {
+      const { queue, uploads, clock, settle } = setup();
+      const value = header === 'in 30 s' ? new Date(clock.now() + 30_000).toUTCString() : header;
+      uploads.completeFlight.mockRejectedValueOnce(
+        httpFailure(503, 'Busy', { headers: { 'retry-after': value } }),
+      );
+      const entry = await queue.handOver(handOverOf());
+      await settle();
+      expect(queue.getEntry(entry.id)?.nextAttemptAt).toBe(new Date(clock.now() + wait).toISOString());
+      await clock.advance(wait - 1);
+      expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+      await clock.advance(1);
+      await settle();
+      expect(statusOf(queue, entry.id)).toBe('submitted');
+    },
+  );
+
+  it('uploads a report held for a sign-in by itself once its pilot signs in again', async () => {
+    const { queue, uploads, pilot, clock, settle, store } = setup();
+    uploads.completeFlight.mockRejectedValueOnce(
+      httpFailure(401, 'Session expired', { url: '/auth/refresh' }),
+    );
+    const entry = await queue.handOver(handOverOf());
+    await settle();
+    expect(store!.stored(entry.id)).toMatchObject({ status: 'attention', needsSignIn: true });
+    await clock.advance(RETRY_INTERVAL_MS * 6);
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+
+    pilot.signIn(null);
+    pilot.signIn('user-sam');
+    await settle();
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    pilot.signIn('user-jamie');
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', attempts: 2 });
+    expect(queue.getEntry(entry.id)?.needsSignIn).toBeUndefined();
   });
 });
 

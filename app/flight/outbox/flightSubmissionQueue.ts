@@ -1,9 +1,9 @@
-import type { DesktopBridge } from '../../../contracts/desktop-bridge';
-import type { RequestOptions } from '../../core/http/apiClient';
+import { isUnreadableFlightSubmission, type DesktopBridge } from '../../../contracts/desktop-bridge';
+import { apiClient, type RequestOptions } from '../../core/http/apiClient';
 import { storeAccess } from '../../core/store/storeAccess';
 import { entryFromHandOver } from './handOverEntry';
 import { isValidSubmissionEntry, UNREADABLE_OUTBOX_MESSAGE } from './submissionValidation';
-import type { SubmissionUploads } from './submissionUploads';
+import { createSubmissionUploads, type SubmissionUploads } from './submissionUploads';
 import { awaitsTranscript, isText, receiptOf } from './entryRules';
 import {
   noSession,
@@ -12,7 +12,7 @@ import {
   type QueueClock,
   type SubmissionSession,
 } from './queueEnvironment';
-import { failureKindOf, messageOf } from './uploadFailures';
+import { failureKindOf, messageOf, retryAfterOf } from './uploadFailures';
 import type { FlightSubmissionEntry, FlightSubmissionHandOver, FlightSubmissionReceipt } from './types';
 
 export { UNREADABLE_OUTBOX_MESSAGE, isValidSubmissionEntry } from './submissionValidation';
@@ -24,10 +24,21 @@ export { FLIGHT_SUBMISSION_STATUSES, type FlightSubmissionEntry, type FlightSubm
 export const STORAGE_UNAVAILABLE_MESSAGE =
   'Secure flight report storage is unavailable. Unlock your system keychain and restart Corventa.';
 export const NO_FLIGHT_ID_MESSAGE =
-  'The platform answered without a flight reference, so the report is not confirmed yet. Retry, or copy the support details for the airline.';
+  'The platform answered without a flight reference, so the report is not confirmed yet. It is checked and sent again by itself.';
+export const SIGN_IN_MESSAGE = 'Your session has ended. Sign in again and this report uploads by itself.';
 export const RETRY_INTERVAL_MS = 10_000;
+/** The longest a platform's `Retry-After` may hold a report back. */
+export const MAX_RETRY_AFTER_MS = 5 * 60_000;
+/** One hung upload keeps its own request open while the next report goes beside it. */
+export const MAX_PARALLEL_UPLOADS = 2;
 
 export type SubmissionStore = DesktopBridge['flightSubmissions'];
+
+/** A saved report the outbox cannot use, named by its id, with why. */
+export interface UnreadableFile {
+  id: string;
+  message: string;
+}
 
 export type QueueLogger = Pick<Console, 'info' | 'warn' | 'error'>;
 
@@ -49,9 +60,11 @@ type Progress = Partial<Omit<FlightSubmissionEntry, 'id'>>;
 
 /**
  * The flight-report outbox. A report is written encrypted through the shell before
- * anything is sent; uploads run oldest first, one request at a time, and only for the
- * pilot who flew them. Failures of the platform are retried every 10 s; refusals wait
- * for the pilot.
+ * anything is sent; uploads run oldest first, at most two at a time (each request with
+ * its own time-out), and only for the pilot who flew them. Passing faults of the platform
+ * are retried every 10 s, or as late as it asks (up to 5 minutes); an answer that cannot be
+ * read is checked against the flight plan before the report goes again; refusals of the
+ * report wait for the pilot, and a refused session waits for the pilot to sign in.
  */
 export class FlightSubmissionQueue {
   private entries = new Map<string, FlightSubmissionEntry>();
@@ -63,8 +76,10 @@ export class FlightSubmissionQueue {
   private snapshot: { userId: string | null; version: number; entries: FlightSubmissionEntry[] } | null =
     null;
   private version = 0;
-  private pumping = false;
-  private pumpAgain = false;
+  /** Entries with a request on its way. */
+  private readonly active = new Set<string>();
+  /** Report files the store could not verify, and entries that are not outbox entries. */
+  private unreadable: UnreadableFile[] = [];
   private timer: { handle: unknown; dueAt: number } | null = null;
   private stopped = false;
   private unsubscribeSession: (() => void) | null = null;
@@ -125,18 +140,42 @@ export class FlightSubmissionQueue {
       this.entries = new Map();
       return;
     }
-    // The store's own failure (locked keychain, a file that fails verification) reaches the pilot as is.
+    // The store's own failure (locked keychain, a missing key) reaches the pilot as is.
     const stored: unknown = await store.list();
-    if (!Array.isArray(stored) || !stored.every(isValidSubmissionEntry)) {
-      this.logger.error('Flight report outbox: stored entries failed validation; files left untouched');
+    if (!Array.isArray(stored)) {
+      this.logger.error('Flight report outbox: the store answered no list; files left untouched');
       throw new Error(UNREADABLE_OUTBOX_MESSAGE);
     }
-    // An upload cut off by a restart goes again; the platform refuses a second filing.
-    const entries = stored.map((entry) =>
-      entry.status === 'uploading' ? { ...entry, status: 'pending' as const } : { ...entry },
-    );
+    // One damaged report is held back by its id; the others still go.
+    const unreadable: UnreadableFile[] = [];
+    const valid: FlightSubmissionEntry[] = [];
+    for (const entry of stored as unknown[]) {
+      if (isUnreadableFlightSubmission(entry)) unreadable.push({ id: entry.id, message: entry.unreadable });
+      else if (isValidSubmissionEntry(entry)) valid.push(entry);
+      else unreadable.push({ id: idOf(entry), message: UNREADABLE_OUTBOX_MESSAGE });
+    }
+    if (unreadable.length > 0) {
+      this.logger.error(
+        `Flight report outbox: held back unreadable reports ${unreadable.map((file) => file.id).join(', ')}; files left untouched`,
+      );
+    }
+    // An upload cut off by a restart may have reached the platform: its plan is asked before it goes again.
+    const userId = this.session.currentUserId();
+    const entries = valid.map((entry): FlightSubmissionEntry => {
+      if (entry.status === 'uploading') return { ...entry, status: 'pending', checkPlanFirst: true };
+      if (entry.status === 'attention' && entry.needsSignIn && entry.userId === userId) {
+        return { ...entry, status: 'pending', needsSignIn: undefined };
+      }
+      return { ...entry };
+    });
     entries.sort((a, b) => String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? '')));
-    this.entries = new Map(entries.map((entry) => [entry.id, entry]));
+    this.entries = new Map(entries.map((entry) => [entry.id, withoutUndefined(entry)]));
+    this.unreadable = unreadable;
+  }
+
+  /** Saved reports that could not be read: held back, their files untouched. */
+  getUnreadable(): UnreadableFile[] {
+    return this.unreadable;
   }
 
   /** The message of the last failed load, until a load succeeds. */
@@ -218,7 +257,7 @@ export class FlightSubmissionQueue {
       this.transcriptHeld.delete(id);
       this.transcriptDue.delete(id);
     } else {
-      this.patch(id, { status: 'pending', nextAttemptAt: undefined });
+      this.patch(id, { status: 'pending', nextAttemptAt: undefined, needsSignIn: undefined });
     }
     this.kick();
   }
@@ -272,6 +311,7 @@ export class FlightSubmissionQueue {
         if (userId === this.lastUserId) return;
         this.lastUserId = userId;
         this.waitingForPilot.clear();
+        if (userId) this.resumeAfterSignIn(userId);
         this.changed();
         this.kick();
       });
@@ -281,31 +321,35 @@ export class FlightSubmissionQueue {
     }
   }
 
-  private kick(): void {
-    if (this.stopped || !this.loaded) return;
-    if (this.pumping) {
-      this.pumpAgain = true;
-      return;
+  /** Reports held for a sign-in go again once their pilot is back. */
+  private resumeAfterSignIn(userId: string): void {
+    for (const entry of this.entries.values()) {
+      if (entry.userId !== userId || entry.status !== 'attention' || !entry.needsSignIn) continue;
+      const next = this.patch(entry.id, {
+        status: 'pending',
+        needsSignIn: undefined,
+        nextAttemptAt: undefined,
+      });
+      if (next) void this.persistQuietly(next);
     }
-    void this.pump();
   }
 
-  private async pump(): Promise<void> {
-    this.pumping = true;
-    try {
-      do {
-        this.pumpAgain = false;
-        for (let next = this.nextDue(); next && !this.stopped; next = this.nextDue()) {
-          if (next.status === 'pending') await this.upload(next);
-          else await this.uploadTranscript(next);
-        }
-      } while (this.pumpAgain && !this.stopped);
-    } catch (error) {
-      this.logger.error('Flight report outbox: upload round failed', error);
-    } finally {
-      this.pumping = false;
-      this.arm();
+  /** Starts due work in the free upload slots, then sets the timer for the next retry. */
+  private kick(): void {
+    if (this.stopped || !this.loaded) return;
+    while (this.active.size < MAX_PARALLEL_UPLOADS) {
+      const next = this.nextDue();
+      if (!next) break;
+      this.active.add(next.id);
+      const work = next.status === 'pending' ? this.upload(next) : this.uploadTranscript(next);
+      void work
+        .catch((error: unknown) => this.logger.error('Flight report outbox: upload failed', error))
+        .finally(() => {
+          this.active.delete(next.id);
+          this.kick();
+        });
     }
+    this.arm();
   }
 
   /** The oldest entry of the signed-in pilot with work due now. */
@@ -314,7 +358,8 @@ export class FlightSubmissionQueue {
     if (!userId) return undefined;
     const now = this.clock.now();
     for (const entry of this.entries.values()) {
-      if (entry.userId !== userId || this.waitingForPilot.has(entry.id)) continue;
+      if (entry.userId !== userId || this.waitingForPilot.has(entry.id) || this.active.has(entry.id))
+        continue;
       if (entry.status === 'pending' && (!entry.nextAttemptAt || Date.parse(entry.nextAttemptAt) <= now)) {
         return entry;
       }
@@ -334,7 +379,7 @@ export class FlightSubmissionQueue {
     const userId = this.session.currentUserId();
     const times: number[] = [];
     for (const entry of this.entries.values()) {
-      if (entry.userId !== userId) continue;
+      if (entry.userId !== userId || this.active.has(entry.id)) continue;
       if (entry.status === 'pending' && entry.nextAttemptAt) times.push(Date.parse(entry.nextAttemptAt));
       const transcript = this.transcriptDue.get(entry.id);
       if (transcript !== undefined && awaitsTranscript(entry) && !this.transcriptHeld.has(entry.id)) {
@@ -368,17 +413,38 @@ export class FlightSubmissionQueue {
     return this.uploads;
   }
 
-  private retryAt(): string {
-    return new Date(this.clock.now() + RETRY_INTERVAL_MS).toISOString();
+  /** The next try: in 10 s, or as late as the platform asked, up to 5 minutes. */
+  private retryAt(failure?: unknown): string {
+    const now = this.clock.now();
+    const asked = failure === undefined ? undefined : retryAfterOf(failure, now);
+    const wait = Math.min(Math.max(asked ?? RETRY_INTERVAL_MS, RETRY_INTERVAL_MS), MAX_RETRY_AFTER_MS);
+    return new Date(now + wait).toISOString();
+  }
+
+  private later(message: string, failure?: unknown): Progress {
+    return { status: 'pending', lastError: message, nextAttemptAt: this.retryAt(failure) };
+  }
+
+  private signInNeeded(): Progress {
+    return { status: 'attention', lastError: SIGN_IN_MESSAGE, needsSignIn: true };
   }
 
   private async upload(entry: FlightSubmissionEntry): Promise<void> {
+    if (entry.checkPlanFirst) {
+      const settled = await this.settledByPlan(entry);
+      if (settled) {
+        const next = this.patch(entry.id, settled);
+        if (next) await this.persistQuietly(next);
+        return;
+      }
+    }
     const now = new Date(this.clock.now()).toISOString();
     const started = this.patch(entry.id, {
       status: 'uploading',
       attempts: (entry.attempts ?? 0) + 1,
       lastAttemptAt: now,
       nextAttemptAt: undefined,
+      checkPlanFirst: undefined,
     });
     if (!started) return;
     try {
@@ -391,6 +457,7 @@ export class FlightSubmissionQueue {
         attempts: entry.attempts ?? 0,
         lastError: messageOf(error),
         nextAttemptAt: this.retryAt(),
+        checkPlanFirst: entry.checkPlanFirst,
       });
       return;
     }
@@ -406,20 +473,22 @@ export class FlightSubmissionQueue {
     try {
       uploads = await this.loadUploads();
     } catch (error) {
-      return { status: 'pending', lastError: messageOf(error), nextAttemptAt: this.retryAt() };
+      return this.later(messageOf(error));
     }
+    let answer: unknown;
     try {
-      const answer = await uploads.completeFlight(entry.flightPlanId, entry.payload, options);
-      const receipt = receiptOf(answer);
-      if (!receipt) {
-        this.logger.warn(`Flight report outbox: upload of ${entry.id} answered without a flight id`);
-        return { status: 'attention', lastError: NO_FLIGHT_ID_MESSAGE };
-      }
-      this.logger.info(`Flight report outbox: report ${entry.id} filed as flight ${receipt.flightId}`);
-      return this.submitted(receipt);
+      answer = await uploads.completeFlight(entry.flightPlanId, entry.payload, options);
     } catch (error) {
       return this.afterFailure(entry, error, uploads, options);
     }
+    const receipt = receiptOf(answer);
+    if (!receipt) {
+      // The platform may have filed it and only the answer got lost on the way.
+      this.logger.warn(`Flight report outbox: upload of ${entry.id} answered without a flight id`);
+      return this.confirmFromPlan(entry, uploads, options, NO_FLIGHT_ID_MESSAGE, 'retry');
+    }
+    this.logger.info(`Flight report outbox: report ${entry.id} filed as flight ${receipt.flightId}`);
+    return this.submitted(receipt);
   }
 
   private submitted(receipt: FlightSubmissionReceipt): Progress {
@@ -428,6 +497,8 @@ export class FlightSubmissionQueue {
       receipt,
       lastError: undefined,
       nextAttemptAt: undefined,
+      checkPlanFirst: undefined,
+      needsSignIn: undefined,
       submittedAt: new Date(this.clock.now()).toISOString(),
     };
   }
@@ -441,34 +512,88 @@ export class FlightSubmissionQueue {
     const message = messageOf(error);
     const kind = failureKindOf(error);
     this.logger.warn(`Flight report outbox: upload of ${entry.id} failed (${kind}): ${message}`);
-    if (kind === 'retry') return { status: 'pending', lastError: message, nextAttemptAt: this.retryAt() };
-    if (kind === 'wait') {
-      this.waitingForPilot.add(entry.id);
-      return { status: 'pending', lastError: message };
-    }
-    if (kind === 'refused') return { status: 'attention', lastError: message };
-
-    // Refused as already completed: an earlier attempt may have been filed before a crash or a lost answer.
-    try {
-      const plan = await uploads.getFlightPlan(entry.flightPlanId, options);
-      if (plan?.status === 'COMPLETED' && isText(plan.flightId)) {
-        this.logger.info(`Flight report outbox: report ${entry.id} was already filed as ${plan.flightId}`);
-        return this.submitted({
-          flightId: plan.flightId,
-          ...(isText(plan.pirepId) ? { pirepId: plan.pirepId } : {}),
-          confirmedFromPlan: true,
-        });
-      }
-      return { status: 'attention', lastError: message };
-    } catch (lookup) {
-      const lookupKind = failureKindOf(lookup);
-      if (lookupKind === 'retry')
-        return { status: 'pending', lastError: message, nextAttemptAt: this.retryAt() };
-      if (lookupKind === 'wait') {
+    switch (kind) {
+      case 'retry':
+        return this.later(message, error);
+      case 'wait':
         this.waitingForPilot.add(entry.id);
         return { status: 'pending', lastError: message };
+      case 'signIn':
+        return this.signInNeeded();
+      case 'refused':
+        return { status: 'attention', lastError: message };
+      // Refused as already completed: an earlier attempt may have been filed before a crash or a lost answer.
+      case 'completed':
+        return this.confirmFromPlan(entry, uploads, options, message, 'attention');
+      case 'unconfirmed':
+        return this.confirmFromPlan(entry, uploads, options, message, 'retry');
+    }
+  }
+
+  /**
+   * Asks the flight plan whether the platform holds the report. Filed: the receipt comes off the
+   * plan. Not filed: the refusal stands (`attention`), or the report goes again later (`retry`).
+   * A plan that cannot be read now is asked again before the next send.
+   */
+  private async confirmFromPlan(
+    entry: FlightSubmissionEntry,
+    uploads: SubmissionUploads,
+    options: RequestOptions,
+    message: string,
+    otherwise: 'attention' | 'retry',
+  ): Promise<Progress> {
+    try {
+      const plan = await uploads.getFlightPlan(entry.flightPlanId, options);
+      const filed = this.receiptOfPlan(entry, plan);
+      if (filed) return filed;
+      return otherwise === 'attention' ? { status: 'attention', lastError: message } : this.later(message);
+    } catch (lookup) {
+      const kind = failureKindOf(lookup);
+      if (kind === 'wait') {
+        this.waitingForPilot.add(entry.id);
+        return { status: 'pending', lastError: message, checkPlanFirst: true };
       }
-      return { status: 'attention', lastError: message };
+      if (kind === 'signIn') return this.signInNeeded();
+      if (otherwise === 'attention' && kind === 'refused') return { status: 'attention', lastError: message };
+      return { ...this.later(message, lookup), checkPlanFirst: true };
+    }
+  }
+
+  private receiptOfPlan(entry: FlightSubmissionEntry, plan: unknown): Progress | undefined {
+    const record = plan as { status?: unknown; flightId?: unknown; pirepId?: unknown } | null | undefined;
+    if (record?.status !== 'COMPLETED' || !isText(record.flightId)) return undefined;
+    this.logger.info(`Flight report outbox: report ${entry.id} was already filed as ${record.flightId}`);
+    return this.submitted({
+      flightId: record.flightId,
+      ...(isText(record.pirepId) ? { pirepId: record.pirepId } : {}),
+      confirmedFromPlan: true,
+    });
+  }
+
+  /**
+   * Before a report that may already be filed goes again: the receipt when the plan shows it
+   * filed, a later try when the plan cannot be read, nothing when the report should be sent.
+   */
+  private async settledByPlan(entry: FlightSubmissionEntry): Promise<Progress | undefined> {
+    const options = this.requestOptions(entry);
+    try {
+      const uploads = await this.loadUploads();
+      return this.receiptOfPlan(entry, await uploads.getFlightPlan(entry.flightPlanId, options));
+    } catch (lookup) {
+      const message = messageOf(lookup);
+      switch (failureKindOf(lookup)) {
+        case 'retry':
+        case 'unconfirmed':
+          return this.later(message, lookup);
+        case 'wait':
+          this.waitingForPilot.add(entry.id);
+          return { status: 'pending', lastError: message };
+        case 'signIn':
+          return this.signInNeeded();
+        default:
+          // The platform refused the lookup itself; the upload's own answer decides.
+          return undefined;
+      }
     }
   }
 
@@ -483,7 +608,8 @@ export class FlightSubmissionQueue {
     } catch (error) {
       const kind = failureKindOf(error);
       progress = { atcError: messageOf(error) };
-      if (kind === 'retry') this.transcriptDue.set(entry.id, this.clock.now() + RETRY_INTERVAL_MS);
+      if (kind === 'retry' || kind === 'unconfirmed')
+        this.transcriptDue.set(entry.id, Date.parse(this.retryAt(error)));
       else if (kind === 'wait') this.waitingForPilot.add(entry.id);
       else this.transcriptHeld.add(entry.id);
     }
@@ -535,11 +661,20 @@ export class FlightSubmissionQueue {
   }
 }
 
+/** A stored record's id for the pilot's eyes, whatever the record holds. */
+function idOf(entry: unknown): string {
+  const id = (entry as { id?: unknown } | null)?.id;
+  return typeof id === 'string' && id.trim() ? id : '(no id)';
+}
+
+/** Drops undefined fields, so the stored record stays plain JSON. */
+function withoutUndefined(entry: FlightSubmissionEntry): FlightSubmissionEntry {
+  return Object.fromEntries(
+    Object.entries(entry).filter(([, value]) => value !== undefined),
+  ) as FlightSubmissionEntry;
+}
+
 async function defaultUploads(): Promise<SubmissionUploads> {
-  const [{ apiClient }, { createSubmissionUploads }] = await Promise.all([
-    import('../../core/http/apiClient'),
-    import('./submissionUploads'),
-  ]);
   return createSubmissionUploads(apiClient);
 }
 

@@ -6,7 +6,8 @@ export type { FlightEvent, PirepData, PirepWaypoint };
 export const FLIGHT_SUBMISSION_STATUSES = ['pending', 'uploading', 'attention', 'submitted'] as const;
 /**
  * `pending`: waiting for (another) upload; `uploading`: a request is on its way;
- * `attention`: the platform refused it and the pilot must look; `submitted`: confirmed.
+ * `attention`: the platform refused it (or the pilot's session) and the pilot must look;
+ * `submitted`: confirmed.
  */
 export type FlightSubmissionStatus = (typeof FLIGHT_SUBMISSION_STATUSES)[number];
 
@@ -118,6 +119,10 @@ export interface FlightSubmissionEntry extends FlightSubmission {
   receipt?: FlightSubmissionReceipt;
   /** ISO time the platform confirmed the report. */
   submittedAt?: string;
+  /** The platform refused the session: held in `attention` until its pilot signs in again. */
+  needsSignIn?: boolean;
+  /** The report may already be filed (a lost or unreadable answer): the plan is asked before it goes again. */
+  checkPlanFirst?: boolean;
 }
 
 /** What the live flight page hands over; the outbox adds id, times and progress. */

@@ -139,6 +139,8 @@ describe('post-flight report of an outbox entry', () => {
     expect(tiles).toHaveTextContent('4.2 ft right of centerline');
     expect(tiles).toHaveTextContent('Bounces1');
     expect(screen.getByText('Touchdown at 142 fpm')).toBeInTheDocument();
+    // The platform's state code is shown in words.
+    expect(screen.getByText('Report status: Pending review')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Open logbook' })).toHaveAttribute('href', '/logbook');
     expect(screen.getByRole('link', { name: 'Back to flights' })).toHaveAttribute('href', '/flights');
   });

@@ -57,6 +57,20 @@ function PilotLinks() {
   );
 }
 
+const REPORT_STATUS_LABELS: Record<string, string> = {
+  PENDING: 'Pending review',
+  APPROVED: 'Approved',
+  REJECTED: 'Rejected',
+};
+
+/** The platform's state names, in words; an unknown one reads as a capitalised word, never a code. */
+function reportStatusLabel(status: string): string {
+  const known = REPORT_STATUS_LABELS[status.toUpperCase()];
+  if (known) return known;
+  const words = status.replace(/[_-]+/g, ' ').trim().toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
 function ScoreCard({ report }: { report: CompletedFlightReport }) {
   const score = report.scoreOfRecord;
   return (
@@ -68,7 +82,7 @@ function ScoreCard({ report }: { report: CompletedFlightReport }) {
         {score === null ? SCORE_UNAVAILABLE_TEXT : formatOneDecimal(score)}
       </p>
       {report.pirepStatus ? (
-        <p className="mt-1 text-sm text-slate-600 dark:text-slate-400">Report status: {report.pirepStatus}</p>
+        <p className="mt-1 text-sm text-slate-600 dark:text-slate-400">Report status: {reportStatusLabel(report.pirepStatus)}</p>
       ) : null}
       {report.scoredEvents.length > 0 ? (
         <ul aria-label="Scored events" className="mt-4 flex flex-col gap-1 text-sm">
@@ -264,7 +278,7 @@ export function PostFlightReportPage() {
   }
 
   return (
-    <PageContainer>
+    <PageContainer className="p-6">
       <PageHeader title="Post-Flight Report" description={title || undefined} actions={<PilotLinks />} />
       {body}
     </PageContainer>

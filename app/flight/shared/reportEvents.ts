@@ -12,7 +12,13 @@ export interface PrepareReportEventsOptions {
 
 export type EventSeverity = 'error' | 'warning' | 'success' | 'info';
 
-const HIDDEN_TYPES = new Set(['LANDING_DATA_DIAGNOSTIC', 'SCORING_RULES_VERSION']);
+const HIDDEN_TYPES = new Set([
+  'SCORING_RULES_VERSION',
+  'LANDING_DELIVERY_SUMMARY',
+  'FUEL_TELEMETRY_SUMMARY',
+]);
+/** Diagnostics and delivery summaries are for support, not the pilot's timeline. */
+const isHidden = (type: string) => HIDDEN_TYPES.has(type) || type.endsWith('_DIAGNOSTIC');
 const GA_CATEGORIES = new Set(['GA Piston', 'GA Turboprop']);
 const NOISE_STALL_S = 1.5;
 const GA_FLARE_STALL_S = 5;
@@ -92,7 +98,7 @@ export function prepareReportEvents<E extends ReportEvent>(
     }
   });
 
-  return list.filter((event, index) => !HIDDEN_TYPES.has(upper(event.type)) && !removed.has(index));
+  return list.filter((event, index) => !isHidden(upper(event.type)) && !removed.has(index));
 }
 
 const ALWAYS_ERROR = new Set(['CRASH', 'CRASHED', 'FLIGHT_INTEGRITY_BLOCKED']);

@@ -93,7 +93,7 @@ export function LogbookPage() {
   const stats = summary.data;
 
   return (
-    <PageContainer>
+    <PageContainer className="p-6">
       <PageHeader
         title="Logbook"
         icon={BookOpen}

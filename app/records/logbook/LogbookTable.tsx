@@ -53,20 +53,24 @@ export function LogbookTable({ rows, airlineNames, onOpen }: LogbookTableProps) 
                 }
                 onClick={row.pirepId ? () => onOpen(row) : undefined}
               >
-                <TableCell className="tabular-nums">{dayText(row.date)}</TableCell>
+                <TableCell className="whitespace-nowrap tabular-nums">{dayText(row.date)}</TableCell>
                 <TableCell className="font-medium">{row.flightNumber}</TableCell>
-                <TableCell>
+                <TableCell className="whitespace-nowrap">
                   {route}
                   {row.landedAt ? <span className="ml-1 text-xs text-amber-700">(diverted)</span> : null}
                 </TableCell>
                 <TableCell>{airline}</TableCell>
-                <TableCell>{row.aircraft ?? '—'}</TableCell>
-                <TableCell className="tabular-nums">{blockTimeText(row.blockMinutes)}</TableCell>
-                <TableCell className="tabular-nums">
+                <TableCell className="whitespace-nowrap">{row.aircraft ?? '—'}</TableCell>
+                <TableCell className="whitespace-nowrap tabular-nums">
+                  {blockTimeText(row.blockMinutes)}
+                </TableCell>
+                <TableCell className="whitespace-nowrap tabular-nums">
                   {row.landingRate === null ? '—' : `${Math.round(row.landingRate)} fpm`}
                 </TableCell>
                 <TableCell className="tabular-nums">{row.score ?? '—'}</TableCell>
-                <TableCell>{row.pirepId ? <PirepStatusBadge status={row.pirepStatus} /> : '—'}</TableCell>
+                <TableCell className="whitespace-nowrap">
+                  {row.pirepId ? <PirepStatusBadge status={row.pirepStatus} /> : '—'}
+                </TableCell>
                 <TableCell>
                   {row.pirepId ? (
                     <Button

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
+import { ranksService } from '../../core/services/administration/ranks.service';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { PirepDetailModal, type PirepDetailModalProps } from './PirepDetailModal';
@@ -58,6 +59,8 @@ function open(props: Partial<PirepDetailModalProps> = {}) {
 
 beforeEach(() => {
   vi.spyOn(pilotsService, 'getPilotStats').mockResolvedValue({ rank: 'Captain' });
+  // An approval asks whether a promotion is due; the airline has no ranks to give.
+  vi.spyOn(ranksService, 'getAllRanks').mockResolvedValue([]);
 });
 afterEach(() => {
   cleanup();

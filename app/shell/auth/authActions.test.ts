@@ -27,7 +27,7 @@ function setup(
 ) {
   const store = makeStore(options.flight ? { auth: signedIn(), flightActive: { flightId: 'fp-1' } } : {});
   const navigate = vi.fn();
-  const tracking = { stop: vi.fn(), cancelActiveFlightAndShutdown: vi.fn(async () => undefined) };
+  const tracking = { stop: vi.fn(), cancelActiveFlightAndStop: vi.fn(async () => undefined) };
   const authService = {
     login: vi.fn(async () => answer()),
     register: vi.fn(async () => answer()),
@@ -171,7 +171,7 @@ describe('signing out', () => {
     await actions.login({ email: 'a@b.c', password: 'x' });
     await actions.logout();
     expect(tracking.stop).toHaveBeenCalledOnce();
-    expect(tracking.cancelActiveFlightAndShutdown).not.toHaveBeenCalled();
+    expect(tracking.cancelActiveFlightAndStop).not.toHaveBeenCalled();
     expect(authService.logout).toHaveBeenCalledOnce();
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(navigate).toHaveBeenLastCalledWith('/login');
@@ -183,7 +183,7 @@ describe('signing out', () => {
       { logout: vi.fn(async () => void order.push('platform sign-out')) },
       { flight: true },
     );
-    tracking.cancelActiveFlightAndShutdown.mockImplementation(async () => void order.push('cancel flight'));
+    tracking.cancelActiveFlightAndStop.mockImplementation(async () => void order.push('cancel flight'));
     await actions.logout();
     expect(order).toEqual(['cancel flight', 'platform sign-out']);
     expect(tracking.stop).not.toHaveBeenCalled();

@@ -209,7 +209,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
         const { isServiceActive, currentFlightId } = store.getState().acarsService;
         if (control && isServiceActive && currentFlightId) {
           // The flight must not stay live on the platform: the same routine as closing the app.
-          await control.cancelActiveFlightAndShutdown();
+          await control.cancelActiveFlightAndStop();
         } else {
           control?.stop();
         }

@@ -33,9 +33,7 @@ export function BalanceChip() {
     >
       <Wallet aria-hidden="true" className="h-4 w-4 shrink-0" />
       <span className="flex flex-col leading-tight">
-        {wide ? (
-          <span className="text-[0.625rem] font-medium uppercase opacity-75">Virtual balance</span>
-        ) : null}
+        {wide ? <span className="text-[0.625rem] font-medium uppercase">Virtual balance</span> : null}
         <span className="font-semibold tabular-nums" data-testid="balance-value">
           {text}
         </span>

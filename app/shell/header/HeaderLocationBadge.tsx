@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Link, useLocation } from 'react-router';
 import { Clock3, MapPin } from 'lucide-react';
-import { useAirlineOperationalSettings } from '../../booking/settings/useAirlineOperationalSettings';
+import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import { usePilotLocation } from '../../core/query/myDataHooks';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';

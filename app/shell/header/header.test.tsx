@@ -9,7 +9,7 @@ vi.mock('../navigation/activeFlight.service', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   fetchMobileActiveFlight: () => Promise.resolve(null),
 }));
-vi.mock('../../booking/services/routeMapCache', () => ({ invalidateRouteMapCache: vi.fn() }));
+vi.mock('../../core/services/routes/routeMapCache', () => ({ invalidateRouteMapCache: vi.fn() }));
 vi.mock('../../core/services/pilots/pilots.service', () => ({
   pilotsService: { getMyBalance: vi.fn(() => Promise.resolve(balance.answer)) },
 }));

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import type { AuthUser } from '../../core/store/slices/auth.slice';
 import { addNotification, setCurrentUser } from '../../core/store/slices/notifications.slice';
 import {
+  answerMembershipReloads,
   makeStore,
   memberships,
   quietLayoutServices,
@@ -20,7 +21,7 @@ vi.mock('../navigation/activeFlight.service', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   fetchMobileActiveFlight: () => Promise.resolve(null),
 }));
-vi.mock('../../booking/services/routeMapCache', () => ({ invalidateRouteMapCache: vi.fn() }));
+vi.mock('../../core/services/routes/routeMapCache', () => ({ invalidateRouteMapCache: vi.fn() }));
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {
@@ -30,8 +31,10 @@ afterEach(() => {
 });
 
 function open(services: LayoutServices, setup: StoreSetup = { auth: signedIn() }, path = '/logbook') {
+  const store = makeStore(setup);
+  answerMembershipReloads(store);
   return renderRoutes({
-    store: makeStore(setup),
+    store,
     services,
     path,
     routes: [

@@ -31,6 +31,7 @@ function setup({
       order.push('cancel');
       return cancel();
     },
+    stopFlightUploads: async () => void order.push('stop uploads'),
     flushPersistedState: async () => void order.push('flush'),
     bridge: () => (bridgePresent ? bridge : undefined),
     log: { info: () => undefined, error: () => undefined },
@@ -70,11 +71,11 @@ function setup({
 }
 
 describe('the app-close handshake', () => {
-  it('without a flight confirms at once: tracking shut down, state flushed, shell told, close confirmed', async () => {
+  it('without a flight confirms at once: tracking shut down, state flushed, close confirmed, no cancellation reported', async () => {
     const road = setup();
     road.requestClose();
     await flush();
-    expect(road.order).toEqual(['cancel', 'flush', 'notify', 'confirm']);
+    expect(road.order).toEqual(['cancel', 'stop uploads', 'flush', 'confirm']);
     expect(road.state.dialogOpen).toBe(false);
     expect(road.state.allowed).toBe(1);
     expect(road.handshake.phase).toBe('shutting-down');
@@ -95,12 +96,12 @@ describe('the app-close handshake', () => {
     expect(road.order).toEqual([]);
   });
 
-  it('Quit shuts down and confirms; a failed cancellation still tells the shell and closes', async () => {
+  it('Quit shuts down and confirms; a failed cancellation still stops the uploads, saves, tells the shell and closes', async () => {
     const road = setup({ flightActive: true, cancel: vi.fn(() => Promise.reject(new Error('offline'))) });
     road.requestClose();
     await flush();
     await road.handshake.quit();
-    expect(road.order).toEqual(['cancel', 'notify', 'confirm']);
+    expect(road.order).toEqual(['cancel', 'stop uploads', 'flush', 'notify', 'confirm']);
     expect(road.state.dialogOpen).toBe(false);
   });
 
@@ -158,13 +159,13 @@ describe('the app-close handshake', () => {
     expect(road.order).toEqual([]);
     road.target.dispatchEvent(new Event('pagehide'));
     await flush();
-    expect(road.order).toEqual(['cancel', 'flush', 'notify']);
+    expect(road.order).toEqual(['cancel', 'stop uploads', 'flush', 'notify']);
   });
 
   it('without the desktop bridge never asks about the flight', async () => {
     const road = setup({ flightActive: true, bridgePresent: false });
     road.target.dispatchEvent(new Event('beforeunload', { cancelable: true }));
     await flush();
-    expect(road.order).toEqual(['cancel', 'flush']);
+    expect(road.order).toEqual(['cancel', 'stop uploads', 'flush']);
   });
 });

@@ -8,6 +8,8 @@ export type CloseBridge = Pick<
 export interface ShutdownDeps {
   /** Cancels the live flight on the platform (unless its report is queued) and stops tracking. */
   cancelActiveFlightAndShutdown(): Promise<void>;
+  /** Lets the report outbox finish its saves, then ends its timers so nothing starts while closing. */
+  stopFlightUploads(): Promise<void>;
   flushPersistedState(): Promise<void>;
   bridge(): CloseBridge | undefined;
   log?: Pick<Console, 'info' | 'error'>;
@@ -58,15 +60,27 @@ export class AppCloseHandshake {
       return this.shutdown ?? Promise.resolve();
     }
     this.shuttingDown = true;
+    // Unknown (no page attached) counts as a flight: the shell is told rather than left guessing.
+    const hadFlight = this.run ? this.run.isFlightActive() : true;
     this.log.info(`App close from ${source}: cancelling active flights and shutting down ACARS Manager...`);
     this.shutdown = (async () => {
       try {
         await this.deps.cancelActiveFlightAndShutdown();
-        await this.deps.flushPersistedState();
       } catch (error) {
         this.log.error('Error during app close flight cancellation:', error);
       }
-      this.deps.bridge()?.notifyFlightCancellationComplete();
+      try {
+        await this.deps.stopFlightUploads();
+      } catch (error) {
+        this.log.error('Error while stopping the flight uploads at app close:', error);
+      }
+      try {
+        await this.deps.flushPersistedState();
+      } catch (error) {
+        this.log.error('Error while saving the app state at close:', error);
+      }
+      // The shell reports a finished cancellation; with no flight there was none to report.
+      if (hadFlight) this.deps.bridge()?.notifyFlightCancellationComplete();
     })();
     return this.shutdown;
   }

@@ -10,6 +10,7 @@ export function appCloseHandshakeFor(services: LayoutServices): AppCloseHandshak
   if (!handshake) {
     handshake = new AppCloseHandshake({
       cancelActiveFlightAndShutdown: () => services.tracking.cancelActiveFlightAndShutdown(),
+      stopFlightUploads: () => services.flightUploads.stop(),
       flushPersistedState: () => services.flushPersistedState(),
       bridge: () => {
         const bridge = getDesktopBridge();

@@ -3,6 +3,9 @@ import { authService } from '../../core/services/auth.service';
 import { fetchAllAchievementData } from '../../core/store/engagement/achievements.slice';
 import type { AuthUser } from '../../core/store/slices/auth.slice';
 import type { AppStore } from '../../core/store/createAppStore';
+import { flushRegisteredStore } from '../../core/store/storeAccess';
+import { registeredFlightUploads } from './flightUploadsControl';
+import { loadTrackingManager } from './trackingManagerHandle';
 
 /**
  * What the signed-in frame starts and answers with, behind one seam so a test can hand in fakes.
@@ -13,6 +16,8 @@ export interface LayoutServices {
     initialize(store: AppStore): Promise<void>;
     cancelActiveFlightAndShutdown(): Promise<void>;
   };
+  /** The flight-report outbox, stopped at app close once its saves are written. */
+  flightUploads: { stop(): Promise<void> };
   liveMap: {
     connect(airlineId: string): Promise<void>;
     disconnect(options: { resetListeners: boolean }): void;
@@ -27,8 +32,6 @@ export interface LayoutServices {
   flushPersistedState(): Promise<void>;
 }
 
-const trackingManager = () =>
-  import('../../tracking/manager/flightDataManagerInstance').then((module) => module.flightDataManager);
 const liveSocket = () =>
   import('../../tracking/live/liveMapServiceInstance').then((module) => module.liveMapService);
 const notificationsSocket = () =>
@@ -36,9 +39,10 @@ const notificationsSocket = () =>
 
 export const defaultLayoutServices: LayoutServices = {
   tracking: {
-    initialize: async (store) => (await trackingManager()).initialize(store),
-    cancelActiveFlightAndShutdown: async () => (await trackingManager()).cancelActiveFlightAndShutdown(),
+    initialize: async (store) => (await loadTrackingManager()).initialize(store),
+    cancelActiveFlightAndShutdown: async () => (await loadTrackingManager()).cancelActiveFlightAndShutdown(),
   },
+  flightUploads: { stop: async () => registeredFlightUploads()?.stop() },
   liveMap: {
     connect: async (airlineId) => (await liveSocket()).connect(airlineId),
     disconnect: (options) => void liveSocket().then((service) => service.disconnect(options)),
@@ -52,8 +56,8 @@ export const defaultLayoutServices: LayoutServices = {
     updateProfile: (changes) => authService.updateProfile(changes),
   },
   fetchAllAchievementData: (store) => store.dispatch(fetchAllAchievementData()).unwrap(),
-  // The store unit creates the store when it loads; tests of the frame never load it.
-  flushPersistedState: async () => (await import('../../core/store/store')).flushPersistedState(),
+  // Through the registration: the frame never creates the store, and its tests never load it.
+  flushPersistedState: () => flushRegisteredStore(),
 };
 
 export const LayoutServicesContext = createContext<LayoutServices>(defaultLayoutServices);

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import {
   invalidateOperationalSettingsForEvent,
   OPERATIONAL_SETTINGS_UPDATED_EVENT,
-} from '../../booking/settings/operationalSettings';
+} from '../../core/operationalSettings/operationalSettings';
 import { notificationFromSocket, type AchievementSink, type NotificationRecord } from './notificationRecord';
 
 export const NOTIFICATIONS_NAMESPACE = '/notifications';

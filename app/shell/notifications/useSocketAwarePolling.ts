@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { createCoalescingRefresher, type CoalescingRefresher } from '../../booking/utils/coalescingRefresher';
+import { createCoalescingRefresher, type CoalescingRefresher } from '../../core/utils/coalescingRefresher';
 
 export const DISCONNECTED_POLL_MS = 10_000;
 export const DEFAULT_CONNECTED_POLL_MS = 10_000;

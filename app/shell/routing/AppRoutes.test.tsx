@@ -3,6 +3,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import { AppRoutes } from './AppRoutes';
 import { NavigraphAuthProvider } from '../../briefing/navigraph/NavigraphAuthProvider';
 import {
+  answerMembershipReloads,
   currentLocation,
   currentLocationState,
   makeStore,
@@ -14,6 +15,9 @@ import {
   SKYLINE,
   type StoreSetup,
 } from '../testing/appHarness';
+
+// A page's code loads on first use; on a busy machine a large chunk takes a while.
+const PAGE_LOAD = { timeout: 60_000 };
 
 const remoteFlight = vi.hoisted(() => ({ answer: null as unknown, pending: false }));
 
@@ -40,7 +44,9 @@ function open(path: string, setup: StoreSetup = {}) {
       <AppRoutes />
     </NavigraphAuthProvider>
   );
-  return renderRoutes({ store: makeStore(setup), path, routes: [{ path: '*', element }] });
+  const store = makeStore(setup);
+  answerMembershipReloads(store);
+  return renderRoutes({ store, path, routes: [{ path: '*', element }] });
 }
 
 const archivedCurrent = () =>
@@ -97,11 +103,15 @@ describe('the route table and its guards', () => {
     ['/admin/aircraft/tail-1/cabin', 'Cabin Studio', owner()],
     ['/personal/aircraft/tail-1/maintenance', 'Aircraft Maintenance', signedIn({ airlines: [] })],
     ['/whats-new/post-7', 'What’s New', signedIn()],
-  ])('%s is reachable and shows %s', async (path, title, auth) => {
-    open(path, { auth });
-    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
-    expect(currentLocation()).toBe(path);
-  });
+  ])(
+    '%s is reachable and shows %s',
+    async (path, title, auth) => {
+      open(path, { auth });
+      expect(await screen.findByRole('heading', { name: title, level: 1 }, PAGE_LOAD)).toBeInTheDocument();
+      expect(currentLocation()).toBe(path);
+    },
+    90_000,
+  );
 
   it('shows the workflow in place of the Manage Airline page', async () => {
     open('/admin/events/create', { auth: owner() });
@@ -117,41 +127,50 @@ describe('the route table and its guards', () => {
 
   it('offers the briefing only inside the desktop app', async () => {
     open('/briefing/abc', { auth: signedIn() });
-    expect(await screen.findByRole('heading', { name: 'Desktop App Required' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Desktop App Required' }, PAGE_LOAD),
+    ).toBeInTheDocument();
     cleanup();
-    window.DesktopBridge = { openExternal: vi.fn() } as unknown as typeof window.DesktopBridge;
+    window.DesktopBridge = {
+      openExternal: vi.fn(),
+      navigraphTokens: { load: () => null, save: vi.fn(), clear: vi.fn() },
+    } as unknown as typeof window.DesktopBridge;
+    // The briefing goes on asking an unreachable platform for its plan, with retries, after this
+    // test ends; their log lines must not outlive the file's workers.
+    for (const level of ['log', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation(() => {});
     open('/briefing/abc', { auth: signedIn() });
     expect(
       // The briefing's chunk carries the tracking engine: its first load in a test takes a while.
       await screen.findByRole(
         'heading',
         { name: /^(Pre-flight briefing|Failed to Load Flight Plan)$/ },
-        { timeout: 15_000 },
+        PAGE_LOAD,
       ),
     ).toBeInTheDocument();
-  }, 20_000);
+  }, 150_000);
 
   it('opens the flying workspace from home, or the live flight when one runs', async () => {
     remoteFlight.pending = true;
     open('/', { auth: signedIn() });
-    expect(await screen.findByText('Opening your flying workspace…')).toBeInTheDocument();
+    expect(await screen.findByText('Opening your flying workspace…', {}, PAGE_LOAD)).toBeInTheDocument();
     cleanup();
     remoteFlight.pending = false;
     open('/', { auth: signedIn() });
-    await waitFor(() => expect(currentLocation()).toBe('/flights'));
+    await waitFor(() => expect(currentLocation()).toBe('/flights'), PAGE_LOAD);
     cleanup();
     open('/home', { auth: signedIn(), flightActive: { flightId: 'fp-1' } });
-    await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'));
+    await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'), PAGE_LOAD);
     cleanup();
     remoteFlight.answer = { status: 'active', flightPlanId: 'fp-9', scope: 'VA' };
     open('/', { auth: signedIn() });
-    await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'));
-  });
+    await waitFor(() => expect(currentLocation()).toBe('/flight-tracking'), PAGE_LOAD);
+  }, 150_000);
 
-  it('renders no page for a path outside the table', async () => {
-    open('/nowhere', { auth: signedIn() });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
-    expect(currentLocation()).toBe('/nowhere');
+  it('answers a path outside the table with Page not found and the way home', async () => {
+    open('/nowhere/at/all', { auth: signedIn() });
+    expect(await screen.findByRole('heading', { name: 'Page not found', level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Go to home' })).toHaveAttribute('href', '/');
+    expect(currentLocation()).toBe('/nowhere/at/all');
   });
 });

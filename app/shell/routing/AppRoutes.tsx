@@ -143,6 +143,7 @@ export function AppRoutes() {
                   </Route>
                 </Route>
               </Route>
+              <Route path="*" element={load(PAGES.NotFoundPage)} />
             </Route>
           </Route>
         </Routes>

@@ -11,68 +11,85 @@ export function lazyPage(load: () => Promise<PageModule>): Page {
   return lazy(load);
 }
 
+/** Marks the stand-in page of an area whose screens are not in this build yet. */
+export const TITLE_ONLY_PAGE = Symbol('title-only page');
+type TitleOnlyComponent = ComponentType & { [TITLE_ONLY_PAGE]?: string };
+
+export function isTitleOnlyPage(component: ComponentType): boolean {
+  return (component as TitleOnlyComponent)[TITLE_ONLY_PAGE] !== undefined;
+}
+
+const marked = (title: string, component: TitleOnlyComponent): PageModule => {
+  component[TITLE_ONLY_PAGE] = title;
+  return { default: component };
+};
+
 const titleOnly = (title: string) => () =>
-  import('./TitleOnlyPage').then(({ TitleOnlyPage }) => ({
-    default: function PendingAreaPage() {
+  import('./TitleOnlyPage').then(({ TitleOnlyPage }) =>
+    marked(title, function PendingAreaPage() {
       return <TitleOnlyPage title={title} />;
-    },
-  }));
+    }),
+  );
 
 const standaloneTitleOnly = (title: string) => () =>
-  import('./TitleOnlyPage').then(({ StandaloneTitleOnlyPage }) => ({
-    default: function PendingStandalonePage() {
+  import('./TitleOnlyPage').then(({ StandaloneTitleOnlyPage }) =>
+    marked(title, function PendingStandalonePage() {
       return <StandaloneTitleOnlyPage title={title} />;
-    },
-  }));
+    }),
+  );
 
 /**
- * The pages of the other areas. An area's page replaces its title-only entry here when it lands,
- * e.g. `FlightsPage: lazyPage(() => import('../../booking/FlightsPage').then((m) => ({ default: m.FlightsPage })))`.
+ * How each page's code is fetched. An area's page replaces its title-only entry here when it lands,
+ * e.g. `FlightsPage: () => import('../../booking/flights/FlightsPage')`.
  */
-export const PAGES = {
+export const PAGE_LOADERS = {
   // Open pages
-  JoinLinkPage: lazyPage(() => import('../deeplinks/JoinLinkPage')),
-  RetentionSurveyPage: lazyPage(standaloneTitleOnly('Retention Survey')),
+  JoinLinkPage: () => import('../deeplinks/JoinLinkPage'),
+  RetentionSurveyPage: standaloneTitleOnly('Retention Survey'),
   // Signed in, outside the main layout
-  AirlineArchiveConfirmPage: lazyPage(standaloneTitleOnly('Confirm Airline Archive')),
-  EconomyDisableConfirmPage: lazyPage(standaloneTitleOnly('Confirm Economy Disable')),
-  OwnershipTransferConfirmPage: lazyPage(standaloneTitleOnly('Confirm Ownership Transfer')),
-  CreateAirlinePage: lazyPage(standaloneTitleOnly('Create Airline')),
-  DiscordAuthorizePage: lazyPage(() => import('../deeplinks/DiscordAuthorizePage')),
-  HelpDocsPage: lazyPage(standaloneTitleOnly('Help Documentation')),
+  AirlineArchiveConfirmPage: standaloneTitleOnly('Confirm Airline Archive'),
+  EconomyDisableConfirmPage: standaloneTitleOnly('Confirm Economy Disable'),
+  OwnershipTransferConfirmPage: standaloneTitleOnly('Confirm Ownership Transfer'),
+  CreateAirlinePage: standaloneTitleOnly('Create Airline'),
+  DiscordAuthorizePage: () => import('../deeplinks/DiscordAuthorizePage'),
+  HelpDocsPage: standaloneTitleOnly('Help Documentation'),
   // Inside the main layout
-  SettingsPage: lazyPage(titleOnly('Settings')),
-  WhatsNewPage: lazyPage(() => import('../updates/WhatsNewPage')),
-  FeedbackPage: lazyPage(titleOnly('Feedback')),
-  ProfileRoute: lazyPage(titleOnly('Career')),
-  LogbookPage: lazyPage(() => import('../../records/logbook/LogbookPage')),
-  FlightsPage: lazyPage(() => import('../../booking/flights/FlightsPage')),
-  PersonalFlyingView: lazyPage(titleOnly('Personal Flying')),
-  ContractBoardPage: lazyPage(titleOnly('Contract Board')),
-  AircraftMaintenancePage: lazyPage(titleOnly('Aircraft Maintenance')),
-  CabinStudioPage: lazyPage(titleOnly('Cabin Studio')),
-  CommunityHubPage: lazyPage(titleOnly('Community')),
-  HelpCenterPage: lazyPage(titleOnly('Help Center')),
-  PreFlightBriefing: lazyPage(() => import('../../briefing/page/PreFlightBriefing')),
-  DesktopAppRequiredPage: lazyPage(() => import('../../briefing/page/DesktopAppRequiredPage')),
-  FlightTrackingRoute: lazyPage(() => import('../../flight/live/FlightTrackingRoute')),
-  PostFlightReportPage: lazyPage(() => import('../../flight/post-flight/PostFlightReportPage')),
-  ReserveRoutePage: lazyPage(() => import('../../booking/reservation/ReserveRoutePage')),
-  AirlineDashboardPage: lazyPage(titleOnly('Dashboard')),
-  EventsPage: lazyPage(titleOnly('Events')),
-  AirlineRosterPage: lazyPage(titleOnly('Roster')),
-  AirlineMessages: lazyPage(titleOnly('Messages')),
-  GroupFlightsPage: lazyPage(titleOnly('Group Flights')),
-  LiveMapPage: lazyPage(titleOnly('Live Map')),
-  ManageAirlinePage: lazyPage(() =>
-    import('./TitleOnlyPage').then(({ ManageAirlineTitleOnlyPage }) => ({
-      default: ManageAirlineTitleOnlyPage,
-    })),
-  ),
-  AircraftPurchaseWorkflow: lazyPage(titleOnly('Purchase Aircraft')),
-  RouteImportWorkflow: lazyPage(titleOnly('Import Routes')),
-  EventCreateWorkflow: lazyPage(titleOnly('Create Event')),
-} satisfies Record<string, Page>;
+  SettingsPage: titleOnly('Settings'),
+  WhatsNewPage: () => import('../updates/WhatsNewPage'),
+  FeedbackPage: titleOnly('Feedback'),
+  ProfileRoute: titleOnly('Career'),
+  LogbookPage: () => import('../../records/logbook/LogbookPage'),
+  FlightsPage: () => import('../../booking/flights/FlightsPage'),
+  PersonalFlyingView: () => import('../../booking/personal/PersonalFlyingView'),
+  ContractBoardPage: titleOnly('Contract Board'),
+  AircraftMaintenancePage: titleOnly('Aircraft Maintenance'),
+  CabinStudioPage: titleOnly('Cabin Studio'),
+  CommunityHubPage: titleOnly('Community'),
+  HelpCenterPage: titleOnly('Help Center'),
+  PreFlightBriefing: () => import('../../briefing/page/PreFlightBriefing'),
+  DesktopAppRequiredPage: () => import('../../briefing/page/DesktopAppRequiredPage'),
+  FlightTrackingRoute: () => import('../../flight/live/FlightTrackingRoute'),
+  PostFlightReportPage: () => import('../../flight/post-flight/PostFlightReportPage'),
+  ReserveRoutePage: () => import('../../booking/reservation/ReserveRoutePage'),
+  AirlineDashboardPage: titleOnly('Dashboard'),
+  EventsPage: titleOnly('Events'),
+  AirlineRosterPage: titleOnly('Roster'),
+  AirlineMessages: titleOnly('Messages'),
+  GroupFlightsPage: titleOnly('Group Flights'),
+  LiveMapPage: titleOnly('Live Map'),
+  ManageAirlinePage: () =>
+    import('./TitleOnlyPage').then(({ ManageAirlineTitleOnlyPage }) =>
+      marked('Manage Airline', ManageAirlineTitleOnlyPage),
+    ),
+  AircraftPurchaseWorkflow: titleOnly('Purchase Aircraft'),
+  RouteImportWorkflow: titleOnly('Import Routes'),
+  EventCreateWorkflow: titleOnly('Create Event'),
+  NotFoundPage: () => import('./NotFoundPage'),
+} satisfies Record<string, () => Promise<PageModule>>;
+
+export const PAGES = Object.fromEntries(
+  Object.entries(PAGE_LOADERS).map(([name, load]) => [name, lazyPage(load)]),
+) as { readonly [Name in keyof typeof PAGE_LOADERS]: Page };
 
 /** The sign-in and account pages of the shell. */
 export const ACCOUNT_PAGES = {

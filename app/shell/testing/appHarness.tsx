@@ -1,11 +1,13 @@
 import { type ReactNode } from 'react';
+import { vi } from 'vitest';
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider, useLocation, useRoutes, type RouteObject } from 'react-router';
 import { render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createAppStore, type AppStore } from '../../core/store/createAppStore';
 import { initialAuthState, type AuthState } from '../../core/store/slices/auth.slice';
-import { normalizeMemberships } from '../../core/store/slices/memberships';
+import { normalizeMemberships, type AirlineMembership } from '../../core/store/slices/memberships';
+import { membershipsService } from '../../core/services/memberships.service';
 import { createInitialServiceStatus } from '../../core/store/slices/acarsService.slice';
 import { ConfirmationDialogProvider } from '../confirmation/ConfirmationDialogProvider';
 import { LayoutServicesContext, type LayoutServices } from '../layout/layoutServices';
@@ -41,6 +43,21 @@ export function signedIn(overrides: Partial<AuthState> = {}): AuthState {
 
 export const signedOut = (): AuthState => ({ ...initialAuthState });
 
+/** The platform's rows for memberships the store holds; they normalise back to the same list. */
+export function membershipRows(airlines: readonly AirlineMembership[]): Record<string, unknown>[] {
+  return airlines.map((membership) => ({ ...membership, airline: { ...membership } }));
+}
+
+/**
+ * The signed-in frame reloads the pilot's memberships as it starts and on a return; the platform
+ * answers with the ones the store holds at that moment, so the frame's tests keep their airlines.
+ */
+export function answerMembershipReloads(store: AppStore): void {
+  vi.spyOn(membershipsService, 'getMyMemberships').mockImplementation(async () =>
+    membershipRows(store.getState().auth.airlines),
+  );
+}
+
 export interface StoreSetup {
   auth?: AuthState;
   flightActive?: { flightId: string; scope?: 'VA' | 'PERSONAL' | 'CONTRACT' };
@@ -71,6 +88,7 @@ export function quietLayoutServices(overrides: Partial<LayoutServices> = {}): La
   const never = () => new Promise<never>(() => undefined);
   return {
     tracking: { initialize: () => Promise.resolve(), cancelActiveFlightAndShutdown: () => Promise.resolve() },
+    flightUploads: { stop: () => Promise.resolve() },
     liveMap: { connect: () => Promise.resolve(), disconnect: () => undefined },
     notificationsSocket: { connect: () => undefined, disconnect: () => undefined },
     profile: { getProfile: never, updateProfile: never },

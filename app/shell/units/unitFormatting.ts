@@ -1,4 +1,4 @@
-import { getLocalTimeZone, LOCAL_TIME_FALLBACK, toDate, type DateValue } from '../../booking/calc/dates';
+import { getLocalTimeZone, LOCAL_TIME_FALLBACK, toDate, type DateValue } from '../../core/utils/dates';
 import {
   displayAltitudeToFeet,
   displayWeightToPounds,

@@ -27,7 +27,7 @@ function PostCard({ post }: { post: ProductUpdatePost }) {
       {post.coverUrl ? (
         <img src={post.coverUrl} alt="" loading="lazy" className="h-40 w-full object-cover" />
       ) : null}
-      <CardContent className="flex flex-1 flex-col gap-2 p-4">
+      <CardContent className="flex flex-1 flex-col gap-2 p-4 pt-4">
         <p className="text-xs text-muted-foreground">{postMetaLine(post, 'Feature guide')}</p>
         <h2 className="text-lg font-semibold">
           <Link to={`/whats-new/${encodeURIComponent(post.id)}`}>{post.title}</Link>
@@ -100,7 +100,7 @@ export function WhatsNewPage({ service = productUpdatesService }: { service?: Pr
   } else if (view.status === 'post') {
     content = (
       <Card>
-        <CardContent className="p-6">
+        <CardContent className="p-6 pt-6">
           <ProductUpdateArticle post={view.post} />
         </CardContent>
       </Card>
@@ -108,7 +108,7 @@ export function WhatsNewPage({ service = productUpdatesService }: { service?: Pr
   } else if (view.page.items.length === 0) {
     content = (
       <Card>
-        <CardContent className="p-6">
+        <CardContent className="p-6 pt-6">
           There are no updates to share yet. Check back after the next release.
         </CardContent>
       </Card>

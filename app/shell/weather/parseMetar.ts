@@ -1,4 +1,4 @@
-import { beforeRemarks, describeConditions } from './metarConditions';
+import { beforeRemarks, currentObservation, describeConditions, reportsCavok } from './metarConditions';
 
 /** One decoded METAR. Temperature and dew point are absent when the report gives none. */
 export interface MetarReport {
@@ -35,18 +35,20 @@ function stationOf(words: string[]): string | null {
 }
 
 export function decodeWind(raw: string): string {
-  const match = /(?:^|\s)(\d{3}|VRB)(\d{2,3})(?:G(\d{2,3}))?KT(?=\s|=|$)/.exec(raw);
+  const match = /(?:^|\s)(\d{3}|VRB)(\d{2,3})(?:G(\d{2,3}))?(KT|MPS)(?=\s|=|$)/.exec(raw);
   if (!match) return 'Calm';
-  const [, direction, speed, gust] = match;
+  const [, direction, speed, gust, unit] = match;
   // 00000KT is how a report says calm.
   if (Number(speed) === 0 && !gust) return 'Calm';
   const from = direction === 'VRB' ? 'VRB' : `${direction}°`;
+  // Russian and Chinese stations report metres per second; the figures stay in the unit they came in.
+  if (unit === 'MPS') return `${from} at ${speed} m/s${gust ? ` gusting ${gust} m/s` : ''}`;
   return `${from} at ${speed} knots${gust ? ` gusting ${gust}` : ''}`;
 }
 
-export function decodeVisibility(raw: string): string {
-  const match = /(?:^|\s)M?((?:\d+\s)?\d+(?:\/\d+)?)SM(?=\s|=|$)/.exec(raw);
-  if (!match) return UNKNOWN;
+function statuteMiles(observed: string): string | null {
+  const match = /(?:^|\s)M?((?:\d+\s)?\d+(?:\/\d+)?)SM(?=\s|=|$)/.exec(observed);
+  if (!match) return null;
   const written = match[1];
   // "1 1/2" is a whole number and a fraction.
   const miles = written.split(/\s/).reduce((sum, part) => {
@@ -55,6 +57,24 @@ export function decodeVisibility(raw: string): string {
   }, 0);
   if (!Number.isFinite(miles)) return UNKNOWN;
   return miles >= 10 ? '10+ miles' : `${written} miles`;
+}
+
+// Outside North America visibility is four digits of metres; 9999 means 10 km or more.
+function metres(observed: string): string | null {
+  const words = observed.trim().split(/\s+/);
+  // The first word (or the one after METAR/SPECI) is the station, which may itself be four digits.
+  const afterStation = words.slice(words.length >= 2 && REPORT_TYPES.has(words[0]) ? 2 : 1);
+  for (const word of afterStation) {
+    const match = /^(\d{4})(?:NDV|[NSEW]{1,2})?=?$/.exec(word);
+    if (match) return match[1] === '9999' ? '10+ km' : `${Number(match[1])} m`;
+  }
+  return null;
+}
+
+/** Miles as written, CAVOK or metres; only the observed part counts, never a trend's forecast. */
+export function decodeVisibility(raw: string): string {
+  const observed = currentObservation(raw);
+  return statuteMiles(observed) ?? (reportsCavok(raw) ? '10+ km' : null) ?? metres(observed) ?? UNKNOWN;
 }
 
 function celsius(group: string): number {

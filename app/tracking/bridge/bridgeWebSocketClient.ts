@@ -96,13 +96,21 @@ function defaultCreateSocket(url: string): BridgeSocket {
   return new WebSocket(url) as unknown as BridgeSocket;
 }
 
+/** A request id as the bridge may echo it: text, or a finite number read as text. */
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The reply's own id, else the one inside `data`; any other form matches nothing. */
 function replyRequestId(frame: Record<string, unknown>): string | undefined {
   const own = frame.requestId;
-  if (own !== undefined && own !== null) return String(own);
+  if (own !== undefined && own !== null) return idText(own);
   const data = frame.data;
   if (data && typeof data === 'object') {
     const nested = (data as Record<string, unknown>).requestId;
-    if (nested !== undefined && nested !== null) return String(nested);
+    if (nested !== undefined && nested !== null) return idText(nested);
   }
   return undefined;
 }

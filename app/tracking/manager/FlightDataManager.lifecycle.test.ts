@@ -301,6 +301,24 @@ describe('flight stop and shutdown', () => {
     expect(h.status().flightId).toBeNull();
   });
 
+  it('at sign-out cancels the flight but keeps the bridge, so the next pilot can fly without a reload', async () => {
+    const h = createManagerHarness({ outboxEntries: [] });
+    await h.started();
+    h.services.cancelFlight.mockRejectedValueOnce(new Error('Network Error'));
+    await expect(h.manager.cancelActiveFlightAndStop()).resolves.toBeUndefined();
+    expect(h.services.cancelFlight).toHaveBeenCalledWith(FLIGHT_ID, 'Pilot signed out during flight', {
+      tenantIdOverride: AIRLINE_ID,
+    });
+    expect(h.manager.getCurrentFlightId()).toBeNull();
+    expect(h.recorder.getCurrentRecording()).toBeUndefined();
+    expect(h.bridge.disconnectCalls).toBe(0);
+    expect(h.manager.storeUnsubscribe).toBeDefined();
+
+    await h.manager.startWithFlightPlan('plan-next', AIRLINE_ID);
+    expect(h.service()).toMatchObject({ isServiceActive: true, currentFlightId: 'plan-next' });
+    expect(h.bridge.stateRequests.at(-1)).toEqual({ state: 'ACTIVE', reason: 'flight_plan_started' });
+  });
+
   it('shuts down even when the platform refuses the cancel', async () => {
     const h = createManagerHarness();
     await h.started();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginSuccess, logout } from '../../core/store/slices/auth.slice';
 import {
   createManagerHarness,
   FLIGHT_ID,
@@ -370,6 +371,21 @@ describe('live feeds', () => {
     expect(h.liveMap.overlays.at(-1)).toMatchObject({ latitude: 0, longitude: 10 });
     await h.flight({ latitude: 1, longitude: 10, altitude: 500, heading: 90, groundSpeedGps: 200 });
     expect(h.liveMap.positions.at(-1)).toEqual([FLIGHT_ID, 1, 10, 500, 90, 200, 'user-jamie', 'PREFLIGHT']);
+  });
+
+  it('sends no position of the flight under a pilot who signed in after it started', async () => {
+    const h = createManagerHarness();
+    await h.started();
+    // The session ended without a sign-out (the token could not be refreshed) and another pilot signed in.
+    h.appStore.dispatch(logout());
+    h.appStore.dispatch(loginSuccess({ user: { id: 'user-robin' }, token: 't-2', refreshToken: 'r-2' }));
+    await h.flight({ latitude: 1, longitude: 10 });
+    expect(h.liveMap.positions).toHaveLength(0);
+    // The pilot of the flight back in the seat: the flight reports again.
+    h.appStore.dispatch(loginSuccess({ user: { id: 'user-jamie' }, token: 't-3', refreshToken: 'r-3' }));
+    vi.advanceTimersByTime(1000);
+    await h.flight({ latitude: 1.01, longitude: 10 });
+    expect(h.liveMap.positions.at(-1)).toEqual(expect.arrayContaining([FLIGHT_ID, 1.01, 10, 'user-jamie']));
   });
 
   it('sends no live position while muted, none while paused', async () => {

@@ -37,6 +37,7 @@ import type { TrackingRules } from './rules/trackingRules';
 import type { TrackingRuleSet } from './rules/createTrackingRules';
 import type { TodAutoPauseStatus } from './autoPause/todAutoPause';
 import type { ResumeCheckpoint, ResumeValidationResult } from './checkpoints/resumeCheckpointStore';
+import type { RecoverableFlight } from './checkpoints/resumeCheckpoints';
 import { DepartureRunwaySampleRecorder, type DepartureTrigger } from './runway/departureRunwayDiagnostics';
 import { RunwayDetector } from './runway/runwayDetection';
 import { RunwayInfoTracker } from './runway/runwayInfoRequests';
@@ -45,7 +46,12 @@ import { errorMessage, finite, type Sample } from './shared/values';
 import { TouchdownDetector } from './touchdown/touchdownDetection';
 import { logDepartureRunwayDiagnostics } from './pipeline/departureCapture';
 import { startFlight } from './lifecycle/flightStart';
-import { cancelActiveFlightAndShutdown, shutdownManager, stopFlight } from './lifecycle/flightStop';
+import {
+  cancelActiveFlightAndShutdown,
+  cancelActiveFlightAndStop,
+  shutdownManager,
+  stopFlight,
+} from './lifecycle/flightStop';
 import { freshResumeState, type ResumeState } from './shared/resumeState';
 import { CHECKPOINT_SAVE_INTERVAL, HEALTH_CHECK_INTERVAL } from './shared/managerConstants';
 
@@ -104,6 +110,8 @@ export class FlightDataManager {
   healthCheckTimer: ReturnType<typeof setInterval> | undefined;
   resumeSaveTimer: ReturnType<typeof setInterval> | undefined;
   liveMapMuted = false;
+  /** Who flies the tracked flight; its positions never go out under a pilot who signed in later. */
+  flightPilotId: string | null = null;
   telemetryStaleLogged = false;
   takeoffEventLogged = false;
   takeoffEventLoggedAtMs: number | undefined;
@@ -277,8 +285,8 @@ export class FlightDataManager {
     return this.resume.resumeValidationResult as ResumeValidationResult | undefined;
   }
 
-  /** This pilot's flights that an earlier run of the app left with a checkpoint. */
-  async listRecoverableFlights(): Promise<ResumeCheckpoint[]> {
+  /** This pilot's flights that an earlier run of the app left with a checkpoint, and why any cannot resume. */
+  async listRecoverableFlights(): Promise<RecoverableFlight[]> {
     return (await this.ruleSet?.checkpoints.listRecoverableFlights()) ?? [];
   }
 
@@ -561,6 +569,10 @@ export class FlightDataManager {
     return cancelActiveFlightAndShutdown(this);
   }
 
+  cancelActiveFlightAndStop(): Promise<void> {
+    return cancelActiveFlightAndStop(this);
+  }
+
   // -- timers ------------------------------------------------------------------------------
 
   startHealthCheck(): void {
@@ -621,11 +633,17 @@ export class FlightDataManager {
     if (this.overlay.admit(telemetry, this.now())) this.liveMap.sendOverlayTelemetry(telemetry);
   }
 
+  rememberFlightPilot(): void {
+    const userId = this.state().auth?.user?.id;
+    this.flightPilotId = typeof userId === 'string' && userId ? userId : null;
+  }
+
   sendLiveMapPositionUpdate(sample: MergedTelemetry): void {
     if (this.liveMapMuted) return;
     const flightId = this.getCurrentFlightId();
     const userId = this.state().auth?.user?.id;
     if (!flightId || typeof userId !== 'string' || !userId) return;
+    if (this.flightPilotId !== null && this.flightPilotId !== userId) return;
     const { latitude, longitude } = sample;
     if (typeof latitude !== 'number' || typeof longitude !== 'number' || latitude === 0 || longitude === 0)
       return;

@@ -1,4 +1,6 @@
+import { apiClient } from '../../core/http/apiClient';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
+import { lookUpFlightPlan } from './checkpoints/flightPlanLookup';
 import { flightsService } from '../../core/services/flights/flights.service';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
 import { consoleTrackingLogger } from '../shared/trackingLogger';
@@ -37,6 +39,7 @@ export const flightDataManager = new FlightDataManager({
     cancelFlight: (id, reason, options) => flightsService.cancelFlight(id, reason, options),
     stopActiveFlightTracking: (id, reason, options) =>
       flightPlansService.stopActiveFlightTracking(id, reason, options),
+    lookUpFlightPlan: (id, scope, tenantId) => lookUpFlightPlan(apiClient, id, scope, tenantId),
   },
   getDesktopBridge: () => (typeof window === 'undefined' ? undefined : window.DesktopBridge),
 });

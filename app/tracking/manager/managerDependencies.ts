@@ -6,6 +6,7 @@ import type { FlightPhaseEngine } from '../phase/phaseEngine';
 import type { LocalFlightRecorder } from '../recorder/localFlightRecorder';
 import type { TrackingLogger } from '../shared/trackingLogger';
 import type { TrackingStore } from '../shared/trackingStore';
+import type { FlightPlanLookup } from './checkpoints/recoveryRules';
 
 export type ManagerRecorder = Pick<
   LocalFlightRecorder,
@@ -72,6 +73,15 @@ export interface ManagerOutbox {
 
 export interface ManagerFlightServices {
   cancelFlight(id: string, reason: string, options?: { tenantIdOverride?: string }): Promise<unknown>;
+  /**
+   * The platform's status of a flight plan, asked before a flight of an earlier run is resumed;
+   * never rejects. Without it no such flight is resumed.
+   */
+  lookUpFlightPlan?(
+    id: string,
+    scope: 'VA' | 'PERSONAL' | 'CONTRACT',
+    tenantId: string | null,
+  ): Promise<FlightPlanLookup>;
   stopActiveFlightTracking(
     id: string,
     reason: string,

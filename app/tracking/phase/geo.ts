@@ -15,11 +15,29 @@ export function haversineNm(a: GeoPoint, b: GeoPoint): number {
   return EARTH_RADIUS_KM * centralAngle * NM_PER_KM;
 }
 
-/** A point only when both coordinates are finite numbers. */
+/**
+ * A position on the earth: both coordinates finite numbers within ±90 and ±180 degrees. Anything
+ * else (text, NaN, 4.27e299, a longitude of 215 560) is no position at all, never a point to draw
+ * or to measure from.
+ */
+export function positionOf(latitude: unknown, longitude: unknown): GeoPoint | undefined {
+  const lat = latitudeOf(latitude);
+  const lon = longitudeOf(longitude);
+  return lat === undefined || lon === undefined ? undefined : { latitude: lat, longitude: lon };
+}
+
+const within = (value: unknown, limit: number): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
+
+/** A latitude in degrees, finite and within ±90; else undefined. */
+export const latitudeOf = (value: unknown): number | undefined => within(value, 90);
+
+/** A longitude in degrees, finite and within ±180; else undefined. */
+export const longitudeOf = (value: unknown): number | undefined => within(value, 180);
+
+/** A point only when its `latitude` and `longitude` make a position (see `positionOf`). */
 export function asGeoPoint(value: unknown): GeoPoint | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const { latitude, longitude } = value as Record<string, unknown>;
-  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return undefined;
-  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return undefined;
-  return { latitude, longitude };
+  return positionOf(latitude, longitude);
 }

@@ -1,3 +1,4 @@
+import { positionOf } from './geo';
 import { FALLBACK_GROUND_AGL_FT, FALLBACK_GROUND_AIRSPEED_KTS } from './phaseThresholds';
 import type { TelemetrySample } from './phaseTypes';
 
@@ -87,12 +88,13 @@ export function normalizeTelemetrySample(raw: RawSample, fallbackTimestamp: numb
   const landingRateRaw = finiteNumber(raw.landingRate);
   const title = typeof raw.title === 'string' && raw.title !== '' ? raw.title : 'Unknown Aircraft';
   const flow = finiteNumber(raw.fuelFlow);
+  const here = positionOf(raw.latitude, raw.longitude);
   return {
     timestamp: normalizeTimestamp(raw.timestamp) ?? fallbackTimestamp,
     flightId: typeof raw.flightId === 'string' ? raw.flightId : null,
     position: {
-      latitude: finiteNumber(raw.latitude) ?? null,
-      longitude: finiteNumber(raw.longitude) ?? null,
+      latitude: here?.latitude ?? null,
+      longitude: here?.longitude ?? null,
       altitude: altitude === undefined ? 0 : roundWhole(altitude),
       indicatedAltitude:
         indicated !== undefined ? roundWhole(indicated) : altitude !== undefined ? roundWhole(altitude) : 0,

@@ -1,3 +1,4 @@
+import { positionOf } from '../phase/geo';
 import type { ContinuityPoint, FlightEvent, PirepWaypoint, RecordedWaypoint } from './recorderTypes';
 
 const BEACON_TYPES = new Set(['BEACON_LIGHTS_ON', 'BEACON_LIGHTS_OFF']);
@@ -60,10 +61,11 @@ export function thinBeaconLightEvents<E extends Pick<FlightEvent, 'type'>>(event
 }
 
 export function continuityPointOf(raw: Record<string, unknown>, tSeconds: number): ContinuityPoint {
+  const here = positionOf(raw.latitude, raw.longitude);
   return {
     t: tSeconds,
-    lat: finite(raw.latitude),
-    lng: finite(raw.longitude),
+    lat: here?.latitude,
+    lng: here?.longitude,
     alt: finite(raw.altitude),
     spd: finite(raw.groundSpeedGps),
     onGround: recordedGroundFlag(raw),
@@ -79,10 +81,11 @@ export function recordedWaypointOf(
 ): RecordedWaypoint {
   const n1First = finite(raw.engine1N1);
   const n1 = n1First ? [n1First, finite(raw.engine2N1)].filter((v): v is number => v !== undefined) : [];
+  const here = positionOf(raw.latitude, raw.longitude);
   return {
     timestamp: isoTime,
-    lat: finite(raw.latitude),
-    lng: finite(raw.longitude),
+    lat: here?.latitude,
+    lng: here?.longitude,
     altitude: finite(raw.altitude),
     speed: finite(raw.groundSpeedGps),
     heading: finite(raw.heading),

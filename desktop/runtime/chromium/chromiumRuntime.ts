@@ -19,6 +19,7 @@ import type {
   RuntimePaths,
   RuntimeSafeStorage,
   RuntimeScreen,
+  RuntimeNet,
   RuntimeSession,
   RuntimeWindows,
   Unsubscribe,
@@ -29,7 +30,12 @@ import { FeedUpdater } from './system/feedUpdater';
 import { findChromium } from './findChromium';
 import { HostDialogs } from './page/hostDialogs';
 import { resolveHostFolders, REPOSITORY_ROOT, type HostFolders } from './system/hostPaths';
-import { createHostSafeStorage, type SecretToolRunner } from './system/hostSafeStorage';
+import {
+  createHostSafeStorage,
+  protectedStorageSwitchedOff,
+  type SecretToolRunner,
+} from './system/hostSafeStorage';
+import { createProxyFetch } from './system/proxyFetch';
 import { buildPageScript, type PageScriptConfig } from './page/pageScript';
 import { buildTestClockScript } from './page/testClockScript';
 import {
@@ -203,6 +209,7 @@ export class ChromiumRuntime implements DesktopRuntime {
   readonly windows: RuntimeWindows;
   readonly dialogs: HostDialogs;
   readonly session: RuntimeSession;
+  readonly net: RuntimeNet;
   readonly shell: SystemShell;
   readonly updater: FeedUpdater;
   readonly bridge: BridgeHandlerRegistry;
@@ -273,6 +280,7 @@ export class ChromiumRuntime implements DesktopRuntime {
       create: (windowOptions) => this.createWindow(windowOptions),
       getAll: () => this.liveWindows.filter((window) => !window.isDestroyed()),
     };
+    this.net = { fetch: createProxyFetch(env) };
     this.session = {
       setRequestHeaderRule: (rule) => {
         this.rules.request = rule;
@@ -548,10 +556,12 @@ export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Pr
   const executablePath = findChromium(env);
   const folders = resolveHostFolders(env, options.platform);
   const log = options.logger ?? stderrLogger;
+  const warn = (message: string) => log.warn(message);
   const safeStorage = await createHostSafeStorage({
     configDir: folders.hostConfig,
     secretTool: options.secretTool,
-    log: (message) => log.warn(message),
+    log: warn,
+    unavailable: protectedStorageSwitchedOff(env, warn),
   });
   const cdpPort = Number.parseInt(env.CORVENTA_CDP_PORT ?? '', 10);
   const testClock = testClockOf(env, log);

@@ -3,6 +3,7 @@ import {
   BrowserWindow,
   dialog,
   ipcMain,
+  net,
   safeStorage,
   screen,
   session,
@@ -333,6 +334,8 @@ export function createElectronRuntime(options: ElectronRuntimeOptions): DesktopR
     dialogs: createDialogs(windows),
     safeStorage: runtimeSafeStorage,
     session: createSession(),
+    // Chromium's network stack: the system's proxy settings, PAC files and certificates apply.
+    net: { fetch: (url, init) => net.fetch(url, init) },
     shell: runtimeShell,
     updater: createUpdater(),
     bridge: createBridge(windows),

@@ -13,7 +13,7 @@ import { FakeApp, type FakeAppOptions } from './fakeApp';
 import { connectFakePage } from './fakeBridge';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeSafeStorage } from './fakeSafeStorage';
-import { FakeSession, FakeShell } from './fakeSession';
+import { FakeNet, FakeSession, FakeShell } from './fakeSession';
 import { FakeUpdater } from './fakeUpdater';
 import { FakeWindow } from './fakeWindow';
 
@@ -126,6 +126,7 @@ export class FakeRuntime implements DesktopRuntime {
   readonly dialogs = new FakeDialogs();
   readonly safeStorage: FakeSafeStorage;
   readonly session = new FakeSession();
+  readonly net = new FakeNet();
   readonly shell = new FakeShell();
   readonly updater = new FakeUpdater();
   readonly bridge: BridgeHandlerRegistry;

@@ -1,4 +1,22 @@
-import type { HeaderRecord, IncomingResponse, OutgoingRequest, RuntimeSession, RuntimeShell } from '../types';
+import type {
+  HeaderRecord,
+  IncomingResponse,
+  OutgoingRequest,
+  RuntimeFetch,
+  RuntimeNet,
+  RuntimeSession,
+  RuntimeShell,
+} from '../types';
+
+/** The shell's own requests: answered by `handler` (Node's fetch unless a test scripts it), each recorded. */
+export class FakeNet implements RuntimeNet {
+  handler: RuntimeFetch = (url, init) => globalThis.fetch(url, init);
+  readonly requests: Array<{ url: string; init?: RequestInit }> = [];
+  readonly fetch: RuntimeFetch = (url, init) => {
+    this.requests.push({ url, init });
+    return this.handler(url, init);
+  };
+}
 
 /** Records the header rules so a test can run requests and responses through them. */
 export class FakeSession implements RuntimeSession {

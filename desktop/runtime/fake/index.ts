@@ -3,6 +3,6 @@ export { FakeApp, type FakeAppOptions } from './fakeApp';
 export { FakeWindow, type SentEvent } from './fakeWindow';
 export { FakeDialogs, type ShownDialog } from './fakeDialogs';
 export { FakeSafeStorage } from './fakeSafeStorage';
-export { FakeSession, FakeShell } from './fakeSession';
+export { FakeNet, FakeSession, FakeShell } from './fakeSession';
 export { FakeUpdater } from './fakeUpdater';
 export { connectFakePage } from './fakeBridge';

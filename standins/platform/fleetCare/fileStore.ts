@@ -19,8 +19,9 @@ function checkedKey(key: string): string {
   return key;
 }
 
-function memoryStore(): FileStore {
+function memoryStore(state: PlatformState): FileStore {
   const files = new Map<string, Buffer>();
+  state.onReset(() => files.clear());
   return {
     async put(key, bytes) {
       files.set(checkedKey(key), Buffer.from(bytes));
@@ -34,8 +35,9 @@ function memoryStore(): FileStore {
   };
 }
 
-function folderStore(folder: string): FileStore {
+function folderStore(state: PlatformState, folder: string): FileStore {
   const pathOf = (key: string) => join(folder, checkedKey(key));
+  state.onReset(() => fs.rm(folder, { recursive: true, force: true }));
   return {
     async put(key, bytes) {
       await fs.mkdir(folder, { recursive: true, mode: 0o700 });
@@ -60,7 +62,9 @@ const stores = new WeakMap<PlatformState, FileStore>();
 export function fileStoreOf(state: PlatformState): FileStore {
   let store = stores.get(state);
   if (!store) {
-    store = state.filePath ? folderStore(join(dirname(state.filePath), FILES_FOLDER)) : memoryStore();
+    store = state.filePath
+      ? folderStore(state, join(dirname(state.filePath), FILES_FOLDER))
+      : memoryStore(state);
     stores.set(state, store);
   }
   return store;

@@ -2,7 +2,7 @@
 // notifications, settings and membership events, and the recovery from a refused token.
 import axios from 'axios';
 import { io } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApiClient } from '../../../app/core/http/apiClient';
 import { createAppStore } from '../../../app/core/store/createAppStore';
 import { loginSuccess } from '../../../app/core/store/slices/auth.slice';
@@ -17,14 +17,19 @@ import { startTestPlatform, type TestPlatform } from '../testSupport';
 let platform: TestPlatform;
 let client: NotificationWebSocket | null = null;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform({ accessTokenTtlSec: 600 });
 });
 
-afterEach(async () => {
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+});
+
+afterEach(() => {
   client?.disconnect();
   client = null;
-  await platform.close();
 });
 
 function until<T>(probe: () => T | undefined, what: string, ms = 4000): Promise<T> {

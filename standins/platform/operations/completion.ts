@@ -63,6 +63,19 @@ export interface CompletionReport {
   landedAtAlternate: boolean;
 }
 
+/** The client files its touchdown as the last LANDING event of the track, not as a field of its own. */
+function recordedTouchdownRate(events: unknown): number | undefined {
+  if (!Array.isArray(events)) return undefined;
+  for (let i = events.length - 1; i >= 0; i -= 1) {
+    const event: unknown = events[i];
+    if (!isRecord(event) || typeof event.type !== 'string' || event.type.toUpperCase() !== 'LANDING') continue;
+    const rate = isRecord(event.data) ? event.data.landingRate : undefined;
+    // A zero is the detector's "no rate", not a perfect landing.
+    if (typeof rate === 'number' && Number.isFinite(rate) && rate !== 0) return rate;
+  }
+  return undefined;
+}
+
 /** Checks the uploaded report; every problem is listed in one answer. */
 export function readCompletionReport(body: Record<string, unknown>): CompletionReport {
   const problems: string[] = [];
@@ -92,7 +105,7 @@ export function readCompletionReport(body: Record<string, unknown>): CompletionR
   const touchdown = isRecord(pirep.landing)
     ? (pirep.landing.verticalSpeed ?? pirep.landing.landingRate)
     : undefined;
-  const rate = [pirep.landingRate, touchdown].find(
+  const rate = [pirep.landingRate, touchdown, recordedTouchdownRate(pirep.events)].find(
     (value) => typeof value === 'number' && Number.isFinite(value),
   );
   return {

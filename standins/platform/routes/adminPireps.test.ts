@@ -1,21 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 let owner: string;
 let pilot: string;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
   owner = (await platform.login('owner@corventa.test')).accessToken;
   pilot = (await platform.login('pilot@corventa.test')).accessToken;
   // One report of each SKA pilot waits for review.
   for (const pirep of platform.server.state.data.pireps)
     if (pirep.airlineId === 'airline-ska') pirep.status = 'PENDING';
-});
-
-afterEach(async () => {
-  await platform.close();
 });
 
 const ska = (token: string) => ({ token, tenant: 'airline-ska' });

@@ -7,6 +7,9 @@ import { type AircraftTypeRecord } from '../model';
 import { settingsOf } from '../operations/booking';
 import { type PlatformRoutes } from './types';
 
+/** "an Airbus A320-200", "a Boeing 737-800": the article follows the first sound, near enough by its letter. */
+export const withArticle = (noun: string) => `${/^[aeiou]/i.test(noun.trim()) ? 'an' : 'a'} ${noun}`;
+
 type AliasParams = { Params: { aliasId: string } };
 
 interface AliasRecord {
@@ -31,6 +34,7 @@ export const aircraftMatchRoutes: PlatformRoutes = async (app, { ctx }) => {
   const inAirline = { preHandler: requireTenant(ctx) };
   const signedIn = { preHandler: requireUser(ctx) };
   const aliases = new Map<string, AliasRecord>();
+  state.onReset(() => aliases.clear());
 
   const typeOf = (id: unknown): AircraftTypeRecord => {
     const type = state.data.aircraftTypes.find((candidate) => candidate.id === id);
@@ -114,8 +118,8 @@ export const aircraftMatchRoutes: PlatformRoutes = async (app, { ctx }) => {
     alias.reviewState = approved ? 'APPROVED' : 'REJECTED';
     alias.aiConfidence = approved ? 0.8 : 0.2;
     alias.aiSummary = approved
-      ? `"${alias.title}" is a ${type.manufacturer} model compatible with ${type.icao}.`
-      : `"${alias.title}" does not look like a ${type.name}.`;
+      ? `"${alias.title}" is ${withArticle(type.manufacturer)} model compatible with ${type.icao}.`
+      : `"${alias.title}" does not look like ${withArticle(type.name)}.`;
     return {
       aliasId: alias.id,
       reviewState: alias.reviewState,

@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
 });
 
-afterEach(async () => {
-  await platform.close();
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
 });
 
 it('answers the airline achievements and progress with the fields the achievement screens read', async () => {

@@ -1,15 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAirlinesService } from '../../../app/core/services/airlines/airlines.service';
 import { createMembershipsService } from '../../../app/core/services/memberships.service';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 import { bookingClient } from './bookingClientSupport';
 
 let platform: TestPlatform;
-afterEach(() => platform?.close());
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(() => platform.reset());
 
 describe('an airline application from template to pending', () => {
   it('serves the template, the public hubs and takes an application that then waits for review', async () => {
-    platform = await startTestPlatform();
     // Noor belongs to no airline yet.
     const { client, store } = await bookingClient(platform, 'airline-ska', 'newcomer@corventa.test');
     const airlines = createAirlinesService({ client, getCurrentAirlineId: () => null });
@@ -60,7 +66,6 @@ describe('an airline application from template to pending', () => {
   });
 
   it('lists staff hubs with their counts, and falls back to the public list for a pilot without the right', async () => {
-    platform = await startTestPlatform();
     const owner = await bookingClient(platform, 'airline-ska', 'owner@corventa.test');
     const staffHubs = (await createAirlinesService({
       client: owner.client,

@@ -1,10 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAirlineMediaService } from '../../../app/core/services/airlines/airlineMedia.service';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 import { bookingClient } from './bookingClientSupport';
 
 let platform: TestPlatform;
-afterEach(() => platform?.close());
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(() => platform.reset());
 
 // The smallest valid PNG: one transparent pixel.
 const PNG = Buffer.from(
@@ -14,7 +21,6 @@ const PNG = Buffer.from(
 
 describe('airline media uploads', () => {
   it('stores an uploaded image, serves its bytes publicly, lists and removes it', async () => {
-    platform = await startTestPlatform();
     const { client } = await bookingClient(platform, 'airline-ska', 'owner@corventa.test');
     const media = createAirlineMediaService({ client });
     const banner = new File([PNG], 'banner-1800x600.png', { type: 'image/png' });
@@ -54,7 +60,6 @@ describe('airline media uploads', () => {
       403,
     ],
   ])('refuses %s', async (_name, email, file, status) => {
-    platform = await startTestPlatform();
     const { client } = await bookingClient(platform, 'airline-ska', email);
     await expect(createAirlineMediaService({ client }).upload(file, { type: 'LOGO' })).rejects.toThrow();
     const session = await platform.login(email);

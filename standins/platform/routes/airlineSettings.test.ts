@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mailOutboxOf } from '../airlineAdmin/mailedLinks';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
@@ -6,14 +6,16 @@ let platform: TestPlatform;
 let owner: string;
 let pilot: string;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
-  owner = (await platform.login('owner@corventa.test')).accessToken;
-  pilot = (await platform.login('pilot@corventa.test')).accessToken;
 });
 
-afterEach(async () => {
-  await platform.close();
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
 });
 
 const ska = (token: string) => ({ token, tenant: 'airline-ska' });

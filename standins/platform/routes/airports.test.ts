@@ -1,17 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createAirportsService } from '../../../app/booking/services/airports.service';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createAirportsService } from '../../../app/core/services/airports.service';
 import {
   createRouteMapCache,
   ROUTE_MAP_CACHE_TTL_MS,
   ROUTE_MAP_SORT,
-} from '../../../app/booking/services/routeMapCache';
+} from '../../../app/core/services/routes/routeMapCache';
 import { buildRouteGraph, reachableAirports } from '../../../app/booking/utils/routeGraph';
 import { createVARoutesService } from '../../../app/core/services/routes/vaRoutes.service';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 import { bookingClient } from './bookingClientSupport';
 
 let platform: TestPlatform;
-afterEach(() => platform?.close());
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(() => platform.reset());
 
 describe('airport directory', () => {
   it.each([
@@ -38,14 +45,12 @@ describe('airport directory', () => {
     ['a bulk look-up without codes', '/airports/bulk', 400, { message: ['codes should not be empty'] }],
     ['a limit that is no number', '/airports?limit=many', 400, { message: ['limit must be a whole number'] }],
   ])('answers %s', async (_name, path, status, body) => {
-    platform = await startTestPlatform();
     const answer = await platform.api('GET', path);
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject(body);
   });
 
   it('coalesces concurrent look-ups into one codes=EGLL,KJFK request, without sign-in', async () => {
-    platform = await startTestPlatform();
     const { client, sent } = await bookingClient(platform, 'airline-ska');
     const airports = createAirportsService({ client });
     const [first, second] = await Promise.all([
@@ -63,7 +68,6 @@ describe('airport directory', () => {
 
 describe('route map routes', () => {
   it('shares the airline’s routes for 120 s, then asks again', async () => {
-    platform = await startTestPlatform();
     const { client, sent } = await bookingClient(platform, 'airline-hlc');
     const routesService = createVARoutesService({ client });
     const cache = createRouteMapCache({

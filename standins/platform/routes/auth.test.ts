@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { jwtPayload, startTestPlatform, type TestPlatform } from '../testSupport';
 
 interface SignIn {
@@ -11,12 +11,14 @@ const PILOT = 'pilot@corventa.test';
 
 let platform: TestPlatform;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform({ accessTokenTtlSec: 600 });
 });
 
-afterEach(async () => {
-  await platform.close();
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
 });
 
 describe('sign-in', () => {

@@ -1,6 +1,6 @@
 import { badRequest, conflict, HttpError, unauthorized } from '../../shared/errors';
 import { FieldChecks, isEmail, normalizeEmail, requireObjectBody } from '../../shared/validation';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { verifyPassword } from '../auth/passwords';
 import { bearerToken } from '../auth/sessions';
 import { authOf, requireUser } from '../http/guards';
 import { type UserRecord } from '../model';
@@ -64,7 +64,7 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     const user: UserRecord = {
       id: `user-${randomUUID()}`,
       email: normalized,
-      passwordHash: await hashPassword(password as string),
+      passwordHash: await state.hashPassword(password as string),
       firstName: (firstName as string).trim(),
       lastName: (lastName as string).trim(),
       displayName: (displayName as string).trim(),
@@ -164,7 +164,7 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!(await verifyPassword(oldPassword as string, user.passwordHash))) {
       throw badRequest('Current password is incorrect.', 'INVALID_PASSWORD');
     }
-    user.passwordHash = await hashPassword(newPassword as string);
+    user.passwordHash = await state.hashPassword(newPassword as string);
     await tokens.endOtherSessions(user.id, session.id);
     await state.save();
     return { success: true };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCabinsService } from '../../../app/aircraft/cabins/cabins.service';
 import { prepareSeatMap, totalCounts } from '../../../app/booking/seatmap/model/prepareSeatMap';
 import type { SeatMapProduct } from '../../../app/booking/seatmap/model/seatMap.types';
@@ -9,7 +9,14 @@ import { bookingClient } from './bookingClientSupport';
 import { cabinSnapshotOf, flightSeatMapProducts, resolveCabinFlightAllocation } from './cabins';
 
 let platform: TestPlatform;
-afterEach(() => platform?.close());
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(() => platform.reset());
 
 const statusOf = async (promise: Promise<unknown>) => {
   try {
@@ -27,7 +34,6 @@ const asProducts = (cabin: unknown) => cabin as SeatMapProduct[];
 
 describe('cabin allocation options through the interface client', () => {
   it('answers each seeded allocation mode in the airline and the personal scope', async () => {
-    platform = await startTestPlatform();
     const ska = createCabinsService({ client: (await bookingClient(platform, 'airline-ska')).client });
     await expect(ska.flightAllocationOptions('ac-g-skaa')).resolves.toEqual({ mode: 'NONE' });
 
@@ -59,7 +65,6 @@ describe('cabin allocation options through the interface client', () => {
   });
 
   it('refuses tails outside the scope with the status the caller reads', async () => {
-    platform = await startTestPlatform();
     const pilot = createCabinsService({ client: (await bookingClient(platform, 'airline-ska')).client });
     expect(await statusOf(pilot.flightAllocationOptions('ac-unknown'))).toBe(404);
     expect(await statusOf(pilot.flightAllocationOptions('ac-g-hlcc'))).toBe(404);
@@ -118,7 +123,6 @@ describe('cabin allocation of a booking', () => {
       '0',
     ],
   ])('%s', async (_name, aircraftId, allocation, key) => {
-    platform = await startTestPlatform();
     expect(resolveCabinFlightAllocation(platform.server.state, aircraftId, allocation)).toBe(key);
   });
 
@@ -147,7 +151,6 @@ describe('cabin allocation of a booking', () => {
     ],
     ['an unresolved cabin', 'ac-g-hlcc', undefined, 409, 'CABIN_ALLOCATION_UNAVAILABLE'],
   ])('refuses %s', async (_name, aircraftId, allocation, status, code) => {
-    platform = await startTestPlatform();
     let failure: { statusCode?: number; code?: string } | undefined;
     try {
       resolveCabinFlightAllocation(platform.server.state, aircraftId, allocation);
@@ -158,7 +161,6 @@ describe('cabin allocation of a booking', () => {
   });
 
   it('seats a flight’s passengers over the cabin it sells, never beyond its seats', async () => {
-    platform = await startTestPlatform();
     const occupied = (cabin: unknown) => totalCounts(prepareSeatMap(asProducts(cabin)).sections);
     expect(occupied(flightSeatMapProducts(platform.server.state, 'ac-g-skaa', 131))).toMatchObject({
       occupied: 131,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -7,14 +7,16 @@ let owner: string;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const FLIGHT = 'flight-jamie-ska-211';
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
-  pilot = (await platform.login('pilot@corventa.test')).accessToken;
-  owner = (await platform.login('owner@corventa.test')).accessToken;
 });
 
-afterEach(async () => {
-  await platform.close();
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
 });
 
 async function uploadShot(token: string, bytes: Uint8Array<ArrayBuffer> = PNG) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FlightPlanRecord } from '../model';
 import { SEED_REPORT_FLIGHT_ID } from '../seed/flightReports';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
@@ -6,11 +6,16 @@ import { startTestPlatform, type TestPlatform } from '../testSupport';
 let platform: TestPlatform;
 let token: string;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
   token = (await platform.login('pilot@corventa.test')).accessToken;
 });
-afterEach(() => platform.close());
 
 type Flight = Record<string, unknown> & {
   screenshots: { status: string; url: string }[];

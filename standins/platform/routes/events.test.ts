@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -7,14 +7,16 @@ let owner: string;
 const SKA = 'airline-ska';
 const DAY = 86_400_000;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
-  pilot = (await platform.login('pilot@corventa.test')).accessToken;
-  owner = (await platform.login('owner@corventa.test')).accessToken;
 });
 
-afterEach(async () => {
-  await platform.close();
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
 });
 
 const inSka = (token: string) => ({ token, tenant: SKA });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -6,15 +6,17 @@ let pilot: string;
 let owner: string;
 let sam: string;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
   pilot = (await platform.login('pilot@corventa.test')).accessToken;
   owner = (await platform.login('owner@corventa.test')).accessToken;
   sam = (await platform.login('regional@corventa.test')).accessToken;
-});
-
-afterEach(async () => {
-  await platform.close();
 });
 
 const ska = (token: string) => ({ token, tenant: 'airline-ska' });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 interface Plan {
@@ -28,11 +28,16 @@ let token: string;
 const SKA = 'airline-ska';
 const HLC = 'airline-hlc';
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
   token = (await platform.login('pilot@corventa.test')).accessToken;
 });
-afterEach(() => platform.close());
 
 const call = <T = unknown>(method: string, path: string, body?: unknown, tenant = SKA) =>
   platform.api<T>(method, path, { token, tenant, body });

@@ -1,15 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 let pilot: string;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
-  pilot = (await platform.login('pilot@corventa.test')).accessToken;
 });
-afterEach(async () => {
-  await platform.close();
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
 });
 
 const PLAN = 'fp-jamie-ska-210';

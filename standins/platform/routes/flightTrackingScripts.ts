@@ -25,8 +25,13 @@ const scripts = new WeakMap<PlatformContext, Scripts>();
 function scriptsOf(ctx: PlatformContext): Scripts {
   let found = scripts.get(ctx);
   if (!found) {
-    found = { occurrences: new Map(), networks: new Map() };
-    scripts.set(ctx, found);
+    const made: Scripts = { occurrences: new Map(), networks: new Map() };
+    ctx.state.onReset(() => {
+      made.occurrences.clear();
+      made.networks.clear();
+    });
+    scripts.set(ctx, made);
+    found = made;
   }
   return found;
 }

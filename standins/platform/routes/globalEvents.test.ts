@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -6,18 +6,20 @@ let admin: string;
 let owner: string;
 let pilot: string;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
   // No demo account is platform staff; one is promoted for these tests.
   const robin = platform.server.state.userById('user-robin');
   if (robin) robin.role = 'admin';
   admin = (await platform.login('owner@corventa.test')).accessToken;
   owner = (await platform.login('regional@corventa.test')).accessToken;
   pilot = (await platform.login('pilot@corventa.test')).accessToken;
-});
-
-afterEach(async () => {
-  await platform.close();
 });
 
 describe('global event administration', () => {

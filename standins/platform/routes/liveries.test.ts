@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 import { attachmentHeader } from './liveries';
 
@@ -8,14 +8,16 @@ let owner: string;
 const SKA = 'airline-ska';
 const ZIP = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4]);
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
-  pilot = (await platform.login('pilot@corventa.test')).accessToken;
-  owner = (await platform.login('owner@corventa.test')).accessToken;
 });
 
-afterEach(async () => {
-  await platform.close();
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('owner@corventa.test')).accessToken;
 });
 
 function liveryForm(

@@ -1,16 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 let pilot: string;
 let owner: string;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
   pilot = (await platform.login('pilot@corventa.test')).accessToken;
   owner = (await platform.login('owner@corventa.test')).accessToken;
 });
-afterEach(() => platform.close());
 
 const asPilot = <T = unknown>(method: string, path: string, body?: unknown) =>
   platform.api<T>(method, path, { token: pilot, tenant: 'airline-ska', body });

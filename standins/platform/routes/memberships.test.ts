@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 interface Row {
@@ -14,13 +14,15 @@ interface Row {
 let platform: TestPlatform;
 let pilot: { accessToken: string };
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
-  pilot = await platform.login('pilot@corventa.test');
 });
 
-afterEach(async () => {
-  await platform.close();
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  pilot = await platform.login('pilot@corventa.test');
 });
 
 describe('GET /memberships/my', () => {

@@ -22,6 +22,10 @@ export const navigraphOAuthRoutes: PlatformRoutes = async (app, { ctx }) => {
   const signedIn = { preHandler: requireUser(ctx) };
   const refreshTokens = new Map<string, RefreshRecord>();
   const usedCodes = new Set<string>();
+  ctx.state.onReset(() => {
+    refreshTokens.clear();
+    usedCodes.clear();
+  });
 
   const issue = (record: Omit<RefreshRecord, 'revoked'>) => {
     const refreshToken = `ngr_${randomBytes(24).toString('base64url')}`;

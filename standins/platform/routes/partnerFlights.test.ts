@@ -1,8 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createPartnerFlightsService } from '../../../app/booking/partners/partnerFlights.service';
-import { operationalSettingsQueryKey } from '../../../app/booking/settings/operationalSettings';
-import { airlineOperationalSettingsQuery } from '../../../app/booking/settings/useAirlineOperationalSettings';
+import { createPartnerFlightsService } from '../../../app/core/services/partnerFlights/partnerFlights.service';
+import { operationalSettingsQueryKey } from '../../../app/core/operationalSettings/operationalSettings';
+import { airlineOperationalSettingsQuery } from '../../../app/core/operationalSettings/useAirlineOperationalSettings';
 import {
   estimateRangePayload,
   getAircraftDispatchability,
@@ -14,7 +14,7 @@ import {
   formatVariantModelName,
   type NamedAircraftType,
   type NamedAircraftVariant,
-} from '../../../app/booking/utils/aircraftNames';
+} from '../../../app/core/utils/aircraftNames';
 import { createLocationService } from '../../../app/core/services/pilots/location.service';
 import { type AircraftRecord } from '../model';
 import { createDefaultSeed } from '../seed';

@@ -1,14 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 let pilot: string;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
   pilot = (await platform.login('pilot@corventa.test')).accessToken;
 });
-afterEach(() => platform.close());
 
 const asPilot = <T = unknown>(method: string, path: string, body?: unknown) =>
   platform.api<T>(method, path, { token: pilot, body });

@@ -1,15 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLocationService } from '../../../app/core/services/pilots/location.service';
 import { createPilotsService } from '../../../app/core/services/pilots/pilots.service';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 import { bookingClient } from './bookingClientSupport';
 
 let platform: TestPlatform;
-afterEach(() => platform?.close());
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(() => platform.reset());
 
 describe('another pilot’s public profile', () => {
   it('carries the profile facts, the totals per airline and the airline history', async () => {
-    platform = await startTestPlatform();
     const { client } = await bookingClient(platform, 'airline-ska');
     const pilots = createPilotsService({ client });
     expect(await pilots.getPublicPilotProfile('user-robin')).toMatchObject({
@@ -59,7 +65,6 @@ describe('another pilot’s public profile', () => {
     ['/vatsim/stats/1599001', 404, { code: 'NETWORK_MEMBER_NOT_FOUND' }],
     ['/vatsim/stats/12%2F34', 400, { code: 'NETWORK_ID_INVALID' }],
   ])('answers the network hours of %s', async (path, status, body) => {
-    platform = await startTestPlatform();
     const session = await platform.login('pilot@corventa.test');
     const answer = await platform.api('GET', path, { token: session.accessToken });
     expect(answer.status).toBe(status);
@@ -69,7 +74,6 @@ describe('another pilot’s public profile', () => {
 
 describe('a dispatch return offer', () => {
   it('names the aircraft, the way back, the travel left and the expiry; gone once answered', async () => {
-    platform = await startTestPlatform();
     const owner = await platform.login('owner@corventa.test');
     const moved = await platform.api<{ returnOfferId: string }>(
       'POST',

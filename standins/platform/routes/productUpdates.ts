@@ -49,6 +49,7 @@ export const productUpdateRoutes: PlatformRoutes = async (app, { ctx }) => {
   const signedIn = { preHandler: requireUser(ctx) };
   const posts = [...PRODUCT_UPDATE_SEED].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt));
   const acknowledged = new Map<string, Set<string>>();
+  ctx.state.onReset(() => acknowledged.clear());
   const userOf = (request: Parameters<typeof authOf>[0]) => authOf(request).user.id;
   const postOr404 = (id: string) => {
     const post = posts.find((candidate) => candidate.id === id);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 interface Quote {
@@ -23,11 +23,16 @@ let platform: TestPlatform;
 let token: string;
 const SKA = 'airline-ska';
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
   token = (await platform.login('pilot@corventa.test')).accessToken;
 });
-afterEach(() => platform.close());
 
 const call = <T = unknown>(method: string, path: string, body?: unknown) =>
   platform.api<T>(method, path, { token, tenant: SKA, body });

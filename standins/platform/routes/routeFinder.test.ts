@@ -1,13 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
-afterEach(() => platform?.close());
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(() => platform.reset());
 
 type Body = Record<string, unknown>;
 
 async function asJamie() {
-  platform = await startTestPlatform();
   const { accessToken } = await platform.login('pilot@corventa.test');
   return <T = Body>(method: string, path: string, body?: unknown) =>
     platform.api<T>(method, path, { token: accessToken, tenant: 'airline-ska', body });

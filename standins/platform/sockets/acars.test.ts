@@ -1,19 +1,39 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveMapService, type LiveSocket } from '../../../app/tracking/live/liveMapService';
 import { silentTrackingLogger } from '../../../app/tracking/shared/trackingLogger';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 const cleanups: Array<() => void> = [];
+/** Jamie's open booking with Skyline Atlantic. */
+const PLAN = 'fp-jamie-ska-210';
+const PRIVATE_PLAN = 'fp-jamie-private1';
 
-beforeEach(async () => {
+const planRecord = (id: string) => platform.server.state.data.flightPlans.find((plan) => plan.id === id)!;
+
+/** A personal booking of Jamie's, beside the seeded airline ones. */
+function bookPersonalFlight() {
+  platform.server.state.data.flightPlans.push({
+    ...planRecord(PLAN),
+    id: PRIVATE_PLAN,
+    scope: 'PERSONAL',
+    airlineId: null,
+  });
+}
+
+beforeAll(async () => {
   platform = await startTestPlatform({ accessTokenTtlSec: 600 });
 });
 
-afterEach(async () => {
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+});
+
+afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
-  await platform.close();
 });
 
 interface Desk {
@@ -93,7 +113,7 @@ async function reportUntilSeen(pilot: Desk, viewer: Desk, lat: number) {
   const seen = nextEvent<Record<string, unknown>>(viewer.service, 'flight:position');
   await vi.waitFor(
     () => {
-      pilot.service.sendPositionUpdate('plan-abc123', lat, -0.45, 12_000, 270, 280, 'user-jamie', 'CLIMB');
+      pilot.service.sendPositionUpdate(PLAN, lat, -0.45, 12_000, 270, 280, 'user-jamie', 'CLIMB');
       expect(viewer.service.getCachedActiveFlights('airline-ska')?.flights.length ?? 0).toBeGreaterThan(0);
     },
     { timeout: 3000, interval: 50 },
@@ -103,7 +123,7 @@ async function reportUntilSeen(pilot: Desk, viewer: Desk, lat: number) {
 
 describe('live flights on the /acars stand-in', () => {
   it('lets one interface see another pilot’s flight move and leave', async () => {
-    const pilot = await desk('pilot@corventa.test', 'plan-abc123');
+    const pilot = await desk('pilot@corventa.test', PLAN);
     const viewer = await desk('owner@corventa.test');
     await pilot.service.connect('airline-ska');
     const firstSnapshot = nextEvent<{ flights: unknown[] }>(viewer.service, 'live-map:active-flights');
@@ -112,7 +132,7 @@ describe('live flights on the /acars stand-in', () => {
 
     const position = await reportUntilSeen(pilot, viewer, 51.47);
     expect(await position).toMatchObject({
-      flightId: 'plan-abc123',
+      flightId: PLAN,
       virtualAirlineId: 'airline-ska',
       callsign: 'SKA1042',
       airlineCode: expect.any(String),
@@ -130,16 +150,17 @@ describe('live flights on the /acars stand-in', () => {
       'live-map:active-flights',
     );
     await late.service.connect('airline-ska');
-    expect((await snapshot).flights.map((f) => f.flightId)).toEqual(['plan-abc123']);
+    expect((await snapshot).flights.map((f) => f.flightId)).toEqual([PLAN]);
 
     const gone = nextEvent(viewer.service, 'flight:disconnected');
     pilot.service.disconnect();
-    expect(await gone).toEqual({ flightPlanId: 'plan-abc123' });
+    expect(await gone).toEqual({ flightPlanId: PLAN });
     expect(viewer.service.getCachedActiveFlights('airline-ska')?.flights).toEqual([]);
   });
 
   it('shows personal flights in the community room only', async () => {
-    const pilot = await desk('pilot@corventa.test', 'plan-private1');
+    bookPersonalFlight();
+    const pilot = await desk('pilot@corventa.test', PRIVATE_PLAN);
     pilot.state.acarsService.currentFlightScope = 'PERSONAL';
     const community = await desk('regional@corventa.test');
     await pilot.service.connectCommunityLiveMap();
@@ -148,13 +169,13 @@ describe('live flights on the /acars stand-in', () => {
     community.service.on('flight:position', (flight) => seen.push(flight));
     await vi.waitFor(
       () => {
-        pilot.service.sendPositionUpdate('plan-private1', 55.9, -3.3, 3000, 60, 180, 'user-jamie', 'CLIMB');
+        pilot.service.sendPositionUpdate(PRIVATE_PLAN, 55.9, -3.3, 3000, 60, 180, 'user-jamie', 'CLIMB');
         expect(seen.length).toBeGreaterThan(0);
       },
       { timeout: 3000, interval: 50 },
     );
     expect(seen[0]).toMatchObject({
-      flightId: 'plan-private1',
+      flightId: PRIVATE_PLAN,
       routeType: 'PERSONAL',
       virtualAirlineId: null,
     });
@@ -178,36 +199,100 @@ describe('live flights on the /acars stand-in', () => {
     expect(await answer).toEqual({ message });
   });
 
-  it('refuses another pilot’s flight and ignores positions of flights not being tracked', async () => {
-    const pilot = await rawSocket('pilot@corventa.test');
-    const other = await rawSocket('owner@corventa.test');
-    const connected = new Promise((resolve) => pilot.once('acars:flight-connected', resolve));
-    pilot.emit('acars:connect', {
-      flightPlanId: 'plan-abc123',
+  type Change = { flightPlanId?: string; virtualAirlineId?: string; scope?: string };
+  const refusals: Array<[string, string, Change, string?]> = [
+    ['an unknown flight plan', 'pilot@corventa.test', { flightPlanId: 'fp-nobody-123' }],
+    ['another pilot’s flight plan', 'owner@corventa.test', {}],
+    ['a completed flight plan', 'pilot@corventa.test', { flightPlanId: 'fp-jamie-ska-211' }],
+    ['a cancelled flight plan', 'pilot@corventa.test', {}, 'CANCELLED'],
+    ['the booking under another airline', 'pilot@corventa.test', { virtualAirlineId: 'airline-hlc' }],
+    ['an airline booking as a personal flight', 'pilot@corventa.test', { scope: 'PERSONAL' }],
+  ];
+  it.each(refusals)('refuses to track %s and leaves it as it was', async (_name, email, change, status) => {
+    if (status) planRecord(PLAN).status = status as never;
+    const before = { ...planRecord(change.flightPlanId ?? PLAN) };
+    const socket = await rawSocket(email);
+    const refused = new Promise((resolve) => socket.once('acars:error', resolve));
+    socket.emit('acars:connect', {
+      flightPlanId: PLAN,
       scope: 'VA',
       virtualAirlineId: 'airline-ska',
-    });
-    expect(await connected).toEqual({ flightPlanId: 'plan-abc123' });
-
-    const refused = new Promise((resolve) => other.once('acars:error', resolve));
-    other.emit('acars:connect', {
-      flightPlanId: 'plan-abc123',
-      scope: 'VA',
-      virtualAirlineId: 'airline-ska',
+      ...change,
     });
     expect(await refused).toEqual({ message: 'Cannot start tracking this flight' });
+    if (before.id) expect(planRecord(before.id)).toEqual(before);
+  });
 
+  it('starts the booking’s flight when it tracks it, and refuses a second pilot on it', async () => {
+    const pilot = await rawSocket('pilot@corventa.test');
+    const connected = new Promise((resolve) => pilot.once('acars:flight-connected', resolve));
+    pilot.emit('acars:connect', { flightPlanId: PLAN, scope: 'VA', virtualAirlineId: 'airline-ska' });
+    expect(await connected).toEqual({ flightPlanId: PLAN });
+    expect(planRecord(PLAN)).toMatchObject({ status: 'IN_PROGRESS', trackingState: 'LIVE' });
+    const flightId = planRecord(PLAN).flightId;
+    expect(flightId).toBeTruthy();
+
+    // Authorised again after a reconnect: the same flight goes on.
+    const again = new Promise((resolve) => pilot.once('acars:flight-connected', resolve));
+    pilot.emit('acars:connect', { flightPlanId: PLAN, scope: 'VA', virtualAirlineId: 'airline-ska' });
+    await again;
+    expect(planRecord(PLAN).flightId).toBe(flightId);
+
+    const other = await rawSocket('owner@corventa.test');
     const ack = new Promise((resolve) => other.once('acars:position-ack', resolve));
-    other.emit('acars:position', { flightPlanId: 'plan-abc123', latitude: 1, longitude: 2 });
-    expect(await ack).toEqual({ ignored: true, reason: 'NO_ACTIVE_TRACKING', flightPlanId: 'plan-abc123' });
+    other.emit('acars:position', { flightPlanId: PLAN, latitude: 1, longitude: 2 });
+    expect(await ack).toEqual({ ignored: true, reason: 'NO_ACTIVE_TRACKING', flightPlanId: PLAN });
 
     const bad = new Promise((resolve) => pilot.once('acars:position-ack', resolve));
-    pilot.emit('acars:position', { flightPlanId: 'plan-abc123', latitude: 95, longitude: 2 });
-    expect(await bad).toEqual({ ignored: true, reason: 'INVALID_POSITION', flightPlanId: 'plan-abc123' });
+    pilot.emit('acars:position', { flightPlanId: PLAN, latitude: 95, longitude: 2 });
+    expect(await bad).toEqual({ ignored: true, reason: 'INVALID_POSITION', flightPlanId: PLAN });
+
+    const good = new Promise((resolve) => pilot.once('acars:position-ack', resolve));
+    pilot.emit('acars:position', { flightPlanId: PLAN, latitude: 51, longitude: 0, userId: 'user-jamie' });
+    await good;
+    // Every report is kept for inspection, with who sent it and whether it was taken.
+    const { body } = await platform.api<{ positions: Record<string, unknown>[] }>(
+      'GET',
+      `/__standin/acars/positions?flightPlanId=${PLAN}`,
+    );
+    expect(
+      body.positions.map(({ socketUserId, reportedUserId, accepted }) => [
+        socketUserId,
+        reportedUserId,
+        accepted,
+      ]),
+    ).toEqual([
+      ['user-robin', null, false],
+      ['user-jamie', null, false],
+      ['user-jamie', 'user-jamie', true],
+    ]);
+  });
+
+  it('puts a booking in progress once its tracking is authorised, so the desktop can cancel it', async () => {
+    const pilot = await rawSocket('pilot@corventa.test');
+    const connected = new Promise((resolve) => pilot.once('acars:flight-connected', resolve));
+    pilot.emit('acars:connect', { flightPlanId: PLAN, scope: 'VA', virtualAirlineId: 'airline-ska' });
+    await connected;
+    const plan = () => platform.api<Record<string, unknown>>('GET', `/__standin/flight-plans/${PLAN}`);
+    expect((await plan()).body).toMatchObject({ status: 'IN_PROGRESS', trackingState: 'LIVE' });
+
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const cancelled = await platform.api('PATCH', `/flights/${PLAN}/cancel`, {
+      token: accessToken,
+      tenant: 'airline-ska',
+      body: { reason: 'Pilot signed out during flight' },
+    });
+    expect(cancelled.status).toBe(200);
+    expect((await plan()).body).toMatchObject({ status: 'CANCELLED', trackingState: 'STOPPED' });
+
+    // A cancelled booking is not tracked again.
+    const refused = new Promise((resolve) => pilot.once('acars:error', resolve));
+    pilot.emit('acars:connect', { flightPlanId: PLAN, scope: 'VA', virtualAirlineId: 'airline-ska' });
+    expect(await refused).toEqual({ message: 'Cannot start tracking this flight' });
   });
 
   it('relays a remote pause from the pilot’s viewer to the desktop and its answer back', async () => {
-    const pilot = await desk('pilot@corventa.test', 'plan-abc123');
+    const pilot = await desk('pilot@corventa.test', PLAN);
     const viewer = await desk('owner@corventa.test');
     await pilot.service.connect('airline-ska');
     await viewer.service.connect('airline-ska');
@@ -216,11 +301,11 @@ describe('live flights on the /acars stand-in', () => {
     const result = new Promise((resolve) => phone.once('mobile-flight:command-result', resolve));
     phone.emit('mobile-flight:command', {
       command: 'pause',
-      flightPlanId: 'plan-abc123',
+      flightPlanId: PLAN,
       requestId: 'req-7',
     });
     expect(await result).toMatchObject({
-      flightPlanId: 'plan-abc123',
+      flightPlanId: PLAN,
       requestId: 'req-7',
       command: 'pause',
       success: true,
@@ -231,14 +316,14 @@ describe('live flights on the /acars stand-in', () => {
   });
 
   it('refuses events once the access token has run out, and the client refreshes it and carries on', async () => {
-    const pilot = await desk('pilot@corventa.test', 'plan-abc123');
+    const pilot = await desk('pilot@corventa.test', PLAN);
     const viewer = await desk('owner@corventa.test');
     await pilot.service.connect('airline-ska');
     await viewer.service.connect('airline-ska');
     await reportUntilSeen(pilot, viewer, 51.47);
     platform.clock.advance(601_000);
     // Both interfaces hit the expired token; each refreshes once and reconnects.
-    pilot.service.sendPositionUpdate('plan-abc123', 51.5, -0.45, 13_000, 270, 280, 'user-jamie', 'CLIMB');
+    pilot.service.sendPositionUpdate(PLAN, 51.5, -0.45, 13_000, 270, 280, 'user-jamie', 'CLIMB');
     await vi.waitFor(() => expect(pilot.tokens.refreshAccessToken).toHaveBeenCalled(), { timeout: 3000 });
     await vi.waitFor(() => expect(pilot.service.getConnectionStatus().isConnected).toBe(true), {
       timeout: 3000,

@@ -1,4 +1,5 @@
 import { type Namespace, type Socket } from 'socket.io';
+import { startFlightOf } from '../operations/completion';
 import { userRoom } from './hub';
 import { attachLiveFlightViewer } from './liveFlightViewer';
 import { type NamespaceContext, type SocketAuthData } from './types';
@@ -68,6 +69,10 @@ class LiveFlightBoard {
   all(): LiveFlight[] {
     return [...this.flights.values()];
   }
+
+  clear(): void {
+    this.flights.clear();
+  }
 }
 
 function toTrafficFlight(flight: LiveFlight, now: number) {
@@ -101,6 +106,10 @@ function toTrafficFlight(flight: LiveFlight, now: number) {
 export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): void {
   const board = new LiveFlightBoard();
   const pendingCommands = new Map<string, PendingCommand>();
+  ctx.state.onReset(() => {
+    board.clear();
+    pendingCommands.clear();
+  });
 
   const airlineFlights = (airlineId: string) =>
     board.connected().filter((f) => f.scope === 'VA' && f.virtualAirlineId === airlineId);
@@ -126,6 +135,18 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
     }
   }, EXPIRY_SWEEP_MS);
   sweep.unref();
+
+  /** A booking whose tracking the platform authorised is a flight in progress from then on. */
+  const startTrackedBooking = (flightPlanId: string, userId: string) => {
+    const plan = ctx.state.data.flightPlans.find(
+      (candidate) => candidate.id === flightPlanId && candidate.userId === userId,
+    );
+    if (!plan || plan.status !== 'BOOKED' || plan.requiresLoadConfiguration) return;
+    startFlightOf(ctx.state, plan, ctx.now());
+    ctx.state
+      .save()
+      .catch((error: unknown) => ctx.log.error(`acars: saving flight ${flightPlanId} failed`, error));
+  };
 
   nsp.on('connection', (socket: Socket) => {
     const auth = socket.data as SocketAuthData;
@@ -203,7 +224,21 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         return;
       }
       const existing = board.get(flightPlanId);
-      if (existing && existing.userId !== auth.userId) {
+      const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === flightPlanId);
+      // Only the pilot's own open booking, under the scope and airline it was booked for.
+      const refusal = !plan
+        ? 'unknown flight plan'
+        : plan.userId !== auth.userId
+          ? 'another pilot’s flight plan'
+          : plan.status !== 'BOOKED' && plan.status !== 'IN_PROGRESS'
+            ? `a ${plan.status.toLowerCase()} flight plan`
+            : plan.scope !== scope || (scope === 'VA' && plan.airlineId !== airlineId)
+              ? 'a flight plan of another scope or airline'
+              : existing && existing.userId !== auth.userId
+                ? 'a flight tracked by another pilot'
+                : null;
+      if (refusal || !plan) {
+        ctx.log.info(`acars: refused tracking of ${flightPlanId} (${refusal})`);
         socket.emit('acars:error', { message: 'Cannot start tracking this flight' });
         return;
       }
@@ -232,6 +267,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         telemetry: existing?.telemetry ?? null,
       };
       board.set(flight);
+      startTrackedBooking(flightPlanId, auth.userId);
       void socket.join(trackedFlightRoom(flightPlanId));
       socket.emit('acars:flight-connected', { flightPlanId });
     });
@@ -241,13 +277,21 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       const body = record(payload);
       const flightPlanId = text(body.flightPlanId);
       const flight = ownFlight(flightPlanId);
+      const lat = finite(body.latitude);
+      const lng = finite(body.longitude);
+      const valid = lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+      ctx.positionReports.record({
+        flightPlanId,
+        socketUserId: auth.userId,
+        reportedUserId: text(body.userId),
+        accepted: Boolean(flight) && valid,
+        receivedAt: ctx.now(),
+      });
       if (!flight) {
         socket.emit('acars:position-ack', { ignored: true, reason: 'NO_ACTIVE_TRACKING', flightPlanId });
         return;
       }
-      const lat = finite(body.latitude);
-      const lng = finite(body.longitude);
-      if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+      if (!valid) {
         socket.emit('acars:position-ack', { ignored: true, reason: 'INVALID_POSITION', flightPlanId });
         return;
       }

@@ -49,9 +49,14 @@ export function attachSockets(httpServer: HttpServer, ctx: PlatformContext, ping
   return io;
 }
 
+/** Disconnects every client of every namespace. */
+export function disconnectSockets(io: Server): void {
+  for (const name of Object.keys(NAMESPACES)) io.of(name).disconnectSockets(true);
+}
+
 /** Disconnects every client so the HTTP server can close. */
 export async function closeSockets(io: Server, ctx: PlatformContext): Promise<void> {
   ctx.realtime.detach();
-  for (const name of Object.keys(NAMESPACES)) io.of(name).disconnectSockets(true);
+  disconnectSockets(io);
   io.engine.close();
 }

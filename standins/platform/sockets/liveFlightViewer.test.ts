@@ -1,5 +1,5 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MobileLiveFlightService,
   type ViewerSocket,
@@ -12,16 +12,21 @@ import { startTestPlatform, type TestPlatform } from '../testSupport';
 let platform: TestPlatform;
 const cleanups: Array<() => void> = [];
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform({ accessTokenTtlSec: 600 });
 });
 
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0)) cleanup();
-  await platform.close();
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
 });
 
-const FLIGHT = 'plan-abc123';
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+const FLIGHT = 'fp-jamie-ska-210';
 
 /** The pilot's desktop tracking FLIGHT, over real Socket.IO. */
 async function tracker(email = 'pilot@corventa.test') {

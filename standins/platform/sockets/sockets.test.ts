@@ -1,25 +1,31 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 let sockets: Socket[] = [];
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform({ accessTokenTtlSec: 600 });
 });
 
-afterEach(async () => {
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+});
+
+afterEach(() => {
   for (const socket of sockets) socket.close();
   sockets = [];
-  await platform.close();
 });
 
 function open(
   namespace: string,
   options: { auth?: Record<string, unknown>; headers?: Record<string, string> },
+  on: TestPlatform = platform,
 ) {
-  const socket = connect(`${platform.server.url}${namespace}`, {
+  const socket = connect(`${on.server.url}${namespace}`, {
     auth: options.auth,
     extraHeaders: options.headers,
     transports: ['polling', 'websocket'],
@@ -108,11 +114,13 @@ describe('/notifications', () => {
 
 describe('shutdown', () => {
   it('disconnects connected sockets when the server closes', async () => {
-    const { accessToken } = await platform.login('pilot@corventa.test');
-    const socket = open('/notifications', { auth: { token: accessToken } });
+    // A platform of its own: the file's shared one stays up for the other tests.
+    const closing = await startTestPlatform();
+    const { accessToken } = await closing.login('pilot@corventa.test');
+    const socket = open('/notifications', { auth: { token: accessToken } }, closing);
     expect(await outcome(socket)).toBeNull();
     const reason = new Promise<string>((resolve) => socket.once('disconnect', resolve));
-    await platform.close();
+    await closing.close();
     // Clients see the connection end (and would reconnect to a restarted platform).
     await expect(reason).resolves.toEqual(expect.any(String));
   });

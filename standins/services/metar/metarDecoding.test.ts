@@ -32,7 +32,7 @@ describe('the interface decodes the seeded airports’ weather', () => {
       dewpoint: -8,
       timestamp: '2026-05-14T11:50:00.000Z',
     });
-    expect(reports.EDDF).toMatchObject({ wind: 'VRB at 3 knots', conditions: 'Clear' });
+    expect(reports.EDDF).toMatchObject({ wind: 'VRB at 3 knots', conditions: 'Ceiling and visibility OK' });
     expect(reports.EGPH).toMatchObject({
       wind: '270° at 18 knots gusting 28',
       conditions: expect.stringContaining('Light Rain'),
@@ -40,10 +40,14 @@ describe('the interface decodes the seeded airports’ weather', () => {
     expect(reports.EIDW).toMatchObject({
       wind: '290° at 14 knots gusting 26',
       conditions:
-        'Few clouds at 800ft, Scattered clouds at 1,800ft, Broken clouds at 3,000ft, Light Showers of Snow, Patches of Fog',
+        'Few clouds at 800ft, Scattered clouds at 1,800ft (cumulonimbus), Broken clouds at 3,000ft, Light Showers of Snow, Patches of Fog',
       temperature: -1,
     });
-    expect(reports.EGTK).toMatchObject({ wind: 'Calm', conditions: 'Clear' });
+    expect(reports.EGTK).toMatchObject({ wind: 'Calm', conditions: 'Ceiling and visibility OK' });
+    // The showers of the trend group are forecast, not falling.
+    expect(reports.EHAM).toMatchObject({
+      conditions: 'Scattered clouds at 2,000ft, Broken clouds at 3,500ft',
+    });
     expect(reports.EGCC).toMatchObject({
       visibility: '3/4 miles',
       conditions: 'Broken clouds at 300ft, Overcast at 800ft, Mist',

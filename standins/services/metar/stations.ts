@@ -101,7 +101,7 @@ export const STATIONS: readonly StationWeather[] = [
     lat: 52.3081,
     lon: 4.7642,
     elev: -3,
-    body: '21015KT 9999 SCT020 BKN035 13/10 Q1011 TEMPO 21020G30KT',
+    body: '21015KT 9999 SCT020 BKN035 13/10 Q1011 TEMPO 21020G30KT SHRA',
     temp: 13,
     dewp: 10,
     wdir: 210,

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../../platform/testSupport';
 import { startServicesServer, type ServicesServer } from '../server';
 
@@ -7,16 +7,20 @@ let platform: TestPlatform;
 let services: ServicesServer;
 let pilot: string;
 
-beforeEach(async () => {
+beforeAll(async () => {
   platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
   // One clock for both, as one wall clock serves both servers outside tests.
   services = await startServicesServer({ port: 0, quiet: true, now: () => platform.clock.now });
   pilot = (await platform.login('pilot@corventa.test')).accessToken;
 });
 
-afterEach(async () => {
-  await Promise.all([platform.close(), services.close()]);
-});
+afterEach(() => services.close());
 
 const REDIRECT = 'corventa://auth/navigraph/callback';
 

@@ -17,7 +17,9 @@ import { assertNewFlightSubmissionSupport } from '../../../app/flight/outbox/fli
 import { FlightSubmissionQueue } from '../../../app/flight/outbox/flightSubmissionQueue';
 import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer } from '../../../app/core/store/rootReducer';
-import { loginSuccess } from '../../../app/core/store/slices/auth.slice';
+import { loginSuccess, setAirlines, setCurrentAirline } from '../../../app/core/store/slices/auth.slice';
+import { lookUpFlightPlan } from '../../../app/tracking/manager/checkpoints/flightPlanLookup';
+import { airlineMembership } from '../../../app/tracking/manager/testing/managerHarness';
 import { startPlatformServer, type PlatformServer } from '../../platform/server';
 import { DEMO_PASSWORD } from '../../platform/seed';
 import type { Scenario } from '../scenario';
@@ -121,6 +123,22 @@ export function memoryResumeFiles(): ResumeFiles & { files: Map<string, Record<s
   };
 }
 
+/** GETs of the platform API as the pilot, answered as the interface's HTTP client answers them. */
+function platformReader(stack: FlightStack) {
+  return {
+    async get(path: string, options?: { tenantIdOverride?: string }) {
+      const response = await fetch(`${stack.platform.url}/api/v1${path}`, {
+        headers: {
+          authorization: `Bearer ${stack.pilot.accessToken}`,
+          ...(options?.tenantIdOverride ? { 'x-tenant-id': options.tenantIdOverride } : {}),
+        },
+      });
+      if (!response.ok) throw Object.assign(new Error(path), { response: { status: response.status } });
+      return { data: (await response.json()) as unknown };
+    },
+  } as Parameters<typeof lookUpFlightPlan>[0];
+}
+
 export interface TrackingAppOptions {
   flightResume?: ResumeFiles;
   services?: Omit<TrackingRuleServices, 'flightResume'>;
@@ -153,6 +171,8 @@ export function startTrackingApp(stack: FlightStack, options: TrackingAppOptions
   appStore.dispatch(
     loginSuccess({ user: { id: pilot.user.id }, token: pilot.accessToken, refreshToken: pilot.refreshToken }),
   );
+  appStore.dispatch(setAirlines([airlineMembership(AIRLINE)]));
+  appStore.dispatch(setCurrentAirline(AIRLINE));
   // The booked plan as the flight-plan screens leave it in the store.
   const store: ManagerStore = {
     getState: () => ({ ...appStore.getState(), flightPlans: { currentFlightPlan: flightPlan } }),
@@ -219,7 +239,8 @@ export function startTrackingApp(stack: FlightStack, options: TrackingAppOptions
     liveMap:
       liveMap ??
       ({
-        connect: async () => undefined,
+        // The live socket's tracking authorisation starts the flight on the platform.
+        connect: async () => void (await stack.platformPost(`/flights/${PLAN_ID}/start`, {})),
         getConnectionStatus: () => ({ isConnected: false, airlineId: null }),
         sendPositionUpdate: () => undefined,
         sendOverlayTelemetry: () => undefined,
@@ -245,7 +266,11 @@ export function startTrackingApp(stack: FlightStack, options: TrackingAppOptions
               waitForSaves: async () => undefined,
             },
           },
-    services: { cancelFlight: async () => undefined, stopActiveFlightTracking: async () => undefined },
+    services: {
+      cancelFlight: async () => undefined,
+      stopActiveFlightTracking: async () => undefined,
+      lookUpFlightPlan: (id, scope, tenantId) => lookUpFlightPlan(platformReader(stack), id, scope, tenantId),
+    },
     getDesktopBridge: () => desktop,
     logger: silentTrackingLogger,
     console: quietConsole,

@@ -2,7 +2,7 @@ import { Star } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
 import { Button } from '../../../shell/components/display/Button';
 import { bookingStatusClass } from '../../../shell/vocabulary/records';
-import { formatLocalDate } from '../../calc/dates';
+import { formatLocalDate } from '../../../core/utils/dates';
 import { BookingSeatMapPreview } from '../../seatmap/schematic/BookingSeatMapPreview';
 import type { SeatMapProduct } from '../../seatmap/model/seatMap.types';
 import { CancellingLabel } from './CancelFlightPlanDialog';

@@ -22,8 +22,8 @@ import {
   LOGISTICS_CASES_KEY,
   PILOT_LOGISTICS_QUEUE_KEY,
 } from '../../logistics/logisticsQueries';
-import { DEFAULT_AIRLINE_OPERATIONAL_SETTINGS } from '../../settings/operationalSettings';
-import { useAirlineOperationalSettings } from '../../settings/useAirlineOperationalSettings';
+import { DEFAULT_AIRLINE_OPERATIONAL_SETTINGS } from '../../../core/operationalSettings/operationalSettings';
+import { useAirlineOperationalSettings } from '../../../core/operationalSettings/useAirlineOperationalSettings';
 import { isPilotCancellable } from '../../utils/flightScope';
 import { CircuitLegLoadDialog } from '../circuit/CircuitLegLoadDialog';
 import { usePilotLocation } from '../usePilotLocation';

@@ -1,4 +1,4 @@
-import { formatLocalDateTime, toDate } from '../../calc/dates';
+import { formatLocalDateTime, toDate } from '../../../core/utils/dates';
 import type { BookingPlan } from './bookingRules';
 
 export interface PartnerFlightBadgeProps {

@@ -1,7 +1,7 @@
 /** The rules of the bookings list: titles, chips, cancellation texts and the start gates. */
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import { formatFlightNumber } from '../../../core/utils/flightNumbers';
-import { formatLocalDate, toDate } from '../../calc/dates';
+import { formatLocalDate, toDate } from '../../../core/utils/dates';
 
 export const OPPORTUNITY_DEFAULT_LIFETIME_MS = 259_200_000;
 const HOUR_MS = 3_600_000;

@@ -23,9 +23,8 @@ import {
   type PaxPool,
   type PaxProductPools,
 } from '../../services/economyDemand.service';
-import { formatAircraftTypeName } from '../../utils/aircraftNames';
+import { formatAircraftTypeName } from '../../../core/utils/aircraftNames';
 import { LegCargoMixDialog, useLegCargoMix } from '../circuit/legCargoMix';
-import { routeText } from './LogisticsQueuePanel';
 import {
   bonusLine,
   consistentSelection,
@@ -35,6 +34,7 @@ import {
   itemDistanceNm,
   itemRouteType,
   legLoad,
+  routeText,
   type AssignmentKind,
   type CandidateAircraft,
   type Selection,

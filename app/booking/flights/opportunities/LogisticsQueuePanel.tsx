@@ -15,6 +15,7 @@ import {
   itemRouteType,
   opportunityExpiryBadge,
   orderQueue,
+  routeText,
   type AssignmentKind,
 } from './opportunityRules';
 
@@ -34,10 +35,6 @@ export function itemSubtitle(item: LogisticsQueueItem, airlineIataCode: string |
     aircraftRegistration: plan?.aircraft?.registration ?? null,
     hasRoute: Boolean(item.routeId),
   });
-}
-
-export function routeText(item: Pick<LogisticsQueueItem, 'originAirport' | 'destinationAirport'>): string {
-  return `${item.originAirport?.icaoCode || 'Origin'} → ${item.destinationAirport?.icaoCode || 'Destination'}`;
 }
 
 /** The open missions, opportunities and diverted recoveries, each assignable with an aircraft. */

@@ -1,6 +1,6 @@
 import { selectCurrentAirlineId, selectCurrentAirlineIataCode } from '../../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../../core/store/storeHooks';
-import { useAirlineOperationalSettings } from '../../settings/useAirlineOperationalSettings';
+import { useAirlineOperationalSettings } from '../../../core/operationalSettings/useAirlineOperationalSettings';
 import { usePilotLocation } from '../usePilotLocation';
 import { LogisticsQueuePanel } from './LogisticsQueuePanel';
 

@@ -22,6 +22,10 @@ export function itemRouteType(
   return (item.cargoWeightLbs ?? 0) > 0 && (item.passengerCount ?? 0) <= 0 ? 'CARGO' : 'PAX';
 }
 
+export function routeText(item: Pick<LogisticsQueueItem, 'originAirport' | 'destinationAirport'>): string {
+  return `${item.originAirport?.icaoCode || 'Origin'} → ${item.destinationAirport?.icaoCode || 'Destination'}`;
+}
+
 /** Bonus percent of a revenue multiplier, as text: one decimal when it has a fraction. */
 export function bonusPercentText(multiplier: number | null | undefined): string | null {
   if (multiplier === null || multiplier === undefined || !Number.isFinite(multiplier)) return null;

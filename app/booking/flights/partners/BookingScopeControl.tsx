@@ -3,7 +3,7 @@ import { responseStatus } from '../../../core/http/httpErrors';
 import { cn } from '../../../core/ui/classNames';
 import { Button } from '../../../shell/components/display/Button';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
-import type { BookingScope } from '../../partners/partnerFlights.types';
+import type { BookingScope } from '../../../core/services/partnerFlights/partnerFlights.types';
 import { platformMessage } from './partnerAccess';
 
 const OPTIONS: readonly { value: BookingScope; label: string }[] = [

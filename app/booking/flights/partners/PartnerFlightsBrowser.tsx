@@ -5,9 +5,13 @@ import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Input } from '../../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
-import { partnerFlightsService } from '../../partners/partnerFlights.service';
-import type { OffsetPage, PartnerAirline, PartnerRoute } from '../../partners/partnerFlights.types';
-import { useDebouncedValue } from '../../utils/useDebouncedValue';
+import { partnerFlightsService } from '../../../core/services/partnerFlights/partnerFlights.service';
+import type {
+  OffsetPage,
+  PartnerAirline,
+  PartnerRoute,
+} from '../../../core/services/partnerFlights/partnerFlights.types';
+import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { OffsetPager } from './OffsetPager';
 import { platformMessage } from './partnerAccess';
 import { PartnerReservation } from './PartnerReservation';

@@ -3,7 +3,7 @@ import { useAppSelector } from '../../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
-import type { PartnerAirline } from '../../partners/partnerFlights.types';
+import type { PartnerAirline } from '../../../core/services/partnerFlights/partnerFlights.types';
 import { usePartnerEligibility } from './partnerAccess';
 import {
   PartnerFlightsBrowser,

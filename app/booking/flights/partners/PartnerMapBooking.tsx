@@ -1,4 +1,4 @@
-import type { PartnerAirline } from '../../partners/partnerFlights.types';
+import type { PartnerAirline } from '../../../core/services/partnerFlights/partnerFlights.types';
 import type { PartnerAircraftSelection, PartnerRouteSelection } from './PartnerFlightsBrowser';
 import { PartnerFlightsTab } from './PartnerFlightsTab';
 

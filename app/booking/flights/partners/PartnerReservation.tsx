@@ -4,8 +4,11 @@ import { useAppSelector } from '../../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
-import { partnerFlightsService } from '../../partners/partnerFlights.service';
-import type { PartnerAirline, PartnerRoute } from '../../partners/partnerFlights.types';
+import { partnerFlightsService } from '../../../core/services/partnerFlights/partnerFlights.service';
+import type {
+  PartnerAirline,
+  PartnerRoute,
+} from '../../../core/services/partnerFlights/partnerFlights.types';
 import { ReservationDialog } from '../../reservation/ReservationDialog';
 import { BOOKINGS_RETURN_TO } from '../bookings/BookingsTab';
 import { normalizePartnerRoute } from './partnerAccess';

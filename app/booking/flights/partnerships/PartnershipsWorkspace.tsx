@@ -4,7 +4,7 @@ import { selectCurrentAirline, selectUser } from '../../../core/store/slices/aut
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { Button } from '../../../shell/components/display/Button';
 import { Input } from '../../../shell/components/primitives/Input';
-import { useDebouncedValue } from '../../utils/useDebouncedValue';
+import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { ScrollTableContainer } from '../ScrollTableContainer';
 import { PartnerPayRateField } from './PartnerPayRateField';
 import {

@@ -1,6 +1,6 @@
 import { apiClient, unwrapData } from '../../../core/http/apiClient';
 import { fillPath, rawFailure, serviceCall, type ServiceClient } from '../../../core/services/serviceCall';
-import type { OffsetPage } from '../../partners/partnerFlights.types';
+import type { OffsetPage } from '../../../core/services/partnerFlights/partnerFlights.types';
 
 export interface PartnershipStatistics {
   flightsForPartner: number | null;

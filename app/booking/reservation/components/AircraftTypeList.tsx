@@ -77,7 +77,9 @@ export function AircraftTypeList({
               <div className="flex shrink-0 flex-col items-end gap-1 text-xs">
                 <span>{group.aircraft.length} total</span>
                 {group.restricted ? (
-                  <span className="rounded-full bg-red-100 px-2 py-0.5 text-red-700">Restricted</span>
+                  <span className="rounded-full bg-red-100 px-2 py-0.5 text-red-700 dark:bg-red-900/60 dark:text-red-200">
+                    Restricted
+                  </span>
                 ) : null}
               </div>
             </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { formatMinutesAsHoursMinutes } from '../../calc/geometry';
-import { formatAircraftTypeName } from '../../utils/aircraftNames';
+import { formatAircraftTypeName } from '../../../core/utils/aircraftNames';
 import type { DisplayCurrencyState } from '../../../shell/money/useDisplayCurrency';
 import type { UnitFormatting } from '../../../shell/units/unitFormatting';
 import { sameAirport, seatCountOf } from '../aircraft/bookableAircraft';

@@ -1,4 +1,4 @@
-import { formatUtcDate } from '../../calc/dates';
+import { formatUtcDate } from '../../../core/utils/dates';
 import { sameAirport, type BookableAircraft } from '../aircraft/bookableAircraft';
 
 /** "Last: EGLL → EDDF (2026-12-01)", where the tail's position matters to the booking. */

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { X } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
 import {
@@ -34,10 +34,26 @@ export function TailSelectionPanel(props: TailSelectionPanelProps) {
   const { type } = group;
   const tails = sortByRegistration(group.aircraft);
   const name = [type.manufacturer, type.model, type.variant].filter(Boolean).join(' ');
+  const panel = useRef<HTMLElement | null>(null);
+
+  // The keyboard goes where the eyes go: into the panel on opening, back to its opener on closing.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first =
+      panel.current?.querySelector<HTMLElement>('[role="button"][tabindex="0"]') ??
+      panel.current?.querySelector<HTMLElement>('button');
+    first?.focus();
+    return () => {
+      const focus = document.activeElement;
+      if (opener?.isConnected && (!focus || focus === document.body || !focus.isConnected)) opener.focus();
+    };
+  }, []);
+
   return (
     <div className="absolute inset-0 z-20 flex items-center justify-center p-4">
       <div className="absolute inset-0 bg-black/40" data-testid="tail-panel-backdrop" onClick={onClose} />
       <section
+        ref={panel}
         role="dialog"
         aria-label="Tail selection"
         className="relative max-h-full w-full max-w-lg overflow-y-auto rounded-lg border border-slate-200 bg-white p-4 shadow-xl dark:border-slate-700 dark:bg-slate-900"
@@ -108,7 +124,8 @@ function TailRow({
       className={cn(
         'flex items-start justify-between gap-3 rounded border p-2 text-sm',
         selectedTailId === tail.id ? 'border-sky-500' : 'border-slate-200 dark:border-slate-700',
-        restricted && 'opacity-60',
+        // Marked by its badge and a dashed edge, not by fading: what it says must stay readable.
+        restricted && 'border-dashed bg-slate-50 dark:bg-slate-800/50',
       )}
     >
       <div
@@ -126,9 +143,13 @@ function TailRow({
             {variantChipText(tail.aircraftTypeVariant)}
           </span>
           {assigned ? (
-            <span className="rounded-full bg-red-100 px-2 text-xs text-red-700">Assigned</span>
+            <span className="rounded-full bg-red-100 px-2 text-xs text-red-700 dark:bg-red-900/60 dark:text-red-200">
+              Assigned
+            </span>
           ) : tail.restrictedByRank ? (
-            <span className="rounded-full bg-red-100 px-2 text-xs text-red-700">Rank restricted</span>
+            <span className="rounded-full bg-red-100 px-2 text-xs text-red-700 dark:bg-red-900/60 dark:text-red-200">
+              Rank restricted
+            </span>
           ) : null}
           {requestedIds.has(tail.id) ? (
             <span className="rounded-full bg-amber-100 px-2 text-xs text-amber-800">Requested</span>

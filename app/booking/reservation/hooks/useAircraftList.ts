@@ -6,7 +6,7 @@ import {
   type BookableAircraft,
   type ListedAircraft,
 } from '../aircraft/bookableAircraft';
-import type { PartnerContext } from '../../partners/partnerFlights.types';
+import type { PartnerContext } from '../../../core/services/partnerFlights/partnerFlights.types';
 import type { ReservationRoute } from '../reservation.types';
 import type { ReservationSources } from '../reservationSources';
 

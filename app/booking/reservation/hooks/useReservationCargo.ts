@@ -11,7 +11,7 @@ import {
   type CargoMode,
   type PayloadFigures,
 } from '../../calc/cargoLoad';
-import type { PartnerContext } from '../../partners/partnerFlights.types';
+import type { PartnerContext } from '../../../core/services/partnerFlights/partnerFlights.types';
 import type { CargoPreviewRequest } from '../../services/economyDemand.service';
 import { useCargoPreview } from '../../services/useCargoPreview';
 import type { BookableAircraft } from '../aircraft/bookableAircraft';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import type { PassengerLoadQuote } from '../../../core/services/flights/passengerLoadReview';
-import type { PartnerQuote } from '../../partners/partnerFlights.types';
+import type { PartnerQuote } from '../../../core/services/partnerFlights/partnerFlights.types';
 import { quoteRefreshDelay } from '../demand/demandFigures';
 import type { ReservationSources } from '../reservationSources';
 

@@ -14,8 +14,8 @@ import { calculateAirportDistance } from '../../calc/geometry';
 import { payloadFigures, type CargoMode } from '../../calc/cargoLoad';
 import { useCabinFlightAllocation } from '../../seatmap/allocation/useCabinFlightAllocation';
 import { CHOOSE_ALLOCATION_MESSAGE } from '../../seatmap/allocation/cabinAllocation';
-import { withOperationalDefaults } from '../../settings/operationalSettings';
-import { useAirlineOperationalSettings } from '../../settings/useAirlineOperationalSettings';
+import { withOperationalDefaults } from '../../../core/operationalSettings/operationalSettings';
+import { useAirlineOperationalSettings } from '../../../core/operationalSettings/useAirlineOperationalSettings';
 import {
   aircraftLoadKey,
   checkDistanceOf,

@@ -11,7 +11,7 @@ const hoisted = vi.hoisted(() => ({ cabins: vi.fn(), partner: vi.fn() }));
 vi.mock('../../../aircraft/cabins/cabins.service', () => ({
   cabinsService: { flightAllocationOptions: hoisted.cabins },
 }));
-vi.mock('../../partners/partnerFlights.service', () => ({
+vi.mock('../../../core/services/partnerFlights/partnerFlights.service', () => ({
   partnerFlightsService: { flightAllocationOptions: hoisted.partner },
 }));
 

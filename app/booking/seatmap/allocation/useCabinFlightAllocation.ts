@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { cabinsService } from '../../../aircraft/cabins/cabins.service';
 import { responseStatus } from '../../../core/http/httpErrors';
-import { partnerFlightsService } from '../../partners/partnerFlights.service';
-import type { PartnerContext } from '../../partners/partnerFlights.types';
+import { partnerFlightsService } from '../../../core/services/partnerFlights/partnerFlights.service';
+import type { PartnerContext } from '../../../core/services/partnerFlights/partnerFlights.types';
 import {
   allocationChoice,
   allocationMode,

@@ -296,7 +296,7 @@ export function SimBriefGenerateDialog(props: SimBriefGenerateDialogProps) {
   } else if (success) {
     body = (
       <div className="space-y-1 text-center">
-        <h3 className="font-semibold text-emerald-700">Flight Plan Generated!</h3>
+        <h3 className="font-semibold text-emerald-700 dark:text-emerald-300">Flight Plan Generated!</h3>
         <p className="text-sm">Successfully imported optimized flight plan</p>
       </div>
     );
@@ -330,12 +330,12 @@ export function SimBriefGenerateDialog(props: SimBriefGenerateDialogProps) {
                 Use SimBrief’s default profile or pick an ICAO-matched variant profile.
               </span>
               {mode === 'aircraft' && !typeCode && (
-                <span className="block text-xs text-amber-700">
+                <span className="block text-xs text-amber-700 dark:text-amber-300">
                   Aircraft type is required for this option.
                 </span>
               )}
               {notInSimbrief && (
-                <span className="block text-xs text-amber-700">
+                <span className="block text-xs text-amber-700 dark:text-amber-300">
                   This aircraft isn&apos;t in SimBrief. Select a saved airframe instead.
                 </span>
               )}
@@ -520,7 +520,9 @@ export function SimBriefGenerateDialog(props: SimBriefGenerateDialogProps) {
           )}
         </div>
         {(!origin || !destination) && (
-          <p className="text-amber-700">Flight plan must include origin and destination before generating.</p>
+          <p className="text-amber-700 dark:text-amber-300">
+            Flight plan must include origin and destination before generating.
+          </p>
         )}
       </div>
     );
@@ -538,7 +540,10 @@ export function SimBriefGenerateDialog(props: SimBriefGenerateDialogProps) {
         </DialogHeader>
         <div className="mt-4 space-y-4">
           {shownError && (
-            <div role="alert" className="rounded border border-red-300 bg-red-50 p-2 text-sm text-red-700">
+            <div
+              role="alert"
+              className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-2 text-sm text-red-700 dark:text-red-300"
+            >
               {shownError}
             </div>
           )}

@@ -1,6 +1,8 @@
 import { apiClient, unwrapData, type RequestOptions } from '../../http/apiClient';
 import { responseStatus } from '../../http/httpErrors';
+import { storeAccess } from '../../store/storeAccess';
 import { fillPath, serviceCall, standardConversion, type ServiceClient } from '../serviceCall';
+import type { Pirep } from './pirep.types';
 import { toFallbackRoster, type RosterPage } from './rosterFallback';
 
 type Filters = Record<string, unknown>;
@@ -29,6 +31,12 @@ function rosterParams({ page, limit, sortBy, sortOrder, hubId, search }: RosterQ
   return params;
 }
 
+/** One page of a pilot's flight reports. */
+export interface PilotPirepPage {
+  data: Pirep[];
+  total: number;
+}
+
 export interface PilotsServiceDependencies {
   client: ServiceClient;
   /** The current airline, read when the roster falls back. */
@@ -37,9 +45,8 @@ export interface PilotsServiceDependencies {
 }
 
 async function currentAirlineFromStore(): Promise<string | null> {
-  // The lazy handle: the slices import this service, so the store is reached at call time.
-  const { store } = await import('../../store/lazyStore');
-  const { auth } = store.getState();
+  // The slices import this service, so the store is reached at call time.
+  const { auth } = storeAccess.getState();
   return auth.tenantId ?? auth.currentAirlineId ?? null;
 }
 
@@ -159,7 +166,11 @@ export function createPilotsService({
     getPilotLandingDistribution: (pilotId: string, timeRange?: string) =>
       get(pilot('/pilots/:pilotId/landing-distribution', { pilotId }), { params: { timeRange } }),
     getPilotPIREPs: (pilotId: string, params: Filters = {}) =>
-      get(pilot('/pilots/:pilotId/pireps', { pilotId }), { params }),
+      call(async () =>
+        unwrapData(
+          await client.get<PilotPirepPage>(pilot('/pilots/:pilotId/pireps', { pilotId }), { params }),
+        ),
+      ),
     getPilotPirepDetail: (pilotId: string, pirepId: string) =>
       get(pilot('/pilots/:pilotId/pireps/:pirepId', { pilotId, pirepId })),
 

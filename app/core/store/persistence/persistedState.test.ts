@@ -99,6 +99,7 @@ describe('bad stored records start fresh key by key', () => {
           isAuthenticated: true,
           user: { id: 'pilot-1' },
           token: 42,
+          refreshToken: 'refresh',
           airlines: 'sky',
           loading: true,
           membershipLoading: true,
@@ -107,8 +108,38 @@ describe('bad stored records start fresh key by key', () => {
         acars: { flightStatus: { phase: 'WARP', startTime: 'noon', totalPauseTime: 5, pauseHistory: [{}] } },
       }),
     );
-    expect(loaded?.auth).toEqual({ ...initialAuthState, isAuthenticated: true, user: { id: 'pilot-1' } });
+    expect(loaded?.auth).toEqual({
+      ...initialAuthState,
+      isAuthenticated: true,
+      user: { id: 'pilot-1' },
+      refreshToken: 'refresh',
+    });
     expect(loaded?.acars?.flightStatus).toEqual({ ...createEmptyPersistedFlightStatus(), totalPauseTime: 5 });
+  });
+
+  it.each([
+    ['the current airline lost its id', [{ name: 'Skyline' }, { id: 'hc', name: 'Highland' }], 'sky', 'hc'],
+    ['no airline is left', [{ id: '' }], 'sky', null],
+    ['the tenant lags behind a kept airline', [{ id: 'sky' }, { id: 'hc' }], 'hc', 'hc'],
+  ])('chooses the airline again when %s', (_name, airlines, currentAirlineId, chosen) => {
+    const loaded = loadPersistedState(
+      desktop({ auth: { ...signedIn, airlines, currentAirlineId, tenantId: 'sky' } }),
+    );
+    expect(loaded?.auth).toMatchObject({ currentAirlineId: chosen, tenantId: chosen });
+  });
+
+  it('starts signed out from a sign-in the shell stored without its tokens', () => {
+    const { token: _t, refreshToken: _r, ...withoutTokens } = signedIn;
+    expect(loadPersistedState(desktop({ auth: withoutTokens }))?.auth).toEqual({
+      ...initialAuthState,
+      sessionGeneration: 3,
+    });
+    // A refresh token alone still renews the session.
+    const { token: _only, ...refreshable } = signedIn;
+    expect(loadPersistedState(desktop({ auth: refreshable }))?.auth).toMatchObject({
+      isAuthenticated: true,
+      refreshToken: 'refresh',
+    });
   });
 
   it('keeps an older auth record without a session generation usable', () => {

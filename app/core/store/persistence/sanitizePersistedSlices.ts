@@ -1,4 +1,5 @@
 import { initialAuthState, type AuthState } from '../slices/auth.slice';
+import { applyTenantChoice, type TenantFields } from '../slices/memberships';
 import type { FlightPhase } from '../slices/flightStatus';
 import type { PersistedFlightStatus } from './persistedState';
 
@@ -38,7 +39,9 @@ const IDLE_AUTH: Pick<AuthState, 'loading' | 'membershipLoading' | 'backgroundRe
 
 /**
  * A stored auth record the slice can work with: fields of a wrong type, or missing ones from an
- * older version, take the initial value; memberships without an id are dropped.
+ * older version, take the initial value; memberships without an id are dropped, and the current
+ * airline is chosen again from what is left, so no request goes out under an airline not in the list.
+ * A sign-in stored without either token starts signed out.
  */
 export function sanitizePersistedAuth(value: unknown): AuthState | undefined {
   if (!isRecord(value)) return undefined;
@@ -46,9 +49,14 @@ export function sanitizePersistedAuth(value: unknown): AuthState | undefined {
   for (const [key, check] of Object.entries(AUTH_CHECKS) as [keyof AuthState, Check][]) {
     if (!check(auth[key])) auth[key] = initialAuthState[key];
   }
+  // The shell keeps no tokens when it cannot protect them: such a sign-in cannot reach the platform.
+  if (auth.isAuthenticated === true && auth.token === null && auth.refreshToken === null) {
+    return { ...initialAuthState, sessionGeneration: auth.sessionGeneration as number };
+  }
   auth.airlines = (auth.airlines as unknown[]).filter(
     (airline) => isRecord(airline) && typeof airline.id === 'string' && airline.id !== '',
   );
+  applyTenantChoice(auth as unknown as TenantFields);
   delete auth.membershipRequestId;
   delete auth.backgroundMembershipRequestId;
   return { ...auth, ...IDLE_AUTH } as unknown as AuthState;

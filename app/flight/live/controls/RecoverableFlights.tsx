@@ -5,6 +5,8 @@ import { useAppSelector } from '../../../core/store/storeHooks';
 export interface RecoverableFlight {
   flightPlanId: string;
   updatedAt?: string;
+  /** Why it cannot be resumed; its recovery save stays on this computer. */
+  refusal?: string;
 }
 
 export interface RecoveryAfterRestart {
@@ -26,6 +28,7 @@ export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestar
   const [flights, setFlights] = useState<RecoverableFlight[]>([]);
   const [busy, setBusy] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [round, setRound] = useState(0);
 
   useEffect(() => {
     let cancelled = false;
@@ -36,7 +39,7 @@ export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestar
     return () => {
       cancelled = true;
     };
-  }, [recovery]);
+  }, [recovery, round]);
 
   if (flights.length === 0) return null;
 
@@ -49,6 +52,8 @@ export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestar
       setError(
         failure instanceof Error && failure.message ? failure.message : 'The flight could not be recovered.',
       );
+      // The platform may have changed its mind meanwhile: show each flight as it stands now.
+      setRound((n) => n + 1);
     } finally {
       setBusy(null);
     }
@@ -62,22 +67,43 @@ export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestar
       <h2 className="mb-2 font-semibold">Continue an interrupted flight</h2>
       <ul className="space-y-2 text-sm">
         {flights.map((flight) => (
-          <li key={flight.flightPlanId} className="flex items-center justify-between gap-3">
+          <li
+            key={flight.flightPlanId}
+            aria-label={flight.flightPlanId}
+            className="flex flex-wrap items-center justify-between gap-3"
+          >
             <span>
               {flight.flightPlanId}
               {savedAt(flight.updatedAt)}
             </span>
-            <Button
-              type="button"
-              size="sm"
-              disabled={busy !== null}
-              onClick={() => void recover(flight.flightPlanId)}
-            >
-              {busy === flight.flightPlanId ? 'Recovering…' : 'Recover flight'}
-            </Button>
+            {flight.refusal ? (
+              <span className="basis-full text-amber-800 dark:text-amber-200">
+                Cannot be resumed: {flight.refusal}
+              </span>
+            ) : (
+              <Button
+                type="button"
+                size="sm"
+                disabled={busy !== null}
+                onClick={() => void recover(flight.flightPlanId)}
+              >
+                {busy === flight.flightPlanId ? 'Recovering…' : 'Recover flight'}
+              </Button>
+            )}
           </li>
         ))}
       </ul>
+      {flights.some((flight) => flight.refusal) ? (
+        <Button
+          type="button"
+          size="sm"
+          variant="outline"
+          className="mt-2"
+          onClick={() => setRound((n) => n + 1)}
+        >
+          Check again
+        </Button>
+      ) : null}
       {error && (
         <p role="alert" className="mt-2 text-sm text-red-700 dark:text-red-300">
           {error}

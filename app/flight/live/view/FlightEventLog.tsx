@@ -29,7 +29,13 @@ export function FlightEventLog({ events, aircraftCategory }: FlightEventLogProps
       {rows.length === 0 ? (
         <p className="text-sm text-slate-500">No events yet.</p>
       ) : (
-        <ol className="max-h-96 space-y-1 overflow-y-auto text-sm" data-testid="event-log">
+        <ol
+          // A long log scrolls; the keyboard has to be able to scroll it too.
+          tabIndex={0}
+          aria-label="Flight events"
+          className="max-h-96 space-y-1 overflow-y-auto text-sm"
+          data-testid="event-log"
+        >
           {rows.map((row) => (
             <li key={row.key} className="flex gap-3">
               <span className="shrink-0 font-mono tabular-nums text-slate-500">{row.time}</span>

@@ -86,6 +86,8 @@ describe('the event log', () => {
     const rows = buildEventRows([
       { time: 0, type: 'TAKEOFF', phase: 'TAKEOFF', message: 'Airborne' },
       { time: 60, type: 'LANDING_DATA_DIAGNOSTIC', phase: 'LANDING', message: 'diagnostic' },
+      { time: 61, type: 'DEPARTURE_RUNWAY_DIAGNOSTIC', phase: 'TAKEOFF', message: 'takeoff_entered' },
+      { time: 62, type: 'LANDING_DELIVERY_SUMMARY', phase: 'FLIGHT_END', message: 'Touchdown delivery' },
       { time: 3_600, type: 'LANDING', phase: 'LANDING', message: 'Touchdown', data: { landingRate: -150 } },
     ]);
     expect(rows.map((r) => [r.time, r.type, r.detail])).toEqual([

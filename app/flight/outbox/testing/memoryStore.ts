@@ -48,8 +48,14 @@ export class MemoryStore implements SubmissionStore {
   async list(): Promise<FlightSubmission[]> {
     await this.alive();
     if (this.failList) throw new Error(this.failList);
-    return [...this.files.values()].map((text) => JSON.parse(text) as FlightSubmission);
+    return [
+      ...[...this.files.values()].map((text) => JSON.parse(text) as FlightSubmission),
+      ...this.unreadable.map((file) => ({ ...file })),
+    ];
   }
+
+  /** Files the shell could not verify, answered in the list as `{ id, unreadable }`. */
+  unreadable: Array<{ id: string; unreadable: string }> = [];
 
   async write(id: string, entry: FlightSubmission): Promise<void> {
     const snapshot = JSON.stringify(entry);

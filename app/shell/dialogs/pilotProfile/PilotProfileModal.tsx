@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { formatUtcDate } from '../../../booking/calc/dates';
+import { formatUtcDate } from '../../../core/utils/dates';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { PilotAvatar } from '../../components/display/PilotAvatar';

@@ -1,16 +1,18 @@
-import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { LoaderCircle, MapPin, Search, X } from 'lucide-react';
-import { airportsService } from '../../../booking/services/airports.service';
+import { airportsService } from '../../../core/services/airports.service';
 import { cn } from '../../../core/ui/classNames';
 import { Input } from '../../components/primitives/Input';
 import { ERROR_BORDER, FieldFrame, isOutside } from '../FieldFrame';
 import {
   airportDetailLine,
   airportFieldText,
+  bestAirportMatch,
   MIN_SEARCH_LENGTH,
   SEARCH_DEBOUNCE_MS,
   SEARCH_LIMIT,
   searchFailureText,
+  uniqueAirports,
   type AirportSummary,
 } from './airportText';
 
@@ -38,8 +40,15 @@ export function AirportSearchCombobox({
 }: AirportSearchComboboxProps) {
   const [open, setOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [results, setResults] = useState<AirportSummary[]>([]);
+  const [answer, setAnswer] = useState<{ text: string; airports: AirportSummary[] }>({
+    text: '',
+    airports: [],
+  });
   const [loading, setLoading] = useState(false);
+  /** The option the arrow keys are on; the focus itself stays in the field. */
+  const [active, setActive] = useState<number | null>(null);
+  /** Enter pressed before the answer for this text came in: take its best match once it does. */
+  const [enterFor, setEnterFor] = useState<string | null>(null);
   const [searchError, setSearchError] = useState<string | null>(null);
   const container = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
@@ -55,7 +64,7 @@ export function AirportSearchCombobox({
     const timer = setTimeout(() => {
       const search = (latestSearch.current += 1);
       if (disabled || searchText.length < MIN_SEARCH_LENGTH) {
-        setResults([]);
+        setAnswer({ text: searchText, airports: [] });
         setLoading(false);
         return;
       }
@@ -64,13 +73,16 @@ export function AirportSearchCombobox({
       airportsService
         .searchAirports({ search: searchText, limit: SEARCH_LIMIT })
         .then((airports) => {
-          if (search === latestSearch.current) setResults(airports as AirportSummary[]);
+          if (search === latestSearch.current) {
+            setAnswer({ text: searchText, airports: uniqueAirports(airports as AirportSummary[]) });
+          }
         })
         .catch((failure: unknown) => {
           if (search !== latestSearch.current) return;
           console.error('Airport search error:', failure);
           setSearchError(searchFailureText(failure));
-          setResults([]);
+          setAnswer({ text: searchText, airports: [] });
+          setEnterFor(null);
         })
         .finally(() => {
           if (search === latestSearch.current) setLoading(false);
@@ -105,6 +117,9 @@ export function AirportSearchCombobox({
     const text = event.target.value;
     setSearchText(text);
     setOpen(true);
+    setActive(null);
+    setEnterFor(null);
+    setSearchError(null);
     if (value && !text.includes(value.icaoCode)) onChange(null);
   };
 
@@ -113,7 +128,21 @@ export function AirportSearchCombobox({
     onChange(airport);
     setSearchText(airportFieldText(airport));
     setOpen(false);
+    setActive(null);
+    setEnterFor(null);
   };
+
+  const answered = !loading && answer.text === searchText;
+  const results = useMemo(() => (answer.text === searchText ? answer.airports : []), [answer, searchText]);
+
+  useEffect(() => {
+    if (enterFor === null || !answered || enterFor !== searchText) return;
+    setEnterFor(null);
+    const match = bestAirportMatch(results, searchText);
+    if (match) choose(match);
+    // choose() is rebuilt every render; the answer arriving is what this waits for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enterFor, answered, results, searchText]);
 
   const clear = () => {
     onChange(null);
@@ -132,6 +161,43 @@ export function AirportSearchCombobox({
 
   const expanded = open && !disabled;
   const short = searchText.length < MIN_SEARCH_LENGTH;
+  // Typed, but the search for it has not answered yet.
+  const searching = !short && !searchError && (loading || answer.text !== searchText);
+  const optionId = (index: number) => `${ids}-option-${index}`;
+  const activeIndex = expanded && !searching && active !== null && active < results.length ? active : null;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (disabled) return;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      setOpen(true);
+      const count = searching ? 0 : results.length;
+      if (count === 0) return;
+      const down = event.key === 'ArrowDown';
+      setActive((current) =>
+        current === null || current >= count
+          ? down
+            ? 0
+            : count - 1
+          : (current + (down ? 1 : count - 1)) % count,
+      );
+    } else if (event.key === 'Enter') {
+      if (activeIndex !== null) {
+        event.preventDefault();
+        choose(results[activeIndex]);
+      } else if (!value && !short) {
+        // Enter takes the best match of the typed text, now or when the search answers.
+        event.preventDefault();
+        setEnterFor(searchText);
+      }
+    } else if (event.key === 'Escape' && expanded) {
+      setOpen(false);
+      setActive(null);
+    } else if (event.key === 'Tab') {
+      setOpen(false);
+      setActive(null);
+    }
+  };
 
   return (
     <FieldFrame
@@ -153,6 +219,7 @@ export function AirportSearchCombobox({
           role="combobox"
           aria-expanded={expanded}
           aria-controls={listId}
+          aria-activedescendant={activeIndex !== null ? optionId(activeIndex) : undefined}
           aria-autocomplete="list"
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
@@ -162,6 +229,7 @@ export function AirportSearchCombobox({
           value={value ? airportFieldText(value) : searchText}
           onChange={type}
           onFocus={focus}
+          onKeyDown={onKeyDown}
           className={cn('pl-9 pr-16', error && ERROR_BORDER)}
         />
         <div className="absolute right-2 top-1/2 flex -translate-y-1/2 items-center gap-1">
@@ -184,34 +252,39 @@ export function AirportSearchCombobox({
             aria-label={`${label ?? 'Airport'} results`}
             className="absolute left-0 right-0 top-full z-50 mt-1 max-h-[240px] overflow-y-auto rounded-md border border-slate-200 bg-white py-1 shadow-lg dark:border-slate-700 dark:bg-slate-900"
           >
-            {loading ? (
+            {searching ? (
               <div className="flex items-center gap-2 px-3 py-2 text-sm text-slate-500">
                 <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
                 Searching airports...
               </div>
             ) : null}
             {searchError ? <div className="px-3 py-2 text-sm text-red-600">{searchError}</div> : null}
-            {!loading && !searchError && short ? (
+            {!searching && !searchError && short ? (
               <div className="px-3 py-2 text-sm text-slate-500">
                 Type at least 2 characters to search airports
               </div>
             ) : null}
-            {!loading && !searchError && !short && results.length === 0 ? (
+            {!searching && !searchError && !short && results.length === 0 ? (
               <div className="px-3 py-2 text-sm text-slate-500">{`No airports found for "${searchText}"`}</div>
             ) : null}
-            {!loading
-              ? results.map((airport) => {
-                  const selected = value?.icaoCode === airport.icaoCode;
+            {!searching
+              ? results.map((airport, index) => {
+                  const current = index === activeIndex;
                   return (
-                    <button
-                      key={airport.id ?? airport.icaoCode}
-                      type="button"
+                    <div
+                      key={airport.icaoCode}
+                      id={optionId(index)}
                       role="option"
-                      aria-selected={selected}
+                      aria-selected={current}
+                      // The field keeps the focus, so a press neither blurs it nor closes the list first.
+                      onMouseDown={(event) => event.preventDefault()}
+                      onMouseEnter={() => setActive(index)}
                       onClick={() => choose(airport)}
                       className={cn(
-                        'block w-full px-3 py-2 text-left hover:bg-slate-100 focus-visible:bg-slate-100 focus-visible:outline-none dark:hover:bg-slate-800 dark:focus-visible:bg-slate-800',
-                        selected && 'bg-sky-50 dark:bg-sky-950',
+                        'block w-full cursor-pointer px-3 py-2 text-left hover:bg-slate-100 dark:hover:bg-slate-800',
+                        value?.icaoCode === airport.icaoCode && 'bg-sky-50 dark:bg-sky-950',
+                        current &&
+                          'bg-slate-100 outline-2 -outline-offset-2 outline-sky-500 dark:bg-slate-800',
                       )}
                     >
                       <span className="block text-sm font-medium text-slate-900 dark:text-slate-100">
@@ -220,7 +293,7 @@ export function AirportSearchCombobox({
                       <span className="block text-xs text-slate-500 dark:text-slate-400">
                         {airportDetailLine(airport)}
                       </span>
-                    </button>
+                    </div>
                   );
                 })
               : null}

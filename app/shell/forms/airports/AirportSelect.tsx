@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { ChevronDown, LoaderCircle, X } from 'lucide-react';
-import { airportsService } from '../../../booking/services/airports.service';
-import { useDebouncedValue } from '../../../booking/utils/useDebouncedValue';
+import { airportsService } from '../../../core/services/airports.service';
+import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { cn } from '../../../core/ui/classNames';
 import { INPUT_CLASSES } from '../../components/primitives/Input';
 import { ERROR_BORDER, FieldFrame, isOutside, TRIGGER_CLASSES } from '../FieldFrame';
@@ -20,7 +20,7 @@ export interface AirportSelectProps {
 }
 
 const ROW_CLASSES =
-  'block w-full px-3 py-2 text-left text-sm hover:bg-slate-100 focus-visible:bg-slate-100 focus-visible:outline-none dark:hover:bg-slate-800 dark:focus-visible:bg-slate-800';
+  'block w-full px-3 py-2 text-left text-sm hover:bg-slate-100 focus-visible:bg-slate-100 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-sky-500 dark:hover:bg-slate-800 dark:focus-visible:bg-slate-800';
 
 /** A drop-down with a search box that holds an ICAO code and loads that airport's record itself. */
 export function AirportSelect({

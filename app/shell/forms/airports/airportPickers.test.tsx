@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { airportsService, type AirportRecord } from '../../../booking/services/airports.service';
+import { airportsService, type AirportRecord } from '../../../core/services/airports.service';
 import { AirportSearchCombobox } from './AirportSearchCombobox';
 import { AirportSelect } from './AirportSelect';
 import type { AirportSummary } from './airportText';
@@ -185,6 +185,83 @@ describe('AirportSearchCombobox', () => {
     await typing.click(field);
     expect(screen.getByRole('listbox')).toBeInTheDocument();
     await typing.click(screen.getByText('elsewhere'));
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+  });
+});
+
+describe('AirportSearchCombobox by keyboard', () => {
+  it('moves through the options with the arrow keys, the focus staying in the field, and Enter takes one', async () => {
+    const typing = user();
+    const onChange = vi.fn();
+    render(<Combobox onChange={onChange} />);
+    const field = screen.getByRole('combobox', { name: 'Departure' });
+    await typing.type(field, 'us');
+    await settle();
+    const active = () => field.getAttribute('aria-activedescendant');
+    expect(active()).toBeNull();
+
+    for (const [key, name] of [
+      ['{ArrowDown}', /KJFK/],
+      ['{ArrowDown}', /KBOS/],
+      ['{ArrowDown}', /KJFK/],
+      ['{ArrowUp}', /KBOS/],
+    ] as const) {
+      await typing.keyboard(key);
+      const option = screen.getByRole('option', { name });
+      expect(active()).toBe(option.id);
+      expect(option).toHaveAttribute('aria-selected', 'true');
+      expect(screen.getAllByRole('option', { selected: true })).toHaveLength(1);
+      expect(field).toHaveFocus();
+    }
+    await typing.keyboard('{Enter}');
+    expect(onChange).toHaveBeenLastCalledWith(BOS);
+    expect(field).toHaveValue('KBOS (Boston)');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the airport with that ICAO code', 'kbos', [JFK, BOS], BOS],
+    ['the airport with that IATA code', 'jfk', [BOS, JFK], JFK],
+    ['the first one found otherwise', 'new', [JFK, BOS], JFK],
+  ])('Enter on typed text takes %s, even before the search answers', async (_name, text, answer, taken) => {
+    const pending = deferred<AirportRecord[]>();
+    search.mockReturnValueOnce(pending.promise);
+    const typing = user();
+    const onChange = vi.fn();
+    render(<Combobox onChange={onChange} />);
+    const field = screen.getByRole('combobox');
+    await typing.type(field, `${text}{Enter}`);
+    expect(onChange).not.toHaveBeenCalled();
+    await settle();
+    await act(async () => pending.resolve(answer as AirportRecord[]));
+    expect(onChange).toHaveBeenLastCalledWith(taken);
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists each airport once and closes on Escape and on Tab', async () => {
+    search.mockResolvedValue([JFK, BOS, { ...JFK, id: 'jfk-again' }] as AirportRecord[]);
+    const typing = user();
+    render(
+      <>
+        <Combobox />
+        <button type="button">next</button>
+      </>,
+    );
+    const field = screen.getByRole('combobox');
+    await typing.type(field, 'k');
+    await typing.type(field, 'j');
+    await settle();
+    expect(screen.getAllByRole('option').map((option) => option.textContent?.slice(0, 4))).toEqual([
+      'KJFK',
+      'KBOS',
+    ]);
+    await typing.keyboard('{Escape}');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-expanded', 'false');
+    await typing.keyboard('{ArrowDown}');
+    expect(screen.getByRole('option', { name: /KJFK/ })).toHaveAttribute('aria-selected', 'true');
+    await typing.tab();
+    expect(screen.getByRole('button', { name: 'next' })).toHaveFocus();
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
   });
 });

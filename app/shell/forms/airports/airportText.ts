@@ -1,4 +1,4 @@
-import type { AirportRecord } from '../../../booking/services/airports.service';
+import type { AirportRecord } from '../../../core/services/airports.service';
 
 /** An airport of the platform's catalogue as the pickers hold it. */
 export type AirportSummary = Pick<
@@ -24,4 +24,28 @@ export function airportDetailLine(airport: AirportSummary): string {
 export function searchFailureText(failure: unknown): string {
   const message = failure instanceof Error ? failure.message : '';
   return message || SEARCH_FAILED;
+}
+
+/** Each airport once, by its ICAO code, in the order the search gave them. */
+export function uniqueAirports(airports: readonly AirportSummary[]): AirportSummary[] {
+  const seen = new Set<string>();
+  return airports.filter((airport) => {
+    const code = (airport.icaoCode ?? '').toUpperCase();
+    if (!code || seen.has(code)) return false;
+    seen.add(code);
+    return true;
+  });
+}
+
+/** What Enter takes for the typed text: the airport with that ICAO or IATA code, else the first found. */
+export function bestAirportMatch(
+  airports: readonly AirportSummary[],
+  typed: string,
+): AirportSummary | undefined {
+  const code = typed.trim().toUpperCase();
+  return (
+    airports.find((airport) => (airport.icaoCode ?? '').toUpperCase() === code) ??
+    airports.find((airport) => (airport.iataCode ?? '').toUpperCase() === code) ??
+    airports[0]
+  );
 }

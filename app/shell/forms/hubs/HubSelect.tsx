@@ -35,7 +35,7 @@ export interface HubSelectProps {
 }
 
 const ROW_CLASSES =
-  'block w-full px-3 py-2 text-left text-sm hover:bg-slate-100 focus-visible:bg-slate-100 focus-visible:outline-none dark:hover:bg-slate-800 dark:focus-visible:bg-slate-800';
+  'block w-full px-3 py-2 text-left text-sm hover:bg-slate-100 focus-visible:bg-slate-100 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-sky-500 dark:hover:bg-slate-800 dark:focus-visible:bg-slate-800';
 const HIGHLIGHT = 'bg-sky-50 dark:bg-sky-950';
 
 function loadHubs(airlineId: string | null | undefined): Promise<unknown> | null {

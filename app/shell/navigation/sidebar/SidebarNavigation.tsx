@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { Link, useLocation } from 'react-router';
 import { ChevronsLeft, ChevronsRight, LogOut } from 'lucide-react';
-import { DESKTOP_APP_VERSION, RENDERER_VERSION } from '../../../core/config/buildConstants';
 import {
   selectCurrentAirline,
   selectCurrentAirlineArchived,
@@ -15,6 +14,7 @@ import { useMinWidth, WIDE_WINDOW_PX } from '../../layout/useMinWidth';
 import { hasDesktopOperation } from '../../links/desktopApp';
 import { usePermissions } from '../../permissions/usePermissions';
 import { useActiveFlightRecord } from '../useActiveFlightRecord';
+import { BUILD_VERSION, useRunningVersion } from './useRunningVersion';
 import {
   buildNavEntries,
   FOOTER_ITEMS,
@@ -40,6 +40,7 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
   const signOut = useSignOut();
   const theme = useAppSelector((state) => state.settings.theme);
   const desktop = hasDesktopOperation('getVersion');
+  const runningVersion = useRunningVersion();
 
   const groups = useMemo(
     () =>
@@ -82,7 +83,7 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
           <Icon aria-hidden="true" className="h-5 w-5 shrink-0" />
           <span className={cn(collapsed && 'sr-only')}>{item.label}</span>
           {item.isLive && !collapsed ? (
-            <span className="ml-auto flex items-center gap-1 text-[0.6875rem] font-semibold text-emerald-600 dark:text-emerald-400">
+            <span className="ml-auto flex items-center gap-1 text-[0.6875rem] font-semibold text-emerald-800 dark:text-emerald-300">
               <span aria-hidden="true" className="h-2 w-2 animate-pulse rounded-full bg-emerald-500" />
               Active flight
             </span>
@@ -166,9 +167,9 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
         </button>
         <p
           className="mt-2 px-3 text-[0.6875rem] text-slate-400 dark:text-slate-500"
-          title={desktop ? `Desktop ${DESKTOP_APP_VERSION}` : undefined}
+          title={desktop ? `Desktop ${runningVersion} · interface ${BUILD_VERSION}` : undefined}
         >
-          {isOpen ? `Version ${RENDERER_VERSION}` : `v${RENDERER_VERSION}`}
+          {isOpen ? `Version ${runningVersion}` : `v${runningVersion}`}
         </p>
       </div>
     </aside>

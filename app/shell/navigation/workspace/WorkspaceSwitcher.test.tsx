@@ -14,7 +14,7 @@ import { WorkspaceSwitcherButton } from './WorkspaceSwitcherButton';
 import type { WorkspaceSwitchDeps as Deps } from './useWorkspaceSwitch';
 import { RECENT_AIRLINES_KEY, SWITCH_FAILED_MESSAGE } from './workspaceRules';
 
-vi.mock('../../../booking/services/routeMapCache', () => ({ invalidateRouteMapCache: vi.fn() }));
+vi.mock('../../../core/services/routes/routeMapCache', () => ({ invalidateRouteMapCache: vi.fn() }));
 vi.mock('../activeFlight.service', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   fetchMobileActiveFlight: () => Promise.resolve(null),

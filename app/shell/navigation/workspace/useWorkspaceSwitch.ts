@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
 import { toast } from 'sonner';
-import { invalidateRouteMapCache } from '../../../booking/services/routeMapCache';
+import { invalidateRouteMapCache } from '../../../core/services/routes/routeMapCache';
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
 import { membershipsService } from '../../../core/services/memberships.service';
 import { selectCurrentAirlineId, setCurrentAirline } from '../../../core/store/slices/auth.slice';

@@ -1,9 +1,8 @@
 import type { DesktopBridge } from '../../../../contracts/desktop-bridge';
 import type { FlightPhase } from '../../phase/phaseTypes';
-import { haversineNm } from '../../phase/geo';
+import { haversineNm, positionOf } from '../../phase/geo';
 import type { RecorderSnapshot } from '../../recorder/recorderTypes';
 import type { MergedTelemetry } from '../shared/managerTypes';
-import { finite } from '../shared/values';
 
 export const RESUME_SCHEMA_VERSION = 1;
 export const RESUME_MAX_DISTANCE_NM = 10;
@@ -76,12 +75,11 @@ export function validatePosition(
   if (!trusted) {
     return { valid: false, distanceNm: null, reason: 'No trusted checkpoint position is available.' };
   }
-  const latitude = finite(sample.latitude);
-  const longitude = finite(sample.longitude);
-  if (latitude === undefined || longitude === undefined) {
+  const here = positionOf(sample.latitude, sample.longitude);
+  if (!here) {
     return { valid: false, distanceNm: null, reason: 'Simulator position is not available yet.' };
   }
-  const d = haversineNm({ latitude, longitude }, trusted);
+  const d = haversineNm(here, trusted);
   if (!Number.isFinite(d)) {
     return { valid: false, distanceNm: null, reason: 'Unable to calculate resume distance.' };
   }

@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FLIGHT_ID, T0 } from '../testing/managerHarness';
-import { createRulesHarness, type RulesHarness } from '../testing/rulesHarness';
+import { setAirlines, setCurrentAirline } from '../../../core/store/slices/auth.slice';
+import { AIRLINE_ID, airlineMembership, FLIGHT_ID, T0 } from '../testing/managerHarness';
+import { createRulesHarness, type RulesHarness, type RulesHarnessOptions } from '../testing/rulesHarness';
+import {
+  RECOVERY_CANCELLED,
+  RECOVERY_COMPLETED,
+  RECOVERY_NO_OWNER,
+  RECOVERY_NOT_IN_PROGRESS,
+  RECOVERY_OTHER_AIRLINE,
+  RECOVERY_OTHER_PILOT,
+  RECOVERY_PLAN_UNKNOWN,
+  RECOVERY_REPORT_SAVED,
+  RECOVERY_UNCONFIRMED,
+  type FlightPlanLookup,
+} from './recoveryRules';
 import { isValidResumeCheckpoint, validatePosition } from './resumeCheckpointStore';
 import { CHECKPOINT_NOT_MATCHING, NO_CHECKPOINT, OTHER_FLIGHT_CHECKPOINT } from './resumeCheckpoints';
 
@@ -65,6 +78,29 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(saved(h)).toMatchObject({ saveSequence: 1 });
     expect(h.manager.getResumeCheckpointingStatus().saveFailed).toBe(false);
+  });
+
+  it('uses the trimmed plan id for the flight, its recording, its checkpoints and the report check', async () => {
+    const h = createRulesHarness();
+    await h.init();
+    await h.manager.startWithFlightPlan(`  ${FLIGHT_ID}\n`, 'airline-ska', {
+      resumeCheckpointingEnabled: true,
+    });
+    await h.flight({ ...AT, altitude: 24_000, simOnGround: false });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.manager.getCurrentFlightId()).toBe(FLIGHT_ID);
+    expect(h.recorder.getCurrentRecording()?.flightId).toBe(FLIGHT_ID);
+    expect(h.flightResume.write).toHaveBeenCalledWith(
+      FLIGHT_ID,
+      expect.objectContaining({ flightPlanId: FLIGHT_ID }),
+    );
+    expect(h.manager.getResumeCheckpointingStatus().saveFailed).toBe(false);
+
+    const again = createRulesHarness({ outboxEntries: [{ flightPlanId: FLIGHT_ID }] });
+    await again.init();
+    await expect(again.manager.startWithFlightPlan(` ${FLIGHT_ID} `, 'airline-ska')).rejects.toThrow(
+      'This flight has already ended and its report is saved.',
+    );
   });
 
   it('removes the flight’s checkpoint when the flight stops', async () => {
@@ -219,13 +255,14 @@ describe('resuming after a simulator stop', () => {
 
 describe('recovering after the app was killed', () => {
   /** A flight that saved a checkpoint, then a fresh app with the same checkpoint folder. */
-  async function restarted(userId = 'user-jamie') {
+  async function restarted(userId: string | null = 'user-jamie', options: RulesHarnessOptions = {}) {
     const before = await flying();
     before.recorder.logEvent('TAKEOFF', 'TAKEOFF', 'Aircraft has taken off');
     await before.flight({ ...north(2), altitude: 24_000, simOnGround: false });
     await vi.advanceTimersByTimeAsync(60_000);
     const file: Record<string, unknown> = { ...saved(before)!, userId };
-    const after = createRulesHarness();
+    if (userId === null) delete file.userId;
+    const after = createRulesHarness(options);
     after.resumeFiles.set(FLIGHT_ID, file);
     after.resumeFiles.set('plan-broken-1', { schemaVersion: 1, flightPlanId: 'plan-broken-1' });
     await after.init();
@@ -251,11 +288,55 @@ describe('recovering after the app was killed', () => {
     expect(after.status()).toMatchObject({ isPaused: false, phase: 'CRUISE' });
   });
 
-  it('refuses another pilot’s checkpoint and leaves the file where it is', async () => {
+  it('does not show another pilot’s checkpoint, refuses it and leaves the file where it is', async () => {
     const { after, file } = await restarted('user-someone-else');
     expect(await after.manager.listRecoverableFlights()).toEqual([]);
-    await expect(after.manager.recoverFlightAfterRestart(FLIGHT_ID)).rejects.toThrow(CHECKPOINT_NOT_MATCHING);
+    await expect(after.manager.recoverFlightAfterRestart(FLIGHT_ID)).rejects.toThrow(RECOVERY_OTHER_PILOT);
     expect(after.manager.getCurrentFlightId()).toBeNull();
     expect(after.resumeFiles.get(FLIGHT_ID)).toEqual(file);
+  });
+
+  type Case = { noOwner?: boolean; airline?: string; platform?: FlightPlanLookup; reportSaved?: boolean };
+  it.each<[string, Case, string | undefined]>([
+    ['the signed-in pilot’s flight that the platform still flies', {}, undefined],
+    ['a save that names no pilot', { noOwner: true }, RECOVERY_NO_OWNER],
+    [
+      'a flight of another airline than the signed-in one',
+      { airline: 'airline-hlc' },
+      RECOVERY_OTHER_AIRLINE,
+    ],
+    [
+      'a flight the platform cancelled (the app was closed)',
+      { platform: { status: 'CANCELLED' } },
+      RECOVERY_CANCELLED,
+    ],
+    ['a flight the platform holds as completed', { platform: { status: 'COMPLETED' } }, RECOVERY_COMPLETED],
+    ['a plan the platform never started', { platform: { status: 'BOOKED' } }, RECOVERY_NOT_IN_PROGRESS],
+    ['a plan the platform does not know', { platform: { failure: 'not-found' } }, RECOVERY_PLAN_UNKNOWN],
+    ['a platform out of reach', { platform: { failure: 'unreachable' } }, RECOVERY_UNCONFIRMED],
+    ['a flight whose report waits in the outbox', { reportSaved: true }, RECOVERY_REPORT_SAVED],
+  ])('%s', async (_label, given, refusal) => {
+    const { after, file } = await restarted(given.noOwner ? null : 'user-jamie', {
+      outboxEntries: given.reportSaved ? [{ flightPlanId: FLIGHT_ID }] : [],
+    });
+    if (given.airline) {
+      after.appStore.dispatch(setAirlines([airlineMembership(AIRLINE_ID), airlineMembership(given.airline)]));
+      after.appStore.dispatch(setCurrentAirline(given.airline));
+    }
+    if (given.platform) after.services.lookUpFlightPlan.mockResolvedValue(given.platform);
+
+    expect(await after.manager.listRecoverableFlights()).toEqual([
+      { flightPlanId: FLIGHT_ID, updatedAt: file.updatedAt, ...(refusal ? { refusal } : {}) },
+    ]);
+    const recovering = after.manager.recoverFlightAfterRestart(FLIGHT_ID);
+    if (refusal) {
+      await expect(recovering).rejects.toThrow(refusal);
+      expect(after.manager.getCurrentFlightId()).toBeNull();
+      expect(after.resumeFiles.get(FLIGHT_ID)).toEqual(file);
+    } else {
+      await recovering;
+      expect(after.manager.getCurrentFlightId()).toBe(FLIGHT_ID);
+      expect(after.services.lookUpFlightPlan).toHaveBeenCalledWith(FLIGHT_ID, 'VA', 'airline-ska');
+    }
   });
 });

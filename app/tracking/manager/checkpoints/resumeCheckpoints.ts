@@ -9,10 +9,12 @@ import {
 } from '../../../core/store/slices/acars.slice';
 import { serviceStarted } from '../../../core/store/slices/acarsService.slice';
 import type { FlightStatus } from '../../../core/store/slices/flightStatus';
+import { positionOf } from '../../phase/geo';
 import type { FlightPhase } from '../../phase/phaseTypes';
 import { normalizeAircraftTitle } from '../../recorder/recorderHelpers';
 import type { FlightDataManager } from '../FlightDataManager';
 import { prepareFlightSession } from '../lifecycle/flightStart';
+import { recoveryRefusalOf, type FlightPlanLookup } from './recoveryRules';
 import type { MergedTelemetry } from '../shared/managerTypes';
 import { errorMessage, finite, groundFlagsSayOnGround } from '../shared/values';
 import {
@@ -48,6 +50,16 @@ const POSITION_NUMBERS = [
   'fuelWeight',
 ] as const;
 const REPOSITION_NUMBERS = POSITION_NUMBERS.slice(0, 7);
+
+/** A bridge reply's member as text; the bridge may send anything. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A flight an earlier run left with a checkpoint; `refusal` says why it cannot be resumed. */
+export interface RecoverableFlight {
+  flightPlanId: string;
+  updatedAt: string;
+  refusal?: string;
+}
 
 interface ServiceState {
   currentFlightScope?: ResumeCheckpoint['scope'];
@@ -106,13 +118,12 @@ export class ResumeCheckpoints {
   }
 
   buildResumePosition(sample: MergedTelemetry): TrustedPosition | undefined {
-    const latitude = finite(sample.latitude);
-    const longitude = finite(sample.longitude);
-    if (latitude === undefined || longitude === undefined) return undefined;
+    const here = positionOf(sample.latitude, sample.longitude);
+    if (!here) return undefined;
     const phase = this.m.flightStatus()?.phase;
     const position: TrustedPosition = {
-      latitude,
-      longitude,
+      latitude: here.latitude,
+      longitude: here.longitude,
       onGround: groundFlagsSayOnGround(sample),
       aircraftTitle: normalizeAircraftTitle(sample.title) ?? null,
       capturedAt: new Date(this.m.now()).toISOString(),
@@ -228,20 +239,69 @@ export class ResumeCheckpoints {
     await this.beginResume(checkpoint, options);
   }
 
-  /** This pilot's checkpoints on disk, newest first: flights a crash or a restart interrupted. */
-  async listRecoverableFlights(): Promise<ResumeCheckpoint[]> {
-    const userId = this.m.state().auth?.user?.id;
+  /**
+   * Flights a crash or a restart interrupted: this pilot's checkpoints on disk (and those that
+   * name no pilot), newest first, each with the reason it cannot be resumed when it cannot.
+   */
+  async listRecoverableFlights(): Promise<RecoverableFlight[]> {
+    const userId = this.signedInPilot();
     const all = await this.store.listCheckpoints();
-    return all
+    const mine = all
       .filter((c) => c.userId === undefined || c.userId === userId)
       .filter((c) => c.lastTrustedPosition && c.recorder?.currentRecording?.flightId === c.flightPlanId)
       .sort((a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt));
+    return Promise.all(
+      mine.map(async (checkpoint) => {
+        const refusal = await this.recoveryRefusal(checkpoint);
+        return {
+          flightPlanId: checkpoint.flightPlanId,
+          updatedAt: checkpoint.updatedAt,
+          ...(refusal ? { refusal } : {}),
+        };
+      }),
+    );
+  }
+
+  private signedInPilot(): string | null {
+    const id = this.m.state().auth?.user?.id;
+    return typeof id === 'string' && id ? id : null;
+  }
+
+  /** Why the checkpoint of an earlier run cannot be resumed now, or undefined when it can. */
+  private async recoveryRefusal(checkpoint: ResumeCheckpoint): Promise<string | undefined> {
+    const m = this.m;
+    const auth = m.state().auth as { tenantId?: string | null } | undefined;
+    let reportSaved = false;
+    try {
+      const outbox = await m.deps.loadOutbox();
+      await outbox.flightSubmissionQueue.initialize();
+      reportSaved = outbox.flightSubmissionQueue
+        .getSnapshot()
+        .some((entry) => entry.flightPlanId === checkpoint.flightPlanId);
+    } catch (error) {
+      m.logger.warn('FlightDataManager: Could not read the report outbox before a recovery', error);
+    }
+    const scope = checkpoint.scope ?? 'VA';
+    const platform: FlightPlanLookup = m.deps.services.lookUpFlightPlan
+      ? await m.deps.services
+          .lookUpFlightPlan(checkpoint.flightPlanId, scope, checkpoint.tenantId || null)
+          .catch(() => ({ failure: 'unreachable' as const }))
+      : { failure: 'unreachable' };
+    return recoveryRefusalOf({
+      checkpoint,
+      userId: this.signedInPilot(),
+      airlineId: auth?.tenantId ?? null,
+      reportSaved,
+      platform,
+    });
   }
 
   /**
    * Brings back a flight of an earlier run of the app (a crash or a forced close) from its
    * checkpoint file: the flight session, the recorded track and events, then the same
-   * reposition and validation as a resume after a simulator stop.
+   * reposition and validation as a resume after a simulator stop. Only the signed-in pilot's
+   * own flight, of the signed-in airline, that the platform still holds as in progress and
+   * whose report is not saved yet; any other is refused with the reason and its file kept.
    */
   async recoverFlightAfterRestart(
     flightPlanId: string,
@@ -254,16 +314,17 @@ export class ResumeCheckpoints {
     const checkpoint = await this.store.readCheckpoint(flightPlanId);
     if (!checkpoint) throw new Error(NO_CHECKPOINT);
     const recording = checkpoint.recorder?.currentRecording;
-    const userId = m.state().auth?.user?.id;
-    if (
-      !checkpoint.lastTrustedPosition ||
-      !recording ||
-      recording.flightId !== checkpoint.flightPlanId ||
-      (checkpoint.userId !== undefined && checkpoint.userId !== userId)
-    ) {
+    if (!checkpoint.lastTrustedPosition || !recording || recording.flightId !== checkpoint.flightPlanId) {
       m.logger.warn('FlightDataManager: Refusing recovery checkpoint', { flightPlanId });
       throw new Error(CHECKPOINT_NOT_MATCHING);
     }
+    const refusal = await this.recoveryRefusal(checkpoint);
+    if (refusal) {
+      m.logger.warn('FlightDataManager: Refusing recovery checkpoint', { flightPlanId, refusal });
+      throw new Error(refusal);
+    }
+    // The flight may have started meanwhile (a second click); the first recovery stands.
+    if (m.getCurrentFlightId()) throw new Error(OTHER_FLIGHT_CHECKPOINT);
     m.logger.info('FlightDataManager: Recovering flight after restart', {
       flightPlanId,
       checkpointUpdatedAt: checkpoint.updatedAt,
@@ -285,6 +346,7 @@ export class ResumeCheckpoints {
         scope: checkpoint.scope ?? 'VA',
       }),
     );
+    m.rememberFlightPilot();
     await this.beginResume(checkpoint, options);
   }
 
@@ -378,7 +440,8 @@ export class ResumeCheckpoints {
         ? await m.bridge.requestResumeReposition(target)
         : { type: 'response' as const, success: false, requestId: '', error: 'not_connected' };
       if (response.success === false) {
-        const text = response.error || response.message || 'Simulator reposition command failed.';
+        const text =
+          textOf(response.error) || textOf(response.message) || 'Simulator reposition command failed.';
         m.recorder.logEvent('RECOVERY_REPOSITION_FAILED', phase, text, { ...details, response });
         this.reportManualRecovery(text);
         return;

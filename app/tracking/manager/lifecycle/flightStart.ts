@@ -25,6 +25,13 @@ export const INVALID_FLIGHT_PLAN_ID_MESSAGE = 'Invalid flight plan id';
 /** Flight plan ids as every store of the flight accepts them (checkpoint files, bridge sessions). */
 const FLIGHT_PLAN_ID_PATTERN = /^[A-Za-z0-9_-]{6,128}$/;
 
+/** The one form of a flight plan id that the flight, its checkpoints and its report all use. */
+export function normalizeFlightPlanId(id: unknown): string {
+  const trimmed = typeof id === 'string' ? id.trim() : '';
+  if (!FLIGHT_PLAN_ID_PATTERN.test(trimmed)) throw new Error(INVALID_FLIGHT_PLAN_ID_MESSAGE);
+  return trimmed;
+}
+
 /** The refusal of a start in the air: only when the simulator says not on the ground and high or fast. */
 export function getAirborneStartBlockReason(
   onGround: boolean | undefined,
@@ -45,15 +52,14 @@ export function getAirborneStartBlockReason(
 /** Starts tracking a booked flight; every refusal and failure rejects with the text the briefing shows. */
 export async function startFlight(
   m: FlightDataManager,
-  flightPlanId: string,
+  givenFlightPlanId: string,
   tenantId?: string | null,
   options: FlightStartOptions = {},
 ): Promise<void> {
   let startedInStore = false;
+  let flightPlanId = givenFlightPlanId;
   try {
-    if (typeof flightPlanId !== 'string' || !FLIGHT_PLAN_ID_PATTERN.test(flightPlanId.trim())) {
-      throw new Error(INVALID_FLIGHT_PLAN_ID_MESSAGE);
-    }
+    flightPlanId = normalizeFlightPlanId(givenFlightPlanId);
     const outbox: ManagerOutbox = await m.deps.loadOutbox();
     outbox.assertNewFlightSubmissionSupport();
     await outbox.flightSubmissionQueue.initialize();
@@ -91,6 +97,7 @@ export async function startFlight(
     m.write(setFlightId(flightPlanId));
     m.write(setFlightTenant(tenantId ?? ''));
     m.write(serviceStarted({ flightId: flightPlanId, timestamp: m.now(), scope: options.scope ?? 'VA' }));
+    m.rememberFlightPilot();
     startedInStore = true;
 
     await m.recorder.startRecording(flightPlanId, 'Unknown Aircraft', `Flight Plan ${flightPlanId}`);

@@ -30,6 +30,7 @@ export function stopFlight(m: FlightDataManager): void {
   m.phaseEngine.reset();
   m.cache.clearForStop();
   m.liveMapMuted = false;
+  m.flightPilotId = null;
   m.overlay.reset();
   m.resetAlertStates();
   m.rules.resetOnlineNetworkChecks?.();
@@ -63,6 +64,7 @@ export function shutdownManager(m: FlightDataManager): void {
   m.phaseEngine.reset();
   m.cache.clearForStop();
   m.liveMapMuted = false;
+  m.flightPilotId = null;
   m.overlay.reset();
   m.resetAlertStates();
   m.rules.resetOnlineNetworkChecks?.();
@@ -73,9 +75,11 @@ export function shutdownManager(m: FlightDataManager): void {
   m.write(resetFlight());
 }
 
-/** At app close: cancels a live flight on the platform unless its report is saved, then shuts down. */
-export async function cancelActiveFlightAndShutdown(m: FlightDataManager): Promise<void> {
-  m.logger.info('FlightDataManager: Cancel active flight and shutdown requested');
+/**
+ * Cancels a live flight on the platform unless its report is saved; never rejects. A flight
+ * without its report must not stay live there once this window stops tracking it.
+ */
+async function cancelActiveFlight(m: FlightDataManager, why: 'app_close' | 'sign_out'): Promise<void> {
   try {
     const status = m.flightStatus();
     const service = m.getStatus();
@@ -88,15 +92,12 @@ export async function cancelActiveFlightAndShutdown(m: FlightDataManager): Promi
       outbox.flightSubmissionQueue.getSnapshot().some((entry) => entry.flightPlanId === flightId);
     if (flightId && service?.isServiceActive && !saved) {
       const tenant = status?.tenantId ? { tenantIdOverride: status.tenantId } : undefined;
+      const contract = service.currentFlightScope === 'CONTRACT';
       try {
-        if (service.currentFlightScope === 'CONTRACT') {
-          await m.deps.services.stopActiveFlightTracking(
-            flightId,
-            'Application closed during contractor flight',
-            tenant,
-          );
+        if (contract) {
+          await m.deps.services.stopActiveFlightTracking(flightId, CANCEL_REASONS[why].contract, tenant);
         } else {
-          await m.deps.services.cancelFlight(flightId, 'Application closed during flight', tenant);
+          await m.deps.services.cancelFlight(flightId, CANCEL_REASONS[why].flight, tenant);
         }
       } catch (error) {
         m.logger.error(`FlightDataManager: Failed to cancel flight ${flightId}:`, error);
@@ -106,7 +107,39 @@ export async function cancelActiveFlightAndShutdown(m: FlightDataManager): Promi
     }
   } catch (error) {
     m.logger.error('FlightDataManager: Error during active flight cancellation:', error);
+  }
+}
+
+const CANCEL_REASONS = {
+  app_close: {
+    flight: 'Application closed during flight',
+    contract: 'Application closed during contractor flight',
+  },
+  sign_out: {
+    flight: 'Pilot signed out during flight',
+    contract: 'Pilot signed out during contractor flight',
+  },
+} as const;
+
+/** At app close: cancels a live flight on the platform unless its report is saved, then shuts down. */
+export async function cancelActiveFlightAndShutdown(m: FlightDataManager): Promise<void> {
+  m.logger.info('FlightDataManager: Cancel active flight and shutdown requested');
+  try {
+    await cancelActiveFlight(m, 'app_close');
   } finally {
     m.shutdown();
+  }
+}
+
+/**
+ * At sign-out: the same cancellation, then only the flight stops. The bridge connection and the
+ * store subscription stay, so the next pilot to sign in in this window can fly without a reload.
+ */
+export async function cancelActiveFlightAndStop(m: FlightDataManager): Promise<void> {
+  m.logger.info('FlightDataManager: Cancel active flight for sign-out requested');
+  try {
+    await cancelActiveFlight(m, 'sign_out');
+  } finally {
+    m.stop();
   }
 }

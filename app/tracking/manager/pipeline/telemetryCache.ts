@@ -1,7 +1,8 @@
 import type { AcarsInfoMessage } from '../../../../contracts/simulator-bridge';
+import { latitudeOf, longitudeOf, positionOf } from '../../phase/geo';
 import { normalizeAircraftTitle } from '../../recorder/recorderHelpers';
 import type { MergedTelemetry } from '../shared/managerTypes';
-import { finite, type Sample } from '../shared/values';
+import type { Sample } from '../shared/values';
 
 /** The latest message of each kind and the merged record built from them. */
 export class TelemetryCache {
@@ -71,12 +72,20 @@ export class TelemetryCache {
       ...this.lastEnvironmentData,
     };
     if (this.aircraftTitle) merged.title = this.aircraftTitle;
+    // A coordinate off the earth is no position: nothing downstream may draw it or measure from it.
+    if (
+      (merged.latitude !== undefined || merged.longitude !== undefined) &&
+      !positionOf(merged.latitude, merged.longitude)
+    ) {
+      delete merged.latitude;
+      delete merged.longitude;
+    }
     const landing = this.lastLandingData;
     if (landing) {
       const rate = landing.touchdownRate;
       merged.landingRate = typeof rate === 'number' && rate !== 0 ? -Math.abs(rate) : rate;
-      const lat = finite(landing.touchdownLatitudeDegrees);
-      const lon = finite(landing.touchdownLongitudeDegrees);
+      const lat = latitudeOf(landing.touchdownLatitudeDegrees);
+      const lon = longitudeOf(landing.touchdownLongitudeDegrees);
       if (lat !== undefined) merged.touchdownLatitude = lat;
       if (lon !== undefined) merged.touchdownLongitude = lon;
       merged.touchdownHeading = landing.touchdownHeadingDegreesMagnetic;

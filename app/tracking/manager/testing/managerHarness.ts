@@ -2,7 +2,9 @@ import { vi } from 'vitest';
 import type { BridgeState, RunwayInfoMessage } from '../../../../contracts/simulator-bridge';
 import { createAppStore } from '../../../core/store/createAppStore';
 import { setFlightPhase, updateGroundState } from '../../../core/store/slices/acars.slice';
-import { loginSuccess } from '../../../core/store/slices/auth.slice';
+import { loginSuccess, setAirlines, setCurrentAirline } from '../../../core/store/slices/auth.slice';
+import type { AirlineMembership } from '../../../core/store/slices/memberships';
+import type { FlightPlanLookup } from '../checkpoints/recoveryRules';
 import { LocalFlightRecorder } from '../../recorder/localFlightRecorder';
 import type { FlightPhase } from '../../phase/phaseTypes';
 import { FlightDataManager } from '../FlightDataManager';
@@ -12,6 +14,22 @@ import type { Sample } from '../shared/values';
 export const T0 = Date.UTC(2026, 2, 1, 12, 0, 0);
 export const FLIGHT_ID = 'plan-123456';
 export const AIRLINE_ID = 'airline-ska';
+
+/** A membership as the auth slice keeps it, for the pilot's current airline. */
+export function airlineMembership(id: string): AirlineMembership {
+  return {
+    id,
+    name: 'Skyline Atlantic',
+    code: 'SKA',
+    pilotId: 'SKA1042',
+    status: 'ACTIVE',
+    suspendedUntil: null,
+    suspensionReason: null,
+    hubAssignment: null,
+    isOwner: false,
+    ownedAirlineId: null,
+  };
+}
 
 /** A phase engine double: the test says which phase a sample leads to; ground follows the sample's flags. */
 export class FakePhaseEngine {
@@ -159,6 +177,8 @@ export function createManagerHarness(options: HarnessOptions = {}) {
     appStore.dispatch(
       loginSuccess({ user: { id: 'user-jamie' }, token: 'token-1', refreshToken: 'refresh-1' }),
     );
+    appStore.dispatch(setAirlines([airlineMembership(AIRLINE_ID)]));
+    appStore.dispatch(setCurrentAirline(AIRLINE_ID));
   }
   const engine = new FakePhaseEngine(store);
   const bridge = new FakeBridgeClient();
@@ -184,6 +204,8 @@ export function createManagerHarness(options: HarnessOptions = {}) {
   const services = {
     cancelFlight: vi.fn(async () => ({})),
     stopActiveFlightTracking: vi.fn(async () => ({})),
+    /** The platform still flies every plan unless a test says otherwise. */
+    lookUpFlightPlan: vi.fn(async (): Promise<FlightPlanLookup> => ({ status: 'IN_PROGRESS' })),
   };
   const desktop = {
     bridge: {

@@ -6,6 +6,7 @@ import {
   createHostSafeStorage,
   KEYFILE_BACKEND,
   LIBSECRET_BACKEND,
+  protectedStorageSwitchedOff,
   type SecretToolResult,
   type SecretToolRunner,
 } from './hostSafeStorage';
@@ -100,5 +101,29 @@ describe('host protected string encryption', () => {
     const storage = await createHostSafeStorage({ configDir: folder, secretTool: absent });
     expect(storage.isEncryptionAvailable()).toBe(true);
     expect(Buffer.from(readFileSync(join(folder, 'safe-storage.key'), 'utf8'), 'base64')).toHaveLength(32);
+  });
+
+  it('switched off, reports encryption unavailable and touches no key', async () => {
+    const keyring = fakeKeyring();
+    const storage = await createHostSafeStorage({
+      configDir: folder,
+      secretTool: keyring.run,
+      unavailable: true,
+    });
+    expect(storage.isEncryptionAvailable()).toBe(false);
+    expect(() => storage.encryptString('secret')).toThrow('Encryption is not available.');
+    expect(keyring.calls).toEqual([]);
+    expect(existsSync(join(folder, 'safe-storage.key'))).toBe(false);
+  });
+
+  it.each([
+    [{ CORVENTA_PROTECTED_STORAGE: 'unavailable' }, true, 0],
+    [{ CORVENTA_PROTECTED_STORAGE: ' ' }, false, 0],
+    [{ CORVENTA_PROTECTED_STORAGE: 'off' }, false, 1],
+    [{}, false, 0],
+  ])('reads the host setting from %j', (env, off, warnings) => {
+    const logged: string[] = [];
+    expect(protectedStorageSwitchedOff(env, (line) => logged.push(line))).toBe(off);
+    expect(logged).toHaveLength(warnings);
   });
 });

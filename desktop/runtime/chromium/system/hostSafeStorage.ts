@@ -56,6 +56,20 @@ export interface HostSafeStorageOptions {
   configDir: string;
   secretTool?: SecretToolRunner;
   log?: (message: string) => void;
+  /** Reports encryption unavailable without touching a key, as a machine without any keyring would. */
+  unavailable?: boolean;
+}
+
+/** Setting this to "unavailable" starts the host as on a computer whose keyring cannot be used. */
+export const PROTECTED_STORAGE_ENV = 'CORVENTA_PROTECTED_STORAGE';
+
+/** Whether the host's environment switches protected storage off. */
+export function protectedStorageSwitchedOff(env: NodeJS.ProcessEnv, log: (message: string) => void): boolean {
+  const value = env[PROTECTED_STORAGE_ENV]?.trim();
+  if (!value) return false;
+  if (value === 'unavailable') return true;
+  log(`${PROTECTED_STORAGE_ENV}=${value} is not understood (only "unavailable" is); it is ignored.`);
+  return false;
 }
 
 function decodeKey(text: string): Buffer | null {
@@ -194,6 +208,10 @@ export async function createHostSafeStorage(options: HostSafeStorageOptions): Pr
   const log = options.log ?? (() => undefined);
   const keyPath = join(options.configDir, KEY_FILE);
   const markerPath = join(options.configDir, LIBSECRET_MARKER);
+  if (options.unavailable) {
+    log(`Protected storage is switched off (${PROTECTED_STORAGE_ENV}=unavailable).`);
+    return new AesGcmSafeStorage(null, KEYFILE_BACKEND);
+  }
 
   const fileKey = await readKeyFile(keyPath);
   if (fileKey) return new AesGcmSafeStorage(fileKey, KEYFILE_BACKEND);

@@ -1,8 +1,0 @@
-export * from './logistics.types';
-export {
-  logisticsService,
-  createLogisticsService,
-  caseListQuery,
-  type LogisticsService,
-} from './logistics.service';
-export * from './logisticsQueries';

@@ -1,2 +1,0 @@
-/** Loaded on demand (`await import('./lazyStore')`) by services that the slices import; the same store. */
-export { store } from './store';

@@ -1,0 +1,157 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import type { ComponentType } from 'react';
+import { locationService } from '../../core/services/pilots/location.service';
+import { authService } from '../../core/services/auth.service';
+import { flightDataManager } from '../../tracking/manager/flightDataManagerInstance';
+import { getSignOutTrackingControl } from '../auth/trackingControl';
+import { SIGN_OUT_ACTIVE_FLIGHT_NOTE } from '../auth/useSignOut';
+import { DispatchReturnOfferBanner } from '../dialogs/returnOffer/DispatchReturnOfferBanner';
+import { frameSlot } from '../layout/frameSlots';
+import { LayoutServicesContext } from '../layout/layoutServices';
+import { isTitleOnlyPage, PAGE_LOADERS } from '../routing/lazyPages';
+import {
+  makeStore,
+  quietLayoutServices,
+  quietQueryClient,
+  signedIn,
+  type StoreSetup,
+} from '../testing/appHarness';
+import { WhatsNewDialogHost } from '../updates/WhatsNewDialogHost';
+import { FlightUploadsPanel } from '../../flight/outbox/FlightUploadsPanel';
+import { AppProviders } from './AppProviders';
+import { APP_ROUTE_OBJECTS } from './appRouter';
+import { registerClients } from './clientRegistrations';
+
+vi.mock('../navigation/activeFlight.service', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  fetchMobileActiveFlight: () => Promise.resolve(null),
+}));
+
+// Pages load their code on first use; on a busy machine that takes a while.
+const PAGE_LOAD = { timeout: 60_000 };
+const SLOW_TEST_MS = 90_000;
+
+const OFFER = {
+  id: 'offer-1',
+  registration: 'G-SKAD',
+  originIcao: 'EDDF',
+  destinationIcao: 'EGLL',
+  remainingSeconds: 0,
+  expiresAt: '2026-03-02T12:00:00.000Z',
+  blockedReason: null,
+};
+
+beforeAll(() => {
+  registerClients();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The app as `startInterface` mounts it, on a memory router and a quiet network. */
+function openApp(path: string, setup: StoreSetup, offer: typeof OFFER | null = null) {
+  vi.spyOn(locationService, 'getDispatchReturnOffer').mockResolvedValue(offer);
+  const store = makeStore(setup);
+  const router = createMemoryRouter(APP_ROUTE_OBJECTS, { initialEntries: [path] });
+  render(
+    <AppProviders store={store} queryClient={quietQueryClient()} toastTheme={null}>
+      <LayoutServicesContext.Provider value={quietLayoutServices()}>
+        <RouterProvider router={router} />
+      </LayoutServicesContext.Provider>
+    </AppProviders>,
+  );
+  return { store, router };
+}
+
+describe('the start-up registrations', () => {
+  it('fill every slot the frame hosts read with the real component', () => {
+    const slots: [Parameters<typeof frameSlot>[0], ComponentType<never>][] = [
+      ['dispatchReturnOfferBanner', DispatchReturnOfferBanner],
+      ['flightUploadsPanel', FlightUploadsPanel],
+      ['whatsNewDialogHost', WhatsNewDialogHost],
+    ];
+    for (const [name, component] of slots) expect(frameSlot(name), name).toBe(component);
+  });
+
+  it('hand sign-out the tracking manager itself', async () => {
+    const stop = vi.spyOn(flightDataManager, 'stop').mockImplementation(() => undefined);
+    const cancel = vi.spyOn(flightDataManager, 'cancelActiveFlightAndStop').mockResolvedValue(undefined);
+    const control = getSignOutTrackingControl();
+    expect(control).toBeDefined();
+    await control!.cancelActiveFlightAndStop();
+    expect(cancel).toHaveBeenCalledOnce();
+    control!.stop();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the route table', () => {
+  // The pages of this build; every other entry is an area still to come and shows only its title.
+  const BUILT: Record<string, () => Promise<ComponentType>> = {
+    JoinLinkPage: async () => (await import('../deeplinks/JoinLinkPage')).default,
+    DiscordAuthorizePage: async () => (await import('../deeplinks/DiscordAuthorizePage')).default,
+    WhatsNewPage: async () => (await import('../updates/WhatsNewPage')).default,
+    LogbookPage: async () => (await import('../../records/logbook/LogbookPage')).default,
+    FlightsPage: async () => (await import('../../booking/flights/FlightsPage')).default,
+    PersonalFlyingView: async () => (await import('../../booking/personal/PersonalFlyingView')).default,
+    PreFlightBriefing: async () => (await import('../../briefing/page/PreFlightBriefing')).default,
+    DesktopAppRequiredPage: async () => (await import('../../briefing/page/DesktopAppRequiredPage')).default,
+    FlightTrackingRoute: async () => (await import('../../flight/live/FlightTrackingRoute')).default,
+    PostFlightReportPage: async () => (await import('../../flight/post-flight/PostFlightReportPage')).default,
+    ReserveRoutePage: async () => (await import('../../booking/reservation/ReserveRoutePage')).default,
+    NotFoundPage: async () => (await import('../routing/NotFoundPage')).default,
+  };
+
+  it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(
+    'points %s at its component, or at a title while its area is not built',
+    async (name) => {
+      const { default: routed } = await PAGE_LOADERS[name]();
+      const built = BUILT[name];
+      if (built) expect(routed).toBe(await built());
+      else expect(isTitleOnlyPage(routed)).toBe(true);
+    },
+    SLOW_TEST_MS,
+  );
+
+  it(
+    'opens the personal hangar on /personal inside the frame, with the return offer above it',
+    async () => {
+      openApp('/personal', { auth: signedIn() }, OFFER);
+      expect(await screen.findByRole('heading', { name: 'Personal Hangar' }, PAGE_LOAD)).toBeInTheDocument();
+      const respond = vi
+        .spyOn(locationService, 'respondToReturnOffer')
+        .mockResolvedValue({ status: 'ACCEPTED' });
+      const offer = await screen.findByRole('region', { name: 'Dispatch return offer' }, PAGE_LOAD);
+      await userEvent.click(within(offer).getByRole('button', { name: 'Return to EGLL' }));
+      expect(respond).toHaveBeenCalledWith('offer-1', true);
+    },
+    SLOW_TEST_MS,
+  );
+});
+
+describe('signing out from the sidebar during a flight', () => {
+  it(
+    'says tracking stops, then cancels the flight through the real manager and opens the sign-in page',
+    async () => {
+      const cancel = vi.spyOn(flightDataManager, 'cancelActiveFlightAndStop').mockResolvedValue(undefined);
+      vi.spyOn(authService, 'logout').mockResolvedValue(undefined);
+      const { router, store } = openApp('/personal', {
+        auth: signedIn(),
+        flightActive: { flightId: 'fp-1' },
+      });
+      await userEvent.click(await screen.findByRole('button', { name: 'Sign out' }, PAGE_LOAD));
+      const dialog = await screen.findByRole('dialog', { name: 'Sign out?' });
+      expect(dialog).toHaveTextContent(SIGN_OUT_ACTIVE_FLIGHT_NOTE);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Sign Out' }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/login'), PAGE_LOAD);
+      expect(cancel).toHaveBeenCalledOnce();
+      expect(store.getState().auth.isAuthenticated).toBe(false);
+    },
+    SLOW_TEST_MS,
+  );
+});

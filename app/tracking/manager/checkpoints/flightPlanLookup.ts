@@ -1,0 +1,35 @@
+import { responseStatus } from '../../../core/http/httpErrors';
+import type { ServiceClient } from '../../../core/services/serviceCall';
+import { fillPath } from '../../../core/services/serviceCall';
+import type { FlightPlanLookup } from './recoveryRules';
+
+/**
+ * The platform's status of a flight plan, under the airline it was flown for (a personal plan
+ * under none). Never rejects: a plan the platform does not know is `not-found`, anything else
+ * that gives no status (an outage, an unreadable answer) is `unreachable`.
+ */
+export async function lookUpFlightPlan(
+  client: Pick<ServiceClient, 'get'>,
+  id: string,
+  scope: 'VA' | 'PERSONAL' | 'CONTRACT',
+  tenantId: string | null,
+): Promise<FlightPlanLookup> {
+  try {
+    const answer =
+      scope === 'PERSONAL'
+        ? await client.get(fillPath('/personal/flight-plans/:id', { id }), {
+            noTenant: true,
+            silentError: true,
+          })
+        : await client.get(fillPath('/flight-plans/:id', { id }), {
+            ...(tenantId ? { tenantIdOverride: tenantId } : {}),
+            silentError: true,
+          });
+    const body = answer.data as { status?: unknown; data?: { status?: unknown } } | null;
+    const status = body?.status ?? body?.data?.status;
+    return typeof status === 'string' ? { status } : { failure: 'unreachable' };
+  } catch (failure) {
+    const status = responseStatus(failure);
+    return status === 404 || status === 403 ? { failure: 'not-found' } : { failure: 'unreachable' };
+  }
+}

@@ -1,0 +1,52 @@
+import type { ResumeCheckpoint } from './resumeCheckpointStore';
+
+export const RECOVERY_NO_OWNER =
+  'This recovery save does not say which pilot flew it, so it cannot be resumed.';
+export const RECOVERY_OTHER_PILOT = 'This recovery save belongs to another pilot.';
+export const RECOVERY_OTHER_AIRLINE =
+  'This flight was flown for another airline. Switch to that airline to resume it.';
+export const RECOVERY_REPORT_SAVED = 'Its report is already saved; see Flight uploads.';
+export const RECOVERY_CANCELLED = 'The platform has cancelled this flight, so it cannot be resumed.';
+export const RECOVERY_COMPLETED = 'The platform already holds this flight as completed.';
+export const RECOVERY_NOT_IN_PROGRESS =
+  'The platform does not hold this flight as in progress, so it cannot be resumed.';
+export const RECOVERY_PLAN_UNKNOWN = 'The platform no longer knows this flight plan.';
+export const RECOVERY_UNCONFIRMED =
+  'The platform could not confirm this flight right now. Try again in a moment.';
+
+/** What the platform said of the checkpoint's flight plan. */
+export type FlightPlanLookup = { status: string | null } | { failure: 'not-found' | 'unreachable' };
+
+export interface RecoveryFacts {
+  checkpoint: Pick<ResumeCheckpoint, 'userId' | 'tenantId' | 'scope'>;
+  /** The signed-in pilot and airline. */
+  userId: string | null;
+  airlineId: string | null;
+  /** The outbox holds a report of this flight plan. */
+  reportSaved: boolean;
+  platform: FlightPlanLookup;
+}
+
+/**
+ * Why a checkpoint left by an earlier run cannot be resumed, or undefined when it can: it must be
+ * the signed-in pilot's, of the signed-in airline (an airline flight), with no report saved for
+ * it, and the platform must still hold its plan as in progress.
+ */
+export function recoveryRefusalOf(facts: RecoveryFacts): string | undefined {
+  const { checkpoint } = facts;
+  if (!checkpoint.userId) return RECOVERY_NO_OWNER;
+  if (checkpoint.userId !== facts.userId) return RECOVERY_OTHER_PILOT;
+  // A contract flight runs under the contractor's airline, not the pilot's own.
+  if (checkpoint.scope === 'VA' && (checkpoint.tenantId ?? '') !== (facts.airlineId ?? '')) {
+    return RECOVERY_OTHER_AIRLINE;
+  }
+  if (facts.reportSaved) return RECOVERY_REPORT_SAVED;
+  const { platform } = facts;
+  if ('failure' in platform) {
+    return platform.failure === 'not-found' ? RECOVERY_PLAN_UNKNOWN : RECOVERY_UNCONFIRMED;
+  }
+  if (platform.status === 'IN_PROGRESS') return undefined;
+  if (platform.status === 'CANCELLED') return RECOVERY_CANCELLED;
+  if (platform.status === 'COMPLETED') return RECOVERY_COMPLETED;
+  return RECOVERY_NOT_IN_PROGRESS;
+}

@@ -1,0 +1,66 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fetchBuffer } from './fetchBuffer';
+
+/** Paths of the local download server and how each answers. */
+const ROUTES: Record<string, (response: ServerResponse) => void> = {
+  '/fits': (response) => {
+    response.writeHead(200, { 'content-length': '1000' });
+    response.end(Buffer.alloc(1000, 1));
+  },
+  '/declared-too-large': (response) => {
+    // Says 10 MB and then never sends it: the refusal may not wait for the body.
+    response.writeHead(200, { 'content-length': String(10_000_000) });
+    response.write(Buffer.alloc(10));
+  },
+  '/grows-too-large': (response) => {
+    response.writeHead(200, { 'transfer-encoding': 'chunked' });
+    const chunk = Buffer.alloc(600, 2);
+    response.write(chunk);
+    response.write(chunk);
+    // The rest would never come: the limit is passed already.
+  },
+  '/redirect': (response) => {
+    response.writeHead(302, { location: '/grows-too-large' });
+    response.end();
+  },
+};
+
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const route = ROUTES[request.url ?? ''];
+    if (route) route(response);
+    else response.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const get = (path: string) =>
+  fetchBuffer(`${base}${path}`, {
+    userAgent: 'test',
+    maxBytes: 1000,
+    tooLargeMessage: 'The plugin download is larger than the limit of 1000 bytes.',
+  });
+
+describe('fetchBuffer size limit', () => {
+  it('answers a body of exactly the limit', async () => {
+    expect((await get('/fits')).length).toBe(1000);
+  });
+
+  it.each(['/declared-too-large', '/grows-too-large', '/redirect'])(
+    'refuses %s with the message naming the limit',
+    async (path) => {
+      await expect(get(path)).rejects.toThrow('The plugin download is larger than the limit of 1000 bytes.');
+    },
+  );
+});

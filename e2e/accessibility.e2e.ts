@@ -1,0 +1,77 @@
+import { chromium, expect, test } from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
+import { AccessibilityScan } from './accessibility';
+
+/**
+ * A page with one fault of each kind the scan must catch: text too faint on the light theme (also
+ * far below the fold), text too faint in the dark theme only, an icon button without a name, and
+ * faint text inside a waived third-party element.
+ */
+const FAULTY_PAGE = `<!doctype html>
+<html lang="en">
+  <head>
+    <title>Scan fixture</title>
+    <style>
+      body { background: #fff; color: #111; }
+      .dark body { background: #111; color: #eee; }
+      .dark #dark-only { color: #333; }
+      #faint, #below, .third-party-map p { color: #bbb; }
+      #below { margin-top: 2400px; }
+    </style>
+  </head>
+  <body>
+    <main>
+      <h1>Scan fixture</h1>
+      <p id="faint">Faint in the light theme</p>
+      <p id="dark-only">Faint in the dark theme only</p>
+      <button id="icon-only" type="button"><svg width="16" height="16" aria-hidden="true"></svg></button>
+      <div class="third-party-map"><p>Map attribution</p></div>
+      <p id="below">Faint, below the fold</p>
+    </main>
+  </body>
+</html>`;
+
+test.describe('the accessibility scan', () => {
+  // eslint-disable-next-line no-empty-pattern
+  test('names rule, theme and element of each fault, keeps a waiver to its element, and leaves the window as it was', async ({}, testInfo) => {
+    // A browser of its own: the worker's browser would be scanned by the fixture as well.
+    const browser = await chromium.launch({ executablePath: findChromium().path! });
+    try {
+      const page = await browser.newPage();
+      await page.route('http://scan-fixture.test/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: FAULTY_PAGE }),
+      );
+      const scan = new AccessibilityScan(testInfo, () => Promise.resolve(browser), [
+        { rule: 'color-contrast', selector: '.third-party-map', reason: 'drawn by the map library' },
+      ]);
+      await scan.watch(page);
+      await page.goto('http://scan-fixture.test/');
+      // The first assertion on the page is where it is scanned.
+      await expect(page.getByRole('heading', { name: 'Scan fixture' })).toBeVisible();
+      await scan.settled();
+
+      expect(
+        scan.findings.map((finding) => `${finding.theme} ${finding.rule} ${finding.target}`).sort(),
+      ).toEqual([
+        'dark button-name #icon-only',
+        'dark color-contrast #dark-only',
+        'light button-name #icon-only',
+        'light color-contrast #below',
+        'light color-contrast #faint',
+      ]);
+      // The window itself is left as it was.
+      expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(false);
+      await expect(page.locator('style')).toHaveCount(1);
+
+      // The same state is not scanned twice; the failure names rule, impact, theme, page and element.
+      await expect(page.getByText('Faint in the light theme')).toBeVisible();
+      await scan.settled();
+      expect(scan.findings).toHaveLength(5);
+      await expect(scan.report()).rejects.toThrow(
+        /- button-name \(critical\), light theme, on \/: .*\n {4}element #icon-only: <button id="icon-only"/,
+      );
+    } finally {
+      await browser.close();
+    }
+  });
+});

@@ -1,0 +1,437 @@
+import AxeBuilder from '@axe-core/playwright';
+import {
+  test as base,
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
+
+/** WCAG 2.0 and 2.1, levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/**
+ * Checkpoints a page may spend showing that it is loading before it is scanned as it is: a page that
+ * never stops (a spinner waiting for the simulator) is still scanned.
+ */
+const BUSY_CHECKPOINTS = 20;
+/** The tallest a page is laid out for its scan, so the content below the fold is scanned as well. */
+const MAX_SCAN_HEIGHT = 8_000;
+/** Keeps colours at rest: no transition or animation is caught halfway. */
+const HOLD_STILL =
+  '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important; caret-color: transparent !important; }';
+
+type Theme = 'light' | 'dark';
+type AxeRule = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** A rule that cannot hold for one element drawn by a third-party library. */
+export interface Waiver {
+  rule: string;
+  /** The element (or its container) the rule is waived for; never a page or a component of ours. */
+  selector: string;
+  reason: string;
+}
+
+/**
+ * The waivers in force, each for one named third-party element with its reason. None is needed
+ * today: the MapLibre canvas and its controls pass as they are.
+ */
+const WAIVERS: readonly Waiver[] = [];
+
+/** One failing element, as the test reports it. */
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  helpUrl: string;
+  theme: Theme;
+  /** Where the window was (path and query). */
+  page: string;
+  target: string;
+  html: string;
+  summary: string;
+}
+
+/** A page as it stood at a checkpoint: its markup with the form state written in, and its size. */
+interface Snapshot {
+  html: string;
+  url: string;
+  width: number;
+  height: number;
+  dark: boolean;
+}
+
+interface Watched {
+  /** The page states taken already, by their fingerprint. */
+  seen: Set<string>;
+  /** How many checkpoints each state has been seen loading. */
+  busy: Map<string, number>;
+  /** Set when the test ends: the page is taken as it stands, whatever was seen before. */
+  final: boolean;
+}
+
+/** Opens (once) the browser the snapshots are scanned in. */
+type Renderer = () => Promise<Browser>;
+
+function isMissingPage(error: unknown): boolean {
+  return /closed|destroyed|detached|navigat|Target page/i.test(String(error));
+}
+
+function whereIn(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.pathname}${parsed.search}`;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * What makes one page state another: the address, the visible headings and the open dialogs, and
+ * whether something says it is still loading. Digits are left out, so a clock or a counter in a
+ * heading does not make every second a new page.
+ */
+function look(page: Page): Promise<{ key: string; busy: boolean }> {
+  return page.evaluate(() => {
+    const shown = (element: Element) => element.getClientRects().length > 0;
+    const landmarks = Array.from(
+      document.querySelectorAll('h1, h2, h3, [role="dialog"], [role="alertdialog"]'),
+    ).filter(shown);
+    const names = landmarks.map((element) =>
+      element.matches('[role]')
+        ? `[${element.getAttribute('aria-label') ?? element.getAttribute('aria-labelledby') ?? 'dialog'}]`
+        : (element.textContent ?? '').trim(),
+    );
+    const busy =
+      document.readyState !== 'complete' ||
+      Array.from(document.querySelectorAll('[aria-busy="true"], .animate-spin')).some(shown);
+    const key = [location.pathname, location.search, ...names].join('|').replace(/\d+/g, '#');
+    return { key: `${key}${busy ? '|busy' : ''}`, busy };
+  });
+}
+
+/** The page's markup as it stands, without its scripts, with what was typed and chosen written in. */
+function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate((maxHeight) => {
+    const live = document.documentElement;
+    const copy = live.cloneNode(true) as HTMLElement;
+    const liveFields = live.querySelectorAll('input, textarea, select');
+    const copiedFields = copy.querySelectorAll('input, textarea, select');
+    liveFields.forEach((field, index) => {
+      const copied = copiedFields[index];
+      if (field instanceof HTMLInputElement) {
+        if (field.type === 'checkbox' || field.type === 'radio')
+          copied.toggleAttribute('checked', field.checked);
+        else if (field.type === 'password') copied.setAttribute('value', field.value.replace(/./g, '*'));
+        else if (field.type !== 'file') copied.setAttribute('value', field.value);
+      } else if (field instanceof HTMLTextAreaElement) {
+        copied.textContent = field.value;
+      } else if (field instanceof HTMLSelectElement) {
+        copied
+          .querySelectorAll('option')
+          .forEach((option, at) => option.toggleAttribute('selected', field.options[at]?.selected ?? false));
+      }
+    });
+    // The styles go in as text: the copy stands without the app's server, and what a library wrote
+    // through the CSSOM is not in the markup.
+    const rulesOf = (sheet: CSSStyleSheet | null) =>
+      sheet ? Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n') : null;
+    const liveSheets = live.querySelectorAll<HTMLStyleElement | HTMLLinkElement>(
+      'style, link[rel="stylesheet"]',
+    );
+    copy.querySelectorAll('style, link[rel="stylesheet"]').forEach((node, index) => {
+      const text = rulesOf(liveSheets[index]?.sheet as CSSStyleSheet | null);
+      if (text === null) return;
+      const style = document.createElement('style');
+      style.textContent = text;
+      node.replaceWith(style);
+    });
+    copy
+      .querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')
+      .forEach((node) => node.remove());
+    const base = document.createElement('base');
+    base.href = location.href;
+    copy.querySelector('head')?.prepend(base);
+    // Tall enough for the scrolled content of the page and of its dialogs to be laid out and scanned.
+    const scrolled = [
+      document.scrollingElement,
+      document.getElementById('main-content'),
+      ...document.querySelectorAll('[role="dialog"]'),
+    ].map((element) => (element ? element.scrollHeight - element.clientHeight : 0));
+    return {
+      html: `<!doctype html>${copy.outerHTML}`,
+      url: location.href,
+      width: window.innerWidth,
+      height: Math.min(maxHeight, window.innerHeight + Math.max(0, ...scrolled)),
+      dark: live.classList.contains('dark'),
+    };
+  }, MAX_SCAN_HEIGHT);
+}
+
+/**
+ * Scans every page of a test with axe, in the light and in the dark theme. Each page state (its
+ * address, headings and dialogs, once it has stopped loading) is taken the first time the test acts
+ * while it is shown, and each open page once more as the test leaves it. Taking a state copies its
+ * markup in a few milliseconds; the copy is laid out and scanned in a browser of its own, so the
+ * test's window is never touched and the test never waits for a scan.
+ */
+export class AccessibilityScan {
+  readonly findings: Finding[] = [];
+  /** Scans that failed for a reason other than the page going away. */
+  readonly problems: string[] = [];
+  private readonly watched = new WeakMap<Page, Watched>();
+  private readonly pages = new Set<Page>();
+  private readonly taking = new WeakSet<Page>();
+  /** Each page state scanned, in order. */
+  private readonly scanned: string[] = [];
+  /** The scans still running, one after another. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly testInfo: TestInfo,
+    private readonly renderer: Renderer,
+    private readonly waivers: readonly Waiver[] = WAIVERS,
+  ) {}
+
+  /** Watches the pages a context has and every page it opens later. */
+  watchContext(context: BrowserContext): void {
+    for (const page of context.pages()) void this.watch(page);
+    context.on('page', (page) => void this.watch(page));
+  }
+
+  /** Resolves once the page is watched. */
+  async watch(page: Page): Promise<void> {
+    if (this.watched.has(page)) return;
+    this.watched.set(page, { seen: new Set(), busy: new Map(), final: false });
+    this.pages.add(page);
+    page.on('close', () => this.pages.delete(page));
+    // Runs before each action and each retry of an assertion while the page shows anything at all.
+    await page
+      .addLocatorHandler(page.locator('body'), () => this.checkpoint(page), { noWaitAfter: true })
+      .catch(() => undefined);
+  }
+
+  /** Takes every open page as the test left it. */
+  async scanOpenPages(): Promise<void> {
+    if (this.testInfo.status !== this.testInfo.expectedStatus) return;
+    for (const page of [...this.pages]) {
+      const state = this.watched.get(page);
+      if (page.isClosed() || !state || state.final) continue;
+      state.final = true;
+      await this.checkpoint(page);
+    }
+  }
+
+  /** Resolves when every state taken so far has been scanned. */
+  async settled(): Promise<void> {
+    await this.queue;
+  }
+
+  /** Fails the test with every serious or critical violation found, naming rule, page and element. */
+  async report(): Promise<void> {
+    await this.settled();
+    if (this.scanned.length > 0) {
+      await this.testInfo.attach('accessibility scans', {
+        body: `Scanned in the light and the dark theme:\n${this.scanned.join('\n')}`,
+        contentType: 'text/plain',
+      });
+    }
+    if (this.problems.length > 0) {
+      throw new Error(`The accessibility scan could not run:\n${this.problems.join('\n')}`);
+    }
+    if (this.findings.length === 0) return;
+    await this.testInfo.attach('accessibility findings', {
+      body: JSON.stringify(this.findings, null, 2),
+      contentType: 'application/json',
+    });
+    throw new Error(formatFindings(this.findings));
+  }
+
+  private async checkpoint(page: Page): Promise<void> {
+    const state = this.watched.get(page);
+    if (!state || this.taking.has(page) || !/^https?:/.test(page.url())) return;
+    this.taking.add(page);
+    try {
+      const { key, busy } = await look(page);
+      if (!state.final) {
+        if (state.seen.has(key)) return;
+        if (busy) {
+          const waited = (state.busy.get(key) ?? 0) + 1;
+          state.busy.set(key, waited);
+          if (waited < BUSY_CHECKPOINTS) return;
+        }
+      }
+      const taken = await snapshot(page);
+      state.seen.add(key);
+      this.queue = this.queue.then(() => this.scan(taken));
+    } catch (error) {
+      // The page went away meanwhile: it is taken where it is next time.
+      if (!isMissingPage(error)) this.problems.push(`${whereIn(page.url())}: ${String(error)}`);
+    } finally {
+      this.taking.delete(page);
+    }
+  }
+
+  /** Lays the snapshot out at the window's width and scans it in both themes. */
+  private async scan(taken: Snapshot): Promise<void> {
+    const where = whereIn(taken.url);
+    let context: BrowserContext | undefined;
+    try {
+      const browser = await this.renderer();
+      context = await browser.newContext({ viewport: { width: taken.width, height: taken.height } });
+      const page = await context.newPage();
+      await page.setContent(taken.html, { waitUntil: 'load' });
+      await page.addStyleTag({ content: HOLD_STILL });
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const shown: Theme = taken.dark ? 'dark' : 'light';
+      for (const theme of [shown, shown === 'dark' ? 'light' : 'dark'] as const) {
+        // The interface follows the `dark` class on the root element, as the theme setting sets it.
+        await page.evaluate(
+          (dark) => document.documentElement.classList.toggle('dark', dark),
+          theme === 'dark',
+        );
+        const rules = await axeViolations(page);
+        this.findings.push(...(await findingsOf(page, rules, theme, where, this.waivers)));
+      }
+      this.scanned.push(where);
+    } catch (error) {
+      this.problems.push(`${where}: ${String(error)}`);
+    } finally {
+      await context?.close().catch(() => undefined);
+    }
+  }
+}
+
+async function axeViolations(page: Page): Promise<AxeRule[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .options({ resultTypes: ['violations'] })
+    // The default mode finishes the run in a new tab; one page is all the scan needs.
+    .setLegacyMode(true)
+    .analyze();
+  return results.violations.filter((rule) => FAILING_IMPACTS.has(rule.impact ?? ''));
+}
+
+async function findingsOf(
+  page: Page,
+  rules: AxeRule[],
+  theme: Theme,
+  where: string,
+  waivers: readonly Waiver[],
+): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  for (const rule of rules) {
+    for (const node of rule.nodes) {
+      const target = node.target.map(String).join(' >>> ');
+      if (await isWaived(page, waivers, rule.id, node.target.map(String))) continue;
+      findings.push({
+        rule: rule.id,
+        impact: node.impact ?? rule.impact ?? 'serious',
+        help: rule.help,
+        helpUrl: rule.helpUrl,
+        theme,
+        page: where,
+        target,
+        html: node.html.length > 200 ? `${node.html.slice(0, 200)}…` : node.html,
+        summary: node.failureSummary ?? '',
+      });
+    }
+  }
+  return findings;
+}
+
+async function isWaived(
+  page: Page,
+  waivers: readonly Waiver[],
+  rule: string,
+  target: string[],
+): Promise<boolean> {
+  const selectors = waivers.filter((waiver) => waiver.rule === rule).map((waiver) => waiver.selector);
+  if (selectors.length === 0 || target.length !== 1) return false;
+  return page.evaluate(
+    ([path, within]) => {
+      const element = document.querySelector(path);
+      return element !== null && within.some((selector) => element.closest(selector) !== null);
+    },
+    [target[0], selectors] as const,
+  );
+}
+
+/** One entry per rule, theme and element, with every page it was found on. */
+function formatFindings(findings: readonly Finding[]): string {
+  const grouped = new Map<string, { first: Finding; pages: Set<string> }>();
+  for (const finding of findings) {
+    const key = `${finding.rule}|${finding.theme}|${finding.target}`;
+    const entry = grouped.get(key) ?? { first: finding, pages: new Set<string>() };
+    entry.pages.add(finding.page);
+    grouped.set(key, entry);
+  }
+  const lines = [`${grouped.size} serious or critical accessibility violations (WCAG 2.1 A/AA):`];
+  for (const { first, pages } of grouped.values()) {
+    lines.push(
+      `- ${first.rule} (${first.impact}), ${first.theme} theme, on ${[...pages].join(', ')}: ${first.help}`,
+      `    element ${first.target}: ${first.html}`,
+      ...first.summary
+        .split('\n')
+        .filter((line) => line.trim() && !/^Fix (any|all) of the following:$/.test(line.trim()))
+        .map((line) => `    ${line.trim()}`),
+    );
+  }
+  return lines.join('\n');
+}
+
+/** Opens the scanning browser on first use and closes it when the worker ends. */
+export async function withRenderer(use: (renderer: Renderer) => Promise<void>): Promise<void> {
+  let launched: Promise<Browser> | undefined;
+  try {
+    await use(() => (launched ??= chromium.launch({ executablePath: findChromium().path })));
+  } finally {
+    if (launched) await (await launched.catch(() => undefined))?.close();
+  }
+}
+
+let running: AccessibilityScan | undefined;
+
+/**
+ * Every page a test opens is scanned: the shell's windows (watched by the shell fixture) and any
+ * plain browser page made from the worker's browser.
+ */
+export const test = base.extend<{ accessibility: AccessibilityScan }, { accessibilityRenderer: Renderer }>({
+  accessibilityRenderer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => withRenderer(use),
+    { scope: 'worker' },
+  ],
+
+  browser: [
+    async ({ browser }, use) => {
+      const newContext = browser.newContext.bind(browser);
+      // browser.newPage() comes through here as well.
+      browser.newContext = async (...args) => {
+        const context = await newContext(...args);
+        running?.watchContext(context);
+        return context;
+      };
+      await use(browser);
+    },
+    { scope: 'worker' },
+  ],
+
+  accessibility: [
+    async ({ accessibilityRenderer }, use, testInfo) => {
+      const scan = new AccessibilityScan(testInfo, accessibilityRenderer);
+      running = scan;
+      try {
+        await use(scan);
+        await scan.scanOpenPages();
+      } finally {
+        running = undefined;
+      }
+      await scan.report();
+    },
+    // The scans left when the test ends take their own time, not the test's.
+    { auto: true, timeout: 180_000 },
+  ],
+});

@@ -1,0 +1,112 @@
+import type {} from '../contracts/desktop-bridge';
+import type { Page } from '@playwright/test';
+import { expect, openInShell, test, type Stack } from './fixtures';
+
+const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
+const PLAN_ID = 'fp-jamie-ska-210';
+const ARMED = 'Auto-start armed. Live Flight will start on sustained pushback or ground movement.';
+
+test.use({ shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' } });
+
+async function signIn(page: Page) {
+  await page.getByLabel('Email').first().fill(PILOT.email);
+  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: /^Switch workspace/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Switch workspace' })
+    .getByRole('button', { name: /^Skyline Atlantic/ })
+    .click();
+  await expect(
+    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+  ).toBeVisible();
+}
+
+/** The stand-in bridge the shell launched, steered over its own HTTP side. */
+async function steerUrl(page: Page): Promise<string> {
+  let port: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        port = await page.evaluate(
+          async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
+        );
+        return port;
+      },
+      { timeout: 45_000 },
+    )
+    .toBeGreaterThan(0);
+  return `http://127.0.0.1:${port}/__standin/steer`;
+}
+
+async function steer(url: string, change?: Record<string, unknown>) {
+  const answer = await fetch(url, {
+    method: change ? 'POST' : 'GET',
+    headers: { 'content-type': 'application/json' },
+    ...(change ? { body: JSON.stringify(change) } : {}),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as { state: string; sessionId?: string };
+}
+
+/** Auto-start on (as the settings page keeps it), the briefing open on Validation and armed. */
+async function armed(page: Page, stack: Stack): Promise<string> {
+  await signIn(page);
+  const url = await steerUrl(page);
+  await page.evaluate(async () => {
+    const bridge = window.DesktopBridge!;
+    const saved = bridge.loadState() as { settings?: Record<string, unknown> };
+    await bridge.patchState({ settings: { ...saved.settings, autoStartEnabled: true } } as never);
+    localStorage.setItem('autoStartEnabled', 'true');
+  });
+  await openInShell(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+  await page.getByRole('button', { name: /^Manual Entry/ }).click();
+  await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+  await page.getByRole('button', { name: 'Continue to Validation' }).click();
+  await expect(page.getByText(ARMED)).toBeVisible({ timeout: 30_000 });
+  return url;
+}
+
+test.describe('auto-start away from the Validation step', () => {
+  test('starts the flight on a pushback after the pilot went back to Operations', async ({ page, stack }) => {
+    const url = await armed(page, stack);
+    await page.getByRole('button', { name: '← Back to Operations' }).click();
+    await expect(page.getByRole('button', { name: 'Continue to Validation' })).toBeVisible();
+    // Pushback: engines started, brake released, moving on the ground.
+    await steer(url, { enginesRunning: true, parkingBrake: false, groundSpeedKt: 3 });
+    await expect(page.getByText('Auto-starting Live Flight from sustained ground movement.')).toBeVisible();
+    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    await expect
+      .poll(async () => {
+        const view = await steer(url);
+        return `${view.state} ${view.sessionId ?? ''}`;
+      })
+      .toBe(`ACTIVE ${PLAN_ID}`);
+  });
+
+  test('says why in a notice when the auto-start is refused on a step that shows no start error', async ({
+    page,
+    stack,
+  }) => {
+    const url = await armed(page, stack);
+    await page.getByRole('button', { name: '← Back to Operations' }).click();
+    const fault = await fetch(`${stack.platformUrl}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'POST',
+        path: `/flight-plans/${PLAN_ID}/fuel-confirmation`,
+        status: 422,
+        body: { message: 'The fuel on board could not be confirmed.' },
+        times: 5,
+      }),
+    });
+    expect(fault.ok).toBe(true);
+    await steer(url, { enginesRunning: true, parkingBrake: false, groundSpeedKt: 3 });
+    await expect(
+      page.getByText('Auto-start did not start Live Flight: The fuel on board could not be confirmed.'),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveURL(new RegExp(`/briefing/${PLAN_ID}`));
+    expect((await steer(url)).state).not.toBe('ACTIVE');
+  });
+});

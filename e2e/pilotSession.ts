@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import type {} from '../app/flight/live/liveFlightTestHook';
+import { expect, type Stack } from './fixtures';
+
+export const DEMO_PASSWORD = 'corventa-demo';
+
+/** A demo pilot with a flyable booking of their airline: route, tail and the airport they stand at. */
+export interface DemoPilot {
+  email: string;
+  airlineName: string;
+  userId: string;
+  airlineId: string;
+  routeId: string;
+  aircraftId: string;
+}
+
+export const JAMIE: DemoPilot = {
+  email: 'pilot@corventa.test',
+  airlineName: 'Skyline Atlantic',
+  userId: 'user-jamie',
+  airlineId: 'airline-ska',
+  routeId: 'route-ska-210',
+  aircraftId: 'ac-g-skad',
+};
+
+export const ROBIN: DemoPilot = {
+  email: 'owner@corventa.test',
+  airlineName: 'Skyline Atlantic',
+  userId: 'user-robin',
+  airlineId: 'airline-ska',
+  routeId: 'route-ska-102',
+  aircraftId: 'ac-g-skac',
+};
+
+/** Signs in on the stand-in's API, beside the window, for a test's own setup calls. */
+export async function apiToken(stack: Stack, email: string): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+export function api(stack: Stack, token: string, airlineId: string, path: string, init: RequestInit = {}) {
+  return fetch(`${stack.apiBaseUrl}${path}`, {
+    ...init,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'x-tenant-id': airlineId,
+      // An empty body must not claim to be JSON.
+      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+  });
+}
+
+/** Books the pilot's route on their tail the way the reservation dialog does, load quote first. */
+export async function bookFlight(stack: Stack, pilot: DemoPilot): Promise<string> {
+  const token = await apiToken(stack, pilot.email);
+  const booking = {
+    vaRouteId: pilot.routeId,
+    aircraftId: pilot.aircraftId,
+    passengerCount: 150,
+    payload: 30_000,
+  };
+  const call = (path: string, body: unknown) =>
+    api(stack, token, pilot.airlineId, path, { method: 'POST', body: JSON.stringify(body) });
+  const quote = await call('/flight-plans/from-route/passenger-load-quote', booking);
+  expect(quote.ok, await quote.clone().text()).toBe(true);
+  const { token: passengerLoadToken } = (await quote.json()) as { token?: string };
+  const booked = await call('/flight-plans/from-route', { ...booking, passengerLoadToken });
+  expect(booked.ok, await booked.clone().text()).toBe(true);
+  return ((await booked.json()) as { id: string }).id;
+}
+
+export async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Email').first().fill(email);
+  await page.getByLabel('Password', { exact: true }).first().fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+}
+
+/** Makes one of the pilot's airlines the current workspace, through the header's switcher. */
+export async function switchWorkspace(page: Page, airlineName: string): Promise<void> {
+  const current = page.getByRole('button', { name: `Switch workspace. Current: ${airlineName}` });
+  if (await current.isVisible()) return;
+  await page.getByRole('button', { name: /^Switch workspace/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Switch workspace' })
+    .getByRole('button', { name: new RegExp(`^${airlineName}`) })
+    .click();
+  await expect(current).toBeVisible();
+}
+
+/** The shell's window may be narrower than the wide layout; then the sidebar opens on demand. */
+export async function openSidebar(page: Page): Promise<void> {
+  const toggle = page.getByRole('button', { name: 'Toggle navigation' });
+  if (await toggle.isVisible()) await toggle.click();
+  await expect(page.getByRole('complementary', { name: 'Workspace navigation' })).toBeVisible();
+}
+
+/** Moves the shell's window to `path` inside the interface, as its own links do. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Opens the live flight route and starts the booking there through its test hook. */
+export async function startLiveFlight(page: Page, flightPlanId: string, airlineId: string): Promise<void> {
+  // The live flight route installs its test hook only when this flag is set before it opens.
+  await page.evaluate(() => {
+    window.__CORVENTA_TEST_HOOKS__ = true;
+  });
+  await openInApp(page, '/flight-tracking');
+  await expect(page.getByRole('heading', { name: 'No live flight' })).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => page.evaluate(() => typeof window.__corventaLiveFlight?.start)).toBe('function');
+  await page.evaluate(([id, airline]) => window.__corventaLiveFlight!.start(id, airline), [
+    flightPlanId,
+    airlineId,
+  ] as const);
+  await expect(page.getByTestId('live-flight-page')).toBeVisible({ timeout: 30_000 });
+}
+
+export interface PositionReport {
+  flightPlanId: string | null;
+  socketUserId: string;
+  reportedUserId: string | null;
+  accepted: boolean;
+}
+
+/** The positions the stand-in platform's live socket received for one flight, in arrival order. */
+export async function positionsOf(stack: Stack, flightPlanId: string): Promise<PositionReport[]> {
+  const answer = await fetch(
+    `${stack.platformUrl}/__standin/acars/positions?flightPlanId=${encodeURIComponent(flightPlanId)}`,
+  );
+  return ((await answer.json()) as { positions: PositionReport[] }).positions;
+}
+
+export async function peekPlan(stack: Stack, id: string): Promise<Record<string, unknown>> {
+  return (await (await fetch(`${stack.platformUrl}/__standin/flight-plans/${id}`)).json()) as Record<
+    string,
+    unknown
+  >;
+}

@@ -1,0 +1,55 @@
+import type { KnipConfig } from 'knip';
+
+/**
+ * Finds files nothing reaches from the real entry points, and dependencies nothing uses. Unused
+ * exports are not checked: many are contracts for screens still to come.
+ */
+const config: KnipConfig = {
+  entry: [
+    // The interface: index.html loads main.tsx; the help and overlay pages load no script yet.
+    'app/main.tsx',
+    // The shell, its Chromium host and the Electron adapter's main process and preload.
+    'desktop/main.ts',
+    'desktop/runtime/chromium/host.ts',
+    'desktop/runtime/electron/entry.ts',
+    'desktop/runtime/electron/preload.ts',
+    // Child processes that tests start by path.
+    'desktop/**/fixtures/*.ts',
+    'standins/simulator-bridge/bin.ts',
+    'scripts/*.{ts,mjs}',
+    'e2e/**/*.ts',
+    'bench/**/*.ts',
+  ],
+  project: [
+    'app/**/*.{ts,tsx,css}',
+    'contracts/**/*.ts',
+    'desktop/**/*.ts',
+    'standins/**/*.ts',
+    'scripts/**/*.{ts,mjs}',
+    'e2e/**/*.ts',
+    'bench/**/*.ts',
+  ],
+  // Tailwind is reached from the stylesheet's own imports.
+  compilers: {
+    css: (text: string) => [...text.matchAll(/(?<=@)(?:import|plugin)[^;]+/g)].join('\n'),
+  },
+  ignoreBinaries: [
+    // The desktop's Secret Service client (Debian's libsecret-tools), not an npm package.
+    'secret-tool',
+  ],
+  ignoreDependencies: [
+    // The rich-text editor of the airline's messages and event pages, still to come.
+    '@tiptap/pm',
+    '@tiptap/react',
+    '@tiptap/starter-kit',
+    // The markdown renderer of the help center and release notes, still to come.
+    'react-markdown',
+    'remark-gfm',
+    // Menus, popovers and tooltips of the component kit, for the screens still to come.
+    '@radix-ui/react-dropdown-menu',
+    '@radix-ui/react-popover',
+    '@radix-ui/react-tooltip',
+  ],
+};
+
+export default config;
