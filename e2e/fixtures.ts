@@ -10,8 +10,9 @@ import { type ManagedProcess } from '../scripts/processes';
 import { interfaceConfigFor, type InterfaceConfig } from '../scripts/runtimeConfigScript';
 import { shellHostMissing, spawnShellHost } from '../scripts/shellHost';
 import { startStandins } from '../standins/index';
-import type { TestClockSpec } from '../contracts/testClock';
-import { flightClockEnv, flightClockFor } from './flightClock';
+import { SteppedClock } from '../standins/shared/steppedClock';
+import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
+import { installWindowClock } from './windowClock';
 import { test as base } from './accessibility';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -24,8 +25,8 @@ export interface Stack extends InterfaceConfig {
   servicesUrl: string;
   /** Where the interface server serves the built interface. */
   appUrl: string;
-  /** The test's shared flight clock, when it flies on one (`flightClock`). */
-  clock?: TestClockSpec;
+  /** The platform's clock, when the test flies on the stepped clock (`flightClock`). */
+  clock?: SteppedClock;
 }
 
 /** One shell on the Chromium host, with a user-data folder of its own. */
@@ -56,13 +57,15 @@ interface TestFixtures {
    */
   whatsNewSeen: boolean;
   /**
-   * How many times real time the flight clock of the test runs (`test.use({ flightClock: 40 })`),
-   * shared by the stand-ins, the shell's window and its bridge; 0 keeps the system clock.
+   * Whether the test flies on the stepped flight clock (`test.use({ flightClock: true })`), which
+   * the stand-in platform, the shell's bridge and its window share; see `flight`.
    */
-  flightClock: number;
+  flightClock: boolean;
   shell: Shell;
   /** The shell's main window. */
   page: Page;
+  /** The stepped flight clock of a `flightClock` test, with the window reloaded onto it. */
+  flight: FlightClock;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -110,7 +113,7 @@ async function readReleaseNotes(apiBaseUrl: string): Promise<void> {
 export const test = base.extend<TestFixtures>({
   stack: [
     async ({ whatsNewSeen, flightClock }, use) => {
-      const clock = flightClockFor(flightClock);
+      const clock = flightClock ? new SteppedClock() : undefined;
       const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true, clock });
       if (whatsNewSeen) await readReleaseNotes(`${standins.platformUrl}/api/v1`);
       const config = interfaceConfigFor(standins.platformUrl, standins.servicesUrl);
@@ -136,7 +139,7 @@ export const test = base.extend<TestFixtures>({
   shellEnv: [{}, { option: true }],
   keepBookedFlightsDialog: [false, { option: true }],
   whatsNewSeen: [true, { option: true }],
-  flightClock: [0, { option: true }],
+  flightClock: [false, { option: true }],
 
   shell: async ({ stack, shellEnv, accessibility }, use, testInfo) => {
     const missing = shellHostMissing(projectRoot);
@@ -159,7 +162,7 @@ export const test = base.extend<TestFixtures>({
         cdpPort,
       },
       ['ignore', 'pipe', 'pipe'],
-      { ...process.env, ...shellEnv, ...flightClockEnv(stack.clock) },
+      { ...process.env, ...shellEnv, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
     );
     const collect = (chunk: Buffer) => {
       if (output.length < MAX_LOG_CHARS) output += chunk.toString();
@@ -212,6 +215,13 @@ export const test = base.extend<TestFixtures>({
       });
     }
     await use(shell.page);
+  },
+
+  flight: async ({ page, stack }, use) => {
+    if (!stack.clock) throw new Error('A test that steps a flight sets test.use({ flightClock: true }).');
+    await page.addInitScript(installWindowClock);
+    await reloadInShell(page);
+    await use(new FlightClock(page, stack.clock));
   },
 });
 

@@ -9,7 +9,6 @@ import { freePort } from '../scripts/ports';
 import { type ManagedProcess } from '../scripts/processes';
 import { spawnShellHost } from '../scripts/shellHost';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { flightClockEnv, realMsFor } from './flightClock';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const JAMIE = 'pilot@corventa.test';
@@ -135,7 +134,6 @@ async function restartShell(stack: Stack, userDataDir: string) {
       cdpPort,
     },
     ['ignore', 'ignore', 'ignore'],
-    { ...process.env, ...flightClockEnv(stack.clock) },
   );
   let browser: Browser | undefined;
   let page: Page | undefined;
@@ -156,9 +154,6 @@ async function restartShell(stack: Stack, userDataDir: string) {
 }
 
 test.describe('the flight-report outbox', () => {
-  // Ten times real time: the 10 s between tries and the other pilot's quiet spell pass in a second.
-  test.use({ flightClock: 10 });
-
   test('keeps a report through an outage, another pilot and a killed shell, then files it once', async ({
     page,
     stack,
@@ -192,7 +187,7 @@ test.describe('the flight-report outbox', () => {
     expect(existsSync(join(folder, `${entry.id}.enc`))).toBe(true);
     expect(readdirSync(folder).filter((name) => name.endsWith('.json'))).toEqual([]);
 
-    // While the platform fails, the report waits and is tried every 10 s of the clock.
+    // While the platform fails, the report waits and is tried every 10 s.
     const panel = page.getByRole('region', { name: 'Flight uploads' });
     const row = panel.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' });
     await expect(row).toContainText('Waiting to upload');
@@ -209,8 +204,7 @@ test.describe('the flight-report outbox', () => {
     await signIn(page, SAM);
     expect((await standin(stack, '/__standin/faults', { method: 'DELETE' })).ok).toBe(true);
     await expect(panel).toHaveCount(0);
-    // Longer than a retry takes on the clock.
-    await page.waitForTimeout(realMsFor(stack.clock, 12_000));
+    await page.waitForTimeout(12_000);
     await expect(panel).toHaveCount(0);
     const untouched = (await (await standin(stack, `/__standin/flight-plans/${planId}`)).json()) as {
       status: string;

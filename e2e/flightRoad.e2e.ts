@@ -10,15 +10,14 @@ const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
 /** Skyline's short hop from the pilot's base: EGLL to EDDF. */
 const ROUTE = 'route-ska-210';
+/** Clock time of a step from the climb to the approach. */
+const ALOFT_STEP_MS = 30_000;
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 
-/** How many times real time the flight clock runs: the hour's flight takes a minute and a half. */
-const FLIGHT_CLOCK = 50;
-
-// Parked at the gate for the briefing, then flown at the simulator's own rate on the flight clock,
-// which the stand-ins, the bridge and the window share.
+// Parked at the gate for the briefing, then flown at the simulator's own rate on the stepped flight
+// clock, which the stand-ins, the bridge and the window share.
 test.use({
-  flightClock: FLIGHT_CLOCK,
+  flightClock: true,
   shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
 });
 
@@ -142,8 +141,9 @@ test.describe('the road of one flight', () => {
     stack,
     shell,
     browser,
+    flight,
   }) => {
-    // A whole flight on the flight clock; every wait below is generous, none is a measure.
+    // A whole flight on the stepped clock; every wait below is generous, none is a measure.
     test.setTimeout(8 * 60_000);
     const jamie = await login(stack, JAMIE);
     await api(stack, jamie, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
@@ -209,10 +209,20 @@ test.describe('the road of one flight', () => {
     // closed until the aircraft is parked there.
     const submit = page.getByRole('region', { name: 'Submit flight' });
     const phase = page.getByTestId('flight-phase');
-    await expect(phase).toHaveText(/PUSHBACK|TAXI OUT/, { timeout: 60_000 });
+    await flight.pause();
     const phasesShown = await recordPhasesShown(page);
+    await flight.flyUntil(
+      async () => /PUSHBACK|TAXI OUT/.test((await phase.textContent()) ?? ''),
+      'the pushback',
+    );
     await expect(submit.getByRole('button', { name: /Submit Flight|Retry Submit/ })).toBeDisabled();
-    await expect(phase).toHaveText('SHUTDOWN', { timeout: 5 * 60_000 });
+    const shown = (text: string) => async () => (await phase.textContent()) === text;
+    await flight.flyUntil(shown('CLIMB'), 'the take-off');
+    // Aloft nothing changes within half a minute; the take-off, the landing and both taxis keep fine steps.
+    await flight.flyUntil(shown('APPROACH'), 'the approach to EDDF', { every: ALOFT_STEP_MS });
+    await flight.flyUntil(shown('SHUTDOWN'), 'the shutdown at EDDF');
+    // Filed at the gate in the window's own time.
+    await flight.resume();
     const followed = ['TAXI OUT', 'CLIMB', 'CRUISE', 'APPROACH', 'TAXI IN', 'SHUTDOWN'];
     expect((await phasesShown()).filter((shown) => followed.includes(shown))).toEqual(followed);
     const log = page.getByTestId('event-log');
@@ -228,7 +238,7 @@ test.describe('the road of one flight', () => {
     expect(stored).toContain(`${submissionId}.enc`);
     expect(stored.filter((name) => name.endsWith('.json'))).toEqual([]);
 
-    // 5. The first upload met the 503; the retry 10 s later on the flight clock files it, and the report shows.
+    // 5. The first upload met the 503; the retry 10 s later files it, and the report shows.
     await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
     const landing = page.getByRole('group', { name: 'Landing' });
     await expect(landing).toContainText('fpm');
@@ -298,9 +308,10 @@ test.describe('the road of one flight', () => {
     } finally {
       await web.close();
     }
+    // Signed in again: the hour of the flight outlived the first sign-in's token.
     const approved = await api<{ data: { pirepId: string }[] }>(
       stack,
-      jamie,
+      await login(stack, JAMIE),
       '/pilots/me/logbook/flights?status=APPROVED&limit=100',
     );
     expect(approved.data.map((row) => row.pirepId)).toContain(pirepId);

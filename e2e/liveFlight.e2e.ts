@@ -112,26 +112,34 @@ test.describe.configure({ mode: 'parallel' });
 const phase = (page: Page) => page.getByTestId('flight-phase');
 const submitButton = (page: Page) => page.getByRole('button', { name: /Submit Flight|Retry Submit/ });
 
-test.describe('the live flight page on the flight clock', () => {
-  // Twenty times real time: the few minutes from the gate to the taxiway take seconds.
-  test.use({ flightClock: 20 });
+const phaseIs = (page: Page, shown: RegExp) => async () =>
+  shown.test((await phase(page).textContent()) ?? '');
+
+test.describe('the live flight page on the stepped clock', () => {
+  // The few minutes from the gate to the taxiway are stepped through; each check sees the clock stand still.
+  test.use({ flightClock: true });
 
   test('follows the tracked flight and keeps Submit closed while the aircraft taxies', async ({
     page,
     stack,
+    flight,
   }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
     await startFlight(page, flightPlanId);
+    await flight.pause();
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(/SKA\s?210/);
     await expect(page.getByText(/^EGLL.* → EDDF/)).toBeVisible();
     // Out of the gate: the phase moves on and telemetry fills the figures.
-    await expect(phase(page)).toHaveText(/PUSHBACK|TAXI OUT/, { timeout: 60_000 });
+    await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
     await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible();
     await expect(page.getByTestId('event-log')).toContainText('PHASE_CHANGE');
-    await expect(phase(page)).toHaveText('TAXI OUT', { timeout: 60_000 });
-    await expect(page.getByText('Slow to less than 5 kts')).toBeVisible({ timeout: 30_000 });
+    await flight.flyUntil(phaseIs(page, /^TAXI OUT$/), 'the taxi out', { within: 10 });
+    const slowDown = page.getByText('Slow to less than 5 kts');
+    await flight.flyUntil(() => slowDown.isVisible(), 'the taxi speed in the submit requirements', {
+      within: 1,
+    });
     await expect(submitButton(page)).toBeDisabled();
   });
 });
@@ -192,16 +200,20 @@ test.describe('the live flight page', () => {
 
 test.describe('a flight with a position jump', () => {
   // A minute into the climb the aircraft leaps 80 NM, which its simulation rate of 1 cannot explain;
-  // the flight clock brings that minute in seconds.
-  test.use({ flightClock: 40, shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'position-jump' } });
+  // the flight is stepped up to there.
+  test.use({ flightClock: true, shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'position-jump' } });
 
-  test('cannot be submitted', async ({ page, stack }) => {
+  test('cannot be submitted', async ({ page, stack, flight }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
     await startFlight(page, flightPlanId);
-    await expect(page.getByLabel('Submit requirements')).toContainText(INTEGRITY_TEXT, {
-      timeout: 90_000,
-    });
+    await flight.pause();
+    const requirements = page.getByLabel('Submit requirements');
+    await flight.flyUntil(
+      async () => ((await requirements.textContent()) ?? '').includes(INTEGRITY_TEXT),
+      'the blocked flight',
+      { within: 30 },
+    );
     await expect(submitButton(page)).toBeDisabled();
   });
 });

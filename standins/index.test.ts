@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { portFromEnv, startStandins } from './index';
 import { PortInUseError } from './shared/listen';
+import { SteppedClock } from './shared/steppedClock';
 
 describe('startStandins', () => {
   it('starts both servers on free ports and stops them', async () => {
@@ -16,15 +17,11 @@ describe('startStandins', () => {
     await expect(fetch(`${standins.apiBaseUrl}/health`)).rejects.toThrow();
   });
 
-  it('on a test clock, issues tokens stamped with its time that live their usual real length', async () => {
-    const rate = 40;
-    const originMs = Date.now() - 60_000;
-    const standins = await startStandins({
-      platformPort: 0,
-      servicesPort: 0,
-      quiet: true,
-      clock: { rate, originMs },
-    });
+  it('on a stepped clock, stamps its tokens with the clock’s time', async () => {
+    const clock = new SteppedClock();
+    const pausedAt = clock.pauseAt(Date.now());
+    clock.advance(3_600_000);
+    const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true, clock });
     try {
       const login = await fetch(`${standins.apiBaseUrl}/auth/login`, {
         method: 'POST',
@@ -34,13 +31,8 @@ describe('startStandins', () => {
       const { accessToken } = (await login.json()) as { accessToken: string };
       const claims = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString()) as {
         iat: number;
-        exp: number;
       };
-      // A minute since the origin is forty on the clock.
-      expect(claims.iat * 1000).toBeGreaterThanOrEqual(originMs + 40 * 60_000);
-      expect(claims.iat * 1000).toBeLessThan(originMs + 40 * 60_000 + 40 * 30_000);
-      // Fifteen real minutes: ten hours on the clock.
-      expect(claims.exp - claims.iat).toBe(15 * 60 * rate);
+      expect(claims.iat).toBe(Math.floor((pausedAt + 3_600_000) / 1000));
     } finally {
       await standins.close();
     }

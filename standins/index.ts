@@ -1,9 +1,7 @@
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { testClockTime, type TestClockSpec } from '../contracts/testClock';
-import { DEFAULT_TOKEN_SETTINGS } from './platform/auth/sessions';
 import { DEFAULT_PLATFORM_PORT, startPlatformServer } from './platform/server';
-import { type SocketPing } from './platform/sockets/index';
+import { STEPPED_CLOCK_SOCKET_PING, type SteppedClock } from './shared/steppedClock';
 import { DEMO_ACCOUNTS } from './platform/seed';
 import { DEFAULT_SERVICES_PORT, startServicesServer } from './services/server';
 import { PortInUseError } from './shared/listen';
@@ -19,11 +17,8 @@ export interface StandinsOptions {
   dataDir?: string;
   quiet?: boolean;
   accessTokenTtlSec?: number;
-  /**
-   * A test's shared flight clock: the platform's times follow it; its token lifetimes and socket
-   * pings keep their real length.
-   */
-  clock?: TestClockSpec;
+  /** A test's stepped flight clock: the platform's times follow it. */
+  clock?: SteppedClock;
 }
 
 export interface Standins {
@@ -34,15 +29,6 @@ export interface Standins {
   close(): Promise<void>;
 }
 
-/**
- * The server pings every second of the system clock; a client whose timers run `rate` times faster
- * still waits ten real seconds for a ping before it gives the socket up.
- */
-export function socketPingFor(rate: number): SocketPing {
-  const intervalMs = 1000;
-  return { intervalMs, timeoutMs: rate * 10_000 - intervalMs };
-}
-
 /** Starts the stand-in platform and the stand-in services; if the second fails the first is stopped. */
 export async function startStandins(options: StandinsOptions = {}): Promise<Standins> {
   const { clock } = options;
@@ -51,11 +37,8 @@ export async function startStandins(options: StandinsOptions = {}): Promise<Stan
     port: options.platformPort ?? DEFAULT_PLATFORM_PORT,
     dataDir: options.dataDir,
     quiet: options.quiet,
-    // On a fast clock a token still lives its usual real time, so its refresh is no more hurried.
-    accessTokenTtlSec:
-      options.accessTokenTtlSec ??
-      (clock ? DEFAULT_TOKEN_SETTINGS.accessTokenTtlSec * clock.rate : undefined),
-    ...(clock ? { now: () => testClockTime(clock, Date.now()), socketPing: socketPingFor(clock.rate) } : {}),
+    accessTokenTtlSec: options.accessTokenTtlSec,
+    ...(clock ? { now: clock.now, socketPing: STEPPED_CLOCK_SOCKET_PING } : {}),
   });
   let services;
   try {

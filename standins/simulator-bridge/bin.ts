@@ -4,17 +4,19 @@
  * flights.
  *
  *   tsx standins/simulator-bridge/bin.ts [--log-dir DIR] [--verbose] [--port N] [--host H]
- *       [--platform-url URL] [--speed N] [--clock RATE@ORIGIN_MS] [--scenario NAME|FILE]
+ *       [--platform-url URL] [--speed N] [--clock stepped] [--scenario NAME|FILE]
  *       [--fail-startup TEXT] [--report-error TEXT]
  */
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { parseTestClock, TEST_CLOCK_ENV, testClockTime, type TestClockSpec } from '../../contracts/testClock';
+import { SteppedClock } from '../shared/steppedClock';
 import { startSimulatorBridge } from './bridgeServer';
 import { loadScenario } from './scenario';
 
 const LOG_FILE = 'corventa_bridge.log';
+/** Read by a bridge the shell launches, which takes no arguments of ours. */
+const TEST_CLOCK_ENV = 'CORVENTA_TEST_CLOCK';
 const MAX_SPEED = 100;
 
 function statusLine(key: string, value: string | number): void {
@@ -38,7 +40,7 @@ function parseCommandLine() {
         'platform-url': { type: 'string' },
         // A shell-launched bridge takes no arguments of ours; tests set its time acceleration through the environment.
         speed: { type: 'string', default: process.env.CORVENTA_STANDIN_BRIDGE_SPEED ?? '1' },
-        // A test's shared flight clock; the shell's window reads the same variable.
+        // A test that steps the flight's clock sets this for the bridge the shell launches.
         clock: { type: 'string', default: process.env[TEST_CLOCK_ENV] },
         scenario: { type: 'string' },
         'fail-startup': { type: 'string' },
@@ -51,14 +53,6 @@ function parseCommandLine() {
   }
 }
 
-function clockOf(text: string): TestClockSpec {
-  try {
-    return parseTestClock(text);
-  } catch (error) {
-    return refuse(`--clock: ${(error as Error).message}`);
-  }
-}
-
 async function main(): Promise<void> {
   const args = parseCommandLine();
   const port = Number(args.port);
@@ -67,7 +61,9 @@ async function main(): Promise<void> {
   const speed = Number(args.speed);
   if (!Number.isFinite(speed) || speed < 1 || speed > MAX_SPEED)
     refuse(`--speed must be 1 to ${MAX_SPEED}, got "${args.speed}"`);
-  const clock = args.clock?.trim() ? clockOf(args.clock) : undefined;
+  const clockMode = args.clock?.trim();
+  if (clockMode && clockMode !== 'stepped') refuse(`--clock must be "stepped", got "${clockMode}"`);
+  const clock = clockMode ? new SteppedClock() : undefined;
   const platformUrl = args['platform-url']?.replace(/\/+$/, '');
   if (platformUrl && !/^https?:\/\//.test(platformUrl))
     refuse(`--platform-url must be an http(s) address, got "${platformUrl}"`);
@@ -116,7 +112,7 @@ async function main(): Promise<void> {
     host: args.host,
     port,
     speed,
-    ...(clock ? { now: () => testClockTime(clock, Date.now()), clockRate: clock.rate } : {}),
+    steppedClock: clock,
     scenario,
     platformUrl,
     log,
@@ -133,7 +129,7 @@ async function main(): Promise<void> {
 
   log(
     `Listening on ${bridge.url} (scenario ${scenario.name}, speed ${speed}` +
-      `${clock ? `, clock ${clock.rate} times real time` : ''})`,
+      `${clock ? ', on a stepped clock' : ''})`,
   );
   statusLine('WEBSOCKET_HOST', bridge.host);
   statusLine('WEBSOCKET_PORT', bridge.port);

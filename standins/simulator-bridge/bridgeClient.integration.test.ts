@@ -12,7 +12,7 @@ import { FlightPhaseEngine } from '../../app/tracking/phase/phaseEngine';
 import type { FlightPhase } from '../../app/tracking/phase/phaseTypes';
 import { silentTrackingLogger } from '../../app/tracking/shared/trackingLogger';
 import { AIRPORTS } from './airports';
-import { startSimulatorBridge } from './bridgeServer';
+import { CLOCK_PATH, startSimulatorBridge } from './bridgeServer';
 import { planFromScenario } from './flightPlanSource';
 import { installFlightClock, removeFlightClock, settle } from './testing/lockstep';
 
@@ -64,8 +64,7 @@ describe('the bridge executable', () => {
   it('prints its endpoint, serves the bridge client and exits when told to shut down', async () => {
     const logDir = mkdtempSync(join(tmpdir(), 'bridge-log-'));
     cleanups.push(() => rmSync(logDir, { recursive: true, force: true }));
-    const clock = `20@${Date.now()}`;
-    const { lines, exited } = launch(['--log-dir', logDir, '--verbose', '--port', '0', '--clock', clock]);
+    const { lines, exited } = launch(['--log-dir', logDir, '--verbose', '--port', '0', '--clock', 'stepped']);
     await until(() => lines.get('BRIDGE_STARTUP_STATE') === 'ready', 20_000);
     const port = Number(lines.get('WEBSOCKET_PORT'));
     expect(port).toBeGreaterThan(0);
@@ -100,17 +99,33 @@ describe('the bridge executable', () => {
     });
     expect(answer).toMatchObject({ success: true, message: 'Heartbeat acknowledged', requestId: 'hb-1' });
 
+    // On the stepped clock it stands still until the test steps it; each step is one sample.
+    const clock = async (command: unknown) => {
+      const response = await fetch(`http://127.0.0.1:${port}${CLOCK_PATH}`, {
+        method: 'POST',
+        body: JSON.stringify(command),
+      });
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    };
+    const pausedAt = Date.now() + 1000;
+    expect((await clock({ pauseAtMs: pausedAt })).body).toMatchObject({ nowMs: pausedAt, paused: true });
+    const stepped = await clock({ advanceMs: 8000 });
+    expect(stepped.body).toMatchObject({ nowMs: pausedAt + 8000, paused: true });
+    expect(stepped.body.sent).toBeGreaterThan(0);
+    expect(await clock({ advanceMs: -1 })).toMatchObject({ status: 400 });
+    expect(await clock({ advanceMs: 5, resume: true })).toMatchObject({ status: 400 });
+    expect((await clock({ resume: true })).body).toMatchObject({ paused: false });
+
     client.disconnect();
     expect(await exited).toBe(0);
     expect(existsSync(status.logFilePath)).toBe(true);
     const log = readFileSync(status.logFilePath, 'utf8');
-    expect(log).toContain('clock 20 times real time');
+    expect(log).toContain('on a stepped clock');
     expect(log).toContain('Shutdown requested by the interface');
   });
 
   it.each([
-    [['--clock', 'fast'], 'a test clock is RATE@ORIGIN_MS'],
-    [['--clock', '500@1717243200000'], "a test clock's rate is 1 to 200"],
+    [['--clock', 'fast'], '--clock must be "stepped"'],
     [['--speed', '0'], '--speed must be 1 to 100'],
   ])('refuses %j with a startup error that names it', async (args, text) => {
     const { lines, exited } = launch(args);

@@ -1,21 +1,27 @@
-import { createServer, type Server as HttpServer } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type Server as HttpServer,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { BRIDGE_WEBSOCKET_PATH, type BridgeState } from '../../contracts/simulator-bridge';
+import { parseClockCommand, type SteppedClock } from '../shared/steppedClock';
 import type { ScriptedFlight } from './flightScript';
-import { createSimulatorBridge, type SimulatorBridgeOptions } from './simulatorBridge';
+import { createSimulatorBridge, type SimulatorBridge, type SimulatorBridgeOptions } from './simulatorBridge';
 
 export interface BridgeServerOptions extends SimulatorBridgeOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
-  /** Period of the simulation and of `flight_data` on the bridge's clock, ms. */
+  /** Period of the simulation and of `flight_data`, ms. */
   tickMs?: number;
   /**
-   * How much faster than the system clock `now` runs. The bridge ticks that much more often, so
-   * its samples keep their spacing on its own clock.
+   * A test's stepped clock: the bridge runs on it, ticks on its own only while it runs, and takes
+   * the test's steps on `POST /__standin/clock`, one sample a step.
    */
-  clockRate?: number;
+  steppedClock?: SteppedClock;
 }
 
 export interface RunningBridge {
@@ -28,27 +34,61 @@ export interface RunningBridge {
   close(): Promise<void>;
 }
 
+export const CLOCK_PATH = '/__standin/clock';
 const MAX_FRAME_BYTES = 1024 * 1024;
-/**
- * Fastest the bridge ticks on the system clock: the interface never gets more messages a second
- * than at real time. On a fast test clock the samples lie further apart on that clock instead.
- */
-const MIN_SYSTEM_TICK_MS = 200;
+const MAX_CLOCK_BODY_BYTES = 1024;
+
+/** Answers the test's clock commands: a step is one tick, and the answer says how many frames it sent. */
+function handleClock(
+  request: IncomingMessage,
+  response: ServerResponse,
+  clock: SteppedClock,
+  bridge: SimulatorBridge,
+): void {
+  const answer = (status: number, body: unknown) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(body));
+  };
+  const state = (sent: number) => ({ nowMs: clock.now(), paused: clock.paused, sent });
+  if (request.method === 'GET') return answer(200, state(0));
+  if (request.method !== 'POST') return answer(405, { error: 'Use GET or POST' });
+  let text = '';
+  let tooLarge = false;
+  request.setEncoding('utf8');
+  request.on('data', (chunk: string) => {
+    text += chunk;
+    if (text.length > MAX_CLOCK_BODY_BYTES) tooLarge = true;
+  });
+  request.on('end', () => {
+    if (tooLarge) return answer(413, { error: 'Body too large' });
+    try {
+      const command = parseClockCommand(JSON.parse(text || '{}'));
+      if ('resume' in command) {
+        clock.resume();
+        return answer(200, state(0));
+      }
+      if ('pauseAtMs' in command) clock.pauseAt(command.pauseAtMs);
+      else clock.advance(command.advanceMs);
+      answer(200, state(bridge.tick()));
+    } catch (error) {
+      answer(400, { error: (error as Error).message });
+    }
+  });
+}
 
 /** The stand-in bridge on ws://host:port/bridge, ticking on a timer. */
 export async function startSimulatorBridge(options: BridgeServerOptions = {}): Promise<RunningBridge> {
   const host = options.host ?? '127.0.0.1';
   const tickMs = options.tickMs ?? 200;
-  const clockRate = options.clockRate ?? 1;
   const log = options.log ?? (() => {});
-  const systemTickMs = Math.max(MIN_SYSTEM_TICK_MS, tickMs / clockRate);
-  // A tick may come late on a busy machine; up to twice its spacing is still flown in one step.
-  const bridge = createSimulatorBridge({
-    maxStepMs: Math.max(5000, 2 * systemTickMs * clockRate),
-    ...options,
-  });
+  const clock = options.steppedClock;
+  // A step of the test's may be any length; the bridge flies all of it.
+  const bridge = createSimulatorBridge(
+    clock ? { ...options, now: clock.now, maxStepMs: Number.POSITIVE_INFINITY } : options,
+  );
 
   const httpServer: HttpServer = createServer((req, res) => {
+    if (clock && (req.url ?? '').split('?')[0] === CLOCK_PATH) return handleClock(req, res, clock, bridge);
     if (bridge.handleHttp(req, res)) return;
     res.writeHead(426, { 'content-type': 'text/plain' });
     res.end(`Connect with a WebSocket to ${BRIDGE_WEBSOCKET_PATH}\n`);
@@ -74,7 +114,9 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
     httpServer.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (httpServer.address() as AddressInfo).port;
-  const timer = setInterval(() => bridge.tick(), systemTickMs);
+  const timer = setInterval(() => {
+    if (!clock?.paused) bridge.tick();
+  }, tickMs);
   // Announced by name, as the desktop's content policy admits loopback services by name only.
   const announcedHost = host === '127.0.0.1' ? 'localhost' : host;
 

@@ -55,8 +55,8 @@ export interface BridgeConnection {
 /** The stand-in bridge without its transport: commands in, frames out, one step per `tick`. */
 export interface SimulatorBridge {
   connect(client: BridgeClient): BridgeConnection;
-  /** Advances the simulation to `now()` and sends the frames of the step. */
-  tick(): void;
+  /** Advances the simulation to `now()` and sends the frames of the step; says how many. */
+  tick(): number;
   /** Resolves once the plan a state change asked for is loaded (at once when none is). */
   prepared(): Promise<void>;
   /** Answers the steering requests of a steerable scenario; false for any other request. */
@@ -132,7 +132,9 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
   });
 
   const send = (client: BridgeClient, frame: Frame) => client.send(JSON.stringify(frame));
+  let broadcasts = 0;
   const broadcast = (frame: Frame) => {
+    broadcasts += 1;
     for (const socket of clients) send(socket, frame);
   };
   const reply = (
@@ -252,7 +254,7 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
     }
   };
 
-  const tick = () => {
+  const step = () => {
     const at = now();
     const dt = Math.min(maxStepMs, Math.max(0, at - lastTickAt)) / 1000;
     // Cadences follow the clock, not the tick count, so they hold however often the bridge ticks.
@@ -296,6 +298,11 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
       broadcast(systemsData(flight.state, ctx) as unknown as Frame);
       broadcast(equipmentData(flight.state, ctx) as unknown as Frame);
     }
+  };
+  const tick = () => {
+    const before = broadcasts;
+    step();
+    return broadcasts - before;
   };
 
   const handleSimControl = (socket: BridgeClient, command: Frame) => {

@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { RuntimeVersions } from '../../../contracts/desktop-bridge';
-import { parseTestClock, TEST_CLOCK_ENV, type TestClockSpec } from '../../../contracts/testClock';
 import type { Logger } from '../../log/logger';
 import { errorEnvelope, okEnvelope } from '../bridgeEnvelope';
 import { BridgeHandlerRegistry } from '../bridgeRegistry';
@@ -37,7 +36,6 @@ import {
 } from './system/hostSafeStorage';
 import { createProxyFetch } from './system/proxyFetch';
 import { buildPageScript, type PageScriptConfig } from './page/pageScript';
-import { buildTestClockScript } from './page/testClockScript';
 import {
   bridgeCallerWindow,
   createRequestRouter,
@@ -126,20 +124,6 @@ export function parseSimulatorBridgeCommand(value: string | undefined, log: Logg
   return null;
 }
 
-/** A test's shared flight clock from the environment; a wrong one stops the start with its reason. */
-export function testClockOf(env: NodeJS.ProcessEnv, log: Logger): TestClockSpec | null {
-  const text = env[TEST_CLOCK_ENV];
-  if (!text?.trim()) return null;
-  let spec: TestClockSpec;
-  try {
-    spec = parseTestClock(text);
-  } catch (error) {
-    throw new Error(`${TEST_CLOCK_ENV}: ${(error as Error).message}`, { cause: error });
-  }
-  log.warn(`The window runs on a test clock, ${spec.rate} times real time (${TEST_CLOCK_ENV})`);
-  return spec;
-}
-
 export function isHeadless(env: NodeJS.ProcessEnv): boolean {
   if (env.CORVENTA_HEADLESS === '1') return true;
   return !env.DISPLAY?.trim() && !env.WAYLAND_DISPLAY?.trim();
@@ -193,8 +177,6 @@ interface LaunchSettings {
   executablePath: string;
   headless: boolean;
   cdpPort: number | null;
-  /** A test's shared flight clock for the window's pages; never set outside tests. */
-  testClock: TestClockSpec | null;
 }
 
 /**
@@ -407,9 +389,6 @@ export class ChromiumRuntime implements DesktopRuntime {
       }
       return errorEnvelope(new Error('Malformed bridge call'));
     });
-    if (this.launchSettings.testClock) {
-      await context.addInitScript({ content: buildTestClockScript(this.launchSettings.testClock) });
-    }
     await context.addInitScript({ content: buildPageScript(this.pageConfig) });
     await context.route('**/*', createRequestRouter(routerHost));
     context.on('page', (page) => void this.onNewPage(page));
@@ -564,11 +543,9 @@ export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Pr
     unavailable: protectedStorageSwitchedOff(env, warn),
   });
   const cdpPort = Number.parseInt(env.CORVENTA_CDP_PORT ?? '', 10);
-  const testClock = testClockOf(env, log);
   return new ChromiumRuntime(options, folders, safeStorage, {
     executablePath,
     headless: isHeadless(env),
     cdpPort: Number.isInteger(cdpPort) && cdpPort > 0 && cdpPort < 65536 ? cdpPort : null,
-    testClock,
   });
 }

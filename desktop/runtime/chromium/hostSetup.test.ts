@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { silentLogger } from '../../log/logger';
-import { isHeadless, parseSimulatorBridgeCommand, testClockOf } from './chromiumRuntime';
+import { isHeadless, parseSimulatorBridgeCommand } from './chromiumRuntime';
 import { ChromiumNotFoundError, findChromium } from './findChromium';
 import { resolveHostFolders } from './system/hostPaths';
 
@@ -81,22 +81,5 @@ describe('host folders', () => {
     expect(folders.userData).toBe(userData);
     expect(folders.hostConfig).toBe(hostConfig);
     expect(folders.hostConfig.startsWith(`${folders.userData}/`)).toBe(false);
-  });
-});
-
-describe('the test clock of the window', () => {
-  it('is off without CORVENTA_TEST_CLOCK, and said aloud when set', () => {
-    const warnings: string[] = [];
-    const log = { ...silentLogger, warn: (line: string) => warnings.push(line) };
-    expect(testClockOf({}, log)).toBeNull();
-    expect(testClockOf({ CORVENTA_TEST_CLOCK: '40@1717243200000' }, log)).toEqual({
-      rate: 40,
-      originMs: 1_717_243_200_000,
-    });
-    expect(warnings).toEqual(['The window runs on a test clock, 40 times real time (CORVENTA_TEST_CLOCK)']);
-  });
-
-  it.each(['fast', '0@1717243200000', '40'])('stops the start on "%s", naming the variable', (text) => {
-    expect(() => testClockOf({ CORVENTA_TEST_CLOCK: text }, silentLogger)).toThrow(/^CORVENTA_TEST_CLOCK: /);
   });
 });

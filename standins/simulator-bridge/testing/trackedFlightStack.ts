@@ -22,6 +22,7 @@ import { lookUpFlightPlan } from '../../../app/tracking/manager/checkpoints/flig
 import { airlineMembership } from '../../../app/tracking/manager/testing/managerHarness';
 import { startPlatformServer, type PlatformServer } from '../../platform/server';
 import { DEMO_PASSWORD } from '../../platform/seed';
+import { STEPPED_CLOCK_SOCKET_PING } from '../../shared/steppedClock';
 import type { Scenario } from '../scenario';
 import { createSimulatorBridge, type SimulatorBridge } from '../simulatorBridge';
 import { lockstep, type Lockstep } from './lockstep';
@@ -31,11 +32,6 @@ export const PLAN_ID = 'fp-jamie-ska-210';
 export const AIRLINE = 'airline-ska';
 /** The tokens of these tests outlive the flight; refreshing them is other tests' business. */
 const TOKEN_TTL_SEC = 12 * 3600;
-/**
- * The platform's socket server pings on the system clock, its clients wait on the flight clock,
- * which runs as fast as the test steps it: the clients must never count a ping as late.
- */
-const SOCKET_PING = { intervalMs: 25_000, timeoutMs: 1_000_000_000 };
 
 export interface Session {
   accessToken: string;
@@ -65,7 +61,8 @@ export async function startFlightStack(scenario: Scenario): Promise<FlightStack>
     quiet: true,
     accessTokenTtlSec: TOKEN_TTL_SEC,
     refreshTokenTtlSec: TOKEN_TTL_SEC,
-    socketPing: SOCKET_PING,
+    // Its socket server pings on the system clock; its clients wait on the flight clock.
+    socketPing: STEPPED_CLOCK_SOCKET_PING,
   });
   const signIn = async (email: string) => {
     const login = await fetch(`${platform.url}/api/v1/auth/login`, {
