@@ -10,8 +10,11 @@ const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
 /** Skyline's short hop from the pilot's base: EGLL to EDDF. */
 const ROUTE = 'route-ska-210';
-/** Clock time of a step from the climb to the approach. */
-const ALOFT_STEP_MS = 30_000;
+/**
+ * Clock time of a step from the climb to the approach: aloft the phases hold for minutes, and a
+ * sample every 45 s still reaches each of the window's minute-long data checks.
+ */
+const ALOFT_STEP_MS = 45_000;
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 
 // Parked at the gate for the briefing, then flown at the simulator's own rate on the stepped flight
@@ -218,7 +221,7 @@ test.describe('the road of one flight', () => {
     await expect(submit.getByRole('button', { name: /Submit Flight|Retry Submit/ })).toBeDisabled();
     const shown = (text: string) => async () => (await phase.textContent()) === text;
     await flight.flyUntil(shown('CLIMB'), 'the take-off');
-    // Aloft nothing changes within half a minute; the take-off, the landing and both taxis keep fine steps.
+    // Long steps aloft; the take-off, the landing and both taxis keep fine ones.
     await flight.flyUntil(shown('APPROACH'), 'the approach to EDDF', { every: ALOFT_STEP_MS });
     await flight.flyUntil(shown('SHUTDOWN'), 'the shutdown at EDDF');
     // Filed at the gate in the window's own time.

@@ -13,8 +13,9 @@ export interface WindowClock {
 /**
  * Runs in the window before any of its scripts (`page.addInitScript`) and gives it the stepped
  * flight clock: `Date`, `performance.now` and the timers keep the system's time until the test
- * pauses them; then they move only by its steps. Animation frames stay the browser's own, so the
- * map draws as it always does. It also keeps the newest timestamp of the simulator bridge's frames,
+ * pauses them; then they move only by its steps. While it stands still, animation frames wait for
+ * the next step and run once at its end: an animation cannot end while time stands still, and left
+ * to the browser it would redraw the map and every animated figure each frame for nothing. It also keeps the newest timestamp of the simulator bridge's frames,
  * read as each arrives: an evaluation after that sees the window has handled them, as its own
  * handler runs in the same turn. Self-contained: it is serialised into the page.
  */
@@ -41,17 +42,20 @@ export function installWindowClock(): void {
     for (const timer of timers.values()) if (!first || timer.at < first.at) first = timer;
     return first;
   };
-  const fire = (timer: Timer) => {
-    if (timer.every === undefined) timers.delete(timer.id);
-    else timer.at += timer.every;
+  const guarded = (run: () => void) => {
     try {
-      timer.run();
+      run();
     } catch (error) {
-      // As the browser does with a timer that throws: reported, the rest go on.
+      // As the browser does with a callback that throws: reported, the rest go on.
       nativeSetTimeout(() => {
         throw error;
       });
     }
+  };
+  const fire = (timer: Timer) => {
+    if (timer.every === undefined) timers.delete(timer.id);
+    else timer.at += timer.every;
+    guarded(timer.run);
   };
   // While the clock runs, one native timeout wakes for the earliest timer; each fires in its own turn.
   const drive = () => {
@@ -85,6 +89,30 @@ export function installWindowClock(): void {
     if (timers.delete(Number(id))) drive();
     else nativeClearTimeout(id as number);
   };
+  // Animation frames asked for while the clock stands still, run once at the end of each step.
+  const nativeRequestFrame = window.requestAnimationFrame.bind(window);
+  const nativeCancelFrame = window.cancelAnimationFrame.bind(window);
+  const frames = new Map<number, FrameRequestCallback>();
+  window.requestAnimationFrame = (callback) => {
+    if (frozenAt === null) return nativeRequestFrame(callback);
+    const id = nextId++;
+    frames.set(id, callback);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => {
+    if (!frames.delete(id)) nativeCancelFrame(id);
+  };
+  const runFrames = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const callback of due) guarded(() => callback(frozenPerformance));
+  };
+  const releaseFrames = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const callback of due) nativeRequestFrame(callback);
+  };
+
   // A turn of the event loop between two timers, without the clamping of nested timeouts.
   const channel = new MessageChannel();
   const turns: Array<() => void> = [];
@@ -147,6 +175,8 @@ export function installWindowClock(): void {
     for (const timer of timers.values()) {
       if (timer.every !== undefined && timer.at <= target) timer.at = target + timer.every;
     }
+    runFrames();
+    await turn();
     return target;
   };
 
@@ -186,6 +216,7 @@ export function installWindowClock(): void {
       offset = frozenAt - systemNow();
       performanceOffset = frozenPerformance - systemPerformance();
       frozenAt = null;
+      releaseFrames();
       drive();
     },
     bridgeFrameAt: () => newestBridgeFrame,
