@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
+import { expect, openInShell, test, type Stack } from './fixtures';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const PLAN_ID = 'fp-jamie-ska-210';
@@ -119,19 +119,6 @@ async function visit(page: Page, url: string) {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, `${target.pathname}${target.search}`);
   await expect(page).toHaveURL(url);
-}
-
-/** Loads the window afresh at an address; a navigation the app started meanwhile is retried. */
-async function reloadAt(page: Page, url: string) {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await page.goto(url);
-      return;
-    } catch (error) {
-      if (attempt >= 5 || !String(error).includes('ERR_ABORTED')) throw error;
-      await page.waitForTimeout(1000);
-    }
-  }
 }
 
 /** The pilot keeps the booked figures: manual entry, save, then past the gates and weather. */
@@ -312,7 +299,7 @@ test.describe('the pre-flight briefing', () => {
       await bridge.patchState({ settings: { ...saved.settings, autoStartEnabled: true } } as never);
       localStorage.setItem('autoStartEnabled', 'true');
     });
-    await reloadAt(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+    await openInShell(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
     await dispatchAndContinue(page);
     await expect(
       page.getByText('Auto-start armed. Live Flight will start on sustained pushback or ground movement.'),

@@ -10,6 +10,9 @@ import { type ManagedProcess } from '../scripts/processes';
 import { interfaceConfigFor, type InterfaceConfig } from '../scripts/runtimeConfigScript';
 import { shellHostMissing, spawnShellHost } from '../scripts/shellHost';
 import { startStandins } from '../standins/index';
+import { SteppedClock } from '../standins/shared/steppedClock';
+import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
+import { installWindowClock } from './windowClock';
 import { test as base } from './accessibility';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -22,6 +25,8 @@ export interface Stack extends InterfaceConfig {
   servicesUrl: string;
   /** Where the interface server serves the built interface. */
   appUrl: string;
+  /** The platform's clock, when the test flies on the stepped clock (`flightClock`). */
+  clock?: SteppedClock;
 }
 
 /** One shell on the Chromium host, with a user-data folder of its own. */
@@ -51,9 +56,16 @@ interface TestFixtures {
    * test's page five seconds after sign-in. The test of that dialog sets this to false.
    */
   whatsNewSeen: boolean;
+  /**
+   * Whether the test flies on the stepped flight clock (`test.use({ flightClock: true })`), which
+   * the stand-in platform, the shell's bridge and its window share; see `flight`.
+   */
+  flightClock: boolean;
   shell: Shell;
   /** The shell's main window. */
   page: Page;
+  /** The stepped flight clock of a `flightClock` test, with the window reloaded onto it. */
+  flight: FlightClock;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -100,8 +112,9 @@ async function readReleaseNotes(apiBaseUrl: string): Promise<void> {
 
 export const test = base.extend<TestFixtures>({
   stack: [
-    async ({ whatsNewSeen }, use) => {
-      const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true });
+    async ({ whatsNewSeen, flightClock }, use) => {
+      const clock = flightClock ? new SteppedClock() : undefined;
+      const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true, clock });
       if (whatsNewSeen) await readReleaseNotes(`${standins.platformUrl}/api/v1`);
       const config = interfaceConfigFor(standins.platformUrl, standins.servicesUrl);
       const app = await startAppServer({ root: join(projectRoot, INTERFACE_OUT_DIR), port: 0, config }).catch(
@@ -115,6 +128,7 @@ export const test = base.extend<TestFixtures>({
         platformUrl: standins.platformUrl,
         servicesUrl: standins.servicesUrl,
         appUrl: app.url,
+        clock,
       });
       await app.close();
       await standins.close();
@@ -125,6 +139,7 @@ export const test = base.extend<TestFixtures>({
   shellEnv: [{}, { option: true }],
   keepBookedFlightsDialog: [false, { option: true }],
   whatsNewSeen: [true, { option: true }],
+  flightClock: [false, { option: true }],
 
   shell: async ({ stack, shellEnv, accessibility }, use, testInfo) => {
     const missing = shellHostMissing(projectRoot);
@@ -147,7 +162,7 @@ export const test = base.extend<TestFixtures>({
         cdpPort,
       },
       ['ignore', 'pipe', 'pipe'],
-      { ...process.env, ...shellEnv },
+      { ...process.env, ...shellEnv, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
     );
     const collect = (chunk: Buffer) => {
       if (output.length < MAX_LOG_CHARS) output += chunk.toString();
@@ -200,6 +215,13 @@ export const test = base.extend<TestFixtures>({
       });
     }
     await use(shell.page);
+  },
+
+  flight: async ({ page, stack }, use) => {
+    if (!stack.clock) throw new Error('A test that steps a flight sets test.use({ flightClock: true }).');
+    await page.addInitScript(installWindowClock);
+    await reloadInShell(page);
+    await use(new FlightClock(page, stack.clock));
   },
 });
 

@@ -1,67 +1,27 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
-import { startAppServer } from '../scripts/appServer';
-import { runToEnd } from '../scripts/processes';
-import { interfaceConfigFor } from '../scripts/runtimeConfigScript';
-import { startStandins } from '../standins/index';
-import { expect, reloadInShell, test as shellTest, type Stack } from './fixtures';
-
-const projectRoot = resolve(import.meta.dirname, '..');
-
-/**
- * The stack of the shared fixtures, but over an interface build of this test's own: the flight
- * takes minutes, and a rebuild of the shared output meanwhile would swap the chunks the window
- * still has to load.
- */
-const test = shellTest.extend({
-  stack: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const outDir = mkdtempSync(join(tmpdir(), 'corventa-road-app-'));
-      try {
-        const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-        const code = await runToEnd(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
-          cwd: projectRoot,
-          stdio: 'ignore',
-        });
-        if (code !== 0) throw new Error(`Building the interface failed (vite build exited with ${code}).`);
-        const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true });
-        const config = interfaceConfigFor(standins.platformUrl, standins.servicesUrl);
-        const app = await startAppServer({ root: outDir, port: 0, config }).catch(async (error: unknown) => {
-          await standins.close();
-          throw error;
-        });
-        await use({
-          ...config,
-          platformUrl: standins.platformUrl,
-          servicesUrl: standins.servicesUrl,
-          appUrl: app.url,
-        });
-        await app.close();
-        await standins.close();
-      } finally {
-        rmSync(outDir, { recursive: true, force: true });
-      }
-    },
-    { scope: 'test', timeout: 180_000 },
-  ],
-});
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
 /** Skyline's short hop from the pilot's base: EGLL to EDDF. */
 const ROUTE = 'route-ska-210';
+/**
+ * Clock time of a step from the climb to the approach: aloft the phases hold for minutes, and a
+ * sample every 45 s still reaches each of the window's minute-long data checks.
+ */
+const ALOFT_STEP_MS = 45_000;
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 
-// Parked at the gate for the briefing, then flown at the stand-in's highest time acceleration;
-// the stages that need real seconds (take-off, final approach, landing, parking) still take them.
+// Parked at the gate for the briefing, then flown at the simulator's own rate on the stepped flight
+// clock, which the stand-ins, the bridge and the window share.
 test.use({
-  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', CORVENTA_STANDIN_BRIDGE_SPEED: '100' },
+  flightClock: true,
+  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
 });
 
 async function login(stack: Stack, who: typeof JAMIE): Promise<string> {
@@ -143,6 +103,29 @@ async function bridgeState(page: Page): Promise<() => Promise<{ state: string; s
   };
 }
 
+/**
+ * Keeps every phase the live page shows from now on, as the page renders it: a phase of a few
+ * seconds on the flight clock is not left to the timing of a poll.
+ */
+async function recordPhasesShown(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown = shown;
+    const look = () => {
+      const text = document.querySelector('[data-testid="flight-phase"]')?.textContent?.trim();
+      if (text && shown.at(-1) !== text) shown.push(text);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown);
+}
+
 test.describe('the road of one flight', () => {
   // The window's own view of a failed step, since the shell's window keeps no trace.
   test.afterEach(async ({ page }, testInfo) => {
@@ -161,9 +144,10 @@ test.describe('the road of one flight', () => {
     stack,
     shell,
     browser,
+    flight,
   }) => {
-    // A whole flight at the stand-in's time acceleration; every wait below is generous, none is a measure.
-    test.setTimeout(25 * 60_000);
+    // A whole flight on the stepped clock; every wait below is generous, none is a measure.
+    test.setTimeout(8 * 60_000);
     const jamie = await login(stack, JAMIE);
     await api(stack, jamie, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
     await page.addInitScript(() => {
@@ -224,9 +208,32 @@ test.describe('the road of one flight', () => {
       })
       .toBe(`ACTIVE ${planId}`);
 
-    // 3. Flown to the gate at EDDF: the submit panel lets the pilot file once parked.
+    // 3. The live page follows the flight phase by phase to the gate at EDDF, and Submit stays
+    // closed until the aircraft is parked there.
     const submit = page.getByRole('region', { name: 'Submit flight' });
-    await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 20 * 60_000 });
+    const phase = page.getByTestId('flight-phase');
+    await flight.pause();
+    const phasesShown = await recordPhasesShown(page);
+    await flight.flyUntil(
+      async () => /PUSHBACK|TAXI OUT/.test((await phase.textContent()) ?? ''),
+      'the pushback',
+    );
+    await expect(submit.getByRole('button', { name: /Submit Flight|Retry Submit/ })).toBeDisabled();
+    const shown = (text: string) => async () => (await phase.textContent()) === text;
+    await flight.flyUntil(shown('CLIMB'), 'the take-off');
+    // Long steps aloft; the take-off, the landing and both taxis keep fine ones.
+    await flight.flyUntil(shown('APPROACH'), 'the approach to EDDF', { every: ALOFT_STEP_MS });
+    await flight.flyUntil(shown('SHUTDOWN'), 'the shutdown at EDDF');
+    // Filed at the gate in the window's own time.
+    await flight.resume();
+    const followed = ['TAXI OUT', 'CLIMB', 'CRUISE', 'APPROACH', 'TAXI IN', 'SHUTDOWN'];
+    expect((await phasesShown()).filter((shown) => followed.includes(shown))).toEqual(followed);
+    const log = page.getByTestId('event-log');
+    // The log reads the events' own messages, never their codes.
+    await expect(log).toContainText(/Departed runway|Aircraft has taken off/);
+    await expect(log).toContainText(/Landed.* - Landing rate: -?\d+ fpm/);
+    await expect(log).not.toContainText(/\b[A-Z]+_[A-Z_]+ —/);
+    await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });
 
     // 4. Filed: an encrypted outbox entry, then the uploads.
     await submit.getByRole('button', { name: 'Submit Flight' }).click();
@@ -306,9 +313,10 @@ test.describe('the road of one flight', () => {
     } finally {
       await web.close();
     }
+    // Signed in again: the hour of the flight outlived the first sign-in's token.
     const approved = await api<{ data: { pirepId: string }[] }>(
       stack,
-      jamie,
+      await login(stack, JAMIE),
       '/pilots/me/logbook/flights?status=APPROVED&limit=100',
     );
     expect(approved.data.map((row) => row.pirepId)).toContain(pirepId);

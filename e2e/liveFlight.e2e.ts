@@ -1,5 +1,3 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/live/liveFlightTestHook';
@@ -10,9 +8,6 @@ const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
 const INTEGRITY_TEXT =
   'A large position change was confirmed that cannot be explained by the recorded sim rate.';
-
-/** A whole flight at real time takes an hour; the stand-in bridge flies faster when told so. */
-const SPEED_ENV = 'CORVENTA_STANDIN_BRIDGE_SPEED';
 
 async function login(stack: Stack): Promise<string> {
   const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
@@ -112,35 +107,46 @@ async function startFlight(page: Page, flightPlanId: string): Promise<void> {
   await expect(page.getByTestId('live-flight-page')).toBeVisible({ timeout: 30_000 });
 }
 
-// Two of these fly whole flights in mostly real time; let them run on workers of their own.
+// Each test has a shell and a flight of its own; let them run on workers of their own.
 test.describe.configure({ mode: 'parallel' });
 
 const phase = (page: Page) => page.getByTestId('flight-phase');
 const submitButton = (page: Page) => page.getByRole('button', { name: /Submit Flight|Retry Submit/ });
 
-test.describe('the live flight page', () => {
-  // At real time the stand-in aircraft needs a few minutes from the gate to the taxiway.
-  test.setTimeout(6 * 60_000);
+const phaseIs = (page: Page, shown: RegExp) => async () =>
+  shown.test((await phase(page).textContent()) ?? '');
+
+test.describe('the live flight page on the stepped clock', () => {
+  // The few minutes from the gate to the taxiway are stepped through; each check sees the clock stand still.
+  test.use({ flightClock: true });
+
   test('follows the tracked flight and keeps Submit closed while the aircraft taxies', async ({
     page,
     stack,
+    flight,
   }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
     await startFlight(page, flightPlanId);
+    await flight.pause();
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(/SKA\s?210/);
     await expect(page.getByText(/^EGLL.* → EDDF/)).toBeVisible();
     // Out of the gate: the phase moves on and telemetry fills the figures.
-    await expect(phase(page)).toHaveText(/PUSHBACK|TAXI OUT/, { timeout: 120_000 });
+    await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
     await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible();
     await expect(page.getByTestId('event-log')).toContainText('Phase changed to');
     await expect(page.getByTestId('event-log')).not.toContainText('PHASE_CHANGE');
-    await expect(phase(page)).toHaveText('TAXI OUT', { timeout: 4 * 60_000 });
-    await expect(page.getByText('Slow to less than 5 kts')).toBeVisible({ timeout: 60_000 });
+    await flight.flyUntil(phaseIs(page, /^TAXI OUT$/), 'the taxi out', { within: 10 });
+    const slowDown = page.getByText('Slow to less than 5 kts');
+    await flight.flyUntil(() => slowDown.isVisible(), 'the taxi speed in the submit requirements', {
+      within: 1,
+    });
     await expect(submitButton(page)).toBeDisabled();
   });
+});
 
+test.describe('the live flight page', () => {
   test('cancels the flight only after the pilot confirms', async ({ page, stack }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
@@ -198,48 +204,22 @@ test.describe('the live flight page', () => {
   });
 });
 
-test.describe('a whole flight', () => {
-  test.use({ shellEnv: { [SPEED_ENV]: '100' } });
-  test.setTimeout(20 * 60_000);
-
-  test('is followed to the gate and filed into the outbox, then the post-flight page opens', async ({
-    page,
-    stack,
-    shell,
-  }) => {
-    const token = await signIn(page, stack);
-    const flightPlanId = await bookFlight(stack, token);
-    await startFlight(page, flightPlanId);
-
-    for (const name of ['TAXI OUT', 'CLIMB', 'CRUISE', 'APPROACH', 'TAXI IN', 'SHUTDOWN']) {
-      await expect(phase(page)).toHaveText(name, { timeout: 10 * 60_000 });
-    }
-    const log = page.getByTestId('event-log');
-    await expect(log).toContainText(/Departed runway|Aircraft has taken off/);
-    await expect(log).toContainText(/Landed.* - Landing rate: -?\d+ fpm/);
-    await expect(log).not.toContainText(/\b[A-Z]+_[A-Z_]+ —/);
-    await expect(submitButton(page)).toBeEnabled({ timeout: 60_000 });
-    await submitButton(page).click();
-
-    await expect(page).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
-    const folder = join(shell.userDataDir, 'flight-submissions');
-    expect(existsSync(folder)).toBe(true);
-    expect(readdirSync(folder).some((name) => name.endsWith('.enc'))).toBe(true);
-  });
-});
-
 test.describe('a flight with a position jump', () => {
-  // Slow enough that the recorded sim rate cannot explain an 80 NM jump between two track points.
-  test.use({ shellEnv: { [SPEED_ENV]: '4', CORVENTA_STANDIN_BRIDGE_SCENARIO: 'position-jump' } });
-  test.setTimeout(20 * 60_000);
+  // A minute into the climb the aircraft leaps 80 NM, which its simulation rate of 1 cannot explain;
+  // the flight is stepped up to there.
+  test.use({ flightClock: true, shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'position-jump' } });
 
-  test('cannot be submitted', async ({ page, stack }) => {
+  test('cannot be submitted', async ({ page, stack, flight }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
     await startFlight(page, flightPlanId);
-    await expect(page.getByLabel('Submit requirements')).toContainText(INTEGRITY_TEXT, {
-      timeout: 18 * 60_000,
-    });
+    await flight.pause();
+    const requirements = page.getByLabel('Submit requirements');
+    await flight.flyUntil(
+      async () => ((await requirements.textContent()) ?? '').includes(INTEGRITY_TEXT),
+      'the blocked flight',
+      { within: 30 },
+    );
     await expect(submitButton(page)).toBeDisabled();
   });
 });

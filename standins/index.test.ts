@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { portFromEnv, startStandins } from './index';
 import { PortInUseError } from './shared/listen';
+import { SteppedClock } from './shared/steppedClock';
 
 describe('startStandins', () => {
   it('starts both servers on free ports and stops them', async () => {
@@ -14,6 +15,27 @@ describe('startStandins', () => {
       await standins.close();
     }
     await expect(fetch(`${standins.apiBaseUrl}/health`)).rejects.toThrow();
+  });
+
+  it('on a stepped clock, stamps its tokens with the clock’s time', async () => {
+    const clock = new SteppedClock();
+    const pausedAt = clock.pauseAt(Date.now());
+    clock.advance(3_600_000);
+    const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true, clock });
+    try {
+      const login = await fetch(`${standins.apiBaseUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'pilot@corventa.test', password: 'corventa-demo' }),
+      });
+      const { accessToken } = (await login.json()) as { accessToken: string };
+      const claims = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString()) as {
+        iat: number;
+      };
+      expect(claims.iat).toBe(Math.floor((pausedAt + 3_600_000) / 1000));
+    } finally {
+      await standins.close();
+    }
   });
 
   it('names the port that is taken', async () => {

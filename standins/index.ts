@@ -1,6 +1,7 @@
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_PLATFORM_PORT, startPlatformServer } from './platform/server';
+import { STEPPED_CLOCK_SOCKET_PING, type SteppedClock } from './shared/steppedClock';
 import { DEMO_ACCOUNTS } from './platform/seed';
 import { DEFAULT_SERVICES_PORT, startServicesServer } from './services/server';
 import { PortInUseError } from './shared/listen';
@@ -16,6 +17,8 @@ export interface StandinsOptions {
   dataDir?: string;
   quiet?: boolean;
   accessTokenTtlSec?: number;
+  /** A test's stepped flight clock: the platform's times follow it. */
+  clock?: SteppedClock;
 }
 
 export interface Standins {
@@ -28,12 +31,14 @@ export interface Standins {
 
 /** Starts the stand-in platform and the stand-in services; if the second fails the first is stopped. */
 export async function startStandins(options: StandinsOptions = {}): Promise<Standins> {
+  const { clock } = options;
   const platform = await startPlatformServer({
     host: options.host,
     port: options.platformPort ?? DEFAULT_PLATFORM_PORT,
     dataDir: options.dataDir,
     quiet: options.quiet,
     accessTokenTtlSec: options.accessTokenTtlSec,
+    ...(clock ? { now: clock.now, socketPing: STEPPED_CLOCK_SOCKET_PING } : {}),
   });
   let services;
   try {

@@ -15,7 +15,7 @@ import { faultRoutes } from './routes/faults';
 import { API_PREFIX, registerApiRoutes } from './routes/index';
 import { inspectRoutes } from './routes/standinPeek';
 import { type PlatformSeed } from './seed';
-import { attachSockets, closeSockets, disconnectSockets } from './sockets/index';
+import { attachSockets, closeSockets, disconnectSockets, type SocketPing } from './sockets/index';
 import { RealtimeHub } from './sockets/hub';
 import { PositionReportLog } from './sockets/positionReports';
 import { socketAwareServerFactory } from './sockets/serverFactory';
@@ -37,6 +37,11 @@ export interface PlatformServerOptions {
   now?: () => number;
   /** How a fault's delay waits; tests release it by hand. */
   wait?: Wait;
+  /**
+   * Socket.IO's ping timing, for clients whose timers run on a faster clock than the server's:
+   * they must not count a ping as late.
+   */
+  socketPing?: SocketPing;
   /** scrypt cost of password hashes; only tests lower it (see TEST_PASSWORD_COST). */
   passwordCost?: PasswordCost;
 }
@@ -104,7 +109,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   await app.register(faultRoutes, { faults });
   await app.register(inspectRoutes, { ctx });
 
-  const io = attachSockets(app.server, ctx);
+  const io = attachSockets(app.server, ctx, options.socketPing);
   sockets.setEngine(io.engine);
   app.addHook('preClose', async () => {
     await closeSockets(io, ctx);

@@ -4,16 +4,19 @@
  * flights.
  *
  *   tsx standins/simulator-bridge/bin.ts [--log-dir DIR] [--verbose] [--port N] [--host H]
- *       [--platform-url URL] [--speed N] [--scenario NAME|FILE]
+ *       [--platform-url URL] [--speed N] [--clock stepped] [--scenario NAME|FILE]
  *       [--fail-startup TEXT] [--report-error TEXT]
  */
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { SteppedClock } from '../shared/steppedClock';
 import { startSimulatorBridge } from './bridgeServer';
 import { loadScenario } from './scenario';
 
 const LOG_FILE = 'corventa_bridge.log';
+/** Read by a bridge the shell launches, which takes no arguments of ours. */
+const TEST_CLOCK_ENV = 'CORVENTA_TEST_CLOCK';
 const MAX_SPEED = 100;
 
 function statusLine(key: string, value: string | number): void {
@@ -37,6 +40,8 @@ function parseCommandLine() {
         'platform-url': { type: 'string' },
         // A shell-launched bridge takes no arguments of ours; tests set its time acceleration through the environment.
         speed: { type: 'string', default: process.env.CORVENTA_STANDIN_BRIDGE_SPEED ?? '1' },
+        // A test that steps the flight's clock sets this for the bridge the shell launches.
+        clock: { type: 'string', default: process.env[TEST_CLOCK_ENV] },
         scenario: { type: 'string' },
         'fail-startup': { type: 'string' },
         'report-error': { type: 'string' },
@@ -56,6 +61,9 @@ async function main(): Promise<void> {
   const speed = Number(args.speed);
   if (!Number.isFinite(speed) || speed < 1 || speed > MAX_SPEED)
     refuse(`--speed must be 1 to ${MAX_SPEED}, got "${args.speed}"`);
+  const clockMode = args.clock?.trim();
+  if (clockMode && clockMode !== 'stepped') refuse(`--clock must be "stepped", got "${clockMode}"`);
+  const clock = clockMode ? new SteppedClock() : undefined;
   const platformUrl = args['platform-url']?.replace(/\/+$/, '');
   if (platformUrl && !/^https?:\/\//.test(platformUrl))
     refuse(`--platform-url must be an http(s) address, got "${platformUrl}"`);
@@ -104,6 +112,7 @@ async function main(): Promise<void> {
     host: args.host,
     port,
     speed,
+    steppedClock: clock,
     scenario,
     platformUrl,
     log,
@@ -118,7 +127,10 @@ async function main(): Promise<void> {
     process.exit(0);
   }
 
-  log(`Listening on ${bridge.url} (scenario ${scenario.name}, speed ${speed})`);
+  log(
+    `Listening on ${bridge.url} (scenario ${scenario.name}, speed ${speed}` +
+      `${clock ? ', on a stepped clock' : ''})`,
+  );
   statusLine('WEBSOCKET_HOST', bridge.host);
   statusLine('WEBSOCKET_PORT', bridge.port);
   statusLine('WEBSOCKET_URL', bridge.url);

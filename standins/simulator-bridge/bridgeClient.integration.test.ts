@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { BridgeStatus } from '../../contracts/desktop-bridge';
 import type { BridgeInboundMessage } from '../../contracts/simulator-bridge';
@@ -12,8 +12,9 @@ import { FlightPhaseEngine } from '../../app/tracking/phase/phaseEngine';
 import type { FlightPhase } from '../../app/tracking/phase/phaseTypes';
 import { silentTrackingLogger } from '../../app/tracking/shared/trackingLogger';
 import { AIRPORTS } from './airports';
-import { startSimulatorBridge, type RunningBridge } from './bridgeServer';
+import { CLOCK_PATH, startSimulatorBridge } from './bridgeServer';
 import { planFromScenario } from './flightPlanSource';
+import { installFlightClock, removeFlightClock, settle } from './testing/lockstep';
 
 const bin = fileURLToPath(new URL('./bin.ts', import.meta.url));
 const cleanups: Array<() => Promise<void> | void> = [];
@@ -63,7 +64,7 @@ describe('the bridge executable', () => {
   it('prints its endpoint, serves the bridge client and exits when told to shut down', async () => {
     const logDir = mkdtempSync(join(tmpdir(), 'bridge-log-'));
     cleanups.push(() => rmSync(logDir, { recursive: true, force: true }));
-    const { lines, exited } = launch(['--log-dir', logDir, '--verbose', '--port', '0', '--speed', '20']);
+    const { lines, exited } = launch(['--log-dir', logDir, '--verbose', '--port', '0', '--clock', 'stepped']);
     await until(() => lines.get('BRIDGE_STARTUP_STATE') === 'ready', 20_000);
     const port = Number(lines.get('WEBSOCKET_PORT'));
     expect(port).toBeGreaterThan(0);
@@ -98,40 +99,65 @@ describe('the bridge executable', () => {
     });
     expect(answer).toMatchObject({ success: true, message: 'Heartbeat acknowledged', requestId: 'hb-1' });
 
+    // On the stepped clock it stands still until the test steps it; each step is one sample.
+    const clock = async (command: unknown) => {
+      const response = await fetch(`http://127.0.0.1:${port}${CLOCK_PATH}`, {
+        method: 'POST',
+        body: JSON.stringify(command),
+      });
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    };
+    const pausedAt = Date.now() + 1000;
+    expect((await clock({ pauseAtMs: pausedAt })).body).toMatchObject({ nowMs: pausedAt, paused: true });
+    const stepped = await clock({ advanceMs: 8000 });
+    expect(stepped.body).toMatchObject({ nowMs: pausedAt + 8000, paused: true });
+    expect(stepped.body.sent).toBeGreaterThan(0);
+    expect(await clock({ advanceMs: -1 })).toMatchObject({ status: 400 });
+    expect(await clock({ advanceMs: 5, resume: true })).toMatchObject({ status: 400 });
+    expect((await clock({ resume: true })).body).toMatchObject({ paused: false });
+
     client.disconnect();
     expect(await exited).toBe(0);
     expect(existsSync(status.logFilePath)).toBe(true);
-    expect(readFileSync(status.logFilePath, 'utf8')).toContain('Shutdown requested by the interface');
+    const log = readFileSync(status.logFilePath, 'utf8');
+    expect(log).toContain('on a stepped clock');
+    expect(log).toContain('Shutdown requested by the interface');
+  });
+
+  it.each([
+    [['--clock', 'fast'], '--clock must be "stepped"'],
+    [['--speed', '0'], '--speed must be 1 to 100'],
+  ])('refuses %j with a startup error that names it', async (args, text) => {
+    const { lines, exited } = launch(args);
+    expect(await exited).toBe(2);
+    expect(lines.get('BRIDGE_STARTUP_ERROR')).toContain(text);
   });
 });
 
 describe('a flight over the socket', () => {
-  let bridge: RunningBridge | undefined;
+  beforeEach(() => installFlightClock());
+  afterEach(() => removeFlightClock());
 
   it('takes the phase engine from the gate to shutdown and gets its landing acknowledged', async () => {
-    // The stand-in's clock and the engine's run 80 times faster than real time.
-    const base = Date.now();
-    const fast = () => base + (Date.now() - base) * 80;
+    // The bridge ticks on the flight clock, a sample a second; each tick's frames cross the
+    // socket before the clock moves on.
     const scenario = {
       name: 'test',
       route: { origin: 'KJFK', destination: 'KBOS', cruiseAltitudeFt: 20_000 },
     };
-    bridge = await startSimulatorBridge({
+    const bridge = await startSimulatorBridge({
       port: 0,
-      speed: 20,
-      tickMs: 10,
-      now: fast,
+      tickMs: 1000,
       scenario,
       planSource: {
         planFor: async (id) => planFromScenario(id ?? 'none', scenario),
         parkingPlan: async () => planFromScenario('preflight', scenario),
       },
     });
-    cleanups.push(async () => bridge?.close());
+    cleanups.push(() => bridge.close());
 
     const phases: FlightPhase[] = ['PREFLIGHT'];
     const engine = new FlightPhaseEngine({
-      now: fast,
       console: { error() {}, debug() {} },
       store: {
         isPaused: () => false,
@@ -153,7 +179,7 @@ describe('a flight over the socket', () => {
         getStatus: async () => ({
           isRunning: true,
           startupState: 'ready',
-          webSocketPort: bridge!.port,
+          webSocketPort: bridge.port,
           logFilePath: '',
         }),
       }),
@@ -163,11 +189,13 @@ describe('a flight over the socket', () => {
     cleanups.push(() => client.disconnect());
     const latest: Record<string, Record<string, unknown>> = {};
     const deliveries: Array<Record<string, unknown>> = [];
+    let sampledAt = 0;
     client.setEventHandlers({
       onFlightData: (message) => {
         const m = message as unknown as Record<string, unknown>;
         latest[m.type as string] = m;
         if (m.type === 'flight_data') {
+          sampledAt = m.timestamp as number;
           engine.processFlightData({
             ...latest.systems_data,
             ...latest.alert_data,
@@ -184,7 +212,13 @@ describe('a flight over the socket', () => {
     client.setFlightSession('plan-777777');
     client.setState('ACTIVE', 'flight_plan_started');
     client.connect();
-    await until(() => phases.at(-1) === 'SHUTDOWN', 60_000);
+    await settle(() => client.getConnectionStatus(), 'the connection');
+
+    for (let tick = 0; phases.at(-1) !== 'SHUTDOWN'; tick += 1) {
+      if (tick > 3 * 3600) throw new Error(`the flight did not end; last phase ${phases.at(-1)}`);
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle(() => sampledAt === Date.now(), 'the sample of the tick');
+    }
     expect(phases).toEqual([
       'PREFLIGHT',
       'PUSHBACK',
@@ -198,6 +232,7 @@ describe('a flight over the socket', () => {
       'TAXI_IN',
       'SHUTDOWN',
     ]);
+    await settle(() => deliveries.at(-1)?.acknowledged === 1, 'the acknowledged landing');
     expect(deliveries.at(-1)).toMatchObject({
       flightSessionId: 'plan-777777',
       generated: 1,

@@ -40,19 +40,21 @@ function flyRecorded(options: Parameters<typeof flyThrough>[0]) {
 }
 
 describe('the scripted flight through the phase engine', () => {
+  // The bridge's own sample spacing, a sparser one, and a simulator run at four times its rate.
   it.each([
-    ['EGLL', 'EGPH', 1],
-    ['EGPH', 'EGLL', 20],
-    ['EDDF', 'EGLL', 20],
-    ['KJFK', 'KBOS', 20],
-    ['KBOS', 'KJFK', 20],
+    ['EGLL', 'EGPH', 1, 0.2],
+    ['EGPH', 'EGLL', 1, 1],
+    ['EDDF', 'EGLL', 4, 0.2],
+    ['KJFK', 'KBOS', 1, 1],
+    ['KBOS', 'KJFK', 1, 1],
   ])(
-    '%s to %s at speed %i passes every phase in order',
-    (origin, destination, speed) => {
+    '%s to %s at simulation rate %i, a sample every %s s, passes every phase in order',
+    (origin, destination, speed, tickSec) => {
       const { phases, outputs, flight } = flyThrough({
         origin,
         destination,
         speed,
+        tickSec,
         cruiseAltitudeFt: 22_000,
       });
       expect(phases).toEqual(FULL_FLIGHT);
@@ -65,13 +67,13 @@ describe('the scripted flight through the phase engine', () => {
         engineRunning: [false, false],
         onGround: true,
       });
-      // A whole flight at real time is a few seconds of work; room for a busy machine.
+      // A whole flight sampled five times a second is a few seconds of work; room for a busy machine.
     },
     30_000,
   );
 
   it('touches down on the landing runway within its first third', () => {
-    const { outputs, flight } = flyThrough({ origin: 'EGLL', destination: 'EDDF', speed: 20 });
+    const { outputs, flight } = flyThrough({ origin: 'EGLL', destination: 'EDDF', tickSec: 1 });
     const touchdown = outputs.find((o) => o.kind === 'touchdown');
     if (touchdown?.kind !== 'touchdown') throw new Error('no touchdown');
     const fromThreshold = distanceNm(touchdown.touchdown, flight.arrival.threshold) * 1852;
@@ -107,7 +109,7 @@ describe('scenarios', () => {
       scenario: loadScenario('bounce'),
       origin: 'EGLL',
       destination: 'EDDF',
-      speed: 20,
+      tickSec: 1,
     });
     expect(phases).toEqual([
       ...FULL_FLIGHT.slice(0, 9),
@@ -123,7 +125,7 @@ describe('scenarios', () => {
   });
 
   it('go-around: the missed approach climbs away and the second approach lands', () => {
-    const { phases } = flyThrough({ scenario: loadScenario('go-around'), speed: 20 });
+    const { phases } = flyThrough({ scenario: loadScenario('go-around'), tickSec: 1 });
     expect(phases).toEqual([
       ...FULL_FLIGHT.slice(0, 8),
       'CLIMB',
@@ -134,18 +136,18 @@ describe('scenarios', () => {
     ]);
   });
 
-  it('position-jump: the recorder blocks the flight once; a normal flight at speed 20 is not blocked', () => {
+  it('position-jump: the recorder blocks the flight once; a normal flight is not blocked', () => {
     const jumped = flyRecorded({
       scenario: loadScenario('position-jump'),
       origin: 'EGLL',
       destination: 'EDDF',
-      speed: 20,
+      tickSec: 1,
     });
     const blocks = jumped.recorder.getFlightEvents().filter((e) => e.type === 'FLIGHT_INTEGRITY_BLOCKED');
     expect(blocks).toHaveLength(1);
     expect(jumped.phases).toEqual(FULL_FLIGHT);
 
-    const normal = flyRecorded({ origin: 'EGLL', destination: 'EDDF', speed: 20 });
+    const normal = flyRecorded({ origin: 'EGLL', destination: 'EDDF', tickSec: 1 });
     expect(normal.recorder.getFlightEvents().some((e) => e.type === 'FLIGHT_INTEGRITY_BLOCKED')).toBe(false);
     const waypoints = normal.recorder.getPirepData().waypoints;
     expect(waypoints.length).toBeGreaterThan(normal.wallSec / 31);
@@ -156,7 +158,7 @@ describe('scenarios', () => {
     const positions: Array<{ at: number; lat: number }> = [];
     const { outputs, phases } = flyThrough({
       scenario: loadScenario('pause'),
-      speed: 20,
+      tickSec: 1,
       onSample: (m, at) => positions.push({ at, lat: m.latitude as number }),
     });
     const pauses = outputs.flatMap((o) => (o.kind === 'sim_event' ? [o.data] : []));
@@ -165,7 +167,8 @@ describe('scenarios', () => {
     const frozen = positions.filter(
       (p, i) => i > 0 && p.lat === positions[i - 1].lat && p.at > FLIGHT_START_MS + 300_000,
     );
-    expect(frozen.length).toBeGreaterThanOrEqual(90);
+    // Paused for 20 s, sampled every second.
+    expect(frozen.length).toBeGreaterThanOrEqual(19);
   });
 
   it('sim-disconnect: the simulator goes away for a while and comes back', () => {
@@ -173,7 +176,7 @@ describe('scenarios', () => {
       scenario: loadScenario('sim-disconnect'),
       origin: 'KJFK',
       destination: 'KBOS',
-      speed: 20,
+      tickSec: 1,
     });
     const statuses = outputs.flatMap((o) => (o.kind === 'sim_status' ? [o.connected] : []));
     expect(statuses).toEqual([false, true]);
@@ -186,7 +189,7 @@ describe('scenarios', () => {
       scenario: loadScenario('slew'),
       origin: 'EGPH',
       destination: 'EGLL',
-      speed: 20,
+      tickSec: 1,
       onSample: (m) => {
         if (m.isSlewActive === true) slewSamples += 1;
       },

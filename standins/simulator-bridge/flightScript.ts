@@ -55,34 +55,11 @@ export type ScriptOutput =
 export type ScriptStage = FlightStage | 'goAround' | 'crashed';
 
 export interface ScriptOptions {
-  /** Time acceleration asked for on the command line. */
+  /** Simulation rate of the whole flight, as a simulator's own time acceleration. */
   speed: number;
-  /** Wall clock, epoch ms. */
+  /** The bridge's clock, epoch ms. */
   now: () => number;
 }
-
-const CAP_LOW = 1;
-/** Highest time acceleration per stage, so every phase holds long enough on the wall clock to be seen. */
-const STAGE_RATE_CAP: Record<ScriptStage, number> = {
-  parked: 1,
-  startup: 4,
-  pushback: 1,
-  taxiOut: 4,
-  lineUp: 1,
-  takeoffRoll: 1,
-  climb: Number.POSITIVE_INFINITY,
-  cruise: Number.POSITIVE_INFINITY,
-  descent: Number.POSITIVE_INFINITY,
-  approach: 2,
-  goAround: 2,
-  flare: 1,
-  rollout: 1,
-  vacate: 1,
-  taxiIn: 4,
-  parking: 1,
-  shutdown: 1,
-  crashed: 1,
-};
 
 const VR_KT = 145;
 const V_APP_KT = 140;
@@ -195,7 +172,7 @@ export class ScriptedFlight {
     Object.assign(this.state, target);
   }
 
-  /** Advances by `dtWallSec` of wall-clock time and returns what happened. */
+  /** Advances by `dtWallSec` on the bridge's clock and returns what happened. */
   tick(dtWallSec: number): ScriptOutput[] {
     if (this.disconnectWallRemaining !== undefined) {
       this.disconnectWallRemaining -= dtWallSec;
@@ -238,12 +215,7 @@ export class ScriptedFlight {
   }
 
   private effectiveRate(): number {
-    if (this.pilotRate !== undefined) return this.pilotRate;
-    let cap = STAGE_RATE_CAP[this.stage];
-    const agl = this.state.altitudeFt - this.state.terrainFt;
-    if ((this.stage === 'climb' || this.stage === 'goAround') && agl < 1500) cap = CAP_LOW;
-    if (this.stage === 'approach' && agl < 2000) cap = CAP_LOW;
-    return Math.max(1, Math.min(this.options.speed, cap));
+    return this.pilotRate ?? Math.max(1, this.options.speed);
   }
 
   private enter(stage: ScriptStage): void {
@@ -685,11 +657,12 @@ export class ScriptedFlight {
     );
     if (d > 0.4) this.steer(carrot, 3, dt);
     else s.headingTrue = approachHeading(s.headingTrue, this.arrival.headingTrue, 3, dt);
+    // On for the whole approach: a scenario that switched them off ends with them back on.
+    s.lights.landing = true;
     let targetIas = 180;
     if (d <= FAF_DISTANCE_NM + 0.5) {
       s.gearPct = approach(s.gearPct, 1, 0.1, dt);
       s.flapsIndex = Math.max(s.flapsIndex, 2);
-      s.lights.landing = true;
       targetIas = 160;
     }
     if (d <= 6) s.flapsIndex = Math.max(s.flapsIndex, 3);

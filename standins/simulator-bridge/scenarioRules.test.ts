@@ -27,7 +27,8 @@ async function eventsOf(scenarioName: string, route: { origin?: string; destinat
   let flight: ScriptedFlight | undefined;
   flyThrough({
     ...route,
-    speed: 20,
+    // A sample a second: the rules' holds are seconds long.
+    tickSec: 1,
     scenario: loadScenario(scenarioName),
     onFlight: (f) => (flight = f),
     store: {

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../../contracts/desktop-bridge';
 import { FlightSubmissionStorage } from '../../../desktop/flight-submission-storage/FlightSubmissionStorage';
 import { FakeProtection } from '../../../desktop/flight-submission-storage/fixtures/fakeProtection';
@@ -28,12 +28,19 @@ const COMPLETE_PATH = `/flights/complete-with-scoring-v2/${PLAN}`;
 let platform: TestPlatform;
 let dir: string;
 const protection = new FakeProtection();
+/** Every start of a test, so that none still writes into the folder when it is removed. */
+const starts: Array<{ queue: FlightSubmissionQueue; shell: ReturnType<typeof shellStore> }> = [];
 
 beforeEach(async () => {
   platform = await startTestPlatform();
   dir = mkdtempSync(join(tmpdir(), 'corventa-outbox-'));
 });
 afterEach(async () => {
+  // A queue that saw its report filed may still be writing the receipt; a killed one writes nothing more.
+  for (const run of starts.splice(0)) {
+    run.queue.stop();
+    if (!run.shell.isDead()) await run.queue.waitForSaves();
+  }
   await platform.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -61,6 +68,7 @@ function shellStore() {
     store,
     dieAfterWrites: (n: number) => (writesLeft = n),
     kill: () => (dead = true),
+    isDead: () => dead,
   };
 }
 
@@ -87,7 +95,9 @@ async function start(email = 'pilot@corventa.test') {
     newId: randomUUID,
     logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
   });
-  return { queue, shell, clock, appStore };
+  const run = { queue, shell, clock, appStore };
+  starts.push(run);
+  return run;
 }
 
 const pireps = () => platform.server.state.data.pireps.filter((pirep) => pirep.flightPlanId === PLAN);
@@ -100,12 +110,14 @@ const fault = (rule: Record<string, unknown>) =>
 const faultsLeft = async () =>
   (await platform.api<{ faults: unknown[] }>('GET', '/__standin/faults')).body.faults.length;
 
+/** Waits on the platform's answers, which take as long as a busy machine needs. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`never happened: ${what}`);
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`never happened: ${what}`);
+    },
+    { timeout: 20_000, interval: 10 },
+  );
 }
 
 /** The next start lists the report, files it once and ends with the platform's receipt. */
@@ -117,7 +129,9 @@ async function restartAndExpectOneReport() {
   expect(pireps()).toHaveLength(1);
   expect(entry.receipt).toMatchObject({ flightId: plan().flightId, pirepId: plan().pirepId });
   expect(plan().status).toBe('COMPLETED');
+  // The receipt is written after the snapshot shows it; the next start must find it on disk.
   next.queue.stop();
+  await next.queue.waitForSaves();
   return entry;
 }
 
@@ -127,7 +141,7 @@ describe('a killed shell during a hand-over', () => {
     await first.queue.initialize();
     first.shell.dieAfterWrites(0);
     const handing = first.queue.handOver(handOverOf());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => first.shell.isDead(), 'the hand-over reaches the write');
     first.queue.stop();
 
     const next = await start();

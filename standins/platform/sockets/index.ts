@@ -17,9 +17,16 @@ const NAMESPACES: Record<NamespaceName, RegisterNamespace> = {
   '/overlay': registerOverlayNamespace,
 };
 
+/** How often the server pings each socket, and how long a socket waits for a ping in all. */
+export interface SocketPing {
+  intervalMs: number;
+  timeoutMs: number;
+}
+
 /** Socket.IO on the platform's own HTTP server; every namespace checks the bearer token first. */
-export function attachSockets(httpServer: HttpServer, ctx: PlatformContext): Server {
+export function attachSockets(httpServer: HttpServer, ctx: PlatformContext, ping?: SocketPing): Server {
   const io = new Server(httpServer, {
+    ...(ping ? { pingInterval: ping.intervalMs, pingTimeout: ping.timeoutMs } : {}),
     cors: {
       origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)),
       credentials: true,

@@ -18,8 +18,10 @@ export interface FlyThroughOptions {
   cruiseAltitudeFt?: number;
   speed?: number;
   scenario?: Scenario;
-  /** Stop after this much wall-clock time. */
+  /** Stop after this much time on the flight's clock. */
   maxWallSec?: number;
+  /** Clock time between two samples, as the bridge's tick; 0.2 s by default. */
+  tickSec?: number;
   /** Called with every merged sample, after the engine. */
   onSample?: (merged: Record<string, unknown>, wallMs: number) => void;
   /** Store the engine writes to; a recording one by default. */
@@ -93,7 +95,7 @@ export function flyThrough(options: FlyThroughOptions = {}): FlyThroughResult {
   options.onFlight?.(flight);
   flight.begin();
   const outputs: ScriptOutput[] = [];
-  const tickSec = 0.2;
+  const tickSec = options.tickSec ?? 0.2;
   const maxWall = options.maxWallSec ?? 6 * 3600;
   let elapsed = 0;
   while (elapsed < maxWall) {

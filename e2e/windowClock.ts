@@ -1,0 +1,225 @@
+/** What the window's stepped clock offers the test, through `page.evaluate`. */
+export interface WindowClock {
+  now(): number;
+  /** Stops the clock at `atMs` (where it stands if that has passed), running the timers due on the way. */
+  pauseAt(atMs: number): Promise<number>;
+  /** Moves the stopped clock on by `ms`; each timer due runs once, in its own turn, at its own time. */
+  runFor(ms: number): Promise<number>;
+  resume(): void;
+  /** Newest timestamp of the frames the simulator bridge sent the window. */
+  bridgeFrameAt(): number;
+}
+
+/**
+ * Runs in the window before any of its scripts (`page.addInitScript`) and gives it the stepped
+ * flight clock: `Date`, `performance.now` and the timers keep the system's time until the test
+ * pauses them; then they move only by its steps. While it stands still, animation frames wait for
+ * the next step and run once at its end: an animation cannot end while time stands still, and left
+ * to the browser it would redraw the map and every animated figure each frame for nothing. It also keeps the newest timestamp of the simulator bridge's frames,
+ * read as each arrives: an evaluation after that sees the window has handled them, as its own
+ * handler runs in the same turn. Self-contained: it is serialised into the page.
+ */
+export function installWindowClock(): void {
+  type Timer = { id: number; at: number; run: () => void; every?: number };
+  const NativeDate = Date;
+  const systemNow = () => NativeDate.now();
+  const systemPerformance = performance.now.bind(performance);
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  const nativeClearTimeout = window.clearTimeout.bind(window);
+  const timers = new Map<number, Timer>();
+  let nextId = 1_000_000_000;
+  let offset = 0;
+  let performanceOffset = 0;
+  let frozenAt: number | null = null;
+  let frozenPerformance = 0;
+  let driver: number | undefined;
+  /** Timers set during a step with a delay: they wait for the next step. */
+  let stepping: Set<number> | null = null;
+
+  const now = () => (frozenAt === null ? systemNow() + offset : frozenAt);
+  const earliest = () => {
+    let first: Timer | undefined;
+    for (const timer of timers.values()) if (!first || timer.at < first.at) first = timer;
+    return first;
+  };
+  const guarded = (run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      // As the browser does with a callback that throws: reported, the rest go on.
+      nativeSetTimeout(() => {
+        throw error;
+      });
+    }
+  };
+  const fire = (timer: Timer) => {
+    if (timer.every === undefined) timers.delete(timer.id);
+    else timer.at += timer.every;
+    guarded(timer.run);
+  };
+  // While the clock runs, one native timeout wakes for the earliest timer; each fires in its own turn.
+  const drive = () => {
+    if (driver !== undefined) nativeClearTimeout(driver);
+    driver = undefined;
+    const first = earliest();
+    if (frozenAt !== null || !first) return;
+    driver = nativeSetTimeout(
+      () => {
+        driver = undefined;
+        const due = earliest();
+        if (frozenAt === null && due && due.at <= now()) fire(due);
+        drive();
+      },
+      Math.max(0, first.at - now()),
+    );
+  };
+  const add = (handler: unknown, delay: unknown, args: unknown[], repeat: boolean) => {
+    const ms = Math.max(0, Number(delay) || 0);
+    const run =
+      typeof handler === 'function'
+        ? () => (handler as (...a: unknown[]) => void)(...args)
+        : () => (0, eval)(String(handler));
+    const id = nextId++;
+    timers.set(id, { id, at: now() + ms, run, every: repeat ? Math.max(1, ms) : undefined });
+    if (stepping && ms > 0) stepping.add(id);
+    drive();
+    return id;
+  };
+  const clear = (id: unknown) => {
+    if (timers.delete(Number(id))) drive();
+    else nativeClearTimeout(id as number);
+  };
+  // Animation frames asked for while the clock stands still, run once at the end of each step.
+  const nativeRequestFrame = window.requestAnimationFrame.bind(window);
+  const nativeCancelFrame = window.cancelAnimationFrame.bind(window);
+  const frames = new Map<number, FrameRequestCallback>();
+  window.requestAnimationFrame = (callback) => {
+    if (frozenAt === null) return nativeRequestFrame(callback);
+    const id = nextId++;
+    frames.set(id, callback);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => {
+    if (!frames.delete(id)) nativeCancelFrame(id);
+  };
+  const runFrames = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const callback of due) guarded(() => callback(frozenPerformance));
+  };
+  const releaseFrames = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const callback of due) nativeRequestFrame(callback);
+  };
+
+  // A turn of the event loop between two timers, without the clamping of nested timeouts.
+  const channel = new MessageChannel();
+  const turns: Array<() => void> = [];
+  channel.port1.onmessage = () => turns.shift()?.();
+  const turn = () =>
+    new Promise<void>((done) => {
+      turns.push(done);
+      channel.port2.postMessage(null);
+    });
+
+  window.setTimeout = ((handler: unknown, delay?: unknown, ...args: unknown[]) =>
+    add(handler, delay, args, false)) as typeof window.setTimeout;
+  window.setInterval = ((handler: unknown, delay?: unknown, ...args: unknown[]) =>
+    add(handler, delay, args, true)) as typeof window.setInterval;
+  window.clearTimeout = clear as typeof window.clearTimeout;
+  window.clearInterval = clear as typeof window.clearInterval;
+
+  function ClockDate(this: unknown, ...args: unknown[]): unknown {
+    if (!new.target) return new NativeDate(now()).toString();
+    return args.length === 0
+      ? new NativeDate(now())
+      : new (NativeDate as unknown as new (...a: unknown[]) => Date)(...args);
+  }
+  Object.setPrototypeOf(ClockDate, NativeDate);
+  Object.defineProperty(ClockDate, 'prototype', { value: NativeDate.prototype });
+  Object.defineProperty(ClockDate, 'now', { value: now, configurable: true, writable: true });
+  Object.defineProperty(window, 'Date', { value: ClockDate, configurable: true, writable: true });
+  Object.defineProperty(performance, 'now', {
+    value: () => (frozenAt === null ? systemPerformance() + performanceOffset : frozenPerformance),
+    configurable: true,
+    writable: true,
+  });
+
+  // A step runs each timer due in it once, in time order. As in a throttled tab, a repeating timer
+  // fires once a step and one set during the step waits for the next: a screen's refresh costs a
+  // render a step, however long the step.
+  const runTo = async (target: number) => {
+    const ran = new Set<number>();
+    stepping = new Set<number>();
+    try {
+      for (;;) {
+        let due: Timer | undefined;
+        for (const timer of timers.values()) {
+          if (timer.at > target || ran.has(timer.id) || stepping.has(timer.id)) continue;
+          if (!due || timer.at < due.at) due = timer;
+        }
+        if (!due) break;
+        const at = Math.max(frozenAt as number, due.at);
+        frozenPerformance += at - (frozenAt as number);
+        frozenAt = at;
+        ran.add(due.id);
+        fire(due);
+        await turn();
+      }
+    } finally {
+      stepping = null;
+    }
+    frozenPerformance += target - (frozenAt as number);
+    frozenAt = target;
+    for (const timer of timers.values()) {
+      if (timer.every !== undefined && timer.at <= target) timer.at = target + timer.every;
+    }
+    runFrames();
+    await turn();
+    return target;
+  };
+
+  let newestBridgeFrame = 0;
+  const NativeWebSocket = window.WebSocket;
+  function ClockWebSocket(url: string | URL, protocols?: string | string[]): WebSocket {
+    const socket = protocols === undefined ? new NativeWebSocket(url) : new NativeWebSocket(url, protocols);
+    if (new URL(String(url), location.href).pathname.endsWith('/bridge')) {
+      socket.addEventListener('message', (event: MessageEvent) => {
+        if (typeof event.data !== 'string') return;
+        for (const match of event.data.matchAll(/"timestamp":(\d+)/g))
+          newestBridgeFrame = Math.max(newestBridgeFrame, Number(match[1]));
+      });
+    }
+    return socket;
+  }
+  Object.setPrototypeOf(ClockWebSocket, NativeWebSocket);
+  Object.defineProperty(ClockWebSocket, 'prototype', { value: NativeWebSocket.prototype });
+  Object.defineProperty(window, 'WebSocket', { value: ClockWebSocket, configurable: true, writable: true });
+
+  const clock: WindowClock = {
+    now,
+    async pauseAt(atMs) {
+      if (frozenAt === null) {
+        frozenPerformance = systemPerformance() + performanceOffset;
+        frozenAt = now();
+        drive();
+      }
+      return runTo(Math.max(atMs, frozenAt));
+    },
+    runFor(ms) {
+      if (frozenAt === null) return Promise.reject(new Error('The clock runs; pause it first'));
+      return runTo(frozenAt + Math.max(0, ms));
+    },
+    resume() {
+      if (frozenAt === null) return;
+      offset = frozenAt - systemNow();
+      performanceOffset = frozenPerformance - systemPerformance();
+      frozenAt = null;
+      releaseFrames();
+      drive();
+    },
+    bridgeFrameAt: () => newestBridgeFrame,
+  };
+  Object.defineProperty(window, '__corventaClock', { value: clock });
+}
