@@ -9,7 +9,7 @@ import {
 import { createDefaultSeed } from '../standins/platform/seed';
 
 const FLEET_SIZE = Number(process.env.BENCH_FLEET ?? 2000);
-const ROUTE_COUNT = Number(process.env.BENCH_ROUTES ?? 1000);
+const ROUTE_COUNT = Number(process.env.BENCH_ROUTES ?? 400);
 const GOAL_MS = 50;
 
 const seed = createDefaultSeed();

@@ -17,10 +17,13 @@ if (files.length === 0) {
 }
 
 const failed: string[] = [];
+const suiteStarted = performance.now();
 for (const [index, file] of files.entries()) {
   console.log(`\n▶ [${index + 1}/${files.length}] ${file}`);
   const [command, ...args] = nodeWithTsx(join(benchDir, file));
+  const started = performance.now();
   const code = await runToEnd(command, args, { cwd: join(benchDir, '..') });
+  console.log(`  (${((performance.now() - started) / 1000).toFixed(1)} s)`);
   if (code !== 0) {
     console.error(`✖ ${file} failed (exit code ${code})`);
     failed.push(file);
@@ -31,4 +34,6 @@ if (failed.length) {
   console.error(`\n${failed.length} of ${files.length} benchmarks failed: ${failed.join(', ')}`);
   process.exit(1);
 }
-console.log(`\n${files.length} benchmark${files.length === 1 ? '' : 's'} done.`);
+console.log(
+  `\n${files.length} benchmark${files.length === 1 ? '' : 's'} done in ${((performance.now() - suiteStarted) / 1000).toFixed(0)} s.`,
+);

@@ -3,7 +3,7 @@
  * messages a second through the phase engine and the flight recorder, and
  * prints the cost per sample and the heap growth per flight hour.
  *
- *   npx tsx bench/tracking.bench.ts [--hours 12]
+ *   npx tsx bench/tracking.bench.ts [--hours 6]
  */
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -169,7 +169,8 @@ export function printTrackingBench(result: TrackingBenchResult): void {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { values } = parseArgs({ options: { hours: { type: 'string', default: '12' } } });
+  // Six hours by default keep the whole suite short; --hours 12 flies London to Tokyo to the gate.
+  const { values } = parseArgs({ options: { hours: { type: 'string', default: '6' } } });
   const hours = Number(values.hours);
   if (!Number.isFinite(hours) || hours <= 0) {
     console.error(`--hours must be a positive number, got "${values.hours}"`);
