@@ -58,7 +58,8 @@ describe('TechnicalLogPanel', () => {
     const onState = vi.fn();
     render(<TechnicalLogPanel aircraftId="ac-1" onDispatchStateChange={onState} source={log} />);
     await screen.findByText('No open defects are recorded for this aircraft.');
-    expect(onState).toHaveBeenLastCalledWith({ ready: true, hasAog: false });
+    // The verdict goes out from an effect after the render that shows the empty log.
+    await waitFor(() => expect(onState).toHaveBeenLastCalledWith({ ready: true, hasAog: false }));
 
     fireEvent.click(screen.getByRole('button', { name: 'Report defect' }));
     fireEvent.click(screen.getByRole('button', { name: 'Submit report' }));
