@@ -129,7 +129,8 @@ test.describe('the help center', () => {
     page,
     stack,
   }, testInfo) => {
-    await openInShell(page, `${stack.appUrl}/`);
+    // The window's first document must have loaded: a navigation that overtakes it is lost on the host.
+    await expect(page.getByLabel('Email').first()).toBeVisible();
     await page.evaluate(() => window.localStorage.setItem('theme', 'dark'));
     // The class is read before the page's own code runs: the first paint is dark.
     await page.addInitScript(() => {

@@ -135,8 +135,14 @@ test.describe('the live flight page on the stepped clock', () => {
     // Out of the gate: the phase moves on and telemetry fills the figures.
     await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
     await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible();
-    await expect(page.getByTestId('event-log')).toContainText('Phase changed to');
-    await expect(page.getByTestId('event-log')).not.toContainText('PHASE_CHANGE');
+    // The log reads the events' own messages, never their codes; it may show a step after the badge.
+    const eventLog = page.getByTestId('event-log');
+    await flight.flyUntil(
+      async () => ((await eventLog.textContent()) ?? '').includes('Phase changed to'),
+      'the phase change in the event log',
+      { within: 3 },
+    );
+    await expect(eventLog).not.toContainText('PHASE_CHANGE');
     await flight.flyUntil(phaseIs(page, /^TAXI OUT$/), 'the taxi out', { within: 10 });
     const slowDown = page.getByText('Slow to less than 5 kts');
     await flight.flyUntil(() => slowDown.isVisible(), 'the taxi speed in the submit requirements', {
