@@ -188,7 +188,10 @@ export function RecruitmentInvitationsInbox({ userId, onLeave }: { userId: strin
       {listed.length === 0 ? (
         <p className="text-slate-600 dark:text-slate-400">{emptyInvitationsText(history)}</p>
       ) : (
-        <ul className="flex flex-col gap-3">
+        <ul
+          className="flex flex-col gap-3"
+          aria-label={history ? 'Invitation history' : 'Pending invitations'}
+        >
           {listed.map((invitation) => {
             const open = invitation.status === 'PENDING';
             const reporting = reportingId === invitation.id;
