@@ -342,6 +342,71 @@ test.describe('joining an airline from the pilot profile', () => {
     await expect(page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' })).toBeVisible();
   });
 
+  test('invitations: report and block an airline, unblock it, see the history, and opt out of new ones', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const deliver = (airlineId: string) =>
+      fetch(`${stack.platformUrl}/__standin/recruitment/invitations`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: NOOR, airlineId, message: 'Join our Sunday group flight.' }),
+      });
+    await signInNoor(page, stack);
+    await openInApp(page, '/airlines');
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    await discovery.getByRole('tab', { name: 'Invitations' }).click();
+    const inbox = discovery.getByRole('region', { name: 'Pilot invitations' });
+    const status = inbox.getByRole('status');
+    const skyline = inbox
+      .getByRole('list', { name: /^(Pending invitations|Invitation history)$/ })
+      .getByRole('listitem', { name: 'Skyline Atlantic' });
+    await expect(skyline.getByText(/^pending · Expires /)).toBeVisible();
+
+    await skyline.getByRole('button', { name: 'Report' }).click();
+    await skyline.getByLabel('Report reason').selectOption({ label: 'Off-platform contact request' });
+    await skyline.getByLabel('Notes (optional)').fill('Asked me to message them elsewhere.');
+    await pictures(page, testInfo, 'invitations-report');
+    await skyline.getByRole('button', { name: 'Submit report' }).click();
+    await expect(status).toHaveText('Report submitted to Ops moderators. You can also block this airline.');
+    await expect(skyline.getByRole('button', { name: 'Submit report' })).toHaveCount(0);
+
+    await skyline.getByRole('button', { name: 'Block airline' }).click();
+    await expect(status).toHaveText('Airline blocked. All its recruiters are blocked from inviting you.');
+    const blocked = inbox.getByRole('region', { name: 'Blocked airlines' });
+    await expect(blocked.getByRole('listitem', { name: 'Skyline Atlantic' })).toBeVisible();
+    await expect(skyline).toHaveCount(0);
+    expect((await deliver('airline-ska')).status).toBe(409);
+
+    await inbox.getByRole('button', { name: 'Show history' }).click();
+    await expect(inbox.getByRole('heading', { name: 'Invitation history' })).toBeVisible();
+    await expect(skyline.getByText(/^blocked · Expires /)).toBeVisible();
+    await expect(skyline.getByRole('button', { name: 'Decline' })).toHaveCount(0);
+    await pictures(page, testInfo, 'invitations-history');
+    await inbox.getByRole('button', { name: 'Show pending' }).click();
+
+    await blocked.getByRole('button', { name: 'Unblock' }).click();
+    await expect(status).toHaveText('Airline unblocked. Invitation consent was not changed.');
+    await expect(blocked).toHaveCount(0);
+
+    // Opting out closes what is pending, and the platform refuses new invitations after it.
+    const consent = inbox.getByRole('checkbox', {
+      name: 'Allow qualifying airlines to send me in-app recruitment invitations.',
+    });
+    const save = inbox.getByRole('button', { name: 'Save invitation preference' });
+    await expect(save).toBeDisabled();
+    await consent.uncheck();
+    await save.click();
+    await expect(status).toHaveText('Invitation preference saved.');
+    await expect(
+      inbox.getByText('No pending invitations. You can keep browsing airlines yourself.'),
+    ).toBeVisible();
+    await expect(consent).not.toBeChecked();
+    await expect(save).toBeDisabled();
+    expect((await deliver('airline-hlc')).status).toBe(409);
+    await pictures(page, testInfo, 'invitations-opted-out');
+  });
+
   test('during a live flight the profile holds back creating, discovering, switching, leaving and joining', async ({
     page,
     stack,

@@ -50,6 +50,8 @@ export interface InvitationInbox {
 
 export type InvitationAction = 'RESPOND' | 'DECLINE' | 'BLOCK';
 
+export type InvitationReportReason = 'SPAM' | 'HARASSMENT' | 'OFF_PLATFORM' | 'INAPPROPRIATE' | 'OTHER';
+
 const account = { noTenant: true } as const;
 const seg = (id: string) => encodeURIComponent(id);
 
@@ -84,6 +86,15 @@ export function createRecruitmentInvitationsService(client: ServiceClient) {
         airlineId?: string;
         airlineName?: string;
       },
+    // The version is the platform's own, echoed back so consent is given to the wording the pilot saw.
+    consent: async (enabled: boolean, version: string | undefined) =>
+      (await client.put('/recruitment/me/invitation-consent', { enabled, version }, account))
+        .data as InvitationInbox,
+    report: async (invitationId: string, reason: InvitationReportReason, notes: string) => {
+      await client.post(`/recruitment/me/invitations/${seg(invitationId)}/report`, { reason, notes }, account);
+    },
+    unblock: async (airlineId: string) =>
+      client.delete(`/recruitment/me/invitation-blocks/${seg(airlineId)}`, account),
   };
 }
 

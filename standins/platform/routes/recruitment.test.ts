@@ -64,6 +64,66 @@ describe('invitations and the switch', () => {
     ).toBe(400);
   });
 
+  it('consent, blocks and reports: opting out closes what is pending and refuses new invitations', async () => {
+    type Inbox = {
+      optedIn: boolean;
+      consentVersion: string;
+      items: { id: string; airlineName: string; status: string }[];
+      blocks: { airlineId: string; airlineName: string }[];
+    };
+    const token = noor.accessToken;
+    const read = async () =>
+      (await platform.api<Inbox>('GET', '/recruitment/me/invitations', { token })).body;
+    const deliver = (airlineId: string) =>
+      platform.api<{ code?: string }>('POST', '/__standin/recruitment/invitations', {
+        body: { email: 'newcomer@corventa.test', airlineId, message: 'Hello' },
+      });
+    const start = await read();
+    const skyline = start.items.find((item) => item.airlineName === 'Skyline Atlantic')!;
+
+    const reports = [
+      [{ reason: 'OFF_PLATFORM', notes: '' }, 204],
+      [{ reason: 'RUDE', notes: '' }, 400],
+      [{ reason: 'SPAM', notes: 'x'.repeat(1001) }, 400],
+    ] as const;
+    for (const [body, status] of reports) {
+      const answer = await platform.api('POST', `/recruitment/me/invitations/${skyline.id}/report`, {
+        token,
+        body,
+      });
+      expect(answer.status, JSON.stringify(body)).toBe(status);
+    }
+
+    const blocked = await platform.api('POST', `/recruitment/me/invitations/${skyline.id}/action`, {
+      token,
+      body: { action: 'BLOCK' },
+    });
+    expect(blocked.status).toBe(200);
+    const afterBlock = await read();
+    expect(afterBlock.blocks).toEqual([{ airlineId: 'airline-ska', airlineName: 'Skyline Atlantic' }]);
+    expect(afterBlock.items.find((item) => item.id === skyline.id)?.status).toBe('BLOCKED');
+    const refusedBlocked = await deliver('airline-ska');
+    expect(refusedBlocked.body.code, JSON.stringify(refusedBlocked)).toBe('INVITATION_BLOCKED');
+    expect(
+      (await platform.api('DELETE', '/recruitment/me/invitation-blocks/airline-ska', { token })).status,
+    ).toBe(204);
+    expect((await read()).blocks).toEqual([]);
+    expect((await deliver('airline-ska')).status).toBe(200);
+
+    const stale = await platform.api('PUT', '/recruitment/me/invitation-consent', {
+      token,
+      body: { enabled: false, version: 'made-up' },
+    });
+    expect(stale.status).toBe(409);
+    const optedOut = await platform.api<Inbox>('PUT', '/recruitment/me/invitation-consent', {
+      token,
+      body: { enabled: false, version: start.consentVersion },
+    });
+    expect(optedOut.body.optedIn).toBe(false);
+    expect(optedOut.body.items.filter((item) => item.status === 'PENDING')).toEqual([]);
+    expect((await deliver('airline-hlc')).body.code).toBe('INVITATION_CONSENT_REQUIRED');
+  });
+
   it('answers 404 for every recruitment path while switched off, and again after a reset', async () => {
     await platform.api('POST', '/__standin/recruitment', { body: { available: false } });
     for (const path of [

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { badRequest, notFound } from '../../shared/errors';
+import { badRequest, conflict, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireUser } from '../http/guards';
 import { type PlatformContext } from '../context';
@@ -20,12 +20,23 @@ const switchOf = (ctx: PlatformContext) => {
   return area;
 };
 
-/** Test switch, outside the API: `{ available: false }` makes every recruitment path answer 404. */
+const deliveries = new WeakMap<PlatformContext, (body: Record<string, unknown>) => { id: string }>();
+
+/**
+ * Test doors, outside the API: `{ available: false }` makes every recruitment path answer 404, and
+ * `/invitations` {email, airlineId, message} delivers an airline's invitation unless the pilot has
+ * opted out or blocks that airline.
+ */
 export const recruitmentSwitchRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/__standin/recruitment', async (request) => {
     const area = switchOf(ctx);
     area.available = requireObjectBody(request.body).available !== false;
     return { available: area.available };
+  });
+  app.post('/__standin/recruitment/invitations', async (request) => {
+    const deliver = deliveries.get(ctx);
+    if (!deliver || !switchOf(ctx).available) throw notFound('Not found.', 'NOT_FOUND');
+    return deliver(requireObjectBody(request.body));
   });
 };
 const DAY_MS = 86_400_000;
@@ -33,15 +44,21 @@ const DAY_MS = 86_400_000;
 interface Invitation {
   id: string;
   airlineId: string;
-  status: 'PENDING' | 'RESPONDED' | 'DECLINED';
+  status: 'PENDING' | 'RESPONDED' | 'DECLINED' | 'BLOCKED' | 'CLOSED';
   message: string;
   expiresAt: number;
 }
+
+const REPORT_REASONS = ['SPAM', 'HARASSMENT', 'OFF_PLATFORM', 'INAPPROPRIATE', 'OTHER'];
+export const INVITATION_CONSENT_VERSION = '2026-01';
 
 interface PilotRecruitment {
   preferences: Record<string, unknown>;
   saved: { airlineId: string; savedAt: number }[];
   invitations: Invitation[];
+  optedIn: boolean;
+  blocks: string[];
+  reports: { invitationId: string; reason: string; notes: string; at: number }[];
 }
 
 function recruitmentAirline(state: PlatformState, airline: AirlineRecord) {
@@ -94,8 +111,20 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     let record = pilots.get(userId);
     if (!record) {
       const user = state.userById(userId);
-      // The newcomer is invited by Highland Connect, so the inbox has something to answer.
-      const invited = user?.email === 'newcomer@corventa.test' && state.airlineById('airline-hlc');
+      // The newcomer is invited by Highland Connect and Skyline Atlantic, so the inbox has something to answer.
+      const newcomer = user?.email === 'newcomer@corventa.test';
+      const invitation = (airlineId: string, message: string): Invitation[] =>
+        newcomer && state.airlineById(airlineId)
+          ? [
+              {
+                id: `inv-${randomUUID()}`,
+                airlineId,
+                status: 'PENDING',
+                message,
+                expiresAt: ctx.now() + 14 * DAY_MS,
+              },
+            ]
+          : [];
       record = {
         preferences: {
           aircraftFamilies: [],
@@ -110,17 +139,13 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
           flightDurationMinutes: null,
         },
         saved: [],
-        invitations: invited
-          ? [
-              {
-                id: `inv-${randomUUID()}`,
-                airlineId: 'airline-hlc',
-                status: 'PENDING',
-                message: 'We fly short island hops most evenings. Come along!',
-                expiresAt: ctx.now() + 14 * DAY_MS,
-              },
-            ]
-          : [],
+        invitations: [
+          ...invitation('airline-hlc', 'We fly short island hops most evenings. Come along!'),
+          ...invitation('airline-ska', 'Long-haul crews wanted.\nWeekly group flights on Sundays.'),
+        ],
+        optedIn: true,
+        blocks: [],
+        reports: [],
       };
       pilots.set(userId, record);
     }
@@ -213,22 +238,46 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
-  app.get('/recruitment/me/invitations', signedIn, async (request) => {
+  const inboxOf = (record: PilotRecruitment) => ({
+    enabled: true,
+    optedIn: record.optedIn,
+    consentVersion: INVITATION_CONSENT_VERSION,
+    blocks: record.blocks.map((airlineId) => ({
+      airlineId,
+      airlineName: state.airlineById(airlineId)?.name ?? 'Airline',
+    })),
+    items: record.invitations.map((invitation) => ({
+      id: invitation.id,
+      airlineName: state.airlineById(invitation.airlineId)?.name ?? 'Airline',
+      status:
+        invitation.expiresAt < ctx.now() && invitation.status === 'PENDING' ? 'EXPIRED' : invitation.status,
+      expiresAt: new Date(invitation.expiresAt).toISOString(),
+      message: invitation.message,
+    })),
+  });
+  const invitationOf = (record: PilotRecruitment, id: string) => {
+    const invitation = record.invitations.find((candidate) => candidate.id === id);
+    if (!invitation) throw notFound('Invitation not found.', 'INVITATION_NOT_FOUND');
+    return invitation;
+  };
+
+  app.get('/recruitment/me/invitations', signedIn, async (request) => inboxOf(mine(authOf(request).user.id)));
+
+  app.put('/recruitment/me/invitation-consent', signedIn, async (request) => {
+    const body = requireObjectBody(request.body);
+    if (typeof body.enabled !== 'boolean') throw badRequest(['enabled must be true or false']);
+    // Consent given to an older wording is no consent to the current one.
+    if (body.version !== INVITATION_CONSENT_VERSION) {
+      throw conflict('The invitation terms changed. Reload and try again.', 'INVITATION_CONSENT_STALE');
+    }
     const record = mine(authOf(request).user.id);
-    return {
-      enabled: true,
-      optedIn: true,
-      consentVersion: '2026-01',
-      blocks: [],
-      items: record.invitations.map((invitation) => ({
-        id: invitation.id,
-        airlineName: state.airlineById(invitation.airlineId)?.name ?? 'Airline',
-        status:
-          invitation.expiresAt < ctx.now() && invitation.status === 'PENDING' ? 'EXPIRED' : invitation.status,
-        expiresAt: new Date(invitation.expiresAt).toISOString(),
-        message: invitation.message,
-      })),
-    };
+    record.optedIn = body.enabled;
+    if (!record.optedIn) {
+      for (const invitation of record.invitations) {
+        if (invitation.status === 'PENDING') invitation.status = 'CLOSED';
+      }
+    }
+    return inboxOf(record);
   });
 
   app.post<{ Params: { invitationId: string } }>(
@@ -236,16 +285,72 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     signedIn,
     async (request) => {
       const record = mine(authOf(request).user.id);
-      const invitation = record.invitations.find((candidate) => candidate.id === request.params.invitationId);
-      if (!invitation) throw notFound('Invitation not found.', 'INVITATION_NOT_FOUND');
+      const invitation = invitationOf(record, request.params.invitationId);
       const action = requireObjectBody(request.body).action;
-      if (action !== 'RESPOND' && action !== 'DECLINE')
-        throw badRequest(['action must be RESPOND or DECLINE']);
-      if (invitation.status !== 'PENDING')
+      if (action !== 'RESPOND' && action !== 'DECLINE' && action !== 'BLOCK')
+        throw badRequest(['action must be RESPOND, DECLINE or BLOCK']);
+      const airline = state.airlineById(invitation.airlineId);
+      if (action === 'BLOCK') {
+        // A block closes every open invitation of that airline, not just this one.
+        if (!record.blocks.includes(invitation.airlineId)) record.blocks.push(invitation.airlineId);
+        for (const other of record.invitations) {
+          if (other.airlineId === invitation.airlineId && other.status === 'PENDING')
+            other.status = 'BLOCKED';
+        }
+        return { airlineId: invitation.airlineId, airlineName: airline?.name ?? '' };
+      }
+      if (invitation.status !== 'PENDING' || invitation.expiresAt < ctx.now())
         throw badRequest('This invitation is closed.', 'INVITATION_CLOSED');
       invitation.status = action === 'RESPOND' ? 'RESPONDED' : 'DECLINED';
-      const airline = state.airlineById(invitation.airlineId);
       return { airlineId: invitation.airlineId, airlineName: airline?.name ?? '' };
     },
   );
+
+  app.post<{ Params: { invitationId: string } }>(
+    '/recruitment/me/invitations/:invitationId/report',
+    signedIn,
+    async (request, reply) => {
+      const record = mine(authOf(request).user.id);
+      const invitation = invitationOf(record, request.params.invitationId);
+      const body = requireObjectBody(request.body);
+      const notes = body.notes ?? '';
+      if (typeof body.reason !== 'string' || !REPORT_REASONS.includes(body.reason))
+        throw badRequest([`reason must be one of ${REPORT_REASONS.join(', ')}`]);
+      if (typeof notes !== 'string' || notes.length > 1000)
+        throw badRequest(['notes must be text of at most 1000 characters']);
+      record.reports.push({ invitationId: invitation.id, reason: body.reason, notes, at: ctx.now() });
+      reply.code(204);
+    },
+  );
+
+  app.delete<{ Params: { airlineId: string } }>(
+    '/recruitment/me/invitation-blocks/:airlineId',
+    signedIn,
+    async (request, reply) => {
+      const record = mine(authOf(request).user.id);
+      record.blocks = record.blocks.filter((airlineId) => airlineId !== request.params.airlineId);
+      reply.code(204);
+    },
+  );
+
+  // An airline's invitation reaching a pilot, refused as the platform's own sending would be.
+  deliveries.set(ctx, (body) => {
+    const user = typeof body.email === 'string' ? state.userByEmail(body.email) : undefined;
+    const airline = typeof body.airlineId === 'string' ? state.airlineById(body.airlineId) : undefined;
+    if (!user || !airline) throw notFound('Pilot or airline not found.', 'NOT_FOUND');
+    const record = mine(user.id);
+    if (!record.optedIn)
+      throw conflict('The pilot does not accept invitations.', 'INVITATION_CONSENT_REQUIRED');
+    if (record.blocks.includes(airline.id))
+      throw conflict('The pilot has blocked this airline.', 'INVITATION_BLOCKED');
+    const invitation: Invitation = {
+      id: `inv-${randomUUID()}`,
+      airlineId: airline.id,
+      status: 'PENDING',
+      message: typeof body.message === 'string' ? body.message : '',
+      expiresAt: ctx.now() + 14 * DAY_MS,
+    };
+    record.invitations.unshift(invitation);
+    return { id: invitation.id };
+  });
 };
