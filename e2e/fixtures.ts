@@ -88,7 +88,14 @@ async function until<T>(
   }
 }
 
-const DEMO_ACCOUNTS = ['pilot@corventa.test', 'owner@corventa.test', 'regional@corventa.test'];
+const DEMO_ACCOUNTS = [
+  'pilot@corventa.test',
+  'owner@corventa.test',
+  'regional@corventa.test',
+  'fleet@corventa.test',
+  'schedules@corventa.test',
+  'charter@corventa.test',
+];
 const RELEASE_NOTE_ID = 'pu-0-1-0';
 
 /** Marks the current release note read for the demo accounts, as each would by pressing "Got it". */

@@ -225,7 +225,8 @@ export interface RouteRecord {
   isActive: boolean;
   // What the route editors and the CSV import keep beside the booking fields.
   name?: string;
-  distanceNm?: number;
+  /** Null: entered without one; absent: measured from the airports. */
+  distanceNm?: number | null;
   label?: 'PAX' | 'CARGO' | 'TOUR';
   /** Months 1 to 12 the route is flown; absent means all year. */
   activeMonths?: number[];

@@ -169,7 +169,8 @@ export function vaRouteView(state: PlatformState, airline: AirlineRecord, route:
     arrivalAirportId: route.arrivalIcao,
     departureAirport: airportView(from, route.departureIcao),
     arrivalAirport: airportView(to, route.arrivalIcao),
-    distance: route.distanceNm ?? (from && to ? distanceNm(from, to) : null),
+    distance:
+      route.distanceNm === null ? null : (route.distanceNm ?? (from && to ? distanceNm(from, to) : null)),
     aircraftTypes: route.aircraftTypeIds.map((id) => typeCodeOf(state, id)),
     aircraftTypeIds: route.aircraftTypeIds,
     label: route.label ?? 'PAX',

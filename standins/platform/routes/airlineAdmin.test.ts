@@ -125,7 +125,13 @@ describe('join link and discovery', () => {
 
   it('lists airlines that are not archived', async () => {
     const airlines = await platform.api<{ id: string }[]>('GET', '/airlines/public');
-    expect(airlines.body.map((airline) => airline.id)).toEqual(['airline-ska', 'airline-hlc']);
+    expect(airlines.body.map((airline) => airline.id)).toEqual([
+      'airline-ska',
+      'airline-hlc',
+      'airline-msh',
+      'airline-vsa',
+      'airline-tga',
+    ]);
   });
 
   it.each([

@@ -31,7 +31,13 @@ describe('public airline reads', () => {
     const answer = await platform.api<PublicAirline[]>('GET', '/airlines/public');
     expect(answer.status).toBe(200);
     const byId = Object.fromEntries(answer.body.map((airline) => [airline.id, airline]));
-    expect(Object.keys(byId).sort()).toEqual(['airline-hlc', 'airline-ska']);
+    expect(Object.keys(byId).sort()).toEqual([
+      'airline-hlc',
+      'airline-msh',
+      'airline-ska',
+      'airline-tga',
+      'airline-vsa',
+    ]);
     expect(byId['airline-hlc']).toMatchObject({ requiresApproval: false, recruiting: true });
     expect(byId['airline-ska'].requiresApproval).toBe(true);
     expect(byId['airline-ska'].stats.totalPilots).toBeGreaterThan(0);

@@ -365,7 +365,6 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         flightNumber: `${tenant.airline.code}${route.flightNumber}`,
         departureIcao: route.departureIcao,
         arrivalIcao: route.arrivalIcao,
-        distance: distanceNm(airportAt(state, route.departureIcao), airportAt(state, route.arrivalIcao)),
       }));
     // The fleet map reads { routes, reason }.
     return { routes, ...(routes.length === 0 ? { reason: `No active routes depart ${aircraft.locationIcao}.` } : {}) };

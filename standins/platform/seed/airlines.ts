@@ -56,7 +56,7 @@ export const SEED_AIRLINES: AirlineRecord[] = [
   },
 ];
 
-function rolesFor(airlineId: string, extra: AirlineRole[] = []): AirlineRole[] {
+export function rolesFor(airlineId: string, extra: AirlineRole[] = []): AirlineRole[] {
   return [
     { id: `${airlineId}-role-owner`, airlineId, name: 'Owner', permissions: [...PERMISSION_VALUES] },
     { id: `${airlineId}-role-pilot`, airlineId, name: 'Pilot', permissions: [] },
@@ -77,7 +77,7 @@ export const SEED_ROLES: AirlineRole[] = [
   ...rolesFor('airline-oca'),
 ];
 
-function ranksFor(airlineId: string): AirlineRank[] {
+export function ranksFor(airlineId: string): AirlineRank[] {
   return [
     { id: `${airlineId}-rank-cadet`, airlineId, name: 'Cadet', shortName: 'CDT', order: 1, minHours: 0 },
     {
@@ -105,7 +105,7 @@ export const SEED_HUBS: AirlineHubRecord[] = [
   { id: 'hub-oca-kbos', airlineId: 'airline-oca', icao: 'KBOS', name: 'Boston Logan' },
 ];
 
-const membership = (
+export const membership = (
   id: string,
   userId: string,
   airlineId: string,

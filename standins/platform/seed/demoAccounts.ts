@@ -32,4 +32,19 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     password: DEMO_PASSWORD,
     description: 'Noor Haddad: signed up, no airline yet',
   },
+  {
+    email: 'fleet@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Alex Moreau: owner and pilot of Meridian Shuttle, 250 tails at Paris',
+  },
+  {
+    email: 'schedules@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Ingrid Lund: owner and pilot of Vasa Air, flight 300 to Copenhagen and to Oslo',
+  },
+  {
+    email: 'charter@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Rita Sousa: owner and pilot of Tagus Air, a Lisbon to Porto route without a distance',
+  },
 ];

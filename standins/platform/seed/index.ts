@@ -23,6 +23,10 @@ import { createWorkspaceSeed } from '../workspace/seed';
 import { withReportsUnderReview } from './pirepReview';
 import { withFlightReportBodies } from './flightReports';
 import { createBookingRoadSeed } from './bookingRoads';
+import { createLargeFleetSeed } from './largeFleet';
+import { createSharedFlightNumberSeed } from './sharedFlightNumbers';
+import { createUndistancedRouteSeed } from './undistancedRoute';
+import { mergeSideAirlines } from './sideAirline';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import {
   SEED_AUTOMATED_EMAILS,
@@ -47,24 +51,31 @@ export type PlatformSeed = Omit<
 /** A fresh copy each call, so a test may change its seed freely. */
 export function createDefaultSeed(): PlatformSeed {
   const bookingRoads = createBookingRoadSeed();
+  // Airlines of their own for unusual data, so the main demo airlines' counts never move.
+  const side = mergeSideAirlines([
+    createLargeFleetSeed(),
+    createSharedFlightNumberSeed(),
+    createUndistancedRouteSeed(),
+  ]);
   return withDiscoverySeed(
     structuredClone({
-      users: SEED_USERS,
-      airlines: SEED_AIRLINES,
-      roles: [...SEED_ROLES, ...createHelpCenterRolesSeed()],
-      ranks: SEED_RANKS,
-      hubs: SEED_HUBS,
-      memberships: SEED_MEMBERSHIPS,
+      users: [...SEED_USERS, ...side.users],
+      airlines: [...SEED_AIRLINES, ...side.airlines],
+      roles: [...SEED_ROLES, ...createHelpCenterRolesSeed(), ...side.roles],
+      ranks: [...SEED_RANKS, ...side.ranks],
+      hubs: [...SEED_HUBS, ...side.hubs],
+      memberships: [...SEED_MEMBERSHIPS, ...side.memberships],
       applications: SEED_APPLICATIONS,
-      airports: SEED_AIRPORTS,
+      airports: [...SEED_AIRPORTS, ...side.airports],
       aircraftTypes: [...SEED_AIRCRAFT_TYPES, ...CABIN_SEED_AIRCRAFT_TYPES],
       aircraft: [
         ...SEED_AIRCRAFT,
         ...SEED_PERSONAL_AIRCRAFT,
         ...CABIN_SEED_AIRCRAFT,
         ...bookingRoads.aircraft,
+        ...side.aircraft,
       ],
-      routes: SEED_ROUTES,
+      routes: [...SEED_ROUTES, ...side.routes],
       flightPlans: SEED_FLIGHT_PLANS,
       flights: SEED_FLIGHTS,
       pireps: withFlightReportBodies(withReportsUnderReview(SEED_PIREPS)),
