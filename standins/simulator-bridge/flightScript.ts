@@ -71,6 +71,8 @@ const INTERCEPT_HEIGHT_FT = 3200;
 const MAX_SUBSTEP_SEC = 1;
 const TRACE_SAMPLES = 40;
 const ENGINE_FAILURES = ['ENGINE_1', 'ENGINE_2'];
+/** Stages before the take-off roll: a fresh simulator that has not flown this flight yet. */
+const BEFORE_DEPARTURE = new Set<ScriptStage>(['parked', 'startup', 'pushback', 'taxiOut', 'lineUp']);
 
 /**
  * A whole flight as simple physics: positions follow the great circle at the
@@ -168,8 +170,36 @@ export class ScriptedFlight {
     }
   }
 
+  /**
+   * Places the aircraft as a simulator's reposition would. Placed in the air while the script is
+   * still on the ground before departure (a simulator started afresh after a crash, told where
+   * the flight was), the aircraft is set up for flight and flies on from there: climbing, at
+   * cruise or descending, whichever the height and the distance left call for.
+   */
   reposition(target: Partial<AircraftState> & LatLon): void {
     Object.assign(this.state, target);
+    this.state.terrainFt = this.terrainAt(this.state);
+    const airborne = target.onGround === false || this.state.altitudeFt - this.state.terrainFt > 1000;
+    if (!airborne || !BEFORE_DEPARTURE.has(this.stage)) return;
+    const s = this.state;
+    s.onGround = false;
+    s.onRunway = false;
+    s.parkingBrake = false;
+    s.engineRunning = [true, true];
+    s.n1 = [86, 86];
+    s.fuelFlowPph = 5200;
+    s.gearPct = 0;
+    s.flapsIndex = 0;
+    s.flapsPosition = 0;
+    s.spoilersPct = 0;
+    s.autopilot = true;
+    s.apuGenerator = false;
+    s.lights = { beacon: true, nav: true, strobe: true, landing: s.altitudeFt < 10_000, taxi: false };
+    if (s.iasKt < 150) s.iasKt = 250;
+    if (s.groundSpeedKt < 150) s.groundSpeedKt = 280;
+    if (this.pathToRunwayNm() <= this.descentDistanceNm()) this.enter('descent');
+    else if (s.altitudeFt < this.plan.cruiseAltitudeFt - 500) this.enter('climb');
+    else this.enter('cruise');
   }
 
   /** Advances by `dtWallSec` on the bridge's clock and returns what happened. */

@@ -187,6 +187,39 @@ describe('resuming after a simulator stop', () => {
     expect(saved(h)).toMatchObject({ saveSequence: 2 });
   });
 
+  it('holds the reposition of a simulator with no aircraft loaded until its first sample, then resumes', async () => {
+    const h = await stopped();
+    const answers = [
+      { type: 'response' as const, success: false, requestId: 'r', error: 'no_aircraft' },
+      { type: 'response' as const, success: true, requestId: 'r' },
+    ];
+    h.answerReposition(async () => answers.shift()!);
+    await h.manager.resumeStoppedFlightRecording({ resumeCheckpointingEnabled: true });
+    const repositions = () => h.commands.filter((c) => c.action === 'REPOSITION_AIRCRAFT');
+    expect(repositions()).toHaveLength(1);
+    expect(h.service().errors).toEqual([]);
+
+    // The aircraft is loaded at some gate far away: the reposition goes again, once.
+    await h.flight({ ...north(300), simOnGround: true });
+    expect(repositions()).toHaveLength(2);
+    expect(repositions()[1]).toMatchObject({ ...AT, altitude: 24_000, onGround: false });
+    await h.flight({ ...north(300), simOnGround: true });
+    expect(repositions()).toHaveLength(2);
+    expect(h.manager.getResumeValidationResult()).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(6_000);
+    await h.flight({ ...north(1), simOnGround: false });
+    expect(h.manager.getResumeValidationResult()).toMatchObject({ valid: true });
+    expect(h.types()).toEqual(
+      expect.arrayContaining([
+        'RECOVERY_REPOSITION_DEFERRED',
+        'RECOVERY_REPOSITION_SUCCEEDED',
+        'FLIGHT_RESUMED',
+      ]),
+    );
+    expect(h.service().errors).toEqual([]);
+  });
+
   it('keeps the 90 s window when the bridge refuses the reposition, then fails with the distance', async () => {
     const h = await stopped();
     h.answerReposition(async () => ({

@@ -69,6 +69,8 @@ interface ServiceState {
 /** Saves a checkpoint every minute and brings a stopped flight back from the last one. */
 export class ResumeCheckpoints {
   resumeSaveInFlight = false;
+  /** A reposition the simulator could not take yet: it had no aircraft loaded. */
+  private repositionAwaitingAircraft = false;
 
   constructor(
     private readonly m: FlightDataManager,
@@ -412,7 +414,10 @@ export class ResumeCheckpoints {
     );
   }
 
-  async requestRecoveryReposition(checkpoint: ResumeCheckpoint): Promise<void> {
+  async requestRecoveryReposition(
+    checkpoint: ResumeCheckpoint,
+    { aircraftLoaded = false } = {},
+  ): Promise<void> {
     const m = this.m;
     const r = this.r;
     const phase = this.phaseOf(checkpoint);
@@ -439,6 +444,21 @@ export class ResumeCheckpoints {
       const response = m.bridge.requestResumeReposition
         ? await m.bridge.requestResumeReposition(target)
         : { type: 'response' as const, success: false, requestId: '', error: 'not_connected' };
+      // A simulator started afresh loads the flight's aircraft first; the reposition goes again
+      // with its first position sample instead of sending the pilot to move it by hand.
+      if (response.success === false && response.error === 'no_aircraft' && !aircraftLoaded) {
+        this.repositionAwaitingAircraft = true;
+        m.recorder.logEvent(
+          'RECOVERY_REPOSITION_DEFERRED',
+          phase,
+          'Waiting for the simulator to load the aircraft',
+          {
+            ...details,
+            response,
+          },
+        );
+        return;
+      }
       if (response.success === false) {
         const text =
           textOf(response.error) || textOf(response.message) || 'Simulator reposition command failed.';
@@ -468,6 +488,12 @@ export class ResumeCheckpoints {
     if (m.flightStatus()?.phase === 'SHUTDOWN') return false;
     if (!checkpoint) return true;
     if (this.result?.valid === false) return false;
+    if (this.repositionAwaitingAircraft) {
+      this.repositionAwaitingAircraft = false;
+      await this.requestRecoveryReposition(checkpoint, { aircraftLoaded: true });
+      r.resumeValidationResult = undefined;
+      return false;
+    }
     const now = m.now();
     if (
       now < r.resumeValidationHoldUntil ||

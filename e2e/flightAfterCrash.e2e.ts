@@ -1,0 +1,260 @@
+// A shell killed outright mid-flight, started again over the same folder: the pilot recovers the
+// flight from the live page, flies on to the gate and files one report holding the whole track.
+import { resolve } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import type {} from '../contracts/desktop-bridge';
+import { findChromium } from '../scripts/chromium';
+import { freePort } from '../scripts/ports';
+import { type ManagedProcess } from '../scripts/processes';
+import { spawnShellHost } from '../scripts/shellHost';
+import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
+import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
+import { installWindowClock } from './windowClock';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
+const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
+const AIRLINE = 'airline-ska';
+/** The seeded booking of Skyline's short hop, EGLL to EDDF. */
+const PLAN_ID = 'fp-jamie-ska-210';
+const ALOFT_STEP_MS = 45_000;
+const EGLL_LAT = 51.47;
+const EDDF_LAT = 50.03;
+const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
+const SCENARIO_ENV = { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' };
+
+test.use({ flightClock: true, shellEnv: SCENARIO_ENV });
+
+async function login(stack: Stack, who: typeof JAMIE): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(who),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+async function api<T>(stack: Stack, token: string, path: string): Promise<T> {
+  const answer = await fetch(`${stack.apiBaseUrl}${path}`, {
+    headers: { authorization: `Bearer ${token}`, 'x-tenant-id': AIRLINE },
+  });
+  expect(answer.ok, `GET ${path} answered ${answer.status}`).toBe(true);
+  return (await answer.json()) as T;
+}
+
+async function planOf(stack: Stack) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/flight-plans/${PLAN_ID}`);
+  return (await answer.json()) as { status: string; flightId: string | null; pirepId: string | null };
+}
+
+async function signIn(page: Page) {
+  const switcher = page.getByRole('button', { name: /^Switch workspace/ });
+  await expect(switcher.or(page.getByLabel('Email').first())).toBeVisible({ timeout: 60_000 });
+  if (!(await switcher.isVisible())) {
+    await page.getByLabel('Email').first().fill(JAMIE.email);
+    await page.getByLabel('Password', { exact: true }).first().fill(JAMIE.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  }
+  const skyline = page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' });
+  await expect(switcher).toBeVisible();
+  if (!(await skyline.isVisible())) {
+    await switcher.click();
+    await page
+      .getByRole('dialog', { name: 'Switch workspace' })
+      .getByRole('button', { name: /^Skyline Atlantic/ })
+      .click();
+  }
+  await expect(skyline).toBeVisible();
+}
+
+/** Moves the interface's router to a path as a link would, without reloading the window. */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === path);
+}
+
+/** The shell started again over the same user-data folder, on the same stand-ins and flight clock. */
+async function restartShell(stack: Stack, userDataDir: string) {
+  const cdpPort = await freePort();
+  const child: ManagedProcess = spawnShellHost(
+    {
+      projectRoot,
+      frontendUrl: stack.appUrl,
+      userDataDir,
+      chromiumPath: findChromium().path!,
+      platformUrl: stack.platformUrl,
+      servicesUrl: stack.servicesUrl,
+      headless: process.env.CORVENTA_E2E_HEADED !== '1',
+      cdpPort,
+    },
+    ['ignore', 'ignore', 'ignore'],
+    { ...process.env, ...SCENARIO_ENV, ...STEPPED_CLOCK_ENV },
+  );
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+  await expect
+    .poll(
+      async () => {
+        browser ??= await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`).catch(() => undefined);
+        page = browser
+          ?.contexts()
+          .flatMap((context) => context.pages())
+          .find((candidate) => candidate.url().startsWith(stack.appUrl));
+        return page !== undefined;
+      },
+      { timeout: 45_000, intervals: [250] },
+    )
+    .toBe(true);
+  return { child, browser: browser!, page: page! };
+}
+
+type Waypoint = { t: number; lat: number; lng: number; onGround?: boolean };
+
+test.describe('a flight through a crash of the shell', () => {
+  test('killed mid-flight, started again, recovered from the live page and filed as one report', async ({
+    page,
+    stack,
+    shell,
+    flight,
+    accessibility,
+  }) => {
+    // Two starts of the shell and a whole flight on the stepped clock: generous, never a measure.
+    test.setTimeout(30 * 60_000);
+    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
+      await page.keyboard.press('Escape');
+    });
+    await signIn(page);
+
+    // The seeded booking, briefed with its booked figures and started at the gate.
+    await goInApp(page, `/briefing/${PLAN_ID}`);
+    await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+    await page.getByRole('button', { name: 'Continue to Validation' }).click();
+    for (const id of PREFLIGHT_CHECKS) {
+      await expect(page.locator(`[data-check="${id}"]`)).toContainText('Ready', { timeout: 30_000 });
+    }
+    await page.getByRole('button', { name: 'Start Live Flight' }).click();
+    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+
+    // Flown out to the cruise, where the recovery save holds the track so far.
+    const phase = page.getByTestId('flight-phase');
+    const shown = (target: Page, text: string) => async () =>
+      (await target.getByTestId('flight-phase').textContent()) === text;
+    await flight.pause();
+    await flight.flyUntil(shown(page, 'CLIMB'), 'the take-off');
+    await flight.flyUntil(shown(page, 'CRUISE'), 'the cruise', { every: ALOFT_STEP_MS });
+    for (let i = 0; i < 4; i += 1) await flight.step(ALOFT_STEP_MS);
+    await expect(phase).toHaveText('CRUISE');
+    const crashedAt = stack.clock!.now();
+
+    // Killed as a crash would: the whole process tree at once, nothing shut down in order.
+    process.kill(-shell.process.child.pid!, 'SIGKILL');
+    await shell.process.exited;
+    // The platform's time goes on while the pilot starts the app again.
+    stack.clock!.resume();
+
+    const second = await restartShell(stack, shell.userDataDir);
+    try {
+      const window2 = second.page;
+      accessibility.watchContext(window2.context());
+      await window2.addLocatorHandler(
+        window2.getByRole('dialog', { name: 'Your booked flights' }),
+        async () => {
+          await window2.keyboard.press('Escape');
+        },
+      );
+      await window2.addInitScript(installWindowClock);
+      await expect(window2.locator('body')).not.toBeEmpty({ timeout: 30_000 });
+      await reloadInShell(window2);
+      // The new window and bridge take up the flight clock where the platform's stands.
+      const flight2 = new FlightClock(window2, stack.clock!);
+      await flight2.pause();
+      await flight2.resume();
+      await signIn(window2);
+
+      await openInShell(window2, `${stack.appUrl}/flight-tracking`);
+      await expect(window2.getByRole('heading', { name: 'No live flight' })).toBeVisible({ timeout: 30_000 });
+      const offered = window2
+        .getByRole('region', { name: 'Recoverable flights' })
+        .getByRole('listitem', { name: PLAN_ID });
+      await offered.getByRole('button', { name: 'Recover flight' }).click({ timeout: 30_000 });
+      const phase2 = window2.getByTestId('flight-phase');
+      await expect(phase2).toBeVisible({ timeout: 30_000 });
+
+      // The fresh simulator is put back where the flight was and flies on to the gate at EDDF.
+      await flight2.pause();
+      await flight2.flyUntil(shown(window2, 'APPROACH'), 'the approach to EDDF', { every: ALOFT_STEP_MS });
+      await flight2.flyUntil(shown(window2, 'SHUTDOWN'), 'the shutdown at EDDF');
+      await flight2.resume();
+
+      const submit = window2.getByRole('region', { name: 'Submit flight' });
+      await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });
+      await submit.getByRole('button', { name: 'Submit Flight' }).click();
+      await expect(window2).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
+      await expect(window2.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
+
+      // One report for the plan, its track from the gate at EGLL past the gap to the gate at EDDF.
+      const plan = await planOf(stack);
+      expect(plan.status).toBe('COMPLETED');
+      const robin = await login(stack, ROBIN);
+      const reports = await api<{ data: { id: string; flightPlanId: string }[] }>(
+        stack,
+        robin,
+        '/admin/pireps?status=ALL&limit=500',
+      );
+      const filed = reports.data.filter((report) => report.flightPlanId === PLAN_ID);
+      expect(filed).toHaveLength(1);
+      const detail = await api<Record<string, unknown>>(stack, robin, `/admin/pireps/${filed[0].id}`);
+      const waypoints = findWaypoints(detail);
+      expect(waypoints.length).toBeGreaterThan(10);
+      // Track times are whole seconds.
+      const gapAt = Math.floor(crashedAt / 1000);
+      const before = waypoints.filter((point) => point.t <= gapAt);
+      const after = waypoints.filter((point) => point.t > gapAt);
+      expect(before.length).toBeGreaterThan(3);
+      expect(after.length).toBeGreaterThan(3);
+      // From the gate at EGLL to the gate at EDDF.
+      expect(waypoints[0]).toMatchObject({ onGround: true });
+      expect(Math.abs(waypoints[0].lat - EGLL_LAT)).toBeLessThan(0.1);
+      expect(Math.abs(waypoints.at(-1)!.lat - EDDF_LAT)).toBeLessThan(0.1);
+      // After the gap the track goes on from where it broke off: the fresh simulator's gate at
+      // EGLL, before it was put back in the air, is no part of it.
+      const [last, next] = [before.at(-1)!, after[0]];
+      expect(Math.abs(next.lat - last.lat) + Math.abs(next.lng - last.lng)).toBeLessThan(0.5);
+      for (const point of after.filter((candidate) => candidate.onGround)) {
+        expect(Math.abs(point.lat - EDDF_LAT)).toBeLessThan(0.1);
+      }
+    } catch (failure) {
+      // The second window's own view of the failed step: the fixture only knows the first.
+      const view = await second.page
+        .locator('body')
+        .ariaSnapshot()
+        .catch((error: Error) => error.message);
+      await test.info().attach('window after the restart', {
+        body: `${second.page.url()}\n${view}`,
+        contentType: 'text/plain',
+      });
+      throw failure;
+    } finally {
+      await second.browser.close().catch(() => undefined);
+      await second.child.stop(5000);
+    }
+  });
+});
+
+/** The uploaded track, wherever the report detail nests it. */
+function findWaypoints(value: unknown): Waypoint[] {
+  if (!value || typeof value !== 'object') return [];
+  const record = value as Record<string, unknown>;
+  if (Array.isArray(record.waypoints)) return record.waypoints as Waypoint[];
+  for (const child of Object.values(record)) {
+    const found = findWaypoints(child);
+    if (found.length > 0) return found;
+  }
+  return [];
+}
