@@ -1,7 +1,18 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
-import { Button } from '../components/display/Button';
-import { DialogHeader } from '../components/DialogHeader';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+// The dialog library loads with the first question, not with the first page.
+const ConfirmationDialogView = lazy(() =>
+  import('./ConfirmationDialogView').then((m) => ({ default: m.ConfirmationDialogView })),
+);
 
 export interface ConfirmOptions {
   title?: string;
@@ -14,7 +25,7 @@ export interface ConfirmOptions {
 
 export type ConfirmFunction = (options?: ConfirmOptions) => Promise<boolean>;
 
-interface ConfirmRequest {
+export interface ConfirmRequest {
   id: number;
   options: ConfirmOptions;
   resolve: (answer: boolean) => void;
@@ -32,6 +43,8 @@ export function useConfirmationDialog(): ConfirmFunction {
 export function ConfirmationDialogProvider({ children }: { children?: ReactNode }) {
   const [queue, setQueue] = useState<ConfirmRequest[]>([]);
   const nextId = useRef(0);
+  // Once asked, the dialog stays mounted so that it closes with its animation.
+  const [asked, setAsked] = useState(false);
 
   const remove = useCallback((id: number) => {
     setQueue((requests) => requests.filter((request) => request.id !== id));
@@ -57,6 +70,7 @@ export function ConfirmationDialogProvider({ children }: { children?: ReactNode 
         };
         signal?.addEventListener('abort', onAbort, { once: true });
         setQueue((requests) => [...requests, { id, options, resolve }]);
+        setAsked(true);
       });
     },
     [remove],
@@ -68,43 +82,15 @@ export function ConfirmationDialogProvider({ children }: { children?: ReactNode 
     shown.resolve(value);
     remove(shown.id);
   };
-  const options = shown?.options ?? {};
-  const { description } = options;
 
   return (
     <ConfirmationContext.Provider value={confirm}>
       {children}
-      <Dialog
-        open={Boolean(shown)}
-        layer="confirmation"
-        onOpenChange={(open) => (!open ? answer(false) : undefined)}
-      >
-        <DialogContent key={shown?.id} onOpenAutoFocus={(event) => event.preventDefault()}>
-          <DialogHeader>
-            <DialogTitle>{options.title || 'Confirm action'}</DialogTitle>
-          </DialogHeader>
-          {description !== undefined && description !== null ? (
-            typeof description === 'string' ? (
-              <DialogDescription className="mt-2">{description}</DialogDescription>
-            ) : (
-              <div className="mt-2">{description}</div>
-            )
-          ) : null}
-          <div className="mt-6 flex justify-end gap-2">
-            <Button type="button" variant="outline" onClick={() => answer(false)}>
-              {options.cancelText || 'Cancel'}
-            </Button>
-            <Button
-              type="button"
-              autoFocus
-              variant={options.tone === 'destructive' ? 'destructive' : 'default'}
-              onClick={() => answer(true)}
-            >
-              {options.confirmText || 'Confirm'}
-            </Button>
-          </div>
-        </DialogContent>
-      </Dialog>
+      {asked ? (
+        <Suspense fallback={null}>
+          <ConfirmationDialogView shown={shown} answer={answer} />
+        </Suspense>
+      ) : null}
     </ConfirmationContext.Provider>
   );
 }

@@ -10,6 +10,8 @@ export const HELP_PRELOAD_FALLBACK_MS = 1_200;
 export interface ContextHelpProviderProps {
   children?: ReactNode;
   controller?: HelpWindowController;
+  /** Whether to warm the help window's code while idle; off, help loads when first opened. */
+  preload?: boolean;
 }
 
 type IdleWindow = Window & {
@@ -21,6 +23,7 @@ type IdleWindow = Window & {
 export function ContextHelpProvider({
   children,
   controller = helpWindowController,
+  preload: preloadWhenIdle = true,
 }: ContextHelpProviderProps) {
   const [routeContext, setRouteContextState] = useState('overview');
   const [tabContext, setTabContext] = useState<string | null>(null);
@@ -101,6 +104,7 @@ export function ContextHelpProvider({
   }, [controller]);
 
   useEffect(() => {
+    if (!preloadWhenIdle) return;
     const idle = window as IdleWindow;
     let cancelled = false;
     const preload = () => {
@@ -118,7 +122,7 @@ export function ContextHelpProvider({
       cancelled = true;
       clearTimeout(timer);
     };
-  }, []);
+  }, [preloadWhenIdle]);
 
   useEffect(() => {
     // Capture phase: a described control opens its help instead of acting.

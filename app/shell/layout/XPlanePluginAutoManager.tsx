@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { toast } from 'sonner';
 import type { DesktopBridge, PluginAutoManageResult } from '../../../contracts/desktop-bridge';
+import { requestToastHost } from '../../core/ui/toastHostRequest';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
 
 export const XPLANE_AUTO_MANAGE_INTERVAL_MS = 300_000;
@@ -12,11 +12,17 @@ export interface PluginWatch {
   stop(): void;
 }
 
+// It runs on the sign-in page too, which loads no toast library of its own.
+function warnWithToast(message: string): void {
+  requestToastHost();
+  void import('sonner').then(({ toast }) => toast.warning(message));
+}
+
 /** Keeps the X-Plane plugin current; one warning per pending update however often it is found. */
 export function startPluginAutoManagement(
   plugin: PluginOperations,
   {
-    warn = (message: string) => void toast.warning(message),
+    warn = warnWithToast,
     target = window,
   }: {
     warn?: (message: string) => void;

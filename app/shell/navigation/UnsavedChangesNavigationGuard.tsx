@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useBlocker, type Location } from 'react-router';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
-import { Button } from '../components/display/Button';
-import { DialogHeader } from '../components/DialogHeader';
 import {
   getUnsavedEditorsVersion,
   listDirtyEditors,
   subscribeUnsavedEditors,
 } from '../session/unsavedChangesRegistry';
+
+// The dialog library loads when a move is first held back, not with the first page.
+const DiscardChangesDialog = lazy(() =>
+  import('./DiscardChangesDialog').then((m) => ({ default: m.DiscardChangesDialog })),
+);
 
 export const LOGIN_PATH = '/login';
 
@@ -43,24 +45,10 @@ export function UnsavedChangesNavigationGuard() {
     blocked?.proceed();
   };
 
+  if (!blocked) return null;
   return (
-    <Dialog open={Boolean(blocked)} onOpenChange={(open) => (!open ? blocked?.reset() : undefined)}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>Discard unsaved changes?</DialogTitle>
-        </DialogHeader>
-        <DialogDescription className="mt-2">
-          Your unfinished changes will be lost if you leave this page.
-        </DialogDescription>
-        <div className="mt-6 flex justify-end gap-2">
-          <Button type="button" variant="outline" onClick={() => blocked?.reset()}>
-            Keep editing
-          </Button>
-          <Button type="button" variant="destructive" onClick={discard}>
-            Discard changes
-          </Button>
-        </div>
-      </DialogContent>
-    </Dialog>
+    <Suspense fallback={null}>
+      <DiscardChangesDialog onKeepEditing={() => blocked.reset()} onDiscard={discard} />
+    </Suspense>
   );
 }

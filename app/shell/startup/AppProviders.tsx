@@ -1,13 +1,11 @@
 import { type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Toaster } from 'sonner';
 import type { AppStore } from '../../core/store/createAppStore';
 import { GlobalErrorBoundary } from '../components/errors/errorBoundaries';
 import { ConfirmationDialogProvider } from '../confirmation/ConfirmationDialogProvider';
+import { DeferredToastHost } from './DeferredToastHost';
 import type { StoredTheme } from './themeAtLoad';
-
-export const DEFAULT_TOAST_DURATION_MS = 4000;
 
 export interface AppProvidersProps {
   store: AppStore;
@@ -29,14 +27,7 @@ export function AppProviders({ store, queryClient, toastTheme, children }: AppPr
         <GlobalErrorBoundary>
           <ConfirmationDialogProvider>
             {children}
-            <Toaster
-              position="top-right"
-              theme={toastTheme ?? undefined}
-              richColors
-              closeButton
-              expand
-              duration={DEFAULT_TOAST_DURATION_MS}
-            />
+            <DeferredToastHost theme={toastTheme} />
           </ConfirmationDialogProvider>
         </GlobalErrorBoundary>
       </QueryClientProvider>

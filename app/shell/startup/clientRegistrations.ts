@@ -7,18 +7,18 @@ import { isContextHelpId, resolveContextHelp } from '../../help/contextHelpMap';
 import { registerFlightUploadsControl } from '../layout/flightUploadsControl';
 import { registerFrameSlots, type FrameSlots } from '../layout/frameSlots';
 import { loadedTrackingManager, loadTrackingManager } from '../layout/trackingManagerHandle';
-import { FlightUploadsPanel } from '../../flight/outbox/FlightUploadsPanel';
-import { flightSubmissionQueue } from '../../flight/outbox/flightSubmissionQueue';
 import { deferredSlot } from './deferredSlot';
 
 /** Every slot the frame's hosts read; a slot left out here would render nothing in the app. */
-// The uploads panel stays in the first chunk: its queue must run from the start. The others are
-// fetched with the signed-in frame, so the sign-in page does not carry them.
+// Each is fetched with the signed-in frame, so the sign-in page does not carry them; the uploads
+// panel starts the report outbox when it mounts.
 export const FRAME_SLOTS: Required<FrameSlots> = {
   dispatchReturnOfferBanner: deferredSlot(() =>
     import('../dialogs/returnOffer/DispatchReturnOfferBanner').then((m) => m.DispatchReturnOfferBanner),
   ),
-  flightUploadsPanel: FlightUploadsPanel,
+  flightUploadsPanel: deferredSlot(() =>
+    import('../../flight/outbox/FlightUploadsPanel').then((m) => m.FlightUploadsPanel),
+  ),
   whatsNewDialogHost: deferredSlot(() =>
     import('../updates/WhatsNewDialogHost').then((m) => m.WhatsNewDialogHost),
   ),
@@ -37,6 +37,7 @@ export function registerClients(): void {
   registerFlightUploadsControl({
     // At app close: the last report writes land first, then no timer starts another upload.
     stop: async () => {
+      const { flightSubmissionQueue } = await import('../../flight/outbox/flightSubmissionQueue');
       await flightSubmissionQueue.waitForSaves();
       flightSubmissionQueue.stop();
     },

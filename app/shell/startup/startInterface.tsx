@@ -6,10 +6,10 @@ import { store } from '../../core/store/store';
 import { queryClient } from '../../core/query/queryClient';
 import { reportClientError } from '../components/errors/clientErrorReports';
 import { NavigraphAuthProvider } from '../../briefing/navigraph/NavigraphAuthProvider';
-import { ContextHelpProvider } from '../help/ContextHelpProvider';
 import { AppProviders } from './AppProviders';
 import { appRouter } from './appRouter';
 import { registerClients } from './clientRegistrations';
+import { SessionHelpProvider } from './SessionHelpProvider';
 import { installGlobalErrorReports } from './globalErrorReports';
 import { configureMapRendererWorker } from './mapRendererWorker';
 import { resetQueryCacheOnIdentityChange } from './queryCacheReset';
@@ -31,9 +31,9 @@ export function startInterface(container: HTMLElement | null = document.getEleme
     <StrictMode>
       <AppProviders store={store} queryClient={queryClient} toastTheme={storedTheme}>
         <NavigraphAuthProvider>
-          <ContextHelpProvider>
+          <SessionHelpProvider>
             <RouterProvider router={appRouter} />
-          </ContextHelpProvider>
+          </SessionHelpProvider>
         </NavigraphAuthProvider>
       </AppProviders>
     </StrictMode>,
