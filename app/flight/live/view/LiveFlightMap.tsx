@@ -1,11 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
-import {
-  SimpleMap,
-  type MapFlightItem,
-  type MapRoutePoint,
-  type WeatherRadarOverlay,
-} from '../../../shell/maps';
+import { SimpleMap, type MapFlightItem, type WeatherRadarOverlay } from '../../../shell/maps';
 import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
 import { fetchWeatherRadarFrame } from '../../../shell/weather/weatherRadar';
 import { readWeatherRadarEnabled, writeWeatherRadarEnabled } from '../../../settings/shared/liveFlightLimits';
@@ -13,13 +8,9 @@ import { formatCountOrNA } from '../../../settings/shared/displayFormats';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { plannedRouteOf, readCachedSimbriefRoute } from './plannedRoute';
 import type { LiveFigures } from './liveFlightFigures';
+import { flownTrack, type FlownTrack, type HistorySample } from './flownTrack';
 
 const RADAR_OPACITY = 0.65;
-const TRACK_POINT_LIMIT = 400;
-
-interface HistorySample {
-  position?: { latitude?: number | null; longitude?: number | null };
-}
 
 export interface LiveFlightMapProps {
   flightId: string;
@@ -49,19 +40,10 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
     return () => controller.abort();
   }, [radarOn, onRadarError]);
 
-  const track = useMemo<MapRoutePoint[]>(() => {
-    const step = Math.max(1, Math.ceil(history.length / TRACK_POINT_LIMIT));
-    const points: MapRoutePoint[] = [];
-    for (let i = 0; i < history.length; i += step) {
-      const p = history[i]?.position;
-      if (
-        typeof p?.latitude === 'number' &&
-        typeof p?.longitude === 'number' &&
-        !(p.latitude === 0 && p.longitude === 0)
-      )
-        points.push({ lat: p.latitude, lng: p.longitude, type: 'waypoint' });
-    }
-    return points;
+  const trackRef = useRef<FlownTrack | undefined>(undefined);
+  const track = useMemo(() => {
+    trackRef.current = flownTrack(history, trackRef.current);
+    return trackRef.current.points;
   }, [history]);
 
   const planned = useMemo(() => plannedRouteOf(plan, readCachedSimbriefRoute(flightId)), [plan, flightId]);
