@@ -1,6 +1,7 @@
 // The live flight page in Chromium, fed telemetry samples through the store as the tracking manager
-// does: the work one sample costs the page (React's commit, then until the next frame is drawn) at
-// the start of a flight and with a full track (the store keeps the last 1 000 samples).
+// does: the work one sample costs the page at the start of a flight and with a full track (the store
+// keeps the last 1 000 samples): React's commit, and the main thread's whole work per sample (Chromium's
+// task time, map frames included), which a loaded machine stretches less than waiting for frames.
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -138,13 +139,19 @@ try {
     );
   await bench((b) => b.open());
 
+  const cdp = await tab.context().newCDPSession(tab);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   const measure = async () => {
     const runs: { committed: number; framed: number }[] = [];
+    const before = await taskSeconds();
     for (let i = 0; i < MEASURED; i += 1) runs.push(await bench((b) => b.one()));
+    const work = ((await taskSeconds()) - before) * 1000;
     return {
       committed: median(runs.map((r) => r.committed)),
       framed: median(runs.map((r) => r.framed)),
-      worst: Math.max(...runs.map((r) => r.framed)),
+      work: work / MEASURED,
     };
   };
   await bench((b, n) => b.feedTo(n), 5);
@@ -153,18 +160,18 @@ try {
   const end = await measure();
 
   console.log('LiveFlightPage in headless Chromium (software WebGL), one telemetry sample');
-  console.log('track            commit p50   to next frame p50   worst');
+  console.log('track            commit p50   main-thread work / sample   to next frame p50');
   for (const [label, row] of [
     ['start (~5)', start],
     [`full (${LONG_TRACK})`, end],
   ] as const)
     console.log(
-      `${label.padEnd(15)}  ${ms(row.committed).padStart(10)}   ${ms(row.framed).padStart(17)}   ${ms(row.worst)}`,
+      `${label.padEnd(15)}  ${ms(row.committed).padStart(10)}   ${ms(row.work).padStart(25)}   ${ms(row.framed).padStart(17)}`,
     );
-  console.log(`growth start → full track: ×${(end.framed / start.framed).toFixed(2)}`);
-  const verdict = end.framed < GOAL_MS ? 'met' : 'missed';
+  console.log(`growth start → full track (work): ×${(end.work / start.work).toFixed(2)}`);
+  const verdict = end.work < GOAL_MS ? 'met' : 'missed';
   console.log(
-    `live flight page, one sample with a full track: ${ms(end.framed)} | goal < ${GOAL_MS} ms | ${verdict}`,
+    `live flight page, work of one sample with a full track: ${ms(end.work)} | goal < ${GOAL_MS} ms | ${verdict}`,
   );
   await tab.close();
 } finally {

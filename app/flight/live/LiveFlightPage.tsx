@@ -129,6 +129,11 @@ export function LiveFlightPage() {
     [flightId, tenantId, queryClient],
   );
 
+  const trusted = checkpoint?.lastTrustedPosition;
+  const recoveryPoint = useMemo(
+    () => (trusted ? { lat: trusted.latitude, lng: trusted.longitude } : null),
+    [trusted],
+  );
   const scope = view.scope;
   const cancelOnPlatform = useCallback(
     () => liveFlightServices.cancel(flightId!, scope, tenantId),
@@ -159,9 +164,6 @@ export function LiveFlightPage() {
   const title = plan?.flightNumber || plan?.callsign || 'Live flight';
   const origin = plan?.originAirport?.icaoCode ?? status.departureAirport ?? '—';
   const dest = destination?.icaoCode ?? status.arrivalAirport ?? '—';
-  const recoveryPoint = checkpoint?.lastTrustedPosition
-    ? { lat: checkpoint.lastTrustedPosition.latitude, lng: checkpoint.lastTrustedPosition.longitude }
-    : null;
 
   return (
     <div className="mx-auto max-w-7xl space-y-4 p-4" data-testid="live-flight-page">

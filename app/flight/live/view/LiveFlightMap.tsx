@@ -21,6 +21,11 @@ export interface LiveFlightMapProps {
   onRadarError?: (error: unknown) => void;
 }
 
+const airportOf = (a: FlightPlan['originAirport'] | undefined) =>
+  a && typeof a.latitude === 'number' && typeof a.longitude === 'number'
+    ? { lat: a.latitude, lng: a.longitude, name: a.icaoCode }
+    : null;
+
 /** The aircraft, its flown track and the planned route, with the optional weather radar behind. */
 export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarError }: LiveFlightMapProps) {
   const history = useAppSelector((state) => state.acars.flightHistory) as readonly HistorySample[];
@@ -73,15 +78,18 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
     plan,
   ]);
 
+  // Fresh objects per sample would make the map redraw its airports and direct line each time.
+  const origin = useMemo(() => airportOf(plan?.originAirport), [plan?.originAirport]);
+  const destination = useMemo(() => airportOf(plan?.destinationAirport), [plan?.destinationAirport]);
+  const highlighted = useMemo(
+    () => (recoveryPoint ? { ...recoveryPoint, label: 'Recovery point', name: 'Recovery point' } : null),
+    [recoveryPoint],
+  );
+
   const toggleRadar = (on: boolean) => {
     setRadarOn(on);
     writeWeatherRadarEnabled(on);
   };
-
-  const airport = (a: FlightPlan['originAirport'] | undefined) =>
-    a && typeof a.latitude === 'number' && typeof a.longitude === 'number'
-      ? { lat: a.latitude, lng: a.longitude, name: a.icaoCode }
-      : null;
 
   return (
     <section
@@ -93,16 +101,14 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
         focusFlightId={flightId}
         waypoints={track}
         plannedWaypoints={planned}
-        originAirport={airport(plan?.originAirport)}
-        destinationAirport={airport(plan?.destinationAirport)}
+        originAirport={origin}
+        destinationAirport={destination}
         enableFollowMode
         followActive
         showFollowButton
         disableFlightClick
         weatherRadar={radarOn ? radar : null}
-        highlightedLocation={
-          recoveryPoint ? { ...recoveryPoint, label: 'Recovery point', name: 'Recovery point' } : null
-        }
+        highlightedLocation={highlighted}
       />
       <label className="absolute right-3 top-3 z-10 flex items-center gap-2 rounded bg-white/90 px-2 py-1 text-xs shadow dark:bg-slate-900/90">
         <ToggleSwitch checked={radarOn} onCheckedChange={toggleRadar} aria-label="Weather radar" />

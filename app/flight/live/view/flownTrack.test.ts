@@ -23,7 +23,7 @@ describe('the flown track', () => {
       const { track, history } = fly(count);
       expect(track.points.length).toBeGreaterThan(0);
       expect(track.points.length).toBeLessThanOrEqual(TRACK_POINT_LIMIT);
-      const lats = track.points.map((p) => p.lat);
+      const lats: number[] = track.points.map((p) => Number(p.lat));
       expect(lats).toEqual([...lats].sort((a, b) => a - b));
       expect(lats[0]).toBeGreaterThanOrEqual(history[0]!.position!.latitude!);
     },
