@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -8,16 +8,16 @@ import { LocalFlightRecorder } from '../../tracking/recorder/localFlightRecorder
 import { flightDataManager } from '../../tracking/manager/flightDataManagerInstance';
 import type { FlightEvent } from '../../tracking/recorder/recorderTypes';
 import { useParkedRequirement } from '../shared/useParkedRequirement';
-import { CancelFlightButton } from './controls/CancelFlightButton';
-import { FlightEventLog } from './view/FlightEventLog';
+import { CancelFlightButton as CancelFlightButtonOf } from './controls/CancelFlightButton';
+import { FlightEventLog as FlightEventLogOf } from './view/FlightEventLog';
 import { LiveFlightHeader } from './view/LiveFlightHeader';
 import { useFlightGates } from './view/flightGates';
 import { LiveFlightMap } from './view/LiveFlightMap';
 import { NoLiveFlight } from './NoLiveFlight';
-import { PlanEditPanel } from './controls/PlanEditPanel';
-import { RecoveryPanel } from './controls/RecoveryPanel';
+import { PlanEditPanel as PlanEditPanelOf } from './controls/PlanEditPanel';
+import { RecoveryPanel as RecoveryPanelOf } from './controls/RecoveryPanel';
 import { SubmitPanel } from './filing/SubmitPanel';
-import { TodAutoPausePanel } from './controls/TodAutoPausePanel';
+import { TodAutoPausePanel as TodAutoPausePanelOf } from './controls/TodAutoPausePanel';
 import { liveFigures } from './view/liveFlightFigures';
 import type { ResumeCheckpointView } from './liveFlightManager';
 import { liveFlightManager } from './liveFlightManagerInstance';
@@ -26,9 +26,8 @@ import { evaluateArrival, evaluateSubmitRequirements } from './filing/submitRequ
 import { useFlightFiling } from './filing/useFlightFiling';
 import { useFuelResync } from './controls/useFuelResync';
 import { liveFlightPlanKey, useLiveFlightView } from './view/useLiveFlightView';
-import { usePolledValue } from './view/usePolledValue';
+import { sameItems, usePolledValue } from './view/usePolledValue';
 
-const CLOCK_MS = 1_000;
 const EVENTS_POLL_MS = 1_000;
 const NO_EVENTS: FlightEvent[] = [];
 
@@ -38,16 +37,16 @@ const recoveryAfterRestart = {
     flightDataManager.recoverFlightAfterRestart(id, options),
 };
 
-const readEvents = () => LocalFlightRecorder.getInstance().getFlightEvents();
+// Each sample re-renders the page; the panels that do not show it keep their last render.
+const CancelFlightButton = memo(CancelFlightButtonOf);
+const FlightEventLog = memo(FlightEventLogOf);
+const PlanEditPanel = memo(PlanEditPanelOf);
+const RecoveryPanel = memo(RecoveryPanelOf);
+const TodAutoPausePanel = memo(TodAutoPausePanelOf);
 
-function useClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
+const stopTracking = () => liveFlightManager.stop();
+
+const readEvents = () => LocalFlightRecorder.getInstance().getFlightEvents();
 
 function Panel({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -64,16 +63,20 @@ function Panel({ title, children }: { title: string; children: React.ReactNode }
 /** The desktop page of the tracked flight: where it is, what happened, and filing it at the end. */
 export function LiveFlightPage() {
   const view = useLiveFlightView();
-  const now = useClock();
   const queryClient = useQueryClient();
   const airline = useAppSelector(selectCurrentAirline);
-  const events = usePolledValue(view.isTracking ? readEvents : undefined, EVENTS_POLL_MS, NO_EVENTS);
+  const events = usePolledValue(
+    view.isTracking ? readEvents : undefined,
+    EVENTS_POLL_MS,
+    NO_EVENTS,
+    sameItems,
+  );
   const { state: filing, file } = useFlightFiling();
   const [checkpoint, setCheckpoint] = useState<ResumeCheckpointView | null>(null);
   const gates = useFlightGates(view.isTracking ? view.flightId : null, view.tenantId);
 
   const { plan, sample, status } = view;
-  const figures = useMemo(() => liveFigures(sample, status, plan, now), [sample, status, plan, now]);
+  const figures = useMemo(() => liveFigures(sample, status, plan), [sample, status, plan]);
   const parked = useParkedRequirement({
     parkingBrakeSet: sample?.systems?.parkingBrake === true,
     onGround: sample?.systems?.onGround === true,
@@ -126,6 +129,17 @@ export function LiveFlightPage() {
     [flightId, tenantId, queryClient],
   );
 
+  const trusted = checkpoint?.lastTrustedPosition;
+  const recoveryPoint = useMemo(
+    () => (trusted ? { lat: trusted.latitude, lng: trusted.longitude } : null),
+    [trusted],
+  );
+  const scope = view.scope;
+  const cancelOnPlatform = useCallback(
+    () => liveFlightServices.cancel(flightId!, scope, tenantId),
+    [flightId, scope, tenantId],
+  );
+
   if (!flightId || (!view.isTracking && filing.status !== 'filing'))
     return <NoLiveFlight recovery={recoveryAfterRestart} />;
 
@@ -150,9 +164,6 @@ export function LiveFlightPage() {
   const title = plan?.flightNumber || plan?.callsign || 'Live flight';
   const origin = plan?.originAirport?.icaoCode ?? status.departureAirport ?? '—';
   const dest = destination?.icaoCode ?? status.arrivalAirport ?? '—';
-  const recoveryPoint = checkpoint?.lastTrustedPosition
-    ? { lat: checkpoint.lastTrustedPosition.latitude, lng: checkpoint.lastTrustedPosition.longitude }
-    : null;
 
   return (
     <div className="mx-auto max-w-7xl space-y-4 p-4" data-testid="live-flight-page">
@@ -166,7 +177,7 @@ export function LiveFlightPage() {
         isPaused={status.isPaused}
         simStopped={view.simStopped}
         figures={figures}
-        now={now}
+        status={status}
       />
       {view.planError && (
         <p className="text-sm text-amber-700">Flight plan details unavailable: {view.planError}</p>
@@ -195,8 +206,8 @@ export function LiveFlightPage() {
           <Panel title="Cancel">
             <CancelFlightButton
               disabled={filing.status === 'filing'}
-              cancelOnPlatform={() => liveFlightServices.cancel(flightId, view.scope, tenantId)}
-              stopTracking={() => liveFlightManager.stop()}
+              cancelOnPlatform={cancelOnPlatform}
+              stopTracking={stopTracking}
             />
           </Panel>
         </div>

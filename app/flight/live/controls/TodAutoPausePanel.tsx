@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { shallowEqual } from 'react-redux';
 import { Button } from '../../../shell/components/display/Button';
 import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
 import { formatCountOrNA } from '../../../settings/shared/displayFormats';
@@ -18,7 +19,7 @@ type TodManager = Pick<
 /** The top-of-descent pause switch and, once it paused the simulator, its resume button. */
 export function TodAutoPausePanel({ manager }: { manager: TodManager }) {
   const read = manager.getTodAutoPauseStatus;
-  const status = usePolledValue<TodAutoPauseStatus | null>(read, POLL_MS, null);
+  const status = usePolledValue<TodAutoPauseStatus | null>(read, POLL_MS, null, shallowEqual);
   const [override, setOverride] = useState<boolean | null>(null);
   const [message, setMessage] = useState<string | null>(null);
 

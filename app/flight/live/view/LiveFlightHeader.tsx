@@ -1,4 +1,10 @@
+import { memo, useEffect, useState } from 'react';
 import { cn } from '../../../core/ui/classNames';
+import {
+  computeBlockTimeSeconds,
+  computeFlightTimeSeconds,
+  type FlightStatus,
+} from '../../../core/store/slices/flightStatus';
 import {
   formatCountOrNA,
   formatSecondsDuration,
@@ -14,7 +20,19 @@ export interface LiveFlightHeaderProps {
   isPaused: boolean;
   simStopped: boolean;
   figures: LiveFigures;
-  now: number;
+  status: FlightStatus;
+}
+
+const CLOCK_MS = 1_000;
+
+/** The running times tick here, so the second hand re-renders the header and not the whole page. */
+function useClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
 }
 
 function Figure({ label, value }: { label: string; value: string }) {
@@ -28,15 +46,16 @@ function Figure({ label, value }: { label: string; value: string }) {
 
 const phaseLabel = (phase: string) => phase.replace(/_/g, ' ');
 
-export function LiveFlightHeader({
+export const LiveFlightHeader = memo(function LiveFlightHeader({
   title,
   route,
   phase,
   isPaused,
   simStopped,
   figures,
-  now,
+  status,
 }: LiveFlightHeaderProps) {
+  const now = useClock();
   const progress = figures.progressPercent;
   return (
     <section
@@ -63,8 +82,8 @@ export function LiveFlightHeader({
         </div>
       </div>
       <dl className="mt-4 flex flex-wrap gap-x-6 gap-y-3">
-        <Figure label="Block time" value={formatSecondsDuration(figures.blockSeconds)} />
-        <Figure label="Flight time" value={formatSecondsDuration(figures.flightSeconds)} />
+        <Figure label="Block time" value={formatSecondsDuration(computeBlockTimeSeconds(status, now))} />
+        <Figure label="Flight time" value={formatSecondsDuration(computeFlightTimeSeconds(status, now))} />
         <Figure label="Altitude" value={formatCountOrNA(figures.altitude, ' ft')} />
         <Figure label="Ground speed" value={formatCountOrNA(figures.groundSpeed, ' kt')} />
         <Figure label="Airspeed" value={formatCountOrNA(figures.indicatedAirspeed, ' kt')} />
@@ -81,4 +100,4 @@ export function LiveFlightHeader({
       </div>
     </section>
   );
-}
+});

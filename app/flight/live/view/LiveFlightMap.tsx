@@ -1,11 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
-import {
-  SimpleMap,
-  type MapFlightItem,
-  type MapRoutePoint,
-  type WeatherRadarOverlay,
-} from '../../../shell/maps';
+import { SimpleMap, type MapFlightItem, type WeatherRadarOverlay } from '../../../shell/maps';
 import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
 import { fetchWeatherRadarFrame } from '../../../shell/weather/weatherRadar';
 import { readWeatherRadarEnabled, writeWeatherRadarEnabled } from '../../../settings/shared/liveFlightLimits';
@@ -13,13 +8,9 @@ import { formatCountOrNA } from '../../../settings/shared/displayFormats';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { plannedRouteOf, readCachedSimbriefRoute } from './plannedRoute';
 import type { LiveFigures } from './liveFlightFigures';
+import { flownTrack, type FlownTrack, type HistorySample } from './flownTrack';
 
 const RADAR_OPACITY = 0.65;
-const TRACK_POINT_LIMIT = 400;
-
-interface HistorySample {
-  position?: { latitude?: number | null; longitude?: number | null };
-}
 
 export interface LiveFlightMapProps {
   flightId: string;
@@ -29,6 +20,11 @@ export interface LiveFlightMapProps {
   recoveryPoint?: { lat: number; lng: number } | null;
   onRadarError?: (error: unknown) => void;
 }
+
+const airportOf = (a: FlightPlan['originAirport'] | undefined) =>
+  a && typeof a.latitude === 'number' && typeof a.longitude === 'number'
+    ? { lat: a.latitude, lng: a.longitude, name: a.icaoCode }
+    : null;
 
 /** The aircraft, its flown track and the planned route, with the optional weather radar behind. */
 export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarError }: LiveFlightMapProps) {
@@ -49,19 +45,10 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
     return () => controller.abort();
   }, [radarOn, onRadarError]);
 
-  const track = useMemo<MapRoutePoint[]>(() => {
-    const step = Math.max(1, Math.ceil(history.length / TRACK_POINT_LIMIT));
-    const points: MapRoutePoint[] = [];
-    for (let i = 0; i < history.length; i += step) {
-      const p = history[i]?.position;
-      if (
-        typeof p?.latitude === 'number' &&
-        typeof p?.longitude === 'number' &&
-        !(p.latitude === 0 && p.longitude === 0)
-      )
-        points.push({ lat: p.latitude, lng: p.longitude, type: 'waypoint' });
-    }
-    return points;
+  const trackRef = useRef<FlownTrack | undefined>(undefined);
+  const track = useMemo(() => {
+    trackRef.current = flownTrack(history, trackRef.current);
+    return trackRef.current.points;
   }, [history]);
 
   const planned = useMemo(() => plannedRouteOf(plan, readCachedSimbriefRoute(flightId)), [plan, flightId]);
@@ -91,15 +78,18 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
     plan,
   ]);
 
+  // Fresh objects per sample would make the map redraw its airports and direct line each time.
+  const origin = useMemo(() => airportOf(plan?.originAirport), [plan?.originAirport]);
+  const destination = useMemo(() => airportOf(plan?.destinationAirport), [plan?.destinationAirport]);
+  const highlighted = useMemo(
+    () => (recoveryPoint ? { ...recoveryPoint, label: 'Recovery point', name: 'Recovery point' } : null),
+    [recoveryPoint],
+  );
+
   const toggleRadar = (on: boolean) => {
     setRadarOn(on);
     writeWeatherRadarEnabled(on);
   };
-
-  const airport = (a: FlightPlan['originAirport'] | undefined) =>
-    a && typeof a.latitude === 'number' && typeof a.longitude === 'number'
-      ? { lat: a.latitude, lng: a.longitude, name: a.icaoCode }
-      : null;
 
   return (
     <section
@@ -111,16 +101,14 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
         focusFlightId={flightId}
         waypoints={track}
         plannedWaypoints={planned}
-        originAirport={airport(plan?.originAirport)}
-        destinationAirport={airport(plan?.destinationAirport)}
+        originAirport={origin}
+        destinationAirport={destination}
         enableFollowMode
         followActive
         showFollowButton
         disableFlightClick
         weatherRadar={radarOn ? radar : null}
-        highlightedLocation={
-          recoveryPoint ? { ...recoveryPoint, label: 'Recovery point', name: 'Recovery point' } : null
-        }
+        highlightedLocation={highlighted}
       />
       <label className="absolute right-3 top-3 z-10 flex items-center gap-2 rounded bg-white/90 px-2 py-1 text-xs shadow dark:bg-slate-900/90">
         <ToggleSwitch checked={radarOn} onCheckedChange={toggleRadar} aria-label="Weather radar" />

@@ -1,6 +1,5 @@
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import type { FlightStatus } from '../../../core/store/slices/flightStatus';
-import { computeBlockTimeSeconds, computeFlightTimeSeconds } from '../../../core/store/slices/flightStatus';
 import {
   computeFlightProgressPercent,
   resolveRemainingDistanceNm,
@@ -17,8 +16,6 @@ export interface LiveFigures {
   verticalSpeed: number | null;
   heading: number | null;
   fuel: number | null;
-  blockSeconds: number;
-  flightSeconds: number;
   progressPercent: number | null;
   remainingNm: number | null;
   telemetryAt: string | null;
@@ -32,12 +29,11 @@ export function airportPoint(airport: FlightPlan['originAirport'] | undefined) {
   return latitude !== null && longitude !== null ? { latitude, longitude } : null;
 }
 
-/** The header's figures; anything the telemetry did not give is null and shows as "N/A". */
+/** The header's figures of one sample (the running times tick in the header itself); anything the telemetry did not give is null and shows as "N/A". */
 export function liveFigures(
   sample: TelemetrySample | null,
   status: FlightStatus,
   plan: FlightPlan | undefined,
-  now: number,
 ): LiveFigures {
   const latitude = finite(sample?.position?.latitude);
   const longitude = finite(sample?.position?.longitude);
@@ -63,8 +59,6 @@ export function liveFigures(
     verticalSpeed: finite(sample?.performance?.verticalSpeed),
     heading: finite(sample?.attitude?.heading),
     fuel: finite(sample?.fuel?.total),
-    blockSeconds: computeBlockTimeSeconds(status, now),
-    flightSeconds: computeFlightTimeSeconds(status, now),
     progressPercent: progress ?? null,
     remainingNm: remaining,
     telemetryAt: at !== null ? new Date(at).toISOString() : null,

@@ -21,7 +21,7 @@ const NOW = Date.parse('2026-12-28T10:00:00Z');
 describe('the live figures', () => {
   it('shows N/A for every figure a telemetry gap leaves out, and never throws', () => {
     const status = { ...createEmptyFlightStatus(), phase: 'CRUISE' as const };
-    const empty = liveFigures(null, status, PLAN, NOW);
+    const empty = liveFigures(null, status, PLAN);
     expect(
       [empty.altitude, empty.groundSpeed, empty.fuel, empty.heading].map((v) => formatCountOrNA(v)),
     ).toEqual(['N/A', 'N/A', 'N/A', 'N/A']);
@@ -34,8 +34,8 @@ describe('the live figures', () => {
       position: { latitude: null, longitude: 2, altitude: Number.NaN },
       performance: {},
     } as unknown as TelemetrySample;
-    expect(() => liveFigures(partial, status, undefined, NOW)).not.toThrow();
-    expect(liveFigures(partial, status, undefined, NOW)).toMatchObject({
+    expect(() => liveFigures(partial, status, undefined)).not.toThrow();
+    expect(liveFigures(partial, status, undefined)).toMatchObject({
       latitude: null,
       altitude: null,
       groundSpeed: null,
@@ -51,7 +51,7 @@ describe('the live figures', () => {
       attitude: { heading: 110 },
       fuel: { total: 12_000 },
     } as unknown as TelemetrySample;
-    const figures = liveFigures(sample, { ...createEmptyFlightStatus(), phase: 'CRUISE' }, PLAN, NOW);
+    const figures = liveFigures(sample, { ...createEmptyFlightStatus(), phase: 'CRUISE' }, PLAN);
     expect(figures.remainingNm).toBeGreaterThan(90);
     expect(figures.remainingNm).toBeLessThan(120);
     expect(figures.progressPercent).toBeGreaterThan(60);
