@@ -47,7 +47,9 @@ test.describe('the first start', () => {
     await email.fill('pilot@');
     await password.fill('corventa-demo');
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText('Enter a valid email address, such as pilot@example.com.');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Enter a valid email address, such as pilot@example.com.',
+    );
     await pictures(page, testInfo, 'sign-in-bad-email');
 
     await email.fill('');
