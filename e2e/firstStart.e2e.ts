@@ -47,7 +47,9 @@ test.describe('the first start', () => {
     await email.fill('pilot@');
     await password.fill('corventa-demo');
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText('Enter a valid email address, such as pilot@example.com.');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Enter a valid email address, such as pilot@example.com.',
+    );
     await pictures(page, testInfo, 'sign-in-bad-email');
 
     await email.fill('');
@@ -111,10 +113,28 @@ test.describe('an outage of the platform', () => {
 });
 
 test.describe('a start with an expired stored sign-in', () => {
-  test('renews the access token first, and no request is refused on the way', async ({ page }) => {
+  // The platform's clock moves on with the window's, so it refuses the old token as a real one would.
+  test.use({ flightClock: true });
+
+  test('renews the access token first, and no request is refused on the way', async ({ page, stack }) => {
     await signIn(page, 'pilot@corventa.test');
+    // A token issued along with the window's, to show the platform refuses one of its age.
+    const issued = await fetch(`${stack.platformUrl}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'pilot@corventa.test', password: 'corventa-demo' }),
+    });
+    const { accessToken } = (await issued.json()) as { accessToken: string };
     // Two hours on, the stored access token has run out (the platform gives it 15 minutes).
-    await page.clock.install({ time: Date.now() + 2 * 3_600_000 });
+    const later = Date.now() + 2 * 3_600_000;
+    stack.clock!.pauseAt(Date.now());
+    stack.clock!.advance(later - stack.clock!.now());
+    stack.clock!.resume();
+    await page.clock.install({ time: later });
+    const old = await fetch(`${stack.platformUrl}/api/v1/auth/me`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(old.status).toBe(401);
     const sent: string[] = [];
     const refused: string[] = [];
     // Counted from the reload on: what the old document still sent carried a token that was good then.
@@ -132,8 +152,7 @@ test.describe('a start with an expired stored sign-in', () => {
     await reloadInShell(page);
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => sent.length).toBeGreaterThan(2);
-    // The window's clock runs ahead of the platform's here, so later renewals may follow; what
-    // matters is that the start-up's requests wait for the first one.
+    // What matters is that the start-up's requests wait for the first renewal.
     expect(sent[0]).toBe('POST /auth/refresh');
     expect(refused).toEqual([]);
   });

@@ -9,9 +9,15 @@ test.describe('the reservation dialog opened by its address', () => {
     await signIn(page, 'pilot@corventa.test');
     await openInApp(page, '/profile');
     await switchWorkspace(page, 'Skyline Atlantic');
+    // The finder's card and the dialog opened by address give the flight one number.
+    await openInApp(page, '/flights');
+    await expect(page.getByRole('button', { name: 'Book SK210, EGLL to EDDF', exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
     await openInApp(page, '/reserve/route-ska-210');
     const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
     await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await expect(dialog.getByRole('heading', { name: 'Reserve Flight: SK210', exact: true })).toBeVisible();
     await dialog.getByTestId('aircraft-type-B738').click();
     await page
       .getByRole('dialog', { name: 'Tail selection' })

@@ -1,14 +1,23 @@
 import type { Page } from '@playwright/test';
+import type { FlightClock } from './flightClock';
 import { expect, test } from './fixtures';
-import { bookFlight, JAMIE, openInApp, signIn, switchWorkspace } from './pilotSession';
+import { bookFlight, JAMIE, openInApp, peekPlan, signIn, switchWorkspace } from './pilotSession';
 
 const SEEDED_PLAN = 'fp-jamie-ska-210';
 const ROWS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
+/** Aloft the phases hold for minutes; a sample every 45 s still meets each minute-long check. */
+const ALOFT_STEP_MS = 45_000;
+
+// Both flights fly on the stepped clock the window, the stand-in platform and the bridge share.
+test.use({
+  flightClock: true,
+  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+});
 
 /** Through the briefing to its checks, keeping the booked figures. */
 async function openChecks(page: Page, flightPlanId: string): Promise<void> {
   await openInApp(page, `/briefing/${flightPlanId}`);
-  await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: /^Manual Entry/ }).click();
   await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
   await page.getByRole('button', { name: 'Continue to Validation' }).click();
@@ -23,33 +32,68 @@ async function allChecksPass(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeEnabled();
 }
 
+async function takeOff(page: Page, flight: FlightClock): Promise<void> {
+  await page.getByRole('button', { name: 'Start Live Flight' }).click();
+  await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+  const phase = page.getByTestId('flight-phase');
+  await flight.pause();
+  await flight.flyUntil(
+    async () => /PUSHBACK|TAXI OUT/.test((await phase.textContent()) ?? ''),
+    'the pushback',
+  );
+  await flight.flyUntil(async () => (await phase.textContent()) === 'CLIMB', 'the take-off');
+}
+
+/** From the climb to the gate at the destination, then filed in the window's own time. */
+async function landAndFile(page: Page, flight: FlightClock): Promise<void> {
+  const phase = page.getByTestId('flight-phase');
+  const shown = (text: string) => async () => (await phase.textContent()) === text;
+  await flight.flyUntil(shown('APPROACH'), 'the approach', { every: ALOFT_STEP_MS });
+  await flight.flyUntil(shown('SHUTDOWN'), 'the shutdown');
+  await flight.resume();
+  const submit = page.getByRole('region', { name: 'Submit flight' });
+  await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });
+  await submit.getByRole('button', { name: 'Submit Flight' }).click();
+  await expect(page).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
+  await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
+  await expect(page.getByRole('group', { name: 'Landing' })).toContainText('fpm');
+  await expect(page.getByText('No touchdown rate was recorded')).toHaveCount(0);
+}
+
 test.describe('a second flight in the same session', () => {
-  test('passes its checks with the next booked aircraft and fuel after the first flight ended', async ({
+  test('flies and files two flights in a row, each with its touchdown rate in the logbook', async ({
     page,
     stack,
+    flight,
   }, testInfo) => {
+    test.setTimeout(10 * 60_000);
+    // The demo booking opens "Your booked flights" once on the flights page; the pilot closes it.
+    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
+      await page.keyboard.press('Escape');
+    });
     await signIn(page, JAMIE.email);
     await switchWorkspace(page, JAMIE.airlineName);
 
-    // The first flight: the seeded A320 booking, out of the gate, then cancelled on the taxiway.
+    // The first flight: the seeded A320 booking, flown to the gate at EDDF and filed.
     await openChecks(page, SEEDED_PLAN);
     await allChecksPass(page);
     await expect(page.locator('[data-check="aircraft"]')).toContainText(/A320/);
-    await page.getByRole('button', { name: 'Start Live Flight' }).click();
-    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
-    await expect(page.getByTestId('flight-phase')).toHaveText(/PUSHBACK|TAXI OUT/, { timeout: 180_000 });
-    await page.getByRole('button', { name: 'Cancel Flight' }).click();
-    await page
-      .getByRole('dialog', { name: 'Cancel this flight?' })
-      .getByRole('button', { name: 'Cancel Flight' })
-      .click();
-    await expect(page).toHaveURL(/\/flights(\?|$)/);
+    await takeOff(page, flight);
+    await landAndFile(page, flight);
+    await expect
+      .poll(async () => (await peekPlan(stack, SEEDED_PLAN)).status, { timeout: 30_000 })
+      .toBe('COMPLETED');
 
-    // The second: another tail of another type, parked at the gate with its own fuel.
-    const second = await bookFlight(stack, JAMIE);
+    // The second: back from EDDF, where the pilot now stands, on another tail with its own fuel.
+    const second = await bookFlight(stack, {
+      ...JAMIE,
+      routeId: 'route-ska-211',
+      aircraftId: 'ac-g-skab',
+      cabinFlightAllocation: undefined,
+    });
     await openChecks(page, second);
     await allChecksPass(page);
-    await expect(page.locator('[data-check="aircraft"]')).toContainText(/737/);
+    await expect(page.locator('[data-check="aircraft"]')).toContainText(/A320/);
     for (const size of [
       { width: 1440, height: 900 },
       { width: 1024, height: 700 },
@@ -57,5 +101,20 @@ test.describe('a second flight in the same session', () => {
       await page.setViewportSize(size);
       await page.screenshot({ path: testInfo.outputPath(`second-flight-checks-${size.width}.png`) });
     }
+    await takeOff(page, flight);
+    await landAndFile(page, flight);
+    await expect
+      .poll(async () => (await peekPlan(stack, second)).status, { timeout: 30_000 })
+      .toBe('COMPLETED');
+
+    // Both filed flights stand in the logbook with their touchdown rates, newest first.
+    await openInApp(page, '/logbook');
+    const filed = page.getByRole('row').filter({ has: page.getByRole('button', { name: /^Open report / }) });
+    await expect(filed.nth(0)).toContainText('EDDF → EGLL', { timeout: 30_000 });
+    await expect(filed.nth(0)).toContainText('G-SKAB');
+    await expect(filed.nth(1)).toContainText('EGLL → EDDF');
+    await expect(filed.nth(1)).toContainText('G-SKAA');
+    for (const row of [filed.nth(0), filed.nth(1)]) await expect(row).toContainText(/-?\d+ fpm/);
+    await page.screenshot({ path: testInfo.outputPath('second-flight-logbook.png') });
   });
 });

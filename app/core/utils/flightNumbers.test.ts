@@ -54,6 +54,10 @@ describe('airline codes in front of flight numbers', () => {
     ['formatFlightNumber', formatFlightNumber('123', 'BAW'), 'BAW123'],
     ['formatFlightNumber', formatFlightNumber('BAW123', 'BAW'), 'BAW123'],
     ['formatFlightNumber', formatFlightNumber('BA12', 'BA'), 'BABA12'],
+    // A route's own number with the airline's IATA code, however the code is stored.
+    ['formatFlightNumber', formatFlightNumber(' 210 ', ' sk '), 'SK210'],
+    // A number that already carries another code keeps it: screens must be handed the bare number.
+    ['formatFlightNumber', formatFlightNumber('SKA210', 'SK'), 'SKA210'],
     ['formatFlightNumber', formatFlightNumber('', 'BAW'), 'N/A'],
     ['formatFlightNumber', formatFlightNumber(undefined, 'BAW', '—'), '—'],
     [

@@ -139,11 +139,11 @@ export function classifyEventSeverity(type: string, penalty?: number | null): Ev
 export function eventSeverityTextClass(severity: EventSeverity | string): string {
   switch (severity) {
     case 'warning':
-      return 'text-yellow-600 dark:text-yellow-400';
+      return 'text-yellow-700 dark:text-yellow-400';
     case 'error':
       return 'text-red-600 dark:text-red-400';
     case 'success':
-      return 'text-green-600 dark:text-green-400';
+      return 'text-green-700 dark:text-green-400';
     default:
       return 'text-gray-600 dark:text-gray-300';
   }

@@ -79,17 +79,20 @@ describe('route map routes', () => {
       cache.getRouteMapRoutes('airline-hlc'),
     ]);
     expect(again).toBe(routes);
+    // Each route's own number, as the route itself reads: screens put the airline's code in front.
     expect(routes.map((route) => route.flightNumber)).toEqual([
-      'HLC1',
-      'HLC2',
-      'HLC30',
-      'HLC40',
-      'HLC41',
-      'HLC52',
-      'HLC70',
-      'HLC100',
-      'HLC500',
+      '1',
+      '2',
+      '30',
+      '40',
+      '41',
+      '52',
+      '70',
+      '100',
+      '500',
     ]);
+    const single = (await routesService.getVARoute(routes[7].id)) as { flightNumber?: string };
+    expect(single.flightNumber).toBe(routes[7].flightNumber);
     platform.clock.advance(ROUTE_MAP_CACHE_TTL_MS - 1);
     await cache.getRouteMapRoutes('airline-hlc');
     expect(sent.filter((request) => request.url === '/va-routes/map')).toHaveLength(1);

@@ -362,12 +362,14 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       )
       .map((route) => ({
         ...vaRouteView(state, tenant.airline, route),
-        flightNumber: `${tenant.airline.code}${route.flightNumber}`,
         departureIcao: route.departureIcao,
         arrivalIcao: route.arrivalIcao,
       }));
     // The fleet map reads { routes, reason }.
-    return { routes, ...(routes.length === 0 ? { reason: `No active routes depart ${aircraft.locationIcao}.` } : {}) };
+    return {
+      routes,
+      ...(routes.length === 0 ? { reason: `No active routes depart ${aircraft.locationIcao}.` } : {}),
+    };
   });
 
   const moveAircraft = (aircraft: AircraftRecord, to: string) => {

@@ -39,6 +39,10 @@ describe('route finder stand-in', () => {
     );
     expect(toFrankfurt.body.bookableNow.map((item) => item.route.id)).toEqual(['route-ska-210']);
     expect(toFrankfurt.body.repositionRequired).toEqual([]);
+    // The same number the route itself reads, so a card and the dialog opened by address agree.
+    const single = await call('GET', '/va-routes/route-ska-210');
+    expect(toFrankfurt.body.bookableNow[0].route).toMatchObject({ flightNumber: '210', callsign: 'SKA210' });
+    expect(single.body).toMatchObject({ flightNumber: '210' });
   });
 
   it('lists an active added pack with its completions beside one not yet running', async () => {

@@ -67,7 +67,8 @@ export function recommendationBuckets(
     );
     const here = route.departureAirportId === pilotLocation;
     return {
-      route: { ...route, flightNumber: route.callsign },
+      // The route's own number: screens put the airline's code in front, the callsign goes alongside.
+      route,
       estimatedDurationMinutes: estimateMinutes(route.distance),
       bookableAircraftCount: fitting.length,
       compatibleAircraftTypes: [...new Set(fitting.map((tail) => typeCodeOf(state, tail.aircraftTypeId)))],
@@ -191,10 +192,8 @@ export const routeFinderRoutes: PlatformRoutes = async (app, { ctx }) => {
     const direction = request.query.sortOrder === 'desc' ? -1 : 1;
     const rows = state.data.routes
       .filter((route) => route.airlineId === airline.id && (!activeOnly || route.isActive))
-      .map((route) => ({
-        ...vaRouteView(state, airline, route),
-        flightNumber: `${airline.code}${route.flightNumber}`,
-      }));
+      // The route's own number, as GET /va-routes/:id gives it; screens put the airline's code in front.
+      .map((route) => vaRouteView(state, airline, route));
     rows.sort(
       (a, b) => a.flightNumber.localeCompare(b.flightNumber, undefined, { numeric: true }) * direction,
     );

@@ -25,7 +25,8 @@ export const routeMapRoutes: PlatformRoutes = async (app, { ctx }) => {
         const arrival = airportOf(route.arrivalIcao);
         return {
           id: route.id,
-          flightNumber: `${airline.code}${route.flightNumber}`,
+          // The route's own number, as GET /va-routes/:id gives it; screens put the airline's code in front.
+          flightNumber: route.flightNumber,
           isActive: route.isActive,
           aircraftTypes: route.aircraftTypeIds,
           departureAirport: airportView(departure, route.departureIcao),
