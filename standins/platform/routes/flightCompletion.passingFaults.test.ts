@@ -36,7 +36,7 @@ const HTML = {
 let platform: TestPlatform;
 let proxy: FaultProxy;
 let dir: string;
-const stops: Array<() => void> = [];
+const stops: Array<() => void | Promise<void>> = [];
 
 beforeEach(async () => {
   platform = await startTestPlatform();
@@ -47,7 +47,7 @@ beforeEach(async () => {
   platform.server.state.data.flightPlans.push({ ...first, id: SECOND_PLAN });
 });
 afterEach(async () => {
-  for (const stop of stops.splice(0)) stop();
+  for (const stop of stops.splice(0)) await stop();
   await proxy.close();
   await platform.close();
   rmSync(dir, { recursive: true, force: true });
@@ -86,7 +86,11 @@ async function start() {
     newId: randomUUID,
     logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
   });
-  stops.push(() => queue.stop());
+  // A queue that saw its report filed may still be writing the receipt when the test ends.
+  stops.push(async () => {
+    queue.stop();
+    await queue.waitForSaves();
+  });
   await queue.initialize();
   return { queue, clock };
 }
