@@ -23,9 +23,12 @@ async function openCharter(page: Page, stack: Stack): Promise<Locator> {
   await openInApp(page, '/flights?tab=route-map');
   const finder = page.getByRole('heading', { name: 'Find your next flight' });
   const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+  // The booked flights may open a moment after the finder shows; close them whenever they do.
+  await page.addLocatorHandler(booked, async () => {
+    await page.keyboard.press('Escape');
+  });
   await expect(finder.or(booked).first()).toBeVisible({ timeout: 30_000 });
-  if (await booked.isVisible()) await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Charter Flight' }).click();
+  await page.getByRole('button', { name: 'Charter Flight' }).click({ timeout: 30_000 });
   const charter = page.getByRole('dialog', { name: 'Charter Flight' });
   await expect(charter.getByLabel('Departure Airport')).toHaveValue(/^EGLL/, { timeout: 30_000 });
   await charter.getByLabel('Arrival Airport').fill('EDDF');

@@ -224,12 +224,18 @@ export const test = base.extend<TestFixtures>({
     await use(shell.page);
   },
 
-  flight: async ({ page, stack }, use) => {
-    if (!stack.clock) throw new Error('A test that steps a flight sets test.use({ flightClock: true }).');
-    await page.addInitScript(installWindowClock);
-    await reloadInShell(page);
-    await use(new FlightClock(page, stack.clock));
-  },
+  flight: [
+    async ({ page, stack }, use) => {
+      if (!stack.clock) throw new Error('A test that steps a flight sets test.use({ flightClock: true }).');
+      // The window's first document must have loaded: a reload that overtakes it is lost on the host.
+      await page.waitForLoadState('load', { timeout: 60_000 });
+      await page.addInitScript(installWindowClock);
+      await reloadInShell(page);
+      await use(new FlightClock(page, stack.clock));
+    },
+    // Its own time, apart from the test's: a busy machine may take a while to load the window twice.
+    { timeout: 180_000 },
+  ],
 });
 
 export { expect } from '@playwright/test';

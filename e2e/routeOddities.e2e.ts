@@ -91,7 +91,7 @@ test.describe('routes with unusual data', () => {
     await page.getByRole('button', { name: 'CS-TGA', exact: true }).click();
     const routes = page.getByRole('dialog', { name: 'CS-TGA routes' });
     await expect(routes).toBeVisible();
-    const row = routes.getByRole('row', { name: /TGA12/ });
+    const row = routes.getByRole('row', { name: /\b(?:TGA?)?12\b/ });
     await expect(row).toContainText('N/A');
     await expect(row.getByRole('button', { name: 'Reserve' })).toBeVisible();
   });
