@@ -30,7 +30,7 @@ export interface SideAirlineSeed {
 
 const FOUNDED = Date.UTC(2025, 6, 1, 12, 0, 0);
 
-export interface SideAirlineSpec {
+export interface SideAirlineDefinition {
   airline: { id: string; name: string; code: string };
   pilot: {
     id: string;
@@ -47,9 +47,9 @@ export interface SideAirlineSpec {
   routes: RouteRecord[];
 }
 
-export function sideAirline(spec: SideAirlineSpec): SideAirlineSeed {
-  const { airline, pilot } = spec;
-  const hub = spec.airports[0];
+export function sideAirline(definition: SideAirlineDefinition): SideAirlineSeed {
+  const { airline, pilot } = definition;
+  const hub = definition.airports[0];
   const hubId = `hub-${airline.code.toLowerCase()}-${hub.icao.toLowerCase()}`;
   return {
     users: [
@@ -96,9 +96,9 @@ export function sideAirline(spec: SideAirlineSpec): SideAirlineSeed {
     ranks: ranksFor(airline.id),
     hubs: [{ id: hubId, airlineId: airline.id, icao: hub.icao, name: hub.name }],
     memberships: [membership(`mem-${pilot.id}`, pilot.id, airline.id, pilot.pilotId, 'owner', 'cpt', hubId)],
-    airports: spec.airports,
-    aircraft: spec.aircraft,
-    routes: spec.routes,
+    airports: definition.airports,
+    aircraft: definition.aircraft,
+    routes: definition.routes,
   };
 }
 
