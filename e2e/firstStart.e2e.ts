@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, reloadInShell, test } from './fixtures';
+import { expect, openInShell, test } from './fixtures';
 import { openInApp, signIn } from './pilotSession';
 
 /** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
@@ -118,6 +118,9 @@ test.describe('a start with an expired stored sign-in', () => {
 
   test('renews the access token first, and no request is refused on the way', async ({ page, stack }) => {
     await signIn(page, 'pilot@corventa.test');
+    // The app leaves the window before the clocks jump: a document of it that saw the jump would
+    // renew the token on its own, and the next start would find a good one.
+    await openInShell(page, `${stack.appUrl}/images/profile.svg`);
     // A token issued along with the window's, to show the platform refuses one of its age.
     const issued = await fetch(`${stack.platformUrl}/api/v1/auth/login`, {
       method: 'POST',
@@ -137,19 +140,16 @@ test.describe('a start with an expired stored sign-in', () => {
     expect(old.status).toBe(401);
     const sent: string[] = [];
     const refused: string[] = [];
-    // Counted from the reload on: what the old document still sent carried a token that was good then.
-    let reloaded = false;
     page.on('request', (request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) reloaded = true;
       const url = new URL(request.url());
-      if (!reloaded || !url.pathname.includes('/api/v1/') || request.method() === 'OPTIONS') return;
+      if (!url.pathname.includes('/api/v1/') || request.method() === 'OPTIONS') return;
       const path = `${request.method()} ${url.pathname.replace(/^.*\/api\/v1/, '')}`;
       if (path === 'POST /auth/refresh' || request.headers().authorization !== undefined) sent.push(path);
     });
     page.on('response', (response) => {
-      if (reloaded && response.status() === 401) refused.push(response.url());
+      if (response.status() === 401) refused.push(response.url());
     });
-    await reloadInShell(page);
+    await openInShell(page, `${stack.appUrl}/`);
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => sent.length).toBeGreaterThan(2);
     // What matters is that the start-up's requests wait for the first renewal.
