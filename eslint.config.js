@@ -51,6 +51,7 @@ const FEATURE_EXPORTS = {
     'flights/partners/PartnerMapBooking',
     'flights/circuit/CircuitLegLoadDialog',
     'utils/flightScope',
+    'flights/partnerships/PartnershipsWorkspace',
   ],
   briefing: [
     'csv/routeCsvTemplate',
@@ -77,8 +78,11 @@ const FEATURE_EXPORTS = {
     'routes/monthlyRoutePacks',
     'routes/routePackProgress',
     'routes/routeImportCsv',
+    'NetworkTab',
   ],
-  records: ['report/', 'services/'],
+  operations: ['OperationsWorkspace', 'finances/FinancesTab'],
+  people: ['PeopleSection'],
+  records: ['report/', 'services/', 'admin/adminWorkflow'],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
 };

@@ -77,13 +77,13 @@ export const PAGE_LOADERS = {
   AirlineMessages: titleOnly('Messages'),
   GroupFlightsPage: titleOnly('Group Flights'),
   LiveMapPage: titleOnly('Live Map'),
-  ManageAirlinePage: () =>
-    import('./TitleOnlyPage').then(({ ManageAirlineTitleOnlyPage }) =>
-      marked('Manage Airline', ManageAirlineTitleOnlyPage),
-    ),
-  AircraftPurchaseWorkflow: titleOnly('Purchase Aircraft'),
-  RouteImportWorkflow: titleOnly('Import Routes'),
-  EventCreateWorkflow: titleOnly('Create Event'),
+  ManageAirlinePage: () => import('../../admin/ManageAirlinePage'),
+  AircraftPurchaseWorkflow: () =>
+    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.AircraftPurchaseWorkflowPage })),
+  RouteImportWorkflow: () =>
+    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.RouteImportWorkflowPage })),
+  EventCreateWorkflow: () =>
+    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.EventCreateWorkflowPage })),
   NotFoundPage: () => import('./NotFoundPage'),
 } satisfies Record<string, () => Promise<PageModule>>;
 

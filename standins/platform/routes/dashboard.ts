@@ -3,10 +3,13 @@ import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type FlightRecord } from '../model';
 import { requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
-import { balanceOf } from '../airlineAdmin/economy';
+import { adminOverviewOf } from '../airlineAdmin/adminOverview';
+import { PERMISSION_VALUES } from '../seed';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
+
+const OVERVIEW_PERMISSIONS = PERMISSION_VALUES.filter((key) => key !== 'activity.read');
 
 const iso = (ms: number | null | undefined) =>
   ms === null || ms === undefined ? null : new Date(ms).toISOString();
@@ -115,32 +118,11 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   get('/dashboard/admin-overview', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    requirePermission(
-      state,
-      tenant,
-      'activity.read',
-      'operation.manage.all',
-      'settings.airline',
-      'settings.finances',
-    );
-    const id = tenant.airline.id;
-    return {
-      pendingPireps: state.data.pireps.filter((pirep) => pirep.airlineId === id && pirep.status === 'PENDING')
-        .length,
-      pendingApplications: state.data.applications.filter(
-        (application) => application.airlineId === id && application.status === 'PENDING',
-      ).length,
-      openInvoices: state.data.invoices.filter(
-        (invoice) => invoice.airlineId === id && invoice.paidUsd < invoice.amountUsd,
-      ).length,
-      balanceUsd: balanceOf(state, id),
-      aircraftInMaintenance: state.data.aircraft.filter(
-        (aircraft) => aircraft.airlineId === id && aircraft.status === 'MAINTENANCE',
-      ).length,
-      activeBookings: state.data.flightPlans.filter(
-        (plan) => plan.airlineId === id && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'),
-      ).length,
-    };
+    // Whoever may open the overview: the owner, or any admin right but the activity log's alone.
+    if (tenant.airline.ownerUserId !== tenant.membership.userId) {
+      requirePermission(state, tenant, ...OVERVIEW_PERMISSIONS);
+    }
+    return adminOverviewOf(state, tenant.airline.id, ctx.now());
   });
 
   get('/dashboard/announcements', inAirline, async (request) =>
