@@ -51,6 +51,8 @@ const FEATURE_EXPORTS = {
     'flights/partners/PartnerMapBooking',
     'flights/circuit/CircuitLegLoadDialog',
     'utils/flightScope',
+    'utils/routeGraph',
+    'flights/useContextHelpTab',
   ],
   briefing: [
     'csv/routeCsvTemplate',
@@ -78,7 +80,7 @@ const FEATURE_EXPORTS = {
     'routes/routePackProgress',
     'routes/routeImportCsv',
   ],
-  records: ['report/', 'services/'],
+  records: ['report/', 'services/', 'pagination/PaginationBar', 'admin/adminWorkflow'],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
 };
