@@ -91,23 +91,25 @@ export function RouteConnectivityReport({
                 All routes in the current network can be traced back to a hub.
               </p>
             ) : (
-              disconnected.map(({ route, missingAirports }) => (
-                <div
-                  key={route.id}
-                  className="flex flex-wrap items-center justify-between gap-2 rounded-md border border-amber-200 bg-amber-50 p-3 text-sm dark:border-amber-900 dark:bg-amber-950"
-                >
-                  <div>
-                    <p className="font-medium">
-                      {label(route)} — {departureCode(route)} ➜ {arrivalCode(route)}
-                    </p>
-                    <p className="text-xs text-slate-700 dark:text-slate-300">
-                      Isolated airports: {missingAirports.length ? missingAirports.join(', ') : 'Unknown'}
-                      {activeText(route)}
-                    </p>
-                  </div>
-                  <RouteStatusBadge route={route} />
-                </div>
-              ))
+              <ul className="space-y-2">
+                {disconnected.map(({ route, missingAirports }) => (
+                  <li
+                    key={route.id}
+                    className="flex flex-wrap items-center justify-between gap-2 rounded-md border border-amber-200 bg-amber-50 p-3 text-sm dark:border-amber-900 dark:bg-amber-950"
+                  >
+                    <div>
+                      <p className="font-medium">
+                        {label(route)} — {departureCode(route)} ➜ {arrivalCode(route)}
+                      </p>
+                      <p className="text-xs text-slate-700 dark:text-slate-300">
+                        Isolated airports: {missingAirports.length ? missingAirports.join(', ') : 'Unknown'}
+                        {activeText(route)}
+                      </p>
+                    </div>
+                    <RouteStatusBadge route={route} />
+                  </li>
+                ))}
+              </ul>
             )}
           </section>
         ) : null}
@@ -130,29 +132,31 @@ export function RouteConnectivityReport({
                 All routes have a corresponding return leg.
               </p>
             ) : (
-              oneWay.map(({ route, missingOppositeDirection }) => (
-                <div
-                  key={route.id}
-                  className="flex flex-wrap items-center justify-between gap-2 rounded-md border border-sky-200 bg-sky-50 p-3 text-sm dark:border-sky-900 dark:bg-sky-950"
-                >
-                  <div>
-                    <p className="font-medium">
-                      {label(route)} — {departureCode(route)} ➜ {arrivalCode(route)}
-                    </p>
-                    <p className="text-xs text-slate-700 dark:text-slate-300">
-                      No matching return route found for {missingOppositeDirection.departure} ➜{' '}
-                      {missingOppositeDirection.arrival}
-                      {activeText(route)}
-                    </p>
-                  </div>
-                  <div className="flex items-center gap-2">
-                    <RouteStatusBadge route={route} />
-                    <Button size="sm" variant="outline" onClick={() => onCloneReturn(route)}>
-                      Add/Clone Return
-                    </Button>
-                  </div>
-                </div>
-              ))
+              <ul className="space-y-2">
+                {oneWay.map(({ route, missingOppositeDirection }) => (
+                  <li
+                    key={route.id}
+                    className="flex flex-wrap items-center justify-between gap-2 rounded-md border border-sky-200 bg-sky-50 p-3 text-sm dark:border-sky-900 dark:bg-sky-950"
+                  >
+                    <div>
+                      <p className="font-medium">
+                        {label(route)} — {departureCode(route)} ➜ {arrivalCode(route)}
+                      </p>
+                      <p className="text-xs text-slate-700 dark:text-slate-300">
+                        No matching return route found for {missingOppositeDirection.departure} ➜{' '}
+                        {missingOppositeDirection.arrival}
+                        {activeText(route)}
+                      </p>
+                    </div>
+                    <div className="flex items-center gap-2">
+                      <RouteStatusBadge route={route} />
+                      <Button size="sm" variant="outline" onClick={() => onCloneReturn(route)}>
+                        Add/Clone Return
+                      </Button>
+                    </div>
+                  </li>
+                ))}
+              </ul>
             )}
           </div>
         </section>
