@@ -52,6 +52,8 @@ const FEATURE_EXPORTS = {
     'flights/circuit/CircuitLegLoadDialog',
     'utils/flightScope',
     'flights/partnerships/PartnershipsWorkspace',
+    'utils/routeGraph',
+    'flights/useContextHelpTab',
   ],
   briefing: [
     'csv/routeCsvTemplate',
@@ -82,7 +84,7 @@ const FEATURE_EXPORTS = {
   ],
   operations: ['OperationsWorkspace', 'finances/FinancesTab'],
   people: ['PeopleSection'],
-  records: ['report/', 'services/', 'admin/adminWorkflow'],
+  records: ['report/', 'services/', 'pagination/PaginationBar', 'admin/adminWorkflow'],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
 };

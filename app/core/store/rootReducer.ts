@@ -13,7 +13,7 @@ import { operationsReducer } from './slices/viewState/operations.slice';
 import { pilotCenterReducer } from './slices/airline/pilotCenter.slice';
 import { routesReducer } from './slices/airline/routes.slice';
 import { flightPlansReducer } from './slices/airline/flightPlans.slice';
-import { vaRoutesReducer } from './slices/airline/vaRoutes.slice';
+import { vaRoutesActions, vaRoutesReducer } from './slices/airline/vaRoutes.slice';
 import { eventsReducer, resetEventsState } from './engagement/events.slice';
 import { discordReducer, resetDiscordState } from './engagement/discord.slice';
 import { achievementsReducer, resetAchievementsState } from './engagement/achievements.slice';
@@ -83,6 +83,7 @@ const sessionReset = <K extends SliceKey>(
 export const sessionResets: AnySessionReset[] = [
   sessionReset('roster', rosterReducer, resetRosterScope()),
   sessionReset('airlineSettings', airlineSettingsReducer, resetAirlineSettings()),
+  sessionReset('vaRoutes', vaRoutesReducer, vaRoutesActions.resetState()),
   sessionReset('events', eventsReducer, resetEventsState()),
   sessionReset('discord', discordReducer, resetDiscordState()),
   sessionReset('achievements', achievementsReducer, resetAchievementsState()),

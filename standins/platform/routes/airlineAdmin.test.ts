@@ -48,6 +48,21 @@ describe('hubs', () => {
     expect(open.body.map((hub) => hub.icao)).toEqual(['EGLL', 'KJFK']);
   });
 
+  it('moves the members of a deleted hub to the primary one, and keeps the last hub', async () => {
+    const deleted = await platform.api<{ message: string }>('DELETE', '/va-admin/hubs/hub-ska-kjfk', ska(owner));
+    expect(deleted).toMatchObject({
+      status: 200,
+      body: { message: 'Hub KJFK - New York JFK has been deleted.' },
+    });
+    const staff = await platform.api<(Hub & { pilotCount: number })[]>('GET', '/va-admin/hubs', ska(owner));
+    expect(staff.body.map((hub) => hub.id)).toEqual(['hub-ska-egll']);
+    const last = await platform.api<{ message: string }>('DELETE', '/va-admin/hubs/hub-ska-egll', ska(owner));
+    expect(last).toMatchObject({
+      status: 409,
+      body: { message: 'Cannot delete the last remaining hub. Airlines must have at least one hub.' },
+    });
+  });
+
   it.each([
     ['an unknown airport', { airportIcao: 'ZZZZ' }, 400],
     ['an existing hub', { airportIcao: 'KJFK' }, 409],

@@ -145,14 +145,26 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     const others = state.data.hubs.filter(
       (candidate) => candidate.airlineId === tenant.airline.id && candidate.id !== hub.id,
     );
-    if (primaryHubOf(state, tenant.airline.id)?.id === hub.id && others.length > 0) {
+    // An airline keeps a primary hub; the members of a deleted hub fall back to it.
+    if (others.length === 0) {
+      throw conflict(
+        'Cannot delete the last remaining hub. Airlines must have at least one hub.',
+        'HUB_LAST',
+      );
+    }
+    const primary = primaryHubOf(state, tenant.airline.id);
+    if (!primary || primary.id === hub.id) {
       throw conflict('Make another hub primary before deleting this one.', 'HUB_PRIMARY');
     }
     const reassigned = state.data.memberships.filter((membership) => membership.hubId === hub.id);
-    for (const membership of reassigned) membership.hubId = null;
+    for (const membership of reassigned) membership.hubId = primary.id;
     state.data.hubs = state.data.hubs.filter((candidate) => candidate !== hub);
     await state.save();
-    return { success: true, unassignedPilots: reassigned.length };
+    return {
+      success: true,
+      reassignedPilots: reassigned.length,
+      message: `Hub ${hub.icao} - ${hub.name} has been deleted.`,
+    };
   });
 
   app.get('/va-admin/stats', inAirline, async (request) => {

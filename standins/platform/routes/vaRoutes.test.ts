@@ -48,6 +48,23 @@ async function csvUpload(path: string, csv: string, fields: Record<string, strin
 }
 
 describe('airline routes', () => {
+  it.each([
+    ['one term', 'KBOS', ['121', '122', '640']],
+    ['every term must match', 'KBOS, egll', ['121', '122']],
+    ['an aircraft type', 'LEMD, B738', ['610', '611']],
+    ['blank terms', ' , ', null],
+  ])('searches by comma-separated terms: %s', async (_case, search, numbers) => {
+    const all = await platform.api<RoutePage>('GET', '/va-routes?limit=100', ska(owner));
+    const page = await platform.api<RoutePage>(
+      'GET',
+      `/va-routes?limit=100&search=${encodeURIComponent(search)}`,
+      ska(owner),
+    );
+    expect(page.body.data.map((route) => route.flightNumber)).toEqual(
+      numbers ?? all.body.data.map((route) => route.flightNumber),
+    );
+  });
+
   it('lists a route once created, with its codes as given and its label upper-cased', async () => {
     const created = await platform.api<{ id: string; flightNumber: string; label: string }>(
       'POST',
@@ -139,7 +156,7 @@ describe('route CSV', () => {
       headers: { authorization: `Bearer ${owner}`, 'x-tenant-id': 'airline-ska' },
     });
     expect(exported.headers.get('content-disposition')).toBe(
-      'attachment; filename="ska-routes-2026-03-01.csv"',
+      `attachment; filename="ska-routes-2026-03-01.csv"; filename*=UTF-8''ska-routes-2026-03-01.csv`,
     );
     const csv = await exported.text();
     expect(csv.split('\r\n')[0]).toBe(
@@ -147,10 +164,12 @@ describe('route CSV', () => {
     );
 
     const extra = `${csv}M7,"Heathrow, to Frankfurt",EGLL,EDDF,,A320|B738,CARGO,1|2,true\r\n`;
+    // Every exported route is already there and is skipped; only the new line is created.
+    const existing = csv.trim().split('\r\n').length - 1;
     const preview = await csvUpload('/va-routes/import/preview', extra);
-    expect(preview.body).toMatchObject({ creates: 1, skips: 6, invalidRows: 0 });
+    expect(preview.body).toMatchObject({ creates: 1, skips: existing, invalidRows: 0 });
     const imported = await csvUpload('/va-routes/import', extra);
-    expect(imported.body).toMatchObject({ created: 1, skipped: 6, failed: [] });
+    expect(imported.body).toMatchObject({ created: 1, skipped: existing, failed: [] });
     const page = await platform.api<RoutePage>('GET', '/va-routes?search=M7', ska(owner));
     expect(page.body.data[0]).toMatchObject({
       flightNumber: 'M7',

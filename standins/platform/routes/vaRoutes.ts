@@ -32,6 +32,10 @@ const SORTS: Record<string, (route: ReturnType<typeof vaRouteView>) => string | 
   arrival: (route) => route.arrivalAirportId,
   distance: (route) => route.distance ?? 0,
   createdAt: (route) => route.createdAt ?? '',
+  route: (route) => `${route.departureAirportId}-${route.arrivalAirportId}`,
+  type: (route) => route.label,
+  aircraftTypes: (route) => route.aircraftTypes.join(','),
+  status: (route) => (route.isActive ? 0 : 1),
 };
 
 function networkOf(query: Query): string | null {
@@ -40,6 +44,8 @@ function networkOf(query: Query): string | null {
   if (!NETWORKS.includes(network)) throw badRequest('network must be VATSIM or IVAO.', 'NETWORK_INVALID');
   return network;
 }
+
+const cityOf = (airport: { city?: string | null }) => airport.city ?? '';
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
@@ -101,7 +107,11 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { airline } = tenantOf(request);
     const query = request.query;
     const { page, limit } = paging(query, 25);
-    const search = (query.search ?? '').trim().toLowerCase();
+    // Comma-separated terms; a route must match every one of them.
+    const terms = (query.search ?? '')
+      .split(',')
+      .map((term) => term.trim().toLowerCase())
+      .filter(Boolean);
     const departure = (query.departure ?? '').trim().toUpperCase();
     const arrival = (query.arrival ?? '').trim().toUpperCase();
     const label = (query.label ?? '').trim().toUpperCase();
@@ -115,16 +125,20 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (label) rows = rows.filter((route) => route.label === label);
     if (type)
       rows = rows.filter((route) => route.aircraftTypes.length === 0 || route.aircraftTypes.includes(type));
-    if (search) {
-      rows = rows.filter((route) =>
-        [
+    if (terms.length > 0) {
+      rows = rows.filter((route) => {
+        const fields = [
           route.callsign,
           route.flightNumber,
           route.name,
           route.departureAirportId,
           route.arrivalAirportId,
-        ].some((field) => field.toLowerCase().includes(search)),
-      );
+          cityOf(route.departureAirport),
+          cityOf(route.arrivalAirport),
+          ...route.aircraftTypes,
+        ].map((field) => String(field).toLowerCase());
+        return terms.every((term) => fields.some((field) => field.includes(term)));
+      });
     }
     const key = SORTS[query.sortBy ?? ''] ?? SORTS.flightNumber;
     const direction = query.sortOrder === 'desc' ? -1 : 1;
@@ -174,9 +188,10 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
       }));
     const date = new Date(ctx.now()).toISOString().slice(0, 10);
     reply.header('content-type', 'text/csv; charset=utf-8');
+    const fileName = `${airline.code.toLowerCase()}-routes-${date}.csv`;
     reply.header(
       'content-disposition',
-      `attachment; filename="${airline.code.toLowerCase()}-routes-${date}.csv"`,
+      `attachment; filename="${fileName}"; filename*=UTF-8''${encodeURIComponent(fileName)}`,
     );
     return toCsv(rows);
   });

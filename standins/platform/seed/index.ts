@@ -13,6 +13,7 @@ import { SEED_APPLICATION_TEMPLATES, SEED_NETWORK_HOURS } from './applicationTem
 import { type SeedUser, SEED_USERS } from './people';
 import { SEED_PARTNERSHIPS } from './partners';
 import { SEED_ROUTES } from './routes';
+import { NETWORK_AIRPORTS, NETWORK_CHECK_ROUTES } from './networkAirports';
 import { createAirlineAdminSeed } from './airlineAdmin';
 import { createEngagementSeed } from './engagement';
 import { withDiscoverySeed } from './discovery';
@@ -66,7 +67,7 @@ export function createDefaultSeed(): PlatformSeed {
       hubs: [...SEED_HUBS, ...side.hubs],
       memberships: [...SEED_MEMBERSHIPS, ...side.memberships],
       applications: SEED_APPLICATIONS,
-      airports: [...SEED_AIRPORTS, ...side.airports],
+      airports: [...SEED_AIRPORTS, ...NETWORK_AIRPORTS, ...side.airports],
       aircraftTypes: [...SEED_AIRCRAFT_TYPES, ...CABIN_SEED_AIRCRAFT_TYPES],
       aircraft: [
         ...SEED_AIRCRAFT,
@@ -75,7 +76,7 @@ export function createDefaultSeed(): PlatformSeed {
         ...bookingRoads.aircraft,
         ...side.aircraft,
       ],
-      routes: [...SEED_ROUTES, ...side.routes],
+      routes: [...SEED_ROUTES, ...NETWORK_CHECK_ROUTES, ...side.routes],
       flightPlans: SEED_FLIGHT_PLANS,
       flights: SEED_FLIGHTS,
       pireps: withFlightReportBodies(withReportsUnderReview(SEED_PIREPS)),

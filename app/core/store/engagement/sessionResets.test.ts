@@ -5,6 +5,7 @@ import { signedInAuth } from '../../testing/apiHarness';
 import { initialAircraftState } from '../fleet/aircraft.slice';
 import { initialAircraftTypesState } from '../fleet/aircraftTypes.slice';
 import { initialSayIntentionsState } from '../sayIntentions/sayIntentions.slice';
+import { initialVARoutesState } from '../slices/airline/vaRoutes.slice';
 import { initialAchievementsState } from './achievements.slice';
 import { initialAirlineAchievementsState } from './airlineAchievements.slice';
 import { initialDiscordState } from './discord.slice';
@@ -21,6 +22,12 @@ const held = {
   aircraftTypes: { ...initialAircraftTypesState, types: [{ id: 'type-a320' }] },
   aircraft: { ...initialAircraftState, aircraft: [{ id: 'ac-1' }] },
   sayIntentions: { ...initialSayIntentionsState, available: true, enabled: true },
+  vaRoutes: {
+    ...initialVARoutesState,
+    routes: [{ id: 'route-1' }],
+    filters: { ...initialVARoutesState.filters, search: 'EGLL', page: 3 },
+    pagination: { page: 3, limit: 100, total: 240, totalPages: 3 },
+  },
 };
 
 function signedIn() {
@@ -31,7 +38,7 @@ describe('per-pilot slices on a change of pilot or airline', () => {
   it.each([
     ['sign-out', logout()],
     ['airline switch', setCurrentAirline('airline-b')],
-  ])('a %s empties events, Discord, achievements, fleet and the SayIntentions key', (_name, action) => {
+  ])('a %s empties events, Discord, achievements, fleet, routes and the SayIntentions key', (_name, action) => {
     const store = signedIn();
     store.dispatch(action);
     const state = store.getState();
@@ -40,6 +47,7 @@ describe('per-pilot slices on a change of pilot or airline', () => {
     expect(state.achievements).toEqual(initialAchievementsState);
     expect(state.aircraft).toEqual(initialAircraftState);
     expect(state.sayIntentions).toEqual(initialSayIntentionsState);
+    expect(state.vaRoutes).toEqual(initialVARoutesState);
     // The public catalogue is the same for everyone; the airline lists guard themselves by airline.
     expect(state.aircraftTypes).toBe(held.aircraftTypes);
     expect(state.airlineAchievements).toBe(held.airlineAchievements);

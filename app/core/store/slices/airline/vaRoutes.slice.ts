@@ -124,6 +124,8 @@ const vaRoutesSlice = createSlice({
   name: 'vaRoutes',
   initialState: initialVARoutesState,
   reducers: {
+    // Another pilot or airline must not see this airline's routes or filters.
+    resetState: () => ({ ...initialVARoutesState, filters: { ...INITIAL_VA_ROUTE_FILTERS } }),
     clearError(state) {
       state.error = null;
     },

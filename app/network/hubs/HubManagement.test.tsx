@@ -1,0 +1,120 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { HubManagement, hubReassignmentWarning } from './HubManagement';
+import type { AirlineHub } from './hubTypes';
+
+const hub = (
+  id: string,
+  icaoCode: string,
+  isPrimary = false,
+  extra: Partial<AirlineHub> = {},
+): AirlineHub => ({
+  id,
+  isPrimary,
+  airport: { icaoCode, iataCode: null, name: `${icaoCode} Airport`, city: 'City', country: 'GB' },
+  ...extra,
+});
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+let hubs: AirlineHub[];
+
+beforeEach(() => {
+  hubs = [hub('h1', 'EGLL', true), hub('h2', 'KJFK'), hub('h3', 'EDDF')];
+  vi.spyOn(airlinesService, 'getAirlineHubs').mockImplementation(async () =>
+    hubs.map((entry) => ({ ...entry })),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('hub management', () => {
+  it('sends one set-primary at a time', async () => {
+    const pending = deferred();
+    const setPrimary = vi.spyOn(airlinesService, 'setPrimaryHub').mockReturnValue(pending.promise);
+    render(<HubManagement />);
+    const button = await screen.findByLabelText('Set KJFK as primary hub');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(screen.getByLabelText('Set EDDF as primary hub'));
+    expect(setPrimary).toHaveBeenCalledTimes(1);
+    expect(button).toBeDisabled();
+    hubs = [hub('h1', 'EGLL'), hub('h2', 'KJFK', true), hub('h3', 'EDDF')];
+    await act(async () => pending.resolve());
+    expect(await screen.findByLabelText('Set EGLL as primary hub')).toBeEnabled();
+  });
+
+  it('keeps a later success line for its own five seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(airlinesService, 'deleteHub').mockImplementation(async (id: string) => {
+      hubs = hubs.filter((entry) => entry.id !== id);
+      return {};
+    });
+    // The answers are promises only; settling them needs no timer.
+    const settle = () =>
+      act(async () => {
+        for (let round = 0; round < 10; round += 1) await Promise.resolve();
+      });
+    render(<HubManagement />);
+    await settle();
+    const remove = async (code: string) => {
+      fireEvent.click(screen.getByLabelText(`Delete hub ${code}`));
+      const dialog = screen.getByRole('dialog', { name: 'Delete Hub' });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Delete Hub' }));
+      await settle();
+    };
+    await remove('KJFK');
+    expect(screen.getByText('Hub KJFK - KJFK Airport has been deleted.')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(3_000));
+    await remove('EDDF');
+    const later = 'Hub EDDF - EDDF Airport has been deleted.';
+    expect(screen.getByText(later)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(2_500));
+    expect(screen.getByText(later)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(2_500));
+    expect(screen.queryByText(later)).toBeNull();
+  });
+
+  it.each([
+    [
+      'the primary hub',
+      [hub('h1', 'EGLL', true), hub('h2', 'KJFK')],
+      'EGLL',
+      'Cannot delete primary hub. Set another hub as primary first.',
+    ],
+    [
+      'the last hub',
+      [hub('h1', 'EGLL')],
+      'EGLL',
+      'Cannot delete the last remaining hub. Airlines must have at least one hub.',
+    ],
+  ])('explains why %s cannot be deleted', async (_case, list, code, reason) => {
+    hubs = list;
+    render(<HubManagement />);
+    const button = await screen.findByLabelText(`Delete hub ${code}`);
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('title', reason);
+  });
+
+  it.each([
+    [{ pilotCount: 1, aircraftCount: 0 }, '1 pilot and 0 aircraft are currently assigned here.'],
+    [{ pilotCount: 3, aircraftCount: 2 }, '3 pilots and 2 aircraft are currently assigned here.'],
+    [{ pilotCount: 0, aircraftCount: 0 }, null],
+    [{}, null],
+  ])('warns of the reassignment for %j', (counts, start) => {
+    const warning = hubReassignmentWarning(hub('h', 'EGLL', false, counts));
+    if (start === null) expect(warning).toBeNull();
+    else expect(warning).toMatch(new RegExp(`^${start}`));
+  });
+});

@@ -1,0 +1,520 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { LoaderCircle } from 'lucide-react';
+import {
+  calculateAirportDistance,
+  classifyHaulDistance,
+  formatDistance,
+  toAirportPoint,
+} from '../../../booking/calc/geometry';
+import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
+import { airportsService, type AirportRecord } from '../../../core/services/airports.service';
+import { ContextHelpButton } from '../../../core/ui/contextHelp';
+import { cn } from '../../../core/ui/classNames';
+import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
+import { ROUTE_LABELS, upperCaseAsciiLetters, type RouteLabel } from '../../../core/utils/flightNumbers';
+import { Button } from '../../../shell/components/display/Button';
+import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
+import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
+import { AirportSearchCombobox } from '../../../shell/forms/airports/AirportSearchCombobox';
+import { normalizeActiveMonths } from '../../shared/months';
+import { useAirlineIataCode } from '../../shared/useAirlineIataCode';
+import { useRouteActions } from '../../shared/useRouteActions';
+import { useRouteNetworkConnectivity } from '../connectivity/useRouteNetworkConnectivity';
+import type { ListedRoute } from '../routeLabels';
+import { ActiveMonthsPicker } from './ActiveMonthsPicker';
+import {
+  buildCreateRouteBody,
+  emptyCreateRouteForm,
+  validateCreateRoute,
+  type CreateRouteErrorKey,
+  type CreateRouteErrors,
+  type CreateRouteForm,
+} from './createRouteForm';
+import { RouteAircraftTypeList } from './RouteAircraftTypeList';
+import { typeRangeEstimate } from './routeTypeRange';
+import { useAircraftTypeCatalog } from './useAircraftTypeCatalog';
+import { useFleetTypeCapabilities } from './useFleetTypeCapabilities';
+
+export interface CreateRouteDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onSuccess?: () => void;
+  prefillReturnFromRoute?: ListedRoute | null;
+}
+
+const LABEL_TEXT: Record<RouteLabel, string> = { PAX: 'PAX (Passenger)', CARGO: 'CARGO', TOUR: 'TOUR' };
+
+interface DistanceState {
+  distance: { nauticalMiles: number; kilometers: number } | null;
+  note: string | null;
+  calculating: boolean;
+}
+const NO_DISTANCE: DistanceState = { distance: null, note: null, calculating: false };
+
+const BANNER_TONES = {
+  red: 'border-red-200 bg-red-50 text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200',
+  blue: 'border-sky-200 bg-sky-50 text-sky-900 dark:border-sky-900 dark:bg-sky-950 dark:text-sky-100',
+  amber:
+    'border-amber-200 bg-amber-50 text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100',
+  green:
+    'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-900 dark:bg-emerald-950 dark:text-emerald-100',
+} as const;
+
+const fromRouteAirport = (airport: ListedRoute['departureAirport'], code: string): AirportRecord =>
+  ({
+    ...(airport ?? {}),
+    icaoCode: airport?.icaoCode ?? code,
+  }) as AirportRecord;
+
+/** "Add New Route": the new route's number, airports, kind, aircraft and season. */
+export function CreateRouteDialog({
+  isOpen,
+  onClose,
+  onSuccess,
+  prefillReturnFromRoute,
+}: CreateRouteDialogProps) {
+  if (!isOpen) return null;
+  return (
+    <CreateRouteDialogBody onClose={onClose} onSuccess={onSuccess} source={prefillReturnFromRoute ?? null} />
+  );
+}
+
+function CreateRouteDialogBody({
+  onClose,
+  onSuccess,
+  source,
+}: {
+  onClose: () => void;
+  onSuccess?: () => void;
+  source: ListedRoute | null;
+}) {
+  const [form, setForm] = useState<CreateRouteForm>(emptyCreateRouteForm);
+  const [errors, setErrors] = useState<CreateRouteErrors>({});
+  const [distanceState, setDistanceState] = useState<DistanceState>(NO_DISTANCE);
+  const [submitting, setSubmitting] = useState(false);
+  const { createRoute } = useRouteActions();
+  const catalogue = useAircraftTypeCatalog({ enabled: true });
+  const fleet = useFleetTypeCapabilities(true);
+  const { iataCode } = useAirlineIataCode(true);
+  const connectivity = useRouteNetworkConnectivity({ enabled: true });
+  const prefillRun = useRef(0);
+
+  const fleetTypes = useMemo(
+    () => catalogue.types.filter((type) => fleet.typeIds.has(type.id)),
+    [catalogue.types, fleet.typeIds],
+  );
+  const labelTypes = useMemo(
+    () =>
+      fleetTypes.filter((type) =>
+        form.label === 'CARGO' ? fleet.cargoTypeIds.has(type.id) : fleet.paxTypeIds.has(type.id),
+      ),
+    [fleetTypes, fleet.cargoTypeIds, fleet.paxTypeIds, form.label],
+  );
+  const distanceNm = distanceState.distance?.nauticalMiles ?? null;
+  const eligible = useMemo(() => {
+    const ids = new Set<string>();
+    for (const type of labelTypes) {
+      if (
+        distanceNm === null ||
+        typeRangeEstimate(type, distanceNm, fleet.maxRangeByTypeId, fleet.ferryRangeByTypeId).withinRange
+      )
+        ids.add(type.id);
+    }
+    return ids;
+  }, [labelTypes, distanceNm, fleet.maxRangeByTypeId, fleet.ferryRangeByTypeId]);
+
+  // Types that can no longer fly the route leave the selection (only while they would be sent).
+  useEffect(() => {
+    setForm((current) => {
+      if (current.allowAnyAircraft) return current;
+      const kept = current.selectedAircraftTypeIds.filter((id) => eligible.has(id));
+      return kept.length === current.selectedAircraftTypeIds.length
+        ? current
+        : { ...current, selectedAircraftTypeIds: kept };
+    });
+  }, [eligible]);
+
+  const departureCode = form.departureAirport?.icaoCode;
+  const arrivalCode = form.arrivalAirport?.icaoCode;
+  useEffect(() => {
+    const departure = form.departureAirport;
+    const arrival = form.arrivalAirport;
+    if (!departure || !arrival) {
+      setDistanceState(NO_DISTANCE);
+      return;
+    }
+    setDistanceState({ distance: null, note: null, calculating: true });
+    try {
+      const result = calculateAirportDistance(toAirportPoint(departure), toAirportPoint(arrival));
+      if (result.success && result.distance.nauticalMiles > 0)
+        setDistanceState({ distance: result.distance, note: null, calculating: false });
+      else
+        setDistanceState({
+          distance: null,
+          note: result.error || 'Unable to calculate distance',
+          calculating: false,
+        });
+    } catch {
+      setDistanceState({ distance: null, note: 'Distance calculation failed', calculating: false });
+    }
+    // The codes and coordinates decide the distance, not the record objects.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [departureCode, arrivalCode, form.departureAirport?.latitude, form.arrivalAirport?.latitude]);
+
+  // The return leg of the source route, filled again once the fleet's types are known.
+  useEffect(() => {
+    if (!source) return;
+    const run = ++prefillRun.current;
+    const sourceDeparture = source.departureAirport?.icaoCode ?? source.departureAirportId ?? '';
+    const sourceArrival = source.arrivalAirport?.icaoCode ?? source.arrivalAirportId ?? '';
+    void (async () => {
+      let departure: AirportRecord;
+      let arrival: AirportRecord;
+      let note: string | null = null;
+      let lookedUp = true;
+      try {
+        departure = await airportsService.getByIcao(sourceArrival);
+        arrival = await airportsService.getByIcao(sourceDeparture);
+      } catch {
+        lookedUp = false;
+        departure = fromRouteAirport(source.arrivalAirport, sourceArrival);
+        arrival = fromRouteAirport(source.departureAirport, sourceDeparture);
+        note = 'Could not load airport details to calculate distance. Please reselect airports.';
+      }
+      if (run !== prefillRun.current) return;
+      const codes = new Set((source.aircraftTypes ?? []).map((code) => code.toUpperCase()));
+      setForm({
+        flightNumberSuffix: source.flightNumber ?? '',
+        label: (ROUTE_LABELS as readonly string[]).includes(source.label ?? '')
+          ? (source.label as RouteLabel)
+          : 'PAX',
+        departureAirport: departure,
+        arrivalAirport: arrival,
+        description: source.description ?? '',
+        isManualActive: source.isManualActive ?? source.isActive ?? true,
+        activeMonths: normalizeActiveMonths(source.activeMonths ?? undefined),
+        selectedAircraftTypeIds: lookedUp
+          ? fleetTypes
+              .filter((type) => codes.has(String(type.icaoCode ?? '').toUpperCase()))
+              .map((type) => type.id)
+          : [],
+        allowAnyAircraft: (source.aircraftTypes ?? []).length === 0,
+      });
+      setDistanceState((state) => ({ ...state, note }));
+    })();
+  }, [source, fleetTypes]);
+
+  const change = <K extends keyof CreateRouteForm>(
+    key: K,
+    value: CreateRouteForm[K],
+    errorKey?: CreateRouteErrorKey,
+  ) => {
+    setForm((current) => ({ ...current, [key]: value }));
+    if (errorKey) setErrors((current) => ({ ...current, [errorKey]: undefined }));
+  };
+
+  const submit = async () => {
+    const found = validateCreateRoute(form, { eligibleCount: eligible.size, distanceNm });
+    setErrors(found);
+    if (Object.values(found).some(Boolean) || distanceNm === null) return;
+    setSubmitting(true);
+    try {
+      await createRoute(buildCreateRouteBody(form, { iataCode, distanceNm, labelTypes })).unwrap();
+      onClose();
+      onSuccess?.();
+      void connectivity.refreshConnectivity();
+    } catch (failure) {
+      setErrors((current) => ({
+        ...current,
+        submit: extractApiErrorMessage(failure, 'Failed to create route'),
+      }));
+      setSubmitting(false);
+    }
+  };
+
+  const bothAirports = Boolean(form.departureAirport && form.arrivalAirport);
+  const showDistance =
+    Boolean(form.departureAirport || form.arrivalAirport) ||
+    distanceState.distance ||
+    distanceState.note ||
+    distanceState.calculating;
+  const banner = bothAirports ? connectivityBanner(connectivity, departureCode, arrivalCode) : null;
+  const returnNote = source
+    ? form.flightNumberSuffix.trim() !== '' &&
+      form.flightNumberSuffix.trim() === (source.flightNumber ?? '').trim()
+      ? 'number used for return'
+      : 'number NOT used for return'
+    : null;
+
+  return (
+    <Dialog open onOpenChange={(open) => (open || submitting ? undefined : onClose())}>
+      <DialogContent className="max-w-[48rem]">
+        <div className="flex items-center gap-2 pr-8">
+          <DialogTitle>Add New Route</DialogTitle>
+          <ContextHelpButton contextId="modal.admin.routes.add-route" ariaLabel="Open add route help" />
+        </div>
+        <form
+          className="mt-4 space-y-6"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+        >
+          <section className="space-y-4" aria-labelledby="route-flight-info">
+            <h3
+              id="route-flight-info"
+              className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
+            >
+              Flight Information
+            </h3>
+            <div>
+              <label className="text-sm font-medium" htmlFor="route-flight-number">
+                Flight Number *
+              </label>
+              <div className="mt-1 flex">
+                <span className="inline-flex items-center rounded-l-md border border-r-0 border-slate-300 bg-slate-100 px-3 text-sm font-semibold dark:border-slate-600 dark:bg-slate-800">
+                  {iataCode || 'XX'}
+                </span>
+                <input
+                  id="route-flight-number"
+                  aria-label="Flight number"
+                  placeholder="1234 or 21SX"
+                  value={form.flightNumberSuffix}
+                  onChange={(event) =>
+                    change(
+                      'flightNumberSuffix',
+                      upperCaseAsciiLetters(event.target.value),
+                      'flightNumberSuffix',
+                    )
+                  }
+                  className={cn(
+                    'h-10 w-full rounded-r-md border bg-white px-3 text-sm dark:bg-slate-900',
+                    errors.flightNumberSuffix ? 'border-red-500' : 'border-slate-300 dark:border-slate-600',
+                  )}
+                />
+              </div>
+              <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">
+                1–4 letters or digits, without the airline prefix.
+              </p>
+              {returnNote ? <p className="text-xs text-sky-700 dark:text-sky-300">{returnNote}</p> : null}
+              {errors.flightNumberSuffix ? (
+                <p className="text-sm text-red-600 dark:text-red-400">{errors.flightNumberSuffix}</p>
+              ) : null}
+            </div>
+            <div className="grid gap-4 md:grid-cols-2">
+              <AirportSearchCombobox
+                label="Departure Airport"
+                required
+                placeholder="Search departure airport..."
+                value={form.departureAirport}
+                error={errors.departureAirport}
+                onChange={(airport) =>
+                  change('departureAirport', airport as AirportRecord | null, 'departureAirport')
+                }
+              />
+              <AirportSearchCombobox
+                label="Arrival Airport"
+                required
+                placeholder="Search arrival airport..."
+                value={form.arrivalAirport}
+                error={errors.arrivalAirport}
+                onChange={(airport) =>
+                  change('arrivalAirport', airport as AirportRecord | null, 'arrivalAirport')
+                }
+              />
+            </div>
+            <div>
+              <label className="text-sm font-medium" htmlFor="route-type">
+                Route Type
+              </label>
+              <SimpleSelect
+                id="route-type"
+                value={form.label}
+                onValueChange={(value) => change('label', value as RouteLabel)}
+                className="mt-1"
+              >
+                {ROUTE_LABELS.map((label) => (
+                  <option key={label} value={label}>
+                    {LABEL_TEXT[label]}
+                  </option>
+                ))}
+              </SimpleSelect>
+            </div>
+            {showDistance ? (
+              <div
+                className="rounded-md border border-slate-200 p-3 dark:border-slate-700"
+                aria-live="polite"
+              >
+                <p className="text-sm font-medium">Estimated Route Distance</p>
+                {distanceState.calculating ? (
+                  <p className="text-sm">Calculating distance...</p>
+                ) : distanceState.distance ? (
+                  <>
+                    <p className="text-base font-semibold">{formatDistance(distanceState.distance)}</p>
+                    <p className="text-xs text-slate-600 dark:text-slate-300">
+                      {classifyHaulDistance(distanceState.distance.nauticalMiles).description}
+                    </p>
+                  </>
+                ) : null}
+                {!distanceState.calculating && distanceState.note ? (
+                  <p className="text-sm text-orange-700 dark:text-orange-300">{distanceState.note}</p>
+                ) : null}
+                {!bothAirports ? (
+                  <p className="text-sm text-slate-600 dark:text-slate-300">
+                    Select both airports to calculate distance
+                  </p>
+                ) : null}
+                {errors.distance && !distanceState.distance ? (
+                  <p className="text-sm text-red-600 dark:text-red-400">{errors.distance}</p>
+                ) : null}
+              </div>
+            ) : null}
+            {banner ? (
+              <p
+                role="status"
+                className={cn(
+                  'flex items-center gap-2 rounded-md border p-3 text-sm',
+                  BANNER_TONES[banner.tone],
+                )}
+              >
+                {banner.spinner ? <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> : null}
+                {banner.text}
+              </p>
+            ) : null}
+            <div>
+              <label className="text-sm font-medium" htmlFor="route-description">
+                Description
+              </label>
+              <textarea
+                id="route-description"
+                rows={3}
+                placeholder="Optional description of the route..."
+                value={form.description}
+                onChange={(event) => change('description', event.target.value)}
+                className="mt-1 w-full rounded-md border border-slate-300 bg-white p-2 text-sm dark:border-slate-600 dark:bg-slate-900"
+              />
+            </div>
+          </section>
+
+          <section className="space-y-4" aria-labelledby="route-aircraft-schedule">
+            <h3
+              id="route-aircraft-schedule"
+              className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
+            >
+              Aircraft &amp; Schedule
+            </h3>
+            <div className="flex items-center justify-between gap-4 rounded-md border border-slate-200 p-3 dark:border-slate-700">
+              <div>
+                <p className="text-sm font-medium">Allow any available aircraft</p>
+                <p className="text-xs text-slate-600 dark:text-slate-300">
+                  {form.label === 'CARGO'
+                    ? 'When enabled, any eligible cargo aircraft in your active fleet can be scheduled on this route.'
+                    : 'When enabled, any aircraft in your active fleet can be scheduled on this route.'}
+                </p>
+              </div>
+              <span aria-label="Allow any active fleet aircraft" className="contents">
+                <ToggleSwitch
+                  checked={form.allowAnyAircraft}
+                  onCheckedChange={(checked) => {
+                    change('allowAnyAircraft', checked);
+                    if (checked) setErrors((current) => ({ ...current, aircraftTypes: undefined }));
+                  }}
+                />
+              </span>
+            </div>
+            <div>
+              <p className="mb-2 text-sm font-medium">Aircraft Types *</p>
+              <RouteAircraftTypeList
+                labelTypes={labelTypes}
+                eligible={eligible}
+                selectedIds={form.selectedAircraftTypeIds}
+                allowAny={form.allowAnyAircraft}
+                distanceNm={distanceNm}
+                maxRangeByTypeId={fleet.maxRangeByTypeId}
+                ferryRangeByTypeId={fleet.ferryRangeByTypeId}
+                loading={catalogue.loading || fleet.loading}
+                error={catalogue.error ?? fleet.error}
+                label={form.label}
+                aircraftTypesError={errors.aircraftTypes}
+                onToggle={(typeId) =>
+                  setForm((current) => ({
+                    ...current,
+                    selectedAircraftTypeIds: current.selectedAircraftTypeIds.includes(typeId)
+                      ? current.selectedAircraftTypeIds.filter((id) => id !== typeId)
+                      : [...current.selectedAircraftTypeIds, typeId],
+                  }))
+                }
+              />
+            </div>
+            <div>
+              <label className="text-sm font-medium" htmlFor="route-status">
+                Status
+              </label>
+              <SimpleSelect
+                id="route-status"
+                value={form.isManualActive ? 'active' : 'inactive'}
+                onValueChange={(value) => change('isManualActive', value === 'active')}
+                className="mt-1"
+              >
+                <option value="active">Active</option>
+                <option value="inactive">Inactive</option>
+              </SimpleSelect>
+            </div>
+            <ActiveMonthsPicker
+              activeMonths={form.activeMonths}
+              disabled={!form.isManualActive}
+              error={errors.activeMonths}
+              onChange={(months) => change('activeMonths', months, 'activeMonths')}
+            />
+          </section>
+
+          {errors.submit ? (
+            <p role="alert" className={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}>
+              {errors.submit}
+            </p>
+          ) : null}
+          <div className="flex justify-end gap-2">
+            <Button type="button" variant="outline" disabled={submitting} onClick={onClose}>
+              Cancel
+            </Button>
+            <Button type="submit" disabled={submitting}>
+              {submitting ? (
+                <>
+                  <LoaderCircle aria-hidden="true" className="mr-2 h-4 w-4 animate-spin" />
+                  Creating...
+                </>
+              ) : (
+                'Create Route'
+              )}
+            </Button>
+          </div>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function connectivityBanner(
+  connectivity: ReturnType<typeof useRouteNetworkConnectivity>,
+  departure: string | undefined,
+  arrival: string | undefined,
+): { tone: keyof typeof BANNER_TONES; text: string; spinner?: boolean } | null {
+  if (connectivity.routesError)
+    return { tone: 'red', text: `Connectivity check unavailable: ${connectivity.routesError}` };
+  if (connectivity.hubError)
+    return { tone: 'red', text: 'Unable to load hub data. Connectivity results may be inaccurate.' };
+  const result = connectivity.checkRouteConnectivity(departure, arrival);
+  if (connectivity.routesLoading || connectivity.hubLoading || result.status === 'loading')
+    return { tone: 'blue', text: 'Checking hub connectivity…', spinner: true };
+  if (result.status === 'no-hubs')
+    return { tone: 'blue', text: 'No hubs are configured yet. Routes will be marked once a hub is set up.' };
+  if (result.status === 'disconnected')
+    return {
+      tone: 'amber',
+      text: `This route is not connected to any configured hub. Isolated airports: ${result.missingAirports.join(', ')}. You can still create the route, but it will be flagged in the network report.`,
+    };
+  if (result.status === 'connected')
+    return { tone: 'green', text: 'This route can be traced back to a hub.' };
+  return null;
+}

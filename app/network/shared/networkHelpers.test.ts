@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { formatActiveMonths, normalizeActiveMonths } from './months';
+import { clampPage, splitCodeList } from './paging';
+
+describe('clampPage', () => {
+  it.each([
+    ['a page within range', 2, 120, 50, 2],
+    ['a page past the last one', 9, 120, 50, 3],
+    ['no items', 4, 0, 25, 1],
+    ['a page that is no number', Number.NaN, 60, 25, 1],
+    ['page 0', 0, 60, 25, 1],
+    ['a fractional page', 2.7, 60, 25, 2],
+    ['a page size of 0 counts as 25', 3, 60, 0, 3],
+    ['a negative total counts as none', 3, -5, 25, 1],
+  ])('%s', (_case, page, total, size, expected) => {
+    expect(clampPage(page, total, size)).toBe(expected);
+  });
+});
+
+describe('active months', () => {
+  it.each([
+    [[], 'No months'],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], 'All year'],
+    [undefined, 'All year'],
+    [[1, 2, 3, 6], 'Jan-Mar, Jun'],
+    [[12, 1, 1], 'Jan, Dec'],
+    [[11, 12, 1, 2], 'Jan-Feb, Nov-Dec'],
+    [[0, 13, 2.5, 5], 'May'],
+  ])('%j reads %s', (months, text) => {
+    expect(formatActiveMonths(months)).toBe(text);
+  });
+
+  it('keeps whole months once, in order', () => {
+    expect(normalizeActiveMonths([7, 3, 7, '4', 12])).toEqual([3, 7, 12]);
+  });
+});
+
+describe('splitCodeList', () => {
+  it('splits at blanks and commas and drops empty pieces', () => {
+    expect(splitCodeList(' A320, B738\n,, E190 ')).toEqual(['A320', 'B738', 'E190']);
+    expect(splitCodeList(null)).toEqual([]);
+  });
+});

@@ -1,0 +1,164 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, openInApp, ROBIN, signIn } from './pilotSession';
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+  await page.setViewportSize({ width: 1440, height: 900 });
+}
+
+/** The release note would cover the page right after sign-in. */
+async function acknowledgeWhatsNew(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
+async function pickAirport(
+  page: Page,
+  scope: ReturnType<Page['getByRole']>,
+  placeholder: string,
+  code: string,
+) {
+  const field = scope.getByPlaceholder(placeholder);
+  await field.fill(code);
+  await scope
+    .getByRole('option', { name: new RegExp(code) })
+    .first()
+    .click();
+}
+
+interface MapRoute {
+  id: string;
+  flightNumber: string;
+  departureAirport: { icaoCode: string };
+  arrivalAirport: { icaoCode: string };
+}
+
+test.describe('the network tools of Manage Airline', () => {
+  test('the owner adds a hub, opens a route from it, validates the network and deletes the route', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(4 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+
+    // Hubs: Paris joins London and New York.
+    await openInApp(page, '/admin?tab=network&networkTab=hubs');
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await expect(tools.getByRole('tab', { name: 'Hubs', selected: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Hub airports' })).toBeVisible();
+    await expect(page.getByTestId('hub-EGLL').getByText('Primary')).toBeVisible();
+    await page.getByRole('button', { name: 'Add Hub' }).click();
+    const addHub = page.getByRole('dialog', { name: 'Add New Hub' });
+    await pickAirport(page, addHub, 'Search for airport...', 'LFPG');
+    await addHub.getByRole('button', { name: 'Create Hub' }).click();
+    await expect(
+      page.getByText('Hub LFPG - Paris Charles de Gaulle has been successfully added.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('hub-LFPG')).toBeVisible();
+    // A second hub at the same airport is refused before anything is sent.
+    await page.getByRole('button', { name: 'Add Hub' }).click();
+    await pickAirport(page, addHub, 'Search for airport...', 'LFPG');
+    await addHub.getByRole('button', { name: 'Create Hub' }).click();
+    await expect(page.getByText('LFPG is already configured as a hub.')).toBeVisible();
+    await addHub.getByRole('button', { name: 'Cancel' }).click();
+    await pictures(page, testInfo, 'network-hubs');
+
+    // Routes: the list, the chip search and the sub-tab in the address.
+    await tools.getByRole('tab', { name: 'Routes' }).click();
+    await expect(page).toHaveURL(/networkTab=routes/);
+    await expect(page.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
+    const search = page.getByRole('combobox', { name: 'Search routes' });
+    await search.fill('LEMD,');
+    await expect(page.getByRole('button', { name: 'Remove LEMD' })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'LPPT', exact: true })).toBeVisible();
+    await expect(page.getByText('Showing 1 to 2 of 2 routes')).toBeVisible();
+    await pictures(page, testInfo, 'network-routes-search');
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Remove LEMD' })).toHaveCount(0);
+
+    // A new route out of the new hub reaches the pair no hub reached before.
+    await page.getByRole('button', { name: 'Add Route' }).click();
+    const create = page.getByRole('dialog', { name: 'Add New Route' });
+    await create.getByLabel('Flight number').fill('77a');
+    await expect(create.getByLabel('Flight number')).toHaveValue('77A');
+    await pickAirport(page, create, 'Search departure airport...', 'LFPG');
+    await pickAirport(page, create, 'Search arrival airport...', 'LEMD');
+    await expect(create.getByText(/^\d[\d,]* NM \(\d[\d,]* km\)$/)).toBeVisible();
+    await expect(create.getByText('Medium-haul flight')).toBeVisible();
+    await expect(create.getByText('This route can be traced back to a hub.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(create.getByText('UTC schedule: All year')).toBeVisible();
+    await create
+      .getByRole('button', { name: /Boeing 737/ })
+      .first()
+      .click();
+    await pictures(page, testInfo, 'network-create-route');
+    await create.getByRole('button', { name: 'Create Route' }).click();
+    await expect(create).toHaveCount(0);
+
+    // Pilots see it where the route finder reads its routes.
+    const jamie = await apiToken(stack, 'pilot@corventa.test');
+    const map = (await (
+      await api(stack, jamie, ROBIN.airlineId, '/va-routes/map?sortBy=flightNumber&sortOrder=asc')
+    ).json()) as { data: MapRoute[] };
+    const created = map.data.find((route) => route.flightNumber === '77A');
+    expect(created).toMatchObject({
+      departureAirport: { icaoCode: 'LFPG' },
+      arrivalAirport: { icaoCode: 'LEMD' },
+    });
+
+    // The report: nothing is cut off any more; the one-way legs are listed with a way to add the return.
+    await page.getByRole('button', { name: 'Validate Network' }).click();
+    const report = page.getByRole('dialog', { name: 'Route Connectivity Report' });
+    await expect(
+      report.getByText('All routes in the current network can be traced back to a hub.'),
+    ).toBeVisible({
+      timeout: 30_000,
+    });
+    const oneWay = report.getByLabel('Routes missing a return leg');
+    await expect(
+      oneWay.getByText('No matching return route found for LEMD ➜ LFPG • Route active'),
+    ).toBeVisible();
+    await expect(
+      oneWay.getByText('No matching return route found for KORD ➜ KBOS • Route active'),
+    ).toBeVisible();
+    await pictures(page, testInfo, 'network-report');
+    await oneWay
+      .getByRole('listitem')
+      .filter({ hasText: 'LEMD ➜ LFPG' })
+      .getByRole('button', { name: 'Add/Clone Return' })
+      .click();
+    await expect(create).toBeVisible();
+    await expect(create.getByPlaceholder('Search departure airport...')).toHaveValue(/^LEMD/);
+    await expect(create.getByPlaceholder('Search arrival airport...')).toHaveValue(/^LFPG/);
+    await expect(create.getByText('number used for return')).toBeVisible();
+    await create.getByRole('button', { name: 'Cancel' }).click();
+
+    // Deleting the new route; the list and the stand-in both lose it.
+    await search.fill('77A,');
+    await search.press('Escape');
+    await expect(page.getByText('Showing 1 to 1 of 1 routes')).toBeVisible();
+    await page.getByRole('button', { name: /^Delete route .*77A$/ }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Route' });
+    await expect(confirm).toContainText('? This action cannot be undone.');
+    await confirm.getByRole('button', { name: 'Delete Route' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'No Routes Found' })).toBeVisible();
+    const owner = await apiToken(stack, ROBIN.email);
+    const gone = await api(stack, owner, ROBIN.airlineId, `/va-routes/${created?.id ?? ''}`);
+    expect(gone.status).toBe(404);
+  });
+});
