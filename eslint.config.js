@@ -51,6 +51,7 @@ const FEATURE_EXPORTS = {
     'flights/partners/PartnerMapBooking',
     'flights/circuit/CircuitLegLoadDialog',
     'utils/flightScope',
+    'flights/ScrollTableContainer',
   ],
   briefing: [
     'csv/routeCsvTemplate',
@@ -78,7 +79,7 @@ const FEATURE_EXPORTS = {
     'routes/routePackProgress',
     'routes/routeImportCsv',
   ],
-  records: ['report/', 'services/'],
+  records: ['report/', 'services/', 'admin/adminWorkflow', 'pagination/PaginationBar'],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
 };

@@ -135,7 +135,7 @@ export function FleetLocationsMap({ markers, selectedCode = null, onSelect }: Fl
 
   return (
     <div className="relative h-full min-h-64 w-full overflow-hidden rounded-xl">
-      <div ref={host.containerRef} className="absolute inset-0" data-testid="fleet-locations-map" />
+      <div ref={host.containerRef} className="h-full w-full" data-testid="fleet-locations-map" />
       {host.overlayMessage ? <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} /> : null}
     </div>
   );

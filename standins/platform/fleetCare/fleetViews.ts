@@ -75,6 +75,8 @@ export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord
         ? new Date(profile.transitEndsAt).toISOString()
         : null,
     isFlagship: profile.isFlagship,
+    // Seeded tails came with the airline; bought ones were paid for.
+    acquisitionType: profile.purchasedAt > 0 ? 'PURCHASED' : 'STARTER',
     seatsY: profile.seatsY,
     seatsJ: profile.seatsJ,
     seatsF: profile.seatsF,

@@ -294,9 +294,27 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const aircraftId = checks.text('aircraftId', { max: 200 });
     checks.done();
     const aircraft = ownAircraft(state, tenant, aircraftId as string);
+    const amountUsd = tenant.airline.economyDisabled
+      ? 0
+      : Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE);
+    const reasons = [
+      ...(['AVAILABLE', 'GROUNDED', 'RETIRED'].includes(aircraft.status)
+        ? []
+        : ['Only available, grounded, or retired aircraft can be returned.']),
+      ...(busy(aircraft) ? ['This aircraft has an open booking or is flying.'] : []),
+      ...(profileOf(state, aircraft).isFlagship ? ['Flagship aircraft cannot be sold.'] : []),
+    ];
     return {
       aircraftId: aircraft.id,
-      amountUsd: Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE),
+      amountUsd,
+      payout: amountUsd,
+      eligible: reasons.length === 0,
+      reasons,
+      health: aircraft.healthPercent,
+      isLegacy: false,
+      isUnused: aircraft.totalHours === 0 && aircraft.cycles === 0,
+      isOriginallyFree: false,
+      refundsFreeSlot: false,
       currency: 'USD',
     };
   });
@@ -309,6 +327,8 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const value = usedValueOf(state, ownAircraft(state, tenant, aircraftId as string));
     return {
       aircraftId,
+      estimatedMarketValue: value,
+      wholesaleValue: Math.round(value * MANUFACTURER_BUYBACK_SHARE),
       minimumPrice: Math.round(value * MARKETPLACE_MINIMUM_SHARE),
       suggestedPrice: value,
       maximumPrice: Math.round(value * MARKETPLACE_MAXIMUM_SHARE),
