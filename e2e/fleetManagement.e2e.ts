@@ -13,7 +13,9 @@ test.describe('fleet management', () => {
     await signIn(page, 'owner@corventa.test');
     await openInApp(page, FLEET);
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
-    const row = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'G-SKAB', exact: true }) });
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'G-SKAB', exact: true }) });
     await expect(row).toContainText('EDDF');
     await expect(row).toContainText('No Hub');
 
@@ -28,7 +30,10 @@ test.describe('fleet management', () => {
     await registration.fill('G-SKAB');
 
     await editor.getByLabel('Hub Assignment').click();
-    await page.getByRole('listbox', { name: 'Hub Assignment options' }).getByRole('option', { name: /^KJFK/ }).click();
+    await page
+      .getByRole('listbox', { name: 'Hub Assignment options' })
+      .getByRole('option', { name: /^KJFK/ })
+      .click();
 
     await editor.getByRole('button', { name: 'Change', exact: true }).click();
     const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });
@@ -44,11 +49,15 @@ test.describe('fleet management', () => {
     await expect(reposition).toContainText('Transit duration');
     const start = reposition.getByRole('button', { name: 'Save + Start Reposition' });
     await expect(start).toBeDisabled();
-    await reposition.getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.').check();
+    await reposition
+      .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
+      .check();
     await start.click();
     await expect(editor).toHaveCount(0, { timeout: 30_000 });
 
-    const moved = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'G-SKAB', exact: true }) });
+    const moved = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'G-SKAB', exact: true }) });
     await expect(moved).toContainText('KJFK', { timeout: 30_000 });
     await expect(moved.getByText('In transit', { exact: true })).toBeVisible();
     await expect(moved.getByRole('cell').nth(2)).toHaveText('KJFK');
@@ -56,7 +65,9 @@ test.describe('fleet management', () => {
     await openInApp(page, LOCATIONS);
     await expect(page.getByRole('heading', { name: 'Fleet Locations' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('4 aircraft across all airports')).toBeVisible({ timeout: 30_000 });
-    const located = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'G-SKAB', exact: true }) });
+    const located = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'G-SKAB', exact: true }) });
     await expect(located).toContainText('KJFK');
     await expect(located.getByText('In transit', { exact: true })).toBeVisible();
   });

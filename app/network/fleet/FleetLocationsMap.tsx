@@ -5,7 +5,12 @@ import type { AddLayerObject, MapMouseEvent } from 'maplibre-gl';
 
 import { selectMapTheme } from '../../core/store/preferences/settings.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
-import { boundsOfPoints, DEFAULT_MAP_CENTER, normalizeLongitude, toRendererBounds } from '../../shell/maps/geometry';
+import {
+  boundsOfPoints,
+  DEFAULT_MAP_CENTER,
+  normalizeLongitude,
+  toRendererBounds,
+} from '../../shell/maps/geometry';
 import { addLayerIfMissing, upsertGeoJsonSource } from '../../shell/maps/host/layerHelpers';
 import { useMapEnvironment } from '../../shell/maps/host/mapEnvironment';
 import type { RendererMap, RendererPopup } from '../../shell/maps/host/mapRenderer';
@@ -72,8 +77,11 @@ export function FleetLocationsMap({ markers, selectedCode = null, onSelect }: Fl
   const { map, loaded } = host;
 
   const showPopup = (target: RendererMap, marker: FleetLocationMarker) => {
-    if (!popup.current) popup.current = renderer.createPopup({ closeButton: false, closeOnClick: false, offset: 12 });
-    popup.current.setLngLat([normalizeLongitude(marker.lng), marker.lat]).setHTML(buildFleetLocationPopupHtml(marker));
+    if (!popup.current)
+      popup.current = renderer.createPopup({ closeButton: false, closeOnClick: false, offset: 12 });
+    popup.current
+      .setLngLat([normalizeLongitude(marker.lng), marker.lat])
+      .setHTML(buildFleetLocationPopupHtml(marker));
     if (!popup.current.isOpen()) popup.current.addTo(target as never);
   };
 
@@ -136,7 +144,9 @@ export function FleetLocationsMap({ markers, selectedCode = null, onSelect }: Fl
   return (
     <div className="relative h-full min-h-64 w-full overflow-hidden rounded-xl">
       <div ref={host.containerRef} className="h-full w-full" data-testid="fleet-locations-map" />
-      {host.overlayMessage ? <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} /> : null}
+      {host.overlayMessage ? (
+        <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} />
+      ) : null}
     </div>
   );
 }

@@ -52,7 +52,9 @@ export function FleetLocationsPage() {
             fleet.maintenanceShown ? (item) => navigate(`/aircraft/${item.id}/maintenance`) : undefined
           }
           onBookedStatusClick={(item) =>
-            navigate(`/admin?tab=operations&operationsTab=bookings&bookingAircraftId=${encodeURIComponent(item.id)}`)
+            navigate(
+              `/admin?tab=operations&operationsTab=bookings&bookingAircraftId=${encodeURIComponent(item.id)}`,
+            )
           }
           onAircraftClick={setEditing}
           sortBy={fleet.sortBy}
@@ -70,28 +72,43 @@ export function FleetLocationsPage() {
             Fleet Locations
           </h2>
           {fleet.mapDetailsLoading ? (
-            <span role="status" className="flex items-center gap-1 text-xs text-slate-600 dark:text-slate-300">
+            <span
+              role="status"
+              className="flex items-center gap-1 text-xs text-slate-600 dark:text-slate-300"
+            >
               <LoaderCircle aria-hidden="true" className="h-3 w-3 animate-spin" /> Loading map details...
             </span>
           ) : null}
         </div>
         <p className="text-sm text-slate-600 dark:text-slate-300">
-          Explore where your aircraft are currently parked. Click an airport marker to drill into the local fleet.
+          Explore where your aircraft are currently parked. Click an airport marker to drill into the local
+          fleet.
         </p>
       </div>
       {fleet.error ? (
-        <p role="alert" className="flex items-center gap-2 rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200">
+        <p
+          role="alert"
+          className="flex items-center gap-2 rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
+        >
           <AlertTriangle aria-hidden="true" className="h-4 w-4" /> {fleet.error}
         </p>
       ) : null}
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-3">
         <StatCard label="Aircraft on ground" value={fleet.filteredCount.toLocaleString()} icon={Plane} />
         <StatCard label="Active airports" value={fleet.markers.length.toLocaleString()} icon={MapPin} />
-        <StatCard label="Hub airports represented" value={fleet.hubMarkerCount.toLocaleString()} icon={Building2} />
+        <StatCard
+          label="Hub airports represented"
+          value={fleet.hubMarkerCount.toLocaleString()}
+          icon={Building2}
+        />
       </div>
       <Card className="h-[480px] overflow-hidden">
         {fleet.markers.length > 0 ? (
-          <FleetLocationsMap markers={fleet.markers} selectedCode={fleet.selectedCode} onSelect={fleet.setSelectedCode} />
+          <FleetLocationsMap
+            markers={fleet.markers}
+            selectedCode={fleet.selectedCode}
+            onSelect={fleet.setSelectedCode}
+          />
         ) : fleet.loading ? (
           <p role="status" className="flex h-full items-center justify-center gap-2 text-sm">
             <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> Fetching fleet locations...

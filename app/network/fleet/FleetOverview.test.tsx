@@ -21,7 +21,15 @@ function page(pageNumber: number, totalPages: number, data = [tail('a', 'G-SKAA'
   return {
     data,
     meta: { total: data.length, page: pageNumber, limit: 25, totalPages },
-    stats: { total: 4, available: 3, inFlight: 0, maintenance: 1, retired: 0, totalHours: 12840.6, totalCycles: 5350 },
+    stats: {
+      total: 4,
+      available: 3,
+      inFlight: 0,
+      maintenance: 1,
+      retired: 0,
+      totalHours: 12840.6,
+      totalCycles: 5350,
+    },
     maintenanceEnforced: true,
   };
 }
@@ -52,7 +60,11 @@ describe('the fleet overview', () => {
       .mockImplementation(async (query) => page(Number(query?.page), 2));
     renderOverview('/admin?tab=network&networkTab=fleet&fleetPage=9');
     await waitFor(() => expect(currentLocation()).toBe('/admin?tab=network&networkTab=fleet&fleetPage=2'));
-    await waitFor(() => expect(getAll).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2, limit: 25, isActive: true })));
+    await waitFor(() =>
+      expect(getAll).toHaveBeenLastCalledWith(
+        expect.objectContaining({ page: 2, limit: 25, isActive: true }),
+      ),
+    );
     expect(await screen.findByRole('button', { name: 'G-SKAA' })).toBeTruthy();
     expect(screen.getByText('12,841')).toBeTruthy();
     expect(screen.getByText('5,350')).toBeTruthy();

@@ -60,7 +60,9 @@ export function FleetOverview({ onViewAircraftTypes }: FleetOverviewProps = {}) 
       <div className="flex flex-col items-center gap-1 p-8 text-center text-sm">
         <Search aria-hidden="true" className="h-6 w-6 text-slate-400" />
         <p className="font-medium">No aircraft match these filters.</p>
-        <p className="text-slate-600 dark:text-slate-300">Change the search, status, or hub to see more aircraft.</p>
+        <p className="text-slate-600 dark:text-slate-300">
+          Change the search, status, or hub to see more aircraft.
+        </p>
       </div>
     );
   } else if (aircraft.length === 0) {
@@ -120,7 +122,10 @@ export function FleetOverview({ onViewAircraftTypes }: FleetOverviewProps = {}) 
         Fleet Overview
       </h2>
       {fleet.error ? (
-        <p role="alert" className="rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200">
+        <p
+          role="alert"
+          className="rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
+        >
           {fleet.error}
         </p>
       ) : null}
@@ -135,7 +140,10 @@ export function FleetOverview({ onViewAircraftTypes }: FleetOverviewProps = {}) 
       </div>
       <Card className="overflow-hidden">
         {fleet.forecastFailed ? (
-          <p role="alert" className="flex flex-wrap items-center gap-2 border-b border-amber-200 bg-amber-50 px-4 py-2 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100">
+          <p
+            role="alert"
+            className="flex flex-wrap items-center gap-2 border-b border-amber-200 bg-amber-50 px-4 py-2 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100"
+          >
             Forecasts unavailable.{' '}
             <Button size="sm" variant="outline" onClick={fleet.retryForecast}>
               Retry
@@ -190,7 +198,11 @@ export function FleetOverview({ onViewAircraftTypes }: FleetOverviewProps = {}) 
               </Button>
             ) : null}
             {fleet.isHubManager ? null : (
-              <Button aria-label="Add Aircraft" title="Add Aircraft" onClick={() => openWorkflow('aircraft-purchase')}>
+              <Button
+                aria-label="Add Aircraft"
+                title="Add Aircraft"
+                onClick={() => openWorkflow('aircraft-purchase')}
+              >
                 <Plus aria-hidden="true" className="h-4 w-4" />
                 <span className="hidden sm:inline">Add Aircraft</span>
               </Button>

@@ -40,7 +40,8 @@ const localDateTime = (value: string | null | undefined) => {
   return Number.isFinite(time) ? new Date(time).toLocaleString() : null;
 };
 
-const PILL = 'inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-semibold whitespace-nowrap';
+const PILL =
+  'inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-semibold whitespace-nowrap';
 
 function StatusPill({ status, title }: { status: string | null | undefined; title?: string }) {
   const Icon = fleetStatusIcon(status);
@@ -144,7 +145,8 @@ function HealthCell({
       ) : null}
       {forecasts && schedule?.status === 'SCHEDULED' ? (
         <span className="block text-xs text-slate-600 dark:text-slate-300">
-          {schedule.checkType}-check · {schedule.scheduledAt ? new Date(schedule.scheduledAt).toLocaleDateString() : ''}
+          {schedule.checkType}-check ·{' '}
+          {schedule.scheduledAt ? new Date(schedule.scheduledAt).toLocaleDateString() : ''}
         </span>
       ) : null}
       {forecasts && schedule?.status === 'FAILED' ? (
@@ -195,12 +197,7 @@ export function FleetTable({
   };
   return (
     <table className="w-full text-sm">
-      <thead
-        className={cn(
-          'bg-slate-50 dark:bg-slate-800',
-          stickyHeader ? 'sticky top-0 z-10' : undefined,
-        )}
-      >
+      <thead className={cn('bg-slate-50 dark:bg-slate-800', stickyHeader ? 'sticky top-0 z-10' : undefined)}>
         <tr>
           {header('Registration', 'registration')}
           {header('Aircraft Type', 'aircraftType')}
@@ -238,7 +235,11 @@ export function FleetTable({
                     <span className="font-medium">{item.registration}</span>
                   )}
                   {item.isFlagship ? (
-                    <Star aria-label="Flagship" role="img" className="h-3.5 w-3.5 fill-amber-400 text-amber-500">
+                    <Star
+                      aria-label="Flagship"
+                      role="img"
+                      className="h-3.5 w-3.5 fill-amber-400 text-amber-500"
+                    >
                       <title>Flagship</title>
                     </Star>
                   ) : null}
@@ -251,7 +252,9 @@ export function FleetTable({
               </td>
               <td className="px-3 py-2">
                 {formatAircraftTypeName(item.aircraftType, item.aircraftTypeVariant)}
-                <span className="block text-xs text-slate-600 dark:text-slate-300">{item.aircraftType?.icaoCode}</span>
+                <span className="block text-xs text-slate-600 dark:text-slate-300">
+                  {item.aircraftType?.icaoCode}
+                </span>
               </td>
               <td className="px-3 py-2">{hubCode || (partner ? 'Not provided' : 'No Hub')}</td>
               {showLocationColumn ? (
@@ -280,7 +283,9 @@ export function FleetTable({
                           {pilot.displayName ?? pilot.name ?? pilot.username}
                         </span>
                       ))}
-                      {pilots.length > 3 ? <span className={cn(PILL, GREY_PILL)}>+{pilots.length - 3}</span> : null}
+                      {pilots.length > 3 ? (
+                        <span className={cn(PILL, GREY_PILL)}>+{pilots.length - 3}</span>
+                      ) : null}
                     </span>
                   )}
                 </td>

@@ -50,7 +50,14 @@ export function airportDetailOf(airport: Record<string, unknown> | null | undefi
   const code = typeof airport.icaoCode === 'string' ? airport.icaoCode.trim().toUpperCase() : '';
   if (latitude === null || longitude === null || !code) return null;
   const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-  return { code, name: text(airport.name), city: text(airport.city), country: text(airport.country), latitude, longitude };
+  return {
+    code,
+    name: text(airport.name),
+    city: text(airport.city),
+    country: text(airport.country),
+    latitude,
+    longitude,
+  };
 }
 
 export function markersOf(

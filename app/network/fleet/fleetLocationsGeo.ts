@@ -6,7 +6,10 @@ export const FLEET_LOCATIONS_SOURCE_ID = 'fleet-locations-source';
 export const FLEET_LOCATIONS_LAYER_ID = 'fleet-locations-circle-layer';
 
 /** One point per airport; bigger circles for more aircraft, capped so a big base stays readable. */
-export function buildFleetLocationsGeoJson(markers: readonly FleetLocationMarker[], selectedCode: string | null) {
+export function buildFleetLocationsGeoJson(
+  markers: readonly FleetLocationMarker[],
+  selectedCode: string | null,
+) {
   return {
     type: 'FeatureCollection' as const,
     features: markers.map((marker) => ({
@@ -54,7 +57,17 @@ const radius = (selected: number, hub: number, other: number) => [
 
 export const FLEET_LOCATIONS_CIRCLE_PAINT = {
   'circle-color': ['case', ['get', 'isSelected'], '#facc15', ['get', 'isHub'], '#f97316', '#2563eb'],
-  'circle-radius': ['interpolate', ['linear'], ['zoom'], 2, radius(3, 1, 0), 6, radius(5, 2, 1), 9, radius(7, 3, 2)],
+  'circle-radius': [
+    'interpolate',
+    ['linear'],
+    ['zoom'],
+    2,
+    radius(3, 1, 0),
+    6,
+    radius(5, 2, 1),
+    9,
+    radius(7, 3, 2),
+  ],
   'circle-stroke-width': ['case', ['get', 'isSelected'], 2.4, 1.2],
   'circle-stroke-color': ['case', ['get', 'isSelected'], '#1f2937', '#ffffff'],
 };

@@ -10,8 +10,22 @@ const query = (text: string) => parseFleetQueryParams(new URLSearchParams(text))
 
 describe('the fleet query in the address', () => {
   it.each([
-    ['', { search: '', status: 'ALL', hubId: null, sortBy: 'registration', sortOrder: 'asc', page: 1, pageSize: 25 }],
-    ['fleetSearch=%20a320&fleetStatus=GROUNDED&fleetHub=hub-1', { search: ' a320', status: 'GROUNDED', hubId: 'hub-1' }],
+    [
+      '',
+      {
+        search: '',
+        status: 'ALL',
+        hubId: null,
+        sortBy: 'registration',
+        sortOrder: 'asc',
+        page: 1,
+        pageSize: 25,
+      },
+    ],
+    [
+      'fleetSearch=%20a320&fleetStatus=GROUNDED&fleetHub=hub-1',
+      { search: ' a320', status: 'GROUNDED', hubId: 'hub-1' },
+    ],
     ['fleetStatus=MANUFACTURER_RETURNED', { status: 'MANUFACTURER_RETURNED' }],
     ['fleetStatus=available', { status: 'ALL' }],
     ['fleetHub=', { hubId: null }],
@@ -38,7 +52,9 @@ describe('the fleet query in the address', () => {
   });
 
   it('clears every fleet key and keeps the others', () => {
-    const current = new URLSearchParams('tab=network&networkTab=fleet&fleetSort=hub&fleetOrder=desc&fleetPageSize=10&fleetPage=2');
+    const current = new URLSearchParams(
+      'tab=network&networkTab=fleet&fleetSort=hub&fleetOrder=desc&fleetPageSize=10&fleetPage=2',
+    );
     expect(withoutFleetParams(current).toString()).toBe('tab=network&networkTab=fleet');
   });
 
@@ -77,7 +93,11 @@ describe('forecast lines', () => {
   it.each([
     ['no entry', undefined, 'Forecast unavailable'],
     ['no forecast', entry(null), 'Forecast unavailable'],
-    ['grounded even when advisory', entry({ groundedReason: 'Health below minimum', maintenanceEnforced: false }), 'Attention needed'],
+    [
+      'grounded even when advisory',
+      entry({ groundedReason: 'Health below minimum', maintenanceEnforced: false }),
+      'Attention needed',
+    ],
     ['advisory', entry({ maintenanceEnforced: false, daysToMinimum: 4 }), 'Advisory'],
     ['two flights', entry({ daysToMinimum: null, flightCount: 2 }), 'Needs 1 more flight'],
     ['no flights', entry({ daysToMinimum: null, flightCount: 0 }), 'Needs 3 more flights'],
@@ -154,7 +174,13 @@ describe('fleet locations', () => {
     ]);
     expect(details.get('EDDF')).toBeNull();
     expect(markersOf(groups, details, new Set(['EGLL']))).toEqual([
-      expect.objectContaining({ code: 'EGLL', lat: 51.47, label: 'EGLL • Heathrow', isHub: true, aircraftCount: 2 }),
+      expect.objectContaining({
+        code: 'EGLL',
+        lat: 51.47,
+        label: 'EGLL • Heathrow',
+        isHub: true,
+        aircraftCount: 2,
+      }),
     ]);
   });
 });

@@ -1,12 +1,4 @@
-import {
-  AlertTriangle,
-  Archive,
-  CheckCircle2,
-  Plane,
-  Tag,
-  Wrench,
-  type LucideIcon,
-} from 'lucide-react';
+import { AlertTriangle, Archive, CheckCircle2, Plane, Tag, Wrench, type LucideIcon } from 'lucide-react';
 
 export const FLEET_STATUS_FILTER_OPTIONS = [
   { label: 'All Statuses', value: 'ALL' },

@@ -4,12 +4,7 @@ import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { airportsService } from '../../core/services/airports.service';
 import { aircraftService } from '../../core/services/fleet/aircraft.service';
 import { hubListOf } from '../../shell/forms/hubs/hubMenu';
-import {
-  airportDetailOf,
-  groupByAirport,
-  markersOf,
-  type AirportDetail,
-} from './fleetLocationGroups';
+import { airportDetailOf, groupByAirport, markersOf, type AirportDetail } from './fleetLocationGroups';
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
 
 const PAGE_SIZE = 100;

@@ -79,7 +79,12 @@ export function useFleetOverview() {
     let cancelled = false;
     maintenanceService.getFleetForecast().then(
       (rows) => {
-        if (!cancelled) setForecast({ airlineId, rows: Array.isArray(rows) ? (rows as FleetMaintenanceForecast[]) : [], failed: false });
+        if (!cancelled)
+          setForecast({
+            airlineId,
+            rows: Array.isArray(rows) ? (rows as FleetMaintenanceForecast[]) : [],
+            failed: false,
+          });
       },
       () => {
         if (!cancelled) setForecast({ airlineId, rows: [], failed: true });
@@ -110,7 +115,9 @@ export function useFleetOverview() {
     let cancelled = false;
     aircraftService.getPurchaseQuote([]).then(
       (quote) => {
-        const free = Number((quote as { freePurchasesAvailableNow?: unknown })?.freePurchasesAvailableNow ?? 0);
+        const free = Number(
+          (quote as { freePurchasesAvailableNow?: unknown })?.freePurchasesAvailableNow ?? 0,
+        );
         if (!cancelled) setFreeCount(Math.max(0, Number.isFinite(free) ? free : 0));
       },
       () => {
@@ -127,10 +134,13 @@ export function useFleetOverview() {
     setFreeReload((count) => count + 1);
   }, [loadFleet]);
 
-  const write = (changes: Partial<Record<FleetUrlKey, string | null>>, options: { keepPage?: boolean; replace?: boolean } = {}) =>
-    setParams(withFleetParams(params, changes, options.keepPage), { replace: options.replace === true });
+  const write = (
+    changes: Partial<Record<FleetUrlKey, string | null>>,
+    options: { keepPage?: boolean; replace?: boolean } = {},
+  ) => setParams(withFleetParams(params, changes, options.keepPage), { replace: options.replace === true });
 
-  const filterActive = query.search.trim() !== '' || query.status !== 'ALL' || (!isHubManager && query.hubId !== null);
+  const filterActive =
+    query.search.trim() !== '' || query.status !== 'ALL' || (!isHubManager && query.hubId !== null);
 
   const requireAtDeparture = settings.data?.requireAircraftAtDepartureAirport;
 
@@ -165,6 +175,8 @@ export function useFleetOverview() {
     openMaintenance: (item: FleetAircraft) =>
       navigate(`/aircraft/${item.id}/maintenance`, { state: { returnTo: `/admin?${params.toString()}` } }),
     openBookings: (item: FleetAircraft) =>
-      navigate(`/admin?tab=operations&operationsTab=bookings&bookingAircraftId=${encodeURIComponent(item.id)}`),
+      navigate(
+        `/admin?tab=operations&operationsTab=bookings&bookingAircraftId=${encodeURIComponent(item.id)}`,
+      ),
   };
 }

@@ -13,7 +13,11 @@ export function managedFleetHubId(state: PlatformState, tenant: TenantScope): st
 }
 
 /** Hub managers change only the tails of their own hub. */
-export function refuseAircraftOutsideHub(state: PlatformState, tenant: TenantScope, aircraft: AircraftRecord): void {
+export function refuseAircraftOutsideHub(
+  state: PlatformState,
+  tenant: TenantScope,
+  aircraft: AircraftRecord,
+): void {
   const hubId = managedFleetHubId(state, tenant);
   if (hubId !== null && profileOf(state, aircraft).hubId !== hubId) {
     throw forbidden('This aircraft belongs to another hub.', 'HUB_SCOPE');
@@ -23,5 +27,6 @@ export function refuseAircraftOutsideHub(state: PlatformState, tenant: TenantSco
 /** Hub managers place tails only at their own hub. */
 export function refuseHubOutsideScope(state: PlatformState, tenant: TenantScope, hubId: string | null): void {
   const managed = managedFleetHubId(state, tenant);
-  if (managed !== null && hubId !== managed) throw forbidden('Hub managers assign only their own hub.', 'HUB_SCOPE');
+  if (managed !== null && hubId !== managed)
+    throw forbidden('Hub managers assign only their own hub.', 'HUB_SCOPE');
 }

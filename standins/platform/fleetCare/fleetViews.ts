@@ -67,7 +67,9 @@ export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord
     aircraftTypeVariantId: aircraft.aircraftTypeVariantId ?? null,
     ownerUserId: aircraft.ownerUserId,
     hubId: profile.hubId,
-    hub: hub ? { id: hub.id, icao: hub.icao, name: hub.name, airport: { icaoCode: hub.icao, name: hub.name } } : null,
+    hub: hub
+      ? { id: hub.id, icao: hub.icao, name: hub.name, airport: { icaoCode: hub.icao, name: hub.name } }
+      : null,
     health: aircraft.healthPercent,
     isInTransit: isAircraftInTransit(state, aircraft.id),
     transitEndsAt:

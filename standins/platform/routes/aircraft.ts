@@ -525,6 +525,12 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
         assignment.targetType === 'HUB'
           ? (hub?.name ?? null)
           : (state.userById(assignment.targetId)?.displayName ?? null),
+      ...(assignment.targetType === 'HUB'
+        ? { hubId: assignment.targetId, hubIcao: hub?.icao ?? null }
+        : {
+            pilotId: assignment.targetId,
+            pilotDisplayName: state.userById(assignment.targetId)?.displayName ?? null,
+          }),
     };
   };
 

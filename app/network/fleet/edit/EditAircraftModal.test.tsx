@@ -5,8 +5,9 @@ import { airlinesService } from '../../../core/services/airlines/airlines.servic
 import { airportsService } from '../../../core/services/airports.service';
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
 import { locationService } from '../../../core/services/pilots/location.service';
+import { pilotsService } from '../../../core/services/pilots/pilots.service';
 import { AxiosError, type AxiosResponse } from 'axios';
-import { makeStore, renderRoutes, signedIn } from '../../../shell/testing/appHarness';
+import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../../../shell/testing/appHarness';
 import { EditAircraftModal } from './EditAircraftModal';
 
 const TAIL = {
@@ -31,7 +32,7 @@ function renderEditor() {
   const onSuccess = vi.fn();
   const onClose = vi.fn();
   renderRoutes({
-    store: makeStore({ auth: signedIn() }),
+    store: makeStore({ auth: signedIn({ airlines: memberships({ ...SKYLINE, isOwner: true }) }) }),
     routes: [
       {
         path: '*',
@@ -105,12 +106,18 @@ describe('the aircraft editor', () => {
     await chooseHub(dialog, /^KJFK/);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Change' }));
     const confirm = await screen.findByRole('dialog', { name: 'Confirm Reposition' });
-    expect(within(confirm).getByText('Aircraft details will be saved first, then the reposition transfer will start.')).toBeTruthy();
+    expect(
+      within(confirm).getByText(
+        'Aircraft details will be saved first, then the reposition transfer will start.',
+      ),
+    ).toBeTruthy();
 
     // The current airport is no destination: no quote is asked for.
     fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
     fireEvent.click(await within(confirm).findByRole('option', { name: /^EDDF/ }));
-    expect(within(confirm).getByText('Destination must be different from the current location.')).toBeTruthy();
+    expect(
+      within(confirm).getByText('Destination must be different from the current location.'),
+    ).toBeTruthy();
     expect(quote).not.toHaveBeenCalled();
 
     fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
@@ -119,7 +126,9 @@ describe('the aircraft editor', () => {
     const start = within(confirm).getByRole('button', { name: 'Save + Start Reposition' });
     expect((start as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(
-      within(confirm).getByLabelText('I confirm this transfer cost will be charged immediately and is non-refundable.'),
+      within(confirm).getByLabelText(
+        'I confirm this transfer cost will be charged immediately and is non-refundable.',
+      ),
     );
     fireEvent.click(start);
 
@@ -141,7 +150,9 @@ describe('the aircraft editor', () => {
     fireEvent.click(await within(confirm).findByRole('option', { name: /^KJFK/ }));
     await within(confirm).findByText('508 min');
     fireEvent.click(
-      within(confirm).getByLabelText('I confirm this transfer cost will be charged immediately and is non-refundable.'),
+      within(confirm).getByLabelText(
+        'I confirm this transfer cost will be charged immediately and is non-refundable.',
+      ),
     );
     fireEvent.click(within(confirm).getByRole('button', { name: 'Save + Start Reposition' }));
     expect(
@@ -150,5 +161,35 @@ describe('the aircraft editor', () => {
       ),
     ).toBeTruthy();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('aircraft access', () => {
+  it('shows "Available to all", adds a chosen pilot and lists the assignment', async () => {
+    const list = vi
+      .spyOn(aircraftService, 'listAccessAssignments')
+      .mockResolvedValueOnce([])
+      .mockResolvedValue([
+        { id: 'x1', targetType: 'PILOT', pilotId: 'user-noor', pilotDisplayName: 'Noor Haddad' },
+      ]);
+    const roster = vi.spyOn(pilotsService, 'getAdminRoster').mockResolvedValue({
+      pilots: [{ id: 'user-noor', displayName: 'Noor Haddad', pilotId: 'SKA1200', rank: 'First Officer' }],
+    });
+    const create = vi.spyOn(aircraftService, 'createAccessAssignment').mockResolvedValue({});
+    const { dialog, onSuccess } = renderEditor();
+    fireEvent.click(within(dialog).getByRole('tab', { name: 'Aircraft Access' }));
+    expect(await within(dialog).findByText('Available to all')).toBeTruthy();
+    const add = within(dialog).getByRole('button', { name: 'Add Assignment' }) as HTMLButtonElement;
+    expect(add.disabled).toBe(true);
+
+    fireEvent.focus(within(dialog).getByLabelText('Pilot'));
+    fireEvent.click(await within(dialog).findByRole('option', { name: /Noor Haddad/ }, { timeout: 5000 }));
+    expect(roster).toHaveBeenCalledWith(1, 20, 'displayName', 'asc', undefined, undefined);
+    fireEvent.click(add);
+
+    expect(await within(dialog).findByText('Noor Haddad')).toBeTruthy();
+    expect(create).toHaveBeenCalledWith('ac-1', { targetType: 'PILOT', targetId: 'user-noor' });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(onSuccess).toHaveBeenCalled();
   });
 });

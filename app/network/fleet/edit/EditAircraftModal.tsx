@@ -4,7 +4,11 @@ import { LoaderCircle } from 'lucide-react';
 import { useAirlineOperationalSettings } from '../../../core/operationalSettings/useAirlineOperationalSettings';
 import { locationService } from '../../../core/services/pilots/location.service';
 import { clearError, updateAircraft } from '../../../core/store/fleet/aircraft.slice';
-import { selectCurrentAirlineEconomyDisabled, selectCurrentAirlineId } from '../../../core/store/slices/auth.slice';
+import {
+  selectCurrentAirline,
+  selectCurrentAirlineEconomyDisabled,
+  selectCurrentAirlineId,
+} from '../../../core/store/slices/auth.slice';
 import { useAppDispatch, useAppSelector } from '../../../core/store/storeHooks';
 import { formatAircraftTypeName } from '../../../core/utils/aircraftNames';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
@@ -24,6 +28,7 @@ import {
   failureText,
   type EditableAircraft,
 } from './aircraftEditRules';
+import { AircraftAccessTab } from './AircraftAccessTab';
 import { FlagshipSection } from './FlagshipSection';
 import { RemoveAircraftDialog } from './RemoveAircraftDialog';
 import { RepositionConfirmDialog } from './RepositionConfirmDialog';
@@ -65,6 +70,8 @@ export function EditAircraftModal({
   const { checkPermission } = usePermissions();
   const settings = useAirlineOperationalSettings(airlineId);
   const managesAll = checkPermission('fleet.manage.all');
+  const isOwner = useAppSelector(selectCurrentAirline)?.isOwner === true;
+  const [tab, setTab] = useState<'details' | 'access'>('details');
 
   const [registration, setRegistration] = useState(aircraft.registration ?? '');
   const [hubId, setHubId] = useState<string | null>(hubOf(aircraft.hubId));
@@ -74,8 +81,11 @@ export function EditAircraftModal({
   const [removeOpen, setRemoveOpen] = useState(false);
 
   const conditions = aircraftConditions(aircraft);
-  const { leased, locked, statusEditable } = conditions;
-  const location = String(aircraft.location ?? '').trim().toUpperCase();
+  const { leased, leasedOut, locked, statusEditable } = conditions;
+  const manager = !leasedOut && (isOwner || managesAll);
+  const location = String(aircraft.location ?? '')
+    .trim()
+    .toUpperCase();
   const statusMayMove = ['AVAILABLE', 'GROUNDED'].includes(status || aircraft.status || '');
   const allowMoves = settings.data?.allowAircraftRepositioning !== false;
   const reposition = useRepositionState({ aircraftId: aircraft.id, location, locked, statusMayMove, isOpen });
@@ -86,6 +96,7 @@ export function EditAircraftModal({
     setStatus(aircraft.status ?? '');
     setErrors({});
     setRemoveOpen(false);
+    setTab('details');
     reposition.reset();
   };
 
@@ -103,7 +114,10 @@ export function EditAircraftModal({
 
   const trimmedRegistration = registration.trim().toUpperCase();
   const registrationChanged =
-    trimmedRegistration !== String(aircraft.registration ?? '').trim().toUpperCase();
+    trimmedRegistration !==
+    String(aircraft.registration ?? '')
+      .trim()
+      .toUpperCase();
   const hubChanged = hubId !== hubOf(aircraft.hubId);
   const statusChanged = statusEditable && status !== aircraft.status;
   const hasChanges = statusChanged || registrationChanged || hubChanged;
@@ -186,13 +200,19 @@ export function EditAircraftModal({
   return (
     <Dialog open={isOpen} onOpenChange={(open) => !open && !saving && close()}>
       <DialogContent className="max-h-[90vh] max-w-2xl overflow-y-auto">
-        <DialogHeader showContextHelp helpContextId="modal.admin.fleet.edit-aircraft" helpAriaLabel="Open edit aircraft help">
+        <DialogHeader
+          showContextHelp
+          helpContextId="modal.admin.fleet.edit-aircraft"
+          helpAriaLabel="Open edit aircraft help"
+        >
           <DialogTitle>Edit Aircraft</DialogTitle>
         </DialogHeader>
         <div className="mt-4 flex flex-col gap-4 text-sm">
           <div className="flex flex-wrap items-center justify-between gap-2 rounded-md border border-slate-200 p-3 dark:border-slate-700">
             <div>
-              <p className="font-semibold">{formatAircraftTypeName(aircraft.aircraftType, aircraft.aircraftTypeVariant)}</p>
+              <p className="font-semibold">
+                {formatAircraftTypeName(aircraft.aircraftType, aircraft.aircraftTypeVariant)}
+              </p>
               <p className="text-slate-600 dark:text-slate-300">
                 {`${aircraft.aircraftType?.icaoCode ?? ''} • Current status: ${statusText}`}
               </p>
@@ -204,116 +224,160 @@ export function EditAircraftModal({
             ) : null}
           </div>
 
-          {leased ? (
-            <p className="rounded-md bg-amber-50 p-3 text-amber-900 dark:bg-amber-950 dark:text-amber-100">
-              Aircraft configuration and sale are unavailable until the lease is returned.
-            </p>
-          ) : null}
-
-          <div className="flex flex-col gap-1">
-            <Label htmlFor="edit-aircraft-registration">Registration</Label>
-            <Input
-              id="edit-aircraft-registration"
-              placeholder="e.g., N12345"
-              disabled={leased}
-              value={registration}
-              aria-invalid={errors.registration ? true : undefined}
-              aria-describedby="edit-aircraft-registration-hint"
-              onChange={(event) => {
-                setRegistration(sanitizeRegistration(event.target.value));
-                setErrors((current) => ({ ...current, registration: undefined }));
-              }}
-              onBlur={() => setRegistration((current) => sanitizeRegistration(current).trim())}
-            />
-            <p
-              id="edit-aircraft-registration-hint"
-              className={errors.registration ? 'text-red-700 dark:text-red-300' : 'text-xs text-slate-600 dark:text-slate-300'}
-              role={errors.registration ? 'alert' : undefined}
-            >
-              {errors.registration ??
-                'Registration must be 1-10 characters using uppercase letters, numbers, or hyphens.'}
-            </p>
-          </div>
-
-          <div className="flex flex-col gap-1">
-            <span className="font-medium">Current Location</span>
-            <div className="flex flex-wrap items-center gap-2">
-              <span>{location || 'Not set'}</span>
-              <Button
-                size="sm"
-                variant="outline"
-                disabled={locked || !allowMoves}
-                onClick={() => {
-                  setErrors((current) => ({ ...current, location: undefined }));
-                  reposition.setConfirmOpen(true);
-                }}
+          <div
+            role="tablist"
+            aria-label="Edit aircraft sections"
+            className="flex gap-1 border-b border-slate-200 dark:border-slate-700"
+          >
+            {(
+              [
+                ['details', 'Details'],
+                ['access', 'Aircraft Access'],
+              ] as const
+            ).map(([value, label]) => (
+              <button
+                key={value}
+                type="button"
+                role="tab"
+                aria-selected={tab === value}
+                className={
+                  tab === value
+                    ? '-mb-px border-b-2 border-sky-600 px-3 py-2 font-medium text-sky-700 dark:text-sky-300'
+                    : 'px-3 py-2 text-slate-600 dark:text-slate-300'
+                }
+                onClick={() => setTab(value)}
               >
-                Change
-              </Button>
-            </div>
-            {reposition.destination !== '' && reposition.destination !== location ? (
-              <p>{`Reposition destination selected: ${reposition.destination}`}</p>
-            ) : null}
-            <p className="text-xs text-slate-600 dark:text-slate-300">{locationHint}</p>
+                {label}
+              </button>
+            ))}
           </div>
 
-          <div className="flex flex-col gap-1">
-            <HubSelect
-              label="Hub Assignment"
-              placeholder="Select hub..."
-              allowNoHub
-              disabled={leased || locked}
-              value={hubId}
-              onChange={setHubId}
-            />
-            <p className="text-xs text-slate-600 dark:text-slate-300">
-              {locked
-                ? 'Cannot change hub while aircraft is in maintenance or retired.'
-                : 'Assign aircraft to a hub for operational planning'}
-            </p>
-          </div>
-
-          <div className="flex flex-col gap-1">
-            <Label htmlFor="edit-aircraft-status">Status</Label>
-            {statusEditable ? (
-              <>
-                <SimpleSelect id="edit-aircraft-status" value={status} onValueChange={setStatus}>
-                  {aircraft.status === 'FOR_SALE' ? (
-                    <option value="FOR_SALE" disabled>
-                      FOR SALE (current)
-                    </option>
-                  ) : null}
-                  <option value="AVAILABLE">AVAILABLE</option>
-                  <option value="RETIRED">RETIRED</option>
-                </SimpleSelect>
-                <p className="text-xs text-slate-600 dark:text-slate-300">
-                  Choose Available or Retired as needed. For sale listings are managed in Sell aircraft.
+          {tab === 'access' ? (
+            <AircraftAccessTab aircraftId={aircraft.id} manager={manager} onSuccess={onSuccess} />
+          ) : (
+            <>
+              {leased ? (
+                <p className="rounded-md bg-amber-50 p-3 text-amber-900 dark:bg-amber-950 dark:text-amber-100">
+                  Aircraft configuration and sale are unavailable until the lease is returned.
                 </p>
-              </>
-            ) : (
-              <div id="edit-aircraft-status" className="rounded-md border border-slate-200 p-2 dark:border-slate-700">
-                <p className="font-medium">{statusText}</p>
-                <p className="text-xs text-slate-600 dark:text-slate-300">
-                  {`Status is managed automatically while the aircraft is ${statusText.toLowerCase()}.`}
+              ) : null}
+
+              <div className="flex flex-col gap-1">
+                <Label htmlFor="edit-aircraft-registration">Registration</Label>
+                <Input
+                  id="edit-aircraft-registration"
+                  placeholder="e.g., N12345"
+                  disabled={leased}
+                  value={registration}
+                  aria-invalid={errors.registration ? true : undefined}
+                  aria-describedby="edit-aircraft-registration-hint"
+                  onChange={(event) => {
+                    setRegistration(sanitizeRegistration(event.target.value));
+                    setErrors((current) => ({ ...current, registration: undefined }));
+                  }}
+                  onBlur={() => setRegistration((current) => sanitizeRegistration(current).trim())}
+                />
+                <p
+                  id="edit-aircraft-registration-hint"
+                  className={
+                    errors.registration
+                      ? 'text-red-700 dark:text-red-300'
+                      : 'text-xs text-slate-600 dark:text-slate-300'
+                  }
+                  role={errors.registration ? 'alert' : undefined}
+                >
+                  {errors.registration ??
+                    'Registration must be 1-10 characters using uppercase letters, numbers, or hyphens.'}
                 </p>
               </div>
-            )}
-          </div>
 
-          {managesAll ? (
-            <FlagshipSection
-              aircraft={aircraft}
-              currentFlagship={currentFlagship}
-              saving={saving}
-              onAssigned={() => {
-                onSuccess();
-                close();
-              }}
-            />
-          ) : null}
+              <div className="flex flex-col gap-1">
+                <span className="font-medium">Current Location</span>
+                <div className="flex flex-wrap items-center gap-2">
+                  <span>{location || 'Not set'}</span>
+                  <Button
+                    size="sm"
+                    variant="outline"
+                    disabled={locked || !allowMoves}
+                    onClick={() => {
+                      setErrors((current) => ({ ...current, location: undefined }));
+                      reposition.setConfirmOpen(true);
+                    }}
+                  >
+                    Change
+                  </Button>
+                </div>
+                {reposition.destination !== '' && reposition.destination !== location ? (
+                  <p>{`Reposition destination selected: ${reposition.destination}`}</p>
+                ) : null}
+                <p className="text-xs text-slate-600 dark:text-slate-300">{locationHint}</p>
+              </div>
+
+              <div className="flex flex-col gap-1">
+                <HubSelect
+                  label="Hub Assignment"
+                  placeholder="Select hub..."
+                  allowNoHub
+                  disabled={leased || locked}
+                  value={hubId}
+                  onChange={setHubId}
+                />
+                <p className="text-xs text-slate-600 dark:text-slate-300">
+                  {locked
+                    ? 'Cannot change hub while aircraft is in maintenance or retired.'
+                    : 'Assign aircraft to a hub for operational planning'}
+                </p>
+              </div>
+
+              <div className="flex flex-col gap-1">
+                <Label htmlFor="edit-aircraft-status">Status</Label>
+                {statusEditable ? (
+                  <>
+                    <SimpleSelect id="edit-aircraft-status" value={status} onValueChange={setStatus}>
+                      {aircraft.status === 'FOR_SALE' ? (
+                        <option value="FOR_SALE" disabled>
+                          FOR SALE (current)
+                        </option>
+                      ) : null}
+                      <option value="AVAILABLE">AVAILABLE</option>
+                      <option value="RETIRED">RETIRED</option>
+                    </SimpleSelect>
+                    <p className="text-xs text-slate-600 dark:text-slate-300">
+                      Choose Available or Retired as needed. For sale listings are managed in Sell aircraft.
+                    </p>
+                  </>
+                ) : (
+                  <div
+                    id="edit-aircraft-status"
+                    className="rounded-md border border-slate-200 p-2 dark:border-slate-700"
+                  >
+                    <p className="font-medium">{statusText}</p>
+                    <p className="text-xs text-slate-600 dark:text-slate-300">
+                      {`Status is managed automatically while the aircraft is ${statusText.toLowerCase()}.`}
+                    </p>
+                  </div>
+                )}
+              </div>
+
+              {managesAll ? (
+                <FlagshipSection
+                  aircraft={aircraft}
+                  currentFlagship={currentFlagship}
+                  saving={saving}
+                  onAssigned={() => {
+                    onSuccess();
+                    close();
+                  }}
+                />
+              ) : null}
+            </>
+          )}
 
           {errors.general ? (
-            <p role="alert" className="rounded-md border border-red-300 bg-red-50 p-3 text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200">
+            <p
+              role="alert"
+              className="rounded-md border border-red-300 bg-red-50 p-3 text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
+            >
               {errors.general}
             </p>
           ) : null}
@@ -353,7 +417,10 @@ export function EditAircraftModal({
           hasChanges={hasChanges}
           saving={saving}
           statusMayMove={statusMayMove}
-          locationError={errors.location ?? (reposition.confirmOpen ? (errors.general ?? errors.registration ?? null) : null)}
+          locationError={
+            errors.location ??
+            (reposition.confirmOpen ? (errors.general ?? errors.registration ?? null) : null)
+          }
           onDestinationPicked={() => setErrors((current) => ({ ...current, location: undefined }))}
           onStart={startReposition}
         />

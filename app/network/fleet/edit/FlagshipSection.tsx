@@ -50,7 +50,9 @@ export function FlagshipSection({ aircraft, currentFlagship, saving, onAssigned 
   return (
     <div className="flex flex-col gap-1 rounded-md border border-slate-200 p-3 dark:border-slate-700">
       <div className="flex items-center gap-2">
-        <span className="font-medium">{aircraft.isFlagship ? 'Current Flagship' : 'Flagship Assignment'}</span>
+        <span className="font-medium">
+          {aircraft.isFlagship ? 'Current Flagship' : 'Flagship Assignment'}
+        </span>
         <ContextHelpButton contextId="flagship-help-tooltip" ariaLabel="Open flagship aircraft help" />
       </div>
       <p>
@@ -73,7 +75,9 @@ export function FlagshipSection({ aircraft, currentFlagship, saving, onAssigned 
           {aircraft.isFlagship ? 'Current Flagship' : 'Set as Flagship'}
         </Button>
       </div>
-      {!mayBeFlagship && reason ? <p className="text-xs text-slate-600 dark:text-slate-300">{reason}</p> : null}
+      {!mayBeFlagship && reason ? (
+        <p className="text-xs text-slate-600 dark:text-slate-300">{reason}</p>
+      ) : null}
       <Dialog
         open={confirming}
         layer="confirmation"
@@ -91,7 +95,11 @@ export function FlagshipSection({ aircraft, currentFlagship, saving, onAssigned 
             <p>{`Set ${registration} as the flagship aircraft?`}</p>
             {present ? <p>{`This will replace the current flagship ${present}.`}</p> : null}
             <p>Flagship changes take effect immediately.</p>
-            {error ? <p role="alert" className="text-red-700 dark:text-red-300">{error}</p> : null}
+            {error ? (
+              <p role="alert" className="text-red-700 dark:text-red-300">
+                {error}
+              </p>
+            ) : null}
           </div>
           <div className="mt-6 flex justify-end gap-2">
             <Button

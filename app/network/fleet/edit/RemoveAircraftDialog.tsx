@@ -159,7 +159,8 @@ export function RemoveAircraftDialog({
     else if (option === 'buyback' && !['AVAILABLE', 'GROUNDED', 'RETIRED'].includes(status))
       reason = 'Only available, grounded, or retired aircraft can be returned to the manufacturer.';
     else if (option === 'buyback' && buybackLoading) reason = 'Manufacturer buyback quote is still loading.';
-    else if (option === 'buyback' && !returnConfirmed) reason = 'Confirmation is required to return this aircraft.';
+    else if (option === 'buyback' && !returnConfirmed)
+      reason = 'Confirmation is required to return this aircraft.';
     else if (option === 'buyback' && buyback?.eligible !== true)
       reason = 'This aircraft is not eligible for manufacturer buyback.';
     if (reason) {
@@ -181,7 +182,10 @@ export function RemoveAircraftDialog({
         }
         await aircraftService.listOnMarketplace(aircraft.id, value);
       } else {
-        await aircraftService.sellToManufacturer(aircraft.id, { confirmSell: returnConfirmed, confirmSellAgain: true });
+        await aircraftService.sellToManufacturer(aircraft.id, {
+          confirmSell: returnConfirmed,
+          confirmSellAgain: true,
+        });
       }
       onClose();
       onRemoved();
@@ -200,7 +204,9 @@ export function RemoveAircraftDialog({
       onClick={() => setOption(value)}
       className={cn(
         'flex-1 rounded-md border p-3 text-left font-medium disabled:cursor-not-allowed disabled:opacity-50',
-        option === value ? 'border-sky-500 bg-sky-50 dark:bg-sky-950' : 'border-slate-200 dark:border-slate-700',
+        option === value
+          ? 'border-sky-500 bg-sky-50 dark:bg-sky-950'
+          : 'border-slate-200 dark:border-slate-700',
       )}
     >
       {title}
@@ -208,12 +214,17 @@ export function RemoveAircraftDialog({
   );
 
   const priceValue = listingPrice(price);
-  const belowMinimum = listing !== null && priceValue !== null && priceValue < Number(listing.minimumPrice ?? 0);
+  const belowMinimum =
+    listing !== null && priceValue !== null && priceValue < Number(listing.minimumPrice ?? 0);
 
   return (
     <Dialog open={isOpen} layer="confirmation" onOpenChange={(open) => !open && !processing && onClose()}>
       <DialogContent className="max-w-lg">
-        <DialogHeader showContextHelp helpContextId="modal.admin.fleet.sell-aircraft" helpAriaLabel="Open sell aircraft help">
+        <DialogHeader
+          showContextHelp
+          helpContextId="modal.admin.fleet.sell-aircraft"
+          helpAriaLabel="Open sell aircraft help"
+        >
           <DialogTitle>Remove Aircraft</DialogTitle>
         </DialogHeader>
         <div className="mt-4 flex flex-col gap-3 text-sm">
@@ -252,8 +263,13 @@ export function RemoveAircraftDialog({
                   {!economyDisabled && buyback.isUnused && !buyback.isOriginallyFree ? (
                     <p>No flights logged — full refund.</p>
                   ) : null}
-                  {!economyDisabled && buyback.refundsFreeSlot ? <p>This return will refund one free aircraft slot.</p> : null}
-                  {!economyDisabled && buyback.isOriginallyFree && !buyback.refundsFreeSlot && !buyback.isLegacy ? (
+                  {!economyDisabled && buyback.refundsFreeSlot ? (
+                    <p>This return will refund one free aircraft slot.</p>
+                  ) : null}
+                  {!economyDisabled &&
+                  buyback.isOriginallyFree &&
+                  !buyback.refundsFreeSlot &&
+                  !buyback.isLegacy ? (
                     <p>Originally acquired for free. Payout uses wholesale rates.</p>
                   ) : null}
                   {buyback.eligible === false
@@ -266,7 +282,10 @@ export function RemoveAircraftDialog({
                 </>
               ) : null}
               <label className="mt-1 flex items-start gap-2">
-                <Checkbox checked={returnConfirmed} onChange={(event) => setReturnConfirmed(event.target.checked)} />
+                <Checkbox
+                  checked={returnConfirmed}
+                  onChange={(event) => setReturnConfirmed(event.target.checked)}
+                />
                 <span>I confirm I want to return this aircraft to the manufacturer.</span>
               </label>
             </div>
@@ -278,7 +297,8 @@ export function RemoveAircraftDialog({
               {listing ? (
                 <>
                   <p>
-                    Estimated market value <span className="font-semibold">{money(listing.estimatedMarketValue)}</span>
+                    Estimated market value{' '}
+                    <span className="font-semibold">{money(listing.estimatedMarketValue)}</span>
                   </p>
                   <p>{`Wholesale value: ${money(listing.wholesaleValue)}`}</p>
                   <p>{`Minimum price: ${money(listing.minimumPrice)}`}</p>
@@ -298,7 +318,11 @@ export function RemoveAircraftDialog({
               ) : null}
             </div>
           ) : null}
-          {error ? <p role="alert" className="text-red-700 dark:text-red-300">{error}</p> : null}
+          {error ? (
+            <p role="alert" className="text-red-700 dark:text-red-300">
+              {error}
+            </p>
+          ) : null}
         </div>
         <div className="mt-6 flex justify-end gap-2">
           <Button variant="outline" disabled={processing} onClick={onClose}>

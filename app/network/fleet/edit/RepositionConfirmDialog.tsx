@@ -39,7 +39,9 @@ export function RepositionConfirmDialog({
   const { quote, destination } = reposition;
   const candidate = quote?.returnOfferCandidate ?? null;
   const fee = (amount: unknown) =>
-    typeof amount === 'number' && Number.isFinite(amount) ? formatMoney(amount, { minimumFractionDigits: 2, maximumFractionDigits: 2 }) : '—';
+    typeof amount === 'number' && Number.isFinite(amount)
+      ? formatMoney(amount, { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+      : '—';
   const canStart =
     !saving &&
     reposition.destinationValid &&
@@ -48,13 +50,19 @@ export function RepositionConfirmDialog({
     !reposition.quoteError &&
     reposition.chargeConfirmed;
   return (
-    <Dialog open={reposition.confirmOpen} onOpenChange={(open) => !saving && reposition.setConfirmOpen(open)} layer="confirmation">
+    <Dialog
+      open={reposition.confirmOpen}
+      onOpenChange={(open) => !saving && reposition.setConfirmOpen(open)}
+      layer="confirmation"
+    >
       <DialogContent className="max-w-lg">
         <DialogHeader>
           <DialogTitle>Confirm Reposition</DialogTitle>
         </DialogHeader>
         <div className="mt-4 flex flex-col gap-3 text-sm">
-          {hasChanges ? <p>Aircraft details will be saved first, then the reposition transfer will start.</p> : null}
+          {hasChanges ? (
+            <p>Aircraft details will be saved first, then the reposition transfer will start.</p>
+          ) : null}
           <AirportSelect
             label="Reposition Destination"
             placeholder="Select destination airport..."
@@ -67,14 +75,18 @@ export function RepositionConfirmDialog({
             }}
           />
           {destination !== '' && destination === location ? (
-            <p className="text-amber-800 dark:text-amber-200">Destination must be different from the current location.</p>
+            <p className="text-amber-800 dark:text-amber-200">
+              Destination must be different from the current location.
+            </p>
           ) : null}
           {reposition.quoteLoading ? (
             <p role="status" className="flex items-center gap-2">
               <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> Loading reposition quote...
             </p>
           ) : null}
-          {reposition.quoteError ? <p className="text-red-700 dark:text-red-300">{reposition.quoteError}</p> : null}
+          {reposition.quoteError ? (
+            <p className="text-red-700 dark:text-red-300">{reposition.quoteError}</p>
+          ) : null}
           {quote ? (
             <dl className="grid grid-cols-[auto_1fr] gap-x-4 gap-y-1 rounded-md border border-slate-200 p-3 dark:border-slate-700">
               <dt className="text-slate-600 dark:text-slate-300">From</dt>
@@ -113,7 +125,11 @@ export function RepositionConfirmDialog({
             />
             <span>I confirm this transfer cost will be charged immediately and is non-refundable.</span>
           </label>
-          {locationError ? <p role="alert" className="text-red-700 dark:text-red-300">{locationError}</p> : null}
+          {locationError ? (
+            <p role="alert" className="text-red-700 dark:text-red-300">
+              {locationError}
+            </p>
+          ) : null}
         </div>
         <div className="mt-6 flex justify-end gap-2">
           <Button variant="outline" disabled={saving} onClick={() => reposition.setConfirmOpen(false)}>

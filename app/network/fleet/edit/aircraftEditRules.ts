@@ -18,12 +18,21 @@ export const REGISTRATION_PATTERN = /^[A-Z0-9-]{1,10}$/;
 
 /** What a keystroke leaves in the registration field. */
 export function sanitizeRegistration(text: string): string {
-  return text.toUpperCase().replace(/[^A-Z0-9-]/g, '').slice(0, 10);
+  return text
+    .toUpperCase()
+    .replace(/[^A-Z0-9-]/g, '')
+    .slice(0, 10);
 }
 
 export function registrationError(text: string, current: string | null | undefined): string | null {
   const trimmed = text.trim();
-  if (trimmed.toUpperCase() === String(current ?? '').trim().toUpperCase()) return null;
+  if (
+    trimmed.toUpperCase() ===
+    String(current ?? '')
+      .trim()
+      .toUpperCase()
+  )
+    return null;
   if (trimmed === '') return 'Registration is required.';
   if (!REGISTRATION_PATTERN.test(trimmed))
     return 'Registration must be 1-10 characters, uppercase letters, numbers, and hyphens only.';
@@ -60,13 +69,21 @@ export function presentFlagshipLabel(
   aircraft: EditableAircraft,
 ): string | null {
   const registration = current?.registration.trim().toUpperCase() ?? '';
-  if (!registration || registration === String(aircraft.registration ?? '').trim().toUpperCase()) return null;
+  if (
+    !registration ||
+    registration ===
+      String(aircraft.registration ?? '')
+        .trim()
+        .toUpperCase()
+  )
+    return null;
   const type = current?.aircraftTypeLabel.trim() ?? '';
   return type ? `${registration} (${type})` : registration;
 }
 
 function messagesOf(value: unknown): string[] {
-  if (Array.isArray(value)) return value.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+  if (Array.isArray(value))
+    return value.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
   return typeof value === 'string' && value !== '' ? [value] : [];
 }
 
@@ -78,7 +95,9 @@ export interface SaveFailure {
 /** Where a refused save's text goes: a taken registration lands under the field. */
 export function saveFailureOf(failure: unknown): SaveFailure {
   if (typeof failure === 'string') {
-    return /registration/i.test(failure) ? { registration: failure } : { general: failure || 'Failed to update aircraft' };
+    return /registration/i.test(failure)
+      ? { registration: failure }
+      : { general: failure || 'Failed to update aircraft' };
   }
   const record = (failure ?? {}) as Record<string, unknown>;
   const response = (record.response ?? {}) as { status?: unknown; data?: unknown };
@@ -95,7 +114,8 @@ export function saveFailureOf(failure: unknown): SaveFailure {
     return {
       registration:
         aboutRegistration ??
-        (messages.join(' ') || 'Another aircraft already uses that registration. Please choose a different one.'),
+        (messages.join(' ') ||
+          'Another aircraft already uses that registration. Please choose a different one.'),
     };
   }
   if (aboutRegistration) return { registration: aboutRegistration };

@@ -16,7 +16,11 @@ describe('the registration field', () => {
     ['', 'G-SKAB', 'Registration is required.'],
     ['g-skab', 'G-SKAB', null],
     ['G-NEW1', 'G-SKAB', null],
-    ['G_NEW', 'G-SKAB', 'Registration must be 1-10 characters, uppercase letters, numbers, and hyphens only.'],
+    [
+      'G_NEW',
+      'G-SKAB',
+      'Registration must be 1-10 characters, uppercase letters, numbers, and hyphens only.',
+    ],
   ])('%j (was %j)', (text, current, error) => {
     expect(registrationError(text, current)).toBe(error);
   });
@@ -24,11 +28,31 @@ describe('the registration field', () => {
 
 describe('where a refused save is shown', () => {
   it.each([
-    ['a 409 body about the registration', { statusCode: 409, message: 'Registration G-SKAA is already in use.' }, { registration: 'Registration G-SKAA is already in use.' }],
-    ['a conflict that does not name the field', { error: 'Conflict', message: ['Taken.', 'Pick another.'] }, { registration: 'Taken. Pick another.' }],
-    ['a bare 409 response', { response: { status: 409 } }, { registration: 'Another aircraft already uses that registration. Please choose a different one.' }],
-    ['a message inside the response', { response: { status: 400, data: { message: ['hubId is unknown'] } } }, { general: 'hubId is unknown' }],
-    ['a validation list naming the registration', { statusCode: 400, message: ['status is wrong', 'registration is not valid'] }, { registration: 'registration is not valid' }],
+    [
+      'a 409 body about the registration',
+      { statusCode: 409, message: 'Registration G-SKAA is already in use.' },
+      { registration: 'Registration G-SKAA is already in use.' },
+    ],
+    [
+      'a conflict that does not name the field',
+      { error: 'Conflict', message: ['Taken.', 'Pick another.'] },
+      { registration: 'Taken. Pick another.' },
+    ],
+    [
+      'a bare 409 response',
+      { response: { status: 409 } },
+      { registration: 'Another aircraft already uses that registration. Please choose a different one.' },
+    ],
+    [
+      'a message inside the response',
+      { response: { status: 400, data: { message: ['hubId is unknown'] } } },
+      { general: 'hubId is unknown' },
+    ],
+    [
+      'a validation list naming the registration',
+      { statusCode: 400, message: ['status is wrong', 'registration is not valid'] },
+      { registration: 'registration is not valid' },
+    ],
     ['a plain text', 'Server unavailable', { general: 'Server unavailable' }],
     ['nothing at all', {}, { general: 'Failed to update aircraft' }],
   ])('%s', (_name, failure, shown) => {

@@ -30,7 +30,8 @@ export function removalNotice(aircraft: EditableAircraft): string {
   if (!aircraft.acquisitionType || aircraft.acquisitionType === 'LEGACY')
     return 'Legacy aircraft can only be returned to the manufacturer.';
   if (aircraft.status === 'FOR_SALE') return 'This aircraft is already listed for sale.';
-  if (aircraft.status === 'MANUFACTURER_RETURNED') return 'This aircraft has already been returned to the manufacturer.';
+  if (aircraft.status === 'MANUFACTURER_RETURNED')
+    return 'This aircraft has already been returned to the manufacturer.';
   return 'Only available or retired aircraft can be listed for sale. Manufacturer returns allow available, grounded, or retired aircraft.';
 }
 

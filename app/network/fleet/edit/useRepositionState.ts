@@ -9,7 +9,12 @@ export interface AircraftTransferQuote {
   repositionFeeUsd?: number;
   durationMinutes?: number;
   transitEndsAt?: string;
-  returnOfferCandidate?: { userId: string; pilotName: string; feeUsd: number; durationMinutes: number } | null;
+  returnOfferCandidate?: {
+    userId: string;
+    pilotName: string;
+    feeUsd: number;
+    durationMinutes: number;
+  } | null;
 }
 
 export const MUST_MOVE = 'Aircraft must be AVAILABLE or GROUNDED to reposition.';
@@ -93,7 +98,8 @@ export function useRepositionState(input: {
     /** The first reason the reposition cannot start, or null. */
     blockReason(): string | null {
       if (destination === '') return 'Select a destination airport to reposition this aircraft.';
-      if (destination === location) return 'Select a different destination airport to reposition this aircraft.';
+      if (destination === location)
+        return 'Select a different destination airport to reposition this aircraft.';
       if (!statusMayMove) return MUST_MOVE;
       if (!quote) return quoteError ?? 'Reposition quote unavailable. Choose another destination or retry.';
       if (!chargeConfirmed) return 'Confirm the reposition charge to continue.';
