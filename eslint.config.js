@@ -54,6 +54,7 @@ const FEATURE_EXPORTS = {
     'flights/partnerships/PartnershipsWorkspace',
     'utils/routeGraph',
     'flights/useContextHelpTab',
+    'flights/ScrollTableContainer',
   ],
   briefing: [
     'csv/routeCsvTemplate',

@@ -13,7 +13,8 @@ export type LedgerCategory =
   | 'CREW_PAY'
   | 'PILOT_BONUS'
   | 'INVOICE_PAYMENT'
-  | 'MAINTENANCE';
+  | 'MAINTENANCE'
+  | 'REPOSITIONING';
 
 export interface LedgerEntryRecord {
   id: string;
