@@ -1,0 +1,5 @@
+import { UnavailableOperationsTool } from '../UnavailableOperationsTool';
+
+export function BookingsManagement() {
+  return <UnavailableOperationsTool title="Bookings" />;
+}

@@ -1,0 +1,5 @@
+import { UnavailableOperationsTool } from '../UnavailableOperationsTool';
+
+export function FlightStatisticsPanel() {
+  return <UnavailableOperationsTool title="Flight Statistics" />;
+}

@@ -1,0 +1,5 @@
+import { UnavailableOperationsTool } from '../UnavailableOperationsTool';
+
+export function RuleViolationsPanel() {
+  return <UnavailableOperationsTool title="Violations" />;
+}
