@@ -4,6 +4,7 @@
  */
 
 import { type AirlineAdminData } from './airlineAdmin/records';
+import { type RuleViolationData } from './seed/ruleViolations';
 import { type EngagementData } from './engagement/records';
 import { type FleetCareData } from './fleetCare/records';
 import { type FrameData } from './frame/records';
@@ -604,7 +605,7 @@ export interface CabinSnapshotRecord {
 }
 
 export interface PlatformData
-  extends AirlineAdminData, EngagementData, FleetCareData, FrameData, WorkspaceData {
+  extends AirlineAdminData, EngagementData, FleetCareData, FrameData, WorkspaceData, RuleViolationData {
   version: 1;
   users: UserRecord[];
   airlines: AirlineRecord[];

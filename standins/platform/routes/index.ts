@@ -2,6 +2,7 @@ import { type FastifyInstance } from 'fastify';
 import { type PlatformContext } from '../context';
 import { financeRoutes } from './finance';
 import { adminPirepRoutes } from './adminPireps';
+import { ruleViolationRoutes } from './ruleViolations';
 import { airlineDirectoryRoutes } from './airlineDirectory';
 import { airlineDiscoveryRoutes } from './airlineDiscovery';
 import { airlineLogoRoutes } from './airlineLogo';
@@ -141,6 +142,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   airportRoutes,
   routeMapRoutes,
   personalPilotRoutes,
+  ruleViolationRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {

@@ -22,6 +22,7 @@ import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
 import { createHelpCenterRolesSeed } from './helpCenterMembers';
 import { createWorkspaceSeed } from '../workspace/seed';
 import { withReportsUnderReview } from './pirepReview';
+import { createRuleViolationSeed } from './ruleViolations';
 import { withFlightReportBodies } from './flightReports';
 import { createBookingRoadSeed } from './bookingRoads';
 import { createLargeFleetSeed } from './largeFleet';
@@ -97,6 +98,7 @@ export function createDefaultSeed(): PlatformSeed {
       ...createFleetCareSeed(),
       ...createFrameSeed(),
       ...createWorkspaceSeed(),
+      ...createRuleViolationSeed(),
       cabinSnapshots: createCabinSnapshotSeed(),
     }),
   );
