@@ -46,6 +46,8 @@ export interface InvoiceRecord {
   kind: InvoiceKind;
   description: string;
   airportIcao: string | null;
+  /** The parked tail a parking invoice is for. */
+  aircraftId?: string | null;
   amountUsd: number;
   paidUsd: number;
   /** Year and month the charge belongs to, such as 2026-03. */

@@ -1,4 +1,5 @@
 import { type AirlineAdminData, type LedgerEntryRecord } from '../airlineAdmin/records';
+import { FINANCE_INVOICE_SEED } from './financeInvoices';
 
 const OPENED = Date.UTC(2024, 5, 1, 12, 0, 0);
 const MARCH = Date.UTC(2026, 2, 1, 0, 0, 0);
@@ -93,6 +94,7 @@ export function createAirlineAdminSeed(): AirlineAdminData {
         createdAt: MARCH,
         paidAt: null,
       },
+      ...FINANCE_INVOICE_SEED,
     ],
     parkingEvents: [
       {
