@@ -23,7 +23,7 @@ import { applyOnce } from '../airlineAdmin/idempotency';
 import { type FuelType, type InvoiceKind, type InvoiceRecord } from '../airlineAdmin/records';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
-import { flightEntryView, ledgerPage, summaryExtras } from './financeViews';
+import { chargedByAircraft, flightEntryView, ledgerPage, summaryExtras } from './financeViews';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
@@ -449,10 +449,18 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     financeStaff(tenant);
     const inPeriod = periodFilter(request.query.period);
+    const events = state.data.parkingEvents.filter(
+      (event) => event.airlineId === tenant.airline.id && inPeriod(event.startedAt),
+    );
     return {
-      events: state.data.parkingEvents
-        .filter((event) => event.airlineId === tenant.airline.id && inPeriod(event.startedAt))
-        .map((event) => ({ ...event, startedAt: iso(event.startedAt), endedAt: iso(event.endedAt) })),
+      events: events.map((event) => ({
+        ...event,
+        startedAt: iso(event.startedAt),
+        endedAt: iso(event.endedAt),
+      })),
+      chargedByAircraft: chargedByAircraft(state, events),
+      // The stand-in keeps no parking clock per tail, so none is heading for a fee.
+      atRiskAircraft: [],
     };
   });
 

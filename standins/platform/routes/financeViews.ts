@@ -1,6 +1,6 @@
 import { badRequest } from '../../shared/errors';
 import { cents } from '../airlineAdmin/economy';
-import { type InvoiceRecord, type LedgerEntryRecord } from '../airlineAdmin/records';
+import { type InvoiceRecord, type LedgerEntryRecord, type ParkingEventRecord } from '../airlineAdmin/records';
 import { type PlatformState } from '../state';
 
 /** How the workspace groups money: flights, recurring fees, pilot pay, aircraft, the rest. */
@@ -367,4 +367,27 @@ export function summaryExtras(
       allowedDebtLimit: cents(previousMonthRevenue / 2),
     },
   };
+}
+
+/** Parking fees of the period, one line per tail. */
+export function chargedByAircraft(state: PlatformState, events: ParkingEventRecord[]) {
+  const byAircraft = new Map<string, ParkingEventRecord[]>();
+  for (const event of events)
+    byAircraft.set(event.aircraftId, [...(byAircraft.get(event.aircraftId) ?? []), event]);
+  return [...byAircraft.entries()].map(([aircraftId, list]) => {
+    const latest = list.reduce((last, event) => (event.startedAt > last.startedAt ? event : last));
+    const aircraft = state.data.aircraft.find((candidate) => candidate.id === aircraftId);
+    const type = aircraft
+      ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
+      : undefined;
+    return {
+      aircraftId,
+      aircraftRegistration: aircraft?.registration ?? null,
+      aircraftType: type?.icao ?? null,
+      eventCount: list.length,
+      totalAmount: cents(list.reduce((sum, event) => sum + event.feeUsd, 0)),
+      latestAirportIcao: latest.airportIcao,
+      latestChargedAt: new Date(latest.endedAt ?? latest.startedAt).toISOString(),
+    };
+  });
 }
