@@ -135,36 +135,40 @@ export function AirlineLedgerCard({
         title="Airline Ledger"
         actions={
           <>
-            <SimpleSelect
-              aria-label="Ledger period"
-              className="h-9 w-auto"
-              value={periodMode}
-              onValueChange={(value) => {
-                setPeriodMode(value as LedgerPeriodMode);
-                setPage(1);
-              }}
-            >
-              {PERIODS.map(([value, label]) => (
-                <option key={value} value={value}>
-                  {label}
-                </option>
-              ))}
-            </SimpleSelect>
-            <SimpleSelect
-              aria-label="Ledger source"
-              className="h-9 w-auto"
-              value={source}
-              onValueChange={(value) => {
-                setSource(value as LedgerSourceFilter);
-                setPage(1);
-              }}
-            >
-              {SOURCES.map(([value, label]) => (
-                <option key={value} value={value}>
-                  {label}
-                </option>
-              ))}
-            </SimpleSelect>
+            <div className="w-40">
+              <SimpleSelect
+                aria-label="Ledger period"
+                className="h-9"
+                value={periodMode}
+                onValueChange={(value) => {
+                  setPeriodMode(value as LedgerPeriodMode);
+                  setPage(1);
+                }}
+              >
+                {PERIODS.map(([value, label]) => (
+                  <option key={value} value={value}>
+                    {label}
+                  </option>
+                ))}
+              </SimpleSelect>
+            </div>
+            <div className="w-48">
+              <SimpleSelect
+                aria-label="Ledger source"
+                className="h-9"
+                value={source}
+                onValueChange={(value) => {
+                  setSource(value as LedgerSourceFilter);
+                  setPage(1);
+                }}
+              >
+                {SOURCES.map(([value, label]) => (
+                  <option key={value} value={value}>
+                    {label}
+                  </option>
+                ))}
+              </SimpleSelect>
+            </div>
           </>
         }
       >

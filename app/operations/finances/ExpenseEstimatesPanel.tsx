@@ -221,10 +221,10 @@ export function ExpenseEstimatesPanel({
         helpLabel="Open airport access details help"
         wide
       >
-        <div className="flex justify-end">
+        <div className="ml-auto w-44">
           <SimpleSelect
             aria-label="Departures period"
-            className="h-9 w-auto"
+            className="h-9"
             value={departures}
             onValueChange={(value) => setDepartures(value as Departures)}
           >

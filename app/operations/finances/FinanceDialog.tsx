@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { HelpButton } from '../../core/ui/contextHelp';
 import { DialogHeader } from '../../shell/components/DialogHeader';
-import { cn } from '../../core/ui/classNames';
 
 interface FinanceDialogProps {
   open: boolean;
@@ -26,7 +25,7 @@ export function FinanceDialog({
 }: FinanceDialogProps) {
   return (
     <Dialog open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
-      <DialogContent aria-describedby={undefined} className={cn(wide ? 'max-w-5xl' : 'max-w-lg')}>
+      <DialogContent aria-describedby={undefined} style={{ maxWidth: wide ? '64rem' : '32rem' }}>
         <DialogHeader>
           <div className="flex items-center gap-2">
             <DialogTitle>{title}</DialogTitle>

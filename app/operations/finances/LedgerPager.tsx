@@ -26,18 +26,20 @@ export function LedgerPager({ total, page, pageSize, onPageChange, onPageSizeCha
         {total > 0 ? `Showing ${first} to ${last} of ${total} ledger rows` : 'No results'}
       </p>
       <div className="flex flex-wrap items-center gap-2">
-        <SimpleSelect
-          aria-label="ledger rows per page"
-          className="h-8 w-auto"
-          value={String(pageSize)}
-          onValueChange={(value) => onPageSizeChange(Number(value))}
-        >
-          {LEDGER_PAGE_SIZES.map((size) => (
-            <option key={size} value={size}>
-              {size} per page
-            </option>
-          ))}
-        </SimpleSelect>
+        <div className="w-36">
+          <SimpleSelect
+            aria-label="ledger rows per page"
+            className="h-8"
+            value={String(pageSize)}
+            onValueChange={(value) => onPageSizeChange(Number(value))}
+          >
+            {LEDGER_PAGE_SIZES.map((size) => (
+              <option key={size} value={size}>
+                {size} per page
+              </option>
+            ))}
+          </SimpleSelect>
+        </div>
         <Button
           type="button"
           size="sm"
