@@ -24,6 +24,7 @@ import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { failureText } from './bulkPay';
 import { SectionCard } from './FinanceCard';
+import { CostComparisonDialog } from './CostComparisonDialog';
 import {
   changeMarks,
   clampRate,
@@ -140,6 +141,7 @@ export function PriceControlsPanel() {
   const [costIndexSaving, setCostIndexSaving] = useState(false);
   const [costIndexError, setCostIndexError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  const [comparing, setComparing] = useState(false);
   const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const savingRef = useRef(false);
   const workingRef = useRef(working);
@@ -391,6 +393,9 @@ export function PriceControlsPanel() {
           <Button type="submit" disabled={busy || !settings}>
             {busy ? 'Saving...' : 'Save price controls'}
           </Button>
+          <Button type="button" variant="outline" onClick={() => setComparing(true)}>
+            Cost comparison
+          </Button>
           {unsaved && baseline !== null && baselineIndex !== null ? (
             <span className="text-sm text-amber-800 dark:text-amber-200">Unsaved changes</span>
           ) : null}
@@ -411,6 +416,11 @@ export function PriceControlsPanel() {
           </p>
         ) : null}
       </form>
+      <CostComparisonDialog
+        open={comparing}
+        onClose={() => setComparing(false)}
+        crewPayPolicy={working.crewPayPolicy}
+      />
     </SectionCard>
   );
 }

@@ -12,6 +12,7 @@ import {
   type CashflowChart,
 } from './ledgerModel';
 import { payInOrder } from './bulkPay';
+import { costComparison } from './costComparison';
 import {
   filterNetworkAirports,
   gallonsOf,
@@ -295,4 +296,28 @@ describe('price controls', () => {
   ] as const)('reports pricing %s and cost index %s as %s', (pricing, costIndex, message) => {
     expect(saveMessage(pricing, costIndex)).toBe(message);
   });
+});
+
+describe('cost comparison', () => {
+  const round = (value: number) => Math.round(value * 100) / 100;
+  it.each([
+    ['STANDARD', 0, 1.87, 5000, 5333.33, 2242.79, 1500, 14076.12],
+    ['STANDARD', 1, 3.22, 5000, 9190.48, 3864.8, 3000, 21055.28],
+    ['STANDARD', 2, 6.55, 5000, 18714.29, 7869.78, 7500, 39084.06],
+    ['PREMIUM', 0, 1.87, 5000, 5728, 2242.79, 1500, 14470.79],
+    ['LOW_COST', 0, 1.87, 5000, 5037.33, 2242.79, 1500, 13780.12],
+  ] as const)(
+    'prices a narrowbody under %s at distance %i',
+    (policy, index, hours, fixed, block, fuel, distance, total) => {
+      const row = costComparison('Narrowbody Jet', policy)[index];
+      expect([
+        round(row.blockHours),
+        round(row.fixedCost),
+        round(row.blockHourCost),
+        round(row.fuelCost),
+        round(row.distanceCost),
+        round(row.totalCost),
+      ]).toEqual([hours, fixed, block, fuel, distance, total]);
+    },
+  );
 });
