@@ -150,5 +150,30 @@ test.describe('the airline finances workspace', () => {
     const after = await rules();
     expect(after.costIndexShort).toBe(88);
     expect(after.allowFreeFlight).toBe(!before.allowFreeFlight);
+
+    // The cost comparison prices the working crew pay.
+    await page.getByRole('button', { name: 'Cost comparison' }).click();
+    const comparison = page.getByRole('dialog', { name: 'Cost Comparison' });
+    await expect(comparison.getByRole('row', { name: /Short \(500 nm\)/ })).toContainText('1.87h');
+    await comparison.getByRole('button', { name: 'Close' }).click();
+
+    // A seat product of the airline's own, saved on its own.
+    await expect(page.getByRole('table', { name: 'Seat product presets' }).getByRole('row')).toHaveCount(7);
+    await page.getByRole('button', { name: 'Add seat product' }).click();
+    const card = page.getByRole('group', { name: 'New passenger product' });
+    await card.getByLabel('Seat type for New passenger product').selectOption('BUSINESS');
+    await card.getByLabel('Price relative to Economy for New passenger product').fill('2.2');
+    await card.getByLabel('Name for New passenger product').fill('Atlantic Sleeper');
+    await page.getByRole('group', { name: 'Atlantic Sleeper' }).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Atlantic Sleeper saved.')).toBeVisible();
+    const catalogue = (await (await api(stack, token, ROBIN.airlineId, '/cabins/products')).json()) as {
+      name: string;
+      demandClass: string;
+      fareMultiplier: number;
+    }[];
+    expect(catalogue.find((entry) => entry.name === 'Atlantic Sleeper')).toMatchObject({
+      demandClass: 'J',
+      fareMultiplier: 2.2,
+    });
   });
 });

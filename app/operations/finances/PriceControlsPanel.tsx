@@ -25,6 +25,7 @@ import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { failureText } from './bulkPay';
 import { SectionCard } from './FinanceCard';
 import { CostComparisonDialog } from './CostComparisonDialog';
+import { SeatProductsEditor } from './SeatProductsEditor';
 import {
   changeMarks,
   clampRate,
@@ -416,6 +417,7 @@ export function PriceControlsPanel() {
           </p>
         ) : null}
       </form>
+      <SeatProductsEditor />
       <CostComparisonDialog
         open={comparing}
         onClose={() => setComparing(false)}

@@ -14,6 +14,12 @@ import {
 import { payInOrder } from './bulkPay';
 import { costComparison } from './costComparison';
 import {
+  costLine,
+  DEFAULT_SERVICE_COSTS_PER_PASSENGER,
+  splitCatalogue,
+  withSeatType,
+} from './seatProductModel';
+import {
   filterNetworkAirports,
   gallonsOf,
   groupFuelInventoryByAirport,
@@ -320,4 +326,57 @@ describe('cost comparison', () => {
       ]).toEqual([hours, fixed, block, fuel, distance, total]);
     },
   );
+});
+
+describe('seat products', () => {
+  const base = { code: 'X', name: 'X', fareMultiplier: 1, serviceTier: 'BASIC' };
+  it.each([
+    ['ECONOMY', 'Y', 'FIRST', 'F'],
+    ['ECONOMY', 'J', 'SUITE', 'J'],
+    ['BUSINESS', 'J', 'PREMIUM_ECONOMY', 'Y'],
+  ])('moving %s (group %s) to %s leaves group %s', (from, group, to, after) => {
+    expect(withSeatType({ ...base, archetype: from, demandClass: group }, to).demandClass).toBe(after);
+  });
+
+  it('shows presets under their platform names and only the airline’s own products as cards', () => {
+    const { standard, airline } = splitCatalogue([
+      {
+        ...base,
+        id: 'cat-business',
+        code: 'BUSINESS',
+        name: 'Sleeper',
+        archetype: 'BUSINESS',
+        demandClass: 'J',
+      },
+      {
+        ...base,
+        id: 'layout',
+        code: 'ECONOMY',
+        archetype: 'ECONOMY',
+        demandClass: 'Y',
+        assignmentRole: 'LAYOUT_ONLY',
+      },
+      {
+        ...base,
+        id: 'own',
+        code: 'CUSTOM_1',
+        archetype: 'ECONOMY',
+        demandClass: 'Y',
+        assignmentRole: 'AIRLINE',
+      },
+      {
+        ...base,
+        id: 'owned',
+        code: 'CUSTOM_2',
+        archetype: 'ECONOMY',
+        demandClass: 'Y',
+        virtualAirlineId: 'a',
+      },
+    ]);
+    expect(standard.map((product) => [product.id, product.name])).toEqual([['cat-business', 'Business']]);
+    expect(airline.map((product) => product.id)).toEqual(['own', 'owned']);
+    expect(costLine(DEFAULT_SERVICE_COSTS_PER_PASSENGER, 'PREMIUM')).toBe(
+      'Service cost per passenger: $20 short · $45 medium · $85 long',
+    );
+  });
 });

@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 import { type PlatformContext } from '../context';
 import { financeRoutes } from './finance';
+import { seatProductCatalogueRoutes } from './seatProductCatalogue';
 import { adminPirepRoutes } from './adminPireps';
 import { airlineDirectoryRoutes } from './airlineDirectory';
 import { airlineDiscoveryRoutes } from './airlineDiscovery';
@@ -94,6 +95,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   partnerFlightRoutes,
   airlineMediaRoutes,
   financeRoutes,
+  seatProductCatalogueRoutes,
   adminPirepRoutes,
   airlineDirectoryRoutes,
   airlineAdminRoutes,
