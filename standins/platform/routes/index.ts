@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 import { type PlatformContext } from '../context';
 import { financeRoutes } from './finance';
+import { seatProductCatalogueRoutes } from './seatProductCatalogue';
 import { adminPirepRoutes } from './adminPireps';
 import { ruleViolationRoutes } from './ruleViolations';
 import { airlineDirectoryRoutes } from './airlineDirectory';
@@ -95,6 +96,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   partnerFlightRoutes,
   airlineMediaRoutes,
   financeRoutes,
+  seatProductCatalogueRoutes,
   adminPirepRoutes,
   airlineDirectoryRoutes,
   airlineAdminRoutes,
