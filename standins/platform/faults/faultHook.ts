@@ -1,8 +1,10 @@
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { errorBody } from '../../shared/errors';
-import { type FaultSwitch } from './faultSwitch';
+import { type Fault, type FaultSwitch } from './faultSwitch';
 
 export const CONTROL_PREFIX = '/__standin/';
+
+const passedFaults = new WeakMap<FastifyRequest, Fault>();
 
 export type Wait = (ms: number) => Promise<void>;
 
@@ -25,6 +27,10 @@ export function installFaultHook(app: FastifyInstance, faults: FaultSwitch, wait
     const fault = faults.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs > 0) await wait(fault.delayMs);
+    if (fault.after) {
+      passedFaults.set(request, fault);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -45,5 +51,20 @@ export function installFaultHook(app: FastifyInstance, faults: FaultSwitch, wait
             : {};
       return reply.send(body);
     }
+  });
+  // A fault set to come after the route: the change is made, the answer is lost on its way back.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = passedFaults.get(request);
+    if (!fault) return payload;
+    passedFaults.delete(request);
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return payload;
+    }
+    reply.code(fault.status ?? 504).headers(fault.headers);
+    const status = fault.status ?? 504;
+    return JSON.stringify(
+      fault.body !== undefined ? fault.body : errorBody(status, `Scripted stand-in failure (${status})`),
+    );
   });
 }

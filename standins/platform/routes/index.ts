@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+import { peopleAdminRoutes } from './peopleAdmin';
 import { type PlatformContext } from '../context';
 import { financeRoutes } from './finance';
 import { adminPirepRoutes } from './adminPireps';
@@ -141,6 +142,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   airportRoutes,
   routeMapRoutes,
   personalPilotRoutes,
+  peopleAdminRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {
