@@ -51,6 +51,8 @@ const FEATURE_EXPORTS = {
     'flights/partners/PartnerMapBooking',
     'flights/circuit/CircuitLegLoadDialog',
     'utils/flightScope',
+    'flights/ScrollTableContainer',
+    'flights/useContextHelpTab',
   ],
   briefing: [
     'csv/routeCsvTemplate',
@@ -78,7 +80,14 @@ const FEATURE_EXPORTS = {
     'routes/routePackProgress',
     'routes/routeImportCsv',
   ],
-  records: ['report/', 'services/'],
+  records: [
+    'report/',
+    'services/',
+    'pagination/PaginationBar',
+    'pirep/PirepDetailModal',
+    'stats/PilotStatsBreakdown',
+  ],
+  people: ['shared/'],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
 };

@@ -134,12 +134,37 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // Requests pilots file with their staff.
 
+  // What the staff list reads besides the pilot's own fields: the kind, the aircraft and its holders.
+  const staffRequestFields = (record: PilotRequestRecord) => {
+    const registration = /^Aircraft access: (.+)$/.exec(record.subject)?.[1];
+    const aircraft = state.data.aircraft.find(
+      (candidate) =>
+        candidate.airlineId === record.airlineId &&
+        (candidate.id === record.aircraftId || (registration && candidate.registration === registration)),
+    );
+    const type = aircraft
+      ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
+      : null;
+    return {
+      requestType: record.requestType ?? (aircraft ? 'AIRCRAFT_ACCESS' : record.type),
+      pilotUserId: record.userId,
+      pilotDisplayName: displayNameOf(state, record.userId),
+      rejectionReason: record.reason,
+      hours: record.hours ?? 0,
+      flights: record.flights ?? 0,
+      aircraft: aircraft
+        ? { registration: aircraft.registration, icaoCode: type?.icao ?? null, assignments: [] }
+        : null,
+    };
+  };
+
   const requestView = (record: PilotRequestRecord) => {
     const membership = state.membershipOf(record.userId, record.airlineId);
     return {
       ...record,
       pilotName: displayNameOf(state, record.userId),
       pilotId: membership?.pilotId ?? null,
+      ...staffRequestFields(record),
       reviewedByName: displayNameOf(state, record.reviewedByUserId),
       reviewedAt: iso(record.reviewedAt),
       createdAt: iso(record.createdAt),

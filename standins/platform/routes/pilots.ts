@@ -558,13 +558,39 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   const pirepsOf = (tenant: TenantScope, userId: string) =>
     state.data.pireps.filter((pirep) => pirep.userId === userId && pirep.airlineId === tenant.airline.id);
 
+  // The staff list speaks of approved reports; the store keeps them as accepted.
+  const STAFF_STATUS: Record<string, string> = { APPROVED: 'ACCEPTED', ACCEPTED: 'ACCEPTED' };
+  const staffRow = (pirep: PlatformState['data']['pireps'][number]) => {
+    const flight = state.data.flights.find((candidate) => candidate.id === pirep.flightId);
+    const aircraft = flight?.aircraftId
+      ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId)
+      : undefined;
+    const type = aircraft
+      ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
+      : undefined;
+    return {
+      ...pirep,
+      pirepData: undefined,
+      submittedAt: new Date(pirep.submittedAt).toISOString(),
+      createdAt: new Date(pirep.submittedAt).toISOString(),
+      pirepStatus: pirep.status === 'ACCEPTED' ? 'APPROVED' : pirep.status,
+      flightNumber: flight?.flightNumber ?? null,
+      originAirportId: flight?.originIcao ?? null,
+      destinationAirportId: flight?.destinationIcao ?? null,
+      aircraft: aircraft ? { registration: aircraft.registration, type: type?.icao ?? null } : null,
+      flightTime: flight?.blockTimeMin ?? 0,
+      landingRate: pirep.landingRateFpm,
+    };
+  };
+
   app.get<PilotParams & Query>('/pilots/:pilotId/pireps', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
     const { page, limit } = paging(request.query, 20);
+    const wanted = request.query.status?.toUpperCase();
     const pireps = pirepsOf(tenant, membership.userId)
-      .filter((pirep) => !request.query.status || pirep.status === request.query.status.toUpperCase())
+      .filter((pirep) => !wanted || pirep.status === (STAFF_STATUS[wanted] ?? wanted))
       .sort((a, b) => b.submittedAt - a.submittedAt)
-      .map((pirep) => ({ ...pirep, submittedAt: new Date(pirep.submittedAt).toISOString() }));
+      .map(staffRow);
     return pageOf(pireps, page, limit);
   });
 
@@ -594,7 +620,10 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   const holdToHub = (tenant: TenantScope, membership: MembershipRecord) => {
     const hubId = managedHubOf(state, tenant);
     if (hubId && membership.hubId !== hubId) {
-      throw forbidden('You can only manage pilots in your assigned hub.', 'HUB_SCOPE_FORBIDDEN');
+      throw forbidden(
+        'You do not have permission to manage pilots outside your assigned hub.',
+        'HUB_SCOPE_FORBIDDEN',
+      );
     }
   };
 
