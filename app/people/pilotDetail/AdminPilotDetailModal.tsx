@@ -9,7 +9,7 @@ import { HelpButton, useOptionalContextHelp } from '../../core/ui/contextHelp';
 import { cn } from '../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { PilotStatsBreakdown } from '../../records/stats/PilotStatsBreakdown';
-import { useCallsignFormatter } from '../../settings/shared/useCallsignFormatter';
+import { usePilotCallsign } from '../roster/usePilotCallsign';
 import { Button } from '../../shell/components/display/Button';
 import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
@@ -114,7 +114,7 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
   const tenantId = useAppSelector(selectTenantId) ?? null;
   const { checkPermission } = usePermissions();
   const scope = useHubScope();
-  const formatCallsign = useCallsignFormatter();
+  const formatCallsign = usePilotCallsign();
   const [tab, setTab] = useState<TabValue>('overview');
   const help = useOptionalContextHelp();
 
@@ -174,8 +174,8 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
 
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
-      <DialogContent className="max-w-5xl p-0" aria-describedby={undefined}>
-        <header className="flex flex-col gap-4 border-b border-slate-200 p-5 pr-12 sm:flex-row sm:items-center dark:border-slate-700">
+      <DialogContent className="sm:max-w-5xl" aria-describedby={undefined}>
+        <header className="flex flex-col gap-4 border-b border-slate-200 pb-4 pr-8 sm:flex-row sm:items-center dark:border-slate-700">
           <PilotAvatar
             src={pilot.avatarUrl || profile?.avatarUrl || 'images/profile.svg'}
             alt={name}
@@ -238,7 +238,7 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
           </div>
         </header>
 
-        <nav className="border-b border-slate-200 px-5 dark:border-slate-700">
+        <nav className="border-b border-slate-200 dark:border-slate-700">
           <div className="py-2 md:hidden">
             <label htmlFor="pilot-detail-tab" className="sr-only">
               Select section
@@ -255,7 +255,7 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
               ))}
             </SimpleSelect>
           </div>
-          <div role="tablist" aria-label="Pilot sections" className="hidden gap-4 md:flex">
+          <div role="tablist" aria-label="Pilot sections" className="hidden gap-4 overflow-x-auto md:flex">
             {tabs.map((candidate) => (
               <button
                 key={candidate.value}
@@ -264,7 +264,7 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
                 aria-selected={candidate.value === activeTab}
                 onClick={() => setTab(candidate.value)}
                 className={cn(
-                  'border-b-2 px-1 py-3 text-sm font-medium',
+                  'whitespace-nowrap border-b-2 px-1 py-3 text-sm font-medium',
                   candidate.value === activeTab
                     ? 'border-sky-600 text-sky-700 dark:text-sky-300'
                     : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-slate-100',
@@ -276,7 +276,7 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
           </div>
         </nav>
 
-        <div role="tabpanel" className="p-5">
+        <div role="tabpanel" className="pt-5">
           {activeTab === 'overview' ? (
             <OverviewTab
               pilot={pilot}

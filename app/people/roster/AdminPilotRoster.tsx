@@ -15,7 +15,7 @@ import { formatUtcDate } from '../../core/utils/dates';
 import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
 import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
-import { useCallsignFormatter } from '../../settings/shared/useCallsignFormatter';
+import { usePilotCallsign } from './usePilotCallsign';
 import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
@@ -88,7 +88,7 @@ function RosterView() {
   const tenantId = useAppSelector(selectTenantId);
   const { checkPermission } = usePermissions();
   const scope = useHubScope();
-  const formatCallsign = useCallsignFormatter();
+  const formatCallsign = usePilotCallsign();
   const settings = useAirlineOperationalSettings(airlineId);
   const showLocation = Boolean(
     (settings.data as { requirePilotAtAircraftLocation?: boolean } | undefined)

@@ -150,6 +150,11 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       pilotUserId: record.userId,
       pilotDisplayName: displayNameOf(state, record.userId),
       rejectionReason: record.reason,
+      // The staff list's note is what the pilot wrote.
+      note:
+        record.details && record.details !== record.subject
+          ? `${record.subject}\n${record.details}`
+          : record.subject,
       hours: record.hours ?? 0,
       flights: record.flights ?? 0,
       aircraft: aircraft
@@ -158,13 +163,17 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   };
 
+  const staffRequestView = (record: PilotRequestRecord) => ({
+    ...requestView(record),
+    ...staffRequestFields(record),
+  });
+
   const requestView = (record: PilotRequestRecord) => {
     const membership = state.membershipOf(record.userId, record.airlineId);
     return {
       ...record,
       pilotName: displayNameOf(state, record.userId),
       pilotId: membership?.pilotId ?? null,
-      ...staffRequestFields(record),
       reviewedByName: displayNameOf(state, record.reviewedByUserId),
       reviewedAt: iso(record.reviewedAt),
       createdAt: iso(record.createdAt),
@@ -225,7 +234,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((record) => record.airlineId === tenant.airline.id)
       .filter((record) => !request.query.status || record.status === request.query.status.toUpperCase())
       .sort((a, b) => (a.createdAt - b.createdAt) * direction)
-      .map(requestView);
+      .map(staffRequestView);
   });
 
   for (const [action, status, field] of [
@@ -253,7 +262,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       record.reviewedByUserId = tenant.membership.userId;
       record.reviewedAt = ctx.now();
       await state.save();
-      return requestView(record);
+      return staffRequestView(record);
     });
   }
 };
