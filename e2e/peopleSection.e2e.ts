@@ -187,6 +187,9 @@ test.describe('People in Manage Airline', () => {
       .click();
     await expect(page.getByText('No requests found for this filter.')).toBeVisible();
     await page.getByRole('combobox', { name: 'Filter requests by status' }).selectOption('REJECTED');
-    await expect(page.getByText('REJECTED', { exact: true })).toHaveAttribute('title', 'No slots at JFK this season');
+    await expect(page.getByText('REJECTED', { exact: true })).toHaveAttribute(
+      'title',
+      'No slots at JFK this season',
+    );
   });
 });
