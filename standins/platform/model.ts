@@ -98,7 +98,7 @@ export interface AirlineHubRecord {
   isPrimary?: boolean;
 }
 
-export type MembershipStatus = 'ACTIVE' | 'SUSPENDED' | 'INACTIVE';
+export type MembershipStatus = 'ACTIVE' | 'SUSPENDED' | 'INACTIVE' | 'ON_LEAVE';
 
 export interface MembershipRecord {
   id: string;

@@ -131,6 +131,11 @@ export interface PilotRequestRecord {
   reviewedByUserId: string | null;
   reviewedAt: number | null;
   createdAt: number;
+  /** The staff list's kind of request; pilot-filed requests of other kinds leave it out. */
+  requestType?: 'AIRCRAFT_ACCESS' | 'LEGACY_HOURS';
+  aircraftId?: string | null;
+  hours?: number;
+  flights?: number;
 }
 
 export interface ThreadMessageRecord {

@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+import { peopleAdminRoutes } from './peopleAdmin';
 import { type PlatformContext } from '../context';
 import { financeRoutes } from './finance';
 import { seatProductCatalogueRoutes } from './seatProductCatalogue';
@@ -145,6 +146,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   routeMapRoutes,
   personalPilotRoutes,
   ruleViolationRoutes,
+  peopleAdminRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {

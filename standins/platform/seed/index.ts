@@ -29,6 +29,7 @@ import { createLargeFleetSeed } from './largeFleet';
 import { createSharedFlightNumberSeed } from './sharedFlightNumbers';
 import { createUndistancedRouteSeed } from './undistancedRoute';
 import { mergeSideAirlines } from './sideAirline';
+import { createPilotHistorySeed } from './pilotHistory';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import {
   SEED_AUTOMATED_EMAILS,
@@ -67,7 +68,7 @@ export function createDefaultSeed(): PlatformSeed {
       ranks: [...SEED_RANKS, ...side.ranks],
       hubs: [...SEED_HUBS, ...side.hubs],
       memberships: [...SEED_MEMBERSHIPS, ...side.memberships],
-      applications: SEED_APPLICATIONS,
+      applications: [...SEED_APPLICATIONS, ...createPilotHistorySeed()],
       airports: [...SEED_AIRPORTS, ...NETWORK_AIRPORTS, ...side.airports],
       aircraftTypes: [...SEED_AIRCRAFT_TYPES, ...CABIN_SEED_AIRCRAFT_TYPES],
       aircraft: [
