@@ -86,16 +86,17 @@ function MinimumField({
   return (
     <div className="flex items-center gap-2 text-sm">
       <span>Minimum:</span>
-      <Input
-        type="number"
-        aria-label={`${label} minimum`}
-        className="w-24"
-        min={min}
-        max={max}
-        value={Number.isFinite(value) ? value : 0}
-        disabled={disabled}
-        onChange={(event) => onChange(event.target.value === '' ? 0 : Number(event.target.value))}
-      />
+      <div className="w-28">
+        <Input
+          type="number"
+          aria-label={`${label} minimum`}
+          min={min}
+          max={max}
+          value={Number.isFinite(value) ? value : 0}
+          disabled={disabled}
+          onChange={(event) => onChange(event.target.value === '' ? 0 : Number(event.target.value))}
+        />
+      </div>
       <span>{unit}</span>
     </div>
   );
