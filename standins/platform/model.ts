@@ -125,6 +125,8 @@ export interface ApplicationRecord {
   status: ApplicationStatus;
   createdAt: number;
   preferredHubId?: string | null;
+  /** The answers of the application form, keyed by question id. */
+  applicationData?: Record<string, unknown> | null;
   reviewedBy?: string | null;
   reviewedAt?: number | null;
   reviewNotes?: string | null;

@@ -153,7 +153,8 @@ export interface MessageThreadRecord {
   pilotUserId: string;
   subject: string;
   category: string;
-  status: 'OPEN' | 'ANSWERED' | 'CLOSED';
+  status: 'OPEN' | 'ANSWERED' | 'WAITING_ON_STAFF' | 'WAITING_ON_PILOT' | 'RESOLVED' | 'CLOSED';
+  priority?: 'LOW' | 'NORMAL' | 'HIGH' | 'URGENT';
   assignedToUserId: string | null;
   createdByUserId: string;
   messages: ThreadMessageRecord[];

@@ -9,6 +9,7 @@ import { airlineDirectoryRoutes } from './airlineDirectory';
 import { airlineDiscoveryRoutes } from './airlineDiscovery';
 import { airlineLogoRoutes } from './airlineLogo';
 import { recruitmentRoutes, recruitmentSwitchRoutes } from './recruitment';
+import { airlineRecruitmentRoutes } from './airlineRecruitment';
 import { airlineAdminRoutes } from './airlineAdmin';
 import { airlineMediaSlotRoutes } from './airlineMediaSlots';
 import { airlineSettingsRoutes } from './airlineSettings';
@@ -84,6 +85,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   airlineDiscoveryRoutes,
   airlineLogoRoutes,
   recruitmentRoutes,
+  airlineRecruitmentRoutes,
   clientErrorRoutes,
   flightPlanRoutes,
   flightRoutes,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
-import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import { FieldChecks, isRecord, requireObjectBody } from '../../shared/validation';
 import { type PlatformContext } from '../context';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type ApplicationRecord } from '../model';
@@ -20,6 +20,34 @@ function applicationView(ctx: PlatformContext, application: ApplicationRecord) {
     createdAt: new Date(application.createdAt).toISOString(),
     airline: airline ? airlineSummary(airline) : null,
   };
+}
+
+/** The form's answers: the record sent, else the JSON object of the text; none for a plain sentence. */
+function applicationAnswersOf(data: unknown, text: string | undefined): Record<string, unknown> | null {
+  if (isRecord(data)) {
+    if (JSON.stringify(data).length > MAX_APPLICATION_TEXT * 2) {
+      throw badRequest(['applicationData is too large'], 'APPLICATION_TOO_LARGE');
+    }
+    return data;
+  }
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The hub the applicant asked for, kept only when it is a hub of that airline. */
+function preferredHubOf(
+  state: PlatformContext['state'],
+  airlineId: string,
+  answers: Record<string, unknown> | null,
+): string | null {
+  const asked = answers?.preferred_hub ?? answers?.preferredHub;
+  if (typeof asked !== 'string') return null;
+  return state.data.hubs.some((hub) => hub.id === asked && hub.airlineId === airlineId) ? asked : null;
 }
 
 /** Tells the pilot's open clients that their memberships changed. */
@@ -62,6 +90,7 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     const airlineId = checks.text('airlineId', { max: 200 });
     const text = checks.text('applicationText', { optional: true, max: MAX_APPLICATION_TEXT });
     checks.done();
+    const answers = applicationAnswersOf(requireObjectBody(request.body).applicationData, text);
     const airline = state.airlineById(airlineId as string);
     if (!airline) throw notFound('Airline not found.', 'AIRLINE_NOT_FOUND');
     if (airline.isArchived) {
@@ -96,6 +125,8 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
       applicationText: text ?? '',
       status: 'PENDING',
       createdAt: ctx.now(),
+      applicationData: answers,
+      preferredHubId: preferredHubOf(state, airline.id, answers),
     };
     state.data.applications.push(application);
     await state.save();
