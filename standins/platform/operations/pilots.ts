@@ -81,7 +81,7 @@ export function rosterEntry(state: PlatformState, membership: MembershipRecord) 
     joinedAt: new Date(membership.joinedAt).toISOString(),
     lastFlightAt: stats.lastFlightAt,
     hubId: hub?.id ?? null,
-    hubInfo: hub ? { id: hub.id, icao: hub.icao, name: hub.name } : null,
+    hubInfo: hub ? { id: hub.id, icao: hub.icao, name: hub.name, airport: { icaoCode: hub.icao } } : null,
   };
 }
 
@@ -94,6 +94,12 @@ const SORTS: Record<string, (entry: RosterEntry) => number | string> = {
   score: (entry) => entry.averageScore,
   name: (entry) => entry.displayName.toLowerCase(),
   joinedAt: (entry) => entry.joinedAt,
+  pilotId: (entry) => entry.pilotId,
+  displayName: (entry) => entry.displayName.toLowerCase(),
+  rank: (entry) => (entry.rank ?? '').toLowerCase(),
+  hub: (entry) => entry.hubInfo?.icao ?? '',
+  averageScore: (entry) => entry.averageScore,
+  status: (entry) => entry.status,
 };
 
 export function sortRoster(

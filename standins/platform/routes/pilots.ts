@@ -482,13 +482,58 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   const pirepsOf = (tenant: TenantScope, userId: string) =>
     state.data.pireps.filter((pirep) => pirep.userId === userId && pirep.airlineId === tenant.airline.id);
 
+  /** A report as the pilot-detail history reads it: its flight's number, route, tail and time. */
+  const historyRow = (pirep: (typeof state.data.pireps)[number]) => {
+    const flight = state.data.flights.find((candidate) => candidate.id === pirep.flightId);
+    const aircraft = flight?.aircraftId
+      ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId)
+      : undefined;
+    const type = aircraft
+      ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
+      : undefined;
+    const destination = flight ? (flight.arrivalIcao ?? flight.destinationIcao) : null;
+    return {
+      ...pirep,
+      pirepData: undefined,
+      submittedAt: new Date(pirep.submittedAt).toISOString(),
+      createdAt: new Date(pirep.submittedAt).toISOString(),
+      pirepStatus: pirep.status === 'ACCEPTED' ? 'APPROVED' : pirep.status,
+      flightNumber: flight?.flightNumber ?? null,
+      originAirportId: flight?.originIcao ?? null,
+      destinationAirportId: destination,
+      route: flight ? `${flight.originIcao}-${destination}` : null,
+      flightTime: flight?.blockTimeMin ?? null,
+      landingRate: pirep.landingRateFpm,
+      aircraft: aircraft ? { registration: aircraft.registration, type: type?.icao ?? null } : null,
+    };
+  };
+  type HistoryRow = ReturnType<typeof historyRow>;
+  const HISTORY_SORTS: Record<string, (row: HistoryRow) => number | string> = {
+    flightNumber: (row) => row.flightNumber ?? '',
+    route: (row) => row.route ?? '',
+    aircraft: (row) => row.aircraft?.type ?? row.aircraft?.registration ?? '',
+    flightTime: (row) => row.flightTime ?? -1,
+    landingRate: (row) => row.landingRate ?? Number.NEGATIVE_INFINITY,
+    score: (row) => row.score,
+    pirepStatus: (row) => row.pirepStatus,
+    createdAt: (row) => row.createdAt,
+  };
+
   app.get<PilotParams & Query>('/pilots/:pilotId/pireps', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
     const { page, limit } = paging(request.query, 20);
+    const wanted = request.query.status?.toUpperCase();
+    const stored = wanted === 'APPROVED' ? 'ACCEPTED' : wanted;
+    const key = HISTORY_SORTS[request.query.sortBy ?? ''] ?? HISTORY_SORTS.createdAt;
+    const direction = request.query.sortOrder === 'asc' ? 1 : -1;
     const pireps = pirepsOf(tenant, membership.userId)
-      .filter((pirep) => !request.query.status || pirep.status === request.query.status.toUpperCase())
-      .sort((a, b) => b.submittedAt - a.submittedAt)
-      .map((pirep) => ({ ...pirep, submittedAt: new Date(pirep.submittedAt).toISOString() }));
+      .filter((pirep) => !stored || pirep.status === stored)
+      .map(historyRow)
+      .sort((a, b) => {
+        const x = key(a);
+        const y = key(b);
+        return (x < y ? -1 : x > y ? 1 : 0) * direction;
+      });
     return pageOf(pireps, page, limit);
   });
 
