@@ -47,6 +47,7 @@ const FEATURE_EXPORTS = {
     'reservation/cargo/BellyCargoSpaceBar',
     'flights/bookings/useFlightPlans',
     'flights/bookings/CancelFlightPlanDialog',
+    'flights/useContextHelpTab',
     'flights/partners/BookingScopeControl',
     'flights/partners/PartnerMapBooking',
     'flights/circuit/CircuitLegLoadDialog',
@@ -67,6 +68,7 @@ const FEATURE_EXPORTS = {
   ],
   membership: [
     'achievements/formatAchievementCategory',
+    'roster/PilotDetailModal',
     'detail/PublicAirlineDetailModal',
     'discovery/discoveryAirlines',
   ],
@@ -78,7 +80,16 @@ const FEATURE_EXPORTS = {
     'routes/routePackProgress',
     'routes/routeImportCsv',
   ],
-  records: ['report/', 'services/'],
+  records: [
+    'report/',
+    'services/',
+    'hooks/',
+    'pagination/PaginationBar',
+    'pirep/PirepDetailModal',
+    'stats/MyStatsPanel',
+    'leaderboard/PilotLeaderboardTab',
+    'text/recordTexts',
+  ],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
 };

@@ -91,7 +91,11 @@ export function createRecruitmentInvitationsService(client: ServiceClient) {
       (await client.put('/recruitment/me/invitation-consent', { enabled, version }, account))
         .data as InvitationInbox,
     report: async (invitationId: string, reason: InvitationReportReason, notes: string) => {
-      await client.post(`/recruitment/me/invitations/${seg(invitationId)}/report`, { reason, notes }, account);
+      await client.post(
+        `/recruitment/me/invitations/${seg(invitationId)}/report`,
+        { reason, notes },
+        account,
+      );
     },
     unblock: async (airlineId: string) =>
       client.delete(`/recruitment/me/invitation-blocks/${seg(airlineId)}`, account),

@@ -428,11 +428,32 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<PilotParams>('/pilots/:pilotId', inAirline, async (request) => {
     const { membership } = pilotIn(request);
-    return { ...rosterEntry(state, membership), profile: publicProfile(membership.userId) };
+    const user = state.userById(membership.userId);
+    // The profile's own facts sit beside the roster row, as the pilot detail reads them.
+    const facts = user ? publicProfileFields(state, user) : null;
+    return {
+      ...rosterEntry(state, membership),
+      ...(facts
+        ? {
+            pilotIdentityCosmetics: facts.pilotIdentityCosmetics,
+            pilotBio: facts.pilotBio,
+            preferredSimulator: facts.preferredSimulator,
+            yearsFlightSim: facts.yearsFlightSim,
+            realWorldPilot: facts.realWorldPilot,
+            pilotLicense: facts.pilotLicense,
+            favoriteFlight: facts.favoriteFlight,
+          }
+        : {}),
+      profile: publicProfile(membership.userId),
+    };
   });
   app.get<PilotParams>('/pilots/:pilotId/stats', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
-    return airlineStats(tenant, membership.userId);
+    const stats = airlineStats(tenant, membership.userId);
+    return {
+      ...stats,
+      overall: { averageLandingRate: stats.averageLandingRate, averageScore: stats.averageScore },
+    };
   });
   app.get<PilotParams>('/pilots/:pilotId/stats-breakdown', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
