@@ -71,7 +71,7 @@ export default function AirlineDashboardPage() {
   };
 
   return (
-    <PageContainer>
+    <PageContainer className="p-4 sm:p-6">
       <PilotIdWelcomeDialog welcome={welcome} airlineName={airlineName} />
       <div className="flex flex-col gap-6">
         <PageHeader
@@ -107,7 +107,10 @@ export default function AirlineDashboardPage() {
                     ? (value) => formatMoney(value)
                     : (value) => `${Math.round(value).toLocaleString()}${tile.suffix ?? ''}`
                 }
-                valueClassName={tile.negative ? 'text-red-600 dark:text-red-400' : undefined}
+                valueClassName={cn(
+                  tile.money && 'whitespace-nowrap text-xl',
+                  tile.negative && 'text-red-600 dark:text-red-400',
+                )}
               />
             ))}
           </div>

@@ -20,21 +20,21 @@ function FlightOverlay({
   const rate = typeof flight.landingRate === 'number' ? flight.landingRate : null;
   return (
     <div className="pointer-events-none absolute inset-0 flex flex-col justify-between bg-gradient-to-b from-black/60 via-transparent to-black/70 p-3 text-white">
-      <div className="flex flex-wrap items-start justify-between gap-2">
-        <div className="flex items-center gap-2">
+      <div className="flex items-start justify-between gap-2">
+        <div className="flex min-w-0 items-center gap-2">
           <PilotAvatar
             src={flight.pilotAvatarUrl || 'images/profile.svg'}
             alt={`${name} avatar`}
             size={avatarSize}
           />
-          <div className="flex flex-col">
-            <span className="text-sm font-semibold">{name}</span>
+          <div className="flex min-w-0 flex-col">
+            <span className="truncate text-sm font-semibold">{name}</span>
             <span className="text-xs text-slate-200">
               {formatFlightNumber(flight.flightNumber, currentAirlineIata)}
             </span>
           </div>
         </div>
-        <div className="flex flex-col items-end text-right text-xs">
+        <div className="flex min-w-0 shrink-0 flex-col items-end text-right text-xs drop-shadow">
           <span className="font-semibold">
             {flight.route ?? ''} | {flight.duration ?? ''}
           </span>

@@ -54,7 +54,7 @@ export default function AirlineRosterPage() {
   };
 
   return (
-    <PageContainer>
+    <PageContainer className="p-4 sm:p-6">
       <div className="flex flex-col gap-4">
         <PageHeader
           title="Airline & Roster"
