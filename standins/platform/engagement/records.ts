@@ -110,6 +110,8 @@ export interface AnnouncementRecord {
   airlineId: string;
   title: string;
   content: string;
+  /** `html` when staff wrote it in the rich editor; plain text otherwise. */
+  messageFormat?: 'html' | 'text';
   status: 'DRAFT' | 'PUBLISHED';
   priority: 'LOW' | 'NORMAL' | 'HIGH';
   authorUserId: string;

@@ -112,6 +112,7 @@ const SORTS: Record<string, (entry: RosterEntry) => number | string> = {
   hub: (entry) => entry.hub ?? '',
   status: (entry) => entry.status,
   joinedAt: (entry) => entry.joinedAt,
+  averageScore: (entry) => entry.averageScore,
 };
 
 export function sortRoster(

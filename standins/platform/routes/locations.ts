@@ -562,6 +562,14 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       !settings.allowFreeFlight && 'Charter flights are not allowed.',
       settings.maintenanceEnforced && 'Aircraft due for maintenance cannot be booked.',
     ].filter((rule): rule is string => Boolean(rule));
-    return { rules, settings: settingsView(settings) };
+    const airline = tenantOf(request).airline;
+    return {
+      rules,
+      settings: settingsView(settings),
+      crewPayPolicy: 'STANDARD',
+      maintenanceEnforced: settings.maintenanceEnforced,
+      maintenanceGroundingMinimum: settings.maintenanceEnforced ? 40 : null,
+      economyDisabled: airline.economyDisabled,
+    };
   });
 };

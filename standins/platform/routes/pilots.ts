@@ -491,9 +491,23 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { membership } = pilotIn(request);
     const profile = publicProfile(membership.userId);
     const history = applicationHistoryOf(state, membership);
+    const user = state.userById(membership.userId);
+    // The profile's own facts sit beside the roster row, as the pilot detail reads them.
+    const facts = user ? publicProfileFields(state, user) : null;
     return {
       ...rosterEntry(state, membership),
       ...profile,
+      ...(facts
+        ? {
+            pilotIdentityCosmetics: facts.pilotIdentityCosmetics,
+            pilotBio: facts.pilotBio,
+            preferredSimulator: facts.preferredSimulator,
+            yearsFlightSim: facts.yearsFlightSim,
+            realWorldPilot: facts.realWorldPilot,
+            pilotLicense: facts.pilotLicense,
+            favoriteFlight: facts.favoriteFlight,
+          }
+        : {}),
       id: membership.userId,
       pilotId: membership.pilotId,
       status: membership.status,
@@ -505,7 +519,11 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
   app.get<PilotParams>('/pilots/:pilotId/stats', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
-    return airlineStats(tenant, membership.userId);
+    const stats = airlineStats(tenant, membership.userId);
+    return {
+      ...stats,
+      overall: { averageLandingRate: stats.averageLandingRate, averageScore: stats.averageScore },
+    };
   });
   app.get<PilotParams>('/pilots/:pilotId/stats-breakdown', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
@@ -560,7 +578,8 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // The staff list speaks of approved reports; the store keeps them as accepted.
   const STAFF_STATUS: Record<string, string> = { APPROVED: 'ACCEPTED', ACCEPTED: 'ACCEPTED' };
-  const staffRow = (pirep: PlatformState['data']['pireps'][number]) => {
+  /** A report as the pilot-detail history reads it: its flight's number, route, tail and time. */
+  const historyRow = (pirep: PlatformState['data']['pireps'][number]) => {
     const flight = state.data.flights.find((candidate) => candidate.id === pirep.flightId);
     const aircraft = flight?.aircraftId
       ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId)
@@ -568,6 +587,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const type = aircraft
       ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
       : undefined;
+    const destination = flight ? (flight.arrivalIcao ?? flight.destinationIcao) : null;
     return {
       ...pirep,
       pirepData: undefined,
@@ -576,21 +596,40 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       pirepStatus: pirep.status === 'ACCEPTED' ? 'APPROVED' : pirep.status,
       flightNumber: flight?.flightNumber ?? null,
       originAirportId: flight?.originIcao ?? null,
-      destinationAirportId: flight?.destinationIcao ?? null,
-      aircraft: aircraft ? { registration: aircraft.registration, type: type?.icao ?? null } : null,
-      flightTime: flight?.blockTimeMin ?? 0,
+      destinationAirportId: destination,
+      route: flight ? `${flight.originIcao}-${destination}` : null,
+      flightTime: flight?.blockTimeMin ?? null,
       landingRate: pirep.landingRateFpm,
+      aircraft: aircraft ? { registration: aircraft.registration, type: type?.icao ?? null } : null,
     };
+  };
+  type HistoryRow = ReturnType<typeof historyRow>;
+  const HISTORY_SORTS: Record<string, (row: HistoryRow) => number | string> = {
+    flightNumber: (row) => row.flightNumber ?? '',
+    route: (row) => row.route ?? '',
+    aircraft: (row) => row.aircraft?.type ?? row.aircraft?.registration ?? '',
+    flightTime: (row) => row.flightTime ?? -1,
+    landingRate: (row) => row.landingRate ?? Number.NEGATIVE_INFINITY,
+    score: (row) => row.score,
+    pirepStatus: (row) => row.pirepStatus,
+    createdAt: (row) => row.createdAt,
   };
 
   app.get<PilotParams & Query>('/pilots/:pilotId/pireps', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
     const { page, limit } = paging(request.query, 20);
     const wanted = request.query.status?.toUpperCase();
+    const stored = wanted ? (STAFF_STATUS[wanted] ?? wanted) : undefined;
+    const key = HISTORY_SORTS[request.query.sortBy ?? ''] ?? HISTORY_SORTS.createdAt;
+    const direction = request.query.sortOrder === 'asc' ? 1 : -1;
     const pireps = pirepsOf(tenant, membership.userId)
-      .filter((pirep) => !wanted || pirep.status === (STAFF_STATUS[wanted] ?? wanted))
-      .sort((a, b) => b.submittedAt - a.submittedAt)
-      .map(staffRow);
+      .filter((pirep) => !stored || pirep.status === stored)
+      .map(historyRow)
+      .sort((a, b) => {
+        const x = key(a);
+        const y = key(b);
+        return (x < y ? -1 : x > y ? 1 : 0) * direction;
+      });
     return pageOf(pireps, page, limit);
   });
 

@@ -30,6 +30,8 @@ import { createSharedFlightNumberSeed } from './sharedFlightNumbers';
 import { createUndistancedRouteSeed } from './undistancedRoute';
 import { mergeSideAirlines } from './sideAirline';
 import { createPilotHistorySeed } from './pilotHistory';
+import { createPilotIdWelcomeSeed, PILOT_ID_WELCOME_SETTINGS } from './pilotIdWelcome';
+import { withDashboardAnnouncements } from './dashboardAnnouncements';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import {
   SEED_AUTOMATED_EMAILS,
@@ -59,6 +61,7 @@ export function createDefaultSeed(): PlatformSeed {
     createLargeFleetSeed(),
     createSharedFlightNumberSeed(),
     createUndistancedRouteSeed(),
+    createPilotIdWelcomeSeed(),
   ]);
   return withDiscoverySeed(
     structuredClone({
@@ -86,7 +89,7 @@ export function createDefaultSeed(): PlatformSeed {
       pilotLocations: SEED_PILOT_LOCATIONS,
       passengerLoadQuotes: [],
       returnOffers: [],
-      operationalSettings: SEED_OPERATIONAL_SETTINGS,
+      operationalSettings: [...SEED_OPERATIONAL_SETTINGS, ...PILOT_ID_WELCOME_SETTINGS],
       aircraftTypeVariants: SEED_AIRCRAFT_TYPE_VARIANTS,
       partnerships: SEED_PARTNERSHIPS,
       automatedEmails: SEED_AUTOMATED_EMAILS,
@@ -95,7 +98,7 @@ export function createDefaultSeed(): PlatformSeed {
       mediaAssets: [],
       networkHours: SEED_NETWORK_HOURS,
       ...createAirlineAdminSeed(),
-      ...createEngagementSeed(),
+      ...withDashboardAnnouncements(createEngagementSeed()),
       ...createFleetCareSeed(),
       ...createFrameSeed(),
       ...createWorkspaceSeed(),
