@@ -4,6 +4,7 @@ import { type FlightRecord } from '../model';
 import { requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
 import { adminOverviewOf } from '../airlineAdmin/adminOverview';
+import { balanceOf } from '../airlineAdmin/economy';
 import { PERMISSION_VALUES } from '../seed';
 import { type PlatformRoutes } from './types';
 
