@@ -81,7 +81,7 @@ const FEATURE_EXPORTS = {
     'NetworkTab',
   ],
   operations: ['OperationsWorkspace', 'finances/FinancesTab'],
-  people: ['PeopleSection'],
+  people: ['PeopleSection', 'shared/activityLogApi'],
   records: ['report/', 'services/', 'admin/adminWorkflow'],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
