@@ -27,6 +27,7 @@ import { createLargeFleetSeed } from './largeFleet';
 import { createSharedFlightNumberSeed } from './sharedFlightNumbers';
 import { createUndistancedRouteSeed } from './undistancedRoute';
 import { mergeSideAirlines } from './sideAirline';
+import { createAdminGatesSeed } from './adminGates';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import {
   SEED_AUTOMATED_EMAILS,
@@ -56,6 +57,7 @@ export function createDefaultSeed(): PlatformSeed {
     createLargeFleetSeed(),
     createSharedFlightNumberSeed(),
     createUndistancedRouteSeed(),
+    createAdminGatesSeed(),
   ]);
   return withDiscoverySeed(
     structuredClone({
