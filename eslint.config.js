@@ -70,6 +70,7 @@ const FEATURE_EXPORTS = {
     'achievements/formatAchievementCategory',
     'detail/PublicAirlineDetailModal',
     'discovery/discoveryAirlines',
+    'create/AirlineLogoUpload',
   ],
   network: [
     'fleet/FleetLocationsMap',
