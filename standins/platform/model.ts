@@ -60,6 +60,8 @@ export interface AirlineRecord {
   archivedAt: string | null;
   logoBorderCosmeticId: string | null;
   logoBorderWinCount: number | null;
+  /** Where set, the owner holds only these rights instead of every right. */
+  ownerPermissions?: string[];
   createdAt: number;
 }
 

@@ -52,7 +52,9 @@ export function membershipRow(state: PlatformState, membership: MembershipRecord
     roleId: role?.id ?? null,
     roleName: isOwner ? 'Owner' : (role?.name ?? null),
     // Owners hold every right in their airline whatever their role says.
-    effectivePermissions: isOwner ? [...PERMISSION_VALUES] : [...(role?.permissions ?? [])],
+    effectivePermissions: isOwner
+      ? [...(airline?.ownerPermissions ?? PERMISSION_VALUES)]
+      : [...(role?.permissions ?? [])],
     currentRank: rank?.name ?? null,
     currentRankId: rank?.id ?? null,
     currentRankShortName: rank?.shortName ?? null,

@@ -1,9 +1,18 @@
-import { Card } from '../../shell/components/display/Card';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { selectCurrentAirline, selectCurrentAirlineId, selectUser } from '../../core/store/slices/auth.slice';
+import { useAdminHelpTab } from '../useAdminHelpTab';
+import { ActivityFeed, ActivityDeniedAlert } from './ActivityFeed';
 
+/** The activity log tab: only the owner and holders of the activity right read the feed. */
 export function ActivityLogTab() {
-  return (
-    <Card className="p-6">
-      <h2 className="text-lg font-semibold">Activity log</h2>
-    </Card>
-  );
+  useAdminHelpTab('route.admin.activity');
+  const user = useAppSelector(selectUser);
+  const airlineId = useAppSelector(selectCurrentAirlineId);
+  const membership = useAppSelector(selectCurrentAirline);
+  const permitted =
+    Boolean(membership?.isOwner) ||
+    (Array.isArray(membership?.effectivePermissions) && membership.effectivePermissions.includes('activity.read'));
+  if (!user?.id || !airlineId || !permitted) return <ActivityDeniedAlert />;
+  const scope = { userId: String(user.id), tenantId: airlineId };
+  return <ActivityFeed key={`${scope.userId}:${scope.tenantId}`} scope={scope} />;
 }

@@ -7,7 +7,9 @@ type Permission = (typeof PERMISSION_VALUES)[number];
 
 /** Owners hold every right; others what their role grants. */
 export function permissionsOf(state: PlatformState, tenant: TenantScope): readonly string[] {
-  if (tenant.airline.ownerUserId === tenant.membership.userId) return PERMISSION_VALUES;
+  if (tenant.airline.ownerUserId === tenant.membership.userId) {
+    return tenant.airline.ownerPermissions ?? PERMISSION_VALUES;
+  }
   const role = state.data.roles.find((candidate) => candidate.id === tenant.membership.roleId);
   return role?.permissions ?? [];
 }

@@ -258,6 +258,7 @@ describe('join link and discovery', () => {
       'airline-msh',
       'airline-vsa',
       'airline-tga',
+      'airline-gha',
     ]);
   });
 

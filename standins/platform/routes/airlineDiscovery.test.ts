@@ -32,6 +32,7 @@ describe('public airline reads', () => {
     expect(answer.status).toBe(200);
     const byId = Object.fromEntries(answer.body.map((airline) => [airline.id, airline]));
     expect(Object.keys(byId).sort()).toEqual([
+      'airline-gha',
       'airline-hlc',
       'airline-msh',
       'airline-ska',

@@ -36,7 +36,8 @@ export const airlineSettingsRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get('/va-admin/airline-settings', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'settings.airline');
+    // Read by the profile, the price controls and the operational settings alike.
+    requirePermission(state, tenant, 'settings.airline', 'settings.operational', 'settings.finances');
     return airlineSettingsView(state, tenant.airline);
   });
 

@@ -1,3 +1,4 @@
+import { activityLogRoutes } from './activityLog';
 import { type FastifyInstance } from 'fastify';
 import { peopleAdminRoutes } from './peopleAdmin';
 import { type PlatformContext } from '../context';
@@ -79,6 +80,8 @@ export const API_PREFIX = '/api/v1';
 /** One module per platform area; each registers its paths relative to the API base. */
 export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   healthRoutes,
+  // First: it files the admin writes of every area below.
+  activityLogRoutes,
   authRoutes,
   membershipRoutes,
   // Ahead of the airline directory and hubs, whose plainer public reads then stand aside.

@@ -47,4 +47,29 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     password: DEMO_PASSWORD,
     description: 'Rita Sousa: owner and pilot of Tagus Air, a Lisbon to Porto route without a distance',
   },
+  {
+    email: 'gates@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Gwen Doyle: owner of Gatehouse Air (economy disabled), without operations or events rights',
+  },
+  {
+    email: 'hubmanager@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Hana Kowalski: hub manager of Gatehouse Air at Dublin',
+  },
+  {
+    email: 'auditor@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Aidan Reyes: reads the activity log of Gatehouse Air, nothing else',
+  },
+  {
+    email: 'ranks@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Rosa Lindqvist: keeps the ranks of Gatehouse Air, nothing else',
+  },
+  {
+    email: 'staff@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Tomas Brandt: manages the pilots of Gatehouse Air',
+  },
 ];

@@ -32,6 +32,7 @@ import { mergeSideAirlines } from './sideAirline';
 import { createPilotHistorySeed } from './pilotHistory';
 import { createPilotIdWelcomeSeed, PILOT_ID_WELCOME_SETTINGS } from './pilotIdWelcome';
 import { withDashboardAnnouncements } from './dashboardAnnouncements';
+import { createAdminGatesSeed } from './adminGates';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import {
   SEED_AUTOMATED_EMAILS,
@@ -62,6 +63,7 @@ export function createDefaultSeed(): PlatformSeed {
     createSharedFlightNumberSeed(),
     createUndistancedRouteSeed(),
     createPilotIdWelcomeSeed(),
+    createAdminGatesSeed(),
   ]);
   return withDiscoverySeed(
     structuredClone({

@@ -1,0 +1,144 @@
+export const AIRLINE_DESCRIPTION_MAX = 500;
+export const GROUNDING_MINIMUM = 40;
+
+export type MaintenanceMode = 'MANAGED' | 'ADVISORY' | 'ENFORCED';
+export type FailurePolicy = 'OFF' | 'PILOT_OPT_IN';
+
+export interface ProfileValues {
+  name: string;
+  icao: string;
+  iata: string;
+  website: string;
+  discordUrl: string;
+  description: string;
+  logoUrl: string;
+  sopUrl: string;
+  pilotIdPolicyMode: string;
+  legacyTrackingEnabled: boolean;
+  legacyRequiresApproval: boolean;
+  maintenanceEnforced: boolean;
+  maintenanceMode: MaintenanceMode;
+  maintenanceFailurePolicy: FailurePolicy;
+  maintenanceGroundingMinimum: number;
+}
+
+export const EMPTY_PROFILE: ProfileValues = {
+  name: '',
+  icao: '',
+  iata: '',
+  website: '',
+  discordUrl: '',
+  description: '',
+  logoUrl: '',
+  sopUrl: '',
+  pilotIdPolicyMode: 'random',
+  legacyTrackingEnabled: false,
+  legacyRequiresApproval: true,
+  maintenanceEnforced: true,
+  maintenanceMode: 'ENFORCED',
+  maintenanceFailurePolicy: 'OFF',
+  maintenanceGroundingMinimum: GROUNDING_MINIMUM,
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const MODES: readonly MaintenanceMode[] = ['MANAGED', 'ADVISORY', 'ENFORCED'];
+
+export function profileFromRecord(record: Record<string, unknown>): ProfileValues {
+  const enforced = typeof record.maintenanceEnforced === 'boolean' ? record.maintenanceEnforced : true;
+  const mode = MODES.includes(record.maintenanceMode as MaintenanceMode)
+    ? (record.maintenanceMode as MaintenanceMode)
+    : enforced
+      ? 'ENFORCED'
+      : 'MANAGED';
+  const minimum = Number(record.maintenanceGroundingMinimum);
+  return {
+    name: text(record.name),
+    icao: text(record.icao),
+    iata: text(record.iata),
+    website: text(record.website),
+    discordUrl: text(record.discordUrl),
+    description: text(record.description),
+    logoUrl: text(record.logoUrl),
+    sopUrl: text(record.sopUrl),
+    pilotIdPolicyMode: text(record.pilotIdPolicyMode) || 'random',
+    legacyTrackingEnabled: record.legacyTrackingEnabled === true,
+    legacyRequiresApproval: record.legacyRequiresApproval !== false,
+    maintenanceEnforced: enforced,
+    maintenanceMode: mode,
+    maintenanceFailurePolicy: record.maintenanceFailurePolicy === 'PILOT_OPT_IN' ? 'PILOT_OPT_IN' : 'OFF',
+    maintenanceGroundingMinimum: Number.isFinite(minimum) && record.maintenanceGroundingMinimum !== undefined ? minimum : GROUNDING_MINIMUM,
+  };
+}
+
+export function sameProfile(a: ProfileValues, b: ProfileValues): boolean {
+  return (Object.keys(a) as (keyof ProfileValues)[]).every((key) => JSON.stringify(a[key]) === JSON.stringify(b[key]));
+}
+
+/** A new mode: enforced follows it, and a managed fleet has no failures for pilots to opt into. */
+export function withMode(values: ProfileValues, mode: MaintenanceMode): ProfileValues {
+  return {
+    ...values,
+    maintenanceMode: mode,
+    maintenanceEnforced: mode === 'ENFORCED',
+    maintenanceFailurePolicy: mode === 'MANAGED' ? 'OFF' : values.maintenanceFailurePolicy,
+  };
+}
+
+/** The body of the profile save: empty optional links and codes are left out, a cleared SOP is null. */
+export function profileUpdateBody(values: ProfileValues): Record<string, unknown> {
+  const body: Record<string, unknown> = { name: values.name, icao: values.icao };
+  if (values.iata) body.iata = values.iata;
+  const website = values.website.trim();
+  if (website) body.website = website;
+  const discordUrl = values.discordUrl.trim();
+  if (discordUrl) body.discordUrl = discordUrl;
+  body.description = values.description.trim();
+  body.sopUrl = values.sopUrl.trim() || null;
+  body.legacyTrackingEnabled = values.legacyTrackingEnabled;
+  body.legacyRequiresApproval = values.legacyRequiresApproval;
+  body.maintenanceMode = values.maintenanceMode;
+  body.maintenanceFailurePolicy = values.maintenanceFailurePolicy;
+  body.maintenanceGroundingMinimum = values.maintenanceGroundingMinimum;
+  return body;
+}
+
+/** Only web links are stored or opened: a javascript: or data: address would run for every pilot. */
+export function isWebLink(value: string): boolean {
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const LINK_FIELDS = ['website', 'discordUrl', 'sopUrl'] as const;
+export type LinkField = (typeof LINK_FIELDS)[number];
+
+export interface ProfileProblems {
+  name?: string;
+  icao?: string;
+  website?: string;
+  discordUrl?: string;
+  sopUrl?: string;
+  maintenanceGroundingMinimum?: string;
+}
+
+export const WEB_LINK_MESSAGE = 'Enter a web address that starts with http:// or https://.';
+
+export function profileProblems(values: ProfileValues, textsEditable: boolean): ProfileProblems {
+  const problems: ProfileProblems = {};
+  if (textsEditable) {
+    if (!values.name.trim()) problems.name = 'Please fill out this field.';
+    if (!values.icao.trim()) problems.icao = 'Please fill out this field.';
+    for (const field of LINK_FIELDS) {
+      const link = values[field].trim();
+      if (link && !isWebLink(link)) problems[field] = WEB_LINK_MESSAGE;
+    }
+  }
+  const minimum = values.maintenanceGroundingMinimum;
+  if (values.maintenanceMode === 'ENFORCED' && (!Number.isInteger(minimum) || minimum < 40 || minimum > 100)) {
+    problems.maintenanceGroundingMinimum = 'Enter a whole number from 40 to 100.';
+  }
+  return problems;
+}

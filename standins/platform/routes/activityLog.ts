@@ -1,0 +1,219 @@
+import { type FastifyReply, type FastifyRequest } from 'fastify';
+import { badRequest, notFound } from '../../shared/errors';
+import {
+  ACTIVITY_CATEGORIES,
+  activityCategoryOf,
+  activityLogOf,
+  recordActivity,
+  type ActivityRecord,
+  type PendingActivity,
+} from '../airlineAdmin/activityRecorder';
+import { airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
+import { requireTenant, TENANT_HEADER, tenantOf, type TenantScope } from '../http/guards';
+import { permissionsOf, requirePermission } from '../operations/access';
+import { type PlatformState } from '../state';
+import { type PlatformRoutes } from './types';
+
+type Query = Record<string, string | undefined>;
+
+const PAGE_SIZE = 50;
+const OPTIONS_SIZE = 20;
+const ACTOR_KINDS = ['system', 'marketplace', 'unknown'];
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    pendingActivity?: PendingActivity;
+  }
+}
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0].replace(/^\/api\/v1/, '');
+
+function requireActivityReader(state: PlatformState, tenant: TenantScope) {
+  requirePermission(state, tenant, 'activity.read');
+}
+
+function timeOf(value: string | undefined, name: string): number | null {
+  if (value === undefined || value === '') return null;
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) throw badRequest(`${name} must be a date and time.`, 'INVALID_ACTIVITY_FILTER');
+  return time;
+}
+
+function actorLabel(state: PlatformState, entry: ActivityRecord) {
+  if (entry.actorKind === 'system') return { label: 'Corventa/System', labelSource: 'recorded' };
+  if (entry.actorKind === 'marketplace') return { label: 'Marketplace/System', labelSource: 'recorded' };
+  const user = entry.actorUserId ? state.userById(entry.actorUserId) : undefined;
+  return user
+    ? { label: user.displayName, labelSource: 'current_profile' }
+    : { label: 'Name not recorded', labelSource: 'unknown' };
+}
+
+function entryView(state: PlatformState, entry: ActivityRecord) {
+  const pilot = entry.affectedUserId ? state.userById(entry.affectedUserId) : undefined;
+  return {
+    id: entry.id,
+    occurredAt: new Date(entry.occurredAt).toISOString(),
+    summary: entry.summary,
+    changeSummary: entry.changeSummary,
+    category: entry.category,
+    historyQuality: 'complete',
+    changes: entry.changes,
+    actor: actorLabel(state, entry),
+    ...(pilot ? { affectedPilot: { label: pilot.displayName } } : {}),
+  };
+}
+
+function searchable(state: PlatformState, entry: ActivityRecord): string {
+  const view = entryView(state, entry);
+  return [
+    view.summary,
+    view.changeSummary,
+    view.actor.label,
+    view.affectedPilot?.label ?? '',
+    ...entry.changes.flatMap((change) => [change.field, change.before ?? '', change.after ?? '']),
+  ]
+    .join(' ')
+    .toLowerCase();
+}
+
+/**
+ * The airline's activity log: every admin write the stand-in answers with success is filed here
+ * (this module hooks the whole API, so it is registered before the areas it watches).
+ */
+const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  app.addHook('onRequest', async (request) => {
+    const category = activityCategoryOf(request.method, pathOf(request));
+    if (!category) return;
+    let before: Record<string, unknown> | null = null;
+    const tenantId = request.headers[TENANT_HEADER];
+    const airline = typeof tenantId === 'string' ? state.airlineById(tenantId) : undefined;
+    if (airline && pathOf(request) === '/va-admin/airline-settings') before = airlineSettingsView(state, airline);
+    request.pendingActivity = { category, before };
+  });
+
+  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+    const pending = request.pendingActivity;
+    const tenant = request.tenant;
+    if (!pending || !tenant || reply.statusCode >= 400) return;
+    const after =
+      pathOf(request) === '/va-admin/airline-settings' ? airlineSettingsView(state, tenant.airline) : null;
+    recordActivity(state, request, tenant.airline.id, tenant.membership.userId, pending, after, ctx.now());
+    await state.save();
+  });
+
+  app.get<{ Querystring: Query }>('/activity', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActivityReader(state, tenant);
+    const query = request.query;
+    const from = timeOf(query.from, 'from');
+    const to = timeOf(query.to, 'to');
+    if (from !== null && to !== null && to < from) {
+      throw badRequest('The end of the range is before its start.', 'INVALID_ACTIVITY_FILTER');
+    }
+    if (query.category && !(ACTIVITY_CATEGORIES as readonly string[]).includes(query.category)) {
+      throw badRequest('Unknown activity category.', 'INVALID_ACTIVITY_FILTER');
+    }
+    if (query.actorKind && !ACTOR_KINDS.includes(query.actorKind)) {
+      throw badRequest('Unknown kind of actor.', 'INVALID_ACTIVITY_FILTER');
+    }
+    const limit = Math.min(Math.max(Number.parseInt(query.limit ?? '', 10) || PAGE_SIZE, 1), 100);
+    const text = (query.q ?? '').trim().toLowerCase();
+    // Filed in order, so the later of two entries of the same instant comes first.
+    const newestFirst = activityLogOf(state)
+      .filter((entry) => entry.airlineId === tenant.airline.id)
+      .reverse()
+      .sort((a, b) => b.occurredAt - a.occurredAt);
+    let start = 0;
+    if (query.cursor) {
+      const at = newestFirst.findIndex((entry) => entry.id === query.cursor);
+      if (at < 0) throw badRequest('That page of activity is no longer available.', 'INVALID_CURSOR');
+      start = at + 1;
+    }
+    const matching = newestFirst.slice(start).filter(
+      (entry) =>
+        (from === null || entry.occurredAt >= from) &&
+        (to === null || entry.occurredAt < to) &&
+        (!query.category || entry.category === query.category) &&
+        (!query.actorKind || entry.actorKind === query.actorKind) &&
+        (!query.actorId || entry.actorUserId === query.actorId) &&
+        (!query.affectedUserId || entry.affectedUserId === query.affectedUserId) &&
+        (!text || searchable(state, entry).includes(text)),
+    );
+    const page = matching.slice(0, limit);
+    const more = matching.length > limit;
+    return {
+      items: page.map((entry) => entryView(state, entry)),
+      ...(more ? { nextCursor: page.at(-1)!.id } : {}),
+      scanLimited: false,
+    };
+  });
+
+  app.get<{ Querystring: Query }>('/activity/filter-options', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActivityReader(state, tenant);
+    const kind = request.query.kind;
+    if (kind !== 'actor' && kind !== 'pilot') throw badRequest('kind must be actor or pilot.', 'INVALID_KIND');
+    const text = (request.query.q ?? '').trim().toLowerCase();
+    const people = state.data.memberships
+      .filter((membership) => membership.airlineId === tenant.airline.id)
+      .map((membership) => state.userById(membership.userId))
+      .filter((user) => user !== undefined)
+      .filter((user) => !text || user.displayName.toLowerCase().includes(text))
+      .sort((a, b) => a.displayName.localeCompare(b.displayName));
+    return {
+      items: people.slice(0, OPTIONS_SIZE).map((user) => ({ id: user.id, label: user.displayName })),
+      hasMore: people.length > OPTIONS_SIZE,
+    };
+  });
+
+  app.get<{ Params: { entryId: string } }>('/activity/:entryId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActivityReader(state, tenant);
+    const entry = activityLogOf(state).find(
+      (candidate) => candidate.id === request.params.entryId && candidate.airlineId === tenant.airline.id,
+    );
+    if (!entry) throw notFound('Activity entry not found.', 'ACTIVITY_NOT_FOUND');
+    const record = entry.record;
+    if (!record) return {};
+    const held = permissionsOf(state, tenant);
+    if (record.kind === 'aircraft') {
+      const aircraft = state.data.aircraft.find((tail) => tail.id === record.id && tail.airlineId === tenant.airline.id);
+      if (!aircraft) return { recordStatus: 'unavailable' };
+      if (!held.includes('fleet.manage.all') && !held.includes('fleet.manage.hub')) return { recordStatus: 'restricted' };
+      return { record: { kind: 'aircraft', id: aircraft.id, label: aircraft.registration } };
+    }
+    if (record.kind === 'route') {
+      const route = state.data.routes.find((candidate) => candidate.id === record.id && candidate.airlineId === tenant.airline.id);
+      if (!route) return { recordStatus: 'unavailable' };
+      if (!held.includes('route.manage')) return { recordStatus: 'restricted' };
+      return { record: { kind: 'route', id: route.id, label: route.flightNumber } };
+    }
+    const pilot = entry.affectedUserId ? state.userById(entry.affectedUserId) : undefined;
+    if (!pilot) return { recordStatus: 'unavailable' };
+    if (!held.includes('pilot.manage.all') && !held.includes('pilot.manage.hub')) return { recordStatus: 'restricted' };
+    return { record: { kind: 'pilot', id: pilot.id, label: pilot.displayName } };
+  });
+
+  app.get('/rbac/roles', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(
+      state,
+      tenant,
+      'pilot.manage.all',
+      'pilot.manage.hub',
+      'communication.email.all',
+      'communication.email.hub',
+    );
+    return state.data.roles
+      .filter((role) => role.airlineId === tenant.airline.id)
+      .map((role) => ({ id: role.id, name: role.name, tenantId: role.airlineId, isLocked: role.name === 'Owner' }));
+  });
+};
+
+// Not encapsulated: its hooks watch the writes of every area registered after it.
+(activityLogRoutesPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+
+export const activityLogRoutes = activityLogRoutesPlugin;
