@@ -50,6 +50,7 @@ const FEATURE_EXPORTS = {
     'flights/partners/BookingScopeControl',
     'flights/partners/PartnerMapBooking',
     'flights/circuit/CircuitLegLoadDialog',
+    'flights/ScrollTableContainer',
     'utils/flightScope',
   ],
   briefing: [
@@ -78,7 +79,16 @@ const FEATURE_EXPORTS = {
     'routes/routePackProgress',
     'routes/routeImportCsv',
   ],
-  records: ['report/', 'services/'],
+  records: [
+    'report/',
+    'services/',
+    'pagination/PaginationBar',
+    'hooks/useAdminPireps',
+    'pirep/PirepDetailModal',
+    'stats/flightStatistics',
+    'stats/StatisticsUnavailable',
+    'stats/useFlightStatistics',
+  ],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
 };

@@ -15,7 +15,7 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
-import { Badge } from '../../shell/components/primitives/Badge';
+import { ToneBadge } from '../ToneBadge';
 import { Input } from '../../shell/components/primitives/Input';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../shell/components/primitives/Table';
 import { BookingDetailsDialog, CancelBookingDialog } from './BookingDialogs';
@@ -312,14 +312,14 @@ export function BookingsManagement() {
                         <div className="text-xs text-slate-500">Source: {bookingKindText(plan)}</div>
                       </TableCell>
                       <TableCell>
-                        <Badge className={`inline-flex items-center gap-1 ${trackingStateBadgeClass(plan.trackingState)}`}>
+                        <ToneBadge tone={trackingStateBadgeClass(plan.trackingState)}>
                           {plan.trackingState === 'LIVE' ? (
                             <Radio aria-hidden="true" className="h-3 w-3" />
                           ) : (
                             <Activity aria-hidden="true" className="h-3 w-3" />
                           )}
                           {trackingStateLabel(plan.trackingState)}
-                        </Badge>
+                        </ToneBadge>
                         <div className="text-xs text-slate-500">{trackingActivityText(plan)}</div>
                       </TableCell>
                       <TableCell>
