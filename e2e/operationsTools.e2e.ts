@@ -63,4 +63,31 @@ test.describe('operations: bookings and violations', () => {
     ).json()) as { id: string }[];
     expect(stored.map((violation) => violation.id)).toEqual(['violation-ska-jamie-2026-02']);
   });
+
+  test('the flight statistics show the airline’s figures and keep their period across sub-tabs', async ({
+    page,
+  }) => {
+    await signIn(page, ROBIN.email);
+    await switchWorkspace(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=statistics');
+    await expect(page.getByText('Operational Flights')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Top Pilots by Flight Hours' })).toBeVisible();
+    await page.getByLabel('Statistics period').selectOption('all');
+    await expect(page.getByRole('row').filter({ hasText: /Jamie/ }).first()).toBeVisible();
+
+    for (const [width, height] of [
+      [1440, 900],
+      [1024, 700],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: `test-results/operations-statistics-${width}.png`, fullPage: true });
+    }
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await tools.getByRole('tab', { name: 'PIREP Management' }).click();
+    await page.screenshot({ path: 'test-results/operations-pireps-1024.png', fullPage: true });
+    await tools.getByRole('tab', { name: 'Bookings' }).click();
+    await page.screenshot({ path: 'test-results/operations-bookings-1024.png', fullPage: true });
+    await tools.getByRole('tab', { name: 'Flight Statistics' }).click();
+    await expect(page.getByLabel('Statistics period')).toHaveValue('all');
+  });
 });

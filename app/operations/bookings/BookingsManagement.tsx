@@ -217,7 +217,7 @@ export function BookingsManagement() {
           placeholder="Flight number, pilot, aircraft, route"
           value={searchText}
           onChange={(event) => setSearchText(event.target.value)}
-          className="w-72"
+          className="!w-72"
         />
         <Input
           aria-label="Filter bookings by origin"
@@ -225,7 +225,7 @@ export function BookingsManagement() {
           maxLength={4}
           value={filters.origin}
           onChange={(event) => setFilters((current) => ({ ...current, origin: airportCode(event.target.value), page: 1 }))}
-          className="w-24 uppercase"
+          className="!w-24 uppercase"
         />
         <Input
           aria-label="Filter bookings by destination"
@@ -235,7 +235,7 @@ export function BookingsManagement() {
           onChange={(event) =>
             setFilters((current) => ({ ...current, destination: airportCode(event.target.value), page: 1 }))
           }
-          className="w-24 uppercase"
+          className="!w-24 uppercase"
         />
       </div>
 
@@ -349,7 +349,7 @@ export function BookingsManagement() {
         </>
       )}
 
-      {listError ? null : (
+      {listError || (loading && rows.length === 0) ? null : (
         <PaginationBar
           label="bookings"
           total={total}

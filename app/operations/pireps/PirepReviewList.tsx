@@ -184,13 +184,13 @@ export function PirepReviewList(props: PirepReviewListProps) {
             placeholder="Search Flight # or Pilot"
             value={props.searchText}
             onChange={(event) => props.onSearchChange(event.target.value)}
-            className="w-64"
+            className="!w-64"
           />
           <SimpleSelect
             aria-label="Status"
             value={filters.status}
             onValueChange={(status) => props.onFilterChange({ status })}
-            className="w-40"
+            className="!w-40"
           >
             <option value="">All Status</option>
             <option value="PENDING">Pending</option>
@@ -204,7 +204,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
               value={props.selectedHubId}
               disabled={props.hubsLoading}
               onValueChange={(hubId) => props.onHubFilterChange?.(hubId)}
-              className="w-56"
+              className="!w-56"
             >
               <option value="">{props.hubsLoading ? 'Loading hubs...' : 'All Hubs'}</option>
               {props.hubOptions.map((hub) => (
@@ -402,7 +402,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
         </>
       )}
 
-      {props.isError && !hasRows ? null : (
+      {!hasRows && (props.isError || props.isLoading) ? null : (
         <PaginationBar
           label="PIREPs"
           total={props.total}
