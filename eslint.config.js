@@ -98,10 +98,15 @@ const FEATURE_EXPORTS = {
     'stats/MyStatsPanel',
     'leaderboard/PilotLeaderboardTab',
     'text/recordTexts',
+    'hooks/useAdminPireps',
+    'stats/flightStatistics',
+    'stats/StatisticsUnavailable',
+    'stats/useFlightStatistics',
   ],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
 };
+
 // The composition root: the route table and start-up wire the features into the frame.
 const COMPOSITION_ROOT = ['app/shell/routing/**', 'app/shell/startup/**'];
 // Deeper than any folder here; a file below it would escape the rules.

@@ -96,4 +96,24 @@ test.describe('operations: the review of flight reports', () => {
     expect(await reviewStatus(stack, owner, SEEDED_PENDING)).toBe('APPROVED');
     expect(await reviewStatus(stack, owner, second)).toBe('APPROVED');
   });
+
+  test('a hub dispatcher reviews within the own hub: five sub-tabs and a fixed hub', async ({ page }) => {
+    // Jamie dispatches Highland Connect's Edinburgh hub.
+    await signIn(page, 'pilot@corventa.test');
+    await switchWorkspace(page, 'Highland Connect');
+    await openInApp(page, '/admin?tab=operations&operationsTab=shared-ops');
+    await expect(page).toHaveURL(/operationsTab=bookings/);
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await expect(tools.getByRole('tab')).toHaveText([
+      'Bookings',
+      'Logistics',
+      'PIREP Management',
+      'Flight Statistics',
+      'Violations',
+    ]);
+    await tools.getByRole('tab', { name: 'PIREP Management' }).click();
+    const hub = page.getByRole('combobox', { name: 'Hub' });
+    await expect(hub).toHaveValue('hub-hlc-egph');
+    await expect(hub.locator('option')).toHaveCount(2);
+  });
 });

@@ -5,7 +5,7 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../cor
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
-import { Badge } from '../../shell/components/primitives/Badge';
+import { ToneBadge } from '../ToneBadge';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import {
@@ -85,7 +85,7 @@ export function BookingDetailsDialog({ booking, title, loading, error, onClose, 
               <p className="font-medium">Cancellation blocked</p>
               <p>A live heartbeat is active for this booking, so the aircraft stays protected until tracking stops.</p>
               <div>
-                <Badge className={trackingStateBadgeClass(booking.trackingState)}>{trackingStateLabel(booking.trackingState)}</Badge>
+                <ToneBadge tone={trackingStateBadgeClass(booking.trackingState)}>{trackingStateLabel(booking.trackingState)}</ToneBadge>
               </div>
             </div>
           ) : null}
@@ -164,9 +164,9 @@ export function BookingDetailsDialog({ booking, title, loading, error, onClose, 
             rows={[
               [
                 'Tracking State',
-                <Badge key="state" className={trackingStateBadgeClass(booking.trackingState)}>
+                <ToneBadge key="state" tone={trackingStateBadgeClass(booking.trackingState)}>
                   {trackingStateLabel(booking.trackingState)}
-                </Badge>,
+                </ToneBadge>,
               ],
               ['Activity Summary', trackingActivityText(booking)],
               ['Last Heartbeat', booking.lastTrackingSeenAt ? formatLocalTimestamp(booking.lastTrackingSeenAt) : 'No heartbeat recorded'],

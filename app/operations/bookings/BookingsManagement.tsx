@@ -15,7 +15,7 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
-import { Badge } from '../../shell/components/primitives/Badge';
+import { ToneBadge } from '../ToneBadge';
 import { Input } from '../../shell/components/primitives/Input';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../shell/components/primitives/Table';
 import { BookingDetailsDialog, CancelBookingDialog } from './BookingDialogs';
@@ -217,7 +217,7 @@ export function BookingsManagement() {
           placeholder="Flight number, pilot, aircraft, route"
           value={searchText}
           onChange={(event) => setSearchText(event.target.value)}
-          className="w-72"
+          className="!w-72"
         />
         <Input
           aria-label="Filter bookings by origin"
@@ -225,7 +225,7 @@ export function BookingsManagement() {
           maxLength={4}
           value={filters.origin}
           onChange={(event) => setFilters((current) => ({ ...current, origin: airportCode(event.target.value), page: 1 }))}
-          className="w-24 uppercase"
+          className="!w-24 uppercase"
         />
         <Input
           aria-label="Filter bookings by destination"
@@ -235,7 +235,7 @@ export function BookingsManagement() {
           onChange={(event) =>
             setFilters((current) => ({ ...current, destination: airportCode(event.target.value), page: 1 }))
           }
-          className="w-24 uppercase"
+          className="!w-24 uppercase"
         />
       </div>
 
@@ -312,14 +312,14 @@ export function BookingsManagement() {
                         <div className="text-xs text-slate-500">Source: {bookingKindText(plan)}</div>
                       </TableCell>
                       <TableCell>
-                        <Badge className={`inline-flex items-center gap-1 ${trackingStateBadgeClass(plan.trackingState)}`}>
+                        <ToneBadge tone={trackingStateBadgeClass(plan.trackingState)}>
                           {plan.trackingState === 'LIVE' ? (
                             <Radio aria-hidden="true" className="h-3 w-3" />
                           ) : (
                             <Activity aria-hidden="true" className="h-3 w-3" />
                           )}
                           {trackingStateLabel(plan.trackingState)}
-                        </Badge>
+                        </ToneBadge>
                         <div className="text-xs text-slate-500">{trackingActivityText(plan)}</div>
                       </TableCell>
                       <TableCell>
@@ -349,7 +349,7 @@ export function BookingsManagement() {
         </>
       )}
 
-      {listError ? null : (
+      {listError || (loading && rows.length === 0) ? null : (
         <PaginationBar
           label="bookings"
           total={total}

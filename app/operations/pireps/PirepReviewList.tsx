@@ -9,7 +9,7 @@ import { PaginationBar } from '../../records/pagination/PaginationBar';
 import type { PirepQueueFilters } from '../../records/hooks/useAdminPireps';
 import { Button } from '../../shell/components/display/Button';
 import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
-import { Badge } from '../../shell/components/primitives/Badge';
+import { ToneBadge } from '../ToneBadge';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
@@ -58,7 +58,7 @@ export interface PirepReviewListProps {
 }
 
 const STATUS_BADGES = {
-  approved: { label: 'Approved', className: 'bg-emerald-600 text-white' },
+  approved: { label: 'Approved', className: 'bg-emerald-700 text-white' },
   rejected: { label: 'Rejected', className: 'bg-red-600 text-white' },
   pending: { label: 'Pending', className: 'bg-amber-400 text-slate-950' },
 } as const;
@@ -184,13 +184,13 @@ export function PirepReviewList(props: PirepReviewListProps) {
             placeholder="Search Flight # or Pilot"
             value={props.searchText}
             onChange={(event) => props.onSearchChange(event.target.value)}
-            className="w-64"
+            className="!w-64"
           />
           <SimpleSelect
             aria-label="Status"
             value={filters.status}
             onValueChange={(status) => props.onFilterChange({ status })}
-            className="w-40"
+            className="!w-40"
           >
             <option value="">All Status</option>
             <option value="PENDING">Pending</option>
@@ -204,7 +204,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
               value={props.selectedHubId}
               disabled={props.hubsLoading}
               onValueChange={(hubId) => props.onHubFilterChange?.(hubId)}
-              className="w-56"
+              className="!w-56"
             >
               <option value="">{props.hubsLoading ? 'Loading hubs...' : 'All Hubs'}</option>
               {props.hubOptions.map((hub) => (
@@ -347,7 +347,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
                           >
                             {label}
                           </button>
-                          {row.isOpportunity ? <Badge className="bg-emerald-600 text-white">Opportunity</Badge> : null}
+                          {row.isOpportunity ? <ToneBadge tone="bg-emerald-700 text-white">Opportunity</ToneBadge> : null}
                         </div>
                       </TableCell>
                       <TableCell>
@@ -366,8 +366,8 @@ export function PirepReviewList(props: PirepReviewListProps) {
                       <TableCell className="whitespace-nowrap">{landingRateText(row)}</TableCell>
                       <TableCell>
                         <div className="flex flex-wrap gap-1">
-                          <Badge className={status.className}>{status.label}</Badge>
-                          {assignment ? <Badge className={assignment.className}>{assignment.label}</Badge> : null}
+                          <ToneBadge tone={status.className}>{status.label}</ToneBadge>
+                          {assignment ? <ToneBadge tone={assignment.className}>{assignment.label}</ToneBadge> : null}
                         </div>
                       </TableCell>
                       <TableCell className="whitespace-nowrap">{reportDateText(row)}</TableCell>
@@ -402,7 +402,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
         </>
       )}
 
-      {props.isError && !hasRows ? null : (
+      {!hasRows && (props.isError || props.isLoading) ? null : (
         <PaginationBar
           label="PIREPs"
           total={props.total}

@@ -6,6 +6,7 @@ import { airlinesService } from '../../core/services/airlines/airlines.service';
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { makeStore, memberships, quietQueryClient, signedIn, SKYLINE } from '../../shell/testing/appHarness';
+import { pirepApprovalService } from '../../settings/shared/pirepReviewServices';
 import { PirepReviewQueue, SEARCH_DELAY_MS } from './PirepReviewQueue';
 
 vi.mock('../../shell/maps', () => ({
@@ -127,5 +128,38 @@ describe('PirepReviewQueue', () => {
     const dialog = await screen.findByRole('dialog');
     await vi.waitFor(() => expect(dialog.textContent).toContain(status === 'pending' ? 'Pending' : 'Approved'));
     expect(screen.queryAllByRole('button', { name: 'Approve and next' })).toHaveLength(nextButtons);
+  });
+
+  it('the header box selects the page’s pending rows, and a second click clears them', async () => {
+    renderQueue(['operation.manage.all']);
+    const all = await screen.findByRole('checkbox', { name: 'Select pending PIREPs on this page' });
+    await vi.waitFor(() => expect(all).toBeEnabled());
+    fireEvent.click(all);
+    expect(selectionLine()).toMatch(/^2 pending/);
+    expect(all).toBeChecked();
+    fireEvent.click(all);
+    expect(selectionLine()).toMatch(/^0 pending/);
+  });
+
+  it('a filter changed during a bulk run stops it before the next report and shows no result', async () => {
+    let release: () => void = () => undefined;
+    const approve = vi.spyOn(pirepApprovalService, 'approvePirepWithPromotionCheck').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ id: 'done' });
+        }),
+    );
+    renderQueue(['operation.manage.all']);
+    const all = await screen.findByRole('checkbox', { name: 'Select pending PIREPs on this page' });
+    await vi.waitFor(() => expect(all).toBeEnabled());
+    fireEvent.click(all);
+    fireEvent.click(screen.getByRole('button', { name: 'Approve Selected' }));
+    await vi.waitFor(() => expect(approve).toHaveBeenCalledTimes(1));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Status' }), { target: { value: 'APPROVED' } });
+    await act(async () => {
+      release();
+    });
+    expect(approve).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/unconfirmed/)).toBeNull();
   });
 });

@@ -57,7 +57,7 @@ export function logisticsAssignmentBadge(row: AdminPirepRow): AssignmentBadge | 
         ? 'OPPORTUNITY'
         : null;
   if (!type) return null;
-  if (type === 'DISPATCH') return { label: 'Dispatch', className: 'bg-sky-600 text-white' };
+  if (type === 'DISPATCH') return { label: 'Dispatch', className: 'bg-sky-700 text-white' };
   if (type === 'DIVERSION') return { label: 'Diverted', className: 'bg-indigo-600 text-white' };
-  return { label: 'Opportunity', className: 'bg-emerald-600 text-white' };
+  return { label: 'Opportunity', className: 'bg-emerald-700 text-white' };
 }

@@ -87,7 +87,7 @@ export function FlightStatisticsPanel() {
             Refreshing statistics...
           </span>
         ) : null}
-        <SimpleSelect aria-label="Statistics period" value={period} onValueChange={setPeriod} className="w-44">
+        <SimpleSelect aria-label="Statistics period" value={period} onValueChange={setPeriod} className="!w-44">
           {PERIODS.map((entry) => (
             <option key={entry.value} value={entry.value}>
               {entry.label}
@@ -128,7 +128,7 @@ export function FlightStatisticsPanel() {
                 aria-label="Rank pilots by"
                 value={measure}
                 onValueChange={(value) => setMeasure(value as RankingMeasure)}
-                className="w-44"
+                className="!w-44"
               >
                 {RANKING_MEASURES.map((entry) => (
                   <option key={entry.value} value={entry.value}>
@@ -221,6 +221,7 @@ export function FlightStatisticsPanel() {
                         cy="50%"
                         outerRadius={80}
                         labelLine={false}
+                        isAnimationActive={false}
                         label={({ name, value }) => `${String(name)}: ${String(value)}`}
                       >
                         {slices.map((entry, index) => (

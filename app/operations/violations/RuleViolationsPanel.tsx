@@ -97,17 +97,17 @@ export function RuleViolationsPanel() {
             placeholder="Search Pilot"
             value={pilotName}
             onChange={(event) => setPilotName(event.target.value)}
-            className="w-60 pl-8"
+            className="!w-60 pl-8"
           />
         </div>
-        <SimpleSelect aria-label="Violation type" value={type} onValueChange={setType} className="w-52">
+        <SimpleSelect aria-label="Violation type" value={type} onValueChange={setType} className="!w-52">
           {VIOLATION_TYPE_OPTIONS.map((option) => (
             <option key={option.value} value={option.value}>
               {option.label}
             </option>
           ))}
         </SimpleSelect>
-        <SimpleSelect aria-label="Violation status" value={status} onValueChange={setStatus} className="w-40">
+        <SimpleSelect aria-label="Violation status" value={status} onValueChange={setStatus} className="!w-40">
           {VIOLATION_STATUS_OPTIONS.map((option) => (
             <option key={option.value} value={option.value}>
               {option.label}

@@ -153,3 +153,30 @@ describe('PIREP review queue order and hub', () => {
     expect((await list('hubId=hub-ska-kjfk')).body.total).toBe(0);
   });
 });
+
+describe('an approved report in the airline’s money and the pilot’s logbook', () => {
+  it('the ledger carries the approved flight’s entries and the logbook lists it approved', async () => {
+    const pending = platform.server.state.data.pireps.find(
+      (pirep) => pirep.airlineId === 'airline-ska' && pirep.userId === 'user-jamie',
+    );
+    if (!pending) throw new Error('seed has no report of Jamie’s in Skyline');
+    const approved = await platform.api('PUT', `/admin/pireps/${pending.id}/approve`, { ...ska(owner), body: {} });
+    expect(approved.status).toBe(200);
+    const ledger = await platform.api<{ entries: { flightId: string | null; category: string }[] }>(
+      'GET',
+      '/finance/airline/ledger?limit=2000',
+      ska(owner),
+    );
+    const categories = ledger.body.entries
+      .filter((entry) => entry.flightId === pending.flightId)
+      .map((entry) => entry.category)
+      .sort();
+    expect(categories).toEqual(['CREW_PAY', 'FLIGHT_REVENUE', 'FUEL', 'LANDING_FEES']);
+    const logbook = await platform.api<{ data: { pirepId: string }[] }>(
+      'GET',
+      '/pilots/me/logbook/flights?status=APPROVED&limit=100',
+      ska(pilot),
+    );
+    expect(logbook.body.data.map((row) => row.pirepId)).toContain(pending.id);
+  });
+});

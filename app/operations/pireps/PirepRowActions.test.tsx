@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState } from 'react';
+import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
+import { pirepApprovalService } from '../../settings/shared/pirepReviewServices';
+import { quietQueryClient } from '../../shell/testing/appHarness';
+import { PirepRowActions } from './PirepRowActions';
+import { RejectPirepDialog } from './RejectPirepDialog';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function Row({ onActionComplete }: { onActionComplete: () => void }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <QueryClientProvider client={quietQueryClient()}>
+      <PirepRowActions
+        pirepId="p1"
+        pilotId="user-jamie"
+        isProcessing={busy}
+        onProcessingChange={setBusy}
+        onActionComplete={onActionComplete}
+      />
+    </QueryClientProvider>
+  );
+}
+
+describe('PirepRowActions', () => {
+  it.each([
+    ['the report was stored after all: the list refreshes', 'APPROVED', true],
+    ['still pending: approve and reject come back', 'PENDING', false],
+  ])('a failed approve locks the row until its status is read — %s', async (_label, status, completes) => {
+    const approve = vi
+      .spyOn(pirepApprovalService, 'approvePirepWithPromotionCheck')
+      .mockRejectedValue(new Error('Gateway timed out.'));
+    vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue({ id: 'p1', pirepStatus: status });
+    const onActionComplete = vi.fn();
+    render(<Row onActionComplete={onActionComplete} />);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Approve PIREP' }));
+    expect(await screen.findByText('Gateway timed out. Refresh the report status before trying again.')).toBeDefined();
+    expect(approve).toHaveBeenCalledWith('p1', { notes: 'Approved via admin panel' }, 'user-jamie');
+    expect(screen.getByRole('button', { name: 'Approve PIREP' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Reject PIREP' })).toBeDisabled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh PIREP status' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(onActionComplete).toHaveBeenCalledTimes(completes ? 1 : 0);
+    expect(screen.getByRole('button', { name: 'Approve PIREP' })).toBeEnabled();
+  });
+
+  it('a status answer without a status keeps the row locked with its own text', async () => {
+    vi.spyOn(pirepApprovalService, 'approvePirepWithPromotionCheck').mockRejectedValue(new Error(''));
+    vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue({ id: 'p1' });
+    render(<Row onActionComplete={vi.fn()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Approve PIREP' }));
+    expect(await screen.findByText('Review could not be confirmed. Refresh the report status before trying again.')).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh PIREP status' }));
+    expect(await screen.findByText('Unable to verify the review status.')).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Approve PIREP' })).toBeDisabled();
+  });
+});
+
+describe('RejectPirepDialog', () => {
+  it.each([
+    [1, 'Reject PIREP', 'the report'],
+    [3, 'Reject 3 PIREPs', 'each selected report'],
+  ])('for %i: refuses a blank reason and sends the reason trimmed', (count, title, whom) => {
+    const onConfirm = vi.fn();
+    render(<RejectPirepDialog count={count} onCancel={vi.fn()} onConfirm={onConfirm} />);
+    expect(screen.getByRole('heading', { name: title })).toBeDefined();
+    expect(screen.getByText(new RegExp(`saved with ${whom}\\.$`))).toBeDefined();
+    const confirm = screen.getByRole('button', { name: title });
+    fireEvent.change(screen.getByLabelText('Reason for rejection'), { target: { value: '   ' } });
+    expect(confirm).toBeDisabled();
+    fireEvent.change(screen.getByLabelText('Reason for rejection'), { target: { value: '  Slew detected ' } });
+    fireEvent.click(confirm);
+    expect(onConfirm).toHaveBeenCalledWith('Slew detected');
+  });
+});

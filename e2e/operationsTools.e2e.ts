@@ -1,0 +1,93 @@
+import { expect, test } from './fixtures';
+import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+
+test.describe('operations: bookings and violations', () => {
+  test('the owner finds a pilot’s booking by its origin, reads it, and cancels it with a reason', async ({
+    page,
+    stack,
+  }) => {
+    const planId = await bookFlight(stack, JAMIE);
+    const owner = await apiToken(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await switchWorkspace(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&bookingPage=0&bookingSortBy=status');
+    // Bad list keys fall back to their defaults and leave the address.
+    await expect(page).toHaveURL(/operationsTab=bookings/);
+    await expect(page).not.toHaveURL(/bookingSortBy|bookingPage/);
+
+    const plan = (await (await api(stack, owner, ROBIN.airlineId, `/flight-plans/${planId}`)).json()) as {
+      originAirport: { icaoCode: string };
+    };
+    await page.getByLabel('Filter bookings by origin').fill(plan.originAirport.icaoCode.toLowerCase());
+    await expect(page.getByLabel('Filter bookings by origin')).toHaveValue(plan.originAirport.icaoCode);
+    await expect(page).toHaveURL(new RegExp(`bookingOrigin=${plan.originAirport.icaoCode}`));
+
+    const view = page.getByRole('button', { name: /^View booking / }).first();
+    await view.click();
+    const details = page.getByRole('dialog');
+    await expect(details.getByRole('region', { name: 'Booking Summary' })).toBeVisible();
+    await expect(details.getByText('Loading full booking details...')).toHaveCount(0);
+    await details.getByRole('button', { name: 'Cancel Booking' }).click();
+
+    const confirm = page.getByRole('dialog').filter({ hasText: 'release the reserved aircraft' });
+    await confirm.getByLabel('Reason').selectOption('OTHER');
+    await confirm.getByRole('button', { name: 'Cancel Booking' }).click();
+    await expect(confirm.getByText('Add a cancellation reason before continuing.')).toBeVisible();
+    await confirm.getByLabel('Reason').selectOption('DUPLICATE_BOOKING');
+    await confirm.getByLabel(/^Notes/).fill('  Booked twice  ');
+    await confirm.getByRole('button', { name: 'Cancel Booking' }).click();
+    await expect(page.getByText('Booking cancelled and aircraft released.')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const stored = (await (await api(stack, owner, ROBIN.airlineId, `/flight-plans/${planId}`)).json()) as {
+      status: string;
+    };
+    expect(stored.status).toBe('CANCELLED');
+  });
+
+  test('staff resolve an open violation and see it leave the open list', async ({ page, stack }) => {
+    const owner = await apiToken(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await switchWorkspace(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=violations');
+    await expect(page.getByText('Flights: 2 of 5, Hours: 3.50 of 7.25')).toBeVisible();
+    await expect(page.getByText('3 this month')).toBeVisible();
+    const row = page.getByRole('row').filter({ hasText: 'Flights: 2 of 5' });
+    await row.getByRole('button', { name: 'Resolve' }).click();
+    await expect(page.getByText('Flights: 2 of 5, Hours: 3.50 of 7.25')).toHaveCount(0);
+
+    await page.getByLabel('Violation status').selectOption('RESOLVED');
+    await expect(page.getByRole('row').filter({ hasText: 'Flights: 2 of 5' })).toContainText('RESOLVED');
+    const stored = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-admin/rule-violations?status=RESOLVED')
+    ).json()) as { id: string }[];
+    expect(stored.map((violation) => violation.id)).toEqual(['violation-ska-jamie-2026-02']);
+  });
+
+  test('the flight statistics show the airline’s figures and keep their period across sub-tabs', async ({
+    page,
+  }) => {
+    await signIn(page, ROBIN.email);
+    await switchWorkspace(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=statistics');
+    await expect(page.getByText('Operational Flights')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Top Pilots by Flight Hours' })).toBeVisible();
+    await page.getByLabel('Statistics period').selectOption('all');
+    await expect(page.getByRole('row').filter({ hasText: /Jamie/ }).first()).toBeVisible();
+
+    for (const [width, height] of [
+      [1440, 900],
+      [1024, 700],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: `test-results/operations-statistics-${width}.png`, fullPage: true });
+    }
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await tools.getByRole('tab', { name: 'PIREP Management' }).click();
+    await page.screenshot({ path: 'test-results/operations-pireps-1024.png', fullPage: true });
+    await tools.getByRole('tab', { name: 'Bookings' }).click();
+    await page.screenshot({ path: 'test-results/operations-bookings-1024.png', fullPage: true });
+    await tools.getByRole('tab', { name: 'Flight Statistics' }).click();
+    await expect(page.getByLabel('Statistics period')).toHaveValue('all');
+  });
+});
