@@ -87,7 +87,13 @@ const FEATURE_EXPORTS = {
     'pirep/PirepDetailModal',
     'stats/PilotStatsBreakdown',
   ],
-  people: ['shared/'],
+  people: [
+    'shared/',
+    'network/NetworkInfoCards',
+    'roster/pilotStatusBadge',
+    'roster/PilotStatusBadge',
+    'pilotDetail/AdminPilotDetailModal',
+  ],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
 };

@@ -93,6 +93,9 @@ test.describe('People in Manage Airline', () => {
     await expect(dialog.getByRole('heading', { name: 'Landing Rate Distribution' })).toBeVisible();
     await expect(dialog.getByText(/ flights$/).first()).toBeVisible();
     await pictures(page, testInfo, 'pilot-statistics');
+    await dialog.getByRole('tab', { name: 'PIREPs' }).click();
+    await expect(dialog.getByRole('heading', { name: 'Flight History' })).toBeVisible();
+    await expect(dialog.getByRole('cell', { name: 'EDDF - EGLL' })).toBeVisible();
     await dialog.getByRole('tab', { name: 'Applications' }).click();
     await expect(dialog.getByText('Welcome aboard.')).toBeVisible();
     await expect(dialog.getByText('EGLL - London Heathrow')).toBeVisible();
