@@ -86,7 +86,15 @@ const FEATURE_EXPORTS = {
     'NetworkTab',
   ],
   operations: ['OperationsWorkspace', 'finances/FinancesTab'],
-  people: ['PeopleSection', 'shared/', 'shared/activityLogApi'],
+  people: [
+    'PeopleSection',
+    'shared/',
+    'shared/activityLogApi',
+    'network/NetworkInfoCards',
+    'roster/pilotStatusBadge',
+    'roster/PilotStatusBadge',
+    'pilotDetail/AdminPilotDetailModal',
+  ],
   records: [
     'report/',
     'services/',

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { api, apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
 
 // The People tab of Manage Airline, as the owner of Skyline Atlantic uses it.
 
@@ -88,6 +88,14 @@ test.describe('People in Manage Airline', () => {
     let dialog = await openJamie(page);
     await expect(dialog.getByText(/^ID 1480211 • Hours \d+$/)).toBeVisible();
     await expect(dialog.getByText('No IVAO ID on file')).toBeVisible();
+    await pictures(page, testInfo, 'pilot-overview');
+    await dialog.getByRole('tab', { name: 'Statistics' }).click();
+    await expect(dialog.getByRole('heading', { name: 'Landing Rate Distribution' })).toBeVisible();
+    await expect(dialog.getByText(/ flights$/).first()).toBeVisible();
+    await pictures(page, testInfo, 'pilot-statistics');
+    await dialog.getByRole('tab', { name: 'PIREPs' }).click();
+    await expect(dialog.getByRole('heading', { name: 'Flight History' })).toBeVisible();
+    await expect(dialog.getByRole('cell', { name: 'EDDF - EGLL' })).toBeVisible();
     await dialog.getByRole('tab', { name: 'Applications' }).click();
     await expect(dialog.getByText('Welcome aboard.')).toBeVisible();
     await expect(dialog.getByText('EGLL - London Heathrow')).toBeVisible();
@@ -141,7 +149,7 @@ test.describe('People in Manage Airline', () => {
   test('leave goes through its confirmation, the roster shows it, and a pilot request is decided', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     const token = await apiToken(stack, JAMIE.email);
     for (const subject of ['Move to JFK', 'Count my old hours']) {
       const filed = await api(stack, token, JAMIE.airlineId, '/pilot-requests', {
@@ -186,10 +194,25 @@ test.describe('People in Manage Airline', () => {
       .getByRole('button', { name: 'Approve request' })
       .click();
     await expect(page.getByText('No requests found for this filter.')).toBeVisible();
+    await page.getByRole('combobox', { name: 'Filter requests by status' }).selectOption('');
+    await expect(page.getByRole('row')).toHaveCount(3);
+    await pictures(page, testInfo, 'pilot-requests');
     await page.getByRole('combobox', { name: 'Filter requests by status' }).selectOption('REJECTED');
     await expect(page.getByText('REJECTED', { exact: true })).toHaveAttribute(
       'title',
       'No slots at JFK this season',
     );
+  });
+
+  test('a hub manager sees the own hub only, without a hub filter', async ({ page }, testInfo) => {
+    // Jamie is Highland Connect's hub dispatcher at Edinburgh.
+    await signIn(page, JAMIE.email);
+    await switchWorkspace(page, 'Highland Connect');
+    await openInApp(page, '/admin?tab=people&pilotHub=hub-elsewhere');
+    await expect(page.getByText('EGPH Hub')).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Filter pilots by hub' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Recruitment' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'HLC207' })).toBeVisible();
+    await pictures(page, testInfo, 'hub-manager-roster');
   });
 });

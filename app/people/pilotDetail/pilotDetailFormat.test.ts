@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { networkHoursOf } from '../network/networkHours';
-import { assignmentLine, pilotFromRequest } from '../requests/pilotRequestView';
+import { assignmentLine, pilotFromRequest, requestKindLabel } from '../requests/pilotRequestView';
 import { roleLabel, rolesOfAirline } from '../shared/rbacService';
 import {
   formatApplicationResponse,
@@ -190,6 +190,14 @@ describe('pilot requests and roles', () => {
     [{ targetType: 'HUB' }, 'Hub: Hub'],
   ])('assignment %o reads %j', (assignment, text) => {
     expect(assignmentLine(assignment)).toBe(text);
+  });
+
+  it.each([
+    ['LEGACY_HOURS', 'Legacy'],
+    ['HUB_TRANSFER', 'Hub transfer'],
+    ['OTHER', 'Other request'],
+  ])('a %s request reads %j', (kind, label) => {
+    expect(requestKindLabel(kind)).toBe(label);
   });
 
   it('keeps system roles and the airline’s own, naming system roles', () => {

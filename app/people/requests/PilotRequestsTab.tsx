@@ -24,7 +24,7 @@ import { AdminPilotDetailModal } from '../pilotDetail/AdminPilotDetailModal';
 import { nextSort } from '../roster/rosterUrlState';
 import { SortableHead } from '../roster/SortableHead';
 import type { AdminRosterPilot } from '../roster/rosterTypes';
-import { assignmentLine, pilotFromRequest, type PilotRequest } from './pilotRequestView';
+import { assignmentLine, pilotFromRequest, requestKindLabel, type PilotRequest } from './pilotRequestView';
 
 const STATUS_TONE: Record<string, string> = {
   PENDING: 'bg-amber-100 text-amber-900 dark:bg-amber-900/50 dark:text-amber-200',
@@ -260,7 +260,7 @@ function RequestRow({
           </span>
         ) : (
           <span className="inline-flex flex-wrap items-center gap-1">
-            Legacy
+            {requestKindLabel(request.requestType)}
             {request.requestType === 'LEGACY_HOURS' ? (
               <>
                 <span className="rounded-full bg-slate-200 px-2 text-xs dark:bg-slate-700">

@@ -28,6 +28,16 @@ export interface PilotRequest {
   createdAt: string;
 }
 
+const REQUEST_KINDS: Record<string, string> = {
+  LEGACY_HOURS: 'Legacy',
+  HUB_TRANSFER: 'Hub transfer',
+  LEAVE_OF_ABSENCE: 'Leave of absence',
+  RANK_REVIEW: 'Rank review',
+};
+
+/** Legacy hours read "Legacy"; the other kinds a pilot may file are named rather than passed off as legacy hours. */
+export const requestKindLabel = (requestType: string) => REQUEST_KINDS[requestType] ?? 'Other request';
+
 export const requestPilotUserId = (request: PilotRequest) => request.pilotUserId || request.pilotId;
 
 export function assignmentLine(assignment: PilotRequestAssignment): string {

@@ -167,6 +167,7 @@ describe('fault list', () => {
     ['a bad status', { path: '/x', status: 99 }, 'status must be an integer from 200 to 599'],
     ['zero times', { path: '/x', status: 500, times: 0 }, 'times must be a positive integer'],
     ['an unknown field', { path: '/x', status: 500, when: 'now' }, 'property when should not exist'],
+    ['after without an answer to put in place', { path: '/x', after: true, delayMs: 5 }, 'after needs a status or drop'],
   ])('refuses a fault with %s', async (_case, fault, problem) => {
     const p = await start();
     const answer = await addFault(p, fault);

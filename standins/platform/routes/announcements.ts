@@ -230,11 +230,28 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, ...REVIEW_PERMISSIONS);
     const direction = request.query.sortOrder === 'asc' ? 1 : -1;
-    return state.data.pilotRequests
+    const rows = state.data.pilotRequests
       .filter((record) => record.airlineId === tenant.airline.id)
       .filter((record) => !request.query.status || record.status === request.query.status.toUpperCase())
-      .sort((a, b) => (a.createdAt - b.createdAt) * direction)
       .map(staffRequestView);
+    // The staff list sorts by its columns; ties keep the newest first.
+    const keyOf: Record<string, (row: (typeof rows)[number]) => string | number> = {
+      pilot: (row) => (row.pilotDisplayName ?? '').toLowerCase(),
+      hours: (row) => row.hours,
+      note: (row) => (row.note ?? '').toLowerCase(),
+      status: (row) => row.status,
+    };
+    const key = keyOf[request.query.sortBy ?? ''];
+    const created = (row: (typeof rows)[number]) => Date.parse(row.createdAt ?? '') || 0;
+    return rows.sort((a, b) => {
+      if (key) {
+        const x = key(a);
+        const y = key(b);
+        if (x !== y) return (x < y ? -1 : 1) * direction;
+        return created(b) - created(a);
+      }
+      return (created(a) - created(b)) * direction;
+    });
   });
 
   for (const [action, status, field] of [

@@ -132,6 +132,56 @@ describe('the staff view of a pilot', () => {
   });
 });
 
+describe('an accepted applicant', () => {
+  it('is on the staff roster with the hub of the review and the application in the history', async () => {
+    const noor = (await platform.login('newcomer@corventa.test')).accessToken;
+    const applied = await platform.api<{ id: string }>('POST', '/memberships/apply', {
+      token: noor,
+      body: { airlineId: 'airline-ska', applicationText: 'Evening crossings, please.' },
+    });
+    expect(applied.status).toBeLessThan(300);
+    const reviewed = await platform.api('PUT', `/memberships/applications/${applied.body.id}/review`, {
+      ...ska(robin),
+      body: { status: 'APPROVED', hubId: 'hub-ska-kjfk' },
+    });
+    expect(reviewed.status).toBeLessThan(300);
+    const roster = await platform.api<{
+      pilots: { id: string; hubInfo: { airport: { icaoCode: string } } }[];
+    }>('GET', '/pilots/admin/roster?search=noor', ska(robin));
+    expect(roster.body.pilots).toEqual([
+      expect.objectContaining({
+        id: 'user-noor',
+        hubInfo: expect.objectContaining({ airport: expect.objectContaining({ icaoCode: 'KJFK' }) }),
+      }),
+    ]);
+    const profile = await platform.api<{ applicationHistory: { status: string }[] }>(
+      'GET',
+      '/pilots/user-noor',
+      ska(robin),
+    );
+    expect(profile.body.applicationHistory.map((entry) => entry.status)).toEqual(['APPROVED']);
+  });
+});
+
+describe('the staff list of pilot requests', () => {
+  it('names the pilot by user id and display name, carries the note and sorts by a column', async () => {
+    for (const subject of ['Move to JFK', 'Annual leave']) {
+      const filed = await platform.api('POST', '/pilot-requests', {
+        ...ska(jamie),
+        body: { type: 'OTHER', subject },
+      });
+      expect(filed.status).toBe(201);
+    }
+    const list = await platform.api<{ pilotUserId: string; pilotDisplayName: string; note: string }[]>(
+      'GET',
+      '/pilot-requests/admin?status=PENDING&sortBy=note&sortOrder=asc',
+      ska(robin),
+    );
+    expect(list.body.map((row) => row.note)).toEqual(['Annual leave', 'Move to JFK']);
+    expect(list.body[0]).toMatchObject({ pilotUserId: 'user-jamie', pilotDisplayName: 'Jamie Carter' });
+  });
+});
+
 describe('a bonus whose answer is lost', () => {
   it('is paid once: the platform applies it, the answer fails, the retry with the same key is a replay', async () => {
     await platform.api('POST', '/__standin/faults', {

@@ -520,9 +520,26 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<PilotParams>('/pilots/:pilotId/stats', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
     const stats = airlineStats(tenant, membership.userId);
+    const flights = completedFlightsOf(state, membership.userId, tenant.airline.id);
+    // Hours per calendar month (UTC), oldest first, and the most flown route: the staff dialog's charts.
+    const minutesByMonth = new Map<string, number>();
+    for (const flight of flights) {
+      if (!flight.completedAt) continue;
+      const month = new Date(flight.completedAt).toISOString().slice(0, 7);
+      minutesByMonth.set(month, (minutesByMonth.get(month) ?? 0) + flight.blockTimeMin);
+    }
+    const monthlyStats = [...minutesByMonth.entries()]
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([month, minutes]) => ({ month, flightHours: Math.round((minutes / 60) * 10) / 10 }));
+    const favoriteRoute = breakdown(tenant, membership.userId).byRoute[0]?.route ?? null;
     return {
       ...stats,
-      overall: { averageLandingRate: stats.averageLandingRate, averageScore: stats.averageScore },
+      overall: {
+        averageLandingRate: stats.totalFlights > 0 ? stats.averageLandingRate : null,
+        averageScore: stats.totalFlights > 0 ? stats.averageScore : null,
+        favoriteRoute,
+      },
+      monthlyStats,
     };
   });
   app.get<PilotParams>('/pilots/:pilotId/stats-breakdown', inAirline, async (request) => {
