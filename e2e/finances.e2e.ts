@@ -157,6 +157,34 @@ test.describe('the airline finances workspace', () => {
     await expect(comparison.getByRole('row', { name: /Short \(500 nm\)/ })).toContainText('1.87h');
     await comparison.getByRole('button', { name: 'Close' }).click();
 
+    // A freighter joins the fleet; the cargo calculator prices it with the rates on the form.
+    const bought = await api(stack, token, ROBIN.airlineId, '/aircraft', {
+      method: 'POST',
+      body: JSON.stringify({ aircraftTypeId: 'type-b77f', registration: 'G-SKFX', hubId: 'hub-ska-egll' }),
+    });
+    expect(bought.status).toBe(201);
+    await page.getByRole('button', { name: 'Cargo calculator' }).click();
+    const cargo = page.getByRole('dialog', { name: 'Cargo Pricing Calculator' });
+    for (const [field, code] of [
+      ['Origin', 'EGLL'],
+      ['Destination', 'KJFK'],
+    ] as const) {
+      await cargo.getByRole('combobox', { name: field }).fill(code);
+      await cargo
+        .getByRole('listbox', { name: `${field} results` })
+        .getByRole('option', { name: new RegExp(code) })
+        .first()
+        .click();
+    }
+    await cargo
+      .getByRole('combobox', { name: 'Freighter' })
+      .selectOption({ label: 'G-SKFX · Boeing 777F · 228,700 lbs' });
+    const estimate = cargo.getByRole('definition');
+    await expect(cargo.getByText('Profit ratio')).toBeVisible();
+    await expect(estimate.first()).toContainText('nm');
+    await pictures(page, testInfo, 'finances-cargo-calculator');
+    await cargo.getByRole('button', { name: 'Close' }).click();
+
     // A seat product of the airline's own, saved on its own.
     await expect(page.getByRole('table', { name: 'Seat product presets' }).getByRole('row')).toHaveCount(7);
     await page.getByRole('button', { name: 'Add seat product' }).click();

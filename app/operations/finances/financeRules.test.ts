@@ -13,6 +13,7 @@ import {
 } from './ledgerModel';
 import { payInOrder } from './bulkPay';
 import { costComparison } from './costComparison';
+import { estimateCargoProfit } from './cargoEstimate';
 import {
   costLine,
   DEFAULT_SERVICE_COSTS_PER_PASSENGER,
@@ -378,5 +379,48 @@ describe('seat products', () => {
     expect(costLine(DEFAULT_SERVICE_COSTS_PER_PASSENGER, 'PREMIUM')).toBe(
       'Service cost per passenger: $20 short · $45 medium · $85 long',
     );
+  });
+});
+
+describe('cargo estimate', () => {
+  const freighter = {
+    id: 'f',
+    registration: 'G-CARG',
+    aircraftType: {
+      isCargo: true,
+      categoryName: 'Widebody Jet',
+      mzfw: 400_000,
+      oew: 300_000,
+      cruiseSpeed: 450,
+    },
+  };
+  const round = (value: number) => Math.round(value * 100) / 100;
+
+  it('prices a widebody freighter over 1000 nm with the default policy', () => {
+    const estimate = estimateCargoProfit(freighter, 1000, 100, priceControlsDefaults());
+    expect(Math.round(estimate.blockHours * 60)).toBe(193);
+    expect(estimate.haulBand).toBe('MEDIUM');
+    expect(estimate.effectiveCapacity).toBe(88_200);
+    expect(estimate.avgPrice).toBeCloseTo(0.7737, 4);
+    expect(round(estimate.revenue)).toBeCloseTo(68_241.44, 0);
+    expect(
+      [
+        estimate.costs.fuelCost,
+        estimate.costs.timeCost,
+        estimate.costs.fixedCost,
+        estimate.costs.distanceCost,
+      ].map(round),
+    ).toEqual([8502.56, 22147.54, 12000, 5000]);
+    expect(round(estimate.costs.totalCost)).toBe(47650.1);
+    expect(estimate.profit).toBeCloseTo(20_591.34, 0);
+    expect(estimate.fpr).toBeCloseTo(1.43, 2);
+  });
+
+  it.each([
+    [150, 88_200],
+    [-10, 0],
+    [50, 44_100],
+  ])('carries at a load factor of %i what the hold takes: %i lb', (loadFactor, carried) => {
+    expect(estimateCargoProfit(freighter, 1000, loadFactor, priceControlsDefaults()).carried).toBe(carried);
   });
 });
