@@ -157,6 +157,28 @@ test.describe('the airline finances workspace', () => {
     await expect(comparison.getByRole('row', { name: /Short \(500 nm\)/ })).toContainText('1.87h');
     await comparison.getByRole('button', { name: 'Close' }).click();
 
+    // The passenger calculator asks the platform to price a flight with the saved fares.
+    await page.getByRole('button', { name: 'Passenger calculator' }).click();
+    const passenger = page.getByRole('dialog', { name: 'Passenger Pricing Calculator' });
+    for (const [field, code] of [
+      ['Origin', 'EGLL'],
+      ['Destination', 'EDDF'],
+    ] as const) {
+      await passenger.getByRole('combobox', { name: field }).fill(code);
+      await passenger
+        .getByRole('listbox', { name: `${field} results` })
+        .getByRole('option', { name: new RegExp(code) })
+        .first()
+        .click();
+    }
+    const tail = passenger.getByRole('combobox', { name: 'Aircraft' });
+    await expect(tail.getByRole('option', { name: /^G-SKAA/ })).toHaveCount(1);
+    await tail.selectOption({ index: 1 });
+    await expect(passenger.getByRole('definition').filter({ hasText: 'nm' }).first()).toBeVisible();
+    await expect(passenger.getByText('Profit ratio')).toBeVisible();
+    await pictures(page, testInfo, 'finances-passenger-calculator');
+    await passenger.getByRole('button', { name: 'Close' }).click();
+
     // A freighter joins the fleet; the cargo calculator prices it with the rates on the form.
     const bought = await api(stack, token, ROBIN.airlineId, '/aircraft', {
       method: 'POST',

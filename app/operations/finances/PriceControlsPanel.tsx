@@ -27,6 +27,7 @@ import { SectionCard } from './FinanceCard';
 import { CostComparisonDialog } from './CostComparisonDialog';
 import { SeatProductsEditor } from './SeatProductsEditor';
 import { CargoCalculatorDialog } from './CargoCalculatorDialog';
+import { PassengerCalculatorDialog } from './PassengerCalculatorDialog';
 import { useActiveFleetAircraft } from './useActiveFleetAircraft';
 import {
   changeMarks,
@@ -146,7 +147,8 @@ export function PriceControlsPanel() {
   const [message, setMessage] = useState<string | null>(null);
   const [comparing, setComparing] = useState(false);
   const [cargoOpen, setCargoOpen] = useState(false);
-  const fleet = useActiveFleetAircraft(cargoOpen);
+  const [passengerOpen, setPassengerOpen] = useState(false);
+  const fleet = useActiveFleetAircraft(cargoOpen || passengerOpen);
   const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const savingRef = useRef(false);
   const workingRef = useRef(working);
@@ -401,6 +403,9 @@ export function PriceControlsPanel() {
           <Button type="button" variant="outline" onClick={() => setComparing(true)}>
             Cost comparison
           </Button>
+          <Button type="button" variant="outline" onClick={() => setPassengerOpen(true)}>
+            Passenger calculator
+          </Button>
           <Button type="button" variant="outline" onClick={() => setCargoOpen(true)}>
             Cargo calculator
           </Button>
@@ -425,6 +430,13 @@ export function PriceControlsPanel() {
         ) : null}
       </form>
       <SeatProductsEditor />
+      <PassengerCalculatorDialog
+        open={passengerOpen}
+        onClose={() => setPassengerOpen(false)}
+        policy={working}
+        airlineId={airlineId ?? ''}
+        fleet={fleet}
+      />
       <CargoCalculatorDialog
         open={cargoOpen}
         onClose={() => setCargoOpen(false)}
