@@ -109,6 +109,7 @@ test.describe('the airline finances workspace', () => {
     await page.getByRole('button', { name: 'Airport Access Details' }).click();
     const access = page.getByRole('dialog', { name: 'Airport Access Details' });
     await expect(access.getByRole('row', { name: /EGLL/ })).toContainText('Large Airport');
+    await expect(access.getByRole('row', { name: /EGLL/ })).toContainText('London Heathrow');
     await pictures(page, testInfo, 'finances-airport-access');
     await access.getByRole('button', { name: 'Close' }).click();
 
