@@ -109,6 +109,7 @@ test.describe('the airline finances workspace', () => {
     await page.getByRole('button', { name: 'Airport Access Details' }).click();
     const access = page.getByRole('dialog', { name: 'Airport Access Details' });
     await expect(access.getByRole('row', { name: /EGLL/ })).toContainText('Large Airport');
+    await expect(access.getByRole('row', { name: /EGLL/ })).toContainText('London Heathrow');
     await pictures(page, testInfo, 'finances-airport-access');
     await access.getByRole('button', { name: 'Close' }).click();
 
@@ -156,6 +157,56 @@ test.describe('the airline finances workspace', () => {
     const comparison = page.getByRole('dialog', { name: 'Cost Comparison' });
     await expect(comparison.getByRole('row', { name: /Short \(500 nm\)/ })).toContainText('1.87h');
     await comparison.getByRole('button', { name: 'Close' }).click();
+
+    // The passenger calculator asks the platform to price a flight with the saved fares.
+    await page.getByRole('button', { name: 'Passenger calculator' }).click();
+    const passenger = page.getByRole('dialog', { name: 'Passenger Pricing Calculator' });
+    for (const [field, code] of [
+      ['Origin', 'EGLL'],
+      ['Destination', 'EDDF'],
+    ] as const) {
+      await passenger.getByRole('combobox', { name: field }).fill(code);
+      await passenger
+        .getByRole('listbox', { name: `${field} results` })
+        .getByRole('option', { name: new RegExp(code) })
+        .first()
+        .click();
+    }
+    const tail = passenger.getByRole('combobox', { name: 'Aircraft' });
+    await expect(tail.getByRole('option', { name: /^G-SKAA/ })).toHaveCount(1);
+    await tail.selectOption({ index: 1 });
+    await expect(passenger.getByRole('definition').filter({ hasText: 'nm' }).first()).toBeVisible();
+    await expect(passenger.getByText('Profit ratio')).toBeVisible();
+    await pictures(page, testInfo, 'finances-passenger-calculator');
+    await passenger.getByRole('button', { name: 'Close' }).click();
+
+    // A freighter joins the fleet; the cargo calculator prices it with the rates on the form.
+    const bought = await api(stack, token, ROBIN.airlineId, '/aircraft', {
+      method: 'POST',
+      body: JSON.stringify({ aircraftTypeId: 'type-b77f', registration: 'G-SKFX', hubId: 'hub-ska-egll' }),
+    });
+    expect(bought.status).toBe(201);
+    await page.getByRole('button', { name: 'Cargo calculator' }).click();
+    const cargo = page.getByRole('dialog', { name: 'Cargo Pricing Calculator' });
+    for (const [field, code] of [
+      ['Origin', 'EGLL'],
+      ['Destination', 'KJFK'],
+    ] as const) {
+      await cargo.getByRole('combobox', { name: field }).fill(code);
+      await cargo
+        .getByRole('listbox', { name: `${field} results` })
+        .getByRole('option', { name: new RegExp(code) })
+        .first()
+        .click();
+    }
+    await cargo
+      .getByRole('combobox', { name: 'Freighter' })
+      .selectOption({ label: 'G-SKFX · Boeing 777F · 228,700 lbs' });
+    const estimate = cargo.getByRole('definition');
+    await expect(cargo.getByText('Profit ratio')).toBeVisible();
+    await expect(estimate.first()).toContainText('nm');
+    await pictures(page, testInfo, 'finances-cargo-calculator');
+    await cargo.getByRole('button', { name: 'Close' }).click();
 
     // A seat product of the airline's own, saved on its own.
     await expect(page.getByRole('table', { name: 'Seat product presets' }).getByRole('row')).toHaveCount(7);

@@ -17,6 +17,7 @@ import { FigureCard } from './FinanceCard';
 import { FinanceDialog } from './FinanceDialog';
 import { formatAirportTypeLabel, formatFinanceDate, formatFinancePeriod, numberOr0 } from './financeFormat';
 import { aircraftSortText, ariaSort, clickSort, sortMark, sortedBy, type SortState } from './expenseSorting';
+import { icaoCodesText, useAirportNamesByIcao } from './useAirportNamesByIcao';
 import type { AirportAccessBreakdownItem, FinanceSummary, ParkingEventsReport } from './financeRecords';
 
 interface ExpenseEstimatesPanelProps {
@@ -87,6 +88,21 @@ export function ExpenseEstimatesPanel({
   const showFirstBills =
     typeof firstBills === 'string' &&
     (data?.billingGraceActive === true || Date.parse(firstBills) > Date.now());
+  const names = useAirportNamesByIcao(
+    icaoCodesText([
+      ...(estimate?.airportBreakdown ?? []).map((item) => item.airportIcao),
+      ...(estimate?.hubBreakdown ?? []).map((item) => item.airportIcao),
+    ]),
+  );
+  const airportCell = (icao: string) => {
+    const name = names.get(icao.trim().toUpperCase());
+    return (
+      <>
+        <p>{icao}</p>
+        {name ? <p className="text-xs text-slate-600 dark:text-slate-300">{name}</p> : null}
+      </>
+    );
+  };
   const departuresField = DEPARTURES.find(([value]) => value === departures) ?? DEPARTURES[0];
 
   const airportValue = (row: AirportAccessBreakdownItem, column: AirportColumn): string | number =>
@@ -267,7 +283,7 @@ export function ExpenseEstimatesPanel({
                   airportSort.direction,
                 ).map((row) => (
                   <TableRow key={row.airportIcao}>
-                    <TableCell>{row.airportIcao}</TableCell>
+                    <TableCell>{airportCell(row.airportIcao)}</TableCell>
                     <TableCell>{formatAirportTypeLabel(row.airportType)}</TableCell>
                     <TableCell className="tabular-nums">{formatMoney(numberOr0(row.monthlyFee))}</TableCell>
                     <TableCell>{numberOr0(row[departuresField[2]])}</TableCell>
@@ -310,7 +326,7 @@ export function ExpenseEstimatesPanel({
               ) : (
                 (estimate?.hubBreakdown ?? []).map((row) => (
                   <TableRow key={row.hubId}>
-                    <TableCell>{row.airportIcao}</TableCell>
+                    <TableCell>{airportCell(row.airportIcao)}</TableCell>
                     <TableCell>{numberOr0(row.assignedAircraftCount)}</TableCell>
                     <TableCell>{numberOr0(row.assignedPilotCount)}</TableCell>
                     <TableCell className="tabular-nums">{formatMoney(numberOr0(row.monthlyFee))}</TableCell>

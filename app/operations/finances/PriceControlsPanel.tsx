@@ -26,6 +26,9 @@ import { failureText } from './bulkPay';
 import { SectionCard } from './FinanceCard';
 import { CostComparisonDialog } from './CostComparisonDialog';
 import { SeatProductsEditor } from './SeatProductsEditor';
+import { CargoCalculatorDialog } from './CargoCalculatorDialog';
+import { PassengerCalculatorDialog } from './PassengerCalculatorDialog';
+import { useActiveFleetAircraft } from './useActiveFleetAircraft';
 import {
   changeMarks,
   clampRate,
@@ -143,6 +146,9 @@ export function PriceControlsPanel() {
   const [costIndexError, setCostIndexError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [comparing, setComparing] = useState(false);
+  const [cargoOpen, setCargoOpen] = useState(false);
+  const [passengerOpen, setPassengerOpen] = useState(false);
+  const fleet = useActiveFleetAircraft(cargoOpen || passengerOpen);
   const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const savingRef = useRef(false);
   const workingRef = useRef(working);
@@ -397,6 +403,12 @@ export function PriceControlsPanel() {
           <Button type="button" variant="outline" onClick={() => setComparing(true)}>
             Cost comparison
           </Button>
+          <Button type="button" variant="outline" onClick={() => setPassengerOpen(true)}>
+            Passenger calculator
+          </Button>
+          <Button type="button" variant="outline" onClick={() => setCargoOpen(true)}>
+            Cargo calculator
+          </Button>
           {unsaved && baseline !== null && baselineIndex !== null ? (
             <span className="text-sm text-amber-800 dark:text-amber-200">Unsaved changes</span>
           ) : null}
@@ -418,6 +430,19 @@ export function PriceControlsPanel() {
         ) : null}
       </form>
       <SeatProductsEditor />
+      <PassengerCalculatorDialog
+        open={passengerOpen}
+        onClose={() => setPassengerOpen(false)}
+        policy={working}
+        airlineId={airlineId ?? ''}
+        fleet={fleet}
+      />
+      <CargoCalculatorDialog
+        open={cargoOpen}
+        onClose={() => setCargoOpen(false)}
+        policy={working}
+        fleet={fleet}
+      />
       <CostComparisonDialog
         open={comparing}
         onClose={() => setComparing(false)}

@@ -13,6 +13,14 @@ import {
 } from './ledgerModel';
 import { payInOrder } from './bulkPay';
 import { costComparison } from './costComparison';
+import { estimateCargoProfit } from './cargoEstimate';
+import {
+  isPassengerAircraft,
+  passengerAircraftLabel,
+  passengerEstimateOf,
+  seatCountOf,
+} from './passengerEstimate';
+import { readCalculatorInputs } from './calculatorInputs';
 import {
   costLine,
   DEFAULT_SERVICE_COSTS_PER_PASSENGER,
@@ -378,5 +386,100 @@ describe('seat products', () => {
     expect(costLine(DEFAULT_SERVICE_COSTS_PER_PASSENGER, 'PREMIUM')).toBe(
       'Service cost per passenger: $20 short · $45 medium · $85 long',
     );
+  });
+});
+
+describe('cargo estimate', () => {
+  const freighter = {
+    id: 'f',
+    registration: 'G-CARG',
+    aircraftType: {
+      isCargo: true,
+      categoryName: 'Widebody Jet',
+      mzfw: 400_000,
+      oew: 300_000,
+      cruiseSpeed: 450,
+    },
+  };
+  const round = (value: number) => Math.round(value * 100) / 100;
+
+  it('prices a widebody freighter over 1000 nm with the default policy', () => {
+    const estimate = estimateCargoProfit(freighter, 1000, 100, priceControlsDefaults());
+    expect(Math.round(estimate.blockHours * 60)).toBe(193);
+    expect(estimate.haulBand).toBe('MEDIUM');
+    expect(estimate.effectiveCapacity).toBe(88_200);
+    expect(estimate.avgPrice).toBeCloseTo(0.7737, 4);
+    expect(round(estimate.revenue)).toBeCloseTo(68_241.44, 0);
+    expect(
+      [
+        estimate.costs.fuelCost,
+        estimate.costs.timeCost,
+        estimate.costs.fixedCost,
+        estimate.costs.distanceCost,
+      ].map(round),
+    ).toEqual([8502.56, 22147.54, 12000, 5000]);
+    expect(round(estimate.costs.totalCost)).toBe(47650.1);
+    expect(estimate.profit).toBeCloseTo(20_591.34, 0);
+    expect(estimate.fpr).toBeCloseTo(1.43, 2);
+  });
+
+  it.each([
+    [150, 88_200],
+    [-10, 0],
+    [50, 44_100],
+  ])('carries at a load factor of %i what the hold takes: %i lb', (loadFactor, carried) => {
+    expect(estimateCargoProfit(freighter, 1000, loadFactor, priceControlsDefaults()).carried).toBe(carried);
+  });
+});
+
+describe('passenger calculator', () => {
+  const type = { manufacturer: 'Airbus', model: 'A320', maxSeats: 150 };
+  it('lists passenger tails with their seats and leaves out freighters and unresolved cabins', () => {
+    const installed = { id: 'a', registration: 'G-AAAA', aircraftType: type, installedSeats: 180 };
+    expect(passengerAircraftLabel(installed)).toBe('G-AAAA · Airbus A320 · 180 seats');
+    expect(seatCountOf({ ...installed, seatsY: 150, seatsJ: 12 })).toBe(162);
+    expect(isPassengerAircraft({ ...installed, cabinSaleabilityMode: 'UNRESOLVED' })).toBe(false);
+    expect(isPassengerAircraft({ ...installed, aircraftType: { ...type, isCargo: true } })).toBe(false);
+    expect(isPassengerAircraft(installed)).toBe(true);
+  });
+
+  it('reads the first row of the answer and marks a payload-limited cabin', () => {
+    const estimate = passengerEstimateOf(
+      {
+        distanceNm: 540,
+        rows: [
+          {
+            blockMinutes: 112,
+            cabinOffer: { sellableSeats: 174 },
+            seatProducts: [
+              { demandClass: 'Y', capacity: 150, scheduledPassengers: 140 },
+              { demandClass: 'J', capacity: 12, scheduledPassengers: 10 },
+              { demandClass: 'CHARTER', capacity: 8, scheduledPassengers: 8 },
+            ],
+          },
+        ],
+      },
+      { id: 'a', registration: 'G-AAAA' },
+      80,
+    );
+    expect(estimate).toMatchObject({
+      distanceNm: 540,
+      seatMix: { Y: 150, J: 12, F: 0 },
+      carried: { Y: 140, J: 10, F: 0 },
+      offeredSeats: 174,
+      payloadLimited: true,
+      loadFactor: 80,
+    });
+    expect(estimate?.blockHours).toBeCloseTo(1.87, 2);
+    expect(passengerEstimateOf({ rows: [] }, { id: 'a', registration: 'G-AAAA' }, 80)).toBeNull();
+  });
+
+  it.each([
+    ['{"loadFactor":"full","aircraftId":"a"}', { aircraftId: 'a', loadFactor: 100, origin: null }],
+    ['not json', { aircraftId: '', loadFactor: 100 }],
+    ['{"loadFactor":70,"origin":{"icaoCode":"EGLL"}}', { loadFactor: 70, origin: { icaoCode: 'EGLL' } }],
+  ])('reads the stored inputs %s', (stored, expected) => {
+    const storage = { getItem: () => stored, setItem: () => undefined };
+    expect(readCalculatorInputs('pricingCalcPassenger', storage)).toMatchObject(expected);
   });
 });

@@ -57,6 +57,10 @@ export function aircraftView(state: PlatformState, aircraft: AircraftRecord) {
           cruiseSpeed: type.cruiseSpeedKt,
           maxPayloadLbs: type.maxPayloadLbs,
           isCargo: type.isCargo,
+          // Weights and cost class the pricing calculators read.
+          mzfw: type.mzfw ?? null,
+          oew: type.oew ?? null,
+          categoryName: type.categoryName ?? null,
         }
       : null,
   };

@@ -287,3 +287,28 @@ describe('airline ledger page', () => {
     expect(answer.status).toBe(403);
   });
 });
+
+describe('profitability preview', () => {
+  it('prices each named tail with the request’s own rates', async () => {
+    const ask = (rateYPerPaxNm: number) =>
+      platform.api<{
+        rows: { aircraftId: string; fares: { Y: number; J: number }; profit: number; fpr: number }[];
+      }>('POST', '/finance/profitability-preview', {
+        ...ska(owner),
+        body: {
+          aircraftIds: ['ac-g-skaa', 'not-ours'],
+          distanceNm: 500,
+          loadFactorPercent: 80,
+          rateYPerPaxNm,
+          jMultiplier: 3,
+          fMultiplier: 4,
+          crewPayPolicy: 'STANDARD',
+        },
+      });
+    const cheap = await ask(0.1);
+    const dear = await ask(0.2);
+    expect(cheap.body.rows.map((row) => row.aircraftId)).toEqual(['ac-g-skaa']);
+    expect(cheap.body.rows[0].fares).toMatchObject({ Y: 50, J: 150 });
+    expect(dear.body.rows[0].profit).toBeGreaterThan(cheap.body.rows[0].profit);
+  });
+});

@@ -23,7 +23,8 @@ import { applyOnce } from '../airlineAdmin/idempotency';
 import { type FuelType, type InvoiceKind, type InvoiceRecord } from '../airlineAdmin/records';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
-import { chargedByAircraft, flightEntryView, ledgerPage, summaryExtras } from './financeViews';
+import { fleetAircraftView } from '../fleetCare/fleetViews';
+import { chargedByAircraft, flightEntryView, ledgerPage, previewRow, summaryExtras } from './financeViews';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
@@ -123,6 +124,41 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     return plan;
   };
 
+  /** The per-aircraft rows when the request names tails of the airline and its rates. */
+  const pricedRows = (airlineId: string, body: Record<string, unknown>, distance: number) => {
+    if (!Array.isArray(body.aircraftIds)) return {};
+    const rate = (value: unknown, fallback: number) =>
+      typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
+    const loadFactorPercent = rate(body.loadFactorPercent, 100);
+    const rows = body.aircraftIds.flatMap((id) => {
+      const aircraft = state.data.aircraft.find(
+        (candidate) => candidate.id === id && candidate.airlineId === airlineId,
+      );
+      if (!aircraft) return [];
+      const view = fleetAircraftView(state, aircraft);
+      const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
+      return [
+        previewRow({
+          aircraft: {
+            id: aircraft.id,
+            seatsY: view.seatsY,
+            seatsJ: view.seatsJ,
+            seatsF: view.seatsF,
+            cruiseSpeedKt: type?.cruiseSpeedKt ?? 450,
+            categoryName: type?.categoryName,
+          },
+          distanceNm: distance,
+          loadFactorPercent,
+          rateYPerPaxNm: rate(body.rateYPerPaxNm, 0.11),
+          jMultiplier: rate(body.jMultiplier, 2.5),
+          fMultiplier: rate(body.fMultiplier, 4),
+          crewPayPolicy: typeof body.crewPayPolicy === 'string' ? body.crewPayPolicy : 'STANDARD',
+        }),
+      ];
+    });
+    return { loadFactorPercent, rows };
+  };
+
   app.post('/finance/profitability-preview', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const body = requireObjectBody(request.body);
@@ -147,6 +183,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     const revenue = loadRevenueUsd(passengers, cargoLbs, distance);
     const costs = cents(fuel + LANDING_FEE_USD + crew);
     return {
+      ...pricedRows(tenant.airline.id, body, distance),
       distanceNm: distance,
       revenueUsd: revenue,
       costs: { fuelUsd: fuel, landingFeesUsd: LANDING_FEE_USD, crewUsd: crew },

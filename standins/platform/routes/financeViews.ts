@@ -391,3 +391,107 @@ export function chargedByAircraft(state: PlatformState, events: ParkingEventReco
     };
   });
 }
+
+const HAUL_BANDS = [
+  { band: 'SHORT', belowHours: 2.5 },
+  { band: 'MEDIUM', belowHours: 6.0001 },
+] as const;
+const TIER_BY_CLASS = { Y: 'STANDARD', J: 'PREMIUM', F: 'LUXURY' } as const;
+const COST_CLASS: Record<
+  string,
+  { perBlockHour: number; fixed: number; perNm: number; fuelLbsPerHour: number }
+> = {
+  'Widebody Jet': { perBlockHour: 6885, fixed: 12000, perNm: 5, fuelLbsPerHour: 7700 },
+  'Narrowbody Jet': { perBlockHour: 2857, fixed: 5000, perNm: 3, fuelLbsPerHour: 3500 },
+  'Regional Jet': { perBlockHour: 1765, fixed: 2500, perNm: 2, fuelLbsPerHour: 2450 },
+};
+const FUEL_USD_PER_LB = 2.3 / 6.7;
+
+interface PreviewRequest {
+  aircraft: {
+    id: string;
+    seatsY: number;
+    seatsJ: number;
+    seatsF: number;
+    cruiseSpeedKt: number;
+    categoryName?: string;
+  };
+  distanceNm: number;
+  loadFactorPercent: number;
+  rateYPerPaxNm: number;
+  jMultiplier: number;
+  fMultiplier: number;
+  crewPayPolicy: string;
+}
+
+/** One aircraft's flight priced from the request's own rates, the way the route editor previews it. */
+export function previewRow(request: PreviewRequest) {
+  const { aircraft, distanceNm, rateYPerPaxNm, jMultiplier, fMultiplier } = request;
+  const loadFactor = Math.min(100, Math.max(0, request.loadFactorPercent)) / 100;
+  const blockMinutes = Math.max(15, Math.round((distanceNm / (aircraft.cruiseSpeedKt || 450) + 0.5) * 60));
+  const hours = blockMinutes / 60;
+  const haulBand = HAUL_BANDS.find((entry) => hours < entry.belowHours)?.band ?? 'LONG';
+  const fares = {
+    Y: cents(rateYPerPaxNm * distanceNm),
+    J: cents(rateYPerPaxNm * distanceNm * jMultiplier),
+    F: cents(rateYPerPaxNm * distanceNm * fMultiplier),
+  };
+  const seatProducts = (['Y', 'J', 'F'] as const)
+    .map((demandClass) => {
+      const capacity = aircraft[`seats${demandClass}`];
+      return { demandClass, capacity, scheduledPassengers: Math.round(capacity * loadFactor) };
+    })
+    .filter((product) => product.capacity > 0);
+  const serviceCostPerPax = (demandClass: 'Y' | 'J' | 'F') =>
+    SERVICE_COST_TABLE[TIER_BY_CLASS[demandClass]][haulBand as 'SHORT' | 'MEDIUM' | 'LONG'];
+  const passengerRevenue = cents(
+    seatProducts.reduce((sum, product) => sum + product.scheduledPassengers * fares[product.demandClass], 0),
+  );
+  const serviceCost = cents(
+    seatProducts.reduce(
+      (sum, product) => sum + product.scheduledPassengers * serviceCostPerPax(product.demandClass),
+      0,
+    ),
+  );
+  const costClass = COST_CLASS[aircraft.categoryName ?? ''] ?? COST_CLASS['Narrowbody Jet'];
+  const crew = request.crewPayPolicy === 'PREMIUM' ? 1.08 : request.crewPayPolicy === 'LOW_COST' ? 0.94 : 1;
+  const operatingCosts = {
+    fuelCost: cents(hours * costClass.fuelLbsPerHour * FUEL_USD_PER_LB),
+    timeCost: cents(hours * costClass.perBlockHour * crew),
+    fixedCost: costClass.fixed,
+    distanceCost: cents(distanceNm * costClass.perNm),
+  };
+  const totalCost = cents(
+    operatingCosts.fuelCost +
+      operatingCosts.timeCost +
+      operatingCosts.fixedCost +
+      operatingCosts.distanceCost +
+      serviceCost,
+  );
+  return {
+    aircraftId: aircraft.id,
+    seatProducts,
+    cabinOffer: { sellableSeats: aircraft.seatsY + aircraft.seatsJ + aircraft.seatsF },
+    blockMinutes,
+    haulBand,
+    specialPassengers: 0,
+    specialProducts: [],
+    fares,
+    passengerRevenue,
+    scheduledRevenue: passengerRevenue,
+    specialRevenue: 0,
+    serviceCost,
+    operatingCosts,
+    totalCost,
+    profit: cents(passengerRevenue - totalCost),
+    fpr: Math.round((passengerRevenue / Math.max(totalCost, 0.01)) * 100) / 100,
+  };
+}
+
+const SERVICE_COST_TABLE = {
+  BASIC: { SHORT: 3, MEDIUM: 6, LONG: 12 },
+  STANDARD: { SHORT: 5, MEDIUM: 10, LONG: 20 },
+  ENHANCED: { SHORT: 10, MEDIUM: 20, LONG: 40 },
+  PREMIUM: { SHORT: 20, MEDIUM: 45, LONG: 85 },
+  LUXURY: { SHORT: 40, MEDIUM: 90, LONG: 175 },
+} as const;

@@ -1,0 +1,222 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { calculateAirportDistance } from '../../booking/calc/geometry';
+import { financeService } from '../../core/services/finance/finance.service';
+import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
+import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchCombobox';
+import { Button } from '../../shell/components/display/Button';
+import { Input } from '../../shell/components/primitives/Input';
+import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
+import { failureText } from './bulkPay';
+import { FinanceDialog } from './FinanceDialog';
+import {
+  isPassengerAircraft,
+  passengerAircraftLabel,
+  passengerEstimateOf,
+  previewRequest,
+  type PassengerAircraft,
+  type PreviewRequest,
+} from './passengerEstimate';
+import {
+  PASSENGER_CALCULATOR_KEY,
+  readCalculatorInputs,
+  writeCalculatorInputs,
+  type PricingCalculatorInputs,
+} from './calculatorInputs';
+import type { PricingPolicy } from './pricingPolicy';
+
+interface PassengerCalculatorDialogProps {
+  open: boolean;
+  onClose: () => void;
+  policy: PricingPolicy;
+  airlineId: string;
+  fleet: { aircraft: PassengerAircraft[]; loading: boolean; error: string | null };
+}
+
+const DEBOUNCE_MS = 300;
+
+/** A passenger flight priced by the platform with the fares and crew pay on the form, before saving. */
+export function PassengerCalculatorDialog({
+  open,
+  onClose,
+  policy,
+  airlineId,
+  fleet,
+}: PassengerCalculatorDialogProps) {
+  const { formatMoney } = useDisplayCurrency();
+  const [inputs, setInputs] = useState<PricingCalculatorInputs>(() =>
+    readCalculatorInputs(PASSENGER_CALCULATOR_KEY),
+  );
+  useEffect(() => writeCalculatorInputs(PASSENGER_CALCULATOR_KEY, inputs), [inputs]);
+  const choices = useMemo(() => fleet.aircraft.filter(isPassengerAircraft), [fleet.aircraft]);
+  const chosen = choices.find((aircraft) => aircraft.id === inputs.aircraftId);
+
+  const request = useMemo((): PreviewRequest | string | null => {
+    if (!inputs.origin || !inputs.destination || !chosen) return null;
+    const route = calculateAirportDistance(inputs.origin, inputs.destination);
+    if (!route.success) return route.error || 'Unable to calculate distance.';
+    return previewRequest(
+      chosen.id,
+      route.distance.nauticalMiles,
+      inputs.loadFactor,
+      inputs.origin.icaoCode,
+      inputs.destination.icaoCode,
+      policy,
+    );
+  }, [inputs, chosen, policy]);
+  // Only a request left alone for a moment is sent, so typing a rate prices once.
+  const settled = useDebouncedValue(request, DEBOUNCE_MS);
+  const ready =
+    typeof request === 'object' && request !== null && JSON.stringify(settled) === JSON.stringify(request);
+
+  const preview = useQuery({
+    queryKey: ['finance', 'profitability-preview', airlineId, settled],
+    enabled: open && ready,
+    staleTime: 15_000,
+    retry: false,
+    queryFn: async () => {
+      if (!settled || typeof settled !== 'object')
+        throw new Error('A valid route and aircraft are required.');
+      return (await financeService.getProfitabilityPreview(
+        settled as unknown as Record<string, unknown>,
+      )) as Parameters<typeof passengerEstimateOf>[0];
+    },
+  });
+
+  const result =
+    typeof request === 'string'
+      ? request
+      : !ready || preview.isFetching || !chosen
+        ? null
+        : preview.isError
+          ? failureText(preview.error, 'Unable to calculate profitability.')
+          : preview.data
+            ? passengerEstimateOf(preview.data, chosen, inputs.loadFactor)
+            : null;
+
+  const money = (value: unknown) =>
+    typeof value === 'number' && Number.isFinite(value)
+      ? formatMoney(value, { maximumFractionDigits: 0, minimumFractionDigits: 0 })
+      : 'N/A';
+  const set = (change: Partial<PricingCalculatorInputs>) =>
+    setInputs((current) => ({ ...current, ...change }));
+
+  return (
+    <FinanceDialog
+      open={open}
+      onClose={onClose}
+      title="Passenger Pricing Calculator"
+      helpContext="route.admin.finances.pricing"
+      helpLabel="Open price controls help"
+      wide
+    >
+      <p className="text-slate-600 dark:text-slate-300">
+        The platform prices one flight with the fares and crew pay on the form, saved or not.
+      </p>
+      <div className="grid items-end gap-3 md:grid-cols-[1fr_auto_1fr]">
+        <AirportSearchCombobox label="Origin" value={inputs.origin} onChange={(origin) => set({ origin })} />
+        <Button
+          type="button"
+          variant="outline"
+          onClick={() => set({ origin: inputs.destination, destination: inputs.origin })}
+        >
+          Swap
+        </Button>
+        <AirportSearchCombobox
+          label="Destination"
+          value={inputs.destination}
+          onChange={(destination) => set({ destination })}
+        />
+      </div>
+      <div className="grid gap-3 md:grid-cols-[2fr_1fr]">
+        <label className="flex flex-col gap-1">
+          <span className="font-medium">Aircraft</span>
+          <SimpleSelect
+            value={inputs.aircraftId}
+            disabled={fleet.loading}
+            onValueChange={(aircraftId) => set({ aircraftId })}
+          >
+            <option value="">{fleet.loading ? 'Loading fleet…' : 'Choose an aircraft'}</option>
+            {choices.map((aircraft) => (
+              <option key={aircraft.id} value={aircraft.id}>
+                {passengerAircraftLabel(aircraft)}
+              </option>
+            ))}
+          </SimpleSelect>
+        </label>
+        <label className="flex flex-col gap-1">
+          <span className="font-medium">Load factor (%)</span>
+          <Input
+            type="number"
+            min={0}
+            max={100}
+            inputMode="numeric"
+            value={String(inputs.loadFactor)}
+            onChange={(event) => set({ loadFactor: Number(event.target.value) || 0 })}
+          />
+        </label>
+      </div>
+      {fleet.error ? (
+        <p role="alert" className="text-red-700 dark:text-red-300">
+          {fleet.error}
+        </p>
+      ) : null}
+      {typeof result === 'string' ? (
+        <p role="alert" className="text-red-700 dark:text-red-300">
+          {result}
+        </p>
+      ) : result ? (
+        <dl className="grid gap-x-6 gap-y-1 sm:grid-cols-2" aria-label="Passenger estimate">
+          {(
+            [
+              ['Distance', `${result.distanceNm.toLocaleString()} nm`],
+              ['Block time', `${result.blockHours.toFixed(2)}h`],
+              ['Haul band', result.haulBand],
+              ['Seat mix (Y / J / F)', `${result.seatMix.Y} / ${result.seatMix.J} / ${result.seatMix.F}`],
+              ['Offered seats', `${result.offeredSeats}${result.payloadLimited ? ' (payload limited)' : ''}`],
+              ['Passengers (Y / J / F)', `${result.carried.Y} / ${result.carried.J} / ${result.carried.F}`],
+              ['Load factor', `${result.loadFactor}%`],
+              [
+                'Fares (Y / J / F)',
+                [result.ticketPrices.Y, result.ticketPrices.J, result.ticketPrices.F].map(money).join(' / '),
+              ],
+              ['Revenue', money(result.revenue)],
+              [
+                'Scheduled and special revenue',
+                `${money(result.scheduledRevenue)} + ${money(result.productRevenue)}`,
+              ],
+              ['Service cost', money(result.serviceCost)],
+              ['Fuel cost', money(result.costs.fuelCost)],
+              ['Time cost', money(result.costs.timeCost)],
+              ['Fixed cost', money(result.costs.fixedCost)],
+              ['Distance cost', money(result.costs.distanceCost)],
+              ['Total cost', money(result.costs.totalCost)],
+              ['Profit', money(result.profit)],
+              [
+                'Profit ratio',
+                typeof result.fpr === 'number' && Number.isFinite(result.fpr) ? result.fpr.toFixed(2) : 'N/A',
+              ],
+            ] as const
+          ).map(([term, value]) => (
+            <div
+              key={term}
+              className="flex justify-between gap-3 border-b border-slate-100 py-1 dark:border-slate-800"
+            >
+              <dt className="text-slate-600 dark:text-slate-300">{term}</dt>
+              <dd className="font-medium tabular-nums">{value}</dd>
+            </div>
+          ))}
+        </dl>
+      ) : request === null ? (
+        <p className="text-slate-600 dark:text-slate-300">
+          Choose both airports and an aircraft to see the estimate.
+        </p>
+      ) : (
+        <p role="status" className="text-slate-600 dark:text-slate-300">
+          Pricing the flight…
+        </p>
+      )}
+    </FinanceDialog>
+  );
+}
