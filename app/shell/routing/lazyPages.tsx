@@ -74,7 +74,7 @@ export const PAGE_LOADERS = {
   AirlineDashboardPage: titleOnly('Dashboard'),
   EventsPage: titleOnly('Events'),
   AirlineRosterPage: titleOnly('Roster'),
-  AirlineMessages: titleOnly('Messages'),
+  AirlineMessages: () => import('../../people/comms/AirlineMessages'),
   GroupFlightsPage: titleOnly('Group Flights'),
   LiveMapPage: titleOnly('Live Map'),
   ManageAirlinePage: () =>
