@@ -69,6 +69,10 @@ const FEATURE_EXPORTS = {
     'achievements/formatAchievementCategory',
     'detail/PublicAirlineDetailModal',
     'discovery/discoveryAirlines',
+    'recruitment/FlyingPreferencesForm',
+    'recruitment/recruitment.services',
+    'recruitment/recruitmentErrors',
+    'recruitment/recruitmentOptions',
   ],
   network: [
     'fleet/FleetLocationsMap',
@@ -78,7 +82,7 @@ const FEATURE_EXPORTS = {
     'routes/routePackProgress',
     'routes/routeImportCsv',
   ],
-  records: ['report/', 'services/'],
+  records: ['report/', 'services/', 'pagination/PaginationBar'],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton'],
 };
