@@ -197,6 +197,22 @@ describe('auto-review rules', () => {
     );
   });
 
+  it('pauses applications with Recruiting off and takes pilots at once with Free Join', async () => {
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    const apply = () =>
+      platform.api<{ joined?: boolean }>('POST', '/memberships/apply', {
+        token: newcomer,
+        body: { airlineId: 'airline-ska', applicationText: 'Hello' },
+      });
+    await platform.api('PUT', '/va-admin/auto-review-rules', { ...ska(owner), body: { recruiting: false } });
+    expect((await apply()).status).toBe(400);
+    await platform.api('PUT', '/va-admin/auto-review-rules', {
+      ...ska(owner),
+      body: { recruiting: true, freeJoin: true },
+    });
+    expect((await apply()).body.joined).toBe(true);
+  });
+
   it('is for holders of the settings key only', async () => {
     expect((await platform.api('GET', '/va-admin/auto-review-rules', ska(pilot))).status).toBe(403);
   });
