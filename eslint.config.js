@@ -75,6 +75,10 @@ const FEATURE_EXPORTS = {
     'detail/PublicAirlineDetailModal',
     'discovery/discoveryAirlines',
     'create/AirlineLogoUpload',
+    'recruitment/FlyingPreferencesForm',
+    'recruitment/recruitment.services',
+    'recruitment/recruitmentErrors',
+    'recruitment/recruitmentOptions',
   ],
   network: [
     'fleet/FleetLocationsMap',

@@ -9,6 +9,7 @@ const TEST_TIMEOUT_MS = 30_000;
 // file. These few reach for the page (storage, document, elements) and keep jsdom: a new one that
 // fails with "document is not defined" belongs here.
 const APP_TESTS_NEEDING_A_DOM = [
+  'app/people/comms/communicationText.test.ts',
   'app/booking/utils/personalRouteFavorites.test.ts',
   'app/booking/utils/storedLists.test.ts',
   'app/briefing/dispatch/openLink.test.ts',

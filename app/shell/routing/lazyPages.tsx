@@ -74,7 +74,7 @@ export const PAGE_LOADERS = {
   AirlineDashboardPage: () => import('../../membership/dashboard/AirlineDashboardPage'),
   EventsPage: titleOnly('Events'),
   AirlineRosterPage: () => import('../../membership/roster/AirlineRosterPage'),
-  AirlineMessages: titleOnly('Messages'),
+  AirlineMessages: () => import('../../people/comms/AirlineMessages'),
   GroupFlightsPage: titleOnly('Group Flights'),
   LiveMapPage: titleOnly('Live Map'),
   ManageAirlinePage: () => import('../../admin/ManageAirlinePage'),

@@ -172,6 +172,38 @@ describe('form applications', () => {
   });
 });
 
+describe('a hub reviewer', () => {
+  it('sees the applicants of their own hub and those who named none, and may review only those', async () => {
+    platform.server.state.membershipOf('user-jamie', 'airline-ska')!.roleId = 'airline-ska-role-hub-intake';
+    const applyAs = async (email: string, hub: string | null) => {
+      const token = (await platform.login(email)).accessToken;
+      await platform.api('POST', '/memberships/apply', {
+        token,
+        body: { airlineId: 'airline-ska', applicationData: hub ? { preferred_hub: hub } : { note: 'hi' } },
+      });
+    };
+    await applyAs('newcomer@corventa.test', 'hub-ska-kjfk');
+    await applyAs('regional@corventa.test', null);
+    const seen = await platform.api<{ id: string; preferredHubId: string | null }[]>(
+      'GET',
+      '/memberships/applications/pending',
+      ska(pilot),
+    );
+    expect(seen.body.map((row) => row.preferredHubId)).toEqual([null]);
+    const all = await platform.api<{ id: string; preferredHubId: string | null }[]>(
+      'GET',
+      '/memberships/applications/pending',
+      ska(owner),
+    );
+    const other = all.body.find((row) => row.preferredHubId === 'hub-ska-kjfk');
+    const refused = await platform.api('PUT', `/memberships/applications/${other?.id}/review`, {
+      ...ska(pilot),
+      body: { status: 'APPROVED' },
+    });
+    expect(refused.status).toBe(404);
+  });
+});
+
 describe('auto-review rules', () => {
   const form = {
     freeJoin: true,
@@ -210,6 +242,22 @@ describe('auto-review rules', () => {
     expect((await platform.api('PUT', '/va-admin/auto-review-rules', { ...ska(owner), body })).status).toBe(
       400,
     );
+  });
+
+  it('pauses applications with Recruiting off and takes pilots at once with Free Join', async () => {
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    const apply = () =>
+      platform.api<{ joined?: boolean }>('POST', '/memberships/apply', {
+        token: newcomer,
+        body: { airlineId: 'airline-ska', applicationText: 'Hello' },
+      });
+    await platform.api('PUT', '/va-admin/auto-review-rules', { ...ska(owner), body: { recruiting: false } });
+    expect((await apply()).status).toBe(400);
+    await platform.api('PUT', '/va-admin/auto-review-rules', {
+      ...ska(owner),
+      body: { recruiting: true, freeJoin: true },
+    });
+    expect((await apply()).body.joined).toBe(true);
   });
 
   it('is for holders of the settings key only', async () => {

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
-import { addMember, hubView, primaryHubOf } from '../airlineAdmin/airlineViews';
+import { addMember, hubView, primaryHubOf, settingsRecordOf } from '../airlineAdmin/airlineViews';
 import { applyAirlineSettings, airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type ApplicationRecord } from '../model';
@@ -340,6 +340,10 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     stored.rules = { ...stored.rules, ...rules };
     stored.updatedAt = ctx.now();
+    // The two switches decide how pilots get in, so discovery and applying follow them at once.
+    const settings = settingsRecordOf(state, tenant.airline.id);
+    if (typeof rules.recruiting === 'boolean') settings.settings.recruitmentOpen = rules.recruiting;
+    if (typeof rules.freeJoin === 'boolean') settings.settings.requiresApproval = !rules.freeJoin;
     await state.save();
     return { ...DEFAULT_AUTO_REVIEW_RULES, ...stored.rules };
   });

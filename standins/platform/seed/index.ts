@@ -20,6 +20,7 @@ import { withDiscoverySeed } from './discovery';
 import { createFleetCareSeed } from './fleetCare';
 import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
 import { createHelpCenterRolesSeed } from './helpCenterMembers';
+import { createIntakeRolesSeed } from './intakeRoles';
 import { createWorkspaceSeed } from '../workspace/seed';
 import { withReportsUnderReview } from './pirepReview';
 import { createRuleViolationSeed } from './ruleViolations';
@@ -69,7 +70,7 @@ export function createDefaultSeed(): PlatformSeed {
     structuredClone({
       users: [...SEED_USERS, ...side.users],
       airlines: [...SEED_AIRLINES, ...side.airlines],
-      roles: [...SEED_ROLES, ...createHelpCenterRolesSeed(), ...side.roles],
+      roles: [...SEED_ROLES, ...createHelpCenterRolesSeed(), ...createIntakeRolesSeed(), ...side.roles],
       ranks: [...SEED_RANKS, ...side.ranks],
       hubs: [...SEED_HUBS, ...side.hubs],
       memberships: [...SEED_MEMBERSHIPS, ...side.memberships],

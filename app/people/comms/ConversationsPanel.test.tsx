@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { communicationsService } from '../../core/services/communications/communications.service';
+import { makeStore, signedIn } from '../../shell/testing/appHarness';
+import { getSessionKey } from '../../shell/session/sessionKey';
+import { ConversationsPanel } from './ConversationsPanel';
+
+vi.mock('../../shell/notifications/notificationWebSocketInstance', () => ({
+  notificationWebSocket: { isConnected: () => true, subscribeConnection: () => () => undefined },
+}));
+vi.mock('sonner', () => ({
+  toast: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn(), warning: vi.fn() }),
+}));
+
+const listed = {
+  id: 't1',
+  subject: 'Missing pay',
+  category: 'PIREP',
+  status: 'WAITING_ON_STAFF',
+  priority: 'NORMAL',
+  lastMessageAt: '2026-01-01T10:00:00Z',
+  pilotName: 'Jamie Carter',
+  hub: { icaoCode: 'EGLL' },
+  messages: [],
+  messageHistoryComplete: false,
+};
+const whole = {
+  ...listed,
+  messageHistoryComplete: true,
+  messages: [
+    { id: 'm1', authorId: 'user-jamie', authorName: 'Jamie Carter', body: 'Nothing paid', createdAt: '' },
+  ],
+};
+
+function showInbox() {
+  const store = makeStore({ auth: signedIn({ user: { id: 'staff-1' } }) });
+  render(
+    <Provider store={store}>
+      <MemoryRouter initialEntries={['/admin?tab=comms&commsTab=inbox']}>
+        <ConversationsPanel
+          staff
+          canInitiate
+          storageScope="scope-a"
+          sessionKey={getSessionKey(store.getState().auth)}
+        />
+      </MemoryRouter>
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  window.localStorage.clear();
+  vi.spyOn(communicationsService, 'listStaff').mockResolvedValue([listed]);
+  vi.spyOn(communicationsService, 'listStaffRecipients').mockResolvedValue([]);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the staff inbox', () => {
+  it('shows a failed history with a retry instead of a spinner that never ends', async () => {
+    const user = userEvent.setup();
+    const history = vi
+      .spyOn(communicationsService, 'getStaff')
+      .mockRejectedValueOnce(new Error('Server unavailable'))
+      .mockResolvedValue(whole);
+    showInbox();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unable to load conversation history');
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Nothing paid')).toBeInTheDocument();
+    expect(history).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the internal and the public reply drafts apart and sends a note as internal', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(communicationsService, 'getStaff').mockResolvedValue(whole);
+    const reply = vi.spyOn(communicationsService, 'replyStaff').mockResolvedValue({
+      ...whole,
+      messages: [
+        ...whole.messages,
+        { id: 'm2', authorId: 'staff-1', body: 'Check ledger', isInternal: true },
+      ],
+    });
+    showInbox();
+    await user.type(await screen.findByRole('textbox', { name: 'Reply' }), 'Public words');
+    await user.click(screen.getByRole('switch', { name: 'Internal note — pilot cannot see this' }));
+    const note = screen.getByRole('textbox', { name: 'Internal note' });
+    expect(note).toHaveValue('');
+    expect(note).toHaveAttribute('placeholder', 'Add a staff-only note…');
+    await user.type(note, 'Check ledger');
+    await user.click(screen.getByRole('button', { name: 'Send reply' }));
+    await waitFor(() => expect(reply).toHaveBeenCalledWith('t1', 'Check ledger', true));
+    const bubbles = screen.getByRole('list', { name: 'Messages' });
+    await waitFor(() => expect(bubbles).toHaveTextContent(/Internal\s*Check ledger/));
+    await user.click(screen.getByRole('switch', { name: 'Internal note — pilot cannot see this' }));
+    expect(screen.getByRole('textbox', { name: 'Reply' })).toHaveValue('Public words');
+  });
+
+  it('triages with one field at a time and hides the reply once closed', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(communicationsService, 'getStaff').mockResolvedValue(whole);
+    const update = vi
+      .spyOn(communicationsService, 'updateStaff')
+      .mockResolvedValueOnce({ ...whole, assignedToId: 'staff-1', assignedToName: 'Robin Hale' })
+      .mockResolvedValueOnce({ ...whole, assignedToId: 'staff-1', status: 'CLOSED' });
+    showInbox();
+    await user.click(await screen.findByRole('button', { name: 'Assign to me' }));
+    expect(update).toHaveBeenCalledWith('t1', { assignedToId: 'staff-1' });
+    expect(await screen.findByRole('button', { name: 'Assigned to you' })).toBeDisabled();
+    await user.selectOptions(screen.getByLabelText('Status'), 'CLOSED');
+    expect(update).toHaveBeenLastCalledWith('t1', { status: 'CLOSED' });
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Reply' })).toBeNull());
+  });
+});

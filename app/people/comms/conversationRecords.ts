@@ -1,0 +1,54 @@
+export interface ConversationMessage {
+  id: string;
+  authorId?: string;
+  authorName?: string;
+  createdAt?: string;
+  body: string;
+  isInternal?: boolean;
+  isOperational?: boolean;
+  operationalPriority?: string;
+  displayedAt?: string | null;
+  acknowledgement?: string | null;
+}
+
+export interface ConversationThread {
+  id: string;
+  subject: string;
+  category: string;
+  priority?: string;
+  status: string;
+  lastMessageAt?: string;
+  hub?: { icaoCode?: string | null } | null;
+  pilotName?: string;
+  assignedToId?: string | null;
+  assignedToName?: string | null;
+  messages?: ConversationMessage[];
+  messageHistoryComplete?: boolean;
+}
+
+/** A conversation held with its whole history, as the panel keeps it. */
+export type HeldThread = ConversationThread & { whole: boolean };
+
+const listOf = (answer: unknown): ConversationThread[] =>
+  Array.isArray(answer)
+    ? (answer as ConversationThread[])
+    : Array.isArray((answer as { threads?: unknown } | null)?.threads)
+      ? (answer as { threads: ConversationThread[] }).threads
+      : [];
+
+/**
+ * A listed conversation keeps the held whole history while nothing newer arrived; otherwise it is
+ * taken as listed. The platform's order stands.
+ */
+export function mergeThreads(held: HeldThread[], answer: unknown): HeldThread[] {
+  return listOf(answer).map((listed) => {
+    const kept = held.find((thread) => thread.id === listed.id);
+    if (kept?.whole && kept.lastMessageAt === listed.lastMessageAt) {
+      return { ...listed, messages: kept.messages, whole: true };
+    }
+    return { ...listed, whole: listed.messageHistoryComplete !== false };
+  });
+}
+
+export const byNewest = (threads: HeldThread[]) =>
+  [...threads].sort((a, b) => String(b.lastMessageAt ?? '').localeCompare(String(a.lastMessageAt ?? '')));

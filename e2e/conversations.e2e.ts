@@ -1,0 +1,81 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { apiToken, JAMIE, openInApp, signIn, switchWorkspace } from './pilotSession';
+
+const OWNER = 'owner@corventa.test';
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+}
+
+async function staffCall(stack: Stack, method: string, path: string, body?: unknown) {
+  const token = await apiToken(stack, OWNER);
+  const answer = await fetch(`${stack.apiBaseUrl}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'x-tenant-id': 'airline-ska',
+      'content-type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return answer.json() as Promise<{ id: string; subject: string }[]>;
+}
+
+test.describe('airline conversations', () => {
+  test('a pilot writes to staff, keeps a draft over a reload, and sees the answer when it is announced', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const token = await apiToken(stack, JAMIE.email);
+    await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    await signIn(page, JAMIE.email);
+    await switchWorkspace(page, JAMIE.airlineName);
+    await openInApp(page, '/messages');
+    await expect(page.getByRole('heading', { name: 'Airline Messages' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'New message' }).first().click();
+    await page.getByLabel('Message category').selectOption('PIREP');
+    await page.getByLabel('Subject').fill('Missing pay for SKA210');
+    await page.getByLabel('Message', { exact: true }).fill('My last flight paid nothing.\nCould you check?');
+    await pictures(page, testInfo, 'messages-compose');
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await expect(page.getByText('Message sent to airline staff')).toBeVisible();
+    const messages = page.getByRole('list', { name: 'Messages' });
+    await expect(messages).toContainText('Could you check?');
+
+    // An unsent reply stays on this device for this account and airline.
+    await page.getByRole('textbox', { name: 'Reply' }).fill('Flight was on 12 March.');
+    await page.reload();
+    await expect(page.getByRole('textbox', { name: 'Reply' })).toHaveValue('Flight was on 12 March.');
+
+    const [thread] = (await staffCall(stack, 'GET', '/communications/staff/threads')).filter(
+      (row) => row.subject === 'Missing pay for SKA210',
+    );
+    await staffCall(stack, 'POST', `/communications/staff/threads/${thread.id}/messages`, {
+      message: 'Staff note: checking the ledger',
+      internal: true,
+    });
+    await staffCall(stack, 'POST', `/communications/staff/threads/${thread.id}/messages`, {
+      message: 'Fixed, sorry! The pay is in your account now.',
+    });
+    // The notification brings the answer at once; the internal note never reaches the pilot.
+    await expect(messages).toContainText('Fixed, sorry! The pay is in your account now.');
+    await expect(messages).not.toContainText('checking the ledger');
+    await expect(page.getByRole('button', { name: /Missing pay for SKA210/ })).toContainText(
+      'Waiting on pilot',
+    );
+    await pictures(page, testInfo, 'messages-answered');
+  });
+});
