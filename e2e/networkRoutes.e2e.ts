@@ -88,6 +88,12 @@ test.describe('the network tools of Manage Airline', () => {
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Remove LEMD' })).toHaveCount(0);
 
+    // The export is saved under the name the platform gives it.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export All Routes' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^ska-routes-\d{4}-\d{2}-\d{2}\.csv$/);
+    await expect(page.getByText('Route export downloaded.')).toBeVisible();
+
     // A new route out of the new hub reaches the pair no hub reached before.
     await page.getByRole('button', { name: 'Add Route' }).click();
     const create = page.getByRole('dialog', { name: 'Add New Route' });
