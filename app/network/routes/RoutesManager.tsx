@@ -291,15 +291,16 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                 Clear
               </Button>
             ) : null}
-            <SimpleSelect
-              aria-label="Route status"
-              className="w-36"
-              value={statusFilter === false ? 'false' : 'true'}
-              onValueChange={(value) => applyFilters({ isActive: value === 'true', page: 1 })}
-            >
-              <option value="true">Active</option>
-              <option value="false">Inactive</option>
-            </SimpleSelect>
+            <div className="w-36 shrink-0">
+              <SimpleSelect
+                aria-label="Route status"
+                value={statusFilter === false ? 'false' : 'true'}
+                onValueChange={(value) => applyFilters({ isActive: value === 'true', page: 1 })}
+              >
+                <option value="true">Active</option>
+                <option value="false">Inactive</option>
+              </SimpleSelect>
+            </div>
             <div className="flex flex-wrap gap-2">
               <Button
                 variant="outline"
