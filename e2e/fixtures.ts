@@ -255,6 +255,51 @@ export async function openInShell(page: Page, url: string): Promise<void> {
   }
 }
 
+/**
+ * The shell started again over a user-data folder, on the same stand-ins (and flight clock), as a
+ * pilot would after a crash or a quit. The caller stops it and closes the connection.
+ */
+export async function restartShell(
+  stack: Stack,
+  userDataDir: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ child: ManagedProcess; browser: Browser; page: Page }> {
+  const cdpPort = await freePort();
+  const child = spawnShellHost(
+    {
+      projectRoot,
+      frontendUrl: stack.appUrl,
+      userDataDir,
+      chromiumPath: findChromium().path!,
+      platformUrl: stack.platformUrl,
+      servicesUrl: stack.servicesUrl,
+      headless: process.env.CORVENTA_E2E_HEADED !== '1',
+      cdpPort,
+    },
+    ['ignore', 'ignore', 'ignore'],
+    { ...process.env, ...env, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
+  );
+  let ended: string | undefined;
+  void child.exited.then(({ code, signal }) => {
+    ended = `the shell ended (${signal ?? `exit code ${code}`}) before its window opened`;
+  });
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+  await until(
+    'main window after the restart',
+    async () => {
+      browser ??= await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`).catch(() => undefined);
+      page = browser
+        ?.contexts()
+        .flatMap((context) => context.pages())
+        .find((candidate) => candidate.url().startsWith(stack.appUrl));
+      return page;
+    },
+    () => ended,
+  );
+  return { child, browser: browser!, page: page! };
+}
+
 /** Reloads the shell's window and waits for the new document, however the host ran the reload. */
 export async function reloadInShell(page: Page, timeout = 120_000): Promise<void> {
   await page.evaluate(() => {

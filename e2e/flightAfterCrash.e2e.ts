@@ -1,17 +1,11 @@
 // A shell killed outright mid-flight, started again over the same folder: the pilot recovers the
 // flight from the live page, flies on to the gate and files one report holding the whole track.
-import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
-import { findChromium } from '../scripts/chromium';
-import { freePort } from '../scripts/ports';
-import { type ManagedProcess } from '../scripts/processes';
-import { spawnShellHost } from '../scripts/shellHost';
-import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
-import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
+import { expect, openInShell, reloadInShell, restartShell, test, type Stack } from './fixtures';
+import { FlightClock } from './flightClock';
 import { installWindowClock } from './windowClock';
 
-const projectRoot = resolve(import.meta.dirname, '..');
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
@@ -77,41 +71,6 @@ async function goInApp(page: Page, path: string) {
   await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === path);
 }
 
-/** The shell started again over the same user-data folder, on the same stand-ins and flight clock. */
-async function restartShell(stack: Stack, userDataDir: string) {
-  const cdpPort = await freePort();
-  const child: ManagedProcess = spawnShellHost(
-    {
-      projectRoot,
-      frontendUrl: stack.appUrl,
-      userDataDir,
-      chromiumPath: findChromium().path!,
-      platformUrl: stack.platformUrl,
-      servicesUrl: stack.servicesUrl,
-      headless: process.env.CORVENTA_E2E_HEADED !== '1',
-      cdpPort,
-    },
-    ['ignore', 'ignore', 'ignore'],
-    { ...process.env, ...SCENARIO_ENV, ...STEPPED_CLOCK_ENV },
-  );
-  let browser: Browser | undefined;
-  let page: Page | undefined;
-  await expect
-    .poll(
-      async () => {
-        browser ??= await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`).catch(() => undefined);
-        page = browser
-          ?.contexts()
-          .flatMap((context) => context.pages())
-          .find((candidate) => candidate.url().startsWith(stack.appUrl));
-        return page !== undefined;
-      },
-      { timeout: 45_000, intervals: [250] },
-    )
-    .toBe(true);
-  return { child, browser: browser!, page: page! };
-}
-
 type Waypoint = { t: number; lat: number; lng: number; onGround?: boolean };
 
 test.describe('a flight through a crash of the shell', () => {
@@ -158,7 +117,7 @@ test.describe('a flight through a crash of the shell', () => {
     // The platform's time goes on while the pilot starts the app again.
     stack.clock!.resume();
 
-    const second = await restartShell(stack, shell.userDataDir);
+    const second = await restartShell(stack, shell.userDataDir, SCENARIO_ENV);
     try {
       const window2 = second.page;
       accessibility.watchContext(window2.context());

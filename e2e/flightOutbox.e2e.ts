@@ -1,16 +1,11 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import type { FlightSubmissionHandOver } from '../app/flight/outbox/types';
-import { findChromium } from '../scripts/chromium';
-import { freePort } from '../scripts/ports';
-import { type ManagedProcess } from '../scripts/processes';
-import { spawnShellHost } from '../scripts/shellHost';
-import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { expect, reloadInShell, restartShell, test, type Stack } from './fixtures';
 
-const projectRoot = resolve(import.meta.dirname, '..');
 const JAMIE = 'pilot@corventa.test';
 const SAM = 'regional@corventa.test';
 const PASSWORD = 'corventa-demo';
@@ -126,40 +121,6 @@ function reportFor(userId: string, flightPlanId: string): FlightSubmissionHandOv
     },
     reportContext: { scope: 'VA', tenantId: 'airline-ska', isSharedOperation: false },
   };
-}
-
-/** A second start of the shell over the same user-data folder, reached over its DevTools endpoint. */
-async function restartShell(stack: Stack, userDataDir: string) {
-  const cdpPort = await freePort();
-  const child: ManagedProcess = spawnShellHost(
-    {
-      projectRoot,
-      frontendUrl: stack.appUrl,
-      userDataDir,
-      chromiumPath: findChromium().path!,
-      platformUrl: stack.platformUrl,
-      servicesUrl: stack.servicesUrl,
-      headless: process.env.CORVENTA_E2E_HEADED !== '1',
-      cdpPort,
-    },
-    ['ignore', 'ignore', 'ignore'],
-  );
-  let browser: Browser | undefined;
-  let page: Page | undefined;
-  await expect
-    .poll(
-      async () => {
-        browser ??= await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`).catch(() => undefined);
-        page = browser
-          ?.contexts()
-          .flatMap((context) => context.pages())
-          .find((candidate) => candidate.url().startsWith(stack.appUrl));
-        return page !== undefined;
-      },
-      { timeout: 45_000, intervals: [250] },
-    )
-    .toBe(true);
-  return { child, browser: browser!, page: page! };
 }
 
 test.describe('the flight-report outbox', () => {

@@ -1,13 +1,10 @@
 import { lstatSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import type { FlightSubmissionHandOver } from '../app/flight/outbox/types';
-import { findChromium } from '../scripts/chromium';
-import { freePort } from '../scripts/ports';
-import { spawnShellHost } from '../scripts/shellHost';
-import { expect, test, type Stack } from './fixtures';
+import { expect, restartShell, test } from './fixtures';
 
 const UNAVAILABLE = { CORVENTA_PROTECTED_STORAGE: 'unavailable' };
 const STORAGE_MESSAGE =
@@ -56,41 +53,6 @@ function report(userId: string): FlightSubmissionHandOver {
     },
     reportContext: { scope: 'VA', tenantId: 'airline-ska', isSharedOperation: false },
   };
-}
-
-/** The same shell started again over its user-data folder, still without protected storage. */
-async function restart(stack: Stack, userDataDir: string) {
-  const cdpPort = await freePort();
-  const child = spawnShellHost(
-    {
-      projectRoot: join(import.meta.dirname, '..'),
-      frontendUrl: stack.appUrl,
-      userDataDir,
-      chromiumPath: findChromium().path!,
-      platformUrl: stack.platformUrl,
-      servicesUrl: stack.servicesUrl,
-      headless: process.env.CORVENTA_E2E_HEADED !== '1',
-      cdpPort,
-    },
-    ['ignore', 'ignore', 'ignore'],
-    { ...process.env, ...UNAVAILABLE },
-  );
-  let browser: Browser | undefined;
-  let page: Page | undefined;
-  await expect
-    .poll(
-      async () => {
-        browser ??= await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`).catch(() => undefined);
-        page = browser
-          ?.contexts()
-          .flatMap((context) => context.pages())
-          .find((candidate) => candidate.url().startsWith(stack.appUrl));
-        return page !== undefined;
-      },
-      { timeout: 45_000, intervals: [250] },
-    )
-    .toBe(true);
-  return { child, browser: browser!, page: page! };
 }
 
 test.describe('without protected storage', () => {
@@ -146,7 +108,7 @@ test.describe('without protected storage', () => {
 
     // After a restart the pilot signs in again.
     await shell.process.stop(5000);
-    const second = await restart(stack, shell.userDataDir);
+    const second = await restartShell(stack, shell.userDataDir, UNAVAILABLE);
     try {
       await expect(second.page.getByLabel('Email').first()).toBeVisible({ timeout: 30_000 });
       await signIn(second.page);

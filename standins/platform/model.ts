@@ -4,6 +4,7 @@
  */
 
 import { type AirlineAdminData } from './airlineAdmin/records';
+import { type RuleViolationData } from './seed/ruleViolations';
 import { type EngagementData } from './engagement/records';
 import { type FleetCareData } from './fleetCare/records';
 import { type FrameData } from './frame/records';
@@ -97,7 +98,7 @@ export interface AirlineHubRecord {
   isPrimary?: boolean;
 }
 
-export type MembershipStatus = 'ACTIVE' | 'SUSPENDED' | 'INACTIVE';
+export type MembershipStatus = 'ACTIVE' | 'SUSPENDED' | 'INACTIVE' | 'ON_LEAVE';
 
 export interface MembershipRecord {
   id: string;
@@ -124,6 +125,8 @@ export interface ApplicationRecord {
   status: ApplicationStatus;
   createdAt: number;
   preferredHubId?: string | null;
+  /** The answers of the application form, keyed by question id. */
+  applicationData?: Record<string, unknown> | null;
   reviewedBy?: string | null;
   reviewedAt?: number | null;
   reviewNotes?: string | null;
@@ -604,7 +607,7 @@ export interface CabinSnapshotRecord {
 }
 
 export interface PlatformData
-  extends AirlineAdminData, EngagementData, FleetCareData, FrameData, WorkspaceData {
+  extends AirlineAdminData, EngagementData, FleetCareData, FrameData, WorkspaceData, RuleViolationData {
   version: 1;
   users: UserRecord[];
   airlines: AirlineRecord[];

@@ -96,6 +96,11 @@ export class PlatformState {
   }
 
   /** A hash of a password set from now on (sign-up, password change), at this platform's cost. */
+  /** The stand-in's clock (virtual in tests), for state that settles with time. */
+  clockNow(): number {
+    return this.now();
+  }
+
   hashPassword(password: string): Promise<string> {
     return hashPassword(password, this.passwordCost);
   }

@@ -30,6 +30,8 @@ export interface FlyingPreferencesFormProps {
   pending?: boolean;
   error?: string;
   label?: string;
+  /** An airline describes the community it offers rather than one pilot's habits. */
+  airline?: boolean;
 }
 
 function PreferenceOptionField({
@@ -89,6 +91,7 @@ export function FlyingPreferencesForm({
   pending = false,
   error = '',
   label = 'Save preferences',
+  airline = false,
 }: FlyingPreferencesFormProps) {
   const [record, setRecord] = useState<FlyingPreferences>(initial);
   const [problem, setProblem] = useState('');
@@ -122,9 +125,11 @@ export function FlyingPreferencesForm({
   const message = error || problem;
   return (
     <form onSubmit={submit} className="flex flex-col gap-4 text-sm">
-      <p className="text-slate-600 dark:text-slate-400">
-        All preferences are optional. Saving does not opt you into invitations.
-      </p>
+      {airline ? null : (
+        <p className="text-slate-600 dark:text-slate-400">
+          All preferences are optional. Saving does not opt you into invitations.
+        </p>
+      )}
       <fieldset disabled={pending} aria-label="Flying preferences" className="flex flex-col gap-4">
         <section className="flex flex-col gap-2">
           <h4 className="font-semibold">Usual flying hours</h4>
@@ -141,7 +146,7 @@ export function FlyingPreferencesForm({
               />
             </label>
             <label className="flex flex-col gap-1">
-              Your timezone
+              {airline ? 'Community reference timezone' : 'Your timezone'}
               <SimpleSelect
                 value={record.timezone}
                 onChange={(event) => set({ timezone: event.target.value })}
@@ -259,14 +264,14 @@ export function FlyingPreferencesForm({
             onChange={(event) => set({ trainingInterest: event.target.value })}
           >
             <option value="NONE">No preference</option>
-            <option value="LEARN">Looking for mentoring</option>
-            <option value="MENTOR">Interested in mentoring</option>
+            <option value="LEARN">{airline ? 'Learning-focused community' : 'Looking for mentoring'}</option>
+            <option value="MENTOR">{airline ? 'Mentoring available' : 'Interested in mentoring'}</option>
             <option value="BOTH">Learning and mentoring</option>
           </SimpleSelect>
         </label>
         <div className="grid gap-2 sm:grid-cols-2">
           <label className="flex flex-col gap-1">
-            Available hours per week
+            {airline ? 'Typical weekly flying hours' : 'Available hours per week'}
             <Input
               type="number"
               min={0}

@@ -151,9 +151,7 @@ describe('the invitations inbox', () => {
     );
     const blocked = await screen.findByRole('region', { name: 'Blocked airlines' });
     await user.click(within(blocked).getByRole('button', { name: 'Unblock' }));
-    expect(await statusText()).toHaveTextContent(
-      'Airline unblocked. Invitation consent was not changed.',
-    );
+    expect(await statusText()).toHaveTextContent('Airline unblocked. Invitation consent was not changed.');
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Blocked airlines' })).toBeNull());
   });
 

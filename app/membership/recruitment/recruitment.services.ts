@@ -48,6 +48,32 @@ export interface InvitationInbox {
   blocks: { airlineId: string; airlineName: string }[];
 }
 
+export interface AirlineRecruitmentProfile {
+  preferences: unknown;
+  updatedAt?: string;
+}
+
+export interface InvitationCandidate {
+  candidateId: string;
+  preferences?: { aircraftFamilies?: string[] };
+  match?: { dimensions?: MatchDimension[] };
+}
+
+export interface CandidatePage {
+  enabled: boolean;
+  suspended: boolean;
+  templates: { id: string; label: string; text: string }[];
+  items: InvitationCandidate[];
+  nextCursor?: string | null;
+}
+
+export interface SentInvitation {
+  id: string;
+  sentAt: string;
+  status: string;
+  message?: string;
+}
+
 export type InvitationAction = 'RESPOND' | 'DECLINE' | 'BLOCK';
 
 export type InvitationReportReason = 'SPAM' | 'HARASSMENT' | 'OFF_PLATFORM' | 'INAPPROPRIATE' | 'OTHER';
@@ -74,6 +100,10 @@ export function createPilotRecruitmentService(client: ServiceClient) {
       },
     airlines: async () =>
       (await client.get('/recruitment/airlines', account)).data as { items: RecruitmentAirline[] },
+    // The current airline's own profile, read and written by its recruiters.
+    profile: async () => (await client.get('/recruitment/profile')).data as AirlineRecruitmentProfile,
+    saveProfile: async (preferences: unknown) =>
+      (await client.put('/recruitment/profile', preferences)).data as AirlineRecruitmentProfile,
   };
 }
 
@@ -91,10 +121,24 @@ export function createRecruitmentInvitationsService(client: ServiceClient) {
       (await client.put('/recruitment/me/invitation-consent', { enabled, version }, account))
         .data as InvitationInbox,
     report: async (invitationId: string, reason: InvitationReportReason, notes: string) => {
-      await client.post(`/recruitment/me/invitations/${seg(invitationId)}/report`, { reason, notes }, account);
+      await client.post(
+        `/recruitment/me/invitations/${seg(invitationId)}/report`,
+        { reason, notes },
+        account,
+      );
     },
     unblock: async (airlineId: string) =>
       client.delete(`/recruitment/me/invitation-blocks/${seg(airlineId)}`, account),
+    // The recruiters' side, for the current airline.
+    candidates: async (cursor?: string | null) =>
+      (await client.get('/recruitment/invitation-candidates', { params: cursor ? { cursor } : {} }))
+        .data as CandidatePage,
+    send: async (candidateId: string, message: string, requestKey: string) =>
+      (await client.post('/recruitment/invitations', { candidateId, message, requestKey }))
+        .data as SentInvitation,
+    sent: async () => (await client.get('/recruitment/invitations')).data as { items: SentInvitation[] },
+    withdraw: async (invitationId: string) =>
+      (await client.post(`/recruitment/invitations/${seg(invitationId)}/withdraw`)).data as SentInvitation,
   };
 }
 

@@ -1,5 +1,15 @@
-import { ArrowDown, ArrowUp, ArrowUpDown } from 'lucide-react';
+import { ArrowUpDown, Plane, Star } from 'lucide-react';
 
+import { formatAircraftTypeName } from '../../core/utils/aircraftNames';
+import { cn } from '../../core/ui/classNames';
+import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
+import {
+  fleetStatusBadgeClass,
+  fleetStatusIcon,
+  forecastLine,
+  formatAircraftStatus,
+  type FleetMaintenanceForecast,
+} from './fleetStatus';
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
 
 export type { FleetAircraft, FleetSortField };
@@ -8,9 +18,13 @@ export interface FleetTableProps {
   aircraft: readonly FleetAircraft[];
   onAircraftClick?: (aircraft: FleetAircraft) => void;
   canOpenAircraft?: (aircraft: FleetAircraft) => boolean;
+  onBookedStatusClick?: (aircraft: FleetAircraft) => void;
   showLocationColumn?: boolean;
+  locationHeaderLabel?: string;
   showAssignedPilotsColumn?: boolean;
   showHealthColumn?: boolean;
+  onHealthClick?: (aircraft: FleetAircraft) => void;
+  maintenanceForecasts?: ReadonlyMap<string, FleetMaintenanceForecast>;
   showMaintenanceEta?: boolean;
   sortBy?: FleetSortField;
   sortOrder?: 'asc' | 'desc';
@@ -18,49 +32,177 @@ export interface FleetTableProps {
   stickyHeader?: boolean;
 }
 
-const number = (value: unknown, digits = 0) =>
-  typeof value === 'number' && Number.isFinite(value)
-    ? value.toLocaleString(undefined, { maximumFractionDigits: digits })
-    : '—';
+const integer = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.round(value).toLocaleString() : '0';
 
-/** The fleet table; sortable headers report their field, a registration opens the aircraft where allowed. */
+const localDateTime = (value: string | null | undefined) => {
+  const time = value ? Date.parse(value) : Number.NaN;
+  return Number.isFinite(time) ? new Date(time).toLocaleString() : null;
+};
+
+const PILL =
+  'inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-semibold whitespace-nowrap';
+
+function StatusPill({ status, title }: { status: string | null | undefined; title?: string }) {
+  const Icon = fleetStatusIcon(status);
+  return (
+    <span className={cn(PILL, fleetStatusBadgeClass(status))} title={title}>
+      {Icon ? <Icon aria-hidden="true" className="h-3 w-3" /> : null}
+      {formatAircraftStatus(status)}
+    </span>
+  );
+}
+
+function StatusCell({
+  item,
+  onBookedStatusClick,
+  showMaintenanceEta,
+}: {
+  item: FleetAircraft;
+  onBookedStatusClick?: (aircraft: FleetAircraft) => void;
+  showMaintenanceEta: boolean;
+}) {
+  const leasedOut = item.leaseDirection === 'LEASED_OUT';
+  const status = item.status ?? '';
+  let pill;
+  if (leasedOut) {
+    pill = (
+      <span
+        className={cn(PILL, fleetStatusBadgeClass('BOOKED'))}
+        title={`Leased to another operator. Aircraft condition: ${formatAircraftStatus(status).toLowerCase()}`}
+      >
+        <Plane aria-hidden="true" className="h-3 w-3" />
+        LEASED OUT
+      </span>
+    );
+  } else if (status === 'BOOKED' && onBookedStatusClick) {
+    pill = (
+      <button
+        type="button"
+        title="View the active booking for this aircraft"
+        className="rounded-full focus-visible:outline-2 focus-visible:outline-sky-500"
+        onClick={() => onBookedStatusClick(item)}
+      >
+        <StatusPill status={status} />
+      </button>
+    );
+  } else {
+    pill = (
+      <StatusPill
+        status={status}
+        title={status === 'CONTRACT_RESERVED' ? 'Reserved for a ferry contract.' : undefined}
+      />
+    );
+  }
+  const returnAt = item.maintenanceReturnAt ?? item.maintenanceEta;
+  const returnTime = returnAt ? Date.parse(returnAt) : Number.NaN;
+  return (
+    <>
+      {item.leaseDirection === 'LEASED_IN' ? (
+        <span className="block text-xs text-slate-600 dark:text-slate-300">Leased in</span>
+      ) : null}
+      {pill}
+      {showMaintenanceEta && status === 'MAINTENANCE' && !leasedOut ? (
+        <span className="block text-xs text-slate-600 dark:text-slate-300">
+          {Number.isFinite(returnTime) && returnTime > Date.now()
+            ? `Estimated completion: ${new Date(returnTime).toLocaleString()}`
+            : 'Completion time unavailable'}
+        </span>
+      ) : null}
+    </>
+  );
+}
+
+function HealthCell({
+  item,
+  onHealthClick,
+  forecasts,
+}: {
+  item: FleetAircraft;
+  onHealthClick?: (aircraft: FleetAircraft) => void;
+  forecasts?: ReadonlyMap<string, FleetMaintenanceForecast>;
+}) {
+  if (item.partnership) return <span className="text-xs">Checked at booking</span>;
+  const value = `${Math.round(typeof item.health === 'number' ? item.health : 0)}%`;
+  const entry = forecasts?.get(item.id);
+  const schedule = entry?.schedule;
+  return (
+    <>
+      {onHealthClick ? (
+        <button
+          type="button"
+          className="font-medium text-sky-700 underline dark:text-sky-300"
+          aria-label={`Open maintenance for ${item.registration ?? ''}, health ${value}`}
+          onClick={() => onHealthClick(item)}
+        >
+          {value}
+        </button>
+      ) : (
+        <span>{value}</span>
+      )}
+      {forecasts ? (
+        <span className="block text-xs text-slate-600 dark:text-slate-300">{forecastLine(entry)}</span>
+      ) : null}
+      {forecasts && schedule?.status === 'SCHEDULED' ? (
+        <span className="block text-xs text-slate-600 dark:text-slate-300">
+          {schedule.checkType}-check ·{' '}
+          {schedule.scheduledAt ? new Date(schedule.scheduledAt).toLocaleDateString() : ''}
+        </span>
+      ) : null}
+      {forecasts && schedule?.status === 'FAILED' ? (
+        <span className="block text-xs text-red-700 dark:text-red-300">Scheduled check failed</span>
+      ) : null}
+    </>
+  );
+}
+
+/** The airline's aircraft, one per row; the host loads, sorts and pages, the table only draws and reports. */
 export function FleetTable({
   aircraft,
   onAircraftClick,
-  canOpenAircraft = () => true,
-  showLocationColumn = true,
-  showAssignedPilotsColumn = true,
-  showHealthColumn = true,
+  canOpenAircraft,
+  onBookedStatusClick,
+  showLocationColumn = false,
+  locationHeaderLabel = 'Location',
+  showAssignedPilotsColumn = false,
+  showHealthColumn = false,
+  onHealthClick,
+  maintenanceForecasts,
   showMaintenanceEta = false,
   sortBy,
   sortOrder = 'asc',
   onSortChange,
   stickyHeader = false,
 }: FleetTableProps) {
+  const { formatWeightWithUnit } = useUnitFormatting();
   const header = (label: string, field?: FleetSortField) => {
-    if (!field || !onSortChange) return <th className="px-2 py-1 text-left">{label}</th>;
+    if (!field) return <th className="px-3 py-2 text-left font-semibold">{label}</th>;
     const active = sortBy === field;
-    const Icon = active ? (sortOrder === 'asc' ? ArrowUp : ArrowDown) : ArrowUpDown;
     return (
       <th
-        className="px-2 py-1 text-left"
+        className="px-3 py-2 text-left font-semibold"
         aria-sort={active ? (sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}
       >
-        <button type="button" className="flex items-center gap-1" onClick={() => onSortChange(field)}>
-          {label}
-          <Icon aria-hidden="true" className="h-3 w-3" />
-        </button>
+        {onSortChange ? (
+          <button type="button" className="flex items-center gap-1" onClick={() => onSortChange(field)}>
+            {label}
+            <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
+            {active ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+          </button>
+        ) : (
+          label
+        )}
       </th>
     );
   };
   return (
     <table className="w-full text-sm">
-      <thead className={stickyHeader ? 'sticky top-0 bg-white dark:bg-slate-900' : undefined}>
+      <thead className={cn('bg-slate-50 dark:bg-slate-800', stickyHeader ? 'sticky top-0 z-10' : undefined)}>
         <tr>
           {header('Registration', 'registration')}
           {header('Aircraft Type', 'aircraftType')}
           {header('Hub', 'hub')}
-          {showLocationColumn ? header('Location', 'location') : null}
+          {showLocationColumn ? header(locationHeaderLabel, 'location') : null}
           {showAssignedPilotsColumn ? header('Assigned Pilots') : null}
           {header('Saved Fuel')}
           {showHealthColumn ? header('Health', 'health') : null}
@@ -72,47 +214,97 @@ export function FleetTable({
       <tbody>
         {aircraft.map((item) => {
           const partner = item.partnership?.airline;
-          const openable = canOpenAircraft(item);
+          const openable = onAircraftClick && (!canOpenAircraft || canOpenAircraft(item));
+          const pilots = item.assignedPilots ?? [];
+          const hubCode = item.hub?.airport?.icaoCode ?? item.hub?.icao;
+          const transitEnd = localDateTime(item.transitEndsAt);
+          const fuel = item.fuelRemainingLbs ?? item.savedFuelLbs;
           return (
-            <tr key={item.id} className="border-t border-slate-200 dark:border-slate-700">
-              <td className="px-2 py-1">
-                <button
-                  type="button"
-                  className="font-medium text-sky-700 underline disabled:text-slate-500 disabled:no-underline"
-                  disabled={!openable}
-                  onClick={() => openable && onAircraftClick?.(item)}
-                >
-                  {item.registration}
-                </button>
+            <tr key={item.id} className="border-t border-slate-200 align-top dark:border-slate-700">
+              <td className="px-3 py-2">
+                <span className="inline-flex items-center gap-1">
+                  {openable ? (
+                    <button
+                      type="button"
+                      className="font-medium text-sky-700 underline dark:text-sky-300"
+                      onClick={() => onAircraftClick(item)}
+                    >
+                      {item.registration}
+                    </button>
+                  ) : (
+                    <span className="font-medium">{item.registration}</span>
+                  )}
+                  {item.isFlagship ? (
+                    <Star
+                      aria-label="Flagship"
+                      role="img"
+                      className="h-3.5 w-3.5 fill-amber-400 text-amber-500"
+                    >
+                      <title>Flagship</title>
+                    </Star>
+                  ) : null}
+                </span>
                 {partner ? (
-                  <span className="block text-xs">
+                  <span className="block text-xs text-slate-600 dark:text-slate-300">
                     Partner: {partner.name} ({partner.icaoCode})
                   </span>
                 ) : null}
               </td>
-              <td className="px-2 py-1">{item.aircraftType?.icaoCode}</td>
-              <td className="px-2 py-1">{item.hub?.airport?.icaoCode ?? '—'}</td>
-              {showLocationColumn ? <td className="px-2 py-1">{item.location ?? '—'}</td> : null}
-              {showAssignedPilotsColumn ? (
-                <td className="px-2 py-1">
-                  {(item.assignedPilots ?? [])
-                    .map((pilot) => pilot.name ?? pilot.username)
-                    .filter(Boolean)
-                    .join(', ') || '—'}
-                </td>
-              ) : null}
-              <td className="px-2 py-1">{number(item.savedFuelLbs)}</td>
-              {showHealthColumn ? (
-                <td className="px-2 py-1">
-                  {typeof item.health === 'number' ? `${Math.round(item.health)}%` : '—'}
-                  {showMaintenanceEta && item.maintenanceEta ? (
-                    <span className="block text-xs">{new Date(item.maintenanceEta).toLocaleString()}</span>
+              <td className="px-3 py-2">
+                {formatAircraftTypeName(item.aircraftType, item.aircraftTypeVariant)}
+                <span className="block text-xs text-slate-600 dark:text-slate-300">
+                  {item.aircraftType?.icaoCode}
+                </span>
+              </td>
+              <td className="px-3 py-2">{hubCode || (partner ? 'Not provided' : 'No Hub')}</td>
+              {showLocationColumn ? (
+                <td className="px-3 py-2">
+                  {item.location || 'Unknown'}
+                  {item.isInTransit ? (
+                    <span
+                      className={cn(PILL, 'ml-1 bg-sky-100 text-sky-800 dark:bg-sky-950 dark:text-sky-200')}
+                      title={transitEnd ? `In transit until ${transitEnd}` : 'In transit'}
+                    >
+                      In transit
+                    </span>
                   ) : null}
                 </td>
               ) : null}
-              <td className="px-2 py-1">{(item.status ?? '').replace(/_/g, ' ')}</td>
-              <td className="px-2 py-1">{number(item.hoursFlown, 1)}</td>
-              <td className="px-2 py-1">{number(item.cyclesFlown)}</td>
+              {showAssignedPilotsColumn ? (
+                <td className="px-3 py-2">
+                  {pilots.length === 0 ? (
+                    <span className="text-xs text-slate-600 dark:text-slate-300">
+                      {partner ? 'Partner access verified' : 'No pilot assignments'}
+                    </span>
+                  ) : (
+                    <span className="flex flex-wrap gap-1">
+                      {pilots.slice(0, 3).map((pilot, index) => (
+                        <span key={pilot.id ?? index} className={cn(PILL, GREY_PILL)}>
+                          {pilot.displayName ?? pilot.name ?? pilot.username}
+                        </span>
+                      ))}
+                      {pilots.length > 3 ? (
+                        <span className={cn(PILL, GREY_PILL)}>+{pilots.length - 3}</span>
+                      ) : null}
+                    </span>
+                  )}
+                </td>
+              ) : null}
+              <td className="px-3 py-2 whitespace-nowrap">{formatWeightWithUnit(fuel)}</td>
+              {showHealthColumn ? (
+                <td className="px-3 py-2">
+                  <HealthCell item={item} onHealthClick={onHealthClick} forecasts={maintenanceForecasts} />
+                </td>
+              ) : null}
+              <td className="px-3 py-2">
+                <StatusCell
+                  item={item}
+                  onBookedStatusClick={onBookedStatusClick}
+                  showMaintenanceEta={showMaintenanceEta}
+                />
+              </td>
+              <td className="px-3 py-2">{integer(item.hoursFlown)}</td>
+              <td className="px-3 py-2">{integer(item.cyclesFlown)}</td>
             </tr>
           );
         })}
@@ -120,3 +312,5 @@ export function FleetTable({
     </table>
   );
 }
+
+const GREY_PILL = 'bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-200';

@@ -9,11 +9,22 @@ export interface FleetAircraft {
   location?: string | null;
   aircraftType?: { icaoCode?: string; manufacturer?: string; model?: string; category?: string } | null;
   aircraftTypeVariant?: { code?: string | null; displayName?: string | null } | null;
-  hub?: { airport?: { icaoCode?: string; name?: string; city?: string; country?: string } | null } | null;
+  hubId?: string | null;
+  hub?: {
+    id?: string;
+    icao?: string;
+    airport?: { icaoCode?: string; name?: string; city?: string; country?: string } | null;
+  } | null;
   partnership?: { airline?: { name?: string; icaoCode?: string } } | null;
-  assignedPilots?: { id?: string; name?: string; username?: string }[] | null;
+  assignedPilots?: { id?: string; displayName?: string; name?: string; username?: string }[] | null;
+  fuelRemainingLbs?: number | null;
   savedFuelLbs?: number | null;
   health?: number | null;
+  isFlagship?: boolean;
+  isInTransit?: boolean;
+  transitEndsAt?: string | null;
+  leaseDirection?: 'LEASED_IN' | 'LEASED_OUT' | null;
+  maintenanceReturnAt?: string | null;
   maintenanceEta?: string | null;
   hoursFlown?: number | null;
   cyclesFlown?: number | null;

@@ -1,13 +1,65 @@
+import { useCallback, useEffect, useState } from 'react';
 import { Card } from '../../shell/components/display/Card';
+import { usePermissions } from '../../shell/permissions/usePermissions';
+import { ApplicationSettingsForm } from './ApplicationSettingsForm';
+import { PendingApplicationsReview } from './PendingApplicationsReview';
 
 export type ApplicationsTabMode = 'pending' | 'settings';
 
-/** The Applications and Application Settings sub-tabs' place; their tools arrive with their own change. */
-export function ApplicationsTab({ mode }: { mode: ApplicationsTabMode }) {
+const SAVED_MS = 3000;
+const ERROR_MS = 5000;
+
+/** A banner text that clears itself after a while. */
+function useTimedText(duration: number) {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => {
+    if (!text) return;
+    const timer = setTimeout(() => setText(null), duration);
+    return () => clearTimeout(timer);
+  }, [text, duration]);
+  return [text, setText] as const;
+}
+
+function ApplicationSettingsPanel() {
+  const [success, setSuccess] = useTimedText(SAVED_MS);
+  const [failure, setFailure] = useTimedText(ERROR_MS);
+  const onSave = useCallback(() => setSuccess('Auto-approval settings saved successfully!'), [setSuccess]);
+  const onError = useCallback((message: string) => setFailure(message), [setFailure]);
   return (
-    <Card className="p-6">
-      <h2 className="text-lg font-semibold">{mode === 'pending' ? 'Applications' : 'Application Settings'}</h2>
-      <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">These tools are not available in this version.</p>
-    </Card>
+    <div className="space-y-4">
+      {failure ? (
+        <p
+          role="alert"
+          className="rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-300"
+        >
+          {failure}
+        </p>
+      ) : null}
+      {success ? (
+        <p
+          role="status"
+          className="rounded-md border border-emerald-200 bg-emerald-50 p-3 text-sm text-emerald-800 dark:border-emerald-900 dark:bg-emerald-950 dark:text-emerald-300"
+        >
+          {success}
+        </p>
+      ) : null}
+      <ApplicationSettingsForm onSave={onSave} onError={onError} />
+    </div>
   );
+}
+
+/** The Applications and Application Settings sub-tabs of People. */
+export function ApplicationsTab({ mode }: { mode: ApplicationsTabMode }) {
+  const { checkPermission } = usePermissions();
+  const canManageSettings = checkPermission('application.settings');
+  if (mode === 'pending')
+    return <PendingApplicationsReview canManageApplicationSettings={canManageSettings} />;
+  if (!canManageSettings) {
+    return (
+      <Card className="p-6">
+        <p className="text-sm">You do not have permission to manage application settings.</p>
+      </Card>
+    );
+  }
+  return <ApplicationSettingsPanel />;
 }

@@ -17,9 +17,15 @@ import {
   TableHeader,
   TableRow,
 } from '../../shell/components/primitives/Table';
+import { PilotDetailModal } from '../../membership/roster/PilotDetailModal';
 import { useRoster } from '../hooks/useRoster';
 import { formatOneDecimal } from '../text/recordTexts';
-import { LEADERBOARD_RANGES, toLeaderboard, type LeaderboardRange } from './leaderboardRecords';
+import {
+  LEADERBOARD_RANGES,
+  toLeaderboard,
+  type LeaderboardEntry,
+  type LeaderboardRange,
+} from './leaderboardRecords';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,6 +50,7 @@ function hubsOf(answer: unknown): { id: string; label: string }[] {
 export function PilotLeaderboardTab() {
   const tenantId = useAppSelector(selectTenantId);
   const [range, setRange] = useState<LeaderboardRange>('month');
+  const [opened, setOpened] = useState<LeaderboardEntry | null>(null);
   const { selectedHubId, setHubFilter } = useRoster({ autoLoad: false });
   const hubs = useQuery({
     queryKey: ['airlineHubs', tenantId],
@@ -113,7 +120,7 @@ export function PilotLeaderboardTab() {
             </TableHeader>
             <TableBody>
               {entries.map((entry) => (
-                <TableRow key={entry.id}>
+                <TableRow key={entry.id} className="cursor-pointer" onClick={() => setOpened(entry)}>
                   <TableCell className="tabular-nums">
                     {entry.position <= 3 ? (
                       <Trophy aria-hidden="true" className="mr-1 inline h-4 w-4 text-amber-500" />
@@ -121,7 +128,17 @@ export function PilotLeaderboardTab() {
                     {entry.position}
                   </TableCell>
                   <TableCell className="font-medium">
-                    {entry.name}
+                    <button
+                      type="button"
+                      aria-label={`Open ${entry.name} details`}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        setOpened(entry);
+                      }}
+                      className="font-medium text-sky-700 hover:underline dark:text-sky-300"
+                    >
+                      {entry.name}
+                    </button>
                     {entry.pilotId ? (
                       <span className="ml-2 text-xs text-slate-500">{entry.pilotId}</span>
                     ) : null}
@@ -139,6 +156,20 @@ export function PilotLeaderboardTab() {
             </TableBody>
           </Table>
         )
+      ) : null}
+      {opened ? (
+        <PilotDetailModal
+          isOpen
+          onClose={() => setOpened(null)}
+          pilot={{
+            id: opened.id,
+            displayName: opened.name,
+            pilotId: opened.pilotId,
+            rank: opened.rank,
+            flightHours: opened.hours,
+            flightCount: opened.flights,
+          }}
+        />
       ) : null}
     </section>
   );

@@ -30,11 +30,11 @@ afterEach(() => {
 describe('the broadcast banner', () => {
   it('keeps only safe formatting and web or mail links', () => {
     const clean = sanitizeHtml(
-      '<p onclick="x()">Hi <b>all</b><script>alert(1)</script><a href="javascript:alert(1)">bad</a>' +
+      '<p onclick="x()">Hi <strong>all</strong><script>alert(1)</script><a href="javascript:alert(1)">bad</a>' +
         '<a href="https://corventa.test/news">news</a><img src="x" onerror="y()"></p>',
     );
     expect(clean).not.toMatch(/script|onclick|onerror|javascript|<img/);
-    expect(clean).toContain('<b>all</b>');
+    expect(clean).toContain('<strong>all</strong>');
     expect(clean).toContain('href="https://corventa.test/news"');
   });
 
@@ -53,7 +53,7 @@ describe('the broadcast banner', () => {
 
   it('keeps paragraphs, breaks, emphasis, strike-through and lists', () => {
     const html =
-      '<p>a<br><b>b</b><strong>c</strong><i>d</i><em>e</em><u>f</u><s>g</s></p><ul><li>h</li></ul><ol><li>i</li></ol>';
+      '<p>a<br><strong>c</strong><em>e</em><u>f</u><s>g</s></p><ul><li>h</li></ul><ol><li>i</li></ol>';
     expect(sanitizeHtml(html)).toBe(html);
   });
 
@@ -67,7 +67,7 @@ describe('the broadcast banner', () => {
 
   it('shows the active broadcast until dismissed and tells the platform', async () => {
     broadcast.next = () =>
-      Promise.resolve({ id: 'b1', title: 'Maintenance', message: '<i>Tonight</i>', messageFormat: 'html' });
+      Promise.resolve({ id: 'b1', title: 'Maintenance', message: '<em>Tonight</em>', messageFormat: 'html' });
     const store = makeStore({ auth: signedIn() });
     render(
       <Provider store={store}>
@@ -75,7 +75,7 @@ describe('the broadcast banner', () => {
       </Provider>,
     );
     expect(await screen.findByText('Maintenance')).toBeInTheDocument();
-    expect(screen.getByText('Tonight').tagName).toBe('I');
+    expect(screen.getByText('Tonight').tagName).toBe('EM');
     await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText('Maintenance')).not.toBeInTheDocument();
     expect(broadcast.dismiss).toHaveBeenCalledWith('b1');

@@ -104,10 +104,8 @@ describe('the route table and its guards', () => {
     ['/roster', 'Roster', archivedCurrent()],
     ['/dashboard', 'Dashboard', archivedCurrent()],
     ['/events', 'Events', archivedCurrent()],
-    ['/admin', 'Manage Airline', owner()],
-    ['/admin', 'Manage Airline', withPermissions('activity.read')],
-    ['/admin/routes/import', 'Import Routes', owner()],
-    ['/admin/aircraft/purchase', 'Purchase Aircraft', owner()],
+    ['/admin/routes/import', 'Import Routes', withPermissions('route.manage')],
+    ['/admin/aircraft/purchase', 'Purchase Aircraft', withPermissions('fleet.manage.all')],
     ['/admin/aircraft/tail-1/cabin', 'Cabin Studio', owner()],
     ['/personal/aircraft/tail-1/maintenance', 'Aircraft Maintenance', signedIn({ airlines: [] })],
     ['/whats-new/post-7', 'What’s New', signedIn()],
@@ -121,11 +119,27 @@ describe('the route table and its guards', () => {
     90_000,
   );
 
-  it('shows the workflow in place of the Manage Airline page', async () => {
-    open('/admin/events/create', { auth: owner() });
-    expect(await screen.findByRole('heading', { name: 'Create Event' })).toBeInTheDocument();
+  it.each([
+    ['the owner', owner(), '/admin?tab=overview'],
+    ['an activity reader', withPermissions('activity.read'), '/admin?tab=activity'],
+  ])('opens /admin for %s on the first tab it may see', async (_who, auth, landing) => {
+    open('/admin', { auth });
+    expect(await screen.findByRole('heading', { name: 'Manage Airline', level: 1 }, PAGE_LOAD)).toBeInTheDocument();
+    await waitFor(() => expect(currentLocation()).toBe(landing));
+  }, 90_000);
+
+  it('shows the workflow in place of the Manage Airline page, which stays mounted but hidden', async () => {
+    open('/admin/events/create', { auth: withPermissions('event.manage') });
+    expect(await screen.findByRole('heading', { name: 'Create Event' }, PAGE_LOAD)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Manage Airline' })).not.toBeInTheDocument();
-  });
+    expect(screen.getByTestId('manage-airline-page')).not.toBeVisible();
+  }, 90_000);
+
+  it('refuses a tool to the owner without its permission', async () => {
+    open('/admin/routes/import', { auth: owner() });
+    expect(await screen.findByRole('heading', { name: 'Tool unavailable' }, PAGE_LOAD)).toBeInTheDocument();
+    expect(currentLocation()).toBe('/admin/routes/import');
+  }, 90_000);
 
   it('waits for the memberships before deciding', () => {
     open('/dashboard', { auth: signedIn({ membershipLoading: true }) });

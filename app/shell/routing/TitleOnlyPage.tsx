@@ -1,4 +1,3 @@
-import { Outlet, useLocation } from 'react-router';
 import { PageHeader } from '../components/display/PageHeader';
 import { PageContainer } from '../components/primitives/PageContainer';
 
@@ -18,17 +17,4 @@ export function StandaloneTitleOnlyPage({ title }: { title: string }) {
       <PageHeader title={title} className="w-full max-w-3xl" />
     </main>
   );
-}
-
-export const ADMIN_WORKFLOW_PATHS = [
-  '/admin/aircraft/purchase',
-  '/admin/routes/import',
-  '/admin/events/create',
-];
-
-/** The Manage Airline area gives its whole page to a workflow when one is open. */
-export function ManageAirlineTitleOnlyPage() {
-  const { pathname } = useLocation();
-  const inWorkflow = ADMIN_WORKFLOW_PATHS.includes(pathname.replace(/\/+$/, ''));
-  return inWorkflow ? <Outlet /> : <TitleOnlyPage title="Manage Airline" />;
 }

@@ -71,19 +71,19 @@ export const PAGE_LOADERS = {
   FlightTrackingRoute: () => import('../../flight/live/FlightTrackingRoute'),
   PostFlightReportPage: () => import('../../flight/post-flight/PostFlightReportPage'),
   ReserveRoutePage: () => import('../../booking/reservation/ReserveRoutePage'),
-  AirlineDashboardPage: titleOnly('Dashboard'),
+  AirlineDashboardPage: () => import('../../membership/dashboard/AirlineDashboardPage'),
   EventsPage: titleOnly('Events'),
-  AirlineRosterPage: titleOnly('Roster'),
+  AirlineRosterPage: () => import('../../membership/roster/AirlineRosterPage'),
   AirlineMessages: titleOnly('Messages'),
   GroupFlightsPage: titleOnly('Group Flights'),
   LiveMapPage: titleOnly('Live Map'),
-  ManageAirlinePage: () =>
-    import('./TitleOnlyPage').then(({ ManageAirlineTitleOnlyPage }) =>
-      marked('Manage Airline', ManageAirlineTitleOnlyPage),
-    ),
-  AircraftPurchaseWorkflow: titleOnly('Purchase Aircraft'),
-  RouteImportWorkflow: titleOnly('Import Routes'),
-  EventCreateWorkflow: titleOnly('Create Event'),
+  ManageAirlinePage: () => import('../../admin/ManageAirlinePage'),
+  AircraftPurchaseWorkflow: () =>
+    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.AircraftPurchaseWorkflowPage })),
+  RouteImportWorkflow: () =>
+    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.RouteImportWorkflowPage })),
+  EventCreateWorkflow: () =>
+    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.EventCreateWorkflowPage })),
   NotFoundPage: () => import('./NotFoundPage'),
 } satisfies Record<string, () => Promise<PageModule>>;
 

@@ -122,6 +122,11 @@ describe('the route table', () => {
     NotFoundPage: async () => (await import('../routing/NotFoundPage')).default,
     HelpCenterPage: async () => (await import('../../help/center/HelpCenterPage')).default,
     HelpDocsPage: async () => (await import('../../help/window/HelpDocsWindowPage')).default,
+    ManageAirlinePage: async () => (await import('../../admin/ManageAirlinePage')).default,
+    AircraftPurchaseWorkflow: async () =>
+      (await import('../../admin/workflow/AdminWorkflowPage')).AircraftPurchaseWorkflowPage,
+    RouteImportWorkflow: async () => (await import('../../admin/workflow/AdminWorkflowPage')).RouteImportWorkflowPage,
+    EventCreateWorkflow: async () => (await import('../../admin/workflow/AdminWorkflowPage')).EventCreateWorkflowPage,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(

@@ -13,7 +13,8 @@ export type LedgerCategory =
   | 'CREW_PAY'
   | 'PILOT_BONUS'
   | 'INVOICE_PAYMENT'
-  | 'MAINTENANCE';
+  | 'MAINTENANCE'
+  | 'REPOSITIONING';
 
 export interface LedgerEntryRecord {
   id: string;
@@ -46,6 +47,8 @@ export interface InvoiceRecord {
   kind: InvoiceKind;
   description: string;
   airportIcao: string | null;
+  /** The parked tail a parking invoice is for. */
+  aircraftId?: string | null;
   amountUsd: number;
   paidUsd: number;
   /** Year and month the charge belongs to, such as 2026-03. */
@@ -202,7 +205,25 @@ export interface SayIntentionsProfileRecord {
 }
 
 /** The collections these areas add to the platform's data. */
+/** A passenger product a cabin seat is sold as: the six platform presets and each airline's own. */
+export interface SeatProductCatalogueRecord {
+  id: string;
+  /** None for the platform's presets. */
+  airlineId: string | null;
+  code: string;
+  name: string;
+  archetype: string;
+  demandClass: 'Y' | 'J' | 'F';
+  fareMultiplier: number;
+  serviceTier: string;
+  systemDefault: boolean;
+  assignmentRole: 'SYSTEM' | 'AIRLINE';
+  isActive: boolean;
+  updatedAt: number;
+}
+
 export interface AirlineAdminData {
+  seatProductCatalogue: SeatProductCatalogueRecord[];
   ledgerEntries: LedgerEntryRecord[];
   fuelStock: FuelStockRecord[];
   invoices: InvoiceRecord[];

@@ -110,6 +110,8 @@ export interface AnnouncementRecord {
   airlineId: string;
   title: string;
   content: string;
+  /** `html` when staff wrote it in the rich editor; plain text otherwise. */
+  messageFormat?: 'html' | 'text';
   status: 'DRAFT' | 'PUBLISHED';
   priority: 'LOW' | 'NORMAL' | 'HIGH';
   authorUserId: string;
@@ -131,6 +133,11 @@ export interface PilotRequestRecord {
   reviewedByUserId: string | null;
   reviewedAt: number | null;
   createdAt: number;
+  /** The staff list's kind of request; pilot-filed requests of other kinds leave it out. */
+  requestType?: 'AIRCRAFT_ACCESS' | 'LEGACY_HOURS';
+  aircraftId?: string | null;
+  hours?: number;
+  flights?: number;
 }
 
 export interface ThreadMessageRecord {
@@ -148,7 +155,8 @@ export interface MessageThreadRecord {
   pilotUserId: string;
   subject: string;
   category: string;
-  status: 'OPEN' | 'ANSWERED' | 'CLOSED';
+  status: 'OPEN' | 'ANSWERED' | 'WAITING_ON_STAFF' | 'WAITING_ON_PILOT' | 'RESOLVED' | 'CLOSED';
+  priority?: 'LOW' | 'NORMAL' | 'HIGH' | 'URGENT';
   assignedToUserId: string | null;
   createdByUserId: string;
   messages: ThreadMessageRecord[];

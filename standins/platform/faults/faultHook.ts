@@ -1,6 +1,6 @@
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { errorBody } from '../../shared/errors';
-import { type FaultSwitch } from './faultSwitch';
+import { type Fault, type FaultSwitch } from './faultSwitch';
 
 export const CONTROL_PREFIX = '/__standin/';
 
@@ -19,12 +19,18 @@ function isPreflight(request: FastifyRequest): boolean {
  * routes are never faulted, so a browser's preflight cannot use one up.
  */
 export function installFaultHook(app: FastifyInstance, faults: FaultSwitch, wait: Wait): void {
+  // Faults whose request runs first; the route's answer is swapped on the way out.
+  const afterApply = new WeakMap<FastifyRequest, Fault>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith(CONTROL_PREFIX) || isPreflight(request)) return;
     const fault = faults.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs > 0) await wait(fault.delayMs);
+    if (fault.afterApply) {
+      afterApply.set(request, fault);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -45,5 +51,14 @@ export function installFaultHook(app: FastifyInstance, faults: FaultSwitch, wait
             : {};
       return reply.send(body);
     }
+  });
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
+    const fault = afterApply.get(request);
+    if (!fault || fault.status === null) return payload;
+    afterApply.delete(request);
+    reply.code(fault.status).headers({ ...fault.headers, 'content-type': 'application/json; charset=utf-8' });
+    const body =
+      fault.body !== undefined ? fault.body : errorBody(fault.status, `Scripted stand-in failure (${fault.status})`);
+    return JSON.stringify(body);
   });
 }

@@ -13,6 +13,8 @@ export interface FaultSpec {
   delayMs?: number;
   hang?: boolean;
   drop?: boolean;
+  /** The request is carried out first and only its answer is replaced by the scripted status. */
+  afterApply?: boolean;
   times?: number;
 }
 
@@ -25,6 +27,7 @@ export interface Fault extends Required<Pick<FaultSpec, 'path'>> {
   delayMs: number;
   hang: boolean;
   drop: boolean;
+  afterApply: boolean;
   /** Matching requests still to be hit. */
   remaining: number;
   hits: number;
@@ -34,7 +37,7 @@ const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 const MAX_DELAY_MS = 10 * 60 * 1000;
 export const API_BASE = '/api/v1';
 
-const FIELDS = ['method', 'path', 'status', 'body', 'headers', 'delayMs', 'hang', 'drop', 'times'];
+const FIELDS = ['method', 'path', 'status', 'body', 'headers', 'delayMs', 'hang', 'drop', 'afterApply', 'times'];
 
 /** Checks a fault body; every problem is listed in one 400. */
 export function parseFaultSpec(input: unknown): Omit<Fault, 'id' | 'hits'> {
@@ -43,7 +46,7 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id' | 'hits'> {
   for (const key of Object.keys(input)) {
     if (!FIELDS.includes(key)) problems.push(`property ${key} should not exist`);
   }
-  const { method, path, status, body, headers, delayMs, hang, drop, times } = input;
+  const { method, path, status, body, headers, delayMs, hang, drop, afterApply, times } = input;
 
   if (typeof path !== 'string' || !(path.startsWith('/') || path === '*')) {
     problems.push('path must be a path beginning with "/" (a trailing "*" matches a prefix)');
@@ -80,6 +83,7 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id' | 'hits'> {
   for (const [name, value] of [
     ['hang', hang],
     ['drop', drop],
+    ['afterApply', afterApply],
   ] as const) {
     if (value !== undefined && typeof value !== 'boolean') problems.push(`${name} must be a boolean value`);
   }
@@ -92,6 +96,7 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id' | 'hits'> {
     problems.push('a fault needs a status, hang, drop or a delayMs above 0');
   }
   if (body !== undefined && status === undefined) problems.push('body needs a status');
+  if (afterApply === true && status === undefined) problems.push('afterApply needs a status');
   if (problems.length > 0) throw badRequest(problems);
 
   return {
@@ -103,6 +108,7 @@ export function parseFaultSpec(input: unknown): Omit<Fault, 'id' | 'hits'> {
     delayMs: (delayMs as number | undefined) ?? 0,
     hang: hang === true,
     drop: drop === true,
+    afterApply: afterApply === true,
     remaining: (times as number | undefined) ?? 1,
   };
 }

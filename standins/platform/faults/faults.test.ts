@@ -67,6 +67,36 @@ describe('scripted status', () => {
   });
 });
 
+describe('a failure after the write', () => {
+  it('carries out the request, answers the scripted status, and the write stays applied', async () => {
+    const p = await start();
+    const owner = (await p.login('owner@corventa.test')).accessToken;
+    const pirep = p.server.state.data.pireps.find((candidate) => candidate.airlineId === 'airline-ska');
+    if (!pirep) throw new Error('seed has no Skyline report');
+    pirep.status = 'PENDING';
+    await addFault(p, { method: 'PUT', path: `/admin/pireps/${pirep.id}/approve`, status: 504, afterApply: true });
+
+    const failed = await p.api('PUT', `/admin/pireps/${pirep.id}/approve`, {
+      token: owner,
+      tenant: 'airline-ska',
+      body: {},
+    });
+    expect(failed).toMatchObject({ status: 504, body: { statusCode: 504 } });
+    const stored = await p.api<{ pirepStatus: string }>('GET', `/admin/pireps/${pirep.id}`, {
+      token: owner,
+      tenant: 'airline-ska',
+    });
+    expect(stored.body.pirepStatus).toBe('APPROVED');
+  });
+
+  it('needs a status', async () => {
+    const p = await start();
+    const refused = await addFault(p, { path: '/x', afterApply: true, delayMs: 5 });
+    expect(refused.status).toBe(400);
+    expect(JSON.stringify(refused.body)).toContain('afterApply needs a status');
+  });
+});
+
 describe('connection faults', () => {
   it('drops the connection of the next matching request, then serves normally', async () => {
     const p = await start();

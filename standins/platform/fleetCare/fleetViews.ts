@@ -4,6 +4,7 @@ import { findOr404 } from '../operations/access';
 import { aircraftView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { type AircraftProfileRecord } from './records';
+import { isAircraftInTransit } from './transit';
 
 /** List prices of new aircraft by category, in US dollars. */
 const LIST_PRICES: Record<AircraftTypeRecord['category'], number> = {
@@ -66,8 +67,18 @@ export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord
     aircraftTypeVariantId: aircraft.aircraftTypeVariantId ?? null,
     ownerUserId: aircraft.ownerUserId,
     hubId: profile.hubId,
-    hub: hub ? { id: hub.id, icao: hub.icao, name: hub.name } : null,
+    hub: hub
+      ? { id: hub.id, icao: hub.icao, name: hub.name, airport: { icaoCode: hub.icao, name: hub.name } }
+      : null,
+    health: aircraft.healthPercent,
+    isInTransit: isAircraftInTransit(state, aircraft.id),
+    transitEndsAt:
+      isAircraftInTransit(state, aircraft.id) && typeof profile.transitEndsAt === 'number'
+        ? new Date(profile.transitEndsAt).toISOString()
+        : null,
     isFlagship: profile.isFlagship,
+    // Seeded tails came with the airline; bought ones were paid for.
+    acquisitionType: profile.purchasedAt > 0 ? 'PURCHASED' : 'STARTER',
     seatsY: profile.seatsY,
     seatsJ: profile.seatsJ,
     seatsF: profile.seatsF,

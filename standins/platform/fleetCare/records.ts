@@ -12,6 +12,9 @@ export interface AircraftProfileRecord {
   listedAt: number | null;
   purchasePriceUsd: number;
   purchasedAt: number;
+  /** A reposition under way: the tail stands at its destination only once this has passed. */
+  transitEndsAt?: number | null;
+  transitFromIcao?: string | null;
 }
 
 export interface AccessAssignmentRecord {

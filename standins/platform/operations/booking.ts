@@ -10,6 +10,7 @@ import {
   type RouteRecord,
 } from '../model';
 import { type PlatformState } from '../state';
+import { isAircraftInTransit } from '../fleetCare/transit';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from './geo';
 import { passengerPayloadLbs } from './passengerLoad';
 
@@ -80,6 +81,7 @@ export function typeOf(state: PlatformState, aircraft: AircraftRecord): Aircraft
 }
 
 export function isReserved(state: PlatformState, aircraftId: string, exceptPlanId?: string): boolean {
+  if (isAircraftInTransit(state, aircraftId)) return true;
   return state.data.flightPlans.some(
     (plan) =>
       plan.aircraftId === aircraftId && plan.id !== exceptPlanId && ACTIVE_PLAN_STATES.includes(plan.status),

@@ -81,7 +81,19 @@ export function rosterEntry(state: PlatformState, membership: MembershipRecord) 
     joinedAt: new Date(membership.joinedAt).toISOString(),
     lastFlightAt: stats.lastFlightAt,
     hubId: hub?.id ?? null,
-    hubInfo: hub ? { id: hub.id, icao: hub.icao, name: hub.name } : null,
+    hub: hub?.icao ?? null,
+    hubInfo: hub
+      ? {
+          id: hub.id,
+          icao: hub.icao,
+          name: hub.name,
+          isPrimary:
+            state.data.hubs.find((candidate) => candidate.airlineId === hub.airlineId)?.id === hub.id,
+          airport: { icaoCode: hub.icao, name: hub.name },
+        }
+      : null,
+    suspendedUntil: membership.suspendedUntil,
+    suspensionReason: membership.suspensionReason,
   };
 }
 
@@ -93,7 +105,14 @@ const SORTS: Record<string, (entry: RosterEntry) => number | string> = {
   landingRate: (entry) => entry.averageLandingRate,
   score: (entry) => entry.averageScore,
   name: (entry) => entry.displayName.toLowerCase(),
+  displayName: (entry) => entry.displayName.toLowerCase(),
+  pilotId: (entry) => entry.pilotId,
+  rank: (entry) => (entry.rank ?? '').toLowerCase(),
+  role: (entry) => (entry.role ?? '').toLowerCase(),
+  hub: (entry) => entry.hub ?? '',
+  status: (entry) => entry.status,
   joinedAt: (entry) => entry.joinedAt,
+  averageScore: (entry) => entry.averageScore,
 };
 
 export function sortRoster(

@@ -123,3 +123,33 @@ describe('user look-up', () => {
     if (status === 200) expect('email' in answer.body).toBe(withEmail);
   });
 });
+
+describe('PIREP review queue order and hub', () => {
+  interface Listed {
+    id: string;
+    flightTime: number | null;
+    hubId: string | null;
+  }
+  const list = (query: string, token = owner) =>
+    platform.api<{ data: Listed[]; total: number }>('GET', `/admin/pireps?status=ALL&limit=100&${query}`, ska(token));
+
+  it.each([
+    ['flightTime', 'asc'],
+    ['flightTime', 'desc'],
+  ])('sorts by %s %s', async (sortBy, sortOrder) => {
+    const times = (await list(`sortBy=${sortBy}&sortOrder=${sortOrder}`)).body.data
+      .map((row) => row.flightTime)
+      .filter((time): time is number => time !== null);
+    const expected = [...times].sort((a, b) => (sortOrder === 'asc' ? a - b : b - a));
+    expect(times.length).toBeGreaterThan(1);
+    expect(times).toEqual(expected);
+  });
+
+  it('filters by the pilot’s hub', async () => {
+    const all = (await list('')).body;
+    const heathrow = (await list('hubId=hub-ska-egll')).body;
+    expect(heathrow.total).toBe(all.total);
+    expect(heathrow.data.every((row) => row.hubId === 'hub-ska-egll')).toBe(true);
+    expect((await list('hubId=hub-ska-kjfk')).body.total).toBe(0);
+  });
+});

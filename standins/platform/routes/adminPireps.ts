@@ -10,6 +10,20 @@ import { type PlatformRoutes } from './types';
 type Query = Record<string, string | undefined>;
 
 const MAX_BULK = 500;
+type SortValue = string | number | null;
+type ListRow = Record<string, unknown>;
+const text = (value: unknown): SortValue => (typeof value === 'string' && value ? value.toLowerCase() : null);
+const figure = (value: unknown): SortValue => (typeof value === 'number' ? value : null);
+const SORT_KEYS: Record<string, (row: ListRow, pirep: PirepRecord) => SortValue> = {
+  createdAt: (_row, pirep) => pirep.submittedAt,
+  flightNumber: (row) => text(row.flightNumber),
+  pilot: (row) => text(row.pilotName),
+  aircraftType: (row) => text(row.aircraftType),
+  route: (row) => text(`${String(row.originAirportId ?? '')}-${String(row.destinationAirportId ?? '')}`),
+  flightTime: (row) => figure(row.flightTime),
+  score: (row) => figure(row.score),
+  pirepStatus: (row) => text(row.pirepStatus),
+};
 const MAX_NOTES = 1000;
 const DAY = 86_400_000;
 const iso = (ms: number | null | undefined) =>
@@ -127,7 +141,23 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
           )
         );
       })
+      .filter((pirep) => !query.hubId || state.membershipOf(pirep.userId, tenant.airline.id)?.hubId === query.hubId)
       .sort((a, b) => b.submittedAt - a.submittedAt);
+  }
+
+  /** The list's order: newest first unless a known column is asked for; ties stay newest first. */
+  function sorted(pireps: PirepRecord[], query: Query): PirepRecord[] {
+    const key = SORT_KEYS[query.sortBy ?? ''];
+    if (!key) return pireps;
+    const direction = query.sortOrder === 'asc' ? 1 : -1;
+    const keyed = pireps.map((pirep) => ({ pirep, value: key({ ...rowOf(pirep), pilotName: state.userById(pirep.userId)?.displayName }, pirep) }));
+    keyed.sort((a, b) => {
+      if (a.value === b.value) return 0;
+      if (a.value === null) return 1;
+      if (b.value === null) return -1;
+      return (a.value < b.value ? -1 : 1) * direction;
+    });
+    return keyed.map((entry) => entry.pirep);
   }
 
   function review(
@@ -155,7 +185,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<{ Querystring: Query }>('/admin/pireps', inAirline, async (request) => {
     const { page, limit } = paging(request.query, 25);
-    const result = pageOf(filtered(tenantOf(request), request.query), page, limit);
+    const result = pageOf(sorted(filtered(tenantOf(request), request.query), request.query), page, limit);
     return { ...result, data: result.data.map(rowOf) };
   });
 

@@ -24,6 +24,11 @@ import {
   usedValueOf,
 } from '../fleetCare/fleetViews';
 import { type AccessAssignmentRecord } from '../fleetCare/records';
+import {
+  managedFleetHubId,
+  refuseAircraftOutsideHub,
+  refuseHubOutsideScope,
+} from '../fleetCare/fleetHubScope';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord, type AircraftStatus } from '../model';
 import { settingsOf } from '../operations/booking';
@@ -34,7 +39,16 @@ type Query = { Querystring: Record<string, string | undefined> };
 type AircraftParams = { Params: { aircraftId: string } };
 
 const SETTABLE_STATUSES = ['AVAILABLE', 'MAINTENANCE', 'GROUNDED', 'RETIRED'] as const;
-const SORTABLE = ['registration', 'hoursFlown', 'cyclesFlown', 'status', 'location'] as const;
+const SORTABLE = [
+  'registration',
+  'aircraftType',
+  'hub',
+  'location',
+  'health',
+  'status',
+  'hoursFlown',
+  'cyclesFlown',
+] as const;
 const REGISTRATION = /^[A-Z0-9]{1,3}-?[A-Z0-9]{1,5}$/;
 const MAX_BULK = 20;
 /** New airlines get their first few aircraft without paying. */
@@ -145,16 +159,23 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { page, limit } = pageNumbers(query, 25);
     const sortBy = SORTABLE.find((key) => key === query.sortBy) ?? 'registration';
     const direction = query.sortOrder === 'desc' ? -1 : 1;
+    // A hub manager is held to their hub whatever the address asks for.
+    const hubId = managedFleetHubId(state, tenant) ?? query.hubId;
     const fleet = fleetOf(tenant.airline.id);
+    const sortValue = (view: ReturnType<typeof fleetAircraftView>): unknown => {
+      if (sortBy === 'aircraftType') return view.aircraftType?.name ?? '';
+      if (sortBy === 'hub') return view.hub?.icao ?? '';
+      return view[sortBy];
+    };
     const views = fleet
       .map((aircraft) => fleetAircraftView(state, aircraft))
       .filter((view) => !query.status || view.status === query.status.toUpperCase())
-      .filter((view) => !query.hubId || view.hubId === query.hubId)
+      .filter((view) => !hubId || view.hubId === hubId)
       .filter((view) => !query.aircraftTypeId || view.aircraftTypeId === query.aircraftTypeId)
       .filter((view) => textMatches(query.search, view.registration, view.aircraftType?.name, view.location))
       .sort((a, b) => {
-        const left = a[sortBy];
-        const right = b[sortBy];
+        const left = sortValue(a);
+        const right = sortValue(b);
         const order =
           typeof left === 'number' && typeof right === 'number'
             ? left - right
@@ -273,9 +294,27 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const aircraftId = checks.text('aircraftId', { max: 200 });
     checks.done();
     const aircraft = ownAircraft(state, tenant, aircraftId as string);
+    const amountUsd = tenant.airline.economyDisabled
+      ? 0
+      : Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE);
+    const reasons = [
+      ...(['AVAILABLE', 'GROUNDED', 'RETIRED'].includes(aircraft.status)
+        ? []
+        : ['Only available, grounded, or retired aircraft can be returned.']),
+      ...(busy(aircraft) ? ['This aircraft has an open booking or is flying.'] : []),
+      ...(profileOf(state, aircraft).isFlagship ? ['Flagship aircraft cannot be sold.'] : []),
+    ];
     return {
       aircraftId: aircraft.id,
-      amountUsd: Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE),
+      amountUsd,
+      payout: amountUsd,
+      eligible: reasons.length === 0,
+      reasons,
+      health: aircraft.healthPercent,
+      isLegacy: false,
+      isUnused: aircraft.totalHours === 0 && aircraft.cycles === 0,
+      isOriginallyFree: false,
+      refundsFreeSlot: false,
       currency: 'USD',
     };
   });
@@ -288,6 +327,8 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const value = usedValueOf(state, ownAircraft(state, tenant, aircraftId as string));
     return {
       aircraftId,
+      estimatedMarketValue: value,
+      wholesaleValue: Math.round(value * MANUFACTURER_BUYBACK_SHARE),
       minimumPrice: Math.round(value * MARKETPLACE_MINIMUM_SHARE),
       suggestedPrice: value,
       maximumPrice: Math.round(value * MARKETPLACE_MAXIMUM_SHARE),
@@ -340,8 +381,10 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     manage(tenant);
     const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    refuseAircraftOutsideHub(state, tenant, aircraft);
     const body = requireObjectBody(request.body);
-    const checks = new FieldChecks(body);
+    const clearsHub = body.hubId === null;
+    const checks = new FieldChecks(clearsHub ? { ...body, hubId: undefined } : body);
     checks.onlyKnown(['registration', 'hubId', 'status', 'seatsY', 'seatsJ', 'seatsF', 'installedSeats']);
     const registration = checks.text('registration', { optional: true, max: 10 });
     const hubId = checks.text('hubId', { optional: true, max: 200 });
@@ -360,7 +403,13 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
       aircraft.registration = wanted;
     }
-    if (hubId !== undefined) profile.hubId = hubOf(tenant, hubId).id;
+    if (clearsHub) {
+      refuseHubOutsideScope(state, tenant, null);
+      profile.hubId = null;
+    } else if (hubId !== undefined) {
+      refuseHubOutsideScope(state, tenant, hubId);
+      profile.hubId = hubOf(tenant, hubId).id;
+    }
     if (status !== undefined && status !== aircraft.status) {
       refuseBusy(aircraft);
       aircraft.status = status;
@@ -476,6 +525,12 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
         assignment.targetType === 'HUB'
           ? (hub?.name ?? null)
           : (state.userById(assignment.targetId)?.displayName ?? null),
+      ...(assignment.targetType === 'HUB'
+        ? { hubId: assignment.targetId, hubIcao: hub?.icao ?? null }
+        : {
+            pilotId: assignment.targetId,
+            pilotDisplayName: state.userById(assignment.targetId)?.displayName ?? null,
+          }),
     };
   };
 

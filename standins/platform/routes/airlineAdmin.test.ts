@@ -124,6 +124,99 @@ describe('applications', () => {
   });
 });
 
+describe('form applications', () => {
+  interface Pending {
+    id: string;
+    userId: string;
+    user: { displayName: string };
+    preferredHubId: string | null;
+    currentHubId: string | null;
+    applicationData: Record<string, unknown>;
+  }
+  const applyWith = async (token: string, body: Record<string, unknown>) =>
+    platform.api('POST', '/memberships/apply', { token, body: { airlineId: 'airline-ska', ...body } });
+
+  it.each([
+    ['the answers record', { applicationData: { flight_hours: 120, preferred_hub: 'hub-ska-kjfk' } }],
+    ['the answers as JSON text', { applicationText: '{"flight_hours":120,"preferred_hub":"hub-ska-kjfk"}' }],
+  ])('keeps %s and the hub asked for, and approval places the member there', async (_, body) => {
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    expect((await applyWith(newcomer, body)).status).toBe(201);
+    const [row] = (await platform.api<Pending[]>('GET', '/memberships/applications/pending', ska(owner)))
+      .body;
+    expect(row).toMatchObject({
+      user: { displayName: 'Noor Haddad' },
+      preferredHubId: 'hub-ska-kjfk',
+      currentHubId: null,
+      applicationData: { flight_hours: 120 },
+    });
+    await platform.api('PUT', `/memberships/applications/${row.id}/review`, {
+      ...ska(owner),
+      body: { status: 'APPROVED' },
+    });
+    const mine = await platform.api<{ airlineId: string; hubAssignment: { hubId: string } }[]>(
+      'GET',
+      '/memberships/my',
+      { token: newcomer },
+    );
+    expect(mine.body).toMatchObject([{ airlineId: 'airline-ska', hubAssignment: { hubId: 'hub-ska-kjfk' } }]);
+  });
+
+  it('reads a plain sentence as no answers and drops a hub of another airline', async () => {
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    await applyWith(newcomer, { applicationText: 'Hello {not json', applicationData: 'x' });
+    const [row] = (await platform.api<Pending[]>('GET', '/memberships/applications/pending', ska(owner)))
+      .body;
+    expect(row.preferredHubId).toBeNull();
+    expect(row.applicationData).toEqual({ preferredHub: null });
+  });
+});
+
+describe('auto-review rules', () => {
+  const form = {
+    freeJoin: true,
+    recruiting: false,
+    flightHours: { enabled: true, minHours: 25 },
+    weeklyAvailability: { enabled: true, minHoursPerWeek: 744 },
+    applicationExpiry: '14',
+    maxRosterSize: 40,
+    applicationCooldown: '7d',
+    customQuestions: [{ id: 'q1', type: 'select', label: 'Seat?', required: true, options: ['A', '', 'B'] }],
+    enabledStandardQuestions: ['age', 'legacy_question'],
+  };
+
+  it('stores the form record and gives it back over the defaults', async () => {
+    expect(
+      (await platform.api('PUT', '/va-admin/auto-review-rules', { ...ska(owner), body: form })).status,
+    ).toBe(200);
+    const stored = await platform.api<Record<string, unknown>>(
+      'GET',
+      '/va-admin/auto-review-rules',
+      ska(owner),
+    );
+    expect(stored.body).toMatchObject({ ...form, ivaoHours: { enabled: false, minHours: 50 } });
+  });
+
+  it.each([
+    ['a criterion without its switch', { age: { minAge: 18 } }],
+    [
+      'a sixth custom question',
+      { customQuestions: Array.from({ length: 6 }, (_, i) => ({ id: `q${i}`, type: 'text' })) },
+    ],
+    ['an unknown question type', { customQuestions: [{ id: 'q', type: 'file' }] }],
+    ['a negative minimum', { flightHours: { enabled: true, minHours: -1 } }],
+    ['a roster size that is text', { maxRosterSize: 'many' }],
+  ])('refuses %s', async (_, body) => {
+    expect((await platform.api('PUT', '/va-admin/auto-review-rules', { ...ska(owner), body })).status).toBe(
+      400,
+    );
+  });
+
+  it('is for holders of the settings key only', async () => {
+    expect((await platform.api('GET', '/va-admin/auto-review-rules', ska(pilot))).status).toBe(403);
+  });
+});
+
 describe('join link and discovery', () => {
   it('regenerates a code that the public can follow only while it is enabled', async () => {
     const fresh = await platform.api<{ code: string }>('POST', '/va-admin/join-link/regenerate', {
@@ -136,6 +229,25 @@ describe('join link and discovery', () => {
     );
     await platform.api('PATCH', '/va-admin/join-link', { ...ska(owner), body: { enabled: false } });
     expect((await platform.api('GET', `/airlines/join/${fresh.body.code}`)).status).toBe(404);
+  });
+
+  it('keeps the permanent link from the name when the standard code is regenerated', async () => {
+    const before = await platform.api<{ joinCode: string; prettyJoinSlug: string }>(
+      'GET',
+      '/va-admin/join-link',
+      ska(owner),
+    );
+    expect(before.body).toMatchObject({ joinCode: 'SKYLINE-JOIN', prettyJoinSlug: 'skyline-atlantic' });
+    const after = await platform.api<{ joinCode: string; prettyJoinSlug: string }>(
+      'POST',
+      '/va-admin/join-link/regenerate',
+      { ...ska(owner), body: {} },
+    );
+    expect(after.body.joinCode).not.toBe('SKYLINE-JOIN');
+    expect(after.body.prettyJoinSlug).toBe('skyline-atlantic');
+    expect((await platform.api<{ id: string }>('GET', '/airlines/join/skyline-atlantic')).body.id).toBe(
+      'airline-ska',
+    );
   });
 
   it('lists airlines that are not archived', async () => {

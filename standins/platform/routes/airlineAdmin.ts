@@ -5,18 +5,13 @@ import { addMember, hubView, primaryHubOf } from '../airlineAdmin/airlineViews';
 import { applyAirlineSettings, airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type ApplicationRecord } from '../model';
+import { membershipRowsOf } from '../presenters';
+import { joinSlugOf } from '../airlineAdmin/joinLinkSlug';
+import { checkedRulesChange, DEFAULT_AUTO_REVIEW_RULES } from '../airlineAdmin/autoReviewRules';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
-
-const DEFAULT_AUTO_REVIEW_RULES = {
-  enabled: false,
-  autoApprove: false,
-  requireVerifiedEmail: true,
-  minimumAccountAgeDays: 0,
-  minimumApplicationLength: 0,
-};
 
 const iso = (ms: number | null | undefined) =>
   ms === null || ms === undefined ? null : new Date(ms).toISOString();
@@ -217,13 +212,13 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
       .sort((a, b) => b.airlines - a.airlines || a.icao.localeCompare(b.icao));
   });
 
-  /** Hub reviewers see the applications that name their hub. */
+  /** Hub reviewers see the applications that name their hub, and those that name none. */
   const reviewable = (tenant: TenantScope) => {
     requirePermission(state, tenant, 'application.review.all', 'application.review.hub');
     const all = permissionsOf(state, tenant).includes('application.review.all');
     return (application: ApplicationRecord) =>
       application.airlineId === tenant.airline.id &&
-      (all || application.preferredHubId === tenant.membership.hubId);
+      (all || !application.preferredHubId || application.preferredHubId === tenant.membership.hubId);
   };
 
   const applicationRow = (application: ApplicationRecord) => {
@@ -235,10 +230,22 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
       applicant: user
         ? { id: user.id, displayName: user.displayName, email: user.email, country: user.country }
         : null,
+      user: user
+        ? {
+            id: user.id,
+            displayName: user.displayName,
+            avatarUrl: user.avatarUrl,
+            vatsimId: user.vatsimId ?? null,
+            ivaoId: user.ivaoId ?? null,
+          }
+        : null,
       applicationText: application.applicationText,
-      applicationData: { preferredHub: application.preferredHubId ?? null },
+      applicationData: application.applicationData ?? { preferredHub: application.preferredHubId ?? null },
+      preferredHubId: application.preferredHubId ?? null,
+      currentHubId: state.membershipOf(application.userId, application.airlineId)?.hubId ?? null,
       status: application.status,
       appliedAt: iso(application.createdAt),
+      createdAt: iso(application.createdAt),
       reviewedAt: iso(application.reviewedAt),
       reviewNotes: application.reviewNotes ?? null,
     };
@@ -303,9 +310,13 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
         reviewNotes: notes,
       });
       await state.save();
-      ctx.realtime.emitToUser('/notifications', application.userId, 'memberships:sync', {
-        airlineId: tenant.airline.id,
-      });
+      // The applicant's clients replace their memberships with this list, so it is always the full one.
+      ctx.realtime.emitToUser(
+        '/notifications',
+        application.userId,
+        'memberships:sync',
+        membershipRowsOf(state, application.userId),
+      );
       return { success: true, status: decision };
     },
   );
@@ -321,22 +332,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
     requirePermission(state, tenant, 'application.settings');
-    const body = requireObjectBody(request.body);
-    const problems: string[] = [];
-    const rules: Record<string, unknown> = {};
-    for (const [key, fallback] of Object.entries(DEFAULT_AUTO_REVIEW_RULES)) {
-      if (body[key] === undefined) continue;
-      const value = body[key];
-      if (typeof fallback === 'boolean' && typeof value !== 'boolean')
-        problems.push(`${key} must be a boolean value`);
-      else if (
-        typeof fallback === 'number' &&
-        (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 3650)
-      ) {
-        problems.push(`${key} must be a whole number from 0 to 3650`);
-      } else rules[key] = value;
-    }
-    if (problems.length > 0) throw badRequest(problems, 'RULES_INVALID');
+    const rules = checkedRulesChange(requireObjectBody(request.body));
     let stored = state.data.autoReviewRules.find((entry) => entry.airlineId === tenant.airline.id);
     if (!stored) {
       stored = { airlineId: tenant.airline.id, rules: {}, updatedAt: 0 };
@@ -363,6 +359,8 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
   const joinLinkView = (link: ReturnType<typeof joinLinkOf>) => ({
     code: link.code,
+    joinCode: link.code,
+    prettyJoinSlug: joinSlugOf(state.airlineById(link.airlineId)?.name),
     enabled: link.enabled,
     joinPath: `/join/${link.code}`,
     updatedAt: iso(link.updatedAt),

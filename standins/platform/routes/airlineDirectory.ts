@@ -1,3 +1,4 @@
+import { joinSlugOf } from '../airlineAdmin/joinLinkSlug';
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
@@ -44,7 +45,12 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
     const code = String((request.params as { joinCode: string }).joinCode)
       .trim()
       .toUpperCase();
-    const link = state.data.joinLinks.find((candidate) => candidate.code === code && candidate.enabled);
+    const link = state.data.joinLinks.find(
+      (candidate) =>
+        candidate.enabled &&
+        (candidate.code === code ||
+          joinSlugOf(state.airlineById(candidate.airlineId)?.name)?.toUpperCase() === code),
+    );
     const airline = link ? state.airlineById(link.airlineId) : undefined;
     if (!link || !airline || airline.isArchived)
       throw notFound('This join link is not valid.', 'JOIN_LINK_INVALID');

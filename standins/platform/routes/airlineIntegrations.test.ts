@@ -111,8 +111,12 @@ describe('dashboard', () => {
   it('gives the airline’s figures and the pilot’s own flights across airlines', async () => {
     const metrics = await platform.api<{ totalFlights: number }>('GET', '/dashboard/metrics', ska(pilot));
     expect(metrics.body.totalFlights).toBe(2);
-    const recent = await platform.api<unknown[]>('GET', '/dashboard/recent-flights?limit=1', ska(pilot));
-    expect(recent.body).toHaveLength(1);
+    const recent = await platform.api<{ recentFlights: unknown[] }>(
+      'GET',
+      '/dashboard/recent-flights?limit=1',
+      ska(pilot),
+    );
+    expect(recent.body.recentFlights).toHaveLength(1);
     const mine = await platform.api<{ airlineId: string }[]>('GET', '/dashboard/my-recent-flights?limit=10', {
       token: pilot,
     });

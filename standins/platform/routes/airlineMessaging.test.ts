@@ -97,12 +97,19 @@ describe('message threads', () => {
       ...ska(owner),
       body: { message: 'Fixed, sorry!' },
     });
-    const mine = await platform.api<{ status: string; messages: { body: string; fromStaff: boolean }[] }>(
-      'GET',
-      `/communications/threads/${thread.body.id}`,
-      ska(pilot),
+    const mine = await platform.api<{
+      status: string;
+      pilotUserId: string;
+      messages: { body: string; fromStaff: boolean }[];
+    }>('GET', `/communications/threads/${thread.body.id}`, ska(pilot));
+    expect(mine.body.status).toBe('WAITING_ON_PILOT');
+    // The pilot is told of the public answer, not of the internal note.
+    const told = platform.server.state.data.notifications.filter(
+      (notification) => notification.notificationType === 'communication_thread',
     );
-    expect(mine.body.status).toBe('ANSWERED');
+    expect(told.map((notification) => [notification.userId, notification.virtualAirlineId])).toEqual([
+      [mine.body.pilotUserId, 'airline-ska'],
+    ]);
     expect(mine.body.messages.map((message) => [message.body, message.fromStaff])).toEqual([
       ['My last flight paid nothing.', false],
       ['Fixed, sorry!', true],

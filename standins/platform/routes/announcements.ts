@@ -134,6 +134,40 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // Requests pilots file with their staff.
 
+  // What the staff list reads besides the pilot's own fields: the kind, the aircraft and its holders.
+  const staffRequestFields = (record: PilotRequestRecord) => {
+    const registration = /^Aircraft access: (.+)$/.exec(record.subject)?.[1];
+    const aircraft = state.data.aircraft.find(
+      (candidate) =>
+        candidate.airlineId === record.airlineId &&
+        (candidate.id === record.aircraftId || (registration && candidate.registration === registration)),
+    );
+    const type = aircraft
+      ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
+      : null;
+    return {
+      requestType: record.requestType ?? (aircraft ? 'AIRCRAFT_ACCESS' : record.type),
+      pilotUserId: record.userId,
+      pilotDisplayName: displayNameOf(state, record.userId),
+      rejectionReason: record.reason,
+      // The staff list's note is what the pilot wrote.
+      note:
+        record.details && record.details !== record.subject
+          ? `${record.subject}\n${record.details}`
+          : record.subject,
+      hours: record.hours ?? 0,
+      flights: record.flights ?? 0,
+      aircraft: aircraft
+        ? { registration: aircraft.registration, icaoCode: type?.icao ?? null, assignments: [] }
+        : null,
+    };
+  };
+
+  const staffRequestView = (record: PilotRequestRecord) => ({
+    ...requestView(record),
+    ...staffRequestFields(record),
+  });
+
   const requestView = (record: PilotRequestRecord) => {
     const membership = state.membershipOf(record.userId, record.airlineId);
     return {
@@ -200,7 +234,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((record) => record.airlineId === tenant.airline.id)
       .filter((record) => !request.query.status || record.status === request.query.status.toUpperCase())
       .sort((a, b) => (a.createdAt - b.createdAt) * direction)
-      .map(requestView);
+      .map(staffRequestView);
   });
 
   for (const [action, status, field] of [
@@ -228,7 +262,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       record.reviewedByUserId = tenant.membership.userId;
       record.reviewedAt = ctx.now();
       await state.save();
-      return requestView(record);
+      return staffRequestView(record);
     });
   }
 };

@@ -3,10 +3,14 @@ import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type FlightRecord } from '../model';
 import { requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
+import { adminOverviewOf } from '../airlineAdmin/adminOverview';
 import { balanceOf } from '../airlineAdmin/economy';
+import { PERMISSION_VALUES } from '../seed';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
+
+const OVERVIEW_PERMISSIONS = PERMISSION_VALUES.filter((key) => key !== 'activity.read');
 
 const iso = (ms: number | null | undefined) =>
   ms === null || ms === undefined ? null : new Date(ms).toISOString();
@@ -18,10 +22,68 @@ function limitOf(query: Query, fallback: number): number {
   return Number.isInteger(value) && value >= 1 ? Math.min(value, 100) : fallback;
 }
 
-/** Another area's records (announcements, events) when that area keeps them; none otherwise. */
-function optionalList(state: PlatformState, key: string): Record<string, unknown>[] {
-  const value = (state.data as unknown as Record<string, unknown>)[key];
-  return Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
+const dateLabel = (ms: number | null | undefined) =>
+  ms === null || ms === undefined
+    ? ''
+    : new Date(ms).toLocaleDateString('en-US', {
+        timeZone: 'UTC',
+        month: 'short',
+        day: 'numeric',
+        year: 'numeric',
+      });
+
+function averageScore(flights: FlightRecord[]): number {
+  const scores = flights.map((flight) => flight.score).filter((score): score is number => score !== null);
+  return scores.length
+    ? Math.round((scores.reduce((sum, score) => sum + score, 0) / scores.length) * 10) / 10
+    : 0;
+}
+
+function popularRoutesOf(flights: FlightRecord[]) {
+  const counts = new Map<string, number>();
+  for (const flight of flights) {
+    const route = `${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`;
+    counts.set(route, (counts.get(route) ?? 0) + 1);
+  }
+  return [...counts.entries()]
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+    .map(([route, count]) => ({ route, flights: count }));
+}
+
+const durationLabel = (minutes: number) => `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+
+/** The dashboard carousel's card: labels as the pilot reads them, the first screenshot when any. */
+function recentFlightCard(state: PlatformState, flight: FlightRecord) {
+  const user = state.userById(flight.userId);
+  const aircraft = flight.aircraftId
+    ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId)
+    : undefined;
+  const type = aircraft
+    ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
+    : undefined;
+  const shot = state.data.flightScreenshots
+    .filter((candidate) => candidate.flightId === flight.id && (candidate.status ?? 'READY') === 'READY')
+    .sort((a, b) => a.order - b.order)[0];
+  return {
+    pilotAvatarUrl: user?.avatarUrl ?? null,
+    route: `${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`,
+    duration: durationLabel(flight.blockTimeMin),
+    aircraftType: type?.name ?? null,
+    ...(flight.score === null ? {} : { rating: flight.score }),
+    date: dateLabel(flight.completedAt),
+    landingRate: flight.landingRateFpm,
+    ...(shot
+      ? {
+          screenshot: {
+            id: shot.id,
+            url: `/api/v1/flights/${flight.id}/screenshots/${shot.id}/image`,
+            variant: 'full',
+            width: null,
+            height: null,
+          },
+        }
+      : {}),
+  };
 }
 
 function flightRow(state: PlatformState, flight: FlightRecord) {
@@ -65,26 +127,41 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
     const rates = flights
       .map((flight) => flight.landingRateFpm)
       .filter((rate): rate is number => typeof rate === 'number');
-    return {
+    const totals = {
       totalPilots: members.length,
       activePilots: new Set(month.map((flight) => flight.userId)).size,
       totalFlights: flights.length,
       totalHours: hoursOf(flights),
       flightsThisMonth: month.length,
       hoursThisMonth: hoursOf(month),
+    };
+    const pilotsWithFlights = new Set(flights.map((flight) => flight.userId)).size;
+    return {
+      ...totals,
       averageLandingRate: rates.length
         ? Math.round(rates.reduce((sum, rate) => sum + rate, 0) / rates.length)
         : null,
       routes: state.data.routes.filter((route) => route.airlineId === airline.id && route.isActive).length,
       fleet: state.data.aircraft.filter((aircraft) => aircraft.airlineId === airline.id).length,
+      flights: {
+        total: totals.totalFlights,
+        totalHours: totals.totalHours,
+        active: pilotsWithFlights,
+        monthToDateFlights: totals.flightsThisMonth,
+        monthToDateHours: totals.hoursThisMonth,
+        monthToDateAvgRating: averageScore(month),
+      },
+      avgFlightRating: averageScore(flights),
+      popularRoutes: popularRoutesOf(flights).slice(0, 5),
+      airlineFinance: { postedBalance: balanceOf(state, airline.id), pendingBalance: 0, currency: 'USD' },
     };
   });
 
-  get('/dashboard/recent-flights', inAirline, async (request) =>
-    completedOf(tenantOf(request).airline.id)
+  get('/dashboard/recent-flights', inAirline, async (request) => ({
+    recentFlights: completedOf(tenantOf(request).airline.id)
       .slice(0, limitOf(request.query as Query, 5))
-      .map((flight) => flightRow(state, flight)),
-  );
+      .map((flight) => ({ ...flightRow(state, flight), ...recentFlightCard(state, flight) })),
+  }));
 
   get('/dashboard/analytics-overview', inAirline, async (request) => {
     const { airline } = tenantOf(request);
@@ -115,61 +192,76 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   get('/dashboard/admin-overview', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    requirePermission(
-      state,
-      tenant,
-      'activity.read',
-      'operation.manage.all',
-      'settings.airline',
-      'settings.finances',
-    );
-    const id = tenant.airline.id;
-    return {
-      pendingPireps: state.data.pireps.filter((pirep) => pirep.airlineId === id && pirep.status === 'PENDING')
-        .length,
-      pendingApplications: state.data.applications.filter(
-        (application) => application.airlineId === id && application.status === 'PENDING',
-      ).length,
-      openInvoices: state.data.invoices.filter(
-        (invoice) => invoice.airlineId === id && invoice.paidUsd < invoice.amountUsd,
-      ).length,
-      balanceUsd: balanceOf(state, id),
-      aircraftInMaintenance: state.data.aircraft.filter(
-        (aircraft) => aircraft.airlineId === id && aircraft.status === 'MAINTENANCE',
-      ).length,
-      activeBookings: state.data.flightPlans.filter(
-        (plan) => plan.airlineId === id && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'),
-      ).length,
-    };
+    // Whoever may open the overview: the owner, or any admin right but the activity log's alone.
+    if (tenant.airline.ownerUserId !== tenant.membership.userId) {
+      requirePermission(state, tenant, ...OVERVIEW_PERMISSIONS);
+    }
+    return adminOverviewOf(state, tenant.airline.id, ctx.now());
   });
 
-  get('/dashboard/announcements', inAirline, async (request) =>
-    optionalList(state, 'announcements')
-      .filter((announcement) => announcement.airlineId === tenantOf(request).airline.id)
-      .slice(0, limitOf(request.query as Query, 5)),
-  );
+  get('/dashboard/announcements', inAirline, async (request) => ({
+    announcements: state.data.announcements
+      .filter(
+        (announcement) =>
+          announcement.airlineId === tenantOf(request).airline.id && announcement.status === 'PUBLISHED',
+      )
+      .sort((a, b) => (b.publishedAt ?? 0) - (a.publishedAt ?? 0))
+      .slice(0, limitOf(request.query as Query, 5))
+      .map((announcement) => ({
+        id: announcement.id,
+        title: announcement.title,
+        message: announcement.content,
+        messageFormat: announcement.messageFormat ?? 'text',
+        date: dateLabel(announcement.publishedAt ?? announcement.createdAt),
+      })),
+  }));
 
   get('/dashboard/upcoming-events', inAirline, async (request) => {
     const now = ctx.now();
-    const startOf = (event: Record<string, unknown>) =>
-      Number(new Date(String(event.startsAt ?? event.startTime ?? '')).getTime());
-    return optionalList(state, 'events')
-      .filter((event) => event.airlineId === tenantOf(request).airline.id && startOf(event) >= now)
-      .sort((a, b) => startOf(a) - startOf(b))
-      .slice(0, limitOf(request.query as Query, 5));
+    return {
+      upcomingEvents: state.data.airlineEvents
+        .filter(
+          (event) =>
+            event.airlineId === tenantOf(request).airline.id &&
+            event.endDate >= now &&
+            event.status !== 'CANCELLED',
+        )
+        .sort((a, b) => a.startDate - b.startDate)
+        .slice(0, limitOf(request.query as Query, 5))
+        .map((event) => ({ id: event.id, name: event.name, date: dateLabel(event.startDate) })),
+    };
   });
 
-  get('/dashboard/pilot-activity', inAirline, async (request) =>
-    completedOf(tenantOf(request).airline.id)
-      .slice(0, limitOf(request.query as Query, 5))
-      .map((flight) => ({
-        type: 'FLIGHT_COMPLETED',
-        pilotId: flight.userId,
-        pilotName: state.userById(flight.userId)?.displayName ?? null,
-        description: `${flight.flightNumber} ${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`,
-        at: iso(flight.completedAt),
-      })),
-  );
+  get('/dashboard/pilot-activity', inAirline, async (request) => {
+    const airlineId = tenantOf(request).airline.id;
+    const nameOf = (userId: string) => state.userById(userId)?.displayName ?? null;
+    const joined = state.data.memberships
+      .filter((membership) => membership.airlineId === airlineId)
+      .map((membership) => ({
+        id: `joined-${membership.id}`,
+        type: 'new_pilot',
+        pilotName: nameOf(membership.userId),
+        activity: 'joined the airline',
+        at: membership.joinedAt,
+      }));
+    const firsts = new Map<string, FlightRecord>();
+    for (const flight of [...completedOf(airlineId)].reverse()) {
+      if (!firsts.has(flight.userId)) firsts.set(flight.userId, flight);
+    }
+    const firstFlights = [...firsts.values()].map((flight) => ({
+      id: `first-${flight.id}`,
+      type: 'first_flight',
+      pilotName: nameOf(flight.userId),
+      activity: `completed a first flight, ${flight.flightNumber}`,
+      at: flight.completedAt ?? 0,
+    }));
+    return {
+      pilotActivities: [...joined, ...firstFlights]
+        .sort((a, b) => b.at - a.at)
+        .slice(0, limitOf(request.query as Query, 5))
+        .map(({ at, ...entry }) => ({ ...entry, date: dateLabel(at) })),
+    };
+  });
 
   const mine = (userId: string) =>
     state.data.flights

@@ -141,7 +141,12 @@ describe('invoices', () => {
       '/finance/airline/airport-invoices?outstandingOnly=true',
       ska(owner),
     );
-    expect(outstanding.body.invoices.map((invoice) => invoice.id)).toEqual(['inv-ska-airport-kjfk-2026-02']);
+    // Oldest due date first.
+    expect(outstanding.body.invoices.map((invoice) => invoice.id)).toEqual([
+      'inv-ska-airport-kjfk-2026-02',
+      'inv-ska-airport-kbos-2026-10',
+      'inv-ska-airport-eddf-2026-11',
+    ]);
     const path = '/finance/airline/airport-invoices/inv-ska-airport-kjfk-2026-02/pay';
     const part = await platform.api<{ invoice: { outstandingUsd: number } }>('POST', path, {
       ...ska(owner),
@@ -200,5 +205,85 @@ describe('flight ledger', () => {
   it('rejects a malformed period', async () => {
     const answer = await platform.api('GET', '/finance/airline/summary?period=March', ska(owner));
     expect(answer).toMatchObject({ status: 400, body: { code: 'PERIOD_INVALID' } });
+  });
+});
+
+describe('airline ledger page', () => {
+  interface LedgerRow {
+    kind: string;
+    sourceType: string;
+    category: string;
+    flightId?: string;
+    amount: number;
+    revenueAmount?: number;
+    expenseAmount?: number;
+    entryCount: number;
+  }
+  interface LedgerPage {
+    rows: LedgerRow[];
+    total: number;
+    page: number;
+    limit: number;
+    chart: { buckets: { net: number }[]; totals: { inflow: number; outflow: number; net: number } };
+  }
+  const ledger = (query: string) =>
+    platform.api<LedgerPage>('GET', `/finance/airline/ledger?${query}`, ska(owner));
+
+  it('groups a flown flight into one row whose sums match its entries', async () => {
+    const flight = platform.server.state.data.flights.find(
+      (candidate) => candidate.airlineId === 'airline-ska' && candidate.status === 'COMPLETED',
+    )!;
+    const answer = await ledger('period=ALL_TIME&source=FLIGHT&page=1&limit=100');
+    expect(answer.status).toBe(200);
+    const row = answer.body.rows.find((candidate) => candidate.flightId === flight.id)!;
+    const entries = await platform.api<{ entries: { amount: number; entryType: string }[] }>(
+      'GET',
+      `/finance/flights/${flight.id}/ledger-entries`,
+      ska(owner),
+    );
+    expect(row).toMatchObject({
+      kind: 'FLIGHT_RECORD',
+      sourceType: 'FLIGHT',
+      entryCount: entries.body.entries.length,
+    });
+    const sum = entries.body.entries.reduce((total, entry) => total + entry.amount, 0);
+    expect(row.amount).toBeCloseTo(sum, 2);
+    expect((row.revenueAmount ?? 0) + (row.expenseAmount ?? 0)).toBeCloseTo(row.amount, 2);
+    expect(answer.body.rows.every((candidate) => candidate.sourceType === 'FLIGHT')).toBe(true);
+  });
+
+  it('shows a paid invoice as a monthly cost, pages the rows and charts the whole filtered history', async () => {
+    await platform.api('POST', '/finance/airline/airport-invoices/inv-ska-airport-kbos-2026-10/pay', {
+      ...ska(owner),
+      body: {},
+    });
+    const costs = await ledger('period=ALL_TIME&source=MONTHLY_COSTS&page=1&limit=10');
+    expect(costs.body.rows).toEqual([
+      expect.objectContaining({ amount: -2200, category: 'REC_AIRPORT_ACCESS', kind: 'ENTRY' }),
+    ]);
+    const all = await ledger('period=ALL_TIME&source=ALL&page=1&limit=2&sortBy=amount&sortOrder=asc');
+    const second = await ledger('period=ALL_TIME&source=ALL&page=2&limit=2&sortBy=amount&sortOrder=asc');
+    expect(all.body).toMatchObject({ page: 1, limit: 2 });
+    expect(all.body.rows).toHaveLength(2);
+    expect(all.body.rows[0].amount).toBeLessThanOrEqual(all.body.rows[1].amount);
+    expect(second.body.rows[0].amount).toBeGreaterThanOrEqual(all.body.rows[1].amount);
+    // The chart is the same on every page and adds up to the totals.
+    expect(second.body.chart).toEqual(all.body.chart);
+    const net = all.body.chart.buckets.reduce((sum, bucket) => sum + bucket.net, 0);
+    expect(net).toBeCloseTo(all.body.chart.totals.net, 2);
+  });
+
+  it.each([
+    ['source=NOPE&page=1', 'SOURCE_INVALID'],
+    ['sortBy=id&page=1', 'SORT_INVALID'],
+    ['period=2026-13&page=1', 'PERIOD_INVALID'],
+  ])('refuses %s', async (query, code) => {
+    const answer = await ledger(query);
+    expect(answer).toMatchObject({ status: 400, body: { code } });
+  });
+
+  it('is for finance staff only', async () => {
+    const answer = await platform.api('GET', '/finance/airline/ledger?page=1', ska(pilot));
+    expect(answer.status).toBe(403);
   });
 });

@@ -23,6 +23,8 @@ import { applyOnce } from '../airlineAdmin/idempotency';
 import { type FuelType, type InvoiceKind, type InvoiceRecord } from '../airlineAdmin/records';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { chargedByAircraft, flightEntryView, ledgerPage, summaryExtras } from './financeViews';
+import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -36,12 +38,33 @@ const INVOICE_PATHS: [string, InvoiceKind][] = [
   ['airport-invoices', 'AIRPORT'],
 ];
 
+const WIRE_FUEL_TYPE: Record<FuelType, string> = { JET_A: 'JET_A', AVGAS: 'AVGAS_100LL' };
+const FUEL_LABELS: Record<FuelType, string> = { JET_A: 'Jet A', AVGAS: 'Avgas 100LL' };
+/** What a tail pays at the pump on the day; bulk stock is bought below it. */
+const SPOT_PREMIUM = 1.08;
+const spotPriceAt = (airportIcao: string, fuelType: FuelType) =>
+  cents(fuelPriceAt(airportIcao, fuelType) * SPOT_PREMIUM);
+
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
-function invoiceView(invoice: InvoiceRecord) {
+function invoiceView(state: PlatformState, invoice: InvoiceRecord) {
+  const outstanding = cents(invoice.amountUsd - invoice.paidUsd);
+  const aircraft = invoice.aircraftId
+    ? state.data.aircraft.find((candidate) => candidate.id === invoice.aircraftId)
+    : undefined;
   return {
     ...invoice,
-    outstandingUsd: cents(invoice.amountUsd - invoice.paidUsd),
+    outstandingUsd: outstanding,
+    outstandingAmount: outstanding,
+    // A monthly invoice's open part is its hub staffing.
+    ...(invoice.kind === 'GENERAL' ? { outstandingHubStaffingAmount: outstanding } : {}),
+    baseAmount: invoice.amountUsd,
+    lateFeeAmount: 0,
+    airportType: invoice.airportIcao
+      ? (state.data.airports.find((airport) => airport.icao === invoice.airportIcao)?.type ?? null)
+      : null,
+    aircraftRegistration: aircraft?.registration ?? null,
+    issuedAt: iso(invoice.createdAt),
     status: invoice.paidUsd >= invoice.amountUsd ? 'PAID' : invoice.paidUsd > 0 ? 'PARTIALLY_PAID' : 'OPEN',
     dueAt: iso(invoice.dueAt),
     createdAt: iso(invoice.createdAt),
@@ -72,6 +95,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     return icao;
   };
   const fuelTypeOf = (value: unknown): FuelType => {
+    if (value === 'AVGAS_100LL') return 'AVGAS';
     if (!FUEL_TYPES.includes(value as FuelType))
       throw badRequest(`fuelType must be one of ${FUEL_TYPES.join(', ')}.`, 'FUEL_TYPE_INVALID');
     return value as FuelType;
@@ -146,9 +170,12 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     const expensesUsd = cents(
       -entries.filter((e) => e.amountUsd < 0).reduce((sum, e) => sum + e.amountUsd, 0),
     );
+    const balanceUsd = balanceOf(state, tenant.airline.id);
     return {
       period: request.query.period ?? null,
-      balanceUsd: balanceOf(state, tenant.airline.id),
+      balanceUsd,
+      postedBalance: balanceUsd,
+      ...summaryExtras(state, tenant.airline.id, ledgerOf(state, tenant.airline.id), inPeriod, ctx.now()),
       revenueUsd,
       expensesUsd,
       netUsd: cents(revenueUsd - expensesUsd),
@@ -178,7 +205,15 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<{ Querystring: Query }>('/finance/airline/ledger', inAirline, async (request) => {
     const tenant = tenantOf(request);
     financeStaff(tenant);
-    const inPeriod = periodFilter(request.query.period);
+    const allTime = request.query.period?.trim().toUpperCase() === 'ALL_TIME';
+    const inPeriod = allTime ? () => true : periodFilter(request.query.period);
+    if (request.query.page !== undefined || request.query.source !== undefined) {
+      const entries = ledgerOf(state, tenant.airline.id).filter((entry) => inPeriod(entry.createdAt));
+      return {
+        ...ledgerPage(state, entries, request.query, allTime),
+        balanceUsd: balanceOf(state, tenant.airline.id),
+      };
+    }
     const limit = Math.min(Math.max(1, Number.parseInt(request.query.limit ?? '500', 10) || 500), 2000);
     const category = request.query.category?.toUpperCase();
     const entries = ledgerOf(state, tenant.airline.id).filter(
@@ -195,11 +230,26 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get('/finance/fuel/inventory', inAirline, async (request) => {
     const tenant = tenantOf(request);
     financeStaff(tenant);
+    const stocks = state.data.fuelStock
+      .filter((stock) => stock.airlineId === tenant.airline.id)
+      .map(({ airlineId: _airline, ...stock }) => stock)
+      .sort((a, b) => a.airportIcao.localeCompare(b.airportIcao));
     return {
-      inventory: state.data.fuelStock
-        .filter((stock) => stock.airlineId === tenant.airline.id)
-        .map(({ airlineId: _airline, ...stock }) => stock)
-        .sort((a, b) => a.airportIcao.localeCompare(b.airportIcao)),
+      inventory: stocks,
+      items: stocks.map((stock) => {
+        const airport = state.data.airports.find((candidate) => candidate.icao === stock.airportIcao);
+        return {
+          airportId: stock.airportIcao,
+          airportIcao: stock.airportIcao,
+          airportName: airport?.name ?? null,
+          airportCity: airport?.city ?? null,
+          airportCountry: airport?.country ?? null,
+          fuelType: WIRE_FUEL_TYPE[stock.fuelType],
+          gallonsOnHand: stock.gallons,
+          gallonsReserved: 0,
+          averageCostPerGallon: stock.averageCostPerGallonUsd,
+        };
+      }),
     };
   });
 
@@ -208,12 +258,18 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     const fuelType = fuelTypeOf(request.query.fuelType ?? 'JET_A');
     const gallons = positiveNumber(Number(request.query.gallons), 'gallons', MAX_GALLONS);
     const pricePerGallonUsd = fuelPriceAt(airportIcao, fuelType);
+    const spot = spotPriceAt(airportIcao, fuelType);
     return {
       airportIcao,
-      fuelType,
+      // The type as it was asked for, so the form can tell the quote is its own.
+      fuelType: request.query.fuelType ?? 'JET_A',
       gallons,
+      fuelLabel: FUEL_LABELS[fuelType],
       pricePerGallonUsd,
+      unitPricePerGallon: pricePerGallonUsd,
       totalCostUsd: cents(gallons * pricePerGallonUsd),
+      totalCost: cents(gallons * pricePerGallonUsd),
+      savingsVsSpot: cents(gallons * (spot - pricePerGallonUsd)),
     };
   });
 
@@ -329,7 +385,10 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     '/finance/flights/:flightId/ledger-entries',
     inAirline,
     async (request) => ({
-      entries: flightLedgerEntries(state, flightOf(request, request.params.flightId)).map(ledgerView),
+      entries: flightLedgerEntries(state, flightOf(request, request.params.flightId)).map((entry) => ({
+        ...ledgerView(entry),
+        ...flightEntryView(entry),
+      })),
     }),
   );
 
@@ -390,10 +449,18 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     financeStaff(tenant);
     const inPeriod = periodFilter(request.query.period);
+    const events = state.data.parkingEvents.filter(
+      (event) => event.airlineId === tenant.airline.id && inPeriod(event.startedAt),
+    );
     return {
-      events: state.data.parkingEvents
-        .filter((event) => event.airlineId === tenant.airline.id && inPeriod(event.startedAt))
-        .map((event) => ({ ...event, startedAt: iso(event.startedAt), endedAt: iso(event.endedAt) })),
+      events: events.map((event) => ({
+        ...event,
+        startedAt: iso(event.startedAt),
+        endedAt: iso(event.endedAt),
+      })),
+      chargedByAircraft: chargedByAircraft(state, events),
+      // The stand-in keeps no parking clock per tail, so none is heading for a fee.
+      atRiskAircraft: [],
     };
   });
 
@@ -409,7 +476,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         .filter((invoice) => outstandingOnly !== 'true' || invoice.paidUsd < invoice.amountUsd)
         .sort((a, b) => a.dueAt - b.dueAt);
       return {
-        invoices: invoices.map(invoiceView),
+        invoices: invoices.map((invoice) => invoiceView(state, invoice)),
         totalOutstandingUsd: cents(
           invoices.reduce((sum, invoice) => sum + invoice.amountUsd - invoice.paidUsd, 0),
         ),
@@ -449,7 +516,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         if (invoice.paidUsd >= invoice.amountUsd) invoice.paidAt = now;
         await state.save();
         return {
-          invoice: invoiceView(invoice),
+          invoice: invoiceView(state, invoice),
           paidUsd: cents(amount),
           balanceUsd: balanceOf(state, tenant.airline.id),
         };

@@ -12,6 +12,7 @@ import {
   type LoadFields,
 } from '../operations/booking';
 import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
+import { bookingMatches, inStaffHub, sortedBookings } from '../operations/bookingQuery';
 import { issueQuote, passengerPayloadLbs, redeemQuote } from '../operations/passengerLoad';
 import { flightPlanView, pageOf, paging } from '../operations/views';
 import {
@@ -94,11 +95,16 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const { page, limit } = paging(request.query, 25);
     const staff = isStaff(state, tenant);
-    const plans = state.data.flightPlans
-      .filter((plan) => plan.airlineId === tenant.airline.id)
-      .filter((plan) => staff || plan.userId === tenant.membership.userId)
-      .filter((plan) => !request.query.status || plan.status === request.query.status.toUpperCase())
-      .sort((a, b) => b.createdAt - a.createdAt);
+    const plans = sortedBookings(
+      state,
+      state.data.flightPlans
+        .filter((plan) => plan.airlineId === tenant.airline.id)
+        .filter((plan) => staff || plan.userId === tenant.membership.userId)
+        .filter((plan) => !staff || inStaffHub(state, tenant, plan))
+        .filter((plan) => !request.query.status || plan.status === request.query.status.toUpperCase())
+        .filter(bookingMatches(state, request.query)),
+      request.query,
+    );
     const { data, total, totalPages } = pageOf(plans, page, limit);
     // The older list shape: the client turns it into a page.
     return { flightPlans: data.map(view), total, page, limit, totalPages };
@@ -396,6 +402,8 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const plan = planOf(state, tenant, request.params.id, !isStaff(state, tenant));
     requireStatus(plan, ['BOOKED'], 'cancelled');
+    if (plan.trackingState === 'LIVE')
+      throw conflict('This booking is being tracked live and cannot be cancelled.', 'BOOKING_LIVE');
     plan.status = 'CANCELLED';
     plan.cancelReason = optionalReason(request.body);
     plan.updatedAt = ctx.now();

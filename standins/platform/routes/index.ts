@@ -1,11 +1,15 @@
 import { type FastifyInstance } from 'fastify';
+import { peopleAdminRoutes } from './peopleAdmin';
 import { type PlatformContext } from '../context';
 import { financeRoutes } from './finance';
+import { seatProductCatalogueRoutes } from './seatProductCatalogue';
 import { adminPirepRoutes } from './adminPireps';
+import { ruleViolationRoutes } from './ruleViolations';
 import { airlineDirectoryRoutes } from './airlineDirectory';
 import { airlineDiscoveryRoutes } from './airlineDiscovery';
 import { airlineLogoRoutes } from './airlineLogo';
 import { recruitmentRoutes, recruitmentSwitchRoutes } from './recruitment';
+import { airlineRecruitmentRoutes } from './airlineRecruitment';
 import { airlineAdminRoutes } from './airlineAdmin';
 import { airlineMediaSlotRoutes } from './airlineMediaSlots';
 import { airlineSettingsRoutes } from './airlineSettings';
@@ -81,6 +85,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   airlineDiscoveryRoutes,
   airlineLogoRoutes,
   recruitmentRoutes,
+  airlineRecruitmentRoutes,
   clientErrorRoutes,
   flightPlanRoutes,
   flightRoutes,
@@ -94,6 +99,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   partnerFlightRoutes,
   airlineMediaRoutes,
   financeRoutes,
+  seatProductCatalogueRoutes,
   adminPirepRoutes,
   airlineDirectoryRoutes,
   airlineAdminRoutes,
@@ -141,6 +147,8 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   airportRoutes,
   routeMapRoutes,
   personalPilotRoutes,
+  ruleViolationRoutes,
+  peopleAdminRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { badRequest, conflict, notFound } from '../../shared/errors';
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord, type OperationalSettingsRecord } from '../model';
@@ -11,6 +11,10 @@ import { distanceNm } from '../operations/geo';
 import { aircraftView, airportView, pageOf, paging } from '../operations/views';
 import { RETURN_OFFER_LIFETIME_MS, returnOfferView } from '../operations/returnOffers';
 import { type PlatformState } from '../state';
+import { debit } from '../airlineAdmin/economy';
+import { refuseAircraftOutsideHub } from '../fleetCare/fleetHubScope';
+import { fleetAircraftView, profileOf } from '../fleetCare/fleetViews';
+import { isAircraftInTransit } from '../fleetCare/transit';
 import { vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { type PlatformRoutes } from './types';
 
@@ -20,6 +24,9 @@ type AircraftParams = { Params: { aircraftId: string } };
 /** A pilot moves at airliner speed plus an hour of connections. */
 const PILOT_TRANSFER_KT = 450;
 const AIRCRAFT_TRANSFER_COST_PER_NM = 4;
+/** Ferry flights of a repositioned tail: block speed and the turn at each end. */
+const AIRCRAFT_FERRY_KT = 420;
+const AIRCRAFT_FERRY_TURN_MINUTES = 30;
 const SETTINGS_BOOLEANS = [
   'allowFreeFlight',
   'requirePilotAtAircraftLocation',
@@ -396,19 +403,34 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (aircraft.locationIcao === to)
       throw badRequest(`${aircraft.registration} is already at ${to}.`, 'SAME_AIRPORT');
     const distance = distanceNm(airportAt(state, aircraft.locationIcao), airportAt(state, to));
+    const fee = Math.round(distance * AIRCRAFT_TRANSFER_COST_PER_NM * 100) / 100;
+    const durationMinutes = Math.round((distance / AIRCRAFT_FERRY_KT) * 60 + AIRCRAFT_FERRY_TURN_MINUTES);
     return {
       aircraftId: aircraft.id,
       origin: aircraft.locationIcao,
+      originIcao: aircraft.locationIcao,
       destinationIcao: to,
       distanceNm: distance,
-      cost: distance * AIRCRAFT_TRANSFER_COST_PER_NM,
+      cost: fee,
+      repositionFeeUsd: fee,
+      durationMinutes,
+      transitEndsAt: new Date(ctx.now() + durationMinutes * 60_000).toISOString(),
       currency: 'USD',
     };
   };
 
+  const refuseMove = (aircraft: AircraftRecord) => {
+    if (isAircraftInTransit(state, aircraft.id))
+      throw conflict(`${aircraft.registration} is already on a reposition transfer.`, 'AIRCRAFT_IN_TRANSIT');
+    if (!['AVAILABLE', 'GROUNDED'].includes(aircraft.status) || isReserved(state, aircraft.id))
+      throw conflict('Aircraft must be AVAILABLE or GROUNDED to reposition.', 'AIRCRAFT_NOT_AVAILABLE');
+  };
+
   app.post<AircraftParams>('/location/aircraft/:aircraftId/transfer/quote', inAirline, async (request) => {
     const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
     const aircraft = tailOf(tenant, request.params.aircraftId);
+    refuseAircraftOutsideHub(state, tenant, aircraft);
     return aircraftQuote(aircraft, icaoOf(state, requireObjectBody(request.body).destinationIcao));
   });
 
@@ -417,11 +439,14 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireActiveAirline(tenant);
     requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
     const aircraft = tailOf(tenant, request.params.aircraftId);
+    refuseAircraftOutsideHub(state, tenant, aircraft);
+    if (settingsOf(state, tenant.airline.id).allowAircraftRepositioning === false)
+      throw forbidden('Repositioning is disabled by airline settings.', 'REPOSITIONING_DISABLED');
     const body = requireObjectBody(request.body);
     const to = icaoOf(state, body.destinationIcao);
     const quote = aircraftQuote(aircraft, to);
+    refuseMove(aircraft);
     const from = aircraft.locationIcao;
-    moveAircraft(aircraft, to);
     let returnOffer = null;
     if (body.offerReturnToPilotId !== undefined && body.offerReturnToPilotId !== null) {
       const pilot = state.data.memberships.find(
@@ -441,11 +466,26 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         createdAt: ctx.now(),
         respondedAt: null,
       };
-      state.data.returnOffers.push(returnOffer);
     }
+    if (!tenant.airline.economyDisabled && quote.repositionFeeUsd > 0) {
+      debit(state, tenant.airline.id, quote.repositionFeeUsd, {
+        category: 'REPOSITIONING',
+        description: `Reposition ${aircraft.registration} ${from} to ${to}`,
+        flightId: null,
+        flightPlanId: null,
+        referenceId: aircraft.id,
+        createdAt: ctx.now(),
+      });
+    }
+    // The tail counts as at its destination, but stays unbookable until the transit has run.
+    aircraft.locationIcao = to;
+    const profile = profileOf(state, aircraft);
+    profile.transitFromIcao = from;
+    profile.transitEndsAt = ctx.now() + quote.durationMinutes * 60_000;
+    if (returnOffer) state.data.returnOffers.push(returnOffer);
     await state.save();
     return {
-      aircraft: aircraftView(state, aircraft),
+      aircraft: fleetAircraftView(state, aircraft),
       transfer: quote,
       returnOfferId: returnOffer?.id ?? null,
     };
@@ -522,6 +562,14 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       !settings.allowFreeFlight && 'Charter flights are not allowed.',
       settings.maintenanceEnforced && 'Aircraft due for maintenance cannot be booked.',
     ].filter((rule): rule is string => Boolean(rule));
-    return { rules, settings: settingsView(settings) };
+    const airline = tenantOf(request).airline;
+    return {
+      rules,
+      settings: settingsView(settings),
+      crewPayPolicy: 'STANDARD',
+      maintenanceEnforced: settings.maintenanceEnforced,
+      maintenanceGroundingMinimum: settings.maintenanceEnforced ? 40 : null,
+      economyDisabled: airline.economyDisabled,
+    };
   });
 };

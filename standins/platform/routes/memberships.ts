@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
-import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import { FieldChecks, isRecord, requireObjectBody } from '../../shared/validation';
 import { type PlatformContext } from '../context';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type ApplicationRecord } from '../model';
 import { airlineSummary, membershipRow, membershipRowsOf } from '../presenters';
 import { addMember } from '../airlineAdmin/airlineViews';
 import { isRecruiting, requiresApplication } from './airlineDiscovery';
+import { settingsOf } from '../operations/booking';
 import { type PlatformRoutes } from './types';
 
 const PILOT_ID = /^[A-Z0-9]{1,10}$/;
@@ -20,6 +21,34 @@ function applicationView(ctx: PlatformContext, application: ApplicationRecord) {
     createdAt: new Date(application.createdAt).toISOString(),
     airline: airline ? airlineSummary(airline) : null,
   };
+}
+
+/** The form's answers: the record sent, else the JSON object of the text; none for a plain sentence. */
+function applicationAnswersOf(data: unknown, text: string | undefined): Record<string, unknown> | null {
+  if (isRecord(data)) {
+    if (JSON.stringify(data).length > MAX_APPLICATION_TEXT * 2) {
+      throw badRequest(['applicationData is too large'], 'APPLICATION_TOO_LARGE');
+    }
+    return data;
+  }
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The hub the applicant asked for, kept only when it is a hub of that airline. */
+function preferredHubOf(
+  state: PlatformContext['state'],
+  airlineId: string,
+  answers: Record<string, unknown> | null,
+): string | null {
+  const asked = answers?.preferred_hub ?? answers?.preferredHub;
+  if (typeof asked !== 'string') return null;
+  return state.data.hubs.some((hub) => hub.id === asked && hub.airlineId === airlineId) ? asked : null;
 }
 
 /** Tells the pilot's open clients that their memberships changed. */
@@ -62,6 +91,7 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     const airlineId = checks.text('airlineId', { max: 200 });
     const text = checks.text('applicationText', { optional: true, max: MAX_APPLICATION_TEXT });
     checks.done();
+    const answers = applicationAnswersOf(requireObjectBody(request.body).applicationData, text);
     const airline = state.airlineById(airlineId as string);
     if (!airline) throw notFound('Airline not found.', 'AIRLINE_NOT_FOUND');
     if (airline.isArchived) {
@@ -96,6 +126,8 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
       applicationText: text ?? '',
       status: 'PENDING',
       createdAt: ctx.now(),
+      applicationData: answers,
+      preferredHubId: preferredHubOf(state, airline.id, answers),
     };
     state.data.applications.push(application);
     await state.save();
@@ -144,13 +176,32 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
+  /** Airlines whose pilots choose their own ID hold them to the airline's digit count, once. */
+  const choiceRuleOf = (airlineId: string) => {
+    const settings = settingsOf(state, airlineId);
+    if (settings.pilotIdPolicyMode !== 'user_input') return null;
+    const length = settings.pilotIdLength === 3 || settings.pilotIdLength === 5 ? settings.pilotIdLength : 4;
+    return { length, pattern: new RegExp(`^\\d{${length}}$`) };
+  };
+
   app.put('/memberships/me/pilot-id', inAirline, async (request) => {
     const { membership, airline } = tenantOf(request);
     const checks = new FieldChecks(requireObjectBody(request.body));
     const given = checks.text('pilotId', { max: 10 });
     checks.done();
     const pilotId = (given as string).trim().toUpperCase();
-    if (!PILOT_ID.test(pilotId)) throw badRequest([PILOT_ID_RULE], 'PILOT_ID_INVALID');
+    const choice = choiceRuleOf(airline.id);
+    if (choice) {
+      if (membership.pilotId.trim() !== '') {
+        throw conflict('You already have a Pilot ID in this airline.', 'PILOT_ID_ALREADY_ASSIGNED');
+      }
+      if (!choice.pattern.test(pilotId)) {
+        throw badRequest(
+          [`Pilot IDs in this airline are exactly ${choice.length} digits.`],
+          'PILOT_ID_INVALID',
+        );
+      }
+    } else if (!PILOT_ID.test(pilotId)) throw badRequest([PILOT_ID_RULE], 'PILOT_ID_INVALID');
     const holder = state.data.memberships.find(
       (candidate) => candidate.airlineId === airline.id && candidate.pilotId === pilotId,
     );
@@ -170,14 +221,27 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
       const given = request.query.pilotId;
       if (typeof given !== 'string' || given.trim() === '') throw badRequest(['pilotId should not be empty']);
       const pilotId = given.trim().toUpperCase();
-      if (!PILOT_ID.test(pilotId)) return { pilotId, available: false, reason: PILOT_ID_RULE };
+      const choice = choiceRuleOf(airline.id);
+      if (choice && membership.pilotId.trim() !== '') {
+        return { pilotId, available: false, reason: 'pilot_id_already_assigned', length: choice.length };
+      }
+      const wellFormed = choice ? choice.pattern.test(pilotId) : PILOT_ID.test(pilotId);
+      if (!wellFormed) {
+        return {
+          pilotId,
+          available: false,
+          reason: 'invalid_format',
+          length: choice?.length,
+          message: PILOT_ID_RULE,
+        };
+      }
       const holder = state.data.memberships.find(
         (candidate) => candidate.airlineId === airline.id && candidate.pilotId === pilotId,
       );
       if (holder && holder.id !== membership.id) {
-        return { pilotId, available: false, reason: 'This pilot ID is already taken.' };
+        return { pilotId, available: false, reason: 'pilot_id_taken', length: choice?.length };
       }
-      return { pilotId, available: true };
+      return { pilotId, available: true, ...(choice ? { length: choice.length } : {}) };
     },
   );
 };

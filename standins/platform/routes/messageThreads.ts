@@ -1,6 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import { deliverNotification } from '../frame/notificationViews';
 import { type ActiveFlightMessageRecord, type MessageThreadRecord } from '../engagement/records';
 import { displayNameOf, iso, newId, oneOf, textMatches } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
@@ -11,7 +13,15 @@ type Query = { Querystring: Record<string, string | undefined> };
 type ThreadParams = { Params: { threadId: string } };
 
 const STAFF = ['pilot.manage.all', 'pilot.manage.hub', 'communication.announcements'] as const;
-const THREAD_STATUSES = ['OPEN', 'ANSWERED', 'CLOSED'] as const;
+const THREAD_STATUSES = [
+  'OPEN',
+  'WAITING_ON_STAFF',
+  'WAITING_ON_PILOT',
+  'RESOLVED',
+  'CLOSED',
+  'ANSWERED',
+] as const;
+const THREAD_PRIORITIES = ['LOW', 'NORMAL', 'HIGH', 'URGENT'] as const;
 const MAX_MESSAGE = 8000;
 
 /** Support threads between pilots and staff, and staff messages to a pilot in flight. */
@@ -32,6 +42,8 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((message) => staffView || !message.internal)
       .map((message) => ({
         ...message,
+        authorId: message.authorUserId,
+        isInternal: message.internal,
         authorName: displayNameOf(state, message.authorUserId),
         fromStaff: message.authorUserId !== thread.pilotUserId,
         createdAt: iso(message.createdAt),
@@ -45,6 +57,11 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       pilotName: displayNameOf(state, thread.pilotUserId),
       pilotId: state.membershipOf(thread.pilotUserId, thread.airlineId)?.pilotId ?? null,
       assignedToUserId: thread.assignedToUserId,
+      assignedToId: thread.assignedToUserId ?? undefined,
+      assignedToName: thread.assignedToUserId ? displayNameOf(state, thread.assignedToUserId) : undefined,
+      priority: thread.priority ?? 'NORMAL',
+      hub: { icaoCode: hubIcaoOf(thread) },
+      messageHistoryComplete: true,
       messageCount: messages.length,
       lastMessageAt: messages.at(-1)?.createdAt ?? iso(thread.createdAt),
       createdAt: iso(thread.createdAt),
@@ -54,7 +71,12 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
   }
   const summary = (thread: MessageThreadRecord, staffView: boolean) => {
     const { messages: _messages, ...rest } = threadView(thread, staffView);
-    return rest;
+    return { ...rest, messages: [], messageHistoryComplete: false };
+  };
+
+  const hubIcaoOf = (thread: MessageThreadRecord) => {
+    const hubId = state.membershipOf(thread.pilotUserId, thread.airlineId)?.hubId;
+    return state.data.hubs.find((hub) => hub.id === hubId)?.icao ?? null;
   };
 
   const threadsOf = (airlineId: string) =>
@@ -141,7 +163,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     const thread = threadOf(tenant, request.params.threadId, true);
     const { message } = readMessage(requireObjectBody(request.body));
     addMessage(thread, tenant.membership.userId, message, false);
-    thread.status = 'OPEN';
+    thread.status = 'WAITING_ON_STAFF';
     await state.save();
     reply.code(201);
     return threadView(thread, false);
@@ -161,9 +183,11 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     return state.data.memberships
       .filter((membership) => membership.airlineId === tenant.airline.id && membership.status !== 'INACTIVE')
       .map((membership) => ({
+        id: membership.userId,
         userId: membership.userId,
         pilotId: membership.pilotId,
         displayName: displayNameOf(state, membership.userId),
+        hub: { icaoCode: state.data.hubs.find((hub) => hub.id === membership.hubId)?.icao ?? null },
       }))
       .filter((row) => textMatches(request.query.search, row.displayName, row.pilotId))
       .sort((a, b) => String(a.displayName).localeCompare(String(b.displayName)))
@@ -173,17 +197,20 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/communications/staff/threads', inAirline, async (request, reply) => {
     const tenant = staffOf(request);
     const body = requireObjectBody(request.body);
-    const recipientId = typeof body.recipientId === 'string' ? body.recipientId.trim() : '';
+    const given = body.recipientId ?? body.pilotId;
+    const recipientId = typeof given === 'string' ? given.trim() : '';
     if (!recipientId) throw badRequest(['recipientId should not be empty']);
     if (!state.membershipOf(recipientId, tenant.airline.id)) {
       throw badRequest('The recipient is not a pilot of this airline.', 'RECIPIENT_NOT_MEMBER');
     }
-    const { recipientId: _recipient, ...rest } = body;
+    const { recipientId: _recipient, pilotId: _pilot, priority, ...rest } = body;
     const thread = newThread(tenant, recipientId, rest);
-    thread.status = 'ANSWERED';
+    thread.status = 'WAITING_ON_PILOT';
+    if (typeof priority === 'string' && (THREAD_PRIORITIES as readonly string[]).includes(priority))
+      thread.priority = priority as (typeof THREAD_PRIORITIES)[number];
     await state.save();
     reply.code(201);
-    return threadView(thread, true);
+    return { ...threadView(thread, true), thread: threadView(thread, true), emailDelivery: 'sent' };
   });
 
   app.get<ThreadParams>('/communications/staff/threads/:threadId', inAirline, async (request) =>
@@ -198,8 +225,27 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       const thread = threadOf(tenant, request.params.threadId, false);
       const { message, internal } = readMessage(requireObjectBody(request.body));
       addMessage(thread, tenant.membership.userId, message, internal);
-      if (!internal) thread.status = 'ANSWERED';
+      if (!internal) thread.status = 'WAITING_ON_PILOT';
       await state.save();
+      // The pilot hears of a staff answer at once; an internal note stays among staff.
+      if (!internal) {
+        const now = ctx.now();
+        await deliverNotification(ctx, {
+          id: `ntf-${randomUUID()}`,
+          userId: thread.pilotUserId,
+          notificationType: 'communication_thread',
+          title: 'New reply from airline staff',
+          message: thread.subject,
+          priority: 'medium',
+          isRead: false,
+          actedAt: null,
+          actions: { type: 'link', route: `/messages?threadId=${encodeURIComponent(thread.id)}` },
+          data: { threadId: thread.id },
+          virtualAirlineId: tenant.airline.id,
+          createdAt: now,
+          updatedAt: now,
+        });
+      }
       reply.code(201);
       return threadView(thread, true);
     },
@@ -210,11 +256,14 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     const thread = threadOf(tenant, request.params.threadId, false);
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
-    checks.onlyKnown(['status', 'assignedToUserId']);
+    checks.onlyKnown(['status', 'assignedToUserId', 'assignedToId', 'priority']);
     const status = oneOf(checks, body, 'status', THREAD_STATUSES, true);
+    const priority = oneOf(checks, body, 'priority', THREAD_PRIORITIES, true);
     checks.done();
-    if (body.assignedToUserId !== undefined) {
-      const assignee = body.assignedToUserId;
+    if (priority !== undefined) thread.priority = priority;
+    const assigned = body.assignedToId ?? body.assignedToUserId;
+    if (assigned !== undefined) {
+      const assignee = assigned;
       if (
         assignee !== null &&
         (typeof assignee !== 'string' || !state.membershipOf(assignee, tenant.airline.id))

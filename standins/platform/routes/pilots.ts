@@ -29,31 +29,92 @@ type Query = { Querystring: Record<string, string> };
 type PilotParams = { Params: { pilotId: string } };
 
 const PILOT_ID = /^[A-Z0-9]{1,10}$/;
-const STATUSES: MembershipRecord['status'][] = ['ACTIVE', 'SUSPENDED', 'INACTIVE'];
+const STATUSES: MembershipRecord['status'][] = ['ACTIVE', 'SUSPENDED', 'INACTIVE', 'ON_LEAVE'];
+const DAY_MS = 86_400_000;
 const PROFILE_FIELDS = ['firstName', 'lastName', 'displayName', 'country'] as const;
+
+/**
+ * A hub manager holds a hub-level pilot key without the airline-wide one and has a hub: the
+ * platform holds them to that hub whatever a request asks for.
+ */
+function managedHubOf(state: PlatformState, tenant: TenantScope): string | null {
+  const held = permissionsOf(state, tenant);
+  if (held.includes('pilot.manage.all') || !held.includes('pilot.manage.hub')) return null;
+  return tenant.membership.hubId ?? null;
+}
 
 function rosterPage(
   state: PlatformState,
   tenant: TenantScope,
   query: Record<string, string>,
   status?: string,
+  hubOverride?: string | null,
 ) {
   const { page, limit } = paging(query, 25);
   const search = query.search?.trim().toLowerCase();
+  const hubId = hubOverride ?? (query.hubId && query.hubId !== 'all' ? query.hubId : null);
   const entries = state.data.memberships
     .filter((membership) => membership.airlineId === tenant.airline.id)
-    .filter((membership) => !query.hubId || query.hubId === 'all' || membership.hubId === query.hubId)
+    .filter((membership) => !hubId || membership.hubId === hubId)
     .filter((membership) => (status ? membership.status === status.toUpperCase() : true))
-    .map((membership) => rosterEntry(state, membership))
+    .map((membership) => ({
+      entry: rosterEntry(state, membership),
+      email: state.userById(membership.userId)?.email,
+    }))
     .filter(
-      (entry) =>
+      ({ entry, email }) =>
         !search ||
         entry.displayName.toLowerCase().includes(search) ||
-        entry.pilotId.toLowerCase().includes(search),
-    );
+        entry.pilotId.toLowerCase().includes(search) ||
+        (email ?? '').toLowerCase().includes(search),
+    )
+    .map(({ entry }) => entry);
   const sorted = sortRoster(entries, query.sortBy, query.sortOrder);
   const { data, total, totalPages } = pageOf(sorted, page, limit);
   return { pilots: data, pagination: { page, limit, total, totalPages } };
+}
+
+/**
+ * The pilot's applications to this airline; a member who joined without applying (the founder,
+ * pilots added by staff) gets none, which the staff dialog tells apart from an empty list.
+ */
+function applicationHistoryOf(state: PlatformState, membership: MembershipRecord) {
+  const applications = state.data.applications
+    .filter(
+      (application) =>
+        application.userId === membership.userId && application.airlineId === membership.airlineId,
+    )
+    .sort((a, b) => b.createdAt - a.createdAt);
+  if (applications.length === 0) return undefined;
+  return applications.map((application) => ({
+    id: application.id,
+    status: application.status,
+    appliedAt: new Date(application.createdAt).toISOString(),
+    reviewedAt: application.reviewedAt ? new Date(application.reviewedAt).toISOString() : null,
+    reviewNotes: application.reviewNotes ?? null,
+    responses: [
+      ...(application.applicationText
+        ? [
+            {
+              questionId: 'motivation',
+              label: 'Why do you want to join?',
+              value: application.applicationText,
+              source: 'form',
+            },
+          ]
+        : []),
+      ...(application.preferredHubId
+        ? [
+            {
+              questionId: 'preferred_hub',
+              label: 'Preferred hub',
+              value: application.preferredHubId,
+              source: 'form',
+            },
+          ]
+        : []),
+    ],
+  }));
 }
 
 function logbook(state: PlatformState, userId: string, query: Record<string, string>) {
@@ -318,7 +379,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<Query>('/pilots/admin/roster', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'pilot.manage.all', 'pilot.manage.hub');
-    return rosterPage(state, tenant, request.query, request.query.status);
+    return rosterPage(state, tenant, request.query, request.query.status, managedHubOf(state, tenant));
   });
 
   app.get<{ Params: { airlineId: string }; Querystring: Record<string, string> }>(
@@ -428,11 +489,41 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<PilotParams>('/pilots/:pilotId', inAirline, async (request) => {
     const { membership } = pilotIn(request);
-    return { ...rosterEntry(state, membership), profile: publicProfile(membership.userId) };
+    const profile = publicProfile(membership.userId);
+    const history = applicationHistoryOf(state, membership);
+    const user = state.userById(membership.userId);
+    // The profile's own facts sit beside the roster row, as the pilot detail reads them.
+    const facts = user ? publicProfileFields(state, user) : null;
+    return {
+      ...rosterEntry(state, membership),
+      ...profile,
+      ...(facts
+        ? {
+            pilotIdentityCosmetics: facts.pilotIdentityCosmetics,
+            pilotBio: facts.pilotBio,
+            preferredSimulator: facts.preferredSimulator,
+            yearsFlightSim: facts.yearsFlightSim,
+            realWorldPilot: facts.realWorldPilot,
+            pilotLicense: facts.pilotLicense,
+            favoriteFlight: facts.favoriteFlight,
+          }
+        : {}),
+      id: membership.userId,
+      pilotId: membership.pilotId,
+      status: membership.status,
+      suspendedUntil: membership.suspendedUntil,
+      suspensionReason: membership.suspensionReason,
+      ...(history ? { applicationHistory: history } : {}),
+      profile,
+    };
   });
   app.get<PilotParams>('/pilots/:pilotId/stats', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
-    return airlineStats(tenant, membership.userId);
+    const stats = airlineStats(tenant, membership.userId);
+    return {
+      ...stats,
+      overall: { averageLandingRate: stats.averageLandingRate, averageScore: stats.averageScore },
+    };
   });
   app.get<PilotParams>('/pilots/:pilotId/stats-breakdown', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
@@ -452,7 +543,13 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
   app.get<PilotParams>('/pilots/:pilotId/aircraft-usage', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
-    return breakdown(tenant, membership.userId).byAircraftType;
+    const rows = breakdown(tenant, membership.userId).byAircraftType;
+    const total = rows.reduce((sum, row) => sum + row.flights, 0);
+    return rows.map((row) => ({
+      icaoCode: row.type,
+      flights: row.flights,
+      percentage: total > 0 ? Math.round((row.flights / total) * 1000) / 10 : 0,
+    }));
   });
   app.get<PilotParams>('/pilots/:pilotId/popular-routes', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
@@ -461,34 +558,78 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<PilotParams & Query>('/pilots/:pilotId/landing-distribution', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
     const buckets = [
-      { label: '0-100', min: 0, max: 100 },
-      { label: '100-200', min: 100, max: 200 },
-      { label: '200-300', min: 200, max: 300 },
-      { label: '300+', min: 300, max: Number.POSITIVE_INFINITY },
+      { range: '0-100', min: 0, max: 100 },
+      { range: '100-200', min: 100, max: 200 },
+      { range: '200-300', min: 200, max: 300 },
+      { range: '300+', min: 300, max: Number.POSITIVE_INFINITY },
     ];
     const rates = completedFlightsOf(state, membership.userId, tenant.airline.id)
       .map((flight) => flight.landingRateFpm)
       .filter((rate): rate is number => rate !== null)
       .map(Math.abs);
-    return {
-      timeRange: request.query.timeRange ?? 'all',
-      buckets: buckets.map(({ label, min, max }) => ({
-        label,
-        count: rates.filter((rate) => rate >= min && rate < max).length,
-      })),
-    };
+    return buckets.map(({ range, min, max }) => ({
+      range,
+      count: rates.filter((rate) => rate >= min && rate < max).length,
+    }));
   });
 
   const pirepsOf = (tenant: TenantScope, userId: string) =>
     state.data.pireps.filter((pirep) => pirep.userId === userId && pirep.airlineId === tenant.airline.id);
 
+  // The staff list speaks of approved reports; the store keeps them as accepted.
+  const STAFF_STATUS: Record<string, string> = { APPROVED: 'ACCEPTED', ACCEPTED: 'ACCEPTED' };
+  /** A report as the pilot-detail history reads it: its flight's number, route, tail and time. */
+  const historyRow = (pirep: PlatformState['data']['pireps'][number]) => {
+    const flight = state.data.flights.find((candidate) => candidate.id === pirep.flightId);
+    const aircraft = flight?.aircraftId
+      ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId)
+      : undefined;
+    const type = aircraft
+      ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
+      : undefined;
+    const destination = flight ? (flight.arrivalIcao ?? flight.destinationIcao) : null;
+    return {
+      ...pirep,
+      pirepData: undefined,
+      submittedAt: new Date(pirep.submittedAt).toISOString(),
+      createdAt: new Date(pirep.submittedAt).toISOString(),
+      pirepStatus: pirep.status === 'ACCEPTED' ? 'APPROVED' : pirep.status,
+      flightNumber: flight?.flightNumber ?? null,
+      originAirportId: flight?.originIcao ?? null,
+      destinationAirportId: destination,
+      route: flight ? `${flight.originIcao}-${destination}` : null,
+      flightTime: flight?.blockTimeMin ?? null,
+      landingRate: pirep.landingRateFpm,
+      aircraft: aircraft ? { registration: aircraft.registration, type: type?.icao ?? null } : null,
+    };
+  };
+  type HistoryRow = ReturnType<typeof historyRow>;
+  const HISTORY_SORTS: Record<string, (row: HistoryRow) => number | string> = {
+    flightNumber: (row) => row.flightNumber ?? '',
+    route: (row) => row.route ?? '',
+    aircraft: (row) => row.aircraft?.type ?? row.aircraft?.registration ?? '',
+    flightTime: (row) => row.flightTime ?? -1,
+    landingRate: (row) => row.landingRate ?? Number.NEGATIVE_INFINITY,
+    score: (row) => row.score,
+    pirepStatus: (row) => row.pirepStatus,
+    createdAt: (row) => row.createdAt,
+  };
+
   app.get<PilotParams & Query>('/pilots/:pilotId/pireps', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
     const { page, limit } = paging(request.query, 20);
+    const wanted = request.query.status?.toUpperCase();
+    const stored = wanted ? (STAFF_STATUS[wanted] ?? wanted) : undefined;
+    const key = HISTORY_SORTS[request.query.sortBy ?? ''] ?? HISTORY_SORTS.createdAt;
+    const direction = request.query.sortOrder === 'asc' ? 1 : -1;
     const pireps = pirepsOf(tenant, membership.userId)
-      .filter((pirep) => !request.query.status || pirep.status === request.query.status.toUpperCase())
-      .sort((a, b) => b.submittedAt - a.submittedAt)
-      .map((pirep) => ({ ...pirep, submittedAt: new Date(pirep.submittedAt).toISOString() }));
+      .filter((pirep) => !stored || pirep.status === stored)
+      .map(historyRow)
+      .sort((a, b) => {
+        const x = key(a);
+        const y = key(b);
+        return (x < y ? -1 : x > y ? 1 : 0) * direction;
+      });
     return pageOf(pireps, page, limit);
   });
 
@@ -514,6 +655,17 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // Staff changes to a pilot
 
+  /** A hub manager changes pilots of their own hub only, whatever the body claims. */
+  const holdToHub = (tenant: TenantScope, membership: MembershipRecord) => {
+    const hubId = managedHubOf(state, tenant);
+    if (hubId && membership.hubId !== hubId) {
+      throw forbidden(
+        'You do not have permission to manage pilots outside your assigned hub.',
+        'HUB_SCOPE_FORBIDDEN',
+      );
+    }
+  };
+
   const staffChange = async (
     request: Parameters<typeof tenantOf>[0] & { params: { pilotId: string }; body: unknown },
     permissions: Parameters<typeof requirePermission>[2][],
@@ -521,6 +673,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   ) => {
     const { tenant, membership } = pilotIn(request);
     requirePermission(state, tenant, ...permissions);
+    holdToHub(tenant, membership);
     if (tenant.airline.ownerUserId === membership.userId && membership.userId !== tenant.membership.userId) {
       throw forbidden('The owner of the airline cannot be changed by staff.', 'OWNER_PROTECTED');
     }
@@ -530,24 +683,41 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
 
   app.patch<PilotParams>('/pilots/:pilotId/status', inAirline, async (request) =>
-    staffChange(request, ['pilot.manage.status', 'pilot.manage.all'], (membership, body) => {
-      const status =
-        typeof body.status === 'string'
-          ? (body.status.toUpperCase() as MembershipRecord['status'])
-          : undefined;
-      if (!status || !STATUSES.includes(status))
-        throw badRequest([`status must be one of ${STATUSES.join(', ')}`]);
-      membership.status = status;
-      membership.suspensionReason =
-        status === 'SUSPENDED' && typeof body.reason === 'string' ? body.reason.slice(0, 500) : null;
-      membership.suspendedUntil =
-        status === 'SUSPENDED' && typeof body.until === 'string' ? body.until : null;
-    }),
+    staffChange(
+      request,
+      ['pilot.manage.status', 'pilot.manage.all', 'pilot.manage.hub'],
+      (membership, body) => {
+        const asked = body.vaStatus ?? body.status;
+        const status =
+          typeof asked === 'string' ? (asked.toUpperCase() as MembershipRecord['status']) : undefined;
+        if (!status || !STATUSES.includes(status))
+          throw badRequest([`vaStatus must be one of ${STATUSES.join(', ')}`]);
+        const days = body.suspensionDays;
+        if (
+          days !== undefined &&
+          !(Number.isInteger(days) && (days as number) >= 1 && (days as number) <= 365)
+        )
+          throw badRequest(['suspensionDays must be a whole number from 1 to 365']);
+        const reason = body.suspensionReason ?? body.reason;
+        membership.status = status;
+        membership.suspensionReason =
+          status === 'SUSPENDED' && typeof reason === 'string' && reason ? reason.slice(0, 500) : null;
+        membership.suspendedUntil =
+          status !== 'SUSPENDED'
+            ? null
+            : typeof days === 'number'
+              ? new Date(ctx.now() + days * DAY_MS).toISOString()
+              : typeof body.until === 'string'
+                ? body.until
+                : null;
+      },
+    ),
   );
 
   app.delete<PilotParams>('/pilots/:pilotId/remove', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
-    requirePermission(state, tenant, 'pilot.remove');
+    requirePermission(state, tenant, 'pilot.remove', 'pilot.manage.all');
+    holdToHub(tenant, membership);
     if (tenant.airline.ownerUserId === membership.userId)
       throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
     state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
@@ -591,6 +761,8 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         (candidate) => candidate.id === body.roleId && candidate.airlineId === tenant.airline.id,
       );
       if (!role) throw notFound('Role not found.', 'ROLE_NOT_FOUND');
+      if (role.id.endsWith('-role-owner') || membership.roleId?.endsWith('-role-owner'))
+        throw forbidden('This role is locked and cannot be reassigned.', 'ROLE_LOCKED');
       membership.roleId = role.id;
     }),
   );

@@ -45,8 +45,8 @@ export const pirepSettingsRoutes: PlatformRoutes = async (app, { ctx }) => {
   const inAirline = { preHandler: requireTenant(ctx) };
 
   app.get('/admin/pirep-settings', inAirline, async (request) => {
+    // Every member reads the thresholds (the rules tab explains them); only staff change them.
     const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'settings.pirep', 'operation.manage.all', 'operation.manage.hub');
     const stored = state.data.pirepSettings.find((entry) => entry.airlineId === tenant.airline.id);
     if (!stored) throw notFound('This airline has no PIREP settings yet.', 'PIREP_SETTINGS_NOT_FOUND');
     return view(stored);

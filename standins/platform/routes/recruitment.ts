@@ -22,6 +22,23 @@ const switchOf = (ctx: PlatformContext) => {
 
 const deliveries = new WeakMap<PlatformContext, (body: Record<string, unknown>) => { id: string }>();
 
+/** What the airline side of recruitment may see of the pilots' side. */
+export interface PilotRecruitmentDirectory {
+  /** Pilots who accept invitations and do not block the airline. */
+  reachable: (airlineId: string) => { userId: string; preferences: Record<string, unknown> }[];
+  deliver: (userId: string, airlineId: string, message: string) => { id: string };
+  statusOf: (userId: string, invitationId: string) => string | null;
+  close: (userId: string, invitationId: string) => void;
+}
+
+const directories = new WeakMap<PlatformContext, PilotRecruitmentDirectory>();
+
+export function pilotRecruitmentDirectory(ctx: PlatformContext): PilotRecruitmentDirectory {
+  const directory = directories.get(ctx);
+  if (!directory) throw new Error('The recruitment routes are not registered.');
+  return directory;
+}
+
 /**
  * Test doors, outside the API: `{ available: false }` makes every recruitment path answer 404, and
  * `/invitations` {email, airlineId, message} delivers an airline's invitation unless the pilot has
@@ -59,6 +76,48 @@ interface PilotRecruitment {
   optedIn: boolean;
   blocks: string[];
   reports: { invitationId: string; reason: string; notes: string; at: number }[];
+}
+
+const LIST_FIELDS = ['aircraftFamilies', 'simulators', 'regions', 'operatingStyles', 'languages'];
+
+/** Flying preferences as the platform stores them, for a pilot or an airline. */
+export function checkedPreferences(input: unknown): Record<string, unknown> {
+  const body = requireObjectBody(input);
+  const zone = body.timezone;
+  if (typeof zone !== 'string' || zone === '' || zone.startsWith('+') || zone.startsWith('-')) {
+    throw badRequest(['timezone must be a named time zone'], 'RECRUITMENT_PREFERENCES_INVALID');
+  }
+  const windows = Array.isArray(body.flyingWindows) ? body.flyingWindows : [];
+  const badWindow = windows.some((window) => {
+    const { dayOfWeek, startMinute, endMinute } = (window ?? {}) as Record<string, unknown>;
+    return (
+      typeof dayOfWeek !== 'number' ||
+      dayOfWeek < 0 ||
+      dayOfWeek > 6 ||
+      typeof startMinute !== 'number' ||
+      typeof endMinute !== 'number' ||
+      startMinute < 0 ||
+      endMinute > 1440 ||
+      endMinute <= startMinute
+    );
+  });
+  if (badWindow || windows.length > 14) {
+    throw badRequest(
+      ['flyingWindows are at most 14, each ending after it starts'],
+      'RECRUITMENT_PREFERENCES_INVALID',
+    );
+  }
+  const badList = LIST_FIELDS.find(
+    (field) =>
+      body[field] !== undefined &&
+      (!Array.isArray(body[field]) ||
+        (body[field] as unknown[]).length > 20 ||
+        (body[field] as unknown[]).some((value) => typeof value !== 'string' || value.length > 60)),
+  );
+  if (badList) {
+    throw badRequest([`${badList} must be at most 20 choices`], 'RECRUITMENT_PREFERENCES_INVALID');
+  }
+  return { ...body };
 }
 
 function recruitmentAirline(state: PlatformState, airline: AirlineRecord) {
@@ -127,7 +186,8 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
           : [];
       record = {
         preferences: {
-          aircraftFamilies: [],
+          // The newcomer flies narrow-bodies, so an airline that wants them finds a match.
+          aircraftFamilies: newcomer ? ['airbus-narrowbody'] : [],
           simulators: [],
           regions: [],
           operatingStyles: [],
@@ -171,33 +231,8 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
   }));
 
   app.put('/recruitment/me/preferences', signedIn, async (request) => {
-    const body = requireObjectBody(request.body);
-    const zone = body.timezone;
-    if (typeof zone !== 'string' || zone === '' || zone.startsWith('+') || zone.startsWith('-')) {
-      throw badRequest(['timezone must be a named time zone'], 'RECRUITMENT_PREFERENCES_INVALID');
-    }
-    const windows = Array.isArray(body.flyingWindows) ? body.flyingWindows : [];
-    const badWindow = windows.some((window) => {
-      const { dayOfWeek, startMinute, endMinute } = (window ?? {}) as Record<string, unknown>;
-      return (
-        typeof dayOfWeek !== 'number' ||
-        dayOfWeek < 0 ||
-        dayOfWeek > 6 ||
-        typeof startMinute !== 'number' ||
-        typeof endMinute !== 'number' ||
-        startMinute < 0 ||
-        endMinute > 1440 ||
-        endMinute <= startMinute
-      );
-    });
-    if (badWindow || windows.length > 14) {
-      throw badRequest(
-        ['flyingWindows are at most 14, each ending after it starts'],
-        'RECRUITMENT_PREFERENCES_INVALID',
-      );
-    }
     const record = mine(authOf(request).user.id);
-    record.preferences = { ...body };
+    record.preferences = checkedPreferences(request.body);
     return { preferences: record.preferences, discoverable: false };
   });
 
@@ -332,6 +367,36 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       reply.code(204);
     },
   );
+
+  const openStatus = (invitation: Invitation) =>
+    invitation.status === 'PENDING' && invitation.expiresAt < ctx.now() ? 'EXPIRED' : invitation.status;
+  directories.set(ctx, {
+    reachable: (airlineId) =>
+      state.data.users
+        .filter((user) => !state.membershipOf(user.id, airlineId))
+        .map((user) => ({ user, record: mine(user.id) }))
+        .filter(({ record }) => record.optedIn && !record.blocks.includes(airlineId))
+        .map(({ user, record }) => ({ userId: user.id, preferences: record.preferences })),
+    deliver: (userId, airlineId, message) => {
+      const invitation: Invitation = {
+        id: `inv-${randomUUID()}`,
+        airlineId,
+        status: 'PENDING',
+        message,
+        expiresAt: ctx.now() + 14 * DAY_MS,
+      };
+      mine(userId).invitations.unshift(invitation);
+      return { id: invitation.id };
+    },
+    statusOf: (userId, invitationId) => {
+      const invitation = mine(userId).invitations.find((candidate) => candidate.id === invitationId);
+      return invitation ? openStatus(invitation) : null;
+    },
+    close: (userId, invitationId) => {
+      const invitation = mine(userId).invitations.find((candidate) => candidate.id === invitationId);
+      if (invitation && invitation.status === 'PENDING') invitation.status = 'CLOSED';
+    },
+  });
 
   // An airline's invitation reaching a pilot, refused as the platform's own sending would be.
   deliveries.set(ctx, (body) => {

@@ -1,4 +1,6 @@
 import { type AirlineAdminData, type LedgerEntryRecord } from '../airlineAdmin/records';
+import { FINANCE_INVOICE_SEED } from './financeInvoices';
+import { SEAT_PRODUCT_CATALOGUE_SEED } from './seatProductCatalogue';
 
 const OPENED = Date.UTC(2024, 5, 1, 12, 0, 0);
 const MARCH = Date.UTC(2026, 2, 1, 0, 0, 0);
@@ -19,6 +21,7 @@ const opening = (airlineId: string, amountUsd: number): LedgerEntryRecord => ({
 /** The economy and administration records of the demo world. */
 export function createAirlineAdminSeed(): AirlineAdminData {
   return {
+    seatProductCatalogue: SEAT_PRODUCT_CATALOGUE_SEED,
     ledgerEntries: [
       opening('airline-ska', 5_000_000),
       opening('airline-hlc', 1_200_000),
@@ -93,6 +96,7 @@ export function createAirlineAdminSeed(): AirlineAdminData {
         createdAt: MARCH,
         paidAt: null,
       },
+      ...FINANCE_INVOICE_SEED,
     ],
     parkingEvents: [
       {

@@ -271,7 +271,7 @@ export const SEED_PILOT_LOCATIONS: PilotLocationRecord[] = [
   },
 ];
 
-const settings = (
+export const settings = (
   airlineId: string,
   fields: Partial<OperationalSettingsRecord>,
 ): OperationalSettingsRecord => ({

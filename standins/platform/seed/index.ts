@@ -22,12 +22,16 @@ import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
 import { createHelpCenterRolesSeed } from './helpCenterMembers';
 import { createWorkspaceSeed } from '../workspace/seed';
 import { withReportsUnderReview } from './pirepReview';
+import { createRuleViolationSeed } from './ruleViolations';
 import { withFlightReportBodies } from './flightReports';
 import { createBookingRoadSeed } from './bookingRoads';
 import { createLargeFleetSeed } from './largeFleet';
 import { createSharedFlightNumberSeed } from './sharedFlightNumbers';
 import { createUndistancedRouteSeed } from './undistancedRoute';
 import { mergeSideAirlines } from './sideAirline';
+import { createPilotHistorySeed } from './pilotHistory';
+import { createPilotIdWelcomeSeed, PILOT_ID_WELCOME_SETTINGS } from './pilotIdWelcome';
+import { withDashboardAnnouncements } from './dashboardAnnouncements';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import {
   SEED_AUTOMATED_EMAILS,
@@ -57,6 +61,7 @@ export function createDefaultSeed(): PlatformSeed {
     createLargeFleetSeed(),
     createSharedFlightNumberSeed(),
     createUndistancedRouteSeed(),
+    createPilotIdWelcomeSeed(),
   ]);
   return withDiscoverySeed(
     structuredClone({
@@ -66,7 +71,7 @@ export function createDefaultSeed(): PlatformSeed {
       ranks: [...SEED_RANKS, ...side.ranks],
       hubs: [...SEED_HUBS, ...side.hubs],
       memberships: [...SEED_MEMBERSHIPS, ...side.memberships],
-      applications: SEED_APPLICATIONS,
+      applications: [...SEED_APPLICATIONS, ...createPilotHistorySeed()],
       airports: [...SEED_AIRPORTS, ...NETWORK_AIRPORTS, ...side.airports],
       aircraftTypes: [...SEED_AIRCRAFT_TYPES, ...CABIN_SEED_AIRCRAFT_TYPES],
       aircraft: [
@@ -84,7 +89,7 @@ export function createDefaultSeed(): PlatformSeed {
       pilotLocations: SEED_PILOT_LOCATIONS,
       passengerLoadQuotes: [],
       returnOffers: [],
-      operationalSettings: SEED_OPERATIONAL_SETTINGS,
+      operationalSettings: [...SEED_OPERATIONAL_SETTINGS, ...PILOT_ID_WELCOME_SETTINGS],
       aircraftTypeVariants: SEED_AIRCRAFT_TYPE_VARIANTS,
       partnerships: SEED_PARTNERSHIPS,
       automatedEmails: SEED_AUTOMATED_EMAILS,
@@ -93,10 +98,11 @@ export function createDefaultSeed(): PlatformSeed {
       mediaAssets: [],
       networkHours: SEED_NETWORK_HOURS,
       ...createAirlineAdminSeed(),
-      ...createEngagementSeed(),
+      ...withDashboardAnnouncements(createEngagementSeed()),
       ...createFleetCareSeed(),
       ...createFrameSeed(),
       ...createWorkspaceSeed(),
+      ...createRuleViolationSeed(),
       cabinSnapshots: createCabinSnapshotSeed(),
     }),
   );

@@ -179,6 +179,10 @@ describe('livery downloads', () => {
     [{ 'content-disposition': 'attachment; filename="Retro 737.zip"' }, 'Retro 737.zip'],
     [{}, 'airline-livery.zip'],
     [{ 'content-disposition': "attachment; filename*=UTF-8''%E0%A4%A" }, 'airline-livery.zip'],
+    [{ 'content-disposition': "attachment; filename*=UTF-8''..%2F..%2F.bashrc" }, 'bashrc'],
+    [{ 'content-disposition': 'attachment; filename="C:\\Windows\\evil.zip"' }, 'evil.zip'],
+    [{ 'content-disposition': "attachment; filename*=UTF-8''A320%0D%0Alivery.zip" }, 'A320livery.zip'],
+    [{ 'content-disposition': 'attachment; filename=".."' }, 'airline-livery.zip'],
   ])('with the headers %j saves as %s; an admin download confirms nothing', async (headers, name) => {
     const { liveries, post, saveFile } = downloadClient({ headers });
     await liveries.downloadAdmin('l1');

@@ -2,7 +2,7 @@ import type { AxiosProgressEvent } from 'axios';
 import { apiClient, getApiErrorMessage, type RequestOptions } from '../../http/apiClient';
 import { createCancellation, isRequestCancellation } from '../../http/httpErrors';
 import type { BoundScope } from '../../http/requestOptions';
-import { filenameFromContentDisposition } from '../../utils/downloads';
+import { bareFileName, filenameFromContentDisposition } from '../../utils/downloads';
 import { type ServiceClient } from '../serviceCall';
 import { pathOf, serviceRequests } from '../serviceRequests';
 
@@ -63,7 +63,9 @@ function headerOf(headers: unknown, name: string): string | undefined {
 function savedFileName(headers: unknown): string {
   try {
     return (
-      filenameFromContentDisposition(headerOf(headers, 'content-disposition')) || LIVERY_DEFAULT_FILE_NAME
+      // The server's name may carry folders or `..`; only a bare file name is saved.
+      bareFileName(filenameFromContentDisposition(headerOf(headers, 'content-disposition'))) ||
+      LIVERY_DEFAULT_FILE_NAME
     );
   } catch {
     // A malformed name must not throw away a finished transfer.

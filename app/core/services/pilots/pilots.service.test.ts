@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createRecordingClient, type RecordedCall } from '../../testing/recordingClient';
 import { createPilotsService, type PilotsService } from './pilots.service';
 
-const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
-
 function service(
   answer: (call: RecordedCall) => unknown = () => ({}),
   airlineId: string | null = 'airline-a',
@@ -12,7 +10,6 @@ function service(
   const pilots = createPilotsService({
     client: recording.client,
     getCurrentAirlineId: async () => airlineId,
-    now: () => NOW,
   });
   return { pilots, calls: recording.calls };
 }
@@ -288,7 +285,7 @@ describe('roster fallback', () => {
       bestLandingRate: 0,
       averageScore: 0,
       status: 'ACTIVE',
-      joinedAt: new Date(NOW).toISOString(),
+      joinedAt: null,
       hubInfo: null,
     });
     expect(roster.pilots[1]).not.toHaveProperty('rank');

@@ -41,7 +41,6 @@ export interface PilotsServiceDependencies {
   client: ServiceClient;
   /** The current airline, read when the roster falls back. */
   getCurrentAirlineId?: () => Promise<string | null>;
-  now?: () => number;
 }
 
 async function currentAirlineFromStore(): Promise<string | null> {
@@ -53,7 +52,6 @@ async function currentAirlineFromStore(): Promise<string | null> {
 export function createPilotsService({
   client,
   getCurrentAirlineId = currentAirlineFromStore,
-  now = Date.now,
 }: PilotsServiceDependencies) {
   const call = <T>(run: () => Promise<T>) => serviceCall(run);
   const account: RequestOptions = { noTenant: true };
@@ -69,7 +67,7 @@ export function createPilotsService({
         const answer = await client.get(fillPath('/airlines/:airlineId/top-pilots', { airlineId }), {
           public: true,
         });
-        return toFallbackRoster(unwrapData(answer) ?? [], now());
+        return toFallbackRoster(unwrapData(answer) ?? []);
       } catch {
         // The dashboard's list is the next try.
       }
@@ -78,7 +76,7 @@ export function createPilotsService({
       const answer = unwrapData(
         await client.get('/dashboard/top-pilots', { params: { limit, timeframe: 'all' } }),
       ) as { topPilots?: unknown } | null;
-      return toFallbackRoster(answer?.topPilots ?? [], now());
+      return toFallbackRoster(answer?.topPilots ?? []);
     } catch {
       return standardConversion(refusal);
     }

@@ -14,7 +14,7 @@ export interface RosterPage {
 }
 
 /** A roster row built from a top-pilot entry, for pilots who may not see the roster itself. */
-export function toFallbackRosterEntry(entry: TopPilotEntry, now: number) {
+export function toFallbackRosterEntry(entry: TopPilotEntry) {
   const rank = entry.rank;
   return {
     id: entry.id,
@@ -29,14 +29,15 @@ export function toFallbackRosterEntry(entry: TopPilotEntry, now: number) {
     bestLandingRate: 0,
     averageScore: 0,
     status: 'ACTIVE',
-    joinedAt: new Date(now).toISOString(),
+    // The public list does not say when a pilot joined; today would be a wrong date.
+    joinedAt: null,
     hubInfo: null,
   };
 }
 
-export function toFallbackRoster(entries: unknown, now: number): RosterPage {
+export function toFallbackRoster(entries: unknown): RosterPage {
   const list = Array.isArray(entries) ? (entries as TopPilotEntry[]) : [];
-  const pilots = list.map((entry) => toFallbackRosterEntry(entry, now));
+  const pilots = list.map((entry) => toFallbackRosterEntry(entry));
   return {
     pilots,
     pagination: { page: 1, limit: pilots.length, total: pilots.length, totalPages: 1 },

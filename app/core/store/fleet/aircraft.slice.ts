@@ -27,6 +27,8 @@ export interface AircraftState {
   maintenanceEnforced?: boolean;
   meta: ListMeta;
   stats: FleetStats;
+  /** The last fleet page asked for; an older answer arriving later is dropped. */
+  latestFleetRequestId?: string;
 }
 
 const initialFilters: FleetFilters = { page: 1, limit: 25, sortBy: 'registration', sortOrder: 'asc' };
@@ -159,8 +161,12 @@ const aircraftSlice = createSlice({
       state.error = action.error.message || fallback;
     };
     builder
-      .addCase(fetchFleet.pending, pending)
+      .addCase(fetchFleet.pending, (state, action) => {
+        pending(state);
+        state.latestFleetRequestId = action.meta.requestId;
+      })
       .addCase(fetchFleet.fulfilled, (state, action) => {
+        if (state.latestFleetRequestId && action.meta.requestId !== state.latestFleetRequestId) return;
         const page = action.payload;
         state.loading = false;
         state.aircraft = page.data;
@@ -169,7 +175,10 @@ const aircraftSlice = createSlice({
         if (typeof page.maintenanceEnforced === 'boolean')
           state.maintenanceEnforced = page.maintenanceEnforced;
       })
-      .addCase(fetchFleet.rejected, failed('Failed to fetch aircraft'))
+      .addCase(fetchFleet.rejected, (state, action) => {
+        if (state.latestFleetRequestId && action.meta.requestId !== state.latestFleetRequestId) return;
+        failed('Failed to fetch aircraft')(state, action);
+      })
       .addCase(fetchAircraftById.pending, pending)
       .addCase(fetchAircraftById.fulfilled, (state, action) => {
         state.loading = false;

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { useAppSelector } from '../core/store/storeHooks';
+import {
+  selectCurrentAirline,
+  selectCurrentAirlineEconomyDisabled,
+} from '../core/store/slices/auth.slice';
+import { ADMIN_WORKFLOW_ROUTES } from '../records/admin/adminWorkflow';
+import { PageHeader } from '../shell/components/display/PageHeader';
+import { StickyItem } from '../shell/components/display/StickyStack';
+import { PageContainer } from '../shell/components/primitives/PageContainer';
+import { PageSectionTabs } from '../shell/components/primitives/PageSectionTabs';
+import { OperationsWorkspace } from '../operations/OperationsWorkspace';
+import { NetworkTab } from '../network/NetworkTab';
+import { PeopleSection } from '../people/PeopleSection';
+import { FinancesTab } from '../operations/finances/FinancesTab';
+import { CommunicationsSection } from './comms/CommunicationsSection';
+import { AdminOverviewTab } from './overview/AdminOverviewTab';
+import { ActivityLogTab } from './activity/ActivityLogTab';
+import { AirlineSettingsSection } from './settings/AirlineSettingsSection';
+import { adminTabQuery, chooseAdminTab, type AdminGateFacts, type AdminTabValue } from './manageAirlineTabs';
+import { useAdminQuery } from './useAdminQuery';
+
+const TOOL_PATHS: readonly string[] = Object.values(ADMIN_WORKFLOW_ROUTES);
+
+export type AdminNavigate = (tab: string, extra?: Readonly<Record<string, string>>) => void;
+
+/** The one page of the airline administration area: its tabs live in the address. */
+export default function ManageAirlinePage() {
+  const { pathname } = useLocation();
+  const membership = useAppSelector(selectCurrentAirline);
+  const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
+  const { query, write } = useAdminQuery();
+
+  const facts = useMemo<AdminGateFacts>(
+    () => ({
+      isOwner: Boolean(membership?.isOwner),
+      permissions: membership?.effectivePermissions ?? null,
+      economyDisabled: Boolean(economyDisabled),
+    }),
+    [membership, economyDisabled],
+  );
+  const choice = useMemo(() => chooseAdminTab(query, facts), [query, facts]);
+  const inTool = TOOL_PATHS.includes(pathname.replace(/\/+$/, ''));
+
+  // The address follows the tab actually shown; a tool path keeps its own query untouched.
+  const rewrite = choice.rewrite?.toString() ?? null;
+  useEffect(() => {
+    if (inTool || rewrite === null) return;
+    write(() => new URLSearchParams(rewrite));
+  }, [inTool, rewrite, write]);
+
+  const navigateTo = useCallback<AdminNavigate>(
+    (tab, extra) => write((current) => adminTabQuery(current, tab, extra)),
+    [write],
+  );
+
+  const holds = (key: string) => facts.permissions?.includes(key) ?? false;
+  const flags = {
+    canManageOperations: holds('operation.manage.all') || holds('operation.manage.hub'),
+    canManageApplications: holds('application.review.all') || holds('application.review.hub'),
+    canManageFinances: !facts.economyDisabled && (facts.isOwner || holds('settings.finances')),
+    canManageEvents: holds('event.manage'),
+  };
+
+  const sections: Record<AdminTabValue, () => ReactNode> = {
+    overview: () => <AdminOverviewTab {...flags} onNavigate={navigateTo} />,
+    operations: () => <OperationsWorkspace />,
+    network: () => <NetworkTab />,
+    people: () => <PeopleSection />,
+    comms: () => <CommunicationsSection />,
+    finances: () => <FinancesTab />,
+    settings: () => <AirlineSettingsSection />,
+    activity: () => <ActivityLogTab />,
+  };
+
+  const tabs = choice.tabs.map((tab) => ({ value: tab.value, label: tab.label, content: null }));
+  return (
+    <>
+      <div hidden={inTool} data-testid="manage-airline-page">
+        <PageContainer className="gap-4 p-6">
+        <PageHeader
+          title="Manage Airline"
+          description="Manage your airline’s operations, people, and settings."
+        />
+        <StickyItem index={1} className="py-2">
+          <PageSectionTabs
+            tabs={tabs}
+            value={choice.selected ?? ''}
+            defaultValue={tabs[0]?.value}
+            onValueChange={(value) => navigateTo(value)}
+            variant="segmented"
+            sectionLabel="Admin area"
+            className="gap-0"
+          />
+        </StickyItem>
+        {choice.selected ? <div data-testid="admin-section">{sections[choice.selected]()}</div> : null}
+        </PageContainer>
+      </div>
+      {inTool ? <Outlet /> : null}
+    </>
+  );
+}

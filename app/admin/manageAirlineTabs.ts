@@ -1,0 +1,166 @@
+import { PERMISSION_KEYS, type PermissionValue } from '../shell/permissions/permissionCatalogue';
+
+export type AdminTabValue =
+  | 'overview'
+  | 'operations'
+  | 'network'
+  | 'people'
+  | 'comms'
+  | 'finances'
+  | 'settings'
+  | 'activity';
+
+/** What a gate needs to know about the member; a membership without a permission list grants nothing. */
+export interface AdminGateFacts {
+  isOwner: boolean;
+  permissions: readonly string[] | null | undefined;
+  economyDisabled: boolean;
+}
+
+export interface AdminTabRule {
+  value: AdminTabValue;
+  label: string;
+  permission?: PermissionValue;
+  alternativePermissions?: readonly PermissionValue[];
+  allowOwnerAccess?: boolean;
+  hidden?: (facts: AdminGateFacts) => boolean;
+}
+
+const ALL_KEYS: readonly string[] = Object.values(PERMISSION_KEYS);
+
+const holds = (facts: AdminGateFacts, key: string) =>
+  Array.isArray(facts.permissions) && facts.permissions.includes(key);
+
+/** Activity readers alone get the log only; every other key opens the overview. */
+const overviewVetoed = (facts: AdminGateFacts) =>
+  !facts.isOwner && !ALL_KEYS.some((key) => key !== 'activity.read' && holds(facts, key));
+
+export const ADMIN_TAB_RULES: readonly AdminTabRule[] = [
+  { value: 'overview', label: 'Overview', hidden: overviewVetoed },
+  {
+    value: 'operations',
+    label: 'Operations',
+    permission: 'operation.manage.all',
+    alternativePermissions: ['operation.manage.hub', 'event.manage'],
+  },
+  {
+    value: 'network',
+    label: 'Network',
+    permission: 'fleet.manage.all',
+    alternativePermissions: ['fleet.manage.hub', 'route.manage', 'hub.manage'],
+    allowOwnerAccess: true,
+  },
+  {
+    value: 'people',
+    label: 'People',
+    permission: 'pilot.manage.all',
+    alternativePermissions: [
+      'pilot.manage.hub',
+      'application.review.all',
+      'application.review.hub',
+      'application.settings',
+      'recruitment.profile',
+      'recruitment.search',
+    ],
+  },
+  {
+    value: 'comms',
+    label: 'Communications',
+    permission: 'communication.settings',
+    alternativePermissions: [
+      'communication.announcements',
+      'communication.email.all',
+      'communication.email.hub',
+    ],
+  },
+  {
+    value: 'finances',
+    label: 'Finances',
+    permission: 'settings.finances',
+    allowOwnerAccess: true,
+    // A disabled economy beats ownership.
+    hidden: (facts) => facts.economyDisabled,
+  },
+  {
+    value: 'settings',
+    label: 'Airline Settings',
+    permission: 'settings.airline',
+    alternativePermissions: [
+      'settings.ranks',
+      'settings.pirep',
+      'settings.operational',
+      'settings.discord',
+      'pilot.manage.all',
+      'operation.manage.all',
+    ],
+    allowOwnerAccess: true,
+  },
+  { value: 'activity', label: 'Activity log', permission: 'activity.read', allowOwnerAccess: true },
+];
+
+export function visibleAdminTabs(facts: AdminGateFacts): AdminTabRule[] {
+  return ADMIN_TAB_RULES.filter((rule) => {
+    if (rule.hidden?.(facts)) return false;
+    if (!rule.permission) return true;
+    if (holds(facts, rule.permission)) return true;
+    if (rule.allowOwnerAccess && facts.isOwner) return true;
+    return (rule.alternativePermissions ?? []).some((key) => holds(facts, key));
+  });
+}
+
+const LEGACY_TABS: Readonly<Record<string, AdminTabValue>> = {
+  fleet: 'network',
+  routes: 'network',
+  hubs: 'network',
+  pilots: 'people',
+  applications: 'people',
+  communication: 'comms',
+  events: 'operations',
+};
+
+export interface RequestedAdminTab {
+  requested: string;
+  /** The old partnerships place under Network now lives in the settings section. */
+  partnershipRewrite: boolean;
+}
+
+export function requestedAdminTab(query: URLSearchParams): RequestedAdminTab {
+  const raw = query.get('tab') ?? '';
+  if (raw === 'network' && query.get('networkTab') === 'partnerships') {
+    return { requested: 'settings', partnershipRewrite: true };
+  }
+  return { requested: LEGACY_TABS[raw] ?? raw, partnershipRewrite: false };
+}
+
+export interface AdminTabChoice {
+  tabs: AdminTabRule[];
+  selected: AdminTabValue | null;
+  /** The query the address should carry, or null when it already does. */
+  rewrite: URLSearchParams | null;
+}
+
+export function chooseAdminTab(query: URLSearchParams, facts: AdminGateFacts): AdminTabChoice {
+  const tabs = visibleAdminTabs(facts);
+  const { requested, partnershipRewrite } = requestedAdminTab(query);
+  const selected = tabs.find((tab) => tab.value === requested)?.value ?? tabs[0]?.value ?? null;
+  if (!selected) return { tabs, selected, rewrite: null };
+  const next = new URLSearchParams(query);
+  next.set('tab', selected);
+  if (partnershipRewrite) {
+    next.set('settingsTab', 'partnerships');
+    next.delete('networkTab');
+  }
+  return { tabs, selected, rewrite: next.toString() === query.toString() ? null : next };
+}
+
+/** The query after moving to a tab, with any further keys a card carries; other keys stay. */
+export function adminTabQuery(
+  query: URLSearchParams,
+  tab: string,
+  extra?: Readonly<Record<string, string>>,
+): URLSearchParams {
+  const next = new URLSearchParams(query);
+  next.set('tab', tab);
+  for (const [key, value] of Object.entries(extra ?? {})) next.set(key, value);
+  return next;
+}

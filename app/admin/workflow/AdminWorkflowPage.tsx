@@ -1,0 +1,76 @@
+import { useLocation, useNavigate } from 'react-router';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
+import { adminWorkflowTarget, type AdminWorkflow } from '../../records/admin/adminWorkflow';
+import { PageHeader } from '../../shell/components/display/PageHeader';
+import { Button } from '../../shell/components/display/Button';
+import { Card } from '../../shell/components/display/Card';
+import { useHubScope } from '../../shell/permissions/useHubScope';
+import { workflowAllowed } from './workflowAccess';
+import {
+  AdminWorkflowBody,
+  AdminWorkflowHeader,
+  AdminWorkflowShell,
+  AdminWorkflowTitle,
+} from './AdminWorkflowShell';
+
+const TOOLS: Record<AdminWorkflow, { title: string; backLabel: string }> = {
+  'aircraft-purchase': { title: 'Purchase Aircraft', backLabel: 'Back to fleet' },
+  'route-import': { title: 'Import Routes', backLabel: 'Back to routes' },
+  'event-create': { title: 'Create Event', backLabel: 'Back to events' },
+};
+
+/** A tool of the Manage Airline area on a page of its own; leaving it returns to its tab. */
+export function AdminWorkflowPage({ workflow }: { workflow: AdminWorkflow }) {
+  const navigate = useNavigate();
+  const { search } = useLocation();
+  const membership = useAppSelector(selectCurrentAirline);
+  const { isHubManager } = useHubScope();
+  const back = () => {
+    const target = adminWorkflowTarget(workflow, search);
+    navigate(`/admin${target.slice(target.indexOf('?'))}`, { replace: true });
+  };
+
+  if (!workflowAllowed(workflow, membership?.effectivePermissions, isHubManager)) {
+    return (
+      <div className="space-y-4 p-6">
+        <PageHeader
+          title="Tool unavailable"
+          description="Your current airline permissions do not give you access to this tool."
+          actions={
+            <Button variant="secondary" onClick={back}>
+              Back to administration
+            </Button>
+          }
+        />
+      </div>
+    );
+  }
+
+  const tool = TOOLS[workflow];
+  // The tools themselves come with their own areas; until then the page says so and leads back.
+  return (
+    <AdminWorkflowShell page open onOpenChange={(open) => (open ? undefined : back())} backLabel={tool.backLabel}>
+      <AdminWorkflowBody>
+        <AdminWorkflowHeader>
+          <AdminWorkflowTitle>{tool.title}</AdminWorkflowTitle>
+        </AdminWorkflowHeader>
+        <Card className="p-6">
+          <p className="text-sm text-slate-600 dark:text-slate-300">
+            This tool is not available in this version of Corventa Desktop.
+          </p>
+        </Card>
+      </AdminWorkflowBody>
+    </AdminWorkflowShell>
+  );
+}
+
+export function AircraftPurchaseWorkflowPage() {
+  return <AdminWorkflowPage workflow="aircraft-purchase" />;
+}
+export function RouteImportWorkflowPage() {
+  return <AdminWorkflowPage workflow="route-import" />;
+}
+export function EventCreateWorkflowPage() {
+  return <AdminWorkflowPage workflow="event-create" />;
+}

@@ -1,0 +1,300 @@
+import { type MouseEvent, type ReactNode } from 'react';
+import { Banknote, Clock, Gauge, Plane, Users } from 'lucide-react';
+import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
+import { cn } from '../../core/ui/classNames';
+import { Card } from '../../shell/components/display/Card';
+import { PageHeader } from '../../shell/components/display/PageHeader';
+import { PageContainer } from '../../shell/components/primitives/PageContainer';
+import { SanitizedHtml } from '../../shell/banners/SanitizedHtml';
+import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
+import { openExternalLink } from '../../shell/vocabulary/externalLinks';
+import { AchievementsPanel } from './achievements/AchievementsPanel';
+import { DashboardSection } from './DashboardSection';
+import { DashboardStatTile } from './DashboardStatTile';
+import { activityDotClass, statTiles, topPilotLine, type StatTileKey } from './dashboardRecords';
+import { PilotIdWelcomeDialog } from './pilotId/PilotIdWelcomeDialog';
+import { usePilotIdWelcome } from './pilotId/usePilotIdWelcome';
+import { RecentFlightsCarousel } from './RecentFlightsCarousel';
+import { useAirlineDashboard } from './useAirlineDashboard';
+
+const TILE_ICONS: Record<StatTileKey, typeof Clock> = {
+  hours: Clock,
+  pilots: Users,
+  flights: Plane,
+  rating: Gauge,
+  bank: Banknote,
+};
+
+const POSITION_BADGES = [
+  'bg-amber-400 text-amber-950',
+  'bg-slate-300 text-slate-900',
+  'bg-orange-300 text-orange-950',
+];
+
+function DashboardCard({ title, chip, children }: { title: string; chip?: string; children: ReactNode }) {
+  return (
+    <Card className="flex flex-col gap-3 p-4">
+      <div className="flex items-center justify-between gap-2">
+        <h2 className="text-base font-semibold">{title}</h2>
+        {chip !== undefined ? (
+          <span className="rounded-full bg-sky-100 px-2 py-0.5 text-xs font-medium text-sky-800 dark:bg-sky-950 dark:text-sky-200">
+            {chip}
+          </span>
+        ) : null}
+      </div>
+      {children}
+    </Card>
+  );
+}
+
+const Empty = ({ children }: { children: ReactNode }) => (
+  <p className="text-sm text-slate-600 dark:text-slate-400">{children}</p>
+);
+
+/** The current airline at a glance: figures, announcements, events, flights and pilots. */
+export default function AirlineDashboardPage() {
+  const airline = useAppSelector(selectCurrentAirline);
+  const dashboard = useAirlineDashboard();
+  const welcome = usePilotIdWelcome();
+  const { formatMoney } = useDisplayCurrency();
+  const { sections } = dashboard;
+  const airlineName = airline?.name?.trim() ? airline.name : null;
+  const economyEnabled = airline ? airline.economyDisabled !== true : false;
+  const website = airline?.website?.trim() ?? '';
+  const discord = airline?.discordUrl?.trim() ?? '';
+  const tiles = statTiles(dashboard, economyEnabled, (usd) => formatMoney(usd));
+  const openLink = (address: string) => (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    openExternalLink(address);
+  };
+
+  return (
+    <PageContainer className="p-4 sm:p-6">
+      <PilotIdWelcomeDialog welcome={welcome} airlineName={airlineName} />
+      <div className="flex flex-col gap-6">
+        <PageHeader
+          variant="premium"
+          title="Airline overview"
+          description="Your airline’s activity, announcements, and upcoming events."
+          actions={
+            <ContextHelpButton contextId="route.dashboard" ariaLabel="Open dashboard help" size="md" />
+          }
+        />
+        {airline?.bannerUrl ? (
+          <img
+            src={airline.bannerUrl}
+            alt={`${airlineName ?? 'your airline'} banner`}
+            className="max-h-56 w-full rounded-xl object-cover"
+          />
+        ) : null}
+
+        <DashboardSection label="Dashboard metrics" query={sections.metrics}>
+          <div
+            className={cn('grid grid-cols-2 gap-3', tiles.length === 5 ? 'xl:grid-cols-5' : 'xl:grid-cols-4')}
+          >
+            {tiles.map((tile) => (
+              <DashboardStatTile
+                key={tile.key}
+                label={tile.label}
+                value={tile.value}
+                context={tile.context}
+                icon={TILE_ICONS[tile.key]}
+                suffix={tile.suffix}
+                formatter={
+                  tile.money
+                    ? (value) => formatMoney(value)
+                    : (value) => `${Math.round(value).toLocaleString()}${tile.suffix ?? ''}`
+                }
+                valueClassName={cn(
+                  tile.money && 'whitespace-nowrap text-xl',
+                  tile.negative && 'text-red-600 dark:text-red-400',
+                )}
+              />
+            ))}
+          </div>
+        </DashboardSection>
+
+        <div className="grid grid-cols-1 gap-4 xl:grid-cols-3">
+          <div className="flex min-w-0 flex-col gap-4">
+            <DashboardCard title="Airline Announcements" chip={`${dashboard.announcements.length} live`}>
+              <DashboardSection label="Announcements" query={sections.announcements}>
+                {dashboard.announcements.length === 0 ? (
+                  <Empty>No dispatch notes yet.</Empty>
+                ) : (
+                  <ul className="flex flex-col gap-3">
+                    {dashboard.announcements.map((announcement) => (
+                      <li
+                        key={announcement.id}
+                        className="flex flex-col gap-1 border-b border-slate-100 pb-3 last:border-0 dark:border-slate-800"
+                      >
+                        <h3 className="text-sm font-semibold">{announcement.title ?? ''}</h3>
+                        {announcement.messageFormat === 'html' ? (
+                          <SanitizedHtml
+                            html={announcement.message ?? ''}
+                            className="text-sm [&_ol]:list-decimal [&_ol]:pl-5 [&_ul]:list-disc [&_ul]:pl-5"
+                          />
+                        ) : (
+                          <p className="whitespace-pre-line text-sm">{announcement.message ?? ''}</p>
+                        )}
+                        <span className="text-xs text-slate-600 dark:text-slate-400">
+                          {announcement.date ?? ''}
+                        </span>
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </DashboardSection>
+            </DashboardCard>
+            {website || discord ? (
+              <DashboardCard title="Airline Links">
+                <div className="flex flex-wrap gap-3 text-sm">
+                  {website ? (
+                    <a
+                      href={website}
+                      target="_blank"
+                      rel="noopener noreferrer"
+                      onClick={openLink(website)}
+                      className="font-medium text-sky-700 underline dark:text-sky-300"
+                    >
+                      Website
+                    </a>
+                  ) : null}
+                  {discord ? (
+                    <a
+                      href={discord}
+                      target="_blank"
+                      rel="noopener noreferrer"
+                      onClick={openLink(discord)}
+                      className="font-medium text-sky-700 underline dark:text-sky-300"
+                    >
+                      Discord
+                    </a>
+                  ) : null}
+                </div>
+              </DashboardCard>
+            ) : null}
+            <DashboardCard title="Upcoming Events" chip={`${dashboard.upcomingEvents.length} planned`}>
+              <DashboardSection label="Upcoming events" query={sections.upcomingEvents}>
+                {dashboard.upcomingEvents.length === 0 ? (
+                  <Empty>No upcoming events.</Empty>
+                ) : (
+                  <ul className="flex flex-col gap-2">
+                    {dashboard.upcomingEvents.slice(0, 4).map((event) => (
+                      <li key={event.id} className="flex items-center justify-between gap-2 text-sm">
+                        <span className="font-medium">{event.name ?? ''}</span>
+                        <span className="text-xs text-slate-600 dark:text-slate-400">{event.date ?? ''}</span>
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </DashboardSection>
+            </DashboardCard>
+            <AchievementsPanel showHeader compact surface="dashboard" />
+          </div>
+
+          <div className="flex min-w-0 flex-col gap-4">
+            <DashboardCard title="Recent Flights" chip={`${dashboard.recentFlights.length} recent`}>
+              <DashboardSection label="Recent flights" query={sections.recentFlights}>
+                {dashboard.recentFlights.length === 0 ? (
+                  <Empty>No approved flights yet.</Empty>
+                ) : (
+                  <RecentFlightsCarousel
+                    flights={dashboard.recentFlights}
+                    currentAirlineIata={airline?.iataCode ?? null}
+                  />
+                )}
+              </DashboardSection>
+            </DashboardCard>
+            <DashboardCard title="Popular Routes">
+              <DashboardSection label="Popular routes" query={sections.metrics}>
+                {dashboard.popularRoutes.length === 0 ? (
+                  <Empty>No popular routes yet.</Empty>
+                ) : (
+                  <ul className="flex flex-col gap-2">
+                    {dashboard.popularRoutes.map((entry, position) => (
+                      <li
+                        key={`${entry.route}-${position}`}
+                        className="flex items-center justify-between gap-2 text-sm"
+                      >
+                        <span className="font-medium">{entry.route}</span>
+                        <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs dark:bg-slate-800">
+                          {entry.flights} flights
+                        </span>
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </DashboardSection>
+            </DashboardCard>
+          </div>
+
+          <div className="flex min-w-0 flex-col gap-4">
+            <DashboardCard title="Top Pilots This Month">
+              <DashboardSection label="Top pilots" query={sections.topPilots}>
+                {dashboard.topPilots.length === 0 ? (
+                  <Empty>No pilot standings yet.</Empty>
+                ) : (
+                  <ol className="flex flex-col gap-2">
+                    {dashboard.topPilots.map((pilot, position) => {
+                      const line = topPilotLine(pilot);
+                      return (
+                        <li key={pilot.id} className="flex items-center gap-3 text-sm">
+                          <span
+                            className={cn(
+                              'flex h-7 w-7 shrink-0 items-center justify-center rounded-full text-xs font-bold',
+                              POSITION_BADGES[position] ??
+                                'bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-200',
+                            )}
+                          >
+                            {position + 1}
+                          </span>
+                          <span className="flex min-w-0 flex-1 flex-col">
+                            <span className="truncate font-medium">{pilot.name ?? ''}</span>
+                            <span className="text-xs text-slate-600 dark:text-slate-400">
+                              {line.flights}
+                              {line.average ? ` • ${line.average}` : ''}
+                            </span>
+                          </span>
+                          <span className="tabular-nums font-semibold">{pilot.hours ?? 0}h</span>
+                        </li>
+                      );
+                    })}
+                  </ol>
+                )}
+              </DashboardSection>
+            </DashboardCard>
+            <DashboardCard title="Recent Pilot Activity">
+              <DashboardSection label="Pilot activity" query={sections.pilotActivities}>
+                {dashboard.pilotActivities.length === 0 ? (
+                  <Empty>No recent pilot activity.</Empty>
+                ) : (
+                  <ul className="flex flex-col gap-2">
+                    {dashboard.pilotActivities.map((entry) => (
+                      <li key={entry.id} className="flex items-start gap-2 text-sm">
+                        <span
+                          aria-hidden="true"
+                          className={cn('mt-1.5 h-2 w-2 shrink-0 rounded-full', activityDotClass(entry.type))}
+                        />
+                        <span className="flex min-w-0 flex-col">
+                          <span>
+                            <span className="font-medium">{entry.pilotName ?? 'Pilot'}</span>{' '}
+                            {entry.activity ?? ''}
+                          </span>
+                          <span className="text-xs text-slate-600 dark:text-slate-400">
+                            {entry.date ?? ''}
+                          </span>
+                        </span>
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </DashboardSection>
+            </DashboardCard>
+          </div>
+        </div>
+      </div>
+    </PageContainer>
+  );
+}

@@ -1,0 +1,169 @@
+import { useState } from 'react';
+import { ChevronLeft, ChevronRight, Maximize2, Plane } from 'lucide-react';
+import { cn } from '../../core/ui/classNames';
+import { Dialog, DialogContent, DialogCloseButton, DialogTitle } from '../../core/ui/dialog';
+import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { FlightScreenshotImage } from '../../records/report/FlightScreenshotImage';
+import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
+import { dashboardFlightScreenshot, landingRateTone, type DashboardRecentFlight } from './dashboardRecords';
+
+function FlightOverlay({
+  flight,
+  currentAirlineIata,
+  avatarSize,
+}: {
+  flight: DashboardRecentFlight;
+  currentAirlineIata: string | null;
+  avatarSize: number;
+}) {
+  const name = flight.pilotName || 'Pilot';
+  const rate = typeof flight.landingRate === 'number' ? flight.landingRate : null;
+  return (
+    <div className="pointer-events-none absolute inset-0 flex flex-col justify-between bg-gradient-to-b from-black/60 via-transparent to-black/70 p-3 text-white">
+      <div className="flex items-start justify-between gap-2">
+        <div className="flex min-w-0 items-center gap-2">
+          <PilotAvatar
+            src={flight.pilotAvatarUrl || 'images/profile.svg'}
+            alt={`${name} avatar`}
+            size={avatarSize}
+          />
+          <div className="flex min-w-0 flex-col">
+            <span className="truncate text-sm font-semibold">{name}</span>
+            <span className="text-xs text-slate-200">
+              {formatFlightNumber(flight.flightNumber, currentAirlineIata)}
+            </span>
+          </div>
+        </div>
+        <div className="flex min-w-0 shrink-0 flex-col items-end text-right text-xs drop-shadow">
+          <span className="font-semibold">
+            {flight.route ?? ''} | {flight.duration ?? ''}
+          </span>
+          <span>{flight.aircraftType || 'Unknown aircraft'}</span>
+          <span>{typeof flight.rating === 'number' ? `${flight.rating}% score` : 'Score pending'}</span>
+        </div>
+      </div>
+      <div className="flex items-end justify-between gap-2 text-xs">
+        <span>{flight.date ?? ''}</span>
+        {rate !== null ? (
+          <span
+            data-tone={landingRateTone(rate)}
+            className={cn(
+              'rounded px-1.5 py-0.5 font-semibold',
+              landingRateTone(rate) === 'soft' ? 'bg-green-700' : 'bg-amber-700',
+            )}
+          >
+            {rate} fpm
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** One recently approved flight at a time, its screenshot behind the facts; steps by hand only. */
+export function RecentFlightsCarousel({
+  flights,
+  currentAirlineIata,
+}: {
+  flights: DashboardRecentFlight[];
+  currentAirlineIata: string | null;
+}) {
+  const [selected, setSelected] = useState(0);
+  const [lightboxOpen, setLightboxOpen] = useState(false);
+  if (flights.length === 0) return null;
+  const index = Math.min(selected, flights.length - 1);
+  const flight = flights[index];
+  const screenshot = dashboardFlightScreenshot(flight);
+  const alt = `${flight.route ?? ''} flight screenshot`;
+  const many = flights.length > 1;
+  const step = (by: number) => setSelected((index + by + flights.length) % flights.length);
+
+  const picture = screenshot ? (
+    <FlightScreenshotImage
+      screenshot={screenshot}
+      alt={alt}
+      className="h-full w-full"
+      imageClassName="h-full w-full object-cover"
+    />
+  ) : (
+    <div className="flex h-full w-full items-center justify-center bg-slate-200 dark:bg-slate-800">
+      <Plane aria-hidden="true" className="h-10 w-10 text-slate-400" />
+    </div>
+  );
+
+  return (
+    <div className="flex flex-col gap-2" data-testid="recent-flights-carousel">
+      <div className="flex items-center gap-2">
+        {many ? (
+          <button
+            type="button"
+            aria-label="Previous recent flight"
+            onClick={() => step(-1)}
+            className="rounded-full p-1 hover:bg-slate-100 dark:hover:bg-slate-800"
+          >
+            <ChevronLeft aria-hidden="true" className="h-5 w-5" />
+          </button>
+        ) : null}
+        <div className="group relative aspect-[16/10] flex-1 overflow-hidden rounded-lg">
+          {picture}
+          <FlightOverlay flight={flight} currentAirlineIata={currentAirlineIata} avatarSize={34} />
+          {screenshot ? (
+            <button
+              type="button"
+              aria-label="Open flight screenshot"
+              onClick={() => setLightboxOpen(true)}
+              className="absolute inset-0 flex items-center justify-center opacity-0 focus-visible:opacity-100 group-hover:opacity-100"
+            >
+              <Maximize2 aria-hidden="true" className="h-8 w-8 text-white drop-shadow" />
+            </button>
+          ) : null}
+        </div>
+        {many ? (
+          <button
+            type="button"
+            aria-label="Next recent flight"
+            onClick={() => step(1)}
+            className="rounded-full p-1 hover:bg-slate-100 dark:hover:bg-slate-800"
+          >
+            <ChevronRight aria-hidden="true" className="h-5 w-5" />
+          </button>
+        ) : null}
+      </div>
+      {many ? (
+        <div role="group" aria-label="Recent flights" className="flex justify-center gap-1.5">
+          {flights.map((entry, position) => (
+            <button
+              key={entry.id}
+              type="button"
+              aria-label={`Show recent flight ${position + 1}`}
+              aria-current={position === index ? 'true' : undefined}
+              onClick={() => setSelected(position)}
+              className={cn(
+                'h-2 rounded-full transition-all',
+                position === index ? 'w-6 bg-sky-600' : 'w-2 bg-slate-300 dark:bg-slate-600',
+              )}
+            />
+          ))}
+        </div>
+      ) : null}
+      {screenshot && lightboxOpen ? (
+        <Dialog open onOpenChange={(open) => setLightboxOpen(open)}>
+          <DialogContent className="max-w-5xl p-3">
+            <div className="mb-2 flex items-center justify-between">
+              <DialogTitle>{alt}</DialogTitle>
+              <DialogCloseButton />
+            </div>
+            <div className="relative overflow-hidden rounded-lg">
+              <FlightScreenshotImage
+                screenshot={screenshot}
+                alt={alt}
+                imageClassName="w-full object-contain"
+              />
+              <FlightOverlay flight={flight} currentAirlineIata={currentAirlineIata} avatarSize={42} />
+            </div>
+          </DialogContent>
+        </Dialog>
+      ) : null}
+    </div>
+  );
+}

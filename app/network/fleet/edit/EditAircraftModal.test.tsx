@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+
+import { airlinesService } from '../../../core/services/airlines/airlines.service';
+import { airportsService } from '../../../core/services/airports.service';
+import { aircraftService } from '../../../core/services/fleet/aircraft.service';
+import { locationService } from '../../../core/services/pilots/location.service';
+import { pilotsService } from '../../../core/services/pilots/pilots.service';
+import { AxiosError, type AxiosResponse } from 'axios';
+import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../../../shell/testing/appHarness';
+import { EditAircraftModal } from './EditAircraftModal';
+
+const TAIL = {
+  id: 'ac-1',
+  registration: 'G-SKAB',
+  status: 'AVAILABLE',
+  location: 'EDDF',
+  hubId: null,
+  aircraftType: { icaoCode: 'A320', manufacturer: 'Airbus', model: 'A320-200' },
+};
+
+const QUOTE = {
+  originIcao: 'EDDF',
+  destinationIcao: 'KJFK',
+  distanceNm: 3343,
+  repositionFeeUsd: 13372,
+  durationMinutes: 508,
+  transitEndsAt: '2030-01-01T12:00:00.000Z',
+};
+
+function renderEditor() {
+  const onSuccess = vi.fn();
+  const onClose = vi.fn();
+  renderRoutes({
+    store: makeStore({ auth: signedIn({ airlines: memberships({ ...SKYLINE, isOwner: true }) }) }),
+    routes: [
+      {
+        path: '*',
+        element: <EditAircraftModal isOpen aircraft={TAIL} onSuccess={onSuccess} onClose={onClose} />,
+      },
+    ],
+  });
+  return { onSuccess, onClose, dialog: screen.getByRole('dialog', { name: 'Edit Aircraft' }) };
+}
+
+async function chooseHub(dialog: HTMLElement, name: RegExp) {
+  const trigger = within(dialog).getByLabelText('Hub Assignment') as HTMLButtonElement;
+  await waitFor(() => expect(trigger.disabled).toBe(false));
+  fireEvent.click(trigger);
+  fireEvent.click(await screen.findByRole('option', { name }));
+}
+
+beforeEach(() => {
+  vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue([
+    { id: 'hub-jfk', airport: { icaoCode: 'KJFK', name: 'New York JFK' } },
+  ]);
+  vi.spyOn(airportsService, 'searchAirports').mockResolvedValue([
+    { icaoCode: 'EDDF', name: 'Frankfurt' },
+    { icaoCode: 'KJFK', name: 'New York JFK' },
+  ]);
+  vi.spyOn(locationService, 'getAirlineOperationalSettings').mockResolvedValue({});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the aircraft editor', () => {
+  it('puts a taken registration under the field and keeps the dialog open', async () => {
+    const update = vi.spyOn(aircraftService, 'update').mockRejectedValue(
+      new AxiosError('Request failed with status code 409', '409', undefined, undefined, {
+        status: 409,
+        data: { statusCode: 409, message: 'Registration G-SKAA is already in use.', error: 'Conflict' },
+      } as AxiosResponse),
+    );
+    const { dialog, onSuccess } = renderEditor();
+    fireEvent.change(within(dialog).getByLabelText('Registration'), { target: { value: 'g-skaa' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    expect(await within(dialog).findByText('Registration G-SKAA is already in use.')).toBeTruthy();
+    expect(update).toHaveBeenCalledWith('ac-1', { registration: 'G-SKAA' });
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('refuses an empty registration without a request', async () => {
+    const update = vi.spyOn(aircraftService, 'update');
+    const { dialog } = renderEditor();
+    fireEvent.change(within(dialog).getByLabelText('Registration'), { target: { value: '' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    expect(await within(dialog).findByText('Registration is required.')).toBeTruthy();
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('saves the hub first, then starts the transfer, after the charge is confirmed', async () => {
+    const calls: string[] = [];
+    vi.spyOn(aircraftService, 'update').mockImplementation(async (id, changes) => {
+      calls.push(`update ${JSON.stringify(changes)}`);
+      return { ...TAIL, ...changes, id };
+    });
+    const quote = vi.spyOn(locationService, 'getAircraftTransferQuote').mockResolvedValue(QUOTE);
+    vi.spyOn(locationService, 'startAircraftTransfer').mockImplementation(async (id, to, offer) => {
+      calls.push(`transfer ${to} ${String(offer)}`);
+      return {};
+    });
+    const { dialog, onSuccess } = renderEditor();
+
+    await chooseHub(dialog, /^KJFK/);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Change' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Confirm Reposition' });
+    expect(
+      within(confirm).getByText(
+        'Aircraft details will be saved first, then the reposition transfer will start.',
+      ),
+    ).toBeTruthy();
+
+    // The current airport is no destination: no quote is asked for.
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
+    fireEvent.click(await within(confirm).findByRole('option', { name: /^EDDF/ }));
+    expect(
+      within(confirm).getByText('Destination must be different from the current location.'),
+    ).toBeTruthy();
+    expect(quote).not.toHaveBeenCalled();
+
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
+    fireEvent.click(await within(confirm).findByRole('option', { name: /^KJFK/ }));
+    expect(await within(confirm).findByText('508 min')).toBeTruthy();
+    const start = within(confirm).getByRole('button', { name: 'Save + Start Reposition' });
+    expect((start as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(
+      within(confirm).getByLabelText(
+        'I confirm this transfer cost will be charged immediately and is non-refundable.',
+      ),
+    );
+    fireEvent.click(start);
+
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(calls).toEqual(['update {"hubId":"hub-jfk"}', 'transfer KJFK undefined']);
+  });
+
+  it('says the details were saved when the transfer then fails', async () => {
+    vi.spyOn(aircraftService, 'update').mockResolvedValue({ ...TAIL, hubId: 'hub-jfk' });
+    vi.spyOn(locationService, 'getAircraftTransferQuote').mockResolvedValue(QUOTE);
+    vi.spyOn(locationService, 'startAircraftTransfer').mockRejectedValue(
+      new Error("The airline's balance does not cover this payment."),
+    );
+    const { dialog, onSuccess } = renderEditor();
+    await chooseHub(dialog, /^KJFK/);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Change' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Confirm Reposition' });
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
+    fireEvent.click(await within(confirm).findByRole('option', { name: /^KJFK/ }));
+    await within(confirm).findByText('508 min');
+    fireEvent.click(
+      within(confirm).getByLabelText(
+        'I confirm this transfer cost will be charged immediately and is non-refundable.',
+      ),
+    );
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Save + Start Reposition' }));
+    expect(
+      await within(confirm).findByText(
+        "Aircraft details were saved, but the reposition did not start: The airline's balance does not cover this payment.",
+      ),
+    ).toBeTruthy();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('aircraft access', () => {
+  it('shows "Available to all", adds a chosen pilot and lists the assignment', async () => {
+    const list = vi
+      .spyOn(aircraftService, 'listAccessAssignments')
+      .mockResolvedValueOnce([])
+      .mockResolvedValue([
+        { id: 'x1', targetType: 'PILOT', pilotId: 'user-noor', pilotDisplayName: 'Noor Haddad' },
+      ]);
+    const roster = vi.spyOn(pilotsService, 'getAdminRoster').mockResolvedValue({
+      pilots: [{ id: 'user-noor', displayName: 'Noor Haddad', pilotId: 'SKA1200', rank: 'First Officer' }],
+    });
+    const create = vi.spyOn(aircraftService, 'createAccessAssignment').mockResolvedValue({});
+    const { dialog, onSuccess } = renderEditor();
+    fireEvent.click(within(dialog).getByRole('tab', { name: 'Aircraft Access' }));
+    expect(await within(dialog).findByText('Available to all')).toBeTruthy();
+    const add = within(dialog).getByRole('button', { name: 'Add Assignment' }) as HTMLButtonElement;
+    expect(add.disabled).toBe(true);
+
+    fireEvent.focus(within(dialog).getByLabelText('Pilot'));
+    fireEvent.click(await within(dialog).findByRole('option', { name: /Noor Haddad/ }, { timeout: 5000 }));
+    expect(roster).toHaveBeenCalledWith(1, 20, 'displayName', 'asc', undefined, undefined);
+    fireEvent.click(add);
+
+    expect(await within(dialog).findByText('Noor Haddad')).toBeTruthy();
+    expect(create).toHaveBeenCalledWith('ac-1', { targetType: 'PILOT', targetId: 'user-noor' });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(onSuccess).toHaveBeenCalled();
+  });
+});

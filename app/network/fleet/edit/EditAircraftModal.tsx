@@ -1,0 +1,441 @@
+import { useEffect, useState } from 'react';
+import { LoaderCircle } from 'lucide-react';
+
+import { useAirlineOperationalSettings } from '../../../core/operationalSettings/useAirlineOperationalSettings';
+import { locationService } from '../../../core/services/pilots/location.service';
+import { clearError, updateAircraft } from '../../../core/store/fleet/aircraft.slice';
+import {
+  selectCurrentAirline,
+  selectCurrentAirlineEconomyDisabled,
+  selectCurrentAirlineId,
+} from '../../../core/store/slices/auth.slice';
+import { useAppDispatch, useAppSelector } from '../../../core/store/storeHooks';
+import { formatAircraftTypeName } from '../../../core/utils/aircraftNames';
+import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
+import { Button } from '../../../shell/components/display/Button';
+import { DialogHeader } from '../../../shell/components/DialogHeader';
+import { Input } from '../../../shell/components/primitives/Input';
+import { Label } from '../../../shell/components/primitives/Label';
+import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
+import { HubSelect } from '../../../shell/forms/hubs/HubSelect';
+import { usePermissions } from '../../../shell/permissions/usePermissions';
+import { formatAircraftStatus } from '../fleetStatus';
+import {
+  aircraftConditions,
+  registrationError,
+  sanitizeRegistration,
+  saveFailureOf,
+  failureText,
+  type EditableAircraft,
+} from './aircraftEditRules';
+import { AircraftAccessTab } from './AircraftAccessTab';
+import { FlagshipSection } from './FlagshipSection';
+import { RemoveAircraftDialog } from './RemoveAircraftDialog';
+import { RepositionConfirmDialog } from './RepositionConfirmDialog';
+import { useRepositionState } from './useRepositionState';
+
+export interface EditAircraftModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  aircraft: EditableAircraft;
+  onSuccess: () => void;
+  onOpenMaintenance?: () => void;
+  currentFlagship?: { registration: string; aircraftTypeLabel: string };
+}
+
+interface FieldErrors {
+  registration?: string;
+  location?: string;
+  general?: string;
+}
+
+const hubOf = (value: string | null | undefined) => value || null;
+const localDateTime = (value: string | null | undefined) => {
+  const time = value ? Date.parse(value) : Number.NaN;
+  return Number.isFinite(time) ? new Date(time).toLocaleString() : null;
+};
+
+/** The staff editor of one aircraft: details, hub, status, flagship, reposition and removal. */
+export function EditAircraftModal({
+  isOpen,
+  onClose,
+  aircraft,
+  onSuccess,
+  onOpenMaintenance,
+  currentFlagship,
+}: EditAircraftModalProps) {
+  const dispatch = useAppDispatch();
+  const airlineId = useAppSelector(selectCurrentAirlineId);
+  const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled) === true;
+  const { checkPermission } = usePermissions();
+  const settings = useAirlineOperationalSettings(airlineId);
+  const managesAll = checkPermission('fleet.manage.all');
+  const isOwner = useAppSelector(selectCurrentAirline)?.isOwner === true;
+  const [tab, setTab] = useState<'details' | 'access'>('details');
+
+  const [registration, setRegistration] = useState(aircraft.registration ?? '');
+  const [hubId, setHubId] = useState<string | null>(hubOf(aircraft.hubId));
+  const [status, setStatus] = useState(aircraft.status ?? '');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [saving, setSaving] = useState(false);
+  const [removeOpen, setRemoveOpen] = useState(false);
+
+  const conditions = aircraftConditions(aircraft);
+  const { leased, leasedOut, locked, statusEditable } = conditions;
+  const manager = !leasedOut && (isOwner || managesAll);
+  const location = String(aircraft.location ?? '')
+    .trim()
+    .toUpperCase();
+  const statusMayMove = ['AVAILABLE', 'GROUNDED'].includes(status || aircraft.status || '');
+  const allowMoves = settings.data?.allowAircraftRepositioning !== false;
+  const reposition = useRepositionState({ aircraftId: aircraft.id, location, locked, statusMayMove, isOpen });
+
+  const resetForm = () => {
+    setRegistration(aircraft.registration ?? '');
+    setHubId(hubOf(aircraft.hubId));
+    setStatus(aircraft.status ?? '');
+    setErrors({});
+    setRemoveOpen(false);
+    setTab('details');
+    reposition.reset();
+  };
+
+  useEffect(() => {
+    if (isOpen) resetForm();
+    // The form starts again for each opening and each other aircraft.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isOpen, aircraft.id]);
+
+  const close = () => {
+    resetForm();
+    dispatch(clearError());
+    onClose();
+  };
+
+  const trimmedRegistration = registration.trim().toUpperCase();
+  const registrationChanged =
+    trimmedRegistration !==
+    String(aircraft.registration ?? '')
+      .trim()
+      .toUpperCase();
+  const hubChanged = hubId !== hubOf(aircraft.hubId);
+  const statusChanged = statusEditable && status !== aircraft.status;
+  const hasChanges = statusChanged || registrationChanged || hubChanged;
+
+  const validate = (): boolean => {
+    const message = registrationError(registration, aircraft.registration);
+    if (message) {
+      setErrors((current) => ({ ...current, registration: message }));
+      return false;
+    }
+    return true;
+  };
+
+  const save = async (withReposition: boolean) => {
+    if (!validate()) return;
+    setSaving(true);
+    const changes: Record<string, unknown> = {};
+    if (trimmedRegistration !== '' && registrationChanged) changes.registration = trimmedRegistration;
+    if (!leased && !locked && hubChanged) changes.hubId = hubId;
+    if (statusChanged) changes.status = status;
+    const updated = Object.keys(changes).length > 0;
+    try {
+      if (updated) await dispatch(updateAircraft({ id: aircraft.id, data: changes })).unwrap();
+    } catch (failure) {
+      setErrors(saveFailureOf(failure));
+      dispatch(clearError());
+      setSaving(false);
+      return;
+    }
+    if (withReposition && reposition.destinationValid) {
+      try {
+        const returnTo = reposition.offerReturn ? reposition.quote?.returnOfferCandidate?.userId : undefined;
+        await locationService.startAircraftTransfer(aircraft.id, reposition.destination, returnTo);
+      } catch (failure) {
+        const text = failureText(failure, 'The reposition transfer could not be started.');
+        // The details are on the platform already; say so rather than let the error read as if nothing changed.
+        setErrors(
+          updated
+            ? { general: `Aircraft details were saved, but the reposition did not start: ${text}` }
+            : /registration/i.test(text)
+              ? { registration: text }
+              : { general: text },
+        );
+        setSaving(false);
+        return;
+      }
+    }
+    setSaving(false);
+    dispatch(clearError());
+    onSuccess();
+    close();
+  };
+
+  const startReposition = () => {
+    if (!validate()) return;
+    const reason = reposition.blockReason();
+    if (reason) {
+      setErrors((current) => ({ ...current, location: reason }));
+      return;
+    }
+    void save(true);
+  };
+
+  const transitEnd = localDateTime(aircraft.transitEndsAt);
+  let locationHint = 'Use Change to open reposition transfer and select destination.';
+  if (locked && aircraft.isInTransit)
+    locationHint = `Cannot change location while aircraft is in transit${transitEnd ? ` until ${transitEnd}` : ''}.`;
+  else if (locked && aircraft.status === 'CONTRACT_RESERVED')
+    locationHint = 'Cancel the open ferry contract in Shared Ops before relocating this aircraft.';
+  else if (locked) locationHint = 'Cannot change location while aircraft is in maintenance or retired.';
+  else if (!allowMoves) locationHint = 'Repositioning is disabled by airline settings.';
+
+  const sellBlockedTitle = leased
+    ? 'Return the lease before selling this aircraft'
+    : aircraft.isFlagship
+      ? 'Cannot sell Flagship'
+      : undefined;
+  const statusText = formatAircraftStatus(aircraft.status);
+
+  return (
+    <Dialog open={isOpen} onOpenChange={(open) => !open && !saving && close()}>
+      <DialogContent className="max-h-[90vh] max-w-2xl overflow-y-auto">
+        <DialogHeader
+          showContextHelp
+          helpContextId="modal.admin.fleet.edit-aircraft"
+          helpAriaLabel="Open edit aircraft help"
+        >
+          <DialogTitle>Edit Aircraft</DialogTitle>
+        </DialogHeader>
+        <div className="mt-4 flex flex-col gap-4 text-sm">
+          <div className="flex flex-wrap items-center justify-between gap-2 rounded-md border border-slate-200 p-3 dark:border-slate-700">
+            <div>
+              <p className="font-semibold">
+                {formatAircraftTypeName(aircraft.aircraftType, aircraft.aircraftTypeVariant)}
+              </p>
+              <p className="text-slate-600 dark:text-slate-300">
+                {`${aircraft.aircraftType?.icaoCode ?? ''} • Current status: ${statusText}`}
+              </p>
+            </div>
+            {onOpenMaintenance ? (
+              <Button size="sm" variant="outline" disabled={hasChanges} onClick={onOpenMaintenance}>
+                Maintenance
+              </Button>
+            ) : null}
+          </div>
+
+          <div
+            role="tablist"
+            aria-label="Edit aircraft sections"
+            className="flex gap-1 border-b border-slate-200 dark:border-slate-700"
+          >
+            {(
+              [
+                ['details', 'Details'],
+                ['access', 'Aircraft Access'],
+              ] as const
+            ).map(([value, label]) => (
+              <button
+                key={value}
+                type="button"
+                role="tab"
+                aria-selected={tab === value}
+                className={
+                  tab === value
+                    ? '-mb-px border-b-2 border-sky-600 px-3 py-2 font-medium text-sky-700 dark:text-sky-300'
+                    : 'px-3 py-2 text-slate-600 dark:text-slate-300'
+                }
+                onClick={() => setTab(value)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+
+          {tab === 'access' ? (
+            <AircraftAccessTab aircraftId={aircraft.id} manager={manager} onSuccess={onSuccess} />
+          ) : (
+            <>
+              {leased ? (
+                <p className="rounded-md bg-amber-50 p-3 text-amber-900 dark:bg-amber-950 dark:text-amber-100">
+                  Aircraft configuration and sale are unavailable until the lease is returned.
+                </p>
+              ) : null}
+
+              <div className="flex flex-col gap-1">
+                <Label htmlFor="edit-aircraft-registration">Registration</Label>
+                <Input
+                  id="edit-aircraft-registration"
+                  placeholder="e.g., N12345"
+                  disabled={leased}
+                  value={registration}
+                  aria-invalid={errors.registration ? true : undefined}
+                  aria-describedby="edit-aircraft-registration-hint"
+                  onChange={(event) => {
+                    setRegistration(sanitizeRegistration(event.target.value));
+                    setErrors((current) => ({ ...current, registration: undefined }));
+                  }}
+                  onBlur={() => setRegistration((current) => sanitizeRegistration(current).trim())}
+                />
+                <p
+                  id="edit-aircraft-registration-hint"
+                  className={
+                    errors.registration
+                      ? 'text-red-700 dark:text-red-300'
+                      : 'text-xs text-slate-600 dark:text-slate-300'
+                  }
+                  role={errors.registration ? 'alert' : undefined}
+                >
+                  {errors.registration ??
+                    'Registration must be 1-10 characters using uppercase letters, numbers, or hyphens.'}
+                </p>
+              </div>
+
+              <div className="flex flex-col gap-1">
+                <span className="font-medium">Current Location</span>
+                <div className="flex flex-wrap items-center gap-2">
+                  <span>{location || 'Not set'}</span>
+                  <Button
+                    size="sm"
+                    variant="outline"
+                    disabled={locked || !allowMoves}
+                    onClick={() => {
+                      setErrors((current) => ({ ...current, location: undefined }));
+                      reposition.setConfirmOpen(true);
+                    }}
+                  >
+                    Change
+                  </Button>
+                </div>
+                {reposition.destination !== '' && reposition.destination !== location ? (
+                  <p>{`Reposition destination selected: ${reposition.destination}`}</p>
+                ) : null}
+                <p className="text-xs text-slate-600 dark:text-slate-300">{locationHint}</p>
+              </div>
+
+              <div className="flex flex-col gap-1">
+                <HubSelect
+                  label="Hub Assignment"
+                  placeholder="Select hub..."
+                  allowNoHub
+                  disabled={leased || locked}
+                  value={hubId}
+                  onChange={setHubId}
+                />
+                <p className="text-xs text-slate-600 dark:text-slate-300">
+                  {locked
+                    ? 'Cannot change hub while aircraft is in maintenance or retired.'
+                    : 'Assign aircraft to a hub for operational planning'}
+                </p>
+              </div>
+
+              <div className="flex flex-col gap-1">
+                <Label htmlFor="edit-aircraft-status">Status</Label>
+                {statusEditable ? (
+                  <>
+                    <SimpleSelect id="edit-aircraft-status" value={status} onValueChange={setStatus}>
+                      {aircraft.status === 'FOR_SALE' ? (
+                        <option value="FOR_SALE" disabled>
+                          FOR SALE (current)
+                        </option>
+                      ) : null}
+                      <option value="AVAILABLE">AVAILABLE</option>
+                      <option value="RETIRED">RETIRED</option>
+                    </SimpleSelect>
+                    <p className="text-xs text-slate-600 dark:text-slate-300">
+                      Choose Available or Retired as needed. For sale listings are managed in Sell aircraft.
+                    </p>
+                  </>
+                ) : (
+                  <div
+                    id="edit-aircraft-status"
+                    className="rounded-md border border-slate-200 p-2 dark:border-slate-700"
+                  >
+                    <p className="font-medium">{statusText}</p>
+                    <p className="text-xs text-slate-600 dark:text-slate-300">
+                      {`Status is managed automatically while the aircraft is ${statusText.toLowerCase()}.`}
+                    </p>
+                  </div>
+                )}
+              </div>
+
+              {managesAll ? (
+                <FlagshipSection
+                  aircraft={aircraft}
+                  currentFlagship={currentFlagship}
+                  saving={saving}
+                  onAssigned={() => {
+                    onSuccess();
+                    close();
+                  }}
+                />
+              ) : null}
+            </>
+          )}
+
+          {errors.general ? (
+            <p
+              role="alert"
+              className="rounded-md border border-red-300 bg-red-50 p-3 text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
+            >
+              {errors.general}
+            </p>
+          ) : null}
+        </div>
+        <div className="mt-6 flex flex-wrap items-start justify-between gap-2">
+          <div>
+            <Button
+              variant="destructive"
+              disabled={leased || aircraft.isFlagship === true}
+              title={sellBlockedTitle}
+              onClick={() => setRemoveOpen(true)}
+            >
+              Sell Aircraft
+            </Button>
+            {aircraft.isFlagship ? (
+              <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">Cannot sell Flagship</p>
+            ) : null}
+          </div>
+          <div className="flex gap-2">
+            <Button variant="outline" disabled={saving} onClick={close}>
+              Cancel
+            </Button>
+            <Button disabled={!hasChanges || saving} onClick={() => void save(false)}>
+              {saving ? (
+                <>
+                  <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> Saving...
+                </>
+              ) : (
+                'Save Changes'
+              )}
+            </Button>
+          </div>
+        </div>
+        <RepositionConfirmDialog
+          reposition={reposition}
+          location={location}
+          hasChanges={hasChanges}
+          saving={saving}
+          statusMayMove={statusMayMove}
+          locationError={
+            errors.location ??
+            (reposition.confirmOpen ? (errors.general ?? errors.registration ?? null) : null)
+          }
+          onDestinationPicked={() => setErrors((current) => ({ ...current, location: undefined }))}
+          onStart={startReposition}
+        />
+        <RemoveAircraftDialog
+          isOpen={removeOpen}
+          aircraft={aircraft}
+          formStatus={status || aircraft.status || ''}
+          economyDisabled={economyDisabled}
+          onClose={() => setRemoveOpen(false)}
+          onRemoved={() => {
+            onSuccess();
+            close();
+          }}
+        />
+      </DialogContent>
+    </Dialog>
+  );
+}

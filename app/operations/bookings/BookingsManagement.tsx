@@ -1,0 +1,389 @@
+import { Activity, ArrowUpDown, Radio } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import { flightPlansService } from '../../core/services/flights/flightPlans.service';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
+import { failureMessage } from '../../core/store/slices/thunkFailure';
+import { showSuccessToast } from '../../core/ui/toasts';
+import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { formatLocalTimestamp } from '../../core/utils/dates';
+import { PaginationBar } from '../../records/pagination/PaginationBar';
+import { Button } from '../../shell/components/display/Button';
+import { Card } from '../../shell/components/display/Card';
+import { Spinner } from '../../shell/components/display/Spinner';
+import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
+import { Badge } from '../../shell/components/primitives/Badge';
+import { Input } from '../../shell/components/primitives/Input';
+import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../shell/components/primitives/Table';
+import { BookingDetailsDialog, CancelBookingDialog } from './BookingDialogs';
+import {
+  airportCode,
+  bookingKindText,
+  bookingListParams,
+  cancellationReason,
+  isBookingReleasable,
+  parseBookingFilters,
+  planSourceLabel,
+  queryWithBookingFilters,
+  trackingActivityText,
+  trackingStateBadgeClass,
+  trackingStateLabel,
+  type BookingFilters,
+  type BookingSortKey,
+} from './bookingHelpers';
+
+export const BOOKING_SEARCH_DELAY_MS = 300;
+
+const HEADERS: { label: string; key: BookingSortKey | null }[] = [
+  { label: 'Flight', key: 'flightNumber' },
+  { label: 'Pilot', key: 'pilot' },
+  { label: 'Aircraft', key: 'aircraft' },
+  { label: 'Route', key: 'route' },
+  { label: 'Activity', key: 'updatedAt' },
+  { label: 'Actions', key: null },
+];
+
+export function BookingsTableSkeleton() {
+  return (
+    <div className="flex flex-col gap-2">
+      <p className="text-sm text-slate-500">Loading bookings and pilot activity...</p>
+      <Table>
+        <TableHeader>
+          <TableRow>
+            {HEADERS.map((header) => (
+              <TableHead key={header.label}>{header.label}</TableHead>
+            ))}
+          </TableRow>
+        </TableHeader>
+        <TableBody>
+          {Array.from({ length: 6 }, (_, row) => (
+            <TableRow key={row}>
+              {HEADERS.map((header) => (
+                <TableCell key={header.label}>
+                  <div className="h-4 w-20 animate-pulse rounded bg-slate-200 dark:bg-slate-700" />
+                </TableCell>
+              ))}
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </div>
+  );
+}
+
+/** The airline's booked flights, with the filters in the address, details, and cancellation with a reason. */
+export function BookingsManagement() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const airline = useAppSelector(selectCurrentAirline);
+  const airlineCode = airline?.iataCode ?? '';
+  const [filters, setFilters] = useState<BookingFilters>(() => parseBookingFilters(location.search));
+  const [searchText, setSearchText] = useState(filters.search);
+  const [rows, setRows] = useState<FlightPlan[]>([]);
+  const [total, setTotal] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [listError, setListError] = useState<string | null>(null);
+  const [details, setDetails] = useState<FlightPlan | null>(null);
+  const [detailsLoading, setDetailsLoading] = useState(false);
+  const [detailsError, setDetailsError] = useState<string | null>(null);
+  const [cancelTarget, setCancelTarget] = useState<FlightPlan | null>(null);
+  const [cancelError, setCancelError] = useState<string | null>(null);
+  const [cancellingId, setCancellingId] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const detailsRequest = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const flightText = (plan: FlightPlan) =>
+    formatFlightNumber(plan.flightNumber, airlineCode, {
+      fallback: plan.flightNumber || 'Untitled booking',
+      aircraftRegistration: plan.aircraft?.registration ?? null,
+      hasRoute: Boolean(plan.route),
+    });
+
+  // The address follows the filters; other keys of the page stay as they are.
+  useEffect(() => {
+    const query = queryWithBookingFilters(location.search, filters);
+    if (query !== location.search) navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
+  }, [filters, location.pathname, location.search, location.hash, navigate]);
+
+  useEffect(() => {
+    let current = true;
+    setLoading(true);
+    setListError(null);
+    flightPlansService
+      .getFlightPlans(bookingListParams(filters))
+      .then((page) => {
+        if (!current) return;
+        setRows(page.data);
+        setTotal(page.total);
+      })
+      .catch((failure: unknown) => {
+        if (!current) return;
+        setListError(failureMessage(failure, 'Failed to load bookings'));
+        setRows([]);
+        setTotal(0);
+      })
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [filters]);
+
+  // The search is applied once typing pauses.
+  const appliedSearch = useRef(filters.search);
+  appliedSearch.current = filters.search;
+  useEffect(() => {
+    if (searchText === appliedSearch.current) return;
+    const timer = setTimeout(() => {
+      setFilters((current) => ({ ...current, search: searchText.trim(), page: 1 }));
+    }, BOOKING_SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [searchText]);
+  useEffect(() => setSearchText(filters.search), [filters.search]);
+
+  const sort = (key: BookingSortKey) =>
+    setFilters((current) => ({
+      ...current,
+      sortBy: key,
+      sortOrder: current.sortBy === key && current.sortOrder === 'asc' ? 'desc' : 'asc',
+      page: 1,
+    }));
+
+  const openDetails = async (plan: FlightPlan) => {
+    const mine = ++detailsRequest.current;
+    setDetails(plan);
+    setDetailsLoading(true);
+    setDetailsError(null);
+    try {
+      const full = await flightPlansService.getFlightPlan(plan.id);
+      if (mounted.current && mine === detailsRequest.current) setDetails(full);
+    } catch (failure) {
+      if (mounted.current && mine === detailsRequest.current)
+        setDetailsError(failureMessage(failure, 'Failed to load full booking details'));
+    } finally {
+      if (mounted.current && mine === detailsRequest.current) setDetailsLoading(false);
+    }
+  };
+  const closeDetails = () => {
+    detailsRequest.current += 1;
+    setDetails(null);
+    setDetailsLoading(false);
+    setDetailsError(null);
+  };
+
+  const openCancel = (plan: FlightPlan) => {
+    setCancelError(null);
+    setCancelTarget(plan);
+  };
+  const confirmCancel = async (plan: FlightPlan, code: string, notes: string) => {
+    if (cancellingId !== null) return;
+    const check = cancellationReason(plan, code, notes);
+    if (!check.ok) {
+      setCancelError(check.error);
+      return;
+    }
+    setCancellingId(plan.id);
+    setCancelError(null);
+    try {
+      await flightPlansService.cancelFlightPlan(plan.id, check.reason);
+      if (!mounted.current) return;
+      showSuccessToast('Booking cancelled and aircraft released.');
+      setCancelTarget(null);
+      if (details?.id === plan.id) closeDetails();
+      setFilters((current) => ({ ...current }));
+    } catch (failure) {
+      if (mounted.current) setCancelError(failureMessage(failure, 'Failed to cancel booking'));
+    } finally {
+      if (mounted.current) setCancellingId(null);
+    }
+  };
+
+  return (
+    <Card className="flex flex-col gap-4 p-4">
+      <div className="flex flex-wrap items-center gap-2">
+        <Input
+          type="search"
+          aria-label="Search bookings"
+          placeholder="Flight number, pilot, aircraft, route"
+          value={searchText}
+          onChange={(event) => setSearchText(event.target.value)}
+          className="w-72"
+        />
+        <Input
+          aria-label="Filter bookings by origin"
+          placeholder="Origin"
+          maxLength={4}
+          value={filters.origin}
+          onChange={(event) => setFilters((current) => ({ ...current, origin: airportCode(event.target.value), page: 1 }))}
+          className="w-24 uppercase"
+        />
+        <Input
+          aria-label="Filter bookings by destination"
+          placeholder="Dest"
+          maxLength={4}
+          value={filters.destination}
+          onChange={(event) =>
+            setFilters((current) => ({ ...current, destination: airportCode(event.target.value), page: 1 }))
+          }
+          className="w-24 uppercase"
+        />
+      </div>
+
+      {loading && rows.length === 0 && !listError ? (
+        <BookingsTableSkeleton />
+      ) : listError ? (
+        <InlineErrorDisplay error={listError} onRetry={() => setFilters((current) => ({ ...current }))} />
+      ) : rows.length === 0 ? (
+        <div className="py-8 text-center text-sm">
+          <p className="font-medium">No booked flights match these filters</p>
+          <p className="text-slate-500">Try clearing a filter or search for a different pilot, aircraft, or airport.</p>
+        </div>
+      ) : (
+        <>
+          {loading ? (
+            <div className="flex items-center gap-2 text-xs text-slate-500" aria-live="polite">
+              <Spinner className="h-4 w-4" />
+              Refreshing bookings...
+            </div>
+          ) : null}
+          <ScrollTableContainer>
+            <Table>
+              <TableHeader>
+                <TableRow>
+                  {HEADERS.map(({ label, key }) =>
+                    key ? (
+                      <TableHead
+                        key={label}
+                        aria-sort={filters.sortBy === key ? (filters.sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}
+                      >
+                        <button type="button" className="inline-flex items-center gap-1 font-medium" onClick={() => sort(key)}>
+                          {label}
+                          <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
+                          {filters.sortBy === key ? <span aria-hidden="true">{filters.sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+                        </button>
+                      </TableHead>
+                    ) : (
+                      <TableHead key={label}>{label}</TableHead>
+                    ),
+                  )}
+                </TableRow>
+              </TableHeader>
+              <TableBody>
+                {rows.map((plan) => {
+                  const text = flightText(plan);
+                  const releasable = isBookingReleasable(plan);
+                  const aircraft = plan.aircraft as (FlightPlan['aircraft'] & Record<string, unknown>) | undefined;
+                  const typeCode = (aircraft?.aircraftType as { icaoCode?: string } | undefined)?.icaoCode;
+                  const eventType = plan.eventFlight?.aircraftTypeUsed;
+                  return (
+                    <TableRow key={plan.id}>
+                      <TableCell>
+                        <div className="font-medium">{text}</div>
+                        <div className="text-xs text-slate-500">Booked {formatLocalTimestamp(plan.createdAt)}</div>
+                      </TableCell>
+                      <TableCell>
+                        <div>{plan.user?.displayName ?? 'Unknown pilot'}</div>
+                        <div className="text-xs text-slate-500">Planning: {planSourceLabel(plan.planningType)}</div>
+                      </TableCell>
+                      <TableCell>
+                        <div>{aircraft?.registration ?? 'Event aircraft'}</div>
+                        <div className="text-xs text-slate-500">
+                          {aircraft
+                            ? `${typeCode ?? ''} • ${(aircraft.location as string | undefined) || 'Unknown location'}`
+                            : typeof eventType === 'string' && eventType
+                              ? eventType
+                              : 'Not assigned'}
+                        </div>
+                      </TableCell>
+                      <TableCell className="whitespace-nowrap">
+                        <div>
+                          {plan.originAirport?.icaoCode} to {plan.destinationAirport?.icaoCode}
+                        </div>
+                        <div className="text-xs text-slate-500">Source: {bookingKindText(plan)}</div>
+                      </TableCell>
+                      <TableCell>
+                        <Badge className={`inline-flex items-center gap-1 ${trackingStateBadgeClass(plan.trackingState)}`}>
+                          {plan.trackingState === 'LIVE' ? (
+                            <Radio aria-hidden="true" className="h-3 w-3" />
+                          ) : (
+                            <Activity aria-hidden="true" className="h-3 w-3" />
+                          )}
+                          {trackingStateLabel(plan.trackingState)}
+                        </Badge>
+                        <div className="text-xs text-slate-500">{trackingActivityText(plan)}</div>
+                      </TableCell>
+                      <TableCell>
+                        <div className="flex gap-2">
+                          <Button type="button" size="sm" variant="outline" aria-label={`View booking ${text}`} onClick={() => void openDetails(plan)}>
+                            View
+                          </Button>
+                          <Button
+                            type="button"
+                            size="sm"
+                            variant="destructive"
+                            aria-label={`Cancel booking ${text}`}
+                            title={releasable ? undefined : 'Live bookings cannot be cancelled'}
+                            disabled={!releasable || cancellingId === plan.id}
+                            onClick={() => openCancel(plan)}
+                          >
+                            Cancel
+                          </Button>
+                        </div>
+                      </TableCell>
+                    </TableRow>
+                  );
+                })}
+              </TableBody>
+            </Table>
+          </ScrollTableContainer>
+        </>
+      )}
+
+      {listError ? null : (
+        <PaginationBar
+          label="bookings"
+          total={total}
+          page={filters.page}
+          pageSize={filters.limit}
+          onPageChange={(page) => setFilters((current) => ({ ...current, page }))}
+          onPageSizeChange={(limit) => setFilters((current) => ({ ...current, limit, page: 1 }))}
+        />
+      )}
+
+      {details ? (
+        <BookingDetailsDialog
+          booking={details}
+          title={flightText(details)}
+          loading={detailsLoading}
+          error={detailsError}
+          onClose={closeDetails}
+          onCancelBooking={() => openCancel(details)}
+        />
+      ) : null}
+      {cancelTarget ? (
+        <CancelBookingDialog
+          key={cancelTarget.id}
+          title={flightText(cancelTarget)}
+          cancelling={cancellingId === cancelTarget.id}
+          error={cancelError}
+          onChange={() => setCancelError(null)}
+          onKeep={() => {
+            setCancelTarget(null);
+            setCancelError(null);
+          }}
+          onConfirm={(code, notes) => void confirmCancel(cancelTarget, code, notes)}
+        />
+      ) : null}
+    </Card>
+  );
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cancellationReason,
+  DEFAULT_BOOKING_FILTERS,
+  formatPassengerCounts,
+  parseBookingFilters,
+  queryWithBookingFilters,
+} from './bookingHelpers';
+
+describe('booking filters in the address', () => {
+  it.each([
+    ['no keys: the defaults', '', {}],
+    ['a page size off the pager is honoured', '?bookingPageSize=40', { limit: 40 }],
+    ['page 0 reads 1', '?bookingPage=0', { page: 1 }],
+    ['a page that is no number reads 1', '?bookingPage=two', { page: 1 }],
+    ['a negative page size reads 1', '?bookingPageSize=-5', { limit: 1 }],
+    ['a sort key outside the list reads createdAt', '?bookingSortBy=status', { sortBy: 'createdAt' }],
+    ['any order but asc reads desc', '?bookingSortOrder=ASC', { sortOrder: 'desc' }],
+    ['airports are upper-cased, four letters at most', '?bookingOrigin=eglLX', { origin: 'EGLL' }],
+    ['kept as given', '?bookingSearch=SKA&bookingSortBy=pilot&bookingSortOrder=asc&bookingPage=3', {
+      search: 'SKA',
+      sortBy: 'pilot',
+      sortOrder: 'asc',
+      page: 3,
+    }],
+  ])('%s', (_label, search, change) => {
+    expect(parseBookingFilters(search)).toEqual({ ...DEFAULT_BOOKING_FILTERS, ...change });
+  });
+
+  it.each([
+    ['defaults write nothing and keep other keys', '?tab=operations&operationsTab=bookings', {}, '?tab=operations&operationsTab=bookings'],
+    ['a bad sort key is removed', '?tab=operations&bookingSortBy=status', {}, '?tab=operations'],
+    ['links to an aircraft or pilot are removed', '?bookingAircraftId=ac-1&bookingPilotId=p', {}, ''],
+    ['changed values are written', '?tab=operations', { origin: 'KL', page: 2, limit: 50 }, '?tab=operations&bookingOrigin=KL&bookingPage=2&bookingPageSize=50'],
+  ])('%s', (_label, search, change, written) => {
+    const filters = { ...parseBookingFilters(search), ...change };
+    expect(queryWithBookingFilters(search, filters)).toBe(written);
+  });
+});
+
+describe('formatPassengerCounts', () => {
+  it.each([
+    [{ passengerCount: 180, passengerCountY: 150, passengerCountJ: 30 }, '180 total (Y 150, J 30)'],
+    [{ passengerCount: 1250, passengerCountY: 1250 }, '1,250 total'],
+    [{ passengerCount: 100, passengerCountY: 90 }, '100 total (Y 90)'],
+    [{ passengerCountF: 12 }, 'F 12'],
+    [{ passengerCount: 0, passengerCountY: 0 }, 'None assigned'],
+    [{}, 'None assigned'],
+  ])('%j reads %s', (plan, text) => {
+    expect(formatPassengerCounts(plan, 'en-US')).toBe(text);
+  });
+});
+
+describe('cancellationReason', () => {
+  it.each([
+    ['live', { status: 'BOOKED', trackingState: 'LIVE' }, 'ADMIN_CLEANUP', '', { ok: false, error: 'This booking cannot be cancelled while tracking is live.' }],
+    ['no longer booked', { status: 'IN_PROGRESS', trackingState: 'STOPPED' }, 'ADMIN_CLEANUP', '', { ok: false, error: 'This booking is no longer booked and cannot be cancelled.' }],
+    ['other with blank notes', { status: 'BOOKED' }, 'OTHER', '   ', { ok: false, error: 'Add a cancellation reason before continuing.' }],
+    ['other sends the notes alone', { status: 'BOOKED' }, 'OTHER', '  Pilot left  ', { ok: true, reason: 'Pilot left' }],
+    ['a code sends its label', { status: 'BOOKED' }, 'DUPLICATE_BOOKING', '', { ok: true, reason: 'Duplicate booking' }],
+    ['a code with notes', { status: 'BOOKED' }, 'MAINTENANCE_HOLD', ' A-check ', { ok: true, reason: 'Maintenance hold: A-check' }],
+    ['an unknown code', { status: 'BOOKED' }, 'LOST', '', { ok: true, reason: 'Admin cancellation' }],
+  ] as const)('%s', (_label, plan, code, notes, outcome) => {
+    expect(cancellationReason(plan, code, notes)).toEqual(outcome);
+  });
+});

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ContextHelpContext, type ContextHelpValue } from '../../core/ui/contextHelp';
+import { financeService } from '../../core/services/finance/finance.service';
+import {
+  currentLocation,
+  makeStore,
+  renderRoutes,
+  signedIn,
+  SKYLINE,
+  memberships,
+} from '../../shell/testing/appHarness';
+import { FinancesTab } from './FinancesTab';
+
+const help: ContextHelpValue = {
+  activeContextId: '',
+  locked: false,
+  windowOpen: false,
+  setRouteContext: () => undefined,
+  setTabContext: () => undefined,
+  setModalContext: () => undefined,
+  openHelp: () => undefined,
+  setLock: () => undefined,
+  getResolvedTarget: () => null,
+};
+
+function show(path: string, economyDisabled = false) {
+  const auth = signedIn({
+    airlines: memberships({ ...SKYLINE, airline: { ...SKYLINE.airline, economyDisabled } }),
+  });
+  return renderRoutes({
+    store: makeStore({ auth }),
+    path,
+    routes: [
+      {
+        path: '/admin',
+        element: (
+          <ContextHelpContext.Provider value={help}>
+            <FinancesTab />
+          </ContextHelpContext.Provider>
+        ),
+      },
+    ],
+  });
+}
+
+const airportInvoices = [
+  {
+    id: 'due-3rd',
+    airportIcao: 'EDDF',
+    dueAt: '2026-03-03T00:00:00Z',
+    outstandingAmount: 300,
+    baseAmount: 300,
+  },
+  {
+    id: 'due-1st',
+    airportIcao: 'KBOS',
+    dueAt: '2026-03-01T00:00:00Z',
+    outstandingAmount: 100,
+    baseAmount: 100,
+  },
+  {
+    id: 'due-2nd',
+    airportIcao: 'KJFK',
+    dueAt: '2026-03-02T00:00:00Z',
+    outstandingAmount: 200,
+    baseAmount: 200,
+  },
+];
+
+beforeEach(() => {
+  vi.spyOn(financeService, 'getAirlineSummary').mockResolvedValue({
+    postedBalance: 1000,
+    pendingBalance: 0,
+    recurringFees: {},
+    nextMonthlyEstimate: { total: 5000 },
+    softLock: {},
+  });
+  vi.spyOn(financeService, 'getAirlineParkingEvents').mockResolvedValue({});
+  vi.spyOn(financeService, 'getAirlineInvoices').mockResolvedValue({ invoices: [] });
+  vi.spyOn(financeService, 'getAirlineHubInvoices').mockResolvedValue({ invoices: [] });
+  vi.spyOn(financeService, 'getAirlineParkingInvoices').mockResolvedValue({ invoices: [] });
+  vi.spyOn(financeService, 'getAirlineAirportInvoices').mockResolvedValue({ invoices: airportInvoices });
+  vi.spyOn(financeService, 'getFuelInventory').mockResolvedValue({ items: [] });
+  vi.spyOn(financeService, 'getAirlineLedger').mockResolvedValue({
+    chart: { buckets: [], totals: { inflow: 0, outflow: 0, net: 0 }, sources: [] },
+    rows: [],
+    total: 0,
+    page: 1,
+    limit: 25,
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('FinancesTab', () => {
+  it('shows only the fixed notice when the economy is disabled and drops the sub-tab from the address', async () => {
+    show('/admin?tab=finances&financesTab=cashflow', true);
+    expect(await screen.findByRole('heading', { name: 'Finances Unavailable' })).toBeInTheDocument();
+    expect(screen.getByText('Economy has been permanently disabled for this airline.')).toBeInTheDocument();
+    await waitFor(() => expect(currentLocation()).toContain('?tab=finances'));
+    expect(currentLocation()).not.toContain('financesTab');
+    expect(financeService.getAirlineSummary).not.toHaveBeenCalled();
+  });
+
+  it('opens the linked sub-tab, runs every query at mount and never writes the address on a click', async () => {
+    show('/admin?tab=finances&financesTab=fuel');
+    expect(await screen.findByRole('heading', { name: 'Buy Bulk Fuel' })).toBeInTheDocument();
+    for (const call of [
+      financeService.getAirlineSummary,
+      financeService.getAirlineParkingEvents,
+      financeService.getAirlineInvoices,
+      financeService.getAirlineHubInvoices,
+      financeService.getAirlineAirportInvoices,
+      financeService.getAirlineParkingInvoices,
+      financeService.getFuelInventory,
+    ])
+      expect(call).toHaveBeenCalledTimes(1);
+    expect(financeService.getAirlineLedger).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('tab', { name: 'Cashflow' }));
+    expect(await screen.findByRole('heading', { name: 'Airline Ledger' })).toBeInTheDocument();
+    expect(currentLocation()).toContain('financesTab=fuel');
+    // The fuel panel stays mounted, hidden.
+    expect(screen.getByRole('heading', { name: 'Buy Bulk Fuel', hidden: true })).not.toBeVisible();
+  });
+
+  it('pays the selected invoices in due-date order and keeps the selection when one fails', async () => {
+    const pay = vi
+      .spyOn(financeService, 'payAirlineAirportInvoice')
+      .mockResolvedValueOnce({})
+      .mockRejectedValueOnce(new Error('The airline’s balance does not cover this payment.'));
+    show('/admin?tab=finances&financesTab=cashflow');
+    await userEvent.click(await screen.findByRole('button', { name: 'View all airport invoices' }));
+    const queue = await screen.findByRole('dialog');
+    await userEvent.click(within(queue).getByRole('checkbox', { name: 'Select all open invoices' }));
+    expect(within(queue).getByText('3 of 3 selected')).toBeInTheDocument();
+    await userEvent.click(within(queue).getByRole('button', { name: 'Pay Selected Full' }));
+    expect(
+      await within(queue).findByText('The airline’s balance does not cover this payment.'),
+    ).toBeInTheDocument();
+    expect(pay.mock.calls).toEqual([
+      ['due-1st', undefined],
+      ['due-2nd', undefined],
+    ]);
+    expect(within(queue).getByText('3 of 3 selected')).toBeInTheDocument();
+  });
+
+  it('refuses a custom amount that is not above zero and sends nothing', async () => {
+    const pay = vi.spyOn(financeService, 'payAirlineAirportInvoice');
+    show('/admin?tab=finances&financesTab=cashflow');
+    await userEvent.click(await screen.findByRole('button', { name: 'View all airport invoices' }));
+    const queue = await screen.findByRole('dialog');
+    await userEvent.click(within(queue).getAllByRole('button', { name: 'Custom' })[0]);
+    const custom = await screen.findByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
+    expect(within(custom).getByText(/Outstanding \$100\.00 \(USD\)/)).toBeInTheDocument();
+    await userEvent.type(within(custom).getByPlaceholderText('Custom amount'), '0');
+    await userEvent.click(within(custom).getByRole('button', { name: 'Apply Payment' }));
+    expect(
+      await within(custom).findByText('Enter a valid custom amount greater than 0.'),
+    ).toBeInTheDocument();
+    expect(pay).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,266 @@
+import { useEffect, useState } from 'react';
+import { cabinsService, type SeatProduct, type ServiceCostTable } from '../../aircraft/cabins/cabins.service';
+import { Button } from '../../shell/components/display/Button';
+import { Card } from '../../shell/components/display/Card';
+import { Input } from '../../shell/components/primitives/Input';
+import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import {
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
+import {
+  costLine,
+  DEFAULT_SERVICE_COSTS_PER_PASSENGER,
+  DEMAND_GROUPS,
+  demandLabel,
+  SEAT_TYPES,
+  SERVICE_TIERS,
+  splitCatalogue,
+  tierLabel,
+  withSeatType,
+} from './seatProductModel';
+
+/** The six presets, read-only, and the airline's own products, each saved on its own. */
+export function SeatProductsEditor() {
+  const [products, setProducts] = useState<SeatProduct[]>([]);
+  const [costs, setCosts] = useState<ServiceCostTable>(DEFAULT_SERVICE_COSTS_PER_PASSENGER);
+  const [savingId, setSavingId] = useState<string | null>(null);
+  const [status, setStatus] = useState<string | null>(null);
+  const [details, setDetails] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([cabinsService.products(), cabinsService.serviceCosts()])
+      .then(([list, table]) => {
+        if (!live) return;
+        setProducts(Array.isArray(list) ? list : []);
+        if (table && typeof table === 'object') setCosts(table);
+      })
+      .catch(() => {
+        if (live) setStatus('Passenger products could not be loaded.');
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const { standard, airline } = splitCatalogue(products);
+  const edit = (id: string | undefined, change: (product: SeatProduct) => SeatProduct) =>
+    setProducts((list) => list.map((product) => (product.id === id ? change(product) : product)));
+
+  const add = () =>
+    setProducts((list) => [
+      ...list,
+      {
+        id: `new-${Date.now()}`,
+        code: `CUSTOM_${list.length + 1}`,
+        name: 'New passenger product',
+        archetype: 'ECONOMY',
+        demandClass: 'Y',
+        fareMultiplier: 1,
+        serviceTier: 'BASIC',
+        systemDefault: false,
+        assignmentRole: 'AIRLINE',
+      },
+    ]);
+
+  const save = async (product: SeatProduct) => {
+    const id = product.id ?? '';
+    setSavingId(id);
+    setStatus(null);
+    try {
+      // A product added here is created by the platform, which gives it its id.
+      const saved = await cabinsService.saveProduct(
+        id.startsWith('new-') ? { ...product, id: undefined } : product,
+      );
+      setProducts((list) =>
+        list.map((entry) => (entry.id === id ? { ...saved, assignmentRole: 'AIRLINE' } : entry)),
+      );
+      setStatus(`${saved.name} saved.`);
+    } catch {
+      setStatus('Passenger product could not be saved. Check that the price is between 0.5× and 8× Economy.');
+    } finally {
+      setSavingId(null);
+    }
+  };
+
+  return (
+    <Card className="flex flex-col gap-4 p-5">
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div>
+          <h3 className="text-lg font-semibold">Seat products</h3>
+          <p className="text-sm text-slate-600 dark:text-slate-300">
+            Six presets are offered to every airline; create products of your own to sell seats your way.
+          </p>
+        </div>
+        <div className="flex gap-2">
+          <Button
+            type="button"
+            size="sm"
+            variant="outline"
+            aria-expanded={details}
+            onClick={() => setDetails((on) => !on)}
+          >
+            {details ? 'Hide details' : 'Show details'}
+          </Button>
+          <Button type="button" size="sm" onClick={add}>
+            Add seat product
+          </Button>
+        </div>
+      </div>
+      {status ? (
+        <p role="status" aria-live="polite" className="text-sm">
+          {status}
+        </p>
+      ) : null}
+      <div className="overflow-x-auto">
+        <Table aria-label="Seat product presets">
+          <TableHeader>
+            <TableRow>
+              <TableHead>Preset</TableHead>
+              <TableHead>Price vs. Economy</TableHead>
+              <TableHead>Service</TableHead>
+            </TableRow>
+          </TableHeader>
+          <TableBody>
+            {standard.map((product) => (
+              <TableRow key={product.id ?? product.code}>
+                <TableCell>
+                  <p>{product.name}</p>
+                  {details ? (
+                    <p className="text-xs text-slate-600 dark:text-slate-300">
+                      {demandLabel(product.demandClass)}
+                    </p>
+                  ) : null}
+                </TableCell>
+                <TableCell>{product.fareMultiplier}×</TableCell>
+                <TableCell>
+                  <p>{tierLabel(product.serviceTier)}</p>
+                  {details ? (
+                    <p className="text-xs text-slate-600 dark:text-slate-300">
+                      {costLine(costs, product.serviceTier)}
+                    </p>
+                  ) : null}
+                </TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      </div>
+      {airline.length > 0 ? (
+        <section className="flex flex-col gap-3">
+          <h4 className="font-semibold">Airline products</h4>
+          <div className="grid gap-3 lg:grid-cols-2">
+            {airline.map((product) => {
+              const busy = savingId === product.id;
+              const name = product.name;
+              return (
+                <Card key={product.id} role="group" aria-label={name} className="flex flex-col gap-3 p-4">
+                  <label className="flex flex-col gap-1 text-sm">
+                    <span className="font-medium">Name</span>
+                    <Input
+                      aria-label={`Name for ${name}`}
+                      value={product.name}
+                      disabled={busy}
+                      onChange={(event) =>
+                        edit(product.id, (entry) => ({ ...entry, name: event.target.value }))
+                      }
+                    />
+                  </label>
+                  <div className="grid gap-3 sm:grid-cols-2">
+                    <label className="flex flex-col gap-1 text-sm">
+                      <span className="font-medium">Seat type</span>
+                      <SimpleSelect
+                        aria-label={`Seat type for ${name}`}
+                        value={product.archetype}
+                        disabled={busy}
+                        onValueChange={(value) => edit(product.id, (entry) => withSeatType(entry, value))}
+                      >
+                        {SEAT_TYPES.map(([value, label]) => (
+                          <option key={value} value={value}>
+                            {label}
+                          </option>
+                        ))}
+                      </SimpleSelect>
+                    </label>
+                    <label className="flex flex-col gap-1 text-sm">
+                      <span className="font-medium">Price vs. Economy</span>
+                      <span className="flex items-center gap-2">
+                        <Input
+                          type="number"
+                          min={0.5}
+                          max={8}
+                          step={0.05}
+                          aria-label={`Price relative to Economy for ${name}`}
+                          value={String(product.fareMultiplier)}
+                          disabled={busy}
+                          onChange={(event) =>
+                            edit(product.id, (entry) => ({
+                              ...entry,
+                              fareMultiplier: Number(event.target.value) || 0,
+                            }))
+                          }
+                        />
+                        ×
+                      </span>
+                    </label>
+                    <label className="flex flex-col gap-1 text-sm">
+                      <span className="font-medium">Service level</span>
+                      <SimpleSelect
+                        aria-label={`Service level for ${name}`}
+                        value={product.serviceTier}
+                        disabled={busy}
+                        onValueChange={(value) =>
+                          edit(product.id, (entry) => ({ ...entry, serviceTier: value }))
+                        }
+                      >
+                        {SERVICE_TIERS.map((tier) => (
+                          <option key={tier} value={tier}>
+                            {tierLabel(tier)}
+                          </option>
+                        ))}
+                      </SimpleSelect>
+                    </label>
+                    {details ? (
+                      <label className="flex flex-col gap-1 text-sm">
+                        <span className="font-medium">Demand group</span>
+                        <SimpleSelect
+                          aria-label={`Demand group for ${name}`}
+                          value={product.demandClass}
+                          disabled={busy}
+                          onValueChange={(value) =>
+                            edit(product.id, (entry) => ({ ...entry, demandClass: value }))
+                          }
+                        >
+                          {DEMAND_GROUPS.map(([value, label]) => (
+                            <option key={value} value={value}>
+                              {label}
+                            </option>
+                          ))}
+                        </SimpleSelect>
+                      </label>
+                    ) : null}
+                  </div>
+                  {details ? (
+                    <p className="text-xs text-slate-600 dark:text-slate-300">
+                      {costLine(costs, product.serviceTier)}
+                    </p>
+                  ) : null}
+                  <div>
+                    <Button type="button" size="sm" disabled={busy} onClick={() => void save(product)}>
+                      Save
+                    </Button>
+                  </div>
+                </Card>
+              );
+            })}
+          </div>
+        </section>
+      ) : null}
+    </Card>
+  );
+}

@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { financeService } from '../../core/services/finance/finance.service';
+import { failureText, payInOrder } from './bulkPay';
+import type { AirportInvoice, HubInvoiceRow, ParkingInvoice } from './invoiceLists';
+
+export type InvoiceKind = 'airport' | 'parking' | 'hub';
+type SelectableKind = 'airport' | 'parking';
+
+export const FALLBACKS = {
+  single: {
+    airport: 'Failed to pay airport invoice',
+    parking: 'Failed to pay parking invoice',
+    hub: 'Failed to pay invoice',
+  },
+  selected: {
+    airport: 'Failed to pay selected airport invoices',
+    parking: 'Failed to pay selected parking invoices',
+    hub: 'Failed to pay invoice',
+  },
+  all: {
+    airport: 'Failed to pay all airport invoices',
+    parking: 'Failed to pay all parking invoices',
+    hub: 'Failed to pay all hub invoices',
+  },
+} as const;
+
+export const INVALID_CUSTOM_AMOUNT = 'Enter a valid custom amount greater than 0.';
+
+type PerKind<T> = Record<InvoiceKind, T>;
+
+export interface InvoiceLists {
+  airport: AirportInvoice[];
+  parking: ParkingInvoice[];
+  hub: HubInvoiceRow[];
+}
+
+export interface PaymentServices {
+  payAirport: (id: string, amount?: number) => Promise<unknown>;
+  payParking: (id: string, amount?: number) => Promise<unknown>;
+  payHub: (id: string, amount?: number) => Promise<unknown>;
+  payLegacy: (id: string, amount?: number) => Promise<unknown>;
+}
+
+const PLATFORM: PaymentServices = {
+  payAirport: (id, amount) => financeService.payAirlineAirportInvoice(id, amount),
+  payParking: (id, amount) => financeService.payAirlineParkingInvoice(id, amount),
+  payHub: (id, amount) => financeService.payAirlineHubInvoice(id, amount),
+  payLegacy: (id, amount) => financeService.payAirlineInvoice(id, amount),
+};
+
+/** The request of one row: airport and parking in full, hub rows their open amount by their source. */
+export function payRow(services: PaymentServices, kind: InvoiceKind, row: { id: string }, amount?: number) {
+  if (kind === 'airport') return services.payAirport(row.id, amount);
+  if (kind === 'parking') return services.payParking(row.id, amount);
+  const hub = row as HubInvoiceRow;
+  return hub.source === 'legacy_monthly'
+    ? services.payLegacy(hub.id, hub.outstandingAmount)
+    : services.payHub(hub.id, hub.outstandingAmount);
+}
+
+const none = <T>(value: T): PerKind<T> => ({ airport: value, parking: value, hub: value });
+
+/** Payment state of the three invoice boxes: errors, the row being paid, bulk runs, selections. */
+export function useInvoicePayments(
+  lists: InvoiceLists,
+  refreshAfterPayment: () => Promise<void>,
+  isCurrent: () => boolean,
+  services: PaymentServices = PLATFORM,
+) {
+  const [errors, setErrors] = useState<PerKind<string | null>>(none(null));
+  const [payingId, setPayingId] = useState<PerKind<string | null>>(none(null));
+  const [bulk, setBulk] = useState<PerKind<boolean>>(none(false));
+  const [selected, setSelected] = useState<Record<SelectableKind, ReadonlySet<string>>>({
+    airport: new Set(),
+    parking: new Set(),
+  });
+  const [custom, setCustom] = useState<{
+    kind: SelectableKind;
+    invoice: AirportInvoice | ParkingInvoice;
+    text: string;
+  } | null>(null);
+  // A second click while a run of that kind is under way is dropped, not queued.
+  const running = useRef<PerKind<boolean>>(none(false));
+
+  const setError = useCallback(
+    (kind: InvoiceKind, text: string | null) => setErrors((current) => ({ ...current, [kind]: text })),
+    [],
+  );
+
+  // Ids that left the list after a refresh leave the selection too.
+  useEffect(() => {
+    setSelected((current) => {
+      const keep = (kind: SelectableKind) => {
+        const ids = new Set(lists[kind].map((row) => row.id));
+        const next = new Set([...current[kind]].filter((id) => ids.has(id)));
+        return next.size === current[kind].size ? current[kind] : next;
+      };
+      const airport = keep('airport');
+      const parking = keep('parking');
+      return airport === current.airport && parking === current.parking ? current : { airport, parking };
+    });
+  }, [lists]);
+
+  const paySingle = useCallback(
+    async (kind: InvoiceKind, row: { id: string }, amount?: number) => {
+      setError(kind, null);
+      setPayingId((current) => ({ ...current, [kind]: row.id }));
+      try {
+        await payRow(services, kind, row, amount);
+        await refreshAfterPayment();
+      } catch (failure) {
+        setError(kind, failureText(failure, FALLBACKS.single[kind]));
+      } finally {
+        setPayingId((current) => (current[kind] === row.id ? { ...current, [kind]: null } : current));
+      }
+    },
+    [services, refreshAfterPayment, setError],
+  );
+
+  const payMany = useCallback(
+    async (kind: InvoiceKind, mode: 'selected' | 'all') => {
+      const list = lists[kind] as { id: string }[];
+      const rows =
+        mode === 'all' || kind === 'hub'
+          ? list
+          : list.filter((row) => selected[kind as SelectableKind].has(row.id));
+      if (rows.length === 0 || running.current[kind]) return;
+      running.current[kind] = true;
+      setError(kind, null);
+      setBulk((current) => ({ ...current, [kind]: true }));
+      try {
+        const outcome = await payInOrder(rows, (row) => payRow(services, kind, row), isCurrent);
+        if (outcome.abandoned) return;
+        if (outcome.failure !== undefined) {
+          setError(kind, failureText(outcome.failure, FALLBACKS[mode][kind]));
+          return;
+        }
+        if (kind !== 'hub') setSelected((current) => ({ ...current, [kind]: new Set() }));
+        await refreshAfterPayment();
+      } finally {
+        running.current[kind] = false;
+        setBulk((current) => ({ ...current, [kind]: false }));
+      }
+    },
+    [lists, selected, services, isCurrent, refreshAfterPayment, setError],
+  );
+
+  const toggle = useCallback((kind: SelectableKind, id: string) => {
+    setSelected((current) => {
+      const next = new Set(current[kind]);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return { ...current, [kind]: next };
+    });
+  }, []);
+
+  const toggleAll = useCallback(
+    (kind: SelectableKind) => {
+      setSelected((current) => {
+        const all = lists[kind].length > 0 && lists[kind].every((row) => current[kind].has(row.id));
+        return { ...current, [kind]: all ? new Set() : new Set(lists[kind].map((row) => row.id)) };
+      });
+    },
+    [lists],
+  );
+
+  const openCustom = useCallback(
+    (kind: SelectableKind, invoice: AirportInvoice | ParkingInvoice) => {
+      setError(kind, null);
+      setCustom({ kind, invoice, text: '' });
+    },
+    [setError],
+  );
+
+  const applyCustom = useCallback(async () => {
+    if (!custom) return;
+    const text = custom.text.trim();
+    const amount = text === '' ? Number.NaN : Number(text);
+    if (!Number.isFinite(amount) || amount <= 0) {
+      setError(custom.kind, INVALID_CUSTOM_AMOUNT);
+      return;
+    }
+    // Sent as typed: the field is in US dollars, as the invoice is.
+    await paySingle(custom.kind, custom.invoice, amount);
+    setCustom(null);
+  }, [custom, paySingle, setError]);
+
+  return {
+    errors,
+    payingId,
+    bulk,
+    selected,
+    custom,
+    paySingle,
+    payMany,
+    toggle,
+    toggleAll,
+    openCustom,
+    setCustomText: (text: string) => setCustom((current) => (current ? { ...current, text } : current)),
+    cancelCustom: () => setCustom(null),
+    applyCustom,
+  };
+}
+
+export type InvoicePaymentsState = ReturnType<typeof useInvoicePayments>;

@@ -1,0 +1,429 @@
+import { ArrowUpDown } from 'lucide-react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
+import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
+import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { useApprovePirep, useRejectPirep } from '../../settings/shared/pirepReviewMutations';
+import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
+import { PaginationBar } from '../../records/pagination/PaginationBar';
+import type { PirepQueueFilters } from '../../records/hooks/useAdminPireps';
+import { Button } from '../../shell/components/display/Button';
+import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
+import { Badge } from '../../shell/components/primitives/Badge';
+import { Checkbox } from '../../shell/components/primitives/Checkbox';
+import { Input } from '../../shell/components/primitives/Input';
+import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../shell/components/primitives/Table';
+import { bulkResultLine, pilotIdOf, runBulkReview, type BulkReviewResult, type ReviewAction } from './bulkReview';
+import {
+  flightTimeText,
+  isPendingRow,
+  landingRateText,
+  logisticsAssignmentBadge,
+  reportDateText,
+  scoreText,
+} from './pirepRowCells';
+import { PirepRowActions } from './PirepRowActions';
+import { RejectPirepDialog } from './RejectPirepDialog';
+
+export interface HubChoice {
+  value: string;
+  label: string;
+}
+
+export interface PirepReviewListProps {
+  scopeKey: string;
+  pireps: AdminPirepRow[];
+  total: number;
+  isLoading: boolean;
+  isRefreshing: boolean;
+  isError: boolean;
+  error: unknown;
+  onRetry: () => void;
+  refetch: () => unknown;
+  filters: Required<Pick<PirepQueueFilters, 'status' | 'page' | 'limit' | 'sortBy' | 'sortOrder'>>;
+  onFilterChange: (change: Partial<PirepQueueFilters>) => void;
+  searchText: string;
+  onSearchChange: (text: string) => void;
+  hubOptions: HubChoice[];
+  hubsLoading: boolean;
+  selectedHubId: string;
+  onHubFilterChange?: (hubId: string) => void;
+  selectedIds: ReadonlySet<string>;
+  onToggle: (id: string) => void;
+  onToggleAll: () => void;
+  onReviewed: (ids: string[]) => void;
+  onOpen: (row: AdminPirepRow) => void;
+  airlineCode: string | null;
+}
+
+const STATUS_BADGES = {
+  approved: { label: 'Approved', className: 'bg-emerald-600 text-white' },
+  rejected: { label: 'Rejected', className: 'bg-red-600 text-white' },
+  pending: { label: 'Pending', className: 'bg-amber-400 text-slate-950' },
+} as const;
+
+const SORTABLE: { key: string; label: string }[] = [
+  { key: 'flightNumber', label: 'Flight #' },
+  { key: 'pilot', label: 'Pilot' },
+  { key: 'aircraftType', label: 'Aircraft' },
+  { key: 'route', label: 'Route' },
+  { key: 'flightTime', label: 'Flight Time' },
+  { key: 'score', label: 'Score' },
+];
+
+export function flightLabelOf(row: AdminPirepRow, airlineCode: string | null, fallback = '—'): string {
+  return formatFlightNumber(row.flightNumber, airlineCode, {
+    fallback,
+    aircraftRegistration: row.aircraft?.registration ?? (row.aircraftRegistration as string | undefined) ?? null,
+    hasRoute: Boolean(row.route || row.routeString),
+  });
+}
+
+export function PirepReviewList(props: PirepReviewListProps) {
+  const { scopeKey, pireps, filters, selectedIds, airlineCode } = props;
+  const approve = useApprovePirep();
+  const reject = useRejectPirep();
+  const [processing, setProcessing] = useState<ReadonlySet<string>>(new Set());
+  const [bulkRunning, setBulkRunning] = useState(false);
+  const [pendingReject, setPendingReject] = useState<AdminPirepRow[] | null>(null);
+  const [result, setResult] = useState<BulkReviewResult | null>(null);
+  const generation = useRef(0);
+  const bulkInFlight = useRef(false);
+
+  // A new scope abandons whatever ran for the old one.
+  useLayoutEffect(() => {
+    generation.current += 1;
+    bulkInFlight.current = false;
+    setBulkRunning(false);
+    setResult(null);
+    setPendingReject(null);
+    setProcessing(new Set());
+  }, [scopeKey]);
+  useEffect(
+    () => () => {
+      generation.current += 1;
+    },
+    [],
+  );
+
+  const pendingIds = pireps.filter(isPendingRow).map((row) => row.id);
+  useEffect(() => {
+    setProcessing((current) => {
+      const kept = [...current].filter((id) => pendingIds.includes(id));
+      return kept.length === current.size ? current : new Set(kept);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pireps]);
+
+  const locked = props.isLoading || props.isRefreshing || props.isError || bulkRunning || processing.size > 0;
+  const selectedRows = pireps.filter((row) => isPendingRow(row) && selectedIds.has(row.id));
+  const selectedCount = selectedRows.length;
+
+  const runBulk = async (rows: AdminPirepRow[], action: ReviewAction, reason: string | undefined, retry: boolean) => {
+    if (rows.length === 0 || bulkInFlight.current || locked) return;
+    const mine = generation.current;
+    bulkInFlight.current = true;
+    setBulkRunning(true);
+    const outcome = await runBulkReview({
+      rows,
+      action,
+      reason,
+      retry,
+      previous: result,
+      isCurrent: () => generation.current === mine,
+      service: {
+        approve: (input) => approve.mutateAsync(input),
+        reject: (input) => reject.mutateAsync(input),
+        read: (id) => adminPirepService.getPIREP(id),
+      },
+    });
+    if (!outcome || generation.current !== mine) return;
+    setResult(outcome.result);
+    bulkInFlight.current = false;
+    setBulkRunning(false);
+    props.onReviewed(outcome.reviewedIds);
+    void props.refetch();
+  };
+
+  const sortHeader = (key: string, label: string) => {
+    const active = filters.sortBy === key;
+    const ariaSort = active ? (filters.sortOrder === 'asc' ? 'ascending' : 'descending') : 'none';
+    return (
+      <TableHead key={key} aria-sort={ariaSort}>
+        <button
+          type="button"
+          className="inline-flex items-center gap-1 font-medium hover:text-slate-900 dark:hover:text-white"
+          onClick={() =>
+            props.onFilterChange({
+              sortBy: key,
+              sortOrder: active && filters.sortOrder === 'asc' ? 'desc' : 'asc',
+              page: 1,
+            })
+          }
+        >
+          {label}
+          <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
+          {active ? <span aria-hidden="true">{filters.sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+        </button>
+      </TableHead>
+    );
+  };
+
+  const showHubSelect = Boolean(props.onHubFilterChange) || props.hubOptions.length > 0;
+  const allSelected = pendingIds.length > 0 && pendingIds.every((id) => selectedIds.has(id));
+  const hasRows = pireps.length > 0;
+
+  return (
+    <div className="flex flex-col gap-3">
+      <div className="flex flex-wrap items-end justify-between gap-3">
+        <div className="flex flex-wrap items-center gap-2">
+          <Input
+            type="search"
+            aria-label="Search PIREPs"
+            placeholder="Search Flight # or Pilot"
+            value={props.searchText}
+            onChange={(event) => props.onSearchChange(event.target.value)}
+            className="w-64"
+          />
+          <SimpleSelect
+            aria-label="Status"
+            value={filters.status}
+            onValueChange={(status) => props.onFilterChange({ status })}
+            className="w-40"
+          >
+            <option value="">All Status</option>
+            <option value="PENDING">Pending</option>
+            <option value="APPROVED">Approved</option>
+            <option value="REJECTED">Rejected</option>
+          </SimpleSelect>
+          {showHubSelect ? (
+            <SimpleSelect
+              aria-label="Hub"
+              title="Filter by hub"
+              value={props.selectedHubId}
+              disabled={props.hubsLoading}
+              onValueChange={(hubId) => props.onHubFilterChange?.(hubId)}
+              className="w-56"
+            >
+              <option value="">{props.hubsLoading ? 'Loading hubs...' : 'All Hubs'}</option>
+              {props.hubOptions.map((hub) => (
+                <option key={hub.value} value={hub.value}>
+                  {hub.label}
+                </option>
+              ))}
+            </SimpleSelect>
+          ) : null}
+        </div>
+        <div className="flex gap-2">
+          <Button
+            type="button"
+            size="sm"
+            disabled={locked || selectedCount === 0}
+            title={selectedCount === 0 ? 'Select PIREPs to approve' : `Approve ${selectedCount} selected`}
+            onClick={() => void runBulk(selectedRows, 'approve', undefined, false)}
+          >
+            Approve Selected
+          </Button>
+          <Button
+            type="button"
+            size="sm"
+            variant="destructive"
+            disabled={locked || selectedCount === 0}
+            title={selectedCount === 0 ? 'Select PIREPs to reject' : `Reject ${selectedCount} selected`}
+            onClick={() => setPendingReject(selectedRows)}
+          >
+            Reject Selected
+          </Button>
+        </div>
+      </div>
+
+      <p className="text-sm text-slate-600 dark:text-slate-400">
+        {selectedCount} pending PIREP(s) selected on this page. Selection clears when the page, filters, or airline
+        changes.
+      </p>
+
+      {result ? (
+        <div role="status" className="flex flex-col gap-2 rounded-md border border-slate-200 p-3 text-sm dark:border-slate-700">
+          <p className="font-medium">{bulkResultLine(result)}</p>
+          {result.failures.length > 0 ? (
+            <>
+              <p>
+                Confirmed successes will not be retried. Refresh and retry checks each failed report’s current status
+                first.
+              </p>
+              <ul className="list-disc pl-5">
+                {result.failures.map((failure) => (
+                  <li key={failure.pirep.id}>
+                    {flightLabelOf(failure.pirep, airlineCode, failure.pirep.id)}: {failure.message}
+                  </li>
+                ))}
+              </ul>
+              <div>
+                <Button
+                  type="button"
+                  size="sm"
+                  variant="outline"
+                  disabled={locked}
+                  onClick={() =>
+                    void runBulk(
+                      result.failures.map((failure) => failure.pirep),
+                      result.action,
+                      result.reason,
+                      true,
+                    )
+                  }
+                >
+                  Refresh and retry {result.failures.length} failed
+                </Button>
+              </div>
+            </>
+          ) : null}
+        </div>
+      ) : null}
+
+      {props.isError ? (
+        <ErrorDisplay size="sm" error={props.error} customTitle="PIREPs could not be loaded" onRetry={props.onRetry} />
+      ) : null}
+
+      {!hasRows ? (
+        props.isLoading ? (
+          <p className="py-8 text-center text-sm text-slate-500">Loading PIREPs...</p>
+        ) : props.isError ? null : (
+          <p className="py-8 text-center text-sm text-slate-500">No PIREPs found matching your filters</p>
+        )
+      ) : (
+        <>
+          {props.isLoading || props.isRefreshing ? (
+            <p className="text-xs text-slate-500" aria-live="polite">
+              Refreshing PIREPs...
+            </p>
+          ) : null}
+          <ScrollTableContainer>
+            <Table>
+              <TableHeader>
+                <TableRow>
+                  <TableHead className="w-10">
+                    <Checkbox
+                      aria-label="Select pending PIREPs on this page"
+                      checked={allSelected}
+                      disabled={locked || pendingIds.length === 0}
+                      onCheckedChange={() => props.onToggleAll()}
+                    />
+                  </TableHead>
+                  {SORTABLE.slice(0, 6).map(({ key, label }) => sortHeader(key, label))}
+                  <TableHead>Landing Rate</TableHead>
+                  {sortHeader('pirepStatus', 'Status')}
+                  {sortHeader('createdAt', 'Date')}
+                  <TableHead>
+                    <span className="sr-only">Actions</span>
+                  </TableHead>
+                </TableRow>
+              </TableHeader>
+              <TableBody>
+                {pireps.map((row) => {
+                  const pending = isPendingRow(row);
+                  const label = flightLabelOf(row, airlineCode);
+                  const status = STATUS_BADGES[row.pirepStatus ?? 'pending'];
+                  const assignment = logisticsAssignmentBadge(row);
+                  return (
+                    <TableRow key={row.id}>
+                      <TableCell>
+                        <Checkbox
+                          aria-label={`Select PIREP ${row.flightNumber || row.id}`}
+                          checked={pending && selectedIds.has(row.id)}
+                          disabled={locked || !pending}
+                          onCheckedChange={() => props.onToggle(row.id)}
+                        />
+                      </TableCell>
+                      <TableCell>
+                        <div className="flex flex-wrap items-center gap-1">
+                          <button
+                            type="button"
+                            aria-label={`View PIREP ${row.flightNumber || row.id}`}
+                            disabled={locked}
+                            onClick={() => props.onOpen(row)}
+                            className="font-medium text-sky-700 hover:underline disabled:opacity-60 dark:text-sky-300"
+                          >
+                            {label}
+                          </button>
+                          {row.isOpportunity ? <Badge className="bg-emerald-600 text-white">Opportunity</Badge> : null}
+                        </div>
+                      </TableCell>
+                      <TableCell>
+                        <div>{row.user?.displayName || 'Unknown Pilot'}</div>
+                        <div className="text-xs text-slate-500">{(row.hubIcao as string) || '—'}</div>
+                      </TableCell>
+                      <TableCell>
+                        <div>{row.aircraft?.registration || 'N/A'}</div>
+                        <div className="text-xs text-slate-500">{row.aircraft?.type || 'Unknown'}</div>
+                      </TableCell>
+                      <TableCell className="whitespace-nowrap">
+                        {row.originAirportId || 'N/A'} → {row.destinationAirportId || 'N/A'}
+                      </TableCell>
+                      <TableCell className="whitespace-nowrap">{flightTimeText(row.flightTime)}</TableCell>
+                      <TableCell>{scoreText(row)}</TableCell>
+                      <TableCell className="whitespace-nowrap">{landingRateText(row)}</TableCell>
+                      <TableCell>
+                        <div className="flex flex-wrap gap-1">
+                          <Badge className={status.className}>{status.label}</Badge>
+                          {assignment ? <Badge className={assignment.className}>{assignment.label}</Badge> : null}
+                        </div>
+                      </TableCell>
+                      <TableCell className="whitespace-nowrap">{reportDateText(row)}</TableCell>
+                      <TableCell>
+                        {pending ? (
+                          <PirepRowActions
+                            key={scopeKey}
+                            pirepId={row.id}
+                            pilotId={pilotIdOf(row)}
+                            isProcessing={processing.has(row.id) || locked}
+                            onProcessingChange={(busy) =>
+                              setProcessing((current) => {
+                                const next = new Set(current);
+                                if (busy) next.add(row.id);
+                                else next.delete(row.id);
+                                return next;
+                              })
+                            }
+                            onActionComplete={() => {
+                              props.onReviewed([row.id]);
+                              void props.refetch();
+                            }}
+                          />
+                        ) : null}
+                      </TableCell>
+                    </TableRow>
+                  );
+                })}
+              </TableBody>
+            </Table>
+          </ScrollTableContainer>
+        </>
+      )}
+
+      {props.isError && !hasRows ? null : (
+        <PaginationBar
+          label="PIREPs"
+          total={props.total}
+          page={filters.page}
+          pageSize={filters.limit}
+          onPageChange={(page) => props.onFilterChange({ page })}
+          onPageSizeChange={(limit) => props.onFilterChange({ limit, page: 1 })}
+        />
+      )}
+
+      {pendingReject ? (
+        <RejectPirepDialog
+          count={pendingReject.length}
+          onCancel={() => setPendingReject(null)}
+          onConfirm={(reason) => {
+            const rows = pendingReject;
+            setPendingReject(null);
+            void runBulk(rows, 'reject', reason, false);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

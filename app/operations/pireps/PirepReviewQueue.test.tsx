@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
+import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
+import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
+import { makeStore, memberships, quietQueryClient, signedIn, SKYLINE } from '../../shell/testing/appHarness';
+import { PirepReviewQueue, SEARCH_DELAY_MS } from './PirepReviewQueue';
+
+vi.mock('../../shell/maps', () => ({
+  SimpleMap: () => <div data-testid="track-map" />,
+  MapErrorBoundary: ({ children }: { children: React.ReactNode }) => children,
+}));
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const report = (id: string, status: 'pending' | 'approved' = 'pending') =>
+  ({
+    id,
+    flightNumber: id.toUpperCase(),
+    pilotId: 'user-jamie',
+    user: { id: 'user-jamie', displayName: 'Jamie Carter', email: '' },
+    originAirportId: 'EGLL',
+    destinationAirportId: 'EDDF',
+    flightTime: 95,
+    score: 0,
+    pirep: { flightStats: { score: 88 } },
+    pirepStatus: status,
+    createdAt: '2026-03-02T10:00:00Z',
+    updatedAt: '2026-03-02T10:00:00Z',
+    landedAtAlternate: false,
+    isOpportunity: false,
+  }) as AdminPirepRow;
+
+const PAGE = [report('a'), report('b'), report('c', 'approved')];
+
+function renderQueue(permissions: string[], hubAssignment?: Record<string, string>) {
+  const list = vi
+    .spyOn(adminPirepService, 'getPIREPs')
+    .mockImplementation(async () => ({ data: PAGE, total: PAGE.length, page: 1, limit: 25 }));
+  const hubs = vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue([
+    { id: 'hub-egll', airport: { icaoCode: 'EGLL', name: 'London Heathrow' } },
+  ]);
+  const store = makeStore({
+    auth: signedIn({
+      airlines: memberships({ ...SKYLINE, effectivePermissions: permissions, ...(hubAssignment ? { hubAssignment } : {}) }),
+    }),
+  });
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={quietQueryClient()}>
+        <PirepReviewQueue tenantId="sky" />
+      </QueryClientProvider>
+    </Provider>,
+  );
+  return { list, hubs };
+}
+
+const lastParams = (list: ReturnType<typeof renderQueue>['list']) => list.mock.calls.at(-1)?.[0];
+const selectionLine = () => screen.getByText(/pending PIREP\(s\) selected on this page/).textContent ?? '';
+
+describe('PirepReviewQueue', () => {
+  it('first asks for pending reports, newest first, 25 a page, and shows the row figures', async () => {
+    const { list } = renderQueue(['operation.manage.all']);
+    expect(await screen.findAllByText('1h 35m')).toHaveLength(3);
+    expect(lastParams(list)).toEqual({ status: 'PENDING', page: 1, limit: 25, sortBy: 'createdAt', sortOrder: 'desc' });
+    // A zero score falls back to the embedded statistics.
+    expect(screen.getAllByText('88')).toHaveLength(3);
+  });
+
+  it('applies the search 350 ms after the last keystroke, and a filter change clears the selection', async () => {
+    const { list } = renderQueue(['operation.manage.all']);
+    await screen.findAllByRole('button', { name: /^View PIREP / });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select PIREP A' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select PIREP B' }));
+    expect(selectionLine()).toMatch(/^2 pending/);
+    // An approved row cannot be ticked.
+    expect(screen.getByRole('checkbox', { name: 'Select PIREP C' })).toBeDisabled();
+
+    vi.useFakeTimers();
+    const before = list.mock.calls.length;
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search PIREPs' }), { target: { value: 'ska' } });
+    expect(selectionLine()).toMatch(/^0 pending/);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 1);
+    });
+    expect(list.mock.calls.length).toBe(before);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(lastParams(list)).toMatchObject({ search: 'ska', page: 1 }));
+  });
+
+  it('holds a hub manager to the own hub: every request carries it, no hubs are asked for', async () => {
+    const { list, hubs } = renderQueue(['operation.manage.hub'], {
+      hubId: 'hub-egll',
+      hubIcao: 'EGLL',
+      hubName: 'London Heathrow',
+    });
+    await screen.findAllByRole('button', { name: /^View PIREP / });
+    expect(lastParams(list)).toMatchObject({ hubId: 'hub-egll' });
+    expect(hubs).not.toHaveBeenCalled();
+    const hub = screen.getByRole('combobox', { name: 'Hub' });
+    expect(hub).toHaveValue('hub-egll');
+    fireEvent.change(hub, { target: { value: '' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Status' }), { target: { value: 'APPROVED' } });
+    await vi.waitFor(() => expect(lastParams(list)).toMatchObject({ status: 'APPROVED', hubId: 'hub-egll' }));
+  });
+
+  it.each([
+    ['a pending row queues the page’s later pending rows', 'View PIREP A', 'pending', 1],
+    ['an approved row is shown alone', 'View PIREP C', 'approved', 0],
+  ] as const)('the detail: %s', async (_label, button, status, nextButtons) => {
+    vi.spyOn(adminPirepService, 'getPIREP').mockImplementation(async (id: string) => ({
+      ...report(id, status),
+      pirepStatus: status.toUpperCase(),
+      pilotName: 'Jamie Carter',
+    }));
+    renderQueue(['operation.manage.all']);
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    const dialog = await screen.findByRole('dialog');
+    await vi.waitFor(() => expect(dialog.textContent).toContain(status === 'pending' ? 'Pending' : 'Approved'));
+    expect(screen.queryAllByRole('button', { name: 'Approve and next' })).toHaveLength(nextButtons);
+  });
+});

@@ -1,0 +1,217 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
+import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
+import { useAdminPireps, type PirepQueueFilters } from '../../records/hooks/useAdminPireps';
+import { PirepDetailModal } from '../../records/pirep/PirepDetailModal';
+import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
+import { useHubScope } from '../../shell/permissions/useHubScope';
+import { isPendingRow } from './pirepRowCells';
+import { PirepReviewList, type HubChoice } from './PirepReviewList';
+
+export const SEARCH_DELAY_MS = 350;
+
+const DEFAULT_FILTERS = {
+  status: 'PENDING',
+  dateFrom: '',
+  dateTo: '',
+  pilotId: '',
+  aircraftType: '',
+  searchQuery: '',
+  autoProcessed: 'all',
+  page: 1,
+  limit: 25,
+  sortBy: 'createdAt',
+  sortOrder: 'desc' as 'asc' | 'desc',
+};
+
+type Filters = typeof DEFAULT_FILTERS;
+
+interface ReviewQueueState {
+  scope: string;
+  items: AdminPirepRow[];
+  index: number;
+}
+
+interface HubRow {
+  id?: unknown;
+  airport?: { icaoCode?: unknown; name?: unknown };
+}
+
+function hubChoicesOf(answer: unknown): HubChoice[] {
+  const list = Array.isArray(answer) ? (answer as HubRow[]) : [];
+  return list
+    .filter((hub) => typeof hub.id === 'string')
+    .map((hub) => ({
+      value: hub.id as string,
+      label: [hub.airport?.icaoCode, hub.airport?.name].filter(Boolean).join(' - '),
+    }));
+}
+
+/** The review queue of one airline's flight reports: filters, selection, and the report-by-report walk. */
+export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
+  const hubScope = useHubScope();
+  const airlineCode = useAppSelector(selectCurrentAirlineIataCode);
+  const [filters, setFilters] = useState<Filters>(DEFAULT_FILTERS);
+  const [searchText, setSearchText] = useState('');
+  const [pickedHub, setPickedHub] = useState('');
+  const [selection, setSelection] = useState<{ scope: string; ids: ReadonlySet<string> }>({
+    scope: '',
+    ids: new Set(),
+  });
+  const [queue, setQueue] = useState<ReviewQueueState | null>(null);
+
+  const hubManager = hubScope.shouldFilterByHubs && Boolean(hubScope.assignedHubId);
+  const effectiveHub = hubManager ? (hubScope.assignedHubId ?? '') : pickedHub;
+  const scopeKey = JSON.stringify([tenantId, filters, effectiveHub || null, searchText]);
+
+  const list = useAdminPireps(tenantId || null, filters, effectiveHub || null);
+  const hubs = useQuery({
+    queryKey: ['airlineHubs', tenantId],
+    queryFn: () => airlinesService.getAirlineHubs(),
+    enabled: Boolean(tenantId) && !hubManager,
+    staleTime: 300_000,
+  });
+  const hubOptions: HubChoice[] = hubManager
+    ? hubScope.hubAssignment
+      ? [
+          {
+            value: hubScope.hubAssignment.hubId,
+            label: [hubScope.hubAssignment.hubIcao, hubScope.hubAssignment.hubName].filter(Boolean).join(' - '),
+          },
+        ]
+      : []
+    : hubChoicesOf(hubs.data);
+
+  const rows = useMemo(() => (tenantId ? (list.data?.data ?? []) : []), [tenantId, list.data]);
+  const pendingIds = rows.filter(isPendingRow).map((row) => row.id);
+  const selectedIds = useMemo(
+    () =>
+      selection.scope === scopeKey
+        ? new Set([...selection.ids].filter((id) => pendingIds.includes(id)))
+        : new Set<string>(),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selection, scopeKey, rows],
+  );
+
+  const clearAndClose = () => {
+    setSelection({ scope: '', ids: new Set() });
+    setQueue(null);
+  };
+  const changeFilters = (change: Partial<PirepQueueFilters>) => {
+    clearAndClose();
+    setFilters((current) => ({ ...current, ...change, page: change.page ?? 1 }) as Filters);
+  };
+
+  // The typed search is applied once typing pauses.
+  const applied = filters.searchQuery;
+  const appliedRef = useRef(applied);
+  appliedRef.current = applied;
+  useEffect(() => {
+    if (searchText === appliedRef.current) return;
+    const timer = setTimeout(() => {
+      setFilters((current) => ({ ...current, searchQuery: searchText, page: 1 }));
+    }, SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [searchText]);
+  useEffect(() => {
+    setSearchText(applied);
+  }, [applied]);
+
+  const selectionRefused = list.isRefetching || list.isPlaceholderData || list.isError;
+  const toggle = (id: string) => {
+    if (selectionRefused || !pendingIds.includes(id)) return;
+    const next = new Set(selectedIds);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    setSelection({ scope: scopeKey, ids: next });
+  };
+  const toggleAll = () => {
+    if (selectionRefused) return;
+    const every = pendingIds.length > 0 && pendingIds.every((id) => selectedIds.has(id));
+    setSelection({ scope: scopeKey, ids: every ? new Set() : new Set(pendingIds) });
+  };
+  const reviewed = (ids: string[]) =>
+    setSelection((current) => ({
+      scope: current.scope,
+      ids: new Set([...current.ids].filter((id) => !ids.includes(id))),
+    }));
+
+  const open = (row: AdminPirepRow) => {
+    const start = rows.findIndex((candidate) => candidate.id === row.id);
+    const items = isPendingRow(row) ? rows.slice(start).filter(isPendingRow) : [row];
+    setQueue({ scope: scopeKey, items, index: 0 });
+  };
+  const activeQueue = queue && queue.scope === scopeKey ? queue : null;
+  const current = activeQueue?.items[activeQueue.index];
+  const remaining =
+    activeQueue && current && isPendingRow(current) ? activeQueue.items.length - activeQueue.index - 1 : undefined;
+
+  return (
+    <div className="flex flex-col gap-3">
+      {hubs.isError ? (
+        <ErrorDisplay
+          size="sm"
+          error={hubs.error}
+          customTitle="Hub filters could not be loaded"
+          onRetry={() => void hubs.refetch()}
+        />
+      ) : null}
+      <PirepReviewList
+        scopeKey={scopeKey}
+        pireps={rows}
+        total={tenantId ? (list.data?.total ?? 0) : 0}
+        isLoading={Boolean(tenantId) && list.isLoading}
+        isRefreshing={list.isFetching || list.isPlaceholderData}
+        isError={list.isError}
+        error={list.error}
+        onRetry={() => void list.refetch()}
+        refetch={() => list.refetch()}
+        filters={filters}
+        onFilterChange={changeFilters}
+        searchText={searchText}
+        onSearchChange={(text) => {
+          setSearchText(text);
+          clearAndClose();
+        }}
+        hubOptions={hubOptions}
+        hubsLoading={!hubManager && hubs.isLoading}
+        selectedHubId={effectiveHub}
+        onHubFilterChange={
+          hubManager
+            ? undefined
+            : (hubId) => {
+                changeFilters({ page: 1 });
+                setPickedHub(hubId);
+              }
+        }
+        selectedIds={selectedIds}
+        onToggle={toggle}
+        onToggleAll={toggleAll}
+        onReviewed={reviewed}
+        onOpen={open}
+        airlineCode={airlineCode}
+      />
+      {activeQueue && current ? (
+        <PirepDetailModal
+          key={`${scopeKey}:${current.id}`}
+          pirep={current}
+          isOpen
+          remainingInQueue={remaining}
+          onClose={() => setQueue(null)}
+          onActionComplete={(outcome) => {
+            void list.refetch();
+            setSelection((selected) => ({ scope: selected.scope, ids: new Set() }));
+            setQueue((state) => {
+              if (!state || state.scope !== scopeKey) return null;
+              if (outcome?.next && state.index + 1 < state.items.length) return { ...state, index: state.index + 1 };
+              return null;
+            });
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { failureMessage } from '../../core/store/slices/thunkFailure';
+import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
+
+export type ReviewAction = 'approve' | 'reject';
+
+export const APPROVE_NOTES = 'Approved via admin panel';
+
+export interface BulkReviewFailure {
+  pirep: AdminPirepRow;
+  message: string;
+}
+
+export interface BulkReviewResult {
+  action: ReviewAction;
+  reason?: string;
+  succeeded: number;
+  alreadyReviewed: number;
+  failures: BulkReviewFailure[];
+}
+
+export interface BulkReviewService {
+  approve(input: { pirepId: string; notes: string; pilotId: string | null }): Promise<unknown>;
+  reject(input: { pirepId: string; reason: string }): Promise<unknown>;
+  /** Re-reads one report as the platform now stores it. */
+  read(pirepId: string): Promise<unknown>;
+}
+
+export interface BulkReviewRun {
+  rows: readonly AdminPirepRow[];
+  action: ReviewAction;
+  reason?: string;
+  retry: boolean;
+  /** The shown result, whose counts a retry carries on. */
+  previous: BulkReviewResult | null;
+  service: BulkReviewService;
+  /** False once the list's scope changed or it went away: the run stops before its next request. */
+  isCurrent: () => boolean;
+}
+
+export const pilotIdOf = (row: AdminPirepRow): string | null => row.user?.id || row.pilotId || null;
+
+export function reviewStatusOf(answer: unknown): string {
+  const status =
+    typeof answer === 'object' && answer !== null ? (answer as { pirepStatus?: unknown }).pirepStatus : undefined;
+  return typeof status === 'string' ? status.toLowerCase() : '';
+}
+
+/**
+ * Reviews the rows one after another, each answered before the next is sent. A failed write may still
+ * have been applied, so it counts as unconfirmed and a retry re-reads the report before writing again.
+ * Answers null when the run was abandoned; nothing of it is to be shown then.
+ */
+export async function runBulkReview({
+  rows,
+  action,
+  reason,
+  retry,
+  previous,
+  service,
+  isCurrent,
+}: BulkReviewRun): Promise<{ result: BulkReviewResult; reviewedIds: string[] } | null> {
+  let succeeded = retry ? (previous?.succeeded ?? 0) : 0;
+  let alreadyReviewed = retry ? (previous?.alreadyReviewed ?? 0) : 0;
+  const failures: BulkReviewFailure[] = [];
+  const reviewedIds: string[] = [];
+  for (const row of rows) {
+    if (!isCurrent()) return null;
+    try {
+      if (retry) {
+        const status = reviewStatusOf(await service.read(row.id));
+        if (!isCurrent()) return null;
+        if (status === '') {
+          failures.push({ pirep: row, message: 'Unable to verify the current review status.' });
+          continue;
+        }
+        if (status !== 'pending') {
+          alreadyReviewed += 1;
+          reviewedIds.push(row.id);
+          continue;
+        }
+      }
+      if (action === 'approve') {
+        await service.approve({ pirepId: row.id, notes: APPROVE_NOTES, pilotId: pilotIdOf(row) });
+      } else {
+        await service.reject({ pirepId: row.id, reason: reason ?? '' });
+      }
+      if (!isCurrent()) return null;
+      succeeded += 1;
+      reviewedIds.push(row.id);
+    } catch (failure) {
+      if (!isCurrent()) return null;
+      failures.push({ pirep: row, message: failureMessage(failure, 'The review could not be confirmed.') });
+    }
+  }
+  if (!isCurrent()) return null;
+  return { result: { action, reason, succeeded, alreadyReviewed, failures }, reviewedIds };
+}
+
+export function bulkResultLine(result: BulkReviewResult): string {
+  const verb = result.action === 'approve' ? 'approved' : 'rejected';
+  const parts = [`${result.succeeded} ${verb}`, `${result.failures.length} unconfirmed`];
+  if (result.alreadyReviewed > 0) parts.push(`${result.alreadyReviewed} already reviewed`);
+  return parts.join(' · ');
+}

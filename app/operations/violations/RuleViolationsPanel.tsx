@@ -1,0 +1,206 @@
+import { ArrowUpDown, Search } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
+import { failureMessage } from '../../core/store/slices/thunkFailure';
+import { Button } from '../../shell/components/display/Button';
+import { Card } from '../../shell/components/display/Card';
+import { Input } from '../../shell/components/primitives/Input';
+import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../shell/components/primitives/Table';
+import {
+  detectedDateText,
+  pilotStatusText,
+  ruleViolationsService,
+  VIOLATION_STATUS_OPTIONS,
+  VIOLATION_TYPE_OPTIONS,
+  violationDetailsText,
+  violationTypeLabel,
+  type RuleViolation,
+  type RuleViolationStatus,
+} from './ruleViolations';
+
+const COLUMNS: { key: string | null; label: string }[] = [
+  { key: 'pilot', label: 'Pilot' },
+  { key: 'pilotStatus', label: 'Pilot Status' },
+  { key: 'type', label: 'Type' },
+  { key: 'period', label: 'Period' },
+  { key: null, label: 'Details' },
+  { key: 'detected', label: 'Detected' },
+  { key: 'status', label: 'Status' },
+  { key: null, label: 'Actions' },
+];
+
+/** The airline's activity-rule breaches; staff close an open one as resolved or waived. */
+export function RuleViolationsPanel() {
+  const [violations, setViolations] = useState<RuleViolation[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [type, setType] = useState('');
+  const [status, setStatus] = useState('OPEN');
+  const [pilotName, setPilotName] = useState('');
+  const [sortBy, setSortBy] = useState('detected');
+  const [sortOrder, setSortOrder] = useState<'asc' | 'desc'>('desc');
+  const [updating, setUpdating] = useState<string | null>(null);
+  const [updateError, setUpdateError] = useState<string | null>(null);
+  const latest = useRef(0);
+  const updateInFlight = useRef(false);
+
+  const load = useCallback(async () => {
+    const mine = ++latest.current;
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const rows = await ruleViolationsService.listViolations({ type, status, pilotName, sortBy, sortOrder });
+      if (mine === latest.current) setViolations(rows);
+    } catch (failure) {
+      if (mine === latest.current) setLoadError(failureMessage(failure, 'Failed to load violations'));
+    } finally {
+      if (mine === latest.current) setLoading(false);
+    }
+  }, [type, status, pilotName, sortBy, sortOrder]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // One update at a time: a second click while one runs is dropped, and a failure says why.
+  const close = async (violation: RuleViolation, next: RuleViolationStatus) => {
+    if (updateInFlight.current) return;
+    updateInFlight.current = true;
+    setUpdating(violation.id);
+    setUpdateError(null);
+    try {
+      await ruleViolationsService.updateViolation(violation.id, next);
+      void load();
+    } catch (failure) {
+      setUpdateError(failureMessage(failure, 'The violation could not be updated.'));
+    } finally {
+      updateInFlight.current = false;
+      setUpdating(null);
+    }
+  };
+
+  const sort = (key: string) => {
+    const flip = sortBy === key && sortOrder === 'asc';
+    setSortBy(key);
+    setSortOrder(flip ? 'desc' : 'asc');
+  };
+
+  return (
+    <Card className="flex flex-col gap-4 p-4">
+      <div className="flex flex-wrap items-center gap-2">
+        <div className="relative">
+          <Search aria-hidden="true" className="pointer-events-none absolute left-2.5 top-2.5 h-4 w-4 text-slate-400" />
+          <Input
+            type="search"
+            aria-label="Search Pilot"
+            placeholder="Search Pilot"
+            value={pilotName}
+            onChange={(event) => setPilotName(event.target.value)}
+            className="w-60 pl-8"
+          />
+        </div>
+        <SimpleSelect aria-label="Violation type" value={type} onValueChange={setType} className="w-52">
+          {VIOLATION_TYPE_OPTIONS.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </SimpleSelect>
+        <SimpleSelect aria-label="Violation status" value={status} onValueChange={setStatus} className="w-40">
+          {VIOLATION_STATUS_OPTIONS.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </SimpleSelect>
+      </div>
+      {loadError ? (
+        <p role="alert" className="text-sm text-red-700 dark:text-red-300">
+          {loadError}
+        </p>
+      ) : null}
+      {updateError ? (
+        <p role="alert" className="text-sm text-red-700 dark:text-red-300">
+          {updateError}
+        </p>
+      ) : null}
+      <ScrollTableContainer>
+        <Table>
+          <TableHeader>
+            <TableRow>
+              {COLUMNS.map(({ key, label }) =>
+                key ? (
+                  <TableHead
+                    key={label}
+                    aria-sort={sortBy === key ? (sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}
+                  >
+                    <button type="button" className="inline-flex items-center gap-1 font-medium" onClick={() => sort(key)}>
+                      {label}
+                      <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
+                      {sortBy === key ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+                    </button>
+                  </TableHead>
+                ) : (
+                  <TableHead key={label}>{label}</TableHead>
+                ),
+              )}
+            </TableRow>
+          </TableHeader>
+          <TableBody>
+            {loading ? (
+              <TableRow>
+                <TableCell colSpan={8} className="text-center text-slate-500">
+                  Loading...
+                </TableCell>
+              </TableRow>
+            ) : violations.length === 0 ? (
+              <TableRow>
+                <TableCell colSpan={8} className="text-center text-slate-500">
+                  No violations found
+                </TableCell>
+              </TableRow>
+            ) : (
+              violations.map((violation) => (
+                <TableRow key={violation.id}>
+                  <TableCell>{violation.pilot?.name ?? ''}</TableCell>
+                  <TableCell>{pilotStatusText(violation.pilot?.status)}</TableCell>
+                  <TableCell>{violationTypeLabel(violation.type)}</TableCell>
+                  <TableCell>{violation.period || '-'}</TableCell>
+                  <TableCell>{violationDetailsText(violation)}</TableCell>
+                  <TableCell className="whitespace-nowrap">{detectedDateText(violation.firstDetectedAt)}</TableCell>
+                  <TableCell>{violation.status}</TableCell>
+                  <TableCell>
+                    {violation.status === 'OPEN' ? (
+                      <div className="flex gap-2">
+                        <Button
+                          type="button"
+                          size="sm"
+                          disabled={updating !== null}
+                          onClick={() => void close(violation, 'RESOLVED')}
+                        >
+                          Resolve
+                        </Button>
+                        <Button
+                          type="button"
+                          size="sm"
+                          variant="outline"
+                          disabled={updating !== null}
+                          onClick={() => void close(violation, 'WAIVED')}
+                        >
+                          Waive
+                        </Button>
+                      </div>
+                    ) : (
+                      '—'
+                    )}
+                  </TableCell>
+                </TableRow>
+              ))
+            )}
+          </TableBody>
+        </Table>
+      </ScrollTableContainer>
+    </Card>
+  );
+}

@@ -1,0 +1,63 @@
+import { selectCurrentAirlineEconomyDisabled, selectTenantId } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import type { AdminRosterPilot } from '../roster/rosterTypes';
+import type { ActionHub } from './adminActionRules';
+import { BonusCard } from './BonusCard';
+import { RankPositionCard, type ActionRank } from './RankPositionCard';
+import { StatusCard } from './StatusCard';
+
+export interface ViewerRights {
+  isHubManager: boolean;
+  assignedHubId?: string;
+  canRemove: boolean;
+  canAssignHubs: boolean;
+  canAssignRoles: boolean;
+}
+
+interface AdminActionsTabProps {
+  pilot: AdminRosterPilot;
+  ranks: readonly ActionRank[];
+  hubs: readonly ActionHub[];
+  pilotHubId: string | null;
+  rights: ViewerRights;
+  onPilotUpdate: () => void;
+  onClose: () => void;
+}
+
+/** Staff changes to one pilot; the platform decides each, the cards only shape the requests. */
+export function AdminActionsTab({
+  pilot,
+  ranks,
+  hubs,
+  pilotHubId,
+  rights,
+  onPilotUpdate,
+  onClose,
+}: AdminActionsTabProps) {
+  const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
+  const tenantId = useAppSelector(selectTenantId) ?? null;
+  return (
+    <div className="space-y-4">
+      <StatusCard
+        pilot={pilot}
+        pilotHubId={pilotHubId}
+        isHubManager={rights.isHubManager}
+        assignedHubId={rights.assignedHubId}
+        canRemove={rights.canRemove}
+        onPilotUpdate={onPilotUpdate}
+        onClose={onClose}
+      />
+      {!economyDisabled ? <BonusCard key={pilot.id} pilot={pilot} onPilotUpdate={onPilotUpdate} /> : null}
+      <RankPositionCard
+        pilot={pilot}
+        ranks={ranks}
+        hubs={hubs}
+        pilotHubId={pilotHubId}
+        tenantId={tenantId}
+        canAssignRoles={rights.canAssignRoles}
+        canAssignHubs={rights.canAssignHubs}
+        onPilotUpdate={onPilotUpdate}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import {
+  bonusAmountUsd,
+  clampSuspensionDays,
+  dayWord,
+  hubGuardRefusal,
+  isValidPilotNumber,
+  permissionDeniedText,
+  pilotNumberInput,
+  resolvePilotHubId,
+} from './adminActionRules';
+
+const HUBS = [
+  { id: 'hub-egll', airport: { icaoCode: 'EGLL', name: 'London Heathrow' } },
+  { id: 'hub-kjfk', airport: { icaoCode: 'KJFK', name: 'New York JFK' } },
+];
+
+describe('suspension days', () => {
+  it.each([
+    ['0', 1],
+    ['', 1],
+    ['abc', 1],
+    ['400', 365],
+    ['12.7', 12],
+    ['7', 7],
+    ['-5', 1],
+  ])('%j stores %i', (typed, days) => {
+    expect(clampSuspensionDays(typed)).toBe(days);
+  });
+
+  it('uses the singular for one day', () => {
+    expect([dayWord(1), dayWord(7)]).toEqual(['1 day', '7 days']);
+  });
+});
+
+describe('bonus amount in US dollars', () => {
+  const usd = (amount: unknown) => (typeof amount === 'number' && Number.isFinite(amount) ? amount : null);
+  const euro = (amount: unknown) =>
+    typeof amount === 'number' && Number.isFinite(amount) ? amount / 0.9 : null;
+  it.each([
+    ['9', euro, 10],
+    ['25', usd, 25],
+    ['10.005', usd, 10.01],
+    ['0', usd, null],
+    ['-4', usd, null],
+    ['', usd, null],
+    ['abc', usd, null],
+    ['0.001', usd, null],
+  ])('%j converts to %s', (typed, convert, expected) => {
+    expect(bonusAmountUsd(typed, convert)).toBe(expected);
+  });
+});
+
+describe('hub scope of a hub manager', () => {
+  it.each([
+    [{ hub: 'KJFK', hubInfo: { id: 'hub-kjfk' } }, 'hub-kjfk'],
+    [{ hub: 'hub-egll', hubInfo: null }, 'hub-egll'],
+    [{ hub: 'London Heathrow', hubInfo: null }, 'hub-egll'],
+    [{ hub: 'ZZZZ', hubInfo: null }, null],
+    [{ hub: '', hubId: 'hub-kjfk' }, 'hub-kjfk'],
+    [{}, null],
+  ])('resolves %o to %s', (pilot, expected) => {
+    expect(resolvePilotHubId(pilot, 'hub-egll', HUBS)).toBe(expected);
+  });
+
+  it.each([
+    [false, 'hub-kjfk', 'hub-egll', false],
+    [true, null, 'hub-egll', false],
+    [true, 'hub-egll', 'hub-egll', false],
+    [true, 'hub-kjfk', 'hub-egll', true],
+  ])('manager %s, pilot hub %s, own hub %s: refused %s', (manager, pilotHub, ownHub, refused) => {
+    expect(hubGuardRefusal(manager, pilotHub, ownHub) !== null).toBe(refused);
+  });
+
+  it('names both hubs in the refusal', () => {
+    expect(hubGuardRefusal(true, 'hub-kjfk', undefined)).toBe(
+      'You can only manage pilots in your assigned hub. This pilot belongs to a different hub. Pilot hub: hub-kjfk, Your hub: unknown',
+    );
+  });
+});
+
+describe('permission texts of refused actions', () => {
+  it.each([
+    [
+      'status',
+      false,
+      'Request failed with status 403',
+      "You don't have the required permissions to update pilot status.",
+    ],
+    ['suspend', true, 'Forbidden', 'You can only suspend pilots in your assigned hubs.'],
+    [
+      'leave',
+      false,
+      'You do not have permission to perform this action.',
+      "You don't have the required permissions to perform this action.",
+    ],
+    ['remove', true, 'FORBIDDEN', 'You can only manage pilots in your assigned hubs.'],
+  ] as const)('%s (hub manager %s) refused with %j', (action, manager, message, text) => {
+    expect(permissionDeniedText(action, manager, message)).toContain(text);
+  });
+
+  it('leaves other failures to the action', () => {
+    expect(permissionDeniedText('status', false, 'Network Error')).toBeNull();
+  });
+});
+
+describe('pilot number input', () => {
+  it.each([
+    ['12a3', '123', true],
+    ['12', '12', false],
+    ['1234567', '12345', true],
+    ['SKA1042', '1042', true],
+  ])('%j keeps %j (valid %s)', (typed, kept, valid) => {
+    expect(pilotNumberInput(typed)).toBe(kept);
+    expect(isValidPilotNumber(pilotNumberInput(typed))).toBe(valid);
+  });
+});

@@ -1,0 +1,94 @@
+import type { AdminRosterPilot } from '../roster/rosterTypes';
+
+export interface ActionHub {
+  id: string;
+  isPrimary?: boolean;
+  airport?: { icaoCode?: string; name?: string };
+}
+
+/** Every edit of the days field stores a whole number from 1 to 365; nothing usable counts as 1. */
+export function clampSuspensionDays(input: string): number {
+  const prefix = /^\s*(\d+)/.exec(input);
+  const value = prefix ? Number(prefix[1]) : 0;
+  if (!value) return 1;
+  return Math.max(1, Math.min(365, value));
+}
+
+export const dayWord = (days: number) => `${days} day${days === 1 ? '' : 's'}`;
+
+/** The pilot's hub id from the row: its hub record, the viewer's hub, or a loaded hub it names. */
+export function resolvePilotHubId(
+  pilot: Pick<AdminRosterPilot, 'hub' | 'hubId' | 'hubInfo'>,
+  assignedHubId: string | undefined,
+  hubs: readonly ActionHub[],
+): string | null {
+  if (pilot.hub) {
+    if (pilot.hubInfo?.id) return pilot.hubInfo.id;
+    if (assignedHubId && assignedHubId === pilot.hub) return assignedHubId;
+    const hub = hubs.find(
+      (candidate) =>
+        candidate.id === pilot.hub ||
+        candidate.airport?.icaoCode === pilot.hub ||
+        candidate.airport?.name === pilot.hub,
+    );
+    return hub?.id ?? null;
+  }
+  return pilot.hubId ?? null;
+}
+
+/**
+ * The client's courtesy check before a hub manager changes a pilot (the platform decides in the end):
+ * null when the action may go on, else the text of the refusal.
+ */
+export function hubGuardRefusal(
+  isHubManager: boolean,
+  pilotHubId: string | null,
+  assignedHubId: string | undefined,
+): string | null {
+  if (!isHubManager || pilotHubId === null || pilotHubId === assignedHubId) return null;
+  return `You can only manage pilots in your assigned hub. This pilot belongs to a different hub. Pilot hub: ${pilotHubId}, Your hub: ${assignedHubId ?? 'unknown'}`;
+}
+
+export type GuardedAction = 'status' | 'leave' | 'remove' | 'suspend';
+
+const HUB_TEXT =
+  'You can only manage pilots in your assigned hubs. Please verify that this pilot belongs to your hub, or contact an administrator.';
+
+/** A refusal by the platform reads as a permission problem with the action's own words. */
+export function permissionDeniedText(
+  action: GuardedAction,
+  isHubManager: boolean,
+  message: string,
+): string | null {
+  if (!/forbidden|403/i.test(message) && !/permission/i.test(message)) return null;
+  if (action === 'suspend') {
+    return isHubManager
+      ? 'You can only suspend pilots in your assigned hubs. Please verify that this pilot belongs to your hub, or contact an administrator.'
+      : "You don't have the required permissions to suspend pilots.";
+  }
+  if (isHubManager) return HUB_TEXT;
+  return action === 'status'
+    ? "You don't have the required permissions to update pilot status."
+    : "You don't have the required permissions to perform this action.";
+}
+
+/**
+ * The typed bonus in US dollars rounded to cents, or null when it is not a positive amount.
+ * `convertToUsd` turns display-currency units into dollars.
+ */
+export function bonusAmountUsd(
+  typed: string,
+  convertToUsd: (amount: unknown) => number | null,
+): number | null {
+  const trimmed = typed.trim();
+  if (!trimmed) return null;
+  const usd = convertToUsd(Number(trimmed));
+  if (usd === null || !Number.isFinite(usd) || usd <= 0) return null;
+  const cents = Math.round(usd * 100) / 100;
+  return cents > 0 ? cents : null;
+}
+
+/** Digits only, at most five. */
+export const pilotNumberInput = (typed: string) => typed.replace(/\D/g, '').slice(0, 5);
+
+export const isValidPilotNumber = (value: string) => /^\d{3,5}$/.test(value);

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { toast } from 'sonner';
+import { airlineAdminService } from '../../core/services/airlines/airlineAdmin.service';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { pilotsService } from '../../core/services/pilots/pilots.service';
+import { platformReads } from '../../shell/vocabulary/platformReads';
+import { ConfirmationDialogProvider } from '../../shell/confirmation/ConfirmationDialogProvider';
+import { makeStore, memberships, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
+import { ApplicationsTab, type ApplicationsTabMode } from './ApplicationsTab';
+
+vi.mock('sonner', () => ({
+  toast: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn(), warning: vi.fn() }),
+}));
+
+const OWNER_KEYS = ['application.review.all', 'application.settings', 'pilot.manage.all'];
+const HUBS = [
+  { id: 'hub-1', isPrimary: true, airport: { icaoCode: 'EGLL', name: 'London Heathrow' } },
+  { id: 'hub-2', isPrimary: false, airport: { icaoCode: 'KJFK', name: 'New York JFK' } },
+];
+const applicant = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  userId: `user-${id}`,
+  status: 'PENDING',
+  appliedAt: '2026-12-01T10:00:00Z',
+  user: { displayName: name },
+  preferredHubId: 'hub-1',
+  currentHubId: null,
+  applicationData: { flight_hours: 120, preferred_hub: 'hub-1' },
+  ...extra,
+});
+
+function show(mode: ApplicationsTabMode, permissions = OWNER_KEYS) {
+  const store = makeStore({
+    auth: signedIn({
+      airlines: memberships({
+        airline: { id: 'sky', name: 'Skyline Atlantic' },
+        effectivePermissions: permissions,
+      }),
+    }),
+  });
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={quietQueryClient()}>
+        <ConfirmationDialogProvider>
+          <MemoryRouter
+            initialEntries={[
+              `/admin?tab=people&peopleTab=${mode === 'pending' ? 'applications' : 'app-settings'}`,
+            ]}
+          >
+            <ApplicationsTab mode={mode} />
+          </MemoryRouter>
+        </ConfirmationDialogProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue(HUBS);
+  vi.spyOn(platformReads, 'getApplicationTemplate').mockResolvedValue({});
+  vi.spyOn(platformReads, 'getAutoReviewRules').mockResolvedValue({
+    flightHours: { enabled: true, minHours: 200 },
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+});
+
+describe('the applications review', () => {
+  it('approves from the dialog with the chosen hub, and names the applicant whose hub was not set', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(airlineAdminService, 'getPendingApplications').mockResolvedValue([
+      applicant('a', 'Noor Haddad'),
+    ]);
+    const review = vi.spyOn(airlineAdminService, 'reviewApplication').mockResolvedValue(undefined);
+    const placed = vi.spyOn(pilotsService, 'updatePilotHub').mockRejectedValue(new Error('Hub not found.'));
+    show('pending');
+
+    await user.click(await screen.findByRole('button', { name: 'Noor Haddad' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Application Details' });
+    // Below the airline's minimum, so the answer is marked as failing.
+    expect(within(dialog).getByText('120')).toHaveAttribute('data-criterion', 'fail');
+    expect(within(dialog).getByText('below')).toBeInTheDocument();
+    const hubChoice = within(dialog).getByLabelText('Assign hub on approval');
+    await waitFor(() => expect(hubChoice).toHaveValue('hub-1'));
+    await user.selectOptions(hubChoice, 'hub-2');
+    await user.click(within(dialog).getByRole('button', { name: 'Approve' }));
+
+    await waitFor(() => expect(placed).toHaveBeenCalledWith('user-a', 'hub-2'));
+    expect(review).toHaveBeenCalledWith('a', { status: 'APPROVED' });
+    await waitFor(() => expect(toast.warning).toHaveBeenCalledWith(expect.stringContaining('Noor Haddad')));
+  });
+
+  it('sends no hub change when the applicant already holds the hub', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(airlineAdminService, 'getPendingApplications').mockResolvedValue([
+      applicant('a', 'Noor Haddad', { currentHubId: 'hub-1' }),
+    ]);
+    const review = vi.spyOn(airlineAdminService, 'reviewApplication').mockResolvedValue(undefined);
+    const placed = vi.spyOn(pilotsService, 'updatePilotHub');
+    show('pending');
+    await user.click(await screen.findByRole('button', { name: 'Approve application' }));
+    await waitFor(() => expect(review).toHaveBeenCalled());
+    expect(placed).not.toHaveBeenCalled();
+  });
+
+  it('keeps the selection when one of a bulk approval fails, and clears it when all succeed', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(airlineAdminService, 'getPendingApplications').mockResolvedValue([
+      applicant('a', 'Noor Haddad'),
+      applicant('b', 'Ana Silva', { preferredHubId: null, applicationData: {} }),
+      applicant('c', 'Old Hand', { status: 'APPROVED' }),
+    ]);
+    vi.spyOn(pilotsService, 'updatePilotHub').mockResolvedValue({});
+    const review = vi
+      .spyOn(airlineAdminService, 'reviewApplication')
+      .mockRejectedValueOnce(new Error('This application was already reviewed.'))
+      .mockResolvedValue(undefined);
+    show('pending');
+    await user.selectOptions(await screen.findByLabelText('Status'), '');
+    const all = await screen.findByRole('checkbox', { name: 'Select all pending applications' });
+    await user.click(all);
+    expect(screen.getByRole('checkbox', { name: 'Select Old Hand' })).toBeDisabled();
+    const approve = screen.getByRole('button', { name: 'Approve Selected' });
+    expect(approve).toHaveAttribute('title', 'Approve 2 selected');
+
+    await user.click(approve);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('This application was already reviewed.'));
+    expect(review).toHaveBeenCalledTimes(2);
+    expect(all).toBeChecked();
+
+    await user.click(screen.getByRole('button', { name: 'Approve Selected' }));
+    await waitFor(() => expect(all).not.toBeChecked());
+    expect(review).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows only the restriction to a pilot without a review key', () => {
+    show('pending', []);
+    expect(screen.getByText('Access Restricted')).toBeInTheDocument();
+  });
+});
+
+describe('the application settings', () => {
+  beforeEach(() => {
+    vi.spyOn(airlineAdminService, 'getJoinLinkSettings').mockResolvedValue({
+      joinCode: 'SKY-1',
+      prettyJoinSlug: 'skyline-atlantic',
+      enabled: true,
+    });
+  });
+
+  it('keeps Save disabled after a failed load until a retry loads the rules, then sends back what was held', async () => {
+    const user = userEvent.setup();
+    const load = vi
+      .spyOn(airlineAdminService, 'getAutoReviewRules')
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValue({ applicationExpiry: '14', maxRosterSize: 40, applicationCooldown: '7d' });
+    const save = vi.spyOn(airlineAdminService, 'updateAutoReviewRules').mockResolvedValue({});
+    show('settings');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load auto-approval settings');
+    expect(screen.getByRole('button', { name: 'Save Settings' })).toBeDisabled();
+
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    const saveButton = await screen.findByRole('button', { name: 'Save Settings' });
+    await waitFor(() => expect(saveButton).toBeEnabled());
+    expect(load).toHaveBeenCalledTimes(2);
+    await user.click(screen.getByRole('switch', { name: 'Recruiting' }));
+    await user.click(saveButton);
+    await waitFor(() =>
+      expect(save).toHaveBeenCalledWith(
+        expect.objectContaining({
+          recruiting: false,
+          applicationExpiry: '14',
+          maxRosterSize: 40,
+          applicationCooldown: '7d',
+        }),
+      ),
+    );
+    expect(await screen.findByText('Auto-approval settings saved successfully!')).toBeInTheDocument();
+  });
+
+  it('pauses the links with Recruiting off, before saving', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(airlineAdminService, 'getAutoReviewRules').mockResolvedValue({});
+    show('settings');
+    const copy = await screen.findByRole('button', { name: 'Copy standard link' });
+    expect(screen.getByLabelText('Standard join link')).toHaveValue(`${window.location.origin}/join/SKY-1`);
+    expect(copy).toBeEnabled();
+    await user.click(screen.getByRole('switch', { name: 'Recruiting' }));
+    expect(copy).toBeDisabled();
+    expect(await screen.findByRole('button', { name: 'Copy permanent link' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Regenerate standard link' })).toBeDisabled();
+    expect(
+      screen.getByText('Recruiting is paused, so the join link is temporarily disabled for pilots.'),
+    ).toBeInTheDocument();
+  });
+
+  it('regenerates only after the destructive confirmation', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(airlineAdminService, 'getAutoReviewRules').mockResolvedValue({});
+    const regenerate = vi
+      .spyOn(airlineAdminService, 'regenerateJoinLink')
+      .mockResolvedValue({ joinCode: 'SKY-2', prettyJoinSlug: 'skyline-atlantic', enabled: true });
+    show('settings');
+    await user.click(await screen.findByRole('button', { name: 'Regenerate standard link' }));
+    const ask = await screen.findByRole('dialog', { name: 'Regenerate standard join link?' });
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    expect(regenerate).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Regenerate standard link' }));
+    const again = await screen.findByRole('dialog', { name: 'Regenerate standard join link?' });
+    await user.click(within(again).getByRole('button', { name: 'Regenerate link' }));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Standard join link')).toHaveValue(`${window.location.origin}/join/SKY-2`),
+    );
+    expect(toast.success).toHaveBeenCalledWith('Join link regenerated');
+  });
+
+  it('copies through the copy command where the clipboard interface is missing', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(airlineAdminService, 'getAutoReviewRules').mockResolvedValue({});
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    const copied: string[] = [];
+    document.execCommand = vi.fn(() => {
+      copied.push(document.querySelector<HTMLTextAreaElement>('textarea[readonly]')?.value ?? '');
+      return true;
+    });
+    show('settings');
+    await user.click(await screen.findByRole('button', { name: 'Copy standard link' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Join link copied to clipboard'));
+    expect(copied).toEqual([`${window.location.origin}/join/SKY-1`]);
+    expect(document.querySelector('textarea[readonly]')).toBeNull();
+  });
+});

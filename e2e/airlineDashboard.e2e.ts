@@ -1,0 +1,197 @@
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
+
+const JAMIE = 'pilot@corventa.test';
+const ROBIN = 'owner@corventa.test';
+const THEO = 'welcome@corventa.test';
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`), fullPage: true });
+  }
+}
+
+/** Signs in with the release note already seen, so its dialog never covers the page. */
+async function signInSeen(page: Page, stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  await signIn(page, email);
+  return token;
+}
+
+async function fault(stack: Stack, spec: Record<string, unknown>) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+/**
+ * The shell hands outside links to the desktop's opener; a stand-in opener on the shell's PATH
+ * writes each address it is given to a file instead of starting a browser.
+ */
+const openerFolder = mkdtempSync(join(tmpdir(), 'corventa-opener-'));
+const openedLog = join(openerFolder, 'opened.txt');
+writeFileSync(join(openerFolder, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedLog}'\n`);
+chmodSync(join(openerFolder, 'xdg-open'), 0o755);
+const opened = () => (existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : []);
+
+test.describe('the airline dashboard', () => {
+  test.use({ shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` } });
+
+  test('shows the airline at a glance, staff HTML without anything that runs, links outside the app', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signInSeen(page, stack, JAMIE);
+    await switchWorkspace(page, 'Skyline Atlantic');
+    // The first load of the figures fails twice (the query's one retry included).
+    await fault(stack, { method: 'GET', path: '/dashboard/metrics', status: 500, times: 2 });
+    await openInApp(page, '/dashboard');
+    await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
+    const metrics = page.getByRole('group', { name: 'Dashboard metrics' });
+    const routes = page.getByRole('group', { name: 'Popular routes' });
+    await expect(metrics.getByText('Unable to load dashboard metrics.')).toBeVisible();
+    await expect(routes.getByText('Unable to load popular routes.')).toBeVisible();
+    await metrics.getByRole('button', { name: 'Retry' }).click();
+    for (const label of ['Total Flight Hours', 'Active Pilots', 'Total Flights', 'Average Flight Rating', 'Airline Bank']) {
+      await expect(metrics.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(metrics.getByRole('alert')).toHaveCount(0);
+
+    const notes = page.getByRole('group', { name: 'Announcements' });
+    await expect(notes.getByText('SOP revision 4')).toBeVisible();
+    await expect(notes.getByText('Spring schedule is live')).toBeVisible();
+    expect(await notes.locator('script, img, [onerror], [style]').count()).toBe(0);
+    await expect(notes.getByText('Run this')).not.toHaveAttribute('href', /./);
+    expect(
+      await page.evaluate(() => {
+        const marks = window as unknown as Record<string, unknown>;
+        return [marks.__announcementScriptRan, marks.__announcementImageRan, marks.__announcementLinkRan];
+      }),
+    ).toEqual([undefined, undefined, undefined]);
+
+    await notes.getByRole('link', { name: 'Read the SOP' }).click();
+    await notes.getByRole('link', { name: 'Mirror' }).click();
+    await notes.getByText('Run this').click();
+    await expect.poll(opened).toEqual(['https://docs.skyline-atlantic.example/sop', 'http://evil.example/x']);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__announcementLinkRan)).toBe(
+      undefined,
+    );
+
+    await expect(page.getByRole('group', { name: 'Recent flights' }).getByText(/ score$|Score pending/)).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Top pilots' }).getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Airline achievements' })).toBeVisible();
+    await pictures(page, testInfo, 'dashboard');
+  });
+
+  test('greets a new pilot of an airline that lets pilots choose, until an ID is saved', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const token = await signInSeen(page, stack, THEO);
+    await openInApp(page, '/dashboard');
+    const welcome = page.getByRole('dialog', { name: 'Welcome to Meridian Wings' });
+    await expect(welcome).toBeVisible();
+    await expect(welcome.getByText('Complete your first flight within 14 days')).toBeVisible();
+    await expect(welcome.getByText('Only airline route flights count toward monthly minimums')).toBeVisible();
+    const input = welcome.getByLabel('Create your personal Pilot ID');
+    const save = welcome.getByRole('button', { name: 'Save ID' });
+    await expect(input).toHaveAttribute('placeholder', '0000');
+
+    await input.fill('1001');
+    await expect(welcome.getByText('This ID is already taken')).toBeVisible();
+    await expect(save).toBeDisabled();
+    await input.fill('A1B2');
+    await expect(input).toHaveValue('12');
+    await expect(save).toBeDisabled();
+    await input.fill('4242');
+    await expect(welcome.getByText('Available • 4 digits')).toBeVisible();
+    await pictures(page, testInfo, 'pilot-id-welcome');
+    await save.click();
+    await expect(welcome).toHaveCount(0);
+
+    await expect
+      .poll(async () => {
+        const answer = await fetch(`${stack.apiBaseUrl}/memberships/my`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        const rows = (await answer.json()) as { airlineId: string; pilotId: string }[];
+        return rows.find((row) => row.airlineId === 'airline-mrw')?.pilotId;
+      })
+      .toBe('4242');
+    // The next visit finds the ID and greets no more.
+    await openInApp(page, '/roster');
+    await expect(page.getByRole('heading', { name: 'Airline & Roster' })).toBeVisible();
+    await openInApp(page, '/dashboard');
+    await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: /^Welcome to/ })).toHaveCount(0);
+  });
+});
+
+test.describe('the airline and roster page', () => {
+  test('opens on the rules by address, sorts on the platform, and opens a pilot and a report', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signInSeen(page, stack, ROBIN);
+    await switchWorkspace(page, 'Skyline Atlantic');
+    await openInApp(page, '/roster?tab=rules');
+    await expect(page.getByRole('heading', { name: 'Operational Rules' })).toBeVisible();
+    await expect(page.getByText('Start Where the Aircraft Is')).toBeVisible();
+    await expect(page.getByRole('table', { name: 'Rank ladder' })).toBeVisible();
+    await pictures(page, testInfo, 'roster-rules');
+
+    const before = await page.evaluate(() => window.history.length);
+    await page.getByRole('tab', { name: 'Pilot Roster' }).click();
+    await expect(page).toHaveURL(/\/roster\?tab=pilot-roster$/);
+    expect(await page.evaluate(() => window.history.length)).toBe(before);
+
+    const table = page.getByRole('table', { name: 'Pilot roster' });
+    await expect(table).toBeVisible();
+    const sorts: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/pilots/roster')) {
+        sorts.push(`${url.searchParams.get('sortBy')} ${url.searchParams.get('sortOrder')} ${url.searchParams.get('page')}`);
+      }
+    });
+    await table.getByRole('button', { name: 'Hours' }).click();
+    await expect(table.getByRole('columnheader', { name: /Hours/ })).toHaveAttribute('aria-sort', 'ascending');
+    await expect(table.getByRole('button', { name: 'Hours' })).toContainText('↑');
+    await table.getByRole('button', { name: 'Rank' }).click();
+    await expect(table.getByRole('columnheader', { name: /Rank/ })).toHaveAttribute('aria-sort', 'ascending');
+    await table.getByRole('button', { name: 'Rank' }).click();
+    await expect(table.getByRole('button', { name: 'Rank' })).toContainText('↓');
+    expect(sorts).toEqual(['hours asc 1', 'rank asc 1', 'rank desc 1']);
+    await pictures(page, testInfo, 'roster-table');
+
+    await table.getByRole('button', { name: /^Open Jamie .* details$/ }).click();
+    const detail = page.getByRole('dialog', { name: /^Jamie/ });
+    await expect(detail.getByText('Airline Information')).toBeVisible();
+    await expect(detail.getByText('Flight Hours')).toBeVisible();
+    await detail.getByRole('tab', { name: 'PIREPs' }).click();
+    const history = detail.getByRole('table', { name: 'Flight history' });
+    await expect(history.getByRole('row').nth(1)).toBeVisible();
+    await pictures(page, testInfo, 'pilot-detail');
+    await history.getByRole('row').nth(1).click();
+    const report = page.getByRole('dialog').last();
+    await expect(report.getByRole('button', { name: /^(Approve|Reject)/ })).toHaveCount(0);
+    await expect(report.getByLabel('Review notes')).toHaveCount(0);
+  });
+});

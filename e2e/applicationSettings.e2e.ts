@@ -1,0 +1,85 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
+
+const OWNER = 'owner@corventa.test';
+const SETTINGS = '/admin?tab=people&peopleTab=app-settings';
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`), fullPage: true });
+  }
+}
+
+async function signInOwner(page: Page, stack: Stack) {
+  const token = await apiToken(stack, OWNER);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  await signIn(page, OWNER);
+  await switchWorkspace(page, 'Skyline Atlantic');
+}
+
+test.describe('application settings and join links', () => {
+  test('the owner sets the criteria and questions, and shares and regenerates the join link', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInOwner(page, stack);
+    await openInApp(page, SETTINGS);
+    const standard = page.getByLabel('Standard join link');
+    const origin = new URL(page.url()).origin;
+    await expect(standard).toHaveValue(`${origin}/join/SKYLINE-JOIN`);
+    await expect(page.getByLabel('Permanent airline link')).toHaveValue(`${origin}/join/skyline-atlantic`);
+
+    await page.getByRole('button', { name: 'Copy standard link' }).click();
+    await expect(page.getByText('Join link copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${origin}/join/SKYLINE-JOIN`);
+
+    // Criteria and a custom question, stored only by Save.
+    await page.getByRole('switch', { name: 'Flight Hours' }).click();
+    await page.getByLabel('Flight Hours minimum').fill('25');
+    await page.getByRole('checkbox', { name: /Total Flight Hours/ }).check();
+    await page.getByRole('button', { name: 'Add Question' }).click();
+    await page.getByLabel('Question 1', { exact: true }).fill('Which seat do you prefer?');
+    await page.getByLabel('Question 1 type').selectOption('select');
+    await page.getByLabel('Options (one per line)').fill('Left\nRight');
+    await expect(page.getByText('1 auto-approval rule(s) enabled')).toBeVisible();
+    await pictures(page, testInfo, 'application-settings');
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(page.getByText('Auto-approval settings saved successfully!')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('switch', { name: 'Flight Hours' })).toBeChecked();
+    await expect(page.getByLabel('Flight Hours minimum')).toHaveValue('25');
+    await expect(page.getByLabel('Question 1', { exact: true })).toHaveValue('Which seat do you prefer?');
+    await expect(page.getByLabel('Options (one per line)')).toHaveValue('Left\nRight');
+    await expect(page.getByText('1 selected')).toBeVisible();
+
+    // Regenerating asks first, then the old code stops working and the permanent one stays.
+    await page.getByRole('button', { name: 'Regenerate standard link' }).click();
+    const ask = page.getByRole('dialog', { name: 'Regenerate standard join link?' });
+    await ask.getByRole('button', { name: 'Regenerate link' }).click();
+    await expect(page.getByText('Join link regenerated')).toBeVisible();
+    await expect(standard).not.toHaveValue(`${origin}/join/SKYLINE-JOIN`);
+    const code = (await standard.inputValue()).split('/join/')[1];
+    expect((await fetch(`${stack.apiBaseUrl}/airlines/join/${code}`)).status).toBe(200);
+    expect((await fetch(`${stack.apiBaseUrl}/airlines/join/SKYLINE-JOIN`)).status).toBe(404);
+    expect((await fetch(`${stack.apiBaseUrl}/airlines/join/skyline-atlantic`)).status).toBe(200);
+
+    // Pausing recruiting disables sharing at once, before any save.
+    await page.getByRole('switch', { name: 'Recruiting' }).click();
+    await expect(page.getByRole('button', { name: 'Copy standard link' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Regenerate standard link' })).toBeDisabled();
+    await expect(
+      page.getByText('Recruiting is paused, so the join link is temporarily disabled for pilots.'),
+    ).toBeVisible();
+  });
+});

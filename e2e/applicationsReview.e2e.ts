@@ -1,0 +1,101 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { apiToken, openInApp, openSidebar, signIn, switchWorkspace } from './pilotSession';
+
+const NOOR = 'newcomer@corventa.test';
+const OWNER = 'owner@corventa.test';
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`), fullPage: true });
+  }
+}
+
+/** The release note would cover the page after sign-in; these tests are about something else. */
+async function signInPast(page: Page, stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  await signIn(page, email);
+}
+
+async function signOut(page: Page) {
+  await openSidebar(page);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+async function membershipsOf(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  const answer = await fetch(`${stack.apiBaseUrl}/memberships/my`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as { airlineId: string; hubAssignment: { hubIcao: string } | null }[];
+}
+
+test.describe('reviewing membership applications', () => {
+  test('a newcomer applies, the owner accepts them at a hub, and the newcomer flies for the airline', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signInPast(page, stack, NOOR);
+    await openInApp(page, '/airlines');
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    await discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' }).click();
+    const form = page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' });
+    await form.getByRole('button', { name: /Preferred Hub/ }).click();
+    await page.getByRole('option', { name: /EGLL/ }).click();
+    await form.getByLabel('Flight simulation experience').selectOption('1-3 years');
+    await form.getByLabel('Primary simulator').selectOption('X-Plane 12');
+    await form
+      .getByLabel('Why do you want to fly with Skyline Atlantic?')
+      .fill('I fly the A320 most evenings and would like to join the transatlantic crews.');
+    await form.getByLabel('Preferred callsign digits').fill('1042');
+    await form.getByLabel('I have read the airline rules').check();
+    await form.getByRole('button', { name: 'Submit Application' }).click();
+    await expect(page.getByText('Pending Applications (1)')).toBeVisible();
+    await signOut(page);
+
+    await signInPast(page, stack, OWNER);
+    await switchWorkspace(page, 'Skyline Atlantic');
+    await openInApp(page, '/admin?tab=people&peopleTab=applications');
+    const table = page.getByRole('table', { name: 'Applications' });
+    await expect(table.getByRole('button', { name: 'Noor Haddad' })).toBeVisible();
+    await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('EGLL · London Heathrow');
+    await pictures(page, testInfo, 'applications');
+
+    await table.getByRole('button', { name: 'Noor Haddad' }).click();
+    const details = page.getByRole('dialog', { name: 'Application Details' });
+    await expect(details.getByText('Why do you want to fly with Skyline Atlantic?')).toBeVisible();
+    await expect(details.getByText(/^Requested: EGLL - /)).toBeVisible();
+    // The owner places the newcomer at the other hub than the one asked for.
+    const hubChoice = details.getByLabel('Assign hub on approval');
+    const kennedy = await hubChoice.locator('option', { hasText: 'KJFK' }).getAttribute('value');
+    await hubChoice.selectOption(kennedy ?? '');
+    await pictures(page, testInfo, 'application-details');
+    await details.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(details).toBeHidden();
+    await expect(table.getByText('No applications found.')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await membershipsOf(stack, NOOR)).map((row) => [row.airlineId, row.hubAssignment?.hubIcao]),
+      )
+      .toEqual([['airline-ska', 'KJFK']]);
+
+    // The approved application stays listed under its status.
+    await page.getByLabel('Status').selectOption('APPROVED');
+    await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('APPROVED');
+    await signOut(page);
+
+    await signInPast(page, stack, NOOR);
+    await switchWorkspace(page, 'Skyline Atlantic');
+  });
+});

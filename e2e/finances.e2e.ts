@@ -1,0 +1,179 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { apiToken, api, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`), fullPage: true });
+  }
+}
+
+test.describe('the airline finances workspace', () => {
+  test('the owner pays two invoices, buys bulk fuel and finds both in the ledger', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const token = await apiToken(stack, ROBIN.email);
+    // The release note would cover the page after sign-in.
+    await api(stack, token, ROBIN.airlineId, '/product-updates/pu-0-1-0/acknowledge', {
+      method: 'POST',
+      body: '{}',
+    });
+    await signIn(page, ROBIN.email);
+    await switchWorkspace(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+
+    const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
+    await expect(page.getByRole('heading', { name: 'Outstanding Invoice Payments' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Airline Ledger' })).toBeVisible();
+    await pictures(page, testInfo, 'finances-cashflow');
+
+    // Pay the two newest airport invoices, oldest due date first.
+    await page.getByRole('button', { name: 'View all airport invoices' }).click();
+    const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
+    await expect(queue.getByText('0 of 3 selected')).toBeVisible();
+    await queue.getByRole('checkbox', { name: /^Select KBOS/ }).check();
+    await queue.getByRole('checkbox', { name: /^Select EDDF/ }).check();
+    await expect(queue.getByText('2 of 3 selected')).toBeVisible();
+    await pictures(page, testInfo, 'finances-airport-queue');
+    await queue.getByRole('button', { name: 'Pay Selected Full' }).click();
+    // Paid invoices leave the list once every finance query is read again.
+    await expect(queue.getByText('0 of 1 selected')).toBeVisible();
+    await expect(queue.getByRole('cell', { name: 'KJFK', exact: true })).toBeVisible();
+    await queue.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('1 outstanding').first()).toBeVisible();
+
+    // Buy bulk fuel at a route airport: quote, then purchase that quote.
+    await page.getByRole('tab', { name: 'Fuel' }).click();
+    const airport = page.getByRole('combobox', { name: 'Airport' });
+    await airport.click();
+    await airport.fill('EDDF');
+    await page.getByRole('option', { name: /EDDF/ }).click();
+    await page.getByLabel('Gallons').fill('1500');
+    const purchase = page.getByRole('button', { name: 'Purchase' });
+    await expect(purchase).toBeDisabled();
+    await page.getByRole('button', { name: 'Quote' }).click();
+    await expect(page.getByText(/^EDDF Jet A: .*\/gal, total/)).toBeVisible();
+    await purchase.click();
+    const inventory = page.getByRole('region', { name: 'Fuel inventory' });
+    await expect(inventory.getByRole('row', { name: /EDDF/ })).toContainText('0 / 1,500');
+    await pictures(page, testInfo, 'finances-fuel');
+
+    // The ledger shows the two payments and the purchase; all time, so a turn of the month cannot hide them.
+    await page.getByRole('tab', { name: 'Cashflow' }).click();
+    await page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
+    await expect(ledger.getByRole('row', { name: /Payment of Airport access Boston Logan/ })).toBeVisible();
+    await expect(ledger.getByRole('row', { name: /Payment of Airport access Frankfurt/ })).toBeVisible();
+    await expect(ledger.getByRole('row', { name: /Bulk JET_A 1500 gal at EDDF/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Cashflow Snapshot' })).toBeVisible();
+
+    // A flown flight is one row with its own breakdown.
+    await page.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
+    const breakdown = ledger.getByRole('button', { name: /^Breakdown for / }).first();
+    await breakdown.click();
+    const dialog = page.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });
+    await expect(dialog.getByText(/^Net .* • Rev .* • Exp .* • Adj /)).toBeVisible();
+    await expect(dialog.getByRole('row', { name: /Revenue/ }).first()).toBeVisible();
+    await pictures(page, testInfo, 'finances-flight-breakdown');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+
+    // The stand-in holds what the screens showed: the fuel once, the invoices paid.
+    const stock = (await (await api(stack, token, ROBIN.airlineId, '/finance/fuel/inventory')).json()) as {
+      items: { airportIcao: string; gallonsOnHand: number }[];
+    };
+    expect(stock.items.find((item) => item.airportIcao === 'EDDF')?.gallonsOnHand).toBe(1500);
+    const open = (await (
+      await api(stack, token, ROBIN.airlineId, '/finance/airline/airport-invoices?outstandingOnly=true')
+    ).json()) as { invoices: { id: string }[] };
+    expect(open.invoices.map((invoice) => invoice.id)).toEqual(['inv-ska-airport-kjfk-2026-02']);
+  });
+
+  test('the owner reads the expense estimates and saves price controls without undoing other rule edits', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const token = await apiToken(stack, ROBIN.email);
+    await api(stack, token, ROBIN.airlineId, '/product-updates/pu-0-1-0/acknowledge', {
+      method: 'POST',
+      body: '{}',
+    });
+    await signIn(page, ROBIN.email);
+    await switchWorkspace(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=finances');
+
+    await expect(page.getByRole('heading', { name: 'Next Monthly Estimate' })).toBeVisible();
+    await page.getByRole('button', { name: 'Airport Access Details' }).click();
+    const access = page.getByRole('dialog', { name: 'Airport Access Details' });
+    await expect(access.getByRole('row', { name: /EGLL/ })).toContainText('Large Airport');
+    await pictures(page, testInfo, 'finances-airport-access');
+    await access.getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('tab', { name: 'Price Controls' }).click();
+    const rate = page.getByLabel('Economy rate (USD per passenger-nm)');
+    await expect(rate).toHaveValue('0.11');
+    const rules = async () =>
+      (await (await api(stack, token, ROBIN.airlineId, '/location/settings/operational')).json()) as Record<
+        string,
+        unknown
+      >;
+    await expect.poll(async () => (await rules()).costIndexShort).toBeDefined();
+    // Someone else changes another rule after the panel read the record.
+    const before = await rules();
+    const edited = await api(stack, token, ROBIN.airlineId, '/location/settings/operational', {
+      method: 'PUT',
+      body: JSON.stringify({ allowFreeFlight: !before.allowFreeFlight }),
+    });
+    expect(edited.ok).toBe(true);
+
+    // What is typed stays while typing; the stored rate is held in range.
+    await rate.fill('0.5');
+    await expect(rate).toHaveValue('0.5');
+    await page.getByLabel('Short-haul cost index').fill(' 87.6 ');
+    await page.getByLabel('Short-haul cost index').blur();
+    await expect(rate).toHaveValue('0.35');
+    await expect(page.getByLabel('Short-haul cost index')).toHaveValue('88');
+    await expect(page.getByText('Unsaved changes')).toBeVisible();
+    await pictures(page, testInfo, 'finances-price-controls');
+    await page.getByRole('button', { name: 'Save price controls' }).click();
+    await expect(page.getByText('Pricing and cost index saved.')).toBeVisible();
+
+    const settings = (await (
+      await api(stack, token, ROBIN.airlineId, '/va-admin/airline-settings')
+    ).json()) as {
+      rateYPerPaxNm: number;
+    };
+    expect(settings.rateYPerPaxNm).toBe(0.35);
+    const after = await rules();
+    expect(after.costIndexShort).toBe(88);
+    expect(after.allowFreeFlight).toBe(!before.allowFreeFlight);
+
+    // The cost comparison prices the working crew pay.
+    await page.getByRole('button', { name: 'Cost comparison' }).click();
+    const comparison = page.getByRole('dialog', { name: 'Cost Comparison' });
+    await expect(comparison.getByRole('row', { name: /Short \(500 nm\)/ })).toContainText('1.87h');
+    await comparison.getByRole('button', { name: 'Close' }).click();
+
+    // A seat product of the airline's own, saved on its own.
+    await expect(page.getByRole('table', { name: 'Seat product presets' }).getByRole('row')).toHaveCount(7);
+    await page.getByRole('button', { name: 'Add seat product' }).click();
+    const card = page.getByRole('group', { name: 'New passenger product' });
+    await card.getByLabel('Seat type for New passenger product').selectOption('BUSINESS');
+    await card.getByLabel('Price relative to Economy for New passenger product').fill('2.2');
+    await card.getByLabel('Name for New passenger product').fill('Atlantic Sleeper');
+    await page.getByRole('group', { name: 'Atlantic Sleeper' }).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Atlantic Sleeper saved.')).toBeVisible();
+    const catalogue = (await (await api(stack, token, ROBIN.airlineId, '/cabins/products')).json()) as {
+      name: string;
+      demandClass: string;
+      fareMultiplier: number;
+    }[];
+    expect(catalogue.find((entry) => entry.name === 'Atlantic Sleeper')).toMatchObject({
+      demandClass: 'J',
+      fareMultiplier: 2.2,
+    });
+  });
+});

@@ -1,0 +1,99 @@
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+
+const SEEDED_PENDING = 'pirep-jamie-ska-211';
+
+/** One more pending report of Jamie's through the stand-in's test switch; answers its id. */
+async function addPendingReport(stack: Stack): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'pilot@corventa.test', airlineId: 'airline-ska', count: 1, status: 'PENDING' }),
+  });
+  expect(answer.ok).toBe(true);
+  const { flightIds } = (await answer.json()) as { flightIds: string[] };
+  return `pirep-${flightIds[0]}`;
+}
+
+async function scriptFault(stack: Stack, fault: Record<string, unknown>) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+async function reviewStatus(stack: Stack, token: string, pirepId: string): Promise<string> {
+  const answer = await api(stack, token, ROBIN.airlineId, `/admin/pireps/${pirepId}`);
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { pirepStatus: string }).pirepStatus;
+}
+
+test.describe('operations: the review of flight reports', () => {
+  test('the owner approves two pending reports in one bulk run, retrying the one whose write failed', async ({
+    page,
+    stack,
+  }) => {
+    const second = await addPendingReport(stack);
+    const owner = await apiToken(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await switchWorkspace(page, ROBIN.airlineName);
+
+    // Operations opens on Bookings and says so in the address, without a history entry of its own.
+    await openInApp(page, '/admin?tab=operations');
+    await expect(page).toHaveURL(/[?&]operationsTab=bookings/);
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await tools.getByRole('tab', { name: 'PIREP Management' }).click();
+    await expect(page).toHaveURL(/[?&]operationsTab=pireps/);
+
+    const pager = page.getByRole('navigation', { name: 'Pagination' });
+    await expect(pager.getByText('Showing 1 to 2 of 2 PIREPs')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Select pending PIREPs on this page' }).check();
+    await expect(page.getByText(/^2 pending PIREP\(s\) selected on this page/)).toBeVisible();
+
+    // Both writes fail: the first before the platform stored it, the second after. The run goes on and
+    // counts both as not confirmed.
+    await scriptFault(stack, { method: 'PUT', path: `/admin/pireps/${SEEDED_PENDING}/approve`, status: 503 });
+    await scriptFault(stack, { method: 'PUT', path: `/admin/pireps/${second}/approve`, status: 504, afterApply: true });
+    await page.getByRole('button', { name: 'Approve Selected' }).click();
+    const outcome = page.getByRole('status').filter({ hasText: 'unconfirmed' });
+    await expect(outcome.getByText('0 approved · 2 unconfirmed', { exact: true })).toBeVisible();
+    expect(await reviewStatus(stack, owner, SEEDED_PENDING)).toBe('PENDING');
+    expect(await reviewStatus(stack, owner, second)).toBe('APPROVED');
+
+    // The retry reads each failed report first: the stored one is not written again.
+    await outcome.getByRole('button', { name: 'Refresh and retry 2 failed' }).click();
+    await expect(page.getByRole('status').getByText('1 approved · 0 unconfirmed · 1 already reviewed')).toBeVisible();
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+
+    expect(await reviewStatus(stack, owner, SEEDED_PENDING)).toBe('APPROVED');
+    expect(await reviewStatus(stack, owner, second)).toBe('APPROVED');
+
+    // Both now read as approved in the list of approved reports, and the logbook address still opens one.
+    await page.getByLabel('Status', { exact: true }).selectOption('APPROVED');
+    await expect(page.getByRole('button', { name: /^View PIREP / }).first()).toBeVisible();
+    await openInApp(page, `/logbook?pirep=${SEEDED_PENDING}`);
+    await expect(page.getByRole('dialog').getByText('Approved', { exact: true }).first()).toBeVisible();
+  });
+
+  test('the detail dialog walks the page’s pending reports with "Approve and next"', async ({ page, stack }) => {
+    const second = await addPendingReport(stack);
+    const owner = await apiToken(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await switchWorkspace(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+
+    await page.getByRole('button', { name: /^View PIREP / }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Approve and next' }).click();
+    // The second report follows in the same dialog; it is the last, so it offers no "and next".
+    await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Approve and next' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+    expect(await reviewStatus(stack, owner, SEEDED_PENDING)).toBe('APPROVED');
+    expect(await reviewStatus(stack, owner, second)).toBe('APPROVED');
+  });
+});

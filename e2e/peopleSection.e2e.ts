@@ -1,0 +1,195 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
+
+// The People tab of Manage Airline, as the owner of Skyline Atlantic uses it.
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+  await page.setViewportSize({ width: 1440, height: 900 });
+}
+
+async function fault(stack: Stack, rule: Record<string, unknown>) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+async function asRobin(stack: Stack, path: string, init: RequestInit = {}) {
+  const answer = await api(stack, await apiToken(stack, ROBIN.email), ROBIN.airlineId, path, init);
+  expect(answer.ok, path).toBe(true);
+  return answer.json() as Promise<unknown>;
+}
+
+async function jamieBalance(stack: Stack): Promise<number> {
+  const answer = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilots/me/balance');
+  return ((await answer.json()) as { balance: number }).balance;
+}
+
+async function bonusesForJamie(stack: Stack, reason: string): Promise<number> {
+  const { entries } = (await asRobin(stack, '/finance/pilot-compensation/entries')) as {
+    entries: { pilotUserId: string; reason: string }[];
+  };
+  return entries.filter((entry) => entry.pilotUserId === JAMIE.userId && entry.reason === reason).length;
+}
+
+async function openJamie(page: Page) {
+  await page.getByRole('button', { name: 'SKA1042' }).click();
+  const dialog = page.getByRole('dialog', { name: /Jamie Carter/ });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+test.describe('People in Manage Airline', () => {
+  test('the owner searches the roster, opens a pilot and pays a bonus exactly once', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const before = await jamieBalance(stack);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=people');
+
+    const strip = page.getByRole('tablist', { name: 'Section tools' });
+    for (const name of ['Pilots', 'Pilot Requests', 'Recruitment', 'Applications', 'Application Settings']) {
+      await expect(strip.getByRole('tab', { name })).toBeVisible();
+    }
+    const search = page.getByRole('textbox', { name: 'Search pilot roster' });
+    await expect(page.getByRole('button', { name: 'SKA001' })).toBeVisible();
+    await pictures(page, testInfo, 'roster');
+
+    // The search, sort and status live in the URL, so a reload shows the same page.
+    await search.fill('jamie');
+    await expect(page.getByRole('button', { name: 'SKA1042' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SKA001' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Display Name' }).click();
+    await expect(page.getByRole('columnheader', { name: /Display Name/ })).toHaveAttribute(
+      'aria-sort',
+      'ascending',
+    );
+    await expect(page).toHaveURL(/pilotSearch=jamie/);
+    await expect(page).toHaveURL(/pilotSortBy=displayName/);
+    await reloadInShell(page);
+    await expect(page.getByRole('textbox', { name: 'Search pilot roster' })).toHaveValue('jamie');
+    await expect(page.getByRole('button', { name: 'SKA001' })).toHaveCount(0);
+    await page.getByRole('combobox', { name: 'Filter pilots by status' }).selectOption('suspended');
+    await expect(page.getByText('No pilots match your search criteria.')).toBeVisible();
+    await page.getByRole('combobox', { name: 'Filter pilots by status' }).selectOption('');
+
+    // The pilot's record: the network cards answer from the platform.
+    let dialog = await openJamie(page);
+    await expect(dialog.getByText(/^ID 1480211 • Hours \d+$/)).toBeVisible();
+    await expect(dialog.getByText('No IVAO ID on file')).toBeVisible();
+    await dialog.getByRole('tab', { name: 'Applications' }).click();
+    await expect(dialog.getByText('Welcome aboard.')).toBeVisible();
+    await expect(dialog.getByText('EGLL - London Heathrow')).toBeVisible();
+    await pictures(page, testInfo, 'pilot-dialog');
+
+    // The first payment is made but its answer is lost, also on the client's own retry.
+    await fault(stack, {
+      method: 'POST',
+      path: '/finance/pilot-compensation/bonuses',
+      status: 504,
+      afterApply: true,
+      times: 2,
+    });
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    await dialog.getByRole('spinbutton', { name: 'Bonus amount' }).fill('25');
+    await dialog.getByRole('textbox', { name: 'Bonus reason' }).fill('Smooth night crossing');
+    await dialog.getByRole('button', { name: 'Grant Bonus' }).click();
+    await expect(dialog.getByRole('button', { name: 'Retry previous bonus' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(
+      dialog.getByText('The previous bonus has not been confirmed.', { exact: false }),
+    ).toBeVisible();
+    expect(await bonusesForJamie(stack, 'Smooth night crossing')).toBe(1);
+    await pictures(page, testInfo, 'bonus-pending');
+
+    // After a reload the same bonus is still the unconfirmed one, and the retry confirms it.
+    await reloadInShell(page);
+    dialog = await openJamie(page);
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    await dialog.getByRole('spinbutton', { name: 'Bonus amount' }).fill('25');
+    await dialog.getByRole('textbox', { name: 'Bonus reason' }).fill('Smooth night crossing');
+    await dialog.getByRole('button', { name: 'Retry previous bonus' }).click();
+    await expect(page.getByText('Previous bonus confirmed')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Grant Bonus' })).toBeVisible();
+    expect(await bonusesForJamie(stack, 'Smooth night crossing')).toBe(1);
+    expect(await jamieBalance(stack)).toBeCloseTo(before + 25, 2);
+
+    // A blank reason is refused on the spot.
+    await dialog.getByRole('spinbutton', { name: 'Bonus amount' }).fill('10');
+    await dialog.getByRole('button', { name: 'Grant Bonus' }).click();
+    await expect(dialog.getByText('A reason is required.')).toBeVisible();
+
+    // "Message pilot" opens the staff inbox aimed at the pilot.
+    await dialog.getByRole('button', { name: 'Message pilot' }).click();
+    await expect(page).toHaveURL(
+      /tab=comms&commsTab=inbox&composePilotId=user-jamie&composePilotSearch=Jamie\+Carter/,
+    );
+  });
+
+  test('leave goes through its confirmation, the roster shows it, and a pilot request is decided', async ({
+    page,
+    stack,
+  }) => {
+    const token = await apiToken(stack, JAMIE.email);
+    for (const subject of ['Move to JFK', 'Count my old hours']) {
+      const filed = await api(stack, token, JAMIE.airlineId, '/pilot-requests', {
+        method: 'POST',
+        body: JSON.stringify({ type: 'HUB_TRANSFER', subject, details: subject }),
+      });
+      expect(filed.status).toBe(201);
+    }
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+
+    const dialog = await openJamie(page);
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    await dialog.getByRole('button', { name: 'Place on Leave' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Place on Leave' });
+    await expect(
+      confirm.getByText('Are you sure you want to place Jamie Carter on leave?', { exact: false }),
+    ).toBeVisible();
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Action completed')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    const jamieRow = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'SKA1042' }) });
+    await expect(jamieRow.getByText('On Leave')).toBeVisible();
+
+    // Pilot requests: pending first; approve at once, reject only with a reason.
+    await page.getByRole('tab', { name: 'Pilot Requests' }).click();
+    await expect(page).toHaveURL(/peopleTab=pilot-requests/);
+    await expect(page.getByRole('row')).toHaveCount(3);
+    const requestRow = page.getByRole('row').filter({ hasText: 'Move to JFK' });
+    await requestRow.getByRole('button', { name: 'Reject request' }).click();
+    const reject = page.getByRole('dialog', { name: 'Reject request' });
+    await reject.getByRole('textbox', { name: 'Rejection reason' }).fill('   ');
+    await expect(reject.getByRole('button', { name: 'Reject request' })).toBeDisabled();
+    await reject.getByRole('textbox', { name: 'Rejection reason' }).fill('No slots at JFK this season');
+    await reject.getByRole('button', { name: 'Reject request' }).click();
+    await expect(page.getByText('Request rejected')).toBeVisible();
+    await expect(page.getByRole('row').filter({ hasText: 'Move to JFK' })).toHaveCount(0);
+
+    await page
+      .getByRole('row')
+      .filter({ hasText: 'Count my old hours' })
+      .getByRole('button', { name: 'Approve request' })
+      .click();
+    await expect(page.getByText('No requests found for this filter.')).toBeVisible();
+    await page.getByRole('combobox', { name: 'Filter requests by status' }).selectOption('REJECTED');
+    await expect(page.getByText('REJECTED', { exact: true })).toHaveAttribute(
+      'title',
+      'No slots at JFK this season',
+    );
+  });
+});

@@ -1,0 +1,81 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
+
+const OWNER = 'owner@corventa.test';
+const NOOR = 'newcomer@corventa.test';
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+}
+
+async function signInOwner(page: Page, stack: Stack) {
+  const token = await apiToken(stack, OWNER);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  await signIn(page, OWNER);
+  await switchWorkspace(page, 'Skyline Atlantic');
+}
+
+async function inviteMessagesOf(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  const answer = await fetch(`${stack.apiBaseUrl}/recruitment/me/invitations`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { items: { message: string }[] }).items.map((item) => item.message);
+}
+
+test.describe('airline recruitment', () => {
+  test('the owner describes the airline, invites a matching pilot once, and withdraws it', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signInOwner(page, stack);
+    await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
+    const profile = page.getByRole('region', { name: 'Airline profile' });
+    await expect(profile.getByLabel('Community reference timezone')).toBeVisible();
+    await profile
+      .getByText('Aircraft categories', { exact: true })
+      .locator('xpath=following-sibling::button[1]')
+      .click();
+    await profile
+      .getByRole('group', { name: 'Aircraft categories options' })
+      .getByLabel(/Airbus narrow-body/)
+      .check();
+    await profile.getByRole('button', { name: 'Save airline profile' }).click();
+    await expect(page.getByText('Airline recruitment profile saved.')).toBeVisible();
+    await pictures(page, testInfo, 'recruitment-profile');
+
+    await page.getByRole('tab', { name: 'Pilot invitations' }).click();
+    const pilot = page.getByRole('article', { name: 'Matching pilot 1' });
+    await expect(pilot).toContainText('Aircraft interests: Airbus narrow-body');
+    await pilot.getByRole('button', { name: 'Prepare invitation' }).click();
+    await pilot.getByLabel('Start with a template (optional)').selectOption({ label: 'Friendly welcome' });
+    await pilot.getByLabel('Personal note (optional)').fill('We fly the A320 family from Heathrow.');
+    await expect(pilot.getByText(/^37\/500\./)).toBeVisible();
+    await pictures(page, testInfo, 'recruitment-invitation');
+    await pilot.getByRole('button', { name: 'Send invitation' }).click();
+    await expect(page.getByText('Invitation sent in-app.')).toBeVisible();
+    await expect(page.getByText(/No eligible matches on this page/)).toBeVisible();
+    expect(
+      (await inviteMessagesOf(stack, NOOR)).filter(
+        (message) => message === 'We fly the A320 family from Heathrow.',
+      ),
+    ).toHaveLength(1);
+
+    await page.getByText('Sent invitation history').click();
+    await expect(page.getByText(/^Sent .* · Sent$/)).toBeVisible();
+    await page.getByRole('button', { name: 'Withdraw invitation' }).click();
+    await expect(page.getByText('Invitation withdrawn.')).toBeVisible();
+    await expect(page.getByText(/^Sent .* · Closed$/)).toBeVisible();
+  });
+});

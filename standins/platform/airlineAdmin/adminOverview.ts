@@ -1,0 +1,80 @@
+import { balanceOf } from './economy';
+import { type PlatformState } from '../state';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A tail parked away from its hubs this long is close to the parking fee. */
+const PARKING_RISK_MS = 2 * DAY_MS;
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** The headline numbers and open queues of one airline, as the admin overview shows them. */
+export function adminOverviewOf(state: PlatformState, airlineId: string, now: number) {
+  const data = state.data;
+  const monthStart = new Date(now);
+  monthStart.setUTCDate(1);
+  monthStart.setUTCHours(0, 0, 0, 0);
+
+  const pilots = data.memberships.filter((m) => m.airlineId === airlineId && m.status === 'ACTIVE');
+  const flownThisMonth = data.flights.filter(
+    (flight) =>
+      flight.airlineId === airlineId &&
+      flight.completedAt !== null &&
+      flight.completedAt >= monthStart.getTime(),
+  );
+  const flyers = new Set(flownThisMonth.map((flight) => flight.userId));
+  const aircraft = data.aircraft.filter((tail) => tail.airlineId === airlineId && tail.status !== 'RETIRED');
+  const bookedTails = new Set(
+    data.flightPlans
+      .filter((plan) => plan.airlineId === airlineId && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'))
+      .map((plan) => plan.aircraftId),
+  );
+  const routes = data.routes.filter((route) => route.airlineId === airlineId);
+  const active = routes.filter((route) => route.isActive);
+  const unpaid = (data.invoices ?? []).filter(
+    (invoice) => invoice.airlineId === airlineId && invoice.paidUsd < invoice.amountUsd,
+  );
+  const outstanding = unpaid.reduce((sum, invoice) => sum + invoice.amountUsd - invoice.paidUsd, 0);
+  const atRiskParking = (data.parkingEvents ?? []).filter(
+    (event) => event.airlineId === airlineId && event.endedAt === null && now - event.startedAt >= PARKING_RISK_MS,
+  ).length;
+  const upcomingEvents = (data.airlineEvents ?? []).filter(
+    (event) =>
+      event.airlineId === airlineId && event.startDate >= now && event.startDate <= now + 7 * DAY_MS,
+  ).length;
+
+  return {
+    pilots: {
+      total: pilots.length,
+      completedFlightsThisMonth: flownThisMonth.length,
+      noFlightsThisMonth: pilots.filter((m) => !flyers.has(m.userId)).length,
+      averageFlightsPerPilot: pilots.length === 0 ? 0 : round2(flownThisMonth.length / pilots.length),
+    },
+    fleet: {
+      total: aircraft.length,
+      available: aircraft.filter((tail) => tail.status === 'AVAILABLE' && !bookedTails.has(tail.id)).length,
+      booked: aircraft.filter((tail) => bookedTails.has(tail.id)).length,
+      maintenance: aircraft.filter((tail) => tail.status === 'MAINTENANCE' || tail.status === 'GROUNDED').length,
+    },
+    routes: {
+      total: routes.length,
+      pax: active.filter((route) => (route.label ?? 'PAX') === 'PAX').length,
+      cargo: active.filter((route) => route.label === 'CARGO').length,
+      tours: active.filter((route) => route.label === 'TOUR').length,
+      inactive: routes.length - active.length,
+    },
+    finances: {
+      currency: 'USD',
+      postedBalance: balanceOf(state, airlineId),
+      outstandingInvoicesTotal: round2(outstanding),
+      // The stand-in charges no late fees.
+      outstandingLateFeesTotal: 0,
+    },
+    queues: {
+      pendingPireps: data.pireps.filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING').length,
+      openViolations: 0,
+      unpaidInvoices: unpaid.length,
+      atRiskParking,
+      upcomingEvents,
+    },
+  };
+}

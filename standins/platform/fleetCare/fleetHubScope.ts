@@ -1,0 +1,32 @@
+import { forbidden } from '../../shared/errors';
+import { type TenantScope } from '../http/guards';
+import { type AircraftRecord } from '../model';
+import { permissionsOf } from '../operations/access';
+import { type PlatformState } from '../state';
+import { profileOf } from './fleetViews';
+
+/** A fleet hub manager's hub; null for members who see the whole fleet. */
+export function managedFleetHubId(state: PlatformState, tenant: TenantScope): string | null {
+  const held = permissionsOf(state, tenant);
+  if (held.includes('fleet.manage.all') || !held.includes('fleet.manage.hub')) return null;
+  return tenant.membership.hubId ?? null;
+}
+
+/** Hub managers change only the tails of their own hub. */
+export function refuseAircraftOutsideHub(
+  state: PlatformState,
+  tenant: TenantScope,
+  aircraft: AircraftRecord,
+): void {
+  const hubId = managedFleetHubId(state, tenant);
+  if (hubId !== null && profileOf(state, aircraft).hubId !== hubId) {
+    throw forbidden('This aircraft belongs to another hub.', 'HUB_SCOPE');
+  }
+}
+
+/** Hub managers place tails only at their own hub. */
+export function refuseHubOutsideScope(state: PlatformState, tenant: TenantScope, hubId: string | null): void {
+  const managed = managedFleetHubId(state, tenant);
+  if (managed !== null && hubId !== managed)
+    throw forbidden('Hub managers assign only their own hub.', 'HUB_SCOPE');
+}

@@ -1,0 +1,8 @@
+import { type PlatformState } from '../state';
+
+/** A tail on a reposition transfer: not bookable until it has arrived. */
+export function isAircraftInTransit(state: PlatformState, aircraftId: string): boolean {
+  const profile = state.data.aircraftProfiles.find((candidate) => candidate.aircraftId === aircraftId);
+  const endsAt = profile?.transitEndsAt;
+  return typeof endsAt === 'number' && endsAt > state.clockNow();
+}

@@ -1,0 +1,56 @@
+import { type FlightPlanRecord } from '../model';
+import { type PlatformState } from '../state';
+import { type TenantScope } from '../http/guards';
+import { permissionsOf } from './access';
+
+type Query = Record<string, string | undefined>;
+
+/** Hub staff see the bookings of their hub's pilots; airline-wide staff every one. */
+export function inStaffHub(state: PlatformState, tenant: TenantScope, plan: FlightPlanRecord): boolean {
+  const permissions = permissionsOf(state, tenant);
+  if (!permissions.includes('operation.manage.hub') || permissions.includes('operation.manage.all')) return true;
+  if (plan.userId === tenant.membership.userId) return true;
+  return state.membershipOf(plan.userId, tenant.airline.id)?.hubId === tenant.membership.hubId;
+}
+
+function fieldsOf(state: PlatformState, plan: FlightPlanRecord) {
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+  return {
+    flightNumber: (plan.flightNumber ?? plan.callsign ?? '').toLowerCase(),
+    pilot: (state.userById(plan.userId)?.displayName ?? '').toLowerCase(),
+    aircraft: (aircraft?.registration ?? '').toLowerCase(),
+    route: `${plan.originIcao}-${plan.destinationIcao}`.toLowerCase(),
+  };
+}
+
+/** The staff booking list's search (flight, pilot, aircraft, airports) and airport filters. */
+export function bookingMatches(state: PlatformState, query: Query): (plan: FlightPlanRecord) => boolean {
+  const search = (query.search ?? '').trim().toLowerCase();
+  const origin = (query.origin ?? '').trim().toUpperCase();
+  const destination = (query.destination ?? '').trim().toUpperCase();
+  return (plan) => {
+    if (origin && !plan.originIcao.startsWith(origin)) return false;
+    if (destination && !plan.destinationIcao.startsWith(destination)) return false;
+    if (!search) return true;
+    return Object.values(fieldsOf(state, plan)).some((field) => field.includes(search));
+  };
+}
+
+const SORTS: Record<string, (state: PlatformState, plan: FlightPlanRecord) => string | number> = {
+  createdAt: (_state, plan) => plan.createdAt,
+  updatedAt: (_state, plan) => plan.updatedAt ?? plan.createdAt,
+  flightNumber: (state, plan) => fieldsOf(state, plan).flightNumber,
+  pilot: (state, plan) => fieldsOf(state, plan).pilot,
+  aircraft: (state, plan) => fieldsOf(state, plan).aircraft,
+  route: (state, plan) => fieldsOf(state, plan).route,
+};
+
+/** Newest first unless a known column and order are asked for. */
+export function sortedBookings(state: PlatformState, plans: FlightPlanRecord[], query: Query): FlightPlanRecord[] {
+  const key = SORTS[query.sortBy ?? ''] ?? SORTS.createdAt;
+  const direction = query.sortBy && SORTS[query.sortBy] ? (query.sortOrder === 'asc' ? 1 : -1) : -1;
+  return plans
+    .map((plan) => ({ plan, value: key(state, plan) }))
+    .sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : b.plan.createdAt - a.plan.createdAt) * direction)
+    .map((entry) => entry.plan);
+}

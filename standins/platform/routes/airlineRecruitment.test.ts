@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+let pilot: string;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+beforeEach(async () => {
+  await platform.reset();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+});
+
+const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+const PROFILE = { aircraftFamilies: ['airbus-narrowbody'], timezone: 'Europe/London', flyingWindows: [] };
+
+interface Candidates {
+  items: { candidateId: string; preferences: { aircraftFamilies: string[] }; userId?: string }[];
+}
+
+describe('airline recruitment', () => {
+  it('stores the profile and finds the unnamed pilots who share it', async () => {
+    const saved = await platform.api('PUT', '/recruitment/profile', { ...ska(owner), body: PROFILE });
+    expect(saved.status).toBe(200);
+    expect((await platform.api('GET', '/recruitment/profile', ska(owner))).body).toMatchObject({
+      preferences: PROFILE,
+      updatedAt: expect.any(String),
+    });
+    const page = await platform.api<Candidates>('GET', '/recruitment/invitation-candidates', ska(owner));
+    expect(page.body.items).toHaveLength(1);
+    expect(page.body.items[0].preferences.aircraftFamilies).toEqual(['airbus-narrowbody']);
+    expect(page.body.items[0]).not.toHaveProperty('userId');
+  });
+
+  it('sends one invitation for a repeated request key and lets it be withdrawn', async () => {
+    await platform.api('PUT', '/recruitment/profile', { ...ska(owner), body: PROFILE });
+    const [candidate] = (
+      await platform.api<Candidates>('GET', '/recruitment/invitation-candidates', ska(owner))
+    ).body.items;
+    const body = {
+      candidateId: candidate.candidateId,
+      message: 'Come fly with us',
+      requestKey: 'key-0001-abcd',
+    };
+    const first = await platform.api<{ id: string }>('POST', '/recruitment/invitations', {
+      ...ska(owner),
+      body,
+    });
+    const again = await platform.api<{ id: string }>('POST', '/recruitment/invitations', {
+      ...ska(owner),
+      body,
+    });
+    expect(first.status).toBe(201);
+    expect(again.body.id).toBe(first.body.id);
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    const inbox = await platform.api<{ items: { message: string }[] }>('GET', '/recruitment/me/invitations', {
+      token: newcomer,
+    });
+    expect(inbox.body.items.filter((item) => item.message === 'Come fly with us')).toHaveLength(1);
+    // Invited pilots leave the candidates.
+    expect(
+      (await platform.api<Candidates>('GET', '/recruitment/invitation-candidates', ska(owner))).body.items,
+    ).toEqual([]);
+
+    await platform.api('POST', `/recruitment/invitations/${first.body.id}/withdraw`, ska(owner));
+    const history = await platform.api<{ items: { status: string }[] }>(
+      'GET',
+      '/recruitment/invitations',
+      ska(owner),
+    );
+    expect(history.body.items.map((item) => item.status)).toEqual(['WITHDRAWN']);
+  });
+
+  it.each([
+    ['a note over 500 characters', { message: 'x'.repeat(501), requestKey: 'key-0001-abcd' }, 400],
+    ['no request key', { message: 'Hi' }, 400],
+    ['an unknown candidate', { candidateId: 'cand-nobody', message: 'Hi', requestKey: 'key-0001-abcd' }, 404],
+  ])('refuses %s', async (_, body, status) => {
+    const answer = await platform.api('POST', '/recruitment/invitations', {
+      ...ska(owner),
+      body: { candidateId: 'cand-nobody', ...body },
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it('keeps the tools to holders of the recruitment keys', async () => {
+    for (const [verb, path] of [
+      ['GET', '/recruitment/profile'],
+      ['GET', '/recruitment/invitation-candidates'],
+      ['POST', '/recruitment/invitations'],
+    ] as const) {
+      const body = verb === 'POST' ? { body: {} } : {};
+      expect((await platform.api(verb, path, { ...ska(pilot), ...body })).status).toBe(403);
+    }
+  });
+});

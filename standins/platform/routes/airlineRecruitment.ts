@@ -1,0 +1,247 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { badRequest, HttpError, notFound } from '../../shared/errors';
+import { requireObjectBody } from '../../shared/validation';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { requireActiveAirline, requirePermission } from '../operations/access';
+import { checkedPreferences, pilotRecruitmentDirectory } from './recruitment';
+import { type PlatformRoutes } from './types';
+
+const PAGE_SIZE = 5;
+const MAX_NOTE = 500;
+const DAY_MS = 86_400_000;
+const DAILY_LIMIT = 5;
+const WEEKLY_LIMIT = 15;
+const DIMENSIONS = ['aircraftFamilies', 'operatingStyles', 'regions', 'languages', 'simulators'] as const;
+const DIMENSION_NAMES: Record<(typeof DIMENSIONS)[number], string> = {
+  aircraftFamilies: 'aircraft',
+  operatingStyles: 'style',
+  regions: 'region',
+  languages: 'language',
+  simulators: 'simulator',
+};
+
+const TEMPLATES = [
+  {
+    id: 'tpl-welcome',
+    label: 'Friendly welcome',
+    text: 'Hello! Your flying preferences look like a great fit for our airline. We would be glad to have you.',
+  },
+  {
+    id: 'tpl-schedule',
+    label: 'Our schedule',
+    text: 'We run group flights every week and welcome pilots of every experience level.',
+  },
+];
+
+interface SentInvitation {
+  id: string;
+  airlineId: string;
+  userId: string;
+  pilotInvitationId: string;
+  requestKey: string;
+  message: string;
+  sentAt: number;
+  withdrawn: boolean;
+}
+
+const tooManyRequests = (message: string, code: string) => new HttpError(429, message, { code });
+
+const listOf = (value: unknown) =>
+  Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
+
+/**
+ * The airline's side of recruitment: its profile, the matching pilots (never named), and the
+ * invitations it sends, each send recognised again by its request key.
+ */
+export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+  const profiles = new Map<string, { preferences: Record<string, unknown>; updatedAt: number }>();
+  const sent: SentInvitation[] = [];
+  state.onReset(() => {
+    profiles.clear();
+    sent.length = 0;
+  });
+  const directory = () => pilotRecruitmentDirectory(ctx);
+
+  const candidateIdOf = (airlineId: string, userId: string) =>
+    `cand-${createHash('sha256').update(`${airlineId}:${userId}`).digest('hex').slice(0, 16)}`;
+
+  const matchOf = (airline: Record<string, unknown>, pilot: Record<string, unknown>) =>
+    DIMENSIONS.map((field) => {
+      const shared = listOf(pilot[field]).filter((value) => listOf(airline[field]).includes(value));
+      return {
+        dimension: DIMENSION_NAMES[field],
+        status: shared.length > 0 ? 'MATCH' : 'NO_MATCH',
+        reason:
+          shared.length > 0
+            ? `Shares ${shared.length} ${DIMENSION_NAMES[field]} preference${shared.length > 1 ? 's' : ''}.`
+            : `No shared ${DIMENSION_NAMES[field]} preference.`,
+      };
+    });
+
+  /** An open invitation of this airline's recruiters keeps the pilot off the list until it closes. */
+  const invitedAlready = (airlineId: string, userId: string) =>
+    sent.some(
+      (invitation) =>
+        invitation.airlineId === airlineId &&
+        invitation.userId === userId &&
+        !invitation.withdrawn &&
+        directory().statusOf(userId, invitation.pilotInvitationId) === 'PENDING',
+    );
+
+  const candidatesOf = (tenant: TenantScope) => {
+    const airline = profiles.get(tenant.airline.id)?.preferences ?? {};
+    return directory()
+      .reachable(tenant.airline.id)
+      .filter(({ userId }) => !invitedAlready(tenant.airline.id, userId))
+      .map(({ userId, preferences }) => ({
+        userId,
+        candidateId: candidateIdOf(tenant.airline.id, userId),
+        preferences: { aircraftFamilies: listOf(preferences.aircraftFamilies) },
+        match: { dimensions: matchOf(airline, preferences) },
+      }))
+      .filter((candidate) => candidate.match.dimensions.some((dimension) => dimension.status === 'MATCH'))
+      .sort((a, b) => a.candidateId.localeCompare(b.candidateId));
+  };
+
+  app.get('/recruitment/profile', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'recruitment.profile');
+    const profile = profiles.get(tenant.airline.id);
+    return profile
+      ? { preferences: profile.preferences, updatedAt: new Date(profile.updatedAt).toISOString() }
+      : {
+          preferences: {
+            aircraftFamilies: [],
+            simulators: [],
+            regions: [],
+            operatingStyles: [],
+            languages: [],
+            timezone: 'UTC',
+            flyingWindows: [],
+            trainingInterest: 'NONE',
+            weeklyHours: null,
+            flightDurationMinutes: null,
+          },
+        };
+  });
+
+  app.put('/recruitment/profile', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    requirePermission(state, tenant, 'recruitment.profile');
+    const profile = { preferences: checkedPreferences(request.body), updatedAt: ctx.now() };
+    profiles.set(tenant.airline.id, profile);
+    return { preferences: profile.preferences, updatedAt: new Date(profile.updatedAt).toISOString() };
+  });
+
+  app.get<{ Querystring: { cursor?: string } }>(
+    '/recruitment/invitation-candidates',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      requirePermission(state, tenant, 'recruitment.search');
+      const start = Number(request.query.cursor ?? 0);
+      if (!Number.isInteger(start) || start < 0) throw badRequest(['cursor is not valid'], 'CURSOR_INVALID');
+      const all = candidatesOf(tenant);
+      return {
+        enabled: true,
+        suspended: false,
+        templates: TEMPLATES,
+        items: all.slice(start, start + PAGE_SIZE).map(({ userId: _hidden, ...candidate }) => candidate),
+        nextCursor: start + PAGE_SIZE < all.length ? String(start + PAGE_SIZE) : null,
+      };
+    },
+  );
+
+  const sentView = (invitation: SentInvitation) => {
+    const status = directory().statusOf(invitation.userId, invitation.pilotInvitationId);
+    return {
+      id: invitation.id,
+      sentAt: new Date(invitation.sentAt).toISOString(),
+      status:
+        !invitation.withdrawn && status === 'PENDING'
+          ? 'SENT'
+          : invitation.withdrawn
+            ? 'WITHDRAWN'
+            : (status ?? 'CLOSED'),
+      message: invitation.message,
+    };
+  };
+
+  app.get('/recruitment/invitations', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'recruitment.search', 'recruitment.outreach');
+    return {
+      items: sent
+        .filter((invitation) => invitation.airlineId === tenant.airline.id)
+        .sort((a, b) => b.sentAt - a.sentAt)
+        .map(sentView),
+    };
+  });
+
+  app.post('/recruitment/invitations', inAirline, async (request, reply) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    requirePermission(state, tenant, 'recruitment.outreach');
+    const body = requireObjectBody(request.body);
+    const message = body.message ?? '';
+    if (typeof body.candidateId !== 'string') throw badRequest(['candidateId is required']);
+    if (typeof message !== 'string' || message.length > MAX_NOTE)
+      throw badRequest([`message must be at most ${MAX_NOTE} characters`], 'MESSAGE_TOO_LONG');
+    if (typeof body.requestKey !== 'string' || body.requestKey.length < 8 || body.requestKey.length > 100)
+      throw badRequest(['requestKey is required'], 'REQUEST_KEY_REQUIRED');
+    // A repeated send with the same key is the same invitation; nothing is sent twice.
+    const repeated = sent.find(
+      (invitation) => invitation.airlineId === tenant.airline.id && invitation.requestKey === body.requestKey,
+    );
+    if (repeated) return sentView(repeated);
+    const now = ctx.now();
+    const mine = sent.filter((invitation) => invitation.airlineId === tenant.airline.id);
+    if (mine.filter((invitation) => invitation.sentAt > now - DAY_MS).length >= DAILY_LIMIT)
+      throw tooManyRequests(
+        'Your airline reached its limit of 5 invitations in 24 hours.',
+        'INVITATION_DAILY_LIMIT',
+      );
+    if (mine.filter((invitation) => invitation.sentAt > now - 7 * DAY_MS).length >= WEEKLY_LIMIT)
+      throw tooManyRequests(
+        'Your airline reached its limit of 15 invitations in 7 days.',
+        'INVITATION_WEEKLY_LIMIT',
+      );
+    const candidate = candidatesOf(tenant).find((entry) => entry.candidateId === body.candidateId);
+    if (!candidate)
+      throw notFound('This pilot is no longer available for invitations.', 'CANDIDATE_NOT_FOUND');
+    const delivered = directory().deliver(candidate.userId, tenant.airline.id, message);
+    const invitation: SentInvitation = {
+      id: `sent-${randomUUID()}`,
+      airlineId: tenant.airline.id,
+      userId: candidate.userId,
+      pilotInvitationId: delivered.id,
+      requestKey: body.requestKey,
+      message,
+      sentAt: now,
+      withdrawn: false,
+    };
+    sent.push(invitation);
+    reply.code(201);
+    return sentView(invitation);
+  });
+
+  app.post<{ Params: { invitationId: string } }>(
+    '/recruitment/invitations/:invitationId/withdraw',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      requirePermission(state, tenant, 'recruitment.outreach');
+      const invitation = sent.find(
+        (candidate) =>
+          candidate.id === request.params.invitationId && candidate.airlineId === tenant.airline.id,
+      );
+      if (!invitation) throw notFound('Invitation not found.', 'INVITATION_NOT_FOUND');
+      invitation.withdrawn = true;
+      directory().close(invitation.userId, invitation.pilotInvitationId);
+      return sentView(invitation);
+    },
+  );
+};

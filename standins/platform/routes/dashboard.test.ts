@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(() => platform.reset());
+
+const as = async (email: string, tenant: string) => ({
+  token: (await platform.login(email)).accessToken,
+  tenant,
+});
+
+describe('dashboard reads', () => {
+  it.each([
+    '/dashboard/metrics',
+    '/dashboard/recent-flights?limit=20',
+    '/dashboard/top-pilots?limit=5&timeframe=month',
+    '/dashboard/announcements?limit=5',
+    '/dashboard/pilot-activity?limit=5',
+    '/dashboard/upcoming-events?limit=5',
+  ])('%s refuses an airline the caller is not in', async (path) => {
+    const answer = await platform.api('GET', path, await as('welcome@corventa.test', 'airline-ska'));
+    expect(answer.status).toBe(403);
+  });
+
+  it('answers the figures and lists in the shapes the dashboard reads', async () => {
+    const pilot = await as('pilot@corventa.test', 'airline-ska');
+    const metrics = await platform.api<Record<string, unknown>>('GET', '/dashboard/metrics', pilot);
+    expect(metrics.body).toMatchObject({
+      flights: { total: expect.any(Number), totalHours: expect.any(Number), active: expect.any(Number) },
+      avgFlightRating: expect.any(Number),
+      popularRoutes: expect.any(Array),
+      airlineFinance: { currency: 'USD', postedBalance: expect.any(Number) },
+    });
+    const recent = await platform.api<{ recentFlights: Record<string, unknown>[] }>(
+      'GET',
+      '/dashboard/recent-flights?limit=20',
+      pilot,
+    );
+    expect(recent.body.recentFlights[0]).toMatchObject({
+      pilotName: expect.any(String),
+      route: expect.stringMatching(/^[A-Z]{4}-[A-Z]{4}$/),
+      duration: expect.stringMatching(/^\d+h \d+m$/),
+    });
+    const activity = await platform.api<{ pilotActivities: { type: string }[] }>(
+      'GET',
+      '/dashboard/pilot-activity?limit=5',
+      pilot,
+    );
+    expect(activity.body.pilotActivities.length).toBeGreaterThan(0);
+  });
+
+  it('serves the staff HTML announcement as written, marked as HTML', async () => {
+    const answer = await platform.api<{ announcements: { messageFormat: string; message: string }[] }>(
+      'GET',
+      '/dashboard/announcements?limit=5',
+      await as('pilot@corventa.test', 'airline-ska'),
+    );
+    const html = answer.body.announcements.find((item) => item.messageFormat === 'html');
+    expect(html?.message).toContain('<script>');
+    expect(answer.body.announcements.some((item) => item.messageFormat === 'text')).toBe(true);
+  });
+});
+
+describe('choosing a Pilot ID in an airline that lets pilots choose', () => {
+  const check = async (auth: { token: string; tenant: string }, pilotId: string) =>
+    (
+      await platform.api<Record<string, unknown>>(
+        'GET',
+        `/memberships/pilot-id/availability?pilotId=${pilotId}`,
+        auth,
+      )
+    ).body;
+
+  it('tells taken, ill-formed and free IDs apart, saves once and then refuses a second', async () => {
+    const theo = await as('welcome@corventa.test', 'airline-mrw');
+    expect(await check(theo, '1001')).toMatchObject({ available: false, reason: 'pilot_id_taken' });
+    expect(await check(theo, '12')).toMatchObject({ available: false, reason: 'invalid_format', length: 4 });
+    expect(await check(theo, '4242')).toMatchObject({ available: true, length: 4 });
+
+    const saved = await platform.api('PUT', '/memberships/me/pilot-id', {
+      ...theo,
+      body: { pilotId: '4242' },
+    });
+    expect(saved).toMatchObject({ status: 200, body: { pilotId: '4242' } });
+    const mine = await platform.api<{ airlineId: string; pilotId: string }[]>('GET', '/memberships/my', {
+      token: theo.token,
+    });
+    expect(mine.body.find((row) => row.airlineId === 'airline-mrw')?.pilotId).toBe('4242');
+
+    expect(await check(theo, '4343')).toMatchObject({ reason: 'pilot_id_already_assigned' });
+    const again = await platform.api('PUT', '/memberships/me/pilot-id', {
+      ...theo,
+      body: { pilotId: '4343' },
+    });
+    expect(again.status).toBe(409);
+  });
+
+  it('refuses a saved ID that is not the airline’s digit count', async () => {
+    const theo = await as('welcome@corventa.test', 'airline-mrw');
+    const answer = await platform.api('PUT', '/memberships/me/pilot-id', {
+      ...theo,
+      body: { pilotId: 'AB12' },
+    });
+    expect(answer.status).toBe(400);
+  });
+});

@@ -1,0 +1,393 @@
+import { badRequest } from '../../shared/errors';
+import { cents } from '../airlineAdmin/economy';
+import { type InvoiceRecord, type LedgerEntryRecord, type ParkingEventRecord } from '../airlineAdmin/records';
+import { type PlatformState } from '../state';
+
+/** How the workspace groups money: flights, recurring fees, pilot pay, aircraft, the rest. */
+export type LedgerSource =
+  'ALL' | 'FLIGHT' | 'MONTHLY_COSTS' | 'PARKING_FEES' | 'PILOT_COMPENSATION' | 'AIRCRAFT';
+const SOURCES: LedgerSource[] = [
+  'ALL',
+  'FLIGHT',
+  'MONTHLY_COSTS',
+  'PARKING_FEES',
+  'PILOT_COMPENSATION',
+  'AIRCRAFT',
+];
+
+const INVOICE_CATEGORY: Record<InvoiceRecord['kind'], string> = {
+  AIRPORT: 'REC_AIRPORT_ACCESS',
+  HUB: 'REC_HUB_STAFFING',
+  GENERAL: 'REC_HUB_STAFFING',
+  PARKING: 'REC_NON_HUB_PARKING',
+};
+
+interface Classified {
+  sourceType: string;
+  category: string;
+}
+
+/** The source and fine category of one stored entry, as the ledger filters read them. */
+export function classifyEntry(state: PlatformState, entry: LedgerEntryRecord): Classified {
+  if (entry.flightId) return { sourceType: 'FLIGHT', category: `FLIGHT_${entry.category}` };
+  switch (entry.category) {
+    case 'INVOICE_PAYMENT': {
+      const invoice = state.data.invoices.find((candidate) => candidate.id === entry.referenceId);
+      return { sourceType: 'RECURRING_FEES', category: INVOICE_CATEGORY[invoice?.kind ?? 'GENERAL'] };
+    }
+    case 'PARKING':
+      return { sourceType: 'RECURRING_FEES', category: 'REC_NON_HUB_PARKING' };
+    case 'HUB_FEES':
+      return { sourceType: 'RECURRING_FEES', category: 'REC_HUB_STAFFING' };
+    case 'PILOT_BONUS':
+    case 'CREW_PAY':
+      return { sourceType: 'PILOT_COMPENSATION', category: entry.category };
+    case 'MAINTENANCE':
+      return { sourceType: 'AIRCRAFT', category: 'MAINTENANCE_WORK' };
+    case 'FUEL':
+      return { sourceType: 'FUEL', category: 'FUEL_BULK_PURCHASE' };
+    default:
+      return { sourceType: 'OTHER', category: entry.category };
+  }
+}
+
+export function groupLabelOf({ sourceType, category }: Classified): string {
+  if (sourceType === 'FLIGHT') return 'Flight';
+  if (sourceType === 'RECURRING_FEES')
+    return category === 'REC_NON_HUB_PARKING' || category === 'REC_PARKING_LATE_FEE'
+      ? 'Parking Fees'
+      : 'Monthly Costs';
+  if (sourceType === 'PILOT_COMPENSATION') return 'Pilot Compensation';
+  if (category.startsWith('AIRCRAFT_') || category.startsWith('MAINTENANCE_')) return 'Aircraft';
+  if (sourceType === 'FUEL') return 'Bulk Fuel';
+  return 'Other';
+}
+
+function matchesSource(source: LedgerSource, classified: Classified): boolean {
+  const group = groupLabelOf(classified);
+  switch (source) {
+    case 'ALL':
+      return true;
+    case 'FLIGHT':
+      return group === 'Flight';
+    case 'MONTHLY_COSTS':
+      return group === 'Monthly Costs';
+    case 'PARKING_FEES':
+      return group === 'Parking Fees';
+    case 'PILOT_COMPENSATION':
+      return group === 'Pilot Compensation';
+    case 'AIRCRAFT':
+      return group === 'Aircraft';
+  }
+}
+
+const isRevenue = (entry: LedgerEntryRecord) => entry.amountUsd > 0;
+
+/** One entry of a flight as the breakdown lists it. */
+export function flightEntryView(entry: LedgerEntryRecord) {
+  const at = new Date(entry.createdAt).toISOString();
+  return {
+    id: entry.id,
+    category: entry.category,
+    entryType: isRevenue(entry) ? 'REVENUE' : 'EXPENSE',
+    postedAt: at,
+    occurredAt: at,
+    amount: entry.amountUsd,
+    description: entry.description,
+  };
+}
+
+interface LedgerRow {
+  id: string;
+  label: string;
+  kind: 'FLIGHT_RECORD' | 'ENTRY';
+  sourceType: string;
+  category: string;
+  entryType?: string;
+  flightId?: string;
+  flightNumber?: string;
+  revenueAmount?: number;
+  expenseAmount?: number;
+  adjustmentAmount?: number;
+  entryCount: number;
+  postedAt: string;
+  amount: number;
+  postedMs: number;
+}
+
+/** The entries of one flight become one row; every other entry is a row of its own. */
+export function ledgerRows(state: PlatformState, entries: LedgerEntryRecord[]): LedgerRow[] {
+  const rows: LedgerRow[] = [];
+  const flights = new Map<string, LedgerRow>();
+  for (const entry of entries) {
+    const classified = classifyEntry(state, entry);
+    if (entry.flightId) {
+      let row = flights.get(entry.flightId);
+      if (!row) {
+        const flight = state.data.flights.find((candidate) => candidate.id === entry.flightId);
+        const destination = flight ? (flight.arrivalIcao ?? flight.destinationIcao) : '';
+        row = {
+          id: `flight-${entry.flightId}`,
+          label: flight ? `Flight ${flight.flightNumber} ${flight.originIcao}-${destination}` : 'Flight',
+          kind: 'FLIGHT_RECORD',
+          sourceType: 'FLIGHT',
+          category: 'FLIGHT_RECORD',
+          flightId: entry.flightId,
+          flightNumber: flight?.flightNumber,
+          revenueAmount: 0,
+          expenseAmount: 0,
+          adjustmentAmount: 0,
+          entryCount: 0,
+          postedAt: '',
+          amount: 0,
+          postedMs: 0,
+        };
+        flights.set(entry.flightId, row);
+        rows.push(row);
+      }
+      row.entryCount += 1;
+      row.amount = cents(row.amount + entry.amountUsd);
+      if (isRevenue(entry)) row.revenueAmount = cents((row.revenueAmount ?? 0) + entry.amountUsd);
+      else row.expenseAmount = cents((row.expenseAmount ?? 0) + entry.amountUsd);
+      if (entry.createdAt > row.postedMs) {
+        row.postedMs = entry.createdAt;
+        row.postedAt = new Date(entry.createdAt).toISOString();
+      }
+      continue;
+    }
+    rows.push({
+      id: entry.id,
+      label: entry.description,
+      kind: 'ENTRY',
+      ...classified,
+      entryType:
+        entry.category === 'OPENING_BALANCE' ? 'ADJUSTMENT' : isRevenue(entry) ? 'REVENUE' : 'EXPENSE',
+      entryCount: 1,
+      postedAt: new Date(entry.createdAt).toISOString(),
+      amount: entry.amountUsd,
+      postedMs: entry.createdAt,
+    });
+  }
+  return rows;
+}
+
+const MAX_BUCKETS = 24;
+
+function monthIndex(ms: number): number {
+  const date = new Date(ms);
+  return date.getUTCFullYear() * 12 + date.getUTCMonth();
+}
+const monthKey = (index: number) => `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`;
+
+/** Day buckets for a month, month buckets (folded to at most 24) for all time; oldest first. */
+export function cashflowChart(state: PlatformState, entries: LedgerEntryRecord[], allTime: boolean) {
+  const buckets = new Map<
+    string,
+    { bucketKey: string; inflow: number; outflow: number; net: number; rowCount: number }
+  >();
+  let monthsPerBucket = 1;
+  let first = 0;
+  if (allTime && entries.length > 0) {
+    first = Math.min(...entries.map((entry) => monthIndex(entry.createdAt)));
+    const last = Math.max(...entries.map((entry) => monthIndex(entry.createdAt)));
+    monthsPerBucket = Math.max(1, Math.ceil((last - first + 1) / MAX_BUCKETS));
+  }
+  const keyOf = (ms: number) => {
+    if (!allTime) return new Date(ms).toISOString().slice(0, 10);
+    const index = monthIndex(ms);
+    return monthKey(first + Math.floor((index - first) / monthsPerBucket) * monthsPerBucket);
+  };
+  const sources = new Map<string, number>();
+  let inflow = 0;
+  let outflow = 0;
+  for (const entry of entries) {
+    const key = keyOf(entry.createdAt);
+    const bucket = buckets.get(key) ?? { bucketKey: key, inflow: 0, outflow: 0, net: 0, rowCount: 0 };
+    if (entry.amountUsd >= 0) bucket.inflow = cents(bucket.inflow + entry.amountUsd);
+    else bucket.outflow = cents(bucket.outflow + entry.amountUsd);
+    bucket.net = cents(bucket.inflow + bucket.outflow);
+    bucket.rowCount += 1;
+    buckets.set(key, bucket);
+    if (entry.amountUsd >= 0) inflow += entry.amountUsd;
+    else outflow += entry.amountUsd;
+    const label = groupLabelOf(classifyEntry(state, entry));
+    sources.set(label, cents((sources.get(label) ?? 0) + entry.amountUsd));
+  }
+  return {
+    buckets: [...buckets.values()].sort((a, b) => a.bucketKey.localeCompare(b.bucketKey)),
+    monthsPerBucket,
+    totals: { inflow: cents(inflow), outflow: cents(outflow), net: cents(inflow + outflow) },
+    // Largest movements first, money out or in.
+    sources: [...sources.entries()]
+      .map(([label, amount]) => ({ label, amount }))
+      .sort((a, b) => Math.abs(b.amount) - Math.abs(a.amount)),
+  };
+}
+
+type Query = Record<string, string | undefined>;
+const SORTS = ['label', 'postedAt', 'amount'] as const;
+
+/** The paged, sorted page of grouped rows with the chart of the whole filtered history. */
+export function ledgerPage(
+  state: PlatformState,
+  entries: LedgerEntryRecord[],
+  query: Query,
+  allTime: boolean,
+) {
+  const source = (query.source ?? 'ALL').toUpperCase() as LedgerSource;
+  if (!SOURCES.includes(source))
+    throw badRequest(`source must be one of ${SOURCES.join(', ')}.`, 'SOURCE_INVALID');
+  const sortBy = (query.sortBy ?? 'postedAt') as (typeof SORTS)[number];
+  if (!SORTS.includes(sortBy)) throw badRequest(`sortBy must be one of ${SORTS.join(', ')}.`, 'SORT_INVALID');
+  const descending = (query.sortOrder ?? 'desc').toLowerCase() !== 'asc';
+  const limit = Math.min(Math.max(1, Number.parseInt(query.limit ?? '25', 10) || 25), 100);
+  const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
+  const filtered = entries.filter((entry) => matchesSource(source, classifyEntry(state, entry)));
+  const rows = ledgerRows(state, filtered);
+  const compare = (a: LedgerRow, b: LedgerRow) =>
+    sortBy === 'label'
+      ? a.label.localeCompare(b.label)
+      : sortBy === 'amount'
+        ? a.amount - b.amount
+        : a.postedMs - b.postedMs;
+  rows.sort((a, b) => (descending ? compare(b, a) : compare(a, b)) || a.id.localeCompare(b.id));
+  return {
+    chart: cashflowChart(state, filtered, allTime),
+    rows: rows.slice((page - 1) * limit, page * limit).map(({ postedMs: _ms, ...row }) => row),
+    total: rows.length,
+    page,
+    limit,
+  };
+}
+
+const AIRPORT_ACCESS_FEES_USD: Record<string, number> = {
+  large_airport: 2200,
+  medium_airport: 1100,
+  small_airport: 450,
+  seaplane_base: 250,
+};
+const HUB_BASE_FEE_USD = 1500;
+const HUB_FEE_PER_AIRCRAFT_USD = 400;
+const HUB_FEE_PER_PILOT_USD = 150;
+
+const periodIndex = (ms: number) => new Date(ms).getUTCFullYear() * 12 + new Date(ms).getUTCMonth();
+
+/** What the finance summary adds to the plain balance: fees of the period, next month, growth lock. */
+export function summaryExtras(
+  state: PlatformState,
+  airlineId: string,
+  entries: LedgerEntryRecord[],
+  inPeriod: (ms: number) => boolean,
+  now: number,
+) {
+  const paid = (category: string) =>
+    cents(
+      -entries
+        .filter((entry) => inPeriod(entry.createdAt) && entry.amountUsd < 0)
+        .filter((entry) => classifyEntry(state, entry).category === category)
+        .reduce((sum, entry) => sum + entry.amountUsd, 0),
+    );
+  const activeRoutes = state.data.routes.filter((route) => route.airlineId === airlineId && route.isActive);
+  const touches = new Map<string, number>();
+  for (const route of activeRoutes)
+    for (const icao of new Set([route.departureIcao, route.arrivalIcao]))
+      touches.set(icao, (touches.get(icao) ?? 0) + 1);
+  const departures = (icao: string, test: (ms: number) => boolean) =>
+    state.data.flights.filter(
+      (flight) => flight.airlineId === airlineId && flight.originIcao === icao && test(flight.startedAt),
+    ).length;
+  const current = periodIndex(now);
+  const airportBreakdown = [...touches.entries()].map(([icao, touchCount]) => {
+    const airportType =
+      state.data.airports.find((airport) => airport.icao === icao)?.type ?? 'medium_airport';
+    return {
+      airportIcao: icao,
+      airportType,
+      monthlyFee: AIRPORT_ACCESS_FEES_USD[airportType] ?? AIRPORT_ACCESS_FEES_USD.medium_airport,
+      previousMonthFlightsOut: departures(icao, (ms) => periodIndex(ms) === current - 1),
+      currentMonthFlightsOut: departures(icao, (ms) => periodIndex(ms) === current),
+      allTimeFlightsOut: departures(icao, () => true),
+      touchCount,
+    };
+  });
+  const hubBreakdown = state.data.hubs
+    .filter((hub) => hub.airlineId === airlineId)
+    .map((hub) => {
+      const assignedAircraftCount = state.data.aircraft.filter(
+        (aircraft) => aircraft.airlineId === airlineId && aircraft.locationIcao === hub.icao,
+      ).length;
+      const assignedPilotCount = state.data.memberships.filter(
+        (membership) => membership.airlineId === airlineId && membership.hubId === hub.id,
+      ).length;
+      return {
+        hubId: hub.id,
+        airportIcao: hub.icao,
+        assignedAircraftCount,
+        assignedPilotCount,
+        monthlyFee:
+          HUB_BASE_FEE_USD +
+          HUB_FEE_PER_AIRCRAFT_USD * assignedAircraftCount +
+          HUB_FEE_PER_PILOT_USD * assignedPilotCount,
+      };
+    });
+  const airportAccessFee = cents(airportBreakdown.reduce((sum, item) => sum + item.monthlyFee, 0));
+  const hubStaffingFee = cents(hubBreakdown.reduce((sum, item) => sum + item.monthlyFee, 0));
+  const previousMonthRevenue = cents(
+    entries
+      .filter((entry) => entry.amountUsd > 0 && entry.category !== 'OPENING_BALANCE')
+      .filter((entry) => periodIndex(entry.createdAt) === current - 1)
+      .reduce((sum, entry) => sum + entry.amountUsd, 0),
+  );
+  const pendingFlights = new Set(
+    state.data.pireps
+      .filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING')
+      .map((pirep) => pirep.flightId),
+  );
+  return {
+    pendingBalance: cents(
+      entries
+        .filter((entry) => entry.flightId && pendingFlights.has(entry.flightId))
+        .reduce((sum, entry) => sum + entry.amountUsd, 0),
+    ),
+    recurringFees: {
+      airportAccessFee: paid('REC_AIRPORT_ACCESS'),
+      hubStaffingFee: paid('REC_HUB_STAFFING'),
+      nonHubParkingFee: paid('REC_NON_HUB_PARKING'),
+    },
+    nextMonthlyEstimate: {
+      total: cents(airportAccessFee + hubStaffingFee),
+      airportAccessFee,
+      hubStaffingFee,
+      airportBreakdown,
+      hubBreakdown,
+    },
+    softLock: {
+      isGrowthLocked: false,
+      previousMonthRevenue,
+      allowedDebtLimit: cents(previousMonthRevenue / 2),
+    },
+  };
+}
+
+/** Parking fees of the period, one line per tail. */
+export function chargedByAircraft(state: PlatformState, events: ParkingEventRecord[]) {
+  const byAircraft = new Map<string, ParkingEventRecord[]>();
+  for (const event of events)
+    byAircraft.set(event.aircraftId, [...(byAircraft.get(event.aircraftId) ?? []), event]);
+  return [...byAircraft.entries()].map(([aircraftId, list]) => {
+    const latest = list.reduce((last, event) => (event.startedAt > last.startedAt ? event : last));
+    const aircraft = state.data.aircraft.find((candidate) => candidate.id === aircraftId);
+    const type = aircraft
+      ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
+      : undefined;
+    return {
+      aircraftId,
+      aircraftRegistration: aircraft?.registration ?? null,
+      aircraftType: type?.icao ?? null,
+      eventCount: list.length,
+      totalAmount: cents(list.reduce((sum, event) => sum + event.feeUsd, 0)),
+      latestAirportIcao: latest.airportIcao,
+      latestChargedAt: new Date(latest.endedAt ?? latest.startedAt).toISOString(),
+    };
+  });
+}

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { membership } from '../seed/airlines';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+// Jamie holds Highland Connect's Hub Dispatcher role (a hub-level pilot key) at Edinburgh.
+let platform: TestPlatform;
+let jamie: string;
+let robin: string;
+const hlc = (token: string) => ({ token, tenant: 'airline-hlc' });
+const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  const data = platform.server.state.data;
+  data.hubs.push({ id: 'hub-hlc-eggw', airlineId: 'airline-hlc', icao: 'EGGW', name: 'London Luton' });
+  // Noor flies from Edinburgh (Jamie's hub), Robin from Luton (another hub).
+  data.memberships.push(
+    membership('mem-noor-hlc', 'user-noor', 'airline-hlc', 'HLC300', 'pilot', 'cadet', 'hub-hlc-egph'),
+    membership('mem-robin-hlc', 'user-robin', 'airline-hlc', 'HLC400', 'pilot', 'cadet', 'hub-hlc-eggw'),
+  );
+  jamie = (await platform.login('pilot@corventa.test')).accessToken;
+  robin = (await platform.login('owner@corventa.test')).accessToken;
+});
+
+describe('a hub manager on the staff roster', () => {
+  it('sees the assigned hub whatever hubId asks for', async () => {
+    const roster = await platform.api<{ pilots: { id: string }[]; pagination: { totalPages: number } }>(
+      'GET',
+      '/pilots/admin/roster?hubId=hub-hlc-eggw&sortBy=pilotId&sortOrder=asc',
+      hlc(jamie),
+    );
+    expect(roster.body.pilots.map((pilot) => pilot.id)).toEqual(['user-sam', 'user-jamie', 'user-noor']);
+    expect(roster.body.pagination.totalPages).toBe(1);
+  });
+
+  it('may change a pilot of the own hub and is refused one of another hub, whatever the body says', async () => {
+    const own = await platform.api('PATCH', '/pilots/user-noor/status', {
+      ...hlc(jamie),
+      body: { vaStatus: 'ON_LEAVE', pilotHubId: 'hub-hlc-egph' },
+    });
+    expect(own.status).toBe(200);
+    for (const [method, path, body] of [
+      ['PATCH', '/pilots/user-robin/status', { vaStatus: 'SUSPENDED', pilotHubId: 'hub-hlc-egph' }],
+      ['DELETE', '/pilots/user-robin/remove', { reason: 'Removed by admin' }],
+      ['PATCH', '/pilots/user-robin/hub', { hubId: 'hub-hlc-egph' }],
+    ] as const) {
+      const refused = await platform.api(method, path, { ...hlc(jamie), body });
+      expect(refused.status, `${method} ${path}`).toBe(403);
+    }
+    expect(platform.server.state.membershipOf('user-robin', 'airline-hlc')?.status).toBe('ACTIVE');
+  });
+
+  it('is refused a rank change on both the promotion and the plain path', async () => {
+    for (const [method, path, body] of [
+      ['PUT', '/ranks/users/user-noor/promote/airline-hlc-rank-fo', undefined],
+      ['PATCH', '/pilots/user-noor/rank', { rankId: 'airline-hlc-rank-fo' }],
+    ] as const) {
+      expect((await platform.api(method, path, { ...hlc(jamie), body })).status, path).toBe(403);
+    }
+  });
+});
+
+describe('staff changes of a pilot', () => {
+  it('suspends for a number of days, places on leave and lists by lower-case status', async () => {
+    const suspended = await platform.api<{
+      status: string;
+      suspendedUntil: string;
+      suspensionReason: string;
+    }>('PATCH', '/pilots/user-jamie/status', {
+      ...ska(robin),
+      body: { vaStatus: 'SUSPENDED', suspensionDays: 3, suspensionReason: 'No-show' },
+    });
+    expect(suspended.body).toMatchObject({ status: 'SUSPENDED', suspensionReason: 'No-show' });
+    const days = (Date.parse(suspended.body.suspendedUntil) - platform.clock.now) / 86_400_000;
+    expect(Math.round(days)).toBe(3);
+    const listed = await platform.api<{ pilots: { id: string }[] }>(
+      'GET',
+      '/pilots/admin/roster?status=suspended',
+      ska(robin),
+    );
+    expect(listed.body.pilots.map((pilot) => pilot.id)).toEqual(['user-jamie']);
+    for (const body of [{ vaStatus: 'RETIRED' }, { vaStatus: 'SUSPENDED', suspensionDays: 400 }]) {
+      expect((await platform.api('PATCH', '/pilots/user-jamie/status', { ...ska(robin), body })).status).toBe(
+        400,
+      );
+    }
+    await platform.api('PATCH', '/pilots/user-jamie/status', {
+      ...ska(robin),
+      body: { vaStatus: 'ON_LEAVE' },
+    });
+    const leave = await platform.api<{ pilots: { id: string; suspendedUntil: string | null }[] }>(
+      'GET',
+      '/pilots/admin/roster?status=on_leave',
+      ska(robin),
+    );
+    expect(leave.body.pilots).toEqual([expect.objectContaining({ id: 'user-jamie', suspendedUntil: null })]);
+  });
+
+  it('refuses to hand out or take away the locked owner role', async () => {
+    const roles = await platform.api<{ id: string; isLocked: boolean }[]>('GET', '/rbac/roles', ska(robin));
+    expect(roles.body.find((role) => role.id === 'airline-ska-role-owner')?.isLocked).toBe(true);
+    const refused = await platform.api('PATCH', '/pilots/user-jamie/role', {
+      ...ska(robin),
+      body: { roleId: 'airline-ska-role-owner' },
+    });
+    expect(refused.status).toBe(403);
+    expect((await platform.api('GET', '/rbac/roles', ska(jamie))).status).toBe(403);
+  });
+});
+
+describe('the staff view of a pilot', () => {
+  it('carries the application history of a pilot who applied, and none for the founder', async () => {
+    const applied = await platform.api<{ applicationHistory?: { status: string }[]; vatsimId: string }>(
+      'GET',
+      '/pilots/user-jamie',
+      ska(robin),
+    );
+    expect(applied.body.applicationHistory?.map((entry) => entry.status)).toEqual(['APPROVED']);
+    expect(applied.body.vatsimId).toBe('1480211');
+    const founder = await platform.api<Record<string, unknown>>('GET', '/pilots/user-robin', ska(robin));
+    expect(founder.body).not.toHaveProperty('applicationHistory');
+  });
+
+  it('answers network hours for seeded ids and 404 for others', async () => {
+    expect((await platform.api('GET', '/vatsim/stats/1480211', ska(robin))).status).toBe(200);
+    expect((await platform.api('GET', '/vatsim/stats/9999999', ska(robin))).status).toBe(404);
+  });
+});
+
+describe('a bonus whose answer is lost', () => {
+  it('is paid once: the platform applies it, the answer fails, the retry with the same key is a replay', async () => {
+    await platform.api('POST', '/__standin/faults', {
+      body: { method: 'POST', path: '/finance/pilot-compensation/bonuses', status: 504, afterApply: true },
+    });
+    const body = {
+      pilotUserId: 'user-jamie',
+      amount: 12.5,
+      reason: 'Night shift',
+      idempotencyKey: 'bonus-key-0001',
+    };
+    const lost = await platform.api('POST', '/finance/pilot-compensation/bonuses', { ...ska(robin), body });
+    expect(lost.status).toBe(504);
+    const paidOnce = () =>
+      platform.server.state.data.pilotCompensation.filter((entry) => entry.reason === 'Night shift');
+    expect(paidOnce()).toHaveLength(1);
+    const retried = await platform.api('POST', '/finance/pilot-compensation/bonuses', {
+      ...ska(robin),
+      body,
+    });
+    expect(retried.status, JSON.stringify(retried.body)).toBeLessThan(300);
+    expect(paidOnce()).toHaveLength(1);
+  });
+});

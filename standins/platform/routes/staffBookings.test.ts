@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+beforeEach(async () => {
+  await platform.reset();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+});
+
+const ska = { tenant: 'airline-ska' };
+interface Plan {
+  id: string;
+  originAirport: { icaoCode: string };
+  createdAt: string;
+}
+
+/** Two booked plans of Skyline from the seed's own booked one, so the list has something to order. */
+function bookedPlans() {
+  const booked = platform.server.state.data.flightPlans.filter(
+    (plan) => plan.airlineId === 'airline-ska' && plan.status === 'BOOKED',
+  );
+  return booked;
+}
+
+describe('the staff list of booked flights', () => {
+  it('filters by origin and search, and sorts by a known column', async () => {
+    const booked = bookedPlans();
+    expect(booked.length).toBeGreaterThan(0);
+    const origin = booked[0].originIcao;
+    const byOrigin = await platform.api<{ flightPlans: Plan[]; total: number }>(
+      'GET',
+      `/flight-plans?status=BOOKED&origin=${origin.slice(0, 2).toLowerCase()}`,
+      { ...ska, token: owner },
+    );
+    expect(byOrigin.body.total).toBeGreaterThan(0);
+    expect(byOrigin.body.flightPlans.every((plan) => plan.originAirport.icaoCode.startsWith(origin.slice(0, 2)))).toBe(true);
+    const none = await platform.api<{ total: number }>('GET', '/flight-plans?status=BOOKED&search=zzzz-nobody', {
+      ...ska,
+      token: owner,
+    });
+    expect(none.body.total).toBe(0);
+    const oldest = await platform.api<{ flightPlans: Plan[] }>(
+      'GET',
+      '/flight-plans?status=BOOKED&sortBy=createdAt&sortOrder=asc&limit=100',
+      { ...ska, token: owner },
+    );
+    const times = oldest.body.flightPlans.map((plan) => Date.parse(plan.createdAt));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+
+  it('refuses to cancel a booking that is tracked live, and cancels one that is not', async () => {
+    const [plan] = bookedPlans();
+    plan.trackingState = 'LIVE';
+    const refused = await platform.api('PATCH', `/flight-plans/${plan.id}/cancel`, {
+      ...ska,
+      token: owner,
+      body: { reason: 'Duplicate booking' },
+    });
+    expect(refused).toMatchObject({ status: 409, body: { code: 'BOOKING_LIVE' } });
+    plan.trackingState = 'STALE';
+    const cancelled = await platform.api('PATCH', `/flight-plans/${plan.id}/cancel`, {
+      ...ska,
+      token: owner,
+      body: { reason: 'Duplicate booking' },
+    });
+    expect(cancelled).toMatchObject({ status: 200, body: { status: 'CANCELLED' } });
+    const listed = await platform.api<{ flightPlans: Plan[] }>('GET', '/flight-plans?status=BOOKED&limit=100', {
+      ...ska,
+      token: owner,
+    });
+    expect(listed.body.flightPlans.map((entry) => entry.id)).not.toContain(plan.id);
+  });
+});
