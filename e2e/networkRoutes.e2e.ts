@@ -88,6 +88,12 @@ test.describe('the network tools of Manage Airline', () => {
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Remove LEMD' })).toHaveCount(0);
 
+    // The export is saved under the name the platform gives it.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export All Routes' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^ska-routes-\d{4}-\d{2}-\d{2}\.csv$/);
+    await expect(page.getByText('Route export downloaded.')).toBeVisible();
+
     // A new route out of the new hub reaches the pair no hub reached before.
     await page.getByRole('button', { name: 'Add Route' }).click();
     const create = page.getByRole('dialog', { name: 'Add New Route' });
@@ -160,5 +166,22 @@ test.describe('the network tools of Manage Airline', () => {
     const owner = await apiToken(stack, ROBIN.email);
     const gone = await api(stack, owner, ROBIN.airlineId, `/va-routes/${created?.id ?? ''}`);
     expect(gone.status).toBe(404);
+
+    // The new hub moves to Zurich, then goes; its members would fall back to the primary hub.
+    await tools.getByRole('tab', { name: 'Hubs' }).click();
+    await page.getByRole('button', { name: 'Change airport for hub LFPG' }).click();
+    const change = page.getByRole('dialog', { name: 'Change Hub Airport' });
+    await expect(change).toContainText('Replace LFPG (CDG) with a new airport.');
+    await pickAirport(page, change, 'Search for replacement airport...', 'LSZH');
+    await change.getByRole('button', { name: 'Change Hub' }).click();
+    await expect(
+      page.getByText('Hub LFPG is now operating from LSZH. Active hub assignments were updated.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Delete hub LSZH' }).click();
+    const removal = page.getByRole('dialog', { name: 'Delete Hub' });
+    await expect(removal).toContainText('Are you sure you want to delete hub LSZH (ZRH) - Zurich?');
+    await removal.getByRole('button', { name: 'Delete Hub' }).click();
+    await expect(page.getByText('Hub LSZH - Zurich has been deleted.')).toBeVisible();
+    await expect(page.getByTestId('hub-LSZH')).toHaveCount(0);
   });
 });

@@ -136,6 +136,26 @@ describe('the routes list', () => {
     );
   });
 
+  it.each([
+    ['a page within range stays', 'routesPage=3', [3]],
+    ['a page past the end moves to the last one', 'routesPage=9', [9, 3]],
+  ])('%s', async (_case, query, pages) => {
+    vi.mocked(vaRoutesService.getVARoutes).mockImplementation(async (filters) => ({
+      data: ROUTES,
+      total: 240,
+      page: Number(filters?.page ?? 1),
+      limit: 100,
+      totalPages: 3,
+    }));
+    renderTab(['route.manage'], `/admin?tab=network&networkTab=routes&routesLimit=100&${query}`);
+    await screen.findByText('Showing 201 to 240 of 240 routes');
+    await waitFor(() =>
+      expect(vi.mocked(vaRoutesService.getVARoutes).mock.calls.map(([filters]) => filters?.page)).toEqual(
+        pages,
+      ),
+    );
+  });
+
   it('keeps a refused delete in its confirmation, with the reason', async () => {
     vi.spyOn(vaRoutesService, 'deleteVARoute').mockRejectedValue(
       new Error('The route has open bookings; cancel them first.'),

@@ -91,7 +91,6 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
 
   const filtersRef = useRef(filters);
   filtersRef.current = filters;
-  const firstLoadDone = useRef(false);
 
   const applyFilters = useCallback(
     (change: Filters) => {
@@ -115,7 +114,6 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
     if (next.search === undefined) delete next.search;
     updateFilters(next);
     loadVARoutes(next);
-    firstLoadDone.current = true;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -142,14 +140,21 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
     [],
   );
 
-  // Keep the page within the pages there are.
+  // Keep the page within the pages there are, judged on a page this screen has loaded.
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const wasLoading = useRef(false);
   useEffect(() => {
-    if (!firstLoadDone.current || isLoading) return;
+    if (wasLoading.current && !isLoading) setLoadedOnce(true);
+    wasLoading.current = isLoading;
+  }, [isLoading]);
+  useEffect(() => {
+    if (!loadedOnce || isLoading) return;
     const current = (filters.page as number | undefined) ?? pagination.page ?? 1;
     const size = pagination.limit || (filters.limit as number | undefined) || 25;
     const clamped = clampPage(current, pagination.total, size);
     if (clamped !== current) applyFilters({ page: clamped });
   }, [
+    loadedOnce,
     isLoading,
     filters.page,
     filters.limit,
@@ -286,15 +291,16 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                 Clear
               </Button>
             ) : null}
-            <SimpleSelect
-              aria-label="Route status"
-              className="w-36"
-              value={statusFilter === false ? 'false' : 'true'}
-              onValueChange={(value) => applyFilters({ isActive: value === 'true', page: 1 })}
-            >
-              <option value="true">Active</option>
-              <option value="false">Inactive</option>
-            </SimpleSelect>
+            <div className="w-36 shrink-0">
+              <SimpleSelect
+                aria-label="Route status"
+                value={statusFilter === false ? 'false' : 'true'}
+                onValueChange={(value) => applyFilters({ isActive: value === 'true', page: 1 })}
+              >
+                <option value="true">Active</option>
+                <option value="false">Inactive</option>
+              </SimpleSelect>
+            </div>
             <div className="flex flex-wrap gap-2">
               <Button
                 variant="outline"

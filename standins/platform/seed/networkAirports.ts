@@ -23,55 +23,13 @@ const airport = (
   type: 'large_airport',
 });
 
-/** More airports for building a network: somewhere to put a new hub or open a route to. */
+/**
+ * More airports for building a network: somewhere to put a new hub or open a route to. Paris,
+ * Madrid, Lisbon, Stockholm and Copenhagen come with the side airlines already.
+ */
 export const NETWORK_AIRPORTS: AirportRecord[] = [
-  airport('LFPG', 'CDG', 'Paris Charles de Gaulle', 'Paris', 'FR', 49.009722, 2.547778, 392, 'Europe/Paris'),
-  airport(
-    'LEMD',
-    'MAD',
-    'Adolfo Suárez Madrid–Barajas',
-    'Madrid',
-    'ES',
-    40.472222,
-    -3.560833,
-    1998,
-    'Europe/Madrid',
-  ),
-  airport(
-    'LPPT',
-    'LIS',
-    'Lisbon Humberto Delgado',
-    'Lisbon',
-    'PT',
-    38.774167,
-    -9.134167,
-    374,
-    'Europe/Lisbon',
-  ),
   airport('LIRF', 'FCO', 'Rome Fiumicino', 'Rome', 'IT', 41.804444, 12.250833, 13, 'Europe/Rome'),
   airport('LSZH', 'ZRH', 'Zurich', 'Zurich', 'CH', 47.464722, 8.549167, 1417, 'Europe/Zurich'),
-  airport(
-    'EKCH',
-    'CPH',
-    'Copenhagen Kastrup',
-    'Copenhagen',
-    'DK',
-    55.618056,
-    12.656111,
-    17,
-    'Europe/Copenhagen',
-  ),
-  airport(
-    'ESSA',
-    'ARN',
-    'Stockholm Arlanda',
-    'Stockholm',
-    'SE',
-    59.651944,
-    17.918611,
-    137,
-    'Europe/Stockholm',
-  ),
   airport('KMIA', 'MIA', 'Miami International', 'Miami', 'US', 25.793333, -80.290556, 8, 'America/New_York'),
   airport('KORD', 'ORD', "Chicago O'Hare", 'Chicago', 'US', 41.978611, -87.904722, 672, 'America/Chicago'),
   airport(

@@ -34,7 +34,9 @@ describe('the network check over the shared route list', () => {
     let answer!: (routes: unknown[]) => void;
     const getRoutes = vi
       .spyOn(vaRoutesService, 'getRoutesForMap')
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (answer = resolve as (routes: unknown[]) => void)),
+      )
       .mockResolvedValue(ROUTES);
     const first = renderHook(() => useRouteNetworkConnectivity(), { wrapper });
     const second = renderHook(() => useRouteNetworkConnectivity(), { wrapper });
