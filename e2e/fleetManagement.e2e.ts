@@ -4,6 +4,7 @@ import { openInApp, signIn } from './pilotSession';
 // Reached through Manage Airline's Network tab: Fleet Overview and Fleet Locations are its sub-tabs.
 const FLEET = '/admin?tab=network&networkTab=fleet';
 const LOCATIONS = '/admin?tab=network&networkTab=locations';
+const LIVERIES = '/admin?tab=network&networkTab=liveries';
 
 test.describe('fleet management', () => {
   test("the owner moves a tail's hub, repositions it, and sees it in transit on both fleet screens", async ({
@@ -70,5 +71,53 @@ test.describe('fleet management', () => {
       .filter({ has: page.getByRole('button', { name: 'G-SKAB', exact: true }) });
     await expect(located).toContainText('KJFK');
     await expect(located.getByText('In transit', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('liveries', () => {
+  test('the owner uploads a livery ZIP, publishes it, withdraws it and deletes it', async ({ page }) => {
+    test.setTimeout(3 * 60_000);
+    await signIn(page, 'owner@corventa.test');
+    await openInApp(page, LIVERIES);
+    await expect(page.getByRole('heading', { name: 'Airline Liveries' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('No liveries uploaded yet.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add Livery' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Upload Livery' });
+    await dialog.getByLabel('Aircraft Type').selectOption({ label: 'Airbus A320 (A320)' });
+    await dialog.getByLabel('Version').fill('1.0.0');
+    await dialog.getByLabel('Title').fill('Skyline house colours');
+
+    // A file that is no ZIP is refused on the spot and nothing is sent.
+    await dialog
+      .getByLabel('Package File')
+      .setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a livery') });
+    await expect(page.getByText('Choose a ZIP file for the livery package.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Upload Livery' }).click();
+    await expect(page.getByText('Attach a livery package.')).toBeVisible();
+
+    await dialog.getByLabel('Package File').setInputFiles({
+      name: 'skyline-a320.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0]),
+    });
+    await dialog.getByRole('button', { name: 'Upload Livery' }).click();
+    await expect(page.getByText('Livery uploaded.')).toBeVisible({ timeout: 30_000 });
+    const row = page.getByRole('row').filter({ hasText: 'Skyline house colours' });
+    await expect(row).toContainText('v1.0.0 • skyline-a320.zip');
+    await expect(row).toContainText('Draft');
+
+    await row.getByRole('button', { name: 'Publish' }).click();
+    await expect(row).toContainText('Published', { timeout: 30_000 });
+    await row.getByRole('button', { name: 'Unpublish' }).click();
+    await expect(row).toContainText('Draft', { timeout: 30_000 });
+
+    await row.getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: 'Delete livery' }));
+    await expect(confirm).toContainText(
+      'Delete "Skyline house colours"? This removes the package file and cannot be undone.',
+    );
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('No liveries uploaded yet.')).toBeVisible({ timeout: 30_000 });
   });
 });

@@ -42,6 +42,20 @@ export function createCabinsService({ client }: { client: ServiceClient }) {
         ? requests.put<SeatProduct>(['/cabins/products/:productId', { productId: product.id }], body)
         : requests.put<SeatProduct>('/cabins/products', body);
     },
+    /** The aircraft's cabin workspace; the fleet editor reads whether a validated layout exists. */
+    workspace: (aircraftId: string, personal = false, initial = false) =>
+      raw.get<{ enabled?: boolean; legacyReason?: string | null }>(
+        [
+          personal
+            ? '/personal/cabins/aircraft/:aircraftId/workspace'
+            : '/cabins/aircraft/:aircraftId/workspace',
+          { aircraftId },
+        ],
+        {
+          params: initial ? { initial: true } : { layoutLibrary: true },
+          ...(personal ? { noTenant: true } : {}),
+        },
+      ),
     /** The cabin choices for one aircraft's next flight; a personal aircraft belongs to no airline. */
     flightAllocationOptions: (aircraftId: string, personal = false) =>
       personal

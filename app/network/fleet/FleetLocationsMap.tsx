@@ -142,7 +142,7 @@ export function FleetLocationsMap({ markers, selectedCode = null, onSelect }: Fl
   }, [map, loaded]);
 
   return (
-    <div className="relative h-full min-h-64 w-full overflow-hidden rounded-xl">
+    <div className="corventa-map relative h-full min-h-64 w-full overflow-hidden rounded-xl">
       <div ref={host.containerRef} className="h-full w-full" data-testid="fleet-locations-map" />
       {host.overlayMessage ? (
         <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} />

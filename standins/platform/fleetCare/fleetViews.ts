@@ -62,8 +62,14 @@ export function profileOf(state: PlatformState, aircraft: AircraftRecord): Aircr
 export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord) {
   const profile = profileOf(state, aircraft);
   const hub = profile.hubId ? state.data.hubs.find((candidate) => candidate.id === profile.hubId) : undefined;
+  const base = aircraftView(state, aircraft);
+  const type = typeOf(state, aircraft.aircraftTypeId);
   return {
-    ...aircraftView(state, aircraft),
+    ...base,
+    aircraftType:
+      base.aircraftType && type
+        ? { ...base.aircraftType, category: type.categoryName ?? null, maxSeats: type.seats }
+        : base.aircraftType,
     aircraftTypeVariantId: aircraft.aircraftTypeVariantId ?? null,
     ownerUserId: aircraft.ownerUserId,
     hubId: profile.hubId,

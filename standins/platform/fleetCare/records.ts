@@ -117,7 +117,21 @@ export interface LiveryRecord {
   createdAt: number;
   updatedAt: number;
   publishedAt: number | null;
+  versionLabel?: string;
+  installNotes?: string;
+  simulator?: LiverySimulator;
+  /** Absent: every variant of the type. */
+  aircraftTypeVariantId?: string | null;
 }
+
+export const LIVERY_SIMULATOR_LABELS = {
+  MSFS_2020: 'MSFS 2020',
+  MSFS_2024: 'MSFS 2024',
+  XPLANE_11: 'X-Plane 11',
+  XPLANE_12: 'X-Plane 12',
+} as const;
+
+export type LiverySimulator = keyof typeof LIVERY_SIMULATOR_LABELS;
 
 export interface LiveryDownloadRecord {
   liveryId: string;

@@ -5,7 +5,7 @@ import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart'
 import { iso, newId } from '../engagement/support';
 import { fileStoreOf } from '../fleetCare/fileStore';
 import { typeOf } from '../fleetCare/fleetViews';
-import { type LiveryRecord } from '../fleetCare/records';
+import { LIVERY_SIMULATOR_LABELS, type LiveryRecord, type LiverySimulator } from '../fleetCare/records';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { aircraftTypeView } from './catalogueViews';
@@ -51,9 +51,21 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   function view(livery: LiveryRecord) {
     const type = typeOf(state, livery.aircraftTypeId);
+    const variant = livery.aircraftTypeVariantId
+      ? state.data.aircraftTypeVariants.find((candidate) => candidate.id === livery.aircraftTypeVariantId)
+      : undefined;
+    const simulator = livery.simulator ?? 'MSFS_2020';
     return {
       id: livery.id,
       name: livery.name,
+      title: livery.name,
+      versionLabel: livery.versionLabel ?? String(livery.revision),
+      installNotes: livery.installNotes || null,
+      simulator,
+      simulatorLabel: LIVERY_SIMULATOR_LABELS[simulator],
+      filename: livery.fileName,
+      aircraftTypeVariant: variant ? { id: variant.id, displayName: variant.displayName } : null,
+      isPublished: livery.status === 'PUBLISHED',
       description: livery.description,
       status: livery.status,
       revision: livery.revision,
@@ -85,10 +97,23 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
   }
 
   function readFields(form: FormData, partial: boolean) {
-    const name = textOf(form, 'name');
+    const name = textOf(form, 'title') ?? textOf(form, 'name');
     const aircraftTypeId = textOf(form, 'aircraftTypeId');
     const description = textOf(form, 'description');
+    const versionLabel = textOf(form, 'versionLabel');
+    const installNotes = textOf(form, 'installNotes');
+    const simulator = textOf(form, 'simulator');
+    const variantId = textOf(form, 'aircraftTypeVariantId');
+    const published = textOf(form, 'isPublished');
     const problems: string[] = [];
+    if (simulator !== undefined && !(simulator in LIVERY_SIMULATOR_LABELS))
+      problems.push('simulator must be one of MSFS_2020, MSFS_2024, XPLANE_11, XPLANE_12');
+    if (versionLabel !== undefined && versionLabel.length > 40)
+      problems.push('versionLabel must be shorter than or equal to 40 characters');
+    if (installNotes !== undefined && installNotes.length > 4000)
+      problems.push('installNotes must be shorter than or equal to 4000 characters');
+    if (variantId && !state.data.aircraftTypeVariants.some((variant) => variant.id === variantId))
+      problems.push('aircraftTypeVariantId is unknown');
     if (!partial && !name) problems.push('name should not be empty');
     if (name !== undefined && name.length > 120)
       problems.push('name must be shorter than or equal to 120 characters');
@@ -98,7 +123,16 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       problems.push('description must be shorter than or equal to 2000 characters');
     }
     if (problems.length > 0) throw badRequest(problems);
-    return { name, aircraftTypeId, description };
+    return {
+      name,
+      aircraftTypeId,
+      description,
+      versionLabel,
+      installNotes,
+      simulator: simulator as LiverySimulator | undefined,
+      aircraftTypeVariantId: variantId === undefined ? undefined : variantId || null,
+      isPublished: published === undefined ? undefined : published === 'true',
+    };
   }
 
   async function send(reply: FastifyReply, livery: LiveryRecord) {
@@ -169,7 +203,15 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       createdAt: now,
       updatedAt: now,
       publishedAt: null,
+      versionLabel: fields.versionLabel,
+      installNotes: fields.installNotes,
+      simulator: fields.simulator,
+      aircraftTypeVariantId: fields.aircraftTypeVariantId ?? null,
     };
+    if (fields.isPublished) {
+      livery.status = 'PUBLISHED';
+      livery.publishedAt = now;
+    }
     await files.put(livery.fileKey, upload.bytes);
     state.data.liveries.push(livery);
     await state.save();
@@ -199,6 +241,15 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (fields.name) livery.name = fields.name;
     if (fields.aircraftTypeId) livery.aircraftTypeId = fields.aircraftTypeId;
     if (fields.description !== undefined) livery.description = fields.description;
+    if (fields.versionLabel) livery.versionLabel = fields.versionLabel;
+    if (fields.installNotes !== undefined) livery.installNotes = fields.installNotes;
+    if (fields.simulator) livery.simulator = fields.simulator;
+    if (fields.aircraftTypeVariantId !== undefined)
+      livery.aircraftTypeVariantId = fields.aircraftTypeVariantId;
+    if (fields.isPublished !== undefined && fields.isPublished !== (livery.status === 'PUBLISHED')) {
+      livery.status = fields.isPublished ? 'PUBLISHED' : 'DRAFT';
+      livery.publishedAt = fields.isPublished ? ctx.now() : null;
+    }
     livery.updatedAt = ctx.now();
     await state.save();
     return view(livery);
@@ -237,6 +288,22 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     staff(tenant);
     return send(reply, liveryOf(tenant, request.params.liveryId));
+  });
+
+  // The variants of a type, for pickers; a catalogue read, open like the type list.
+  app.get<{ Querystring: Record<string, string | undefined> }>('/aircraft-type-variants', async (request) => {
+    const { aircraftTypeId, isActive } = request.query;
+    return {
+      data: state.data.aircraftTypeVariants
+        .filter((variant) => !aircraftTypeId || variant.aircraftTypeId === aircraftTypeId)
+        .filter((variant) => isActive !== 'true' || variant.isActive)
+        .map((variant) => ({
+          id: variant.id,
+          aircraftTypeId: variant.aircraftTypeId,
+          code: variant.code,
+          displayName: variant.displayName,
+        })),
+    };
   });
 
   const publishedOf = (tenant: TenantScope) =>

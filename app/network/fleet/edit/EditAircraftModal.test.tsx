@@ -193,3 +193,45 @@ describe('aircraft access', () => {
     expect(onSuccess).toHaveBeenCalled();
   });
 });
+
+describe('the cabin section', () => {
+  it('keeps stored seats out of a hub-only save', async () => {
+    const update = vi
+      .spyOn(aircraftService, 'update')
+      .mockImplementation(async (id, changes) => ({ ...TAIL, id, ...changes }));
+    const turboprop = {
+      ...TAIL,
+      aircraftType: {
+        icaoCode: 'DH8D',
+        manufacturer: 'De Havilland',
+        model: 'Dash 8-400',
+        category: 'Regional Turboprop',
+        maxSeats: 70,
+      },
+      seatsY: 60,
+      seatsJ: 0,
+      seatsF: 0,
+      installedSeats: 60,
+    };
+    const onSuccess = vi.fn();
+    renderRoutes({
+      store: makeStore({ auth: signedIn({ airlines: memberships({ ...SKYLINE, isOwner: true }) }) }),
+      routes: [
+        {
+          path: '*',
+          element: <EditAircraftModal isOpen aircraft={turboprop} onSuccess={onSuccess} onClose={vi.fn()} />,
+        },
+      ],
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Edit Aircraft' });
+    expect(within(dialog).getByText('Total seats: 70')).toBeTruthy();
+    expect(within(dialog).getByText('Single-cabin aircraft (premium disabled).')).toBeTruthy();
+    expect((within(dialog).getByRole('button', { name: 'Save Changes' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+    await chooseHub(dialog, /^KJFK/);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(update).toHaveBeenCalledWith('ac-1', { hubId: 'hub-jfk' });
+  });
+});

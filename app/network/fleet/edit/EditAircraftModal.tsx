@@ -28,7 +28,16 @@ import {
   failureText,
   type EditableAircraft,
 } from './aircraftEditRules';
+import { getCabinDensityRule, premiumCabinShare } from '../../../booking/calc/cabinDensity';
 import { AircraftAccessTab } from './AircraftAccessTab';
+import { CabinSection, useCabinAvailability } from './CabinSection';
+import {
+  computeCabinSeatMix,
+  isCargoAircraft,
+  SEAT_CONFIGURABLE_CATEGORIES,
+  seatUnitsOf,
+  storedSeatMix,
+} from './cabinSeatMix';
 import { FlagshipSection } from './FlagshipSection';
 import { RemoveAircraftDialog } from './RemoveAircraftDialog';
 import { RepositionConfirmDialog } from './RepositionConfirmDialog';
@@ -90,6 +99,32 @@ export function EditAircraftModal({
   const allowMoves = settings.data?.allowAircraftRepositioning !== false;
   const reposition = useRepositionState({ aircraftId: aircraft.id, location, locked, statusMayMove, isOpen });
 
+  const category = aircraft.aircraftType?.category;
+  const seatUnits = seatUnitsOf(aircraft);
+  const cargo = isCargoAircraft(aircraft);
+  const seatConfigurable = !cargo && seatUnits > 25;
+  const studioCategory =
+    seatConfigurable && (SEAT_CONFIGURABLE_CATEGORIES as readonly unknown[]).includes(category);
+  const availability = useCabinAvailability(aircraft.id, studioCategory, isOpen);
+  const seatsEditable = !leased && seatConfigurable && availability.state === 'legacy';
+  const stored = storedSeatMix(aircraft, seatUnits);
+  const storedKey = `${String(category)}|${seatUnits}|${stored.Y}|${stored.J}|${stored.F}`;
+  const [density, setDensity] = useState(() => premiumCabinShare(category, seatUnits, stored.J, stored.F));
+  // Seats go out only once the cabin controls were moved: a stored mix that differs from the
+  // computed one is not rewritten by a save of other fields.
+  const [seatsTouched, setSeatsTouched] = useState(false);
+  const [seatError, setSeatError] = useState<string | undefined>();
+  useEffect(() => {
+    setDensity(premiumCabinShare(category, seatUnits, stored.J, stored.F));
+    setSeatsTouched(false);
+    setSeatError(undefined);
+    // The density starts from the stored seats whenever they, the type or the opening change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [storedKey, isOpen, aircraft.id]);
+  const mix = computeCabinSeatMix(category, seatUnits, density);
+  const seatsDiffer = mix.seats.Y !== stored.Y || mix.seats.J !== stored.J || mix.seats.F !== stored.F;
+  const seatsChanged = seatsEditable && seatsTouched && seatsDiffer;
+
   const resetForm = () => {
     setRegistration(aircraft.registration ?? '');
     setHubId(hubOf(aircraft.hubId));
@@ -120,15 +155,20 @@ export function EditAircraftModal({
       .toUpperCase();
   const hubChanged = hubId !== hubOf(aircraft.hubId);
   const statusChanged = statusEditable && status !== aircraft.status;
-  const hasChanges = statusChanged || registrationChanged || hubChanged;
+  const hasChanges = statusChanged || registrationChanged || hubChanged || seatsChanged;
 
   const validate = (): boolean => {
     const message = registrationError(registration, aircraft.registration);
-    if (message) {
-      setErrors((current) => ({ ...current, registration: message }));
-      return false;
+    if (message) setErrors((current) => ({ ...current, registration: message }));
+    let seatMessage: string | undefined;
+    if (seatsEditable) {
+      if (getCabinDensityRule(category).premiumCap <= 0 && (mix.seats.J > 0 || mix.seats.F > 0))
+        seatMessage = 'Premium cabins are disabled for this aircraft category.';
+      else if (mix.unitsUsed > seatUnits + 0.01)
+        seatMessage = `Cabin layout exceeds ${seatUnits} unit budget.`;
     }
-    return true;
+    setSeatError(seatMessage);
+    return !message && !seatMessage;
   };
 
   const save = async (withReposition: boolean) => {
@@ -138,6 +178,12 @@ export function EditAircraftModal({
     if (trimmedRegistration !== '' && registrationChanged) changes.registration = trimmedRegistration;
     if (!leased && !locked && hubChanged) changes.hubId = hubId;
     if (statusChanged) changes.status = status;
+    if (seatsChanged) {
+      changes.seatsY = mix.seats.Y;
+      changes.seatsJ = mix.seats.J;
+      changes.seatsF = mix.seats.F;
+      changes.installedSeats = mix.totalSeats;
+    }
     const updated = Object.keys(changes).length > 0;
     try {
       if (updated) await dispatch(updateAircraft({ id: aircraft.id, data: changes })).unwrap();
@@ -290,6 +336,25 @@ export function EditAircraftModal({
                     'Registration must be 1-10 characters using uppercase letters, numbers, or hyphens.'}
                 </p>
               </div>
+
+              <CabinSection
+                availability={availability}
+                seatConfigurable={seatConfigurable}
+                cargo={cargo}
+                category={category}
+                seatUnits={seatUnits}
+                density={density}
+                mix={mix}
+                leased={leased}
+                installedSeats={aircraft.installedSeats}
+                saleabilityMode={aircraft.cabinSaleabilityMode}
+                seatError={seatError}
+                onDensityChange={(value) => {
+                  setDensity(value);
+                  setSeatsTouched(true);
+                  setSeatError(undefined);
+                }}
+              />
 
               <div className="flex flex-col gap-1">
                 <span className="font-medium">Current Location</span>

@@ -1,0 +1,255 @@
+import { useEffect, useState, type FormEvent } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { LoaderCircle } from 'lucide-react';
+import { toast } from 'sonner';
+
+import { apiClient, unwrapData } from '../../core/http/apiClient';
+import {
+  LIVERY_TOO_LARGE_MESSAGE,
+  LIVERY_ZIP_MAX_BYTES,
+  liveriesService,
+} from '../../core/services/fleet/liveries.service';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
+import { Button } from '../../shell/components/display/Button';
+import { DialogHeader } from '../../shell/components/DialogHeader';
+import { Checkbox } from '../../shell/components/primitives/Checkbox';
+import { Input } from '../../shell/components/primitives/Input';
+import { Label } from '../../shell/components/primitives/Label';
+import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import {
+  aircraftTypeLabel,
+  emptyLiveryForm,
+  formOfLivery,
+  LIVERY_SIMULATORS,
+  packageProblem,
+  type AirlineLivery,
+  type LiveryForm,
+  type LiverySimulator,
+} from './liveryForm';
+
+interface TypeOption {
+  id: string;
+  manufacturer?: string;
+  model?: string;
+  icaoCode?: string;
+}
+
+const TEXTAREA =
+  'w-full rounded-md border border-slate-300 bg-white px-3 py-2 text-sm dark:border-slate-700 dark:bg-slate-900';
+
+export interface LiveryDialogProps {
+  open: boolean;
+  airlineId: string;
+  livery: AirlineLivery | null;
+  saving: boolean;
+  onClose: () => void;
+  onSubmit: (form: LiveryForm) => void;
+}
+
+/** "Upload Livery" / "Edit Livery": a ZIP package mapped to a fleet type and a simulator. */
+export function LiveryDialog({ open, airlineId, livery, saving, onClose, onSubmit }: LiveryDialogProps) {
+  const [form, setForm] = useState<LiveryForm>(emptyLiveryForm);
+  const editing = livery !== null;
+  useEffect(() => {
+    if (open) setForm(livery ? formOfLivery(livery) : emptyLiveryForm());
+  }, [open, livery]);
+
+  const types = useQuery({
+    queryKey: ['airlineLiveries', 'adminAircraftTypes', airlineId],
+    queryFn: async () => {
+      const answer = await liveriesService.listAdminAircraftTypes();
+      return (Array.isArray(answer) ? answer : []) as TypeOption[];
+    },
+    enabled: open,
+    staleTime: 600_000,
+  });
+  const variants = useQuery({
+    queryKey: ['airlineLiveries', 'variants', form.aircraftTypeId],
+    queryFn: async () => {
+      const answer = unwrapData(
+        await apiClient.get('/aircraft-type-variants', {
+          public: true,
+          params: { aircraftTypeId: form.aircraftTypeId, isActive: true },
+        }),
+      ) as { data?: { id: string; displayName: string }[] } | null;
+      return answer?.data ?? [];
+    },
+    enabled: open && form.aircraftTypeId !== '',
+    staleTime: 600_000,
+  });
+
+  // A variant of another type is cleared once that type's list has loaded without it.
+  useEffect(() => {
+    if (!form.aircraftTypeVariantId) return;
+    const list = variants.data;
+    if (
+      !form.aircraftTypeId ||
+      (variants.isSuccess && list && !list.some((v) => v.id === form.aircraftTypeVariantId))
+    )
+      setForm((current) => ({ ...current, aircraftTypeVariantId: '' }));
+  }, [form.aircraftTypeId, form.aircraftTypeVariantId, variants.data, variants.isSuccess]);
+
+  const set = <K extends keyof LiveryForm>(key: K, value: LiveryForm[K]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit(form);
+  };
+
+  const typeList = types.data ?? [];
+  return (
+    <Dialog open={open} onOpenChange={(next) => !next && !saving && onClose()}>
+      <DialogContent className="max-h-[90vh] max-w-2xl overflow-y-auto">
+        <DialogHeader>
+          <DialogTitle>{editing ? 'Edit Livery' : 'Upload Livery'}</DialogTitle>
+          <DialogDescription>
+            Map a ZIP package to a fleet aircraft and simulator. Published entries become available to
+            eligible pilots in Airline.
+          </DialogDescription>
+        </DialogHeader>
+        <form className="mt-4 grid gap-3 text-sm sm:grid-cols-2" onSubmit={submit}>
+          <div className="flex flex-col gap-1">
+            <Label htmlFor="livery-type">Aircraft Type</Label>
+            <SimpleSelect
+              id="livery-type"
+              value={form.aircraftTypeId}
+              disabled={types.isLoading}
+              onValueChange={(value) => set('aircraftTypeId', value)}
+            >
+              <option value="">
+                {typeList.length === 0 ? 'No fleet aircraft available' : 'Select an aircraft type'}
+              </option>
+              {typeList.map((type) => (
+                <option key={type.id} value={type.id}>
+                  {aircraftTypeLabel(type)}
+                </option>
+              ))}
+            </SimpleSelect>
+          </div>
+          <div className="flex flex-col gap-1">
+            <Label htmlFor="livery-variant">Aircraft Variant</Label>
+            <SimpleSelect
+              id="livery-variant"
+              value={form.aircraftTypeVariantId}
+              disabled={!form.aircraftTypeId}
+              onValueChange={(value) => set('aircraftTypeVariantId', value)}
+            >
+              <option value="">All variants</option>
+              {(variants.data ?? []).map((variant) => (
+                <option key={variant.id} value={variant.id}>
+                  {variant.displayName}
+                </option>
+              ))}
+            </SimpleSelect>
+          </div>
+          <div className="flex flex-col gap-1">
+            <Label htmlFor="livery-simulator">Simulator</Label>
+            <SimpleSelect
+              id="livery-simulator"
+              value={form.simulator}
+              onValueChange={(value) => set('simulator', value as LiverySimulator)}
+            >
+              {LIVERY_SIMULATORS.map((simulator) => (
+                <option key={simulator.value} value={simulator.value}>
+                  {simulator.label}
+                </option>
+              ))}
+            </SimpleSelect>
+          </div>
+          <div className="flex flex-col gap-1">
+            <Label htmlFor="livery-version">Version</Label>
+            <Input
+              id="livery-version"
+              placeholder="e.g. 1.0.0"
+              value={form.versionLabel}
+              onChange={(event) => set('versionLabel', event.target.value)}
+            />
+          </div>
+          <div className="flex flex-col gap-1 sm:col-span-2">
+            <Label htmlFor="livery-title">Title</Label>
+            <Input
+              id="livery-title"
+              placeholder="Airline A320 Neo standard livery"
+              value={form.title}
+              onChange={(event) => set('title', event.target.value)}
+            />
+          </div>
+          <div className="flex flex-col gap-1 sm:col-span-2">
+            <Label htmlFor="livery-description">Description</Label>
+            <textarea
+              id="livery-description"
+              className={TEXTAREA}
+              placeholder="Short summary for pilots browsing the library."
+              value={form.description}
+              onChange={(event) => set('description', event.target.value)}
+            />
+          </div>
+          <div className="flex flex-col gap-1 sm:col-span-2">
+            <Label htmlFor="livery-notes">Install Notes</Label>
+            <textarea
+              id="livery-notes"
+              rows={5}
+              className={TEXTAREA}
+              placeholder="Install path, dependencies, and simulator-specific steps."
+              value={form.installNotes}
+              onChange={(event) => set('installNotes', event.target.value)}
+            />
+          </div>
+          <div className="flex flex-col gap-1 sm:col-span-2">
+            <Label htmlFor="livery-package">Package File</Label>
+            <input
+              id="livery-package"
+              type="file"
+              accept=".zip,application/zip"
+              className="text-sm"
+              aria-describedby="livery-package-help"
+              onChange={(event) => {
+                const file = event.target.files?.[0] ?? null;
+                const problem = packageProblem(file, LIVERY_ZIP_MAX_BYTES, LIVERY_TOO_LARGE_MESSAGE);
+                if (problem) {
+                  // Refused at once: nothing of this file is kept or sent.
+                  toast.error(problem);
+                  event.target.value = '';
+                  set('packageFile', null);
+                  return;
+                }
+                set('packageFile', file);
+              }}
+            />
+            <p id="livery-package-help" className="text-xs text-slate-600 dark:text-slate-300">
+              {'Upload a ZIP archive up to 500 MiB containing only the installable livery. '}
+              {editing
+                ? 'Leave this empty to keep the current package.'
+                : 'This is required for new liveries.'}
+            </p>
+            {editing && !form.packageFile ? (
+              <p className="text-xs">{`Current package: ${livery.filename}`}</p>
+            ) : null}
+          </div>
+          <label className="flex items-start gap-2 sm:col-span-2">
+            <Checkbox
+              checked={form.isPublished}
+              onChange={(event) => set('isPublished', event.target.checked)}
+            />
+            <span>
+              Publish immediately
+              <span className="block text-xs text-slate-600 dark:text-slate-300">
+                Published liveries are available to eligible pilots in Airline as soon as this save completes.
+              </span>
+            </span>
+          </label>
+          <div className="flex justify-end gap-2 sm:col-span-2">
+            <Button type="button" variant="outline" disabled={saving} onClick={onClose}>
+              Cancel
+            </Button>
+            <Button type="submit" disabled={saving}>
+              {saving ? <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> : null}
+              {editing ? 'Save Changes' : 'Upload Livery'}
+            </Button>
+          </div>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}

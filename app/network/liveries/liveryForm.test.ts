@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  aircraftFilterOptions,
+  buildLiveryFormData,
+  emptyLiveryForm,
+  filterLiveries,
+  LIVERY_NOT_ZIP_MESSAGE,
+  liveryAircraftLabel,
+  liveryFormProblem,
+  packageProblem,
+  type AirlineLivery,
+} from './liveryForm';
+
+const livery = (overrides: Partial<AirlineLivery>): AirlineLivery => ({
+  id: 'l1',
+  title: 'House colours',
+  versionLabel: '1.0.0',
+  description: null,
+  installNotes: null,
+  simulator: 'MSFS_2020',
+  simulatorLabel: 'MSFS 2020',
+  filename: 'ska-a320-house.zip',
+  aircraftType: { id: 't-a320', manufacturer: 'Airbus', model: 'A320', icaoCode: 'A320' },
+  aircraftTypeVariant: null,
+  isPublished: false,
+  publishedAt: null,
+  updatedAt: '2026-01-01T00:00:00.000Z',
+  ...overrides,
+});
+
+describe('the livery form', () => {
+  it('sends its parts in order, the package only when chosen', () => {
+    const form = {
+      ...emptyLiveryForm(),
+      aircraftTypeId: 't',
+      title: ' A ',
+      versionLabel: '2',
+      isPublished: true,
+    };
+    expect([...buildLiveryFormData(form).keys()]).toEqual([
+      'aircraftTypeId',
+      'aircraftTypeVariantId',
+      'simulator',
+      'title',
+      'versionLabel',
+      'description',
+      'installNotes',
+      'isPublished',
+    ]);
+    expect(buildLiveryFormData(form).get('title')).toBe(' A ');
+    expect(buildLiveryFormData(form).get('isPublished')).toBe('true');
+    const withFile = buildLiveryFormData({ ...form, packageFile: new File(['PK'], 'x.zip') });
+    expect(withFile.get('package')).toBeInstanceOf(File);
+  });
+
+  it.each([
+    [{}, false, 'Select an aircraft type.'],
+    [
+      { aircraftTypeId: 't', title: '   ', versionLabel: '1', packageFile: new File(['PK'], 'a.zip') },
+      false,
+      'Title and version are required.',
+    ],
+    [{ aircraftTypeId: 't', title: 'A', versionLabel: '1' }, false, 'Attach a livery package.'],
+    [{ aircraftTypeId: 't', title: 'A', versionLabel: '1' }, true, null],
+  ])('%j (editing %s) gives %j', (values, editing, problem) => {
+    expect(liveryFormProblem({ ...emptyLiveryForm(), ...values }, editing)).toBe(problem);
+  });
+
+  it.each([
+    [new File(['PK'], 'house.ZIP'), null],
+    [new File(['x'], 'notes.txt', { type: 'text/plain' }), LIVERY_NOT_ZIP_MESSAGE],
+    [Object.defineProperty(new File(['PK'], 'big.zip'), 'size', { value: 524_288_001 }), 'too large'],
+    [Object.defineProperty(new File(['PK'], 'edge.zip'), 'size', { value: 524_288_000 }), null],
+  ])('refuses a package before anything is sent: %s', (file, problem) => {
+    expect(packageProblem(file, 524_288_000, 'too large')).toBe(problem);
+  });
+});
+
+describe('the livery list', () => {
+  const list = [
+    livery({
+      id: 'a',
+      aircraftType: { id: 't-b738', manufacturer: 'Boeing', model: '737-800', icaoCode: 'B738' },
+    }),
+    livery({ id: 'b', simulator: 'XPLANE_12', simulatorLabel: 'X-Plane 12' }),
+    livery({
+      id: 'c',
+      aircraftTypeVariant: { id: 'v', displayName: 'A320neo' },
+      filename: 'neo-special.zip',
+    }),
+  ];
+
+  it.each([
+    [{ search: '', simulator: 'all', aircraft: 'all' }, ['a', 'b', 'c']],
+    [{ search: '', simulator: 'XPLANE_12', aircraft: 'all' }, ['b']],
+    [{ search: '', simulator: 'all', aircraft: 't-a320' }, ['b', 'c']],
+    [{ search: ' NEO-SPEC ', simulator: 'all', aircraft: 'all' }, ['c']],
+    [{ search: 'b738', simulator: 'all', aircraft: 'all' }, ['a']],
+  ])('%j keeps %j', (filters, ids) => {
+    expect(filterLiveries(list, filters).map((entry) => entry.id)).toEqual(ids);
+  });
+
+  it('offers each type once, sorted by label', () => {
+    expect(aircraftFilterOptions(list)).toEqual([
+      { value: 't-a320', label: 'Airbus A320 (A320)' },
+      { value: 't-b738', label: 'Boeing 737-800 (B738)' },
+    ]);
+  });
+
+  it('names the variant, else the type code', () => {
+    expect(liveryAircraftLabel(list[2])).toBe('Airbus A320 · A320neo');
+    expect(liveryAircraftLabel(list[0])).toBe('Boeing 737-800 · B738');
+  });
+});

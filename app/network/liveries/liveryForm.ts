@@ -1,0 +1,142 @@
+export const LIVERY_SIMULATORS = [
+  { value: 'MSFS_2020', label: 'MSFS 2020' },
+  { value: 'MSFS_2024', label: 'MSFS 2024' },
+  { value: 'XPLANE_11', label: 'X-Plane 11' },
+  { value: 'XPLANE_12', label: 'X-Plane 12' },
+] as const;
+
+export type LiverySimulator = (typeof LIVERY_SIMULATORS)[number]['value'];
+
+export interface AirlineLivery {
+  id: string;
+  title: string;
+  versionLabel: string;
+  description: string | null;
+  installNotes: string | null;
+  simulator: LiverySimulator;
+  simulatorLabel: string;
+  filename: string;
+  aircraftType: { id: string; manufacturer?: string; model?: string; icaoCode?: string } | null;
+  aircraftTypeVariant?: { id: string; displayName?: string } | null;
+  isPublished: boolean;
+  publishedAt: string | null;
+  updatedAt: string;
+}
+
+export interface LiveryForm {
+  aircraftTypeId: string;
+  aircraftTypeVariantId: string;
+  simulator: LiverySimulator;
+  title: string;
+  versionLabel: string;
+  description: string;
+  installNotes: string;
+  isPublished: boolean;
+  packageFile: File | null;
+}
+
+export const emptyLiveryForm = (): LiveryForm => ({
+  aircraftTypeId: '',
+  aircraftTypeVariantId: '',
+  simulator: 'MSFS_2020',
+  title: '',
+  versionLabel: '',
+  description: '',
+  installNotes: '',
+  isPublished: false,
+  packageFile: null,
+});
+
+export function formOfLivery(livery: AirlineLivery): LiveryForm {
+  return {
+    aircraftTypeId: livery.aircraftType?.id ?? '',
+    aircraftTypeVariantId: livery.aircraftTypeVariant?.id ?? '',
+    simulator: livery.simulator,
+    title: livery.title,
+    versionLabel: livery.versionLabel,
+    description: livery.description ?? '',
+    installNotes: livery.installNotes ?? '',
+    isPublished: livery.isPublished,
+    packageFile: null,
+  };
+}
+
+export function buildLiveryFormData(form: LiveryForm): FormData {
+  const data = new FormData();
+  data.append('aircraftTypeId', form.aircraftTypeId);
+  data.append('aircraftTypeVariantId', form.aircraftTypeVariantId);
+  data.append('simulator', form.simulator);
+  data.append('title', form.title);
+  data.append('versionLabel', form.versionLabel);
+  data.append('description', form.description);
+  data.append('installNotes', form.installNotes);
+  data.append('isPublished', form.isPublished ? 'true' : 'false');
+  if (form.packageFile) data.append('package', form.packageFile);
+  return data;
+}
+
+/** The first reason the form cannot be sent, or null. */
+export function liveryFormProblem(form: LiveryForm, editing: boolean): string | null {
+  if (!form.aircraftTypeId) return 'Select an aircraft type.';
+  if (!form.title.trim() || !form.versionLabel.trim()) return 'Title and version are required.';
+  if (!editing && !form.packageFile) return 'Attach a livery package.';
+  return null;
+}
+
+type TypeLike = { manufacturer?: string; model?: string; icaoCode?: string } | null | undefined;
+
+export const aircraftTypeLabel = (type: TypeLike) =>
+  `${type?.manufacturer ?? ''} ${type?.model ?? ''} (${type?.icaoCode ?? ''})`.trim();
+
+export function liveryAircraftLabel(livery: AirlineLivery): string {
+  const base = `${livery.aircraftType?.manufacturer ?? ''} ${livery.aircraftType?.model ?? ''}`.trim();
+  const detail = livery.aircraftTypeVariant?.displayName ?? livery.aircraftType?.icaoCode;
+  return detail ? `${base} · ${detail}` : base;
+}
+
+export function aircraftFilterOptions(liveries: readonly AirlineLivery[]) {
+  const seen = new Map<string, string>();
+  for (const livery of liveries) {
+    const type = livery.aircraftType;
+    if (type && !seen.has(type.id)) seen.set(type.id, aircraftTypeLabel(type));
+  }
+  return [...seen.entries()]
+    .map(([value, label]) => ({ value, label }))
+    .sort((a, b) => a.label.localeCompare(b.label));
+}
+
+export function filterLiveries(
+  liveries: readonly AirlineLivery[],
+  filters: { search: string; simulator: string; aircraft: string },
+): AirlineLivery[] {
+  const text = filters.search.trim().toLowerCase();
+  return liveries.filter((livery) => {
+    if (filters.simulator !== 'all' && livery.simulator !== filters.simulator) return false;
+    if (filters.aircraft !== 'all' && livery.aircraftType?.id !== filters.aircraft) return false;
+    if (!text) return true;
+    return [
+      livery.title,
+      livery.versionLabel,
+      livery.simulatorLabel,
+      livery.filename,
+      livery.aircraftType?.manufacturer,
+      livery.aircraftType?.model,
+      livery.aircraftType?.icaoCode,
+      livery.aircraftTypeVariant?.displayName,
+    ].some((value) => typeof value === 'string' && value.toLowerCase().includes(text));
+  });
+}
+
+/** Before anything is sent: a package must be a ZIP archive of at most 500 MiB. */
+export const LIVERY_NOT_ZIP_MESSAGE = 'Choose a ZIP file for the livery package.';
+export function packageProblem(file: File | null, maxBytes: number, tooLargeMessage: string): string | null {
+  if (!file) return null;
+  if (file.size > maxBytes) return tooLargeMessage;
+  if (
+    !/\.zip$/i.test(file.name) &&
+    file.type !== 'application/zip' &&
+    file.type !== 'application/x-zip-compressed'
+  )
+    return LIVERY_NOT_ZIP_MESSAGE;
+  return null;
+}
