@@ -17,6 +17,7 @@ import { createAirlineAdminSeed } from './airlineAdmin';
 import { createEngagementSeed } from './engagement';
 import { withDiscoverySeed } from './discovery';
 import { createFleetCareSeed } from './fleetCare';
+import { withSeedLiveries } from './liveries';
 import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
 import { createHelpCenterRolesSeed } from './helpCenterMembers';
 import { createWorkspaceSeed } from '../workspace/seed';
@@ -96,7 +97,7 @@ export function createDefaultSeed(): PlatformSeed {
       networkHours: SEED_NETWORK_HOURS,
       ...createAirlineAdminSeed(),
       ...withDashboardAnnouncements(createEngagementSeed()),
-      ...createFleetCareSeed(),
+      ...withSeedLiveries(createFleetCareSeed()),
       ...createFrameSeed(),
       ...createWorkspaceSeed(),
       cabinSnapshots: createCabinSnapshotSeed(),
