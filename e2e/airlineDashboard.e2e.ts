@@ -48,7 +48,8 @@ const openerFolder = mkdtempSync(join(tmpdir(), 'corventa-opener-'));
 const openedLog = join(openerFolder, 'opened.txt');
 writeFileSync(join(openerFolder, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedLog}'\n`);
 chmodSync(join(openerFolder, 'xdg-open'), 0o755);
-const opened = () => (existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : []);
+const opened = () =>
+  existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : [];
 
 test.describe('the airline dashboard', () => {
   test.use({ shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` } });
@@ -68,7 +69,13 @@ test.describe('the airline dashboard', () => {
     await expect(metrics.getByText('Unable to load dashboard metrics.')).toBeVisible();
     await expect(routes.getByText('Unable to load popular routes.')).toBeVisible();
     await metrics.getByRole('button', { name: 'Retry' }).click();
-    for (const label of ['Total Flight Hours', 'Active Pilots', 'Total Flights', 'Average Flight Rating', 'Airline Bank']) {
+    for (const label of [
+      'Total Flight Hours',
+      'Active Pilots',
+      'Total Flights',
+      'Average Flight Rating',
+      'Airline Bank',
+    ]) {
       await expect(metrics.getByText(label, { exact: true })).toBeVisible();
     }
     await expect(metrics.getByRole('alert')).toHaveCount(0);
@@ -90,11 +97,13 @@ test.describe('the airline dashboard', () => {
     await notes.getByText('Run this').click();
     await expect.poll(opened).toEqual(['https://docs.skyline-atlantic.example/sop', 'http://evil.example/x']);
     await expect(page).toHaveURL(/\/dashboard$/);
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__announcementLinkRan)).toBe(
-      undefined,
-    );
+    expect(
+      await page.evaluate(() => (window as unknown as Record<string, unknown>).__announcementLinkRan),
+    ).toBe(undefined);
 
-    await expect(page.getByRole('group', { name: 'Recent flights' }).getByText(/ score$|Score pending/)).toBeVisible();
+    await expect(
+      page.getByRole('group', { name: 'Recent flights' }).getByText(/ score$|Score pending/),
+    ).toBeVisible();
     await expect(page.getByRole('group', { name: 'Top pilots' }).getByRole('listitem').first()).toBeVisible();
     await expect(page.getByRole('region', { name: 'Airline achievements' })).toBeVisible();
     await pictures(page, testInfo, 'dashboard');
@@ -168,11 +177,16 @@ test.describe('the airline and roster page', () => {
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('/pilots/roster')) {
-        sorts.push(`${url.searchParams.get('sortBy')} ${url.searchParams.get('sortOrder')} ${url.searchParams.get('page')}`);
+        sorts.push(
+          `${url.searchParams.get('sortBy')} ${url.searchParams.get('sortOrder')} ${url.searchParams.get('page')}`,
+        );
       }
     });
     await table.getByRole('button', { name: 'Hours' }).click();
-    await expect(table.getByRole('columnheader', { name: /Hours/ })).toHaveAttribute('aria-sort', 'ascending');
+    await expect(table.getByRole('columnheader', { name: /Hours/ })).toHaveAttribute(
+      'aria-sort',
+      'ascending',
+    );
     await expect(table.getByRole('button', { name: 'Hours' })).toContainText('↑');
     await table.getByRole('button', { name: 'Rank' }).click();
     await expect(table.getByRole('columnheader', { name: /Rank/ })).toHaveAttribute('aria-sort', 'ascending');
@@ -193,5 +207,46 @@ test.describe('the airline and roster page', () => {
     const report = page.getByRole('dialog').last();
     await expect(report.getByRole('button', { name: /^(Approve|Reject)/ })).toHaveCount(0);
     await expect(report.getByLabel('Review notes')).toHaveCount(0);
+  });
+});
+
+test.describe('airline liveries', () => {
+  test('a package downloads with progress, can be cancelled half-way, and is then marked downloaded', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signInSeen(page, stack, 'regional@corventa.test');
+    await switchWorkspace(page, 'Highland Connect');
+    // The save itself is recorded rather than written to the disk.
+    await page.evaluate(() => {
+      const saved: string[] = [];
+      (window as unknown as { __saved: string[] }).__saved = saved;
+      HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+        if (this.download) saved.push(this.download);
+      };
+    });
+    const gate = (action: 'hold' | 'release') =>
+      fetch(`${stack.platformUrl}/__standin/livery-downloads/${action}`, { method: 'POST' });
+
+    await openInApp(page, '/roster?tab=liveries');
+    const card = page.getByLabel('Highland tartan');
+    await expect(card).toBeVisible();
+    await expect(card.getByText('Downloaded', { exact: true })).toHaveCount(0);
+
+    await gate('hold');
+    await card.getByRole('button', { name: 'Download' }).click();
+    await expect(card.getByRole('status')).toHaveText('50% downloaded');
+    await expect(card.getByRole('progressbar', { name: 'Livery download progress' })).toBeVisible();
+    await pictures(page, testInfo, 'livery-progress');
+    await card.getByRole('button', { name: 'Cancel' }).click();
+    await expect(card.getByRole('button', { name: 'Download' })).toBeVisible();
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+
+    await gate('release');
+    await card.getByRole('button', { name: 'Download' }).click();
+    await expect(card.getByText('Downloaded', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __saved: string[] }).__saved)).toEqual([
+      'Highland Dash 8 tartan.zip',
+    ]);
   });
 });

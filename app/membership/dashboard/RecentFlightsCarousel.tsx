@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ChevronLeft, ChevronRight, Maximize2, Plane } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
-import { Dialog, DialogContent, DialogCloseButton, DialogTitle } from '../../core/ui/dialog';
+import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { FlightScreenshotImage } from '../../records/report/FlightScreenshotImage';
 import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
@@ -148,11 +148,8 @@ export function RecentFlightsCarousel({
       ) : null}
       {screenshot && lightboxOpen ? (
         <Dialog open onOpenChange={(open) => setLightboxOpen(open)}>
-          <DialogContent className="max-w-5xl p-3">
-            <div className="mb-2 flex items-center justify-between">
-              <DialogTitle>{alt}</DialogTitle>
-              <DialogCloseButton />
-            </div>
+          <DialogContent style={{ maxWidth: '64rem' }}>
+            <DialogTitle className="mb-2 pr-8">{alt}</DialogTitle>
             <div className="relative overflow-hidden rounded-lg">
               <FlightScreenshotImage
                 screenshot={screenshot}

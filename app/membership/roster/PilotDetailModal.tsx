@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
-import { Dialog, DialogCloseButton, DialogContent, DialogTitle } from '../../core/ui/dialog';
+import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { formatUtcDate } from '../../core/utils/dates';
 import { PirepDetailModal } from '../../records/pirep/PirepDetailModal';
 import { useCallsignFormatter } from '../../settings/shared/useCallsignFormatter';
@@ -94,10 +94,10 @@ function PilotDetailDialog({ pilot, onClose }: { pilot: RosterPilot; onClose: ()
 
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
-      <DialogContent className="flex max-h-[90vh] w-full max-w-4xl flex-col gap-4 overflow-y-auto p-0">
+      <DialogContent className="flex flex-col gap-4" style={{ maxWidth: '56rem' }}>
         <div
           className={cn(
-            'relative flex items-center gap-4 rounded-t-xl bg-gradient-to-r from-sky-700 to-indigo-800 p-5 text-white',
+            'relative mr-8 flex items-center gap-4 rounded-xl bg-gradient-to-r from-sky-700 to-indigo-800 p-5 text-white',
             profileThemeClass(cosmetics.profileThemeCosmeticId),
             profileBannerDetailClass(cosmetics.profileBannerUrl),
           )}
@@ -124,9 +124,8 @@ function PilotDetailDialog({ pilot, onClose }: { pilot: RosterPilot; onClose: ()
               </span>
             </div>
           </div>
-          <DialogCloseButton className="absolute right-3 top-3 text-white" />
         </div>
-        <div className="flex flex-col gap-4 px-5 pb-5">
+        <div className="flex flex-col gap-4">
           <div
             role="tablist"
             aria-label="Pilot details"

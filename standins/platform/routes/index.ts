@@ -52,6 +52,7 @@ import { aircraftTypeRoutes } from './aircraftTypes';
 import { aircraftRoutes } from './aircraft';
 import { maintenanceRoutes } from './maintenance';
 import { liveryRoutes } from './liveries';
+import { liveryGateRoutes } from './liveryDownloadGate';
 import { announcementRoutes } from './announcements';
 import { communityRoutes } from './community';
 import { messageThreadRoutes } from './messageThreads';
@@ -166,4 +167,5 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(frameInspectRoutes, { ctx });
   await app.register(recruitmentSwitchRoutes, { ctx });
   await app.register(flightTrackingScriptRoutes, { ctx });
+  await app.register(liveryGateRoutes, { ctx });
 }

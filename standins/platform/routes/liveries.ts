@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import { type FastifyReply } from 'fastify';
 import { badRequest, notFound } from '../../shared/errors';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
@@ -8,7 +9,9 @@ import { typeOf } from '../fleetCare/fleetViews';
 import { LIVERY_SIMULATOR_LABELS, type LiveryRecord, type LiverySimulator } from '../fleetCare/records';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
+import { seededLiveryPackage } from '../seed/liveries';
 import { aircraftTypeView } from './catalogueViews';
+import { passLiveryGate } from './liveryDownloadGate';
 import { type PlatformRoutes } from './types';
 
 /** The stand-in keeps packages in memory or beside its state file, so it takes less than the platform. */
@@ -17,6 +20,13 @@ const ZIP_MAGIC = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
 const EXPOSED = 'content-disposition, x-livery-revision, retry-after';
 
 type LiveryParams = { Params: { liveryId: string } };
+
+const SIMULATOR_LABELS: Record<string, string> = {
+  MSFS_2020: 'MSFS 2020',
+  MSFS_2024: 'MSFS 2024',
+  XPLANE_11: 'X-Plane 11',
+  XPLANE_12: 'X-Plane 12',
+};
 
 const textOf = (form: FormData, name: string) => {
   const value = form.get(name);
@@ -136,14 +146,24 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
   }
 
   async function send(reply: FastifyReply, livery: LiveryRecord) {
-    const bytes = await files.get(livery.fileKey);
+    const bytes = seededLiveryPackage(livery.fileKey) ?? (await files.get(livery.fileKey));
     if (!bytes) throw notFound('The livery package file is missing.', 'LIVERY_FILE_MISSING');
+    // The first half goes out at once, the rest when the test gate lets it (at once by default),
+    // so the client sees progress against the announced length.
+    const half = Math.floor(bytes.length / 2);
+    const body = new Readable({ read() {} });
+    body.push(bytes.subarray(0, half));
+    void passLiveryGate(state).then(() => {
+      body.push(bytes.subarray(half));
+      body.push(null);
+    });
     return reply
       .header('content-type', 'application/zip')
+      .header('content-length', String(bytes.length))
       .header('content-disposition', attachmentHeader(livery.fileName))
       .header('x-livery-revision', String(livery.revision))
       .header('access-control-expose-headers', EXPOSED)
-      .send(bytes);
+      .send(body);
   }
 
   app.get('/airline-liveries/admin', inAirline, async (request) => {
@@ -311,11 +331,24 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   function pilotView(livery: LiveryRecord, userId: string) {
     const last = lastDownloadOf(livery.id, userId);
+    const base = view(livery);
+    const simulator = livery.simulator ?? 'MSFS_2020';
     return {
-      ...view(livery),
+      ...base,
       downloadedRevision: last?.revision ?? null,
       downloadedAt: iso(last?.downloadedAt),
       updateAvailable: last !== undefined && last.revision < livery.revision,
+      // The pilot list's own names for the same facts.
+      title: livery.name,
+      versionLabel: String(livery.revision),
+      simulator,
+      simulatorLabel: SIMULATOR_LABELS[simulator] ?? simulator,
+      aircraftTypeVariant: null,
+      filename: livery.fileName,
+      installNotes: null,
+      lastDownloadedAt: iso(last?.downloadedAt),
+      downloadedVersionLabel: last ? String(last.revision) : null,
+      hasDownloadedCurrentVersion: last !== undefined && last.revision === livery.revision,
     };
   }
 
@@ -331,6 +364,7 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       total: rows.length,
       notDownloaded: rows.filter((row) => row.downloadedRevision === null).length,
       updatesAvailable: rows.filter((row) => row.updateAvailable).length,
+      hasPublishedLiveries: rows.length > 0,
       aircraftTypeIds: [...new Set(rows.map((row) => row.aircraftTypeId))],
     };
   });

@@ -18,6 +18,7 @@ import { createAirlineAdminSeed } from './airlineAdmin';
 import { createEngagementSeed } from './engagement';
 import { withDiscoverySeed } from './discovery';
 import { createFleetCareSeed } from './fleetCare';
+import { withSeedLiveries } from './liveries';
 import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
 import { createHelpCenterRolesSeed } from './helpCenterMembers';
 import { createIntakeRolesSeed } from './intakeRoles';
@@ -102,7 +103,7 @@ export function createDefaultSeed(): PlatformSeed {
       networkHours: SEED_NETWORK_HOURS,
       ...createAirlineAdminSeed(),
       ...withDashboardAnnouncements(createEngagementSeed()),
-      ...createFleetCareSeed(),
+      ...withSeedLiveries(createFleetCareSeed()),
       ...createFrameSeed(),
       ...createWorkspaceSeed(),
       ...createRuleViolationSeed(),

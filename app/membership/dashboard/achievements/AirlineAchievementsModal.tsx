@@ -6,7 +6,7 @@ import {
   selectEarnedAirlineAchievements,
 } from '../../../core/store/engagement/airlineAchievements.slice';
 import { useAppSelector } from '../../../core/store/storeHooks';
-import { Dialog, DialogCloseButton, DialogContent, DialogTitle } from '../../../core/ui/dialog';
+import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { formatUtcDate } from '../../../core/utils/dates';
 import { AchievementBadge } from '../../achievements/AchievementBadge';
 import { formatAchievementCategory } from '../../achievements/formatAchievementCategory';
@@ -36,11 +36,8 @@ export function AirlineAchievementsModal({ isOpen, onClose }: { isOpen: boolean;
 
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
-      <DialogContent className="flex max-h-[90vh] w-full max-w-4xl flex-col gap-4 overflow-hidden">
-        <div className="flex items-center justify-between gap-2">
-          <DialogTitle>Airline Achievements</DialogTitle>
-          <DialogCloseButton />
-        </div>
+      <DialogContent className="flex flex-col gap-4" style={{ maxWidth: '56rem', maxHeight: '90vh' }}>
+        <DialogTitle className="pr-8">Airline Achievements</DialogTitle>
         <div className="grid grid-cols-3 gap-3 text-center">
           <div className="rounded-lg bg-green-50 p-3 dark:bg-green-950/40">
             <p className="text-xl font-semibold text-green-700 dark:text-green-300">

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import {
+  activityDotClass,
+  dashboardFlightScreenshot,
+  landingRateTone,
+  listOf,
+  statTiles,
+  toDashboardFigures,
+  topPilotLine,
+} from './dashboardRecords';
+
+const money = (usd: number) => `$${usd.toFixed(2)}`;
+
+describe('the dashboard figures', () => {
+  it.each([
+    ['no answer', undefined],
+    ['text', 'not json'],
+    ['a list', []],
+    ['junk figures', { flights: { total: 'many', totalHours: null }, popularRoutes: 'x', airlineFinance: 3 }],
+  ])('read %s as zeros and empty lists', (_case, answer) => {
+    expect(toDashboardFigures(answer)).toEqual({
+      totalFlights: 0,
+      totalHours: 0,
+      activePilots: 0,
+      flightsThisMonth: 0,
+      hoursThisMonth: 0,
+      avgRatingThisMonth: 0,
+      avgFlightRating: 0,
+      popularRoutes: [],
+      airlineFinance: { postedBalance: 0, pendingBalance: 0, currency: 'USD' },
+    });
+  });
+
+  it.each([
+    ['without a list', {}, 'recentFlights', 0],
+    ['with items lacking ids', { recentFlights: [{ route: 'x' }, null, { id: 'f1' }] }, 'recentFlights', 1],
+    ['as text', 'oops', 'topPilots', 0],
+  ])('lists an answer %s', (_case, answer, key, count) => {
+    expect(listOf(answer, key)).toHaveLength(count);
+  });
+});
+
+describe('the stat tiles', () => {
+  const figures = toDashboardFigures({
+    flights: {
+      total: 12,
+      totalHours: 30.4,
+      active: 3,
+      monthToDateFlights: 0,
+      monthToDateHours: 0,
+      monthToDateAvgRating: 91,
+    },
+    avgFlightRating: 88,
+    airlineFinance: { postedBalance: -250, pendingBalance: 40 },
+  });
+
+  it.each([
+    ['economy on', true, ['hours', 'pilots', 'flights', 'rating', 'bank']],
+    ['economy off', false, ['hours', 'pilots', 'flights', 'rating']],
+  ])('with %s shows %j', (_case, economy, keys) => {
+    expect(statTiles(figures, economy, money).map((tile) => tile.key)).toEqual(keys);
+  });
+
+  it('reads "No monthly data" without flights this month, even with a monthly rating sent', () => {
+    const rating = statTiles(figures, true, money).find((tile) => tile.key === 'rating');
+    expect(rating).toMatchObject({ context: 'No monthly data', suffix: '%' });
+    const busy = toDashboardFigures({ flights: { monthToDateFlights: 2, monthToDateAvgRating: 91 } });
+    expect(statTiles(busy, false, money)[3].context).toBe('This month: 91%');
+  });
+
+  it('marks a negative bank balance and shows the pending amount', () => {
+    expect(statTiles(figures, true, money)[4]).toMatchObject({ negative: true, context: 'Pending $40.00' });
+  });
+});
+
+describe('rows of the dashboard', () => {
+  it.each([
+    [-199, 'soft'],
+    [-200, 'firm'],
+    [-450, 'firm'],
+    [0, 'soft'],
+  ])('a landing at %d fpm is %s', (rate, tone) => {
+    expect(landingRateTone(rate)).toBe(tone);
+  });
+
+  it.each([
+    [
+      { id: 'p', totalFlights: 4, averageLandingRate: -180.5 },
+      { flights: '4 flights', average: 'Avg: -180 fpm' },
+    ],
+    [
+      { id: 'p', totalFlights: 4, averageLandingRate: 0 },
+      { flights: '4 flights', average: null },
+    ],
+    [{ id: 'p' }, { flights: '0 flights', average: null }],
+  ])('top pilot %j reads %j', (pilot, line) => {
+    expect(topPilotLine(pilot)).toEqual(line);
+  });
+
+  it.each([
+    ['rank_up', 'bg-blue-500'],
+    ['new_pilot', 'bg-orange-500'],
+    ['FLIGHT_COMPLETED', 'bg-slate-400'],
+    [null, 'bg-slate-400'],
+  ])('activity %s has the dot %s', (type, colour) => {
+    expect(activityDotClass(type)).toBe(colour);
+  });
+
+  it('turns a recent flight into the image record, or none without a screenshot', () => {
+    expect(dashboardFlightScreenshot({ id: 'f1' })).toBeNull();
+    expect(
+      dashboardFlightScreenshot({
+        id: 'f1',
+        route: 'EGLL-EDDF',
+        date: 'Mar 1, 2026',
+        screenshot: { id: 's1', url: '/x' },
+      }),
+    ).toMatchObject({
+      id: 's1',
+      flightId: 'f1',
+      flightPlanId: '',
+      originalFilename: 'EGLL-EDDF flight screenshot',
+      status: 'READY',
+      createdAt: 'Mar 1, 2026',
+    });
+  });
+});
