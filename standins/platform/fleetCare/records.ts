@@ -113,14 +113,13 @@ export interface LiveryRecord {
   fileName: string;
   sizeBytes: number;
   sha256: string;
-  /** The simulator the package is for; MSFS 2020 when not given. */
-  simulator?: 'MSFS_2020' | 'MSFS_2024' | 'XPLANE_11' | 'XPLANE_12';
   uploadedByUserId: string;
   createdAt: number;
   updatedAt: number;
   publishedAt: number | null;
   versionLabel?: string;
   installNotes?: string;
+  /** The simulator the package is for; MSFS 2020 when not given. */
   simulator?: LiverySimulator;
   /** Absent: every variant of the type. */
   aircraftTypeVariantId?: string | null;
