@@ -83,6 +83,14 @@ test.describe('operations: the review of flight reports', () => {
     await signIn(page, ROBIN.email);
     await switchWorkspace(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    await expect(page.getByRole('button', { name: /^View PIREP / })).toHaveCount(2);
+    for (const [width, height] of [
+      [1440, 900],
+      [1024, 700],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: `test-results/operations-pireps-rows-${width}.png`, fullPage: true });
+    }
 
     await page.getByRole('button', { name: /^View PIREP / }).first().click();
     const dialog = page.getByRole('dialog');
