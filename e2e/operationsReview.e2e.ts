@@ -124,4 +124,18 @@ test.describe('operations: the review of flight reports', () => {
     await expect(hub).toHaveValue('hub-hlc-egph');
     await expect(hub.locator('option')).toHaveCount(2);
   });
+
+  test('an events coordinator sees the Events sub-tab alone', async ({ page, stack }) => {
+    const owner = await apiToken(stack, ROBIN.email);
+    const given = await api(stack, owner, ROBIN.airlineId, '/pilots/user-jamie/role', {
+      method: 'PATCH',
+      body: JSON.stringify({ roleId: 'airline-ska-role-events' }),
+    });
+    expect(given.ok, await given.clone().text()).toBe(true);
+    await signIn(page, 'pilot@corventa.test');
+    await switchWorkspace(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+    await expect(page).toHaveURL(/operationsTab=events/);
+    await expect(page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab')).toHaveText(['Events']);
+  });
 });

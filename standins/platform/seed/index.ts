@@ -19,6 +19,7 @@ import { withDiscoverySeed } from './discovery';
 import { createFleetCareSeed } from './fleetCare';
 import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
 import { createHelpCenterRolesSeed } from './helpCenterMembers';
+import { createOperationsRolesSeed } from './operationsRoles';
 import { createWorkspaceSeed } from '../workspace/seed';
 import { withReportsUnderReview } from './pirepReview';
 import { createRuleViolationSeed } from './ruleViolations';
@@ -62,7 +63,7 @@ export function createDefaultSeed(): PlatformSeed {
     structuredClone({
       users: [...SEED_USERS, ...side.users],
       airlines: [...SEED_AIRLINES, ...side.airlines],
-      roles: [...SEED_ROLES, ...createHelpCenterRolesSeed(), ...side.roles],
+      roles: [...SEED_ROLES, ...createHelpCenterRolesSeed(), ...createOperationsRolesSeed(), ...side.roles],
       ranks: [...SEED_RANKS, ...side.ranks],
       hubs: [...SEED_HUBS, ...side.hubs],
       memberships: [...SEED_MEMBERSHIPS, ...side.memberships],
