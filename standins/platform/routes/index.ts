@@ -3,6 +3,7 @@ import { type PlatformContext } from '../context';
 import { financeRoutes } from './finance';
 import { adminPirepRoutes } from './adminPireps';
 import { ruleViolationRoutes } from './ruleViolations';
+import { bookingTrackingScriptRoutes } from './bookingTrackingScripts';
 import { airlineDirectoryRoutes } from './airlineDirectory';
 import { airlineDiscoveryRoutes } from './airlineDiscovery';
 import { airlineLogoRoutes } from './airlineLogo';
@@ -143,6 +144,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   routeMapRoutes,
   personalPilotRoutes,
   ruleViolationRoutes,
+  bookingTrackingScriptRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {
