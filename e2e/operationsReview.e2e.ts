@@ -83,6 +83,14 @@ test.describe('operations: the review of flight reports', () => {
     await signIn(page, ROBIN.email);
     await switchWorkspace(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    await expect(page.getByRole('button', { name: /^View PIREP / })).toHaveCount(2);
+    for (const [width, height] of [
+      [1440, 900],
+      [1024, 700],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: `test-results/operations-pireps-rows-${width}.png`, fullPage: true });
+    }
 
     await page.getByRole('button', { name: /^View PIREP / }).first().click();
     const dialog = page.getByRole('dialog');
@@ -115,5 +123,19 @@ test.describe('operations: the review of flight reports', () => {
     const hub = page.getByRole('combobox', { name: 'Hub' });
     await expect(hub).toHaveValue('hub-hlc-egph');
     await expect(hub.locator('option')).toHaveCount(2);
+  });
+
+  test('an events coordinator sees the Events sub-tab alone', async ({ page, stack }) => {
+    const owner = await apiToken(stack, ROBIN.email);
+    const given = await api(stack, owner, ROBIN.airlineId, '/pilots/user-jamie/role', {
+      method: 'PATCH',
+      body: JSON.stringify({ roleId: 'airline-ska-role-events' }),
+    });
+    expect(given.ok, await given.clone().text()).toBe(true);
+    await signIn(page, 'pilot@corventa.test');
+    await switchWorkspace(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+    await expect(page).toHaveURL(/operationsTab=events/);
+    await expect(page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab')).toHaveText(['Events']);
   });
 });

@@ -45,6 +45,40 @@ test.describe('operations: bookings and violations', () => {
     expect(stored.status).toBe('CANCELLED');
   });
 
+  test('a booking tracked live cannot be cancelled; once the heartbeat goes stale it can', async ({ page, stack }) => {
+    const planId = await bookFlight(stack, JAMIE);
+    const track = async (trackingState: string) => {
+      const answer = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${planId}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ trackingState }),
+      });
+      expect(answer.ok).toBe(true);
+    };
+    await track('LIVE');
+    await signIn(page, ROBIN.email);
+    await switchWorkspace(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+
+    const row = page.getByRole('row').filter({ hasText: /Heartbeat/ });
+    await expect(row.getByText('Live', { exact: true })).toBeVisible();
+    const cancel = row.getByRole('button', { name: /^Cancel booking / });
+    await expect(cancel).toBeDisabled();
+    await expect(cancel).toHaveAttribute('title', 'Live bookings cannot be cancelled');
+    await row.getByRole('button', { name: /^View booking / }).click();
+    const details = page.getByRole('dialog');
+    await expect(details.getByText('Cancellation blocked')).toBeVisible();
+    await expect(details.getByRole('button', { name: 'Cancel Booking' })).toBeDisabled();
+    await details.getByText('Close', { exact: true }).click();
+
+    // The list reloads with its filters; a stale heartbeat no longer protects the aircraft.
+    await track('STALE');
+    await page.getByLabel('Filter bookings by origin').fill('E');
+    const stale = page.getByRole('row').filter({ hasText: /Last seen/ });
+    await expect(stale.getByText('Stale', { exact: true })).toBeVisible();
+    await expect(stale.getByRole('button', { name: /^Cancel booking / })).toBeEnabled();
+  });
+
   test('staff resolve an open violation and see it leave the open list', async ({ page, stack }) => {
     const owner = await apiToken(stack, ROBIN.email);
     await signIn(page, ROBIN.email);

@@ -74,7 +74,7 @@ export function OperationsWorkspace() {
   };
 
   return (
-    <div className="flex flex-col gap-4">
+    <div className="flex min-w-0 max-w-full flex-col gap-4">
       <StickyItem index={2} className="pt-1">
         <PageSectionTabs
           sectionLabel="Section tools"
@@ -88,7 +88,13 @@ export function OperationsWorkspace() {
       {wanted.map((value) => {
         const shown = value === active;
         return (
-          <div key={value} hidden={!shown} aria-hidden={!shown} data-operations-panel={value}>
+          <div
+            key={value}
+            hidden={!shown}
+            aria-hidden={!shown}
+            data-operations-panel={value}
+            className="min-w-0 max-w-full"
+          >
             {BODIES[value]()}
           </div>
         );

@@ -266,7 +266,7 @@ export function BookingsManagement() {
                         key={label}
                         aria-sort={filters.sortBy === key ? (filters.sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}
                       >
-                        <button type="button" className="inline-flex items-center gap-1 font-medium" onClick={() => sort(key)}>
+                        <button type="button" className="inline-flex items-center gap-1 whitespace-nowrap font-medium" onClick={() => sort(key)}>
                           {label}
                           <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
                           {filters.sortBy === key ? <span aria-hidden="true">{filters.sortOrder === 'asc' ? '↑' : '↓'}</span> : null}

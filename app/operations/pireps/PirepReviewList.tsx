@@ -153,7 +153,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
       <TableHead key={key} aria-sort={ariaSort}>
         <button
           type="button"
-          className="inline-flex items-center gap-1 font-medium hover:text-slate-900 dark:hover:text-white"
+          className="inline-flex items-center gap-1 whitespace-nowrap font-medium hover:text-slate-900 dark:hover:text-white"
           onClick={() =>
             props.onFilterChange({
               sortBy: key,

@@ -150,7 +150,7 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
     activeQueue && current && isPendingRow(current) ? activeQueue.items.length - activeQueue.index - 1 : undefined;
 
   return (
-    <div className="flex flex-col gap-3">
+    <div className="flex min-w-0 flex-col gap-3">
       {hubs.isError ? (
         <ErrorDisplay
           size="sm"

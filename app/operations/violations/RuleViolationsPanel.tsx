@@ -135,7 +135,7 @@ export function RuleViolationsPanel() {
                     key={label}
                     aria-sort={sortBy === key ? (sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}
                   >
-                    <button type="button" className="inline-flex items-center gap-1 font-medium" onClick={() => sort(key)}>
+                    <button type="button" className="inline-flex items-center gap-1 whitespace-nowrap font-medium" onClick={() => sort(key)}>
                       {label}
                       <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
                       {sortBy === key ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}

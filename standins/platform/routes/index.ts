@@ -6,6 +6,7 @@ import { financeRoutes } from './finance';
 import { seatProductCatalogueRoutes } from './seatProductCatalogue';
 import { adminPirepRoutes } from './adminPireps';
 import { ruleViolationRoutes } from './ruleViolations';
+import { bookingTrackingScriptRoutes } from './bookingTrackingScripts';
 import { airlineDirectoryRoutes } from './airlineDirectory';
 import { airlineDiscoveryRoutes } from './airlineDiscovery';
 import { airlineLogoRoutes } from './airlineLogo';
@@ -153,6 +154,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   personalPilotRoutes,
   ruleViolationRoutes,
   peopleAdminRoutes,
+  bookingTrackingScriptRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {

@@ -22,6 +22,7 @@ import { withSeedLiveries } from './liveries';
 import { createFrameSeed, SEED_PERSONAL_AIRCRAFT } from './frame';
 import { createHelpCenterRolesSeed } from './helpCenterMembers';
 import { createIntakeRolesSeed } from './intakeRoles';
+import { createOperationsRolesSeed } from './operationsRoles';
 import { createWorkspaceSeed } from '../workspace/seed';
 import { withReportsUnderReview } from './pirepReview';
 import { createRuleViolationSeed } from './ruleViolations';
@@ -71,7 +72,13 @@ export function createDefaultSeed(): PlatformSeed {
     structuredClone({
       users: [...SEED_USERS, ...side.users],
       airlines: [...SEED_AIRLINES, ...side.airlines],
-      roles: [...SEED_ROLES, ...createHelpCenterRolesSeed(), ...createIntakeRolesSeed(), ...side.roles],
+      roles: [
+        ...SEED_ROLES,
+        ...createHelpCenterRolesSeed(),
+        ...createIntakeRolesSeed(),
+        ...createOperationsRolesSeed(),
+        ...side.roles,
+      ],
       ranks: [...SEED_RANKS, ...side.ranks],
       hubs: [...SEED_HUBS, ...side.hubs],
       memberships: [...SEED_MEMBERSHIPS, ...side.memberships],
