@@ -1,4 +1,4 @@
-import { type PlatformData } from '../model';
+import { type AirportRecord, type PlatformData } from '../model';
 import { SEED_AIRCRAFT, SEED_AIRCRAFT_TYPE_VARIANTS, SEED_AIRCRAFT_TYPES } from './fleet';
 import {
   SEED_AIRLINES,
@@ -57,6 +57,12 @@ export type PlatformSeed = Omit<
   'version' | 'users' | 'sessions' | 'refreshTokens' | 'clientErrors'
 > & { users: SeedUser[] };
 
+/** Side airlines may bring an airport another seed has; the first record of each code is kept. */
+function oncePerIcao(airports: AirportRecord[]): AirportRecord[] {
+  const seen = new Set<string>();
+  return airports.filter((airport) => !seen.has(airport.icao) && Boolean(seen.add(airport.icao)));
+}
+
 /** A fresh copy each call, so a test may change its seed freely. */
 export function createDefaultSeed(): PlatformSeed {
   const bookingRoads = createBookingRoadSeed();
@@ -83,7 +89,7 @@ export function createDefaultSeed(): PlatformSeed {
       hubs: [...SEED_HUBS, ...side.hubs],
       memberships: [...SEED_MEMBERSHIPS, ...side.memberships],
       applications: [...SEED_APPLICATIONS, ...createPilotHistorySeed()],
-      airports: [...SEED_AIRPORTS, ...NETWORK_AIRPORTS, ...side.airports],
+      airports: oncePerIcao([...SEED_AIRPORTS, ...NETWORK_AIRPORTS, ...side.airports]),
       aircraftTypes: [...SEED_AIRCRAFT_TYPES, ...CABIN_SEED_AIRCRAFT_TYPES],
       aircraft: [
         ...SEED_AIRCRAFT,
