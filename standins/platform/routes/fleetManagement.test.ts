@@ -132,3 +132,34 @@ describe('the aircraft editor endpoints', () => {
     expect(buyback.body.payout).toBeGreaterThan(0);
   });
 });
+
+describe('a fleet hub manager', () => {
+  it('sees and changes only the tails of the assigned hub, whatever the address asks', async () => {
+    const hlc = { token: pilot, tenant: 'airline-hlc' };
+    const all = await platform.api<{ data: { id: string; hubId: string | null }[] }>(
+      'GET',
+      '/aircraft?limit=100&hubId=hub-nowhere',
+      hlc,
+    );
+    expect(all.status).toBe(200);
+    expect(all.body.data.length).toBeGreaterThan(0);
+    expect(new Set(all.body.data.map((entry) => entry.hubId))).toEqual(new Set(['hub-hlc-egph']));
+
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    const fleet = await platform.api<{ data: { id: string; hubId: string | null }[] }>(
+      'GET',
+      '/aircraft?limit=100',
+      {
+        token: sam,
+        tenant: 'airline-hlc',
+      },
+    );
+    const elsewhere = fleet.body.data.find((entry) => entry.hubId !== 'hub-hlc-egph');
+    expect(elsewhere).toBeDefined();
+    const refused = await platform.api('PUT', `/aircraft/${elsewhere!.id}`, {
+      ...hlc,
+      body: { hubId: null },
+    });
+    expect(refused.status).toBe(403);
+  });
+});
