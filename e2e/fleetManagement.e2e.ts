@@ -74,6 +74,27 @@ test.describe('fleet management', () => {
   });
 });
 
+test.describe('fleet forecasts', () => {
+  test('a failed forecast says so and its retry loads it', async ({ page, stack }) => {
+    test.setTimeout(2 * 60_000);
+    const fault = await fetch(`${stack.platformUrl}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/fleet/maintenance/forecast', status: 503, times: 20 }),
+    });
+    expect(fault.ok).toBe(true);
+    await signIn(page, 'owner@corventa.test');
+    await openInApp(page, FLEET);
+    await expect(page.getByText('Forecasts unavailable.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Forecast unavailable').first()).toBeVisible();
+    // The forecast service is back before the retry.
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(page.getByText('Forecasts unavailable.')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByText('Forecast unavailable', { exact: true })).toHaveCount(0);
+  });
+});
+
 test.describe('liveries', () => {
   test('the owner uploads a livery ZIP, publishes it, withdraws it and deletes it', async ({ page }) => {
     test.setTimeout(3 * 60_000);

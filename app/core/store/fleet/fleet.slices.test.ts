@@ -74,6 +74,34 @@ describe('fleet list', () => {
   });
 });
 
+describe('overtaken fleet answers', () => {
+  it('an answer to an earlier request arriving last is dropped, its failure too', async () => {
+    const store = fleetStore();
+    let answerFirst: (value: FleetPage) => void = () => undefined;
+    let failFirst: (reason: unknown) => void = () => undefined;
+    vi.spyOn(aircraftService, 'getAll')
+      .mockImplementationOnce(() => new Promise<FleetPage>((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(page({ data: [tail('page-2')] }))
+      .mockImplementationOnce(() => new Promise<FleetPage>((_, reject) => (failFirst = reject)))
+      .mockResolvedValueOnce(page({ data: [tail('page-3')] }));
+    const first = store.dispatch(fetchFleet({ page: 1 }));
+    await store.dispatch(fetchFleet({ page: 2 }));
+    answerFirst(page({ data: [tail('page-1')] }));
+    await first;
+    expect(store.getState().aircraft.aircraft).toEqual([tail('page-2')]);
+
+    const failing = store.dispatch(fetchFleet({ page: 1 }));
+    await store.dispatch(fetchFleet({ page: 3 }));
+    failFirst(new Error('late failure'));
+    await failing;
+    expect(store.getState().aircraft).toMatchObject({
+      aircraft: [tail('page-3')],
+      error: null,
+      loading: false,
+    });
+  });
+});
+
 describe('fleet changes', () => {
   it('a purchase of three puts them first and counts each by its status', async () => {
     const bought = [

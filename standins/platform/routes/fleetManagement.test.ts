@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+let pilot: string;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+beforeEach(async () => {
+  await platform.reset();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+});
+
+const ska = (token: string, body?: unknown) => ({ token, tenant: 'airline-ska', body });
+type Tail = {
+  id: string;
+  location: string;
+  isInTransit: boolean;
+  transitEndsAt: string | null;
+  hub: unknown;
+};
+
+async function tail(registration: string): Promise<Tail> {
+  const page = await platform.api<{ data: (Tail & { registration: string })[] }>(
+    'GET',
+    '/aircraft?limit=100',
+    ska(owner),
+  );
+  return page.body.data.find((entry) => entry.registration === registration)!;
+}
+
+describe('a reposition transfer', () => {
+  it('quotes fee and duration, leaves the tail in transit and unbookable, then at its destination', async () => {
+    const quote = await platform.api<{
+      repositionFeeUsd: number;
+      durationMinutes: number;
+      originIcao: string;
+    }>('POST', '/location/aircraft/ac-g-skab/transfer/quote', ska(owner, { destinationIcao: 'KJFK' }));
+    expect(quote.status).toBe(200);
+    expect(quote.body.originIcao).toBe('EDDF');
+    expect(quote.body.repositionFeeUsd).toBeGreaterThan(0);
+    expect(quote.body.durationMinutes).toBeGreaterThan(30);
+
+    const started = await platform.api(
+      'POST',
+      '/location/aircraft/ac-g-skab/transfer',
+      ska(owner, { destinationIcao: 'KJFK' }),
+    );
+    expect(started.status).toBe(200);
+    expect(await tail('G-SKAB')).toMatchObject({ location: 'KJFK', isInTransit: true });
+    const ledger = await platform.api<{ data?: { category: string }[]; entries?: { category: string }[] }>(
+      'GET',
+      '/finance/airline/ledger',
+      ska(owner),
+    );
+    expect(JSON.stringify(ledger.body)).toContain('REPOSITIONING');
+
+    // While it flies, no one books it and it cannot be moved again.
+    const available = await platform.api<{ id: string }[] | { data: { id: string }[] }>(
+      'GET',
+      '/location/aircraft/available?location=KJFK',
+      ska(pilot),
+    );
+    expect(JSON.stringify(available.body)).not.toContain('ac-g-skab');
+    const again = await platform.api(
+      'POST',
+      '/location/aircraft/ac-g-skab/transfer',
+      ska(owner, { destinationIcao: 'EGLL' }),
+    );
+    expect(again.status).toBe(409);
+
+    platform.clock.advance(quote.body.durationMinutes * 60_000 + 1);
+    // Hours later the morning's sign-ins have expired.
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(await tail('G-SKAB')).toMatchObject({ location: 'KJFK', isInTransit: false, transitEndsAt: null });
+    const later = await platform.api('GET', '/location/aircraft/available?location=KJFK', ska(pilot));
+    expect(JSON.stringify(later.body)).toContain('ac-g-skab');
+  });
+
+  it('refuses the current airport, and a member without the fleet key', async () => {
+    const same = await platform.api(
+      'POST',
+      '/location/aircraft/ac-g-skab/transfer/quote',
+      ska(owner, { destinationIcao: 'EDDF' }),
+    );
+    expect(same.status).toBe(400);
+    const member = await platform.api(
+      'POST',
+      '/location/aircraft/ac-g-skab/transfer',
+      ska(pilot, { destinationIcao: 'KJFK' }),
+    );
+    expect(member.status).toBe(403);
+  });
+});
+
+describe('the aircraft editor endpoints', () => {
+  it('clears a hub with null and refuses a taken registration with 409', async () => {
+    const cleared = await platform.api<{ hubId: string | null }>(
+      'PUT',
+      '/aircraft/ac-g-skaa',
+      ska(owner, { hubId: null }),
+    );
+    expect(cleared.body.hubId).toBeNull();
+    const taken = await platform.api<{ statusCode: number; message: string }>(
+      'PUT',
+      '/aircraft/ac-g-skaa',
+      ska(owner, { registration: 'G-SKAB' }),
+    );
+    expect(taken.status).toBe(409);
+    expect(taken.body.message).toMatch(/registration/i);
+  });
+
+  it('sorts by hub and type, and quotes a buy-back with its payout and health', async () => {
+    const byHub = await platform.api<{ data: { hub: { icao: string } | null }[] }>(
+      'GET',
+      '/aircraft?sortBy=hub&sortOrder=desc&isActive=true',
+      ska(owner),
+    );
+    const hubs = byHub.body.data.map((entry) => entry.hub?.icao ?? '');
+    expect(hubs).toEqual([...hubs].sort().reverse());
+    const buyback = await platform.api<{ eligible: boolean; payout: number; health: number }>(
+      'POST',
+      '/aircraft/sell/manufacturer-quote',
+      ska(owner, { aircraftId: 'ac-g-skab' }),
+    );
+    expect(buyback.body).toMatchObject({ eligible: true, health: 96 });
+    expect(buyback.body.payout).toBeGreaterThan(0);
+  });
+});
+
+describe('a fleet hub manager', () => {
+  it('sees and changes only the tails of the assigned hub, whatever the address asks', async () => {
+    const hlc = { token: pilot, tenant: 'airline-hlc' };
+    const all = await platform.api<{ data: { id: string; hubId: string | null }[] }>(
+      'GET',
+      '/aircraft?limit=100&hubId=hub-nowhere',
+      hlc,
+    );
+    expect(all.status).toBe(200);
+    expect(all.body.data.length).toBeGreaterThan(0);
+    expect(new Set(all.body.data.map((entry) => entry.hubId))).toEqual(new Set(['hub-hlc-egph']));
+
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    const fleet = await platform.api<{ data: { id: string; hubId: string | null }[] }>(
+      'GET',
+      '/aircraft?limit=100',
+      {
+        token: sam,
+        tenant: 'airline-hlc',
+      },
+    );
+    const elsewhere = fleet.body.data.find((entry) => entry.hubId !== 'hub-hlc-egph');
+    expect(elsewhere).toBeDefined();
+    const refused = await platform.api('PUT', `/aircraft/${elsewhere!.id}`, {
+      ...hlc,
+      body: { hubId: null },
+    });
+    expect(refused.status).toBe(403);
+  });
+});
