@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
@@ -137,6 +137,8 @@ describe('the staff inbox', () => {
     store.dispatch(
       addNotification({ id: 'n-kind', read: false, type: 'achievement', virtualAirlineId: airlineId }),
     );
+    await act(async () => undefined);
+    expect(list.mock.calls.length).toBe(loads);
     store.dispatch(
       addNotification({
         id: 'n-ours',
