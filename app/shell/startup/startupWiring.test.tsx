@@ -122,6 +122,7 @@ describe('the route table', () => {
     NotFoundPage: async () => (await import('../routing/NotFoundPage')).default,
     HelpCenterPage: async () => (await import('../../help/center/HelpCenterPage')).default,
     HelpDocsPage: async () => (await import('../../help/window/HelpDocsWindowPage')).default,
+    AirlineMessages: async () => (await import('../../people/comms/AirlineMessages')).default,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(
