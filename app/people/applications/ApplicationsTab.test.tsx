@@ -34,12 +34,13 @@ const applicant = (id: string, name: string, extra: Record<string, unknown> = {}
   ...extra,
 });
 
-function show(mode: ApplicationsTabMode, permissions = OWNER_KEYS) {
+function show(mode: ApplicationsTabMode, permissions = OWNER_KEYS, extra: Record<string, unknown> = {}) {
   const store = makeStore({
     auth: signedIn({
       airlines: memberships({
         airline: { id: 'sky', name: 'Skyline Atlantic' },
         effectivePermissions: permissions,
+        ...extra,
       }),
     }),
   });
@@ -139,6 +140,37 @@ describe('the applications review', () => {
     await user.click(screen.getByRole('button', { name: 'Approve Selected' }));
     await waitFor(() => expect(all).not.toBeChecked());
     expect(review).toHaveBeenCalledTimes(4);
+  });
+
+  it('holds a hub manager to their hub: the dialog places at it, a row approval places none', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(airlineAdminService, 'getPendingApplications').mockResolvedValue([
+      applicant('a', 'Noor Haddad', { preferredHubId: null, applicationData: {} }),
+      applicant('b', 'Ana Silva', { preferredHubId: null, applicationData: {} }),
+      applicant('c', 'Other Hub', { preferredHubId: 'hub-2', applicationData: {} }),
+    ]);
+    vi.spyOn(airlineAdminService, 'reviewApplication').mockResolvedValue(undefined);
+    const placed = vi.spyOn(pilotsService, 'updatePilotHub').mockResolvedValue({});
+    show('pending', ['application.review.hub'], {
+      hubAssignment: { hubId: 'hub-1', hubIcao: 'EGLL', hubName: 'London Heathrow' },
+    });
+    expect(await screen.findByText('EGLL Hub Applications')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Other Hub' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Noor Haddad' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Application Details' });
+    expect(within(dialog).getByLabelText('Assign hub on approval')).toBeDisabled();
+    expect(
+      within(dialog).getByText('Hub managers can only approve applications for their assigned hub.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(within(dialog).getByLabelText('Assign hub on approval')).toHaveValue('hub-1'));
+    await user.click(within(dialog).getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(placed).toHaveBeenCalledWith('user-a', 'hub-1'));
+
+    const ana = screen.getByRole('row', { name: /Ana Silva/ });
+    await user.click(within(ana).getByRole('button', { name: 'Approve application' }));
+    await waitFor(() => expect(airlineAdminService.reviewApplication).toHaveBeenCalledTimes(2));
+    expect(placed).toHaveBeenCalledTimes(1);
   });
 
   it('shows only the restriction to a pilot without a review key', () => {

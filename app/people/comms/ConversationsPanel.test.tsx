@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { communicationsService } from '../../core/services/communications/communications.service';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
+import { addNotification, setCurrentUser } from '../../core/store/slices/notifications.slice';
 import { getSessionKey } from '../../shell/session/sessionKey';
 import { ConversationsPanel } from './ConversationsPanel';
 
@@ -37,6 +38,7 @@ const whole = {
 
 function showInbox() {
   const store = makeStore({ auth: signedIn({ user: { id: 'staff-1' } }) });
+  store.dispatch(setCurrentUser('staff-1'));
   render(
     <Provider store={store}>
       <MemoryRouter initialEntries={['/admin?tab=comms&commsTab=inbox']}>
@@ -49,6 +51,7 @@ function showInbox() {
       </MemoryRouter>
     </Provider>,
   );
+  return store;
 }
 
 beforeEach(() => {
@@ -114,5 +117,36 @@ describe('the staff inbox', () => {
     await user.selectOptions(screen.getByLabelText('Status'), 'CLOSED');
     expect(update).toHaveBeenLastCalledWith('t1', { status: 'CLOSED' });
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Reply' })).toBeNull());
+  });
+
+  it('loads again at once for a conversation notification of this airline only', async () => {
+    vi.spyOn(communicationsService, 'getStaff').mockResolvedValue(whole);
+    const store = showInbox();
+    const list = vi.mocked(communicationsService.listStaff);
+    await screen.findByText('Nothing paid');
+    const loads = list.mock.calls.length;
+    const airlineId = store.getState().auth.currentAirlineId;
+    store.dispatch(
+      addNotification({
+        id: 'n-other',
+        read: false,
+        type: 'communication_thread',
+        virtualAirlineId: 'elsewhere',
+      }),
+    );
+    store.dispatch(
+      addNotification({ id: 'n-kind', read: false, type: 'achievement', virtualAirlineId: airlineId }),
+    );
+    await act(async () => undefined);
+    expect(list.mock.calls.length).toBe(loads);
+    store.dispatch(
+      addNotification({
+        id: 'n-ours',
+        read: false,
+        type: 'communication_thread',
+        virtualAirlineId: airlineId,
+      }),
+    );
+    await waitFor(() => expect(list.mock.calls.length).toBe(loads + 1));
   });
 });

@@ -7,6 +7,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import {
   pilotRecruitmentService,
   recruitmentInvitationsService,
+  type AirlineRecruitmentProfile,
 } from '../../membership/recruitment/recruitment.services';
 import { makeStore, memberships, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
 import { RecruitmentTab } from './RecruitmentTab';
@@ -56,7 +57,7 @@ describe('the recruitment tab', () => {
       preferences: { timezone: 'Europe/London' },
       updatedAt: '2026-01-01T00:00:00Z',
     });
-    let finish: (value: unknown) => void = () => undefined;
+    let finish: (value: AirlineRecruitmentProfile) => void = () => undefined;
     const save = vi
       .spyOn(pilotRecruitmentService, 'saveProfile')
       .mockImplementation(() => new Promise((resolve) => (finish = resolve)));

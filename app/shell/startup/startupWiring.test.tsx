@@ -127,6 +127,7 @@ describe('the route table', () => {
       (await import('../../admin/workflow/AdminWorkflowPage')).AircraftPurchaseWorkflowPage,
     RouteImportWorkflow: async () => (await import('../../admin/workflow/AdminWorkflowPage')).RouteImportWorkflowPage,
     EventCreateWorkflow: async () => (await import('../../admin/workflow/AdminWorkflowPage')).EventCreateWorkflowPage,
+    AirlineMessages: async () => (await import('../../people/comms/AirlineMessages')).default,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(
