@@ -11,6 +11,7 @@ import {
   SKYLINE,
   memberships,
 } from '../../shell/testing/appHarness';
+import { StickyStack } from '../../shell/components/display/StickyStack';
 import { FinancesTab } from './FinancesTab';
 
 const help: ContextHelpValue = {
@@ -36,9 +37,11 @@ function show(path: string, economyDisabled = false) {
       {
         path: '/admin',
         element: (
-          <ContextHelpContext.Provider value={help}>
-            <FinancesTab />
-          </ContextHelpContext.Provider>
+          <StickyStack>
+            <ContextHelpContext.Provider value={help}>
+              <FinancesTab />
+            </ContextHelpContext.Provider>
+          </StickyStack>
         ),
       },
     ],

@@ -3,6 +3,7 @@ import { useSearchParams } from 'react-router';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
+import { StickyItem } from '../../shell/components/display/StickyStack';
 import { cn } from '../../core/ui/classNames';
 import { currentFinancePeriod, formatFinanceDate } from './financeFormat';
 import { openAirportInvoices, openHubRows, openParkingInvoices, outstandingTotal } from './invoiceLists';
@@ -75,7 +76,7 @@ export function FinancesWorkspace({ sessionKey }: FinancesWorkspaceProps) {
 
   return (
     <div className="flex flex-col gap-6">
-      <div className="sticky top-0 z-20 bg-slate-50/95 py-2 dark:bg-slate-950/95">
+      <StickyItem index={2} className="py-2">
         <PageSectionTabs
           variant="segmented"
           sectionLabel="Section tools"
@@ -87,7 +88,7 @@ export function FinancesWorkspace({ sessionKey }: FinancesWorkspaceProps) {
           contentClassName="hidden"
           tabs={FINANCE_SUB_TABS.map((tab) => ({ value: tab.value, label: tab.label, content: null }))}
         />
-      </div>
+      </StickyItem>
       {visited.has('pricing') ? (
         <div {...panel('pricing')}>
           <PriceControlsPanel />

@@ -8,6 +8,7 @@ import { financeService } from '../../core/services/finance/finance.service';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { makeStore, renderRoutes, signedIn } from '../../shell/testing/appHarness';
+import { StickyStack } from '../../shell/components/display/StickyStack';
 import { FinancesTab } from './FinancesTab';
 
 const help = { setTabContext: () => undefined, openHelp: () => undefined } as unknown as ContextHelpValue;
@@ -28,9 +29,11 @@ function open(store: ReturnType<typeof makeStore>) {
       {
         path: '/admin',
         element: (
-          <ContextHelpContext.Provider value={help}>
-            <FinancesTab />
-          </ContextHelpContext.Provider>
+          <StickyStack>
+            <ContextHelpContext.Provider value={help}>
+              <FinancesTab />
+            </ContextHelpContext.Provider>
+          </StickyStack>
         ),
       },
     ],

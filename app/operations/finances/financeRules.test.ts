@@ -12,6 +12,7 @@ import {
   type CashflowChart,
 } from './ledgerModel';
 import { payInOrder } from './bulkPay';
+import { payRow } from './useInvoicePayments';
 import { costComparison } from './costComparison';
 import { estimateCargoProfit } from './cargoEstimate';
 import {
@@ -481,5 +482,38 @@ describe('passenger calculator', () => {
   ])('reads the stored inputs %s', (stored, expected) => {
     const storage = { getItem: () => stored, setItem: () => undefined };
     expect(readCalculatorInputs('pricingCalcPassenger', storage)).toMatchObject(expected);
+  });
+});
+
+describe('invoice pay requests', () => {
+  it.each([
+    ['airport', { id: 'a1' }, undefined, ['payAirport', 'a1', undefined]],
+    ['airport', { id: 'a1' }, 120, ['payAirport', 'a1', 120]],
+    ['parking', { id: 'p1' }, undefined, ['payParking', 'p1', undefined]],
+    [
+      'hub',
+      { id: 'l1', source: 'legacy_monthly', outstandingAmount: 40 },
+      undefined,
+      ['payLegacy', 'l1', 40],
+    ],
+    ['hub', { id: 'h1', source: 'hub', outstandingAmount: 60 }, undefined, ['payHub', 'h1', 60]],
+  ] as const)('sends a %s row %j (amount %s) as %j', async (kind, row, amount, expected) => {
+    const sent: unknown[] = [];
+    const record =
+      (name: string) =>
+      async (...args: unknown[]) =>
+        void sent.push([name, ...args]);
+    await payRow(
+      {
+        payAirport: record('payAirport'),
+        payParking: record('payParking'),
+        payHub: record('payHub'),
+        payLegacy: record('payLegacy'),
+      },
+      kind,
+      row as never,
+      amount,
+    );
+    expect(sent).toEqual([expected]);
   });
 });

@@ -230,8 +230,12 @@ describe('airline ledger page', () => {
     platform.api<LedgerPage>('GET', `/finance/airline/ledger?${query}`, ska(owner));
 
   it('groups a flown flight into one row whose sums match its entries', async () => {
+    const { pireps } = platform.server.state.data;
     const flight = platform.server.state.data.flights.find(
-      (candidate) => candidate.airlineId === 'airline-ska' && candidate.status === 'COMPLETED',
+      (candidate) =>
+        candidate.airlineId === 'airline-ska' &&
+        candidate.status === 'COMPLETED' &&
+        !pireps.some((pirep) => pirep.flightId === candidate.id && pirep.status === 'PENDING'),
     )!;
     const answer = await ledger('period=ALL_TIME&source=FLIGHT&page=1&limit=100');
     expect(answer.status).toBe(200);
@@ -310,5 +314,42 @@ describe('profitability preview', () => {
     expect(cheap.body.rows.map((row) => row.aircraftId)).toEqual(['ac-g-skaa']);
     expect(cheap.body.rows[0].fares).toMatchObject({ Y: 50, J: 150 });
     expect(dear.body.rows[0].profit).toBeGreaterThan(cheap.body.rows[0].profit);
+  });
+});
+
+describe('a flight waiting for review', () => {
+  it('is pending until its report is approved, then posts as one flight row', async () => {
+    const pirep = platform.server.state.data.pireps.find(
+      (candidate) => candidate.airlineId === 'airline-ska' && candidate.status === 'PENDING',
+    )!;
+    const rowsOf = async () =>
+      (
+        await platform.api<{ rows: { flightId?: string }[] }>(
+          'GET',
+          '/finance/airline/ledger?period=ALL_TIME&source=FLIGHT&page=1&limit=100',
+          ska(owner),
+        )
+      ).body.rows.map((row) => row.flightId);
+    const summary = async () =>
+      (
+        await platform.api<{ postedBalance: number; pendingBalance: number; balanceUsd: number }>(
+          'GET',
+          '/finance/airline/summary',
+          ska(owner),
+        )
+      ).body;
+    const before = await summary();
+    expect(before.pendingBalance).not.toBe(0);
+    expect(before.postedBalance).toBeCloseTo(before.balanceUsd - before.pendingBalance, 2);
+    expect(await rowsOf()).not.toContain(pirep.flightId);
+
+    const approved = await platform.api('PUT', `/admin/pireps/${pirep.id}/approve`, {
+      ...ska(owner),
+      body: {},
+    });
+    expect(approved.status).toBe(200);
+    expect(await rowsOf()).toContain(pirep.flightId);
+    const after = await summary();
+    expect(after.postedBalance).toBeCloseTo(before.postedBalance + before.pendingBalance, 2);
   });
 });

@@ -24,7 +24,14 @@ import { type FuelType, type InvoiceKind, type InvoiceRecord } from '../airlineA
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { fleetAircraftView } from '../fleetCare/fleetViews';
-import { chargedByAircraft, flightEntryView, ledgerPage, previewRow, summaryExtras } from './financeViews';
+import {
+  chargedByAircraft,
+  flightEntryView,
+  ledgerPage,
+  postedEntries,
+  previewRow,
+  summaryExtras,
+} from './financeViews';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
@@ -208,11 +215,18 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
       -entries.filter((e) => e.amountUsd < 0).reduce((sum, e) => sum + e.amountUsd, 0),
     );
     const balanceUsd = balanceOf(state, tenant.airline.id);
+    const extras = summaryExtras(
+      state,
+      tenant.airline.id,
+      ledgerOf(state, tenant.airline.id),
+      inPeriod,
+      ctx.now(),
+    );
     return {
       period: request.query.period ?? null,
       balanceUsd,
-      postedBalance: balanceUsd,
-      ...summaryExtras(state, tenant.airline.id, ledgerOf(state, tenant.airline.id), inPeriod, ctx.now()),
+      postedBalance: cents(balanceUsd - extras.pendingBalance),
+      ...extras,
       revenueUsd,
       expensesUsd,
       netUsd: cents(revenueUsd - expensesUsd),
@@ -245,7 +259,11 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     const allTime = request.query.period?.trim().toUpperCase() === 'ALL_TIME';
     const inPeriod = allTime ? () => true : periodFilter(request.query.period);
     if (request.query.page !== undefined || request.query.source !== undefined) {
-      const entries = ledgerOf(state, tenant.airline.id).filter((entry) => inPeriod(entry.createdAt));
+      const entries = postedEntries(
+        state,
+        tenant.airline.id,
+        ledgerOf(state, tenant.airline.id).filter((entry) => inPeriod(entry.createdAt)),
+      );
       return {
         ...ledgerPage(state, entries, request.query, allTime),
         balanceUsd: balanceOf(state, tenant.airline.id),

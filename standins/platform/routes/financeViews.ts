@@ -227,6 +227,21 @@ export function cashflowChart(state: PlatformState, entries: LedgerEntryRecord[]
 type Query = Record<string, string | undefined>;
 const SORTS = ['label', 'postedAt', 'amount'] as const;
 
+/** Flights whose report still waits for review: their money is pending, not yet posted. */
+export function pendingFlightIds(state: PlatformState, airlineId: string): Set<string> {
+  return new Set(
+    state.data.pireps
+      .filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING')
+      .map((pirep) => pirep.flightId),
+  );
+}
+
+/** The posted entries only: a flight's entries post once its report is approved. */
+export function postedEntries(state: PlatformState, airlineId: string, entries: LedgerEntryRecord[]) {
+  const pending = pendingFlightIds(state, airlineId);
+  return entries.filter((entry) => !entry.flightId || !pending.has(entry.flightId));
+}
+
 /** The paged, sorted page of grouped rows with the chart of the whole filtered history. */
 export function ledgerPage(
   state: PlatformState,
@@ -338,11 +353,7 @@ export function summaryExtras(
       .filter((entry) => periodIndex(entry.createdAt) === current - 1)
       .reduce((sum, entry) => sum + entry.amountUsd, 0),
   );
-  const pendingFlights = new Set(
-    state.data.pireps
-      .filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING')
-      .map((pirep) => pirep.flightId),
-  );
+  const pendingFlights = pendingFlightIds(state, airlineId);
   return {
     pendingBalance: cents(
       entries
