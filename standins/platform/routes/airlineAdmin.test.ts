@@ -131,6 +131,7 @@ describe('join link and discovery', () => {
       'airline-msh',
       'airline-vsa',
       'airline-tga',
+      'airline-mrw',
     ]);
   });
 

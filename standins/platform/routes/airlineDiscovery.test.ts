@@ -33,6 +33,7 @@ describe('public airline reads', () => {
     const byId = Object.fromEntries(answer.body.map((airline) => [airline.id, airline]));
     expect(Object.keys(byId).sort()).toEqual([
       'airline-hlc',
+      'airline-mrw',
       'airline-msh',
       'airline-ska',
       'airline-tga',
