@@ -15,7 +15,7 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
     { width: 1024, height: 700 },
   ]) {
     await page.setViewportSize(size);
-    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`), fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
   }
 }
 
