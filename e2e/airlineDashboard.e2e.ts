@@ -208,6 +208,15 @@ test.describe('the airline and roster page', () => {
     const report = page.getByRole('dialog').last();
     await expect(report.getByRole('button', { name: /^(Approve|Reject)/ })).toHaveCount(0);
     await expect(report.getByLabel('Review notes')).toHaveCount(0);
+
+    // A leaderboard row opens the same pilot detail.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Leaderboards' }).click();
+    await page.getByLabel('Period').selectOption('all');
+    await page.getByRole('button', { name: 'Open Jamie Carter details' }).click();
+    await expect(page.getByRole('dialog', { name: /^Jamie/ }).getByText('Airline Information')).toBeVisible();
   });
 });
 
