@@ -5,7 +5,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
 
-const JAMIE = 'pilot@corventa.test';
+const SAM = 'regional@corventa.test';
 const ROBIN = 'owner@corventa.test';
 const THEO = 'welcome@corventa.test';
 
@@ -15,7 +15,7 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
     { width: 1024, height: 700 },
   ]) {
     await page.setViewportSize(size);
-    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`), fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
   }
 }
 
@@ -58,8 +58,8 @@ test.describe('the airline dashboard', () => {
     page,
     stack,
   }, testInfo) => {
-    await signInSeen(page, stack, JAMIE);
-    await switchWorkspace(page, 'Skyline Atlantic');
+    await signInSeen(page, stack, SAM);
+    await switchWorkspace(page, 'Highland Connect');
     // The first load of the figures fails twice (the query's one retry included).
     await fault(stack, { method: 'GET', path: '/dashboard/metrics', status: 500, times: 2 });
     await openInApp(page, '/dashboard');
@@ -82,7 +82,8 @@ test.describe('the airline dashboard', () => {
 
     const notes = page.getByRole('group', { name: 'Announcements' });
     await expect(notes.getByText('SOP revision 4')).toBeVisible();
-    await expect(notes.getByText('Spring schedule is live')).toBeVisible();
+    await expect(notes.getByText('Winter de-icing at Edinburgh')).toBeVisible();
+    await expect(notes.getByText(/Plan ten extra minutes at the gate\.\s+The de-icing pad/)).toBeVisible();
     expect(await notes.locator('script, img, [onerror], [style]').count()).toBe(0);
     await expect(notes.getByText('Run this')).not.toHaveAttribute('href', /./);
     expect(
@@ -95,7 +96,7 @@ test.describe('the airline dashboard', () => {
     await notes.getByRole('link', { name: 'Read the SOP' }).click();
     await notes.getByRole('link', { name: 'Mirror' }).click();
     await notes.getByText('Run this').click();
-    await expect.poll(opened).toEqual(['https://docs.skyline-atlantic.example/sop', 'http://evil.example/x']);
+    await expect.poll(opened).toEqual(['https://docs.highland-connect.example/sop', 'http://evil.example/x']);
     await expect(page).toHaveURL(/\/dashboard$/);
     expect(
       await page.evaluate(() => (window as unknown as Record<string, unknown>).__announcementLinkRan),
@@ -207,6 +208,15 @@ test.describe('the airline and roster page', () => {
     const report = page.getByRole('dialog').last();
     await expect(report.getByRole('button', { name: /^(Approve|Reject)/ })).toHaveCount(0);
     await expect(report.getByLabel('Review notes')).toHaveCount(0);
+
+    // A leaderboard row opens the same pilot detail.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Leaderboards' }).click();
+    await page.getByLabel('Period').selectOption('all');
+    await page.getByRole('button', { name: 'Open Jamie Carter details' }).click();
+    await expect(page.getByRole('dialog', { name: /^Jamie/ }).getByText('Airline Information')).toBeVisible();
   });
 });
 
@@ -215,7 +225,7 @@ test.describe('airline liveries', () => {
     page,
     stack,
   }, testInfo) => {
-    await signInSeen(page, stack, 'regional@corventa.test');
+    await signInSeen(page, stack, SAM);
     await switchWorkspace(page, 'Highland Connect');
     // The save itself is recorded rather than written to the disk.
     await page.evaluate(() => {

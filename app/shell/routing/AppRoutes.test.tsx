@@ -101,8 +101,8 @@ describe('the route table and its guards', () => {
   });
 
   it.each([
-    ['/roster', 'Roster', archivedCurrent()],
-    ['/dashboard', 'Dashboard', archivedCurrent()],
+    ['/roster', 'Airline & Roster', archivedCurrent()],
+    ['/dashboard', 'Airline overview', archivedCurrent()],
     ['/events', 'Events', archivedCurrent()],
     ['/admin/routes/import', 'Import Routes', withPermissions('route.manage')],
     ['/admin/aircraft/purchase', 'Purchase Aircraft', withPermissions('fleet.manage.all')],

@@ -119,6 +119,9 @@ describe('the route table', () => {
     PostFlightReportPage: async () => (await import('../../flight/post-flight/PostFlightReportPage')).default,
     ReserveRoutePage: async () => (await import('../../booking/reservation/ReserveRoutePage')).default,
     ProfileRoute: async () => (await import('../../membership/profile/ProfileRoute')).default,
+    AirlineDashboardPage: async () =>
+      (await import('../../membership/dashboard/AirlineDashboardPage')).default,
+    AirlineRosterPage: async () => (await import('../../membership/roster/AirlineRosterPage')).default,
     NotFoundPage: async () => (await import('../routing/NotFoundPage')).default,
     HelpCenterPage: async () => (await import('../../help/center/HelpCenterPage')).default,
     HelpDocsPage: async () => (await import('../../help/window/HelpDocsWindowPage')).default,

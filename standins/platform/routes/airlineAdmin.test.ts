@@ -307,6 +307,7 @@ describe('join link and discovery', () => {
       'airline-vsa',
       'airline-tga',
       'airline-gha',
+      'airline-mrw',
     ]);
   });
 

@@ -34,6 +34,7 @@ describe('public airline reads', () => {
     expect(Object.keys(byId).sort()).toEqual([
       'airline-gha',
       'airline-hlc',
+      'airline-mrw',
       'airline-msh',
       'airline-ska',
       'airline-tga',

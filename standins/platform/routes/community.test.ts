@@ -49,6 +49,7 @@ describe('community figures', () => {
       [4, 'airline-vsa', 0],
       [5, 'airline-tga', 0],
       [6, 'airline-gha', 0],
+      [6, 'airline-mrw', 0],
     ]);
     const pilots = await platform.api<{ pilotId: string; metricValue: number }[]>(
       'GET',

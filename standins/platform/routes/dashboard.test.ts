@@ -60,7 +60,7 @@ describe('dashboard reads', () => {
     const answer = await platform.api<{ announcements: { messageFormat: string; message: string }[] }>(
       'GET',
       '/dashboard/announcements?limit=5',
-      await as('pilot@corventa.test', 'airline-ska'),
+      await as('regional@corventa.test', 'airline-hlc'),
     );
     const html = answer.body.announcements.find((item) => item.messageFormat === 'html');
     expect(html?.message).toContain('<script>');

@@ -64,14 +64,16 @@ export function AirlineLiveriesTab() {
             className="pl-8"
           />
         </label>
-        <SimpleSelect aria-label="Simulator" value={simulator} onValueChange={setSimulator}>
-          <option value="all">All simulators</option>
-          {SIMULATOR_OPTIONS.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
-        </SimpleSelect>
+        <div className="w-48">
+          <SimpleSelect aria-label="Simulator" value={simulator} onValueChange={setSimulator}>
+            <option value="all">All simulators</option>
+            {SIMULATOR_OPTIONS.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </SimpleSelect>
+        </div>
       </div>
       {all.length === 0 ? (
         <div className="rounded-lg border border-dashed border-slate-300 p-6 text-center dark:border-slate-700">
