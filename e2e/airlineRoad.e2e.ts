@@ -1,4 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import type {} from '../contracts/desktop-bridge';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { api, apiToken, openSidebar, signIn, switchWorkspace } from './pilotSession';
 
@@ -88,6 +89,24 @@ async function recordPhasesShown(page: Page): Promise<() => Promise<string[]>> {
     page.evaluate(() => (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown);
 }
 
+/** Where the bridge the shell launched answers its steering and state. */
+async function bridgeState(page: Page): Promise<() => Promise<{ state: string; sessionId?: string }>> {
+  let port: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        port = await page.evaluate(async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort);
+        return port;
+      },
+      { timeout: 45_000 },
+    )
+    .toBeGreaterThan(0);
+  return async () => {
+    const answer = await fetch(`http://127.0.0.1:${port}/__standin/steer`);
+    return (await answer.json()) as { state: string; sessionId?: string };
+  };
+}
+
 interface Membership {
   airlineId: string;
   pilotId: string;
@@ -102,6 +121,7 @@ test.describe('the road of an airline', () => {
       .ariaSnapshot()
       .catch((error: Error) => error.message);
     await testInfo.attach('window', { body: `${page.url()}\n${view}`, contentType: 'text/plain' });
+    await page.screenshot({ path: testInfo.outputPath('window-at-failure.png') }).catch(() => undefined);
   });
 
   test('a newcomer joins, the owner opens a route and places a tail, the pilot flies it, staff approve it and the ledger shows it', async ({
@@ -237,8 +257,8 @@ test.describe('the road of an airline', () => {
     await expect(located).toContainText('EGLL', { timeout: 30_000 });
 
     // 4. Fly: the newcomer finds the new route, books it on that tail, briefs, flies and files it.
-    await follow(page.getByRole('link', { name: /^(Flights|Book a flight)$/ }).first());
-    await follow(page.getByRole('tab', { name: /Route (Map|Finder)/ }).first());
+    await follow(page.getByRole('link', { name: 'Flights', exact: true }).first());
+    await follow(page.getByRole('tab', { name: 'Find a route' }).first());
     await follow(page.getByRole('button', { name: /^Book .*, EGLL to LFPG$/ }).first());
     const reserve = page.getByRole('dialog', { name: /^Reserve Flight/ });
     await reserve.getByText(/Airbus A320/).first().click();
@@ -247,6 +267,9 @@ test.describe('the road of an airline', () => {
     await expect(confirm).toBeEnabled({ timeout: 30_000 });
     await confirm.click();
     await expect(page).toHaveURL(/\/briefing\/[^/?]+/, { timeout: 30_000 });
+    const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    const bridge = await bridgeState(page);
+    await expect.poll(async () => (await bridge()).state, { timeout: 30_000 }).toBe('PREFLIGHT');
 
     await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
@@ -257,6 +280,12 @@ test.describe('the road of an airline', () => {
     }
     await page.getByRole('button', { name: 'Start Live Flight' }).click();
     await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    await expect
+      .poll(async () => {
+        const view = await bridge();
+        return `${view.state} ${view.sessionId ?? ''}`;
+      })
+      .toBe(`ACTIVE ${planId}`);
 
     const phase = page.getByTestId('flight-phase');
     const shown = (text: string) => async () => (await phase.textContent()) === text;
