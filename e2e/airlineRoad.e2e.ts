@@ -288,6 +288,7 @@ test.describe('the road of an airline', () => {
       .toBe(`ACTIVE ${planId}`);
 
     const phase = page.getByTestId('flight-phase');
+    await expect(phase).toBeVisible({ timeout: 30_000 });
     const shown = (text: string) => async () => (await phase.textContent()) === text;
     await flight.pause();
     const phasesShown = await recordPhasesShown(page);
