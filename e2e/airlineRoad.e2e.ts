@@ -153,7 +153,8 @@ test.describe('the road of an airline', () => {
     await expect(page.getByText('Pending Applications (1)')).toBeVisible();
 
     // The owner works in the web app, in a window of their own.
-    const owner = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const ownerContext = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    const owner = await ownerContext.newPage();
     await owner.goto(`${stack.appUrl}/login`);
     await signIn(owner, ROBIN);
     await switchWorkspace(owner, SKYLINE);
@@ -310,9 +311,17 @@ test.describe('the road of an airline', () => {
     const row = owner.getByRole('row').filter({ hasText: 'Noor Haddad' }).filter({ hasText: 'LFPG' });
     await follow(row.getByRole('button', { name: /^View PIREP / }));
     const review = owner.getByRole('dialog');
-    await review.getByLabel(/note/i).first().fill('Welcome aboard, a tidy first sector.');
+    await review.getByLabel('Review notes').fill('Welcome aboard, a tidy first sector.');
     await review.getByRole('button', { name: 'Approve', exact: true }).click();
-    await expect(owner.getByText('PIREP approved successfully')).toBeVisible();
+    await owner.screenshot({ path: testInfo.outputPath('after-approve.png') });
+    await expect(owner.getByRole('dialog')).toHaveCount(0, { timeout: 30_000 });
+    // Approved reports leave the pending queue; under their status they show with the note.
+    await owner.getByLabel('Status', { exact: true }).selectOption('APPROVED');
+    await follow(row.getByRole('button', { name: /^View PIREP / }));
+    await expect(owner.getByRole('dialog').getByText('Welcome aboard, a tidy first sector.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await owner.keyboard.press('Escape');
     await pictures(owner, testInfo, 'review');
 
     // The pilot's logbook shows it approved.
@@ -322,7 +331,7 @@ test.describe('the road of an airline', () => {
     });
 
     // A second tab of the owner sees the new pilot, with the flight's hours, after its own refresh.
-    const second = await owner.context().newPage();
+    const second = await ownerContext.newPage();
     await second.goto(`${stack.appUrl}/admin?tab=people&peopleTab=pilots`);
     const roster = second.getByRole('row').filter({ hasText: membership.pilotId });
     await expect(roster).toBeVisible({ timeout: 30_000 });
@@ -340,6 +349,6 @@ test.describe('the road of an airline', () => {
     await pictures(owner, testInfo, 'ledger');
     const balanceAfter = await read<{ balanceUsd: number }>(stack, ROBIN, '/finance/airline/summary');
     expect(balanceAfter.balanceUsd).not.toBe(balanceBefore.balanceUsd);
-    await owner.close();
+    await ownerContext.close();
   });
 });
