@@ -70,7 +70,10 @@ const toolTab = (page: Page, name: string) =>
 
 async function pickAirport(scope: Locator, placeholder: string, code: string) {
   await scope.getByPlaceholder(placeholder).fill(code);
-  await scope.getByRole('option', { name: new RegExp(code) }).first().click();
+  await scope
+    .getByRole('option', { name: new RegExp(code) })
+    .first()
+    .click();
 }
 
 /** Every phase the live page shows from now on, as the page renders it. */
@@ -83,7 +86,11 @@ async function recordPhasesShown(page: Page): Promise<() => Promise<string[]>> {
       if (text && shown.at(-1) !== text) shown.push(text);
     };
     look();
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
   });
   return () =>
     page.evaluate(() => (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown);
@@ -95,7 +102,9 @@ async function bridgeState(page: Page): Promise<() => Promise<{ state: string; s
   await expect
     .poll(
       async () => {
-        port = await page.evaluate(async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort);
+        port = await page.evaluate(
+          async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
+        );
         return port;
       },
       { timeout: 45_000 },
@@ -105,6 +114,17 @@ async function bridgeState(page: Page): Promise<() => Promise<{ state: string; s
     const answer = await fetch(`http://127.0.0.1:${port}/__standin/steer`);
     return (await answer.json()) as { state: string; sessionId?: string };
   };
+}
+
+interface Summary {
+  postedBalance: number;
+}
+
+interface LedgerRow {
+  label: string;
+  amount: number;
+  revenueAmount: number;
+  expenseAmount: number;
 }
 
 interface Membership {
@@ -197,8 +217,13 @@ test.describe('the road of an airline', () => {
     await pickAirport(create, 'Search departure airport...', 'EGLL');
     await pickAirport(create, 'Search arrival airport...', 'LFPG');
     await expect(create.getByText(/^\d[\d,]* NM \(\d[\d,]* km\)$/)).toBeVisible();
-    await expect(create.getByText('This route can be traced back to a hub.')).toBeVisible({ timeout: 30_000 });
-    await create.getByRole('button', { name: /Airbus A320/ }).first().click();
+    await expect(create.getByText('This route can be traced back to a hub.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await create
+      .getByRole('button', { name: /Airbus A320/ })
+      .first()
+      .click();
     await create.getByRole('button', { name: 'Create Route' }).click();
     await expect(create).toHaveCount(0);
     await follow(owner.getByRole('button', { name: 'Validate Network' }));
@@ -262,7 +287,10 @@ test.describe('the road of an airline', () => {
     await follow(page.getByRole('tab', { name: 'Find a route' }).first());
     await follow(page.getByRole('button', { name: /^Book .*, EGLL to LFPG$/ }).first());
     const reserve = page.getByRole('dialog', { name: /^Reserve Flight/ });
-    await reserve.getByText(/Airbus A320/).first().click();
+    await reserve
+      .getByText(/Airbus A320/)
+      .first()
+      .click();
     await page.getByRole('dialog', { name: 'Tail selection' }).getByText(TAIL).first().click();
     const confirm = reserve.getByRole('button', { name: 'Confirm Reservation' });
     await expect(confirm).toBeEnabled({ timeout: 30_000 });
@@ -305,7 +333,8 @@ test.describe('the road of an airline', () => {
     await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
 
     // 5. Review: the owner finds the report in the queue and approves it with a note.
-    const balanceBefore = await read<{ balanceUsd: number }>(stack, ROBIN, '/finance/airline/summary');
+    // The flight's money waits for the review before it is posted.
+    const postedBefore = (await read<Summary>(stack, ROBIN, '/finance/airline/summary')).postedBalance;
     await follow(adminTab(owner, 'Operations'));
     await follow(toolTab(owner, 'PIREP Management'));
     const row = owner.getByRole('row').filter({ hasText: 'Noor Haddad' }).filter({ hasText: 'LFPG' });
@@ -313,7 +342,6 @@ test.describe('the road of an airline', () => {
     const review = owner.getByRole('dialog');
     await review.getByLabel('Review notes').fill('Welcome aboard, a tidy first sector.');
     await review.getByRole('button', { name: 'Approve', exact: true }).click();
-    await owner.screenshot({ path: testInfo.outputPath('after-approve.png') });
     await expect(owner.getByRole('dialog')).toHaveCount(0, { timeout: 30_000 });
     // Approved reports leave the pending queue; under their status they show with the note.
     await owner.getByLabel('Status', { exact: true }).selectOption('APPROVED');
@@ -343,12 +371,21 @@ test.describe('the road of an airline', () => {
     await follow(toolTab(owner, 'Cashflow'));
     const ledger = owner.getByRole('region', { name: 'Airline ledger entries' });
     await owner.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
-    await follow(ledger.getByRole('button', { name: /^Breakdown for / }).first());
+    const flightRow = ledger.getByRole('row', { name: /EGLL-LFPG/ });
+    await follow(flightRow.getByRole('button', { name: /^Breakdown for / }));
     const breakdown = owner.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });
     await expect(breakdown.getByRole('row', { name: /Revenue/ }).first()).toBeVisible();
     await pictures(owner, testInfo, 'ledger');
-    const balanceAfter = await read<{ balanceUsd: number }>(stack, ROBIN, '/finance/airline/summary');
-    expect(balanceAfter.balanceUsd).not.toBe(balanceBefore.balanceUsd);
+    const { rows } = await read<{ rows: LedgerRow[] }>(
+      stack,
+      ROBIN,
+      '/finance/airline/ledger?source=FLIGHT&period=ALL_TIME&page=1&limit=100',
+    );
+    const posted = rows.find((candidate) => candidate.label.includes('EGLL-LFPG'))!;
+    expect(posted.revenueAmount).toBeGreaterThan(0);
+    expect(posted.expenseAmount).not.toBe(0);
+    const postedAfter = (await read<Summary>(stack, ROBIN, '/finance/airline/summary')).postedBalance;
+    expect(postedAfter - postedBefore).toBeCloseTo(posted.amount, 2);
     await ownerContext.close();
   });
 });
