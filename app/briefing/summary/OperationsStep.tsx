@@ -66,7 +66,11 @@ export function MetarCard({ code, report }: { code: string; report: MetarReport 
     <div className="space-y-1 rounded border p-3 text-sm" aria-label={`METAR ${code}`}>
       <div className="flex items-center justify-between">
         <h4 className="font-semibold">{code}</h4>
-        {!report && <span className="rounded bg-slate-200 px-1 text-xs">Unavailable</span>}
+        {!report && (
+          <span className="rounded bg-slate-200 px-1 text-xs text-slate-800 dark:bg-slate-700 dark:text-slate-100">
+            Unavailable
+          </span>
+        )}
         {report?.timestamp && <span className="text-xs">{formatUtcTime(report.timestamp)}</span>}
       </div>
       {report ? (

@@ -1,0 +1,391 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import type {} from '../contracts/desktop-bridge';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { api, apiToken, openSidebar, signIn, switchWorkspace } from './pilotSession';
+
+const NOOR = 'newcomer@corventa.test';
+const ROBIN = 'owner@corventa.test';
+const SKYLINE = 'Skyline Atlantic';
+const AIRLINE = 'airline-ska';
+/** The tail the owner brings to the newcomer's hub: an A320 standing at Frankfurt. */
+const TAIL = 'G-SKAB';
+const TAIL_ID = 'ac-g-skab';
+const FLIGHT_NUMBER = '88';
+const ALOFT_STEP_MS = 45_000;
+const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
+
+// The newcomer flies in the desktop shell on the stepped flight clock; the owner works in the web app.
+test.use({
+  flightClock: true,
+  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+});
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+  if (before) await page.setViewportSize(before);
+}
+
+/** The release note would cover the first screen; this road is about something else. */
+async function acknowledgeWhatsNew(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
+/** What the platform holds, read beside the windows for the road's assertions. */
+async function read<T>(stack: Stack, email: string, path: string): Promise<T> {
+  const answer = await api(stack, await apiToken(stack, email), AIRLINE, path);
+  expect(answer.ok, `${path} answered ${answer.status}`).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/** A person follows the link they see; the road never types an address. */
+async function follow(next: Locator) {
+  await expect(next).toBeVisible({ timeout: 30_000 });
+  await next.click();
+}
+
+async function openAdministration(page: Page) {
+  await openSidebar(page);
+  await follow(page.getByRole('link', { name: 'Administration' }));
+  await expect(page.getByRole('heading', { name: 'Manage Airline', level: 1 })).toBeVisible({
+    timeout: 30_000,
+  });
+}
+
+const adminTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name, exact: true });
+const toolTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab', { name, exact: true });
+
+async function pickAirport(scope: Locator, placeholder: string, code: string) {
+  await scope.getByPlaceholder(placeholder).fill(code);
+  await scope
+    .getByRole('option', { name: new RegExp(code) })
+    .first()
+    .click();
+}
+
+/** Every phase the live page shows from now on, as the page renders it. */
+async function recordPhasesShown(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown = shown;
+    const look = () => {
+      const text = document.querySelector('[data-testid="flight-phase"]')?.textContent?.trim();
+      if (text && shown.at(-1) !== text) shown.push(text);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown);
+}
+
+/** Where the bridge the shell launched answers its steering and state. */
+async function bridgeState(page: Page): Promise<() => Promise<{ state: string; sessionId?: string }>> {
+  let port: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        port = await page.evaluate(
+          async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
+        );
+        return port;
+      },
+      { timeout: 45_000 },
+    )
+    .toBeGreaterThan(0);
+  return async () => {
+    const answer = await fetch(`http://127.0.0.1:${port}/__standin/steer`);
+    return (await answer.json()) as { state: string; sessionId?: string };
+  };
+}
+
+interface Summary {
+  postedBalance: number;
+}
+
+interface LedgerRow {
+  label: string;
+  amount: number;
+  revenueAmount: number;
+  expenseAmount: number;
+}
+
+interface Membership {
+  airlineId: string;
+  pilotId: string;
+  hubAssignment: { hubIcao: string } | null;
+}
+
+test.describe('the road of an airline', () => {
+  test.afterEach(async ({ page }, testInfo) => {
+    if (testInfo.status === testInfo.expectedStatus) return;
+    const view = await page
+      .locator('body')
+      .ariaSnapshot()
+      .catch((error: Error) => error.message);
+    await testInfo.attach('window', { body: `${page.url()}\n${view}`, contentType: 'text/plain' });
+    await page.screenshot({ path: testInfo.outputPath('window-at-failure.png') }).catch(() => undefined);
+  });
+
+  test('a newcomer joins, the owner opens a route and places a tail, the pilot flies it, staff approve it and the ledger shows it', async ({
+    page,
+    stack,
+    browser,
+    flight,
+  }, testInfo) => {
+    test.setTimeout(10 * 60_000);
+    await acknowledgeWhatsNew(stack, NOOR);
+    await acknowledgeWhatsNew(stack, ROBIN);
+
+    // 1. Join: the newcomer applies in discovery, asking for Heathrow.
+    await signIn(page, NOOR);
+    await follow(page.getByRole('button', { name: 'Discover Airlines' }).first());
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    await follow(discovery.getByRole('button', { name: `Apply to ${SKYLINE}` }));
+    const form = page.getByRole('dialog', { name: `Apply to ${SKYLINE}` });
+    await form.getByRole('button', { name: /Preferred Hub/ }).click();
+    await page.getByRole('option', { name: /EGLL/ }).click();
+    await form.getByLabel('Flight simulation experience').selectOption('1-3 years');
+    await form.getByLabel('Primary simulator').selectOption('X-Plane 12');
+    await form
+      .getByLabel(`Why do you want to fly with ${SKYLINE}?`)
+      .fill('I fly the A320 most evenings and would like to join the European crews.');
+    await form.getByLabel('Preferred callsign digits').fill('1042');
+    await form.getByLabel('I have read the airline rules').check();
+    await form.getByRole('button', { name: 'Submit Application' }).click();
+    await expect(page.getByText('Pending Applications (1)')).toBeVisible();
+
+    // The owner works in the web app, in a window of their own.
+    const ownerContext = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    const owner = await ownerContext.newPage();
+    await owner.goto(`${stack.appUrl}/login`);
+    await signIn(owner, ROBIN);
+    await switchWorkspace(owner, SKYLINE);
+    await openAdministration(owner);
+    await follow(adminTab(owner, 'People'));
+    await follow(toolTab(owner, 'Applications'));
+    const applications = owner.getByRole('table', { name: 'Applications' });
+    await follow(applications.getByRole('button', { name: 'Noor Haddad' }));
+    const details = owner.getByRole('dialog', { name: 'Application Details' });
+    const hubChoice = details.getByLabel('Assign hub on approval');
+    const heathrow = await hubChoice.locator('option', { hasText: 'EGLL' }).getAttribute('value');
+    await hubChoice.selectOption(heathrow ?? '');
+    await details.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(details).toBeHidden();
+    await expect
+      .poll(async () =>
+        (await read<Membership[]>(stack, NOOR, '/memberships/my')).map((row) => [
+          row.airlineId,
+          row.hubAssignment?.hubIcao,
+        ]),
+      )
+      .toEqual([[AIRLINE, 'EGLL']]);
+    const [membership] = await read<Membership[]>(stack, NOOR, '/memberships/my');
+
+    // A reload brings the newcomer's new airline; the dashboard greets them with their Pilot ID.
+    await reloadInShell(page);
+    await switchWorkspace(page, SKYLINE);
+    await openSidebar(page);
+    await follow(page.getByRole('link', { name: 'Airline overview', exact: true }));
+    await expect(page).toHaveURL(/\/dashboard/);
+    await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible({ timeout: 30_000 });
+    await pictures(page, testInfo, 'dashboard-new-pilot');
+
+    // 2. Network: the owner opens a route from the newcomer's hub to Paris.
+    await follow(adminTab(owner, 'Network'));
+    await follow(toolTab(owner, 'Routes'));
+    await follow(owner.getByRole('button', { name: 'Add Route' }));
+    const create = owner.getByRole('dialog', { name: 'Add New Route' });
+    await create.getByLabel('Flight number').fill(FLIGHT_NUMBER);
+    await pickAirport(create, 'Search departure airport...', 'EGLL');
+    await pickAirport(create, 'Search arrival airport...', 'LFPG');
+    await expect(create.getByText(/^\d[\d,]* NM \(\d[\d,]* km\)$/)).toBeVisible();
+    await expect(create.getByText('This route can be traced back to a hub.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await create
+      .getByRole('button', { name: /Airbus A320/ })
+      .first()
+      .click();
+    await create.getByRole('button', { name: 'Create Route' }).click();
+    await expect(create).toHaveCount(0);
+    await follow(owner.getByRole('button', { name: 'Validate Network' }));
+    const report = owner.getByRole('dialog', { name: 'Route Connectivity Report' });
+    // Connected: the new route is among the one-way legs, never among those cut off from every hub.
+    const oneWay = report.getByLabel('Routes missing a return leg');
+    await expect(oneWay.getByText(/EGLL ➜ LFPG/)).toBeVisible({ timeout: 30_000 });
+    await expect(report.getByLabel('Routes without a hub path').getByText(/EGLL ➜ LFPG/)).toHaveCount(0);
+    await pictures(owner, testInfo, 'connectivity');
+    await owner.keyboard.press('Escape');
+    await expect(report).toHaveCount(0);
+    // A reload keeps the owner on the route list.
+    await owner.reload();
+    await expect(toolTab(owner, 'Routes')).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+
+    // 3. Fleet: the owner places the A320 at Heathrow under the newcomer's hub.
+    await follow(toolTab(owner, 'Fleet Overview'));
+    await follow(owner.getByRole('button', { name: TAIL, exact: true }));
+    const editor = owner.getByRole('dialog', { name: 'Edit Aircraft' });
+    await editor.getByLabel('Hub Assignment').click();
+    await owner
+      .getByRole('listbox', { name: 'Hub Assignment options' })
+      .getByRole('option', { name: /^EGLL/ })
+      .click();
+    await follow(editor.getByRole('button', { name: 'Change', exact: true }));
+    const reposition = owner.getByRole('dialog', { name: 'Confirm Reposition' });
+    await reposition.getByRole('button', { name: 'Reposition Destination' }).click();
+    await reposition.getByLabel('Search airports').fill('EGLL');
+    await reposition
+      .getByRole('listbox', { name: 'Reposition Destination options' })
+      .getByRole('option', { name: /^EGLL/ })
+      .click();
+    await expect(reposition).toContainText('Transit duration', { timeout: 30_000 });
+    await reposition
+      .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
+      .check();
+    await reposition.getByRole('button', { name: 'Save + Start Reposition' }).click();
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    const placed = owner
+      .getByRole('row')
+      .filter({ has: owner.getByRole('button', { name: TAIL, exact: true }) });
+    await expect(placed.getByText('In transit', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await pictures(owner, testInfo, 'fleet-in-transit');
+
+    // The ferry flight takes its hours on the shared clock; then the tail stands at Heathrow.
+    const { transitEndsAt } = await read<{ transitEndsAt: string }>(stack, ROBIN, `/aircraft/${TAIL_ID}`);
+    await flight.pause();
+    while (stack.clock!.now() < Date.parse(transitEndsAt) + 60_000) await flight.step(10 * 60_000);
+    await flight.resume();
+    await owner.reload();
+    await expect(placed).toContainText('EGLL', { timeout: 30_000 });
+    await expect(placed.getByText('In transit', { exact: true })).toHaveCount(0);
+    await follow(toolTab(owner, 'Fleet Locations'));
+    const located = owner
+      .getByRole('row')
+      .filter({ has: owner.getByRole('button', { name: TAIL, exact: true }) });
+    await expect(located).toContainText('EGLL', { timeout: 30_000 });
+
+    // 4. Fly: the newcomer finds the new route, books it on that tail, briefs, flies and files it.
+    await follow(page.getByRole('link', { name: 'Flights', exact: true }).first());
+    await follow(page.getByRole('tab', { name: 'Find a route' }).first());
+    await follow(page.getByRole('button', { name: /^Book .*, EGLL to LFPG$/ }).first());
+    const reserve = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await reserve
+      .getByText(/Airbus A320/)
+      .first()
+      .click();
+    await page.getByRole('dialog', { name: 'Tail selection' }).getByText(TAIL).first().click();
+    const confirm = reserve.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 30_000 });
+    await confirm.click();
+    await expect(page).toHaveURL(/\/briefing\/[^/?]+/, { timeout: 30_000 });
+    const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    const bridge = await bridgeState(page);
+    await expect.poll(async () => (await bridge()).state, { timeout: 30_000 }).toBe('PREFLIGHT');
+
+    await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+    await page.getByRole('button', { name: 'Continue to Validation' }).click();
+    for (const id of PREFLIGHT_CHECKS) {
+      await expect(page.locator(`[data-check="${id}"]`)).toContainText('Ready', { timeout: 30_000 });
+    }
+    await page.getByRole('button', { name: 'Start Live Flight' }).click();
+    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    await expect
+      .poll(async () => {
+        const view = await bridge();
+        return `${view.state} ${view.sessionId ?? ''}`;
+      })
+      .toBe(`ACTIVE ${planId}`);
+
+    const phase = page.getByTestId('flight-phase');
+    await expect(phase).toBeVisible({ timeout: 30_000 });
+    const shown = (text: string) => async () => (await phase.textContent()) === text;
+    await flight.pause();
+    const phasesShown = await recordPhasesShown(page);
+    await flight.flyUntil(shown('CLIMB'), 'the take-off');
+    await flight.flyUntil(shown('APPROACH'), 'the approach to LFPG', { every: ALOFT_STEP_MS });
+    await flight.flyUntil(shown('SHUTDOWN'), 'the shutdown at LFPG');
+    await flight.resume();
+    expect(await phasesShown()).toContain('TAXI IN');
+    const submit = page.getByRole('region', { name: 'Submit flight' });
+    await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });
+    await submit.getByRole('button', { name: 'Submit Flight' }).click();
+    await expect(page).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
+    await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
+
+    // 5. Review: the owner finds the report in the queue and approves it with a note.
+    // The flight's money waits for the review before it is posted.
+    const postedBefore = (await read<Summary>(stack, ROBIN, '/finance/airline/summary')).postedBalance;
+    await follow(adminTab(owner, 'Operations'));
+    await follow(toolTab(owner, 'PIREP Management'));
+    const row = owner.getByRole('row').filter({ hasText: 'Noor Haddad' }).filter({ hasText: 'LFPG' });
+    await follow(row.getByRole('button', { name: /^View PIREP / }));
+    const review = owner.getByRole('dialog');
+    await review.getByLabel('Review notes').fill('Welcome aboard, a tidy first sector.');
+    await review.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(owner.getByRole('dialog')).toHaveCount(0, { timeout: 30_000 });
+    // Approved reports leave the pending queue; under their status they show with the note.
+    await owner.getByLabel('Status', { exact: true }).selectOption('APPROVED');
+    await follow(row.getByRole('button', { name: /^View PIREP / }));
+    await expect(owner.getByRole('dialog').getByText('Welcome aboard, a tidy first sector.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await owner.keyboard.press('Escape');
+    await pictures(owner, testInfo, 'review');
+
+    // The pilot's logbook shows it approved.
+    await follow(page.getByRole('link', { name: 'Logbook' }).first());
+    await expect(page.getByRole('row').filter({ hasText: 'LFPG' }).first()).toContainText('Approved', {
+      timeout: 30_000,
+    });
+
+    // A second tab of the owner sees the new pilot, with the flight's hours, after its own refresh.
+    const second = await ownerContext.newPage();
+    await second.goto(`${stack.appUrl}/admin?tab=people&peopleTab=pilots`);
+    const roster = second.getByRole('row').filter({ hasText: membership.pilotId });
+    await expect(roster).toBeVisible({ timeout: 30_000 });
+    await expect(roster).not.toContainText(/\b0(\.0)?\s*h/);
+    await second.close();
+
+    // 6. Money: the ledger shows the flight's revenue and costs, and the balance moved by their sum.
+    await follow(adminTab(owner, 'Finances'));
+    await follow(toolTab(owner, 'Cashflow'));
+    const ledger = owner.getByRole('region', { name: 'Airline ledger entries' });
+    await owner.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
+    const flightRow = ledger.getByRole('row', { name: /EGLL-LFPG/ });
+    await follow(flightRow.getByRole('button', { name: /^Breakdown for / }));
+    const breakdown = owner.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });
+    await expect(breakdown.getByRole('row', { name: /Revenue/ }).first()).toBeVisible();
+    await pictures(owner, testInfo, 'ledger');
+    const { rows } = await read<{ rows: LedgerRow[] }>(
+      stack,
+      ROBIN,
+      '/finance/airline/ledger?source=FLIGHT&period=ALL_TIME&page=1&limit=100',
+    );
+    const posted = rows.find((candidate) => candidate.label.includes('EGLL-LFPG'))!;
+    expect(posted.revenueAmount).toBeGreaterThan(0);
+    expect(posted.expenseAmount).not.toBe(0);
+    const postedAfter = (await read<Summary>(stack, ROBIN, '/finance/airline/summary')).postedBalance;
+    expect(postedAfter - postedBefore).toBeCloseTo(posted.amount, 2);
+    await ownerContext.close();
+  });
+});
