@@ -280,9 +280,11 @@ test.describe('joining an airline from the pilot profile', () => {
     await openInApp(page, '/airlines');
     const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
     await expect(discovery.getByRole('tab', { name: 'Saved (0)' })).toBeVisible();
+    // Requests of the saved list from the save on; a first read still on its way may come before it.
     const saves: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/recruitment/me/saved-airlines')) saves.push(`${request.method()}`);
+      if (!request.url().includes('/recruitment/me/saved-airlines')) return;
+      if (request.method() !== 'GET' || saves.length > 0) saves.push(`${request.method()}`);
     });
     await discovery.getByRole('button', { name: 'Save Highland Connect' }).click();
     await expect(discovery.getByRole('tab', { name: 'Saved (1)' })).toBeVisible();
