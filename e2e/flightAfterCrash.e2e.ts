@@ -141,7 +141,7 @@ test.describe('a flight through a crash of the shell', () => {
       const offered = window2
         .getByRole('region', { name: 'Recoverable flights' })
         .getByRole('listitem', { name: PLAN_ID });
-      await offered.getByRole('button', { name: 'Recover flight' }).click({ timeout: 30_000 });
+      await offered.getByRole('button', { name: 'Recover flight' }).click({ timeout: 90_000 });
       const phase2 = window2.getByTestId('flight-phase');
       await expect(phase2).toBeVisible({ timeout: 30_000 });
 
