@@ -92,8 +92,8 @@ export function PageSectionTabs({
           className={cn(
             'hidden w-full sm:flex',
             segmented
-              ? 'gap-1 rounded-lg bg-slate-100 p-1 dark:bg-slate-800'
-              : 'gap-6 border-b border-slate-200 dark:border-slate-700',
+              ? 'flex-wrap gap-1 rounded-lg bg-slate-100 p-1 dark:bg-slate-800'
+              : 'flex-wrap gap-x-6 gap-y-1 border-b border-slate-200 dark:border-slate-700',
           )}
         >
           {tabs.map((tab, index) => {
@@ -114,7 +114,7 @@ export function PageSectionTabs({
                 onClick={() => select(tab.value)}
                 onKeyDown={(event) => onKeyDown(event, index)}
                 className={cn(
-                  'text-sm font-medium transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
+                  'whitespace-nowrap text-sm font-medium transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
                   segmented
                     ? cn(
                         'flex-1 rounded-md px-3 py-1.5',
