@@ -98,6 +98,9 @@ const FEATURE_EXPORTS = {
     'roster/pilotStatusBadge',
     'roster/PilotStatusBadge',
     'pilotDetail/AdminPilotDetailModal',
+    'comms/AirlineMessages',
+    'comms/AnnouncementsManager',
+    'comms/EmailCampaigns',
   ],
   records: [
     'report/',
