@@ -49,10 +49,8 @@ const config: KnipConfig = {
     // The help center's pipe tables: remark-gfm's own table parts, used without the rest of it.
     'micromark-extension-gfm-table',
     'mdast-util-gfm-table',
-    // Menus, popovers and tooltips of the component kit, for the screens still to come.
-    '@radix-ui/react-dropdown-menu',
+    // Popovers of the component kit, for the screens still to come.
     '@radix-ui/react-popover',
-    '@radix-ui/react-tooltip',
   ],
 };
 

@@ -3,7 +3,7 @@ import { openInApp, signIn } from './pilotSession';
 
 // Reached through Manage Airline's Network tab: Fleet Overview and Fleet Locations are its sub-tabs.
 const FLEET = '/admin?tab=network&networkTab=fleet';
-const LOCATIONS = '/admin?tab=network&networkTab=locations';
+const LOCATIONS = '/admin?tab=network&networkTab=fleet-map';
 const LIVERIES = '/admin?tab=network&networkTab=liveries';
 
 test.describe('fleet management', () => {

@@ -81,7 +81,12 @@ test.describe('the Manage Airline page', () => {
     const before = await historyLength(page);
     await adminTabs(page).filter({ hasText: 'Network' }).click();
     await expect(page).toHaveURL(/\/admin\?tab=network$/);
-    await expect(page.getByTestId('admin-section').getByRole('heading', { name: 'Network' })).toBeVisible();
+    // The Network section opens on its first tool for the owner.
+    const networkSection = page.getByTestId('admin-section');
+    await expect(
+      networkSection.getByRole('tablist', { name: 'Section tools' }).getByRole('tab'),
+    ).toContainText(['Fleet Overview']);
+    await expect(networkSection.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible();
     await adminTabs(page).filter({ hasText: 'Network' }).click();
     expect(await historyLength(page)).toBe(before);
 

@@ -74,7 +74,12 @@ describe('a failure after the write', () => {
     const pirep = p.server.state.data.pireps.find((candidate) => candidate.airlineId === 'airline-ska');
     if (!pirep) throw new Error('seed has no Skyline report');
     pirep.status = 'PENDING';
-    await addFault(p, { method: 'PUT', path: `/admin/pireps/${pirep.id}/approve`, status: 504, afterApply: true });
+    await addFault(p, {
+      method: 'PUT',
+      path: `/admin/pireps/${pirep.id}/approve`,
+      status: 504,
+      afterApply: true,
+    });
 
     const failed = await p.api('PUT', `/admin/pireps/${pirep.id}/approve`, {
       token: owner,
@@ -167,7 +172,12 @@ describe('fault list', () => {
     ['a bad status', { path: '/x', status: 99 }, 'status must be an integer from 200 to 599'],
     ['zero times', { path: '/x', status: 500, times: 0 }, 'times must be a positive integer'],
     ['an unknown field', { path: '/x', status: 500, when: 'now' }, 'property when should not exist'],
-    ['after without an answer to put in place', { path: '/x', after: true, delayMs: 5 }, 'after needs a status or drop'],
+    // Only a status can replace the route's answer once the write has run; a cut connection cannot.
+    [
+      'afterApply with a drop instead of a status',
+      { path: '/x', afterApply: true, drop: true },
+      'afterApply needs a status',
+    ],
   ])('refuses a fault with %s', async (_case, fault, problem) => {
     const p = await start();
     const answer = await addFault(p, fault);

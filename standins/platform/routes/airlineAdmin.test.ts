@@ -306,8 +306,8 @@ describe('join link and discovery', () => {
       'airline-msh',
       'airline-vsa',
       'airline-tga',
-      'airline-gha',
       'airline-mrw',
+      'airline-gha',
     ]);
   });
 
