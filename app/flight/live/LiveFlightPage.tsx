@@ -32,7 +32,11 @@ const EVENTS_POLL_MS = 1_000;
 const NO_EVENTS: FlightEvent[] = [];
 
 const recoveryAfterRestart = {
-  listRecoverableFlights: () => flightDataManager.listRecoverableFlights(),
+  // The page may open before the signed-in start-up has handed the manager its store.
+  listRecoverableFlights: async () => {
+    await flightDataManager.whenInitialized();
+    return flightDataManager.listRecoverableFlights();
+  },
   recoverFlightAfterRestart: (id: string, options: { resumeCheckpointingEnabled?: boolean }) =>
     flightDataManager.recoverFlightAfterRestart(id, options),
 };

@@ -26,6 +26,21 @@ afterEach(() => {
 });
 
 describe('initialisation', () => {
+  it('lets a screen that opened first wait until the manager holds the store', async () => {
+    const h = createManagerHarness();
+    let ready = false;
+    const waiting = h.manager.whenInitialized().then(() => {
+      ready = true;
+    });
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    const started = h.manager.initialize(h.store);
+    await waiting;
+    expect(h.manager.store).toBe(h.store);
+    await started;
+    h.manager.shutdown();
+  });
+
   it('runs once, clears a restored flight, asks for IDLE and connects the bridge', async () => {
     const h = createManagerHarness();
     h.appStore.dispatch(setFlightId('plan-restored'));

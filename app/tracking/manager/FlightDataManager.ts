@@ -105,6 +105,10 @@ export class FlightDataManager {
   dispatch: ((action: { type: string }) => unknown) | undefined;
   storeUnsubscribe: (() => void) | undefined;
   initializationPromise: Promise<void> | undefined;
+  private markInitialized: () => void = () => undefined;
+  private readonly initialized = new Promise<void>((resolve) => {
+    this.markInitialized = resolve;
+  });
   bridgeConnected = false;
   bridgeState: BridgeState = 'IDLE';
   healthCheckTimer: ReturnType<typeof setInterval> | undefined;
@@ -411,9 +415,18 @@ export class FlightDataManager {
     return this.initializationPromise;
   }
 
+  /**
+   * Settles once the signed-in start-up has handed the manager its store. A screen that opens
+   * first waits here instead of reading an empty state (no pilot, so none of their flights).
+   */
+  whenInitialized(): Promise<void> {
+    return this.initialized;
+  }
+
   private async runInitialization(store: ManagerStore): Promise<void> {
     this.store = store;
     this.dispatch = (action) => store.dispatch(action);
+    this.markInitialized();
     this.runwayTracker.handleStoreAirportUpdates(store.getState());
     this.storeUnsubscribe = store.subscribe(() =>
       this.runwayTracker.handleStoreAirportUpdates(store.getState()),
