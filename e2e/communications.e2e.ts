@@ -1,3 +1,6 @@
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Stack } from './fixtures';
 import { apiToken, openInApp, ROBIN, signIn } from './pilotSession';
 
@@ -11,6 +14,113 @@ async function acknowledgeWhatsNew(stack: Stack, email: string) {
   });
 }
 
+async function fault(stack: Stack, spec: Record<string, unknown>) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+/** A stand-in opener on the shell's PATH records each outside address instead of starting a browser. */
+const openerFolder = mkdtempSync(join(tmpdir(), 'corventa-opener-'));
+const openedLog = join(openerFolder, 'opened.txt');
+writeFileSync(join(openerFolder, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedLog}'\n`);
+chmodSync(join(openerFolder, 'xdg-open'), 0o755);
+const opened = () =>
+  existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : [];
+
+test.describe('the Discord settings of an airline', () => {
+  test.use({ shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` } });
+
+  test('the owner switches the bot, sees the check of each channel, copies and opens the invite', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await page.evaluate(() => {
+      const copied: string[] = [];
+      (window as unknown as { __copied: string[] }).__copied = copied;
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: async (text: string) => void copied.push(text) },
+      });
+    });
+
+    await openInApp(page, '/admin?tab=settings&settingsTab=discord');
+    await expect(page.getByRole('heading', { name: 'Discord Bot Configuration' })).toBeVisible({
+      timeout: 30_000,
+    });
+    const announcements = page.getByRole('region', { name: 'Announcements (Public)' });
+    await expect(announcements.getByRole('combobox')).toHaveValue('501234567890123457');
+    const toggle = page.getByRole('switch', { name: 'Enable Discord integration' });
+
+    // Off sends the switch alone and hides the channels.
+    const off = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/discord/settings'));
+    await toggle.click();
+    expect((await off).postDataJSON()).toEqual({ discordBotEnabled: false });
+    await expect(page.getByText('Discord notifications disabled')).toBeVisible();
+    await expect(announcements).toBeHidden();
+
+    // A failed switch goes back.
+    await fault(stack, {
+      method: 'PUT',
+      path: '/discord/settings',
+      status: 500,
+      body: { message: 'Bot offline' },
+      times: 1,
+    });
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await expect(page.getByRole('alert').filter({ hasText: 'Bot offline' })).toBeVisible();
+
+    await toggle.click();
+    await expect(page.getByText('Discord notifications enabled')).toBeVisible();
+    await expect(announcements.getByRole('option', { name: 'ops-desk (Airline)' })).toBeAttached();
+
+    // A refused save shows each kind's own result.
+    await page
+      .getByRole('region', { name: 'Reports' })
+      .getByRole('combobox')
+      .selectOption({ label: 'reports (Airline)' });
+    await fault(stack, {
+      method: 'PUT',
+      path: '/discord/settings',
+      status: 400,
+      body: {
+        message: 'Some Discord channels could not be validated.',
+        validationResults: {
+          announcements: { success: true },
+          ops: { success: false, reason: 'The bot cannot post here' },
+          reports: { success: true },
+        },
+      },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(
+      page.getByText('Failed to save Discord settings. Please check channel permissions.'),
+    ).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Ops Updates' })).toContainText('The bot cannot post here');
+    await expect(announcements).toContainText('Bot has required permissions');
+    await expect(page.getByRole('region', { name: 'Reports' })).toContainText('Bot has required permissions');
+
+    // The invite: copied, then handed to the desktop's opener.
+    await page.getByRole('button', { name: 'Copy Invite' }).click();
+    await expect(page.getByText('Bot invite URL copied to clipboard!')).toBeVisible();
+    const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+    expect(copied).toHaveLength(1);
+    const invite = new URL(copied[0]!);
+    expect(invite.searchParams.get('permissions')).toBe('2048');
+    expect(new URLSearchParams(invite.searchParams.get('state') ?? '').get('tenant')).toBe('airline-ska');
+    await page.getByRole('button', { name: 'Invite Bot' }).click();
+    await expect.poll(opened).toEqual([copied[0]]);
+  });
+});
+
 test.describe('the communications tools of Manage Airline', () => {
   test('the owner moves between the sub-tabs and keeps the automated e-mails', async ({ page, stack }) => {
     test.setTimeout(3 * 60_000);
@@ -20,7 +130,12 @@ test.describe('the communications tools of Manage Airline', () => {
     await openInApp(page, '/admin?tab=comms');
     const tools = page.getByRole('tablist', { name: 'Section tools' });
     await expect(tools.getByRole('tab', { name: 'Inbox', selected: true })).toBeVisible({ timeout: 30_000 });
-    await expect(tools.getByRole('tab')).toHaveText(['Inbox', 'Announcements', 'Automated Emails', 'Email Campaigns']);
+    await expect(tools.getByRole('tab')).toHaveText([
+      'Inbox',
+      'Announcements',
+      'Automated Emails',
+      'Email Campaigns',
+    ]);
 
     // Choosing a sub-tab replaces the history entry and keeps the page's other keys.
     const depth = await page.evaluate(() => window.history.length);
@@ -52,8 +167,14 @@ test.describe('the communications tools of Manage Airline', () => {
     await rankUp.getByRole('button', { name: 'Edit Rank Up' }).click();
     const dialog = page.getByRole('dialog', { name: 'Edit: Rank Up' });
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByLabel('Subject merge field').locator('option')).toHaveText(['pilot_name', 'rank_name']);
-    await expect(dialog.getByLabel('Body merge field').locator('option')).toHaveText(['pilot_name', 'rank_name']);
+    await expect(dialog.getByLabel('Subject merge field').locator('option')).toHaveText([
+      'pilot_name',
+      'rank_name',
+    ]);
+    await expect(dialog.getByLabel('Body merge field').locator('option')).toHaveText([
+      'pilot_name',
+      'rank_name',
+    ]);
     await dialog.getByRole('button', { name: 'Insert', exact: true }).click();
     await expect(dialog.getByLabel('Subject', { exact: true })).toHaveValue(
       'Congratulations on your promotion {{pilot_name}}',
@@ -86,13 +207,15 @@ test.describe('the communications tools of Manage Airline', () => {
 
     // The platform kept both changes.
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Automated Email Types' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Automated Email Types' })).toBeVisible({
+      timeout: 30_000,
+    });
     await expect(
       page.getByTestId('template-RANK_UP').getByRole('checkbox', { name: 'Send automatically: Rank Up' }),
     ).not.toBeChecked();
     await page.getByRole('button', { name: 'Edit Rank Up' }).click();
-    await expect(page.getByRole('dialog', { name: 'Edit: Rank Up' }).getByRole('textbox', { name: 'Body' })).toHaveText(
-      'Cleared for {{pilot_name}}now',
-    );
+    await expect(
+      page.getByRole('dialog', { name: 'Edit: Rank Up' }).getByRole('textbox', { name: 'Body' }),
+    ).toHaveText('Cleared for {{pilot_name}}now');
   });
 });

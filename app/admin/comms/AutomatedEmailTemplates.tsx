@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { toast } from 'sonner';
-import type { AutomatedEmailChanges, AutomatedEmailTemplate } from '../../core/services/pilots/automatedEmails';
+import type {
+  AutomatedEmailChanges,
+  AutomatedEmailTemplate,
+} from '../../core/services/pilots/automatedEmails';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
@@ -65,10 +68,16 @@ export function AutomatedEmailTemplates() {
 
   const toggle = async (template: AutomatedEmailTemplate, enabled: boolean) => {
     if (!templates?.some((item) => item.type === template.type)) return;
-    setTemplates((list) => list?.map((item) => (item.type === template.type ? { ...item, enabled } : item)) ?? list);
+    setTemplates(
+      (list) => list?.map((item) => (item.type === template.type ? { ...item, enabled } : item)) ?? list,
+    );
     setError(null);
     try {
-      const answer = await saveTemplate(template.type, { enabled, subject: template.subject, body: template.body });
+      const answer = await saveTemplate(template.type, {
+        enabled,
+        subject: template.subject,
+        body: template.body,
+      });
       if (!shown.current) return;
       replace(answer);
       toast.success(`${templateLabel(answer.type)} ${answer.enabled ? 'enabled' : 'disabled'}`);
@@ -105,7 +114,11 @@ export function AutomatedEmailTemplates() {
 
   if (loading) return <p role="status">Loading automated emails…</p>;
   if (loadError || !templates) {
-    return <p className="text-sm text-red-600" role="alert">{loadError ?? 'Failed to load automated emails'}</p>;
+    return (
+      <p className="text-sm text-red-600" role="alert">
+        {loadError ?? 'Failed to load automated emails'}
+      </p>
+    );
   }
 
   const keys = mergeKeys(edited?.mergeHints);
@@ -113,24 +126,33 @@ export function AutomatedEmailTemplates() {
   return (
     <div className="space-y-4">
       {error && !editing && (
-        <div role="alert" className="rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-700 dark:border-red-800 dark:bg-red-950 dark:text-red-200">
+        <div
+          role="alert"
+          className="rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-700 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
+        >
           {error}
         </div>
       )}
       <Card className="p-6">
         <h3 className="text-lg font-semibold">Automated Email Types</h3>
         <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">
-          Configure lifecycle emails sent by specific airline events. These templates are not used for Inbox replies or
-          campaigns.
+          Configure lifecycle emails sent by specific airline events. These templates are not used for Inbox
+          replies or campaigns.
         </p>
         <ul className="mt-4 divide-y divide-slate-200 dark:divide-slate-700">
           {templates.map((template) => {
             const label = templateLabel(template.type);
             return (
-              <li key={template.type} className="flex flex-wrap items-center justify-between gap-3 py-3" data-testid={`template-${template.type}`}>
+              <li
+                key={template.type}
+                className="flex flex-wrap items-center justify-between gap-3 py-3"
+                data-testid={`template-${template.type}`}
+              >
                 <div>
                   <p className="font-medium">{label}</p>
-                  <p className="text-sm text-slate-600 dark:text-slate-300">{templateDescription(template.type)}</p>
+                  <p className="text-sm text-slate-600 dark:text-slate-300">
+                    {templateDescription(template.type)}
+                  </p>
                 </div>
                 <div className="flex items-center gap-4">
                   <label className="flex items-center gap-2 text-sm">
@@ -184,7 +206,12 @@ export function AutomatedEmailTemplates() {
                   <TemplateMergeFieldPicker
                     keys={keys}
                     label="Subject merge field"
-                    onInsert={(key) => setDraft((current) => current && { ...current, subject: appendToSubject(current.subject, key) })}
+                    onInsert={(key) =>
+                      setDraft(
+                        (current) =>
+                          current && { ...current, subject: appendToSubject(current.subject, key) },
+                      )
+                    }
                   />
                 </div>
                 <div className="space-y-2">
@@ -196,7 +223,11 @@ export function AutomatedEmailTemplates() {
                   />
                 </div>
                 <div className="flex justify-end">
-                  <Button type="button" disabled={!canSaveTemplate(draft, saving)} onClick={() => void save()}>
+                  <Button
+                    type="button"
+                    disabled={!canSaveTemplate(draft, saving)}
+                    onClick={() => void save()}
+                  >
                     {saving && <LoaderCircle className="mr-2 h-4 w-4 animate-spin" aria-hidden />}
                     Save
                   </Button>

@@ -2,14 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { shownCommsTab, visibleCommsTabs } from './commsTabs';
 import { appendToSubject, canSaveTemplate, mergeKeys } from './templateText';
 
-const holding = (...keys: string[]) => (wanted: readonly string[]) => wanted.some((key) => keys.includes(key));
+const holding =
+  (...keys: string[]) =>
+  (wanted: readonly string[]) =>
+    wanted.some((key) => keys.includes(key));
 
 describe('communications sub-tabs', () => {
   it.each([
-    [['communication.settings', 'pilot.manage.hub'], ['inbox', 'templates']],
+    [
+      ['communication.settings', 'pilot.manage.hub'],
+      ['inbox', 'templates'],
+    ],
     [['communication.settings'], ['templates']],
     [['communication.email.hub'], ['inbox', 'bulk']],
-    [['communication.announcements', 'pilot.manage.all'], ['inbox', 'announcements']],
+    [
+      ['communication.announcements', 'pilot.manage.all'],
+      ['inbox', 'announcements'],
+    ],
     [['fleet.manage'], []],
   ])('%j opens %j', (keys, expected) => {
     expect(visibleCommsTabs(holding(...keys)).map((tab) => tab.value)).toEqual(expected);
@@ -20,7 +29,9 @@ describe('communications sub-tabs', () => {
     expect(shownCommsTab('bulk', 'templates', tabs)).toBe('bulk');
     expect(shownCommsTab('announcements', 'templates', tabs)).toBe('templates');
     expect(shownCommsTab(null, 'announcements', tabs)).toBe('inbox');
-    expect(shownCommsTab('inbox', null, visibleCommsTabs(holding('communication.settings')))).toBe('templates');
+    expect(shownCommsTab('inbox', null, visibleCommsTabs(holding('communication.settings')))).toBe(
+      'templates',
+    );
     expect(shownCommsTab('inbox', null, [])).toBeNull();
   });
 });

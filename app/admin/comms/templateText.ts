@@ -5,13 +5,19 @@ export const TEMPLATE_TYPES: Record<string, { label: string; description: string
     label: 'Welcome to the Airline (New Pilot)',
     description: 'Sent automatically when an application is approved.',
   },
-  APPLICATION_REJECTION: { label: 'Application Rejection', description: 'Sent when an application is rejected.' },
+  APPLICATION_REJECTION: {
+    label: 'Application Rejection',
+    description: 'Sent when an application is rejected.',
+  },
   RANK_UP: { label: 'Rank Up', description: 'Sent on rank promotion.' },
   QUOTA_REMINDER: {
     label: 'Not Meeting Quota Reminder',
     description: 'Periodic reminder when pilot is below quota.',
   },
-  AIRLINE_REMOVAL: { label: 'Airline Removal', description: 'Sent when a pilot is removed from the airline.' },
+  AIRLINE_REMOVAL: {
+    label: 'Airline Removal',
+    description: 'Sent when a pilot is removed from the airline.',
+  },
 };
 
 /** A type the platform adds later still gets a readable row. */

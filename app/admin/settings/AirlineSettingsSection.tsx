@@ -9,6 +9,7 @@ import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTa
 import { useAdminQuery } from '../useAdminQuery';
 import { useAdminHelpTab } from '../useAdminHelpTab';
 import { AirlineProfileSettingsTab } from './AirlineProfileSettingsTab';
+import { DiscordSettingsTab } from './discord/DiscordSettingsTab';
 import { shownSettingsTab, visibleSettingsTabs, type SettingsTabValue } from './settingsTabs';
 
 const PartnershipsWorkspace = lazy(() =>
@@ -79,7 +80,7 @@ export function AirlineSettingsSection() {
     ranks: () => <SettingsAreaTitle title="Ranks" />,
     pireps: () => <SettingsAreaTitle title="PIREPs" />,
     operational: () => <SettingsAreaTitle title="Operational" />,
-    discord: () => <SettingsAreaTitle title="Discord Integration" />,
+    discord: () => <DiscordSettingsTab key={airlineId ?? 'none'} />,
     sayIntentions: () => <SettingsAreaTitle title="SayIntentions Integration" />,
     externalApi: () => <SettingsAreaTitle title="Developer API" />,
   };
