@@ -219,3 +219,60 @@ test.describe('the communications tools of Manage Airline', () => {
     ).toHaveText('Cleared for {{pilot_name}}now');
   });
 });
+
+test.describe('the developer API keys of an airline', () => {
+  test('the owner creates a key, sees its secret once, then only its prefix, and revokes it', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=settings&settingsTab=externalApi');
+    await expect(page.getByRole('heading', { name: 'Developer API' })).toBeVisible({ timeout: 30_000 });
+    const table = page.getByRole('region', { name: 'API Keys' });
+    await expect(table.getByText('No API keys created yet.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Create key' }).click();
+    const form = page.getByRole('dialog', { name: 'Create external API key' });
+    await form.getByLabel('Name').fill(' x ');
+    await form.getByRole('button', { name: 'Create key' }).click();
+    await expect(page.getByText('Key name must be at least 2 characters.')).toBeVisible();
+    await form.getByLabel('Name').fill('Stats site');
+    await form.getByRole('checkbox', { name: 'fleet:read' }).uncheck();
+    await expect(form.getByText('5 selected')).toBeVisible();
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/va-admin/external-api/keys'),
+    );
+    await form.getByRole('button', { name: 'Create key' }).click();
+    expect((await sent).postDataJSON()).toEqual({
+      name: 'Stats site',
+      permissions: ['airline:read', 'pilots:read', 'routes:read', 'flights:read', 'leaderboards:read'],
+    });
+
+    const secretDialog = page.getByRole('dialog', { name: 'Copy your new API key' });
+    await expect(secretDialog.getByText('The key has been created and is active now.')).toBeVisible();
+    const secret = await secretDialog.getByLabel('API key').inputValue();
+    expect(secret.length).toBeGreaterThan(20);
+    const prefix = secret.slice(0, 10);
+    await expect(secretDialog.getByText(`Prefix: ${prefix}`)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(secretDialog).toBeHidden();
+
+    const row = table.getByRole('row', { name: /Stats site/ });
+    await expect(row).toContainText(prefix);
+    await expect(row).toContainText('Active');
+    await expect(row).toContainText('Never');
+    await expect(page.getByText(secret)).toHaveCount(0);
+
+    await row.getByRole('button', { name: 'Revoke Stats site' }).click();
+    const question = page
+      .getByRole('alertdialog', { name: 'Revoke API key?' })
+      .or(page.getByRole('dialog', { name: 'Revoke API key?' }));
+    await expect(question).toContainText('This will immediately disable Stats site.');
+    await question.getByRole('button', { name: 'Revoke key' }).click();
+    await expect(page.getByText('External API key revoked.')).toBeVisible();
+    await expect(row).toContainText('Revoked');
+    await expect(row.getByRole('button', { name: 'Revoke Stats site' })).toBeDisabled();
+  });
+});

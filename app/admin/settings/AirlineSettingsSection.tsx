@@ -10,10 +10,13 @@ import { useAdminQuery } from '../useAdminQuery';
 import { useAdminHelpTab } from '../useAdminHelpTab';
 import { AirlineProfileSettingsTab } from './AirlineProfileSettingsTab';
 import { DiscordSettingsTab } from './discord/DiscordSettingsTab';
+import { DeveloperApiSettingsTab } from './developerApi/DeveloperApiSettingsTab';
 import { shownSettingsTab, visibleSettingsTabs, type SettingsTabValue } from './settingsTabs';
 
 const PartnershipsWorkspace = lazy(() =>
-  import('../../booking/flights/partnerships/PartnershipsWorkspace').then((m) => ({ default: m.PartnershipsWorkspace })),
+  import('../../booking/flights/partnerships/PartnershipsWorkspace').then((m) => ({
+    default: m.PartnershipsWorkspace,
+  })),
 );
 
 /** The settings areas other parts of the product fill in; until then only their title stands. */
@@ -26,7 +29,8 @@ function SettingsAreaTitle({ title }: { title: string }) {
 }
 
 function transferAddressedToMe(summary: unknown): boolean {
-  const pending = (summary as { pendingTransfer?: { isRequestedToCurrentUser?: boolean } } | null)?.pendingTransfer;
+  const pending = (summary as { pendingTransfer?: { isRequestedToCurrentUser?: boolean } } | null)
+    ?.pendingTransfer;
   return Boolean(pending?.isRequestedToCurrentUser);
 }
 
@@ -65,9 +69,7 @@ export function AirlineSettingsSection() {
   );
 
   if (!shown) {
-    return (
-      <Card className="p-6 text-sm">You do not have permission to manage airline settings.</Card>
-    );
+    return <Card className="p-6 text-sm">You do not have permission to manage airline settings.</Card>;
   }
 
   const screens: Record<SettingsTabValue, () => ReactNode> = {
@@ -82,7 +84,7 @@ export function AirlineSettingsSection() {
     operational: () => <SettingsAreaTitle title="Operational" />,
     discord: () => <DiscordSettingsTab key={airlineId ?? 'none'} />,
     sayIntentions: () => <SettingsAreaTitle title="SayIntentions Integration" />,
-    externalApi: () => <SettingsAreaTitle title="Developer API" />,
+    externalApi: () => <DeveloperApiSettingsTab key={airlineId ?? 'none'} />,
   };
 
   const choose = (value: string) =>
