@@ -482,10 +482,12 @@ export interface PartnershipRecord {
 export interface AutomatedEmailRecord {
   id: string;
   airlineId: string;
-  type: 'WELCOME' | 'APPLICATION_APPROVED' | 'APPLICATION_REJECTED' | 'INACTIVITY_REMINDER';
+  type: 'WELCOME' | 'APPLICATION_REJECTION' | 'RANK_UP' | 'QUOTA_REMINDER' | 'AIRLINE_REMOVAL';
   enabled: boolean;
   subject: string;
   body: string;
+  /** The placeholder keys offered for this template; none means the defaults. */
+  mergeHints?: string[];
   updatedAt: number;
 }
 

@@ -1,11 +1,70 @@
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Card } from '../../shell/components/display/Card';
+import { StickyItem } from '../../shell/components/display/StickyStack';
+import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
+import { usePermissions } from '../../shell/permissions/usePermissions';
+import { useAdminHelpTab } from '../useAdminHelpTab';
+import { useAdminQuery } from '../useAdminQuery';
+import { AutomatedEmailTemplates } from './AutomatedEmailTemplates';
+import {
+  COMMS_TAB_RULES,
+  INITIATE_PERMISSIONS,
+  shownCommsTab,
+  visibleCommsTabs,
+  type CommsTabValue,
+} from './commsTabs';
 
-/** The Communications section's place in Manage Airline; its tools arrive with their own change. */
+const AirlineMessages = lazy(() =>
+  import('../../people/comms/AirlineMessages').then((m) => ({ default: m.AirlineMessages })),
+);
+const AnnouncementsManager = lazy(() =>
+  import('../../people/comms/AnnouncementsManager').then((m) => ({ default: m.AnnouncementsManager })),
+);
+const EmailCampaigns = lazy(() =>
+  import('../../people/comms/EmailCampaigns').then((m) => ({ default: m.EmailCampaigns })),
+);
+
 export function CommunicationsSection() {
+  const { hasAnyPermission } = usePermissions();
+  const { query, write } = useAdminQuery();
+  const [lastChosen, setLastChosen] = useState<CommsTabValue | null>(null);
+  const tabs = visibleCommsTabs(hasAnyPermission);
+  const shown = shownCommsTab(query.get('commsTab'), lastChosen, tabs);
+  useAdminHelpTab(COMMS_TAB_RULES.find((rule) => rule.value === shown)?.helpContext ?? 'route.admin.comms');
+
+  if (!shown) {
+    return <Card className="p-6 text-sm">You do not have permission to access communication tools.</Card>;
+  }
+
+  const screens: Record<CommsTabValue, () => ReactNode> = {
+    inbox: () => <AirlineMessages staff canInitiate={hasAnyPermission(INITIATE_PERMISSIONS)} />,
+    announcements: () => <AnnouncementsManager />,
+    templates: () => <AutomatedEmailTemplates />,
+    bulk: () => <EmailCampaigns />,
+  };
+
+  const choose = (value: string) => {
+    setLastChosen(value as CommsTabValue);
+    write((current) => {
+      current.set('commsTab', value);
+      return current;
+    });
+  };
+
   return (
-    <Card className="p-6">
-      <h2 className="text-lg font-semibold">Communications</h2>
-      <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">These tools are not available in this version.</p>
-    </Card>
+    <div className="space-y-4">
+      <StickyItem index={2} className="py-1">
+        <PageSectionTabs
+          tabs={tabs.map((tab) => ({ value: tab.value, label: tab.label, content: null }))}
+          value={shown}
+          onValueChange={choose}
+          sectionLabel="Section tools"
+          className="gap-0"
+        />
+      </StickyItem>
+      <div data-testid="comms-screen">
+        <Suspense fallback={<p role="status">Loading…</p>}>{screens[shown]()}</Suspense>
+      </div>
+    </div>
   );
 }

@@ -9,10 +9,14 @@ import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTa
 import { useAdminQuery } from '../useAdminQuery';
 import { useAdminHelpTab } from '../useAdminHelpTab';
 import { AirlineProfileSettingsTab } from './AirlineProfileSettingsTab';
+import { DiscordSettingsTab } from './discord/DiscordSettingsTab';
+import { DeveloperApiSettingsTab } from './developerApi/DeveloperApiSettingsTab';
 import { shownSettingsTab, visibleSettingsTabs, type SettingsTabValue } from './settingsTabs';
 
 const PartnershipsWorkspace = lazy(() =>
-  import('../../booking/flights/partnerships/PartnershipsWorkspace').then((m) => ({ default: m.PartnershipsWorkspace })),
+  import('../../booking/flights/partnerships/PartnershipsWorkspace').then((m) => ({
+    default: m.PartnershipsWorkspace,
+  })),
 );
 
 /** The settings areas other parts of the product fill in; until then only their title stands. */
@@ -25,7 +29,8 @@ function SettingsAreaTitle({ title }: { title: string }) {
 }
 
 function transferAddressedToMe(summary: unknown): boolean {
-  const pending = (summary as { pendingTransfer?: { isRequestedToCurrentUser?: boolean } } | null)?.pendingTransfer;
+  const pending = (summary as { pendingTransfer?: { isRequestedToCurrentUser?: boolean } } | null)
+    ?.pendingTransfer;
   return Boolean(pending?.isRequestedToCurrentUser);
 }
 
@@ -64,9 +69,7 @@ export function AirlineSettingsSection() {
   );
 
   if (!shown) {
-    return (
-      <Card className="p-6 text-sm">You do not have permission to manage airline settings.</Card>
-    );
+    return <Card className="p-6 text-sm">You do not have permission to manage airline settings.</Card>;
   }
 
   const screens: Record<SettingsTabValue, () => ReactNode> = {
@@ -79,9 +82,9 @@ export function AirlineSettingsSection() {
     ranks: () => <SettingsAreaTitle title="Ranks" />,
     pireps: () => <SettingsAreaTitle title="PIREPs" />,
     operational: () => <SettingsAreaTitle title="Operational" />,
-    discord: () => <SettingsAreaTitle title="Discord Integration" />,
+    discord: () => <DiscordSettingsTab key={airlineId ?? 'none'} />,
     sayIntentions: () => <SettingsAreaTitle title="SayIntentions Integration" />,
-    externalApi: () => <SettingsAreaTitle title="Developer API" />,
+    externalApi: () => <DeveloperApiSettingsTab key={airlineId ?? 'none'} />,
   };
 
   const choose = (value: string) =>

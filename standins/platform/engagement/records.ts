@@ -263,6 +263,7 @@ export interface ExternalApiKeyRecord {
   createdByUserId: string;
   createdAt: number;
   revokedAt: number | null;
+  expiresAt?: number | null;
 }
 
 export interface EngagementData {

@@ -1,13 +1,26 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { badRequest, conflict } from '../../shared/errors';
+import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { type ExternalApiKeyRecord } from '../engagement/records';
 import { displayNameOf, iso, newId } from '../engagement/support';
 import { requireTenant, tenantOf } from '../http/guards';
-import { findOr404, requirePermission } from '../operations/access';
+import { findOr404 } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
-export const API_KEY_SCOPES = ['flights:read', 'pilots:read', 'fleet:read', 'routes:read'] as const;
+export const API_KEY_SCOPES = [
+  'airline:read',
+  'pilots:read',
+  'routes:read',
+  'fleet:read',
+  'flights:read',
+  'leaderboards:read',
+] as const;
+
+/** Keys open the airline's data to outside sites, so only its owner issues or revokes them. */
+function requireOwner(tenant: ReturnType<typeof tenantOf>) {
+  if (tenant.airline.ownerUserId !== tenant.membership.userId)
+    throw forbidden('Only the airline owner can manage developer API keys.');
+}
 const MAX_ACTIVE_KEYS = 10;
 
 /** The airline's developer keys: the key is shown once; the platform keeps only its hash. */
@@ -19,7 +32,11 @@ export const apiKeyRoutes: PlatformRoutes = async (app, { ctx }) => {
     id: key.id,
     name: key.name,
     prefix: key.prefix,
+    keyPrefix: key.prefix,
     scopes: key.scopes,
+    permissions: key.scopes,
+    lastUsedAt: null,
+    expiresAt: iso(key.expiresAt ?? null),
     createdByName: displayNameOf(state, key.createdByUserId),
     createdAt: iso(key.createdAt),
     revokedAt: iso(key.revokedAt),
@@ -30,7 +47,7 @@ export const apiKeyRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get('/va-admin/external-api/keys', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'settings.airline');
+    requireOwner(tenant);
     return keysOf(tenant.airline.id)
       .sort((a, b) => b.createdAt - a.createdAt)
       .map(view);
@@ -38,12 +55,17 @@ export const apiKeyRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.post('/va-admin/external-api/keys', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'settings.airline');
+    requireOwner(tenant);
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
-    checks.onlyKnown(['name', 'scopes']);
+    checks.onlyKnown(['name', 'scopes', 'permissions', 'expiresAt']);
     const name = checks.text('name', { max: 80 });
-    const scopes = body.scopes ?? [...API_KEY_SCOPES];
+    const scopes = body.permissions ?? body.scopes ?? [...API_KEY_SCOPES];
+    let expiresAt: number | null = null;
+    if (body.expiresAt !== undefined && body.expiresAt !== null) {
+      expiresAt = typeof body.expiresAt === 'string' ? Date.parse(body.expiresAt) : Number.NaN;
+      if (!Number.isFinite(expiresAt)) checks.add('expiresAt must be an ISO 8601 date-time');
+    }
     if (
       !Array.isArray(scopes) ||
       scopes.length === 0 ||
@@ -66,11 +88,12 @@ export const apiKeyRoutes: PlatformRoutes = async (app, { ctx }) => {
       createdByUserId: tenant.membership.userId,
       createdAt: ctx.now(),
       revokedAt: null,
+      expiresAt,
     };
     state.data.externalApiKeys.push(key);
     await state.save();
     reply.code(201);
-    return { ...view(key), key: secret };
+    return { ...view(key), key: secret, apiKey: secret };
   });
 
   app.post<{ Params: { keyId: string } }>(
@@ -78,7 +101,7 @@ export const apiKeyRoutes: PlatformRoutes = async (app, { ctx }) => {
     inAirline,
     async (request) => {
       const tenant = tenantOf(request);
-      requirePermission(state, tenant, 'settings.airline');
+      requireOwner(tenant);
       const key = findOr404(
         keysOf(tenant.airline.id).find((candidate) => candidate.id === request.params.keyId),
         'API key',

@@ -9,6 +9,8 @@ export interface AutomatedEmailTemplate {
   enabled: boolean;
   subject: string;
   body: string;
+  /** The placeholder keys offered for this template. */
+  mergeHints?: string[];
 }
 
 export type AutomatedEmailChanges = Partial<Pick<AutomatedEmailTemplate, 'enabled' | 'subject' | 'body'>>;

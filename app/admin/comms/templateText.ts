@@ -1,0 +1,60 @@
+export const DEFAULT_MERGE_KEYS = ['airline_name', 'pilot_name', 'hub_name', 'effective_date'] as const;
+
+export const TEMPLATE_TYPES: Record<string, { label: string; description: string }> = {
+  WELCOME: {
+    label: 'Welcome to the Airline (New Pilot)',
+    description: 'Sent automatically when an application is approved.',
+  },
+  APPLICATION_REJECTION: {
+    label: 'Application Rejection',
+    description: 'Sent when an application is rejected.',
+  },
+  RANK_UP: { label: 'Rank Up', description: 'Sent on rank promotion.' },
+  QUOTA_REMINDER: {
+    label: 'Not Meeting Quota Reminder',
+    description: 'Periodic reminder when pilot is below quota.',
+  },
+  AIRLINE_REMOVAL: {
+    label: 'Airline Removal',
+    description: 'Sent when a pilot is removed from the airline.',
+  },
+};
+
+/** A type the platform adds later still gets a readable row. */
+export function templateLabel(type: string): string {
+  return TEMPLATE_TYPES[type]?.label ?? type;
+}
+
+export function templateDescription(type: string): string {
+  return TEMPLATE_TYPES[type]?.description ?? '';
+}
+
+export function mergeKeys(hints: readonly string[] | null | undefined): string[] {
+  const offered = Array.isArray(hints) ? hints.filter((hint) => typeof hint === 'string' && hint !== '') : [];
+  return offered.length > 0 ? offered : [...DEFAULT_MERGE_KEYS];
+}
+
+export function placeholder(key: string): string {
+  return `{{${key}}}`;
+}
+
+/** The placeholder goes at the end, one space apart from a word before it. */
+export function appendToSubject(subject: string, key: string): string {
+  const gap = subject === '' || subject.endsWith(' ') ? '' : ' ';
+  return `${subject}${gap}${placeholder(key)}`;
+}
+
+/** The body counts as written when text remains without tags and with non-breaking spaces as spaces. */
+export function bodyHasText(html: string): boolean {
+  return (
+    html
+      .replace(/<[^>]*>/g, '')
+      .replace(/&nbsp;/gi, ' ')
+      .replace(/\u00a0/g, ' ')
+      .trim() !== ''
+  );
+}
+
+export function canSaveTemplate(draft: { subject: string; body: string }, saving: boolean): boolean {
+  return !saving && draft.subject.trim() !== '' && bodyHasText(draft.body);
+}

@@ -1,0 +1,389 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Check, Info, LoaderCircle, X } from 'lucide-react';
+import { toast } from 'sonner';
+import { useAppSelector } from '../../../core/store/storeHooks';
+import { selectCurrentAirlineId } from '../../../core/store/slices/auth.slice';
+import {
+  discordService,
+  type DiscordAirlineSettings,
+  type DiscordChannel,
+  type DiscordSaveError,
+} from '../../../core/services/discord/discord.service';
+import { copyToClipboard } from '../../../settings/shared/copyToClipboard';
+import { startDiscordInvitationState } from '../../../shell/deeplinks/discordInvitation';
+import { getDesktopBridge } from '../../../shell/vocabulary/externalLinks';
+import { Button } from '../../../shell/components/display/Button';
+import { Card } from '../../../shell/components/display/Card';
+import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
+import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
+import {
+  CHANNEL_KINDS,
+  channelErrorsFrom,
+  channelsFrom,
+  channelsToSend,
+  isAccessRefusal,
+  type ChannelMap,
+} from './discordForm';
+
+const SEND_MESSAGES = 2048;
+
+function messageOf(failure: unknown, fallback: string): string {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/** Only the message reaches the log: the request behind a failure is never written out. */
+function logFailure(what: string, message: string) {
+  console.error(`Discord settings: ${what}: ${message}`);
+}
+
+function openOutside(url: string) {
+  const bridge = getDesktopBridge();
+  if (bridge && typeof bridge.openExternal === 'function') {
+    void Promise.resolve(bridge.openExternal(url)).catch(() => undefined);
+    return;
+  }
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+function Tip({ text }: { text: string }) {
+  return (
+    <span title={text} aria-label={text} role="img" className="inline-flex text-slate-500">
+      <Info className="h-4 w-4" aria-hidden />
+    </span>
+  );
+}
+
+export function DiscordSettingsTab() {
+  const airlineId = useAppSelector(selectCurrentAirlineId);
+  const [record, setRecord] = useState<DiscordAirlineSettings | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [updating, setUpdating] = useState(false);
+  const [updateError, setUpdateError] = useState<string | null>(null);
+  const [channels, setChannels] = useState<DiscordChannel[]>([]);
+  const [channelsLoading, setChannelsLoading] = useState(false);
+  const [channelsMessage, setChannelsMessage] = useState<string | null>(null);
+  const [enabled, setEnabled] = useState(false);
+  const [choices, setChoices] = useState<ChannelMap>(channelsFrom(null));
+  const [channelErrors, setChannelErrors] = useState<Partial<ChannelMap>>({});
+  const [invite, setInvite] = useState<{ url: string | null; loading: boolean; error: string | null }>({
+    url: null,
+    loading: false,
+    error: null,
+  });
+  const inviteRun = useRef(0);
+  const mounted = useRef(true);
+
+  /** A stored record from the platform resets the form. */
+  const adopt = useCallback((next: DiscordAirlineSettings) => {
+    setRecord(next);
+    setEnabled(Boolean(next.discordBotEnabled));
+    setChoices(channelsFrom(next.discordChannelMappings));
+    setChannelErrors({});
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        const stored = await discordService.getAirlineDiscordSettings();
+        if (mounted.current) adopt(stored);
+      } catch (failure) {
+        const message = messageOf(failure, 'Failed to load Discord settings');
+        logFailure('load', message);
+        if (mounted.current) setLoadError(message);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+      inviteRun.current += 1;
+    };
+  }, [adopt]);
+
+  const fetchInvite = useCallback(() => {
+    const run = ++inviteRun.current;
+    setInvite({ url: null, loading: true, error: null });
+    void (async () => {
+      try {
+        const url = await discordService.getBotInviteUrl(
+          SEND_MESSAGES,
+          `${window.location.origin}/discord/authorize`,
+          startDiscordInvitationState(airlineId ?? ''),
+        );
+        if (run === inviteRun.current) setInvite({ url, loading: false, error: null });
+      } catch (failure) {
+        logFailure('invite link', messageOf(failure, 'Failed to get bot invite URL'));
+        if (run === inviteRun.current)
+          setInvite({ url: null, loading: false, error: 'Failed to get bot invite URL' });
+      }
+    })();
+  }, [airlineId]);
+
+  // Channels and the invite link follow the switch; the listing never touches unsaved choices.
+  useEffect(() => {
+    if (!enabled) {
+      inviteRun.current += 1;
+      setInvite({ url: null, loading: false, error: null });
+      return;
+    }
+    fetchInvite();
+    setChannelsLoading(true);
+    void (async () => {
+      try {
+        const listing = await discordService.getAirlineDiscordChannels();
+        if (!mounted.current) return;
+        setChannels(Array.isArray(listing.channels) ? listing.channels : []);
+        setChannelsMessage(listing.message ?? null);
+      } catch (failure) {
+        const message = messageOf(failure, 'Failed to load Discord channels');
+        logFailure('channels', message);
+        if (mounted.current) setChannelsMessage(message);
+      } finally {
+        if (mounted.current) setChannelsLoading(false);
+      }
+    })();
+  }, [enabled, fetchInvite]);
+
+  const update = async (patch: Partial<DiscordAirlineSettings>) => {
+    setUpdating(true);
+    setUpdateError(null);
+    try {
+      const answer = await discordService.updateAirlineDiscordSettings(patch);
+      return { success: true as const, answer };
+    } catch (failure) {
+      const message = messageOf(failure, 'Failed to update Discord settings');
+      logFailure('save', message);
+      setUpdateError(message);
+      return {
+        success: false as const,
+        error: message,
+        validationResults: (failure as DiscordSaveError).validationResults,
+      };
+    } finally {
+      setUpdating(false);
+    }
+  };
+
+  const toggle = async (next: boolean) => {
+    const before = enabled;
+    setEnabled(next);
+    const result = await update({ discordBotEnabled: next });
+    if (!mounted.current) return;
+    if (result.success) {
+      adopt(result.answer);
+      toast.success(`Discord notifications ${next ? 'enabled' : 'disabled'}`);
+    } else {
+      setEnabled(before);
+      toast.error(result.error || 'Failed to update Discord settings');
+    }
+  };
+
+  const save = async () => {
+    setChannelErrors({});
+    const prepared = channelsToSend(choices);
+    if (!prepared.ok) {
+      toast.error(`Invalid Discord channel ID for ${prepared.kind}`);
+      toast.error('Failed to save Discord settings. Please check channel permissions.');
+      setChannelErrors(channelErrorsFrom(`Invalid channel ID: ${prepared.kind}`, undefined));
+      return;
+    }
+    const result = await update({ discordBotEnabled: enabled, discordChannelMappings: prepared.mappings });
+    if (!mounted.current) return;
+    if (result.success) {
+      adopt(result.answer);
+      toast.success('Discord settings saved successfully!');
+      return;
+    }
+    toast.error('Failed to save Discord settings. Please check channel permissions.');
+    if (result.validationResults && record) {
+      // The refusal's results become the stored record's, which resets the form.
+      adopt({ ...record, channelValidationResults: result.validationResults });
+    }
+    setChannelErrors(channelErrorsFrom(result.error, result.validationResults));
+  };
+
+  const withInvite = (act: (url: string) => void) => {
+    if (!invite.url) {
+      if (!invite.loading) fetchInvite();
+      toast.info('Invite link is still loading. Try again in a moment.');
+      return;
+    }
+    act(invite.url);
+  };
+
+  if (loading) {
+    return (
+      <Card className="p-6">
+        <h3 className="text-lg font-semibold">Discord Integration</h3>
+        <p className="text-sm text-slate-600 dark:text-slate-300">Loading Discord settings...</p>
+        <div className="mt-4 space-y-2" aria-hidden>
+          <div className="h-4 w-2/3 animate-pulse rounded bg-slate-200 dark:bg-slate-700" />
+          <div className="h-4 w-1/2 animate-pulse rounded bg-slate-200 dark:bg-slate-700" />
+        </div>
+      </Card>
+    );
+  }
+
+  if (isAccessRefusal(loadError)) {
+    return (
+      <Card className="p-6">
+        <h3 className="text-lg font-semibold">Discord Integration</h3>
+        <p className="text-sm text-slate-600 dark:text-slate-300">Access Required</p>
+        <div
+          role="alert"
+          className="mt-4 rounded-md border border-amber-300 bg-amber-50 p-3 text-sm dark:border-amber-700 dark:bg-amber-950"
+        >
+          <p className="font-medium">Access Restricted</p>
+          <p>{loadError}</p>
+          <p>
+            Please contact your airline administrator if you believe you should have access to Discord
+            integration settings.
+          </p>
+        </div>
+      </Card>
+    );
+  }
+
+  const shownError = loadError ?? updateError ?? invite.error;
+  const results = record?.channelValidationResults ?? {};
+
+  return (
+    <Card className="space-y-6 p-6">
+      <div>
+        <h3 className="text-lg font-semibold">Discord Bot Configuration</h3>
+        <p className="text-sm text-slate-600 dark:text-slate-300">
+          Configure Discord bot integration for your virtual airline
+        </p>
+      </div>
+      {shownError && (
+        <div
+          role="alert"
+          className="rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-700 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
+        >
+          {shownError}
+        </div>
+      )}
+      <div className="flex items-center justify-between gap-4">
+        <div>
+          <p className="font-medium">Enable Discord Bot Integration</p>
+          <p className="text-sm text-slate-600 dark:text-slate-300">
+            Turn on Discord notifications for your airline
+          </p>
+        </div>
+        <ToggleSwitch
+          checked={enabled}
+          disabled={updating}
+          onCheckedChange={(next) => void toggle(next)}
+          aria-label="Enable Discord integration"
+        />
+      </div>
+      {enabled && (
+        <>
+          <div className="rounded-md border border-slate-200 p-4 dark:border-slate-700">
+            <div className="flex items-center gap-2">
+              <p className="font-medium">Invite Bot to Server</p>
+              <Tip text="Open the invite link while logged into Discord, choose the server with Manage Server access, and approve the requested permissions so the bot can post updates." />
+            </div>
+            <p className="text-sm text-slate-600 dark:text-slate-300">
+              Invite the bot using the link below (requires Discord Manage Server permission)
+            </p>
+            <p className="text-xs text-slate-500">Need help inviting the bot? Hover the info icon.</p>
+            <div className="mt-3 flex gap-2">
+              <Button
+                type="button"
+                variant="outline"
+                onClick={() =>
+                  withInvite((url) => {
+                    void copyToClipboard(url).then((copied) =>
+                      copied
+                        ? toast.success('Bot invite URL copied to clipboard!')
+                        : toast.error('Failed to copy bot invite URL'),
+                    );
+                  })
+                }
+              >
+                Copy Invite
+              </Button>
+              <Button type="button" disabled={invite.loading} onClick={() => withInvite(openOutside)}>
+                Invite Bot
+              </Button>
+            </div>
+          </div>
+          <div className="space-y-4">
+            <div className="flex items-center gap-2">
+              <h4 className="font-medium">Channel Mappings</h4>
+              <Tip text="Pick a channel from the list. If you can't see it, paste the channel URL—we'll extract it for you." />
+            </div>
+            <p className="text-sm text-slate-600 dark:text-slate-300">
+              Map notifications to Discord text channels using the dropdowns below.
+            </p>
+            {channelsLoading && <p role="status">Loading channels from Discord...</p>}
+            {channelsMessage && (
+              <p className="rounded-md bg-amber-50 p-2 text-sm text-amber-800 dark:bg-amber-950 dark:text-amber-200">
+                {channelsMessage}
+              </p>
+            )}
+            {CHANNEL_KINDS.map((kind) => {
+              const result = results[kind.key];
+              const error = channelErrors[kind.key];
+              return (
+                <section key={kind.key} aria-label={kind.title} className="space-y-2">
+                  <p className="flex items-center gap-2 font-medium">
+                    <span className={`h-2.5 w-2.5 rounded-full ${kind.dot}`} aria-hidden />
+                    {kind.title}
+                  </p>
+                  {channels.length > 0 && (
+                    <SimpleSelect
+                      aria-label={`${kind.title} channel`}
+                      value={choices[kind.key]}
+                      onValueChange={(value) => setChoices((current) => ({ ...current, [kind.key]: value }))}
+                    >
+                      <option value="">Select a channel</option>
+                      {channels.map((channel) => (
+                        <option key={channel.id} value={channel.id}>
+                          {channel.name}
+                          {channel.parentName ? ` (${channel.parentName})` : ''}
+                        </option>
+                      ))}
+                    </SimpleSelect>
+                  )}
+                  {result ? (
+                    result.success ? (
+                      <p className="flex items-center gap-1 text-sm text-green-700 dark:text-green-400">
+                        <Check className="h-4 w-4" aria-hidden /> Bot has required permissions
+                      </p>
+                    ) : (
+                      <p className="flex items-center gap-1 text-sm text-red-600">
+                        <X className="h-4 w-4" aria-hidden /> {result.reason || 'Missing channel permissions'}
+                      </p>
+                    )
+                  ) : error ? (
+                    <p className="flex items-center gap-1 text-sm text-red-600">
+                      <X className="h-4 w-4" aria-hidden /> {error}
+                    </p>
+                  ) : null}
+                  <p className="text-xs text-slate-600 dark:text-slate-300">
+                    <strong>Contains:</strong>
+                    {kind.contains}
+                  </p>
+                </section>
+              );
+            })}
+            <Button type="button" disabled={updating} onClick={() => void save()}>
+              {updating ? (
+                <>
+                  <LoaderCircle className="mr-2 h-4 w-4 animate-spin" aria-hidden /> Saving...
+                </>
+              ) : (
+                'Save Settings'
+              )}
+            </Button>
+          </div>
+        </>
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,278 @@
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Stack } from './fixtures';
+import { apiToken, openInApp, ROBIN, signIn } from './pilotSession';
+
+/** The release note would cover the page right after sign-in. */
+async function acknowledgeWhatsNew(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
+async function fault(stack: Stack, spec: Record<string, unknown>) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+/** A stand-in opener on the shell's PATH records each outside address instead of starting a browser. */
+const openerFolder = mkdtempSync(join(tmpdir(), 'corventa-opener-'));
+const openedLog = join(openerFolder, 'opened.txt');
+writeFileSync(join(openerFolder, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedLog}'\n`);
+chmodSync(join(openerFolder, 'xdg-open'), 0o755);
+const opened = () =>
+  existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : [];
+
+test.describe('the Discord settings of an airline', () => {
+  test.use({ shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` } });
+
+  test('the owner switches the bot, sees the check of each channel, copies and opens the invite', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await page.evaluate(() => {
+      const copied: string[] = [];
+      (window as unknown as { __copied: string[] }).__copied = copied;
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: async (text: string) => void copied.push(text) },
+      });
+    });
+
+    await openInApp(page, '/admin?tab=settings&settingsTab=discord');
+    await expect(page.getByRole('heading', { name: 'Discord Bot Configuration' })).toBeVisible({
+      timeout: 30_000,
+    });
+    const announcements = page.getByRole('region', { name: 'Announcements (Public)' });
+    await expect(announcements.getByRole('combobox')).toHaveValue('501234567890123457');
+    const toggle = page.getByRole('switch', { name: 'Enable Discord integration' });
+
+    // Off sends the switch alone and hides the channels.
+    const off = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/discord/settings'));
+    await toggle.click();
+    expect((await off).postDataJSON()).toEqual({ discordBotEnabled: false });
+    await expect(page.getByText('Discord notifications disabled')).toBeVisible();
+    await expect(announcements).toBeHidden();
+
+    // A failed switch goes back.
+    await fault(stack, {
+      method: 'PUT',
+      path: '/discord/settings',
+      status: 500,
+      body: { message: 'Bot offline' },
+      times: 1,
+    });
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await expect(page.getByRole('alert').filter({ hasText: 'Bot offline' })).toBeVisible();
+
+    await toggle.click();
+    await expect(page.getByText('Discord notifications enabled')).toBeVisible();
+    await expect(announcements.getByRole('option', { name: 'ops-desk (Airline)' })).toBeAttached();
+
+    // A refused save shows each kind's own result.
+    await page
+      .getByRole('region', { name: 'Reports' })
+      .getByRole('combobox')
+      .selectOption({ label: 'reports (Airline)' });
+    await fault(stack, {
+      method: 'PUT',
+      path: '/discord/settings',
+      status: 400,
+      body: {
+        message: 'Some Discord channels could not be validated.',
+        validationResults: {
+          announcements: { success: true },
+          ops: { success: false, reason: 'The bot cannot post here' },
+          reports: { success: true },
+        },
+      },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(
+      page.getByText('Failed to save Discord settings. Please check channel permissions.'),
+    ).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Ops Updates' })).toContainText('The bot cannot post here');
+    await expect(announcements).toContainText('Bot has required permissions');
+    await expect(page.getByRole('region', { name: 'Reports' })).toContainText('Bot has required permissions');
+
+    // The invite: copied, then handed to the desktop's opener.
+    await page.getByRole('button', { name: 'Copy Invite' }).click();
+    await expect(page.getByText('Bot invite URL copied to clipboard!')).toBeVisible();
+    const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+    expect(copied).toHaveLength(1);
+    const invite = new URL(copied[0]!);
+    expect(invite.searchParams.get('permissions')).toBe('2048');
+    expect(new URLSearchParams(invite.searchParams.get('state') ?? '').get('tenant')).toBe('airline-ska');
+    await page.getByRole('button', { name: 'Invite Bot' }).click();
+    await expect.poll(opened).toEqual([copied[0]]);
+  });
+});
+
+test.describe('the communications tools of Manage Airline', () => {
+  test('the owner moves between the sub-tabs and keeps the automated e-mails', async ({ page, stack }) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+
+    await openInApp(page, '/admin?tab=comms');
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await expect(tools.getByRole('tab', { name: 'Inbox', selected: true })).toBeVisible({ timeout: 30_000 });
+    await expect(tools.getByRole('tab')).toHaveText([
+      'Inbox',
+      'Announcements',
+      'Automated Emails',
+      'Email Campaigns',
+    ]);
+
+    // Choosing a sub-tab replaces the history entry and keeps the page's other keys.
+    const depth = await page.evaluate(() => window.history.length);
+    await tools.getByRole('tab', { name: 'Email Campaigns' }).click();
+    await expect(page).toHaveURL(/[?&]commsTab=bulk/);
+    await expect(page).toHaveURL(/[?&]tab=comms/);
+    expect(await page.evaluate(() => window.history.length)).toBe(depth);
+
+    await tools.getByRole('tab', { name: 'Automated Emails' }).click();
+    await expect(page).toHaveURL(/[?&]commsTab=templates/);
+    await expect(page.getByRole('heading', { name: 'Automated Email Types' })).toBeVisible();
+    const rankUp = page.getByTestId('template-RANK_UP');
+    await expect(rankUp).toContainText('Rank Up');
+    await expect(rankUp).toContainText('Sent on rank promotion.');
+
+    // Unticking sends the whole template with enabled off.
+    const toggled = page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().endsWith('/automated-emails/RANK_UP'),
+    );
+    await rankUp.getByRole('checkbox', { name: 'Send automatically: Rank Up' }).uncheck();
+    expect((await toggled).postDataJSON()).toEqual({
+      enabled: false,
+      subject: 'Congratulations on your promotion',
+      body: '<p>Well done {{pilot_name}}, you are now {{rank_name}}.</p>',
+    });
+    await expect(page.getByText('Rank Up disabled')).toBeVisible();
+
+    // The editor: the template's two hints are the only keys; an empty body cannot be saved.
+    await rankUp.getByRole('button', { name: 'Edit Rank Up' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit: Rank Up' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByLabel('Subject merge field').locator('option')).toHaveText([
+      'pilot_name',
+      'rank_name',
+    ]);
+    await expect(dialog.getByLabel('Body merge field').locator('option')).toHaveText([
+      'pilot_name',
+      'rank_name',
+    ]);
+    await dialog.getByRole('button', { name: 'Insert', exact: true }).click();
+    await expect(dialog.getByLabel('Subject', { exact: true })).toHaveValue(
+      'Congratulations on your promotion {{pilot_name}}',
+    );
+
+    const body = dialog.getByRole('textbox', { name: 'Body' });
+    await body.click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Delete');
+    const save = dialog.getByRole('button', { name: 'Save' });
+    await expect(save).toBeDisabled();
+    await page.keyboard.type('Cleared for ');
+    await expect(save).toBeEnabled();
+    // The merge field lands at the cursor, between the typed words.
+    await page.keyboard.type('now');
+    for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowLeft');
+    await dialog.getByRole('button', { name: 'Insert field' }).click();
+    await expect(body).toHaveText('Cleared for {{pilot_name}}now');
+
+    const saved = page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().endsWith('/automated-emails/RANK_UP'),
+    );
+    await save.click();
+    expect((await saved).postDataJSON()).toEqual({
+      subject: 'Congratulations on your promotion {{pilot_name}}',
+      body: '<p>Cleared for {{pilot_name}}now</p>',
+    });
+    await expect(page.getByText('Rank Up template saved')).toBeVisible();
+    await expect(dialog).toBeHidden();
+
+    // The platform kept both changes.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Automated Email Types' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(
+      page.getByTestId('template-RANK_UP').getByRole('checkbox', { name: 'Send automatically: Rank Up' }),
+    ).not.toBeChecked();
+    await page.getByRole('button', { name: 'Edit Rank Up' }).click();
+    await expect(
+      page.getByRole('dialog', { name: 'Edit: Rank Up' }).getByRole('textbox', { name: 'Body' }),
+    ).toHaveText('Cleared for {{pilot_name}}now');
+  });
+});
+
+test.describe('the developer API keys of an airline', () => {
+  test('the owner creates a key, sees its secret once, then only its prefix, and revokes it', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=settings&settingsTab=externalApi');
+    await expect(page.getByRole('heading', { name: 'Developer API' })).toBeVisible({ timeout: 30_000 });
+    const table = page.getByRole('region', { name: 'API Keys' });
+    await expect(table.getByText('No API keys created yet.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Create key' }).click();
+    const form = page.getByRole('dialog', { name: 'Create external API key' });
+    await form.getByLabel('Name').fill(' x ');
+    await form.getByRole('button', { name: 'Create key' }).click();
+    await expect(page.getByText('Key name must be at least 2 characters.')).toBeVisible();
+    await form.getByLabel('Name').fill('Stats site');
+    await form.getByRole('checkbox', { name: 'fleet:read' }).uncheck();
+    await expect(form.getByText('5 selected')).toBeVisible();
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/va-admin/external-api/keys'),
+    );
+    await form.getByRole('button', { name: 'Create key' }).click();
+    expect((await sent).postDataJSON()).toEqual({
+      name: 'Stats site',
+      permissions: ['airline:read', 'pilots:read', 'routes:read', 'flights:read', 'leaderboards:read'],
+    });
+
+    const secretDialog = page.getByRole('dialog', { name: 'Copy your new API key' });
+    await expect(secretDialog.getByText('The key has been created and is active now.')).toBeVisible();
+    const secret = await secretDialog.getByLabel('API key').inputValue();
+    expect(secret.length).toBeGreaterThan(20);
+    const prefix = secret.slice(0, 10);
+    await expect(secretDialog.getByText(`Prefix: ${prefix}`)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(secretDialog).toBeHidden();
+
+    const row = table.getByRole('row', { name: /Stats site/ });
+    await expect(row).toContainText(prefix);
+    await expect(row).toContainText('Active');
+    await expect(row).toContainText('Never');
+    await expect(page.getByText(secret)).toHaveCount(0);
+
+    await row.getByRole('button', { name: 'Revoke Stats site' }).click();
+    const question = page
+      .getByRole('alertdialog', { name: 'Revoke API key?' })
+      .or(page.getByRole('dialog', { name: 'Revoke API key?' }));
+    await expect(question).toContainText('This will immediately disable Stats site.');
+    await question.getByRole('button', { name: 'Revoke key' }).click();
+    await expect(page.getByText('External API key revoked.')).toBeVisible();
+    await expect(row).toContainText('Revoked');
+    await expect(row.getByRole('button', { name: 'Revoke Stats site' })).toBeDisabled();
+  });
+});
