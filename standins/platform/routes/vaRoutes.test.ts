@@ -117,6 +117,23 @@ describe('airline routes', () => {
     ).toBe(403);
   });
 
+  it('keeps the edit dialog’s status and description; an absent description stays as stored', async () => {
+    const put = (body: Record<string, unknown>) =>
+      platform.api<{ isActive: boolean; description: string | null }>('PUT', '/va-routes/route-ska-211', {
+        ...ska(owner),
+        body,
+      });
+    expect((await put({ isManualActive: false, description: '  Evening bank ' })).body).toMatchObject({
+      isActive: false,
+      description: 'Evening bank',
+    });
+    expect((await put({ isManualActive: true })).body).toMatchObject({
+      isActive: true,
+      description: 'Evening bank',
+    });
+    expect((await put({ description: '' })).body.description).toBeNull();
+  });
+
   it('bulk delete removes what it names and reports the rest', async () => {
     const answer = await platform.api<{ deletedIds: string[]; failed: { routeId: string }[] }>(
       'DELETE',
