@@ -86,4 +86,60 @@ test.describe('editing the routes of Manage Airline', () => {
     await edit.getByRole('button', { name: 'Cancel' }).click();
     await expect(edit).toHaveCount(0);
   });
+
+  test('the owner keeps the gates of an airport: saved from a loose list, filtered, then cleared', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+
+    await openInApp(page, '/admin?tab=network&networkTab=gate-assignments');
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await expect(tools.getByRole('tab', { name: 'Gate Assignments', selected: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    const eddf = page.getByTestId('gates-EDDF');
+    await expect(eddf.getByText('No gates assigned')).toBeVisible({ timeout: 30_000 });
+
+    await eddf.getByRole('button', { name: 'EDDF' }).click();
+    const manage = page.getByRole('dialog', { name: 'Manage Gates · EDDF' });
+    await manage.getByLabel('Gate Numbers').fill('A1, A2  B4,,C7');
+    await manage.getByLabel('Notes (optional)').fill('  Terminal 1 ');
+    await manage.getByRole('button', { name: 'Save' }).click();
+    await expect(manage).toHaveCount(0);
+    await expect(page.getByText('Gate assignments saved for EDDF.')).toBeVisible();
+    for (const gate of ['A1', 'A2', 'B4', 'C7'])
+      await expect(eddf.getByText(gate, { exact: true })).toBeVisible();
+    await expect(eddf.getByText('Terminal 1')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('gate-assignments.png') });
+
+    // The filter and the search narrow the same list.
+    await page.getByLabel('Gate assignment filter').selectOption('without');
+    await expect(eddf).toHaveCount(0);
+    await page.getByLabel('Gate assignment filter').selectOption('with');
+    await expect(eddf).toBeVisible();
+    await page.getByPlaceholder('Airport name, location, or ICAO').fill('frankfurt');
+    await expect(page.getByText(/^Showing 1 of \d+ airports\.$/)).toBeVisible();
+
+    // A new airport needs a gate or a note.
+    await page.getByRole('button', { name: 'Add airport' }).click();
+    const add = page.getByRole('dialog', { name: 'Add Gate Assignment' });
+    await add.getByRole('button', { name: 'Save' }).click();
+    await expect(add.getByText('Select an airport before saving.')).toBeVisible();
+    await add.getByRole('button', { name: 'Cancel' }).click();
+
+    // Clearing removes the airport's gates on the platform too.
+    await eddf.getByRole('button', { name: 'EDDF' }).click();
+    await expect(manage.getByLabel('Gate Numbers')).toHaveValue('A1, A2, B4, C7');
+    await manage.getByRole('button', { name: 'Clear assignment' }).click();
+    await expect(page.getByText('Gate assignments cleared for EDDF.')).toBeVisible();
+    await expect(eddf).toHaveCount(0);
+    const owner = await apiToken(stack, ROBIN.email);
+    const list = (await (await api(stack, owner, ROBIN.airlineId, '/va-routes/gate-assignments')).json()) as {
+      data: { airportIcao: string; hasAssignment: boolean }[];
+    };
+    expect(list.data.find((entry) => entry.airportIcao === 'EDDF')?.hasAssignment).toBe(false);
+  });
 });

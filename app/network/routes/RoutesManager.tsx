@@ -20,6 +20,7 @@ import { RouteConnectivityReport } from './connectivity/RouteConnectivityReport'
 import { useRouteNetworkConnectivity } from './connectivity/useRouteNetworkConnectivity';
 import { CreateRouteDialog } from './create/CreateRouteDialog';
 import { EditRouteDialog } from './edit/EditRouteDialog';
+import { GateAssignmentsManager } from './gates/GateAssignmentsManager';
 import {
   nextSort,
   normalizeRouteFilters,
@@ -542,6 +543,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
           )}
         </Card>
       ) : null}
+      {view === 'gate-assignments' ? <GateAssignmentsManager isActive /> : null}
 
       <CreateRouteDialog
         isOpen={createOpen}

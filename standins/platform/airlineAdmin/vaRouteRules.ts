@@ -138,9 +138,7 @@ export function checkRoute(
     } else activeMonths = [...new Set(rawMonths as number[])].sort((a, b) => a - b);
   }
 
-  const rawActive = given('isActive')
-    ? input.isActive
-    : pick('isManualActive', existing?.isActive ?? true);
+  const rawActive = given('isActive') ? input.isActive : pick('isManualActive', existing?.isActive ?? true);
   if (typeof rawActive !== 'boolean') problems.push('isActive must be a boolean value');
 
   return {

@@ -256,12 +256,19 @@ describe('gates', () => {
       body: { gateNumbers: ['b20', 'B20', 'B22'], notes: null },
     });
     expect(saved.body).toMatchObject({ gateNumbers: ['B20', 'B22'] });
-    const listed = await platform.api<{ airportIcao: string }[]>(
-      'GET',
-      '/va-routes/gate-assignments',
-      ska(pilot),
+    const listed = await platform.api<{
+      data: { airportIcao: string; hasAssignment: boolean; gateNumbers: string[] }[];
+      total: number;
+    }>('GET', '/va-routes/gate-assignments?sortBy=assignedGates&sortOrder=desc', ska(pilot));
+    // Most gates first (EGLL holds three); the airline's route airports are listed too, without gates.
+    expect(listed.body.total).toBe(listed.body.data.length);
+    expect(listed.body.data.filter((entry) => entry.hasAssignment).map((entry) => entry.airportIcao)).toEqual(
+      ['EGLL', 'KJFK'],
     );
-    expect(listed.body.map((entry) => entry.airportIcao)).toEqual(['EGLL', 'KJFK']);
+    expect(listed.body.data.find((entry) => entry.airportIcao === 'EDDF')).toMatchObject({
+      hasAssignment: false,
+      gateNumbers: [],
+    });
     expect((await platform.api('DELETE', '/va-routes/gate-assignments/KJFK', ska(owner))).status).toBe(200);
     expect((await platform.api('DELETE', '/va-routes/gate-assignments/KJFK', ska(owner))).status).toBe(404);
     expect(
