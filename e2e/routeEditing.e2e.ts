@@ -13,6 +13,7 @@ async function acknowledgeWhatsNew(stack: Stack, email: string) {
 
 interface StoredRoute {
   flightNumber: string;
+  isActive: boolean;
   description?: string;
   distance?: number;
   departureAirport: { icaoCode: string };
@@ -62,9 +63,15 @@ test.describe('editing the routes of Manage Airline', () => {
     await number.fill('215x');
     await expect(number).toHaveValue('215X');
     await edit.getByLabel('Description').fill('  Morning shuttle ');
+    await edit.getByLabel('Status').selectOption('inactive');
     await edit.getByRole('button', { name: 'Update Route' }).click();
     await expect(edit).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /^Edit route \D*215X$/ })).toBeVisible();
+    // The list shows active routes at first; the route now stands with the inactive ones.
+    await page.getByLabel('Route status').selectOption({ label: 'Inactive' });
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: /^Edit route \D*215X$/ }) });
+    await expect(row.getByText('Inactive', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Edit route \D*210$/ })).toHaveCount(0);
 
     // Airports and distance stay as stored.
@@ -73,6 +80,7 @@ test.describe('editing the routes of Manage Airline', () => {
     ).json()) as StoredRoute;
     expect(after).toMatchObject({
       flightNumber: '215X',
+      isActive: false,
       description: 'Morning shuttle',
       distance: before.distance,
       departureAirport: { icaoCode: 'EGLL' },
