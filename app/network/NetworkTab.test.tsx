@@ -83,12 +83,20 @@ afterEach(() => {
 
 describe('the Network section', () => {
   it.each([
-    ['route rights alone', ['route.manage'], ['Routes']],
+    ['route rights alone', ['route.manage'], ['Routes', 'Gate Assignments']],
     ['hub fleet rights alone', ['fleet.manage.hub'], ['Fleet Overview', 'Fleet Locations']],
     [
       'every network right',
       ['fleet.manage.all', 'route.manage', 'hub.manage'],
-      ['Fleet Overview', 'Aircraft leasing', 'Fleet Locations', 'Liveries', 'Routes', 'Hubs'],
+      [
+        'Fleet Overview',
+        'Aircraft leasing',
+        'Fleet Locations',
+        'Liveries',
+        'Routes',
+        'Gate Assignments',
+        'Hubs',
+      ],
     ],
   ])('shows the sub-tabs of %s, in order', async (_case, permissions, names) => {
     renderTab(permissions);

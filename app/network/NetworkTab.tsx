@@ -27,6 +27,11 @@ const SUB_TABS = {
   'fleet-map': { value: 'fleet-map', label: 'Fleet Locations', helpContext: 'route.admin.network.fleet-map' },
   liveries: { value: 'liveries', label: 'Liveries', helpContext: 'route.admin.network.fleet' },
   routes: { value: 'routes', label: 'Routes', helpContext: 'route.admin.network.routes' },
+  'gate-assignments': {
+    value: 'gate-assignments',
+    label: 'Gate Assignments',
+    helpContext: 'route.admin.network.gate-assignments',
+  },
   hubs: { value: 'hubs', label: 'Hubs', helpContext: 'route.admin.network.hubs' },
 } satisfies Record<string, NetworkSubTab>;
 
@@ -41,7 +46,7 @@ export function networkSubTabsFor(check: (permission: string) => boolean, isOwne
   if (fleetGroup && fleetAll) shown.push('leases');
   if (fleetGroup) shown.push('fleet-map');
   if (fleetGroup && (isOwner || fleetAll)) shown.push('liveries');
-  if (check(PERMISSION_KEYS.ROUTE_MANAGE)) shown.push('routes');
+  if (check(PERMISSION_KEYS.ROUTE_MANAGE)) shown.push('routes', 'gate-assignments');
   if (check(PERMISSION_KEYS.HUB_MANAGE)) shown.push('hubs');
   return shown.map((key) => SUB_TABS[key]);
 }
@@ -58,6 +63,8 @@ function SubTabTool({ value }: { value: string }) {
       return <LiveriesManager />;
     case 'routes':
       return <RoutesManager forcedTab="manage" hideTabs />;
+    case 'gate-assignments':
+      return <RoutesManager forcedTab="gate-assignments" hideTabs />;
     case 'hubs':
       return <HubManagement />;
     default:

@@ -235,6 +235,7 @@ export interface RouteRecord {
   label?: 'PAX' | 'CARGO' | 'TOUR';
   /** Months 1 to 12 the route is flown; absent means all year. */
   activeMonths?: number[];
+  description?: string;
   createdAt?: number;
   updatedAt?: number;
 }

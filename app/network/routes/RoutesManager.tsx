@@ -19,6 +19,8 @@ import { clampPage } from '../shared/paging';
 import { RouteConnectivityReport } from './connectivity/RouteConnectivityReport';
 import { useRouteNetworkConnectivity } from './connectivity/useRouteNetworkConnectivity';
 import { CreateRouteDialog } from './create/CreateRouteDialog';
+import { EditRouteDialog } from './edit/EditRouteDialog';
+import { GateAssignmentsManager } from './gates/GateAssignmentsManager';
 import {
   nextSort,
   normalizeRouteFilters,
@@ -75,6 +77,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
   const [selected, setSelected] = useState<Set<string>>(new Set());
   const [focusRoute, setFocusRoute] = useState<ListedRoute | null>(null);
   const [createOpen, setCreateOpen] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
   const [returnTemplate, setReturnTemplate] = useState<ListedRoute | null>(null);
   const [singleDeleteOpen, setSingleDeleteOpen] = useState(false);
   const [singleDeleteError, setSingleDeleteError] = useState<string | null>(null);
@@ -468,7 +471,17 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                                   <AlertTriangle aria-hidden="true" className="h-4 w-4 text-amber-500" />
                                 </span>
                               ) : null}
-                              {label}
+                              <button
+                                type="button"
+                                className="text-sky-700 underline-offset-2 hover:underline dark:text-sky-300"
+                                aria-label={`Edit route ${label}`}
+                                onClick={() => {
+                                  setFocusRoute(route);
+                                  setEditOpen(true);
+                                }}
+                              >
+                                {label}
+                              </button>
                             </span>
                           </td>
                           <td className="px-2 py-2">
@@ -530,6 +543,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
           )}
         </Card>
       ) : null}
+      {view === 'gate-assignments' ? <GateAssignmentsManager isActive /> : null}
 
       <CreateRouteDialog
         isOpen={createOpen}
@@ -537,6 +551,16 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
         onClose={() => {
           setCreateOpen(false);
           setReturnTemplate(null);
+        }}
+        onSuccess={afterDialogSuccess}
+      />
+
+      <EditRouteDialog
+        isOpen={editOpen}
+        route={focusRoute}
+        onClose={() => {
+          setEditOpen(false);
+          setFocusRoute(null);
         }}
         onSuccess={afterDialogSuccess}
       />

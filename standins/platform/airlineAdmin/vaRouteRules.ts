@@ -18,6 +18,9 @@ export interface RouteInput {
   label?: unknown;
   activeMonths?: unknown;
   isActive?: unknown;
+  /** The editors' Status select; stands for `isActive` when that is not given. */
+  isManualActive?: unknown;
+  description?: unknown;
 }
 
 export type CheckedRoute = Required<
@@ -26,7 +29,7 @@ export type CheckedRoute = Required<
     'name' | 'flightNumber' | 'departureIcao' | 'arrivalIcao' | 'distanceNm' | 'aircraftTypeIds' | 'isActive'
   >
 > &
-  Pick<RouteRecord, 'label' | 'activeMonths'>;
+  Pick<RouteRecord, 'label' | 'activeMonths' | 'description'>;
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
@@ -135,7 +138,7 @@ export function checkRoute(
     } else activeMonths = [...new Set(rawMonths as number[])].sort((a, b) => a - b);
   }
 
-  const rawActive = pick('isActive', existing?.isActive ?? true);
+  const rawActive = given('isActive') ? input.isActive : pick('isManualActive', existing?.isActive ?? true);
   if (typeof rawActive !== 'boolean') problems.push('isActive must be a boolean value');
 
   return {
@@ -149,6 +152,7 @@ export function checkRoute(
       isActive: rawActive === true,
       label,
       activeMonths,
+      description: given('description') ? text(input.description) || undefined : existing?.description,
     },
     problems,
   };
@@ -175,6 +179,7 @@ export function vaRouteView(state: PlatformState, airline: AirlineRecord, route:
     aircraftTypeIds: route.aircraftTypeIds,
     label: route.label ?? 'PAX',
     activeMonths: route.activeMonths ?? null,
+    description: route.description ?? null,
     isActive: route.isActive,
     createdAt: iso(route.createdAt),
     updatedAt: iso(route.updatedAt),

@@ -117,6 +117,23 @@ describe('airline routes', () => {
     ).toBe(403);
   });
 
+  it('keeps the edit dialog’s status and description; an absent description stays as stored', async () => {
+    const put = (body: Record<string, unknown>) =>
+      platform.api<{ isActive: boolean; description: string | null }>('PUT', '/va-routes/route-ska-211', {
+        ...ska(owner),
+        body,
+      });
+    expect((await put({ isManualActive: false, description: '  Evening bank ' })).body).toMatchObject({
+      isActive: false,
+      description: 'Evening bank',
+    });
+    expect((await put({ isManualActive: true })).body).toMatchObject({
+      isActive: true,
+      description: 'Evening bank',
+    });
+    expect((await put({ description: '' })).body.description).toBeNull();
+  });
+
   it('bulk delete removes what it names and reports the rest', async () => {
     const answer = await platform.api<{ deletedIds: string[]; failed: { routeId: string }[] }>(
       'DELETE',
@@ -239,12 +256,19 @@ describe('gates', () => {
       body: { gateNumbers: ['b20', 'B20', 'B22'], notes: null },
     });
     expect(saved.body).toMatchObject({ gateNumbers: ['B20', 'B22'] });
-    const listed = await platform.api<{ airportIcao: string }[]>(
-      'GET',
-      '/va-routes/gate-assignments',
-      ska(pilot),
+    const listed = await platform.api<{
+      data: { airportIcao: string; hasAssignment: boolean; gateNumbers: string[] }[];
+      total: number;
+    }>('GET', '/va-routes/gate-assignments?sortBy=assignedGates&sortOrder=desc', ska(pilot));
+    // Most gates first (EGLL holds three); the airline's route airports are listed too, without gates.
+    expect(listed.body.total).toBe(listed.body.data.length);
+    expect(listed.body.data.filter((entry) => entry.hasAssignment).map((entry) => entry.airportIcao)).toEqual(
+      ['EGLL', 'KJFK'],
     );
-    expect(listed.body.map((entry) => entry.airportIcao)).toEqual(['EGLL', 'KJFK']);
+    expect(listed.body.data.find((entry) => entry.airportIcao === 'EDDF')).toMatchObject({
+      hasAssignment: false,
+      gateNumbers: [],
+    });
     expect((await platform.api('DELETE', '/va-routes/gate-assignments/KJFK', ska(owner))).status).toBe(200);
     expect((await platform.api('DELETE', '/va-routes/gate-assignments/KJFK', ska(owner))).status).toBe(404);
     expect(

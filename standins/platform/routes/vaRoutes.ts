@@ -243,28 +243,50 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     pilots: [],
   }));
 
+  // Every airport the airline flies to or has gates at, each once, sorted as asked.
   app.get<{ Querystring: Query }>('/va-routes/gate-assignments', inAirline, async (request) => {
     const { airline } = tenantOf(request);
     const direction = request.query.sortOrder === 'desc' ? -1 : 1;
-    const byCount = request.query.sortBy === 'gateCount';
-    return state.data.gateAssignments
-      .filter((entry) => entry.airlineId === airline.id)
-      .map((entry) => ({
-        airportIcao: entry.airportIcao,
-        airport: airportView(
-          state.data.airports.find((airport) => airport.icao === entry.airportIcao),
-          entry.airportIcao,
-        ),
-        gateNumbers: entry.gateNumbers,
-        notes: entry.notes,
-        updatedAt: new Date(entry.updatedAt).toISOString(),
-      }))
-      .sort(
-        (a, b) =>
-          (byCount
-            ? a.gateNumbers.length - b.gateNumbers.length
-            : a.airportIcao.localeCompare(b.airportIcao)) * direction,
+    const sortBy = request.query.sortBy ?? 'airport';
+    const stored = state.data.gateAssignments.filter((entry) => entry.airlineId === airline.id);
+    const codes = new Set(stored.map((entry) => entry.airportIcao));
+    for (const route of routesOf(airline)) {
+      codes.add(route.departureIcao);
+      codes.add(route.arrivalIcao);
+    }
+    const rows = [...codes].map((icao) => {
+      const entry = stored.find((candidate) => candidate.airportIcao === icao);
+      const airport = airportView(
+        state.data.airports.find((candidate) => candidate.icao === icao),
+        icao,
       );
+      return {
+        airportIcao: icao,
+        airport,
+        gateNumbers: entry?.gateNumbers ?? [],
+        notes: entry?.notes ?? null,
+        hasAssignment: Boolean(entry && (entry.gateNumbers.length > 0 || entry.notes)),
+        updatedAt: entry ? new Date(entry.updatedAt).toISOString() : null,
+      };
+    });
+    const key = (row: (typeof rows)[number]): string | number =>
+      sortBy === 'assignedGates' || sortBy === 'gateCount'
+        ? row.gateNumbers.length
+        : sortBy === 'location'
+          ? `${'city' in row.airport ? row.airport.city : ''}, ${'country' in row.airport ? row.airport.country : ''}`
+          : sortBy === 'notes'
+            ? (row.notes ?? '')
+            : row.airportIcao;
+    rows.sort((a, b) => {
+      const left = key(a);
+      const right = key(b);
+      const order =
+        typeof left === 'number' && typeof right === 'number'
+          ? left - right
+          : String(left).localeCompare(String(right));
+      return (order || a.airportIcao.localeCompare(b.airportIcao)) * direction;
+    });
+    return { data: rows, total: rows.length };
   });
 
   app.put<{ Params: { icao: string } }>('/va-routes/gate-assignments/:icao', inAirline, async (request) => {

@@ -1,0 +1,387 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { LoaderCircle } from 'lucide-react';
+import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
+import { cn } from '../../../core/ui/classNames';
+import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
+import { ROUTE_LABELS, upperCaseAsciiLetters, type RouteLabel } from '../../../core/utils/flightNumbers';
+import { Button } from '../../../shell/components/display/Button';
+import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
+import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
+import { useAirlineIataCode } from '../../shared/useAirlineIataCode';
+import { useRouteActions } from '../../shared/useRouteActions';
+import {
+  useRouteNetworkConnectivity,
+  type RouteNetworkConnectivity,
+} from '../connectivity/useRouteNetworkConnectivity';
+import { ActiveMonthsPicker } from '../create/ActiveMonthsPicker';
+import { RouteAircraftTypeList } from '../create/RouteAircraftTypeList';
+import { typeRangeEstimate } from '../create/routeTypeRange';
+import { useAircraftTypeCatalog } from '../create/useAircraftTypeCatalog';
+import { useFleetTypeCapabilities } from '../create/useFleetTypeCapabilities';
+import { arrivalCode, departureCode, flightLabel, type ListedRoute } from '../routeLabels';
+import {
+  buildEditRouteBody,
+  emptyEditRouteForm,
+  formFromRoute,
+  returnNoteFor,
+  validateEditRoute,
+  type EditRouteErrorKey,
+  type EditRouteErrors,
+  type EditRouteForm,
+} from './editRouteForm';
+
+export interface EditRouteDialogProps {
+  isOpen: boolean;
+  route: ListedRoute | null;
+  onClose: () => void;
+  onSuccess?: () => void;
+}
+
+const LABEL_TEXT: Record<RouteLabel, string> = { PAX: 'PAX (Passenger)', CARGO: 'CARGO', TOUR: 'TOUR' };
+
+const BANNER_TONES = {
+  red: 'border-red-200 bg-red-50 text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200',
+  blue: 'border-sky-200 bg-sky-50 text-sky-900 dark:border-sky-900 dark:bg-sky-950 dark:text-sky-100',
+  amber:
+    'border-amber-200 bg-amber-50 text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100',
+  green:
+    'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-900 dark:bg-emerald-950 dark:text-emerald-100',
+} as const;
+
+/** "Edit Route": number, kind, description, aircraft, status and season of a stored route. */
+export function EditRouteDialog({ isOpen, route, onClose, onSuccess }: EditRouteDialogProps) {
+  if (!isOpen || !route) return null;
+  // A fresh body per route: each opening starts from the stored route with no errors.
+  return <EditRouteDialogBody key={route.id} route={route} onClose={onClose} onSuccess={onSuccess} />;
+}
+
+function EditRouteDialogBody({
+  route,
+  onClose,
+  onSuccess,
+}: {
+  route: ListedRoute;
+  onClose: () => void;
+  onSuccess?: () => void;
+}) {
+  const [form, setForm] = useState<EditRouteForm>(emptyEditRouteForm);
+  const [errors, setErrors] = useState<EditRouteErrors>({});
+  const [submitting, setSubmitting] = useState(false);
+  const numberEdited = useRef(false);
+  const { updateRoute } = useRouteActions();
+  const catalogue = useAircraftTypeCatalog({ enabled: true });
+  const fleet = useFleetTypeCapabilities(true);
+  const { iataCode } = useAirlineIataCode(true);
+  const connectivity = useRouteNetworkConnectivity({ enabled: true });
+
+  const fleetTypes = useMemo(
+    () => catalogue.types.filter((type) => fleet.typeIds.has(type.id)),
+    [catalogue.types, fleet.typeIds],
+  );
+  const labelTypes = useMemo(
+    () =>
+      fleetTypes.filter((type) =>
+        form.label === 'CARGO' ? fleet.cargoTypeIds.has(type.id) : fleet.paxTypeIds.has(type.id),
+      ),
+    [fleetTypes, fleet.cargoTypeIds, fleet.paxTypeIds, form.label],
+  );
+  const distanceNm = route.distance && route.distance > 0 ? route.distance : null;
+  const eligible = useMemo(() => {
+    const ids = new Set<string>();
+    for (const type of labelTypes) {
+      if (
+        distanceNm === null ||
+        typeRangeEstimate(type, distanceNm, fleet.maxRangeByTypeId, fleet.ferryRangeByTypeId).withinRange
+      )
+        ids.add(type.id);
+    }
+    return ids;
+  }, [labelTypes, distanceNm, fleet.maxRangeByTypeId, fleet.ferryRangeByTypeId]);
+
+  // The stored route fills the form, again once the fleet's types are known; a number being typed stays.
+  useEffect(() => {
+    const applied = formFromRoute(route, fleetTypes);
+    setForm((current) =>
+      numberEdited.current ? { ...applied, flightNumber: current.flightNumber } : applied,
+    );
+  }, [route, fleetTypes]);
+
+  // Types that can no longer fly the route leave the selection (only while they would be sent).
+  useEffect(() => {
+    setForm((current) => {
+      if (current.allowAnyAircraft) return current;
+      const kept = current.selectedAircraftTypeIds.filter((id) => eligible.has(id));
+      return kept.length === current.selectedAircraftTypeIds.length
+        ? current
+        : { ...current, selectedAircraftTypeIds: kept };
+    });
+  }, [eligible]);
+
+  const change = <K extends keyof EditRouteForm>(
+    key: K,
+    value: EditRouteForm[K],
+    errorKey?: EditRouteErrorKey,
+  ) => {
+    setForm((current) => ({ ...current, [key]: value }));
+    if (errorKey) setErrors((current) => ({ ...current, [errorKey]: undefined }));
+  };
+
+  const submit = async () => {
+    const found = validateEditRoute(form, eligible.size);
+    setErrors(found);
+    if (Object.values(found).some(Boolean)) return;
+    setSubmitting(true);
+    try {
+      await updateRoute(route.id, buildEditRouteBody(form, route, labelTypes)).unwrap();
+      onClose();
+      onSuccess?.();
+      void connectivity.refreshConnectivity();
+    } catch (failure) {
+      setErrors((current) => ({
+        ...current,
+        submit: extractApiErrorMessage(failure, 'Failed to update route'),
+      }));
+      setSubmitting(false);
+    }
+  };
+
+  const label = flightLabel(route, iataCode);
+  const banner = connectivityBanner(connectivity, route);
+  const returnNote = returnNoteFor(form.flightNumber, route, connectivity.routes as ListedRoute[]);
+
+  return (
+    <Dialog open onOpenChange={(open) => (open || submitting ? undefined : onClose())}>
+      <DialogContent className="max-w-[48rem]">
+        <div className="pr-8">
+          <DialogTitle>Edit Route</DialogTitle>
+          <p className="text-sm text-slate-600 dark:text-slate-300">
+            {label} - {route.name ?? ''}
+          </p>
+        </div>
+        {banner ? (
+          <p
+            role="status"
+            className={cn(
+              'mt-4 flex items-center gap-2 rounded-md border p-3 text-sm',
+              BANNER_TONES[banner.tone],
+            )}
+          >
+            {banner.spinner ? <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> : null}
+            {banner.text}
+          </p>
+        ) : null}
+        <section
+          aria-label="Route Information"
+          className="mt-4 grid gap-2 rounded-md border border-slate-200 p-3 text-sm dark:border-slate-700 md:grid-cols-2"
+        >
+          <div>
+            <span className="font-medium">Flight Number:</span> {label}
+            {returnNote ? <p className="text-xs text-sky-700 dark:text-sky-300">{returnNote}</p> : null}
+          </div>
+          <div>
+            <span className="font-medium">Route:</span> {departureCode(route)} ➜ {arrivalCode(route)}
+          </div>
+          <div>
+            <span className="font-medium">Distance:</span> {(route.distance ?? 0).toLocaleString()} nm
+          </div>
+          <div>
+            <span className="font-medium">Type:</span> {route.label || 'PAX'}
+          </div>
+        </section>
+        <form
+          className="mt-4 space-y-6"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+        >
+          <div>
+            <label className="text-sm font-medium" htmlFor="edit-route-flight-number">
+              Flight number
+            </label>
+            <input
+              id="edit-route-flight-number"
+              placeholder="1234 or 21SX"
+              aria-invalid={errors.flightNumber ? true : undefined}
+              value={form.flightNumber}
+              onChange={(event) => {
+                numberEdited.current = true;
+                change('flightNumber', upperCaseAsciiLetters(event.target.value), 'flightNumber');
+              }}
+              className={cn(
+                'mt-1 h-10 w-full rounded-md border bg-white px-3 text-sm dark:bg-slate-900',
+                errors.flightNumber ? 'border-red-500' : 'border-slate-300 dark:border-slate-600',
+              )}
+            />
+            <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">
+              1–4 letters or digits, without the airline prefix. Existing bookings keep their original number.
+            </p>
+            {errors.flightNumber ? (
+              <p className="text-sm text-red-600 dark:text-red-400">{errors.flightNumber}</p>
+            ) : null}
+          </div>
+
+          <section className="space-y-4" aria-labelledby="edit-route-details">
+            <h3
+              id="edit-route-details"
+              className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
+            >
+              Route Details
+            </h3>
+            <div>
+              <label className="text-sm font-medium" htmlFor="edit-route-type">
+                Route Type
+              </label>
+              <SimpleSelect
+                id="edit-route-type"
+                value={form.label}
+                onValueChange={(value) => change('label', value as RouteLabel)}
+                className="mt-1"
+              >
+                {ROUTE_LABELS.map((option) => (
+                  <option key={option} value={option}>
+                    {LABEL_TEXT[option]}
+                  </option>
+                ))}
+              </SimpleSelect>
+            </div>
+            <div>
+              <label className="text-sm font-medium" htmlFor="edit-route-description">
+                Description
+              </label>
+              <textarea
+                id="edit-route-description"
+                rows={3}
+                placeholder="Optional description of the route..."
+                value={form.description}
+                onChange={(event) => change('description', event.target.value)}
+                className="mt-1 w-full rounded-md border border-slate-300 bg-white p-2 text-sm dark:border-slate-600 dark:bg-slate-900"
+              />
+            </div>
+          </section>
+
+          <section className="space-y-4" aria-labelledby="edit-route-aircraft-schedule">
+            <h3
+              id="edit-route-aircraft-schedule"
+              className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
+            >
+              Aircraft &amp; Schedule
+            </h3>
+            <div className="flex items-center justify-between gap-4 rounded-md border border-slate-200 p-3 dark:border-slate-700">
+              <div>
+                <p className="text-sm font-medium">Allow any available aircraft</p>
+                <p className="text-xs text-slate-600 dark:text-slate-300">
+                  {form.label === 'CARGO'
+                    ? 'When enabled, any eligible cargo aircraft in your active fleet can be scheduled on this route.'
+                    : 'When enabled, any aircraft in your active fleet can be scheduled on this route.'}
+                </p>
+              </div>
+              <span aria-label="Allow any active fleet aircraft" className="contents">
+                <ToggleSwitch
+                  checked={form.allowAnyAircraft}
+                  onCheckedChange={(checked) => {
+                    change('allowAnyAircraft', checked);
+                    if (checked) setErrors((current) => ({ ...current, aircraftTypes: undefined }));
+                  }}
+                />
+              </span>
+            </div>
+            <div>
+              <p className="mb-2 text-sm font-medium">Aircraft Types *</p>
+              <RouteAircraftTypeList
+                labelTypes={labelTypes}
+                eligible={eligible}
+                selectedIds={form.selectedAircraftTypeIds}
+                allowAny={form.allowAnyAircraft}
+                distanceNm={distanceNm}
+                maxRangeByTypeId={fleet.maxRangeByTypeId}
+                ferryRangeByTypeId={fleet.ferryRangeByTypeId}
+                loading={catalogue.loading || fleet.loading}
+                error={catalogue.error ?? fleet.error}
+                label={form.label}
+                aircraftTypesError={errors.aircraftTypes}
+                onToggle={(typeId) =>
+                  setForm((current) => ({
+                    ...current,
+                    selectedAircraftTypeIds: current.selectedAircraftTypeIds.includes(typeId)
+                      ? current.selectedAircraftTypeIds.filter((id) => id !== typeId)
+                      : [...current.selectedAircraftTypeIds, typeId],
+                  }))
+                }
+              />
+            </div>
+            <div>
+              <label className="text-sm font-medium" htmlFor="edit-route-status">
+                Status
+              </label>
+              <SimpleSelect
+                id="edit-route-status"
+                value={form.isManualActive ? 'active' : 'inactive'}
+                onValueChange={(value) => change('isManualActive', value === 'active')}
+                className="mt-1"
+              >
+                <option value="active">Active</option>
+                <option value="inactive">Inactive</option>
+              </SimpleSelect>
+            </div>
+            <ActiveMonthsPicker
+              activeMonths={form.activeMonths}
+              disabled={!form.isManualActive}
+              error={errors.activeMonths}
+              onChange={(months) => change('activeMonths', months, 'activeMonths')}
+            />
+          </section>
+
+          {errors.submit ? (
+            <p role="alert" className={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}>
+              {errors.submit}
+            </p>
+          ) : null}
+          <div className="flex justify-end gap-2">
+            <Button type="button" variant="outline" disabled={submitting} onClick={onClose}>
+              Cancel
+            </Button>
+            <Button type="submit" disabled={submitting}>
+              {submitting ? (
+                <>
+                  <LoaderCircle aria-hidden="true" className="mr-2 h-4 w-4 animate-spin" />
+                  Updating...
+                </>
+              ) : (
+                'Update Route'
+              )}
+            </Button>
+          </div>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function connectivityBanner(
+  connectivity: RouteNetworkConnectivity,
+  route: ListedRoute,
+): { tone: keyof typeof BANNER_TONES; text: string; spinner?: boolean } | null {
+  if (connectivity.routesError)
+    return { tone: 'red', text: `Connectivity check unavailable: ${connectivity.routesError}` };
+  if (connectivity.hubError)
+    return { tone: 'red', text: 'Unable to load hub data. Connectivity results may be inaccurate.' };
+  if (connectivity.routesLoading || connectivity.hubLoading)
+    return { tone: 'blue', text: 'Evaluating hub connectivity…', spinner: true };
+  const stored = connectivity.connectivityByRouteId[route.id];
+  const checked = stored ?? connectivity.checkRouteConnectivity(departureCode(route), arrivalCode(route));
+  if (checked.status === 'no-hubs')
+    return {
+      tone: 'blue',
+      text: 'No hubs are configured yet. Connectivity tracking will activate once a hub is created.',
+    };
+  if (checked.status === 'disconnected')
+    return {
+      tone: 'amber',
+      text: `This route is currently isolated from your hubs. Isolated airports: ${checked.missingAirports.join(', ')}. Consider adding connecting legs or updating hub assignments.`,
+    };
+  if (checked.status === 'connected')
+    return { tone: 'green', text: 'This route is connected to a hub through the current network.' };
+  return null;
+}

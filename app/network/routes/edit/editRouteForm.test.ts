@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
+import type { ListedRoute } from '../routeLabels';
+import { buildEditRouteBody, formFromRoute, returnNoteFor, validateEditRoute } from './editRouteForm';
+
+const types = [
+  { id: 't-320', icaoCode: 'A320' },
+  { id: 't-738', icaoCode: 'B738' },
+] as AircraftType[];
+
+const stored: ListedRoute = {
+  id: 'r1',
+  flightNumber: '210',
+  name: 'SA210: EGLL → KJFK',
+  label: 'PAX',
+  distance: 3000,
+  description: 'Morning bank',
+  aircraftTypes: ['b738'],
+  isActive: true,
+  activeMonths: [3, 1],
+  departureAirportId: 'EGLL',
+  arrivalAirportId: 'KJFK',
+};
+
+describe('the edit form of a stored route', () => {
+  it('reads the route, matching its types to the fleet by code and falling back where fields are missing', () => {
+    expect(formFromRoute(stored, types)).toEqual({
+      flightNumber: '210',
+      description: 'Morning bank',
+      label: 'PAX',
+      selectedAircraftTypeIds: ['t-738'],
+      isManualActive: true,
+      activeMonths: [1, 3],
+      allowAnyAircraft: false,
+    });
+    expect(
+      formFromRoute({ id: 'r2', label: 'GLIDER', isActive: false, aircraftTypes: [] }, types),
+    ).toMatchObject({ label: 'PAX', isManualActive: false, allowAnyAircraft: true, description: '' });
+  });
+
+  it.each([
+    ['an unchanged number and a cleared description', { flightNumber: '210', description: '  ' }, {}],
+    [
+      'a changed number, normalised',
+      { flightNumber: ' 21sx ' },
+      { flightNumber: '21SX', description: 'Morning bank' },
+    ],
+    ['a trimmed description', { description: '  Late bank ' }, { description: 'Late bank' }],
+  ])('sends %s', (_name, edits, expected) => {
+    const body = buildEditRouteBody({ ...formFromRoute(stored, types), ...edits }, stored, types);
+    expect(body).toEqual({
+      label: 'PAX',
+      aircraftTypes: ['B738'],
+      isManualActive: true,
+      activeMonths: [1, 3],
+      ...expected,
+    });
+    for (const key of ['departureAirportId', 'arrivalAirportId', 'distance', 'name'])
+      expect(body).not.toHaveProperty(key);
+  });
+
+  it('sends no types when any aircraft may fly, and the chosen ones in fleet order otherwise', () => {
+    const form = { ...formFromRoute(stored, types), selectedAircraftTypeIds: ['t-738', 't-320'] };
+    expect(buildEditRouteBody(form, stored, types).aircraftTypes).toEqual(['A320', 'B738']);
+    expect(buildEditRouteBody({ ...form, allowAnyAircraft: true }, stored, types).aircraftTypes).toEqual([]);
+  });
+
+  it.each([
+    ['an empty number', { flightNumber: '' }, 2, 'flightNumber', /^Flight number must be 1-4/],
+    ['a number with punctuation', { flightNumber: '21-A' }, 2, 'flightNumber', /^Flight number must be/],
+    ['no eligible passenger type', {}, 0, 'aircraftTypes', /^No aircraft in your fleet/],
+    ['no eligible cargo type', { label: 'CARGO' as const }, 0, 'aircraftTypes', /^No cargo-capable/],
+    ['nothing selected', { selectedAircraftTypeIds: [] }, 2, 'aircraftTypes', /^At least one aircraft/],
+    ['no month', { activeMonths: [] }, 2, 'activeMonths', /^Select at least one active month$/],
+  ])('refuses %s', (_name, edits, eligible, key, message) => {
+    const errors = validateEditRoute({ ...formFromRoute(stored, types), ...edits }, eligible);
+    expect(Object.keys(errors)).toEqual([key]);
+    expect(errors[key as keyof typeof errors]).toMatch(message);
+  });
+
+  it('passes a sound form, and any-aircraft needs no eligible type', () => {
+    expect(validateEditRoute(formFromRoute(stored, types), 2)).toEqual({});
+    expect(validateEditRoute({ ...formFromRoute(stored, types), allowAnyAircraft: true }, 0)).toEqual({});
+  });
+
+  it.each([
+    [
+      'the opposite leg under the same number',
+      { flightNumber: ' 210', departureAirportId: 'kjfk ', arrivalAirportId: 'EGLL' },
+      'number used for return',
+    ],
+    [
+      'the same direction',
+      { flightNumber: '210', departureAirportId: 'EGLL', arrivalAirportId: 'KJFK' },
+      'number NOT used for return',
+    ],
+    [
+      'another number',
+      { flightNumber: '211', departureAirportId: 'KJFK', arrivalAirportId: 'EGLL' },
+      'number NOT used for return',
+    ],
+  ])('notes the return use against %s', (_name, other, note) => {
+    expect(returnNoteFor('210', stored, [stored, { id: 'r9', ...other }])).toBe(note);
+  });
+
+  it('notes nothing for an empty number or a route without both airports', () => {
+    expect(returnNoteFor('  ', stored, [])).toBeNull();
+    expect(returnNoteFor('210', { ...stored, arrivalAirportId: '' }, [])).toBeNull();
+  });
+});

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import {
+  gateSaveOf,
+  nextGateSort,
+  shownGateAssignments,
+  type GateAssignmentForm,
+} from './gateAssignmentRules';
+import type { GateAssignmentEntry } from './useGateAssignments';
+
+const list: GateAssignmentEntry[] = [
+  {
+    airport: { icaoCode: 'EGLL', name: 'Heathrow', city: 'London', country: 'United Kingdom' },
+    gateNumbers: ['A1'],
+    hasAssignment: true,
+  },
+  {
+    airport: { icaoCode: 'EDDF', name: 'Frankfurt', city: 'Frankfurt', country: 'Germany' },
+    gateNumbers: [],
+    hasAssignment: false,
+  },
+];
+const form = (edits: Partial<GateAssignmentForm>): GateAssignmentForm => ({
+  airportIcao: 'egll',
+  airportName: 'Heathrow',
+  gateInput: '',
+  notes: '',
+  isNew: false,
+  ...edits,
+});
+
+describe('gate assignments', () => {
+  it.each([
+    ['everything', '', 'all', ['EGLL', 'EDDF']],
+    ['by country', 'germ', 'all', ['EDDF']],
+    ['by code, any case', ' egll ', 'all', ['EGLL']],
+    ['those with gates', '', 'with', ['EGLL']],
+    ['those without', '', 'without', ['EDDF']],
+    ['a search the filter hides', 'london', 'without', []],
+  ] as const)('shows %s', (_name, search, filter, codes) => {
+    expect(shownGateAssignments(list, search, filter).map((entry) => entry.airport.icaoCode)).toEqual(codes);
+  });
+
+  it('sorts a new column ascending, then flips it, and flips the starting column on its first click', () => {
+    let sort = nextGateSort({ sortBy: 'airport', sortOrder: 'asc' }, 'notes');
+    expect(sort).toEqual({ sortBy: 'notes', sortOrder: 'asc' });
+    sort = nextGateSort(sort, 'notes');
+    expect(sort.sortOrder).toBe('desc');
+    expect(nextGateSort(sort, 'notes').sortOrder).toBe('asc');
+    expect(nextGateSort({ sortBy: 'airport', sortOrder: 'asc' }, 'airport').sortOrder).toBe('desc');
+  });
+
+  it.each([
+    [
+      'mixed separators as four gates',
+      form({ gateInput: 'A1, A2  B4,,C7' }),
+      { airportIcao: 'EGLL', payload: { gateNumbers: ['A1', 'A2', 'B4', 'C7'], notes: null } },
+    ],
+    [
+      'an empty field as no gates, keeping notes',
+      form({ notes: ' Use stand 5 ' }),
+      { airportIcao: 'EGLL', payload: { gateNumbers: [], notes: 'Use stand 5' } },
+    ],
+    [
+      'a new airport with only a note',
+      form({ isNew: true, notes: 'Charter' }),
+      { airportIcao: 'EGLL', payload: { gateNumbers: [], notes: 'Charter' } },
+    ],
+    [
+      'no airport',
+      form({ airportIcao: '  ', gateInput: 'A1' }),
+      { error: 'Select an airport before saving.' },
+    ],
+    [
+      'a new airport with nothing',
+      form({ isNew: true, notes: '  ' }),
+      { error: 'Add at least one gate or note to create an assignment.' },
+    ],
+  ])('saves %s', (_name, given, expected) => {
+    expect(gateSaveOf(given)).toEqual(expected);
+  });
+});

@@ -1,0 +1,62 @@
+import { splitCodeList } from '../../shared/paging';
+import type {
+  GateAssignmentEntry,
+  GateAssignmentPayload,
+  GateSortField,
+  GateSortOrder,
+} from './useGateAssignments';
+
+export type GateFilter = 'all' | 'with' | 'without';
+export const GATE_FILTER_OPTIONS: readonly { value: GateFilter; label: string }[] = [
+  { value: 'all', label: 'All airports' },
+  { value: 'with', label: 'With assignments' },
+  { value: 'without', label: 'Without assignments' },
+];
+
+export interface GateAssignmentForm {
+  airportIcao: string;
+  airportName: string;
+  gateInput: string;
+  notes: string;
+  isNew: boolean;
+}
+
+/** The airports the search and the filter leave, in the list's order. */
+export function shownGateAssignments(
+  list: readonly GateAssignmentEntry[],
+  search: string,
+  filter: GateFilter,
+): GateAssignmentEntry[] {
+  const needle = search.trim().toLowerCase();
+  return list.filter((entry) => {
+    if (filter === 'with' && !entry.hasAssignment) return false;
+    if (filter === 'without' && entry.hasAssignment) return false;
+    if (!needle) return true;
+    const { icaoCode, name, city, country } = entry.airport;
+    return [icaoCode, name, city, country].some((field) => (field ?? '').toLowerCase().includes(needle));
+  });
+}
+
+/** A header click: the sorted column turns around once, any other starts ascending. */
+export function nextGateSort(
+  current: { sortBy: GateSortField; sortOrder: GateSortOrder },
+  field: GateSortField,
+): { sortBy: GateSortField; sortOrder: GateSortOrder } {
+  return {
+    sortBy: field,
+    sortOrder: current.sortBy === field && current.sortOrder === 'asc' ? 'desc' : 'asc',
+  };
+}
+
+/** What a save sends, or the reason it is refused. */
+export function gateSaveOf(
+  form: GateAssignmentForm,
+): { airportIcao: string; payload: GateAssignmentPayload } | { error: string } {
+  const code = form.airportIcao.trim();
+  if (!code) return { error: 'Select an airport before saving.' };
+  const gateNumbers = splitCodeList(form.gateInput);
+  const notes = form.notes.trim();
+  if (form.isNew && gateNumbers.length === 0 && !notes)
+    return { error: 'Add at least one gate or note to create an assignment.' };
+  return { airportIcao: code.toUpperCase(), payload: { gateNumbers, notes: notes || null } };
+}

@@ -1,0 +1,153 @@
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, openInApp, ROBIN, signIn } from './pilotSession';
+
+/** The release note would cover the page right after sign-in. */
+async function acknowledgeWhatsNew(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
+interface StoredRoute {
+  flightNumber: string;
+  isActive: boolean;
+  description?: string;
+  distance?: number;
+  departureAirport: { icaoCode: string };
+  arrivalAirport: { icaoCode: string };
+}
+
+test.describe('editing the routes of Manage Airline', () => {
+  test('the owner renames a route from its flight number; a number in use is refused in the dialog', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    const owner = await apiToken(stack, ROBIN.email);
+    const before = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-routes/route-ska-210')
+    ).json()) as StoredRoute;
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    await expect(page.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: /^Edit route \D*210$/ }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit Route' });
+    await expect(edit.getByText('EGLL ➜ EDDF')).toBeVisible();
+    // 211 flies the other way under its own number.
+    await expect(edit.getByText('number NOT used for return')).toBeVisible({ timeout: 30_000 });
+    const number = edit.getByLabel('Flight number');
+    await expect(number).toHaveValue('210');
+    await expect(edit.getByRole('button', { name: /Airbus A320/ }).first()).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: testInfo.outputPath('route-edit.png') });
+
+    // The platform's refusal stays in the dialog with what was typed.
+    await number.fill('211');
+    await edit.getByRole('button', { name: 'Update Route' }).click();
+    await expect(edit.getByRole('alert')).toContainText(
+      /Flight number \D*211 is already used by another route/,
+    );
+    await expect(number).toHaveValue('211');
+
+    // A bad number is caught before anything is sent.
+    await number.fill('2-1');
+    await edit.getByRole('button', { name: 'Update Route' }).click();
+    await expect(
+      edit.getByText('Flight number must be 1-4 letters or digits (A-Z, 0-9), without spaces or punctuation'),
+    ).toBeVisible();
+
+    await number.fill('215x');
+    await expect(number).toHaveValue('215X');
+    await edit.getByLabel('Description').fill('  Morning shuttle ');
+    await edit.getByLabel('Status').selectOption('inactive');
+    await edit.getByRole('button', { name: 'Update Route' }).click();
+    await expect(edit).toHaveCount(0);
+    // The list shows active routes at first; the route now stands with the inactive ones.
+    await page.getByLabel('Route status').selectOption({ label: 'Inactive' });
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: /^Edit route \D*215X$/ }) });
+    await expect(row.getByText('Inactive', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Edit route \D*210$/ })).toHaveCount(0);
+
+    // Airports and distance stay as stored.
+    const after = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-routes/route-ska-210')
+    ).json()) as StoredRoute;
+    expect(after).toMatchObject({
+      flightNumber: '215X',
+      isActive: false,
+      description: 'Morning shuttle',
+      distance: before.distance,
+      departureAirport: { icaoCode: 'EGLL' },
+      arrivalAirport: { icaoCode: 'EDDF' },
+    });
+
+    // Opening it again starts from the stored route.
+    await page.getByRole('button', { name: /^Edit route \D*215X$/ }).click();
+    await expect(edit.getByLabel('Flight number')).toHaveValue('215X');
+    await expect(edit.getByLabel('Description')).toHaveValue('Morning shuttle');
+    await edit.getByRole('button', { name: 'Cancel' }).click();
+    await expect(edit).toHaveCount(0);
+  });
+
+  test('the owner keeps the gates of an airport: saved from a loose list, filtered, then cleared', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+
+    await openInApp(page, '/admin?tab=network&networkTab=gate-assignments');
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await expect(tools.getByRole('tab', { name: 'Gate Assignments', selected: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    const eddf = page.getByTestId('gates-EDDF');
+    await expect(eddf.getByText('No gates assigned')).toBeVisible({ timeout: 30_000 });
+
+    await eddf.getByRole('button', { name: 'EDDF' }).click();
+    const manage = page.getByRole('dialog', { name: 'Manage Gates · EDDF' });
+    await manage.getByLabel('Gate Numbers').fill('A1, A2  B4,,C7');
+    await manage.getByLabel('Notes (optional)').fill('  Terminal 1 ');
+    await manage.getByRole('button', { name: 'Save' }).click();
+    await expect(manage).toHaveCount(0);
+    await expect(page.getByText('Gate assignments saved for EDDF.')).toBeVisible();
+    for (const gate of ['A1', 'A2', 'B4', 'C7'])
+      await expect(eddf.getByText(gate, { exact: true })).toBeVisible();
+    await expect(eddf.getByText('Terminal 1')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('gate-assignments.png') });
+
+    // The filter and the search narrow the same list.
+    await page.getByLabel('Gate assignment filter').selectOption('without');
+    await expect(eddf).toHaveCount(0);
+    await page.getByLabel('Gate assignment filter').selectOption('with');
+    await expect(eddf).toBeVisible();
+    await page.getByPlaceholder('Airport name, location, or ICAO').fill('frankfurt');
+    await expect(page.getByText(/^Showing 1 of \d+ airports\.$/)).toBeVisible();
+
+    // A new airport needs a gate or a note.
+    await page.getByRole('button', { name: 'Add airport' }).click();
+    const add = page.getByRole('dialog', { name: 'Add Gate Assignment' });
+    await add.getByRole('button', { name: 'Save' }).click();
+    await expect(add.getByText('Select an airport before saving.')).toBeVisible();
+    await add.getByRole('button', { name: 'Cancel' }).click();
+
+    // Clearing removes the airport's gates on the platform too.
+    await eddf.getByRole('button', { name: 'EDDF' }).click();
+    await expect(manage.getByLabel('Gate Numbers')).toHaveValue('A1, A2, B4, C7');
+    await manage.getByRole('button', { name: 'Clear assignment' }).click();
+    await expect(page.getByText('Gate assignments cleared for EDDF.')).toBeVisible();
+    await expect(eddf).toHaveCount(0);
+    const owner = await apiToken(stack, ROBIN.email);
+    const list = (await (await api(stack, owner, ROBIN.airlineId, '/va-routes/gate-assignments')).json()) as {
+      data: { airportIcao: string; hasAssignment: boolean }[];
+    };
+    expect(list.data.find((entry) => entry.airportIcao === 'EDDF')?.hasAssignment).toBe(false);
+  });
+});
