@@ -9,6 +9,7 @@ import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTa
 import { useAdminQuery } from '../useAdminQuery';
 import { useAdminHelpTab } from '../useAdminHelpTab';
 import { AirlineProfileSettingsTab } from './AirlineProfileSettingsTab';
+import { RankStructureManager } from './ranks/RankStructureManager';
 import { shownSettingsTab, visibleSettingsTabs, type SettingsTabValue } from './settingsTabs';
 
 const PartnershipsWorkspace = lazy(() =>
@@ -76,7 +77,7 @@ export function AirlineSettingsSection() {
         <PartnershipsWorkspace />
       </Suspense>
     ),
-    ranks: () => <SettingsAreaTitle title="Ranks" />,
+    ranks: () => <RankStructureManager key={airlineId ?? 'none'} />,
     pireps: () => <SettingsAreaTitle title="PIREPs" />,
     operational: () => <SettingsAreaTitle title="Operational" />,
     discord: () => <SettingsAreaTitle title="Discord Integration" />,
