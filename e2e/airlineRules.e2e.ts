@@ -197,3 +197,72 @@ test.describe('the rank ladder', () => {
     await expect(dialog.getByText('Compensation Settings')).toHaveCount(0);
   });
 });
+
+test.describe('PIREP auto-processing', () => {
+  async function openPireps(page: Page) {
+    await follow(page, '/admin?tab=settings&settingsTab=pireps');
+    await expect(page.getByRole('heading', { name: 'PIREP Auto-Processing' })).toBeVisible();
+    await expect(page.getByText('Loading settings...')).toHaveCount(0);
+  }
+
+  test('checks the shown thresholds before saving, turns a landing rate negative, and ignores a switched-off group', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    await openPireps(page);
+    const approving = page.getByRole('switch', { name: 'Automatically approve qualifying PIREPs' });
+    // Skyline Atlantic has approving switched on already.
+    await expect(approving).toHaveAttribute('aria-checked', 'true');
+    const landing = page.getByLabel('Max Landing Rate (fpm)');
+    await landing.fill('650');
+    await landing.blur();
+    await expect(landing).toHaveValue('-650');
+    await expect(page.getByTestId('approve-summary')).toContainText('Landing ≥ -650 fpm');
+
+    const save = page.getByRole('button', { name: 'Save Changes' });
+    const score = page.getByLabel('Min PIREP Score (%)');
+    const rate = page.getByLabel('Max Simulation Rate (auto-approve)');
+    await score.fill('80.5');
+    await save.click();
+    await expect(page.getByText('Enter a whole number from 0 to 100.')).toBeVisible();
+    await score.fill('80');
+    await rate.fill('1.55');
+    await save.click();
+    await expect(page.getByText('Enter a rate from 1 to 32 in steps of 0.1.')).toBeVisible();
+    await expect(page.getByText('PIREP auto-processing settings saved successfully')).toHaveCount(0);
+    await rate.fill('1.5');
+    await save.click();
+    await expect(page.getByText('PIREP auto-processing settings saved successfully')).toBeVisible();
+    const stored = async () =>
+      (await (await api(stack, token, '/admin/pirep-settings', { tenant: 'airline-ska' })).json()) as Record<
+        string,
+        unknown
+      >;
+    expect(await stored()).toMatchObject({
+      autoApprove: true,
+      landingRateThreshold: -650,
+      scoreThreshold: 80,
+      maxSimulationRate: 1.5,
+    });
+
+    // A bad value in a group that is switched off does not stop the save and is kept as it stands.
+    await score.fill('80.5');
+    await approving.click();
+    await expect(landing).toHaveCount(0);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect.poll(async () => (await stored()).autoApprove).toBe(false);
+    expect((await stored()).scoreThreshold).toBe(80.5);
+  });
+
+  test('a failed read keeps Save off so the airline thresholds are not overwritten', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    await fault(stack, { method: 'GET', path: '/admin/pirep-settings', status: 500, times: 5 });
+    await openPireps(page);
+    await expect(page.getByText('Failed to load PIREP settings')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+  });
+});

@@ -31,7 +31,8 @@ export function AirlineBannerUploader({ disabledReason }: { disabledReason?: str
   };
 
   if (library.isPending) return <p role="status">Loading media library...</p>;
-  if (library.isError) return <p className="text-sm text-rose-700 dark:text-rose-300">Failed to load airline media library.</p>;
+  if (library.isError)
+    return <p className="text-sm text-rose-700 dark:text-rose-300">Failed to load airline media library.</p>;
 
   return (
     <ImageUploadField

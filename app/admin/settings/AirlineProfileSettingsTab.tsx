@@ -41,17 +41,55 @@ interface TextFieldSpec {
 }
 
 const TEXT_FIELDS: readonly TextFieldSpec[] = [
-  { field: 'name', label: 'Airline Name', placeholder: 'Virtual Airways', hint: 'Displayed everywhere your airline appears: dashboard header, public discovery card, and roster search.' },
-  { field: 'icao', label: 'ICAO Code', placeholder: 'VAW', maxLength: 3, hint: 'Used for ACARS, flight plans, ATC networks, and system integrations.' },
-  { field: 'iata', label: 'IATA Code', placeholder: 'VA', maxLength: 2, hint: 'Used for schedules, tickets, and public-facing flight listings.' },
-  { field: 'website', label: 'Website', placeholder: 'https://www.virtualairways.com', link: true, hint: 'Appears in the pilot resources panel and public airline listings so newcomers can learn more.' },
-  { field: 'discordUrl', label: 'Discord Link', placeholder: 'https://discord.gg/your-invite', link: true, hint: 'Appears beside your website on the dashboard and in public airline listings.' },
-  { field: 'sopUrl', label: 'SOP Link', placeholder: 'https://example.com/sop.pdf', link: true, hint: 'Pilots will see this link on the Airline Rules tab as their go-to Standard Operating Procedure reference.' },
+  {
+    field: 'name',
+    label: 'Airline Name',
+    placeholder: 'Virtual Airways',
+    hint: 'Displayed everywhere your airline appears: dashboard header, public discovery card, and roster search.',
+  },
+  {
+    field: 'icao',
+    label: 'ICAO Code',
+    placeholder: 'VAW',
+    maxLength: 3,
+    hint: 'Used for ACARS, flight plans, ATC networks, and system integrations.',
+  },
+  {
+    field: 'iata',
+    label: 'IATA Code',
+    placeholder: 'VA',
+    maxLength: 2,
+    hint: 'Used for schedules, tickets, and public-facing flight listings.',
+  },
+  {
+    field: 'website',
+    label: 'Website',
+    placeholder: 'https://www.virtualairways.com',
+    link: true,
+    hint: 'Appears in the pilot resources panel and public airline listings so newcomers can learn more.',
+  },
+  {
+    field: 'discordUrl',
+    label: 'Discord Link',
+    placeholder: 'https://discord.gg/your-invite',
+    link: true,
+    hint: 'Appears beside your website on the dashboard and in public airline listings.',
+  },
+  {
+    field: 'sopUrl',
+    label: 'SOP Link',
+    placeholder: 'https://example.com/sop.pdf',
+    link: true,
+    hint: 'Pilots will see this link on the Airline Rules tab as their go-to Standard Operating Procedure reference.',
+  },
 ];
 
 function Box({ title, text, children }: { title: string; text: string; children: ReactNode }) {
   return (
-    <section className="space-y-3 rounded-lg border border-slate-200 p-4 dark:border-slate-800" aria-label={title}>
+    <section
+      className="space-y-3 rounded-lg border border-slate-200 p-4 dark:border-slate-800"
+      aria-label={title}
+    >
       <div>
         <h4 className="font-medium">{title}</h4>
         <p className="text-sm text-slate-600 dark:text-slate-300">{text}</p>
@@ -61,7 +99,21 @@ function Box({ title, text, children }: { title: string; text: string; children:
   );
 }
 
-function SwitchRow({ title, text, name, checked, disabled, onChange }: { title: string; text: string; name: string; checked: boolean; disabled: boolean; onChange: (on: boolean) => void }) {
+function SwitchRow({
+  title,
+  text,
+  name,
+  checked,
+  disabled,
+  onChange,
+}: {
+  title: string;
+  text: string;
+  name: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <div className="flex items-start justify-between gap-4">
       <div>
@@ -79,7 +131,8 @@ export function AirlineProfileSettingsTab() {
   const queryClient = useQueryClient();
   const membership = useAppSelector(selectCurrentAirline);
   const airlineId = useAppSelector(selectCurrentAirlineId);
-  const { settings, loading, error, updateLoading, updateError, updateSettings, clearErrors } = useAirlineSettings();
+  const { settings, loading, error, updateLoading, updateError, updateSettings, clearErrors } =
+    useAirlineSettings();
   const permissions = membership?.effectivePermissions;
   const canEditProfile =
     Boolean(membership?.isOwner) || (Array.isArray(permissions) && permissions.includes('settings.airline'));
@@ -181,7 +234,9 @@ export function AirlineProfileSettingsTab() {
   const archivedNotice = isArchived ? (
     <Card className="border-amber-300 p-4 dark:border-amber-800" role="note">
       <h3 className="font-semibold">Archived Airline</h3>
-      <p className="text-sm">This airline has been permanently archived and is now available only in read-only mode.</p>
+      <p className="text-sm">
+        This airline has been permanently archived and is now available only in read-only mode.
+      </p>
       <p className="text-sm">
         {`No airline settings, ownership changes, or operational actions can be performed.${
           archivedAt ? ` Archived on ${new Date(archivedAt).toISOString().slice(0, 10)}.` : ''
@@ -201,7 +256,8 @@ export function AirlineProfileSettingsTab() {
             <div>
               <h3 className="text-lg font-semibold">Profile Details</h3>
               <p className="text-sm text-slate-600 dark:text-slate-300">
-                Edit the airline text, links, and policy details shown across dashboards, rosters, and discovery pages.
+                Edit the airline text, links, and policy details shown across dashboards, rosters, and
+                discovery pages.
               </p>
             </div>
             {!editing ? (
@@ -214,11 +270,18 @@ export function AirlineProfileSettingsTab() {
 
           <div className="space-y-1 text-sm" aria-live="polite">
             {loading ? <p role="status">Loading airline settings...</p> : null}
-            {error ? <p className="text-rose-700 dark:text-rose-300">{`Error loading settings: ${error}`}</p> : null}
-            {updateError ? (
-              <p role="alert" className="text-rose-700 dark:text-rose-300">{`Error saving settings: ${updateError}`}</p>
+            {error ? (
+              <p className="text-rose-700 dark:text-rose-300">{`Error loading settings: ${error}`}</p>
             ) : null}
-            {savedNotice ? <p className="text-emerald-700 dark:text-emerald-300">Settings saved successfully!</p> : null}
+            {updateError ? (
+              <p
+                role="alert"
+                className="text-rose-700 dark:text-rose-300"
+              >{`Error saving settings: ${updateError}`}</p>
+            ) : null}
+            {savedNotice ? (
+              <p className="text-emerald-700 dark:text-emerald-300">Settings saved successfully!</p>
+            ) : null}
           </div>
 
           <div className="grid gap-4 md:grid-cols-2">
@@ -246,7 +309,12 @@ export function AirlineProfileSettingsTab() {
                     {spec.hint}
                   </p>
                   {spec.link && !editing && value && isWebLink(value) ? (
-                    <a className="text-xs text-sky-700 underline dark:text-sky-300" href={value} target="_blank" rel="noreferrer noopener">
+                    <a
+                      className="text-xs text-sky-700 underline dark:text-sky-300"
+                      href={value}
+                      target="_blank"
+                      rel="noreferrer noopener"
+                    >
                       {`Open ${spec.label.toLowerCase()}`}
                     </a>
                   ) : null}
@@ -269,13 +337,17 @@ export function AirlineProfileSettingsTab() {
                 onChange={(event) => {
                   const next = event.target.value;
                   // Typing stops at the limit; a longer stored text can still be shortened.
-                  if (next.length > AIRLINE_DESCRIPTION_MAX && next.length > values.description.length) return;
+                  if (next.length > AIRLINE_DESCRIPTION_MAX && next.length > values.description.length)
+                    return;
                   set({ description: next });
                 }}
               />
               <p
                 id="airline-description-count"
-                className={cn('text-xs', overLimit ? 'text-rose-700 dark:text-rose-300' : 'text-slate-600 dark:text-slate-300')}
+                className={cn(
+                  'text-xs',
+                  overLimit ? 'text-rose-700 dark:text-rose-300' : 'text-slate-600 dark:text-slate-300',
+                )}
               >
                 {`${values.description.length}/${AIRLINE_DESCRIPTION_MAX}`}
               </p>
@@ -285,7 +357,8 @@ export function AirlineProfileSettingsTab() {
                 </p>
               ) : null}
               <p id="airline-description-hint" className="text-xs text-slate-600 dark:text-slate-300">
-                Shown on the public airline profile, onboarding modal, and anywhere we introduce your carrier to new pilots.
+                Shown on the public airline profile, onboarding modal, and anywhere we introduce your carrier
+                to new pilots.
               </p>
             </div>
           </div>
@@ -309,11 +382,15 @@ export function AirlineProfileSettingsTab() {
             />
           </Box>
 
-          <Box title="Maintenance operations" text="Choose whether maintenance is outsourced, advisory, or fully enforced for dispatch.">
+          <Box
+            title="Maintenance operations"
+            text="Choose whether maintenance is outsourced, advisory, or fully enforced for dispatch."
+          >
             <div className="flex flex-col gap-1">
               <Label htmlFor="airline-maintenance-mode">Operating mode</Label>
               <p className="text-sm text-slate-600 dark:text-slate-300">
-                Managed outsources upkeep; Advisory tracks health without grounding; Enforced applies dispatch restrictions.
+                Managed outsources upkeep; Advisory tracks health without grounding; Enforced applies dispatch
+                restrictions.
               </p>
               <SimpleSelect
                 id="airline-maintenance-mode"
@@ -351,21 +428,30 @@ export function AirlineProfileSettingsTab() {
                 disabled={!liveControls || values.maintenanceMode !== 'ENFORCED'}
                 onChange={(event) => {
                   const number = Number(event.target.value);
-                  set({ maintenanceGroundingMinimum: event.target.value === '' || Number.isNaN(number) ? 0 : number });
+                  set({
+                    maintenanceGroundingMinimum:
+                      event.target.value === '' || Number.isNaN(number) ? 0 : number,
+                  });
                 }}
               />
               {problems.maintenanceGroundingMinimum ? (
-                <p className="text-sm text-rose-700 dark:text-rose-300">{problems.maintenanceGroundingMinimum}</p>
+                <p className="text-sm text-rose-700 dark:text-rose-300">
+                  {problems.maintenanceGroundingMinimum}
+                </p>
               ) : null}
             </div>
           </Box>
 
-          <Box title="Brand Media" text="Manage the airline icon, logo border, and wide banner used on airline-facing pages.">
+          <Box
+            title="Brand Media"
+            text="Manage the airline icon, logo border, and wide banner used on airline-facing pages."
+          >
             <p className="text-sm">
               <span className="mr-2 rounded-full bg-sky-100 px-2 py-0.5 text-xs font-medium text-sky-800 dark:bg-sky-950 dark:text-sky-200">
                 Uploads save immediately
               </span>
-              No need to click Edit profile details first. Uploaded media is published as soon as the upload completes.
+              No need to click Edit profile details first. Uploaded media is published as soon as the upload
+              completes.
             </p>
             <div className="grid gap-4 lg:grid-cols-[16rem_1fr]">
               <div className="space-y-2">

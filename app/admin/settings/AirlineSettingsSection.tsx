@@ -9,11 +9,14 @@ import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTa
 import { useAdminQuery } from '../useAdminQuery';
 import { useAdminHelpTab } from '../useAdminHelpTab';
 import { AirlineProfileSettingsTab } from './AirlineProfileSettingsTab';
+import { PirepAutoProcessingTab } from './pireps/PirepAutoProcessingTab';
 import { RankStructureManager } from './ranks/RankStructureManager';
 import { shownSettingsTab, visibleSettingsTabs, type SettingsTabValue } from './settingsTabs';
 
 const PartnershipsWorkspace = lazy(() =>
-  import('../../booking/flights/partnerships/PartnershipsWorkspace').then((m) => ({ default: m.PartnershipsWorkspace })),
+  import('../../booking/flights/partnerships/PartnershipsWorkspace').then((m) => ({
+    default: m.PartnershipsWorkspace,
+  })),
 );
 
 /** The settings areas other parts of the product fill in; until then only their title stands. */
@@ -26,7 +29,8 @@ function SettingsAreaTitle({ title }: { title: string }) {
 }
 
 function transferAddressedToMe(summary: unknown): boolean {
-  const pending = (summary as { pendingTransfer?: { isRequestedToCurrentUser?: boolean } } | null)?.pendingTransfer;
+  const pending = (summary as { pendingTransfer?: { isRequestedToCurrentUser?: boolean } } | null)
+    ?.pendingTransfer;
   return Boolean(pending?.isRequestedToCurrentUser);
 }
 
@@ -65,9 +69,7 @@ export function AirlineSettingsSection() {
   );
 
   if (!shown) {
-    return (
-      <Card className="p-6 text-sm">You do not have permission to manage airline settings.</Card>
-    );
+    return <Card className="p-6 text-sm">You do not have permission to manage airline settings.</Card>;
   }
 
   const screens: Record<SettingsTabValue, () => ReactNode> = {
@@ -78,7 +80,7 @@ export function AirlineSettingsSection() {
       </Suspense>
     ),
     ranks: () => <RankStructureManager key={airlineId ?? 'none'} />,
-    pireps: () => <SettingsAreaTitle title="PIREPs" />,
+    pireps: () => <PirepAutoProcessingTab key={airlineId ?? 'none'} />,
     operational: () => <SettingsAreaTitle title="Operational" />,
     discord: () => <SettingsAreaTitle title="Discord Integration" />,
     sayIntentions: () => <SettingsAreaTitle title="SayIntentions Integration" />,

@@ -66,12 +66,17 @@ export function profileFromRecord(record: Record<string, unknown>): ProfileValue
     maintenanceEnforced: enforced,
     maintenanceMode: mode,
     maintenanceFailurePolicy: record.maintenanceFailurePolicy === 'PILOT_OPT_IN' ? 'PILOT_OPT_IN' : 'OFF',
-    maintenanceGroundingMinimum: Number.isFinite(minimum) && record.maintenanceGroundingMinimum !== undefined ? minimum : GROUNDING_MINIMUM,
+    maintenanceGroundingMinimum:
+      Number.isFinite(minimum) && record.maintenanceGroundingMinimum !== undefined
+        ? minimum
+        : GROUNDING_MINIMUM,
   };
 }
 
 export function sameProfile(a: ProfileValues, b: ProfileValues): boolean {
-  return (Object.keys(a) as (keyof ProfileValues)[]).every((key) => JSON.stringify(a[key]) === JSON.stringify(b[key]));
+  return (Object.keys(a) as (keyof ProfileValues)[]).every(
+    (key) => JSON.stringify(a[key]) === JSON.stringify(b[key]),
+  );
 }
 
 /** A new mode: enforced follows it, and a managed fleet has no failures for pilots to opt into. */
@@ -137,7 +142,10 @@ export function profileProblems(values: ProfileValues, textsEditable: boolean): 
     }
   }
   const minimum = values.maintenanceGroundingMinimum;
-  if (values.maintenanceMode === 'ENFORCED' && (!Number.isInteger(minimum) || minimum < 40 || minimum > 100)) {
+  if (
+    values.maintenanceMode === 'ENFORCED' &&
+    (!Number.isInteger(minimum) || minimum < 40 || minimum > 100)
+  ) {
     problems.maintenanceGroundingMinimum = 'Enter a whole number from 40 to 100.';
   }
   return problems;

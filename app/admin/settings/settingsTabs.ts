@@ -42,7 +42,10 @@ export function visibleSettingsTabs(facts: SettingsGateFacts): SettingsTabRule[]
 }
 
 /** `settingsTab` wins; the old Network place of partnerships still leads there. */
-export function shownSettingsTab(query: URLSearchParams, tabs: readonly SettingsTabRule[]): SettingsTabValue | null {
+export function shownSettingsTab(
+  query: URLSearchParams,
+  tabs: readonly SettingsTabRule[],
+): SettingsTabValue | null {
   const requested =
     query.get('settingsTab') ?? (query.get('networkTab') === 'partnerships' ? 'partnerships' : null);
   if (requested && tabs.some((tab) => tab.value === requested)) return requested as SettingsTabValue;

@@ -44,7 +44,8 @@ export function useAirlineSettings() {
   const membership = useAppSelector(selectCurrentAirline);
   const isOwner = Boolean(membership?.isOwner);
   const permissions = membership?.effectivePermissions;
-  const mayRead = isOwner || (Array.isArray(permissions) && LOADER_KEYS.some((key) => permissions.includes(key)));
+  const mayRead =
+    isOwner || (Array.isArray(permissions) && LOADER_KEYS.some((key) => permissions.includes(key)));
 
   useEffect(() => {
     if (settings || loading || error) return;
@@ -73,11 +74,17 @@ export function useAirlineSettings() {
     fetchSettings,
     updateSettings,
     disableEconomy: (request: Record<string, unknown>) =>
-      lifecycle(() => airlineSettingsService.requestDisableAirlineEconomy(request), 'Failed to disable airline economy'),
+      lifecycle(
+        () => airlineSettingsService.requestDisableAirlineEconomy(request),
+        'Failed to disable airline economy',
+      ),
     getArchivePreview: () =>
       lifecycle(() => airlineSettingsService.getAirlineArchivePreview(), 'Failed to load archive preview'),
     requestArchive: (request: Record<string, unknown>) =>
-      lifecycle(() => airlineSettingsService.requestAirlineArchive(request), 'Failed to request airline archive'),
+      lifecycle(
+        () => airlineSettingsService.requestAirlineArchive(request),
+        'Failed to request airline archive',
+      ),
     clearErrors: () => dispatch(clearError()),
     reset: () => dispatch(resetState()),
   };
