@@ -266,3 +266,45 @@ test.describe('PIREP auto-processing', () => {
     await expect(page.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
   });
 });
+
+test.describe('operational settings', () => {
+  test('a switched-off pilot rule disables its dependent switches but keeps their values, and bounds stop the save', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    const stored = async () =>
+      (await (
+        await api(stack, token, '/location/settings/operational', { tenant: 'airline-ska' })
+      ).json()) as Record<string, unknown>;
+    const before = await stored();
+    await follow(page, '/admin?tab=settings&settingsTab=operational');
+    await expect(page.getByRole('heading', { name: 'Operational Settings' })).toBeVisible();
+    const pilotRule = page.getByRole('switch', { name: 'Require pilots at departure airport' });
+    const transfers = page.getByRole('switch', { name: 'Allow pilot repositioning' });
+    const returns = page.getByRole('switch', { name: 'Allow Dispatch return offers' });
+    if ((await pilotRule.getAttribute('aria-checked')) !== 'true') await pilotRule.click();
+    await expect(transfers).toBeEnabled();
+    await pilotRule.click();
+    await expect(transfers).toBeDisabled();
+    await expect(returns).toBeDisabled();
+
+    const noShows = page.getByLabel('No-show Booking Violation Threshold (per month)');
+    await noShows.fill('25');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Enter a whole number from 0 to 20.')).toBeVisible();
+    await noShows.fill('5');
+    await page.getByLabel('Monthly Minimum Flights').fill('12.9');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Operational settings updated successfully')).toBeVisible();
+    const after = await stored();
+    expect(after).toMatchObject({
+      requirePilotAtAircraftLocation: false,
+      autoCancelNoShowThreshold: 5,
+      monthlyMinFlights: 12,
+      allowMissions: false,
+      allowPilotRepositioning: before.allowPilotRepositioning,
+    });
+    expect(Boolean(after.allowDispatchReturnOffers)).toBe(Boolean(before.allowDispatchReturnOffers));
+  });
+});

@@ -9,6 +9,7 @@ import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTa
 import { useAdminQuery } from '../useAdminQuery';
 import { useAdminHelpTab } from '../useAdminHelpTab';
 import { AirlineProfileSettingsTab } from './AirlineProfileSettingsTab';
+import { OperationalSettingsTab } from './operational/OperationalSettingsTab';
 import { PirepAutoProcessingTab } from './pireps/PirepAutoProcessingTab';
 import { RankStructureManager } from './ranks/RankStructureManager';
 import { shownSettingsTab, visibleSettingsTabs, type SettingsTabValue } from './settingsTabs';
@@ -81,7 +82,7 @@ export function AirlineSettingsSection() {
     ),
     ranks: () => <RankStructureManager key={airlineId ?? 'none'} />,
     pireps: () => <PirepAutoProcessingTab key={airlineId ?? 'none'} />,
-    operational: () => <SettingsAreaTitle title="Operational" />,
+    operational: () => <OperationalSettingsTab key={airlineId ?? 'none'} />,
     discord: () => <SettingsAreaTitle title="Discord Integration" />,
     sayIntentions: () => <SettingsAreaTitle title="SayIntentions Integration" />,
     externalApi: () => <SettingsAreaTitle title="Developer API" />,
