@@ -11,6 +11,9 @@ import { useAdminHelpTab } from '../useAdminHelpTab';
 import { AirlineProfileSettingsTab } from './AirlineProfileSettingsTab';
 import { DiscordSettingsTab } from './discord/DiscordSettingsTab';
 import { DeveloperApiSettingsTab } from './developerApi/DeveloperApiSettingsTab';
+import { OperationalSettingsTab } from './operational/OperationalSettingsTab';
+import { PirepAutoProcessingTab } from './pireps/PirepAutoProcessingTab';
+import { RankStructureManager } from './ranks/RankStructureManager';
 import { shownSettingsTab, visibleSettingsTabs, type SettingsTabValue } from './settingsTabs';
 
 const PartnershipsWorkspace = lazy(() =>
@@ -79,9 +82,9 @@ export function AirlineSettingsSection() {
         <PartnershipsWorkspace />
       </Suspense>
     ),
-    ranks: () => <SettingsAreaTitle title="Ranks" />,
-    pireps: () => <SettingsAreaTitle title="PIREPs" />,
-    operational: () => <SettingsAreaTitle title="Operational" />,
+    ranks: () => <RankStructureManager key={airlineId ?? 'none'} />,
+    pireps: () => <PirepAutoProcessingTab key={airlineId ?? 'none'} />,
+    operational: () => <OperationalSettingsTab key={airlineId ?? 'none'} />,
     discord: () => <DiscordSettingsTab key={airlineId ?? 'none'} />,
     sayIntentions: () => <SettingsAreaTitle title="SayIntentions Integration" />,
     externalApi: () => <DeveloperApiSettingsTab key={airlineId ?? 'none'} />,

@@ -97,6 +97,41 @@ describe('availability and settings', () => {
     expect((await asPilot('GET', '/location/aircraft/available?evil=1')).status).toBe(400);
   });
 
+  it('keeps the compliance limits and pilot ID rules, refusing values out of bounds', async () => {
+    const write = (body: Record<string, unknown>) =>
+      platform.api<Record<string, unknown>>('PUT', '/location/settings/operational', {
+        token: owner,
+        tenant: 'airline-ska',
+        body,
+      });
+    const saved = await write({
+      monthlyMinFlights: 12,
+      monthlyMinHours: 4.5,
+      autoCancelNoShowThreshold: 5,
+      pilotIdLength: 5,
+      pilotIdPolicyMode: 'sequential',
+      allowDispatchReturnOffers: true,
+    });
+    expect(saved.status).toBe(200);
+    expect(saved.body).toMatchObject({
+      monthlyMinFlights: 12,
+      monthlyMinHours: 4.5,
+      autoCancelNoShowThreshold: 5,
+      pilotIdLength: 5,
+      pilotIdPolicyMode: 'sequential',
+      allowDispatchReturnOffers: true,
+    });
+    const bad = await write({ autoCancelNoShowThreshold: 25, monthlyMinFlights: 1.5, pilotIdLength: 6 });
+    expect(bad.status).toBe(400);
+    expect(
+      (await asPilot<Record<string, unknown>>('GET', '/location/settings/operational')).body,
+    ).toMatchObject({
+      autoCancelNoShowThreshold: 5,
+      monthlyMinFlights: 12,
+      pilotIdLength: 5,
+    });
+  });
+
   it('lets staff with the right change the operational settings, checking each value', async () => {
     expect((await asPilot('PUT', '/location/settings/operational', { allowFreeFlight: false })).status).toBe(
       403,

@@ -39,6 +39,21 @@ const SETTINGS_BOOLEANS = [
 ] as const;
 const STRATEGIES = ['BALANCED', 'PILOT_FIRST', 'OPERATIONS_FIRST'] as const;
 const COST_INDEXES = ['costIndexShort', 'costIndexMedium', 'costIndexLong'] as const;
+const RULE_BOOLEANS = [
+  'allowMissions',
+  'allowAircraftRepositioning',
+  'monthlyMinActivityRequireRoute',
+  'allowDispatchReturnOffers',
+] as const;
+// The compliance limits: [field, largest value, whole numbers only].
+const RULE_NUMBERS = [
+  ['monthlyMinFlights', 1000, true],
+  ['monthlyMinHours', 1000, false],
+  ['autoCancelUnflownHours', 720, true],
+  ['autoCancelNoShowThreshold', 20, true],
+  ['firstFlightDeadlineDays', 365, true],
+] as const;
+const PILOT_ID_MODES = ['random', 'sequential', 'user_input'] as const;
 
 function settingsView(settings: OperationalSettingsRecord) {
   const { airlineId: _airline, updatedAt, ...fields } = settings;
@@ -536,9 +551,38 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     ) {
       problems.push('pilotTransferCostPerNm must be a number from 0 to 100');
     }
+    for (const field of RULE_BOOLEANS) {
+      if (body[field] !== undefined && body[field] !== null && typeof body[field] !== 'boolean')
+        problems.push(`${field} must be a boolean value`);
+    }
+    for (const [field, max, whole] of RULE_NUMBERS) {
+      const value = body[field];
+      if (
+        value !== undefined &&
+        value !== null &&
+        (typeof value !== 'number' ||
+          !Number.isFinite(value) ||
+          value < 0 ||
+          value > max ||
+          (whole && !Number.isInteger(value)))
+      ) {
+        problems.push(`${field} must be ${whole ? 'a whole number' : 'a number'} from 0 to ${max}`);
+      }
+    }
+    if (body.pilotIdPolicyMode !== undefined && !PILOT_ID_MODES.includes(body.pilotIdPolicyMode as never))
+      problems.push(`pilotIdPolicyMode must be one of ${PILOT_ID_MODES.join(', ')}`);
+    if (body.pilotIdLength !== undefined && ![3, 4, 5].includes(body.pilotIdLength as number))
+      problems.push('pilotIdLength must be 3, 4 or 5');
     if (problems.length > 0) throw badRequest(problems);
     for (const field of SETTINGS_BOOLEANS)
       if (typeof body[field] === 'boolean') settings[field] = body[field] as boolean;
+    for (const field of RULE_BOOLEANS)
+      if (typeof body[field] === 'boolean') settings[field] = body[field] as boolean;
+    for (const [field] of RULE_NUMBERS)
+      if (typeof body[field] === 'number') settings[field] = body[field] as number;
+    if (body.pilotIdPolicyMode !== undefined)
+      settings.pilotIdPolicyMode = body.pilotIdPolicyMode as OperationalSettingsRecord['pilotIdPolicyMode'];
+    if (body.pilotIdLength !== undefined) settings.pilotIdLength = body.pilotIdLength as 3 | 4 | 5;
     for (const field of COST_INDEXES)
       if (body[field] !== undefined) settings[field] = body[field] as number | null;
     if (body.routeRecommendationStrategy !== undefined)

@@ -87,7 +87,7 @@ describe('ranks', () => {
     );
     expect(answer).toMatchObject({
       status: 409,
-      body: { message: 'This rank is held by 1 pilot. Move them to another rank first.' },
+      body: { message: 'Cannot delete rank: 1 pilot(s) currently hold it. Move them to another rank first.' },
     });
     expect((await platform.api('DELETE', '/ranks/airline-ska-rank-cadet', ska(owner))).status).toBe(200);
   });

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AirlineRank, type MembershipRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
+import { aircraftTypeView } from './catalogueViews';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -92,15 +93,37 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
   const typesOf = (ids: string[]) =>
     state.data.aircraftTypes
       .filter((type) => ids.includes(type.id))
-      .map((type) => ({ id: type.id, icaoCode: type.icao, name: type.name }));
+      .map((type) => {
+        const shown = aircraftTypeView(type);
+        return {
+          id: type.id,
+          icaoCode: type.icao,
+          name: type.name,
+          manufacturer: shown.manufacturer,
+          model: shown.model,
+        };
+      });
+  // A rank also carries the restrictions of the ranks below it in the ladder.
   const accessOf = (rank: AirlineRank) => {
     const ids = rank.aircraftTypeIds ?? [];
+    const inheritedIds = [
+      ...new Set(
+        ranksOf(rank.airlineId)
+          .filter((lower) => lower.order < rank.order)
+          .flatMap((lower) => lower.aircraftTypeIds ?? []),
+      ),
+    ].filter((id) => !ids.includes(id));
+    const inheritedRestrictions = typesOf(inheritedIds);
+    const aircraftTypes = typesOf(ids);
     return {
       rankId: rank.id,
       rankName: rank.name,
       allowsAll: ids.length === 0,
       aircraftTypeIds: ids,
-      aircraftTypes: typesOf(ids),
+      aircraftTypes,
+      inheritedRestrictions,
+      allRestrictions: [...aircraftTypes, ...inheritedRestrictions],
+      hasUnrestrictedAccess: ids.length === 0 && inheritedIds.length === 0,
     };
   };
   const view = (rank: AirlineRank, withAccess = false) => ({
@@ -266,7 +289,7 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
     const held = holders(rank).length;
     if (held > 0)
       throw conflict(
-        `This rank is held by ${held} pilot${held === 1 ? '' : 's'}. Move them to another rank first.`,
+        `Cannot delete rank: ${held} pilot(s) currently hold it. Move them to another rank first.`,
         'RANK_IN_USE',
       );
     state.data.ranks = state.data.ranks.filter((candidate) => candidate !== rank);

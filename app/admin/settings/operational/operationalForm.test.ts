@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import {
+  normalizeOperationalSettings,
+  operationalBoundProblems,
+  typedOperationalNumber,
+} from './operationalForm';
+
+describe('the operational settings record', () => {
+  it.each([
+    [
+      'an unknown strategy',
+      { routeRecommendationStrategy: 'FASTEST' },
+      { routeRecommendationStrategy: 'BALANCED' },
+    ],
+    [
+      'a kept strategy',
+      { routeRecommendationStrategy: 'PILOT_FIRST' },
+      { routeRecommendationStrategy: 'PILOT_FIRST' },
+    ],
+    ['an unknown ID length', { pilotIdLength: 6 }, { pilotIdLength: 4 }],
+    ['an unknown ID mode', { pilotIdPolicyMode: 'odd' }, { pilotIdPolicyMode: 'random' }],
+    ['missions switched on', { allowMissions: true }, { allowMissions: false }],
+    [
+      'cost indexes',
+      { costIndexShort: 250.4, costIndexMedium: -3, costIndexLong: 12.5 },
+      { costIndexShort: 200, costIndexMedium: 0, costIndexLong: 13 },
+    ],
+    [
+      'absent fields with defaults',
+      {},
+      {
+        allowDispatchReturnOffers: false,
+        allowFreeFlight: true,
+        allowAlternateAirports: true,
+        autoCancelUnflownHours: 0,
+        autoCancelNoShowThreshold: 3,
+        monthlyMinActivityRequireRoute: false,
+        costIndexShort: null,
+      },
+    ],
+  ])('%s', (_, stored, expected) => expect(normalizeOperationalSettings(stored)).toMatchObject(expected));
+
+  it('sends a field it has no rule for back as received', () => {
+    const form = normalizeOperationalSettings({ monthlyMinFlights: null });
+    expect(form.monthlyMinFlights).toBeNull();
+    expect(form).not.toHaveProperty('firstFlightDeadlineDays');
+  });
+});
+
+describe('operational bounds', () => {
+  it.each([
+    [{ autoCancelNoShowThreshold: 25 }, ['autoCancelNoShowThreshold']],
+    [{ autoCancelUnflownHours: 721 }, ['autoCancelUnflownHours']],
+    [{ monthlyMinHours: 1.25 }, ['monthlyMinHours']],
+    [{ monthlyMinHours: 1.2, monthlyMinFlights: 1000 }, []],
+    [{ firstFlightDeadlineDays: null }, []],
+  ])('%j breaks %j', (form, expected) => expect(operationalBoundProblems(form)).toEqual(expected));
+
+  it.each([
+    ['12.9', false, 12],
+    ['', false, 0],
+    ['2.5', true, 2.5],
+  ])('%j (decimal %s) writes %d', (text, decimal, expected) =>
+    expect(typedOperationalNumber(text, decimal)).toBe(expected),
+  );
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import {
+  INITIAL_PIREP_FORM,
+  negatedLandingRate,
+  pirepBoundProblems,
+  typedDecimal,
+  typedLandingRate,
+} from './pirepRules';
+
+describe('landing-rate fields', () => {
+  it.each([
+    [650, -650],
+    [-650, -650],
+    [0, 0],
+  ])('%d leaves the field as %d', (value, expected) => expect(negatedLandingRate(value)).toBe(expected));
+
+  it.each([
+    ['', -600],
+    ['-', -600],
+    ['abc', -600],
+    ['-700', -700],
+    ['650', 650],
+  ])('typing %j keeps %d', (text, expected) => expect(typedLandingRate(text, -600)).toBe(expected));
+
+  it.each([
+    ['', 0],
+    ['x', 0],
+    ['1.5', 1.5],
+  ])('other fields read %j as %d', (text, expected) => expect(typedDecimal(text)).toBe(expected));
+});
+
+describe('threshold bounds', () => {
+  const approving = { ...INITIAL_PIREP_FORM, autoApprove: true };
+  it.each([
+    ['a fractional score', { scoreThreshold: 80.5 }, 'scoreThreshold'],
+    ['a score above 100', { scoreThreshold: 101 }, 'scoreThreshold'],
+    ['a simulation rate off its step', { maxSimulationRate: 1.55 }, 'maxSimulationRate'],
+    ['a simulation rate of 0', { maxSimulationRate: 0 }, 'maxSimulationRate'],
+    ['a positive landing rate', { landingRateThreshold: 10 }, 'landingRateThreshold'],
+    ['a fractional pause', { maxPauseTime: 2.5 }, 'maxPauseTime'],
+  ])('%s stops the save', (_, change, field) =>
+    expect(Object.keys(pirepBoundProblems({ ...approving, ...change }))).toEqual([field]),
+  );
+
+  it.each([
+    ['a simulation rate of 1.5', { ...approving, maxSimulationRate: 1.5 }],
+    ['a rate of 32', { ...approving, maxSimulationRate: 32 }],
+    [
+      'bad approve values with approving off',
+      { ...INITIAL_PIREP_FORM, scoreThreshold: 150, maxSimulationRate: 0 },
+    ],
+  ])('%s passes', (_, settings) => expect(pirepBoundProblems(settings)).toEqual({}));
+});

@@ -1,0 +1,94 @@
+import type { PirepSettings } from '../../../core/services/administration/pirepSettings.service';
+
+/** What the form holds before any read; a failed read leaves these in place. */
+export const INITIAL_PIREP_FORM: Readonly<PirepSettings> = Object.freeze({
+  autoApprove: false,
+  landingRateThreshold: -600,
+  scoreThreshold: 80,
+  maxPauseTime: 30,
+  maxSimulationRate: 1,
+  autoReject: false,
+  landingRateRejectThreshold: -1000,
+  scoreRejectThreshold: 40,
+  maxPauseTimeReject: 120,
+  maxSimulationRateReject: 2,
+});
+
+export type PirepNumberField = Exclude<keyof PirepSettings, 'autoApprove' | 'autoReject'>;
+
+/** Landing rates are touchdowns, so they are never positive; 0 stays 0. */
+export function negatedLandingRate(value: number): number {
+  return value === 0 ? 0 : -Math.abs(value);
+}
+
+/** A landing-rate text while typing: an empty, "-" or non-numeric text keeps the stored number. */
+export function typedLandingRate(text: string, stored: number): number {
+  if (text === '' || text === '-') return stored;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : stored;
+}
+
+export function typedDecimal(text: string): number {
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+const isWhole = (value: number) => Number.isInteger(value);
+const onSimulationStep = (value: number) => {
+  const steps = (value - 1) * 10;
+  return value >= 1 && value <= 32 && Math.abs(steps - Math.round(steps)) < 1e-9;
+};
+
+const RULES: Record<PirepNumberField, { ok: (value: number) => boolean; hint: string }> = {
+  landingRateThreshold: { ok: (v) => v <= 0, hint: 'Enter 0 or a negative landing rate.' },
+  landingRateRejectThreshold: { ok: (v) => v <= 0, hint: 'Enter 0 or a negative landing rate.' },
+  scoreThreshold: {
+    ok: (v) => isWhole(v) && v >= 0 && v <= 100,
+    hint: 'Enter a whole number from 0 to 100.',
+  },
+  scoreRejectThreshold: {
+    ok: (v) => isWhole(v) && v >= 0 && v <= 100,
+    hint: 'Enter a whole number from 0 to 100.',
+  },
+  maxPauseTime: { ok: (v) => isWhole(v) && v >= 0, hint: 'Enter a whole number of minutes, 0 or more.' },
+  maxPauseTimeReject: {
+    ok: (v) => isWhole(v) && v >= 0,
+    hint: 'Enter a whole number of minutes, 0 or more.',
+  },
+  maxSimulationRate: { ok: onSimulationStep, hint: 'Enter a rate from 1 to 32 in steps of 0.1.' },
+  maxSimulationRateReject: { ok: onSimulationStep, hint: 'Enter a rate from 1 to 32 in steps of 0.1.' },
+};
+
+const APPROVE_FIELDS: PirepNumberField[] = [
+  'landingRateThreshold',
+  'scoreThreshold',
+  'maxPauseTime',
+  'maxSimulationRate',
+];
+const REJECT_FIELDS: PirepNumberField[] = [
+  'landingRateRejectThreshold',
+  'scoreRejectThreshold',
+  'maxPauseTimeReject',
+  'maxSimulationRateReject',
+];
+
+/** The hints of the shown fields that break their bounds; a switched-off group is not checked. */
+export function pirepBoundProblems(settings: PirepSettings): Partial<Record<PirepNumberField, string>> {
+  const shown = [
+    ...(settings.autoApprove ? APPROVE_FIELDS : []),
+    ...(settings.autoReject ? REJECT_FIELDS : []),
+  ];
+  const problems: Partial<Record<PirepNumberField, string>> = {};
+  for (const field of shown) {
+    if (!RULES[field].ok(settings[field])) problems[field] = RULES[field].hint;
+  }
+  return problems;
+}
+
+export function approveSummary(s: PirepSettings): string {
+  return ` Landing ≥ ${s.landingRateThreshold} fpm, Score ≥ ${s.scoreThreshold}%, Pause ≤ ${s.maxPauseTime} min, Sim Rate ≤ ${s.maxSimulationRate}x`;
+}
+
+export function rejectSummary(s: PirepSettings): string {
+  return ` Landing < ${s.landingRateRejectThreshold} fpm, Score < ${s.scoreRejectThreshold}%, Pause > ${s.maxPauseTimeReject} min, or Sim Rate > ${s.maxSimulationRateReject}x`;
+}

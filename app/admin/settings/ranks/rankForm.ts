@@ -1,0 +1,62 @@
+import type { Rank } from '../../../core/services/administration/rankRecord';
+import { payAmount, wholeCount } from './rankRules';
+
+/** The editor's fields as typed; numbers stay text until they are sent. */
+export interface RankFormValues {
+  name: string;
+  abbreviation: string;
+  hoursRequired: string;
+  flightsRequired: string;
+  description: string;
+  requiresApproval: boolean;
+  allowsPartnerFlying: boolean;
+  blockHourPayRateUsd: string;
+  monthlyStipendUsd: string;
+}
+
+export const EMPTY_RANK_FORM: RankFormValues = {
+  name: '',
+  abbreviation: '',
+  hoursRequired: '0',
+  flightsRequired: '0',
+  description: '',
+  requiresApproval: false,
+  allowsPartnerFlying: true,
+  blockHourPayRateUsd: '0',
+  monthlyStipendUsd: '0',
+};
+
+export function formFromRank(rank: Rank): RankFormValues {
+  return {
+    name: rank.name ?? '',
+    abbreviation: rank.abbreviation ?? '',
+    hoursRequired: String(rank.hoursRequired ?? 0),
+    flightsRequired: String(rank.flightsRequired ?? 0),
+    description: rank.description ?? '',
+    requiresApproval: rank.requiresApproval ?? false,
+    allowsPartnerFlying: rank.allowsPartnerFlying ?? true,
+    blockHourPayRateUsd: String(rank.blockHourPayRateUsd ?? 0),
+    monthlyStipendUsd: String(rank.monthlyStipendUsd ?? 0),
+  };
+}
+
+export function rankFormMissing(form: RankFormValues): boolean {
+  return form.name.trim() === '' || form.abbreviation.trim() === '';
+}
+
+/** What a create or update sends; name and abbreviation go as typed. */
+export function rankPayload(form: RankFormValues, order: number): Partial<Rank> {
+  const payload: Partial<Rank> = {
+    name: form.name,
+    abbreviation: form.abbreviation,
+    hoursRequired: wholeCount(form.hoursRequired),
+    flightsRequired: wholeCount(form.flightsRequired),
+    requiresApproval: form.requiresApproval,
+    allowsPartnerFlying: form.allowsPartnerFlying,
+    blockHourPayRateUsd: payAmount(form.blockHourPayRateUsd),
+    monthlyStipendUsd: payAmount(form.monthlyStipendUsd),
+    order,
+  };
+  if (form.description !== '') payload.description = form.description;
+  return payload;
+}

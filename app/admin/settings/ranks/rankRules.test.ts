@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accessView,
+  aircraftTypeSortLabel,
+  deleteFailureText,
+  HELD_RANK_TEXT,
+  movedLadder,
+  nextRankOrder,
+  payAmount,
+  sortAircraftTypesByLabel,
+  wholeCount,
+} from './rankRules';
+import { rankPayload, EMPTY_RANK_FORM } from './rankForm';
+
+describe('rank numbers as typed', () => {
+  it.each([
+    ['12.7', 12],
+    ['0', 0],
+    ['', 0],
+    ['abc', 0],
+    ['-3', 0],
+  ])('hours %j count as %d', (typed, expected) => expect(wholeCount(typed)).toBe(expected));
+
+  it.each([
+    ['35.5', 35.5],
+    ['-5', 0],
+    ['x', 0],
+    ['', 0],
+  ])('pay %j becomes %d', (typed, expected) => expect(payAmount(typed)).toBe(expected));
+
+  it('sends name and abbreviation as typed and leaves an empty description out', () => {
+    const payload = rankPayload(
+      { ...EMPTY_RANK_FORM, name: ' Captain ', abbreviation: 'CPT', hoursRequired: '12.7' },
+      4,
+    );
+    expect(payload).toMatchObject({ name: ' Captain ', abbreviation: 'CPT', hoursRequired: 12, order: 4 });
+    expect(payload).not.toHaveProperty('description');
+  });
+});
+
+describe('the ladder order', () => {
+  it.each([
+    [[], 1],
+    [[{ order: 1 }, { order: 5 }, { order: 2 }], 6],
+  ])('the next rank after %j takes %d', (ranks, expected) => expect(nextRankOrder(ranks)).toBe(expected));
+
+  it.each([
+    [0, 2, ['b', 'c', 'a', 'd']],
+    [3, 0, ['d', 'a', 'b', 'c']],
+    [1, 1, null],
+    [null, 2, null],
+  ])('moving %j onto %d', (from, to, expected) =>
+    expect(movedLadder(['a', 'b', 'c', 'd'], from, to)).toEqual(expected),
+  );
+});
+
+describe('aircraft access', () => {
+  const a320 = { id: 't1', manufacturer: 'Airbus', model: 'A320', icaoCode: 'A320' };
+  const b738 = { id: 't2', manufacturer: 'Boeing', model: '737-800', icaoCode: 'B738' };
+
+  it.each([
+    ['no access at all', null, true],
+    ['the flag absent', { aircraftTypes: [a320] }, true],
+    ['flag false with empty lists', { hasUnrestrictedAccess: false, aircraftTypes: [] }, true],
+    ['flag false with a direct type', { hasUnrestrictedAccess: false, aircraftTypes: [a320] }, false],
+  ])('%s is unrestricted: %s', (_, access, expected) =>
+    expect(accessView(access).unrestricted).toBe(expected),
+  );
+
+  it('takes the effective list from the platform, else direct then inherited', () => {
+    expect(accessView({ aircraftTypes: [a320], inheritedRestrictions: [b738] }).effective).toEqual([
+      a320,
+      b738,
+    ]);
+    expect(accessView({ aircraftTypes: [a320], allRestrictions: [b738] }).effective).toEqual([b738]);
+  });
+
+  it.each([
+    [{ id: 'x', manufacturer: ' Airbus ', model: 'A320', icaoCode: 'A320' }, 'Airbus A320 (A320)'],
+    [{ id: 'x', manufacturer: '', model: '', icaoCode: 'C172' }, 'C172'],
+    [{ id: 'x', manufacturer: 'Cessna', model: '172' }, 'Cessna 172'],
+  ])('labels %j as %j', (type, expected) => expect(aircraftTypeSortLabel(type)).toBe(expected));
+
+  it('sorts by label ignoring case', () => {
+    const types = [b738, { id: 't3', manufacturer: 'airbus', model: 'A220', icaoCode: 'BCS3' }, a320];
+    expect(sortAircraftTypesByLabel(types).map((type) => type.id)).toEqual(['t3', 't1', 't2']);
+  });
+});
+
+describe('a refused delete', () => {
+  it.each([
+    ['Cannot delete rank: 2 pilot(s) currently hold it.', HELD_RANK_TEXT],
+    ['CANNOT DELETE RANK in use', HELD_RANK_TEXT],
+    ['Network down', 'Network down'],
+    ['', 'Failed to delete rank. Please try again.'],
+  ])('%j reads %j', (message, expected) => expect(deleteFailureText(message)).toBe(expected));
+});

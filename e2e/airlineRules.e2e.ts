@@ -1,0 +1,310 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+
+const PASSWORD = 'corventa-demo';
+const ROBIN = 'owner@corventa.test';
+
+async function login(stack: Stack, email: string): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+function api(stack: Stack, token: string, path: string, init: RequestInit & { tenant?: string } = {}) {
+  return fetch(`${stack.apiBaseUrl}${path}`, {
+    ...init,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(init.tenant ? { 'x-tenant-id': init.tenant } : {}),
+    },
+  });
+}
+
+async function signIn(page: Page, stack: Stack, email: string, airline: string) {
+  // The What's New dialog would cover the page a few seconds after sign-in.
+  const token = await login(stack, email);
+  await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+  await page.getByLabel('Email').first().fill(email);
+  await page.getByLabel('Password', { exact: true }).first().fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const current = page.getByRole('button', { name: `Switch workspace. Current: ${airline}` });
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+  if (!(await current.isVisible())) {
+    await page.getByRole('button', { name: /^Switch workspace/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Switch workspace' })
+      .getByRole('button', { name: new RegExp(`^${airline}`) })
+      .click();
+  }
+  await expect(current).toBeVisible();
+  await page.waitForURL((url) => url.pathname !== '/flights' || url.searchParams.has('scope'));
+  return token;
+}
+
+/** Follows an in-app link, as the app's own links do. */
+async function follow(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+async function fault(stack: Stack, spec: Record<string, unknown>) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+const clearFaults = (stack: Stack) => fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+
+async function openRanks(page: Page) {
+  await follow(page, '/admin?tab=settings&settingsTab=ranks');
+  await expect(page.getByRole('heading', { name: 'Rank Structure' })).toBeVisible();
+  await expect(page.getByText('Loading ranks...')).toHaveCount(0);
+}
+
+const ladderNames = (page: Page) =>
+  page.getByTestId('rank-row').evaluateAll((rows) => rows.map((row) => row.children[1]?.textContent ?? ''));
+
+test.describe('the rank ladder', () => {
+  test('shows access badges, adds a rank at the top of the ladder with its numbers cleaned, and refuses a held rank', async ({
+    page,
+    stack,
+  }) => {
+    const token = await login(stack, ROBIN);
+    const types = (await (await fetch(`${stack.apiBaseUrl}/aircraft-types?limit=5`)).json()) as {
+      data: { id: string }[];
+    };
+    const restricted = await api(stack, token, '/ranks/airline-ska-rank-fo/aircraft-types', {
+      method: 'PUT',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ aircraftTypeIds: [types.data[0]?.id] }),
+    });
+    expect(restricted.ok).toBe(true);
+
+    await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    await openRanks(page);
+    const rows = page.getByTestId('rank-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText('Unrestricted');
+    await expect(rows.nth(1)).toContainText('Restricted (1)');
+    await expect(rows.nth(1)).toContainText('Direct: 1 | Inherited: 0');
+    await expect(rows.nth(2)).toContainText('Direct: 0 | Inherited: 1');
+
+    await page.getByRole('button', { name: 'Add Rank' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add New Rank' });
+    await dialog.getByRole('button', { name: 'Add Rank' }).click();
+    await expect(page.getByText('Please fill in all required fields')).toBeVisible();
+    await dialog.getByLabel('Rank Name').fill('Senior Captain');
+    await dialog.getByLabel('Abbreviation').fill('SCPT');
+    await dialog.getByLabel('Hours Required').fill('12.7');
+    await dialog.getByLabel('Block Hour Pay Rate (USD)').fill('-5');
+    await dialog.getByRole('button', { name: 'Add Rank' }).click();
+    await expect(page.getByText('Rank created successfully')).toBeVisible();
+    const stored = (await (await api(stack, token, '/ranks', { tenant: 'airline-ska' })).json()) as Record<
+      string,
+      unknown
+    >[];
+    expect(stored.find((rank) => rank.name === 'Senior Captain')).toMatchObject({
+      shortName: 'SCPT',
+      hoursRequired: 12,
+      blockHourPayRateUsd: 0,
+      order: 4,
+    });
+    await expect(dialog).toHaveCount(0);
+    await expect(rows).toHaveCount(4);
+    await expect(rows.nth(3)).toContainText('12 hrs');
+    await expect(rows.nth(3)).toContainText('$0.00/hr');
+
+    // The owner holds the Captain rank.
+    await page.getByRole('button', { name: 'Delete Captain' }).click();
+    await page.getByRole('button', { name: 'Delete Rank' }).click();
+    await expect(
+      page.getByText('Cannot delete: pilots currently hold this rank. Reassign or promote them first.'),
+    ).toBeVisible();
+    await expect(rows).toHaveCount(4);
+  });
+
+  test('a rank whose access fails to save is edited on the retry, not created twice', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    await openRanks(page);
+    await fault(stack, { method: 'PUT', path: '/ranks/*', status: 503, times: 1 });
+    await page.getByRole('button', { name: 'Add Rank' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add New Rank' });
+    await dialog.getByLabel('Rank Name').fill('Check Airman');
+    await dialog.getByLabel('Abbreviation').fill('CA');
+    await dialog.getByLabel('Configure aircraft type restrictions').check();
+    await dialog.getByRole('button', { name: 'Select all' }).click();
+    await dialog.getByRole('button', { name: 'Add Rank' }).click();
+    await expect(page.getByText(/The rank was saved but its aircraft access was not/)).toBeVisible();
+    const editor = page.getByRole('dialog', { name: 'Edit Rank' });
+    await expect(editor).toBeVisible();
+    await clearFaults(stack);
+    await editor.getByRole('button', { name: 'Update Rank' }).click();
+    await expect(page.getByText('Rank updated successfully')).toBeVisible();
+    await expect(page.getByTestId('rank-row')).toHaveCount(4);
+    await expect(page.getByTestId('rank-row').nth(3)).toContainText('Check Airman');
+    await expect(page.getByTestId('rank-row').nth(3)).toContainText('Restricted');
+  });
+
+  test('dragging a rank reorders the ladder, and a refused reorder puts it back', async ({ page, stack }) => {
+    await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    await openRanks(page);
+    const rows = page.getByTestId('rank-row');
+    await rows.nth(0).dragTo(rows.nth(2));
+    await expect(page.getByText('Ranks reordered successfully')).toBeVisible();
+    await expect(page.getByText('Loading ranks...')).toHaveCount(0);
+    await expect.poll(() => ladderNames(page)).toEqual(['First Officer', 'Captain', 'Cadet']);
+
+    await fault(stack, { method: 'POST', path: '/ranks/reorder', status: 409, times: 1 });
+    await rows.nth(0).dragTo(rows.nth(1));
+    await expect(page.getByText('Ranks reordered successfully')).toHaveCount(1);
+    await expect.poll(() => ladderNames(page)).toEqual(['First Officer', 'Captain', 'Cadet']);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Rank Structure' })).toBeVisible();
+    await expect(page.getByText('Loading ranks...')).toHaveCount(0);
+    await expect.poll(() => ladderNames(page)).toEqual(['First Officer', 'Captain', 'Cadet']);
+  });
+
+  test('an airline without its economy hides the pay columns and fields', async ({ page, stack }) => {
+    await signIn(page, stack, 'ranks@corventa.test', 'Gatehouse Air');
+    await openRanks(page);
+    const ladder = page.getByRole('table', { name: 'Rank ladder' });
+    await expect(ladder.getByRole('columnheader')).toHaveText([
+      'Order',
+      'Rank Name',
+      'Abbreviation',
+      'Hours Required',
+      'Flights Required',
+      'Requires Approval',
+      'Aircraft Access',
+      'Actions',
+    ]);
+    await page.getByRole('button', { name: 'Edit Captain' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit Rank' });
+    await expect(dialog.getByText('Promotion Requirements')).toBeVisible();
+    await expect(dialog.getByText('Compensation Settings')).toHaveCount(0);
+  });
+});
+
+test.describe('PIREP auto-processing', () => {
+  async function openPireps(page: Page) {
+    await follow(page, '/admin?tab=settings&settingsTab=pireps');
+    await expect(page.getByRole('heading', { name: 'PIREP Auto-Processing' })).toBeVisible();
+    await expect(page.getByText('Loading settings...')).toHaveCount(0);
+  }
+
+  test('checks the shown thresholds before saving, turns a landing rate negative, and ignores a switched-off group', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    await openPireps(page);
+    const approving = page.getByRole('switch', { name: 'Automatically approve qualifying PIREPs' });
+    // Skyline Atlantic has approving switched on already.
+    await expect(approving).toHaveAttribute('aria-checked', 'true');
+    const landing = page.getByLabel('Max Landing Rate (fpm)');
+    await landing.fill('650');
+    await landing.blur();
+    await expect(landing).toHaveValue('-650');
+    await expect(page.getByTestId('approve-summary')).toContainText('Landing ≥ -650 fpm');
+
+    const save = page.getByRole('button', { name: 'Save Changes' });
+    const score = page.getByLabel('Min PIREP Score (%)');
+    const rate = page.getByLabel('Max Simulation Rate (auto-approve)');
+    await score.fill('80.5');
+    await save.click();
+    await expect(page.getByText('Enter a whole number from 0 to 100.')).toBeVisible();
+    await score.fill('80');
+    await rate.fill('1.55');
+    await save.click();
+    await expect(page.getByText('Enter a rate from 1 to 32 in steps of 0.1.')).toBeVisible();
+    await expect(page.getByText('PIREP auto-processing settings saved successfully')).toHaveCount(0);
+    await rate.fill('1.5');
+    await save.click();
+    await expect(page.getByText('PIREP auto-processing settings saved successfully')).toBeVisible();
+    const stored = async () =>
+      (await (await api(stack, token, '/admin/pirep-settings', { tenant: 'airline-ska' })).json()) as Record<
+        string,
+        unknown
+      >;
+    expect(await stored()).toMatchObject({
+      autoApprove: true,
+      landingRateThreshold: -650,
+      scoreThreshold: 80,
+      maxSimulationRate: 1.5,
+    });
+
+    // A bad value in a group that is switched off does not stop the save and is kept as it stands.
+    await score.fill('80.5');
+    await approving.click();
+    await expect(landing).toHaveCount(0);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect.poll(async () => (await stored()).autoApprove).toBe(false);
+    expect((await stored()).scoreThreshold).toBe(80.5);
+  });
+
+  test('a failed read keeps Save off so the airline thresholds are not overwritten', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    await fault(stack, { method: 'GET', path: '/admin/pirep-settings', status: 500, times: 5 });
+    await openPireps(page);
+    await expect(page.getByText('Failed to load PIREP settings')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+  });
+});
+
+test.describe('operational settings', () => {
+  test('a switched-off pilot rule disables its dependent switches but keeps their values, and bounds stop the save', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    const stored = async () =>
+      (await (
+        await api(stack, token, '/location/settings/operational', { tenant: 'airline-ska' })
+      ).json()) as Record<string, unknown>;
+    const before = await stored();
+    await follow(page, '/admin?tab=settings&settingsTab=operational');
+    await expect(page.getByRole('heading', { name: 'Operational Settings' })).toBeVisible();
+    const pilotRule = page.getByRole('switch', { name: 'Require pilots at departure airport' });
+    const transfers = page.getByRole('switch', { name: 'Allow pilot repositioning' });
+    const returns = page.getByRole('switch', { name: 'Allow Dispatch return offers' });
+    if ((await pilotRule.getAttribute('aria-checked')) !== 'true') await pilotRule.click();
+    await expect(transfers).toBeEnabled();
+    await pilotRule.click();
+    await expect(transfers).toBeDisabled();
+    await expect(returns).toBeDisabled();
+
+    const noShows = page.getByLabel('No-show Booking Violation Threshold (per month)');
+    await noShows.fill('25');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Enter a whole number from 0 to 20.')).toBeVisible();
+    await noShows.fill('5');
+    await page.getByLabel('Monthly Minimum Flights').fill('12.9');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Operational settings updated successfully')).toBeVisible();
+    const after = await stored();
+    expect(after).toMatchObject({
+      requirePilotAtAircraftLocation: false,
+      autoCancelNoShowThreshold: 5,
+      monthlyMinFlights: 12,
+      allowMissions: false,
+      allowPilotRepositioning: before.allowPilotRepositioning,
+    });
+    expect(Boolean(after.allowDispatchReturnOffers)).toBe(Boolean(before.allowDispatchReturnOffers));
+  });
+});
