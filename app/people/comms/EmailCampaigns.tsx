@@ -4,7 +4,9 @@ import { Card } from '../../shell/components/display/Card';
 export function EmailCampaigns() {
   return (
     <Card className="p-6">
-      <p className="text-sm text-slate-600 dark:text-slate-300">This tool is not available in this version.</p>
+      <p className="text-sm text-slate-600 dark:text-slate-300">
+        This tool is not available in this version.
+      </p>
     </Card>
   );
 }

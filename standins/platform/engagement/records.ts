@@ -116,6 +116,8 @@ export interface AnnouncementRecord {
   priority: 'LOW' | 'NORMAL' | 'HIGH';
   authorUserId: string;
   publishedAt: number | null;
+  /** Last moment the announcement is shown; after it the announcement reads as expired. */
+  expiresAt?: number | null;
   createdAt: number;
   updatedAt: number;
 }
