@@ -122,6 +122,23 @@ export interface AnnouncementRecord {
   updatedAt: number;
 }
 
+export interface EmailCampaignRecord {
+  id: string;
+  airlineId: string;
+  idempotencyKey: string;
+  subject: string;
+  body: string;
+  audienceType: 'PENDING_APPLICANTS' | 'ALL_MEMBERS' | 'HUB_MEMBERS' | 'ROLE_MEMBERS';
+  audienceId: string | null;
+  audienceLabel: string;
+  sentByUserId: string;
+  status: 'SENT' | 'FAILED' | 'PROCESSING';
+  recipientCount: number;
+  sentCount: number;
+  failedCount: number;
+  createdAt: number;
+}
+
 export interface PilotRequestRecord {
   id: string;
   airlineId: string;
@@ -278,6 +295,7 @@ export interface EngagementData {
   discordVerifications: DiscordVerificationRecord[];
   discordPosts: DiscordPostRecord[];
   announcements: AnnouncementRecord[];
+  emailCampaigns: EmailCampaignRecord[];
   pilotRequests: PilotRequestRecord[];
   messageThreads: MessageThreadRecord[];
   activeFlightMessages: ActiveFlightMessageRecord[];
