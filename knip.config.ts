@@ -42,8 +42,6 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // The rich-text editor of the airline's messages and event pages, still to come.
     '@tiptap/pm',
-    '@tiptap/react',
-    '@tiptap/starter-kit',
     // The release notes' markdown, still to come.
     'remark-gfm',
     // The help center's pipe tables: remark-gfm's own table parts, used without the rest of it.

@@ -83,3 +83,38 @@ test.describe('airline announcements', () => {
     await expect(page.getByText('No announcements found matching your search.')).toBeVisible();
   });
 });
+
+test.describe('e-mail campaigns', () => {
+  test('the owner composes a campaign with a merge field, previews it and sends it once after confirming', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=comms&commsTab=bulk');
+    await expect(page.getByRole('heading', { name: 'Email campaigns' })).toBeVisible({ timeout: 30_000 });
+
+    await page.getByRole('combobox', { name: 'Audience' }).selectOption({ label: 'All active members' });
+    await expect(page.getByText(/^\d+ recipients?$/)).toBeVisible();
+    const reach = (await page.getByText(/^\d+ recipients?$/).textContent())?.split(' ')[0];
+    await page.getByRole('textbox', { name: 'Subject' }).fill('News for');
+    await page.getByRole('button', { name: 'Insert' }).first().click();
+    await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
+    await page.getByRole('textbox', { name: 'Message' }).click();
+    await page.keyboard.type('Hello everyone');
+    await expect(
+      page.frameLocator('iframe[title="Branded email preview"]').getByText('Hello everyone'),
+    ).toBeVisible();
+    await expect(page.getByText('Subject: News for Skyline Atlantic')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Send campaign' }).click();
+    await expect(page.getByText(`Send now to ${reach} recipient`)).toBeVisible();
+    await page.getByRole('button', { name: 'Send campaign' }).last().click();
+    await expect(
+      page.getByRole('status').filter({ hasText: `Delivered to ${reach} of ${reach} recipients.` }),
+    ).toBeVisible();
+    await expect(page.getByRole('cell', { name: 'News for {{airline_name}}' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('');
+  });
+});
