@@ -1,10 +1,416 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { toast } from 'sonner';
+import { apiClient, unwrapData } from '../../core/http/apiClient';
+import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { PaginationBar } from '../../records/pagination/PaginationBar';
+import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
+import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
+import { Input } from '../../shell/components/primitives/Input';
+import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { useHubScope } from '../../shell/permissions/useHubScope';
+import { usePermissions } from '../../shell/permissions/usePermissions';
+import { rbacService, roleLabel, rolesOfAirline, type Role } from '../shared/rbacService';
+import {
+  bodyHasText,
+  campaignAudienceLabel,
+  campaignService,
+  formatCampaignTime,
+  type CampaignAudience,
+  type CampaignPreview,
+  type CampaignSendResult,
+  type EmailCampaign,
+} from './campaigns';
+import { CampaignMergeFieldPicker, CampaignRichTextEditor } from './richText/CampaignRichTextEditor';
 
-/** The place of the airline's EmailCampaigns tool in Communications; the tool arrives with its own change. */
+interface AirlineHub {
+  id: string;
+  airport?: { icaoCode?: string; name?: string };
+}
+
+const errorText = (failure: unknown, fallback: string) =>
+  failure instanceof Error && failure.message ? failure.message : fallback;
+const plural = (count: number) => `${count} ${count === 1 ? 'recipient' : 'recipients'}`;
+
+/** One-off e-mails to applicants or members: compose, count, preview, test, send and history. */
 export function EmailCampaigns() {
+  const { checkPermission } = usePermissions();
+  const { assignedHubId } = useHubScope();
+  const airlineId = useAppSelector(selectCurrentAirlineId);
+  const confirm = useConfirmationDialog();
+  const all = checkPermission('communication.email.all');
+  const hubOnly = !all && checkPermission('communication.email.hub');
+  const audiences = useMemo<CampaignAudience[]>(
+    () =>
+      all
+        ? ['PENDING_APPLICANTS', 'ALL_MEMBERS', 'HUB_MEMBERS', 'ROLE_MEMBERS']
+        : hubOnly
+          ? ['HUB_MEMBERS']
+          : [],
+    [all, hubOnly],
+  );
+  const [audience, setAudience] = useState<CampaignAudience>(audiences[0] ?? 'HUB_MEMBERS');
+  const [hubs, setHubs] = useState<AirlineHub[]>([]);
+  const [roles, setRoles] = useState<Role[]>([]);
+  const [hubId, setHubId] = useState('');
+  const [roleId, setRoleId] = useState('');
+  const [subject, setSubject] = useState('');
+  const [body, setBody] = useState('');
+  const [count, setCount] = useState<number | null>(null);
+  const [counting, setCounting] = useState(false);
+  const [recount, setRecount] = useState(0);
+  const [preview, setPreview] = useState<CampaignPreview | null>(null);
+  const [testing, setTesting] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [result, setResult] = useState<CampaignSendResult | null>(null);
+  const [history, setHistory] = useState<EmailCampaign[]>([]);
+  const [total, setTotal] = useState(0);
+  const [historyLoading, setHistoryLoading] = useState(true);
+  const [page, setPage] = useState(1);
+  const [pageSize, setPageSize] = useState(10);
+  const [error, setError] = useState<string | null>(null);
+
+  const contentReady = subject.trim() !== '' && bodyHasText(body);
+  const audienceComplete =
+    !(audience === 'HUB_MEMBERS' && !hubId) && !(audience === 'ROLE_MEMBERS' && !roleId);
+  const canSend = contentReady && audienceComplete && count !== null && count > 0;
+  const choice = useMemo(
+    () => ({
+      target: audience,
+      ...(audience === 'HUB_MEMBERS' ? { hubId } : {}),
+      ...(audience === 'ROLE_MEMBERS' ? { roleId } : {}),
+    }),
+    [audience, hubId, roleId],
+  );
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const [hubAnswer, roleAnswer] = await Promise.all([
+          all || hubOnly
+            ? apiClient
+                .get<AirlineHub[]>('/va-admin/hubs')
+                .then((answer) => (unwrapData(answer) as AirlineHub[]) ?? [])
+            : Promise.resolve([]),
+          all ? rbacService.listRoles() : Promise.resolve([]),
+        ]);
+        if (!live) return;
+        const shownHubs = all ? hubAnswer : hubAnswer.filter((hub) => hub.id === assignedHubId);
+        const shownRoles = rolesOfAirline(roleAnswer, airlineId);
+        setHubs(shownHubs);
+        setRoles(shownRoles);
+        setHubId((current) => current || (all ? (shownHubs[0]?.id ?? '') : (assignedHubId ?? '')));
+        setRoleId((current) => current || (shownRoles[0]?.id ?? ''));
+      } catch (failure) {
+        if (live) setError(errorText(failure, 'Unable to load campaign audiences'));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [all, hubOnly, assignedHubId, airlineId]);
+
+  useEffect(() => {
+    if (!audienceComplete) {
+      setCount(null);
+      setCounting(false);
+      return;
+    }
+    let live = true;
+    setCounting(true);
+    setError(null);
+    campaignService
+      .previewCampaignRecipients(choice)
+      .then((answer) => live && setCount(answer.recipients))
+      .catch((failure: unknown) => {
+        if (!live) return;
+        setCount(null);
+        setError(errorText(failure, 'Unable to preview recipients'));
+      })
+      .finally(() => live && setCounting(false));
+    return () => {
+      live = false;
+    };
+  }, [choice, audienceComplete, recount]);
+
+  useEffect(() => {
+    if (!contentReady) {
+      setPreview(null);
+      return;
+    }
+    let live = true;
+    const timer = window.setTimeout(() => {
+      campaignService
+        .renderCampaignPreview({ subject: subject.trim(), body })
+        .then((answer) => live && setPreview(answer))
+        .catch(() => live && setPreview(null));
+    }, 400);
+    return () => {
+      live = false;
+      window.clearTimeout(timer);
+    };
+  }, [subject, body, contentReady]);
+
+  const loadHistory = useCallback(async () => {
+    setHistoryLoading(true);
+    try {
+      const answer = await campaignService.listEmailCampaigns(page, pageSize);
+      setHistory(answer.items ?? []);
+      setTotal(answer.total ?? 0);
+    } catch (failure) {
+      setError(errorText(failure, 'Unable to load campaign history'));
+    } finally {
+      setHistoryLoading(false);
+    }
+  }, [page, pageSize]);
+
+  useEffect(() => {
+    void loadHistory();
+  }, [loadHistory]);
+
+  // Campaigns still being sent are followed until they finish.
+  useEffect(() => {
+    if (!history.some((campaign) => campaign.status === 'PROCESSING')) return;
+    const timer = window.setInterval(() => void loadHistory(), 10_000);
+    return () => window.clearInterval(timer);
+  }, [history, loadHistory]);
+
+  const sendTest = async () => {
+    setTesting(true);
+    try {
+      const answer = await campaignService.sendCampaignTest({ subject: subject.trim(), body });
+      toast.success(`Test email sent to ${answer.sentTo}`);
+    } catch (failure) {
+      toast.error(errorText(failure, 'Unable to send test email'));
+    } finally {
+      setTesting(false);
+    }
+  };
+
+  const send = async () => {
+    if (count === null) return;
+    const yes = await confirm({
+      title: 'Send email campaign?',
+      description: `Send now to ${plural(count)}?`,
+      confirmText: 'Send campaign',
+      cancelText: 'Review',
+    });
+    if (!yes) return;
+    setSending(true);
+    setError(null);
+    try {
+      const answer = await campaignService.sendEmailCampaign({
+        ...choice,
+        subject: subject.trim(),
+        body,
+        idempotencyKey: crypto.randomUUID(),
+      });
+      setResult(answer);
+      setSubject('');
+      setBody('');
+      setRecount((value) => value + 1);
+      setPage(1);
+      if (page === 1) await loadHistory();
+      toast.success(`Campaign sent to ${answer.sent} of ${answer.recipients} recipients`);
+    } catch (failure) {
+      setError(errorText(failure, 'Unable to send campaign'));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const insertIntoSubject = (key: string) =>
+    setSubject((current) =>
+      `${current}${current && !current.endsWith(' ') ? ' ' : ''}{{${key}}}`.slice(0, 200),
+    );
+
   return (
-    <Card className="p-6">
-      <p className="text-sm text-slate-600 dark:text-slate-300">This tool is not available in this version.</p>
-    </Card>
+    <div className="space-y-4">
+      <div>
+        <h2 className="text-lg font-semibold">Email campaigns</h2>
+        <p className="text-sm text-slate-600 dark:text-slate-300">
+          Send email campaigns to applicants or airline members.
+        </p>
+      </div>
+      {error ? (
+        <div
+          role="alert"
+          className="rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
+        >
+          {error}
+        </div>
+      ) : null}
+      {result ? (
+        <div
+          role="status"
+          className="rounded-md border border-green-300 bg-green-50 p-3 text-sm text-green-900 dark:border-green-800 dark:bg-green-950 dark:text-green-100"
+        >
+          {`Delivered to ${result.sent} of ${result.recipients} recipients${result.failed ? ` · ${result.failed} failed` : ''}.`}
+        </div>
+      ) : null}
+      <div className="grid gap-4 lg:grid-cols-2">
+        <Card className="space-y-3 p-4">
+          <h3 className="font-semibold">Compose campaign</h3>
+          <label className="block text-sm font-medium">
+            Audience
+            <SimpleSelect
+              value={audience}
+              onChange={(event) => setAudience(event.target.value as CampaignAudience)}
+            >
+              {audiences.map((value) => (
+                <option key={value} value={value}>
+                  {campaignAudienceLabel(value)}
+                </option>
+              ))}
+            </SimpleSelect>
+          </label>
+          {audience === 'HUB_MEMBERS' ? (
+            <label className="block text-sm font-medium">
+              Hub
+              <SimpleSelect value={hubId} disabled={!all} onChange={(event) => setHubId(event.target.value)}>
+                {hubs.map((hub) => (
+                  <option key={hub.id} value={hub.id}>
+                    {`${hub.airport?.icaoCode ?? ''} — ${hub.airport?.name ?? ''}`}
+                  </option>
+                ))}
+              </SimpleSelect>
+            </label>
+          ) : null}
+          {audience === 'ROLE_MEMBERS' ? (
+            <label className="block text-sm font-medium">
+              Role
+              <SimpleSelect value={roleId} onChange={(event) => setRoleId(event.target.value)}>
+                {roles.map((role) => (
+                  <option key={role.id} value={role.id}>
+                    {roleLabel(role)}
+                  </option>
+                ))}
+              </SimpleSelect>
+            </label>
+          ) : null}
+          <div>
+            <div className="flex flex-wrap items-center justify-between gap-2">
+              <label htmlFor="campaign-subject" className="text-sm font-medium">
+                Subject
+              </label>
+              <CampaignMergeFieldPicker onInsert={insertIntoSubject} />
+            </div>
+            <Input
+              id="campaign-subject"
+              maxLength={200}
+              placeholder="Campaign subject"
+              value={subject}
+              onChange={(event) => setSubject(event.target.value)}
+            />
+          </div>
+          <div>
+            <span className="text-sm font-medium">Message</span>
+            <CampaignRichTextEditor value={body} onChange={setBody} />
+          </div>
+          <div className="flex flex-wrap gap-2">
+            <Button
+              variant="outline"
+              disabled={!contentReady || testing || sending}
+              onClick={() => void sendTest()}
+            >
+              {testing ? 'Sending test…' : 'Send test to me'}
+            </Button>
+            <Button disabled={!canSend || sending || testing} onClick={() => void send()}>
+              {sending ? 'Sending…' : 'Send campaign'}
+            </Button>
+          </div>
+        </Card>
+        <div className="space-y-4">
+          <Card className="space-y-2 p-4">
+            <h3 className="font-semibold">Email preview</h3>
+            {preview ? (
+              <>
+                <p className="text-sm">
+                  <span className="font-medium">Subject:</span> {preview.subject}
+                </p>
+                <iframe
+                  title="Branded email preview"
+                  sandbox=""
+                  srcDoc={preview.html}
+                  className="h-80 w-full rounded border border-slate-200 bg-white"
+                />
+              </>
+            ) : (
+              <p className="text-sm text-slate-600 dark:text-slate-300">
+                Add a subject and message to see the branded email.
+              </p>
+            )}
+          </Card>
+          <Card className="space-y-1 p-4" aria-label="Audience summary">
+            <h3 className="font-semibold">Audience summary</h3>
+            <p className="text-sm">{campaignAudienceLabel(audience)}</p>
+            <p className="text-sm font-medium">
+              {counting
+                ? 'Counting recipients…'
+                : count === null
+                  ? 'Complete the audience selection'
+                  : plural(count)}
+            </p>
+            <p className="text-xs text-slate-600 dark:text-slate-300">Current date uses UTC (YYYY-MM-DD).</p>
+          </Card>
+        </div>
+      </div>
+      <Card className="p-4">
+        <h3 className="mb-2 font-semibold">Recent campaigns</h3>
+        <table className="w-full text-left text-sm">
+          <thead>
+            <tr>
+              <th>Sent</th>
+              <th>Subject</th>
+              <th>Audience</th>
+              <th>Sender</th>
+              <th>Results</th>
+            </tr>
+          </thead>
+          <tbody>
+            {history.length === 0 ? (
+              <tr>
+                <td colSpan={5} className="py-3">
+                  {historyLoading ? 'Loading campaign history…' : 'No campaigns have been sent yet.'}
+                </td>
+              </tr>
+            ) : (
+              history.map((campaign) => (
+                <tr key={campaign.id}>
+                  <td>{formatCampaignTime(campaign.createdAt)}</td>
+                  <td className="line-clamp-2">{campaign.subject}</td>
+                  <td>{campaign.audienceLabel}</td>
+                  <td>{campaign.sentByName}</td>
+                  <td>
+                    {campaign.status === 'PROCESSING' ? (
+                      <span className="text-sky-700">Processing…</span>
+                    ) : campaign.status === 'FAILED' ? (
+                      <span className="text-red-700">Failed</span>
+                    ) : (
+                      <span className={campaign.failedCount ? 'text-amber-700' : 'text-green-700'}>
+                        {`${campaign.sentCount}/${campaign.recipientCount} sent${campaign.failedCount ? ` · ${campaign.failedCount} failed` : ''}`}
+                      </span>
+                    )}
+                  </td>
+                </tr>
+              ))
+            )}
+          </tbody>
+        </table>
+        <PaginationBar
+          total={total}
+          page={page}
+          pageSize={pageSize}
+          label="campaigns"
+          onPageChange={setPage}
+          onPageSizeChange={(size) => {
+            setPageSize(size);
+            setPage(1);
+          }}
+        />
+      </Card>
+    </div>
   );
 }

@@ -116,8 +116,27 @@ export interface AnnouncementRecord {
   priority: 'LOW' | 'NORMAL' | 'HIGH';
   authorUserId: string;
   publishedAt: number | null;
+  /** Last moment the announcement is shown; after it the announcement reads as expired. */
+  expiresAt?: number | null;
   createdAt: number;
   updatedAt: number;
+}
+
+export interface EmailCampaignRecord {
+  id: string;
+  airlineId: string;
+  idempotencyKey: string;
+  subject: string;
+  body: string;
+  audienceType: 'PENDING_APPLICANTS' | 'ALL_MEMBERS' | 'HUB_MEMBERS' | 'ROLE_MEMBERS';
+  audienceId: string | null;
+  audienceLabel: string;
+  sentByUserId: string;
+  status: 'SENT' | 'FAILED' | 'PROCESSING';
+  recipientCount: number;
+  sentCount: number;
+  failedCount: number;
+  createdAt: number;
 }
 
 export interface PilotRequestRecord {
@@ -277,6 +296,7 @@ export interface EngagementData {
   discordVerifications: DiscordVerificationRecord[];
   discordPosts: DiscordPostRecord[];
   announcements: AnnouncementRecord[];
+  emailCampaigns: EmailCampaignRecord[];
   pilotRequests: PilotRequestRecord[];
   messageThreads: MessageThreadRecord[];
   activeFlightMessages: ActiveFlightMessageRecord[];

@@ -49,6 +49,69 @@ describe('announcements', () => {
   });
 });
 
+describe('announcements written in the rich editor', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  it('publishes on save, pages the list and expires after its last day', async () => {
+    const tomorrow = new Date(platform.clock.now + DAY).toISOString().slice(0, 10);
+    const made = await platform.api<{ id: string; status: string; messageFormat: string }>(
+      'POST',
+      '/announcements',
+      {
+        ...ska(owner),
+        body: {
+          title: 'New hub',
+          message: '<p><strong>JFK</strong> opens</p>',
+          messageFormat: 'html',
+          expiresAt: `${tomorrow}T23:59:59.999Z`,
+          publishNow: true,
+        },
+      },
+    );
+    expect(made.body).toMatchObject({ status: 'PUBLISHED', messageFormat: 'html' });
+    const listed = await platform.api<{
+      announcements: { id: string }[];
+      pagination: Record<string, unknown>;
+    }>('GET', '/announcements?page=1&limit=1', ska(owner));
+    expect(listed.body.pagination).toMatchObject({ page: 1, limit: 1, hasPrev: false, hasNext: true });
+    expect(listed.body.announcements.map((a) => a.id)).toEqual([made.body.id]);
+
+    platform.clock.advance(3 * DAY);
+    // Three days outlive the sign-in tokens.
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const expired = await platform.api<{ announcements: { id: string; status: string }[] }>(
+      'GET',
+      '/announcements?status=expired',
+      ska(owner),
+    );
+    expect(expired.body.announcements.map((a) => a.id)).toEqual([made.body.id]);
+    const pilotSees = await platform.api<{ announcements: { id: string }[] }>(
+      'GET',
+      '/announcements',
+      ska(pilot),
+    );
+    expect(pilotSees.body.announcements.map((a) => a.id)).not.toContain(made.body.id);
+  });
+
+  it.each([
+    [
+      'an empty rich message',
+      { title: 'T', message: '<p><br></p>', messageFormat: 'html' },
+      'Message is required',
+    ],
+    [
+      'a past expiry',
+      { title: 'T', message: 'x', expiresAt: '2001-01-01T23:59:59.999Z' },
+      'Expiration date must be in the future',
+    ],
+    ['a blank title', { title: '  ', message: 'x' }, 'title should not be empty'],
+  ])('refuses %s', async (_name, body, message) => {
+    const answer = await platform.api<{ message: string }>('POST', '/announcements', { ...ska(owner), body });
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(answer.body)).toContain(message);
+  });
+});
+
 describe('pilot requests', () => {
   it('goes from the pilot to staff and is decided once', async () => {
     const filed = await platform.api<{ id: string }>('POST', '/pilot-requests', {

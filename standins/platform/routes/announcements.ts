@@ -7,6 +7,15 @@ import { findOr404, permissionsOf, requireActiveAirline, requirePermission } fro
 import { accessRequestAsPilotRequest } from '../operations/reservation';
 import { type PlatformRoutes } from './types';
 
+/** The words of stored rich text, as its length is measured. */
+const htmlText = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&(lt|gt|amp|quot|#039);/g, 'x')
+    .replace(/[\s\u00a0]+/g, ' ')
+    .trim();
+
 type Query = { Querystring: Record<string, string | undefined> };
 type IdParams = { Params: { id: string } };
 
@@ -21,10 +30,21 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const canWrite = (tenant: TenantScope) =>
     permissionsOf(state, tenant).includes('communication.announcements');
+  const isExpired = (announcement: AnnouncementRecord) =>
+    announcement.expiresAt !== null &&
+    announcement.expiresAt !== undefined &&
+    announcement.expiresAt <= ctx.now();
+  const statusOf = (announcement: AnnouncementRecord) =>
+    isExpired(announcement) ? 'EXPIRED' : announcement.status;
   const announcementView = (announcement: AnnouncementRecord) => ({
     ...announcement,
+    status: statusOf(announcement),
+    message: announcement.content,
+    messageFormat: announcement.messageFormat ?? 'text',
     authorName: displayNameOf(state, announcement.authorUserId),
+    creator: { name: displayNameOf(state, announcement.authorUserId) },
     publishedAt: iso(announcement.publishedAt),
+    expiresAt: iso(announcement.expiresAt ?? null),
     createdAt: iso(announcement.createdAt),
     updatedAt: iso(announcement.updatedAt),
   });
@@ -41,14 +61,48 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
 
   function readAnnouncement(body: Record<string, unknown>, partial: boolean) {
-    const checks = new FieldChecks(body);
-    checks.onlyKnown(['title', 'content', 'priority']);
+    // The rich editor writes `message`; older callers write `content`.
+    const source =
+      body.message !== undefined && body.content === undefined ? { ...body, content: body.message } : body;
+    delete (source as Record<string, unknown>).message;
+    const checks = new FieldChecks(source);
+    checks.onlyKnown(['title', 'content', 'priority', 'messageFormat', 'expiresAt', 'publishNow']);
     const title = checks.text('title', { optional: partial, max: 200 });
-    const content = checks.text('content', { optional: partial, max: 20_000 });
-    const priority = oneOf(checks, body, 'priority', PRIORITIES, true);
+    const content = checks.text('content', { optional: partial, max: 200_000 });
+    const priority = oneOf(checks, source, 'priority', PRIORITIES, true);
+    const format = oneOf(checks, source, 'messageFormat', ['html', 'text', 'plain'] as const, true);
     checks.done();
-    return { title: title?.trim(), content, priority };
+    if (title !== undefined && !title.trim()) throw badRequest('Title is required', 'VALIDATION_ERROR');
+    let expiresAt: number | null | undefined;
+    if (source.expiresAt === null) expiresAt = null;
+    else if (source.expiresAt !== undefined) {
+      expiresAt = typeof source.expiresAt === 'string' ? Date.parse(source.expiresAt) : Number.NaN;
+      if (Number.isNaN(expiresAt)) throw badRequest('expiresAt must be a date-time', 'VALIDATION_ERROR');
+      if (expiresAt <= ctx.now())
+        throw badRequest('Expiration date must be in the future', 'VALIDATION_ERROR');
+    }
+    if (source.publishNow !== undefined && typeof source.publishNow !== 'boolean')
+      throw badRequest('publishNow must be true or false', 'VALIDATION_ERROR');
+    const plain = format === 'html' && content !== undefined ? htmlText(content) : content;
+    if (content !== undefined && !plain?.trim()) throw badRequest('Message is required', 'VALIDATION_ERROR');
+    if ((plain ?? '').length > 20_000)
+      throw badRequest('Message must be less than 20,000 characters', 'VALIDATION_ERROR');
+    return {
+      title: title?.trim(),
+      content,
+      priority,
+      messageFormat:
+        format === undefined ? undefined : format === 'html' ? ('html' as const) : ('text' as const),
+      expiresAt,
+      publishNow: source.publishNow as boolean | undefined,
+    };
   }
+
+  const setPublished = (announcement: AnnouncementRecord, published: boolean) => {
+    if (published && announcement.status !== 'PUBLISHED') announcement.publishedAt = ctx.now();
+    if (!published) announcement.publishedAt = null;
+    announcement.status = published ? 'PUBLISHED' : 'DRAFT';
+  };
 
   app.get<Query>('/announcements', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -57,13 +111,28 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
     const shown = state.data.announcements
       .filter((announcement) => announcement.airlineId === tenant.airline.id)
       .filter((announcement) => writer || announcement.status === 'PUBLISHED')
+      .filter((announcement) => writer || !isExpired(announcement))
       .filter(
-        (announcement) => !request.query.status || announcement.status === request.query.status.toUpperCase(),
+        (announcement) =>
+          !request.query.status || statusOf(announcement) === request.query.status.toUpperCase(),
       )
       .filter((announcement) => textMatches(request.query.search, announcement.title, announcement.content))
       .sort((a, b) => (b.publishedAt ?? b.createdAt) - (a.publishedAt ?? a.createdAt));
     const { items, ...paging } = slicePage(shown, page, limit);
-    return { data: items.map(announcementView), ...paging };
+    const views = items.map(announcementView);
+    return {
+      data: views,
+      ...paging,
+      announcements: views,
+      pagination: {
+        page: paging.page,
+        limit: paging.limit,
+        total: paging.total,
+        totalPages: paging.totalPages,
+        hasNext: paging.page < paging.totalPages,
+        hasPrev: paging.page > 1,
+      },
+    };
   });
 
   app.post('/announcements', inAirline, async (request, reply) => {
@@ -83,7 +152,10 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       publishedAt: null,
       createdAt: now,
       updatedAt: now,
+      ...(fields.messageFormat ? { messageFormat: fields.messageFormat } : {}),
+      expiresAt: fields.expiresAt ?? null,
     };
+    if (fields.publishNow) setPublished(announcement, true);
     state.data.announcements.push(announcement);
     await state.save();
     reply.code(201);
@@ -102,6 +174,11 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (fields.title !== undefined) announcement.title = fields.title;
     if (fields.content !== undefined) announcement.content = fields.content;
     if (fields.priority !== undefined) announcement.priority = fields.priority;
+    if (fields.messageFormat !== undefined) announcement.messageFormat = fields.messageFormat;
+    // A save without a date clears the expiry: the editor always sends the whole form.
+    if (fields.expiresAt !== undefined || fields.publishNow !== undefined)
+      announcement.expiresAt = fields.expiresAt ?? null;
+    if (fields.publishNow !== undefined) setPublished(announcement, fields.publishNow);
     announcement.updatedAt = ctx.now();
     await state.save();
     return announcementView(announcement);
@@ -124,8 +201,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       const tenant = tenantOf(request);
       requirePermission(state, tenant, 'communication.announcements');
       const announcement = announcementOf(tenant, request.params.id);
-      announcement.status = status;
-      announcement.publishedAt = status === 'PUBLISHED' ? ctx.now() : null;
+      setPublished(announcement, status === 'PUBLISHED');
       announcement.updatedAt = ctx.now();
       await state.save();
       return announcementView(announcement);

@@ -203,7 +203,9 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
     announcements: state.data.announcements
       .filter(
         (announcement) =>
-          announcement.airlineId === tenantOf(request).airline.id && announcement.status === 'PUBLISHED',
+          announcement.airlineId === tenantOf(request).airline.id &&
+          announcement.status === 'PUBLISHED' &&
+          !(announcement.expiresAt && announcement.expiresAt <= ctx.now()),
       )
       .sort((a, b) => (b.publishedAt ?? 0) - (a.publishedAt ?? 0))
       .slice(0, limitOf(request.query as Query, 5))

@@ -28,6 +28,7 @@ import { airportRoutes } from './airports';
 import { applicationTemplateRoutes } from './applicationTemplates';
 import { authRoutes } from './auth';
 import { automatedEmailRoutes } from './automatedEmails';
+import { emailCampaignRoutes } from './emailCampaigns';
 import { circuitRoutes } from './circuits';
 import { clientErrorRoutes } from './clientErrors';
 import { flightPlanInspectRoutes } from './flightPlanPeek';
@@ -101,6 +102,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   airlineAchievementRoutes,
   locationRoutes,
   automatedEmailRoutes,
+  emailCampaignRoutes,
   partnerFlightRoutes,
   airlineMediaRoutes,
   financeRoutes,

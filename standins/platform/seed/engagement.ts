@@ -157,5 +157,6 @@ export function createEngagementSeed(): EngagementData {
     flightBoardHearts: [],
     flightBoardReports: [],
     externalApiKeys: [],
+    emailCampaigns: [],
   };
 }

@@ -1,0 +1,247 @@
+import { useEffect, useState, type FormEvent } from 'react';
+import { AlertCircle } from 'lucide-react';
+import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
+import { SanitizedHtml } from '../../shell/banners/SanitizedHtml';
+import { Button } from '../../shell/components/display/Button';
+import { Input } from '../../shell/components/primitives/Input';
+import { htmlToPlainText, plainTextToHtml } from './communicationText';
+import { RichTextField } from './richText/RichTextField';
+
+export const MAX_TITLE = 200;
+export const MAX_MESSAGE = 20_000;
+
+export interface AnnouncementRecord {
+  id: string;
+  title: string;
+  message?: string;
+  messageFormat?: string;
+  status: string;
+  creator?: { name?: string | null } | null;
+  createdAt?: string | null;
+  publishedAt?: string | null;
+  expiresAt?: string | null;
+}
+
+export interface AnnouncementWriteBody {
+  title: string;
+  message: string;
+  messageFormat: 'html';
+  expiresAt?: string;
+  publishNow: boolean;
+}
+
+interface Form {
+  title: string;
+  message: string;
+  expiresAt: string;
+  publishNow: boolean;
+}
+type Errors = Partial<Record<'title' | 'message' | 'expiresAt', string>>;
+
+const todayUtc = () => new Date().toISOString().slice(0, 10);
+
+function formOf(announcement: AnnouncementRecord | null | undefined, mode: 'create' | 'edit'): Form {
+  if (mode === 'create' || !announcement) return { title: '', message: '', expiresAt: '', publishNow: false };
+  const message = announcement.message ?? '';
+  return {
+    title: announcement.title,
+    message: announcement.messageFormat === 'html' ? message : plainTextToHtml(message),
+    expiresAt: announcement.expiresAt ? announcement.expiresAt.split('T')[0] : '',
+    publishNow: announcement.status.toLowerCase() === 'published',
+  };
+}
+
+export function validateAnnouncement(form: Form, now = Date.now()): Errors {
+  const errors: Errors = {};
+  const title = form.title.trim();
+  if (!title) errors.title = 'Title is required';
+  else if (title.length > MAX_TITLE) errors.title = 'Title must be less than 200 characters';
+  const text = htmlToPlainText(form.message);
+  if (!text) errors.message = 'Message is required';
+  else if (text.length > MAX_MESSAGE)
+    errors.message = `Message must be less than ${MAX_MESSAGE.toLocaleString()} characters`;
+  if (form.expiresAt && Date.parse(`${form.expiresAt}T00:00:00.000Z`) <= now)
+    errors.expiresAt = 'Expiration date must be in the future';
+  return errors;
+}
+
+function FieldError({ id, text }: { id: string; text?: string }) {
+  if (!text) return null;
+  return (
+    <p id={id} className="mt-1 flex items-center gap-1 text-sm text-red-700 dark:text-red-400">
+      <AlertCircle aria-hidden="true" className="h-4 w-4" />
+      {text}
+    </p>
+  );
+}
+
+export interface AnnouncementEditorDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onSave: (body: AnnouncementWriteBody) => Promise<unknown>;
+  announcement?: AnnouncementRecord | null;
+  mode: 'create' | 'edit';
+}
+
+/** Writes one announcement; the form is rebuilt each time it opens, so a cancelled edit leaves nothing. */
+export function AnnouncementEditorDialog({
+  isOpen,
+  onClose,
+  onSave,
+  announcement,
+  mode,
+}: AnnouncementEditorDialogProps) {
+  const [form, setForm] = useState<Form>(() => formOf(announcement, mode));
+  const [errors, setErrors] = useState<Errors>({});
+  const [saving, setSaving] = useState(false);
+  const [preview, setPreview] = useState(false);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    setForm(formOf(announcement, mode));
+    setErrors({});
+    setPreview(false);
+  }, [isOpen, announcement, mode]);
+
+  if (!isOpen) return null;
+
+  const edit = (change: Partial<Form>) => {
+    setForm((current) => ({ ...current, ...change }));
+    setErrors((current) => {
+      const next = { ...current };
+      for (const key of Object.keys(change)) delete next[key as keyof Errors];
+      return next;
+    });
+  };
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const found = validateAnnouncement(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSaving(true);
+    try {
+      await onSave({
+        title: form.title,
+        message: form.message,
+        messageFormat: 'html',
+        ...(form.expiresAt ? { expiresAt: `${form.expiresAt}T23:59:59.999Z` } : {}),
+        publishNow: form.publishNow,
+      });
+      onClose();
+    } catch (failure) {
+      console.error('Failed to save announcement:', failure);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const create = mode === 'create';
+  const textLength = htmlToPlainText(form.message).length;
+  const submitText = create
+    ? form.publishNow
+      ? 'Create & Publish'
+      : 'Save Draft'
+    : form.publishNow
+      ? 'Update & Publish'
+      : 'Save Changes';
+
+  return (
+    <Dialog open onOpenChange={(open) => (!open ? onClose() : undefined)}>
+      <DialogContent className="max-h-[90vh] w-full max-w-2xl overflow-y-auto" aria-describedby={undefined}>
+        <DialogTitle>{create ? 'Create Announcement' : 'Edit Announcement'}</DialogTitle>
+        <form className="mt-4 space-y-4" onSubmit={(event) => void submit(event)} noValidate>
+          <div>
+            <label htmlFor="announcement-title" className="text-sm font-medium">
+              Title *
+            </label>
+            <Input
+              id="announcement-title"
+              value={form.title}
+              maxLength={MAX_TITLE}
+              placeholder="Enter announcement title..."
+              aria-invalid={Boolean(errors.title)}
+              aria-describedby={errors.title ? 'announcement-title-error' : undefined}
+              onChange={(event) => edit({ title: event.target.value })}
+            />
+            <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">{`${form.title.length}/200 characters`}</p>
+            <FieldError id="announcement-title-error" text={errors.title} />
+          </div>
+          <div>
+            <span className="text-sm font-medium">Message *</span>
+            <RichTextField
+              aria-label="Message"
+              aria-invalid={Boolean(errors.message)}
+              value={form.message}
+              onChange={(message) => edit({ message })}
+              placeholder="Enter announcement message..."
+              disabled={saving}
+              className={errors.message ? 'ring-2 ring-red-500' : undefined}
+            />
+            <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">
+              {`${textLength.toLocaleString()}/${MAX_MESSAGE.toLocaleString()} characters`}
+            </p>
+            <FieldError id="announcement-message-error" text={errors.message} />
+          </div>
+          <div>
+            <label htmlFor="announcement-expiry" className="text-sm font-medium">
+              Expiration Date in UTC (Optional)
+            </label>
+            <Input
+              id="announcement-expiry"
+              type="date"
+              min={todayUtc()}
+              value={form.expiresAt}
+              aria-invalid={Boolean(errors.expiresAt)}
+              onChange={(event) => edit({ expiresAt: event.target.value })}
+            />
+            <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">
+              The announcement remains visible through 23:59 UTC on this date. Leave empty for no expiration.
+            </p>
+            <FieldError id="announcement-expiry-error" text={errors.expiresAt} />
+          </div>
+          <div>
+            <label className="flex items-center gap-2 text-sm font-medium">
+              <input
+                type="checkbox"
+                checked={form.publishNow}
+                onChange={(event) => edit({ publishNow: event.target.checked })}
+              />
+              {create ? 'Publish immediately' : 'Published on the pilot dashboard'}
+            </label>
+            <p className="text-xs text-slate-600 dark:text-slate-300">
+              {create
+                ? 'Check to publish immediately; leave unchecked to save a draft.'
+                : 'Check for published status; uncheck to return this announcement to draft.'}
+            </p>
+          </div>
+          {preview ? (
+            <section
+              aria-label="Pilot dashboard preview"
+              className="rounded-md border border-slate-200 p-3 dark:border-slate-700"
+            >
+              <h3 className="text-sm font-semibold">Pilot dashboard preview</h3>
+              <p className="mt-2 font-medium">{form.title.trim() || 'Untitled announcement'}</p>
+              {form.message ? (
+                <SanitizedHtml html={form.message} className="text-sm" />
+              ) : (
+                <p className="text-sm text-slate-600 dark:text-slate-300">No message entered.</p>
+              )}
+            </section>
+          ) : null}
+          <div className="flex flex-wrap justify-end gap-2">
+            <Button type="button" variant="outline" onClick={() => setPreview((shown) => !shown)}>
+              {preview ? 'Hide preview' : 'Preview'}
+            </Button>
+            <Button type="button" variant="ghost" onClick={onClose}>
+              Cancel
+            </Button>
+            <Button type="submit" disabled={saving}>
+              {submitText}
+            </Button>
+          </div>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}

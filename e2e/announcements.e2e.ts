@@ -1,0 +1,120 @@
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
+
+/** The release note would cover the page right after sign-in. */
+async function acknowledgeWhatsNew(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
+async function dashboardTitles(stack: Stack): Promise<string[]> {
+  const token = await apiToken(stack, JAMIE.email);
+  const answer = await api(stack, token, ROBIN.airlineId, '/dashboard/announcements?limit=5');
+  const body = (await answer.json()) as { announcements: { title: string; message: string }[] };
+  return body.announcements.map((announcement) => `${announcement.title}: ${announcement.message}`);
+}
+
+test.describe('airline announcements', () => {
+  test('the owner writes a rich announcement, publishes it to the pilots, returns it to draft and deletes it', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=comms&commsTab=announcements');
+    await expect(
+      page.getByText(
+        'Published announcements appear on the pilot dashboard. Use Inbox for individual conversations.',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+
+    // An empty form is refused field by field.
+    await page.getByRole('button', { name: 'Create Announcement' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create Announcement' });
+    await dialog.getByRole('button', { name: 'Save Draft' }).click();
+    await expect(dialog.getByText('Title is required')).toBeVisible();
+    await expect(dialog.getByText('Message is required')).toBeVisible();
+
+    await dialog.getByRole('textbox', { name: 'Title *' }).fill('Gate change at EGLL');
+    const message = dialog.getByRole('textbox', { name: 'Message' });
+    await message.click();
+    await dialog.getByRole('button', { name: 'Bold' }).click();
+    await page.keyboard.type('Terminal 5');
+    await dialog.getByRole('button', { name: 'Bold' }).click();
+    await page.keyboard.type(' from Monday');
+    await expect(dialog.getByText('22/20,000 characters')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Preview' }).click();
+    await expect(
+      dialog.getByRole('region', { name: 'Pilot dashboard preview' }).locator('strong'),
+    ).toHaveText('Terminal 5');
+    await dialog.getByRole('checkbox', { name: 'Publish immediately' }).check();
+    await page.screenshot({ path: testInfo.outputPath('announcement-editor.png') });
+    await dialog.getByRole('button', { name: 'Create & Publish' }).click();
+    await expect(dialog).toBeHidden();
+
+    const list = page.getByRole('list', { name: 'Announcements' });
+    const row = list.getByRole('listitem').filter({ hasText: 'Gate change at EGLL' });
+    await expect(row.getByText('Published', { exact: true })).toBeVisible();
+    await expect(row.getByText('Terminal 5 from Monday')).toBeVisible();
+    await expect
+      .poll(() => dashboardTitles(stack))
+      .toContain('Gate change at EGLL: <p><strong>Terminal 5</strong> from Monday</p>');
+
+    // Unpublished, it leaves the pilots' dashboard.
+    await row.getByRole('button', { name: 'Actions for Gate change at EGLL' }).click();
+    await page.getByRole('menuitem', { name: 'Unpublish' }).click();
+    await expect(row.getByText('Draft', { exact: true })).toBeVisible();
+    expect((await dashboardTitles(stack)).some((entry) => entry.startsWith('Gate change at EGLL'))).toBe(
+      false,
+    );
+
+    // A search narrows the list to it; a delete needs the confirmation.
+    await page.getByRole('searchbox', { name: 'Search announcements' }).fill('gate change');
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await row.getByRole('button', { name: 'Actions for Gate change at EGLL' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await expect(page.getByText('Are you sure you want to delete "Gate change at EGLL"?')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('No announcements found matching your search.')).toBeVisible();
+  });
+});
+
+test.describe('e-mail campaigns', () => {
+  test('the owner composes a campaign with a merge field, previews it and sends it once after confirming', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=comms&commsTab=bulk');
+    await expect(page.getByRole('heading', { name: 'Email campaigns' })).toBeVisible({ timeout: 30_000 });
+
+    await page.getByRole('combobox', { name: 'Audience' }).selectOption({ label: 'All active members' });
+    await expect(page.getByText(/^\d+ recipients?$/)).toBeVisible();
+    const reach = (await page.getByText(/^\d+ recipients?$/).textContent())?.split(' ')[0];
+    await page.getByRole('textbox', { name: 'Subject' }).fill('News for');
+    await page.getByRole('button', { name: 'Insert' }).first().click();
+    await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
+    await page.getByRole('textbox', { name: 'Message' }).click();
+    await page.keyboard.type('Hello everyone');
+    await expect(
+      page.frameLocator('iframe[title="Branded email preview"]').getByText('Hello everyone'),
+    ).toBeVisible();
+    await expect(page.getByText('Subject: News for Skyline Atlantic')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Send campaign' }).click();
+    await expect(page.getByText(`Send now to ${reach} recipient`)).toBeVisible();
+    await page.getByRole('button', { name: 'Send campaign' }).last().click();
+    await expect(
+      page.getByRole('status').filter({ hasText: `Delivered to ${reach} of ${reach} recipients.` }),
+    ).toBeVisible();
+    await expect(page.getByRole('cell', { name: 'News for {{airline_name}}' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('');
+  });
+});

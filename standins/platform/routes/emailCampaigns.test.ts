@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+let pilot: string;
+const ska = (token: string, body?: unknown) => ({ token, tenant: 'airline-ska', ...(body ? { body } : {}) });
+const content = {
+  subject: 'Hello {{pilot_name}}',
+  body: '<p>Welcome to {{airline_name}}<script>x()</script></p>',
+};
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+beforeEach(async () => {
+  await platform.reset();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+});
+
+describe('e-mail campaigns', () => {
+  it('counts the audience, renders the merge fields safely and sends a confirmed campaign once', async () => {
+    const counted = await platform.api<{ recipients: number }>(
+      'POST',
+      '/automated-emails/custom/preview',
+      ska(owner, { target: 'ALL_MEMBERS' }),
+    );
+    expect(counted.body.recipients).toBeGreaterThan(0);
+
+    const rendered = await platform.api<{ subject: string; html: string }>(
+      'POST',
+      '/automated-emails/custom/render-preview',
+      ska(owner, content),
+    );
+    expect(rendered.body.subject).not.toContain('{{');
+    expect(rendered.body.html).toContain('Welcome to Skyline Atlantic');
+    expect(rendered.body.html).not.toContain('<script');
+
+    const send = () =>
+      platform.api<{ recipients: number; sent: number; failed: number }>(
+        'POST',
+        '/automated-emails/custom/send',
+        ska(owner, { target: 'ALL_MEMBERS', ...content, idempotencyKey: 'key-1' }),
+      );
+    const first = await send();
+    expect(first.body).toEqual({
+      recipients: counted.body.recipients,
+      sent: counted.body.recipients,
+      failed: 0,
+    });
+    expect((await send()).body).toEqual(first.body);
+
+    const history = await platform.api<{
+      items: { id: string; subject: string; body?: string }[];
+      total: number;
+    }>('GET', '/automated-emails/custom/campaigns?page=1&pageSize=10', ska(owner));
+    expect(history.body.total).toBe(1);
+    expect(history.body.items[0]).toMatchObject({
+      subject: 'Hello {{pilot_name}}',
+      audienceLabel: 'All active members',
+    });
+    const one = await platform.api<{ body: string; audienceType: string }>(
+      'GET',
+      `/automated-emails/custom/campaigns/${history.body.items[0].id}`,
+      ska(owner),
+    );
+    expect(one.body).toMatchObject({ body: content.body, audienceType: 'ALL_MEMBERS' });
+  });
+
+  it.each([
+    ['a pilot counting', 'pilot', '/automated-emails/custom/preview', { target: 'ALL_MEMBERS' }, 403],
+    ['a pilot listing', 'pilot', '/automated-emails/custom/campaigns', undefined, 403],
+    [
+      'a body of empty paragraphs',
+      'owner',
+      '/automated-emails/custom/test',
+      { subject: 'S', body: '<p>&nbsp;</p><p></p>' },
+      400,
+    ],
+    [
+      'a hub audience without a hub',
+      'owner',
+      '/automated-emails/custom/preview',
+      { target: 'HUB_MEMBERS' },
+      400,
+    ],
+    ['an unknown audience', 'owner', '/automated-emails/custom/preview', { target: 'EVERYONE' }, 400],
+  ])('refuses %s', async (_name, who, path, body, status) => {
+    const token = who === 'pilot' ? pilot : owner;
+    const answer = await platform.api(body ? 'POST' : 'GET', path, ska(token, body));
+    expect(answer.status).toBe(status);
+  });
+
+  it('sends a test to the sender', async () => {
+    const answer = await platform.api<{ sentTo: string }>(
+      'POST',
+      '/automated-emails/custom/test',
+      ska(owner, content),
+    );
+    expect(answer.body.sentTo).toBe('owner@corventa.test');
+  });
+});
