@@ -104,7 +104,7 @@ test.describe('the help center', () => {
 
     await openSidebar(page);
     await page.getByRole('link', { name: 'Administration', exact: true }).click();
-    await expect(page).toHaveURL(/\/admin$/);
+    await expect(page).toHaveURL(/\/admin(\?tab=overview)?$/);
     await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
     await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
 
