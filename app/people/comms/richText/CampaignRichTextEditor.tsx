@@ -56,6 +56,8 @@ export function CampaignRichTextEditor({
   const empty = useEditorState({ editor, selector: ({ editor: current }) => current.isEmpty });
 
   useEffect(() => {
+    // A remount hands the effect an editor already torn down; its schema is gone.
+    if (editor.isDestroyed) return;
     const next = value ?? '';
     if (next === editor.getHTML()) return;
     if (next) editor.commands.setContent(next, { emitUpdate: true });
