@@ -39,10 +39,14 @@ const APP_TESTS_NEEDING_A_DOM = [
 
 // A file moved without its entry here would silently lose its DOM and fail for a reason far from the move.
 const stale = APP_TESTS_NEEDING_A_DOM.filter((file) => !existsSync(file));
-if (stale.length > 0) throw new Error(`vitest.config.ts lists test files that do not exist: ${stale.join(', ')}`);
+if (stale.length > 0)
+  throw new Error(`vitest.config.ts lists test files that do not exist: ${stale.join(', ')}`);
 
 export default defineConfig({
   test: {
+    // Pages of a test may still log while their worker closes (a retry to an unreachable stand-in);
+    // through the interception such a late line fails the run, written straight out it cannot.
+    disableConsoleIntercept: true,
     projects: [
       {
         test: {
