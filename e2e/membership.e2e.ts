@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 import {
   apiToken,
   bookFlight,
@@ -336,6 +336,8 @@ test.describe('joining an airline from the pilot profile', () => {
       body: JSON.stringify({ available: false }),
     });
     expect(off.ok).toBe(true);
+    // A fresh start reads the platform anew; within the same run the last answers may still be fresh.
+    await reloadInShell(page);
     await page.getByRole('button', { name: 'Discover Airlines' }).first().click();
     await expect(discovery.getByText(/^Preference comparisons are unavailable/)).toBeVisible();
     await expect(discovery.getByText(/^Saved airlines could not load/)).toBeVisible();
