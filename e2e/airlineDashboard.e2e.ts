@@ -31,11 +31,11 @@ async function signInSeen(page: Page, stack: Stack, email: string) {
   return token;
 }
 
-async function fault(stack: Stack, spec: Record<string, unknown>) {
+async function fault(stack: Stack, field: Record<string, unknown>) {
   const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(field),
   });
   expect(answer.ok).toBe(true);
 }

@@ -31,7 +31,7 @@ import { useAirlineSettings } from './useAirlineSettings';
 const ARCHIVED_TEXT = 'Archived airlines are permanently read-only.';
 const SAVED_NOTICE_MS = 3000;
 
-interface TextFieldSpec {
+interface TextFieldRule {
   field: keyof Pick<ProfileValues, 'name' | 'icao' | 'iata' | 'website' | 'discordUrl' | 'sopUrl'>;
   label: string;
   placeholder: string;
@@ -40,7 +40,7 @@ interface TextFieldSpec {
   link?: boolean;
 }
 
-const TEXT_FIELDS: readonly TextFieldSpec[] = [
+const TEXT_FIELDS: readonly TextFieldRule[] = [
   {
     field: 'name',
     label: 'Airline Name',
@@ -285,37 +285,37 @@ export function AirlineProfileSettingsTab() {
           </div>
 
           <div className="grid gap-4 md:grid-cols-2">
-            {TEXT_FIELDS.map((spec) => {
-              const id = `airline-${spec.field}`;
-              const problem = (problems as Record<string, string | undefined>)[spec.field];
-              const value = values[spec.field];
+            {TEXT_FIELDS.map((entry) => {
+              const id = `airline-${entry.field}`;
+              const problem = (problems as Record<string, string | undefined>)[entry.field];
+              const value = values[entry.field];
               return (
-                <div key={spec.field} className="flex flex-col gap-1">
-                  <Label htmlFor={id}>{spec.label}</Label>
+                <div key={entry.field} className="flex flex-col gap-1">
+                  <Label htmlFor={id}>{entry.label}</Label>
                   <Input
                     id={id}
                     value={value}
-                    placeholder={spec.placeholder}
-                    maxLength={spec.maxLength}
+                    placeholder={entry.placeholder}
+                    maxLength={entry.maxLength}
                     readOnly={!editing}
-                    type={spec.link ? 'url' : 'text'}
+                    type={entry.link ? 'url' : 'text'}
                     aria-invalid={problem ? true : undefined}
                     aria-describedby={`${id}-hint`}
                     className={cn(!editing && 'bg-slate-100 dark:bg-slate-800')}
-                    onChange={(event) => set({ [spec.field]: event.target.value } as Partial<ProfileValues>)}
+                    onChange={(event) => set({ [entry.field]: event.target.value } as Partial<ProfileValues>)}
                   />
                   {problem ? <p className="text-sm text-rose-700 dark:text-rose-300">{problem}</p> : null}
                   <p id={`${id}-hint`} className="text-xs text-slate-600 dark:text-slate-300">
-                    {spec.hint}
+                    {entry.hint}
                   </p>
-                  {spec.link && !editing && value && isWebLink(value) ? (
+                  {entry.link && !editing && value && isWebLink(value) ? (
                     <a
                       className="text-xs text-sky-700 underline dark:text-sky-300"
                       href={value}
                       target="_blank"
                       rel="noreferrer noopener"
                     >
-                      {`Open ${spec.label.toLowerCase()}`}
+                      {`Open ${entry.label.toLowerCase()}`}
                     </a>
                   ) : null}
                 </div>

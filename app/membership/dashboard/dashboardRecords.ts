@@ -108,7 +108,7 @@ export function toDashboardFigures(answer: unknown): DashboardFigures {
 
 export type StatTileKey = 'hours' | 'pilots' | 'flights' | 'rating' | 'bank';
 
-export interface StatTileSpec {
+export interface StatTileData {
   key: StatTileKey;
   label: string;
   value: number;
@@ -123,8 +123,8 @@ export function statTiles(
   figures: DashboardFigures,
   economyEnabled: boolean,
   formatMoney: (usd: number) => string,
-): StatTileSpec[] {
-  const tiles: StatTileSpec[] = [
+): StatTileData[] {
+  const tiles: StatTileData[] = [
     {
       key: 'hours',
       label: 'Total Flight Hours',

@@ -95,7 +95,7 @@ describe('the livery list', () => {
     [{ search: '', simulator: 'all', aircraft: 'all' }, ['a', 'b', 'c']],
     [{ search: '', simulator: 'XPLANE_12', aircraft: 'all' }, ['b']],
     [{ search: '', simulator: 'all', aircraft: 't-a320' }, ['b', 'c']],
-    [{ search: ' NEO-SPEC ', simulator: 'all', aircraft: 'all' }, ['c']],
+    [{ search: ' NEO-SPECIAL ', simulator: 'all', aircraft: 'all' }, ['c']],
     [{ search: 'b738', simulator: 'all', aircraft: 'all' }, ['a']],
   ])('%j keeps %j', (filters, ids) => {
     expect(filterLiveries(list, filters).map((entry) => entry.id)).toEqual(ids);

@@ -34,7 +34,7 @@ const textsOf = (settings: PirepSettings): Texts => ({
   maxSimulationRateReject: String(settings.maxSimulationRateReject),
 });
 
-interface FieldSpec {
+interface ThresholdField {
   field: PirepNumberField;
   label: string;
   placeholder: string;
@@ -42,7 +42,7 @@ interface FieldSpec {
   landing?: boolean;
 }
 
-const APPROVE: FieldSpec[] = [
+const APPROVE: ThresholdField[] = [
   {
     field: 'landingRateThreshold',
     label: 'Max Landing Rate (fpm)',
@@ -70,7 +70,7 @@ const APPROVE: FieldSpec[] = [
   },
 ];
 
-const REJECT: FieldSpec[] = [
+const REJECT: ThresholdField[] = [
   {
     field: 'landingRateRejectThreshold',
     label: 'Min Landing Rate (fpm)',
@@ -163,18 +163,18 @@ export function PirepAutoProcessingTab() {
     );
   }
 
-  const change = (spec: FieldSpec, text: string) => {
-    setTexts((was) => ({ ...was, [spec.field]: text }));
+  const change = (entry: ThresholdField, text: string) => {
+    setTexts((was) => ({ ...was, [entry.field]: text }));
     setSettings((was) => ({
       ...was,
-      [spec.field]: spec.landing ? typedLandingRate(text, was[spec.field]) : typedDecimal(text),
+      [entry.field]: entry.landing ? typedLandingRate(text, was[entry.field]) : typedDecimal(text),
     }));
   };
-  const leave = (spec: FieldSpec) => {
-    if (!spec.landing) return;
-    const value = negatedLandingRate(settings[spec.field]);
-    setSettings((was) => ({ ...was, [spec.field]: value }));
-    setTexts((was) => ({ ...was, [spec.field]: String(value) }));
+  const leave = (entry: ThresholdField) => {
+    if (!entry.landing) return;
+    const value = negatedLandingRate(settings[entry.field]);
+    setSettings((was) => ({ ...was, [entry.field]: value }));
+    setTexts((was) => ({ ...was, [entry.field]: String(value) }));
   };
 
   const save = async () => {
@@ -193,26 +193,26 @@ export function PirepAutoProcessingTab() {
     }
   };
 
-  const fields = (specs: FieldSpec[]) => (
+  const fields = (thresholdFields: ThresholdField[]) => (
     <div className="grid gap-4 sm:grid-cols-2">
-      {specs.map((spec) => {
-        const id = `pirep-${spec.field}`;
-        const problem = problems[spec.field];
+      {thresholdFields.map((entry) => {
+        const id = `pirep-${entry.field}`;
+        const problem = problems[entry.field];
         return (
-          <div key={spec.field} className="space-y-1">
-            <Label htmlFor={id}>{spec.label}</Label>
+          <div key={entry.field} className="space-y-1">
+            <Label htmlFor={id}>{entry.label}</Label>
             <Input
               id={id}
               inputMode="decimal"
-              placeholder={spec.placeholder}
-              value={texts[spec.field]}
+              placeholder={entry.placeholder}
+              value={texts[entry.field]}
               aria-invalid={problem ? true : undefined}
               aria-describedby={`${id}-help`}
-              onChange={(event) => change(spec, event.target.value)}
-              onBlur={() => leave(spec)}
+              onChange={(event) => change(entry, event.target.value)}
+              onBlur={() => leave(entry)}
             />
             <p id={`${id}-help`} className="text-xs text-slate-500">
-              {spec.help}
+              {entry.help}
             </p>
             {problem ? (
               <p role="alert" className="text-xs text-red-700 dark:text-red-300">

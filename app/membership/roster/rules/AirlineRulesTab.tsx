@@ -42,7 +42,7 @@ import {
   operationalTiles,
   type AircraftAccess,
   type OperationalRuleSettings,
-  type RuleTileSpec,
+  type RuleTileData,
   type RulesSummary,
 } from './rulesTexts';
 
@@ -74,7 +74,7 @@ export function RuleTile({
   description,
   status,
   tone,
-}: RuleTileSpec & { icon?: Icon }) {
+}: RuleTileData & { icon?: Icon }) {
   const colours = RULE_TILE_TONES[tone] ?? RULE_TILE_TONES.neutral;
   return (
     <div className="flex gap-3 rounded-lg border border-slate-200 p-3 dark:border-slate-800">
@@ -137,7 +137,7 @@ function RulesCard({
   );
 }
 
-const TileGrid = ({ tiles }: { tiles: RuleTileSpec[] }) => (
+const TileGrid = ({ tiles }: { tiles: RuleTileData[] }) => (
   <div className="grid grid-cols-1 gap-3 md:grid-cols-2 xl:grid-cols-3">
     {tiles.map((tile) => (
       <RuleTile key={tile.title} {...tile} />

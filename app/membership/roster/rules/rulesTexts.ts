@@ -49,7 +49,7 @@ export function aircraftAccessText(access: AircraftAccess | null | undefined): s
   return `Limited to ${labels.slice(0, 3).join(', ')}${more > 0 ? ` +${more} more` : ''}`;
 }
 
-export interface RuleTileSpec {
+export interface RuleTileData {
   title: string;
   status?: string;
   tone: RuleTileTone;
@@ -80,7 +80,7 @@ const MATCHING: Record<number, string> = {
   3: 'Strict matching. Use the exact base airframe listed.',
 };
 
-export function operationalTiles(s: OperationalRuleSettings): RuleTileSpec[] {
+export function operationalTiles(s: OperationalRuleSettings): RuleTileData[] {
   const level = typeof s.aircraftMatchingLevel === 'number' ? s.aircraftMatchingLevel : 2;
   const atAircraft = s.requirePilotAtAircraftLocation === true;
   return [
@@ -160,7 +160,7 @@ export function operationalTiles(s: OperationalRuleSettings): RuleTileSpec[] {
   ];
 }
 
-export function monthlyTiles(s: OperationalRuleSettings): RuleTileSpec[] {
+export function monthlyTiles(s: OperationalRuleSettings): RuleTileData[] {
   const routesOnly = s.monthlyMinActivityRequireRoute ? ' (pre-set routes only)' : '';
   return [
     {
@@ -198,7 +198,7 @@ export interface RulesSummary {
   economyDisabled?: boolean;
 }
 
-export function maintenanceTiles(summary: RulesSummary): RuleTileSpec[] {
+export function maintenanceTiles(summary: RulesSummary): RuleTileData[] {
   const on = summary.maintenanceEnforced === true;
   const minimum = summary.maintenanceGroundingMinimum;
   return on
@@ -247,7 +247,7 @@ export function maintenanceTiles(summary: RulesSummary): RuleTileSpec[] {
       ];
 }
 
-export function economyTiles(summary: RulesSummary, rankCount: number, multiplier: number): RuleTileSpec[] {
+export function economyTiles(summary: RulesSummary, rankCount: number, multiplier: number): RuleTileData[] {
   const policy = summary.crewPayPolicy ?? '';
   const label = (CREW_PAY_POLICY_LABELS as Record<string, string>)[policy];
   return [
@@ -288,7 +288,7 @@ export function economyTiles(summary: RulesSummary, rankCount: number, multiplie
   ];
 }
 
-export function costIndexTiles(s: OperationalRuleSettings): RuleTileSpec[] {
+export function costIndexTiles(s: OperationalRuleSettings): RuleTileData[] {
   const bands: [string, string, unknown][] = [
     ['Short Haul', 'Up to 2.5 hours', s.costIndexShort],
     ['Medium Haul', '2.5 to 6 hours', s.costIndexMedium],
