@@ -2,6 +2,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
+import { scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
 
@@ -31,15 +32,6 @@ async function signInSeen(page: Page, stack: Stack, email: string) {
   return token;
 }
 
-async function fault(stack: Stack, field: Record<string, unknown>) {
-  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(field),
-  });
-  expect(answer.ok).toBe(true);
-}
-
 /**
  * The shell hands outside links to the desktop's opener; a stand-in opener on the shell's PATH
  * writes each address it is given to a file instead of starting a browser.
@@ -61,7 +53,7 @@ test.describe('the airline dashboard', () => {
     await signInSeen(page, stack, SAM);
     await switchWorkspace(page, 'Highland Connect');
     // The first load of the figures fails twice (the query's one retry included).
-    await fault(stack, { method: 'GET', path: '/dashboard/metrics', status: 500, times: 2 });
+    await scriptFault(stack, { method: 'GET', path: '/dashboard/metrics', status: 500, times: 2 });
     await openInApp(page, '/dashboard');
     await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
     const metrics = page.getByRole('group', { name: 'Dashboard metrics' });

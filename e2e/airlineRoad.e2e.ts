@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { bridgeState, recordPhasesShown } from './flightProbes';
 import { api, apiToken, openSidebar, signIn, switchWorkspace } from './pilotSession';
 
 const NOOR = 'newcomer@corventa.test';
@@ -74,46 +75,6 @@ async function pickAirport(scope: Locator, placeholder: string, code: string) {
     .getByRole('option', { name: new RegExp(code) })
     .first()
     .click();
-}
-
-/** Every phase the live page shows from now on, as the page renders it. */
-async function recordPhasesShown(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const shown: string[] = [];
-    (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown = shown;
-    const look = () => {
-      const text = document.querySelector('[data-testid="flight-phase"]')?.textContent?.trim();
-      if (text && shown.at(-1) !== text) shown.push(text);
-    };
-    look();
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown);
-}
-
-/** Where the bridge the shell launched answers its steering and state. */
-async function bridgeState(page: Page): Promise<() => Promise<{ state: string; sessionId?: string }>> {
-  let port: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        port = await page.evaluate(
-          async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
-        );
-        return port;
-      },
-      { timeout: 45_000 },
-    )
-    .toBeGreaterThan(0);
-  return async () => {
-    const answer = await fetch(`http://127.0.0.1:${port}/__standin/steer`);
-    return (await answer.json()) as { state: string; sessionId?: string };
-  };
 }
 
 interface Summary {

@@ -1,67 +1,8 @@
 import type { Page } from '@playwright/test';
+import { api, follow, login, scriptFault, signInTo } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 
-const PASSWORD = 'corventa-demo';
 const ROBIN = 'owner@corventa.test';
-
-async function login(stack: Stack, email: string): Promise<string> {
-  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  expect(answer.ok).toBe(true);
-  return ((await answer.json()) as { accessToken: string }).accessToken;
-}
-
-function api(stack: Stack, token: string, path: string, init: RequestInit & { tenant?: string } = {}) {
-  return fetch(`${stack.apiBaseUrl}${path}`, {
-    ...init,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(init.tenant ? { 'x-tenant-id': init.tenant } : {}),
-    },
-  });
-}
-
-async function signIn(page: Page, stack: Stack, email: string, airline: string) {
-  // The What's New dialog would cover the page a few seconds after sign-in.
-  const token = await login(stack, email);
-  await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
-  await page.getByLabel('Email').first().fill(email);
-  await page.getByLabel('Password', { exact: true }).first().fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  const current = page.getByRole('button', { name: `Switch workspace. Current: ${airline}` });
-  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
-  if (!(await current.isVisible())) {
-    await page.getByRole('button', { name: /^Switch workspace/ }).click();
-    await page
-      .getByRole('dialog', { name: 'Switch workspace' })
-      .getByRole('button', { name: new RegExp(`^${airline}`) })
-      .click();
-  }
-  await expect(current).toBeVisible();
-  await page.waitForURL((url) => url.pathname !== '/flights' || url.searchParams.has('scope'));
-  return token;
-}
-
-/** Follows an in-app link, as the app's own links do. */
-async function follow(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-async function fault(stack: Stack, field: Record<string, unknown>) {
-  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(field),
-  });
-  expect(answer.ok).toBe(true);
-}
 
 const clearFaults = (stack: Stack) => fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
 
@@ -90,7 +31,7 @@ test.describe('the rank ladder', () => {
     });
     expect(restricted.ok).toBe(true);
 
-    await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
     await openRanks(page);
     const rows = page.getByTestId('rank-row');
     await expect(rows).toHaveCount(3);
@@ -137,9 +78,9 @@ test.describe('the rank ladder', () => {
     page,
     stack,
   }) => {
-    await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
     await openRanks(page);
-    await fault(stack, { method: 'PUT', path: '/ranks/*', status: 503, times: 1 });
+    await scriptFault(stack, { method: 'PUT', path: '/ranks/*', status: 503, times: 1 });
     await page.getByRole('button', { name: 'Add Rank' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add New Rank' });
     await dialog.getByLabel('Rank Name').fill('Check Airman');
@@ -159,7 +100,7 @@ test.describe('the rank ladder', () => {
   });
 
   test('dragging a rank reorders the ladder, and a refused reorder puts it back', async ({ page, stack }) => {
-    await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
     await openRanks(page);
     const rows = page.getByTestId('rank-row');
     await rows.nth(0).dragTo(rows.nth(2));
@@ -167,7 +108,7 @@ test.describe('the rank ladder', () => {
     await expect(page.getByText('Loading ranks...')).toHaveCount(0);
     await expect.poll(() => ladderNames(page)).toEqual(['First Officer', 'Captain', 'Cadet']);
 
-    await fault(stack, { method: 'POST', path: '/ranks/reorder', status: 409, times: 1 });
+    await scriptFault(stack, { method: 'POST', path: '/ranks/reorder', status: 409, times: 1 });
     await rows.nth(0).dragTo(rows.nth(1));
     await expect(page.getByText('Ranks reordered successfully')).toHaveCount(1);
     await expect.poll(() => ladderNames(page)).toEqual(['First Officer', 'Captain', 'Cadet']);
@@ -178,7 +119,7 @@ test.describe('the rank ladder', () => {
   });
 
   test('an airline without its economy hides the pay columns and fields', async ({ page, stack }) => {
-    await signIn(page, stack, 'ranks@corventa.test', 'Gatehouse Air');
+    await signInTo(page, stack, 'ranks@corventa.test', 'Gatehouse Air');
     await openRanks(page);
     const ladder = page.getByRole('table', { name: 'Rank ladder' });
     await expect(ladder.getByRole('columnheader')).toHaveText([
@@ -209,7 +150,7 @@ test.describe('PIREP auto-processing', () => {
     page,
     stack,
   }) => {
-    const token = await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    const token = await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
     await openPireps(page);
     const approving = page.getByRole('switch', { name: 'Automatically approve qualifying PIREPs' });
     // Skyline Atlantic has approving switched on already.
@@ -259,8 +200,8 @@ test.describe('PIREP auto-processing', () => {
     page,
     stack,
   }) => {
-    await signIn(page, stack, ROBIN, 'Skyline Atlantic');
-    await fault(stack, { method: 'GET', path: '/admin/pirep-settings', status: 500, times: 5 });
+    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await scriptFault(stack, { method: 'GET', path: '/admin/pirep-settings', status: 500, times: 5 });
     await openPireps(page);
     await expect(page.getByText('Failed to load PIREP settings')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
@@ -272,7 +213,7 @@ test.describe('operational settings', () => {
     page,
     stack,
   }) => {
-    const token = await signIn(page, stack, ROBIN, 'Skyline Atlantic');
+    const token = await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
     const stored = async () =>
       (await (
         await api(stack, token, '/location/settings/operational', { tenant: 'airline-ska' })

@@ -1,6 +1,7 @@
 import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { apiToken, openInApp, ROBIN, signIn } from './pilotSession';
 
@@ -12,15 +13,6 @@ async function acknowledgeWhatsNew(stack: Stack, email: string) {
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: '{}',
   });
-}
-
-async function fault(stack: Stack, field: Record<string, unknown>) {
-  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(field),
-  });
-  expect(answer.ok).toBe(true);
 }
 
 /** A stand-in opener on the shell's PATH records each outside address instead of starting a browser. */
@@ -66,7 +58,7 @@ test.describe('the Discord settings of an airline', () => {
     await expect(announcements).toBeHidden();
 
     // A failed switch goes back.
-    await fault(stack, {
+    await scriptFault(stack, {
       method: 'PUT',
       path: '/discord/settings',
       status: 500,
@@ -86,7 +78,7 @@ test.describe('the Discord settings of an airline', () => {
       .getByRole('region', { name: 'Reports' })
       .getByRole('combobox')
       .selectOption({ label: 'reports (Airline)' });
-    await fault(stack, {
+    await scriptFault(stack, {
       method: 'PUT',
       path: '/discord/settings',
       status: 400,

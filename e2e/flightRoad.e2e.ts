@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { bridgeState, recordPhasesShown } from './flightProbes';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
@@ -81,49 +82,6 @@ async function goInApp(page: Page, path: string) {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
   await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === path);
-}
-
-/** Where the bridge the shell launched answers its steering and state. */
-async function bridgeState(page: Page): Promise<() => Promise<{ state: string; sessionId?: string }>> {
-  let port: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        port = await page.evaluate(
-          async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
-        );
-        return port;
-      },
-      { timeout: 45_000 },
-    )
-    .toBeGreaterThan(0);
-  return async () => {
-    const answer = await fetch(`http://127.0.0.1:${port}/__standin/steer`);
-    return (await answer.json()) as { state: string; sessionId?: string };
-  };
-}
-
-/**
- * Keeps every phase the live page shows from now on, as the page renders it: a phase of a few
- * seconds on the flight clock is not left to the timing of a poll.
- */
-async function recordPhasesShown(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const shown: string[] = [];
-    (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown = shown;
-    const look = () => {
-      const text = document.querySelector('[data-testid="flight-phase"]')?.textContent?.trim();
-      if (text && shown.at(-1) !== text) shown.push(text);
-    };
-    look();
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown);
 }
 
 test.describe('the road of one flight', () => {

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect, type Stack } from './fixtures';
+import { DEMO_PASSWORD } from './pilotSession';
+
+/** Signs in on the stand-in's API, beside the window. */
+export async function login(stack: Stack, email: string): Promise<string> {
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+/** A platform call with the token, under an airline when `tenant` names one. */
+export function api(stack: Stack, token: string, path: string, init: RequestInit & { tenant?: string } = {}) {
+  return fetch(`${stack.apiBaseUrl}${path}`, {
+    ...init,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(init.tenant ? { 'x-tenant-id': init.tenant } : {}),
+    },
+  });
+}
+
+/** Signs a member in through the window and makes `airline` the workspace; answers an API token. */
+export async function signInTo(page: Page, stack: Stack, email: string, airline: string): Promise<string> {
+  // The What's New dialog would cover the page a few seconds after sign-in.
+  const token = await login(stack, email);
+  await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+  await page.getByLabel('Email').first().fill(email);
+  await page.getByLabel('Password', { exact: true }).first().fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const current = page.getByRole('button', { name: `Switch workspace. Current: ${airline}` });
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+  if (!(await current.isVisible())) {
+    await page.getByRole('button', { name: /^Switch workspace/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Switch workspace' })
+      .getByRole('button', { name: new RegExp(`^${airline}`) })
+      .click();
+  }
+  await expect(current).toBeVisible();
+  await page.waitForURL((url) => url.pathname !== '/flights' || url.searchParams.has('scope'));
+  return token;
+}
+
+/** Follows an in-app link, as the app's own links do. */
+export async function follow(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Scripts a failure of the stand-in platform (see its fault switch). */
+export async function scriptFault(stack: Stack, fault: Record<string, unknown>) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(answer.ok).toBe(true);
+}
