@@ -26,6 +26,9 @@ export function airlineSettingsView(state: PlatformState, airline: AirlineRecord
   return {
     ...record.settings,
     ...airlineSummary(airline),
+    // The settings form reads and writes the codes under these names.
+    icao: airline.code,
+    iata: airline.iataCode ?? '',
     airlineId: airline.id,
     updatedAt: record.updatedAt ? new Date(record.updatedAt).toISOString() : null,
   };
@@ -70,9 +73,16 @@ export function applyAirlineSettings(
       throw conflict('Another airline already uses this name.', 'AIRLINE_NAME_TAKEN');
     } else changes.name = name;
   }
-  if (body.iataCode !== undefined) {
-    const iata =
-      body.iataCode === null || body.iataCode === '' ? null : String(body.iataCode).trim().toUpperCase();
+  if (body.icao !== undefined) {
+    const icao = typeof body.icao === 'string' ? body.icao.trim().toUpperCase() : '';
+    if (!/^[A-Z]{3}$/.test(icao)) problems.push('icao must be three letters');
+    else if (state.data.airlines.some((other) => other.id !== airline.id && other.code === icao)) {
+      throw conflict('Another airline already uses this ICAO code.', 'AIRLINE_ICAO_TAKEN');
+    } else changes.code = icao;
+  }
+  const iataValue = body.iata !== undefined ? body.iata : body.iataCode;
+  if (iataValue !== undefined) {
+    const iata = iataValue === null || iataValue === '' ? null : String(iataValue).trim().toUpperCase();
     if (iata !== null && !/^[A-Z0-9]{2}$/.test(iata)) problems.push('iataCode must be two letters or digits');
     else if (
       iata &&
@@ -97,6 +107,8 @@ export function applyAirlineSettings(
         !READ_ONLY.includes(key) &&
         key !== 'name' &&
         key !== 'iataCode' &&
+        key !== 'icao' &&
+        key !== 'iata' &&
         !(URL_FIELDS as readonly string[]).includes(key),
     ),
   );

@@ -43,7 +43,21 @@ describe('airline settings record', () => {
     });
   });
 
+  it('reads and writes the codes as icao and iata, the names the settings form uses', async () => {
+    const read = await platform.api('GET', '/va-admin/airline-settings', ska(owner));
+    expect(read.body).toMatchObject({ icao: 'SKA', iata: 'SK' });
+    const saved = await platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(owner),
+      body: { name: 'Skyline Atlantic', icao: 'sky', iata: 'sy', description: '' },
+    });
+    expect(saved.body).toMatchObject({ icao: 'SKY', iata: 'SY', code: 'SKY', iataCode: 'SY' });
+    // Nothing of the two is kept beside the airline, where a later read would show it over the real codes.
+    expect(JSON.stringify(platform.server.state.data.airlineSettings ?? {})).not.toContain('"icao"');
+  });
+
   it.each([
+    ['an ICAO code of two letters', { icao: 'SK' }, 400],
+    ['another airline’s ICAO code', { icao: 'HLC' }, 409],
     ['a script address', { website: 'javascript:alert(1)' }, 400],
     ['another airline’s name', { name: 'Highland Connect' }, 409],
     ['switching the economy off without its confirmation', { economyDisabled: true }, 400],

@@ -64,7 +64,8 @@ export function PageSectionTabs({
 
   const segmented = variant === 'segmented';
   return (
-    <div className={cn('flex flex-col gap-4', className)}>
+    // A strip whose panels the caller renders itself (content null) keeps no gap for an empty panel.
+    <div className={cn('flex flex-col', activeTab?.content == null ? null : 'gap-4', className)}>
       <div className={cn('flex items-center gap-3', headerClassName)}>
         <div className="flex w-full flex-col gap-1 sm:hidden">
           <label
@@ -90,10 +91,11 @@ export function PageSectionTabs({
           role="tablist"
           aria-label={sectionLabel}
           className={cn(
-            'hidden w-full sm:flex',
+            'hidden sm:flex',
+            // The segmented strip hugs its tabs, so a wrapped second row is not stretched across the page.
             segmented
-              ? 'flex-wrap gap-1 rounded-lg bg-slate-100 p-1 dark:bg-slate-800'
-              : 'flex-wrap gap-x-6 gap-y-1 border-b border-slate-200 dark:border-slate-700',
+              ? 'w-fit max-w-full flex-wrap gap-1 rounded-lg bg-slate-100 p-1 dark:bg-slate-800'
+              : 'w-full flex-wrap gap-x-6 gap-y-1 border-b border-slate-200 dark:border-slate-700',
           )}
         >
           {tabs.map((tab, index) => {
@@ -117,7 +119,7 @@ export function PageSectionTabs({
                   'whitespace-nowrap text-sm font-medium transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
                   segmented
                     ? cn(
-                        'flex-1 rounded-md px-3 py-1.5',
+                        'flex-none rounded-md px-4 py-1.5',
                         selected
                           ? 'bg-white text-slate-900 shadow-sm dark:bg-slate-900 dark:text-slate-50'
                           : 'text-slate-600 hover:text-slate-900 dark:text-slate-300',
