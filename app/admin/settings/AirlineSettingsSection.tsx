@@ -13,6 +13,7 @@ import { DiscordSettingsTab } from './discord/DiscordSettingsTab';
 import { DeveloperApiSettingsTab } from './developerApi/DeveloperApiSettingsTab';
 import { OperationalSettingsTab } from './operational/OperationalSettingsTab';
 import { PirepAutoProcessingTab } from './pireps/PirepAutoProcessingTab';
+import { SayIntentionsSettingsTab } from '../sayintentions/SayIntentionsSettingsTab';
 import { RankStructureManager } from './ranks/RankStructureManager';
 import { shownSettingsTab, visibleSettingsTabs, type SettingsTabValue } from './settingsTabs';
 
@@ -21,15 +22,6 @@ const PartnershipsWorkspace = lazy(() =>
     default: m.PartnershipsWorkspace,
   })),
 );
-
-/** The settings areas other parts of the product fill in; until then only their title stands. */
-function SettingsAreaTitle({ title }: { title: string }) {
-  return (
-    <Card className="p-6">
-      <h3 className="text-lg font-semibold">{title}</h3>
-    </Card>
-  );
-}
 
 function transferAddressedToMe(summary: unknown): boolean {
   const pending = (summary as { pendingTransfer?: { isRequestedToCurrentUser?: boolean } } | null)
@@ -86,7 +78,7 @@ export function AirlineSettingsSection() {
     pireps: () => <PirepAutoProcessingTab key={airlineId ?? 'none'} />,
     operational: () => <OperationalSettingsTab key={airlineId ?? 'none'} />,
     discord: () => <DiscordSettingsTab key={airlineId ?? 'none'} />,
-    sayIntentions: () => <SettingsAreaTitle title="SayIntentions Integration" />,
+    sayIntentions: () => <SayIntentionsSettingsTab key={airlineId ?? 'none'} />,
     externalApi: () => <DeveloperApiSettingsTab key={airlineId ?? 'none'} />,
   };
 

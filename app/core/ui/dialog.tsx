@@ -55,12 +55,18 @@ export function Dialog({ open, onOpenChange, children, showOverlay = true, layer
   );
 }
 
-const PANEL_CLASSES = cn(
+const PANEL_BASE = cn(
   'fixed left-1/2 top-1/2 -translate-x-1/2 -translate-y-1/2',
-  'max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] max-w-[32rem] overflow-y-auto overscroll-contain',
+  'max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] overflow-y-auto overscroll-contain',
   'rounded-xl border border-slate-200 bg-white p-6 text-slate-900 shadow-2xl',
   'dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100',
 );
+
+/** The default width gives way to a caller's own: two max-width classes would leave the winner to CSS order. */
+export function panelClasses(className?: string): string {
+  const ownWidth = /(^|\s)max-w-/.test(className ?? '');
+  return cn(PANEL_BASE, ownWidth ? null : 'max-w-[32rem]', className);
+}
 
 export type DialogContentProps = ComponentPropsWithoutRef<typeof RadixDialog.Content>;
 
@@ -80,7 +86,7 @@ export const DialogContent = forwardRef<HTMLDivElement, DialogContentProps>(func
     // Outside a dialog (a preview, a test) the panel stands alone, without a close button.
     const plain = props as HTMLAttributes<HTMLDivElement>;
     return (
-      <div ref={ref} className={cn(PANEL_CLASSES, className)} style={panelStyle} {...plain}>
+      <div ref={ref} className={panelClasses(className)} style={panelStyle} {...plain}>
         {children}
       </div>
     );
@@ -88,7 +94,7 @@ export const DialogContent = forwardRef<HTMLDivElement, DialogContentProps>(func
   return (
     <RadixDialog.Content
       ref={ref}
-      className={cn(PANEL_CLASSES, className)}
+      className={panelClasses(className)}
       style={panelStyle}
       onCloseAutoFocus={(event) => {
         onCloseAutoFocus?.(event);

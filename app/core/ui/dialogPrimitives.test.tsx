@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from './dialog';
+import { Dialog, DialogContent, DialogDescription, DialogTitle, panelClasses } from './dialog';
 import {
   ContextHelpButton,
   ContextHelpContext,
@@ -165,5 +165,17 @@ describe('context help pieces', () => {
     expect(buildDocsLink({ slug: 'getting-started', anchor: 'booking' })).toBe(
       '/docs/getting-started#booking',
     );
+  });
+});
+
+describe('panel width', () => {
+  it.each([
+    [undefined, ['max-w-[32rem]']],
+    ['max-w-3xl', ['max-w-3xl']],
+    ['flex flex-col', ['max-w-[32rem]']],
+    ['sm:max-w-lg', ['max-w-[32rem]', 'sm:max-w-lg']],
+  ])('a panel given %j keeps only %j as its widths', (className, widths) => {
+    const classes = panelClasses(className).split(' ');
+    expect(classes.filter((name) => name.includes('max-w-'))).toEqual(widths);
   });
 });

@@ -84,21 +84,27 @@ describe('broadcasts', () => {
 });
 
 describe('SayIntentions profile', () => {
-  it('keeps the link key write-only', async () => {
-    const saved = await platform.api('PUT', '/airlines/airline-ska/say-intentions', {
-      ...ska(owner),
-      body: { callsign: 'skyline', linkKey: 'secret-key-123', tone: 'friendly' },
-    });
-    expect(saved.body).toMatchObject({ callsign: 'SKYLINE', tone: 'friendly', hasLinkKey: true });
+  it('keeps the VA-Link key write-only: a text sets it, leaving it out keeps it, null removes it', async () => {
+    const put = (identity: Record<string, unknown>) =>
+      platform.api('PUT', '/airlines/airline-ska/say-intentions', {
+        ...ska(owner),
+        body: { identity: { spokenCallsign: 'Skyline', ...identity }, cabinProfile: { tone: 'friendly' } },
+      });
+    const saved = await put({ vaLinkApiKey: 'SECRETKEY123' });
+    expect(saved.body).toMatchObject({ identity: { vaLinkApiKeySet: true }, cabinProfile: { tone: 'friendly' } });
     const read = await platform.api('GET', '/airlines/airline-ska/say-intentions', ska(owner));
-    expect(JSON.stringify(read.body)).not.toContain('secret-key-123');
-    await platform.api('PUT', '/airlines/airline-ska/say-intentions', {
-      ...ska(owner),
-      body: { tone: 'formal' },
-    });
-    expect(
-      (await platform.api('GET', '/airlines/airline-ska/say-intentions', ska(owner))).body,
-    ).toMatchObject({ hasLinkKey: true, tone: 'formal' });
+    expect(JSON.stringify(read.body)).not.toContain('SECRETKEY123');
+    expect((await put({})).body).toMatchObject({ identity: { vaLinkApiKeySet: true }, dispatchProfile: null });
+    expect((await put({ vaLinkApiKey: null })).body).toMatchObject({ identity: { vaLinkApiKeySet: false } });
+  });
+
+  it.each([
+    ['a key with a symbol', { identity: { spokenCallsign: 'Skyline', vaLinkApiKey: 'AB-12' } }],
+    ['no spoken callsign', { identity: { spokenCallsign: ' ' } }],
+    ['a profile that is not an object', { identity: { spokenCallsign: 'Skyline' }, copilotProfile: 'calm' }],
+  ])('refuses %s', async (_case, body) => {
+    const answer = await platform.api('PUT', '/airlines/airline-ska/say-intentions', { ...ska(owner), body });
+    expect(answer.status).toBe(400);
   });
 
   it('refuses another airline in the address and pilots without the right', async () => {

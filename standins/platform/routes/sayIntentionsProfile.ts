@@ -6,9 +6,13 @@ import { requireActiveAirline, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
 const MAX_PROFILE_BYTES = 16 * 1024;
-const CALLSIGN = /^[A-Z][A-Z0-9 -]{1,29}$/;
+const KEY = /^[A-Za-z0-9]{1,200}$/;
+const PROFILES = ['dispatchProfile', 'cabinProfile', 'copilotProfile', 'specialOpsProfile'] as const;
 
-/** The airline's SayIntentions link. Its key is write-only: answers say whether one is set, never what it is. */
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The airline's SayIntentions record. Its VA-Link key is write-only: answers say whether one is set, never what it is. */
 export const sayIntentionsProfileRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
@@ -19,12 +23,19 @@ export const sayIntentionsProfileRoutes: PlatformRoutes = async (app, { ctx }) =
       throw forbidden('The airline in the address is not the current airline.', 'TENANT_MISMATCH');
     return tenant;
   };
-  const view = (record: SayIntentionsProfileRecord | undefined, airlineId: string) => ({
-    airlineId,
-    ...(record?.profile ?? {}),
-    hasLinkKey: Boolean(record?.linkKey),
-    updatedAt: record?.updatedAt ? new Date(record.updatedAt).toISOString() : null,
-  });
+  const view = (record: SayIntentionsProfileRecord | undefined) => {
+    const profile = record?.profile ?? {};
+    const identity = isObject(profile.identity) ? profile.identity : {};
+    return {
+      identity: {
+        spokenCallsign: identity.spokenCallsign ?? null,
+        phoneticCallsign: identity.phoneticCallsign ?? null,
+        operatesSpecialOps: identity.operatesSpecialOps === true,
+        vaLinkApiKeySet: Boolean(record?.linkKey),
+      },
+      ...Object.fromEntries(PROFILES.map((name) => [name, profile[name] ?? null])),
+    };
+  };
 
   app.get<{ Params: { airlineId: string } }>(
     '/airlines/:airlineId/say-intentions',
@@ -32,10 +43,7 @@ export const sayIntentionsProfileRoutes: PlatformRoutes = async (app, { ctx }) =
     async (request) => {
       const tenant = tenantMatching(request, request.params.airlineId);
       requirePermission(state, tenant, 'settings.sayintentions');
-      return view(
-        state.data.sayIntentionsProfiles.find((entry) => entry.airlineId === tenant.airline.id),
-        tenant.airline.id,
-      );
+      return view(state.data.sayIntentionsProfiles.find((entry) => entry.airlineId === tenant.airline.id));
     },
   );
 
@@ -46,30 +54,20 @@ export const sayIntentionsProfileRoutes: PlatformRoutes = async (app, { ctx }) =
       const tenant = tenantMatching(request, request.params.airlineId);
       requireActiveAirline(tenant);
       requirePermission(state, tenant, 'settings.sayintentions');
-      const {
-        linkKey,
-        airlineId: _airline,
-        hasLinkKey: _has,
-        updatedAt: _updated,
-        ...profile
-      } = requireObjectBody(request.body);
-      if (
-        profile.callsign !== undefined &&
-        (typeof profile.callsign !== 'string' || !CALLSIGN.test(profile.callsign.trim().toUpperCase()))
-      ) {
-        throw badRequest(
-          'callsign must be 2 to 30 letters, digits, spaces or hyphens, starting with a letter',
-          'CALLSIGN_INVALID',
-        );
+      const body = requireObjectBody(request.body);
+      const identity = isObject(body.identity) ? body.identity : null;
+      if (!identity) throw badRequest('identity is required', 'IDENTITY_REQUIRED');
+      const { vaLinkApiKey, vaLinkApiKeySet: _set, ...identityFields } = identity;
+      if (typeof identityFields.spokenCallsign !== 'string' || !identityFields.spokenCallsign.trim())
+        throw badRequest('identity.spokenCallsign is required', 'CALLSIGN_REQUIRED');
+      if (vaLinkApiKey !== undefined && vaLinkApiKey !== null && (typeof vaLinkApiKey !== 'string' || !KEY.test(vaLinkApiKey)))
+        throw badRequest('identity.vaLinkApiKey must be letters and digits only', 'LINK_KEY_INVALID');
+      for (const name of PROFILES) {
+        if (body[name] !== undefined && body[name] !== null && !isObject(body[name]))
+          throw badRequest(`${name} must be an object or null`, 'PROFILE_INVALID');
       }
-      if (typeof profile.callsign === 'string') profile.callsign = profile.callsign.trim().toUpperCase();
-      if (
-        linkKey !== undefined &&
-        linkKey !== null &&
-        (typeof linkKey !== 'string' || linkKey.length > 200)
-      ) {
-        throw badRequest('linkKey must be a text of at most 200 characters', 'LINK_KEY_INVALID');
-      }
+      const profile: Record<string, unknown> = { identity: identityFields };
+      for (const name of PROFILES) profile[name] = body[name] ?? null;
       if (JSON.stringify(profile).length > MAX_PROFILE_BYTES)
         throw badRequest('The profile is too large to save.', 'PROFILE_TOO_LARGE');
       let record = state.data.sayIntentionsProfiles.find((entry) => entry.airlineId === tenant.airline.id);
@@ -77,13 +75,12 @@ export const sayIntentionsProfileRoutes: PlatformRoutes = async (app, { ctx }) =
         record = { airlineId: tenant.airline.id, profile: {}, linkKey: null, updatedAt: 0 };
         state.data.sayIntentionsProfiles.push(record);
       }
-      record.profile = { ...record.profile, ...profile };
-      // An absent key keeps the one saved; null or an empty text removes it.
-      if (linkKey !== undefined)
-        record.linkKey = typeof linkKey === 'string' && linkKey.trim() ? linkKey.trim() : null;
+      // The record is written whole; an absent key keeps the one saved, null removes it.
+      record.profile = profile;
+      if (vaLinkApiKey !== undefined) record.linkKey = typeof vaLinkApiKey === 'string' ? vaLinkApiKey : null;
       record.updatedAt = ctx.now();
       await state.save();
-      return view(record, tenant.airline.id);
+      return view(record);
     },
   );
 };

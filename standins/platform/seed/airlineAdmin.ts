@@ -193,10 +193,11 @@ export function createAirlineAdminSeed(): AirlineAdminData {
       {
         airlineId: 'airline-ska',
         profile: {
-          callsign: 'SKYLINE',
-          phoneticCallsign: 'SKY-LINE',
-          tone: 'professional',
-          options: { announceGates: true, useIcaoPhraseology: true },
+          identity: { spokenCallsign: 'Skyline', phoneticCallsign: 'SKY-LINE', operatesSpecialOps: false },
+          dispatchProfile: { tonePersona: 'friendly', constraints: ['Step-climb allowed'] },
+          cabinProfile: null,
+          copilotProfile: null,
+          specialOpsProfile: null,
         },
         linkKey: null,
         updatedAt: OPENED,

@@ -1,0 +1,133 @@
+import type { Page, Request } from '@playwright/test';
+import { api, login, signInTo } from './adminSession';
+import { expect, test, type Stack } from './fixtures';
+import { openInApp } from './pilotSession';
+
+const PROFILE_PATH = '/airlines/airline-ska/say-intentions';
+const isSave = (request: Request) => request.method() === 'PUT' && request.url().includes(PROFILE_PATH);
+
+async function openTab(page: Page, stack: Stack) {
+  await signInTo(page, stack, 'owner@corventa.test', 'Skyline Atlantic');
+  await openInApp(page, '/admin?tab=settings&settingsTab=sayIntentions');
+  await expect(page.getByRole('heading', { name: 'Identity & Basics' })).toBeVisible({ timeout: 30_000 });
+}
+
+async function storedRecord(stack: Stack) {
+  const token = await login(stack, 'owner@corventa.test');
+  const answer = await api(stack, token, PROFILE_PATH, { tenant: 'airline-ska' });
+  return { text: await answer.text() };
+}
+
+test.describe('the SayIntentions settings of an airline', () => {
+  test('the owner stores a VA-Link key once, and later identity saves send none', async ({ page, stack }) => {
+    await openTab(page, stack);
+    const key = page.getByLabel(/^VA-Link API Key/);
+    await expect(page.getByLabel(/^Callsign as spoken/)).toHaveValue('Skyline');
+
+    await key.fill('ABC-123');
+    await page.getByRole('button', { name: 'Save Identity' }).click();
+    await expect(page.getByText('Use letters and numbers only (no spaces or symbols).')).toBeVisible();
+    await expect(page.getByText('Review the highlighted fields above.')).toBeVisible();
+
+    await key.fill('ABC123xyz');
+    const first = page.waitForRequest(isSave);
+    await page.getByRole('button', { name: 'Save Identity' }).click();
+    expect((await first).postDataJSON().identity).toMatchObject({ vaLinkApiKey: 'ABC123xyz', spokenCallsign: 'Skyline' });
+    await expect(page.getByText('Identity settings saved.')).toBeVisible();
+    await expect(key).toHaveAttribute('placeholder', 'Stored – leave blank to keep current key');
+    await expect(key).toHaveValue('');
+    await expect(page.getByText(/^Last saved /)).toBeVisible();
+    // The platform says a key is set and never answers it back.
+    const stored = await storedRecord(stack);
+    expect(stored.text).toContain('"vaLinkApiKeySet":true');
+    expect(stored.text).not.toContain('ABC123xyz');
+
+    await page.getByLabel('Phonetic (optional)').fill('SKY-LINE AIR');
+    const second = page.waitForRequest(isSave);
+    await page.getByRole('button', { name: 'Save Identity' }).click();
+    const body = (await second).postDataJSON();
+    expect(body.identity).not.toHaveProperty('vaLinkApiKey');
+    expect(body.identity.phoneticCallsign).toBe('SKY-LINE AIR');
+
+    // "Clear key" asks for the removal; the next save sends null and the key is required again.
+    await page.getByRole('button', { name: 'Clear key' }).click();
+    await expect(page.getByText('The stored key will be cleared when you save.')).toBeVisible();
+    const third = page.waitForRequest(isSave);
+    await page.getByRole('button', { name: 'Save Identity' }).click();
+    expect((await third).postDataJSON().identity.vaLinkApiKey).toBeNull();
+    await expect(key).not.toHaveAttribute('placeholder', /Stored/);
+    await expect(page.getByRole('button', { name: 'Clear key' })).toBeHidden();
+  });
+
+  test('the dispatch wizard walks its steps with previews and saves the whole record', async ({ page, stack }) => {
+    await openTab(page, stack);
+    const card = page.getByLabel('Dispatch Profile', { exact: true });
+    // The seeded record's tone and constraint show in the card at once.
+    await expect(card.getByText('Warm but businesslike.')).toBeVisible();
+    await expect(card.getByText(/Constraints: Step-climb allowed\./)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Build Dispatch Profile' }).click();
+    const wizard = page.getByRole('dialog', { name: 'Dispatch Profile wizard' });
+    await expect(wizard.getByText('Step 1 of 5: Tone & persona')).toBeVisible();
+    await wizard.getByRole('radio', { name: /Mentor\/explanatory/ }).check();
+    await expect(wizard.getByText('Adds brief “why” tips.', { exact: true }).last()).toBeVisible();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByText('Step 2 of 5: Routing & alternates')).toBeVisible();
+    await wizard.getByRole('button', { name: 'Noise-abatement preferred' }).click();
+    await expect(wizard.getByText(/Constraints: Step-climb allowed; Noise-abatement preferred\./)).toBeVisible();
+    for (const title of ['Fuel & performance', 'Comms & coordination', 'Weather & NOTAMs']) {
+      await wizard.getByRole('button', { name: 'Next' }).click();
+      await expect(wizard.getByText(new RegExp(`Step \\d of 5: ${title}`))).toBeVisible();
+    }
+    await expect(wizard.getByLabel('Full preview')).toContainText('Adds brief “why” tips. Prefer published SIDs/STARs.');
+
+    const save = page.waitForRequest(isSave);
+    await wizard.getByRole('button', { name: 'Save profile' }).click();
+    const body = (await save).postDataJSON();
+    expect(Object.keys(body)).toEqual(['identity', 'dispatchProfile', 'cabinProfile', 'copilotProfile', 'specialOpsProfile']);
+    expect(body.dispatchProfile).toMatchObject({
+      tonePersona: 'mentor',
+      constraints: ['Step-climb allowed', 'Noise-abatement preferred'],
+    });
+    await expect(page.getByText('Dispatch profile saved.')).toBeVisible();
+    await expect(wizard).toBeHidden();
+    await expect(card.getByText('Adds brief “why” tips.')).toBeVisible();
+  });
+
+  test('special operations: the card follows the switch, and a sixth category is refused', async ({ page, stack }) => {
+    await openTab(page, stack);
+    const toggle = page.getByRole('switch', { name: 'Toggle special operations support' });
+    await expect(page.getByRole('button', { name: 'Build Special Operations Profile' })).toBeHidden();
+    await toggle.click();
+    await page.getByRole('button', { name: 'Build Special Operations Profile' }).click();
+    const wizard = page.getByRole('dialog', { name: 'Special Operations Profile' });
+    for (const category of ['Cargo / Freight Only', 'Military / Gov Charter', 'Humanitarian / Relief']) {
+      await wizard.getByRole('button', { name: category }).click();
+    }
+    await wizard.getByRole('button', { name: 'Test / Ferry / Training' }).click();
+    await expect(page.getByText('Select up to 5 operation categories.')).toBeVisible();
+    await expect(wizard.getByRole('button', { name: 'Test / Ferry / Training' })).toHaveAttribute('aria-pressed', 'false');
+    // The own category is not one of the five.
+    await wizard.getByRole('button', { name: 'Custom', exact: true }).click();
+    await wizard.getByLabel('Custom category').fill('Airshow');
+    await expect(wizard.getByText(/Covers medical \/ medevac, cargo \/ freight only, military \/ gov charter, event \/ group charter, humanitarian \/ relief, airshow\./)).toBeVisible();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    const save = page.waitForRequest(isSave);
+    await wizard.getByRole('button', { name: 'Save profile' }).click();
+    const body = (await save).postDataJSON();
+    expect(body.identity.operatesSpecialOps).toBe(true);
+    expect(body.specialOpsProfile).toMatchObject({ customCategory: 'Airshow', customCategoryActive: true });
+    expect(body.specialOpsProfile.categories).toHaveLength(5);
+    await expect(page.getByText('Special operations profile saved.')).toBeVisible();
+
+    // Off hides the card at once; the next save writes no special operations.
+    await toggle.click();
+    await expect(page.getByRole('button', { name: 'Build Special Operations Profile' })).toBeHidden();
+    // No key is stored yet, so the identity form does not submit without one.
+    await page.getByLabel(/^VA-Link API Key/).fill('KEY42');
+    const off = page.waitForRequest(isSave);
+    await page.getByRole('button', { name: 'Save Identity' }).click();
+    expect((await off).postDataJSON().specialOpsProfile).toBeNull();
+  });
+});
