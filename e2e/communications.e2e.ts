@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
-import { apiToken, openInApp, ROBIN, signIn } from './pilotSession';
+import { apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
 
 /** The release note would cover the page right after sign-in. */
 async function acknowledgeWhatsNew(stack: Stack, email: string) {
@@ -110,6 +110,26 @@ test.describe('the Discord settings of an airline', () => {
     expect(new URLSearchParams(invite.searchParams.get('state') ?? '').get('tenant')).toBe('airline-ska');
     await page.getByRole('button', { name: 'Invite Bot' }).click();
     await expect.poll(opened).toEqual([copied[0]]);
+
+    // Discord sends the browser back with the server and the invite's own state: it links at once.
+    const back = new URLSearchParams({ guild_id: '503456789012345678', state: invite.searchParams.get('state') ?? '' });
+    await openInApp(page, `/discord/authorize?${back}`);
+    await expect(
+      page.getByText('Discord server linked successfully. You can now choose channels in settings.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Back to Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Discord Bot Configuration' })).toBeVisible();
+  });
+
+  test('a return from the invite links nothing for a pilot without the Discord right', async ({ page, stack }) => {
+    await acknowledgeWhatsNew(stack, JAMIE.email);
+    await signIn(page, JAMIE.email);
+    const linked = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/discord/server'), {
+      timeout: 3_000,
+    });
+    await openInApp(page, '/discord/authorize?guild_id=503456789012345678&state=tenant%3Dairline-hlc');
+    await expect(page.getByText('You do not have permission to link a Discord server to this airline.')).toBeVisible();
+    await expect(linked).rejects.toThrow();
   });
 });
 

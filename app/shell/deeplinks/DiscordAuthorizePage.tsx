@@ -20,6 +20,7 @@ export const DISCORD_AUTHORIZE_TEXTS = {
   success: 'Discord server linked successfully. You can now choose channels in settings.',
   working: 'Linking your Discord server...',
   confirm: 'This link did not start from this Corventa window. Link this Discord server to your airline?',
+  noRight: 'You do not have permission to link a Discord server to this airline.',
 } as const;
 
 type Status = 'idle' | 'working' | 'confirm' | 'success' | 'error';
@@ -84,6 +85,12 @@ export function DiscordAuthorizePage() {
         }
         if (!airline) {
           fail(DISCORD_AUTHORIZE_TEXTS.noAirline);
+          return;
+        }
+        // The airline comes from the address, so the pilot's own right to it decides, not the address.
+        const membership = auth().airlines.find((row) => row.id === airline);
+        if (!membership?.effectivePermissions?.includes('settings.discord')) {
+          fail(DISCORD_AUTHORIZE_TEXTS.noRight);
           return;
         }
         airlineRef.current = airline;

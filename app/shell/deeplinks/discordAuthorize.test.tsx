@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentLocation, makeStore, renderRoutes, signedIn } from '../testing/appHarness';
+import { currentLocation, makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../testing/appHarness';
 import {
   consumeDiscordInvitationNonce,
   DISCORD_INVITATION_MAX_AGE_MS,
@@ -59,8 +59,20 @@ describe('Discord authorisation page', () => {
     { path: '/discord/authorize', element: <DiscordAuthorizePage /> },
     { path: '*', element: null },
   ];
-  const open = (search: string) =>
-    renderRoutes({ path: `/discord/authorize${search}`, routes, store: makeStore({ auth: signedIn() }) });
+  const discordStaff = signedIn({ airlines: memberships({ ...SKYLINE, effectivePermissions: ['settings.discord'] }) });
+  const open = (search: string, auth = discordStaff) =>
+    renderRoutes({ path: `/discord/authorize${search}`, routes, store: makeStore({ auth }) });
+
+  it.each([
+    ['a pilot without the Discord right', signedIn()],
+    ['a tenant the pilot is no member of', discordStaff],
+  ])('links nothing for %s, whatever the address says', async (_case, auth) => {
+    const tenant = auth === discordStaff ? 'elsewhere' : 'sky';
+    const state = encodeURIComponent(startDiscordInvitationState(tenant));
+    open(`?guild_id=77&state=${state}`, auth);
+    await screen.findByText('You do not have permission to link a Discord server to this airline.');
+    expect(discord.setAirlineDiscordServer).not.toHaveBeenCalled();
+  });
 
   it('links at once for an invitation this client started', async () => {
     const state = encodeURIComponent(startDiscordInvitationState('sky'));
