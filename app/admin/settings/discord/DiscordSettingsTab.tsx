@@ -3,6 +3,7 @@ import { Check, Info, LoaderCircle, X } from 'lucide-react';
 import { toast } from 'sonner';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { selectCurrentAirlineId } from '../../../core/store/slices/auth.slice';
+import { selectDiscordAirlineSettings } from '../../../core/store/engagement/discord.slice';
 import {
   discordService,
   type DiscordAirlineSettings,
@@ -56,6 +57,8 @@ function Tip({ text }: { text: string }) {
 
 export function DiscordSettingsTab() {
   const airlineId = useAppSelector(selectCurrentAirlineId);
+  // A test notification sent from elsewhere leaves its failure in the store.
+  const testError = useAppSelector((state) => selectDiscordAirlineSettings(state).testError);
   const [record, setRecord] = useState<DiscordAirlineSettings | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -247,7 +250,7 @@ export function DiscordSettingsTab() {
     );
   }
 
-  const shownError = loadError ?? updateError ?? invite.error;
+  const shownError = loadError ?? updateError ?? testError ?? invite.error;
   const results = record?.channelValidationResults ?? {};
 
   return (
