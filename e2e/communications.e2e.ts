@@ -112,7 +112,10 @@ test.describe('the Discord settings of an airline', () => {
     await expect.poll(opened).toEqual([copied[0]]);
 
     // Discord sends the browser back with the server and the invite's own state: it links at once.
-    const back = new URLSearchParams({ guild_id: '503456789012345678', state: invite.searchParams.get('state') ?? '' });
+    const back = new URLSearchParams({
+      guild_id: '503456789012345678',
+      state: invite.searchParams.get('state') ?? '',
+    });
     await openInApp(page, `/discord/authorize?${back}`);
     await expect(
       page.getByText('Discord server linked successfully. You can now choose channels in settings.'),
@@ -121,14 +124,19 @@ test.describe('the Discord settings of an airline', () => {
     await expect(page.getByRole('heading', { name: 'Discord Bot Configuration' })).toBeVisible();
   });
 
-  test('a return from the invite links nothing for a pilot without the Discord right', async ({ page, stack }) => {
+  test('a return from the invite links nothing for a pilot without the Discord right', async ({
+    page,
+    stack,
+  }) => {
     await acknowledgeWhatsNew(stack, JAMIE.email);
     await signIn(page, JAMIE.email);
     const linked = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/discord/server'), {
       timeout: 3_000,
     });
     await openInApp(page, '/discord/authorize?guild_id=503456789012345678&state=tenant%3Dairline-hlc');
-    await expect(page.getByText('You do not have permission to link a Discord server to this airline.')).toBeVisible();
+    await expect(
+      page.getByText('You do not have permission to link a Discord server to this airline.'),
+    ).toBeVisible();
     await expect(linked).rejects.toThrow();
   });
 });

@@ -3,7 +3,9 @@ import { expect, reloadInShell, test } from './fixtures';
 import { openInApp, signIn, switchWorkspace } from './pilotSession';
 
 test.describe('the reservation dialog opened by its address', () => {
-  test('keeps the chosen tail over a reload and scrolls past its map with the wheel', async ({ page }) => {
+  test('keeps the chosen tail and its Business rows over a reload and scrolls past its map with the wheel', async ({
+    page,
+  }) => {
     test.setTimeout(4 * 60_000);
     await page.setViewportSize({ width: 1024, height: 700 });
     await signIn(page, 'pilot@corventa.test');
@@ -25,6 +27,9 @@ test.describe('the reservation dialog opened by its address', () => {
       .click();
     await expect(dialog.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 30_000 });
     await expect(page).toHaveURL(/\/reserve\/route-ska-210\?tail=ac-g-skad$/);
+    // The Business rows of this flight join the tail in the address.
+    await dialog.getByRole('spinbutton', { name: 'Business rows for this flight' }).fill('2');
+    await expect(page).toHaveURL(/\/reserve\/route-ska-210\?tail=ac-g-skad&rows=2$/);
 
     // The dialog fits the window and scrolls inside itself.
     const box = await dialog.boundingBox();
@@ -46,5 +51,7 @@ test.describe('the reservation dialog opened by its address', () => {
     await reloadInShell(page);
     const again = page.getByRole('dialog', { name: /^Reserve Flight/ });
     await expect(again.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 60_000 });
+    await expect(again.getByRole('spinbutton', { name: 'Business rows for this flight' })).toHaveValue('2');
+    await expect(again.getByRole('button', { name: 'Confirm Reservation' })).toBeEnabled({ timeout: 30_000 });
   });
 });

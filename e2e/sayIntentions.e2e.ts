@@ -32,7 +32,10 @@ test.describe('the SayIntentions settings of an airline', () => {
     await key.fill('ABC123xyz');
     const first = page.waitForRequest(isSave);
     await page.getByRole('button', { name: 'Save Identity' }).click();
-    expect((await first).postDataJSON().identity).toMatchObject({ vaLinkApiKey: 'ABC123xyz', spokenCallsign: 'Skyline' });
+    expect((await first).postDataJSON().identity).toMatchObject({
+      vaLinkApiKey: 'ABC123xyz',
+      spokenCallsign: 'Skyline',
+    });
     await expect(page.getByText('Identity settings saved.')).toBeVisible();
     await expect(key).toHaveAttribute('placeholder', 'Stored – leave blank to keep current key');
     await expect(key).toHaveValue('');
@@ -59,7 +62,10 @@ test.describe('the SayIntentions settings of an airline', () => {
     await expect(page.getByRole('button', { name: 'Clear key' })).toBeHidden();
   });
 
-  test('the dispatch wizard walks its steps with previews and saves the whole record', async ({ page, stack }) => {
+  test('the dispatch wizard walks its steps with previews and saves the whole record', async ({
+    page,
+    stack,
+  }) => {
     await openTab(page, stack);
     const card = page.getByLabel('Dispatch Profile', { exact: true });
     // The seeded record's tone and constraint show in the card at once.
@@ -74,17 +80,27 @@ test.describe('the SayIntentions settings of an airline', () => {
     await wizard.getByRole('button', { name: 'Next' }).click();
     await expect(wizard.getByText('Step 2 of 5: Routing & alternates')).toBeVisible();
     await wizard.getByRole('button', { name: 'Noise-abatement preferred' }).click();
-    await expect(wizard.getByText(/Constraints: Step-climb allowed; Noise-abatement preferred\./)).toBeVisible();
+    await expect(
+      wizard.getByText(/Constraints: Step-climb allowed; Noise-abatement preferred\./),
+    ).toBeVisible();
     for (const title of ['Fuel & performance', 'Comms & coordination', 'Weather & NOTAMs']) {
       await wizard.getByRole('button', { name: 'Next' }).click();
       await expect(wizard.getByText(new RegExp(`Step \\d of 5: ${title}`))).toBeVisible();
     }
-    await expect(wizard.getByLabel('Full preview')).toContainText('Adds brief “why” tips. Prefer published SIDs/STARs.');
+    await expect(wizard.getByLabel('Full preview')).toContainText(
+      'Adds brief “why” tips. Prefer published SIDs/STARs.',
+    );
 
     const save = page.waitForRequest(isSave);
     await wizard.getByRole('button', { name: 'Save profile' }).click();
     const body = (await save).postDataJSON();
-    expect(Object.keys(body)).toEqual(['identity', 'dispatchProfile', 'cabinProfile', 'copilotProfile', 'specialOpsProfile']);
+    expect(Object.keys(body)).toEqual([
+      'identity',
+      'dispatchProfile',
+      'cabinProfile',
+      'copilotProfile',
+      'specialOpsProfile',
+    ]);
     expect(body.dispatchProfile).toMatchObject({
       tonePersona: 'mentor',
       constraints: ['Step-climb allowed', 'Noise-abatement preferred'],
@@ -94,7 +110,10 @@ test.describe('the SayIntentions settings of an airline', () => {
     await expect(card.getByText('Adds brief “why” tips.')).toBeVisible();
   });
 
-  test('special operations: the card follows the switch, and a sixth category is refused', async ({ page, stack }) => {
+  test('special operations: the card follows the switch, and a sixth category is refused', async ({
+    page,
+    stack,
+  }) => {
     await openTab(page, stack);
     const toggle = page.getByRole('switch', { name: 'Toggle special operations support' });
     await expect(page.getByRole('button', { name: 'Build Special Operations Profile' })).toBeHidden();
@@ -106,11 +125,18 @@ test.describe('the SayIntentions settings of an airline', () => {
     }
     await wizard.getByRole('button', { name: 'Test / Ferry / Training' }).click();
     await expect(page.getByText('Select up to 5 operation categories.')).toBeVisible();
-    await expect(wizard.getByRole('button', { name: 'Test / Ferry / Training' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(wizard.getByRole('button', { name: 'Test / Ferry / Training' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     // The own category is not one of the five.
     await wizard.getByRole('button', { name: 'Custom', exact: true }).click();
     await wizard.getByLabel('Custom category').fill('Airshow');
-    await expect(wizard.getByText(/Covers medical \/ medevac, cargo \/ freight only, military \/ gov charter, event \/ group charter, humanitarian \/ relief, airshow\./)).toBeVisible();
+    await expect(
+      wizard.getByText(
+        /Covers medical \/ medevac, cargo \/ freight only, military \/ gov charter, event \/ group charter, humanitarian \/ relief, airshow\./,
+      ),
+    ).toBeVisible();
     await wizard.getByRole('button', { name: 'Next' }).click();
     await wizard.getByRole('button', { name: 'Next' }).click();
     const save = page.waitForRequest(isSave);

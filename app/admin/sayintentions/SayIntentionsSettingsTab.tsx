@@ -47,7 +47,10 @@ function ProfileCard({
         <h3 className="text-lg font-semibold">{title}</h3>
         <p className="text-sm text-slate-600 dark:text-slate-300">{description}</p>
       </div>
-      <div className="rounded-lg bg-slate-50 p-3 text-sm dark:bg-slate-800" aria-label={`${title} live preview`}>
+      <div
+        className="rounded-lg bg-slate-50 p-3 text-sm dark:bg-slate-800"
+        aria-label={`${title} live preview`}
+      >
         <p className="mb-1 text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300">
           Live preview
         </p>
@@ -80,7 +83,8 @@ export function SayIntentionsSettingsTab() {
     if (!operatesSpecialOps) setWizards((current) => ({ ...current, specialOps: { open: false, step: 0 } }));
   }, [operatesSpecialOps]);
 
-  if (!settings.airlineId) return <MessageCard>Select an airline to manage SayIntentions settings.</MessageCard>;
+  if (!settings.airlineId)
+    return <MessageCard>Select an airline to manage SayIntentions settings.</MessageCard>;
   if (settings.loading) return <MessageCard>Loading SayIntentions settings…</MessageCard>;
   if (settings.loadError) {
     return (
@@ -127,7 +131,8 @@ export function SayIntentionsSettingsTab() {
   const wizardProps = (section: WizardSection) => ({
     open: wizards[section].open,
     step: wizards[section].step,
-    onStepChange: (step: number) => setWizards((current) => ({ ...current, [section]: { open: true, step } })),
+    onStepChange: (step: number) =>
+      setWizards((current) => ({ ...current, [section]: { open: true, step } })),
     onClose: () => setWizards((current) => ({ ...current, [section]: { open: false, step: 0 } })),
     saving: savingSection === section,
     onSave: async () => {
@@ -144,7 +149,9 @@ export function SayIntentionsSettingsTab() {
   const hasErrors = Object.keys(fieldErrors).length > 0;
   const keyEmpty = forms.identity.vaLinkApiKey === '';
   const errorText = (field: IdentityField) =>
-    fieldErrors[field] ? <p className="text-sm text-red-700 dark:text-red-300">{fieldErrors[field]}</p> : null;
+    fieldErrors[field] ? (
+      <p className="text-sm text-red-700 dark:text-red-300">{fieldErrors[field]}</p>
+    ) : null;
 
   return (
     <div className="space-y-4">
@@ -152,7 +159,8 @@ export function SayIntentionsSettingsTab() {
         <div>
           <h3 className="text-lg font-semibold">Identity &amp; Basics</h3>
           <p className="text-sm text-slate-600 dark:text-slate-300">
-            Tell SayIntentions how to authenticate with VA-Link and what your airline should be called over the radio.
+            Tell SayIntentions how to authenticate with VA-Link and what your airline should be called over
+            the radio.
           </p>
         </div>
         <form className="space-y-4" onSubmit={(event) => void submitIdentity(event)}>
@@ -165,7 +173,9 @@ export function SayIntentionsSettingsTab() {
                 <button
                   type="button"
                   className="text-sm font-medium text-sky-700 underline dark:text-sky-300"
-                  onClick={() => update((current) => ({ ...current, removalRequested: !current.removalRequested }))}
+                  onClick={() =>
+                    update((current) => ({ ...current, removalRequested: !current.removalRequested }))
+                  }
                 >
                   {forms.removalRequested ? 'Keep key' : 'Clear key'}
                 </button>
@@ -184,18 +194,21 @@ export function SayIntentionsSettingsTab() {
               onChange={(event) => setIdentity('vaLinkApiKey', event.target.value)}
             />
             <p className="text-xs text-slate-600 dark:text-slate-300">
-              Found in SayIntentions → VA Manager → set Integration Provider to Corventa. Use the alphanumeric key
-              assigned to your airline.
+              Found in SayIntentions → VA Manager → set Integration Provider to Corventa. Use the alphanumeric
+              key assigned to your airline.
             </p>
             {forms.removalRequested ? (
-              <p className="text-xs text-amber-800 dark:text-amber-300">The stored key will be cleared when you save.</p>
+              <p className="text-xs text-amber-800 dark:text-amber-300">
+                The stored key will be cleared when you save.
+              </p>
             ) : null}
             {errorText('vaLinkApiKey')}
           </div>
           <div className="grid gap-4 sm:grid-cols-2">
             <div className="space-y-1">
               <Label htmlFor={ids.spoken}>
-                Callsign as spoken <span className="text-xs text-slate-600 dark:text-slate-300">Required</span>
+                Callsign as spoken{' '}
+                <span className="text-xs text-slate-600 dark:text-slate-300">Required</span>
               </Label>
               <Input
                 id={ids.spoken}
@@ -326,7 +339,9 @@ export function SayIntentionsSettingsTab() {
       {operatesSpecialOps ? (
         <SpecialOpsWizard
           profile={forms.specialOps}
-          onChange={(specialOpsProfile) => update((current) => ({ ...current, specialOps: specialOpsProfile }))}
+          onChange={(specialOpsProfile) =>
+            update((current) => ({ ...current, specialOps: specialOpsProfile }))
+          }
           {...wizardProps('specialOps')}
         />
       ) : null}

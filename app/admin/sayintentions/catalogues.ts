@@ -48,28 +48,72 @@ const CUSTOM_TEXT: CatalogueOption = { id: 'custom', label: 'Custom text…' };
 
 export const CABIN_PHASE_SERVICE_OPTIONS: Partial<Record<CabinPhaseId, readonly CatalogueOption[]>> = {
   preTakeoff: [
-    { id: 'safety_only', label: 'Safety briefing only', sentence: 'Before takeoff, the crew performs the safety demonstration and prepares the cabin.' },
-    { id: 'greeting_safety', label: 'Greeting + safety briefing', sentence: 'Before takeoff, the crew greets passengers and performs the safety briefing.' },
-    { id: 'safety_welcome_drink', label: 'Safety briefing + welcome drink (premium)', sentence: 'Before takeoff, the crew offers a welcome beverage and conducts the safety briefing.' },
-    { id: 'greeting_only', label: 'Greeting only (short sectors / charter)', sentence: 'Before takeoff, the crew provides a short greeting.' },
+    {
+      id: 'safety_only',
+      label: 'Safety briefing only',
+      sentence: 'Before takeoff, the crew performs the safety demonstration and prepares the cabin.',
+    },
+    {
+      id: 'greeting_safety',
+      label: 'Greeting + safety briefing',
+      sentence: 'Before takeoff, the crew greets passengers and performs the safety briefing.',
+    },
+    {
+      id: 'safety_welcome_drink',
+      label: 'Safety briefing + welcome drink (premium)',
+      sentence: 'Before takeoff, the crew offers a welcome beverage and conducts the safety briefing.',
+    },
+    {
+      id: 'greeting_only',
+      label: 'Greeting only (short sectors / charter)',
+      sentence: 'Before takeoff, the crew provides a short greeting.',
+    },
     { id: 'none', label: 'None / handled automatically' },
     CUSTOM_TEXT,
   ],
   tenThousand: [
     SKIP,
-    { id: 'beverage', label: 'Beverage service', sentence: `After ${TEN_THOUSAND} ft, the crew begins beverage service.` },
-    { id: 'snack', label: 'Snack service', sentence: `After ${TEN_THOUSAND} ft, the crew offers snacks and drinks.` },
-    { id: 'meal', label: 'Meal service', sentence: `After ${TEN_THOUSAND} ft, the crew serves a light meal.` },
-    { id: 'full', label: 'Full service', sentence: `After ${TEN_THOUSAND} ft, the crew begins a full meal and beverage service.` },
+    {
+      id: 'beverage',
+      label: 'Beverage service',
+      sentence: `After ${TEN_THOUSAND} ft, the crew begins beverage service.`,
+    },
+    {
+      id: 'snack',
+      label: 'Snack service',
+      sentence: `After ${TEN_THOUSAND} ft, the crew offers snacks and drinks.`,
+    },
+    {
+      id: 'meal',
+      label: 'Meal service',
+      sentence: `After ${TEN_THOUSAND} ft, the crew serves a light meal.`,
+    },
+    {
+      id: 'full',
+      label: 'Full service',
+      sentence: `After ${TEN_THOUSAND} ft, the crew begins a full meal and beverage service.`,
+    },
     CUSTOM_TEXT,
   ],
   midCruise: [
     SKIP,
     { id: 'beverage', label: 'Beverage service', sentence: 'Mid-cruise, the crew offers beverages.' },
-    { id: 'snack', label: 'Snack service', sentence: 'Mid-cruise, the crew passes through with light snacks.' },
+    {
+      id: 'snack',
+      label: 'Snack service',
+      sentence: 'Mid-cruise, the crew passes through with light snacks.',
+    },
     { id: 'meal', label: 'Meal service', sentence: 'Mid-cruise, the crew serves the main meal.' },
-    { id: 'dessert', label: 'Dessert / coffee service', sentence: 'Mid-cruise, the crew serves dessert and coffee.' },
-    { id: 'full', label: 'Full service', sentence: 'Mid-cruise, the crew performs a full meal and beverage service.' },
+    {
+      id: 'dessert',
+      label: 'Dessert / coffee service',
+      sentence: 'Mid-cruise, the crew serves dessert and coffee.',
+    },
+    {
+      id: 'full',
+      label: 'Full service',
+      sentence: 'Mid-cruise, the crew performs a full meal and beverage service.',
+    },
     CUSTOM_TEXT,
   ],
 };
@@ -102,10 +146,30 @@ export const SAYINTENTIONS_OPTION_TABLES = {
     'Professional & courteous',
   ],
   personas: [
-    { id: 'calm', label: 'Calm & Methodical', description: 'Measured, procedural, slightly formal.', example: '“Set flaps five, climbing to one-zero thousand.”' },
-    { id: 'mentor', label: 'Friendly Mentor', description: 'Encouraging, conversational.', example: '“Let’s watch our climb rate — you’re right on target.”' },
-    { id: 'terse', label: 'Terse Professional', description: 'Short, clipped, minimal chatter.', example: '“Flaps five. Climb one-zero thousand.”' },
-    { id: 'instructor', label: 'Instructor-type', description: 'Adds short instructional notes.', example: '“Remember, VNAV engages after thrust reduction.”' },
+    {
+      id: 'calm',
+      label: 'Calm & Methodical',
+      description: 'Measured, procedural, slightly formal.',
+      example: '“Set flaps five, climbing to one-zero thousand.”',
+    },
+    {
+      id: 'mentor',
+      label: 'Friendly Mentor',
+      description: 'Encouraging, conversational.',
+      example: '“Let’s watch our climb rate — you’re right on target.”',
+    },
+    {
+      id: 'terse',
+      label: 'Terse Professional',
+      description: 'Short, clipped, minimal chatter.',
+      example: '“Flaps five. Climb one-zero thousand.”',
+    },
+    {
+      id: 'instructor',
+      label: 'Instructor-type',
+      description: 'Adds short instructional notes.',
+      example: '“Remember, VNAV engages after thrust reduction.”',
+    },
   ],
   checklistStyles: [
     { id: 'challenge', label: 'Challenge–Response' },
@@ -145,7 +209,11 @@ export const SAYINTENTIONS_OPTION_TABLES = {
   errorCorrectionStyles: [
     { id: 'polite', label: 'Polite (“Check your flaps.”)', example: 'Polite reminder' },
     { id: 'direct', label: 'Direct (“Flaps not set.”)', example: 'Direct, no fluff' },
-    { id: 'instructor', label: 'Instructor-like (“We forgot flaps—remember next time.”)', example: 'Adds quick lesson' },
+    {
+      id: 'instructor',
+      label: 'Instructor-like (“We forgot flaps—remember next time.”)',
+      example: 'Adds quick lesson',
+    },
   ],
   specialOpsCategories: [
     { id: 'medical', label: 'Medical / Medevac' },
@@ -184,4 +252,5 @@ export function optionIn(options: readonly CatalogueOption[], id: unknown): Cata
   return typeof id === 'string' ? options.find((option) => option.id === id) : undefined;
 }
 
-export const labelOf = (options: readonly CatalogueOption[], id: unknown): string => optionIn(options, id)?.label ?? '';
+export const labelOf = (options: readonly CatalogueOption[], id: unknown): string =>
+  optionIn(options, id)?.label ?? '';

@@ -84,13 +84,21 @@ describe('cabin crew preview', () => {
 describe('co-pilot preview', () => {
   it('reads the defaults', () => {
     const preview = copilotPreview(defaultCopilotProfile());
-    expect(preview.persona).toBe(`“Set flaps five, climbing to one-zero thousand.” Sterile cockpit observed below 10${NNBSP}000 ft.`);
-    expect(preview.sop).toBe('Uses challenge–response with Standard Airbus-like. Manual climb & descent, automation for cruise.');
+    expect(preview.persona).toBe(
+      `“Set flaps five, climbing to one-zero thousand.” Sterile cockpit observed below 10${NNBSP}000 ft.`,
+    );
+    expect(preview.sop).toBe(
+      'Uses challenge–response with Standard Airbus-like. Manual climb & descent, automation for cruise.',
+    );
     expect(preview.realism).toBe('Corrections: Polite reminder. Keeps phraseology strictly standard.');
   });
 
   it('adds the custom callout phrasing only while Custom is chosen', () => {
-    const custom = { ...defaultCopilotProfile(), calloutStyles: ['Custom'], calloutCustomText: ' Gear down three green ' };
+    const custom = {
+      ...defaultCopilotProfile(),
+      calloutStyles: ['Custom'],
+      calloutCustomText: ' Gear down three green ',
+    };
     expect(copilotPreview(custom).sop).toContain('with Custom (Gear down three green).');
     expect(copilotPreview({ ...custom, calloutStyles: [] }).sop).toContain('with standard phrasing.');
   });

@@ -19,7 +19,6 @@ import type { CabinProfile, CopilotProfile, DispatchProfile, SpecialOpsProfile }
 
 const NNBSP = '\u202F';
 
-
 const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
 const withPeriod = (text: string) => (text.endsWith('.') ? text : `${text}.`);
 
@@ -43,7 +42,8 @@ export function dispatchPreview(profile: DispatchProfile): DispatchPreview {
 
   let routing = `${labelOf(DISPATCH_ROUTING_APPROACHES, profile.routingApproach)}. ${labelOf(DISPATCH_ALTERNATE_POLICIES, profile.alternatePolicy)}.`;
   if (profile.constraints.length > 0) routing += ` Constraints: ${profile.constraints.join('; ')}.`;
-  if (profile.alternateHints.length > 0) routing += ` Prefers ${profile.alternateHints.join(', ')} alternates.`;
+  if (profile.alternateHints.length > 0)
+    routing += ` Prefers ${profile.alternateHints.join(', ')} alternates.`;
   routing = collapse(routing);
 
   const fuel = collapse(
@@ -63,7 +63,14 @@ export function dispatchPreview(profile: DispatchProfile): DispatchPreview {
   let briefing = `${labelOf(DISPATCH_BRIEFING_DEPTHS, profile.briefingDepth)}.`;
   if (profile.highlightTopics.length > 0) briefing += ` Highlights: ${profile.highlightTopics.join(', ')}.`;
 
-  return { tone, routing, fuel, comms, briefing, full: [withPeriod(tone), routing, fuel, comms, briefing].join(' ') };
+  return {
+    tone,
+    routing,
+    fuel,
+    comms,
+    briefing,
+    full: [withPeriod(tone), routing, fuel, comms, briefing].join(' '),
+  };
 }
 
 export interface CabinPreview {
@@ -134,15 +141,19 @@ export function copilotPreview(profile: CopilotProfile): CopilotPreview {
   const customPhrasing = profile.calloutStyles.includes('Custom') && customText ? ` (${customText})` : '';
   const sop = `Uses ${labelOf(TABLES.checklistStyles, profile.checklistStyle).toLowerCase()} with ${callouts}${customPhrasing}. ${labelOf(TABLES.automationPolicies, profile.automationPolicy)}.`;
 
-  const cues = profile.coordinationCues.length > 0 ? profile.coordinationCues.join(', ') : 'minimal coordination calls';
+  const cues =
+    profile.coordinationCues.length > 0 ? profile.coordinationCues.join(', ') : 'minimal coordination calls';
   const comms = `${labelOf(TABLES.radioHandling, profile.radioHandling)}. ${cues}. Tone: ${labelOf(TABLES.copilotCommsTones, profile.commsTone).toLowerCase()}.`;
 
   const responses =
-    profile.abnormalResponses.length > 0 ? profile.abnormalResponses.join(', ') : 'default checklist handling';
+    profile.abnormalResponses.length > 0
+      ? profile.abnormalResponses.join(', ')
+      : 'default checklist handling';
   let abnormal = `Abnormal flow: ${responses}.`;
   if (profile.includeAbnormalExplanations) abnormal += ' Adds short explanations during abnormal events.';
 
-  const example = optionIn(TABLES.errorCorrectionStyles, profile.errorCorrectionStyle)?.example ?? 'Polite reminder';
+  const example =
+    optionIn(TABLES.errorCorrectionStyles, profile.errorCorrectionStyle)?.example ?? 'Polite reminder';
   const realism = `Corrections: ${example}. ${profile.allowRegionalSlang ? 'Allows occasional regional slang.' : 'Keeps phraseology strictly standard.'}`;
 
   return { persona, sop, comms, abnormal, realism, full: [persona, sop, comms, abnormal, realism].join(' ') };
@@ -177,10 +188,14 @@ export function specialOpsPreview(profile: SpecialOpsProfile): SpecialOpsPreview
   const operations = `Covers ${names.length > 0 ? names.join(', ') : 'any flagged special ops mission'}. Treat flights as ${priority}.`;
 
   let handling = `Co-pilot maintains ${TONE_PHRASES[profile.commsTone] ?? TONE_PHRASES.formal} comms.`;
-  if (profile.atcInteractions.length > 0) handling += ` ATC interactions: ${profile.atcInteractions.join(', ')}.`;
-  if (profile.dispatchSupport.length > 0) handling += ` Dispatch support: ${profile.dispatchSupport.join(', ')}.`;
+  if (profile.atcInteractions.length > 0)
+    handling += ` ATC interactions: ${profile.atcInteractions.join(', ')}.`;
+  if (profile.dispatchSupport.length > 0)
+    handling += ` Dispatch support: ${profile.dispatchSupport.join(', ')}.`;
 
-  let messaging = profile.includeMissionSummary ? 'Briefings include a mission summary.' : 'Mission summary omitted.';
+  let messaging = profile.includeMissionSummary
+    ? 'Briefings include a mission summary.'
+    : 'Mission summary omitted.';
   messaging += profile.includeEtaAnnouncements
     ? ` Announces ETA every ${profile.etaInterval} minutes.`
     : ' ETA announcements only as required.';

@@ -68,7 +68,13 @@ describe('reading a stored profile', () => {
     expect(cabin.mealDuration).toBe(25);
     expect(cabin.phases.midCruise).toEqual({ selected: true, serviceType: 'meal', customLabel: '' });
     expect(cabin.phases.descent.selected).toBe(false);
-    expect(Object.keys(cabin.phases)).toEqual(['preTakeoff', 'tenThousand', 'midCruise', 'descent', 'onStand']);
+    expect(Object.keys(cabin.phases)).toEqual([
+      'preTakeoff',
+      'tenThousand',
+      'midCruise',
+      'descent',
+      'onStand',
+    ]);
     expect(cabin).not.toHaveProperty('extra');
   });
 
@@ -76,7 +82,9 @@ describe('reading a stored profile', () => {
     const copilot = normalizeCopilotProfile({ persona: 'robot', calloutStyles: null, legacy: 'x' });
     expect(copilot).toMatchObject({ persona: 'calm', calloutStyles: ['Standard Airbus-like'], legacy: 'x' });
     expect(normalizeSpecialOpsProfile({ customCategory: 'VIP support' }).customCategoryActive).toBe(true);
-    expect(normalizeSpecialOpsProfile({ customCategory: 'VIP', customCategoryActive: false }).customCategoryActive).toBe(false);
+    expect(
+      normalizeSpecialOpsProfile({ customCategory: 'VIP', customCategoryActive: false }).customCategoryActive,
+    ).toBe(false);
   });
 });
 
@@ -99,9 +107,21 @@ describe('the save body', () => {
   });
 
   it('trims the callsigns, sends a blank phonetic as null and keeps the key order', () => {
-    const body = buildSayIntentionsPayload(forms({ identity: identity({ spokenCallsign: ' Skyline ', phoneticCallsign: '   ' }) }));
-    expect(Object.keys(body)).toEqual(['identity', 'dispatchProfile', 'cabinProfile', 'copilotProfile', 'specialOpsProfile']);
-    expect(body.identity).toEqual({ spokenCallsign: 'Skyline', phoneticCallsign: null, operatesSpecialOps: false });
+    const body = buildSayIntentionsPayload(
+      forms({ identity: identity({ spokenCallsign: ' Skyline ', phoneticCallsign: '   ' }) }),
+    );
+    expect(Object.keys(body)).toEqual([
+      'identity',
+      'dispatchProfile',
+      'cabinProfile',
+      'copilotProfile',
+      'specialOpsProfile',
+    ]);
+    expect(body.identity).toEqual({
+      spokenCallsign: 'Skyline',
+      phoneticCallsign: null,
+      operatesSpecialOps: false,
+    });
     expect(body).toMatchObject({
       dispatchProfile: { customTone: null },
       cabinProfile: { customSafetyNote: null },
@@ -120,13 +140,38 @@ describe('the save body', () => {
 });
 
 describe('identity checks', () => {
-  const base = { vaLinkApiKey: '', spokenCallsign: 'Skyline', phoneticCallsign: '', operatesSpecialOps: false };
+  const base = {
+    vaLinkApiKey: '',
+    spokenCallsign: 'Skyline',
+    phoneticCallsign: '',
+    operatesSpecialOps: false,
+  };
   it.each([
-    ['no key and none stored', { vaLinkApiKey: '  ' }, false, { vaLinkApiKey: 'A VA-Link API key is required.' }],
+    [
+      'no key and none stored',
+      { vaLinkApiKey: '  ' },
+      false,
+      { vaLinkApiKey: 'A VA-Link API key is required.' },
+    ],
     ['no key with one stored', {}, true, {}],
-    ['a key with a hyphen', { vaLinkApiKey: 'AB-12' }, true, { vaLinkApiKey: 'Use letters and numbers only (no spaces or symbols).' }],
-    ['a blank spoken callsign', { spokenCallsign: '  ' }, true, { spokenCallsign: 'Provide how the airline callsign should be spoken.' }],
-    ['a phonetic with a digit', { phoneticCallsign: 'Sky 1' }, true, { phoneticCallsign: 'Limit phonetics to letters, spaces, or hyphens.' }],
+    [
+      'a key with a hyphen',
+      { vaLinkApiKey: 'AB-12' },
+      true,
+      { vaLinkApiKey: 'Use letters and numbers only (no spaces or symbols).' },
+    ],
+    [
+      'a blank spoken callsign',
+      { spokenCallsign: '  ' },
+      true,
+      { spokenCallsign: 'Provide how the airline callsign should be spoken.' },
+    ],
+    [
+      'a phonetic with a digit',
+      { phoneticCallsign: 'Sky 1' },
+      true,
+      { phoneticCallsign: 'Limit phonetics to letters, spaces, or hyphens.' },
+    ],
     ['a phonetic of letters, blanks and hyphens', { phoneticCallsign: 'Sky-Line Air' }, true, {}],
   ])('%s', (_case, change, keyStored, errors) => {
     expect(validateSayIntentionsIdentity({ ...base, ...change }, keyStored)).toEqual(errors);

@@ -136,7 +136,10 @@ const DEFAULT_SERVICE: Record<CabinPhaseId, string> = {
 
 function defaultPhases(): Record<CabinPhaseId, PhaseService> {
   return Object.fromEntries(
-    CABIN_PHASES.map((phase) => [phase.id, { selected: true, serviceType: DEFAULT_SERVICE[phase.id], customLabel: '' }]),
+    CABIN_PHASES.map((phase) => [
+      phase.id,
+      { selected: true, serviceType: DEFAULT_SERVICE[phase.id], customLabel: '' },
+    ]),
   ) as Record<CabinPhaseId, PhaseService>;
 }
 
@@ -258,7 +261,11 @@ export function normalizeCopilotProfile(stored: unknown): CopilotProfile {
   profile.automationPolicy = catalogueIdOr(TABLES.automationPolicies, stored.automationPolicy, 'manualPhase');
   profile.radioHandling = catalogueIdOr(TABLES.radioHandling, stored.radioHandling, 'foAll');
   profile.commsTone = catalogueIdOr(TABLES.copilotCommsTones, stored.commsTone, 'crisp');
-  profile.errorCorrectionStyle = catalogueIdOr(TABLES.errorCorrectionStyles, stored.errorCorrectionStyle, 'polite');
+  profile.errorCorrectionStyle = catalogueIdOr(
+    TABLES.errorCorrectionStyles,
+    stored.errorCorrectionStyle,
+    'polite',
+  );
   profile.calloutCustomText = textOrEmpty(stored.calloutCustomText);
   for (const list of ['calloutStyles', 'coordinationCues', 'abnormalResponses'] as const) {
     if (absent(stored[list])) profile[list] = defaults[list];
@@ -313,7 +320,11 @@ export function buildSayIntentionsPayload(forms: SayIntentionsForms): Record<str
           const entry = cabin.phases[phase.id];
           return [
             phase.id,
-            { selected: entry.selected, serviceType: entry.serviceType, customLabel: entry.customLabel ?? '' },
+            {
+              selected: entry.selected,
+              serviceType: entry.serviceType,
+              customLabel: entry.customLabel ?? '',
+            },
           ];
         }),
       ),
@@ -372,7 +383,8 @@ export function validateSayIntentionsIdentity(identity: IdentityForm, keyStored:
   if (!keyStored && !key) errors.vaLinkApiKey = 'A VA-Link API key is required.';
   else if (key && !/^[A-Za-z0-9]+$/.test(key))
     errors.vaLinkApiKey = 'Use letters and numbers only (no spaces or symbols).';
-  if (!identity.spokenCallsign.trim()) errors.spokenCallsign = 'Provide how the airline callsign should be spoken.';
+  if (!identity.spokenCallsign.trim())
+    errors.spokenCallsign = 'Provide how the airline callsign should be spoken.';
   const phonetic = identity.phoneticCallsign.trim();
   if (phonetic && !/^[A-Za-z\s-]+$/.test(phonetic))
     errors.phoneticCallsign = 'Limit phonetics to letters, spaces, or hyphens.';

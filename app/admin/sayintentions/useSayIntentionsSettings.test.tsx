@@ -11,7 +11,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const record = (tone: string) => ({ identity: { spokenCallsign: 'Skyline', vaLinkApiKeySet: false }, cabinProfile: { tone } });
+const record = (tone: string) => ({
+  identity: { spokenCallsign: 'Skyline', vaLinkApiKeySet: false },
+  cabinProfile: { tone },
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,7 +30,9 @@ function renderSettings(auth = signedIn()) {
 
 describe('useSayIntentionsSettings', () => {
   it('keeps the answer of the latest save when an older one arrives after it', async () => {
-    vi.spyOn(sayIntentionsProfileService, 'getSayIntentionsProfile').mockResolvedValue(record('professional'));
+    vi.spyOn(sayIntentionsProfileService, 'getSayIntentionsProfile').mockResolvedValue(
+      record('professional'),
+    );
     const older = deferred<Record<string, unknown>>();
     const newer = deferred<Record<string, unknown>>();
     vi.spyOn(sayIntentionsProfileService, 'updateSayIntentionsProfile')
@@ -56,7 +61,9 @@ describe('useSayIntentionsSettings', () => {
   });
 
   it('shows the classified message of a failed load and no form', async () => {
-    vi.spyOn(sayIntentionsProfileService, 'getSayIntentionsProfile').mockRejectedValue(new Error('Server busy'));
+    vi.spyOn(sayIntentionsProfileService, 'getSayIntentionsProfile').mockRejectedValue(
+      new Error('Server busy'),
+    );
     const { result } = renderSettings();
     await waitFor(() => expect(result.current.loadError).toBe('Server busy'));
     expect(result.current.loading).toBe(false);

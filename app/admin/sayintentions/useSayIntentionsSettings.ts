@@ -62,7 +62,8 @@ export function useSayIntentionsSettings() {
       )) as unknown as SayIntentionsAirlineProfile;
       if (run === latestLoad.current) apply(record);
     } catch (failure) {
-      if (run === latestLoad.current) setLoadError(messageOf(failure, 'Failed to load SayIntentions settings.'));
+      if (run === latestLoad.current)
+        setLoadError(messageOf(failure, 'Failed to load SayIntentions settings.'));
     } finally {
       if (run === latestLoad.current) setLoading(false);
     }

@@ -26,6 +26,8 @@ export interface ReservationDialogProps {
   returnTo?: string;
   /** A chosen tail, or null once the chosen tail was taken by another pilot. */
   onTailChange?: (aircraftId: string | null) => void;
+  preferredRows?: string | null;
+  onRowsChange?: (rows: string) => void;
 }
 
 export const BOOKING_MESSAGES = {
@@ -92,6 +94,8 @@ export function ReservationDialog({
   preferredAircraftLabel,
   returnTo,
   onTailChange,
+  preferredRows,
+  onRowsChange,
   bookers = platformBookers,
 }: ReservationDialogProps & { bookers?: ReservationBookers }) {
   const navigate = useNavigate();
@@ -170,6 +174,8 @@ export function ReservationDialog({
       preferredAircraftLabel={preferredAircraftLabel}
       isPersonal={scope === 'personal'}
       onTailChange={onTailChange}
+      preferredRows={preferredRows}
+      onRowsChange={onRowsChange}
     />
   );
 }

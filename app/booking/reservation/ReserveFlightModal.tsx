@@ -41,6 +41,9 @@ export interface ReserveFlightModalProps {
   isPersonal?: boolean;
   /** Told of every tail the pilot chooses, so an owner can keep it in the address. */
   onTailChange?: (aircraftId: string | null) => void;
+  /** Business rows to offer again after a reload, and a listener for every change of them. */
+  preferredRows?: string | null;
+  onRowsChange?: (rows: string) => void;
   /** The clock; tests give their own. */
   now?: () => number;
 }
@@ -58,6 +61,7 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
     isCircuitPlanning: props.isCircuitPlanning ?? false,
     refreshKey: props.refreshKey ?? 0,
     preferredAircraftId: props.preferredAircraftId,
+    preferredRows: props.preferredRows,
     isPersonal: props.isPersonal ?? false,
     sources,
     now: props.now ?? Date.now,
@@ -69,6 +73,11 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
   useEffect(() => {
     if (chosenTailId) onTailChange?.(chosenTailId);
   }, [chosenTailId, onTailChange]);
+  const { onRowsChange } = props;
+  const rowsShown = state.allocation.active && state.allocation.data ? state.allocation.value : null;
+  useEffect(() => {
+    if (rowsShown !== null) onRowsChange?.(rowsShown);
+  }, [rowsShown, onRowsChange]);
   const route = props.route;
   if (!route) return null;
 

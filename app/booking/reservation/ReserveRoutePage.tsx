@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useParams, useSearchParams } from 'react-router';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { selectCurrentAirline, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
@@ -27,25 +27,48 @@ export default function ReserveRoutePage() {
     retry: false,
   });
   // The chosen tail lives in the address (`tail`), so a reload opens the dialog on it again; it is
-  // offered once, after the reload, and never brought back after a refresh of the list.
-  const [restoredTail, setRestoredTail] = useState(() => search.get('tail'));
+  // offered once, after the reload, and never brought back after a refresh of the list. The Business
+  // rows typed for that tail (`rows`) come back with it.
+  const [restored] = useState(() => ({ tail: search.get('tail'), rows: search.get('rows') }));
+  const [restoredTail, setRestoredTail] = useState(restored.tail);
+  const [restoredRows, setRestoredRows] = useState(restored.rows);
+  const [kept, setKept] = useState(restored);
   const keepTail = useCallback(
     (aircraftId: string | null) => {
       setRestoredTail(null);
-      setSearch(
-        (current) => {
-          if ((current.get('tail') ?? null) === aircraftId) return current;
-          const next = new URLSearchParams(current);
-          // A tail another pilot took is no longer the one to come back to.
-          if (aircraftId === null) next.delete('tail');
-          else next.set('tail', aircraftId);
-          return next;
-        },
-        { replace: true },
+      if (aircraftId !== restored.tail) setRestoredRows(null);
+      // A tail another pilot took is no longer the one to come back to; rows belong to their tail.
+      setKept((current) =>
+        current.tail === aircraftId
+          ? current
+          : { tail: aircraftId, rows: current.tail === null ? current.rows : null },
       );
     },
-    [setSearch],
+    [restored.tail],
   );
+  const keepRows = useCallback(
+    (rows: string) =>
+      setKept((current) => {
+        const next = rows === '' ? null : rows;
+        return current.rows === next ? current : { ...current, rows: next };
+      }),
+    [],
+  );
+  // One write of the address for both, so two changes in one render do not undo each other.
+  useEffect(() => {
+    if ((search.get('tail') ?? null) === kept.tail && (search.get('rows') ?? null) === kept.rows) return;
+    setSearch(
+      (current) => {
+        const next = new URLSearchParams(current);
+        for (const [key, value] of Object.entries(kept)) {
+          if (value === null) next.delete(key);
+          else next.set(key, value);
+        }
+        return next;
+      },
+      { replace: true },
+    );
+  }, [kept, search, setSearch]);
   // After a booking the dialog leads to the briefing itself.
   const booked = useRef(false);
   const close = () => {
@@ -102,6 +125,8 @@ export default function ReserveRoutePage() {
         }}
         preferredAircraftId={restoredTail ?? search.get('aircraftId')}
         onTailChange={keepTail}
+        preferredRows={restoredRows}
+        onRowsChange={keepRows}
       />
     </div>
   );

@@ -1,6 +1,13 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentLocation, makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../testing/appHarness';
+import {
+  currentLocation,
+  makeStore,
+  memberships,
+  renderRoutes,
+  signedIn,
+  SKYLINE,
+} from '../testing/appHarness';
 import {
   consumeDiscordInvitationNonce,
   DISCORD_INVITATION_MAX_AGE_MS,
@@ -59,7 +66,9 @@ describe('Discord authorisation page', () => {
     { path: '/discord/authorize', element: <DiscordAuthorizePage /> },
     { path: '*', element: null },
   ];
-  const discordStaff = signedIn({ airlines: memberships({ ...SKYLINE, effectivePermissions: ['settings.discord'] }) });
+  const discordStaff = signedIn({
+    airlines: memberships({ ...SKYLINE, effectivePermissions: ['settings.discord'] }),
+  });
   const open = (search: string, auth = discordStaff) =>
     renderRoutes({ path: `/discord/authorize${search}`, routes, store: makeStore({ auth }) });
 

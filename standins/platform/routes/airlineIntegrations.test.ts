@@ -91,10 +91,16 @@ describe('SayIntentions profile', () => {
         body: { identity: { spokenCallsign: 'Skyline', ...identity }, cabinProfile: { tone: 'friendly' } },
       });
     const saved = await put({ vaLinkApiKey: 'SECRETKEY123' });
-    expect(saved.body).toMatchObject({ identity: { vaLinkApiKeySet: true }, cabinProfile: { tone: 'friendly' } });
+    expect(saved.body).toMatchObject({
+      identity: { vaLinkApiKeySet: true },
+      cabinProfile: { tone: 'friendly' },
+    });
     const read = await platform.api('GET', '/airlines/airline-ska/say-intentions', ska(owner));
     expect(JSON.stringify(read.body)).not.toContain('SECRETKEY123');
-    expect((await put({})).body).toMatchObject({ identity: { vaLinkApiKeySet: true }, dispatchProfile: null });
+    expect((await put({})).body).toMatchObject({
+      identity: { vaLinkApiKeySet: true },
+      dispatchProfile: null,
+    });
     expect((await put({ vaLinkApiKey: null })).body).toMatchObject({ identity: { vaLinkApiKeySet: false } });
   });
 

@@ -60,7 +60,11 @@ export const sayIntentionsProfileRoutes: PlatformRoutes = async (app, { ctx }) =
       const { vaLinkApiKey, vaLinkApiKeySet: _set, ...identityFields } = identity;
       if (typeof identityFields.spokenCallsign !== 'string' || !identityFields.spokenCallsign.trim())
         throw badRequest('identity.spokenCallsign is required', 'CALLSIGN_REQUIRED');
-      if (vaLinkApiKey !== undefined && vaLinkApiKey !== null && (typeof vaLinkApiKey !== 'string' || !KEY.test(vaLinkApiKey)))
+      if (
+        vaLinkApiKey !== undefined &&
+        vaLinkApiKey !== null &&
+        (typeof vaLinkApiKey !== 'string' || !KEY.test(vaLinkApiKey))
+      )
         throw badRequest('identity.vaLinkApiKey must be letters and digits only', 'LINK_KEY_INVALID');
       for (const name of PROFILES) {
         if (body[name] !== undefined && body[name] !== null && !isObject(body[name]))

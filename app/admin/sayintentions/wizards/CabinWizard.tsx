@@ -49,7 +49,9 @@ function PhaseRow({
     <div
       className={cn(
         'space-y-2 rounded-lg border p-3',
-        service.selected ? 'border-sky-600 bg-sky-50 dark:border-sky-400 dark:bg-sky-950' : 'border-slate-200 dark:border-slate-700',
+        service.selected
+          ? 'border-sky-600 bg-sky-50 dark:border-sky-400 dark:bg-sky-950'
+          : 'border-slate-200 dark:border-slate-700',
       )}
     >
       <div className="flex items-start justify-between gap-3">
@@ -106,7 +108,8 @@ function PhaseRow({
 }
 
 export function CabinWizard({ profile, onChange, ...dialog }: WizardProps<CabinProfile>) {
-  const set = <K extends keyof CabinProfile>(key: K, value: CabinProfile[K]) => onChange({ ...profile, [key]: value });
+  const set = <K extends keyof CabinProfile>(key: K, value: CabinProfile[K]) =>
+    onChange({ ...profile, [key]: value });
   const preview = cabinPreview(profile);
   const handling = profile.specialHandling;
   return (
@@ -202,14 +205,22 @@ export function CabinWizard({ profile, onChange, ...dialog }: WizardProps<CabinP
               />
               <div className="space-y-2" aria-label="Special procedures">
                 <p className="text-sm font-medium">Special procedures</p>
-                <SwitchRow title="Handle VIPs" checked={handling.vip} onChange={(on) => set('specialHandling', { ...handling, vip: on })} />
+                <SwitchRow
+                  title="Handle VIPs"
+                  checked={handling.vip}
+                  onChange={(on) => set('specialHandling', { ...handling, vip: on })}
+                />
                 <SwitchRow
                   title="UM (“unaccompanied minor”) policy"
                   name="Unaccompanied minor policy"
                   checked={handling.um}
                   onChange={(on) => set('specialHandling', { ...handling, um: on })}
                 />
-                <SwitchRow title="Pets in cabin note" checked={handling.pets} onChange={(on) => set('specialHandling', { ...handling, pets: on })} />
+                <SwitchRow
+                  title="Pets in cabin note"
+                  checked={handling.pets}
+                  onChange={(on) => set('specialHandling', { ...handling, pets: on })}
+                />
               </div>
             </StepSection>
           ),

@@ -3,7 +3,16 @@ import type { CopilotProfile } from '../profileRecord';
 import { copilotPreview } from '../previews';
 import { ProfileWizardDialog } from './ProfileWizardDialog';
 import type { WizardProps } from './wizardProps';
-import { CheckboxList, RadioCards, RadioRows, StepSection, SwitchRow, TextField, ToggleChips, toggled } from './wizardControls';
+import {
+  CheckboxList,
+  RadioCards,
+  RadioRows,
+  StepSection,
+  SwitchRow,
+  TextField,
+  ToggleChips,
+  toggled,
+} from './wizardControls';
 
 export const COPILOT_WIZARD_STEPS = [
   'Persona & voice style',

@@ -121,9 +121,24 @@ export function DispatchWizard({ profile, onChange, ...dialog }: WizardProps<Dis
                 onChange={(id) => set('contingencyFuel', id)}
               />
               <div className="grid gap-3 sm:grid-cols-3">
-                <NumberField label="Extra fuel (min)" min={0} value={profile.fixedExtraFuel} onChange={(v) => set('fixedExtraFuel', v)} />
-                <NumberField label="Taxi fuel (min)" min={0} value={profile.taxiFuel} onChange={(v) => set('taxiFuel', v)} />
-                <NumberField label="Holding fuel (min)" min={0} value={profile.holdingFuel} onChange={(v) => set('holdingFuel', v)} />
+                <NumberField
+                  label="Extra fuel (min)"
+                  min={0}
+                  value={profile.fixedExtraFuel}
+                  onChange={(v) => set('fixedExtraFuel', v)}
+                />
+                <NumberField
+                  label="Taxi fuel (min)"
+                  min={0}
+                  value={profile.taxiFuel}
+                  onChange={(v) => set('taxiFuel', v)}
+                />
+                <NumberField
+                  label="Holding fuel (min)"
+                  min={0}
+                  value={profile.holdingFuel}
+                  onChange={(v) => set('holdingFuel', v)}
+                />
               </div>
               <RadioRows
                 label="Performance stance"

@@ -50,7 +50,9 @@ export function ProfileWizardDialog({
         </DialogHeader>
         <div className="mt-4 space-y-4">
           {current?.content}
-          {current ? <SayIntentionsPreviewRow label={current.previewLabel} text={current.previewText} /> : null}
+          {current ? (
+            <SayIntentionsPreviewRow label={current.previewLabel} text={current.previewText} />
+          ) : null}
           {last ? (
             <div className="rounded-lg bg-slate-50 p-3 dark:bg-slate-800" aria-label="Full preview">
               <p className="text-sm font-semibold">Full preview</p>

@@ -90,7 +90,11 @@ export function SpecialOpsWizard({ profile, onChange, ...dialog }: WizardProps<S
                 <select
                   id={toneId}
                   className="h-10 w-full rounded-md border border-slate-300 bg-white px-3 text-sm dark:border-slate-700 dark:bg-slate-900"
-                  value={TABLES.specialOpsCommsTones.some((tone) => tone.id === profile.commsTone) ? profile.commsTone : ''}
+                  value={
+                    TABLES.specialOpsCommsTones.some((tone) => tone.id === profile.commsTone)
+                      ? profile.commsTone
+                      : ''
+                  }
                   onChange={(event) => set('commsTone', event.target.value)}
                 >
                   {TABLES.specialOpsCommsTones.map((tone) => (

@@ -13,7 +13,9 @@ export function toggled(list: readonly string[], item: string): string[] {
 export function SayIntentionsPreviewRow({ label, text }: { label: string; text: string }) {
   return (
     <div className="rounded-lg border border-dashed border-slate-300 p-3 dark:border-slate-600">
-      <p className="text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300">{label}</p>
+      <p className="text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300">
+        {label}
+      </p>
       <p className="mt-1 text-sm">{text.trim() ? text : 'No selections yet.'}</p>
     </div>
   );
@@ -87,13 +89,23 @@ export function RadioCards({ options, value, onChange, name, detail, hint, after
   );
 }
 
-export function RadioRows({ label, options, value, onChange }: { label: string } & Omit<ChoiceProps, 'name'>) {
+export function RadioRows({
+  label,
+  options,
+  value,
+  onChange,
+}: { label: string } & Omit<ChoiceProps, 'name'>) {
   return (
     <FieldGroup label={label}>
       <div role="radiogroup" aria-label={label} className="space-y-1">
         {options.map((option) => (
           <label key={option.id} className="flex cursor-pointer items-center gap-2 text-sm">
-            <input type="radio" name={label} checked={option.id === value} onChange={() => onChange(option.id)} />
+            <input
+              type="radio"
+              name={label}
+              checked={option.id === value}
+              onChange={() => onChange(option.id)}
+            />
             {option.label}
           </label>
         ))}
@@ -137,7 +149,12 @@ export function ToggleChips({
     <FieldGroup label={label}>
       <div className="flex flex-wrap gap-2">
         {items.map((item) => (
-          <Chip key={item} label={itemLabel(item)} on={chosen.includes(item)} onClick={() => onToggle(item)} />
+          <Chip
+            key={item}
+            label={itemLabel(item)}
+            on={chosen.includes(item)}
+            onClick={() => onToggle(item)}
+          />
         ))}
       </div>
     </FieldGroup>

@@ -49,6 +49,8 @@ export interface ReserveFlightInput {
   isCircuitPlanning: boolean;
   refreshKey: number;
   preferredAircraftId: string | null | undefined;
+  /** Business rows chosen before a reload of the page. */
+  preferredRows?: string | null;
   isPersonal: boolean;
   sources: ReservationSources;
   now: () => number;
@@ -294,6 +296,7 @@ export function useReserveFlight(input: ReserveFlightInput) {
     input.isPersonal,
     partnerContext ? { ...partnerContext, homeAirlineId: airlineId ?? undefined } : null,
     airlineId,
+    input.preferredRows,
   );
   const partnerQuote = usePartnerReservationQuote({
     enabled: isOpen && isPartnerRoute,

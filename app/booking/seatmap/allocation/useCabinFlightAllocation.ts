@@ -70,6 +70,8 @@ export function useCabinFlightAllocation(
   personal = false,
   partnerContext?: PartnerContext | null,
   airlineId?: string | null,
+  /** Rows chosen before a reload: taken while the pilot has typed nothing and the options offer them. */
+  preferredValue?: string | null,
 ): CabinFlightAllocationState {
   const scopeKey = cabinAllocationScopeKey(personal, partnerContext, airlineId);
   const active = enabled && Boolean(aircraftId);
@@ -98,7 +100,7 @@ export function useCabinFlightAllocation(
   const data = active ? query.data : undefined;
   const mode = allocationMode(data);
   const layoutVersion = data?.expectedLayoutVersionId;
-  const value =
+  const typed =
     data &&
     isSuppliedMode(mode) &&
     selection &&
@@ -106,7 +108,16 @@ export function useCabinFlightAllocation(
     selection.aircraftId === aircraftId &&
     selection.layoutVersion === layoutVersion
       ? selection.value
-      : '';
+      : null;
+  const restored =
+    typed === null &&
+    preferredValue &&
+    data &&
+    isSuppliedMode(mode) &&
+    findAllocationOption(data, preferredValue)
+      ? preferredValue
+      : null;
+  const value = typed ?? restored ?? '';
   const option = findAllocationOption(data, value);
   const choice = allocationChoice(data, option);
   const loading = active && query.isFetching;
