@@ -1,27 +1,38 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAppSelector } from '../core/store/storeHooks';
-import {
-  selectCurrentAirline,
-  selectCurrentAirlineEconomyDisabled,
-} from '../core/store/slices/auth.slice';
+import { selectCurrentAirline, selectCurrentAirlineEconomyDisabled } from '../core/store/slices/auth.slice';
 import { ADMIN_WORKFLOW_ROUTES } from '../records/admin/adminWorkflow';
 import { PageHeader } from '../shell/components/display/PageHeader';
 import { StickyItem } from '../shell/components/display/StickyStack';
 import { PageContainer } from '../shell/components/primitives/PageContainer';
 import { PageSectionTabs } from '../shell/components/primitives/PageSectionTabs';
-import { OperationsWorkspace } from '../operations/OperationsWorkspace';
-import { NetworkTab } from '../network/NetworkTab';
-import { PeopleSection } from '../people/PeopleSection';
-import { FinancesTab } from '../operations/finances/FinancesTab';
-import { CommunicationsSection } from './comms/CommunicationsSection';
 import { AdminOverviewTab } from './overview/AdminOverviewTab';
-import { ActivityLogTab } from './activity/ActivityLogTab';
-import { AirlineSettingsSection } from './settings/AirlineSettingsSection';
 import { adminTabQuery, chooseAdminTab, type AdminGateFacts, type AdminTabValue } from './manageAirlineTabs';
 import { useAdminQuery } from './useAdminQuery';
 
 const TOOL_PATHS: readonly string[] = Object.values(ADMIN_WORKFLOW_ROUTES);
+
+// Each section loads with its tab, so opening the page does not fetch every tool of the airline.
+const OperationsWorkspace = lazy(() =>
+  import('../operations/OperationsWorkspace').then((m) => ({ default: m.OperationsWorkspace })),
+);
+const NetworkTab = lazy(() => import('../network/NetworkTab').then((m) => ({ default: m.NetworkTab })));
+const PeopleSection = lazy(() =>
+  import('../people/PeopleSection').then((m) => ({ default: m.PeopleSection })),
+);
+const FinancesTab = lazy(() =>
+  import('../operations/finances/FinancesTab').then((m) => ({ default: m.FinancesTab })),
+);
+const CommunicationsSection = lazy(() =>
+  import('./comms/CommunicationsSection').then((m) => ({ default: m.CommunicationsSection })),
+);
+const ActivityLogTab = lazy(() =>
+  import('./activity/ActivityLogTab').then((m) => ({ default: m.ActivityLogTab })),
+);
+const AirlineSettingsSection = lazy(() =>
+  import('./settings/AirlineSettingsSection').then((m) => ({ default: m.AirlineSettingsSection })),
+);
 
 export type AdminNavigate = (tab: string, extra?: Readonly<Record<string, string>>) => void;
 
@@ -79,22 +90,26 @@ export default function ManageAirlinePage() {
     <>
       <div hidden={inTool} data-testid="manage-airline-page">
         <PageContainer className="gap-4 p-6">
-        <PageHeader
-          title="Manage Airline"
-          description="Manage your airline’s operations, people, and settings."
-        />
-        <StickyItem index={1} className="py-2">
-          <PageSectionTabs
-            tabs={tabs}
-            value={choice.selected ?? ''}
-            defaultValue={tabs[0]?.value}
-            onValueChange={(value) => navigateTo(value)}
-            variant="segmented"
-            sectionLabel="Admin area"
-            className="gap-0"
+          <PageHeader
+            title="Manage Airline"
+            description="Manage your airline’s operations, people, and settings."
           />
-        </StickyItem>
-        {choice.selected ? <div data-testid="admin-section">{sections[choice.selected]()}</div> : null}
+          <StickyItem index={1} className="py-2">
+            <PageSectionTabs
+              tabs={tabs}
+              value={choice.selected ?? ''}
+              defaultValue={tabs[0]?.value}
+              onValueChange={(value) => navigateTo(value)}
+              variant="segmented"
+              sectionLabel="Admin area"
+              className="gap-0"
+            />
+          </StickyItem>
+          {choice.selected ? (
+            <div data-testid="admin-section">
+              <Suspense fallback={<p role="status">Loading…</p>}>{sections[choice.selected]()}</Suspense>
+            </div>
+          ) : null}
         </PageContainer>
       </div>
       {inTool ? <Outlet /> : null}

@@ -54,7 +54,7 @@ export function FlightsPage() {
   };
 
   return (
-    <PageContainer className="space-y-6 p-6">
+    <PageContainer className="p-6">
       <PageHeader title="Flights" description="Plan your next flight or continue where you left off." />
       {active.hasActiveFlightRecord ? (
         <div className="flex flex-col gap-3 rounded-xl border border-sky-200 bg-sky-50 p-4 sm:flex-row sm:items-center sm:justify-between dark:border-sky-800 dark:bg-sky-950/40">

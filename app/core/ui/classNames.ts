@@ -1,6 +1,11 @@
+import { twMerge } from 'tailwind-merge';
+
 export type ClassValue = string | false | null | undefined;
 
-/** Joins class lists in order, so a caller's classes come after the component's own. */
+/**
+ * Joins class lists in order; where two utilities set the same property, the later one stays, so a
+ * caller's classes override the component's own.
+ */
 export function cn(...values: ClassValue[]): string {
-  return values.filter((value): value is string => typeof value === 'string' && value !== '').join(' ');
+  return twMerge(values.filter((value): value is string => typeof value === 'string' && value !== ''));
 }

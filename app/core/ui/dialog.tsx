@@ -55,17 +55,16 @@ export function Dialog({ open, onOpenChange, children, showOverlay = true, layer
   );
 }
 
-const PANEL_BASE = cn(
+const PANEL_CLASSES = cn(
   'fixed left-1/2 top-1/2 -translate-x-1/2 -translate-y-1/2',
-  'max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] overflow-y-auto overscroll-contain',
+  'max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] max-w-[32rem] overflow-y-auto overscroll-contain',
   'rounded-xl border border-slate-200 bg-white p-6 text-slate-900 shadow-2xl',
   'dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100',
 );
 
-/** The default width gives way to a caller's own: two max-width classes would leave the winner to CSS order. */
+/** The panel's classes with a caller's own after them; a caller's width replaces the default one. */
 export function panelClasses(className?: string): string {
-  const ownWidth = /(^|\s)max-w-/.test(className ?? '');
-  return cn(PANEL_BASE, ownWidth ? null : 'max-w-[32rem]', className);
+  return cn(PANEL_CLASSES, className);
 }
 
 export type DialogContentProps = ComponentPropsWithoutRef<typeof RadixDialog.Content>;

@@ -47,7 +47,7 @@ export function LogbookFilters({ filters, airlines, onChange, onClear }: Logbook
     <form
       aria-label="Logbook filters"
       onSubmit={applyAirport}
-      className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-6 lg:items-end"
+      className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-6 sm:items-end"
     >
       <div className="flex flex-col gap-1">
         <Label htmlFor="logbook-airline">Airline</Label>
