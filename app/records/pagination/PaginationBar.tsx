@@ -41,7 +41,7 @@ export function PaginationBar({
       <div className="flex flex-wrap items-center gap-2">
         <SimpleSelect
           aria-label={`${label} per page`}
-          className="h-8 w-auto"
+          className="h-8 w-auto py-0"
           value={String(pageSize)}
           onValueChange={(value) => onPageSizeChange(Number(value))}
         >
