@@ -47,9 +47,9 @@ export const PAGE_LOADERS = {
   JoinLinkPage: () => import('../deeplinks/JoinLinkPage'),
   RetentionSurveyPage: standaloneTitleOnly('Retention Survey'),
   // Signed in, outside the main layout
-  AirlineArchiveConfirmPage: standaloneTitleOnly('Confirm Airline Archive'),
-  EconomyDisableConfirmPage: standaloneTitleOnly('Confirm Economy Disable'),
-  OwnershipTransferConfirmPage: standaloneTitleOnly('Confirm Ownership Transfer'),
+  AirlineArchiveConfirmPage: () => import('../../admin/lifecycle/AirlineArchiveConfirmPage'),
+  EconomyDisableConfirmPage: () => import('../../admin/lifecycle/EconomyDisableConfirmPage'),
+  OwnershipTransferConfirmPage: () => import('../../admin/lifecycle/OwnershipTransferConfirmPage'),
   CreateAirlinePage: standaloneTitleOnly('Create Airline'),
   DiscordAuthorizePage: () => import('../deeplinks/DiscordAuthorizePage'),
   HelpDocsPage: () => import('../../help/window/HelpDocsWindowPage'),
