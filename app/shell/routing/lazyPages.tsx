@@ -50,7 +50,7 @@ export const PAGE_LOADERS = {
   AirlineArchiveConfirmPage: () => import('../../admin/lifecycle/AirlineArchiveConfirmPage'),
   EconomyDisableConfirmPage: () => import('../../admin/lifecycle/EconomyDisableConfirmPage'),
   OwnershipTransferConfirmPage: () => import('../../admin/lifecycle/OwnershipTransferConfirmPage'),
-  CreateAirlinePage: standaloneTitleOnly('Create Airline'),
+  CreateAirlinePage: () => import('../../admin/create/CreateAirlinePage'),
   DiscordAuthorizePage: () => import('../deeplinks/DiscordAuthorizePage'),
   HelpDocsPage: () => import('../../help/window/HelpDocsWindowPage'),
   // Inside the main layout

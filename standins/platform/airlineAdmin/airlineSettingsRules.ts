@@ -31,7 +31,7 @@ export function airlineSettingsView(state: PlatformState, airline: AirlineRecord
   };
 }
 
-function isWebAddress(value: string): boolean {
+export function isWebAddress(value: string): boolean {
   try {
     const url = new URL(value);
     return url.protocol === 'https:' || url.protocol === 'http:';

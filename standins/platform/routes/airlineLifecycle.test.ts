@@ -71,7 +71,10 @@ describe('the mailed economy link', () => {
       ...ska(owner),
       body: ECONOMY,
     });
-    expect(requested.body).toEqual({ destinationEmail: 'owner@corventa.test', expiresAt: expect.any(String) });
+    expect(requested.body).toEqual({
+      destinationEmail: 'owner@corventa.test',
+      expiresAt: expect.any(String),
+    });
     const mail = await lastMail();
     expect(mail).toMatchObject({ to: 'owner@corventa.test', purpose: 'ECONOMY_DISABLE' });
     expect(mail.link).toBe(`/airline-economy-disable/confirm/${mail.token}`);
@@ -135,7 +138,9 @@ describe('archive', () => {
   });
 
   it('is refused while a flight of the airline is live', async () => {
-    const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.airlineId === 'airline-ska');
+    const plan = platform.server.state.data.flightPlans.find(
+      (candidate) => candidate.airlineId === 'airline-ska',
+    );
     if (!plan) throw new Error('seed has no Skyline flight plan');
     plan.status = 'IN_PROGRESS';
     const preview = await platform.api<{ activeFlightCount: number }>(
@@ -198,5 +203,22 @@ describe('ownership transfer', () => {
     );
     expect(accepted.body).toMatchObject({ ownerDisplayName: 'Jamie Carter', pendingTransfer: null });
     expect(platform.server.state.airlineById('airline-ska')?.ownerUserId).toBe('user-jamie');
+  });
+});
+
+describe('registering an airline', () => {
+  it('refuses a website that is not a web page address', async () => {
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    const body = { name: 'Desert Wings', icaoCode: 'DWG', iataCode: 'DW', hubIcao: 'EGCC' };
+    const refused = await platform.api('POST', '/va-admin/register', {
+      token: newcomer,
+      body: { ...body, website: 'javascript:alert(1)' },
+    });
+    expect(refused.status).toBe(400);
+    const created = await platform.api('POST', '/va-admin/register', {
+      token: newcomer,
+      body: { ...body, website: 'https://desert.example' },
+    });
+    expect(created.status).toBe(201);
   });
 });

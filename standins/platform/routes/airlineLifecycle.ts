@@ -29,7 +29,10 @@ function requirePhrase(body: Record<string, unknown>, expected: string) {
 function requireAcknowledged(body: Record<string, unknown>, ...fields: string[]) {
   const missing = fields.filter((field) => body[field] !== true);
   if (missing.length > 0) {
-    throw badRequest(missing.map((field) => `${field} must be true`), 'ACKNOWLEDGEMENT_REQUIRED');
+    throw badRequest(
+      missing.map((field) => `${field} must be true`),
+      'ACKNOWLEDGEMENT_REQUIRED',
+    );
   }
 }
 
@@ -179,7 +182,9 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
       ownerEmail: owner?.email ?? null,
       ownerAvatarUrl: owner?.avatarUrl ?? null,
       ownerAvatarBorderCosmeticId: owner?.avatarBorderCosmeticId ?? null,
-      ownershipAssignedAt: iso(lastHandover?.updatedAt ?? ownerMembership?.joinedAt ?? tenant.airline.createdAt),
+      ownershipAssignedAt: iso(
+        lastHandover?.updatedAt ?? ownerMembership?.joinedAt ?? tenant.airline.createdAt,
+      ),
       pendingTransfer:
         pending && pending.status === 'AWAITING_ACCEPTANCE'
           ? {
