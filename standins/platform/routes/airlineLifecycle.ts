@@ -6,6 +6,7 @@ import { type OwnershipTransferRecord } from '../airlineAdmin/records';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline } from '../operations/access';
 import { type AirlineRecord } from '../model';
+import { membershipRowsOf } from '../presenters';
 import { type PlatformRoutes } from './types';
 
 const iso = (ms: number | null | undefined) =>
@@ -44,6 +45,10 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
   const signedIn = { preHandler: requireUser(ctx) };
+
+  // Clients take the event's list as the pilot's memberships: it carries the rows, never less.
+  const syncMemberships = (userId: string) =>
+    ctx.realtime.emitToUser('/notifications', userId, 'memberships:sync', membershipRowsOf(state, userId));
 
   const ownerOnly = (tenant: TenantScope) => {
     if (tenant.airline.ownerUserId !== tenant.membership.userId) {
@@ -287,9 +292,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     link.usedAt = now;
     Object.assign(transfer, { status: 'AWAITING_ACCEPTANCE', createdAt: now, updatedAt: now });
     await state.save();
-    ctx.realtime.emitToUser('/notifications', transfer.toUserId, 'memberships:sync', {
-      airlineId: transfer.airlineId,
-    });
+    syncMemberships(transfer.toUserId);
     return { confirmed: true };
   });
 
@@ -319,7 +322,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     Object.assign(transfer, { status: 'COMPLETED', updatedAt: ctx.now() });
     await state.save();
     for (const userId of [transfer.fromUserId, transfer.toUserId]) {
-      ctx.realtime.emitToUser('/notifications', userId, 'memberships:sync', { airlineId: tenant.airline.id });
+      syncMemberships(userId);
     }
     return summaryFor(tenant);
   });
