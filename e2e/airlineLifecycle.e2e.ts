@@ -1,7 +1,14 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
-import { openSidebar, signIn } from './pilotSession';
+import {
+  bookFlight,
+  JAMIE as JAMIE_PILOT,
+  openSidebar,
+  signIn,
+  startLiveFlight,
+  switchWorkspace,
+} from './pilotSession';
 
 const ROBIN = 'owner@corventa.test';
 const JAMIE = 'pilot@corventa.test';
@@ -318,5 +325,56 @@ test.describe('airline lifecycle', () => {
     await expect(page.getByRole('region', { name: 'Danger Zone' })).toBeVisible();
     const jamie = await login(stack, JAMIE);
     expect(await summary(jamie)).toMatchObject({ ownerDisplayName: 'Jamie Carter', pendingTransfer: null });
+  });
+
+  test('a failed logo upload still founds the airline and opens its dashboard', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await api(stack, await login(stack, NOOR), '/product-updates/pu-0-1-0/acknowledge', {
+      method: 'POST',
+      body: '{}',
+    });
+    await scriptFault(stack, { method: 'POST', path: '/upload/logo', status: 500, times: 1 });
+    await signIn(page, NOOR);
+    await follow(page, '/create-airline');
+    await page.getByLabel('Airline Name *').fill('Noor Northern');
+    await expect(page.getByText('Airline name available!')).toBeVisible();
+    await page.getByLabel('ICAO Code *').fill('NNR');
+    await page.getByLabel('IATA Code *').fill('N9');
+    await page
+      .getByTestId('logo-file-input')
+      .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('combobox', { name: /Primary Hub/ }).fill('EGPH');
+    await page.getByRole('option', { name: /EGPH/ }).first().click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Create Airline' }).click();
+    await expect(page.getByText('Logo upload failed. You can add it later in settings.')).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Noor Northern' }),
+    ).toBeVisible();
+    await pictures(page, testInfo, 'create-logo-failed');
+  });
+
+  test('during a live flight the create page says why and returns to the profile', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, JAMIE_PILOT.email);
+    await switchWorkspace(page, JAMIE_PILOT.airlineName);
+    await startLiveFlight(page, await bookFlight(stack, JAMIE_PILOT), JAMIE_PILOT.airlineId);
+    await follow(page, '/profile');
+    await expect(page.getByRole('heading', { name: 'Pilot Profile' })).toBeVisible();
+    await follow(page, '/create-airline');
+    // The toast, not the profile's own note on its disabled button.
+    await expect(
+      page.locator('[data-sonner-toast]').filter({
+        hasText:
+          'Cannot create an airline during an active flight. Complete or cancel your current flight first.',
+      }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
   });
 });
