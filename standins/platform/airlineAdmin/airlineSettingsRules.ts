@@ -26,6 +26,9 @@ export function airlineSettingsView(state: PlatformState, airline: AirlineRecord
   return {
     ...record.settings,
     ...airlineSummary(airline),
+    // The settings screens name the codes `icao` and `iata`.
+    icao: airline.code,
+    iata: airline.iataCode,
     airlineId: airline.id,
     updatedAt: record.updatedAt ? new Date(record.updatedAt).toISOString() : null,
   };
@@ -70,9 +73,16 @@ export function applyAirlineSettings(
       throw conflict('Another airline already uses this name.', 'AIRLINE_NAME_TAKEN');
     } else changes.name = name;
   }
-  if (body.iataCode !== undefined) {
-    const iata =
-      body.iataCode === null || body.iataCode === '' ? null : String(body.iataCode).trim().toUpperCase();
+  if (body.icao !== undefined && body.icao !== airline.code) {
+    const code = typeof body.icao === 'string' ? body.icao.trim().toUpperCase() : '';
+    if (!/^[A-Z]{3}$/.test(code)) problems.push('icao must be three letters');
+    else if (state.data.airlines.some((other) => other.id !== airline.id && other.code === code)) {
+      throw conflict('Another airline already uses this ICAO code.', 'AIRLINE_CODE_TAKEN');
+    } else changes.code = code;
+  }
+  const iataCode = body.iataCode !== undefined ? body.iataCode : body.iata;
+  if (iataCode !== undefined) {
+    const iata = iataCode === null || iataCode === '' ? null : String(iataCode).trim().toUpperCase();
     if (iata !== null && !/^[A-Z0-9]{2}$/.test(iata)) problems.push('iataCode must be two letters or digits');
     else if (
       iata &&
@@ -97,6 +107,8 @@ export function applyAirlineSettings(
         !READ_ONLY.includes(key) &&
         key !== 'name' &&
         key !== 'iataCode' &&
+        key !== 'icao' &&
+        key !== 'iata' &&
         !(URL_FIELDS as readonly string[]).includes(key),
     ),
   );

@@ -55,6 +55,22 @@ describe('airline settings record', () => {
     });
   });
 
+  it('reads and saves the codes under the names the settings screens use', async () => {
+    expect((await platform.api('GET', '/va-admin/airline-settings', ska(owner))).body).toMatchObject({
+      icao: 'SKA',
+    });
+    const saved = await platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(owner),
+      body: { icao: 'sky', iata: 'S9' },
+    });
+    expect(saved.body).toMatchObject({ icao: 'SKY', iata: 'S9', code: 'SKY' });
+    const taken = await platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(owner),
+      body: { icao: 'HLC' },
+    });
+    expect(taken.status).toBe(409);
+  });
+
   it('is for settings staff', async () => {
     expect((await platform.api('GET', '/va-admin/airline-settings', ska(pilot))).status).toBe(403);
   });
