@@ -246,34 +246,41 @@ export function AirlineLifecycleSection({ profileIcao }: { profileIcao?: string 
         </Card>
       ) : null}
 
-      <TransferOwnershipDialog
-        open={flow === 'transfer'}
-        code={code}
-        summary={summary.data}
-        candidates={eligible.data}
-        candidatesLoading={eligible.isFetching}
-        candidatesError={
-          eligible.error && !eligible.data
-            ? errorText(eligible.error, 'Failed to load eligible members')
-            : null
-        }
-        busy={anyAction}
-        onBusy={setRequesting}
-        onClose={() => setFlow(null)}
-      />
-      <EconomyDisableDialog
-        open={flow === 'economy'}
-        code={code}
-        onClose={() => setFlow(null)}
-        disableEconomy={disableEconomy}
-      />
-      <ArchiveAirlineDialog
-        open={flow === 'archive'}
-        code={code}
-        onClose={() => setFlow(null)}
-        getArchivePreview={getArchivePreview}
-        requestArchive={requestArchive}
-      />
+      {/* Each flow is mounted only while open: closing it from anywhere forgets it. */}
+      {flow === 'transfer' ? (
+        <TransferOwnershipDialog
+          open={flow === 'transfer'}
+          code={code}
+          summary={summary.data}
+          candidates={eligible.data}
+          candidatesLoading={eligible.isFetching}
+          candidatesError={
+            eligible.error && !eligible.data
+              ? errorText(eligible.error, 'Failed to load eligible members')
+              : null
+          }
+          busy={anyAction}
+          onBusy={setRequesting}
+          onClose={() => setFlow(null)}
+        />
+      ) : null}
+      {flow === 'economy' ? (
+        <EconomyDisableDialog
+          open={flow === 'economy'}
+          code={code}
+          onClose={() => setFlow(null)}
+          disableEconomy={disableEconomy}
+        />
+      ) : null}
+      {flow === 'archive' ? (
+        <ArchiveAirlineDialog
+          open={flow === 'archive'}
+          code={code}
+          onClose={() => setFlow(null)}
+          getArchivePreview={getArchivePreview}
+          requestArchive={requestArchive}
+        />
+      ) : null}
 
       <Dialog
         open={acceptOpen}

@@ -17,7 +17,6 @@ import {
   archiveSideEffects,
   liveFlightBlockText,
   normalisePhrase,
-  phraseMatches,
 } from './lifecycleText';
 import { type AirlineArchivePreview, type ConfirmationEmailReceipt } from './lifecycle.types';
 
@@ -115,7 +114,8 @@ export function ArchiveAirlineDialog({
   const live = preview?.activeFlightCount ?? 0;
   const sideEffects = archiveSideEffects(preview?.impacts);
   const canContinue = !loading && !loadError && preview !== null && live === 0;
-  const canSend = !sending && phraseMatches(phrase, archivePhrase) && acknowledged;
+  // Without any phrase an empty one "matches", so Send can say why nothing is sent.
+  const canSend = !sending && normalisePhrase(phrase) === normalisePhrase(archivePhrase) && acknowledged;
 
   return (
     <FlowDialog open={open} onClose={close} title="Archive Airline" description={`Step ${step} of 3`}>

@@ -12,12 +12,7 @@ import {
   PhraseStep,
   type FlowStep,
 } from './flowParts';
-import {
-  CODE_FALLBACK_TEXT,
-  ECONOMY_DISABLE_CONSEQUENCES,
-  normalisePhrase,
-  phraseMatches,
-} from './lifecycleText';
+import { CODE_FALLBACK_TEXT, ECONOMY_DISABLE_CONSEQUENCES, normalisePhrase } from './lifecycleText';
 import { type ConfirmationEmailReceipt } from './lifecycle.types';
 
 interface EconomyDisableDialogProps {
@@ -68,7 +63,8 @@ export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: Ec
     setStep(3);
   };
 
-  const canSend = !sending && phraseMatches(phrase, code) && irreversible && closeout;
+  // With no code at all an empty phrase "matches", so Send can say why nothing is sent.
+  const canSend = !sending && normalisePhrase(phrase) === code && irreversible && closeout;
 
   return (
     <FlowDialog open={open} onClose={close} title="Disable Airline Economy" description={`Step ${step} of 3`}>

@@ -92,11 +92,13 @@ describe('the economy disable dialog', () => {
     expect(screen.getAllByRole('checkbox').every((box) => (box as HTMLInputElement).checked)).toBe(true);
   });
 
-  it('names the code in general words and never enables Send when the airline has none', () => {
-    openAtStep2('');
+  it('names the code in general words and sends nothing when the airline has none', async () => {
+    const disableEconomy = openAtStep2('');
     expect(screen.getByText('Type the airline ICAO code to confirm this permanent action.')).toBeTruthy();
     for (const box of screen.getAllByRole('checkbox')) fireEvent.click(box);
-    expect(screen.getByRole('button', { name: 'Send Confirmation Email' })).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: 'Send Confirmation Email' }));
+    expect(await screen.findByText('Airline ICAO code is not available for confirmation.')).toBeTruthy();
+    expect(disableEconomy).not.toHaveBeenCalled();
   });
 });
 
