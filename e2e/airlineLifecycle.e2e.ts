@@ -200,6 +200,10 @@ test.describe('airline lifecycle', () => {
     await page.getByRole('button', { name: 'Permanently Archive NNR Now' }).click();
     await expect(page.getByRole('heading', { name: 'Airline Archived' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'View Archived Airline' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'create a new airline' })).toHaveAttribute(
+      'href',
+      '/create-airline',
+    );
     await pictures(page, testInfo, 'archive-confirmed');
     await follow(page, '/admin');
     await expect(page).toHaveURL(/\/dashboard$/);

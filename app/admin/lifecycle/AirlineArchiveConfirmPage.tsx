@@ -1,6 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { Navigate, useNavigate, useParams } from 'react-router';
+import { Link, Navigate, useNavigate, useParams } from 'react-router';
 import { airlineSettingsService } from '../../core/services/administration/airlineSettings.service';
 import { fetchAirlineSettings } from '../../core/store/slices/airlineSettings.slice';
 import { refreshAirlineData } from '../../core/store/slices/membershipReload';
@@ -132,7 +132,13 @@ export default function AirlineArchiveConfirmPage() {
           <p>
             {`Archived on ${formatUtcDate(archivedAt)}. The airline remains visible for historical read-only access, but no further airline actions can be performed.`}
           </p>
-          <p>Return to your profile to switch to another airline or to create a new airline.</p>
+          <p>
+            Return to your profile to switch to another airline, or{' '}
+            <Link className="text-sky-700 underline dark:text-sky-300" to="/create-airline">
+              create a new airline
+            </Link>
+            .
+          </p>
         </>
       ) : loading ? (
         <p>The airline details attached to this link are loading. No archive action is being performed.</p>
