@@ -57,7 +57,7 @@ describe('reset of a shared test platform', () => {
     await platform.api(
       'POST',
       '/va-admin/airline-settings/economy-disable/request',
-      ska(owner, { reason: 'x' }),
+      ska(owner, { confirmPhrase: 'SKA', acknowledgeIrreversible: true, acknowledgeFinancialCloseout: true }),
     );
     const alias = await platform.api<{ aliasId: string }>(
       'POST',

@@ -12,6 +12,7 @@ import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { cn } from '../../core/ui/classNames';
+import { AirlineLifecycleSection } from '../lifecycle/AirlineLifecycleSection';
 import { AirlineBannerUploader } from './AirlineBannerUploader';
 import {
   AIRLINE_DESCRIPTION_MAX,
@@ -245,7 +246,13 @@ export function AirlineProfileSettingsTab() {
     </Card>
   ) : null;
 
-  if (!canEditProfile) return archivedNotice;
+  if (!canEditProfile)
+    return (
+      <div className="space-y-4">
+        {archivedNotice}
+        <AirlineLifecycleSection profileIcao={values.icao} />
+      </div>
+    );
 
   return (
     <div className="space-y-4">
@@ -483,6 +490,7 @@ export function AirlineProfileSettingsTab() {
           ) : null}
         </form>
       </Card>
+      <AirlineLifecycleSection profileIcao={values.icao} />
     </div>
   );
 }

@@ -76,14 +76,14 @@ export function useAirlineSettings() {
     disableEconomy: (request: Record<string, unknown>) =>
       lifecycle(
         () => airlineSettingsService.requestDisableAirlineEconomy(request),
-        'Failed to disable airline economy',
+        'Failed to request airline economy disable.',
       ),
     getArchivePreview: () =>
-      lifecycle(() => airlineSettingsService.getAirlineArchivePreview(), 'Failed to load archive preview'),
+      lifecycle(() => airlineSettingsService.getAirlineArchivePreview(), 'Failed to load airline archive preview.'),
     requestArchive: (request: Record<string, unknown>) =>
       lifecycle(
         () => airlineSettingsService.requestAirlineArchive(request),
-        'Failed to request airline archive',
+        'Failed to request airline archive.',
       ),
     clearErrors: () => dispatch(clearError()),
     reset: () => dispatch(resetState()),

@@ -47,10 +47,10 @@ export const PAGE_LOADERS = {
   JoinLinkPage: () => import('../deeplinks/JoinLinkPage'),
   RetentionSurveyPage: standaloneTitleOnly('Retention Survey'),
   // Signed in, outside the main layout
-  AirlineArchiveConfirmPage: standaloneTitleOnly('Confirm Airline Archive'),
-  EconomyDisableConfirmPage: standaloneTitleOnly('Confirm Economy Disable'),
-  OwnershipTransferConfirmPage: standaloneTitleOnly('Confirm Ownership Transfer'),
-  CreateAirlinePage: standaloneTitleOnly('Create Airline'),
+  AirlineArchiveConfirmPage: () => import('../../admin/lifecycle/AirlineArchiveConfirmPage'),
+  EconomyDisableConfirmPage: () => import('../../admin/lifecycle/EconomyDisableConfirmPage'),
+  OwnershipTransferConfirmPage: () => import('../../admin/lifecycle/OwnershipTransferConfirmPage'),
+  CreateAirlinePage: () => import('../../admin/create/CreateAirlinePage'),
   DiscordAuthorizePage: () => import('../deeplinks/DiscordAuthorizePage'),
   HelpDocsPage: () => import('../../help/window/HelpDocsWindowPage'),
   // Inside the main layout

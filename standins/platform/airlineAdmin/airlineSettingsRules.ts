@@ -26,15 +26,15 @@ export function airlineSettingsView(state: PlatformState, airline: AirlineRecord
   return {
     ...record.settings,
     ...airlineSummary(airline),
-    // The settings form reads and writes the codes under these names.
+    // The settings screens name the codes `icao` and `iata`.
     icao: airline.code,
-    iata: airline.iataCode ?? '',
+    iata: airline.iataCode,
     airlineId: airline.id,
     updatedAt: record.updatedAt ? new Date(record.updatedAt).toISOString() : null,
   };
 }
 
-function isWebAddress(value: string): boolean {
+export function isWebAddress(value: string): boolean {
   try {
     const url = new URL(value);
     return url.protocol === 'https:' || url.protocol === 'http:';
@@ -73,16 +73,16 @@ export function applyAirlineSettings(
       throw conflict('Another airline already uses this name.', 'AIRLINE_NAME_TAKEN');
     } else changes.name = name;
   }
-  if (body.icao !== undefined) {
-    const icao = typeof body.icao === 'string' ? body.icao.trim().toUpperCase() : '';
-    if (!/^[A-Z]{3}$/.test(icao)) problems.push('icao must be three letters');
-    else if (state.data.airlines.some((other) => other.id !== airline.id && other.code === icao)) {
-      throw conflict('Another airline already uses this ICAO code.', 'AIRLINE_ICAO_TAKEN');
-    } else changes.code = icao;
+  if (body.icao !== undefined && body.icao !== airline.code) {
+    const code = typeof body.icao === 'string' ? body.icao.trim().toUpperCase() : '';
+    if (!/^[A-Z]{3}$/.test(code)) problems.push('icao must be three letters');
+    else if (state.data.airlines.some((other) => other.id !== airline.id && other.code === code)) {
+      throw conflict('Another airline already uses this ICAO code.', 'AIRLINE_CODE_TAKEN');
+    } else changes.code = code;
   }
-  const iataValue = body.iata !== undefined ? body.iata : body.iataCode;
-  if (iataValue !== undefined) {
-    const iata = iataValue === null || iataValue === '' ? null : String(iataValue).trim().toUpperCase();
+  const iataCode = body.iataCode !== undefined ? body.iataCode : body.iata;
+  if (iataCode !== undefined) {
+    const iata = iataCode === null || iataCode === '' ? null : String(iataCode).trim().toUpperCase();
     if (iata !== null && !/^[A-Z0-9]{2}$/.test(iata)) problems.push('iataCode must be two letters or digits');
     else if (
       iata &&

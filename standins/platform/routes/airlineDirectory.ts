@@ -2,6 +2,7 @@ import { joinSlugOf } from '../airlineAdmin/joinLinkSlug';
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
+import { isWebAddress } from '../airlineAdmin/airlineSettingsRules';
 import { foundAirline, hubsOf, publicAirlineView, settingsRecordOf } from '../airlineAdmin/airlineViews';
 import { routeUnlessTaken } from '../airlineAdmin/unlessTaken';
 import { vaRouteView } from '../airlineAdmin/vaRouteRules';
@@ -173,6 +174,9 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (iata !== null && !IATA_CODE.test(iata)) problems.push('iataCode must be two letters or digits');
     if (hubIcao !== null && !state.data.airports.some((airport) => airport.icao === hubIcao))
       problems.push(`Unknown hub airport ${hubIcao}`);
+    const website = typeof body.website === 'string' ? body.website.trim() : '';
+    // The website is shown as a link to every pilot: only a page address is taken.
+    if (website && !isWebAddress(website)) problems.push('website must be an http or https address');
     if (problems.length > 0) throw badRequest(problems, 'AIRLINE_INVALID');
     if (nameTaken(name)) throw conflict('Another airline already uses this name.', 'AIRLINE_NAME_TAKEN');
     if (codeTaken(code)) throw conflict('Another airline already uses this ICAO code.', 'AIRLINE_CODE_TAKEN');
@@ -186,7 +190,7 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
       iataCode: iata,
       logo: null,
       bannerUrl: null,
-      website: typeof body.website === 'string' && body.website.trim() ? body.website.trim() : null,
+      website: website || null,
       discordUrl: null,
       sopUrl: null,
       ownerUserId: user.id,

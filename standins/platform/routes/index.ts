@@ -15,6 +15,7 @@ import { airlineRecruitmentRoutes } from './airlineRecruitment';
 import { airlineAdminRoutes } from './airlineAdmin';
 import { airlineMediaSlotRoutes } from './airlineMediaSlots';
 import { airlineSettingsRoutes } from './airlineSettings';
+import { airlineLifecycleRoutes, mailPeekRoutes } from './airlineLifecycle';
 import { dashboardRoutes } from './dashboard';
 import { pirepSettingsRoutes } from './pirepSettings';
 import { catalogueRouteRoutes } from './catalogueRoutes';
@@ -112,6 +113,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   airlineAdminRoutes,
   airlineMediaSlotRoutes,
   airlineSettingsRoutes,
+  airlineLifecycleRoutes,
   dashboardRoutes,
   pirepSettingsRoutes,
   catalogueRouteRoutes,
@@ -172,4 +174,5 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(recruitmentSwitchRoutes, { ctx });
   await app.register(flightTrackingScriptRoutes, { ctx });
   await app.register(liveryGateRoutes, { ctx });
+  await app.register(mailPeekRoutes, { ctx });
 }

@@ -65,7 +65,10 @@ export function rolesFor(airlineId: string, extra: AirlineRole[] = []): AirlineR
 }
 
 export const SEED_ROLES: AirlineRole[] = [
-  ...rolesFor('airline-ska'),
+  ...rolesFor('airline-ska', [
+    // Nobody holds it at first; an owner may hand it out, and only its holders may take over the airline.
+    { id: 'airline-ska-role-admin', airlineId: 'airline-ska', name: 'Airline Admin', permissions: [...PERMISSION_VALUES] },
+  ]),
   ...rolesFor('airline-hlc', [
     {
       id: 'airline-hlc-role-dispatcher',

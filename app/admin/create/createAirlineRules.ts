@@ -1,0 +1,88 @@
+export interface CreateAirlineForm {
+  name: string;
+  icaoCode: string;
+  iataCode: string;
+  description: string;
+  logoUrl: string;
+  website: string;
+  hubIcao: string;
+}
+
+export const EMPTY_CREATE_FORM: CreateAirlineForm = {
+  name: '',
+  icaoCode: '',
+  iataCode: '',
+  description: '',
+  logoUrl: '',
+  website: '',
+  hubIcao: '',
+};
+
+export type CreateFieldErrors = Partial<Record<keyof CreateAirlineForm, string>>;
+
+/** The last availability answer for the name, or that one is on its way; null before a check. */
+export type NameCheck =
+  null | { checking: true } | { checking?: false; available: boolean; suggestion?: string };
+
+export const NAME_MIN = 3;
+export const NAME_MAX = 50;
+export const DESCRIPTION_MAX = 500;
+
+/** Only a web address that opens a page: a script or file address never reaches the airline's profile. */
+export function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Step 1: one message per field, the first rule that fails. Blanks around the name do not count. */
+export function basicInfoErrors(form: CreateAirlineForm, nameCheck: NameCheck): CreateFieldErrors {
+  const errors: CreateFieldErrors = {};
+  const name = form.name.trim();
+  if (!name) errors.name = 'Airline name is required';
+  else if (name.length < NAME_MIN) errors.name = 'Name must be at least 3 characters';
+  else if (name.length > NAME_MAX) errors.name = 'Name must be 50 characters or less';
+  else if (nameCheck && !nameCheck.checking && !nameCheck.available)
+    errors.name = 'Airline name is not available';
+  if (!form.icaoCode.trim()) errors.icaoCode = 'ICAO code is required';
+  else if (!/^[A-Z]{3}$/.test(form.icaoCode)) errors.icaoCode = 'ICAO code must be 3 uppercase letters';
+  if (!form.iataCode.trim()) errors.iataCode = 'IATA code is required';
+  else if (!/^[A-Z0-9]{2}$/.test(form.iataCode))
+    errors.iataCode = 'IATA code must be 2 uppercase letters or numbers';
+  if (form.description.length > DESCRIPTION_MAX)
+    errors.description = 'Description must be 500 characters or less';
+  if (form.website.trim() && !isWebAddress(form.website))
+    errors.website = 'Website must be a web address starting with http:// or https://';
+  return errors;
+}
+
+export function operationsErrors(form: CreateAirlineForm): CreateFieldErrors {
+  if (!form.hubIcao.trim()) return { hubIcao: 'Primary hub is required' };
+  if (!/^[A-Z0-9]{4}$/.test(form.hubIcao)) return { hubIcao: 'Hub must be 4-character ICAO code' };
+  return {};
+}
+
+/** What a typed value becomes in its field: codes upper-cased and cut to length. */
+export function fieldValue(field: keyof CreateAirlineForm, value: string): string {
+  if (field === 'icaoCode') return value.toUpperCase().slice(0, 3);
+  if (field === 'iataCode') return value.toUpperCase().slice(0, 2);
+  if (field === 'description') return value.slice(0, DESCRIPTION_MAX);
+  return value;
+}
+
+/** The registration: the logo never travels with it, and empty optional texts are left out. */
+export function registrationOf(form: CreateAirlineForm) {
+  const description = form.description.trim();
+  const website = form.website.trim();
+  return {
+    name: form.name.trim(),
+    icaoCode: form.icaoCode,
+    iataCode: form.iataCode,
+    ...(description ? { description } : {}),
+    ...(website ? { website } : {}),
+    hubIcao: form.hubIcao,
+  };
+}

@@ -1,0 +1,224 @@
+import { useEffect, useRef, useState } from 'react';
+import { formatUtcDate } from '../../core/utils/dates';
+import { Button } from '../../shell/components/display/Button';
+import { type SettingsResult } from '../settings/useAirlineSettings';
+import {
+  BulletList,
+  Busy,
+  Callout,
+  FlowDialog,
+  FlowError,
+  Footer,
+  PhraseStep,
+  type FlowStep,
+} from './flowParts';
+import {
+  ARCHIVE_CONSEQUENCES,
+  archiveSideEffects,
+  liveFlightBlockText,
+  normalisePhrase,
+} from './lifecycleText';
+import { type AirlineArchivePreview, type ConfirmationEmailReceipt } from './lifecycle.types';
+
+interface ArchiveAirlineDialogProps {
+  open: boolean;
+  code: string;
+  onClose: () => void;
+  getArchivePreview: () => Promise<SettingsResult<unknown>>;
+  requestArchive: (request: Record<string, unknown>) => Promise<SettingsResult<unknown>>;
+}
+
+function Figure({ label, value }: { label: string; value: number }) {
+  return (
+    <div className="rounded-lg border border-slate-200 p-3 text-center dark:border-slate-700">
+      <p className="text-lg font-semibold">{value}</p>
+      <p className="text-xs text-slate-600 dark:text-slate-300">{label}</p>
+    </div>
+  );
+}
+
+/** Three steps to e-mail the owner the review link of a permanent archive. */
+export function ArchiveAirlineDialog({
+  open,
+  code,
+  onClose,
+  getArchivePreview,
+  requestArchive,
+}: ArchiveAirlineDialogProps) {
+  const [step, setStep] = useState<FlowStep>(1);
+  const [preview, setPreview] = useState<AirlineArchivePreview | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [phrase, setPhrase] = useState('');
+  const [acknowledged, setAcknowledged] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [receipt, setReceipt] = useState<ConfirmationEmailReceipt | null>(null);
+  const opening = useRef(0);
+
+  // Each opening loads a fresh preview; an answer for an earlier opening is dropped.
+  useEffect(() => {
+    if (!open) return;
+    const run = ++opening.current;
+    setPreview(null);
+    setLoadError(null);
+    setLoading(true);
+    void getArchivePreview().then((result) => {
+      if (run !== opening.current) return;
+      setLoading(false);
+      if (!result.success || !result.data) {
+        setLoadError(result.error || 'Failed to load airline archive preview.');
+        return;
+      }
+      setPreview(result.data as AirlineArchivePreview);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+
+  const archivePhrase = preview?.confirmationPhrase?.trim() ? preview.confirmationPhrase.trim() : code;
+
+  const close = () => {
+    opening.current += 1;
+    setStep(1);
+    setPreview(null);
+    setLoading(false);
+    setLoadError(null);
+    setPhrase('');
+    setAcknowledged(false);
+    setError(null);
+    setReceipt(null);
+    onClose();
+  };
+
+  const send = async () => {
+    if (!archivePhrase) {
+      setError('Archive confirmation phrase is unavailable.');
+      return;
+    }
+    setError(null);
+    setSending(true);
+    const result = await requestArchive({
+      confirmPhrase: normalisePhrase(phrase),
+      acknowledgeIrreversible: acknowledged,
+      acknowledgeReadOnly: acknowledged,
+    });
+    setSending(false);
+    if (!result.success || !result.data) {
+      setError(result.error || 'Failed to request airline archive.');
+      return;
+    }
+    setReceipt(result.data as ConfirmationEmailReceipt);
+    setStep(3);
+  };
+
+  const live = preview?.activeFlightCount ?? 0;
+  const sideEffects = archiveSideEffects(preview?.impacts);
+  const canContinue = !loading && !loadError && preview !== null && live === 0;
+  // Without any phrase an empty one "matches", so Send can say why nothing is sent.
+  const canSend = !sending && normalisePhrase(phrase) === normalisePhrase(archivePhrase) && acknowledged;
+
+  return (
+    <FlowDialog open={open} onClose={close} title="Archive Airline" description={`Step ${step} of 3`}>
+      {step === 1 ? (
+        <>
+          <Callout tone="danger" title="Archiving permanently closes this airline.">
+            It remains only as read-only history and cannot be restored. To change the name or ICAO code
+            instead, cancel and use <strong>Edit profile details</strong> in the Profile Details section
+            above.
+          </Callout>
+          {loading ? (
+            <p role="status">Loading archive impact preview...</p>
+          ) : loadError ? (
+            <FlowError message={loadError} />
+          ) : preview ? (
+            <>
+              <div className="grid grid-cols-2 gap-2 sm:grid-cols-4">
+                <Figure label="Active Pilots" value={preview.impacts.activeMembers} />
+                <Figure label="Aircraft" value={preview.impacts.aircraft} />
+                <Figure label="Routes" value={preview.impacts.routes} />
+                <Figure label="Booked Flights" value={preview.impacts.bookedFlights} />
+              </div>
+              {sideEffects ? <p>{`Archiving will also ${sideEffects}.`}</p> : null}
+              <BulletList heading="Archiving will:" items={ARCHIVE_CONSEQUENCES} />
+              {live > 0 ? <FlowError message={liveFlightBlockText(live)} /> : null}
+            </>
+          ) : null}
+          <Footer>
+            <Button variant="outline" onClick={close}>
+              Cancel
+            </Button>
+            <Button
+              variant="destructive"
+              disabled={!canContinue}
+              onClick={() => {
+                setError(null);
+                setStep(2);
+              }}
+            >
+              Continue
+            </Button>
+          </Footer>
+        </>
+      ) : step === 2 ? (
+        <>
+          <div>
+            <h3 className="font-semibold">Final in-app confirmation required</h3>
+            <p>
+              {`Type ${archivePhrase} and confirm the acknowledgement before a final review link is e-mailed to the owner account at ${preview?.ownerEmail ?? ''}.`}
+            </p>
+          </div>
+          <FlowError message={error} />
+          <PhraseStep
+            id="airline-archive"
+            phrase={phrase}
+            placeholder={archivePhrase}
+            onPhrase={setPhrase}
+            disabled={sending}
+            acknowledgements={[
+              {
+                label:
+                  'I understand this permanently closes the airline and leaves it available only as read-only history.',
+                checked: acknowledged,
+                onChange: setAcknowledged,
+              },
+            ]}
+          />
+          <Footer>
+            <Button
+              variant="outline"
+              disabled={sending}
+              onClick={() => {
+                setError(null);
+                setStep(1);
+              }}
+            >
+              Back
+            </Button>
+            <Button variant="outline" disabled={sending} onClick={close}>
+              Cancel
+            </Button>
+            <Button variant="destructive" disabled={!canSend} onClick={() => void send()}>
+              <Busy busy={sending} idle="Email Final Review Link" working="Sending Review Link..." />
+            </Button>
+          </Footer>
+        </>
+      ) : (
+        <>
+          <p className="font-medium">
+            {`Final review link sent to ${receipt?.destinationEmail || preview?.ownerEmail || ''}.`}
+          </p>
+          <p>Opening the link will not archive the airline. You must confirm once more on the review page.</p>
+          {receipt?.expiresAt ? (
+            <p>{`Current link expires at ${formatUtcDate(receipt.expiresAt)}.`}</p>
+          ) : null}
+          <Footer>
+            <Button variant="outline" onClick={() => setStep(2)}>
+              Back
+            </Button>
+            <Button onClick={close}>Done</Button>
+          </Footer>
+        </>
+      )}
+    </FlowDialog>
+  );
+}

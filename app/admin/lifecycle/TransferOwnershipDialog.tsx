@@ -1,0 +1,280 @@
+import { UserRound } from 'lucide-react';
+import { useState } from 'react';
+import { toast } from 'sonner';
+import { ownershipTransferService } from '../../core/services/administration/ownershipTransfer.service';
+import { formatUtcDate } from '../../core/utils/dates';
+import { Button } from '../../shell/components/display/Button';
+import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
+import { Label } from '../../shell/components/primitives/Label';
+import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import {
+  BulletList,
+  Busy,
+  Callout,
+  FlowDialog,
+  FlowError,
+  Footer,
+  PhraseStep,
+  type FlowStep,
+} from './flowParts';
+import {
+  candidateDetails,
+  candidateLabel,
+  CODE_FALLBACK_TEXT,
+  maskEmail,
+  normalisePhrase,
+  OWNERSHIP_TRANSFER_NOTES,
+  phraseMatches,
+} from './lifecycleText';
+import {
+  type ConfirmationEmailReceipt,
+  type OwnershipCandidate,
+  type OwnershipSummary,
+} from './lifecycle.types';
+
+interface TransferOwnershipDialogProps {
+  open: boolean;
+  code: string;
+  summary: OwnershipSummary | undefined;
+  candidates: OwnershipCandidate[] | undefined;
+  candidatesLoading: boolean;
+  candidatesError: string | null;
+  busy: boolean;
+  onBusy: (busy: boolean) => void;
+  onClose: () => void;
+}
+
+const errorText = (failure: unknown, fallback: string) =>
+  failure instanceof Error && failure.message ? failure.message : fallback;
+
+/** Three steps to e-mail the owner the link that opens a transfer request to the chosen member. */
+export function TransferOwnershipDialog({
+  open,
+  code,
+  summary,
+  candidates,
+  candidatesLoading,
+  candidatesError,
+  busy,
+  onBusy,
+  onClose,
+}: TransferOwnershipDialogProps) {
+  const [step, setStep] = useState<FlowStep>(1);
+  const [chosenId, setChosenId] = useState('');
+  const [phrase, setPhrase] = useState('');
+  const [pendingAck, setPendingAck] = useState(false);
+  const [eligibilityAck, setEligibilityAck] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [receipt, setReceipt] = useState<ConfirmationEmailReceipt | null>(null);
+
+  const chosen = candidates?.find((candidate) => candidate.userId === chosenId) ?? null;
+  const noCandidates = !candidatesLoading && (!candidates || candidates.length === 0);
+
+  const close = () => {
+    setStep(1);
+    setChosenId('');
+    setPhrase('');
+    setPendingAck(false);
+    setEligibilityAck(false);
+    setError(null);
+    setReceipt(null);
+    onClose();
+  };
+
+  const send = async () => {
+    if (!chosen) {
+      toast.error('Select a member to transfer ownership to.');
+      return;
+    }
+    setError(null);
+    setSending(true);
+    onBusy(true);
+    try {
+      const answer = (await ownershipTransferService.requestOwnershipTransfer({
+        nextOwnerId: chosen.userId,
+        confirmPhrase: normalisePhrase(phrase),
+        acknowledgePendingAcceptance: pendingAck,
+        acknowledgeRecipientEligibility: eligibilityAck,
+      })) as ConfirmationEmailReceipt;
+      setReceipt(answer);
+      setStep(3);
+    } catch (failure) {
+      setError(errorText(failure, 'Failed to send ownership transfer request'));
+    } finally {
+      setSending(false);
+      onBusy(false);
+    }
+  };
+
+  const canSend =
+    !sending && !busy && phraseMatches(phrase, code) && pendingAck && eligibilityAck && chosen !== null;
+
+  return (
+    <FlowDialog open={open} onClose={close} title="Transfer Ownership" description={`Step ${step} of 3`}>
+      {step === 1 ? (
+        <>
+          <Callout tone="warning" title="Ownership is not transferred immediately.">
+            The recipient must review and accept the request after you confirm it by email.
+          </Callout>
+          {summary ? (
+            <div
+              className="rounded-lg border border-slate-200 p-3 dark:border-slate-700"
+              aria-label="Current owner"
+              role="group"
+            >
+              <p className="text-xs font-medium uppercase text-slate-600 dark:text-slate-300">
+                Current owner
+              </p>
+              <div className="mt-2 flex items-center gap-3">
+                {summary.ownerAvatarUrl ? (
+                  <PilotAvatar
+                    src={summary.ownerAvatarUrl}
+                    alt={summary.ownerDisplayName || 'Owner avatar'}
+                    size={48}
+                    avatarBorderCosmeticId={summary.ownerAvatarBorderCosmeticId}
+                  />
+                ) : (
+                  <span className="flex h-12 w-12 items-center justify-center rounded-full bg-slate-200 dark:bg-slate-700">
+                    <UserRound aria-hidden="true" className="h-6 w-6" />
+                  </span>
+                )}
+                <div className="min-w-0">
+                  <p className="font-medium">{summary.ownerDisplayName || 'No owner assigned'}</p>
+                  {summary.ownerEmail ? (
+                    <p className="break-all text-slate-600 dark:text-slate-300">{summary.ownerEmail}</p>
+                  ) : null}
+                  {summary.ownershipAssignedAt ? (
+                    <p className="text-xs text-slate-600 dark:text-slate-300">{`Joined on ${formatUtcDate(summary.ownershipAssignedAt)}`}</p>
+                  ) : null}
+                </div>
+              </div>
+            </div>
+          ) : null}
+          <div className="flex flex-col gap-1">
+            <Label htmlFor="ownership-candidate">Select new owner</Label>
+            {candidatesLoading && !candidates ? (
+              <p role="status">Loading eligible members...</p>
+            ) : noCandidates ? (
+              <div>
+                <p className="font-medium">No eligible members found.</p>
+                <p className="text-slate-600 dark:text-slate-300">
+                  Only active members who hold the Airline Admin role can be chosen as the next owner.
+                </p>
+              </div>
+            ) : (
+              <SimpleSelect
+                id="ownership-candidate"
+                value={chosenId}
+                disabled={sending}
+                onValueChange={setChosenId}
+              >
+                <option value="" disabled>
+                  Choose a member to transfer ownership
+                </option>
+                {(candidates ?? []).map((candidate) => (
+                  <option key={candidate.userId} value={candidate.userId}>
+                    {candidateLabel(candidate)}
+                  </option>
+                ))}
+              </SimpleSelect>
+            )}
+            {candidatesError ? <p className="text-red-700 dark:text-red-300">{candidatesError}</p> : null}
+          </div>
+          {chosen ? (
+            <div
+              className="rounded-lg border border-slate-200 p-3 dark:border-slate-700"
+              data-testid="chosen-candidate"
+            >
+              <p className="font-medium">{chosen.displayName}</p>
+              {chosen.email ? (
+                <p className="text-slate-600 dark:text-slate-300">{maskEmail(chosen.email)}</p>
+              ) : null}
+              <p className="text-xs text-slate-600 dark:text-slate-300">{candidateDetails(chosen)}</p>
+            </div>
+          ) : null}
+          <BulletList heading="Sending this request means:" items={OWNERSHIP_TRANSFER_NOTES} />
+          <Footer>
+            <Button variant="outline" onClick={close}>
+              Cancel
+            </Button>
+            <Button
+              variant="destructive"
+              disabled={!chosen || noCandidates}
+              onClick={() => {
+                setError(null);
+                setStep(2);
+              }}
+            >
+              Continue
+            </Button>
+          </Footer>
+        </>
+      ) : step === 2 ? (
+        <>
+          <div>
+            <h3 className="font-semibold">Final in-app confirmation required</h3>
+            <p>{`Type ${code || CODE_FALLBACK_TEXT} before the owner confirmation email is sent.`}</p>
+          </div>
+          <FlowError message={error} />
+          <PhraseStep
+            id="ownership-transfer"
+            phrase={phrase}
+            placeholder={code}
+            onPhrase={setPhrase}
+            disabled={sending}
+            acknowledgements={[
+              {
+                label:
+                  'I understand that ownership does not change unless the selected member accepts the request.',
+                checked: pendingAck,
+                onChange: setPendingAck,
+              },
+              {
+                label:
+                  'I understand that the selected member must still be eligible to become owner when they accept.',
+                checked: eligibilityAck,
+                onChange: setEligibilityAck,
+              },
+            ]}
+          />
+          <Footer>
+            <Button
+              variant="outline"
+              disabled={sending}
+              onClick={() => {
+                setError(null);
+                setStep(1);
+              }}
+            >
+              Back
+            </Button>
+            <Button variant="outline" disabled={sending} onClick={close}>
+              Cancel
+            </Button>
+            <Button variant="destructive" disabled={!canSend} onClick={() => void send()}>
+              <Busy busy={sending} idle="Send Confirmation Email" working="Sending Email..." />
+            </Button>
+          </Footer>
+        </>
+      ) : (
+        <>
+          <p className="font-medium">
+            {`Final step: confirm the transfer request from the email sent to ${receipt?.destinationEmail ?? ''}.`}
+          </p>
+          <p>The transfer request will only be created after you open that link while signed in.</p>
+          {receipt?.expiresAt ? (
+            <p>{`Current link expires at ${formatUtcDate(receipt.expiresAt)}.`}</p>
+          ) : null}
+          <p>After that, the selected member will still need to accept the request in Airline Settings.</p>
+          <Footer>
+            <Button variant="outline" onClick={() => setStep(2)}>
+              Back
+            </Button>
+            <Button onClick={close}>Done</Button>
+          </Footer>
+        </>
+      )}
+    </FlowDialog>
+  );
+}

@@ -1,0 +1,384 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { api, follow, login, scriptFault, signInTo } from './adminSession';
+import { expect, test, type Stack } from './fixtures';
+import {
+  bookFlight,
+  JAMIE as JAMIE_PILOT,
+  openSidebar,
+  signIn,
+  startLiveFlight,
+  switchWorkspace,
+} from './pilotSession';
+
+const ROBIN = 'owner@corventa.test';
+const JAMIE = 'pilot@corventa.test';
+const NOOR = 'newcomer@corventa.test';
+const SKYLINE = 'Skyline Atlantic';
+
+interface Mail {
+  to: string;
+  purpose: string;
+  airlineId: string;
+  link: string;
+}
+
+/** What the stand-in platform would have e-mailed, newest last. */
+async function mailTo(stack: Stack, email: string): Promise<Mail[]> {
+  const answer = await fetch(`${stack.platformUrl}/__standin/mail?to=${encodeURIComponent(email)}`);
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { mail: Mail[] }).mail;
+}
+
+async function lastMail(stack: Stack, email: string, purpose: string): Promise<Mail> {
+  const mail = (await mailTo(stack, email)).filter((entry) => entry.purpose === purpose).at(-1);
+  if (!mail) throw new Error(`No ${purpose} mail to ${email}`);
+  return mail;
+}
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+}
+
+async function openAirlineSettings(page: Page) {
+  await follow(page, '/admin?tab=settings&settingsTab=airline');
+  await expect(page.getByRole('heading', { name: 'Profile Details' })).toBeVisible();
+}
+
+async function signOut(page: Page) {
+  // The confirm pages stand outside the frame that holds the sign-out button.
+  await follow(page, '/profile');
+  await openSidebar(page);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Sign out?' });
+  await expect(page.getByLabel('Email').first().or(confirm)).toBeVisible();
+  if (await confirm.isVisible()) await confirm.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** Types the phrase and ticks every acknowledgement of a flow's second step. */
+async function confirmStep(dialog: Locator, phrase: string, send: string) {
+  const button = dialog.getByRole('button', { name: send });
+  await dialog.getByLabel('Confirmation phrase').fill(phrase);
+  await expect(button).toBeDisabled();
+  const boxes = dialog.getByRole('checkbox');
+  for (let index = 0; index < (await boxes.count()); index += 1) await boxes.nth(index).check();
+  await expect(button).toBeEnabled();
+  await button.click();
+}
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.describe('airline lifecycle', () => {
+  test('a pilot founds an airline, then switches its economy off and archives it through the mailed links', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await api(stack, await login(stack, NOOR), '/product-updates/pu-0-1-0/acknowledge', {
+      method: 'POST',
+      body: '{}',
+    });
+    await signIn(page, NOOR);
+    await follow(page, '/create-airline');
+    await expect(page.getByRole('heading', { name: 'Create Your Virtual Airline' })).toBeVisible();
+
+    // Blanks around the name do not count toward its length; only a web page address is a website.
+    await page.getByLabel('Airline Name *').fill(' ab');
+    await page.getByLabel('ICAO Code *').fill('nn1');
+    await page.getByLabel('Website (optional)').fill('javascript:alert(1)');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Name must be at least 3 characters')).toBeVisible();
+    await expect(page.getByText('ICAO code must be 3 uppercase letters')).toBeVisible();
+    await expect(page.getByText('IATA code is required')).toBeVisible();
+    await expect(
+      page.getByText('Website must be a web address starting with http:// or https://'),
+    ).toBeVisible();
+    await pictures(page, testInfo, 'create-errors');
+
+    await page.getByLabel('Airline Name *').fill('  Noor Northern ');
+    await expect(page.getByText('Airline name available!')).toBeVisible();
+    await page.getByLabel('ICAO Code *').fill('nnr');
+    await expect(page.getByLabel('ICAO Code *')).toHaveValue('NNR');
+    await page.getByLabel('IATA Code *').fill('9w');
+    await page.getByLabel('Website (optional)').fill('');
+    await page
+      .getByTestId('logo-file-input')
+      .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Primary hub is required')).toBeVisible();
+    await page.getByRole('combobox', { name: /Primary Hub/ }).fill('EGPH');
+    await page.getByRole('option', { name: /EGPH/ }).first().click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Noor Northern (NNR/9W)')).toBeVisible();
+    await pictures(page, testInfo, 'create-review');
+
+    const registrations: Record<string, unknown>[] = [];
+    const uploads: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/va-admin/register'))
+        registrations.push(request.postDataJSON() as Record<string, unknown>);
+      if (request.url().endsWith('/upload/logo')) uploads.push(request.headers()['x-tenant-id'] ?? null);
+    });
+    await page.getByRole('button', { name: 'Create Airline' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Noor Northern' }),
+    ).toBeVisible();
+    expect(registrations).toEqual([
+      { name: 'Noor Northern', icaoCode: 'NNR', iataCode: '9W', hubIcao: 'EGPH' },
+    ]);
+    const mine = (await (await api(stack, await login(stack, NOOR), '/memberships/my')).json()) as {
+      airlineId: string;
+    }[];
+    const airlineId = mine[0]?.airlineId;
+    expect(uploads).toEqual([airlineId]);
+
+    // Economy: three steps, the code typed in lower case with a trailing blank, then the mailed link.
+    await openAirlineSettings(page);
+    const danger = page.getByRole('region', { name: 'Danger Zone' });
+    await expect(danger).toBeVisible();
+    await pictures(page, testInfo, 'danger-zone');
+    await danger.getByRole('button', { name: 'Disable Economy' }).click();
+    const economy = page.getByRole('dialog', { name: 'Disable Airline Economy' });
+    await expect(economy.getByText('This action is permanent.')).toBeVisible();
+    await economy.getByRole('button', { name: 'Continue' }).click();
+    await expect(economy.getByText('Type NNR to confirm this permanent action.')).toBeVisible();
+    await economy.getByLabel('Confirmation phrase').fill('nnr ');
+    await expect(economy.getByLabel('Confirmation phrase')).toHaveValue('NNR ');
+    await confirmStep(economy, 'nnr ', 'Send Confirmation Email');
+    await expect(
+      economy.getByText(
+        'Final step: confirm the economy disable from the email sent to newcomer@corventa.test.',
+      ),
+    ).toBeVisible();
+    await expect(economy.getByText(/^Current link expires at \d{4}-\d{2}-\d{2}\.$/)).toBeVisible();
+    await pictures(page, testInfo, 'economy-receipt');
+    await economy.getByRole('button', { name: 'Done' }).click();
+
+    const economyMail = await lastMail(stack, NOOR, 'ECONOMY_DISABLE');
+    expect(economyMail.airlineId).toBe(airlineId);
+    await follow(page, economyMail.link);
+    await expect(page.getByRole('heading', { name: 'Economy Disabled' })).toBeVisible();
+    await expect(page.getByText('The airline economy system has been permanently disabled.')).toBeVisible();
+    await pictures(page, testInfo, 'economy-confirmed');
+    await follow(page, '/admin?tab=settings&settingsTab=airline');
+    const adminTabs = page.getByRole('tablist', { name: 'Admin area' });
+    await expect(adminTabs.getByRole('tab', { name: 'Airline Settings' })).toBeVisible();
+    await expect(adminTabs.getByRole('tab', { name: 'Finances' })).toHaveCount(0);
+    await expect(danger.getByRole('button', { name: 'Economy Disabled' })).toBeDisabled();
+    await expect(danger.getByText(/^Already disabled on \d{4}-\d{2}-\d{2}\.$/)).toBeVisible();
+
+    // Archive: the preview, the archive phrase, the review link, and only then the explicit press.
+    await danger.getByRole('button', { name: 'Archive Airline' }).click();
+    const archive = page.getByRole('dialog', { name: 'Archive Airline' });
+    await expect(archive.getByText('Active Pilots')).toBeVisible();
+    await pictures(page, testInfo, 'archive-preview');
+    await archive.getByRole('button', { name: 'Continue' }).click();
+    await confirmStep(archive, 'archive nnr', 'Email Final Review Link');
+    await expect(archive.getByText('Final review link sent to newcomer@corventa.test.')).toBeVisible();
+    await archive.getByRole('button', { name: 'Done' }).click();
+
+    await follow(page, (await lastMail(stack, NOOR, 'AIRLINE_ARCHIVE')).link);
+    await expect(page.getByRole('heading', { name: 'Review Permanent Archive' })).toBeVisible();
+    await expect(
+      page.getByText('This permanently closes Noor Northern (NNR) and cannot be undone.'),
+    ).toBeVisible();
+    await pictures(page, testInfo, 'archive-review');
+    const settings = await (
+      await api(stack, await login(stack, NOOR), '/va-admin/airline-settings', { tenant: airlineId })
+    ).json();
+    expect(settings).toMatchObject({ isArchived: false });
+    await page.getByRole('button', { name: 'Permanently Archive NNR Now' }).click();
+    await expect(page.getByRole('heading', { name: 'Airline Archived' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View Archived Airline' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'create a new airline' })).toHaveAttribute(
+      'href',
+      '/create-airline',
+    );
+    await pictures(page, testInfo, 'archive-confirmed');
+    await follow(page, '/admin');
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('ownership goes to an admin only through the owner’s own link and the recipient’s acceptance', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const robin = await login(stack, ROBIN);
+    const promoted = await api(stack, robin, '/pilots/user-jamie/role', {
+      method: 'PATCH',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ roleId: 'airline-ska-role-admin' }),
+    });
+    expect(promoted.ok).toBe(true);
+    const summary = async (token: string) =>
+      (await (await api(stack, token, '/va-admin/ownership', { tenant: 'airline-ska' })).json()) as {
+        ownerDisplayName: string;
+        pendingTransfer: unknown;
+      };
+
+    await signInTo(page, stack, ROBIN, SKYLINE);
+    await openAirlineSettings(page);
+    const danger = page.getByRole('region', { name: 'Danger Zone' });
+
+    // A live flight blocks the archive at its first step.
+    await scriptFault(stack, {
+      method: 'GET',
+      path: '/va-admin/airline-archive/preview',
+      status: 200,
+      times: 1,
+      body: {
+        impacts: {
+          activeMembers: 2,
+          aircraft: 4,
+          routes: 3,
+          bookedFlights: 1,
+          openLogisticsCases: 2,
+          marketplaceListings: 0,
+          pendingApplications: 1,
+        },
+        activeFlightCount: 1,
+        confirmationPhrase: 'ARCHIVE SKA',
+        ownerEmail: ROBIN,
+      },
+    });
+    await danger.getByRole('button', { name: 'Archive Airline' }).click();
+    const archive = page.getByRole('dialog', { name: 'Archive Airline' });
+    await expect(
+      archive.getByText('Archive is currently blocked because this airline still has 1 live flight.'),
+    ).toBeVisible();
+    await expect(
+      archive.getByText('Archiving will also close 2 open logistics cases and reject 1 pending application.'),
+    ).toBeVisible();
+    await expect(archive.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await pictures(page, testInfo, 'archive-blocked');
+    await archive.getByRole('button', { name: 'Cancel' }).click();
+
+    await danger.getByRole('button', { name: 'Transfer Ownership' }).click();
+    const transfer = page.getByRole('dialog', { name: 'Transfer Ownership' });
+    await expect(transfer.getByRole('group', { name: 'Current owner' })).toContainText('Robin Hale');
+    const continueButton = transfer.getByRole('button', { name: 'Continue' });
+    await expect(continueButton).toBeDisabled();
+    await transfer.getByLabel('Select new owner').selectOption({ label: 'Jamie Carter · Airline Admin' });
+    await expect(transfer.getByTestId('chosen-candidate')).toContainText('pi***@corventa.test');
+    await pictures(page, testInfo, 'transfer-choose');
+    await continueButton.click();
+    await expect(transfer.getByText('Type SKA before the owner confirmation email is sent.')).toBeVisible();
+    await confirmStep(transfer, 'ska ', 'Send Confirmation Email');
+    await expect(
+      transfer.getByText(
+        'Final step: confirm the transfer request from the email sent to owner@corventa.test.',
+      ),
+    ).toBeVisible();
+    await transfer.getByRole('button', { name: 'Done' }).click();
+    // Nothing is pending until the link comes back.
+    expect((await summary(robin)).pendingTransfer).toBeNull();
+    const link = (await lastMail(stack, ROBIN, 'OWNERSHIP_TRANSFER')).link;
+
+    // Another pilot's session cannot use the owner's link.
+    await signOut(page);
+    await signInTo(page, stack, JAMIE, SKYLINE);
+    await follow(page, link);
+    await expect(page.getByRole('heading', { name: 'Confirmation Failed' })).toBeVisible();
+    await expect(
+      page.getByText(
+        'Ownership transfer confirmation requires a valid, unused link and an authenticated owner session.',
+      ),
+    ).toBeVisible();
+    await pictures(page, testInfo, 'transfer-foreign-link');
+    expect((await summary(robin)).pendingTransfer).toBeNull();
+    await signOut(page);
+
+    await signInTo(page, stack, ROBIN, SKYLINE);
+    await follow(page, link);
+    await expect(page.getByRole('heading', { name: 'Transfer Request Sent' })).toBeVisible();
+    await pictures(page, testInfo, 'transfer-confirmed');
+    await openAirlineSettings(page);
+    await expect(page.getByRole('heading', { name: 'Ownership transfer request sent.' })).toBeVisible();
+    await expect(
+      page.getByText('Waiting for Jamie Carter to respond before ownership changes.'),
+    ).toBeVisible();
+    await expect(danger.getByRole('button', { name: 'Pending Request Exists' })).toBeDisabled();
+    await signOut(page);
+
+    await signInTo(page, stack, JAMIE, SKYLINE);
+    await openAirlineSettings(page);
+    await expect(
+      page.getByRole('heading', { name: 'You have a pending ownership transfer request.' }),
+    ).toBeVisible();
+    await expect(
+      page.getByText('Robin Hale wants to transfer ownership of this airline to you.'),
+    ).toBeVisible();
+    await pictures(page, testInfo, 'transfer-pending-recipient');
+    await page.getByRole('button', { name: 'Review Acceptance' }).click();
+    const accept = page.getByRole('dialog', { name: 'Accept Airline Ownership?' });
+    await expect(
+      accept.getByText('You are about to become the recorded owner of Skyline Atlantic.'),
+    ).toBeVisible();
+    await accept.getByRole('button', { name: 'Accept Ownership' }).click();
+    await expect(page.getByText('You are now the owner of Skyline Atlantic.')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Danger Zone' })).toBeVisible();
+    const jamie = await login(stack, JAMIE);
+    expect(await summary(jamie)).toMatchObject({ ownerDisplayName: 'Jamie Carter', pendingTransfer: null });
+  });
+
+  test('a failed logo upload still founds the airline and opens its dashboard', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await api(stack, await login(stack, NOOR), '/product-updates/pu-0-1-0/acknowledge', {
+      method: 'POST',
+      body: '{}',
+    });
+    await scriptFault(stack, { method: 'POST', path: '/upload/logo', status: 500, times: 1 });
+    await signIn(page, NOOR);
+    await follow(page, '/create-airline');
+    await page.getByLabel('Airline Name *').fill('Noor Northern');
+    await expect(page.getByText('Airline name available!')).toBeVisible();
+    await page.getByLabel('ICAO Code *').fill('NNR');
+    await page.getByLabel('IATA Code *').fill('N9');
+    await page
+      .getByTestId('logo-file-input')
+      .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('combobox', { name: /Primary Hub/ }).fill('EGPH');
+    await page.getByRole('option', { name: /EGPH/ }).first().click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Create Airline' }).click();
+    await expect(page.getByText('Logo upload failed. You can add it later in settings.')).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Noor Northern' }),
+    ).toBeVisible();
+    await pictures(page, testInfo, 'create-logo-failed');
+  });
+
+  test('during a live flight the create page says why and returns to the profile', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, JAMIE_PILOT.email);
+    await switchWorkspace(page, JAMIE_PILOT.airlineName);
+    await startLiveFlight(page, await bookFlight(stack, JAMIE_PILOT), JAMIE_PILOT.airlineId);
+    await follow(page, '/profile');
+    await expect(page.getByRole('heading', { name: 'Pilot Profile' })).toBeVisible();
+    await follow(page, '/create-airline');
+    // The toast, not the profile's own note on its disabled button.
+    await expect(
+      page.locator('[data-sonner-toast]').filter({
+        hasText:
+          'Cannot create an airline during an active flight. Complete or cancel your current flight first.',
+      }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+});

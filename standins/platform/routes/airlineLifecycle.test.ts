@@ -1,0 +1,224 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAILED_LINK_TTL_MS } from '../airlineAdmin/mailedLinks';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+let pilot: string;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+});
+
+const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+type Mail = { to: string; purpose: string; token: string; link: string };
+const lastMail = async () =>
+  (await platform.api<{ mail: Mail[] }>('GET', '/__standin/mail')).body.mail.at(-1) as Mail;
+
+const ECONOMY = {
+  confirmPhrase: ' ska ',
+  acknowledgeIrreversible: true,
+  acknowledgeFinancialCloseout: true,
+};
+const ARCHIVE = { confirmPhrase: 'archive ska', acknowledgeIrreversible: true, acknowledgeReadOnly: true };
+
+async function makeJamieAdmin() {
+  const answer = await platform.api('PATCH', '/pilots/user-jamie/role', {
+    ...ska(owner),
+    body: { roleId: 'airline-ska-role-admin' },
+  });
+  expect(answer.status).toBe(200);
+}
+
+describe('requests that mail a confirmation link', () => {
+  it.each([
+    ['a wrong phrase', { ...ECONOMY, confirmPhrase: 'SKX' }, 400],
+    ['a missing acknowledgement', { ...ECONOMY, acknowledgeFinancialCloseout: false }, 400],
+  ])('refuse %s and mail nothing', async (_case, body, status) => {
+    const answer = await platform.api('POST', '/va-admin/airline-settings/economy-disable/request', {
+      ...ska(owner),
+      body,
+    });
+    expect(answer.status).toBe(status);
+    expect((await platform.api<{ mail: Mail[] }>('GET', '/__standin/mail')).body.mail).toEqual([]);
+  });
+
+  it('are for the owner only', async () => {
+    await makeJamieAdmin();
+    const paths = [
+      ['POST', '/va-admin/airline-settings/economy-disable/request', ECONOMY],
+      ['POST', '/va-admin/airline-archive/request', ARCHIVE],
+      ['GET', '/va-admin/airline-archive/preview', undefined],
+      ['GET', '/va-admin/ownership/eligible', undefined],
+    ] as const;
+    for (const [method, path, body] of paths) {
+      expect((await platform.api(method, path, { ...ska(pilot), body })).status, path).toBe(403);
+    }
+  });
+});
+
+describe('the mailed economy link', () => {
+  it('answers a receipt, confirms once, and only for the owner who asked', async () => {
+    const requested = await platform.api('POST', '/va-admin/airline-settings/economy-disable/request', {
+      ...ska(owner),
+      body: ECONOMY,
+    });
+    expect(requested.body).toEqual({
+      destinationEmail: 'owner@corventa.test',
+      expiresAt: expect.any(String),
+    });
+    const mail = await lastMail();
+    expect(mail).toMatchObject({ to: 'owner@corventa.test', purpose: 'ECONOMY_DISABLE' });
+    expect(mail.link).toBe(`/airline-economy-disable/confirm/${mail.token}`);
+
+    const confirm = (token: string) =>
+      platform.api('POST', '/va-admin/airline-settings/economy-disable/confirm', {
+        token,
+        body: { token: mail.token },
+      });
+    expect((await confirm(pilot)).status).toBe(400);
+    expect(platform.server.state.airlineById('airline-ska')?.economyDisabled).toBe(false);
+    const confirmed = await confirm(owner);
+    expect(confirmed.body).toMatchObject({ economyDisabledAt: expect.any(String) });
+    expect((await confirm(owner)).status).toBe(400);
+  });
+
+  it('refuses an expired link', async () => {
+    await platform.api('POST', '/va-admin/airline-settings/economy-disable/request', {
+      ...ska(owner),
+      body: ECONOMY,
+    });
+    const { token } = await lastMail();
+    platform.clock.advance(MAILED_LINK_TTL_MS + 1);
+    const fresh = (await platform.login('owner@corventa.test')).accessToken;
+    const answer = await platform.api('POST', '/va-admin/airline-settings/economy-disable/confirm', {
+      token: fresh,
+      body: { token },
+    });
+    expect(answer.status).toBe(400);
+    expect(platform.server.state.airlineById('airline-ska')?.economyDisabled).toBe(false);
+  });
+});
+
+describe('archive', () => {
+  it('previews the impact, reviews the mailed link without archiving, then archives on confirm', async () => {
+    const preview = await platform.api<Record<string, unknown>>(
+      'GET',
+      '/va-admin/airline-archive/preview',
+      ska(owner),
+    );
+    expect(preview.body).toMatchObject({
+      confirmationPhrase: 'ARCHIVE SKA',
+      ownerEmail: 'owner@corventa.test',
+      activeFlightCount: 0,
+      impacts: { activeMembers: expect.any(Number), routes: expect.any(Number) },
+    });
+    await platform.api('POST', '/va-admin/airline-archive/request', { ...ska(owner), body: ARCHIVE });
+    const { token } = await lastMail();
+    const review = await platform.api('POST', '/va-admin/airline-archive/confirmation-preview', {
+      token: owner,
+      body: { token },
+    });
+    expect(review.body).toMatchObject({ airlineName: 'Skyline Atlantic', airlineCode: 'SKA' });
+    expect(platform.server.state.airlineById('airline-ska')?.isArchived).toBe(false);
+    const archived = await platform.api('POST', '/va-admin/airline-archive/confirm', {
+      token: owner,
+      body: { token },
+    });
+    expect(archived.body).toMatchObject({ archivedAt: expect.any(String) });
+    expect(platform.server.state.airlineById('airline-ska')?.isArchived).toBe(true);
+  });
+
+  it('is refused while a flight of the airline is live', async () => {
+    const plan = platform.server.state.data.flightPlans.find(
+      (candidate) => candidate.airlineId === 'airline-ska',
+    );
+    if (!plan) throw new Error('seed has no Skyline flight plan');
+    plan.status = 'IN_PROGRESS';
+    const preview = await platform.api<{ activeFlightCount: number }>(
+      'GET',
+      '/va-admin/airline-archive/preview',
+      ska(owner),
+    );
+    expect(preview.body.activeFlightCount).toBeGreaterThan(0);
+    const refused = await platform.api('POST', '/va-admin/airline-archive/request', {
+      ...ska(owner),
+      body: ARCHIVE,
+    });
+    expect(refused.status).toBe(409);
+  });
+});
+
+describe('ownership transfer', () => {
+  const TRANSFER = {
+    nextOwnerId: 'user-jamie',
+    confirmPhrase: 'SKA',
+    acknowledgePendingAcceptance: true,
+    acknowledgeRecipientEligibility: true,
+  };
+
+  it('lists only admins as candidates and refuses anyone else', async () => {
+    expect((await platform.api('GET', '/va-admin/ownership/eligible', ska(owner))).body).toEqual([]);
+    const refused = await platform.api('POST', '/va-admin/ownership/transfer/request', {
+      ...ska(owner),
+      body: TRANSFER,
+    });
+    expect(refused.status).toBe(400);
+    await makeJamieAdmin();
+    const eligible = await platform.api('GET', '/va-admin/ownership/eligible', ska(owner));
+    expect(eligible.body).toEqual([
+      expect.objectContaining({ userId: 'user-jamie', roleName: 'Airline Admin', ownedAirlinesCount: 0 }),
+    ]);
+  });
+
+  it('becomes pending only on the mailed link, then the recipient accepts and owns the airline', async () => {
+    await makeJamieAdmin();
+    await platform.api('POST', '/va-admin/ownership/transfer/request', { ...ska(owner), body: TRANSFER });
+    const summary = () => platform.api<Record<string, unknown>>('GET', '/va-admin/ownership', ska(pilot));
+    expect((await summary()).body.pendingTransfer).toBeNull();
+    const { token } = await lastMail();
+    const foreign = await platform.api('POST', '/va-admin/ownership/transfer/confirm', {
+      token: pilot,
+      body: { token },
+    });
+    expect(foreign.status).toBe(400);
+    await platform.api('POST', '/va-admin/ownership/transfer/confirm', { token: owner, body: { token } });
+    expect((await summary()).body.pendingTransfer).toMatchObject({
+      isRequestedToCurrentUser: true,
+      isRequestedByCurrentUser: false,
+      requestedByDisplayName: 'Robin Hale',
+    });
+    const accepted = await platform.api<Record<string, unknown>>(
+      'POST',
+      '/va-admin/ownership/transfer/accept',
+      ska(pilot),
+    );
+    expect(accepted.body).toMatchObject({ ownerDisplayName: 'Jamie Carter', pendingTransfer: null });
+    expect(platform.server.state.airlineById('airline-ska')?.ownerUserId).toBe('user-jamie');
+  });
+});
+
+describe('registering an airline', () => {
+  it('refuses a website that is not a web page address', async () => {
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    const body = { name: 'Desert Wings', icaoCode: 'DWG', iataCode: 'DW', hubIcao: 'EGCC' };
+    const refused = await platform.api('POST', '/va-admin/register', {
+      token: newcomer,
+      body: { ...body, website: 'javascript:alert(1)' },
+    });
+    expect(refused.status).toBe(400);
+    const created = await platform.api('POST', '/va-admin/register', {
+      token: newcomer,
+      body: { ...body, website: 'https://desert.example' },
+    });
+    expect(created.status).toBe(201);
+  });
+});

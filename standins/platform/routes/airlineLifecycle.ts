@@ -1,0 +1,366 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
+import { requireObjectBody } from '../../shared/validation';
+import { findLink, mailLink, mailOutboxOf } from '../airlineAdmin/mailedLinks';
+import { type OwnershipTransferRecord } from '../airlineAdmin/records';
+import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
+import { permissionsOf, requireActiveAirline } from '../operations/access';
+import { type AirlineRecord } from '../model';
+import { membershipRowsOf } from '../presenters';
+import { type PlatformRoutes } from './types';
+
+const iso = (ms: number | null | undefined) =>
+  ms === null || ms === undefined ? null : new Date(ms).toISOString();
+const OPEN_TRANSFER: OwnershipTransferRecord['status'][] = ['AWAITING_CONFIRMATION', 'AWAITING_ACCEPTANCE'];
+/** Who may read the ownership summary beside the owner. */
+const OWNERSHIP_READERS = ['settings.airline', 'pilot.manage.all', 'operation.manage.all'];
+/** A next owner must already run the airline with the owner. */
+const ELIGIBLE_RIGHT = 'settings.airline';
+
+const archivePhraseOf = (airline: AirlineRecord) => `ARCHIVE ${airline.code.trim().toUpperCase()}`;
+
+/** The typed phrase as the platform compares it: trimmed, upper case. */
+function requirePhrase(body: Record<string, unknown>, expected: string) {
+  const typed = typeof body.confirmPhrase === 'string' ? body.confirmPhrase.trim().toUpperCase() : '';
+  if (typed !== expected.trim().toUpperCase()) {
+    throw badRequest(`Type ${expected} to confirm.`, 'CONFIRM_PHRASE_MISMATCH');
+  }
+}
+
+function requireAcknowledged(body: Record<string, unknown>, ...fields: string[]) {
+  const missing = fields.filter((field) => body[field] !== true);
+  if (missing.length > 0) {
+    throw badRequest(
+      missing.map((field) => `${field} must be true`),
+      'ACKNOWLEDGEMENT_REQUIRED',
+    );
+  }
+}
+
+/**
+ * Ownership transfer, economy disable and archive: each asks for a typed phrase and acknowledgements,
+ * mails a single-use link bound to the requester, and happens only when that link comes back.
+ */
+export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+  const signedIn = { preHandler: requireUser(ctx) };
+
+  // Clients take the event's list as the pilot's memberships: it carries the rows, never less.
+  const syncMemberships = (userId: string) =>
+    ctx.realtime.emitToUser('/notifications', userId, 'memberships:sync', membershipRowsOf(state, userId));
+
+  const ownerOnly = (tenant: TenantScope) => {
+    if (tenant.airline.ownerUserId !== tenant.membership.userId) {
+      throw forbidden('Only the airline owner can do this.', 'OWNER_ONLY');
+    }
+  };
+  const receipt = (sentTo: string, expiresAt: number) => ({
+    destinationEmail: sentTo,
+    expiresAt: iso(expiresAt),
+  });
+  const ownedAirline = (airlineId: string, userId: string) => {
+    const airline = state.airlineById(airlineId);
+    if (!airline) throw notFound('Airline not found.', 'AIRLINE_NOT_FOUND');
+    if (airline.ownerUserId !== userId) throw forbidden('Only the airline owner can do this.', 'OWNER_ONLY');
+    return airline;
+  };
+
+  // --- economy ---
+
+  app.post('/va-admin/airline-settings/economy-disable/request', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    ownerOnly(tenant);
+    if (tenant.airline.economyDisabled)
+      throw conflict('The airline economy is already disabled.', 'ECONOMY_DISABLED');
+    const body = requireObjectBody(request.body);
+    requirePhrase(body, tenant.airline.code);
+    requireAcknowledged(body, 'acknowledgeIrreversible', 'acknowledgeFinancialCloseout');
+    const { record } = mailLink(ctx, 'ECONOMY_DISABLE', tenant.airline.id, tenant.membership.userId);
+    await state.save();
+    return receipt(record.sentTo, record.expiresAt);
+  });
+
+  app.post('/va-admin/airline-settings/economy-disable/confirm', signedIn, async (request) => {
+    const userId = authOf(request).user.id;
+    const link = findLink(ctx, 'ECONOMY_DISABLE', requireObjectBody(request.body).token, userId);
+    const airline = ownedAirline(link.airlineId, userId);
+    if (airline.isArchived) throw forbidden('This airline is archived.', 'AIRLINE_ARCHIVED');
+    link.usedAt = ctx.now();
+    airline.economyDisabled = true;
+    airline.economyDisabledAt = new Date(ctx.now()).toISOString();
+    await state.save();
+    return { airlineId: airline.id, economyDisabled: true, economyDisabledAt: airline.economyDisabledAt };
+  });
+
+  // --- archive ---
+
+  const archivePreview = (airline: AirlineRecord) => {
+    const plans = state.data.flightPlans.filter((plan) => plan.airlineId === airline.id);
+    const owner = state.userById(airline.ownerUserId);
+    return {
+      impacts: {
+        activeMembers: state.data.memberships.filter(
+          (membership) => membership.airlineId === airline.id && membership.status === 'ACTIVE',
+        ).length,
+        aircraft: state.data.aircraft.filter((aircraft) => aircraft.airlineId === airline.id).length,
+        routes: state.data.routes.filter((route) => route.airlineId === airline.id).length,
+        bookedFlights: plans.filter((plan) => plan.status === 'BOOKED').length,
+        openLogisticsCases: 0,
+        marketplaceListings: 0,
+        pendingApplications: state.data.applications.filter(
+          (application) => application.airlineId === airline.id && application.status === 'PENDING',
+        ).length,
+      },
+      activeFlightCount: plans.filter((plan) => plan.status === 'IN_PROGRESS').length,
+      confirmationPhrase: archivePhraseOf(airline),
+      ownerEmail: owner?.email ?? '',
+    };
+  };
+
+  app.get('/va-admin/airline-archive/preview', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    ownerOnly(tenant);
+    return archivePreview(tenant.airline);
+  });
+
+  app.post('/va-admin/airline-archive/request', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    ownerOnly(tenant);
+    const body = requireObjectBody(request.body);
+    requirePhrase(body, archivePhraseOf(tenant.airline));
+    requireAcknowledged(body, 'acknowledgeIrreversible', 'acknowledgeReadOnly');
+    const live = archivePreview(tenant.airline).activeFlightCount;
+    if (live > 0) {
+      throw conflict(`The airline still has ${live} live flight${live === 1 ? '' : 's'}.`, 'LIVE_FLIGHTS');
+    }
+    const { record } = mailLink(ctx, 'AIRLINE_ARCHIVE', tenant.airline.id, tenant.membership.userId);
+    await state.save();
+    return receipt(record.sentTo, record.expiresAt);
+  });
+
+  app.post('/va-admin/airline-archive/confirmation-preview', signedIn, async (request) => {
+    const userId = authOf(request).user.id;
+    const link = findLink(ctx, 'AIRLINE_ARCHIVE', requireObjectBody(request.body).token, userId);
+    const airline = ownedAirline(link.airlineId, userId);
+    return { airlineName: airline.name, airlineCode: airline.code, expiresAt: iso(link.expiresAt) };
+  });
+
+  app.post('/va-admin/airline-archive/confirm', signedIn, async (request) => {
+    const userId = authOf(request).user.id;
+    const link = findLink(ctx, 'AIRLINE_ARCHIVE', requireObjectBody(request.body).token, userId);
+    const airline = ownedAirline(link.airlineId, userId);
+    if (archivePreview(airline).activeFlightCount > 0)
+      throw conflict('The airline still has live flights.', 'LIVE_FLIGHTS');
+    const now = ctx.now();
+    link.usedAt = now;
+    for (const plan of state.data.flightPlans) {
+      if (plan.airlineId === airline.id && plan.status === 'BOOKED') plan.status = 'CANCELLED';
+    }
+    airline.isArchived = true;
+    airline.archivedAt = new Date(now).toISOString();
+    await state.save();
+    return { airlineId: airline.id, isArchived: true, archivedAt: airline.archivedAt };
+  });
+
+  // --- ownership ---
+
+  const openTransferOf = (airlineId: string) =>
+    state.data.ownershipTransfers.find(
+      (transfer) => transfer.airlineId === airlineId && OPEN_TRANSFER.includes(transfer.status),
+    );
+  const nameOf = (userId: string) => state.userById(userId)?.displayName ?? null;
+
+  const summaryFor = (tenant: TenantScope) => {
+    const owner = state.userById(tenant.airline.ownerUserId);
+    const ownerMembership = state.membershipOf(tenant.airline.ownerUserId, tenant.airline.id);
+    const lastHandover = state.data.ownershipTransfers
+      .filter((transfer) => transfer.airlineId === tenant.airline.id && transfer.status === 'COMPLETED')
+      .at(-1);
+    // A request exists for the members only once its mailed link was confirmed.
+    const pending = openTransferOf(tenant.airline.id);
+    const me = tenant.membership.userId;
+    return {
+      ownerDisplayName: owner?.displayName ?? null,
+      ownerEmail: owner?.email ?? null,
+      ownerAvatarUrl: owner?.avatarUrl ?? null,
+      ownerAvatarBorderCosmeticId: owner?.avatarBorderCosmeticId ?? null,
+      ownershipAssignedAt: iso(
+        lastHandover?.updatedAt ?? ownerMembership?.joinedAt ?? tenant.airline.createdAt,
+      ),
+      pendingTransfer:
+        pending && pending.status === 'AWAITING_ACCEPTANCE'
+          ? {
+              isRequestedToCurrentUser: pending.toUserId === me,
+              isRequestedByCurrentUser: pending.fromUserId === me,
+              requestedByDisplayName: nameOf(pending.fromUserId),
+              requestedToDisplayName: nameOf(pending.toUserId),
+              createdAt: iso(pending.createdAt),
+            }
+          : null,
+    };
+  };
+
+  const requireOwnershipReader = (tenant: TenantScope) => {
+    const held = permissionsOf(state, tenant);
+    if (!OWNERSHIP_READERS.some((permission) => held.includes(permission)))
+      throw forbidden('You do not have permission to perform this action.', 'PERMISSION_DENIED');
+  };
+
+  const eligibleOf = (tenant: TenantScope) =>
+    state.data.memberships.filter((membership) => {
+      if (membership.airlineId !== tenant.airline.id || membership.status !== 'ACTIVE') return false;
+      if (membership.userId === tenant.airline.ownerUserId) return false;
+      const role = state.data.roles.find((candidate) => candidate.id === membership.roleId);
+      return Boolean(role?.permissions.includes(ELIGIBLE_RIGHT));
+    });
+
+  app.get('/va-admin/ownership', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireOwnershipReader(tenant);
+    return summaryFor(tenant);
+  });
+
+  app.get('/va-admin/ownership/eligible', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    ownerOnly(tenant);
+    return eligibleOf(tenant).map((membership) => {
+      const user = state.userById(membership.userId);
+      const role = state.data.roles.find((candidate) => candidate.id === membership.roleId);
+      return {
+        userId: membership.userId,
+        displayName: user?.displayName ?? membership.pilotId,
+        email: user?.email ?? '',
+        roleName: role?.name,
+        ownedAirlinesCount: state.data.airlines.filter(
+          (airline) => airline.ownerUserId === membership.userId && !airline.isArchived,
+        ).length,
+        joinedAt: iso(membership.joinedAt),
+      };
+    });
+  });
+
+  app.post('/va-admin/ownership/transfer/request', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    ownerOnly(tenant);
+    const body = requireObjectBody(request.body);
+    requirePhrase(body, tenant.airline.code);
+    requireAcknowledged(body, 'acknowledgePendingAcceptance', 'acknowledgeRecipientEligibility');
+    const nextOwnerId = typeof body.nextOwnerId === 'string' ? body.nextOwnerId : '';
+    if (!eligibleOf(tenant).some((membership) => membership.userId === nextOwnerId)) {
+      throw badRequest('Choose an eligible member of the airline as the next owner.', 'TARGET_INVALID');
+    }
+    if (openTransferOf(tenant.airline.id)?.status === 'AWAITING_ACCEPTANCE') {
+      throw conflict('Resolve the pending ownership transfer request first.', 'TRANSFER_PENDING');
+    }
+    const now = ctx.now();
+    // An earlier request whose link was never opened gives way to this one.
+    for (const transfer of state.data.ownershipTransfers) {
+      if (transfer.airlineId === tenant.airline.id && transfer.status === 'AWAITING_CONFIRMATION')
+        Object.assign(transfer, { status: 'CANCELLED', updatedAt: now });
+    }
+    const transfer: OwnershipTransferRecord = {
+      id: `transfer-${randomUUID()}`,
+      airlineId: tenant.airline.id,
+      fromUserId: tenant.airline.ownerUserId,
+      toUserId: nextOwnerId,
+      status: 'AWAITING_CONFIRMATION',
+      createdAt: now,
+      updatedAt: now,
+    };
+    state.data.ownershipTransfers.push(transfer);
+    const { record } = mailLink(ctx, 'OWNERSHIP_TRANSFER', tenant.airline.id, tenant.membership.userId, {
+      transferId: transfer.id,
+    });
+    await state.save();
+    return receipt(record.sentTo, record.expiresAt);
+  });
+
+  app.post('/va-admin/ownership/transfer/confirm', signedIn, async (request) => {
+    const userId = authOf(request).user.id;
+    const link = findLink(ctx, 'OWNERSHIP_TRANSFER', requireObjectBody(request.body).token, userId);
+    ownedAirline(link.airlineId, userId);
+    const transfer = state.data.ownershipTransfers.find(
+      (candidate) => candidate.id === link.details.transferId,
+    );
+    if (!transfer || transfer.status !== 'AWAITING_CONFIRMATION')
+      throw conflict('This transfer request is no longer open.', 'TRANSFER_CLOSED');
+    const now = ctx.now();
+    link.usedAt = now;
+    Object.assign(transfer, { status: 'AWAITING_ACCEPTANCE', createdAt: now, updatedAt: now });
+    await state.save();
+    syncMemberships(transfer.toUserId);
+    return { confirmed: true };
+  });
+
+  const awaitingMe = (tenant: TenantScope) => {
+    const transfer = openTransferOf(tenant.airline.id);
+    if (
+      !transfer ||
+      transfer.status !== 'AWAITING_ACCEPTANCE' ||
+      transfer.toUserId !== tenant.membership.userId
+    ) {
+      throw notFound('No ownership transfer is waiting for you.', 'TRANSFER_NOT_FOUND');
+    }
+    return transfer;
+  };
+
+  app.post('/va-admin/ownership/transfer/accept', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
+    const transfer = awaitingMe(tenant);
+    const roleOf = (name: string) =>
+      state.data.roles.find((role) => role.airlineId === tenant.airline.id && role.name === name)?.id ?? null;
+    const previous = state.membershipOf(transfer.fromUserId, tenant.airline.id);
+    // The former owner stays on as an admin of the airline.
+    if (previous) previous.roleId = roleOf('Airline Admin') ?? roleOf('Pilot');
+    tenant.membership.roleId = roleOf('Owner');
+    tenant.airline.ownerUserId = tenant.membership.userId;
+    Object.assign(transfer, { status: 'COMPLETED', updatedAt: ctx.now() });
+    await state.save();
+    for (const userId of [transfer.fromUserId, transfer.toUserId]) {
+      syncMemberships(userId);
+    }
+    return summaryFor(tenant);
+  });
+
+  app.post('/va-admin/ownership/transfer/decline', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    const transfer = awaitingMe(tenant);
+    Object.assign(transfer, { status: 'DECLINED', updatedAt: ctx.now() });
+    await state.save();
+    return summaryFor(tenant);
+  });
+
+  app.delete('/va-admin/ownership/transfer/pending', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    ownerOnly(tenant);
+    const transfer = openTransferOf(tenant.airline.id);
+    if (!transfer) throw notFound('There is no pending ownership transfer.', 'TRANSFER_NOT_FOUND');
+    Object.assign(transfer, { status: 'CANCELLED', updatedAt: ctx.now() });
+    await state.save();
+    return summaryFor(tenant);
+  });
+};
+
+/** Where each mailed link leads in the interface; the token is the last segment. */
+const LINK_PATHS = {
+  ECONOMY_DISABLE: '/airline-economy-disable/confirm',
+  AIRLINE_ARCHIVE: '/airline-archive/confirm',
+  OWNERSHIP_TRANSFER: '/airline-ownership-transfer/confirm',
+} as const;
+
+/** The stand-in's mail peek (outside the API): what the platform would have e-mailed, newest last. */
+export const mailPeekRoutes: PlatformRoutes = async (app, { ctx }) => {
+  app.get<{ Querystring: { to?: string } }>('/__standin/mail', async (request) => {
+    const to = request.query.to?.trim().toLowerCase();
+    return {
+      mail: mailOutboxOf(ctx.state)
+        .filter((mail) => !to || mail.to.toLowerCase() === to)
+        .map((mail) => ({ ...mail, link: `${LINK_PATHS[mail.purpose]}/${mail.token}` })),
+    };
+  });
+};
