@@ -40,6 +40,11 @@ export interface UserRecord {
   discordUserId?: string | null;
   profileThemeCosmeticId?: string | null;
   identityTitle?: string | null;
+  // Settings kept with the account; absent means the platform's default.
+  language?: string;
+  notificationsEmail?: boolean;
+  notificationPreferences?: Record<string, string>;
+  discordNotifications?: boolean;
 }
 
 export interface AirlineRecord {

@@ -49,6 +49,7 @@ import { personalPilotRoutes } from './personalPilot';
 import { eventRoutes } from './events';
 import { globalEventRoutes } from './globalEvents';
 import { discordRoutes } from './discord';
+import { accountSettingsRoutes } from './accountSettings';
 import { airlineAchievementRoutes } from './airlineAchievements';
 import { aircraftTypeRoutes } from './aircraftTypes';
 import { aircraftRoutes } from './aircraft';
@@ -124,6 +125,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   eventRoutes,
   globalEventRoutes,
   discordRoutes,
+  accountSettingsRoutes,
   aircraftTypeRoutes,
   aircraftRoutes,
   maintenanceRoutes,
