@@ -44,7 +44,8 @@ export function readSettingsFields(body: Record<string, unknown>, checks: FieldC
 
   if (has('language')) {
     const value = body.language;
-    if (typeof value !== 'string' || !/^[a-z]{2}(-[A-Z]{2})?$/.test(value)) checks.add('language is not valid');
+    if (typeof value !== 'string' || !/^[a-z]{2}(-[A-Z]{2})?$/.test(value))
+      checks.add('language is not valid');
     else patch.language = value;
   }
   for (const field of ['notificationsEmail', 'discordNotifications', 'realWorldPilot'] as const) {

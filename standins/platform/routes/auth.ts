@@ -24,7 +24,7 @@ export const EDITABLE_PROFILE_FIELDS = [
 ] as const;
 
 /** Control and zero-width characters: an address holding them is not one a pilot can type. */
-const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f\u200b-\u200d\u2060\ufeff]/;
+const HIDDEN_CHARACTERS = /\p{Cc}|[\u200b-\u200d\u2060\ufeff]/u;
 const CURRENCY = /^[A-Z]{3}$/;
 const COUNTRY = /^[A-Z]{2}$/;
 
