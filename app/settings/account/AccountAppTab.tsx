@@ -53,7 +53,8 @@ const DELIVERY_ROWS: { category: DeliveryCategory; label: string; description: s
   },
 ];
 
-const onSettingsPage = (path: string) => path === '/settings';
+/** Switching tabs changes only the query of /settings, which never asks to discard. */
+const onSettingsPage = (path: string) => path.split(/[?#]/)[0] === '/settings';
 
 export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
   const { user, updateProfile, changePassword } = useAuth();

@@ -36,7 +36,8 @@ interface NetworkState {
 }
 
 const EMPTY_NETWORK: NetworkState = { hours: null, message: null, checking: false };
-const onSettingsPage = (path: string) => path === '/settings';
+/** Switching tabs changes only the query of /settings, which never asks to discard. */
+const onSettingsPage = (path: string) => path.split(/[?#]/)[0] === '/settings';
 
 /** Checks a stored network id whenever it changes; a check overtaken by a newer id applies nothing. */
 function useStoredIdCheck(
