@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
 import { expect, test } from './fixtures';
 import { apiToken, JAMIE, openInApp, openSidebar, signIn } from './pilotSession';
 
@@ -131,5 +132,73 @@ test.describe('the settings page', () => {
     // The choice of tab survives a reload; the currency too.
     await openInApp(page, '/settings?settingsTab=social');
     await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+  });
+
+  test('opens the appearance dialog from a link and previews a title before it is saved', async ({
+    page,
+  }) => {
+    await signIn(page, JAMIE.email);
+    await openInApp(page, '/settings?appearance=open');
+    const dialog = page.getByRole('dialog', { name: 'Pilot appearance' });
+    await expect(dialog).toBeVisible();
+    const preview = dialog.getByRole('region', { name: 'Live pilot profile preview' });
+    await expect(preview).toContainText('Jamie Carter');
+    await choose(page, 'Pilot title', 'Line Pilot');
+    await expect(preview).toContainText('Line Pilot');
+    await expect(page.getByText('Pilot title updated')).toBeVisible();
+    await choose(page, 'Profile highlight', 'Member since');
+    await expect(preview.getByLabel(/^Member since: \d{4}$/)).toBeVisible();
+    await choose(page, 'Avatar frame', 'Custom frame');
+    await expect(page.getByText('Custom frame enabled')).toBeVisible();
+    await expect(dialog.getByText('#1687D9')).toBeVisible();
+    await shoot(page, 'appearance');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.getByRole('button', { name: 'Open Appearance' }).click();
+    await expect(page.getByRole('dialog', { name: 'Pilot appearance' })).toContainText('Line Pilot');
+  });
+});
+
+const runtime = mkdtempSync(join(tmpdir(), 'corventa-e2e-discord-'));
+let discord: Awaited<ReturnType<typeof startFakeDiscordIpc>>;
+
+test.describe('Discord rich presence', () => {
+  // The shell finds Discord's socket in the runtime folder, where the recording client listens.
+  test.use({ shellEnv: { XDG_RUNTIME_DIR: runtime } });
+  test.beforeAll(async () => {
+    discord = await startFakeDiscordIpc(runtime);
+  });
+  test.afterAll(async () => {
+    await discord.close();
+    rmSync(runtime, { recursive: true, force: true });
+  });
+
+  test('shows one activity per distinct change and follows the switch on the Community tab', async ({
+    page,
+  }) => {
+    await signIn(page, JAMIE.email);
+    // The shell clears what an earlier run left on Discord before anything is shown.
+    const shown = () => discord.activities.filter((activity) => activity !== 'clear');
+    await expect.poll(() => shown().length).toBeGreaterThan(0);
+    expect(shown()[0]).toMatchObject({ details: 'Browsing app', state: 'Corventa Desktop' });
+    await openInApp(page, '/logbook');
+    await openInApp(page, '/settings?settingsTab=social');
+    const share = page.getByRole('switch', { name: 'Share my Corventa activity on Discord' });
+    await expect(share).toBeChecked();
+    // Every page so far is "Browsing app": the same activity is not sent again.
+    expect(shown()).toHaveLength(1);
+
+    await share.click();
+    await expect(share).not.toBeChecked();
+    await expect.poll(() => discord.activities.at(-1)).toBe('clear');
+    await openInApp(page, '/logbook');
+    await openInApp(page, '/settings?settingsTab=social');
+    await share.click();
+    await expect(share).toBeChecked();
+    await expect
+      .poll(() => discord.activities.at(-1))
+      .toMatchObject({ details: 'Browsing app', largeImageKey: 'corventa_logo' });
+    expect(shown()).toHaveLength(2);
   });
 });

@@ -45,6 +45,11 @@ export interface UserRecord {
   notificationsEmail?: boolean;
   notificationPreferences?: Record<string, string>;
   discordNotifications?: boolean;
+  // The pilot's appearance loadout; absent slots are empty.
+  customAvatarFrame?: { color: string; pattern: string } | null;
+  identityTitleCosmeticId?: string | null;
+  profileHighlightMetric?: string | null;
+  profileBannerUrl?: string | null;
 }
 
 export interface AirlineRecord {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
 import { toast } from 'sonner';
 import {
   isSupportedDisplayCurrency,
@@ -14,6 +15,7 @@ import { storeDisplayCurrency } from '../../shell/money/displayCurrencyPreferenc
 import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChangesGuard';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import { getDesktopBridge } from '../../shell/vocabulary/externalLinks';
+import { AppearanceDialog } from '../appearance/AppearanceDialog';
 import { DesktopAppCard } from '../desktopApp/DesktopAppCard';
 import { settingsAnchorId } from '../page/settingsTabs';
 import { SettingsField } from '../primitives/SettingsField';
@@ -21,6 +23,7 @@ import { SettingsCard, SettingsNotice, SettingsPill, SettingsRow } from '../prim
 import {
   accountFormOf,
   accountState,
+  avatarOf,
   DELIVERY_MODE_OPTIONS,
   deliveryRecordOf,
   type DeliveryCategory,
@@ -72,6 +75,18 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
   const [currencySaving, setCurrencySaving] = useState(false);
   const [passwords, setPasswords] = useState({ current: '', next: '', confirm: '' });
   const [folderUnsaved, setFolderUnsaved] = useState(false);
+  const [query, setQuery] = useSearchParams();
+  const [appearanceOpen, setAppearanceOpen] = useState(
+    () => query.get('appearance') === 'open' || query.get('settingsTab') === 'appearance',
+  );
+
+  function closeAppearance() {
+    setAppearanceOpen(false);
+    const next = new URLSearchParams(query);
+    next.delete('appearance');
+    if (next.get('settingsTab') === 'appearance') next.delete('settingsTab');
+    setQuery(next, { replace: true });
+  }
 
   const profileKey = JSON.stringify([
     user?.id,
@@ -99,6 +114,7 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
   });
 
   const verified = user?.isVerified !== false;
+  const summaryName = form.displayName.trim() || String(user?.displayName ?? '').trim() || 'Your profile';
   const hasLocalPassword = user?.hasLocalPassword !== false;
 
   async function saveAccount() {
@@ -493,9 +509,24 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
         </div>
         <AvatarCard
           sessionKey={sessionKey}
-          summaryName={form.displayName.trim() || String(user?.displayName ?? '') || 'Your profile'}
+          summaryName={summaryName}
           verificationPill={verificationPill}
           emailUpdates={emailUpdates}
+        >
+          <SettingsRow
+            label="Frame and identity theme"
+            control={
+              <Button type="button" variant="outline" onClick={() => setAppearanceOpen(true)}>
+                Open Appearance
+              </Button>
+            }
+          />
+        </AvatarCard>
+        <AppearanceDialog
+          open={appearanceOpen}
+          onClose={closeAppearance}
+          pilotName={summaryName}
+          avatarUrl={avatarOf(user)}
         />
       </div>
     </div>

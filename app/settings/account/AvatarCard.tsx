@@ -10,6 +10,28 @@ import { avatarUploadService } from './avatarUpload.service';
 export const ACCOUNT_CHANGED_MESSAGE = 'Your account changed. Please try again.';
 const DEFAULT_AVATAR = 'images/profile.svg';
 
+interface AvatarSteps {
+  upload: (file: File) => Promise<{ url: string }>;
+  updateProfile: (changes: { avatarUrl: string }) => Promise<{ success: boolean; error?: string }>;
+  isCurrent: () => boolean;
+}
+
+/**
+ * Uploads the image and points the profile at it. The image is only the pilot's once that write
+ * succeeds, so a refused write fails the field, which keeps showing the old avatar.
+ */
+export async function placeAvatar(
+  file: File,
+  { upload, updateProfile, isCurrent }: AvatarSteps,
+): Promise<string> {
+  const { url } = await upload(file);
+  if (!isCurrent()) throw new Error(ACCOUNT_CHANGED_MESSAGE);
+  const saved = await updateProfile({ avatarUrl: url });
+  if (!saved.success) throw new Error(saved.error || 'Failed to update profile');
+  if (!isCurrent()) throw new Error(ACCOUNT_CHANGED_MESSAGE);
+  return url;
+}
+
 interface Cosmetics {
   avatarBorder?: { equippedCosmeticId?: string | null };
   effectiveLoadout?: { avatarEffectCosmeticId?: string | null; customAvatarFrame?: CustomAvatarFrame | null };
@@ -41,12 +63,11 @@ export function AvatarCard({
   };
 
   async function upload(file: File) {
-    const { url } = await avatarUploadService.uploadAvatar(file);
-    if (!isCurrent()) throw new Error(ACCOUNT_CHANGED_MESSAGE);
-    // The image is only the pilot's once the profile points at it; a refused write keeps the old one.
-    const saved = await updateProfile({ avatarUrl: url });
-    if (!saved.success) throw new Error(saved.error || 'Failed to update profile');
-    if (!isCurrent()) throw new Error(ACCOUNT_CHANGED_MESSAGE);
+    const url = await placeAvatar(file, {
+      upload: (image) => avatarUploadService.uploadAvatar(image),
+      updateProfile,
+      isCurrent,
+    });
     setAvatar(url);
     return { url };
   }
