@@ -198,7 +198,7 @@ test.describe('Discord rich presence', () => {
     await expect(share).toBeChecked();
     await expect
       .poll(() => discord.activities.at(-1))
-      .toMatchObject({ details: 'Browsing app', largeImageKey: 'corventa_logo' });
+      .toMatchObject({ details: 'Browsing app', state: 'Corventa Desktop' });
     expect(shown()).toHaveLength(2);
   });
 });
