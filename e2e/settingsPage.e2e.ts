@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -64,6 +64,14 @@ test.describe('the settings page', () => {
     const token = await apiToken(stack, JAMIE.email);
     const me = await fetch(`${stack.apiBaseUrl}/auth/me`, { headers: { authorization: `Bearer ${token}` } });
     expect(((await me.json()) as { displayCurrency: string }).displayCurrency).toBe('EUR');
+
+    // Diagnostics go where the pilot saves them.
+    await page.getByRole('button', { name: 'Export diagnostics' }).click();
+    const saveAs = page.getByRole('dialog', { name: 'Export Corventa diagnostics' });
+    await saveAs.getByRole('textbox').fill(join(files, 'diagnostics.json'));
+    await saveAs.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Diagnostics exported successfully.')).toBeVisible();
+    expect(JSON.parse(readFileSync(join(files, 'diagnostics.json'), 'utf8'))).toHaveProperty('app');
 
     // A folder without Resources/plugins is refused where the pilot typed it.
     const folder = page.getByLabel('X-Plane folder');

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as AuthServiceModule from '../../core/services/auth.service';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { setCurrentAirline } from '../../core/store/slices/auth.slice';
@@ -13,7 +14,7 @@ const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 
 vi.mock('sonner', () => ({ toast: toasts }));
 vi.mock('../../core/services/auth.service', async (original) => {
-  const actual = await original<typeof import('../../core/services/auth.service')>();
+  const actual = await original<typeof AuthServiceModule>();
   return { ...actual, authService: { ...actual.authService, updateProfile: calls.updateProfile } };
 });
 

@@ -1,5 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as NetworkChecksModule from './networkChecks';
+import type * as AuthServiceModule from '../../core/services/auth.service';
+import type * as DiscordServiceModule from '../../core/services/discord/discord.service';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { ConfirmationDialogProvider } from '../../shell/confirmation/ConfirmationDialogProvider';
@@ -16,15 +19,15 @@ const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 
 vi.mock('sonner', () => ({ toast: toasts }));
 vi.mock('./networkChecks', async (original) => ({
-  ...(await original<typeof import('./networkChecks')>()),
+  ...(await original<typeof NetworkChecksModule>()),
   networkHours: calls.networkHours,
 }));
 vi.mock('../../core/services/auth.service', async (original) => {
-  const actual = await original<typeof import('../../core/services/auth.service')>();
+  const actual = await original<typeof AuthServiceModule>();
   return { ...actual, authService: { ...actual.authService, updateProfile: calls.updateProfile } };
 });
 vi.mock('../../core/services/discord/discord.service', async (original) => {
-  const actual = await original<typeof import('../../core/services/discord/discord.service')>();
+  const actual = await original<typeof DiscordServiceModule>();
   return {
     ...actual,
     discordService: {
