@@ -1,4 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -12,6 +20,8 @@ const HUGE = join(files, 'Long Boarding.mp3');
 writeFileSync(CHIME, Buffer.concat([Buffer.from('ID3'), Buffer.alloc(4096, 1)]));
 writeFileSync(HUGE, 'ID3');
 truncateSync(HUGE, 26 * 1024 * 1024);
+const XPLANE = join(files, 'X-Plane 12');
+mkdirSync(join(XPLANE, 'Resources', 'plugins'), { recursive: true });
 test.afterAll(() => rmSync(files, { recursive: true, force: true }));
 
 async function choose(page: Page, select: string, option: string) {
@@ -75,11 +85,18 @@ test.describe('the settings page', () => {
 
     // A folder without Resources/plugins is refused where the pilot typed it.
     const folder = page.getByLabel('X-Plane folder');
-    const detected = await folder.inputValue();
     await folder.fill(files);
     await page.getByRole('button', { name: 'Save folder' }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Resources/plugins' })).toBeVisible();
-    await folder.fill(detected);
+    // A real X-Plane folder is kept, and the plugin installs into it from the release feed.
+    await folder.fill(XPLANE);
+    await page.getByRole('button', { name: 'Save folder' }).click();
+    const pluginBox = page.getByRole('region', { name: 'X-Plane plugin' });
+    await expect(pluginBox.getByText(XPLANE, { exact: true })).toBeVisible();
+    await pluginBox.getByRole('button', { name: /^(Install|Update) Plugin$/ }).click();
+    await expect(pluginBox.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(pluginBox.getByRole('button', { name: 'Installed' })).toBeDisabled();
+    expect(readdirSync(join(XPLANE, 'Resources', 'plugins'))).not.toHaveLength(0);
 
     // Community: typed digits survive a tab switch; Discord links once the bot sees the code.
     await tabs.getByRole('tab', { name: 'Community' }).click();
@@ -105,7 +122,8 @@ test.describe('the settings page', () => {
       body: JSON.stringify({ code, discordUserId: '310987654321098765', discordUsername: 'jamie.flies' }),
     });
     expect(verified.ok).toBe(true);
-    await expect(page.getByText('Connected', { exact: true })).toBeVisible({ timeout: 15_000 });
+    // The tab looks again every 5 s until the link shows.
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('One-time verification code')).toBeHidden();
     await expect(page.getByRole('switch', { name: 'Discord direct messages' })).toBeVisible();
 
