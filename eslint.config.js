@@ -61,6 +61,7 @@ const FEATURE_EXPORTS = {
     'helpers/pageHelpers',
     'helpers/RecordedCabinSection',
     'page/transitLock',
+    'navigraph/navigraphAuthContext',
   ],
   flight: [
     'shared/',

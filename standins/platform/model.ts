@@ -40,6 +40,16 @@ export interface UserRecord {
   discordUserId?: string | null;
   profileThemeCosmeticId?: string | null;
   identityTitle?: string | null;
+  // Settings kept with the account; absent means the platform's default.
+  language?: string;
+  notificationsEmail?: boolean;
+  notificationPreferences?: Record<string, string>;
+  discordNotifications?: boolean;
+  // The pilot's appearance loadout; absent slots are empty.
+  customAvatarFrame?: { color: string; pattern: string } | null;
+  identityTitleCosmeticId?: string | null;
+  profileHighlightMetric?: string | null;
+  profileBannerUrl?: string | null;
 }
 
 export interface AirlineRecord {

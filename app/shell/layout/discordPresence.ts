@@ -1,11 +1,11 @@
-import type { DiscordActivity } from '../../../contracts/desktop-bridge';
+import type { DiscordActivity, DiscordPresenceSettings } from '../../../contracts/desktop-bridge';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
 
 /** What the presence watcher hands over: the page and the flight the pilot is on. */
 export interface DiscordPresenceContext {
   pathname: string;
-  flight: {
+  flight?: {
     isFlying: boolean;
     phase: string | null;
     departure: string | null;
@@ -30,37 +30,105 @@ const FLIGHT_PHASES = [
   'SHUTDOWN',
 ];
 
+const DEFAULT_IMAGE_KEY = 'corventa_logo';
+const DEFAULT_IMAGE_TEXT = 'Corventa';
+export const PRESENCE_UPDATE_REQUIRED_MESSAGE = 'Update the desktop app to change Rich Presence.';
+
+/** `TAXI_OUT` gives "Taxi Out": each part keeps its first character and lower-cases the rest. */
 const titleCase = (phase: string) =>
   phase
-    .toLowerCase()
     .split('_')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .filter(Boolean)
+    .map((word) => word.charAt(0) + word.slice(1).toLowerCase())
     .join(' ');
+
+const trimmed = (value: string | null | undefined) => (typeof value === 'string' ? value.trim() : '');
+
+const withImages = (activity: DiscordActivity): DiscordActivity => ({
+  ...activity,
+  largeImageKey: activity.largeImageKey ?? DEFAULT_IMAGE_KEY,
+  largeImageText: activity.largeImageText ?? DEFAULT_IMAGE_TEXT,
+  smallImageKey: activity.smallImageKey ?? DEFAULT_IMAGE_KEY,
+  smallImageText: activity.smallImageText ?? DEFAULT_IMAGE_TEXT,
+});
 
 /** The in-flight activity while flying (or briefed with a known phase), else the browsing one. */
 export function presenceActivity({ flight }: DiscordPresenceContext): DiscordActivity {
   const inFlight =
-    flight.isFlying || (flight.hasContext && flight.phase !== null && FLIGHT_PHASES.includes(flight.phase));
-  if (!inFlight) return { details: 'Browsing app', state: 'Corventa Desktop' };
-  const route = flight.departure && flight.arrival ? `${flight.departure} → ${flight.arrival}` : null;
-  const details = route ? (flight.aircraftModel ? `${route} | ${flight.aircraftModel}` : route) : 'In flight';
-  const activity: DiscordActivity = { details };
-  if (flight.phase) activity.state = `Flight Phase: ${titleCase(flight.phase)}`;
+    flight !== undefined &&
+    (flight.isFlying || (flight.hasContext && flight.phase !== null && FLIGHT_PHASES.includes(flight.phase)));
+  if (!flight || !inFlight) return withImages({ details: 'Browsing app', state: 'Corventa Desktop' });
+  const departure = trimmed(flight.departure).toUpperCase();
+  const arrival = trimmed(flight.arrival).toUpperCase();
+  const route = departure && arrival ? `${departure} → ${arrival}` : departure || arrival;
+  const details = [route, trimmed(flight.aircraftModel)].filter(Boolean).join(' | ') || 'In flight';
+  const activity: DiscordActivity = {
+    details,
+    state: `Flight Phase: ${flight.phase ? titleCase(flight.phase) : 'Unknown'}`,
+  };
   if (flight.startTimestamp !== undefined) activity.startTimestamp = flight.startTimestamp;
-  return activity;
+  return withImages(activity);
 }
 
-let lastContext: DiscordPresenceContext | null = null;
+/** Two activities with the same key are the same on Discord. */
+export const presenceKey = (activity: DiscordActivity) => JSON.stringify(withImages(activity));
 
-/** Sends the presence to the desktop shell; nothing without it. */
+let lastContext: DiscordPresenceContext | null = null;
+let lastPushedKey: string | null = null;
+let pushGeneration = 0;
+
+const discordOperations = () => getDesktopBridge()?.discord;
+
+/** Sends the activity when it differs from the last one sent; true when sent or unchanged. */
+export async function pushDiscordActivity(activity: DiscordActivity): Promise<boolean> {
+  const generation = pushGeneration;
+  const discord = discordOperations();
+  if (!discord) return false;
+  try {
+    if (!(await discord.isEnabled())) return false;
+  } catch (failure) {
+    console.warn('Discord presence availability check failed:', failure);
+    return false;
+  }
+  const current = discordOperations();
+  if (!current || generation !== pushGeneration) return false;
+  const key = presenceKey(activity);
+  if (key === lastPushedKey) return true;
+  try {
+    if (!(await current.setActivity(withImages(activity)))) return false;
+    if (generation === pushGeneration) lastPushedKey = key;
+    return true;
+  } catch (failure) {
+    console.warn('Failed to push Discord activity:', failure);
+    return false;
+  }
+}
+
+/** Remembers the context and shows its activity; never rejects. */
 export async function publishDiscordPresence(context: DiscordPresenceContext): Promise<void> {
   lastContext = context;
-  const discord = getDesktopBridge()?.discord;
-  if (!discord || typeof discord.setActivity !== 'function') return;
-  await discord.setActivity(presenceActivity(context));
+  await pushDiscordActivity(presenceActivity(context));
+}
+
+/** Switches presence in the shell; pushes already under way neither send nor record afterwards. */
+export async function setDiscordPresenceEnabled(enabled: boolean): Promise<DiscordPresenceSettings> {
+  const discord = discordOperations();
+  if (!discord || typeof discord.setEnabled !== 'function') throw new Error(PRESENCE_UPDATE_REQUIRED_MESSAGE);
+  pushGeneration += 1;
+  lastPushedKey = null;
+  const preference = await discord.setEnabled(enabled);
+  if (preference.enabled && preference.available && lastContext) await publishDiscordPresence(lastContext);
+  return preference;
 }
 
 export const lastPublishedPresence = () => lastContext;
+
+/** Forgets what was pushed; for tests, which share one module between cases. */
+export function resetDiscordPresenceState(): void {
+  lastContext = null;
+  lastPushedKey = null;
+  pushGeneration = 0;
+}
 
 const icao = (airport: unknown) => {
   const code = (airport as { icaoCode?: unknown; icao?: unknown } | null | undefined) ?? null;
@@ -82,7 +150,7 @@ export function buildPresenceContext({
   phase,
   startTime,
   plan,
-}: PresenceInputs): DiscordPresenceContext {
+}: PresenceInputs): DiscordPresenceContext & { flight: NonNullable<DiscordPresenceContext['flight']> } {
   const departure = plan ? icao(plan.originAirport) : null;
   const arrival = plan ? icao(plan.destinationAirport) : null;
   const typeUsed = plan?.eventFlight?.aircraftTypeUsed;
@@ -92,7 +160,7 @@ export function buildPresenceContext({
   const hasContext = Boolean(plan) && Boolean(departure || arrival || aircraftModel);
   const flightPhase = hasContext ? (isFlying ? phase : 'PREFLIGHT') : null;
   const flying = isFlying || (Boolean(plan) && pathname.includes('briefing') && flightPhase === 'PREFLIGHT');
-  const flight: DiscordPresenceContext['flight'] = {
+  const flight: NonNullable<DiscordPresenceContext['flight']> = {
     isFlying: flying,
     phase: flightPhase,
     departure,

@@ -54,7 +54,7 @@ export const PAGE_LOADERS = {
   DiscordAuthorizePage: () => import('../deeplinks/DiscordAuthorizePage'),
   HelpDocsPage: () => import('../../help/window/HelpDocsWindowPage'),
   // Inside the main layout
-  SettingsPage: titleOnly('Settings'),
+  SettingsPage: () => import('../../settings/page/SettingsPage'),
   WhatsNewPage: () => import('../updates/WhatsNewPage'),
   FeedbackPage: titleOnly('Feedback'),
   ProfileRoute: () => import('../../membership/profile/ProfileRoute'),

@@ -5,6 +5,7 @@ import { bearerToken } from '../auth/sessions';
 import { authOf, requireUser } from '../http/guards';
 import { type UserRecord } from '../model';
 import { publicUser } from '../presenters';
+import { readSettingsFields, SETTINGS_PROFILE_FIELDS } from '../account/profileSettings';
 import { type PlatformRoutes } from './types';
 import { randomUUID } from 'node:crypto';
 
@@ -22,6 +23,8 @@ export const EDITABLE_PROFILE_FIELDS = [
   'avatarUrl',
 ] as const;
 
+/** Control and zero-width characters: an address holding them is not one a pilot can type. */
+const HIDDEN_CHARACTERS = /\p{Cc}|[\u200b-\u200d\u2060\ufeff]/u;
 const CURRENCY = /^[A-Z]{3}$/;
 const COUNTRY = /^[A-Z]{2}$/;
 
@@ -115,7 +118,8 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { user } = authOf(request);
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
-    checks.onlyKnown(EDITABLE_PROFILE_FIELDS);
+    checks.onlyKnown([...EDITABLE_PROFILE_FIELDS, ...SETTINGS_PROFILE_FIELDS]);
+    const settings = readSettingsFields(body, checks);
     const email = checks.text('email', { optional: true, max: 320 });
     const firstName = checks.text('firstName', { optional: true, max: MAX_TEXT });
     const lastName = checks.text('lastName', { optional: true, max: MAX_TEXT });
@@ -123,7 +127,9 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     const country = checks.text('country', { optional: true });
     const currency = checks.text('displayCurrency', { optional: true });
     const avatarUrl = checks.text('avatarUrl', { optional: true, max: 2048 });
-    if (email !== undefined && !isEmail(email)) checks.add('email must be an email');
+    if (email !== undefined && (!isEmail(email) || HIDDEN_CHARACTERS.test(email))) {
+      checks.add('email must be an email');
+    }
     if (displayName !== undefined && displayName.trim() === '') checks.add('displayName should not be empty');
     if (country !== undefined && country !== '' && !COUNTRY.test(country)) {
       checks.add('country must be a two-letter ISO country code');
@@ -150,6 +156,7 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (country !== undefined) user.country = country === '' ? null : country;
     if (currency !== undefined) user.displayCurrency = currency;
     if (avatarUrl !== undefined) user.avatarUrl = avatarUrl === '' ? null : avatarUrl;
+    Object.assign(user, settings);
     await state.save();
     return publicUser(user);
   });

@@ -50,6 +50,8 @@ import { personalPilotRoutes } from './personalPilot';
 import { eventRoutes } from './events';
 import { globalEventRoutes } from './globalEvents';
 import { discordRoutes } from './discord';
+import { accountSettingsRoutes } from './accountSettings';
+import { profileCosmeticRoutes } from './profileCosmetics';
 import { airlineAchievementRoutes } from './airlineAchievements';
 import { aircraftTypeRoutes } from './aircraftTypes';
 import { aircraftRoutes } from './aircraft';
@@ -126,6 +128,8 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   eventRoutes,
   globalEventRoutes,
   discordRoutes,
+  accountSettingsRoutes,
+  profileCosmeticRoutes,
   aircraftTypeRoutes,
   aircraftRoutes,
   maintenanceRoutes,

@@ -1,0 +1,95 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as NetworkChecksModule from './networkChecks';
+import type * as AuthServiceModule from '../../core/services/auth.service';
+import type * as DiscordServiceModule from '../../core/services/discord/discord.service';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { ConfirmationDialogProvider } from '../../shell/confirmation/ConfirmationDialogProvider';
+import { getSessionKey } from '../../shell/session/sessionKey';
+import { makeStore, signedIn } from '../../shell/testing/appHarness';
+import { CommunityTab } from './CommunityTab';
+
+const calls = vi.hoisted(() => ({
+  updateProfile: vi.fn(),
+  networkHours: vi.fn(),
+  unlink: vi.fn(),
+}));
+const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
+
+vi.mock('sonner', () => ({ toast: toasts }));
+vi.mock('./networkChecks', async (original) => ({
+  ...(await original<typeof NetworkChecksModule>()),
+  networkHours: calls.networkHours,
+}));
+vi.mock('../../core/services/auth.service', async (original) => {
+  const actual = await original<typeof AuthServiceModule>();
+  return { ...actual, authService: { ...actual.authService, updateProfile: calls.updateProfile } };
+});
+vi.mock('../../core/services/discord/discord.service', async (original) => {
+  const actual = await original<typeof DiscordServiceModule>();
+  return {
+    ...actual,
+    discordService: {
+      ...actual.discordService,
+      getDiscordLink: async () => ({ discordUserId: '310987654321098765', notificationPrefs: {} }),
+      unlinkDiscordAccount: calls.unlink,
+    },
+  };
+});
+
+function renderTab(user: Record<string, unknown> = {}) {
+  const store = makeStore({
+    auth: signedIn({ user: { id: 'pilot-1', email: 'pilot@corventa.test', ...user } }),
+  });
+  render(
+    <Provider store={store}>
+      <MemoryRouter initialEntries={['/settings?settingsTab=social']}>
+        <ConfirmationDialogProvider>
+          <CommunityTab sessionKey={getSessionKey(store.getState().auth)} />
+        </ConfirmationDialogProvider>
+      </MemoryRouter>
+    </Provider>,
+  );
+  return store;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+describe('the Community tab', () => {
+  it('refuses to save while the VATSIM id cannot be verified, and never asks about IVAO', async () => {
+    calls.networkHours.mockResolvedValue(null);
+    renderTab();
+    fireEvent.change(screen.getByLabelText('VATSIM ID'), { target: { value: '99 99x999' } });
+    fireEvent.change(screen.getByLabelText('IVAO ID'), { target: { value: '642210' } });
+    expect(screen.getByLabelText('VATSIM ID')).toHaveValue('9999999');
+    fireEvent.click(screen.getByRole('button', { name: 'Save community profile' }));
+    const message = 'Unable to verify VATSIM ID. Please check the CID and try again.';
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(toasts.error).toHaveBeenCalledWith(message);
+    expect(calls.networkHours).toHaveBeenCalledTimes(1);
+    expect(calls.updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('keeps a bio at 500 characters', () => {
+    calls.networkHours.mockResolvedValue(null);
+    renderTab();
+    fireEvent.change(screen.getByLabelText('Pilot bio'), { target: { value: 'x'.repeat(520) } });
+    expect(screen.getByText('500/500 characters')).toBeInTheDocument();
+  });
+
+  it('says why an unlink failed and stays linked', async () => {
+    calls.networkHours.mockResolvedValue(null);
+    calls.unlink.mockRejectedValue(new Error('Discord is unavailable right now'));
+    const store = renderTab();
+    const disconnect = await screen.findByRole('button', { name: 'Disconnect' });
+    fireEvent.click(disconnect);
+    fireEvent.click(await screen.findByRole('button', { name: 'Unlink' }));
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Discord is unavailable right now'));
+    expect(store.getState().auth.user?.discordUserId).toBe('310987654321098765');
+    expect(screen.getByText('Connected')).toBeInTheDocument();
+  });
+});

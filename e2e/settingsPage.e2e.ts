@@ -1,0 +1,230 @@
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
+import { expect, test } from './fixtures';
+import { apiToken, JAMIE, openInApp, openSidebar, signIn } from './pilotSession';
+
+const files = mkdtempSync(join(tmpdir(), 'corventa-e2e-sounds-'));
+const CHIME = join(files, 'Gate_Chime.mp3');
+const HUGE = join(files, 'Long Boarding.mp3');
+writeFileSync(CHIME, Buffer.concat([Buffer.from('ID3'), Buffer.alloc(4096, 1)]));
+writeFileSync(HUGE, 'ID3');
+truncateSync(HUGE, 26 * 1024 * 1024);
+const XPLANE = join(files, 'X-Plane 12');
+mkdirSync(join(XPLANE, 'Resources', 'plugins'), { recursive: true });
+test.afterAll(() => rmSync(files, { recursive: true, force: true }));
+
+async function choose(page: Page, select: string, option: string) {
+  await page.getByRole('combobox', { name: select }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Answers the shell's file dialog, drawn in the window, with a path. */
+async function pickFile(page: Page, path: string) {
+  const dialog = page.getByRole('dialog', { name: 'Import announcement sound' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('textbox').fill(path);
+  await dialog.getByRole('button', { name: 'Open' }).click();
+}
+
+async function shoot(page: Page, name: string) {
+  for (const [width, height] of [
+    [1440, 900],
+    [1024, 700],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`), fullPage: true });
+  }
+}
+
+test.describe('the settings page', () => {
+  test('changes the currency, links Discord through the bot and imports a cabin sound', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(180_000);
+    await signIn(page, JAMIE.email);
+    await openSidebar(page);
+    await page
+      .getByRole('navigation', { name: 'Main navigation' })
+      .getByRole('link', { name: 'Settings', exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+    const tabs = page.getByRole('tablist', { name: 'Settings sections' });
+    for (const tab of ['Account & App', 'Community', 'Sounds']) {
+      await expect(tabs.getByRole('tab', { name: tab })).toBeVisible();
+    }
+    await expect(page.getByRole('region', { name: 'Desktop app' })).toBeVisible();
+    await shoot(page, 'account');
+
+    // The currency changes at once and is kept on the platform.
+    await choose(page, 'Display currency', 'EUR');
+    await expect(page.getByText('Economy values now display in EUR')).toBeVisible();
+    const token = await apiToken(stack, JAMIE.email);
+    const me = await fetch(`${stack.apiBaseUrl}/auth/me`, { headers: { authorization: `Bearer ${token}` } });
+    expect(((await me.json()) as { displayCurrency: string }).displayCurrency).toBe('EUR');
+
+    // Diagnostics go where the pilot saves them.
+    await page.getByRole('button', { name: 'Export diagnostics' }).click();
+    const saveAs = page.getByRole('dialog', { name: 'Export Corventa diagnostics' });
+    await saveAs.getByRole('textbox').fill(join(files, 'diagnostics.json'));
+    await saveAs.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Diagnostics exported successfully.')).toBeVisible();
+    expect(JSON.parse(readFileSync(join(files, 'diagnostics.json'), 'utf8'))).toHaveProperty('app');
+
+    // A folder without Resources/plugins is refused where the pilot typed it.
+    const folder = page.getByLabel('X-Plane folder');
+    await folder.fill(files);
+    await page.getByRole('button', { name: 'Save folder' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Resources/plugins' })).toBeVisible();
+    // A real X-Plane folder is kept, and the plugin installs into it from the release feed.
+    await folder.fill(XPLANE);
+    await page.getByRole('button', { name: 'Save folder' }).click();
+    const pluginBox = page.getByRole('region', { name: 'X-Plane plugin' });
+    await expect(pluginBox.getByText(XPLANE, { exact: true })).toBeVisible();
+    await pluginBox.getByRole('button', { name: /^(Install|Update) Plugin$/ }).click();
+    await expect(pluginBox.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(pluginBox.getByRole('button', { name: 'Installed' })).toBeDisabled();
+    expect(readdirSync(join(XPLANE, 'Resources', 'plugins'))).not.toHaveLength(0);
+
+    // Community: typed digits survive a tab switch; Discord links once the bot sees the code.
+    await tabs.getByRole('tab', { name: 'Community' }).click();
+    await expect(page).toHaveURL(/settingsTab=social/);
+    // Jamie's stored VATSIM id is checked in the background.
+    await expect(page.getByText('Verified hours: 413h')).toBeVisible();
+    await page.getByLabel('IVAO ID').fill('64a22 10');
+    await expect(page.getByLabel('IVAO ID')).toHaveValue('642210');
+    await tabs.getByRole('tab', { name: 'Account & App' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await tabs.getByRole('tab', { name: 'Community' }).click();
+    await expect(page.getByLabel('IVAO ID')).toHaveValue('642210');
+
+    await page.getByRole('button', { name: 'Connect Discord' }).click();
+    const notice = page.getByText('One-time verification code').locator('..');
+    await expect(notice).toContainText('Expires in 10 minutes');
+    const code = (await notice.locator('.font-mono').textContent())?.trim() ?? '';
+    expect(code).toMatch(/^[A-Z0-9]{6}$/);
+    await shoot(page, 'community');
+    const verified = await fetch(`${stack.apiBaseUrl}/discord/bot/verify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ code, discordUserId: '310987654321098765', discordUsername: 'jamie.flies' }),
+    });
+    expect(verified.ok).toBe(true);
+    // The tab looks again every 5 s until the link shows.
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('One-time verification code')).toBeHidden();
+    await expect(page.getByRole('switch', { name: 'Discord direct messages' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Save community profile' }).click();
+    await expect(page.getByText('Social profile updated successfully')).toBeVisible();
+    await expect(page.getByText('Verified hours: 1280h')).toBeVisible();
+    await expect(page.getByText('Verified hours: 413h')).toBeVisible();
+
+    // Sounds: an imported file can play at a trigger; one over 25 MB is refused by the shell.
+    await tabs.getByRole('tab', { name: 'Sounds' }).click();
+    await expect(page.getByText('0 local sounds available')).toBeVisible();
+    await page.getByRole('button', { name: 'Import' }).click();
+    await pickFile(page, CHIME);
+    await expect(page.getByText('Sound imported.')).toBeVisible();
+    await expect(page.getByText('1 local sounds available')).toBeVisible();
+    const localFiles = page.getByRole('region', { name: 'Local Files' });
+    await expect(localFiles).toContainText('Gate Chime');
+    await choose(page, 'Cruise sound', 'Local: Gate Chime');
+    await expect(page.getByRole('combobox', { name: 'Cruise sound' })).toHaveText(/Local: Gate Chime/);
+
+    await page.getByRole('button', { name: 'Import' }).click();
+    await pickFile(page, HUGE);
+    await expect(page.getByText('Sound file is larger than 25 MB')).toBeVisible();
+    await shoot(page, 'sounds');
+
+    // Deleting the chosen file puts Cruise back on its built-in sound.
+    await localFiles.getByRole('button', { name: 'Delete Gate Chime' }).click();
+    await expect(page.getByText('Sound deleted.')).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Cruise sound' })).toHaveText(/Built-in: Cruise/);
+    await expect(localFiles).toBeHidden();
+
+    // The choice of tab survives a reload; the currency too.
+    await openInApp(page, '/settings?settingsTab=social');
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+  });
+
+  test('opens the appearance dialog from a link and previews a title before it is saved', async ({
+    page,
+  }) => {
+    await signIn(page, JAMIE.email);
+    await openInApp(page, '/settings?appearance=open');
+    const dialog = page.getByRole('dialog', { name: 'Pilot appearance' });
+    await expect(dialog).toBeVisible();
+    const preview = dialog.getByRole('region', { name: 'Live pilot profile preview' });
+    await expect(preview).toContainText('Jamie Carter');
+    await choose(page, 'Pilot title', 'Line Pilot');
+    await expect(preview).toContainText('Line Pilot');
+    await expect(page.getByText('Pilot title updated')).toBeVisible();
+    await choose(page, 'Profile highlight', 'Member since');
+    await expect(preview.getByLabel(/^Member since: \d{4}$/)).toBeVisible();
+    await choose(page, 'Avatar frame', 'Custom frame');
+    await expect(page.getByText('Custom frame enabled')).toBeVisible();
+    await expect(dialog.getByText('#1687D9')).toBeVisible();
+    await shoot(page, 'appearance');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.getByRole('button', { name: 'Open Appearance' }).click();
+    await expect(page.getByRole('dialog', { name: 'Pilot appearance' })).toContainText('Line Pilot');
+  });
+});
+
+const runtime = mkdtempSync(join(tmpdir(), 'corventa-e2e-discord-'));
+let discord: Awaited<ReturnType<typeof startFakeDiscordIpc>>;
+
+test.describe('Discord rich presence', () => {
+  // The shell finds Discord's socket in the runtime folder, where the recording client listens.
+  test.use({ shellEnv: { XDG_RUNTIME_DIR: runtime } });
+  test.beforeAll(async () => {
+    discord = await startFakeDiscordIpc(runtime);
+  });
+  test.afterAll(async () => {
+    await discord.close();
+    rmSync(runtime, { recursive: true, force: true });
+  });
+
+  test('shows one activity per distinct change and follows the switch on the Community tab', async ({
+    page,
+  }) => {
+    await signIn(page, JAMIE.email);
+    // The shell clears what an earlier run left on Discord before anything is shown.
+    const shown = () => discord.activities.filter((activity) => activity !== 'clear');
+    await expect.poll(() => shown().length).toBeGreaterThan(0);
+    expect(shown()[0]).toMatchObject({ details: 'Browsing app', state: 'Corventa Desktop' });
+    await openInApp(page, '/logbook');
+    await openInApp(page, '/settings?settingsTab=social');
+    const share = page.getByRole('switch', { name: 'Share my Corventa activity on Discord' });
+    await expect(share).toBeChecked();
+    // Every page so far is "Browsing app": the same activity is not sent again.
+    expect(shown()).toHaveLength(1);
+
+    await share.click();
+    await expect(share).not.toBeChecked();
+    await expect.poll(() => discord.activities.at(-1)).toBe('clear');
+    await openInApp(page, '/logbook');
+    await openInApp(page, '/settings?settingsTab=social');
+    await share.click();
+    await expect(share).toBeChecked();
+    await expect
+      .poll(() => discord.activities.at(-1))
+      .toMatchObject({ details: 'Browsing app', state: 'Corventa Desktop' });
+    expect(shown()).toHaveLength(2);
+  });
+});
