@@ -130,14 +130,16 @@ test.describe('the Discord settings of an airline', () => {
   }) => {
     await acknowledgeWhatsNew(stack, JAMIE.email);
     await signIn(page, JAMIE.email);
-    const linked = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/discord/server'), {
-      timeout: 3_000,
+    const links: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/discord/server')) links.push(r.url());
     });
     await openInApp(page, '/discord/authorize?guild_id=503456789012345678&state=tenant%3Dairline-hlc');
     await expect(
       page.getByText('You do not have permission to link a Discord server to this airline.'),
     ).toBeVisible();
-    await expect(linked).rejects.toThrow();
+    // The refusal is the page's own decision: nothing was asked of the platform.
+    expect(links).toEqual([]);
   });
 });
 

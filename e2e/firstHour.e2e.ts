@@ -32,7 +32,17 @@ test.describe('a pilot’s first hour', () => {
 
   test('a newcomer without an airline opening a route link is told why and led back', async ({
     page,
+    stack,
   }, testInfo) => {
+    // The release note would open over the page a few seconds after sign-in, later on a busy machine.
+    await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${await apiToken(stack, 'newcomer@corventa.test')}`,
+        'content-type': 'application/json',
+      },
+      body: '{}',
+    });
     await signIn(page, 'newcomer@corventa.test');
     await openInApp(page, '/reserve/route-ska-210');
     await expect(page.getByText('You are not flying for an airline yet.')).toBeVisible();
