@@ -135,10 +135,14 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const legs = legsOf(event).length;
     let currentStep = 0;
     if (isTour(event)) {
-      while (flown.some((attempt) => attempt.stepNumber === currentStep + 1 && attempt.passed)) currentStep += 1;
+      while (flown.some((attempt) => attempt.stepNumber === currentStep + 1 && attempt.passed))
+        currentStep += 1;
     } else if (flown.some((attempt) => attempt.passed)) currentStep = 1;
     const scores = flown.map((attempt) => attempt.score).filter((score): score is number => score !== null);
-    const last = flown.reduce<number | null>((latest, attempt) => Math.max(latest ?? 0, attempt.completedAt!), null);
+    const last = flown.reduce<number | null>(
+      (latest, attempt) => Math.max(latest ?? 0, attempt.completedAt!),
+      null,
+    );
     const isCompleted = isTour(event) ? currentStep >= legs : currentStep >= 1;
     return {
       eventId: event.id,
@@ -176,7 +180,11 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
 
   /** A tail of the type for the flight: free ones first, then one parked at the departure. */
-  function tailFor(tenant: TenantScope, type: AircraftTypeRecord, departure: string): AircraftRecord | undefined {
+  function tailFor(
+    tenant: TenantScope,
+    type: AircraftTypeRecord,
+    departure: string,
+  ): AircraftRecord | undefined {
     const busy = new Set(
       state.data.flightPlans
         .filter((plan) => plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS')
@@ -289,7 +297,8 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const aircraft = tailFor(tenant, type, from);
     if (!aircraft) throw conflict(`No ${type.icao} of the airline is available.`, 'NO_AIRCRAFT');
     const known = (icao: string) => state.data.airports.some((airport) => airport.icao === icao);
-    if (!known(from) || !known(to)) throw badRequest('This step names an unknown airport.', 'UNKNOWN_AIRPORT');
+    if (!known(from) || !known(to))
+      throw badRequest('This step names an unknown airport.', 'UNKNOWN_AIRPORT');
     const now = ctx.now();
     const load = {
       passengerCountIsEstimate: true,
@@ -312,7 +321,8 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     });
     const attemptNumber =
       state.data.eventAttempts.filter(
-        (attempt) => attempt.eventId === event.id && attempt.userId === userId && attempt.stepNumber === stepNumber,
+        (attempt) =>
+          attempt.eventId === event.id && attempt.userId === userId && attempt.stepNumber === stepNumber,
       ).length + 1;
     const attempt: EventAttemptRecord = {
       id: `attempt-${randomUUID()}`,

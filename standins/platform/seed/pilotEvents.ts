@@ -183,12 +183,7 @@ const PILOT_EVENT_REGISTRATIONS: EventRegistrationRecord[] = [
   registration('reg-jamie-autumn', 'event-ska-autumn-challenge', 'user-jamie', 84, 2),
 ];
 
-const flown = (
-  id: string,
-  userId: string,
-  score: number,
-  completedAt: number,
-): EventAttemptRecord => ({
+const flown = (id: string, userId: string, score: number, completedAt: number): EventAttemptRecord => ({
   id,
   eventId: 'event-ska-autumn-challenge',
   userId,
