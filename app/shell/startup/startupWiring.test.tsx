@@ -131,6 +131,7 @@ describe('the route table', () => {
     RouteImportWorkflow: async () => (await import('../../admin/workflow/AdminWorkflowPage')).RouteImportWorkflowPage,
     EventCreateWorkflow: async () => (await import('../../admin/workflow/AdminWorkflowPage')).EventCreateWorkflowPage,
     AirlineMessages: async () => (await import('../../people/comms/AirlineMessages')).default,
+    EventsPage: async () => (await import('../../events/page/EventsPage')).default,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(
