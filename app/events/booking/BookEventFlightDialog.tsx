@@ -107,7 +107,7 @@ export function BookEventFlightDialog({
   const callsign = formatFlightNumber(event.flightNumber, iata?.trim() || null, event.flightNumber || '—');
   return (
     <Dialog open onOpenChange={(open) => !open && close()}>
-      <DialogContent className="max-h-[90vh] max-w-2xl overflow-y-auto">
+      <DialogContent className="max-h-[90vh] overflow-y-auto" style={{ maxWidth: '40rem' }}>
         <DialogHeader>
           <DialogTitle>Book Event Flight</DialogTitle>
         </DialogHeader>

@@ -180,7 +180,7 @@ export function EventDetailsModal({ event, isOpen, onClose, onRegistrationChange
 
   return (
     <Dialog open={isOpen} onOpenChange={(open) => !open && close()}>
-      <DialogContent className="max-h-[90vh] max-w-4xl overflow-y-auto">
+      <DialogContent className="max-h-[90vh] overflow-y-auto" style={{ maxWidth: '56rem' }}>
         <DialogHeader>
           <div className="flex flex-wrap items-center justify-between gap-3 pr-8">
             <DialogTitle>{title}</DialogTitle>

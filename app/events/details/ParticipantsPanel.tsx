@@ -18,7 +18,7 @@ export interface ParticipantsPanelProps {
   event: Pick<AirlineEvent, 'id' | 'status'>;
   /** The tab is shown in an open dialog: only then is the leaderboard read. */
   active: boolean;
-  leaderboardService?: Pick<typeof eventsService, 'getEventLeaderboard'>;
+  leaderboardService?: { getEventLeaderboard: (eventId: string) => Promise<{ leaderboard?: unknown }> };
 }
 
 function trailingText(index: number, leader: number | null | undefined, score: number | null | undefined) {
