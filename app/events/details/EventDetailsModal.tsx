@@ -11,13 +11,15 @@ import { Button } from '../../shell/components/display/Button';
 import { DialogHeader } from '../../shell/components/DialogHeader';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
+import { EventAttemptResultModal } from '../attempt/EventAttemptResultModal';
 import { BookEventFlightDialog } from '../booking/BookEventFlightDialog';
-import { type AirlineEvent } from '../records/eventRecords';
+import { type AirlineEvent, type EventAttempt } from '../records/eventRecords';
 import { eventToFormValues, summarizeEventForBooking } from '../rules/eventForm';
 import {
   canBookNextFlight,
   eventFlightAction,
   nextLegRoute,
+  resolveRouteForAttempt,
   type EventFlightAction,
 } from '../rules/eventLegs';
 import { checkEventRankAccess, rankRestrictionFromConfigurations } from '../rules/rankRestriction';
@@ -67,6 +69,7 @@ export function EventDetailsModal({ event, isOpen, onClose, onRegistrationChange
   const [busy, setBusy] = useState(false);
   const [registrationError, setRegistrationError] = useState<string | null>(null);
   const [bookingOpen, setBookingOpen] = useState(false);
+  const [chosenAttempt, setChosenAttempt] = useState<EventAttempt | null>(null);
 
   const form = useMemo(() => eventToFormValues(event), [event]);
   const title = event.name?.trim() || 'Event Details';
@@ -227,6 +230,7 @@ export function EventDetailsModal({ event, isOpen, onClose, onRegistrationChange
               isRegistered={isRegistered}
               data={flightData}
               action={actionButton}
+              onOpenAttempt={setChosenAttempt}
             />
           </div>
           <div hidden={tab !== 'participants'}>
@@ -250,6 +254,23 @@ export function EventDetailsModal({ event, isOpen, onClose, onRegistrationChange
             onToggle={() => void toggleRegistration()}
           />
         </div>
+        <EventAttemptResultModal
+          isOpen={chosenAttempt !== null}
+          onClose={() => setChosenAttempt(null)}
+          result={chosenAttempt}
+          route={
+            chosenAttempt
+              ? resolveRouteForAttempt(
+                  event,
+                  form.configuration,
+                  chosenAttempt,
+                  flightData.progress,
+                  flightData.eligibility,
+                )
+              : null
+          }
+          aircraftTypeLabel={aircraftLabels.length > 0 ? aircraftLabels.join(', ') : undefined}
+        />
         {bookingOpen ? (
           <BookEventFlightDialog
             isOpen

@@ -87,7 +87,11 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const mark = passMarkOf(event);
     attempt.score = report.score;
     attempt.passed = mark === null ? true : report.score >= mark;
-    attempt.metrics = { landingRateFpm: report.landingRateFpm, pirepId: report.id };
+    attempt.metrics = {
+      landingRate: report.landingRateFpm,
+      pirepId: report.id,
+      ...(report.pirepData ? { pirep: report.pirepData } : {}),
+    };
     attempt.completedAt = report.submittedAt;
   }
 

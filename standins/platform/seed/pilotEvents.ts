@@ -194,7 +194,7 @@ const flown = (id: string, userId: string, score: number, completedAt: number): 
   aircraftTypeUsed: 'A320',
   score,
   passed: true,
-  metrics: { landingRateFpm: -142, flightTimeMinutes: 78, fuelUsedLbs: 7400 },
+  metrics: { landingRate: -142, flightTime: 78, fuelUsed: 7400, distanceNm: 355 },
   bookedAt: completedAt - DAY,
   completedAt,
 });
