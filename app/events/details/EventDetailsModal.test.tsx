@@ -273,20 +273,28 @@ describe('participants leaderboard', () => {
     const reads: string[] = [];
     const service = { getEventLeaderboard: async (id: string) => (reads.push(id), board) };
     const { rerender } = render(
-      <ParticipantsPanel event={{ id: 'ev-1', status: 'ACTIVE' }} active leaderboardService={service} />,
+      <ParticipantsPanel
+        event={{ id: 'ev-1', status: 'ACTIVE', name: 'Cup', type: 'COMPETITION' }}
+        active
+        leaderboardService={service}
+      />,
     );
     expect(await screen.findByText('Currently leading')).toBeInTheDocument();
     expect(screen.getByText('Trailing leader by 5.25 pts')).toBeInTheDocument();
     expect(screen.getByText('Awaiting final score')).toBeInTheDocument();
     rerender(
       <ParticipantsPanel
-        event={{ id: 'ev-1', status: 'ACTIVE' }}
+        event={{ id: 'ev-1', status: 'ACTIVE', name: 'Cup', type: 'COMPETITION' }}
         active={false}
         leaderboardService={service}
       />,
     );
     rerender(
-      <ParticipantsPanel event={{ id: 'ev-1', status: 'ACTIVE' }} active leaderboardService={service} />,
+      <ParticipantsPanel
+        event={{ id: 'ev-1', status: 'ACTIVE', name: 'Cup', type: 'COMPETITION' }}
+        active
+        leaderboardService={service}
+      />,
     );
     expect(reads).toEqual(['ev-1']);
     expect(screen.getByText('1st')).toBeInTheDocument();
@@ -304,7 +312,7 @@ describe('participants leaderboard', () => {
     };
     const panel = (active: boolean, leaderboard = service) => (
       <ParticipantsPanel
-        event={{ id: 'ev-1', status: 'COMPLETED' }}
+        event={{ id: 'ev-1', status: 'COMPLETED', name: 'Cup', type: 'COMPETITION' }}
         active={active}
         leaderboardService={leaderboard}
       />

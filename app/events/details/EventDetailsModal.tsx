@@ -234,7 +234,20 @@ export function EventDetailsModal({ event, isOpen, onClose, onRegistrationChange
             />
           </div>
           <div hidden={tab !== 'participants'}>
-            <ParticipantsPanel event={event} active={isOpen && tab === 'participants'} />
+            <ParticipantsPanel
+              event={event}
+              flightNumber={flightNumber}
+              active={isOpen && tab === 'participants'}
+              resolveRouteForAttempt={(attempt) =>
+                resolveRouteForAttempt(
+                  event,
+                  form.configuration,
+                  attempt,
+                  flightData.progress,
+                  flightData.eligibility,
+                )
+              }
+            />
           </div>
         </div>
         {flightData.loading && tab === 'details' ? (

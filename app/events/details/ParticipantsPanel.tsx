@@ -5,17 +5,25 @@ import { cn } from '../../core/ui/classNames';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
 import { Badge } from '../../shell/components/primitives/Badge';
+import { Button } from '../../shell/components/display/Button';
+import { EventParticipantProfileDialog } from '../participants/EventParticipantProfileDialog';
+import { ParticipantResultsDialog, type EventParticipant } from '../participants/ParticipantResultsDialog';
 import {
   type AirlineEvent,
+  type EventAttempt,
   type EventLeaderboard,
   type EventLeaderboardEntry,
+  type EventLegRoute,
 } from '../records/eventRecords';
 import { formatLeaderboardScore, ordinalSuffix } from '../rules/resultLabels';
 
 const TROPHIES = ['text-yellow-500', 'text-slate-400', 'text-amber-700'];
 
 export interface ParticipantsPanelProps {
-  event: Pick<AirlineEvent, 'id' | 'status'>;
+  event: Pick<AirlineEvent, 'id' | 'status' | 'name' | 'type'>;
+  /** The event's displayed flight number. */
+  flightNumber?: string;
+  resolveRouteForAttempt?: (attempt: EventAttempt | null) => EventLegRoute;
   /** The tab is shown in an open dialog: only then is the leaderboard read. */
   active: boolean;
   leaderboardService?: { getEventLeaderboard: (eventId: string) => Promise<{ leaderboard?: unknown }> };
@@ -30,9 +38,13 @@ function trailingText(index: number, leader: number | null | undefined, score: n
 /** The event's leaderboard, read once per opening, and the chosen participant's standing. */
 export function ParticipantsPanel({
   event,
+  flightNumber,
+  resolveRouteForAttempt,
   active,
   leaderboardService = eventsService,
 }: ParticipantsPanelProps) {
+  const [participant, setParticipant] = useState<EventParticipant | null>(null);
+  const [opened, setOpened] = useState<'results' | 'profile' | null>(null);
   const [board, setBoard] = useState<EventLeaderboard | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -184,9 +196,51 @@ export function ParticipantsPanel({
               </div>
             ))}
           </dl>
+          <div className="flex flex-wrap gap-2">
+            <Button
+              variant="outline"
+              size="sm"
+              onClick={() => {
+                setParticipant({ pilotId: chosen.pilotId, pilotName: chosen.pilotName });
+                setOpened('profile');
+              }}
+            >
+              View Pilot Profile
+            </Button>
+            {resolveRouteForAttempt ? (
+              <Button
+                variant="outline"
+                size="sm"
+                onClick={() => {
+                  setParticipant({ pilotId: chosen.pilotId, pilotName: chosen.pilotName });
+                  setOpened('results');
+                }}
+              >
+                View Flight Details
+              </Button>
+            ) : null}
+          </div>
           <p className="text-sm text-slate-600 dark:text-slate-300">Total participants: {entries.length}</p>
         </section>
       ) : null}
+      {resolveRouteForAttempt ? (
+        <ParticipantResultsDialog
+          eventId={event.id}
+          eventName={event.name}
+          eventType={event.type}
+          eventFlightNumber={flightNumber}
+          participant={participant}
+          isOpen={opened === 'results'}
+          onClose={() => setOpened(null)}
+          resolveRouteForAttempt={resolveRouteForAttempt}
+        />
+      ) : null}
+      <EventParticipantProfileDialog
+        pilotId={participant?.pilotId ?? null}
+        pilotName={participant?.pilotName ?? null}
+        isOpen={opened === 'profile'}
+        onClose={() => setOpened(null)}
+      />
     </div>
   );
 }
