@@ -49,13 +49,13 @@ export interface EventParticipantProfileDialogProps {
 const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
 /** A participant's pilot profile: identity, figures, bio and airline. */
-export function EventParticipantProfileDialog({
-  pilotId,
-  pilotName,
-  isOpen,
-  onClose,
-}: EventParticipantProfileDialogProps) {
-  const enabled = isOpen && Boolean(pilotId);
+export function EventParticipantProfileDialog(props: EventParticipantProfileDialogProps) {
+  // The queries live only while the dialog is open, so a closed dialog reads and needs nothing.
+  return props.isOpen ? <OpenProfileDialog {...props} /> : null;
+}
+
+function OpenProfileDialog({ pilotId, pilotName, onClose }: EventParticipantProfileDialogProps) {
+  const enabled = Boolean(pilotId);
   const profileQuery = useQuery({
     queryKey: ['event-participant-profile', pilotId],
     queryFn: () => pilotsService.getPilotProfile(pilotId as string),
@@ -68,8 +68,6 @@ export function EventParticipantProfileDialog({
     enabled,
     staleTime: PROFILE_FRESH_MS,
   });
-  if (!isOpen) return null;
-
   let body: ReactNode;
   if (profileQuery.isLoading || statsQuery.isLoading) body = <Spinner message="Loading pilot profile..." />;
   else if (profileQuery.error || statsQuery.error)
