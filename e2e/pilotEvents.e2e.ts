@@ -52,3 +52,40 @@ test('a pilot registers for the tour, books its first leg, reaches the briefing 
   await details.getByRole('button', { name: 'View Flight Plan' }).click();
   await expect(page).toHaveURL(new RegExp(`/briefing/${planId}$`));
 });
+
+test('a pilot reviews a completed event: own attempt, the leaderboard, a rival flight and profile', async ({
+  page,
+}) => {
+  await signIn(page, 'pilot@corventa.test');
+  await switchWorkspace(page, 'Skyline Atlantic');
+  await openInApp(page, '/events');
+  await page.getByRole('button', { name: /Autumn Frankfurt Challenge/ }).click();
+  const details = page.getByRole('dialog', { name: 'Autumn Frankfurt Challenge' });
+  await expect(details.getByText('You are registered')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Register Now' })).toHaveCount(0);
+
+  await details.getByRole('tab', { name: 'My Results' }).click();
+  await expect(details.getByText('Competition Finished!')).toBeVisible();
+  await details.getByRole('button', { name: /Attempt #1/ }).click();
+  const review = page.getByRole('dialog', { name: 'Flight Review – EGLL → EDDF' });
+  await expect(review.getByText('PASSED')).toBeVisible();
+  await expect(review.getByText('1h 18m')).toBeVisible();
+  await review.getByRole('tab', { name: 'Map & Timeline' }).click();
+  await expect(review.getByText('No timeline events recorded.')).toBeVisible();
+  await review.getByRole('button', { name: 'Close' }).first().click();
+  await expect(review).toBeHidden();
+
+  await details.getByRole('tab', { name: 'Participants' }).click();
+  await expect(details.getByText('2 ranked')).toBeVisible();
+  await expect(details.getByText('Currently leading')).toBeVisible();
+  await details.getByRole('button', { name: 'View Flight Details' }).click();
+  const results = page.getByRole('dialog', { name: 'Participant Results – Robin Hale' });
+  await expect(results.getByText('91 pts')).toBeVisible();
+  await results.getByRole('button', { name: 'Close', exact: true }).last().click();
+  await expect(results).toBeHidden();
+
+  await details.getByRole('button', { name: 'View Pilot Profile' }).click();
+  const profile = page.getByRole('dialog', { name: 'Pilot Profile' });
+  await expect(profile.getByText('Airline Information')).toBeVisible();
+  await expect(profile.getByText('Robin Hale').first()).toBeVisible();
+});

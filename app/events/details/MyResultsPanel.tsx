@@ -101,29 +101,31 @@ export function EventAttemptRow({
     }
   };
   return (
-    <li
-      {...(onOpen ? { role: 'button', tabIndex: 0, onClick: onOpen, onKeyDown: onKey } : {})}
-      className={cn(
-        'flex items-center gap-3 rounded-lg border p-3',
-        style.className,
-        onOpen && 'cursor-pointer',
-      )}
-    >
-      <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-white/70 font-semibold dark:bg-black/30">
-        {attempt.attemptNumber}
-      </span>
-      <div className="min-w-0 flex-1">
-        <p className="flex items-center gap-1 font-medium">
-          {isTour
-            ? `Leg ${attempt.stepNumber} #${attempt.attemptNumber}`
-            : `Attempt #${attempt.attemptNumber}`}
-          <Icon aria-hidden="true" className="h-4 w-4" />
-        </p>
-        <p className="text-xs">{line}</p>
-      </div>
-      <div className="text-right">
-        {showScore ? <p className="font-semibold">{attempt.score}</p> : null}
-        <p className="text-xs font-semibold">{style.label}</p>
+    <li>
+      <div
+        {...(onOpen ? { role: 'button', tabIndex: 0, onClick: onOpen, onKeyDown: onKey } : {})}
+        className={cn(
+          'flex items-center gap-3 rounded-lg border p-3',
+          style.className,
+          onOpen && 'cursor-pointer',
+        )}
+      >
+        <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-white/70 font-semibold dark:bg-black/30">
+          {attempt.attemptNumber}
+        </span>
+        <div className="min-w-0 flex-1">
+          <p className="flex items-center gap-1 font-medium">
+            {isTour
+              ? `Leg ${attempt.stepNumber} #${attempt.attemptNumber}`
+              : `Attempt #${attempt.attemptNumber}`}
+            <Icon aria-hidden="true" className="h-4 w-4" />
+          </p>
+          <p className="text-xs">{line}</p>
+        </div>
+        <div className="text-right">
+          {showScore ? <p className="font-semibold">{attempt.score}</p> : null}
+          <p className="text-xs font-semibold">{style.label}</p>
+        </div>
       </div>
     </li>
   );
