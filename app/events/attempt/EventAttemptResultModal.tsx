@@ -9,16 +9,12 @@ import { cn } from '../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { formatLocalDateTime } from '../../core/utils/dates';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
-import {
-  classifyEventSeverity,
-  eventSeverityTextClass,
-  prepareReportEvents,
-} from '../../flight/shared/reportEvents';
+import { classifyEventSeverity, eventSeverityTextClass } from '../../flight/shared/reportEvents';
 import { buildFlightProfilePoints } from '../../records/report/flightProfile';
 import { FlightProfileChart } from '../../records/report/FlightProfileChart';
 import { FlightScreenshotGallery } from '../../records/report/FlightScreenshotGallery';
 import { LandingBreakdown } from '../../records/report/LandingBreakdown';
-import { normalizePirepEvents, type NormalizedPirepEvent } from '../../records/report/normalizePirepEvent';
+import { type NormalizedPirepEvent } from '../../records/report/normalizePirepEvent';
 import { RouteSummaryCard } from '../../records/report/RouteSummaryCard';
 import { timelineEventIcon } from '../../records/report/timelineEventIcon';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -27,6 +23,7 @@ import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTa
 import { type MapAirportPoint } from '../../shell/maps/mapTypes';
 import { SimpleMap } from '../../shell/maps/simple/SimpleMap';
 import { type EventAttempt, type EventLegRoute } from '../records/eventRecords';
+import { parsePirepData } from '../services/pirepData';
 import {
   EVENT_ATTEMPT_STATE_STYLES,
   eventAttemptState,
@@ -176,22 +173,14 @@ function AttemptReview({
     isObject(plan?.aircraft) && isObject(plan.aircraft.aircraftType)
       ? metricText(plan.aircraft.aircraftType.category)
       : undefined;
+  const report = useMemo(() => parsePirepData(payload, { aircraftCategory }), [payload, aircraftCategory]);
   const track = useMemo(
-    () => (Array.isArray(payload?.waypoints) && payload.waypoints.length > 1 ? payload.waypoints : []),
-    [payload],
+    () => (report?.waypoints && report.waypoints.length > 1 ? report.waypoints : []),
+    [report],
   );
   const mapTrack = useMemo(() => sampledTrack(track), [track]);
   const profile = useMemo(() => buildFlightProfilePoints(track), [track]);
-  const events = useMemo(
-    () =>
-      Array.isArray(payload?.events)
-        ? prepareReportEvents(
-            normalizePirepEvents(payload.events) as (NormalizedPirepEvent & { type: string })[],
-            { aircraftCategory },
-          )
-        : [],
-    [payload, aircraftCategory],
-  );
+  const events = report?.events ?? [];
   const landing = [...events].reverse().find((event) => event.type === 'LANDING')?.data ?? {};
   const bounces = events.filter((event) => event.type === 'BOUNCE').length;
 
