@@ -16,6 +16,7 @@ import {
   type EventLegRoute,
 } from '../records/eventRecords';
 import { formatLeaderboardScore, ordinalSuffix } from '../rules/resultLabels';
+import { useParticipantAvatar } from './useParticipantAvatar';
 
 const TROPHIES = ['text-yellow-500', 'text-slate-400', 'text-amber-700'];
 
@@ -96,6 +97,7 @@ export function ParticipantsPanel({
   const entries = board?.leaderboard ?? [];
   const leader = entries[0]?.score;
   const chosen = entries.find((entry) => entry.pilotId === selected) ?? null;
+  const avatar = useParticipantAvatar(chosen);
   let body;
   if (loading) body = <Spinner message="Loading leaderboard..." />;
   else if (error)
@@ -169,10 +171,10 @@ export function ParticipantsPanel({
         <section className="space-y-3 rounded-xl border border-slate-200 p-4 dark:border-slate-700">
           <div className="flex items-center gap-3">
             <PilotAvatar
-              src={chosen.pilotAvatarUrl || 'images/profile.svg'}
+              src={avatar.url || 'images/profile.svg'}
               alt={`${chosen.pilotName}'s avatar`}
               size={40}
-              avatarBorderCosmeticId={chosen.pilotAvatarBorderCosmeticId ?? null}
+              avatarBorderCosmeticId={avatar.border}
               customAvatarFrame={chosen.pilotIdentityCosmetics?.customAvatarFrame ?? null}
             />
             <div>
