@@ -59,7 +59,10 @@ describe('event flights', () => {
       `/flight-plans/${encodeURIComponent(booked.body.flightPlanId)}`,
       inSka(pilot),
     );
-    expect(plan.body).toMatchObject({ status: 'BOOKED' });
+    expect(plan.body).toMatchObject({
+      status: 'BOOKED',
+      eventFlight: { eventId: 'event-ska-isles-tour', stepNumber: 1, attemptNumber: 1 },
+    });
 
     const results = await platform.api<unknown[]>('GET', `${TOUR}/results`, inSka(pilot));
     expect(results.body).toEqual([
