@@ -55,6 +55,7 @@ const FEATURE_EXPORTS = {
     'flights/partnerships/PartnershipsWorkspace',
     'utils/routeGraph',
     'flights/ScrollTableContainer',
+    'flights/FlightsLockedNotice',
   ],
   briefing: [
     'csv/routeCsvTemplate',

@@ -72,7 +72,7 @@ export const PAGE_LOADERS = {
   PostFlightReportPage: () => import('../../flight/post-flight/PostFlightReportPage'),
   ReserveRoutePage: () => import('../../booking/reservation/ReserveRoutePage'),
   AirlineDashboardPage: () => import('../../membership/dashboard/AirlineDashboardPage'),
-  EventsPage: titleOnly('Events'),
+  EventsPage: () => import('../../events/page/EventsPage'),
   AirlineRosterPage: () => import('../../membership/roster/AirlineRosterPage'),
   AirlineMessages: () => import('../../people/comms/AirlineMessages'),
   GroupFlightsPage: titleOnly('Group Flights'),

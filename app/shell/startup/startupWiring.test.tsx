@@ -132,6 +132,7 @@ describe('the route table', () => {
     EventCreateWorkflow: async () => (await import('../../admin/workflow/AdminWorkflowPage')).EventCreateWorkflowPage,
     AirlineMessages: async () => (await import('../../people/comms/AirlineMessages')).default,
     SettingsPage: async () => (await import('../../settings/page/SettingsPage')).default,
+    EventsPage: async () => (await import('../../events/page/EventsPage')).default,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(

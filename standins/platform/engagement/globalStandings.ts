@@ -24,6 +24,8 @@ function metricOf(event: GlobalEventRecord, flights: FlightRecord[]): number {
     return Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10;
   }
   if (event.metric === 'DISTANCE') return flights.reduce((sum, flight) => sum + flight.distanceFlownNm, 0);
+  if (event.metric === 'UNIQUE_DEST_AIRPORTS')
+    return new Set(flights.map((flight) => flight.arrivalIcao ?? flight.destinationIcao)).size;
   return flights.length;
 }
 

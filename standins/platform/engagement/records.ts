@@ -3,14 +3,14 @@
  * group flights, ferry contracts, flight screenshots and developer keys. Times epoch milliseconds.
  */
 
-export type EventStatus = 'UPCOMING' | 'ACTIVE' | 'COMPLETED' | 'CANCELLED';
+export type EventStatus = 'DRAFT' | 'UPCOMING' | 'ACTIVE' | 'COMPLETED' | 'CANCELLED';
 
 export interface AirlineEventRecord {
   id: string;
   airlineId: string;
   name: string;
   description: string;
-  type: 'TOUR' | 'COMPETITION' | 'TRAINING' | 'GROUP_FLIGHT';
+  type: 'TOUR' | 'TOURS' | 'COMPETITION' | 'TRAINING' | 'GROUP_FLIGHT';
   status: EventStatus;
   startDate: number;
   endDate: number;
@@ -21,6 +21,33 @@ export interface AirlineEventRecord {
   positionsCalculatedAt: number | null;
   createdAt: number;
   updatedAt: number;
+  /** The flight number without the airline code. */
+  flightNumber?: string;
+  /** Registration stays open while the event runs. */
+  allowLateRegistration?: boolean;
+  /** Keyed entries: airports, stops, pass mark, attempts and rank restriction. */
+  configurations?: Record<string, unknown>[];
+  allowedAircraftCategories?: string[];
+  allowedAircraftTypes?: string[];
+  heroMediaAsset?: { id: string; url: string; altText?: string } | null;
+}
+
+/** One event flight of a pilot: a booked leg or attempt, scored once its flight is filed. */
+export interface EventAttemptRecord {
+  id: string;
+  eventId: string;
+  userId: string;
+  airlineId: string;
+  /** The booked flight plan. */
+  flightPlanId: string | null;
+  attemptNumber: number;
+  stepNumber: number;
+  aircraftTypeUsed: string;
+  score: number | null;
+  passed: boolean;
+  metrics: Record<string, unknown>;
+  bookedAt: number;
+  completedAt: number | null;
 }
 
 export type RegistrationStatus = 'REGISTERED' | 'CONFIRMED' | 'WITHDRAWN' | 'DISQUALIFIED' | 'COMPLETED';
@@ -54,8 +81,16 @@ export interface GlobalEventRecord {
   templateId: string | null;
   name: string;
   description: string;
-  metric: GlobalEventTemplateRecord['metric'];
+  metric: GlobalEventTemplateRecord['metric'] | 'QUALIFYING_FLIGHT_COUNT' | 'UNIQUE_DEST_AIRPORTS';
   status: 'ACTIVE' | 'COMPLETED' | 'CANCELLED';
+  /** What a flight must meet to count. */
+  rules?: {
+    connectionAirportIcaos?: string[];
+    minFlightTimeMinutes?: number;
+    maxFlightTimeMinutes?: number;
+    minDistanceNm?: number;
+    minScore?: number;
+  };
   startDate: number;
   endDate: number;
   cancelReason: string | null;
@@ -288,6 +323,7 @@ export interface ExternalApiKeyRecord {
 export interface EngagementData {
   airlineEvents: AirlineEventRecord[];
   eventRegistrations: EventRegistrationRecord[];
+  eventAttempts: EventAttemptRecord[];
   globalEventTemplates: GlobalEventTemplateRecord[];
   globalEvents: GlobalEventRecord[];
   globalEventOptIns: GlobalEventOptInRecord[];

@@ -130,7 +130,22 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
     createdAt: iso(plan.createdAt),
     updatedAt: iso(plan.updatedAt),
     ...bookingExtras(state, plan),
+    ...eventFlightOf(state, plan),
   };
+}
+
+/** A plan booked for an event names its event, step and attempt. */
+function eventFlightOf(state: PlatformState, plan: FlightPlanRecord) {
+  const attempt = (state.data.eventAttempts ?? []).find((candidate) => candidate.flightPlanId === plan.id);
+  return attempt
+    ? {
+        eventFlight: {
+          eventId: attempt.eventId,
+          stepNumber: attempt.stepNumber,
+          attemptNumber: attempt.attemptNumber,
+        },
+      }
+    : {};
 }
 
 export function flightView(state: PlatformState, flight: FlightRecord) {

@@ -154,12 +154,13 @@ describe('flight screenshots and the flight board', () => {
       '/community/global-event-leaderboard',
       { token: pilot },
     );
-    expect(running.body.events).toEqual([
+    // The demo world runs more campaigns; Highland Connect takes part in this one alone.
+    expect(running.body.events).toContainEqual(
       expect.objectContaining({
         id: 'gevt-march-madness',
         leaderboard: [expect.objectContaining({ vaId: 'airline-hlc' })],
       }),
-    ]);
+    );
     expect((await platform.api('GET', '/community/global-events/past', { token: pilot })).body).toEqual([]);
     expect(
       (await platform.api('GET', '/community/global-events/none/leaderboard', { token: pilot })).status,

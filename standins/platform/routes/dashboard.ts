@@ -226,7 +226,8 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
           (event) =>
             event.airlineId === tenantOf(request).airline.id &&
             event.endDate >= now &&
-            event.status !== 'CANCELLED',
+            event.status !== 'CANCELLED' &&
+            event.status !== 'DRAFT',
         )
         .sort((a, b) => a.startDate - b.startDate)
         .slice(0, limitOf(request.query as Query, 5))

@@ -38,9 +38,9 @@ interface Page {
 
 describe('airline events', () => {
   it('lists the airline events with paging, the clock-driven status and the pilot registration', async () => {
-    const answer = await platform.api<Page>('GET', '/events?page=1&limit=1&sortBy=startDate', inSka(pilot));
+    const answer = await platform.api<Page>('GET', '/events?page=3&limit=1&sortBy=startDate&sortOrder=desc', inSka(pilot));
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ total: 2, page: 1, limit: 1, totalPages: 2 });
+    expect(answer.body).toMatchObject({ total: 8, page: 3, limit: 1, totalPages: 8 });
     expect(answer.body.events[0]).toMatchObject({
       id: 'event-ska-spring-tour',
       status: 'ACTIVE',
@@ -49,7 +49,11 @@ describe('airline events', () => {
       registrationStatus: 'CONFIRMED',
     });
     const upcoming = await platform.api<Page>('GET', '/events?status=upcoming', inSka(pilot));
-    expect(upcoming.body.events.map((event) => event.id)).toEqual(['event-ska-landing-cup']);
+    expect(upcoming.body.events.map((event) => event.id)).toEqual([
+      'event-ska-open-day',
+      'event-ska-landing-cup',
+      'event-ska-shuttle-cup',
+    ]);
   });
 
   it('lets only event managers create, and checks the dates', async () => {

@@ -33,7 +33,7 @@ const MAX_TEXT = 4000;
 
 /** Dated events move on by the clock; manual ones only when staff start or end them. */
 export function statusAt(event: AirlineEventRecord, now: number): EventStatus {
-  if (event.isManual || event.status === 'CANCELLED') return event.status;
+  if (event.isManual || event.status === 'CANCELLED' || event.status === 'DRAFT') return event.status;
   if (now < event.startDate) return 'UPCOMING';
   if (now < event.endDate) return 'ACTIVE';
   return 'COMPLETED';
@@ -63,6 +63,15 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
       updatedAt: iso(event.updatedAt),
       positionsCalculatedAt: iso(event.positionsCalculatedAt),
       createdByName: displayNameOf(state, event.createdByUserId),
+      creator: { displayName: displayNameOf(state, event.createdByUserId) },
+      schedulingMode: event.isManual ? 'MANUAL' : 'SCHEDULED',
+      flightNumber: event.flightNumber ?? '',
+      allowLateRegistration: event.allowLateRegistration ?? false,
+      configurations: event.configurations ?? [],
+      allowedAircraftCategories: event.allowedAircraftCategories ?? [],
+      allowedAircraftTypes: event.allowedAircraftTypes ?? [],
+      heroMediaAsset: event.heroMediaAsset ?? null,
+      isGlobal: false,
       currentParticipants: registrationsOf(event.id).filter(isTaking).length,
       isRegistered: registered,
       ...(registered ? { registrationStatus: own.status } : {}),
@@ -272,7 +281,12 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const event = eventOf(tenant, request.params.eventId);
     const body = request.body === undefined || request.body === null ? {} : requireObjectBody(request.body);
     const status = statusAt(event, ctx.now());
-    if (status === 'COMPLETED' || status === 'CANCELLED') {
+    if (status === 'DRAFT') throw badRequest('This event is not published yet.', 'EVENT_DRAFT');
+    if (
+      status === 'COMPLETED' ||
+      status === 'CANCELLED' ||
+      (status === 'ACTIVE' && event.allowLateRegistration !== true)
+    ) {
       throw badRequest('Registration for this event is closed.', 'EVENT_CLOSED');
     }
     const existing = mine(event.id, userId);
@@ -369,10 +383,23 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       eventId: event.id,
       positionsCalculatedAt: iso(event.positionsCalculatedAt),
-      leaderboard: standings(event.id).map((registration, index) => ({
-        rank: index + 1,
-        ...registrationView(registration, tenant),
-      })),
+      leaderboard: standings(event.id).map((registration, index) => {
+        const row = registrationView(registration, tenant);
+        const profile = state.data.users.find((user) => user.id === registration.userId);
+        return {
+          rank: index + 1,
+          ...row,
+          position: registration.position ?? index + 1,
+          pilotId: row.pilotId ?? registration.userId,
+          attempts: state.data.eventAttempts.filter(
+            (attempt) =>
+              attempt.eventId === event.id &&
+              attempt.userId === registration.userId &&
+              attempt.completedAt !== null,
+          ).length,
+          pilotAvatarUrl: profile?.avatarUrl ?? null,
+        };
+      }),
     };
   });
 

@@ -70,13 +70,17 @@ describe('global event administration', () => {
     const running = await platform.api<{ id: string }[]>('GET', '/admin/global-events/deployed', {
       token: admin,
     });
-    expect(running.body.map((event) => event.id)).toEqual(['gevt-march-madness']);
+    expect(running.body.map((event) => event.id)).toEqual([
+      'gevt-march-madness',
+      'gevt-lowlands-connections',
+      'gevt-summer-flight-count',
+    ]);
     const everything = await platform.api<unknown[]>(
       'GET',
       '/admin/global-events/deployed?activeOnly=false',
       { token: admin },
     );
-    expect(everything.body).toHaveLength(2);
+    expect(everything.body).toHaveLength(4);
   });
 });
 
@@ -89,9 +93,9 @@ describe('published global events', () => {
       '/global-events',
       inSka(pilot),
     );
-    expect(before.body.events).toEqual([
+    expect(before.body.events).toContainEqual(
       expect.objectContaining({ id: 'gevt-march-madness', optedIn: false }),
-    ]);
+    );
     expect(
       (await platform.api('POST', '/global-events/gevt-march-madness/opt-in', inSka(pilot))).status,
     ).toBe(403);

@@ -208,7 +208,8 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((event) => textMatches(request.query.search, event.name, event.description))
       .sort((a, b) => b.startDate - a.startDate);
     const { items, ...paging } = slicePage(shown, page, limit);
-    return { events: items.map((event) => globalEventView(state, event, now, tenant.airline.id)), ...paging };
+    const views = items.map((event) => globalEventView(state, event, now, tenant.airline.id));
+    return { items: views, events: views, ...paging };
   });
 
   app.post<EventParams>('/global-events/:eventId/opt-in', inAirline, async (request) => {

@@ -48,6 +48,7 @@ import { frameInspectRoutes } from './framePeek';
 import { notificationRoutes } from './notifications';
 import { personalPilotRoutes } from './personalPilot';
 import { eventRoutes } from './events';
+import { eventFlightRoutes } from './eventFlights';
 import { globalEventRoutes } from './globalEvents';
 import { discordRoutes } from './discord';
 import { accountSettingsRoutes } from './accountSettings';
@@ -126,6 +127,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   notificationRoutes,
   activeFlightProbeRoutes,
   eventRoutes,
+  eventFlightRoutes,
   globalEventRoutes,
   discordRoutes,
   accountSettingsRoutes,

@@ -17,6 +17,7 @@ export function createEngagementSeed(): EngagementData {
         startDate: MARCH - 10 * DAY,
         endDate: MARCH + 30 * DAY,
         isManual: false,
+        allowLateRegistration: true,
         maxParticipants: 50,
         createdByUserId: 'user-robin',
         positionsCalculatedAt: null,
@@ -54,6 +55,7 @@ export function createEngagementSeed(): EngagementData {
         updatedAt: MARCH - 2 * DAY,
       },
     ],
+    eventAttempts: [],
     globalEventTemplates: [
       {
         id: 'gtpl-hours-sprint',

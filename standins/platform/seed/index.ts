@@ -16,6 +16,7 @@ import { SEED_ROUTES } from './routes';
 import { NETWORK_AIRPORTS, NETWORK_CHECK_ROUTES } from './networkAirports';
 import { createAirlineAdminSeed } from './airlineAdmin';
 import { createEngagementSeed } from './engagement';
+import { withPilotEvents } from './pilotEvents';
 import { withDiscoverySeed } from './discovery';
 import { createFleetCareSeed } from './fleetCare';
 import { withSeedLiveries } from './liveries';
@@ -115,7 +116,7 @@ export function createDefaultSeed(): PlatformSeed {
       mediaAssets: [],
       networkHours: SEED_NETWORK_HOURS,
       ...createAirlineAdminSeed(),
-      ...withDashboardAnnouncements(createEngagementSeed()),
+      ...withDashboardAnnouncements(withPilotEvents(createEngagementSeed())),
       ...withSeedLiveries(createFleetCareSeed()),
       ...createFrameSeed(),
       ...createWorkspaceSeed(),

@@ -1,0 +1,132 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '../../core/store/createAppStore';
+import { initialAuthState } from '../../core/store/slices/auth.slice';
+import { normalizeMemberships } from '../../core/store/slices/memberships';
+import EventsPage from './EventsPage';
+
+const platform = vi.hoisted(() => ({
+  events: [] as Record<string, unknown>[],
+  globals: null as null | { items: unknown[] },
+  personal: false,
+}));
+
+vi.mock('../../shell/navigation/useActiveFlightRecord', () => ({
+  useActiveFlightRecord: () => ({
+    hasActiveFlightRecord: platform.personal,
+    isActivePersonalFlight: platform.personal,
+  }),
+}));
+vi.mock('../../core/services/airlineEvents/events.service', () => ({
+  eventsService: {
+    getAllEvents: async () => ({
+      events: platform.events,
+      total: platform.events.length,
+      page: 1,
+      limit: 100,
+      totalPages: 1,
+    }),
+    getPublishedGlobalEvents: async () => {
+      if (!platform.globals) throw new Error('down');
+      return platform.globals;
+    },
+  },
+}));
+
+function show() {
+  const store = createAppStore({
+    auth: {
+      ...initialAuthState,
+      isAuthenticated: true,
+      sessionGeneration: 1,
+      user: { id: 'user-1' },
+      token: 't',
+      airlines: normalizeMemberships([{ airline: { id: 'a1', name: 'Alpha', iataCode: 'AL' } }]),
+      currentAirlineId: 'a1',
+      tenantId: 'a1',
+    },
+  });
+  render(
+    <Provider store={store}>
+      <MemoryRouter>
+        <EventsPage />
+      </MemoryRouter>
+    </Provider>,
+  );
+  return store;
+}
+
+const event = (fields: Record<string, unknown>) => ({
+  id: String(fields.name),
+  type: 'TOURS',
+  status: 'UPCOMING',
+  currentParticipants: 0,
+  configurations: [],
+  ...fields,
+});
+
+beforeEach(() => {
+  platform.events = [];
+  platform.globals = { items: [] };
+  platform.personal = false;
+});
+afterEach(cleanup);
+
+describe('events page', () => {
+  it('shows only the header for an airline whose events are all drafts or cancelled', async () => {
+    platform.events = [
+      event({ name: 'Draft', status: 'DRAFT' }),
+      event({ name: 'Gone', status: 'CANCELLED' }),
+    ];
+    const store = show();
+    await waitFor(() => expect(store.getState().events.events).toHaveLength(2));
+    expect(store.getState().events.loading.events).toBe(false);
+    expect(screen.queryByText('No events available')).toBeNull();
+    expect(screen.queryByText('Draft')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Open events' })).toBeNull();
+  });
+
+  it('shows the empty state once a failed campaign read has ended', async () => {
+    platform.globals = null;
+    show();
+    expect(await screen.findByText('No events available')).toBeInTheDocument();
+  });
+
+  it('cards open events with their tour line and registration, and archives completed ones', async () => {
+    const stops = [{ icaoCode: 'EDDF' }, { icaoCode: 'EHAM' }, { icaoCode: 'EIDW' }];
+    platform.events = [
+      event({
+        name: 'Tour',
+        status: 'ACTIVE',
+        configurations: [
+          { key: 'departureAirport', value: { icaoCode: 'EGLL' } },
+          { key: 'stops', value: stops },
+          { key: 'arrivalAirport', value: { icaoCode: 'EGPH' } },
+        ],
+      }),
+      event({
+        name: 'Stopless',
+        configurations: [{ key: 'stops', value: [{ name: 'no code' }] }],
+        maxParticipants: 20,
+      }),
+      event({ name: 'Old', status: 'COMPLETED' }),
+    ];
+    show();
+    const tour = await screen.findByRole('article', { name: 'Tour' });
+    expect(tour).toHaveTextContent('3-stop tour: EGLL -> EDDF -> ... -> EGPH');
+    expect(tour).toHaveTextContent('Registration Closed');
+    const stopless = screen.getByRole('article', { name: 'Stopless' });
+    expect(stopless).toHaveTextContent('1-stop tour: DEP -> STOP -> ARR');
+    expect(stopless).toHaveTextContent('0 / 20 participants');
+    expect(screen.getByRole('region', { name: 'Completed Events' })).toHaveTextContent('1 archived');
+  });
+
+  it('locks the page during a personal flight', async () => {
+    platform.personal = true;
+    show();
+    expect(await screen.findByText('Airline events locked')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'View Active Flight' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,252 @@
+import { CalendarX2 } from 'lucide-react';
+import { type KeyboardEvent, useCallback, useEffect, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { eventsService } from '../../core/services/airlineEvents/events.service';
+import {
+  fetchEventsForPilotPage,
+  selectEvents,
+  selectEventsError,
+  selectEventsLoading,
+} from '../../core/store/engagement/events.slice';
+import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
+import { FlightsLockedNotice } from '../../booking/flights/FlightsLockedNotice';
+import { Spinner } from '../../shell/components/display/Spinner';
+import { PageHeader } from '../../shell/components/display/PageHeader';
+import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
+import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
+import { EventDetailsModal } from '../details/EventDetailsModal';
+import { type AirlineEvent, type GlobalEvent, type GlobalEventDetailsView } from '../records/eventRecords';
+import { globalEventMetricLabel, globalEventRuleRows } from '../rules/eventLabels';
+import { AirlineEventCard } from './AirlineEventCard';
+import { archiveTypeLabel, campaignRange, eventRange } from './cardLabels';
+import { campaignMetric, GlobalCampaignCard } from './GlobalCampaignCard';
+import { GlobalEventDetailsDialog } from './GlobalEventDetailsDialog';
+
+const statusOf = (event: AirlineEvent) => (event.status ?? '').toUpperCase();
+
+function useGlobalEvents() {
+  const [state, setState] = useState<{ events: GlobalEvent[]; loading: boolean; error: string | null }>({
+    events: [],
+    loading: true,
+    error: null,
+  });
+  useEffect(() => {
+    let current = true;
+    eventsService
+      .getPublishedGlobalEvents(1, 6)
+      .then((page) => {
+        const items = (page as { items?: unknown } | null)?.items;
+        if (current)
+          setState({
+            events: Array.isArray(items) ? (items as GlobalEvent[]) : [],
+            loading: false,
+            error: null,
+          });
+      })
+      .catch(() => {
+        if (current) setState({ events: [], loading: false, error: 'Unable to load global events.' });
+      });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return state;
+}
+
+function ArchiveRow({ event, onOpen }: { event: AirlineEvent; onOpen: () => void }) {
+  const onKey = (key: KeyboardEvent) => {
+    if (key.key === 'Enter' || key.key === ' ') {
+      key.preventDefault();
+      onOpen();
+    }
+  };
+  return (
+    <li>
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={onOpen}
+        onKeyDown={onKey}
+        className="flex cursor-pointer flex-wrap items-center justify-between gap-2 rounded-lg px-3 py-2 hover:bg-slate-100 dark:hover:bg-slate-800"
+      >
+        <div className="min-w-0">
+          <p className="font-medium text-slate-900 dark:text-slate-50">{event.name}</p>
+          <p
+            className="text-sm text-slate-600 dark:text-slate-300"
+            title={eventRange(event.startDate, event.endDate, 'utc', ' – ')}
+          >
+            {eventRange(event.startDate, event.endDate, 'local', ' – ')} • {archiveTypeLabel(event.type)}
+          </p>
+        </div>
+        <span className="rounded-full border border-gray-300 bg-gray-100 px-2 py-0.5 text-xs font-semibold text-gray-800 dark:border-gray-600 dark:bg-gray-800 dark:text-gray-200">
+          Completed
+        </span>
+      </div>
+    </li>
+  );
+}
+
+/** The pilot's events: open airline events beside current campaigns, and the completed archive. */
+export default function EventsPage() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const events = useAppSelector(selectEvents) as unknown as AirlineEvent[];
+  const loading = useAppSelector(selectEventsLoading);
+  const error = useAppSelector(selectEventsError);
+  const { isActivePersonalFlight } = useActiveFlightRecord();
+  const globals = useGlobalEvents();
+  const [chosen, setChosen] = useState<AirlineEvent | null>(null);
+  const [chosenCampaign, setChosenCampaign] = useState<GlobalEvent | null>(null);
+
+  const reload = useCallback(() => {
+    void dispatch(fetchEventsForPilotPage());
+  }, [dispatch]);
+  useEffect(reload, [reload]);
+
+  const now = Date.now();
+  const campaigns = globals.events.filter((event) => Date.parse(event.endDate) >= now);
+  const open = events.filter((event) => ['UPCOMING', 'ACTIVE'].includes(statusOf(event)));
+  const completed = events.filter((event) => statusOf(event) === 'COMPLETED');
+  const rulesById = useMemo(
+    () => new Map(globals.events.map((event) => [event.id, globalEventRuleRows(event.rules)])),
+    [globals.events],
+  );
+  const campaignView: GlobalEventDetailsView | null = chosenCampaign
+    ? {
+        name: chosenCampaign.name,
+        description: chosenCampaign.description,
+        dateLabel: campaignRange(chosenCampaign, ' – '),
+        metricLabel: globalEventMetricLabel(campaignMetric(chosenCampaign)?.toUpperCase()),
+        rules: rulesById.get(chosenCampaign.id) ?? [],
+      }
+    : null;
+
+  const header = (
+    <PageHeader
+      title="Events"
+      description="Review live competitions, global campaigns, and the next events your pilots can join."
+      actions={<ContextHelpButton ariaLabel="Open events help" />}
+    />
+  );
+
+  let body;
+  if (isActivePersonalFlight) {
+    body = (
+      <FlightsLockedNotice
+        title="Airline events locked"
+        message="Finish the active private flight before joining or managing airline event flights."
+        hoverMessage="Cannot manage airline events while flying private."
+        onAction={() => void navigate('/flight-tracking')}
+      />
+    );
+  } else if (loading) {
+    body = (
+      <div className="flex justify-center py-16">
+        <Spinner size="lg" />
+      </div>
+    );
+  } else if (error) {
+    body = (
+      <ErrorDisplay
+        error={error}
+        size="lg"
+        customTitle="Unable to Load Events"
+        customDescription="We're having trouble loading the events content. This is usually temporary."
+        onRetry={reload}
+      />
+    );
+  } else if (events.length === 0 && campaigns.length === 0 && !globals.loading) {
+    body = (
+      <div className="flex flex-col items-center gap-2 py-16 text-center">
+        <CalendarX2 aria-hidden="true" className="h-10 w-10 text-slate-400" />
+        <p className="text-lg font-semibold text-slate-900 dark:text-slate-50">No events available</p>
+        <p className="text-sm text-slate-600 dark:text-slate-300">
+          Check back later for upcoming aviation events and challenges.
+        </p>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="space-y-8">
+        {campaigns.length > 0 || open.length > 0 ? (
+          <section aria-label="Open events" className="grid gap-4 md:grid-cols-2 xl:grid-cols-3">
+            {globals.error ? (
+              <p role="alert" className="col-span-full text-sm text-red-700 dark:text-red-400">
+                {globals.error}
+              </p>
+            ) : null}
+            {globals.loading ? (
+              <p className="col-span-full text-sm text-slate-600 dark:text-slate-300">
+                Loading global events...
+              </p>
+            ) : null}
+            {campaigns.map((campaign) => (
+              <GlobalCampaignCard
+                key={campaign.id}
+                event={campaign}
+                rules={rulesById.get(campaign.id) ?? []}
+                onClick={() => setChosenCampaign(campaign)}
+              />
+            ))}
+            {open.map((event) => (
+              <AirlineEventCard
+                key={event.id}
+                event={event}
+                sourceLabel="Airline"
+                sourceTone="airline"
+                onClick={() => setChosen(event)}
+              />
+            ))}
+          </section>
+        ) : null}
+        {completed.length > 0 ? (
+          <section
+            aria-label="Completed Events"
+            className="rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
+          >
+            <div className="flex flex-wrap items-baseline justify-between gap-2">
+              <div>
+                <p className="text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">
+                  Completed Events
+                </p>
+                <p className="text-sm text-slate-600 dark:text-slate-300">
+                  Past events remain available for review and registration history.
+                </p>
+              </div>
+              <span className="text-sm font-medium text-slate-700 dark:text-slate-200">
+                {completed.length} archived
+              </span>
+            </div>
+            <ul className="mt-3 divide-y divide-slate-100 dark:divide-slate-800">
+              {completed.map((event) => (
+                <ArchiveRow key={event.id} event={event} onOpen={() => setChosen(event)} />
+              ))}
+            </ul>
+          </section>
+        ) : null}
+      </div>
+    );
+  }
+
+  return (
+    <div className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
+      {header}
+      {body}
+      {chosen ? (
+        <EventDetailsModal
+          key={chosen.id}
+          event={chosen}
+          isOpen
+          onClose={() => setChosen(null)}
+          onRegistrationChange={reload}
+        />
+      ) : null}
+      <GlobalEventDetailsDialog
+        isOpen={chosenCampaign !== null}
+        onClose={() => setChosenCampaign(null)}
+        event={campaignView}
+      />
+    </div>
+  );
+}

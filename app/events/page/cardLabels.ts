@@ -1,0 +1,119 @@
+import { formatLocalDateTime, formatUtcDateTime, isSameLocalDay, isSameUtcDay } from '../../core/utils/dates';
+import { type AirlineEvent, type EventConfigurationEntry, type GlobalEvent } from '../records/eventRecords';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const DATE_TIME = 'MMM d, yyyy HH:mm';
+const DATE = 'MMM d, yyyy';
+export const MANAGER_CONTROLLED = 'Manager controlled · dates optional';
+
+/** An airline event's range on this page: local or UTC, with the separator of the place it shows. */
+export function eventRange(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  base: 'local' | 'utc',
+  separator: ' – ' | ' - ',
+): string {
+  if (!start || !end) return MANAGER_CONTROLLED;
+  const format = base === 'utc' ? formatUtcDateTime : formatLocalDateTime;
+  const sameDay = base === 'utc' ? isSameUtcDay(start, end) : isSameLocalDay(start, end);
+  const text = `${format(start, DATE_TIME)}${separator}${format(end, sameDay ? 'HH:mm' : DATE_TIME)}`;
+  return base === 'utc' ? `${text} UTC` : text;
+}
+
+/** A campaign's dates, always in UTC. */
+export function campaignRange(
+  event: Pick<GlobalEvent, 'startDate' | 'endDate'>,
+  separator: ' – ' | ' - ',
+): string {
+  const start = formatUtcDateTime(event.startDate, DATE);
+  if (isSameUtcDay(event.startDate, event.endDate)) return `${start} UTC`;
+  return `${start}${separator}${formatUtcDateTime(event.endDate, DATE)} UTC`;
+}
+
+/** The value of the first entry under a key, in either of the stored shapes. */
+function firstValue(entries: readonly EventConfigurationEntry[] | undefined, key: string): unknown {
+  for (const entry of entries ?? []) {
+    if (!isObject(entry)) continue;
+    if (entry.key === key) return entry.value;
+    if (entry.configurationType === key) return entry.configurationData;
+  }
+  return undefined;
+}
+
+function stopsOf(entries: readonly EventConfigurationEntry[] | undefined): unknown[] {
+  const value = firstValue(entries, 'stops');
+  if (Array.isArray(value)) return value;
+  if (isObject(value) && Array.isArray(value.stops)) return value.stops;
+  return [];
+}
+
+const icaoOf = (value: unknown): string | null =>
+  isObject(value) && typeof value.icaoCode === 'string' && value.icaoCode !== '' ? value.icaoCode : null;
+
+function endpoint(
+  entries: readonly EventConfigurationEntry[] | undefined,
+  key: string,
+  fallback: string,
+): string {
+  const route = firstValue(entries, 'route');
+  return (isObject(route) ? icaoOf(route[key]) : null) ?? icaoOf(firstValue(entries, key)) ?? fallback;
+}
+
+/** "3-stop tour: EGLL -> EDDF -> ... -> EGPH"; null for a tour without stops. */
+export function tourLine(event: Pick<AirlineEvent, 'configurations'>): string | null {
+  const stops = stopsOf(event.configurations);
+  if (stops.length === 0) return null;
+  const first = stops[0];
+  const firstCode =
+    icaoOf(first) ??
+    (isObject(first) && typeof first.icao === 'string' && first.icao !== '' ? first.icao : 'STOP');
+  const rest = stops.length > 1 ? ' -> ...' : '';
+  const departure = endpoint(event.configurations, 'departureAirport', 'DEP');
+  const arrival = endpoint(event.configurations, 'arrivalAirport', 'ARR');
+  return `${stops.length}-stop tour: ${departure} -> ${firstCode}${rest} -> ${arrival}`;
+}
+
+export function minimumScoreOf(event: Pick<AirlineEvent, 'configurations'>): number | null {
+  const value = firstValue(event.configurations, 'minimumPassingScore');
+  if (typeof value === 'number') return value;
+  if (isObject(value) && typeof value.minimumPassingScore === 'number') return value.minimumPassingScore;
+  return null;
+}
+
+export function participantsLine(
+  event: Pick<AirlineEvent, 'currentParticipants' | 'maxParticipants'>,
+): string {
+  const current = event.currentParticipants ?? 0;
+  return event.maxParticipants && event.maxParticipants > 0
+    ? `${current} / ${event.maxParticipants} participants`
+    : `${current} participants`;
+}
+
+export type CardRegistration = 'Registered' | 'Registration Open' | 'Registration Closed';
+
+export function cardRegistration(
+  event: Pick<AirlineEvent, 'isRegistered' | 'status' | 'allowLateRegistration'>,
+): CardRegistration {
+  if (event.isRegistered) return 'Registered';
+  const status = (event.status ?? '').toUpperCase();
+  if (status === 'UPCOMING') return 'Registration Open';
+  return status === 'ACTIVE' && event.allowLateRegistration ? 'Registration Open' : 'Registration Closed';
+}
+
+export const CARD_TYPE_LABELS: Record<string, string> = {
+  TOURS: 'Tours',
+  COMPETITION: 'Competition',
+  TRAINING: 'Training',
+};
+
+/** "Tours": the first letter as stored, the rest in lower case. */
+export const archiveTypeLabel = (type: string | null | undefined) =>
+  type ? `${type.charAt(0)}${type.slice(1).toLowerCase()}` : '';
+
+export function campaignStatus(event: Pick<GlobalEvent, 'startDate' | 'endDate'>, now = Date.now()): string {
+  if (Date.parse(event.startDate) > now) return 'UPCOMING';
+  if (Date.parse(event.endDate) < now) return 'COMPLETED';
+  return 'ACTIVE';
+}

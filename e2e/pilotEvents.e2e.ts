@@ -1,0 +1,91 @@
+import { expect, test } from './fixtures';
+import { openInApp, signIn, switchWorkspace } from './pilotSession';
+
+const TOUR = 'Isles and Lowlands Tour';
+
+test('a pilot registers for the tour, books its first leg, reaches the briefing and finds the booking again', async ({
+  page,
+}) => {
+  await signIn(page, 'pilot@corventa.test');
+  await switchWorkspace(page, 'Skyline Atlantic');
+  await openInApp(page, '/events');
+  await expect(page.getByRole('heading', { name: 'Events', level: 1 })).toBeVisible();
+
+  const card = page.getByRole('article', { name: TOUR });
+  await expect(card).toContainText('3-stop tour: EGLL -> EDDF -> ... -> EGPH');
+  await expect(card).toContainText('Registration Open');
+  await expect(page.getByRole('article', { name: 'Manchester Open Day Fly-in' })).toContainText(
+    'Manual · manager controlled',
+  );
+  await expect(page.getByRole('button', { name: 'Lowlands Connections' })).toContainText('Participating');
+  const archive = page.getByRole('region', { name: 'Completed Events' });
+  await expect(archive).toContainText('2 archived');
+  await expect(archive).toContainText('Autumn Frankfurt Challenge');
+  await expect(page.getByText('Winter Schedule Preview')).toHaveCount(0);
+
+  await card.click();
+  const details = page.getByRole('dialog', { name: TOUR });
+  await expect(details.getByText('EGLL → EDDF → EHAM → EIDW → EGPH')).toBeVisible();
+  await expect(details.getByText('Registration available')).toBeVisible();
+  await details.getByRole('button', { name: 'Register Now' }).click();
+  await expect(details).toBeHidden();
+  await expect(card).toContainText('Registered');
+
+  await card.click();
+  await expect(details.getByText('You are registered')).toBeVisible();
+  await details.getByRole('tab', { name: 'My Results' }).click();
+  await expect(details.getByText('Ready for Departure (Leg 1 of 4)')).toBeVisible();
+  await details.getByRole('button', { name: 'Start Tour' }).first().click();
+
+  const booking = page.getByRole('dialog', { name: 'Book Event Flight' });
+  await expect(booking.getByRole('radio', { name: /Airbus A320/ })).toBeChecked();
+  await expect(booking.getByText('EGLL', { exact: true })).toBeVisible();
+  await expect(booking.getByText('EDDF', { exact: true })).toBeVisible();
+  await booking.getByRole('button', { name: 'Book Event Flight' }).click();
+
+  await expect(page).toHaveURL(/\/briefing\/fp-/);
+  const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
+
+  await openInApp(page, '/events');
+  await page.getByRole('article', { name: TOUR }).click();
+  await details.getByRole('button', { name: 'View Flight Plan' }).click();
+  await expect(page).toHaveURL(new RegExp(`/briefing/${planId}$`));
+});
+
+test('a pilot reviews a completed event: own attempt, the leaderboard, a rival flight and profile', async ({
+  page,
+}) => {
+  await signIn(page, 'pilot@corventa.test');
+  await switchWorkspace(page, 'Skyline Atlantic');
+  await openInApp(page, '/events');
+  await page.getByRole('button', { name: /Autumn Frankfurt Challenge/ }).click();
+  const details = page.getByRole('dialog', { name: 'Autumn Frankfurt Challenge' });
+  await expect(details.getByText('You are registered')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Register Now' })).toHaveCount(0);
+
+  await details.getByRole('tab', { name: 'My Results' }).click();
+  await expect(details.getByText('Competition Finished!')).toBeVisible();
+  await details.getByRole('button', { name: /Attempt #1/ }).click();
+  const review = page.getByRole('dialog', { name: 'Flight Review – EGLL → EDDF' });
+  await expect(review.getByText('PASSED')).toBeVisible();
+  await expect(review.getByText('1h 18m')).toBeVisible();
+  await review.getByRole('tab', { name: 'Map & Timeline' }).click();
+  await expect(review.getByText('No timeline events recorded.')).toBeVisible();
+  await review.getByRole('button', { name: 'Close' }).first().click();
+  await expect(review).toBeHidden();
+
+  await details.getByRole('tab', { name: 'Participants' }).click();
+  await expect(details.getByText('2 ranked')).toBeVisible();
+  await expect(details.getByText('Currently leading')).toBeVisible();
+  await details.getByRole('button', { name: 'View Flight Details' }).click();
+  const results = page.getByRole('dialog', { name: 'Participant Results – Robin Hale' });
+  await expect(results.getByText('91 pts')).toBeVisible();
+  await results.getByRole('button', { name: 'Close', exact: true }).last().click();
+  await expect(results).toBeHidden();
+
+  await details.getByRole('button', { name: 'View Pilot Profile' }).click();
+  const profile = page.getByRole('dialog', { name: 'Pilot Profile' });
+  await expect(profile.getByText('Airline Information')).toBeVisible();
+  await expect(profile.getByText('Robin Hale').first()).toBeVisible();
+});
