@@ -296,6 +296,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       .map((entry) => ({
         ...entry,
         amount: entry.amountUsd,
+        reason: entry.description,
         createdAt: new Date(entry.createdAt).toISOString(),
       }));
   });
