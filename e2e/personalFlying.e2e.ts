@@ -55,11 +55,15 @@ test('a new pilot claims a starter aircraft, plans and books a charter, and canc
   await expect(page.getByRole('heading', { name: 'Plan a personal flight', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Plan a charter' }).click();
   const planner = page.getByRole('dialog', { name: 'Personal Charter' });
-  await expect(planner.getByText('Select a route type and arrival airport before choosing an aircraft.')).toBeVisible();
+  await expect(
+    planner.getByText('Select a route type and arrival airport before choosing an aircraft.'),
+  ).toBeVisible();
 
   // Beyond the starter's range nothing is offered.
   await chooseAirport(page, 'Arrival Airport', 'KJFK');
-  await expect(planner.getByText('No compatible passenger aircraft at EGLL can fly this route.')).toBeVisible();
+  await expect(
+    planner.getByText('No compatible passenger aircraft at EGLL can fly this route.'),
+  ).toBeVisible();
 
   const quotesBefore = calls.filter((call) => call.url().includes('/personal/charters/quote')).length;
   await planner.getByRole('button', { name: 'Clear Arrival Airport' }).click();
@@ -69,7 +73,9 @@ test('a new pilot claims a starter aircraft, plans and books a charter, and canc
   const payout = planner.getByRole('region', { name: 'Estimated demand and payout' });
   await expect(payout.getByText('Profit')).toBeVisible();
   // The quote waits for the inputs to settle: one request for the new route.
-  expect(calls.filter((call) => call.url().includes('/personal/charters/quote')).length - quotesBefore).toBe(1);
+  expect(calls.filter((call) => call.url().includes('/personal/charters/quote')).length - quotesBefore).toBe(
+    1,
+  );
 
   await planner.getByRole('button', { name: 'Payload Break Down' }).click();
   const breakdown = page.getByRole('dialog', { name: 'Payload Break Down' });
@@ -94,6 +100,8 @@ test('a new pilot claims a starter aircraft, plans and books a charter, and canc
   await expect(page.getByRole('button', { name: 'Plan a charter' })).toBeEnabled();
 
   expect(calls.length).toBeGreaterThan(0);
-  const tenantCalls = calls.filter((call) => call.headers()['x-tenant-id'] !== undefined).map((call) => call.url());
+  const tenantCalls = calls
+    .filter((call) => call.headers()['x-tenant-id'] !== undefined)
+    .map((call) => call.url());
   expect(tenantCalls).toEqual([]);
 });

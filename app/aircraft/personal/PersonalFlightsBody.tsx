@@ -83,8 +83,8 @@ export function PersonalFlightsBody({
             <div className="flex flex-col gap-1">
               <p className="font-semibold">You already have a personal flight booked.</p>
               <p>
-                {current.aircraft?.registration ?? '—'} · {routeOf(current)}. Brief or cancel it before creating
-                another charter.
+                {current.aircraft?.registration ?? '—'} · {routeOf(current)}. Brief or cancel it before
+                creating another charter.
               </p>
               {current.startedAt ? (
                 <p>
@@ -92,8 +92,8 @@ export function PersonalFlightsBody({
                   {localDateTime(current.lastTrackingSeenAt)
                     ? `; last seen ${localDateTime(current.lastTrackingSeenAt)}`
                     : ''}
-                  . Check for a saved report or recovery recording before abandoning. Starting from the briefing
-                  begins a new recording.
+                  . Check for a saved report or recovery recording before abandoning. Starting from the
+                  briefing begins a new recording.
                 </p>
               ) : null}
             </div>
@@ -121,7 +121,9 @@ export function PersonalFlightsBody({
           title="Route Favorites"
           action={
             <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs font-medium text-slate-700 dark:bg-slate-800 dark:text-slate-200">
-              {favorites.data ? `${favorites.data.length}/${PERSONAL_ROUTE_FAVORITES_LIMIT} saved` : 'Unavailable'}
+              {favorites.data
+                ? `${favorites.data.length}/${PERSONAL_ROUTE_FAVORITES_LIMIT} saved`
+                : 'Unavailable'}
             </span>
           }
         >
@@ -141,7 +143,9 @@ export function PersonalFlightsBody({
                       </span>
                       <span className="text-xs text-slate-600 dark:text-slate-300">{favorite.routeType}</span>
                       {favorite.notes ? (
-                        <span className="break-words text-xs text-slate-600 dark:text-slate-300">{favorite.notes}</span>
+                        <span className="break-words text-xs text-slate-600 dark:text-slate-300">
+                          {favorite.notes}
+                        </span>
                       ) : null}
                     </span>
                     <span className="flex shrink-0 gap-2">
@@ -154,7 +158,12 @@ export function PersonalFlightsBody({
                       >
                         <Trash2 aria-hidden="true" className="h-4 w-4" />
                       </Button>
-                      <Button size="sm" variant="outline" disabled={current !== null} onClick={() => onPlan(favorite)}>
+                      <Button
+                        size="sm"
+                        variant="outline"
+                        disabled={current !== null}
+                        onClick={() => onPlan(favorite)}
+                      >
                         Book
                       </Button>
                     </span>
@@ -189,7 +198,9 @@ export function PersonalFlightsBody({
                     {bookingButtons(booking)}
                   </div>
                   <BookedSeatMapNote
-                    products={booking.financialSnapshot?.cabin?.seatMapProducts as SeatMapProduct[] | undefined}
+                    products={
+                      booking.financialSnapshot?.cabin?.seatMapProducts as SeatMapProduct[] | undefined
+                    }
                   />
                 </li>
               ))}

@@ -21,7 +21,11 @@ import { PersonalHangarBody } from './PersonalHangarBody';
 import { PersonalFlightsBody } from './PersonalFlightsBody';
 import { CharterPlannerModal } from './charter/CharterPlannerModal';
 import { personalRouteFavorites, type PersonalRouteFavorite } from './personalRouteFavorites';
-import { type PersonalBooking, type PersonalDashboard, type StarterAircraftOption } from './personalDashboard';
+import {
+  type PersonalBooking,
+  type PersonalDashboard,
+  type StarterAircraftOption,
+} from './personalDashboard';
 import { abandonPersonalBooking, OUTBOX_REPORT_MESSAGE } from './abandonPersonalBooking';
 
 export type PersonalFlyingPageView = 'hangar' | 'flights';
@@ -32,7 +36,8 @@ export interface PersonalFlyingPageProps {
   sessionKey: string;
 }
 
-const HEADER_TEXT = 'Own aircraft, book personal charters, and keep your pilot wallet connected across every airline you fly for.';
+const HEADER_TEXT =
+  'Own aircraft, book personal charters, and keep your pilot wallet connected across every airline you fly for.';
 export const PERSONAL_BOOKED_LOCKED_TOAST =
   'Personal flight booked. Pre-flight will unlock after your active live flight ends.';
 const BRIEFING_LOCKED_TOAST =
@@ -41,7 +46,11 @@ const BRIEFING_LOCKED_TOAST =
 export { OUTBOX_REPORT_MESSAGE };
 
 const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : typeof error === 'string' && error ? error : fallback;
+  error instanceof Error && error.message
+    ? error.message
+    : typeof error === 'string' && error
+      ? error
+      : fallback;
 
 export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps) {
   const queryClient = useQueryClient();
@@ -254,7 +263,11 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
   }
 
   const data = dashboard.data;
-  const title = !onboarded ? 'Choose your starter aircraft' : view === 'flights' ? 'Plan a personal flight' : 'Personal Hangar';
+  const title = !onboarded
+    ? 'Choose your starter aircraft'
+    : view === 'flights'
+      ? 'Plan a personal flight'
+      : 'Personal Hangar';
   const description = !onboarded
     ? 'Pick an aircraft you can fly in your simulator, then choose where to begin.'
     : view === 'flights'

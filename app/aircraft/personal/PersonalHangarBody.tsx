@@ -47,7 +47,8 @@ export function HangarAircraftCard({ aircraft }: { aircraft: Aircraft }) {
         {type?.icaoCode} · {type?.manufacturer} {type?.model}
       </span>
       <span className="text-xs text-slate-600 dark:text-slate-300">
-        {aircraftLocationIcao(aircraft) ?? 'Unknown location'} · {hours} hrs · {aircraft.cyclesFlown ?? 0} cycles
+        {aircraftLocationIcao(aircraft) ?? 'Unknown location'} · {hours} hrs · {aircraft.cyclesFlown ?? 0}{' '}
+        cycles
       </span>
     </li>
   );
@@ -57,7 +58,8 @@ const FORECAST_HINTS = {
   monthly: 'Estimated recurring insurance plus hangar and registration across your active personal aircraft.',
   parking:
     'Parking currently eligible to post per day after the 72-hour grace period, free away slots, and daily cap are applied.',
-  accruing: 'Away aircraft with a non-zero daily parking amount after free slots and the daily cap are applied.',
+  accruing:
+    'Away aircraft with a non-zero daily parking amount after free slots and the daily cap are applied.',
   grace:
     'The next future time an away aircraft leaves its free 72-hour arrival window. Its actual charge may still be reduced by free slots or the daily cap.',
   slots:
@@ -159,7 +161,11 @@ export function PersonalHangarBody({
           </div>
           <dl className="mt-4 flex flex-col gap-2 text-sm">
             {[
-              ['Aircraft accruing parking', FORECAST_HINTS.accruing, String(forecast.activeParkingAircraftCount)],
+              [
+                'Aircraft accruing parking',
+                FORECAST_HINTS.accruing,
+                String(forecast.activeParkingAircraftCount),
+              ],
               ['Next grace expiry', FORECAST_HINTS.grace, localDate(forecast.nextParkingChargeAt) || 'None'],
               ['Free away slots', FORECAST_HINTS.slots, String(forecast.freeAwayParkingAircraft)],
               ['Daily parking cap', FORECAST_HINTS.cap, money(forecast.dailyParkingCap)],

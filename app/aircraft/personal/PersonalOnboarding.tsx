@@ -80,10 +80,16 @@ export function PersonalOnboarding({
                     <span className="text-sm text-slate-600 dark:text-slate-300">
                       {candidate.icaoCode} · {candidate.maxSeats} seats
                     </span>
-                    {facts ? <span className="text-xs text-slate-500 dark:text-slate-400">{facts}</span> : null}
+                    {facts ? (
+                      <span className="text-xs text-slate-500 dark:text-slate-400">{facts}</span>
+                    ) : null}
                   </span>
                   {selected ? (
-                    <Check aria-label="Selected" role="img" className="h-5 w-5 shrink-0 text-sky-700 dark:text-sky-300" />
+                    <Check
+                      aria-label="Selected"
+                      role="img"
+                      className="h-5 w-5 shrink-0 text-sky-700 dark:text-sky-300"
+                    />
                   ) : null}
                 </button>
               );
@@ -104,7 +110,11 @@ export function PersonalOnboarding({
       </PersonalPanel>
 
       <section className="flex flex-col gap-4 rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-800 dark:bg-slate-900">
-        <h2 ref={heading} tabIndex={-1} className="text-lg font-semibold text-slate-900 focus:outline-none dark:text-slate-50">
+        <h2
+          ref={heading}
+          tabIndex={-1}
+          className="text-lg font-semibold text-slate-900 focus:outline-none dark:text-slate-50"
+        >
           Your starter aircraft
         </h2>
         <p className="text-sm text-slate-700 dark:text-slate-200">
@@ -140,7 +150,6 @@ export function PersonalOnboarding({
             value={registration}
             placeholder="e.g. N123AB"
             maxLength={10}
-            className="uppercase"
             onChange={(event) => setRegistration(event.target.value.toUpperCase())}
           />
         </div>

@@ -172,7 +172,9 @@ export function installedSeatMix(aircraft: Aircraft): SeatMix {
 const CABIN_STUDIO_CATEGORIES = new Set(['Narrowbody Jet', 'Widebody Jet', 'Regional Jet']);
 
 /** Cabin Studio is for passenger jets with more than 25 seats. */
-export function supportsCabinLayouts(aircraft: Pick<Aircraft, 'aircraftType' | 'aircraftTypeVariant'>): boolean {
+export function supportsCabinLayouts(
+  aircraft: Pick<Aircraft, 'aircraftType' | 'aircraftTypeVariant'>,
+): boolean {
   return (
     !effectiveIsCargo(aircraft) &&
     effectiveMaxSeats(aircraft) > 25 &&

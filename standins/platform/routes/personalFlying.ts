@@ -112,24 +112,27 @@ function planView(state: PlatformState, plan: FlightPlanRecord) {
   return {
     ...view,
     startedAt: iso(startedAt),
-    financialSnapshot: { profit: charterProfit(plan) },
+    financialSnapshot: { profit: charterProfit(state, plan) },
   };
 }
 
 function charterRevenue(routeType: string, distance: number, passengers: number, cargoLbs: number) {
-  const paxFare = routeType === 'TOUR' ? 60 + distance * 0.22 : 45 + distance * 0.18;
+  const paxFare = routeType === 'TOUR' ? 75 + distance * 0.3 : 60 + distance * 0.25;
   return Math.round(passengers * paxFare + cargoLbs * (0.05 + distance * 0.0004));
 }
 
-function charterCost(distance: number, cruiseSpeedKt: number) {
+/** Fuel, fees and crew by the hour, growing with the aircraft's size. */
+function charterCost(distance: number, cruiseSpeedKt: number, seats: number) {
   const hours = estimatedMinutes(distance, cruiseSpeedKt) / 60;
-  return Math.round(80 + hours * 140 + distance * 0.6);
+  return Math.round(40 + hours * (15 + seats * 3));
 }
 
-function charterProfit(plan: FlightPlanRecord) {
+function charterProfit(state: PlatformState, plan: FlightPlanRecord) {
+  const aircraft = state.data.aircraft.find((item) => item.id === plan.aircraftId);
+  const type = aircraft ? typeOf(state, aircraft) : undefined;
   return (
     charterRevenue(plan.routeType, plan.distanceNm, plan.passengerCount, plan.cargoWeightLbs) -
-    charterCost(plan.distanceNm, plan.cruiseSpeedKt)
+    charterCost(plan.distanceNm, plan.cruiseSpeedKt, type?.maxSeats ?? type?.seats ?? 0)
   );
 }
 
@@ -172,7 +175,11 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     const owned = aircraftOf(userId);
     const monthly = owned.reduce((sum, aircraft) => {
       const type = typeOf(state, aircraft);
-      return sum + MONTHLY_OWNERSHIP_BASE_USD + (type?.maxSeats ?? type?.seats ?? 0) * MONTHLY_OWNERSHIP_PER_SEAT_USD;
+      return (
+        sum +
+        MONTHLY_OWNERSHIP_BASE_USD +
+        (type?.maxSeats ?? type?.seats ?? 0) * MONTHLY_OWNERSHIP_PER_SEAT_USD
+      );
     }, 0);
     const away = owned.filter((aircraft) => aircraft.locationIcao !== profile?.currentLocationIcao);
     const accruing = Math.max(0, away.length - FREE_AWAY_SLOTS);
@@ -297,7 +304,8 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   function charterOf(userId: string, value: unknown) {
     const body = requireObjectBody(value);
     const profile = profileOf(userId);
-    if (!profile) throw conflict('Choose a starter aircraft and starting airport first.', 'PERSONAL_PROFILE_MISSING');
+    if (!profile)
+      throw conflict('Choose a starter aircraft and starting airport first.', 'PERSONAL_PROFILE_MISSING');
     const airportOf = (key: string) => {
       const id = typeof body[key] === 'string' ? (body[key] as string).trim().toUpperCase() : '';
       if (!id) throw badRequest([`${key} should not be empty`]);
@@ -307,7 +315,8 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
     const origin = airportOf('originAirportId');
     const destination = airportOf('destinationAirportId');
-    if (origin.icao === destination.icao) throw badRequest('Departure and arrival must differ.', 'SAME_AIRPORT');
+    if (origin.icao === destination.icao)
+      throw badRequest('Departure and arrival must differ.', 'SAME_AIRPORT');
     const routeType = typeof body.routeType === 'string' ? body.routeType.toUpperCase() : 'PAX';
     if (!(ROUTE_TYPES as readonly string[]).includes(routeType)) {
       throw badRequest(['routeType must be one of PAX, CARGO, TOUR']);
@@ -330,7 +339,8 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const cargo: Record<string, number> = {};
     if (body.cargoCategoryBreakdown !== undefined && body.cargoCategoryBreakdown !== null) {
-      if (!isRecord(body.cargoCategoryBreakdown)) throw badRequest(['cargoCategoryBreakdown must be an object']);
+      if (!isRecord(body.cargoCategoryBreakdown))
+        throw badRequest(['cargoCategoryBreakdown must be an object']);
       for (const [key, pounds] of Object.entries(body.cargoCategoryBreakdown)) {
         if (!CARGO_CATEGORY_KEYS.includes(key)) throw badRequest([`Unknown cargo category ${key}`]);
         if (typeof pounds !== 'number' || !Number.isFinite(pounds) || pounds < 0) {
@@ -352,13 +362,24 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     const minutes = estimatedMinutes(charter.distance, charter.type.cruiseSpeedKt);
     const revenue = charterRevenue(charter.routeType, charter.distance, charter.passengers, charter.cargoLbs);
     const paxRevenue = charterRevenue(charter.routeType, charter.distance, charter.passengers, 0);
-    const product = charter.routeType === 'TOUR' ? 'VIP_CHARTER' : charter.passengers > 20 ? 'REGIONAL_COMMUTER' : 'AIR_TAXI';
+    const product =
+      charter.routeType === 'TOUR'
+        ? 'VIP_CHARTER'
+        : charter.passengers > 20
+          ? 'REGIONAL_COMMUTER'
+          : 'AIR_TAXI';
     return {
       distance: charter.distance,
       estimatedDuration: minutes,
       passengerCount: charter.passengers,
       revenue,
-      profit: revenue - charterCost(charter.distance, charter.type.cruiseSpeedKt),
+      profit:
+        revenue -
+        charterCost(
+          charter.distance,
+          charter.type.cruiseSpeedKt,
+          charter.type.maxSeats ?? charter.type.seats,
+        ),
       paxProductBreakdown: {
         products:
           charter.passengers > 0
@@ -382,8 +403,12 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     '/personal/demand/cargo/categories',
     signedIn,
     async (request) => {
-      const dep = String(request.query.dep ?? '').trim().toUpperCase();
-      const arr = String(request.query.arr ?? '').trim().toUpperCase();
+      const dep = String(request.query.dep ?? '')
+        .trim()
+        .toUpperCase();
+      const arr = String(request.query.arr ?? '')
+        .trim()
+        .toUpperCase();
       if (!dep || !arr) throw badRequest(['dep and arr should not be empty']);
       const { mode } = request.query;
       if (mode !== undefined && mode !== 'freighter' && mode !== 'belly') {

@@ -175,7 +175,17 @@ function CharterPlanner({
   }, [routeKey]);
 
   const cargoSignature = edited
-    ? JSON.stringify(['GENERAL_FREIGHT', 'EXPRESS_PRIORITY', 'MAIL', 'PERISHABLES_PHARMA', 'DANGEROUS_GOODS', 'OVERSIZE_HEAVY', 'LIVE_ANIMALS'].map((key) => raw[key as keyof CargoCategoryBreakdown] ?? 0))
+    ? JSON.stringify(
+        [
+          'GENERAL_FREIGHT',
+          'EXPRESS_PRIORITY',
+          'MAIL',
+          'PERISHABLES_PHARMA',
+          'DANGEROUS_GOODS',
+          'OVERSIZE_HEAVY',
+          'LIVE_ANIMALS',
+        ].map((key) => raw[key as keyof CargoCategoryBreakdown] ?? 0),
+      )
     : '';
 
   // The quote: weights and the plan depend on it, so the request is built from the raw selection.
@@ -209,7 +219,10 @@ function CharterPlanner({
   const weights = charterWeights(selected, distance, routeType, quoteHolder?.passengerCount);
   const available = charterAvailability(pools, mode);
   const context = { mode, available, cargoCapacity: weights.cargoCapacity, structural: weights.structural };
-  const plan = selected && departure && arrival && weights.cargoCapacity > 0 ? normalizeCharterCargo(raw, context) : null;
+  const plan =
+    selected && departure && arrival && weights.cargoCapacity > 0
+      ? normalizeCharterCargo(raw, context)
+      : null;
   const request = requestFor(plan);
   const quoteKey = quoteInputsReady
     ? JSON.stringify([
@@ -250,7 +263,8 @@ function CharterPlanner({
   }, [pools, edited, cargoReady, weights.cargoCapacity, routeType]);
 
   // Cargo pools of the route and mode; the previous route's stay until the new ones arrive.
-  const poolsKey = selected && departureIcao && arrivalIcao && ready ? `${departureIcao}|${arrivalIcao}|${mode}` : '';
+  const poolsKey =
+    selected && departureIcao && arrivalIcao && ready ? `${departureIcao}|${arrivalIcao}|${mode}` : '';
   useEffect(() => {
     if (!poolsKey) {
       setPools(null);
@@ -320,7 +334,9 @@ function CharterPlanner({
     setError(null);
   };
 
-  const selectedGroup = selected ? groups.find((group) => group.typeId === selected.aircraftType?.id) : undefined;
+  const selectedGroup = selected
+    ? groups.find((group) => group.typeId === selected.aircraftType?.id)
+    : undefined;
   const rangeWarning = selected ? describeRangeLimit(rangeEstimateOf(selected, distance)) : null;
   const canCreate =
     Boolean(selected && departure && arrival && ready) &&
@@ -333,7 +349,7 @@ function CharterPlanner({
 
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
-      <DialogContent className="max-w-3xl">
+      <DialogContent style={{ maxWidth: 'min(48rem, calc(100vw - 2rem))' }}>
         <DialogHeader>
           <DialogTitle>Personal Charter</DialogTitle>
           <DialogDescription>
@@ -345,9 +361,9 @@ function CharterPlanner({
             <div className="rounded-md border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950/40 dark:text-amber-100">
               <p className="font-semibold">A personal flight is already booked.</p>
               <p>
-                {activeBooking.aircraft?.registration ?? '—'} · {activeBooking.originAirport?.icaoCode ?? '—'} to{' '}
-                {activeBooking.destinationAirport?.icaoCode ?? '—'}. Brief or cancel it from Personal Flying before
-                creating another charter.
+                {activeBooking.aircraft?.registration ?? '—'} · {activeBooking.originAirport?.icaoCode ?? '—'}{' '}
+                to {activeBooking.destinationAirport?.icaoCode ?? '—'}. Brief or cancel it from Personal
+                Flying before creating another charter.
               </p>
             </div>
           ) : null}
@@ -457,7 +473,8 @@ function CharterPlanner({
             ) : groups.length === 0 ? (
               <div className="rounded-md bg-slate-50 p-3 text-sm dark:bg-slate-800/60">
                 <p>
-                  No compatible {missionWord} aircraft at {departureIcao ?? 'your location'} can fly this route.
+                  No compatible {missionWord} aircraft at {departureIcao ?? 'your location'} can fly this
+                  route.
                 </p>
                 {distance !== null ? <p>Route distance is {distance} nm.</p> : null}
               </div>
@@ -529,7 +546,9 @@ function CharterPlanner({
                   ) : null}
                 </div>
               ) : (
-                <p className="text-sm text-slate-600 dark:text-slate-300">Select an aircraft type to assign your aircraft.</p>
+                <p className="text-sm text-slate-600 dark:text-slate-300">
+                  Select an aircraft type to assign your aircraft.
+                </p>
               )
             ) : null}
           </section>
@@ -548,7 +567,9 @@ function CharterPlanner({
             ) : null}
             <Button
               variant="outline"
-              disabled={favoriteCount >= PERSONAL_ROUTE_FAVORITES_LIMIT || saving || !departureIcao || !arrivalIcao}
+              disabled={
+                favoriteCount >= PERSONAL_ROUTE_FAVORITES_LIMIT || saving || !departureIcao || !arrivalIcao
+              }
               onClick={() => void save()}
             >
               {saving ? 'Saving...' : 'Save Favorite'}
@@ -576,7 +597,10 @@ function CharterPlanner({
             products={quote?.paxProductBreakdown?.products ?? []}
             onChange={(category, pounds) => {
               setEdited(true);
-              setRaw(normalizeCharterCargo({ ...raw, [category]: Math.max(0, Math.round(pounds)) }, context).selections);
+              setRaw(
+                normalizeCharterCargo({ ...raw, [category]: Math.max(0, Math.round(pounds)) }, context)
+                  .selections,
+              );
             }}
             onReset={() => {
               setEdited(false);

@@ -72,7 +72,10 @@ export function PayloadBreakdownDialog({
     const effective = plan.effectivePayloadLbs;
     body = (
       <Tabs.Root defaultValue="pax" className="flex flex-col gap-3">
-        <Tabs.List aria-label="Payload" className="flex gap-2 border-b border-slate-200 dark:border-slate-700">
+        <Tabs.List
+          aria-label="Payload"
+          className="flex gap-2 border-b border-slate-200 dark:border-slate-700"
+        >
           {[
             ['pax', 'PAX'],
             ['cargo', 'Configure cargo'],
@@ -139,21 +142,35 @@ export function PayloadBreakdownDialog({
                 {weight(effective)} / Base {weight(plan.basePayloadLbs)}
               </span>
               <span className="text-slate-600 dark:text-slate-300">
-                Packing factor {(plan.cubeFactor ?? 1).toFixed(2)} · Special-care {plan.payloadMultiplier.toFixed(2)}
+                Packing factor {(plan.cubeFactor ?? 1).toFixed(2)} · Special-care{' '}
+                {plan.payloadMultiplier.toFixed(2)}
               </span>
               <div className="h-2 overflow-hidden rounded bg-slate-200 dark:bg-slate-700" aria-hidden="true">
-                <div className="h-full bg-sky-600" style={{ width: `${Math.min(100, percent(plan.totalSelected, effective))}%` }} />
+                <div
+                  className="h-full bg-sky-600"
+                  style={{ width: `${Math.min(100, percent(plan.totalSelected, effective))}%` }}
+                />
               </div>
             </div>
           ) : (
             <div className="flex flex-col gap-1">
               <span className="font-medium">Effective cargo space (bags + belly)</span>
               <span>
-                {weight(weights.bagWeight + effective)} / Base {weight(weights.bagWeight + plan.basePayloadLbs)}
+                {weight(weights.bagWeight + effective)} / Base{' '}
+                {weight(weights.bagWeight + plan.basePayloadLbs)}
               </span>
-              <div className="flex h-2 overflow-hidden rounded bg-slate-200 dark:bg-slate-700" aria-hidden="true">
-                <div className="h-full bg-amber-500" style={{ width: `${percent(weights.bagWeight, weights.bagWeight + effective)}%` }} />
-                <div className="h-full bg-sky-600" style={{ width: `${percent(plan.totalSelected, weights.bagWeight + effective)}%` }} />
+              <div
+                className="flex h-2 overflow-hidden rounded bg-slate-200 dark:bg-slate-700"
+                aria-hidden="true"
+              >
+                <div
+                  className="h-full bg-amber-500"
+                  style={{ width: `${percent(weights.bagWeight, weights.bagWeight + effective)}%` }}
+                />
+                <div
+                  className="h-full bg-sky-600"
+                  style={{ width: `${percent(plan.totalSelected, weights.bagWeight + effective)}%` }}
+                />
               </div>
               <span className="text-slate-600 dark:text-slate-300">
                 Passenger Bags: {weight(weights.bagWeight)} · Belly Cargo: {weight(plan.totalSelected)}
@@ -162,8 +179,8 @@ export function PayloadBreakdownDialog({
           )}
           {plan.payloadMultiplier < 1 ? (
             <p className="text-amber-800 dark:text-amber-200">
-              Payload capacity reduced {Math.round((1 - plan.payloadMultiplier) * 100)}% due to goods requiring special
-              care.
+              Payload capacity reduced {Math.round((1 - plan.payloadMultiplier) * 100)}% due to goods
+              requiring special care.
             </p>
           ) : null}
           <div className="flex flex-col gap-3">
@@ -189,7 +206,9 @@ export function PayloadBreakdownDialog({
                       step={step}
                       value={Math.min(slider.value, slider.max)}
                       disabled={disabled}
-                      onChange={(event) => onChange(category, sliderPounds(Number(event.target.value), pool, slider.max))}
+                      onChange={(event) =>
+                        onChange(category, sliderPounds(Number(event.target.value), pool, slider.max))
+                      }
                       className="flex-1"
                     />
                     <span className="w-24 text-right tabular-nums">{weight(plan.selections[category])}</span>
@@ -208,7 +227,7 @@ export function PayloadBreakdownDialog({
 
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
-      <DialogContent className="max-w-xl">
+      <DialogContent style={{ maxWidth: 'min(36rem, calc(100vw - 2rem))' }}>
         <DialogHeader>
           <DialogTitle>Payload Break Down</DialogTitle>
           <DialogDescription>Review passenger loads and adjust cargo before booking.</DialogDescription>

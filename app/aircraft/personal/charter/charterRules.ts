@@ -13,7 +13,11 @@ import {
   type CargoMode,
   type FullCargoBreakdown,
 } from '../../../booking/calc/cargoLoad';
-import { estimateRangePayload, isWithinRange, type RangePayloadEstimate } from '../../../booking/calc/rangePayload';
+import {
+  estimateRangePayload,
+  isWithinRange,
+  type RangePayloadEstimate,
+} from '../../../booking/calc/rangePayload';
 import type { CargoCategoryBreakdown } from '../../../core/services/flights/flightPlan';
 import { aircraftLocationIcao, type Aircraft } from '../../records/aircraftRecords';
 
@@ -41,7 +45,10 @@ export interface GeoPoint {
 const isNum = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** Great-circle distance in whole nautical miles, at least 1; none without coordinates. */
-export function airportDistanceNm(a: GeoPoint | null | undefined, b: GeoPoint | null | undefined): number | null {
+export function airportDistanceNm(
+  a: GeoPoint | null | undefined,
+  b: GeoPoint | null | undefined,
+): number | null {
   if (!a || !b || !isNum(a.latitude) || !isNum(a.longitude) || !isNum(b.latitude) || !isNum(b.longitude)) {
     return null;
   }
@@ -143,7 +150,10 @@ export function structuralPayloadLbs(aircraft: Aircraft | null | undefined): num
   return isNum(mzfw) && isNum(oew) && mzfw > oew ? Math.round(mzfw - oew) : 0;
 }
 
-export function rangeLimitedPayloadLbs(aircraft: Aircraft | null | undefined, distance: number | null): number {
+export function rangeLimitedPayloadLbs(
+  aircraft: Aircraft | null | undefined,
+  distance: number | null,
+): number {
   const structural = structuralPayloadLbs(aircraft);
   if (!aircraft || distance === null || structural <= 0) return structural;
   const estimate = rangeEstimateOf(aircraft, distance, structural);
@@ -251,4 +261,5 @@ export function normalizeCargoBreakdown(value: unknown): FullCargoBreakdown {
 export const breakdownTotal = (breakdown: CargoCategoryBreakdown) =>
   Object.values(breakdown).reduce<number>((sum, pounds) => sum + (isNum(pounds) ? pounds : 0), 0);
 
-export const categoriesInPlay = (mode: CargoMode) => (mode === 'freighter' ? CARGO_CATEGORIES : BELLY_CARGO_CATEGORIES);
+export const categoriesInPlay = (mode: CargoMode) =>
+  mode === 'freighter' ? CARGO_CATEGORIES : BELLY_CARGO_CATEGORIES;

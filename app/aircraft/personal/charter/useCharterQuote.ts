@@ -45,7 +45,9 @@ export function useCharterQuote<Q>(
         (failure: unknown) => {
           if (mine !== sequence.current) return;
           const message =
-            failure instanceof Error && failure.message ? failure.message : 'Failed to quote personal charter.';
+            failure instanceof Error && failure.message
+              ? failure.message
+              : 'Failed to quote personal charter.';
           setState({ quote: null, loading: false, error: message });
           latest.current.onError(message);
         },
