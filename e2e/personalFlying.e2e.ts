@@ -105,3 +105,56 @@ test('a new pilot claims a starter aircraft, plans and books a charter, and canc
     .map((call) => call.url());
   expect(tenantCalls).toEqual([]);
 });
+
+const JAMIE = 'pilot@corventa.test';
+
+async function addFixtures(apiBaseUrl: string, body: Record<string, boolean>) {
+  const answer = await fetch(`${apiBaseUrl}/__standin/personal-fixtures`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+test('the planner offers only available aircraft here that suit the mission and fly the distance', async ({
+  page,
+  stack,
+}) => {
+  // Beside the Cessna at Oxford: an A320, a 777 freighter and a Dash 8 in maintenance.
+  await addFixtures(stack.apiBaseUrl, { hangar: true });
+  await signIn(page, JAMIE);
+  await openInApp(page, '/flights?scope=personal');
+  await page.getByRole('button', { name: 'Plan a charter' }).click();
+  const planner = page.getByRole('dialog', { name: 'Personal Charter' });
+  await expect(planner.getByText('EGTK', { exact: true })).toBeVisible();
+  const types = planner.getByRole('button', { name: /ICAO:/ });
+
+  await chooseAirport(page, 'Arrival Airport', 'EGPH');
+  await expect(types).toHaveText([/Airbus A320.*1 total/, /Cessna 172 Skyhawk.*1 total/]);
+  await planner.getByRole('radio', { name: 'CARGO' }).click();
+  await expect(types).toHaveText([/Boeing 777F/]);
+  await planner.getByRole('radio', { name: 'TOUR' }).click();
+  await expect(types).toHaveText([/Airbus A320/, /Cessna 172 Skyhawk/]);
+
+  await planner.getByRole('button', { name: 'Clear Arrival Airport' }).click();
+  await chooseAirport(page, 'Arrival Airport', 'KJFK');
+  await expect(types).toHaveText([/Airbus A320/]);
+  await expect(planner.getByText('G-JNBA', { exact: true })).toBeVisible();
+  await expect(planner.getByRole('button', { name: 'Create Charter Plan' })).toBeEnabled();
+});
+
+test('an interrupted private flight is abandoned only after the pilot agrees', async ({ page, stack }) => {
+  await addFixtures(stack.apiBaseUrl, { interrupted: true });
+  await signIn(page, JAMIE);
+  await openInApp(page, '/flights?scope=personal');
+  await expect(page.getByText(/^Tracking was started; last seen/)).toBeVisible();
+  const booked = page.getByRole('region', { name: 'Booked Flights' });
+  await expect(booked.getByText('EGTK to EGPH')).toBeVisible();
+
+  await booked.getByRole('button', { name: 'Abandon' }).click();
+  await expect(page.getByRole('heading', { name: 'Abandon this interrupted flight?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Abandon flight' }).click();
+  await expect(booked.getByText('No active personal bookings.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Plan a charter' })).toBeEnabled();
+});

@@ -136,6 +136,14 @@ function charterProfit(state: PlatformState, plan: FlightPlanRecord) {
   );
 }
 
+/** The demo pilot's further personal aircraft at Oxford, added on request (other screens count tails). */
+const FIXTURE_TAILS: readonly (readonly [string, string, string, AircraftRecord['status']])[] = [
+  ['ac-g-jnba', 'G-JNBA', 'type-a320', 'AVAILABLE'],
+  ['ac-g-jfrt', 'G-JFRT', 'type-b77f', 'AVAILABLE'],
+  ['ac-g-jdsh', 'G-JDSH', 'type-dh8d', 'MAINTENANCE'],
+];
+const INTERRUPTED_PLAN_ID = 'fp-jamie-personal-interrupted';
+
 /** Personal flying: onboarding, the dashboard, charters and personal bookings. */
 export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
@@ -476,6 +484,93 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     state.data.flightPlans.push(record);
     await state.save();
     return planView(state, record);
+  });
+
+  /**
+   * /__standin/personal-fixtures: `hangar` adds a narrowbody, a freighter and a tail in maintenance
+   * beside the demo pilot's Cessna at Oxford; `interrupted` adds a private flight whose tracking
+   * started and stopped, so it can only be abandoned.
+   */
+  app.post('/__standin/personal-fixtures', async (request) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const userId = 'user-jamie';
+    if (body.hangar === true) {
+      for (const [id, registration, aircraftTypeId, status] of FIXTURE_TAILS) {
+        if (state.data.aircraft.some((item) => item.id === id)) continue;
+        state.data.aircraft.push({
+          id,
+          registration,
+          aircraftTypeId,
+          airlineId: null,
+          ownerUserId: userId,
+          status,
+          locationIcao: 'EGTK',
+          totalHours: 1200,
+          cycles: 640,
+          healthPercent: 91,
+          dispatchHealthMinimum: 60,
+        });
+      }
+    }
+    if (
+      body.interrupted === true &&
+      !state.data.flightPlans.some((plan) => plan.id === INTERRUPTED_PLAN_ID)
+    ) {
+      const now = ctx.now();
+      const cessna = state.data.aircraft.find((item) => item.id === 'ac-g-jcar');
+      const type = cessna ? typeOf(state, cessna) : undefined;
+      if (!cessna || !type) throw notFound('The demo Cessna is missing.', 'AIRCRAFT_NOT_FOUND');
+      const distance = 288;
+      state.data.flightPlans.push({
+        id: INTERRUPTED_PLAN_ID,
+        userId,
+        airlineId: null,
+        scope: 'PERSONAL',
+        status: 'BOOKED',
+        flightNumber: 'GJCAR',
+        callsign: 'GJCAR',
+        routeId: null,
+        routeType: 'PAX',
+        aircraftId: cessna.id,
+        originIcao: 'EGTK',
+        destinationIcao: 'EGPH',
+        alternateIcao: null,
+        routeString: null,
+        departureTime: now - 3_600_000,
+        distanceNm: distance,
+        estimatedDurationMin: estimatedMinutes(distance, type.cruiseSpeedKt),
+        cruiseAltitudeFt: cruiseAltitudeFor(distance),
+        cruiseSpeedKt: type.cruiseSpeedKt,
+        fuelLbs: 180,
+        payloadLbs: 200,
+        cargoWeightLbs: 0,
+        passengerCount: 1,
+        cargoCategoryBreakdown: {},
+        planningType: 'MANUAL',
+        circuitId: null,
+        circuitLegNumber: null,
+        requiresLoadConfiguration: false,
+        circuitLoadConfiguredAt: null,
+        onboardFuelLbs: null,
+        trackingState: 'STOPPED',
+        lastTrackingSeenAt: now - 1_800_000,
+        trackingStoppedAt: now - 1_800_000,
+        flightId: null,
+        pirepId: null,
+        atcComms: [],
+        departureGate: null,
+        arrivalGate: null,
+        sayIntentionsStartedAt: null,
+        cancelReason: null,
+        createdAt: now - 3_600_000,
+        updatedAt: now - 1_800_000,
+      });
+    }
+    await state.save();
+    return {
+      aircraft: aircraftOf(userId).map((item) => item.id),
+      upcoming: personalPlansOf(state, userId).map((plan) => plan.id),
+    };
   });
 
   app.post<IdParams>('/personal/flight-plans/:id/cancel', signedIn, async (request) => {
