@@ -38,7 +38,9 @@ export function HangarAircraftCard({ aircraft }: { aircraft: Aircraft }) {
   return (
     <li className="flex flex-col gap-1 rounded-lg border border-slate-200 p-3 dark:border-slate-700">
       <div className="flex items-center justify-between gap-2">
-        <span className="font-semibold text-slate-900 dark:text-slate-50">{aircraft.registration}</span>
+        <span className="whitespace-nowrap font-semibold text-slate-900 dark:text-slate-50">
+          {aircraft.registration}
+        </span>
         <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs font-medium text-slate-700 dark:bg-slate-800 dark:text-slate-200">
           {aircraft.status}
         </span>
@@ -93,7 +95,7 @@ export function PersonalHangarBody({
         />
         <StatCard label="Current Location" value={status?.profile?.currentLocation?.icaoCode ?? 'Unknown'} />
       </div>
-      <div className="grid gap-6 lg:grid-cols-3">
+      <div className="grid gap-6 md:grid-cols-2 xl:grid-cols-3">
         <PersonalPanel title="Personal Hangar">
           {aircraft.length === 0 ? (
             <p className="text-sm text-slate-600 dark:text-slate-300">No personal aircraft yet.</p>
