@@ -50,6 +50,12 @@ test('a new pilot claims a starter aircraft, plans and books a charter, and canc
   const forecast = page.getByRole('region', { name: 'Expense Forecast' });
   await expect(forecast.getByText('Daily parking cap')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Personal Hangar' }).getByText('G-RBIN')).toBeVisible();
+  await page.getByRole('button', { name: 'Type details of G-RBIN' }).click();
+  const details = page.getByRole('dialog', { name: 'De Havilland Canada Dash 8-400' });
+  await expect(details.getByRole('region', { name: 'Performance' })).toContainText('1,100 nm');
+  await expect(details.getByText('Passenger', { exact: true })).toBeVisible();
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details).toBeHidden();
 
   await openInApp(page, '/flights?scope=personal');
   await expect(page.getByRole('heading', { name: 'Plan a personal flight', level: 1 })).toBeVisible();

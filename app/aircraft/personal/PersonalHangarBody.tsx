@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { StatCard } from '../../shell/components/display/StatCard';
 import { aircraftLocationIcao, type Aircraft } from '../records/aircraftRecords';
+import { AircraftTypeDetailsModal } from '../stores/AircraftTypeDetailsModal';
 import { InlineLabel, PersonalPanel, SectionLabel, StaleDataSection } from './PersonalPanels';
 import {
   forecastWithDefaults,
@@ -32,7 +34,13 @@ const localDate = (value: string | null | undefined) => {
   return Number.isFinite(time) ? new Date(time).toLocaleDateString() : '';
 };
 
-export function HangarAircraftCard({ aircraft }: { aircraft: Aircraft }) {
+export function HangarAircraftCard({
+  aircraft,
+  onShowType,
+}: {
+  aircraft: Aircraft;
+  onShowType?: (aircraft: Aircraft) => void;
+}) {
   const type = aircraft.aircraftType;
   const hours = typeof aircraft.hoursFlown === 'number' ? aircraft.hoursFlown.toFixed(1) : '0.0';
   return (
@@ -52,6 +60,16 @@ export function HangarAircraftCard({ aircraft }: { aircraft: Aircraft }) {
         {aircraftLocationIcao(aircraft) ?? 'Unknown location'} · {hours} hrs · {aircraft.cyclesFlown ?? 0}{' '}
         cycles
       </span>
+      {onShowType ? (
+        <button
+          type="button"
+          onClick={() => onShowType(aircraft)}
+          aria-label={`Type details of ${aircraft.registration}`}
+          className="self-start text-xs font-medium text-sky-700 underline-offset-2 hover:underline dark:text-sky-300"
+        >
+          Type details
+        </button>
+      ) : null}
     </li>
   );
 }
@@ -80,6 +98,7 @@ export function PersonalHangarBody({
   ledger: UseQueryResult<unknown>;
 }) {
   const money = useWholeMoney();
+  const [detailsOf, setDetailsOf] = useState<Aircraft | null>(null);
   const status = dashboard.status;
   const aircraft = dashboard.aircraft ?? [];
   const forecast = forecastWithDefaults(dashboard.expenseForecast);
@@ -102,7 +121,7 @@ export function PersonalHangarBody({
           ) : (
             <ul className="flex flex-col gap-2">
               {hangarSummary(aircraft).map((item) => (
-                <HangarAircraftCard key={item.id} aircraft={item} />
+                <HangarAircraftCard key={item.id} aircraft={item} onShowType={setDetailsOf} />
               ))}
             </ul>
           )}
@@ -182,6 +201,13 @@ export function PersonalHangarBody({
           </dl>
         </PersonalPanel>
       </div>
+      <AircraftTypeDetailsModal
+        isOpen={detailsOf !== null}
+        aircraftType={detailsOf?.aircraftType ?? null}
+        initialVariantId={detailsOf?.aircraftTypeVariant?.id ?? null}
+        variantDisplayMode={detailsOf?.aircraftTypeVariant ? 'single' : 'base-only'}
+        onClose={() => setDetailsOf(null)}
+      />
     </div>
   );
 }

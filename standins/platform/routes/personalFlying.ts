@@ -50,7 +50,6 @@ function catalogueType(type: AircraftTypeRecord) {
     category: type.categoryName ?? 'Narrowbody Jet',
     isCargo: type.isCargo,
     maxSeats: type.maxSeats ?? type.seats,
-    engines: 2,
     cruiseSpeed: type.cruiseSpeed ?? type.cruiseSpeedKt,
     maxRange: type.maxRange ?? type.rangeNm,
     ferryRange: type.ferryRange ?? type.rangeNm,
@@ -102,7 +101,9 @@ export function personalAircraftView(state: PlatformState, aircraft: AircraftRec
     cabinSaleabilityMode: 'FIXED',
     acquisitionType: (aircraft as AircraftRecord & { acquisitionType?: string }).acquisitionType ?? null,
     aircraftType: type ? catalogueType(type) : null,
-    aircraftTypeVariant: null,
+    aircraftTypeVariant:
+      state.data.aircraftTypeVariants.find((variant) => variant.id === aircraft.aircraftTypeVariantId) ??
+      null,
   };
 }
 
