@@ -50,12 +50,19 @@ test('a new pilot claims a starter aircraft, plans and books a charter, and canc
   const forecast = page.getByRole('region', { name: 'Expense Forecast' });
   await expect(forecast.getByText('Daily parking cap')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Personal Hangar' }).getByText('G-RBIN')).toBeVisible();
+  const catalogueCalls: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/aircraft-type-variants')) catalogueCalls.push(request);
+  });
   await page.getByRole('button', { name: 'Type details of G-RBIN' }).click();
   const details = page.getByRole('dialog', { name: 'De Havilland Canada Dash 8-400' });
   await expect(details.getByRole('region', { name: 'Performance' })).toContainText('1,100 nm');
   await expect(details.getByText('Passenger', { exact: true })).toBeVisible();
   await details.getByRole('button', { name: 'Close' }).click();
   await expect(details).toBeHidden();
+  // The public catalogue is asked without the pilot's sign-in.
+  expect(catalogueCalls.length).toBeGreaterThan(0);
+  expect(catalogueCalls.filter((call) => call.headers().authorization !== undefined)).toEqual([]);
 
   await openInApp(page, '/flights?scope=personal');
   await expect(page.getByRole('heading', { name: 'Plan a personal flight', level: 1 })).toBeVisible();
@@ -148,6 +155,16 @@ test('the planner offers only available aircraft here that suit the mission and 
   await expect(types).toHaveText([/Airbus A320/]);
   await expect(planner.getByText('G-JNBA', { exact: true })).toBeVisible();
   await expect(planner.getByRole('button', { name: 'Create Charter Plan' })).toBeEnabled();
+
+  // A saved route comes back as a favourite that opens the planner on its arrival.
+  await planner.getByRole('button', { name: 'Save Favorite' }).click();
+  await planner.getByRole('button', { name: 'Close' }).click();
+  const favorites = page.getByRole('region', { name: 'Route favorites' });
+  await expect(favorites.getByText('EGTK to KJFK')).toBeVisible();
+  await expect(page.getByText('1/5 saved')).toBeVisible();
+  await favorites.getByRole('button', { name: 'Book' }).click();
+  await expect(page.getByRole('combobox', { name: 'Arrival Airport' })).toHaveValue(/^KJFK/);
+  await expect(types).toHaveText([/Airbus A320/]);
 });
 
 test('an interrupted private flight is abandoned only after the pilot agrees', async ({ page, stack }) => {
