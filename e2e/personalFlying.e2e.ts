@@ -65,7 +65,7 @@ test('a new pilot claims a starter aircraft, plans and books a charter, and canc
   expect(catalogueCalls.filter((call) => call.headers().authorization !== undefined)).toEqual([]);
 
   await openInApp(page, '/flights?scope=personal');
-  await expect(page.getByRole('heading', { name: 'Plan a personal flight', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Plan a personal flight', level: 2 })).toBeVisible();
   await page.getByRole('button', { name: 'Plan a charter' }).click();
   const planner = page.getByRole('dialog', { name: 'Personal Charter' });
   await expect(

@@ -69,7 +69,7 @@ export function PersonalFlightsBody({
 
   return (
     <div className="flex flex-col gap-6">
-      <PersonalPanel title="Plan a personal flight">
+      <PersonalPanel level={3} title="Plan a personal flight">
         <div className="flex flex-col gap-3 sm:flex-row sm:items-center sm:justify-between">
           <p className="text-sm text-slate-700 dark:text-slate-200">
             Choose a route and aircraft, then review your payload and estimated costs.
@@ -118,6 +118,7 @@ export function PersonalFlightsBody({
 
       <div className="grid gap-6 lg:grid-cols-2">
         <PersonalPanel
+          level={3}
           title="Route Favorites"
           action={
             <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs font-medium text-slate-700 dark:bg-slate-800 dark:text-slate-200">
@@ -174,7 +175,7 @@ export function PersonalFlightsBody({
           </StaleDataSection>
         </PersonalPanel>
 
-        <PersonalPanel title="Booked Flights">
+        <PersonalPanel level={3} title="Booked Flights">
           {upcoming.length === 0 ? (
             <p className="text-sm text-slate-600 dark:text-slate-300">No active personal bookings.</p>
           ) : (

@@ -214,6 +214,8 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
     setPlanner({ open: true, favorite });
   };
 
+  // Inside the flights page, whose own heading comes first, the page's heading is one level down.
+  const headingLevel = view === 'flights' ? 2 : 1;
   const headerActions = (
     <div className="flex items-center gap-2">
       {onboarded ? (
@@ -232,6 +234,7 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
     return (
       <div className="flex flex-col gap-6">
         <PageHeader
+          headingLevel={headingLevel}
           eyebrow={view === 'flights' ? 'Personal flights' : 'Personal Hangar'}
           title={view === 'flights' ? 'Personal flights' : 'Personal Hangar'}
           description={HEADER_TEXT}
@@ -251,6 +254,7 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
     return (
       <div className="flex flex-col gap-6">
         <PageHeader
+          headingLevel={headingLevel}
           title={view === 'flights' ? 'Plan a personal flight' : 'Personal Hangar'}
           description="Manage your private aircraft, book charters, and keep your pilot wallet moving outside the airline schedule."
           actions={headerActions}
@@ -279,7 +283,12 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
 
   return (
     <div className="flex flex-col gap-6">
-      <PageHeader title={title} description={description} actions={headerActions} />
+      <PageHeader
+        headingLevel={headingLevel}
+        title={title}
+        description={description}
+        actions={headerActions}
+      />
       {dashboard.error ? <StaleDataSection query={dashboard} label="Personal account" /> : null}
       {pageError ? (
         <div

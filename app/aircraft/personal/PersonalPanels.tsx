@@ -40,13 +40,17 @@ export function PersonalPanel({
   children,
   allowOverflow = false,
   action,
+  level = 2,
 }: {
   title: string;
   children?: ReactNode;
   allowOverflow?: boolean;
   action?: ReactNode;
+  /** Below a page heading of level 2 (the flights page's tab), the panels are level 3. */
+  level?: 2 | 3;
 }) {
   const headingId = useId();
+  const Heading = level === 3 ? 'h3' : 'h2';
   return (
     <section
       aria-labelledby={headingId}
@@ -56,12 +60,12 @@ export function PersonalPanel({
       )}
     >
       <div className="flex items-center justify-between gap-2 border-b border-slate-100 px-4 py-2 dark:border-slate-800">
-        <h2
+        <Heading
           id={headingId}
           className="text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
         >
           {title}
-        </h2>
+        </Heading>
         {action}
       </div>
       <div className="p-4">{children}</div>
