@@ -34,7 +34,7 @@ const FEATURES = [
   'help',
 ];
 const FEATURE_EXPORTS = {
-  aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service'],
+  aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service', 'personal/PersonalFlyingView'],
   booking: [
     'calc/',
     'services/',
@@ -54,6 +54,8 @@ const FEATURE_EXPORTS = {
     'utils/flightScope',
     'flights/partnerships/PartnershipsWorkspace',
     'utils/routeGraph',
+    'utils/personalRouteFavorites',
+    'flights/FlightsLockedNotice',
     'flights/ScrollTableContainer',
     'flights/FlightsLockedNotice',
   ],
@@ -68,6 +70,7 @@ const FEATURE_EXPORTS = {
     'shared/',
     'outbox/types',
     'outbox/flightSubmissionSupport',
+    'outbox/flightSubmissionQueue',
     'parked/useParkedRequirement',
     'sayIntentions/sayIntentionsDesktop',
   ],

@@ -509,6 +509,8 @@ export interface BalanceEntryRecord {
   airlineId: string | null;
   amountUsd: number;
   description: string;
+  /** What kind of posting it is, e.g. PERSONAL_STARTER_GRANT; absent on older entries. */
+  entryType?: string;
   createdAt: number;
 }
 

@@ -19,7 +19,7 @@ vi.mock('../../shell/navigation/activeFlight.service', () => ({
   ACTIVE_FLIGHT_POLL_MS: 15_000,
   fetchMobileActiveFlight: vi.fn(async () => null),
 }));
-vi.mock('../personal/PersonalFlyingView', () => ({
+vi.mock('../../aircraft/personal/PersonalFlyingView', () => ({
   PersonalFlyingView: ({ view }: { view: string }) => <p>Personal flying view: {view}</p>,
 }));
 vi.mock('./bookings/BookingsTab', () => ({ BookingsTab: () => <p>Bookings list</p> }));

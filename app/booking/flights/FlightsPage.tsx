@@ -7,7 +7,7 @@ import { PageHeader } from '../../shell/components/display/PageHeader';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
-import { PersonalFlyingView } from '../personal/PersonalFlyingView';
+import { PersonalFlyingView } from '../../aircraft/personal/PersonalFlyingView';
 import { AirlineFlightsWorkspace } from './AirlineFlightsWorkspace';
 import { chooseFlightsScope, readRememberedScope, rememberScope, type FlightsScope } from './workspaceRules';
 

@@ -1,5 +1,5 @@
-import type { RequestOptions } from '../../core/http/apiClient';
-import type { ServiceClient } from '../../core/services/serviceCall';
+import { unwrapData, type RequestOptions } from '../../core/http/apiClient';
+import { fillPath, type ServiceClient } from '../../core/services/serviceCall';
 import { createFlightPlansService } from '../../core/services/flights/flightPlans.service';
 import { createFlightsService } from '../../core/services/flights/flights.service';
 import type { FlightPlan, FlightReport } from '../../core/services/flights/flightPlan';
@@ -63,9 +63,14 @@ export function createSubmissionUploads(client: ServiceClient): SubmissionUpload
       withFailure(client, (c) =>
         createFlightPlansService({ client: c }).saveAtcComms(flightPlanId, comms, options),
       ),
+    // A private flight's plan is the pilot's own, read without an airline.
     getFlightPlan: (flightPlanId, options) =>
-      withFailure(client, (c) =>
-        createFlightPlansService({ client: c }).getFlightPlan(flightPlanId, options),
+      withFailure(client, async (c) =>
+        options.noTenant
+          ? unwrapData(
+              await c.get<FlightPlan>(fillPath('/personal/flight-plans/:id', { id: flightPlanId }), options),
+            )
+          : createFlightPlansService({ client: c }).getFlightPlan(flightPlanId, options),
       ),
   };
 }

@@ -60,7 +60,7 @@ export const PAGE_LOADERS = {
   ProfileRoute: () => import('../../membership/profile/ProfileRoute'),
   LogbookPage: () => import('../../records/logbook/LogbookPage'),
   FlightsPage: () => import('../../booking/flights/FlightsPage'),
-  PersonalFlyingView: () => import('../../booking/personal/PersonalFlyingView'),
+  PersonalFlyingView: () => import('../../aircraft/personal/PersonalFlyingView'),
   ContractBoardPage: titleOnly('Contract Board'),
   AircraftMaintenancePage: titleOnly('Aircraft Maintenance'),
   CabinStudioPage: titleOnly('Cabin Studio'),

@@ -75,6 +75,7 @@ import { logisticsRoutes } from './logistics';
 import { partnershipRoutes } from './partnerships';
 import { aircraftMatchRoutes } from './aircraftMatch';
 import { personalFlightPlanRoutes } from './personalFlightPlans';
+import { personalFlyingRoutes } from './personalFlying';
 import { personalLiveFlightRoutes } from './personalLiveFlight';
 import { pilotRecordScriptRoutes } from './pilotRecordScripts';
 import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
@@ -147,6 +148,8 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   cabinRoutes,
   productUpdateRoutes,
   aircraftMatchRoutes,
+  // Ahead of the personal-pilot catalogue, whose plainer status read then stands aside.
+  personalFlyingRoutes,
   personalFlightPlanRoutes,
   personalLiveFlightRoutes,
   logisticsRoutes,

@@ -317,12 +317,8 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       data: state.data.aircraftTypeVariants
         .filter((variant) => !aircraftTypeId || variant.aircraftTypeId === aircraftTypeId)
         .filter((variant) => isActive !== 'true' || variant.isActive)
-        .map((variant) => ({
-          id: variant.id,
-          aircraftTypeId: variant.aircraftTypeId,
-          code: variant.code,
-          displayName: variant.displayName,
-        })),
+        // The catalogue's whole record: the type details sheet reads the overrides and isActive.
+        .map((variant) => ({ ...variant })),
     };
   });
 

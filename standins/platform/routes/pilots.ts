@@ -296,6 +296,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       .map((entry) => ({
         ...entry,
         amount: entry.amountUsd,
+        // Older entries carry no type: flight pay from an airline, else a plain adjustment.
+        entryType: entry.entryType ?? (entry.airlineId ? 'BLOCK_HOUR_PAY' : 'WALLET_ADJUSTMENT'),
+        reason: entry.description,
         createdAt: new Date(entry.createdAt).toISOString(),
       }));
   });

@@ -1,4 +1,5 @@
 import { type ComponentType } from 'react';
+import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { useSessionScope } from '../../shell/session/sessionKey';
 import {
   PersonalFlyingPage,
@@ -23,5 +24,9 @@ export function PersonalFlyingView({
 
 /** The `/personal` route: the hangar view. */
 export default function PersonalFlyingRoute() {
-  return <PersonalFlyingView view="hangar" />;
+  return (
+    <PageContainer className="p-6">
+      <PersonalFlyingView view="hangar" />
+    </PageContainer>
+  );
 }

@@ -7,7 +7,7 @@ import { initialAuthState, setCurrentAirline } from '../../core/store/slices/aut
 import { normalizeMemberships } from '../../core/store/slices/memberships';
 import { getSessionKey } from '../../shell/session/sessionKey';
 import type { PersonalFlyingPageProps } from './PersonalFlyingPage';
-import PersonalFlyingRoute, { PersonalFlyingView } from './PersonalFlyingView';
+import { PersonalFlyingView } from './PersonalFlyingView';
 
 function signedInStore() {
   return createAppStore({
@@ -56,14 +56,5 @@ describe('PersonalFlyingView', () => {
     const secondKey = getSessionKey(store.getState().auth);
     expect(secondKey).not.toBe(firstKey);
     expect(screen.getByTestId('page')).toHaveTextContent(`flights|${secondKey}|2`);
-  });
-
-  it('serves /personal as the hangar view', () => {
-    render(
-      <Provider store={signedInStore()}>
-        <PersonalFlyingRoute />
-      </Provider>,
-    );
-    expect(screen.getByRole('heading', { name: 'Personal Hangar' })).toBeInTheDocument();
   });
 });

@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
+import { ConfirmationDialogProvider } from '../../shell/confirmation/ConfirmationDialogProvider';
+import { getSessionKey } from '../../shell/session/sessionKey';
+import { PersonalFlyingPage, OUTBOX_REPORT_MESSAGE, type PersonalFlyingPageView } from './PersonalFlyingPage';
+
+const sources = vi.hoisted(() => ({
+  active: {
+    hasActiveFlightRecord: false,
+    isActiveAirlineFlight: false,
+    activeFlightId: null as string | null,
+  },
+  dashboard: {} as Record<string, unknown>,
+  outbox: [] as { flightPlanId: string }[],
+  service: {
+    getDashboard: vi.fn(),
+    getStarterAircraftOptions: vi.fn(async () => []),
+    cancelFlightPlan: vi.fn(async () => undefined),
+    abandonInterruptedFlight: vi.fn(async () => undefined),
+    claimStarterAircraft: vi.fn(async () => undefined),
+  },
+  entries: [] as Record<string, unknown>[],
+}));
+
+vi.mock('../../shell/navigation/useActiveFlightRecord', () => ({
+  useActiveFlightRecord: () => sources.active,
+}));
+vi.mock('../../shell/header/personalFlying.service', () => ({ personalFlyingService: sources.service }));
+vi.mock('../../core/services/pilots/pilots.service', () => ({
+  pilotsService: { getMyBalanceEntries: async () => sources.entries },
+}));
+vi.mock('../../flight/outbox/flightSubmissionQueue', () => ({
+  flightSubmissionQueue: {
+    initialize: async () => undefined,
+    waitForSaves: async () => undefined,
+    getSnapshot: () => sources.outbox,
+  },
+}));
+
+const onboardedDashboard = (fields: Record<string, unknown> = {}) => ({
+  status: {
+    onboarded: true,
+    aircraftCount: 1,
+    wallet: { postedBalance: 25_000 },
+    profile: { currentLocation: { id: 'EGLL', icaoCode: 'EGLL' } },
+  },
+  aircraft: [
+    {
+      id: 'ac-1',
+      registration: 'G-RITA',
+      status: 'BOOKED',
+      location: { icaoCode: 'EGLL' },
+      hoursFlown: 1.25,
+      cyclesFlown: 2,
+      aircraftType: { id: 't', icaoCode: 'DH8D', manufacturer: 'De Havilland Canada', model: 'Dash 8-400' },
+    },
+  ],
+  upcoming: [],
+  expenseForecast: {},
+  ...fields,
+});
+
+function renderPage(view: PersonalFlyingPageView) {
+  const store = makeStore({ auth: signedIn() });
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={quietQueryClient()}>
+        <ConfirmationDialogProvider>
+          <MemoryRouter>
+            <PersonalFlyingPage view={view} sessionKey={getSessionKey(store.getState().auth)} />
+          </MemoryRouter>
+        </ConfirmationDialogProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  sources.active = { hasActiveFlightRecord: false, isActiveAirlineFlight: false, activeFlightId: null };
+  sources.outbox = [];
+  sources.entries = [];
+  vi.clearAllMocks();
+});
+
+describe('the personal flying page', () => {
+  it.each<PersonalFlyingPageView>(['hangar', 'flights'])(
+    'shows only the lock during an airline flight (%s)',
+    async (view) => {
+      sources.active = { hasActiveFlightRecord: true, isActiveAirlineFlight: true, activeFlightId: 'fp-air' };
+      sources.service.getDashboard.mockResolvedValue(onboardedDashboard());
+      renderPage(view);
+      expect(screen.getByRole('heading', { name: 'Private Flights locked' })).toBeInTheDocument();
+      expect(
+        screen.getByText(
+          'Finish the active airline flight before managing private aircraft, bookings, or charters.',
+        ),
+      ).toBeInTheDocument();
+      expect(screen.queryByText('Pilot Wallet')).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Plan a charter' })).not.toBeInTheDocument();
+    },
+  );
+
+  it('asks for the starter options only once the dashboard says the pilot is new', async () => {
+    let answer!: (value: unknown) => void;
+    sources.service.getDashboard.mockReturnValue(new Promise((done) => (answer = done)));
+    renderPage('hangar');
+    expect(await screen.findByText('Loading personal account…')).toBeInTheDocument();
+    expect(sources.service.getStarterAircraftOptions).not.toHaveBeenCalled();
+    answer({ status: { onboarded: false }, aircraft: [], upcoming: [] });
+    expect(await screen.findByRole('heading', { name: 'Choose your starter aircraft' })).toBeInTheDocument();
+    await waitFor(() => expect(sources.service.getStarterAircraftOptions).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows the defaults of a forecast the platform left out, and platform texts as text', async () => {
+    sources.service.getDashboard.mockResolvedValue(onboardedDashboard());
+    sources.entries = [
+      {
+        id: 'e1',
+        entryType: 'FOO_BAR',
+        amount: -12,
+        reason: '<b>Landing fee</b>',
+        createdAt: '2026-03-01T10:00:00Z',
+      },
+    ];
+    renderPage('hangar');
+    const forecast = await screen.findByRole('region', { name: 'Expense Forecast' });
+    const row = (label: string) => within(forecast).getByText(label).closest('div') as HTMLElement;
+    expect(row('Aircraft accruing parking')).toHaveTextContent('0');
+    expect(row('Next grace expiry')).toHaveTextContent('None');
+    expect(row('Free away slots')).toHaveTextContent('2');
+    expect(row('Daily parking cap')).toHaveTextContent('150');
+    const wallet = screen.getByRole('region', { name: 'Wallet Activity' });
+    expect(await within(wallet).findByText('Foo bar')).toBeInTheDocument();
+    expect(within(wallet).getByText('<b>Landing fee</b>')).toBeInTheDocument();
+    expect(wallet.querySelector('b')).toBeNull();
+    expect(screen.getByText('G-RITA')).toBeInTheDocument();
+    expect(screen.getByText('EGLL · 1.3 hrs · 2 cycles')).toBeInTheDocument();
+  });
+
+  it('refuses to abandon an interrupted flight whose report waits in Flight uploads, sending nothing', async () => {
+    sources.outbox = [{ flightPlanId: 'fp-1' }];
+    sources.service.getDashboard.mockResolvedValue(
+      onboardedDashboard({
+        upcoming: [
+          {
+            id: 'fp-1',
+            startedAt: '2026-03-01T10:00:00Z',
+            aircraft: { registration: 'G-RITA' },
+            originAirport: { icaoCode: 'EGLL' },
+            destinationAirport: { icaoCode: 'EGPH' },
+            estimatedDuration: 75,
+            financialSnapshot: { profit: 1200 },
+          },
+        ],
+      }),
+    );
+    renderPage('flights');
+    const booked = await screen.findByRole('region', { name: 'Booked Flights' });
+    expect(within(booked).getByText('EGLL to EGPH')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Plan a charter' })).toBeDisabled();
+    await userEvent.click(within(booked).getByRole('button', { name: 'Abandon' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(OUTBOX_REPORT_MESSAGE);
+    expect(
+      screen.queryByRole('heading', { name: 'Abandon this interrupted flight?' }),
+    ).not.toBeInTheDocument();
+    expect(sources.service.abandonInterruptedFlight).not.toHaveBeenCalled();
+    expect(sources.service.cancelFlightPlan).not.toHaveBeenCalled();
+  });
+
+  it('asks before abandoning an interrupted flight, and abandons on yes', async () => {
+    sources.service.getDashboard.mockResolvedValue(
+      onboardedDashboard({
+        upcoming: [
+          {
+            id: 'fp-1',
+            startedAt: '2026-03-01T10:00:00Z',
+            originAirport: { icaoCode: 'EGLL' },
+            destinationAirport: { icaoCode: 'EGPH' },
+          },
+        ],
+      }),
+    );
+    renderPage('flights');
+    const booked = await screen.findByRole('region', { name: 'Booked Flights' });
+    await userEvent.click(within(booked).getByRole('button', { name: 'Abandon' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Abandon this interrupted flight?' }),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Abandon flight' }));
+    await waitFor(() => expect(sources.service.abandonInterruptedFlight).toHaveBeenCalledWith('fp-1'));
+  });
+});

@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Provider } from 'react-redux';
+import type * as SeatMap from '../../../booking/seatmap';
+import { makeStore, quietQueryClient, signedIn } from '../../../shell/testing/appHarness';
+import type { Aircraft } from '../../records/aircraftRecords';
+import type { PersonalRouteFavorite } from '../personalRouteFavorites';
+import { CharterPlannerModal, type CharterPlannerModalProps } from './CharterPlannerModal';
+
+const sources = vi.hoisted(() => ({
+  lookup: vi.fn(),
+  quoteCharter: vi.fn(),
+  pools: vi.fn(),
+}));
+
+vi.mock('../../../core/services/airports.service', () => ({
+  airportsService: { lookupByIcaoViaSearch: sources.lookup, searchAirports: async () => [] },
+}));
+vi.mock('../../../shell/header/personalFlying.service', () => ({
+  personalFlyingService: {
+    quoteCharter: sources.quoteCharter,
+    getCargoCategoryPools: sources.pools,
+    createCharterFlightPlan: vi.fn(),
+  },
+}));
+vi.mock('../../../booking/seatmap', async (original) => ({
+  ...(await original<typeof SeatMap>()),
+  useCabinFlightAllocation: () => ({
+    active: false,
+    ready: true,
+    loading: false,
+    error: false,
+    choice: undefined,
+  }),
+}));
+
+const EGLL = { id: 'EGLL', icaoCode: 'EGLL', latitude: 51.4706, longitude: -0.461941 };
+const EGPH = {
+  id: 'EGPH',
+  icaoCode: 'EGPH',
+  name: 'Edinburgh',
+  city: 'Edinburgh',
+  latitude: 55.95,
+  longitude: -3.3725,
+};
+const dash8: Aircraft = {
+  id: 'ac-1',
+  registration: 'G-RITA',
+  status: 'AVAILABLE',
+  location: { icaoCode: 'EGLL' },
+  aircraftType: {
+    id: 'type-dh8d',
+    icaoCode: 'DH8D',
+    manufacturer: 'De Havilland Canada',
+    model: 'Dash 8-400',
+    maxSeats: 78,
+    maxRange: 1100,
+    mzfw: 58_000,
+    oew: 38_000,
+  },
+};
+const favorite = (fields: Partial<PersonalRouteFavorite> = {}): PersonalRouteFavorite => ({
+  id: 'f1',
+  title: 'EGLL to EGPH',
+  originIcao: 'EGLL',
+  destinationIcao: 'EGPH',
+  routeType: 'PAX',
+  aircraftId: null,
+  notes: null,
+  createdAt: '2026-03-01T10:00:00Z',
+  ...fields,
+});
+
+function renderPlanner(props: Partial<CharterPlannerModalProps> = {}) {
+  render(
+    <Provider store={makeStore({ auth: signedIn() })}>
+      <QueryClientProvider client={quietQueryClient()}>
+        <CharterPlannerModal
+          isOpen
+          aircraft={[dash8]}
+          currentLocation={EGLL}
+          activeBooking={null}
+          favorite={favorite()}
+          favoriteCount={0}
+          onClose={() => undefined}
+          onBooked={async () => undefined}
+          onSaveFavorite={async () => undefined}
+          {...props}
+        />
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+describe('the charter planner', () => {
+  it('plans from a favourite: its arrival, the eligible tail and a quote', async () => {
+    sources.lookup.mockResolvedValue(EGPH);
+    sources.pools.mockResolvedValue({ pools: [] });
+    sources.quoteCharter.mockResolvedValue({
+      distance: 288,
+      estimatedDuration: 75,
+      passengerCount: 62,
+      revenue: 8000,
+      profit: 7600,
+    });
+    renderPlanner();
+    expect(await screen.findByText('G-RITA', { exact: true })).toBeInTheDocument();
+    expect(await screen.findByText('1h 15m')).toBeInTheDocument();
+    expect(sources.quoteCharter).toHaveBeenCalledTimes(1);
+    expect(sources.quoteCharter).toHaveBeenCalledWith({
+      aircraftId: 'ac-1',
+      originAirportId: 'EGLL',
+      destinationAirportId: 'EGPH',
+      routeType: 'PAX',
+    });
+    expect(screen.getByRole('button', { name: 'Create Charter Plan' })).toBeEnabled();
+  });
+
+  it('keeps quoting and saving open but creation shut while a booking exists', async () => {
+    sources.lookup.mockResolvedValue(EGPH);
+    sources.pools.mockResolvedValue({ pools: [] });
+    sources.quoteCharter.mockResolvedValue({ distance: 288, estimatedDuration: 75, passengerCount: 62 });
+    renderPlanner({
+      activeBooking: {
+        id: 'fp-9',
+        aircraft: { registration: 'G-OTHR' },
+        originAirport: { icaoCode: 'EGLL' },
+        destinationAirport: { icaoCode: 'EGCC' },
+      },
+    });
+    expect(await screen.findByText('A personal flight is already booked.')).toBeInTheDocument();
+    await waitFor(() => expect(sources.quoteCharter).toHaveBeenCalled());
+    expect(await screen.findByText('1h 15m')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Create Charter Plan' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Save Favorite' })).toBeEnabled();
+  });
+
+  it('shuts saving once five routes are kept', async () => {
+    sources.lookup.mockResolvedValue(EGPH);
+    sources.pools.mockResolvedValue({ pools: [] });
+    sources.quoteCharter.mockResolvedValue({});
+    renderPlanner({ favoriteCount: 5 });
+    expect(await screen.findByText('G-RITA', { exact: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save Favorite' })).toBeDisabled();
+  });
+
+  it("says when a favourite's destination cannot be loaded, and offers no aircraft", async () => {
+    sources.lookup.mockRejectedValue(new Error('offline'));
+    renderPlanner({ favorite: favorite({ destinationIcao: 'LFPG' }) });
+    expect(await screen.findByText('Favorite destination LFPG could not be loaded.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Select a route type and arrival airport before choosing an aircraft.'),
+    ).toBeInTheDocument();
+    expect(sources.quoteCharter).not.toHaveBeenCalled();
+  });
+
+  it('shows the quote failure and keeps creation shut', async () => {
+    sources.lookup.mockResolvedValue(EGPH);
+    sources.pools.mockResolvedValue({ pools: [] });
+    sources.quoteCharter.mockRejectedValue(new Error('Demand is unavailable for this route.'));
+    renderPlanner();
+    expect(await screen.findByText('Demand is unavailable for this route.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Create Charter Plan' })).toBeDisabled();
+  });
+});

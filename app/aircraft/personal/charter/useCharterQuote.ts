@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'react';
+import { PERSONAL_CHARTER_CARGO_CONSTANTS } from './charterRules';
+
+export interface QuoteState<Q> {
+  quote: Q | null;
+  loading: boolean;
+  error: string | null;
+}
+
+/**
+ * One quote request 350 ms after the last change of its inputs (named by `key`); a change within
+ * the wait starts it again and an answer for superseded inputs is dropped. `request` is null while
+ * the inputs are incomplete (quote cleared) and undefined while the request cannot be built yet
+ * (previous quote kept).
+ */
+export function useCharterQuote<Q>(
+  key: string,
+  request: Record<string, unknown> | null | undefined,
+  send: (request: Record<string, unknown>) => Promise<Q>,
+  onError: (message: string | null) => void,
+): QuoteState<Q> {
+  const [state, setState] = useState<QuoteState<Q>>({ quote: null, loading: false, error: null });
+  const sequence = useRef(0);
+  const latest = useRef({ request, send, onError });
+  latest.current = { request, send, onError };
+
+  useEffect(() => {
+    const mine = ++sequence.current;
+    const { request: body } = latest.current;
+    if (body === null) {
+      setState({ quote: null, loading: false, error: null });
+      return;
+    }
+    if (body === undefined) {
+      setState((previous) => ({ ...previous, loading: false }));
+      return;
+    }
+    setState((previous) => ({ ...previous, loading: true, error: null }));
+    latest.current.onError(null);
+    const timer = setTimeout(() => {
+      latest.current.send(body).then(
+        (quote) => {
+          if (mine === sequence.current) setState({ quote, loading: false, error: null });
+        },
+        (failure: unknown) => {
+          if (mine !== sequence.current) return;
+          const message =
+            failure instanceof Error && failure.message
+              ? failure.message
+              : 'Failed to quote personal charter.';
+          setState({ quote: null, loading: false, error: message });
+          latest.current.onError(message);
+        },
+      );
+    }, PERSONAL_CHARTER_CARGO_CONSTANTS.quoteDelayMs);
+    return () => clearTimeout(timer);
+  }, [key]);
+
+  return state;
+}
