@@ -304,11 +304,11 @@ test.describe('the pre-flight briefing', () => {
     await expect(
       page.getByText('Auto-start armed. Live Flight will start on sustained pushback or ground movement.'),
     ).toBeVisible({ timeout: 30_000 });
-    // The notice stands only until the page moves on, so it is watched for as the page changes.
+    // The notice stands only until the page moves on, so it is looked for on every frame.
     const notice = page.waitForFunction(
       () => document.body.innerText.includes('Auto-starting Live Flight from sustained ground movement.'),
       null,
-      { polling: 'mutation', timeout: 60_000 },
+      { polling: 'raf', timeout: 60_000 },
     );
     // Engines started and brake released: readiness is gone, the arming stays.
     await bridge(steer, { enginesRunning: true, parkingBrake: false, groundSpeedKt: 3 });
