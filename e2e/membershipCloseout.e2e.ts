@@ -65,3 +65,32 @@ test.describe('e-mail campaigns', () => {
     await expect(page.getByRole('button', { name: 'Send campaign' })).toBeEnabled();
   });
 });
+
+test.describe('the pilot’s achievements', () => {
+  test('"View All Achievements" opens the full list, searchable, and keeps the search when reopened', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+    await openInApp(page, '/profile');
+    const recent = page.getByRole('region', { name: 'Achievements' });
+    await recent.getByRole('button', { name: 'View All Achievements' }).click();
+    const dialog = page.getByRole('dialog', { name: 'My Achievements' });
+    await expect(dialog.getByText('Total Available')).toBeVisible();
+    await expect(dialog.getByText(/^Earned Achievements \(\d+\)$/)).toBeVisible();
+    await expect(dialog.getByText(/^In Progress \(\d+\)$/)).toBeVisible();
+    await pictures(page, testInfo, 'my-achievements');
+
+    await dialog.getByRole('combobox', { name: 'Status' }).selectOption('progress');
+    await expect(dialog.getByText(/^Earned Achievements/)).toHaveCount(0);
+    await dialog.getByPlaceholder('Search achievements...').fill('no such award anywhere');
+    await expect(dialog.getByText('No achievements found')).toBeVisible();
+    await expect(dialog.getByText('Try adjusting your search or filters.')).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await recent.getByRole('button', { name: 'View All Achievements' }).click();
+    await expect(dialog.getByPlaceholder('Search achievements...')).toHaveValue('no such award anywhere');
+    await expect(dialog.getByRole('combobox', { name: 'Status' })).toHaveValue('progress');
+  });
+});

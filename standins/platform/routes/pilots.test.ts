@@ -67,12 +67,21 @@ describe('the pilot own data', () => {
       token: pilot,
     });
     expect(entries.body).toHaveLength(2);
-    const progress = await platform.api<{ id: string; unlocked: boolean }[]>(
+    const progress = await platform.api<
+      { achievementId: string; isEarned: boolean; currentValue: number; targetValue: number }[]
+    >('GET', '/users/me/achievement-progress', { token: pilot });
+    expect(progress.body.find((goal) => goal.achievementId === 'first-flight')).toMatchObject({
+      isEarned: true,
+      targetValue: 1,
+    });
+    const earned = await platform.api<{ achievementId: string; earnedAt: string | null }[]>(
       'GET',
-      '/users/me/achievement-progress',
+      '/users/me/achievements',
       { token: pilot },
     );
-    expect(progress.body.find((goal) => goal.id === 'first-flight')?.unlocked).toBe(true);
+    expect(earned.body.find((award) => award.achievementId === 'first-flight')?.earnedAt).toMatch(
+      /^\d{4}-\d\d-\d\dT/,
+    );
   });
 });
 
