@@ -27,7 +27,7 @@ describe('rosters', () => {
       pagination: { total: number };
     }>('GET', '/pilots/roster?sortBy=flights', { token: owner, tenant: 'airline-ska' });
     expect(roster.body.pagination.total).toBe(2);
-    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['SKA1042', 'SKA001']);
+    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['1042', '001']);
     const top = await platform.api<{ id: string; hours: number }[]>(
       'GET',
       '/airlines/airline-ska/top-pilots',
@@ -45,7 +45,7 @@ describe('rosters', () => {
         tenant: 'airline-hlc',
       },
     );
-    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['HLC001']);
+    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['001']);
   });
 });
 
@@ -87,7 +87,7 @@ describe('the pilot own data', () => {
 
 describe('staff changes', () => {
   it('lets the owner change a pilot and refuses a plain pilot', async () => {
-    const changed = await platform.api<{ status: string }>('PATCH', '/pilots/SKA1042/status', {
+    const changed = await platform.api<{ status: string }>('PATCH', '/pilots/1042/status', {
       token: owner,
       tenant: 'airline-ska',
       body: { status: 'SUSPENDED', reason: 'Test' },
@@ -102,7 +102,7 @@ describe('staff changes', () => {
     const taken = await platform.api('PUT', '/pilots/user-jamie/pilot-id', {
       token: owner,
       tenant: 'airline-ska',
-      body: { pilotId: 'SKA001' },
+      body: { pilotId: '001' },
     });
     expect(taken.status).toBe(409);
   });
