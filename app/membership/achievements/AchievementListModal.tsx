@@ -15,7 +15,9 @@ import {
   type AchievementStatusChoice,
 } from '../dashboard/achievements/achievementLists';
 import { AchievementBadge } from './AchievementBadge';
+import { achievementStyle } from './achievementStyle';
 import { formatAchievementText, formatProgressPair } from './achievementText';
+import { cn } from '../../core/ui/classNames';
 import { formatAchievementCategory } from './formatAchievementCategory';
 
 const selectClass =
@@ -144,11 +146,16 @@ export function AchievementListModal({
                     {sections.earned.map((item) => (
                       <li
                         key={item.id}
-                        className="flex gap-3 rounded-lg border border-amber-200 bg-amber-50 p-3 text-sm dark:border-amber-900 dark:bg-amber-950/40"
+                        className={cn(
+                          'flex gap-3 rounded-lg border p-3 text-sm',
+                          achievementStyle(item, scope).earnedCard,
+                        )}
                       >
                         <AchievementBadge
                           name={item.name}
                           category={item.category}
+                          description={item.description}
+                          achievementId={item.achievementId}
                           iconUrl={item.iconUrl}
                           scope={scope}
                           size="md"
@@ -176,11 +183,16 @@ export function AchievementListModal({
                     {sections.inProgress.map((row) => (
                       <li
                         key={row.achievementId}
-                        className="flex gap-3 rounded-lg border border-slate-200 bg-slate-50 p-3 text-sm dark:border-slate-800 dark:bg-slate-900"
+                        className={cn(
+                          'flex gap-3 rounded-lg border p-3 text-sm',
+                          achievementStyle(row, scope).progressCard,
+                        )}
                       >
                         <AchievementBadge
                           name={row.name}
                           category={row.category}
+                          description={row.description}
+                          achievementId={row.achievementId}
                           earned={false}
                           scope={scope}
                           size="md"
@@ -194,7 +206,10 @@ export function AchievementListModal({
                             <span>{formatProgressPair(row.currentValue, row.targetValue)}</span>
                           </p>
                           <div
-                            className="mt-1 h-1.5 overflow-hidden rounded bg-slate-200 dark:bg-slate-700"
+                            className={cn(
+                              'mt-1 h-1.5 overflow-hidden rounded',
+                              achievementStyle(row, scope).track,
+                            )}
                             role="progressbar"
                             aria-label={`${formatAchievementText(row.name)} progress`}
                             aria-valuenow={Math.round(row.progressPercentage || 0)}
@@ -202,7 +217,7 @@ export function AchievementListModal({
                             aria-valuemax={100}
                           >
                             <div
-                              className="h-full bg-sky-500"
+                              className={cn('h-full', achievementStyle(row, scope).fill)}
                               style={{ width: barWidth(row.progressPercentage) }}
                             />
                           </div>
@@ -224,7 +239,12 @@ export function AchievementListModal({
 function CategoryPill({ category }: { category: string }) {
   if (!category) return null;
   return (
-    <span className="my-0.5 inline-block rounded-full border border-slate-300 bg-white px-2 py-0.5 text-xs text-slate-700 dark:border-slate-600 dark:bg-slate-950 dark:text-slate-200">
+    <span
+      className={cn(
+        'my-0.5 inline-block rounded-full border px-2 py-0.5 text-xs',
+        achievementStyle({ category }).pill,
+      )}
+    >
       {formatAchievementCategory(category)}
     </span>
   );

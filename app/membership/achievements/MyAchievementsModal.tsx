@@ -1,4 +1,4 @@
-import { Crosshair, Plane, Trophy } from 'lucide-react';
+import { Trophy } from 'lucide-react';
 import {
   selectAchievementCompletion,
   selectAchievementProgress,
@@ -9,6 +9,7 @@ import {
 import { useAppSelector } from '../../core/store/storeHooks';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { AchievementListModal } from './AchievementListModal';
+import { FLIGHT_ICON, PRECISION_ICON } from './achievementStyle';
 
 /** Everything the pilot earned and what is still in progress, searchable like the airline's list. */
 export function MyAchievementsModal({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
@@ -43,8 +44,10 @@ export function MyAchievementsModal({ isOpen, onClose }: { isOpen: boolean; onCl
       emptyArt={<Trophy aria-hidden="true" className="h-16 w-16 text-slate-300 dark:text-slate-600" />}
       emptyTitle="No achievements found"
       invitation="Start flying to unlock achievements!"
-      earnedIcon={<Plane aria-hidden="true" className="h-4 w-4 text-green-600 dark:text-green-400" />}
-      progressIcon={<Crosshair aria-hidden="true" className="h-4 w-4 text-blue-600 dark:text-blue-400" />}
+      earnedIcon={<FLIGHT_ICON aria-hidden="true" className="h-4 w-4 text-green-600 dark:text-green-400" />}
+      progressIcon={
+        <PRECISION_ICON aria-hidden="true" className="h-4 w-4 text-blue-600 dark:text-blue-400" />
+      }
     />
   );
 }

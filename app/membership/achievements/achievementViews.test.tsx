@@ -3,6 +3,8 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { Provider } from 'react-redux';
 import { createAppStore } from '../../core/store/createAppStore';
 import { initialAchievementsState } from '../../core/store/engagement/achievements.slice';
+import { Building2, Compass, Crosshair, ShieldCheck, Trophy, Users } from 'lucide-react';
+import { achievementFamily, achievementStyle } from './achievementStyle';
 import { formatAchievementText, formatProgressPair, formatProgressValue } from './achievementText';
 import { MyAchievementsModal } from './MyAchievementsModal';
 
@@ -27,6 +29,33 @@ describe('achievement texts', () => {
   ])('writes the progress value %j as %j', (value, shown) => expect(formatProgressValue(value)).toBe(shown));
 
   it('joins a pair with a slash', () => expect(formatProgressPair(3, 10)).toBe('3 / 10'));
+});
+
+describe('achievement families and icons', () => {
+  it.each([
+    [' Milestone ', 'milestone'],
+    ['milestones', 'default'],
+    [undefined, 'default'],
+    ['OPERATIONAL_EXCELLENCE', 'operational_excellence'],
+  ])('puts the category %j in the family %j', (category, family) =>
+    expect(achievementFamily(category)).toBe(family),
+  );
+
+  it.each([
+    ['a name holding pilot', { name: 'Autopilot Ace', category: 'endurance' }, 'pilot', Users],
+    ['safety before streak and landing', { name: 'Safe Landing Streak' }, 'pilot', ShieldCheck],
+    [
+      'the category as a keyword',
+      { name: 'Top marks', category: 'operational_excellence' },
+      'pilot',
+      Crosshair,
+    ],
+    ['the pilot scope without keywords', { name: 'Stalwart', category: 'endurance' }, 'pilot', Trophy],
+    ['the airline scope without keywords', { name: 'Stalwart', category: 'endurance' }, 'airline', Building2],
+    ['the milestone family in any scope', { name: 'Big day', category: 'milestone' }, 'airline', Compass],
+  ] as const)('picks the icon by %s', (_case, record, scope, Icon) =>
+    expect(achievementStyle(record, scope).Icon).toBe(Icon),
+  );
 });
 
 const earned = [
