@@ -187,6 +187,8 @@ test.describe('the airline and roster page', () => {
     await expect(table.getByRole('button', { name: 'Rank' })).toContainText('↓');
     expect(sorts).toEqual(['hours asc 1', 'rank asc 1', 'rank desc 1']);
     await pictures(page, testInfo, 'roster-table');
+    // A pilot id is the number within the airline; the roster shows it once behind the airline code.
+    await expect(table.getByRole('button', { name: /^Open Jamie .* details$/ })).toHaveText(/(^|\s)SKA1042$/);
 
     await table.getByRole('button', { name: /^Open Jamie .* details$/ }).click();
     const detail = page.getByRole('dialog', { name: /^Jamie/ });

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
-import { apiToken, openInApp, openSidebar, signIn, switchWorkspace } from './pilotSession';
+import { api, apiToken, openInApp, openSidebar, signIn, switchWorkspace } from './pilotSession';
 
 const NOOR = 'newcomer@corventa.test';
 const OWNER = 'owner@corventa.test';
@@ -64,6 +64,19 @@ test.describe('reviewing membership applications', () => {
     await expect(page.getByText('Pending Applications (1)')).toBeVisible();
     await signOut(page);
 
+    // Screening on VATSIM hours puts the applicant's network record in the details.
+    const screened = await api(
+      stack,
+      await apiToken(stack, OWNER),
+      'airline-ska',
+      '/va-admin/auto-review-rules',
+      {
+        method: 'PUT',
+        body: JSON.stringify({ vatsimHours: { enabled: true, minHours: 50 } }),
+      },
+    );
+    expect(screened.ok).toBe(true);
+
     await signInPast(page, stack, OWNER);
     await switchWorkspace(page, 'Skyline Atlantic');
     await openInApp(page, '/admin?tab=people&peopleTab=applications');
@@ -76,6 +89,10 @@ test.describe('reviewing membership applications', () => {
     const details = page.getByRole('dialog', { name: 'Application Details' });
     await expect(details.getByText('Why do you want to fly with Skyline Atlantic?')).toBeVisible();
     await expect(details.getByText(/^Requested: EGLL - /)).toBeVisible();
+    const network = details.getByRole('region', { name: 'Network records' });
+    await expect(network.getByRole('heading', { name: 'VATSIM Information' })).toBeVisible();
+    await expect(network).toContainText('No VATSIM ID on file');
+    await expect(network.getByRole('heading', { name: 'IVAO Information' })).toHaveCount(0);
     // The owner places the newcomer at the other hub than the one asked for.
     const hubChoice = details.getByLabel('Assign hub on approval');
     const kennedy = await hubChoice.locator('option', { hasText: 'KJFK' }).getAttribute('value');

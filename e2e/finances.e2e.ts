@@ -177,6 +177,28 @@ test.describe('the airline finances workspace', () => {
     await tail.selectOption({ index: 1 });
     await expect(passenger.getByRole('definition').filter({ hasText: 'nm' }).first()).toBeVisible();
     await expect(passenger.getByText('Profit ratio')).toBeVisible();
+
+    // A tail whose cabin is sold per flight is priced only once its Business rows are chosen.
+    await tail.selectOption({
+      label: (await tail.getByRole('option', { name: /^G-SKAD/ }).textContent()) ?? '',
+    });
+    const rows = passenger.getByLabel('Business rows for this scenario');
+    await expect(rows).toBeVisible();
+    await expect(passenger.getByText('Profit ratio')).toHaveCount(0);
+    const priced = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' &&
+        request.url().endsWith('/finance/profitability-preview') &&
+        Array.isArray(request.postDataJSON()?.cabinFlightAllocations),
+    );
+    await rows.fill('2');
+    expect((await priced).postDataJSON()).toMatchObject({
+      aircraftIds: ['ac-g-skad'],
+      cabinFlightAllocations: [
+        { aircraftId: 'ac-g-skad', businessRows: 2, expectedLayoutVersionId: 'layout-skad-v3' },
+      ],
+    });
+    await expect(passenger.getByText('Profit ratio')).toBeVisible();
     await pictures(page, testInfo, 'finances-passenger-calculator');
     await passenger.getByRole('button', { name: 'Close' }).click();
 

@@ -1,5 +1,5 @@
 import { combineReducers, type Action, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
-import { isSessionChange } from './session';
+import { getSessionSnapshot, isSameSession, isSessionChange } from './session';
 import { authReducer } from './slices/auth.slice';
 import { settingsReducer } from './preferences/settings.slice';
 import { acarsReducer } from './slices/acars.slice';
@@ -62,6 +62,8 @@ interface SessionReset<K extends SliceKey> {
   key: K;
   reducer: Reducer<RootState[K]>;
   action: Action;
+  /** The pilot's own data: kept across an airline switch, dropped only when the pilot or session changes. */
+  pilotOnly?: boolean;
 }
 
 type AnySessionReset = { [K in SliceKey]: SessionReset<K> }[SliceKey];
@@ -70,10 +72,12 @@ const sessionReset = <K extends SliceKey>(
   key: K,
   reducer: Reducer<RootState[K]>,
   action: Action,
+  pilotOnly = false,
 ): SessionReset<K> => ({
   key,
   reducer,
   action,
+  pilotOnly,
 });
 
 /**
@@ -86,7 +90,7 @@ export const sessionResets: AnySessionReset[] = [
   sessionReset('vaRoutes', vaRoutesReducer, vaRoutesActions.resetState()),
   sessionReset('events', eventsReducer, resetEventsState()),
   sessionReset('discord', discordReducer, resetDiscordState()),
-  sessionReset('achievements', achievementsReducer, resetAchievementsState()),
+  sessionReset('achievements', achievementsReducer, resetAchievementsState(), true),
   sessionReset('aircraft', aircraftReducer, resetAircraftState()),
   // Holds the pilot's SayIntentions API key.
   sessionReset('sayIntentions', sayIntentionsReducer, resetSayIntentionsState()),
@@ -96,9 +100,11 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
   const next = combinedReducer(state, action);
   // The store's own initialisation has no earlier auth, even when it starts signed in.
   if (!state?.auth || !isSessionChange(state.auth, next.auth)) return next;
+  const samePilot = isSameSession(getSessionSnapshot(state.auth), next.auth);
   const reset: Record<string, unknown> = { ...next };
   for (const entry of sessionResets) {
-    const { key, reducer, action: resetAction } = entry as SessionReset<SliceKey>;
+    const { key, reducer, action: resetAction, pilotOnly } = entry as SessionReset<SliceKey>;
+    if (pilotOnly && samePilot) continue;
     reset[key] = (reducer as Reducer<unknown>)(next[key], resetAction);
   }
   return reset as RootState;

@@ -1,55 +1,94 @@
-import { Award, Plane, Star, Trophy, Users } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
+import { achievementStyle, type AchievementScope } from './achievementStyle';
 
-const ICONS: Record<string, typeof Award> = {
-  FLIGHT: Plane,
-  FLIGHTS: Plane,
-  MILESTONE: Trophy,
-  SOCIAL: Users,
-  COMMUNITY: Users,
-  EXCELLENCE: Star,
-};
-
-const SIZES = { sm: 'h-9 w-9', md: 'h-12 w-12', lg: 'h-16 w-16' } as const;
+// md is the largest: the modals' cards carry it, the celebration's lg sits a little smaller.
+const SIZES = {
+  sm: { side: '2.75rem', radius: '1rem', inner: '0.95rem', icon: '1.25rem', edge: '0.3rem' },
+  md: { side: '4.2rem', radius: '1.4rem', inner: '1.32rem', icon: '1.75rem', edge: '0.5rem' },
+  lg: { side: '4rem', radius: '1.35rem', inner: '1.27rem', icon: '1.75rem', edge: '0.45rem' },
+} as const;
 
 export interface AchievementBadgeProps {
   name: string;
   category?: string | null;
+  description?: string | null;
+  achievementId?: string | null;
   iconUrl?: string | null;
   earned?: boolean;
-  scope?: 'pilot' | 'airline';
+  scope?: AchievementScope;
   size?: keyof typeof SIZES;
+  className?: string;
 }
 
-/** The round badge of one achievement: its own image when it has one, else its category's icon. */
+/** One achievement's badge: its own picture when it has one, else its family's tile and icon. Decoration only. */
 export function AchievementBadge({
   name,
   category,
+  description,
+  achievementId,
   iconUrl,
   earned = true,
   scope = 'pilot',
   size = 'md',
+  className,
 }: AchievementBadgeProps) {
-  const key = (category ?? '').toUpperCase().split('_')[0] ?? '';
-  const Icon = ICONS[key] ?? Award;
+  const dimensions = SIZES[size];
+  const frame = { width: dimensions.side, height: dimensions.side, borderRadius: dimensions.radius };
+  const mood = earned ? 'saturate-[1.25] brightness-105' : 'grayscale brightness-75 contrast-[0.9]';
+  if (iconUrl) {
+    return (
+      <span
+        aria-hidden="true"
+        data-badge-size={size}
+        className={cn('flex shrink-0 items-center justify-center overflow-hidden', mood, className)}
+        style={frame}
+      >
+        <img src={iconUrl} alt="" className="h-full w-full object-contain" />
+      </span>
+    );
+  }
+  const style = achievementStyle({ achievementId, name, description, category }, scope);
+  const { Icon } = style;
   return (
     <span
-      className={cn(
-        'flex shrink-0 items-center justify-center overflow-hidden rounded-full',
-        SIZES[size],
-        earned
-          ? scope === 'pilot'
-            ? 'bg-amber-100 text-amber-800 dark:bg-amber-950 dark:text-amber-200'
-            : 'bg-sky-100 text-sky-800 dark:bg-sky-950 dark:text-sky-200'
-          : 'bg-slate-100 text-slate-500 grayscale dark:bg-slate-800',
-      )}
+      aria-hidden="true"
+      data-badge-size={size}
+      data-family={style.family}
+      className={cn('relative flex shrink-0', style.tile, mood, className)}
+      style={frame}
     >
-      {iconUrl ? (
-        <img src={iconUrl} alt="" className="h-full w-full object-cover" />
-      ) : (
-        <Icon aria-hidden="true" className="h-1/2 w-1/2" />
-      )}
-      <span className="sr-only">{name}</span>
+      <span
+        className={cn('absolute inset-px flex items-center justify-center overflow-hidden', style.panel)}
+        style={{ borderRadius: dimensions.inner }}
+      >
+        <span
+          className={cn(
+            'absolute inset-x-1 top-0 h-1/3 rounded-full bg-white/60 blur-sm',
+            earned ? 'opacity-80' : 'opacity-35',
+          )}
+        />
+        <span
+          className={cn(
+            'absolute h-1.5 w-1.5 rounded-full bg-current',
+            style.icon,
+            earned ? '' : 'opacity-50',
+          )}
+          style={{ left: dimensions.edge, bottom: dimensions.edge }}
+        />
+        <span
+          className={cn(
+            'absolute h-1 w-1 rounded-full border border-current',
+            style.icon,
+            earned ? '' : 'opacity-55',
+          )}
+          style={{ right: dimensions.edge, top: dimensions.edge }}
+        />
+        <Icon
+          className={cn('relative', style.icon, earned ? '' : 'opacity-85')}
+          style={{ width: dimensions.icon, height: dimensions.icon }}
+        />
+        {earned ? null : <span className="absolute inset-0 bg-slate-900/20" />}
+      </span>
     </span>
   );
 }

@@ -1,78 +1,53 @@
+import { Trophy } from 'lucide-react';
 import {
+  selectAchievementCompletion,
   selectAchievementProgress,
   selectAchievements,
+  selectAchievementsError,
+  selectAchievementsLoading,
 } from '../../core/store/engagement/achievements.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
-import { formatUtcDate } from '../../core/utils/dates';
-import { DialogHeader } from '../../shell/components/DialogHeader';
-import { AchievementBadge } from './AchievementBadge';
-import { formatAchievementCategory } from './formatAchievementCategory';
+import { Spinner } from '../../shell/components/display/Spinner';
+import { AchievementListModal } from './AchievementListModal';
+import { FLIGHT_ICON, PRECISION_ICON } from './achievementStyle';
 
-/** Everything the pilot earned, then what is still in progress. */
+/** Everything the pilot earned and what is still in progress, searchable like the airline's list. */
 export function MyAchievementsModal({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const earned = useAppSelector(selectAchievements);
-  const progress = useAppSelector(selectAchievementProgress).filter((row) => !row.isEarned);
+  const progress = useAppSelector(selectAchievementProgress);
+  const completion = useAppSelector(selectAchievementCompletion);
+  const loading = useAppSelector(selectAchievementsLoading);
+  const error = useAppSelector(selectAchievementsError);
   return (
-    <Dialog open={isOpen} onOpenChange={(open) => (open ? undefined : onClose())}>
-      <DialogContent style={{ maxWidth: '44rem' }}>
-        <DialogHeader>
-          <DialogTitle>My Achievements</DialogTitle>
-          <DialogDescription>
-            {earned.length} earned{progress.length ? ` • ${progress.length} in progress` : ''}
-          </DialogDescription>
-        </DialogHeader>
-        {earned.length === 0 && progress.length === 0 ? (
-          <p className="mt-4 text-sm">No achievements earned yet. Start flying to unlock achievements!</p>
-        ) : null}
-        <ul className="mt-4 flex flex-col gap-2" aria-label="Earned achievements">
-          {earned.map((achievement) => (
-            <li key={achievement.id} className="flex gap-3 text-sm">
-              <AchievementBadge
-                name={achievement.name}
-                category={achievement.category}
-                iconUrl={achievement.iconUrl}
-                size="sm"
-              />
-              <div className="min-w-0">
-                <p className="font-medium">{achievement.name}</p>
-                <p className="text-xs text-slate-600 dark:text-slate-400">
-                  {achievement.category ? `${formatAchievementCategory(achievement.category)} • ` : ''}Earned{' '}
-                  {formatUtcDate(achievement.earnedAt) || '—'}
-                </p>
-              </div>
-            </li>
-          ))}
-        </ul>
-        {progress.length > 0 ? (
-          <ul className="mt-4 flex flex-col gap-3" aria-label="Achievements in progress">
-            {progress.map((row) => {
-              const percent = Math.max(0, Math.min(100, Math.round(row.progressPercentage || 0)));
-              return (
-                <li key={row.achievementId} className="flex gap-3 text-sm">
-                  <AchievementBadge name={row.name} category={row.category} earned={false} size="sm" />
-                  <div className="min-w-0 flex-1">
-                    <p className="font-medium">{row.name}</p>
-                    <div
-                      className="mt-1 h-2 overflow-hidden rounded bg-slate-200 dark:bg-slate-700"
-                      role="progressbar"
-                      aria-label={`${row.name} progress`}
-                      aria-valuenow={percent}
-                      aria-valuemin={0}
-                      aria-valuemax={100}
-                    >
-                      <div className="h-full bg-amber-500" style={{ width: `${percent}%` }} />
-                    </div>
-                    <p className="mt-1 text-xs text-slate-600 dark:text-slate-400">
-                      {row.currentValue ?? 0} / {row.targetValue ?? 0}
-                    </p>
-                  </div>
-                </li>
-              );
-            })}
-          </ul>
-        ) : null}
-      </DialogContent>
-    </Dialog>
+    <AchievementListModal
+      isOpen={isOpen}
+      onClose={onClose}
+      title={
+        <>
+          <Trophy aria-hidden="true" className="h-5 w-5 text-yellow-500" />
+          My Achievements
+        </>
+      }
+      scope="pilot"
+      earned={earned}
+      progress={progress}
+      completion={completion}
+      status={
+        loading ? (
+          <Spinner className="py-8" message="Loading achievements..." />
+        ) : error ? (
+          <p role="alert" className="py-8 text-center text-sm text-red-700 dark:text-red-300">
+            {`Error loading achievements: ${error}`}
+          </p>
+        ) : undefined
+      }
+      emptyArt={<Trophy aria-hidden="true" className="h-16 w-16 text-slate-300 dark:text-slate-600" />}
+      emptyTitle="No achievements found"
+      invitation="Start flying to unlock achievements!"
+      earnedIcon={<FLIGHT_ICON aria-hidden="true" className="h-4 w-4 text-green-600 dark:text-green-400" />}
+      progressIcon={
+        <PRECISION_ICON aria-hidden="true" className="h-4 w-4 text-blue-600 dark:text-blue-400" />
+      }
+    />
   );
 }

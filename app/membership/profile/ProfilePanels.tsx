@@ -55,6 +55,8 @@ export function AchievementsPanel({
               <AchievementBadge
                 name={achievement.name}
                 category={achievement.category}
+                description={achievement.description}
+                achievementId={achievement.achievementId}
                 iconUrl={achievement.iconUrl}
                 scope="pilot"
                 size="sm"

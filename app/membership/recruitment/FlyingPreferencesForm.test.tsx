@@ -35,6 +35,30 @@ describe('the flying preferences form', () => {
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ timezone: 'UTC' }));
   });
 
+  it('narrows the zone list to what the search finds, keeping the chosen zone, and the device zone clears the search', async () => {
+    const { onSave, user } = open();
+    const zones = () =>
+      [...(screen.getByLabelText('Your timezone') as HTMLSelectElement).options].map(
+        (option) => option.value,
+      );
+    // Underscores read as spaces, and the search is not trimmed.
+    await user.type(screen.getByLabelText('Find a timezone'), 'new y');
+    expect(zones()).toEqual(['America/New_York', 'Europe/London']);
+    expect(screen.getByRole('option', { name: 'America/New York' })).toBeInTheDocument();
+    await user.selectOptions(screen.getByLabelText('Your timezone'), 'America/New_York');
+    await user.clear(screen.getByLabelText('Find a timezone'));
+    await user.type(screen.getByLabelText('Find a timezone'), 'zzz');
+    expect(zones()).toEqual(['America/New_York']);
+
+    await user.click(screen.getByRole('button', { name: /^Use device timezone: / }));
+    expect(screen.getByLabelText('Find a timezone')).toHaveValue('');
+    expect(zones().length).toBeGreaterThan(1);
+    await save(user);
+    expect(onSave).toHaveBeenCalledWith(
+      expect.objectContaining({ timezone: Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC' }),
+    );
+  });
+
   it('ends a window at midnight as 1440, and refuses a cleared one that starts at 23:00', async () => {
     const { onSave, user } = open({ flyingWindows: [{ dayOfWeek: 5, startMinute: 1380, endMinute: 1440 }] });
     expect(screen.getByLabelText('End time for window 1')).toBeDisabled();

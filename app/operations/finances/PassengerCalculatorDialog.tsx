@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { calculateAirportDistance } from '../../booking/calc/geometry';
+import { CabinAllocationPicker, useCabinFlightAllocation } from '../../booking/seatmap';
 import { financeService } from '../../core/services/finance/finance.service';
 import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
 import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchCombobox';
@@ -51,9 +52,16 @@ export function PassengerCalculatorDialog({
   useEffect(() => writeCalculatorInputs(PASSENGER_CALCULATOR_KEY, inputs), [inputs]);
   const choices = useMemo(() => fleet.aircraft.filter(isPassengerAircraft), [fleet.aircraft]);
   const chosen = choices.find((aircraft) => aircraft.id === inputs.aircraftId);
+  // Closed, the dialog loads no cabin and counts it as settled.
+  const allocation = useCabinFlightAllocation(chosen?.id, open, false, null, airlineId);
+  const cabin: { businessRows?: number; sharedSuiteGuests?: number; expectedLayoutVersionId?: string } =
+    allocation.choice ?? {};
+  const rows = cabin.businessRows;
+  const guests = cabin.sharedSuiteGuests;
+  const layoutVersion = cabin.expectedLayoutVersionId;
 
   const request = useMemo((): PreviewRequest | string | null => {
-    if (!inputs.origin || !inputs.destination || !chosen) return null;
+    if (!inputs.origin || !inputs.destination || !chosen || !allocation.ready) return null;
     const route = calculateAirportDistance(inputs.origin, inputs.destination);
     if (!route.success) return route.error || 'Unable to calculate distance.';
     return previewRequest(
@@ -63,8 +71,9 @@ export function PassengerCalculatorDialog({
       inputs.origin.icaoCode,
       inputs.destination.icaoCode,
       policy,
+      { businessRows: rows, sharedSuiteGuests: guests, expectedLayoutVersionId: layoutVersion },
     );
-  }, [inputs, chosen, policy]);
+  }, [inputs, chosen, policy, allocation.ready, rows, guests, layoutVersion]);
   // Only a request left alone for a moment is sent, so typing a rate prices once.
   const settled = useDebouncedValue(request, DEBOUNCE_MS);
   const ready =
@@ -157,6 +166,7 @@ export function PassengerCalculatorDialog({
           />
         </label>
       </div>
+      <CabinAllocationPicker allocation={allocation} purpose="scenario" />
       {fleet.error ? (
         <p role="alert" className="text-red-700 dark:text-red-300">
           {fleet.error}
@@ -209,9 +219,12 @@ export function PassengerCalculatorDialog({
           ))}
         </dl>
       ) : request === null ? (
-        <p className="text-slate-600 dark:text-slate-300">
-          Choose both airports and an aircraft to see the estimate.
-        </p>
+        // The cabin picker speaks for itself while the allocation is what is missing.
+        !inputs.origin || !inputs.destination || !chosen ? (
+          <p className="text-slate-600 dark:text-slate-300">
+            Choose both airports and an aircraft to see the estimate.
+          </p>
+        ) : null
       ) : (
         <p role="status" className="text-slate-600 dark:text-slate-300">
           Pricing the flight…

@@ -19,6 +19,7 @@ import {
   isPassengerAircraft,
   passengerAircraftLabel,
   passengerEstimateOf,
+  previewRequest,
   seatCountOf,
 } from './passengerEstimate';
 import { readCalculatorInputs } from './calculatorInputs';
@@ -473,6 +474,31 @@ describe('passenger calculator', () => {
     });
     expect(estimate?.blockHours).toBeCloseTo(1.87, 2);
     expect(passengerEstimateOf({ rows: [] }, { id: 'a', registration: 'G-AAAA' }, 80)).toBeNull();
+  });
+
+  it.each([
+    ['no cabin choice', undefined, undefined],
+    [
+      'Business rows',
+      { businessRows: 2, expectedLayoutVersionId: 'v3' },
+      [{ aircraftId: 'a', businessRows: 2, expectedLayoutVersionId: 'v3' }],
+    ],
+    [
+      'no Business rows',
+      { businessRows: 0, expectedLayoutVersionId: 'v3' },
+      [{ aircraftId: 'a', businessRows: 0, expectedLayoutVersionId: 'v3' }],
+    ],
+    [
+      'suite guests',
+      { sharedSuiteGuests: 1, expectedLayoutVersionId: 'v1' },
+      [{ aircraftId: 'a', sharedSuiteGuests: 1, expectedLayoutVersionId: 'v1' }],
+    ],
+    ['a choice without its layout', { businessRows: 2 }, undefined],
+  ])('sends the cabin allocation with %s', (_case, allocation, expected) => {
+    const policy = { rateYPerPaxNm: 0.11, jMultiplier: 2.5, fMultiplier: 4, crewPayPolicy: 'STANDARD' };
+    const request = previewRequest('a', 540.4, 80, 'EGLL', 'EDDF', policy as never, allocation);
+    expect(request.cabinFlightAllocations).toEqual(expected);
+    expect(request).toMatchObject({ aircraftIds: ['a'], distanceNm: 540, loadFactorPercent: 80 });
   });
 
   it.each([

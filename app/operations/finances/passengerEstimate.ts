@@ -40,8 +40,17 @@ export function passengerAircraftLabel(aircraft: PassengerAircraft): string {
   return `${aircraft.registration} · ${model}${variant ? ` ${variant}` : ''} · ${seatCountOf(aircraft)} seats`;
 }
 
+/** The cabin a pricing scenario flies with, for an aircraft whose cabin is chosen per flight. */
+export interface PreviewCabinAllocation {
+  aircraftId: string;
+  businessRows?: number;
+  sharedSuiteGuests?: number;
+  expectedLayoutVersionId: string;
+}
+
 export interface PreviewRequest {
   aircraftIds: string[];
+  cabinFlightAllocations?: PreviewCabinAllocation[];
   distanceNm: number;
   loadFactorPercent: number;
   originIcao: string;
@@ -59,9 +68,23 @@ export function previewRequest(
   originIcao: string,
   destinationIcao: string,
   policy: PricingPolicy,
+  allocation?: { businessRows?: number; sharedSuiteGuests?: number; expectedLayoutVersionId?: string },
 ): PreviewRequest {
+  const chosen =
+    typeof allocation?.businessRows === 'number'
+      ? { businessRows: allocation.businessRows }
+      : typeof allocation?.sharedSuiteGuests === 'number'
+        ? { sharedSuiteGuests: allocation.sharedSuiteGuests }
+        : null;
   return {
     aircraftIds: [aircraftId],
+    ...(chosen && allocation?.expectedLayoutVersionId
+      ? {
+          cabinFlightAllocations: [
+            { aircraftId, ...chosen, expectedLayoutVersionId: allocation.expectedLayoutVersionId },
+          ],
+        }
+      : {}),
     distanceNm: Math.round(distanceNm),
     loadFactorPercent,
     originIcao,

@@ -5,6 +5,7 @@ import { Button } from '../../shell/components/display/Button';
 import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
 import { DialogHeader } from '../../shell/components/DialogHeader';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { IvaoInfoCardKeyed, VatsimInfoCardKeyed } from '../network/NetworkInfoCards';
 import { ApplicationResponses } from './ApplicationResponses';
 import { ApplicationStatusBadge } from './ApplicationStatusBadge';
 import {
@@ -86,6 +87,14 @@ export function ApplicationDetailsDialog({
               <ApplicationStatusBadge status={application.status} />
             </div>
           </section>
+          {rules?.vatsimHours?.enabled || rules?.ivaoHours?.enabled ? (
+            <section aria-label="Network records" className="grid gap-3 sm:grid-cols-2">
+              {rules.vatsimHours?.enabled ? (
+                <VatsimInfoCardKeyed vatsimId={application.user?.vatsimId} />
+              ) : null}
+              {rules.ivaoHours?.enabled ? <IvaoInfoCardKeyed ivaoId={application.user?.ivaoId} /> : null}
+            </section>
+          ) : null}
           {pending ? (
             <section className="space-y-2">
               <h3 className="text-sm font-semibold">Hub Assignment</h3>

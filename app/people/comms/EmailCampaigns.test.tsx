@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { apiClient } from '../../core/http/apiClient';
@@ -27,6 +27,8 @@ function showCampaigns(membership: Record<string, unknown>) {
 }
 
 beforeEach(() => {
+  // jsdom lays nothing out, so it has no scrolling of its own.
+  Element.prototype.scrollIntoView = vi.fn();
   vi.spyOn(apiClient, 'get').mockResolvedValue({
     data: [{ id: 'hub-1', airport: { icaoCode: 'EGLL', name: 'Heathrow' } }],
   } as never);
@@ -62,5 +64,64 @@ describe('e-mail campaigns', () => {
     ]);
     expect(await screen.findByText('Complete the audience selection')).toBeInTheDocument();
     expect(counted).not.toHaveBeenCalled();
+  });
+});
+
+describe('a past campaign', () => {
+  const sentToRole = {
+    id: 'camp-1',
+    createdAt: '2026-12-01T10:00:00.000Z',
+    subject: 'Winter schedule',
+    audienceType: 'ROLE_MEMBERS' as const,
+    audienceId: 'role-gone',
+    audienceLabel: 'Dispatchers',
+    sentByName: 'Robin',
+    status: 'SENT',
+    recipientCount: 4,
+    sentCount: 4,
+    failedCount: 0,
+  };
+
+  it('opens with its stored e-mail and, reused towards a role that is gone, falls back with a warning', async () => {
+    const { toast } = await import('sonner');
+    vi.spyOn(campaignService, 'previewCampaignRecipients').mockResolvedValue({ recipients: 3 });
+    vi.spyOn(campaignService, 'listEmailCampaigns').mockResolvedValue({ items: [sentToRole], total: 1 });
+    const fetched = vi
+      .spyOn(campaignService, 'getEmailCampaign')
+      .mockResolvedValue({ ...sentToRole, body: '<p>New timetable</p>' });
+    const rendered = vi
+      .spyOn(campaignService, 'renderCampaignPreview')
+      .mockResolvedValue({ subject: 'Winter schedule', html: '<p>branded</p>' });
+    showCampaigns({ effectivePermissions: ['communication.email.all'] });
+
+    (await screen.findByRole('button', { name: 'View campaign Winter schedule' })).click();
+    const dialog = await screen.findByRole('dialog', { name: 'Campaign details' });
+    expect(await within(dialog).findByTitle('Historical campaign preview')).toHaveAttribute('sandbox', '');
+    expect(dialog).toHaveTextContent('4 sent · 0 failed · 4 recipients');
+    expect(fetched).toHaveBeenCalledWith('camp-1');
+    expect(rendered).toHaveBeenCalledWith({ subject: 'Winter schedule', body: '<p>New timetable</p>' });
+
+    within(dialog).getByRole('button', { name: 'Use as new campaign' }).click();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByLabelText('Subject')).toHaveValue('Winter schedule');
+    expect(screen.getByRole('combobox', { name: 'Audience' })).toHaveValue('PENDING_APPLICANTS');
+    expect(toast.warning).toHaveBeenCalledWith(
+      'The original audience is unavailable. Choose a new audience before sending.',
+    );
+    await waitFor(() =>
+      expect(Element.prototype.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' }),
+    );
+  });
+
+  it('closes again with the error when the campaign cannot be read', async () => {
+    const { toast } = await import('sonner');
+    vi.spyOn(campaignService, 'previewCampaignRecipients').mockResolvedValue({ recipients: 3 });
+    vi.spyOn(campaignService, 'listEmailCampaigns').mockResolvedValue({ items: [sentToRole], total: 1 });
+    vi.spyOn(campaignService, 'getEmailCampaign').mockRejectedValue(new Error(''));
+    showCampaigns({ effectivePermissions: ['communication.email.all'] });
+
+    (await screen.findByRole('button', { name: 'View campaign Winter schedule' })).click();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Unable to load campaign'));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { apiClient, unwrapData } from '../../core/http/apiClient';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
@@ -22,6 +22,7 @@ import {
   type CampaignSendResult,
   type EmailCampaign,
 } from './campaigns';
+import { CampaignDetailsDialog } from './CampaignDetailsDialog';
 import { CampaignMergeFieldPicker, CampaignRichTextEditor } from './richText/CampaignRichTextEditor';
 
 interface AirlineHub {
@@ -70,6 +71,11 @@ export function EmailCampaigns() {
   const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(10);
   const [error, setError] = useState<string | null>(null);
+  const [details, setDetails] = useState<EmailCampaign | null>(null);
+  const [detailsPreview, setDetailsPreview] = useState<CampaignPreview | null>(null);
+  const [detailsLoading, setDetailsLoading] = useState(false);
+  const detailsRequest = useRef(0);
+  const composeRef = useRef<HTMLDivElement>(null);
 
   const contentReady = subject.trim() !== '' && bodyHasText(body);
   const audienceComplete =
@@ -221,6 +227,58 @@ export function EmailCampaigns() {
     }
   };
 
+  const viewCampaign = async (row: EmailCampaign) => {
+    const request = ++detailsRequest.current;
+    setDetails(row);
+    setDetailsPreview(null);
+    setDetailsLoading(true);
+    try {
+      const campaign = await campaignService.getEmailCampaign(row.id);
+      if (request !== detailsRequest.current) return;
+      setDetails(campaign);
+      const rendered = await campaignService.renderCampaignPreview({
+        subject: campaign.subject,
+        body: campaign.body ?? '',
+      });
+      if (request !== detailsRequest.current) return;
+      setDetailsPreview(rendered?.html ? rendered : null);
+      setDetailsLoading(false);
+    } catch (failure) {
+      if (request !== detailsRequest.current) return;
+      toast.error(errorText(failure, 'Unable to load campaign'));
+      closeDetails();
+    }
+  };
+
+  const closeDetails = () => {
+    detailsRequest.current += 1;
+    setDetails(null);
+    setDetailsPreview(null);
+    setDetailsLoading(false);
+  };
+
+  const reuseCampaign = (campaign: EmailCampaign) => {
+    setSubject(campaign.subject ?? '');
+    setBody(campaign.body ?? '');
+    const target = campaign.audienceType;
+    const available =
+      audiences.includes(target) &&
+      (target !== 'HUB_MEMBERS' || hubs.some((hub) => hub.id === campaign.audienceId)) &&
+      (target !== 'ROLE_MEMBERS' || roles.some((role) => role.id === campaign.audienceId));
+    if (available) {
+      setAudience(target);
+      if (target === 'HUB_MEMBERS') setHubId(campaign.audienceId ?? '');
+      if (target === 'ROLE_MEMBERS') setRoleId(campaign.audienceId ?? '');
+    } else {
+      setAudience(audiences[0] ?? 'HUB_MEMBERS');
+      toast.warning('The original audience is unavailable. Choose a new audience before sending.');
+    }
+    closeDetails();
+    setResult(null);
+    setRecount((value) => value + 1);
+    window.setTimeout(() => composeRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' }), 0);
+  };
+
   const insertIntoSubject = (key: string) =>
     setSubject((current) =>
       `${current}${current && !current.endsWith(' ') ? ' ' : ''}{{${key}}}`.slice(0, 200),
@@ -251,77 +309,83 @@ export function EmailCampaigns() {
         </div>
       ) : null}
       <div className="grid gap-4 lg:grid-cols-2">
-        <Card className="space-y-3 p-4">
-          <h3 className="font-semibold">Compose campaign</h3>
-          <label className="block text-sm font-medium">
-            Audience
-            <SimpleSelect
-              value={audience}
-              onChange={(event) => setAudience(event.target.value as CampaignAudience)}
-            >
-              {audiences.map((value) => (
-                <option key={value} value={value}>
-                  {campaignAudienceLabel(value)}
-                </option>
-              ))}
-            </SimpleSelect>
-          </label>
-          {audience === 'HUB_MEMBERS' ? (
+        <div ref={composeRef} className="scroll-mt-4">
+          <Card className="space-y-3 p-4">
+            <h3 className="font-semibold">Compose campaign</h3>
             <label className="block text-sm font-medium">
-              Hub
-              <SimpleSelect value={hubId} disabled={!all} onChange={(event) => setHubId(event.target.value)}>
-                {hubs.map((hub) => (
-                  <option key={hub.id} value={hub.id}>
-                    {`${hub.airport?.icaoCode ?? ''} — ${hub.airport?.name ?? ''}`}
+              Audience
+              <SimpleSelect
+                value={audience}
+                onChange={(event) => setAudience(event.target.value as CampaignAudience)}
+              >
+                {audiences.map((value) => (
+                  <option key={value} value={value}>
+                    {campaignAudienceLabel(value)}
                   </option>
                 ))}
               </SimpleSelect>
             </label>
-          ) : null}
-          {audience === 'ROLE_MEMBERS' ? (
-            <label className="block text-sm font-medium">
-              Role
-              <SimpleSelect value={roleId} onChange={(event) => setRoleId(event.target.value)}>
-                {roles.map((role) => (
-                  <option key={role.id} value={role.id}>
-                    {roleLabel(role)}
-                  </option>
-                ))}
-              </SimpleSelect>
-            </label>
-          ) : null}
-          <div>
-            <div className="flex flex-wrap items-center justify-between gap-2">
-              <label htmlFor="campaign-subject" className="text-sm font-medium">
-                Subject
+            {audience === 'HUB_MEMBERS' ? (
+              <label className="block text-sm font-medium">
+                Hub
+                <SimpleSelect
+                  value={hubId}
+                  disabled={!all}
+                  onChange={(event) => setHubId(event.target.value)}
+                >
+                  {hubs.map((hub) => (
+                    <option key={hub.id} value={hub.id}>
+                      {`${hub.airport?.icaoCode ?? ''} — ${hub.airport?.name ?? ''}`}
+                    </option>
+                  ))}
+                </SimpleSelect>
               </label>
-              <CampaignMergeFieldPicker onInsert={insertIntoSubject} />
+            ) : null}
+            {audience === 'ROLE_MEMBERS' ? (
+              <label className="block text-sm font-medium">
+                Role
+                <SimpleSelect value={roleId} onChange={(event) => setRoleId(event.target.value)}>
+                  {roles.map((role) => (
+                    <option key={role.id} value={role.id}>
+                      {roleLabel(role)}
+                    </option>
+                  ))}
+                </SimpleSelect>
+              </label>
+            ) : null}
+            <div>
+              <div className="flex flex-wrap items-center justify-between gap-2">
+                <label htmlFor="campaign-subject" className="text-sm font-medium">
+                  Subject
+                </label>
+                <CampaignMergeFieldPicker onInsert={insertIntoSubject} />
+              </div>
+              <Input
+                id="campaign-subject"
+                maxLength={200}
+                placeholder="Campaign subject"
+                value={subject}
+                onChange={(event) => setSubject(event.target.value)}
+              />
             </div>
-            <Input
-              id="campaign-subject"
-              maxLength={200}
-              placeholder="Campaign subject"
-              value={subject}
-              onChange={(event) => setSubject(event.target.value)}
-            />
-          </div>
-          <div>
-            <span className="text-sm font-medium">Message</span>
-            <CampaignRichTextEditor value={body} onChange={setBody} />
-          </div>
-          <div className="flex flex-wrap gap-2">
-            <Button
-              variant="outline"
-              disabled={!contentReady || testing || sending}
-              onClick={() => void sendTest()}
-            >
-              {testing ? 'Sending test…' : 'Send test to me'}
-            </Button>
-            <Button disabled={!canSend || sending || testing} onClick={() => void send()}>
-              {sending ? 'Sending…' : 'Send campaign'}
-            </Button>
-          </div>
-        </Card>
+            <div>
+              <span className="text-sm font-medium">Message</span>
+              <CampaignRichTextEditor value={body} onChange={setBody} />
+            </div>
+            <div className="flex flex-wrap gap-2">
+              <Button
+                variant="outline"
+                disabled={!contentReady || testing || sending}
+                onClick={() => void sendTest()}
+              >
+                {testing ? 'Sending test…' : 'Send test to me'}
+              </Button>
+              <Button disabled={!canSend || sending || testing} onClick={() => void send()}>
+                {sending ? 'Sending…' : 'Send campaign'}
+              </Button>
+            </div>
+          </Card>
+        </div>
         <div className="space-y-4">
           <Card className="space-y-2 p-4">
             <h3 className="font-semibold">Email preview</h3>
@@ -367,12 +431,15 @@ export function EmailCampaigns() {
               <th>Audience</th>
               <th>Sender</th>
               <th>Results</th>
+              <th>
+                <span className="sr-only">Actions</span>
+              </th>
             </tr>
           </thead>
           <tbody>
             {history.length === 0 ? (
               <tr>
-                <td colSpan={5} className="py-3">
+                <td colSpan={6} className="py-3">
                   {historyLoading ? 'Loading campaign history…' : 'No campaigns have been sent yet.'}
                 </td>
               </tr>
@@ -394,6 +461,16 @@ export function EmailCampaigns() {
                       </span>
                     )}
                   </td>
+                  <td className="text-right">
+                    <Button
+                      variant="outline"
+                      size="sm"
+                      aria-label={`View campaign ${campaign.subject}`}
+                      onClick={() => void viewCampaign(campaign)}
+                    >
+                      View
+                    </Button>
+                  </td>
                 </tr>
               ))
             )}
@@ -411,6 +488,13 @@ export function EmailCampaigns() {
           }}
         />
       </Card>
+      <CampaignDetailsDialog
+        campaign={details}
+        preview={detailsPreview}
+        loading={detailsLoading}
+        onClose={closeDetails}
+        onReuse={reuseCampaign}
+      />
     </div>
   );
 }

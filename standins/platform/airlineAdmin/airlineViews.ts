@@ -61,13 +61,13 @@ export function publicAirlineView(state: PlatformState, airline: AirlineRecord) 
   };
 }
 
-/** The next free pilot id in the airline: its code and a three-digit number. */
+/** The next free pilot id in the airline: a three-digit number, shown after the airline's code. */
 export function nextPilotId(state: PlatformState, airline: AirlineRecord): string {
   const taken = new Set(
     state.data.memberships.filter((m) => m.airlineId === airline.id).map((m) => m.pilotId),
   );
   for (let number = 1; ; number += 1) {
-    const candidate = `${airline.code}${String(number).padStart(3, '0')}`;
+    const candidate = String(number).padStart(3, '0');
     if (!taken.has(candidate)) return candidate;
   }
 }

@@ -98,7 +98,7 @@ describe('applications', () => {
     expect(membership).toMatchObject({
       rankId: 'airline-ska-rank-cadet',
       hubId: 'hub-ska-egll',
-      pilotId: 'SKA002',
+      pilotId: '002',
     });
     expect(
       (

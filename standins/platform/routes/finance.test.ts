@@ -315,6 +315,48 @@ describe('profitability preview', () => {
     expect(cheap.body.rows[0].fares).toMatchObject({ Y: 50, J: 150 });
     expect(dear.body.rows[0].profit).toBeGreaterThan(cheap.body.rows[0].profit);
   });
+
+  it('prices a tail whose cabin is chosen per flight with the chosen cabin', async () => {
+    const ask = (cabinFlightAllocations?: unknown) =>
+      platform.api<{
+        rows: {
+          seatProducts: { demandClass: string; capacity: number }[];
+          cabinOffer: { sellableSeats: number };
+        }[];
+        message?: string;
+      }>('POST', '/finance/profitability-preview', {
+        ...ska(owner),
+        body: {
+          aircraftIds: ['ac-g-skad'],
+          ...(cabinFlightAllocations === undefined ? {} : { cabinFlightAllocations }),
+          distanceNm: 500,
+          loadFactorPercent: 100,
+          rateYPerPaxNm: 0.1,
+          jMultiplier: 3,
+          fMultiplier: 4,
+          crewPayPolicy: 'STANDARD',
+        },
+      });
+    const choice = (businessRows: number, expectedLayoutVersionId = 'layout-skad-v3') => [
+      { aircraftId: 'ac-g-skad', businessRows, expectedLayoutVersionId },
+    ];
+    const capacities = (answer: Awaited<ReturnType<typeof ask>>) =>
+      Object.fromEntries(
+        answer.body.rows[0].seatProducts.map((product) => [product.demandClass, product.capacity]),
+      );
+
+    const economyOnly = await ask(choice(0));
+    const twoRows = await ask(choice(2));
+    expect(capacities(economyOnly).J).toBeUndefined();
+    expect(capacities(twoRows).J).toBeGreaterThan(0);
+    expect(twoRows.body.rows[0].cabinOffer.sellableSeats).toBeLessThan(
+      economyOnly.body.rows[0].cabinOffer.sellableSeats,
+    );
+
+    expect((await ask(choice(9))).status).toBe(400);
+    expect((await ask(choice(1, 'layout-old'))).status).toBe(409);
+    expect((await ask({ aircraftId: 'ac-g-skad' })).status).toBe(400);
+  });
 });
 
 describe('a flight waiting for review', () => {

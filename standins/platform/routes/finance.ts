@@ -24,6 +24,7 @@ import { type FuelType, type InvoiceKind, type InvoiceRecord } from '../airlineA
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { fleetAircraftView } from '../fleetCare/fleetViews';
+import { cabinSnapshotOf, resolveCabinFlightAllocation } from './cabins';
 import {
   chargedByAircraft,
   flightEntryView,
@@ -131,6 +132,30 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     return plan;
   };
 
+  /**
+   * Seats by class of the cabin a scenario chose for a tail whose cabin is chosen per flight; a choice
+   * the cabin does not offer, or one for an older layout, is refused as a booking would be.
+   */
+  const scenarioSeats = (aircraftId: string, allocations: unknown) => {
+    if (allocations === undefined) return null;
+    if (!Array.isArray(allocations))
+      throw badRequest(['cabinFlightAllocations must be an array'], 'PREVIEW_INVALID');
+    const entry: unknown = allocations.find(
+      (candidate: unknown) =>
+        typeof candidate === 'object' &&
+        candidate !== null &&
+        (candidate as { aircraftId?: unknown }).aircraftId === aircraftId,
+    );
+    if (entry === undefined) return null;
+    const key = resolveCabinFlightAllocation(state, aircraftId, entry);
+    const cabin = key === null ? undefined : cabinSnapshotOf(state, aircraftId)?.choiceSeatMaps?.[key];
+    if (!cabin) return null;
+    const seats = { Y: 0, J: 0, F: 0 };
+    for (const product of cabin)
+      for (const part of product.sections) seats[product.demandClass ?? 'Y'] += part.capacity;
+    return seats;
+  };
+
   /** The per-aircraft rows when the request names tails of the airline and its rates. */
   const pricedRows = (airlineId: string, body: Record<string, unknown>, distance: number) => {
     if (!Array.isArray(body.aircraftIds)) return {};
@@ -144,13 +169,18 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!aircraft) return [];
       const view = fleetAircraftView(state, aircraft);
       const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
+      const seats = scenarioSeats(aircraft.id, body.cabinFlightAllocations) ?? {
+        Y: view.seatsY,
+        J: view.seatsJ,
+        F: view.seatsF,
+      };
       return [
         previewRow({
           aircraft: {
             id: aircraft.id,
-            seatsY: view.seatsY,
-            seatsJ: view.seatsJ,
-            seatsF: view.seatsF,
+            seatsY: seats.Y,
+            seatsJ: seats.J,
+            seatsF: seats.F,
             cruiseSpeedKt: type?.cruiseSpeedKt ?? 450,
             categoryName: type?.categoryName,
           },

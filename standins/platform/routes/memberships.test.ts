@@ -30,8 +30,8 @@ describe('GET /memberships/my', () => {
     const answer = await platform.api<Row[]>('GET', '/memberships/my', { token: pilot.accessToken });
     expect(answer.status).toBe(200);
     expect(answer.body.map((row) => [row.airline.name, row.airline.isArchived, row.pilotId])).toEqual([
-      ['Skyline Atlantic', false, 'SKA1042'],
-      ['Highland Connect', false, 'HLC207'],
+      ['Skyline Atlantic', false, '1042'],
+      ['Highland Connect', false, '207'],
       ['Old Coast Airways', true, 'OCA015'],
     ]);
     expect(answer.body[0]).toMatchObject({
@@ -115,15 +115,15 @@ describe('airline-bound routes', () => {
   });
 
   it('check and set the pilot id inside the tenant airline', async () => {
-    const taken = await platform.api('GET', '/memberships/pilot-id/availability?pilotId=ska001', {
+    const taken = await platform.api('GET', '/memberships/pilot-id/availability?pilotId=001', {
       token: pilot.accessToken,
       tenant: 'airline-ska',
     });
-    expect(taken.body).toMatchObject({ pilotId: 'SKA001', available: false });
+    expect(taken.body).toMatchObject({ pilotId: '001', available: false });
     const conflict = await platform.api('PUT', '/memberships/me/pilot-id', {
       token: pilot.accessToken,
       tenant: 'airline-ska',
-      body: { pilotId: 'SKA001' },
+      body: { pilotId: '001' },
     });
     expect(conflict.status).toBe(409);
     const set = await platform.api('PUT', '/memberships/me/pilot-id', {

@@ -99,7 +99,7 @@ describe('reviewing a report', () => {
   it('credits the pilot only once approved, and refuses a second decision', async () => {
     const before = await platform.api<{ totalFlights: number; pendingReviewFlights: number }>(
       'GET',
-      '/pilots/SKA1042/stats',
+      '/pilots/1042/stats',
       ska(owner),
     );
     expect(before.body.pendingReviewFlights).toBe(1);
@@ -116,7 +116,7 @@ describe('reviewing a report', () => {
 
     const after = await platform.api<{ totalFlights: number; pendingReviewFlights: number }>(
       'GET',
-      '/pilots/SKA1042/stats',
+      '/pilots/1042/stats',
       ska(owner),
     );
     expect(after.body).toMatchObject({ totalFlights: before.body.totalFlights + 1, pendingReviewFlights: 0 });
@@ -151,7 +151,7 @@ describe('reviewing a report', () => {
     expect(staff.body.reviewer.displayName).toBeTruthy();
     const own = await platform.api<{ pirepStatus: string }>(
       'GET',
-      `/pilots/SKA1042/pireps/${pendingId}`,
+      `/pilots/1042/pireps/${pendingId}`,
       ska(pilot),
     );
     expect(own.body.pirepStatus).toBe('REJECTED');

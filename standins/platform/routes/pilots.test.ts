@@ -27,7 +27,7 @@ describe('rosters', () => {
       pagination: { total: number };
     }>('GET', '/pilots/roster?sortBy=flights', { token: owner, tenant: 'airline-ska' });
     expect(roster.body.pagination.total).toBe(2);
-    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['SKA1042', 'SKA001']);
+    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['1042', '001']);
     const top = await platform.api<{ id: string; hours: number }[]>(
       'GET',
       '/airlines/airline-ska/top-pilots',
@@ -45,7 +45,7 @@ describe('rosters', () => {
         tenant: 'airline-hlc',
       },
     );
-    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['HLC001']);
+    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['001']);
   });
 });
 
@@ -67,18 +67,27 @@ describe('the pilot own data', () => {
       token: pilot,
     });
     expect(entries.body).toHaveLength(2);
-    const progress = await platform.api<{ id: string; unlocked: boolean }[]>(
+    const progress = await platform.api<
+      { achievementId: string; isEarned: boolean; currentValue: number; targetValue: number }[]
+    >('GET', '/users/me/achievement-progress', { token: pilot });
+    expect(progress.body.find((goal) => goal.achievementId === 'first-flight')).toMatchObject({
+      isEarned: true,
+      targetValue: 1,
+    });
+    const earned = await platform.api<{ achievementId: string; earnedAt: string | null }[]>(
       'GET',
-      '/users/me/achievement-progress',
+      '/users/me/achievements',
       { token: pilot },
     );
-    expect(progress.body.find((goal) => goal.id === 'first-flight')?.unlocked).toBe(true);
+    expect(earned.body.find((award) => award.achievementId === 'first-flight')?.earnedAt).toMatch(
+      /^\d{4}-\d\d-\d\dT/,
+    );
   });
 });
 
 describe('staff changes', () => {
   it('lets the owner change a pilot and refuses a plain pilot', async () => {
-    const changed = await platform.api<{ status: string }>('PATCH', '/pilots/SKA1042/status', {
+    const changed = await platform.api<{ status: string }>('PATCH', '/pilots/1042/status', {
       token: owner,
       tenant: 'airline-ska',
       body: { status: 'SUSPENDED', reason: 'Test' },
@@ -93,7 +102,7 @@ describe('staff changes', () => {
     const taken = await platform.api('PUT', '/pilots/user-jamie/pilot-id', {
       token: owner,
       tenant: 'airline-ska',
-      body: { pilotId: 'SKA001' },
+      body: { pilotId: '001' },
     });
     expect(taken.status).toBe(409);
   });

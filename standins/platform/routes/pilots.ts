@@ -802,49 +802,83 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // Achievements, derived from what the pilot has flown
 
+  /** The pilot's goals as progress rows, each earned at the completion of the flight that reached it. */
   const achievementsOf = (userId: string) => {
-    const stats = statsOf(completedFlightsOf(state, userId));
-    const goals = [
+    const flights = [...completedFlightsOf(state, userId)].sort(
+      (a, b) => (a.completedAt ?? 0) - (b.completedAt ?? 0),
+    );
+    const goals: {
+      id: string;
+      name: string;
+      description: string;
+      category: string;
+      target: number;
+      valueOf: (flown: typeof flights) => number;
+    }[] = [
       {
         id: 'first-flight',
         name: 'First Flight',
         description: 'Complete your first flight.',
+        category: 'milestone',
         target: 1,
-        value: stats.totalFlights,
+        valueOf: (flown) => flown.length,
       },
       {
         id: 'ten-flights',
         name: 'Regular',
         description: 'Complete ten flights.',
+        category: 'flight_operations',
         target: 10,
-        value: stats.totalFlights,
+        valueOf: (flown) => flown.length,
       },
       {
         id: 'hundred-hours',
         name: 'Centurion',
         description: 'Fly one hundred hours.',
+        category: 'performance',
         target: 100,
-        value: stats.totalHours,
+        valueOf: (flown) => statsOf(flown).totalHours,
       },
       {
         id: 'butter',
         name: 'Butter',
         description: 'Land softer than 100 fpm.',
+        category: 'precision',
         target: 1,
-        value: stats.bestLandingRate > -100 && stats.totalFlights > 0 ? 1 : 0,
+        valueOf: (flown) =>
+          flown.some((flight) => flight.landingRateFpm !== null && flight.landingRateFpm > -100) ? 1 : 0,
       },
     ];
-    return goals.map((goal) => ({
-      ...goal,
-      unlocked: goal.value >= goal.target,
-      progress: Math.min(1, goal.value / goal.target),
-    }));
+    return goals.map(({ valueOf, target, ...goal }) => {
+      const value = valueOf(flights);
+      const reachedWith = flights.findIndex((_, index) => valueOf(flights.slice(0, index + 1)) >= target);
+      const completedAt = reachedWith >= 0 ? flights[reachedWith].completedAt : null;
+      return {
+        ...goal,
+        achievementId: goal.id,
+        currentValue: value,
+        targetValue: target,
+        progressPercentage: Math.round((value / target) * 1000) / 10,
+        isEarned: value >= target,
+        earnedAt: value >= target && completedAt ? new Date(completedAt).toISOString() : null,
+      };
+    });
   };
 
   app.get('/users/me/achievements', signedIn, async (request) =>
     achievementsOf(me(request).id)
-      .filter((goal) => goal.unlocked)
-      .map(({ id, name, description }) => ({ id, name, description })),
+      .filter((goal) => goal.isEarned)
+      .map(({ id, achievementId, name, description, category, earnedAt }) => ({
+        id: `award-${id}`,
+        achievementId,
+        name,
+        description,
+        category,
+        iconUrl: null,
+        earnedAt,
+      })),
   );
-  app.get('/users/me/achievement-progress', signedIn, async (request) => achievementsOf(me(request).id));
+  app.get('/users/me/achievement-progress', signedIn, async (request) =>
+    achievementsOf(me(request).id).map(({ earnedAt: _earnedAt, id: _id, ...row }) => row),
+  );
 };

@@ -36,7 +36,7 @@ export function createAdminGatesSeed(): SideAirlineSeed {
       lastName: 'Doyle',
       country: 'IE',
       displayCurrency: 'EUR',
-      pilotId: 'GHA001',
+      pilotId: '001',
     },
     airports: [
       airport('EIDW', 'DUB', 'Dublin', 'Dublin', 'IE', 53.421333, -6.270075, 242, 'Europe/Dublin'),
@@ -81,7 +81,7 @@ export function createAdminGatesSeed(): SideAirlineSeed {
     ...base.memberships[0],
     id: `mem-gha-${member.key}`,
     userId: `user-gha-${member.key}`,
-    pilotId: `GHA10${index + 1}`,
+    pilotId: `10${index + 1}`,
     roleId: `${AIRLINE_ID}-role-${member.key}`,
     hubId: HUB_ID,
     joinedAt: JOINED,

@@ -131,12 +131,12 @@ export const membership = (
 });
 
 export const SEED_MEMBERSHIPS: MembershipRecord[] = [
-  membership('mem-jamie-ska', 'user-jamie', 'airline-ska', 'SKA1042', 'pilot', 'fo', 'hub-ska-egll'),
-  membership('mem-jamie-hlc', 'user-jamie', 'airline-hlc', 'HLC207', 'dispatcher', 'cpt', 'hub-hlc-egph'),
+  membership('mem-jamie-ska', 'user-jamie', 'airline-ska', '1042', 'pilot', 'fo', 'hub-ska-egll'),
+  membership('mem-jamie-hlc', 'user-jamie', 'airline-hlc', '207', 'dispatcher', 'cpt', 'hub-hlc-egph'),
   membership('mem-jamie-oca', 'user-jamie', 'airline-oca', 'OCA015', 'pilot', 'fo', 'hub-oca-kbos'),
-  membership('mem-robin-ska', 'user-robin', 'airline-ska', 'SKA001', 'owner', 'cpt', 'hub-ska-egll'),
-  membership('mem-robin-oca', 'user-robin', 'airline-oca', 'OCA001', 'owner', 'cpt', 'hub-oca-kbos'),
-  membership('mem-sam-hlc', 'user-sam', 'airline-hlc', 'HLC001', 'owner', 'cpt', 'hub-hlc-egph'),
+  membership('mem-robin-ska', 'user-robin', 'airline-ska', '001', 'owner', 'cpt', 'hub-ska-egll'),
+  membership('mem-robin-oca', 'user-robin', 'airline-oca', '001', 'owner', 'cpt', 'hub-oca-kbos'),
+  membership('mem-sam-hlc', 'user-sam', 'airline-hlc', '001', 'owner', 'cpt', 'hub-hlc-egph'),
 ];
 
 export const SEED_APPLICATIONS: ApplicationRecord[] = [];

@@ -24,7 +24,7 @@ export function createLargeFleetSeed(): SideAirlineSeed {
       lastName: 'Moreau',
       country: 'FR',
       displayCurrency: 'EUR',
-      pilotId: 'MSH001',
+      pilotId: '001',
     },
     airports: [
       airport(

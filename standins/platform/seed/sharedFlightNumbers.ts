@@ -15,7 +15,7 @@ export function createSharedFlightNumberSeed(): SideAirlineSeed {
       lastName: 'Lund',
       country: 'SE',
       displayCurrency: 'SEK',
-      pilotId: 'VSA001',
+      pilotId: '001',
     },
     airports: [
       airport(

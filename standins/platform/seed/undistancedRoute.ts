@@ -12,7 +12,7 @@ export function createUndistancedRouteSeed(): SideAirlineSeed {
       lastName: 'Sousa',
       country: 'PT',
       displayCurrency: 'EUR',
-      pilotId: 'TGA001',
+      pilotId: '001',
     },
     airports: [
       airport(

@@ -251,8 +251,9 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         socketId: socket.id,
         scope,
         virtualAirlineId: scope === 'VA' ? airlineId : null,
+        // A pilot id is the pilot's number within the airline; the callsign puts the code in front.
         callsign: airline
-          ? (ctx.state.membershipOf(auth.userId, airline.id)?.pilotId ?? airline.code)
+          ? `${airline.code}${ctx.state.membershipOf(auth.userId, airline.id)?.pilotId ?? ''}`
           : auth.user.displayName,
         flightNumber: plan.flightNumber || null,
         pilotName: auth.user.displayName,

@@ -38,13 +38,15 @@ describe('per-pilot slices on a change of pilot or airline', () => {
   it.each([
     ['sign-out', logout()],
     ['airline switch', setCurrentAirline('airline-b')],
-  ])('a %s empties events, Discord, achievements, fleet, routes and the SayIntentions key', (_name, action) => {
+  ])('a %s empties events, Discord, fleet, routes and the SayIntentions key', (name, action) => {
     const store = signedIn();
     store.dispatch(action);
     const state = store.getState();
     expect(state.events).toEqual(initialEventsState);
     expect(state.discord).toEqual(initialDiscordState);
-    expect(state.achievements).toEqual(initialAchievementsState);
+    // The pilot's own awards belong to no airline: only another pilot or session drops them.
+    if (name === 'sign-out') expect(state.achievements).toEqual(initialAchievementsState);
+    else expect(state.achievements).toBe(held.achievements);
     expect(state.aircraft).toEqual(initialAircraftState);
     expect(state.sayIntentions).toEqual(initialSayIntentionsState);
     expect(state.vaRoutes).toEqual(initialVARoutesState);

@@ -13,6 +13,8 @@ import { AchievementBadge } from '../../achievements/AchievementBadge';
 import { formatAchievementCategory } from '../../achievements/formatAchievementCategory';
 import { barWidth, panelLists } from './achievementLists';
 import { AirlineAchievementsModal } from './AirlineAchievementsModal';
+import { achievementStyle } from '../../achievements/achievementStyle';
+import { formatAchievementText, formatProgressPair } from '../../achievements/achievementText';
 
 export interface AchievementsPanelProps {
   className?: string;
@@ -127,21 +129,31 @@ export function AchievementsPanel({
               <li
                 key={item.id}
                 className={cn(
-                  'flex items-center gap-3 rounded-lg p-2 text-sm',
-                  dashboard ? 'bg-amber-50/70 dark:bg-amber-950/30' : 'bg-amber-50 dark:bg-amber-950/40',
+                  'flex items-center gap-3 rounded-lg border p-2 text-sm',
+                  achievementStyle(item, 'airline').earnedCard,
                 )}
               >
                 <AchievementBadge
                   name={item.name}
                   category={item.category}
+                  description={item.description}
+                  achievementId={item.achievementId}
                   iconUrl={item.iconUrl}
                   scope="airline"
                   size={badgeSize}
                 />
                 <div className="min-w-0 flex-1">
-                  <p className="truncate font-medium">{item.name}</p>
-                  <p className="text-xs text-slate-600 dark:text-slate-400">
-                    {formatAchievementCategory(item.category)} • {formatUtcDate(item.earnedAt)}
+                  <p className="truncate font-medium">{formatAchievementText(item.name)}</p>
+                  <p className="flex flex-wrap items-center gap-2 text-xs text-slate-600 dark:text-slate-400">
+                    <span
+                      className={cn(
+                        'rounded-full border px-2 py-0.5',
+                        achievementStyle(item, 'airline').pill,
+                      )}
+                    >
+                      {formatAchievementCategory(item.category)}
+                    </span>
+                    {formatUtcDate(item.earnedAt)}
                   </p>
                 </div>
               </li>
@@ -155,23 +167,37 @@ export function AchievementsPanel({
             {lists.items.map((row) => (
               <li
                 key={row.achievementId}
-                className={cn('flex items-center gap-3 rounded-lg p-2 text-sm', tileClass)}
+                className={cn(
+                  'flex items-center gap-3 rounded-lg border p-2 text-sm',
+                  achievementStyle(row, 'airline').progressCard,
+                )}
               >
                 <AchievementBadge
                   name={row.name}
                   category={row.category}
+                  description={row.description}
+                  achievementId={row.achievementId}
                   earned={false}
                   scope="airline"
                   size={badgeSize}
                 />
                 <div className="min-w-0 flex-1">
-                  <p className="truncate font-medium">{row.name}</p>
-                  <p className="text-xs text-slate-600 dark:text-slate-400">
-                    {formatAchievementCategory(row.category)} • {row.currentValue ?? 0} /{' '}
-                    {row.targetValue ?? 0}
+                  <p className="truncate font-medium">{formatAchievementText(row.name)}</p>
+                  <p className="flex flex-wrap items-center gap-2 text-xs text-slate-600 dark:text-slate-400">
+                    <span
+                      className={cn('rounded-full border px-2 py-0.5', achievementStyle(row, 'airline').pill)}
+                    >
+                      {formatAchievementCategory(row.category)}
+                    </span>
+                    {formatProgressPair(row.currentValue, row.targetValue)}
                   </p>
-                  <div className="mt-1 h-1 overflow-hidden rounded bg-slate-200 dark:bg-slate-700">
-                    <div className="h-full bg-sky-500" style={{ width: barWidth(row.progressPercentage) }} />
+                  <div
+                    className={cn('mt-1 h-1 overflow-hidden rounded', achievementStyle(row, 'airline').track)}
+                  >
+                    <div
+                      className={cn('h-full', achievementStyle(row, 'airline').fill)}
+                      style={{ width: barWidth(row.progressPercentage) }}
+                    />
                   </div>
                 </div>
               </li>
