@@ -76,7 +76,7 @@ export const PAGE_LOADERS = {
   AirlineRosterPage: () => import('../../membership/roster/AirlineRosterPage'),
   AirlineMessages: () => import('../../people/comms/AirlineMessages'),
   GroupFlightsPage: titleOnly('Group Flights'),
-  LiveMapPage: titleOnly('Live Map'),
+  LiveMapPage: () => import('../../community/liveMap/LiveMapPage'),
   ManageAirlinePage: () => import('../../admin/ManageAirlinePage'),
   AircraftPurchaseWorkflow: () =>
     import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.AircraftPurchaseWorkflowPage })),

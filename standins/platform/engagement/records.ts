@@ -190,6 +190,8 @@ export interface ActiveFlightMessageRecord {
   pilotUserId: string;
   senderUserId: string;
   message: string;
+  /** NORMAL, HIGH or URGENT; older messages have none. */
+  priority?: string;
   requiresAcknowledgement: boolean;
   displayedAt: number | null;
   acknowledgedAt: number | null;
