@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ActiveFlightsSnapshot, LiveTrafficFlight } from '../../tracking/live/liveMapTypes';
 import {
   DISCONNECT_GRACE_MS,
@@ -198,10 +198,10 @@ const INPUTS: LiveTrafficInputs = {
 
 describe('the live traffic feed', () => {
   let socket: ScriptedSocket;
-  let logger: { error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> };
-  let traffic: ReturnType<typeof vi.fn>;
-  let coverage: ReturnType<typeof vi.fn>;
-  let airports: ReturnType<typeof vi.fn>;
+  let logger: { error: Mock<(...data: unknown[]) => void>; warn: Mock<(...data: unknown[]) => void> };
+  let traffic: Mock<(network: string) => Promise<unknown>>;
+  let coverage: Mock<(network: string) => Promise<unknown>>;
+  let airports: Mock<(codes: string[]) => Promise<unknown[]>>;
   let feed: LiveTrafficFeed;
 
   beforeEach(() => {
