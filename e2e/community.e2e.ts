@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
-import { openInApp, ROBIN, signIn } from './pilotSession';
+import { scriptFault } from './adminSession';
+import { apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
 
 // Live traffic as a pilot and an owner watch it: scripted flights of the own and another airline.
 
@@ -155,5 +156,105 @@ test.describe('live traffic', () => {
     await page.getByRole('checkbox', { name: 'IVAO traffic' }).check();
     await expect(page.getByTestId('live-map-status')).toContainText('IVAO unavailable:');
     await pictures(page, testInfo, 'live-map-networks');
+  });
+});
+
+/** A one-pixel PNG, uploaded as a flight screenshot so the board has a post. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function postScreenshot(stack: Stack, flightId: string): Promise<void> {
+  const token = await apiToken(stack, JAMIE.email);
+  const form = new FormData();
+  form.append('screenshot', new Blob([PNG], { type: 'image/png' }), 'touchdown.png');
+  const answer = await fetch(`${stack.apiBaseUrl}/flights/${flightId}/screenshots`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  expect(answer.status, await answer.clone().text()).toBe(201);
+}
+
+test.describe('the community hub', () => {
+  test('shows totals, the live flight, leaderboards and the board, and leaves the room on the way out', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await postScreenshot(stack, 'flight-jamie-ska-211');
+    // The hub reads only numeric coordinates, unlike the live map.
+    await script(stack, '/position', { ...OTHER, lat: 56.1, lng: -4.2 });
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/community');
+    await expect(page.getByRole('heading', { name: 'Community', exact: true, level: 1 })).toBeVisible();
+    const totals = page.getByTestId('community-totals');
+    await expect(totals).toContainText('Virtual Airlines');
+    await expect(totals).not.toContainText('—');
+    await expect(page.getByTestId('community-live-count')).toHaveText('1 live');
+    await expect.poll(() => communityViewers(stack)).toContain(ROBIN.userId);
+
+    // A flight that reports while the page is open joins the map; an ended one leaves it.
+    await script(stack, '/position', OWN);
+    await expect(page.getByTestId('community-live-count')).toHaveText('2 live');
+    await page.getByAltText('SKA210').dispatchEvent('click');
+    const card = page.getByRole('region', { name: 'Selected live flight' });
+    await expect(card.getByRole('heading', { name: 'G-SKAD (A320)' })).toBeVisible();
+    await expect(card).toContainText('Progress');
+    await script(stack, `/${OWN.flightId}/end`);
+    await expect(page.getByTestId('community-live-count')).toHaveText('1 live');
+    await expect(card).toBeHidden();
+
+    // The leaderboards rank the seeded flights; the full list follows the period.
+    const pilots = page.getByRole('region', { name: 'Pilot Leaderboard' });
+    await pilots.getByRole('combobox', { name: 'Pilot leaderboard period' }).selectOption('all');
+    await expect(pilots.getByRole('button', { name: /Jamie/ }).first()).toBeVisible();
+    const airlines = page.getByRole('region', { name: 'VA Leaderboard' });
+    await airlines.getByRole('button', { name: 'View all' }).click();
+    const full = page.getByRole('dialog', { name: 'Full VA Leaderboard' });
+    await expect(full).toContainText('All airlines ranked by hours (all).');
+    await expect(full).toContainText('Skyline Atlantic');
+    await full.getByRole('button', { name: 'Flights', exact: true }).click();
+    await expect(full).toContainText('All airlines ranked by flights (all).');
+    await page.keyboard.press('Escape');
+
+    // The board: a heart, taken back, then a report that hides the post.
+    const board = page.getByTestId('community-flight-board');
+    await expect(board.getByRole('button', { name: /^Heart flight screenshot, 0 hearts/ })).toBeVisible();
+    await board.getByRole('button', { name: /^Heart flight screenshot/ }).click();
+    await expect(board.getByRole('button', { name: 'Heart flight screenshot, 1 hearts' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await board.getByRole('button', { name: /^Heart flight screenshot/ }).click();
+    await expect(board.getByRole('button', { name: 'Heart flight screenshot, 0 hearts' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await pictures(page, testInfo, 'community-hub');
+    await board.getByRole('button', { name: 'Report flight screenshot' }).click();
+    const report = page.getByRole('dialog', { name: 'Report Flight Screenshot' });
+    await report.getByLabel('Reason').selectOption('SPAM');
+    await report.getByLabel('Details').fill('   ');
+    await report.getByRole('button', { name: 'Submit Report' }).click();
+    await expect(page.getByText('Report submitted for review.')).toBeVisible();
+    await expect(
+      page.getByText('Recent public flights with screenshots will appear here after pilots touch down.'),
+    ).toBeVisible();
+
+    // Leaving the page leaves the community room.
+    await openInApp(page, '/logbook');
+    await expect.poll(() => communityViewers(stack)).not.toContain(ROBIN.userId);
+  });
+
+  test('answers nothing rather than made-up totals when the platform fails', async ({ page, stack }) => {
+    for (const path of ['/community/hero-stats', '/community/leaderboard', '/community/pilot-leaderboard'])
+      await scriptFault(stack, { method: 'GET', path, status: 503, times: 50 });
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/community');
+    const totals = page.getByTestId('community-totals');
+    await expect(totals.getByText('—')).toHaveCount(3);
+    await expect(page.getByText('No airline standings yet.')).toBeVisible();
+    await expect(page.getByText('No pilot standings yet.')).toBeVisible();
   });
 });

@@ -64,7 +64,7 @@ export const PAGE_LOADERS = {
   ContractBoardPage: titleOnly('Contract Board'),
   AircraftMaintenancePage: titleOnly('Aircraft Maintenance'),
   CabinStudioPage: titleOnly('Cabin Studio'),
-  CommunityHubPage: titleOnly('Community'),
+  CommunityHubPage: () => import('../../community/hub/CommunityHubPage'),
   HelpCenterPage: () => import('../../help/center/HelpCenterPage'),
   PreFlightBriefing: () => import('../../briefing/page/PreFlightBriefing'),
   DesktopAppRequiredPage: () => import('../../briefing/page/DesktopAppRequiredPage'),
