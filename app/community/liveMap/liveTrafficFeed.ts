@@ -1,4 +1,4 @@
-import type { AtcCoveragePolygon, AtcStation } from '../../shell/maps';
+import type { AtcCoveragePolygon, AtcStation } from '../../shell/maps/mapTypes';
 import type { ActiveFlightsSnapshot, LiveTrafficFlight } from '../../tracking/live/liveMapTypes';
 import {
   fillFlightProgress,

@@ -1,4 +1,4 @@
-import type { MapFlightItem, TrafficSource } from '../../shell/maps';
+import type { MapFlightItem, TrafficSource } from '../../shell/maps/mapTypes';
 import { computeFlightProgressPercent } from '../../tracking/phase/flightProgress';
 import type { LiveTrafficFlight } from '../../tracking/live/liveMapTypes';
 import { drawnPhaseOf, type TrackingPhase } from '../../settings/shared/liveFlightLimits';
