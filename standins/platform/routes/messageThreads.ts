@@ -339,6 +339,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
         pilotUserId: flight.userId,
         senderUserId: tenant.membership.userId,
         message: (text as string).trim(),
+        ...(priority ? { priority } : {}),
         // The live map's operational messages always ask the pilot for an answer.
         requiresAcknowledgement: requiresAcknowledgement ?? priority !== undefined,
         displayedAt: null,
