@@ -85,6 +85,14 @@ test.describe('live traffic', () => {
     await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
     await expect.poll(() => communityViewers(stack)).toContain(ROBIN.userId);
 
+    // The airline's primary hub is one marker, and opens what stands and who is there.
+    await page.getByRole('img', { name: 'EGLL hub' }).dispatchEvent('click');
+    const airport = page.getByRole('dialog', { name: /Heathrow/ });
+    await expect(airport).toContainText('Primary hub');
+    await expect(airport).toContainText('Aircraft');
+    await airport.getByRole('button', { name: 'Close' }).click();
+    await expect(airport).toBeHidden();
+
     // Another airline's flight appears as it reports, drawn from the community room.
     await script(stack, '/position', OTHER);
     await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');

@@ -1,13 +1,7 @@
 import { Search, X } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
-import {
-  Dialog,
-  DialogCloseButton,
-  DialogContent,
-  DialogDescription,
-  DialogTitle,
-} from '../../core/ui/dialog';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { AirlineLogo } from '../../shell/components/display/AirlineLogo';
 import { Button } from '../../shell/components/display/Button';
 import { PageHeader } from '../../shell/components/display/PageHeader';
@@ -201,7 +195,6 @@ export function LocationDialog(props: { location: LiveMapLocation | null; onClos
                 {[location.code, location.city, location.country].filter(Boolean).join(' • ')}
               </DialogDescription>
             </div>
-            <DialogCloseButton />
           </div>
           {location.isHub ? (
             <Badge className="mt-2 w-fit">{location.isPrimaryHub ? 'Primary hub' : 'Hub'}</Badge>

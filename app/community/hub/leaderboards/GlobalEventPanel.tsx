@@ -2,13 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { communityService } from '../../../core/services/social/community.service';
 import { cn } from '../../../core/ui/classNames';
-import {
-  Dialog,
-  DialogCloseButton,
-  DialogContent,
-  DialogDescription,
-  DialogTitle,
-} from '../../../core/ui/dialog';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { Badge } from '../../../shell/components/primitives/Badge';
 import { communityReads } from '../communityQueries';
 import { AirlineMark, EYEBROW, PANEL, RankBadge } from './LeaderboardPanels';
@@ -277,7 +271,6 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
                   {chosen.airlineName} · {airlineLine(chosen)}
                 </DialogDescription>
               </div>
-              <DialogCloseButton />
             </div>
             <p className="mt-2 text-sm">
               <span className="font-semibold">
@@ -331,7 +324,6 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
         <DialogContent className="max-w-lg">
           <div className="flex items-start justify-between gap-2">
             <DialogTitle>Global Event Details</DialogTitle>
-            <DialogCloseButton />
           </div>
           {shown ? (
             <>
@@ -356,7 +348,6 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
         <DialogContent className="max-w-lg">
           <div className="flex items-start justify-between gap-2">
             <DialogTitle>Past Global Events</DialogTitle>
-            <DialogCloseButton />
           </div>
           <DialogDescription className="sr-only">
             Finished global events and their final standings.
@@ -399,7 +390,6 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
         <DialogContent className="max-w-2xl">
           <div className="flex items-start justify-between gap-2">
             <DialogTitle>Global Event Leaderboard</DialogTitle>
-            <DialogCloseButton />
           </div>
           {pastBoard.loading ? (
             <p className={MUTED}>Loading leaderboard...</p>

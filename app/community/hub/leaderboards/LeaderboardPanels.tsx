@@ -2,13 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { communityService } from '../../../core/services/social/community.service';
 import { cn } from '../../../core/ui/classNames';
-import {
-  Dialog,
-  DialogCloseButton,
-  DialogContent,
-  DialogDescription,
-  DialogTitle,
-} from '../../../core/ui/dialog';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { AirlineLogoWithBorder } from '../../../shell/components/display/AirlineLogoWithBorder';
 import { PilotAvatar } from '../../../shell/components/display/PilotAvatar';
 import { Spinner } from '../../../shell/components/display/Spinner';
@@ -292,7 +286,6 @@ export function VaLeaderboardPanel({
               <DialogTitle>Full VA Leaderboard</DialogTitle>
               <DialogDescription>{`All airlines ranked by ${metric} (${period}).`}</DialogDescription>
             </div>
-            <DialogCloseButton />
           </div>
           <div className="mt-3 flex flex-wrap items-center gap-2">
             <Chips
@@ -393,7 +386,6 @@ export function PilotLeaderboardPanel({
               <DialogTitle>Full Pilot Leaderboard</DialogTitle>
               <DialogDescription>{`All pilots ranked by ${metric} (${period}).`}</DialogDescription>
             </div>
-            <DialogCloseButton />
           </div>
           <div className="mt-3 flex flex-wrap items-center gap-2">
             <Chips
