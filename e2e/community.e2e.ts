@@ -240,6 +240,11 @@ test.describe('the community hub', () => {
       'false',
     );
     await pictures(page, testInfo, 'community-hub');
+    await board.getByRole('button', { name: 'Open flight screenshot' }).click();
+    const whole = page.getByRole('dialog', { name: 'EDDF-EGLL flight screenshot' });
+    await expect(whole.getByRole('img', { name: 'EDDF-EGLL flight screenshot' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(whole).toBeHidden();
     await board.getByRole('button', { name: 'Report flight screenshot' }).click();
     const report = page.getByRole('dialog', { name: 'Report Flight Screenshot' });
     await report.getByLabel('Reason').selectOption('SPAM');

@@ -46,6 +46,7 @@ export function CommunityFlightBoard({ limit = 12, className }: { limit?: number
   const [reason, setReason] = useState<string>('INAPPROPRIATE_IMAGE');
   const [details, setDetails] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const [fullScreen, setFullScreen] = useState(false);
   const paused = hovered || focused;
   const count = posts.length;
 
@@ -125,6 +126,66 @@ export function CommunityFlightBoard({ limit = 12, className }: { limit?: number
     }
   };
 
+  const overlays = (
+    <>
+      <div className="absolute left-3 top-3 flex items-center gap-2 rounded-lg bg-black/60 px-2 py-1">
+        <PilotAvatar
+          src={post.pilotAvatarUrl || 'images/profile.svg'}
+          alt={`${pilot} avatar`}
+          size={42}
+          avatarBorderCosmeticId={post.pilotAvatarBorderCosmeticId}
+        />
+        <span>
+          <span className="block text-sm font-semibold">{pilot}</span>
+          <span className="block text-xs">{post.airline || 'Corventa'}</span>
+        </span>
+      </div>
+      <div className="absolute right-3 top-3 rounded-lg bg-black/60 px-2 py-1 text-right text-xs">
+        <span className="block text-sm font-semibold">
+          {post.route} | {formatBoardFlightTime(post.blockTimeMinutes)}
+        </span>
+        <span className="block">{post.aircraftType || 'Unknown aircraft'}</span>
+        <span className="block">
+          {typeof post.score === 'number' ? `${Math.round(post.score)} score` : 'Score pending'}
+        </span>
+      </div>
+      <span className="absolute bottom-3 left-3 rounded bg-black/60 px-2 py-1 text-xs">
+        {formatBoardDate(post.completedAt)}
+      </span>
+      <div className="absolute bottom-3 right-3 flex gap-2">
+        <button
+          type="button"
+          aria-pressed={post.viewerHasHearted === true}
+          aria-label={`Heart flight screenshot, ${post.heartCount ?? 0} hearts`}
+          disabled={heartBusy === post.flightId}
+          onClick={() => void heart()}
+          className={cn(
+            'flex items-center gap-1 rounded-full bg-black/60 px-3 py-1 text-sm disabled:opacity-60',
+            post.viewerHasHearted && 'bg-rose-700',
+          )}
+        >
+          <Heart
+            className="h-4 w-4"
+            aria-hidden="true"
+            fill={post.viewerHasHearted ? 'currentColor' : 'none'}
+          />
+          {post.heartCount ?? 0}
+        </button>
+        <button
+          type="button"
+          aria-label={
+            post.viewerHasReported ? 'Flight screenshot already reported' : 'Report flight screenshot'
+          }
+          disabled={post.viewerHasReported === true}
+          onClick={() => setReporting(post)}
+          className="rounded-full bg-black/60 px-3 py-1 disabled:opacity-60"
+        >
+          <Flag className="h-4 w-4" aria-hidden="true" />
+        </button>
+      </div>
+    </>
+  );
+
   return (
     <div
       className={cn('flex flex-col gap-2', className)}
@@ -145,61 +206,13 @@ export function CommunityFlightBoard({ limit = 12, className }: { limit?: number
             imageClassName="h-full w-full object-cover"
           />
         ) : null}
-        <div className="absolute left-3 top-3 flex items-center gap-2 rounded-lg bg-black/60 px-2 py-1">
-          <PilotAvatar
-            src={post.pilotAvatarUrl || 'images/profile.svg'}
-            alt={`${pilot} avatar`}
-            size={42}
-            avatarBorderCosmeticId={post.pilotAvatarBorderCosmeticId}
-          />
-          <span>
-            <span className="block text-sm font-semibold">{pilot}</span>
-            <span className="block text-xs">{post.airline || 'Corventa'}</span>
-          </span>
-        </div>
-        <div className="absolute right-3 top-3 rounded-lg bg-black/60 px-2 py-1 text-right text-xs">
-          <span className="block text-sm font-semibold">
-            {post.route} | {formatBoardFlightTime(post.blockTimeMinutes)}
-          </span>
-          <span className="block">{post.aircraftType || 'Unknown aircraft'}</span>
-          <span className="block">
-            {typeof post.score === 'number' ? `${Math.round(post.score)} score` : 'Score pending'}
-          </span>
-        </div>
-        <span className="absolute bottom-3 left-3 rounded bg-black/60 px-2 py-1 text-xs">
-          {formatBoardDate(post.completedAt)}
-        </span>
-        <div className="absolute bottom-3 right-3 flex gap-2">
-          <button
-            type="button"
-            aria-pressed={post.viewerHasHearted === true}
-            aria-label={`Heart flight screenshot, ${post.heartCount ?? 0} hearts`}
-            disabled={heartBusy === post.flightId}
-            onClick={() => void heart()}
-            className={cn(
-              'flex items-center gap-1 rounded-full bg-black/60 px-3 py-1 text-sm disabled:opacity-60',
-              post.viewerHasHearted && 'bg-rose-700',
-            )}
-          >
-            <Heart
-              className="h-4 w-4"
-              aria-hidden="true"
-              fill={post.viewerHasHearted ? 'currentColor' : 'none'}
-            />
-            {post.heartCount ?? 0}
-          </button>
-          <button
-            type="button"
-            aria-label={
-              post.viewerHasReported ? 'Flight screenshot already reported' : 'Report flight screenshot'
-            }
-            disabled={post.viewerHasReported === true}
-            onClick={() => setReporting(post)}
-            className="rounded-full bg-black/60 px-3 py-1 disabled:opacity-60"
-          >
-            <Flag className="h-4 w-4" aria-hidden="true" />
-          </button>
-        </div>
+        <button
+          type="button"
+          aria-label="Open flight screenshot"
+          onClick={() => setFullScreen(true)}
+          className="absolute inset-0 opacity-0 focus-visible:opacity-100 hover:opacity-100 focus-visible:ring-4 focus-visible:ring-sky-400"
+        />
+        {overlays}
         {count > 1 ? (
           <>
             <button
@@ -235,6 +248,26 @@ export function CommunityFlightBoard({ limit = 12, className }: { limit?: number
           ))}
         </div>
       ) : null}
+
+      <Dialog open={fullScreen} onOpenChange={setFullScreen}>
+        <DialogContent className="max-w-6xl">
+          <DialogTitle className="sr-only">{`${post.route ?? ''} flight screenshot`}</DialogTitle>
+          <DialogDescription className="sr-only">
+            The whole screenshot with the flight's details.
+          </DialogDescription>
+          <div className="relative mt-6 overflow-hidden rounded-lg bg-slate-900 text-white">
+            {screenshot ? (
+              <FlightScreenshotImage
+                screenshot={screenshot}
+                alt={`${post.route ?? ''} flight screenshot`}
+                className="w-full"
+                imageClassName="max-h-[80vh] w-full object-contain"
+              />
+            ) : null}
+            {overlays}
+          </div>
+        </DialogContent>
+      </Dialog>
 
       <Dialog open={Boolean(reporting)} onOpenChange={(open) => !open && setReporting(null)}>
         <DialogContent className="max-w-md">
