@@ -133,6 +133,16 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.delete<RoomParams>('/group-flights/:roomId', signedIn, async (request) => {
     const room = hostRoom(request);
+    // Checked here, not only by the client: a room whose flights have started keeps its history.
+    const flown = room.participants.some((participant) => {
+      const plan = state.data.flightPlans.find((candidate) => candidate.id === participant.flightPlanId);
+      return plan !== undefined && plan.status !== 'BOOKED' && plan.status !== 'CANCELLED';
+    });
+    if (flown)
+      throw conflict(
+        'Rooms with started flights or flight history cannot be deleted.',
+        'GROUP_FLIGHT_HAS_HISTORY',
+      );
     state.data.groupFlightRooms = state.data.groupFlightRooms.filter((candidate) => candidate !== room);
     await state.save();
     return { success: true };
