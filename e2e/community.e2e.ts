@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
-import { apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
 
 // Live traffic as a pilot and an owner watch it: scripted flights of the own and another airline.
 
@@ -269,5 +269,88 @@ test.describe('the community hub', () => {
     await expect(totals.getByText('—')).toHaveCount(3);
     await expect(page.getByText('No airline standings yet.')).toBeVisible();
     await expect(page.getByText('No pilot standings yet.')).toBeVisible();
+  });
+});
+
+test.describe('group flight rooms', () => {
+  async function asJamie(stack: Stack, path: string, init: RequestInit = {}) {
+    const answer = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, path, init);
+    expect(answer.ok, `${path}: ${await answer.clone().text()}`).toBe(true);
+    return answer.json() as Promise<{ id: string }>;
+  }
+
+  test('the owner opens a room that a second pilot joins and links, then closes and deletes it', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/group-flights');
+    await expect(page.getByRole('heading', { name: 'Alps crossing at sunset' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Create room' }).first().click();
+    const create = page.getByRole('dialog', { name: 'Create a group flight' });
+    await create.getByLabel('Room name').fill('  Fr  ');
+    await create.getByRole('button', { name: 'Create room' }).click();
+    await expect(create.getByRole('alert')).toHaveText('Give the room a name with at least 3 characters.');
+    await create.getByLabel('Room name').fill('Heathrow to Frankfurt');
+    await create.getByLabel('Origin').fill('egll');
+    await create.getByLabel('Destination').fill('EDD');
+    await create.getByRole('button', { name: 'Create room' }).click();
+    await expect(create.getByRole('alert')).toHaveText(
+      'Same route rooms need valid four-character origin and destination ICAOs.',
+    );
+    await create.getByLabel('Destination').fill('eddf');
+    await create.getByRole('button', { name: 'Create room' }).click();
+    await expect(page.getByRole('heading', { name: 'Heathrow to Frankfurt' })).toBeVisible();
+    await expect(page.getByText('EGLL → EDDF')).toBeVisible();
+    const roomPath = new URL(page.url()).pathname;
+    const roomId = roomPath.split('/').pop()!;
+    await expect(page.getByRole('button', { name: 'Leave' })).toHaveCount(0);
+
+    // A second pilot of the airline joins and links a booking of the same route.
+    await asJamie(stack, `/group-flights/${roomId}/join`, { method: 'POST' });
+    await asJamie(stack, `/group-flights/${roomId}/flight`, {
+      method: 'PATCH',
+      body: JSON.stringify({ flightPlanId: 'fp-jamie-ska-210' }),
+    });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    const roster = page.getByRole('region', { name: 'Roster' });
+    await expect(roster).toContainText('Robin Hale · Host');
+    await expect(roster).toContainText('Jamie Carter');
+    await expect(roster).toContainText('EGLL → EDDF');
+    await expect(page.getByText('2 current pilots')).toBeVisible();
+    await pictures(page, testInfo, 'group-flight-room');
+
+    await page.getByRole('button', { name: 'Close room' }).click();
+    await page
+      .getByRole('dialog', { name: 'Close this group flight?' })
+      .getByRole('button', { name: 'Close room' })
+      .click();
+    await expect(page.getByText('Closed recap')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete room' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete this unused room?' })
+      .getByRole('button', { name: 'Delete room' })
+      .click();
+    await expect(page).toHaveURL(/\/group-flights\?view=history$/);
+    await expect(page.getByRole('dialog', { name: 'Delete this unused room?' })).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Heathrow to Frankfurt' })).toHaveCount(0);
+
+    // The back step skips the deleted room.
+    await page.goBack();
+    await expect(page).not.toHaveURL(new RegExp(roomPath));
+
+    // A room another pilot opened: the owner joins it and may leave again.
+    const other = await asJamie(stack, '/group-flights', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'Casual evening', style: 'CASUAL' }),
+    });
+    await openInApp(page, `/group-flights/${other.id}`);
+    await expect(page.getByRole('heading', { name: 'Casual evening' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Join room' }).click();
+    await expect(page.getByText('Joined the group flight.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Leave' })).toBeVisible();
   });
 });

@@ -75,7 +75,7 @@ export const PAGE_LOADERS = {
   EventsPage: titleOnly('Events'),
   AirlineRosterPage: () => import('../../membership/roster/AirlineRosterPage'),
   AirlineMessages: () => import('../../people/comms/AirlineMessages'),
-  GroupFlightsPage: titleOnly('Group Flights'),
+  GroupFlightsPage: () => import('../../community/groupFlights/GroupFlightsPage'),
   LiveMapPage: () => import('../../community/liveMap/LiveMapPage'),
   ManageAirlinePage: () => import('../../admin/ManageAirlinePage'),
   AircraftPurchaseWorkflow: () =>

@@ -214,6 +214,8 @@ export interface GroupFlightRoomRecord {
   arrivalIcao: string;
   departureTime: number;
   status: 'OPEN' | 'CLOSED';
+  /** SAME_ROUTE, DESTINATION or CASUAL; rooms made before styles fly the same route. */
+  style?: string;
   maxParticipants: number;
   participants: GroupFlightParticipant[];
   createdAt: number;
