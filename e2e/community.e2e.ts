@@ -283,9 +283,26 @@ test.describe('group flight rooms', () => {
     page,
     stack,
   }, testInfo) => {
+    const other = await asJamie(stack, '/group-flights', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'Casual evening', style: 'CASUAL' }),
+    });
     await signIn(page, ROBIN.email);
     await openInApp(page, '/group-flights');
-    await expect(page.getByRole('heading', { name: 'Alps crossing at sunset' })).toBeVisible();
+
+    // A room another pilot opened: joined from its card, then left again.
+    const card = page.getByRole('article').filter({ hasText: 'Casual evening' });
+    await expect(card).toContainText('Casual flying');
+    await card.getByRole('button', { name: 'Join', exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/group-flights/${other.id}$`));
+    await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await page
+      .getByRole('dialog', { name: 'Leave this group flight?' })
+      .getByRole('button', { name: 'Leave room' })
+      .click();
+    await expect(page.getByText('Left the group flight.')).toBeVisible();
+    await expect(page).toHaveURL(/\/group-flights$/);
 
     await page.getByRole('button', { name: 'Create room' }).first().click();
     const create = page.getByRole('dialog', { name: 'Create a group flight' });
@@ -340,17 +357,5 @@ test.describe('group flight rooms', () => {
     // The back step skips the deleted room.
     await page.goBack();
     await expect(page).not.toHaveURL(new RegExp(roomPath));
-
-    // A room another pilot opened: the owner joins it and may leave again.
-    const other = await asJamie(stack, '/group-flights', {
-      method: 'POST',
-      body: JSON.stringify({ name: 'Casual evening', style: 'CASUAL' }),
-    });
-    await openInApp(page, `/group-flights/${other.id}`);
-    await expect(page.getByRole('heading', { name: 'Casual evening' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Join room' }).click();
-    await expect(page.getByText('Joined the group flight.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Leave' })).toBeVisible();
   });
 });
