@@ -207,6 +207,8 @@ export interface GroupFlightParticipant {
 
 export interface GroupFlightRoomRecord {
   id: string;
+  /** The airline whose pilots fly it; rooms seeded before airlines owned them are open to all. */
+  airlineId?: string | null;
   hostUserId: string;
   title: string;
   description: string;

@@ -27,3 +27,26 @@ describe('deleting a group flight room', () => {
     expect((await platform.api('DELETE', room, { token })).status).toBe(status);
   });
 });
+
+describe("another airline's room", () => {
+  it('does not exist for pilots of other airlines', async () => {
+    const robin = (await platform.login('owner@corventa.test')).accessToken;
+    const made = await platform.api<{ id: string; canClose: boolean }>('POST', '/group-flights', {
+      token: robin,
+      tenant: 'airline-ska',
+      body: { name: 'Skyline evening', style: 'DESTINATION', destinationIcao: 'eddf' },
+    });
+    expect(made).toMatchObject({ status: 201, body: { canClose: true, destinationIcao: 'EDDF' } });
+    const gwen = (await platform.login('gates@corventa.test')).accessToken;
+    const asGwen = { token: gwen, tenant: 'airline-gha' };
+    expect((await platform.api('GET', `/group-flights/${made.body.id}`, asGwen)).status).toBe(404);
+    expect((await platform.api('POST', `/group-flights/${made.body.id}/join`, asGwen)).status).toBe(404);
+    const listed = await platform.api<{ rooms: { id: string }[] }>('GET', '/group-flights', asGwen);
+    expect(listed.body.rooms.map((room) => room.id)).not.toContain(made.body.id);
+    const jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(
+      (await platform.api('GET', `/group-flights/${made.body.id}`, { token: jamie, tenant: 'airline-ska' }))
+        .status,
+    ).toBe(200);
+  });
+});

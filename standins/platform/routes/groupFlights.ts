@@ -12,7 +12,7 @@ import {
   slicePage,
   wholeNumberField,
 } from '../engagement/support';
-import { authOf, requireUser } from '../http/guards';
+import { authOf, requireUser, TENANT_HEADER } from '../http/guards';
 import { findOr404 } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
@@ -78,14 +78,25 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       };
     }),
   });
-  const roomOf = (roomId: string) =>
+  /** The airline the request names, when the caller is an active member of it. */
+  const airlineOf = (request: FastifyRequest): string | null => {
+    const header = request.headers[TENANT_HEADER];
+    const airlineId = typeof header === 'string' ? header : null;
+    return airlineId && state.membershipOf(authOf(request).user.id, airlineId)?.status === 'ACTIVE'
+      ? airlineId
+      : null;
+  };
+  /** Rooms of one airline are that airline's: to anyone else they do not exist. */
+  const visible = (room: GroupFlightRoomRecord, request: FastifyRequest) =>
+    !room.airlineId || room.airlineId === airlineOf(request);
+  const roomOf = (request: FastifyRequest<RoomParams>) =>
     findOr404(
-      state.data.groupFlightRooms.find((room) => room.id === roomId),
+      state.data.groupFlightRooms.find((room) => room.id === request.params.roomId && visible(room, request)),
       'Group flight',
       'GROUP_FLIGHT_NOT_FOUND',
     );
   const hostRoom = (request: FastifyRequest<RoomParams>) => {
-    const room = roomOf(request.params.roomId);
+    const room = roomOf(request);
     if (room.hostUserId !== authOf(request).user.id)
       throw forbidden('Only the host can do this.', 'NOT_ROOM_HOST');
     return room;
@@ -98,7 +109,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { page, limit } = pageNumbers(request.query, 20);
     const wanted = (request.query.status ?? 'OPEN').toUpperCase();
     const rooms = state.data.groupFlightRooms
-      .filter((room) => wanted === 'ALL' || room.status === wanted)
+      .filter((room) => (wanted === 'ALL' || room.status === wanted) && visible(room, request))
       .sort((a, b) => a.departureTime - b.departureTime);
     const { items, ...paging } = slicePage(rooms, page, limit);
     return {
@@ -147,6 +158,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const now = ctx.now();
     const room: GroupFlightRoomRecord = {
       id: newId('room'),
+      airlineId: airlineOf(request),
       hostUserId: user.id,
       title: (name as string).trim(),
       description: '',
@@ -217,7 +229,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.get<RoomParams>('/group-flights/:roomId', signedIn, async (request) =>
-    roomView(roomOf(request.params.roomId), authOf(request).user.id),
+    roomView(roomOf(request), authOf(request).user.id),
   );
 
   app.delete<RoomParams>('/group-flights/:roomId', signedIn, async (request) => {
@@ -235,7 +247,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.post<RoomParams>('/group-flights/:roomId/join', signedIn, async (request) => {
     const { user } = authOf(request);
-    const room = roomOf(request.params.roomId);
+    const room = roomOf(request);
     if (room.status !== 'OPEN') throw badRequest('This group flight is closed.', 'ROOM_CLOSED');
     if (room.participants.some((participant) => participant.userId === user.id)) {
       throw conflict('You are already in this group flight.', 'ALREADY_JOINED');
@@ -249,7 +261,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.delete<RoomParams>('/group-flights/:roomId/participants/me', signedIn, async (request) => {
     const { user } = authOf(request);
-    const room = roomOf(request.params.roomId);
+    const room = roomOf(request);
     if (room.hostUserId === user.id)
       throw badRequest('The host closes the group flight instead.', 'HOST_CANNOT_LEAVE');
     if (!room.participants.some((participant) => participant.userId === user.id)) {
@@ -262,7 +274,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.patch<RoomParams>('/group-flights/:roomId/flight', signedIn, async (request) => {
     const { user } = authOf(request);
-    const room = roomOf(request.params.roomId);
+    const room = roomOf(request);
     const participant = room.participants.find((candidate) => candidate.userId === user.id);
     if (!participant) throw forbidden('Join the group flight first.', 'NOT_JOINED');
     const body = requireObjectBody(request.body);
