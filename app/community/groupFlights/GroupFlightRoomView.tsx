@@ -62,6 +62,21 @@ const flightLine = (flight: {
 }) =>
   `${flight.flightNumber ?? 'Flight'} · ${flight.originAirport?.icao ?? '—'} → ${flight.destinationAirport?.icao ?? '—'}`;
 
+/** The start plus the estimated duration, as a local time; none before the flight has started. */
+function plannedArrival(
+  flight: { startedAt?: string | null; estimatedDuration?: number | null } | null | undefined,
+) {
+  const started = Date.parse(flight?.startedAt ?? '');
+  const minutes = flight?.estimatedDuration;
+  if (Number.isNaN(started) || typeof minutes !== 'number' || !Number.isFinite(minutes)) return '—';
+  return new Date(started + minutes * 60_000).toLocaleTimeString(undefined, { timeStyle: 'short' });
+}
+
+const duration = (minutes: unknown) =>
+  typeof minutes === 'number' && Number.isFinite(minutes)
+    ? `${Math.floor(minutes / 60)}h ${Math.round(minutes % 60)}m`
+    : '—';
+
 interface ActionCopy {
   label: string;
   confirm?: { title: string; description: string; confirmText: string };
@@ -362,6 +377,7 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
                     <span className="text-xs">
                       Phase {entry.position?.phase ? words(entry.position.phase) : '—'}
                     </span>
+                    <span className="text-xs">Planned arrival {plannedArrival(entry.flight)}</span>
                   </li>
                 );
               })}
@@ -374,17 +390,48 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
           </h2>
           <div className="mt-2 grid grid-cols-1 gap-3 sm:grid-cols-3">
             <StatCard label="Flights completed" value={recap.completedFlights ?? 0} />
-            <StatCard
-              label="Combined time"
-              value={`${Math.floor((recap.totalFlightTime ?? 0) / 60)}h ${(recap.totalFlightTime ?? 0) % 60}m`}
-            />
+            <StatCard label="Combined time" value={duration(recap.totalFlightTime ?? 0)} />
             <StatCard label="Combined distance" value={`${(recap.totalDistance ?? 0).toLocaleString()} NM`} />
           </div>
           {results.length === 0 ? (
             <p className="mt-2 text-sm text-slate-600 dark:text-slate-300">
               Completed flights will appear here.
             </p>
-          ) : null}
+          ) : (
+            <table className="mt-3 w-full text-left text-sm">
+              <thead>
+                <tr>
+                  {['Pilot / flight', 'Time', 'Distance', 'Score', 'Landing'].map((column) => (
+                    <th key={column} className="py-1 font-medium">
+                      {column}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+              <tbody>
+                {results.map((entry) => {
+                  const result = (entry as { result?: Record<string, unknown> }).result ?? {};
+                  const status =
+                    typeof result.pirepStatus === 'string' ? ` · ${result.pirepStatus.toLowerCase()}` : '';
+                  return (
+                    <tr key={entry.id} className="border-t border-slate-200 dark:border-slate-700">
+                      <td className="py-1">
+                        <span className="block">{entry.displayName}</span>
+                        <span className="block text-xs">
+                          {entry.flight?.flightNumber || 'Flight'}
+                          {status}
+                        </span>
+                      </td>
+                      <td>{duration(result.flightTime)}</td>
+                      <td>{grouped(result.distance, ' NM')}</td>
+                      <td>{grouped(result.score, '')}</td>
+                      <td>{grouped(result.landingRate, ' fpm')}</td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          )}
         </section>
         <section className={CARD} aria-labelledby="room-activity">
           <h2 id="room-activity" className="font-semibold">
