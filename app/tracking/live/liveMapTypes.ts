@@ -9,6 +9,8 @@ export interface LiveTrafficFlight {
   route?: {
     departure?: string;
     arrival?: string;
+    departureName?: string;
+    arrivalName?: string;
     departureLat?: number;
     departureLng?: number;
     arrivalLat?: number;

@@ -225,6 +225,8 @@ export interface ActiveFlightMessageRecord {
   pilotUserId: string;
   senderUserId: string;
   message: string;
+  /** NORMAL, HIGH or URGENT; older messages have none. */
+  priority?: string;
   requiresAcknowledgement: boolean;
   displayedAt: number | null;
   acknowledgedAt: number | null;
@@ -240,6 +242,8 @@ export interface GroupFlightParticipant {
 
 export interface GroupFlightRoomRecord {
   id: string;
+  /** The airline whose pilots fly it; rooms seeded before airlines owned them are open to all. */
+  airlineId?: string | null;
   hostUserId: string;
   title: string;
   description: string;
@@ -247,6 +251,8 @@ export interface GroupFlightRoomRecord {
   arrivalIcao: string;
   departureTime: number;
   status: 'OPEN' | 'CLOSED';
+  /** SAME_ROUTE, DESTINATION or CASUAL; rooms made before styles fly the same route. */
+  style?: string;
   maxParticipants: number;
   participants: GroupFlightParticipant[];
   createdAt: number;

@@ -190,20 +190,33 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter(onBoard)
       .sort((a, b) => (b.completedAt ?? 0) - (a.completedAt ?? 0))
       .slice(0, limit)
-      .map((flight) => ({
-        ...heartState(flight.id, user.id),
-        pilotName: state.userById(flight.userId)?.displayName ?? 'Unknown pilot',
-        route: `${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`,
-        airline: airlineLabel(flight.airlineId),
-        completedAt: iso(flight.completedAt),
-        screenshots: state.data.flightScreenshots
+      .map((flight) => {
+        const pilot = state.userById(flight.userId);
+        const aircraft = state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId);
+        const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
+        const screenshots = state.data.flightScreenshots
           .filter((shot) => shot.flightId === flight.id)
           .sort((a, b) => a.order - b.order)
           .map((shot) => ({
             id: shot.id,
             url: `${API_PATH}/flights/${flight.id}/screenshots/${shot.id}/image`,
-          })),
-      }));
+          }));
+        return {
+          ...heartState(flight.id, user.id),
+          flightPlanId: flight.flightPlanId,
+          viewerHasReported: reportsOf(flight.id).some((report) => report.userId === user.id),
+          pilotName: pilot?.displayName ?? 'Unknown pilot',
+          pilotAvatarUrl: pilot?.avatarUrl ?? null,
+          route: `${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`,
+          airline: airlineLabel(flight.airlineId),
+          aircraftType: type?.icao ?? null,
+          blockTimeMinutes: flight.blockTimeMin,
+          score: flight.score,
+          completedAt: iso(flight.completedAt),
+          screenshot: screenshots[0] ?? null,
+          screenshots,
+        };
+      });
   });
 
   app.post<FlightParams>('/community/flight-board/:flightId/heart', signedIn, async (request) => {

@@ -7,11 +7,12 @@ import {
   displayNameOf,
   iso,
   newId,
+  oneOf,
   pageNumbers,
   slicePage,
   wholeNumberField,
 } from '../engagement/support';
-import { authOf, requireUser } from '../http/guards';
+import { authOf, requireUser, TENANT_HEADER } from '../http/guards';
 import { findOr404 } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
@@ -20,14 +21,27 @@ type RoomParams = { Params: { roomId: string } };
 
 const ICAO = /^[A-Z0-9]{4}$/;
 const OPEN_PLAN_STATUSES = new Set(['BOOKED', 'IN_PROGRESS']);
+const STYLES = ['SAME_ROUTE', 'DESTINATION', 'CASUAL'] as const;
 
 /** Rooms in which pilots of any airline fly one route together. */
 export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
 
+  const planOf = (flightPlanId: string | null) =>
+    flightPlanId ? state.data.flightPlans.find((plan) => plan.id === flightPlanId) : undefined;
+  const flown = (room: GroupFlightRoomRecord) =>
+    room.participants.some((participant) => {
+      const plan = planOf(participant.flightPlanId);
+      return plan !== undefined && plan.status !== 'BOOKED' && plan.status !== 'CANCELLED';
+    });
   const roomView = (room: GroupFlightRoomRecord, userId: string) => ({
     ...room,
+    name: room.title,
+    style: room.style ?? 'SAME_ROUTE',
+    originIcao: room.departureIcao || null,
+    destinationIcao: room.arrivalIcao || null,
+    plannedStartAt: iso(room.departureTime),
     departureTime: iso(room.departureTime),
     createdAt: iso(room.createdAt),
     closedAt: iso(room.closedAt),
@@ -35,20 +49,54 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     participantCount: room.participants.length,
     isHost: room.hostUserId === userId,
     isParticipant: room.participants.some((participant) => participant.userId === userId),
-    participants: room.participants.map((participant) => ({
-      ...participant,
-      displayName: displayNameOf(state, participant.userId),
-      joinedAt: iso(participant.joinedAt),
-    })),
+    myFlightPlanId:
+      room.participants.find((participant) => participant.userId === userId)?.flightPlanId ?? null,
+    canClose: room.hostUserId === userId && room.status === 'OPEN',
+    canDelete: room.hostUserId === userId && room.status === 'CLOSED' && !flown(room),
+    recap: { completedFlights: 0, totalFlightTime: 0, totalDistance: 0 },
+    participants: room.participants.map((participant) => {
+      const plan = planOf(participant.flightPlanId);
+      return {
+        ...participant,
+        id: `${room.id}-${participant.userId}`,
+        displayName: displayNameOf(state, participant.userId),
+        joinedAt: iso(participant.joinedAt),
+        leftAt: null,
+        status: plan ? (plan.status === 'IN_PROGRESS' ? 'FLYING' : 'BOOKED') : 'JOINED',
+        flight: plan
+          ? {
+              id: plan.id,
+              flightNumber: plan.flightNumber,
+              originAirport: { icao: plan.originIcao },
+              destinationAirport: { icao: plan.destinationIcao },
+              aircraftRegistration: null,
+              startedAt: null,
+            }
+          : null,
+        position: null,
+        result: null,
+      };
+    }),
   });
-  const roomOf = (roomId: string) =>
+  /** The airline the request names, when the caller is an active member of it. */
+  const airlineOf = (request: FastifyRequest): string | null => {
+    const header = request.headers[TENANT_HEADER];
+    const airlineId = typeof header === 'string' ? header : null;
+    return airlineId && state.membershipOf(authOf(request).user.id, airlineId)?.status === 'ACTIVE'
+      ? airlineId
+      : null;
+  };
+  /** Rooms of one airline are that airline's: to anyone else they do not exist. */
+  const visible = (room: GroupFlightRoomRecord, request: FastifyRequest) =>
+    !room.airlineId || room.airlineId === airlineOf(request);
+  const roomOf = (request: FastifyRequest<RoomParams>) =>
     findOr404(
-      state.data.groupFlightRooms.find((room) => room.id === roomId),
+      state.data.groupFlightRooms.find((room) => room.id === request.params.roomId && visible(room, request)),
       'Group flight',
       'GROUP_FLIGHT_NOT_FOUND',
     );
   const hostRoom = (request: FastifyRequest<RoomParams>) => {
-    const room = roomOf(request.params.roomId);
+    const room = roomOf(request);
     if (room.hostUserId !== authOf(request).user.id)
       throw forbidden('Only the host can do this.', 'NOT_ROOM_HOST');
     return room;
@@ -61,10 +109,14 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { page, limit } = pageNumbers(request.query, 20);
     const wanted = (request.query.status ?? 'OPEN').toUpperCase();
     const rooms = state.data.groupFlightRooms
-      .filter((room) => wanted === 'ALL' || room.status === wanted)
+      .filter((room) => (wanted === 'ALL' || room.status === wanted) && visible(room, request))
       .sort((a, b) => a.departureTime - b.departureTime);
     const { items, ...paging } = slicePage(rooms, page, limit);
-    return { rooms: items.map((room) => roomView(room, user.id)), ...paging };
+    return {
+      rooms: items.map((room) => roomView(room, user.id)),
+      ...paging,
+      hasMore: page < paging.totalPages,
+    };
   });
 
   app.get('/group-flights/eligible-flights', signedIn, async (request) =>
@@ -76,12 +128,61 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       destinationIcao: plan.destinationIcao,
       departureTime: iso(plan.departureTime),
       status: plan.status,
+      originAirport: { icao: plan.originIcao },
+      destinationAirport: { icao: plan.destinationIcao },
+      aircraftRegistration: null,
     })),
   );
 
-  app.post('/group-flights', signedIn, async (request, reply) => {
+  async function createStyledRoom(
+    request: FastifyRequest,
+    body: Record<string, unknown>,
+    reply: { code(status: number): unknown },
+  ) {
     const { user } = authOf(request);
+    const checks = new FieldChecks(body);
+    checks.onlyKnown(['name', 'style', 'originIcao', 'destinationIcao', 'plannedStartAt']);
+    const name = checks.text('name', { min: 3, max: 80 });
+    const style = oneOf(checks, body, 'style', STYLES);
+    const origin = checks.text('originIcao', { optional: true, max: 4 });
+    const destination = checks.text('destinationIcao', { optional: true, max: 4 });
+    const plannedStartAt =
+      body.plannedStartAt === undefined ? undefined : dateField(checks, body, 'plannedStartAt');
+    checks.done();
+    const [from, to] = [origin, destination].map((code) => (code ?? '').trim().toUpperCase());
+    if ([from, to].some((code) => code !== '' && !ICAO.test(code)))
+      throw badRequest(['Airport codes must be four-character ICAOs.']);
+    if (style === 'SAME_ROUTE' && (!from || !to))
+      throw badRequest(['Same route rooms need an origin and a destination.']);
+    if (style === 'DESTINATION' && !to) throw badRequest(['Destination rooms need a destination.']);
+    const now = ctx.now();
+    const room: GroupFlightRoomRecord = {
+      id: newId('room'),
+      airlineId: airlineOf(request),
+      hostUserId: user.id,
+      title: (name as string).trim(),
+      description: '',
+      departureIcao: from,
+      arrivalIcao: to,
+      departureTime: (plannedStartAt as number | undefined) ?? now,
+      status: 'OPEN',
+      style,
+      maxParticipants: 20,
+      participants: [{ userId: user.id, joinedAt: now, flightPlanId: null }],
+      createdAt: now,
+      closedAt: null,
+    };
+    state.data.groupFlightRooms.push(room);
+    await state.save();
+    reply.code(201);
+    return roomView(room, user.id);
+  }
+
+  app.post('/group-flights', signedIn, async (request, reply) => {
     const body = requireObjectBody(request.body);
+    // Rooms are created with a name and a style; the older form with a title and a required route stays.
+    if (body.name !== undefined) return createStyledRoom(request, body, reply);
+    const { user } = authOf(request);
     const checks = new FieldChecks(body);
     checks.onlyKnown([
       'title',
@@ -128,11 +229,17 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.get<RoomParams>('/group-flights/:roomId', signedIn, async (request) =>
-    roomView(roomOf(request.params.roomId), authOf(request).user.id),
+    roomView(roomOf(request), authOf(request).user.id),
   );
 
   app.delete<RoomParams>('/group-flights/:roomId', signedIn, async (request) => {
     const room = hostRoom(request);
+    // Checked here, not only by the client: a room whose flights have started keeps its history.
+    if (flown(room))
+      throw conflict(
+        'Rooms with started flights or flight history cannot be deleted.',
+        'GROUP_FLIGHT_HAS_HISTORY',
+      );
     state.data.groupFlightRooms = state.data.groupFlightRooms.filter((candidate) => candidate !== room);
     await state.save();
     return { success: true };
@@ -140,7 +247,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.post<RoomParams>('/group-flights/:roomId/join', signedIn, async (request) => {
     const { user } = authOf(request);
-    const room = roomOf(request.params.roomId);
+    const room = roomOf(request);
     if (room.status !== 'OPEN') throw badRequest('This group flight is closed.', 'ROOM_CLOSED');
     if (room.participants.some((participant) => participant.userId === user.id)) {
       throw conflict('You are already in this group flight.', 'ALREADY_JOINED');
@@ -154,7 +261,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.delete<RoomParams>('/group-flights/:roomId/participants/me', signedIn, async (request) => {
     const { user } = authOf(request);
-    const room = roomOf(request.params.roomId);
+    const room = roomOf(request);
     if (room.hostUserId === user.id)
       throw badRequest('The host closes the group flight instead.', 'HOST_CANNOT_LEAVE');
     if (!room.participants.some((participant) => participant.userId === user.id)) {
@@ -167,7 +274,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.patch<RoomParams>('/group-flights/:roomId/flight', signedIn, async (request) => {
     const { user } = authOf(request);
-    const room = roomOf(request.params.roomId);
+    const room = roomOf(request);
     const participant = room.participants.find((candidate) => candidate.userId === user.id);
     if (!participant) throw forbidden('Join the group flight first.', 'NOT_JOINED');
     const body = requireObjectBody(request.body);

@@ -63,6 +63,7 @@ import { announcementRoutes } from './announcements';
 import { communityRoutes } from './community';
 import { messageThreadRoutes } from './messageThreads';
 import { groupFlightRoutes } from './groupFlights';
+import { liveTrafficRoutes, liveTrafficScriptRoutes } from './liveTraffic';
 import { ferryContractRoutes } from './ferryContracts';
 import { screenshotRoutes } from './screenshots';
 import { completedFlightRoutes } from './completedFlights';
@@ -141,6 +142,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   communityRoutes,
   messageThreadRoutes,
   groupFlightRoutes,
+  liveTrafficRoutes,
   ferryContractRoutes,
   screenshotRoutes,
   completedFlightRoutes,
@@ -184,4 +186,5 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(flightTrackingScriptRoutes, { ctx });
   await app.register(liveryGateRoutes, { ctx });
   await app.register(mailPeekRoutes, { ctx });
+  await app.register(liveTrafficScriptRoutes, { ctx });
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { type FastifyRequest } from 'fastify';
-import { badRequest, conflict, notFound } from '../../shared/errors';
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { deliverNotification } from '../frame/notificationViews';
 import { type ActiveFlightMessageRecord, type MessageThreadRecord } from '../engagement/records';
@@ -13,6 +13,20 @@ type Query = { Querystring: Record<string, string | undefined> };
 type ThreadParams = { Params: { threadId: string } };
 
 const STAFF = ['pilot.manage.all', 'pilot.manage.hub', 'communication.announcements'] as const;
+/** Who may send a pilot in flight an operational message. */
+const FLIGHT_MESSAGE_RIGHTS = [
+  'operation.manage.all',
+  'operation.manage.hub',
+  'communication.email.all',
+  'communication.email.hub',
+] as const;
+const AIRLINE_WIDE_RIGHTS = [
+  'operation.manage.all',
+  'communication.email.all',
+  'pilot.manage.all',
+  'communication.announcements',
+];
+const FLIGHT_MESSAGE_PRIORITIES = ['NORMAL', 'HIGH', 'URGENT'] as const;
 const THREAD_STATUSES = [
   'OPEN',
   'WAITING_ON_STAFF',
@@ -31,6 +45,15 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const isStaff = (tenant: TenantScope) =>
     STAFF.some((permission) => permissionsOf(state, tenant).includes(permission));
+  /** A sender whose rights reach only their own hub may message only that hub's pilots. */
+  const requireSenderReachesPilot = (tenant: TenantScope, pilotUserId: string) => {
+    const held = permissionsOf(state, tenant);
+    if (AIRLINE_WIDE_RIGHTS.some((right) => held.includes(right))) return;
+    const pilotHub = state.membershipOf(pilotUserId, tenant.airline.id)?.hubId ?? null;
+    if (!tenant.membership.hubId || pilotHub !== tenant.membership.hubId)
+      throw forbidden('This pilot is outside your hub.', 'OUTSIDE_HUB_SCOPE');
+  };
+
   const staffOf = (request: FastifyRequest) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, ...STAFF);
@@ -292,16 +315,22 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     '/communications/staff/active-flights/:flightId/messages',
     inAirline,
     async (request, reply) => {
-      const tenant = staffOf(request);
+      const tenant = tenantOf(request);
+      requirePermission(state, tenant, ...STAFF, ...FLIGHT_MESSAGE_RIGHTS);
+      // The live map names a flight by its booking; the staff tools by the flight itself.
       const flight = state.data.flights.find(
-        (candidate) => candidate.id === request.params.flightId && candidate.airlineId === tenant.airline.id,
+        (candidate) =>
+          (candidate.id === request.params.flightId || candidate.flightPlanId === request.params.flightId) &&
+          candidate.airlineId === tenant.airline.id &&
+          candidate.status === 'IN_PROGRESS',
       );
-      if (!flight || flight.status !== 'IN_PROGRESS')
-        throw notFound('No active flight with this id.', 'ACTIVE_FLIGHT_NOT_FOUND');
+      if (!flight) throw notFound('No active flight with this id.', 'ACTIVE_FLIGHT_NOT_FOUND');
+      requireSenderReachesPilot(tenant, flight.userId);
       const body = requireObjectBody(request.body);
       const checks = new FieldChecks(body);
-      const text = checks.text('message', { max: 500 });
+      const text = checks.text('message', { max: 2000 });
       const requiresAcknowledgement = checks.bool('requiresAcknowledgement', { optional: true });
+      const priority = oneOf(checks, body, 'priority', FLIGHT_MESSAGE_PRIORITIES, true);
       checks.done();
       const message: ActiveFlightMessageRecord = {
         id: newId('afm'),
@@ -310,7 +339,9 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
         pilotUserId: flight.userId,
         senderUserId: tenant.membership.userId,
         message: (text as string).trim(),
-        requiresAcknowledgement: requiresAcknowledgement ?? false,
+        ...(priority ? { priority } : {}),
+        // The live map's operational messages always ask the pilot for an answer.
+        requiresAcknowledgement: requiresAcknowledgement ?? priority !== undefined,
         displayedAt: null,
         acknowledgedAt: null,
         acknowledgement: null,

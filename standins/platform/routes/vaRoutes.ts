@@ -234,15 +234,6 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     ...emptyNetwork(request.query),
     ...coverageBody(networkOf(request.query), ctx.now()),
   }));
-  app.get<{ Querystring: Query }>('/va-routes/live-map/coverage', inAirline, async (request) => ({
-    ...emptyNetwork(request.query),
-    airports: [],
-  }));
-  app.get<{ Querystring: Query }>('/va-routes/live-map/traffic', inAirline, async (request) => ({
-    ...emptyNetwork(request.query),
-    pilots: [],
-  }));
-
   // Every airport the airline flies to or has gates at, each once, sorted as asked.
   app.get<{ Querystring: Query }>('/va-routes/gate-assignments', inAirline, async (request) => {
     const { airline } = tenantOf(request);

@@ -2,6 +2,7 @@ import { type Namespace, type Socket } from 'socket.io';
 import { startFlightOf } from '../operations/completion';
 import { userRoom } from './hub';
 import { attachLiveFlightViewer } from './liveFlightViewer';
+import { scriptedTrafficOf } from './scriptedTraffic';
 import { type NamespaceContext, type SocketAuthData } from './types';
 
 /** Rooms of the /acars namespace. */
@@ -114,6 +115,17 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
 
   const airlineFlights = (airlineId: string) =>
     board.connected().filter((f) => f.scope === 'VA' && f.virtualAirlineId === airlineId);
+  const scripted = scriptedTrafficOf(ctx);
+  scripted.attach(
+    (airlineId, event, payload) => {
+      if (airlineId) nsp.to(airlineLiveRoom(airlineId)).emit(event, payload);
+      nsp.to(COMMUNITY_LIVE_ROOM).emit(event, payload);
+    },
+    () =>
+      [...(nsp.adapter.rooms.get(COMMUNITY_LIVE_ROOM) ?? [])].map(
+        (socketId) => (nsp.sockets.get(socketId)?.data as SocketAuthData | undefined)?.userId ?? '',
+      ),
+  );
 
   const publish = (flight: LiveFlight, event: string, payload: unknown) => {
     if (flight.scope === 'VA' && flight.virtualAirlineId)
@@ -186,7 +198,10 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       const now = ctx.now();
       socket.emit('live-map:active-flights', {
         virtualAirlineId: airlineId,
-        flights: airlineFlights(airlineId).map((f) => toTrafficFlight(f, now)),
+        flights: [
+          ...airlineFlights(airlineId).map((f) => toTrafficFlight(f, now)),
+          ...scripted.connected(airlineId),
+        ],
         timestamp: new Date(now).toISOString(),
       });
     });
@@ -201,7 +216,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       void socket.join(COMMUNITY_LIVE_ROOM);
       const now = ctx.now();
       socket.emit('live-map:community-active-flights', {
-        flights: board.connected().map((f) => toTrafficFlight(f, now)),
+        flights: [...board.connected().map((f) => toTrafficFlight(f, now)), ...scripted.connected()],
         timestamp: new Date(now).toISOString(),
       });
     });

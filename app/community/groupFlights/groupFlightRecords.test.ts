@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import {
+  eligibleForRoom,
+  listPlaceOf,
+  newRoomRequest,
+  roomActions,
+  withListPlace,
+  type GroupFlightRoom,
+  type NewRoomFields,
+} from './groupFlightRecords';
+
+const room = (extra: Partial<GroupFlightRoom> = {}): GroupFlightRoom => ({
+  id: 'r1',
+  name: 'Evening',
+  status: 'OPEN',
+  style: 'SAME_ROUTE',
+  originIcao: 'KSEA',
+  destinationIcao: 'KPDX',
+  participantCount: 2,
+  hostUserId: 'host',
+  participants: [
+    { id: 'p1', userId: 'host' },
+    { id: 'p2', userId: 'member' },
+    { id: 'p3', userId: 'gone', leftAt: '2026-01-01T00:00:00Z' },
+  ],
+  ...extra,
+});
+
+describe('room actions by role and status', () => {
+  it.each([
+    ['host of an open room the platform lets close', 'host', { canClose: true }, ['close']],
+    ['member of an open room', 'member', {}, ['leave']],
+    ['member allowed to close', 'member', { canClose: true }, ['leave', 'close']],
+    ['a pilot who left', 'gone', {}, ['join']],
+    ['an outsider', 'someone', {}, ['join']],
+    [
+      'host of a closed room the platform lets delete',
+      'host',
+      { status: 'CLOSED', canDelete: true },
+      ['delete'],
+    ],
+    ['host of a closed room with history', 'host', { status: 'CLOSED', canDelete: false }, []],
+    ['an outsider of a closed room', 'someone', { status: 'CLOSED' }, []],
+  ] as const)('%s', (_case, userId, extra, actions) => {
+    expect(roomActions(room(extra as Partial<GroupFlightRoom>), userId)).toEqual(actions);
+  });
+});
+
+describe('the list place in the address', () => {
+  it.each([
+    ['', 'open', 1],
+    ['view=history&page=3', 'history', 3],
+    ['page=0', 'open', 1],
+    ['page=2.5', 'open', 1],
+    ['page=two', 'open', 1],
+    ['page=10001', 'open', 1],
+    ['page=10000', 'open', 10000],
+  ])('%j reads %s page %i', (query, view, page) => {
+    expect(listPlaceOf(new URLSearchParams(query))).toEqual({ view, page });
+  });
+
+  it('drops view and page when going back to the first open page', () => {
+    expect(withListPlace(new URLSearchParams('view=history&page=4&x=1'), 'open', 1).toString()).toBe('x=1');
+  });
+});
+
+describe('a new room', () => {
+  const fields = (extra: Partial<NewRoomFields>): NewRoomFields => ({
+    name: 'Friday night',
+    style: 'SAME_ROUTE',
+    plannedStartAt: '',
+    originIcao: 'KSEA',
+    destinationIcao: 'KPDX',
+    ...extra,
+  });
+  it.each([
+    [{ name: '  Fr  ' }, 'Give the room a name with at least 3 characters.'],
+    [{ destinationIcao: 'KPD' }, 'Same route rooms need valid four-character origin and destination ICAOs.'],
+    [
+      { style: 'DESTINATION', destinationIcao: '' },
+      'Destination rooms need a valid four-character destination ICAO.',
+    ],
+    [
+      { style: 'CASUAL', originIcao: '', destinationIcao: 'KPD' },
+      'Airport codes must be four-character ICAOs.',
+    ],
+  ] as const)('%j is refused', (extra, error) => {
+    expect(newRoomRequest(fields(extra as Partial<NewRoomFields>))).toEqual({ error });
+  });
+
+  it('sends only the airports given', () => {
+    expect(newRoomRequest(fields({ style: 'DESTINATION', originIcao: '', destinationIcao: 'kpdx' }))).toEqual(
+      {
+        body: { name: 'Friday night', style: 'DESTINATION', destinationIcao: 'KPDX' },
+      },
+    );
+  });
+});
+
+describe('bookings offered for a room', () => {
+  const flights = [
+    { id: 'a', originAirport: { icao: 'KSEA' }, destinationAirport: { icao: 'KPDX' } },
+    { id: 'b', originAirport: { icao: 'KSEA' }, destinationAirport: { icao: 'KSFO' } },
+    { id: 'c', originAirport: { icao: 'KBOI' }, destinationAirport: { icao: 'kpdx' } },
+  ];
+  it.each([
+    ['SAME_ROUTE', ['a']],
+    ['DESTINATION', ['a', 'c']],
+    ['CASUAL', ['a', 'b', 'c']],
+  ] as const)('%s offers %j', (style, ids) => {
+    expect(eligibleForRoom(room({ style }), flights).map((flight) => flight.id)).toEqual(ids);
+  });
+});

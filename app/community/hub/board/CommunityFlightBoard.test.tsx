@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { quietQueryClient } from '../../../shell/testing/appHarness';
+import { CommunityFlightBoard } from './CommunityFlightBoard';
+
+const service = vi.hoisted(() => ({
+  getFlightBoard: vi.fn(),
+  heartFlightBoardPost: vi.fn(),
+  unheartFlightBoardPost: vi.fn(),
+  reportFlightBoardPost: vi.fn(),
+}));
+vi.mock('../../../core/services/social/community.service', () => ({ communityService: service }));
+vi.mock('../../../records/report/FlightScreenshotImage', () => ({
+  FlightScreenshotImage: ({ alt }: { alt: string }) => <img alt={alt} />,
+}));
+
+const post = (n: number, extra: Record<string, unknown> = {}) => ({
+  flightId: `flight-${n}`,
+  route: `EGLL-EDD${n}`,
+  pilotName: `Pilot ${n}`,
+  heartCount: 0,
+  viewerHasHearted: false,
+  screenshot: { id: `shot-${n}` },
+  ...extra,
+});
+
+async function renderBoard(posts: unknown[]) {
+  service.getFlightBoard.mockResolvedValue(posts);
+  const client = quietQueryClient();
+  const invalidate = vi.spyOn(client, 'invalidateQueries');
+  render(
+    <QueryClientProvider client={client}>
+      <CommunityFlightBoard limit={20} />
+    </QueryClientProvider>,
+  );
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  return { client, invalidate };
+}
+const shownRoute = () => screen.getByRole('img', { name: /flight screenshot$/ }).getAttribute('alt');
+
+describe('the community flight board', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.clearAllMocks();
+  });
+
+  it('moves on every seven seconds and stands still while the pointer is on it', async () => {
+    await renderBoard([post(1), post(2), post(3)]);
+    expect(service.getFlightBoard).toHaveBeenCalledWith(20);
+    const routes = [shownRoute()];
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(7_000);
+      });
+      routes.push(shownRoute());
+    }
+    expect(routes).toEqual(
+      ['EGLL-EDD1', 'EGLL-EDD2', 'EGLL-EDD3', 'EGLL-EDD1'].map((r) => `${r} flight screenshot`),
+    );
+    fireEvent.pointerEnter(screen.getByTestId('community-flight-board'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(21_000);
+    });
+    expect(shownRoute()).toBe('EGLL-EDD1 flight screenshot');
+  });
+
+  it('hearts a post in every cached list, and a report that hides it reloads the board', async () => {
+    const { client, invalidate } = await renderBoard([post(1)]);
+    client.setQueryData(['communityFlightBoard', 12], [post(1)]);
+    service.heartFlightBoardPost.mockResolvedValue({
+      flightId: 'flight-1',
+      heartCount: 4,
+      viewerHasHearted: true,
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /^Heart flight screenshot/ }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(client.getQueryData<{ heartCount: number }[]>(['communityFlightBoard', 12])?.[0].heartCount).toBe(
+      4,
+    );
+    expect(screen.getByRole('button', { name: 'Heart flight screenshot, 4 hearts' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    service.reportFlightBoardPost.mockResolvedValue({ flightId: 'flight-1', hiddenPendingReview: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Report flight screenshot' }));
+    fireEvent.change(screen.getByLabelText('Details'), { target: { value: '   ' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Submit Report' }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(service.reportFlightBoardPost).toHaveBeenCalledWith('flight-1', 'INAPPROPRIATE_IMAGE', undefined);
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['communityFlightBoard'] });
+  });
+
+  it('keeps a post as it was when its heart fails', async () => {
+    await renderBoard([post(1)]);
+    service.heartFlightBoardPost.mockRejectedValue(new Error('offline'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /^Heart flight screenshot/ }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('button', { name: 'Heart flight screenshot, 0 hearts' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+  });
+});

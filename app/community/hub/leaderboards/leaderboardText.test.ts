@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import {
+  formatCommunityMetric,
+  globalEventRuleLines,
+  globalEventValueText,
+  joinedLine,
+  leaderboardValueText,
+} from './leaderboardText';
+
+const money = (usd: unknown) => `$${String(usd)}`;
+
+describe('leaderboard texts', () => {
+  it.each([
+    ['hours', 380.6, '381 hrs'],
+    ['flights', 12.2, '12 flights'],
+    ['recruits', 2.5, '2.5 new pilots'],
+    ['score', 87.46, '87.5 avg score'],
+    ['score', 87, '87 avg score'],
+    ['score', undefined, '— avg score'],
+  ])('%s %s reads %s', (metric, value, text) => {
+    expect(leaderboardValueText(metric, value)).toBe(text);
+  });
+
+  it.each([
+    ['UNIQUE_DEST_AIRPORTS', false, '12 airports'],
+    ['qualifying_flight_count', false, '12 flights'],
+    ['net_profit_per_eligible_pilot', false, '$12.4 / pilot'],
+    ['NET_PROFIT_PER_ELIGIBLE_PILOT', true, '$12.4'],
+    ['SOMETHING_NEW', false, '12'],
+  ])('a global event value by %s (pilot %s) reads %s', (metric, pilot, text) => {
+    expect(globalEventValueText(metric, 12.4, money, pilot)).toBe(text);
+  });
+
+  it.each([
+    [{ connectionAirportIcaos: [], minScore: 80 }, [{ label: 'Min score', value: '80+' }]],
+    [{ maxFlightTimeMinutes: 90 }, [{ label: 'Max flight time', value: '< 90 min' }]],
+    [
+      { connectionAirportIcaos: ['EGLL', 'EDDF'], minDistanceNm: 200 },
+      [
+        { label: 'Connection airports', value: 'EGLL, EDDF' },
+        { label: 'Route requirement', value: 'Exactly one endpoint must be a connection airport' },
+        { label: 'Min distance', value: '200 nm' },
+      ],
+    ],
+    [null, []],
+  ])('rules %j give their lines', (rules, lines) => {
+    expect(globalEventRuleLines(rules)).toEqual(lines);
+  });
+
+  it.each([
+    [0, 'Joined recently'],
+    [1, 'Joined recently · 1 VA'],
+    [3, 'Joined recently · 3 VAs'],
+  ])('a pilot in %i airlines', (count, text) => {
+    expect(joinedLine(null, count)).toBe(text);
+  });
+
+  it('formats a missing metric as a dash', () => {
+    expect(formatCommunityMetric(null)).toBe('—');
+  });
+});

@@ -1,0 +1,361 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { scriptFault } from './adminSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
+
+// Live traffic as a pilot and an owner watch it: scripted flights of the own and another airline.
+
+async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+  await page.setViewportSize({ width: 1440, height: 900 });
+}
+
+async function script(stack: Stack, path: string, body?: unknown) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/live-traffic${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.ok, path).toBe(true);
+}
+
+async function communityViewers(stack: Stack): Promise<string[]> {
+  const answer = await fetch(`${stack.platformUrl}/__standin/live-traffic/community-viewers`);
+  return ((await answer.json()) as { userIds: string[] }).userIds;
+}
+
+const OWN = {
+  flightId: 'fp-script-ska',
+  virtualAirlineId: 'airline-ska',
+  callsign: 'SKA210',
+  pilotName: 'Jamie Carter',
+  airlineName: 'Skyline Atlantic',
+  airlineCode: 'SKA',
+  aircraftRegistration: 'G-SKAD',
+  aircraftType: 'A320',
+  lat: 51.2,
+  lng: 2.1,
+  altitude: 35000,
+  speed: 451,
+  heading: 110,
+  phase: 'CRUISE',
+  route: {
+    departure: 'EGLL',
+    arrival: 'EDDF',
+    departureLat: 51.47,
+    departureLng: -0.46,
+    arrivalLat: 50.03,
+    arrivalLng: 8.56,
+  },
+};
+
+const OTHER = {
+  flightId: 'fp-script-hlc',
+  virtualAirlineId: 'airline-hlc',
+  callsign: 'HLC22',
+  pilotName: 'Sam Reid',
+  airlineName: 'Highland Connect',
+  airlineCode: 'HLC',
+  aircraftRegistration: 'n/a',
+  aircraftType: 'AT76',
+  // Text coordinates, as some trackers send them.
+  lat: '56.1',
+  lng: '-4.2',
+  altitude: 17000,
+  speed: 280,
+  heading: 20,
+  phase: 'climb',
+};
+
+test.describe('live traffic', () => {
+  test('the owner sees own and community flights, searches, follows, and loses an ended one', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await script(stack, '/position', OWN);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/live-map');
+    const showing = page.getByTestId('live-map-showing');
+    await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
+    await expect.poll(() => communityViewers(stack)).toContain(ROBIN.userId);
+
+    // The airline's primary hub is one marker, and opens what stands and who is there.
+    await page.getByRole('img', { name: 'EGLL hub' }).dispatchEvent('click');
+    const airport = page.getByRole('dialog', { name: /Heathrow/ });
+    await expect(airport).toContainText('Primary hub');
+    await expect(airport).toContainText('Aircraft');
+    await airport.getByRole('button', { name: 'Close' }).click();
+    await expect(airport).toBeHidden();
+
+    // Another airline's flight appears as it reports, drawn from the community room.
+    await script(stack, '/position', OTHER);
+    await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
+    await expect(page.getByTestId('live-map-count-corventa')).toHaveText('2');
+    await expect(page.getByTestId('live-map-count-networks')).toHaveText('0');
+    await expect(page.getByAltText('HLC22')).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('highland');
+    await expect(showing).toHaveText('Showing 0 of 2 tracked aircraft.');
+    await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('at76');
+    await expect(showing).toHaveText('Showing 1 of 2 tracked aircraft.');
+    await page.getByRole('button', { name: 'Hide map search' }).click();
+    await page.getByRole('button', { name: 'Show map search' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search live map traffic' })).toHaveValue('');
+
+    // A community flight carries no message button.
+    await page.getByAltText('HLC22').click();
+    const panel = page.getByRole('region', { name: 'Selected flight' });
+    await expect(panel).toContainText('Highland Connect');
+    await expect(panel).toContainText('Corventa');
+    await expect(panel.getByRole('heading', { name: 'AT76' })).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Message pilot' })).toHaveCount(0);
+
+    // The own flight: its panel, following, and the staff's message button.
+    await page.getByAltText('SKA210').click();
+    await expect(panel.getByRole('heading', { name: 'G-SKAD (A320)' })).toBeVisible();
+    await expect(panel).toContainText('EGLL → EDDF');
+    await expect(panel).toContainText('My airline');
+    await expect(panel).toContainText('35,000 ft');
+    await expect(panel).toContainText('Flight Progress');
+    await expect(panel.getByRole('button', { name: 'Message pilot' })).toBeVisible();
+    await panel.getByRole('button', { name: 'Follow aircraft' }).click();
+    await expect(panel.getByRole('button', { name: 'Stop following' })).toBeVisible();
+    await pictures(page, testInfo, 'live-map-selected');
+    await panel.getByRole('button', { name: 'Message pilot' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Message Jamie Carter' });
+    await expect(dialog.getByRole('button', { name: 'Send to pilot' })).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Contact dispatch when workload permits.' }).click();
+    await expect(dialog.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      'Contact dispatch when workload permits.',
+    );
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+
+    // A disconnected flight stays; an ended one goes at once, and its selection with it.
+    await panel.getByRole('button', { name: 'Stop following' }).click();
+    await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('HLC22');
+    await page.getByAltText('HLC22').dispatchEvent('click');
+    await expect(panel).toContainText('Sam Reid');
+    await script(stack, `/${OTHER.flightId}/disconnect`);
+    await expect(showing).toHaveText('Showing 1 of 2 tracked aircraft.');
+    await expect(panel).toContainText('Sam Reid');
+    await script(stack, `/${OTHER.flightId}/end`);
+    await expect(showing).toHaveText('Showing 0 of 1 tracked aircraft.');
+    await expect(panel).toBeHidden();
+    await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('');
+
+    // Community traffic off leaves the community room on the platform too.
+    await script(stack, '/position', { ...OTHER, flightId: 'fp-script-hlc-2', callsign: 'HLC23' });
+    await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
+    await page.getByRole('checkbox', { name: 'Corventa traffic' }).uncheck();
+    await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
+    await expect.poll(() => communityViewers(stack)).not.toContain(ROBIN.userId);
+
+    // The networks' traffic and a failing feed named in the legend.
+    await page.getByRole('checkbox', { name: 'VATSIM traffic' }).check();
+    await expect(page.getByTestId('live-map-count-networks')).toHaveText('2');
+    await script(stack, '/feed-failure', { network: 'IVAO', feed: 'traffic' });
+    await page.getByRole('checkbox', { name: 'IVAO traffic' }).check();
+    await expect(page.getByTestId('live-map-status')).toContainText('IVAO unavailable:');
+    await pictures(page, testInfo, 'live-map-networks');
+  });
+});
+
+/** A one-pixel PNG, uploaded as a flight screenshot so the board has a post. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function postScreenshot(stack: Stack, flightId: string): Promise<void> {
+  const token = await apiToken(stack, JAMIE.email);
+  const form = new FormData();
+  form.append('screenshot', new Blob([PNG], { type: 'image/png' }), 'touchdown.png');
+  const answer = await fetch(`${stack.apiBaseUrl}/flights/${flightId}/screenshots`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  expect(answer.status, await answer.clone().text()).toBe(201);
+}
+
+test.describe('the community hub', () => {
+  test('shows totals, the live flight, leaderboards and the board, and leaves the room on the way out', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await postScreenshot(stack, 'flight-jamie-ska-211');
+    // The hub reads only numeric coordinates, unlike the live map.
+    await script(stack, '/position', { ...OTHER, lat: 56.1, lng: -4.2 });
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/community');
+    await expect(page.getByRole('heading', { name: 'Community', exact: true, level: 1 })).toBeVisible();
+    const totals = page.getByTestId('community-totals');
+    await expect(totals).toContainText('Virtual Airlines');
+    await expect(totals).not.toContainText('—');
+    await expect(page.getByTestId('community-live-count')).toHaveText('1 live');
+    await expect.poll(() => communityViewers(stack)).toContain(ROBIN.userId);
+
+    // A flight that reports while the page is open joins the map; an ended one leaves it.
+    await script(stack, '/position', OWN);
+    await expect(page.getByTestId('community-live-count')).toHaveText('2 live');
+    await page.getByAltText('SKA210').dispatchEvent('click');
+    const card = page.getByRole('region', { name: 'Selected live flight' });
+    await expect(card.getByRole('heading', { name: 'G-SKAD (A320)' })).toBeVisible();
+    await expect(card).toContainText('Progress');
+    await script(stack, `/${OWN.flightId}/end`);
+    await expect(page.getByTestId('community-live-count')).toHaveText('1 live');
+    await expect(card).toBeHidden();
+
+    // The leaderboards rank the seeded flights; the full list follows the period.
+    const pilots = page.getByRole('region', { name: 'Pilot Leaderboard' });
+    await pilots.getByRole('combobox', { name: 'Pilot leaderboard period' }).selectOption('all');
+    await expect(pilots.getByRole('button', { name: /Jamie/ }).first()).toBeVisible();
+    const airlines = page.getByRole('region', { name: 'VA Leaderboard' });
+    await airlines.getByRole('button', { name: 'View all' }).click();
+    const full = page.getByRole('dialog', { name: 'Full VA Leaderboard' });
+    await expect(full).toContainText('All airlines ranked by hours (all).');
+    await expect(full).toContainText('Skyline Atlantic');
+    await full.getByRole('button', { name: 'Flights', exact: true }).click();
+    await expect(full).toContainText('All airlines ranked by flights (all).');
+    await page.keyboard.press('Escape');
+
+    // The board: a heart, taken back, then a report that hides the post.
+    const board = page.getByTestId('community-flight-board');
+    await expect(board.getByRole('button', { name: /^Heart flight screenshot, 0 hearts/ })).toBeVisible();
+    await board.getByRole('button', { name: /^Heart flight screenshot/ }).click();
+    await expect(board.getByRole('button', { name: 'Heart flight screenshot, 1 hearts' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await board.getByRole('button', { name: /^Heart flight screenshot/ }).click();
+    await expect(board.getByRole('button', { name: 'Heart flight screenshot, 0 hearts' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await pictures(page, testInfo, 'community-hub');
+    await board.getByRole('button', { name: 'Open flight screenshot' }).click();
+    const whole = page.getByRole('dialog', { name: 'EDDF-EGLL flight screenshot' });
+    await expect(whole.getByRole('img', { name: 'EDDF-EGLL flight screenshot' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(whole).toBeHidden();
+    await board.getByRole('button', { name: 'Report flight screenshot' }).click();
+    const report = page.getByRole('dialog', { name: 'Report Flight Screenshot' });
+    await report.getByLabel('Reason').selectOption('SPAM');
+    await report.getByLabel('Details').fill('   ');
+    await report.getByRole('button', { name: 'Submit Report' }).click();
+    await expect(page.getByText('Report submitted for review.')).toBeVisible();
+    await expect(
+      page.getByText('Recent public flights with screenshots will appear here after pilots touch down.'),
+    ).toBeVisible();
+
+    // Leaving the page leaves the community room.
+    await openInApp(page, '/logbook');
+    await expect.poll(() => communityViewers(stack)).not.toContain(ROBIN.userId);
+  });
+
+  test('answers nothing rather than made-up totals when the platform fails', async ({ page, stack }) => {
+    for (const path of ['/community/hero-stats', '/community/leaderboard', '/community/pilot-leaderboard'])
+      await scriptFault(stack, { method: 'GET', path, status: 503, times: 50 });
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/community');
+    const totals = page.getByTestId('community-totals');
+    await expect(totals.getByText('—')).toHaveCount(3);
+    await expect(page.getByText('No airline standings yet.')).toBeVisible();
+    await expect(page.getByText('No pilot standings yet.')).toBeVisible();
+  });
+});
+
+test.describe('group flight rooms', () => {
+  async function asJamie(stack: Stack, path: string, init: RequestInit = {}) {
+    const answer = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, path, init);
+    expect(answer.ok, `${path}: ${await answer.clone().text()}`).toBe(true);
+    return answer.json() as Promise<{ id: string }>;
+  }
+
+  test('the owner opens a room that a second pilot joins and links, then closes and deletes it', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const other = await asJamie(stack, '/group-flights', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'Casual evening', style: 'CASUAL' }),
+    });
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/group-flights');
+
+    // A room another pilot opened: joined from its card, then left again.
+    const card = page.getByRole('article').filter({ hasText: 'Casual evening' });
+    await expect(card).toContainText('Casual flying');
+    await card.getByRole('button', { name: 'Join', exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/group-flights/${other.id}$`));
+    await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await page
+      .getByRole('dialog', { name: 'Leave this group flight?' })
+      .getByRole('button', { name: 'Leave room' })
+      .click();
+    await expect(page.getByText('Left the group flight.')).toBeVisible();
+    await expect(page).toHaveURL(/\/group-flights$/);
+
+    await page.getByRole('button', { name: 'Create room' }).first().click();
+    const create = page.getByRole('dialog', { name: 'Create a group flight' });
+    await create.getByLabel('Room name').fill('  Fr  ');
+    await create.getByRole('button', { name: 'Create room' }).click();
+    await expect(create.getByRole('alert')).toHaveText('Give the room a name with at least 3 characters.');
+    await create.getByLabel('Room name').fill('Heathrow to Frankfurt');
+    await create.getByLabel('Origin').fill('egll');
+    await create.getByLabel('Destination').fill('EDD');
+    await create.getByRole('button', { name: 'Create room' }).click();
+    await expect(create.getByRole('alert')).toHaveText(
+      'Same route rooms need valid four-character origin and destination ICAOs.',
+    );
+    await create.getByLabel('Destination').fill('eddf');
+    await create.getByRole('button', { name: 'Create room' }).click();
+    await expect(page.getByRole('heading', { name: 'Heathrow to Frankfurt' })).toBeVisible();
+    await expect(page.getByText('EGLL → EDDF')).toBeVisible();
+    const roomPath = new URL(page.url()).pathname;
+    const roomId = roomPath.split('/').pop()!;
+    await expect(page.getByRole('button', { name: 'Leave' })).toHaveCount(0);
+
+    // A second pilot of the airline joins and links a booking of the same route.
+    await asJamie(stack, `/group-flights/${roomId}/join`, { method: 'POST' });
+    await asJamie(stack, `/group-flights/${roomId}/flight`, {
+      method: 'PATCH',
+      body: JSON.stringify({ flightPlanId: 'fp-jamie-ska-210' }),
+    });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    const roster = page.getByRole('region', { name: 'Roster' });
+    await expect(roster).toContainText('Robin Hale · Host');
+    await expect(roster).toContainText('Jamie Carter');
+    await expect(roster).toContainText('EGLL → EDDF');
+    await expect(page.getByText('2 current pilots')).toBeVisible();
+    await pictures(page, testInfo, 'group-flight-room');
+
+    await page.getByRole('button', { name: 'Close room' }).click();
+    await page
+      .getByRole('dialog', { name: 'Close this group flight?' })
+      .getByRole('button', { name: 'Close room' })
+      .click();
+    await expect(page.getByText('Closed recap')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete room' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete this unused room?' })
+      .getByRole('button', { name: 'Delete room' })
+      .click();
+    await expect(page).toHaveURL(/\/group-flights\?view=history$/);
+    await expect(page.getByRole('dialog', { name: 'Delete this unused room?' })).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Heathrow to Frankfurt' })).toHaveCount(0);
+
+    // The back step skips the deleted room.
+    await page.goBack();
+    await expect(page).not.toHaveURL(new RegExp(roomPath));
+  });
+});

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+beforeEach(() => platform.reset());
+
+describe('deleting a group flight room', () => {
+  const room = '/group-flights/room-alps-crossing';
+  it.each([
+    ['a participant who is not the host', 'pilot@corventa.test', 'BOOKED', 403],
+    ['the host, once a linked flight has started', 'regional@corventa.test', 'IN_PROGRESS', 409],
+    ['the host, while every linked flight is only booked', 'regional@corventa.test', 'BOOKED', 200],
+  ])('by %s answers %i', async (_who, email, planStatus, status) => {
+    const jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    await platform.api('POST', `${room}/join`, { token: jamie });
+    await platform.api('PATCH', `${room}/flight`, {
+      token: jamie,
+      body: { flightPlanId: 'fp-jamie-ska-210' },
+    });
+    platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status =
+      planStatus as 'BOOKED';
+    const token = (await platform.login(email)).accessToken;
+    expect((await platform.api('DELETE', room, { token })).status).toBe(status);
+  });
+});
+
+describe("another airline's room", () => {
+  it('does not exist for pilots of other airlines', async () => {
+    const robin = (await platform.login('owner@corventa.test')).accessToken;
+    const made = await platform.api<{ id: string; canClose: boolean }>('POST', '/group-flights', {
+      token: robin,
+      tenant: 'airline-ska',
+      body: { name: 'Skyline evening', style: 'DESTINATION', destinationIcao: 'eddf' },
+    });
+    expect(made).toMatchObject({ status: 201, body: { canClose: true, destinationIcao: 'EDDF' } });
+    const gwen = (await platform.login('gates@corventa.test')).accessToken;
+    const asGwen = { token: gwen, tenant: 'airline-gha' };
+    expect((await platform.api('GET', `/group-flights/${made.body.id}`, asGwen)).status).toBe(404);
+    expect((await platform.api('POST', `/group-flights/${made.body.id}/join`, asGwen)).status).toBe(404);
+    const listed = await platform.api<{ rooms: { id: string }[] }>('GET', '/group-flights', asGwen);
+    expect(listed.body.rooms.map((room) => room.id)).not.toContain(made.body.id);
+    const jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(
+      (await platform.api('GET', `/group-flights/${made.body.id}`, { token: jamie, tenant: 'airline-ska' }))
+        .status,
+    ).toBe(200);
+  });
+});
