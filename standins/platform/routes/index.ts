@@ -18,7 +18,7 @@ import { airlineSettingsRoutes } from './airlineSettings';
 import { dashboardRoutes } from './dashboard';
 import { pirepSettingsRoutes } from './pirepSettings';
 import { catalogueRouteRoutes } from './catalogueRoutes';
-import { vaRouteRoutes } from './vaRoutes';
+import { routeAssignmentSwitchRoutes, vaRouteRoutes } from './vaRoutes';
 import { rankRoutes } from './ranks';
 import { broadcastRoutes } from './broadcasts';
 import { sayIntentionsProfileRoutes } from './sayIntentionsProfile';
@@ -172,4 +172,5 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(recruitmentSwitchRoutes, { ctx });
   await app.register(flightTrackingScriptRoutes, { ctx });
   await app.register(liveryGateRoutes, { ctx });
+  await app.register(routeAssignmentSwitchRoutes, { ctx });
 }
