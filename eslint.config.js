@@ -34,6 +34,7 @@ const FEATURES = [
   'help',
 ];
 const FEATURE_EXPORTS = {
+  admin: ['workflow/AdminWorkflowShell'],
   aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service'],
   booking: [
     'calc/',
@@ -58,6 +59,7 @@ const FEATURE_EXPORTS = {
   ],
   briefing: [
     'csv/routeCsvTemplate',
+    'csv/ImportSummaryCard',
     'helpers/pageHelpers',
     'helpers/RecordedCabinSection',
     'page/transitLock',
@@ -87,6 +89,7 @@ const FEATURE_EXPORTS = {
     'routes/monthlyRoutePacks',
     'routes/routePackProgress',
     'routes/routeImportCsv',
+    'routes/import/ImportRoutesWizard',
     'NetworkTab',
   ],
   operations: ['OperationsWorkspace', 'finances/FinancesTab'],
