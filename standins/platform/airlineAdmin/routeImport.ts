@@ -89,6 +89,7 @@ const blankToNull = (value: string | undefined) =>
 function parseMonths(text: string | null, problems: string[]): number[] | undefined {
   if (text === null) return undefined;
   const months: number[] = [];
+  const before = problems.length;
   for (const part of text.split(/[,|;]/).map((entry) => entry.trim().toUpperCase())) {
     if (part === '') continue;
     const byName = Math.max(MONTHS.indexOf(part), FULL_MONTHS.indexOf(part));
@@ -97,6 +98,8 @@ function parseMonths(text: string | null, problems: string[]): number[] | undefi
     else if (number >= 1 && number <= 12) months.push(number);
     else problems.push(`Unknown month ${part}`);
   }
+  // A cell with an unknown month parses to nothing, so the cell's own text is what is shown again.
+  if (problems.length > before) return [];
   return [...new Set(months)].sort((a, b) => a - b);
 }
 

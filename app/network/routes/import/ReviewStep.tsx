@@ -49,7 +49,7 @@ const warningCard =
   'flex items-start gap-2 rounded-md border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100';
 const errorText = 'text-sm text-red-700 dark:text-red-300';
 const selectClasses =
-  'h-9 rounded-md border border-slate-300 bg-white px-2 text-sm dark:border-slate-700 dark:bg-slate-900';
+  'h-9 max-w-[8.5rem] rounded-md border border-slate-300 bg-white px-2 text-sm dark:border-slate-700 dark:bg-slate-900';
 
 /** The second step: the platform's verdict on every row, editable in place and checked again. */
 export function ReviewStep(props: ReviewStepProps) {
@@ -252,7 +252,7 @@ export function ReviewTable({ rows, airlineCode, onEdit, onRemove }: TableProps)
     );
   return (
     <div className="overflow-x-auto">
-      <table className="w-full min-w-[72rem] text-left text-sm">
+      <table className="w-full min-w-[60rem] text-left text-sm">
         <thead className="border-b border-slate-200 text-xs uppercase text-slate-600 dark:border-slate-700 dark:text-slate-300">
           <tr>
             {COLUMNS.map((column) => (
@@ -315,7 +315,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
     >
       <td className="px-2 py-2">
         <Input
-          className="h-9 w-24"
+          className="h-9 w-20"
           placeholder="21SX"
           aria-label={`Flight number on line ${line}`}
           value={text(row.flightNumber)}
@@ -341,7 +341,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
       </td>
       <td className="px-2 py-2">
         <Input
-          className="h-9 w-20"
+          className="h-9 w-[4.5rem]"
           placeholder="KJFK"
           maxLength={4}
           aria-label={`Departure on line ${line}`}
@@ -351,7 +351,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
       </td>
       <td className="px-2 py-2">
         <Input
-          className="h-9 w-20"
+          className="h-9 w-[4.5rem]"
           placeholder="KLAX"
           maxLength={4}
           aria-label={`Arrival on line ${line}`}
@@ -361,7 +361,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
       </td>
       <td className="px-2 py-2">
         <Input
-          className="h-9 w-36"
+          className="h-9 w-32"
           placeholder="B738,A320 or ANY"
           aria-label={`Aircraft types on line ${line}`}
           value={text(row.aircraftTypesText)}
@@ -371,7 +371,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
       </td>
       <td className="px-2 py-2">
         <Input
-          className="h-9 w-36"
+          className="h-9 w-32"
           placeholder="JAN,FEB,MAR"
           aria-label={`Active months on line ${line}`}
           value={text(row.activeMonthsText)}
@@ -399,7 +399,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
       </td>
       <td className="px-2 py-2">
         <Input
-          className="h-9 w-44"
+          className="h-9 w-40"
           placeholder="Optional description"
           aria-label={`Description on line ${line}`}
           value={text(row.description)}
