@@ -13,11 +13,12 @@ import {
   type RouteImportRow,
 } from '../../../briefing/csv/routeCsvTemplate';
 import { vaRoutesService } from '../../../core/services/airlineRoutes/vaRoutes.service';
-import { HelpButton } from '../../../core/ui/contextHelp';
+import { selectCurrentAirlineIataCode } from '../../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../../core/store/storeHooks';
+import { ContextHelpButton } from '../../../core/ui/contextHelp';
 import { cn } from '../../../core/ui/classNames';
 import { Button } from '../../../shell/components/display/Button';
 import { useConfirmationDialog } from '../../../shell/confirmation/ConfirmationDialogProvider';
-import { useAirlineIataCode } from '../../shared/useAirlineIataCode';
 import { useAircraftTypeCatalog } from '../create/useAircraftTypeCatalog';
 import { useFleetTypeCapabilities } from '../create/useFleetTypeCapabilities';
 import { buildImportUploadFile } from '../routeImportCsv';
@@ -76,7 +77,9 @@ interface StateProps {
 
 function WizardState({ open, page, onClose, onCompleted }: StateProps) {
   const confirm = useConfirmationDialog();
-  const { iataCode } = useAirlineIataCode(open);
+  // Read from the store only: asking for fresh airline data from a page-level tool would reload the
+  // memberships, which remounts the page and asks again.
+  const iataCode = useAppSelector(selectCurrentAirlineIataCode);
   const [step, setStep] = useState<StepKey>('upload');
   const [rows, setRows] = useState<RouteImportRow[]>([]);
   const [unsavedEdits, setUnsavedEdits] = useState(false);
@@ -324,7 +327,7 @@ function WizardState({ open, page, onClose, onCompleted }: StateProps) {
         <AdminWorkflowHeader>
           <div className="flex items-center gap-2">
             <AdminWorkflowTitle>Import Routes Wizard</AdminWorkflowTitle>
-            <HelpButton contextId="modal.admin.routes.import-routes" ariaLabel="Open import routes help" />
+            <ContextHelpButton contextId="modal.admin.routes.import-routes" ariaLabel="Open import routes help" />
           </div>
           <ol className="mt-3 flex flex-wrap gap-2" aria-label="Import steps">
             {ROUTE_IMPORT_STEPS.map((entry, index) => (
