@@ -150,4 +150,39 @@ test.describe('editing the routes of Manage Airline', () => {
     };
     expect(list.data.find((entry) => entry.airportIcao === 'EDDF')?.hasAssignment).toBe(false);
   });
+  test('a route no hub reaches opens in the editor straight from the connectivity report', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const owner = await apiToken(stack, ROBIN.email);
+    // Manchester to Edinburgh touches neither of the airline's hubs.
+    const made = await api(stack, owner, ROBIN.airlineId, '/va-routes', {
+      method: 'POST',
+      body: JSON.stringify({
+        name: 'Manchester to Edinburgh',
+        flightNumber: '880',
+        departureAirportId: 'EGCC',
+        arrivalAirportId: 'EGPH',
+        aircraftTypes: ['A320'],
+        label: 'PAX',
+      }),
+    });
+    expect(made.status).toBe(201);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    await page.getByRole('button', { name: 'Validate Network' }).click();
+    const report = page.getByRole('dialog', { name: 'Route Connectivity Report' });
+    const row = report.getByRole('listitem').filter({ hasText: 'EGCC ➜ EGPH' });
+    await expect(row.getByText('Isolated airports: EGCC, EGPH • Route active')).toBeVisible({
+      timeout: 30_000,
+    });
+    await row.getByRole('button', { name: 'Edit Route' }).click();
+    await expect(report).toHaveCount(0);
+    const edit = page.getByRole('dialog', { name: 'Edit Route' });
+    await expect(edit.getByText('EGCC ➜ EGPH')).toBeVisible();
+    await expect(edit.getByLabel('Flight number')).toHaveValue('880');
+  });
 });

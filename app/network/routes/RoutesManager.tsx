@@ -678,6 +678,11 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
           setReportOpen(false);
           openCreate(route);
         }}
+        onEditRoute={(route) => {
+          setReportOpen(false);
+          setFocusRoute(route);
+          setEditOpen(true);
+        }}
       />
     </div>
   );

@@ -327,7 +327,10 @@ function WizardState({ open, page, onClose, onCompleted }: StateProps) {
         <AdminWorkflowHeader>
           <div className="flex items-center gap-2">
             <AdminWorkflowTitle>Import Routes Wizard</AdminWorkflowTitle>
-            <ContextHelpButton contextId="modal.admin.routes.import-routes" ariaLabel="Open import routes help" />
+            <ContextHelpButton
+              contextId="modal.admin.routes.import-routes"
+              ariaLabel="Open import routes help"
+            />
           </div>
           <ol className="mt-3 flex flex-wrap gap-2" aria-label="Import steps">
             {ROUTE_IMPORT_STEPS.map((entry, index) => (
