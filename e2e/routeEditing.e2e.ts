@@ -185,4 +185,21 @@ test.describe('editing the routes of Manage Airline', () => {
     await expect(edit.getByText('EGCC ➜ EGPH')).toBeVisible();
     await expect(edit.getByLabel('Flight number')).toHaveValue('880');
   });
+  test('Route Coverage draws the airline’s routes on the network map', async ({ page, stack }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=network&networkTab=route-map');
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await expect(tools.getByRole('tab', { name: 'Route Coverage', selected: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('heading', { name: 'Route Network Map' })).toBeVisible();
+    await expect(page.getByTestId('route-network-map-container')).toBeVisible({ timeout: 30_000 });
+    await expect(
+      page.getByRole('heading', { name: 'Select an airport to view connected routes' }),
+    ).toBeVisible();
+    await expect(page.getByText('Loading route geometry…')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('route-coverage.png') });
+  });
 });

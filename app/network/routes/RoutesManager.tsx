@@ -21,6 +21,7 @@ import { useRouteNetworkConnectivity } from './connectivity/useRouteNetworkConne
 import { CreateRouteDialog } from './create/CreateRouteDialog';
 import { EditRouteDialog } from './edit/EditRouteDialog';
 import { GateAssignmentsManager } from './gates/GateAssignmentsManager';
+import { RouteNetworkPanel } from './map/RouteNetworkPanel';
 import {
   nextSort,
   normalizeRouteFilters,
@@ -552,6 +553,21 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
             </>
           )}
         </Card>
+      ) : null}
+      {view === 'map' ? (
+        <RouteNetworkPanel
+          routes={connectivity.routes as ListedRoute[]}
+          airlineIataCode={airlineCode}
+          isRefreshing={connectivity.routesLoading}
+          onEditRoute={(route) => {
+            setFocusRoute(route);
+            setEditOpen(true);
+          }}
+          renderStatusBadge={(isActive) => <RouteStatusBadge route={{ id: '', isActive }} />}
+          connectivityByRouteId={connectivity.connectivityByRouteId}
+          connectivityReady={ready}
+          hasHubsConfigured={hubsConfigured}
+        />
       ) : null}
       {view === 'gate-assignments' ? <GateAssignmentsManager isActive /> : null}
 
