@@ -83,4 +83,21 @@ describe('the route import wizard', () => {
     expect(screen.getByText('Overwriting enabled')).toBeInTheDocument();
     expect(screen.getByLabelText('Flight number on line 2')).toHaveValue('7');
   });
+
+  it('draws a long file a hundred rows at a time', async () => {
+    service.previewImportRoutes.mockResolvedValueOnce({
+      rows: Array.from({ length: 150 }, (_, index) => ({
+        lineNumber: index + 2,
+        flightNumber: String(index),
+        status: 'valid',
+      })),
+    });
+    open();
+    await drop([csv('routes.csv')]);
+    expect(await screen.findByText('Showing 100 of 150 rows.')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Delete row' })).toHaveLength(100);
+    fireEvent.click(screen.getByRole('button', { name: 'Show 50 more rows' }));
+    expect(screen.getAllByRole('button', { name: 'Delete row' })).toHaveLength(150);
+    expect(screen.queryByText(/^Showing \d+ of 150 rows\.$/)).not.toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { AlertTriangle, LoaderCircle, RefreshCw, Trash2 } from 'lucide-react';
 import { ImportSummaryCard } from '../../../briefing/csv/ImportSummaryCard';
 import { IMPORT_ROW_STATUS_LABELS, type RouteImportRow } from '../../../briefing/csv/routeCsvTemplate';
@@ -207,6 +207,8 @@ export function ReviewStep(props: ReviewStepProps) {
           </p>
         ) : null}
         <ReviewTable
+          // Another filter starts again from the first rows.
+          key={filter}
           rows={shown}
           airlineCode={props.airlineCode}
           onEdit={props.onEdit}
@@ -243,7 +245,12 @@ interface TableProps {
   onRemove: ReviewStepProps['onRemove'];
 }
 
+/** Rows drawn at first and per "Show more"; a long file stays quick to filter and edit. */
+export const REVIEW_PAGE_ROWS = 100;
+
 export function ReviewTable({ rows, airlineCode, onEdit, onRemove }: TableProps) {
+  const [shownCount, setShownCount] = useState(REVIEW_PAGE_ROWS);
+  const visible = rows.length > shownCount ? rows.slice(0, shownCount) : rows;
   if (rows.length === 0)
     return (
       <p className="py-6 text-center text-sm text-slate-600 dark:text-slate-300">
@@ -263,7 +270,7 @@ export function ReviewTable({ rows, airlineCode, onEdit, onRemove }: TableProps)
           </tr>
         </thead>
         <tbody>
-          {rows.map((row) => (
+          {visible.map((row) => (
             <ReviewRow
               key={row.clientRowId}
               row={row}
@@ -274,6 +281,20 @@ export function ReviewTable({ rows, airlineCode, onEdit, onRemove }: TableProps)
           ))}
         </tbody>
       </table>
+      {visible.length < rows.length ? (
+        <div className="flex flex-wrap items-center justify-center gap-3 py-3 text-sm text-slate-600 dark:text-slate-300">
+          <span>
+            Showing {visible.length} of {rows.length} rows.
+          </span>
+          <Button
+            size="sm"
+            variant="outline"
+            onClick={() => setShownCount((count) => count + REVIEW_PAGE_ROWS)}
+          >
+            Show {Math.min(REVIEW_PAGE_ROWS, rows.length - visible.length)} more rows
+          </Button>
+        </div>
+      ) : null}
     </div>
   );
 }
