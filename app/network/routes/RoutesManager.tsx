@@ -22,6 +22,7 @@ import { CreateRouteDialog } from './create/CreateRouteDialog';
 import { EditRouteDialog } from './edit/EditRouteDialog';
 import { GateAssignmentsManager } from './gates/GateAssignmentsManager';
 import { RouteNetworkPanel } from './map/RouteNetworkPanel';
+import { MonthlyRoutePacksCard } from './packs/MonthlyRoutePacksCard';
 import {
   nextSort,
   normalizeRouteFilters,
@@ -281,6 +282,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
 
   return (
     <div className="space-y-4">
+      {view === 'manage' ? <MonthlyRoutePacksCard onRoutesChanged={afterDialogSuccess} /> : null}
       {view === 'manage' ? (
         <Card className="space-y-4 p-4">
           <div className="flex flex-wrap items-center gap-2">

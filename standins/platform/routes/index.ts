@@ -76,6 +76,7 @@ import { pilotRecordScriptRoutes } from './pilotRecordScripts';
 import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
 import { navigraphOAuthRoutes } from './navigraphOAuth';
 import { routeFinderRoutes } from './routeFinder';
+import { monthlyRoutePackRoutes } from './monthlyRoutePacks';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -147,6 +148,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   economyDemandRoutes,
   navigraphOAuthRoutes,
   routeFinderRoutes,
+  monthlyRoutePackRoutes,
   // Shared catalogues last: they skip any path a module above already answers.
   airlineHubRoutes,
   applicationTemplateRoutes,

@@ -97,7 +97,11 @@ describe('the route network panel', () => {
     lookups.getByIcao.mockResolvedValue({ icaoCode: 'KBOS', latitude: 42, longitude: -71, city: 'Boston' });
     const onEdit = vi.fn();
     const routes = [
-      route('a', '121', 'EGLL', 'KBOS', { arrivalAirport: { icaoCode: 'KBOS' }, distance: 2800, aircraftTypes: ['A359'] }),
+      route('a', '121', 'EGLL', 'KBOS', {
+        arrivalAirport: { icaoCode: 'KBOS' },
+        distance: 2800,
+        aircraftTypes: ['A359'],
+      }),
       route('b', '101', 'EGLL', 'KJFK', { distance: 3000, aircraftTypes: [] }),
     ];
     render(
