@@ -34,6 +34,7 @@ const FEATURES = [
   'help',
 ];
 const FEATURE_EXPORTS = {
+  admin: ['workflow/AdminWorkflowShell'],
   aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service', 'personal/PersonalFlyingView'],
   booking: [
     'calc/',
@@ -57,7 +58,6 @@ const FEATURE_EXPORTS = {
     'utils/personalRouteFavorites',
     'flights/FlightsLockedNotice',
     'flights/ScrollTableContainer',
-    'flights/FlightsLockedNotice',
   ],
   briefing: [
     'csv/routeCsvTemplate',
@@ -65,6 +65,7 @@ const FEATURE_EXPORTS = {
     'helpers/RecordedCabinSection',
     'page/transitLock',
     'navigraph/navigraphAuthContext',
+    'csv/ImportSummaryCard',
   ],
   flight: [
     'shared/',
@@ -93,6 +94,7 @@ const FEATURE_EXPORTS = {
     'routes/routePackProgress',
     'routes/routeImportCsv',
     'NetworkTab',
+    'routes/import/ImportRoutesWizard',
   ],
   operations: ['OperationsWorkspace', 'finances/FinancesTab'],
   people: [

@@ -172,7 +172,7 @@ test.describe('the road of an airline', () => {
     // 2. Network: the owner opens a route from the newcomer's hub to Paris.
     await follow(adminTab(owner, 'Network'));
     await follow(toolTab(owner, 'Routes'));
-    await follow(owner.getByRole('button', { name: 'Add Route' }));
+    await follow(owner.getByRole('button', { name: 'Add Route', exact: true }));
     const create = owner.getByRole('dialog', { name: 'Add New Route' });
     await create.getByLabel('Flight number').fill(FLIGHT_NUMBER);
     await pickAirport(create, 'Search departure airport...', 'EGLL');

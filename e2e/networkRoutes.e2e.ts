@@ -95,7 +95,7 @@ test.describe('the network tools of Manage Airline', () => {
     await expect(page.getByText('Route export downloaded.')).toBeVisible();
 
     // A new route out of the new hub reaches the pair no hub reached before.
-    await page.getByRole('button', { name: 'Add Route' }).click();
+    await page.getByRole('button', { name: 'Add Route', exact: true }).click();
     const create = page.getByRole('dialog', { name: 'Add New Route' });
     await create.getByLabel('Flight number').fill('77a');
     await expect(create.getByLabel('Flight number')).toHaveValue('77A');

@@ -150,4 +150,91 @@ test.describe('editing the routes of Manage Airline', () => {
     };
     expect(list.data.find((entry) => entry.airportIcao === 'EDDF')?.hasAssignment).toBe(false);
   });
+  test('a route no hub reaches opens in the editor straight from the connectivity report', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const owner = await apiToken(stack, ROBIN.email);
+    // Manchester to Edinburgh touches neither of the airline's hubs.
+    const made = await api(stack, owner, ROBIN.airlineId, '/va-routes', {
+      method: 'POST',
+      body: JSON.stringify({
+        name: 'Manchester to Edinburgh',
+        flightNumber: '880',
+        departureAirportId: 'EGCC',
+        arrivalAirportId: 'EGPH',
+        aircraftTypes: ['A320'],
+        label: 'PAX',
+      }),
+    });
+    expect(made.status).toBe(201);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    await page.getByRole('button', { name: 'Validate Network' }).click();
+    const report = page.getByRole('dialog', { name: 'Route Connectivity Report' });
+    const row = report.getByRole('listitem').filter({ hasText: 'EGCC ➜ EGPH' });
+    await expect(row.getByText('Isolated airports: EGCC, EGPH • Route active')).toBeVisible({
+      timeout: 30_000,
+    });
+    await row.getByRole('button', { name: 'Edit Route' }).click();
+    await expect(report).toHaveCount(0);
+    const edit = page.getByRole('dialog', { name: 'Edit Route' });
+    await expect(edit.getByText('EGCC ➜ EGPH')).toBeVisible();
+    await expect(edit.getByLabel('Flight number')).toHaveValue('880');
+  });
+  test('Route Coverage draws the airline’s routes on the network map', async ({ page, stack }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=network&networkTab=route-map');
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await expect(tools.getByRole('tab', { name: 'Route Coverage', selected: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('heading', { name: 'Route Network Map' })).toBeVisible();
+    await expect(page.getByTestId('route-network-map-container')).toBeVisible({ timeout: 30_000 });
+    await expect(
+      page.getByRole('heading', { name: 'Select an airport to view connected routes' }),
+    ).toBeVisible();
+    await expect(page.getByText('Loading route geometry…')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('route-coverage.png') });
+  });
+  test('the owner removes a monthly route pack and adds an ended one, and reads a pack’s details', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    const card = page.getByLabel('Monthly Route Packs');
+    const winter = card.getByRole('listitem').filter({ hasText: 'Winter Capitals' });
+    await expect(winter.getByText('Added')).toBeVisible({ timeout: 30_000 });
+    await expect(
+      winter.getByText(/Ends in 18 days · 4 routes · 3 pilots participating · 1 pilot completed/),
+    ).toBeVisible();
+    await expect(card.getByText(/Starts in 40 days/)).toBeVisible();
+    const autumn = card.getByRole('listitem').filter({ hasText: 'Autumn Harbours' });
+    await expect(autumn.getByText(/Ended 30 days ago/)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('route-packs.png') });
+
+    await winter.getByRole('button', { name: 'Remove routes' }).click();
+    await expect(winter.getByRole('button', { name: 'Add routes' })).toBeVisible();
+    await expect(winter.getByText('Added')).toHaveCount(0);
+    await autumn.getByRole('button', { name: 'Add routes' }).click();
+    await expect(autumn.getByRole('button', { name: 'Remove routes' })).toBeVisible();
+
+    await winter.getByRole('button', { name: /Winter Capitals/ }).click();
+    const details = page.getByRole('dialog', { name: 'Winter Capitals' });
+    await expect(details.getByText('Four capitals before the month is out.')).toBeVisible();
+    const rows = details.getByRole('row');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.nth(1)).toContainText('MRP0001');
+    await expect(rows.nth(3)).toContainText('Unknown');
+    await expect(rows.nth(2)).toContainText('Any aircraft');
+    await page.screenshot({ path: testInfo.outputPath('route-pack-details.png') });
+  });
 });

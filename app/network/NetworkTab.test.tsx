@@ -83,7 +83,7 @@ afterEach(() => {
 
 describe('the Network section', () => {
   it.each([
-    ['route rights alone', ['route.manage'], ['Routes', 'Gate Assignments']],
+    ['route rights alone', ['route.manage'], ['Routes', 'Route Coverage', 'Gate Assignments']],
     ['hub fleet rights alone', ['fleet.manage.hub'], ['Fleet Overview', 'Fleet Locations']],
     [
       'every network right',
@@ -94,6 +94,7 @@ describe('the Network section', () => {
         'Fleet Locations',
         'Liveries',
         'Routes',
+        'Route Coverage',
         'Gate Assignments',
         'Hubs',
       ],

@@ -27,6 +27,7 @@ const SUB_TABS = {
   'fleet-map': { value: 'fleet-map', label: 'Fleet Locations', helpContext: 'route.admin.network.fleet-map' },
   liveries: { value: 'liveries', label: 'Liveries', helpContext: 'route.admin.network.fleet' },
   routes: { value: 'routes', label: 'Routes', helpContext: 'route.admin.network.routes' },
+  'route-map': { value: 'route-map', label: 'Route Coverage', helpContext: 'route.admin.network.route-map' },
   'gate-assignments': {
     value: 'gate-assignments',
     label: 'Gate Assignments',
@@ -46,7 +47,7 @@ export function networkSubTabsFor(check: (permission: string) => boolean, isOwne
   if (fleetGroup && fleetAll) shown.push('leases');
   if (fleetGroup) shown.push('fleet-map');
   if (fleetGroup && (isOwner || fleetAll)) shown.push('liveries');
-  if (check(PERMISSION_KEYS.ROUTE_MANAGE)) shown.push('routes', 'gate-assignments');
+  if (check(PERMISSION_KEYS.ROUTE_MANAGE)) shown.push('routes', 'route-map', 'gate-assignments');
   if (check(PERMISSION_KEYS.HUB_MANAGE)) shown.push('hubs');
   return shown.map((key) => SUB_TABS[key]);
 }
@@ -63,6 +64,8 @@ function SubTabTool({ value }: { value: string }) {
       return <LiveriesManager />;
     case 'routes':
       return <RoutesManager forcedTab="manage" hideTabs />;
+    case 'route-map':
+      return <RoutesManager forcedTab="map" hideTabs />;
     case 'gate-assignments':
       return <RoutesManager forcedTab="gate-assignments" hideTabs />;
     case 'hubs':

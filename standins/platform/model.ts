@@ -246,6 +246,8 @@ export interface RouteRecord {
   /** Months 1 to 12 the route is flown; absent means all year. */
   activeMonths?: number[];
   description?: string;
+  /** Imported without aircraft: inactive until aircraft are assigned; `enable` is the switch then. */
+  awaitingAircraft?: { enable: boolean };
   createdAt?: number;
   updatedAt?: number;
 }

@@ -6,6 +6,7 @@ import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { useHubScope } from '../../shell/permissions/useHubScope';
+import { ImportRoutesWizard } from '../../network/routes/import/ImportRoutesWizard';
 import { workflowAllowed } from './workflowAccess';
 import {
   AdminWorkflowBody,
@@ -47,10 +48,17 @@ export function AdminWorkflowPage({ workflow }: { workflow: AdminWorkflow }) {
     );
   }
 
+  if (workflow === 'route-import') return <ImportRoutesWizard page isOpen onClose={back} />;
+
   const tool = TOOLS[workflow];
   // The tools themselves come with their own areas; until then the page says so and leads back.
   return (
-    <AdminWorkflowShell page open onOpenChange={(open) => (open ? undefined : back())} backLabel={tool.backLabel}>
+    <AdminWorkflowShell
+      page
+      open
+      onOpenChange={(open) => (open ? undefined : back())}
+      backLabel={tool.backLabel}
+    >
       <AdminWorkflowBody>
         <AdminWorkflowHeader>
           <AdminWorkflowTitle>{tool.title}</AdminWorkflowTitle>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { AlertTriangle, Download, LoaderCircle, Network, Plus, Trash2 } from 'lucide-react';
+import { AlertTriangle, Download, LoaderCircle, Network, Plus, Trash2, Upload } from 'lucide-react';
 import { toast } from 'sonner';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
@@ -8,7 +8,7 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { showSuccessToast } from '../../core/ui/toasts';
-import { useReturnFromAdminWorkflow } from '../../records/admin/adminWorkflow';
+import { useOpenAdminWorkflow, useReturnFromAdminWorkflow } from '../../records/admin/adminWorkflow';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
@@ -21,6 +21,8 @@ import { useRouteNetworkConnectivity } from './connectivity/useRouteNetworkConne
 import { CreateRouteDialog } from './create/CreateRouteDialog';
 import { EditRouteDialog } from './edit/EditRouteDialog';
 import { GateAssignmentsManager } from './gates/GateAssignmentsManager';
+import { RouteNetworkPanel } from './map/RouteNetworkPanel';
+import { MonthlyRoutePacksCard } from './packs/MonthlyRoutePacksCard';
 import {
   nextSort,
   normalizeRouteFilters,
@@ -72,6 +74,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
   const { routes, isLoading, error, filters, pagination, loadVARoutes, updateFilters, clearVARouteError } =
     useVARoutes();
   const { deleteRoute, deleteRoutes } = useRouteActions();
+  const openWorkflow = useOpenAdminWorkflow();
 
   const [chips, setChips] = useState<string[]>(() => searchTerms(filters.search));
   const [selected, setSelected] = useState<Set<string>>(new Set());
@@ -279,6 +282,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
 
   return (
     <div className="space-y-4">
+      {view === 'manage' ? <MonthlyRoutePacksCard onRoutesChanged={afterDialogSuccess} /> : null}
       {view === 'manage' ? (
         <Card className="space-y-4 p-4">
           <div className="flex flex-wrap items-center gap-2">
@@ -347,6 +351,15 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                   <Download aria-hidden="true" className="h-4 w-4 lg:mr-2" />
                 )}
                 <span className="hidden lg:inline">Export All</span>
+              </Button>
+              <Button
+                variant="outline"
+                aria-label="Bulk Import"
+                title="Bulk Import"
+                onClick={() => openWorkflow('route-import')}
+              >
+                <Upload aria-hidden="true" className="h-4 w-4 lg:mr-2" />
+                <span className="hidden lg:inline">Bulk Import</span>
               </Button>
               <Button aria-label="Add Route" title="Add Route" onClick={() => openCreate(null)}>
                 <Plus aria-hidden="true" className="h-4 w-4 lg:mr-2" />
@@ -543,6 +556,21 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
           )}
         </Card>
       ) : null}
+      {view === 'map' ? (
+        <RouteNetworkPanel
+          routes={connectivity.routes as ListedRoute[]}
+          airlineIataCode={airlineCode}
+          isRefreshing={connectivity.routesLoading}
+          onEditRoute={(route) => {
+            setFocusRoute(route);
+            setEditOpen(true);
+          }}
+          renderStatusBadge={(isActive) => <RouteStatusBadge route={{ id: '', isActive }} />}
+          connectivityByRouteId={connectivity.connectivityByRouteId}
+          connectivityReady={ready}
+          hasHubsConfigured={hubsConfigured}
+        />
+      ) : null}
       {view === 'gate-assignments' ? <GateAssignmentsManager isActive /> : null}
 
       <CreateRouteDialog
@@ -667,6 +695,11 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
         onCloneReturn={(route) => {
           setReportOpen(false);
           openCreate(route);
+        }}
+        onEditRoute={(route) => {
+          setReportOpen(false);
+          setFocusRoute(route);
+          setEditOpen(true);
         }}
       />
     </div>

@@ -36,9 +36,13 @@ export interface MonthlyRoutePack {
   endDate: string;
   createdAt?: string;
   updatedAt?: string;
+  status?: string;
   optedIn?: boolean;
+  optedOutAt?: string | null;
   isActiveNow?: boolean;
   routeCount?: number;
+  pilotParticipantCount?: number;
+  completedPilotCount?: number;
   completion?: { completedRoutes?: number; totalRoutes?: number; earned?: boolean } | null;
   routes?: MonthlyRoutePackRoute[];
 }
@@ -54,6 +58,16 @@ export function createMonthlyRoutePacksService({ client }: { client: ServiceClie
       serviceCall(async () => {
         const body = unwrapData(await client.get<MonthlyRoutePackPage>('/monthly-route-packs', { params }));
         return { ...body, items: Array.isArray(body?.items) ? body.items : [] } as MonthlyRoutePackPage;
+      }),
+    optIn: (packId: string) =>
+      serviceCall(async () =>
+        unwrapData(
+          await client.post<MonthlyRoutePack>(`/monthly-route-packs/${encodeURIComponent(packId)}/opt-in`),
+        ),
+      ),
+    optOut: (packId: string) =>
+      serviceCall(async () => {
+        await client.delete(`/monthly-route-packs/${encodeURIComponent(packId)}/opt-in`);
       }),
   };
 }

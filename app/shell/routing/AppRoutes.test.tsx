@@ -104,7 +104,7 @@ describe('the route table and its guards', () => {
     ['/roster', 'Airline & Roster', archivedCurrent()],
     ['/dashboard', 'Airline overview', archivedCurrent()],
     ['/events', 'Events', archivedCurrent()],
-    ['/admin/routes/import', 'Import Routes', withPermissions('route.manage')],
+    ['/admin/routes/import', 'Import Routes Wizard', withPermissions('route.manage')],
     ['/admin/aircraft/purchase', 'Purchase Aircraft', withPermissions('fleet.manage.all')],
     ['/admin/aircraft/tail-1/cabin', 'Cabin Studio', owner()],
     ['/personal/aircraft/tail-1/maintenance', 'Aircraft Maintenance', signedIn({ airlines: [] })],

@@ -19,7 +19,7 @@ import { airlineLifecycleRoutes, mailPeekRoutes } from './airlineLifecycle';
 import { dashboardRoutes } from './dashboard';
 import { pirepSettingsRoutes } from './pirepSettings';
 import { catalogueRouteRoutes } from './catalogueRoutes';
-import { vaRouteRoutes } from './vaRoutes';
+import { routeAssignmentSwitchRoutes, vaRouteRoutes } from './vaRoutes';
 import { rankRoutes } from './ranks';
 import { broadcastRoutes } from './broadcasts';
 import { sayIntentionsProfileRoutes } from './sayIntentionsProfile';
@@ -82,6 +82,7 @@ import { pilotRecordScriptRoutes } from './pilotRecordScripts';
 import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
 import { navigraphOAuthRoutes } from './navigraphOAuth';
 import { routeFinderRoutes } from './routeFinder';
+import { monthlyRoutePackRoutes } from './monthlyRoutePacks';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -160,6 +161,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   economyDemandRoutes,
   navigraphOAuthRoutes,
   routeFinderRoutes,
+  monthlyRoutePackRoutes,
   // Shared catalogues last: they skip any path a module above already answers.
   airlineHubRoutes,
   applicationTemplateRoutes,
@@ -187,4 +189,5 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(liveryGateRoutes, { ctx });
   await app.register(mailPeekRoutes, { ctx });
   await app.register(liveTrafficScriptRoutes, { ctx });
+  await app.register(routeAssignmentSwitchRoutes, { ctx });
 }

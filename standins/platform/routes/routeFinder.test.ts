@@ -51,9 +51,24 @@ describe('route finder stand-in', () => {
     expect(packs.body.items.map((pack) => [pack.isActiveNow, pack.completion])).toEqual([
       [true, { completedRoutes: 1, totalRoutes: 4, earned: false }],
       [false, { completedRoutes: 0, totalRoutes: 2, earned: false }],
+      [false, { completedRoutes: 0, totalRoutes: 1, earned: false }],
     ]);
     const coverage = await call<Body>('GET', '/va-routes/map/coverage?network=IVAO');
     expect(coverage.body).toMatchObject({ network: 'IVAO', airports: [], updatedAt: expect.any(String) });
+  });
+
+  it('adds and removes a pack for the airline; a pilot may not', async () => {
+    const call = await asJamie();
+    expect((await call('DELETE', '/monthly-route-packs/airline-ska-pack-winter/opt-in')).status).toBe(403);
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const asOwner = (method: string, path: string) =>
+      platform.api<Body>(method, path, { token: owner, tenant: 'airline-ska' });
+    expect((await asOwner('DELETE', '/monthly-route-packs/airline-ska-pack-winter/opt-in')).status).toBe(204);
+    const added = await asOwner('POST', '/monthly-route-packs/airline-ska-pack-autumn/opt-in');
+    expect(added.body).toMatchObject({ id: 'airline-ska-pack-autumn', optedIn: true });
+    const packs = await asOwner('GET', '/monthly-route-packs?limit=50');
+    expect((packs.body.items as Body[]).map((pack) => pack.optedIn)).toEqual([false, true, true]);
+    expect((await asOwner('POST', '/monthly-route-packs/nope/opt-in')).status).toBe(404);
   });
 
   it('refuses a circuit of one leg', async () => {

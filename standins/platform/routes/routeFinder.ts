@@ -144,6 +144,8 @@ function packsFor(state: PlatformState, airlineId: string, now: number) {
     completedAt: done ? new Date(now - 3 * DAY_MS).toISOString() : null,
   });
   if (airlineId !== 'airline-ska') return [];
+  const choices = routePackChoices(state);
+  const added = (id: string, initially = true) => choices.get(`${airlineId}:${id}`) ?? initially;
   const active = [
     route(`${airlineId}-mrp-1`, 1, 'PAX', 'EGLL', 'EDDF', 355, true, 'Morning shuttle'),
     route(`${airlineId}-mrp-2`, 2, 'CARGO', 'EDDF', 'EGLL', 355, false),
@@ -155,11 +157,15 @@ function packsFor(state: PlatformState, airlineId: string, now: number) {
       id: `${airlineId}-pack-winter`,
       name: 'Winter Capitals',
       description: 'Four capitals before the month is out.',
+      status: 'PUBLISHED',
       startDate: new Date(now - 10 * DAY_MS).toISOString(),
       endDate: new Date(now + 18 * DAY_MS).toISOString(),
       createdAt: created,
       updatedAt: created,
-      optedIn: true,
+      optedIn: added(`${airlineId}-pack-winter`),
+      optedOutAt: null,
+      pilotParticipantCount: 3,
+      completedPilotCount: 1,
       isActiveNow: true,
       routeCount: active.length,
       completion: { completedRoutes: 1, totalRoutes: active.length, earned: false },
@@ -169,17 +175,52 @@ function packsFor(state: PlatformState, airlineId: string, now: number) {
       id: `${airlineId}-pack-spring`,
       name: 'Spring Islands',
       description: null,
+      status: 'PUBLISHED',
       startDate: new Date(now + 40 * DAY_MS).toISOString(),
       endDate: new Date(now + 70 * DAY_MS).toISOString(),
       createdAt: created,
       updatedAt: created,
-      optedIn: true,
+      optedIn: added(`${airlineId}-pack-spring`),
+      optedOutAt: null,
+      pilotParticipantCount: 0,
+      completedPilotCount: 0,
       isActiveNow: false,
       routeCount: 2,
       completion: { completedRoutes: 0, totalRoutes: 2, earned: false },
       routes: [route(`${airlineId}-mrp-9`, 9, 'PAX', 'EGLL', 'LFPG', 188, false)],
     },
+    {
+      id: `${airlineId}-pack-autumn`,
+      name: 'Autumn Harbours',
+      description: null,
+      status: 'PUBLISHED',
+      startDate: new Date(now - 60 * DAY_MS).toISOString(),
+      endDate: new Date(now - 30 * DAY_MS).toISOString(),
+      createdAt: created,
+      updatedAt: created,
+      optedIn: added(`${airlineId}-pack-autumn`, false),
+      optedOutAt: null,
+      isActiveNow: false,
+      pilotParticipantCount: 5,
+      completedPilotCount: 2,
+      routeCount: 1,
+      completion: { completedRoutes: 0, totalRoutes: 1, earned: false },
+      routes: [route(`${airlineId}-mrp-20`, 20, 'PAX', 'EGLL', 'EIDW', 243, false)],
+    },
   ];
+}
+
+/** Per stand-in: whether an airline added a pack, as "airline:pack", once it chose. */
+const choicesByData = new WeakMap<object, Map<string, boolean>>();
+export function routePackChoices(state: PlatformState): Map<string, boolean> {
+  // Keyed by the data, so a reset to the seed forgets the choices too.
+  let choices = choicesByData.get(state.data);
+  if (!choices) choicesByData.set(state.data, (choices = new Map()));
+  return choices;
+}
+
+export function routePacksOf(state: PlatformState, airlineId: string, now: number) {
+  return packsFor(state, airlineId, now);
 }
 
 export const routeFinderRoutes: PlatformRoutes = async (app, { ctx }) => {

@@ -168,6 +168,9 @@ describe('airline routes', () => {
 });
 
 describe('route CSV', () => {
+  const HEADER =
+    'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description';
+
   it('exports a file that imports back, previewing first', async () => {
     const exported = await fetch(`${platform.server.apiUrl}/va-routes/export`, {
       headers: { authorization: `Bearer ${owner}`, 'x-tenant-id': 'airline-ska' },
@@ -181,38 +184,81 @@ describe('route CSV', () => {
     );
 
     const extra = `${csv}M7,"Heathrow, to Frankfurt",EGLL,EDDF,,A320|B738,CARGO,1|2,true\r\n`;
-    // Every exported route is already there and is skipped; only the new line is created.
+    // Every exported route is already there; only the new line is ready.
     const existing = csv.trim().split('\r\n').length - 1;
     const preview = await csvUpload('/va-routes/import/preview', extra);
-    expect(preview.body).toMatchObject({ creates: 1, skips: existing, invalidRows: 0 });
+    const rows = preview.body.rows as { status: string; flightNumber: string }[];
+    expect(rows.filter((row) => row.status === 'duplicate_existing')).toHaveLength(existing);
+    expect(rows.at(-1)).toMatchObject({
+      status: 'valid',
+      flightNumber: 'M7',
+      aircraftTypes: ['A320', 'B738'],
+    });
     const imported = await csvUpload('/va-routes/import', extra);
-    expect(imported.body).toMatchObject({ created: 1, skipped: existing, failed: [] });
+    expect(imported.body).toMatchObject({ createdRows: 1, overriddenRows: 0, failedRows: existing });
     const page = await platform.api<RoutePage>('GET', '/va-routes?search=M7', ska(owner));
     expect(page.body.data[0]).toMatchObject({
       flightNumber: 'M7',
       label: 'CARGO',
       aircraftTypes: ['A320', 'B738'],
+      activeMonths: [1, 2],
     });
   });
 
-  it('names the rows it cannot import and imports the rest', async () => {
-    const csv =
-      'flightNumber,departure,arrival,aircraftTypes\nN1,EGLL,EGCC,A320\nN2,EGLL,ZZZZ,A320\nN1,EGCC,EGLL,\n';
-    const imported = await csvUpload('/va-routes/import', csv);
-    expect(imported.body).toMatchObject({
-      created: 1,
-      failed: [
-        { line: 3, errors: ['Row 3: Unknown arrival airport ZZZZ'] },
-        { line: 4, errors: ['Row 4: Flight number N1 appears more than once in the file'] },
-      ],
+  it('gives each row its status and reason', async () => {
+    const csv = [
+      HEADER,
+      ',N1,PAX,EGLL,EGCC,A320,,,',
+      ',N2,PAX,EGLL,ZZZZ,A320,,,',
+      ',N1,PAX,EGCC,EGLL,,,,',
+      ',101,PAX,EGLL,KJFK,ANY,,FALSE,',
+      ',N3,PAX,EGLL,EGPH,"A320, B738",,,',
+      ',N4,PAX,EGLL,EGPH,A320,"JAN,XYZ",,',
+      ',N5,CARGO,EGLL,EGPH,,"JAN,FEB",,Night mail',
+      ',N6,PAX,EGLL,EGPH,A320,,MAYBE,',
+    ].join('\n');
+    const preview = await csvUpload('/va-routes/import/preview', csv);
+    const rows = preview.body.rows as Record<string, unknown>[];
+    expect(rows.map((row) => [row.lineNumber, row.status])).toEqual([
+      [2, 'valid'],
+      [3, 'invalid'],
+      [4, 'duplicate_in_file'],
+      [5, 'duplicate_existing'],
+      [6, 'invalid'],
+      [7, 'invalid'],
+      [8, 'valid'],
+      [9, 'invalid'],
+    ]);
+    expect(rows[1].reason).toBe('Unknown arrival airport ZZZZ');
+    expect(rows[4].reason).toMatch(/without spaces/);
+    expect(rows[5].reason).toBe('Unknown month XYZ');
+    expect(rows[7].reason).toBe('Enabled must be TRUE or FALSE');
+    expect(rows[6]).toMatchObject({
+      needsAircraftAssignment: true,
+      activeMonths: [1, 2],
+      activeMonthsCsv: 'JAN,FEB',
+    });
+
+    const overriding = await csvUpload('/va-routes/import/preview', csv, { overrideExisting: 'true' });
+    expect((overriding.body.rows as Record<string, unknown>[])[3]).toMatchObject({
+      status: 'override_existing',
+      routeId: 'route-ska-101',
+      allowAnyAircraft: true,
+      previousEnabled: true,
+      enabled: false,
     });
   });
 
   it.each([
     [
+      'a file with an unknown column',
+      'flightNumber,departure,arrival,gate\nN1,EGLL,EGCC,4\n',
+      'Unknown column: gate',
+    ],
+    [
       'a file without the needed columns',
-      'name,departure\nx,EGLL\n',
-      'The CSV needs the columns flightNumber, arrival.',
+      'flightNumber,departure\nN1,EGLL\n',
+      'The CSV needs the columns arrivalIcao.',
     ],
     [
       'an unclosed quote',
@@ -220,32 +266,75 @@ describe('route CSV', () => {
       'Row 2: a quoted field is not closed',
     ],
     ['no routes', 'flightNumber,departure,arrival\n', 'The CSV has no routes.'],
+    ['an empty file', '', 'The CSV file is empty.'],
+    ['a file that is not text', '\u0000\u0001PNG', 'The file is not a text CSV file.'],
   ])('refuses %s', async (_case, csv, message) => {
     const answer = await csvUpload('/va-routes/import/preview', csv);
     expect(answer).toMatchObject({ status: 400, body: { message } });
   });
 
-  it('updates existing routes when asked to override them, then assigns aircraft', async () => {
-    const csv = 'flightNumber,departure,arrival,aircraftTypes\n101,EGLL,KJFK,B738\n';
-    const imported = await csvUpload('/va-routes/import', csv, { overrideExisting: 'true' });
-    expect(imported.body).toMatchObject({
-      updated: 1,
-      routes: [{ id: 'route-ska-101', aircraftTypes: ['B738'] }],
+  it('marks a row with more cells than the header invalid', async () => {
+    const answer = await csvUpload(
+      '/va-routes/import/preview',
+      `${HEADER}\n,N1,PAX,EGLL,EGCC,A320,,,,extra,more\n`,
+    );
+    expect((answer.body.rows as { status: string }[])[0].status).toBe('invalid');
+  });
+
+  it('imports a route without aircraft inactive until aircraft are assigned; a refused one is reported', async () => {
+    const csv = `${HEADER}\n,N8,PAX,EGLL,EGCC,,,,Shuttle\n,N9,PAX,EGLL,EGPH,,,,\n`;
+    const imported = await csvUpload('/va-routes/import', csv);
+    const created = imported.body.created as {
+      id: string;
+      needsAircraftAssignment: boolean;
+      distanceNm: number;
+    }[];
+    expect(created).toHaveLength(2);
+    expect(created[0]).toMatchObject({ needsAircraftAssignment: true });
+    expect(created[0].distanceNm).toBeGreaterThan(0);
+    const listed = await platform.api<RoutePage>('GET', '/va-routes?search=N8&isActive=false', ska(owner));
+    expect(listed.body.data[0]).toMatchObject({ flightNumber: 'N8', isActive: false });
+
+    await fetch(`${platform.server.url}/__standin/route-assignment-refusals`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ flightNumbers: ['N9'], reason: 'Fleet check failed' }),
     });
-    const assigned = await platform.api<{ updated: number; failures: { routeId: string }[] }>(
+    const assigned = await platform.api<{ updatedCount: number; failures: { routeId: string }[] }>(
       'POST',
       '/va-routes/import/assign-aircraft',
       {
         ...ska(owner),
         body: {
           assignments: [
-            { routeId: 'route-ska-101', aircraftTypes: [] },
+            { routeId: created[0].id, aircraftTypes: ['A320'] },
+            { routeId: created[1].id, aircraftTypes: [] },
             { routeId: 'nope', aircraftTypes: [] },
           ],
         },
       },
     );
-    expect(assigned.body).toMatchObject({ updated: 1, failures: [{ routeId: 'nope' }] });
+    expect(assigned.body).toMatchObject({
+      updatedCount: 1,
+      failures: [{ routeId: created[1].id, reason: 'Fleet check failed' }, { routeId: 'nope' }],
+    });
+    const after = await platform.api<RoutePage>('GET', '/va-routes?search=N8', ska(owner));
+    expect(after.body.data[0]).toMatchObject({ isActive: true, aircraftTypes: ['A320'] });
+  });
+
+  it('overrides an existing route, keeping what the row leaves empty', async () => {
+    const csv = `${HEADER}\nroute-ska-101,101,,,,B738,,,\n`;
+    const imported = await csvUpload('/va-routes/import', csv, { overrideExisting: 'true' });
+    expect(imported.body).toMatchObject({
+      overriddenRows: 1,
+      overridden: [{ id: 'route-ska-101', needsAircraftAssignment: false }],
+    });
+    const route = await platform.api<{ aircraftTypes: string[]; arrivalAirportId: string }>(
+      'GET',
+      '/va-routes/route-ska-101',
+      ska(owner),
+    );
+    expect(route.body).toMatchObject({ aircraftTypes: ['B738'], arrivalAirportId: 'KJFK' });
   });
 });
 

@@ -2,11 +2,17 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
-import { parseCsv, toCsv, type RouteCsvColumn } from '../airlineAdmin/routeCsv';
+import { parseCsv, toCsv } from '../airlineAdmin/routeCsv';
+import {
+  failureView,
+  importedRouteView,
+  importHeader,
+  planRouteImport,
+  previewRowView,
+} from '../airlineAdmin/routeImport';
 import {
   checkRoute,
   routeInUse,
-  typeCodeOf,
   vaRouteView,
   type RouteInput,
 } from '../airlineAdmin/vaRouteRules';
@@ -54,34 +60,26 @@ function list(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
-/** One CSV row as route input; list cells hold values separated by "|" or ";". */
-function csvInput(header: string[], cells: string[]): RouteInput {
-  const cell = (column: RouteCsvColumn) => {
-    const index = header.indexOf(column);
-    return index < 0 ? undefined : (cells[index] ?? '').trim();
-  };
-  const parts = (value: string | undefined) =>
-    value === undefined
-      ? undefined
-      : value
-          .split(/[|;]/)
-          .map((part) => part.trim())
-          .filter(Boolean);
-  const months = parts(cell('activeMonths'));
-  const distance = cell('distance');
-  const active = cell('isActive');
-  return {
-    flightNumber: cell('flightNumber'),
-    name: cell('name') || `${cell('departure') ?? ''} to ${cell('arrival') ?? ''}`.trim(),
-    departureAirportId: cell('departure'),
-    arrivalAirportId: cell('arrival'),
-    distance: distance ? Number(distance) : undefined,
-    aircraftTypes: parts(cell('aircraftTypes')) ?? [],
-    label: cell('label') || undefined,
-    activeMonths: months && months.length > 0 ? months.map(Number) : undefined,
-    isActive: active === undefined || active === '' ? true : /^(true|yes|1)$/i.test(active),
-  };
-}
+/** Per stand-in: flight numbers whose aircraft assignment is refused, with the reason given. */
+const assignmentRefusalsOf = new WeakMap<object, Map<string, string>>();
+const refusalsOf = (ctx: object) => {
+  let refusals = assignmentRefusalsOf.get(ctx);
+  if (!refusals) assignmentRefusalsOf.set(ctx, (refusals = new Map()));
+  return refusals;
+};
+
+/** Lets a test have the aircraft assignment of chosen routes refused, as a platform may. */
+export const routeAssignmentSwitchRoutes: PlatformRoutes = async (app, { ctx }) => {
+  app.post('/__standin/route-assignment-refusals', async (request) => {
+    const body = requireObjectBody(request.body);
+    const numbers = Array.isArray(body.flightNumbers) ? body.flightNumbers.map(String) : [];
+    const reason = typeof body.reason === 'string' && body.reason ? body.reason : 'Assignment refused.';
+    const refusals = refusalsOf(ctx);
+    refusals.clear();
+    for (const number of numbers) refusals.set(number.toUpperCase(), reason);
+    return { flightNumbers: [...refusals.keys()] };
+  });
+};
 
 export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
@@ -378,130 +376,71 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (override !== null && override !== 'true' && override !== 'false') {
       throw badRequest('overrideExisting must be true or false.', 'OVERRIDE_INVALID');
     }
-    const { rows, error } = parseCsv(await file.text());
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw badRequest('The file is not a text CSV file.', 'CSV_NOT_TEXT');
+    }
+    if (text.includes('\u0000')) throw badRequest('The file is not a text CSV file.', 'CSV_NOT_TEXT');
+    const { rows, error } = parseCsv(text);
     if (error) throw badRequest(error, 'CSV_INVALID');
     const [headerRow, ...dataRows] = rows;
-    const header = (headerRow?.cells ?? []).map((cell) => cell.trim());
-    const missing = ['flightNumber', 'departure', 'arrival'].filter((column) => !header.includes(column));
-    if (missing.length > 0)
-      throw badRequest(`The CSV needs the columns ${missing.join(', ')}.`, 'CSV_COLUMNS_MISSING');
+    if (!headerRow) throw badRequest('The CSV file is empty.', 'CSV_EMPTY');
+    const { columns, problem } = importHeader(headerRow.cells);
+    if (problem) throw badRequest(problem, 'CSV_COLUMNS_INVALID');
     if (dataRows.length === 0) throw badRequest('The CSV has no routes.', 'CSV_EMPTY');
     if (dataRows.length > MAX_CSV_ROWS)
       throw badRequest(`A CSV can hold at most ${MAX_CSV_ROWS} routes.`, 'CSV_TOO_LARGE');
-    return { header, dataRows, overrideExisting: override === 'true' };
-  };
-
-  /** Each row checked as it would be imported; repeats of a flight number within the file are refused. */
-  const planImport = (
-    tenant: TenantScope,
-    header: string[],
-    dataRows: { line: number; cells: string[] }[],
-    overrideExisting: boolean,
-  ) => {
-    const seen = new Set<string>();
-    const byFlightNumber = new Map(routesOf(tenant.airline).map((route) => [route.flightNumber, route]));
-    return dataRows.map(({ line, cells }) => {
-      const input = csvInput(header, cells);
-      const flightNumber = String(input.flightNumber ?? '')
-        .trim()
-        .toUpperCase();
-      const existing = byFlightNumber.get(flightNumber);
-      const { route, problems } = checkRoute(
-        state,
-        tenant.airline,
-        input,
-        overrideExisting ? existing : undefined,
-        byFlightNumber,
-      );
-      const rowProblems = problems.filter(
-        (problem) => !(existing && !overrideExisting && problem.includes('already used')),
-      );
-      if (seen.has(flightNumber))
-        rowProblems.push(`Flight number ${flightNumber} appears more than once in the file`);
-      seen.add(flightNumber);
-      const action: 'create' | 'update' | 'skip' = existing
-        ? overrideExisting
-          ? 'update'
-          : 'skip'
-        : 'create';
-      return {
-        line,
-        flightNumber,
-        action,
-        route,
-        existing,
-        errors: rowProblems.map((problem) => `Row ${line}: ${problem}`),
-      };
-    });
+    return { columns, dataRows, overrideExisting: override === 'true' };
   };
 
   app.post('/va-routes/import/preview', inAirline, async (request) => {
     const tenant = tenantOf(request);
     managing(tenant);
-    const { header, dataRows, overrideExisting } = await readCsv(request);
-    const rows = planImport(tenant, header, dataRows, overrideExisting);
-    const valid = rows.filter((row) => row.errors.length === 0);
-    return {
-      totalRows: rows.length,
-      validRows: valid.length,
-      invalidRows: rows.length - valid.length,
-      creates: valid.filter((row) => row.action === 'create').length,
-      updates: valid.filter((row) => row.action === 'update').length,
-      skips: valid.filter((row) => row.action === 'skip').length,
-      rows: rows.map((row) => ({
-        line: row.line,
-        flightNumber: row.flightNumber,
-        action: row.errors.length > 0 ? 'invalid' : row.action,
-        departure: row.route.departureIcao,
-        arrival: row.route.arrivalIcao,
-        aircraftTypes: row.route.aircraftTypeIds.map((id) => typeCodeOf(state, id)),
-        errors: row.errors,
-      })),
-    };
+    const { columns, dataRows, overrideExisting } = await readCsv(request);
+    const rows = planRouteImport(state, tenant.airline, columns, dataRows, overrideExisting);
+    return { rows: rows.map(previewRowView) };
   });
 
   app.post('/va-routes/import', inAirline, async (request) => {
     const tenant = tenantOf(request);
     managing(tenant);
-    const { header, dataRows, overrideExisting } = await readCsv(request);
-    const rows = planImport(tenant, header, dataRows, overrideExisting);
+    const { columns, dataRows, overrideExisting } = await readCsv(request);
+    const rows = planRouteImport(state, tenant.airline, columns, dataRows, overrideExisting);
     const now = ctx.now();
-    const touched: RouteRecord[] = [];
-    let skipped = 0;
+    const created: RouteRecord[] = [];
+    const overridden: RouteRecord[] = [];
     for (const row of rows) {
-      if (row.errors.length > 0) continue;
-      if (row.action === 'skip') skipped += 1;
-      else if (row.action === 'update' && row.existing) {
-        Object.assign(row.existing, row.route, { updatedAt: now });
-        touched.push(row.existing);
+      if (!row.write) continue;
+      const { route, existing, awaitingAircraft } = row.write;
+      if (existing) {
+        Object.assign(existing, route, { updatedAt: now });
+        overridden.push(existing);
       } else {
-        const route: RouteRecord = {
+        const record: RouteRecord = {
           id: `route-${randomUUID()}`,
           airlineId: tenant.airline.id,
-          ...row.route,
+          ...route,
+          ...(awaitingAircraft ? { awaitingAircraft: { enable: row.enabled !== false } } : {}),
           createdAt: now,
           updatedAt: now,
         };
-        state.data.routes.push(route);
-        touched.push(route);
+        state.data.routes.push(record);
+        created.push(record);
       }
     }
-    if (touched.length > 0) await state.save();
-    const failedRows = rows.filter((row) => row.errors.length > 0);
+    if (created.length + overridden.length > 0) await state.save();
+    const failed = rows.filter((row) => !row.write);
     return {
-      created: rows.filter((row) => row.errors.length === 0 && row.action === 'create').length,
-      updated: rows.filter((row) => row.errors.length === 0 && row.action === 'update').length,
-      skipped,
-      failed: failedRows.map((row) => ({
-        line: row.line,
-        flightNumber: row.flightNumber,
-        errors: row.errors,
-      })),
-      routes: touched.map((route) => ({
-        id: route.id,
-        flightNumber: route.flightNumber,
-        aircraftTypes: view(tenant.airline, route).aircraftTypes,
-      })),
+      totalRows: rows.length,
+      createdRows: created.length,
+      overriddenRows: overridden.length,
+      failedRows: failed.length,
+      created: created.map((route) => importedRouteView(state, route)),
+      overridden: overridden.map((route) => importedRouteView(state, route)),
+      failed: failed.map(failureView),
     };
   });
 
@@ -510,18 +449,20 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     managing(tenant);
     const assignments = requireObjectBody(request.body).assignments;
     if (!Array.isArray(assignments) || assignments.length === 0) {
-      throw badRequest(
-        'assignments must be a list of at least one route and its aircraft types.',
-        'ASSIGNMENTS_INVALID',
-      );
+      throw badRequest('At least one assignment is required', 'ASSIGNMENTS_INVALID');
     }
     const failures: { routeId: string; reason: string }[] = [];
-    let updated = 0;
+    let updatedCount = 0;
     for (const assignment of assignments) {
       const routeId = isRecord(assignment) ? String(assignment.routeId ?? '') : '';
       const route = routesOf(tenant.airline).find((candidate) => candidate.id === routeId);
       if (!route) {
         failures.push({ routeId, reason: 'Route not found.' });
+        continue;
+      }
+      const refusal = refusalsOf(ctx).get(route.flightNumber);
+      if (refusal) {
+        failures.push({ routeId, reason: refusal });
         continue;
       }
       const { route: checked, problems } = checkRoute(
@@ -533,12 +474,14 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (problems.length > 0) failures.push({ routeId, reason: problems.join(', ') });
       else {
         route.aircraftTypeIds = checked.aircraftTypeIds;
+        if (route.awaitingAircraft) route.isActive = route.awaitingAircraft.enable;
+        delete route.awaitingAircraft;
         route.updatedAt = ctx.now();
-        updated += 1;
+        updatedCount += 1;
       }
     }
-    if (updated > 0) await state.save();
-    return { updated, failures };
+    if (updatedCount > 0) await state.save();
+    return { updatedCount, failures };
   });
 
   app.get<{ Params: { routeId: string }; Querystring: Query }>(

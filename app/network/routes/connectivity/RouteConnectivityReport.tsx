@@ -18,6 +18,8 @@ export interface RouteConnectivityReportProps {
   airlineCode: string | null;
   onRescan: () => void;
   onCloneReturn: (route: ListedRoute) => void;
+  /** Closes the report and opens the route's edit dialog. */
+  onEditRoute?: (route: ListedRoute) => void;
 }
 
 const activeText = (route: ListedRoute) =>
@@ -34,6 +36,7 @@ export function RouteConnectivityReport({
   airlineCode,
   onRescan,
   onCloneReturn,
+  onEditRoute,
 }: RouteConnectivityReportProps) {
   const label = (route: ListedRoute) => flightLabel(route, airlineCode);
   const byLabel = <T extends { route: ListedRoute }>(items: readonly T[]) =>
@@ -106,7 +109,14 @@ export function RouteConnectivityReport({
                         {activeText(route)}
                       </p>
                     </div>
-                    <RouteStatusBadge route={route} />
+                    <div className="flex items-center gap-2">
+                      <RouteStatusBadge route={route} />
+                      {onEditRoute ? (
+                        <Button size="sm" variant="outline" onClick={() => onEditRoute(route)}>
+                          Edit Route
+                        </Button>
+                      ) : null}
+                    </div>
                   </li>
                 ))}
               </ul>

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderRoutes } from '../../../shell/testing/appHarness';
+import { ImportRoutesWizard } from './ImportRoutesWizard';
+
+const service = vi.hoisted(() => ({
+  previewImportRoutes: vi.fn(),
+  importRoutes: vi.fn(),
+  assignAircraftToRoutes: vi.fn(),
+}));
+vi.mock('../../../core/services/airlineRoutes/vaRoutes.service', async (original) => {
+  const actual = await original<Record<string, unknown>>();
+  return { ...actual, vaRoutesService: { ...(actual.vaRoutesService as object), ...service } };
+});
+
+const csv = (name: string, type = 'text/csv') => new File(['flightNumber\n1'], name, { type });
+
+function open() {
+  renderRoutes({
+    path: '/x',
+    routes: [{ path: '*', element: <ImportRoutesWizard page isOpen onClose={() => undefined} /> }],
+  });
+}
+
+async function drop(files: File[]) {
+  const area = await screen.findByLabelText('Route CSV drop area');
+  await act(async () => {
+    fireEvent.drop(area, {
+      dataTransfer: {
+        files,
+        items: files.map((file) => ({ kind: 'file', type: file.type, getAsFile: () => file })),
+        types: ['Files'],
+      },
+    });
+  });
+}
+
+afterEach(cleanup);
+
+beforeEach(() => {
+  service.previewImportRoutes.mockReset();
+  service.previewImportRoutes.mockResolvedValue({
+    rows: [
+      { lineNumber: 2, flightNumber: '7', status: 'valid', label: 'PAX', activeMonths: [], enabledCsv: null },
+    ],
+  });
+});
+
+describe('the route import wizard', () => {
+  it.each([
+    ['a picture', [csv('logo.png', 'image/png')]],
+    ['two files at once', [csv('a.csv'), csv('b.csv')]],
+  ])('refuses %s dropped on the upload area and sends nothing', async (_case, files) => {
+    open();
+    await drop(files);
+    expect(await screen.findByText('Unsupported file type. Upload a CSV file.')).toBeInTheDocument();
+    expect(service.previewImportRoutes).not.toHaveBeenCalled();
+  });
+
+  it('previews a dropped CSV named .csv whatever its type, and re-checks at once when overwriting is turned on', async () => {
+    open();
+    await drop([csv('routes.csv', 'application/octet-stream')]);
+    expect(
+      await screen.findByText('Ready to import: 1 of 1 row(s). Fix any issues before continuing.'),
+    ).toBeInTheDocument();
+    expect(service.previewImportRoutes).toHaveBeenLastCalledWith(expect.any(File), {
+      overrideExisting: false,
+    });
+
+    service.previewImportRoutes.mockRejectedValueOnce(
+      new Error(
+        'Previewing this CSV took too long. Please try again or split the file into smaller batches.',
+      ),
+    );
+    fireEvent.click(screen.getByRole('switch', { name: 'Override existing routes' }));
+    await waitFor(() =>
+      expect(service.previewImportRoutes).toHaveBeenLastCalledWith(expect.any(File), {
+        overrideExisting: true,
+      }),
+    );
+    // A failed re-check keeps the rows and the new switch position.
+    expect(await screen.findByText(/took too long/)).toBeInTheDocument();
+    expect(screen.getByText('Overwriting enabled')).toBeInTheDocument();
+    expect(screen.getByLabelText('Flight number on line 2')).toHaveValue('7');
+  });
+
+  it('draws a long file a hundred rows at a time', async () => {
+    service.previewImportRoutes.mockResolvedValueOnce({
+      rows: Array.from({ length: 150 }, (_, index) => ({
+        lineNumber: index + 2,
+        flightNumber: String(index),
+        status: 'valid',
+      })),
+    });
+    open();
+    await drop([csv('routes.csv')]);
+    expect(await screen.findByText('Showing 100 of 150 rows.')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Delete row' })).toHaveLength(100);
+    fireEvent.click(screen.getByRole('button', { name: 'Show 50 more rows' }));
+    expect(screen.getAllByRole('button', { name: 'Delete row' })).toHaveLength(150);
+    expect(screen.queryByText(/^Showing \d+ of 150 rows\.$/)).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,187 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, openInApp, ROBIN, signIn } from './pilotSession';
+
+/** The release note would cover the page right after sign-in. */
+async function acknowledgeWhatsNew(stack: Stack, email: string) {
+  const token = await apiToken(stack, email);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
+interface ListedRoute {
+  flightNumber: string;
+  isActive: boolean;
+  label: string;
+  aircraftTypes: string[];
+  arrivalAirportId: string;
+}
+
+test.describe('importing routes from a CSV file', () => {
+  test('the owner imports the template, fixes its rows, assigns aircraft and finds the routes listed', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(4 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    await page.getByRole('button', { name: 'Bulk Import' }).click();
+    await expect(page).toHaveURL(/\/admin\/routes\/import\?/);
+    await expect(page.getByRole('heading', { name: 'Import Routes Wizard' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible();
+
+    // The template is the file to start from.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download template' }).click();
+    const template = await download;
+    expect(template.suggestedFilename()).toBe('va-routes-template.csv');
+    const templatePath = testInfo.outputPath('va-routes-template.csv');
+    await template.saveAs(templatePath);
+    const text = await readFile(templatePath, 'utf8');
+    expect(text.split('\n')[0]).toBe(
+      'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description',
+    );
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose file' }).click();
+    await (await chooser).setFiles(templatePath);
+    await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
+    // The stand-in knows no Nice airport and no B77L.
+    await expect(
+      page.getByText('Ready to import: 1 of 3 row(s). Fix any issues before continuing.'),
+    ).toBeVisible();
+    await expect(page.getByText('Unknown arrival airport LFMN')).toBeVisible();
+    await expect(page.getByText('Unknown aircraft type B77L')).toBeVisible();
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.screenshot({ path: testInfo.outputPath('import-review-1440.png'), fullPage: true });
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.screenshot({ path: testInfo.outputPath('import-review-1024.png') });
+
+    // Fixed in place: the first route without aircraft, the freighter with a known type, Nice dropped.
+    await page.getByLabel('Aircraft types on line 2').fill('');
+    await expect(page.getByText('Pending revalidation').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ready (0)' })).toBeVisible();
+    await page.getByLabel('Aircraft types on line 3').fill('b77f');
+    await expect(page.getByLabel('Aircraft types on line 3')).toHaveValue('B77F');
+    await page.getByRole('button', { name: 'Delete row' }).nth(2).click();
+    const removal = page.getByRole('dialog', { name: 'Remove this row from the import?' });
+    await removal.getByRole('button', { name: 'Remove row' }).click();
+    await expect(page.getByTestId('import-row')).toHaveCount(2);
+    await expect(
+      page.getByText(
+        'You have unsaved edits. Validate the updated rows so we can re-check them before importing.',
+      ),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'Validate changes' }).click();
+    await expect(
+      page.getByText('Ready to import: 2 of 2 row(s). Fix any issues before continuing.'),
+    ).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText('Assign after import')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ready (2)' })).toBeVisible();
+
+    // An edit after the check has to be checked again before the import.
+    await page.getByLabel('Description on line 3').fill('London to Frankfurt freight');
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+    await expect(page.getByText('Please validate your changes before importing.')).toBeVisible();
+    await page.getByRole('button', { name: 'Validate changes' }).click();
+    await expect(page.getByText('Ready to import: 2 of 2 row(s).', { exact: false })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+
+    // The route that came without aircraft gets them now.
+    await expect(page.getByRole('heading', { name: 'Assign Allowed Aircraft' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText('Showing 1 of 1 imported route(s).')).toBeVisible();
+    const card = page.getByTestId('assign-route');
+    await expect(card.getByText('KJFK → KLAX')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Assign & Finish' })).toBeDisabled();
+    await card.getByRole('button', { name: /^Aircraft types for / }).click();
+    await card.getByRole('option', { name: /\(A320\)/ }).click();
+    await expect(card.getByText(/^1 of \d+ aircraft types restricted$/)).toBeVisible();
+    await expect(card.getByText('1 aircraft type(s) selected.')).toBeVisible();
+    await expect(page.getByText('1 route(s) processed · 1 complete')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(card.getByRole('listbox')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('import-assign-1024.png'), fullPage: true });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.screenshot({ path: testInfo.outputPath('import-assign-1440.png'), fullPage: true });
+    await page.getByRole('button', { name: 'Assign & Finish' }).click();
+
+    await expect(page.getByText('Routes configured for aircraft')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('2/2')).toBeVisible();
+    await expect(page.getByText('Some rows were skipped')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('import-summary-1440.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page).toHaveURL(/\/admin\?.*networkTab=routes/);
+    await expect(page.getByRole('button', { name: /^Edit route \D*100$/ })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: /^Edit route \D*200$/ })).toBeVisible();
+
+    const owner = await apiToken(stack, ROBIN.email);
+    const listed = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-routes?search=KLAX&limit=50')
+    ).json()) as { data: ListedRoute[] };
+    expect(listed.data.find((route) => route.flightNumber === '100')).toMatchObject({
+      isActive: true,
+      label: 'PAX',
+      aircraftTypes: ['A320'],
+      arrivalAirportId: 'KLAX',
+    });
+  });
+
+  test('skipped rows are offered as a file, and leaving the assignment asks first', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin/routes/import?tab=network&networkTab=routes');
+    await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
+
+    const csv = [
+      'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description',
+      ',Q10,PAX,EGLL,EGCC,,,,Shuttle',
+      ',Q11,PAX,EGCC,EGLL,A320,"JAN,XYZ",,',
+    ].join('\n');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose file' }).click();
+    await (await chooser).setFiles({ name: 'routes.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await expect(page.getByText('Unknown month XYZ')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Assign Allowed Aircraft' })).toBeVisible({
+      timeout: 30_000,
+    });
+
+    await page.getByRole('button', { name: 'Back to routes' }).click();
+    const leave = page.getByRole('dialog', { name: 'Leave aircraft assignment?' });
+    await leave.getByRole('button', { name: 'Continue assigning' }).click();
+    await expect(page.getByRole('heading', { name: 'Assign Allowed Aircraft' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Allow any for all routes' }).click();
+    await page.getByRole('button', { name: 'Assign & Finish' }).click();
+    await expect(page.getByText('Some rows were skipped')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/Flight \w*Q11: Unknown month XYZ/)).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download failed rows' }).click();
+    const failed = await download;
+    expect(failed.suggestedFilename()).toMatch(/^corventa-route-import-failures-\d{4}-\d{2}-\d{2}\.csv$/);
+    const path = testInfo.outputPath('failed.csv');
+    await failed.saveAs(path);
+    expect((await readFile(path, 'utf8')).split('\n')).toEqual([
+      'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description,importError',
+      ',Q11,PAX,EGCC,EGLL,A320,"JAN,XYZ",,,Unknown month XYZ',
+    ]);
+  });
+});

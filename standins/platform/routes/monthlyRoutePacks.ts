@@ -1,0 +1,43 @@
+import { notFound } from '../../shared/errors';
+import { requireTenant, tenantOf } from '../http/guards';
+import { requireActiveAirline, requirePermission } from '../operations/access';
+import { routePackChoices, routePacksOf } from './routeFinder';
+import { type PlatformRoutes } from './types';
+
+/** Adding a monthly route pack to the airline's route map and removing it again. */
+export const monthlyRoutePackRoutes: PlatformRoutes = async (app, { ctx }) => {
+  const { state } = ctx;
+  const inAirline = { preHandler: requireTenant(ctx) };
+
+  const packOf = (airlineId: string, packId: string) => {
+    const pack = routePacksOf(state, airlineId, ctx.now()).find((candidate) => candidate.id === packId);
+    if (!pack) throw notFound('Monthly route pack not found.', 'ROUTE_PACK_NOT_FOUND');
+    return pack;
+  };
+
+  app.post<{ Params: { packId: string } }>(
+    '/monthly-route-packs/:packId/opt-in',
+    inAirline,
+    async (request) => {
+      const tenant = tenantOf(request);
+      requireActiveAirline(tenant);
+      requirePermission(state, tenant, 'route.manage');
+      packOf(tenant.airline.id, request.params.packId);
+      routePackChoices(state).set(`${tenant.airline.id}:${request.params.packId}`, true);
+      return packOf(tenant.airline.id, request.params.packId);
+    },
+  );
+
+  app.delete<{ Params: { packId: string } }>(
+    '/monthly-route-packs/:packId/opt-in',
+    inAirline,
+    async (request, reply) => {
+      const tenant = tenantOf(request);
+      requireActiveAirline(tenant);
+      requirePermission(state, tenant, 'route.manage');
+      packOf(tenant.airline.id, request.params.packId);
+      routePackChoices(state).set(`${tenant.airline.id}:${request.params.packId}`, false);
+      return reply.code(204).send();
+    },
+  );
+};
