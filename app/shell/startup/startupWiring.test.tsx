@@ -128,11 +128,23 @@ describe('the route table', () => {
     ManageAirlinePage: async () => (await import('../../admin/ManageAirlinePage')).default,
     AircraftPurchaseWorkflow: async () =>
       (await import('../../admin/workflow/AdminWorkflowPage')).AircraftPurchaseWorkflowPage,
-    RouteImportWorkflow: async () => (await import('../../admin/workflow/AdminWorkflowPage')).RouteImportWorkflowPage,
-    EventCreateWorkflow: async () => (await import('../../admin/workflow/AdminWorkflowPage')).EventCreateWorkflowPage,
+    RouteImportWorkflow: async () =>
+      (await import('../../admin/workflow/AdminWorkflowPage')).RouteImportWorkflowPage,
+    EventCreateWorkflow: async () =>
+      (await import('../../admin/workflow/AdminWorkflowPage')).EventCreateWorkflowPage,
     AirlineMessages: async () => (await import('../../people/comms/AirlineMessages')).default,
     SettingsPage: async () => (await import('../../settings/page/SettingsPage')).default,
     EventsPage: async () => (await import('../../events/page/EventsPage')).default,
+    AirlineArchiveConfirmPage: async () =>
+      (await import('../../admin/lifecycle/AirlineArchiveConfirmPage')).default,
+    EconomyDisableConfirmPage: async () =>
+      (await import('../../admin/lifecycle/EconomyDisableConfirmPage')).default,
+    OwnershipTransferConfirmPage: async () =>
+      (await import('../../admin/lifecycle/OwnershipTransferConfirmPage')).default,
+    CreateAirlinePage: async () => (await import('../../admin/create/CreateAirlinePage')).default,
+    CommunityHubPage: async () => (await import('../../community/hub/CommunityHubPage')).default,
+    GroupFlightsPage: async () => (await import('../../community/groupFlights/GroupFlightsPage')).default,
+    LiveMapPage: async () => (await import('../../community/liveMap/LiveMapPage')).default,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(
