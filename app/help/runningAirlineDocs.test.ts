@@ -24,8 +24,14 @@ const doc = (slug: string) => {
 };
 
 function airlineGroup(hasAdminAccess: boolean, searchQuery = '') {
-  const groups = groupDocsForNavigation(index.docs, { groupFilter: 'airline-operations', hasAdminAccess, searchQuery });
-  return groups.flatMap((group) => group.items.map((item) => item.slug)).filter((slug) => PAGES.includes(slug));
+  const groups = groupDocsForNavigation(index.docs, {
+    groupFilter: 'airline-operations',
+    hasAdminAccess,
+    searchQuery,
+  });
+  return groups
+    .flatMap((group) => group.items.map((item) => item.slug))
+    .filter((slug) => PAGES.includes(slug));
 }
 
 describe('the pages for running an airline', () => {
@@ -41,12 +47,15 @@ describe('the pages for running an airline', () => {
     ['admin/shared-operations', 'Shared Operations', 'admin', 'admin', 245, 'Plane'],
     ['admin/partnerships', 'Partnerships', 'admin', 'admin', 215, 'Building2'],
     ['admin/roles-permissions', 'Roles & Permissions', 'both', 'beginner', 999, undefined],
-  ])('%s is indexed as "%s", role %s, %s, order %d, icon %s', (slug, title, role, difficulty, order, icon) => {
-    const { frontmatter, body } = doc(slug);
-    expect(frontmatter).toMatchObject({ title, role, difficulty, order, showToc: true });
-    expect(frontmatter.icon).toBe(icon);
-    expect(body.match(/^# .+$/gm)?.map((line) => line.trim())).toEqual([`# ${title}`]);
-  });
+  ])(
+    '%s is indexed as "%s", role %s, %s, order %d, icon %s',
+    (slug, title, role, difficulty, order, icon) => {
+      const { frontmatter, body } = doc(slug);
+      expect(frontmatter).toMatchObject({ title, role, difficulty, order, showToc: true });
+      expect(frontmatter.icon).toBe(icon);
+      expect(body.match(/^# .+$/gm)?.map((line) => line.trim())).toEqual([`# ${title}`]);
+    },
+  );
 
   it('shows the default icon where the named one is not drawn', () => {
     for (const slug of ['admin/operations', 'admin/events', 'admin/pilots', 'admin/roles-permissions']) {
@@ -72,7 +81,10 @@ describe('the pages for running an airline', () => {
   it('uses a steps block of titles only on the hubs and roles pages, and plain markdown elsewhere', () => {
     for (const current of PAGES.map(doc)) {
       if (!['admin/hubs', 'admin/roles-permissions'].includes(current.slug)) {
-        expect(current.blocks.every((block) => block.type === 'markdown'), current.slug).toBe(true);
+        expect(
+          current.blocks.every((block) => block.type === 'markdown'),
+          current.slug,
+        ).toBe(true);
         continue;
       }
       const steps = current.blocks.filter((block) => block.type === 'steps');
