@@ -96,3 +96,46 @@ describe('the pages for running an airline', () => {
     }
   });
 });
+
+describe('the setup and policy pages', () => {
+  const SETUP = ['admin/applications', 'admin/communication', 'admin/settings'];
+
+  it('are listed under Setup & Policies for staff only, in their fixed order', () => {
+    const setup = (hasAdminAccess: boolean) =>
+      groupDocsForNavigation(index.docs, { groupFilter: 'airline-setup', hasAdminAccess }).map((group) => [
+        group.label,
+        group.items.map((item) => item.slug),
+      ]);
+    expect(setup(true)).toEqual([['SETUP & POLICIES', SETUP]]);
+    expect(setup(false)).toEqual([]);
+    for (const slug of SETUP) expect(doc(slug).frontmatter.role, slug).toBe('admin');
+  });
+
+  it('take their description from the first prose line, never from a directive', () => {
+    expect(doc('admin/communication').frontmatter.description).toBe(
+      'Keep your pilots informed and answer them, one conversation or the whole airline at a time.',
+    );
+    expect(doc('admin/settings').frontmatter.description).toMatch(/^The airline settings govern/);
+    expect(doc('admin/applications').frontmatter.description).toMatch(/^This page governs how pilots apply/);
+  });
+
+  it.each([
+    ['admin/communication', 4, []],
+    ['admin/settings', 5, ['warning']],
+    ['admin/applications', 0, []],
+  ])('%s has a steps block of %d and the callouts %j', (slug, steps, callouts) => {
+    const { blocks } = doc(slug);
+    const stepBlock = blocks.find((block) => block.type === 'steps');
+    expect(stepBlock?.type === 'steps' ? stepBlock.items.length : 0).toBe(steps);
+    expect(blocks.flatMap((block) => (block.type === 'callout' ? [block.calloutType] : []))).toEqual(
+      callouts,
+    );
+  });
+
+  it('gives the applications page two headings with the application-settings anchor, the set-up steps first', () => {
+    const headings = doc('admin/applications').headings.filter(
+      (heading) => heading.id === 'application-settings',
+    );
+    expect(headings.map((heading) => heading.level)).toEqual([3, 2]);
+  });
+});
