@@ -138,3 +138,16 @@ describe('community reads on a platform failure', () => {
     await expect(communityReads.globalEvents()).resolves.toEqual([]);
   });
 });
+
+describe('community reads of odd answers', () => {
+  it('leave out global events that carry no event id instead of failing on them', async () => {
+    const { communityService } = await import('../../core/services/social/community.service');
+    vi.mocked(communityService.getGlobalEventLeaderboard).mockResolvedValueOnce({
+      events: [{ event: { eventId: 'gevt-1', eventName: 'Spring' }, airlines: [] }, { id: 'flat' }, null],
+    } as never);
+    const { communityReads } = await import('./communityQueries');
+    await expect(communityReads.globalEvents()).resolves.toEqual([
+      { event: { eventId: 'gevt-1', eventName: 'Spring' }, airlines: [] },
+    ]);
+  });
+});

@@ -27,7 +27,11 @@ export const communityReads = {
     communityService.getPilotLeaderboard(metric, period).then(listOf, () => []),
   globalEvents: () =>
     communityService.getGlobalEventLeaderboard().then(
-      (answer) => listOf<unknown>((answer as { events?: unknown } | null)?.events),
+      // An entry without its event's id cannot be chosen or shown, so it is left out.
+      (answer) =>
+        listOf<unknown>((answer as { events?: unknown } | null)?.events).filter(
+          (entry) => typeof (entry as { event?: { eventId?: unknown } } | null)?.event?.eventId === 'string',
+        ),
       () => [],
     ),
 };

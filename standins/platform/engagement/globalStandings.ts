@@ -88,3 +88,42 @@ export function globalParticipationOf(state: PlatformState, tenant: TenantScope,
       ).length,
     }));
 }
+
+/** A running or past event with its airline standings, as the community boards read them. */
+export function globalStandingsView(state: PlatformState, event: GlobalEventRecord, now: number) {
+  return {
+    event: {
+      eventId: event.id,
+      eventName: event.name,
+      description: event.description ?? null,
+      startDate: iso(event.startDate),
+      endDate: iso(event.endDate),
+      asOf: iso(now),
+      metric: event.metric,
+      rules: null,
+    },
+    airlines: globalLeaderboard(state, event).map((row) => {
+      const airline = state.airlineById(row.vaId);
+      const activePilots = state.data.memberships.filter(
+        (membership) => membership.airlineId === row.vaId && membership.status === 'ACTIVE',
+      ).length;
+      return {
+        airlineId: row.vaId,
+        rank: row.rank,
+        airlineName: row.vaName,
+        airlineIcao: row.vaCode,
+        airlineIata: airline?.iataCode ?? null,
+        logoUrl: row.logoUrl,
+        logoBorderCosmeticId: airline?.logoBorderCosmeticId ?? null,
+        logoBorderWinCount: airline?.logoBorderWinCount ?? null,
+        activePilots,
+        metricValue: row.metricValue,
+        distinctPilots: row.pilots,
+        eligibleFlights: row.flights,
+        avgScore: null,
+        participationPct: activePilots > 0 ? Math.round((row.pilots / activePilots) * 100) : 0,
+        topPilots: [],
+      };
+    }),
+  };
+}

@@ -149,16 +149,14 @@ describe('flight screenshots and the flight board', () => {
   });
 
   it('answers the global-event boards', async () => {
-    const running = await platform.api<{ events: { id: string; leaderboard: { vaId: string }[] }[] }>(
-      'GET',
-      '/community/global-event-leaderboard',
-      { token: pilot },
-    );
+    const running = await platform.api<{
+      events: { event: { eventId: string }; airlines: { airlineId: string }[] }[];
+    }>('GET', '/community/global-event-leaderboard', { token: pilot });
     // The demo world runs more campaigns; Highland Connect takes part in this one alone.
     expect(running.body.events).toContainEqual(
       expect.objectContaining({
-        id: 'gevt-march-madness',
-        leaderboard: [expect.objectContaining({ vaId: 'airline-hlc' })],
+        event: expect.objectContaining({ eventId: 'gevt-march-madness' }),
+        airlines: [expect.objectContaining({ airlineId: 'airline-hlc', rank: 1 })],
       }),
     );
     expect((await platform.api('GET', '/community/global-events/past', { token: pilot })).body).toEqual([]);

@@ -1,6 +1,6 @@
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
-import { globalEventView, globalLeaderboard, globalStatusAt } from '../engagement/globalStandings';
+import { globalStandingsView, globalStatusAt } from '../engagement/globalStandings';
 import { iso, newId } from '../engagement/support';
 import { authOf, requireUser } from '../http/guards';
 import { type FlightRecord } from '../model';
@@ -266,10 +266,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       events: state.data.globalEvents
         .filter((event) => globalStatusAt(event, now) === 'ACTIVE')
-        .map((event) => ({
-          ...globalEventView(state, event, now),
-          leaderboard: globalLeaderboard(state, event),
-        })),
+        .map((event) => globalStandingsView(state, event, now)),
     };
   });
 
@@ -279,8 +276,10 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((event) => globalStatusAt(event, now) === 'COMPLETED')
       .sort((a, b) => b.endDate - a.endDate)
       .map((event) => ({
-        ...globalEventView(state, event, now),
-        winner: globalLeaderboard(state, event)[0] ?? null,
+        eventId: event.id,
+        eventName: event.name,
+        startDate: new Date(event.startDate).toISOString(),
+        endDate: new Date(event.endDate).toISOString(),
       }));
   });
 
@@ -292,7 +291,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!event || globalStatusAt(event, ctx.now()) === 'CANCELLED') {
         throw notFound('Global event not found.', 'GLOBAL_EVENT_NOT_FOUND');
       }
-      return { ...globalEventView(state, event, ctx.now()), leaderboard: globalLeaderboard(state, event) };
+      return globalStandingsView(state, event, ctx.now());
     },
   );
 };
