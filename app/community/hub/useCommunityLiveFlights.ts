@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { LiveMapService } from '../../tracking/live/liveMapService';
+// The web app has no tracking engine to create the socket client first, so the page brings it.
+import { liveMapService } from '../../tracking/live/liveMapServiceInstance';
 import type { LiveTrafficFlight } from '../../tracking/live/liveMapTypes';
 import type { LiveTrafficSocket } from '../liveMap/liveTrafficFeed';
 import {
@@ -35,7 +36,7 @@ export interface CommunityLiveFlights {
 /** The community room for as long as the page is open; leaving the page leaves the room. */
 export function useCommunityLiveFlights(
   directory: Map<string, AirlineDirectoryEntry>,
-  socketOf: () => CommunitySocket = () => LiveMapService.getInstance(),
+  socketOf: () => CommunitySocket = () => liveMapService,
 ): CommunityLiveFlights {
   const [store] = useState(() => new CommunityLiveStore());
   const [flights, setFlights] = useState<CommunityFlightItem[]>([]);

@@ -3,11 +3,12 @@ import { airportsService } from '../../core/services/airports.service';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { selectCurrentAirlineId, selectToken } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
-import { LiveMapService } from '../../tracking/live/liveMapService';
+// The web app has no tracking engine to create the socket client first, so the page brings it.
+import { liveMapService } from '../../tracking/live/liveMapServiceInstance';
 import { LiveTrafficFeed, type LiveTrafficFeedDeps } from './liveTrafficFeed';
 
 export const liveTrafficFeedDeps: LiveTrafficFeedDeps = {
-  socket: () => LiveMapService.getInstance(),
+  socket: () => liveMapService,
   getNetworkTraffic: (network) => vaRoutesService.getLiveMapNetworkTraffic(network),
   getNetworkCoverage: (network) => vaRoutesService.getLiveMapNetworkCoverage(network),
   getAirports: (codes) => airportsService.getByIcaos(codes),
