@@ -1,4 +1,4 @@
-import { availableParallelism, totalmem } from 'node:os';
+import { availableParallelism, loadavg, totalmem } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 
@@ -9,14 +9,18 @@ if (chromium.path === undefined) {
 
 /**
  * A test keeps a shell, its Chromium and a second Chromium for the accessibility scan busy: about two
- * cores and two and a half GiB each. `CORVENTA_E2E_WORKERS` (or `--workers`) sets the count by hand.
+ * cores and two and a half GiB each. Cores that other work keeps busy as the run starts (the load
+ * average) are left to it, so a shared machine is not overrun; `CORVENTA_E2E_WORKERS` (or
+ * `--workers`) sets the count by hand.
  */
 function workerCount(): number {
   const chosen = Number(process.env.CORVENTA_E2E_WORKERS);
   if (Number.isInteger(chosen) && chosen > 0) return chosen;
-  const byCores = Math.floor(availableParallelism() / 2);
+  const cores = availableParallelism();
+  const idleCores = Math.max(0, cores - loadavg()[0]);
+  const byCores = Math.floor(Math.min(cores, idleCores + 2) / 2);
   const byMemory = Math.floor(totalmem() / 2 ** 30 / 2.5);
-  return Math.max(1, Math.min(byCores, byMemory, 8));
+  return Math.max(2, Math.min(byCores, byMemory, 8));
 }
 
 /**
