@@ -38,12 +38,19 @@ test.describe('the accessibility scan', () => {
     const browser = await chromium.launch({ executablePath: findChromium().path! });
     try {
       const page = await browser.newPage();
-      await page.route('http://scan-fixture.test/**', (route) =>
+      await page.route(/^http:\/\/scan-fixture\.test(:\d+)?\//, (route) =>
         route.fulfill({ contentType: 'text/html', body: FAULTY_PAGE }),
       );
-      const scan = new AccessibilityScan(testInfo, () => Promise.resolve(browser), [
+      const waivers = [
         { rule: 'color-contrast', selector: '.third-party-map', reason: 'drawn by the map library' },
-      ]);
+      ];
+      let renders = 0;
+      const renderer = () => {
+        renders += 1;
+        return Promise.resolve(browser);
+      };
+      const memo = new Map();
+      const scan = new AccessibilityScan(testInfo, renderer, waivers, memo);
       await scan.watch(page);
       await page.goto('http://scan-fixture.test/');
       // The first assertion on the page is where it is scanned.
@@ -70,6 +77,19 @@ test.describe('the accessibility scan', () => {
       await expect(scan.report()).rejects.toThrow(
         /- button-name \(critical\), light theme, on \/: .*\n {4}element #icon-only: <button id="icon-only"/,
       );
+
+      // A later test showing the same page from another server is told the same faults, unscanned.
+      const scannedBefore = renders;
+      const later = new AccessibilityScan(testInfo, renderer, waivers, memo);
+      await later.watch(page);
+      await page.goto('http://scan-fixture.test:8080/');
+      await expect(page.getByRole('heading', { name: 'Scan fixture' })).toBeVisible();
+      await later.settled();
+      expect(renders).toBe(scannedBefore);
+      expect(
+        later.findings.map((finding) => `${finding.page} ${finding.theme} ${finding.rule}`).sort(),
+      ).toEqual(scan.findings.map((finding) => `/ ${finding.theme} ${finding.rule}`).sort());
+      await expect(later.report()).rejects.toThrow(/button-name \(critical\), light theme, on \/:/);
     } finally {
       await browser.close();
     }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import {
   test as base,
@@ -74,6 +75,19 @@ interface Watched {
 
 /** Opens (once) the browser the snapshots are scanned in. */
 type Renderer = () => Promise<Browser>;
+
+/** What a scan of one snapshot found, apart from the address it was taken at. */
+type ScanResult = Omit<Finding, 'page'>[];
+
+/**
+ * Scans already made in this worker, by their snapshot's content. The same markup at the same size
+ * gives axe the same page, so a sign-in form or a page that several tests leave alike is scanned once
+ * and its findings are reported again to each test that shows it.
+ */
+export type ScanMemo = Map<string, Promise<ScanResult>>;
+
+/** How many snapshots of one test are laid out and scanned at once. */
+const PARALLEL_SCANS = 2;
 
 function isMissingPage(error: unknown): boolean {
   return /closed|destroyed|detached|navigat|Target page/i.test(String(error));
@@ -186,13 +200,16 @@ export class AccessibilityScan {
   private readonly taking = new WeakSet<Page>();
   /** Each page state scanned, in order. */
   private readonly scanned: string[] = [];
-  /** The scans still running, one after another. */
-  private queue: Promise<void> = Promise.resolve();
+  /** The scans started and not yet finished. */
+  private readonly running = new Set<Promise<void>>();
+  /** Snapshots waiting for a free scan. */
+  private readonly waiting: Snapshot[] = [];
 
   constructor(
     private readonly testInfo: TestInfo,
     private readonly renderer: Renderer,
     private readonly waivers: readonly Waiver[] = WAIVERS,
+    private readonly memo: ScanMemo = new Map(),
   ) {}
 
   /** Watches the pages a context has and every page it opens later. */
@@ -226,7 +243,7 @@ export class AccessibilityScan {
 
   /** Resolves when every state taken so far has been scanned. */
   async settled(): Promise<void> {
-    await this.queue;
+    while (this.running.size > 0) await Promise.all([...this.running]);
   }
 
   /** Fails the test with every serious or critical violation found, naming rule, page and element. */
@@ -265,7 +282,8 @@ export class AccessibilityScan {
       }
       const taken = await snapshot(page);
       state.seen.add(key);
-      this.queue = this.queue.then(() => this.scan(taken));
+      this.waiting.push(taken);
+      this.startScans();
     } catch (error) {
       // The page went away meanwhile: it is taken where it is next time.
       if (!isMissingPage(error)) this.problems.push(`${whereIn(page.url())}: ${String(error)}`);
@@ -274,9 +292,40 @@ export class AccessibilityScan {
     }
   }
 
-  /** Lays the snapshot out at the window's width and scans it in both themes. */
+  private startScans(): void {
+    while (this.running.size < PARALLEL_SCANS && this.waiting.length > 0) {
+      const taken = this.waiting.shift()!;
+      const running: Promise<void> = this.scan(taken).finally(() => {
+        this.running.delete(running);
+        this.startScans();
+      });
+      this.running.add(running);
+    }
+  }
+
+  /** Reports the findings of the snapshot, scanning it unless the same markup was scanned already. */
   private async scan(taken: Snapshot): Promise<void> {
     const where = whereIn(taken.url);
+    const key = memoKey(taken);
+    let result = this.memo.get(key);
+    if (!result) {
+      result = this.scanAnew(taken, where);
+      this.memo.set(key, result);
+    }
+    try {
+      const found = await result;
+      this.findings.push(...found.map((finding) => ({ ...finding, page: where })));
+      this.scanned.push(where);
+    } catch (error) {
+      // A failed scan is no answer: the next test that shows the page scans it again.
+      if (this.memo.get(key) === result) this.memo.delete(key);
+      this.problems.push(`${where}: ${String(error)}`);
+    }
+  }
+
+  /** Lays the snapshot out at the window's width and scans it in both themes. */
+  private async scanAnew(taken: Snapshot, where: string): Promise<ScanResult> {
+    const found: Finding[] = [];
     let context: BrowserContext | undefined;
     try {
       const browser = await this.renderer();
@@ -293,15 +342,25 @@ export class AccessibilityScan {
           theme === 'dark',
         );
         const rules = await axeViolations(page);
-        this.findings.push(...(await findingsOf(page, rules, theme, where, this.waivers)));
+        found.push(...(await findingsOf(page, rules, theme, where, this.waivers)));
       }
-      this.scanned.push(where);
-    } catch (error) {
-      this.problems.push(`${where}: ${String(error)}`);
+      return found.map(({ page: _page, ...finding }) => finding);
     } finally {
       await context?.close().catch(() => undefined);
     }
   }
+}
+
+/**
+ * The snapshot's content and size. The origin is left out: each test serves the same build from a
+ * port of its own, and the snapshot names it in its base address.
+ */
+function memoKey(taken: Snapshot): string {
+  const origin = new URL(taken.url).origin;
+  return createHash('sha256')
+    .update(`${taken.width}x${taken.height}|${taken.dark ? 'dark' : 'light'}|`)
+    .update(taken.html.split(origin).join(''))
+    .digest('hex');
 }
 
 async function axeViolations(page: Page): Promise<AxeRule[]> {
@@ -398,10 +457,19 @@ let running: AccessibilityScan | undefined;
  * Every page a test opens is scanned: the shell's windows (watched by the shell fixture) and any
  * plain browser page made from the worker's browser.
  */
-export const test = base.extend<{ accessibility: AccessibilityScan }, { accessibilityRenderer: Renderer }>({
+export const test = base.extend<
+  { accessibility: AccessibilityScan },
+  { accessibilityRenderer: Renderer; accessibilityMemo: ScanMemo }
+>({
   accessibilityRenderer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => withRenderer(use),
+    { scope: 'worker' },
+  ],
+
+  accessibilityMemo: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => use(new Map()),
     { scope: 'worker' },
   ],
 
@@ -420,8 +488,8 @@ export const test = base.extend<{ accessibility: AccessibilityScan }, { accessib
   ],
 
   accessibility: [
-    async ({ accessibilityRenderer }, use, testInfo) => {
-      const scan = new AccessibilityScan(testInfo, accessibilityRenderer);
+    async ({ accessibilityRenderer, accessibilityMemo }, use, testInfo) => {
+      const scan = new AccessibilityScan(testInfo, accessibilityRenderer, WAIVERS, accessibilityMemo);
       running = scan;
       try {
         await use(scan);

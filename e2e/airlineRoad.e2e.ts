@@ -88,6 +88,42 @@ interface LedgerRow {
   expenseAmount: number;
 }
 
+interface Metrics {
+  totalFlights: number;
+  totalHours: number;
+}
+
+/** The dashboard's figure tiles as the pilot reads them, label to value. */
+async function figuresShown(page: Page): Promise<Record<string, string>> {
+  const lines = (await page.getByRole('group', { name: 'Dashboard metrics' }).innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  return Object.fromEntries(
+    ['Total Flights', 'Total Flight Hours', 'Airline Bank'].map((label) => [
+      label,
+      lines[lines.indexOf(label) + 1] ?? '',
+    ]),
+  );
+}
+
+/** Opens the airline dashboard from the sidebar and waits until its tiles show the platform's figures. */
+async function dashboardFigures(page: Page, stack: Stack): Promise<Record<string, string>> {
+  await openSidebar(page);
+  await follow(page.getByRole('link', { name: 'Airline overview', exact: true }));
+  await expect(page).toHaveURL(/\/dashboard/);
+  await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible({ timeout: 30_000 });
+  const metrics = await read<Metrics>(stack, NOOR, '/dashboard/metrics');
+  // The tiles count up to their figures; read them once they stand at the platform's.
+  await expect
+    .poll(async () => (await figuresShown(page))['Total Flights'], { timeout: 30_000 })
+    .toBe(metrics.totalFlights.toLocaleString('en-US'));
+  await expect
+    .poll(async () => (await figuresShown(page))['Total Flight Hours'])
+    .toBe(Math.round(metrics.totalHours).toLocaleString('en-US'));
+  return figuresShown(page);
+}
+
 interface Membership {
   airlineId: string;
   pilotId: string;
@@ -160,13 +196,16 @@ test.describe('the road of an airline', () => {
       .toEqual([[AIRLINE, 'EGLL']]);
     const [membership] = await read<Membership[]>(stack, NOOR, '/memberships/my');
 
-    // A reload brings the newcomer's new airline; the dashboard greets them with their Pilot ID.
+    // Skyline numbers its pilots itself: the newcomer holds a Pilot ID from the acceptance on.
+    expect(membership.pilotId.trim()).not.toBe('');
+
+    // A reload brings the newcomer's new airline. Its dashboard shows the figures, and no welcome
+    // asks for a Pilot ID: that is only for airlines whose pilots choose their own.
     await reloadInShell(page);
     await switchWorkspace(page, SKYLINE);
-    await openSidebar(page);
-    await follow(page.getByRole('link', { name: 'Airline overview', exact: true }));
-    await expect(page).toHaveURL(/\/dashboard/);
-    await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible({ timeout: 30_000 });
+    const figuresBefore = await dashboardFigures(page, stack);
+    await expect(page.getByRole('dialog', { name: /^Welcome to / })).toHaveCount(0);
+    await expect(page.getByText('Create your personal Pilot ID')).toHaveCount(0);
     await pictures(page, testInfo, 'dashboard-new-pilot');
 
     // 2. Network: the owner opens a route from the newcomer's hub to Paris.
@@ -318,6 +357,13 @@ test.describe('the road of an airline', () => {
     await expect(page.getByRole('row').filter({ hasText: 'LFPG' }).first()).toContainText('Approved', {
       timeout: 30_000,
     });
+
+    // The pilot's dashboard counts the flight, and its bank the flight's money.
+    const figuresAfter = await dashboardFigures(page, stack);
+    expect(Number(figuresAfter['Total Flights'].replace(/,/g, ''))).toBe(
+      Number(figuresBefore['Total Flights'].replace(/,/g, '')) + 1,
+    );
+    expect(figuresAfter['Airline Bank']).not.toBe(figuresBefore['Airline Bank']);
 
     // A second tab of the owner sees the new pilot, with the flight's hours, after its own refresh.
     const second = await ownerContext.newPage();

@@ -9,8 +9,10 @@ import { freePort } from '../scripts/ports';
 import { type ManagedProcess } from '../scripts/processes';
 import { interfaceConfigFor, type InterfaceConfig } from '../scripts/runtimeConfigScript';
 import { shellHostMissing, spawnShellHost } from '../scripts/shellHost';
-import { startStandins } from '../standins/index';
-import { SteppedClock } from '../standins/shared/steppedClock';
+import { TEST_PASSWORD_COST } from '../standins/platform/auth/passwords';
+import { startPlatformServer, type PlatformServer } from '../standins/platform/server';
+import { startServicesServer } from '../standins/services/server';
+import { STEPPED_CLOCK_SOCKET_PING, SteppedClock } from '../standins/shared/steppedClock';
 import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
 import { installWindowClock } from './windowClock';
 import { test as base } from './accessibility';
@@ -19,7 +21,7 @@ const projectRoot = resolve(import.meta.dirname, '..');
 const START_TIMEOUT_MS = 45_000;
 const MAX_LOG_CHARS = 200_000;
 
-/** The stand-ins and the interface server of one test, freshly seeded. */
+/** The stand-ins and the interface server of one test, freshly seeded (the platform reset to its seed). */
 export interface Stack extends InterfaceConfig {
   platformUrl: string;
   servicesUrl: string;
@@ -66,6 +68,59 @@ interface TestFixtures {
   page: Page;
   /** The stepped flight clock of a `flightClock` test, with the window reloaded onto it. */
   flight: FlightClock;
+}
+
+interface WorkerFixtures {
+  /** The stand-in platforms of a worker; each test takes one back at the seed. */
+  workerPlatforms: WorkerPlatforms;
+}
+
+/**
+ * One stand-in platform per worker and kind of clock, started on first use and put back to a fresh
+ * start (`reset`) for each test: a start costs far more than a reset, and tests never share a moment
+ * of it. The stepped one follows the clock of the test that took it last.
+ */
+class WorkerPlatforms {
+  private readonly started = new Map<'system' | 'stepped', Promise<PlatformServer>>();
+  private clock = new SteppedClock();
+
+  async take(clock: SteppedClock | undefined): Promise<PlatformServer> {
+    const kind = clock ? 'stepped' : 'system';
+    if (clock) this.clock = clock;
+    let starting = this.started.get(kind);
+    if (!starting) {
+      starting = startPlatformServer({
+        port: 0,
+        quiet: true,
+        // Only these tests sign in to it; the real cost belongs to `npm start`.
+        passwordCost: TEST_PASSWORD_COST,
+        ...(clock ? { now: () => this.clock.now(), socketPing: STEPPED_CLOCK_SOCKET_PING } : {}),
+      });
+      this.started.set(kind, starting);
+    }
+    let platform: PlatformServer;
+    try {
+      platform = await starting;
+    } catch (error) {
+      this.started.delete(kind);
+      throw error;
+    }
+    await platform.reset();
+    return platform;
+  }
+
+  async close(): Promise<void> {
+    const all = [...this.started.values()];
+    this.started.clear();
+    await Promise.all(
+      all.map((starting) =>
+        starting.then(
+          (platform) => platform.close(),
+          () => undefined,
+        ),
+      ),
+    );
+  }
 }
 
 function sleep(ms: number): Promise<void> {
@@ -117,28 +172,43 @@ async function readReleaseNotes(apiBaseUrl: string): Promise<void> {
   }
 }
 
-export const test = base.extend<TestFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  workerPlatforms: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const platforms = new WorkerPlatforms();
+      try {
+        await use(platforms);
+      } finally {
+        await platforms.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+
   stack: [
-    async ({ whatsNewSeen, flightClock }, use) => {
+    async ({ whatsNewSeen, flightClock, workerPlatforms }, use) => {
       const clock = flightClock ? new SteppedClock() : undefined;
-      const standins = await startStandins({ platformPort: 0, servicesPort: 0, quiet: true, clock });
-      if (whatsNewSeen) await readReleaseNotes(`${standins.platformUrl}/api/v1`);
-      const config = interfaceConfigFor(standins.platformUrl, standins.servicesUrl);
+      const platform = await workerPlatforms.take(clock);
+      if (whatsNewSeen) await readReleaseNotes(platform.apiUrl);
+      // The outside services keep a little state of their own (the release feed); they start afresh.
+      const services = await startServicesServer({ port: 0, quiet: true });
+      const config = interfaceConfigFor(platform.url, services.url);
       const app = await startAppServer({ root: join(projectRoot, INTERFACE_OUT_DIR), port: 0, config }).catch(
         async (error: unknown) => {
-          await standins.close();
+          await services.close();
           throw error;
         },
       );
       await use({
         ...config,
-        platformUrl: standins.platformUrl,
-        servicesUrl: standins.servicesUrl,
+        platformUrl: platform.url,
+        servicesUrl: services.url,
         appUrl: app.url,
         clock,
       });
       await app.close();
-      await standins.close();
+      await services.close();
     },
     { timeout: 60_000 },
   ],

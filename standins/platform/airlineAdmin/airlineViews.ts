@@ -72,6 +72,11 @@ export function nextPilotId(state: PlatformState, airline: AirlineRecord): strin
   }
 }
 
+function pilotsChooseTheirIds(state: PlatformState, airlineId: string): boolean {
+  const settings = state.data.operationalSettings.find((candidate) => candidate.airlineId === airlineId);
+  return settings?.pilotIdPolicyMode === 'user_input';
+}
+
 /** A new member with the airline's first rank and its pilot role. */
 export function addMember(
   state: PlatformState,
@@ -92,7 +97,8 @@ export function addMember(
     id: `mem-${randomUUID()}`,
     userId,
     airlineId: airline.id,
-    pilotId: nextPilotId(state, airline),
+    // Where pilots choose their own ID, a new pilot has none until the dashboard's welcome asks.
+    pilotId: role === 'pilot' && pilotsChooseTheirIds(state, airline.id) ? '' : nextPilotId(state, airline),
     status: 'ACTIVE',
     suspendedUntil: null,
     suspensionReason: null,
