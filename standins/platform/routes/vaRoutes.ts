@@ -70,6 +70,8 @@ const refusalsOf = (ctx: object) => {
 
 /** Lets a test have the aircraft assignment of chosen routes refused, as a platform may. */
 export const routeAssignmentSwitchRoutes: PlatformRoutes = async (app, { ctx }) => {
+  // A platform reused by the next test starts without refusals.
+  ctx.state.onReset(() => refusalsOf(ctx).clear());
   app.post('/__standin/route-assignment-refusals', async (request) => {
     const body = requireObjectBody(request.body);
     const numbers = Array.isArray(body.flightNumbers) ? body.flightNumbers.map(String) : [];
