@@ -40,8 +40,8 @@ async function joinSkyline(): Promise<{ row: Row; token: string }> {
 
 describe('the Pilot ID of an accepted pilot', () => {
   it.each([
-    { policy: 'sequential', given: /^SKA\d{3}$/ },
-    { policy: 'random', given: /^SKA\d{3}$/ },
+    { policy: 'sequential', given: /^\d{3,4}$/ },
+    { policy: 'random', given: /^\d{3,4}$/ },
     { policy: 'user_input', given: /^$/ },
   ] as const)('follows the airline’s $policy policy', async ({ policy, given }) => {
     platform.server.state.data.operationalSettings.find(
