@@ -114,7 +114,7 @@ test.describe('e-mail campaigns', () => {
     await expect(
       page.getByRole('status').filter({ hasText: `Delivered to ${reach} of ${reach} recipients.` }),
     ).toBeVisible();
-    await expect(page.getByRole('cell', { name: 'News for {{airline_name}}' })).toBeVisible();
+    await expect(page.getByRole('cell', { name: 'News for {{airline_name}}', exact: true })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('');
   });
 });
