@@ -63,18 +63,26 @@ async function armed(page: Page, stack: Stack): Promise<string> {
   await page.getByRole('button', { name: /^Manual Entry/ }).click();
   await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
   await page.getByRole('button', { name: 'Continue to Validation' }).click();
-  await expect(page.getByText(ARMED)).toBeVisible({ timeout: 30_000 });
+  // Arming waits for every readiness check, which a busy window reaches late.
+  await expect(page.getByText(ARMED)).toBeVisible({ timeout: 90_000 });
   return url;
 }
 
 test.describe('auto-start away from the Validation step', () => {
+  test.describe.configure({ timeout: 4 * 60_000 });
   test('starts the flight on a pushback after the pilot went back to Operations', async ({ page, stack }) => {
     const url = await armed(page, stack);
     await page.getByRole('button', { name: '← Back to Operations' }).click();
     await expect(page.getByRole('button', { name: 'Continue to Validation' })).toBeVisible();
+    // The notice stands only until the page moves on, so it is looked for on every frame.
+    const notice = page.waitForFunction(
+      () => document.body.innerText.includes('Auto-starting Live Flight from sustained ground movement.'),
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
     // Pushback: engines started, brake released, moving on the ground.
     await steer(url, { enginesRunning: true, parkingBrake: false, groundSpeedKt: 3 });
-    await expect(page.getByText('Auto-starting Live Flight from sustained ground movement.')).toBeVisible();
+    await notice;
     await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
     await expect
       .poll(async () => {
