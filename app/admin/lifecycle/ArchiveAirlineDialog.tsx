@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { formatUtcDate } from '../../core/utils/dates';
 import { Button } from '../../shell/components/display/Button';
 import { type SettingsResult } from '../settings/useAirlineSettings';
 import {
   BulletList,
-  Busy,
   Callout,
   FlowDialog,
   FlowError,
   Footer,
   PhraseStep,
+  ReceiptStep,
+  SendFooter,
   type FlowStep,
 } from './flowParts';
 import {
@@ -183,41 +183,31 @@ export function ArchiveAirlineDialog({
               },
             ]}
           />
-          <Footer>
-            <Button
-              variant="outline"
-              disabled={sending}
-              onClick={() => {
-                setError(null);
-                setStep(1);
-              }}
-            >
-              Back
-            </Button>
-            <Button variant="outline" disabled={sending} onClick={close}>
-              Cancel
-            </Button>
-            <Button variant="destructive" disabled={!canSend} onClick={() => void send()}>
-              <Busy busy={sending} idle="Email Final Review Link" working="Sending Review Link..." />
-            </Button>
-          </Footer>
+          <SendFooter
+            sending={sending}
+            canSend={canSend}
+            idle="Email Final Review Link"
+            working="Sending Review Link..."
+            onBack={() => {
+              setError(null);
+              setStep(1);
+            }}
+            onCancel={close}
+            onSend={() => void send()}
+          />
         </>
       ) : (
-        <>
-          <p className="font-medium">
-            {`Final review link sent to ${receipt?.destinationEmail || preview?.ownerEmail || ''}.`}
-          </p>
-          <p>Opening the link will not archive the airline. You must confirm once more on the review page.</p>
-          {receipt?.expiresAt ? (
-            <p>{`Current link expires at ${formatUtcDate(receipt.expiresAt)}.`}</p>
-          ) : null}
-          <Footer>
-            <Button variant="outline" onClick={() => setStep(2)}>
-              Back
-            </Button>
-            <Button onClick={close}>Done</Button>
-          </Footer>
-        </>
+        <ReceiptStep
+          sentLine={`Final review link sent to ${receipt?.destinationEmail || preview?.ownerEmail || ''}.`}
+          expiresAt={receipt?.expiresAt}
+          before={
+            <p>
+              Opening the link will not archive the airline. You must confirm once more on the review page.
+            </p>
+          }
+          onBack={() => setStep(2)}
+          onDone={close}
+        />
       )}
     </FlowDialog>
   );

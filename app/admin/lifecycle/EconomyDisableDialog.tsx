@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { formatUtcDate } from '../../core/utils/dates';
 import { Button } from '../../shell/components/display/Button';
 import { type SettingsResult } from '../settings/useAirlineSettings';
 import {
   BulletList,
-  Busy,
   Callout,
   FlowDialog,
   FlowError,
   Footer,
   PhraseStep,
+  ReceiptStep,
+  SendFooter,
   type FlowStep,
 } from './flowParts';
 import { CODE_FALLBACK_TEXT, ECONOMY_DISABLE_CONSEQUENCES, normalisePhrase } from './lifecycleText';
@@ -123,41 +123,27 @@ export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: Ec
               },
             ]}
           />
-          <Footer>
-            <Button
-              variant="outline"
-              disabled={sending}
-              onClick={() => {
-                setError(null);
-                setStep(1);
-              }}
-            >
-              Back
-            </Button>
-            <Button variant="outline" disabled={sending} onClick={close}>
-              Cancel
-            </Button>
-            <Button variant="destructive" disabled={!canSend} onClick={() => void send()}>
-              <Busy busy={sending} idle="Send Confirmation Email" working="Sending Email..." />
-            </Button>
-          </Footer>
+          <SendFooter
+            sending={sending}
+            canSend={canSend}
+            idle="Send Confirmation Email"
+            working="Sending Email..."
+            onBack={() => {
+              setError(null);
+              setStep(1);
+            }}
+            onCancel={close}
+            onSend={() => void send()}
+          />
         </>
       ) : (
-        <>
-          <p className="font-medium">
-            {`Final step: confirm the economy disable from the email sent to ${receipt?.destinationEmail ?? ''}.`}
-          </p>
-          <p>The email link is authenticated and expires quickly for safety.</p>
-          {receipt?.expiresAt ? (
-            <p>{`Current link expires at ${formatUtcDate(receipt.expiresAt)}.`}</p>
-          ) : null}
-          <Footer>
-            <Button variant="outline" onClick={() => setStep(2)}>
-              Back
-            </Button>
-            <Button onClick={close}>Done</Button>
-          </Footer>
-        </>
+        <ReceiptStep
+          sentLine={`Final step: confirm the economy disable from the email sent to ${receipt?.destinationEmail ?? ''}.`}
+          expiresAt={receipt?.expiresAt}
+          before={<p>The email link is authenticated and expires quickly for safety.</p>}
+          onBack={() => setStep(2)}
+          onDone={close}
+        />
       )}
     </FlowDialog>
   );

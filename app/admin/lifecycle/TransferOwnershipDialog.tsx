@@ -9,12 +9,13 @@ import { Label } from '../../shell/components/primitives/Label';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
   BulletList,
-  Busy,
   Callout,
   FlowDialog,
   FlowError,
   Footer,
   PhraseStep,
+  ReceiptStep,
+  SendFooter,
   type FlowStep,
 } from './flowParts';
 import {
@@ -238,42 +239,30 @@ export function TransferOwnershipDialog({
               },
             ]}
           />
-          <Footer>
-            <Button
-              variant="outline"
-              disabled={sending}
-              onClick={() => {
-                setError(null);
-                setStep(1);
-              }}
-            >
-              Back
-            </Button>
-            <Button variant="outline" disabled={sending} onClick={close}>
-              Cancel
-            </Button>
-            <Button variant="destructive" disabled={!canSend} onClick={() => void send()}>
-              <Busy busy={sending} idle="Send Confirmation Email" working="Sending Email..." />
-            </Button>
-          </Footer>
+          <SendFooter
+            sending={sending}
+            canSend={canSend}
+            idle="Send Confirmation Email"
+            working="Sending Email..."
+            onBack={() => {
+              setError(null);
+              setStep(1);
+            }}
+            onCancel={close}
+            onSend={() => void send()}
+          />
         </>
       ) : (
-        <>
-          <p className="font-medium">
-            {`Final step: confirm the transfer request from the email sent to ${receipt?.destinationEmail ?? ''}.`}
-          </p>
-          <p>The transfer request will only be created after you open that link while signed in.</p>
-          {receipt?.expiresAt ? (
-            <p>{`Current link expires at ${formatUtcDate(receipt.expiresAt)}.`}</p>
-          ) : null}
-          <p>After that, the selected member will still need to accept the request in Airline Settings.</p>
-          <Footer>
-            <Button variant="outline" onClick={() => setStep(2)}>
-              Back
-            </Button>
-            <Button onClick={close}>Done</Button>
-          </Footer>
-        </>
+        <ReceiptStep
+          sentLine={`Final step: confirm the transfer request from the email sent to ${receipt?.destinationEmail ?? ''}.`}
+          expiresAt={receipt?.expiresAt}
+          before={<p>The transfer request will only be created after you open that link while signed in.</p>}
+          after={
+            <p>After that, the selected member will still need to accept the request in Airline Settings.</p>
+          }
+          onBack={() => setStep(2)}
+          onDone={close}
+        />
       )}
     </FlowDialog>
   );

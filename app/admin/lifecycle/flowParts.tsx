@@ -1,5 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import { type ReactNode } from 'react';
+import { formatUtcDate } from '../../core/utils/dates';
+import { Button } from '../../shell/components/display/Button';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
@@ -139,6 +141,71 @@ export function PhraseStep({
           <span>{entry.label}</span>
         </label>
       ))}
+    </>
+  );
+}
+
+/** The second step's footer: Back to step one, Cancel, and the destructive send. */
+export function SendFooter({
+  sending,
+  canSend,
+  idle,
+  working,
+  onBack,
+  onCancel,
+  onSend,
+}: {
+  sending: boolean;
+  canSend: boolean;
+  idle: string;
+  working: string;
+  onBack: () => void;
+  onCancel: () => void;
+  onSend: () => void;
+}) {
+  return (
+    <Footer>
+      <Button variant="outline" disabled={sending} onClick={onBack}>
+        Back
+      </Button>
+      <Button variant="outline" disabled={sending} onClick={onCancel}>
+        Cancel
+      </Button>
+      <Button variant="destructive" disabled={!canSend} onClick={onSend}>
+        <Busy busy={sending} idle={idle} working={working} />
+      </Button>
+    </Footer>
+  );
+}
+
+/** The third step: where the link went, its expiry and what happens next. */
+export function ReceiptStep({
+  sentLine,
+  expiresAt,
+  before,
+  after,
+  onBack,
+  onDone,
+}: {
+  sentLine: string;
+  expiresAt?: string | null;
+  before: ReactNode;
+  after?: ReactNode;
+  onBack: () => void;
+  onDone: () => void;
+}) {
+  return (
+    <>
+      <p className="font-medium">{sentLine}</p>
+      {before}
+      {expiresAt ? <p>{`Current link expires at ${formatUtcDate(expiresAt)}.`}</p> : null}
+      {after}
+      <Footer>
+        <Button variant="outline" onClick={onBack}>
+          Back
+        </Button>
+        <Button onClick={onDone}>Done</Button>
+      </Footer>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { communityService } from '../../../core/services/social/community.service';
 import { cn } from '../../../core/ui/classNames';
@@ -200,7 +200,7 @@ function PilotRow({
   entry: PilotEntry;
   metric: string;
   plain?: boolean;
-  onClick: () => void;
+  onClick?: () => void;
 }) {
   return (
     <Row onClick={onClick}>
@@ -227,48 +227,73 @@ interface BoardChoice {
   setPeriod: (period: string) => void;
 }
 
-export function VaLeaderboardPanel({
+/** What sets the airline board and the pilot board apart; the panel around them is one. */
+interface BoardKind<T> {
+  id: string;
+  title: string;
+  /** Lower-case noun of the labels: "VA", "pilot". */
+  noun: string;
+  metrics: readonly { value: string; label: string }[];
+  queryKey: string;
+  top: (metric: string, period: string) => Promise<T[]>;
+  all: (metric: string, period: string) => Promise<T[]>;
+  fullError: string;
+  loadingText: string;
+  emptyText: string;
+  fullEmptyText: string;
+  rankedNoun: string;
+  keyOf: (entry: T) => string;
+  /** Whether a row of the full list still opens its entry. */
+  fullRowsOpen: boolean;
+  renderRow: (entry: T, metric: string, plain: boolean, onClick?: () => void) => ReactNode;
+}
+
+function LeaderboardPanel<T>({
+  kind,
   period,
   setPeriod,
-  onOpenAirline,
-}: BoardChoice & { onOpenAirline: (airlineId: string) => void }) {
+  onOpen,
+}: BoardChoice & { kind: BoardKind<T>; onOpen: (id: string) => void }) {
   const [metric, setMetric] = useState('hours');
   const [fullOpen, setFullOpen] = useState(false);
   const query = useQuery({
-    queryKey: ['communityLeaderboard', metric, period],
-    queryFn: () => communityReads.leaderboard(metric, period) as Promise<AirlineEntry[]>,
+    queryKey: [kind.queryKey, metric, period],
+    queryFn: () => kind.top(metric, period),
     staleTime: COMMUNITY_STALE_MS,
   });
-  const full = useLatestLoad<AirlineEntry[]>('Unable to load full leaderboard');
+  const full = useLatestLoad<T[]>(kind.fullError);
   const loadFull = full.load;
+  const { all } = kind;
   useEffect(() => {
     if (!fullOpen) return;
-    loadFull(
-      () => communityService.getLeaderboard(metric, period, { limit: 'all' }) as Promise<AirlineEntry[]>,
-    );
-  }, [fullOpen, metric, period, loadFull]);
+    loadFull(() => all(metric, period));
+  }, [fullOpen, metric, period, loadFull, all]);
   const entries = query.data ?? [];
+  const Noun = kind.noun[0].toUpperCase() + kind.noun.slice(1);
+  const titleId = `${kind.id}-leaderboard-title`;
 
   return (
-    <section className={PANEL} aria-labelledby="va-leaderboard-title">
-      <h2 id="va-leaderboard-title" className={EYEBROW}>
-        VA Leaderboard
+    <section className={PANEL} aria-labelledby={titleId}>
+      <h2 id={titleId} className={EYEBROW}>
+        {kind.title}
       </h2>
-      <Chips label="VA leaderboard metric" options={AIRLINE_METRICS} value={metric} onChange={setMetric} />
-      <PeriodSelect label="VA leaderboard period" value={period} onChange={setPeriod} />
+      <Chips
+        label={`${Noun} leaderboard metric`}
+        options={kind.metrics}
+        value={metric}
+        onChange={setMetric}
+      />
+      <PeriodSelect label={`${Noun} leaderboard period`} value={period} onChange={setPeriod} />
       {query.data === undefined ? (
-        <Loading text="Loading leaderboard..." />
+        <Loading text={kind.loadingText} />
       ) : entries.length === 0 ? (
-        <p className={MUTED}>No airline standings yet.</p>
+        <p className={MUTED}>{kind.emptyText}</p>
       ) : (
         <div className="flex flex-col gap-2">
           {entries.map((entry) => (
-            <AirlineRow
-              key={entry.vaId}
-              entry={entry}
-              metric={metric}
-              onClick={() => onOpenAirline(entry.vaId)}
-            />
+            <Fragment key={kind.keyOf(entry)}>
+              {kind.renderRow(entry, metric, false, () => onOpen(kind.keyOf(entry)))}
+            </Fragment>
           ))}
         </div>
       )}
@@ -283,39 +308,40 @@ export function VaLeaderboardPanel({
         <DialogContent className="max-w-2xl">
           <div className="flex items-start justify-between gap-2">
             <div>
-              <DialogTitle>Full VA Leaderboard</DialogTitle>
-              <DialogDescription>{`All airlines ranked by ${metric} (${period}).`}</DialogDescription>
+              <DialogTitle>{`Full ${kind.title}`}</DialogTitle>
+              <DialogDescription>{`All ${kind.rankedNoun} ranked by ${metric} (${period}).`}</DialogDescription>
             </div>
           </div>
           <div className="mt-3 flex flex-wrap items-center gap-2">
             <Chips
-              label="Full VA leaderboard metric"
-              options={AIRLINE_METRICS}
+              label={`Full ${kind.noun} leaderboard metric`}
+              options={kind.metrics}
               value={metric}
               onChange={setMetric}
             />
-            <PeriodSelect label="Full VA leaderboard period" value={period} onChange={setPeriod} />
+            <PeriodSelect
+              label={`Full ${kind.noun} leaderboard period`}
+              value={period}
+              onChange={setPeriod}
+            />
           </div>
           <div className="mt-3 flex max-h-[60vh] flex-col gap-2 overflow-auto">
             {full.loading ? (
-              <Loading text="Loading leaderboard..." />
+              <Loading text={kind.loadingText} />
             ) : full.error ? (
-              <InlineErrorDisplay
-                error={full.error}
-                onRetry={() =>
-                  loadFull(
-                    () =>
-                      communityService.getLeaderboard(metric, period, { limit: 'all' }) as Promise<
-                        AirlineEntry[]
-                      >,
-                  )
-                }
-              />
+              <InlineErrorDisplay error={full.error} onRetry={() => loadFull(() => all(metric, period))} />
             ) : (full.data ?? []).length === 0 ? (
-              <p className={MUTED}>No airlines to show yet.</p>
+              <p className={MUTED}>{kind.fullEmptyText}</p>
             ) : (
               (full.data ?? []).map((entry) => (
-                <AirlineRow key={entry.vaId} entry={entry} metric={metric} plain />
+                <Fragment key={kind.keyOf(entry)}>
+                  {kind.renderRow(
+                    entry,
+                    metric,
+                    true,
+                    kind.fullRowsOpen ? () => onOpen(kind.keyOf(entry)) : undefined,
+                  )}
+                </Fragment>
               ))
             )}
           </div>
@@ -325,98 +351,58 @@ export function VaLeaderboardPanel({
   );
 }
 
-export function PilotLeaderboardPanel({
-  period,
-  setPeriod,
-  onOpenPilot,
-}: BoardChoice & { onOpenPilot: (pilotId: string) => void }) {
-  const [metric, setMetric] = useState('hours');
-  const [fullOpen, setFullOpen] = useState(false);
-  const query = useQuery({
-    queryKey: ['communityPilotLeaderboard', metric, period],
-    queryFn: () => communityReads.pilotLeaderboard(metric, period) as Promise<PilotEntry[]>,
-    staleTime: COMMUNITY_STALE_MS,
-  });
-  const full = useLatestLoad<PilotEntry[]>('Unable to load full pilot leaderboard');
-  const loadFull = full.load;
-  const fetchFull = () =>
-    communityService.getPilotLeaderboard(metric, period, { limit: 'all' }) as Promise<PilotEntry[]>;
-  useEffect(() => {
-    if (!fullOpen) return;
-    loadFull(
-      () => communityService.getPilotLeaderboard(metric, period, { limit: 'all' }) as Promise<PilotEntry[]>,
-    );
-  }, [fullOpen, metric, period, loadFull]);
-  const entries = query.data ?? [];
+const AIRLINE_BOARD: BoardKind<AirlineEntry> = {
+  id: 'va',
+  title: 'VA Leaderboard',
+  noun: 'VA',
+  metrics: AIRLINE_METRICS,
+  queryKey: 'communityLeaderboard',
+  top: (metric, period) => communityReads.leaderboard(metric, period) as Promise<AirlineEntry[]>,
+  all: (metric, period) =>
+    communityService.getLeaderboard(metric, period, { limit: 'all' }) as Promise<AirlineEntry[]>,
+  fullError: 'Unable to load full leaderboard',
+  loadingText: 'Loading leaderboard...',
+  emptyText: 'No airline standings yet.',
+  fullEmptyText: 'No airlines to show yet.',
+  rankedNoun: 'airlines',
+  keyOf: (entry) => entry.vaId,
+  fullRowsOpen: false,
+  renderRow: (entry, metric, plain, onClick) => (
+    <AirlineRow entry={entry} metric={metric} plain={plain} onClick={onClick} />
+  ),
+};
 
-  return (
-    <section className={PANEL} aria-labelledby="pilot-leaderboard-title">
-      <h2 id="pilot-leaderboard-title" className={EYEBROW}>
-        Pilot Leaderboard
-      </h2>
-      <Chips label="Pilot leaderboard metric" options={PILOT_METRICS} value={metric} onChange={setMetric} />
-      <PeriodSelect label="Pilot leaderboard period" value={period} onChange={setPeriod} />
-      {query.data === undefined ? (
-        <Loading text="Loading pilot leaderboard..." />
-      ) : entries.length === 0 ? (
-        <p className={MUTED}>No pilot standings yet.</p>
-      ) : (
-        <div className="flex flex-col gap-2">
-          {entries.map((entry) => (
-            <PilotRow
-              key={entry.pilotId}
-              entry={entry}
-              metric={metric}
-              onClick={() => onOpenPilot(entry.pilotId)}
-            />
-          ))}
-        </div>
-      )}
-      <button
-        type="button"
-        className="self-start text-sm font-medium text-sky-700 underline dark:text-sky-300"
-        onClick={() => setFullOpen(true)}
-      >
-        View all
-      </button>
-      <Dialog open={fullOpen} onOpenChange={setFullOpen}>
-        <DialogContent className="max-w-2xl">
-          <div className="flex items-start justify-between gap-2">
-            <div>
-              <DialogTitle>Full Pilot Leaderboard</DialogTitle>
-              <DialogDescription>{`All pilots ranked by ${metric} (${period}).`}</DialogDescription>
-            </div>
-          </div>
-          <div className="mt-3 flex flex-wrap items-center gap-2">
-            <Chips
-              label="Full pilot leaderboard metric"
-              options={PILOT_METRICS}
-              value={metric}
-              onChange={setMetric}
-            />
-            <PeriodSelect label="Full pilot leaderboard period" value={period} onChange={setPeriod} />
-          </div>
-          <div className="mt-3 flex max-h-[60vh] flex-col gap-2 overflow-auto">
-            {full.loading ? (
-              <Loading text="Loading pilot leaderboard..." />
-            ) : full.error ? (
-              <InlineErrorDisplay error={full.error} onRetry={() => loadFull(fetchFull)} />
-            ) : (full.data ?? []).length === 0 ? (
-              <p className={MUTED}>No pilots to show yet.</p>
-            ) : (
-              (full.data ?? []).map((entry) => (
-                <PilotRow
-                  key={entry.pilotId}
-                  entry={entry}
-                  metric={metric}
-                  plain
-                  onClick={() => onOpenPilot(entry.pilotId)}
-                />
-              ))
-            )}
-          </div>
-        </DialogContent>
-      </Dialog>
-    </section>
-  );
+const PILOT_BOARD: BoardKind<PilotEntry> = {
+  id: 'pilot',
+  title: 'Pilot Leaderboard',
+  noun: 'pilot',
+  metrics: PILOT_METRICS,
+  queryKey: 'communityPilotLeaderboard',
+  top: (metric, period) => communityReads.pilotLeaderboard(metric, period) as Promise<PilotEntry[]>,
+  all: (metric, period) =>
+    communityService.getPilotLeaderboard(metric, period, { limit: 'all' }) as Promise<PilotEntry[]>,
+  fullError: 'Unable to load full pilot leaderboard',
+  loadingText: 'Loading pilot leaderboard...',
+  emptyText: 'No pilot standings yet.',
+  fullEmptyText: 'No pilots to show yet.',
+  rankedNoun: 'pilots',
+  keyOf: (entry) => entry.pilotId,
+  fullRowsOpen: true,
+  renderRow: (entry, metric, plain, onClick) => (
+    <PilotRow entry={entry} metric={metric} plain={plain} onClick={onClick} />
+  ),
+};
+
+export function VaLeaderboardPanel({
+  onOpenAirline,
+  ...choice
+}: BoardChoice & { onOpenAirline: (airlineId: string) => void }) {
+  return <LeaderboardPanel kind={AIRLINE_BOARD} onOpen={onOpenAirline} {...choice} />;
+}
+
+export function PilotLeaderboardPanel({
+  onOpenPilot,
+  ...choice
+}: BoardChoice & { onOpenPilot: (pilotId: string) => void }) {
+  return <LeaderboardPanel kind={PILOT_BOARD} onOpen={onOpenPilot} {...choice} />;
 }
