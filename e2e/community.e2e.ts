@@ -165,6 +165,66 @@ test.describe('live traffic', () => {
     await expect(page.getByTestId('live-map-status')).toContainText('IVAO unavailable:');
     await pictures(page, testInfo, 'live-map-networks');
   });
+
+  test('staff message a pilot on a live flight from the map', async ({ page, stack }) => {
+    const token = await apiToken(stack, JAMIE.email);
+    const started = await api(stack, token, JAMIE.airlineId, '/flights/fp-jamie-ska-210/start', {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(started.ok, await started.clone().text()).toBe(true);
+    const flightId = ((await started.json()) as { id: string }).id;
+    await script(stack, '/position', { ...OWN, flightId: 'fp-jamie-ska-210' });
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/live-map');
+    await page.getByAltText('SKA210').click();
+    const panel = page.getByRole('region', { name: 'Selected flight' });
+    await panel.getByRole('button', { name: 'Message pilot' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Message Jamie Carter' });
+    await dialog
+      .getByRole('textbox', { name: 'Message' })
+      .fill('  Hold at the gate for the late passengers.  ');
+    await dialog.getByRole('button', { name: 'Send to pilot' }).click();
+    await expect(page.getByText('Message sent to Jamie Carter')).toBeVisible();
+    await expect(dialog).toBeHidden();
+
+    const inbox = await api(
+      stack,
+      token,
+      JAMIE.airlineId,
+      `/communications/active-flights/${flightId}/messages`,
+    );
+    const messages = (await inbox.json()) as { message: string; senderName: string }[];
+    expect(messages).toEqual([
+      expect.objectContaining({
+        message: 'Hold at the gate for the late passengers.',
+        senderName: 'Robin Hale',
+      }),
+    ]);
+  });
+
+  test('keeps what it shows while the platform drops the socket, and comes back by itself', async ({
+    page,
+    stack,
+  }) => {
+    await script(stack, '/position', OWN);
+    await script(stack, '/position', OTHER);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/live-map');
+    const showing = page.getByTestId('live-map-showing');
+    await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
+    await expect.poll(() => communityViewers(stack)).toContain(ROBIN.userId);
+
+    await script(stack, '/drop-viewers');
+    await expect.poll(() => communityViewers(stack)).not.toContain(ROBIN.userId);
+    await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    // Back in both rooms without a reload: a flight that reports now is drawn.
+    await expect.poll(() => communityViewers(stack), { timeout: 30_000 }).toContain(ROBIN.userId);
+    await script(stack, '/position', { ...OTHER, flightId: 'fp-script-hlc-3', callsign: 'HLC24' });
+    await expect(showing).toHaveText('Showing 3 of 3 tracked aircraft.');
+  });
 });
 
 /** A one-pixel PNG, uploaded as a flight screenshot so the board has a post. */
@@ -357,5 +417,21 @@ test.describe('group flight rooms', () => {
     // The back step skips the deleted room.
     await page.goBack();
     await expect(page).not.toHaveURL(new RegExp(roomPath));
+  });
+
+  test('a flown room keeps the recap of a pilot who left', async ({ page }) => {
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/group-flights?view=history');
+    const card = page.getByRole('article').filter({ hasText: 'Spring shuttle evening' });
+    await card.getByRole('link', { name: 'View recap' }).click();
+    await expect(page.getByText('Closed recap')).toBeVisible();
+    await expect(page.getByText('1 current pilot')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Roster' })).not.toContainText('Jamie Carter');
+    const recap = page.getByRole('region', { name: 'Group recap' });
+    const rows = recap.getByRole('row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.filter({ hasText: 'Robin Hale' })).toContainText('accepted');
+    await expect(rows.filter({ hasText: 'Jamie Carter' })).toContainText('pending');
+    await expect(page.getByRole('button', { name: 'Delete room' })).toHaveCount(0);
   });
 });

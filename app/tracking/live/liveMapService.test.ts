@@ -96,6 +96,19 @@ describe('connections', () => {
     expect(second.sent('live-map:join-community')).toHaveLength(1);
   });
 
+  it('joins both rooms again when the socket comes back', async () => {
+    const h = setup();
+    const socket = await connected(h);
+    await h.service.connectCommunityLiveMap();
+    socket.fire('disconnect', 'transport close');
+    socket.accept();
+    expect(socket.sent('live-map:join')).toEqual([
+      { virtualAirlineId: 'airline-A' },
+      { virtualAirlineId: 'airline-A' },
+    ]);
+    expect(socket.sent('live-map:join-community')).toHaveLength(2);
+  });
+
   it('shares one attempt between two calls for the same airline; a call for another cancels it', async () => {
     const h = setup();
     const a = h.service.connect('airline-A');

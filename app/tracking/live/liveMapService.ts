@@ -265,7 +265,8 @@ export class LiveMapService {
       this.isConnected = true;
       this.forgetTracking();
       if (this.currentAirlineId) socket.emit('live-map:join', { virtualAirlineId: this.currentAirlineId });
-      else if (this.communityLiveMapJoined) socket.emit('live-map:join-community');
+      // Both rooms again after a reconnect: the platform forgot them with the old socket.
+      if (this.communityLiveMapJoined) socket.emit('live-map:join-community');
     });
     socket.on('connect_error', ((error: unknown) => {
       if (current() && isAuthError(error)) void this.recoverFromAuthError('livemap:connect_error');

@@ -238,6 +238,8 @@ export interface GroupFlightParticipant {
   userId: string;
   joinedAt: number;
   flightPlanId: string | null;
+  /** Set when the pilot left: the entry stays for the recap and the timeline. */
+  leftAt?: number | null;
 }
 
 export interface GroupFlightRoomRecord {

@@ -18,7 +18,14 @@ beforeEach(async () => {
 });
 
 const ska = (token: string) => ({ token, tenant: 'airline-ska' });
-type Feed = { items: { summary: string; changes: { field: string; before: string | null; after: string | null }[]; actor: { label: string } }[]; nextCursor?: string };
+type Feed = {
+  items: {
+    summary: string;
+    changes: { field: string; before: string | null; after: string | null }[];
+    actor: { label: string };
+  }[];
+  nextCursor?: string;
+};
 
 describe('the activity log', () => {
   it('files an admin write with its before and after values, and not a failed one', async () => {
@@ -27,7 +34,10 @@ describe('the activity log', () => {
       body: { description: 'Transatlantic since 2024' },
     });
     expect(saved.status).toBe(200);
-    const refused = await platform.api('PUT', '/va-admin/airline-settings', { ...ska(pilot), body: { description: 'x' } });
+    const refused = await platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(pilot),
+      body: { description: 'x' },
+    });
     expect(refused.status).toBe(403);
 
     const feed = await platform.api('GET', '/activity', ska(owner));
@@ -36,18 +46,26 @@ describe('the activity log', () => {
     expect(items).toHaveLength(1);
     expect(items[0]).toMatchObject({ summary: 'Updated airline settings', actor: { label: 'Robin Hale' } });
     expect(items[0].changes).toEqual([
-      { field: 'description', before: expect.not.stringMatching(/^Transatlantic since 2024$/), after: 'Transatlantic since 2024' },
+      {
+        field: 'description',
+        before: expect.not.stringMatching(/^Transatlantic since 2024$/),
+        after: 'Transatlantic since 2024',
+      },
     ]);
   });
 
   it('pages by cursor, 50 at a time, newest first', async () => {
     for (let index = 0; index < 51; index += 1) {
-      await platform.api('PUT', '/va-admin/airline-settings', { ...ska(owner), body: { description: `Edit ${index}` } });
+      await platform.api('PUT', '/va-admin/airline-settings', {
+        ...ska(owner),
+        body: { description: `Edit ${index}` },
+      });
     }
     const first = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
     expect(first.items).toHaveLength(50);
     expect(first.items[0].changes[0].after).toBe('Edit 50');
-    const second = (await platform.api('GET', `/activity?cursor=${first.nextCursor}`, ska(owner))).body as Feed;
+    const second = (await platform.api('GET', `/activity?cursor=${first.nextCursor}`, ska(owner)))
+      .body as Feed;
     expect(second.items.map((item) => item.changes[0].after)).toEqual(['Edit 0']);
     expect(second.nextCursor).toBeUndefined();
   });

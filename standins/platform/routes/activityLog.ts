@@ -90,7 +90,8 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     let before: Record<string, unknown> | null = null;
     const tenantId = request.headers[TENANT_HEADER];
     const airline = typeof tenantId === 'string' ? state.airlineById(tenantId) : undefined;
-    if (airline && pathOf(request) === '/va-admin/airline-settings') before = airlineSettingsView(state, airline);
+    if (airline && pathOf(request) === '/va-admin/airline-settings')
+      before = airlineSettingsView(state, airline);
     request.pendingActivity = { category, before };
   });
 
@@ -132,16 +133,18 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
       if (at < 0) throw badRequest('That page of activity is no longer available.', 'INVALID_CURSOR');
       start = at + 1;
     }
-    const matching = newestFirst.slice(start).filter(
-      (entry) =>
-        (from === null || entry.occurredAt >= from) &&
-        (to === null || entry.occurredAt < to) &&
-        (!query.category || entry.category === query.category) &&
-        (!query.actorKind || entry.actorKind === query.actorKind) &&
-        (!query.actorId || entry.actorUserId === query.actorId) &&
-        (!query.affectedUserId || entry.affectedUserId === query.affectedUserId) &&
-        (!text || searchable(state, entry).includes(text)),
-    );
+    const matching = newestFirst
+      .slice(start)
+      .filter(
+        (entry) =>
+          (from === null || entry.occurredAt >= from) &&
+          (to === null || entry.occurredAt < to) &&
+          (!query.category || entry.category === query.category) &&
+          (!query.actorKind || entry.actorKind === query.actorKind) &&
+          (!query.actorId || entry.actorUserId === query.actorId) &&
+          (!query.affectedUserId || entry.affectedUserId === query.affectedUserId) &&
+          (!text || searchable(state, entry).includes(text)),
+      );
     const page = matching.slice(0, limit);
     const more = matching.length > limit;
     return {
@@ -155,7 +158,8 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requireActivityReader(state, tenant);
     const kind = request.query.kind;
-    if (kind !== 'actor' && kind !== 'pilot') throw badRequest('kind must be actor or pilot.', 'INVALID_KIND');
+    if (kind !== 'actor' && kind !== 'pilot')
+      throw badRequest('kind must be actor or pilot.', 'INVALID_KIND');
     const text = (request.query.q ?? '').trim().toLowerCase();
     const people = state.data.memberships
       .filter((membership) => membership.airlineId === tenant.airline.id)
@@ -180,20 +184,26 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     if (!record) return {};
     const held = permissionsOf(state, tenant);
     if (record.kind === 'aircraft') {
-      const aircraft = state.data.aircraft.find((tail) => tail.id === record.id && tail.airlineId === tenant.airline.id);
+      const aircraft = state.data.aircraft.find(
+        (tail) => tail.id === record.id && tail.airlineId === tenant.airline.id,
+      );
       if (!aircraft) return { recordStatus: 'unavailable' };
-      if (!held.includes('fleet.manage.all') && !held.includes('fleet.manage.hub')) return { recordStatus: 'restricted' };
+      if (!held.includes('fleet.manage.all') && !held.includes('fleet.manage.hub'))
+        return { recordStatus: 'restricted' };
       return { record: { kind: 'aircraft', id: aircraft.id, label: aircraft.registration } };
     }
     if (record.kind === 'route') {
-      const route = state.data.routes.find((candidate) => candidate.id === record.id && candidate.airlineId === tenant.airline.id);
+      const route = state.data.routes.find(
+        (candidate) => candidate.id === record.id && candidate.airlineId === tenant.airline.id,
+      );
       if (!route) return { recordStatus: 'unavailable' };
       if (!held.includes('route.manage')) return { recordStatus: 'restricted' };
       return { record: { kind: 'route', id: route.id, label: route.flightNumber } };
     }
     const pilot = entry.affectedUserId ? state.userById(entry.affectedUserId) : undefined;
     if (!pilot) return { recordStatus: 'unavailable' };
-    if (!held.includes('pilot.manage.all') && !held.includes('pilot.manage.hub')) return { recordStatus: 'restricted' };
+    if (!held.includes('pilot.manage.all') && !held.includes('pilot.manage.hub'))
+      return { recordStatus: 'restricted' };
     return { record: { kind: 'pilot', id: pilot.id, label: pilot.displayName } };
   });
 
@@ -209,7 +219,12 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     );
     return state.data.roles
       .filter((role) => role.airlineId === tenant.airline.id)
-      .map((role) => ({ id: role.id, name: role.name, tenantId: role.airlineId, isLocked: role.name === 'Owner' }));
+      .map((role) => ({
+        id: role.id,
+        name: role.name,
+        tenantId: role.airlineId,
+        isLocked: role.name === 'Owner',
+      }));
   });
 };
 

@@ -131,7 +131,11 @@ describe('PIREP review queue order and hub', () => {
     hubId: string | null;
   }
   const list = (query: string, token = owner) =>
-    platform.api<{ data: Listed[]; total: number }>('GET', `/admin/pireps?status=ALL&limit=100&${query}`, ska(token));
+    platform.api<{ data: Listed[]; total: number }>(
+      'GET',
+      `/admin/pireps?status=ALL&limit=100&${query}`,
+      ska(token),
+    );
 
   it.each([
     ['flightTime', 'asc'],
@@ -160,7 +164,10 @@ describe('an approved report in the airline’s money and the pilot’s logbook'
       (pirep) => pirep.airlineId === 'airline-ska' && pirep.userId === 'user-jamie',
     );
     if (!pending) throw new Error('seed has no report of Jamie’s in Skyline');
-    const approved = await platform.api('PUT', `/admin/pireps/${pending.id}/approve`, { ...ska(owner), body: {} });
+    const approved = await platform.api('PUT', `/admin/pireps/${pending.id}/approve`, {
+      ...ska(owner),
+      body: {},
+    });
     expect(approved.status).toBe(200);
     const ledger = await platform.api<{ entries: { flightId: string | null; category: string }[] }>(
       'GET',

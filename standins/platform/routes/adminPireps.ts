@@ -141,7 +141,9 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
           )
         );
       })
-      .filter((pirep) => !query.hubId || state.membershipOf(pirep.userId, tenant.airline.id)?.hubId === query.hubId)
+      .filter(
+        (pirep) => !query.hubId || state.membershipOf(pirep.userId, tenant.airline.id)?.hubId === query.hubId,
+      )
       .sort((a, b) => b.submittedAt - a.submittedAt);
   }
 
@@ -150,7 +152,10 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     const key = SORT_KEYS[query.sortBy ?? ''];
     if (!key) return pireps;
     const direction = query.sortOrder === 'asc' ? 1 : -1;
-    const keyed = pireps.map((pirep) => ({ pirep, value: key({ ...rowOf(pirep), pilotName: state.userById(pirep.userId)?.displayName }, pirep) }));
+    const keyed = pireps.map((pirep) => ({
+      pirep,
+      value: key({ ...rowOf(pirep), pilotName: state.userById(pirep.userId)?.displayName }, pirep),
+    }));
     keyed.sort((a, b) => {
       if (a.value === b.value) return 0;
       if (a.value === null) return 1;

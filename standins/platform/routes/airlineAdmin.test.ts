@@ -49,7 +49,11 @@ describe('hubs', () => {
   });
 
   it('moves the members of a deleted hub to the primary one, and keeps the last hub', async () => {
-    const deleted = await platform.api<{ message: string }>('DELETE', '/va-admin/hubs/hub-ska-kjfk', ska(owner));
+    const deleted = await platform.api<{ message: string }>(
+      'DELETE',
+      '/va-admin/hubs/hub-ska-kjfk',
+      ska(owner),
+    );
     expect(deleted).toMatchObject({
       status: 200,
       body: { message: 'Hub KJFK - New York JFK has been deleted.' },

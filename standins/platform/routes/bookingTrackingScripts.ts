@@ -10,18 +10,23 @@ const STATES: readonly TrackingState[] = ['NOT_STARTED', 'LIVE', 'STALE', 'STOPP
  * tracking heartbeats would, so the staff's bookings list can be shown with a live or a stale booking.
  */
 export const bookingTrackingScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
-  app.put<{ Params: { flightPlanId: string } }>('/__standin/booking-tracking/:flightPlanId', async (request) => {
-    const body = requireObjectBody(request.body);
-    const state = body.trackingState;
-    if (typeof state !== 'string' || !STATES.includes(state as TrackingState))
-      throw badRequest([`trackingState must be one of ${STATES.join(', ')}`]);
-    const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === request.params.flightPlanId);
-    if (!plan) throw notFound('Flight plan not found.', 'FLIGHT_PLAN_NOT_FOUND');
-    const now = ctx.now();
-    plan.trackingState = state as TrackingState;
-    plan.lastTrackingSeenAt = state === 'NOT_STARTED' ? null : now;
-    plan.trackingStoppedAt = state === 'STOPPED' ? now : null;
-    await ctx.state.save();
-    return { flightPlanId: plan.id, trackingState: plan.trackingState };
-  });
+  app.put<{ Params: { flightPlanId: string } }>(
+    '/__standin/booking-tracking/:flightPlanId',
+    async (request) => {
+      const body = requireObjectBody(request.body);
+      const state = body.trackingState;
+      if (typeof state !== 'string' || !STATES.includes(state as TrackingState))
+        throw badRequest([`trackingState must be one of ${STATES.join(', ')}`]);
+      const plan = ctx.state.data.flightPlans.find(
+        (candidate) => candidate.id === request.params.flightPlanId,
+      );
+      if (!plan) throw notFound('Flight plan not found.', 'FLIGHT_PLAN_NOT_FOUND');
+      const now = ctx.now();
+      plan.trackingState = state as TrackingState;
+      plan.lastTrackingSeenAt = state === 'NOT_STARTED' ? null : now;
+      plan.trackingStoppedAt = state === 'STOPPED' ? now : null;
+      await ctx.state.save();
+      return { flightPlanId: plan.id, trackingState: plan.trackingState };
+    },
+  );
 };

@@ -38,7 +38,11 @@ interface Page {
 
 describe('airline events', () => {
   it('lists the airline events with paging, the clock-driven status and the pilot registration', async () => {
-    const answer = await platform.api<Page>('GET', '/events?page=3&limit=1&sortBy=startDate&sortOrder=desc', inSka(pilot));
+    const answer = await platform.api<Page>(
+      'GET',
+      '/events?page=3&limit=1&sortBy=startDate&sortOrder=desc',
+      inSka(pilot),
+    );
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ total: 8, page: 3, limit: 1, totalPages: 8 });
     expect(answer.body.events[0]).toMatchObject({

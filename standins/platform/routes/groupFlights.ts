@@ -1,7 +1,8 @@
 import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
-import { type GroupFlightRoomRecord } from '../engagement/records';
+import { type GroupFlightParticipant, type GroupFlightRoomRecord } from '../engagement/records';
+import { airportOf } from '../operations/views';
 import {
   dateField,
   displayNameOf,
@@ -35,49 +36,122 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       const plan = planOf(participant.flightPlanId);
       return plan !== undefined && plan.status !== 'BOOKED' && plan.status !== 'CANCELLED';
     });
-  const roomView = (room: GroupFlightRoomRecord, userId: string) => ({
-    ...room,
-    name: room.title,
-    style: room.style ?? 'SAME_ROUTE',
-    originIcao: room.departureIcao || null,
-    destinationIcao: room.arrivalIcao || null,
-    plannedStartAt: iso(room.departureTime),
-    departureTime: iso(room.departureTime),
-    createdAt: iso(room.createdAt),
-    closedAt: iso(room.closedAt),
-    hostName: displayNameOf(state, room.hostUserId),
-    participantCount: room.participants.length,
-    isHost: room.hostUserId === userId,
-    isParticipant: room.participants.some((participant) => participant.userId === userId),
-    myFlightPlanId:
-      room.participants.find((participant) => participant.userId === userId)?.flightPlanId ?? null,
-    canClose: room.hostUserId === userId && room.status === 'OPEN',
-    canDelete: room.hostUserId === userId && room.status === 'CLOSED' && !flown(room),
-    recap: { completedFlights: 0, totalFlightTime: 0, totalDistance: 0 },
-    participants: room.participants.map((participant) => {
-      const plan = planOf(participant.flightPlanId);
-      return {
-        ...participant,
-        id: `${room.id}-${participant.userId}`,
-        displayName: displayNameOf(state, participant.userId),
-        joinedAt: iso(participant.joinedAt),
-        leftAt: null,
-        status: plan ? (plan.status === 'IN_PROGRESS' ? 'FLYING' : 'BOOKED') : 'JOINED',
-        flight: plan
+  const flightOf = (flightId: string | null | undefined) =>
+    flightId ? state.data.flights.find((flight) => flight.id === flightId) : undefined;
+  const current = (room: GroupFlightRoomRecord) =>
+    room.participants.filter((participant) => !participant.leftAt);
+  const ownEntry = (room: GroupFlightRoomRecord, userId: string) =>
+    current(room).find((participant) => participant.userId === userId);
+  const airportRef = (icao: string) => {
+    const airport = airportOf(state, icao);
+    return { icao, latitude: airport?.latitude ?? null, longitude: airport?.longitude ?? null };
+  };
+  const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+  /** The last position the tracked flight sent, in the room's field names. */
+  const positionOf = (report: Record<string, unknown> | null | undefined) =>
+    report
+      ? {
+          latitude: number(report.latitude ?? report.lat),
+          longitude: number(report.longitude ?? report.lng ?? report.lon),
+          altitude: number(report.altitude),
+          groundspeed: number(report.groundspeed ?? report.groundSpeed),
+          heading: number(report.heading),
+          phase: typeof report.phase === 'string' ? report.phase : null,
+          flightProgress: number(report.flightProgress ?? report.progress),
+          updatedAt: typeof report.receivedAt === 'string' ? report.receivedAt : null,
+        }
+      : null;
+  const participantView = (
+    room: GroupFlightRoomRecord,
+    participant: GroupFlightParticipant,
+    index: number,
+  ) => {
+    const plan = planOf(participant.flightPlanId);
+    const flight = flightOf(plan?.flightId);
+    const pirep = plan?.pirepId
+      ? state.data.pireps.find((candidate) => candidate.id === plan.pirepId)
+      : undefined;
+    const completed = flight?.status === 'COMPLETED' && flight.completedAt !== null;
+    const status = participant.leftAt
+      ? 'LEFT'
+      : !plan
+        ? 'JOINED'
+        : completed
+          ? 'COMPLETED'
+          : plan.status === 'CANCELLED'
+            ? 'CANCELLED'
+            : plan.status === 'IN_PROGRESS'
+              ? plan.trackingState === 'STALE'
+                ? 'DISCONNECTED'
+                : 'FLYING'
+              : 'BOOKED';
+    return {
+      userId: participant.userId,
+      flightPlanId: participant.flightPlanId,
+      id: `${room.id}-${participant.userId}-${index}`,
+      displayName: displayNameOf(state, participant.userId),
+      joinedAt: iso(participant.joinedAt),
+      leftAt: iso(participant.leftAt ?? null),
+      status,
+      flight: plan
+        ? {
+            id: plan.id,
+            flightNumber: plan.flightNumber,
+            originAirport: airportRef(plan.originIcao),
+            destinationAirport: airportRef(plan.destinationIcao),
+            aircraftRegistration:
+              state.data.aircraft.find((aircraft) => aircraft.id === plan.aircraftId)?.registration ?? null,
+            startedAt: iso(flight?.startedAt ?? null),
+            estimatedDuration: plan.estimatedDurationMin,
+          }
+        : null,
+      position:
+        plan?.status === 'IN_PROGRESS' && !participant.leftAt ? positionOf(flight?.lastPosition) : null,
+      result:
+        completed && flight
           ? {
-              id: plan.id,
-              flightNumber: plan.flightNumber,
-              originAirport: { icao: plan.originIcao },
-              destinationAirport: { icao: plan.destinationIcao },
-              aircraftRegistration: null,
-              startedAt: null,
+              flightId: flight.id,
+              flightTime: flight.flightTimeMin,
+              distance: flight.distanceFlownNm,
+              score: flight.score ?? pirep?.score ?? null,
+              landingRate: flight.landingRateFpm ?? pirep?.landingRateFpm ?? null,
+              pirepStatus: pirep?.status ?? null,
+              completedAt: iso(flight.completedAt),
             }
           : null,
-        position: null,
-        result: null,
-      };
-    }),
-  });
+    };
+  };
+  const roomView = (room: GroupFlightRoomRecord, userId: string) => {
+    const participants = room.participants.map((participant, index) =>
+      participantView(room, participant, index),
+    );
+    const results = participants.flatMap((participant) => (participant.result ? [participant.result] : []));
+    const mine = ownEntry(room, userId);
+    return {
+      ...room,
+      name: room.title,
+      style: room.style ?? 'SAME_ROUTE',
+      originIcao: room.departureIcao || null,
+      destinationIcao: room.arrivalIcao || null,
+      plannedStartAt: iso(room.departureTime),
+      departureTime: iso(room.departureTime),
+      createdAt: iso(room.createdAt),
+      closedAt: iso(room.closedAt),
+      hostName: displayNameOf(state, room.hostUserId),
+      participantCount: current(room).length,
+      isHost: room.hostUserId === userId,
+      isParticipant: mine !== undefined,
+      myFlightPlanId: mine?.flightPlanId ?? null,
+      canClose: room.hostUserId === userId && room.status === 'OPEN',
+      canDelete: room.hostUserId === userId && room.status === 'CLOSED' && !flown(room),
+      recap: {
+        completedFlights: results.length,
+        totalFlightTime: results.reduce((sum, result) => sum + (result.flightTime ?? 0), 0),
+        totalDistance: results.reduce((sum, result) => sum + (result.distance ?? 0), 0),
+      },
+      participants,
+    };
+  };
   /** The airline the request names, when the caller is an active member of it. */
   const airlineOf = (request: FastifyRequest): string | null => {
     const header = request.headers[TENANT_HEADER];
@@ -249,10 +323,10 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { user } = authOf(request);
     const room = roomOf(request);
     if (room.status !== 'OPEN') throw badRequest('This group flight is closed.', 'ROOM_CLOSED');
-    if (room.participants.some((participant) => participant.userId === user.id)) {
+    if (ownEntry(room, user.id)) {
       throw conflict('You are already in this group flight.', 'ALREADY_JOINED');
     }
-    if (room.participants.length >= room.maxParticipants)
+    if (current(room).length >= room.maxParticipants)
       throw conflict('This group flight is full.', 'ROOM_FULL');
     room.participants.push({ userId: user.id, joinedAt: ctx.now(), flightPlanId: null });
     await state.save();
@@ -264,10 +338,10 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const room = roomOf(request);
     if (room.hostUserId === user.id)
       throw badRequest('The host closes the group flight instead.', 'HOST_CANNOT_LEAVE');
-    if (!room.participants.some((participant) => participant.userId === user.id)) {
-      throw badRequest('You are not in this group flight.', 'NOT_JOINED');
-    }
-    room.participants = room.participants.filter((participant) => participant.userId !== user.id);
+    const entry = ownEntry(room, user.id);
+    if (!entry) throw badRequest('You are not in this group flight.', 'NOT_JOINED');
+    // The entry stays, marked: a pilot's flight and result remain in the recap after leaving.
+    entry.leftAt = ctx.now();
     await state.save();
     return roomView(room, user.id);
   });
@@ -275,7 +349,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.patch<RoomParams>('/group-flights/:roomId/flight', signedIn, async (request) => {
     const { user } = authOf(request);
     const room = roomOf(request);
-    const participant = room.participants.find((candidate) => candidate.userId === user.id);
+    const participant = ownEntry(room, user.id);
     if (!participant) throw forbidden('Join the group flight first.', 'NOT_JOINED');
     const body = requireObjectBody(request.body);
     const flightPlanId = body.flightPlanId;

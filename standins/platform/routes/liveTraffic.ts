@@ -3,6 +3,7 @@ import { requireObjectBody } from '../../shared/validation';
 import { type PlatformContext } from '../context';
 import { requireTenant } from '../http/guards';
 import { scriptedTrafficOf } from '../sockets/scriptedTraffic';
+import { airlineLiveRoom, COMMUNITY_LIVE_ROOM } from '../sockets/acars';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -173,6 +174,16 @@ export const liveTrafficScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post<{ Params: { flightId: string } }>('/__standin/live-traffic/:flightId/end', async (request) => {
     if (!scripted.end(request.params.flightId)) throw notFound('No scripted flight with this id.');
     return { ended: true };
+  });
+
+  // Drops every live-map viewer's socket, as a platform restart would; clients must come back by themselves.
+  app.post('/__standin/live-traffic/drop-viewers', async () => {
+    const rooms = [
+      COMMUNITY_LIVE_ROOM,
+      ...ctx.state.data.airlines.map((airline) => airlineLiveRoom(airline.id)),
+    ];
+    ctx.realtime.disconnectRooms('/acars', rooms);
+    return { dropped: true };
   });
 
   app.get('/__standin/live-traffic/community-viewers', async () => ({

@@ -33,7 +33,11 @@ describe('rule violations', () => {
     expect(open.body[0].pilot).toMatchObject({ name: expect.stringContaining('Jamie'), status: 'ACTIVE' });
     const byName = await platform.api<View[]>('GET', '/va-admin/rule-violations?pilotName=robin', ska(owner));
     expect(byName.body.map((view) => view.status)).toEqual(['WAIVED']);
-    const oldest = await platform.api<View[]>('GET', '/va-admin/rule-violations?sortBy=detected&sortOrder=asc', ska(owner));
+    const oldest = await platform.api<View[]>(
+      'GET',
+      '/va-admin/rule-violations?sortBy=detected&sortOrder=asc',
+      ska(owner),
+    );
     expect(oldest.body[0].id).toBe('violation-ska-robin-2026-01');
   });
 
@@ -41,9 +45,13 @@ describe('rule violations', () => {
     const path = '/va-admin/rule-violations/violation-ska-jamie-2026-02';
     const resolved = await platform.api<View>('PATCH', path, { ...ska(owner), body: { status: 'RESOLVED' } });
     expect(resolved).toMatchObject({ status: 200, body: { status: 'RESOLVED' } });
-    expect((await platform.api('PATCH', path, { ...ska(owner), body: { status: 'WAIVED' } })).status).toBe(400);
+    expect((await platform.api('PATCH', path, { ...ska(owner), body: { status: 'WAIVED' } })).status).toBe(
+      400,
+    );
     const other = '/va-admin/rule-violations/violation-ska-jamie-noshow-2026-03';
-    expect((await platform.api('PATCH', other, { ...ska(owner), body: { status: 'OPEN' } })).status).toBe(400);
+    expect((await platform.api('PATCH', other, { ...ska(owner), body: { status: 'OPEN' } })).status).toBe(
+      400,
+    );
   });
 
   it('is staff work, and another airline’s violation is not found', async () => {

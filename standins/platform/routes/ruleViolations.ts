@@ -17,12 +17,21 @@ export const ruleViolationRoutes: PlatformRoutes = async (app, { ctx }) => {
   const inAirline = { preHandler: requireTenant(ctx) };
 
   function visibleTo(tenant: TenantScope): (violation: RuleViolationRecord) => boolean {
-    requirePermission(state, tenant, 'operation.manage.all', 'operation.manage.hub', 'pilot.manage.all', 'pilot.manage.hub');
+    requirePermission(
+      state,
+      tenant,
+      'operation.manage.all',
+      'operation.manage.hub',
+      'pilot.manage.all',
+      'pilot.manage.hub',
+    );
     const permissions = permissionsOf(state, tenant);
-    const airlineWide = permissions.includes('operation.manage.all') || permissions.includes('pilot.manage.all');
+    const airlineWide =
+      permissions.includes('operation.manage.all') || permissions.includes('pilot.manage.all');
     return (violation) =>
       violation.airlineId === tenant.airline.id &&
-      (airlineWide || state.membershipOf(violation.userId, tenant.airline.id)?.hubId === tenant.membership.hubId);
+      (airlineWide ||
+        state.membershipOf(violation.userId, tenant.airline.id)?.hubId === tenant.membership.hubId);
   }
 
   function viewOf(violation: RuleViolationRecord) {
@@ -54,7 +63,8 @@ export const ruleViolationRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<{ Querystring: Query }>('/va-admin/rule-violations', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const { type, status, pilotName, pilotId, sortBy, sortOrder } = request.query;
-    if (type && !TYPES.includes(type)) throw badRequest(`type must be one of ${TYPES.join(', ')}`, 'TYPE_INVALID');
+    if (type && !TYPES.includes(type))
+      throw badRequest(`type must be one of ${TYPES.join(', ')}`, 'TYPE_INVALID');
     if (status && !STATUSES.includes(status))
       throw badRequest(`status must be one of ${STATUSES.join(', ')}`, 'STATUS_INVALID');
     const name = (pilotName ?? '').trim().toLowerCase();
@@ -67,20 +77,29 @@ export const ruleViolationRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((view) => !name || (view.pilot.name ?? '').toLowerCase().includes(name));
     const key = SORTS[sortBy ?? 'detected'] ?? SORTS.detected;
     const direction = sortOrder === 'asc' ? 1 : -1;
-    return views.sort((a, b) => key(a).localeCompare(key(b)) * direction || b.firstDetectedAt.localeCompare(a.firstDetectedAt));
+    return views.sort(
+      (a, b) =>
+        key(a).localeCompare(key(b)) * direction || b.firstDetectedAt.localeCompare(a.firstDetectedAt),
+    );
   });
 
   app.patch<{ Params: { id: string } }>('/va-admin/rule-violations/:id', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
     const violation = state.data.ruleViolations.find((candidate) => candidate.id === request.params.id);
-    if (!violation || !visibleTo(tenant)(violation)) throw notFound('Violation not found.', 'VIOLATION_NOT_FOUND');
+    if (!violation || !visibleTo(tenant)(violation))
+      throw notFound('Violation not found.', 'VIOLATION_NOT_FOUND');
     const body = requireObjectBody(request.body);
     if (body.status !== 'RESOLVED' && body.status !== 'WAIVED')
       throw badRequest('status must be RESOLVED or WAIVED', 'STATUS_INVALID');
-    if (body.notes !== undefined && body.notes !== null && (typeof body.notes !== 'string' || body.notes.length > MAX_NOTES))
+    if (
+      body.notes !== undefined &&
+      body.notes !== null &&
+      (typeof body.notes !== 'string' || body.notes.length > MAX_NOTES)
+    )
       throw badRequest(`notes must be a text of at most ${MAX_NOTES} characters`, 'NOTES_INVALID');
-    if (violation.status !== 'OPEN') throw badRequest('Only an open violation can be closed.', 'VIOLATION_CLOSED');
+    if (violation.status !== 'OPEN')
+      throw badRequest('Only an open violation can be closed.', 'VIOLATION_CLOSED');
     Object.assign(violation, {
       status: body.status,
       notes: typeof body.notes === 'string' ? body.notes.trim() || null : null,

@@ -39,11 +39,17 @@ describe('the staff list of booked flights', () => {
       { ...ska, token: owner },
     );
     expect(byOrigin.body.total).toBeGreaterThan(0);
-    expect(byOrigin.body.flightPlans.every((plan) => plan.originAirport.icaoCode.startsWith(origin.slice(0, 2)))).toBe(true);
-    const none = await platform.api<{ total: number }>('GET', '/flight-plans?status=BOOKED&search=zzzz-nobody', {
-      ...ska,
-      token: owner,
-    });
+    expect(
+      byOrigin.body.flightPlans.every((plan) => plan.originAirport.icaoCode.startsWith(origin.slice(0, 2))),
+    ).toBe(true);
+    const none = await platform.api<{ total: number }>(
+      'GET',
+      '/flight-plans?status=BOOKED&search=zzzz-nobody',
+      {
+        ...ska,
+        token: owner,
+      },
+    );
     expect(none.body.total).toBe(0);
     const oldest = await platform.api<{ flightPlans: Plan[] }>(
       'GET',
@@ -70,10 +76,14 @@ describe('the staff list of booked flights', () => {
       body: { reason: 'Duplicate booking' },
     });
     expect(cancelled).toMatchObject({ status: 200, body: { status: 'CANCELLED' } });
-    const listed = await platform.api<{ flightPlans: Plan[] }>('GET', '/flight-plans?status=BOOKED&limit=100', {
-      ...ska,
-      token: owner,
-    });
+    const listed = await platform.api<{ flightPlans: Plan[] }>(
+      'GET',
+      '/flight-plans?status=BOOKED&limit=100',
+      {
+        ...ska,
+        token: owner,
+      },
+    );
     expect(listed.body.flightPlans.map((entry) => entry.id)).not.toContain(plan.id);
   });
 });

@@ -10,12 +10,7 @@ import {
   planRouteImport,
   previewRowView,
 } from '../airlineAdmin/routeImport';
-import {
-  checkRoute,
-  routeInUse,
-  vaRouteView,
-  type RouteInput,
-} from '../airlineAdmin/vaRouteRules';
+import { checkRoute, routeInUse, vaRouteView, type RouteInput } from '../airlineAdmin/vaRouteRules';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { pilotLocationOf } from '../operations/booking';
 import { airportView, pageOf, paging } from '../operations/views';

@@ -135,6 +135,31 @@ export function createEngagementSeed(): EngagementData {
         createdAt: MARCH - DAY,
         closedAt: null,
       },
+      {
+        // Flown and closed: its recap holds both results, one of a pilot who left afterwards.
+        id: 'room-ska-spring-shuttle',
+        airlineId: 'airline-ska',
+        hostUserId: 'user-robin',
+        title: 'Spring shuttle evening',
+        description: 'Skyline Atlantic pilots out on the spring schedule together.',
+        departureIcao: '',
+        arrivalIcao: '',
+        style: 'CASUAL',
+        departureTime: MARCH - 9 * DAY,
+        status: 'CLOSED',
+        maxParticipants: 12,
+        participants: [
+          { userId: 'user-robin', joinedAt: MARCH - 10 * DAY, flightPlanId: 'fp-robin-ska-101' },
+          {
+            userId: 'user-jamie',
+            joinedAt: MARCH - 10 * DAY,
+            flightPlanId: 'fp-jamie-ska-211',
+            leftAt: MARCH - 5 * DAY,
+          },
+        ],
+        createdAt: MARCH - 10 * DAY,
+        closedAt: MARCH - 4 * DAY,
+      },
     ],
     ferryContracts: [
       {

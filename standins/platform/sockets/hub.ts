@@ -27,4 +27,9 @@ export class RealtimeHub {
   emitToRoom(namespace: NamespaceName, room: string, event: string, payload: unknown): void {
     this.io?.of(namespace).to(room).emit(event, payload);
   }
+
+  /** Drops, as a server would, every socket that is in one of the rooms. */
+  disconnectRooms(namespace: NamespaceName, rooms: string[]): void {
+    if (rooms.length > 0) this.io?.of(namespace).in(rooms).disconnectSockets(true);
+  }
 }
