@@ -25,13 +25,13 @@ const post = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function renderBoard(posts: unknown[]) {
+async function renderBoard(posts: unknown[], variant: 'carousel' | 'slider' = 'carousel') {
   service.getFlightBoard.mockResolvedValue(posts);
   const client = quietQueryClient();
   const invalidate = vi.spyOn(client, 'invalidateQueries');
   render(
     <QueryClientProvider client={client}>
-      <CommunityFlightBoard limit={20} />
+      <CommunityFlightBoard variant={variant} limit={20} />
     </QueryClientProvider>,
   );
   await act(async () => {
@@ -111,5 +111,30 @@ describe('the community flight board', () => {
       'aria-pressed',
       'false',
     );
+  });
+
+  describe('as a slider', () => {
+    it('counts one post as 1 / 1, and its arrows keep it', async () => {
+      await renderBoard([post(1, { aircraftType: null, score: 87.6 })], 'slider');
+      expect(screen.getByText('1 / 1')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Next community flight screenshot' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Previous community flight screenshot' }));
+      expect(screen.getByText('1 / 1')).toBeTruthy();
+      expect(shownRoute()).toBe('EGLL-EDD1 flight screenshot');
+      expect(screen.getByText('Unknown')).toBeTruthy();
+      expect(screen.getByText('88')).toBeTruthy();
+      expect(screen.queryByRole('group', { name: 'Recent flight screenshots' })).toBeNull();
+    });
+
+    it('moves on by hand and by itself, the counter following', async () => {
+      await renderBoard([post(1), post(2), post(3)], 'slider');
+      fireEvent.click(screen.getByRole('button', { name: 'Previous community flight screenshot' }));
+      expect(screen.getByText('3 / 3')).toBeTruthy();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(7_000);
+      });
+      expect(screen.getByText('1 / 3')).toBeTruthy();
+      expect(screen.getByText('-', { selector: 'dd' })).toBeTruthy();
+    });
   });
 });

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ChevronLeft, ChevronRight, Flag, Heart, ImageOff } from 'lucide-react';
+import { ImageOff } from 'lucide-react';
 import { toast } from 'sonner';
 import { communityService } from '../../../core/services/social/community.service';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
-import { FlightScreenshotImage } from '../../../records/report/FlightScreenshotImage';
 import { Button } from '../../../shell/components/display/Button';
-import { PilotAvatar } from '../../../shell/components/display/PilotAvatar';
 import { Spinner } from '../../../shell/components/display/Spinner';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import {
@@ -15,18 +13,26 @@ import {
   BOARD_KEY,
   FLIGHT_BOARD_REPORT_REASONS,
   flightBoardScreenshot,
-  formatBoardDate,
-  formatBoardFlightTime,
   patchBoardPost,
   type FlightBoardPost,
 } from './flightBoardPosts';
+import { FlightBoardCard } from './FlightBoardCard';
+import { FlightBoardCarousel } from './FlightBoardCarousel';
 
 const DETAILS_MAX = 500;
 const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
 /** Recent public flights with a screenshot, one at a time, moving on by itself unless the pilot is on it. */
-export function CommunityFlightBoard({ limit = 12, className }: { limit?: number; className?: string }) {
+export function CommunityFlightBoard({
+  variant = 'carousel',
+  limit = 12,
+  className,
+}: {
+  variant?: 'carousel' | 'slider';
+  limit?: number;
+  className?: string;
+}) {
   const client = useQueryClient();
   const query = useQuery({
     queryKey: [BOARD_KEY, limit],
@@ -46,7 +52,6 @@ export function CommunityFlightBoard({ limit = 12, className }: { limit?: number
   const [reason, setReason] = useState<string>('INAPPROPRIATE_IMAGE');
   const [details, setDetails] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const [fullScreen, setFullScreen] = useState(false);
   const paused = hovered || focused;
   const count = posts.length;
 
@@ -54,7 +59,7 @@ export function CommunityFlightBoard({ limit = 12, className }: { limit?: number
     if (paused || count <= 1) return;
     const timer = setInterval(() => setPosition((current) => (current + 1) % count), BOARD_CYCLE_MS);
     return () => clearInterval(timer);
-  }, [paused, count]);
+  }, [paused, count, variant]);
 
   if (query.isPending)
     return (
@@ -126,65 +131,14 @@ export function CommunityFlightBoard({ limit = 12, className }: { limit?: number
     }
   };
 
-  const overlays = (
-    <>
-      <div className="absolute left-3 top-3 flex items-center gap-2 rounded-lg bg-black/60 px-2 py-1">
-        <PilotAvatar
-          src={post.pilotAvatarUrl || 'images/profile.svg'}
-          alt={`${pilot} avatar`}
-          size={42}
-          avatarBorderCosmeticId={post.pilotAvatarBorderCosmeticId}
-        />
-        <span>
-          <span className="block text-sm font-semibold">{pilot}</span>
-          <span className="block text-xs">{post.airline || 'Corventa'}</span>
-        </span>
-      </div>
-      <div className="absolute right-3 top-3 rounded-lg bg-black/60 px-2 py-1 text-right text-xs">
-        <span className="block text-sm font-semibold">
-          {post.route} | {formatBoardFlightTime(post.blockTimeMinutes)}
-        </span>
-        <span className="block">{post.aircraftType || 'Unknown aircraft'}</span>
-        <span className="block">
-          {typeof post.score === 'number' ? `${Math.round(post.score)} score` : 'Score pending'}
-        </span>
-      </div>
-      <span className="absolute bottom-3 left-3 rounded bg-black/60 px-2 py-1 text-xs">
-        {formatBoardDate(post.completedAt)}
-      </span>
-      <div className="absolute bottom-3 right-3 flex gap-2">
-        <button
-          type="button"
-          aria-pressed={post.viewerHasHearted === true}
-          aria-label={`Heart flight screenshot, ${post.heartCount ?? 0} hearts`}
-          disabled={heartBusy === post.flightId}
-          onClick={() => void heart()}
-          className={cn(
-            'flex items-center gap-1 rounded-full bg-black/60 px-3 py-1 text-sm disabled:opacity-60',
-            post.viewerHasHearted && 'bg-rose-700',
-          )}
-        >
-          <Heart
-            className="h-4 w-4"
-            aria-hidden="true"
-            fill={post.viewerHasHearted ? 'currentColor' : 'none'}
-          />
-          {post.heartCount ?? 0}
-        </button>
-        <button
-          type="button"
-          aria-label={
-            post.viewerHasReported ? 'Flight screenshot already reported' : 'Report flight screenshot'
-          }
-          disabled={post.viewerHasReported === true}
-          onClick={() => setReporting(post)}
-          className="rounded-full bg-black/60 px-3 py-1 disabled:opacity-60"
-        >
-          <Flag className="h-4 w-4" aria-hidden="true" />
-        </button>
-      </div>
-    </>
-  );
+  const view = {
+    post,
+    pilot,
+    screenshot,
+    heartBusy: heartBusy === post.flightId,
+    onHeart: () => void heart(),
+    onReport: () => setReporting(post),
+  };
 
   return (
     <div
@@ -197,77 +151,17 @@ export function CommunityFlightBoard({ limit = 12, className }: { limit?: number
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
       }}
     >
-      <div className="relative aspect-[16/10] overflow-hidden rounded-xl bg-slate-900 text-white">
-        {screenshot ? (
-          <FlightScreenshotImage
-            screenshot={screenshot}
-            alt={`${post.route ?? ''} flight screenshot`}
-            className="h-full w-full"
-            imageClassName="h-full w-full object-cover"
-          />
-        ) : null}
-        <button
-          type="button"
-          aria-label="Open flight screenshot"
-          onClick={() => setFullScreen(true)}
-          className="absolute inset-0 opacity-0 focus-visible:opacity-100 hover:opacity-100 focus-visible:ring-4 focus-visible:ring-sky-400"
+      {variant === 'slider' ? (
+        <FlightBoardCard
+          {...view}
+          activeIndex={index}
+          total={count}
+          onPrevious={() => setPosition((index - 1 + count) % count)}
+          onNext={() => setPosition((index + 1) % count)}
         />
-        {overlays}
-        {count > 1 ? (
-          <>
-            <button
-              type="button"
-              aria-label="Previous recent flight screenshot"
-              onClick={() => setPosition((index - 1 + count) % count)}
-              className="absolute left-2 top-1/2 -translate-y-1/2 rounded-full bg-black/60 p-1"
-            >
-              <ChevronLeft className="h-5 w-5" aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              aria-label="Next recent flight screenshot"
-              onClick={() => setPosition((index + 1) % count)}
-              className="absolute right-2 top-1/2 -translate-y-1/2 rounded-full bg-black/60 p-1"
-            >
-              <ChevronRight className="h-5 w-5" aria-hidden="true" />
-            </button>
-          </>
-        ) : null}
-      </div>
-      {count > 1 ? (
-        <div role="group" aria-label="Recent flight screenshots" className="flex justify-center gap-1">
-          {posts.map((entry, dot) => (
-            <button
-              key={entry.flightId}
-              type="button"
-              aria-label={`Show recent flight screenshot ${dot + 1}`}
-              aria-current={dot === index ? 'true' : undefined}
-              onClick={() => setPosition(dot)}
-              className={cn('h-2 rounded-full bg-slate-400', dot === index ? 'w-6 bg-sky-700' : 'w-2')}
-            />
-          ))}
-        </div>
-      ) : null}
-
-      <Dialog open={fullScreen} onOpenChange={setFullScreen}>
-        <DialogContent className="max-w-6xl">
-          <DialogTitle className="sr-only">{`${post.route ?? ''} flight screenshot`}</DialogTitle>
-          <DialogDescription className="sr-only">
-            The whole screenshot with the flight's details.
-          </DialogDescription>
-          <div className="relative mt-6 overflow-hidden rounded-lg bg-slate-900 text-white">
-            {screenshot ? (
-              <FlightScreenshotImage
-                screenshot={screenshot}
-                alt={`${post.route ?? ''} flight screenshot`}
-                className="w-full"
-                imageClassName="max-h-[80vh] w-full object-contain"
-              />
-            ) : null}
-            {overlays}
-          </div>
-        </DialogContent>
-      </Dialog>
+      ) : (
+        <FlightBoardCarousel {...view} posts={posts} activeIndex={index} total={count} onShow={setPosition} />
+      )}
 
       <Dialog open={Boolean(reporting)} onOpenChange={(open) => !open && setReporting(null)}>
         <DialogContent className="max-w-md">
