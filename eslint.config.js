@@ -34,7 +34,7 @@ const FEATURES = [
   'help',
 ];
 const FEATURE_EXPORTS = {
-  admin: ['workflow/AdminWorkflowShell'],
+  admin: ['workflow/AdminWorkflowShell', 'settings/useAirlineSettings'],
   aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service', 'personal/PersonalFlyingView'],
   booking: [
     'calc/',
@@ -96,7 +96,13 @@ const FEATURE_EXPORTS = {
     'NetworkTab',
     'routes/import/ImportRoutesWizard',
   ],
-  operations: ['OperationsWorkspace', 'finances/FinancesTab'],
+  operations: [
+    'OperationsWorkspace',
+    'finances/FinancesTab',
+    'finances/useActiveFleetAircraft',
+    'finances/cargoEstimate',
+    'finances/pricingPolicy',
+  ],
   people: [
     'PeopleSection',
     'shared/',

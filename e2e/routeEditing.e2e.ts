@@ -95,6 +95,41 @@ test.describe('editing the routes of Manage Airline', () => {
     await expect(edit).toHaveCount(0);
   });
 
+  test('the Profitability tab prices the fleet on the route and follows the load factor', async ({
+    page,
+    stack,
+  }) => {
+    const previews: number[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/finance/profitability-preview'))
+        previews.push((request.postDataJSON() as { loadFactorPercent: number }).loadFactorPercent);
+    });
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    await page.getByRole('button', { name: /^Edit route \D*210$/ }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit Route' });
+    await edit.getByLabel('Description').fill('Kept across tabs');
+
+    await edit.getByRole('tab', { name: 'Profitability' }).click();
+    await expect(edit.getByRole('combobox', { name: 'Aircraft' })).toContainText(/G-SKA\w · .* - \d+ seats/);
+    await expect(edit.getByTestId('profitability-rating')).toHaveText(
+      /^\d+\.\d\d (Profitable|Marginal|Unprofitable)$/,
+    );
+    const results = edit.getByRole('definition').filter({ hasText: /^Pax: / });
+    const fullPax = await results.textContent();
+    expect(previews).toEqual([100]);
+
+    await edit.getByRole('slider', { name: 'Assumed load factor' }).fill('50');
+    await expect(edit.getByText('50%', { exact: true }).first()).toBeVisible();
+    await expect.poll(() => previews.at(-1)).toBe(50);
+    await expect(results).not.toHaveText(fullPax!);
+
+    await edit.getByRole('tab', { name: 'Route Details' }).click();
+    await expect(edit.getByLabel('Description')).toHaveValue('Kept across tabs');
+    await edit.getByRole('button', { name: 'Cancel' }).click();
+  });
+
   test('the owner keeps the gates of an airport: saved from a loose list, filtered, then cleared', async ({
     page,
     stack,

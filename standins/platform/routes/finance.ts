@@ -174,23 +174,36 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         J: view.seatsJ,
         F: view.seatsF,
       };
+      const priced = previewRow({
+        aircraft: {
+          id: aircraft.id,
+          seatsY: seats.Y,
+          seatsJ: seats.J,
+          seatsF: seats.F,
+          cruiseSpeedKt: type?.cruiseSpeedKt ?? 450,
+          categoryName: type?.categoryName,
+        },
+        distanceNm: distance,
+        loadFactorPercent,
+        rateYPerPaxNm: rate(body.rateYPerPaxNm, 0.11),
+        jMultiplier: rate(body.jMultiplier, 2.5),
+        fMultiplier: rate(body.fMultiplier, 4),
+        crewPayPolicy: typeof body.crewPayPolicy === 'string' ? body.crewPayPolicy : 'STANDARD',
+      });
+      // The route editor's preview names each tail and reads its seats and passengers from the row.
       return [
-        previewRow({
-          aircraft: {
-            id: aircraft.id,
-            seatsY: seats.Y,
-            seatsJ: seats.J,
-            seatsF: seats.F,
-            cruiseSpeedKt: type?.cruiseSpeedKt ?? 450,
-            categoryName: type?.categoryName,
-          },
-          distanceNm: distance,
-          loadFactorPercent,
-          rateYPerPaxNm: rate(body.rateYPerPaxNm, 0.11),
-          jMultiplier: rate(body.jMultiplier, 2.5),
-          fMultiplier: rate(body.fMultiplier, 4),
-          crewPayPolicy: typeof body.crewPayPolicy === 'string' ? body.crewPayPolicy : 'STANDARD',
-        }),
+        {
+          ...priced,
+          id: aircraft.id,
+          label: `${aircraft.registration} · ${type?.name ?? 'Aircraft'}`,
+          icaoCode: type?.icao ?? null,
+          category: type?.categoryName ?? null,
+          capacity: seats.Y + seats.J + seats.F,
+          targetPassengers: priced.seatProducts.reduce(
+            (sum, product) => sum + product.scheduledPassengers,
+            0,
+          ),
+        },
       ];
     });
     return { loadFactorPercent, rows };

@@ -6,7 +6,10 @@ import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { ROUTE_LABELS, upperCaseAsciiLetters, type RouteLabel } from '../../../core/utils/flightNumbers';
 import { Button } from '../../../shell/components/display/Button';
 import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
+import { PageSectionTabs } from '../../../shell/components/primitives/PageSectionTabs';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
+import { selectCurrentAirlineEconomyDisabled } from '../../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../../core/store/storeHooks';
 import { useAirlineIataCode } from '../../shared/useAirlineIataCode';
 import { useRouteActions } from '../../shared/useRouteActions';
 import {
@@ -29,6 +32,7 @@ import {
   type EditRouteErrors,
   type EditRouteForm,
 } from './editRouteForm';
+import { RouteProfitabilityTab, useRouteProfitability } from './RouteProfitabilityTab';
 
 export interface EditRouteDialogProps {
   isOpen: boolean;
@@ -73,6 +77,7 @@ function EditRouteDialogBody({
   const fleet = useFleetTypeCapabilities(true);
   const { iataCode } = useAirlineIataCode(true);
   const connectivity = useRouteNetworkConnectivity({ enabled: true });
+  const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
 
   const fleetTypes = useMemo(
     () => catalogue.types.filter((type) => fleet.typeIds.has(type.id)),
@@ -145,9 +150,189 @@ function EditRouteDialogBody({
     }
   };
 
+  const profitability = useRouteProfitability({
+    routeId: route.id,
+    originIcao: departureCode(route),
+    destinationIcao: arrivalCode(route),
+    distanceNm,
+    label: form.label,
+    allowAny: form.allowAnyAircraft,
+    selectedTypeIds: form.selectedAircraftTypeIds,
+    enabled: !economyDisabled,
+  });
+
   const label = flightLabel(route, iataCode);
   const banner = connectivityBanner(connectivity, route);
   const returnNote = returnNoteFor(form.flightNumber, route, connectivity.routes as ListedRoute[]);
+
+  const detailsForm = (
+    <form
+      className="space-y-6"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+    >
+      <div>
+        <label className="text-sm font-medium" htmlFor="edit-route-flight-number">
+          Flight number
+        </label>
+        <input
+          id="edit-route-flight-number"
+          placeholder="1234 or 21SX"
+          aria-invalid={errors.flightNumber ? true : undefined}
+          value={form.flightNumber}
+          onChange={(event) => {
+            numberEdited.current = true;
+            change('flightNumber', upperCaseAsciiLetters(event.target.value), 'flightNumber');
+          }}
+          className={cn(
+            'mt-1 h-10 w-full rounded-md border bg-white px-3 text-sm dark:bg-slate-900',
+            errors.flightNumber ? 'border-red-500' : 'border-slate-300 dark:border-slate-600',
+          )}
+        />
+        <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">
+          1–4 letters or digits, without the airline prefix. Existing bookings keep their original number.
+        </p>
+        {errors.flightNumber ? (
+          <p className="text-sm text-red-600 dark:text-red-400">{errors.flightNumber}</p>
+        ) : null}
+      </div>
+
+      <section className="space-y-4" aria-labelledby="edit-route-details">
+        <h3
+          id="edit-route-details"
+          className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
+        >
+          Route Details
+        </h3>
+        <div>
+          <label className="text-sm font-medium" htmlFor="edit-route-type">
+            Route Type
+          </label>
+          <SimpleSelect
+            id="edit-route-type"
+            value={form.label}
+            onValueChange={(value) => change('label', value as RouteLabel)}
+            className="mt-1"
+          >
+            {ROUTE_LABELS.map((option) => (
+              <option key={option} value={option}>
+                {LABEL_TEXT[option]}
+              </option>
+            ))}
+          </SimpleSelect>
+        </div>
+        <div>
+          <label className="text-sm font-medium" htmlFor="edit-route-description">
+            Description
+          </label>
+          <textarea
+            id="edit-route-description"
+            rows={3}
+            placeholder="Optional description of the route..."
+            value={form.description}
+            onChange={(event) => change('description', event.target.value)}
+            className="mt-1 w-full rounded-md border border-slate-300 bg-white p-2 text-sm dark:border-slate-600 dark:bg-slate-900"
+          />
+        </div>
+      </section>
+
+      <section className="space-y-4" aria-labelledby="edit-route-aircraft-schedule">
+        <h3
+          id="edit-route-aircraft-schedule"
+          className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
+        >
+          Aircraft &amp; Schedule
+        </h3>
+        <div className="flex items-center justify-between gap-4 rounded-md border border-slate-200 p-3 dark:border-slate-700">
+          <div>
+            <p className="text-sm font-medium">Allow any available aircraft</p>
+            <p className="text-xs text-slate-600 dark:text-slate-300">
+              {form.label === 'CARGO'
+                ? 'When enabled, any eligible cargo aircraft in your active fleet can be scheduled on this route.'
+                : 'When enabled, any aircraft in your active fleet can be scheduled on this route.'}
+            </p>
+          </div>
+          <span aria-label="Allow any active fleet aircraft" className="contents">
+            <ToggleSwitch
+              checked={form.allowAnyAircraft}
+              onCheckedChange={(checked) => {
+                change('allowAnyAircraft', checked);
+                if (checked) setErrors((current) => ({ ...current, aircraftTypes: undefined }));
+              }}
+            />
+          </span>
+        </div>
+        <div>
+          <p className="mb-2 text-sm font-medium">Aircraft Types *</p>
+          <RouteAircraftTypeList
+            labelTypes={labelTypes}
+            eligible={eligible}
+            selectedIds={form.selectedAircraftTypeIds}
+            allowAny={form.allowAnyAircraft}
+            distanceNm={distanceNm}
+            maxRangeByTypeId={fleet.maxRangeByTypeId}
+            ferryRangeByTypeId={fleet.ferryRangeByTypeId}
+            loading={catalogue.loading || fleet.loading}
+            error={catalogue.error ?? fleet.error}
+            label={form.label}
+            aircraftTypesError={errors.aircraftTypes}
+            onToggle={(typeId) =>
+              setForm((current) => ({
+                ...current,
+                selectedAircraftTypeIds: current.selectedAircraftTypeIds.includes(typeId)
+                  ? current.selectedAircraftTypeIds.filter((id) => id !== typeId)
+                  : [...current.selectedAircraftTypeIds, typeId],
+              }))
+            }
+          />
+        </div>
+        <div>
+          <label className="text-sm font-medium" htmlFor="edit-route-status">
+            Status
+          </label>
+          <SimpleSelect
+            id="edit-route-status"
+            value={form.isManualActive ? 'active' : 'inactive'}
+            onValueChange={(value) => change('isManualActive', value === 'active')}
+            className="mt-1"
+          >
+            <option value="active">Active</option>
+            <option value="inactive">Inactive</option>
+          </SimpleSelect>
+        </div>
+        <ActiveMonthsPicker
+          activeMonths={form.activeMonths}
+          disabled={!form.isManualActive}
+          error={errors.activeMonths}
+          onChange={(months) => change('activeMonths', months, 'activeMonths')}
+        />
+      </section>
+
+      {errors.submit ? (
+        <p role="alert" className={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}>
+          {errors.submit}
+        </p>
+      ) : null}
+      <div className="flex justify-end gap-2">
+        <Button type="button" variant="outline" disabled={submitting} onClick={onClose}>
+          Cancel
+        </Button>
+        <Button type="submit" disabled={submitting}>
+          {submitting ? (
+            <>
+              <LoaderCircle aria-hidden="true" className="mr-2 h-4 w-4 animate-spin" />
+              Updating...
+            </>
+          ) : (
+            'Update Route'
+          )}
+        </Button>
+      </div>
+    </form>
+  );
 
   return (
     <Dialog open onOpenChange={(open) => (open || submitting ? undefined : onClose())}>
@@ -188,172 +373,22 @@ function EditRouteDialogBody({
             <span className="font-medium">Type:</span> {route.label || 'PAX'}
           </div>
         </section>
-        <form
-          className="mt-4 space-y-6"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
-          <div>
-            <label className="text-sm font-medium" htmlFor="edit-route-flight-number">
-              Flight number
-            </label>
-            <input
-              id="edit-route-flight-number"
-              placeholder="1234 or 21SX"
-              aria-invalid={errors.flightNumber ? true : undefined}
-              value={form.flightNumber}
-              onChange={(event) => {
-                numberEdited.current = true;
-                change('flightNumber', upperCaseAsciiLetters(event.target.value), 'flightNumber');
-              }}
-              className={cn(
-                'mt-1 h-10 w-full rounded-md border bg-white px-3 text-sm dark:bg-slate-900',
-                errors.flightNumber ? 'border-red-500' : 'border-slate-300 dark:border-slate-600',
-              )}
-            />
-            <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">
-              1–4 letters or digits, without the airline prefix. Existing bookings keep their original number.
-            </p>
-            {errors.flightNumber ? (
-              <p className="text-sm text-red-600 dark:text-red-400">{errors.flightNumber}</p>
-            ) : null}
-          </div>
-
-          <section className="space-y-4" aria-labelledby="edit-route-details">
-            <h3
-              id="edit-route-details"
-              className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
-            >
-              Route Details
-            </h3>
-            <div>
-              <label className="text-sm font-medium" htmlFor="edit-route-type">
-                Route Type
-              </label>
-              <SimpleSelect
-                id="edit-route-type"
-                value={form.label}
-                onValueChange={(value) => change('label', value as RouteLabel)}
-                className="mt-1"
-              >
-                {ROUTE_LABELS.map((option) => (
-                  <option key={option} value={option}>
-                    {LABEL_TEXT[option]}
-                  </option>
-                ))}
-              </SimpleSelect>
-            </div>
-            <div>
-              <label className="text-sm font-medium" htmlFor="edit-route-description">
-                Description
-              </label>
-              <textarea
-                id="edit-route-description"
-                rows={3}
-                placeholder="Optional description of the route..."
-                value={form.description}
-                onChange={(event) => change('description', event.target.value)}
-                className="mt-1 w-full rounded-md border border-slate-300 bg-white p-2 text-sm dark:border-slate-600 dark:bg-slate-900"
-              />
-            </div>
-          </section>
-
-          <section className="space-y-4" aria-labelledby="edit-route-aircraft-schedule">
-            <h3
-              id="edit-route-aircraft-schedule"
-              className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
-            >
-              Aircraft &amp; Schedule
-            </h3>
-            <div className="flex items-center justify-between gap-4 rounded-md border border-slate-200 p-3 dark:border-slate-700">
-              <div>
-                <p className="text-sm font-medium">Allow any available aircraft</p>
-                <p className="text-xs text-slate-600 dark:text-slate-300">
-                  {form.label === 'CARGO'
-                    ? 'When enabled, any eligible cargo aircraft in your active fleet can be scheduled on this route.'
-                    : 'When enabled, any aircraft in your active fleet can be scheduled on this route.'}
-                </p>
-              </div>
-              <span aria-label="Allow any active fleet aircraft" className="contents">
-                <ToggleSwitch
-                  checked={form.allowAnyAircraft}
-                  onCheckedChange={(checked) => {
-                    change('allowAnyAircraft', checked);
-                    if (checked) setErrors((current) => ({ ...current, aircraftTypes: undefined }));
-                  }}
-                />
-              </span>
-            </div>
-            <div>
-              <p className="mb-2 text-sm font-medium">Aircraft Types *</p>
-              <RouteAircraftTypeList
-                labelTypes={labelTypes}
-                eligible={eligible}
-                selectedIds={form.selectedAircraftTypeIds}
-                allowAny={form.allowAnyAircraft}
-                distanceNm={distanceNm}
-                maxRangeByTypeId={fleet.maxRangeByTypeId}
-                ferryRangeByTypeId={fleet.ferryRangeByTypeId}
-                loading={catalogue.loading || fleet.loading}
-                error={catalogue.error ?? fleet.error}
-                label={form.label}
-                aircraftTypesError={errors.aircraftTypes}
-                onToggle={(typeId) =>
-                  setForm((current) => ({
-                    ...current,
-                    selectedAircraftTypeIds: current.selectedAircraftTypeIds.includes(typeId)
-                      ? current.selectedAircraftTypeIds.filter((id) => id !== typeId)
-                      : [...current.selectedAircraftTypeIds, typeId],
-                  }))
-                }
-              />
-            </div>
-            <div>
-              <label className="text-sm font-medium" htmlFor="edit-route-status">
-                Status
-              </label>
-              <SimpleSelect
-                id="edit-route-status"
-                value={form.isManualActive ? 'active' : 'inactive'}
-                onValueChange={(value) => change('isManualActive', value === 'active')}
-                className="mt-1"
-              >
-                <option value="active">Active</option>
-                <option value="inactive">Inactive</option>
-              </SimpleSelect>
-            </div>
-            <ActiveMonthsPicker
-              activeMonths={form.activeMonths}
-              disabled={!form.isManualActive}
-              error={errors.activeMonths}
-              onChange={(months) => change('activeMonths', months, 'activeMonths')}
-            />
-          </section>
-
-          {errors.submit ? (
-            <p role="alert" className={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}>
-              {errors.submit}
-            </p>
-          ) : null}
-          <div className="flex justify-end gap-2">
-            <Button type="button" variant="outline" disabled={submitting} onClick={onClose}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={submitting}>
-              {submitting ? (
-                <>
-                  <LoaderCircle aria-hidden="true" className="mr-2 h-4 w-4 animate-spin" />
-                  Updating...
-                </>
-              ) : (
-                'Update Route'
-              )}
-            </Button>
-          </div>
-        </form>
+        {economyDisabled ? (
+          <div className="mt-4">{detailsForm}</div>
+        ) : (
+          <PageSectionTabs
+            className="mt-4"
+            sectionLabel="Route editor sections"
+            tabs={[
+              { value: 'details', label: 'Route Details', content: detailsForm },
+              {
+                value: 'profitability',
+                label: 'Profitability',
+                content: <RouteProfitabilityTab {...profitability} />,
+              },
+            ]}
+          />
+        )}
       </DialogContent>
     </Dialog>
   );
