@@ -12,8 +12,6 @@ import { ContextHelpButton } from '../../../core/ui/contextHelp';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { ROUTE_LABELS, upperCaseAsciiLetters, type RouteLabel } from '../../../core/utils/flightNumbers';
-import { Button } from '../../../shell/components/display/Button';
-import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import { AirportSearchCombobox } from '../../../shell/forms/airports/AirportSearchCombobox';
 import { normalizeActiveMonths } from '../../shared/months';
@@ -21,7 +19,6 @@ import { useAirlineIataCode } from '../../shared/useAirlineIataCode';
 import { useRouteActions } from '../../shared/useRouteActions';
 import { useRouteNetworkConnectivity } from '../connectivity/useRouteNetworkConnectivity';
 import type { ListedRoute } from '../routeLabels';
-import { ActiveMonthsPicker } from './ActiveMonthsPicker';
 import {
   buildCreateRouteBody,
   emptyCreateRouteForm,
@@ -30,7 +27,7 @@ import {
   type CreateRouteErrors,
   type CreateRouteForm,
 } from './createRouteForm';
-import { RouteAircraftTypeList } from './RouteAircraftTypeList';
+import { RouteAircraftScheduleSection, RouteFormFooter } from './RouteAircraftScheduleSection';
 import { typeRangeEstimate } from './routeTypeRange';
 import { useAircraftTypeCatalog } from './useAircraftTypeCatalog';
 import { useFleetTypeCapabilities } from './useFleetTypeCapabilities';
@@ -397,98 +394,33 @@ function CreateRouteDialogBody({
             </div>
           </section>
 
-          <section className="space-y-4" aria-labelledby="route-aircraft-schedule">
-            <h3
-              id="route-aircraft-schedule"
-              className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
-            >
-              Aircraft &amp; Schedule
-            </h3>
-            <div className="flex items-center justify-between gap-4 rounded-md border border-slate-200 p-3 dark:border-slate-700">
-              <div>
-                <p className="text-sm font-medium">Allow any available aircraft</p>
-                <p className="text-xs text-slate-600 dark:text-slate-300">
-                  {form.label === 'CARGO'
-                    ? 'When enabled, any eligible cargo aircraft in your active fleet can be scheduled on this route.'
-                    : 'When enabled, any aircraft in your active fleet can be scheduled on this route.'}
-                </p>
-              </div>
-              <span aria-label="Allow any active fleet aircraft" className="contents">
-                <ToggleSwitch
-                  checked={form.allowAnyAircraft}
-                  onCheckedChange={(checked) => {
-                    change('allowAnyAircraft', checked);
-                    if (checked) setErrors((current) => ({ ...current, aircraftTypes: undefined }));
-                  }}
-                />
-              </span>
-            </div>
-            <div>
-              <p className="mb-2 text-sm font-medium">Aircraft Types *</p>
-              <RouteAircraftTypeList
-                labelTypes={labelTypes}
-                eligible={eligible}
-                selectedIds={form.selectedAircraftTypeIds}
-                allowAny={form.allowAnyAircraft}
-                distanceNm={distanceNm}
-                maxRangeByTypeId={fleet.maxRangeByTypeId}
-                ferryRangeByTypeId={fleet.ferryRangeByTypeId}
-                loading={catalogue.loading || fleet.loading}
-                error={catalogue.error ?? fleet.error}
-                label={form.label}
-                aircraftTypesError={errors.aircraftTypes}
-                onToggle={(typeId) =>
-                  setForm((current) => ({
-                    ...current,
-                    selectedAircraftTypeIds: current.selectedAircraftTypeIds.includes(typeId)
-                      ? current.selectedAircraftTypeIds.filter((id) => id !== typeId)
-                      : [...current.selectedAircraftTypeIds, typeId],
-                  }))
-                }
-              />
-            </div>
-            <div>
-              <label className="text-sm font-medium" htmlFor="route-status">
-                Status
-              </label>
-              <SimpleSelect
-                id="route-status"
-                value={form.isManualActive ? 'active' : 'inactive'}
-                onValueChange={(value) => change('isManualActive', value === 'active')}
-                className="mt-1"
-              >
-                <option value="active">Active</option>
-                <option value="inactive">Inactive</option>
-              </SimpleSelect>
-            </div>
-            <ActiveMonthsPicker
-              activeMonths={form.activeMonths}
-              disabled={!form.isManualActive}
-              error={errors.activeMonths}
-              onChange={(months) => change('activeMonths', months, 'activeMonths')}
-            />
-          </section>
-
-          {errors.submit ? (
-            <p role="alert" className={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}>
-              {errors.submit}
-            </p>
-          ) : null}
-          <div className="flex justify-end gap-2">
-            <Button type="button" variant="outline" disabled={submitting} onClick={onClose}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={submitting}>
-              {submitting ? (
-                <>
-                  <LoaderCircle aria-hidden="true" className="mr-2 h-4 w-4 animate-spin" />
-                  Creating...
-                </>
-              ) : (
-                'Create Route'
-              )}
-            </Button>
-          </div>
+          <RouteAircraftScheduleSection
+            idPrefix="route"
+            form={form}
+            errors={errors}
+            typeList={{
+              labelTypes,
+              eligible,
+              distanceNm,
+              maxRangeByTypeId: fleet.maxRangeByTypeId,
+              ferryRangeByTypeId: fleet.ferryRangeByTypeId,
+              loading: catalogue.loading || fleet.loading,
+              error: catalogue.error ?? fleet.error,
+            }}
+            onChange={(fields, clears) => {
+              setForm((current) => ({ ...current, ...fields }));
+              if (clears) setErrors((current) => ({ ...current, [clears]: undefined }));
+            }}
+            onAllowAnyOn={() => setErrors((current) => ({ ...current, aircraftTypes: undefined }))}
+          />
+          <RouteFormFooter
+            error={errors.submit}
+            errorClassName={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}
+            submitting={submitting}
+            idle="Create Route"
+            working="Creating..."
+            onCancel={onClose}
+          />
         </form>
       </DialogContent>
     </Dialog>

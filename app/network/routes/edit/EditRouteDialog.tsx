@@ -4,8 +4,6 @@ import { extractApiErrorMessage } from '../../../core/errors/errorClassification
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { ROUTE_LABELS, upperCaseAsciiLetters, type RouteLabel } from '../../../core/utils/flightNumbers';
-import { Button } from '../../../shell/components/display/Button';
-import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
 import { PageSectionTabs } from '../../../shell/components/primitives/PageSectionTabs';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import { selectCurrentAirlineEconomyDisabled } from '../../../core/store/slices/auth.slice';
@@ -16,8 +14,7 @@ import {
   useRouteNetworkConnectivity,
   type RouteNetworkConnectivity,
 } from '../connectivity/useRouteNetworkConnectivity';
-import { ActiveMonthsPicker } from '../create/ActiveMonthsPicker';
-import { RouteAircraftTypeList } from '../create/RouteAircraftTypeList';
+import { RouteAircraftScheduleSection, RouteFormFooter } from '../create/RouteAircraftScheduleSection';
 import { typeRangeEstimate } from '../create/routeTypeRange';
 import { useAircraftTypeCatalog } from '../create/useAircraftTypeCatalog';
 import { useFleetTypeCapabilities } from '../create/useFleetTypeCapabilities';
@@ -239,98 +236,33 @@ function EditRouteDialogBody({
         </div>
       </section>
 
-      <section className="space-y-4" aria-labelledby="edit-route-aircraft-schedule">
-        <h3
-          id="edit-route-aircraft-schedule"
-          className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
-        >
-          Aircraft &amp; Schedule
-        </h3>
-        <div className="flex items-center justify-between gap-4 rounded-md border border-slate-200 p-3 dark:border-slate-700">
-          <div>
-            <p className="text-sm font-medium">Allow any available aircraft</p>
-            <p className="text-xs text-slate-600 dark:text-slate-300">
-              {form.label === 'CARGO'
-                ? 'When enabled, any eligible cargo aircraft in your active fleet can be scheduled on this route.'
-                : 'When enabled, any aircraft in your active fleet can be scheduled on this route.'}
-            </p>
-          </div>
-          <span aria-label="Allow any active fleet aircraft" className="contents">
-            <ToggleSwitch
-              checked={form.allowAnyAircraft}
-              onCheckedChange={(checked) => {
-                change('allowAnyAircraft', checked);
-                if (checked) setErrors((current) => ({ ...current, aircraftTypes: undefined }));
-              }}
-            />
-          </span>
-        </div>
-        <div>
-          <p className="mb-2 text-sm font-medium">Aircraft Types *</p>
-          <RouteAircraftTypeList
-            labelTypes={labelTypes}
-            eligible={eligible}
-            selectedIds={form.selectedAircraftTypeIds}
-            allowAny={form.allowAnyAircraft}
-            distanceNm={distanceNm}
-            maxRangeByTypeId={fleet.maxRangeByTypeId}
-            ferryRangeByTypeId={fleet.ferryRangeByTypeId}
-            loading={catalogue.loading || fleet.loading}
-            error={catalogue.error ?? fleet.error}
-            label={form.label}
-            aircraftTypesError={errors.aircraftTypes}
-            onToggle={(typeId) =>
-              setForm((current) => ({
-                ...current,
-                selectedAircraftTypeIds: current.selectedAircraftTypeIds.includes(typeId)
-                  ? current.selectedAircraftTypeIds.filter((id) => id !== typeId)
-                  : [...current.selectedAircraftTypeIds, typeId],
-              }))
-            }
-          />
-        </div>
-        <div>
-          <label className="text-sm font-medium" htmlFor="edit-route-status">
-            Status
-          </label>
-          <SimpleSelect
-            id="edit-route-status"
-            value={form.isManualActive ? 'active' : 'inactive'}
-            onValueChange={(value) => change('isManualActive', value === 'active')}
-            className="mt-1"
-          >
-            <option value="active">Active</option>
-            <option value="inactive">Inactive</option>
-          </SimpleSelect>
-        </div>
-        <ActiveMonthsPicker
-          activeMonths={form.activeMonths}
-          disabled={!form.isManualActive}
-          error={errors.activeMonths}
-          onChange={(months) => change('activeMonths', months, 'activeMonths')}
-        />
-      </section>
-
-      {errors.submit ? (
-        <p role="alert" className={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}>
-          {errors.submit}
-        </p>
-      ) : null}
-      <div className="flex justify-end gap-2">
-        <Button type="button" variant="outline" disabled={submitting} onClick={onClose}>
-          Cancel
-        </Button>
-        <Button type="submit" disabled={submitting}>
-          {submitting ? (
-            <>
-              <LoaderCircle aria-hidden="true" className="mr-2 h-4 w-4 animate-spin" />
-              Updating...
-            </>
-          ) : (
-            'Update Route'
-          )}
-        </Button>
-      </div>
+      <RouteAircraftScheduleSection
+        idPrefix="edit-route"
+        form={form}
+        errors={errors}
+        typeList={{
+          labelTypes,
+          eligible,
+          distanceNm,
+          maxRangeByTypeId: fleet.maxRangeByTypeId,
+          ferryRangeByTypeId: fleet.ferryRangeByTypeId,
+          loading: catalogue.loading || fleet.loading,
+          error: catalogue.error ?? fleet.error,
+        }}
+        onChange={(fields, clears) => {
+          setForm((current) => ({ ...current, ...fields }));
+          if (clears) setErrors((current) => ({ ...current, [clears]: undefined }));
+        }}
+        onAllowAnyOn={() => setErrors((current) => ({ ...current, aircraftTypes: undefined }))}
+      />
+      <RouteFormFooter
+        error={errors.submit}
+        errorClassName={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}
+        submitting={submitting}
+        idle="Update Route"
+        working="Updating..."
+        onCancel={onClose}
+      />
     </form>
   );
 
