@@ -130,6 +130,60 @@ test.describe('editing the routes of Manage Airline', () => {
     await edit.getByRole('button', { name: 'Cancel' }).click();
   });
 
+  test('the owner lets two selected routes take any aircraft; a refused one is retried alone', async ({
+    page,
+    stack,
+  }) => {
+    const refuse = (flightNumbers: string[]) =>
+      fetch(`${stack.platformUrl}/__standin/route-assignment-refusals`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ flightNumbers, reason: 'Route is locked by an event.' }),
+      });
+    await refuse(['102']);
+    await acknowledgeWhatsNew(stack, ROBIN.email);
+    await signIn(page, ROBIN.email);
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    await page.getByRole('checkbox', { name: /^Select route \D*101$/ }).check();
+    await page.getByRole('checkbox', { name: /^Select route \D*102$/ }).check();
+    await page.getByRole('button', { name: 'Assign aircraft to 2 selected routes' }).click();
+
+    const editor = page.getByRole('dialog', { name: 'Bulk assign aircraft' });
+    await expect(editor.getByText('2 selected routes')).toBeVisible();
+    await expect(editor.getByText(/^Current choices: A359$/)).toHaveCount(2);
+    // Closing with nothing changed asks nothing; with a draft it asks first.
+    await editor.getByRole('button', { name: 'Allow any on selected routes' }).click();
+    await expect(editor.getByRole('status')).toHaveText(
+      '2 route(s) updated in this draft. Review the changed routes before saving.',
+    );
+    await expect(editor.getByText('2 changed route(s)')).toBeVisible();
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    const discard = page.getByRole('dialog', { name: 'Discard aircraft assignment changes?' });
+    await expect(discard).toBeVisible();
+    await discard.getByRole('button', { name: 'Cancel' }).click();
+
+    await editor.getByRole('button', { name: 'Review 2 change(s)' }).click();
+    const review = page.getByRole('dialog', { name: 'Review aircraft assignments' });
+    await expect(review.getByText('A359 → Any eligible aircraft')).toHaveCount(2);
+    await review.getByRole('button', { name: 'Assign to 2 route(s)' }).click();
+    await expect(review.getByRole('alert')).toContainText(
+      '1 route(s) updated. 1 failed; retry applies only to the failed routes below.',
+    );
+    await expect(review.getByRole('alert')).toContainText(/102 · KJFK → EGLL: Route is locked by an event\./);
+
+    await refuse([]);
+    await review.getByRole('button', { name: 'Retry 1 failed route(s)' }).click();
+    await expect(page.getByText('Aircraft assignments updated for 1 route(s).')).toBeVisible();
+    await expect(review).toHaveCount(0);
+    const owner = await apiToken(stack, ROBIN.email);
+    for (const id of ['route-ska-101', 'route-ska-102']) {
+      const stored = (await (await api(stack, owner, ROBIN.airlineId, `/va-routes/${id}`)).json()) as {
+        aircraftTypes: string[];
+      };
+      expect(stored.aircraftTypes, id).toEqual([]);
+    }
+  });
+
   test('the owner keeps the gates of an airport: saved from a loose list, filtered, then cleared', async ({
     page,
     stack,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { AlertTriangle, Download, LoaderCircle, Network, Plus, Trash2, Upload } from 'lucide-react';
+import { AlertTriangle, Download, LoaderCircle, Network, Plane, Plus, Trash2, Upload } from 'lucide-react';
 import { toast } from 'sonner';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
-import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
+import { selectCurrentAirlineIataCode, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
@@ -19,6 +19,7 @@ import { clampPage } from '../shared/paging';
 import { RouteConnectivityReport } from './connectivity/RouteConnectivityReport';
 import { useRouteNetworkConnectivity } from './connectivity/useRouteNetworkConnectivity';
 import { CreateRouteDialog } from './create/CreateRouteDialog';
+import { BulkAircraftAssignmentDialog } from './bulk/BulkAircraftAssignmentEditor';
 import { EditRouteDialog } from './edit/EditRouteDialog';
 import { GateAssignmentsManager } from './gates/GateAssignmentsManager';
 import { RouteNetworkPanel } from './map/RouteNetworkPanel';
@@ -71,6 +72,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
   const view = forcedTab;
   const [searchParams] = useSearchParams();
   const airlineCode = useAppSelector(selectCurrentAirlineIataCode);
+  const airlineId = useAppSelector(selectCurrentAirlineId);
   const { routes, isLoading, error, filters, pagination, loadVARoutes, updateFilters, clearVARouteError } =
     useVARoutes();
   const { deleteRoute, deleteRoutes } = useRouteActions();
@@ -86,6 +88,8 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
   const [singleDeleteError, setSingleDeleteError] = useState<string | null>(null);
   const [singleDeleting, setSingleDeleting] = useState(false);
   const [bulkOpen, setBulkOpen] = useState(false);
+  /** The bulk assignment's scope: the ids captured from the table, null for all routes; undefined while closed. */
+  const [assignScope, setAssignScope] = useState<string[] | null | undefined>(undefined);
   const [bulkDeleting, setBulkDeleting] = useState(false);
   const [bulkError, setBulkError] = useState<string | null>(null);
   const [exporting, setExporting] = useState(false);
@@ -323,6 +327,31 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                 <span className="hidden lg:inline">
                   Delete{selectedVisible.length ? ` (${selectedVisible.length})` : ''}
                 </span>
+              </Button>
+              <Button
+                variant="outline"
+                aria-label={
+                  selectedVisible.length
+                    ? `Assign aircraft to ${selectedVisible.length} selected routes`
+                    : 'Assign aircraft to selected routes'
+                }
+                title="Assign aircraft to selected routes on this page"
+                disabled={selectedVisible.length === 0 || isLoading}
+                onClick={() => setAssignScope(selectedVisible.map((route) => route.id))}
+              >
+                <Plane aria-hidden="true" className="h-4 w-4 lg:mr-2" />
+                <span className="hidden lg:inline">
+                  Assign selected{selectedVisible.length ? ` (${selectedVisible.length})` : ''}
+                </span>
+              </Button>
+              <Button
+                variant="outline"
+                aria-label="Assign aircraft across all routes"
+                title="Assign aircraft across all routes"
+                onClick={() => setAssignScope(null)}
+              >
+                <Plane aria-hidden="true" className="h-4 w-4 lg:mr-2" />
+                <span className="hidden lg:inline">Assign all routes</span>
               </Button>
               <Button
                 variant="outline"
@@ -581,6 +610,15 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
           setReturnTemplate(null);
         }}
         onSuccess={afterDialogSuccess}
+      />
+
+      <BulkAircraftAssignmentDialog
+        isOpen={assignScope !== undefined}
+        selectedRouteIds={assignScope ?? null}
+        airlineId={airlineId}
+        iataCode={airlineCode}
+        onClose={() => setAssignScope(undefined)}
+        onCompleted={afterDialogSuccess}
       />
 
       <EditRouteDialog

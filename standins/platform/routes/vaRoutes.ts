@@ -162,6 +162,11 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
         name: type.name,
         manufacturer: type.manufacturer,
         aircraftCount: counts.get(type.id),
+        // What the bulk assignment editor judges eligibility by.
+        code: type.icao,
+        maxRange: type.rangeNm,
+        ferryRange: type.ferryRange ?? null,
+        cargoEligible: type.isCargo,
       }));
   });
 
@@ -471,7 +476,8 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (problems.length > 0) failures.push({ routeId, reason: problems.join(', ') });
       else {
         route.aircraftTypeIds = checked.aircraftTypeIds;
-        if (route.awaitingAircraft) route.isActive = route.awaitingAircraft.enable;
+        // An assignment switches the route on (its season still rules), unless an import said otherwise.
+        route.isActive = route.awaitingAircraft ? route.awaitingAircraft.enable : true;
         delete route.awaitingAircraft;
         route.updatedAt = ctx.now();
         updatedCount += 1;

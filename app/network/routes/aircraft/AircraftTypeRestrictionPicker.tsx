@@ -83,59 +83,59 @@ export function AircraftTypeRestrictionPicker({
         ? selectedAircraftTypeIds.filter((entry) => entry !== id)
         : [...selectedAircraftTypeIds, id],
     );
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (disabled || event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
+  const onKey = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key === 'ArrowDown' && !disabled) {
       event.preventDefault();
-      setOpen((value) => !value);
+      setOpen(true);
     }
   };
   const panelOpen = open && !disabled;
 
   return (
     <div ref={root} className={cn('relative', className)}>
+      {/* The chips sit beside the toggle, not inside it: a button may not hold other buttons. */}
       <div
-        role="button"
-        aria-haspopup="listbox"
-        aria-expanded={panelOpen}
-        aria-controls={panelOpen ? listId : undefined}
-        aria-label={label}
-        aria-disabled={disabled || undefined}
-        tabIndex={disabled ? -1 : 0}
-        onClick={() => (disabled ? undefined : setOpen((value) => !value))}
-        onKeyDown={onKey}
         className={cn(
-          'flex min-h-10 w-full flex-wrap items-center gap-1 rounded-md border border-slate-300 bg-white px-2 py-1.5 pr-8 text-sm',
-          'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 dark:border-slate-700 dark:bg-slate-900',
-          disabled ? 'cursor-not-allowed opacity-60' : 'cursor-pointer',
+          'flex min-h-10 w-full flex-wrap items-center gap-1 rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm',
+          'focus-within:ring-2 focus-within:ring-sky-500 dark:border-slate-700 dark:bg-slate-900',
+          disabled && 'cursor-not-allowed opacity-60',
         )}
       >
-        {chips.length === 0 ? (
-          <span className="text-slate-500 dark:text-slate-400">{placeholder}</span>
-        ) : (
-          chips.map((type) => (
-            <span
-              key={type.id}
-              className="inline-flex items-center gap-1 rounded-full bg-sky-100 px-2 py-0.5 text-xs font-medium text-sky-900 dark:bg-sky-900 dark:text-sky-100"
-            >
-              {aircraftTypeLabel(type)}
-              {disabled ? null : (
-                <button
-                  type="button"
-                  aria-label={`Remove ${aircraftTypeLabel(type)}`}
-                  className="rounded-full hover:bg-sky-200 dark:hover:bg-sky-800"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    onSelectionChange(selectedAircraftTypeIds.filter((id) => id !== type.id));
-                  }}
-                >
-                  <X aria-hidden="true" className="h-3 w-3" />
-                </button>
-              )}
-            </span>
-          ))
-        )}
-        <ChevronDown aria-hidden="true" className="absolute right-2 top-3 h-4 w-4 text-slate-500" />
+        {chips.map((type) => (
+          <span
+            key={type.id}
+            className="inline-flex items-center gap-1 rounded-full bg-sky-100 px-2 py-0.5 text-xs font-medium text-sky-900 dark:bg-sky-900 dark:text-sky-100"
+          >
+            {aircraftTypeLabel(type)}
+            {disabled ? null : (
+              <button
+                type="button"
+                aria-label={`Remove ${aircraftTypeLabel(type)}`}
+                className="rounded-full hover:bg-sky-200 dark:hover:bg-sky-800"
+                onClick={() => onSelectionChange(selectedAircraftTypeIds.filter((id) => id !== type.id))}
+              >
+                <X aria-hidden="true" className="h-3 w-3" />
+              </button>
+            )}
+          </span>
+        ))}
+        <button
+          type="button"
+          aria-haspopup="listbox"
+          aria-expanded={panelOpen}
+          aria-controls={panelOpen ? listId : undefined}
+          aria-label={label}
+          disabled={disabled}
+          onClick={() => setOpen((value) => !value)}
+          onKeyDown={onKey}
+          className={cn(
+            'flex min-h-7 min-w-[6rem] flex-1 items-center justify-between gap-2 text-left focus-visible:outline-none',
+            disabled ? 'cursor-not-allowed' : 'cursor-pointer',
+          )}
+        >
+          <span className="text-slate-500 dark:text-slate-400">{chips.length === 0 ? placeholder : ''}</span>
+          <ChevronDown aria-hidden="true" className="h-4 w-4 shrink-0 text-slate-500" />
+        </button>
       </div>
       {panelOpen ? (
         <div className="absolute z-20 mt-1 w-full rounded-md border border-slate-200 bg-white p-2 shadow-lg dark:border-slate-700 dark:bg-slate-900">
