@@ -13,6 +13,7 @@ import { type PlatformState } from '../state';
 import { isAircraftInTransit } from '../fleetCare/transit';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from './geo';
 import { passengerPayloadLbs } from './passengerLoad';
+import { routePacksOf } from './routePackCatalogue';
 
 export const AIRCRAFT_UNAVAILABLE_MESSAGE = 'This aircraft is not available for booking.';
 const ACTIVE_PLAN_STATES: readonly FlightPlanRecord['status'][] = ['BOOKED', 'IN_PROGRESS'];
@@ -195,17 +196,49 @@ export interface RouteBooking {
   type: AircraftTypeRecord;
 }
 
+/** A route of a running pack the airline added, as a route record the booking reads. */
+function packRouteOf(
+  state: PlatformState,
+  tenant: TenantScope,
+  packRouteId: string,
+  now: number,
+): RouteRecord {
+  for (const pack of routePacksOf(state, tenant.airline.id, now)) {
+    const entry = pack.routes.find((candidate) => candidate.id === packRouteId);
+    if (!entry) continue;
+    if (!pack.optedIn || !pack.isActiveNow)
+      throw conflict('This monthly route pack is not open for booking.', 'ROUTE_PACK_NOT_ACTIVE');
+    const typeIds = entry.aircraftTypes.flatMap((code) =>
+      state.data.aircraftTypes.filter((type) => type.icao === code).map((type) => type.id),
+    );
+    return {
+      id: entry.id,
+      airlineId: tenant.airline.id,
+      flightNumber: entry.routeNumberDisplay,
+      departureIcao: entry.departureAirport.icaoCode,
+      arrivalIcao: entry.arrivalAirport.icaoCode,
+      aircraftTypeIds: typeIds,
+      isActive: true,
+      label: entry.label as RouteRecord['label'],
+      distanceNm: entry.distance,
+    };
+  }
+  throw badRequest('Monthly route packs are not offered by this airline.', 'ROUTE_PACK_UNAVAILABLE');
+}
+
 export function resolveRouteBooking(
   state: PlatformState,
   tenant: TenantScope,
   body: Record<string, unknown>,
+  now: number,
 ): RouteBooking {
-  if (text(body.monthlyRoutePackRouteId) && !text(body.vaRouteId)) {
-    throw badRequest('Monthly route packs are not offered by this airline.', 'ROUTE_PACK_UNAVAILABLE');
-  }
+  const packRouteId = text(body.monthlyRoutePackRouteId);
   const routeId = text(body.vaRouteId) ?? text(body.routeId);
-  if (!routeId) throw badRequest(['vaRouteId should not be empty']);
-  const route = state.data.routes.find((candidate) => candidate.id === routeId);
+  if (!routeId && !packRouteId) throw badRequest(['vaRouteId should not be empty']);
+  const route =
+    !routeId && packRouteId
+      ? packRouteOf(state, tenant, packRouteId, now)
+      : state.data.routes.find((candidate) => candidate.id === routeId);
   if (!route || route.airlineId !== tenant.airline.id) throw notFound('Route not found.', 'ROUTE_NOT_FOUND');
   if (!route.isActive) throw conflict('This route is not active.', 'ROUTE_INACTIVE');
   const aircraft = tailOf(state, tenant, body.aircraftId);

@@ -8,7 +8,8 @@ type Query = Record<string, string | undefined>;
 /** Hub staff see the bookings of their hub's pilots; airline-wide staff every one. */
 export function inStaffHub(state: PlatformState, tenant: TenantScope, plan: FlightPlanRecord): boolean {
   const permissions = permissionsOf(state, tenant);
-  if (!permissions.includes('operation.manage.hub') || permissions.includes('operation.manage.all')) return true;
+  if (!permissions.includes('operation.manage.hub') || permissions.includes('operation.manage.all'))
+    return true;
   if (plan.userId === tenant.membership.userId) return true;
   return state.membershipOf(plan.userId, tenant.airline.id)?.hubId === tenant.membership.hubId;
 }
@@ -46,11 +47,18 @@ const SORTS: Record<string, (state: PlatformState, plan: FlightPlanRecord) => st
 };
 
 /** Newest first unless a known column and order are asked for. */
-export function sortedBookings(state: PlatformState, plans: FlightPlanRecord[], query: Query): FlightPlanRecord[] {
+export function sortedBookings(
+  state: PlatformState,
+  plans: FlightPlanRecord[],
+  query: Query,
+): FlightPlanRecord[] {
   const key = SORTS[query.sortBy ?? ''] ?? SORTS.createdAt;
   const direction = query.sortBy && SORTS[query.sortBy] ? (query.sortOrder === 'asc' ? 1 : -1) : -1;
   return plans
     .map((plan) => ({ plan, value: key(state, plan) }))
-    .sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : b.plan.createdAt - a.plan.createdAt) * direction)
+    .sort(
+      (a, b) =>
+        (a.value < b.value ? -1 : a.value > b.value ? 1 : b.plan.createdAt - a.plan.createdAt) * direction,
+    )
     .map((entry) => entry.plan);
 }

@@ -68,7 +68,8 @@ function recordedTouchdownRate(events: unknown): number | undefined {
   if (!Array.isArray(events)) return undefined;
   for (let i = events.length - 1; i >= 0; i -= 1) {
     const event: unknown = events[i];
-    if (!isRecord(event) || typeof event.type !== 'string' || event.type.toUpperCase() !== 'LANDING') continue;
+    if (!isRecord(event) || typeof event.type !== 'string' || event.type.toUpperCase() !== 'LANDING')
+      continue;
     const rate = isRecord(event.data) ? event.data.landingRate : undefined;
     // A zero is the detector's "no rate", not a perfect landing.
     if (typeof rate === 'number' && Number.isFinite(rate) && rate !== 0) return rate;

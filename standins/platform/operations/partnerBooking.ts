@@ -70,7 +70,7 @@ export function routeBookingOf(
   now: number,
 ): RouteBookingOf {
   if (body.partnershipId === undefined || body.partnershipId === null) {
-    return { ...resolveRouteBooking(state, tenant, body), partner: false };
+    return { ...resolveRouteBooking(state, tenant, body, now), partner: false };
   }
   const { operatingAirlineId } = activePartnershipOf(state, tenant, body.partnershipId);
   const routeId = text(body.vaRouteId);

@@ -1,7 +1,7 @@
 import { notFound } from '../../shared/errors';
 import { requireTenant, tenantOf } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
-import { routePackChoices, routePacksOf } from './routeFinder';
+import { routePackChoices, routePacksOf } from '../operations/routePackCatalogue';
 import { type PlatformRoutes } from './types';
 
 /** Adding a monthly route pack to the airline's route map and removing it again. */
