@@ -131,6 +131,39 @@ test.describe('the route booking tabs', () => {
     await releaseTail(stack, jamie, 'ac-g-skad');
   });
 
+  test("a monthly pack's route is booked into the briefing", async ({ page, stack }) => {
+    test.setTimeout(4 * 60_000);
+    const jamie = await login(stack, 'pilot@corventa.test');
+    await acknowledgeWhatsNew(stack, jamie);
+    await signIn(page);
+    await openRouteTab(page);
+    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+    await expect(booked).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    const modes = page.getByRole('group', { name: 'Choose a flight planning mode' });
+    await modes.getByRole('button', { name: 'Monthly routes' }).click();
+    const card = page.getByRole('button', { name: 'Book Winter Capitals MRP0001 departure route' });
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await card.click();
+    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await dialog.getByTestId('aircraft-type-B738').click();
+    await page
+      .getByRole('dialog', { name: 'Tail selection' })
+      .getByRole('button', { name: 'Select G-SKAD', exact: true })
+      .click();
+    await dialog.getByLabel('Business rows for this flight').fill('0');
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 60_000 });
+    await confirm.click();
+    // A pack route is priced like any other: the pilot accepts the passenger load first.
+    await page
+      .getByRole('dialog', { name: 'Review passenger load' })
+      .getByRole('button', { name: 'Accept passenger load' })
+      .click();
+    await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
+    await releaseTail(stack, jamie, 'ac-g-skad');
+  });
+
   test('the charter dialog starts at the pilot airport', async ({ page, stack }) => {
     test.setTimeout(3 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');

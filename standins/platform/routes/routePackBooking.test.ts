@@ -32,7 +32,11 @@ interface Pack {
 describe("booking a monthly route pack's route", () => {
   it('books a route of the running pack, and a filed flight of it counts towards the pack', async () => {
     const body = packBooking('airline-ska-mrp-1');
-    const quote = await call<{ token: string }>('POST', '/flight-plans/from-route/passenger-load-quote', body);
+    const quote = await call<{ token: string }>(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      body,
+    );
     expect(quote.status, JSON.stringify(quote.body)).toBe(200);
     const booked = await call<{ id: string; originAirport: { icaoCode: string } }>(
       'POST',
