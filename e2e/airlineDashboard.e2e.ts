@@ -209,6 +209,10 @@ test.describe('the airline and roster page', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Leaderboards' }).click();
     await page.getByLabel('Period').selectOption('all');
+    // A pilot on the podium is shown with the short form of their rank.
+    await expect(page.getByRole('button', { name: 'Open Jamie Carter details' })).toHaveText(
+      'F/O Jamie Carter',
+    );
     await page.getByRole('button', { name: 'Open Jamie Carter details' }).click();
     await expect(page.getByRole('dialog', { name: /^Jamie/ }).getByText('Airline Information')).toBeVisible();
   });
