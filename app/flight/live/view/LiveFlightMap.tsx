@@ -122,7 +122,7 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
       {next ? (
         <p
           data-testid="next-waypoint"
-          className="absolute bottom-3 left-3 z-10 rounded bg-white/90 px-2 py-1 text-xs shadow dark:bg-slate-900/90"
+          className="absolute right-3 top-12 z-10 max-w-[calc(100%-5rem)] rounded bg-white/90 px-2 py-1 text-xs shadow dark:bg-slate-900/90"
         >
           <span className="font-semibold">Next {next.name}</span> · {formatCountOrNA(next.distanceNm, ' NM')}
           {' · '}
