@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 import { scriptFault } from './adminSession';
-import { expect, test, type Stack } from './fixtures';
-import { apiToken, JAMIE, openInApp, signIn, switchWorkspace } from './pilotSession';
-
-/** Signs in with the release note already seen, so its dialog never covers the page. */
-async function signInSeen(page: Page, stack: Stack, email: string) {
-  const token = await apiToken(stack, email);
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  await signIn(page, email);
-}
+import { expect, test } from './fixtures';
+import { JAMIE, openInApp, signInSeen, switchWorkspace } from './pilotSession';
 
 /** How many times the page asked for the pilot's figures within the current airline. */
 function countCenterStats(page: Page) {
