@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
-import { expect, test, type Stack } from './fixtures';
-import { apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
+import { expect, test } from './fixtures';
+import { openInApp, signInSeen, switchWorkspace } from './pilotSession';
 
 const SAM = 'regional@corventa.test';
 const ROBIN = 'owner@corventa.test';
@@ -18,18 +18,6 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
     await page.setViewportSize(size);
     await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
   }
-}
-
-/** Signs in with the release note already seen, so its dialog never covers the page. */
-async function signInSeen(page: Page, stack: Stack, email: string) {
-  const token = await apiToken(stack, email);
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  await signIn(page, email);
-  return token;
 }
 
 /**
@@ -209,6 +197,10 @@ test.describe('the airline and roster page', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Leaderboards' }).click();
     await page.getByLabel('Period').selectOption('all');
+    // A pilot on the podium is shown with the short form of their rank.
+    await expect(page.getByRole('button', { name: 'Open Jamie Carter details' })).toHaveText(
+      'F/O Jamie Carter',
+    );
     await page.getByRole('button', { name: 'Open Jamie Carter details' }).click();
     await expect(page.getByRole('dialog', { name: /^Jamie/ }).getByText('Airline Information')).toBeVisible();
   });

@@ -395,6 +395,9 @@ test.describe('group flight rooms', () => {
     await expect(roster).toContainText('Robin Hale · Host');
     await expect(roster).toContainText('Jamie Carter');
     await expect(roster).toContainText('EGLL → EDDF');
+    // Without a live position each pilot's pill reads the participant status.
+    await expect(roster.getByText('Joined', { exact: true })).toBeVisible();
+    await expect(roster.getByText('Booked', { exact: true })).toBeVisible();
     await expect(page.getByText('2 current pilots')).toBeVisible();
     await pictures(page, testInfo, 'group-flight-room');
 

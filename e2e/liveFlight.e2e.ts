@@ -135,6 +135,10 @@ test.describe('the live flight page on the stepped clock', () => {
     // Out of the gate: the phase moves on and telemetry fills the figures.
     await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
     await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible();
+    // The map names the waypoint ahead on the planned route, with its distance and the track error.
+    await expect(page.getByTestId('next-waypoint')).toHaveText(
+      /^Next .+ · [\d,]+ NM · (on track|[\d.]+ NM off track)$/,
+    );
     // The log reads the events' own messages, never their codes; it may show a step after the badge.
     const eventLog = page.getByTestId('event-log');
     await flight.flyUntil(

@@ -106,6 +106,14 @@ test.describe('the Navigraph sign-in', () => {
         timeout: 30_000,
       });
       await expect(page.getByRole('button', { name: 'Sign in with Navigraph' })).toHaveCount(0);
+      // The desktop app settings read the navigation-data cycle with the new Navigraph token.
+      await page.evaluate(() => {
+        window.history.pushState(null, '', '/settings');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      const desktop = page.getByRole('region', { name: 'Desktop app' });
+      await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible();
+      await expect(page.getByText('Navigation data is temporarily unavailable.')).toHaveCount(0);
     } finally {
       await second.stop(5000);
     }

@@ -85,6 +85,18 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
 }
 
+/** Signs in with the release note already seen, so its dialog never covers the page. */
+export async function signInSeen(page: Page, stack: Stack, email: string): Promise<string> {
+  const token = await apiToken(stack, email);
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  await signIn(page, email);
+  return token;
+}
+
 /** Makes one of the pilot's airlines the current workspace, through the header's switcher. */
 export async function switchWorkspace(page: Page, airlineName: string): Promise<void> {
   const current = page.getByRole('button', { name: `Switch workspace. Current: ${airlineName}` });

@@ -12,14 +12,13 @@ import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
   failureText,
-  GROUP_FLIGHT_STYLE_LABELS,
   newRoomRequest,
   roomKey,
   roomsKey,
   type GroupFlightRoom,
-  type GroupFlightStyle,
   type NewRoomFields,
 } from './groupFlightRecords';
+import { GROUP_FLIGHT_STYLE_LABELS, type GroupFlightStyle } from '../../settings/shared/groupFlightLabels';
 
 const EMPTY: NewRoomFields = {
   name: '',

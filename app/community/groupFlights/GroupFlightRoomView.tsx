@@ -7,11 +7,17 @@ import { groupFlightsService } from '../../core/services/social/groupFlights.ser
 import { selectCurrentAirlineId, selectUser } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
+import { buildGroupFlightMapItems, GroupFlightRoomTimeline } from '../../flight/shared/groupFlightRoom';
 import {
-  buildGroupFlightMapItems,
-  GroupFlightRoomTimeline,
+  estimatedArrivalText,
+  formatAnyTime,
+  formatMinutesDuration,
+  formatNumberWithUnit,
+  groupFlightRouteLabel,
+  groupFlightStyleLabel,
   isPositionStale,
-} from '../../flight/shared/groupFlightRoom';
+  participantStatusText,
+} from '../../settings/shared/groupFlightLabels';
 import { Button } from '../../shell/components/display/Button';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -25,9 +31,6 @@ import {
   eligibleForRoom,
   eligibleKey,
   failureText,
-  formatAnyTime,
-  GROUP_FLIGHT_STYLE_LABELS,
-  groupFlightRouteLabel,
   pilotCount,
   roomActions,
   roomKey,
@@ -46,36 +49,14 @@ const STATUS_COLOURS: Record<string, string> = {
   COMPLETED: 'bg-violet-100 text-violet-900',
   CANCELLED: 'bg-rose-100 text-rose-900',
 };
-const words = (value: string) =>
-  value
-    .toLowerCase()
-    .replace(/_/g, ' ')
-    .replace(/\b\w/g, (letter) => letter.toUpperCase());
-const grouped = (value: unknown, suffix: string) =>
-  typeof value === 'number' && Number.isFinite(value)
-    ? `${Math.round(value).toLocaleString()}${suffix}`
-    : '—';
+/** The status text in title case for the roster's pill. */
+const capitalised = (text: string) => text.replace(/\b\w/g, (letter) => letter.toUpperCase());
 const flightLine = (flight: {
   flightNumber?: string | null;
   originAirport?: { icao?: string | null } | null;
   destinationAirport?: { icao?: string | null } | null;
 }) =>
   `${flight.flightNumber ?? 'Flight'} · ${flight.originAirport?.icao ?? '—'} → ${flight.destinationAirport?.icao ?? '—'}`;
-
-/** The start plus the estimated duration, as a local time; none before the flight has started. */
-function plannedArrival(
-  flight: { startedAt?: string | null; estimatedDuration?: number | null } | null | undefined,
-) {
-  const started = Date.parse(flight?.startedAt ?? '');
-  const minutes = flight?.estimatedDuration;
-  if (Number.isNaN(started) || typeof minutes !== 'number' || !Number.isFinite(minutes)) return '—';
-  return new Date(started + minutes * 60_000).toLocaleTimeString(undefined, { timeStyle: 'short' });
-}
-
-const duration = (minutes: unknown) =>
-  typeof minutes === 'number' && Number.isFinite(minutes)
-    ? `${Math.floor(minutes / 60)}h ${Math.round(minutes % 60)}m`
-    : '—';
 
 interface ActionCopy {
   label: string;
@@ -261,7 +242,7 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
               >
                 {room.status === 'OPEN' ? 'Open room' : 'Closed recap'}
               </Badge>
-              <Badge variant="secondary">{GROUP_FLIGHT_STYLE_LABELS[room.style] ?? room.style}</Badge>
+              <Badge variant="secondary">{groupFlightStyleLabel(room.style) || room.style}</Badge>
               <span className="text-sm">
                 {pilotCount(room.participantCount ?? current.length, 'current pilot')}
               </span>
@@ -348,7 +329,6 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
               {current.map((entry) => {
                 const stale = isPositionStale(entry);
                 const status = entry.status ?? 'JOINED';
-                const offline = status === 'DISCONNECTED' || stale;
                 return (
                   <li
                     key={entry.id}
@@ -370,14 +350,15 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
                         STATUS_COLOURS[stale ? 'DISCONNECTED' : status] ?? STATUS_COLOURS.JOINED,
                       )}
                     >
-                      {offline ? 'Offline' : words(status)}
+                      {capitalised(participantStatusText({ ...entry, status }))}
                     </span>
-                    <span className="text-xs">Altitude {grouped(entry.position?.altitude, ' ft')}</span>
-                    <span className="text-xs">Speed {grouped(entry.position?.groundspeed, ' kt')}</span>
                     <span className="text-xs">
-                      Phase {entry.position?.phase ? words(entry.position.phase) : '—'}
+                      Altitude {formatNumberWithUnit(entry.position?.altitude, ' ft')}
                     </span>
-                    <span className="text-xs">Planned arrival {plannedArrival(entry.flight)}</span>
+                    <span className="text-xs">
+                      Speed {formatNumberWithUnit(entry.position?.groundspeed, ' kt')}
+                    </span>
+                    <span className="text-xs">Planned arrival {estimatedArrivalText(entry)}</span>
                   </li>
                 );
               })}
@@ -390,7 +371,7 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
           </h2>
           <div className="mt-2 grid grid-cols-1 gap-3 sm:grid-cols-3">
             <StatCard label="Flights completed" value={recap.completedFlights ?? 0} />
-            <StatCard label="Combined time" value={duration(recap.totalFlightTime ?? 0)} />
+            <StatCard label="Combined time" value={formatMinutesDuration(recap.totalFlightTime ?? 0)} />
             <StatCard label="Combined distance" value={`${(recap.totalDistance ?? 0).toLocaleString()} NM`} />
           </div>
           {results.length === 0 ? (
@@ -422,10 +403,10 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
                           {status}
                         </span>
                       </td>
-                      <td>{duration(result.flightTime)}</td>
-                      <td>{grouped(result.distance, ' NM')}</td>
-                      <td>{grouped(result.score, '')}</td>
-                      <td>{grouped(result.landingRate, ' fpm')}</td>
+                      <td>{formatMinutesDuration(result.flightTime)}</td>
+                      <td>{formatNumberWithUnit(result.distance, ' NM')}</td>
+                      <td>{formatNumberWithUnit(result.score, '')}</td>
+                      <td>{formatNumberWithUnit(result.landingRate, ' fpm')}</td>
                     </tr>
                   );
                 })}

@@ -15,9 +15,6 @@ import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTa
 import { CreateGroupFlightDialog } from './CreateGroupFlightDialog';
 import {
   failureText,
-  formatAnyTime,
-  GROUP_FLIGHT_STYLE_LABELS,
-  groupFlightRouteLabel,
   listPlaceOf,
   pilotCount,
   roomKey,
@@ -27,6 +24,11 @@ import {
   type RoomsView,
 } from './groupFlightRecords';
 import { GroupFlightRoomView } from './GroupFlightRoomView';
+import {
+  formatAnyTime,
+  groupFlightRouteLabel,
+  groupFlightStyleLabel,
+} from '../../settings/shared/groupFlightLabels';
 
 /** Rooms of the current airline, open or past; with a room id in the address, that room. */
 export default function GroupFlightsPage() {
@@ -48,7 +50,7 @@ function GroupFlightRoomCard(props: { room: GroupFlightRoom; joining: boolean; o
       <p className="text-sm text-slate-600 dark:text-slate-300">{groupFlightRouteLabel(room)}</p>
       <dl className="grid grid-cols-2 gap-1 text-sm">
         <dt className="text-slate-600 dark:text-slate-300">Style</dt>
-        <dd>{GROUP_FLIGHT_STYLE_LABELS[room.style] ?? room.style}</dd>
+        <dd>{groupFlightStyleLabel(room.style) || room.style}</dd>
         <dt className="text-slate-600 dark:text-slate-300">Crew</dt>
         <dd>{pilotCount(room.participantCount ?? 0)}</dd>
       </dl>

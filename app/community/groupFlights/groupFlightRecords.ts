@@ -1,13 +1,7 @@
 import type { GroupFlightRoomRecord } from '../../flight/shared/groupFlightRoom';
+import type { GroupFlightStyle } from '../../settings/shared/groupFlightLabels';
 
-export type GroupFlightStyle = 'SAME_ROUTE' | 'DESTINATION' | 'CASUAL';
 export type RoomsView = 'open' | 'history';
-
-export const GROUP_FLIGHT_STYLE_LABELS: Readonly<Record<GroupFlightStyle, string>> = {
-  SAME_ROUTE: 'Same route',
-  DESTINATION: 'Meet at destination',
-  CASUAL: 'Casual flying',
-};
 
 export interface GroupFlightRoom extends GroupFlightRoomRecord {
   id: string;
@@ -54,20 +48,6 @@ export function withListPlace(params: URLSearchParams, view: RoomsView, page: nu
   if (page > 1) next.set('page', String(page));
   else next.delete('page');
   return next;
-}
-
-export function groupFlightRouteLabel(room: Pick<GroupFlightRoom, 'originIcao' | 'destinationIcao'>): string {
-  const origin = room.originIcao || 'Any origin';
-  const destination = room.destinationIcao || 'Any destination';
-  return room.originIcao || room.destinationIcao ? `${origin} → ${destination}` : 'Anywhere';
-}
-
-export function formatAnyTime(value: unknown): string {
-  if (typeof value !== 'string') return 'Any time';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime())
-    ? 'Any time'
-    : date.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
 }
 
 export const pilotCount = (count: number, word = 'pilot') => `${count} ${word}${count === 1 ? '' : 's'}`;

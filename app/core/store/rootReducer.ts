@@ -10,7 +10,7 @@ import { notificationsReducer } from './slices/notifications.slice';
 import { applicationAnalyticsReducer } from './slices/viewState/applicationAnalytics.slice';
 import { flightOperationsReducer } from './slices/viewState/flightOperations.slice';
 import { operationsReducer } from './slices/viewState/operations.slice';
-import { pilotCenterReducer } from './slices/airline/pilotCenter.slice';
+import { pilotCenterActions, pilotCenterReducer } from './slices/airline/pilotCenter.slice';
 import { routesReducer } from './slices/airline/routes.slice';
 import { flightPlansReducer } from './slices/airline/flightPlans.slice';
 import { vaRoutesActions, vaRoutesReducer } from './slices/airline/vaRoutes.slice';
@@ -87,6 +87,7 @@ const sessionReset = <K extends SliceKey>(
 export const sessionResets: AnySessionReset[] = [
   sessionReset('roster', rosterReducer, resetRosterScope()),
   sessionReset('airlineSettings', airlineSettingsReducer, resetAirlineSettings()),
+  sessionReset('pilotCenter', pilotCenterReducer, pilotCenterActions.resetState()),
   sessionReset('vaRoutes', vaRoutesReducer, vaRoutesActions.resetState()),
   sessionReset('events', eventsReducer, resetEventsState()),
   sessionReset('discord', discordReducer, resetDiscordState()),

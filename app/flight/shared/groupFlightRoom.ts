@@ -1,5 +1,6 @@
 import type { MapFlightItem } from '../../shell/maps/mapTypes';
 import { drawnPhaseOf, type TrackingPhase } from '../../settings/shared/liveFlightLimits';
+import { formatNumberWithUnit, isPositionStale } from '../../settings/shared/groupFlightLabels';
 
 /** The group-flight room as far as its map and its activity list read it. */
 export interface GroupFlightRoomAirport {
@@ -62,20 +63,8 @@ export interface GroupFlightTimelineEntry {
   label: string;
 }
 
-const POSITION_STALE_MS = 60_000;
-
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const orNull = (v: unknown): number | null => (finite(v) ? v : null);
-
-/** No position is not stale; a position without a valid time, or older than a minute, is. */
-export function isPositionStale(participant: GroupFlightRoomParticipant, now: number = Date.now()): boolean {
-  if (!participant.position) return false;
-  const at = Date.parse(participant.position.updatedAt ?? '');
-  return Number.isNaN(at) || now - at > POSITION_STALE_MS;
-}
-
-const grouped = (value: unknown, suffix: string) =>
-  finite(value) ? `${Math.round(value).toLocaleString('en-US')}${suffix}` : '—';
 
 export function buildGroupFlightMapItems(
   room: GroupFlightRoomRecord | null | undefined,
@@ -98,8 +87,8 @@ export function buildGroupFlightMapItems(
       destination: flight.destinationAirport?.icao ?? null,
       aircraft: flight.aircraftRegistration || 'Aircraft',
       aircraftRegistration: flight.aircraftRegistration ?? null,
-      altitude: grouped(position.altitude, ' ft'),
-      speed: grouped(position.groundspeed, ' kt'),
+      altitude: formatNumberWithUnit(position.altitude, ' ft'),
+      speed: formatNumberWithUnit(position.groundspeed, ' kt'),
       position: [position.latitude, position.longitude],
       originLat: orNull(flight.originAirport?.latitude),
       originLng: orNull(flight.originAirport?.longitude),

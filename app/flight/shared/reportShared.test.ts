@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   buildGroupFlightMapItems,
   GroupFlightRoomTimeline,
-  isPositionStale,
   type GroupFlightRoomParticipant,
 } from './groupFlightRoom';
 import {
@@ -185,12 +184,6 @@ describe('group flight rooms', () => {
     });
     expect(items[0]).not.toHaveProperty('source');
     expect(items[1]).toMatchObject({ phase: 'CRUISE', altitude: '—', progress: 0 });
-  });
-
-  it('treats a missing position as not stale and an unreadable time as stale', () => {
-    expect(isPositionStale({ id: 'x', position: null }, NOW)).toBe(false);
-    expect(isPositionStale({ id: 'x', position: { updatedAt: 'soon' } }, NOW)).toBe(true);
-    expect(isPositionStale({ id: 'x', position: { updatedAt: iso(60_000) } }, NOW)).toBe(false);
   });
 
   it('lists the room’s activity newest first', () => {

@@ -28,6 +28,7 @@ import {
 } from './pilotDetailRecords';
 import { PilotPirepsTab, type HistoryPirep } from './PilotPirepsTab';
 import { detailStatus, statusToneClass, type RosterPilot } from './rosterRecords';
+import { hubLabel } from '../../settings/shared/pilotLabels';
 
 interface IdentityCosmetics {
   profileThemeCosmeticId?: string | null;
@@ -210,7 +211,7 @@ function PilotDetailDialog({ pilot, onClose }: { pilot: RosterPilot; onClose: ()
                     <Fact label="Pilot ID">{callsign(pilot.pilotId)}</Fact>
                     <Fact label="Rank">{pilot.rank || 'Unranked'}</Fact>
                     <Fact label="Role">{roleText(pilot.role)}</Fact>
-                    <Fact label="Hub">{pilot.hubInfo?.airport?.icaoCode || 'No Hub'}</Fact>
+                    <Fact label="Hub">{hubLabel(pilot)}</Fact>
                     <Fact label="Joined">{pilot.joinedAt ? formatUtcDate(pilot.joinedAt) : ''}</Fact>
                     {pilot.lastFlightAt ? (
                       <Fact label="Last Flight">{formatUtcDate(pilot.lastFlightAt)}</Fact>

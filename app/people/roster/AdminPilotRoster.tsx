@@ -40,6 +40,7 @@ import { pilotStatusBadge } from './pilotStatusBadge';
 import type { AdminRosterPilot, RosterPage } from './rosterTypes';
 import { nextSort, pageWithinAnswer, readRosterUrlState, writeRosterKeys } from './rosterUrlState';
 import { SortableHead } from './SortableHead';
+import { hubLabel } from '../../settings/shared/pilotLabels';
 
 export interface RosterHub {
   id: string;
@@ -336,7 +337,7 @@ function RosterRow({
       <TableCell>
         {pilot.hubInfo ? (
           <span className="inline-flex items-center gap-1">
-            {pilot.hubInfo.airport?.icaoCode ?? ''}
+            {hubLabel(pilot)}
             {pilot.hubInfo.isPrimary ? (
               <Star aria-label="Primary hub" className="h-3.5 w-3.5 fill-amber-400 text-amber-500" />
             ) : null}

@@ -20,6 +20,7 @@ import {
 import { PilotDetailModal } from '../../membership/roster/PilotDetailModal';
 import { useRoster } from '../hooks/useRoster';
 import { formatOneDecimal } from '../text/recordTexts';
+import { withRankAbbreviation } from '../../settings/shared/pilotLabels';
 import {
   LEADERBOARD_RANGES,
   toLeaderboard,
@@ -137,7 +138,7 @@ export function PilotLeaderboardTab() {
                       }}
                       className="font-medium text-sky-700 hover:underline dark:text-sky-300"
                     >
-                      {entry.name}
+                      {entry.position <= 3 ? withRankAbbreviation(entry.rank, entry.name) : entry.name}
                     </button>
                     {entry.pilotId ? (
                       <span className="ml-2 text-xs text-slate-500">{entry.pilotId}</span>

@@ -7,6 +7,8 @@ import { Spinner } from '../../shell/components/display/Spinner';
 import { StatCard } from '../../shell/components/display/StatCard';
 import { formatOneDecimal } from '../text/recordTexts';
 import { StatisticsUnavailable } from './StatisticsUnavailable';
+import { usePilotStatsState } from '../../settings/shared/usePilotStatsState';
+import { formatFigure, INTEGER_FORMAT, ONE_DECIMAL_FORMAT } from '../../settings/shared/pilotLabels';
 
 type Raw = Record<string, unknown>;
 const figure = (record: Raw | undefined, field: string): number | null => {
@@ -18,8 +20,6 @@ const whole = (value: number | null, unit = '') =>
   value === null ? '—' : `${Math.round(value).toLocaleString('en-US')}${unit}`;
 
 export const myStatsKey = (userId: string | null) => ['pilotStats', 'me', userId] as const;
-export const myCenterStatsKey = (userId: string | null, tenantId: string | null) =>
-  ['pilotStats', 'me', userId, 'center', tenantId] as const;
 
 /** The "My Stats" tab: the pilot's career figures and those within the current airline. */
 export function MyStatsPanel() {
@@ -31,11 +31,7 @@ export function MyStatsPanel() {
     queryFn: async () => (await pilotsService.getMyStats()) as Raw,
     enabled: userId !== null,
   });
-  const center = useQuery({
-    queryKey: myCenterStatsKey(userId, tenantId),
-    queryFn: async () => (await pilotsService.getMyCenterStats()) as Raw,
-    enabled: userId !== null && tenantId !== null,
-  });
+  const center = usePilotStatsState();
 
   if (career.isPending && userId !== null)
     return <Spinner message="Loading your statistics…" className="py-10" />;
@@ -43,7 +39,8 @@ export function MyStatsPanel() {
     return <StatisticsUnavailable onRetry={() => void career.refetch()} retrying={career.isFetching} />;
   }
   const stats = career.data;
-  const pending = figure(center.data, 'pendingReviewFlights');
+  const centerStats = center.stats ?? undefined;
+  const pending = figure(centerStats, 'pendingReviewFlights');
 
   return (
     <div className="flex flex-col gap-6">
@@ -69,14 +66,20 @@ export function MyStatsPanel() {
           className="flex flex-col gap-3"
         >
           <h3 className="font-semibold">In {airline?.name ?? 'this airline'}</h3>
-          {center.isError ? (
-            <StatisticsUnavailable onRetry={() => void center.refetch()} retrying={center.isFetching} />
-          ) : center.data ? (
+          {center.error ? (
+            <StatisticsUnavailable onRetry={center.reload} retrying={center.loading} />
+          ) : centerStats && !center.loading ? (
             <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
-              <StatCard label="Approved flights" value={whole(figure(center.data, 'totalFlights'))} />
-              <StatCard label="Approved hours" value={formatOneDecimal(figure(center.data, 'totalHours'))} />
+              <StatCard
+                label="Approved flights"
+                value={formatFigure(INTEGER_FORMAT, figure(centerStats, 'totalFlights'))}
+              />
+              <StatCard
+                label="Approved hours"
+                value={formatFigure(ONE_DECIMAL_FORMAT, figure(centerStats, 'totalHours'))}
+              />
               <StatCard label="Awaiting review" value={whole(pending)} />
-              <StatCard label="Rank" value={typeof center.data.rank === 'string' ? center.data.rank : '—'} />
+              <StatCard label="Rank" value={typeof centerStats.rank === 'string' ? centerStats.rank : '—'} />
             </div>
           ) : (
             <Spinner size="sm" />

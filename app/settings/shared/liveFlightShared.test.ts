@@ -28,6 +28,18 @@ describe('display formats', () => {
     expect(formatUnixTimeOfDay(seconds as number)).toBe(text);
   });
 
+  it.each(['Pacific/Kiritimati', 'America/St_Johns', 'UTC'])(
+    'formatUnixTimeOfDay(0) is midnight in %s',
+    (zone) => {
+      vi.stubEnv('TZ', zone);
+      try {
+        expect(formatUnixTimeOfDay(0)).toBe('00:00:00');
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    },
+  );
+
   it.each<[unknown, string, string]>([
     [35_000, ' ft', '35,000 ft'],
     [1234.6, '', '1,235'],

@@ -41,6 +41,39 @@ describe('review mutations', () => {
     expect(stale()).toEqual(['pireps/other-airline', 'flights/logbook', 'adminOverview/summary']);
   });
 
+  it('a failing promotion check still counts as an approval; without a pilot there is no check', async () => {
+    vi.spyOn(adminPirepService, 'approvePIREP').mockResolvedValue({ id: 'p1' });
+    const stats = vi.spyOn(pilotsService, 'getPilotStats').mockRejectedValue(new Error('Stats down'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = cacheWithLists();
+    const first = renderHook(() => useApprovePirep(), { wrapper: failing.wrapper });
+    await act(() => first.result.current.mutateAsync({ pirepId: 'p1', notes: 'ok', pilotId: 'u1' }));
+    expect(failing.stale()).toEqual(['pireps/other-airline', 'flights/logbook', 'adminOverview/summary']);
+
+    stats.mockClear();
+    const plain = cacheWithLists();
+    const second = renderHook(() => useApprovePirep(), { wrapper: plain.wrapper });
+    await act(() => second.result.current.mutateAsync({ pirepId: 'p2', notes: 'ok' }));
+    expect(stats).not.toHaveBeenCalled();
+    expect(adminPirepService.approvePIREP).toHaveBeenLastCalledWith('p2', { notes: 'ok' });
+  });
+
+  it('a refused approval invalidates nothing and carries the classified message', async () => {
+    vi.spyOn(adminPirepService, 'approvePIREP').mockRejectedValue(
+      new Error('This PIREP was already rejected.'),
+    );
+    const stats = vi.spyOn(pilotsService, 'getPilotStats');
+    const { wrapper, stale } = cacheWithLists();
+    const { result } = renderHook(() => useApprovePirep(), { wrapper });
+    await act(() =>
+      expect(result.current.mutateAsync({ pirepId: 'p1', pilotId: 'u1' })).rejects.toThrow(
+        'already rejected',
+      ),
+    );
+    expect(stale()).toEqual([]);
+    expect(stats).not.toHaveBeenCalled();
+  });
+
   it('a refused rejection leaves every cached list alone and rejects with its message', async () => {
     vi.spyOn(adminPirepService, 'rejectPIREP').mockRejectedValue(
       new Error('This PIREP was already approved.'),

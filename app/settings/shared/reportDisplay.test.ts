@@ -83,6 +83,12 @@ describe('report formats', () => {
     expect(centerlineOffsetText(4.2)).toBe('4.2 ft left of centerline');
     expect(centerlineOffsetText(0)).toBe('0.0 ft of centerline');
   });
+
+  it.each([Number.NaN, Infinity, '12' as unknown as number])('shows a dash for %j feet, never NaN', (bad) => {
+    expect(formatFeetValue(bad)).toBe('—');
+    expect(centerlineOffsetText(bad)).toBe('—');
+    expect(formatScoreDelta(bad)).toBe('—');
+  });
 });
 
 describe('report labels', () => {

@@ -15,11 +15,13 @@ export function scoreDeltaClass(points: number | null | undefined): string {
 
 /** Whole feet in the user's locale grouping: "1,250 ft". */
 export function formatFeetValue(feet: number, locale?: string): string {
+  if (!isNumber(feet)) return '—';
   return `${Math.round(feet).toLocaleString(locale)} ft`;
 }
 
 /** The lateral touchdown offset; positive means left of the centreline. */
 export function centerlineOffsetText(offsetFt: number): string {
+  if (!isNumber(offsetFt)) return '—';
   const side = offsetFt > 0 ? 'left of centerline' : offsetFt < 0 ? 'right of centerline' : 'of centerline';
   return `${Math.abs(offsetFt).toFixed(1)} ft ${side}`;
 }

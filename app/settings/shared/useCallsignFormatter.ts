@@ -3,15 +3,20 @@ import { selectAirlineSettings } from '../../core/store/slices/airlineSettings.s
 import { selectAirlines, selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 
-/** The airline code a pilot's callsign starts with: current airline, else first airline, else the loaded settings. */
+/**
+ * The airline code a callsign starts with: the current membership's (else the first membership's)
+ * code, else the airline settings' ICAO code, else none.
+ */
 export function callsignPrefixOf(
   current: { code?: string | null } | null | undefined,
   airlines: readonly { code?: string | null }[],
   settings: unknown,
 ): string {
-  const settingsIcao = (settings as { icaoCode?: unknown } | null)?.icaoCode;
-  const candidates = [current?.code, airlines[0]?.code, typeof settingsIcao === 'string' ? settingsIcao : ''];
-  return candidates.map((code) => (code ?? '').trim()).find(Boolean) ?? '';
+  const membership = current ?? airlines[0];
+  const code = typeof membership?.code === 'string' ? membership.code.trim() : '';
+  if (code) return code;
+  const icao = (settings as { icao?: unknown } | null)?.icao;
+  return typeof icao === 'string' ? icao.trim() : '';
 }
 
 export function formatCallsign(prefix: string, value: string | null | undefined): string {

@@ -72,14 +72,24 @@ export const navigraphOAuthRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { revoked: refreshTokens.size };
   });
 
-  app.post('/navdata/routes/resolve', signedIn, async (request) => {
-    const claims = unseal(bearerOf(request.headers['x-navigraph-authorization']), 'access', ctx.now());
+  /** Only a live access token of our Navigraph sign-in, with the navigation-data scope, opens navdata. */
+  const requireNavdataToken = (headers: Record<string, unknown>) => {
+    const claims = unseal(bearerOf(headers['x-navigraph-authorization']), 'access', ctx.now());
     if (!claims || !claims.scope.split(/\s+/).includes('fmsdata')) {
       throw unauthorized(
         'A valid Navigraph token with navigation data is required',
         'NAVIGRAPH_TOKEN_INVALID',
       );
     }
+  };
+
+  app.get('/navdata/access', signedIn, async (request) => {
+    requireNavdataToken(request.headers);
+    return NAVDATA_CYCLE;
+  });
+
+  app.post('/navdata/routes/resolve', signedIn, async (request) => {
+    requireNavdataToken(request.headers);
     const body = (request.body ?? {}) as { originIcao?: unknown; destinationIcao?: unknown; route?: unknown };
     if (
       typeof body.originIcao !== 'string' ||

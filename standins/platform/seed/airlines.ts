@@ -91,7 +91,16 @@ export function ranksFor(airlineId: string): AirlineRank[] {
       order: 2,
       minHours: 50,
     },
-    { id: `${airlineId}-rank-cpt`, airlineId, name: 'Captain', shortName: 'CPT', order: 3, minHours: 250 },
+    // Staff sign off every promotion to captain: an automatic check never skips to it.
+    {
+      id: `${airlineId}-rank-cpt`,
+      airlineId,
+      name: 'Captain',
+      shortName: 'CPT',
+      order: 3,
+      minHours: 250,
+      requiresApproval: true,
+    },
   ];
 }
 

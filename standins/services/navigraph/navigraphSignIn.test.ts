@@ -152,6 +152,24 @@ describe('Navigraph identity page and exchange', () => {
     expect(resolved.body.points.map((p) => p.ident)).toEqual(['EGLL', 'MID', 'KONAN', 'NTM', 'EDDF']);
     expect(resolved.body.unresolvedTokens).toEqual([{ token: 'ZZZZZ' }]);
   });
+
+  it('answers the navigation-data cycle only to a live Navigraph token', async () => {
+    const { exchange } = await signIn();
+    const refusedHeaders: Record<string, string>[] = [
+      {},
+      { 'x-navigraph-authorization': 'Bearer not-a-token' },
+    ];
+    for (const headers of refusedHeaders) {
+      const refused = await platform.api('GET', '/navdata/access', { token: pilot, headers });
+      expect(refused.status).toBe(401);
+      expect((refused.body as { code: string }).code).toBe('NAVIGRAPH_TOKEN_INVALID');
+    }
+    const access = await platform.api('GET', '/navdata/access', {
+      token: pilot,
+      headers: { 'x-navigraph-authorization': `Bearer ${exchange.body.accessToken}` },
+    });
+    expect(access.body).toEqual({ cycle: '2613', revision: '1', tier: 'ultimate' });
+  });
 });
 
 describe('SimBrief v2', () => {

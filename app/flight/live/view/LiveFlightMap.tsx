@@ -9,6 +9,7 @@ import { useAppSelector } from '../../../core/store/storeHooks';
 import { plannedRouteOf, readCachedSimbriefRoute } from './plannedRoute';
 import type { LiveFigures } from './liveFlightFigures';
 import { flownTrack, type FlownTrack, type HistorySample } from './flownTrack';
+import { analyzeNextWaypoint } from './nextWaypoint';
 
 const RADAR_OPACITY = 0.65;
 
@@ -52,6 +53,10 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
   }, [history]);
 
   const planned = useMemo(() => plannedRouteOf(plan, readCachedSimbriefRoute(flightId)), [plan, flightId]);
+  const next = useMemo(
+    () => analyzeNextWaypoint(planned, { lat: figures.latitude, lng: figures.longitude }),
+    [planned, figures.latitude, figures.longitude],
+  );
 
   const flights = useMemo<MapFlightItem[]>(() => {
     if (figures.latitude === null || figures.longitude === null) return [];
@@ -114,6 +119,16 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
         <ToggleSwitch checked={radarOn} onCheckedChange={toggleRadar} aria-label="Weather radar" />
         Weather radar
       </label>
+      {next ? (
+        <p
+          data-testid="next-waypoint"
+          className="absolute right-3 top-12 z-10 max-w-[calc(100%-5rem)] rounded bg-white/90 px-2 py-1 text-xs shadow dark:bg-slate-900/90"
+        >
+          <span className="font-semibold">Next {next.name}</span> · {formatCountOrNA(next.distanceNm, ' NM')}
+          {' · '}
+          {next.crossTrackNm < 0.05 ? 'on track' : `${next.crossTrackNm.toFixed(1)} NM off track`}
+        </p>
+      ) : null}
     </section>
   );
 }

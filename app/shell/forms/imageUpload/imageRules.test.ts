@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { computeCropFrame, cropSourceWindow } from './cropGeometry';
 import { DEFAULT_ALLOWED_MIME_TYPES, hintLine, imageFileProblem } from './imageChecks';
-import { exportFileName, isAspectRatio } from './imageProcessing';
+import { canvasToImageBlob, exportFileName, isAspectRatio, loadImageElement } from './imageProcessing';
 
 const MB = 1024 * 1024;
 const rules = { allowedMimeTypes: DEFAULT_ALLOWED_MIME_TYPES, supportedTypes: 'PNG, JPG', maxSizeMB: 2 };
@@ -100,5 +100,73 @@ describe('computeCropFrame', () => {
     });
     // Dragged fully down: the top of the picture shows.
     expect(cropSourceWindow(frame, { x: 0, y: 200 })).toMatchObject({ top: 0 });
+  });
+});
+
+describe('encoding and decoding', () => {
+  /** A canvas that records the encoding asked of it and answers with `blob`. */
+  const canvasAnswering = (blob: Blob | null | Error) => {
+    const asked: unknown[][] = [];
+    const canvas = {
+      toBlob: (done: (b: Blob | null) => void, ...args: unknown[]) => {
+        asked.push(args);
+        if (blob instanceof Error) throw blob;
+        done(blob);
+      },
+    } as unknown as HTMLCanvasElement;
+    return { canvas, asked };
+  };
+
+  it.each([
+    ['image/png', ['image/png']],
+    ['image/webp', ['image/jpeg', 0.92]],
+    ['image/jpeg', ['image/jpeg', 0.92]],
+    ['image/gif', ['image/jpeg', 0.92]],
+  ])('encodes a %s source as %j', async (type, encoding) => {
+    const body = new Blob(['x'], { type: String(encoding[0]) });
+    const { canvas, asked } = canvasAnswering(body);
+    await expect(canvasToImageBlob(canvas, { type })).resolves.toBe(body);
+    expect(asked).toEqual([encoding]);
+  });
+
+  it.each([
+    ['no body', null],
+    ['a throwing canvas', new Error('tainted')],
+  ])('rejects "Unable to process image" for %s', async (_label, answer) => {
+    await expect(canvasToImageBlob(canvasAnswering(answer).canvas, { type: 'image/png' })).rejects.toThrow(
+      'Unable to process image',
+    );
+  });
+
+  describe('loading a picked file', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** An image element that loads or fails as told, with the natural size given. */
+    const imageThat = (outcome: 'load' | 'error', width = 0, height = 0) =>
+      vi.stubGlobal(
+        'Image',
+        class {
+          naturalWidth = width;
+          naturalHeight = height;
+          onload: (() => void) | null = null;
+          onerror: (() => void) | null = null;
+          set src(_address: string) {
+            queueMicrotask(() => (outcome === 'load' ? this.onload?.() : this.onerror?.()));
+          }
+        },
+      );
+
+    it('resolves with the decoded picture', async () => {
+      imageThat('load', 1600, 900);
+      await expect(loadImageElement('blob:picture')).resolves.toMatchObject({ naturalWidth: 1600 });
+    });
+
+    it.each([
+      ['a file that is not a picture', 'error' as const, 0, 0],
+      ['a picture without a size', 'load' as const, 0, 900],
+    ])('rejects "Unable to read image dimensions" for %s', async (_label, outcome, width, height) => {
+      imageThat(outcome, width, height);
+      await expect(loadImageElement('blob:file')).rejects.toThrow('Unable to read image dimensions');
+    });
   });
 });

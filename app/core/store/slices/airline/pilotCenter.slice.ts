@@ -39,6 +39,7 @@ const pilotCenterSlice = createSlice({
     clearError(state) {
       state.error = null;
     },
+    resetState: () => initialPilotCenterState,
   },
   extraReducers: (builder) => {
     builder

@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { scriptFault } from './adminSession';
+import { expect, test } from './fixtures';
+import { JAMIE, openInApp, signInSeen, switchWorkspace } from './pilotSession';
+
+/** How many times the page asked for the pilot's figures within the current airline. */
+function countCenterStats(page: Page) {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/pilots/me/center-stats'))
+      seen.count += 1;
+  });
+  return seen;
+}
+
+test.describe('my statistics in the airline', () => {
+  test('load once per airline: a failure waits for Retry, a return does not ask again, a switch does', async ({
+    page,
+    stack,
+  }) => {
+    const requests = countCenterStats(page);
+    await signInSeen(page, stack, JAMIE.email);
+    await switchWorkspace(page, 'Skyline Atlantic');
+    await scriptFault(stack, { method: 'GET', path: '/pilots/me/center-stats', status: 500, times: 1 });
+    await openInApp(page, '/roster?tab=personal');
+
+    const skyline = page.getByRole('region', { name: 'Statistics in Skyline Atlantic' });
+    await expect(skyline.getByRole('alert')).toContainText('Statistics unavailable');
+    await expect(page.getByRole('region', { name: 'Career statistics' })).toBeVisible();
+
+    // Leaving the tab and coming back keeps the failure: nothing is retried on its own.
+    await page.getByRole('tab', { name: 'Leaderboards' }).click();
+    await page.getByRole('tab', { name: 'My Stats' }).click();
+    await expect(skyline.getByRole('alert')).toBeVisible();
+    expect(requests.count).toBe(1);
+
+    await skyline.getByRole('button', { name: 'Retry' }).click();
+    await expect(skyline.getByText('Approved flights')).toBeVisible();
+    await expect(skyline.getByText('Rank', { exact: true })).toBeVisible();
+    await expect(skyline.getByRole('alert')).toHaveCount(0);
+    expect(requests.count).toBe(2);
+
+    await page.getByRole('tab', { name: 'Pilot Roster' }).click();
+    await page.getByRole('tab', { name: 'My Stats' }).click();
+    await expect(skyline.getByText('Approved flights')).toBeVisible();
+    expect(requests.count).toBe(2);
+
+    // Another airline has figures of its own.
+    await switchWorkspace(page, 'Highland Connect');
+    const highland = page.getByRole('region', { name: 'Statistics in Highland Connect' });
+    await expect(highland.getByText('Approved flights')).toBeVisible();
+    await expect.poll(() => requests.count).toBe(3);
+  });
+});
