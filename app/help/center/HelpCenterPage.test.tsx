@@ -88,10 +88,9 @@ describe('the docs pages', () => {
 
   it('shows the built-in overview article with its quick starts and no neighbours', async () => {
     openDocs('/docs/overview');
-    expect(await screen.findByRole('link', { name: /^Book a Flight/ })).toHaveAttribute(
-      'href',
-      '/docs/pilot/flights',
-    );
+    // The navigation lists the booking page too; the quick start is the article's own link.
+    const bookLinks = await screen.findAllByRole('link', { name: /^Book a Flight/ });
+    expect(bookLinks.find((link) => !link.closest('aside'))).toHaveAttribute('href', '/docs/pilot/flights');
     expect(screen.getAllByRole('link', { name: /^First Flight Quick Start/ })[0]).toHaveAttribute(
       'href',
       '/docs/start/pilot-quick-start',
