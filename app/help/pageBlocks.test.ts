@@ -111,6 +111,12 @@ describe('the blocks of each page', () => {
     }
   });
 
+  it('gives every page a description without markup, as it is shown as plain text', () => {
+    for (const current of index.docs) {
+      expect(current.frontmatter.description, current.slug).not.toMatch(/\*\*|`|\]\(/);
+    }
+  });
+
   it('keeps fenced samples free of lines the dialect would read as headings or blocks', () => {
     for (const current of index.docs) {
       const fenced = [...current.body.matchAll(/```[a-z]*\r?\n([\s\S]*?)```/g)].flatMap(([, code]) =>
