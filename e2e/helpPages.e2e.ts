@@ -1,31 +1,10 @@
-import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { pictures } from './screenshots';
+import { standInOpener } from './standInOpener';
 
-async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  for (const size of [
-    { width: 1440, height: 900 },
-    { width: 1024, height: 700 },
-  ]) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
-  }
-  await page.setViewportSize({ width: 1440, height: 900 });
-}
-
-/**
- * The shell hands outside links to the desktop's opener; a stand-in opener on the shell's PATH
- * writes each address it is given to a file instead of starting a browser.
- */
-const openerFolder = mkdtempSync(join(tmpdir(), 'corventa-opener-'));
-const openedLog = join(openerFolder, 'opened.txt');
-writeFileSync(join(openerFolder, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedLog}'\n`);
-chmodSync(join(openerFolder, 'xdg-open'), 0o755);
-const opened = () =>
-  existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : [];
+const opener = standInOpener();
 
 const article = (page: Page) => page.getByRole('region', { name: 'Documentation article' });
 
@@ -56,7 +35,7 @@ async function openHelpWindow(page: Page): Promise<Page> {
 const title = (help: Page, name: string): Locator => help.getByRole('heading', { level: 1, name });
 
 test.describe('the help pages', () => {
-  test.use({ shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` } });
+  test.use({ shellEnv: { PATH: opener.path } });
 
   test('the help window follows price controls, the route import and the flights tabs to their headings', async ({
     page,
@@ -175,7 +154,7 @@ test.describe('the help pages', () => {
     ).toBeVisible();
     const windows = page.context().pages().length;
     await article(page).getByRole('link', { name: 'Navigraph', exact: true }).click();
-    await expect.poll(opened).toContain('https://navigraph.com/');
+    await expect.poll(opener.opened).toContain('https://navigraph.com/');
     expect(page.context().pages()).toHaveLength(windows);
     await expect(page).toHaveURL(/\/docs\/integrations\/navigraph-navdata$/);
   });
