@@ -271,7 +271,7 @@ describe('the values each page names as the platform spells them', () => {
       'admin/cabin-studio',
       ['**Open Cabin Studio**', '**Review cost and downtime**', '**Joint allocation required**'],
     ],
-    ['integrations/bridge', ['**Pre-Flight Briefing**', 'MSFS 2020', 'X-Plane']],
+    ['integrations/bridge', ['**Pre-flight briefing**', 'MSFS 2020', 'X-Plane']],
     [
       'integrations/developer-api',
       [
@@ -292,7 +292,7 @@ describe('the values each page names as the platform spells them', () => {
       'integrations/navigraph-navdata',
       ['**Sign in with Navigraph**', '**Reconnect for navdata**', '**Preview route with Navigraph**'],
     ],
-    ['integrations/say-intentions', ['**Pre-Flight Briefing**']],
+    ['integrations/say-intentions', ['**Pre-flight briefing**']],
     [
       'integrations/simbrief',
       [
