@@ -155,8 +155,10 @@ describe('the shipped documentation', () => {
     expect(problems).toEqual([]);
   });
 
-  it('renders every "On this page" entry as an element of the article', () => {
-    for (const doc of index.docs) {
+  // One page at a time: sixty articles rendered in one test would take long on a busy machine.
+  it.each(index.docs.map((doc) => [doc.slug, doc] as const))(
+    'renders every "On this page" entry of %s as an element of the article',
+    (_slug, doc) => {
       const { container, unmount } = render(
         <MemoryRouter>
           <DocContentBlocks doc={doc} />
@@ -166,8 +168,8 @@ describe('the shipped documentation', () => {
         expect(container.querySelector(`[id="${heading.id}"]`), `${doc.slug}#${heading.id}`).not.toBeNull();
       }
       unmount();
-    }
-  });
+    },
+  );
 
   it.each([
     ['overview', 4, 0],

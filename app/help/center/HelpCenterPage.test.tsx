@@ -106,14 +106,16 @@ describe('the docs pages', () => {
     expect(browse).toHaveAttribute('aria-expanded', 'true');
     const panel = document.getElementById('compact-docs-navigation') as HTMLElement;
     const search = within(panel).getByRole('searchbox', { name: 'Search Help Center' });
-    await userEvent.type(search, 'SYMPTOM');
+    // Pasted in one go: typed letter by letter, the full navigation redraws for each of them.
+    await userEvent.click(search);
+    await userEvent.paste('SYMPTOM');
     expect(
       within(panel)
         .getAllByRole('link')
         .map((link) => link.textContent),
     ).toEqual(['Troubleshooting']);
     await userEvent.clear(search);
-    await userEvent.type(search, 'Verified Pilot');
+    await userEvent.paste('Verified Pilot');
     expect(within(panel).getByText('No pages match your current filters.')).toBeInTheDocument();
     await userEvent.clear(search);
     await userEvent.click(within(panel).getByRole('button', { name: 'Reference' }));
