@@ -15,7 +15,7 @@ import {
 import { DOC_CONTENT_MODULES, getDocIndex } from './docIndex';
 import { DOC_CONTENT_LOADERS } from './loadHelpDoc';
 
-/** Every page the documentation is made of, shipped now or still to be written. */
+/** Every page the documentation is made of. */
 const PAGE_PATHS = [
   'README.md',
   'SUMMARY.md',
@@ -94,20 +94,27 @@ function anchorsOf(slug: string): Set<string> | undefined {
 }
 
 function linkProblem(from: string, target: string): string | undefined {
+  if (target.startsWith('#')) {
+    return anchorsOf(docPathToSlug(from))?.has(target.slice(1))
+      ? undefined
+      : `${from}: ${target} names no heading`;
+  }
   const href = resolveDocLinkHref(from, target);
   if (!href?.startsWith('/docs')) return undefined;
   const [route = '', anchor] = href.split('#');
   const slug = route.replace(/^\/docs\/?/, '') || 'overview';
   if (!KNOWN_SLUGS.has(slug)) return `${from}: ${target} leads to no page`;
   const anchors = anchorsOf(slug);
-  if (anchor && anchors && !anchors.has(anchor)) return `${from}: ${target} names no heading of ${slug}`;
+  if (!anchors) return `${from}: ${target} leads to ${slug}, which is not indexed`;
+  if (anchor && !anchors.has(anchor)) return `${from}: ${target} names no heading of ${slug}`;
   return undefined;
 }
 
 describe('the shipped documentation', () => {
-  it('ships its pages among the known ones, each loadable on its own, with CR LF line ends', () => {
+  it('ships exactly the known pages, each loadable on its own, with CR LF line ends', () => {
     const shipped = Object.keys(DOC_CONTENT_MODULES).map((key) => key.replace('./content/', ''));
-    for (const path of shipped) expect(PAGE_PATHS).toContain(path);
+    expect(shipped).toHaveLength(60);
+    expect([...shipped].sort()).toEqual([...PAGE_PATHS].sort());
     expect(Object.keys(DOC_CONTENT_LOADERS)).toEqual(Object.keys(DOC_CONTENT_MODULES).sort());
     for (const key of Object.keys(DOC_CONTENT_MODULES)) expect(pageText(key)).toMatch(/\r\n/);
   });
@@ -125,7 +132,7 @@ describe('the shipped documentation', () => {
     }
   });
 
-  it('links only to known pages, and to headings that exist where the page is shipped', () => {
+  it('links only to indexed pages, and to headings that exist', () => {
     const problems: string[] = [];
     for (const doc of index.docs) {
       for (const [, target] of doc.rawContent.matchAll(/\]\(([^)\s]+)\)/g)) {
@@ -136,19 +143,22 @@ describe('the shipped documentation', () => {
     expect(problems).toEqual([]);
   });
 
-  it('maps every help context to a known page, and to a heading that exists where the page is shipped', () => {
+  it('maps all 143 help contexts to indexed pages, and their anchors to headings', () => {
+    expect(CONTEXT_HELP_MAP).toHaveLength(143);
     const problems = CONTEXT_HELP_MAP.flatMap(({ contextId, target }) => {
-      if (!KNOWN_SLUGS.has(target.slug)) return [`${contextId}: no page ${target.slug}`];
       const anchors = anchorsOf(target.slug);
-      return target.anchor && anchors && !anchors.has(target.anchor)
+      if (!KNOWN_SLUGS.has(target.slug) || !anchors) return [`${contextId}: no page ${target.slug}`];
+      return target.anchor && !anchors.has(target.anchor)
         ? [`${contextId}: no heading ${target.anchor}`]
         : [];
     });
     expect(problems).toEqual([]);
   });
 
-  it('renders every "On this page" entry as an element of the article', () => {
-    for (const doc of index.docs) {
+  // One page at a time: sixty articles rendered in one test would take long on a busy machine.
+  it.each(index.docs.map((doc) => [doc.slug, doc] as const))(
+    'renders every "On this page" entry of %s as an element of the article',
+    (_slug, doc) => {
       const { container, unmount } = render(
         <MemoryRouter>
           <DocContentBlocks doc={doc} />
@@ -158,8 +168,8 @@ describe('the shipped documentation', () => {
         expect(container.querySelector(`[id="${heading.id}"]`), `${doc.slug}#${heading.id}`).not.toBeNull();
       }
       unmount();
-    }
-  });
+    },
+  );
 
   it.each([
     ['overview', 4, 0],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { buildHelpDoc } from '../docRegistry';
 import type { HelpDoc } from '../docTypes';
@@ -38,6 +38,26 @@ describe('rendering markdown', () => {
     expect(screen.getByRole('link', { name: 'Web' })).toHaveAttribute('rel', 'noopener noreferrer');
     expect(screen.getByRole('link', { name: 'Here' })).toHaveAttribute('href', '#tips');
     expect(screen.getByRole('link', { name: 'Odd' })).toHaveAttribute('href', 'notes.txt');
+  });
+
+  it('hands web links to the desktop app when it runs there, and leaves page links in place', () => {
+    const handed: string[] = [];
+    window.DesktopBridge = {
+      openExternal: (url: string) => {
+        handed.push(url);
+        return Promise.resolve(true);
+      },
+    } as unknown as typeof window.DesktopBridge;
+    try {
+      show('[Navigraph](https://navigraph.com) [Credit](../pilot/events.md#event-flight-credit)');
+      const web = screen.getByRole('link', { name: 'Navigraph' });
+      // fireEvent answers false when a listener prevented the default, the new window here.
+      expect(fireEvent.click(web)).toBe(false);
+      expect(fireEvent.click(screen.getByRole('link', { name: 'Credit' }))).toBe(false);
+      expect(handed).toEqual(['https://navigraph.com']);
+    } finally {
+      delete window.DesktopBridge;
+    }
   });
 
   it('draws pipe tables with every column left-aligned and gives headings their anchors', () => {

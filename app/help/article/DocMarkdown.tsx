@@ -1,7 +1,8 @@
-import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentProps, type MouseEvent, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { Link } from 'react-router';
 import { extractNodeText, resolveDocImageUrl, resolveDocLinkHref, slugifyHeading } from '../docDialect';
+import { getDesktopBridge, openExternalLink } from '../../shell/vocabulary/externalLinks';
 import { remarkPipeTables } from './remarkPipeTables';
 
 /**
@@ -52,8 +53,14 @@ function DocLink({
     );
   }
   if (target && !target.startsWith('#')) {
+    // The desktop app hands outside addresses to the system browser itself; a new window asked of
+    // the web view would only learn the address after it loaded, and not at all when it fails.
+    const outside = !target.startsWith('/');
+    const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
+      if (outside && getDesktopBridge()?.openExternal && openExternalLink(target)) event.preventDefault();
+    };
     return (
-      <a href={target} target="_blank" rel="noopener noreferrer" className={className}>
+      <a href={target} target="_blank" rel="noopener noreferrer" className={className} onClick={onClick}>
         {children}
       </a>
     );

@@ -88,10 +88,9 @@ describe('the docs pages', () => {
 
   it('shows the built-in overview article with its quick starts and no neighbours', async () => {
     openDocs('/docs/overview');
-    expect(await screen.findByRole('link', { name: /^Book a Flight/ })).toHaveAttribute(
-      'href',
-      '/docs/pilot/flights',
-    );
+    // The navigation lists the booking page too; the quick start is the article's own link.
+    const bookLinks = await screen.findAllByRole('link', { name: /^Book a Flight/ });
+    expect(bookLinks.find((link) => !link.closest('aside'))).toHaveAttribute('href', '/docs/pilot/flights');
     expect(screen.getAllByRole('link', { name: /^First Flight Quick Start/ })[0]).toHaveAttribute(
       'href',
       '/docs/start/pilot-quick-start',
@@ -107,14 +106,16 @@ describe('the docs pages', () => {
     expect(browse).toHaveAttribute('aria-expanded', 'true');
     const panel = document.getElementById('compact-docs-navigation') as HTMLElement;
     const search = within(panel).getByRole('searchbox', { name: 'Search Help Center' });
-    await userEvent.type(search, 'SYMPTOM');
+    // Pasted in one go: typed letter by letter, the full navigation redraws for each of them.
+    await userEvent.click(search);
+    await userEvent.paste('SYMPTOM');
     expect(
       within(panel)
         .getAllByRole('link')
         .map((link) => link.textContent),
     ).toEqual(['Troubleshooting']);
     await userEvent.clear(search);
-    await userEvent.type(search, 'Verified Pilot');
+    await userEvent.paste('Verified Pilot');
     expect(within(panel).getByText('No pages match your current filters.')).toBeInTheDocument();
     await userEvent.clear(search);
     await userEvent.click(within(panel).getByRole('button', { name: 'Reference' }));

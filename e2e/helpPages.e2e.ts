@@ -1,0 +1,161 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { pictures } from './screenshots';
+import { standInOpener } from './standInOpener';
+
+const opener = standInOpener();
+
+const article = (page: Page) => page.getByRole('region', { name: 'Documentation article' });
+
+/** The heading with this anchor sits at the top of the scrolled view. */
+async function expectScrolledTo(page: Page, anchor: string): Promise<void> {
+  const heading = page.locator(`[id="${anchor}"]`);
+  await expect(heading).toBeInViewport();
+  await expect
+    .poll(() => heading.evaluate((element) => Math.round(element.getBoundingClientRect().top)))
+    .toBeLessThan(200);
+}
+
+async function ownerSignedIn(page: Page): Promise<void> {
+  await signIn(page, ROBIN.email);
+  await switchWorkspace(page, ROBIN.airlineName);
+  await page.setViewportSize({ width: 1440, height: 900 });
+}
+
+async function openHelpWindow(page: Page): Promise<Page> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Open contextual help' }).first().click();
+  const help = await popupOpened;
+  await help.waitForLoadState('domcontentloaded');
+  await expect(help).toHaveTitle('Corventa Help');
+  return help;
+}
+
+const title = (help: Page, name: string): Locator => help.getByRole('heading', { level: 1, name });
+
+test.describe('the help pages', () => {
+  test.use({ shellEnv: { PATH: opener.path } });
+
+  test('the help window follows price controls, the route import and the flights tabs to their headings', async ({
+    page,
+  }, testInfo) => {
+    await ownerSignedIn(page);
+    // The docs page carries a help button; the window then follows the main window's screens.
+    await openInApp(page, '/docs/overview');
+    const help = await openHelpWindow(page);
+    await expect(title(help, 'Overview')).toBeVisible();
+    await openInApp(page, '/admin?tab=finances&financesTab=pricing');
+    await expect(title(help, 'Finances & Pricing')).toBeVisible();
+    await expectScrolledTo(help, 'price-controls-tab');
+    await pictures(help, testInfo, 'help-window-price-controls');
+
+    await openInApp(page, '/admin/routes/import');
+    await expect(title(help, 'Routes')).toBeVisible();
+    await expectScrolledTo(help, 'import-routes-wizard');
+
+    await openInApp(page, '/flights?tab=my-flights');
+    await expect(title(help, 'Book a Flight')).toBeVisible();
+    await expectScrolledTo(help, 'manage-a-booking');
+    // Marked now: moving between two headings of one page keeps this very article.
+    await title(help, 'Book a Flight').evaluate((element) => element.setAttribute('data-kept', 'yes'));
+    await page
+      .getByRole('tablist', { name: 'Flight workspace' })
+      .getByRole('tab', { name: 'Partner Flights', exact: true })
+      .click();
+    await expect(page).toHaveURL(/tab=partner-flights/);
+    await expectScrolledTo(help, 'partner-flights');
+    await expect(title(help, 'Book a Flight')).toHaveAttribute('data-kept', 'yes');
+    await expect(help.locator('[id="manage-a-booking"]')).not.toBeInViewport();
+    await pictures(help, testInfo, 'help-window-partner-flights');
+  });
+
+  test('the owner reads the fleet chart, the setup pages, the scoring tables and follows a crash link', async ({
+    page,
+  }, testInfo) => {
+    await ownerSignedIn(page);
+    const sidebar = page.getByRole('complementary', { name: 'Help Center navigation' });
+
+    await openInApp(page, '/docs/pilot/troubleshooting');
+    await article(page).getByRole('link', { name: 'Resume after a simulator crash' }).click();
+    await expect(page).toHaveURL(/\/docs\/pilot\/live-flight#resume-after-a-simulator-crash$/);
+    await expect(
+      article(page).getByRole('heading', { level: 1, name: 'Live Flight Tracking' }),
+    ).toBeVisible();
+    await expectScrolledTo(page, 'resume-after-a-simulator-crash');
+
+    await openInApp(page, '/docs/admin/fleet');
+    const chartTitle = article(page).getByText('Pilot Count vs Effective Free Aircraft Slots', {
+      exact: true,
+    });
+    await expect(chartTitle).toHaveCount(1);
+    // The chart follows the last of the four free-slot bullets and comes before the marketplace.
+    const order = await article(page).evaluate((root) => {
+      const texts = [
+        'Pricing uses the slot total rounded down',
+        'Pilot Count vs Effective Free Aircraft Slots',
+        'Used marketplace',
+      ];
+      const nodes = [...root.querySelectorAll('li, h2, h3, h4, p, div')];
+      return texts.map((text) => nodes.findIndex((node) => node.textContent?.trim().startsWith(text)));
+    });
+    expect(order.every((position) => position >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    const chart = article(page).locator('.recharts-wrapper');
+    await expect(chart).toHaveCount(1);
+    await chart.scrollIntoViewIfNeeded();
+    // The x axis runs from 1 to 30 pilots over the plotting area: 12 pilots lie 11/29 of the way.
+    const grid = chart.locator('.recharts-cartesian-grid').first();
+    const box = await grid.boundingBox();
+    if (!box) throw new Error('the chart has no plotting area');
+    await page.mouse.move(box.x + (box.width * 11) / 29, box.y + box.height / 2);
+    const tooltip = chart.locator('.recharts-tooltip-wrapper');
+    await expect(tooltip).toContainText('12 active pilots');
+    await expect(tooltip).toContainText('Effective free slots: 9');
+    await expect(tooltip).toContainText('Raw free capacity: 9.25');
+    await pictures(page, testInfo, 'fleet-chart');
+
+    await openInApp(page, '/docs/admin/settings');
+    const setup = sidebar
+      .getByRole('navigation', { name: 'Documentation topics' })
+      .locator('div')
+      .filter({ has: page.getByRole('heading', { name: 'SETUP & POLICIES', exact: true }) });
+    await expect(setup).toHaveCount(1);
+    const setupLinks = await setup.getByRole('link').allTextContents();
+    expect(setupLinks).toEqual(['Applications', 'Communication', 'Settings']);
+
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await openInApp(page, '/docs/pilot/whats-new');
+    await expect(article(page).getByRole('heading', { level: 1, name: 'What’s New' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'On this page' })).toHaveCount(0);
+
+    await openInApp(page, '/docs/pilot/flight-scoring');
+    await expect(article(page).getByRole('heading', { level: 1, name: 'Flight Scoring' })).toBeVisible();
+    const tables = article(page).getByRole('table');
+    await expect(tables).toHaveCount(3);
+    const alignments = await tables.evaluateAll((all) =>
+      all.flatMap((table) =>
+        [...table.querySelectorAll('th')].map((cell) => getComputedStyle(cell).textAlign),
+      ),
+    );
+    expect(alignments.length).toBe(7);
+    expect(new Set(alignments)).toEqual(new Set(['left']));
+    // The contents column shows beside the article on wide windows only.
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await expect(page.getByRole('navigation', { name: 'On this page' })).toBeVisible();
+    await pictures(page, testInfo, 'flight-scoring');
+  });
+
+  test('the Navigraph link leaves for the system browser and opens no app window', async ({ page }) => {
+    await ownerSignedIn(page);
+    await openInApp(page, '/docs/integrations/navigraph-navdata');
+    await expect(
+      article(page).getByRole('heading', { level: 1, name: 'Navigraph Navigation Data' }),
+    ).toBeVisible();
+    const windows = page.context().pages().length;
+    await article(page).getByRole('link', { name: 'Navigraph', exact: true }).click();
+    await expect.poll(opener.opened).toContain('https://navigraph.com/');
+    expect(page.context().pages()).toHaveLength(windows);
+    await expect(page).toHaveURL(/\/docs\/integrations\/navigraph-navdata$/);
+  });
+});

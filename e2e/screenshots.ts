@@ -1,0 +1,13 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+/** Pictures of the window at the two sizes every screen is looked at, then back to the wide one. */
+export async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+  await page.setViewportSize({ width: 1440, height: 900 });
+}
