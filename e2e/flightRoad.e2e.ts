@@ -11,11 +11,6 @@ const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
 /** Skyline's short hop from the pilot's base: EGLL to EDDF. */
 const ROUTE = 'route-ska-210';
-/**
- * Clock time of a step from the climb to the approach: aloft the phases hold for minutes, and a
- * sample every 45 s still reaches each of the window's minute-long data checks.
- */
-const ALOFT_STEP_MS = 45_000;
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 
 // Parked at the gate for the briefing, then flown at the simulator's own rate on the stepped flight
@@ -170,6 +165,7 @@ test.describe('the road of one flight', () => {
     // closed until the aircraft is parked there.
     const submit = page.getByRole('region', { name: 'Submit flight' });
     const phase = page.getByTestId('flight-phase');
+    await expect(phase).toBeVisible({ timeout: 30_000 });
     await flight.pause();
     const phasesShown = await recordPhasesShown(page);
     await flight.flyUntil(
@@ -177,11 +173,11 @@ test.describe('the road of one flight', () => {
       'the pushback',
     );
     await expect(submit.getByRole('button', { name: /Submit Flight|Retry Submit/ })).toBeDisabled();
-    const shown = (text: string) => async () => (await phase.textContent()) === text;
-    await flight.flyUntil(shown('CLIMB'), 'the take-off');
-    // Long steps aloft; the take-off, the landing and both taxis keep fine ones.
-    await flight.flyUntil(shown('APPROACH'), 'the approach to EDDF', { every: ALOFT_STEP_MS });
-    await flight.flyUntil(shown('SHUTDOWN'), 'the shutdown at EDDF');
+    // Long steps aloft and on the taxiways; the take-off and the landing keep fine ones.
+    await flight.flyByPhaseUntil(
+      async () => (await phase.textContent()) === 'SHUTDOWN',
+      'the shutdown at EDDF',
+    );
     // Filed at the gate in the window's own time.
     await flight.resume();
     const followed = ['TAXI OUT', 'CLIMB', 'CRUISE', 'APPROACH', 'TAXI IN', 'SHUTDOWN'];

@@ -5,8 +5,6 @@ import { bookFlight, JAMIE, openInApp, peekPlan, signIn, switchWorkspace } from 
 
 const SEEDED_PLAN = 'fp-jamie-ska-210';
 const ROWS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
-/** Aloft the phases hold for minutes; a sample every 45 s still meets each minute-long check. */
-const ALOFT_STEP_MS = 45_000;
 
 // Both flights fly on the stepped clock the window, the stand-in platform and the bridge share.
 test.use({
@@ -36,20 +34,20 @@ async function takeOff(page: Page, flight: FlightClock): Promise<void> {
   await page.getByRole('button', { name: 'Start Live Flight' }).click();
   await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
   const phase = page.getByTestId('flight-phase');
+  // The live page shows its phase before the clock stops: a window that stands still renders nothing new.
+  await expect(phase).toBeVisible({ timeout: 30_000 });
   await flight.pause();
   await flight.flyUntil(
     async () => /PUSHBACK|TAXI OUT/.test((await phase.textContent()) ?? ''),
     'the pushback',
   );
-  await flight.flyUntil(async () => (await phase.textContent()) === 'CLIMB', 'the take-off');
+  await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'CLIMB', 'the take-off');
 }
 
 /** From the climb to the gate at the destination, then filed in the window's own time. */
 async function landAndFile(page: Page, flight: FlightClock): Promise<void> {
   const phase = page.getByTestId('flight-phase');
-  const shown = (text: string) => async () => (await phase.textContent()) === text;
-  await flight.flyUntil(shown('APPROACH'), 'the approach', { every: ALOFT_STEP_MS });
-  await flight.flyUntil(shown('SHUTDOWN'), 'the shutdown');
+  await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'SHUTDOWN', 'the shutdown');
   await flight.resume();
   const submit = page.getByRole('region', { name: 'Submit flight' });
   await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });
