@@ -5,6 +5,7 @@ import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { bridgeState, recordPhasesShown } from './flightProbes';
+import { switchWorkspace } from './pilotSession';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
@@ -18,6 +19,8 @@ const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking
 test.use({
   flightClock: true,
   shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+  // Signing in has tests of its own; the pilot comes back to the app signed in.
+  signedInAs: JAMIE.email,
 });
 
 async function login(stack: Stack, who: typeof JAMIE): Promise<string> {
@@ -53,21 +56,6 @@ interface PlanPeek {
   status: string;
   flightId: string | null;
   pirepId: string | null;
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByLabel('Email').first()).toBeVisible({ timeout: 60_000 });
-  await page.getByLabel('Email').first().fill(JAMIE.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(JAMIE.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: /^Switch workspace/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Switch workspace' })
-    .getByRole('button', { name: /^Skyline Atlantic/ })
-    .click();
-  await expect(
-    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
-  ).toBeVisible();
 }
 
 /** Moves the interface's router to a path as a link would, without reloading the window. */
@@ -111,7 +99,8 @@ test.describe('the road of one flight', () => {
     await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
       await page.keyboard.press('Escape');
     });
-    await signIn(page);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 60_000 });
+    await switchWorkspace(page, 'Skyline Atlantic');
     const bridge = await bridgeState(page);
 
     // 1. Reserve the route in the reservation dialog; it leads on to the briefing.
