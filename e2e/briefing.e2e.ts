@@ -24,6 +24,7 @@ test.use({
   shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', HOME },
   // Signing in has tests of its own; the pilot comes back to the app signed in.
   signedInAs: PILOT.email,
+  signedInWorkspace: 'airline-ska',
 });
 test.afterAll(() => rmSync(HOME, { recursive: true, force: true }));
 

@@ -65,6 +65,8 @@ interface TestFixtures {
    * other than signing in; none by default, so the window opens on the sign-in page.
    */
   signedInAs: string | undefined;
+  /** The airline a `signedInAs` window opens in (`airline-ska`); the account's first one otherwise. */
+  signedInWorkspace: string | undefined;
   /**
    * Whether the test flies on the stepped flight clock (`test.use({ flightClock: true })`), which
    * the stand-in platform, the shell's bridge and its window share; see `flight`.
@@ -225,15 +227,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   whatsNewSeen: [true, { option: true }],
   flightClock: [false, { option: true }],
   signedInAs: [undefined, { option: true }],
+  signedInWorkspace: [undefined, { option: true }],
 
-  shell: async ({ stack, shellEnv, signedInAs, accessibility }, use, testInfo) => {
+  shell: async ({ stack, shellEnv, signedInAs, signedInWorkspace, accessibility }, use, testInfo) => {
     const missing = shellHostMissing(projectRoot);
     if (missing) throw new Error(`The end-to-end tests cannot run: ${missing}.`);
     const chromiumPath = findChromium().path;
     if (!chromiumPath) throw new Error('The end-to-end tests need Chromium (set CHROMIUM_PATH).');
 
     const userDataDir = mkdtempSync(join(tmpdir(), 'corventa-e2e-'));
-    if (signedInAs) await storeSignedInSession(stack.apiBaseUrl, userDataDir, signedInAs);
+    if (signedInAs) await storeSignedInSession(stack.apiBaseUrl, userDataDir, signedInAs, signedInWorkspace);
     const cdpPort = await freePort();
     let output = '';
     const child = spawnShellHost(

@@ -17,7 +17,8 @@ const EDDF_LAT = 50.03;
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 const SCENARIO_ENV = { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' };
 
-test.use({ flightClock: true, shellEnv: SCENARIO_ENV });
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ flightClock: true, shellEnv: SCENARIO_ENV, signedInAs: JAMIE.email, signedInWorkspace: AIRLINE });
 
 async function login(stack: Stack, who: typeof JAMIE): Promise<string> {
   const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {

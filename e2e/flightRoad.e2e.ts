@@ -21,6 +21,7 @@ test.use({
   shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
   // Signing in has tests of its own; the pilot comes back to the app signed in.
   signedInAs: JAMIE.email,
+  signedInWorkspace: 'airline-ska',
 });
 
 async function login(stack: Stack, who: typeof JAMIE): Promise<string> {

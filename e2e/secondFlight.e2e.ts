@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FlightClock } from './flightClock';
 import { expect, test } from './fixtures';
-import { bookFlight, JAMIE, openInApp, peekPlan, signIn, switchWorkspace } from './pilotSession';
+import { bookFlight, JAMIE, openInApp, peekPlan, switchWorkspace } from './pilotSession';
 
 const SEEDED_PLAN = 'fp-jamie-ska-210';
 const ROWS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
@@ -10,6 +10,9 @@ const ROWS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on
 test.use({
   flightClock: true,
   shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+  // Signing in has tests of its own; the pilot comes back to the app signed in.
+  signedInAs: JAMIE.email,
+  signedInWorkspace: 'airline-ska',
 });
 
 /** Through the briefing to its checks, keeping the booked figures. */
@@ -69,7 +72,7 @@ test.describe('a second flight in the same session', () => {
     await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
       await page.keyboard.press('Escape');
     });
-    await signIn(page, JAMIE.email);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
     await switchWorkspace(page, JAMIE.airlineName);
 
     // The first flight: the seeded A320 booking, flown to the gate at EDDF and filed.

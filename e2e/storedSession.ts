@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { authReducer, loginSuccess, setAirlines } from '../app/core/store/slices/auth.slice';
+import { authReducer, loginSuccess, setAirlines, setCurrentAirline } from '../app/core/store/slices/auth.slice';
 import { normalizeMemberships } from '../app/core/store/slices/memberships';
 import type { AuthUser } from '../app/core/store/slices/auth.slice';
 
@@ -17,8 +17,14 @@ async function answerOf<T>(what: string, answer: Response): Promise<T> {
  * (its own reducers make it, from the platform's sign-in and membership answers), in the shell's
  * state file. The tokens stand in it in clear, as an older release left them; the shell takes
  * them up and protects them at its first write. For tests about something other than signing in.
+ * `airlineId` is the workspace the pilot left the app in; the first of their airlines otherwise.
  */
-export async function storeSignedInSession(apiBaseUrl: string, userDataDir: string, email: string) {
+export async function storeSignedInSession(
+  apiBaseUrl: string,
+  userDataDir: string,
+  email: string,
+  airlineId?: string,
+) {
   const signedIn = await answerOf<{ user: AuthUser; accessToken: string; refreshToken: string }>(
     `Signing in ${email}`,
     await fetch(`${apiBaseUrl}/auth/login`, {
@@ -40,5 +46,10 @@ export async function storeSignedInSession(apiBaseUrl: string, userDataDir: stri
   );
   const airlines = normalizeMemberships(memberships);
   if (airlines.length > 0) auth = authReducer(auth, setAirlines(airlines));
+  if (airlineId !== undefined) {
+    if (!airlines.some((airline) => airline.id === airlineId))
+      throw new Error(`${email} is no member of ${airlineId}`);
+    auth = authReducer(auth, setCurrentAirline(airlineId));
+  }
   writeFileSync(join(userDataDir, 'state.json'), JSON.stringify({ auth }), { mode: 0o600 });
 }
