@@ -236,7 +236,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     if (!chromiumPath) throw new Error('The end-to-end tests need Chromium (set CHROMIUM_PATH).');
 
     const userDataDir = mkdtempSync(join(tmpdir(), 'corventa-e2e-'));
-    if (signedInAs) await storeSignedInSession(stack.apiBaseUrl, userDataDir, signedInAs, signedInWorkspace);
+    if (signedInAs) {
+      await storeSignedInSession(stack.apiBaseUrl, userDataDir, signedInAs, signedInWorkspace).catch(
+        (error: unknown) => {
+          rmSync(userDataDir, { recursive: true, force: true });
+          throw error;
+        },
+      );
+    }
     const cdpPort = await freePort();
     let output = '';
     const child = spawnShellHost(
