@@ -220,7 +220,8 @@ test.describe('a flight with a position jump', () => {
     await startFlight(page, flightPlanId);
     await flight.pause();
     const requirements = page.getByLabel('Submit requirements');
-    await flight.flyUntil(
+    // Out to the climb, where the aircraft jumps, in the steps each phase allows.
+    await flight.flyByPhaseUntil(
       async () => ((await requirements.textContent()) ?? '').includes(INTEGRITY_TEXT),
       'the blocked flight',
       { within: 30 },
