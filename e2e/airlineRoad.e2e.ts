@@ -12,7 +12,6 @@ const AIRLINE = 'airline-ska';
 const TAIL = 'G-SKAB';
 const TAIL_ID = 'ac-g-skab';
 const FLIGHT_NUMBER = '88';
-const ALOFT_STEP_MS = 45_000;
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 
 // The newcomer flies in the desktop shell on the stepped flight clock; the owner works in the web app.
@@ -321,9 +320,7 @@ test.describe('the road of an airline', () => {
     const shown = (text: string) => async () => (await phase.textContent()) === text;
     await flight.pause();
     const phasesShown = await recordPhasesShown(page);
-    await flight.flyUntil(shown('CLIMB'), 'the take-off');
-    await flight.flyUntil(shown('APPROACH'), 'the approach to LFPG', { every: ALOFT_STEP_MS });
-    await flight.flyUntil(shown('SHUTDOWN'), 'the shutdown at LFPG');
+    await flight.flyByPhaseUntil(shown('SHUTDOWN'), 'the shutdown at LFPG');
     await flight.resume();
     expect(await phasesShown()).toContain('TAXI IN');
     const submit = page.getByRole('region', { name: 'Submit flight' });

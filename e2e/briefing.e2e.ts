@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { expect, openInShell, test, type Stack } from './fixtures';
+import { switchWorkspace } from './pilotSession';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const PLAN_ID = 'fp-jamie-ska-210';
@@ -19,7 +20,12 @@ function sayIntentionsHome(): string {
 }
 
 const HOME = sayIntentionsHome();
-test.use({ shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', HOME } });
+test.use({
+  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', HOME },
+  // Signing in has tests of its own; the pilot comes back to the app signed in.
+  signedInAs: PILOT.email,
+  signedInWorkspace: 'airline-ska',
+});
 test.afterAll(() => rmSync(HOME, { recursive: true, force: true }));
 
 async function platformToken(stack: Stack): Promise<string> {
@@ -56,17 +62,8 @@ async function signIn(page: Page, stack: Stack) {
   await dismissBookedFlights(page);
   // The What's New dialog would cover the page a few seconds after sign-in.
   await platform(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
-  await page.getByLabel('Email').first().fill(PILOT.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: /^Switch workspace/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Switch workspace' })
-    .getByRole('button', { name: /^Skyline Atlantic/ })
-    .click();
-  await expect(
-    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
-  ).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
+  await switchWorkspace(page, 'Skyline Atlantic');
   return token;
 }
 

@@ -14,6 +14,7 @@ import { startPlatformServer, type PlatformServer } from '../standins/platform/s
 import { startServicesServer } from '../standins/services/server';
 import { STEPPED_CLOCK_SOCKET_PING, SteppedClock } from '../standins/shared/steppedClock';
 import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
+import { storeSignedInSession } from './storedSession';
 import { installWindowClock } from './windowClock';
 import { test as base } from './accessibility';
 
@@ -58,6 +59,14 @@ interface TestFixtures {
    * test's page five seconds after sign-in. The test of that dialog sets this to false.
    */
   whatsNewSeen: boolean;
+  /**
+   * A demo account the window opens signed in as (`test.use({ signedInAs: 'pilot@corventa.test' })`),
+   * restored from the shell's state as a returning pilot's session is, for tests about something
+   * other than signing in; none by default, so the window opens on the sign-in page.
+   */
+  signedInAs: string | undefined;
+  /** The airline a `signedInAs` window opens in (`airline-ska`); the account's first one otherwise. */
+  signedInWorkspace: string | undefined;
   /**
    * Whether the test flies on the stepped flight clock (`test.use({ flightClock: true })`), which
    * the stand-in platform, the shell's bridge and its window share; see `flight`.
@@ -217,14 +226,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   keepBookedFlightsDialog: [false, { option: true }],
   whatsNewSeen: [true, { option: true }],
   flightClock: [false, { option: true }],
+  signedInAs: [undefined, { option: true }],
+  signedInWorkspace: [undefined, { option: true }],
 
-  shell: async ({ stack, shellEnv, accessibility }, use, testInfo) => {
+  shell: async ({ stack, shellEnv, signedInAs, signedInWorkspace, accessibility }, use, testInfo) => {
     const missing = shellHostMissing(projectRoot);
     if (missing) throw new Error(`The end-to-end tests cannot run: ${missing}.`);
     const chromiumPath = findChromium().path;
     if (!chromiumPath) throw new Error('The end-to-end tests need Chromium (set CHROMIUM_PATH).');
 
     const userDataDir = mkdtempSync(join(tmpdir(), 'corventa-e2e-'));
+    if (signedInAs) {
+      await storeSignedInSession(stack.apiBaseUrl, userDataDir, signedInAs, signedInWorkspace).catch(
+        (error: unknown) => {
+          rmSync(userDataDir, { recursive: true, force: true });
+          throw error;
+        },
+      );
+    }
     const cdpPort = await freePort();
     let output = '';
     const child = spawnShellHost(

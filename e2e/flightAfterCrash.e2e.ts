@@ -3,6 +3,7 @@
 import { type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import { expect, openInShell, reloadInShell, restartShell, test, type Stack } from './fixtures';
+import { flightStepFor } from '../standins/simulator-bridge/testing/flightSteps';
 import { FlightClock } from './flightClock';
 import { installWindowClock } from './windowClock';
 
@@ -11,13 +12,13 @@ const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
 /** The seeded booking of Skyline's short hop, EGLL to EDDF. */
 const PLAN_ID = 'fp-jamie-ska-210';
-const ALOFT_STEP_MS = 45_000;
 const EGLL_LAT = 51.47;
 const EDDF_LAT = 50.03;
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 const SCENARIO_ENV = { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' };
 
-test.use({ flightClock: true, shellEnv: SCENARIO_ENV });
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ flightClock: true, shellEnv: SCENARIO_ENV, signedInAs: JAMIE.email, signedInWorkspace: AIRLINE });
 
 async function login(stack: Stack, who: typeof JAMIE): Promise<string> {
   const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
@@ -104,10 +105,10 @@ test.describe('a flight through a crash of the shell', () => {
     const phase = page.getByTestId('flight-phase');
     const shown = (target: Page, text: string) => async () =>
       (await target.getByTestId('flight-phase').textContent()) === text;
+    await expect(phase).toBeVisible({ timeout: 30_000 });
     await flight.pause();
-    await flight.flyUntil(shown(page, 'CLIMB'), 'the take-off');
-    await flight.flyUntil(shown(page, 'CRUISE'), 'the cruise', { every: ALOFT_STEP_MS });
-    for (let i = 0; i < 4; i += 1) await flight.step(ALOFT_STEP_MS);
+    await flight.flyByPhaseUntil(shown(page, 'CRUISE'), 'the cruise');
+    for (let i = 0; i < 4; i += 1) await flight.step(flightStepFor('CRUISE'));
     await expect(phase).toHaveText('CRUISE');
     const crashedAt = stack.clock!.now();
 
@@ -147,8 +148,7 @@ test.describe('a flight through a crash of the shell', () => {
 
       // The fresh simulator is put back where the flight was and flies on to the gate at EDDF.
       await flight2.pause();
-      await flight2.flyUntil(shown(window2, 'APPROACH'), 'the approach to EDDF', { every: ALOFT_STEP_MS });
-      await flight2.flyUntil(shown(window2, 'SHUTDOWN'), 'the shutdown at EDDF');
+      await flight2.flyByPhaseUntil(shown(window2, 'SHUTDOWN'), 'the shutdown at EDDF');
       await flight2.resume();
 
       const submit = window2.getByRole('region', { name: 'Submit flight' });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CLOCK_PATH } from '../standins/simulator-bridge/bridgeServer';
 import type { SteppedClock } from '../standins/shared/steppedClock';
+import { FINE_FLIGHT_STEP_MS, flightStepFor } from '../standins/simulator-bridge/testing/flightSteps';
 import type { WindowClock } from './windowClock';
 
 /** Puts the stand-in bridge the shell launches on the stepped clock. */
@@ -10,7 +11,8 @@ export const STEPPED_CLOCK_ENV = { CORVENTA_TEST_CLOCK: 'stepped' };
  * window's timers. The tracking rules hold at this spacing; a finer one costs the window a render
  * per screen timer and step.
  */
-export const FLIGHT_STEP_MS = 8000;
+export const FLIGHT_STEP_MS = FINE_FLIGHT_STEP_MS;
+const PHASE_SHOWN = '[data-testid="flight-phase"]';
 const HANDLED_TIMEOUT_MS = 30_000;
 /** How far ahead the three clocks are told to stop, so each hears of it in time. */
 const PAUSE_LEAD_MS = 2000;
@@ -82,6 +84,27 @@ export class FlightClock {
       if (this.platform.now() > limit)
         throw new Error(`${what} did not happen within ${within} minutes of flight`);
       await this.step(every);
+    }
+  }
+
+  /**
+   * Steps until `condition` holds, each step as long as the phase the live page shows allows
+   * (`flightStepFor`, whose spacing the tracking road test flies through the tracking rules).
+   */
+  async flyByPhaseUntil(
+    condition: () => Promise<boolean>,
+    what: string,
+    { within = 180 }: { within?: number } = {},
+  ): Promise<void> {
+    const limit = this.platform.now() + within * 60_000;
+    while (!(await condition())) {
+      if (this.platform.now() > limit)
+        throw new Error(`${what} did not happen within ${within} minutes of flight`);
+      const phase = await this.page.evaluate(
+        (selector) => document.querySelector(selector)?.textContent ?? '',
+        PHASE_SHOWN,
+      );
+      await this.step(flightStepFor(phase));
     }
   }
 

@@ -5,17 +5,13 @@ import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { bridgeState, recordPhasesShown } from './flightProbes';
+import { switchWorkspace } from './pilotSession';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
 /** Skyline's short hop from the pilot's base: EGLL to EDDF. */
 const ROUTE = 'route-ska-210';
-/**
- * Clock time of a step from the climb to the approach: aloft the phases hold for minutes, and a
- * sample every 45 s still reaches each of the window's minute-long data checks.
- */
-const ALOFT_STEP_MS = 45_000;
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 
 // Parked at the gate for the briefing, then flown at the simulator's own rate on the stepped flight
@@ -23,6 +19,9 @@ const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking
 test.use({
   flightClock: true,
   shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+  // Signing in has tests of its own; the pilot comes back to the app signed in.
+  signedInAs: JAMIE.email,
+  signedInWorkspace: 'airline-ska',
 });
 
 async function login(stack: Stack, who: typeof JAMIE): Promise<string> {
@@ -58,21 +57,6 @@ interface PlanPeek {
   status: string;
   flightId: string | null;
   pirepId: string | null;
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByLabel('Email').first()).toBeVisible({ timeout: 60_000 });
-  await page.getByLabel('Email').first().fill(JAMIE.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(JAMIE.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: /^Switch workspace/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Switch workspace' })
-    .getByRole('button', { name: /^Skyline Atlantic/ })
-    .click();
-  await expect(
-    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
-  ).toBeVisible();
 }
 
 /** Moves the interface's router to a path as a link would, without reloading the window. */
@@ -116,7 +100,8 @@ test.describe('the road of one flight', () => {
     await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
       await page.keyboard.press('Escape');
     });
-    await signIn(page);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 60_000 });
+    await switchWorkspace(page, 'Skyline Atlantic');
     const bridge = await bridgeState(page);
 
     // 1. Reserve the route in the reservation dialog; it leads on to the briefing.
@@ -170,6 +155,7 @@ test.describe('the road of one flight', () => {
     // closed until the aircraft is parked there.
     const submit = page.getByRole('region', { name: 'Submit flight' });
     const phase = page.getByTestId('flight-phase');
+    await expect(phase).toBeVisible({ timeout: 30_000 });
     await flight.pause();
     const phasesShown = await recordPhasesShown(page);
     await flight.flyUntil(
@@ -177,11 +163,11 @@ test.describe('the road of one flight', () => {
       'the pushback',
     );
     await expect(submit.getByRole('button', { name: /Submit Flight|Retry Submit/ })).toBeDisabled();
-    const shown = (text: string) => async () => (await phase.textContent()) === text;
-    await flight.flyUntil(shown('CLIMB'), 'the take-off');
-    // Long steps aloft; the take-off, the landing and both taxis keep fine ones.
-    await flight.flyUntil(shown('APPROACH'), 'the approach to EDDF', { every: ALOFT_STEP_MS });
-    await flight.flyUntil(shown('SHUTDOWN'), 'the shutdown at EDDF');
+    // Long steps aloft and on the taxiways; the take-off and the landing keep fine ones.
+    await flight.flyByPhaseUntil(
+      async () => (await phase.textContent()) === 'SHUTDOWN',
+      'the shutdown at EDDF',
+    );
     // Filed at the gate in the window's own time.
     await flight.resume();
     const followed = ['TAXI OUT', 'CLIMB', 'CRUISE', 'APPROACH', 'TAXI IN', 'SHUTDOWN'];

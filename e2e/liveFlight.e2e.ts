@@ -5,6 +5,8 @@ import { findChromium } from '../scripts/chromium';
 import { expect, test, type Stack } from './fixtures';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: PILOT.email });
 const AIRLINE = 'airline-ska';
 const INTEGRITY_TEXT =
   'A large position change was confirmed that cannot be explained by the recorded sim rate.';
@@ -76,10 +78,7 @@ async function signIn(page: Page, stack: Stack): Promise<string> {
   const token = await login(stack);
   // The What's New dialog would cover the page a few seconds after sign-in.
   await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
-  await page.getByLabel('Email').first().fill(PILOT.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
   return token;
 }
 
@@ -225,7 +224,8 @@ test.describe('a flight with a position jump', () => {
     await startFlight(page, flightPlanId);
     await flight.pause();
     const requirements = page.getByLabel('Submit requirements');
-    await flight.flyUntil(
+    // Out to the climb, where the aircraft jumps, in the steps each phase allows.
+    await flight.flyByPhaseUntil(
       async () => ((await requirements.textContent()) ?? '').includes(INTEGRITY_TEXT),
       'the blocked flight',
       { within: 30 },

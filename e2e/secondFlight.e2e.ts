@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test';
 import type { FlightClock } from './flightClock';
 import { expect, test } from './fixtures';
-import { bookFlight, JAMIE, openInApp, peekPlan, signIn, switchWorkspace } from './pilotSession';
+import { bookFlight, JAMIE, openInApp, peekPlan, switchWorkspace } from './pilotSession';
 
 const SEEDED_PLAN = 'fp-jamie-ska-210';
 const ROWS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
-/** Aloft the phases hold for minutes; a sample every 45 s still meets each minute-long check. */
-const ALOFT_STEP_MS = 45_000;
 
 // Both flights fly on the stepped clock the window, the stand-in platform and the bridge share.
 test.use({
   flightClock: true,
   shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+  // Signing in has tests of its own; the pilot comes back to the app signed in.
+  signedInAs: JAMIE.email,
+  signedInWorkspace: 'airline-ska',
 });
 
 /** Through the briefing to its checks, keeping the booked figures. */
@@ -36,20 +37,20 @@ async function takeOff(page: Page, flight: FlightClock): Promise<void> {
   await page.getByRole('button', { name: 'Start Live Flight' }).click();
   await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
   const phase = page.getByTestId('flight-phase');
+  // The live page shows its phase before the clock stops: a window that stands still renders nothing new.
+  await expect(phase).toBeVisible({ timeout: 30_000 });
   await flight.pause();
   await flight.flyUntil(
     async () => /PUSHBACK|TAXI OUT/.test((await phase.textContent()) ?? ''),
     'the pushback',
   );
-  await flight.flyUntil(async () => (await phase.textContent()) === 'CLIMB', 'the take-off');
+  await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'CLIMB', 'the take-off');
 }
 
 /** From the climb to the gate at the destination, then filed in the window's own time. */
 async function landAndFile(page: Page, flight: FlightClock): Promise<void> {
   const phase = page.getByTestId('flight-phase');
-  const shown = (text: string) => async () => (await phase.textContent()) === text;
-  await flight.flyUntil(shown('APPROACH'), 'the approach', { every: ALOFT_STEP_MS });
-  await flight.flyUntil(shown('SHUTDOWN'), 'the shutdown');
+  await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'SHUTDOWN', 'the shutdown');
   await flight.resume();
   const submit = page.getByRole('region', { name: 'Submit flight' });
   await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });
@@ -71,7 +72,7 @@ test.describe('a second flight in the same session', () => {
     await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
       await page.keyboard.press('Escape');
     });
-    await signIn(page, JAMIE.email);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
     await switchWorkspace(page, JAMIE.airlineName);
 
     // The first flight: the seeded A320 booking, flown to the gate at EDDF and filed.

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import type { FlightSubmission } from '../../contracts/desktop-bridge';
 import { AIRPORTS } from './airports';
+import { flightStepFor } from './testing/flightSteps';
 import {
   FLIGHT_TEST_TIMEOUT_MS,
   installFlightClock,
   removeFlightClock,
   settle,
   settleWork,
+  STEP_MS,
 } from './testing/lockstep';
 import { AIRLINE, PLAN_ID, startFlightStack, startTrackingApp } from './testing/trackedFlightStack';
 
@@ -18,10 +20,16 @@ afterEach(async () => {
   removeFlightClock();
 });
 
+/** How far the clock moves between two samples: a tick a second, or the steps the end-to-end flights take. */
+const SPACINGS: Array<[string, (phase: string) => number]> = [
+  ['a sample a second', () => STEP_MS],
+  ['the end-to-end steps of each phase', (phase) => flightStepFor(phase)],
+];
+
 describe('a booked flight tracked from the gate to the gate', () => {
-  it(
-    'ends in SHUTDOWN with its take-off, landing and live position on the right runways',
-    async () => {
+  it.each(SPACINGS)(
+    'ends in SHUTDOWN with its take-off, landing and live position on the right runways, with %s',
+    async (_spacing, stepFor) => {
       // The platform, the bridge and the interface share one clock, stepped a bridge tick at a time.
       const stack = await startFlightStack({
         name: 'road',
@@ -67,7 +75,12 @@ describe('a booked flight tracked from the gate to the gate', () => {
       );
       expect(bridge.currentState()).toBe('ACTIVE');
 
-      await stack.flyUntil(() => app.status().phase === 'SHUTDOWN', 'the shutdown phase');
+      await stack.flyUntil(
+        () => app.status().phase === 'SHUTDOWN',
+        'the shutdown phase',
+        180,
+        () => stepFor(app.status().phase ?? ''),
+      );
       const flight = bridge.currentFlight()!;
       expect(flight.plan.origin.icao).toBe('EGLL');
       expect(flight.plan.destination.icao).toBe('EDDF');

@@ -36,28 +36,36 @@ export interface Lockstep {
    * One step of the flight: the clock moves on by one bridge tick, the timers due run, the
    * bridge samples, and the interface takes every frame of the step before the next one.
    */
-  step(): Promise<void>;
-  /** Steps until `condition` holds; fails after `maxMinutes` on the flight clock. */
-  flyUntil(condition: () => boolean, what: string, maxMinutes?: number): Promise<void>;
+  step(ms?: number): Promise<void>;
+  /**
+   * Steps until `condition` holds; fails after `maxMinutes` on the flight clock. `every` gives the
+   * clock time of each step (a bridge tick by default).
+   */
+  flyUntil(condition: () => boolean, what: string, maxMinutes?: number, every?: () => number): Promise<void>;
   /** Steps the clock on while `work` runs, for work that waits on the interface's timers. */
   flyDuring<T>(work: Promise<T>, what: string, maxMinutes?: number): Promise<T>;
 }
 
 export function lockstep(bridge: SimulatorBridge): Lockstep {
-  const step = async () => {
+  const step = async (ms = STEP_MS) => {
     // A state change's plan comes from the platform over HTTP; the flight waits for it, not the clock.
     await bridge.prepared();
-    await vi.advanceTimersByTimeAsync(STEP_MS);
+    await vi.advanceTimersByTimeAsync(ms);
     bridge.tick();
     // Frames cross on microtasks; an immediate also lets the platform's sockets answer.
     await new Promise<void>((resolve) => setImmediate(resolve));
   };
-  const flyUntil = async (condition: () => boolean, what: string, maxMinutes = 180) => {
+  const flyUntil = async (
+    condition: () => boolean,
+    what: string,
+    maxMinutes = 180,
+    every: () => number = () => STEP_MS,
+  ) => {
     const limit = Date.now() + maxMinutes * 60_000;
     while (!condition()) {
       if (Date.now() > limit)
         throw new Error(`${what} did not happen within ${maxMinutes} minutes of flight`);
-      await step();
+      await step(every());
     }
   };
   return {

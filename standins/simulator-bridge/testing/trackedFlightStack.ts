@@ -78,7 +78,12 @@ export async function startFlightStack(scenario: Scenario): Promise<FlightStack>
     headers: { authorization: `Bearer ${pilot.accessToken}`, 'x-tenant-id': AIRLINE },
   });
   const plan = (await planResponse.json()) as Record<string, unknown>;
-  const bridge = createSimulatorBridge({ platformUrl: platform.url, scenario });
+  // As on the test clock of the end-to-end tests, a step of any length is flown whole.
+  const bridge = createSimulatorBridge({
+    platformUrl: platform.url,
+    scenario,
+    maxStepMs: Number.POSITIVE_INFINITY,
+  });
   return {
     ...lockstep(bridge),
     platform,
