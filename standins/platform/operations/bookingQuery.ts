@@ -1,4 +1,5 @@
 import { type FlightPlanRecord } from '../model';
+import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
 import { type TenantScope } from '../http/guards';
 import { permissionsOf } from './access';
@@ -8,7 +9,8 @@ type Query = Record<string, string | undefined>;
 /** Hub staff see the bookings of their hub's pilots; airline-wide staff every one. */
 export function inStaffHub(state: PlatformState, tenant: TenantScope, plan: FlightPlanRecord): boolean {
   const permissions = permissionsOf(state, tenant);
-  if (!permissions.includes('operation.manage.hub') || permissions.includes('operation.manage.all')) return true;
+  if (!permissions.includes('operation.manage.hub') || permissions.includes('operation.manage.all'))
+    return true;
   if (plan.userId === tenant.membership.userId) return true;
   return state.membershipOf(plan.userId, tenant.airline.id)?.hubId === tenant.membership.hubId;
 }
@@ -20,6 +22,12 @@ function fieldsOf(state: PlatformState, plan: FlightPlanRecord) {
     pilot: (state.userById(plan.userId)?.displayName ?? '').toLowerCase(),
     aircraft: (aircraft?.registration ?? '').toLowerCase(),
     route: `${plan.originIcao}-${plan.destinationIcao}`.toLowerCase(),
+    // Staff type the number as they see it ("SK210") or as it is called ("SKA210").
+    shownNumber: flightNumberText(
+      plan.airlineId ? state.airlineById(plan.airlineId) : undefined,
+      plan.flightNumber ?? '',
+    ).toLowerCase(),
+    callsign: (plan.callsign ?? '').toLowerCase(),
   };
 }
 
@@ -46,11 +54,18 @@ const SORTS: Record<string, (state: PlatformState, plan: FlightPlanRecord) => st
 };
 
 /** Newest first unless a known column and order are asked for. */
-export function sortedBookings(state: PlatformState, plans: FlightPlanRecord[], query: Query): FlightPlanRecord[] {
+export function sortedBookings(
+  state: PlatformState,
+  plans: FlightPlanRecord[],
+  query: Query,
+): FlightPlanRecord[] {
   const key = SORTS[query.sortBy ?? ''] ?? SORTS.createdAt;
   const direction = query.sortBy && SORTS[query.sortBy] ? (query.sortOrder === 'asc' ? 1 : -1) : -1;
   return plans
     .map((plan) => ({ plan, value: key(state, plan) }))
-    .sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : b.plan.createdAt - a.plan.createdAt) * direction)
+    .sort(
+      (a, b) =>
+        (a.value < b.value ? -1 : a.value > b.value ? 1 : b.plan.createdAt - a.plan.createdAt) * direction,
+    )
     .map((entry) => entry.plan);
 }

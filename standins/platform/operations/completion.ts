@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
+import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
 import { pilotLocationOf } from './booking';
@@ -68,7 +69,8 @@ function recordedTouchdownRate(events: unknown): number | undefined {
   if (!Array.isArray(events)) return undefined;
   for (let i = events.length - 1; i >= 0; i -= 1) {
     const event: unknown = events[i];
-    if (!isRecord(event) || typeof event.type !== 'string' || event.type.toUpperCase() !== 'LANDING') continue;
+    if (!isRecord(event) || typeof event.type !== 'string' || event.type.toUpperCase() !== 'LANDING')
+      continue;
     const rate = isRecord(event.data) ? event.data.landingRate : undefined;
     // A zero is the detector's "no rate", not a perfect landing.
     if (typeof rate === 'number' && Number.isFinite(rate) && rate !== 0) return rate;
@@ -168,7 +170,7 @@ export function completeFlight(
     userId: plan.userId,
     airlineId: plan.airlineId,
     amountUsd: flight.earningsUsd,
-    description: `Pilot pay ${plan.flightNumber} ${plan.originIcao}-${arrival}`,
+    description: `Pilot pay ${flightNumberText(plan.airlineId ? state.airlineById(plan.airlineId) : undefined, plan.flightNumber)} ${plan.originIcao}-${arrival}`,
     createdAt: now,
   });
 

@@ -1,6 +1,7 @@
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { pageOf, paging } from '../operations/views';
@@ -75,7 +76,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     const diverted = flight?.landedAtAlternate ?? false;
     return {
       id: pirep.id,
-      flightNumber: plan?.callsign ?? flight?.flightNumber,
+      flightNumber: flight?.flightNumber ?? plan?.flightNumber,
       flightPlanId: pirep.flightPlanId,
       flightId: pirep.flightId,
       pilotId: pirep.userId,
@@ -136,12 +137,18 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
         const pilot = state.userById(pirep.userId)?.displayName ?? '';
         return (
           !search ||
-          [row.flightNumber ?? '', pilot, row.originAirportId ?? '', row.destinationAirportId ?? ''].some(
-            (field) => field.toLowerCase().includes(search),
-          )
+          [
+            row.flightNumber ?? '',
+            flightNumberText(tenant.airline, row.flightNumber ?? ''),
+            pilot,
+            row.originAirportId ?? '',
+            row.destinationAirportId ?? '',
+          ].some((field) => field.toLowerCase().includes(search))
         );
       })
-      .filter((pirep) => !query.hubId || state.membershipOf(pirep.userId, tenant.airline.id)?.hubId === query.hubId)
+      .filter(
+        (pirep) => !query.hubId || state.membershipOf(pirep.userId, tenant.airline.id)?.hubId === query.hubId,
+      )
       .sort((a, b) => b.submittedAt - a.submittedAt);
   }
 
@@ -150,7 +157,10 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     const key = SORT_KEYS[query.sortBy ?? ''];
     if (!key) return pireps;
     const direction = query.sortOrder === 'asc' ? 1 : -1;
-    const keyed = pireps.map((pirep) => ({ pirep, value: key({ ...rowOf(pirep), pilotName: state.userById(pirep.userId)?.displayName }, pirep) }));
+    const keyed = pireps.map((pirep) => ({
+      pirep,
+      value: key({ ...rowOf(pirep), pilotName: state.userById(pirep.userId)?.displayName }, pirep),
+    }));
     keyed.sort((a, b) => {
       if (a.value === b.value) return 0;
       if (a.value === null) return 1;
