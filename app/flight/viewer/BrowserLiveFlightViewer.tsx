@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { SimpleMap, type MapFlightItem } from '../../shell/maps';
 import { Button, buttonClasses } from '../../shell/components/display/Button';
 import { cn } from '../../core/ui/classNames';
-import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
+import { selectAirlineIataCodeOf } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import {
@@ -34,7 +34,7 @@ export function BrowserLiveFlightViewer({
 }) {
   const state = useSyncExternalStore(client.subscribe, client.getSnapshot, client.getSnapshot);
   const [now, setNow] = useState(() => Date.now());
-  const airlineCode = useAppSelector(selectCurrentAirlineIataCode);
+  const airlineCode = useAppSelector((store) => selectAirlineIataCodeOf(store, state.virtualAirlineId));
 
   useEffect(() => {
     void client.connect();
