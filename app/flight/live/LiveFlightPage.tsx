@@ -194,7 +194,13 @@ export function LiveFlightPage() {
       )}
       <div className="grid gap-4 lg:grid-cols-3">
         <div className="space-y-4 lg:col-span-2">
-          <LiveFlightMap flightId={flightId} plan={plan} figures={figures} recoveryPoint={recoveryPoint} />
+          <LiveFlightMap
+            flightId={flightId}
+            plan={plan}
+            flightLabel={plan ? title : null}
+            figures={figures}
+            recoveryPoint={recoveryPoint}
+          />
           <FlightEventLog events={events} />
         </div>
         <div className="space-y-4">

@@ -13,6 +13,7 @@ import {
   wholeNumberField,
 } from '../engagement/support';
 import { authOf, requireUser, TENANT_HEADER } from '../http/guards';
+import { flightNumberText } from '../bareFlightNumbers';
 import { findOr404 } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
@@ -27,6 +28,8 @@ const STYLES = ['SAME_ROUTE', 'DESTINATION', 'CASUAL'] as const;
 export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
+  const shownNumber = (plan: { airlineId: string | null; flightNumber: string }) =>
+    flightNumberText(plan.airlineId ? state.airlineById(plan.airlineId) : undefined, plan.flightNumber);
 
   const planOf = (flightPlanId: string | null) =>
     flightPlanId ? state.data.flightPlans.find((plan) => plan.id === flightPlanId) : undefined;
@@ -66,7 +69,8 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
         flight: plan
           ? {
               id: plan.id,
-              flightNumber: plan.flightNumber,
+              // Pilots of several airlines share a room: the number comes as each airline shows it.
+              flightNumber: shownNumber(plan),
               originAirport: { icao: plan.originIcao },
               destinationAirport: { icao: plan.destinationIcao },
               aircraftRegistration: null,
@@ -122,7 +126,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get('/group-flights/eligible-flights', signedIn, async (request) =>
     eligiblePlans(authOf(request).user.id).map((plan) => ({
       id: plan.id,
-      flightNumber: plan.flightNumber,
+      flightNumber: shownNumber(plan),
       callsign: plan.callsign,
       originIcao: plan.originIcao,
       destinationIcao: plan.destinationIcao,
