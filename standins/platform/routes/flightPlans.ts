@@ -196,7 +196,8 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       userId: tenant.membership.userId,
       airlineId: tenant.airline.id,
       flightNumber: route.flightNumber,
-      callsign: `${tenant.airline.code}${route.flightNumber}`,
+      // A partner's route is flown under the partner's callsign.
+      callsign: `${partner ? (state.airlineById(route.airlineId)?.code ?? '') : tenant.airline.code}${route.flightNumber}`,
       routeId: route.id,
       routeType: type.isCargo ? 'CARGO' : 'PAX',
       aircraft,
