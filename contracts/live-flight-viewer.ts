@@ -53,6 +53,8 @@ export interface MobileFlightSnapshot {
   flightPlanId: string;
   /** The booked flight number, as the desktop titles the flight; absent from older platforms. */
   flightNumber?: string | null;
+  /** The airline it is flown for, whose code goes in front of the number; none for a private flight. */
+  virtualAirlineId?: string | null;
   /** The pilot's callsign on the network. */
   callsign: string | null;
   pilotName: string | null;

@@ -55,6 +55,8 @@ const standin = async <T>(stack: Stack, path: string, init: RequestInit = {}): P
 
 interface PlanPeek {
   status: string;
+  flightNumber: string;
+  callsign: string;
   flightId: string | null;
   pirepId: string | null;
 }
@@ -125,6 +127,10 @@ test.describe('the road of one flight', () => {
 
     // 2. The briefing's readiness checks pass with the aircraft parked at the gate.
     await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
+    // The platform keeps the route's own number; every screen below shows it as SK210.
+    const booked = await standin<PlanPeek>(stack, `/__standin/flight-plans/${planId}`);
+    expect([booked.flightNumber, booked.callsign]).toEqual(['210', 'SKA210']);
+    await expect(page.getByRole('region', { name: 'Flight summary' })).toContainText('SK210');
     await expect.poll(async () => (await bridge()).state, { timeout: 30_000 }).toBe('PREFLIGHT');
     // The pilot keeps the booked figures (manual entry) and walks past the gates and weather.
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
@@ -144,6 +150,7 @@ test.describe('the road of one flight', () => {
 
     await page.getByRole('button', { name: 'Start Live Flight' }).click();
     await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    await expect(page.getByRole('heading', { level: 1, name: 'SK210', exact: true })).toBeVisible();
     await expect
       .poll(async () => {
         const view = await bridge();
@@ -197,7 +204,7 @@ test.describe('the road of one flight', () => {
       (id) => window.__corventaFlightOutbox?.snapshot().find((candidate) => candidate.id === id),
       submissionId,
     );
-    expect(entry).toMatchObject({ status: 'submitted' });
+    expect(entry).toMatchObject({ status: 'submitted', label: 'SK210 EGLL → EDDF' });
     expect(entry!.attempts).toBeGreaterThanOrEqual(2);
     const faults = await standin<{ faults: { path: string }[] }>(stack, '/__standin/faults');
     expect(faults.faults.filter((fault) => fault.path === completion)).toEqual([]);
@@ -225,7 +232,13 @@ test.describe('the road of one flight', () => {
     const pirepId = entry!.receipt!.pirepId!;
     await goInApp(page, `/logbook?pirep=${encodeURIComponent(pirepId)}`);
     const detail = page.getByRole('dialog');
-    await expect(detail.getByRole('heading', { name: /EGLL → EDDF/ })).toBeVisible({ timeout: 30_000 });
+    await expect(detail.getByRole('heading', { name: 'SK210 EGLL → EDDF', exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    // Behind the dialog, the logbook's row names the flight the same way.
+    await expect(
+      page.getByRole('button', { name: 'Open report SK210 EGLL → EDDF', includeHidden: true }).first(),
+    ).toBeAttached();
     await expect(detail.getByText('Pending review', { exact: true })).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
 

@@ -217,7 +217,7 @@ test.describe('the flights workspace', () => {
     await open(page, '/flights?tab=partner-flights');
     await page.getByLabel('Operating airline').selectOption({ label: 'Highland Connect (HLC)' });
     await page.getByLabel('Flight number or airport ICAO').fill('EGPH');
-    await page.getByRole('button', { name: 'Choose flight HLC2', exact: true }).click();
+    await page.getByRole('button', { name: 'Choose flight 2', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
     await dialog.getByText('Embraer').first().click();
     await page.getByRole('dialog', { name: 'Tail selection' }).getByText('G-HLCA').first().click();

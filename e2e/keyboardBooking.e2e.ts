@@ -160,7 +160,7 @@ test.describe('the booking road by keyboard alone', () => {
     // The logbook through the navigation, and a report opened from its row.
     await navigateTo(page, 'Logbook');
     await expect(page).toHaveURL(/\/logbook/);
-    const report = page.getByRole('button', { name: /^Open report SKA211/ });
+    const report = page.getByRole('button', { name: /^Open report SK211 / });
     await tabTo(page, report);
     await page.keyboard.press('Enter');
     const detail = page.getByRole('dialog');

@@ -129,7 +129,7 @@ test.describe('the live flight page on the stepped clock', () => {
     await startFlight(page, flightPlanId);
     await flight.pause();
 
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/SKA\s?210/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('SK210');
     await expect(page.getByText(/^EGLL.* → EDDF/)).toBeVisible();
     // Out of the gate: the phase moves on and telemetry fills the figures.
     await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
@@ -197,7 +197,7 @@ test.describe('the live flight page', () => {
       await expect(web.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible({ timeout: 60_000 });
       // One flight, one number: the web viewer is titled as the desktop is.
       const desktopTitle = (await page.getByRole('heading', { level: 1 }).textContent())?.trim();
-      expect(desktopTitle).toMatch(/^SKA\s?210$/);
+      expect(desktopTitle).toBe('SK210');
       await expect(web.getByRole('heading', { level: 1 })).toHaveText(desktopTitle!);
 
       await web.getByRole('button', { name: 'Pause', exact: true }).click();

@@ -128,7 +128,7 @@ test.describe('the logbook', () => {
 
     await follow(page, `/logbook?pirep=${SEEDED_PENDING}`);
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByRole('heading', { name: 'SKA211 EDDF → EGLL' })).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'SK211 EDDF → EGLL' })).toBeVisible();
     await expect(dialog.getByText('Pending review', { exact: true })).toBeVisible();
     await expect(dialog.getByText(/Jamie/).first()).toBeVisible();
     await dialog.getByRole('button', { name: 'Approve', exact: true }).click();

@@ -84,6 +84,10 @@ test.describe('operations: the review of flight reports', () => {
     await switchWorkspace(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
     await expect(page.getByRole('button', { name: /^View PIREP / })).toHaveCount(2);
+    // The queue names each flight as every other screen does: the IATA code once, then the number.
+    for (const button of await page.getByRole('button', { name: /^View PIREP / }).all()) {
+      await expect(button).toHaveText(/^SK\d{1,4}$/);
+    }
     for (const [width, height] of [
       [1440, 900],
       [1024, 700],

@@ -18,7 +18,7 @@ test.describe('partner flying from the flights workspace', () => {
     await expect(page).toHaveURL(/bookingScope=partners/);
     const results = page.getByRole('region', { name: 'Eligible route options' });
     const partnerCard = results.getByRole('button', {
-      name: /^Book Highland Connect, HLC HLC2, EGLL to EGPH$/,
+      name: /^Book Highland Connect, HLC 2, EGLL to EGPH$/,
     });
     await expect(partnerCard).toBeVisible({ timeout: 30_000 });
     // Only partner routes in this scope: no card of the pilot's own airline.

@@ -14,7 +14,7 @@ test.describe('booking a partner route from the route finder', () => {
     await preferences.getByLabel('Show flights from').selectOption('partners');
     await expect(page).toHaveURL(/bookingScope=partners/);
     const results = page.getByRole('region', { name: 'Eligible route options' });
-    const card = results.getByRole('button', { name: /^Book Highland Connect, HLC HLC2, EGLL to EGPH$/ });
+    const card = results.getByRole('button', { name: /^Book Highland Connect, HLC 2, EGLL to EGPH$/ });
     await expect(card).toBeVisible({ timeout: 30_000 });
     await card.click();
 

@@ -321,6 +321,7 @@ export function RoutesMapTab() {
         plans={flightPlans.upcomingFlightPlans}
         isLoading={flightPlans.isLoading}
         error={flightPlans.error ?? null}
+        airlineIataCode={tab.airlineIataCode}
         onReview={() => setBookedDialog(true)}
       />
       <header className="flex flex-wrap items-center justify-between gap-2">

@@ -79,7 +79,8 @@ describe('booking through the passenger-load review', () => {
     expect(seen).toHaveLength(1);
     expect(plan).toMatchObject({
       status: 'BOOKED',
-      flightNumber: 'SKA210',
+      flightNumber: '210',
+      callsign: 'SKA210',
       passengerCount: seen[0].passengerCount,
     });
     expect(platform.server.state.data.passengerLoadQuotes[0].usedAt).not.toBeNull();

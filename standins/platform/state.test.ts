@@ -103,6 +103,33 @@ describe('with a data folder', () => {
     expect(reopened.data.airlines[0].name).toBe('Renamed Atlantic');
   });
 
+  it('takes the airline code off flight numbers an older file kept with it, once', async () => {
+    const log = createStandinLogger('test', true);
+    const original = await PlatformState.open({ dataDir, log, now: Date.now });
+    await original.flush();
+    const saved = JSON.parse(await fs.readFile(stateFile(), 'utf8'));
+    const routed = saved.flightPlans.find((plan: { id: string }) => plan.id === 'fp-jamie-ska-210');
+    routed.flightNumber = 'SKA210';
+    const flown = saved.flights.find((flight: { flightPlanId: string; flightNumber: string }) => {
+      const plan = saved.flightPlans.find((candidate: { id: string }) => candidate.id === flight.flightPlanId);
+      return plan?.routeId && plan.airlineId === 'airline-ska';
+    });
+    const bare = flown.flightNumber;
+    flown.flightNumber = `SKA${bare}`;
+    // A charter's number is what the pilot typed, code or not.
+    saved.flightPlans.push({ ...routed, id: 'fp-charter', routeId: null, flightNumber: 'SKAX' });
+    await fs.writeFile(stateFile(), JSON.stringify(saved));
+
+    const reopened = await PlatformState.open({ dataDir, log, now: Date.now });
+    const plan = (id: string) => reopened.data.flightPlans.find((candidate) => candidate.id === id);
+    expect([plan('fp-jamie-ska-210')?.flightNumber, plan('fp-jamie-ska-210')?.callsign]).toEqual([
+      '210',
+      'SKA210',
+    ]);
+    expect(reopened.data.flights.find((flight) => flight.id === flown.id)?.flightNumber).toBe(bare);
+    expect(plan('fp-charter')?.flightNumber).toBe('SKAX');
+  });
+
   it('answers a 500 error body when a change cannot be saved, and keeps serving', async () => {
     const platform = await start();
     const pilot = await platform.login('pilot@corventa.test');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { writeFileAtomic } from '../../desktop/fs/writeFileAtomic';
 import { type StandinLogger } from '../shared/logger';
 import { hashPassword, PASSWORD_COST, type PasswordCost } from './auth/passwords';
+import { bareFlightNumbersOf } from './bareFlightNumbers';
 import { type AirlineRecord, type MembershipRecord, type PlatformData, type UserRecord } from './model';
 import { createDefaultSeed, type PlatformSeed } from './seed';
 
@@ -155,6 +156,7 @@ export class PlatformState {
     for (const [key, value] of Object.entries(parsed)) {
       if (value !== undefined) data[key] = value;
     }
+    bareFlightNumbersOf(data as unknown as PlatformData);
     return data as unknown as PlatformData;
   }
 

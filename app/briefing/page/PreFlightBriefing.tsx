@@ -10,6 +10,9 @@ import type { TechnicalLogDispatchState } from '../readiness/readiness';
 import { BriefingDispatchStep } from '../dispatch/BriefingDispatchStep';
 import { useBriefingPlanning } from '../dispatch/useBriefingPlanning';
 import { FlightSummaryCard, PartnerBookingLine } from '../summary/FlightSummaryCard';
+import { flightNumberLabel } from '../summary/summaryRules';
+import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
 import { OperationsStep } from '../summary/OperationsStep';
 import { RouteMapPanel } from '../summary/RouteMapPanel';
 import { useBriefingController } from './useBriefingController';
@@ -43,6 +46,7 @@ export function PreFlightBriefing() {
     activeFlightId,
     navigate,
   } = controller;
+  const iataCode = useAppSelector(selectCurrentAirlineIataCode);
   const { planning, operations } = useBriefingPlanning(controller);
   const checks = usePreflightChecks(controller, {
     simbriefFuelRequired: planning.simbriefFuelRequired,
@@ -88,7 +92,7 @@ export function PreFlightBriefing() {
     <div className="space-y-4 p-6">
       <PageHeader
         title="Pre-flight briefing"
-        description={`${plan.flightNumber ?? plan.callsign ?? ''} · ${plan.originAirport?.icaoCode ?? ''} → ${
+        description={`${flightNumberLabel(plan, iataCode, scope)} · ${plan.originAirport?.icaoCode ?? ''} → ${
           plan.destinationAirport?.icaoCode ?? ''
         }${plan.aircraft?.registration ? ` · ${plan.aircraft.registration}` : ''}`}
         actions={

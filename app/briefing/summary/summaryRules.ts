@@ -1,5 +1,5 @@
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
-import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { formatPlanFlightNumber } from '../../core/utils/flightNumbers';
 import type { MapRoutePoint } from '../../shell/maps/mapTypes';
 import type { CachedRouteWaypoint } from '../simbrief/simbriefCaches';
 import type { SimBriefWaypoint } from '../simbrief/simbriefTypes';
@@ -126,13 +126,7 @@ export function flightNumberLabel(
   iataCode: string | null | undefined,
   scope: string,
 ): string {
-  if (plan.partnershipId && plan.callsign) return plan.callsign;
-  const code = scope === 'contract' || plan.partnershipId ? null : (iataCode ?? null);
-  return formatFlightNumber(plan.flightNumber, code, {
-    fallback: 'N/A',
-    aircraftRegistration: plan.aircraft?.registration,
-    hasRoute: Boolean(plan.route),
-  });
+  return formatPlanFlightNumber(plan, scope === 'contract' ? null : iataCode);
 }
 
 export function formatEstimatedDuration(minutes: unknown): string {

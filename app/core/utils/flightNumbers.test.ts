@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   buildCallsign,
   formatFlightNumber,
+  formatPlanFlightNumber,
   isRegistrationFlightNumber,
   isValidFlightNumber,
   normalizeFlightNumberInput,
@@ -80,5 +81,36 @@ describe('airline codes in front of flight numbers', () => {
     [{ flightNumber: '--', aircraftRegistration: '--' }, false],
   ])('isRegistrationFlightNumber(%j) is %s', (input, expected) => {
     expect(isRegistrationFlightNumber(input)).toBe(expected);
+  });
+});
+
+describe('a plan as screens title it', () => {
+  const routed = { flightNumber: '210', callsign: 'SKA210', route: { id: 'route-ska-210' } };
+  it.each([
+    ['the route number with the IATA code', routed, 'SK', 'SK210'],
+    // Plans saved before numbers were kept bare: shown once, never "SKSKA210".
+    ['a stored number that carries the ICAO code', { ...routed, flightNumber: 'SKA210' }, 'SK', 'SKA210'],
+    ['no number at all', { callsign: 'SKA210' }, 'SK', 'N/A'],
+    [
+      'a partner flight under its callsign',
+      { ...routed, partnershipId: 'p-1', callsign: 'HLC2' },
+      'SK',
+      'HLC2',
+    ],
+    [
+      'a partner flight without one, with no code',
+      { ...routed, partnershipId: 'p-1', callsign: '' },
+      'SK',
+      '210',
+    ],
+    [
+      'a charter numbered by its tail',
+      { flightNumber: 'GSKAA', aircraft: { registration: 'G-SKAA' } },
+      'SK',
+      'GSKAA',
+    ],
+    ['no airline code', routed, null, '210'],
+  ])('%s', (_case, plan, code, expected) => {
+    expect(formatPlanFlightNumber(plan, code)).toBe(expected);
   });
 });

@@ -107,3 +107,31 @@ export function formatFlightNumber(
   }
   return prefixAirlineCode(flightNumber, airlineCode) || fallback;
 }
+
+/** What a booked plan, a flight or a report carries of its number. */
+export interface NumberedFlight {
+  flightNumber?: string | null;
+  callsign?: string | null;
+  partnershipId?: string | null;
+  aircraftRegistration?: string | null;
+  aircraft?: { registration?: string | null } | null;
+  route?: unknown;
+}
+
+/**
+ * A plan's number as every screen shows it: "SK210". A partner flight flies under the partner's
+ * callsign; without an airline code (contracts, partners) the number stands alone.
+ */
+export function formatPlanFlightNumber(
+  plan: NumberedFlight,
+  airlineCode: string | null | undefined,
+  fallback = 'N/A',
+): string {
+  const callsign = (plan.callsign ?? '').trim();
+  if (plan.partnershipId && callsign) return callsign;
+  return formatFlightNumber(plan.flightNumber, plan.partnershipId ? null : airlineCode, {
+    fallback,
+    aircraftRegistration: plan.aircraftRegistration || plan.aircraft?.registration,
+    hasRoute: Boolean(plan.route),
+  });
+}

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
+import { selectAirlineIataCodeOf, selectCurrentAirline } from '../../core/store/slices/auth.slice';
+import { formatPlanFlightNumber } from '../../core/utils/flightNumbers';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { OperationsMessageBanner } from '../../shell/notifications/OperationsMessageBanner';
 import { checkPositionIntegrity } from '../../tracking/recorder/positionIntegrity';
@@ -69,6 +70,10 @@ export function LiveFlightPage() {
   const view = useLiveFlightView();
   const queryClient = useQueryClient();
   const airline = useAppSelector(selectCurrentAirline);
+  // A contract flight is flown for no airline of the pilot's, so its number has no code in front.
+  const airlineCode = useAppSelector((state) =>
+    view.scope === 'VA' ? selectAirlineIataCodeOf(state, view.tenantId) : null,
+  );
   const events = usePolledValue(
     view.isTracking ? readEvents : undefined,
     EVENTS_POLL_MS,
@@ -161,11 +166,12 @@ export function LiveFlightPage() {
       remarks,
       landedAtAlternate: arrival.kind === 'alternate',
       airlineName: tenantId && airline?.id === tenantId ? airline.name : null,
+      airlineCode,
       now: Date.now,
     });
   };
 
-  const title = plan?.flightNumber || plan?.callsign || 'Live flight';
+  const title = plan ? formatPlanFlightNumber(plan, airlineCode, 'Live flight') : 'Live flight';
   const origin = plan?.originAirport?.icaoCode ?? status.departureAirport ?? '—';
   const dest = destination?.icaoCode ?? status.arrivalAirport ?? '—';
 
@@ -188,7 +194,13 @@ export function LiveFlightPage() {
       )}
       <div className="grid gap-4 lg:grid-cols-3">
         <div className="space-y-4 lg:col-span-2">
-          <LiveFlightMap flightId={flightId} plan={plan} figures={figures} recoveryPoint={recoveryPoint} />
+          <LiveFlightMap
+            flightId={flightId}
+            plan={plan}
+            flightLabel={plan ? title : null}
+            figures={figures}
+            recoveryPoint={recoveryPoint}
+          />
           <FlightEventLog events={events} />
         </div>
         <div className="space-y-4">

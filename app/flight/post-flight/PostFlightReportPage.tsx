@@ -7,6 +7,9 @@ import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { cn } from '../../core/ui/classNames';
+import { selectAirlineIataCodeOf } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { formatScoreDelta, scoreDeltaClass } from '../../settings/shared/reportFormats';
 import { AtcTranscriptList } from '../../records/report/AtcTranscriptList';
 import { buildFlightProfilePoints } from '../../records/report/flightProfile';
@@ -82,7 +85,9 @@ function ScoreCard({ report }: { report: CompletedFlightReport }) {
         {score === null ? SCORE_UNAVAILABLE_TEXT : formatOneDecimal(score)}
       </p>
       {report.pirepStatus ? (
-        <p className="mt-1 text-sm text-slate-600 dark:text-slate-400">Report status: {reportStatusLabel(report.pirepStatus)}</p>
+        <p className="mt-1 text-sm text-slate-600 dark:text-slate-400">
+          Report status: {reportStatusLabel(report.pirepStatus)}
+        </p>
       ) : null}
       {report.scoredEvents.length > 0 ? (
         <ul aria-label="Scored events" className="mt-4 flex flex-col gap-1 text-sm">
@@ -239,8 +244,15 @@ function Problem({ message, onRetry }: { message: string; onRetry?: () => void }
 export function PostFlightReportPage() {
   const { view, entry, retryUpload, reloadOutbox, reloadFlight } = usePostFlightReport();
   const report = view.kind === 'report' ? view.report : undefined;
+  const airlineCode = useAppSelector((state) => selectAirlineIataCodeOf(state, report?.airlineId));
+  const flightNumber = report
+    ? formatFlightNumber(report.flightNumber, airlineCode, {
+        fallback: '',
+        aircraftRegistration: report.aircraftRegistration,
+      })
+    : '';
   const title = report
-    ? [report.flightNumber, report.origin && `${report.origin} → ${report.landedAt ?? report.destination}`]
+    ? [flightNumber, report.origin && `${report.origin} → ${report.landedAt ?? report.destination}`]
         .filter(Boolean)
         .join(' · ')
     : (entry?.label ?? '');

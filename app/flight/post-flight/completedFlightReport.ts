@@ -19,6 +19,9 @@ export interface EarnedAchievement {
 export interface CompletedFlightReport {
   flightId: string;
   flightNumber: string;
+  /** The airline it was flown for; none for a private flight. */
+  airlineId: string | null;
+  aircraftRegistration: string | null;
   origin: string;
   destination: string;
   /** Where it landed when that is not the destination. */
@@ -132,6 +135,8 @@ export function readCompletedFlight(
   return {
     flightId: text(answer.id),
     flightNumber: text(answer.flightNumber),
+    airlineId: text(answer.virtualAirlineId ?? answer.airlineId) || null,
+    aircraftRegistration: text(record(answer.aircraft).registration ?? answer.aircraftRegistration) || null,
     origin,
     destination,
     landedAt: landed && landed !== destination ? landed : null,

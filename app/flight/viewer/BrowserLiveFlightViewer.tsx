@@ -3,6 +3,9 @@ import { Link } from 'react-router';
 import { SimpleMap, type MapFlightItem } from '../../shell/maps';
 import { Button, buttonClasses } from '../../shell/components/display/Button';
 import { cn } from '../../core/ui/classNames';
+import { selectAirlineIataCodeOf } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import {
   formatCountOrNA,
   formatSecondsDuration,
@@ -31,6 +34,7 @@ export function BrowserLiveFlightViewer({
 }) {
   const state = useSyncExternalStore(client.subscribe, client.getSnapshot, client.getSnapshot);
   const [now, setNow] = useState(() => Date.now());
+  const airlineCode = useAppSelector((store) => selectAirlineIataCodeOf(store, state.virtualAirlineId));
 
   useEffect(() => {
     void client.connect();
@@ -93,7 +97,9 @@ export function BrowserLiveFlightViewer({
       <header className="flex flex-wrap items-center justify-between gap-3">
         <div>
           {/* Titled by the flight number as the desktop is; the callsign is the pilot's, not the flight's. */}
-          <h1 className="text-2xl font-bold">{state.flightNumber ?? state.callsign ?? 'Your flight'}</h1>
+          <h1 className="text-2xl font-bold">
+            {formatFlightNumber(state.flightNumber, airlineCode, state.callsign ?? 'Your flight')}
+          </h1>
           {state.flightNumber && state.callsign ? (
             <p className="text-sm text-slate-600 dark:text-slate-300">Callsign {state.callsign}</p>
           ) : null}

@@ -25,6 +25,7 @@ export interface ViewerState {
   status: ViewerStatus;
   flightPlanId: string | null;
   flightNumber: string | null;
+  virtualAirlineId: string | null;
   callsign: string | null;
   trackerConnected: boolean;
   telemetry: MobileFlightTelemetry | null;
@@ -59,6 +60,7 @@ const INITIAL: ViewerState = {
   status: 'idle',
   flightPlanId: null,
   flightNumber: null,
+  virtualAirlineId: null,
   callsign: null,
   trackerConnected: false,
   telemetry: null,
@@ -172,6 +174,7 @@ export class MobileLiveFlightService {
         status: 'watching',
         flightPlanId: snapshot.flightPlanId,
         flightNumber: snapshot.flightNumber ?? null,
+        virtualAirlineId: snapshot.virtualAirlineId ?? null,
         callsign: snapshot.callsign,
         trackerConnected: snapshot.trackerConnected,
         telemetry: snapshot.telemetry,

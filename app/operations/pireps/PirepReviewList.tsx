@@ -330,7 +330,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
                     <TableRow key={row.id}>
                       <TableCell>
                         <Checkbox
-                          aria-label={`Select PIREP ${row.flightNumber || row.id}`}
+                          aria-label={`Select PIREP ${flightLabelOf(row, airlineCode, row.id)}`}
                           checked={pending && selectedIds.has(row.id)}
                           disabled={locked || !pending}
                           onCheckedChange={() => props.onToggle(row.id)}
@@ -340,7 +340,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
                         <div className="flex flex-wrap items-center gap-1">
                           <button
                             type="button"
-                            aria-label={`View PIREP ${row.flightNumber || row.id}`}
+                            aria-label={`View PIREP ${flightLabelOf(row, airlineCode, row.id)}`}
                             disabled={locked}
                             onClick={() => props.onOpen(row)}
                             className="font-medium text-sky-700 hover:underline disabled:opacity-60 dark:text-sky-300"

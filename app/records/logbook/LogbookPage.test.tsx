@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { currentLocation, makeStore, renderRoutes, signedIn } from '../../shell/testing/appHarness';
+import {
+  currentLocation,
+  makeStore,
+  memberships,
+  renderRoutes,
+  signedIn,
+  SKYLINE,
+} from '../../shell/testing/appHarness';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { LogbookPage } from './LogbookPage';
 
@@ -13,7 +20,8 @@ vi.mock('../report/FlightProfileChart', () => ({ FlightProfileChart: () => null 
 
 const row = (n: number) => ({
   id: `flight-${n}`,
-  flightNumber: `SKA${n}`,
+  // Kept as the route keeps it; the page puts the airline's IATA code in front.
+  flightNumber: `${n}`,
   departureAirport: { icaoCode: 'EGLL' },
   arrivalAirport: { icaoCode: 'EDDF' },
   virtualAirlineId: 'sky',
@@ -47,7 +55,11 @@ afterEach(() => {
 
 const show = (path: string) =>
   renderRoutes({
-    store: makeStore({ auth: signedIn() }),
+    store: makeStore({
+      auth: signedIn({
+        airlines: memberships({ ...SKYLINE, airline: { ...SKYLINE.airline, iataCode: 'SK' } }),
+      }),
+    }),
     path,
     routes: [{ path: '/logbook', element: <LogbookPage /> }],
   });
@@ -77,7 +89,7 @@ describe('LogbookPage', () => {
     await userEvent.selectOptions(screen.getByLabelText('Status'), 'PENDING');
     await waitFor(() => expect(currentLocation()).toBe('/logbook?status=PENDING'));
 
-    await userEvent.click(await screen.findByRole('button', { name: /^Open report SKA101/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Open report SK101 EGLL → EDDF/ }));
     await waitFor(() =>
       expect(currentLocation()).toBe('/logbook?status=PENDING&pirep=pirep-101&flight=flight-101'),
     );
@@ -94,6 +106,7 @@ describe('LogbookPage', () => {
   it('opens a report named in the address read-only for its pilot', async () => {
     show('/logbook?page=2&pirep=pirep-201&flight=flight-201');
     const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByRole('heading', { name: 'SK201 EGLL → EDDF' })).toBeInTheDocument();
     expect(await within(dialog).findByText('Approved')).toBeInTheDocument();
     expect(within(dialog).queryByRole('button', { name: 'Approve' })).toBeNull();
   });
@@ -104,6 +117,6 @@ describe('LogbookPage', () => {
     const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(screen.queryByText(/No flights/)).toBeNull();
     await userEvent.click(retry);
-    expect(await screen.findByText('SKA101')).toBeInTheDocument();
+    expect(await screen.findByText('SK101')).toBeInTheDocument();
   });
 });

@@ -67,6 +67,13 @@ export function LogbookPage() {
     () => new Map(airlines.map((airline) => [airline.id, airline.name] as const)),
     [airlines],
   );
+  const airlineCodes = useMemo(
+    () =>
+      new Map(
+        airlines.flatMap((airline) => (airline.iataCode ? [[airline.id, airline.iataCode] as const] : [])),
+      ),
+    [airlines],
+  );
 
   const openRow = (row: LogbookRow) => {
     if (!row.pirepId) return;
@@ -137,7 +144,12 @@ export function LogbookPage() {
             <InlineErrorDisplay error={flights.error} onRetry={() => void flights.refetch()} />
           ) : null}
           {page.rows.length > 0 ? (
-            <LogbookTable rows={page.rows} airlineNames={airlineNames} onOpen={openRow} />
+            <LogbookTable
+              rows={page.rows}
+              airlineNames={airlineNames}
+              airlineCodes={airlineCodes}
+              onOpen={openRow}
+            />
           ) : (
             <p className="rounded-xl border border-dashed border-slate-300 p-8 text-center text-sm text-slate-600 dark:border-slate-700 dark:text-slate-400">
               {Object.values(query.filters).some((value) => value !== null)

@@ -9,17 +9,19 @@ import {
   TableRow,
 } from '../../shell/components/primitives/Table';
 import { PirepStatusBadge } from '../pirep/PirepDetailModal';
-import { blockTimeText, type LogbookRow } from './logbookRecords';
+import { blockTimeText, logbookFlightNumber, type LogbookRow } from './logbookRecords';
 
 export interface LogbookTableProps {
   rows: readonly LogbookRow[];
   airlineNames: ReadonlyMap<string, string>;
+  /** IATA codes of the pilot's airlines, which the flight numbers are shown with. */
+  airlineCodes: ReadonlyMap<string, string>;
   onOpen: (row: LogbookRow) => void;
 }
 
 const dayText = (iso: string | null) => (iso ? iso.slice(0, 10) : '—');
 
-export function LogbookTable({ rows, airlineNames, onOpen }: LogbookTableProps) {
+export function LogbookTable({ rows, airlineNames, airlineCodes, onOpen }: LogbookTableProps) {
   return (
     <div className="overflow-x-auto rounded-xl border border-slate-200 dark:border-slate-800">
       <Table aria-label="Logbook flights">
@@ -45,6 +47,7 @@ export function LogbookTable({ rows, airlineNames, onOpen }: LogbookTableProps) 
               ? (row.airlineName ?? airlineNames.get(row.airlineId) ?? row.airlineId)
               : 'Personal';
             const route = `${row.origin} → ${row.landedAt ?? row.destination}`;
+            const flightNumber = logbookFlightNumber(row, airlineCodes);
             return (
               <TableRow
                 key={row.flightId}
@@ -54,7 +57,7 @@ export function LogbookTable({ rows, airlineNames, onOpen }: LogbookTableProps) 
                 onClick={row.pirepId ? () => onOpen(row) : undefined}
               >
                 <TableCell className="whitespace-nowrap tabular-nums">{dayText(row.date)}</TableCell>
-                <TableCell className="font-medium">{row.flightNumber}</TableCell>
+                <TableCell className="whitespace-nowrap font-medium">{flightNumber}</TableCell>
                 <TableCell className="whitespace-nowrap">
                   {route}
                   {row.landedAt ? <span className="ml-1 text-xs text-amber-700">(diverted)</span> : null}
@@ -77,7 +80,7 @@ export function LogbookTable({ rows, airlineNames, onOpen }: LogbookTableProps) 
                       type="button"
                       size="sm"
                       variant="ghost"
-                      aria-label={`Open report ${row.flightNumber} ${route}`}
+                      aria-label={`Open report ${flightNumber} ${route}`}
                       onClick={(event) => {
                         event.stopPropagation();
                         onOpen(row);

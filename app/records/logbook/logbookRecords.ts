@@ -1,3 +1,4 @@
+import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { type LogbookStatus } from './logbookQuery';
 
 type Raw = Record<string, unknown>;
@@ -14,6 +15,7 @@ export interface LogbookRow {
   airlineId: string | null;
   airlineName: string | null;
   aircraft: string | null;
+  registration: string | null;
   /** ISO time. */
   date: string | null;
   blockMinutes: number | null;
@@ -75,12 +77,25 @@ export function toLogbookRow(raw: Raw): LogbookRow {
     aircraft: aircraft
       ? [text(aircraft.registration), text(type?.icaoCode)].filter(Boolean).join(' · ') || null
       : null,
+    registration: aircraft ? text(aircraft.registration) : text(raw.aircraftRegistration),
     date: text(raw.completedAt ?? raw.startedAt),
     blockMinutes: figure(raw.blockTime),
     distanceNm: figure(raw.distanceFlown),
     landingRate: figure(raw.landingRate),
     score: figure(raw.score),
   };
+}
+
+/** "SK210" with the IATA code of the airline the flight was flown for; a private flight's number alone. */
+export function logbookFlightNumber(row: LogbookRow, iataCodes: ReadonlyMap<string, string>): string {
+  return formatFlightNumber(
+    row.flightNumber === '—' ? '' : row.flightNumber,
+    row.airlineId ? iataCodes.get(row.airlineId) : null,
+    {
+      fallback: '—',
+      aircraftRegistration: row.registration,
+    },
+  );
 }
 
 export function toLogbookPage(answer: unknown): LogbookPage {

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { useAppSelector } from '../../core/store/storeHooks';
-import { selectTenantId } from '../../core/store/slices/auth.slice';
+import { selectAirlineIataCodeOf, selectTenantId } from '../../core/store/slices/auth.slice';
 import { selectMyDataUserId } from '../../core/query/myDataHooks';
 import { Badge } from '../../shell/components/primitives/Badge';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -16,6 +16,7 @@ import {
   PirepTimeline,
   PirepTrack,
 } from './PirepDetailSections';
+import { pirepFlightTitle } from './pirepDetailRecord';
 import { PirepReviewPanel, type ReviewOutcome } from './PirepReviewPanel';
 import { usePilotRank, usePirepDetail, type PirepReference } from './usePirepDetail';
 
@@ -80,7 +81,11 @@ function PirepDetailDialog({
     return answer.data;
   };
 
-  const title = detail ? `${detail.flightNumber} ${detail.origin} → ${detail.destination}` : 'Flight report';
+  // A report names its airline; one that does not belongs to the airline it was opened in.
+  const airlineCode = useAppSelector((state) =>
+    selectAirlineIataCodeOf(state, detail?.airlineId ?? tenantId),
+  );
+  const title = detail ? pirepFlightTitle(detail, airlineCode) : 'Flight report';
   const submitted = detail?.submittedAt ? new Date(detail.submittedAt) : null;
 
   return (
@@ -118,6 +123,7 @@ function PirepDetailDialog({
               {readOnly ? null : (
                 <PirepReviewPanel
                   detail={detail}
+                  flightTitle={title}
                   remainingInQueue={remainingInQueue}
                   onActionComplete={onActionComplete}
                   onRefresh={refresh}

@@ -17,6 +17,8 @@ export interface ReviewOutcome {
 
 export interface PirepReviewPanelProps {
   detail: PirepDetail;
+  /** "SK210 EGLL → EDDF", as the dialog is titled. */
+  flightTitle: string;
   remainingInQueue?: number;
   onActionComplete?: (outcome?: ReviewOutcome) => void;
   /** Reloads the report and answers its fresh state. */
@@ -35,6 +37,7 @@ function dateTimeText(iso: string | null): string | null {
 /** Notes, approve and reject for a pending report; the review's record for a decided one. */
 export function PirepReviewPanel({
   detail,
+  flightTitle,
   remainingInQueue,
   onActionComplete,
   onRefresh,
@@ -62,10 +65,10 @@ export function PirepReviewPanel({
           notes: trimmed || DEFAULT_APPROVAL_NOTES,
           pilotId: detail.pilotId,
         });
-        showSuccessToast('PIREP approved', `${detail.flightNumber} ${detail.origin} → ${detail.destination}`);
+        showSuccessToast('PIREP approved', flightTitle);
       } else {
         await reject.mutateAsync({ pirepId: detail.id, reason: trimmed });
-        showSuccessToast('PIREP rejected', `${detail.flightNumber} ${detail.origin} → ${detail.destination}`);
+        showSuccessToast('PIREP rejected', flightTitle);
       }
       onActionComplete?.({ next });
     } catch (failure) {

@@ -1,3 +1,4 @@
+import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { reviewStatusOf } from '../logbook/logbookRecords';
 import { type LogbookStatus } from '../logbook/logbookQuery';
 import {
@@ -57,6 +58,15 @@ export interface PirepDetail {
   /** Touchdown figures, from the report's landing record or its last landing event. */
   landing: LandingBreakdownInput;
   screenshots: unknown[];
+}
+
+/** "SK210 EGLL → EDDF": the report's number as every screen shows it, then its airports. */
+export function pirepFlightTitle(detail: PirepDetail, airlineCode: string | null | undefined): string {
+  const number = formatFlightNumber(detail.flightNumber === '—' ? '' : detail.flightNumber, airlineCode, {
+    fallback: '—',
+    aircraftRegistration: detail.aircraftRegistration,
+  });
+  return `${number} ${detail.origin} → ${detail.destination}`;
 }
 
 const isRecord = (value: unknown): value is Raw =>

@@ -35,11 +35,13 @@ export function BookedDepartureBanner({
   plans,
   isLoading,
   error,
+  airlineIataCode,
   onReview,
 }: {
   plans: readonly FlightPlan[];
   isLoading: boolean;
   error: string | null;
+  airlineIataCode: string | null;
   onReview: () => void;
 }) {
   if (isLoading || error || plans.length === 0) return null;
@@ -52,7 +54,7 @@ export function BookedDepartureBanner({
     >
       <div>
         <p className="text-xs uppercase tracking-wide">
-          Booked departure · {first.flightNumber || 'Flight plan'}
+          Booked departure · {titleOf(plans[0], airlineIataCode)}
         </p>
         <h2 className="text-lg font-semibold">
           {first.originAirport?.icaoCode || 'Departure'} → {first.destinationAirport?.icaoCode || 'Arrival'}

@@ -289,7 +289,10 @@ export function resolveCharterBooking(
 export interface NewPlan {
   userId: string;
   airlineId: string;
+  /** As the route keeps it, without the airline's code. */
   flightNumber: string;
+  /** The radio callsign; the flight number when the flight has no airline code to put in front. */
+  callsign?: string;
   routeId: string | null;
   routeType: FlightPlanRecord['routeType'];
   aircraft: AircraftRecord;
@@ -319,7 +322,7 @@ export function createPlanRecord(state: PlatformState, now: number, plan: NewPla
     scope: 'VA',
     status: 'BOOKED',
     flightNumber: plan.flightNumber,
-    callsign: plan.flightNumber,
+    callsign: plan.callsign ?? plan.flightNumber,
     routeId: plan.routeId,
     routeType: plan.routeType,
     aircraftId: plan.aircraft.id,

@@ -1,4 +1,5 @@
 import { type FlightPlanRecord } from '../model';
+import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
 import { type TenantScope } from '../http/guards';
 import { permissionsOf } from './access';
@@ -21,6 +22,12 @@ function fieldsOf(state: PlatformState, plan: FlightPlanRecord) {
     pilot: (state.userById(plan.userId)?.displayName ?? '').toLowerCase(),
     aircraft: (aircraft?.registration ?? '').toLowerCase(),
     route: `${plan.originIcao}-${plan.destinationIcao}`.toLowerCase(),
+    // Staff type the number as they see it ("SK210") or as it is called ("SKA210").
+    shownNumber: flightNumberText(
+      plan.airlineId ? state.airlineById(plan.airlineId) : undefined,
+      plan.flightNumber ?? '',
+    ).toLowerCase(),
+    callsign: (plan.callsign ?? '').toLowerCase(),
   };
 }
 

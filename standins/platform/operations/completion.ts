@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
+import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
 import { pilotLocationOf } from './booking';
@@ -169,7 +170,7 @@ export function completeFlight(
     userId: plan.userId,
     airlineId: plan.airlineId,
     amountUsd: flight.earningsUsd,
-    description: `Pilot pay ${plan.flightNumber} ${plan.originIcao}-${arrival}`,
+    description: `Pilot pay ${flightNumberText(plan.airlineId ? state.airlineById(plan.airlineId) : undefined, plan.flightNumber)} ${plan.originIcao}-${arrival}`,
     createdAt: now,
   });
 

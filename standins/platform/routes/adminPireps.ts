@@ -1,6 +1,7 @@
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { pageOf, paging } from '../operations/views';
@@ -75,7 +76,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     const diverted = flight?.landedAtAlternate ?? false;
     return {
       id: pirep.id,
-      flightNumber: plan?.callsign ?? flight?.flightNumber,
+      flightNumber: flight?.flightNumber ?? plan?.flightNumber,
       flightPlanId: pirep.flightPlanId,
       flightId: pirep.flightId,
       pilotId: pirep.userId,
@@ -136,9 +137,13 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
         const pilot = state.userById(pirep.userId)?.displayName ?? '';
         return (
           !search ||
-          [row.flightNumber ?? '', pilot, row.originAirportId ?? '', row.destinationAirportId ?? ''].some(
-            (field) => field.toLowerCase().includes(search),
-          )
+          [
+            row.flightNumber ?? '',
+            flightNumberText(tenant.airline, row.flightNumber ?? ''),
+            pilot,
+            row.originAirportId ?? '',
+            row.destinationAirportId ?? '',
+          ].some((field) => field.toLowerCase().includes(search))
         );
       })
       .filter(

@@ -88,7 +88,8 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
       const plan = createPlanRecord(state, ctx.now(), {
         userId: tenant.membership.userId,
         airlineId: tenant.airline.id,
-        flightNumber: `${tenant.airline.code}${route.flightNumber}`,
+        flightNumber: route.flightNumber,
+        callsign: `${tenant.airline.code}${route.flightNumber}`,
         routeId: route.id,
         routeType: type.isCargo ? 'CARGO' : 'PAX',
         aircraft,

@@ -313,7 +313,8 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const plan = createPlanRecord(state, now, {
       userId,
       airlineId: tenant.airline.id,
-      flightNumber: `${tenant.airline.code}${event.flightNumber ?? ''}`,
+      flightNumber: event.flightNumber ?? '',
+      ...(event.flightNumber ? { callsign: `${tenant.airline.code}${event.flightNumber}` } : {}),
       routeId: null,
       routeType: type.isCargo ? 'CARGO' : 'PAX',
       aircraft,

@@ -1,6 +1,7 @@
 import { badRequest } from '../../shared/errors';
 import { cents } from '../airlineAdmin/economy';
 import { type InvoiceRecord, type LedgerEntryRecord, type ParkingEventRecord } from '../airlineAdmin/records';
+import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
 
 /** How the workspace groups money: flights, recurring fees, pilot pay, aircraft, the rest. */
@@ -126,14 +127,20 @@ export function ledgerRows(state: PlatformState, entries: LedgerEntryRecord[]): 
       if (!row) {
         const flight = state.data.flights.find((candidate) => candidate.id === entry.flightId);
         const destination = flight ? (flight.arrivalIcao ?? flight.destinationIcao) : '';
+        const number = flight
+          ? flightNumberText(
+              flight.airlineId ? state.airlineById(flight.airlineId) : undefined,
+              flight.flightNumber,
+            )
+          : undefined;
         row = {
           id: `flight-${entry.flightId}`,
-          label: flight ? `Flight ${flight.flightNumber} ${flight.originIcao}-${destination}` : 'Flight',
+          label: flight ? `Flight ${number} ${flight.originIcao}-${destination}` : 'Flight',
           kind: 'FLIGHT_RECORD',
           sourceType: 'FLIGHT',
           category: 'FLIGHT_RECORD',
           flightId: entry.flightId,
-          flightNumber: flight?.flightNumber,
+          flightNumber: number,
           revenueAmount: 0,
           expenseAmount: 0,
           adjustmentAmount: 0,

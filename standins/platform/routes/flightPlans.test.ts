@@ -46,7 +46,7 @@ beforeEach(async () => {
 const call = <T = unknown>(method: string, path: string, body?: unknown, tenant = SKA) =>
   platform.api<T>(method, path, { token, tenant, body });
 
-/** G-SKAD, a 737 parked at Heathrow where Jamie stands, on route SKA210 to Frankfurt. */
+/** G-SKAD, a 737 parked at Heathrow where Jamie stands, on route 210 to Frankfurt. */
 const routeBooking = {
   vaRouteId: 'route-ska-210',
   aircraftId: 'ac-g-skad',
@@ -65,7 +65,7 @@ describe('seeded bookings', () => {
         plan.aircraft?.registration,
         plan.originAirport.icaoCode,
       ]),
-    ).toEqual([['SKA210', 'G-SKAA', 'EGLL']]);
+    ).toEqual([['210', 'G-SKAA', 'EGLL']]);
     const latest = await platform.api<Plan>('GET', '/__standin/flight-plans/latest');
     expect(latest.body).toMatchObject({
       id: active.body[0].id,
@@ -109,7 +109,8 @@ describe('booking with passenger-load review', () => {
     expect(booked.status).toBe(201);
     expect(booked.body).toMatchObject({
       status: 'BOOKED',
-      flightNumber: 'SKA210',
+      flightNumber: '210',
+      callsign: 'SKA210',
       passengerCount: q.passengerCount,
     });
 

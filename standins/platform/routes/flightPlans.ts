@@ -195,7 +195,9 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const plan = createPlanRecord(state, ctx.now(), {
       userId: tenant.membership.userId,
       airlineId: tenant.airline.id,
-      flightNumber: `${tenant.airline.code}${route.flightNumber}`,
+      flightNumber: route.flightNumber,
+      // A partner's route is flown under the partner's callsign.
+      callsign: `${partner ? (state.airlineById(route.airlineId)?.code ?? '') : tenant.airline.code}${route.flightNumber}`,
       routeId: route.id,
       routeType: type.isCargo ? 'CARGO' : 'PAX',
       aircraft,

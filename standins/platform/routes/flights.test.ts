@@ -69,10 +69,10 @@ describe('flying a booking', () => {
       '/flights/my?limit=5',
     );
     expect(mine.body).toMatchObject({ total: 1, limit: 5 });
-    expect(mine.body.data[0].flightNumber).toBe('SKA211');
+    expect(mine.body.data[0].flightNumber).toBe('211');
     const csv = await call<string>('GET', '/flights/export?format=csv');
     expect(csv.headers.get('content-type')).toMatch(/text\/csv/);
-    expect(csv.body.split('\n')[1]).toMatch(/^SKA211,EDDF,EGLL,Jamie Carter,COMPLETED,/);
+    expect(csv.body.split('\n')[1]).toMatch(/^SK211,EDDF,EGLL,Jamie Carter,COMPLETED,/);
   });
 
   it('refuses a completion that is not a report', async () => {

@@ -1,3 +1,4 @@
+import { flightNumberText } from '../bareFlightNumbers';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
@@ -135,7 +136,7 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
     ];
     const rows = flights.map((flight) =>
       [
-        flight.flightNumber,
+        flightNumberText(tenant.airline, flight.flightNumber),
         flight.originIcao,
         flight.arrivalIcao ?? flight.destinationIcao,
         state.userById(flight.userId)?.displayName ?? '',

@@ -14,6 +14,7 @@ import {
   wholeNumberField,
 } from '../engagement/support';
 import { authOf, requireUser, TENANT_HEADER } from '../http/guards';
+import { flightNumberText } from '../bareFlightNumbers';
 import { findOr404 } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
@@ -28,6 +29,8 @@ const STYLES = ['SAME_ROUTE', 'DESTINATION', 'CASUAL'] as const;
 export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
+  const shownNumber = (plan: { airlineId: string | null; flightNumber: string }) =>
+    flightNumberText(plan.airlineId ? state.airlineById(plan.airlineId) : undefined, plan.flightNumber);
 
   const planOf = (flightPlanId: string | null) =>
     flightPlanId ? state.data.flightPlans.find((plan) => plan.id === flightPlanId) : undefined;
@@ -96,7 +99,8 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       flight: plan
         ? {
             id: plan.id,
-            flightNumber: plan.flightNumber,
+            // Pilots of several airlines share a room: the number comes as each airline shows it.
+            flightNumber: shownNumber(plan),
             originAirport: airportRef(plan.originIcao),
             destinationAirport: airportRef(plan.destinationIcao),
             aircraftRegistration:
@@ -196,7 +200,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get('/group-flights/eligible-flights', signedIn, async (request) =>
     eligiblePlans(authOf(request).user.id).map((plan) => ({
       id: plan.id,
-      flightNumber: plan.flightNumber,
+      flightNumber: shownNumber(plan),
       callsign: plan.callsign,
       originIcao: plan.originIcao,
       destinationIcao: plan.destinationIcao,

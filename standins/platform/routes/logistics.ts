@@ -217,7 +217,8 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     const plan = createPlanRecord(state, ctx.now(), {
       userId: tenant.membership.userId,
       airlineId: tenant.airline.id,
-      flightNumber: `${tenant.airline.code}${item.flightNumber ?? ''}`,
+      flightNumber: item.flightNumber ?? '',
+      ...(item.flightNumber ? { callsign: `${tenant.airline.code}${item.flightNumber}` } : {}),
       routeId: item.routeId,
       routeType: item.routeLabel === 'CARGO' || type.isCargo ? 'CARGO' : 'PAX',
       aircraft,

@@ -67,7 +67,15 @@ describe('partner flights against the stand-in', () => {
     });
 
     const routes = await partners.routes('partnership-ska-hlc', 'eidw');
-    expect(routes.items.map((route) => route.flightNumber)).toEqual(['HLC40', 'HLC41', 'HLC100']);
+    // The route's own number, with the callsign the partner flies it under beside it.
+    expect(routes.items.map((route) => [route.flightNumber, route.callsign])).toEqual([
+      ['40', 'HLC40'],
+      ['41', 'HLC41'],
+      ['100', 'HLC100'],
+    ]);
+    expect((await partners.routes('partnership-ska-hlc', 'HLC41')).items.map((route) => route.id)).toEqual([
+      'route-hlc-41',
+    ]);
     const transatlantic = await partners.route('partnership-ska-hlc', 'route-hlc-100');
     expect(transatlantic).toMatchObject({
       label: 'PAX',

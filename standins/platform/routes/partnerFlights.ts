@@ -86,7 +86,9 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const cargoOnly = types.length > 0 && types.every((type) => type?.isCargo);
     return {
       id: route.id,
-      flightNumber: `${operating?.code ?? ''}${route.flightNumber}`,
+      // The route's own number: screens put the partner's code in front ("HLC 2").
+      flightNumber: route.flightNumber,
+      callsign: `${operating?.code ?? ''}${route.flightNumber}`,
       label: cargoOnly ? 'CARGO' : 'PAX',
       distance: origin && destination ? distanceNm(origin, destination) : null,
       originAirport: airportView(origin, route.departureIcao),
@@ -151,9 +153,12 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter(
         (view) =>
           !search ||
-          [view.flightNumber, view.originAirport.icaoCode, view.destinationAirport.icaoCode].some((field) =>
-            field.toUpperCase().includes(search),
-          ),
+          [
+            view.flightNumber,
+            view.callsign,
+            view.originAirport.icaoCode,
+            view.destinationAirport.icaoCode,
+          ].some((field) => field.toUpperCase().includes(search)),
       )
       .sort((a, b) => a.flightNumber.localeCompare(b.flightNumber, undefined, { numeric: true }));
     return offsetPage(views, offsetOf(request.query), ROUTES_PAGE);

@@ -56,7 +56,7 @@ describe('the logbook', () => {
     expect(filed.status).toBe(200);
     const pending = await logbook('?status=PENDING');
     expect(pending.body.data.map((row) => [row.flightNumber, row.pirepId])).toContainEqual([
-      'SKA210',
+      '210',
       filed.body.pirepId,
     ]);
     expect(pending.body.data.every((row) => row.pirepStatus === 'PENDING')).toBe(true);

@@ -7,6 +7,7 @@ import {
   type PilotLocationRecord,
   type PirepRecord,
 } from '../model';
+import { flightNumberText } from '../bareFlightNumbers';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from '../operations/geo';
 import { SEED_AIRCRAFT, SEED_AIRCRAFT_TYPES } from './fleet';
 import { SEED_AIRLINES } from './airlines';
@@ -119,7 +120,7 @@ function planFrom(descriptor: PlanSpec): FlightPlanRecord {
     airlineId: airline.id,
     scope: 'VA',
     status: descriptor.status,
-    flightNumber: `${airline.code}${route.flightNumber}`,
+    flightNumber: route.flightNumber,
     callsign: `${airline.code}${route.flightNumber}`,
     routeId: route.id,
     routeType: 'PAX',
@@ -215,7 +216,10 @@ export const SEED_BALANCE_ENTRIES: BalanceEntryRecord[] = SEED_FLIGHTS.map((flig
   userId: flight.userId,
   airlineId: flight.airlineId,
   amountUsd: flight.earningsUsd,
-  description: `Pilot pay ${flight.flightNumber} ${flight.originIcao}-${flight.destinationIcao}`,
+  description: `Pilot pay ${flightNumberText(
+    SEED_AIRLINES.find((airline) => airline.id === flight.airlineId),
+    flight.flightNumber,
+  )} ${flight.originIcao}-${flight.destinationIcao}`,
   createdAt: flight.completedAt ?? flight.startedAt,
 }));
 
@@ -362,7 +366,7 @@ export const SEED_AUTOMATED_EMAILS: AutomatedEmailRecord[] = SEED_AIRLINES.flatM
     type: 'QUOTA_REMINDER' as const,
     enabled: false,
     subject: `We miss you at ${airline.name}`,
-    body: '<p>You are below this month\'s flying quota.</p>',
+    body: "<p>You are below this month's flying quota.</p>",
     updatedAt: SEEDED,
   },
   {

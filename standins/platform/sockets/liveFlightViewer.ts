@@ -13,6 +13,7 @@ export interface ViewableFlight {
   socketId: string | null;
   callsign: string;
   flightNumber?: string | null;
+  virtualAirlineId?: string | null;
   pilotName: string;
   lastUpdateAt: number;
   telemetry: Record<string, unknown> | null;
@@ -33,6 +34,7 @@ function snapshotOf(flight: ViewableFlight): MobileFlightSnapshot {
   return {
     flightPlanId: flight.flightPlanId,
     flightNumber: flight.flightNumber || null,
+    virtualAirlineId: flight.virtualAirlineId ?? null,
     callsign: flight.callsign || null,
     pilotName: flight.pilotName || null,
     trackerConnected: flight.socketId !== null,

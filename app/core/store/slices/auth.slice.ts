@@ -221,6 +221,9 @@ export const selectCurrentAirlineArchived = (state: WithAuth) =>
   Boolean(selectCurrentAirline(state)?.isArchived);
 export const selectCurrentAirlineIataCode = (state: WithAuth) =>
   blankToNull(selectCurrentAirline(state)?.iataCode);
+/** The IATA code of one of the pilot's airlines, to show that airline's flight numbers; none when not a member. */
+export const selectAirlineIataCodeOf = (state: WithAuth, airlineId: string | null | undefined) =>
+  airlineId ? blankToNull(selectAirlines(state).find((airline) => airline.id === airlineId)?.iataCode) : null;
 export const selectCurrentPilotId = (state: WithAuth) => blankToNull(selectCurrentAirline(state)?.pilotId);
 export const selectCurrentRoleName = (state: WithAuth) => blankToNull(selectCurrentAirline(state)?.roleName);
 export const selectCurrentHubAssignment = (state: WithAuth) =>

@@ -3,6 +3,7 @@ import type { FlightScope } from '../../../core/store/slices/acarsService.slice'
 import type { FlightStatus } from '../../../core/store/slices/flightStatus';
 import type { TelemetrySample } from '../../../tracking/phase/phaseTypes';
 import type { FlightReportContext, FlightSubmissionScope } from '../../outbox/types';
+import { formatPlanFlightNumber } from '../../../core/utils/flightNumbers';
 import { buildFlightCompletionPayload } from './completionPayload';
 import type { FilingRequest } from './flightFiling';
 
@@ -18,6 +19,8 @@ export interface FilingInputs {
   remarks: string;
   landedAtAlternate: boolean;
   airlineName?: string | null;
+  /** The IATA code the flight's number is shown with; none for contracts and private flights. */
+  airlineCode?: string | null;
   now: () => number;
 }
 
@@ -25,13 +28,15 @@ export interface FilingInputs {
 export const reportScopeOf = (scope: FlightScope, tenantId: string | null): FlightSubmissionScope =>
   scope === 'PERSONAL' || !tenantId ? 'PERSONAL' : 'VA';
 
-/** "SKA210 EGLL → EDDF", with what the plan knows. */
+/** "SK210 EGLL → EDDF", with what the plan knows. */
 export function flightLabel(
   plan: FlightPlan | undefined,
   status: FlightStatus,
   flightPlanId: string,
+  airlineCode?: string | null,
 ): string {
-  const number = plan?.flightNumber || plan?.callsign || `Flight ${flightPlanId}`;
+  const fallback = plan?.callsign || `Flight ${flightPlanId}`;
+  const number = plan ? formatPlanFlightNumber(plan, airlineCode, fallback) : fallback;
   const origin = plan?.originAirport?.icaoCode || status.departureAirport;
   const destination = plan?.destinationAirport?.icaoCode || status.arrivalAirport;
   return origin && destination ? `${number} ${origin} → ${destination}` : number;
@@ -70,7 +75,7 @@ export function buildFilingRequest(
     tenantId: scope === 'VA' ? inputs.tenantId : null,
     flightPlanId: inputs.flightPlanId,
     scope,
-    label: flightLabel(inputs.plan, inputs.status, inputs.flightPlanId),
+    label: flightLabel(inputs.plan, inputs.status, inputs.flightPlanId, inputs.airlineCode),
     reportContext: buildReportContext(inputs),
     buildPayload: ({ pirep, fuel, acarsInfo, onlineNetwork }) =>
       buildFlightCompletionPayload({

@@ -16,6 +16,8 @@ const RADAR_OPACITY = 0.65;
 export interface LiveFlightMapProps {
   flightId: string;
   plan: FlightPlan | undefined;
+  /** The flight's number as the page is titled, on the aircraft's marker. */
+  flightLabel: string | null;
   figures: LiveFigures;
   /** Where the last recovery save put the aircraft, marked on the map. */
   recoveryPoint?: { lat: number; lng: number } | null;
@@ -28,7 +30,14 @@ const airportOf = (a: FlightPlan['originAirport'] | undefined) =>
     : null;
 
 /** The aircraft, its flown track and the planned route, with the optional weather radar behind. */
-export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarError }: LiveFlightMapProps) {
+export function LiveFlightMap({
+  flightId,
+  plan,
+  flightLabel,
+  figures,
+  recoveryPoint,
+  onRadarError,
+}: LiveFlightMapProps) {
   const history = useAppSelector((state) => state.acars.flightHistory) as readonly HistorySample[];
   const [radarOn, setRadarOn] = useState(() => readWeatherRadarEnabled());
   const [radar, setRadar] = useState<WeatherRadarOverlay | null>(null);
@@ -63,7 +72,7 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
     return [
       {
         id: flightId,
-        callsign: plan?.flightNumber ?? plan?.callsign ?? null,
+        callsign: flightLabel,
         origin: plan?.originAirport?.icaoCode ?? null,
         destination: plan?.destinationAirport?.icaoCode ?? null,
         aircraft: plan?.aircraft?.registration ?? null,
@@ -80,6 +89,7 @@ export function LiveFlightMap({ flightId, plan, figures, recoveryPoint, onRadarE
     figures.groundSpeed,
     figures.heading,
     flightId,
+    flightLabel,
     plan,
   ]);
 
