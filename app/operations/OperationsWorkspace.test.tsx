@@ -24,6 +24,7 @@ vi.mock('./pireps/PirepReviewQueueTab', () => ({ PirepReviewQueueTab: probe('PIR
 vi.mock('./statistics/FlightStatisticsPanel', () => ({ FlightStatisticsPanel: probe('Statistics') }));
 vi.mock('./violations/RuleViolationsPanel', () => ({ RuleViolationsPanel: probe('Violations') }));
 vi.mock('./events/AirlineEventsSection', () => ({ AirlineEventsSection: probe('Events') }));
+vi.mock('./contracts/SharedOpsContracts', () => ({ SharedOpsContracts: probe('Shared Ops') }));
 
 afterEach(cleanup);
 

@@ -7,7 +7,8 @@ import { PERMISSION_KEYS } from '../shell/permissions/permissionCatalogue';
 import { usePermissions } from '../shell/permissions/usePermissions';
 import { BookingsManagement } from './bookings/BookingsManagement';
 import { AirlineEventsSection } from './events/AirlineEventsSection';
-import { LogisticsManager, SharedOpsContracts } from './UnavailableOperationsTool';
+import { SharedOpsContracts } from './contracts/SharedOpsContracts';
+import { LogisticsManager } from './UnavailableOperationsTool';
 import {
   activeOperationsTab,
   nextVisited,

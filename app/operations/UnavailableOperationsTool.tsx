@@ -9,11 +9,6 @@ export function UnavailableOperationsTool({ title }: { title: string }) {
   );
 }
 
-/** Ferry contracts arrive with their own change. */
-export function SharedOpsContracts() {
-  return <UnavailableOperationsTool title="Shared Ops" />;
-}
-
 /** Diversions, opportunities and dispatches arrive with their own change. */
 export function LogisticsManager() {
   return <UnavailableOperationsTool title="Logistics" />;
