@@ -1,10 +1,16 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, follow, login, signInTo } from './adminSession';
 
+/** Picks the first option of a select whose text matches. */
+async function choose(select: Locator, text: RegExp) {
+  await expect(select.locator('option', { hasText: text }).first()).toBeAttached();
+  const value = await select.locator('option', { hasText: text }).first().getAttribute('value');
+  await select.selectOption(value ?? '');
+}
+
 interface BookedPlan {
   flightNumber: string;
-  originIcao?: string;
-  originAirport?: { icaoCode?: string };
 }
 
 test.describe('logistics cases', () => {
@@ -13,6 +19,13 @@ test.describe('logistics cases', () => {
     stack,
   }) => {
     const owner = await login(stack, 'owner@corventa.test');
+    // G-SKAA's booking is given up, so both tails at Heathrow are free; a booked tail is not offered.
+    const freed = await api(stack, owner, '/flight-plans/fp-jamie-ska-210/cancel', {
+      method: 'PATCH',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ reason: 'Freeing the tail' }),
+    });
+    expect(freed.ok, await freed.clone().text()).toBe(true);
     // An open dispatch case without a flight, as one whose assignment failed would be.
     const open = await api(stack, owner, '/logistics', {
       method: 'POST',
@@ -34,7 +47,7 @@ test.describe('logistics cases', () => {
 
     await page.getByRole('button', { name: 'Dispatch', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Create Dispatch Case' });
-    await dialog.getByLabel('Pilot').selectOption({ label: /Jamie/ });
+    await choose(dialog.getByLabel('Pilot'), /Jamie/);
     await dialog.getByLabel('Route option').selectOption('custom');
     const number = dialog.getByLabel('Route Number');
     await number.fill('abc12');
@@ -47,8 +60,8 @@ test.describe('logistics cases', () => {
     await dialog.getByRole('combobox', { name: /^Destination/ }).fill('EDDF');
     await dialog.getByRole('listbox').getByRole('option', { name: /EDDF/ }).first().click();
     await expect(dialog.getByRole('region', { name: 'Estimated demand' })).toContainText('Passenger demand');
-    await dialog.getByLabel('Aircraft Type').selectOption({ label: /^A320/ });
-    await dialog.getByLabel('Aircraft Registration').selectOption({ label: /G-SKAA/ });
+    await choose(dialog.getByLabel('Aircraft Type'), /^A320/);
+    await choose(dialog.getByLabel('Aircraft Registration'), /G-SKAA/);
     await expect(dialog.getByRole('region', { name: 'Estimates' })).toContainText(' min');
 
     // The default cargo mix stays within its pools and the belly capacity.
@@ -67,17 +80,20 @@ test.describe('logistics cases', () => {
     const assign = page.getByRole('dialog', { name: 'Assign Special Route' });
     await expect(assign.getByLabel('Pilot')).toHaveCount(0);
     await assign.getByLabel('Route Number').fill('7');
-    await assign.getByLabel('Aircraft Type').selectOption({ label: /^A320/ });
-    await assign.getByLabel('Aircraft Registration').selectOption({ label: /G-SKAA/ });
+    await expect(assign.getByLabel('Aircraft Type').locator('option', { hasText: /^A320/ })).toHaveCount(0);
+    await choose(assign.getByLabel('Aircraft Type'), /^B738/);
+    await choose(assign.getByLabel('Aircraft Registration'), /G-SKAD/);
     await assign.getByRole('button', { name: 'Assign Route' }).click();
     await expect(assign).toHaveCount(0);
-    await expect(row).toContainText('G-SKAA');
+    await expect(row).toContainText('G-SKAD');
 
     const jamie = await login(stack, 'pilot@corventa.test');
-    const plans = (await (await api(stack, jamie, '/flight-plans/my', { tenant: 'airline-ska' })).json()) as
-      BookedPlan[] | { data: BookedPlan[] };
-    const list = Array.isArray(plans) ? plans : plans.data;
-    const numbers = list.map((plan) => plan.flightNumber);
+    const { flightPlans } = (await (
+      await api(stack, jamie, '/flight-plans/my', { tenant: 'airline-ska' })
+    ).json()) as {
+      flightPlans: BookedPlan[];
+    };
+    const numbers = flightPlans.map((plan) => plan.flightNumber);
     expect(numbers).toEqual(expect.arrayContaining(['AB12', '7']));
   });
 });

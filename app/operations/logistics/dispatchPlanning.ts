@@ -119,7 +119,8 @@ export async function findEligibleDispatchAircraft(
       const dispatch = getAircraftDispatchability(aircraft);
       return dispatch ? { ...aircraft, ...dispatch } : { ...aircraft, dispatchable: true };
     })
-    .filter((aircraft) => aircraft.dispatchable !== false)
+    // A tail already booked would only be refused by the assignment.
+    .filter((aircraft) => aircraft.dispatchable !== false && aircraft.isReserved !== true)
     .filter(
       (aircraft) => input.distanceNm === null || isWithinRange(rangeEstimateFor(aircraft, input.distanceNm)),
     )

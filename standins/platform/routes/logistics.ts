@@ -317,7 +317,8 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     workspace(state).logisticsCases.push(record);
     await state.save();
     reply.code(201);
-    return itemView(state, record);
+    // The created case itself: its id is the one every later write on it names.
+    return { ...itemView(state, record), id: record.id };
   });
 
   /** Staff give a dispatch case its leg: the platform books it for the chosen pilot. */
