@@ -120,7 +120,10 @@ export async function findEligibleDispatchAircraft(
       return dispatch ? { ...aircraft, ...dispatch } : { ...aircraft, dispatchable: true };
     })
     // A tail already booked would only be refused by the assignment.
-    .filter((aircraft) => aircraft.dispatchable !== false && aircraft.isReserved !== true)
+    .filter(
+      (aircraft) =>
+        aircraft.dispatchable !== false && (aircraft as { isReserved?: unknown }).isReserved !== true,
+    )
     .filter(
       (aircraft) => input.distanceNm === null || isWithinRange(rangeEstimateFor(aircraft, input.distanceNm)),
     )
