@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, follow, login, signInTo } from './adminSession';
-import { openSidebar } from './pilotSession';
-
-async function signOut(page: Page) {
-  await follow(page, '/profile');
-  await openSidebar(page);
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Sign out?' });
-  await expect(page.getByLabel('Email').first().or(confirm)).toBeVisible();
-  if (await confirm.isVisible()) await confirm.getByRole('button', { name: 'Sign Out' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
+import { api, follow, login, signInTo, signOut } from './adminSession';
 
 /** A datetime-local value `hours` ahead in the window's own time zone. */
 const localInputIn = (page: Page, hours: number) =>

@@ -14,6 +14,18 @@ export interface ContractBoardCardProps {
   action?: ReactNode;
 }
 
+/** The status (lower case, in its tone) and the audience of a contract. */
+export function ContractBadges({ contract }: { contract: FerryContract }) {
+  return (
+    <div className="flex flex-wrap gap-1">
+      <ToneBadge tone={contractStatusClass(contract.status)}>{contract.status.toLowerCase()}</ToneBadge>
+      <ToneBadge tone="bg-slate-100 text-slate-800 dark:bg-slate-800 dark:text-slate-100">
+        {CONTRACT_AUDIENCE_LABELS[contract.audience] ?? contract.audience}
+      </ToneBadge>
+    </div>
+  );
+}
+
 export function ContractBoardCard({ contract, money, action }: ContractBoardCardProps) {
   const description = contract.description?.trim()
     ? contract.description
@@ -28,12 +40,7 @@ export function ContractBoardCard({ contract, money, action }: ContractBoardCard
       </p>
       <div className="flex flex-wrap items-start justify-between gap-2">
         <h3 className="min-w-0 break-words font-semibold">{contract.title}</h3>
-        <div className="flex flex-wrap gap-1">
-          <ToneBadge tone={contractStatusClass(contract.status)}>{contract.status.toLowerCase()}</ToneBadge>
-          <ToneBadge tone="bg-slate-100 text-slate-800 dark:bg-slate-800 dark:text-slate-100">
-            {CONTRACT_AUDIENCE_LABELS[contract.audience] ?? contract.audience}
-          </ToneBadge>
-        </div>
+        <ContractBadges contract={contract} />
       </div>
       <p
         className="text-2xl font-bold tracking-wide"

@@ -10,12 +10,10 @@ import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { useWholeMoneyFormatter } from '../../shell/money/useWholeMoneyFormatter';
-import { ToneBadge } from '../ToneBadge';
+import { ContractBadges } from './ContractBoardCard';
 import {
   acceptanceDeadlineText,
-  CONTRACT_AUDIENCE_LABELS,
   contractRouteLabel,
-  contractStatusClass,
   failureText,
   managedContractsKey,
   type FerryContract,
@@ -50,12 +48,7 @@ export function ManagedContractCard({
     >
       <div className="flex flex-wrap items-start justify-between gap-2">
         <h3 className="min-w-0 break-words font-semibold">{contract.title}</h3>
-        <div className="flex flex-wrap gap-1">
-          <ToneBadge tone={contractStatusClass(contract.status)}>{contract.status.toLowerCase()}</ToneBadge>
-          <ToneBadge tone="bg-slate-100 text-slate-800 dark:bg-slate-800 dark:text-slate-100">
-            {CONTRACT_AUDIENCE_LABELS[contract.audience] ?? contract.audience}
-          </ToneBadge>
-        </div>
+        <ContractBadges contract={contract} />
       </div>
       <p className="text-sm text-slate-600 dark:text-slate-300">
         {contract.aircraft?.registration ?? '—'} · {contract.aircraft?.typeIcao ?? '—'}

@@ -1,35 +1,29 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AssignLogisticsRouteBody, LogisticsQueueItem } from '../../booking/logistics/logistics.types';
 import { useAssignLogisticsRoute } from '../../booking/logistics/logisticsQueries';
 import { vaRoutesService, type VARoute } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { isValidFlightNumber, normalizeFlightNumberInput } from '../../core/utils/flightNumbers';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
-import type { AdminRosterPilot } from '../../people/roster/rosterTypes';
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchCombobox';
 import type { AirportSummary } from '../../shell/forms/airports/airportText';
-import { useHubScope } from '../../shell/permissions/useHubScope';
-import { useAdminPilotRoster } from '../../shell/vocabulary/queryHooks';
 import { isLogisticsCaseType } from './caseList';
 import { type DispatchRouteType, type PlanningAirport } from './dispatchPlanning';
 import {
   AircraftSelects,
+  airportText,
   DispatchDemandPanel,
   DispatchEstimates,
   FIELD_LABEL,
   FIELD_NOTE,
+  failureText,
   FLIGHT_NUMBER_MESSAGE,
   ROUTE_TYPES,
+  useDispatchPilots,
 } from './DispatchPlanningFields';
 import { useDispatchPlanning } from './useDispatchPlanning';
-
-const failureText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
-const airportText = (airport: PlanningAirport | null | undefined) =>
-  airport ? `${airport.icaoCode}${airport.city ? ` (${airport.city})` : ''}` : '';
 
 /** What a case fixes: a diversion its departure, a case on a published route the whole route. */
 function caseLocks(item: LogisticsQueueItem) {
@@ -54,12 +48,7 @@ export interface AssignCaseRouteDialogProps {
 
 export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRouteDialogProps) {
   const item = assignmentItem;
-  const hub = useHubScope();
-  const roster = useAdminPilotRoster(1, 100, 'hours', 'desc', true, hub.getHubFilter);
-  const pilots = useMemo(
-    () => ((roster.data as { pilots?: AdminRosterPilot[] } | undefined)?.pilots ?? []) as AdminRosterPilot[],
-    [roster.data],
-  );
+  const pilots = useDispatchPilots(true);
   const [routeNumber, setRouteNumber] = useState('');
   const [touched, setTouched] = useState(false);
   const [origin, setOrigin] = useState<PlanningAirport | null>(null);

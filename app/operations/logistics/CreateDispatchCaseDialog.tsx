@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AssignLogisticsRouteBody } from '../../booking/logistics/logistics.types';
 import { useAssignLogisticsRoute, useCreateLogisticsCase } from '../../booking/logistics/logisticsQueries';
 import type { VARoute } from '../../core/services/airlineRoutes/vaRoutes.service';
@@ -10,26 +10,21 @@ import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchCombobox';
 import type { AirportSummary } from '../../shell/forms/airports/airportText';
-import { useHubScope } from '../../shell/permissions/useHubScope';
-import { useAdminPilotRoster } from '../../shell/vocabulary/queryHooks';
 import { type DispatchRouteType, type PlanningAirport } from './dispatchPlanning';
 import {
   AircraftSelects,
+  airportText,
   DispatchDemandPanel,
   DispatchEstimates,
   FIELD_LABEL,
   FIELD_NOTE,
+  failureText,
   FLIGHT_NUMBER_MESSAGE,
   ROUTE_TYPES,
+  useDispatchPilots,
 } from './DispatchPlanningFields';
 import { DispatchRoutePicker } from './DispatchRoutePicker';
 import { useDispatchPlanning } from './useDispatchPlanning';
-
-const failureText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
-const airportText = (airport: PlanningAirport | null) =>
-  airport ? `${airport.icaoCode}${airport.city ? ` (${airport.city})` : ''}` : '';
 
 const pilotLabel = (pilot: AdminRosterPilot) =>
   `${pilot.displayName ?? pilot.pilotId} (${pilot.rank || 'Unranked'})${pilot.currentLocation ? ` • ${pilot.currentLocation}` : ''}`;
@@ -51,12 +46,7 @@ export interface CreateDispatchCaseDialogProps {
 
 /** Sends a special assignment to one pilot: creates a dispatch case, then books its route. */
 export function CreateDispatchCaseDialog({ open, onOpenChange }: CreateDispatchCaseDialogProps) {
-  const hub = useHubScope();
-  const roster = useAdminPilotRoster(1, 100, 'hours', 'desc', open, hub.getHubFilter);
-  const pilots = useMemo(
-    () => ((roster.data as { pilots?: AdminRosterPilot[] } | undefined)?.pilots ?? []) as AdminRosterPilot[],
-    [roster.data],
-  );
+  const pilots = useDispatchPilots(open);
   const [pilotId, setPilotId] = useState('');
   const [routeOption, setRouteOption] = useState<RouteOption>('preset');
   const [presetRoute, setPresetRoute] = useState<VARoute | null>(null);
@@ -197,7 +187,7 @@ export function CreateDispatchCaseDialog({ open, onOpenChange }: CreateDispatchC
                 clearAircraft();
               }}
             >
-              <option value="">{roster.isLoading ? 'Loading pilots…' : 'Select pilot'}</option>
+              <option value="">Select pilot</option>
               {pilots.map((candidate) => (
                 <option key={candidate.id} value={candidate.id}>
                   {pilotLabel(candidate)}

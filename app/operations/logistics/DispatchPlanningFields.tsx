@@ -2,7 +2,24 @@ import { CargoConfigurationDialog } from '../../booking/reservation/cargo/CargoC
 import { Button } from '../../shell/components/display/Button';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
+import type { AdminRosterPilot } from '../../people/roster/rosterTypes';
+import { useHubScope } from '../../shell/permissions/useHubScope';
+import { useAdminPilotRoster } from '../../shell/vocabulary/queryHooks';
+import type { PlanningAirport } from './dispatchPlanning';
 import type { DispatchPlanning } from './useDispatchPlanning';
+
+export const failureText = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+export const airportText = (airport: PlanningAirport | null | undefined) =>
+  airport ? `${airport.icaoCode}${airport.city ? ` (${airport.city})` : ''}` : '';
+
+/** The 100 pilots with the most hours (a hub manager's own hub only) that staff may dispatch. */
+export function useDispatchPilots(enabled: boolean): AdminRosterPilot[] {
+  const hub = useHubScope();
+  const roster = useAdminPilotRoster(1, 100, 'hours', 'desc', enabled, hub.getHubFilter);
+  return ((roster.data as { pilots?: AdminRosterPilot[] } | undefined)?.pilots ?? []) as AdminRosterPilot[];
+}
 
 const LABEL = 'block text-sm font-medium';
 const NOTE = 'mt-1 text-xs text-slate-600 dark:text-slate-300';

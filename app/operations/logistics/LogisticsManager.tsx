@@ -187,7 +187,9 @@ export function LogisticsManager() {
                     const plan = item.assignedFlightPlan;
                     return (
                       <TableRow key={item.id}>
-                        <TableCell className="whitespace-nowrap">{formatLocalDate(item.createdAt ?? null)}</TableCell>
+                        <TableCell className="whitespace-nowrap">
+                          {formatLocalDate(item.createdAt ?? null)}
+                        </TableCell>
                         <TableCell>
                           <span className="flex flex-wrap items-center gap-1">
                             <ToneBadge tone={CASE_TYPE_TONES[item.type] ?? ''}>
