@@ -24,6 +24,8 @@ vi.mock('./pireps/PirepReviewQueueTab', () => ({ PirepReviewQueueTab: probe('PIR
 vi.mock('./statistics/FlightStatisticsPanel', () => ({ FlightStatisticsPanel: probe('Statistics') }));
 vi.mock('./violations/RuleViolationsPanel', () => ({ RuleViolationsPanel: probe('Violations') }));
 vi.mock('./events/AirlineEventsSection', () => ({ AirlineEventsSection: probe('Events') }));
+vi.mock('./contracts/SharedOpsContracts', () => ({ SharedOpsContracts: probe('Shared Ops') }));
+vi.mock('./logistics/LogisticsManager', () => ({ LogisticsManager: probe('Logistics') }));
 
 afterEach(cleanup);
 
@@ -63,7 +65,12 @@ describe('OperationsWorkspace', () => {
     ['a visible sub-tab is kept', '?tab=operations&operationsTab=violations', ALL, 'violations'],
     ['wrong case counts as none', '?tab=operations&operationsTab=Bookings', ALL, 'bookings'],
     ['an unknown value counts as none', '?tab=operations&operationsTab=fleet', ALL, 'bookings'],
-    ['hub staff have no Shared Ops', '?tab=operations&operationsTab=shared-ops', ['operation.manage.hub'], 'bookings'],
+    [
+      'hub staff have no Shared Ops',
+      '?tab=operations&operationsTab=shared-ops',
+      ['operation.manage.hub'],
+      'bookings',
+    ],
     ['events staff see Events alone', '?tab=operations&operationsTab=bookings', ['event.manage'], 'events'],
   ])('%s', (_label, search, permissions, shown) => {
     renderAt(search, permissions);
@@ -77,8 +84,24 @@ describe('OperationsWorkspace', () => {
   });
 
   it.each([
-    ['all keys', ALL, ['Bookings', 'Shared Ops', 'Logistics', 'PIREP Management', 'Flight Statistics', 'Violations', 'Events']],
-    ['hub staff', ['operation.manage.hub'], ['Bookings', 'Logistics', 'PIREP Management', 'Flight Statistics', 'Violations']],
+    [
+      'all keys',
+      ALL,
+      [
+        'Bookings',
+        'Shared Ops',
+        'Logistics',
+        'PIREP Management',
+        'Flight Statistics',
+        'Violations',
+        'Events',
+      ],
+    ],
+    [
+      'hub staff',
+      ['operation.manage.hub'],
+      ['Bookings', 'Logistics', 'PIREP Management', 'Flight Statistics', 'Violations'],
+    ],
     ['events staff', ['event.manage'], ['Events']],
   ])('offers the sub-tabs of %s in order', (_label, permissions, names) => {
     renderAt('?tab=operations', permissions);
@@ -115,7 +138,9 @@ describe('OperationsWorkspace', () => {
     const { store } = renderAt('?tab=operations&operationsTab=shared-ops', ALL);
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Shared Ops');
     act(() => {
-      store.dispatch(setAirlines(memberships({ ...SKYLINE, effectivePermissions: ['operation.manage.hub'] })));
+      store.dispatch(
+        setAirlines(memberships({ ...SKYLINE, effectivePermissions: ['operation.manage.hub'] })),
+      );
     });
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Bookings');
     expect(location()).toContain('operationsTab=bookings');

@@ -7,7 +7,8 @@ import { PERMISSION_KEYS } from '../shell/permissions/permissionCatalogue';
 import { usePermissions } from '../shell/permissions/usePermissions';
 import { BookingsManagement } from './bookings/BookingsManagement';
 import { AirlineEventsSection } from './events/AirlineEventsSection';
-import { LogisticsManager, SharedOpsContracts } from './UnavailableOperationsTool';
+import { SharedOpsContracts } from './contracts/SharedOpsContracts';
+import { LogisticsManager } from './logistics/LogisticsManager';
 import {
   activeOperationsTab,
   nextVisited,
@@ -54,7 +55,8 @@ export function OperationsWorkspace() {
   useEffect(() => {
     if (!active) return;
     const query = queryWithOperationsTab(location.search, active);
-    if (query !== null) navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
+    if (query !== null)
+      navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
   }, [active, location.pathname, location.search, location.hash, navigate]);
 
   if (!active) {
@@ -70,7 +72,8 @@ export function OperationsWorkspace() {
   const choose = (value: string) => {
     if (value === active) return;
     const query = queryWithOperationsTab(location.search, value as OperationsTabValue);
-    if (query !== null) navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
+    if (query !== null)
+      navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
   };
 
   return (

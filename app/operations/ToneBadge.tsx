@@ -2,7 +2,15 @@ import { type ReactNode } from 'react';
 import { cn } from '../core/ui/classNames';
 
 /** A status pill whose tone classes alone set its colours, so no variant's text colour competes. */
-export function ToneBadge({ tone, className, children }: { tone: string; className?: string; children: ReactNode }) {
+export function ToneBadge({
+  tone,
+  className,
+  children,
+}: {
+  tone: string;
+  className?: string;
+  children: ReactNode;
+}) {
   return (
     <span
       className={cn(

@@ -2,13 +2,7 @@
 export const OPERATIONS_TAB_KEY = 'operationsTab';
 
 export type OperationsTabValue =
-  | 'bookings'
-  | 'shared-ops'
-  | 'logistics'
-  | 'pireps'
-  | 'statistics'
-  | 'violations'
-  | 'events';
+  'bookings' | 'shared-ops' | 'logistics' | 'pireps' | 'statistics' | 'violations' | 'events';
 
 export interface OperationsFlags {
   /** operation.manage.all or operation.manage.hub */
@@ -48,7 +42,8 @@ export function activeOperationsTab(
   flags: OperationsFlags,
 ): OperationsTabValue | null {
   const values = visible.map((tab) => tab.value);
-  const wanted = requested !== null && ALL_VALUES.includes(requested) ? (requested as OperationsTabValue) : null;
+  const wanted =
+    requested !== null && ALL_VALUES.includes(requested) ? (requested as OperationsTabValue) : null;
   if (wanted && values.includes(wanted)) return wanted;
   const fallback: OperationsTabValue = flags.operationsManager ? 'bookings' : 'events';
   if (values.includes(fallback)) return fallback;

@@ -17,7 +17,8 @@ export interface LogisticsPlanSummary {
   flightNumber?: string | null;
   originIcao?: string | null;
   destinationIcao?: string | null;
-  aircraft?: { registration?: string | null; icaoCode?: string | null } | null;
+  aircraft?: { id?: string; registration?: string | null; icaoCode?: string | null } | null;
+  startedAt?: string | null;
 }
 
 export interface LogisticsQueueItem {
@@ -40,7 +41,7 @@ export interface LogisticsQueueItem {
   allowedAircraftTypes?: string[] | null;
   expiresAt?: string | null;
   createdAt?: string | null;
-  pilot?: { displayName?: string | null } | null;
+  pilot?: { id?: string; displayName?: string | null } | null;
   sourceFlightPlan?: LogisticsPlanSummary | null;
   assignedFlightPlan?: LogisticsPlanSummary | null;
 }
@@ -72,7 +73,7 @@ export interface CreateLogisticsCaseBody {
   destinationAirportId: string;
   routeId?: string;
   passengerCount: number;
-  cargoWeightLbs: number;
+  cargoWeightLbs?: number;
 }
 
 export interface AssignLogisticsRouteBody {

@@ -41,7 +41,9 @@ function airportText(airport: FlightPlan['originAirport'] | undefined): string {
 function Facts({ title, rows }: { title: string; rows: [string, ReactNode][] }) {
   return (
     <section aria-label={title} className="flex flex-col gap-2">
-      <h4 className="text-sm font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">{title}</h4>
+      <h4 className="text-sm font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">
+        {title}
+      </h4>
       <dl className="grid grid-cols-1 gap-x-6 gap-y-1 text-sm sm:grid-cols-[12rem_1fr]">
         {rows.map(([label, value]) => (
           <div key={label} className="contents">
@@ -63,11 +65,19 @@ export interface BookingDetailsDialogProps {
   onCancelBooking: () => void;
 }
 
-export function BookingDetailsDialog({ booking, title, loading, error, onClose, onCancelBooking }: BookingDetailsDialogProps) {
+export function BookingDetailsDialog({
+  booking,
+  title,
+  loading,
+  error,
+  onClose,
+  onCancelBooking,
+}: BookingDetailsDialogProps) {
   const units = useUnitFormatting();
   const aircraft = booking.aircraft as (FlightPlan['aircraft'] & Record<string, unknown>) | undefined;
   const type = (aircraft?.aircraftType ?? {}) as Record<string, unknown>;
-  const eventType = typeof booking.eventFlight?.aircraftTypeUsed === 'string' ? booking.eventFlight.aircraftTypeUsed : null;
+  const eventType =
+    typeof booking.eventFlight?.aircraftTypeUsed === 'string' ? booking.eventFlight.aircraftTypeUsed : null;
   const weight = (value: unknown) => notSet(value, (pounds) => units.formatWeightWithUnit(pounds));
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
@@ -81,11 +91,19 @@ export function BookingDetailsDialog({ booking, title, loading, error, onClose, 
             </DialogDescription>
           </header>
           {booking.trackingState === 'LIVE' ? (
-            <div role="alert" className="flex flex-col gap-1 rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-900 dark:border-red-800 dark:bg-red-950/40 dark:text-red-200">
+            <div
+              role="alert"
+              className="flex flex-col gap-1 rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-900 dark:border-red-800 dark:bg-red-950/40 dark:text-red-200"
+            >
               <p className="font-medium">Cancellation blocked</p>
-              <p>A live heartbeat is active for this booking, so the aircraft stays protected until tracking stops.</p>
+              <p>
+                A live heartbeat is active for this booking, so the aircraft stays protected until tracking
+                stops.
+              </p>
               <div>
-                <ToneBadge tone={trackingStateBadgeClass(booking.trackingState)}>{trackingStateLabel(booking.trackingState)}</ToneBadge>
+                <ToneBadge tone={trackingStateBadgeClass(booking.trackingState)}>
+                  {trackingStateLabel(booking.trackingState)}
+                </ToneBadge>
               </div>
             </div>
           ) : null}
@@ -116,7 +134,10 @@ export function BookingDetailsDialog({ booking, title, loading, error, onClose, 
               ],
               ['Route Type', booking.routeType ? humanizeCode(booking.routeType) : 'Custom'],
               ['Estimated Flight Time', blockTime(booking.estimatedDuration)],
-              ['Distance', notSet(booking.distance ?? booking.route?.distance, (nm) => `${Math.round(nm)}nm`)],
+              [
+                'Distance',
+                notSet(booking.distance ?? booking.route?.distance, (nm) => `${Math.round(nm)}nm`),
+              ],
               [
                 'Cruise Plan',
                 `${notSet(booking.cruiseAltitude, (ft) => `${Math.round(ft).toLocaleString()} ft`)} • ${notSet(
@@ -169,10 +190,17 @@ export function BookingDetailsDialog({ booking, title, loading, error, onClose, 
                 </ToneBadge>,
               ],
               ['Activity Summary', trackingActivityText(booking)],
-              ['Last Heartbeat', booking.lastTrackingSeenAt ? formatLocalTimestamp(booking.lastTrackingSeenAt) : 'No heartbeat recorded'],
+              [
+                'Last Heartbeat',
+                booking.lastTrackingSeenAt
+                  ? formatLocalTimestamp(booking.lastTrackingSeenAt)
+                  : 'No heartbeat recorded',
+              ],
               [
                 'Tracking Stopped',
-                booking.trackingStoppedAt ? formatLocalTimestamp(booking.trackingStoppedAt) : 'Tracking has not reported a stop',
+                booking.trackingStoppedAt
+                  ? formatLocalTimestamp(booking.trackingStoppedAt)
+                  : 'Tracking has not reported a stop',
               ],
             ]}
           />
@@ -180,7 +208,12 @@ export function BookingDetailsDialog({ booking, title, loading, error, onClose, 
             <Button type="button" variant="outline" onClick={onClose}>
               Close
             </Button>
-            <Button type="button" variant="destructive" disabled={!isBookingReleasable(booking)} onClick={onCancelBooking}>
+            <Button
+              type="button"
+              variant="destructive"
+              disabled={!isBookingReleasable(booking)}
+              onClick={onCancelBooking}
+            >
               Cancel Booking
             </Button>
           </div>
@@ -199,7 +232,14 @@ export interface CancelBookingDialogProps {
   onConfirm: (code: string, notes: string) => void;
 }
 
-export function CancelBookingDialog({ title, cancelling, error, onChange, onKeep, onConfirm }: CancelBookingDialogProps) {
+export function CancelBookingDialog({
+  title,
+  cancelling,
+  error,
+  onChange,
+  onKeep,
+  onConfirm,
+}: CancelBookingDialogProps) {
   const [code, setCode] = useState<string>('AIRCRAFT_NEEDED_ELSEWHERE');
   const [notes, setNotes] = useState('');
   const other = code === 'OTHER';
@@ -208,7 +248,9 @@ export function CancelBookingDialog({ title, cancelling, error, onChange, onKeep
       <DialogContent className="max-w-lg">
         <div className="flex flex-col gap-4">
           <DialogTitle>Cancel Booking</DialogTitle>
-          <DialogDescription>Cancel {title} and release the reserved aircraft back to the fleet.</DialogDescription>
+          <DialogDescription>
+            Cancel {title} and release the reserved aircraft back to the fleet.
+          </DialogDescription>
           <label className="flex flex-col gap-1 text-sm font-medium">
             Reason
             <SimpleSelect
@@ -234,7 +276,9 @@ export function CancelBookingDialog({ title, cancelling, error, onChange, onKeep
                 setNotes(event.target.value);
                 onChange();
               }}
-              placeholder={other ? 'Explain why this booking is being cancelled' : 'Add any extra context for the pilot'}
+              placeholder={
+                other ? 'Explain why this booking is being cancelled' : 'Add any extra context for the pilot'
+              }
               className="rounded-md border border-slate-300 bg-white px-3 py-2 text-sm font-normal dark:border-slate-600 dark:bg-slate-900"
             />
           </label>
@@ -243,7 +287,12 @@ export function CancelBookingDialog({ title, cancelling, error, onChange, onKeep
             <Button type="button" variant="outline" onClick={onKeep}>
               Keep Booking
             </Button>
-            <Button type="button" variant="destructive" disabled={cancelling} onClick={() => onConfirm(code, notes)}>
+            <Button
+              type="button"
+              variant="destructive"
+              disabled={cancelling}
+              onClick={() => onConfirm(code, notes)}
+            >
               {cancelling ? 'Cancelling...' : 'Cancel Booking'}
             </Button>
           </div>

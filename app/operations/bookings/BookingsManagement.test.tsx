@@ -54,7 +54,13 @@ describe('BookingsManagement', () => {
   it('asks for page 1 of 25 booked flights, newest first, and honours a page size off the pager', async () => {
     const list = renderList([plan('a')], '?tab=operations&bookingPageSize=40&bookingAircraftId=ac-1');
     await screen.findByRole('button', { name: /^View booking / });
-    expect(list).toHaveBeenLastCalledWith({ status: 'BOOKED', page: 1, limit: 40, sortBy: 'createdAt', sortOrder: 'desc' });
+    expect(list).toHaveBeenLastCalledWith({
+      status: 'BOOKED',
+      page: 1,
+      limit: 40,
+      sortBy: 'createdAt',
+      sortOrder: 'desc',
+    });
     expect(screen.getByTestId('location').textContent).toBe('/admin?tab=operations&bookingPageSize=40');
   });
 

@@ -17,7 +17,14 @@ import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
 import { ToneBadge } from '../ToneBadge';
 import { Input } from '../../shell/components/primitives/Input';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../shell/components/primitives/Table';
+import {
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
 import { BookingDetailsDialog, CancelBookingDialog } from './BookingDialogs';
 import {
   airportCode,
@@ -111,7 +118,8 @@ export function BookingsManagement() {
   // The address follows the filters; other keys of the page stay as they are.
   useEffect(() => {
     const query = queryWithBookingFilters(location.search, filters);
-    if (query !== location.search) navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
+    if (query !== location.search)
+      navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
   }, [filters, location.pathname, location.search, location.hash, navigate]);
 
   useEffect(() => {
@@ -224,7 +232,9 @@ export function BookingsManagement() {
           placeholder="Origin"
           maxLength={4}
           value={filters.origin}
-          onChange={(event) => setFilters((current) => ({ ...current, origin: airportCode(event.target.value), page: 1 }))}
+          onChange={(event) =>
+            setFilters((current) => ({ ...current, origin: airportCode(event.target.value), page: 1 }))
+          }
           className="!w-24 uppercase"
         />
         <Input
@@ -246,7 +256,9 @@ export function BookingsManagement() {
       ) : rows.length === 0 ? (
         <div className="py-8 text-center text-sm">
           <p className="font-medium">No booked flights match these filters</p>
-          <p className="text-slate-500">Try clearing a filter or search for a different pilot, aircraft, or airport.</p>
+          <p className="text-slate-500">
+            Try clearing a filter or search for a different pilot, aircraft, or airport.
+          </p>
         </div>
       ) : (
         <>
@@ -264,12 +276,24 @@ export function BookingsManagement() {
                     key ? (
                       <TableHead
                         key={label}
-                        aria-sort={filters.sortBy === key ? (filters.sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}
+                        aria-sort={
+                          filters.sortBy === key
+                            ? filters.sortOrder === 'asc'
+                              ? 'ascending'
+                              : 'descending'
+                            : 'none'
+                        }
                       >
-                        <button type="button" className="inline-flex items-center gap-1 whitespace-nowrap font-medium" onClick={() => sort(key)}>
+                        <button
+                          type="button"
+                          className="inline-flex items-center gap-1 whitespace-nowrap font-medium"
+                          onClick={() => sort(key)}
+                        >
                           {label}
                           <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
-                          {filters.sortBy === key ? <span aria-hidden="true">{filters.sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+                          {filters.sortBy === key ? (
+                            <span aria-hidden="true">{filters.sortOrder === 'asc' ? '↑' : '↓'}</span>
+                          ) : null}
                         </button>
                       </TableHead>
                     ) : (
@@ -282,18 +306,23 @@ export function BookingsManagement() {
                 {rows.map((plan) => {
                   const text = flightText(plan);
                   const releasable = isBookingReleasable(plan);
-                  const aircraft = plan.aircraft as (FlightPlan['aircraft'] & Record<string, unknown>) | undefined;
+                  const aircraft = plan.aircraft as
+                    (FlightPlan['aircraft'] & Record<string, unknown>) | undefined;
                   const typeCode = (aircraft?.aircraftType as { icaoCode?: string } | undefined)?.icaoCode;
                   const eventType = plan.eventFlight?.aircraftTypeUsed;
                   return (
                     <TableRow key={plan.id}>
                       <TableCell>
                         <div className="font-medium">{text}</div>
-                        <div className="text-xs text-slate-500">Booked {formatLocalTimestamp(plan.createdAt)}</div>
+                        <div className="text-xs text-slate-500">
+                          Booked {formatLocalTimestamp(plan.createdAt)}
+                        </div>
                       </TableCell>
                       <TableCell>
                         <div>{plan.user?.displayName ?? 'Unknown pilot'}</div>
-                        <div className="text-xs text-slate-500">Planning: {planSourceLabel(plan.planningType)}</div>
+                        <div className="text-xs text-slate-500">
+                          Planning: {planSourceLabel(plan.planningType)}
+                        </div>
                       </TableCell>
                       <TableCell>
                         <div>{aircraft?.registration ?? 'Event aircraft'}</div>
@@ -324,7 +353,13 @@ export function BookingsManagement() {
                       </TableCell>
                       <TableCell>
                         <div className="flex gap-2">
-                          <Button type="button" size="sm" variant="outline" aria-label={`View booking ${text}`} onClick={() => void openDetails(plan)}>
+                          <Button
+                            type="button"
+                            size="sm"
+                            variant="outline"
+                            aria-label={`View booking ${text}`}
+                            onClick={() => void openDetails(plan)}
+                          >
                             View
                           </Button>
                           <Button

@@ -17,21 +17,35 @@ describe('booking filters in the address', () => {
     ['a sort key outside the list reads createdAt', '?bookingSortBy=status', { sortBy: 'createdAt' }],
     ['any order but asc reads desc', '?bookingSortOrder=ASC', { sortOrder: 'desc' }],
     ['airports are upper-cased, four letters at most', '?bookingOrigin=eglLX', { origin: 'EGLL' }],
-    ['kept as given', '?bookingSearch=SKA&bookingSortBy=pilot&bookingSortOrder=asc&bookingPage=3', {
-      search: 'SKA',
-      sortBy: 'pilot',
-      sortOrder: 'asc',
-      page: 3,
-    }],
+    [
+      'kept as given',
+      '?bookingSearch=SKA&bookingSortBy=pilot&bookingSortOrder=asc&bookingPage=3',
+      {
+        search: 'SKA',
+        sortBy: 'pilot',
+        sortOrder: 'asc',
+        page: 3,
+      },
+    ],
   ])('%s', (_label, search, change) => {
     expect(parseBookingFilters(search)).toEqual({ ...DEFAULT_BOOKING_FILTERS, ...change });
   });
 
   it.each([
-    ['defaults write nothing and keep other keys', '?tab=operations&operationsTab=bookings', {}, '?tab=operations&operationsTab=bookings'],
+    [
+      'defaults write nothing and keep other keys',
+      '?tab=operations&operationsTab=bookings',
+      {},
+      '?tab=operations&operationsTab=bookings',
+    ],
     ['a bad sort key is removed', '?tab=operations&bookingSortBy=status', {}, '?tab=operations'],
     ['links to an aircraft or pilot are removed', '?bookingAircraftId=ac-1&bookingPilotId=p', {}, ''],
-    ['changed values are written', '?tab=operations', { origin: 'KL', page: 2, limit: 50 }, '?tab=operations&bookingOrigin=KL&bookingPage=2&bookingPageSize=50'],
+    [
+      'changed values are written',
+      '?tab=operations',
+      { origin: 'KL', page: 2, limit: 50 },
+      '?tab=operations&bookingOrigin=KL&bookingPage=2&bookingPageSize=50',
+    ],
   ])('%s', (_label, search, change, written) => {
     const filters = { ...parseBookingFilters(search), ...change };
     expect(queryWithBookingFilters(search, filters)).toBe(written);
@@ -53,12 +67,48 @@ describe('formatPassengerCounts', () => {
 
 describe('cancellationReason', () => {
   it.each([
-    ['live', { status: 'BOOKED', trackingState: 'LIVE' }, 'ADMIN_CLEANUP', '', { ok: false, error: 'This booking cannot be cancelled while tracking is live.' }],
-    ['no longer booked', { status: 'IN_PROGRESS', trackingState: 'STOPPED' }, 'ADMIN_CLEANUP', '', { ok: false, error: 'This booking is no longer booked and cannot be cancelled.' }],
-    ['other with blank notes', { status: 'BOOKED' }, 'OTHER', '   ', { ok: false, error: 'Add a cancellation reason before continuing.' }],
-    ['other sends the notes alone', { status: 'BOOKED' }, 'OTHER', '  Pilot left  ', { ok: true, reason: 'Pilot left' }],
-    ['a code sends its label', { status: 'BOOKED' }, 'DUPLICATE_BOOKING', '', { ok: true, reason: 'Duplicate booking' }],
-    ['a code with notes', { status: 'BOOKED' }, 'MAINTENANCE_HOLD', ' A-check ', { ok: true, reason: 'Maintenance hold: A-check' }],
+    [
+      'live',
+      { status: 'BOOKED', trackingState: 'LIVE' },
+      'ADMIN_CLEANUP',
+      '',
+      { ok: false, error: 'This booking cannot be cancelled while tracking is live.' },
+    ],
+    [
+      'no longer booked',
+      { status: 'IN_PROGRESS', trackingState: 'STOPPED' },
+      'ADMIN_CLEANUP',
+      '',
+      { ok: false, error: 'This booking is no longer booked and cannot be cancelled.' },
+    ],
+    [
+      'other with blank notes',
+      { status: 'BOOKED' },
+      'OTHER',
+      '   ',
+      { ok: false, error: 'Add a cancellation reason before continuing.' },
+    ],
+    [
+      'other sends the notes alone',
+      { status: 'BOOKED' },
+      'OTHER',
+      '  Pilot left  ',
+      { ok: true, reason: 'Pilot left' },
+    ],
+    [
+      'a code sends its label',
+      { status: 'BOOKED' },
+      'DUPLICATE_BOOKING',
+      '',
+      { ok: true, reason: 'Duplicate booking' },
+    ],
+    [
+      'a code with notes',
+      { status: 'BOOKED' },
+      'MAINTENANCE_HOLD',
+      ' A-check ',
+      { ok: true, reason: 'Maintenance hold: A-check' },
+    ],
     ['an unknown code', { status: 'BOOKED' }, 'LOST', '', { ok: true, reason: 'Admin cancellation' }],
   ] as const)('%s', (_label, plan, code, notes, outcome) => {
     expect(cancellationReason(plan, code, notes)).toEqual(outcome);

@@ -1,7 +1,14 @@
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { formatRelativeTime } from '../../core/utils/dates';
 
-export const BOOKING_SORT_KEYS = ['createdAt', 'updatedAt', 'flightNumber', 'pilot', 'route', 'aircraft'] as const;
+export const BOOKING_SORT_KEYS = [
+  'createdAt',
+  'updatedAt',
+  'flightNumber',
+  'pilot',
+  'route',
+  'aircraft',
+] as const;
 export type BookingSortKey = (typeof BOOKING_SORT_KEYS)[number];
 
 export interface BookingFilters {
@@ -36,7 +43,9 @@ export function parseBookingFilters(search: string): BookingFilters {
     search: params.get('bookingSearch') ?? '',
     origin: airportCode(params.get('bookingOrigin') ?? ''),
     destination: airportCode(params.get('bookingDestination') ?? ''),
-    sortBy: (BOOKING_SORT_KEYS as readonly string[]).includes(sortBy) ? (sortBy as BookingSortKey) : 'createdAt',
+    sortBy: (BOOKING_SORT_KEYS as readonly string[]).includes(sortBy)
+      ? (sortBy as BookingSortKey)
+      : 'createdAt',
     sortOrder: params.get('bookingSortOrder') === 'asc' ? 'asc' : 'desc',
     page: Number.isFinite(page) && page >= 1 ? page : 1,
     limit: !Number.isFinite(size) || size === 0 ? 25 : Math.max(1, size),
@@ -46,7 +55,8 @@ export function parseBookingFilters(search: string): BookingFilters {
 /** The query text with the filters mirrored: defaults leave their keys out; the aircraft and pilot links go. */
 export function queryWithBookingFilters(search: string, filters: BookingFilters): string {
   const params = new URLSearchParams(search);
-  const put = (key: string, value: string, keep: boolean) => (keep ? params.set(key, value) : params.delete(key));
+  const put = (key: string, value: string, keep: boolean) =>
+    keep ? params.set(key, value) : params.delete(key);
   put('bookingSearch', filters.search, filters.search !== '');
   put('bookingOrigin', filters.origin, filters.origin !== '');
   put('bookingDestination', filters.destination, filters.destination !== '');
@@ -176,12 +186,15 @@ export function cancellationReason(
   code: string,
   notes: string,
 ): CancelCheck {
-  if (plan.trackingState === 'LIVE') return { ok: false, error: 'This booking cannot be cancelled while tracking is live.' };
+  if (plan.trackingState === 'LIVE')
+    return { ok: false, error: 'This booking cannot be cancelled while tracking is live.' };
   if (plan.status !== 'BOOKED')
     return { ok: false, error: 'This booking is no longer booked and cannot be cancelled.' };
   const trimmed = notes.trim();
   if (code === 'OTHER') {
-    return trimmed ? { ok: true, reason: trimmed } : { ok: false, error: 'Add a cancellation reason before continuing.' };
+    return trimmed
+      ? { ok: true, reason: trimmed }
+      : { ok: false, error: 'Add a cancellation reason before continuing.' };
   }
   const label = BOOKING_RELEASE_REASONS.find((reason) => reason.code === code)?.label ?? 'Admin cancellation';
   return { ok: true, reason: trimmed ? `${label}: ${trimmed}` : label };

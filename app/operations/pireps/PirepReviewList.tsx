@@ -13,8 +13,21 @@ import { ToneBadge } from '../ToneBadge';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../shell/components/primitives/Table';
-import { bulkResultLine, pilotIdOf, runBulkReview, type BulkReviewResult, type ReviewAction } from './bulkReview';
+import {
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
+import {
+  bulkResultLine,
+  pilotIdOf,
+  runBulkReview,
+  type BulkReviewResult,
+  type ReviewAction,
+} from './bulkReview';
 import {
   flightTimeText,
   isPendingRow,
@@ -75,7 +88,8 @@ const SORTABLE: { key: string; label: string }[] = [
 export function flightLabelOf(row: AdminPirepRow, airlineCode: string | null, fallback = '—'): string {
   return formatFlightNumber(row.flightNumber, airlineCode, {
     fallback,
-    aircraftRegistration: row.aircraft?.registration ?? (row.aircraftRegistration as string | undefined) ?? null,
+    aircraftRegistration:
+      row.aircraft?.registration ?? (row.aircraftRegistration as string | undefined) ?? null,
     hasRoute: Boolean(row.route || row.routeString),
   });
 }
@@ -120,7 +134,12 @@ export function PirepReviewList(props: PirepReviewListProps) {
   const selectedRows = pireps.filter((row) => isPendingRow(row) && selectedIds.has(row.id));
   const selectedCount = selectedRows.length;
 
-  const runBulk = async (rows: AdminPirepRow[], action: ReviewAction, reason: string | undefined, retry: boolean) => {
+  const runBulk = async (
+    rows: AdminPirepRow[],
+    action: ReviewAction,
+    reason: string | undefined,
+    retry: boolean,
+  ) => {
     if (rows.length === 0 || bulkInFlight.current || locked) return;
     const mine = generation.current;
     bulkInFlight.current = true;
@@ -239,18 +258,21 @@ export function PirepReviewList(props: PirepReviewListProps) {
       </div>
 
       <p className="text-sm text-slate-600 dark:text-slate-400">
-        {selectedCount} pending PIREP(s) selected on this page. Selection clears when the page, filters, or airline
-        changes.
+        {selectedCount} pending PIREP(s) selected on this page. Selection clears when the page, filters, or
+        airline changes.
       </p>
 
       {result ? (
-        <div role="status" className="flex flex-col gap-2 rounded-md border border-slate-200 p-3 text-sm dark:border-slate-700">
+        <div
+          role="status"
+          className="flex flex-col gap-2 rounded-md border border-slate-200 p-3 text-sm dark:border-slate-700"
+        >
           <p className="font-medium">{bulkResultLine(result)}</p>
           {result.failures.length > 0 ? (
             <>
               <p>
-                Confirmed successes will not be retried. Refresh and retry checks each failed report’s current status
-                first.
+                Confirmed successes will not be retried. Refresh and retry checks each failed report’s current
+                status first.
               </p>
               <ul className="list-disc pl-5">
                 {result.failures.map((failure) => (
@@ -283,7 +305,12 @@ export function PirepReviewList(props: PirepReviewListProps) {
       ) : null}
 
       {props.isError ? (
-        <ErrorDisplay size="sm" error={props.error} customTitle="PIREPs could not be loaded" onRetry={props.onRetry} />
+        <ErrorDisplay
+          size="sm"
+          error={props.error}
+          customTitle="PIREPs could not be loaded"
+          onRetry={props.onRetry}
+        />
       ) : null}
 
       {!hasRows ? (
@@ -347,7 +374,9 @@ export function PirepReviewList(props: PirepReviewListProps) {
                           >
                             {label}
                           </button>
-                          {row.isOpportunity ? <ToneBadge tone="bg-emerald-700 text-white">Opportunity</ToneBadge> : null}
+                          {row.isOpportunity ? (
+                            <ToneBadge tone="bg-emerald-700 text-white">Opportunity</ToneBadge>
+                          ) : null}
                         </div>
                       </TableCell>
                       <TableCell>
@@ -367,7 +396,9 @@ export function PirepReviewList(props: PirepReviewListProps) {
                       <TableCell>
                         <div className="flex flex-wrap gap-1">
                           <ToneBadge tone={status.className}>{status.label}</ToneBadge>
-                          {assignment ? <ToneBadge tone={assignment.className}>{assignment.label}</ToneBadge> : null}
+                          {assignment ? (
+                            <ToneBadge tone={assignment.className}>{assignment.label}</ToneBadge>
+                          ) : null}
                         </div>
                       </TableCell>
                       <TableCell className="whitespace-nowrap">{reportDateText(row)}</TableCell>

@@ -44,12 +44,16 @@ function renderQueue(permissions: string[], hubAssignment?: Record<string, strin
   const list = vi
     .spyOn(adminPirepService, 'getPIREPs')
     .mockImplementation(async () => ({ data: PAGE, total: PAGE.length, page: 1, limit: 25 }));
-  const hubs = vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue([
-    { id: 'hub-egll', airport: { icaoCode: 'EGLL', name: 'London Heathrow' } },
-  ]);
+  const hubs = vi
+    .spyOn(airlinesService, 'getAirlineHubs')
+    .mockResolvedValue([{ id: 'hub-egll', airport: { icaoCode: 'EGLL', name: 'London Heathrow' } }]);
   const store = makeStore({
     auth: signedIn({
-      airlines: memberships({ ...SKYLINE, effectivePermissions: permissions, ...(hubAssignment ? { hubAssignment } : {}) }),
+      airlines: memberships({
+        ...SKYLINE,
+        effectivePermissions: permissions,
+        ...(hubAssignment ? { hubAssignment } : {}),
+      }),
     }),
   });
   render(
@@ -69,7 +73,13 @@ describe('PirepReviewQueue', () => {
   it('first asks for pending reports, newest first, 25 a page, and shows the row figures', async () => {
     const { list } = renderQueue(['operation.manage.all']);
     expect(await screen.findAllByText('1h 35m')).toHaveLength(3);
-    expect(lastParams(list)).toEqual({ status: 'PENDING', page: 1, limit: 25, sortBy: 'createdAt', sortOrder: 'desc' });
+    expect(lastParams(list)).toEqual({
+      status: 'PENDING',
+      page: 1,
+      limit: 25,
+      sortBy: 'createdAt',
+      sortOrder: 'desc',
+    });
     // A zero score falls back to the embedded statistics.
     expect(screen.getAllByText('88')).toHaveLength(3);
   });
@@ -126,7 +136,9 @@ describe('PirepReviewQueue', () => {
     renderQueue(['operation.manage.all']);
     fireEvent.click(await screen.findByRole('button', { name: button }));
     const dialog = await screen.findByRole('dialog');
-    await vi.waitFor(() => expect(dialog.textContent).toContain(status === 'pending' ? 'Pending' : 'Approved'));
+    await vi.waitFor(() =>
+      expect(dialog.textContent).toContain(status === 'pending' ? 'Pending' : 'Approved'),
+    );
     expect(screen.queryAllByRole('button', { name: 'Approve and next' })).toHaveLength(nextButtons);
   });
 

@@ -79,7 +79,9 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
       ? [
           {
             value: hubScope.hubAssignment.hubId,
-            label: [hubScope.hubAssignment.hubIcao, hubScope.hubAssignment.hubName].filter(Boolean).join(' - '),
+            label: [hubScope.hubAssignment.hubIcao, hubScope.hubAssignment.hubName]
+              .filter(Boolean)
+              .join(' - '),
           },
         ]
       : []
@@ -147,7 +149,9 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
   const activeQueue = queue && queue.scope === scopeKey ? queue : null;
   const current = activeQueue?.items[activeQueue.index];
   const remaining =
-    activeQueue && current && isPendingRow(current) ? activeQueue.items.length - activeQueue.index - 1 : undefined;
+    activeQueue && current && isPendingRow(current)
+      ? activeQueue.items.length - activeQueue.index - 1
+      : undefined;
 
   return (
     <div className="flex min-w-0 flex-col gap-3">
@@ -206,7 +210,8 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
             setSelection((selected) => ({ scope: selected.scope, ids: new Set() }));
             setQueue((state) => {
               if (!state || state.scope !== scopeKey) return null;
-              if (outcome?.next && state.index + 1 < state.items.length) return { ...state, index: state.index + 1 };
+              if (outcome?.next && state.index + 1 < state.items.length)
+                return { ...state, index: state.index + 1 };
               return null;
             });
           }}

@@ -41,7 +41,9 @@ describe('PirepRowActions', () => {
     render(<Row onActionComplete={onActionComplete} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Approve PIREP' }));
-    expect(await screen.findByText('Gateway timed out. Refresh the report status before trying again.')).toBeDefined();
+    expect(
+      await screen.findByText('Gateway timed out. Refresh the report status before trying again.'),
+    ).toBeDefined();
     expect(approve).toHaveBeenCalledWith('p1', { notes: 'Approved via admin panel' }, 'user-jamie');
     expect(screen.getByRole('button', { name: 'Approve PIREP' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Reject PIREP' })).toBeDisabled();
@@ -57,7 +59,11 @@ describe('PirepRowActions', () => {
     vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue({ id: 'p1' });
     render(<Row onActionComplete={vi.fn()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Approve PIREP' }));
-    expect(await screen.findByText('Review could not be confirmed. Refresh the report status before trying again.')).toBeDefined();
+    expect(
+      await screen.findByText(
+        'Review could not be confirmed. Refresh the report status before trying again.',
+      ),
+    ).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh PIREP status' }));
     expect(await screen.findByText('Unable to verify the review status.')).toBeDefined();
     expect(screen.getByRole('button', { name: 'Approve PIREP' })).toBeDisabled();
@@ -76,7 +82,9 @@ describe('RejectPirepDialog', () => {
     const confirm = screen.getByRole('button', { name: title });
     fireEvent.change(screen.getByLabelText('Reason for rejection'), { target: { value: '   ' } });
     expect(confirm).toBeDisabled();
-    fireEvent.change(screen.getByLabelText('Reason for rejection'), { target: { value: '  Slew detected ' } });
+    fireEvent.change(screen.getByLabelText('Reason for rejection'), {
+      target: { value: '  Slew detected ' },
+    });
     fireEvent.click(confirm);
     expect(onConfirm).toHaveBeenCalledWith('Slew detected');
   });

@@ -63,7 +63,8 @@ export function PirepRowActions({
       showSuccessToast(decision === 'approve' ? 'PIREP approved successfully' : 'PIREP rejected');
       onActionComplete();
     } catch (failure) {
-      if (mounted.current) setNotice(`${failureMessage(failure, 'Review could not be confirmed.')}${UNCONFIRMED_ADVICE}`);
+      if (mounted.current)
+        setNotice(`${failureMessage(failure, 'Review could not be confirmed.')}${UNCONFIRMED_ADVICE}`);
     } finally {
       finish();
     }
@@ -115,9 +116,18 @@ export function PirepRowActions({
         </Button>
       </div>
       {notice !== null ? (
-        <div role="alert" className="flex max-w-xs flex-col items-end gap-1 text-right text-xs text-red-700 dark:text-red-300">
+        <div
+          role="alert"
+          className="flex max-w-xs flex-col items-end gap-1 text-right text-xs text-red-700 dark:text-red-300"
+        >
           <p>{notice}</p>
-          <Button type="button" size="sm" variant="outline" disabled={isProcessing} onClick={() => void refresh()}>
+          <Button
+            type="button"
+            size="sm"
+            variant="outline"
+            disabled={isProcessing}
+            onClick={() => void refresh()}
+          >
             Refresh PIREP status
           </Button>
         </div>

@@ -19,8 +19,8 @@ export function RejectPirepDialog({ count, onCancel, onConfirm }: RejectPirepDia
         <div className="flex flex-col gap-4">
           <DialogTitle>{title}</DialogTitle>
           <DialogDescription>
-            Explain the review decision so the pilot knows what needs attention. This reason will be saved with{' '}
-            {count === 1 ? 'the report' : 'each selected report'}.
+            Explain the review decision so the pilot knows what needs attention. This reason will be saved
+            with {count === 1 ? 'the report' : 'each selected report'}.
           </DialogDescription>
           <label className="flex flex-col gap-1 text-sm font-medium">
             Reason for rejection
@@ -37,7 +37,12 @@ export function RejectPirepDialog({ count, onCancel, onConfirm }: RejectPirepDia
             <Button type="button" variant="outline" onClick={onCancel}>
               Cancel
             </Button>
-            <Button type="button" variant="destructive" disabled={trimmed === ''} onClick={() => onConfirm(trimmed)}>
+            <Button
+              type="button"
+              variant="destructive"
+              disabled={trimmed === ''}
+              onClick={() => onConfirm(trimmed)}
+            >
               {title}
             </Button>
           </div>

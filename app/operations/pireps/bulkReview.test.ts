@@ -3,7 +3,13 @@ import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
 import { bulkResultLine, runBulkReview, type BulkReviewResult, type BulkReviewService } from './bulkReview';
 
 const row = (id: string, extra: Partial<AdminPirepRow> = {}): AdminPirepRow =>
-  ({ id, pilotId: `pilot-${id}`, pirepStatus: 'pending', flightNumber: id.toUpperCase(), ...extra }) as AdminPirepRow;
+  ({
+    id,
+    pilotId: `pilot-${id}`,
+    pirepStatus: 'pending',
+    flightNumber: id.toUpperCase(),
+    ...extra,
+  }) as AdminPirepRow;
 
 type Step = 'ok' | 'fail' | 'silent-fail';
 interface Script {
@@ -49,7 +55,12 @@ describe('runBulkReview', () => {
       service,
       isCurrent: () => true,
     });
-    expect(calls.filter((call) => call.startsWith('approve'))).toEqual(['approve a', 'approve b', 'approve c', 'approve d']);
+    expect(calls.filter((call) => call.startsWith('approve'))).toEqual([
+      'approve a',
+      'approve b',
+      'approve c',
+      'approve d',
+    ]);
     expect(calls[0]).toBe('notes Approved via admin panel pilot user-a');
     expect(calls[2]).toBe('notes Approved via admin panel pilot pilot-b');
     expect(outcome?.reviewedIds).toEqual(['a', 'd']);
@@ -125,6 +136,8 @@ describe('runBulkReview', () => {
       isCurrent: () => true,
     });
     expect(bulkResultLine(outcome!.result)).toBe('1 approved · 0 unconfirmed');
-    expect(bulkResultLine({ ...outcome!.result, alreadyReviewed: 2 })).toBe('1 approved · 0 unconfirmed · 2 already reviewed');
+    expect(bulkResultLine({ ...outcome!.result, alreadyReviewed: 2 })).toBe(
+      '1 approved · 0 unconfirmed · 2 already reviewed',
+    );
   });
 });

@@ -41,7 +41,9 @@ export const pilotIdOf = (row: AdminPirepRow): string | null => row.user?.id || 
 
 export function reviewStatusOf(answer: unknown): string {
   const status =
-    typeof answer === 'object' && answer !== null ? (answer as { pirepStatus?: unknown }).pirepStatus : undefined;
+    typeof answer === 'object' && answer !== null
+      ? (answer as { pirepStatus?: unknown }).pirepStatus
+      : undefined;
   return typeof status === 'string' ? status.toLowerCase() : '';
 }
 

@@ -51,7 +51,14 @@ describe('FlightStatisticsPanel', () => {
   it('shows the figures in the locale’s format and ranks by the chosen measure', () => {
     show({
       ...emptyFlightStatistics(),
-      overview: { totalFlights: 1234, eventFlights: 3, totalPilots: 2, totalHours: 12.34, avgLandingRate: -142.6, pirepApprovalRate: 91.4 },
+      overview: {
+        totalFlights: 1234,
+        eventFlights: 3,
+        totalPilots: 2,
+        totalHours: 12.34,
+        avgLandingRate: -142.6,
+        pirepApprovalRate: 91.4,
+      },
       topPilots: [
         { userId: 'a', name: 'Ana', flights: 2, hours: 9, avgLanding: -150, avgScore: 80 },
         { userId: 'b', name: 'Ben', flights: 5, hours: 3, avgLanding: 50, avgScore: 90 },
@@ -61,9 +68,15 @@ describe('FlightStatisticsPanel', () => {
     expect(screen.getByText('12.3h')).toBeDefined();
     expect(screen.getByText('-143 fpm')).toBeDefined();
     expect(screen.getByText('91%')).toBeDefined();
-    const names = () => screen.getAllByRole('row').slice(1).map((row) => row.children[1]?.textContent);
+    const names = () =>
+      screen
+        .getAllByRole('row')
+        .slice(1)
+        .map((row) => row.children[1]?.textContent);
     expect(names()).toEqual(['Ana', 'Ben']);
-    fireEvent.change(screen.getByRole('combobox', { name: 'Rank pilots by' }), { target: { value: 'landing' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Rank pilots by' }), {
+      target: { value: 'landing' },
+    });
     expect(screen.getByText('Top Pilots by Avg Landing')).toBeDefined();
     expect(names()).toEqual(['Ben', 'Ana']);
   });

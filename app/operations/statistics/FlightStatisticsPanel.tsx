@@ -23,7 +23,14 @@ import { Card } from '../../shell/components/display/Card';
 import { StatCard } from '../../shell/components/display/StatCard';
 import { Skeleton } from '../../shell/components/primitives/PageContainer';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../shell/components/primitives/Table';
+import {
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
 import { landingBarColour, RANKING_MEASURES, topFive, type RankingMeasure } from './pilotRanking';
 
 const PERIODS = [
@@ -39,7 +46,11 @@ const SLICE_COLOURS = ['#16a34a', '#f59e0b', '#dc2626', '#0284c7', '#7c3aed', '#
 const shortDate = (value: unknown, withYear = false) => {
   const date = new Date(String(value));
   if (Number.isNaN(date.getTime())) return String(value ?? '');
-  return date.toLocaleDateString('en-US', { month: 'short', day: '2-digit', ...(withYear ? { year: 'numeric' } : {}) });
+  return date.toLocaleDateString('en-US', {
+    month: 'short',
+    day: '2-digit',
+    ...(withYear ? { year: 'numeric' } : {}),
+  });
 };
 
 function ChartCard({ title, children }: { title: string; children: ReactNode }) {
@@ -63,15 +74,17 @@ export function FlightStatisticsPanel() {
   const noFlights = overview.totalFlights === 0;
   const ranked = topFive(stats.topPilots, measure);
   const title = RANKING_MEASURES.find((entry) => entry.value === measure)?.title ?? '';
-  const daily = (stats.dailyFlights.length > 0 ? stats.dailyFlights : [{ date: new Date().toISOString(), flights: 0 }]).map(
-    (raw) => {
-      const point = raw as Record<string, unknown>;
-      return { date: point.date, flights: Number(point.flights ?? point.count ?? 0) || 0 };
-    },
-  );
+  const daily = (
+    stats.dailyFlights.length > 0 ? stats.dailyFlights : [{ date: new Date().toISOString(), flights: 0 }]
+  ).map((raw) => {
+    const point = raw as Record<string, unknown>;
+    return { date: point.date, flights: Number(point.flights ?? point.count ?? 0) || 0 };
+  });
   const slices = stats.flightsByStatus.filter((entry) => entry.value > 0);
   const buckets = (
-    stats.landingRateDistribution.length > 0 ? stats.landingRateDistribution : [{ range: 'No Data', count: 0 }]
+    stats.landingRateDistribution.length > 0
+      ? stats.landingRateDistribution
+      : [{ range: 'No Data', count: 0 }]
   ).map((raw) => {
     const bucket = raw as Record<string, unknown>;
     return { range: String(bucket.range ?? ''), count: Number(bucket.count ?? 0) || 0 };
@@ -87,7 +100,12 @@ export function FlightStatisticsPanel() {
             Refreshing statistics...
           </span>
         ) : null}
-        <SimpleSelect aria-label="Statistics period" value={period} onValueChange={setPeriod} className="!w-44">
+        <SimpleSelect
+          aria-label="Statistics period"
+          value={period}
+          onValueChange={setPeriod}
+          className="!w-44"
+        >
           {PERIODS.map((entry) => (
             <option key={entry.value} value={entry.value}>
               {entry.label}
@@ -107,8 +125,16 @@ export function FlightStatisticsPanel() {
               value={figure(overview.totalFlights.toLocaleString())}
               context={`${(overview.eventFlights ?? 0).toLocaleString()} event flights`}
             />
-            <StatCard label="Active Pilots" icon={Users} value={figure(overview.totalPilots.toLocaleString())} />
-            <StatCard label="Flight Hours" icon={Clock} value={figure(`${overview.totalHours.toFixed(1)}h`)} />
+            <StatCard
+              label="Active Pilots"
+              icon={Users}
+              value={figure(overview.totalPilots.toLocaleString())}
+            />
+            <StatCard
+              label="Flight Hours"
+              icon={Clock}
+              value={figure(`${overview.totalHours.toFixed(1)}h`)}
+            />
             <StatCard
               label="Avg Landing"
               icon={Gauge}
@@ -196,7 +222,13 @@ export function FlightStatisticsPanel() {
                       <XAxis dataKey="date" tickFormatter={(value) => shortDate(value)} />
                       <YAxis allowDecimals={false} />
                       <Tooltip labelFormatter={(value) => shortDate(value, true)} />
-                      <Area type="monotone" dataKey="flights" name="Flights" stroke="#0284c7" fill="url(#dailyFlightsFill)" />
+                      <Area
+                        type="monotone"
+                        dataKey="flights"
+                        name="Flights"
+                        stroke="#0284c7"
+                        fill="url(#dailyFlightsFill)"
+                      />
                     </AreaChart>
                   </ResponsiveContainer>
                 </div>
@@ -206,7 +238,10 @@ export function FlightStatisticsPanel() {
               {firstLoad ? (
                 <Skeleton className="h-[300px] w-full" />
               ) : slices.length === 0 ? (
-                <div role="status" className="flex h-[300px] items-center justify-center text-sm text-slate-500">
+                <div
+                  role="status"
+                  className="flex h-[300px] items-center justify-center text-sm text-slate-500"
+                >
                   No flights in this period.
                 </div>
               ) : (

@@ -1,14 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { landingBarColour, topFive } from './pilotRanking';
 
-const pilot = (name: string, figures: Record<string, number | undefined>) => ({ userId: name, name, ...figures });
+const pilot = (name: string, figures: Record<string, number | undefined>) => ({
+  userId: name,
+  name,
+  ...figures,
+});
 
 describe('topFive', () => {
   it.each([
     [
       'landing: smallest absolute average first, none counts as 0',
       'landing',
-      [pilot('A', { avgLanding: -150 }), pilot('B', { avgLanding: -80 }), pilot('C', { avgLanding: 50 }), pilot('D', {})],
+      [
+        pilot('A', { avgLanding: -150 }),
+        pilot('B', { avgLanding: -80 }),
+        pilot('C', { avgLanding: 50 }),
+        pilot('D', {}),
+      ],
       ['D', 'C', 'B', 'A'],
     ],
     [
@@ -18,7 +27,12 @@ describe('topFive', () => {
       ['B', 'A', 'C'],
     ],
     ['flights: most first', 'flights', [pilot('A', { flights: 1 }), pilot('B', { flights: 3 })], ['B', 'A']],
-    ['score: highest first', 'score', [pilot('A', { avgScore: 71.5 }), pilot('B', { avgScore: 92 })], ['B', 'A']],
+    [
+      'score: highest first',
+      'score',
+      [pilot('A', { avgScore: 71.5 }), pilot('B', { avgScore: 92 })],
+      ['B', 'A'],
+    ],
     [
       'ten sent: the best five shown',
       'flights',

@@ -35,7 +35,13 @@ describe('RuleViolationsPanel', () => {
     render(<RuleViolationsPanel />);
     expect(await screen.findByText('Flights: 2, Hours: 3.50')).toBeDefined();
     expect(screen.getByText('On Leave')).toBeDefined();
-    expect(list).toHaveBeenLastCalledWith({ type: '', status: 'OPEN', pilotName: '', sortBy: 'detected', sortOrder: 'desc' });
+    expect(list).toHaveBeenLastCalledWith({
+      type: '',
+      status: 'OPEN',
+      pilotName: '',
+      sortBy: 'detected',
+      sortOrder: 'desc',
+    });
 
     list.mockResolvedValue([]);
     fireEvent.click(screen.getByRole('button', { name: 'Resolve' }));
@@ -56,7 +62,9 @@ describe('RuleViolationsPanel', () => {
     expect(update).toHaveBeenCalledTimes(1);
     expect(update).toHaveBeenCalledWith('v1', 'WAIVED');
     pending.reject(new Error('You do not have permission to perform this action.'));
-    expect((await screen.findByRole('alert')).textContent).toBe('You do not have permission to perform this action.');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'You do not have permission to perform this action.',
+    );
     expect(screen.getByRole('button', { name: 'Waive' })).toBeEnabled();
   });
 

@@ -6,7 +6,14 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../shell/components/primitives/Table';
+import {
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
 import {
   detectedDateText,
   pilotStatusText,
@@ -90,7 +97,10 @@ export function RuleViolationsPanel() {
     <Card className="flex flex-col gap-4 p-4">
       <div className="flex flex-wrap items-center gap-2">
         <div className="relative">
-          <Search aria-hidden="true" className="pointer-events-none absolute left-2.5 top-2.5 h-4 w-4 text-slate-400" />
+          <Search
+            aria-hidden="true"
+            className="pointer-events-none absolute left-2.5 top-2.5 h-4 w-4 text-slate-400"
+          />
           <Input
             type="search"
             aria-label="Search Pilot"
@@ -107,7 +117,12 @@ export function RuleViolationsPanel() {
             </option>
           ))}
         </SimpleSelect>
-        <SimpleSelect aria-label="Violation status" value={status} onValueChange={setStatus} className="!w-40">
+        <SimpleSelect
+          aria-label="Violation status"
+          value={status}
+          onValueChange={setStatus}
+          className="!w-40"
+        >
           {VIOLATION_STATUS_OPTIONS.map((option) => (
             <option key={option.value} value={option.value}>
               {option.label}
@@ -135,10 +150,16 @@ export function RuleViolationsPanel() {
                     key={label}
                     aria-sort={sortBy === key ? (sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}
                   >
-                    <button type="button" className="inline-flex items-center gap-1 whitespace-nowrap font-medium" onClick={() => sort(key)}>
+                    <button
+                      type="button"
+                      className="inline-flex items-center gap-1 whitespace-nowrap font-medium"
+                      onClick={() => sort(key)}
+                    >
                       {label}
                       <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
-                      {sortBy === key ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+                      {sortBy === key ? (
+                        <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span>
+                      ) : null}
                     </button>
                   </TableHead>
                 ) : (
@@ -168,7 +189,9 @@ export function RuleViolationsPanel() {
                   <TableCell>{violationTypeLabel(violation.type)}</TableCell>
                   <TableCell>{violation.period || '-'}</TableCell>
                   <TableCell>{violationDetailsText(violation)}</TableCell>
-                  <TableCell className="whitespace-nowrap">{detectedDateText(violation.firstDetectedAt)}</TableCell>
+                  <TableCell className="whitespace-nowrap">
+                    {detectedDateText(violation.firstDetectedAt)}
+                  </TableCell>
                   <TableCell>{violation.status}</TableCell>
                   <TableCell>
                     {violation.status === 'OPEN' ? (

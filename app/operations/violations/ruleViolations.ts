@@ -27,7 +27,9 @@ export function createRuleViolationsService(client: ServiceClient) {
   return {
     listViolations: (query: ViolationQuery) =>
       serviceCall(async () => {
-        const params = Object.fromEntries(Object.entries(query).filter(([, value]) => value !== undefined && value !== ''));
+        const params = Object.fromEntries(
+          Object.entries(query).filter(([, value]) => value !== undefined && value !== ''),
+        );
         const answer: unknown = unwrapData(await client.get('/va-admin/rule-violations', { params }));
         return (Array.isArray(answer) ? answer : []) as RuleViolation[];
       }),
@@ -82,7 +84,12 @@ const firstNumber = (...values: unknown[]) => values.find(isNumber);
 /** Two decimals, a trailing ".00" dropped: 3 gives 3, 3.5 gives 3.50. */
 const hoursFigure = (value: number) => value.toFixed(2).replace(/\.00$/, '');
 
-function part(counted: number | undefined, total: unknown, routeOnly: boolean, write: (value: number) => string) {
+function part(
+  counted: number | undefined,
+  total: unknown,
+  routeOnly: boolean,
+  write: (value: number) => string,
+) {
   if (counted === undefined) return '—';
   const all = isNumber(total) ? total : counted;
   return routeOnly && all !== counted ? `${write(counted)} of ${write(all)}` : write(counted);
@@ -94,7 +101,12 @@ export function violationDetailsText(violation: Pick<RuleViolation, 'type' | 'de
     return `${firstNumber(details.autoCancelCount, details.count) ?? 0} this month`;
   }
   const routeOnly = details.requireRouteFlights === true;
-  const flights = firstNumber(details.flightsThisPeriod, details.flights, details.totalFlights, details.flightsCount);
+  const flights = firstNumber(
+    details.flightsThisPeriod,
+    details.flights,
+    details.totalFlights,
+    details.flightsCount,
+  );
   const hours = firstNumber(details.hoursThisPeriod, details.hours, details.totalHours, details.hoursCount);
   return `Flights: ${part(flights, details.totalFlightsThisPeriod, routeOnly, String)}, Hours: ${part(
     hours,

@@ -61,7 +61,7 @@ export const PAGE_LOADERS = {
   LogbookPage: () => import('../../records/logbook/LogbookPage'),
   FlightsPage: () => import('../../booking/flights/FlightsPage'),
   PersonalFlyingView: () => import('../../aircraft/personal/PersonalFlyingView'),
-  ContractBoardPage: titleOnly('Contract Board'),
+  ContractBoardPage: () => import('../../operations/contracts/ContractBoardPage'),
   AircraftMaintenancePage: titleOnly('Aircraft Maintenance'),
   CabinStudioPage: titleOnly('Cabin Studio'),
   CommunityHubPage: () => import('../../community/hub/CommunityHubPage'),

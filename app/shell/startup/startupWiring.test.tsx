@@ -145,6 +145,7 @@ describe('the route table', () => {
     CommunityHubPage: async () => (await import('../../community/hub/CommunityHubPage')).default,
     GroupFlightsPage: async () => (await import('../../community/groupFlights/GroupFlightsPage')).default,
     LiveMapPage: async () => (await import('../../community/liveMap/LiveMapPage')).default,
+    ContractBoardPage: async () => (await import('../../operations/contracts/ContractBoardPage')).default,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(

@@ -262,7 +262,16 @@ export interface GroupFlightRoomRecord {
 }
 
 /** CLAIMED: held by its pilot with the flight plan booked, ready for pre-flight. */
-export type FerryContractStatus = 'OPEN' | 'ACCEPTED' | 'CLAIMED' | 'COMPLETED' | 'CANCELLED' | 'EXPIRED';
+export type FerryContractStatus =
+  | 'OPEN'
+  | 'ACCEPTED'
+  | 'CLAIMED'
+  | 'COMPLETED'
+  | 'CANCELLED'
+  | 'EXPIRED'
+  | 'FAILED';
+
+export type FerryContractAudience = 'MEMBERS' | 'OUTSIDE_PILOTS' | 'ANYONE';
 
 export interface FerryContractRecord {
   id: string;
@@ -282,6 +291,13 @@ export interface FerryContractRecord {
   closedAt: number | null;
   /** The booked flight of a claimed contract. */
   flightPlanId?: string | null;
+  title?: string;
+  /** Who may accept; absent reads as anyone. */
+  audience?: FerryContractAudience;
+  /** Hourly pay per block hour a member earns on top of the reward; none: reward only. */
+  memberHourlyRateCents?: number | null;
+  /** Whether the reward was taken from the airline's funds at publication. */
+  rewardReserved?: boolean;
 }
 
 export interface FlightScreenshotRecord {

@@ -287,17 +287,30 @@ describe('group flights', () => {
 });
 
 describe('ferry contracts', () => {
-  it('is offered across airlines, held by one pilot at a time, and released back', async () => {
+  const later = (hours: number) => new Date(platform.clock.now + hours * 3_600_000).toISOString();
+
+  it('is offered across airlines, held by one pilot at a time with a booked flight, and released', async () => {
     const sam = (await platform.login('regional@corventa.test')).accessToken;
-    const open = await platform.api<{ contracts: { id: string; status: string }[] }>(
+    const open = await platform.api<{ contracts: { id: string; canAccept: boolean }[] }>(
       'GET',
       '/shared-operations/contracts',
       { token: sam },
     );
     expect(open.body.contracts.map((contract) => contract.id)).toEqual(['ferry-ska-g-skab']);
+    expect((await platform.api('GET', '/shared-operations/contracts', ska(sam))).status).toBe(400);
     const accept = (token: string) =>
-      platform.api('POST', '/shared-operations/contracts/ferry-ska-g-skab/accept', { token, body: {} });
-    expect((await accept(sam)).body).toMatchObject({ status: 'ACCEPTED', pilotName: 'Sam Okafor' });
+      platform.api<{ flightPlanId: string }>('POST', '/shared-operations/contracts/ferry-ska-g-skab/accept', {
+        token,
+        body: {},
+      });
+    const accepted = await accept(sam);
+    expect(accepted.body).toMatchObject({
+      status: 'CLAIMED',
+      isMine: true,
+      canRelease: true,
+      canAbandon: false,
+    });
+    expect(accepted.body.flightPlanId).toMatch(/^fp-/);
     expect((await accept(pilot)).status).toBe(409);
     expect(
       (
@@ -311,41 +324,58 @@ describe('ferry contracts', () => {
       token: sam,
     });
     expect(mine.body.contracts).toHaveLength(1);
-    await platform.api('POST', '/shared-operations/contracts/ferry-ska-g-skab/release', {
+    const released = await platform.api('POST', '/shared-operations/contracts/ferry-ska-g-skab/release', {
       token: sam,
       body: {},
     });
-    expect((await accept(pilot)).body).toMatchObject({ status: 'ACCEPTED' });
+    expect(released.body).toMatchObject({ status: 'CANCELLED' });
+    expect((await accept(pilot)).status).toBe(409);
   });
 
-  it('estimates, creates one open contract per aircraft and cancels it', async () => {
-    const estimate = await platform.api<{ distanceNm: number; suggestedRewardUsd: number }>(
+  it('estimates, reserves the reward on publication and returns it on cancellation', async () => {
+    const estimate = await platform.api<{ distanceNm: number; operatingTotal: number; blockMinutes: number }>(
       'POST',
       '/shared-operations/manage/estimate',
       { ...ska(owner), body: { aircraftId: 'ac-g-skaa', destinationIcao: 'EDDF' } },
     );
     expect(estimate.body.distanceNm).toBeGreaterThan(300);
-    expect(estimate.body.suggestedRewardUsd).toBe(500 + estimate.body.distanceNm * 6);
+    expect(estimate.body.operatingTotal).toBeGreaterThan(0);
     expect(
       (await platform.api('POST', '/shared-operations/manage/estimate', { ...ska(pilot), body: {} })).status,
     ).toBe(403);
-
-    const twice = await platform.api('POST', '/shared-operations/manage/contracts', {
-      ...ska(owner),
-      body: { aircraftId: 'ac-g-skab', destinationIcao: 'KJFK' },
+    const balance = async () =>
+      (await platform.api<{ balanceUsd: number }>('GET', '/finance/airline/summary', ska(owner))).body
+        .balanceUsd;
+    const before = await balance();
+    const publish = (body: Record<string, unknown>) =>
+      platform.api<{ id: string; code?: string }>('POST', '/shared-operations/manage/contracts', {
+        ...ska(owner),
+        body: { title: 'Bring it home', audience: 'ANYONE', rewardUsd: 9000, acceptBy: later(2), ...body },
+      });
+    expect((await publish({ aircraftId: 'ac-g-skab', destinationIcao: 'KJFK' })).body).toMatchObject({
+      code: 'CONTRACT_EXISTS',
     });
-    expect(twice.body).toMatchObject({ code: 'CONTRACT_EXISTS' });
-    const created = await platform.api<{ id: string }>('POST', '/shared-operations/manage/contracts', {
-      ...ska(owner),
-      body: { aircraftId: 'ac-g-skac', destinationIcao: 'EGLL', rewardUsd: 9000 },
+    for (const bad of [
+      { rewardUsd: 99.99 },
+      { rewardUsd: 150.505 },
+      { acceptBy: later(0.5) },
+      { acceptBy: later(24 * 31) },
+    ]) {
+      expect((await publish({ aircraftId: 'ac-g-skac', destinationIcao: 'EGLL', ...bad })).status).toBe(400);
+    }
+    const created = await publish({ aircraftId: 'ac-g-skac', destinationIcao: 'EGLL' });
+    expect(created).toMatchObject({
+      status: 201,
+      body: { rewardUsd: 9000, origin: { icao: 'KJFK' }, status: 'OPEN', title: 'Bring it home' },
     });
-    expect(created).toMatchObject({ status: 201, body: { rewardUsd: 9000, originIcao: 'KJFK' } });
+    expect(await balance()).toBe(before - 9000);
     const cancelled = await platform.api(
       'POST',
       `/shared-operations/manage/contracts/${created.body.id}/cancel`,
       ska(owner),
     );
     expect(cancelled.body).toMatchObject({ status: 'CANCELLED' });
+    expect(await balance()).toBe(before);
   });
 
   it('shows an unaccepted contract past its date as expired', async () => {

@@ -52,7 +52,13 @@ function planSummary(state: PlatformState, planId: string | null) {
     flightNumber: plan.flightNumber,
     originIcao: plan.originIcao,
     destinationIcao: plan.destinationIcao,
-    aircraft: aircraft ? { registration: aircraft.registration, icaoCode: type?.icao ?? null } : null,
+    aircraft: aircraft
+      ? { id: aircraft.id, registration: aircraft.registration, icaoCode: type?.icao ?? null }
+      : null,
+    startedAt:
+      plan.status === 'IN_PROGRESS' || plan.trackingState !== 'NOT_STARTED'
+        ? new Date(plan.updatedAt).toISOString()
+        : null,
   };
 }
 
@@ -87,7 +93,7 @@ function itemView(state: PlatformState, item: LogisticsCaseRecord) {
     allowedAircraftTypes: item.allowedAircraftTypes,
     expiresAt: expiry === null ? null : new Date(expiry).toISOString(),
     createdAt: new Date(item.createdAt).toISOString(),
-    pilot: pilot ? { displayName: pilot.displayName } : null,
+    pilot: pilot ? { id: pilot.id, displayName: pilot.displayName } : null,
     sourceFlightPlan: planSummary(state, item.sourceFlightPlanId),
     assignedFlightPlan: planSummary(state, item.assignedFlightPlanId),
   };
@@ -268,6 +274,8 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     for (const field of ['pilotId', 'originAirportId', 'destinationAirportId'] as const) {
       if (typeof body[field] !== 'string' || body[field] === '') problems.push(`${field} is required`);
     }
+    // No cargo weight is sent when the flight carries no cargo mix.
+    if (body.cargoWeightLbs === undefined) body.cargoWeightLbs = 0;
     for (const field of ['passengerCount', 'cargoWeightLbs'] as const) {
       const value = body[field];
       if (!Number.isInteger(value) || (value as number) < 0)
@@ -310,7 +318,8 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     workspace(state).logisticsCases.push(record);
     await state.save();
     reply.code(201);
-    return itemView(state, record);
+    // The created case itself: its id is the one every later write on it names.
+    return { ...itemView(state, record), id: record.id };
   });
 
   /** Staff give a dispatch case its leg: the platform books it for the chosen pilot. */
@@ -319,7 +328,8 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireStaff(state, tenant);
     requireActiveAirline(tenant);
     const item = caseOf(tenant, request.params.caseId);
-    if (item.type !== 'DISPATCH') throw badRequest('Only a dispatch case takes a route.', 'NOT_A_DISPATCH');
+    if (item.isMission)
+      throw badRequest('A mission is taken by a pilot, not assigned.', 'MISSION_NOT_ASSIGNABLE');
     if (liveStatus(state, item) !== 'OPEN')
       throw conflict('This case is already assigned.', 'LOGISTICS_CASE_TAKEN');
     const body = requireObjectBody(request.body);
@@ -376,7 +386,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     item.updatedAt = ctx.now();
     workspace(state).bookingNotes.push({
       flightPlanId: plan.id,
-      logisticsAssignmentType: 'DISPATCH',
+      logisticsAssignmentType: item.type,
       logisticsCaseId: item.id,
       isMission: false,
       logisticsAssignmentExpiresAt: null,

@@ -1,3 +1,4 @@
+import { pilotLocationOf } from '../operations/booking';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
@@ -49,6 +50,7 @@ function rosterPage(
   query: Record<string, string>,
   status?: string,
   hubOverride?: string | null,
+  now: number = Date.now(),
 ) {
   const { page, limit } = paging(query, 25);
   const search = query.search?.trim().toLowerCase();
@@ -58,7 +60,11 @@ function rosterPage(
     .filter((membership) => !hubId || membership.hubId === hubId)
     .filter((membership) => (status ? membership.status === status.toUpperCase() : true))
     .map((membership) => ({
-      entry: rosterEntry(state, membership),
+      // Where the pilot stands now, which dispatching staff read.
+      entry: {
+        ...rosterEntry(state, membership),
+        currentLocation: pilotLocationOf(state, membership.userId, tenant.airline.id, now).currentLocation,
+      },
       email: state.userById(membership.userId)?.email,
     }))
     .filter(
@@ -382,7 +388,14 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<Query>('/pilots/admin/roster', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'pilot.manage.all', 'pilot.manage.hub');
-    return rosterPage(state, tenant, request.query, request.query.status, managedHubOf(state, tenant));
+    return rosterPage(
+      state,
+      tenant,
+      request.query,
+      request.query.status,
+      managedHubOf(state, tenant),
+      ctx.now(),
+    );
   });
 
   app.get<{ Params: { airlineId: string }; Querystring: Record<string, string> }>(

@@ -20,8 +20,12 @@ export function createFleetAdminService({ client }: { client: ServiceClient }) {
       await http.delete(aircraft('/aircraft/:aircraftId', { aircraftId }));
     },
     getFleetStats: () => http.get('/fleet/stats'),
-    async getAvailableAircraft(hub: string): Promise<unknown> {
-      const body = await http.get<{ data?: unknown } | null>('/aircraft/available', { params: { hub } });
+    /** Without a hub: every available aircraft of the airline. */
+    async getAvailableAircraft(hub?: string): Promise<unknown> {
+      const body = await http.get<{ data?: unknown } | null>(
+        '/aircraft/available',
+        hub === undefined ? undefined : { params: { hub } },
+      );
       return body?.data;
     },
     getMaintenanceRecords: (aircraftId: string, page = 1, pageSize = 10) =>

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { api, follow, login, signInTo, signOut } from './adminSession';
+
+/** A datetime-local value `hours` ahead in the window's own time zone. */
+const localInputIn = (page: Page, hours: number) =>
+  page.evaluate((ahead) => {
+    const at = new Date(Date.now() + ahead * 3_600_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  }, hours);
+
+test.describe('ferry contracts', () => {
+  test('staff publish a funded contract; a pilot accepts it on the Contract Board and lands on its briefing', async ({
+    page,
+    stack,
+  }) => {
+    await signInTo(page, stack, 'owner@corventa.test', 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=shared-ops');
+    await expect(page.getByRole('heading', { name: 'Shared Ops' })).toBeVisible();
+    await page.getByRole('button', { name: 'Publish contract' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Publish a ferry contract' });
+    await dialog.getByLabel('Title').fill('Bring G-SKAC home');
+    await dialog.getByLabel('Pilot notes (optional)').fill('   ');
+    await dialog.getByLabel('Aircraft').selectOption({ label: 'G-SKAC · A359 · at KJFK' });
+    await dialog.getByLabel('Who can accept?').selectOption('MEMBERS');
+    const destination = dialog.getByRole('combobox', { name: /Destination/ });
+    await destination.fill('EGLL');
+    await dialog.getByRole('listbox').getByRole('option', { name: /EGLL/ }).first().click();
+    await expect(dialog.getByRole('region', { name: 'Estimated airline cost' })).toContainText(
+      'min estimated block time',
+    );
+
+    // Checks before anything is sent: the reward's cents, then the deadline window.
+    await dialog.getByLabel('Fixed reward (USD)').fill('2500.555');
+    await dialog.getByLabel('Accept by').fill(await localInputIn(page, 3));
+    await dialog.getByRole('button', { name: 'Publish & fund' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'Set a reward from $100 to $100,000 with no more than two decimal places.',
+    );
+    await dialog.getByLabel('Fixed reward (USD)').fill('2500');
+    await dialog.getByLabel('Accept by').fill(await localInputIn(page, 0.5));
+    await dialog.getByRole('button', { name: 'Publish & fund' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'Set the acceptance deadline from 1 hour to 30 days from now.',
+    );
+    await dialog.getByLabel('Accept by').fill(await localInputIn(page, 3));
+    await dialog.getByRole('button', { name: 'Publish & fund' }).click();
+    await expect(
+      page.getByText('Bring G-SKAC home is funded and live on the Contract Board. Its aircraft is reserved.'),
+    ).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    const card = page.getByRole('article', { name: 'Bring G-SKAC home' });
+    await expect(card).toContainText('KJFK → EGLL');
+    await expect(card).toContainText('open');
+
+    const owner = await login(stack, 'owner@corventa.test');
+    const managed = (await (
+      await api(stack, owner, '/shared-operations/manage/contracts', { tenant: 'airline-ska' })
+    ).json()) as {
+      contracts: { title: string; description: string | null; rewardUsd: number }[];
+    };
+    expect(managed.contracts.find((contract) => contract.title === 'Bring G-SKAC home')).toMatchObject({
+      description: null,
+      rewardUsd: 2500,
+    });
+
+    await signOut(page);
+    await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+    await follow(page, '/contracts');
+    await expect(page.getByRole('heading', { name: 'Contract Board' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^Available \(\d+\)$/ })).toBeVisible();
+    await page.getByLabel('Search ferry contracts').fill('kjfk');
+    const offer = page.getByRole('article', { name: 'Bring G-SKAC home' });
+    await offer.getByRole('button', { name: 'Accept ferry contract' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Accept KJFK → EGLL ferry contract?' });
+    await expect(confirm).toContainText('Corventa will arrange dispatch travel to KJFK.');
+    await confirm.getByRole('button', { name: 'Accept contract' }).click();
+    await expect(
+      page.getByText('Ferry contract accepted. Dispatch travel to the aircraft has been arranged.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/briefing\/fp-[^?]+\?scope=contract&contractId=ferry-/);
+    await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible();
+    await expect(page.getByText(/KJFK → EGLL · G-SKAC/)).toBeVisible();
+
+    // Its way back is My contracts, where the contract is current and may still be released.
+    await page.getByRole('button', { name: 'Back to bookings' }).click();
+    await expect(page).toHaveURL(/\/contracts\?tab=mine$/);
+    const current = page.getByRole('region', { name: 'Current ferry contract' });
+    await expect(current).toContainText('Bring G-SKAC home');
+    await expect(current.getByRole('button', { name: 'Open pre-flight' })).toBeEnabled();
+    await current.getByRole('button', { name: 'Release' }).click();
+    await page
+      .getByRole('dialog', { name: 'Release this contract?' })
+      .getByRole('button', { name: 'Release contract' })
+      .click();
+    await expect(
+      page.getByText('Contract released. The reserved reward was returned to the airline.'),
+    ).toBeVisible();
+    await expect(page.getByText('No current ferry contract')).toBeVisible();
+  });
+});
