@@ -83,6 +83,7 @@ import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
 import { navigraphOAuthRoutes } from './navigraphOAuth';
 import { routeFinderRoutes } from './routeFinder';
 import { monthlyRoutePackRoutes } from './monthlyRoutePacks';
+import { streamOverlayRoutes, streamOverlayScriptRoutes } from './streamOverlay';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -90,6 +91,7 @@ export const API_PREFIX = '/api/v1';
 /** One module per platform area; each registers its paths relative to the API base. */
 export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   healthRoutes,
+  streamOverlayRoutes,
   // First: it files the admin writes of every area below.
   activityLogRoutes,
   authRoutes,
@@ -190,4 +192,5 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(mailPeekRoutes, { ctx });
   await app.register(liveTrafficScriptRoutes, { ctx });
   await app.register(routeAssignmentSwitchRoutes, { ctx });
+  await app.register(streamOverlayScriptRoutes, { ctx });
 }
