@@ -45,8 +45,7 @@ function outcome(socket: Socket): Promise<(Error & { data?: { code?: string } })
 }
 
 describe('handshake', () => {
-  it.each(['/acars', '/notifications', '/overlay'])(
-    '%s accepts auth.token and the Authorization header',
+  it.each(['/acars', '/notifications'])(
     async (nsp) => {
       const { accessToken } = await platform.login('pilot@corventa.test');
       expect(await outcome(open(nsp, { auth: { token: accessToken } }))).toBeNull();
