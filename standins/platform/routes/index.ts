@@ -84,6 +84,8 @@ import { navigraphOAuthRoutes } from './navigraphOAuth';
 import { routeFinderRoutes } from './routeFinder';
 import { monthlyRoutePackRoutes } from './monthlyRoutePacks';
 import { streamOverlayRoutes, streamOverlayScriptRoutes } from './streamOverlay';
+import { feedbackRoutes, feedbackScriptRoutes } from './feedback';
+import { retentionSurveyRoutes, retentionSurveyScriptRoutes } from './retentionSurvey';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -91,7 +93,6 @@ export const API_PREFIX = '/api/v1';
 /** One module per platform area; each registers its paths relative to the API base. */
 export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   healthRoutes,
-  streamOverlayRoutes,
   // First: it files the admin writes of every area below.
   activityLogRoutes,
   authRoutes,
@@ -174,6 +175,9 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   ruleViolationRoutes,
   peopleAdminRoutes,
   bookingTrackingScriptRoutes,
+  streamOverlayRoutes,
+  feedbackRoutes,
+  retentionSurveyRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {
@@ -193,4 +197,6 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(liveTrafficScriptRoutes, { ctx });
   await app.register(routeAssignmentSwitchRoutes, { ctx });
   await app.register(streamOverlayScriptRoutes, { ctx });
+  await app.register(feedbackScriptRoutes, { ctx });
+  await app.register(retentionSurveyScriptRoutes, { ctx });
 }
