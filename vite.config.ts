@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -5,6 +6,16 @@ import tailwindcss from '@tailwindcss/vite';
 import { precompressAssets } from './scripts/precompressAssets';
 
 const root = resolve(import.meta.dirname, 'app');
+
+/** The commit the build is made from, for feedback reports; none outside a git checkout. */
+function buildCommit(): string {
+  try {
+    const commit = execFileSync('git', ['rev-parse', 'HEAD'], { cwd: import.meta.dirname, encoding: 'utf8' }).trim();
+    return /^[0-9a-f]{40}$/.test(commit) ? commit : '0'.repeat(40);
+  } catch {
+    return '0'.repeat(40);
+  }
+}
 
 /**
  * The page's own policy allows no inline script; the development server's hot-reload preamble
@@ -55,6 +66,7 @@ function precompress(outDir: string): Plugin {
 const outDir = resolve(import.meta.dirname, 'dist/app');
 
 export default defineConfig({
+  define: { 'import.meta.env.VITE_BUILD_COMMIT': JSON.stringify(buildCommit()) },
   root,
   base: '/',
   envPrefix: ['VITE_', 'CORVENTA_'],

@@ -145,6 +145,8 @@ describe('the route table', () => {
     CommunityHubPage: async () => (await import('../../community/hub/CommunityHubPage')).default,
     GroupFlightsPage: async () => (await import('../../community/groupFlights/GroupFlightsPage')).default,
     LiveMapPage: async () => (await import('../../community/liveMap/LiveMapPage')).default,
+    FeedbackPage: async () => (await import('../../settings/feedback/FeedbackPage')).default,
+    RetentionSurveyPage: async () => (await import('../../settings/feedback/RetentionSurveyPage')).default,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(
