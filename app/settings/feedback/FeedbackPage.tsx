@@ -190,6 +190,7 @@ function FeedbackPreview({ page }: { page: FeedbackPageState }) {
           {shot ? `Public screenshot: ${shot}` : 'No public attachment'}
         </p>
       </FeedbackSectionBox>
+      <PrivateDetails page={page} />
       <div className="flex flex-wrap gap-2">
         <Button type="button" variant="outline" disabled={page.busy} onClick={() => page.setStep('form')}>
           Back to edit
@@ -199,6 +200,71 @@ function FeedbackPreview({ page }: { page: FeedbackPageState }) {
         </Button>
       </div>
     </div>
+  );
+}
+
+/** What goes to staff only, never to the public post: the environment, and whether diagnostics go along. */
+function PrivateDetails({ page }: { page: FeedbackPageState }) {
+  const report = page.built?.report;
+  if (!report) return null;
+  const { versions, bridge, xplanePlugin, activeFlight } = report.environment;
+  const rows: [string, string][] = [
+    ['App', `${versions.renderer}${versions.desktop ? ` (desktop ${versions.desktop})` : ' (web)'}`],
+    [
+      'Runtime',
+      [versions.electronRuntime, versions.chromeRuntime && `engine ${versions.chromeRuntime}`]
+        .filter(Boolean)
+        .join(', ') || 'Not reported',
+    ],
+    [
+      'Simulator bridge',
+      bridge
+        ? `${bridge.isRunning ? 'Running' : 'Stopped'} · ${bridge.startupState}${versions.bridge ? ` · ${versions.bridge}` : ''}`
+        : 'Not available',
+    ],
+    [
+      'X-Plane plugin',
+      xplanePlugin
+        ? xplanePlugin.pluginInstalled
+          ? `Installed ${xplanePlugin.installedVersion ?? ''}`.trim()
+          : 'Not installed'
+        : 'Not available',
+    ],
+    [
+      'Active flight',
+      activeFlight
+        ? `${activeFlight.departureAirport ?? '---'} → ${activeFlight.arrivalAirport ?? '---'} · ${activeFlight.phase}`
+        : 'None',
+    ],
+  ];
+  return (
+    <FeedbackSectionBox title="Sent privately to Corventa staff">
+      <dl className="grid grid-cols-[auto_1fr] gap-x-4 gap-y-1 text-sm">
+        {rows.map(([label, value]) => (
+          <div key={label} className="contents">
+            <dt className="text-slate-500">{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+      {report.diagnosticsConsent ? (
+        page.built?.diagnostics ? (
+          <details className="text-sm">
+            <summary className="cursor-pointer">
+              Private technical diagnostics ({Math.ceil(page.built.diagnostics.length / 1024)} KB, already
+              redacted)
+            </summary>
+            <pre className="mt-2 max-h-64 overflow-auto whitespace-pre-wrap rounded bg-slate-900 p-2 text-xs text-slate-100">
+              {page.built.diagnostics}
+            </pre>
+          </details>
+        ) : (
+          <p className="text-sm text-amber-700">
+            The app could not collect diagnostics; the report will go without them.
+          </p>
+        )
+      ) : null}
+    </FeedbackSectionBox>
   );
 }
 
