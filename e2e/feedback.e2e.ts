@@ -1,31 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { api, apiToken, JAMIE, openInApp, signIn } from './pilotSession';
 
-const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
-
-async function signIn(page: Page, stack: Stack): Promise<void> {
-  const login = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+async function signInAsJamie(page: Page, stack: Stack): Promise<void> {
+  const token = await apiToken(stack, JAMIE.email);
+  await api(stack, token, JAMIE.airlineId, '/product-updates/pu-0-1-0/acknowledge', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(PILOT),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
     body: '{}',
   });
-  await page.getByLabel('Email').first().fill(PILOT.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
-}
-
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await signIn(page, JAMIE.email);
 }
 
 const standin = async <T>(stack: Stack, path: string, body?: unknown): Promise<T> => {
@@ -43,7 +26,7 @@ test.describe('feedback', () => {
     page,
     stack,
   }) => {
-    await signIn(page, stack);
+    await signInAsJamie(page, stack);
     await openInApp(page, '/feedback');
     const form = page.getByRole('region', { name: 'Tell us what you found' });
     await expect(form).toBeVisible({ timeout: 30_000 });

@@ -1,68 +1,16 @@
 import { chromium, type Page } from '@playwright/test';
-import type {} from '../app/flight/live/liveFlightTestHook';
 import { findChromium } from '../scripts/chromium';
 import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, bookFlight, JAMIE, openInApp, signIn, startLiveFlight } from './pilotSession';
 
-const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
-const AIRLINE = 'airline-ska';
-
-async function login(stack: Stack): Promise<string> {
-  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+/** The What's New notice would stand over the settings page; the pilot has read it. */
+async function signInAsJamie(page: Page, stack: Stack): Promise<void> {
+  const token = await apiToken(stack, JAMIE.email);
+  await api(stack, token, JAMIE.airlineId, '/product-updates/pu-0-1-0/acknowledge', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(PILOT),
+    body: '{}',
   });
-  expect(answer.ok).toBe(true);
-  return ((await answer.json()) as { accessToken: string }).accessToken;
-}
-
-const api = (stack: Stack, token: string, path: string, init: RequestInit = {}) =>
-  fetch(`${stack.apiBaseUrl}${path}`, {
-    ...init,
-    headers: {
-      authorization: `Bearer ${token}`,
-      'x-tenant-id': AIRLINE,
-      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-  });
-
-async function bookFlight(stack: Stack, token: string): Promise<string> {
-  const booking = {
-    vaRouteId: 'route-ska-210',
-    aircraftId: 'ac-g-skad',
-    cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
-    passengerCount: 150,
-    payload: 30_000,
-  };
-  const quote = await api(stack, token, '/flight-plans/from-route/passenger-load-quote', {
-    method: 'POST',
-    body: JSON.stringify(booking),
-  });
-  expect(quote.ok, await quote.clone().text()).toBe(true);
-  const { token: passengerLoadToken } = (await quote.json()) as { token?: string };
-  const booked = await api(stack, token, '/flight-plans/from-route', {
-    method: 'POST',
-    body: JSON.stringify({ ...booking, passengerLoadToken }),
-  });
-  expect(booked.ok, await booked.clone().text()).toBe(true);
-  return ((await booked.json()) as { id: string }).id;
-}
-
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-async function signIn(page: Page, stack: Stack): Promise<string> {
-  const token = await login(stack);
-  await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
-  await page.getByLabel('Email').first().fill(PILOT.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
-  return token;
+  await signIn(page, JAMIE.email);
 }
 
 test.describe('the stream overlay', () => {
@@ -74,7 +22,7 @@ test.describe('the stream overlay', () => {
     flight,
   }) => {
     test.setTimeout(4 * 60_000);
-    const token = await signIn(page, stack);
+    await signInAsJamie(page, stack);
 
     // 1. The pilot turns the overlay on and gets the private address.
     await openInApp(page, '/settings?settingsTab=streaming');
@@ -104,19 +52,7 @@ test.describe('the stream overlay', () => {
       );
 
       // 3. A tracked flight moves the overlay's figures on the test's clock.
-      const flightPlanId = await bookFlight(stack, token);
-      await page.evaluate(() => {
-        window.__CORVENTA_TEST_HOOKS__ = true;
-      });
-      await openInApp(page, '/flight-tracking');
-      await expect
-        .poll(() => page.evaluate(() => typeof window.__corventaLiveFlight?.start))
-        .toBe('function');
-      await page.evaluate(([id, airline]) => window.__corventaLiveFlight!.start(id, airline), [
-        flightPlanId,
-        AIRLINE,
-      ] as const);
-      await expect(page.getByTestId('live-flight-page')).toBeVisible({ timeout: 30_000 });
+      await startLiveFlight(page, await bookFlight(stack, JAMIE), JAMIE.airlineId);
       await flight.pause();
 
       const panel = source.locator('[data-overlay-panel="lower-third"]');
@@ -136,7 +72,7 @@ test.describe('the stream overlay', () => {
       const refreshed = await fetch(`${stack.platformUrl}/__standin/overlay/refresh`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: PILOT.email }),
+        body: JSON.stringify({ email: JAMIE.email }),
       });
       expect(((await refreshed.json()) as { sockets: number }).sockets).toBe(1);
       await flight.step();
