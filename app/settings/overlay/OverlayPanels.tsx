@@ -96,8 +96,8 @@ export function LowerThirdPanel({ state }: { state: FlightState }) {
   const { flight } = state;
   return (
     <BannerBox state={state}>
-      <div className="flex flex-1 flex-col justify-between gap-3 lg:flex-row lg:items-center">
-        <div className="flex min-w-0 flex-col gap-2">
+      <div className="flex min-h-0 flex-1 flex-col justify-between gap-2 @4xl:flex-row @4xl:items-center @4xl:gap-3">
+        <div className="flex min-w-0 flex-col gap-1 @4xl:gap-2">
           <div className="flex items-center gap-3">
             <AirlineLogo url={state.airline?.logoUrl} size={44} />
             <div className="overlay-display truncate text-4xl font-bold">
@@ -105,7 +105,7 @@ export function LowerThirdPanel({ state }: { state: FlightState }) {
             </div>
             <div className="overlay-display text-xl font-medium text-white/75">{flight.callsign}</div>
           </div>
-          <div className="flex flex-wrap items-center gap-2 text-sm">
+          <div className="flex items-center gap-2 overflow-hidden text-sm whitespace-nowrap @4xl:flex-wrap">
             <span className="font-semibold">{routeOf(flight)}</span>
             {flight.aircraft ? <span className="text-white/80">{flight.aircraft}</span> : null}
             <span className="text-white/80" data-overlay-phase>
@@ -115,7 +115,7 @@ export function LowerThirdPanel({ state }: { state: FlightState }) {
             {extras(state, false)}
           </div>
         </div>
-        <div className="flex gap-6 lg:justify-end">
+        <div className="flex gap-4 @4xl:justify-end @4xl:gap-6">
           {liveMetrics(flight).map((metric) => (
             <OverlayMetricTile key={metric.label} metric={metric} look="plain" />
           ))}
@@ -270,22 +270,22 @@ export function FlightCompletePanel({ state }: { state: SummaryState }) {
       data-overlay-panel="flight-complete"
       className={`${PANEL} inset-x-6 h-[172px] px-6 py-4 ${state.position === 'top-third' ? 'top-6' : 'bottom-6'}`}
     >
-      <div className="flex flex-1 flex-col justify-between gap-3 lg:flex-row lg:items-center">
-        <div className="flex min-w-0 flex-col gap-2">
+      <div className="flex min-h-0 flex-1 flex-col justify-between gap-2 @4xl:flex-row @4xl:items-center @4xl:gap-3">
+        <div className="flex min-w-0 flex-col gap-1 @4xl:gap-2">
           <div className="flex items-baseline gap-3">
             <span className="overlay-display truncate text-4xl font-bold">
               {titleName(state, PRODUCT_NAME)}
             </span>
             <span className="overlay-display text-xl text-white/75">{flight.callsign}</span>
           </div>
-          <div className="flex flex-wrap items-center gap-2 text-sm">
+          <div className="flex items-center gap-2 overflow-hidden text-sm whitespace-nowrap @4xl:flex-wrap">
             <span className="font-semibold">{routeOf(flight)}</span>
             {flight.aircraft ? <span className="text-white/80">{flight.aircraft}</span> : null}
             <OverlaySourceBadges badges={state.context?.sourceBadges} compact />
             {extras(state, true)}
           </div>
         </div>
-        <div className="flex gap-6 lg:justify-end">
+        <div className="flex gap-4 @4xl:justify-end @4xl:gap-6">
           {metrics.map((metric) => (
             <OverlayMetricTile key={metric.label} metric={metric} look="plain" />
           ))}

@@ -104,7 +104,9 @@ export function OverlayMetricTile({ metric, look }: { metric: OverlayMetric; loo
     return (
       <div className="min-w-[88px] text-right" data-metric={metric.label}>
         <div className="text-[11px] font-medium uppercase tracking-wider text-white/65">{metric.label}</div>
-        <div className="overlay-display text-2xl font-bold tabular-nums">{metric.value}</div>
+        <div className="overlay-display text-xl font-bold whitespace-nowrap tabular-nums @4xl:text-2xl">
+          {metric.value}
+        </div>
       </div>
     );
   }

@@ -28,7 +28,7 @@ export function OverlayRenderer({ state }: { state: OverlayState }) {
     : undefined;
   return (
     <div
-      className={`${overlayThemeClass(state.streamOverlayThemeCosmeticId)} relative h-full w-full`}
+      className={`${overlayThemeClass(state.streamOverlayThemeCosmeticId)} @container relative h-full w-full`}
       data-overlay-theme={state.streamOverlayThemeCosmeticId || 'STANDARD'}
       data-overlay-custom-colors={custom ? 'true' : 'false'}
       style={style}
