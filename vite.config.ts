@@ -21,6 +21,24 @@ function buildCommit(): string {
  * The page's own policy allows no inline script; the development server's hot-reload preamble
  * is one, so only the served page (never the build) gets the exception.
  */
+/** The dev server answers the overlay's private address with its own page, as the app server does. */
+function devOverlayPage(): Plugin {
+  return {
+    name: 'corventa-dev-overlay-page',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const url = request.url ?? '';
+        if (/^\/overlay(\/[^?]*)?(\?|$)/.test(url)) {
+          const query = url.indexOf('?');
+          request.url = `/overlay.html${query >= 0 ? url.slice(query) : ''}`;
+        }
+        next();
+      });
+    },
+  };
+}
+
 function devInlineScript(): Plugin {
   return {
     name: 'corventa-dev-inline-script',
@@ -74,6 +92,7 @@ export default defineConfig({
     react(),
     tailwindcss(),
     devInlineScript(),
+    devOverlayPage(),
     chunkBudget(CHUNK_BUDGET_KB, ['maplibre']),
     precompress(outDir),
   ],
