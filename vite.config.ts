@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -6,10 +7,38 @@ import { precompressAssets } from './scripts/precompressAssets';
 
 const root = resolve(import.meta.dirname, 'app');
 
+/** The commit the build is made from, for feedback reports; none outside a git checkout. */
+function buildCommit(): string {
+  try {
+    const commit = execFileSync('git', ['rev-parse', 'HEAD'], { cwd: import.meta.dirname, encoding: 'utf8' }).trim();
+    return /^[0-9a-f]{40}$/.test(commit) ? commit : '0'.repeat(40);
+  } catch {
+    return '0'.repeat(40);
+  }
+}
+
 /**
  * The page's own policy allows no inline script; the development server's hot-reload preamble
  * is one, so only the served page (never the build) gets the exception.
  */
+/** The dev server answers the overlay's private address with its own page, as the app server does. */
+function devOverlayPage(): Plugin {
+  return {
+    name: 'corventa-dev-overlay-page',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const url = request.url ?? '';
+        if (/^\/overlay(\/[^?]*)?(\?|$)/.test(url)) {
+          const query = url.indexOf('?');
+          request.url = `/overlay.html${query >= 0 ? url.slice(query) : ''}`;
+        }
+        next();
+      });
+    },
+  };
+}
+
 function devInlineScript(): Plugin {
   return {
     name: 'corventa-dev-inline-script',
@@ -55,6 +84,7 @@ function precompress(outDir: string): Plugin {
 const outDir = resolve(import.meta.dirname, 'dist/app');
 
 export default defineConfig({
+  define: { 'import.meta.env.VITE_BUILD_COMMIT': JSON.stringify(buildCommit()) },
   root,
   base: '/',
   envPrefix: ['VITE_', 'CORVENTA_'],
@@ -62,6 +92,7 @@ export default defineConfig({
     react(),
     tailwindcss(),
     devInlineScript(),
+    devOverlayPage(),
     chunkBudget(CHUNK_BUDGET_KB, ['maplibre']),
     precompress(outDir),
   ],

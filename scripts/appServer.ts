@@ -32,6 +32,11 @@ export function isAppRoute(pathname: string): boolean {
   return !last.includes('.');
 }
 
+/** The stream overlay's private address is its own page; every other route is the main one. */
+function pageFor(pathname: string): string {
+  return pathname === '/overlay' || pathname.startsWith('/overlay/') ? 'overlay.html' : 'index.html';
+}
+
 /**
  * Serves the built interface (its three pages and their assets) on one origin, with the addresses
  * of the platform and services in /runtime-config.js.
@@ -70,7 +75,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       return reply
         .header('cache-control', 'no-cache')
         .type('text/html; charset=utf-8')
-        .sendFile('index.html');
+        .sendFile(pageFor(pathname));
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });

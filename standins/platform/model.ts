@@ -39,6 +39,7 @@ export interface UserRecord {
   ivaoId?: string | null;
   discordUserId?: string | null;
   profileThemeCosmeticId?: string | null;
+  streamOverlayThemeCosmeticId?: string | null;
   identityTitle?: string | null;
   // Settings kept with the account; absent means the platform's default.
   language?: string;
@@ -628,6 +629,10 @@ export interface CabinSnapshotRecord {
 export interface PlatformData
   extends AirlineAdminData, EngagementData, FleetCareData, FrameData, WorkspaceData, RuleViolationData {
   version: 1;
+  /** Kept only once a pilot has used them; older saved states have none. */
+  streamOverlays?: StreamOverlayRecord[];
+  feedbackReports?: FeedbackReportRecord[];
+  feedbackSubmissions?: { userId: string; at: number }[];
   users: UserRecord[];
   airlines: AirlineRecord[];
   roles: AirlineRole[];
@@ -658,4 +663,52 @@ export interface PlatformData
   mediaAssets: MediaAssetRecord[];
   networkHours: NetworkHoursRecord[];
   cabinSnapshots: CabinSnapshotRecord[];
+}
+
+/** A pilot's stream overlay settings and the one token that opens the overlay page. */
+export interface StreamOverlayRecord {
+  userId: string;
+  defaultLayout: string;
+  defaultPosition: string;
+  previewAirlineId: string | null;
+  token: string | null;
+  customBackgroundColor: string | null;
+  customAccentColor: string | null;
+}
+
+export interface FeedbackAttachmentRecord {
+  id: string;
+  kind: 'SCREENSHOT' | 'DIAGNOSTICS';
+  visibility: 'PUBLIC' | 'PRIVATE';
+  originalName: string;
+  mimeType: string;
+  sizeBytes: number;
+}
+
+export interface FeedbackMessageRecord {
+  id: string;
+  clientMessageKey: string;
+  authorKind: 'REPORTER' | 'STAFF';
+  authorUser: { displayName: string } | null;
+  visibility: 'PUBLIC' | 'PRIVATE';
+  createdAt: string;
+  body: string;
+  attachments: { id: string; originalName: string }[];
+}
+
+export interface FeedbackReportRecord {
+  id: string;
+  publicId: string;
+  userId: string;
+  submissionKey: string;
+  type: 'BUG' | 'FEATURE';
+  title: string;
+  status: string;
+  body: Record<string, unknown>;
+  createdAt: string;
+  publishedAt: string | null;
+  discordThreadUrl: string | null;
+  discordReactionCount: number;
+  attachments: FeedbackAttachmentRecord[];
+  messages: FeedbackMessageRecord[];
 }

@@ -7,6 +7,11 @@ export const API_BASE_URL = getRuntimeConfig().apiBaseUrl;
 /** This build of the interface; the release its error reports belong to. */
 export const RENDERER_VERSION: string = INTERFACE_VERSION;
 
+/** The commit the interface was built from, fixed by the build (forty zeros outside a git checkout). */
+export const BUILD_COMMIT: string =
+  ((import.meta as { env?: Record<string, string | undefined> }).env ?? {}).VITE_BUILD_COMMIT ??
+  '0'.repeat(40);
+
 let desktopVersion: string | null = null;
 
 /** The desktop app's own version once the shell told it; null on the web or before it answered. */

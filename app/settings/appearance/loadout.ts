@@ -26,6 +26,7 @@ export interface Loadout {
   profileHighlightMetric?: string | null;
   profileHighlight?: Highlight | null;
   profileBannerUrl?: string | null;
+  streamOverlayThemeCosmeticId?: string | null;
 }
 
 export interface CosmeticLoadout {

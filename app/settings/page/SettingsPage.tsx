@@ -9,6 +9,7 @@ import { useSessionScope } from '../../shell/session/sessionKey';
 import { getDesktopBridge } from '../../shell/vocabulary/externalLinks';
 import { AccountAppTab } from '../account/AccountAppTab';
 import { CommunityTab } from '../community/CommunityTab';
+import { StreamingSettingsTab } from '../overlay/StreamingSettingsTab';
 import { CabinSoundsTab } from '../sounds/CabinSoundsTab';
 import { activeSettingsTab, offeredSettingsTabs, queryForTab, type SettingsTabValue } from './settingsTabs';
 
@@ -30,6 +31,7 @@ export function SettingsPage({ sessionKey }: { sessionKey: string }) {
   const content = (tab: SettingsTabValue): ReactNode => {
     if (tab === 'profile') return <AccountAppTab sessionKey={sessionKey} />;
     if (tab === 'social') return <CommunityTab sessionKey={sessionKey} />;
+    if (tab === 'streaming') return <StreamingSettingsTab sessionKey={sessionKey} />;
     return <CabinSoundsTab />;
   };
 

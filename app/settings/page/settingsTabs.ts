@@ -8,7 +8,7 @@ export interface SettingsTabEntry {
   helpTab: string;
 }
 
-/** The tabs in strip order. Streaming has no content in this build yet, so it is not offered. */
+/** The tabs in strip order. */
 export const SETTINGS_TABS: readonly SettingsTabEntry[] = [
   {
     value: 'profile',
@@ -30,6 +30,13 @@ export const SETTINGS_TABS: readonly SettingsTabEntry[] = [
     description: 'Configure cabin announcements and custom in-flight sound playback.',
     desktopOnly: true,
     helpTab: 'route.settings.sounds',
+  },
+  {
+    value: 'streaming',
+    label: 'Streaming',
+    description: 'Add a live flight overlay to your stream in OBS or other broadcasting software.',
+    desktopOnly: true,
+    helpTab: 'route.settings.streaming',
   },
 ];
 

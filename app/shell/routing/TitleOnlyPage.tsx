@@ -9,12 +9,3 @@ export function TitleOnlyPage({ title }: { title: string }) {
     </PageContainer>
   );
 }
-
-/** The same, for the pages that stand outside the signed-in frame. */
-export function StandaloneTitleOnlyPage({ title }: { title: string }) {
-  return (
-    <main className="flex min-h-screen items-start justify-center bg-slate-50 p-10 dark:bg-slate-950">
-      <PageHeader title={title} className="w-full max-w-3xl" />
-    </main>
-  );
-}

@@ -31,13 +31,6 @@ const titleOnly = (title: string) => () =>
     }),
   );
 
-const standaloneTitleOnly = (title: string) => () =>
-  import('./TitleOnlyPage').then(({ StandaloneTitleOnlyPage }) =>
-    marked(title, function PendingStandalonePage() {
-      return <StandaloneTitleOnlyPage title={title} />;
-    }),
-  );
-
 /**
  * How each page's code is fetched. An area's page replaces its title-only entry here when it lands,
  * e.g. `FlightsPage: () => import('../../booking/flights/FlightsPage')`.
@@ -45,7 +38,7 @@ const standaloneTitleOnly = (title: string) => () =>
 export const PAGE_LOADERS = {
   // Open pages
   JoinLinkPage: () => import('../deeplinks/JoinLinkPage'),
-  RetentionSurveyPage: standaloneTitleOnly('Retention Survey'),
+  RetentionSurveyPage: () => import('../../settings/feedback/RetentionSurveyPage'),
   // Signed in, outside the main layout
   AirlineArchiveConfirmPage: () => import('../../admin/lifecycle/AirlineArchiveConfirmPage'),
   EconomyDisableConfirmPage: () => import('../../admin/lifecycle/EconomyDisableConfirmPage'),
@@ -56,7 +49,7 @@ export const PAGE_LOADERS = {
   // Inside the main layout
   SettingsPage: () => import('../../settings/page/SettingsPage'),
   WhatsNewPage: () => import('../updates/WhatsNewPage'),
-  FeedbackPage: titleOnly('Feedback'),
+  FeedbackPage: () => import('../../settings/feedback/FeedbackPage'),
   ProfileRoute: () => import('../../membership/profile/ProfileRoute'),
   LogbookPage: () => import('../../records/logbook/LogbookPage'),
   FlightsPage: () => import('../../booking/flights/FlightsPage'),

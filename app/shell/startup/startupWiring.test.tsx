@@ -146,6 +146,8 @@ describe('the route table', () => {
     GroupFlightsPage: async () => (await import('../../community/groupFlights/GroupFlightsPage')).default,
     LiveMapPage: async () => (await import('../../community/liveMap/LiveMapPage')).default,
     ContractBoardPage: async () => (await import('../../operations/contracts/ContractBoardPage')).default,
+    FeedbackPage: async () => (await import('../../settings/feedback/FeedbackPage')).default,
+    RetentionSurveyPage: async () => (await import('../../settings/feedback/RetentionSurveyPage')).default,
   };
 
   it.each(Object.keys(PAGE_LOADERS) as (keyof typeof PAGE_LOADERS)[])(

@@ -83,6 +83,9 @@ import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
 import { navigraphOAuthRoutes } from './navigraphOAuth';
 import { routeFinderRoutes } from './routeFinder';
 import { monthlyRoutePackRoutes } from './monthlyRoutePacks';
+import { streamOverlayRoutes, streamOverlayScriptRoutes } from './streamOverlay';
+import { feedbackRoutes, feedbackScriptRoutes } from './feedback';
+import { retentionSurveyRoutes, retentionSurveyScriptRoutes } from './retentionSurvey';
 import { type PlatformRoutes } from './types';
 
 export const API_PREFIX = '/api/v1';
@@ -172,6 +175,9 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   ruleViolationRoutes,
   peopleAdminRoutes,
   bookingTrackingScriptRoutes,
+  streamOverlayRoutes,
+  feedbackRoutes,
+  retentionSurveyRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {
@@ -190,4 +196,7 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(mailPeekRoutes, { ctx });
   await app.register(liveTrafficScriptRoutes, { ctx });
   await app.register(routeAssignmentSwitchRoutes, { ctx });
+  await app.register(streamOverlayScriptRoutes, { ctx });
+  await app.register(feedbackScriptRoutes, { ctx });
+  await app.register(retentionSurveyScriptRoutes, { ctx });
 }

@@ -27,6 +27,13 @@ export const COSMETIC_CATALOG = [
     canEquip: true,
   },
   { cosmeticId: 'VELMORA_HORIZON_PROFILE_THEME', slot: 'PROFILE_THEME', label: 'Horizon', canEquip: false },
+  ...(
+    [
+      ['VELMORA_FLIGHT_DECK_STREAM_OVERLAY', 'Flight Deck'],
+      ['VELMORA_FINAL_APPROACH_STREAM_OVERLAY', 'Final Approach'],
+      ['VELMORA_HORIZON_STREAM_OVERLAY', 'Horizon'],
+    ] as const
+  ).map(([cosmeticId, label]) => ({ cosmeticId, slot: 'STREAM_OVERLAY_THEME', label, canEquip: true }) as const),
   { cosmeticId: 'TITLE_LINE_PILOT', slot: 'IDENTITY_TITLE', label: 'Line Pilot', canEquip: true },
   { cosmeticId: 'TITLE_NIGHT_OWL', slot: 'IDENTITY_TITLE', label: 'Night Owl', canEquip: true },
   { cosmeticId: 'TITLE_CHECK_CAPTAIN', slot: 'IDENTITY_TITLE', label: 'Check Captain', canEquip: false },
@@ -68,7 +75,7 @@ export function cosmeticsView(state: PlatformState, user: UserRecord) {
     identityTitleCosmeticId: user.identityTitleCosmeticId ?? null,
     profileHighlightMetric: user.profileHighlightMetric ?? null,
     profileBannerUrl: user.profileBannerUrl ?? null,
-    streamOverlayThemeCosmeticId: null,
+    streamOverlayThemeCosmeticId: user.streamOverlayThemeCosmeticId ?? null,
   };
   const title = COSMETIC_CATALOG.find((item) => item.cosmeticId === selectedLoadout.identityTitleCosmeticId);
   return {

@@ -1,5 +1,6 @@
 import { type Namespace, type Socket } from 'socket.io';
 import { startFlightOf } from '../operations/completion';
+import { overlayHubOf } from '../streamOverlay/overlayHub';
 import { userRoom } from './hub';
 import { attachLiveFlightViewer } from './liveFlightViewer';
 import { scriptedTrafficOf } from './scriptedTraffic';
@@ -135,6 +136,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
 
   const endFlight = (flight: LiveFlight, reason: string) => {
     board.delete(flight.flightPlanId);
+    overlayHubOf(ctx).flightEnded(flight.userId, flight.flightPlanId);
     // To the pilot's room: the tracker may have reconnected on another socket meanwhile.
     nsp.to(userRoom(flight.userId)).emit('acars:flight-ended', { reason, flightPlanId: flight.flightPlanId });
     publish(flight, 'flight:ended', { flightPlanId: flight.flightPlanId, reason });
@@ -333,6 +335,13 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       if (!flight) return;
       flight.telemetry = { ...body };
       flight.lastUpdateAt = ctx.now();
+      overlayHubOf(ctx).telemetry(flight.userId, {
+        flightPlanId: flight.flightPlanId,
+        callsign: flight.callsign,
+        airlineName: flight.airlineName,
+        airlineLogoUrl: flight.airlineLogoUrl,
+        telemetry: flight.telemetry,
+      });
       nsp.to(trackedFlightRoom(flight.flightPlanId)).except(socket.id).emit('acars:flight-telemetry', body);
     });
 

@@ -6,7 +6,7 @@ import { registerAcarsNamespace } from './acars';
 import { socketAuthMiddleware } from './auth';
 import { type NamespaceName, userRoom } from './hub';
 import { registerNotificationsNamespace } from './notifications';
-import { registerOverlayNamespace } from './overlay';
+import { overlayAuthMiddleware, registerOverlayNamespace } from './overlay';
 import { type SocketAuthData } from './types';
 
 type RegisterNamespace = (nsp: Namespace, ctx: PlatformContext) => void;
@@ -34,10 +34,11 @@ export function attachSockets(httpServer: HttpServer, ctx: PlatformContext, ping
   });
   for (const [name, register] of Object.entries(NAMESPACES) as [NamespaceName, RegisterNamespace][]) {
     const nsp = io.of(name);
-    nsp.use(socketAuthMiddleware(ctx));
+    // The overlay page holds an overlay token, not a pilot's session.
+    nsp.use(name === '/overlay' ? overlayAuthMiddleware(ctx) : socketAuthMiddleware(ctx));
     // Joined before the namespace's own handlers run, so pushes to the pilot reach them at once.
     nsp.on('connection', (socket) => {
-      void socket.join(userRoom((socket.data as SocketAuthData).userId));
+      void socket.join(userRoom((socket.data as Pick<SocketAuthData, 'userId'>).userId));
     });
     register(nsp, ctx);
   }

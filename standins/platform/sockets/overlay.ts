@@ -1,8 +1,51 @@
-import { type Namespace } from 'socket.io';
+import { type ExtendedError, type Namespace, type Socket } from 'socket.io';
+import { isLayout, overlayStateOf } from '../streamOverlay/overlayStates';
+import { overlayHubOf, type OverlaySocketData } from '../streamOverlay/overlayHub';
 import { type NamespaceContext } from './types';
 
-/** /overlay: stream overlay state; sockets join their pilot's room on connection. */
+const POSITIONS = ['top-third', 'bottom-third', 'top-left', 'top-right', 'bottom-left', 'bottom-right'];
+
+function refusal(message: string): ExtendedError {
+  const error = new Error(message) as ExtendedError;
+  error.data = { code: 'OVERLAY_TOKEN_INVALID', message };
+  return error;
+}
+
+/**
+ * The overlay page signs in with its overlay token alone, never with a pilot's session: a token that
+ * no pilot holds is refused at the handshake.
+ */
+export function overlayAuthMiddleware(ctx: NamespaceContext) {
+  return (socket: Socket, next: (error?: ExtendedError) => void) => {
+    const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
+    const token = typeof auth.token === 'string' ? auth.token : '';
+    const record = token ? ctx.state.data.streamOverlays?.find((entry) => entry.token === token) : undefined;
+    if (!record) return next(refusal('Overlay access is not active for this address.'));
+    const data: OverlaySocketData = {
+      userId: record.userId,
+      token,
+      ...(isLayout(auth.layout) ? { layout: auth.layout } : {}),
+      ...(typeof auth.position === 'string' && POSITIONS.includes(auth.position)
+        ? { position: auth.position }
+        : {}),
+    };
+    socket.data = data;
+    next();
+  };
+}
+
+/** /overlay: the pilot's overlay state on connection, then live figures as the tracked flight sends them. */
 export function registerOverlayNamespace(nsp: Namespace, ctx: NamespaceContext): void {
-  void nsp;
-  void ctx;
+  const hub = overlayHubOf(ctx);
+  hub.attach(nsp);
+  nsp.on('connection', (socket) => {
+    const data = socket.data as OverlaySocketData;
+    const user = ctx.state.data.users.find((candidate) => candidate.id === data.userId);
+    if (!user) {
+      socket.emit('overlay:error', { message: 'Overlay access is not active for this address.' });
+      socket.disconnect(true);
+      return;
+    }
+    socket.emit('overlay:state', overlayStateOf(ctx, user, hub.recordOf(user.id), hub.liveOf(user.id), data));
+  });
 }

@@ -45,7 +45,8 @@ function outcome(socket: Socket): Promise<(Error & { data?: { code?: string } })
 }
 
 describe('handshake', () => {
-  it.each(['/acars', '/notifications', '/overlay'])(
+  // The overlay's namespace takes an overlay token instead (streamOverlay.test.ts).
+  it.each(['/acars', '/notifications'])(
     '%s accepts auth.token and the Authorization header',
     async (nsp) => {
       const { accessToken } = await platform.login('pilot@corventa.test');

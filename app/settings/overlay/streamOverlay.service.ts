@@ -1,0 +1,97 @@
+import { apiClient, unwrapData } from '../../core/http/apiClient';
+import { prefixedConversion, serviceCall, type ServiceClient } from '../../core/services/serviceCall';
+import type {
+  OverlayAccessAnswer,
+  OverlayLayout,
+  OverlayPosition,
+  OverlayState,
+  StreamOverlaySettings,
+} from './overlayRecords';
+
+const BASE = '/stream-overlay/me';
+const ACCOUNT = { noTenant: true } as const;
+
+const failing = (prefix: string) => prefixedConversion(`${prefix}: `);
+
+/** The pilot's own stream overlay settings and access, account-level. */
+export function createStreamOverlayService({ client }: { client: ServiceClient }) {
+  const access = (layout: OverlayLayout, position: OverlayPosition, previewAirlineId: string | null) => ({
+    defaultLayout: layout,
+    defaultPosition: position,
+    previewAirlineId,
+  });
+  return {
+    getSettings: () =>
+      serviceCall(
+        async () => unwrapData(await client.get<StreamOverlaySettings>(BASE, ACCOUNT)),
+        failing('Failed to load overlay settings'),
+      ),
+    enable: (layout: OverlayLayout, position: OverlayPosition, previewAirlineId: string | null) =>
+      serviceCall(
+        async () =>
+          unwrapData(
+            await client.post<OverlayAccessAnswer>(
+              `${BASE}/enable`,
+              access(layout, position, previewAirlineId),
+              ACCOUNT,
+            ),
+          ),
+        failing('Failed to enable overlay access'),
+      ),
+    /** A colour argument left out keeps the saved colour; null clears it. */
+    updateSettings: (
+      layout: OverlayLayout,
+      position: OverlayPosition,
+      previewAirlineId: string | null,
+      customBackgroundColor?: string | null,
+      customAccentColor?: string | null,
+    ) =>
+      serviceCall(
+        async () =>
+          unwrapData(
+            await client.patch<StreamOverlaySettings>(
+              `${BASE}/settings`,
+              {
+                ...access(layout, position, previewAirlineId),
+                ...(customBackgroundColor !== undefined ? { customBackgroundColor } : {}),
+                ...(customAccentColor !== undefined ? { customAccentColor } : {}),
+              },
+              ACCOUNT,
+            ),
+          ),
+        failing('Failed to update overlay settings'),
+      ),
+    regenerate: (layout: OverlayLayout, position: OverlayPosition, previewAirlineId: string | null) =>
+      serviceCall(
+        async () =>
+          unwrapData(
+            await client.post<OverlayAccessAnswer>(
+              `${BASE}/regenerate`,
+              access(layout, position, previewAirlineId),
+              ACCOUNT,
+            ),
+          ),
+        failing('Failed to regenerate overlay URL'),
+      ),
+    revoke: () =>
+      serviceCall(
+        async () => unwrapData(await client.post(`${BASE}/revoke`, {}, ACCOUNT)),
+        failing('Failed to revoke overlay access'),
+      ),
+    getPreview: (layout: OverlayLayout, position: OverlayPosition, previewAirlineId: string | null) =>
+      serviceCall(
+        async () =>
+          unwrapData(
+            await client.get<OverlayState>(`${BASE}/preview`, {
+              ...ACCOUNT,
+              params: { layout, position, ...(previewAirlineId !== null ? { previewAirlineId } : {}) },
+            }),
+          ),
+        failing('Failed to load overlay preview'),
+      ),
+  };
+}
+
+export type StreamOverlayService = ReturnType<typeof createStreamOverlayService>;
+
+export const streamOverlayService = createStreamOverlayService({ client: apiClient });

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { api, apiToken, JAMIE, openInApp, signIn } from './pilotSession';
+
+async function signInAsJamie(page: Page, stack: Stack): Promise<void> {
+  const token = await apiToken(stack, JAMIE.email);
+  await api(stack, token, JAMIE.airlineId, '/product-updates/pu-0-1-0/acknowledge', {
+    method: 'POST',
+    body: '{}',
+  });
+  await signIn(page, JAMIE.email);
+}
+
+const standin = async <T>(stack: Stack, path: string, body?: unknown): Promise<T> => {
+  const answer = await fetch(`${stack.platformUrl}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.ok, `${path} answered ${answer.status}`).toBe(true);
+  return (await answer.json()) as T;
+};
+
+test.describe('feedback', () => {
+  test('a bug report survives a reload, previews its environment, is sent once through a failed publish, and gets a private reply', async ({
+    page,
+    stack,
+  }) => {
+    await signInAsJamie(page, stack);
+    await openInApp(page, '/feedback');
+    const form = page.getByRole('region', { name: 'Tell us what you found' });
+    await expect(form).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('You have not submitted feedback yet.')).toBeVisible();
+    const preview = form.getByRole('button', { name: 'Preview report' });
+
+    await form.getByLabel('Title').fill('Map');
+    await form.getByLabel('What happened? *').fill('The live map froze after the climb.');
+    await form.getByLabel('What did you expect to happen? *').fill('It keeps moving');
+    await expect(preview).toBeDisabled();
+    await form.getByLabel('Title').fill('Map freezes in the climb');
+    await form.getByLabel('How often?').selectOption('Every time');
+    await expect(preview).toBeEnabled();
+
+    // Unsent text is on this device: a reload brings it back.
+    await reloadInShell(page);
+    await expect(form.getByLabel('Title')).toHaveValue('Map freezes in the climb', { timeout: 60_000 });
+    await expect(form.getByLabel('How often?')).toHaveValue('Every time');
+
+    // The preview shows the public post and what goes to staff alone, the shell's diagnostics among it.
+    await expect(form.getByLabel('Include private technical diagnostics')).toBeChecked();
+    await preview.click();
+    const review = page.getByRole('region', { name: 'Review before sending' });
+    const post = review.getByRole('region', { name: 'Public Discord post' });
+    await expect(post).toContainText('Map freezes in the climb');
+    await expect(post).toContainText('Not provided');
+    await expect(post).toContainText('No public attachment');
+    const privately = review.getByRole('region', { name: 'Sent privately to Corventa staff' });
+    await expect(privately).toContainText('Simulator bridge');
+    await expect(privately).toContainText('Private technical diagnostics');
+
+    // Without diagnostics, the first write after the report is its publication: refused once.
+    await review.getByRole('button', { name: 'Back to edit' }).click();
+    await form.getByLabel('Include private technical diagnostics').uncheck();
+    await preview.click();
+    await standin(stack, '/__standin/faults', {
+      method: 'POST',
+      path: '/api/v1/feedback/*',
+      status: 503,
+      body: { statusCode: 503, message: 'The feedback service is busy.' },
+      times: 1,
+    });
+    await review.getByRole('button', { name: 'Send feedback' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'The feedback service is busy.' })).toBeVisible();
+    await expect(review).toBeVisible();
+    await review.getByRole('button', { name: 'Send feedback' }).click();
+    const received = page.getByRole('region', { name: 'Feedback received' });
+    await expect(received.getByTestId('feedback-public-id')).toHaveText(/^FB-\d+$/);
+    const publicId = (await received.getByTestId('feedback-public-id').textContent())!;
+    await expect(page.getByText(`Feedback ${publicId} submitted.`)).toBeVisible();
+    const { reports } = await standin<{ reports: { publicId: string; publishedAt: string | null }[] }>(
+      stack,
+      '/__standin/feedback/reports',
+    );
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ publicId });
+    expect(reports[0].publishedAt).not.toBeNull();
+    const { calls } = await standin<{ calls: Record<string, number> }>(stack, '/__standin/feedback/calls');
+    expect(calls).toMatchObject({ create: 2, publish: 1 });
+
+    // The report in the list: public and private replies keep separate drafts.
+    await received.getByRole('button', { name: 'Submit more feedback' }).click();
+    await expect(form.getByLabel('Title')).toHaveValue('');
+    const list = page.getByRole('region', { name: 'Your submissions' });
+    await list.getByRole('button', { name: new RegExp(publicId) }).click();
+    await expect(list.getByText('No replies yet.')).toBeVisible();
+    await expect(list.getByTestId('feedback-status')).toHaveText('New');
+    const replyBox = list.getByLabel('Reply to staff');
+    await replyBox.fill('It also happens on the descent.');
+    const share = list.getByLabel(
+      'Share this reply in the Discord discussion. Replies are private by default.',
+    );
+    await share.check();
+    await expect(replyBox).toHaveValue('');
+    await share.uncheck();
+    await expect(replyBox).toHaveValue('It also happens on the descent.');
+    await list.getByRole('button', { name: 'Send reply' }).click();
+    await expect(page.getByText('Reply sent to Corventa staff.')).toBeVisible();
+    const message = list.getByRole('listitem').filter({ hasText: /^You/ });
+    await expect(message).toContainText('It also happens on the descent.');
+    await expect(message).toContainText('Private');
+    await expect(replyBox).toHaveValue('');
+  });
+
+  test('the retention survey takes one answer per link, with nobody signed in', async ({
+    browser,
+    stack,
+  }) => {
+    const web = await browser.newPage();
+    try {
+      await web.goto(`${stack.appUrl}/retention/survey`);
+      await expect(web.getByText('This survey link is missing its secure token.')).toBeVisible({
+        timeout: 30_000,
+      });
+      await web.goto(`${stack.appUrl}/retention/survey?token=retention-demo-token`);
+      await expect(web.getByRole('heading', { name: 'Help us improve Corventa' })).toBeVisible({
+        timeout: 30_000,
+      });
+      const send = web.getByRole('button', { name: 'Send response' });
+      await expect(send).toBeDisabled();
+      await web.getByLabel('Main reason').selectOption({ label: 'I am taking a temporary break' });
+      await web.getByLabel('Anything else? (optional)').fill('Back in the spring.');
+      await send.click();
+      await expect(web.getByRole('heading', { name: 'Thank you' })).toBeVisible();
+      const { answers } = await standin<{ answers: Record<string, unknown> }>(
+        stack,
+        '/__standin/retention/answers',
+      );
+      expect(answers['retention-demo-token']).toEqual({
+        reason: 'TEMPORARY_BREAK',
+        comment: 'Back in the spring.',
+      });
+
+      await web.goto(`${stack.appUrl}/retention/survey?token=retention-demo-token`);
+      await web.getByLabel('Main reason').selectOption({ label: 'Something else' });
+      await web.getByRole('button', { name: 'Send response' }).click();
+      await expect(
+        web.getByText('This survey link is invalid, expired, or has already been used.'),
+      ).toBeVisible();
+    } finally {
+      await web.close();
+    }
+  });
+});

@@ -1,0 +1,100 @@
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, bookFlight, JAMIE, openInApp, signIn, startLiveFlight } from './pilotSession';
+
+/** The What's New notice would stand over the settings page; the pilot has read it. */
+async function signInAsJamie(page: Page, stack: Stack): Promise<void> {
+  const token = await apiToken(stack, JAMIE.email);
+  await api(stack, token, JAMIE.airlineId, '/product-updates/pu-0-1-0/acknowledge', {
+    method: 'POST',
+    body: '{}',
+  });
+  await signIn(page, JAMIE.email);
+}
+
+test.describe('the stream overlay', () => {
+  test.use({ flightClock: true });
+
+  test('is turned on in the Streaming tab, follows the live flight in a browser source, and ends when revoked', async ({
+    page,
+    stack,
+    flight,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    await signInAsJamie(page, stack);
+
+    // 1. The pilot turns the overlay on and gets the private address.
+    await openInApp(page, '/settings?settingsTab=streaming');
+    const card = page.getByRole('region', { name: 'OBS Stream Overlay' });
+    await expect(card.getByText('Enable overlay access to generate a browser source URL.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(card.getByText('1920 x 220')).toBeVisible();
+    await expect(
+      card.getByTestId('overlay-preview').locator('[data-overlay-panel="lower-third"]'),
+    ).toBeVisible();
+    await card.getByRole('button', { name: 'Enable Overlay Access' }).click();
+    await expect(page.getByText('Overlay access enabled.')).toBeVisible();
+    const address = (await card.getByTestId('overlay-url').textContent())!.trim();
+    expect(address).toMatch(new RegExp(`^${stack.appUrl}/overlay/[A-Za-z0-9_-]+$`));
+    await expect(card.getByRole('button', { name: 'Revoke Access' })).toBeVisible();
+
+    // 2. The address opens in a browser nobody signed in to, as a streaming program loads it.
+    const browser = await chromium.launch({ executablePath: findChromium().path! });
+    try {
+      const source = await (await browser.newContext({ viewport: { width: 1920, height: 220 } })).newPage();
+      await source.goto(address);
+      const root = source.locator('[data-overlay-status]');
+      await expect(root).toHaveAttribute('data-overlay-status', 'idle', { timeout: 30_000 });
+      expect(await source.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        'rgba(0, 0, 0, 0)',
+      );
+
+      // 3. A tracked flight moves the overlay's figures on the test's clock.
+      await startLiveFlight(page, await bookFlight(stack, JAMIE), JAMIE.airlineId);
+      await flight.pause();
+
+      const panel = source.locator('[data-overlay-panel="lower-third"]');
+      const phase = panel.locator('[data-overlay-phase]');
+      await flight.flyUntil(
+        async () => /Pushback|Taxi Out/.test((await phase.textContent().catch(() => '')) ?? ''),
+        'the overlay showing the pushback',
+        { within: 10 },
+      );
+      await expect(panel).toContainText('EGLL -> EDDF');
+      await expect(panel).toContainText('Skyline Atlantic');
+      await expect(panel.locator('[data-metric="Sim Rate"]')).toContainText('1x');
+      await expect(panel.locator('[data-metric="Altitude"]')).toContainText(/\d ft/);
+      await expect(panel.locator('[data-metric="Progress"]')).toContainText('0%');
+
+      // 4. The platform asks the page to start over: it bootstraps again and keeps the flight.
+      const refreshed = await fetch(`${stack.platformUrl}/__standin/overlay/refresh`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: JAMIE.email }),
+      });
+      expect(((await refreshed.json()) as { sockets: number }).sockets).toBe(1);
+      await flight.step();
+      await expect(panel).toContainText('EGLL -> EDDF');
+
+      // 5. Revoked in the tab: the page goes blank and stays so.
+      await flight.resume();
+      await openInApp(page, '/settings?settingsTab=streaming');
+      await card.getByRole('button', { name: 'Revoke Access' }).click();
+      await page
+        .getByRole('dialog', { name: 'Revoke overlay access?' })
+        .getByRole('button', { name: 'Revoke access' })
+        .click();
+      await expect(page.getByText('Overlay access revoked.')).toBeVisible();
+      await expect(root).toHaveAttribute('data-overlay-status', 'none', { timeout: 30_000 });
+      await expect(card.getByText('Enable overlay access to generate a browser source URL.')).toBeVisible();
+      const bootstrap = await fetch(
+        `${stack.apiBaseUrl}/stream-overlay/public/${encodeURIComponent(address.split('/').pop()!)}/bootstrap`,
+      );
+      expect(bootstrap.status).toBe(404);
+    } finally {
+      await browser.close();
+    }
+  });
+});

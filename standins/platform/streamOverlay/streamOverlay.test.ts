@@ -1,0 +1,145 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+const PILOT = 'pilot@corventa.test';
+let platform: TestPlatform;
+let sockets: Socket[] = [];
+
+beforeAll(async () => {
+  platform = await startTestPlatform({ accessTokenTtlSec: 3600 });
+});
+afterAll(() => platform.close());
+beforeEach(() => platform.reset());
+afterEach(() => {
+  for (const socket of sockets) socket.close();
+  sockets = [];
+});
+
+function open(namespace: string, auth: Record<string, unknown>) {
+  const socket = connect(`${platform.server.url}${namespace}`, {
+    auth,
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  sockets.push(socket);
+  return socket;
+}
+
+const next = <T = Record<string, unknown>>(socket: Socket, event: string) =>
+  new Promise<T>((resolve) => socket.once(event, (payload: T) => resolve(payload)));
+
+async function enable(token: string, body: Record<string, unknown> = { defaultLayout: 'corner-card' }) {
+  const answer = await platform.api<{ overlayUrl: string; settings: Record<string, unknown> }>(
+    'POST',
+    '/stream-overlay/me/enable',
+    {
+      token,
+      body: { defaultPosition: 'top-third', previewAirlineId: null, ...body },
+      headers: { origin: 'http://localhost:4000' },
+    },
+  );
+  expect(answer.status).toBe(200);
+  return { ...answer.body, overlayToken: answer.body.overlayUrl.split('/').pop()! };
+}
+
+describe('stream overlay settings', () => {
+  it('enables with an address on the calling interface, keeps only the prefix, and regenerates a new token', async () => {
+    const { accessToken } = await platform.login(PILOT);
+    const first = await enable(accessToken);
+    expect(first.overlayUrl).toMatch(/^http:\/\/localhost:4000\/overlay\/ovl_[\w-]+$/);
+    // A banner position is not a card's: the card's own default is kept.
+    expect(first.settings).toMatchObject({
+      hasActiveToken: true,
+      defaultLayout: 'corner-card',
+      defaultPosition: 'top-right',
+    });
+    expect(first.overlayToken.startsWith(first.settings.tokenPrefix as string)).toBe(true);
+    const read = await platform.api<Record<string, unknown>>('GET', '/stream-overlay/me', {
+      token: accessToken,
+    });
+    expect(JSON.stringify(read.body)).not.toContain(first.overlayToken);
+
+    const second = await platform.api<{ overlayUrl: string }>('POST', '/stream-overlay/me/regenerate', {
+      token: accessToken,
+      body: { defaultLayout: 'lower-third', defaultPosition: 'bottom-third', previewAirlineId: null },
+    });
+    expect(second.body.overlayUrl).not.toBe(first.overlayUrl);
+    const old = await platform.api('GET', `/stream-overlay/public/${first.overlayToken}/bootstrap`);
+    expect(old.status).toBe(404);
+  });
+
+  it.each([
+    [{ defaultLayout: 'Banner' }, 400],
+    [{ defaultLayout: 'lower-third', customBackgroundColor: 'red' }, 400],
+    [{ defaultLayout: 'lower-third', customBackgroundColor: '#aabbcc', customAccentColor: '#112233' }, 200],
+  ])('settings %j answer %i', async (body, status) => {
+    const { accessToken } = await platform.login(PILOT);
+    const answer = await platform.api<Record<string, unknown>>('PATCH', '/stream-overlay/me/settings', {
+      token: accessToken,
+      body,
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.customBackgroundColor).toBe('#AABBCC');
+  });
+
+  it.each(['unknown', 'a%2Fb', '%25'])('the bootstrap of the token %s is not found', async (token) => {
+    expect((await platform.api('GET', `/stream-overlay/public/${token}/bootstrap`)).status).toBe(404);
+  });
+});
+
+describe('/overlay', () => {
+  it('refuses a token no pilot holds, and a pilot’s session token', async () => {
+    const { accessToken } = await platform.login(PILOT);
+    for (const token of ['nope', accessToken]) {
+      const refused = await new Promise<Error>((resolve) =>
+        open('/overlay', { token }).once('connect_error', resolve),
+      );
+      expect(refused.message).toContain('Overlay access');
+    }
+  });
+
+  it('sends the state on connection, live figures from the tracked flight, a refresh, and an error on revoke', async () => {
+    const { accessToken } = await platform.login(PILOT);
+    const { overlayToken } = await enable(accessToken, { defaultLayout: 'lower-third' });
+    const page = open('/overlay', { token: overlayToken, layout: 'compact-banner' });
+    const state = await next(page, 'overlay:state');
+    expect(state).toMatchObject({ status: 'idle', layout: 'compact-banner', position: 'top-third' });
+
+    const booked = platform.server.state.data.flightPlans.find(
+      (plan) => plan.status === 'BOOKED' && plan.scope === 'VA' && plan.userId === 'user-jamie',
+    );
+    expect(booked).toBeDefined();
+    const tracker = open('/acars', { token: accessToken, airlineId: booked!.airlineId });
+    await next(tracker, 'connect');
+    tracker.emit('acars:connect', {
+      flightPlanId: booked!.id,
+      scope: 'VA',
+      virtualAirlineId: booked!.airlineId,
+    });
+    await next(tracker, 'acars:flight-connected');
+    const runtime = next<{ status: string; flight: Record<string, unknown> }>(page, 'overlay:runtime');
+    tracker.emit('acars:flight-telemetry', {
+      flightPlanId: booked!.id,
+      altitude: 12000,
+      groundSpeed: 300,
+      phase: 'CLIMB',
+      simRate: 2,
+      onlineNetwork: 'VATSIM',
+    });
+    expect(await runtime).toMatchObject({
+      status: 'active',
+      flight: { altitudeFt: 12000, groundSpeedKt: 300, phase: 'CLIMB', simRate: 2 },
+      context: { sourceBadges: [{ key: 'VATSIM' }] },
+    });
+
+    const refresh = next(page, 'overlay:refresh');
+    await platform.api('POST', '/__standin/overlay/refresh', { body: { email: PILOT } });
+    await refresh;
+
+    const refused = next(page, 'overlay:error');
+    await platform.api('POST', '/stream-overlay/me/revoke', { token: accessToken, body: {} });
+    await refused;
+  });
+});
