@@ -6,7 +6,7 @@ import { PageSectionTabs } from '../shell/components/primitives/PageSectionTabs'
 import { PERMISSION_KEYS } from '../shell/permissions/permissionCatalogue';
 import { usePermissions } from '../shell/permissions/usePermissions';
 import { BookingsManagement } from './bookings/BookingsManagement';
-import { AirlineEventsSection } from './events/AirlineEventsSection';
+import { AirlineEventsSection } from '../events/admin/AirlineEventsSection';
 import { LogisticsManager, SharedOpsContracts } from './UnavailableOperationsTool';
 import {
   activeOperationsTab,
@@ -54,7 +54,8 @@ export function OperationsWorkspace() {
   useEffect(() => {
     if (!active) return;
     const query = queryWithOperationsTab(location.search, active);
-    if (query !== null) navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
+    if (query !== null)
+      navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
   }, [active, location.pathname, location.search, location.hash, navigate]);
 
   if (!active) {
@@ -70,7 +71,8 @@ export function OperationsWorkspace() {
   const choose = (value: string) => {
     if (value === active) return;
     const query = queryWithOperationsTab(location.search, value as OperationsTabValue);
-    if (query !== null) navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
+    if (query !== null)
+      navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
   };
 
   return (
