@@ -120,7 +120,11 @@ export function GlobalEventsParticipation() {
           {current.map((event) => {
             const standing = boards[event.id]?.airlines?.find((row) => row.airlineId === airlineId);
             return (
-              <div key={event.id} className="rounded-lg border border-slate-200 p-4 dark:border-slate-700">
+              <article
+                key={event.id}
+                aria-label={event.name}
+                className="rounded-lg border border-slate-200 p-4 dark:border-slate-700"
+              >
                 <div className="flex flex-wrap items-start justify-between gap-3">
                   <div className="min-w-0 flex-1">
                     <p className="font-semibold">{event.name}</p>
@@ -153,7 +157,7 @@ export function GlobalEventsParticipation() {
                     )}
                   </div>
                 ) : null}
-              </div>
+              </article>
             );
           })}
         </section>

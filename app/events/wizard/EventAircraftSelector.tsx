@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { X } from 'lucide-react';
+import { Check, X } from 'lucide-react';
 import { type AircraftType } from '../../core/services/fleet/aircraftTypes.service';
 import { cn } from '../../core/ui/classNames';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
@@ -74,14 +74,15 @@ export function EventAircraftSelector({
                     : 'border-slate-200 dark:border-slate-700',
                 )}
               >
-                <input
-                  type="checkbox"
-                  readOnly
-                  tabIndex={-1}
+                <span
                   aria-hidden="true"
-                  checked={pressed}
-                  className="h-4 w-4"
-                />
+                  className={cn(
+                    'flex h-4 w-4 items-center justify-center rounded border',
+                    pressed ? 'border-sky-600 bg-sky-600 text-white' : 'border-slate-400',
+                  )}
+                >
+                  {pressed ? <Check className="h-3 w-3" /> : null}
+                </span>
                 <span className="flex-1">{name}</span>
                 <span className="text-xs text-slate-500">{count}</span>
               </button>

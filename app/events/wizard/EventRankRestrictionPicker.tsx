@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Check, ChevronDown, X } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
 import { type LoadedRank } from './eventRankChoice';
@@ -45,12 +45,6 @@ export function EventRankRestrictionPicker({
   const toggle = () => {
     if (!disabled) setOpen((value) => !value);
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      toggle();
-    } else if (event.key === 'Escape') setOpen(false);
-  };
   const flip = (rankId: string) =>
     onSelectionChange(
       selectedRankIds.includes(rankId)
@@ -65,14 +59,9 @@ export function EventRankRestrictionPicker({
       onKeyDown={(event) => event.key === 'Escape' && setOpen(false)}
     >
       <div className="flex items-stretch gap-1">
+        {/* The chips carry their own buttons, so the field itself is not one; the toggle beside it is. */}
         <div
-          id={id}
-          role="button"
-          tabIndex={disabled ? -1 : 0}
-          aria-disabled={disabled}
-          aria-expanded={open}
           onClick={toggle}
-          onKeyDown={onKeyDown}
           className={cn(
             'flex min-h-10 flex-1 flex-wrap items-center gap-1 rounded-md border border-slate-300 bg-white px-3 py-1.5 text-sm dark:border-slate-700 dark:bg-slate-900',
             disabled ? 'cursor-not-allowed opacity-60' : 'cursor-pointer',
@@ -102,7 +91,9 @@ export function EventRankRestrictionPicker({
         </div>
         <button
           type="button"
+          id={id}
           aria-label="Toggle rank selection"
+          aria-expanded={open}
           disabled={disabled}
           onClick={toggle}
           className="rounded-md border border-slate-300 px-2 text-slate-600 disabled:opacity-50 dark:border-slate-700 dark:text-slate-300"
