@@ -8,10 +8,11 @@ import { DialogHeader } from '../../shell/components/DialogHeader';
 import { Badge } from '../../shell/components/primitives/Badge';
 import { type AirlineEvent } from '../records/eventRecords';
 import { eventToFormValues } from '../rules/eventForm';
-import { eventAirportLabel, eventTypeKey } from '../rules/eventLabels';
+import { eventTypeKey } from '../rules/eventLabels';
 import { eventDateDisplay, formatEventDuration } from '../rules/eventSchedule';
 import { sortRanksByOrder } from '../rules/rankRestriction';
 import { ZoneBadge } from '../wizard/EventSchedule';
+import { nonBlankTexts, PassScorePanel, ReviewRow, RouteReviewRows } from '../wizard/reviewParts';
 import { EventStatusBadge } from './eventStatusBadge';
 import { EventTypeIcon } from './EventTypeIcon';
 
@@ -29,20 +30,6 @@ const TYPE_BADGES: Record<string, string> = {
 
 // The long localised date and time.
 const LONG_DATE_TIME = 'PPpp';
-
-const texts = (value: unknown) =>
-  Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string' && item.trim() !== '')
-    : [];
-
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-1 sm:flex-row sm:gap-3">
-      <dt className="w-40 shrink-0 font-medium text-slate-700 dark:text-slate-300">{label}</dt>
-      <dd className="min-w-0 flex-1 break-words">{children}</dd>
-    </div>
-  );
-}
 
 function DateValue({ date }: { date: string | null | undefined }) {
   if (!date || Number.isNaN(Date.parse(date))) return <>Not set</>;
@@ -86,13 +73,12 @@ export function EventDetailsView({ isOpen, onClose, event }: EventDetailsViewPro
     rankLine = `${form.allowedRankIds.length} rank${form.allowedRankIds.length === 1 ? '' : 's'} permitted`;
   else rankLine = 'No permitted ranks selected';
 
-  const stops = Array.isArray(configuration.stops) ? configuration.stops : [];
   const categories =
-    texts(event.allowedAircraftCategories).length > 0
-      ? texts(event.allowedAircraftCategories)
-      : texts(configuration.allowedAircraftCategories);
-  const types = texts(configuration.allowedAircraftTypes);
-  let legacy = texts(configuration.selectedAircraftTypeIds);
+    nonBlankTexts(event.allowedAircraftCategories).length > 0
+      ? nonBlankTexts(event.allowedAircraftCategories)
+      : nonBlankTexts(configuration.allowedAircraftCategories);
+  const types = nonBlankTexts(configuration.allowedAircraftTypes);
+  let legacy = nonBlankTexts(configuration.selectedAircraftTypeIds);
   if (
     legacy.length === 0 &&
     typeof configuration.selectedAircraftId === 'string' &&
@@ -135,31 +121,31 @@ export function EventDetailsView({ isOpen, onClose, event }: EventDetailsViewPro
               {event.isGlobal ? <Badge variant="secondary">Global Event</Badge> : null}
             </div>
             <dl className="space-y-2 text-sm">
-              <Row label="Flight Number:">{flightNumber}</Row>
-              <Row label="Description:">{event.description}</Row>
-              <Row label="Permitted Ranks:">{rankLine}</Row>
-              <Row label="Participants:">
+              <ReviewRow label="Flight Number:">{flightNumber}</ReviewRow>
+              <ReviewRow label="Description:">{event.description}</ReviewRow>
+              <ReviewRow label="Permitted Ranks:">{rankLine}</ReviewRow>
+              <ReviewRow label="Participants:">
                 {event.currentParticipants ?? 0} /{' '}
                 {event.maxParticipants ? event.maxParticipants : 'Unlimited'}
-              </Row>
-              <Row label="Created By:">{event.creator?.displayName || 'System'}</Row>
+              </ReviewRow>
+              <ReviewRow label="Created By:">{event.creator?.displayName || 'System'}</ReviewRow>
             </dl>
           </Card>
           <Card className="space-y-3 p-4">
             <h3 className="font-medium">Schedule{manual ? ' · Manual (dates are planning only)' : ''}</h3>
             <dl className="space-y-2 text-sm">
-              <Row label={manual ? 'Planned duration:' : 'Event Duration:'}>
+              <ReviewRow label={manual ? 'Planned duration:' : 'Event Duration:'}>
                 {formatEventDuration(event.startDate, event.endDate)}
-              </Row>
-              <Row label="Starts:">
+              </ReviewRow>
+              <ReviewRow label="Starts:">
                 <DateValue date={event.startDate} />
-              </Row>
-              <Row label="Ends:">
+              </ReviewRow>
+              <ReviewRow label="Ends:">
                 <DateValue date={event.endDate} />
-              </Row>
-              <Row label="Registration:">
+              </ReviewRow>
+              <ReviewRow label="Registration:">
                 {event.status === 'DRAFT' ? 'Opens when published' : 'Open now'}
-              </Row>
+              </ReviewRow>
               {event.allowLateRegistration ? <p>✓ Late registration allowed</p> : null}
             </dl>
           </Card>
@@ -167,62 +153,19 @@ export function EventDetailsView({ isOpen, onClose, event }: EventDetailsViewPro
             <Card className="space-y-3 p-4">
               <h3 className="font-medium">Event Configuration</h3>
               <dl className="space-y-2 text-sm">
-                {event.type === 'TOURS' && stops.length > 0 ? (
-                  <Row label="Tour Route:">
-                    <ol className="space-y-1">
-                      <li>
-                        1. Departure: {eventAirportLabel('departureAirport', configuration.departureAirport)}
-                      </li>
-                      {stops.map((stop, index) => {
-                        const airport = stop as { icaoCode?: string; name?: string } | null;
-                        return (
-                          <li key={index}>
-                            {index + 2}. Stop {index + 1}:{' '}
-                            {airport?.icaoCode
-                              ? `${airport.icaoCode} - ${airport.name ?? ''}`
-                              : `Stop ${index + 1}`}
-                          </li>
-                        );
-                      })}
-                      <li>
-                        {stops.length + 2}. Arrival:{' '}
-                        {eventAirportLabel('arrivalAirport', configuration.arrivalAirport)}
-                      </li>
-                    </ol>
-                  </Row>
-                ) : (
-                  <>
-                    {configuration.departureAirport ? (
-                      <Row label="Departure:">
-                        {eventAirportLabel('departureAirport', configuration.departureAirport)}
-                      </Row>
-                    ) : null}
-                    {configuration.arrivalAirport ? (
-                      <Row label="Arrival:">
-                        {eventAirportLabel('arrivalAirport', configuration.arrivalAirport)}
-                      </Row>
-                    ) : null}
-                  </>
-                )}
-                {typeof configuration.waypointsText === 'string' && configuration.waypointsText !== '' ? (
-                  <Row label="Route Notes:">{configuration.waypointsText}</Row>
-                ) : null}
+                <RouteReviewRows type={event.type} configuration={configuration} />
                 {aircraft.length > 0 ? (
-                  <Row label="Allowed Aircraft:">
+                  <ReviewRow label="Allowed Aircraft:">
                     <ul>
                       {aircraft.map((line) => (
                         <li key={line}>{line}</li>
                       ))}
                     </ul>
-                  </Row>
+                  </ReviewRow>
                 ) : null}
               </dl>
               {event.type === 'TRAINING' && configuration.minimumPassingScore !== undefined ? (
-                <div className="rounded-md border border-sky-200 bg-sky-50 p-3 text-sm dark:border-sky-900 dark:bg-sky-950">
-                  <p className="font-medium">Minimum Passing Score</p>
-                  <p>Participants must achieve this score or higher to complete the training</p>
-                  <p className="text-lg font-semibold">{String(configuration.minimumPassingScore)}%</p>
-                </div>
+                <PassScorePanel score={configuration.minimumPassingScore} />
               ) : null}
               {configuration.multipleAttempts !== undefined ? (
                 <p className="text-sm">

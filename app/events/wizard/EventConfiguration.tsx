@@ -12,6 +12,7 @@ import { type AircraftChoice } from './aircraftChoice';
 import { EventAircraftSelector } from './EventAircraftSelector';
 import { type EventErrors } from './eventValidation';
 import { mapLegacyEventAircraft } from './legacyAircraft';
+import { nonBlankTexts } from './reviewParts';
 import { FieldMessage, RequiredMark, StepHeading } from './wizardFields';
 
 export const MAX_TOUR_STOPS = 10;
@@ -24,11 +25,6 @@ export interface EventConfigurationProps {
   onChange: (configuration: EventConfigurationMap) => void;
   errors: EventErrors;
 }
-
-const texts = (value: unknown) =>
-  Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string' && item.trim() !== '')
-    : [];
 
 const icaoOf = (airport: unknown) =>
   typeof airport === 'object' &&
@@ -219,8 +215,8 @@ export function EventConfiguration({ eventType, configuration, onChange, errors 
         ) : (
           <EventAircraftSelector
             aircraftTypes={catalogue}
-            allowedCategories={texts(configuration.allowedAircraftCategories)}
-            allowedTypes={texts(configuration.allowedAircraftTypes).map((code) => code.toUpperCase())}
+            allowedCategories={nonBlankTexts(configuration.allowedAircraftCategories)}
+            allowedTypes={nonBlankTexts(configuration.allowedAircraftTypes).map((code) => code.toUpperCase())}
             disabled={catalogue.length === 0}
             onChange={chooseAircraft}
           />

@@ -10,11 +10,11 @@ import { Card } from '../../shell/components/display/Card';
 import { Badge } from '../../shell/components/primitives/Badge';
 import { aircraftLabel } from '../details/useEventAircraftTypes';
 import { type EventFormValues, type EventRankRef } from '../records/eventRecords';
-import { eventAirportLabel } from '../rules/eventLabels';
 import { formatEventDuration } from '../rules/eventSchedule';
 import { type LoadedRank } from './eventRankChoice';
 import { DateSummaryValue } from './EventSchedule';
 import { eventTypeBadge } from './eventWizardSteps';
+import { nonBlankTexts, PassScorePanel, ReviewRow, RouteReviewRows } from './reviewParts';
 
 export interface EventSummaryProps {
   eventData: EventFormValues;
@@ -28,21 +28,17 @@ export interface EventSummaryProps {
 // The localised medium date and a time with seconds.
 const REVIEW_DATE_TIME = 'PP, pp';
 
-const texts = (value: unknown) =>
-  Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string' && item.trim() !== '')
-    : [];
-
 /** The ids the review labels: the older keys first, then the allowed codes. */
 export function wantedAircraftIds(configuration: Record<string, unknown>): string[] {
-  const wanted = texts(configuration.selectedAircraftTypeIds);
+  const wanted = nonBlankTexts(configuration.selectedAircraftTypeIds);
   if (
     wanted.length === 0 &&
     typeof configuration.selectedAircraftId === 'string' &&
     configuration.selectedAircraftId !== ''
   )
     wanted.push(configuration.selectedAircraftId);
-  for (const code of texts(configuration.allowedAircraftTypes)) if (!wanted.includes(code)) wanted.push(code);
+  for (const code of nonBlankTexts(configuration.allowedAircraftTypes))
+    if (!wanted.includes(code)) wanted.push(code);
   return wanted;
 }
 
@@ -110,15 +106,6 @@ function useAircraftLabels(configuration: Record<string, unknown>) {
   return labels;
 }
 
-function Row({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <div className="flex flex-col gap-1 sm:flex-row sm:gap-3">
-      <dt className="w-40 shrink-0 font-medium text-slate-700 dark:text-slate-300">{label}</dt>
-      <dd className="min-w-0 flex-1 break-words">{children}</dd>
-    </div>
-  );
-}
-
 export function EventSummary({
   eventData,
   onSubmit,
@@ -160,11 +147,10 @@ export function EventSummary({
     );
   else rankLine = 'No permitted ranks selected';
 
-  const stops = Array.isArray(configuration.stops) ? configuration.stops : [];
-  const categories = texts(configuration.allowedAircraftCategories);
-  const types = texts(configuration.allowedAircraftTypes);
+  const categories = nonBlankTexts(configuration.allowedAircraftCategories);
+  const types = nonBlankTexts(configuration.allowedAircraftTypes);
   const olderIds =
-    texts(configuration.selectedAircraftTypeIds).length > 0 ||
+    nonBlankTexts(configuration.selectedAircraftTypeIds).length > 0 ||
     typeof configuration.selectedAircraftId === 'string';
   const showAircraft = categories.length > 0 || types.length > 0 || olderIds;
   const flightNumber = eventData.flightNumber
@@ -217,14 +203,14 @@ export function EventSummary({
           <Badge variant="outline">{eventTypeBadge(eventData.type)}</Badge>
         </div>
         <dl className="space-y-2 text-sm">
-          <Row label="Flight Number:">{flightNumber}</Row>
-          <Row label="Description:">
+          <ReviewRow label="Flight Number:">{flightNumber}</ReviewRow>
+          <ReviewRow label="Description:">
             <span className="whitespace-pre-wrap">{eventData.description}</span>
-          </Row>
-          <Row label="Permitted Ranks:">{rankLine}</Row>
-          <Row label="Max Participants:">
+          </ReviewRow>
+          <ReviewRow label="Permitted Ranks:">{rankLine}</ReviewRow>
+          <ReviewRow label="Max Participants:">
             {eventData.maxParticipants ? eventData.maxParticipants : 'Unlimited'}
-          </Row>
+          </ReviewRow>
         </dl>
       </Card>
       <Card className="space-y-3 p-4">
@@ -232,16 +218,16 @@ export function EventSummary({
           Schedule · {manual ? 'Manual (dates are planning only)' : 'Scheduled'}
         </h4>
         <dl className="space-y-2 text-sm">
-          <Row label={manual ? 'Planned duration:' : 'Event Duration:'}>
+          <ReviewRow label={manual ? 'Planned duration:' : 'Event Duration:'}>
             {formatEventDuration(eventData.startDate, eventData.endDate)}
-          </Row>
-          <Row label="Starts:">
+          </ReviewRow>
+          <ReviewRow label="Starts:">
             <DateSummaryValue date={eventData.startDate} pattern={REVIEW_DATE_TIME} />
-          </Row>
-          <Row label="Ends:">
+          </ReviewRow>
+          <ReviewRow label="Ends:">
             <DateSummaryValue date={eventData.endDate} pattern={REVIEW_DATE_TIME} />
-          </Row>
-          <Row label="Registration:">Opens immediately when published</Row>
+          </ReviewRow>
+          <ReviewRow label="Registration:">Opens immediately when published</ReviewRow>
           {eventData.allowLateRegistration ? <p>✓ Registration allowed after event starts</p> : null}
         </dl>
       </Card>
@@ -249,48 +235,9 @@ export function EventSummary({
         <Card className="space-y-3 p-4">
           <h4 className="font-medium">Event Configuration</h4>
           <dl className="space-y-2 text-sm">
-            {eventData.type === 'TOURS' && stops.length > 0 ? (
-              <Row label="Tour Route:">
-                <ol className="space-y-1">
-                  <li>
-                    1. Departure: {eventAirportLabel('departureAirport', configuration.departureAirport)}
-                  </li>
-                  {stops.map((stop, index) => {
-                    const airport = stop as { icaoCode?: string; name?: string } | null;
-                    return (
-                      <li key={index}>
-                        {index + 2}. Stop {index + 1}:{' '}
-                        {airport?.icaoCode
-                          ? `${airport.icaoCode} - ${airport.name ?? ''}`
-                          : `Stop ${index + 1}`}
-                      </li>
-                    );
-                  })}
-                  <li>
-                    {stops.length + 2}. Arrival:{' '}
-                    {eventAirportLabel('arrivalAirport', configuration.arrivalAirport)}
-                  </li>
-                </ol>
-              </Row>
-            ) : (
-              <>
-                {configuration.departureAirport ? (
-                  <Row label="Departure:">
-                    {eventAirportLabel('departureAirport', configuration.departureAirport)}
-                  </Row>
-                ) : null}
-                {configuration.arrivalAirport ? (
-                  <Row label="Arrival:">
-                    {eventAirportLabel('arrivalAirport', configuration.arrivalAirport)}
-                  </Row>
-                ) : null}
-              </>
-            )}
-            {typeof configuration.waypointsText === 'string' && configuration.waypointsText !== '' ? (
-              <Row label="Route Notes:">{configuration.waypointsText}</Row>
-            ) : null}
+            <RouteReviewRows type={eventData.type} configuration={configuration} />
             {showAircraft ? (
-              <Row label="Allowed Aircraft:">
+              <ReviewRow label="Allowed Aircraft:">
                 <ul className="space-y-0.5">
                   {categories.map((name) => (
                     <li key={`c-${name}`}>Category: {name}</li>
@@ -302,15 +249,11 @@ export function EventSummary({
                     <li>Loading aircraft...</li>
                   ) : null}
                 </ul>
-              </Row>
+              </ReviewRow>
             ) : null}
           </dl>
           {eventData.type === 'TRAINING' && configuration.minimumPassingScore !== undefined ? (
-            <div className="rounded-md border border-sky-200 bg-sky-50 p-3 text-sm dark:border-sky-900 dark:bg-sky-950">
-              <p className="font-medium">Minimum Passing Score</p>
-              <p>Participants must achieve this score or higher to complete the training</p>
-              <p className="text-lg font-semibold">{String(configuration.minimumPassingScore)}%</p>
-            </div>
+            <PassScorePanel score={configuration.minimumPassingScore} />
           ) : null}
           {eventData.type !== 'TOURS' && configuration.multipleAttempts !== undefined ? (
             <p className="text-sm">
