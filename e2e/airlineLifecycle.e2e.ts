@@ -1,10 +1,9 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { api, follow, login, scriptFault, signInTo } from './adminSession';
+import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import {
   bookFlight,
   JAMIE as JAMIE_PILOT,
-  openSidebar,
   signIn,
   startLiveFlight,
   switchWorkspace,
@@ -48,17 +47,6 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
 async function openAirlineSettings(page: Page) {
   await follow(page, '/admin?tab=settings&settingsTab=airline');
   await expect(page.getByRole('heading', { name: 'Profile Details' })).toBeVisible();
-}
-
-async function signOut(page: Page) {
-  // The confirm pages stand outside the frame that holds the sign-out button.
-  await follow(page, '/profile');
-  await openSidebar(page);
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Sign out?' });
-  await expect(page.getByLabel('Email').first().or(confirm)).toBeVisible();
-  if (await confirm.isVisible()) await confirm.getByRole('button', { name: 'Sign Out' }).click();
-  await expect(page).toHaveURL(/\/login$/);
 }
 
 /** Types the phrase and ticks every acknowledgement of a flow's second step. */

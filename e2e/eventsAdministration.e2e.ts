@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { api, follow, login, scriptFault, signInTo } from './adminSession';
+import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
 import { expect, test } from './fixtures';
-import { openSidebar } from './pilotSession';
 
 const EVENTS_TAB = '/admin?tab=operations&operationsTab=events';
 const TOUR = 'Channel Hopper Tour';
@@ -14,16 +13,6 @@ async function pickAirport(page: Page, placeholder: string, code: string) {
     .getByRole('option', { name: new RegExp(code) })
     .first()
     .click();
-}
-
-async function signOut(page: Page) {
-  await follow(page, '/profile');
-  await openSidebar(page);
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Sign out?' });
-  await expect(page.getByLabel('Email').first().or(confirm)).toBeVisible();
-  if (await confirm.isVisible()) await confirm.getByRole('button', { name: 'Sign Out' }).click();
-  await expect(page).toHaveURL(/\/login$/);
 }
 
 test.describe('events administration', () => {
