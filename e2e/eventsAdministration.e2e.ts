@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 
 const EVENTS_TAB = '/admin?tab=operations&operationsTab=events';
 const TOUR = 'Channel Hopper Tour';
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 async function pickAirport(page: Page, placeholder: string, code: string) {
   const field = page.getByPlaceholder(placeholder);
@@ -45,6 +46,14 @@ test.describe('events administration', () => {
     await expect(page.getByLabel('Flight Number')).toHaveValue('21SX');
     await page.getByLabel('Event Description').fill('Three legs across the Channel and the Lowlands.');
     await expect(page.getByText(/^All Ranks \(\d+\)$/)).toBeVisible();
+    // A GIF banner uploads without cropping and becomes the chosen banner at once.
+    await page
+      .getByLabel('Upload event banner file')
+      .setInputFiles({ name: 'banner.gif', mimeType: 'image/gif', buffer: GIF });
+    await expect(page.getByLabel('Event Banner', { exact: true })).toHaveValue(/.+/);
+    await expect(page.getByLabel('Event Banner', { exact: true }).locator('option:checked')).toHaveText(
+      `${TOUR} event banner`,
+    );
     await next.click();
 
     // Schedule: a manual event needs no dates.
