@@ -11,6 +11,7 @@ import {
 } from '../../shell/testing/appHarness';
 import { EMPTY_EVENT_FORM } from '../rules/eventForm';
 import { type EventFormValues } from '../records/eventRecords';
+import { EventBannerPicker } from './EventBannerPicker';
 import { EventWizardDialog } from './EventWizardDialog';
 
 const calls = vi.hoisted(() => ({
@@ -171,5 +172,21 @@ describe('EventWizard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Create Event' }));
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(onSuccess.mock.invocationCallOrder[0]);
+  });
+
+  it.each([
+    [['event.manage'], true],
+    [['settings.airline'], true],
+    [['operation.manage.all'], false],
+  ])('offers the banner upload to a member holding %j: %s', async (permissions, uploads) => {
+    const store = makeStore({
+      auth: signedIn({ airlines: memberships({ ...SKYLINE, effectivePermissions: permissions }) }),
+    });
+    const element = <EventBannerPicker eventName="Cup" heroMediaAssetId={null} onChange={() => undefined} />;
+    renderRoutes({ store, routes: [{ path: '*', element }] });
+    expect(screen.getByRole('option', { name: 'No event banner' })).toBeInTheDocument();
+    const notice = screen.queryByText('Uploading event banners requires event management permission.');
+    expect(notice === null).toBe(uploads);
+    expect(screen.queryByLabelText('Upload event banner file') !== null).toBe(uploads);
   });
 });
