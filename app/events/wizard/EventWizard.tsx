@@ -246,7 +246,13 @@ export function EventWizard({
         </div>
         <div className="py-2">{body}</div>
         {current.step !== 'EventSummary' ? (
-          <div className="sticky bottom-0 flex justify-between border-t border-slate-200 bg-white py-3 dark:border-slate-800 dark:bg-slate-950">
+          <div
+            className={cn(
+              'sticky flex justify-between border-t border-slate-200 bg-white py-3 dark:border-slate-800 dark:bg-slate-950',
+              // In the dialog the footer covers the panel's own padding, so nothing shows beneath it.
+              page ? 'bottom-0' : '-bottom-6 -mx-6 -mb-6 px-6 pb-6',
+            )}
+          >
             <Button variant="outline" onClick={previous} disabled={step === 1 || saving}>
               Previous
             </Button>
