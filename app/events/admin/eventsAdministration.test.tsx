@@ -127,4 +127,28 @@ describe('the events section', () => {
     expect(screen.queryByText('Server said no')).toBeNull();
     expect(screen.queryByText('Current Events')).toBeNull();
   });
+
+  it('gives a global row no actions and opens it read-only', async () => {
+    calls.getAllEvents.mockResolvedValue(
+      page([
+        {
+          ...MANUAL,
+          id: 'g-row',
+          name: 'Spring Campaign',
+          isGlobal: true,
+          type: 'GLOBAL_EVENT',
+          status: 'ACTIVE',
+        },
+      ]),
+    );
+    show();
+    const name = await screen.findByRole('button', { name: 'Spring Campaign' });
+    const row = name.closest('tr') as HTMLElement;
+    expect(within(row).queryByRole('button', { name: 'Delete event' })).toBeNull();
+    expect(within(row).queryByRole('button', { name: /Event$/ })).toBeNull();
+    fireEvent.click(name);
+    const details = await screen.findByRole('dialog', { name: 'Event Details' });
+    expect(within(details).getByText('Global Event')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Edit Event' })).toBeNull();
+  });
 });
