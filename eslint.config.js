@@ -35,6 +35,7 @@ const FEATURES = [
 ];
 const FEATURE_EXPORTS = {
   admin: ['workflow/AdminWorkflowShell', 'settings/useAirlineSettings'],
+  events: ['admin/AirlineEventsSection', 'wizard/EventWizardDialog'],
   aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service', 'personal/PersonalFlyingView'],
   booking: [
     'calc/',

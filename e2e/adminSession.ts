@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Stack } from './fixtures';
-import { DEMO_PASSWORD } from './pilotSession';
+import { DEMO_PASSWORD, openSidebar } from './pilotSession';
 
 /** Signs in on the stand-in's API, beside the window. */
 export async function login(stack: Stack, email: string): Promise<string> {
@@ -76,4 +76,16 @@ export async function scriptFault(stack: Stack, fault: Record<string, unknown>) 
     body: JSON.stringify(fault),
   });
   expect(answer.ok).toBe(true);
+}
+
+/** Signs out through the sidebar, from a page inside the frame. */
+export async function signOut(page: Page) {
+  // The confirm pages stand outside the frame that holds the sign-out button.
+  await follow(page, '/profile');
+  await openSidebar(page);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Sign out?' });
+  await expect(page.getByLabel('Email').first().or(confirm)).toBeVisible();
+  if (await confirm.isVisible()) await confirm.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
 }

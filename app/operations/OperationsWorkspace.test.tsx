@@ -23,7 +23,7 @@ vi.mock('./bookings/BookingsManagement', () => ({ BookingsManagement: probe('Boo
 vi.mock('./pireps/PirepReviewQueueTab', () => ({ PirepReviewQueueTab: probe('PIREPs') }));
 vi.mock('./statistics/FlightStatisticsPanel', () => ({ FlightStatisticsPanel: probe('Statistics') }));
 vi.mock('./violations/RuleViolationsPanel', () => ({ RuleViolationsPanel: probe('Violations') }));
-vi.mock('./events/AirlineEventsSection', () => ({ AirlineEventsSection: probe('Events') }));
+vi.mock('../events/admin/AirlineEventsSection', () => ({ AirlineEventsSection: probe('Events') }));
 vi.mock('./contracts/SharedOpsContracts', () => ({ SharedOpsContracts: probe('Shared Ops') }));
 vi.mock('./logistics/LogisticsManager', () => ({ LogisticsManager: probe('Logistics') }));
 

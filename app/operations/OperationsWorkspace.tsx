@@ -6,7 +6,7 @@ import { PageSectionTabs } from '../shell/components/primitives/PageSectionTabs'
 import { PERMISSION_KEYS } from '../shell/permissions/permissionCatalogue';
 import { usePermissions } from '../shell/permissions/usePermissions';
 import { BookingsManagement } from './bookings/BookingsManagement';
-import { AirlineEventsSection } from './events/AirlineEventsSection';
+import { AirlineEventsSection } from '../events/admin/AirlineEventsSection';
 import { SharedOpsContracts } from './contracts/SharedOpsContracts';
 import { LogisticsManager } from './logistics/LogisticsManager';
 import {

@@ -7,6 +7,7 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { useHubScope } from '../../shell/permissions/useHubScope';
 import { ImportRoutesWizard } from '../../network/routes/import/ImportRoutesWizard';
+import { EventWizardDialog } from '../../events/wizard/EventWizardDialog';
 import { workflowAllowed } from './workflowAccess';
 import {
   AdminWorkflowBody,
@@ -15,10 +16,9 @@ import {
   AdminWorkflowTitle,
 } from './AdminWorkflowShell';
 
-const TOOLS: Record<AdminWorkflow, { title: string; backLabel: string }> = {
+const TOOLS: Record<'aircraft-purchase' | 'route-import', { title: string; backLabel: string }> = {
   'aircraft-purchase': { title: 'Purchase Aircraft', backLabel: 'Back to fleet' },
   'route-import': { title: 'Import Routes', backLabel: 'Back to routes' },
-  'event-create': { title: 'Create Event', backLabel: 'Back to events' },
 };
 
 /** A tool of the Manage Airline area on a page of its own; leaving it returns to its tab. */
@@ -49,6 +49,7 @@ export function AdminWorkflowPage({ workflow }: { workflow: AdminWorkflow }) {
   }
 
   if (workflow === 'route-import') return <ImportRoutesWizard page isOpen onClose={back} />;
+  if (workflow === 'event-create') return <EventWizardDialog page isOpen onClose={back} onSuccess={back} />;
 
   const tool = TOOLS[workflow];
   // The tools themselves come with their own areas; until then the page says so and leads back.

@@ -25,12 +25,12 @@ export interface EventDateDisplay {
   tooltip: string;
 }
 
-export function eventDateDisplay(date: string): EventDateDisplay {
+export function eventDateDisplay(date: string, pattern: string = MEDIUM_DATE_TIME): EventDateDisplay {
   const zone = getLocalTimeZone();
   const label = formatTimeZoneLabel(date, zone);
   return {
-    value: formatLocalDateTime(date, MEDIUM_DATE_TIME),
+    value: formatLocalDateTime(date, pattern),
     zoneBadge: `${label.abbreviation} · ${label.offset.replace('GMT', 'UTC')}`,
-    tooltip: `UTC: ${formatUtcDateTime(date, MEDIUM_DATE_TIME)} UTC\n${zone}`,
+    tooltip: `UTC: ${formatUtcDateTime(date, pattern)} UTC\n${zone}`,
   };
 }

@@ -130,7 +130,7 @@ describe('the route table and its guards', () => {
 
   it('shows the workflow in place of the Manage Airline page, which stays mounted but hidden', async () => {
     open('/admin/events/create', { auth: withPermissions('event.manage') });
-    expect(await screen.findByRole('heading', { name: 'Create Event' }, PAGE_LOAD)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Create New Event' }, PAGE_LOAD)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Manage Airline' })).not.toBeInTheDocument();
     expect(screen.getByTestId('manage-airline-page')).not.toBeVisible();
   }, 90_000);

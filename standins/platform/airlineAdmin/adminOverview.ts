@@ -39,7 +39,10 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
   ).length;
   const upcomingEvents = (data.airlineEvents ?? []).filter(
     (event) =>
-      event.airlineId === airlineId && event.startDate >= now && event.startDate <= now + 7 * DAY_MS,
+      event.airlineId === airlineId &&
+      event.startDate !== null &&
+      event.startDate >= now &&
+      event.startDate <= now + 7 * DAY_MS,
   ).length;
 
   return {

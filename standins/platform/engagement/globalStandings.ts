@@ -32,6 +32,13 @@ function metricOf(event: GlobalEventRecord, flights: FlightRecord[]): number {
 export const optedInAirlines = (state: PlatformState, eventId: string) =>
   state.data.globalEventOptIns.filter((optIn) => optIn.eventId === eventId).map((optIn) => optIn.airlineId);
 
+function averageScore(flights: FlightRecord[]): number | null {
+  const scores = flights
+    .map((flight) => flight.score)
+    .filter((score): score is number => typeof score === 'number');
+  return scores.length === 0 ? null : scores.reduce((sum, score) => sum + score, 0) / scores.length;
+}
+
 /** The airlines taking part, ranked by the event's measure over the flights completed within it. */
 export function globalLeaderboard(state: PlatformState, event: GlobalEventRecord) {
   const rows = optedInAirlines(state, event.id).map((airlineId) => {
@@ -46,6 +53,7 @@ export function globalLeaderboard(state: PlatformState, event: GlobalEventRecord
       pilots: new Set(flights.map((flight) => flight.userId)).size,
       metric: event.metric,
       metricValue: metricOf(event, flights),
+      avgScore: averageScore(flights),
     };
   });
   return rows
@@ -120,7 +128,7 @@ export function globalStandingsView(state: PlatformState, event: GlobalEventReco
         metricValue: row.metricValue,
         distinctPilots: row.pilots,
         eligibleFlights: row.flights,
-        avgScore: null,
+        avgScore: row.avgScore,
         participationPct: activePilots > 0 ? Math.round((row.pilots / activePilots) * 100) : 0,
         topPilots: [],
       };

@@ -12,8 +12,9 @@ export interface AirlineEventRecord {
   description: string;
   type: 'TOUR' | 'TOURS' | 'COMPETITION' | 'TRAINING' | 'GROUP_FLIGHT';
   status: EventStatus;
-  startDate: number;
-  endDate: number;
+  /** Null only for a manual event whose planning dates were left out. */
+  startDate: number | null;
+  endDate: number | null;
   /** Started and ended by staff rather than by its dates. */
   isManual: boolean;
   maxParticipants: number | null;
@@ -30,6 +31,7 @@ export interface AirlineEventRecord {
   allowedAircraftCategories?: string[];
   allowedAircraftTypes?: string[];
   heroMediaAsset?: { id: string; url: string; altText?: string } | null;
+  heroMediaAssetId?: string | null;
 }
 
 /** One event flight of a pilot: a booked leg or attempt, scored once its flight is filed. */

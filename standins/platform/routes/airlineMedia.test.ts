@@ -40,9 +40,12 @@ describe('airline media uploads', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
 
-    expect(await media.list()).toEqual([expect.objectContaining({ id: asset.id })]);
+    expect(await media.list()).toEqual({
+      assets: [expect.objectContaining({ id: asset.id, filename: 'banner-1800x600.png' })],
+      placements: [],
+    });
     await media.deleteAsset(asset.id);
-    expect(await media.list()).toEqual([]);
+    expect(await media.list()).toEqual({ assets: [], placements: [] });
     expect((await fetch(asset.url)).status).toBe(404);
   });
 

@@ -6,7 +6,7 @@ import { requireActiveAirline, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
 export const MAX_MEDIA_BYTES = 5 * 1024 * 1024;
-const MEDIA_TYPES = ['LOGO', 'BANNER', 'GALLERY', 'EVENT_BANNER'] as const;
+const MEDIA_TYPES = ['LOGO', 'BANNER', 'GALLERY', 'EVENT', 'EVENT_BANNER'] as const;
 
 /** Image formats by their first bytes; the declared type must agree with the content. */
 const SIGNATURES: readonly [string, (bytes: Buffer) => boolean][] = [
@@ -110,9 +110,17 @@ export const airlineMediaRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get('/airline-media', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const base = apiBaseOf(request);
-    return state.data.mediaAssets
+    const assets = state.data.mediaAssets
       .filter((asset) => asset.airlineId === tenant.airline.id)
-      .map((asset) => view(asset, base));
+      .map((asset) => ({ ...view(asset, base), filename: asset.fileName }));
+    // The library with the slots each image fills, as the media screens read it.
+    const placements = (state.data.airlineMediaPlacements ?? [])
+      .filter((entry) => entry.airlineId === tenant.airline.id)
+      .flatMap((entry) => {
+        const asset = assets.find((candidate) => candidate.id === entry.mediaAssetId);
+        return asset ? [{ placement: entry.placement, asset: { id: asset.id, url: asset.url } }] : [];
+      });
+    return { assets, placements };
   });
 
   app.delete<{ Params: { assetId: string } }>(

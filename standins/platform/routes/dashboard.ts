@@ -225,13 +225,15 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
         .filter(
           (event) =>
             event.airlineId === tenantOf(request).airline.id &&
+            event.startDate !== null &&
+            event.endDate !== null &&
             event.endDate >= now &&
             event.status !== 'CANCELLED' &&
             event.status !== 'DRAFT',
         )
-        .sort((a, b) => a.startDate - b.startDate)
+        .sort((a, b) => (a.startDate ?? 0) - (b.startDate ?? 0))
         .slice(0, limitOf(request.query as Query, 5))
-        .map((event) => ({ id: event.id, name: event.name, date: dateLabel(event.startDate) })),
+        .map((event) => ({ id: event.id, name: event.name, date: dateLabel(event.startDate ?? now) })),
     };
   });
 

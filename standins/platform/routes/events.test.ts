@@ -61,7 +61,13 @@ describe('airline events', () => {
   });
 
   it('lets only event managers create, and checks the dates', async () => {
-    const body = { name: 'Night Cargo Run', startDate: at(2), endDate: at(5), maxParticipants: 1 };
+    const body = {
+      name: 'Night Cargo Run',
+      type: 'COMPETITION',
+      startDate: at(2),
+      endDate: at(5),
+      maxParticipants: 1,
+    };
     expect((await platform.api('POST', '/events', { ...inSka(pilot), body })).status).toBe(403);
     const backwards = await platform.api('POST', '/events', {
       ...inSka(owner),
@@ -80,7 +86,7 @@ describe('airline events', () => {
   it('registers once, refuses a full event, and withdraws', async () => {
     const created = await platform.api<{ id: string }>('POST', '/events', {
       ...inSka(owner),
-      body: { name: 'Small Tour', startDate: at(1), endDate: at(3), maxParticipants: 1 },
+      body: { name: 'Small Tour', type: 'TOURS', startDate: at(1), endDate: at(3), maxParticipants: 1 },
     });
     const path = `/events/${created.body.id}/register`;
     const first = await platform.api('POST', path, { ...inSka(pilot), body: { metadata: { seat: 'A' } } });
@@ -97,6 +103,82 @@ describe('airline events', () => {
       inSka(pilot),
     );
     expect(event.body).toMatchObject({ currentParticipants: 0, isRegistered: false });
+  });
+
+  it('stores what the event wizard sends and refuses what it must not', async () => {
+    const wizardBody = {
+      name: 'Channel Hopper',
+      flightNumber: '21sx',
+      description: 'Three legs.',
+      type: 'TOURS',
+      skillLevel: 'ALL',
+      visibility: 'PUBLIC',
+      schedulingMode: 'MANUAL',
+      startDate: null,
+      endDate: null,
+      allowLateRegistration: true,
+      heroMediaAssetId: null,
+      status: 'DRAFT',
+      configuration: {
+        departureAirport: { icaoCode: 'EGLL', name: 'Heathrow' },
+        arrivalAirport: { icaoCode: 'LFPG', name: 'Charles de Gaulle' },
+        stops: [{ icaoCode: 'EHAM', name: 'Schiphol' }],
+        allowedAircraftCategories: ['Narrowbody Jet'],
+        allowedAircraftTypes: ['a320'],
+        areAllRanksAllowed: true,
+        rankRestrictionMode: 'ALL',
+      },
+    };
+    const created = await platform.api<{
+      id: string;
+      status: string;
+      schedulingMode: string;
+      startDate: string | null;
+      flightNumber: string;
+      configurations: { key: string; value: unknown }[];
+      allowedAircraftTypes: string[];
+    }>('POST', '/events', { ...inSka(owner), body: wizardBody });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      status: 'DRAFT',
+      schedulingMode: 'MANUAL',
+      startDate: null,
+      flightNumber: '21SX',
+      allowedAircraftTypes: ['A320'],
+    });
+    expect(created.body.configurations).toContainEqual({
+      key: 'stops',
+      value: [{ icaoCode: 'EHAM', name: 'Schiphol' }],
+    });
+
+    const refused: [Record<string, unknown>, string][] = [
+      [{ flightNumber: '12345' }, 'flightNumber must be 1-4 letters or digits'],
+      [{ type: 'PARTY' }, 'type must be one of: TOURS, COMPETITION, TRAINING, TOUR, GROUP_FLIGHT'],
+      [{ schedulingMode: 'SCHEDULED' }, 'startDate should not be empty'],
+      [{ configuration: ['EGLL'] }, 'configuration must be an object'],
+      [{ name: '' }, 'name should not be empty'],
+    ];
+    for (const [change, problem] of refused) {
+      const answer = await platform.api<{ message: string[] }>('POST', '/events', {
+        ...inSka(owner),
+        body: { ...wizardBody, ...change },
+      });
+      expect(answer.status, problem).toBe(400);
+      expect(answer.body.message.join(' | ')).toContain(problem);
+    }
+
+    const published = await platform.api('PUT', `/events/${created.body.id}`, {
+      ...inSka(owner),
+      body: { status: 'UPCOMING', name: 'Channel Hopper II' },
+    });
+    expect(published.body).toMatchObject({
+      status: 'UPCOMING',
+      name: 'Channel Hopper II',
+      flightNumber: '21SX',
+    });
+    expect(
+      (await platform.api('PUT', `/events/${created.body.id}`, { ...inSka(pilot), body: {} })).status,
+    ).toBe(403);
   });
 
   it('ranks registrations and stores their final positions', async () => {
@@ -127,7 +209,7 @@ describe('airline events', () => {
 
   it('starts and ends only manual events, in order', async () => {
     const cup = '/events/event-ska-landing-cup';
-    expect((await platform.api('POST', `${cup}/end`, inSka(owner))).status).toBe(400);
+    expect((await platform.api('POST', `${cup}/end`, inSka(owner))).status).toBe(409);
     expect((await platform.api('POST', `${cup}/start`, inSka(owner))).body).toMatchObject({
       status: 'ACTIVE',
     });
@@ -135,7 +217,7 @@ describe('airline events', () => {
       status: 'COMPLETED',
     });
     const dated = await platform.api('POST', '/events/event-ska-spring-tour/start', inSka(owner));
-    expect(dated).toMatchObject({ status: 400, body: { code: 'EVENT_NOT_MANUAL' } });
+    expect(dated).toMatchObject({ status: 409, body: { code: 'EVENT_NOT_MANUAL' } });
   });
 
   it('keeps each airline to its own events', async () => {

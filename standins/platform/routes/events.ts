@@ -26,16 +26,34 @@ import { type PlatformRoutes } from './types';
 type EventParams = { Params: { eventId: string } };
 type Query = { Querystring: Record<string, string | undefined> };
 
-const EVENT_TYPES = ['TOUR', 'COMPETITION', 'TRAINING', 'GROUP_FLIGHT'] as const;
+const EVENT_TYPES = ['TOURS', 'COMPETITION', 'TRAINING', 'TOUR', 'GROUP_FLIGHT'] as const;
+const WRITABLE_STATUSES = ['DRAFT', 'UPCOMING', 'CANCELLED'] as const;
+// The flight number as the airline's code is followed by: 1 to 4 letters or digits.
+const FLIGHT_NUMBER = /^[A-Z0-9]{1,4}$/;
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const textsOf = (value: unknown) =>
+  Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string' && item.trim() !== '')
+    : [];
 const REGISTRATION_STATUSES = ['REGISTERED', 'CONFIRMED', 'WITHDRAWN', 'DISQUALIFIED', 'COMPLETED'] as const;
-const SORTABLE = ['startDate', 'endDate', 'name', 'createdAt'] as const;
+const SORTABLE = [
+  'startDate',
+  'endDate',
+  'name',
+  'createdAt',
+  'type',
+  'status',
+  'currentParticipants',
+  'creator',
+] as const;
 const MAX_TEXT = 4000;
 
 /** Dated events move on by the clock; manual ones only when staff start or end them. */
 export function statusAt(event: AirlineEventRecord, now: number): EventStatus {
   if (event.isManual || event.status === 'CANCELLED' || event.status === 'DRAFT') return event.status;
-  if (now < event.startDate) return 'UPCOMING';
-  if (now < event.endDate) return 'ACTIVE';
+  if (event.startDate === null || now < event.startDate) return 'UPCOMING';
+  if (event.endDate === null || now < event.endDate) return 'ACTIVE';
   return 'COMPLETED';
 }
 
@@ -97,6 +115,18 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
   }
 
+  function sortKey(
+    event: AirlineEventRecord,
+    field: (typeof SORTABLE)[number],
+    now: number,
+  ): string | number {
+    if (field === 'status') return statusAt(event, now);
+    if (field === 'currentParticipants') return registrationsOf(event.id).filter(isTaking).length;
+    if (field === 'creator') return displayNameOf(state, event.createdByUserId) ?? '';
+    if (field === 'name' || field === 'type') return event[field].toLowerCase();
+    return event[field] ?? 0;
+  }
+
   function listed(events: AirlineEventRecord[], query: Record<string, string | undefined>, userId: string) {
     const { page, limit } = pageNumbers(query, 25);
     const sortBy = SORTABLE.includes(query.sortBy as (typeof SORTABLE)[number])
@@ -108,14 +138,15 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((event) => !query.status || statusAt(event, now) === query.status.toUpperCase())
       .filter((event) => !query.type || event.type === query.type.toUpperCase())
       .filter((event) => textMatches(query.search, event.name, event.description))
+      .map((event) => ({ event, key: sortKey(event, sortBy, now) }))
       .sort((a, b) => {
-        const left = a[sortBy];
-        const right = b[sortBy];
-        return (
-          (typeof left === 'string' ? left.localeCompare(String(right)) : Number(left) - Number(right)) *
-          direction
-        );
-      });
+        const order =
+          typeof a.key === 'string' || typeof b.key === 'string'
+            ? String(a.key).localeCompare(String(b.key))
+            : a.key - b.key;
+        return order * direction;
+      })
+      .map(({ event }) => event);
     const { items, ...paging } = slicePage(chosen, page, limit);
     return { events: items.map((event) => eventView(event, userId)), ...paging };
   }
@@ -125,31 +156,99 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     checks.onlyKnown([
       'name',
       'description',
+      'flightNumber',
       'type',
+      'skillLevel',
+      'visibility',
+      'schedulingMode',
       'startDate',
       'endDate',
       'isManual',
+      'allowLateRegistration',
+      'heroMediaAssetId',
+      'configuration',
       'maxParticipants',
       'status',
     ]);
     const name = checks.text('name', { optional: partial, max: 200 });
     const description = checks.text('description', { optional: true, max: MAX_TEXT });
-    const type = oneOf(checks, body, 'type', EVENT_TYPES, true);
-    const startDate = dateField(checks, body, 'startDate', partial);
-    const endDate = dateField(checks, body, 'endDate', partial);
-    const isManual = checks.bool('isManual', { optional: true });
+    const flightNumber = checks.text('flightNumber', { optional: true, max: 20 });
+    if (flightNumber !== undefined && !FLIGHT_NUMBER.test(flightNumber.trim().toUpperCase()))
+      checks.add('flightNumber must be 1-4 letters or digits');
+    const type = oneOf(checks, body, 'type', EVENT_TYPES, partial);
+    oneOf(checks, body, 'skillLevel', ['ALL', 'BEGINNER', 'INTERMEDIATE', 'ADVANCED'] as const, true);
+    oneOf(checks, body, 'visibility', ['PUBLIC', 'PRIVATE'] as const, true);
+    const mode = oneOf(checks, body, 'schedulingMode', ['SCHEDULED', 'MANUAL'] as const, true);
+    const isManualFlag = checks.bool('isManual', { optional: true });
+    const isManual = mode === undefined ? isManualFlag : mode === 'MANUAL';
+    // A manual event's dates are planning only and may be left out; a scheduled one needs both.
+    const datesOptional = partial || isManual === true;
+    const startDate = dateField(checks, body, 'startDate', datesOptional);
+    const endDate = dateField(checks, body, 'endDate', datesOptional);
+    const allowLateRegistration = checks.bool('allowLateRegistration', { optional: true });
+    const heroMediaAssetId =
+      body.heroMediaAssetId === null ? null : checks.text('heroMediaAssetId', { optional: true, max: 200 });
     const maxParticipants =
       body.maxParticipants === null
         ? null
         : wholeNumberField(checks, body, 'maxParticipants', { optional: true, min: 1, max: 10_000 });
-    const status = oneOf(checks, body, 'status', ['CANCELLED'] as const, true);
+    const status = oneOf(checks, body, 'status', WRITABLE_STATUSES, true);
+    let configuration: Record<string, unknown> | undefined;
+    if (body.configuration !== undefined && body.configuration !== null) {
+      if (isObject(body.configuration)) configuration = body.configuration;
+      else checks.add('configuration must be an object');
+    }
     checks.done();
-    return { name, description, type, startDate, endDate, isManual, maxParticipants, status };
+    return {
+      name,
+      description,
+      flightNumber: flightNumber?.trim().toUpperCase(),
+      type,
+      startDate: body.startDate === null ? null : startDate,
+      endDate: body.endDate === null ? null : endDate,
+      isManual,
+      allowLateRegistration,
+      heroMediaAssetId,
+      maxParticipants,
+      status,
+      configuration,
+    };
   }
 
-  const ensureDates = (startDate: number, endDate: number) => {
-    if (endDate <= startDate) throw badRequest(['endDate must be after startDate']);
+  const ensureDates = (startDate: number | null, endDate: number | null) => {
+    if (startDate !== null && endDate !== null && endDate <= startDate)
+      throw badRequest(['endDate must be after startDate']);
   };
+
+  /** The configuration map as keyed rows, and the aircraft lists the record carries beside it. */
+  function applyConfiguration(event: AirlineEventRecord, configuration: Record<string, unknown>) {
+    event.configurations = Object.entries(configuration).map(([key, value]) => ({ key, value }));
+    event.allowedAircraftCategories = textsOf(configuration.allowedAircraftCategories);
+    event.allowedAircraftTypes = textsOf(configuration.allowedAircraftTypes).map((code) =>
+      code.toUpperCase(),
+    );
+  }
+
+  function applyBanner(event: AirlineEventRecord, assetId: string | null, apiBase: string) {
+    if (assetId === null) {
+      event.heroMediaAssetId = null;
+      event.heroMediaAsset = null;
+      return;
+    }
+    const asset = state.data.mediaAssets.find(
+      (candidate) => candidate.id === assetId && candidate.airlineId === event.airlineId,
+    );
+    if (!asset) throw badRequest(['heroMediaAssetId must name a media asset of this airline']);
+    event.heroMediaAssetId = asset.id;
+    event.heroMediaAsset = {
+      id: asset.id,
+      url: `${apiBase}/media/${asset.id}`,
+      altText: asset.altText ?? undefined,
+    };
+  }
+
+  const apiBaseOf = (request: { protocol: string; headers: { host?: string }; url: string }) =>
+    `${request.protocol}://${request.headers.host}${request.url.replace(/\/events.*$/, '')}`;
 
   app.get<Query>('/events', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -187,24 +286,32 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePermission(state, tenant, 'event.manage');
     requireActiveAirline(tenant);
     const fields = readEventBody(requireObjectBody(request.body), false);
-    ensureDates(fields.startDate as number, fields.endDate as number);
+    const startDate = fields.startDate ?? null;
+    const endDate = fields.endDate ?? null;
+    ensureDates(startDate, endDate);
     const now = ctx.now();
     const event: AirlineEventRecord = {
       id: newId('event'),
       airlineId: tenant.airline.id,
       name: (fields.name as string).trim(),
       description: fields.description ?? '',
-      type: fields.type ?? 'TOUR',
-      status: 'UPCOMING',
-      startDate: fields.startDate as number,
-      endDate: fields.endDate as number,
+      type: fields.type ?? 'TOURS',
+      status: fields.status === 'DRAFT' ? 'DRAFT' : 'UPCOMING',
+      startDate,
+      endDate,
       isManual: fields.isManual ?? false,
       maxParticipants: fields.maxParticipants ?? null,
       createdByUserId: tenant.membership.userId,
       positionsCalculatedAt: null,
       createdAt: now,
       updatedAt: now,
+      flightNumber: fields.flightNumber ?? '',
+      allowLateRegistration: fields.allowLateRegistration ?? false,
+      heroMediaAsset: null,
+      heroMediaAssetId: null,
     };
+    applyConfiguration(event, fields.configuration ?? {});
+    applyBanner(event, fields.heroMediaAssetId ?? null, apiBaseOf(request));
     state.data.airlineEvents.push(event);
     await state.save();
     reply.code(201);
@@ -221,15 +328,27 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePermission(state, tenant, 'event.manage');
     const event = eventOf(tenant, request.params.eventId);
     const fields = readEventBody(requireObjectBody(request.body), true);
-    const startDate = fields.startDate ?? event.startDate;
-    const endDate = fields.endDate ?? event.endDate;
+    const startDate = fields.startDate === undefined ? event.startDate : fields.startDate;
+    const endDate = fields.endDate === undefined ? event.endDate : fields.endDate;
+    const isManual = fields.isManual ?? event.isManual;
+    if (!isManual && (startDate === null || endDate === null))
+      throw badRequest(['startDate and endDate should not be empty for a scheduled event']);
     ensureDates(startDate, endDate);
     if (fields.name !== undefined) event.name = fields.name.trim();
     if (fields.description !== undefined) event.description = fields.description;
+    if (fields.flightNumber !== undefined) event.flightNumber = fields.flightNumber;
     if (fields.type !== undefined) event.type = fields.type;
-    if (fields.isManual !== undefined) event.isManual = fields.isManual;
+    if (fields.allowLateRegistration !== undefined)
+      event.allowLateRegistration = fields.allowLateRegistration;
     if (fields.maxParticipants !== undefined) event.maxParticipants = fields.maxParticipants;
+    if (fields.configuration !== undefined) applyConfiguration(event, fields.configuration);
+    if (fields.heroMediaAssetId !== undefined)
+      applyBanner(event, fields.heroMediaAssetId, apiBaseOf(request));
+    // Draft and publish only move an event that has not run yet.
     if (fields.status === 'CANCELLED') event.status = 'CANCELLED';
+    else if (fields.status !== undefined && (event.status === 'DRAFT' || event.status === 'UPCOMING'))
+      event.status = fields.status;
+    event.isManual = isManual;
     event.startDate = startDate;
     event.endDate = endDate;
     event.updatedAt = ctx.now();
@@ -259,15 +378,15 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
       requirePermission(state, tenant, 'event.manage');
       const event = eventOf(tenant, request.params.eventId);
       if (!event.isManual)
-        throw badRequest('Only a manual event is started and ended by hand.', 'EVENT_NOT_MANUAL');
+        throw conflict('Only a manual event is started and ended by hand.', 'EVENT_NOT_MANUAL');
       if (event.status !== from) {
-        throw badRequest(
+        throw conflict(
           `Only an event that is ${from} can be ${action === 'start' ? 'started' : 'ended'}.`,
           'EVENT_STATE',
         );
       }
       event.status = to;
-      if (action === 'start') event.startDate = Math.min(event.startDate, ctx.now());
+      if (action === 'start') event.startDate = Math.min(event.startDate ?? ctx.now(), ctx.now());
       else event.endDate = ctx.now();
       event.updatedAt = ctx.now();
       await state.save();

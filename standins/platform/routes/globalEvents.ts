@@ -3,6 +3,7 @@ import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import {
   globalEventView,
   globalLeaderboard,
+  globalStandingsView,
   globalStatusAt,
   optedInAirlines,
 } from '../engagement/globalStandings';
@@ -250,6 +251,11 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<EventParams>('/global-events/:eventId/leaderboard', inAirline, async (request) => {
     const event = eventOf(request.params.eventId);
-    return { eventId: event.id, metric: event.metric, leaderboard: globalLeaderboard(state, event) };
+    return {
+      eventId: event.id,
+      metric: event.metric,
+      leaderboard: globalLeaderboard(state, event),
+      airlines: globalStandingsView(state, event, ctx.now()).airlines,
+    };
   });
 };

@@ -1,0 +1,293 @@
+import { useEffect, useRef, useState } from 'react';
+import { LoaderCircle, Trash2 } from 'lucide-react';
+import { toast } from 'sonner';
+import { eventsService } from '../../core/services/airlineEvents/events.service';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { formatLocalDate } from '../../core/utils/dates';
+import { PaginationBar } from '../../records/pagination/PaginationBar';
+import { Button } from '../../shell/components/display/Button';
+import {
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
+import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
+import { type AirlineEvent } from '../records/eventRecords';
+import {
+  eventDateRangeShort,
+  eventDateRangeUtc,
+  eventStatusFilterValue,
+  eventTypeFilterValue,
+  eventTypeKey,
+  eventTypeName,
+} from '../rules/eventLabels';
+import { EventDetailsView } from './EventDetailsView';
+import { EventStatusBadge } from './eventStatusBadge';
+import { EventTypeIcon } from './EventTypeIcon';
+import { DELETE_EVENT_FALLBACK, useEventMutations } from './useEventMutations';
+import { useEventsList } from './useEventsList';
+
+export interface AirlineEventsListProps {
+  searchTerm: string;
+  statusFilter: string;
+  typeFilter: string;
+  onEditEvent: (event: AirlineEvent) => void;
+}
+
+const COLUMNS = [
+  { label: 'Event', field: 'name' },
+  { label: 'Type', field: 'type' },
+  { label: 'Status', field: 'status' },
+  { label: 'Dates', field: 'startDate' },
+  { label: 'Participants', field: 'currentParticipants' },
+  { label: 'Created By', field: 'creator' },
+] as const;
+
+const MEDIUM_DATE = 'MMM d, yyyy';
+
+/** The sort a heading click asks for: the same field flips ascending to descending, else ascending. */
+export function nextSort(currentField: string, currentOrder: 'asc' | 'desc', field: string) {
+  return {
+    sortBy: field,
+    sortOrder: field === currentField && currentOrder === 'asc' ? ('desc' as const) : ('asc' as const),
+  };
+}
+
+export function AirlineEventsList({
+  searchTerm,
+  statusFilter,
+  typeFilter,
+  onEditEvent,
+}: AirlineEventsListProps) {
+  const { events, pagination, filters, error, loading, loadEvents, clearEventsError } = useEventsList();
+  const mutations = useEventMutations();
+  const confirm = useConfirmationDialog();
+  const lastLimit = useAppSelector((state) => state.events.filters.limit);
+  const [changing, setChanging] = useState<string | null>(null);
+  const [details, setDetails] = useState<AirlineEvent | null>(null);
+  const limitRef = useRef(lastLimit);
+  limitRef.current = lastLimit;
+
+  useEffect(() => {
+    void loadEvents(
+      {
+        search: searchTerm === '' ? undefined : searchTerm,
+        status: eventStatusFilterValue(statusFilter),
+        type: eventTypeFilterValue(typeFilter),
+        page: 1,
+        limit: limitRef.current || 25,
+      },
+      { resetPage: true },
+    );
+  }, [searchTerm, statusFilter, typeFilter, loadEvents]);
+
+  useEffect(() => () => void clearEventsError(), [clearEventsError]);
+
+  const sortBy = typeof filters.sortBy === 'string' && filters.sortBy !== '' ? filters.sortBy : 'startDate';
+  const sortOrder = filters.sortOrder === 'desc' ? 'desc' : 'asc';
+  const pageSize = pagination.limit || filters.limit || 25;
+  const busy = mutations.loading.creating || mutations.loading.updating || mutations.loading.deleting;
+  const filtered = searchTerm !== '' || statusFilter !== 'all' || typeFilter !== 'all';
+  const list = events as unknown as AirlineEvent[];
+
+  const transition = async (event: AirlineEvent) => {
+    const action = event.status === 'UPCOMING' ? 'start' : 'end';
+    if (action === 'end') {
+      const yes = await confirm({
+        title: 'End event?',
+        description: `End "${event.name}" and close new registrations and bookings? Flights already in progress can finish.`,
+        confirmText: 'End Event',
+        cancelText: 'Keep Running',
+        tone: 'destructive',
+      });
+      if (!yes) return;
+    }
+    setChanging(event.id);
+    try {
+      await eventsService.transitionManualEvent(event.id, action);
+      toast.success(action === 'start' ? 'Event started' : 'Event ended');
+      void loadEvents();
+    } catch (failure) {
+      const message = failure instanceof Error && failure.message ? failure.message : null;
+      toast.error(message ?? 'Unable to change event status. Refresh and try again.');
+    } finally {
+      setChanging(null);
+    }
+  };
+
+  const remove = async (event: AirlineEvent) => {
+    const yes = await confirm({
+      title: 'Delete event?',
+      description: `Are you sure you want to delete "${event.name}"?`,
+      confirmText: 'Delete Event',
+      cancelText: 'Keep Event',
+      tone: 'destructive',
+    });
+    if (!yes) return;
+    const result = await mutations.delete(event.id);
+    if (result.success) void loadEvents();
+    else toast.error(result.errorMessage || DELETE_EVENT_FALLBACK);
+  };
+
+  let content;
+  if (loading) {
+    content = (
+      <div role="status" className="flex flex-col items-center gap-2 py-12 text-center">
+        <LoaderCircle aria-hidden="true" className="h-6 w-6 animate-spin text-sky-600" />
+        <p className="font-medium">Loading events...</p>
+        <p className="text-sm text-slate-500">Please wait while we fetch your events</p>
+      </div>
+    );
+  } else if (error) {
+    content = (
+      <div role="alert" className="flex flex-col items-center gap-2 py-12 text-center">
+        <p className="font-medium text-red-700 dark:text-red-300">Error loading events</p>
+        <p className="text-sm text-slate-600 dark:text-slate-300">{error}</p>
+        <Button variant="outline" onClick={() => void loadEvents()}>
+          Try Again
+        </Button>
+      </div>
+    );
+  } else if (list.length === 0) {
+    content = (
+      <div className="flex flex-col items-center gap-1 py-12 text-center">
+        <p className="font-medium">No events found</p>
+        <p className="text-sm text-slate-500">
+          {filtered ? 'Try adjusting your search criteria' : 'Get started by creating your first event'}
+        </p>
+      </div>
+    );
+  } else {
+    content = (
+      <>
+        <div className="overflow-x-auto">
+          <Table>
+            <TableHeader>
+              <TableRow>
+                {COLUMNS.map((column) => {
+                  const sorted = column.field === sortBy;
+                  return (
+                    <TableHead
+                      key={column.field}
+                      aria-sort={sorted ? (sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}
+                    >
+                      <button
+                        type="button"
+                        className="inline-flex items-center gap-1 font-medium"
+                        onClick={() =>
+                          void loadEvents({ ...nextSort(sortBy, sortOrder, column.field), page: 1 })
+                        }
+                      >
+                        {column.label}
+                        {sorted ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+                      </button>
+                    </TableHead>
+                  );
+                })}
+                <TableHead>Actions</TableHead>
+              </TableRow>
+            </TableHeader>
+            <TableBody>
+              {list.map((event) => {
+                const key = eventTypeKey(event.type);
+                const manual = event.schedulingMode === 'MANUAL';
+                const canTransition = manual && (event.status === 'UPCOMING' || event.status === 'ACTIVE');
+                return (
+                  <TableRow key={event.id}>
+                    <TableCell>
+                      <button
+                        type="button"
+                        className="text-left font-medium text-sky-700 hover:underline dark:text-sky-300"
+                        onClick={() => (event.isGlobal ? setDetails(event) : onEditEvent(event))}
+                      >
+                        {event.name}
+                      </button>
+                      {event.isGlobal ? (
+                        <span className="ml-2 rounded bg-violet-100 px-1.5 py-0.5 text-xs text-violet-800 dark:bg-violet-950 dark:text-violet-200">
+                          Global
+                        </span>
+                      ) : null}
+                      {event.createdAt ? (
+                        <p className="text-xs text-slate-500">
+                          Created {formatLocalDate(event.createdAt, MEDIUM_DATE)}
+                        </p>
+                      ) : null}
+                    </TableCell>
+                    <TableCell>
+                      <span className="inline-flex items-center gap-1.5">
+                        <EventTypeIcon type={key} isGlobal={event.isGlobal === true} />
+                        {eventTypeName(key, event.isGlobal === true)}
+                      </span>
+                    </TableCell>
+                    <TableCell>
+                      <EventStatusBadge status={event.status} />
+                    </TableCell>
+                    <TableCell title={eventDateRangeUtc(event.startDate, event.endDate)}>
+                      {manual ? <p className="text-xs font-medium text-slate-500">Manual</p> : null}
+                      <span className="text-sm">{eventDateRangeShort(event.startDate, event.endDate)}</span>
+                    </TableCell>
+                    <TableCell>
+                      {event.currentParticipants ?? 0}
+                      {event.maxParticipants ? `/${event.maxParticipants}` : ''}
+                    </TableCell>
+                    <TableCell>{event.creator?.displayName || 'System'}</TableCell>
+                    <TableCell>
+                      {event.isGlobal ? null : (
+                        <div className="flex items-center gap-1">
+                          {canTransition ? (
+                            <Button
+                              size="sm"
+                              variant="outline"
+                              disabled={changing !== null}
+                              onClick={() => void transition(event)}
+                            >
+                              {changing === event.id
+                                ? 'Updating…'
+                                : event.status === 'UPCOMING'
+                                  ? 'Start Event'
+                                  : 'End Event'}
+                            </Button>
+                          ) : null}
+                          <Button
+                            size="icon"
+                            variant="ghost"
+                            aria-label="Delete event"
+                            title="Delete event"
+                            disabled={busy}
+                            onClick={() => void remove(event)}
+                          >
+                            <Trash2 aria-hidden="true" className="h-4 w-4 text-red-600" />
+                          </Button>
+                        </div>
+                      )}
+                    </TableCell>
+                  </TableRow>
+                );
+              })}
+            </TableBody>
+          </Table>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="space-y-3">
+      {content}
+      {!loading && !error && pagination.total > 0 ? (
+        <PaginationBar
+          total={pagination.total}
+          page={pagination.page || 1}
+          pageSize={pageSize}
+          label="events"
+          onPageChange={(page) => void loadEvents({ page })}
+          onPageSizeChange={(limit) => void loadEvents({ limit, page: 1 })}
+        />
+      ) : null}
+      <EventDetailsView isOpen={details !== null} event={details} onClose={() => setDetails(null)} />
+    </div>
+  );
+}

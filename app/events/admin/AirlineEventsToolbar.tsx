@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { Plus, Search } from 'lucide-react';
+import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
+import { useOpenAdminWorkflow, useReturnFromAdminWorkflow } from '../../records/admin/adminWorkflow';
+import { Button } from '../../shell/components/display/Button';
+import { Input } from '../../shell/components/primitives/Input';
+import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { type AirlineEvent } from '../records/eventRecords';
+import { eventToFormValues } from '../rules/eventForm';
+import { EVENT_STATUS_FILTER_OPTIONS, EVENT_TYPE_FILTER_OPTIONS } from '../rules/eventLabels';
+import { EventWizardDialog } from '../wizard/EventWizardDialog';
+import { AirlineEventsList } from './AirlineEventsList';
+import { useEventsList } from './useEventsList';
+
+export const SEARCH_DELAY_MS = 350;
+
+/** Search, filters and "Create Event" over the airline's events list. */
+export function AirlineEventsToolbar() {
+  const [search, setSearch] = useState('');
+  const [typeFilter, setTypeFilter] = useState('all');
+  const [statusFilter, setStatusFilter] = useState('all');
+  const [editing, setEditing] = useState<AirlineEvent | null>(null);
+  const searchTerm = useDebouncedValue(search, SEARCH_DELAY_MS);
+  const openWorkflow = useOpenAdminWorkflow();
+  const { refreshEvents } = useEventsList();
+  useReturnFromAdminWorkflow(() => void refreshEvents());
+
+  return (
+    <div className="space-y-4">
+      <div className="flex flex-col gap-2 lg:flex-row lg:items-center">
+        <div className="relative flex-1">
+          <Search
+            aria-hidden="true"
+            className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-400"
+          />
+          <Input
+            value={search}
+            placeholder="Search events..."
+            aria-label="Search events"
+            className="pl-9"
+            onChange={(event) => setSearch(event.target.value)}
+          />
+        </div>
+        <SimpleSelect
+          aria-label="Filter by event type"
+          value={typeFilter}
+          onValueChange={setTypeFilter}
+          className="lg:w-44"
+        >
+          {EVENT_TYPE_FILTER_OPTIONS.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </SimpleSelect>
+        <SimpleSelect
+          aria-label="Filter by event status"
+          value={statusFilter}
+          onValueChange={setStatusFilter}
+          className="lg:w-44"
+        >
+          {EVENT_STATUS_FILTER_OPTIONS.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </SimpleSelect>
+        <Button onClick={() => openWorkflow('event-create')}>
+          <Plus aria-hidden="true" className="mr-1 h-4 w-4" />
+          Create Event
+        </Button>
+      </div>
+      <AirlineEventsList
+        searchTerm={searchTerm}
+        statusFilter={statusFilter}
+        typeFilter={typeFilter}
+        onEditEvent={setEditing}
+      />
+      <EventWizardDialog
+        isOpen={editing !== null}
+        initialData={editing ? eventToFormValues(editing) : undefined}
+        eventId={editing?.id}
+        onClose={() => setEditing(null)}
+        onSuccess={() => {
+          setEditing(null);
+          void refreshEvents();
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,154 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../../shell/testing/appHarness';
+import { AirlineEventsSection } from './AirlineEventsSection';
+
+const calls = vi.hoisted(() => ({
+  getAllEvents: vi.fn(),
+  getPublishedGlobalEvents: vi.fn(),
+  optInToGlobalEvent: vi.fn(),
+  optOutOfGlobalEvent: vi.fn(),
+  getGlobalEventLeaderboard: vi.fn(),
+  transitionManualEvent: vi.fn(),
+  deleteEvent: vi.fn(),
+}));
+
+vi.mock('../../core/services/airlineEvents/events.service', () => ({ eventsService: calls }));
+
+const MANUAL = {
+  id: 'e1',
+  name: 'Open Day',
+  type: 'COMPETITION',
+  status: 'UPCOMING',
+  schedulingMode: 'MANUAL',
+  currentParticipants: 0,
+  createdAt: '2026-04-29T10:00:00.000Z',
+};
+const page = (events: unknown[]) => ({ events, total: events.length, page: 1, limit: 25, totalPages: 1 });
+const CAMPAIGN = {
+  id: 'g1',
+  name: 'Lowlands Connections',
+  description: 'Connect.',
+  startDate: '2000-01-01T00:00:00.000Z',
+  endDate: '2100-01-01T00:00:00.000Z',
+  optedIn: false,
+  metric: 'FLIGHTS',
+};
+
+beforeEach(() => {
+  for (const mock of Object.values(calls)) mock.mockReset();
+  calls.getAllEvents.mockResolvedValue(page([MANUAL]));
+  calls.getPublishedGlobalEvents.mockResolvedValue({ items: [CAMPAIGN] });
+  calls.getGlobalEventLeaderboard.mockResolvedValue({
+    airlines: [{ airlineId: 'sky', rank: 2, metricValue: 14, avgScore: 87.456, participationPct: 50 }],
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function show() {
+  const store = makeStore({
+    auth: signedIn({ airlines: memberships({ ...SKYLINE, effectivePermissions: ['event.manage'] }) }),
+  });
+  return renderRoutes({
+    store,
+    path: '/admin?tab=operations&operationsTab=events',
+    routes: [{ path: '*', element: <AirlineEventsSection /> }],
+  });
+}
+
+describe('the events section', () => {
+  it('sends one search 350 ms after the last key, on page 1', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    show();
+    await screen.findByRole('button', { name: 'Open Day' });
+    calls.getAllEvents.mockClear();
+    const search = screen.getByPlaceholderText('Search events...');
+    for (const text of ['a', 'ab', 'abc']) {
+      fireEvent.change(search, { target: { value: text } });
+      act(() => vi.advanceTimersByTime(200));
+    }
+    expect(calls.getAllEvents).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(150));
+    expect(calls.getAllEvents).toHaveBeenCalledTimes(1);
+    expect(calls.getAllEvents.mock.calls[0][0]).toMatchObject({ search: 'abc', page: 1, limit: 25 });
+  });
+
+  it('starts a manual event without asking, keeps the page, and sorts a heading both ways', async () => {
+    calls.transitionManualEvent.mockResolvedValue({});
+    show();
+    const row = (await screen.findByRole('button', { name: 'Open Day' })).closest('tr') as HTMLElement;
+    fireEvent.click(within(row).getByRole('button', { name: 'Start Event' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await vi.waitFor(() => expect(calls.transitionManualEvent).toHaveBeenCalledWith('e1', 'start'));
+    await vi.waitFor(() => expect(calls.getAllEvents).toHaveBeenCalledTimes(2));
+    expect(calls.getAllEvents.mock.calls[1][0]).toMatchObject({ page: 1 });
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Dates' }));
+    await vi.waitFor(() =>
+      expect(calls.getAllEvents.mock.calls.at(-1)?.[0]).toMatchObject({
+        sortBy: 'startDate',
+        sortOrder: 'desc',
+      }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Event' }));
+    await vi.waitFor(() =>
+      expect(calls.getAllEvents.mock.calls.at(-1)?.[0]).toMatchObject({ sortBy: 'name', sortOrder: 'asc' }),
+    );
+  });
+
+  it('locks a campaign while its join runs, then shows the airline stats with two decimals', async () => {
+    let joined: () => void = () => undefined;
+    calls.optInToGlobalEvent.mockImplementation(() => new Promise<void>((resolve) => (joined = resolve)));
+    show();
+    const join = await screen.findByRole('button', { name: 'Join' });
+    fireEvent.click(join);
+    fireEvent.click(join);
+    expect(join).toBeDisabled();
+    expect(calls.optInToGlobalEvent).toHaveBeenCalledTimes(1);
+
+    calls.getPublishedGlobalEvents.mockResolvedValue({ items: [{ ...CAMPAIGN, optedIn: true }] });
+    await act(async () => joined());
+    const card = await screen.findByRole('article', { name: 'Lowlands Connections' });
+    expect(await within(card).findByText('Rank: #2')).toBeInTheDocument();
+    expect(within(card).getByText('Avg Score: 87.46')).toBeInTheDocument();
+    expect(within(card).getByText('Participation: 50.00%')).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'Leave' })).toBeEnabled();
+  });
+
+  it('shows only the fixed text when a join fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    calls.optInToGlobalEvent.mockRejectedValue(new Error('Server said no'));
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Join' }));
+    expect(await screen.findByText('Unable to update event participation.')).toBeInTheDocument();
+    expect(screen.queryByText('Server said no')).toBeNull();
+    expect(screen.queryByText('Current Events')).toBeNull();
+  });
+
+  it('gives a global row no actions and opens it read-only', async () => {
+    calls.getAllEvents.mockResolvedValue(
+      page([
+        {
+          ...MANUAL,
+          id: 'g-row',
+          name: 'Spring Campaign',
+          isGlobal: true,
+          type: 'GLOBAL_EVENT',
+          status: 'ACTIVE',
+        },
+      ]),
+    );
+    show();
+    const name = await screen.findByRole('button', { name: 'Spring Campaign' });
+    const row = name.closest('tr') as HTMLElement;
+    expect(within(row).queryByRole('button', { name: 'Delete event' })).toBeNull();
+    expect(within(row).queryByRole('button', { name: /Event$/ })).toBeNull();
+    fireEvent.click(name);
+    const details = await screen.findByRole('dialog', { name: 'Event Details' });
+    expect(within(details).getByText('Global Event')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Edit Event' })).toBeNull();
+  });
+});

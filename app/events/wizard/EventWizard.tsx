@@ -1,0 +1,267 @@
+import { useCallback, useState } from 'react';
+import { Check, Circle, CircleDot } from 'lucide-react';
+import {
+  AdminWorkflowBody,
+  AdminWorkflowHeader,
+  AdminWorkflowShell,
+  AdminWorkflowTitle,
+} from '../../admin/workflow/AdminWorkflowShell';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
+import { cn } from '../../core/ui/classNames';
+import { Button } from '../../shell/components/display/Button';
+import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChangesGuard';
+import { useIsCurrentSession } from '../../shell/session/sessionKey';
+import { useEventMutations } from '../admin/useEventMutations';
+import { type EventFormValues } from '../records/eventRecords';
+import { EMPTY_EVENT_FORM } from '../rules/eventForm';
+import { EventBasicInfo } from './EventBasicInfo';
+import { EventConfiguration } from './EventConfiguration';
+import { eventCreationService } from './eventCreationService';
+import { buildEventWriteRequest } from './eventRequest';
+import { EventSchedule } from './EventSchedule';
+import { EventSummary } from './EventSummary';
+import { EventTypeSelector } from './EventTypeSelector';
+import { validateEventStep, type EventErrors } from './eventValidation';
+import { EVENT_STEP_HINTS, EVENT_WIZARD_STEPS, LAST_EVENT_STEP } from './eventWizardSteps';
+import { sameFormValue } from './formChanges';
+
+export const EVENT_HELP_CONTEXT = 'modal.admin.events.creation';
+
+export interface EventWizardProps {
+  isOpen: boolean;
+  page?: boolean;
+  onClose: () => void;
+  onSuccess?: () => void;
+  initialData?: EventFormValues;
+  eventId?: string;
+  sessionKey: string;
+}
+
+function StepIndicator({ current }: { current: number }) {
+  return (
+    <ol className="mt-3 flex flex-wrap items-center gap-2 text-sm" aria-label="Event wizard steps">
+      {EVENT_WIZARD_STEPS.map((step, index) => {
+        const done = step.id < current;
+        const active = step.id === current;
+        const Icon = done ? Check : active ? CircleDot : Circle;
+        return (
+          <li key={step.id} className="flex items-center gap-2" aria-current={active ? 'step' : undefined}>
+            {index > 0 ? (
+              <span aria-hidden="true" className="h-px w-6 bg-slate-300 dark:bg-slate-600" />
+            ) : null}
+            <span
+              className={cn(
+                'flex items-center gap-1',
+                done && 'text-green-700 dark:text-green-400',
+                active && 'font-medium text-sky-700 dark:text-sky-300',
+                !done && !active && 'text-slate-500 dark:text-slate-400',
+              )}
+            >
+              <Icon aria-hidden="true" className="h-4 w-4" />
+              {step.label}
+            </span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+/** The five-step editor of an airline event: a new one, or a change to an existing one. */
+export function EventWizard({
+  isOpen,
+  page = false,
+  onClose,
+  onSuccess,
+  initialData,
+  eventId,
+  sessionKey,
+}: EventWizardProps) {
+  const editing = eventId !== undefined;
+  const [step, setStep] = useState(1);
+  const [form, setForm] = useState<EventFormValues>(() => initialData ?? EMPTY_EVENT_FORM);
+  const [snapshot] = useState<EventFormValues>(() => structuredClone(initialData ?? EMPTY_EVENT_FORM));
+  const [submitting, setSubmitting] = useState(false);
+  const [errors, setErrors] = useState<EventErrors>({});
+  const { update, loading } = useEventMutations();
+  const sliceBusy = useAppSelector((state) =>
+    editing ? state.events.loading.updating : state.events.loading.creating,
+  );
+  const saving = submitting || sliceBusy || (editing ? loading.updating : loading.creating);
+  const dirty = !sameFormValue(form, snapshot);
+  const isCurrent = useIsCurrentSession(sessionKey);
+  const { confirmDiscard, markSaved } = useUnsavedChangesGuard(dirty, { isCurrent });
+
+  const change = useCallback((patch: Partial<EventFormValues>) => {
+    setForm((current) => ({ ...current, ...patch }));
+    setErrors({});
+  }, []);
+  const changeConfiguration = useCallback(
+    (configuration: EventFormValues['configuration']) => change({ configuration }),
+    [change],
+  );
+
+  const validate = (id: number) => {
+    const found = validateEventStep(id, form, Date.now());
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+  const next = () => {
+    if (saving || !validate(step)) return;
+    if (step < LAST_EVENT_STEP) setStep(step + 1);
+  };
+  const previous = () => {
+    if (!saving && step > 1) setStep(step - 1);
+  };
+
+  const save = async () => {
+    if (saving) return;
+    validate(LAST_EVENT_STEP);
+    if (!form.type) {
+      setErrors({ submit: 'Event type is required' });
+      return;
+    }
+    setSubmitting(true);
+    const action = editing ? 'update' : 'create';
+    const body = buildEventWriteRequest(form, { editing, initialStatus: snapshot.status });
+    let succeeded = false;
+    let thrown = false;
+    try {
+      if (editing) succeeded = await update(eventId, body);
+      else succeeded = Boolean(await eventCreationService.createEventWithNotification(body));
+    } catch {
+      thrown = true;
+    }
+    // Another pilot, airline or session since opening: the answer belongs to nobody here.
+    if (!isCurrent()) return;
+    if (succeeded) {
+      markSaved();
+      onClose();
+      onSuccess?.();
+    } else if (thrown) {
+      setErrors({ submit: `Failed to ${action} event. Please try again.` });
+    } else {
+      setErrors({ submit: `Failed to ${action} event. Please check your input and try again.` });
+    }
+    setSubmitting(false);
+  };
+
+  const close = async () => {
+    if (saving) return;
+    if (!(await confirmDiscard())) return;
+    setStep(1);
+    setForm(EMPTY_EVENT_FORM);
+    setErrors({});
+    onClose();
+  };
+
+  const current = EVENT_WIZARD_STEPS.find((entry) => entry.id === step) ?? EVENT_WIZARD_STEPS[0];
+  let body;
+  switch (current.step) {
+    case 'EventTypeSelector':
+      body = (
+        <EventTypeSelector
+          selectedType={form.type}
+          onTypeSelect={(type) => change({ type })}
+          error={errors.type}
+        />
+      );
+      break;
+    case 'EventBasicInfo':
+      body = (
+        <EventBasicInfo
+          data={{
+            name: form.name,
+            flightNumber: form.flightNumber,
+            description: form.description,
+            heroMediaAssetId: form.heroMediaAssetId ?? null,
+            maxParticipants: form.maxParticipants,
+            allowedRankIds: form.allowedRankIds,
+            allowedRanks: form.allowedRanks,
+            areAllRanksAllowed: form.areAllRanksAllowed,
+          }}
+          onChange={change}
+          errors={errors}
+        />
+      );
+      break;
+    case 'EventSchedule':
+      body = (
+        <EventSchedule
+          data={{
+            schedulingMode: form.schedulingMode,
+            startDate: form.startDate,
+            endDate: form.endDate,
+            allowLateRegistration: form.allowLateRegistration,
+          }}
+          onChange={change}
+          errors={errors}
+        />
+      );
+      break;
+    case 'EventConfiguration':
+      body = (
+        <EventConfiguration
+          eventType={form.type}
+          configuration={form.configuration}
+          onChange={changeConfiguration}
+          errors={errors}
+        />
+      );
+      break;
+    default:
+      body = (
+        <EventSummary
+          eventData={form}
+          onSubmit={() => void save()}
+          onChange={change}
+          isSubmitting={saving}
+          error={errors.submit}
+          isEditing={editing}
+        />
+      );
+  }
+
+  return (
+    <AdminWorkflowShell
+      page={page}
+      open={isOpen}
+      backLabel="Back to events"
+      onOpenChange={(open) => {
+        if (!open) void close();
+      }}
+    >
+      <AdminWorkflowBody className="max-h-[90vh] max-w-4xl overflow-y-auto">
+        <AdminWorkflowHeader>
+          <div className="flex items-center gap-2">
+            <AdminWorkflowTitle>{editing ? 'Edit Event' : 'Create New Event'}</AdminWorkflowTitle>
+            <ContextHelpButton contextId={EVENT_HELP_CONTEXT} ariaLabel="Open event creation help" />
+          </div>
+          <StepIndicator current={step} />
+        </AdminWorkflowHeader>
+        <div className="flex items-start gap-2 rounded-md bg-slate-50 p-3 text-sm text-slate-700 dark:bg-slate-900 dark:text-slate-300">
+          <p className="flex-1">{EVENT_STEP_HINTS[step]}</p>
+          <ContextHelpButton contextId={EVENT_HELP_CONTEXT} ariaLabel="Open events management help" />
+        </div>
+        <div className="py-2">{body}</div>
+        {current.step !== 'EventSummary' ? (
+          <div
+            className={cn(
+              'sticky flex justify-between border-t border-slate-200 bg-white py-3 dark:border-slate-800 dark:bg-slate-950',
+              // In the dialog the footer covers the panel's own padding, so nothing shows beneath it.
+              page ? 'bottom-0' : '-bottom-6 -mx-6 -mb-6 px-6 pb-6',
+            )}
+          >
+            <Button variant="outline" onClick={previous} disabled={step === 1 || saving}>
+              Previous
+            </Button>
+            <Button onClick={next} disabled={saving}>
+              Next
+            </Button>
+          </div>
+        ) : null}
+      </AdminWorkflowBody>
+    </AdminWorkflowShell>
+  );
+}

@@ -1,0 +1,71 @@
+import { normalizeFlightNumberInput } from '../../core/utils/flightNumbers';
+import { type EventConfigurationMap, type EventFormValues, type EventRankRef } from '../records/eventRecords';
+
+export interface EventWriteRequest {
+  name: string;
+  flightNumber: string;
+  description: string;
+  type: string;
+  skillLevel: 'ALL';
+  visibility: 'PUBLIC';
+  schedulingMode: string;
+  startDate: string | null;
+  endDate: string | null;
+  allowLateRegistration: boolean;
+  heroMediaAssetId: string | null;
+  configuration: EventConfigurationMap;
+  maxParticipants?: number;
+  status?: 'DRAFT' | 'UPCOMING';
+  [field: string]: unknown;
+}
+
+/** The configuration with the four rank-restriction keys written over whatever it held. */
+export function writeRankRestriction(
+  configuration: EventConfigurationMap,
+  form: Pick<EventFormValues, 'allowedRankIds' | 'allowedRanks' | 'areAllRanksAllowed'>,
+): EventConfigurationMap {
+  const ids = [...new Set(form.allowedRankIds ?? [])];
+  const ranks = ids.flatMap((id): EventRankRef[] => {
+    const record = [...(form.allowedRanks ?? [])].reverse().find((rank) => rank.id === id);
+    return record
+      ? [{ id: record.id, name: record.name, abbreviation: record.abbreviation, order: record.order }]
+      : [];
+  });
+  const all = form.areAllRanksAllowed || ids.length === 0;
+  return {
+    ...configuration,
+    allowedRankIds: ids,
+    allowedRanks: ranks,
+    areAllRanksAllowed: all,
+    rankRestrictionMode: all ? 'ALL' : 'RESTRICTED',
+  };
+}
+
+export interface BuildOptions {
+  editing: boolean;
+  /** The status the editor started from; absent for a new event. */
+  initialStatus?: string | null;
+}
+
+/** The body of a create or an update, built from the wizard's form. */
+export function buildEventWriteRequest(form: EventFormValues, { editing, initialStatus }: BuildOptions) {
+  const body: EventWriteRequest = {
+    name: form.name,
+    flightNumber: normalizeFlightNumberInput(form.flightNumber),
+    description: form.description,
+    type: form.type ?? '',
+    skillLevel: 'ALL',
+    visibility: 'PUBLIC',
+    schedulingMode: form.schedulingMode || 'SCHEDULED',
+    startDate: form.startDate === '' ? null : form.startDate,
+    endDate: form.endDate === '' ? null : form.endDate,
+    allowLateRegistration: form.allowLateRegistration === true,
+    heroMediaAssetId: form.heroMediaAssetId ?? null,
+    configuration: writeRankRestriction(form.configuration ?? {}, form),
+  };
+  if (typeof form.maxParticipants === 'number' && form.maxParticipants > 0)
+    body.maxParticipants = form.maxParticipants;
+  if (!editing) body.status = form.status;
+  else if (initialStatus && form.status !== initialStatus) body.status = form.status;
+  return body;
+}

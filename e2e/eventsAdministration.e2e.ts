@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
+import { expect, test } from './fixtures';
+
+const EVENTS_TAB = '/admin?tab=operations&operationsTab=events';
+const TOUR = 'Channel Hopper Tour';
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
+async function pickAirport(page: Page, placeholder: string, code: string) {
+  const field = page.getByPlaceholder(placeholder);
+  await field.click();
+  await field.fill(code);
+  await page
+    .getByRole('option', { name: new RegExp(code) })
+    .first()
+    .click();
+}
+
+test.describe('events administration', () => {
+  test('the owner creates a tour in the wizard, starts and ends it from the list, and a pilot finds it on Events', async ({
+    page,
+    stack,
+  }) => {
+    await signInTo(page, stack, 'owner@corventa.test', 'Skyline Atlantic');
+    await follow(page, EVENTS_TAB);
+    await expect(page.getByRole('heading', { name: 'Airline Events' })).toBeVisible();
+    await expect(page.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Create Event' }).click();
+    await expect(page).toHaveURL(/\/admin\/events\/create\?.*operationsTab=events/);
+    await expect(page.getByRole('heading', { name: 'Create New Event' })).toBeVisible();
+
+    // Type
+    const next = page.getByRole('button', { name: 'Next' });
+    await next.click();
+    await expect(page.getByText('Please select an event type')).toBeVisible();
+    await page.getByRole('button', { name: /^Tours/ }).click();
+    await expect(page.getByText('Tours Selected')).toBeVisible();
+    await next.click();
+
+    // Details
+    await next.click();
+    await expect(page.getByText('Event name is required')).toBeVisible();
+    await page.getByLabel('Event Name').fill(TOUR);
+    await page.getByLabel('Flight Number').fill('21sx');
+    await expect(page.getByLabel('Flight Number')).toHaveValue('21SX');
+    await page.getByLabel('Event Description').fill('Three legs across the Channel and the Lowlands.');
+    await expect(page.getByText(/^All Ranks \(\d+\)$/)).toBeVisible();
+    // A GIF banner uploads without cropping and becomes the chosen banner at once.
+    await page
+      .getByLabel('Upload event banner file')
+      .setInputFiles({ name: 'banner.gif', mimeType: 'image/gif', buffer: GIF });
+    await expect(page.getByLabel('Event Banner', { exact: true })).toHaveValue(/.+/);
+    await expect(page.getByLabel('Event Banner', { exact: true }).locator('option:checked')).toHaveText(
+      `${TOUR} event banner`,
+    );
+    await next.click();
+
+    // Schedule: a manual event needs no dates.
+    await page.getByLabel('Scheduling').selectOption('MANUAL');
+    await expect(
+      page.getByText(/Publish for registration, then use Start Event and End Event/),
+    ).toBeVisible();
+    await next.click();
+
+    // Settings
+    await expect(page.getByRole('heading', { name: 'Event Configuration' })).toBeVisible();
+    await next.click();
+    await expect(page.getByText('Departure airport is required')).toBeVisible();
+    await expect(page.getByText('Select at least one allowed aircraft category or type')).toBeVisible();
+    await pickAirport(page, 'Search for departure airport...', 'EGLL');
+    const addStop = page.getByRole('button', { name: 'Add Tour Stop' });
+    for (let stop = 1; stop <= 10; stop += 1) await addStop.click();
+    await expect(page.getByText('10 of 10 stops')).toBeVisible();
+    await expect(addStop).toHaveCount(0);
+    for (let stop = 10; stop > 1; stop -= 1)
+      await page.getByRole('button', { name: `Remove stop ${stop}` }).click();
+    await pickAirport(page, 'Search for stop 1...', 'EHAM');
+    await pickAirport(page, 'Search for arrival airport...', 'EDDF');
+    await expect(page.getByText('EGLL → EHAM → EDDF')).toBeVisible();
+    await page.getByRole('button', { name: /^Narrowbody Jet/ }).click();
+    await expect(page.getByText('Category: Narrowbody Jet')).toBeVisible();
+    await next.click();
+
+    // Review
+    await expect(page.getByRole('heading', { name: 'Review Your Event' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Previous' })).toHaveCount(0);
+    await expect(page.getByText('EGLL - London Heathrow')).toBeVisible();
+    await page.getByLabel('Save as Draft').check();
+    await expect(page.getByRole('button', { name: 'Create Event', exact: true })).toBeVisible();
+    await page.getByLabel('Publish Event').check();
+    await page.getByRole('button', { name: 'Create & Publish Event' }).click();
+
+    // Back on the list without a question, with the new event in it.
+    await expect(page).toHaveURL(/\/admin\?.*operationsTab=events/);
+    await expect(page.getByRole('dialog', { name: 'Discard unsaved changes?' })).toHaveCount(0);
+    const row = page.getByRole('row', { name: new RegExp(TOUR) });
+    await expect(row).toContainText('Upcoming');
+    await expect(row).toContainText('Manual');
+
+    await row.getByRole('button', { name: 'Start Event' }).click();
+    await expect(page.getByText('Event started')).toBeVisible();
+    await expect(row).toContainText('Active');
+
+    await row.getByRole('button', { name: 'End Event' }).click();
+    const ending = page
+      .getByRole('alertdialog', { name: 'End event?' })
+      .or(page.getByRole('dialog', { name: 'End event?' }));
+    await ending.getByRole('button', { name: 'End Event' }).click();
+    await expect(page.getByText('Event ended')).toBeVisible();
+    await expect(row).toContainText('Completed');
+
+    await signOut(page);
+    await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+    await follow(page, '/events');
+    await expect(page.getByRole('region', { name: 'Completed Events' })).toContainText(TOUR);
+  });
+
+  test('staff search, sort and page the list, keep an edit or discard it, meet a failed delete, and join and leave a campaign', async ({
+    page,
+    stack,
+  }) => {
+    await signInTo(page, stack, 'owner@corventa.test', 'Skyline Atlantic');
+    await follow(page, EVENTS_TAB);
+    const table = page.getByRole('table');
+    await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
+
+    // One request for the whole word, on page 1.
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/events') && url.searchParams.has('search')) searches.push(url.search);
+    });
+    await page.getByPlaceholder('Search events...').pressSequentially('Cup');
+    await expect(table.getByRole('row', { name: /Heathrow Landing Cup/ })).toBeVisible();
+    await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toHaveCount(0);
+    expect(searches).toHaveLength(1);
+    expect(searches[0]).toContain('search=Cup');
+    expect(searches[0]).toContain('page=1');
+    await page.getByPlaceholder('Search events...').fill('');
+    await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
+
+    // Sorting a heading twice flips the order.
+    await table.getByRole('button', { name: 'Event', exact: true }).click();
+    await expect(table.getByRole('columnheader', { name: 'Event', exact: true })).toHaveAttribute(
+      'aria-sort',
+      'ascending',
+    );
+    const firstAscending = await table.getByRole('row').nth(1).textContent();
+    await table.getByRole('button', { name: 'Event', exact: true }).click();
+    await expect(table.getByRole('columnheader', { name: 'Event', exact: true })).toHaveAttribute(
+      'aria-sort',
+      'descending',
+    );
+    await expect(table.getByRole('row').nth(1)).not.toHaveText(firstAscending ?? '');
+
+    // The pager pages.
+    const pager = page.getByRole('navigation', { name: 'Pagination' });
+    await pager.getByRole('combobox').selectOption('10');
+    await expect(pager).toContainText(/Showing 1 to \d+ of \d+ events/);
+
+    // Editing opens the wizard as a dialog; closing after a change asks first.
+    await table.getByRole('button', { name: 'Isles and Lowlands Tour' }).click();
+    const wizard = page.getByRole('dialog', { name: 'Edit Event' });
+    await expect(wizard).toBeVisible();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await wizard.getByLabel('Event Name').fill('Isles and Lowlands Grand Tour');
+    await page.keyboard.press('Escape');
+    const discard = page
+      .getByRole('alertdialog', { name: 'Discard unsaved changes?' })
+      .or(page.getByRole('dialog', { name: 'Discard unsaved changes?' }));
+    await discard.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(wizard.getByLabel('Event Name')).toHaveValue('Isles and Lowlands Grand Tour');
+    await page.keyboard.press('Escape');
+    await discard.getByRole('button', { name: 'Discard changes' }).click();
+    await expect(wizard).toBeHidden();
+    await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
+
+    // A failed delete leaves the row.
+    await scriptFault(stack, { method: 'DELETE', path: '/events/event-ska-open-day', status: 500 });
+    const openDay = table.getByRole('row', { name: /Manchester Open Day Fly-in/ });
+    await openDay.getByRole('button', { name: 'Delete event' }).click();
+    const deleting = page
+      .getByRole('alertdialog', { name: 'Delete event?' })
+      .or(page.getByRole('dialog', { name: 'Delete event?' }));
+    await deleting.getByRole('button', { name: 'Delete Event' }).click();
+    await expect(page.getByText(/Failed to delete event|server/i).first()).toBeVisible();
+    await expect(openDay).toBeVisible();
+
+    // A campaign the airline takes part in: leave it, then join again and see the airline's stats.
+    const campaign = page.getByRole('article', { name: 'Lowlands Connections' });
+    await expect(page.getByRole('heading', { name: 'Current Events' })).toBeVisible();
+    await expect(campaign.getByText('Your airline stats')).toBeVisible();
+    await campaign.getByRole('button', { name: 'Leave' }).click();
+    await expect(campaign.getByRole('button', { name: 'Join' })).toBeVisible();
+    await expect(campaign.getByText('Your airline stats')).toHaveCount(0);
+    await campaign.getByRole('button', { name: 'Join' }).click();
+    await expect(campaign.getByText(/^Rank: #\d+$/)).toBeVisible();
+    await expect(campaign.getByText(/^Avg Score: \d+\.\d{2}$/)).toBeVisible();
+    await expect(campaign.getByText(/^Participation: \d+\.\d{2}%$/)).toBeVisible();
+    const standing = await api(
+      stack,
+      await login(stack, 'owner@corventa.test'),
+      '/global-events/gevt-lowlands-connections/leaderboard',
+      {
+        tenant: 'airline-ska',
+      },
+    );
+    const board = (await standing.json()) as { airlines: { airlineId: string }[] };
+    expect(board.airlines.map((row) => row.airlineId)).toContain('airline-ska');
+  });
+});
