@@ -47,19 +47,6 @@ export async function signInTo(page: Page, stack: Stack, email: string, airline:
   return token;
 }
 
-/** Signs out through the sidebar, confirming when a flight would be cut off. */
-export async function signOut(page: Page) {
-  // The confirm pages stand outside the frame that holds the sign-out button.
-  await follow(page, '/profile');
-  const toggle = page.getByRole('button', { name: 'Toggle navigation' });
-  if (await toggle.isVisible()) await toggle.click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Sign out?' });
-  await expect(page.getByLabel('Email').first().or(confirm)).toBeVisible();
-  if (await confirm.isVisible()) await confirm.getByRole('button', { name: 'Sign Out' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
 /** Follows an in-app link, as the app's own links do. */
 export async function follow(page: Page, path: string) {
   await page.evaluate((target) => {
