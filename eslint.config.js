@@ -35,7 +35,12 @@ const FEATURES = [
 ];
 const FEATURE_EXPORTS = {
   admin: ['workflow/AdminWorkflowShell'],
-  aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service', 'personal/PersonalFlyingView'],
+  aircraft: [
+    'cabins/cabins.service',
+    'cabins/rules/',
+    'records/personalFlightPlans.service',
+    'personal/PersonalFlyingView',
+  ],
   booking: [
     'calc/',
     'services/',

@@ -3,7 +3,7 @@ import { LoaderCircle } from 'lucide-react';
 
 import { cabinsService } from '../../../aircraft/cabins/cabins.service';
 import { getCabinDensityRule } from '../../../booking/calc/cabinDensity';
-import type { SeatMix } from './cabinSeatMix';
+import type { CabinSeatMix } from '../../../aircraft/cabins/rules/cabinSeatMix';
 
 export type CabinStudioAvailability =
   | { state: 'loading' }
@@ -59,7 +59,7 @@ export interface CabinSectionProps {
   category: unknown;
   seatUnits: number;
   density: number;
-  mix: SeatMix;
+  mix: CabinSeatMix;
   leased: boolean;
   installedSeats: unknown;
   saleabilityMode: unknown;
