@@ -46,6 +46,7 @@ const FEATURE_EXPORTS = {
     'services/',
     'favourites',
     'seatmap',
+    'seatmap/model/',
     'seatmap/allocation/cabinAllocation',
     'reservation/ReserveFlightModal',
     'reservation/reservation.types',

@@ -1,10 +1,10 @@
 /** The cabin data model the platform sends: templates, definitions, layouts and their versions. */
-import type { CabinSaleabilityMode, SourceCountDiscrepancy, SourceRow } from '../../booking/seatmap';
+import type { CabinSaleabilityMode, SourceCountDiscrepancy, SourceRow } from '../../booking/seatmap/model/seatMap.types';
 import type {
   ComfortAssessmentByHaul,
   HaulBand,
   PassengerComfortAssessment,
-} from '../../records/report/PassengerComfortByHaul';
+} from '../../records/report/comfortAssessment';
 
 export type { ComfortAssessmentByHaul, HaulBand };
 

@@ -1,6 +1,7 @@
 /** Small helpers every cabin screen shares: scope paths, template shapes, module pins, pitch ranges. */
 import type { RequestOptions } from '../../../core/http/apiClient';
-import { sourceCabinProductName, type SeatProductIdentity } from '../../../booking/seatmap';
+import type { SeatProductIdentity } from '../../../booking/seatmap/model/seatMap.types';
+import { sourceCabinProductName } from '../../../booking/seatmap/model/seatProducts';
 import type {
   CabinLayoutVersion,
   CabinModule,
