@@ -1,5 +1,9 @@
 /** The cabin data model the platform sends: templates, definitions, layouts and their versions. */
-import type { CabinSaleabilityMode, SourceCountDiscrepancy, SourceRow } from '../../booking/seatmap/model/seatMap.types';
+import type {
+  CabinSaleabilityMode,
+  SourceCountDiscrepancy,
+  SourceRow,
+} from '../../booking/seatmap/model/seatMap.types';
 import type {
   ComfortAssessmentByHaul,
   HaulBand,

@@ -63,7 +63,7 @@ export const PAGE_LOADERS = {
   PersonalFlyingView: () => import('../../aircraft/personal/PersonalFlyingView'),
   ContractBoardPage: titleOnly('Contract Board'),
   AircraftMaintenancePage: titleOnly('Aircraft Maintenance'),
-  CabinStudioPage: titleOnly('Cabin Studio'),
+  CabinStudioPage: () => import('../../aircraft/cabins/studio/CabinStudioPage'),
   CommunityHubPage: () => import('../../community/hub/CommunityHubPage'),
   HelpCenterPage: () => import('../../help/center/HelpCenterPage'),
   PreFlightBriefing: () => import('../../briefing/page/PreFlightBriefing'),

@@ -343,6 +343,7 @@ export function EditAircraftModal({
                 leased={leased}
                 installedSeats={aircraft.installedSeats}
                 saleabilityMode={aircraft.cabinSaleabilityMode}
+                studioPath={`/admin/aircraft/${aircraft.id}/cabin`}
                 seatError={seatError}
                 onDensityChange={(value) => {
                   setDensity(value);
