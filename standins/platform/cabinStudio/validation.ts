@@ -132,7 +132,7 @@ export function validateDefinition(
   const mode = definition.saleabilityPolicy?.mode ?? 'FIXED';
   const fixed = mode === 'FIXED';
   const averagePitch = installed > 0 ? pitchSum / installed : 0;
-  const comfort = Math.max(0, Math.min(5, (averagePitch - 26) / 3));
+  const comfort = Math.max(0, Math.min(5, (averagePitch - 24) / 2.5));
   const band = (haulBand: string, penalty: number) => ({
     comfort: Math.round(Math.max(0, comfort - penalty) * 10) / 10,
     confidence: 'ESTIMATED',

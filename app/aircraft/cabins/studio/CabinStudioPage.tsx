@@ -24,7 +24,7 @@ function NotCustomizable({ studio, personal }: { studio: CabinStudio; personal: 
   const workspace = studio.state.loadedWorkspace;
   const lifecycle = workspace?.activeTemplateLifecycle;
   return (
-    <PageContainer>
+    <PageContainer className="p-4 sm:p-6">
       <Link to={backToFleetTarget(personal)} className="text-sm text-sky-700 underline dark:text-sky-300">
         Back to fleet
       </Link>
@@ -68,8 +68,8 @@ function CabinStudio({ aircraftId, personal }: { aircraftId: string; personal: b
   const { state, derived, actions } = studio;
   if (state.pageLoading)
     return (
-      <PageContainer>
-        <div aria-busy="true" aria-label="Loading Cabin Studio" className="space-y-3">
+      <PageContainer className="p-4 sm:p-6">
+        <div role="status" aria-busy="true" aria-label="Loading Cabin Studio" className="space-y-3">
           <Skeleton className="h-10 w-72" />
           <Skeleton className="h-64 w-full" />
         </div>
@@ -78,7 +78,7 @@ function CabinStudio({ aircraftId, personal }: { aircraftId: string; personal: b
   const workspace = state.loadedWorkspace;
   if (!workspace)
     return (
-      <PageContainer>
+      <PageContainer className="p-4 sm:p-6">
         <Card className="space-y-3 p-5">
           <h1 className="text-xl font-semibold">Cabin Studio unavailable</h1>
           {state.error ? <p>{state.error}</p> : null}
@@ -99,7 +99,7 @@ function CabinStudio({ aircraftId, personal }: { aircraftId: string; personal: b
       ? state.installedComfort.assessment
       : asCabinValidation(derived.installedVersion?.validationSummary)?.comfortAssessment;
   return (
-    <PageContainer>
+    <PageContainer className="p-4 sm:p-6">
       <PageHeader
         variant="premium"
         eyebrow="Cabin Studio"

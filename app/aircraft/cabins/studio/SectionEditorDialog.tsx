@@ -12,6 +12,7 @@ import { canMove } from './sectionEdits';
 import { AirlinePresetBlock } from './AirlinePresetBlock';
 import { LayoutChecks } from './LayoutChecks';
 import { EditorFooter } from './EditorFooter';
+import { StudioNotice } from './StudioNotice';
 import type { CabinStudio } from './useCabinStudio';
 
 const FIELD =
@@ -330,6 +331,8 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
           </section>
         </details>
         <LayoutChecks studio={studio} />
+        {/* The page's notice line sits behind this dialog; results of its buttons show here too. */}
+        <StudioNotice notice={state.notice} error={state.error} />
         <EditorFooter studio={studio} />
       </DialogContent>
     </Dialog>
