@@ -15,7 +15,7 @@ import { normalizeCabinDefinition } from '../app/aircraft/cabins/rules/cabinGeom
 // The map and the edits reach components, which this project's node checks do not compile; tsx runs them.
 const load = (path: string) => import(path) as Promise<Record<string, unknown>>;
 const { CabinMap } = (await load('../app/aircraft/cabins/map/CabinMap.tsx')) as {
-  CabinMap: ComponentType<object>;
+  CabinMap: ComponentType<Record<string, unknown>>;
 };
 const { updateSection } = (await load('../app/aircraft/cabins/studio/sectionEdits.ts')) as {
   updateSection: (
