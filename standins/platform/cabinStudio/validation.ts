@@ -1,25 +1,11 @@
 import { createHash } from 'node:crypto';
+import { SEAT_PRODUCT_CATALOGUE_SEED } from '../seed/seatProductCatalogue';
 import type { Json, StudioDefinition, StudioDeckTemplate, StudioModule, StudioTemplate } from './records';
 
-/** The system seat products every cabin may sell. */
-export const STUDIO_PRODUCTS = [
-  ['system-seat-economy', 'ECONOMY', 'Economy', 'Y', 1, 'STANDARD'],
-  ['system-seat-extra-legroom', 'EXTRA_LEGROOM', 'Extra Legroom', 'Y', 1.3, 'STANDARD'],
-  ['system-seat-premium-economy', 'PREMIUM_ECONOMY', 'Premium Economy', 'Y', 1.6, 'ENHANCED'],
-  ['system-seat-business', 'BUSINESS', 'Business', 'J', 3, 'PREMIUM'],
-  ['system-seat-first', 'FIRST', 'First', 'F', 5, 'LUXURY'],
-  ['system-seat-suite', 'SUITE', 'Suite', 'F', 7, 'LUXURY'],
-].map(([id, code, name, demandClass, fareMultiplier, serviceTier]) => ({
-  id,
-  code,
-  name,
-  archetype: code,
-  demandClass,
-  fareMultiplier,
-  serviceTier,
-  systemDefault: true,
-  isActive: true,
-}));
+/** The system seat products every cabin may sell: the catalogue's six presets. */
+export const STUDIO_PRODUCTS = SEAT_PRODUCT_CATALOGUE_SEED.filter((product) => product.systemDefault).map(
+  ({ updatedAt: _updatedAt, airlineId: _airlineId, ...product }) => product,
+);
 
 export const templateDecks = (template: StudioTemplate): StudioDeckTemplate[] =>
   Array.isArray(template.geometry) ? template.geometry : template.geometry.decks;
