@@ -1,5 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { CabinDefinition, CabinSection, NormalCabinTemplate, SeatProduct } from '../cabinRecords';
 import { CabinMap } from './CabinMap';
 
@@ -57,6 +57,8 @@ const definition = (
 });
 
 describe('the cabin map', () => {
+  afterEach(cleanup);
+
   it('counts blocked and unsold seats and marks them in their rows', () => {
     render(
       <CabinMap
@@ -115,7 +117,7 @@ describe('the cabin map', () => {
   });
 
   it('shows one tab per deck with its seats, and says so when a deck has no geometry', () => {
-    const { unmount } = render(
+    render(
       <CabinMap
         definition={definition([section({})], {}, ['main', 'upper'])}
         template={template}
@@ -127,7 +129,7 @@ describe('the cabin map', () => {
       expect.stringContaining('12'),
       expect.stringContaining('6'),
     ]);
-    unmount();
+    cleanup();
     render(
       <CabinMap
         definition={definition([section({})], {}, ['lower'])}
