@@ -115,7 +115,7 @@ describe('building a researched layout', () => {
         validation,
       },
     };
-    const service = { saveLayout: vi.fn(async () => saved('v2')), publishLayout: vi.fn() };
+    const service = { saveLayout: vi.fn(async (_request: unknown) => saved('v2')), publishLayout: vi.fn() };
     const runtime = runtimeWith(service);
     await buildResearchedLayout(runtime, schematic);
     await buildResearchedLayout(runtime, schematic);
