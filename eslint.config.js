@@ -36,12 +36,18 @@ const FEATURES = [
 const FEATURE_EXPORTS = {
   admin: ['workflow/AdminWorkflowShell', 'settings/useAirlineSettings'],
   events: ['admin/AirlineEventsSection', 'wizard/EventWizardDialog'],
-  aircraft: ['cabins/cabins.service', 'records/personalFlightPlans.service', 'personal/PersonalFlyingView'],
+  aircraft: [
+    'cabins/cabins.service',
+    'cabins/rules/',
+    'records/personalFlightPlans.service',
+    'personal/PersonalFlyingView',
+  ],
   booking: [
     'calc/',
     'services/',
     'favourites',
     'seatmap',
+    'seatmap/model/',
     'seatmap/allocation/cabinAllocation',
     'reservation/ReserveFlightModal',
     'reservation/reservation.types',

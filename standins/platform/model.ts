@@ -2,13 +2,13 @@
  * Records the stand-in platform keeps. Times are epoch milliseconds unless a
  * field says ISO; ids are texts.
  */
-
 import { type AirlineAdminData } from './airlineAdmin/records';
 import { type RuleViolationData } from './seed/ruleViolations';
 import { type EngagementData } from './engagement/records';
 import { type FleetCareData } from './fleetCare/records';
 import { type FrameData } from './frame/records';
 import { type WorkspaceData } from './workspace/records';
+import { type CabinStudioData } from './cabinStudio/records';
 
 export interface UserRecord {
   id: string;
@@ -663,6 +663,8 @@ export interface PlatformData
   mediaAssets: MediaAssetRecord[];
   networkHours: NetworkHoursRecord[];
   cabinSnapshots: CabinSnapshotRecord[];
+  /** Cabin Studio's templates, layouts, quotes and retrofits; older saved states lack it. */
+  cabinStudio?: CabinStudioData;
 }
 
 /** A pilot's stream overlay settings and the one token that opens the overlay page. */

@@ -1,23 +1,9 @@
 import { useId, useState } from 'react';
 import { cn } from '../../core/ui/classNames';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import type { ComfortAssessmentByHaul, HaulBand, PassengerComfortAssessment } from './comfortAssessment';
 
-export type HaulBand = 'SHORT' | 'MEDIUM' | 'LONG';
-
-export interface PassengerComfortAssessment {
-  /** 0 to 5. */
-  comfort?: number | null;
-  confidence?: 'ESTIMATED' | 'CONFIRMED' | string | null;
-  haulBand?: HaulBand | string;
-  seatSpace?: number | null;
-  facilities?: number | null;
-  /** Share 0 to 1 of seats whose details are known. */
-  coverage?: number | null;
-}
-
-export interface ComfortAssessmentByHaul {
-  bands: Partial<Record<HaulBand, PassengerComfortAssessment>>;
-}
+export type { ComfortAssessmentByHaul, HaulBand, PassengerComfortAssessment } from './comfortAssessment';
 
 export const HAUL_BAND_OPTIONS: readonly { value: HaulBand; label: string }[] = [
   { value: 'SHORT', label: 'Short haul' },

@@ -56,7 +56,7 @@ export const PAGE_LOADERS = {
   PersonalFlyingView: () => import('../../aircraft/personal/PersonalFlyingView'),
   ContractBoardPage: () => import('../../operations/contracts/ContractBoardPage'),
   AircraftMaintenancePage: titleOnly('Aircraft Maintenance'),
-  CabinStudioPage: titleOnly('Cabin Studio'),
+  CabinStudioPage: () => import('../../aircraft/cabins/studio/CabinStudioPage'),
   CommunityHubPage: () => import('../../community/hub/CommunityHubPage'),
   HelpCenterPage: () => import('../../help/center/HelpCenterPage'),
   PreFlightBriefing: () => import('../../briefing/page/PreFlightBriefing'),

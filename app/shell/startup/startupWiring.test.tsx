@@ -113,6 +113,7 @@ describe('the route table', () => {
     LogbookPage: async () => (await import('../../records/logbook/LogbookPage')).default,
     FlightsPage: async () => (await import('../../booking/flights/FlightsPage')).default,
     PersonalFlyingView: async () => (await import('../../aircraft/personal/PersonalFlyingView')).default,
+    CabinStudioPage: async () => (await import('../../aircraft/cabins/studio/CabinStudioPage')).default,
     PreFlightBriefing: async () => (await import('../../briefing/page/PreFlightBriefing')).default,
     DesktopAppRequiredPage: async () => (await import('../../briefing/page/DesktopAppRequiredPage')).default,
     FlightTrackingRoute: async () => (await import('../../flight/live/FlightTrackingRoute')).default,

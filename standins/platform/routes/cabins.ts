@@ -110,16 +110,6 @@ export const cabinRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
-  // No validated cabin layouts are published here, so every airline tail keeps its legacy seat mix.
-  app.get<AircraftParams>(
-    '/cabins/aircraft/:aircraftId/workspace',
-    { preHandler: requireTenant(ctx) },
-    async (request) => {
-      const aircraft = ownAircraft(state, tenantOf(request), request.params.aircraftId);
-      return { aircraftId: aircraft.id, enabled: false, legacyReason: null };
-    },
-  );
-
   app.get<AircraftParams>(
     '/personal/cabins/aircraft/:aircraftId/flight-allocation-options',
     { preHandler: requireUser(ctx) },

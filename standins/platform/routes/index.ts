@@ -69,6 +69,7 @@ import { screenshotRoutes } from './screenshots';
 import { completedFlightRoutes } from './completedFlights';
 import { apiKeyRoutes } from './apiKeys';
 import { cabinRoutes } from './cabins';
+import { cabinStudioRoutes } from './cabinStudio';
 import { economyDemandRoutes } from './economyDemand';
 import { productUpdateRoutes } from './productUpdates';
 import { flightTrackingScriptRoutes } from './flightTrackingScripts';
@@ -152,6 +153,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   completedFlightRoutes,
   apiKeyRoutes,
   cabinRoutes,
+  cabinStudioRoutes,
   productUpdateRoutes,
   aircraftMatchRoutes,
   // Ahead of the personal-pilot catalogue, whose plainer status read then stands aside.

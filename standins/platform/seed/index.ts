@@ -37,6 +37,7 @@ import { createPilotHistorySeed } from './pilotHistory';
 import { createPilotIdWelcomeSeed, PILOT_ID_WELCOME_SETTINGS } from './pilotIdWelcome';
 import { withDashboardAnnouncements } from './dashboardAnnouncements';
 import { createAdminGatesSeed } from './adminGates';
+import { createCabinStudioSeed } from '../cabinStudio/seed';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import {
   SEED_AUTOMATED_EMAILS,
@@ -122,6 +123,7 @@ export function createDefaultSeed(): PlatformSeed {
       ...createWorkspaceSeed(),
       ...createRuleViolationSeed(),
       cabinSnapshots: createCabinSnapshotSeed(),
+      cabinStudio: createCabinStudioSeed(),
     }),
   );
 }

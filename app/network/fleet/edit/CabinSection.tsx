@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
+import { Link } from 'react-router';
+import { cn } from '../../../core/ui/classNames';
+import { buttonClasses } from '../../../shell/components/display/Button';
 
 import { cabinsService } from '../../../aircraft/cabins/cabins.service';
 import { getCabinDensityRule } from '../../../booking/calc/cabinDensity';
-import type { SeatMix } from './cabinSeatMix';
+import type { CabinSeatMix } from '../../../aircraft/cabins/rules/cabinSeatMix';
 
 export type CabinStudioAvailability =
   | { state: 'loading' }
@@ -59,12 +62,14 @@ export interface CabinSectionProps {
   category: unknown;
   seatUnits: number;
   density: number;
-  mix: SeatMix;
+  mix: CabinSeatMix;
   leased: boolean;
   installedSeats: unknown;
   saleabilityMode: unknown;
   seatError?: string;
   onDensityChange: (density: number) => void;
+  /** Where the validated layout is edited. */
+  studioPath?: string;
 }
 
 /** "Cabin Configuration": the legacy density slider, or where the validated layout stands. */
@@ -95,6 +100,11 @@ export function CabinSection(props: CabinSectionProps) {
           products, and approved monuments.
         </p>
         <p>Existing seat totals remain unchanged until you confirm and complete a retrofit.</p>
+        {props.studioPath ? (
+          <Link to={props.studioPath} className={cn(buttonClasses('outline', 'sm'), 'self-start')}>
+            Open Cabin Studio
+          </Link>
+        ) : null}
         {props.saleabilityMode === 'UNRESOLVED' ? (
           <p>{`${String(props.installedSeats ?? 0)} physical seats · Seat availability unknown · Booking unavailable`}</p>
         ) : null}

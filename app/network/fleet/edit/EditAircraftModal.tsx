@@ -31,13 +31,8 @@ import {
 import { getCabinDensityRule, premiumCabinShare } from '../../../booking/calc/cabinDensity';
 import { AircraftAccessTab } from './AircraftAccessTab';
 import { CabinSection, useCabinAvailability } from './CabinSection';
-import {
-  computeCabinSeatMix,
-  isCargoAircraft,
-  SEAT_CONFIGURABLE_CATEGORIES,
-  seatUnitsOf,
-  storedSeatMix,
-} from './cabinSeatMix';
+import { computeCabinSeatMix } from '../../../aircraft/cabins/rules/cabinSeatMix';
+import { isCargoAircraft, SEAT_CONFIGURABLE_CATEGORIES, seatUnitsOf, storedSeatMix } from './cabinSeatMix';
 import { FlagshipSection } from './FlagshipSection';
 import { RemoveAircraftDialog } from './RemoveAircraftDialog';
 import { RepositionConfirmDialog } from './RepositionConfirmDialog';
@@ -348,6 +343,7 @@ export function EditAircraftModal({
                 leased={leased}
                 installedSeats={aircraft.installedSeats}
                 saleabilityMode={aircraft.cabinSaleabilityMode}
+                studioPath={`/admin/aircraft/${aircraft.id}/cabin`}
                 seatError={seatError}
                 onDensityChange={(value) => {
                   setDensity(value);

@@ -1,0 +1,61 @@
+import { Save } from 'lucide-react';
+import { Button } from '../../../shell/components/display/Button';
+import { validationFacts } from './validationFacts';
+import type { CabinStudio } from './useCabinStudio';
+
+/** The editor's footer: seats and verdict on the left, Cancel and the one next step on the right. */
+export function EditorFooter({ studio }: { studio: CabinStudio }) {
+  const { state, derived, actions } = studio;
+  const validation = state.draftValidation;
+  const { reviewable } = validationFacts(studio);
+  const verdict = !validation ? 'Checking layout…' : validation.valid ? 'Ready to save' : 'Needs attention';
+  const blankName = !state.draftName.trim();
+  let action;
+  if (derived.draftIsUnchangedResearched && derived.chosenResearchedLayout) {
+    const label =
+      state.draftDefinition?.sourceGeometry?.mode === 'SCHEMATIC_ONLY'
+        ? 'Save source map'
+        : derived.chosenResearchedLayout.sourceSaleabilityPolicy?.mode === 'UNRESOLVED'
+          ? 'Build physical layout'
+          : 'Build cabin layout';
+    action = (
+      <Button disabled={state.busy} onClick={() => void actions.buildResearchedLayout()}>
+        {label}
+      </Button>
+    );
+  } else if (validation?.valid) {
+    action = (
+      <Button
+        disabled={state.busy || blankName || (!state.dirty && Boolean(state.draftLayoutId))}
+        onClick={() => void actions.saveTemplate()}
+      >
+        <Save aria-hidden="true" className="h-4 w-4" /> Save template
+      </Button>
+    );
+  } else if (validation) {
+    action = (
+      <Button
+        disabled={state.busy || blankName || !reviewable}
+        onClick={() => actions.set({ reviewVersionId: null, editorOpen: false, reviewDialogOpen: true })}
+      >
+        Submit for engineering review
+      </Button>
+    );
+  } else {
+    action = <Button disabled>Checking layout…</Button>;
+  }
+  return (
+    <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-200 pt-3 dark:border-slate-700">
+      <p
+        className="text-sm tabular-nums"
+        aria-live="polite"
+      >{`${validation?.summary.installedSeats ?? 0} seats · ${verdict}`}</p>
+      <div className="flex gap-2">
+        <Button variant="outline" disabled={state.busy} onClick={() => void actions.closeEditor()}>
+          Cancel
+        </Button>
+        {action}
+      </div>
+    </div>
+  );
+}

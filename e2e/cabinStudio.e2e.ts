@@ -1,0 +1,216 @@
+import type { Page } from '@playwright/test';
+import { api, follow, login, scriptFault, signInTo } from './adminSession';
+import { expect, test } from './fixtures';
+
+const ROBIN = 'owner@corventa.test';
+const FLEET = '/admin?tab=network&networkTab=fleet';
+
+const editor = (page: Page) => page.getByRole('dialog', { name: 'Customize cabin' });
+/** The disclosure closes whenever the editor comes back after a reload. */
+async function rename(page: Page, name: string) {
+  const field = editor(page).getByLabel('New template name');
+  if (!(await field.isVisible())) await editor(page).getByText('Template name', { exact: true }).click();
+  await field.fill(name);
+}
+const footer = (page: Page, text: string) => editor(page).getByText(new RegExp(`seats · ${text}$`));
+
+async function openStudioFromFleet(page: Page, registration: string) {
+  await follow(page, FLEET);
+  await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: registration, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Edit Aircraft' });
+  await dialog.getByRole('link', { name: 'Open Cabin Studio' }).click();
+  await expect(page).toHaveURL(/\/admin\/aircraft\/.+\/cabin$/);
+}
+
+test.describe('Cabin Studio', () => {
+  test('the owner opens the studio from the fleet, edits a section, validates, saves, publishes and starts a retrofit', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await openStudioFromFleet(page, 'G-SKAA');
+    await expect(page.getByRole('heading', { name: 'G-SKAA · Airbus A320' })).toBeVisible({
+      timeout: 30_000,
+    });
+    // The installed layout is the selection: the current cabin shows and there is nothing to preview.
+    const view = page.getByRole('group', { name: 'Cabin view' });
+    await expect(view.getByRole('button', { name: 'Current' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(view.getByRole('button', { name: 'Preview' })).toBeDisabled();
+    await expect(
+      page
+        .getByRole('region', { name: 'Installed cabin' })
+        .getByText('Skyline summer · 16 Business Class, 162 Economy'),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('button', {
+        name: /^Row 1, Business, Business, 4 passenger seats in 4 source positions at 38 inches pitch/,
+      }),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'Customize cabin' }).click();
+    await expect(editor(page)).toBeVisible();
+    await footer(page, 'Ready to save').waitFor();
+
+    // One edit: the draft shows as unchecked until the platform answers (this answer is held back).
+    await scriptFault(stack, { method: 'POST', path: '/cabins/validate', hang: true, times: 1 });
+    await editor(page).getByLabel('Row count for aft').fill('20');
+    await expect(editor(page).getByText('0 seats · Checking layout…')).toBeVisible();
+    await expect(editor(page).getByRole('button', { name: 'Checking layout…' })).toBeDisabled();
+
+    // A pitch out of range stays as typed; the platform names the section.
+    await editor(page).getByLabel('Seat pitch for aft in inches').fill('45');
+    await expect(editor(page).getByText('136 seats · Needs attention')).toBeVisible();
+    await expect(editor(page).getByLabel('Seat pitch for aft in inches')).toHaveValue('45');
+    await expect(editor(page).getByText('1 issue', { exact: true })).toBeVisible();
+    await expect(
+      editor(page).getByText('Correct the issue or request an Ops review with supporting evidence.'),
+    ).toBeVisible();
+    await expect(editor(page).getByRole('button', { name: 'Submit for engineering review' })).toBeEnabled();
+    await editor(page).getByLabel('Seat pitch for aft in inches').fill('31');
+    await expect(editor(page).getByText('136 seats · Ready to save')).toBeVisible();
+
+    // The save succeeds but making it available fails: the draft version stays selected.
+    await scriptFault(stack, { method: 'POST', path: '/cabins/layouts/publish', status: 500, times: 1 });
+    await rename(page, 'Skyline spring');
+    await editor(page).getByRole('button', { name: 'Save template' }).click();
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'The cabin template was saved as a draft, but it could not be made available.' }),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(editor(page).getByRole('button', { name: 'Save template' })).toBeDisabled();
+    await editor(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(editor(page)).toHaveCount(0);
+
+    const reconfigure = page.getByRole('complementary', { name: 'Cabin configuration and reconfiguration' });
+    await expect(view.getByRole('button', { name: 'Preview' })).toHaveAttribute('aria-pressed', 'true');
+    await reconfigure.getByRole('button', { name: 'Make available' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Cabin is available for new aircraft and installation.' }),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(reconfigure.getByRole('button', { name: 'Make available' })).toHaveCount(0);
+    await expect(page.getByLabel('Choose configuration')).toContainText(
+      'Skyline spring · 16 Business Class, 120 Economy',
+    );
+
+    await reconfigure.getByRole('button', { name: 'Review cost and downtime' }).click();
+    const quote = page.getByRole('dialog', { name: 'Apply this cabin layout?' });
+    await expect(quote).toContainText('48 hours');
+    await expect(quote).toContainText('Installation is non-refundable once it starts.');
+    await quote.getByRole('button', { name: 'Start installation' }).click();
+    await expect(
+      page.getByRole('status').filter({
+        hasText: 'Retrofit started. The aircraft is now in maintenance until the work is complete.',
+      }),
+    ).toBeVisible({ timeout: 30_000 });
+    const history = page.getByRole('region', { name: 'Cabin status and history' });
+    await expect(history).toContainText('Recent cabin work');
+    await expect(history).toContainText('Skyline spring');
+    await expect(history).toContainText('In progress');
+  });
+
+  test('a rename adds a version to the same layout, and a stale layout is refused with its own text', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await follow(page, '/admin/aircraft/ac-g-skab/cabin');
+    await expect(page.getByRole('heading', { name: 'G-SKAB · Airbus A320' })).toBeVisible({
+      timeout: 30_000,
+    });
+    // Legacy totals only: the standard layout is previewed; the current view has no geometry.
+    await page.getByRole('group', { name: 'Cabin view' }).getByRole('button', { name: 'Current' }).click();
+    await expect(
+      page.getByText('This aircraft has legacy seat totals but no installed row geometry.'),
+    ).toBeVisible();
+    await page.getByRole('group', { name: 'Cabin view' }).getByRole('button', { name: 'Preview' }).click();
+
+    await page.getByRole('button', { name: 'Customize cabin' }).click();
+    await footer(page, 'Ready to save').waitFor();
+    await editor(page).getByRole('button', { name: 'Save template' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Cabin template saved and available for installation.' }),
+    ).toBeVisible({ timeout: 30_000 });
+
+    await rename(page, 'Skyline shuttle');
+    await expect(editor(page).getByRole('button', { name: 'Save template' })).toBeEnabled({
+      timeout: 10_000,
+    });
+    await editor(page).getByRole('button', { name: 'Save template' }).click();
+    await expect(editor(page).getByRole('button', { name: 'Save template' })).toBeDisabled({
+      timeout: 30_000,
+    });
+    const token = await login(stack, ROBIN);
+    const summaries = (await (
+      await api(stack, token, '/cabins/aircraft/ac-g-skab/layout-summaries', { tenant: 'airline-ska' })
+    ).json()) as { data?: { name: string; versions: unknown[] }[] } | { name: string; versions: unknown[] }[];
+    const layouts = Array.isArray(summaries) ? summaries : (summaries.data ?? []);
+    expect(layouts.find((layout) => layout.name === 'Skyline shuttle')?.versions).toHaveLength(2);
+
+    // Another editor changed the layout meanwhile.
+    await scriptFault(stack, { method: 'PUT', path: '/cabins/layouts', status: 409, times: 1 });
+    await rename(page, 'Skyline shuttle two');
+    await editor(page).getByRole('button', { name: 'Save template' }).click();
+    await expect(
+      page.getByRole('alert').filter({
+        hasText: 'The cabin template could not be saved. Reload if another editor changed this layout.',
+      }),
+    ).toBeVisible();
+
+    // Closing with unsaved edits asks first; keeping them leaves the editor as it was.
+    await editor(page).getByRole('button', { name: 'Cancel' }).click();
+    const discard = page
+      .getByRole('alertdialog', { name: 'Discard unsaved cabin changes?' })
+      .or(page.getByRole('dialog', { name: 'Discard unsaved cabin changes?' }));
+    await discard.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(editor(page).getByLabel('New template name')).toHaveValue('Skyline shuttle two');
+  });
+
+  test('a pilot sets up the first cabin of their own two-deck aircraft at once', async ({ page, stack }) => {
+    test.setTimeout(3 * 60_000);
+    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await follow(page, '/personal/aircraft/ac-g-rbna/cabin');
+    await expect(page.getByRole('heading', { name: 'G-RBNA · Airbus A380-800' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText('Aircraft total: 632 physical seats').first()).toBeVisible();
+    await page
+      .getByRole('tab', { name: /Upper deck/ })
+      .first()
+      .click();
+    await expect(
+      page.getByRole('button', { name: /^Row 1, Business, Business, 6 passenger seats/ }).first(),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'Customize cabin' }).click();
+    await expect(editor(page).getByText('This layout has fixed sections.')).toBeVisible();
+    await editor(page)
+      .getByRole('tab', { name: /Main deck/ })
+      .click();
+    // A fixed section keeps its length: 40 rows at 31 in become 50 rows at the seat's 28 in minimum.
+    await editor(page).getByLabel('Row count for main-y').fill('50');
+    await expect(editor(page).getByLabel('Seat pitch for main-y in inches')).toHaveValue('28');
+    await footer(page, 'Ready to save').waitFor();
+    await editor(page).getByRole('button', { name: 'Save template' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Cabin template saved and available for installation.' }),
+    ).toBeVisible({ timeout: 30_000 });
+    await editor(page).getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Review cost and downtime' }).click();
+    const quote = page.getByRole('dialog', { name: 'Apply this cabin layout?' });
+    await expect(quote).toContainText('Instant installation');
+    await expect(quote).toContainText('Initial cabin setup is instant before this aircraft’s first flight.');
+    await quote.getByRole('button', { name: 'Start installation' }).click();
+    await expect(
+      page
+        .getByRole('status')
+        .filter({ hasText: 'Initial cabin setup complete. Your new cabin is installed.' }),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Current cabin', { exact: true })).toBeVisible();
+    await expect(page.getByText('732 physical seats · Seat availability confirmed')).toBeVisible();
+  });
+});

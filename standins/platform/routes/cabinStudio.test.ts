@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createCabinsService } from '../../../app/aircraft/cabins/cabins.service';
+import type { CabinDefinition } from '../../../app/aircraft/cabins/cabinRecords';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { bookingClient } from './bookingClientSupport';
+import { cabinStudioOf } from './cabinStudio';
+
+let platform: TestPlatform;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+beforeEach(() => platform.reset());
+
+const statusOf = async (promise: Promise<unknown>) => {
+  try {
+    await promise;
+  } catch (failure) {
+    return (failure as { response?: { status?: number; data?: { code?: string } } }).response;
+  }
+  throw new Error('expected a failure');
+};
+
+const owner = async () => {
+  let key = 0;
+  const { client, sent } = await bookingClient(platform, 'airline-ska', 'owner@corventa.test');
+  return { cabins: createCabinsService({ client, newKey: () => `key-${++key}` }), sent };
+};
+
+describe('Cabin Studio stand-in', () => {
+  it('answers the light and the full workspace, and wraps the bare-list template of the personal A380', async () => {
+    const { cabins } = await owner();
+    const light = await cabins.workspace('ac-g-skaa', false, true);
+    expect(light).toMatchObject({
+      enabled: true,
+      aircraft: { registration: 'G-SKAA', activeCabinLayoutVersionId: 'ver-ska-summer-1' },
+    });
+    expect(light.layouts).toBeUndefined();
+    const full = await cabins.workspace('ac-g-skaa');
+    expect(full.layouts?.map((layout) => layout.id)).toEqual([
+      'lay-a320-standard',
+      'lay-ska-summer',
+      'lay-ska-trial',
+    ]);
+
+    const personal = await cabins.workspace('ac-g-rbna', true, true);
+    expect(personal.template?.geometry).toMatchObject({ decks: [{ id: 'main' }, { id: 'upper' }] });
+    expect(personal.aircraft?.activeCabinLayoutVersion).toBeUndefined();
+
+    const retired = await cabins.workspace('ac-g-skad', false, true);
+    expect(retired).toMatchObject({ enabled: false, activeTemplateLifecycle: { status: 'RETIRED' } });
+  });
+
+  it('validates pitch and the seat limit, saves versions against their hash and publishes', async () => {
+    const { cabins } = await owner();
+    const detail = await cabins.layoutDetail('ac-g-skaa', 'ver-ska-trial-1');
+    const version = detail.layout.versions[0];
+    const definition = structuredClone(version.definition) as CabinDefinition;
+    definition.decks[0].zones[0].pitchInches = 45;
+    const checked = await cabins.validate('tpl-a320-flex', definition);
+    expect(checked.valid).toBe(false);
+    expect(checked.issues).toContainEqual(
+      expect.objectContaining({ code: 'PITCH_OUT_OF_RANGE', path: 'decks.0.zones.0.pitchInches' }),
+    );
+    definition.decks[0].zones[0].pitchInches = 29;
+    definition.decks[0].zones[0].rowCount = 31;
+    expect((await cabins.validate('tpl-a320-flex', definition)).issues.map((issue) => issue.code)).toContain(
+      'CAPACITY_EXCEEDED',
+    );
+    definition.decks[0].zones[0].rowCount = 30;
+
+    const stale = await statusOf(
+      cabins.saveLayout({
+        name: 'Skyline trial',
+        templateId: 'tpl-a320-flex',
+        definition,
+        layoutId: 'lay-ska-trial',
+        expectedDefinitionHash: 'old',
+      }),
+    );
+    expect(stale?.status).toBe(409);
+    const saved = await cabins.saveLayout({
+      name: 'Skyline trial two',
+      templateId: 'tpl-a320-flex',
+      definition,
+      layoutId: 'lay-ska-trial',
+      expectedDefinitionHash: version.definitionHash,
+    });
+    expect(saved.versions).toHaveLength(2);
+    expect(saved.versions[0].publishedAt).toBeNull();
+    await cabins.publishLayout(saved.versions[0].id);
+    const summaries = await cabins.layoutSummaries('ac-g-skaa');
+    const trial = summaries.find((layout) => layout.id === 'lay-ska-trial');
+    expect(trial?.versions[0]).toMatchObject({ id: saved.versions[0].id, publishedAt: expect.any(String) });
+    expect(trial?.versions[0].definition).toBeUndefined();
+  });
+
+  it('installs an initial cabin at once and starts a retrofit otherwise, confirming each quote once', async () => {
+    const { cabins, sent } = await owner();
+    const initial = await cabins.quoteRetrofit('ac-g-skab', 'ver-a320-standard-1');
+    expect(initial).toMatchObject({ downtimeHours: 0, confirmationEligibility: { eligible: true } });
+    await cabins.confirmRetrofit(initial.quoteToken);
+    expect((await cabins.workspace('ac-g-skab', false, true)).aircraft).toMatchObject({
+      activeCabinLayoutVersionId: 'ver-a320-standard-1',
+      cabinConfigurationMode: 'CANONICAL_LAYOUT',
+    });
+
+    const retrofit = await cabins.quoteRetrofit('ac-g-skaa', 'ver-a320-standard-1');
+    expect(retrofit.downtimeHours).toBe(48);
+    // A confirmation whose answer was lost is sent again with the same key and answers as confirmed.
+    await cabins.confirmRetrofit(retrofit.quoteToken);
+    await expect(cabins.confirmRetrofit(retrofit.quoteToken)).resolves.toMatchObject({
+      status: 'ALREADY_CONFIRMED',
+    });
+    const keys = sent.filter((request) => request.url.endsWith('/retrofits/confirm'));
+    expect(keys).toHaveLength(3);
+    const state = platform.server.state;
+    expect(state.data.aircraft.find((aircraft) => aircraft.id === 'ac-g-skaa')?.status).toBe('MAINTENANCE');
+    expect(cabinStudioOf(state).quotes.map((quote) => quote.idempotencyKey)).toEqual(['key-1', 'key-2']);
+    const history = await cabins.retrofits('ac-g-skaa');
+    expect(history).toHaveLength(1);
+    expect(history[0]).toMatchObject({
+      status: 'IN_PROGRESS',
+      toLayoutVersion: { cabinLayout: { name: 'Standard A320 · 2-class' } },
+    });
+    expect(await cabins.retrofitEligibility('ac-g-skaa')).toMatchObject({ eligible: false });
+
+    expect((await statusOf(cabins.confirmRetrofit('no-such-quote')))?.status).toBe(404);
+    const late = await cabins.quoteRetrofit('ac-g-skab', 'ver-ska-summer-1');
+    cabinStudioOf(state).quotes.find((quote) => quote.quoteToken === late.quoteToken)!.quoteExpiresAt =
+      new Date(0).toISOString();
+    expect((await statusOf(cabins.confirmRetrofit(late.quoteToken)))?.data?.code).toBe(
+      'RETROFIT_QUOTE_EXPIRED',
+    );
+  });
+
+  it("keeps a pilot's own cabins apart from the airline's", async () => {
+    const { cabins, sent } = await owner();
+    const reference = await cabins.workspace('ac-g-rbna', true);
+    expect(reference.layouts).toEqual([]);
+    const deckless = await statusOf(cabins.workspace('ac-g-rbna'));
+    expect(deckless?.status).toBe(404);
+    expect(sent.some((request) => request.url.startsWith('/personal/cabins/'))).toBe(true);
+  });
+});
