@@ -112,7 +112,9 @@ export default defineConfig({
             // What every page starts with, kept apart so that it stays cached across releases.
             {
               name: 'react',
-              test: /node_modules[\\/](react|react-dom|scheduler|react-router|react-redux|@reduxjs|redux|immer|reselect|use-sync-external-store)[\\/]/,
+              // Only the copies the app itself resolves: another library's nested copy (recharts has
+              // its own reselect) stays with that library's pages.
+              test: /^(?:(?!node_modules).)*node_modules[\\/](react|react-dom|scheduler|react-router|react-redux|@reduxjs|redux|immer|reselect|use-sync-external-store)[\\/]/,
             },
             // The map library alone, so the map pages' own code is not bundled with it. Its worker's
             // address (a `?url` import) is a one-line module the start-up needs: grouped here, it

@@ -273,8 +273,11 @@ async function runPipelineBench(to: 'EDDF' | 'KJFK', hours: number): Promise<voi
   // Past the first ten minutes the bounded buffers are full; what grows after is kept by design (waypoints).
   const settled = heap.length > 2 ? heap[1] : heap[0];
   const laterHours = Math.max(flightHours - 10 / 60, 1 / 60);
+  // The track the report carries grows by a waypoint every 30 s; shown beside the heap so growth
+  // beyond it (a leak) stands out.
+  const waypoints = (manager.recorder as LocalFlightRecorder).getPirepData().waypoints.length;
   console.log(
-    `  heap: ${(heap[0] / 1048576).toFixed(1)} MiB at the gate, ${(heap.at(-1)! / 1048576).toFixed(1)} MiB at the end, ${((heap.at(-1)! - settled) / 1024 / laterHours).toFixed(0)} KiB per flight hour after the first ten minutes`,
+    `  heap: ${(heap[0] / 1048576).toFixed(1)} MiB at the gate, ${(heap.at(-1)! / 1048576).toFixed(1)} MiB at the end, ${((heap.at(-1)! - settled) / 1024 / laterHours).toFixed(0)} KiB per flight hour after the first ten minutes; the report's track holds ${waypoints} waypoints (${(waypoints / flightHours).toFixed(0)} per flight hour)`,
   );
   const percent = (p99 / 1000 / MESSAGE_INTERVAL_MS) * 100;
   console.log(

@@ -4,6 +4,7 @@ import { Spinner } from '../components/display/Spinner';
 import { BannerAwareLayout } from '../frame/BannerAwareLayout';
 import { AdminRoute, AirlineMemberRoute, ArchivedAirlineGuard, ProtectedRoute } from '../guards/routeGuards';
 import { hasDesktopOperation } from '../links/desktopApp';
+import { getDesktopBridge } from '../vocabulary/externalLinks';
 import { captureMarketingAttribution } from '../marketing/marketingAttribution';
 import { UnsavedChangesNavigationGuard } from '../navigation/UnsavedChangesNavigationGuard';
 import { Deferred, FRAME } from './lazyFrame';
@@ -50,16 +51,30 @@ function SignedInFrame({ updateRequired }: { updateRequired: boolean }) {
   );
 }
 
-export function AppRoutes() {
-  const [updateRequired, setUpdateRequired] = useState(false);
+/**
+ * The helpers that only talk to the desktop shell (required updates, Discord presence, the X-Plane
+ * plugin): without it they do nothing, so the web app does not fetch them.
+ */
+function DesktopHelpers({ onUpdateBlockingChange }: { onUpdateBlockingChange: (blocking: boolean) => void }) {
   return (
     <>
-      <Deferred component={FRAME.MandatoryUpdateGate} onBlockingChange={setUpdateRequired} />
+      <Deferred component={FRAME.MandatoryUpdateGate} onBlockingChange={onUpdateBlockingChange} />
+      <Deferred component={FRAME.DiscordPresenceUpdater} />
+      <Deferred component={FRAME.XPlanePluginAutoManager} />
+    </>
+  );
+}
+
+export function AppRoutes() {
+  const [updateRequired, setUpdateRequired] = useState(false);
+  // The shell installs its bridge before the page's scripts run, so it is there from the first render.
+  const [inDesktopApp] = useState(() => getDesktopBridge() !== undefined);
+  return (
+    <>
+      {inDesktopApp ? <DesktopHelpers onUpdateBlockingChange={setUpdateRequired} /> : null}
       <Deferred component={FRAME.DeepLinkRouter} />
       <Deferred component={FRAME.PassengerLoadReviewPrompt} />
       <UnsavedChangesNavigationGuard />
-      <Deferred component={FRAME.DiscordPresenceUpdater} />
-      <Deferred component={FRAME.XPlanePluginAutoManager} />
       <BannerAwareLayout>
         <MarketingAttributionCapture />
         <Routes>
