@@ -331,6 +331,10 @@ export interface FlightPlanRecord {
   arrivalGate: string | null;
   sayIntentionsStartedAt: number | null;
   cancelReason: string | null;
+  /** Set for a booking on a partner's route; absent in records saved before partners flew. */
+  partnershipId?: string | null;
+  operatingAirlineId?: string | null;
+  partnerBookingExpiresAt?: number | null;
   createdAt: number;
   updatedAt: number;
 }

@@ -286,6 +286,14 @@ export function resolveCharterBooking(
   return { originIcao, destinationIcao, aircraft, type: typeOf(state, aircraft), flightNumber, routeType };
 }
 
+/** What a booking on a partner's route keeps of its partnership. */
+export interface PartnerBookingTerms {
+  partnershipId: string;
+  operatingAirlineId: string;
+  /** Epoch ms: the quote's deadline for flying it. */
+  expiresAt: number;
+}
+
 export interface NewPlan {
   userId: string;
   airlineId: string;
@@ -304,6 +312,7 @@ export interface NewPlan {
   circuitId?: string;
   circuitLegNumber?: number;
   requiresLoadConfiguration?: boolean;
+  partner?: PartnerBookingTerms | null;
 }
 
 export function createPlanRecord(state: PlatformState, now: number, plan: NewPlan): FlightPlanRecord {
@@ -356,6 +365,13 @@ export function createPlanRecord(state: PlatformState, now: number, plan: NewPla
     arrivalGate: null,
     sayIntentionsStartedAt: null,
     cancelReason: null,
+    ...(plan.partner
+      ? {
+          partnershipId: plan.partner.partnershipId,
+          operatingAirlineId: plan.partner.operatingAirlineId,
+          partnerBookingExpiresAt: plan.partner.expiresAt,
+        }
+      : {}),
     createdAt: now,
     updatedAt: now,
   };

@@ -11,6 +11,7 @@ import {
   resolveRouteBooking,
   typeOf,
   AIRCRAFT_UNAVAILABLE_MESSAGE,
+  type PartnerBookingTerms,
   type RouteBooking,
 } from './booking';
 
@@ -60,6 +61,7 @@ export function partnerDispatchFleet(
 
 export interface RouteBookingOf extends RouteBooking {
   partner: boolean;
+  partnerTerms: PartnerBookingTerms | null;
 }
 
 /** The route, tail and type a from-route booking names, on the pilot's own airline or a partner's. */
@@ -70,9 +72,9 @@ export function routeBookingOf(
   now: number,
 ): RouteBookingOf {
   if (body.partnershipId === undefined || body.partnershipId === null) {
-    return { ...resolveRouteBooking(state, tenant, body, now), partner: false };
+    return { ...resolveRouteBooking(state, tenant, body, now), partner: false, partnerTerms: null };
   }
-  const { operatingAirlineId } = activePartnershipOf(state, tenant, body.partnershipId);
+  const { partnership, operatingAirlineId } = activePartnershipOf(state, tenant, body.partnershipId);
   const routeId = text(body.vaRouteId);
   if (!routeId) throw badRequest(['vaRouteId should not be empty']);
   const route = state.data.routes.find(
@@ -97,7 +99,13 @@ export function routeBookingOf(
     typeof body.partnerBookingExpiresAt === 'string' ? Date.parse(body.partnerBookingExpiresAt) : Number.NaN;
   if (Number.isNaN(deadline)) throw badRequest(['partnerBookingExpiresAt must be an ISO 8601 date']);
   if (deadline <= now) throw conflict(PARTNER_QUOTE_EXPIRED_MESSAGE, 'PARTNER_QUOTE_EXPIRED');
-  return { route, aircraft, type, partner: true };
+  return {
+    route,
+    aircraft,
+    type,
+    partner: true,
+    partnerTerms: { partnershipId: partnership.id, operatingAirlineId, expiresAt: deadline },
+  };
 }
 
 /** Whose operating rules a request reads: the partner's for a partner dispatch, else the pilot's airline's. */

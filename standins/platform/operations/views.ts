@@ -70,6 +70,18 @@ export function userSummary(user: UserRecord | undefined) {
   return user ? { id: user.id, displayName: user.displayName } : null;
 }
 
+/** A partner booking names its partnership and the airline that operates the flight. */
+function partnerFieldsOf(state: PlatformState, plan: FlightPlanRecord) {
+  if (!plan.partnershipId) return {};
+  const operator = plan.operatingAirlineId ? state.airlineById(plan.operatingAirlineId) : undefined;
+  return {
+    partnershipId: plan.partnershipId,
+    operatingAirlineIcao: operator?.code ?? null,
+    operatingAirlineName: operator?.name ?? null,
+    partnerBookingExpiresAt: iso(plan.partnerBookingExpiresAt ?? null),
+  };
+}
+
 export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
   const aircraft = plan.aircraftId
     ? state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId)
@@ -126,6 +138,7 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
     trackingStoppedAt: iso(plan.trackingStoppedAt),
     flightId: plan.flightId,
     pirepId: plan.pirepId,
+    ...partnerFieldsOf(state, plan),
     user: userSummary(state.userById(plan.userId)),
     createdAt: iso(plan.createdAt),
     updatedAt: iso(plan.updatedAt),

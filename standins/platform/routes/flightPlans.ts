@@ -178,7 +178,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireActiveAirline(tenant);
     const body = requireObjectBody(request.body);
     const load = loadFieldsOf(body);
-    const { route, aircraft, type, partner } = routeBookingOf(state, tenant, body, ctx.now());
+    const { route, aircraft, type, partner, partnerTerms } = routeBookingOf(state, tenant, body, ctx.now());
     checkTailAt(state, tenant, aircraft, route.departureIcao, ctx.now());
     const reservation = checkRouteReservation(state, tenant, aircraft, type, body, partner, true);
     checkCargoWithinPools(route.departureIcao, route.arrivalIcao, load.cargoCategoryBreakdown);
@@ -206,6 +206,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       destinationIcao: route.arrivalIcao,
       load,
       passengerCount,
+      partner: partnerTerms,
     });
     await state.save();
     reply.code(201);

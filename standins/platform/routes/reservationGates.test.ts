@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { planTitle, type BookingPlan } from '../../../app/booking/flights/bookings/bookingRules';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 interface Quote {
@@ -267,5 +268,17 @@ describe('booking a partner route', () => {
       passengerLoadToken: load.body.token,
     });
     expect(booked.status).toBe(201);
+    // The booking names its partner, so the pilot's lists title it by the partner's callsign.
+    const listed = await call<BookingPlan>(
+      'GET',
+      `/flight-plans/${(booked.body as { id: string }).id}`,
+    );
+    expect(listed.body).toMatchObject({
+      partnershipId: PS,
+      operatingAirlineIcao: 'HLC',
+      operatingAirlineName: 'Highland Connect',
+      partnerBookingExpiresAt: quoted.partnerBookingExpiresAt,
+    });
+    expect(planTitle(listed.body, 'SK')).toBe('HLC1');
   });
 });
