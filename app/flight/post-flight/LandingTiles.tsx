@@ -15,6 +15,8 @@ function runwayUsed(figures: LandingFigures): { value: string; context?: string 
   return { value: `${formatOneDecimal(figures.touchdownPercentOfRunway)}% of runway`, context: length };
 }
 
+const TILE_VALUE = 'text-xl';
+
 /** The touchdown of the last landing at a glance. */
 export function LandingTiles({ figures }: { figures: LandingFigures }) {
   if (!figures.recorded) {
@@ -22,13 +24,20 @@ export function LandingTiles({ figures }: { figures: LandingFigures }) {
   }
   const used = runwayUsed(figures);
   return (
-    <div aria-label="Landing" role="group" className="grid grid-cols-2 gap-3 lg:grid-cols-5">
+    // Tiles as wide as their phrases need ("4.2 ft left of centerline"), as many to a row as fit.
+    <div
+      aria-label="Landing"
+      role="group"
+      className="grid grid-cols-[repeat(auto-fit,minmax(12rem,1fr))] gap-3"
+    >
       <StatCard
+        valueClassName={TILE_VALUE}
         label="Landing rate"
         value={figures.landingRate !== null ? `${Math.round(Math.abs(figures.landingRate))} fpm` : 'N/A'}
         context={figures.runway ? `Runway ${figures.runway}` : undefined}
       />
       <StatCard
+        valueClassName={TILE_VALUE}
         label="From threshold"
         value={
           figures.touchdownDistanceFromThresholdFt !== null
@@ -36,8 +45,14 @@ export function LandingTiles({ figures }: { figures: LandingFigures }) {
             : 'N/A'
         }
       />
-      <StatCard label="Runway used" value={used?.value ?? 'N/A'} context={used?.context} />
       <StatCard
+        valueClassName={TILE_VALUE}
+        label="Runway used"
+        value={used?.value ?? 'N/A'}
+        context={used?.context}
+      />
+      <StatCard
+        valueClassName={TILE_VALUE}
         label="Centerline"
         value={
           figures.touchdownLateralOffsetFt !== null
@@ -45,7 +60,7 @@ export function LandingTiles({ figures }: { figures: LandingFigures }) {
             : 'N/A'
         }
       />
-      <StatCard label="Bounces" value={String(figures.bounceCount)} />
+      <StatCard valueClassName={TILE_VALUE} label="Bounces" value={String(figures.bounceCount)} />
     </div>
   );
 }
