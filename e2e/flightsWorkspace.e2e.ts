@@ -228,5 +228,13 @@ test.describe('the flights workspace', () => {
     expect(
       await page.evaluate(() => (window.history.state as { usr?: { returnTo?: string } })?.usr?.returnTo),
     ).toBe('/flights?tab=my-flights');
+
+    // In the pilot's bookings the partner flight goes by the partner's callsign, with its partner line.
+    const planId = new URL(page.url()).pathname.split('/').pop()!;
+    await open(page, '/flights?tab=my-flights');
+    await page.getByRole('tab', { name: 'Bookings', exact: true }).click();
+    const row = page.getByTestId(`booking-${planId}`);
+    await expect(row).toContainText('HLC2');
+    await expect(row).toContainText('Partner flight · Operated by Highland Connect');
   });
 });
