@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
@@ -70,6 +70,29 @@ async function goInApp(page: Page, path: string) {
   await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === path);
 }
 
+/** At both window sizes pilots use, every landing tile's value reads on one or two lines. */
+async function expectLandingTilesReadable(page: Page, testInfo: TestInfo): Promise<void> {
+  const before = page.viewportSize();
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    const lines = await page.getByRole('group', { name: 'Landing' }).evaluate((group) =>
+      [...group.children].map((tile) => {
+        const value = tile.children[1] as HTMLElement;
+        return Math.round(
+          value.getBoundingClientRect().height / parseFloat(getComputedStyle(value).lineHeight),
+        );
+      }),
+    );
+    expect(lines, `value lines at ${size.width} px`).toHaveLength(5);
+    expect(Math.max(...lines), `value lines at ${size.width} px`).toBeLessThanOrEqual(2);
+    await page.screenshot({ path: testInfo.outputPath(`post-flight-${size.width}.png`), fullPage: true });
+  }
+  if (before) await page.setViewportSize(before);
+}
+
 test.describe('the road of one flight', () => {
   // The window's own view of a failed step, since the shell's window keeps no trace.
   test.afterEach(async ({ page }, testInfo) => {
@@ -89,7 +112,7 @@ test.describe('the road of one flight', () => {
     shell,
     browser,
     flight,
-  }) => {
+  }, testInfo) => {
     // A whole flight on the stepped clock; every wait below is generous, none is a measure.
     test.setTimeout(8 * 60_000);
     const jamie = await login(stack, JAMIE);
@@ -227,6 +250,7 @@ test.describe('the road of one flight', () => {
     );
     await expect(page.getByTestId('score-of-record')).toHaveText(score!, { timeout: 30_000 });
     await expect(page.getByRole('group', { name: 'Landing' })).toContainText('fpm');
+    await expectLandingTilesReadable(page, testInfo);
 
     // 6. The filed report is in the pilot's logbook, pending review and read-only for its pilot.
     const pirepId = entry!.receipt!.pirepId!;
