@@ -94,7 +94,12 @@ function ScoreCard({ report }: { report: CompletedFlightReport }) {
           {report.scoredEvents.map((event, index) => (
             <li key={`${event.type}-${index}`} className="flex justify-between gap-3">
               <span>{event.description || event.type}</span>
-              <span className={cn('font-medium tabular-nums', scoreDeltaClass(event.points))}>
+              <span
+                className={cn(
+                  'shrink-0 whitespace-nowrap font-medium tabular-nums',
+                  scoreDeltaClass(event.points),
+                )}
+              >
                 {formatScoreDelta(event.points)}
               </span>
             </li>
