@@ -166,6 +166,7 @@ export default function AircraftMaintenancePage() {
         </Card>
         <Card
           className="space-y-2 p-5 text-sm text-slate-700 dark:text-slate-200"
+          role="region"
           aria-labelledby="wear-heading"
         >
           <h2 id="wear-heading" className="font-semibold text-slate-900 dark:text-slate-100">
@@ -211,7 +212,7 @@ export default function AircraftMaintenancePage() {
         onConfirm={(type) => void page.performCheck(type)}
       />
 
-      <Card className="space-y-3 p-5" aria-labelledby="history-heading">
+      <Card className="space-y-3 p-5" role="region" aria-labelledby="history-heading">
         <h2 id="history-heading" className="font-semibold text-slate-900 dark:text-slate-100">
           Maintenance history
         </h2>

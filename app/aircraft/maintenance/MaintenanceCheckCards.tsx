@@ -62,7 +62,7 @@ export function MaintenanceCheckCards({
   };
 
   return (
-    <Card className="space-y-4 p-5" aria-labelledby="perform-check-heading">
+    <Card className="space-y-4 p-5" role="region" aria-labelledby="perform-check-heading">
       <h2 id="perform-check-heading" className="font-semibold text-slate-900 dark:text-slate-100">
         Perform Maintenance Check
       </h2>

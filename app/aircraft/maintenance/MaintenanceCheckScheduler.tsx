@@ -123,7 +123,7 @@ export function MaintenanceCheckScheduler({
   );
 
   return (
-    <Card className="space-y-3 p-5" aria-labelledby="plan-maintenance-heading">
+    <Card className="space-y-3 p-5" role="region" aria-labelledby="plan-maintenance-heading">
       <h2 id="plan-maintenance-heading" className="font-semibold text-slate-900 dark:text-slate-100">
         Plan maintenance
       </h2>

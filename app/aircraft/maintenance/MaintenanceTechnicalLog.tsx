@@ -129,7 +129,7 @@ export function MaintenanceTechnicalLog({
     act(() => service.resolveDefect(aircraftId, defect.id, option), 'Failed to resolve defect');
 
   return (
-    <Card className="space-y-4 p-5" aria-labelledby="technical-log-heading">
+    <Card className="space-y-4 p-5" role="region" aria-labelledby="technical-log-heading">
       <div className="flex items-start justify-between gap-3">
         <div className="flex items-start gap-3">
           <ClipboardList aria-hidden="true" className="mt-0.5 h-5 w-5 text-sky-600" />
@@ -246,7 +246,8 @@ function DefectRow({
       aria-label={defect.title}
       className={cn(
         'flex flex-wrap items-start justify-between gap-3 rounded-lg border border-slate-200 p-3 dark:border-slate-700',
-        resolved && 'opacity-60',
+        // Dimmed by its background, so its text keeps a readable contrast.
+        resolved && 'border-dashed bg-slate-50 dark:bg-slate-900',
       )}
     >
       <div className="min-w-0 space-y-1">
