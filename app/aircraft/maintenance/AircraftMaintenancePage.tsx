@@ -69,7 +69,7 @@ export default function AircraftMaintenancePage() {
             ? 'Maintenance is managed externally for this airline. Aircraft remain dispatchable and upkeep is included through the managed maintenance reserve.'
             : 'Maintenance information is not available for this aircraft.';
     return (
-      <PageContainer className="space-y-6">
+      <PageContainer className="p-4 sm:p-6">
         <PageHeader
           title="Aircraft maintenance"
           description="Review aircraft condition and maintenance requirements."
@@ -109,7 +109,7 @@ export default function AircraftMaintenancePage() {
   const variantId = aircraft.aircraftTypeVariant?.id ?? null;
 
   return (
-    <PageContainer className="space-y-6">
+    <PageContainer className="p-4 sm:p-6">
       <div className="space-y-3">
         <Button variant="ghost" size="sm" onClick={goBack}>
           <ArrowLeft aria-hidden="true" className="mr-1 h-4 w-4" />

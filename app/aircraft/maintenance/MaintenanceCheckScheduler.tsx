@@ -7,6 +7,7 @@ import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
   checkWindowEnd,
   estimateFleetAvailability,
+  failureMessage,
   outlookSentence,
   timedConflicts,
   untimedLegs,
@@ -21,9 +22,6 @@ import {
 } from './maintenanceTexts';
 
 const USD = new Intl.NumberFormat(undefined, { style: 'currency', currency: 'USD' });
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 export interface MaintenanceCheckSchedulerProps {
   aircraftId: string;
@@ -93,7 +91,7 @@ export function MaintenanceCheckScheduler({
       await send();
       await load();
     } catch (failure) {
-      setError(messageOf(failure, fallback));
+      setError(failureMessage(failure, fallback));
     } finally {
       setBusy(false);
     }

@@ -9,6 +9,7 @@ import { DialogHeader } from '../../shell/components/DialogHeader';
 import { Input, INPUT_CLASSES } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { failureMessage } from './maintenanceRules';
 import { localDateTime } from './maintenanceTexts';
 
 export interface TechnicalLogDefect {
@@ -67,9 +68,6 @@ export function defectBody(form: typeof EMPTY_FORM) {
 
 export const canDefer = (defect: TechnicalLogDefect) => defect.status === 'OPEN' && defect.severity !== 'AOG';
 
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
-
 export interface MaintenanceTechnicalLogProps {
   aircraftId: string;
   personal: boolean;
@@ -105,7 +103,7 @@ export function MaintenanceTechnicalLog({
       setForm(EMPTY_FORM);
       await reload();
     } catch (failure) {
-      setError(messageOf(failure, 'Failed to add technical-log defect'));
+      setError(failureMessage(failure, 'Failed to add technical-log defect'));
     } finally {
       setAdding(false);
     }
@@ -117,7 +115,7 @@ export function MaintenanceTechnicalLog({
       await run();
       await reload();
     } catch (failure) {
-      setError(messageOf(failure, fallback));
+      setError(failureMessage(failure, fallback));
     }
   };
   const defer = (defect: TechnicalLogDefect) =>

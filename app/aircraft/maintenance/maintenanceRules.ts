@@ -8,6 +8,10 @@ import {
   type WearBucketKey,
 } from './maintenanceTexts';
 
+/** The message a failed call carries, or the screen's own fallback. */
+export const failureMessage = (failure: unknown, fallback: string) =>
+  failure instanceof Error && failure.message ? failure.message : fallback;
+
 export interface MaintenanceSummary {
   health: number;
   dispatchHealthMinimum?: number | null;

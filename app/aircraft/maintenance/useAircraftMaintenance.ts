@@ -3,6 +3,7 @@ import { maintenanceService } from '../../core/services/fleet/maintenance.servic
 import { fleetAdminService } from '../../core/services/fleet/fleetAdmin.service';
 import { personalFlyingService } from '../../shell/header/personalFlying.service';
 import {
+  failureMessage,
   shownStatus,
   type MaintenanceAircraft,
   type MaintenanceEvent,
@@ -29,9 +30,6 @@ interface Loaded {
   events: MaintenanceEvent[];
   defects: TechnicalLogDefect[];
 }
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -77,7 +75,7 @@ export function useAircraftMaintenance(
         defects: listOf<TechnicalLogDefect>(defects),
       });
     } catch (failure) {
-      if (mine === generation.current) setError(messageOf(failure, 'Failed to load maintenance info'));
+      if (mine === generation.current) setError(failureMessage(failure, 'Failed to load maintenance info'));
     } finally {
       if (mine === generation.current) setLoading(false);
     }
@@ -98,7 +96,7 @@ export function useAircraftMaintenance(
       await sources.maintenance.performCheck(aircraftId, { type }, { personal });
       await load();
     } catch (failure) {
-      setError(messageOf(failure, 'Failed to perform maintenance'));
+      setError(failureMessage(failure, 'Failed to perform maintenance'));
     } finally {
       setApplying(null);
     }
