@@ -99,6 +99,8 @@ const FEATURE_EXPORTS = {
     'recruitment/recruitmentOptions',
   ],
   network: [
+    'fleet/edit/EditAircraftModal',
+    'fleet/fleetStatus',
     'fleet/FleetLocationsMap',
     'fleet/FleetTable',
     'fleet/fleetTypes',

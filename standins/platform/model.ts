@@ -228,6 +228,8 @@ export interface AircraftRecord {
   aircraftTypeVariantId?: string | null;
   /** Health below this keeps the tail from dispatch where the airline enforces maintenance. */
   dispatchHealthMinimum?: number;
+  /** End of a check's downtime while the tail is in maintenance. */
+  maintenanceReturnAt?: number | null;
 }
 
 export interface RouteRecord {

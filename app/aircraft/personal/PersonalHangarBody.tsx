@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Link } from 'react-router';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { StatCard } from '../../shell/components/display/StatCard';
@@ -60,16 +61,25 @@ export function HangarAircraftCard({
         {aircraftLocationIcao(aircraft) ?? 'Unknown location'} · {hours} hrs · {aircraft.cyclesFlown ?? 0}{' '}
         cycles
       </span>
-      {onShowType ? (
-        <button
-          type="button"
-          onClick={() => onShowType(aircraft)}
-          aria-label={`Type details of ${aircraft.registration}`}
+      <div className="flex flex-wrap gap-3">
+        {onShowType ? (
+          <button
+            type="button"
+            onClick={() => onShowType(aircraft)}
+            aria-label={`Type details of ${aircraft.registration}`}
+            className="self-start text-xs font-medium text-sky-700 underline-offset-2 hover:underline dark:text-sky-300"
+          >
+            Type details
+          </button>
+        ) : null}
+        <Link
+          to={`/personal/aircraft/${encodeURIComponent(aircraft.id)}/maintenance`}
+          aria-label={`Maintenance of ${aircraft.registration}`}
           className="self-start text-xs font-medium text-sky-700 underline-offset-2 hover:underline dark:text-sky-300"
         >
-          Type details
-        </button>
-      ) : null}
+          Maintenance
+        </Link>
+      </div>
     </li>
   );
 }

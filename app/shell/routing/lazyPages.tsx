@@ -19,18 +19,6 @@ export function isTitleOnlyPage(component: ComponentType): boolean {
   return (component as TitleOnlyComponent)[TITLE_ONLY_PAGE] !== undefined;
 }
 
-const marked = (title: string, component: TitleOnlyComponent): PageModule => {
-  component[TITLE_ONLY_PAGE] = title;
-  return { default: component };
-};
-
-const titleOnly = (title: string) => () =>
-  import('./TitleOnlyPage').then(({ TitleOnlyPage }) =>
-    marked(title, function PendingAreaPage() {
-      return <TitleOnlyPage title={title} />;
-    }),
-  );
-
 /**
  * How each page's code is fetched. An area's page replaces its title-only entry here when it lands,
  * e.g. `FlightsPage: () => import('../../booking/flights/FlightsPage')`.
@@ -55,7 +43,7 @@ export const PAGE_LOADERS = {
   FlightsPage: () => import('../../booking/flights/FlightsPage'),
   PersonalFlyingView: () => import('../../aircraft/personal/PersonalFlyingView'),
   ContractBoardPage: () => import('../../operations/contracts/ContractBoardPage'),
-  AircraftMaintenancePage: titleOnly('Aircraft Maintenance'),
+  AircraftMaintenancePage: () => import('../../aircraft/maintenance/AircraftMaintenancePage'),
   CabinStudioPage: () => import('../../aircraft/cabins/studio/CabinStudioPage'),
   CommunityHubPage: () => import('../../community/hub/CommunityHubPage'),
   HelpCenterPage: () => import('../../help/center/HelpCenterPage'),
@@ -72,7 +60,9 @@ export const PAGE_LOADERS = {
   LiveMapPage: () => import('../../community/liveMap/LiveMapPage'),
   ManageAirlinePage: () => import('../../admin/ManageAirlinePage'),
   AircraftPurchaseWorkflow: () =>
-    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.AircraftPurchaseWorkflowPage })),
+    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({
+      default: m.AircraftPurchaseWorkflowPage,
+    })),
   RouteImportWorkflow: () =>
     import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.RouteImportWorkflowPage })),
   EventCreateWorkflow: () =>

@@ -114,6 +114,8 @@ describe('the route table', () => {
     FlightsPage: async () => (await import('../../booking/flights/FlightsPage')).default,
     PersonalFlyingView: async () => (await import('../../aircraft/personal/PersonalFlyingView')).default,
     CabinStudioPage: async () => (await import('../../aircraft/cabins/studio/CabinStudioPage')).default,
+    AircraftMaintenancePage: async () =>
+      (await import('../../aircraft/maintenance/AircraftMaintenancePage')).default,
     PreFlightBriefing: async () => (await import('../../briefing/page/PreFlightBriefing')).default,
     DesktopAppRequiredPage: async () => (await import('../../briefing/page/DesktopAppRequiredPage')).default,
     FlightTrackingRoute: async () => (await import('../../flight/live/FlightTrackingRoute')).default,

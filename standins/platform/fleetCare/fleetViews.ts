@@ -77,6 +77,9 @@ export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord
       ? { id: hub.id, icao: hub.icao, name: hub.name, airport: { icaoCode: hub.icao, name: hub.name } }
       : null,
     health: aircraft.healthPercent,
+    maintenanceReturnAt: aircraft.maintenanceReturnAt
+      ? new Date(aircraft.maintenanceReturnAt).toISOString()
+      : null,
     isInTransit: isAircraftInTransit(state, aircraft.id),
     transitEndsAt:
       isAircraftInTransit(state, aircraft.id) && typeof profile.transitEndsAt === 'number'

@@ -39,14 +39,15 @@ export interface MaintenanceJobRecord {
   updatedAt: number;
 }
 
-export type CheckType = 'DAILY' | 'A_CHECK' | 'B_CHECK' | 'C_CHECK';
+export type CheckType = 'DAILY' | 'A_CHECK' | 'B_CHECK' | 'C_CHECK' | 'D_CHECK';
 
 export interface MaintenanceScheduleRecord {
   id: string;
   aircraftId: string;
   type: CheckType;
   scheduledAt: number;
-  status: 'SCHEDULED' | 'CANCELLED' | 'DONE';
+  status: 'SCHEDULED' | 'CANCELLED' | 'DONE' | 'FAILED';
+  failureReason?: string;
   createdAt: number;
 }
 
@@ -67,6 +68,10 @@ export interface MaintenanceLogRecord {
   kind: string;
   message: string;
   createdAt: number;
+  /** A performed check: its letter and what it cost. */
+  maintenanceCheckType?: string;
+  cost?: number;
+  notes?: string;
 }
 
 export interface DefectRecord {

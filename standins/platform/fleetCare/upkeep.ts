@@ -8,6 +8,7 @@ export const CHECK_RULES: Record<CheckType, { intervalHours: number; restores: n
   A_CHECK: { intervalHours: 500, restores: 10 },
   B_CHECK: { intervalHours: 1500, restores: 25 },
   C_CHECK: { intervalHours: 6000, restores: 100 },
+  D_CHECK: { intervalHours: 20000, restores: 100 },
 };
 export const CHECK_TYPES = Object.keys(CHECK_RULES) as CheckType[];
 

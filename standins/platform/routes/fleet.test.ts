@@ -209,7 +209,8 @@ describe('maintenance', () => {
       status: 'AVAILABLE',
     });
     const events = await platform.api<{ kind: string }[]>('GET', `${base}/events?limit=5`, ska(owner));
-    expect(events.body.map((event) => event.kind)).toEqual(['DEFECT_RESOLVED', 'DEFECT_REPORTED']);
+    // The maintenance history lists performed checks; defects stay in the technical log.
+    expect(events.body.map((event) => event.kind)).toEqual([]);
   });
 
   it('lets a pilot report a defect on the aircraft of a flight, while staff tools stay closed to them', async () => {

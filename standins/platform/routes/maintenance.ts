@@ -2,7 +2,7 @@ import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { dateField, iso, newId, oneOf, pageNumbers, slicePage } from '../engagement/support';
-import { fleetAircraftView, ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
+import { ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
 import {
   type CheckType,
   type DefectRecord,
@@ -10,6 +10,17 @@ import {
   type MaintenanceStatus,
 } from '../fleetCare/records';
 import { CHECK_RULES, CHECK_TYPES, forecastOf, lastCheckOf, openDefectsOf } from '../fleetCare/upkeep';
+import {
+  CHECK_LETTERS,
+  type CheckLetter,
+  fleetForecastEntryOf,
+  LETTER_CHECKS,
+  maintenanceSummaryOf,
+  recordedCheckType,
+  settleMaintenance,
+  shownStatusOf,
+} from '../fleetCare/checkPlanning';
+import { debit } from '../airlineAdmin/economy';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { findOr404, requirePermission } from '../operations/access';
@@ -22,6 +33,15 @@ type Params = { Params: Record<string, string>; Querystring: Record<string, stri
 
 const JOB_STATUSES = ['SCHEDULED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED'] as const;
 const SEVERITIES = ['MINOR', 'MAJOR', 'GROUNDING'] as const;
+/** The owner's technical log words severities as the briefing's report form does. */
+const LOG_SEVERITIES = ['INFO', 'MINOR', 'MAJOR', 'AOG'] as const;
+const STORED_SEVERITY: Record<(typeof LOG_SEVERITIES)[number], DefectRecord['severity']> = {
+  INFO: 'MINOR',
+  MINOR: 'MINOR',
+  MAJOR: 'MAJOR',
+  AOG: 'GROUNDING',
+};
+const SYSTEM_PATTERN = /^[A-Z][A-Z_]{1,39}$/;
 
 interface Upkeep {
   aircraft: AircraftRecord;
@@ -63,6 +83,11 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     app[method]<Params>(`/personal${path}`, signedIn, (request) => handler(ownerUpkeep(request), request));
   }
 
+  const asRecordedType = (type: CheckType | CheckLetter): CheckType =>
+    (CHECK_LETTERS as readonly string[]).includes(type)
+      ? recordedCheckType(type as CheckLetter)
+      : (type as CheckType);
+
   const log = (aircraftId: string, kind: string, message: string) =>
     state.data.maintenanceLog.push({ id: newId('mlog'), aircraftId, kind, message, createdAt: ctx.now() });
 
@@ -94,7 +119,9 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       .sort((a, b) => b.scheduledAt - a.scheduledAt);
     const { items, total, totalPages } = slicePage(jobs, page, size);
     const last = lastCheckOf(state, aircraft.id);
+    settleMaintenance(aircraft, ctx.now());
     return {
+      ...maintenanceSummaryOf(state, aircraft),
       aircraftId: aircraft.id,
       registration: aircraft.registration,
       status: aircraft.status,
@@ -120,10 +147,10 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     return state.data.aircraft
       .filter((aircraft) => aircraft.airlineId === tenant.airline.id && aircraft.status !== 'RETIRED')
-      .map((aircraft) => ({
-        aircraft: fleetAircraftView(state, aircraft),
-        forecast: forecastOf(state, aircraft),
-      }));
+      .map((aircraft) => {
+        settleMaintenance(aircraft, ctx.now());
+        return fleetForecastEntryOf(state, aircraft, ctx.now());
+      });
   });
 
   both('get', '/aircraft/:aircraftId/maintenance', async ({ aircraft }, request) =>
@@ -186,14 +213,18 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { aircraft } = staffUpkeep(request);
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
-    const type = oneOf<CheckType>(checks, body, 'type', CHECK_TYPES);
+    const type = oneOf<CheckType | CheckLetter>(checks, body, 'type', [...CHECK_TYPES, ...CHECK_LETTERS]);
     const scheduledAt = dateField(checks, body, 'scheduledAt');
     checks.done();
     if ((scheduledAt as number) < ctx.now()) throw badRequest(['scheduledAt must be in the future']);
+    const pending = state.data.maintenanceSchedules.some(
+      (candidate) => candidate.aircraftId === aircraft.id && candidate.status === 'SCHEDULED',
+    );
+    if (pending) throw conflict('A check is already scheduled for this aircraft.', 'SCHEDULE_EXISTS');
     const schedule = {
       id: newId('sched'),
       aircraftId: aircraft.id,
-      type: type as CheckType,
+      type: asRecordedType(type as CheckType | CheckLetter),
       scheduledAt: scheduledAt as number,
       status: 'SCHEDULED' as const,
       createdAt: ctx.now(),
@@ -230,12 +261,90 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     forecastOf(state, staffUpkeep(request).aircraft),
   );
 
-  both('post', '/aircraft/:aircraftId/maintenance/check', async ({ aircraft, userId }, request) => {
+  /** A lettered check starts at once: the tail is in maintenance for the downtime and the check is paid. */
+  async function startLetterCheck(upkeep: Upkeep, letter: CheckLetter, notes: string | undefined) {
+    const { aircraft, userId } = upkeep;
+    const now = ctx.now();
+    settleMaintenance(aircraft, now);
+    const shown = shownStatusOf(state, aircraft);
+    if (aircraft.status === 'IN_FLIGHT' || shown === 'BOOKED')
+      throw conflict('The aircraft is booked; maintenance cannot start now.', 'AIRCRAFT_IN_USE');
+    if (shown === 'FOR_SALE')
+      throw conflict(
+        'Maintenance is unavailable while the aircraft is listed for sale.',
+        'AIRCRAFT_FOR_SALE',
+      );
+    if (aircraft.status === 'MAINTENANCE')
+      throw conflict('A maintenance check is already under way.', 'CHECK_IN_PROGRESS');
+    if (aircraft.healthPercent >= 100)
+      throw badRequest('The aircraft is already at full health.', 'HEALTH_FULL');
+    const rule = LETTER_CHECKS[letter];
+    if (aircraft.airlineId) {
+      debit(state, aircraft.airlineId, rule.costUsd, {
+        category: 'MAINTENANCE',
+        description: `${letter}-check ${aircraft.registration}`,
+        flightId: null,
+        flightPlanId: null,
+        referenceId: aircraft.id,
+        createdAt: now,
+      });
+    } else {
+      const wallet = state.data.balanceEntries
+        .filter((entry) => entry.userId === userId)
+        .reduce((sum, entry) => sum + entry.amountUsd, 0);
+      if (wallet < rule.costUsd)
+        throw badRequest('Your wallet does not cover this check.', 'INSUFFICIENT_FUNDS');
+      state.data.balanceEntries.push({
+        id: newId('bal'),
+        userId,
+        airlineId: null,
+        amountUsd: -rule.costUsd,
+        description: `${letter}-check ${aircraft.registration}`,
+        entryType: 'PERSONAL_MAINTENANCE',
+        createdAt: now,
+      });
+    }
+    const check = {
+      id: newId('check'),
+      aircraftId: aircraft.id,
+      type: recordedCheckType(letter),
+      notes: notes ?? '',
+      hoursAtCheck: aircraft.totalHours,
+      cyclesAtCheck: aircraft.cycles,
+      performedByUserId: userId,
+      performedAt: now,
+    };
+    state.data.maintenanceChecks.push(check);
+    aircraft.healthPercent = Math.min(100, aircraft.healthPercent + rule.restores);
+    aircraft.status = 'MAINTENANCE';
+    aircraft.maintenanceReturnAt = now + rule.hours * 3_600_000;
+    state.data.maintenanceLog.push({
+      id: newId('mlog'),
+      aircraftId: aircraft.id,
+      kind: 'CHECK_PERFORMED',
+      message: `${letter}-check started; health ${aircraft.healthPercent}%`,
+      createdAt: now,
+      maintenanceCheckType: letter,
+      cost: rule.costUsd,
+      notes: notes || `${letter}-check started`,
+    });
+    await state.save();
+    return {
+      ...check,
+      performedAt: iso(check.performedAt),
+      maintenanceReturnAt: iso(aircraft.maintenanceReturnAt),
+    };
+  }
+
+  both('post', '/aircraft/:aircraftId/maintenance/check', async (upkeep, request) => {
+    const { aircraft, userId } = upkeep;
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
-    const type = oneOf<CheckType>(checks, body, 'type', CHECK_TYPES);
+    const type = oneOf<CheckType | CheckLetter>(checks, body, 'type', [...CHECK_TYPES, ...CHECK_LETTERS]);
     const notes = checks.text('notes', { optional: true, max: 2000 });
     checks.done();
+    if ((CHECK_LETTERS as readonly string[]).includes(type as string))
+      return startLetterCheck(upkeep, type as CheckLetter, notes);
     if (aircraft.status === 'IN_FLIGHT') throw conflict('The aircraft is flying.', 'AIRCRAFT_IN_USE');
     const check = {
       id: newId('check'),
@@ -266,19 +375,27 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   both('get', '/aircraft/:aircraftId/maintenance/events', async ({ aircraft }, request) => {
     const { limit } = pageNumbers({ limit: request.query.limit }, 20);
     // Newest first; entries of one instant in reverse order of writing.
+    // The history lists performed checks; defects have their own log.
     return state.data.maintenanceLog
-      .filter((entry) => entry.aircraftId === aircraft.id)
+      .filter((entry) => entry.aircraftId === aircraft.id && entry.kind === 'CHECK_PERFORMED')
       .reverse()
       .sort((a, b) => b.createdAt - a.createdAt)
       .slice(0, limit)
-      .map((entry) => ({ ...entry, createdAt: iso(entry.createdAt) }));
+      .map((entry) => ({ ...entry, notes: entry.notes ?? entry.message, createdAt: iso(entry.createdAt) }));
+  });
+
+  const logDefectView = (defect: DefectRecord) => ({
+    ...defectView(defect),
+    system: defect.system ?? 'GENERAL',
+    severity: defect.reportedSeverity ?? (defect.severity === 'GROUNDING' ? 'AOG' : defect.severity),
+    ...(defect.description ? {} : { description: undefined }),
   });
 
   both('get', '/aircraft/:aircraftId/maintenance/defects', async ({ aircraft }) =>
     state.data.aircraftDefects
       .filter((defect) => defect.aircraftId === aircraft.id)
       .sort((a, b) => b.createdAt - a.createdAt)
-      .map(defectView),
+      .map(logDefectView),
   );
 
   function newDefect(
@@ -290,15 +407,25 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     const checks = new FieldChecks(body);
     const title = checks.text('title', { max: 200 });
     const description = checks.text('description', { optional: true, max: 4000 });
-    const severity = oneOf(checks, body, 'severity', SEVERITIES, true);
+    const severity = oneOf(checks, body, 'severity', [...SEVERITIES, ...LOG_SEVERITIES], true);
+    const system = checks.text('system', { optional: true, max: 40 });
     const flightPlanId = checks.text('flightPlanId', { optional: true, max: 200 });
     checks.done();
+    if (system !== undefined && !SYSTEM_PATTERN.test(system))
+      throw badRequest(['system is not a known system']);
+    const logSeverity = (LOG_SEVERITIES as readonly string[]).includes(severity ?? '')
+      ? (severity as (typeof LOG_SEVERITIES)[number])
+      : undefined;
     const defect: DefectRecord = {
       id: newId('defect'),
       aircraftId: aircraft.id,
       title: (title as string).trim(),
       description: description ?? '',
-      severity: severity ?? 'MINOR',
+      severity: logSeverity
+        ? STORED_SEVERITY[logSeverity]
+        : ((severity as DefectRecord['severity']) ?? 'MINOR'),
+      ...(logSeverity ? { reportedSeverity: logSeverity } : {}),
+      ...(system ? { system } : {}),
       status: 'OPEN',
       source,
       reportedByUserId: userId,

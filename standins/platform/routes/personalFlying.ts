@@ -95,6 +95,9 @@ export function personalAircraftView(state: PlatformState, aircraft: AircraftRec
     location: aircraft.locationIcao ? airportView(airport, aircraft.locationIcao) : null,
     isInTransit: false,
     transitEndsAt: null,
+    maintenanceReturnAt: aircraft.maintenanceReturnAt
+      ? new Date(aircraft.maintenanceReturnAt).toISOString()
+      : null,
     hoursFlown: aircraft.totalHours,
     cyclesFlown: aircraft.cycles,
     installedSeats: type ? (type.maxSeats ?? type.seats) : 0,
@@ -220,6 +223,14 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
         .map((plan) => planView(state, plan)),
       expenseForecast: expenseForecast(userId),
     };
+  });
+
+  app.get<{ Params: { aircraftId: string } }>('/personal/aircraft/:aircraftId', signedIn, async (request) => {
+    const aircraft = aircraftOf(authOf(request).user.id).find(
+      (item) => item.id === request.params.aircraftId,
+    );
+    if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
+    return personalAircraftView(state, aircraft);
   });
 
   const starterTypes = () =>

@@ -1,0 +1,69 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { defectBody } from './MaintenanceTechnicalLog';
+import { useAircraftMaintenance, type MaintenanceSources } from './useAircraftMaintenance';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function sources(aircraft: (id: string) => Promise<unknown>): MaintenanceSources {
+  return {
+    fleetAircraft: aircraft,
+    personalAircraft: aircraft,
+    maintenance: {
+      getSummary: vi.fn(async () => ({ health: 90, groundedReason: 'x' })),
+      listEvents: vi.fn(async () => []),
+      listDefects: vi.fn(async () => []),
+      performCheck: vi.fn(async () => ({})),
+    },
+  };
+}
+
+describe('useAircraftMaintenance', () => {
+  it('applies only the newest load when the aircraft changes while one runs', async () => {
+    const slowA = deferred<unknown>();
+    const fake = sources((id) =>
+      id === 'A' ? slowA.promise : Promise.resolve({ id: 'B', registration: 'B-REG', status: 'AVAILABLE' }),
+    );
+    const { result, rerender } = renderHook(({ id }) => useAircraftMaintenance(id, false, true, fake), {
+      initialProps: { id: 'A' },
+    });
+    rerender({ id: 'B' });
+    await waitFor(() => expect(result.current.data?.aircraft.registration).toBe('B-REG'));
+    await act(async () => slowA.resolve({ id: 'A', registration: 'A-REG', status: 'AVAILABLE' }));
+    expect(result.current.data?.aircraft.registration).toBe('B-REG');
+    // A grounded summary shows the available aircraft as grounded.
+    expect(result.current.data?.aircraft.status).toBe('GROUNDED');
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('sends the check in the personal form and shows a failure as the page error', async () => {
+    const fake = sources(async (id) => ({ id, status: 'AVAILABLE' }));
+    vi.mocked(fake.maintenance.performCheck).mockRejectedValueOnce(new Error('Not enough money.'));
+    const { result } = renderHook(() => useAircraftMaintenance('P', true, true, fake));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(() => result.current.performCheck('B'));
+    expect(fake.maintenance.performCheck).toHaveBeenCalledWith('P', { type: 'B' }, { personal: true });
+    expect(result.current.error).toBe('Not enough money.');
+    expect(result.current.applying).toBeNull();
+  });
+});
+
+describe('defectBody', () => {
+  it('trims the texts and leaves out a blank description', () => {
+    expect(
+      defectBody({ title: '  Pitot heat  ', description: '   ', system: 'AVIONICS', severity: 'MAJOR' }),
+    ).toEqual({ title: 'Pitot heat', system: 'AVIONICS', severity: 'MAJOR' });
+    expect(
+      defectBody({ title: 'x', description: ' seen on climb ', system: 'GENERAL', severity: 'INFO' }),
+    ).toEqual({
+      title: 'x',
+      description: 'seen on climb',
+      system: 'GENERAL',
+      severity: 'INFO',
+    });
+  });
+});

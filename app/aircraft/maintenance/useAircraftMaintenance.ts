@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { maintenanceService } from '../../core/services/fleet/maintenance.service';
+import { fleetAdminService } from '../../core/services/fleet/fleetAdmin.service';
+import { personalFlyingService } from '../../shell/header/personalFlying.service';
+import {
+  failureMessage,
+  shownStatus,
+  type MaintenanceAircraft,
+  type MaintenanceEvent,
+  type MaintenanceSummary,
+} from './maintenanceRules';
+import { type MaintenanceCheckType } from './maintenanceTexts';
+import { type TechnicalLogDefect } from './MaintenanceTechnicalLog';
+
+export interface MaintenanceSources {
+  maintenance: Pick<typeof maintenanceService, 'getSummary' | 'listEvents' | 'listDefects' | 'performCheck'>;
+  fleetAircraft(id: string): Promise<unknown>;
+  personalAircraft(id: string): Promise<unknown>;
+}
+
+const DEFAULT_SOURCES: MaintenanceSources = {
+  maintenance: maintenanceService,
+  fleetAircraft: (id) => fleetAdminService.getAircraftById(id),
+  personalAircraft: (id) => personalFlyingService.getAircraftById(id),
+};
+
+interface Loaded {
+  aircraft: MaintenanceAircraft;
+  summary: MaintenanceSummary;
+  events: MaintenanceEvent[];
+  defects: TechnicalLogDefect[];
+}
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/**
+ * The maintenance page's data. Only the newest load is applied, so a slow answer for one aircraft
+ * never lands on another aircraft's page.
+ */
+export function useAircraftMaintenance(
+  aircraftId: string,
+  personal: boolean,
+  signedIn: boolean,
+  sources: MaintenanceSources = DEFAULT_SOURCES,
+) {
+  const [data, setData] = useState<Loaded | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [applying, setApplying] = useState<MaintenanceCheckType | null>(null);
+  const generation = useRef(0);
+
+  const load = useCallback(async () => {
+    if (!signedIn || !aircraftId) {
+      setLoading(false);
+      return;
+    }
+    const mine = ++generation.current;
+    setLoading(true);
+    setError(null);
+    const option = { personal };
+    try {
+      const [aircraft, summary, events, defects] = await Promise.all([
+        personal ? sources.personalAircraft(aircraftId) : sources.fleetAircraft(aircraftId),
+        sources.maintenance.getSummary(aircraftId, option),
+        sources.maintenance.listEvents(aircraftId, 10, option),
+        sources.maintenance.listDefects(aircraftId, option),
+      ]);
+      if (mine !== generation.current) return;
+      const record = aircraft as MaintenanceAircraft;
+      const summaryRecord = summary as MaintenanceSummary;
+      setData({
+        aircraft: { ...record, status: shownStatus(record.status, summaryRecord) },
+        summary: summaryRecord,
+        events: listOf<MaintenanceEvent>(events),
+        defects: listOf<TechnicalLogDefect>(defects),
+      });
+    } catch (failure) {
+      if (mine === generation.current) setError(failureMessage(failure, 'Failed to load maintenance info'));
+    } finally {
+      if (mine === generation.current) setLoading(false);
+    }
+  }, [aircraftId, personal, signedIn, sources]);
+
+  useEffect(() => {
+    void load();
+    return () => {
+      // A load still running for the previous aircraft or mode is dropped.
+      generation.current += 1;
+    };
+  }, [load]);
+
+  const performCheck = async (type: MaintenanceCheckType) => {
+    setApplying(type);
+    setError(null);
+    try {
+      await sources.maintenance.performCheck(aircraftId, { type }, { personal });
+      await load();
+    } catch (failure) {
+      setError(failureMessage(failure, 'Failed to perform maintenance'));
+    } finally {
+      setApplying(null);
+    }
+  };
+
+  return { data, loading, error, setError, applying, load, performCheck };
+}
+
+export type AircraftMaintenance = ReturnType<typeof useAircraftMaintenance>;

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { follow, scriptFault, signInTo } from './adminSession';
+import { expect, test } from './fixtures';
+
+const ROBIN = 'owner@corventa.test';
+const SAM = 'regional@corventa.test';
+const FLEET = '/admin?tab=network&networkTab=fleet';
+
+const card = (page: Page, name: string) => page.getByRole('region', { name });
+const technicalLog = (page: Page) => page.getByRole('list', { name: 'Technical-log defects' });
+
+async function addDefect(page: Page, title: string, severity: string) {
+  await page.getByRole('button', { name: 'Add defect' }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Add technical-log defect' });
+  await dialog.getByLabel('Title').fill(title);
+  await dialog.getByLabel('Severity').selectOption(severity);
+  await dialog.getByRole('button', { name: 'Add defect' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(technicalLog(page).getByRole('listitem', { name: title })).toBeVisible({ timeout: 30_000 });
+}
+
+test.describe('Aircraft maintenance', () => {
+  test('staff open maintenance from Edit Aircraft, keep the technical log, plan and perform checks', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await follow(page, FLEET);
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Edit Aircraft' })).toBeVisible();
+    // The forecast fails once on the maintenance page: the planner says so and offers a retry.
+    await scriptFault(stack, { method: 'GET', path: '/fleet/maintenance/forecast', status: 500, times: 1 });
+    await page
+      .getByRole('dialog', { name: 'Edit Aircraft' })
+      .getByRole('button', { name: 'Maintenance' })
+      .click();
+    await expect(page).toHaveURL(/\/aircraft\/ac-g-skab\/maintenance$/);
+    await expect(page.getByRole('heading', { name: /^G-SKAB · / })).toBeVisible({ timeout: 30_000 });
+
+    await expect(page.getByRole('meter', { name: 'Aircraft health' })).toHaveAttribute('aria-valuenow', '96');
+    await expect(page.getByText('Dispatch minimum 60%')).toBeVisible();
+    await expect(page.getByText('(Blocked)')).toHaveCount(0);
+    for (const name of ['A-Check (Light)', 'B-Check (Medium)', 'C-Check (Heavy)', 'D-Check (Overhaul)'])
+      await expect(card(page, name).getByRole('button', { name: 'Perform' })).toBeEnabled();
+
+    // Planner: a failed forecast load, then a retry, a schedule that blocks another until cancelled.
+    const planner = card(page, 'Plan maintenance');
+    await expect(planner.getByText('Fleet forecast could not be loaded. Please retry.')).toBeVisible();
+    await planner.getByRole('button', { name: 'Retry' }).click();
+    await expect(planner.getByText('Not enough recent flying history to estimate a date.')).toBeVisible();
+    await planner.getByLabel('Check').selectOption('A');
+    const tomorrow = new Date(Date.now() + 2 * 86_400_000);
+    const local = new Date(tomorrow.getTime() - tomorrow.getTimezoneOffset() * 60_000)
+      .toISOString()
+      .slice(0, 16);
+    await planner.getByLabel('Proposed start').fill(local);
+    await expect(planner.getByText(/^Fleet during this window: \d+ potentially available · /)).toBeVisible();
+    await planner.getByRole('button', { name: 'Schedule check' }).click();
+    await expect(planner.getByText(/^A-check scheduled for /)).toBeVisible({ timeout: 30_000 });
+    await expect(planner.getByRole('button', { name: 'Schedule check' })).toBeDisabled();
+    await planner.getByRole('button', { name: 'Cancel scheduled check' }).click();
+    await expect(planner.getByText(/^A-check scheduled for /)).toHaveCount(0, { timeout: 30_000 });
+    await expect(planner.getByRole('button', { name: 'Schedule check' })).toBeEnabled();
+
+    // Technical log: a blank title cannot be added; an AOG defect cannot be deferred.
+    await page.getByRole('button', { name: 'Add defect' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Add technical-log defect' });
+    await expect(dialog.getByRole('button', { name: 'Add defect' })).toBeDisabled();
+    await dialog.getByLabel('Title').fill('   ');
+    await expect(dialog.getByRole('button', { name: 'Add defect' })).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await addDefect(page, 'Hydraulic pump B inoperative', 'AOG');
+    const aog = technicalLog(page).getByRole('listitem', { name: 'Hydraulic pump B inoperative' });
+    await expect(aog.getByRole('button', { name: 'Mark repaired' })).toBeVisible();
+    await expect(aog.getByRole('button', { name: 'Defer 7 days' })).toHaveCount(0);
+    await addDefect(page, 'Galley oven 2 inoperative', 'MINOR');
+    const minor = technicalLog(page).getByRole('listitem', { name: 'Galley oven 2 inoperative' });
+    await minor.getByRole('button', { name: 'Defer 7 days' }).click();
+    await expect(minor.getByText(/^Deferred until /)).toBeVisible({ timeout: 30_000 });
+    await aog.getByRole('button', { name: 'Mark repaired' }).click();
+    await expect(aog.getByRole('button', { name: 'Mark repaired' })).toHaveCount(0, { timeout: 30_000 });
+
+    // A heavy check away from a hub explains itself instead of starting.
+    await card(page, 'C-Check (Heavy)').getByRole('button', { name: 'Perform' }).click();
+    const hub = page.getByRole('dialog', { name: 'Heavy check requires hub' });
+    await expect(hub.getByText(/^EDDF is not an active hub for this airline\./)).toBeVisible();
+    await hub.getByRole('button', { name: 'Okay' }).click();
+
+    // Perform asks first, then starts the check: the card shows it in progress and every Perform waits.
+    await card(page, 'A-Check (Light)').getByRole('button', { name: 'Perform' }).click();
+    const start = page.getByRole('dialog', { name: 'Start A-Check (Light)' });
+    await expect(start.getByText('Approx. 1 hour of downtime')).toBeVisible();
+    await start.getByRole('button', { name: 'Confirm' }).click();
+    await expect(card(page, 'A-Check (Light)').getByText(/^In progress: ~/)).toBeVisible({ timeout: 30_000 });
+    await expect(card(page, 'B-Check (Medium)').getByRole('button', { name: 'Perform' })).toBeDisabled();
+    await expect(page.getByText('MAINTENANCE', { exact: true })).toBeVisible();
+    await expect(card(page, 'Maintenance history').getByText('A-Check (Light)')).toBeVisible();
+
+    // A failed deferral replaces the page by the error card.
+    await addDefect(page, 'Cabin PA crackling', 'MINOR');
+    await scriptFault(stack, {
+      method: 'PATCH',
+      path: '/aircraft/ac-g-skab/maintenance/defects/*',
+      status: 500,
+      times: 1,
+    });
+    await technicalLog(page)
+      .getByRole('listitem', { name: 'Cabin PA crackling' })
+      .getByRole('button', { name: 'Defer 7 days' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Aircraft maintenance' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('alert').filter({ hasText: /./ }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Fleet' }).click();
+    await expect(page).toHaveURL(/\/admin\?/);
+  });
+
+  test('a pilot maintains their own aircraft without the airline planner', async ({ page, stack }) => {
+    test.setTimeout(2 * 60_000);
+    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await follow(page, '/personal/aircraft/ac-g-rbna/maintenance');
+    await expect(page.getByRole('heading', { name: /^G-RBNA · / })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Personal Flying', exact: true })).toBeVisible();
+    await expect(card(page, 'Plan maintenance')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Transfer / edit aircraft' })).toHaveCount(0);
+    // No hub rule for a pilot's own aircraft: a heavy check asks to start.
+    await card(page, 'C-Check (Heavy)').getByRole('button', { name: 'Perform' }).click();
+    const start = page.getByRole('dialog', { name: 'Start C-Check (Heavy)' });
+    await expect(start.getByText('Approx. 24 hours of downtime')).toBeVisible();
+    await start.getByRole('button', { name: 'Cancel' }).click();
+    await addDefect(page, 'Left landing light out', 'INFO');
+    await page.getByRole('button', { name: 'Personal Flying', exact: true }).click();
+    await expect(page).toHaveURL(/\/personal$/);
+  });
+
+  test('a worn aircraft of an advisory airline shows as blocked under its minimum', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await signInTo(page, stack, SAM, 'Highland Connect');
+    await follow(page, '/aircraft/ac-g-hlcd/maintenance');
+    await expect(page.getByRole('heading', { name: /^G-HLCD · / })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('(Blocked)')).toBeVisible();
+    await expect(page.getByText(/^Advisory mode is active\./)).toBeVisible();
+    await expect(page.getByText('Areas needing attention')).toBeVisible();
+  });
+});
