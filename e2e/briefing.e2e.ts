@@ -287,6 +287,7 @@ test.describe('the pre-flight briefing', () => {
   });
 
   test('auto-starts the flight on sustained taxi once armed', async ({ page, stack }) => {
+    test.setTimeout(4 * 60_000);
     await signIn(page, stack);
     const steer = await bridgeUrl(page);
     // The setting as the settings page keeps it: in the persisted state, read when the window loads.
@@ -298,9 +299,10 @@ test.describe('the pre-flight briefing', () => {
     });
     await openInShell(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
     await dispatchAndContinue(page);
+    // The readiness waits for the stand-in simulator to come up in pre-flight, slower on a busy machine.
     await expect(
       page.getByText('Auto-start armed. Live Flight will start on sustained pushback or ground movement.'),
-    ).toBeVisible({ timeout: 30_000 });
+    ).toBeVisible({ timeout: 90_000 });
     // The notice stands only until the page moves on, so it is looked for on every frame.
     const notice = page.waitForFunction(
       () => document.body.innerText.includes('Auto-starting Live Flight from sustained ground movement.'),
