@@ -67,6 +67,19 @@ async function signIn(page: Page, stack: Stack) {
   return token;
 }
 
+/** Signs in through the form, for the test whose window must start signed out. */
+async function signInThroughForm(page: Page, stack: Stack) {
+  const token = await platformToken(stack);
+  await dismissBookedFlights(page);
+  await platform(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+  await page.getByLabel('Email').first().fill(PILOT.email);
+  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
+  await switchWorkspace(page, 'Skyline Atlantic');
+  return token;
+}
+
 interface BridgeView {
   state: string;
   sessionId?: string;
@@ -286,39 +299,44 @@ test.describe('the pre-flight briefing', () => {
     expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs).toBe(16_000);
   });
 
-  test('auto-starts the flight on sustained taxi once armed', async ({ page, stack }) => {
-    test.setTimeout(4 * 60_000);
-    await signIn(page, stack);
-    const steer = await bridgeUrl(page);
-    // The setting as the settings page keeps it: in the persisted state, read when the window loads.
-    await page.evaluate(async () => {
-      const bridge = window.DesktopBridge!;
-      const saved = bridge.loadState() as { settings?: Record<string, unknown> };
-      await bridge.patchState({ settings: { ...saved.settings, autoStartEnabled: true } } as never);
-      localStorage.setItem('autoStartEnabled', 'true');
+  test.describe('from a window signed in through the form', () => {
+    // Started signed out, as a pilot who signs in before the briefing; the arming follows that start.
+    test.use({ signedInAs: undefined });
+
+    test('auto-starts the flight on sustained taxi once armed', async ({ page, stack }) => {
+      test.setTimeout(4 * 60_000);
+      await signInThroughForm(page, stack);
+      const steer = await bridgeUrl(page);
+      // The setting as the settings page keeps it: in the persisted state, read when the window loads.
+      await page.evaluate(async () => {
+        const bridge = window.DesktopBridge!;
+        const saved = bridge.loadState() as { settings?: Record<string, unknown> };
+        await bridge.patchState({ settings: { ...saved.settings, autoStartEnabled: true } } as never);
+        localStorage.setItem('autoStartEnabled', 'true');
+      });
+      await openInShell(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+      await dispatchAndContinue(page);
+      // The readiness waits for the stand-in simulator to come up in pre-flight, slower on a busy machine.
+      await expect(
+        page.getByText('Auto-start armed. Live Flight will start on sustained pushback or ground movement.'),
+      ).toBeVisible({ timeout: 90_000 });
+      // The notice stands only until the page moves on, so it is looked for on every frame.
+      const notice = page.waitForFunction(
+        () => document.body.innerText.includes('Auto-starting Live Flight from sustained ground movement.'),
+        null,
+        { polling: 'raf', timeout: 60_000 },
+      );
+      // Engines started and brake released: readiness is gone, the arming stays.
+      await bridge(steer, { enginesRunning: true, parkingBrake: false, groundSpeedKt: 3 });
+      await notice;
+      await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+      await expect
+        .poll(async () => {
+          const view = await bridge(steer);
+          return `${view.state} ${view.sessionId ?? ''}`;
+        })
+        .toBe(`ACTIVE ${PLAN_ID}`);
     });
-    await openInShell(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
-    await dispatchAndContinue(page);
-    // The readiness waits for the stand-in simulator to come up in pre-flight, slower on a busy machine.
-    await expect(
-      page.getByText('Auto-start armed. Live Flight will start on sustained pushback or ground movement.'),
-    ).toBeVisible({ timeout: 90_000 });
-    // The notice stands only until the page moves on, so it is looked for on every frame.
-    const notice = page.waitForFunction(
-      () => document.body.innerText.includes('Auto-starting Live Flight from sustained ground movement.'),
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    // Engines started and brake released: readiness is gone, the arming stays.
-    await bridge(steer, { enginesRunning: true, parkingBrake: false, groundSpeedKt: 3 });
-    await notice;
-    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
-    await expect
-      .poll(async () => {
-        const view = await bridge(steer);
-        return `${view.state} ${view.sessionId ?? ''}`;
-      })
-      .toBe(`ACTIVE ${PLAN_ID}`);
   });
 
   test('flies a ferry contract under the contract airline, and refuses another pilot’s', async ({
