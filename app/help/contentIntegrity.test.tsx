@@ -50,7 +50,7 @@ const PAGE_PATHS = [
     'preflight-briefing',
     'profile-settings',
     'rank-progression',
-    'special-flights',
+    'dispatch-and-recovery-flights',
     'troubleshooting',
     'whats-new',
   ].map((name) => `pilot/${name}.md`),
