@@ -41,6 +41,9 @@ const FEATURE_EXPORTS = {
     'cabins/rules/',
     'records/personalFlightPlans.service',
     'personal/PersonalFlyingView',
+    'personal/history/AircraftHistoryModal',
+    'leasing/AircraftLeasingPanel',
+    'leasing/LeaseManagerModule',
   ],
   booking: [
     'calc/',

@@ -11,7 +11,7 @@ import { usePermissions } from '../shell/permissions/usePermissions';
 import { FleetLocationsPage } from './fleet/FleetLocationsPage';
 import { FleetOverview } from './fleet/FleetOverview';
 import { HubManagement } from './hubs/HubManagement';
-import { AircraftLeasingPanel } from './leasing/AircraftLeasingPanel';
+import { AircraftLeasingPanel } from '../aircraft/leasing/AircraftLeasingPanel';
 import { LiveriesManager } from './liveries/LiveriesManager';
 import { RoutesManager } from './routes/RoutesManager';
 

@@ -2,12 +2,12 @@ import { Card } from '../../shell/components/display/Card';
 
 export interface AircraftLeasingPanelProps {
   mode?: 'airline' | 'personal';
-  section?: 'leases' | 'offer';
-  onChange?: () => void;
+  section: 'market' | 'leases' | 'offer';
+  onChange?: () => void | Promise<unknown>;
   aircraft?: { id: string; registration?: string } | null;
 }
 
-/** Where the airline's lease manager goes; until it arrives the sub-tab says so plainly. */
+/** Where the lease manager goes; until it arrives the sub-tab says so plainly. */
 export function AircraftLeasingPanel(_props: AircraftLeasingPanelProps) {
   return (
     <Card className="p-6">
