@@ -1,16 +1,50 @@
 // Runs before `npm start` and `npm test` on a fresh clone, so it may use nothing but Node's own modules.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// npm writes its hidden lock file last, so its absence also catches an install that was cut short.
-const installed = existsSync(join(root, 'node_modules', '.package-lock.json'));
+const lockPath = join(root, 'package-lock.json');
+const installedLockPath = join(root, 'node_modules', '.package-lock.json');
 
-if (!installed) {
-  const useCi = existsSync(join(root, 'package-lock.json'));
+function readPackages(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')).packages ?? {};
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when what is installed no longer matches the lock file (a pull or a branch switch changed
+ * the dependencies). Packages npm may leave out on this platform (optional ones) are not required.
+ */
+function installOutOfDate() {
+  if (!existsSync(lockPath)) return false;
+  const wanted = readPackages(lockPath);
+  const installed = readPackages(installedLockPath);
+  if (!wanted || !installed) return true;
+  for (const [path, entry] of Object.entries(wanted)) {
+    if (path === '' || entry.link) continue;
+    const present = installed[path];
+    if (!present) {
+      if (entry.optional || entry.devOptional) continue;
+      return true;
+    }
+    if (present.version !== entry.version) return true;
+  }
+  return false;
+}
+
+// npm writes its hidden lock file last, so its absence also catches an install that was cut short.
+const installed = existsSync(installedLockPath);
+const outOfDate = installed && installOutOfDate();
+
+if (!installed || outOfDate) {
+  const useCi = existsSync(lockPath);
+  if (outOfDate) console.log('The dependencies changed since the last install.');
   const args = [useCi ? 'ci' : 'install', '--no-audit', '--no-fund'];
   console.log(`Installing dependencies (npm ${args[0]})…`);
   // Inside an npm script npm_execpath names npm's own CLI, which works even when npm is not on the PATH.

@@ -68,6 +68,40 @@ describe('ensure-install', () => {
     expect(existsSync(record())).toBe(false);
   });
 
+  const lockWith = (packages: Record<string, object>) => JSON.stringify({ packages: { '': {}, ...packages } });
+
+  it.each([
+    {
+      name: 'a version changed in the lock file',
+      lock: { 'node_modules/react': { version: '19.2.0' } },
+      installed: { 'node_modules/react': { version: '19.1.0' } },
+      reinstalls: true,
+    },
+    {
+      name: 'a package added to the lock file',
+      lock: { 'node_modules/react': { version: '19.1.0' }, 'node_modules/zod': { version: '4.0.0' } },
+      installed: { 'node_modules/react': { version: '19.1.0' } },
+      reinstalls: true,
+    },
+    {
+      name: 'only an optional package of another platform missing',
+      lock: {
+        'node_modules/react': { version: '19.1.0' },
+        'node_modules/@esbuild/darwin-arm64': { version: '0.25.0', optional: true },
+      },
+      installed: { 'node_modules/react': { version: '19.1.0' } },
+      reinstalls: false,
+    },
+  ])('with $name, installs again: $reinstalls', ({ lock, installed, reinstalls }) => {
+    writeFileSync(join(project, 'package-lock.json'), lockWith(lock));
+    mkdirSync(join(project, 'node_modules'));
+    writeFileSync(join(project, 'node_modules', '.package-lock.json'), lockWith(installed));
+    fakeNpm(0);
+    expect(run().status).toBe(0);
+    if (reinstalls) expect(readFileSync(record(), 'utf8')).toMatch(/^ci /);
+    else expect(existsSync(record())).toBe(false);
+  });
+
   it('installs again after an install that was cut short', () => {
     mkdirSync(join(project, 'node_modules', 'react'), { recursive: true });
     fakeNpm(0);
