@@ -12,7 +12,7 @@ import { ContextHelpButton } from '../../../core/ui/contextHelp';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { ROUTE_LABELS, upperCaseAsciiLetters, type RouteLabel } from '../../../core/utils/flightNumbers';
-import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
+import { RouteDescriptionField, RouteLabelField } from './RouteDetailsFields';
 import { AirportSearchCombobox } from '../../../shell/forms/airports/AirportSearchCombobox';
 import { normalizeActiveMonths } from '../../shared/months';
 import { useAirlineIataCode } from '../../shared/useAirlineIataCode';
@@ -39,7 +39,6 @@ export interface CreateRouteDialogProps {
   prefillReturnFromRoute?: ListedRoute | null;
 }
 
-const LABEL_TEXT: Record<RouteLabel, string> = { PAX: 'PAX (Passenger)', CARGO: 'CARGO', TOUR: 'TOUR' };
 
 interface DistanceState {
   distance: { nauticalMiles: number; kilometers: number } | null;
@@ -321,23 +320,7 @@ function CreateRouteDialogBody({
                 }
               />
             </div>
-            <div>
-              <label className="text-sm font-medium" htmlFor="route-type">
-                Route Type
-              </label>
-              <SimpleSelect
-                id="route-type"
-                value={form.label}
-                onValueChange={(value) => change('label', value as RouteLabel)}
-                className="mt-1"
-              >
-                {ROUTE_LABELS.map((label) => (
-                  <option key={label} value={label}>
-                    {LABEL_TEXT[label]}
-                  </option>
-                ))}
-              </SimpleSelect>
-            </div>
+            <RouteLabelField id="route-type" value={form.label} onChange={(label) => change('label', label)} />
             {showDistance ? (
               <div
                 className="rounded-md border border-slate-200 p-3 dark:border-slate-700"
@@ -379,19 +362,11 @@ function CreateRouteDialogBody({
                 {banner.text}
               </p>
             ) : null}
-            <div>
-              <label className="text-sm font-medium" htmlFor="route-description">
-                Description
-              </label>
-              <textarea
-                id="route-description"
-                rows={3}
-                placeholder="Optional description of the route..."
-                value={form.description}
-                onChange={(event) => change('description', event.target.value)}
-                className="mt-1 w-full rounded-md border border-slate-300 bg-white p-2 text-sm dark:border-slate-600 dark:bg-slate-900"
-              />
-            </div>
+            <RouteDescriptionField
+              id="route-description"
+              value={form.description}
+              onChange={(description) => change('description', description)}
+            />
           </section>
 
           <RouteAircraftScheduleSection

@@ -3,9 +3,9 @@ import { LoaderCircle } from 'lucide-react';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
-import { ROUTE_LABELS, upperCaseAsciiLetters, type RouteLabel } from '../../../core/utils/flightNumbers';
+import { upperCaseAsciiLetters } from '../../../core/utils/flightNumbers';
 import { PageSectionTabs } from '../../../shell/components/primitives/PageSectionTabs';
-import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
+import { RouteDescriptionField, RouteLabelField } from '../create/RouteDetailsFields';
 import { selectCurrentAirlineEconomyDisabled } from '../../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { useAirlineIataCode } from '../../shared/useAirlineIataCode';
@@ -38,7 +38,6 @@ export interface EditRouteDialogProps {
   onSuccess?: () => void;
 }
 
-const LABEL_TEXT: Record<RouteLabel, string> = { PAX: 'PAX (Passenger)', CARGO: 'CARGO', TOUR: 'TOUR' };
 
 const BANNER_TONES = {
   red: 'border-red-200 bg-red-50 text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200',
@@ -204,36 +203,12 @@ function EditRouteDialogBody({
         >
           Route Details
         </h3>
-        <div>
-          <label className="text-sm font-medium" htmlFor="edit-route-type">
-            Route Type
-          </label>
-          <SimpleSelect
-            id="edit-route-type"
-            value={form.label}
-            onValueChange={(value) => change('label', value as RouteLabel)}
-            className="mt-1"
-          >
-            {ROUTE_LABELS.map((option) => (
-              <option key={option} value={option}>
-                {LABEL_TEXT[option]}
-              </option>
-            ))}
-          </SimpleSelect>
-        </div>
-        <div>
-          <label className="text-sm font-medium" htmlFor="edit-route-description">
-            Description
-          </label>
-          <textarea
-            id="edit-route-description"
-            rows={3}
-            placeholder="Optional description of the route..."
-            value={form.description}
-            onChange={(event) => change('description', event.target.value)}
-            className="mt-1 w-full rounded-md border border-slate-300 bg-white p-2 text-sm dark:border-slate-600 dark:bg-slate-900"
-          />
-        </div>
+        <RouteLabelField id="edit-route-type" value={form.label} onChange={(label) => change('label', label)} />
+        <RouteDescriptionField
+          id="edit-route-description"
+          value={form.description}
+          onChange={(description) => change('description', description)}
+        />
       </section>
 
       <RouteAircraftScheduleSection
