@@ -68,7 +68,7 @@ describe('ensure-install', () => {
     expect(existsSync(record())).toBe(false);
   });
 
-  const lockWith = (packages: Record<string, object>) => JSON.stringify({ packages: { '': {}, ...packages } });
+  const lockWith = (packages: Record<string, object | undefined>) => JSON.stringify({ packages: { '': {}, ...packages } });
 
   it.each([
     {

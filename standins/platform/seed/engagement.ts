@@ -12,7 +12,7 @@ export function createEngagementSeed(): EngagementData {
         airlineId: 'airline-ska',
         name: 'Atlantic Spring Tour',
         description: 'Six legs across the North Atlantic network.',
-        type: 'TOUR',
+        type: 'TOURS',
         status: 'ACTIVE',
         startDate: MARCH - 10 * DAY,
         endDate: MARCH + 30 * DAY,
