@@ -48,6 +48,8 @@ export interface MaintenanceScheduleRecord {
   scheduledAt: number;
   status: 'SCHEDULED' | 'CANCELLED' | 'DONE' | 'FAILED';
   failureReason?: string;
+  /** Who planned it: the scheduled check is recorded as theirs when it starts. */
+  createdByUserId?: string;
   createdAt: number;
 }
 

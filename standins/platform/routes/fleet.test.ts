@@ -246,6 +246,52 @@ describe('maintenance', () => {
     expect(summary.body.forecast.checks.find((row) => row.type === 'A_CHECK')?.dueInHours).toBe(500);
   });
 
+  it('starts a planned check when its time comes, or marks it failed with the reason', async () => {
+    const tails = platform.server.state.data.aircraft;
+    const skad = tails.find((candidate) => candidate.id === 'ac-g-skad');
+    const skab = tails.find((candidate) => candidate.id === 'ac-g-skab');
+    if (!skad || !skab) throw new Error('seeded tails missing');
+    skad.healthPercent = 70;
+    // The seeded plan of SKAD makes way for this one.
+    await platform.api(
+      'POST',
+      '/aircraft/ac-g-skad/maintenance/schedules/sched-skad-a-check/cancel',
+      ska(owner),
+    );
+    const plan = (id: string, type: string) =>
+      platform.api('POST', `/aircraft/${id}/maintenance/schedules`, {
+        ...ska(owner),
+        body: { type, scheduledAt: new Date(platform.clock.now + 3_600_000).toISOString() },
+      });
+    expect((await plan('ac-g-skad', 'B')).status).toBe(201);
+    expect((await plan('ac-g-skab', 'A')).status).toBe(201);
+    // By the time B's check comes due it is already at full health, which the platform refuses.
+    skab.healthPercent = 100;
+    platform.clock.advance(2 * 3_600_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+
+    const summary = await platform.api<{ status: string; healthPercent: number; schedules: unknown[] }>(
+      'GET',
+      '/aircraft/ac-g-skad/maintenance?page=1&pageSize=5',
+      ska(owner),
+    );
+    expect(summary.body).toMatchObject({ status: 'MAINTENANCE', healthPercent: 90, schedules: [] });
+    const forecast = await platform.api<{ aircraft: { id: string }; schedule: unknown }[]>(
+      'GET',
+      '/fleet/maintenance/forecast',
+      ska(owner),
+    );
+    const failed = forecast.body.find((entry) => entry.aircraft.id === 'ac-g-skab');
+    expect(failed?.schedule).toMatchObject({
+      status: 'FAILED',
+      failureReason: expect.stringContaining('full health'),
+    });
+    platform.clock.advance(5 * 3_600_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    const back = await platform.api('GET', '/aircraft/ac-g-skad/maintenance?page=1&pageSize=5', ska(owner));
+    expect(back.body).toMatchObject({ status: 'AVAILABLE', healthPercent: 90 });
+  });
+
   it('serves personal aircraft under /personal to their owner only', async () => {
     platform.server.state.data.aircraft.push({
       id: 'ac-n-jamie',

@@ -15,6 +15,7 @@ import {
   type CheckLetter,
   fleetForecastEntryOf,
   LETTER_CHECKS,
+  letterOf,
   maintenanceSummaryOf,
   recordedCheckType,
   settleMaintenance,
@@ -145,17 +146,21 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get('/fleet/maintenance/forecast', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    return state.data.aircraft
-      .filter((aircraft) => aircraft.airlineId === tenant.airline.id && aircraft.status !== 'RETIRED')
-      .map((aircraft) => {
-        settleMaintenance(aircraft, ctx.now());
-        return fleetForecastEntryOf(state, aircraft, ctx.now());
-      });
+    const fleet = state.data.aircraft.filter(
+      (aircraft) => aircraft.airlineId === tenant.airline.id && aircraft.status !== 'RETIRED',
+    );
+    const changed = fleet.map(settleDueSchedules).some(Boolean);
+    if (changed) await state.save();
+    return fleet.map((aircraft) => {
+      settleMaintenance(aircraft, ctx.now());
+      return fleetForecastEntryOf(state, aircraft, ctx.now());
+    });
   });
 
-  both('get', '/aircraft/:aircraftId/maintenance', async ({ aircraft }, request) =>
-    summaryOf(aircraft, request.query),
-  );
+  both('get', '/aircraft/:aircraftId/maintenance', async ({ aircraft }, request) => {
+    if (settleDueSchedules(aircraft)) await state.save();
+    return summaryOf(aircraft, request.query);
+  });
 
   app.post<Params>('/aircraft/:aircraftId/maintenance', inAirline, async (request, reply) => {
     const { aircraft } = staffUpkeep(request);
@@ -227,6 +232,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       type: asRecordedType(type as CheckType | CheckLetter),
       scheduledAt: scheduledAt as number,
       status: 'SCHEDULED' as const,
+      createdByUserId: tenantOf(request).membership.userId,
       createdAt: ctx.now(),
     };
     state.data.maintenanceSchedules.push(schedule);
@@ -261,10 +267,12 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     forecastOf(state, staffUpkeep(request).aircraft),
   );
 
-  /** A lettered check starts at once: the tail is in maintenance for the downtime and the check is paid. */
-  async function startLetterCheck(upkeep: Upkeep, letter: CheckLetter, notes: string | undefined) {
+  /**
+   * A lettered check starts at `now`: the tail is in maintenance for the downtime and the check is
+   * paid. Throws the platform's refusal when it cannot start.
+   */
+  function applyLetterCheck(upkeep: Upkeep, letter: CheckLetter, notes: string | undefined, now: number) {
     const { aircraft, userId } = upkeep;
-    const now = ctx.now();
     settleMaintenance(aircraft, now);
     const shown = shownStatusOf(state, aircraft);
     if (aircraft.status === 'IN_FLIGHT' || shown === 'BOOKED')
@@ -328,12 +336,49 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       cost: rule.costUsd,
       notes: notes || `${letter}-check started`,
     });
+    return check;
+  }
+
+  async function startLetterCheck(upkeep: Upkeep, letter: CheckLetter, notes: string | undefined) {
+    const check = applyLetterCheck(upkeep, letter, notes, ctx.now());
     await state.save();
     return {
       ...check,
       performedAt: iso(check.performedAt),
-      maintenanceReturnAt: iso(aircraft.maintenanceReturnAt),
+      maintenanceReturnAt: iso(upkeep.aircraft.maintenanceReturnAt),
     };
+  }
+
+  /**
+   * A scheduled check whose time has come starts as "Perform" would have at that time, or fails with
+   * the platform's reason (booked, for sale, no funds…). Returns whether anything changed.
+   */
+  function settleDueSchedules(aircraft: AircraftRecord): boolean {
+    const now = ctx.now();
+    const due = state.data.maintenanceSchedules
+      .filter(
+        (schedule) =>
+          schedule.aircraftId === aircraft.id &&
+          schedule.status === 'SCHEDULED' &&
+          schedule.scheduledAt <= now &&
+          letterOf(schedule.type) !== null &&
+          // Seeded demo schedules are dated on a fixed calendar and stay as they are.
+          schedule.createdByUserId !== undefined,
+      )
+      .sort((a, b) => a.scheduledAt - b.scheduledAt);
+    for (const schedule of due) {
+      const letter = letterOf(schedule.type) as CheckLetter;
+      const upkeep: Upkeep = { aircraft, userId: schedule.createdByUserId as string, source: 'STAFF' };
+      try {
+        applyLetterCheck(upkeep, letter, `Scheduled ${letter}-check`, schedule.scheduledAt);
+        schedule.status = 'DONE';
+      } catch (error) {
+        schedule.status = 'FAILED';
+        schedule.failureReason = error instanceof Error ? error.message : 'The check could not start.';
+        log(aircraft.id, 'CHECK_FAILED', `${schedule.type} could not start: ${schedule.failureReason}`);
+      }
+    }
+    return due.length > 0;
   }
 
   both('post', '/aircraft/:aircraftId/maintenance/check', async (upkeep, request) => {
