@@ -8,8 +8,9 @@ import { isAircraftInTransit } from './transit';
  */
 export function personalAircraftEditState(state: PlatformState, aircraft: AircraftRecord) {
   const inTransit = isAircraftInTransit(state, aircraft.id);
-  const endsAt = state.data.aircraftProfiles.find((profile) => profile.aircraftId === aircraft.id)
-    ?.transitEndsAt;
+  const endsAt = state.data.aircraftProfiles.find(
+    (profile) => profile.aircraftId === aircraft.id,
+  )?.transitEndsAt;
   const seats =
     typeof aircraft.seatsY === 'number'
       ? {

@@ -90,7 +90,9 @@ describe('repositioning a personal aircraft', () => {
     const moving = await tail('ac-g-jair');
     expect(moving).toMatchObject({ location: { icaoCode: 'EGLL' }, isInTransit: true });
     expect(moving.transitEndsAt).toBe(quote.body.transitEndsAt);
-    const again = await as('POST', '/personal/aircraft/ac-g-jair/transfer/quote', { destinationIcao: 'EGCC' });
+    const again = await as('POST', '/personal/aircraft/ac-g-jair/transfer/quote', {
+      destinationIcao: 'EGCC',
+    });
     expect(again.status).toBe(409);
 
     platform.clock.advance(Date.parse(quote.body.transitEndsAt) - platform.clock.now + 1);
@@ -102,9 +104,9 @@ describe('repositioning a personal aircraft', () => {
     ['the airport it stands at', 'EGCC', 400],
     ['an unknown airport', 'ZZZZ', 404],
   ])('refuses %s as destination', async (_name, destinationIcao, status) => {
-    expect((await as('POST', '/personal/aircraft/ac-g-jair/transfer/quote', { destinationIcao })).status).toBe(
-      status,
-    );
+    expect(
+      (await as('POST', '/personal/aircraft/ac-g-jair/transfer/quote', { destinationIcao })).status,
+    ).toBe(status);
   });
 
   it('refuses a booked aircraft', async () => {
