@@ -103,7 +103,7 @@ export function PersonalHangarModal({
               Manage your owned and leased aircraft.
             </p>
           </DialogHeader>
-          <div className="mt-4 flex flex-wrap items-center justify-between gap-3">
+          <div className="mt-4">
             <div
               role="tablist"
               aria-label="Hangar sections"
@@ -132,33 +132,33 @@ export function PersonalHangarModal({
                 </button>
               ))}
             </div>
-            <div className="flex flex-wrap items-center gap-2">
-              {tab === 'aircraft' ? (
-                <>
-                  <div className="relative">
-                    <Search
-                      aria-hidden="true"
-                      className="pointer-events-none absolute top-1/2 left-2.5 h-4 w-4 -translate-y-1/2 text-slate-400"
-                    />
-                    <Input
-                      type="search"
-                      aria-label="Search hangar aircraft"
-                      placeholder="Search by registration, aircraft type, location, or status"
-                      value={search}
-                      onChange={(event) => setSearch(event.target.value)}
-                      className="w-80 max-w-full pl-8"
-                    />
-                  </div>
-                  <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-medium whitespace-nowrap text-slate-700 dark:bg-slate-800 dark:text-slate-200">
-                    {`${rows.length} aircraft`}
-                  </span>
-                </>
-              ) : null}
-              <Button size="sm" onClick={onBuyAircraft}>
-                <Plus aria-hidden="true" className="mr-1 h-4 w-4" />
-                Add Aircraft
-              </Button>
-            </div>
+          </div>
+          <div className="mt-4 flex flex-wrap items-center gap-3">
+            {tab === 'aircraft' ? (
+              <>
+                <div className="relative min-w-[18rem] flex-1">
+                  <Search
+                    aria-hidden="true"
+                    className="pointer-events-none absolute top-1/2 left-2.5 h-4 w-4 -translate-y-1/2 text-slate-400"
+                  />
+                  <Input
+                    type="search"
+                    aria-label="Search hangar aircraft"
+                    placeholder="Search by registration, aircraft type, location, or status"
+                    value={search}
+                    onChange={(event) => setSearch(event.target.value)}
+                    className="w-full pl-8"
+                  />
+                </div>
+                <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-medium whitespace-nowrap text-slate-700 dark:bg-slate-800 dark:text-slate-200">
+                  {`${rows.length} aircraft`}
+                </span>
+              </>
+            ) : null}
+            <Button size="sm" className="ml-auto" onClick={onBuyAircraft}>
+              <Plus aria-hidden="true" className="mr-1 h-4 w-4" />
+              Add Aircraft
+            </Button>
           </div>
 
           <div className="mt-4">
@@ -185,12 +185,12 @@ export function PersonalHangarModal({
                       {header('registration', 'Registration')}
                       {header('type', 'Aircraft Type')}
                       {header('location', 'Location')}
-                      <TableHead>Seats</TableHead>
+                      <TableHead className="px-3">Seats</TableHead>
                       {healthShown ? header('health', 'Health') : null}
                       {header('status', 'Status')}
                       {header('hours', 'Hours')}
                       {header('cycles', 'Cycles')}
-                      <TableHead className="text-right">History</TableHead>
+                      <TableHead className="px-3 text-right">History</TableHead>
                     </TableRow>
                   </TableHeader>
                   <TableBody>
@@ -199,7 +199,7 @@ export function PersonalHangarModal({
                       const type = item.aircraftType;
                       return (
                         <TableRow key={item.id}>
-                          <TableCell className="whitespace-nowrap">
+                          <TableCell className="px-3 whitespace-nowrap">
                             <button type="button" className={LINK_BUTTON} onClick={() => setEditing(item)}>
                               {item.registration}
                             </button>
@@ -207,7 +207,7 @@ export function PersonalHangarModal({
                               <span className="ml-2 text-xs text-slate-500 dark:text-slate-400">Leased</span>
                             ) : null}
                           </TableCell>
-                          <TableCell>
+                          <TableCell className="px-3">
                             <span className="block">
                               {`${type?.manufacturer ?? ''} ${type?.model ?? ''}`.trim()}
                             </span>
@@ -215,10 +215,10 @@ export function PersonalHangarModal({
                               {type?.icaoCode}
                             </span>
                           </TableCell>
-                          <TableCell>{aircraftLocationIcao(item) ?? 'Unknown'}</TableCell>
-                          <TableCell>{formatInteger(listSeatCount(item))}</TableCell>
+                          <TableCell className="px-3">{aircraftLocationIcao(item) ?? 'Unknown'}</TableCell>
+                          <TableCell className="px-3">{formatInteger(listSeatCount(item))}</TableCell>
                           {healthShown ? (
-                            <TableCell>
+                            <TableCell className="px-3">
                               <button
                                 type="button"
                                 className={LINK_BUTTON}
@@ -232,7 +232,7 @@ export function PersonalHangarModal({
                               </button>
                             </TableCell>
                           ) : null}
-                          <TableCell>
+                          <TableCell className="px-3">
                             <span
                               className={cn(
                                 'inline-flex rounded px-2 py-0.5 text-xs font-medium whitespace-nowrap',
@@ -242,9 +242,9 @@ export function PersonalHangarModal({
                               {String(item.status ?? '').replace(/_/g, ' ')}
                             </span>
                           </TableCell>
-                          <TableCell>{formatInteger(item.hoursFlown ?? 0)}</TableCell>
-                          <TableCell>{formatInteger(item.cyclesFlown ?? 0)}</TableCell>
-                          <TableCell>
+                          <TableCell className="px-3">{formatInteger(item.hoursFlown ?? 0)}</TableCell>
+                          <TableCell className="px-3">{formatInteger(item.cyclesFlown ?? 0)}</TableCell>
+                          <TableCell className="px-3">
                             <div className="flex justify-end gap-1">
                               {!leased && supportsCabinLayouts(item) ? (
                                 <Button

@@ -17,7 +17,7 @@ export function SortableHeaderCell({ field, sortBy, sortOrder, onSort, children 
   return (
     <TableHead
       aria-sort={active ? (sortOrder === 'asc' ? 'ascending' : 'descending') : undefined}
-      className="whitespace-nowrap"
+      className="px-3 whitespace-nowrap"
     >
       <button
         type="button"
