@@ -184,4 +184,12 @@ test('closing the hangar starts it afresh, and its health figure leads to the ma
   await expect(hangar).toBeHidden();
   await expect(page).toHaveURL(/\/personal\/aircraft\/ac-g-jair\/maintenance$/);
   await expect(page.getByRole('heading', { name: /^G-JAIR · / })).toBeVisible({ timeout: 30_000 });
+
+  // The jet's cabin is edited in Cabin Studio, reached from its edit dialog.
+  hangar = await openHangar(page);
+  await hangar.getByRole('button', { name: 'G-JAIR', exact: true }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit Aircraft' });
+  await edit.getByRole('button', { name: 'Open Cabin Studio' }).click();
+  await expect(page).toHaveURL(/\/personal\/aircraft\/ac-g-jair\/cabin$/);
+  await expect(edit).toBeHidden();
 });
