@@ -49,7 +49,7 @@ function Owner({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   );
 }
 
-function renderHangar(onRefresh = vi.fn(async () => undefined)) {
+function renderHangar(onRefresh: () => Promise<unknown> = vi.fn(async () => undefined)) {
   const view = renderRoutes({ routes: [{ path: '*', element: <Owner onRefresh={onRefresh} /> }] });
   return { ...view, onRefresh, hangar: () => screen.getByRole('dialog', { name: 'Personal Hangar' }) };
 }
