@@ -125,7 +125,16 @@ test.describe('Aircraft maintenance', () => {
     await expect(page.getByRole('heading', { name: /^G-RBNA · / })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'Personal Flying', exact: true })).toBeVisible();
     await expect(card(page, 'Plan maintenance')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Transfer / edit aircraft' })).toHaveCount(0);
+    // The pilot's own edit dialog, not the airline's.
+    await page.getByRole('button', { name: 'Transfer / edit aircraft' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await expect(
+      edit.getByText(
+        'Personal aircraft repositioning is always available outside active bookings or transit.',
+      ),
+    ).toBeVisible();
+    await edit.getByRole('button', { name: 'Cancel' }).click();
+    await expect(edit).toBeHidden();
     // No hub rule for a pilot's own aircraft: a heavy check asks to start.
     await card(page, 'C-Check (Heavy)').getByRole('button', { name: 'Perform' }).click();
     const start = page.getByRole('dialog', { name: 'Start C-Check (Heavy)' });

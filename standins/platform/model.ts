@@ -230,6 +230,10 @@ export interface AircraftRecord {
   dispatchHealthMinimum?: number;
   /** End of a check's downtime while the tail is in maintenance. */
   maintenanceReturnAt?: number | null;
+  /** A personal tail's seat split once its owner chose one. */
+  seatsY?: number;
+  seatsJ?: number;
+  seatsF?: number;
 }
 
 export interface RouteRecord {

@@ -16,6 +16,8 @@ import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
+import { EditPersonalAircraftModal } from '../personal/edit/EditPersonalAircraftModal';
+import type { Aircraft } from '../records/aircraftRecords';
 import { AircraftTypeDetailsModal } from '../stores/AircraftTypeDetailsModal';
 import { MaintenanceCheckCards } from './MaintenanceCheckCards';
 import { MaintenanceCheckScheduler } from './MaintenanceCheckScheduler';
@@ -132,11 +134,9 @@ export default function AircraftMaintenancePage() {
             </span>
           </div>
           <div className="flex flex-wrap gap-2">
-            {personal ? null : (
-              <Button variant="outline" size="sm" onClick={() => setEditOpen(true)}>
-                Transfer / edit aircraft
-              </Button>
-            )}
+            <Button variant="outline" size="sm" onClick={() => setEditOpen(true)}>
+              Transfer / edit aircraft
+            </Button>
             <Button variant="outline" size="sm" onClick={() => setSpecsOpen(true)}>
               View specs
             </Button>
@@ -234,7 +234,18 @@ export default function AircraftMaintenancePage() {
         )}
       </Card>
 
-      {personal ? null : (
+      {personal ? (
+        // A personal aircraft is edited with the pilot's own calls, never the airline's.
+        <EditPersonalAircraftModal
+          isOpen={editOpen}
+          onClose={() => setEditOpen(false)}
+          aircraft={aircraft as Aircraft}
+          onSuccess={() => {
+            setEditOpen(false);
+            void page.load();
+          }}
+        />
+      ) : (
         <EditAircraftModal
           isOpen={editOpen}
           onClose={() => setEditOpen(false)}

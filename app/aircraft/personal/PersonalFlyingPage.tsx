@@ -20,6 +20,8 @@ import { PersonalOnboarding } from './PersonalOnboarding';
 import { PersonalHangarBody } from './PersonalHangarBody';
 import { PersonalFlightsBody } from './PersonalFlightsBody';
 import { CharterPlannerModal } from './charter/CharterPlannerModal';
+import { PersonalHangarModal } from './hangar/PersonalHangarModal';
+import { PersonalAircraftStore } from '../stores/personal/PersonalAircraftStore';
 import { personalRouteFavorites, type PersonalRouteFavorite } from './personalRouteFavorites';
 import {
   type PersonalBooking,
@@ -84,6 +86,8 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
   const [busy, setBusy] = useState(false);
   const [pageError, setPageError] = useState<string | null>(null);
   const [cancellingId, setCancellingId] = useState<string | null>(null);
+  // The hangar hands over to the store, and closing the store brings the hangar back.
+  const [dialogs, setDialogs] = useState({ hangar: false, store: false });
   const [planner, setPlanner] = useState<{ open: boolean; favorite: PersonalRouteFavorite | null }>({
     open: false,
     favorite: null,
@@ -301,7 +305,12 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
       {!onboarded ? (
         <PersonalOnboarding options={starterOptions} busy={busy} onClaim={(choice) => void claim(choice)} />
       ) : view === 'hangar' ? (
-        <PersonalHangarBody dashboard={data} favorites={favorites} ledger={ledger} />
+        <PersonalHangarBody
+          dashboard={data}
+          favorites={favorites}
+          ledger={ledger}
+          onOpenHangar={() => setDialogs({ hangar: true, store: false })}
+        />
       ) : (
         <PersonalFlightsBody
           dashboard={data}
@@ -315,6 +324,23 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
           onBrief={openPersonalBriefing}
         />
       )}
+      {onboarded ? (
+        <>
+          <PersonalHangarModal
+            isOpen={dialogs.hangar}
+            aircraft={aircraft}
+            onClose={() => setDialogs({ hangar: false, store: false })}
+            onRefresh={refreshPersonalData}
+            onBuyAircraft={() => setDialogs({ hangar: false, store: true })}
+          />
+          <PersonalAircraftStore
+            isOpen={dialogs.store}
+            walletBalance={data.status?.wallet?.postedBalance ?? 0}
+            onClose={() => setDialogs({ hangar: true, store: false })}
+            onSuccess={refreshPersonalData}
+          />
+        </>
+      ) : null}
       {onboarded ? (
         <CharterPlannerModal
           isOpen={planner.open}

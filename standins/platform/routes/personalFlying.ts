@@ -7,6 +7,7 @@ import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from '../operations/g
 import { cargoCategoryPools } from '../operations/reservation';
 import { airportView, flightPlanView } from '../operations/views';
 import { type PlatformState } from '../state';
+import { personalAircraftEditState } from '../fleetCare/personalAircraftState';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -93,8 +94,6 @@ export function personalAircraftView(state: PlatformState, aircraft: AircraftRec
     health: aircraft.healthPercent,
     maintenanceEnforced: true,
     location: aircraft.locationIcao ? airportView(airport, aircraft.locationIcao) : null,
-    isInTransit: false,
-    transitEndsAt: null,
     maintenanceReturnAt: aircraft.maintenanceReturnAt
       ? new Date(aircraft.maintenanceReturnAt).toISOString()
       : null,
@@ -107,6 +106,7 @@ export function personalAircraftView(state: PlatformState, aircraft: AircraftRec
     aircraftTypeVariant:
       state.data.aircraftTypeVariants.find((variant) => variant.id === aircraft.aircraftTypeVariantId) ??
       null,
+    ...personalAircraftEditState(state, aircraft),
   };
 }
 

@@ -3,7 +3,7 @@ import { type FrameData } from '../frame/records';
 
 const SEEDED = Date.UTC(2026, 1, 20, 9, 0, 0);
 
-/** The demo pilot's inbox, a personal-flying location and the two aircraft that pilot owns. */
+/** The demo pilot's inbox, a personal-flying location and the aircraft that pilot owns. */
 export function createFrameSeed(): FrameData {
   return {
     notifications: [
@@ -64,4 +64,6 @@ const personalTail = (
 export const SEED_PERSONAL_AIRCRAFT: AircraftRecord[] = [
   personalTail('ac-g-jcar', 'G-JCAR', 'type-c172', 'EGTK'),
   personalTail('ac-g-jcas', 'G-JCAS', 'type-c172', 'EGCC'),
+  // A jet with room for a cabin layout, away from the pilot's Oxford base.
+  personalTail('ac-g-jair', 'G-JAIR', 'type-a320', 'EGCC'),
 ];
