@@ -78,6 +78,8 @@ import { partnershipRoutes } from './partnerships';
 import { aircraftMatchRoutes } from './aircraftMatch';
 import { personalFlightPlanRoutes } from './personalFlightPlans';
 import { personalFlyingRoutes } from './personalFlying';
+import { aircraftHistoryRoutes } from './aircraftHistory';
+import { personalAircraftSaleRoutes } from './personalAircraftSale';
 import { personalLiveFlightRoutes } from './personalLiveFlight';
 import { pilotRecordScriptRoutes } from './pilotRecordScripts';
 import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
@@ -158,6 +160,8 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   aircraftMatchRoutes,
   // Ahead of the personal-pilot catalogue, whose plainer status read then stands aside.
   personalFlyingRoutes,
+  aircraftHistoryRoutes,
+  personalAircraftSaleRoutes,
   personalFlightPlanRoutes,
   personalLiveFlightRoutes,
   logisticsRoutes,
