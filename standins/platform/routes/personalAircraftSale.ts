@@ -15,7 +15,6 @@ import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
 
-const WHOLESALE_SHARE = 0.5;
 const BUYBACK_STATUSES: readonly AircraftRecord['status'][] = ['AVAILABLE', 'GROUNDED', 'RETIRED'];
 const LISTING_STATUSES: readonly AircraftRecord['status'][] = ['AVAILABLE', 'RETIRED'];
 
@@ -60,7 +59,8 @@ function listingQuote(state: PlatformState, aircraft: AircraftRecord) {
   return {
     aircraftId: aircraft.id,
     estimatedMarketValue: value,
-    wholesaleValue: Math.round(value * WHOLESALE_SHARE),
+    // What the manufacturer pays back, as its buy-back quote does.
+    wholesaleValue: Math.round(value * MANUFACTURER_BUYBACK_SHARE),
     minimumPrice: Math.round(value * MARKETPLACE_MINIMUM_SHARE),
     currency: 'USD',
   };

@@ -9,6 +9,8 @@ export interface SeedHistoryEvent {
   title: string;
   description?: string;
   daysAgo: number;
+  /** A check's downtime: its return is sent as `maintenanceReturnAt`, this many hours after it. */
+  returnsAfterHours?: number;
   amount?: number;
   metadata?: Record<string, unknown>;
   pilotUserId?: string;
@@ -42,7 +44,8 @@ export const SEED_AIRCRAFT_HISTORY: readonly SeedHistoryEvent[] = [
     description: 'Routine inspection at the home base.',
     daysAgo: 30,
     amount: 18_500,
-    metadata: { checkType: 'A', maintenanceReturnAt: '2026-01-30T08:00:00.000Z' },
+    returnsAfterHours: 30,
+    metadata: { checkType: 'A' },
   },
   {
     id: 'hist-skaa-ferry',
