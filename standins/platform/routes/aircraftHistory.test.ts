@@ -2,10 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAircraftHistoryService } from '../../../app/aircraft/personal/history/aircraftHistory.service';
 import type { AircraftHistoryReport } from '../../../app/aircraft/personal/history/historyRules';
-import { createApiClient } from '../../../app/core/http/apiClient';
-import { createAppStore } from '../../../app/core/store/createAppStore';
-import { loginSuccess, setAirlines, setCurrentAirline } from '../../../app/core/store/slices/auth.slice';
-import { normalizeMemberships } from '../../../app/core/store/slices/memberships';
+import { interfaceSession } from '../interfaceSession';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -17,23 +14,7 @@ afterAll(() => platform.close());
 beforeEach(() => platform.reset());
 
 async function historyAs(email: string, airlineId?: string) {
-  const session = await platform.login(email);
-  const store = createAppStore();
-  store.dispatch(
-    loginSuccess({ user: session.user, token: session.accessToken, refreshToken: session.refreshToken }),
-  );
-  if (airlineId) {
-    const rows = (await platform.api<unknown[]>('GET', '/memberships/my', { token: session.accessToken }))
-      .body;
-    store.dispatch(setAirlines(normalizeMemberships(rows)));
-    store.dispatch(setCurrentAirline(airlineId));
-  }
-  const client = createApiClient({
-    store,
-    baseURL: platform.server.apiUrl,
-    loadTokenManager: () => Promise.reject(new Error('no refresh in this test')),
-    sleep: async () => undefined,
-  });
+  const { client } = await interfaceSession(platform, email, airlineId);
   return createAircraftHistoryService({ client });
 }
 

@@ -1,9 +1,7 @@
 // The sale of a personal aircraft, driven through the interface's own personal flying service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApiClient } from '../../../app/core/http/apiClient';
-import { createAppStore } from '../../../app/core/store/createAppStore';
-import { loginSuccess } from '../../../app/core/store/slices/auth.slice';
 import { createPersonalFlyingService } from '../../../app/shell/header/personalFlying.service';
+import { interfaceSession } from '../interfaceSession';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -15,18 +13,8 @@ afterAll(() => platform.close());
 beforeEach(() => platform.reset());
 
 async function signedIn(email: string) {
-  const session = await platform.login(email);
-  const store = createAppStore();
-  store.dispatch(
-    loginSuccess({ user: session.user, token: session.accessToken, refreshToken: session.refreshToken }),
-  );
-  const client = createApiClient({
-    store,
-    baseURL: platform.server.apiUrl,
-    loadTokenManager: () => Promise.reject(new Error('no refresh in this test')),
-    sleep: async () => undefined,
-  });
-  return { token: session.accessToken, personal: createPersonalFlyingService({ client }) };
+  const { token, client } = await interfaceSession(platform, email);
+  return { token, personal: createPersonalFlyingService({ client }) };
 }
 
 interface Hangar {

@@ -29,30 +29,24 @@ export function visitedAirportsMapData(
 ): VisitedAirportsMapData {
   const kept = (airports ?? []).filter(hasCoordinates);
   const currentAirport = kept.find((airport) => airport.icaoCode === currentLocation) ?? null;
+  const placeOf = (airport: (typeof kept)[number]) => ({
+    code: airport.icaoCode,
+    name: airport.name ?? null,
+    city: airport.city ?? null,
+    country: airport.country ?? null,
+    lat: airport.latitude,
+    lng: airport.longitude,
+  });
   const items = kept.map((airport) => {
     const lines = popupLines(airport);
     return {
       id: airport.icaoCode,
-      code: airport.icaoCode,
-      name: airport.name ?? null,
-      city: airport.city ?? null,
-      country: airport.country ?? null,
-      lat: airport.latitude,
-      lng: airport.longitude,
+      ...placeOf(airport),
       popupLines: airport === currentAirport ? ['Current location', ...lines] : lines,
     };
   });
   const current = currentAirport
-    ? {
-        code: currentAirport.icaoCode,
-        name: currentAirport.name ?? null,
-        city: currentAirport.city ?? null,
-        country: currentAirport.country ?? null,
-        lat: currentAirport.latitude,
-        lng: currentAirport.longitude,
-        label: 'Current location',
-        popupLines: popupLines(currentAirport),
-      }
+    ? { ...placeOf(currentAirport), label: 'Current location', popupLines: popupLines(currentAirport) }
     : null;
   return { items, current, centerKey: `${currentLocation || 'unknown'}-${items.length}` };
 }

@@ -66,24 +66,32 @@ function Figure({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function BuybackSection({
-  state,
-  money,
-}: {
+interface SectionProps {
   state: RemoveAircraftState;
   money: (amount: unknown) => string;
-}) {
-  const { quote, loading, error } = state.buyback;
-  const starterExchange = quote?.refundsFreeSlot === true;
-  const reasons = quote && quote.eligible !== true ? (quote.reasons ?? []) : [];
+}
+
+/** A quote's loading line or its failure. */
+function QuoteProgress({ loading, error, text }: { loading: boolean; error: string | null; text: string }) {
   return (
-    <section aria-label="Manufacturer buy-back" className="flex flex-col gap-3 text-sm">
-      {loading ? <p className={MUTED}>Loading manufacturer buyback quote...</p> : null}
+    <>
+      {loading ? <p className={MUTED}>{text}</p> : null}
       {error ? (
         <p role="alert" className={RED_BOX}>
           {error}
         </p>
       ) : null}
+    </>
+  );
+}
+
+function BuybackSection({ state, money }: SectionProps) {
+  const { quote, loading, error } = state.buyback;
+  const starterExchange = quote?.refundsFreeSlot === true;
+  const reasons = quote && quote.eligible !== true ? (quote.reasons ?? []) : [];
+  return (
+    <section aria-label="Manufacturer buy-back" className="flex flex-col gap-3 text-sm">
+      <QuoteProgress loading={loading} error={error} text="Loading manufacturer buyback quote..." />
       {quote ? (
         <>
           <Figure label={starterExchange ? 'Starter exchange payout' : 'Estimated payout'}>
@@ -121,13 +129,7 @@ function BuybackSection({
   );
 }
 
-function MarketplaceSection({
-  state,
-  money,
-}: {
-  state: RemoveAircraftState;
-  money: (amount: unknown) => string;
-}) {
+function MarketplaceSection({ state, money }: SectionProps) {
   const { quote, loading, error } = state.listing;
   const hint =
     state.priceText.trim() !== '' && !state.priceValid
@@ -137,12 +139,7 @@ function MarketplaceSection({
         : null;
   return (
     <section aria-label="Used marketplace listing" className="flex flex-col gap-3 text-sm">
-      {loading ? <p className={MUTED}>Loading marketplace pricing...</p> : null}
-      {error ? (
-        <p role="alert" className={RED_BOX}>
-          {error}
-        </p>
-      ) : null}
+      <QuoteProgress loading={loading} error={error} text="Loading marketplace pricing..." />
       {quote ? (
         <div className="flex flex-col gap-1">
           <Figure label="Estimated market value">{money(quote.estimatedMarketValue)}</Figure>
