@@ -49,4 +49,23 @@ test.describe('aircraft history', () => {
     await history.getByRole('tab', { name: 'Timeline' }).click();
     await expect(events).toBeVisible();
   });
+
+  test("a pilot reads a tail's history from the reservation dialog's tail list", async ({ page, stack }) => {
+    test.setTimeout(3 * 60_000);
+    await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+    await follow(page, '/reserve/route-ska-210');
+    const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(reservation).toBeVisible({ timeout: 30_000 });
+    await reservation.getByTestId('aircraft-type-B738').click();
+    const tails = page.getByRole('dialog', { name: 'Tail selection' });
+    await tails.getByTestId('tail-G-SKAD').getByRole('button', { name: 'History', exact: true }).click();
+
+    const history = page.getByRole('dialog', { name: 'History' });
+    await expect(history).toContainText('G-SKAD · B738');
+    await expect(history.getByText('Maintenance cost')).toBeVisible({ timeout: 30_000 });
+    await expect(history.getByText('No events match this filter.')).toBeVisible();
+    await history.getByRole('button', { name: 'Close' }).click();
+    await expect(history).toHaveCount(0);
+    await expect(reservation).toBeVisible();
+  });
 });
