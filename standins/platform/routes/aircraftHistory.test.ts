@@ -50,9 +50,14 @@ describe('aircraft history', () => {
     const factory = report.airports?.find((airport) => airport.icaoCode === 'XFAC');
     expect(factory).toBeDefined();
     expect(factory?.latitude).toBeUndefined();
-    expect(report.airports?.find((airport) => airport.icaoCode === 'EGTK')?.latitude).toEqual(
-      expect.any(Number),
-    );
+    expect(report.airports?.find((airport) => airport.icaoCode === 'EGTK')).toMatchObject({
+      arrivals: 1,
+      departures: 1,
+      locationChanges: 1,
+      latitude: expect.any(Number),
+    });
+    const charter = report.events?.find((event) => event.title === 'Charter to Edinburgh');
+    expect(charter?.pilot).toEqual({ id: 'user-jamie', displayName: expect.any(String) });
   });
 
   it.each([

@@ -84,6 +84,26 @@ export const SEED_AIRCRAFT_HISTORY: readonly SeedHistoryEvent[] = [
     amount: 2_300,
     metadata: { checkType: 'A' },
   },
+  {
+    id: 'hist-jcar-charter-out',
+    aircraftId: 'ac-g-jcar',
+    eventType: 'PERSONAL_FLIGHT_COMPLETED',
+    title: 'Charter to Edinburgh',
+    daysAgo: 8,
+    amount: 640,
+    pilotUserId: 'user-jamie',
+    metadata: { origin: 'EGTK', scheduledDestination: 'EGPH', blockTime: 112, landingRate: -210.4 },
+  },
+  {
+    id: 'hist-jcar-charter-back',
+    aircraftId: 'ac-g-jcar',
+    eventType: 'PERSONAL_FLIGHT_COMPLETED',
+    title: 'Charter back to Oxford',
+    daysAgo: 7,
+    amount: 590,
+    pilotUserId: 'user-jamie',
+    metadata: { origin: 'EGPH', scheduledDestination: 'EGTK', blockTime: 104, landingRate: -168 },
+  },
 ];
 
 /** Places in the history that no airport directory lists. */
