@@ -171,7 +171,12 @@ function MarketplaceSection({ state, money }: SectionProps) {
 }
 
 /** "Remove Aircraft": list on the used marketplace or return to the manufacturer. */
-export function RemoveAircraftDialog({ isOpen, onClose, aircraft, onSuccess }: RemoveAircraftDialogProps) {
+export function RemoveAircraftDialog(props: RemoveAircraftDialogProps) {
+  // Another aircraft starts afresh: no way, price or confirmation carries over.
+  return <RemoveAircraftPanel key={props.aircraft.id} {...props} />;
+}
+
+function RemoveAircraftPanel({ isOpen, onClose, aircraft, onSuccess }: RemoveAircraftDialogProps) {
   const money = useWholeMoney();
   const state = useRemoveAircraft({ isOpen, aircraft, onSuccess, formatMinimum: money });
   const { eligibility, way, processing } = state;
