@@ -212,7 +212,14 @@ export interface AircraftTypeVariantRecord {
   maxSeatsOverride: number | null;
 }
 
-export type AircraftStatus = 'AVAILABLE' | 'IN_FLIGHT' | 'MAINTENANCE' | 'GROUNDED' | 'RETIRED';
+export type AircraftStatus =
+  | 'AVAILABLE'
+  | 'IN_FLIGHT'
+  | 'MAINTENANCE'
+  | 'GROUNDED'
+  | 'RETIRED'
+  | 'FOR_SALE'
+  | 'MANUFACTURER_RETURNED';
 
 export interface AircraftRecord {
   id: string;
@@ -234,6 +241,11 @@ export interface AircraftRecord {
   seatsY?: number;
   seatsJ?: number;
   seatsF?: number;
+  /** How a personal aircraft came to its owner (`STARTER` for the free first one). */
+  acquisitionType?: string | null;
+  /** Asking price in US dollars while the aircraft is listed `FOR_SALE` on the used marketplace. */
+  marketplacePrice?: number | null;
+  listedAt?: number | null;
 }
 
 export interface RouteRecord {

@@ -79,6 +79,8 @@ import { aircraftMatchRoutes } from './aircraftMatch';
 import { personalFlightPlanRoutes } from './personalFlightPlans';
 import { personalFlyingRoutes } from './personalFlying';
 import { personalAircraftEditRoutes } from './personalAircraftEdit';
+import { aircraftHistoryRoutes } from './aircraftHistory';
+import { personalAircraftSaleRoutes } from './personalAircraftSale';
 import { personalLiveFlightRoutes } from './personalLiveFlight';
 import { pilotRecordScriptRoutes } from './pilotRecordScripts';
 import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
@@ -160,6 +162,8 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   // Ahead of the personal-pilot catalogue, whose plainer status read then stands aside.
   personalFlyingRoutes,
   personalAircraftEditRoutes,
+  aircraftHistoryRoutes,
+  personalAircraftSaleRoutes,
   personalFlightPlanRoutes,
   personalLiveFlightRoutes,
   logisticsRoutes,

@@ -32,6 +32,7 @@ import { getCabinDensityRule, premiumCabinShare } from '../../../booking/calc/ca
 import { AircraftAccessTab } from './AircraftAccessTab';
 import { CabinSection, useCabinAvailability } from './CabinSection';
 import { computeCabinSeatMix } from '../../../aircraft/cabins/rules/cabinSeatMix';
+import { AircraftHistoryModal } from '../../../aircraft/personal/history/AircraftHistoryModal';
 import { isCargoAircraft, SEAT_CONFIGURABLE_CATEGORIES, seatUnitsOf, storedSeatMix } from './cabinSeatMix';
 import { FlagshipSection } from './FlagshipSection';
 import { RemoveAircraftDialog } from './RemoveAircraftDialog';
@@ -83,6 +84,7 @@ export function EditAircraftModal({
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const [removeOpen, setRemoveOpen] = useState(false);
+  const [historyOpen, setHistoryOpen] = useState(false);
 
   const conditions = aircraftConditions(aircraft);
   const { leased, leasedOut, locked, statusEditable } = conditions;
@@ -258,11 +260,16 @@ export function EditAircraftModal({
                 {`${aircraft.aircraftType?.icaoCode ?? ''} • Current status: ${statusText}`}
               </p>
             </div>
-            {onOpenMaintenance ? (
-              <Button size="sm" variant="outline" disabled={hasChanges} onClick={onOpenMaintenance}>
-                Maintenance
+            <div className="flex gap-2">
+              {onOpenMaintenance ? (
+                <Button size="sm" variant="outline" disabled={hasChanges} onClick={onOpenMaintenance}>
+                  Maintenance
+                </Button>
+              ) : null}
+              <Button size="sm" variant="outline" onClick={() => setHistoryOpen(true)}>
+                History
               </Button>
-            ) : null}
+            </div>
           </div>
 
           <div
@@ -495,6 +502,11 @@ export function EditAircraftModal({
             onSuccess();
             close();
           }}
+        />
+        <AircraftHistoryModal
+          isOpen={historyOpen}
+          onClose={() => setHistoryOpen(false)}
+          aircraft={aircraft}
         />
       </DialogContent>
     </Dialog>

@@ -1,0 +1,84 @@
+// Aircraft history reports, read through the interface's own history service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createAircraftHistoryService } from '../../../app/aircraft/personal/history/aircraftHistory.service';
+import type { AircraftHistoryReport } from '../../../app/aircraft/personal/history/historyRules';
+import { interfaceSession } from '../interfaceSession';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+beforeEach(() => platform.reset());
+
+async function historyAs(email: string, airlineId?: string) {
+  const { client } = await interfaceSession(platform, email, airlineId);
+  return createAircraftHistoryService({ client });
+}
+
+describe('aircraft history', () => {
+  it("reports an airline tail's flights, checks, moves and sale under the current airline", async () => {
+    const history = await historyAs('owner@corventa.test', 'airline-ska');
+    const report: AircraftHistoryReport = await history.getReport('ac-g-skaa', 300);
+    const types = report.events?.map((event) => event.eventType);
+    expect(types).toEqual(
+      expect.arrayContaining([
+        'FLIGHT_COMPLETED',
+        'FERRY_FLIGHT_COMPLETED',
+        'MAINTENANCE_COMPLETED',
+        'LOCATION_CHANGED',
+        'AIRCRAFT_ACQUIRED',
+      ]),
+    );
+    const flight = report.events?.find((event) => event.eventType === 'FLIGHT_COMPLETED');
+    expect(flight?.pilot).toEqual({ id: 'user-jamie', displayName: expect.any(String) });
+    expect(flight?.metadata).toMatchObject({ origin: 'EDDF', scheduledDestination: 'EGLL' });
+    expect(report.aircraft?.location).toBe('EGLL');
+    expect(report.summary).toMatchObject({ completedFlights: 2, totalMaintenanceCost: 18_500 });
+    const egll = report.airports?.find((airport) => airport.icaoCode === 'EGLL');
+    expect(egll).toMatchObject({ arrivals: 2, locationChanges: 1, latitude: expect.any(Number) });
+    // Newest first, as the platform sends it.
+    const times = report.events?.map((event) => Date.parse(event.occurredAt)) ?? [];
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
+
+  it('reads a personal aircraft at account level, with an airport that has no position', async () => {
+    const history = await historyAs('pilot@corventa.test');
+    const report = await history.getReport('ac-g-jcar', 300, { personal: true });
+    const factory = report.airports?.find((airport) => airport.icaoCode === 'XFAC');
+    expect(factory).toBeDefined();
+    expect(factory?.latitude).toBeUndefined();
+    expect(report.airports?.find((airport) => airport.icaoCode === 'EGTK')).toMatchObject({
+      arrivals: 1,
+      departures: 1,
+      locationChanges: 1,
+      latitude: expect.any(Number),
+    });
+    const charter = report.events?.find((event) => event.title === 'Charter to Edinburgh');
+    expect(charter?.pilot).toEqual({ id: 'user-jamie', displayName: expect.any(String) });
+  });
+
+  it.each([
+    ['a tail of another airline', 'owner@corventa.test', 'airline-ska', 'ac-g-hlca', false],
+    ['an airline tail on the personal path', 'pilot@corventa.test', undefined, 'ac-g-skaa', true],
+    ["someone else's personal aircraft", 'charter@corventa.test', undefined, 'ac-g-jcar', true],
+  ])('refuses %s with a message', async (_case, email, airline, aircraftId, personal) => {
+    const history = await historyAs(email, airline);
+    await expect(history.getReport(aircraftId, 300, { personal })).rejects.toThrow(
+      'The requested resource could not be found.',
+    );
+  });
+
+  it('keeps to the limit and refuses one out of range', async () => {
+    const session = await platform.login('owner@corventa.test');
+    const ask = (limit: string) =>
+      platform.api<AircraftHistoryReport>('GET', `/aircraft/available/ac-g-skaa/history?limit=${limit}`, {
+        token: session.accessToken,
+        tenant: 'airline-ska',
+      });
+    expect((await ask('2')).body.events).toHaveLength(2);
+    expect((await ask('0')).status).toBe(400);
+  });
+});

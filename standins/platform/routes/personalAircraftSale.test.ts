@@ -1,0 +1,138 @@
+// The sale of a personal aircraft, driven through the interface's own personal flying service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createPersonalFlyingService } from '../../../app/shell/header/personalFlying.service';
+import { interfaceSession } from '../interfaceSession';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+beforeEach(() => platform.reset());
+
+async function signedIn(email: string) {
+  const { token, client } = await interfaceSession(platform, email);
+  return { token, personal: createPersonalFlyingService({ client }) };
+}
+
+interface Hangar {
+  aircraft: { id: string; registration: string; status: string }[];
+  status: { wallet: { postedBalance: number } };
+}
+const hangar = async (token: string) =>
+  (await platform.api<Hangar>('GET', '/personal/dashboard', { token })).body;
+
+const statusOf = (error: unknown) => (error as { response?: { status?: number } }).response?.status;
+
+describe('manufacturer buy-back', () => {
+  it('pays an owned aircraft out and takes it out of the hangar', async () => {
+    const { token, personal } = await signedIn('pilot@corventa.test');
+    const before = await hangar(token);
+    const quote = await personal.getManufacturerBuybackQuote<{
+      eligible: boolean;
+      payout: number;
+      refundsFreeSlot: boolean;
+    }>('ac-g-jcas');
+    expect(quote).toMatchObject({ eligible: true, refundsFreeSlot: false });
+    expect(quote.payout).toBeGreaterThan(0);
+
+    await personal.sellToManufacturer('ac-g-jcas');
+    const after = await hangar(token);
+    expect(after.aircraft.map((aircraft) => aircraft.id)).not.toContain('ac-g-jcas');
+    expect(after.status.wallet.postedBalance).toBeCloseTo(before.status.wallet.postedBalance + quote.payout);
+    // Gone from the hangar, so neither a second quote nor a second sale finds it.
+    await expect(personal.getManufacturerBuybackQuote('ac-g-jcas')).rejects.toSatisfy(
+      (error) => statusOf(error) === 404,
+    );
+  });
+
+  it('returns an unused starter for nothing and marks the free choice restored', async () => {
+    const { token, personal } = await signedIn('charter@corventa.test');
+    const claimed = await platform.api<{ aircraft: { id: string } }>(
+      'POST',
+      '/personal/onboarding/starter-aircraft',
+      { token, body: { aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' } },
+    );
+    const id = claimed.body.aircraft.id;
+    expect(await personal.getManufacturerBuybackQuote(id)).toMatchObject({
+      eligible: true,
+      payout: 0,
+      refundsFreeSlot: true,
+    });
+    // A starter is never listed, whatever the price.
+    await expect(personal.listOnMarketplace(id, 10_000_000)).rejects.toSatisfy(
+      (error) => statusOf(error) === 409,
+    );
+    await personal.sellToManufacturer(id);
+    expect((await hangar(token)).aircraft).toEqual([]);
+  });
+
+  it('refuses a booked aircraft with its reason, and a sale without both confirmations', async () => {
+    const { token, personal } = await signedIn('pilot@corventa.test');
+    const booked = await platform.api('POST', '/personal/flight-plans/charter', {
+      token,
+      body: {
+        aircraftId: 'ac-g-jcas',
+        originAirportId: 'EGCC',
+        destinationAirportId: 'EGPH',
+        routeType: 'PAX',
+      },
+    });
+    expect(booked.status).toBe(200);
+    const quote = await personal.getManufacturerBuybackQuote<{ eligible: boolean; reasons: string[] }>(
+      'ac-g-jcas',
+    );
+    expect(quote.eligible).toBe(false);
+    expect(quote.reasons).toContain('This aircraft has an open booking or is flying.');
+    await expect(personal.sellToManufacturer('ac-g-jcas')).rejects.toSatisfy(
+      (error) => statusOf(error) === 409,
+    );
+    const once = await platform.api('POST', '/personal/aircraft/ac-g-jcar/sell/manufacturer', {
+      token,
+      body: { confirmSell: true },
+    });
+    expect(once.status).toBe(400);
+  });
+});
+
+describe('used marketplace listing', () => {
+  it('quotes, refuses a price below the minimum, then lists the aircraft for sale', async () => {
+    const { token, personal } = await signedIn('pilot@corventa.test');
+    const quote = await personal.getMarketplaceListingQuote<{
+      estimatedMarketValue: number;
+      wholesaleValue: number;
+      minimumPrice: number;
+    }>('ac-g-jcas');
+    expect(quote.minimumPrice).toBeGreaterThan(0);
+    expect(quote.estimatedMarketValue).toBeGreaterThan(quote.minimumPrice);
+
+    await expect(personal.listOnMarketplace('ac-g-jcas', quote.minimumPrice - 1)).rejects.toSatisfy(
+      (error) => statusOf(error) === 400,
+    );
+    await personal.listOnMarketplace('ac-g-jcas', quote.minimumPrice);
+    const listed = (await hangar(token)).aircraft.find((aircraft) => aircraft.id === 'ac-g-jcas');
+    expect(listed?.status).toBe('FOR_SALE');
+    // Listed once; a second listing of the same aircraft is refused.
+    await expect(personal.listOnMarketplace('ac-g-jcas', quote.minimumPrice)).rejects.toSatisfy(
+      (error) => statusOf(error) === 409,
+    );
+    const history = await platform.api<{ events: { eventType: string; amount?: number }[] }>(
+      'GET',
+      '/personal/aircraft/ac-g-jcas/history',
+      { token },
+    );
+    expect(history.body.events[0]).toMatchObject({
+      eventType: 'MARKETPLACE_LISTED',
+      amount: quote.minimumPrice,
+    });
+  });
+
+  it("answers only for the pilot's own aircraft", async () => {
+    const { personal } = await signedIn('charter@corventa.test');
+    await expect(personal.getMarketplaceListingQuote('ac-g-jcas')).rejects.toSatisfy(
+      (error) => statusOf(error) === 404,
+    );
+  });
+});
