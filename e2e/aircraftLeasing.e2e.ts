@@ -90,7 +90,7 @@ test.describe('Aircraft leasing', () => {
     await expect(dialog.getByRole('heading', { name: 'Offer G-SKAB for lease' })).toBeVisible({
       timeout: 30_000,
     });
-    await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Close' })).toHaveCount(2);
     await expect(dialog.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
     await expect(form.getByLabel('Days')).toHaveValue('30');
 
