@@ -43,6 +43,13 @@ function offerHubsOf(answer: unknown): OfferHub[] {
   });
 }
 
+// The browser holds these bounds before anything is sent: cents at most, whole days from 1 to 60.
+const OFFER_NUMBERS = [
+  { field: 'fee', label: 'Fee (USD)', min: 0, step: 0.01 },
+  { field: 'deposit', label: 'Deposit (USD)', min: 0, step: 0.01 },
+  { field: 'days', label: 'Days', min: 1, max: 60, step: 1 },
+] as const;
+
 const PUBLISHED = 'Lease offer published. Your aircraft stays usable until an eligible borrower accepts.';
 
 /** Publishes the aircraft as a lease offer, and withdraws its open offers. */
@@ -97,49 +104,21 @@ export function LeaseOfferForm({ contextId, busy, execute, listings, aircraft }:
           </SimpleSelect>
         </div>
         <div className="grid gap-3 sm:grid-cols-3">
-          <div className="flex flex-col gap-1">
-            <Label htmlFor="lease-offer-fee">Fee (USD)</Label>
-            <Input
-              id="lease-offer-fee"
-              type="number"
-              inputMode="decimal"
-              required
-              min={0}
-              step={0.01}
-              disabled={busy}
-              value={entries.fee}
-              onChange={(event) => change('fee')(event.target.value)}
-            />
-          </div>
-          <div className="flex flex-col gap-1">
-            <Label htmlFor="lease-offer-deposit">Deposit (USD)</Label>
-            <Input
-              id="lease-offer-deposit"
-              type="number"
-              inputMode="decimal"
-              required
-              min={0}
-              step={0.01}
-              disabled={busy}
-              value={entries.deposit}
-              onChange={(event) => change('deposit')(event.target.value)}
-            />
-          </div>
-          <div className="flex flex-col gap-1">
-            <Label htmlFor="lease-offer-days">Days</Label>
-            <Input
-              id="lease-offer-days"
-              type="number"
-              inputMode="numeric"
-              required
-              min={1}
-              max={60}
-              step={1}
-              disabled={busy}
-              value={entries.days}
-              onChange={(event) => change('days')(event.target.value)}
-            />
-          </div>
+          {OFFER_NUMBERS.map(({ field, label, ...limits }) => (
+            <div key={field} className="flex flex-col gap-1">
+              <Label htmlFor={`lease-offer-${field}`}>{label}</Label>
+              <Input
+                id={`lease-offer-${field}`}
+                type="number"
+                inputMode={limits.step === 1 ? 'numeric' : 'decimal'}
+                required
+                {...limits}
+                disabled={busy}
+                value={entries[field]}
+                onChange={(event) => change(field)(event.target.value)}
+              />
+            </div>
+          ))}
         </div>
         <p className="text-slate-600 dark:text-slate-300">
           You cover maintenance and repairs. Partner airlines pay 10% less on the fee. Earnings are released
