@@ -47,6 +47,14 @@ test.describe('Aircraft leasing', () => {
       '/admin?tab=network&networkTab=fleet&fleetSearch=G-HLCG',
     );
 
+    // The registration leads to the fleet overview searched for it, where the tail shows as leased in.
+    await table.getByRole('link', { name: 'G-HLCG' }).click();
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    const fleetRow = page.getByRole('row', { name: /G-HLCG/ });
+    await expect(fleetRow).toContainText('Leased in');
+    await page.getByRole('tab', { name: 'Aircraft leasing' }).click();
+    await expect(row).toContainText('Active', { timeout: 30_000 });
+
     // Asking and keeping the lease gives the focus back to the button that asked.
     const returnButton = row.getByRole('button', { name: 'Return G-HLCG' });
     await returnButton.click();

@@ -95,8 +95,13 @@ describe('the lease market and acceptance', () => {
       body: { version: quote.version, totalCents: quote.totalCents },
     });
     expect(again.status).toBe(409);
-    const fleet = platform.server.state.data.aircraft.find((aircraft) => aircraft.id === 'ac-g-hlcg');
-    expect(fleet?.airlineId).toBe('airline-hlc');
+    // Ownership stays; each fleet list shows the lease from its own side.
+    type Fleet = { data: { id: string; leaseDirection: string | null }[] };
+    const tail = (fleet: Fleet) => fleet.data.find((aircraft) => aircraft.id === 'ac-g-hlcg')?.leaseDirection;
+    expect(tail((await platform.api<Fleet>('GET', '/aircraft?limit=100', ska())).body)).toBe('LEASED_IN');
+    expect(tail((await platform.api<Fleet>('GET', '/aircraft?limit=100', hlc())).body)).toBe('LEASED_OUT');
+    const record = platform.server.state.data.aircraft.find((aircraft) => aircraft.id === 'ac-g-hlcg');
+    expect(record?.airlineId).toBe('airline-hlc');
   });
 
   it('refuses a pilot whose wallet does not cover the total, and charges one that does', async () => {
