@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Button } from '../../shell/components/display/Button';
 import { formatCentsUsd, formatDayCount } from './leaseFormats';
 import type { LeaseMode, LeaseQuote } from './leaseTypes';
@@ -12,6 +13,11 @@ interface LeaseQuoteReviewProps {
 
 /** The terms this payer gets, the rules of return, and the one button that pays. */
 export function LeaseQuoteReview({ mode, quote, busy, onAccept, onCancel }: LeaseQuoteReviewProps) {
+  const section = useRef<HTMLElement>(null);
+  // The review opens below a page of offers: bring it into sight for each new quote.
+  useEffect(() => {
+    section.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [quote.listingId, quote.version]);
   const returnIcao = quote.returnAirportIcao ?? '';
   const total = formatCentsUsd(quote.totalCents);
   const rows: [string, string][] = [
@@ -27,6 +33,7 @@ export function LeaseQuoteReview({ mode, quote, busy, onAccept, onCancel }: Leas
   ];
   return (
     <section
+      ref={section}
       aria-labelledby="lease-quote-heading"
       className="flex flex-col gap-3 rounded-lg border border-sky-200 bg-sky-50 p-4 text-sm dark:border-sky-900 dark:bg-sky-950"
     >
