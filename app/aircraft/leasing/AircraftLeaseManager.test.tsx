@@ -4,7 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
+import { act } from 'react';
+import { setCurrentAirline } from '../../core/store/slices/auth.slice';
+import { makeStore, memberships, quietQueryClient, signedIn, SKYLINE } from '../../shell/testing/appHarness';
 import { AircraftLeasingPanel, type AircraftLeasingPanelProps } from './AircraftLeasingPanel';
 import { aircraftLeasesService } from './aircraftLeases.service';
 import type { LeaseAgreement, LeaseListing, LeaseQuote } from './leaseTypes';
@@ -270,6 +272,30 @@ describe('the airline offer view', () => {
 });
 
 describe('the panel', () => {
+  it('starts a fresh manager for another airline: its own account, its own offers, no old status', async () => {
+    service.market.mockResolvedValue({
+      items: [listing({ available: false, maintenanceRequired: true })],
+    });
+    service.requestMaintenance.mockResolvedValue({ sent: true });
+    const store = makeStore({
+      auth: signedIn({
+        currentAirlineId: 'sky',
+        airlines: memberships(SKYLINE, { airline: { id: 'high', name: 'Highland Connect' } }),
+      }),
+    });
+    renderPanel({ section: 'market' }, store);
+    expect(screen.getByText('Paying account: Skyline Atlantic')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'Request maintenance for G-HLCG' }));
+    expect(await screen.findByRole('status')).toBeInTheDocument();
+    act(() => {
+      store.dispatch(setCurrentAirline('high'));
+    });
+    expect(await screen.findByText('Paying account: Highland Connect')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(service.requestMaintenance).toHaveBeenCalledWith('airline', 'offer-1');
+    expect(service.market).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for an airline when none is chosen in airline mode', () => {
     renderPanel(
       { section: 'leases' },
