@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf } from '../airlineAdmin/economy';
+import { leasingOf } from '../leasing/leases';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -73,6 +74,22 @@ describe('the lease market and acceptance', () => {
     expect(byId['lease-offer-hlch']).toMatchObject({ available: false, maintenanceRequired: false });
     const own = await platform.api<{ items: Listing[] }>('GET', '/aircraft-leases/market?offset=0', hlc());
     expect(own.body.items).toEqual([]);
+  });
+
+  it('pages the market 25 at a time with nextOffset, none on the last page', async () => {
+    const { listings } = leasingOf(platform.server.state);
+    for (let index = 0; index < 30; index += 1)
+      listings.push({
+        ...listings[0],
+        id: `lease-offer-extra-${String(index).padStart(2, '0')}`,
+        createdAt: index,
+      });
+    type Page = { items: Listing[]; nextOffset?: number };
+    const first = await platform.api<Page>('GET', '/aircraft-leases/market?offset=0', ska());
+    expect([first.body.items.length, first.body.nextOffset]).toEqual([25, 25]);
+    const last = await platform.api<Page>('GET', '/aircraft-leases/market?offset=25', ska());
+    expect([last.body.items.length, last.body.nextOffset]).toEqual([8, undefined]);
+    expect((await platform.api('GET', '/aircraft-leases/market?offset=-1', ska())).status).toBe(400);
   });
 
   it('takes the partner-discounted total from the airline, and refuses stale terms with 409', async () => {
