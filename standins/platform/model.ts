@@ -9,6 +9,7 @@ import { type FleetCareData } from './fleetCare/records';
 import { type FrameData } from './frame/records';
 import { type WorkspaceData } from './workspace/records';
 import { type CabinStudioData } from './cabinStudio/records';
+import { type AircraftLeasingData } from './leasing/records';
 
 export interface UserRecord {
   id: string;
@@ -687,6 +688,8 @@ export interface PlatformData
   cabinSnapshots: CabinSnapshotRecord[];
   /** Cabin Studio's templates, layouts, quotes and retrofits; older saved states lack it. */
   cabinStudio?: CabinStudioData;
+  /** Lease offers and agreements; older saved states lack them and start from the seed. */
+  aircraftLeasing?: AircraftLeasingData;
 }
 
 /** A pilot's stream overlay settings and the one token that opens the overlay page. */

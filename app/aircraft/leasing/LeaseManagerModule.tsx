@@ -7,9 +7,18 @@ const LazyPanel = lazy(() =>
 );
 
 /** The leasing panel loaded on first use, with the embedding screen's waiting text meanwhile. */
-export function LeaseManagerModule({ loadingText, ...props }: AircraftLeasingPanelProps & { loadingText: string }) {
+export function LeaseManagerModule({
+  loadingText,
+  ...props
+}: AircraftLeasingPanelProps & { loadingText: string }) {
   return (
-    <Suspense fallback={<p role="status" className="text-sm text-slate-600 dark:text-slate-300">{loadingText}</p>}>
+    <Suspense
+      fallback={
+        <p role="status" className="text-sm text-slate-600 dark:text-slate-300">
+          {loadingText}
+        </p>
+      }
+    >
       <LazyPanel {...props} />
     </Suspense>
   );

@@ -20,6 +20,7 @@ export function hubView(state: PlatformState, hub: AirlineHubRecord) {
     airlineId: hub.airlineId,
     icao: hub.icao,
     airportIcao: hub.icao,
+    airportId: hub.icao,
     name: hub.name,
     isPrimary: primaryHubOf(state, hub.airlineId)?.id === hub.id,
     pilotCount: state.data.memberships.filter(

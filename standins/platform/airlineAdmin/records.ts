@@ -14,7 +14,8 @@ export type LedgerCategory =
   | 'PILOT_BONUS'
   | 'INVOICE_PAYMENT'
   | 'MAINTENANCE'
-  | 'REPOSITIONING';
+  | 'REPOSITIONING'
+  | 'AIRCRAFT_LEASE';
 
 export interface LedgerEntryRecord {
   id: string;

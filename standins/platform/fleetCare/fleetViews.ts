@@ -5,6 +5,7 @@ import { aircraftView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { type AircraftProfileRecord } from './records';
 import { isAircraftInTransit } from './transit';
+import { leaseDirectionOf } from '../leasing/leaseDirection';
 
 /** List prices of new aircraft by category, in US dollars. */
 const LIST_PRICES: Record<AircraftTypeRecord['category'], number> = {
@@ -86,6 +87,7 @@ export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord
         ? new Date(profile.transitEndsAt).toISOString()
         : null,
     isFlagship: profile.isFlagship,
+    leaseDirection: leaseDirectionOf(state, aircraft),
     // Seeded tails came with the airline; bought ones were paid for.
     acquisitionType: profile.purchasedAt > 0 ? 'PURCHASED' : 'STARTER',
     seatsY: profile.seatsY,

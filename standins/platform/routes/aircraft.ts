@@ -33,6 +33,7 @@ import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord, type AircraftStatus } from '../model';
 import { settingsOf } from '../operations/booking';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
+import { leasedInAircraftOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -161,7 +162,8 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const direction = query.sortOrder === 'desc' ? -1 : 1;
     // A hub manager is held to their hub whatever the address asks for.
     const hubId = managedFleetHubId(state, tenant) ?? query.hubId;
-    const fleet = fleetOf(tenant.airline.id);
+    const leasedIn = leasedInAircraftOf(state, tenant.airline.id);
+    const fleet = [...fleetOf(tenant.airline.id), ...leasedIn];
     const sortValue = (view: ReturnType<typeof fleetAircraftView>): unknown => {
       if (sortBy === 'aircraftType') return view.aircraftType?.name ?? '';
       if (sortBy === 'hub') return view.hub?.icao ?? '';
@@ -169,6 +171,11 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
     const views = fleet
       .map((aircraft) => fleetAircraftView(state, aircraft))
+      .map((view) =>
+        leasedIn.some((tail) => tail.id === view.id)
+          ? { ...view, leaseDirection: 'LEASED_IN' as const }
+          : view,
+      )
       .filter((view) => !query.status || view.status === query.status.toUpperCase())
       .filter((view) => !hubId || view.hubId === hubId)
       .filter((view) => !query.aircraftTypeId || view.aircraftTypeId === query.aircraftTypeId)

@@ -57,6 +57,7 @@ import { airlineAchievementRoutes } from './airlineAchievements';
 import { aircraftTypeRoutes } from './aircraftTypes';
 import { aircraftRoutes } from './aircraft';
 import { maintenanceRoutes } from './maintenance';
+import { aircraftLeaseRoutes } from './aircraftLeases';
 import { liveryRoutes } from './liveries';
 import { liveryGateRoutes } from './liveryDownloadGate';
 import { announcementRoutes } from './announcements';
@@ -145,6 +146,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   aircraftTypeRoutes,
   aircraftRoutes,
   maintenanceRoutes,
+  aircraftLeaseRoutes,
   liveryRoutes,
   announcementRoutes,
   communityRoutes,

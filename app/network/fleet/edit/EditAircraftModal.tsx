@@ -26,8 +26,10 @@ import {
   sanitizeRegistration,
   saveFailureOf,
   failureText,
+  leaseOfferAllowed,
   type EditableAircraft,
 } from './aircraftEditRules';
+import { LeaseManagerModule } from '../../../aircraft/leasing/LeaseManagerModule';
 import { getCabinDensityRule, premiumCabinShare } from '../../../booking/calc/cabinDensity';
 import { AircraftAccessTab } from './AircraftAccessTab';
 import { CabinSection, useCabinAvailability } from './CabinSection';
@@ -76,7 +78,7 @@ export function EditAircraftModal({
   const settings = useAirlineOperationalSettings(airlineId);
   const managesAll = checkPermission('fleet.manage.all');
   const isOwner = useAppSelector(selectCurrentAirline)?.isOwner === true;
-  const [tab, setTab] = useState<'details' | 'access'>('details');
+  const [tab, setTab] = useState<'details' | 'access' | 'lease'>('details');
 
   const [registration, setRegistration] = useState(aircraft.registration ?? '');
   const [hubId, setHubId] = useState<string | null>(hubOf(aircraft.hubId));
@@ -89,6 +91,12 @@ export function EditAircraftModal({
   const conditions = aircraftConditions(aircraft);
   const { leased, leasedOut, locked, statusEditable } = conditions;
   const manager = !leasedOut && (isOwner || managesAll);
+  const mayOfferLease = leaseOfferAllowed(aircraft, {
+    airlineId,
+    economyDisabled,
+    manages: isOwner || managesAll,
+  });
+  const shownTab = tab === 'lease' && !mayOfferLease ? 'details' : tab;
   const location = String(aircraft.location ?? '')
     .trim()
     .toUpperCase();
@@ -281,15 +289,16 @@ export function EditAircraftModal({
               [
                 ['details', 'Details'],
                 ['access', 'Aircraft Access'],
+                ...(mayOfferLease ? ([['lease', 'Lease out']] as const) : []),
               ] as const
             ).map(([value, label]) => (
               <button
                 key={value}
                 type="button"
                 role="tab"
-                aria-selected={tab === value}
+                aria-selected={shownTab === value}
                 className={
-                  tab === value
+                  shownTab === value
                     ? '-mb-px border-b-2 border-sky-600 px-3 py-2 font-medium text-sky-700 dark:text-sky-300'
                     : 'px-3 py-2 text-slate-600 dark:text-slate-300'
                 }
@@ -300,7 +309,14 @@ export function EditAircraftModal({
             ))}
           </div>
 
-          {tab === 'access' ? (
+          {shownTab === 'lease' ? (
+            <LeaseManagerModule
+              loadingText="Loading aircraft lease options…"
+              mode="airline"
+              section="offer"
+              aircraft={{ id: aircraft.id, registration: aircraft.registration ?? undefined }}
+            />
+          ) : shownTab === 'access' ? (
             <AircraftAccessTab aircraftId={aircraft.id} manager={manager} onSuccess={onSuccess} />
           ) : (
             <>
@@ -450,35 +466,43 @@ export function EditAircraftModal({
             </p>
           ) : null}
         </div>
-        <div className="mt-6 flex flex-wrap items-start justify-between gap-2">
-          <div>
-            <Button
-              variant="destructive"
-              disabled={leased || aircraft.isFlagship === true}
-              title={sellBlockedTitle}
-              onClick={() => setRemoveOpen(true)}
-            >
-              Sell Aircraft
-            </Button>
-            {aircraft.isFlagship ? (
-              <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">Cannot sell Flagship</p>
-            ) : null}
-          </div>
-          <div className="flex gap-2">
-            <Button variant="outline" disabled={saving} onClick={close}>
-              Cancel
-            </Button>
-            <Button disabled={!hasChanges || saving} onClick={() => void save(false)}>
-              {saving ? (
-                <>
-                  <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> Saving...
-                </>
-              ) : (
-                'Save Changes'
-              )}
+        {shownTab === 'lease' ? (
+          <div className="mt-6 flex justify-end">
+            <Button variant="outline" onClick={close}>
+              Close
             </Button>
           </div>
-        </div>
+        ) : (
+          <div className="mt-6 flex flex-wrap items-start justify-between gap-2">
+            <div>
+              <Button
+                variant="destructive"
+                disabled={leased || aircraft.isFlagship === true}
+                title={sellBlockedTitle}
+                onClick={() => setRemoveOpen(true)}
+              >
+                Sell Aircraft
+              </Button>
+              {aircraft.isFlagship ? (
+                <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">Cannot sell Flagship</p>
+              ) : null}
+            </div>
+            <div className="flex gap-2">
+              <Button variant="outline" disabled={saving} onClick={close}>
+                Cancel
+              </Button>
+              <Button disabled={!hasChanges || saving} onClick={() => void save(false)}>
+                {saving ? (
+                  <>
+                    <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> Saving...
+                  </>
+                ) : (
+                  'Save Changes'
+                )}
+              </Button>
+            </div>
+          </div>
+        )}
         <RepositionConfirmDialog
           reposition={reposition}
           location={location}

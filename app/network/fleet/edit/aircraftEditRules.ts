@@ -4,6 +4,7 @@ import type { FleetAircraft } from '../fleetTypes';
 export interface EditableAircraft extends FleetAircraft {
   hubId?: string | null;
   virtualAirline?: { id?: string } | null;
+  airlineId?: string | null;
   isArchived?: boolean;
   acquisitionType?: string | null;
   installedSeats?: number | null;
@@ -53,6 +54,25 @@ export function aircraftConditions(aircraft: EditableAircraft) {
     !aircraft.isArchived &&
     !['FOR_SALE', 'RETIRED', 'MANUFACTURER_RETURNED'].includes(status);
   return { leased, leasedOut, locked, statusEditable, mayBeFlagship };
+}
+
+/** The airline may offer this tail for lease: its own, not leased either way, economy on, and a manager asking. */
+export function leaseOfferAllowed(
+  aircraft: EditableAircraft,
+  {
+    airlineId,
+    economyDisabled,
+    manages,
+  }: { airlineId: string | null; economyDisabled: boolean; manages: boolean },
+): boolean {
+  const ownerAirline = aircraft.virtualAirline?.id ?? aircraft.airlineId ?? null;
+  return (
+    !aircraft.leaseDirection &&
+    !economyDisabled &&
+    manages &&
+    airlineId !== null &&
+    ownerAirline === airlineId
+  );
 }
 
 export function flagshipBlockReason(aircraft: EditableAircraft): string | null {

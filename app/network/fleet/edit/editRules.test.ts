@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { registrationError, sanitizeRegistration, saveFailureOf } from './aircraftEditRules';
+import {
+  leaseOfferAllowed,
+  registrationError,
+  sanitizeRegistration,
+  saveFailureOf,
+  type EditableAircraft,
+} from './aircraftEditRules';
 import { listingPrice, listingPriceValid } from './removalRules';
 
 describe('the registration field', () => {
@@ -76,5 +82,26 @@ describe('a marketplace listing price', () => {
     expect(listingPriceValid('', { minimumPrice: 0 })).toBe(false);
     expect(listingPriceValid('99', { minimumPrice: 100 })).toBe(false);
     expect(listingPriceValid('100', { minimumPrice: 100 })).toBe(true);
+  });
+});
+
+describe('the Lease out tab', () => {
+  const own = { id: 'ac-1', airlineId: 'sky' };
+  const context = { airlineId: 'sky', economyDisabled: false, manages: true };
+  it.each([
+    ['an own idle aircraft, for a manager', own, context, true],
+    ['an aircraft leased out', { ...own, leaseDirection: 'LEASED_OUT' as const }, context, false],
+    ['an aircraft leased in', { ...own, leaseDirection: 'LEASED_IN' as const }, context, false],
+    ['another airline’s aircraft', { ...own, airlineId: 'high' }, context, false],
+    [
+      'the airline of the record’s virtual airline',
+      { id: 'ac-1', virtualAirline: { id: 'sky' } },
+      context,
+      true,
+    ],
+    ['with the economy off', own, { ...context, economyDisabled: true }, false],
+    ['for someone who manages no fleet', own, { ...context, manages: false }, false],
+  ])('%s: %s', (_name, aircraft, options, shown) => {
+    expect(leaseOfferAllowed(aircraft as EditableAircraft, options)).toBe(shown);
   });
 });

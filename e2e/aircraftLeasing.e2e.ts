@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { api, follow, scriptFault, signInTo } from './adminSession';
+import { expect, test, type Stack } from './fixtures';
+
+const ROBIN = 'owner@corventa.test';
+const LEASES = '/admin?tab=network&networkTab=leases';
+const FLEET = '/admin?tab=network&networkTab=fleet';
+
+/** Skyline takes up Highland's A320 offer as its aircraft store would, on the platform. */
+async function leaseHighlandA320(stack: Stack, token: string) {
+  const path = '/aircraft-leases/listings/lease-offer-hlcg';
+  const quote = (await (await api(stack, token, `${path}/quote`, { tenant: 'airline-ska' })).json()) as {
+    version: number;
+    totalCents: number;
+  };
+  const accepted = await api(stack, token, `${path}/accept`, {
+    method: 'POST',
+    tenant: 'airline-ska',
+    body: JSON.stringify({ version: quote.version, totalCents: quote.totalCents }),
+  });
+  expect(accepted.status).toBe(200);
+}
+
+const leasing = (page: Page) => page.getByRole('region', { name: 'Aircraft leasing' });
+
+test.describe('Aircraft leasing', () => {
+  test('staff see a leased-in aircraft under Network, return it, and find the past lease in the history', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await leaseHighlandA320(stack, token);
+    await follow(page, LEASES);
+    const panel = leasing(page);
+    await expect(panel.getByRole('heading', { name: 'Lease agreements' })).toBeVisible({ timeout: 30_000 });
+    const table = panel.getByRole('region', { name: 'Lease agreement details' });
+    const row = table.getByRole('row', { name: /G-HLCG/ });
+    // The partner discount is already off the fee; amounts stay in US dollars with cents.
+    await expect(row).toContainText('Leased from');
+    await expect(row).toContainText('Highland Connect');
+    await expect(row).toContainText('Active');
+    await expect(row).toContainText('$11,250.00');
+    await expect(row).toContainText('$5,000.00');
+    await expect(row).toContainText('7 days left');
+    await expect(table.getByRole('link', { name: 'G-HLCG' })).toHaveAttribute(
+      'href',
+      '/admin?tab=network&networkTab=fleet&fleetSearch=G-HLCG',
+    );
+
+    // The registration leads to the fleet overview searched for it, where the tail shows as leased in.
+    await table.getByRole('link', { name: 'G-HLCG' }).click();
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    const fleetRow = page.getByRole('row', { name: /G-HLCG/ });
+    await expect(fleetRow).toContainText('Leased in');
+    await page.getByRole('tab', { name: 'Aircraft leasing' }).click();
+    await expect(row).toContainText('Active', { timeout: 30_000 });
+
+    // Asking and keeping the lease gives the focus back to the button that asked.
+    const returnButton = row.getByRole('button', { name: 'Return G-HLCG' });
+    await returnButton.click();
+    const confirm = panel.getByRole('region', { name: 'Confirm aircraft return' });
+    await expect(confirm.getByRole('heading', { name: 'Return G-HLCG?' })).toBeVisible();
+    await expect(confirm).toContainText(
+      'No lease-fee refund. Your $5,000.00 deposit is refunded only at EHAM.',
+    );
+    await expect(confirm).toBeFocused();
+    await confirm.getByRole('button', { name: 'Keep lease' }).click();
+    await expect(confirm).toBeHidden();
+    await expect(returnButton).toBeFocused();
+
+    await returnButton.click();
+    await confirm.getByRole('button', { name: 'Confirm return' }).click();
+    await expect(panel.getByRole('status')).toHaveText('Return requested. Check the updated lease status.');
+    await expect(row).toContainText('Returning');
+    await expect(row.getByRole('button', { name: 'Return G-HLCG' })).toHaveCount(0);
+
+    await panel.getByLabel('Agreement status').selectOption('history');
+    const past = table.getByRole('row', { name: /G-HLCB/ });
+    await expect(past).toContainText('Closed');
+    await expect(past).toContainText('$1,200.00 refunded');
+    await expect(table.getByRole('link', { name: 'G-HLCB' })).toHaveCount(0);
+    await panel.getByLabel('Agreement status').selectOption('current');
+    await panel.getByLabel('Search lease agreements').fill('nothing like this');
+    await expect(panel.getByText('No agreements match these filters.')).toBeVisible();
+  });
+
+  test('an airline offers one of its own tails from Edit Aircraft and withdraws it', async ({
+    page,
+    stack,
+  }) => {
+    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await follow(page, FLEET);
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await dialog.getByRole('tab', { name: 'Lease out' }).click();
+    const form = dialog.getByRole('form', { name: 'Offer G-SKAB for lease' });
+    await expect(dialog.getByRole('heading', { name: 'Offer G-SKAB for lease' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(dialog.getByRole('button', { name: 'Close' })).toHaveCount(2);
+    await expect(dialog.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+    await expect(form.getByLabel('Days')).toHaveValue('30');
+
+    await form.getByLabel('Return hub').selectOption({ label: 'EGLL' });
+    const publish = form.getByRole('button', { name: 'Publish offer' });
+    // Bad entries never leave the form: three decimals, then a term past 60 days.
+    await form.getByLabel('Fee (USD)').fill('19.999');
+    await form.getByLabel('Deposit (USD)').fill('0');
+    await publish.click();
+    await expect(form.getByLabel('Fee (USD)')).toHaveJSProperty('validity.valid', false);
+    await form.getByLabel('Fee (USD)').fill('19.99');
+    await form.getByLabel('Days').fill('61');
+    await publish.click();
+    await expect(form.getByLabel('Days')).toHaveJSProperty('validity.valid', false);
+    await expect(dialog.getByText('Your open offers')).toHaveCount(0);
+
+    // A refusal from the platform is shown as its words, markup and all.
+    await form.getByLabel('Days').fill('30');
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/aircraft-leases/listings',
+      status: 409,
+      body: { statusCode: 409, message: '<b>Offer refused</b> for now', error: 'Conflict' },
+      times: 1,
+    });
+    await publish.click();
+    await expect(dialog.getByRole('alert')).toHaveText('<b>Offer refused</b> for now');
+
+    await publish.click();
+    await expect(dialog.getByRole('status')).toHaveText(
+      'Lease offer published. Your aircraft stays usable until an eligible borrower accepts.',
+    );
+    const offers = dialog.getByRole('listitem').filter({ hasText: 'G-SKAB · 30 days · $19.99' });
+    await expect(offers).toBeVisible();
+    await expect(publish).toBeDisabled();
+
+    await offers.getByRole('button', { name: 'Withdraw' }).click();
+    await expect(dialog.getByRole('status')).toHaveText('Offer withdrawn.');
+    await expect(dialog.getByText('Your open offers')).toHaveCount(0);
+    await expect(publish).toBeEnabled();
+    await expect(form.getByLabel('Fee (USD)')).toHaveValue('19.99');
+  });
+});

@@ -1,0 +1,50 @@
+/** Lease offers and agreements. Money in integer US cents, times epoch milliseconds. */
+
+export interface LeaseListingRecord {
+  id: string;
+  aircraftId: string;
+  ownerAirlineId: string;
+  returnAirportIcao: string;
+  feeCents: number;
+  depositCents: number;
+  durationDays: number;
+  /** Grows with every change of the terms, so an acceptance of older terms is refused. */
+  version: number;
+  status: 'OPEN' | 'LEASED' | 'WITHDRAWN';
+  /** The owner's own reason the aircraft cannot be handed over now, beside its condition. */
+  blockedReason?: string | null;
+  createdAt: number;
+}
+
+export interface LeaseAgreementRecord {
+  id: string;
+  listingId: string;
+  aircraftId: string;
+  ownerAirlineId: string;
+  /** Exactly one of the two borrowers is set. */
+  borrowerAirlineId: string | null;
+  borrowerUserId: string | null;
+  state: 'ACTIVE' | 'ENDING' | 'CLOSED';
+  startsAt: number;
+  endsAt: number;
+  returnAirportIcao: string;
+  feeCents: number;
+  depositCents: number;
+  refundedDepositCents: number;
+  ownerDepositCents: number;
+  /** When a requested return settles; the platform finishes the handback a little later. */
+  closesAt: number | null;
+}
+
+export interface LeaseMaintenanceRequestRecord {
+  listingId: string;
+  /** The airline or pilot who asked. */
+  requester: string;
+  at: number;
+}
+
+export interface AircraftLeasingData {
+  listings: LeaseListingRecord[];
+  agreements: LeaseAgreementRecord[];
+  maintenanceRequests: LeaseMaintenanceRequestRecord[];
+}

@@ -1,0 +1,107 @@
+import { badRequest } from '../../shared/errors';
+import { debit } from '../airlineAdmin/economy';
+import { newId } from '../engagement/support';
+import { type PlatformState } from '../state';
+import { aircraftOf, leasingOf, type LeaseParty } from './leases';
+import { type LeaseAgreementRecord } from './records';
+
+const usd = (cents: number) => cents / 100;
+
+const walletOf = (state: PlatformState, userId: string) =>
+  state.data.balanceEntries
+    .filter((entry) => entry.userId === userId)
+    .reduce((sum, entry) => sum + entry.amountUsd, 0);
+
+/** Takes the lease's money from the payer at once; refused when the account does not cover it. */
+export function charge(
+  state: PlatformState,
+  party: LeaseParty,
+  cents: number,
+  description: string,
+  now: number,
+) {
+  if (party.kind === 'airline') {
+    debit(state, party.airlineId, usd(cents), {
+      category: 'AIRCRAFT_LEASE',
+      description,
+      flightId: null,
+      flightPlanId: null,
+      referenceId: null,
+      createdAt: now,
+    });
+    return;
+  }
+  if (walletOf(state, party.userId) * 100 < cents)
+    throw badRequest('Your wallet does not cover this lease.', 'INSUFFICIENT_FUNDS');
+  state.data.balanceEntries.push({
+    id: newId('bal'),
+    userId: party.userId,
+    airlineId: null,
+    amountUsd: -usd(cents),
+    description,
+    entryType: 'PERSONAL_AIRCRAFT_LEASE',
+    createdAt: now,
+  });
+}
+
+function pay(state: PlatformState, to: LeaseParty, cents: number, description: string, now: number) {
+  if (cents <= 0) return;
+  if (to.kind === 'airline') {
+    state.data.ledgerEntries.push({
+      id: newId('ledger'),
+      airlineId: to.airlineId,
+      category: 'AIRCRAFT_LEASE',
+      amountUsd: usd(cents),
+      description,
+      flightId: null,
+      flightPlanId: null,
+      referenceId: null,
+      createdAt: now,
+    });
+    return;
+  }
+  state.data.balanceEntries.push({
+    id: newId('bal'),
+    userId: to.userId,
+    airlineId: null,
+    amountUsd: usd(cents),
+    description,
+    entryType: 'PERSONAL_AIRCRAFT_LEASE',
+    createdAt: now,
+  });
+}
+
+const borrowerOf = (agreement: LeaseAgreementRecord): LeaseParty =>
+  agreement.borrowerAirlineId
+    ? { kind: 'airline', airlineId: agreement.borrowerAirlineId }
+    : { kind: 'personal', userId: agreement.borrowerUserId ?? '' };
+
+/**
+ * Closes the returns whose settling time has come: the deposit goes back to the borrower only when
+ * the aircraft stands at the agreed return airport, else to the owner; the owner gets the fee.
+ * Reports whether anything changed, so the caller saves.
+ */
+export function settleReturns(state: PlatformState, now: number): boolean {
+  let changed = false;
+  for (const agreement of leasingOf(state).agreements) {
+    if (agreement.state !== 'ENDING' || agreement.closesAt === null || agreement.closesAt > now) continue;
+    const aircraft = aircraftOf(state, agreement.aircraftId);
+    const registration = aircraft?.registration ?? 'aircraft';
+    const atReturnAirport = aircraft?.locationIcao === agreement.returnAirportIcao;
+    agreement.state = 'CLOSED';
+    agreement.refundedDepositCents = atReturnAirport ? agreement.depositCents : 0;
+    agreement.ownerDepositCents = atReturnAirport ? 0 : agreement.depositCents;
+    const owner: LeaseParty = { kind: 'airline', airlineId: agreement.ownerAirlineId };
+    pay(
+      state,
+      borrowerOf(agreement),
+      agreement.refundedDepositCents,
+      `Lease deposit refund ${registration}`,
+      now,
+    );
+    pay(state, owner, agreement.feeCents, `Lease fee ${registration}`, now);
+    pay(state, owner, agreement.ownerDepositCents, `Lease deposit kept ${registration}`, now);
+    changed = true;
+  }
+  return changed;
+}

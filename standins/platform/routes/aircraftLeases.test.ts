@@ -1,0 +1,270 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { balanceOf } from '../airlineAdmin/economy';
+import { leasingOf } from '../leasing/leases';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+let regional: string;
+let pilot: string;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+  regional = (await platform.login('regional@corventa.test')).accessToken;
+  pilot = (await platform.login('pilot@corventa.test')).accessToken;
+});
+
+const ska = () => ({ token: owner, tenant: 'airline-ska' });
+const hlc = () => ({ token: regional, tenant: 'airline-hlc' });
+
+interface Quote {
+  version: number;
+  totalCents: number;
+  payableFeeCents: number;
+  discountCents: number;
+  personalManagedAtHandover?: boolean;
+}
+interface Listing {
+  id: string;
+  available: boolean;
+  maintenanceRequired: boolean;
+  unavailableReason: string | null;
+}
+interface Lease {
+  id: string;
+  state: string;
+  aircraftId: string;
+  refundedDepositCents: number;
+  ownerDepositCents: number;
+}
+
+const walletOf = (userId: string) =>
+  platform.server.state.data.balanceEntries
+    .filter((entry) => entry.userId === userId)
+    .reduce((sum, entry) => sum + entry.amountUsd, 0);
+
+async function acceptAsSkyline(listingId = 'lease-offer-hlcg') {
+  const quote = await platform.api<Quote>('GET', `/aircraft-leases/listings/${listingId}/quote`, ska());
+  const accepted = await platform.api<Lease>('POST', `/aircraft-leases/listings/${listingId}/accept`, {
+    ...ska(),
+    body: { version: quote.body.version, totalCents: quote.body.totalCents },
+  });
+  return { quote: quote.body, accepted };
+}
+
+describe('the lease market and acceptance', () => {
+  it('lists other airlines’ offers with their condition, and none of the airline’s own', async () => {
+    const market = await platform.api<{ items: Listing[]; nextOffset?: number }>(
+      'GET',
+      '/aircraft-leases/market?offset=0',
+      ska(),
+    );
+    expect(market.status).toBe(200);
+    expect(market.body.nextOffset).toBeUndefined();
+    const byId = Object.fromEntries(market.body.items.map((item) => [item.id, item]));
+    expect(byId['lease-offer-hlcg']).toMatchObject({ available: true, maintenanceRequired: false });
+    expect(byId['lease-offer-hlcd']).toMatchObject({ available: false, maintenanceRequired: true });
+    expect(byId['lease-offer-hlch']).toMatchObject({ available: false, maintenanceRequired: false });
+    const own = await platform.api<{ items: Listing[] }>('GET', '/aircraft-leases/market?offset=0', hlc());
+    expect(own.body.items).toEqual([]);
+  });
+
+  it('pages the market 25 at a time with nextOffset, none on the last page', async () => {
+    const { listings } = leasingOf(platform.server.state);
+    for (let index = 0; index < 30; index += 1)
+      listings.push({
+        ...listings[0],
+        id: `lease-offer-extra-${String(index).padStart(2, '0')}`,
+        createdAt: index,
+      });
+    type Page = { items: Listing[]; nextOffset?: number };
+    const first = await platform.api<Page>('GET', '/aircraft-leases/market?offset=0', ska());
+    expect([first.body.items.length, first.body.nextOffset]).toEqual([25, 25]);
+    const last = await platform.api<Page>('GET', '/aircraft-leases/market?offset=25', ska());
+    expect([last.body.items.length, last.body.nextOffset]).toEqual([8, undefined]);
+    expect((await platform.api('GET', '/aircraft-leases/market?offset=-1', ska())).status).toBe(400);
+  });
+
+  it('takes the partner-discounted total from the airline, and refuses stale terms with 409', async () => {
+    const before = balanceOf(platform.server.state, 'airline-ska');
+    const stale = await platform.api('POST', '/aircraft-leases/listings/lease-offer-hlcg/accept', {
+      ...ska(),
+      body: { version: 0, totalCents: 1 },
+    });
+    expect(stale.status).toBe(409);
+    const { quote, accepted } = await acceptAsSkyline();
+    expect(quote).toMatchObject({
+      discountCents: 125_000,
+      payableFeeCents: 1_125_000,
+      totalCents: 1_625_000,
+    });
+    expect(accepted.status).toBe(200);
+    expect(balanceOf(platform.server.state, 'airline-ska')).toBeCloseTo(before - 16_250, 2);
+    const again = await platform.api('POST', '/aircraft-leases/listings/lease-offer-hlcg/accept', {
+      ...ska(),
+      body: { version: quote.version, totalCents: quote.totalCents },
+    });
+    expect(again.status).toBe(409);
+    // Ownership stays; each fleet list shows the lease from its own side.
+    type Fleet = { data: { id: string; leaseDirection: string | null }[] };
+    const tail = (fleet: Fleet) => fleet.data.find((aircraft) => aircraft.id === 'ac-g-hlcg')?.leaseDirection;
+    expect(tail((await platform.api<Fleet>('GET', '/aircraft?limit=100', ska())).body)).toBe('LEASED_IN');
+    expect(tail((await platform.api<Fleet>('GET', '/aircraft?limit=100', hlc())).body)).toBe('LEASED_OUT');
+    const record = platform.server.state.data.aircraft.find((aircraft) => aircraft.id === 'ac-g-hlcg');
+    expect(record?.airlineId).toBe('airline-hlc');
+  });
+
+  it('refuses a pilot whose wallet does not cover the total, and charges one that does', async () => {
+    const user = 'user-jamie';
+    const state = platform.server.state;
+    state.data.balanceEntries = state.data.balanceEntries.filter((entry) => entry.userId !== user);
+    state.data.balanceEntries.push({
+      id: 'bal-test',
+      userId: user,
+      airlineId: null,
+      amountUsd: 100,
+      description: 'test',
+      createdAt: 0,
+    });
+    const personal = { token: pilot };
+    const quote = await platform.api<Quote>(
+      'GET',
+      '/personal/aircraft-leases/listings/lease-offer-hlcg/quote',
+      personal,
+    );
+    expect(quote.body).toMatchObject({
+      discountCents: 0,
+      totalCents: 1_750_000,
+      personalManagedAtHandover: false,
+    });
+    const body = {
+      version: quote.body.version,
+      totalCents: quote.body.totalCents,
+      personalManagedAtHandover: false,
+    };
+    const refused = await platform.api<{ message: string }>(
+      'POST',
+      '/personal/aircraft-leases/listings/lease-offer-hlcg/accept',
+      { ...personal, body },
+    );
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toBe('Your wallet does not cover this lease.');
+    state.data.balanceEntries.push({
+      ...state.data.balanceEntries.at(-1)!,
+      id: 'bal-more',
+      amountUsd: 20_000,
+    });
+    const accepted = await platform.api(
+      'POST',
+      '/personal/aircraft-leases/listings/lease-offer-hlcg/accept',
+      {
+        ...personal,
+        body,
+      },
+    );
+    expect(accepted.status).toBe(200);
+    expect(walletOf(user)).toBeCloseTo(20_100 - 17_500, 2);
+    const workspace = await platform.api<{ leases: Lease[] }>('GET', '/personal/aircraft-leases', personal);
+    expect(workspace.body.leases.map((lease) => lease.state)).toEqual(['ACTIVE']);
+  });
+
+  it('sends a maintenance request once a day, and only for an offer that needs it', async () => {
+    const path = '/aircraft-leases/listings/lease-offer-hlcd/maintenance-request';
+    expect((await platform.api('POST', path, ska())).body).toEqual({ sent: true });
+    expect((await platform.api('POST', path, ska())).body).toEqual({ sent: false });
+    platform.clock.advance(86_400_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect((await platform.api('POST', path, ska())).body).toEqual({ sent: true });
+    const fit = await platform.api(
+      'POST',
+      '/aircraft-leases/listings/lease-offer-hlcg/maintenance-request',
+      ska(),
+    );
+    expect(fit.status).toBe(400);
+  });
+});
+
+describe('returning a lease', () => {
+  it.each([
+    [
+      'at the return airport the deposit goes back',
+      'EHAM',
+      { refundedDepositCents: 500_000, ownerDepositCents: 0 },
+    ],
+    ['elsewhere the owner keeps it', 'EGLL', { refundedDepositCents: 0, ownerDepositCents: 500_000 }],
+  ])('moves ACTIVE → ENDING → CLOSED; %s', async (_name, location, settlement) => {
+    const { accepted } = await acceptAsSkyline();
+    const aircraft = platform.server.state.data.aircraft.find((candidate) => candidate.id === 'ac-g-hlcg')!;
+    aircraft.locationIcao = location;
+    const owned = await platform.api<{ leases: Lease[] }>('GET', '/aircraft-leases', hlc());
+    expect(owned.body.leases.find((lease) => lease.id === accepted.body.id)?.state).toBe('ACTIVE');
+    expect((await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, hlc())).status).toBe(
+      403,
+    );
+    const returned = await platform.api<Lease>('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());
+    expect(returned.body.state).toBe('ENDING');
+    expect((await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska())).status).toBe(
+      409,
+    );
+    platform.clock.advance(60_000);
+    const after = await platform.api<{ leases: Lease[] }>('GET', '/aircraft-leases', ska());
+    expect(after.body.leases.find((lease) => lease.id === accepted.body.id)).toMatchObject({
+      state: 'CLOSED',
+      ...settlement,
+    });
+  });
+});
+
+describe('offering an own aircraft', () => {
+  const offer = (body: Record<string, unknown>) =>
+    platform.api<{ id: string; message?: unknown }>('POST', '/aircraft-leases/listings', { ...ska(), body });
+  const valid = {
+    aircraftId: 'ac-g-skab',
+    returnAirportId: 'EGLL',
+    feeCents: 1999,
+    depositCents: 0,
+    durationDays: 30,
+  };
+
+  it.each([
+    ['a fee that is not whole cents', { feeCents: 19.5 }],
+    ['a term of 61 days', { durationDays: 61 }],
+    ['a term of 0 days', { durationDays: 0 }],
+    ['a return airport that is not a hub', { returnAirportId: 'EDDF' }],
+    ['another airline’s aircraft', { aircraftId: 'ac-g-hlca' }],
+  ])('refuses %s', async (_name, change) => {
+    const answer = await offer({ ...valid, ...change });
+    expect([400, 404]).toContain(answer.status);
+  });
+
+  it('publishes once, lists it in the workspace, and withdraws it', async () => {
+    const created = await offer(valid);
+    expect(created.status).toBe(200);
+    expect((await offer(valid)).status).toBe(409);
+    const workspace = await platform.api<{ listings: { id: string; feeCents: number }[] }>(
+      'GET',
+      '/aircraft-leases',
+      ska(),
+    );
+    expect(workspace.body.listings).toEqual([
+      expect.objectContaining({ id: created.body.id, feeCents: 1999 }),
+    ]);
+    const market = await platform.api<{ items: Listing[] }>('GET', '/aircraft-leases/market?offset=0', hlc());
+    expect(market.body.items.map((item) => item.id)).toContain(created.body.id);
+    expect(
+      (await platform.api('POST', `/aircraft-leases/listings/${created.body.id}/withdraw`, hlc())).status,
+    ).toBe(403);
+    expect(
+      (await platform.api('POST', `/aircraft-leases/listings/${created.body.id}/withdraw`, ska())).status,
+    ).toBe(200);
+    const after = await platform.api<{ listings: unknown[] }>('GET', '/aircraft-leases', ska());
+    expect(after.body.listings).toEqual([]);
+  });
+});
