@@ -196,8 +196,8 @@ export function describeRow(
   section: CabinSection,
   row: number,
   fallback: number,
+  layout: SeatBlockLayout = resolveSeatBlocks(section, context.deckTemplate, context.bodyClass),
 ): RowView {
-  const layout = resolveSeatBlocks(section, context.deckTemplate, context.bodyClass);
   const source = section.sourceRows?.[row];
   const nullLabel = Boolean(source) && source?.printedLabel === null;
   const label = rowPrintedLabel(section, row, fallback);
@@ -282,7 +282,7 @@ export function isMeasuredDeck(deck: CabinDeck, deckTemplate: CabinDeckTemplate)
     deck.zones.length > 0 &&
     deck.zones.every((section) => {
       if (rowsOf(section) === 0 || !Number.isFinite(section.startInches ?? NaN)) return false;
-      if ((section.sourceRows?.length ?? 0) === rowsOf(section) && rowsOf(section) > 1) return true;
+      if ((section.sourceRows?.length ?? 0) === rowsOf(section)) return true;
       const span = deckTemplate.zones?.find((zone) => zone.id === (section.spanId ?? section.id));
       return rowsOf(section) === 1 && (span?.singleRowSeatFootprintInches ?? 0) > 0;
     })
