@@ -91,7 +91,7 @@ export function DeckRow({
         items.push(<span key={`b:${index}`} aria-hidden="true" className="h-5 w-5 shrink-0" />);
         return;
       }
-      const seat = seatView(context, section, row, slot.position, slot.letter);
+      const seat = seatView(context, section, row, slot.position, slot.letter, view.facts);
       if (seat.module) {
         items.push(
           <span
@@ -111,7 +111,8 @@ export function DeckRow({
         <span
           key={slot.position}
           title={`${printedRow ? `Source row ${printedRow}. ` : ''}${seatTooltip(view.label, seat, view.nullLabel && !printedRow, withRules)}`}
-          className={cn(SEAT, 'relative', colours.seat)}
+          // Hundreds of seats per deck: a plain join, the seat's own classes never clash.
+          className={`${SEAT} relative ${colours.seat}`}
           style={shifted(sourceRow?.seatOffset(slot.position))}
         >
           {seat.state === 'BLOCKED' ? '×' : seat.state === 'NOT_SOLD' ? '−' : ''}
@@ -136,7 +137,7 @@ export function DeckRow({
     return (
       <span
         key={bank}
-        className={cn('flex flex-col items-center gap-0.5', toward)}
+        className={`flex flex-col items-center gap-0.5 ${toward}`}
         style={{
           height: (placement.bankHeights[bank] ?? blocks[bank] ?? 1) * SLOT_PX,
           marginTop: bank === banks[0] ? undefined : AISLE_PX,
