@@ -126,6 +126,44 @@ describe('the cabin map', () => {
     expect(screen.getByText('Physical position · availability unknown')).toBeInTheDocument();
   });
 
+  it('draws crew chairs and unclassified map cells, neither counted as passenger seats', () => {
+    const sourceRows = [
+      {
+        id: 'r1',
+        printedLabel: '20',
+        physicalOrdinal: 1,
+        nonPassengerSeatPositions: [{ purpose: 'CREW_SEAT', bankIndex: 1, positionIndex: 0 }],
+        sourceBankCoordinates: {
+          unit: 'SOURCE_PDF_POINTS',
+          sourceImageSha256: 'e'.repeat(64),
+          frame: null,
+          bankFronts: [{ bankIndex: 0, longitudinalPixel: 10 }],
+          unclassifiedVisibleCells: [{ id: 'u1', bankIndex: 2 }],
+        },
+      },
+    ];
+    render(
+      <CabinMap
+        definition={definition([
+          section({ rowCount: 1, seatBlocks: [3, 0, 3], sourceRows: sourceRows as never }),
+        ])}
+        template={template}
+        products={[ECONOMY]}
+      />,
+    );
+    expect(screen.getByText(/^6 physical seats/)).toBeInTheDocument();
+    const row = screen.getByRole('button', {
+      name: /^Row 20, Economy, Economy, 6 passenger seats in 6 source positions, 1 unclassified visible map cells, not passenger seats or bookable, 1 crew chairs excluded from passenger capacity at 30 inches pitch/,
+    });
+    expect(within(row).getByTitle('Crew seat · Row 20 · excluded from passenger capacity')).toHaveTextContent(
+      'CR',
+    );
+    expect(
+      within(row).getByTitle('Unclassified source-map cell · row 20 · not counted or bookable'),
+    ).toHaveTextContent('?');
+    expect(screen.getByText('CR Crew seat · excluded from passenger capacity')).toBeInTheDocument();
+  });
+
   it('shows one tab per deck with its seats, and says so when a deck has no geometry', () => {
     render(
       <CabinMap
