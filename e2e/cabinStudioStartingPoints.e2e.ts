@@ -120,7 +120,7 @@ test.describe('Cabin Studio starting points', () => {
     expect(drafts[0].versions[0].publishedAt).toBeNull();
   });
 
-  test('a researched layout drawn at its stations is built once: a failed quote is retried without saving or publishing again', async ({
+  test('a researched layout drawn at its stations is built once: a failed publish or quote is retried without the stages already done', async ({
     page,
     stack,
   }) => {
@@ -137,6 +137,15 @@ test.describe('Cabin Studio starting points', () => {
     await expect(preview.getByRole('button', { name: /^Row 13,/ })).toHaveCount(0);
     await expect(preview.getByTitle('overwing-1-left · overwing exit · left side')).toHaveText('Wing 1');
 
+    // Each press finishes what the last one left: first publishing fails, then the quote.
+    await scriptFault(stack, { method: 'POST', path: '/cabins/layouts/publish', status: 500, times: 1 });
+    await reconfigure(page).getByRole('button', { name: 'Build cabin layout' }).click();
+    await expect(
+      alert(
+        page,
+        'The configuration was saved as a draft, but could not be made available. Use Make available on the selected draft to retry.',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
     await scriptFault(stack, { method: 'POST', path: '/cabins/retrofits/quote', status: 500, times: 1 });
     await reconfigure(page).getByRole('button', { name: 'Build cabin layout' }).click();
     await expect(
