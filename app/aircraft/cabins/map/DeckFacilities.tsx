@@ -91,6 +91,14 @@ export function DeckFacilities({ deck, deckTemplate, measured, sourceLayout }: D
             element.stationInches,
             deckTemplate,
           );
+          // Texts at the nose or the tail hang inwards rather than over the outline.
+          const anchor =
+            percent <= 5
+              ? 'text-left'
+              : percent >= 95
+                ? '-translate-x-full text-right'
+                : '-translate-x-1/2 text-center';
+          const bar = percent <= 5 ? '' : percent >= 95 ? 'ml-auto' : 'mx-auto';
           const text = element.label?.trim() || lower(element.kind);
           const shown = measured ? shortElementText(text) : text;
           const exit = EXIT_KINDS.has(element.kind);
@@ -101,24 +109,20 @@ export function DeckFacilities({ deck, deckTemplate, measured, sourceLayout }: D
           return (
             <Fragment key={element.id}>
               {top ? (
-                <span
-                  title={title}
-                  className="absolute top-0 -translate-x-1/2 text-center"
-                  style={{ left: `${percent}%` }}
-                >
+                <span title={title} className={cn('absolute top-0', anchor)} style={{ left: `${percent}%` }}>
                   <span className="block whitespace-nowrap text-[10px] text-slate-600 dark:text-slate-300">
                     {shown}
                   </span>
-                  <span aria-hidden="true" className={cn('mx-auto block h-1 w-5 rounded', colour)} />
+                  <span aria-hidden="true" className={cn('block h-1 w-5 rounded', bar, colour)} />
                 </span>
               ) : null}
               {bottom ? (
                 <span
                   title={title}
-                  className="absolute bottom-0 -translate-x-1/2 text-center"
+                  className={cn('absolute bottom-0', anchor)}
                   style={{ left: `${percent}%` }}
                 >
-                  <span aria-hidden="true" className={cn('mx-auto block h-1 w-5 rounded', colour)} />
+                  <span aria-hidden="true" className={cn('block h-1 w-5 rounded', bar, colour)} />
                   <span className="block whitespace-nowrap text-[10px] text-slate-600 dark:text-slate-300">
                     {top ? (exit ? 'Exit' : 'Door') : shown}
                   </span>
