@@ -1,9 +1,8 @@
 // One Cabin Studio section edit on a two-deck, 500-seat cabin: copy, AUTO pitch, normal form and the
 // deck map drawn again (to markup, as React renders it), per edit.
 import { performance } from 'node:perf_hooks';
-import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import type { ComponentType } from 'react';
+import type { ComponentType, createElement as CreateElement } from 'react';
+import type { renderToStaticMarkup as RenderToStaticMarkup } from 'react-dom/server';
 import type {
   CabinDefinition,
   CabinSection,
@@ -12,6 +11,12 @@ import type {
 } from '../app/aircraft/cabins/cabinRecords';
 import { normalizeCabinDefinition } from '../app/aircraft/cabins/rules/cabinGeometry';
 
+// The shipped interface runs React without its development checks; React reads this when it loads.
+process.env.NODE_ENV ??= 'production';
+const { createElement } = (await import('react')) as { createElement: typeof CreateElement };
+const { renderToStaticMarkup } = (await import('react-dom/server')) as {
+  renderToStaticMarkup: typeof RenderToStaticMarkup;
+};
 // The map and the edits reach components, which this project's node checks do not compile; tsx runs them.
 const load = (path: string) => import(path) as Promise<Record<string, unknown>>;
 const { CabinMap } = (await load('../app/aircraft/cabins/map/CabinMap.tsx')) as {

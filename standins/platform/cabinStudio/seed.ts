@@ -9,6 +9,7 @@ import type {
   StudioTemplate,
   StudioVersion,
 } from './records';
+import { sourceResearchedLayouts } from './sourceLayouts';
 import { definitionHash, validateDefinition } from './validation';
 
 /**
@@ -424,6 +425,7 @@ function researched(): ResearchedRecord[] {
       sourceSaleabilityPolicy: { mode: 'FIXED' },
       generatedConfiguration: { definition: a320([business(3), economy(27, 'Y6', 30)]) },
     },
+    ...sourceResearchedLayouts(),
   ];
 }
 

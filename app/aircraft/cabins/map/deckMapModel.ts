@@ -8,6 +8,7 @@ import {
   substituteProductName,
   unpositionedLettersText,
   type CabinSaleabilityMode,
+  type NonSeatModule,
   type SeatProductIdentity,
   type SeatVisualState,
 } from '../../../booking/seatmap';
@@ -124,6 +125,23 @@ export interface SeatView {
   module?: { text: string; title: string };
 }
 
+/** What every seat of one row needs, worked out once per row. */
+export interface RowFacts {
+  modules: Map<number, NonSeatModule>;
+  blocked: Set<number>;
+  notSold: Set<number>;
+  sectionProduct?: SeatProduct;
+}
+
+export function rowFacts(context: DeckMapContext, section: CabinSection, row: number): RowFacts {
+  return {
+    modules: new Map(rowNonSeatModules(section, row).map((module) => [module.positionIndex, module])),
+    blocked: new Set(section.blockedSeatIndices ?? []),
+    notSold: new Set(rowNotSoldSeatIndices(section, row)),
+    sectionProduct: productById(context.products, section.productId),
+  };
+}
+
 /** One seat of a row: its product, state and marks. */
 export function seatView(
   context: DeckMapContext,
@@ -131,8 +149,9 @@ export function seatView(
   row: number,
   position: number,
   letter: string,
+  facts: RowFacts = rowFacts(context, section, row),
 ): SeatView {
-  const module = rowNonSeatModules(section, row).find((entry) => entry.positionIndex === position);
+  const module = facts.modules.get(position);
   if (module) {
     const label = (module as { sourceLabel?: string | null }).sourceLabel;
     return {
@@ -146,7 +165,7 @@ export function seatView(
       },
     };
   }
-  const sectionProduct = productById(context.products, section.productId);
+  const sectionProduct = facts.sectionProduct;
   let product = sectionProduct;
   if (context.rules.size > 0) {
     const rule = context.rules.get(seatIdOf(context.deck.id, section, row, position));
@@ -157,8 +176,8 @@ export function seatView(
         : undefined;
   }
   let state: SeatVisualState;
-  if ((section.blockedSeatIndices ?? []).includes(position)) state = 'BLOCKED';
-  else if (rowNotSoldSeatIndices(section, row).includes(position)) state = 'NOT_SOLD';
+  if (facts.blocked.has(position)) state = 'BLOCKED';
+  else if (facts.notSold.has(position)) state = 'NOT_SOLD';
   else state = context.mode === 'FIXED' && product ? 'INSTALLED' : 'UNKNOWN';
   const mixed =
     context.rules.size > 0 &&
@@ -188,6 +207,7 @@ export interface RowView {
   nullLabel: boolean;
   ariaLabel: string;
   layout: SeatBlockLayout;
+  facts: RowFacts;
 }
 
 /** The row as a button names it: label, section, class, seats, pitch, marks and the bank letters. */
@@ -196,18 +216,22 @@ export function describeRow(
   section: CabinSection,
   row: number,
   fallback: number,
+  layout: SeatBlockLayout = resolveSeatBlocks(section, context.deckTemplate, context.bodyClass),
 ): RowView {
-  const layout = resolveSeatBlocks(section, context.deckTemplate, context.bodyClass);
   const source = section.sourceRows?.[row];
   const nullLabel = Boolean(source) && source?.printedLabel === null;
   const label = rowPrintedLabel(section, row, fallback);
-  const modules = new Set(rowNonSeatModules(section, row).map((module) => module.positionIndex));
+  const facts = rowFacts(context, section, row);
+  const { modules } = facts;
   const passengerSeats = (Number(section.seatAbreast) || 0) - modules.size;
-  const blocked = (section.blockedSeatIndices ?? []).filter((p) => !modules.has(p)).length;
-  const notSold = rowNotSoldSeatIndices(section, row).filter((p) => !modules.has(p)).length;
-  const rules = [...Array(Number(section.seatAbreast) || 0).keys()]
-    .map((position) => context.rules.get(seatIdOf(context.deck.id, section, row, position)))
-    .filter((rule): rule is SeatRule => Boolean(rule));
+  const blocked = [...facts.blocked].filter((p) => !modules.has(p)).length;
+  const notSold = [...facts.notSold].filter((p) => !modules.has(p)).length;
+  const rules =
+    context.rules.size === 0
+      ? []
+      : [...Array(Number(section.seatAbreast) || 0).keys()]
+          .map((position) => context.rules.get(seatIdOf(context.deck.id, section, row, position)))
+          .filter((rule): rule is SeatRule => Boolean(rule));
   const parts = [`Row ${label}`];
   if (typeof section.bankIndex === 'number') {
     const names = bankNames(layout.blocks.length);
@@ -241,7 +265,7 @@ export function describeRow(
     )
     .join(' / ');
   parts.push(` ${spacing ? `${spacing} ` : ''}banks ${banks}`);
-  return { label, nullLabel, ariaLabel: parts.join(''), layout };
+  return { label, nullLabel, ariaLabel: parts.join(''), layout, facts };
 }
 
 /** Crew chairs standing in a bank that holds no passenger seats. */
@@ -282,7 +306,7 @@ export function isMeasuredDeck(deck: CabinDeck, deckTemplate: CabinDeckTemplate)
     deck.zones.length > 0 &&
     deck.zones.every((section) => {
       if (rowsOf(section) === 0 || !Number.isFinite(section.startInches ?? NaN)) return false;
-      if ((section.sourceRows?.length ?? 0) === rowsOf(section) && rowsOf(section) > 1) return true;
+      if ((section.sourceRows?.length ?? 0) === rowsOf(section)) return true;
       const span = deckTemplate.zones?.find((zone) => zone.id === (section.spanId ?? section.id));
       return rowsOf(section) === 1 && (span?.singleRowSeatFootprintInches ?? 0) > 0;
     })

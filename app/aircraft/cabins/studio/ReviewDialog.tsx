@@ -1,6 +1,7 @@
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
+import { StudioNotice } from './StudioNotice';
 import type { CabinStudio } from './useCabinStudio';
 
 /** Asking Ops to accept a layout outside the researched limits, with the pilot's evidence. */
@@ -35,6 +36,8 @@ export function ReviewDialog({ studio }: { studio: CabinStudio }) {
         <p className="text-xs text-slate-600 dark:text-slate-300">
           At least 20 characters. The layout remains unavailable until Ops approves it.
         </p>
+        {/* The modal hides the page's notice line, so a failed request says so here. */}
+        <StudioNotice notice={null} error={state.error} />
         <div className="flex justify-end gap-2">
           <Button variant="outline" onClick={() => backToEditor(true)}>
             Back to editor

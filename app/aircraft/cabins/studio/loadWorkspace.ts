@@ -45,6 +45,19 @@ export function chooseDraft(workspace: CabinWorkspace, versionId?: string): Part
   };
 }
 
+/**
+ * A reload inside a flow answers without the researched layouts read one by one, so the layout a
+ * build started from stays chosen and its build button stays offered.
+ */
+function keepResearchedDetails(workspace: CabinWorkspace, previous: CabinWorkspace | null): CabinWorkspace {
+  const kept = (previous?.researchedLayouts ?? []).filter(
+    (entry) => !(workspace.researchedLayouts ?? []).some((fresh) => fresh.id === entry.id),
+  );
+  return kept.length > 0
+    ? { ...workspace, researchedLayouts: [...(workspace.researchedLayouts ?? []), ...kept] }
+    : workspace;
+}
+
 export async function loadWorkspace(
   runtime: StudioRuntime,
   versionId?: string,
@@ -100,6 +113,7 @@ export async function loadWorkspace(
       workspace = await service.workspace(aircraftId, personal, !versionId);
     }
     if (!current()) return null;
+    if (versionId) workspace = keepResearchedDetails(workspace, runtime.get().loadedWorkspace);
     runtime.set({
       loadedWorkspace: workspace,
       installedComfort: null,
