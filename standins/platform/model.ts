@@ -212,7 +212,7 @@ export interface AircraftTypeVariantRecord {
   maxSeatsOverride: number | null;
 }
 
-export type AircraftStatus = 'AVAILABLE' | 'IN_FLIGHT' | 'MAINTENANCE' | 'GROUNDED' | 'RETIRED';
+export type AircraftStatus = 'AVAILABLE' | 'IN_FLIGHT' | 'MAINTENANCE' | 'GROUNDED' | 'RETIRED' | 'FOR_SALE';
 
 export interface AircraftRecord {
   id: string;
@@ -230,6 +230,8 @@ export interface AircraftRecord {
   dispatchHealthMinimum?: number;
   /** End of a check's downtime while the tail is in maintenance. */
   maintenanceReturnAt?: number | null;
+  /** Asking price in US dollars while the tail is listed (status FOR_SALE) on the used marketplace. */
+  marketplacePrice?: number | null;
 }
 
 export interface RouteRecord {

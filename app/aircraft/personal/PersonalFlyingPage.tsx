@@ -20,6 +20,7 @@ import { PersonalOnboarding } from './PersonalOnboarding';
 import { PersonalHangarBody } from './PersonalHangarBody';
 import { PersonalFlightsBody } from './PersonalFlightsBody';
 import { CharterPlannerModal } from './charter/CharterPlannerModal';
+import { PersonalAircraftStore } from '../stores/personal/PersonalAircraftStore';
 import { personalRouteFavorites, type PersonalRouteFavorite } from './personalRouteFavorites';
 import {
   type PersonalBooking,
@@ -84,6 +85,7 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
   const [busy, setBusy] = useState(false);
   const [pageError, setPageError] = useState<string | null>(null);
   const [cancellingId, setCancellingId] = useState<string | null>(null);
+  const [storeOpen, setStoreOpen] = useState(false);
   const [planner, setPlanner] = useState<{ open: boolean; favorite: PersonalRouteFavorite | null }>({
     open: false,
     favorite: null,
@@ -301,7 +303,12 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
       {!onboarded ? (
         <PersonalOnboarding options={starterOptions} busy={busy} onClaim={(choice) => void claim(choice)} />
       ) : view === 'hangar' ? (
-        <PersonalHangarBody dashboard={data} favorites={favorites} ledger={ledger} />
+        <PersonalHangarBody
+          dashboard={data}
+          favorites={favorites}
+          ledger={ledger}
+          onAddAircraft={() => setStoreOpen(true)}
+        />
       ) : (
         <PersonalFlightsBody
           dashboard={data}
@@ -326,6 +333,14 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
           onClose={() => setPlanner({ open: false, favorite: null })}
           onBooked={onBooked}
           onSaveFavorite={saveFavorite}
+        />
+      ) : null}
+      {onboarded ? (
+        <PersonalAircraftStore
+          isOpen={storeOpen}
+          walletBalance={data.status?.wallet?.postedBalance ?? 0}
+          onSuccess={refreshPersonalData}
+          onClose={() => setStoreOpen(false)}
         />
       ) : null}
     </div>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
+import { Button } from '../../shell/components/display/Button';
 import { StatCard } from '../../shell/components/display/StatCard';
 import { aircraftLocationIcao, type Aircraft } from '../records/aircraftRecords';
 import { AircraftTypeDetailsModal } from '../stores/AircraftTypeDetailsModal';
@@ -102,10 +103,12 @@ export function PersonalHangarBody({
   dashboard,
   favorites,
   ledger,
+  onAddAircraft,
 }: {
   dashboard: PersonalDashboard;
   favorites: UseQueryResult<PersonalRouteFavorite[]>;
   ledger: UseQueryResult<unknown>;
+  onAddAircraft?: () => void;
 }) {
   const money = useWholeMoney();
   const [detailsOf, setDetailsOf] = useState<Aircraft | null>(null);
@@ -135,6 +138,13 @@ export function PersonalHangarBody({
               ))}
             </ul>
           )}
+          {onAddAircraft ? (
+            <div className="mt-3 flex flex-wrap gap-2">
+              <Button size="sm" onClick={onAddAircraft}>
+                Add Aircraft
+              </Button>
+            </div>
+          ) : null}
         </PersonalPanel>
         <PersonalPanel title="Wallet Activity">
           <StaleDataSection query={ledger} label="Wallet activity">

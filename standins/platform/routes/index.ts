@@ -78,6 +78,7 @@ import { partnershipRoutes } from './partnerships';
 import { aircraftMatchRoutes } from './aircraftMatch';
 import { personalFlightPlanRoutes } from './personalFlightPlans';
 import { personalFlyingRoutes } from './personalFlying';
+import { personalAircraftStoreRoutes } from './personalAircraftStore';
 import { personalLiveFlightRoutes } from './personalLiveFlight';
 import { pilotRecordScriptRoutes } from './pilotRecordScripts';
 import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
@@ -158,6 +159,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   aircraftMatchRoutes,
   // Ahead of the personal-pilot catalogue, whose plainer status read then stands aside.
   personalFlyingRoutes,
+  personalAircraftStoreRoutes,
   personalFlightPlanRoutes,
   personalLiveFlightRoutes,
   logisticsRoutes,
