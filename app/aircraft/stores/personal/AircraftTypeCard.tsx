@@ -124,12 +124,14 @@ export function AircraftTypeTable({
                 </TableCell>
                 <TableCell>{type.category ?? '—'}</TableCell>
                 <TableCell>{formatInteger(type.maxSeats)}</TableCell>
-                <TableCell>
+                <TableCell className="whitespace-nowrap">
                   {typeof type.maxRange === 'number' && type.maxRange !== 0
                     ? `${formatInteger(type.maxRange)} nm`
                     : 'N/A'}
                 </TableCell>
-                <TableCell>{pricesLoading && !quote ? 'Loading...' : money(quote?.price)}</TableCell>
+                <TableCell className="whitespace-nowrap">
+                  {pricesLoading && !quote ? 'Loading...' : money(quote?.price)}
+                </TableCell>
                 <TableCell>
                   <span className="flex gap-2">
                     <Button variant="outline" size="sm" disabled={busy} onClick={() => onDetails(type)}>

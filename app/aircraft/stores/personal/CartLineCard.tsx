@@ -97,7 +97,7 @@ export function CartLineCard({
         {formatInteger(effective.maxSeats)} catalogue seats · {formatInteger(effective.engines)} engines ·{' '}
         {orNA(effective.maxRange, 'nm')} · {orNA(effective.cruiseSpeed, 'kts')}
       </p>
-      <div className="grid gap-3 sm:grid-cols-3">
+      <div className="grid gap-3 sm:grid-cols-[auto_minmax(0,1.4fr)_minmax(0,1fr)]">
         <div className="flex flex-col gap-1">
           <Label htmlFor={`${id}-quantity`}>Quantity</Label>
           <div className="flex items-center gap-1">
