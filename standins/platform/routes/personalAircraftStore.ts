@@ -5,7 +5,7 @@ import { pageNumbers, slicePage, textMatches } from '../engagement/support';
 import { authOf, requireUser } from '../http/guards';
 import { type AircraftRecord, type AircraftTypeRecord } from '../model';
 import { aircraftTypeView } from './catalogueViews';
-import { personalAircraftView } from './personalFlying';
+import { offeredVariantId, personalAircraftView } from './personalFlying';
 import { type PlatformRoutes } from './types';
 
 /** New-aircraft prices for a personal wallet, by catalogue category. */
@@ -139,17 +139,7 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
         quantity > MAX_LINE_QUANTITY
       )
         throw badRequest([`items.${index}.quantity must be a whole number from 1 to ${MAX_LINE_QUANTITY}`]);
-      let variantId: string | null = null;
-      if (item.aircraftTypeVariantId !== undefined && item.aircraftTypeVariantId !== null) {
-        const variant = state.data.aircraftTypeVariants.find(
-          (candidate) =>
-            candidate.id === item.aircraftTypeVariantId &&
-            candidate.aircraftTypeId === type.id &&
-            candidate.isActive,
-        );
-        if (!variant) throw notFound('That variant is not offered for this aircraft.', 'VARIANT_NOT_FOUND');
-        variantId = variant.id;
-      }
+      const variantId = offeredVariantId(state, type.id, item.aircraftTypeVariantId);
       let layout: DeliveryLayout | null = null;
       if (item.cabinLayoutVersionId !== undefined && item.cabinLayoutVersionId !== null) {
         layout =

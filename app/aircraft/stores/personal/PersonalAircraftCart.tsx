@@ -7,6 +7,7 @@ import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { useWholeMoneyFormatter } from '../../../shell/money/useWholeMoneyFormatter';
 import { CartLineCard } from './CartLineCard';
+import { StoreErrorBox } from './StoreListParts';
 import {
   cartRequestItems,
   quoteKey,
@@ -28,17 +29,6 @@ export interface PersonalAircraftCartProps {
   onProceedToPurchase(flags: { confirmPurchase: boolean; confirmPurchaseAgain: boolean }): void;
   isProcessing: boolean;
   purchaseError?: string | null;
-}
-
-function RedBox({ children }: { children: string }) {
-  return (
-    <p
-      role="alert"
-      className="rounded-md border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-800 dark:border-red-900 dark:bg-red-950/40 dark:text-red-200"
-    >
-      {children}
-    </p>
-  );
 }
 
 /** Finishing a purchase of new aircraft for the personal wallet, with a live quote of the cart. */
@@ -145,8 +135,8 @@ export function PersonalAircraftCart({
                 </div>
               ))}
             </div>
-            {error ? <RedBox>{error}</RedBox> : null}
-            {purchaseError ? <RedBox>{purchaseError}</RedBox> : null}
+            {error ? <StoreErrorBox>{error}</StoreErrorBox> : null}
+            {purchaseError ? <StoreErrorBox>{purchaseError}</StoreErrorBox> : null}
             {overWallet ? (
               <p className="rounded-md border border-amber-200 bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950/40 dark:text-amber-200">
                 This cart exceeds your current pilot wallet.

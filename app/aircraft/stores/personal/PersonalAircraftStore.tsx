@@ -1,11 +1,10 @@
-import { LayoutGrid, List, PackageSearch, Plane, RefreshCw, Search, ShoppingCart } from 'lucide-react';
+import { LayoutGrid, List, PackageSearch, Plane, RefreshCw, ShoppingCart } from 'lucide-react';
 import { useCallback, useId, useState } from 'react';
 import { AIRCRAFT_CATEGORIES } from '../../../booking/calc/costTables';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
-import { Spinner } from '../../../shell/components/display/Spinner';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { Input } from '../../../shell/components/primitives/Input';
@@ -29,7 +28,13 @@ import {
   type PersonalCartLine,
 } from './cartLines';
 import { PersonalAircraftCart } from './PersonalAircraftCart';
-import { StoreEmptyState, StoreErrorBox, StorePagination } from './StorePagination';
+import {
+  StoreEmptyState,
+  StoreErrorBox,
+  StoreListBody,
+  StorePagination,
+  StoreSearchField,
+} from './StoreListParts';
 import { UsedAircraftListingCard, type UsedListing } from './UsedAircraftListingCard';
 import { useStoreCatalogue, type CatalogueFilters } from './useStoreCatalogue';
 import { useUsedListings } from './useUsedListings';
@@ -267,62 +272,55 @@ function CatalogueTab({
       />
     </div>
   );
-  let body;
-  if (error) body = <StoreErrorBox>{error}</StoreErrorBox>;
-  else if (loading && rows.length === 0)
-    body = <Spinner message="Loading aircraft store..." className="py-8" />;
-  else if (rows.length === 0)
-    body = (
-      <StoreEmptyState
-        icon={Plane}
-        title="No Aircraft Found"
-        detail="Try clearing filters or searching for a different aircraft."
-      />
-    );
-  else if (view === 'grid')
-    body = (
-      <ul className="grid gap-4 sm:grid-cols-2 xl:grid-cols-3">
-        {rows.map((type) => (
-          <AircraftTypeCard
-            key={type.id}
-            type={type}
-            price={prices[type.id]}
-            priceLoading={pricesLoading && !prices[type.id]}
-            submitting={submittingId === type.id}
-            onDetails={() => onDetails(type)}
-            onAddToCart={() => onAdd(type)}
-          />
-        ))}
-      </ul>
-    );
-  else
-    body = (
-      <AircraftTypeTable
-        types={rows}
-        prices={prices}
-        pricesLoading={pricesLoading}
-        purchaseSubmittingId={submittingId}
-        onDetails={onDetails}
-        onAddToCart={onAdd}
-      />
-    );
+  const body = (
+    <StoreListBody
+      error={error}
+      loading={loading}
+      empty={rows.length === 0}
+      loadingText="Loading aircraft store..."
+      emptyState={
+        <StoreEmptyState
+          icon={Plane}
+          title="No Aircraft Found"
+          detail="Try clearing filters or searching for a different aircraft."
+        />
+      }
+    >
+      {view === 'grid' ? (
+        <ul className="grid gap-4 sm:grid-cols-2 xl:grid-cols-3">
+          {rows.map((type) => (
+            <AircraftTypeCard
+              key={type.id}
+              type={type}
+              price={prices[type.id]}
+              priceLoading={pricesLoading && !prices[type.id]}
+              submitting={submittingId === type.id}
+              onDetails={() => onDetails(type)}
+              onAddToCart={() => onAdd(type)}
+            />
+          ))}
+        </ul>
+      ) : (
+        <AircraftTypeTable
+          types={rows}
+          prices={prices}
+          pricesLoading={pricesLoading}
+          purchaseSubmittingId={submittingId}
+          onDetails={onDetails}
+          onAddToCart={onAdd}
+        />
+      )}
+    </StoreListBody>
+  );
   return (
     <>
       <div className="flex flex-wrap items-center gap-2">
-        <div className="relative min-w-[14rem] flex-1">
-          <Search
-            aria-hidden="true"
-            className="pointer-events-none absolute left-2.5 top-2.5 h-4 w-4 text-slate-500"
-          />
-          <Input
-            type="search"
-            aria-label="Search aircraft store"
-            placeholder="Search by ICAO, manufacturer, or model"
-            className="pl-8"
-            value={catalogue.searchText}
-            onChange={(event) => catalogue.setSearchText(event.target.value)}
-          />
-        </div>
+        <StoreSearchField
+          label="Search aircraft store"
+          placeholder="Search by ICAO, manufacturer, or model"
+          value={catalogue.searchText}
+          onChange={catalogue.setSearchText}
+        />
         {(
           [
             ['grid', 'Grid view', LayoutGrid],
@@ -421,20 +419,20 @@ function UsedTab({
   onBuy(listing: UsedListing): void;
 }) {
   const { listings, loading, error } = used;
-  let body;
-  if (error) body = <StoreErrorBox>{error}</StoreErrorBox>;
-  else if (loading && listings.length === 0)
-    body = <Spinner message="Loading used marketplace..." className="py-8" />;
-  else if (listings.length === 0)
-    body = (
-      <StoreEmptyState
-        icon={PackageSearch}
-        title="No Listings Found"
-        detail="Used aircraft listed by airlines and other pilots will appear here."
-      />
-    );
-  else
-    body = (
+  const body = (
+    <StoreListBody
+      error={error}
+      loading={loading}
+      empty={listings.length === 0}
+      loadingText="Loading used marketplace..."
+      emptyState={
+        <StoreEmptyState
+          icon={PackageSearch}
+          title="No Listings Found"
+          detail="Used aircraft listed by airlines and other pilots will appear here."
+        />
+      }
+    >
       <ul className="grid gap-4 sm:grid-cols-2 xl:grid-cols-3">
         {listings.map((listing) => (
           <UsedAircraftListingCard
@@ -445,24 +443,17 @@ function UsedTab({
           />
         ))}
       </ul>
-    );
+    </StoreListBody>
+  );
   return (
     <>
       <div className="flex flex-wrap items-center gap-2">
-        <div className="relative min-w-[14rem] flex-1">
-          <Search
-            aria-hidden="true"
-            className="pointer-events-none absolute left-2.5 top-2.5 h-4 w-4 text-slate-500"
-          />
-          <Input
-            type="search"
-            aria-label="Search used listings"
-            placeholder="Search used listings by registration, airline, or aircraft type"
-            className="pl-8"
-            value={used.searchText}
-            onChange={(event) => used.setSearchText(event.target.value)}
-          />
-        </div>
+        <StoreSearchField
+          label="Search used listings"
+          placeholder="Search used listings by registration, airline, or aircraft type"
+          value={used.searchText}
+          onChange={used.setSearchText}
+        />
         <Button variant="outline" size="sm" disabled={loading} onClick={used.refresh}>
           <RefreshCw aria-hidden="true" className={cn('mr-2 h-4 w-4', loading && 'animate-spin')} />
           Refresh

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { aircraftTypesService } from '../../../core/services/fleet/aircraftTypes.service';
 import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { personalFlyingService } from '../../../shell/header/personalFlying.service';
 import type { AircraftType } from '../../records/aircraftRecords';
 import { MARKETPLACE_PAGE_SIZE } from '../storeFormats';
 import type { TypePriceQuote } from './AircraftTypeCard';
-import type { PageMeta } from './StorePagination';
+import { usePagedList, type ListAnswer } from './usePagedList';
 
 export const STORE_SEARCH_DELAY_MS = 300;
 
@@ -22,23 +21,22 @@ interface CatalogueQuery extends CatalogueFilters {
   search: string;
 }
 
-export const EMPTY_META: PageMeta = { total: 0, page: 1, limit: MARKETPLACE_PAGE_SIZE, totalPages: 0 };
 const START: CatalogueQuery = { page: 1, search: '' };
 
-export function metaOf(meta: Partial<PageMeta> | null | undefined): PageMeta {
-  return { ...EMPTY_META, ...(meta ?? {}) };
-}
+const fetchCatalogue = ({ search, ...rest }: CatalogueQuery) =>
+  aircraftTypesService.getAll({
+    ...rest,
+    limit: MARKETPLACE_PAGE_SIZE,
+    sortBy: 'icaoCode',
+    sortOrder: 'asc',
+    ...(search.trim() ? { search: search.trim() } : {}),
+  }) as Promise<ListAnswer<AircraftType>>;
 
 /** The manufacturer catalogue of the store: search, filters, pages and a price per shown type. */
 export function useStoreCatalogue(active: boolean) {
   const [searchText, setSearchText] = useState('');
   const debounced = useDebouncedValue(searchText, STORE_SEARCH_DELAY_MS);
   const [query, setQuery] = useState<CatalogueQuery>(START);
-  const [rows, setRows] = useState<AircraftType[]>([]);
-  const [meta, setMeta] = useState<PageMeta>(EMPTY_META);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [reloads, setReloads] = useState(0);
   const [prices, setPrices] = useState<Record<string, TypePriceQuote>>({});
   const [pricesLoading, setPricesLoading] = useState(false);
 
@@ -50,39 +48,12 @@ export function useStoreCatalogue(active: boolean) {
     );
   }, [debounced]);
 
-  useEffect(() => {
-    if (!active) return;
-    let live = true;
-    setLoading(true);
-    setError(null);
-    const { search, ...rest } = query;
-    aircraftTypesService
-      .getAll({
-        ...rest,
-        limit: MARKETPLACE_PAGE_SIZE,
-        sortBy: 'icaoCode',
-        sortOrder: 'asc',
-        ...(search.trim() ? { search: search.trim() } : {}),
-      })
-      .then(
-        (answer) => {
-          if (!live) return;
-          setRows(Array.isArray(answer?.data) ? (answer.data as unknown as AircraftType[]) : []);
-          setMeta(metaOf(answer?.meta));
-        },
-        (failure: unknown) => {
-          if (!live) return;
-          setRows([]);
-          setError(extractApiErrorMessage(failure, 'Failed to load aircraft store.'));
-        },
-      )
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [active, query, reloads]);
+  const { rows, meta, loading, error, refresh } = usePagedList(
+    active,
+    query,
+    fetchCatalogue,
+    'Failed to load aircraft store.',
+  );
 
   useEffect(() => {
     if (!active || rows.length === 0) return;
@@ -128,7 +99,7 @@ export function useStoreCatalogue(active: boolean) {
     },
     filtered,
     setPage: (page: number) => setQuery((current) => ({ ...current, page })),
-    refresh: () => setReloads((count) => count + 1),
+    refresh,
     rows,
     meta,
     loading,

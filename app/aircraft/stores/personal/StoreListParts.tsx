@@ -1,5 +1,8 @@
-import type { ComponentType } from 'react';
+import { Search } from 'lucide-react';
+import type { ComponentType, ReactNode } from 'react';
 import { Button } from '../../../shell/components/display/Button';
+import { Spinner } from '../../../shell/components/display/Spinner';
+import { Input } from '../../../shell/components/primitives/Input';
 
 export interface PageMeta {
   total: number;
@@ -80,4 +83,54 @@ export function StoreErrorBox({ children }: { children: string }) {
       {children}
     </p>
   );
+}
+
+export function StoreSearchField({
+  label,
+  placeholder,
+  value,
+  onChange,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange(value: string): void;
+}) {
+  return (
+    <div className="relative min-w-[14rem] flex-1">
+      <Search
+        aria-hidden="true"
+        className="pointer-events-none absolute left-2.5 top-2.5 h-4 w-4 text-slate-500"
+      />
+      <Input
+        type="search"
+        aria-label={label}
+        placeholder={placeholder}
+        className="pl-8"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  );
+}
+
+/** A list's body by precedence: its failure, the first load, the empty state, else the rows. */
+export function StoreListBody({
+  error,
+  loading,
+  empty,
+  loadingText,
+  emptyState,
+  children,
+}: {
+  error: string | null;
+  loading: boolean;
+  empty: boolean;
+  loadingText: string;
+  emptyState: ReactNode;
+  children: ReactNode;
+}) {
+  if (error) return <StoreErrorBox>{error}</StoreErrorBox>;
+  if (loading && empty) return <Spinner message={loadingText} className="py-8" />;
+  return empty ? emptyState : children;
 }
