@@ -20,7 +20,7 @@ export const USED_LISTING_AIRCRAFT: AircraftRecord[] = [
     registration: 'N320PV',
     aircraftTypeId: 'type-a320',
     airlineId: null,
-    ownerUserId: 'user-robin',
+    ownerUserId: 'user-gha-audit',
     status: 'FOR_SALE',
     locationIcao: 'KJFK',
     totalHours: 31_200,

@@ -103,6 +103,28 @@ describe('PersonalAircraftStore', () => {
     expect(searched.map(([query]) => [query.search, query.page])).toEqual([['boeing', 1]]);
   });
 
+  it('sends a chosen filter from page 1, and "Clear" restores the default query', async () => {
+    await renderStore();
+    const clear = screen.getByRole('button', { name: 'Clear' });
+    expect(clear).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await wait(0);
+    fireEvent.change(screen.getByLabelText('Category'), { target: { value: 'GA Piston' } });
+    fireEvent.change(screen.getByLabelText('Min catalogue seats'), { target: { value: '2' } });
+    await wait(0);
+    expect(sources.types).toHaveBeenLastCalledWith(
+      expect.objectContaining({ page: 1, category: 'GA Piston', minSeats: 2, sortBy: 'icaoCode', limit: 12 }),
+    );
+    fireEvent.click(clear);
+    await wait(0);
+    expect(sources.types.mock.lastCall![0]).toEqual({
+      page: 1,
+      limit: 12,
+      sortBy: 'icaoCode',
+      sortOrder: 'asc',
+    });
+  });
+
   it('merges repeated adds into one cart line, buys the cart and closes after the success callback', async () => {
     sources.buyCart.mockResolvedValue({ success: true });
     await renderStore();
