@@ -3,7 +3,7 @@ import { extractApiErrorMessage } from '../../../core/errors/errorClassification
 import { MARKETPLACE_PAGE_SIZE } from '../storeFormats';
 import type { PageMeta } from './StoreListParts';
 
-export const EMPTY_META: PageMeta = { total: 0, page: 1, limit: MARKETPLACE_PAGE_SIZE, totalPages: 0 };
+const EMPTY_META: PageMeta = { total: 0, page: 1, limit: MARKETPLACE_PAGE_SIZE, totalPages: 0 };
 
 export interface ListAnswer<T> {
   data?: T[] | null;
