@@ -86,8 +86,8 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
   const [busy, setBusy] = useState(false);
   const [pageError, setPageError] = useState<string | null>(null);
   const [cancellingId, setCancellingId] = useState<string | null>(null);
-  // The hangar hands over to the store, and closing the store brings the hangar back.
-  const [dialogs, setDialogs] = useState({ hangar: false, store: false });
+  // The hangar hands over to the store, and closing a store opened from there brings the hangar back.
+  const [dialogs, setDialogs] = useState({ hangar: false, store: false, fromHangar: false });
   const [planner, setPlanner] = useState<{ open: boolean; favorite: PersonalRouteFavorite | null }>({
     open: false,
     favorite: null,
@@ -309,7 +309,8 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
           dashboard={data}
           favorites={favorites}
           ledger={ledger}
-          onOpenHangar={() => setDialogs({ hangar: true, store: false })}
+          onOpenHangar={() => setDialogs({ hangar: true, store: false, fromHangar: false })}
+          onAddAircraft={() => setDialogs({ hangar: false, store: true, fromHangar: false })}
         />
       ) : (
         <PersonalFlightsBody
@@ -329,14 +330,16 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
           <PersonalHangarModal
             isOpen={dialogs.hangar}
             aircraft={aircraft}
-            onClose={() => setDialogs({ hangar: false, store: false })}
+            onClose={() => setDialogs({ hangar: false, store: false, fromHangar: false })}
             onRefresh={refreshPersonalData}
-            onBuyAircraft={() => setDialogs({ hangar: false, store: true })}
+            onBuyAircraft={() => setDialogs({ hangar: false, store: true, fromHangar: true })}
           />
           <PersonalAircraftStore
             isOpen={dialogs.store}
             walletBalance={data.status?.wallet?.postedBalance ?? 0}
-            onClose={() => setDialogs({ hangar: true, store: false })}
+            onClose={() =>
+              setDialogs((open) => ({ hangar: open.fromHangar, store: false, fromHangar: false }))
+            }
             onSuccess={refreshPersonalData}
           />
         </>

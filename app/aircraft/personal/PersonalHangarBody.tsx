@@ -104,11 +104,13 @@ export function PersonalHangarBody({
   favorites,
   ledger,
   onOpenHangar,
+  onAddAircraft,
 }: {
   dashboard: PersonalDashboard;
   favorites: UseQueryResult<PersonalRouteFavorite[]>;
   ledger: UseQueryResult<unknown>;
   onOpenHangar?: () => void;
+  onAddAircraft?: () => void;
 }) {
   const money = useWholeMoney();
   const [detailsOf, setDetailsOf] = useState<Aircraft | null>(null);
@@ -138,10 +140,19 @@ export function PersonalHangarBody({
               ))}
             </ul>
           )}
-          {onOpenHangar ? (
-            <Button variant="outline" size="sm" className="mt-3" onClick={onOpenHangar}>
-              Open Hangar
-            </Button>
+          {onOpenHangar || onAddAircraft ? (
+            <div className="mt-3 flex flex-wrap gap-2">
+              {onAddAircraft ? (
+                <Button size="sm" onClick={onAddAircraft}>
+                  Add Aircraft
+                </Button>
+              ) : null}
+              {onOpenHangar ? (
+                <Button variant="outline" size="sm" onClick={onOpenHangar}>
+                  Open Hangar
+                </Button>
+              ) : null}
+            </div>
           ) : null}
         </PersonalPanel>
         <PersonalPanel title="Wallet Activity">

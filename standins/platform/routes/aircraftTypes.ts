@@ -22,6 +22,10 @@ export const aircraftTypeRoutes: PlatformRoutes = async (app, { ctx }) => {
         (type) => !query.manufacturer || type.manufacturer.toLowerCase() === query.manufacturer.toLowerCase(),
       )
       .filter((type) => query.isCargo === undefined || String(type.isCargo) === query.isCargo)
+      .filter((type) => !query.category || type.category === query.category)
+      .filter((type) => !query.engines || type.engines === Number(query.engines))
+      .filter((type) => !query.minSeats || type.maxSeats >= Number(query.minSeats))
+      .filter((type) => !query.maxSeats || type.maxSeats <= Number(query.maxSeats))
       .sort((a, b) => {
         const left = a[sortBy];
         const right = b[sortBy];

@@ -82,6 +82,7 @@ import { personalFlyingRoutes } from './personalFlying';
 import { personalAircraftEditRoutes } from './personalAircraftEdit';
 import { aircraftHistoryRoutes } from './aircraftHistory';
 import { personalAircraftSaleRoutes } from './personalAircraftSale';
+import { personalAircraftStoreRoutes } from './personalAircraftStore';
 import { personalLiveFlightRoutes } from './personalLiveFlight';
 import { pilotRecordScriptRoutes } from './pilotRecordScripts';
 import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
@@ -166,6 +167,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   personalAircraftEditRoutes,
   aircraftHistoryRoutes,
   personalAircraftSaleRoutes,
+  personalAircraftStoreRoutes,
   personalFlightPlanRoutes,
   personalLiveFlightRoutes,
   logisticsRoutes,

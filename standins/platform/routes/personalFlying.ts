@@ -82,6 +82,16 @@ function startedAtOf(state: PlatformState, plan: FlightPlanRecord): number | nul
   return plan.lastTrackingSeenAt ?? plan.trackingStoppedAt ?? plan.updatedAt;
 }
 
+/** The active variant of the type a request names; none for the base type, 404 for any other. */
+export function offeredVariantId(state: PlatformState, typeId: string, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const variant = state.data.aircraftTypeVariants.find(
+    (candidate) => candidate.id === value && candidate.aircraftTypeId === typeId && candidate.isActive,
+  );
+  if (!variant) throw notFound('That variant is not offered for this aircraft.', 'VARIANT_NOT_FOUND');
+  return variant.id;
+}
+
 export function personalAircraftView(state: PlatformState, aircraft: AircraftRecord) {
   const type = typeOf(state, aircraft);
   const airport = state.data.airports.find((item) => item.icao === aircraft.locationIcao);
@@ -259,17 +269,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const type = starterTypes().find((candidate) => candidate.id === body.aircraftTypeId);
     if (!type) throw notFound('That starter aircraft is not offered.', 'STARTER_TYPE_NOT_FOUND');
-    let variantId: string | null = null;
-    if (body.aircraftTypeVariantId !== undefined && body.aircraftTypeVariantId !== null) {
-      const variant = state.data.aircraftTypeVariants.find(
-        (candidate) =>
-          candidate.id === body.aircraftTypeVariantId &&
-          candidate.aircraftTypeId === type.id &&
-          candidate.isActive,
-      );
-      if (!variant) throw notFound('That variant is not offered for this aircraft.', 'VARIANT_NOT_FOUND');
-      variantId = variant.id;
-    }
+    const variantId = offeredVariantId(state, type.id, body.aircraftTypeVariantId);
     const airportId = typeof body.startingAirportId === 'string' ? body.startingAirportId.trim() : '';
     if (!airportId) throw badRequest(['startingAirportId should not be empty']);
     const airport = state.data.airports.find((candidate) => candidate.icao === airportId.toUpperCase());

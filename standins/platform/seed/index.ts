@@ -39,6 +39,7 @@ import { withDashboardAnnouncements } from './dashboardAnnouncements';
 import { createAdminGatesSeed } from './adminGates';
 import { createCabinStudioSeed } from '../cabinStudio/seed';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
+import { USED_LISTING_AIRCRAFT } from './usedListings';
 import {
   SEED_AUTOMATED_EMAILS,
   SEED_BALANCE_ENTRIES,
@@ -99,6 +100,7 @@ export function createDefaultSeed(): PlatformSeed {
         ...CABIN_SEED_AIRCRAFT,
         ...bookingRoads.aircraft,
         ...side.aircraft,
+        ...USED_LISTING_AIRCRAFT,
       ],
       routes: [...SEED_ROUTES, ...NETWORK_CHECK_ROUTES, ...side.routes],
       flightPlans: SEED_FLIGHT_PLANS,

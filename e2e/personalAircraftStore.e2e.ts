@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { apiToken, openInApp, signIn } from './pilotSession';
+
+// Rita starts personal flying with a free Dash 8 at Heathrow: the starter grant is what she spends.
+const PILOT = 'charter@corventa.test';
+const MONEY = /\d{1,3}(,\d{3})+$/;
+
+async function claimStarter(stack: Stack) {
+  const token = await apiToken(stack, PILOT);
+  const answer = await fetch(`${stack.apiBaseUrl}/personal/onboarding/starter-aircraft`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' }),
+  });
+  expect(answer.ok, await answer.clone().text()).toBe(true);
+}
+
+async function openStore(page: Page) {
+  await openInApp(page, '/personal');
+  await expect(page.getByRole('heading', { name: 'Personal Hangar', level: 1 })).toBeVisible();
+  await page
+    .getByRole('region', { name: 'Personal Hangar' })
+    .getByRole('button', { name: 'Add Aircraft' })
+    .click();
+  const store = page.getByRole('dialog', { name: 'Add Personal Aircraft' });
+  // Amounts show in the pilot's display currency, so the texts are matched by shape.
+  await expect(
+    store.getByText(/^Buy or lease with your personal wallet\. Available balance: .*\d{2},\d{3}\.$/),
+  ).toBeVisible();
+  return store;
+}
+
+test.beforeEach(async ({ page, stack }) => {
+  await claimStarter(stack);
+  await signIn(page, PILOT);
+});
+
+test('the pilot searches the store, buys two aircraft through the cart and finds them in the hangar', async ({
+  page,
+}) => {
+  const store = await openStore(page);
+  await expect(store.getByRole('listitem', { name: 'Airbus A320' })).toBeVisible();
+  await store.getByRole('searchbox', { name: 'Search aircraft store' }).fill('cessna');
+  const cessna = store.getByRole('listitem', { name: 'Cessna 172 Skyhawk' });
+  await expect(cessna).toBeVisible();
+  await expect(store.getByRole('listitem', { name: 'Airbus A320' })).toBeHidden();
+  await expect(cessna.getByText(MONEY)).toBeVisible();
+  await expect(cessna.getByText('Wallet eligible')).toBeVisible();
+
+  await cessna.getByRole('button', { name: 'Add to Cart' }).click();
+  await cessna.getByRole('button', { name: 'Add to Cart' }).click();
+  await store.getByRole('button', { name: 'Cart (2)' }).click();
+
+  const cart = page.getByRole('dialog', { name: 'Personal Aircraft Cart (2 aircraft)' });
+  const line = cart.getByRole('listitem', { name: 'Cessna 172 Skyhawk' });
+  await expect(line.getByRole('spinbutton', { name: 'Quantity' })).toHaveValue('2');
+  await expect(line.getByRole('combobox', { name: 'Delivery cabin' }).locator('option:checked')).toHaveText(
+    'Catalog seating configuration',
+  );
+  const afterPurchase = cart.getByText('After purchase').locator('..');
+  await expect(afterPurchase.getByText(MONEY)).toBeVisible();
+  const purchase = cart.getByRole('button', { name: 'Purchase Aircraft' });
+  await expect(purchase).toBeDisabled();
+  await cart.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+  await purchase.click();
+
+  await expect(cart).toBeHidden();
+  await expect(store).toBeHidden();
+  const hangar = page.getByRole('region', { name: 'Personal Hangar' });
+  await expect(hangar.getByText('C172 · Cessna 172 Skyhawk')).toHaveCount(2);
+  await expect(page.getByText('Owned Aircraft', { exact: true }).locator('../..')).toContainText('3');
+});
+
+test('a cart beyond the wallet gets the standard cabin, the warning and no purchase', async ({ page }) => {
+  const store = await openStore(page);
+  await store.getByRole('searchbox', { name: 'Search aircraft store' }).fill('A320');
+  const airbus = store.getByRole('listitem', { name: 'Airbus A320' });
+  await expect(airbus.getByText('Insufficient wallet')).toBeVisible();
+  await airbus.getByRole('button', { name: 'Add to Cart' }).click();
+  await store.getByRole('button', { name: 'Cart (1)' }).click();
+
+  const cart = page.getByRole('dialog', { name: /^Personal Aircraft Cart/ });
+  await expect(cart.getByRole('heading', { name: 'Personal Aircraft Cart (1 aircraft)' })).toBeVisible();
+  await expect(cart.getByText('Standard cabin · no extra cost.')).toBeVisible();
+  await expect(cart.getByText('This cart exceeds your current pilot wallet.')).toBeVisible();
+  await cart.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+  await expect(cart.getByRole('button', { name: 'Purchase Aircraft' })).toBeDisabled();
+
+  await cart.getByRole('button', { name: /^Remove .* from the cart$/ }).click();
+  await expect(cart.getByText('Your cart is empty.')).toBeVisible();
+  await expect(cart.getByRole('heading', { name: 'Personal Aircraft Cart (0 aircraft)' })).toBeVisible();
+});
+
+test('a used aircraft is bought only once the purchase is confirmed, and the store stays open', async ({
+  page,
+}) => {
+  const store = await openStore(page);
+  await store.getByRole('tab', { name: 'Used Marketplace' }).click();
+  const listing = store.getByRole('listitem', { name: 'G-HLCU' });
+  await expect(listing.getByText('Highland Connect')).toBeVisible();
+  const airbus = store.getByRole('listitem', { name: 'N320PV' });
+  await expect(airbus.getByText('Insufficient wallet balance')).toBeVisible();
+  await expect(airbus.getByRole('button', { name: 'Buy Aircraft' })).toBeDisabled();
+
+  await listing.getByRole('button', { name: 'Buy Aircraft' }).click();
+  await expect(store.getByText('Confirm the purchase before buying an aircraft.')).toBeVisible();
+  await store.getByLabel('Confirm used purchase').check();
+  await listing.getByRole('button', { name: 'Buy Aircraft' }).click();
+
+  await expect(listing).toBeHidden();
+  await expect(store).toBeVisible();
+  await expect(store.getByLabel('Confirm used purchase')).not.toBeChecked();
+  await store.getByRole('button', { name: 'Close' }).first().click();
+  await expect(page.getByRole('region', { name: 'Personal Hangar' }).getByText('G-HLCU')).toBeVisible();
+});
