@@ -1,6 +1,7 @@
 import { availableParallelism, loadavg, totalmem } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
+import { isCi } from './scripts/testStages';
 
 const chromium = findChromium();
 if (chromium.path === undefined) {
@@ -11,13 +12,15 @@ if (chromium.path === undefined) {
  * A test keeps a shell, its Chromium and a second Chromium for the accessibility scan busy: about two
  * cores and two and a half GiB each. Cores that other work keeps busy as the run starts (the load
  * average) are left to it, so a shared machine is not overrun; `CORVENTA_E2E_WORKERS` (or
- * `--workers`) sets the count by hand.
+ * `--workers`) sets the count by hand. On CI the machine is the run's own: the load it shows as
+ * this stage starts is the unit tests' that just filled every core, which would leave two workers.
  */
 function workerCount(): number {
   const chosen = Number(process.env.CORVENTA_E2E_WORKERS);
   if (Number.isInteger(chosen) && chosen > 0) return chosen;
   const cores = availableParallelism();
-  const idleCores = Math.max(0, cores - loadavg()[0]);
+  const othersLoad = isCi(process.env) ? 0 : loadavg()[0];
+  const idleCores = Math.max(0, cores - othersLoad);
   const byCores = Math.floor(Math.min(cores, idleCores + 2) / 2);
   const byMemory = Math.floor(totalmem() / 2 ** 30 / 2.5);
   return Math.max(2, Math.min(byCores, byMemory, 8));

@@ -94,11 +94,14 @@ afterEach(() => {
 
 describe('the bookings list', () => {
   // Sixty rows are slow to draw on a busy machine; the limit only guards against a hang.
-  it('loads 25 at a time and appends the next pages until all are shown', { timeout: 30_000 }, async () => {
+  it('loads 25 at a time and appends the next pages until all are shown', async () => {
     const plans = Array.from({ length: 60 }, (_, n) => booked(n));
     const ask = platformWith(plans);
     show();
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(25), { timeout: 10_000 });
+    // Counted without the visibility check of each card's every element, which over sixty cards
+    // in jsdom costs seconds per look; the cards are in the list or not, which is what counts here.
+    const cards = () => screen.getAllByRole('listitem', { hidden: true });
+    await waitFor(() => expect(cards()).toHaveLength(25));
     expect(ask).toHaveBeenLastCalledWith(
       expect.objectContaining({
         page: 1,
@@ -109,9 +112,9 @@ describe('the bookings list', () => {
       }),
     );
     await userEvent.click(screen.getByRole('button', { name: 'Load more bookings' }));
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(50), { timeout: 10_000 });
+    await waitFor(() => expect(cards()).toHaveLength(50));
     await userEvent.click(screen.getByRole('button', { name: 'Load more bookings' }));
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(60), { timeout: 10_000 });
+    await waitFor(() => expect(cards()).toHaveLength(60));
     expect(screen.queryByRole('button', { name: 'Load more bookings' })).toBeNull();
   });
 

@@ -95,9 +95,12 @@ describe('the route import wizard', () => {
     open();
     await drop([csv('routes.csv')]);
     expect(await screen.findByText('Showing 100 of 150 rows.')).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: 'Delete row' })).toHaveLength(100);
+    // Counted without the visibility check of every element of a hundred rows, which in jsdom costs
+    // seconds per look; whether a row is drawn at all is what counts here.
+    const drawn = () => screen.getAllByRole('button', { name: 'Delete row', hidden: true });
+    expect(drawn()).toHaveLength(100);
     fireEvent.click(screen.getByRole('button', { name: 'Show 50 more rows' }));
-    expect(screen.getAllByRole('button', { name: 'Delete row' })).toHaveLength(150);
+    expect(drawn()).toHaveLength(150);
     expect(screen.queryByText(/^Showing \d+ of 150 rows\.$/)).not.toBeInTheDocument();
   });
 });
