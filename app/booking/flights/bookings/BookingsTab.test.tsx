@@ -93,14 +93,14 @@ afterEach(() => {
 });
 
 describe('the bookings list', () => {
-  // Sixty rows are slow to draw on a busy machine; the limit only guards against a hang.
   it('loads 25 at a time and appends the next pages until all are shown', async () => {
     const plans = Array.from({ length: 60 }, (_, n) => booked(n));
     const ask = platformWith(plans);
     show();
-    // Counted without the visibility check of each card's every element, which over sixty cards
-    // in jsdom costs seconds per look; the cards are in the list or not, which is what counts here.
-    const cards = () => screen.getAllByRole('listitem', { hidden: true });
+    // Cards and button are found by test id and text: over sixty cards a role query works out the
+    // role and name of every element at each look, which in jsdom takes seconds on a busy machine.
+    const cards = () => screen.getAllByTestId(/^booking-fp-/);
+    const loadMore = () => screen.queryByText('Load more bookings');
     await waitFor(() => expect(cards()).toHaveLength(25));
     expect(ask).toHaveBeenLastCalledWith(
       expect.objectContaining({
@@ -111,11 +111,11 @@ describe('the bookings list', () => {
         sortOrder: 'desc',
       }),
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Load more bookings' }));
+    await userEvent.click(loadMore()!);
     await waitFor(() => expect(cards()).toHaveLength(50));
-    await userEvent.click(screen.getByRole('button', { name: 'Load more bookings' }));
+    await userEvent.click(loadMore()!);
     await waitFor(() => expect(cards()).toHaveLength(60));
-    expect(screen.queryByRole('button', { name: 'Load more bookings' })).toBeNull();
+    expect(loadMore()).toBeNull();
   });
 
   it('switches to the cancelled bookings with their cancellation text', async () => {
