@@ -1,26 +1,10 @@
-import { availableParallelism, loadavg, totalmem } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
+import { e2eWorkerCount } from './scripts/e2eWorkers';
 
 const chromium = findChromium();
 if (chromium.path === undefined) {
   throw new Error(`The end-to-end tests need Chromium. ${chromium.reason}`);
-}
-
-/**
- * A test keeps a shell, its Chromium and a second Chromium for the accessibility scan busy: about two
- * cores and two and a half GiB each. Cores that other work keeps busy as the run starts (the load
- * average) are left to it, so a shared machine is not overrun; `CORVENTA_E2E_WORKERS` (or
- * `--workers`) sets the count by hand.
- */
-function workerCount(): number {
-  const chosen = Number(process.env.CORVENTA_E2E_WORKERS);
-  if (Number.isInteger(chosen) && chosen > 0) return chosen;
-  const cores = availableParallelism();
-  const idleCores = Math.max(0, cores - loadavg()[0]);
-  const byCores = Math.floor(Math.min(cores, idleCores + 2) / 2);
-  const byMemory = Math.floor(totalmem() / 2 ** 30 / 2.5);
-  return Math.max(2, Math.min(byCores, byMemory, 8));
 }
 
 /**
@@ -36,7 +20,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
-  workers: workerCount(),
+  // Half the idle cores, at least two and at most eight (scripts/e2eWorkers.ts); `--workers` overrides.
+  workers: e2eWorkerCount(process.env),
   // Every test has a shell and a platform state of its own, so the tests of one file spread over the
   // workers too (a file that needs its order says so with `test.describe.configure`).
   fullyParallel: true,

@@ -293,7 +293,8 @@ describe('close handshake', () => {
 
 describe('termination signals', () => {
   it('flushes, stops the bridge, ends presence, closes and quits, and exits 0 one second later', async () => {
-    const launcher = fakeLauncher();
+    // A bridge that does not end: the shell waits half a second for it, no longer.
+    const launcher = fakeLauncher({ terminateBridge: vi.fn(() => new Promise<void>(() => {})) });
     const presence = fakePresence();
     const { runtime, shell, proc, readLog } = await start({
       factories: { bridgeLauncher: () => launcher, discordPresence: () => presence },
@@ -325,6 +326,23 @@ describe('termination signals', () => {
     expect(readLog().match(/Received SIG\w+, shutting down\.\.\./g)).toEqual([
       'Received SIGTERM, shutting down...',
     ]);
+  });
+
+  it('goes on as soon as the bridge has ended', async () => {
+    const launcher = fakeLauncher();
+    const presence = fakePresence();
+    const { runtime, shell, proc } = await start({
+      factories: { bridgeLauncher: () => launcher, discordPresence: () => presence },
+    });
+    await shell.ready;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    proc.emit('SIGTERM');
+    await settle();
+    expect(launcher.terminateBridge).toHaveBeenCalledTimes(1);
+    expect(presence.shutdown).toHaveBeenCalled();
+    expect(runtime.app.quitCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(runtime.app.exitCode).toBe(0);
   });
 
   it('skips the bridge wait when no bridge runs', async () => {

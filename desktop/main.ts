@@ -338,8 +338,8 @@ export async function startShell(
     await flushState();
     try {
       if (bridgeLauncher?.isRunning()) {
-        bridgeLauncher.terminateBridge().catch(() => {});
-        await delay(BRIDGE_STOP_WAIT_MS);
+        // Until the bridge has ended, at most the wait: a bridge that ends at once costs no wait.
+        await Promise.race([bridgeLauncher.terminateBridge().catch(() => {}), delay(BRIDGE_STOP_WAIT_MS)]);
       }
       await shutdownDiscordPresence();
       for (const window of runtime.windows.getAll()) {

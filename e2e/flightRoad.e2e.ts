@@ -217,16 +217,37 @@ test.describe('the road of one flight', () => {
     expect(stored).toContain(`${submissionId}.enc`);
     expect(stored.filter((name) => name.endsWith('.json'))).toEqual([]);
 
-    // 5. The first upload met the 503; the retry 10 s later files it, and the report shows.
+    // 5. The first upload met the 503 and waits for its retry, 10 s later on the flight clock: the
+    // clock is stepped there, so the retry's own timer files it, without waiting those seconds.
+    const outboxEntry = () =>
+      page.evaluate(
+        (id) => window.__corventaFlightOutbox?.snapshot().find((candidate) => candidate.id === id),
+        submissionId,
+      );
+    await expect
+      .poll(
+        async () => {
+          const waiting = await outboxEntry();
+          // A machine slow enough may have let the retry run already.
+          return (
+            waiting?.status === 'submitted' || (waiting?.status === 'pending' && !!waiting.nextAttemptAt)
+          );
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    await flight.pause();
+    await flight.flyUntil(async () => (await outboxEntry())?.status === 'submitted', 'the retried upload', {
+      within: 2,
+      every: 1000,
+    });
+    await flight.resume();
     await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
     const landing = page.getByRole('group', { name: 'Landing' });
     await expect(landing).toContainText('fpm');
     await expect(landing).toContainText('Bounces');
     await expect(page.getByText('Landing Breakdown')).toBeVisible();
-    const entry = await page.evaluate(
-      (id) => window.__corventaFlightOutbox?.snapshot().find((candidate) => candidate.id === id),
-      submissionId,
-    );
+    const entry = await outboxEntry();
     expect(entry).toMatchObject({ status: 'submitted', label: 'SK210 EGLL → EDDF' });
     expect(entry!.attempts).toBeGreaterThanOrEqual(2);
     const faults = await standin<{ faults: { path: string }[] }>(stack, '/__standin/faults');

@@ -1,6 +1,8 @@
 // `npm test`: typecheck, lint, unit tests, then the end-to-end suite where Chromium is found.
+import { loadavg } from 'node:os';
 import { findChromium } from './chromium';
 import { runToEnd } from './processes';
+import { LOAD_BEFORE_TESTS_ENV } from './e2eWorkers';
 import { planStages, runStages } from './testStages';
 import { npmCommand } from './npmCommand';
 
@@ -10,6 +12,8 @@ if ('error' in plan) {
   process.exit(1);
 }
 
+// Taken before the first stage: the end-to-end workers leave room for other work, not for the suite's own.
+process.env[LOAD_BEFORE_TESTS_ENV] ??= loadavg()[0].toFixed(2);
 const [npm, ...npmArgs] = npmCommand();
 const code = await runStages(
   plan.stages,

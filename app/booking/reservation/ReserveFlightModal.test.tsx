@@ -211,8 +211,10 @@ async function chooseTail(typeCode: string, registration: string) {
   });
 }
 
+// By its text: looked for at every turn of a wait, a role query over the whole dialog costs a tenth
+// of a second each time, and whole seconds on a busy machine.
 const confirmButton = () =>
-  screen.getByRole('button', { name: /Confirm Reservation|Checking cargo…|Reserving.../ });
+  screen.getByText(/^(Confirm Reservation|Checking cargo…|Reserving\.\.\.)$/, { selector: 'button' });
 
 // Generous: the quote, the cargo check's pause and the allocation all answer first.
 const confirmEnabled = () =>

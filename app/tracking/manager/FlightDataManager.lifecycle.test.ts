@@ -58,6 +58,18 @@ describe('initialisation', () => {
     expect(h.bridge.stateRequests.filter((r) => r.reason === 'app_initialized')).toHaveLength(1);
   });
 
+  it('keeps a pre-flight a briefing asked for before the start-up reached it', async () => {
+    const h = createManagerHarness();
+    h.manager.setBridgePreflight('preflight_started');
+    await h.init();
+    expect(h.bridge.state).toBe('PREFLIGHT');
+    expect(h.bridge.stateRequests.at(-1)).toEqual({ state: 'PREFLIGHT', reason: 'preflight_started' });
+    // Left and opened again after the start-up, the briefing's requests go through as they are.
+    h.manager.setBridgeIdle('preflight_exited');
+    expect(h.bridge.state).toBe('IDLE');
+    h.manager.shutdown();
+  });
+
   it('knows nothing before it is initialised', () => {
     const h = createManagerHarness();
     expect(h.manager.getStatus()).toBeUndefined();

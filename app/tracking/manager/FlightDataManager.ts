@@ -111,6 +111,11 @@ export class FlightDataManager {
   });
   bridgeConnected = false;
   bridgeState: BridgeState = 'IDLE';
+  /**
+   * A state a screen asked for before the signed-in start-up reached the manager (a briefing that
+   * opened first): the start-up's reset must not undo it, or the bridge never enters pre-flight.
+   */
+  private askedBeforeStart: { state: BridgeState; reason: string } | undefined;
   healthCheckTimer: ReturnType<typeof setInterval> | undefined;
   resumeSaveTimer: ReturnType<typeof setInterval> | undefined;
   liveMapMuted = false;
@@ -391,6 +396,7 @@ export class FlightDataManager {
   // -- bridge state --------------------------------------------------------------
 
   requestBridgeState(state: BridgeState, reason: string): void {
+    if (!this.store) this.askedBeforeStart = { state, reason };
     this.bridge.setState(state, reason);
   }
 
@@ -443,7 +449,9 @@ export class FlightDataManager {
     this.resetRunwayTracking();
     this.rules.resetAutoPause?.();
     this.rules.resetDynamicOccurrence?.();
-    this.requestBridgeState('IDLE', 'app_initialized');
+    const asked = this.askedBeforeStart;
+    this.askedBeforeStart = undefined;
+    this.requestBridgeState(asked?.state ?? 'IDLE', asked?.reason ?? 'app_initialized');
     try {
       await this.recorder.initialize();
     } catch (error) {

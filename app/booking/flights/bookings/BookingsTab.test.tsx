@@ -93,12 +93,15 @@ afterEach(() => {
 });
 
 describe('the bookings list', () => {
-  // Sixty rows are slow to draw on a busy machine; the limit only guards against a hang.
-  it('loads 25 at a time and appends the next pages until all are shown', { timeout: 30_000 }, async () => {
+  it('loads 25 at a time and appends the next pages until all are shown', async () => {
     const plans = Array.from({ length: 60 }, (_, n) => booked(n));
     const ask = platformWith(plans);
     show();
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(25), { timeout: 10_000 });
+    // Cards and button are found by test id and text: over sixty cards a role query works out the
+    // role and name of every element at each look, which in jsdom takes seconds on a busy machine.
+    const cards = () => screen.getAllByTestId(/^booking-fp-/);
+    const loadMore = () => screen.queryByText('Load more bookings');
+    await waitFor(() => expect(cards()).toHaveLength(25));
     expect(ask).toHaveBeenLastCalledWith(
       expect.objectContaining({
         page: 1,
@@ -108,11 +111,11 @@ describe('the bookings list', () => {
         sortOrder: 'desc',
       }),
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Load more bookings' }));
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(50), { timeout: 10_000 });
-    await userEvent.click(screen.getByRole('button', { name: 'Load more bookings' }));
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(60), { timeout: 10_000 });
-    expect(screen.queryByRole('button', { name: 'Load more bookings' })).toBeNull();
+    await userEvent.click(loadMore()!);
+    await waitFor(() => expect(cards()).toHaveLength(50));
+    await userEvent.click(loadMore()!);
+    await waitFor(() => expect(cards()).toHaveLength(60));
+    expect(loadMore()).toBeNull();
   });
 
   it('switches to the cancelled bookings with their cancellation text', async () => {

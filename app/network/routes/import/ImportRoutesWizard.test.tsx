@@ -95,9 +95,12 @@ describe('the route import wizard', () => {
     open();
     await drop([csv('routes.csv')]);
     expect(await screen.findByText('Showing 100 of 150 rows.')).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: 'Delete row' })).toHaveLength(100);
-    fireEvent.click(screen.getByRole('button', { name: 'Show 50 more rows' }));
-    expect(screen.getAllByRole('button', { name: 'Delete row' })).toHaveLength(150);
+    // Rows and button are found by test id and text: over a hundred rows a role query works out the
+    // role and name of every element, which in jsdom takes seconds on a busy machine.
+    const drawn = () => screen.getAllByTestId('import-row');
+    expect(drawn()).toHaveLength(100);
+    fireEvent.click(screen.getByText('Show 50 more rows'));
+    expect(drawn()).toHaveLength(150);
     expect(screen.queryByText(/^Showing \d+ of 150 rows\.$/)).not.toBeInTheDocument();
   });
 });

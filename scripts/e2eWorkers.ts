@@ -1,0 +1,41 @@
+import { availableParallelism, loadavg, totalmem } from 'node:os';
+
+/** The machine's load average as `npm test` began, for the stages that share the machine by it. */
+export const LOAD_BEFORE_TESTS_ENV = 'CORVENTA_LOAD_BEFORE_TESTS';
+
+export interface Machine {
+  cores: number;
+  /** The one-minute load average now. */
+  load: number;
+  memoryBytes: number;
+}
+
+const thisMachine = (): Machine => ({
+  cores: availableParallelism(),
+  load: loadavg()[0],
+  memoryBytes: totalmem(),
+});
+
+/**
+ * The load of other work. Under `npm test` it is the load as the suite began: by the end-to-end
+ * stage the load average is mostly the suite's own unit tests, which filled every core and have ended.
+ */
+function othersLoad(env: NodeJS.ProcessEnv, machine: Machine): number {
+  const before = env[LOAD_BEFORE_TESTS_ENV]?.trim();
+  const load = before ? Number(before) : NaN;
+  return Number.isFinite(load) && load >= 0 ? load : machine.load;
+}
+
+/**
+ * A test keeps a shell, its Chromium and a second Chromium for the accessibility scan busy: about two
+ * cores and two and a half GiB each. Cores that other work keeps busy (the load average) are left
+ * to it, so a shared machine is not overrun; `CORVENTA_E2E_WORKERS` sets the count by hand.
+ */
+export function e2eWorkerCount(env: NodeJS.ProcessEnv, machine: Machine = thisMachine()): number {
+  const chosen = Number(env.CORVENTA_E2E_WORKERS);
+  if (Number.isInteger(chosen) && chosen > 0) return chosen;
+  const idleCores = Math.max(0, machine.cores - othersLoad(env, machine));
+  const byCores = Math.floor(Math.min(machine.cores, idleCores + 2) / 2);
+  const byMemory = Math.floor(machine.memoryBytes / 2 ** 30 / 2.5);
+  return Math.max(2, Math.min(byCores, byMemory, 8));
+}
