@@ -1,0 +1,70 @@
+import { expect, test, type Stack } from './fixtures';
+import { apiToken, openInApp, signIn } from './pilotSession';
+
+// Rita starts with a free Dash 8 at Heathrow, buys a Cessna from the hangar, renames and sells it back.
+const PILOT = 'charter@corventa.test';
+
+async function claimStarter(stack: Stack) {
+  const token = await apiToken(stack, PILOT);
+  const answer = await fetch(`${stack.apiBaseUrl}/personal/onboarding/starter-aircraft`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' }),
+  });
+  expect(answer.ok, await answer.clone().text()).toBe(true);
+}
+
+test('the pilot buys an aircraft from the hangar, renames it and returns it to the manufacturer', async ({
+  page,
+  stack,
+}) => {
+  test.setTimeout(2 * 60_000);
+  await claimStarter(stack);
+  await signIn(page, PILOT);
+  await openInApp(page, '/personal');
+  await page.getByRole('button', { name: 'Open Hangar' }).click();
+  const hangar = page.getByRole('dialog', { name: 'Personal Hangar' });
+  const table = hangar.getByRole('table', { name: 'Hangar aircraft' });
+  await expect(table.getByRole('row')).toHaveCount(2);
+
+  // The hangar hands over to the store; the cart buys one Cessna.
+  await hangar.getByRole('button', { name: 'Add Aircraft' }).click();
+  const store = page.getByRole('dialog', { name: 'Add Personal Aircraft' });
+  await store.getByRole('searchbox', { name: 'Search aircraft store' }).fill('cessna');
+  const cessna = store.getByRole('listitem', { name: 'Cessna 172 Skyhawk' });
+  await cessna.getByRole('button', { name: 'Add to Cart' }).click();
+  await store.getByRole('button', { name: 'Cart (1)' }).click();
+  const cart = page.getByRole('dialog', { name: 'Personal Aircraft Cart (1 aircraft)' });
+  await cart.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+  await cart.getByRole('button', { name: 'Purchase Aircraft' }).click();
+  await expect(store).toBeHidden();
+
+  // Back in the hangar, the new Cessna is listed beside the starter.
+  await expect(hangar).toBeVisible();
+  await expect(table.getByRole('row')).toHaveCount(3);
+  const bought = table.getByRole('row').filter({ hasText: 'C172' });
+  await bought.getByRole('button').first().click();
+  let edit = page.getByRole('dialog', { name: 'Edit Aircraft' });
+  const registration = edit.getByLabel('Registration');
+  await registration.fill('g-rit b!');
+  await expect(registration).toHaveValue('G-RITB');
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(edit).toBeHidden();
+  const renamed = table.getByRole('row', { name: /G-RITB/ });
+  await expect(renamed).toBeVisible();
+
+  // Sold back: it leaves the hangar.
+  await renamed.getByRole('button', { name: 'G-RITB', exact: true }).click();
+  edit = page.getByRole('dialog', { name: 'Edit Aircraft' });
+  await edit.getByRole('button', { name: 'Sell Aircraft' }).click();
+  const remove = page.getByRole('dialog', { name: 'Remove Aircraft' });
+  await remove.getByRole('button', { name: /Manufacturer Buy-Back/ }).click();
+  const confirm = remove.getByRole('button', { name: 'Return to Manufacturer' });
+  await expect(remove.getByText('Estimated payout')).toBeVisible();
+  await expect(confirm).toBeDisabled();
+  await remove.getByLabel('I confirm I want to return this aircraft to the manufacturer.').check();
+  await confirm.click();
+  await expect(remove).toBeHidden();
+  await expect(table.getByRole('row', { name: /G-RITB/ })).toHaveCount(0);
+  await expect(table.getByRole('row')).toHaveCount(2);
+});
