@@ -1,0 +1,58 @@
+import { expect, test, type Stack } from './fixtures';
+import { apiToken, openInApp, signIn } from './pilotSession';
+
+// Rita, flying privately with her starter Dash 8, leases a Highland Connect tail and hands it back.
+const PILOT = 'charter@corventa.test';
+
+async function claimStarter(stack: Stack) {
+  const token = await apiToken(stack, PILOT);
+  const answer = await fetch(`${stack.apiBaseUrl}/personal/onboarding/starter-aircraft`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' }),
+  });
+  expect(answer.ok, await answer.clone().text()).toBe(true);
+}
+
+test('a private pilot reviews lease terms, pays and accepts, then returns the aircraft from the hangar', async ({
+  page,
+  stack,
+}) => {
+  test.setTimeout(2 * 60_000);
+  await claimStarter(stack);
+  await signIn(page, PILOT);
+  await openInApp(page, '/personal');
+  await page
+    .getByRole('region', { name: 'Personal Hangar' })
+    .getByRole('button', { name: 'Add Aircraft' })
+    .click();
+  const store = page.getByRole('dialog', { name: 'Add Personal Aircraft' });
+  await store.getByRole('tab', { name: 'Acquire a lease' }).click();
+
+  await store.getByRole('button', { name: 'Review G-HLCG' }).click();
+  await expect(store.getByText('Review lease terms')).toBeVisible();
+  // Lease amounts are US dollars with cents, whatever the pilot's display currency.
+  const pay = store.getByRole('button', { name: /^Pay \$[\d,]+\.\d{2} & accept$/ });
+  await expect(
+    store.getByText('Personal flying requires you and the aircraft at the departure airport.', {
+      exact: false,
+    }),
+  ).toBeVisible();
+  await pay.click();
+  await expect(
+    store.getByText('Lease accepted. The aircraft is available through your normal flight-planning tools.'),
+  ).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(store).toBeHidden();
+
+  await page.getByRole('button', { name: 'Open Hangar' }).click();
+  const hangar = page.getByRole('dialog', { name: 'Personal Hangar' });
+  await hangar.getByRole('tab', { name: 'Lease agreements' }).click();
+  await expect(hangar.getByText('G-HLCG · Active')).toBeVisible();
+  await hangar.getByRole('button', { name: 'Return G-HLCG' }).click();
+  const confirm = hangar.getByRole('region', { name: 'Confirm aircraft return' });
+  await expect(confirm.getByRole('heading', { name: 'Return G-HLCG?' })).toBeVisible();
+  await confirm.getByRole('button', { name: 'Confirm return' }).click();
+  await expect(hangar.getByText('Return requested. Check the updated lease status.')).toBeVisible();
+  await expect(hangar.getByText('G-HLCG · Returning')).toBeVisible();
+});
