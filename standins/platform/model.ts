@@ -230,6 +230,8 @@ export interface AircraftRecord {
   dispatchHealthMinimum?: number;
   /** End of a check's downtime while the tail is in maintenance. */
   maintenanceReturnAt?: number | null;
+  /** Asking price while the tail is listed FOR_SALE on the used marketplace. */
+  marketplacePrice?: number | null;
 }
 
 export interface RouteRecord {
@@ -639,6 +641,7 @@ export interface PlatformData
   streamOverlays?: StreamOverlayRecord[];
   feedbackReports?: FeedbackReportRecord[];
   feedbackSubmissions?: { userId: string; at: number }[];
+  aircraftCatalogRequests?: AircraftCatalogRequestRecord[];
   users: UserRecord[];
   airlines: AirlineRecord[];
   roles: AirlineRole[];
@@ -719,4 +722,27 @@ export interface FeedbackReportRecord {
   discordReactionCount: number;
   attachments: FeedbackAttachmentRecord[];
   messages: FeedbackMessageRecord[];
+}
+
+export type AircraftCatalogRequestStatus =
+  | 'PENDING_REVIEW'
+  | 'APPROVED'
+  | 'REJECTED'
+  | 'AI_FAILED'
+  | 'CANCELLED';
+
+/** A request to add a missing type or variant to the catalogue, by an airline or by a pilot alone. */
+export interface AircraftCatalogRequestRecord {
+  id: string;
+  /** Null for a pilot's personal request. */
+  airlineId: string | null;
+  userId: string;
+  icaoCode: string;
+  submittedName: string;
+  notes: string;
+  kind: 'NEW_TYPE' | 'NEW_VARIANT';
+  status: AircraftCatalogRequestStatus;
+  rejectionReason: string | null;
+  aiError: string | null;
+  createdAt: number;
 }

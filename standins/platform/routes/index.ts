@@ -1,4 +1,6 @@
 import { activityLogRoutes } from './activityLog';
+import { aircraftAcquisitionRoutes } from './aircraftAcquisition';
+import { aircraftCatalogRequestRoutes } from './aircraftCatalogRequests';
 import { type FastifyInstance } from 'fastify';
 import { peopleAdminRoutes } from './peopleAdmin';
 import { type PlatformContext } from '../context';
@@ -141,6 +143,8 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   profileCosmeticRoutes,
   aircraftTypeRoutes,
   aircraftRoutes,
+  aircraftAcquisitionRoutes,
+  aircraftCatalogRequestRoutes,
   maintenanceRoutes,
   liveryRoutes,
   announcementRoutes,
