@@ -183,7 +183,11 @@ export function FleetCart(props: FleetCartProps) {
 
 function FooterBox({ heading, value, below }: { heading: string; value: string; below: React.ReactNode }) {
   return (
-    <div role="group" aria-label={heading} className="rounded-lg border border-slate-200 p-3 dark:border-slate-700">
+    <div
+      role="group"
+      aria-label={heading}
+      className="rounded-lg border border-slate-200 p-3 dark:border-slate-700"
+    >
       <p className="text-xs font-medium uppercase tracking-wide text-slate-600 dark:text-slate-300">
         {heading}
       </p>

@@ -38,6 +38,30 @@ interface ToolbarProps {
   requests: ReactNode;
 }
 
+/** A toolbar's search box, with its icon. */
+export function SearchField(props: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange(text: string): void;
+}) {
+  return (
+    <div className="relative min-w-[16rem] flex-1">
+      <Search
+        aria-hidden="true"
+        className="pointer-events-none absolute left-3 top-3 h-4 w-4 text-slate-400"
+      />
+      <Input
+        aria-label={props.label}
+        placeholder={props.placeholder}
+        className="pl-9"
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value)}
+      />
+    </div>
+  );
+}
+
 export function CatalogToolbar({
   search,
   onSearch,
@@ -60,19 +84,12 @@ export function CatalogToolbar({
   );
   return (
     <div className="flex flex-wrap items-center gap-2">
-      <div className="relative min-w-[16rem] flex-1">
-        <Search
-          aria-hidden="true"
-          className="pointer-events-none absolute left-3 top-3 h-4 w-4 text-slate-400"
-        />
-        <Input
-          aria-label="Search aircraft catalog"
-          placeholder="Manufacturer, model, or aircraft code"
-          className="pl-9"
-          value={search}
-          onChange={(event) => onSearch(event.target.value)}
-        />
-      </div>
+      <SearchField
+        label="Search aircraft catalog"
+        placeholder="Manufacturer, model, or aircraft code"
+        value={search}
+        onChange={onSearch}
+      />
       <div className="flex gap-1 rounded-md border border-slate-200 p-0.5 dark:border-slate-700">
         {toggle('grid', 'Aircraft grid view', LayoutGrid)}
         {toggle('list', 'Aircraft list view', List)}

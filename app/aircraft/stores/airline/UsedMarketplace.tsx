@@ -1,4 +1,4 @@
-import { LoaderCircle, Search } from 'lucide-react';
+import { LoaderCircle } from 'lucide-react';
 import { useId } from 'react';
 import type { ListMeta } from '../../../core/services/fleet/listPage';
 import { HelpButton } from '../../../core/ui/contextHelp';
@@ -10,8 +10,7 @@ import { Card } from '../../../shell/components/display/Card';
 import { Spinner } from '../../../shell/components/display/Spinner';
 import { Badge } from '../../../shell/components/primitives/Badge';
 import { Checkbox } from '../../../shell/components/primitives/Checkbox';
-import { Input } from '../../../shell/components/primitives/Input';
-import { Pager } from './ManufacturerCatalog';
+import { Pager, SearchField } from './ManufacturerCatalog';
 import { blockedReason, freeSlotsText, type UsedListing } from './usedListings';
 
 const STORE_HELP = 'modal.admin.fleet.store';
@@ -25,19 +24,12 @@ export const listingTitle = (listing: UsedListing) =>
 export function UsedToolbar({ search, onSearch }: { search: string; onSearch(text: string): void }) {
   return (
     <div className="flex flex-wrap items-center gap-2">
-      <div className="relative min-w-[16rem] flex-1">
-        <Search
-          aria-hidden="true"
-          className="pointer-events-none absolute left-3 top-3 h-4 w-4 text-slate-400"
-        />
-        <Input
-          aria-label="Search used listings"
-          placeholder="Search used listings by registration or aircraft type..."
-          className="pl-9"
-          value={search}
-          onChange={(event) => onSearch(event.target.value)}
-        />
-      </div>
+      <SearchField
+        label="Search used listings"
+        placeholder="Search used listings by registration or aircraft type..."
+        value={search}
+        onChange={onSearch}
+      />
       <Badge variant="secondary">Read-only</Badge>
     </div>
   );
