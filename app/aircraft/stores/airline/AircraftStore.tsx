@@ -22,7 +22,6 @@ import {
   selectCurrentAirlineId,
 } from '../../../core/store/slices/auth.slice';
 import { useAppDispatch, useAppSelector } from '../../../core/store/storeHooks';
-import { HelpButton } from '../../../core/ui/contextHelp';
 import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { PageSectionTabs } from '../../../shell/components/primitives/PageSectionTabs';
 import { useWholeMoneyFormatter } from '../../../shell/money/useWholeMoneyFormatter';
@@ -45,6 +44,7 @@ import {
 } from './fleetCartLines';
 import { CatalogBody, CatalogToolbar, type CatalogView } from './ManufacturerCatalog';
 import { UsedBody, UsedPurchaseDialog, UsedToolbar } from './UsedMarketplace';
+import { StoreHelpButton } from './StoreHelpButton';
 import { usePrimaryHub } from './useFleetCartData';
 import {
   usedPurchaseFailureText,
@@ -63,7 +63,6 @@ export interface AircraftStoreProps {
 type StoreTab = 'manufacturer' | 'used' | 'lease';
 
 const SEARCH_SETTLE_MS = 300;
-const STORE_HELP = 'modal.admin.fleet.store';
 
 /** "Add Aircraft": new aircraft through the fleet cart, used ones from other airlines, or a lease. */
 export function AircraftStore({ isOpen, page = false, onClose, onSuccess }: AircraftStoreProps) {
@@ -296,7 +295,7 @@ export function AircraftStore({ isOpen, page = false, onClose, onSuccess }: Airc
                   Browse and add aircraft to your fleet
                 </p>
               </div>
-              <HelpButton contextId={STORE_HELP} ariaLabel="Open aircraft store help" size="md" />
+              <StoreHelpButton ariaLabel="Open aircraft store help" size="md" />
             </div>
           </AdminWorkflowHeader>
           <PageSectionTabs

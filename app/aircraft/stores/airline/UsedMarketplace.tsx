@@ -1,7 +1,6 @@
 import { LoaderCircle } from 'lucide-react';
 import { useId } from 'react';
 import type { ListMeta } from '../../../core/services/fleet/listPage';
-import { HelpButton } from '../../../core/ui/contextHelp';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { formatAircraftTypeName } from '../../../core/utils/aircraftNames';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
@@ -11,9 +10,8 @@ import { Spinner } from '../../../shell/components/display/Spinner';
 import { Badge } from '../../../shell/components/primitives/Badge';
 import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { Pager, SearchField } from './ManufacturerCatalog';
+import { StoreHelpButton } from './StoreHelpButton';
 import { blockedReason, freeSlotsText, type UsedListing } from './usedListings';
-
-const STORE_HELP = 'modal.admin.fleet.store';
 
 const wholeOrNa = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.round(value).toLocaleString() : 'N/A';
@@ -178,7 +176,7 @@ export function UsedPurchaseDialog(props: PurchaseDialogProps) {
         <DialogHeader>
           <div className="flex items-center gap-2">
             <DialogTitle>Purchase Used Aircraft</DialogTitle>
-            <HelpButton contextId={STORE_HELP} ariaLabel="Open used marketplace purchase help" />
+            <StoreHelpButton ariaLabel="Open used marketplace purchase help" />
           </div>
         </DialogHeader>
         <div className="mt-4 space-y-3">
