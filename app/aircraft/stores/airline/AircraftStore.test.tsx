@@ -254,4 +254,40 @@ describe('the airline aircraft store', () => {
       sortOrder: 'asc',
     });
   });
+
+  it('buys an affordable listing after the confirmation, and keeps the dialog open on a refusal', async () => {
+    const onSuccess = vi.fn();
+    vi.spyOn(aircraftService, 'getMarketplaceListings').mockResolvedValue({
+      data: [
+        {
+          id: 'ac-other',
+          registration: 'EC-CRM',
+          aircraftType: TYPES[1],
+          virtualAirline: { id: 'crl', name: 'Coral Coast Airlines' },
+          marketplacePrice: 41_500_000,
+          marketplaceBuyerBalance: 50_000_000,
+          marketplaceCanAfford: true,
+        },
+      ],
+      meta: { total: 1, page: 1, limit: 12, totalPages: 1 },
+    } as never);
+    const buy = vi
+      .spyOn(aircraftService, 'purchaseMarketplaceAircraft')
+      .mockRejectedValueOnce(new Error('The seller withdrew this listing.'))
+      .mockResolvedValueOnce({});
+    show(undefined, { onSuccess });
+    fireEvent.click(await screen.findByRole('tab', { name: 'Used Marketplace' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Buy EC-CRM' }));
+    const dialog = screen.getByRole('dialog', { name: 'Purchase Used Aircraft' });
+    const purchase = within(dialog).getByRole('button', { name: 'Purchase' }) as HTMLButtonElement;
+    expect(purchase.disabled).toBe(true);
+    fireEvent.click(within(dialog).getByLabelText('I confirm I want to purchase this aircraft.'));
+    fireEvent.click(purchase);
+    expect(await within(dialog).findByText('The seller withdrew this listing.')).toBeTruthy();
+    expect(onSuccess).not.toHaveBeenCalled();
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Purchase' }));
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(buy).toHaveBeenLastCalledWith('ac-other', { confirmPurchase: true, confirmPurchaseAgain: true });
+  });
 });
