@@ -725,11 +725,7 @@ export interface FeedbackReportRecord {
 }
 
 export type AircraftCatalogRequestStatus =
-  | 'PENDING_REVIEW'
-  | 'APPROVED'
-  | 'REJECTED'
-  | 'AI_FAILED'
-  | 'CANCELLED';
+  'PENDING_REVIEW' | 'APPROVED' | 'REJECTED' | 'AI_FAILED' | 'CANCELLED';
 
 /** A request to add a missing type or variant to the catalogue, by an airline or by a pilot alone. */
 export interface AircraftCatalogRequestRecord {

@@ -75,7 +75,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     email: 'fleetbuyer@corventa.test',
     password: DEMO_PASSWORD,
-    description: 'Nora Lindgren: owner of Northwind Regional, which buys aircraft and has one of its own for sale',
+    description:
+      'Nora Lindgren: owner of Northwind Regional, which buys aircraft and has one of its own for sale',
   },
   {
     email: 'fleethub@corventa.test',

@@ -229,7 +229,12 @@ export function MissingAircraftRequests({
                           ) : null}
                         </TableCell>
                         <TableCell>
-                          <span className={cn('whitespace-nowrap rounded-full px-2 py-0.5 text-xs font-medium', status.tone)}>
+                          <span
+                            className={cn(
+                              'whitespace-nowrap rounded-full px-2 py-0.5 text-xs font-medium',
+                              status.tone,
+                            )}
+                          >
                             {STATUS_LABELS[request.status] ? status.label : request.status}
                           </span>
                         </TableCell>
