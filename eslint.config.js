@@ -44,6 +44,7 @@ const FEATURE_EXPORTS = {
     'personal/history/AircraftHistoryModal',
     'leasing/AircraftLeasingPanel',
     'leasing/LeaseManagerModule',
+    'stores/airline/AircraftStore',
   ],
   booking: [
     'calc/',

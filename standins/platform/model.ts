@@ -656,6 +656,7 @@ export interface PlatformData
   streamOverlays?: StreamOverlayRecord[];
   feedbackReports?: FeedbackReportRecord[];
   feedbackSubmissions?: { userId: string; at: number }[];
+  aircraftCatalogRequests?: AircraftCatalogRequestRecord[];
   users: UserRecord[];
   airlines: AirlineRecord[];
   roles: AirlineRole[];
@@ -738,4 +739,23 @@ export interface FeedbackReportRecord {
   discordReactionCount: number;
   attachments: FeedbackAttachmentRecord[];
   messages: FeedbackMessageRecord[];
+}
+
+export type AircraftCatalogRequestStatus =
+  'PENDING_REVIEW' | 'APPROVED' | 'REJECTED' | 'AI_FAILED' | 'CANCELLED';
+
+/** A request to add a missing type or variant to the catalogue, by an airline or by a pilot alone. */
+export interface AircraftCatalogRequestRecord {
+  id: string;
+  /** Null for a pilot's personal request. */
+  airlineId: string | null;
+  userId: string;
+  icaoCode: string;
+  submittedName: string;
+  notes: string;
+  kind: 'NEW_TYPE' | 'NEW_VARIANT';
+  status: AircraftCatalogRequestStatus;
+  rejectionReason: string | null;
+  aiError: string | null;
+  createdAt: number;
 }

@@ -4,22 +4,11 @@ import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { adminWorkflowTarget, type AdminWorkflow } from '../../records/admin/adminWorkflow';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Button } from '../../shell/components/display/Button';
-import { Card } from '../../shell/components/display/Card';
 import { useHubScope } from '../../shell/permissions/useHubScope';
 import { ImportRoutesWizard } from '../../network/routes/import/ImportRoutesWizard';
 import { EventWizardDialog } from '../../events/wizard/EventWizardDialog';
+import { AircraftStore } from '../../aircraft/stores/airline/AircraftStore';
 import { workflowAllowed } from './workflowAccess';
-import {
-  AdminWorkflowBody,
-  AdminWorkflowHeader,
-  AdminWorkflowShell,
-  AdminWorkflowTitle,
-} from './AdminWorkflowShell';
-
-const TOOLS: Record<'aircraft-purchase' | 'route-import', { title: string; backLabel: string }> = {
-  'aircraft-purchase': { title: 'Purchase Aircraft', backLabel: 'Back to fleet' },
-  'route-import': { title: 'Import Routes', backLabel: 'Back to routes' },
-};
 
 /** A tool of the Manage Airline area on a page of its own; leaving it returns to its tab. */
 export function AdminWorkflowPage({ workflow }: { workflow: AdminWorkflow }) {
@@ -51,27 +40,7 @@ export function AdminWorkflowPage({ workflow }: { workflow: AdminWorkflow }) {
   if (workflow === 'route-import') return <ImportRoutesWizard page isOpen onClose={back} />;
   if (workflow === 'event-create') return <EventWizardDialog page isOpen onClose={back} onSuccess={back} />;
 
-  const tool = TOOLS[workflow];
-  // The tools themselves come with their own areas; until then the page says so and leads back.
-  return (
-    <AdminWorkflowShell
-      page
-      open
-      onOpenChange={(open) => (open ? undefined : back())}
-      backLabel={tool.backLabel}
-    >
-      <AdminWorkflowBody>
-        <AdminWorkflowHeader>
-          <AdminWorkflowTitle>{tool.title}</AdminWorkflowTitle>
-        </AdminWorkflowHeader>
-        <Card className="p-6">
-          <p className="text-sm text-slate-600 dark:text-slate-300">
-            This tool is not available in this version of Corventa Desktop.
-          </p>
-        </Card>
-      </AdminWorkflowBody>
-    </AdminWorkflowShell>
-  );
+  return <AircraftStore page isOpen onClose={back} onSuccess={back} />;
 }
 
 export function AircraftPurchaseWorkflowPage() {

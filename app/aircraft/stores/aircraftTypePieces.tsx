@@ -67,9 +67,17 @@ export function CatalogueSeatingInfo({
 }
 
 /** Seats, engines, range and cruise speed of a catalogue type, for store cards. */
-export function AircraftTypeSpecs({ type }: { type: AircraftType }) {
+export function AircraftTypeSpecs({
+  type,
+  seatsUnknownAsNa = false,
+}: {
+  type: AircraftType;
+  seatsUnknownAsNa?: boolean;
+}) {
+  // The airline store says plainly when the catalogue has no seat count.
+  const seats = seatsUnknownAsNa && !type.maxSeats ? 'N/A' : whole(type.maxSeats);
   const items: { key: string; icon: typeof Armchair; text: string }[] = [
-    { key: 'seats', icon: Armchair, text: `${whole(type.maxSeats)} catalogue seats` },
+    { key: 'seats', icon: Armchair, text: `${seats} catalogue seats` },
     { key: 'engines', icon: Cog, text: `${whole(type.engines)} engines` },
   ];
   if (typeof type.maxRange === 'number' && type.maxRange !== 0) {

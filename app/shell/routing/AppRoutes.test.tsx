@@ -105,7 +105,7 @@ describe('the route table and its guards', () => {
     ['/dashboard', 'Airline overview', archivedCurrent()],
     ['/events', 'Events', archivedCurrent()],
     ['/admin/routes/import', 'Import Routes Wizard', withPermissions('route.manage')],
-    ['/admin/aircraft/purchase', 'Purchase Aircraft', withPermissions('fleet.manage.all')],
+    ['/admin/aircraft/purchase', 'Add Aircraft', withPermissions('fleet.manage.all')],
     ['/admin/aircraft/tail-1/cabin', 'Cabin Studio unavailable', owner()],
     ['/personal/aircraft/tail-1/maintenance', 'Aircraft maintenance', signedIn({ airlines: [] })],
     ['/whats-new/post-7', 'What’s New', signedIn()],

@@ -50,7 +50,8 @@ export function profileOf(state: PlatformState, aircraft: AircraftRecord): Aircr
       seatsY: Math.round(seats * 0.9),
       seatsJ: seats - Math.round(seats * 0.9),
       seatsF: 0,
-      marketplacePriceUsd: null,
+      // A tail seeded as listed keeps its asking price.
+      marketplacePriceUsd: aircraft.marketplacePrice ?? null,
       listedAt: null,
       purchasePriceUsd: listPriceOf(state, aircraft.aircraftTypeId),
       purchasedAt: 0,

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { badRequest, conflict } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import {
@@ -14,7 +13,6 @@ import {
 import {
   fleetAircraftView,
   fleetStatsOf,
-  listPriceOf,
   MANUFACTURER_BUYBACK_SHARE,
   MARKETPLACE_MAXIMUM_SHARE,
   MARKETPLACE_MINIMUM_SHARE,
@@ -24,6 +22,7 @@ import {
   usedValueOf,
 } from '../fleetCare/fleetViews';
 import { type AccessAssignmentRecord } from '../fleetCare/records';
+import { addFleetAircraft } from '../fleetCare/newAircraft';
 import {
   managedFleetHubId,
   refuseAircraftOutsideHub,
@@ -51,9 +50,6 @@ const SORTABLE = [
   'cyclesFlown',
 ] as const;
 const REGISTRATION = /^[A-Z0-9]{1,3}-?[A-Z0-9]{1,5}$/;
-const MAX_BULK = 20;
-/** New airlines get their first few aircraft without paying. */
-const FREE_PURCHASE_FLEET_SIZE = 3;
 
 export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
@@ -78,20 +74,10 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       'Hub',
       'HUB_NOT_FOUND',
     );
-  const freePurchasesLeft = (airlineId: string) =>
-    Math.max(0, FREE_PURCHASE_FLEET_SIZE - fleetOf(airlineId).length);
   const requireTwice = (first: unknown, second: unknown, what: string) => {
     if (first !== true || second !== true)
       throw badRequest(`Confirm the ${what} twice.`, 'CONFIRMATION_REQUIRED');
   };
-
-  function freshRegistration(prefix: string): string {
-    for (;;) {
-      const letters = Array.from({ length: 4 }, () => String.fromCharCode(65 + randomInt(26))).join('');
-      const candidate = `${prefix}-${letters}`;
-      if (!state.data.aircraft.some((aircraft) => aircraft.registration === candidate)) return candidate;
-    }
-  }
 
   function addAircraft(
     tenant: TenantScope,
@@ -102,56 +88,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const hub = hubId
       ? hubOf(tenant, hubId)
       : state.data.hubs.find((candidate) => candidate.airlineId === tenant.airline.id);
-    const prefix = fleetOf(tenant.airline.id)[0]?.registration.split('-')[0] || 'N';
-    const aircraft: AircraftRecord = {
-      id: newId('ac'),
-      registration: registration ?? freshRegistration(prefix),
-      aircraftTypeId,
-      airlineId: tenant.airline.id,
-      ownerUserId: null,
-      status: 'AVAILABLE',
-      locationIcao: hub?.icao ?? 'KJFK',
-      totalHours: 0,
-      cycles: 0,
-      healthPercent: 100,
-      dispatchHealthMinimum: 60,
-    };
-    state.data.aircraft.push(aircraft);
-    const profile = profileOf(state, aircraft);
-    profile.hubId = hub?.id ?? null;
-    profile.purchasedAt = ctx.now();
-    return aircraft;
-  }
-
-  function quoteItems(tenant: TenantScope, items: unknown[]) {
-    let free = freePurchasesLeft(tenant.airline.id);
-    const lines = items.map((item, index) => {
-      const row = requireObjectBody(item);
-      const checks = new FieldChecks(row);
-      const aircraftTypeId = checks.text('aircraftTypeId', { max: 200 });
-      const quantity = wholeNumberField(checks, row, 'quantity', { min: 1, max: MAX_BULK });
-      checks.done();
-      if (!typeOf(state, aircraftTypeId as string))
-        throw badRequest([`items.${index}.aircraftTypeId is unknown`]);
-      const unitPriceUsd = listPriceOf(state, aircraftTypeId as string);
-      const freeUnits = Math.min(free, quantity as number);
-      free -= freeUnits;
-      return {
-        aircraftTypeId,
-        aircraftTypeVariantId: row.aircraftTypeVariantId ?? null,
-        cabinLayoutVersionId: row.cabinLayoutVersionId ?? null,
-        quantity,
-        unitPriceUsd,
-        freeUnits,
-        totalUsd: unitPriceUsd * ((quantity as number) - freeUnits),
-      };
-    });
-    return {
-      items: lines,
-      totalUsd: lines.reduce((sum, line) => sum + line.totalUsd, 0),
-      freePurchasesAvailableNow: freePurchasesLeft(tenant.airline.id),
-      currency: 'USD',
-    };
+    return addFleetAircraft(state, ctx.now(), tenant.airline.id, aircraftTypeId, hub ?? null, registration);
   }
 
   app.get<Query>('/aircraft', inAirline, async (request) => {
@@ -228,50 +165,6 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     return ['registration,type,status,location,hub,hoursFlown,cyclesFlown', ...rows].join('\n') + '\n';
   });
 
-  app.get<Query>('/aircraft/marketplace/used', inAirline, async (request) => {
-    const tenant = tenantOf(request);
-    const { page, limit } = pageNumbers(request.query, 25);
-    const listed = state.data.aircraft
-      .filter((aircraft) => aircraft.airlineId && profileOf(state, aircraft).marketplacePriceUsd !== null)
-      .map((aircraft) => ({
-        ...fleetAircraftView(state, aircraft),
-        sellerAirlineName: state.airlineById(aircraft.airlineId as string)?.name ?? null,
-        isOwnListing: aircraft.airlineId === tenant.airline.id,
-      }))
-      .filter((view) => textMatches(request.query.search, view.registration, view.aircraftType?.name));
-    const { items, ...meta } = slicePage(listed, page, limit);
-    return { data: items, meta };
-  });
-
-  app.post('/aircraft/purchase-quote', inAirline, async (request) => {
-    const tenant = tenantOf(request);
-    const body = requireObjectBody(request.body);
-    if (!Array.isArray(body.items)) throw badRequest(['items must be an array']);
-    return quoteItems(tenant, body.items);
-  });
-
-  app.post('/aircraft/bulk', inAirline, async (request, reply) => {
-    const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'fleet.manage.all');
-    requireActiveAirline(tenant);
-    const body = requireObjectBody(request.body);
-    const checks = new FieldChecks(body);
-    const aircraftTypeId = checks.text('aircraftTypeId', { max: 200 });
-    const hubId = checks.text('hubId', { max: 200 });
-    wholeNumberField(checks, body, 'quantity', { min: 1, max: MAX_BULK });
-    checks.done();
-    requireTwice(body.confirmPurchase, body.confirmPurchaseAgain, 'purchase');
-    // Checks the type and quantity the way the quote does.
-    quoteItems(tenant, [body]);
-    hubOf(tenant, hubId as string);
-    const bought = Array.from({ length: body.quantity as number }, () =>
-      addAircraft(tenant, aircraftTypeId as string, hubId as string),
-    );
-    await state.save();
-    reply.code(201);
-    return bought.map((aircraft) => fleetAircraftView(state, aircraft));
-  });
-
   app.post('/aircraft', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'fleet.manage.all');
@@ -341,43 +234,6 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       maximumPrice: Math.round(value * MARKETPLACE_MAXIMUM_SHARE),
       currency: 'USD',
     };
-  });
-
-  app.post('/aircraft/marketplace/buy', inAirline, async (request) => {
-    const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'fleet.manage.all');
-    requireActiveAirline(tenant);
-    const body = requireObjectBody(request.body);
-    const checks = new FieldChecks(body);
-    const aircraftId = checks.text('aircraftId', { max: 200 });
-    checks.done();
-    requireTwice(body.confirmPurchase, body.confirmPurchaseAgain, 'purchase');
-    const aircraft = findOr404(
-      state.data.aircraft.find((candidate) => candidate.id === aircraftId && candidate.airlineId !== null),
-      'Listing',
-      'LISTING_NOT_FOUND',
-    );
-    const profile = profileOf(state, aircraft);
-    if (profile.marketplacePriceUsd === null)
-      throw badRequest('This aircraft is not for sale.', 'NOT_LISTED');
-    if (aircraft.airlineId === tenant.airline.id)
-      throw badRequest('This is your own listing.', 'OWN_LISTING');
-    const price = profile.marketplacePriceUsd;
-    const primaryHub = state.data.hubs.find((hub) => hub.airlineId === tenant.airline.id);
-    aircraft.airlineId = tenant.airline.id;
-    Object.assign(profile, {
-      hubId: primaryHub?.id ?? null,
-      isFlagship: false,
-      marketplacePriceUsd: null,
-      listedAt: null,
-      purchasePriceUsd: price,
-      purchasedAt: ctx.now(),
-    });
-    state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
-      (assignment) => assignment.aircraftId !== aircraft.id,
-    );
-    await state.save();
-    return { success: true, priceUsd: price, aircraft: fleetAircraftView(state, aircraft) };
   });
 
   app.get<AircraftParams>('/aircraft/:aircraftId', inAirline, async (request) =>

@@ -312,6 +312,8 @@ describe('join link and discovery', () => {
       'airline-tga',
       'airline-mrw',
       'airline-gha',
+      'airline-nwr',
+      'airline-crl',
     ]);
   });
 

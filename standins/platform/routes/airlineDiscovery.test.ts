@@ -32,10 +32,12 @@ describe('public airline reads', () => {
     expect(answer.status).toBe(200);
     const byId = Object.fromEntries(answer.body.map((airline) => [airline.id, airline]));
     expect(Object.keys(byId).sort()).toEqual([
+      'airline-crl',
       'airline-gha',
       'airline-hlc',
       'airline-mrw',
       'airline-msh',
+      'airline-nwr',
       'airline-ska',
       'airline-tga',
       'airline-vsa',

@@ -33,7 +33,7 @@ async function uploadShot(token: string, bytes: Uint8Array<ArrayBuffer> = PNG) {
 describe('community figures', () => {
   it('counts what the platform holds, never invented numbers', async () => {
     const hero = await platform.api('GET', '/community/hero-stats', { token: pilot });
-    expect(hero.body).toEqual({ totalVAs: 7, totalPilots: 13, flightsThisMonth: 0 });
+    expect(hero.body).toEqual({ totalVAs: 9, totalPilots: 16, flightsThisMonth: 0 });
   });
 
   it('ranks airlines and pilots over the chosen window', async () => {
@@ -50,6 +50,8 @@ describe('community figures', () => {
       [5, 'airline-tga', 0],
       [6, 'airline-mrw', 0],
       [7, 'airline-gha', 0],
+      [8, 'airline-nwr', 0],
+      [9, 'airline-crl', 0],
     ]);
     const pilots = await platform.api<{ pilotId: string; metricValue: number }[]>(
       'GET',

@@ -4,7 +4,6 @@ import { startTestPlatform, type TestPlatform } from '../testSupport';
 let platform: TestPlatform;
 let pilot: string;
 let owner: string;
-let sam: string;
 
 beforeAll(async () => {
   platform = await startTestPlatform();
@@ -16,7 +15,6 @@ beforeEach(async () => {
   await platform.reset();
   pilot = (await platform.login('pilot@corventa.test')).accessToken;
   owner = (await platform.login('owner@corventa.test')).accessToken;
-  sam = (await platform.login('regional@corventa.test')).accessToken;
 });
 
 const ska = (token: string) => ({ token, tenant: 'airline-ska' });
@@ -62,43 +60,6 @@ describe('airline fleet', () => {
     expect(typeof answer.body.maintenanceEnforced).toBe('boolean');
   });
 
-  it('buys only after two confirmations, and counts the new tails', async () => {
-    const order = { aircraftTypeId: 'type-a320', quantity: 2, hubId: 'hub-ska-egll', confirmPurchase: true };
-    const once = await platform.api('POST', '/aircraft/bulk', {
-      ...ska(owner),
-      body: { ...order, confirmPurchaseAgain: false },
-    });
-    expect(once.body).toMatchObject({ code: 'CONFIRMATION_REQUIRED' });
-    expect((await platform.api('POST', '/aircraft/bulk', { ...ska(pilot), body: order })).status).toBe(403);
-    const bought = await platform.api<{ registration: string; hubId: string }[]>('POST', '/aircraft/bulk', {
-      ...ska(owner),
-      body: { ...order, confirmPurchaseAgain: true },
-    });
-    expect(bought.status).toBe(201);
-    expect(bought.body).toHaveLength(2);
-    expect(
-      bought.body.every(
-        (aircraft) => /^G-[A-Z]{4}$/.test(aircraft.registration) && aircraft.hubId === 'hub-ska-egll',
-      ),
-    ).toBe(true);
-    expect((await platform.api<FleetPage>('GET', '/fleet/stats', ska(pilot))).body).toMatchObject({
-      total: 6,
-    });
-  });
-
-  it('quotes purchases, free ones first for a small fleet', async () => {
-    const empty = await platform.api('POST', '/aircraft/purchase-quote', {
-      ...ska(owner),
-      body: { items: [] },
-    });
-    expect(empty.body).toMatchObject({ items: [], totalUsd: 0, freePurchasesAvailableNow: 0 });
-    const unknown = await platform.api('POST', '/aircraft/purchase-quote', {
-      ...ska(owner),
-      body: { items: [{ aircraftTypeId: 'type-none', quantity: 1 }] },
-    });
-    expect(unknown.status).toBe(400);
-  });
-
   it('keeps registrations unique and refuses to change a tail with an open booking', async () => {
     const taken = await platform.api('PUT', '/aircraft/ac-g-skab', {
       ...ska(owner),
@@ -117,43 +78,6 @@ describe('airline fleet', () => {
     expect(parked.body).toMatchObject({ status: 'RETIRED' });
     expect((await platform.api('DELETE', '/aircraft/ac-g-skaa', ska(owner))).status).toBe(409);
     expect((await platform.api('GET', '/aircraft/ac-g-skab', hlc(pilot))).status).toBe(404);
-  });
-
-  it('sells a listed tail on the used marketplace to another airline', async () => {
-    const quote = await platform.api<{ minimumPrice: number }>(
-      'POST',
-      '/aircraft/marketplace/listing-quote',
-      {
-        ...ska(owner),
-        body: { aircraftId: 'ac-g-skab' },
-      },
-    );
-    const low = await platform.api('POST', '/aircraft/ac-g-skab/marketplace/list', {
-      ...ska(owner),
-      body: { price: quote.body.minimumPrice - 1 },
-    });
-    expect(low.body).toMatchObject({ code: 'PRICE_TOO_LOW' });
-    await platform.api('POST', '/aircraft/ac-g-skab/marketplace/list', {
-      ...ska(owner),
-      body: { price: quote.body.minimumPrice },
-    });
-    const listings = await platform.api<{ data: { id: string; isOwnListing: boolean }[] }>(
-      'GET',
-      '/aircraft/marketplace/used',
-      hlc(sam),
-    );
-    expect(listings.body.data).toEqual([expect.objectContaining({ id: 'ac-g-skab', isOwnListing: false })]);
-
-    const buy = { aircraftId: 'ac-g-skab', confirmPurchase: true, confirmPurchaseAgain: true };
-    expect(
-      (await platform.api('POST', '/aircraft/marketplace/buy', { ...ska(owner), body: buy })).status,
-    ).toBe(400);
-    const bought = await platform.api('POST', '/aircraft/marketplace/buy', { ...hlc(sam), body: buy });
-    expect(bought).toMatchObject({
-      status: 200,
-      body: { priceUsd: quote.body.minimumPrice, aircraft: { airlineId: 'airline-hlc' } },
-    });
-    expect((await platform.api('GET', '/aircraft/ac-g-skab', ska(owner))).status).toBe(404);
   });
 
   it('assigns access to pilots and hubs of the airline only', async () => {

@@ -1,4 +1,6 @@
 import { activityLogRoutes } from './activityLog';
+import { aircraftAcquisitionRoutes } from './aircraftAcquisition';
+import { aircraftCatalogRequestRoutes } from './aircraftCatalogRequests';
 import { type FastifyInstance } from 'fastify';
 import { peopleAdminRoutes } from './peopleAdmin';
 import { type PlatformContext } from '../context';
@@ -146,6 +148,8 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   profileCosmeticRoutes,
   aircraftTypeRoutes,
   aircraftRoutes,
+  aircraftAcquisitionRoutes,
+  aircraftCatalogRequestRoutes,
   maintenanceRoutes,
   aircraftLeaseRoutes,
   liveryRoutes,

@@ -72,4 +72,20 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     password: DEMO_PASSWORD,
     description: 'Tomas Brandt: manages the pilots of Gatehouse Air',
   },
+  {
+    email: 'fleetbuyer@corventa.test',
+    password: DEMO_PASSWORD,
+    description:
+      'Nora Lindgren: owner of Northwind Regional, which buys aircraft and has one of its own for sale',
+  },
+  {
+    email: 'fleethub@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Ola Berg: fleet coordinator of Northwind Regional (hub-level fleet right, no hub)',
+  },
+  {
+    email: 'seller@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Marco Reyes: owner of Coral Coast Airlines, two tails on the used marketplace',
+  },
 ];

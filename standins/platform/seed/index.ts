@@ -37,6 +37,7 @@ import { createPilotHistorySeed } from './pilotHistory';
 import { createPilotIdWelcomeSeed, PILOT_ID_WELCOME_SETTINGS } from './pilotIdWelcome';
 import { withDashboardAnnouncements } from './dashboardAnnouncements';
 import { createAdminGatesSeed } from './adminGates';
+import { createAircraftCatalogRequestSeed, createAircraftMarketSeed } from './aircraftMarket';
 import { createCabinStudioSeed } from '../cabinStudio/seed';
 import { CABIN_SEED_AIRCRAFT, CABIN_SEED_AIRCRAFT_TYPES, createCabinSnapshotSeed } from './cabins';
 import { USED_LISTING_AIRCRAFT } from './usedListings';
@@ -76,6 +77,7 @@ export function createDefaultSeed(): PlatformSeed {
     createUndistancedRouteSeed(),
     createPilotIdWelcomeSeed(),
     createAdminGatesSeed(),
+    createAircraftMarketSeed(),
   ]);
   return withDiscoverySeed(
     structuredClone({
@@ -126,6 +128,7 @@ export function createDefaultSeed(): PlatformSeed {
       ...createRuleViolationSeed(),
       cabinSnapshots: createCabinSnapshotSeed(),
       cabinStudio: createCabinStudioSeed(),
+      aircraftCatalogRequests: createAircraftCatalogRequestSeed(),
     }),
   );
 }

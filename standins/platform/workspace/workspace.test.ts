@@ -258,7 +258,7 @@ describe('partnerships', () => {
 
     const explore = await platform.api<{ items: { id: string }[]; nextOffset: number | null }>(
       'GET',
-      '/partnerships/explore?query=nor',
+      '/partnerships/explore?query=nordic',
       asRobin,
     );
     expect(explore.body).toEqual({

@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import { api, follow, signInTo } from './adminSession';
+import { expect, test } from './fixtures';
+
+const FLEET = '/admin?tab=network&networkTab=fleet';
+const STORE = '/admin/aircraft/purchase?tab=network&networkTab=fleet';
+
+const storeHeading = (page: Page) => page.getByRole('heading', { name: 'Add Aircraft', level: 1 });
+const tabs = (page: Page) => page.getByRole('tablist', { name: 'Ways to acquire aircraft' });
+
+test.describe('airline aircraft store', () => {
+  test('staff buy two types through the cart, see them in the fleet, and plan an A-check on one', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    const token = await signInTo(page, stack, 'fleetbuyer@corventa.test', 'Northwind Regional');
+    await follow(page, FLEET);
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Add Aircraft' }).click();
+    await expect(page).toHaveURL(/\/admin\/aircraft\/purchase\?/);
+    await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+
+    const catalog = page.getByRole('list', { name: 'Aircraft catalog' });
+    await catalog.getByRole('button', { name: 'Add Airbus A320 to cart' }).click();
+    await catalog.getByRole('button', { name: 'Add Airbus A320 to cart' }).click();
+    await catalog.getByRole('button', { name: 'Add Boeing 737-800 to cart' }).click();
+    await page.getByRole('button', { name: 'Configure & review (3)' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Configure and review (3 aircraft)' })).toBeVisible();
+    const lines = page
+      .getByRole('list', { name: 'Cart lines' })
+      .getByRole('listitem')
+      .filter({
+        has: page.getByRole('heading'),
+      });
+    await expect(lines).toHaveCount(2);
+    // The standard cabin is chosen for each line once the delivery options arrive.
+    await expect(page.getByText('Standard cabin · no extra cost.')).toHaveCount(2, { timeout: 30_000 });
+    await expect(
+      page.getByRole('list', { name: 'Price steps' }).getByText('Free', { exact: true }),
+    ).toHaveCount(3, {
+      timeout: 30_000,
+    });
+    const free = page.getByRole('group', { name: 'Available Free Aircraft' });
+    await expect(free).toContainText('4 aircraft');
+    await expect(free).toContainText('Active pilots (30d flights): 2');
+
+    const addToFleet = page.getByRole('button', { name: 'Add to Fleet' });
+    await expect(addToFleet).toBeDisabled();
+    await page.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+    await expect(addToFleet).toBeEnabled();
+    await addToFleet.click();
+
+    await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    const newTails = page.getByRole('button', { name: /^LN-(?!NWA$|NWB$)[A-Z]{4}$/ });
+    await expect(newTails).toHaveCount(3, { timeout: 30_000 });
+
+    // A new tail is an ordinary fleet aircraft: its maintenance page plans an A-check. Northwind does
+    // not enforce maintenance, so the fleet list offers no link there; the page is at its address.
+    const fleet = (await (
+      await api(stack, token, '/aircraft?limit=50', { tenant: 'airline-nwr' })
+    ).json()) as {
+      data: { id: string; registration: string }[];
+    };
+    const bought = fleet.data.find((tail) => !['LN-NWA', 'LN-NWB'].includes(tail.registration));
+    expect(bought).toBeDefined();
+    await follow(page, `/aircraft/${bought?.id}/maintenance`);
+    await expect(page.getByRole('heading', { name: new RegExp(`^${bought?.registration} · `) })).toBeVisible({
+      timeout: 30_000,
+    });
+    const planner = page.getByRole('region', { name: 'Plan maintenance' });
+    await expect(planner).toBeVisible({ timeout: 30_000 });
+    await planner.getByLabel('Check').selectOption('A');
+    const later = new Date(Date.now() + 2 * 86_400_000);
+    await planner
+      .getByLabel('Proposed start')
+      .fill(new Date(later.getTime() - later.getTimezoneOffset() * 60_000).toISOString().slice(0, 16));
+    await planner.getByRole('button', { name: 'Schedule check' }).click();
+    await expect(planner.getByText(/^A-check scheduled for /)).toBeVisible({ timeout: 30_000 });
+  });
+
+  test('the used marketplace names the seller, refuses the airline its own listing and an unaffordable one', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await signInTo(page, stack, 'fleetbuyer@corventa.test', 'Northwind Regional');
+    await follow(page, STORE);
+    await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+    await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
+    const listings = page.getByRole('list', { name: 'Used listings' });
+    const own = listings.getByRole('listitem').filter({ hasText: 'LN-NWB' });
+    await expect(own).toContainText('You cannot buy your own listing.', { timeout: 30_000 });
+    await expect(own.getByRole('button', { name: 'Buy LN-NWB' })).toBeDisabled();
+    const other = listings.getByRole('listitem').filter({ hasText: 'EC-CRL' });
+    await expect(other).toContainText('Airline: Coral Coast Airlines');
+    await expect(other).toContainText('You have 4 free slots remaining.');
+    await expect(other).toContainText('Insufficient funds. Balance: $0');
+    await expect(other.getByRole('button', { name: 'Buy EC-CRL' })).toBeDisabled();
+
+    await page.getByLabel('Search used listings').fill('crm');
+    await expect(listings.getByRole('listitem')).toHaveCount(1, { timeout: 30_000 });
+    await expect(listings).toContainText('EC-CRM');
+  });
+
+  test('staff without fleet rights find the tool unavailable', async ({ page, stack }) => {
+    test.setTimeout(3 * 60_000);
+    // Staff without fleet rights are turned away.
+    await signInTo(page, stack, 'staff@corventa.test', 'Gatehouse Air');
+    await follow(page, STORE);
+    await expect(page.getByRole('heading', { name: 'Tool unavailable' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Back to administration' })).toBeVisible();
+  });
+
+  test('a fleet coordinator with the hub-level right gets no lease tab', async ({ page, stack }) => {
+    test.setTimeout(2 * 60_000);
+    await signInTo(page, stack, 'fleethub@corventa.test', 'Northwind Regional');
+    await follow(page, STORE);
+    await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+    await expect(tabs(page).getByRole('tab')).toHaveText(['From Manufacturer', 'Used Marketplace']);
+  });
+
+  test('an airline whose economy is off buys from the manufacturer only, for free', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await signInTo(page, stack, 'gates@corventa.test', 'Gatehouse Air');
+    await follow(page, STORE);
+    await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+    await expect(tabs(page).getByRole('tab')).toHaveText(['From Manufacturer']);
+    await expect(
+      page.getByText(
+        'Economy has been permanently disabled for this airline. New aircraft are acquired for free, and marketplace purchases are unavailable.',
+      ),
+    ).toBeVisible();
+  });
+
+  test('staff ask for a missing aircraft and follow their requests', async ({ page, stack }) => {
+    test.setTimeout(2 * 60_000);
+    await signInTo(page, stack, 'fleetbuyer@corventa.test', 'Northwind Regional');
+    await follow(page, STORE);
+    await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+
+    // One request is still open: the automatic review could not place it.
+    const opener = page.getByRole('button', { name: /^Request Missing Aircraft/ });
+    await expect(opener).toContainText('1', { timeout: 30_000 });
+    await opener.click();
+    const list = page.getByRole('dialog', { name: 'Missing Aircraft Requests' });
+    const needsReview = list.getByRole('row').filter({ hasText: 'DH8C' });
+    await expect(needsReview).toContainText('Needs review');
+    await expect(needsReview.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    const rejected = list.getByRole('row').filter({ hasText: 'A3ST' });
+    await expect(rejected).toContainText('Outsize freighters are not offered to airlines.');
+    await expect(rejected.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+
+    // Without a search, a new request is not started.
+    await list.getByRole('button', { name: 'New Request' }).first().click();
+    await expect(
+      page.getByText(
+        'Search the Aircraft Store first, then request a missing catalog entry if it is not listed.',
+      ),
+    ).toBeVisible();
+    await list.getByRole('button', { name: 'Close' }).click();
+
+    await page.getByLabel('Search aircraft catalog').fill(' b789 ');
+    await expect(page.getByText('No aircraft match this search.')).toBeVisible({ timeout: 30_000 });
+    await opener.click();
+    await page
+      .getByRole('dialog', { name: 'Missing Aircraft Requests' })
+      .getByRole('button', { name: 'New Request' })
+      .first()
+      .click();
+    const form = page.getByRole('dialog', { name: 'Request Missing Aircraft' });
+    await expect(form.getByLabel('ICAO code')).toHaveValue('B789');
+    // A code the platform could never accept is refused before anything is sent.
+    await form.getByLabel('ICAO code').fill('B7');
+    await form.getByRole('button', { name: 'Submit Request' }).click();
+    await expect(page.getByText('Enter a valid ICAO code.')).toBeVisible();
+    await form.getByLabel('ICAO code').fill('b789');
+    await form.getByLabel('Aircraft name, model, or variant').fill('Boeing 787-9 Dreamliner');
+    await form.getByRole('button', { name: 'Submit Request' }).click();
+    await expect(page.getByText('Missing aircraft request submitted.')).toBeVisible({ timeout: 30_000 });
+    await expect(form).toBeHidden();
+    await expect(opener).toContainText('2', { timeout: 30_000 });
+  });
+});
