@@ -1,12 +1,7 @@
 import { AIRCRAFT_CATEGORIES } from '../../booking/calc/costTables';
-import type { DeliveryLayoutOption } from '../cabins/cabinRecords';
-import { cleanCabinName, disambiguateLabels } from '../cabins/rules/cabinLabels';
 
 /** Rows per page of the store's catalogue and used-marketplace lists. */
 export const MARKETPLACE_PAGE_SIZE = 12;
-
-/** The most aircraft one cart line may hold. */
-export const CART_MAX_LINE_QUANTITY = 5;
 
 /** One badge colour per catalogue category; anything else is grey. */
 export const AIRCRAFT_CATEGORY_BADGE_CLASSES: Record<string, string> = {
@@ -31,29 +26,4 @@ const GREY_BADGE = 'bg-slate-100 text-slate-800 dark:bg-slate-800 dark:text-slat
 
 export function categoryBadgeClass(category: string | null | undefined): string {
   return (category && AIRCRAFT_CATEGORY_BADGE_CLASSES[category]) || GREY_BADGE;
-}
-
-/** Whole numbers in the pilot's locale; nothing reads "0". */
-export function formatInteger(value: number | null | undefined): string {
-  const number = typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  return number.toLocaleString(undefined, { maximumFractionDigits: 0 });
-}
-
-/** Delivery layouts labelled by cabin name and installed seats; equal labels get letters. */
-export function buildCabinOptions(layouts: readonly DeliveryLayoutOption[]): Map<string, string> {
-  return disambiguateLabels(
-    layouts.map((layout) => {
-      const summary = layout.compatibilitySummary;
-      const remark =
-        summary?.saleabilityMode === 'UNRESOLVED'
-          ? ' · availability unknown'
-          : summary?.saleabilityMode === 'FLIGHT_ALLOCATION_REQUIRED'
-            ? ' · allocation per flight'
-            : '';
-      return {
-        id: layout.id,
-        label: `${cleanCabinName(layout.name)} · ${summary?.installedSeats ?? 0} seats${remark}`,
-      };
-    }),
-  );
 }

@@ -3,9 +3,8 @@ import { isHttpRequestError } from '../../../core/http/httpErrors';
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
 import type { ListMeta } from '../../../core/services/fleet/listPage';
 import type { Aircraft } from '../../records/aircraftRecords';
+import { MARKETPLACE_PAGE_SIZE } from '../storeFormats';
 
-/** The page size of the used marketplace. */
-export const MARKETPLACE_PAGE_SIZE = 12;
 
 /** An aircraft another airline has put up for sale, with what it means for the asking airline. */
 export interface UsedListing extends Aircraft {

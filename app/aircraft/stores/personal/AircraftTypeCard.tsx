@@ -11,7 +11,8 @@ import {
 import { useWholeMoneyFormatter } from '../../../shell/money/useWholeMoneyFormatter';
 import type { AircraftType } from '../../records/aircraftRecords';
 import { AircraftTypeSpecs } from '../aircraftTypePieces';
-import { categoryBadgeClass, formatInteger } from '../storeFormats';
+import { formatInteger } from '../../../core/utils/formatInteger';
+import { categoryBadgeClass } from '../storeFormats';
 
 export interface TypePriceQuote {
   price?: number | null;

@@ -8,12 +8,10 @@ import { Label } from '../../../shell/components/primitives/Label';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import type { CabinDeliveryOptions } from '../../cabins/cabinRecords';
 import { applyVariantOverrides, type AircraftTypeVariant } from '../../records/aircraftRecords';
-import {
-  buildCabinOptions,
-  CART_MAX_LINE_QUANTITY,
-  categoryBadgeClass,
-  formatInteger,
-} from '../storeFormats';
+import { formatInteger } from '../../../core/utils/formatInteger';
+import { CART_MAX_LINE_QUANTITY } from '../cartLimits';
+import { buildCabinOptions } from '../deliveryCabinOptions';
+import { categoryBadgeClass } from '../storeFormats';
 import { clampQuantity, type PersonalCartLine } from './cartLines';
 import type { CartQuoteItem } from './usePersonalCartQuote';
 

@@ -2,7 +2,7 @@ import { LoaderCircle } from 'lucide-react';
 import { Button } from '../../../shell/components/display/Button';
 import { Badge } from '../../../shell/components/primitives/Badge';
 import { useWholeMoneyFormatter } from '../../../shell/money/useWholeMoneyFormatter';
-import { formatInteger } from '../storeFormats';
+import { formatInteger } from '../../../core/utils/formatInteger';
 
 /** An aircraft offered for sale by an airline or another pilot. */
 export interface UsedListing {

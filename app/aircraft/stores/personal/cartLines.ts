@@ -1,5 +1,5 @@
 import type { AircraftType } from '../../records/aircraftRecords';
-import { CART_MAX_LINE_QUANTITY } from '../storeFormats';
+import { CART_MAX_LINE_QUANTITY } from '../cartLimits';
 
 /** One aircraft type (optionally a variant and a delivery cabin) with how many to buy. */
 export interface PersonalCartLine {
