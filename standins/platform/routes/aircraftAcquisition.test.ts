@@ -166,7 +166,12 @@ describe('used marketplace', () => {
       nora,
     );
     expect(page.body.meta.limit).toBe(12);
-    expect(page.body.data.map((listing) => listing.registration)).toEqual(['EC-CRL', 'EC-CRM', 'LN-NWB']);
+    expect(page.body.data.map((listing) => listing.registration)).toEqual([
+      'EC-CRL',
+      'EC-CRM',
+      'G-HLCU',
+      'LN-NWB',
+    ]);
     expect(page.body.data[0]).toMatchObject({
       marketplacePrice: 38_000_000,
       marketplaceCanAfford: false,
