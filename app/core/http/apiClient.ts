@@ -1,19 +1,19 @@
-import axios, {
+import type {
+  AxiosAdapter,
   AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
+import type * as AxiosModuleNamespace from 'axios';
 import { getExpiryTimestamp } from '../auth/tokenExpiry';
 import { API_BASE_URL } from '../config/buildConstants';
 import { classifyApiError, ApiErrorType } from '../errors/errorClassification';
 import { reportApiFailureStandalone, reportApiSuccessStandalone } from '../connection/connectionMonitor';
 import { invalidateQueriesAfterWrite } from '../query/queryClient';
 import { storeAccess } from '../store/storeAccess';
-import { ClientResponseError, isRequestCancellation, responseStatus } from './httpErrors';
+import { ClientResponseError, isRequestCancellation, responseHeader, responseStatus } from './httpErrors';
 import { loadNavigraphClient, type NavigraphAuthClient } from './navigraphClientLoader';
 import { loadTokenRefresher, type TokenRefresher } from './tokenRefresher';
 import {
@@ -66,8 +66,11 @@ export interface ApiClient {
   captureRequestScope(options?: RequestOptions): BoundScope;
   assertRequestScope(request: AxiosRequestConfig): void;
   bindRequestAbortToScope(request: AxiosRequestConfig): void;
-  readonly axios: AxiosInstance;
 }
+
+type AxiosModule = typeof AxiosModuleNamespace;
+// axios comes with the first request, not with the page: the sign-in page draws without it.
+const loadAxios = (): Promise<AxiosModule> => import('axios');
 
 const NAVIGRAPH_AUTH_CODES = new Set(['NAVIGRAPH_TOKEN_INVALID', 'NAVIGRAPH_RECONNECT_REQUIRED']);
 
@@ -122,12 +125,12 @@ function parseJsonBody(this: AxiosRequestConfig, data: unknown, _headers: unknow
 function assertReadableBody(response: AxiosResponse, log: Pick<Console, 'warn'>): void {
   const { config, data } = response;
   if (!(data instanceof UnreadableBody)) return;
-  const type = String(AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type') ?? 'no type');
+  const type = responseHeader(response.headers, 'content-type') ?? 'no type';
   log.warn(`Unreadable platform response (${type}) for ${String(config.method).toUpperCase()} ${config.url}`);
   response.data = data.text;
   throw new ClientResponseError(
     UNREADABLE_RESPONSE_MESSAGE,
-    AxiosError.ERR_BAD_RESPONSE,
+    'ERR_BAD_RESPONSE',
     config as InternalAxiosRequestConfig,
     response.request,
     response,
@@ -144,14 +147,6 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
   const reportSuccess = deps.reportSuccess ?? (() => undefined);
   const reportFailure = deps.reportFailure ?? (() => undefined);
   const invalidate = deps.invalidateAfterWrite ?? (() => undefined);
-
-  const instance = axios.create({
-    baseURL: deps.baseURL ?? API_BASE_URL,
-    timeout: deps.timeout ?? DEFAULT_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json' },
-    transformResponse: [parseJsonBody],
-    ...(deps.adapter ? { adapter: deps.adapter } : {}),
-  });
 
   const captureRequestScope = (options: RequestOptions = {}) =>
     captureScopeFrom(store.getState().auth, options);
@@ -180,109 +175,122 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
     }
   };
 
-  instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    if (!config.public && !config.boundScope) config.boundScope = captureScopeFrom(store.getState().auth, config);
-    assertScopeAgainst(config, store.getState().auth);
-    await renewExpiredToken(config);
-    const { auth } = store.getState();
-    assertScopeAgainst(config, auth);
+  /** The axios instance with the client's request and answer steps, built once axios has come. */
+  const buildInstance = ({ default: axios, AxiosHeaders }: AxiosModule): AxiosInstance => {
+    const instance = axios.create({
+      baseURL: deps.baseURL ?? API_BASE_URL,
+      timeout: deps.timeout ?? DEFAULT_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      transformResponse: [parseJsonBody],
+      ...(deps.adapter ? { adapter: deps.adapter } : {}),
+    });
 
-    const headers = AxiosHeaders.from(config.headers);
-    config.headers = headers;
-    // A body-less request announces no JSON body (servers refuse an empty one), on every adapter alike.
-    if (config.data === undefined || config.data === null) headers.delete('Content-Type');
-    const tenant = config.tenantIdOverride ?? config.boundScope?.tenantId ?? auth.tenantId;
-    if (config.public) {
-      headers.delete('Authorization');
-      headers.delete('x-tenant-id');
-    } else {
-      if (auth.token) headers.set('Authorization', `Bearer ${auth.token}`);
-      if (!config.noTenant) {
-        if (tenant) headers.set('x-tenant-id', tenant);
-        else headers.delete('x-tenant-id');
+    instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+      if (!config.public && !config.boundScope)
+        config.boundScope = captureScopeFrom(store.getState().auth, config);
+      assertScopeAgainst(config, store.getState().auth);
+      await renewExpiredToken(config);
+      const { auth } = store.getState();
+      assertScopeAgainst(config, auth);
+
+      const headers = AxiosHeaders.from(config.headers);
+      config.headers = headers;
+      // A body-less request announces no JSON body (servers refuse an empty one), on every adapter alike.
+      if (config.data === undefined || config.data === null) headers.delete('Content-Type');
+      const tenant = config.tenantIdOverride ?? config.boundScope?.tenantId ?? auth.tenantId;
+      if (config.public) {
+        headers.delete('Authorization');
+        headers.delete('x-tenant-id');
+      } else {
+        if (auth.token) headers.set('Authorization', `Bearer ${auth.token}`);
+        if (!config.noTenant) {
+          if (tenant) headers.set('x-tenant-id', tenant);
+          else headers.delete('x-tenant-id');
+        }
       }
-    }
 
-    if (config.navigraph) {
-      const client = await navigraph();
-      const navigraphToken = await client.getValidAccessToken();
-      headers.set('X-Navigraph-Authorization', `Bearer ${navigraphToken}`);
-    }
-    assertRequestScope(config);
-    bindRequestAbortToScope(config);
-    return config;
-  });
-
-  const replay = <T>(config: AxiosRequestConfig) => instance.request<T>(config);
-
-  instance.interceptors.response.use(
-    (response) => {
-      const { config } = response;
-      config.scopeCleanup?.();
+      if (config.navigraph) {
+        const client = await navigraph();
+        const navigraphToken = await client.getValidAccessToken();
+        headers.set('X-Navigraph-Authorization', `Bearer ${navigraphToken}`);
+      }
       assertRequestScope(config);
-      assertReadableBody(response, log);
-      reportSuccess();
-      invalidate(config.method, config.url);
-      return response;
-    },
-    async (error: unknown) => {
-      const config = (error as { config?: InternalAxiosRequestConfig } | null)?.config;
-      if (!config) throw error;
-      config.scopeCleanup?.();
-      if (isRequestCancellation(error)) throw config.scopeAbortError ?? error;
-      assertRequestScope(config);
-      config.retryCount ??= 0;
+      bindRequestAbortToScope(config);
+      return config;
+    });
 
-      if (
-        responseStatus(error) === 401 &&
-        !config._retry &&
-        !isTokenRefreshRequest(config) &&
-        !config.public &&
-        !isNavigraphAuthFailure(error)
-      ) {
-        // Marked only when a refresh is tried, so a caller can tell a 401 nothing could renew.
-        if (store.getState().auth.refreshToken) {
-          config._retry = true;
-          const manager = await deps.loadTokenManager();
-          const token = await manager.refreshAccessToken();
-          assertRequestScope(config);
-          AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`);
+    instance.interceptors.response.use(
+      (response) => {
+        const { config } = response;
+        config.scopeCleanup?.();
+        assertRequestScope(config);
+        assertReadableBody(response, log);
+        reportSuccess();
+        invalidate(config.method, config.url);
+        return response;
+      },
+      async (error: unknown) => {
+        const config = (error as { config?: InternalAxiosRequestConfig } | null)?.config;
+        if (!config) throw error;
+        config.scopeCleanup?.();
+        if (isRequestCancellation(error)) throw config.scopeAbortError ?? error;
+        assertRequestScope(config);
+        config.retryCount ??= 0;
+
+        if (
+          responseStatus(error) === 401 &&
+          !config._retry &&
+          !isTokenRefreshRequest(config) &&
+          !config.public &&
+          !isNavigraphAuthFailure(error)
+        ) {
+          // Marked only when a refresh is tried, so a caller can tell a 401 nothing could renew.
+          if (store.getState().auth.refreshToken) {
+            config._retry = true;
+            const manager = await deps.loadTokenManager();
+            const token = await manager.refreshAccessToken();
+            assertRequestScope(config);
+            AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`);
+            return replay(config);
+          }
+        }
+
+        if (isNavigraphAuthFailure(error)) {
+          try {
+            await (await navigraph()).signOut();
+          } catch (signOutFailure) {
+            log.warn('Navigraph sign-out after a refused token failed:', signOutFailure);
+          }
+          throw error;
+        }
+
+        if (shouldRetryRequest(error, config)) {
+          config.retryCount += 1;
+          const answered = (error as AxiosError).response;
+          const retryAfter = parseRetryAfter(
+            answered ? responseHeader(answered.headers, 'retry-after') : undefined,
+          );
+          const delay =
+            retryAfter !== undefined
+              ? Math.min(retryAfter, RETRY_CONFIG.maxDelay)
+              : computeRetryDelay(config.retryCount - 1, random);
+          await sleep(
+            delay,
+            ((config.scopeSourceSignal ?? config.signal) as AbortSignal | null | undefined) ?? null,
+          );
           return replay(config);
         }
-      }
 
-      if (isNavigraphAuthFailure(error)) {
-        try {
-          await (await navigraph()).signOut();
-        } catch (signOutFailure) {
-          log.warn('Navigraph sign-out after a refused token failed:', signOutFailure);
-        }
+        if (config.flightSubmissionUserId !== undefined || config.silentError) throw error;
+        if (classifyApiError(error).type !== ApiErrorType.NOT_FOUND) reportFailure(error);
         throw error;
-      }
-
-      if (shouldRetryRequest(error, config)) {
-        config.retryCount += 1;
-        const answered = (error as AxiosError).response;
-        const header = answered
-          ? AxiosHeaders.from(answered.headers as AxiosHeaders).get('retry-after')
-          : undefined;
-        const retryAfter = parseRetryAfter(typeof header === 'string' ? header : undefined);
-        const delay =
-          retryAfter !== undefined
-            ? Math.min(retryAfter, RETRY_CONFIG.maxDelay)
-            : computeRetryDelay(config.retryCount - 1, random);
-        await sleep(
-          delay,
-          ((config.scopeSourceSignal ?? config.signal) as AbortSignal | null | undefined) ?? null,
-        );
-        return replay(config);
-      }
-
-      if (config.flightSubmissionUserId !== undefined || config.silentError) throw error;
-      if (classifyApiError(error).type !== ApiErrorType.NOT_FOUND) reportFailure(error);
-      throw error;
-    },
-  );
+      },
+    );
+    return instance;
+  };
+  let instanceLoad: Promise<AxiosInstance> | undefined;
+  const loadInstance = () => (instanceLoad ??= loadAxios().then(buildInstance));
+  const replay = async <T>(config: AxiosRequestConfig) => (await loadInstance()).request<T>(config);
 
   const withBinding = (config: ApiRequest): ApiRequest => {
     // Captured before any suspension, so the request belongs to the pilot and airline of this instant.
@@ -290,7 +298,10 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
     return config;
   };
 
-  const send = <T>(config: ApiRequest) => instance.request<T>(withBinding(config));
+  const send = <T>(config: ApiRequest) => {
+    const bound = withBinding(config);
+    return replay<T>(bound);
+  };
 
   return {
     get: (path, options) => send({ ...options, method: 'get', url: path }),
@@ -302,7 +313,6 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
     captureRequestScope,
     assertRequestScope,
     bindRequestAbortToScope,
-    axios: instance,
   };
 }
 

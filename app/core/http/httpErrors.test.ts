@@ -1,6 +1,13 @@
-import { AxiosError, CanceledError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { createCancellation, isRequestCancellation, isUnauthorizedError } from './httpErrors';
+import {
+  ClientResponseError,
+  createCancellation,
+  isHttpRequestError,
+  isRequestCancellation,
+  isUnauthorizedError,
+  responseHeader,
+} from './httpErrors';
 
 const answered = (status: number) =>
   new AxiosError(
@@ -47,5 +54,33 @@ describe('failure tests', () => {
       code: 'ERR_CANCELED',
     });
     expect(cancellation.response).toBeUndefined();
+  });
+
+  // The module reads axios's marks instead of importing axios, which loads with the first request.
+  it.each([
+    ['an answered request', answered(500), true],
+    ['a transport failure', new AxiosError('Network Error', 'ERR_NETWORK'), true],
+    ['an abort through the signal', new CanceledError(), true],
+    ["the client's own cancellation", createCancellation('The active pilot or airline changed.'), true],
+    [
+      "the client's unreadable-answer failure",
+      new ClientResponseError('unreadable', 'ERR_BAD_RESPONSE'),
+      true,
+    ],
+    ['a plain error', new Error('Boom'), false],
+    ['a record that only looks like one', { response: { status: 500 } }, false],
+    ['nothing', null, false],
+  ])('isHttpRequestError of %s is %s', (_name, value, expected) => {
+    expect(isHttpRequestError(value)).toBe(expected);
+  });
+
+  it.each([
+    ["axios's header record", AxiosHeaders.from({ 'Retry-After': '7' }), '7'],
+    ['a plain record in another case', { 'retry-after': '7' }, '7'],
+    ['a record without it', { 'content-type': 'text/plain' }, undefined],
+    ['a value that is not text', { 'retry-after': 7 }, undefined],
+    ['no headers', undefined, undefined],
+  ])('the Retry-After header of %s is %j', (_name, headers, expected) => {
+    expect(responseHeader(headers, 'Retry-After')).toBe(expected);
   });
 });

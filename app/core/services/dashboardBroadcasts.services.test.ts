@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CanceledError } from 'axios';
+import { RequestCancellation } from '../http/httpErrors';
 import { createApiHarness } from '../testing/apiHarness';
 import { reply } from '../testing/fakeAdapter';
 import { createRecordingClient, type RecordedCall } from '../testing/recordingClient';
@@ -105,7 +105,7 @@ describe('dashboardService requests', () => {
     });
     const dashboard = createDashboardService({ client: harness.client });
     const running = dashboard.getMetrics({ userId: 'pilot-p', tenantId: 'airline-b' });
-    const outcome = expect(running).rejects.toBeInstanceOf(CanceledError);
+    const outcome = expect(running).rejects.toBeInstanceOf(RequestCancellation);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(harness.sent[0].headers['x-tenant-id']).toBe('airline-b');
     harness.store.dispatch(logout());

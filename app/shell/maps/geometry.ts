@@ -99,15 +99,19 @@ export function greatCirclePoints(from: LatLng, to: LatLng, count = GREAT_CIRCLE
     });
   }
   const sinAngle = Math.sin(angle);
+  // Point i weighs the ends by sin((steps − i)·δ) and sin(i·δ): one table of sines serves both.
+  const step = angle / steps;
+  const sines = new Float64Array(steps + 1);
+  for (let k = 0; k <= steps; k += 1) sines[k] = Math.sin(k * step) / sinAngle;
   const points: LatLng[] = [[from[0], from[1]]];
   for (let i = 1; i < steps; i += 1) {
-    const t = i / steps;
-    const wa = Math.sin((1 - t) * angle) / sinAngle;
-    const wb = Math.sin(t * angle) / sinAngle;
+    const wa = sines[steps - i];
+    const wb = sines[i];
     const x = wa * a[0] + wb * b[0];
     const y = wa * a[1] + wb * b[1];
     const z = wa * a[2] + wb * b[2];
-    points.push([toDegrees(Math.atan2(z, Math.hypot(x, y))), toDegrees(Math.atan2(y, x))]);
+    // sqrt rather than Math.hypot: the same for unit vectors, and far cheaper over thousands of routes.
+    points.push([toDegrees(Math.atan2(z, Math.sqrt(x * x + y * y))), toDegrees(Math.atan2(y, x))]);
   }
   points.push([to[0], to[1]]);
   return points;
@@ -115,6 +119,11 @@ export function greatCirclePoints(from: LatLng, to: LatLng, count = GREAT_CIRCLE
 
 /** [lat, lng] runs cut where a step crosses ±180°, so no line sweeps across the whole map. */
 export function splitAtAntimeridian(points: readonly LatLng[]): LatLng[][] {
+  return splitPoints(points, false);
+}
+
+/** The split; `ownsPoints` lets it keep the caller's own point tuples rather than copy each one. */
+function splitPoints(points: readonly LatLng[], ownsPoints: boolean): LatLng[][] {
   if (points.length < 2) return [];
   const segments: LatLng[][] = [];
   const firstLng = normalizeLongitude(points[0][1]);
@@ -134,7 +143,12 @@ export function splitAtAntimeridian(points: readonly LatLng[]): LatLng[][] {
       current = [[crossingLat, eastward ? -ANTIMERIDIAN_EDGE : ANTIMERIDIAN_EDGE]];
       unwrapped += eastward ? -360 : 360;
     }
-    current.push([lat, normalizeLongitude(unwrapped)]);
+    const lng = normalizeLongitude(unwrapped);
+    if (ownsPoints) {
+      const point = points[i] as LatLng;
+      point[1] = lng;
+      current.push(point);
+    } else current.push([lat, lng]);
     previousLat = lat;
     previousUnwrapped = unwrapped;
   }
@@ -143,7 +157,7 @@ export function splitAtAntimeridian(points: readonly LatLng[]): LatLng[][] {
 }
 
 export function greatCircleSegments(from: LatLng, to: LatLng): LatLng[][] {
-  return splitAtAntimeridian(greatCirclePoints(from, to));
+  return splitPoints(greatCirclePoints(from, to), true);
 }
 
 export function toLngLatSegments(segments: readonly (readonly LatLng[])[]): LngLat[][] {

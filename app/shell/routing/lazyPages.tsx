@@ -74,9 +74,12 @@ export const PAGES = Object.fromEntries(
   Object.entries(PAGE_LOADERS).map(([name, load]) => [name, lazyPage(load)]),
 ) as { readonly [Name in keyof typeof PAGE_LOADERS]: Page };
 
+/** The sign-in page's code; a signed-out start fetches it at once rather than after the first render. */
+export const loadSignInPage = () => import('../auth/pages/LoginPage').then((m) => ({ default: m.LoginPage }));
+
 /** The sign-in and account pages of the shell. */
 export const ACCOUNT_PAGES = {
-  LoginPage: lazyPage(() => import('../auth/pages/LoginPage').then((m) => ({ default: m.LoginPage }))),
+  LoginPage: lazyPage(loadSignInPage),
   VerifyEmailPage: lazyPage(() =>
     import('../auth/pages/VerifyEmailPage').then((m) => ({ default: m.VerifyEmailPage })),
   ),

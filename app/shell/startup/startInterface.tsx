@@ -6,6 +6,7 @@ import { store } from '../../core/store/store';
 import { queryClient } from '../../core/query/queryClient';
 import { reportClientError } from '../components/errors/clientErrorReports';
 import { NavigraphAuthProvider } from '../../briefing/navigraph/NavigraphAuthProvider';
+import { loadSignInPage } from '../routing/lazyPages';
 import { AppProviders } from './AppProviders';
 import { appRouter } from './appRouter';
 import { registerClients } from './clientRegistrations';
@@ -18,6 +19,8 @@ import { applyThemeAtLoad, readStoredTheme, systemPrefersDark } from './themeAtL
 
 /** The interface's start-up, in order; the router already exists (created when its module loaded). */
 export function startInterface(container: HTMLElement | null = document.getElementById('root')): void {
+  // Signed out, the first screen is the sign-in form: its code is fetched while the frame renders.
+  if (!store.getState().auth.isAuthenticated) void loadSignInPage().catch(() => undefined);
   registerClients();
   void learnDesktopAppVersion();
   configureMapRendererWorker();

@@ -1,6 +1,5 @@
-import { AxiosHeaders } from 'axios';
 import { apiClient, getApiErrorMessage, unwrapData, type RequestOptions } from '../../http/apiClient';
-import { responseStatus } from '../../http/httpErrors';
+import { responseHeader, responseStatus } from '../../http/httpErrors';
 import { downloadBlob, filenameFromContentDisposition } from '../../utils/downloads';
 import { normalizeFlightNumberInput } from '../../utils/flightNumbers';
 import { fillPath, serviceCall, standardConversion, type ServiceClient } from '../serviceCall';
@@ -181,9 +180,8 @@ export function createVARoutesService({
     exportAllRoutes: () =>
       serviceCall(async () => {
         const answer = await client.get<Blob>('/va-routes/export', { responseType: 'blob' });
-        const header = AxiosHeaders.from((answer.headers ?? {}) as AxiosHeaders).get('content-disposition');
         const fileName =
-          filenameFromContentDisposition(typeof header === 'string' ? header : undefined) ||
+          filenameFromContentDisposition(responseHeader(answer.headers, 'content-disposition')) ||
           `corventa-routes-${utcDate(now())}.csv`;
         download(answer.data, fileName);
       }),

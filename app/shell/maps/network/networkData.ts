@@ -3,13 +3,12 @@ import { boundsOfPoints, greatCircleSegments, normalizeLongitude } from '../geom
 import { coverageLevelColor } from '../mapColors';
 import type {
   AtcCoveragePolygon,
-  LatLng,
   LngLat,
   MapBounds,
   MapFeature,
   MapFeatureCollection,
 } from '../mapTypes';
-import { haversineKm } from './networkGeometry';
+import { haversineKmFrom, RADIANS_PER_DEGREE } from './networkGeometry';
 import { coverageHoverPriority } from './networkText';
 import {
   routeVariantStrength,
@@ -73,8 +72,7 @@ export function mergeAirports(routes: readonly NetworkRoute[]): Map<string, Merg
 export interface RoutePiece {
   key: string;
   index: number;
-  points: LatLng[];
-  /** The same points as the renderer takes them. */
+  /** The piece's points as the renderer takes them: [lng, lat]. */
   coordinates: LngLat[];
   /** Distance (km) from the piece's start to each point. */
   along: Float64Array;
@@ -91,7 +89,11 @@ export interface RouteGeometry {
   box: [number, number, number, number] | null;
 }
 
-/** Great-circle pieces, their renderer coordinates and distances; recomputed only when the routes change. */
+/**
+ * Great-circle pieces, their renderer coordinates and distances; recomputed only when the routes
+ * change. A network holds hundreds of thousands of points, so each [lat, lng] point the split hands
+ * back (fresh, and ours alone) is turned round into its renderer coordinate in place.
+ */
 export function buildRouteGeometry(routes: readonly NetworkRoute[]): RouteGeometry[] {
   return routes.map((route) => {
     const segments = greatCircleSegments(
@@ -102,23 +104,32 @@ export function buildRouteGeometry(routes: readonly NetworkRoute[]): RouteGeomet
     let [west, south, east, north] = [Infinity, Infinity, -Infinity, -Infinity];
     const pieces = segments.map((points, index) => {
       const along = new Float64Array(points.length);
-      const coordinates = new Array<LngLat>(points.length);
+      let previousLat = 0;
+      let previousLng = 0;
+      let previousCosLat = 0;
       for (let i = 0; i < points.length; i += 1) {
-        const lng = normalizeLongitude(points[i][1]);
-        const lat = points[i][0];
-        coordinates[i] = [lng, lat];
+        const point = points[i];
+        const lat = point[0];
+        const lng = normalizeLongitude(point[1]);
+        point[0] = lng;
+        point[1] = lat;
         if (lng < west) west = lng;
         if (lng > east) east = lng;
         if (lat < south) south = lat;
         if (lat > north) north = lat;
-        if (i > 0) along[i] = along[i - 1] + haversineKm(points[i - 1], points[i]);
+        const cosLat = Math.cos(lat * RADIANS_PER_DEGREE);
+        if (i > 0)
+          along[i] =
+            along[i - 1] + haversineKmFrom(previousLat, previousLng, previousCosLat, lat, lng, cosLat);
+        previousLat = lat;
+        previousLng = lng;
+        previousCosLat = cosLat;
       }
       const length = points.length > 0 ? along[points.length - 1] : 0;
       const piece: RoutePiece = {
         key: `${route.id}-${index}`,
         index,
-        points,
-        coordinates,
+        coordinates: points as unknown as LngLat[],
         along,
         start: offset,
         end: offset + length,
@@ -176,9 +187,9 @@ export interface RouteFeatureSets {
   hits: MapFeatureCollection<RouteLineProperties, LineString>;
 }
 
-const lerp = (a: LatLng, b: LatLng, t: number): LngLat => [
-  normalizeLongitude(a[1] + (b[1] - a[1]) * t),
-  a[0] + (b[0] - a[0]) * t,
+const lerp = (a: LngLat, b: LngLat, t: number): LngLat => [
+  normalizeLongitude(a[0] + (b[0] - a[0]) * t),
+  a[1] + (b[1] - a[1]) * t,
 ];
 const SAME_POINT = 0.000000001;
 const samePoint = (a: LngLat, b: LngLat) =>
@@ -186,18 +197,18 @@ const samePoint = (a: LngLat, b: LngLat) =>
 
 /** `slicePolyline` over a piece's kept distances, in renderer coordinates. */
 function slicePiece(piece: RoutePiece, from: number, to: number): LngLat[] {
-  const { points, coordinates, along } = piece;
-  if (points.length < 2 || !(to > from)) return [];
+  const { coordinates, along } = piece;
+  if (coordinates.length < 2 || !(to > from)) return [];
   const result: LngLat[] = [];
-  for (let i = 1; i < points.length; i += 1) {
+  for (let i = 1; i < coordinates.length; i += 1) {
     const start = along[i - 1];
     const end = along[i];
     const length = end - start;
     if (to <= start) break;
     if (end <= from || length === 0) continue;
     const first =
-      from <= start ? coordinates[i - 1] : lerp(points[i - 1], points[i], (from - start) / length);
-    const last = to >= end ? coordinates[i] : lerp(points[i - 1], points[i], (to - start) / length);
+      from <= start ? coordinates[i - 1] : lerp(coordinates[i - 1], coordinates[i], (from - start) / length);
+    const last = to >= end ? coordinates[i] : lerp(coordinates[i - 1], coordinates[i], (to - start) / length);
     if (result.length === 0 || !samePoint(result[result.length - 1], first)) result.push(first);
     result.push(last);
     if (to <= end) break;
@@ -241,7 +252,7 @@ export function buildRouteFeatures(geometry: readonly RouteGeometry[]): RouteFea
       hits.push({ type: 'Feature', id: `${route.id}-hit-${piece.index}`, geometry: line(part), properties });
       added += 1;
     }
-    if (added === 0 && pieces[0] && pieces[0].points.length >= 2) {
+    if (added === 0 && pieces[0] && pieces[0].coordinates.length >= 2) {
       hits.push({
         type: 'Feature',
         id: `${route.id}-hit-fallback`,
@@ -376,8 +387,11 @@ export function networkFit(
     if (lat < box.minLat) box.minLat = lat;
     if (lat > box.maxLat) box.maxLat = lat;
   };
-  for (const { pieces } of geometry)
-    for (const piece of pieces) for (const [lng, lat] of piece.coordinates) add(lng, lat);
+  for (const { box: routeBox } of geometry) {
+    if (!routeBox) continue;
+    add(routeBox[0], routeBox[1]);
+    add(routeBox[2], routeBox[3]);
+  }
   for (const airport of airports.values()) add(normalizeLongitude(airport.lng), airport.lat);
   const bounds =
     box.minLng <= box.maxLng
