@@ -172,4 +172,21 @@ describe('personal aircraft store', () => {
     expect(dashboard.aircraft.map((aircraft) => aircraft.registration)).toContain('G-HLCU');
     expect(dashboard.status.wallet.postedBalance).toBe(25_000 - 6_500);
   });
+
+  it('offers pilots a tail an airline lists through its fleet tools', async () => {
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const listing = await platform.api('POST', '/aircraft/ac-g-skab/marketplace/list', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { price: 9_000_000_000 },
+    });
+    expect(listing.status).toBe(200);
+    const listings = (await as<{ data: Listing[] }>(rita, 'GET', '/personal/aircraft-marketplace/used')).body
+      .data;
+    expect(listings.find((entry) => entry.registration === 'G-SKAB')).toMatchObject({
+      marketplacePrice: 9_000_000_000,
+      marketplaceCanAfford: false,
+      virtualAirline: { name: 'Skyline Atlantic' },
+    });
+  });
 });

@@ -2,10 +2,12 @@ import { randomInt, randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { pageNumbers, slicePage, textMatches } from '../engagement/support';
+import { profileOf as fleetProfileOf } from '../fleetCare/fleetViews';
 import { authOf, requireUser } from '../http/guards';
 import { type AircraftRecord, type AircraftTypeRecord } from '../model';
 import { aircraftTypeView } from './catalogueViews';
 import { offeredVariantId, personalAircraftView } from './personalFlying';
+import { listingPriceOf } from './aircraftAcquisition';
 import { type PlatformRoutes } from './types';
 
 /** New-aircraft prices for a personal wallet, by catalogue category. */
@@ -253,8 +255,8 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
     };
   });
 
-  const listed = (aircraft: AircraftRecord) =>
-    aircraft.status === 'FOR_SALE' && typeof aircraft.marketplacePrice === 'number';
+  // One listing, whichever way it was made: the record's own price or the fleet tools' profile price.
+  const listed = (aircraft: AircraftRecord) => listingPriceOf(state, aircraft) !== null;
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/personal/aircraft-marketplace/used',
@@ -272,8 +274,8 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
           return {
             ...personalAircraftView(state, aircraft),
             status: 'FOR_SALE',
-            marketplacePrice: aircraft.marketplacePrice,
-            marketplaceCanAfford: wallet >= (aircraft.marketplacePrice ?? 0),
+            marketplacePrice: listingPriceOf(state, aircraft),
+            marketplaceCanAfford: wallet >= (listingPriceOf(state, aircraft) ?? 0),
             virtualAirline: airline ? { id: airline.id, name: airline.name } : null,
           };
         })
@@ -304,7 +306,7 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
     if (!aircraft) throw notFound('This aircraft is no longer for sale.', 'LISTING_NOT_FOUND');
     if (aircraft.airlineId === null && aircraft.ownerUserId === userId)
       throw badRequest('You cannot buy your own listing.', 'OWN_LISTING');
-    const price = aircraft.marketplacePrice as number;
+    const price = listingPriceOf(state, aircraft) as number;
     if (walletOf(userId) < price)
       throw conflict('Insufficient wallet balance for this aircraft.', 'INSUFFICIENT_FUNDS');
     const seller = aircraft.airlineId === null ? aircraft.ownerUserId : null;
@@ -325,6 +327,7 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
       status: 'AVAILABLE',
       marketplacePrice: null,
     });
+    Object.assign(fleetProfileOf(state, aircraft), { marketplacePriceUsd: null, listedAt: null });
     await state.save();
     return { success: true, aircraft: personalAircraftView(state, aircraft) };
   });
