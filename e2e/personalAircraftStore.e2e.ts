@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
-import { apiToken, openInApp, signIn } from './pilotSession';
+import { expect, test } from './fixtures';
+import { claimPersonalStarter, openInApp, signIn } from './pilotSession';
 
 // Rita starts personal flying with a free Dash 8 at Heathrow: the starter grant is what she spends.
 const PILOT = 'charter@corventa.test';
 const MONEY = /\d{1,3}(,\d{3})+$/;
-
-async function claimStarter(stack: Stack) {
-  const token = await apiToken(stack, PILOT);
-  const answer = await fetch(`${stack.apiBaseUrl}/personal/onboarding/starter-aircraft`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' }),
-  });
-  expect(answer.ok, await answer.clone().text()).toBe(true);
-}
 
 async function openStore(page: Page) {
   await openInApp(page, '/personal');
@@ -32,7 +22,7 @@ async function openStore(page: Page) {
 }
 
 test.beforeEach(async ({ page, stack }) => {
-  await claimStarter(stack);
+  await claimPersonalStarter(stack, PILOT);
   await signIn(page, PILOT);
 });
 

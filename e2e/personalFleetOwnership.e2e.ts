@@ -1,25 +1,15 @@
-import { expect, test, type Stack } from './fixtures';
-import { apiToken, openInApp, signIn } from './pilotSession';
+import { expect, test } from './fixtures';
+import { claimPersonalStarter, openInApp, signIn } from './pilotSession';
 
 // Rita starts with a free Dash 8 at Heathrow, buys a Cessna from the hangar, renames and sells it back.
 const PILOT = 'charter@corventa.test';
-
-async function claimStarter(stack: Stack) {
-  const token = await apiToken(stack, PILOT);
-  const answer = await fetch(`${stack.apiBaseUrl}/personal/onboarding/starter-aircraft`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' }),
-  });
-  expect(answer.ok, await answer.clone().text()).toBe(true);
-}
 
 test('the pilot buys an aircraft from the hangar, renames it and returns it to the manufacturer', async ({
   page,
   stack,
 }) => {
   test.setTimeout(2 * 60_000);
-  await claimStarter(stack);
+  await claimPersonalStarter(stack, PILOT);
   await signIn(page, PILOT);
   await openInApp(page, '/personal');
   await page.getByRole('button', { name: 'Open Hangar' }).click();

@@ -46,6 +46,17 @@ export async function apiToken(stack: Stack, email: string): Promise<string> {
   return ((await answer.json()) as { accessToken: string }).accessToken;
 }
 
+/** Claims a free starter Dash 8 (G-RITA) at Heathrow: the pilot then flies privately on the starter grant. */
+export async function claimPersonalStarter(stack: Stack, email: string): Promise<void> {
+  const token = await apiToken(stack, email);
+  const answer = await fetch(`${stack.apiBaseUrl}/personal/onboarding/starter-aircraft`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' }),
+  });
+  expect(answer.ok, await answer.clone().text()).toBe(true);
+}
+
 export function api(stack: Stack, token: string, airlineId: string, path: string, init: RequestInit = {}) {
   return fetch(`${stack.apiBaseUrl}${path}`, {
     ...init,
