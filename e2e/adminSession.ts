@@ -65,6 +65,13 @@ export async function scriptFault(stack: Stack, fault: Record<string, unknown>) 
   expect(answer.ok).toBe(true);
 }
 
+/** The scripted faults still waiting for their requests. */
+export async function faultsLeft(stack: Stack): Promise<{ method: string | null; path: string }[]> {
+  const answer = await fetch(`${stack.platformUrl}/__standin/faults`);
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { faults: { method: string | null; path: string }[] }).faults;
+}
+
 /** Signs out through the sidebar, from a page inside the frame. */
 export async function signOut(page: Page) {
   // The confirm pages stand outside the frame that holds the sign-out button.

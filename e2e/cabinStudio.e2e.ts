@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { api, follow, login, scriptFault, signInTo } from './adminSession';
+import { api, faultsLeft, follow, login, scriptFault, signInTo } from './adminSession';
 import { expect, test } from './fixtures';
 
 const ROBIN = 'owner@corventa.test';
@@ -58,6 +58,10 @@ test.describe('Cabin Studio', () => {
     await editor(page).getByLabel('Row count for aft').fill('20');
     await expect(editor(page).getByText('0 seats · Checking layout…')).toBeVisible();
     await expect(editor(page).getByRole('button', { name: 'Checking layout…' })).toBeDisabled();
+    // The held-back check must have reached the platform before the next edit supersedes it.
+    await expect
+      .poll(async () => (await faultsLeft(stack)).filter((fault) => fault.path === '/cabins/validate'))
+      .toHaveLength(0);
 
     // A pitch out of range stays as typed; the platform names the section.
     await editor(page).getByLabel('Seat pitch for aft in inches').fill('45');
