@@ -1,5 +1,13 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { runCaptured, runToEnd } from './processes';
 import { type ProgressOutput, startProgressLine } from './progressLine';
 
@@ -7,38 +15,86 @@ import { type ProgressOutput, startProgressLine } from './progressLine';
 export const INTERFACE_SOURCES = ['app', 'contracts', 'vite.config.ts', 'package-lock.json'];
 export const INTERFACE_OUT_DIR = 'dist/app';
 
-// Tests and their helpers never reach the bundle, so editing one does not call for a rebuild.
+// Where the list of sources the last build was made from is kept: beside the build, since Vite
+// empties dist/app first and the app server must not hand the list out.
+export const INTERFACE_SOURCES_RECORD = 'dist/app.sources.json';
+
+// Tests, their helpers and benchmarks never reach the bundle, so adding, editing or removing one
+// (even mid-run, while other test workers serve the build) does not call for a rebuild.
 function isBuildInput(path: string): boolean {
-  return !/\.test\.[cm]?[jt]sx?$/.test(path) && !/(^|\/)(test|testing|node_modules)(\/|$)/.test(path);
+  return (
+    !/\.test\.[cm]?[jt]sx?$/.test(path) &&
+    !/(^|\/)(test|testing|__tests__|bench|e2e|node_modules)(\/|$)/.test(path)
+  );
 }
 
-function newestInput(path: string, root: string): { file: string; mtimeMs: number } | undefined {
-  if (!existsSync(path) || !isBuildInput(relative(root, path))) return undefined;
-  const stats = statSync(path);
-  // A folder's own time changes when a file in it is removed or renamed.
-  let newest: { file: string; mtimeMs: number } | undefined = { file: path, mtimeMs: stats.mtimeMs };
-  if (!stats.isDirectory()) return newest;
-  for (const entry of readdirSync(path)) {
-    const found = newestInput(join(path, entry), root);
-    if (found && (!newest || found.mtimeMs > newest.mtimeMs)) newest = found;
+/** Each build input, relative to the project root, → its size and modification time. */
+export type SourceRecord = Record<string, string>;
+
+function recordInputs(path: string, root: string, record: SourceRecord): void {
+  const relativePath = relative(root, path).split(sep).join('/');
+  if (!isBuildInput(relativePath)) return;
+  let stats;
+  try {
+    stats = statSync(path);
+  } catch {
+    return; // removed while being listed
   }
-  return newest;
+  if (stats.isDirectory()) {
+    for (const entry of readdirSync(path).sort()) recordInputs(join(path, entry), root, record);
+  } else if (stats.isFile()) {
+    record[relativePath] = `${stats.size}:${Math.trunc(stats.mtimeMs)}`;
+  }
+}
+
+/** The files the interface build reads now, with their sizes and times. */
+export function interfaceSources(projectRoot: string): SourceRecord {
+  const record: SourceRecord = {};
+  for (const source of INTERFACE_SOURCES) {
+    const path = join(projectRoot, source);
+    if (existsSync(path)) recordInputs(path, projectRoot, record);
+  }
+  return record;
+}
+
+function readSourceRecord(projectRoot: string): SourceRecord | undefined {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(join(projectRoot, INTERFACE_SOURCES_RECORD), 'utf8'));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+    return Object.values(parsed).every((value) => typeof value === 'string')
+      ? (parsed as SourceRecord)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeSourceRecord(projectRoot: string, record: SourceRecord): void {
+  const path = join(projectRoot, INTERFACE_SOURCES_RECORD);
+  const temporary = `${path}.${process.pid}.tmp`;
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(temporary, `${JSON.stringify(record, null, 2)}\n`);
+  renameSync(temporary, path);
 }
 
 export type Staleness = { stale: false } | { stale: true; reason: string };
 
-/** The interface needs a build when it was never built or a source is newer than the build. */
+/**
+ * The interface needs a build when it was never built, or when a file the build reads was added,
+ * removed or changed (its size or time differs) since the last build.
+ */
 export function interfaceStaleness(projectRoot: string): Staleness {
-  const builtIndex = join(projectRoot, INTERFACE_OUT_DIR, 'index.html');
-  if (!existsSync(builtIndex)) return { stale: true, reason: 'the interface has not been built yet' };
-  const builtAt = statSync(builtIndex).mtimeMs;
-  let newest: { file: string; mtimeMs: number } | undefined;
-  for (const source of INTERFACE_SOURCES) {
-    const found = newestInput(join(projectRoot, source), projectRoot);
-    if (found && (!newest || found.mtimeMs > newest.mtimeMs)) newest = found;
+  if (!existsSync(join(projectRoot, INTERFACE_OUT_DIR, 'index.html')))
+    return { stale: true, reason: 'the interface has not been built yet' };
+  const built = readSourceRecord(projectRoot);
+  if (!built) return { stale: true, reason: 'the last build left no list of its sources' };
+  const now = interfaceSources(projectRoot);
+  for (const [file, stamp] of Object.entries(now)) {
+    if (!(file in built)) return { stale: true, reason: `${file} was added since the last build` };
+    if (built[file] !== stamp) return { stale: true, reason: `${file} changed since the last build` };
   }
-  if (newest && newest.mtimeMs > builtAt) {
-    return { stale: true, reason: `${relative(projectRoot, newest.file)} changed since the last build` };
+  for (const file of Object.keys(built)) {
+    if (!(file in now)) return { stale: true, reason: `${file} was removed since the last build` };
   }
   return { stale: false };
 }
@@ -61,6 +117,8 @@ export async function buildInterface(projectRoot: string, options: BuildOptions 
   if (!existsSync(vite)) throw new Error('Vite is not installed: run npm install first.');
   const text = `Building the interface${options.reason ? ` (${options.reason})` : ''}…`;
   const output = options.output ?? process.stdout;
+  // Taken before Vite reads anything, so a file changed during the build still counts next time.
+  const sources = interfaceSources(projectRoot);
   let code: number;
   if (options.verbose) {
     output.write(`${text}\n`);
@@ -73,6 +131,7 @@ export async function buildInterface(projectRoot: string, options: BuildOptions 
     if (code !== 0) output.write(`\n${result.output.trimEnd()}\n\n`);
   }
   if (code !== 0) throw new Error(`Building the interface failed (vite build exited with ${code}).`);
+  writeSourceRecord(projectRoot, sources);
 }
 
 /** Whether the start asked for the whole build log: `--verbose`, or npm's own `--verbose`. */
