@@ -2,6 +2,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   unlinkSync,
@@ -114,7 +115,9 @@ describe('buildInterface', () => {
   function fakeVite(code: number) {
     writeFileSync(
       join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      `console.log('vite v0 building for production...');\n` +
+      `const outDir = process.argv[process.argv.indexOf('--outDir') + 1];\n` +
+        `require('node:fs').mkdirSync(outDir, { recursive: true });\n` +
+        `console.log('vite v0 building for production...');\n` +
         `console.error('(!) Some chunks are larger than 500 kB');\n` +
         `process.exit(${code});\n`,
     );
@@ -154,16 +157,23 @@ describe('buildInterface', () => {
   it('keeps the list of sources it was made from, taken before Vite ran, and only when it succeeds', async () => {
     mkdirSync(join(root, 'app'));
     writeFileSync(join(root, 'app', 'main.tsx'), 'x');
-    // A Vite that builds the page and, mid-build, sees a source edited.
+    // A Vite that builds the page where it is told and, mid-build, sees a source edited.
     writeFileSync(
       join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
       `const fs = require('node:fs');\n` +
-        `fs.mkdirSync('dist/app', { recursive: true });\n` +
-        `fs.writeFileSync('dist/app/index.html', '<html>');\n` +
+        `const outDir = process.argv[process.argv.indexOf('--outDir') + 1];\n` +
+        `if (!fs.existsSync('dist/app/old-page.html')) throw new Error('the served build went away mid-build');\n` +
+        `fs.mkdirSync(outDir, { recursive: true });\n` +
+        `fs.writeFileSync(outDir + '/index.html', '<html>');\n` +
         `fs.writeFileSync('app/main.tsx', 'edited meanwhile');\n`,
     );
+    mkdirSync(join(root, 'dist', 'app'), { recursive: true });
+    writeFileSync(join(root, 'dist', 'app', 'old-page.html'), 'old');
     const output = { isTTY: false, write: () => true };
     await buildInterface(root, { output });
+    // The new build whole in place of the old one, and nothing left over beside it.
+    expect(readdirSync(join(root, 'dist', 'app'))).toEqual(['index.html']);
+    expect(readdirSync(join(root, 'dist')).sort()).toEqual(['app', 'app.sources.json']);
     expect(
       Object.keys(JSON.parse(readFileSync(join(root, INTERFACE_SOURCES_RECORD), 'utf8')) as object),
     ).toEqual(['app/main.tsx']);
@@ -176,6 +186,7 @@ describe('buildInterface', () => {
     fakeVite(1);
     await expect(buildInterface(root, { output })).rejects.toThrow();
     expect(existsSync(join(root, INTERFACE_SOURCES_RECORD))).toBe(false);
+    expect(readdirSync(join(root, 'dist'))).toEqual(['app']);
   });
 
   it('says so when Vite is not installed', async () => {

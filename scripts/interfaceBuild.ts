@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
   readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -109,8 +111,34 @@ export interface BuildOptions {
 }
 
 /**
+ * Puts a finished build in place of dist/app with two renames, so a server that is serving it
+ * (another test worker) never sees a half-written folder, only the old build or the new one.
+ */
+function swapInBuild(projectRoot: string, built: string): void {
+  const target = join(projectRoot, INTERFACE_OUT_DIR);
+  const old = `${target}.${process.pid}-${randomBytes(4).toString('hex')}.old`;
+  // Another start may be swapping its own build in at the same moment: the last one wins.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      renameSync(target, old);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+    try {
+      renameSync(built, target);
+      break;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (attempt >= 3 || (code !== 'ENOTEMPTY' && code !== 'EEXIST')) throw error;
+    }
+  }
+  rmSync(old, { recursive: true, force: true });
+}
+
+/**
  * Builds the interface with Vite behind one progress line; Vite's log is shown only when the build
- * fails (or with `verbose`). Throws when the build fails.
+ * fails (or with `verbose`). Vite writes into a folder of its own, swapped in for dist/app once it
+ * is complete. Throws when the build fails.
  */
 export async function buildInterface(projectRoot: string, options: BuildOptions = {}): Promise<void> {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -119,18 +147,28 @@ export async function buildInterface(projectRoot: string, options: BuildOptions 
   const output = options.output ?? process.stdout;
   // Taken before Vite reads anything, so a file changed during the build still counts next time.
   const sources = interfaceSources(projectRoot);
+  const building = join(
+    projectRoot,
+    `${INTERFACE_OUT_DIR}.${process.pid}-${randomBytes(4).toString('hex')}.building`,
+  );
+  const args = [vite, 'build', '--outDir', building, '--emptyOutDir'];
   let code: number;
-  if (options.verbose) {
-    output.write(`${text}\n`);
-    code = await runToEnd(process.execPath, [vite, 'build'], { cwd: projectRoot });
-  } else {
-    const progress = startProgressLine(text, output);
-    const result = await runCaptured(process.execPath, [vite, 'build'], { cwd: projectRoot });
-    code = result.code;
-    progress.finish(code === 0 ? 'done' : 'failed');
-    if (code !== 0) output.write(`\n${result.output.trimEnd()}\n\n`);
+  try {
+    if (options.verbose) {
+      output.write(`${text}\n`);
+      code = await runToEnd(process.execPath, args, { cwd: projectRoot });
+    } else {
+      const progress = startProgressLine(text, output);
+      const result = await runCaptured(process.execPath, args, { cwd: projectRoot });
+      code = result.code;
+      progress.finish(code === 0 ? 'done' : 'failed');
+      if (code !== 0) output.write(`\n${result.output.trimEnd()}\n\n`);
+    }
+    if (code !== 0) throw new Error(`Building the interface failed (vite build exited with ${code}).`);
+    swapInBuild(projectRoot, building);
+  } finally {
+    rmSync(building, { recursive: true, force: true });
   }
-  if (code !== 0) throw new Error(`Building the interface failed (vite build exited with ${code}).`);
   writeSourceRecord(projectRoot, sources);
 }
 
