@@ -189,6 +189,16 @@ describe('buildInterface', () => {
     expect(readdirSync(join(root, 'dist'))).toEqual(['app']);
   });
 
+  it('clears folders that killed builds left behind, but not one another start is still writing', async () => {
+    const hoursAgo = Date.now() / 1000 - 2 * 60 * 60;
+    for (const folder of ['app.1-aa.building', 'app.2-bb.old', 'app.3-cc.building']) {
+      mkdirSync(join(root, 'dist', folder), { recursive: true });
+      if (folder !== 'app.3-cc.building') utimesSync(join(root, 'dist', folder), hoursAgo, hoursAgo);
+    }
+    await build(0);
+    expect(readdirSync(join(root, 'dist')).sort()).toEqual(['app', 'app.3-cc.building', 'app.sources.json']);
+  });
+
   it('says so when Vite is not installed', async () => {
     await expect(buildInterface(root)).rejects.toThrow('Vite is not installed: run npm install first.');
   });

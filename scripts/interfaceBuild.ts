@@ -9,7 +9,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { basename, dirname, join, relative, sep } from 'node:path';
 import { runCaptured, runToEnd } from './processes';
 import { type ProgressOutput, startProgressLine } from './progressLine';
 
@@ -110,6 +110,30 @@ export interface BuildOptions {
   output?: ProgressOutput;
 }
 
+// A build killed midway leaves its folder behind; one this old is no longer being written.
+const LEFTOVER_AGE_MS = 60 * 60 * 1000;
+
+function removeLeftoverBuilds(projectRoot: string): void {
+  const dist = dirname(join(projectRoot, INTERFACE_OUT_DIR));
+  const prefix = `${basename(INTERFACE_OUT_DIR)}.`;
+  let entries: string[];
+  try {
+    entries = readdirSync(dist);
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    if (!entry.startsWith(prefix) || !/\.(building|old)$/.test(entry)) continue;
+    const path = join(dist, entry);
+    try {
+      if (Date.now() - statSync(path).mtimeMs > LEFTOVER_AGE_MS)
+        rmSync(path, { recursive: true, force: true });
+    } catch {
+      // another start may be removing it too
+    }
+  }
+}
+
 /**
  * Puts a finished build in place of dist/app with two renames, so a server that is serving it
  * (another test worker) never sees a half-written folder, only the old build or the new one.
@@ -147,6 +171,7 @@ export async function buildInterface(projectRoot: string, options: BuildOptions 
   const output = options.output ?? process.stdout;
   // Taken before Vite reads anything, so a file changed during the build still counts next time.
   const sources = interfaceSources(projectRoot);
+  removeLeftoverBuilds(projectRoot);
   const building = join(
     projectRoot,
     `${INTERFACE_OUT_DIR}.${process.pid}-${randomBytes(4).toString('hex')}.building`,
