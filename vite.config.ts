@@ -10,7 +10,10 @@ const root = resolve(import.meta.dirname, 'app');
 /** The commit the build is made from, for feedback reports; none outside a git checkout. */
 function buildCommit(): string {
   try {
-    const commit = execFileSync('git', ['rev-parse', 'HEAD'], { cwd: import.meta.dirname, encoding: 'utf8' }).trim();
+    const commit = execFileSync('git', ['rev-parse', 'HEAD'], {
+      cwd: import.meta.dirname,
+      encoding: 'utf8',
+    }).trim();
     return /^[0-9a-f]{40}$/.test(commit) ? commit : '0'.repeat(40);
   } catch {
     return '0'.repeat(40);
@@ -71,10 +74,15 @@ function chunkBudget(limitKb: number, exempt: readonly string[]): Plugin {
 }
 
 /** Brotli and gzip copies of the build, which the interface server sends instead of compressing per request. */
-function precompress(outDir: string): Plugin {
+function precompress(): Plugin {
+  // The start builds into a folder of its own (--outDir) and swaps it in, so the folder comes from the config.
+  let outDir = '';
   return {
     name: 'corventa-precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     async closeBundle() {
       await precompressAssets(outDir);
     },
@@ -94,7 +102,7 @@ export default defineConfig({
     devInlineScript(),
     devOverlayPage(),
     chunkBudget(CHUNK_BUDGET_KB, ['maplibre']),
-    precompress(outDir),
+    precompress(),
   ],
   build: {
     outDir,
