@@ -44,6 +44,7 @@ const FEATURE_EXPORTS = {
     'personal/history/AircraftHistoryModal',
     'leasing/AircraftLeasingPanel',
     'leasing/LeaseManagerModule',
+    'reposition/RepositionConfirmFrame',
     'stores/airline/AircraftStore',
   ],
   booking: [
