@@ -39,6 +39,7 @@ const FEATURE_EXPORTS = {
   aircraft: [
     'cabins/cabins.service',
     'cabins/rules/',
+    'cabins/SeatMixSummary',
     'records/personalFlightPlans.service',
     'personal/PersonalFlyingView',
     'personal/history/AircraftHistoryModal',
