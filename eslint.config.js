@@ -39,11 +39,13 @@ const FEATURE_EXPORTS = {
   aircraft: [
     'cabins/cabins.service',
     'cabins/rules/',
+    'cabins/SeatMixSummary',
     'records/personalFlightPlans.service',
     'personal/PersonalFlyingView',
     'personal/history/AircraftHistoryModal',
     'leasing/AircraftLeasingPanel',
     'leasing/LeaseManagerModule',
+    'reposition/RepositionConfirmFrame',
     'stores/airline/AircraftStore',
   ],
   booking: [

@@ -1,6 +1,7 @@
 import { LoaderCircle } from 'lucide-react';
 import type { CabinSeatMix } from '../../cabins/rules/cabinSeatMix';
 import { Button } from '../../../shell/components/display/Button';
+import { SeatMixSummary } from '../../cabins/SeatMixSummary';
 import type { CabinReadiness } from './usePersonalCabinReadiness';
 import type { PersonalEditFacts } from './personalAircraftEditRules';
 
@@ -107,29 +108,7 @@ export function PersonalCabinSection(props: PersonalCabinSectionProps) {
         {facts.category === 'Narrowbody Jet' && mix.seats.F > 0 ? (
           <p className={MUTED}>First is uncommon; kept minimal.</p>
         ) : null}
-        <div className="grid grid-cols-3 gap-2">
-          {(
-            [
-              ['First Class', mix.seats.F],
-              ['Business Class', mix.seats.J],
-              ['Economy', mix.seats.Y],
-            ] as const
-          ).map(([label, seats]) => (
-            <div
-              key={label}
-              className="rounded-md border border-slate-200 p-2 text-center dark:border-slate-700"
-            >
-              <p className={MUTED}>{label}</p>
-              <p className="text-lg font-semibold">{seats}</p>
-            </div>
-          ))}
-        </div>
-        <p>{`Total seats: ${mix.totalSeats}`}</p>
-        {props.seatError ? (
-          <p role="alert" className="text-red-700 dark:text-red-300">
-            {props.seatError}
-          </p>
-        ) : null}
+        <SeatMixSummary mix={mix} seatError={props.seatError} />
       </div>
     );
   }

@@ -7,6 +7,7 @@ import { buttonClasses } from '../../../shell/components/display/Button';
 import { cabinsService } from '../../../aircraft/cabins/cabins.service';
 import { getCabinDensityRule } from '../../../booking/calc/cabinDensity';
 import type { CabinSeatMix } from '../../../aircraft/cabins/rules/cabinSeatMix';
+import { SeatMixSummary } from '../../../aircraft/cabins/SeatMixSummary';
 
 export type CabinStudioAvailability =
   | { state: 'loading' }
@@ -158,29 +159,7 @@ export function CabinSection(props: CabinSectionProps) {
         {category === 'Narrowbody Jet' && mix.seats.F > 0 ? (
           <p className="text-xs">First is uncommon; kept minimal.</p>
         ) : null}
-        <div className="grid grid-cols-3 gap-2">
-          {(
-            [
-              ['First Class', mix.seats.F],
-              ['Business Class', mix.seats.J],
-              ['Economy', mix.seats.Y],
-            ] as const
-          ).map(([label, seats]) => (
-            <div
-              key={label}
-              className="rounded-md border border-slate-200 p-2 text-center dark:border-slate-700"
-            >
-              <p className="text-xs text-slate-600 dark:text-slate-300">{label}</p>
-              <p className="text-lg font-semibold">{seats}</p>
-            </div>
-          ))}
-        </div>
-        <p>{`Total seats: ${mix.totalSeats}`}</p>
-        {props.seatError ? (
-          <p role="alert" className="text-red-700 dark:text-red-300">
-            {props.seatError}
-          </p>
-        ) : null}
+        <SeatMixSummary mix={mix} seatError={props.seatError} />
       </>
     );
   }
