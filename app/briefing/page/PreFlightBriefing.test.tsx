@@ -90,13 +90,13 @@ describe('PreFlightBriefing', () => {
     const { store } = open(deps);
     expect(await screen.findByRole('heading', { name: 'Pre-flight briefing' })).toBeInTheDocument();
     expect(deps.tracking.setBridgePreflight).toHaveBeenCalledWith('preflight_started');
-    await waitFor(() => expect(store.getState().flightPlans.currentFlightPlan?.id).toBe('fp-210'));
+    await waitFor(() => expect(store.getState().flightPlans?.currentFlightPlan?.id).toBe('fp-210'));
 
     fireEvent.click(screen.getByRole('button', { name: 'Back to bookings' }));
     await screen.findByText('elsewhere');
     expect(currentLocation()).toBe('/flights?tab=route-map');
     expect(deps.tracking.setBridgeIdle).toHaveBeenCalledWith('preflight_exited');
-    expect(store.getState().flightPlans.currentFlightPlan).toBeNull();
+    expect(store.getState().flightPlans?.currentFlightPlan).toBeNull();
   });
 
   it('locks the page during another live flight and leaves the bridge alone', async () => {
@@ -129,7 +129,7 @@ describe('PreFlightBriefing', () => {
     weather.loading = true;
     const { store } = open(fakeDeps());
     // The plan itself has loaded; only the weather is outstanding.
-    await waitFor(() => expect(store.getState().flightPlans.currentFlightPlan?.id).toBe('fp-210'));
+    await waitFor(() => expect(store.getState().flightPlans?.currentFlightPlan?.id).toBe('fp-210'));
     expect(screen.getByText('Loading flight plan...')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Pre-flight briefing' })).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { combineReducers, type Action, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { combineSlices, type Action, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { getSessionSnapshot, isSameSession, isSessionChange } from './session';
 import { authReducer } from './slices/auth.slice';
 import { settingsReducer } from './preferences/settings.slice';
@@ -12,22 +12,17 @@ import { flightOperationsReducer } from './slices/viewState/flightOperations.sli
 import { operationsReducer } from './slices/viewState/operations.slice';
 import { pilotCenterActions, pilotCenterReducer } from './slices/airline/pilotCenter.slice';
 import { routesReducer } from './slices/airline/routes.slice';
-import { flightPlansReducer } from './slices/airline/flightPlans.slice';
-import { vaRoutesActions, vaRoutesReducer } from './slices/airline/vaRoutes.slice';
-import { eventsReducer, resetEventsState } from './engagement/events.slice';
-import { discordReducer, resetDiscordState } from './engagement/discord.slice';
 import { achievementsReducer, resetAchievementsState } from './engagement/achievements.slice';
 import { airlineAchievementsReducer } from './engagement/airlineAchievements.slice';
 import { aircraftTypesReducer } from './fleet/aircraftTypes.slice';
-import { aircraftReducer, resetAircraftState } from './fleet/aircraft.slice';
 import { resetSayIntentionsState, sayIntentionsReducer } from './sayIntentions/sayIntentions.slice';
 
 /**
- * The slices in root-state order, which is also the order in which they see each action.
- * New slices take their place in this order:
- * auth, settings, acars, acarsService, notifications, roster, applicationAnalytics, flightOperations,
- * operations, airlineSettings, pilotCenter, routes, flightPlans, vaRoutes, events, discord, achievements,
- * airlineAchievements, aircraftTypes, aircraft, sayIntentions.
+ * The slices the first screen needs, in root-state order, which is also the order in which they see
+ * each action: auth, settings, acars, acarsService, notifications, roster, applicationAnalytics,
+ * flightOperations, operations, airlineSettings, pilotCenter, routes, achievements, airlineAchievements,
+ * aircraftTypes, sayIntentions. The slices only their pages use (flightPlans, vaRoutes, events, discord,
+ * aircraft) join after them, through `pageSliceRoot`, when their page's code first loads.
  */
 export const sliceReducers = {
   auth: authReducer,
@@ -42,19 +37,19 @@ export const sliceReducers = {
   airlineSettings: airlineSettingsReducer,
   pilotCenter: pilotCenterReducer,
   routes: routesReducer,
-  flightPlans: flightPlansReducer,
-  vaRoutes: vaRoutesReducer,
-  events: eventsReducer,
-  discord: discordReducer,
   achievements: achievementsReducer,
   airlineAchievements: airlineAchievementsReducer,
   aircraftTypes: aircraftTypesReducer,
-  aircraft: aircraftReducer,
   sayIntentions: sayIntentionsReducer,
 };
 
-const combinedReducer = combineReducers(sliceReducers);
+/** Each page slice adds itself here (`WithSlice<typeof itsSlice>`) next to its `injectPageSlice`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface LazyLoadedSlices {}
 
+const combinedReducer = combineSlices(sliceReducers).withLazyLoadedSlices<LazyLoadedSlices>();
+
+/** A page slice's state is absent until its page's code has loaded; read it through its `selectSlice`. */
 export type RootState = ReturnType<typeof combinedReducer>;
 type SliceKey = keyof RootState;
 
@@ -88,14 +83,19 @@ export const sessionResets: AnySessionReset[] = [
   sessionReset('roster', rosterReducer, resetRosterScope()),
   sessionReset('airlineSettings', airlineSettingsReducer, resetAirlineSettings()),
   sessionReset('pilotCenter', pilotCenterReducer, pilotCenterActions.resetState()),
-  sessionReset('vaRoutes', vaRoutesReducer, vaRoutesActions.resetState()),
-  sessionReset('events', eventsReducer, resetEventsState()),
-  sessionReset('discord', discordReducer, resetDiscordState()),
   sessionReset('achievements', achievementsReducer, resetAchievementsState(), true),
-  sessionReset('aircraft', aircraftReducer, resetAircraftState()),
   // Holds the pilot's SayIntentions API key.
   sessionReset('sayIntentions', sayIntentionsReducer, resetSayIntentionsState()),
 ];
+
+/** Where page slices join the store: `someSlice.injectInto(pageSliceRoot)` in the slice's own module. */
+export const pageSliceRoot = combinedReducer;
+
+/** Empties a page slice on a change of pilot or airline, like the slices in `sessionResets`, once it has joined. */
+export function resetOnSessionChange<State>(key: string, reducer: Reducer<State>, action: Action): void {
+  if (sessionResets.some((entry) => entry.key === key)) return;
+  sessionResets.push({ key, reducer, action } as unknown as AnySessionReset);
+}
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   const next = combinedReducer(state, action);
@@ -106,6 +106,8 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
   for (const entry of sessionResets) {
     const { key, reducer, action: resetAction, pilotOnly } = entry as SessionReset<SliceKey>;
     if (pilotOnly && samePilot) continue;
+    // A page slice not loaded yet has nothing to drop; it starts from its initial state when it joins.
+    if (next[key] === undefined) continue;
     reset[key] = (reducer as Reducer<unknown>)(next[key], resetAction);
   }
   return reset as RootState;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LoaderCircle, Trash2 } from 'lucide-react';
 import { toast } from 'sonner';
 import { eventsService } from '../../core/services/airlineEvents/events.service';
+import { selectEventsState } from '../../core/store/engagement/events.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { formatLocalDate } from '../../core/utils/dates';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
@@ -65,7 +66,7 @@ export function AirlineEventsList({
   const { events, pagination, filters, error, loading, loadEvents, clearEventsError } = useEventsList();
   const mutations = useEventMutations();
   const confirm = useConfirmationDialog();
-  const lastLimit = useAppSelector((state) => state.events.filters.limit);
+  const lastLimit = useAppSelector((state) => selectEventsState(state).filters.limit);
   const [changing, setChanging] = useState<string | null>(null);
   const [details, setDetails] = useState<AirlineEvent | null>(null);
   const limitRef = useRef(lastLimit);

@@ -1,5 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { createEvent, deleteEvent, updateEvent } from '../../core/store/engagement/events.slice';
+import {
+  createEvent,
+  deleteEvent,
+  updateEvent,
+  selectEventsState,
+} from '../../core/store/engagement/events.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 
 export const DELETE_EVENT_FALLBACK = 'Failed to delete event. Please try again.';
@@ -24,8 +29,8 @@ export type DeleteEventResult = { success: true } | { success: false; errorMessa
 /** Create, update and delete of airline events through the `events` slice. */
 export function useEventMutations() {
   const dispatch = useAppDispatch();
-  const loadingFlags = useAppSelector((state) => state.events.loading);
-  const error = useAppSelector((state) => state.events.error);
+  const loadingFlags = useAppSelector((state) => selectEventsState(state).loading);
+  const error = useAppSelector((state) => selectEventsState(state).error);
 
   const create = useCallback(
     async (body: Record<string, unknown>) => {

@@ -5,6 +5,7 @@ import {
   fetchEvents,
   setFilters,
   type EventsFilters,
+  selectEventsState,
 } from '../../core/store/engagement/events.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 
@@ -32,16 +33,16 @@ export function nextEventFilters(
 /** The airline's events list of the `events` slice, with its filters and load functions. */
 export function useEventsList() {
   const dispatch = useAppDispatch();
-  const events = useAppSelector((state) => state.events.events);
-  const pagination = useAppSelector((state) => state.events.pagination);
-  const filters = useAppSelector((state) => state.events.filters);
-  const error = useAppSelector((state) => state.events.error);
-  const loading = useAppSelector((state) => state.events.loading.events);
+  const events = useAppSelector((state) => selectEventsState(state).events);
+  const pagination = useAppSelector((state) => selectEventsState(state).pagination);
+  const filters = useAppSelector((state) => selectEventsState(state).filters);
+  const error = useAppSelector((state) => selectEventsState(state).error);
+  const loading = useAppSelector((state) => selectEventsState(state).loading.events);
 
   const loadEvents = useCallback(
     (patch?: Partial<EventsFilters>, options?: LoadEventsOptions) =>
       dispatch((innerDispatch, getState) => {
-        const next = nextEventFilters(getState().events.filters, patch, options);
+        const next = nextEventFilters(selectEventsState(getState()).filters, patch, options);
         innerDispatch(setFilters(next));
         return innerDispatch(fetchEvents(next as EventQuery));
       }),
@@ -50,7 +51,7 @@ export function useEventsList() {
   const refreshEvents = useCallback(
     () =>
       dispatch((innerDispatch, getState) =>
-        innerDispatch(fetchEvents(getState().events.filters as EventQuery)),
+        innerDispatch(fetchEvents(selectEventsState(getState()).filters as EventQuery)),
       ),
     [dispatch],
   );

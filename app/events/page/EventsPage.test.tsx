@@ -81,8 +81,8 @@ describe('events page', () => {
       event({ name: 'Gone', status: 'CANCELLED' }),
     ];
     const store = show();
-    await waitFor(() => expect(store.getState().events.events).toHaveLength(2));
-    expect(store.getState().events.loading.events).toBe(false);
+    await waitFor(() => expect(store.getState().events?.events).toHaveLength(2));
+    expect(store.getState().events?.loading.events).toBe(false);
     expect(screen.queryByText('No events available')).toBeNull();
     expect(screen.queryByText('Draft')).toBeNull();
     expect(screen.queryByRole('region', { name: 'Open events' })).toBeNull();

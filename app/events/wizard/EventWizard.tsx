@@ -6,6 +6,7 @@ import {
   AdminWorkflowShell,
   AdminWorkflowTitle,
 } from '../../admin/workflow/AdminWorkflowShell';
+import { selectEventsState } from '../../core/store/engagement/events.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { cn } from '../../core/ui/classNames';
@@ -86,7 +87,7 @@ export function EventWizard({
   const [errors, setErrors] = useState<EventErrors>({});
   const { update, loading } = useEventMutations();
   const sliceBusy = useAppSelector((state) =>
-    editing ? state.events.loading.updating : state.events.loading.creating,
+    editing ? selectEventsState(state).loading.updating : selectEventsState(state).loading.creating,
   );
   const saving = submitting || sliceBusy || (editing ? loading.updating : loading.creating);
   const dirty = !sameFormValue(form, snapshot);

@@ -4,7 +4,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import { aircraftService } from '../../core/services/fleet/aircraft.service';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
-import { fetchFleet } from '../../core/store/fleet/aircraft.slice';
+import { fetchFleet, selectAircraftState } from '../../core/store/fleet/aircraft.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
@@ -34,7 +34,7 @@ export function useFleetOverview() {
   const hubScope = useHubScope();
   const isHubManager = hubScope.isHubManager;
   const airlineId = useAppSelector(selectCurrentAirlineId);
-  const slice = useAppSelector((state) => state.aircraft);
+  const slice = useAppSelector(selectAircraftState);
   const aircraft = slice.aircraft as FleetAircraft[];
   const maintenanceShown = slice.maintenanceEnforced !== false;
   const settings = useAirlineOperationalSettings(airlineId);

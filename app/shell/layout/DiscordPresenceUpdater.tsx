@@ -9,7 +9,7 @@ export function DiscordPresenceUpdater() {
   const isFlying = useAppSelector((state) => state.acars.isFlying);
   const phase = useAppSelector((state) => state.acars.flightStatus.phase ?? null);
   const startTime = useAppSelector((state) => state.acars.flightStatus.startTime ?? null);
-  const plan = useAppSelector((state) => state.flightPlans.currentFlightPlan);
+  const plan = useAppSelector((state) => state.flightPlans?.currentFlightPlan ?? null);
   const context = buildPresenceContext({ pathname, isFlying, phase, startTime, plan });
   const { flight } = context;
 

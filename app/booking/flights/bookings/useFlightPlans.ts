@@ -14,6 +14,7 @@ import {
   updateFlightPlanStatus,
   type FlightPlansFilters,
   type FlightPlansPagination,
+  selectFlightPlansState,
 } from '../../../core/store/slices/airline/flightPlans.slice';
 import { flightPlansRequestKey, shallowEqualRecords } from '../../../shell/vocabulary/records';
 
@@ -55,7 +56,7 @@ export function myFlightPlanFilters(
 export function useFlightPlans(options: UseFlightPlansOptions = {}) {
   const dispatch = useAppDispatch();
   const tenantId = useAppSelector((state) => state.auth.tenantId);
-  const slice = useAppSelector((state) => state.flightPlans, shallowEqual);
+  const slice = useAppSelector(selectFlightPlansState, shallowEqual);
   const status = options.initialMyStatus === undefined ? 'BOOKED' : options.initialMyStatus;
   const { initialMyFilters } = options;
   const lastKey = useRef<string | null>(null);

@@ -1,4 +1,5 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
+import { pageSliceRoot, resetOnSessionChange } from '../rootReducer';
 import {
   discordService,
   type DiscordAirlineSettings,
@@ -407,16 +408,28 @@ export const {
 export const discordReducer = discordSlice.reducer;
 export { discordSlice };
 
-interface WithDiscord {
-  discord: DiscordState;
+const injected = discordSlice.injectInto(pageSliceRoot);
+resetOnSessionChange('discord', discordSlice.reducer, resetDiscordState());
+
+declare module '../rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this slice by declaration merging
+  interface LazyLoadedSlices extends WithSlice<typeof discordSlice> {}
 }
 
-export const selectDiscordAirlineSettings = (state: WithDiscord) => state.discord.airlineSettings;
-export const selectDiscordPilotLink = (state: WithDiscord) => state.discord.pilotLink;
-export const selectDiscordNotificationPrefs = (state: WithDiscord) => state.discord.notificationPrefs;
+/** This slice's state; its initial state until the store has reduced an action since the slice joined. */
+export const selectDiscordState = injected.selectSlice;
+
+interface WithDiscord {
+  discord?: DiscordState;
+}
+
+export const selectDiscordAirlineSettings = (state: WithDiscord) => selectDiscordState(state).airlineSettings;
+export const selectDiscordPilotLink = (state: WithDiscord) => selectDiscordState(state).pilotLink;
+export const selectDiscordNotificationPrefs = (state: WithDiscord) =>
+  selectDiscordState(state).notificationPrefs;
 export const selectDiscordBotEnabled = (state: WithDiscord) =>
-  state.discord.airlineSettings.data?.discordBotEnabled ?? false;
+  selectDiscordState(state).airlineSettings.data?.discordBotEnabled ?? false;
 export const selectDiscordVerificationExpired = (state: WithDiscord, now: number = Date.now()) => {
-  const expiry = state.discord.pilotLink.verificationExpiry;
+  const expiry = selectDiscordState(state).pilotLink.verificationExpiry;
   return expiry !== null && now > expiry;
 };

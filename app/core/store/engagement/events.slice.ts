@@ -1,4 +1,11 @@
-import { createAsyncThunk, createSlice, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  createAsyncThunk,
+  createSlice,
+  type PayloadAction,
+  type UnknownAction,
+  type WithSlice,
+} from '@reduxjs/toolkit';
+import { pageSliceRoot, resetOnSessionChange } from '../rootReducer';
 import {
   eventsService,
   type EventLeaderboard,
@@ -338,12 +345,23 @@ export const {
 export const eventsReducer = eventsSlice.reducer;
 export { eventsSlice };
 
-interface WithEvents {
-  events: EventsState;
+const injected = eventsSlice.injectInto(pageSliceRoot);
+resetOnSessionChange('events', eventsSlice.reducer, resetEventsState());
+
+declare module '../rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this slice by declaration merging
+  interface LazyLoadedSlices extends WithSlice<typeof eventsSlice> {}
 }
 
-export const selectEvents = (state: WithEvents) => state.events.events;
-export const selectEventsLoading = (state: WithEvents) => state.events.loading.events;
-export const selectEventsError = (state: WithEvents) => state.events.error;
-export const selectEventsPagination = (state: WithEvents) => state.events.pagination;
-export const selectEventsFilters = (state: WithEvents) => state.events.filters;
+/** This slice's state; its initial state until the store has reduced an action since the slice joined. */
+export const selectEventsState = injected.selectSlice;
+
+interface WithEvents {
+  events?: EventsState;
+}
+
+export const selectEvents = (state: WithEvents) => selectEventsState(state).events;
+export const selectEventsLoading = (state: WithEvents) => selectEventsState(state).loading.events;
+export const selectEventsError = (state: WithEvents) => selectEventsState(state).error;
+export const selectEventsPagination = (state: WithEvents) => selectEventsState(state).pagination;
+export const selectEventsFilters = (state: WithEvents) => selectEventsState(state).filters;

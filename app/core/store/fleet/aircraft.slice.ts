@@ -1,4 +1,5 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
+import { pageSliceRoot, resetOnSessionChange } from '../rootReducer';
 import { extractApiErrorMessage } from '../../errors/errorClassification';
 import { isHttpRequestError } from '../../http/httpErrors';
 import {
@@ -239,13 +240,25 @@ export const {
 export const aircraftReducer = aircraftSlice.reducer;
 export { aircraftSlice };
 
-interface WithAircraft {
-  aircraft: AircraftState;
+const injected = aircraftSlice.injectInto(pageSliceRoot);
+resetOnSessionChange('aircraft', aircraftSlice.reducer, resetAircraftState());
+
+declare module '../rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this slice by declaration merging
+  interface LazyLoadedSlices extends WithSlice<typeof aircraftSlice> {}
 }
 
-export const selectFleetAircraft = (state: WithAircraft) => state.aircraft.aircraft;
-export const selectFleetLoading = (state: WithAircraft) => state.aircraft.loading;
-export const selectFleetError = (state: WithAircraft) => state.aircraft.error;
-export const selectFleetMeta = (state: WithAircraft) => state.aircraft.meta;
-export const selectMaintenanceEnforced = (state: WithAircraft) => state.aircraft.maintenanceEnforced;
-export const selectFleetStats = (state: WithAircraft) => state.aircraft.stats;
+/** This slice's state; its initial state until the store has reduced an action since the slice joined. */
+export const selectAircraftState = injected.selectSlice;
+
+interface WithAircraft {
+  aircraft?: AircraftState;
+}
+
+export const selectFleetAircraft = (state: WithAircraft) => selectAircraftState(state).aircraft;
+export const selectFleetLoading = (state: WithAircraft) => selectAircraftState(state).loading;
+export const selectFleetError = (state: WithAircraft) => selectAircraftState(state).error;
+export const selectFleetMeta = (state: WithAircraft) => selectAircraftState(state).meta;
+export const selectMaintenanceEnforced = (state: WithAircraft) =>
+  selectAircraftState(state).maintenanceEnforced;
+export const selectFleetStats = (state: WithAircraft) => selectAircraftState(state).stats;

@@ -1,4 +1,5 @@
-import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, isAnyOf, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
+import { pageSliceRoot } from '../../rootReducer';
 import type { FlightPlan } from '../../../services/flights/flightPlan';
 import { flightPlansService } from '../../../services/flights/flightPlans.service';
 import { addLoadingMatchers, serviceThunk } from './asyncCall';
@@ -214,3 +215,13 @@ const flightPlansSlice = createSlice({
 export const flightPlansActions = flightPlansSlice.actions;
 export const flightPlansReducer = flightPlansSlice.reducer;
 export { flightPlansSlice };
+
+const injected = flightPlansSlice.injectInto(pageSliceRoot);
+
+declare module '../../rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this slice by declaration merging
+  interface LazyLoadedSlices extends WithSlice<typeof flightPlansSlice> {}
+}
+
+/** This slice's state; its initial state until the store has reduced an action since the slice joined. */
+export const selectFlightPlansState = injected.selectSlice;

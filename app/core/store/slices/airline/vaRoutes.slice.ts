@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
+import { pageSliceRoot, resetOnSessionChange } from '../../rootReducer';
 import {
   vaRoutesService,
   type RouteBulkDeleteResult,
@@ -183,3 +184,14 @@ const vaRoutesSlice = createSlice({
 export const vaRoutesActions = vaRoutesSlice.actions;
 export const vaRoutesReducer = vaRoutesSlice.reducer;
 export { vaRoutesSlice };
+
+const injected = vaRoutesSlice.injectInto(pageSliceRoot);
+resetOnSessionChange('vaRoutes', vaRoutesSlice.reducer, vaRoutesActions.resetState());
+
+declare module '../../rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this slice by declaration merging
+  interface LazyLoadedSlices extends WithSlice<typeof vaRoutesSlice> {}
+}
+
+/** This slice's state; its initial state until the store has reduced an action since the slice joined. */
+export const selectVARoutesState = injected.selectSlice;
