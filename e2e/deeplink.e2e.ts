@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium';
-import { freePort } from '../scripts/ports';
+import { freeQuietPort } from '../scripts/ports';
 import { spawnManaged } from '../scripts/processes';
 import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
 import { expect, test } from './fixtures';
@@ -24,7 +24,7 @@ test.describe('links of the app scheme', () => {
       platformUrl: stack.platformUrl,
       servicesUrl: stack.servicesUrl,
       headless: true,
-      cdpPort: await freePort(),
+      cdpPort: await freeQuietPort(),
     });
     const second = spawnManaged('the second start', command, args, {
       cwd: projectRoot,

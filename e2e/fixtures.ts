@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { startAppServer } from '../scripts/appServer';
 import { findChromium } from '../scripts/chromium';
 import { INTERFACE_OUT_DIR } from '../scripts/interfaceBuild';
-import { freePort } from '../scripts/ports';
+import { freeQuietPort } from '../scripts/ports';
 import { type ManagedProcess } from '../scripts/processes';
 import { interfaceConfigFor, type InterfaceConfig } from '../scripts/runtimeConfigScript';
 import { shellHostMissing, spawnShellHost } from '../scripts/shellHost';
@@ -244,7 +244,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         },
       );
     }
-    const cdpPort = await freePort();
+    const cdpPort = await freeQuietPort();
     let output = '';
     const child = spawnShellHost(
       {
@@ -275,7 +275,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const endpoint = `http://127.0.0.1:${cdpPort}`;
       await until(
         'Chromium DevTools endpoint',
-        async () => ((await fetch(`${endpoint}/json/version`)).ok ? true : undefined),
+        // Only Chromium's own answer counts: another server on the port would answer with a page.
+        async () => {
+          const answer = await fetch(`${endpoint}/json/version`);
+          const body = answer.ok ? await answer.text() : '';
+          return body.includes('webSocketDebuggerUrl') ? true : undefined;
+        },
         () => ended,
       );
       browser = await chromium.connectOverCDP(endpoint);
@@ -353,7 +358,7 @@ export async function restartShell(
   userDataDir: string,
   env: NodeJS.ProcessEnv = {},
 ): Promise<{ child: ManagedProcess; browser: Browser; page: Page }> {
-  const cdpPort = await freePort();
+  const cdpPort = await freeQuietPort();
   const child = spawnShellHost(
     {
       projectRoot,

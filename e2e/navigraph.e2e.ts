@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
-import { freePort } from '../scripts/ports';
+import { freeQuietPort } from '../scripts/ports';
 import { spawnManaged } from '../scripts/processes';
 import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
 import { expect, test, type Stack } from './fixtures';
@@ -92,7 +92,7 @@ test.describe('the Navigraph sign-in', () => {
       platformUrl: stack.platformUrl,
       servicesUrl: stack.servicesUrl,
       headless: true,
-      cdpPort: await freePort(),
+      cdpPort: await freeQuietPort(),
     });
     const second = spawnManaged('the second start', command, args, {
       cwd: projectRoot,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { npmCommand } from '../scripts/npmCommand';
-import { freePort } from '../scripts/ports';
+import { freeQuietPort } from '../scripts/ports';
 import { descendants, stillRunning } from './processTree';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -14,9 +14,9 @@ test.describe('npm start', () => {
 
   test('brings up the stand-ins, the interface and the window, and SIGTERM ends every process', async () => {
     const ports = {
-      APP_PORT: await freePort(),
-      PLATFORM_PORT: await freePort(),
-      SERVICES_PORT: await freePort(),
+      APP_PORT: await freeQuietPort(),
+      PLATFORM_PORT: await freeQuietPort(),
+      SERVICES_PORT: await freeQuietPort(),
     };
     const userDataDir = mkdtempSync(join(tmpdir(), 'corventa-start-'));
     const [npm, ...npmArgs] = npmCommand();

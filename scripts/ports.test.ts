@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { describeListenError, readPort } from './ports';
+import { describeListenError, freeQuietPort, readPort } from './ports';
 import { startAppServer } from './appServer';
 
 describe('readPort', () => {
@@ -43,6 +43,34 @@ describe('describeListenError', () => {
     } finally {
       blocker.close();
       rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('freeQuietPort', () => {
+  const listenOn = (server: Server, port: number) =>
+    new Promise<boolean>((resolve) => {
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => resolve(true));
+    });
+
+  it('takes a free port below the range handed out for any port, passing over a taken one', async () => {
+    let taken = createServer();
+    let port = 20_000;
+    while (!(await listenOn(taken, port))) {
+      taken = createServer();
+      port += 2;
+    }
+    try {
+      // The first pick lands on the taken port, the next one just past it.
+      const share = (wanted: number) => (wanted - 20_000 + 0.5) / 12_768;
+      const picks = [share(port), share(port + 1)];
+      const chosen = await freeQuietPort('127.0.0.1', () => picks.shift() ?? 0.5);
+      expect(chosen).not.toBe(port);
+      expect(chosen).toBeGreaterThanOrEqual(20_000);
+      expect(chosen).toBeLessThan(32_768);
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
     }
   });
 });

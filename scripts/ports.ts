@@ -33,3 +33,27 @@ export function freePort(host = '127.0.0.1'): Promise<number> {
     });
   });
 }
+
+function isFree(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}
+
+/** The lowest port the system hands out to servers that ask for any port (Linux's default range). */
+const EPHEMERAL_START = 32_768;
+const QUIET_START = 20_000;
+
+/**
+ * A free port below the range the system hands out for "any port": a server started meanwhile with
+ * port 0 cannot take it before the program it is meant for binds it.
+ */
+export async function freeQuietPort(host = '127.0.0.1', random: () => number = Math.random): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const port = QUIET_START + Math.floor(random() * (EPHEMERAL_START - QUIET_START));
+    if (await isFree(port, host)) return port;
+  }
+  return freePort(host);
+}
