@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Stack } from './fixtures';
-import { DEMO_PASSWORD, openSidebar } from './pilotSession';
+import { DEMO_PASSWORD, openInApp, openSidebar } from './pilotSession';
 
 /** Signs in on the stand-in's API, beside the window. */
 export async function login(stack: Stack, email: string): Promise<string> {
@@ -49,10 +49,7 @@ export async function signInTo(page: Page, stack: Stack, email: string, airline:
 
 /** Follows an in-app link, as the app's own links do. */
 export async function follow(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await openInApp(page, path);
 }
 
 /** Scripts a failure of the stand-in platform (see its fault switch). */

@@ -1,13 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
-import {
-  bookFlight,
-  JAMIE as JAMIE_PILOT,
-  signIn,
-  startLiveFlight,
-  switchWorkspace,
-} from './pilotSession';
+import { bookFlight, JAMIE as JAMIE_PILOT, signIn, startLiveFlight, switchWorkspace } from './pilotSession';
 
 const ROBIN = 'owner@corventa.test';
 const JAMIE = 'pilot@corventa.test';

@@ -1,6 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
+import { openInApp } from './pilotSession';
 
 // These tests meet "Your booked flights" on purpose and close it themselves.
 test.use({ keepBookedFlightsDialog: true });
@@ -47,7 +48,7 @@ async function signIn(page: Page) {
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page).toHaveURL(/\/(flights|profile)/, { timeout: 30_000 });
   // Away from the flights page, so no booking dialog covers the workspace switch.
-  await inApp(page, '/profile');
+  await openInApp(page, '/profile');
   await page.getByRole('button', { name: /^Switch workspace/ }).click();
   await page
     .getByRole('dialog', { name: 'Switch workspace' })
@@ -58,16 +59,9 @@ async function signIn(page: Page) {
   ).toBeVisible();
 }
 
-async function inApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 /** Opens the route finder; a pilot with bookings meets "Your booked flights" over it first. */
 async function openRouteTab(page: Page) {
-  await inApp(page, '/flights?tab=route-map');
+  await openInApp(page, '/flights?tab=route-map');
   const finder = page.getByRole('heading', { name: 'Find your next flight' });
   const booked = page.getByRole('dialog', { name: 'Your booked flights' });
   await expect(finder.or(booked).first()).toBeVisible({ timeout: 30_000 });
@@ -190,7 +184,7 @@ test.describe('the route booking tabs', () => {
     await acknowledgeWhatsNew(stack, jamie);
     await releaseTail(stack, jamie, 'ac-g-skad');
     await signIn(page);
-    await inApp(page, '/flights?tab=fleet-map');
+    await openInApp(page, '/flights?tab=fleet-map');
     await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
       timeout: 30_000,
     });

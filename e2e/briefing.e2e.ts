@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { expect, openInShell, test, type Stack } from './fixtures';
-import { switchWorkspace } from './pilotSession';
+import { openInApp, switchWorkspace } from './pilotSession';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const PLAN_ID = 'fp-jamie-ska-210';
@@ -124,10 +124,7 @@ const row = (page: Page, id: string) => page.locator(`[data-check="${id}"]`);
 /** Opens a page of the app in place, as a link would: no reload that the app's own start-up could cut short. */
 async function visit(page: Page, url: string) {
   const target = new URL(url);
-  await page.evaluate((path) => {
-    window.history.pushState(null, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `${target.pathname}${target.search}`);
+  await openInApp(page, `${target.pathname}${target.search}`);
   await expect(page).toHaveURL(url);
 }
 

@@ -62,11 +62,17 @@ test.describe('a pilot’s first hour', () => {
     await expect(page).toHaveURL(/\/flights(\?|$)/);
   });
 
-  test('the logbook, post-flight and What’s New pages keep their side margins', async ({ page }, testInfo) => {
+  test('the logbook, post-flight and What’s New pages keep their side margins', async ({
+    page,
+  }, testInfo) => {
     await signIn(page, JAMIE.email);
     for (const [name, path, heading] of [
       ['logbook', '/logbook', 'Logbook'],
-      ['post-flight', '/post-flight?flightId=flight-jamie-hlc-2&scope=VA&tenantId=airline-hlc', 'Post-Flight Report'],
+      [
+        'post-flight',
+        '/post-flight?flightId=flight-jamie-hlc-2&scope=VA&tenantId=airline-hlc',
+        'Post-Flight Report',
+      ],
       ['whats-new', '/whats-new', 'What’s New'],
     ] as const) {
       await openInApp(page, path);
@@ -87,7 +93,9 @@ test.describe('a pilot’s first hour', () => {
     await openSidebar(page);
     // Open it reads "Version x.y.z"; folded to icons, "vx.y.z".
     const sidebar = page.getByRole('complementary', { name: 'Workspace navigation' });
-    await expect(sidebar.getByText(new RegExp(`^(Version |v)${running!.replaceAll('.', '\\.')}$`))).toBeVisible();
+    await expect(
+      sidebar.getByText(new RegExp(`^(Version |v)${running!.replaceAll('.', '\\.')}$`)),
+    ).toBeVisible();
   });
 });
 
@@ -117,9 +125,11 @@ test.describe('your booked flights', () => {
     await expect(booked).toBeVisible();
     const token = await apiToken(stack, JAMIE.email);
     const statusOf = async () =>
-      ((await (await api(stack, token, JAMIE.airlineId, '/flight-plans/fp-jamie-ska-210')).json()) as {
-        status: string;
-      }).status;
+      (
+        (await (await api(stack, token, JAMIE.airlineId, '/flight-plans/fp-jamie-ska-210')).json()) as {
+          status: string;
+        }
+      ).status;
     expect(await statusOf()).toBe('BOOKED');
 
     await cancel.click();

@@ -6,6 +6,7 @@ import { expect, openInShell, reloadInShell, restartShell, test, type Stack } fr
 import { flightStepFor } from '../standins/simulator-bridge/testing/flightSteps';
 import { FlightClock } from './flightClock';
 import { installWindowClock } from './windowClock';
+import { openInApp } from './pilotSession';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
@@ -65,10 +66,7 @@ async function signIn(page: Page) {
 
 /** Moves the interface's router to a path as a link would, without reloading the window. */
 async function goInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await openInApp(page, path);
   await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === path);
 }
 

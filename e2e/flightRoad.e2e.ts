@@ -5,7 +5,7 @@ import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { bridgeState, recordPhasesShown } from './flightProbes';
-import { switchWorkspace } from './pilotSession';
+import { openInApp, switchWorkspace } from './pilotSession';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
@@ -63,10 +63,7 @@ interface PlanPeek {
 
 /** Moves the interface's router to a path as a link would, without reloading the window. */
 async function goInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await openInApp(page, path);
   await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === path);
 }
 

@@ -1,6 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
+import { openInApp } from './pilotSession';
 
 // These tests meet "Your booked flights" on purpose and close it themselves.
 test.use({ keepBookedFlightsDialog: true });
@@ -64,10 +65,7 @@ async function closeBookedFlights(page: Page, stack: Stack, token: string) {
 
 /** Moves the app to a path in place, as a link inside it would (a full load would restart the session). */
 async function open(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await openInApp(page, path);
   await expect(page).toHaveURL(new RegExp(`${path.split('?')[0]}`));
 }
 

@@ -32,9 +32,7 @@ test.describe('a fleet larger than one page', () => {
     });
   });
 
-  test('the reservation list offers tails from every page and books one from the last', async ({
-    page,
-  }) => {
+  test('the reservation list offers tails from every page and books one from the last', async ({ page }) => {
     test.setTimeout(4 * 60_000);
     await signIn(page, 'fleet@corventa.test');
     await openInApp(page, '/flights?tab=route-map');

@@ -3,6 +3,7 @@ import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/live/liveFlightTestHook';
 import { findChromium } from '../scripts/chromium';
 import { expect, test, type Stack } from './fixtures';
+import { openInApp } from './pilotSession';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 // Signing in has tests of its own; the pilot comes back to the app signed in.
@@ -80,14 +81,6 @@ async function signIn(page: Page, stack: Stack): Promise<string> {
   await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
   await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
   return token;
-}
-
-/** Moves the shell's window to `path` inside the interface, as its own links do. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 /** Opens the live flight route and starts `flightPlanId` there through the test hook. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
+import { openInApp } from './pilotSession';
 
 const PASSWORD = 'corventa-demo';
 const JAMIE = 'pilot@corventa.test';
@@ -65,10 +66,7 @@ async function signIn(page: Page, stack: Stack, email: string, airline: string) 
  * A load of the window from outside counts as leaving the app for the desktop host, which holds it.
  */
 async function follow(page: Page, path: string, { settles = true } = {}) {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await openInApp(page, path);
   if (settles) await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
 }
 

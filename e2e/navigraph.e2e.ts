@@ -7,6 +7,7 @@ import { freeQuietPort } from '../scripts/ports';
 import { spawnManaged } from '../scripts/processes';
 import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
 import { expect, test, type Stack } from './fixtures';
+import { openInApp } from './pilotSession';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
@@ -61,10 +62,7 @@ test.describe('the Navigraph sign-in', () => {
     stack,
   }) => {
     await signIn(page, stack);
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/briefing/fp-jamie-ska-210');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openInApp(page, '/briefing/fp-jamie-ska-210');
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
     await page.getByRole('button', { name: 'Sign in with Navigraph' }).click();
 
@@ -107,10 +105,7 @@ test.describe('the Navigraph sign-in', () => {
       });
       await expect(page.getByRole('button', { name: 'Sign in with Navigraph' })).toHaveCount(0);
       // The desktop app settings read the navigation-data cycle with the new Navigraph token.
-      await page.evaluate(() => {
-        window.history.pushState(null, '', '/settings');
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      });
+      await openInApp(page, '/settings');
       const desktop = page.getByRole('region', { name: 'Desktop app' });
       await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible();
       await expect(page.getByText('Navigation data is temporarily unavailable.')).toHaveCount(0);

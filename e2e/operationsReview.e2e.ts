@@ -8,7 +8,12 @@ async function addPendingReport(stack: Stack): Promise<string> {
   const answer = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'pilot@corventa.test', airlineId: 'airline-ska', count: 1, status: 'PENDING' }),
+    body: JSON.stringify({
+      email: 'pilot@corventa.test',
+      airlineId: 'airline-ska',
+      count: 1,
+      status: 'PENDING',
+    }),
   });
   expect(answer.ok).toBe(true);
   const { flightIds } = (await answer.json()) as { flightIds: string[] };
@@ -55,7 +60,12 @@ test.describe('operations: the review of flight reports', () => {
     // Both writes fail: the first before the platform stored it, the second after. The run goes on and
     // counts both as not confirmed.
     await scriptFault(stack, { method: 'PUT', path: `/admin/pireps/${SEEDED_PENDING}/approve`, status: 503 });
-    await scriptFault(stack, { method: 'PUT', path: `/admin/pireps/${second}/approve`, status: 504, afterApply: true });
+    await scriptFault(stack, {
+      method: 'PUT',
+      path: `/admin/pireps/${second}/approve`,
+      status: 504,
+      afterApply: true,
+    });
     await page.getByRole('button', { name: 'Approve Selected' }).click();
     const outcome = page.getByRole('status').filter({ hasText: 'unconfirmed' });
     await expect(outcome.getByText('0 approved · 2 unconfirmed', { exact: true })).toBeVisible();
@@ -64,7 +74,9 @@ test.describe('operations: the review of flight reports', () => {
 
     // The retry reads each failed report first: the stored one is not written again.
     await outcome.getByRole('button', { name: 'Refresh and retry 2 failed' }).click();
-    await expect(page.getByRole('status').getByText('1 approved · 0 unconfirmed · 1 already reviewed')).toBeVisible();
+    await expect(
+      page.getByRole('status').getByText('1 approved · 0 unconfirmed · 1 already reviewed'),
+    ).toBeVisible();
     await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
 
     expect(await reviewStatus(stack, owner, SEEDED_PENDING)).toBe('APPROVED');
@@ -77,7 +89,10 @@ test.describe('operations: the review of flight reports', () => {
     await expect(page.getByRole('dialog').getByText('Approved', { exact: true }).first()).toBeVisible();
   });
 
-  test('the detail dialog walks the page’s pending reports with "Approve and next"', async ({ page, stack }) => {
+  test('the detail dialog walks the page’s pending reports with "Approve and next"', async ({
+    page,
+    stack,
+  }) => {
     const second = await addPendingReport(stack);
     const owner = await apiToken(stack, ROBIN.email);
     await signIn(page, ROBIN.email);
@@ -96,7 +111,10 @@ test.describe('operations: the review of flight reports', () => {
       await page.screenshot({ path: `test-results/operations-pireps-rows-${width}.png`, fullPage: true });
     }
 
-    await page.getByRole('button', { name: /^View PIREP / }).first().click();
+    await page
+      .getByRole('button', { name: /^View PIREP / })
+      .first()
+      .click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Approve and next' }).click();
     // The second report follows in the same dialog; it is the last, so it offers no "and next".
@@ -140,6 +158,8 @@ test.describe('operations: the review of flight reports', () => {
     await switchWorkspace(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
     await expect(page).toHaveURL(/operationsTab=events/);
-    await expect(page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab')).toHaveText(['Events']);
+    await expect(page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab')).toHaveText([
+      'Events',
+    ]);
   });
 });

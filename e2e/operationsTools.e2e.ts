@@ -45,7 +45,10 @@ test.describe('operations: bookings and violations', () => {
     expect(stored.status).toBe('CANCELLED');
   });
 
-  test('a booking tracked live cannot be cancelled; once the heartbeat goes stale it can', async ({ page, stack }) => {
+  test('a booking tracked live cannot be cancelled; once the heartbeat goes stale it can', async ({
+    page,
+    stack,
+  }) => {
     const planId = await bookFlight(stack, JAMIE);
     const track = async (trackingState: string) => {
       const answer = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${planId}`, {

@@ -129,6 +129,17 @@ export async function openSidebar(page: Page): Promise<void> {
 
 /** Moves the shell's window to `path` inside the interface, as its own links do. */
 export async function openInApp(page: Page, path: string): Promise<void> {
+  // The landing settles its own address first (home sends on to the flights page, which adds its
+  // scope); a move made before that would be replaced by it.
+  await page.waitForFunction(
+    () => {
+      const { pathname, search } = window.location;
+      if (pathname === '/') return false;
+      return pathname !== '/flights' || new URLSearchParams(search).has('scope');
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
   await page.evaluate((to) => {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));

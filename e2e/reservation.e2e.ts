@@ -1,6 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
+import { openInApp } from './pilotSession';
 
 const PASSWORD = 'corventa-demo';
 const SKA = 'airline-ska';
@@ -44,7 +45,7 @@ async function signIn(page: Page) {
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page).toHaveURL(/\/(flights|profile)/, { timeout: 30_000 });
   // Away from the route finder, whose booking dialog would cover the workspace switch.
-  await inApp(page, '/profile');
+  await openInApp(page, '/profile');
   await page.getByRole('button', { name: /^Switch workspace/ }).click();
   await page
     .getByRole('dialog', { name: 'Switch workspace' })
@@ -55,20 +56,12 @@ async function signIn(page: Page) {
   ).toBeVisible();
 }
 
-/** Moves inside the single-page app, as a link would, so each opening starts afresh. */
-async function inApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 async function openReservation(page: Page, routeId: string): Promise<Locator> {
   // An unknown route closes the dialog first, so the next one opens afresh.
-  await inApp(page, '/reserve/none');
+  await openInApp(page, '/reserve/none');
   await expect(page.getByRole('dialog', { name: /^Reserve Flight/ })).toHaveCount(0);
   await expect(page.getByRole('alert').filter({ hasText: /could not be found/ })).toBeVisible();
-  await inApp(page, `/reserve/${routeId}`);
+  await openInApp(page, `/reserve/${routeId}`);
   const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
   await expect(dialog).toBeVisible({ timeout: 30_000 });
   return dialog;

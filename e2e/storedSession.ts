@@ -1,13 +1,19 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { authReducer, loginSuccess, setAirlines, setCurrentAirline } from '../app/core/store/slices/auth.slice';
+import {
+  authReducer,
+  loginSuccess,
+  setAirlines,
+  setCurrentAirline,
+} from '../app/core/store/slices/auth.slice';
 import { normalizeMemberships } from '../app/core/store/slices/memberships';
 import type { AuthUser } from '../app/core/store/slices/auth.slice';
 
 const DEMO_PASSWORD = 'corventa-demo';
 
 async function answerOf<T>(what: string, answer: Response): Promise<T> {
-  if (!answer.ok) throw new Error(`${what} on the stand-in failed (${answer.status}): ${await answer.text()}`);
+  if (!answer.ok)
+    throw new Error(`${what} on the stand-in failed (${answer.status}): ${await answer.text()}`);
   return (await answer.json()) as T;
 }
 

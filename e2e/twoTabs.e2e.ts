@@ -14,9 +14,12 @@ test.describe('two tabs of the web app', () => {
       await switchWorkspace(first, 'Highland Connect');
 
       const second = await context.newPage();
-      await second.addLocatorHandler(second.getByRole('dialog', { name: 'Your booked flights' }), async () => {
-        await second.keyboard.press('Escape');
-      });
+      await second.addLocatorHandler(
+        second.getByRole('dialog', { name: 'Your booked flights' }),
+        async () => {
+          await second.keyboard.press('Escape');
+        },
+      );
       await second.goto(`${stack.appUrl}/flights`);
       const header = (airline: string) =>
         second.getByRole('button', { name: `Switch workspace. Current: ${airline}` });
