@@ -7,6 +7,11 @@ import { cabinsService } from '../../cabins/cabins.service';
 import type { Aircraft } from '../../records/aircraftRecords';
 import { PersonalHangarModal } from './PersonalHangarModal';
 
+// The lease manager is its own chunk with its own tests; here only where it shows matters.
+vi.mock('../../leasing/LeaseManagerModule', () => ({
+  LeaseManagerModule: () => <p>Lease manager</p>,
+}));
+
 const jet = (registration: string, fields: Partial<Aircraft> = {}): Aircraft => ({
   id: `ac-${registration}`,
   registration,
@@ -105,6 +110,33 @@ describe('the personal hangar', () => {
         .getByRole('columnheader', { name: /Registration/ })
         .getAttribute('aria-sort'),
     ).toBe('ascending');
+  });
+
+  it('switches sections from the keyboard and reopens on the section the pilot left', () => {
+    const { hangar } = renderHangar();
+    const strip = () => within(hangar()).getByRole('tablist', { name: 'Hangar sections' });
+    const aircraftTab = within(strip()).getByRole('tab', { name: 'Aircraft', selected: true });
+    expect(
+      within(strip())
+        .getAllByRole('tab')
+        .map((tab) => tab.textContent),
+    ).toEqual(['Aircraft', 'Lease agreements']);
+
+    fireEvent.keyDown(aircraftTab, { key: 'ArrowRight' });
+    const leasesTab = within(strip()).getByRole('tab', { name: 'Lease agreements', selected: true });
+    expect(document.activeElement).toBe(leasesTab);
+    const panel = within(hangar()).getByRole('tabpanel', { name: 'Lease agreements' });
+    expect(within(panel).getByText('Lease manager')).toBeTruthy();
+    expect(within(panel).getByRole('button', { name: /Add Aircraft/ })).toBeTruthy();
+    expect(within(hangar()).queryByRole('searchbox', { name: 'Search hangar aircraft' })).toBeNull();
+
+    fireEvent.click(within(hangar()).getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reopen' }));
+    expect(within(strip()).getByRole('tab', { name: 'Lease agreements', selected: true })).toBeTruthy();
+
+    fireEvent.keyDown(within(strip()).getByRole('tab', { name: 'Lease agreements' }), { key: 'Home' });
+    const aircraft = within(hangar()).getByRole('tabpanel', { name: 'Aircraft' });
+    expect(within(aircraft).getByRole('table', { name: 'Hangar aircraft' })).toBeTruthy();
   });
 
   it('closes the edit dialog only once the refresh after a save has come back', async () => {

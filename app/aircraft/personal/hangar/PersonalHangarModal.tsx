@@ -7,6 +7,7 @@ import { formatInteger } from '../../../core/utils/formatInteger';
 import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Input } from '../../../shell/components/primitives/Input';
+import { PageSectionTabs } from '../../../shell/components/primitives/PageSectionTabs';
 import {
   Table,
   TableBody,
@@ -93,6 +94,162 @@ export function PersonalHangarModal({
     </SortableHeaderCell>
   );
 
+  // Both sections' toolbars end with it.
+  const addAircraft = (
+    <Button size="sm" className="ml-auto" onClick={onBuyAircraft}>
+      <Plus aria-hidden="true" className="mr-1 h-4 w-4" />
+      Add Aircraft
+    </Button>
+  );
+  const aircraftPanel = (
+    <>
+      <div className="flex flex-wrap items-center gap-3">
+        <div className="relative min-w-[18rem] flex-1">
+          <Search
+            aria-hidden="true"
+            className="pointer-events-none absolute top-1/2 left-2.5 h-4 w-4 -translate-y-1/2 text-slate-400"
+          />
+          <Input
+            type="search"
+            aria-label="Search hangar aircraft"
+            placeholder="Search by registration, aircraft type, location, or status"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            className="w-full pl-8"
+          />
+        </div>
+        <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-medium whitespace-nowrap text-slate-700 dark:bg-slate-800 dark:text-slate-200">
+          {`${rows.length} aircraft`}
+        </span>
+        {addAircraft}
+      </div>
+      <div className="mt-4">
+        {rows.length === 0 ? (
+          <div className="flex flex-col items-center gap-2 rounded-lg border border-dashed border-slate-300 p-10 text-center dark:border-slate-700">
+            <Plane aria-hidden="true" className="h-8 w-8 text-slate-400" />
+            <p className="font-semibold">No Aircraft Found</p>
+            <p className="text-sm text-slate-600 dark:text-slate-300">
+              Adjust your search, or choose Add Aircraft to buy or lease.
+            </p>
+          </div>
+        ) : (
+          <div className="overflow-x-auto rounded-lg border border-slate-200 dark:border-slate-700">
+            <Table aria-label="Hangar aircraft">
+              <TableHeader>
+                <TableRow>
+                  {header('registration', 'Registration')}
+                  {header('type', 'Aircraft Type')}
+                  {header('location', 'Location')}
+                  <TableHead className="px-3">Seats</TableHead>
+                  {healthShown ? header('health', 'Health') : null}
+                  {header('status', 'Status')}
+                  {header('hours', 'Hours')}
+                  {header('cycles', 'Cycles')}
+                  <TableHead className="px-3 text-right">History</TableHead>
+                </TableRow>
+              </TableHeader>
+              <TableBody>
+                {rows.map((item) => {
+                  const leased = Boolean(item.activeLeaseId);
+                  const type = item.aircraftType;
+                  return (
+                    <TableRow key={item.id}>
+                      <TableCell className="px-3 whitespace-nowrap">
+                        <button type="button" className={LINK_BUTTON} onClick={() => setEditing(item)}>
+                          {item.registration}
+                        </button>
+                        {leased ? (
+                          <span className="ml-2 text-xs text-slate-500 dark:text-slate-400">Leased</span>
+                        ) : null}
+                      </TableCell>
+                      <TableCell className="px-3">
+                        <span className="block">
+                          {`${type?.manufacturer ?? ''} ${type?.model ?? ''}`.trim()}
+                        </span>
+                        <span className="block text-xs text-slate-500 dark:text-slate-400">
+                          {type?.icaoCode}
+                        </span>
+                      </TableCell>
+                      <TableCell className="px-3">{aircraftLocationIcao(item) ?? 'Unknown'}</TableCell>
+                      <TableCell className="px-3">{formatInteger(listSeatCount(item))}</TableCell>
+                      {healthShown ? (
+                        <TableCell className="px-3">
+                          <button
+                            type="button"
+                            className={LINK_BUTTON}
+                            disabled={leased}
+                            title={leased ? 'Maintenance is handled by the aircraft owner' : undefined}
+                            onClick={() =>
+                              leaveFor(`/personal/aircraft/${encodeURIComponent(item.id)}/maintenance`)
+                            }
+                          >
+                            {healthText(item.health)}
+                          </button>
+                        </TableCell>
+                      ) : null}
+                      <TableCell className="px-3">
+                        <span
+                          className={cn(
+                            'inline-flex rounded px-2 py-0.5 text-xs font-medium whitespace-nowrap',
+                            aircraftStatusBadgeClass(item.status),
+                          )}
+                        >
+                          {String(item.status ?? '').replace(/_/g, ' ')}
+                        </span>
+                      </TableCell>
+                      <TableCell className="px-3">{formatInteger(item.hoursFlown ?? 0)}</TableCell>
+                      <TableCell className="px-3">{formatInteger(item.cyclesFlown ?? 0)}</TableCell>
+                      <TableCell className="px-3">
+                        <div className="flex justify-end gap-1">
+                          {!leased && supportsCabinLayouts(item) ? (
+                            <Button
+                              size="icon"
+                              variant="ghost"
+                              title="Open Cabin Studio"
+                              aria-label={`Open Cabin Studio for ${item.registration}`}
+                              onClick={() =>
+                                leaveFor(`/personal/aircraft/${encodeURIComponent(item.id)}/cabin`)
+                              }
+                            >
+                              <Armchair aria-hidden="true" className="h-4 w-4" />
+                            </Button>
+                          ) : null}
+                          <Button
+                            size="icon"
+                            variant="ghost"
+                            title="View aircraft history"
+                            aria-label={`View history for ${item.registration}`}
+                            disabled={leased}
+                            onClick={() => setHistoryOf(item)}
+                          >
+                            <History aria-hidden="true" className="h-4 w-4" />
+                          </Button>
+                        </div>
+                      </TableCell>
+                    </TableRow>
+                  );
+                })}
+              </TableBody>
+            </Table>
+          </div>
+        )}
+      </div>
+    </>
+  );
+  const leasesPanel = (
+    <>
+      <div className="flex flex-wrap items-center gap-3">{addAircraft}</div>
+      <div className="mt-4">
+        <LeaseManagerModule
+          mode="personal"
+          section="leases"
+          onChange={() => void onRefresh()}
+          loadingText="Loading your leases…"
+        />
+      </div>
+    </>
+  );
+
   return (
     <>
       <Dialog open={isOpen} onOpenChange={(open) => !open && dismiss()}>
@@ -103,182 +260,16 @@ export function PersonalHangarModal({
               Manage your owned and leased aircraft.
             </p>
           </DialogHeader>
-          <div className="mt-4">
-            <div
-              role="tablist"
-              aria-label="Hangar sections"
-              className="flex gap-1 border-b border-slate-200 dark:border-slate-700"
-            >
-              {(
-                [
-                  ['aircraft', 'Aircraft'],
-                  ['leases', 'Lease agreements'],
-                ] as const
-              ).map(([value, label]) => (
-                <button
-                  key={value}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === value}
-                  className={cn(
-                    'px-3 py-2 text-sm',
-                    tab === value
-                      ? '-mb-px border-b-2 border-sky-600 font-medium text-sky-700 dark:text-sky-300'
-                      : 'text-slate-600 dark:text-slate-300',
-                  )}
-                  onClick={() => setTab(value)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
-          </div>
-          <div className="mt-4 flex flex-wrap items-center gap-3">
-            {tab === 'aircraft' ? (
-              <>
-                <div className="relative min-w-[18rem] flex-1">
-                  <Search
-                    aria-hidden="true"
-                    className="pointer-events-none absolute top-1/2 left-2.5 h-4 w-4 -translate-y-1/2 text-slate-400"
-                  />
-                  <Input
-                    type="search"
-                    aria-label="Search hangar aircraft"
-                    placeholder="Search by registration, aircraft type, location, or status"
-                    value={search}
-                    onChange={(event) => setSearch(event.target.value)}
-                    className="w-full pl-8"
-                  />
-                </div>
-                <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-medium whitespace-nowrap text-slate-700 dark:bg-slate-800 dark:text-slate-200">
-                  {`${rows.length} aircraft`}
-                </span>
-              </>
-            ) : null}
-            <Button size="sm" className="ml-auto" onClick={onBuyAircraft}>
-              <Plus aria-hidden="true" className="mr-1 h-4 w-4" />
-              Add Aircraft
-            </Button>
-          </div>
-
-          <div className="mt-4">
-            {tab === 'leases' ? (
-              <LeaseManagerModule
-                mode="personal"
-                section="leases"
-                onChange={() => void onRefresh()}
-                loadingText="Loading your leases…"
-              />
-            ) : rows.length === 0 ? (
-              <div className="flex flex-col items-center gap-2 rounded-lg border border-dashed border-slate-300 p-10 text-center dark:border-slate-700">
-                <Plane aria-hidden="true" className="h-8 w-8 text-slate-400" />
-                <p className="font-semibold">No Aircraft Found</p>
-                <p className="text-sm text-slate-600 dark:text-slate-300">
-                  Adjust your search, or choose Add Aircraft to buy or lease.
-                </p>
-              </div>
-            ) : (
-              <div className="overflow-x-auto rounded-lg border border-slate-200 dark:border-slate-700">
-                <Table aria-label="Hangar aircraft">
-                  <TableHeader>
-                    <TableRow>
-                      {header('registration', 'Registration')}
-                      {header('type', 'Aircraft Type')}
-                      {header('location', 'Location')}
-                      <TableHead className="px-3">Seats</TableHead>
-                      {healthShown ? header('health', 'Health') : null}
-                      {header('status', 'Status')}
-                      {header('hours', 'Hours')}
-                      {header('cycles', 'Cycles')}
-                      <TableHead className="px-3 text-right">History</TableHead>
-                    </TableRow>
-                  </TableHeader>
-                  <TableBody>
-                    {rows.map((item) => {
-                      const leased = Boolean(item.activeLeaseId);
-                      const type = item.aircraftType;
-                      return (
-                        <TableRow key={item.id}>
-                          <TableCell className="px-3 whitespace-nowrap">
-                            <button type="button" className={LINK_BUTTON} onClick={() => setEditing(item)}>
-                              {item.registration}
-                            </button>
-                            {leased ? (
-                              <span className="ml-2 text-xs text-slate-500 dark:text-slate-400">Leased</span>
-                            ) : null}
-                          </TableCell>
-                          <TableCell className="px-3">
-                            <span className="block">
-                              {`${type?.manufacturer ?? ''} ${type?.model ?? ''}`.trim()}
-                            </span>
-                            <span className="block text-xs text-slate-500 dark:text-slate-400">
-                              {type?.icaoCode}
-                            </span>
-                          </TableCell>
-                          <TableCell className="px-3">{aircraftLocationIcao(item) ?? 'Unknown'}</TableCell>
-                          <TableCell className="px-3">{formatInteger(listSeatCount(item))}</TableCell>
-                          {healthShown ? (
-                            <TableCell className="px-3">
-                              <button
-                                type="button"
-                                className={LINK_BUTTON}
-                                disabled={leased}
-                                title={leased ? 'Maintenance is handled by the aircraft owner' : undefined}
-                                onClick={() =>
-                                  leaveFor(`/personal/aircraft/${encodeURIComponent(item.id)}/maintenance`)
-                                }
-                              >
-                                {healthText(item.health)}
-                              </button>
-                            </TableCell>
-                          ) : null}
-                          <TableCell className="px-3">
-                            <span
-                              className={cn(
-                                'inline-flex rounded px-2 py-0.5 text-xs font-medium whitespace-nowrap',
-                                aircraftStatusBadgeClass(item.status),
-                              )}
-                            >
-                              {String(item.status ?? '').replace(/_/g, ' ')}
-                            </span>
-                          </TableCell>
-                          <TableCell className="px-3">{formatInteger(item.hoursFlown ?? 0)}</TableCell>
-                          <TableCell className="px-3">{formatInteger(item.cyclesFlown ?? 0)}</TableCell>
-                          <TableCell className="px-3">
-                            <div className="flex justify-end gap-1">
-                              {!leased && supportsCabinLayouts(item) ? (
-                                <Button
-                                  size="icon"
-                                  variant="ghost"
-                                  title="Open Cabin Studio"
-                                  aria-label={`Open Cabin Studio for ${item.registration}`}
-                                  onClick={() =>
-                                    leaveFor(`/personal/aircraft/${encodeURIComponent(item.id)}/cabin`)
-                                  }
-                                >
-                                  <Armchair aria-hidden="true" className="h-4 w-4" />
-                                </Button>
-                              ) : null}
-                              <Button
-                                size="icon"
-                                variant="ghost"
-                                title="View aircraft history"
-                                aria-label={`View history for ${item.registration}`}
-                                disabled={leased}
-                                onClick={() => setHistoryOf(item)}
-                              >
-                                <History aria-hidden="true" className="h-4 w-4" />
-                              </Button>
-                            </div>
-                          </TableCell>
-                        </TableRow>
-                      );
-                    })}
-                  </TableBody>
-                </Table>
-              </div>
-            )}
-          </div>
+          <PageSectionTabs
+            className="mt-4"
+            sectionLabel="Hangar sections"
+            value={tab}
+            onValueChange={(value) => setTab(value as HangarTab)}
+            tabs={[
+              { value: 'aircraft', label: 'Aircraft', content: aircraftPanel },
+              { value: 'leases', label: 'Lease agreements', content: leasesPanel },
+            ]}
+          />
         </DialogContent>
       </Dialog>
       {editing ? (
