@@ -1,5 +1,6 @@
 import { Armchair, Cog, Gauge, Navigation } from 'lucide-react';
 import type { AircraftType } from '../records/aircraftRecords';
+import { typeSpecTexts } from './typeSpecTexts';
 
 export interface PublishedSeating {
   maxPassengers?: number | null;
@@ -10,8 +11,6 @@ export interface PublishedSeating {
 
 const grouped = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value.toLocaleString() : 'N/A';
-const whole = (value: unknown) =>
-  (typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0).toLocaleString();
 
 /** Only web addresses become links: the shell hands a new window's address to the system browser. */
 export function safeSourceUrl(value: unknown): string | null {
@@ -74,18 +73,15 @@ export function AircraftTypeSpecs({
   type: AircraftType;
   seatsUnknownAsNa?: boolean;
 }) {
+  const specs = typeSpecTexts(type);
   // The airline store says plainly when the catalogue has no seat count.
-  const seats = seatsUnknownAsNa && !type.maxSeats ? 'N/A' : whole(type.maxSeats);
+  const seats = specs.seats ?? (seatsUnknownAsNa ? 'N/A' : '0');
   const items: { key: string; icon: typeof Armchair; text: string }[] = [
     { key: 'seats', icon: Armchair, text: `${seats} catalogue seats` },
-    { key: 'engines', icon: Cog, text: `${whole(type.engines)} engines` },
+    { key: 'engines', icon: Cog, text: `${specs.engines} engines` },
   ];
-  if (typeof type.maxRange === 'number' && type.maxRange !== 0) {
-    items.push({ key: 'range', icon: Navigation, text: `${whole(type.maxRange)} nm` });
-  }
-  if (typeof type.cruiseSpeed === 'number' && type.cruiseSpeed !== 0) {
-    items.push({ key: 'speed', icon: Gauge, text: `${whole(type.cruiseSpeed)} kts` });
-  }
+  if (specs.range) items.push({ key: 'range', icon: Navigation, text: specs.range });
+  if (specs.speed) items.push({ key: 'speed', icon: Gauge, text: specs.speed });
   return (
     <ul className="flex flex-wrap gap-3 text-xs text-slate-600 dark:text-slate-300">
       {items.map(({ key, icon: Icon, text }) => (

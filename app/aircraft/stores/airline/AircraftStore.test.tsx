@@ -21,6 +21,8 @@ const TYPES = [
     category: 'Narrowbody Jet',
     maxSeats: 180,
     engines: 2,
+    maxRange: 3300,
+    cruiseSpeed: 450,
   },
   {
     id: 'type-b738',
@@ -139,6 +141,19 @@ describe('the airline aircraft store', () => {
     for (let i = 0; i < 6; i += 1) fireEvent.click(add);
     expect(screen.getByRole('button', { name: 'Configure & review (5)' })).toBeTruthy();
     expect(screen.getByText('N/A catalogue seats')).toBeTruthy();
+  });
+
+  it('lists the catalogue figures, N/A where the catalogue has none', async () => {
+    show();
+    await screen.findByRole('heading', { name: 'Airbus A320' });
+    fireEvent.click(screen.getByRole('button', { name: 'Aircraft list view' }));
+    const figures = (model: string) =>
+      within(screen.getByRole('row', { name: new RegExp(model) }))
+        .getAllByRole('cell')
+        .slice(4, 7)
+        .map((cell) => cell.textContent);
+    expect(figures('A320')).toEqual(['180', '3,300 nm', '450 kts']);
+    expect(figures('737-800')).toEqual(['N/A', 'N/A', 'N/A']);
   });
 
   it('prices the cart 200 ms after the last quantity change, with its free steps', async () => {

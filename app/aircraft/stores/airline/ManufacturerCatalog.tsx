@@ -16,12 +16,10 @@ import {
 } from '../../../shell/components/primitives/Table';
 import type { AircraftType } from '../../records/aircraftRecords';
 import { AircraftTypeSpecs } from '../aircraftTypePieces';
+import { typeSpecTexts } from '../typeSpecTexts';
 import { AircraftTypeBadges, CategoryBadge } from './AircraftTypeBadges';
 
 export type CatalogView = 'grid' | 'list';
-
-const grouped = (value: unknown) =>
-  typeof value === 'number' && value !== 0 ? value.toLocaleString() : null;
 
 export function typeTitle(type: AircraftType): string {
   const base = [type.manufacturer, type.model].filter(Boolean).join(' ');
@@ -171,24 +169,25 @@ export function CatalogBody({ types, loading, error, meta, view, onAdd, onDetail
               </TableRow>
             </TableHeader>
             <TableBody>
-              {types.map((type) => (
-                <TableRow key={type.id}>
-                  <TableCell>{type.manufacturer}</TableCell>
-                  <TableCell>{type.variant ? `${type.model ?? ''} ${type.variant}` : type.model}</TableCell>
-                  <TableCell>
-                    <AircraftTypeBadges type={type} withCategory={false} />
-                  </TableCell>
-                  <TableCell>
-                    <CategoryBadge category={type.category} />
-                  </TableCell>
-                  <TableCell>{grouped(type.maxSeats) ?? 'N/A'}</TableCell>
-                  <TableCell>{grouped(type.maxRange) ? `${grouped(type.maxRange)} nm` : 'N/A'}</TableCell>
-                  <TableCell>
-                    {grouped(type.cruiseSpeed) ? `${grouped(type.cruiseSpeed)} kts` : 'N/A'}
-                  </TableCell>
-                  <TableCell>{actions(type)}</TableCell>
-                </TableRow>
-              ))}
+              {types.map((type) => {
+                const specs = typeSpecTexts(type);
+                return (
+                  <TableRow key={type.id}>
+                    <TableCell>{type.manufacturer}</TableCell>
+                    <TableCell>{type.variant ? `${type.model ?? ''} ${type.variant}` : type.model}</TableCell>
+                    <TableCell>
+                      <AircraftTypeBadges type={type} withCategory={false} />
+                    </TableCell>
+                    <TableCell>
+                      <CategoryBadge category={type.category} />
+                    </TableCell>
+                    <TableCell>{specs.seats ?? 'N/A'}</TableCell>
+                    <TableCell>{specs.range ?? 'N/A'}</TableCell>
+                    <TableCell>{specs.speed ?? 'N/A'}</TableCell>
+                    <TableCell>{actions(type)}</TableCell>
+                  </TableRow>
+                );
+              })}
             </TableBody>
           </Table>
         </Card>

@@ -11,7 +11,7 @@ import {
 import { useWholeMoneyFormatter } from '../../../shell/money/useWholeMoneyFormatter';
 import type { AircraftType } from '../../records/aircraftRecords';
 import { AircraftTypeSpecs } from '../aircraftTypePieces';
-import { formatInteger } from '../../../core/utils/formatInteger';
+import { typeSpecTexts } from '../typeSpecTexts';
 import { categoryBadgeClass } from '../storeFormats';
 
 export interface TypePriceQuote {
@@ -115,6 +115,7 @@ export function AircraftTypeTable({
           {types.map((type) => {
             const busy = purchaseSubmittingId === type.id;
             const quote = prices[type.id];
+            const specs = typeSpecTexts(type);
             return (
               <TableRow key={type.id}>
                 <TableCell>
@@ -124,12 +125,8 @@ export function AircraftTypeTable({
                   <span className="block text-xs text-slate-600 dark:text-slate-300">{type.icaoCode}</span>
                 </TableCell>
                 <TableCell>{type.category ?? '—'}</TableCell>
-                <TableCell>{formatInteger(type.maxSeats)}</TableCell>
-                <TableCell className="whitespace-nowrap">
-                  {typeof type.maxRange === 'number' && type.maxRange !== 0
-                    ? `${formatInteger(type.maxRange)} nm`
-                    : 'N/A'}
-                </TableCell>
+                <TableCell>{specs.seats ?? '0'}</TableCell>
+                <TableCell className="whitespace-nowrap">{specs.range ?? 'N/A'}</TableCell>
                 <TableCell className="whitespace-nowrap">
                   {pricesLoading && !quote ? 'Loading...' : money(quote?.price)}
                 </TableCell>

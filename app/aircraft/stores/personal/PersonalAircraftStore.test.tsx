@@ -103,6 +103,30 @@ describe('PersonalAircraftStore', () => {
     expect(searched.map(([query]) => [query.search, query.page])).toEqual([['boeing', 1]]);
   });
 
+  it('lists the catalogue figures, 0 seats and N/A range where the catalogue has none', async () => {
+    sources.types.mockResolvedValue(
+      page(
+        [
+          { ...type('A320'), maxRange: 3300 },
+          { ...type('B738', 'Boeing'), maxSeats: 0, maxRange: 0 },
+        ],
+        {
+          page: 1,
+          totalPages: 1,
+        },
+      ),
+    );
+    await renderStore();
+    fireEvent.click(screen.getByRole('button', { name: 'List view' }));
+    const figures = (model: string) =>
+      within(screen.getByRole('row', { name: new RegExp(model) }))
+        .getAllByRole('cell')
+        .slice(2, 4)
+        .map((cell) => cell.textContent);
+    expect(figures('A320')).toEqual(['150', '3,300 nm']);
+    expect(figures('B738')).toEqual(['0', 'N/A']);
+  });
+
   it('sends a chosen filter from page 1, and "Clear" restores the default query', async () => {
     await renderStore();
     const clear = screen.getByRole('button', { name: 'Clear' });

@@ -1,0 +1,27 @@
+import { formatInteger } from '../../core/utils/formatInteger';
+import type { AircraftType } from '../records/aircraftRecords';
+
+/** A type's catalogue figures as the stores' cards and lists show them; null where the catalogue has none. */
+interface TypeSpecTexts {
+  seats: string | null;
+  engines: string;
+  range: string | null;
+  speed: string | null;
+}
+
+// The catalogue sends 0 (or nothing) for a figure it does not know.
+const known = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0;
+
+const figure = (value: unknown, unit = '') => (known(value) ? `${formatInteger(value)}${unit}` : null);
+
+export function typeSpecTexts(
+  type: Pick<AircraftType, 'maxSeats' | 'engines' | 'maxRange' | 'cruiseSpeed'>,
+): TypeSpecTexts {
+  return {
+    seats: figure(type.maxSeats),
+    engines: formatInteger(type.engines),
+    range: figure(type.maxRange, ' nm'),
+    speed: figure(type.cruiseSpeed, ' kts'),
+  };
+}
