@@ -170,7 +170,10 @@ test('closing the hangar starts it afresh, and its health figure leads to the ma
     'aria-selected',
     'true',
   );
-  await hangar.getByRole('tab', { name: 'Aircraft' }).click();
+  // The arrow keys move along the strip.
+  await hangar.getByRole('tab', { name: 'Lease agreements' }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(hangar.getByRole('tab', { name: 'Aircraft', selected: true })).toBeFocused();
   await expect(hangar.getByRole('searchbox', { name: 'Search hangar aircraft' })).toHaveValue('');
   await expect(hangar.getByRole('columnheader', { name: /Registration/ })).toHaveAttribute(
     'aria-sort',
