@@ -182,8 +182,8 @@ export function CatalogBody({ types, loading, error, meta, view, onAdd, onDetail
                       <CategoryBadge category={type.category} />
                     </TableCell>
                     <TableCell>{specs.seats ?? 'N/A'}</TableCell>
-                    <TableCell>{specs.range ?? 'N/A'}</TableCell>
-                    <TableCell>{specs.speed ?? 'N/A'}</TableCell>
+                    <TableCell className="whitespace-nowrap">{specs.range ?? 'N/A'}</TableCell>
+                    <TableCell className="whitespace-nowrap">{specs.speed ?? 'N/A'}</TableCell>
                     <TableCell>{actions(type)}</TableCell>
                   </TableRow>
                 );
