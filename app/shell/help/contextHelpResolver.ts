@@ -25,9 +25,44 @@ const identityCatalogue: ContextHelpCatalogue = {
 };
 
 let catalogue: ContextHelpCatalogue = identityCatalogue;
+const catalogueListeners = new Set<() => void>();
 
 export function registerContextHelpCatalogue(next: ContextHelpCatalogue | undefined): void {
   catalogue = next ?? identityCatalogue;
+  for (const listener of catalogueListeners) listener();
+}
+
+/** The catalogue in force, for a provider that resolves again once the help center's arrives. */
+export const currentContextHelpCatalogue = (): ContextHelpCatalogue => catalogue;
+
+export function subscribeContextHelpCatalogue(listener: () => void): () => void {
+  catalogueListeners.add(listener);
+  return () => catalogueListeners.delete(listener);
+}
+
+/**
+ * The help center's map is fetched with the screens that name help ids (the signed-in frame), not
+ * with the sign-in page, where every topic is the overview anyway.
+ */
+export type ContextHelpCatalogueLoader = () => Promise<ContextHelpCatalogue>;
+
+let catalogueLoader: ContextHelpCatalogueLoader | undefined;
+let catalogueLoading: Promise<void> | undefined;
+
+export function registerContextHelpCatalogueLoader(load: ContextHelpCatalogueLoader): void {
+  catalogueLoader = load;
+  catalogueLoading = undefined;
+}
+
+/** Registers the loaded catalogue once; a failed fetch is tried again on the next call. */
+export function loadContextHelpCatalogue(): Promise<void> {
+  const load = catalogueLoader;
+  if (!load) return Promise.resolve();
+  catalogueLoading ??= load().then(registerContextHelpCatalogue, (error: unknown) => {
+    catalogueLoading = undefined;
+    throw error;
+  });
+  return catalogueLoading;
 }
 
 export const resolveContextHelp = (contextId: string) => catalogue.resolveContextHelp(contextId);
