@@ -44,7 +44,7 @@ export function subscribeContextHelpCatalogue(listener: () => void): () => void 
  * The help center's map is fetched with the screens that name help ids (the signed-in frame), not
  * with the sign-in page, where every topic is the overview anyway.
  */
-export type ContextHelpCatalogueLoader = () => Promise<ContextHelpCatalogue>;
+type ContextHelpCatalogueLoader = () => Promise<ContextHelpCatalogue>;
 
 let catalogueLoader: ContextHelpCatalogueLoader | undefined;
 let catalogueLoading: Promise<void> | undefined;

@@ -1,7 +1,6 @@
 import { Suspense, useMemo } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { shallowEqual } from 'react-redux';
-import { NavigraphAuthProvider } from '../../briefing/navigraph/NavigraphAuthProvider';
 import {
   selectCurrentAirlineId,
   selectIsAuthenticated,
@@ -65,53 +64,50 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
   const WhatsNewDialogHost = frameSlot('whatsNewDialogHost');
   const FlightUploadsPanel = frameSlot('flightUploadsPanel');
 
-  // The Navigraph connection is read only by signed-in screens, so it comes with their frame.
   return (
-    <NavigraphAuthProvider>
-      <div
-        className="flex h-screen overflow-hidden bg-slate-50 text-slate-900 dark:bg-slate-950 dark:text-slate-100"
-        data-update-required={updateRequired || undefined}
+    <div
+      className="flex h-screen overflow-hidden bg-slate-50 text-slate-900 dark:bg-slate-950 dark:text-slate-100"
+      data-update-required={updateRequired || undefined}
+    >
+      <a
+        href="#main-content"
+        className="sr-only focus:not-sr-only focus:absolute focus:left-4 focus:top-4 focus:z-50 focus:rounded-md focus:bg-white focus:px-3 focus:py-2 focus:shadow"
       >
-        <a
-          href="#main-content"
-          className="sr-only focus:not-sr-only focus:absolute focus:left-4 focus:top-4 focus:z-50 focus:rounded-md focus:bg-white focus:px-3 focus:py-2 focus:shadow"
-        >
-          Skip to content
-        </a>
-        {WhatsNewDialogHost ? <WhatsNewDialogHost updateRequired={updateRequired} /> : null}
-        <RouteHelpContextSync />
-        {sidebarOpen && !wide ? (
-          <div
-            aria-hidden="true"
-            data-testid="sidebar-dim"
-            className="fixed inset-0 z-[60] bg-black/40"
-            onClick={closeSidebar}
-          />
-        ) : null}
-        <SidebarNavigation isOpen={sidebarOpen} toggle={toggleSidebar} />
-        <div className="flex min-w-0 flex-1 flex-col">
-          <HeaderBar onMenuToggle={toggleSidebar} />
-          <main id="main-content" tabIndex={-1} className="min-h-0 flex-1 overflow-y-auto focus:outline-none">
-            <StickyStack>
-              <StickyItem index={0}>
-                <BroadcastBanner />
-                <DispatchReturnOfferHost />
-                {FlightUploadsPanel ? <FlightUploadsPanel /> : null}
-                <EmailVerificationPrompt />
-                {flight.active && pathname !== '/flight-tracking' ? (
-                  <ActiveFlightBanner scope={flight.scope} />
-                ) : null}
-              </StickyItem>
-              <PageErrorBoundary>
-                <Suspense fallback={<Spinner className="py-16" />}>
-                  <Outlet />
-                </Suspense>
-              </PageErrorBoundary>
-            </StickyStack>
-          </main>
-        </div>
-        {close.dialogOpen ? <CloseFlightDialog onStay={close.stay} onQuit={close.quit} /> : null}
+        Skip to content
+      </a>
+      {WhatsNewDialogHost ? <WhatsNewDialogHost updateRequired={updateRequired} /> : null}
+      <RouteHelpContextSync />
+      {sidebarOpen && !wide ? (
+        <div
+          aria-hidden="true"
+          data-testid="sidebar-dim"
+          className="fixed inset-0 z-[60] bg-black/40"
+          onClick={closeSidebar}
+        />
+      ) : null}
+      <SidebarNavigation isOpen={sidebarOpen} toggle={toggleSidebar} />
+      <div className="flex min-w-0 flex-1 flex-col">
+        <HeaderBar onMenuToggle={toggleSidebar} />
+        <main id="main-content" tabIndex={-1} className="min-h-0 flex-1 overflow-y-auto focus:outline-none">
+          <StickyStack>
+            <StickyItem index={0}>
+              <BroadcastBanner />
+              <DispatchReturnOfferHost />
+              {FlightUploadsPanel ? <FlightUploadsPanel /> : null}
+              <EmailVerificationPrompt />
+              {flight.active && pathname !== '/flight-tracking' ? (
+                <ActiveFlightBanner scope={flight.scope} />
+              ) : null}
+            </StickyItem>
+            <PageErrorBoundary>
+              <Suspense fallback={<Spinner className="py-16" />}>
+                <Outlet />
+              </Suspense>
+            </PageErrorBoundary>
+          </StickyStack>
+        </main>
       </div>
-    </NavigraphAuthProvider>
+      {close.dialogOpen ? <CloseFlightDialog onStay={close.stay} onQuit={close.quit} /> : null}
+    </div>
   );
 }

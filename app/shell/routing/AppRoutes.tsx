@@ -48,7 +48,7 @@ export function BriefingRoute() {
 function SignedInFrame({ updateRequired }: { updateRequired: boolean }) {
   return (
     <Suspense fallback={<Spinner className="py-16" />}>
-      <FRAME.MainLayout updateRequired={updateRequired} />
+      <FRAME.SignedInLayout updateRequired={updateRequired} />
     </Suspense>
   );
 }

@@ -7,12 +7,15 @@ import { loadPageLoaders } from './lazyPages';
  * after the first page: the sign-in page loads only what it draws.
  */
 export const FRAME = {
-  // Its pages name help topics from their first render, so the help map comes in with the frame; a
-  // map that fails to load leaves every topic on the overview rather than the frame undrawn.
-  MainLayout: lazy(() =>
-    Promise.all([import('../layout/MainLayout'), loadContextHelpCatalogue().catch(() => undefined)]).then(
-      ([m]) => ({ default: m.MainLayout }),
-    ),
+  // Its pages name help topics from their first render, so the help map comes in with the frame (a
+  // map that fails to load leaves every topic on the overview rather than the frame undrawn), and
+  // the page loaders arrive beside it instead of after it.
+  SignedInLayout: lazy(() =>
+    Promise.all([
+      import('./SignedInLayout'),
+      loadContextHelpCatalogue().catch(() => undefined),
+      loadPageLoaders().catch(() => undefined),
+    ]).then(([m]) => ({ default: m.SignedInLayout })),
   ),
   MandatoryUpdateGate: lazy(() =>
     import('../updates/MandatoryUpdateGate').then((m) => ({ default: m.MandatoryUpdateGate })),
