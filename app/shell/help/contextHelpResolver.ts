@@ -1,4 +1,5 @@
 import type { ContextHelpTarget } from '../../core/ui/helpWindow';
+import { loadOnce } from '../../core/utils/loadOnce';
 
 /** What the help center answers for a help id. */
 export interface ResolvedContextHelp {
@@ -46,23 +47,15 @@ export function subscribeContextHelpCatalogue(listener: () => void): () => void 
  */
 type ContextHelpCatalogueLoader = () => Promise<ContextHelpCatalogue>;
 
-let catalogueLoader: ContextHelpCatalogueLoader | undefined;
-let catalogueLoading: Promise<void> | undefined;
+let loadCatalogue: (() => Promise<void>) | undefined;
 
+/** The loaded catalogue is registered once; a failed fetch is tried again on the next call. */
 export function registerContextHelpCatalogueLoader(load: ContextHelpCatalogueLoader): void {
-  catalogueLoader = load;
-  catalogueLoading = undefined;
+  loadCatalogue = loadOnce(() => load().then(registerContextHelpCatalogue));
 }
 
-/** Registers the loaded catalogue once; a failed fetch is tried again on the next call. */
 export function loadContextHelpCatalogue(): Promise<void> {
-  const load = catalogueLoader;
-  if (!load) return Promise.resolve();
-  catalogueLoading ??= load().then(registerContextHelpCatalogue, (error: unknown) => {
-    catalogueLoading = undefined;
-    throw error;
-  });
-  return catalogueLoading;
+  return loadCatalogue ? loadCatalogue() : Promise.resolve();
 }
 
 export const resolveContextHelp = (contextId: string) => catalogue.resolveContextHelp(contextId);
