@@ -1,3 +1,5 @@
+import { loadOnce } from '../utils/loadOnce';
+
 /** What the platform client needs of the Navigraph sign-in client. */
 export interface NavigraphAuthClient {
   getValidAccessToken(): Promise<string>;
@@ -13,18 +15,11 @@ export const NAVIGRAPH_UNAVAILABLE_MESSAGE = 'Navigraph sign-in is not available
  * registers a loader here that the platform client asks when a Navigraph request first needs it.
  */
 let loader: NavigraphClientLoader | undefined;
-let loading: Promise<NavigraphAuthClient> | undefined;
 
 export function registerNavigraphClientLoader(next: NavigraphClientLoader): void {
-  loader = next;
-  loading = undefined;
+  loader = loadOnce(next);
 }
 
 export function loadNavigraphClient(): Promise<NavigraphAuthClient> {
-  if (!loader) return Promise.reject(new Error(NAVIGRAPH_UNAVAILABLE_MESSAGE));
-  loading ??= loader().catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
+  return loader ? loader() : Promise.reject(new Error(NAVIGRAPH_UNAVAILABLE_MESSAGE));
 }

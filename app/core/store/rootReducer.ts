@@ -13,16 +13,15 @@ import { operationsReducer } from './slices/viewState/operations.slice';
 import { pilotCenterActions, pilotCenterReducer } from './slices/airline/pilotCenter.slice';
 import { routesReducer } from './slices/airline/routes.slice';
 import { achievementsReducer, resetAchievementsState } from './engagement/achievements.slice';
-import { airlineAchievementsReducer } from './engagement/airlineAchievements.slice';
 import { aircraftTypesReducer } from './fleet/aircraftTypes.slice';
 import { resetSayIntentionsState, sayIntentionsReducer } from './sayIntentions/sayIntentions.slice';
 
 /**
  * The slices the first screen needs, in root-state order, which is also the order in which they see
  * each action: auth, settings, acars, acarsService, notifications, roster, applicationAnalytics,
- * flightOperations, operations, airlineSettings, pilotCenter, routes, achievements, airlineAchievements,
- * aircraftTypes, sayIntentions. The slices only their pages use (flightPlans, vaRoutes, events, discord,
- * aircraft) join after them, through `pageSliceRoot`, when their page's code first loads.
+ * flightOperations, operations, airlineSettings, pilotCenter, routes, achievements, aircraftTypes,
+ * sayIntentions. The slices only their pages use (flightPlans, vaRoutes, events, discord, aircraft,
+ * airlineAchievements) join after them, through `pageSliceRoot`, when their page's code first loads.
  */
 export const sliceReducers = {
   auth: authReducer,
@@ -38,7 +37,6 @@ export const sliceReducers = {
   pilotCenter: pilotCenterReducer,
   routes: routesReducer,
   achievements: achievementsReducer,
-  airlineAchievements: airlineAchievementsReducer,
   aircraftTypes: aircraftTypesReducer,
   sayIntentions: sayIntentionsReducer,
 };

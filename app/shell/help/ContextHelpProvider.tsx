@@ -1,6 +1,20 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ContextHelpContext, resolveActiveContextId, type ContextHelpValue } from '../../core/ui/contextHelp';
-import { isContextHelpId, resolveContextHelp, runHelpPreloaders } from './contextHelpResolver';
+import {
+  currentContextHelpCatalogue,
+  isContextHelpId,
+  resolveContextHelp,
+  runHelpPreloaders,
+  subscribeContextHelpCatalogue,
+} from './contextHelpResolver';
 import { subscribeHelpSync } from './helpSync';
 import { helpWindowController, type HelpWindowController } from './helpWindowController';
 
@@ -47,10 +61,13 @@ export function ContextHelpProvider({
     controller.publish({ type: 'context:current', contextId, locked: false });
   }, [controller, resolvedActive]);
 
+  // The help center's map may arrive after the page has named its topic: resolve it again then.
+  const catalogue = useSyncExternalStore(subscribeContextHelpCatalogue, currentContextHelpCatalogue);
+
   useEffect(() => {
     if (locked) return;
-    controller.syncContext(resolveContextHelp(activeContextId).resolvedContextId);
-  }, [activeContextId, locked, controller]);
+    controller.syncContext(catalogue.resolveContextHelp(activeContextId).resolvedContextId);
+  }, [activeContextId, locked, controller, catalogue]);
 
   const openHelp = useCallback(
     (id?: string) => {

@@ -3,7 +3,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useContextHelp, type ContextHelpValue } from '../../core/ui/contextHelp';
 import { ContextHelpProvider } from './ContextHelpProvider';
-import { registerContextHelpCatalogue } from './contextHelpResolver';
+import {
+  loadContextHelpCatalogue,
+  registerContextHelpCatalogue,
+  registerContextHelpCatalogueLoader,
+} from './contextHelpResolver';
 import { HelpWindowController } from './helpWindowController';
 
 afterEach(() => {
@@ -110,5 +114,33 @@ describe('the help window', () => {
       expect.anything(),
     );
     expect(clicked).not.toHaveBeenCalled();
+  });
+
+  it('moves the open window to the mapped topic once the help map arrives after the page named it', async () => {
+    const target = fakeHelpWindow();
+    const { help } = setup(target);
+    act(() => help().openHelp());
+    act(() => help().setRouteContext('route.logbook.detail'));
+    // Before the map: the id stands for itself.
+    expect(target.__corventaHelp.setContext).toHaveBeenLastCalledWith('route.logbook.detail');
+    let failFirst = true;
+    registerContextHelpCatalogueLoader(async () => {
+      if (failFirst) {
+        failFirst = false;
+        throw new Error('offline');
+      }
+      return {
+        resolveContextHelp: (id) => ({
+          inputContextId: id,
+          resolvedContextId: 'route.logbook',
+          target: { slug: 'pilot/logbook' },
+        }),
+        isContextHelpId: (id) => id === 'route.logbook',
+      };
+    });
+    // A failed fetch is tried again on the next call rather than remembered.
+    await expect(loadContextHelpCatalogue()).rejects.toThrow('offline');
+    await act(() => loadContextHelpCatalogue());
+    expect(target.__corventaHelp.setContext).toHaveBeenLastCalledWith('route.logbook');
   });
 });

@@ -1,4 +1,5 @@
 import type { ContextHelpTarget } from '../../core/ui/helpWindow';
+import { loadOnce } from '../../core/utils/loadOnce';
 
 /** What the help center answers for a help id. */
 export interface ResolvedContextHelp {
@@ -25,9 +26,36 @@ const identityCatalogue: ContextHelpCatalogue = {
 };
 
 let catalogue: ContextHelpCatalogue = identityCatalogue;
+const catalogueListeners = new Set<() => void>();
 
 export function registerContextHelpCatalogue(next: ContextHelpCatalogue | undefined): void {
   catalogue = next ?? identityCatalogue;
+  for (const listener of catalogueListeners) listener();
+}
+
+/** The catalogue in force, for a provider that resolves again once the help center's arrives. */
+export const currentContextHelpCatalogue = (): ContextHelpCatalogue => catalogue;
+
+export function subscribeContextHelpCatalogue(listener: () => void): () => void {
+  catalogueListeners.add(listener);
+  return () => catalogueListeners.delete(listener);
+}
+
+/**
+ * The help center's map is fetched with the screens that name help ids (the signed-in frame), not
+ * with the sign-in page, where every topic is the overview anyway.
+ */
+type ContextHelpCatalogueLoader = () => Promise<ContextHelpCatalogue>;
+
+let loadCatalogue: (() => Promise<void>) | undefined;
+
+/** The loaded catalogue is registered once; a failed fetch is tried again on the next call. */
+export function registerContextHelpCatalogueLoader(load: ContextHelpCatalogueLoader): void {
+  loadCatalogue = loadOnce(() => load().then(registerContextHelpCatalogue));
+}
+
+export function loadContextHelpCatalogue(): Promise<void> {
+  return loadCatalogue ? loadCatalogue() : Promise.resolve();
 }
 
 export const resolveContextHelp = (contextId: string) => catalogue.resolveContextHelp(contextId);

@@ -1,5 +1,7 @@
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
+import { selectIsAuthenticated } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
 import { Spinner } from '../components/display/Spinner';
 import { BannerAwareLayout } from '../frame/BannerAwareLayout';
 import { AdminRoute, AirlineMemberRoute, ArchivedAirlineGuard, ProtectedRoute } from '../guards/routeGuards';
@@ -46,7 +48,7 @@ export function BriefingRoute() {
 function SignedInFrame({ updateRequired }: { updateRequired: boolean }) {
   return (
     <Suspense fallback={<Spinner className="py-16" />}>
-      <FRAME.MainLayout updateRequired={updateRequired} />
+      <FRAME.SignedInLayout updateRequired={updateRequired} />
     </Suspense>
   );
 }
@@ -69,11 +71,13 @@ export function AppRoutes() {
   const [updateRequired, setUpdateRequired] = useState(false);
   // The shell installs its bridge before the page's scripts run, so it is there from the first render.
   const [inDesktopApp] = useState(() => getDesktopBridge() !== undefined);
+  // Only a signed-in pilot books, so the sign-in page does not fetch the booking's reviewer.
+  const signedIn = useAppSelector(selectIsAuthenticated);
   return (
     <>
       {inDesktopApp ? <DesktopHelpers onUpdateBlockingChange={setUpdateRequired} /> : null}
       <Deferred component={FRAME.DeepLinkRouter} />
-      <Deferred component={FRAME.PassengerLoadReviewPrompt} />
+      {signedIn ? <Deferred component={FRAME.PassengerLoadReviewPrompt} /> : null}
       <UnsavedChangesNavigationGuard />
       <BannerAwareLayout>
         <MarketingAttributionCapture />

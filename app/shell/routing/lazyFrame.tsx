@@ -1,11 +1,22 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { loadContextHelpCatalogue } from '../help/contextHelpResolver';
+import { loadPageLoaders } from './lazyPages';
 
 /**
  * The signed-in frame and the app-wide helpers that draw nothing on the sign-in page, each fetched
  * after the first page: the sign-in page loads only what it draws.
  */
 export const FRAME = {
-  MainLayout: lazy(() => import('../layout/MainLayout').then((m) => ({ default: m.MainLayout }))),
+  // Its pages name help topics from their first render, so the help map comes in with the frame (a
+  // map that fails to load leaves every topic on the overview rather than the frame undrawn), and
+  // the page loaders arrive beside it instead of after it.
+  SignedInLayout: lazy(() =>
+    Promise.all([
+      import('./SignedInLayout'),
+      loadContextHelpCatalogue().catch(() => undefined),
+      loadPageLoaders().catch(() => undefined),
+    ]).then(([m]) => ({ default: m.SignedInLayout })),
+  ),
   MandatoryUpdateGate: lazy(() =>
     import('../updates/MandatoryUpdateGate').then((m) => ({ default: m.MandatoryUpdateGate })),
   ),

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-type PageModule = { default: ComponentType };
+export type PageModule = { default: ComponentType };
 type Page = LazyExoticComponent<ComponentType>;
 
 /**
@@ -19,60 +19,57 @@ export function isTitleOnlyPage(component: ComponentType): boolean {
   return (component as TitleOnlyComponent)[TITLE_ONLY_PAGE] !== undefined;
 }
 
+/** Every page routed by name; how each one's code is fetched is in `pageLoaders`. */
+const PAGE_NAMES = [
+  'JoinLinkPage',
+  'RetentionSurveyPage',
+  'AirlineArchiveConfirmPage',
+  'EconomyDisableConfirmPage',
+  'OwnershipTransferConfirmPage',
+  'CreateAirlinePage',
+  'DiscordAuthorizePage',
+  'HelpDocsPage',
+  'SettingsPage',
+  'WhatsNewPage',
+  'FeedbackPage',
+  'ProfileRoute',
+  'LogbookPage',
+  'FlightsPage',
+  'PersonalFlyingView',
+  'ContractBoardPage',
+  'AircraftMaintenancePage',
+  'CabinStudioPage',
+  'CommunityHubPage',
+  'HelpCenterPage',
+  'PreFlightBriefing',
+  'DesktopAppRequiredPage',
+  'FlightTrackingRoute',
+  'PostFlightReportPage',
+  'ReserveRoutePage',
+  'AirlineDashboardPage',
+  'EventsPage',
+  'AirlineRosterPage',
+  'AirlineMessages',
+  'GroupFlightsPage',
+  'LiveMapPage',
+  'ManageAirlinePage',
+  'AircraftPurchaseWorkflow',
+  'RouteImportWorkflow',
+  'EventCreateWorkflow',
+  'NotFoundPage',
+] as const;
+
+export type PageName = (typeof PAGE_NAMES)[number];
+
 /**
- * How each page's code is fetched. An area's page replaces its title-only entry here when it lands,
- * e.g. `FlightsPage: () => import('../../booking/flights/FlightsPage')`.
+ * The loaders, with the list of files each page needs, are a chunk of their own: the sign-in page
+ * does not carry the file list of every signed-in page. The signed-in frame fetches it as it loads.
  */
-export const PAGE_LOADERS = {
-  // Open pages
-  JoinLinkPage: () => import('../deeplinks/JoinLinkPage'),
-  RetentionSurveyPage: () => import('../../settings/feedback/RetentionSurveyPage'),
-  // Signed in, outside the main layout
-  AirlineArchiveConfirmPage: () => import('../../admin/lifecycle/AirlineArchiveConfirmPage'),
-  EconomyDisableConfirmPage: () => import('../../admin/lifecycle/EconomyDisableConfirmPage'),
-  OwnershipTransferConfirmPage: () => import('../../admin/lifecycle/OwnershipTransferConfirmPage'),
-  CreateAirlinePage: () => import('../../admin/create/CreateAirlinePage'),
-  DiscordAuthorizePage: () => import('../deeplinks/DiscordAuthorizePage'),
-  HelpDocsPage: () => import('../../help/window/HelpDocsWindowPage'),
-  // Inside the main layout
-  SettingsPage: () => import('../../settings/page/SettingsPage'),
-  WhatsNewPage: () => import('../updates/WhatsNewPage'),
-  FeedbackPage: () => import('../../settings/feedback/FeedbackPage'),
-  ProfileRoute: () => import('../../membership/profile/ProfileRoute'),
-  LogbookPage: () => import('../../records/logbook/LogbookPage'),
-  FlightsPage: () => import('../../booking/flights/FlightsPage'),
-  PersonalFlyingView: () => import('../../aircraft/personal/PersonalFlyingView'),
-  ContractBoardPage: () => import('../../operations/contracts/ContractBoardPage'),
-  AircraftMaintenancePage: () => import('../../aircraft/maintenance/AircraftMaintenancePage'),
-  CabinStudioPage: () => import('../../aircraft/cabins/studio/CabinStudioPage'),
-  CommunityHubPage: () => import('../../community/hub/CommunityHubPage'),
-  HelpCenterPage: () => import('../../help/center/HelpCenterPage'),
-  PreFlightBriefing: () => import('../../briefing/page/PreFlightBriefing'),
-  DesktopAppRequiredPage: () => import('../../briefing/page/DesktopAppRequiredPage'),
-  FlightTrackingRoute: () => import('../../flight/live/FlightTrackingRoute'),
-  PostFlightReportPage: () => import('../../flight/post-flight/PostFlightReportPage'),
-  ReserveRoutePage: () => import('../../booking/reservation/ReserveRoutePage'),
-  AirlineDashboardPage: () => import('../../membership/dashboard/AirlineDashboardPage'),
-  EventsPage: () => import('../../events/page/EventsPage'),
-  AirlineRosterPage: () => import('../../membership/roster/AirlineRosterPage'),
-  AirlineMessages: () => import('../../people/comms/AirlineMessages'),
-  GroupFlightsPage: () => import('../../community/groupFlights/GroupFlightsPage'),
-  LiveMapPage: () => import('../../community/liveMap/LiveMapPage'),
-  ManageAirlinePage: () => import('../../admin/ManageAirlinePage'),
-  AircraftPurchaseWorkflow: () =>
-    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({
-      default: m.AircraftPurchaseWorkflowPage,
-    })),
-  RouteImportWorkflow: () =>
-    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.RouteImportWorkflowPage })),
-  EventCreateWorkflow: () =>
-    import('../../admin/workflow/AdminWorkflowPage').then((m) => ({ default: m.EventCreateWorkflowPage })),
-  NotFoundPage: () => import('./NotFoundPage'),
-} satisfies Record<string, () => Promise<PageModule>>;
+export const loadPageLoaders = () => import('./pageLoaders').then((m) => m.PAGE_LOADERS);
 
 export const PAGES = Object.fromEntries(
-  Object.entries(PAGE_LOADERS).map(([name, load]) => [name, lazyPage(load)]),
-) as { readonly [Name in keyof typeof PAGE_LOADERS]: Page };
+  PAGE_NAMES.map((name) => [name, lazyPage(async () => (await loadPageLoaders())[name]())]),
+) as { readonly [Name in PageName]: Page };
 
 /** The sign-in page's code; a signed-out start fetches it at once rather than after the first render. */
 export const loadSignInPage = () => import('../auth/pages/LoginPage').then((m) => ({ default: m.LoginPage }));

@@ -17,8 +17,8 @@ export interface AppProvidersProps {
 
 /**
  * Outermost first: store, server-state cache, global error boundary, confirmations; inside them the
- * router (and, as they land, the Navigraph connection and context-help providers around it) beside
- * the toast host, so confirmations and toasts outlive route changes.
+ * router (and, as it lands, the context-help provider around it) beside the toast host, so
+ * confirmations and toasts outlive route changes.
  */
 export function AppProviders({ store, queryClient, toastTheme, children }: AppProvidersProps) {
   return (

@@ -1,9 +1,7 @@
 import { registerNavigraphClientLoader } from '../../core/http/navigraphClientLoader';
-import { navigraphOAuthClient } from '../../briefing/navigraph/navigraphOAuthClient';
 import { registerSignOutTrackingControl } from '../auth/trackingControl';
 import { registerHelpWindowPreload } from '../help/helpPreload';
-import { registerContextHelpCatalogue, registerHelpPreloader } from '../help/contextHelpResolver';
-import { isContextHelpId, resolveContextHelp } from '../../help/contextHelpMap';
+import { registerContextHelpCatalogueLoader, registerHelpPreloader } from '../help/contextHelpResolver';
 import { registerFlightUploadsControl } from '../layout/flightUploadsControl';
 import { registerFrameSlots, type FrameSlots } from '../layout/frameSlots';
 import { loadedTrackingManager, loadTrackingManager } from '../layout/trackingManagerHandle';
@@ -29,8 +27,15 @@ export const FRAME_SLOTS: Required<FrameSlots> = {
  * registration.
  */
 export function registerClients(): void {
-  registerNavigraphClientLoader(async () => navigraphOAuthClient);
-  registerContextHelpCatalogue({ resolveContextHelp, isContextHelpId });
+  registerNavigraphClientLoader(() =>
+    import('../../briefing/navigraph/navigraphOAuthClient').then((m) => m.navigraphOAuthClient),
+  );
+  registerContextHelpCatalogueLoader(() =>
+    import('../../help/contextHelpMap').then(({ resolveContextHelp, isContextHelpId }) => ({
+      resolveContextHelp,
+      isContextHelpId,
+    })),
+  );
   registerHelpWindowPreload();
   registerHelpPreloader(() => import('../../help/helpWarmUp').then(({ warmHelpWindow }) => warmHelpWindow()));
   registerFrameSlots(FRAME_SLOTS);

@@ -5,7 +5,6 @@ import { learnDesktopAppVersion } from '../../core/config/buildConstants';
 import { store } from '../../core/store/store';
 import { queryClient } from '../../core/query/queryClient';
 import { reportClientError } from '../components/errors/clientErrorReports';
-import { NavigraphAuthProvider } from '../../briefing/navigraph/NavigraphAuthProvider';
 import { loadSignInPage } from '../routing/lazyPages';
 import { AppProviders } from './AppProviders';
 import { appRouter } from './appRouter';
@@ -33,11 +32,9 @@ export function startInterface(container: HTMLElement | null = document.getEleme
   createRoot(container).render(
     <StrictMode>
       <AppProviders store={store} queryClient={queryClient} toastTheme={storedTheme}>
-        <NavigraphAuthProvider>
-          <SessionHelpProvider>
-            <RouterProvider router={appRouter} />
-          </SessionHelpProvider>
-        </NavigraphAuthProvider>
+        <SessionHelpProvider>
+          <RouterProvider router={appRouter} />
+        </SessionHelpProvider>
       </AppProviders>
     </StrictMode>,
   );

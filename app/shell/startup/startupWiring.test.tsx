@@ -11,7 +11,8 @@ import { SIGN_OUT_ACTIVE_FLIGHT_NOTE } from '../auth/useSignOut';
 import { DispatchReturnOfferBanner } from '../dialogs/returnOffer/DispatchReturnOfferBanner';
 import { frameSlot } from '../layout/frameSlots';
 import { LayoutServicesContext } from '../layout/layoutServices';
-import { isTitleOnlyPage, PAGE_LOADERS } from '../routing/lazyPages';
+import { isTitleOnlyPage } from '../routing/lazyPages';
+import { PAGE_LOADERS } from '../routing/pageLoaders';
 import {
   makeStore,
   quietLayoutServices,
@@ -24,7 +25,7 @@ import { FlightUploadsPanel } from '../../flight/outbox/FlightUploadsPanel';
 import { AppProviders } from './AppProviders';
 import { APP_ROUTE_OBJECTS } from './appRouter';
 import { registerClients } from './clientRegistrations';
-import { isContextHelpId, resolveContextHelp } from '../help/contextHelpResolver';
+import { isContextHelpId, loadContextHelpCatalogue, resolveContextHelp } from '../help/contextHelpResolver';
 
 vi.mock('../navigation/activeFlight.service', async (original) => ({
   ...(await original<Record<string, unknown>>()),
@@ -95,7 +96,8 @@ describe('the start-up registrations', () => {
 });
 
 describe('context help at start-up', () => {
-  it('resolves help ids through the help center map once the clients are registered', () => {
+  it('resolves help ids through the help center map once it has loaded (with the signed-in frame)', async () => {
+    await loadContextHelpCatalogue();
     expect(isContextHelpId('route.admin.overview')).toBe(true);
     expect(resolveContextHelp('route.admin.finances.cashflow').target).toEqual({
       slug: 'admin/finances',

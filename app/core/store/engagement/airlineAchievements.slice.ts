@@ -1,4 +1,4 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 import { airlinesService } from '../../services/airlines/airlines.service';
 import {
   achievementSelectorsFor,
@@ -6,6 +6,7 @@ import {
   type EarnedAchievement,
 } from './achievementSelectors';
 import { addEarned, replaceProgress } from './achievements.slice';
+import { pageSliceRoot } from '../rootReducer';
 
 export interface AirlineAchievementsState {
   achievements: EarnedAchievement[];
@@ -164,22 +165,33 @@ export const {
 export const airlineAchievementsReducer = airlineAchievementsSlice.reducer;
 export { airlineAchievementsSlice };
 
-interface WithAirlineAchievements {
-  airlineAchievements: AirlineAchievementsState;
+// Only the airline's dashboard and the achievement notices read it: it joins the store with them.
+const injected = airlineAchievementsSlice.injectInto(pageSliceRoot);
+
+declare module '../rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this slice by declaration merging
+  interface LazyLoadedSlices extends WithSlice<typeof airlineAchievementsSlice> {}
 }
 
-const memoised = achievementSelectorsFor((state: WithAirlineAchievements) => state.airlineAchievements);
+interface WithAirlineAchievements {
+  airlineAchievements?: AirlineAchievementsState;
+}
+
+/** This slice's state; its initial state until the store has reduced an action since the slice joined. */
+const selectAirlineAchievementsState = (state: WithAirlineAchievements) => injected.selectSlice(state);
+
+const memoised = achievementSelectorsFor(selectAirlineAchievementsState);
 
 export const selectAirlineAchievements = (state: WithAirlineAchievements) =>
-  state.airlineAchievements.achievements;
+  selectAirlineAchievementsState(state).achievements;
 export const selectAirlineAchievementProgress = (state: WithAirlineAchievements) =>
-  state.airlineAchievements.progress;
+  selectAirlineAchievementsState(state).progress;
 export const selectAirlineAchievementsLoading = (state: WithAirlineAchievements) =>
-  state.airlineAchievements.loading;
+  selectAirlineAchievementsState(state).loading;
 export const selectAirlineAchievementsError = (state: WithAirlineAchievements) =>
-  state.airlineAchievements.error;
+  selectAirlineAchievementsState(state).error;
 export const selectAirlineAchievementsTenantId = (state: WithAirlineAchievements) =>
-  state.airlineAchievements.loadedTenantId;
+  selectAirlineAchievementsState(state).loadedTenantId;
 export const selectEarnedAirlineAchievements = memoised.earned;
 export const selectAirlineAchievementsByCategory = memoised.byCategory;
 export const selectAirlineAchievementProgressByCategory = memoised.progressByCategory;
