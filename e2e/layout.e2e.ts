@@ -1,13 +1,10 @@
 import type {} from '../contracts/desktop-bridge';
-import { expect, openInShell, test } from './fixtures';
+import { expect, openInShell, reloadInShell, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { signedInFrame } from './signedInStart';
 
-async function signIn(page: Page) {
-  await page.getByLabel('Email').first().fill('pilot@corventa.test');
-  await page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
-}
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: 'pilot@corventa.test' });
 
 /** The shell's window may be narrower than the wide layout; then the sidebar opens on demand. */
 async function openSidebar(page: Page) {
@@ -30,7 +27,7 @@ test.describe('the signed-in frame', () => {
     page,
     stack,
   }) => {
-    await signIn(page);
+    await signedInFrame(page);
     await openSidebar(page);
     const sidebar = page.getByRole('navigation', { name: 'Main navigation' });
     for (const entry of [
@@ -74,7 +71,7 @@ test.describe('the signed-in frame', () => {
   });
 
   test('shows the simulator link while the stand-in bridge streams, and its loss', async ({ page }) => {
-    await signIn(page);
+    await signedInFrame(page);
     await expect(page.getByText('Sim Connected')).toBeVisible({ timeout: 45_000 });
     await page.evaluate(() => window.DesktopBridge?.bridge.terminate());
     await expect(page.getByText('Sim Disconnected')).toBeVisible({ timeout: 45_000 });
@@ -87,7 +84,10 @@ test.describe('the signed-in frame', () => {
         'Down on <b>Sunday</b><script>window.hacked = true</script> <a href="javascript:alert(1)">x</a>',
       messageFormat: 'html',
     });
-    await signIn(page);
+    // The banner reads the broadcast as the window loads.
+    await signedInFrame(page);
+    await reloadInShell(page);
+    await signedInFrame(page);
     await expect(page.getByText('Scheduled maintenance')).toBeVisible();
     expect(await page.evaluate(() => (window as { hacked?: boolean }).hacked)).toBeUndefined();
     await expect(page.locator('a[href^="javascript"]')).toHaveCount(0);
@@ -113,7 +113,7 @@ test.describe('the signed-in frame', () => {
   });
 
   test('a close request without a flight closes the app at once', async ({ page, shell }) => {
-    await signIn(page);
+    await signedInFrame(page);
     await page.close({ runBeforeUnload: true });
     const ended = await shell.process.exited;
     expect(ended.code).toBe(0);
