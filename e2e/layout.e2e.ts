@@ -73,8 +73,23 @@ test.describe('the signed-in frame', () => {
   test('shows the simulator link while the stand-in bridge streams, and its loss', async ({ page }) => {
     await signedInFrame(page);
     await expect(page.getByText('Sim Connected')).toBeVisible({ timeout: 45_000 });
+    // The app launches the bridge again at once, so the loss may show only for a moment, shorter
+    // than a poll from here: the window notes whether it showed it.
+    expect(await page.evaluate(() => document.body.textContent?.includes('Sim Disconnected'))).toBe(false);
+    await page.evaluate(() => {
+      const record = window as unknown as { __simLossShown?: boolean };
+      new MutationObserver((_, observer) => {
+        if (!document.body.textContent?.includes('Sim Disconnected')) return;
+        record.__simLossShown = true;
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await page.evaluate(() => window.DesktopBridge?.bridge.terminate());
-    await expect(page.getByText('Sim Disconnected')).toBeVisible({ timeout: 45_000 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __simLossShown?: boolean }).__simLossShown), {
+        timeout: 45_000,
+      })
+      .toBe(true);
   });
 
   test('switches airline, shows a broadcast and starts a pilot transfer', async ({ page, stack }) => {
