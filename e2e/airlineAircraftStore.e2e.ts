@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { api, follow, signInTo } from './adminSession';
+import { api, follow, login } from './adminSession';
 import { expect, test } from './fixtures';
+import { signedInFrame } from './signedInStart';
 
 const FLEET = '/admin?tab=network&networkTab=fleet';
 const STORE = '/admin/aircraft/purchase?tab=network&networkTab=fleet';
@@ -9,12 +10,16 @@ const storeHeading = (page: Page) => page.getByRole('heading', { name: 'Add Airc
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Ways to acquire aircraft' });
 
 test.describe('airline aircraft store', () => {
+  // Signing in has tests of its own; each member comes back to the app signed in.
+  test.use({ signedInAs: 'fleetbuyer@corventa.test', signedInWorkspace: 'airline-nwr' });
+
   test('staff buy two types through the cart, see them in the fleet, and plan an A-check on one', async ({
     page,
     stack,
   }) => {
     test.setTimeout(4 * 60_000);
-    const token = await signInTo(page, stack, 'fleetbuyer@corventa.test', 'Northwind Regional');
+    await signedInFrame(page, 'Northwind Regional');
+    const token = await login(stack, 'fleetbuyer@corventa.test');
     await follow(page, FLEET);
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Add Aircraft' }).click();
@@ -83,10 +88,9 @@ test.describe('airline aircraft store', () => {
 
   test('the used marketplace names the seller, refuses the airline its own listing and an unaffordable one', async ({
     page,
-    stack,
   }) => {
     test.setTimeout(2 * 60_000);
-    await signInTo(page, stack, 'fleetbuyer@corventa.test', 'Northwind Regional');
+    await signedInFrame(page, 'Northwind Regional');
     await follow(page, STORE);
     await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
     await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
@@ -105,42 +109,51 @@ test.describe('airline aircraft store', () => {
     await expect(listings).toContainText('EC-CRM');
   });
 
-  test('staff without fleet rights find the tool unavailable', async ({ page, stack }) => {
-    test.setTimeout(3 * 60_000);
-    // Staff without fleet rights are turned away.
-    await signInTo(page, stack, 'staff@corventa.test', 'Gatehouse Air');
-    await follow(page, STORE);
-    await expect(page.getByRole('heading', { name: 'Tool unavailable' })).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByRole('button', { name: 'Back to administration' })).toBeVisible();
+  test.describe('as staff without fleet rights', () => {
+    test.use({ signedInAs: 'staff@corventa.test', signedInWorkspace: 'airline-gha' });
+
+    test('staff without fleet rights find the tool unavailable', async ({ page }) => {
+      test.setTimeout(3 * 60_000);
+      // Staff without fleet rights are turned away.
+      await signedInFrame(page, 'Gatehouse Air');
+      await follow(page, STORE);
+      await expect(page.getByRole('heading', { name: 'Tool unavailable' })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'Back to administration' })).toBeVisible();
+    });
   });
 
-  test('a fleet coordinator with the hub-level right gets no lease tab', async ({ page, stack }) => {
-    test.setTimeout(2 * 60_000);
-    await signInTo(page, stack, 'fleethub@corventa.test', 'Northwind Regional');
-    await follow(page, STORE);
-    await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
-    await expect(tabs(page).getByRole('tab')).toHaveText(['From Manufacturer', 'Used Marketplace']);
+  test.describe('as a fleet coordinator', () => {
+    test.use({ signedInAs: 'fleethub@corventa.test', signedInWorkspace: 'airline-nwr' });
+
+    test('a fleet coordinator with the hub-level right gets no lease tab', async ({ page }) => {
+      test.setTimeout(2 * 60_000);
+      await signedInFrame(page, 'Northwind Regional');
+      await follow(page, STORE);
+      await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+      await expect(tabs(page).getByRole('tab')).toHaveText(['From Manufacturer', 'Used Marketplace']);
+    });
   });
 
-  test('an airline whose economy is off buys from the manufacturer only, for free', async ({
-    page,
-    stack,
-  }) => {
-    test.setTimeout(2 * 60_000);
-    await signInTo(page, stack, 'gates@corventa.test', 'Gatehouse Air');
-    await follow(page, STORE);
-    await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
-    await expect(tabs(page).getByRole('tab')).toHaveText(['From Manufacturer']);
-    await expect(
-      page.getByText(
-        'Economy has been permanently disabled for this airline. New aircraft are acquired for free, and marketplace purchases are unavailable.',
-      ),
-    ).toBeVisible();
+  test.describe('in an airline whose economy is off', () => {
+    test.use({ signedInAs: 'gates@corventa.test', signedInWorkspace: 'airline-gha' });
+
+    test('an airline whose economy is off buys from the manufacturer only, for free', async ({ page }) => {
+      test.setTimeout(2 * 60_000);
+      await signedInFrame(page, 'Gatehouse Air');
+      await follow(page, STORE);
+      await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+      await expect(tabs(page).getByRole('tab')).toHaveText(['From Manufacturer']);
+      await expect(
+        page.getByText(
+          'Economy has been permanently disabled for this airline. New aircraft are acquired for free, and marketplace purchases are unavailable.',
+        ),
+      ).toBeVisible();
+    });
   });
 
-  test('staff ask for a missing aircraft and follow their requests', async ({ page, stack }) => {
+  test('staff ask for a missing aircraft and follow their requests', async ({ page }) => {
     test.setTimeout(2 * 60_000);
-    await signInTo(page, stack, 'fleetbuyer@corventa.test', 'Northwind Regional');
+    await signedInFrame(page, 'Northwind Regional');
     await follow(page, STORE);
     await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
 

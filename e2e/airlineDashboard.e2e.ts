@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
-import { openInApp, signInSeen, switchWorkspace } from './pilotSession';
+import { apiToken, openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
 const SAM = 'regional@corventa.test';
 const ROBIN = 'owner@corventa.test';
@@ -32,14 +33,18 @@ const opened = () =>
   existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : [];
 
 test.describe('the airline dashboard', () => {
-  test.use({ shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` } });
+  // Signing in has tests of its own; each member comes back to the app signed in.
+  test.use({
+    shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` },
+    signedInAs: SAM,
+    signedInWorkspace: 'airline-hlc',
+  });
 
   test('shows the airline at a glance, staff HTML without anything that runs, links outside the app', async ({
     page,
     stack,
   }, testInfo) => {
-    await signInSeen(page, stack, SAM);
-    await switchWorkspace(page, 'Highland Connect');
+    await signedInFrame(page, 'Highland Connect');
     // The first load of the figures fails twice (the query's one retry included).
     await scriptFault(stack, { method: 'GET', path: '/dashboard/metrics', status: 500, times: 2 });
     await openInApp(page, '/dashboard');
@@ -90,57 +95,64 @@ test.describe('the airline dashboard', () => {
     await pictures(page, testInfo, 'dashboard');
   });
 
-  test('greets a new pilot of an airline that lets pilots choose, until an ID is saved', async ({
-    page,
-    stack,
-  }, testInfo) => {
-    const token = await signInSeen(page, stack, THEO);
-    await openInApp(page, '/dashboard');
-    const welcome = page.getByRole('dialog', { name: 'Welcome to Meridian Wings' });
-    await expect(welcome).toBeVisible();
-    await expect(welcome.getByText('Complete your first flight within 14 days')).toBeVisible();
-    await expect(welcome.getByText('Only airline route flights count toward monthly minimums')).toBeVisible();
-    const input = welcome.getByLabel('Create your personal Pilot ID');
-    const save = welcome.getByRole('button', { name: 'Save ID' });
-    await expect(input).toHaveAttribute('placeholder', '0000');
+  test.describe('as a new pilot', () => {
+    test.use({ signedInAs: THEO, signedInWorkspace: 'airline-mrw' });
 
-    await input.fill('1001');
-    await expect(welcome.getByText('This ID is already taken')).toBeVisible();
-    await expect(save).toBeDisabled();
-    await input.fill('A1B2');
-    await expect(input).toHaveValue('12');
-    await expect(save).toBeDisabled();
-    await input.fill('4242');
-    await expect(welcome.getByText('Available • 4 digits')).toBeVisible();
-    await pictures(page, testInfo, 'pilot-id-welcome');
-    await save.click();
-    await expect(welcome).toHaveCount(0);
+    test('greets a new pilot of an airline that lets pilots choose, until an ID is saved', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      await signedInFrame(page);
+      const token = await apiToken(stack, THEO);
+      await openInApp(page, '/dashboard');
+      const welcome = page.getByRole('dialog', { name: 'Welcome to Meridian Wings' });
+      await expect(welcome).toBeVisible();
+      await expect(welcome.getByText('Complete your first flight within 14 days')).toBeVisible();
+      await expect(
+        welcome.getByText('Only airline route flights count toward monthly minimums'),
+      ).toBeVisible();
+      const input = welcome.getByLabel('Create your personal Pilot ID');
+      const save = welcome.getByRole('button', { name: 'Save ID' });
+      await expect(input).toHaveAttribute('placeholder', '0000');
 
-    await expect
-      .poll(async () => {
-        const answer = await fetch(`${stack.apiBaseUrl}/memberships/my`, {
-          headers: { authorization: `Bearer ${token}` },
-        });
-        const rows = (await answer.json()) as { airlineId: string; pilotId: string }[];
-        return rows.find((row) => row.airlineId === 'airline-mrw')?.pilotId;
-      })
-      .toBe('4242');
-    // The next visit finds the ID and greets no more.
-    await openInApp(page, '/roster');
-    await expect(page.getByRole('heading', { name: 'Airline & Roster' })).toBeVisible();
-    await openInApp(page, '/dashboard');
-    await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
-    await expect(page.getByRole('dialog', { name: /^Welcome to/ })).toHaveCount(0);
+      await input.fill('1001');
+      await expect(welcome.getByText('This ID is already taken')).toBeVisible();
+      await expect(save).toBeDisabled();
+      await input.fill('A1B2');
+      await expect(input).toHaveValue('12');
+      await expect(save).toBeDisabled();
+      await input.fill('4242');
+      await expect(welcome.getByText('Available • 4 digits')).toBeVisible();
+      await pictures(page, testInfo, 'pilot-id-welcome');
+      await save.click();
+      await expect(welcome).toHaveCount(0);
+
+      await expect
+        .poll(async () => {
+          const answer = await fetch(`${stack.apiBaseUrl}/memberships/my`, {
+            headers: { authorization: `Bearer ${token}` },
+          });
+          const rows = (await answer.json()) as { airlineId: string; pilotId: string }[];
+          return rows.find((row) => row.airlineId === 'airline-mrw')?.pilotId;
+        })
+        .toBe('4242');
+      // The next visit finds the ID and greets no more.
+      await openInApp(page, '/roster');
+      await expect(page.getByRole('heading', { name: 'Airline & Roster' })).toBeVisible();
+      await openInApp(page, '/dashboard');
+      await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: /^Welcome to/ })).toHaveCount(0);
+    });
   });
 });
 
 test.describe('the airline and roster page', () => {
+  test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+
   test('opens on the rules by address, sorts on the platform, and opens a pilot and a report', async ({
     page,
-    stack,
   }, testInfo) => {
-    await signInSeen(page, stack, ROBIN);
-    await switchWorkspace(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/roster?tab=rules');
     await expect(page.getByRole('heading', { name: 'Operational Rules' })).toBeVisible();
     await expect(page.getByText('Start Where the Aircraft Is')).toBeVisible();
@@ -207,12 +219,13 @@ test.describe('the airline and roster page', () => {
 });
 
 test.describe('airline liveries', () => {
+  test.use({ signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
+
   test('a package downloads with progress, can be cancelled half-way, and is then marked downloaded', async ({
     page,
     stack,
   }, testInfo) => {
-    await signInSeen(page, stack, SAM);
-    await switchWorkspace(page, 'Highland Connect');
+    await signedInFrame(page, 'Highland Connect');
     // The save itself is recorded rather than written to the disk.
     await page.evaluate(() => {
       const saved: string[] = [];

@@ -1,12 +1,16 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
-import { bookFlight, JAMIE as JAMIE_PILOT, signIn, startLiveFlight, switchWorkspace } from './pilotSession';
+import { bookFlight, JAMIE as JAMIE_PILOT, startLiveFlight } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
 const ROBIN = 'owner@corventa.test';
 const JAMIE = 'pilot@corventa.test';
 const NOOR = 'newcomer@corventa.test';
 const SKYLINE = 'Skyline Atlantic';
+
+// Signing in has tests of its own; the first member of a test comes back to the app signed in.
+test.use({ signedInAs: NOOR });
 
 interface Mail {
   to: string;
@@ -64,11 +68,7 @@ test.describe('airline lifecycle', () => {
     page,
     stack,
   }, testInfo) => {
-    await api(stack, await login(stack, NOOR), '/product-updates/pu-0-1-0/acknowledge', {
-      method: 'POST',
-      body: '{}',
-    });
-    await signIn(page, NOOR);
+    await signedInFrame(page);
     await follow(page, '/create-airline');
     await expect(page.getByRole('heading', { name: 'Create Your Virtual Airline' })).toBeVisible();
 
@@ -191,138 +191,141 @@ test.describe('airline lifecycle', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test('ownership goes to an admin only through the owner’s own link and the recipient’s acceptance', async ({
-    page,
-    stack,
-  }, testInfo) => {
-    const robin = await login(stack, ROBIN);
-    const promoted = await api(stack, robin, '/pilots/user-jamie/role', {
-      method: 'PATCH',
-      tenant: 'airline-ska',
-      body: JSON.stringify({ roleId: 'airline-ska-role-admin' }),
-    });
-    expect(promoted.ok).toBe(true);
-    const summary = async (token: string) =>
-      (await (await api(stack, token, '/va-admin/ownership', { tenant: 'airline-ska' })).json()) as {
-        ownerDisplayName: string;
-        pendingTransfer: unknown;
-      };
+  test.describe('handing over the airline', () => {
+    // Robin starts signed in; Jamie and Robin after them sign in through the form.
+    test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
 
-    await signInTo(page, stack, ROBIN, SKYLINE);
-    await openAirlineSettings(page);
-    const danger = page.getByRole('region', { name: 'Danger Zone' });
+    test('ownership goes to an admin only through the owner’s own link and the recipient’s acceptance', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      const robin = await login(stack, ROBIN);
+      const promoted = await api(stack, robin, '/pilots/user-jamie/role', {
+        method: 'PATCH',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ roleId: 'airline-ska-role-admin' }),
+      });
+      expect(promoted.ok).toBe(true);
+      const summary = async (token: string) =>
+        (await (await api(stack, token, '/va-admin/ownership', { tenant: 'airline-ska' })).json()) as {
+          ownerDisplayName: string;
+          pendingTransfer: unknown;
+        };
 
-    // A live flight blocks the archive at its first step.
-    await scriptFault(stack, {
-      method: 'GET',
-      path: '/va-admin/airline-archive/preview',
-      status: 200,
-      times: 1,
-      body: {
-        impacts: {
-          activeMembers: 2,
-          aircraft: 4,
-          routes: 3,
-          bookedFlights: 1,
-          openLogisticsCases: 2,
-          marketplaceListings: 0,
-          pendingApplications: 1,
+      await signedInFrame(page, SKYLINE);
+      await openAirlineSettings(page);
+      const danger = page.getByRole('region', { name: 'Danger Zone' });
+
+      // A live flight blocks the archive at its first step.
+      await scriptFault(stack, {
+        method: 'GET',
+        path: '/va-admin/airline-archive/preview',
+        status: 200,
+        times: 1,
+        body: {
+          impacts: {
+            activeMembers: 2,
+            aircraft: 4,
+            routes: 3,
+            bookedFlights: 1,
+            openLogisticsCases: 2,
+            marketplaceListings: 0,
+            pendingApplications: 1,
+          },
+          activeFlightCount: 1,
+          confirmationPhrase: 'ARCHIVE SKA',
+          ownerEmail: ROBIN,
         },
-        activeFlightCount: 1,
-        confirmationPhrase: 'ARCHIVE SKA',
-        ownerEmail: ROBIN,
-      },
+      });
+      await danger.getByRole('button', { name: 'Archive Airline' }).click();
+      const archive = page.getByRole('dialog', { name: 'Archive Airline' });
+      await expect(
+        archive.getByText('Archive is currently blocked because this airline still has 1 live flight.'),
+      ).toBeVisible();
+      await expect(
+        archive.getByText(
+          'Archiving will also close 2 open logistics cases and reject 1 pending application.',
+        ),
+      ).toBeVisible();
+      await expect(archive.getByRole('button', { name: 'Continue' })).toBeDisabled();
+      await pictures(page, testInfo, 'archive-blocked');
+      await archive.getByRole('button', { name: 'Cancel' }).click();
+
+      await danger.getByRole('button', { name: 'Transfer Ownership' }).click();
+      const transfer = page.getByRole('dialog', { name: 'Transfer Ownership' });
+      await expect(transfer.getByRole('group', { name: 'Current owner' })).toContainText('Robin Hale');
+      const continueButton = transfer.getByRole('button', { name: 'Continue' });
+      await expect(continueButton).toBeDisabled();
+      await transfer.getByLabel('Select new owner').selectOption({ label: 'Jamie Carter · Airline Admin' });
+      await expect(transfer.getByTestId('chosen-candidate')).toContainText('pi***@corventa.test');
+      await pictures(page, testInfo, 'transfer-choose');
+      await continueButton.click();
+      await expect(transfer.getByText('Type SKA before the owner confirmation email is sent.')).toBeVisible();
+      await confirmStep(transfer, 'ska ', 'Send Confirmation Email');
+      await expect(
+        transfer.getByText(
+          'Final step: confirm the transfer request from the email sent to owner@corventa.test.',
+        ),
+      ).toBeVisible();
+      await transfer.getByRole('button', { name: 'Done' }).click();
+      // Nothing is pending until the link comes back.
+      expect((await summary(robin)).pendingTransfer).toBeNull();
+      const link = (await lastMail(stack, ROBIN, 'OWNERSHIP_TRANSFER')).link;
+
+      // Another pilot's session cannot use the owner's link.
+      await signOut(page);
+      await signInTo(page, stack, JAMIE, SKYLINE);
+      await follow(page, link);
+      await expect(page.getByRole('heading', { name: 'Confirmation Failed' })).toBeVisible();
+      await expect(
+        page.getByText(
+          'Ownership transfer confirmation requires a valid, unused link and an authenticated owner session.',
+        ),
+      ).toBeVisible();
+      await pictures(page, testInfo, 'transfer-foreign-link');
+      expect((await summary(robin)).pendingTransfer).toBeNull();
+      await signOut(page);
+
+      await signInTo(page, stack, ROBIN, SKYLINE);
+      await follow(page, link);
+      await expect(page.getByRole('heading', { name: 'Transfer Request Sent' })).toBeVisible();
+      await pictures(page, testInfo, 'transfer-confirmed');
+      await openAirlineSettings(page);
+      await expect(page.getByRole('heading', { name: 'Ownership transfer request sent.' })).toBeVisible();
+      await expect(
+        page.getByText('Waiting for Jamie Carter to respond before ownership changes.'),
+      ).toBeVisible();
+      await expect(danger.getByRole('button', { name: 'Pending Request Exists' })).toBeDisabled();
+      await signOut(page);
+
+      await signInTo(page, stack, JAMIE, SKYLINE);
+      await openAirlineSettings(page);
+      await expect(
+        page.getByRole('heading', { name: 'You have a pending ownership transfer request.' }),
+      ).toBeVisible();
+      await expect(
+        page.getByText('Robin Hale wants to transfer ownership of this airline to you.'),
+      ).toBeVisible();
+      await pictures(page, testInfo, 'transfer-pending-recipient');
+      await page.getByRole('button', { name: 'Review Acceptance' }).click();
+      const accept = page.getByRole('dialog', { name: 'Accept Airline Ownership?' });
+      await expect(
+        accept.getByText('You are about to become the recorded owner of Skyline Atlantic.'),
+      ).toBeVisible();
+      await accept.getByRole('button', { name: 'Accept Ownership' }).click();
+      await expect(page.getByText('You are now the owner of Skyline Atlantic.')).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Danger Zone' })).toBeVisible();
+      const jamie = await login(stack, JAMIE);
+      expect(await summary(jamie)).toMatchObject({ ownerDisplayName: 'Jamie Carter', pendingTransfer: null });
     });
-    await danger.getByRole('button', { name: 'Archive Airline' }).click();
-    const archive = page.getByRole('dialog', { name: 'Archive Airline' });
-    await expect(
-      archive.getByText('Archive is currently blocked because this airline still has 1 live flight.'),
-    ).toBeVisible();
-    await expect(
-      archive.getByText('Archiving will also close 2 open logistics cases and reject 1 pending application.'),
-    ).toBeVisible();
-    await expect(archive.getByRole('button', { name: 'Continue' })).toBeDisabled();
-    await pictures(page, testInfo, 'archive-blocked');
-    await archive.getByRole('button', { name: 'Cancel' }).click();
-
-    await danger.getByRole('button', { name: 'Transfer Ownership' }).click();
-    const transfer = page.getByRole('dialog', { name: 'Transfer Ownership' });
-    await expect(transfer.getByRole('group', { name: 'Current owner' })).toContainText('Robin Hale');
-    const continueButton = transfer.getByRole('button', { name: 'Continue' });
-    await expect(continueButton).toBeDisabled();
-    await transfer.getByLabel('Select new owner').selectOption({ label: 'Jamie Carter · Airline Admin' });
-    await expect(transfer.getByTestId('chosen-candidate')).toContainText('pi***@corventa.test');
-    await pictures(page, testInfo, 'transfer-choose');
-    await continueButton.click();
-    await expect(transfer.getByText('Type SKA before the owner confirmation email is sent.')).toBeVisible();
-    await confirmStep(transfer, 'ska ', 'Send Confirmation Email');
-    await expect(
-      transfer.getByText(
-        'Final step: confirm the transfer request from the email sent to owner@corventa.test.',
-      ),
-    ).toBeVisible();
-    await transfer.getByRole('button', { name: 'Done' }).click();
-    // Nothing is pending until the link comes back.
-    expect((await summary(robin)).pendingTransfer).toBeNull();
-    const link = (await lastMail(stack, ROBIN, 'OWNERSHIP_TRANSFER')).link;
-
-    // Another pilot's session cannot use the owner's link.
-    await signOut(page);
-    await signInTo(page, stack, JAMIE, SKYLINE);
-    await follow(page, link);
-    await expect(page.getByRole('heading', { name: 'Confirmation Failed' })).toBeVisible();
-    await expect(
-      page.getByText(
-        'Ownership transfer confirmation requires a valid, unused link and an authenticated owner session.',
-      ),
-    ).toBeVisible();
-    await pictures(page, testInfo, 'transfer-foreign-link');
-    expect((await summary(robin)).pendingTransfer).toBeNull();
-    await signOut(page);
-
-    await signInTo(page, stack, ROBIN, SKYLINE);
-    await follow(page, link);
-    await expect(page.getByRole('heading', { name: 'Transfer Request Sent' })).toBeVisible();
-    await pictures(page, testInfo, 'transfer-confirmed');
-    await openAirlineSettings(page);
-    await expect(page.getByRole('heading', { name: 'Ownership transfer request sent.' })).toBeVisible();
-    await expect(
-      page.getByText('Waiting for Jamie Carter to respond before ownership changes.'),
-    ).toBeVisible();
-    await expect(danger.getByRole('button', { name: 'Pending Request Exists' })).toBeDisabled();
-    await signOut(page);
-
-    await signInTo(page, stack, JAMIE, SKYLINE);
-    await openAirlineSettings(page);
-    await expect(
-      page.getByRole('heading', { name: 'You have a pending ownership transfer request.' }),
-    ).toBeVisible();
-    await expect(
-      page.getByText('Robin Hale wants to transfer ownership of this airline to you.'),
-    ).toBeVisible();
-    await pictures(page, testInfo, 'transfer-pending-recipient');
-    await page.getByRole('button', { name: 'Review Acceptance' }).click();
-    const accept = page.getByRole('dialog', { name: 'Accept Airline Ownership?' });
-    await expect(
-      accept.getByText('You are about to become the recorded owner of Skyline Atlantic.'),
-    ).toBeVisible();
-    await accept.getByRole('button', { name: 'Accept Ownership' }).click();
-    await expect(page.getByText('You are now the owner of Skyline Atlantic.')).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Danger Zone' })).toBeVisible();
-    const jamie = await login(stack, JAMIE);
-    expect(await summary(jamie)).toMatchObject({ ownerDisplayName: 'Jamie Carter', pendingTransfer: null });
   });
 
   test('a failed logo upload still founds the airline and opens its dashboard', async ({
     page,
     stack,
   }, testInfo) => {
-    await api(stack, await login(stack, NOOR), '/product-updates/pu-0-1-0/acknowledge', {
-      method: 'POST',
-      body: '{}',
-    });
     await scriptFault(stack, { method: 'POST', path: '/upload/logo', status: 500, times: 1 });
-    await signIn(page, NOOR);
+    await signedInFrame(page);
     await follow(page, '/create-airline');
     await page.getByLabel('Airline Name *').fill('Noor Northern');
     await expect(page.getByText('Airline name available!')).toBeVisible();
@@ -344,23 +347,26 @@ test.describe('airline lifecycle', () => {
     await pictures(page, testInfo, 'create-logo-failed');
   });
 
-  test('during a live flight the create page says why and returns to the profile', async ({
-    page,
-    stack,
-  }) => {
-    await signIn(page, JAMIE_PILOT.email);
-    await switchWorkspace(page, JAMIE_PILOT.airlineName);
-    await startLiveFlight(page, await bookFlight(stack, JAMIE_PILOT), JAMIE_PILOT.airlineId);
-    await follow(page, '/profile');
-    await expect(page.getByRole('heading', { name: 'Pilot Profile' })).toBeVisible();
-    await follow(page, '/create-airline');
-    // The toast, not the profile's own note on its disabled button.
-    await expect(
-      page.locator('[data-sonner-toast]').filter({
-        hasText:
-          'Cannot create an airline during an active flight. Complete or cancel your current flight first.',
-      }),
-    ).toBeVisible();
-    await expect(page).toHaveURL(/\/profile$/);
+  test.describe('during a live flight', () => {
+    test.use({ signedInAs: JAMIE_PILOT.email, signedInWorkspace: JAMIE_PILOT.airlineId });
+
+    test('during a live flight the create page says why and returns to the profile', async ({
+      page,
+      stack,
+    }) => {
+      await signedInFrame(page, JAMIE_PILOT.airlineName);
+      await startLiveFlight(page, await bookFlight(stack, JAMIE_PILOT), JAMIE_PILOT.airlineId);
+      await follow(page, '/profile');
+      await expect(page.getByRole('heading', { name: 'Pilot Profile' })).toBeVisible();
+      await follow(page, '/create-airline');
+      // The toast, not the profile's own note on its disabled button.
+      await expect(
+        page.locator('[data-sonner-toast]').filter({
+          hasText:
+            'Cannot create an airline during an active flight. Complete or cancel your current flight first.',
+        }),
+      ).toBeVisible();
+      await expect(page).toHaveURL(/\/profile$/);
+    });
   });
 });

@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
-import { api, follow, login, scriptFault, signInTo } from './adminSession';
+import { api, follow, login, scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
+import { signedInFrame } from './signedInStart';
 
 const ROBIN = 'owner@corventa.test';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
 
 const clearFaults = (stack: Stack) => fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
 
@@ -31,7 +35,7 @@ test.describe('the rank ladder', () => {
     });
     expect(restricted.ok).toBe(true);
 
-    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openRanks(page);
     const rows = page.getByTestId('rank-row');
     await expect(rows).toHaveCount(3);
@@ -78,7 +82,7 @@ test.describe('the rank ladder', () => {
     page,
     stack,
   }) => {
-    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openRanks(page);
     await scriptFault(stack, { method: 'PUT', path: '/ranks/*', status: 503, times: 1 });
     await page.getByRole('button', { name: 'Add Rank' }).click();
@@ -100,7 +104,7 @@ test.describe('the rank ladder', () => {
   });
 
   test('dragging a rank reorders the ladder, and a refused reorder puts it back', async ({ page, stack }) => {
-    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openRanks(page);
     const rows = page.getByTestId('rank-row');
     await rows.nth(0).dragTo(rows.nth(2));
@@ -118,24 +122,28 @@ test.describe('the rank ladder', () => {
     await expect.poll(() => ladderNames(page)).toEqual(['First Officer', 'Captain', 'Cadet']);
   });
 
-  test('an airline without its economy hides the pay columns and fields', async ({ page, stack }) => {
-    await signInTo(page, stack, 'ranks@corventa.test', 'Gatehouse Air');
-    await openRanks(page);
-    const ladder = page.getByRole('table', { name: 'Rank ladder' });
-    await expect(ladder.getByRole('columnheader')).toHaveText([
-      'Order',
-      'Rank Name',
-      'Abbreviation',
-      'Hours Required',
-      'Flights Required',
-      'Requires Approval',
-      'Aircraft Access',
-      'Actions',
-    ]);
-    await page.getByRole('button', { name: 'Edit Captain' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Edit Rank' });
-    await expect(dialog.getByText('Promotion Requirements')).toBeVisible();
-    await expect(dialog.getByText('Compensation Settings')).toHaveCount(0);
+  test.describe('in an airline without its economy', () => {
+    test.use({ signedInAs: 'ranks@corventa.test', signedInWorkspace: 'airline-gha' });
+
+    test('an airline without its economy hides the pay columns and fields', async ({ page }) => {
+      await signedInFrame(page, 'Gatehouse Air');
+      await openRanks(page);
+      const ladder = page.getByRole('table', { name: 'Rank ladder' });
+      await expect(ladder.getByRole('columnheader')).toHaveText([
+        'Order',
+        'Rank Name',
+        'Abbreviation',
+        'Hours Required',
+        'Flights Required',
+        'Requires Approval',
+        'Aircraft Access',
+        'Actions',
+      ]);
+      await page.getByRole('button', { name: 'Edit Captain' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Edit Rank' });
+      await expect(dialog.getByText('Promotion Requirements')).toBeVisible();
+      await expect(dialog.getByText('Compensation Settings')).toHaveCount(0);
+    });
   });
 });
 
@@ -150,7 +158,8 @@ test.describe('PIREP auto-processing', () => {
     page,
     stack,
   }) => {
-    const token = await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
+    const token = await login(stack, ROBIN);
     await openPireps(page);
     const approving = page.getByRole('switch', { name: 'Automatically approve qualifying PIREPs' });
     // Skyline Atlantic has approving switched on already.
@@ -200,7 +209,7 @@ test.describe('PIREP auto-processing', () => {
     page,
     stack,
   }) => {
-    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await scriptFault(stack, { method: 'GET', path: '/admin/pirep-settings', status: 500, times: 5 });
     await openPireps(page);
     await expect(page.getByText('Failed to load PIREP settings')).toBeVisible();
@@ -213,7 +222,8 @@ test.describe('operational settings', () => {
     page,
     stack,
   }) => {
-    const token = await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
+    const token = await login(stack, ROBIN);
     const stored = async () =>
       (await (
         await api(stack, token, '/location/settings/operational', { tenant: 'airline-ska' })

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, openInApp, openSidebar, signIn, switchWorkspace } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
 const NOOR = 'newcomer@corventa.test';
 const OWNER = 'owner@corventa.test';
@@ -42,11 +43,14 @@ async function membershipsOf(stack: Stack, email: string) {
 }
 
 test.describe('reviewing membership applications', () => {
+  // Noor comes back to the app signed in; the owner and Noor after them sign in through the form.
+  test.use({ signedInAs: NOOR });
+
   test('a newcomer applies, the owner accepts them at a hub, and the newcomer flies for the airline', async ({
     page,
     stack,
   }, testInfo) => {
-    await signInPast(page, stack, NOOR);
+    await signedInFrame(page);
     await openInApp(page, '/airlines');
     const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
     await discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' }).click();

@@ -2,9 +2,15 @@ import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
-// These tests meet "Your booked flights" on purpose and close it themselves.
-test.use({ keepBookedFlightsDialog: true });
+// These tests meet "Your booked flights" on purpose and close it themselves. Signing in has tests
+// of its own; the pilot comes back to the app signed in.
+test.use({
+  keepBookedFlightsDialog: true,
+  signedInAs: 'pilot@corventa.test',
+  signedInWorkspace: 'airline-ska',
+});
 
 const PASSWORD = 'corventa-demo';
 
@@ -16,15 +22,6 @@ async function login(stack: Stack, email: string): Promise<string> {
   });
   expect(answer.ok).toBe(true);
   return ((await answer.json()) as { accessToken: string }).accessToken;
-}
-
-async function acknowledgeWhatsNew(stack: Stack, token: string) {
-  const answer = await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  expect(answer.status).toBeLessThan(300);
 }
 
 /** Frees a tail an earlier test booked, so each test starts from the demo fleet. */
@@ -42,23 +39,6 @@ async function releaseTail(stack: Stack, token: string, aircraftId: string) {
   }
 }
 
-async function signIn(page: Page) {
-  await page.getByLabel('Email').first().fill('pilot@corventa.test');
-  await page.getByLabel('Password', { exact: true }).first().fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page).toHaveURL(/\/(flights|profile)/, { timeout: 30_000 });
-  // Away from the flights page, so no booking dialog covers the workspace switch.
-  await openInApp(page, '/profile');
-  await page.getByRole('button', { name: /^Switch workspace/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Switch workspace' })
-    .getByRole('button', { name: /^Skyline Atlantic/ })
-    .click();
-  await expect(
-    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
-  ).toBeVisible();
-}
-
 /** Opens the route finder; a pilot with bookings meets "Your booked flights" over it first. */
 async function openRouteTab(page: Page) {
   await openInApp(page, '/flights?tab=route-map');
@@ -74,8 +54,7 @@ test.describe('the route booking tabs', () => {
   }) => {
     test.setTimeout(4 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');
-    await acknowledgeWhatsNew(stack, jamie);
-    await signIn(page);
+    await signedInFrame(page, 'Skyline Atlantic');
     await openRouteTab(page);
 
     // The demo booking opens "Your booked flights" by itself, once.
@@ -128,8 +107,7 @@ test.describe('the route booking tabs', () => {
   test("a monthly pack's route is booked into the briefing", async ({ page, stack }) => {
     test.setTimeout(4 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');
-    await acknowledgeWhatsNew(stack, jamie);
-    await signIn(page);
+    await signedInFrame(page, 'Skyline Atlantic');
     await openRouteTab(page);
     const booked = page.getByRole('dialog', { name: 'Your booked flights' });
     await expect(booked).toBeVisible({ timeout: 30_000 });
@@ -158,11 +136,9 @@ test.describe('the route booking tabs', () => {
     await releaseTail(stack, jamie, 'ac-g-skad');
   });
 
-  test('the charter dialog starts at the pilot airport', async ({ page, stack }) => {
+  test('the charter dialog starts at the pilot airport', async ({ page }) => {
     test.setTimeout(3 * 60_000);
-    const jamie = await login(stack, 'pilot@corventa.test');
-    await acknowledgeWhatsNew(stack, jamie);
-    await signIn(page);
+    await signedInFrame(page, 'Skyline Atlantic');
     await openRouteTab(page);
     const booked = page.getByRole('dialog', { name: 'Your booked flights' });
     await expect(booked).toBeVisible({ timeout: 30_000 });
@@ -181,9 +157,8 @@ test.describe('the route booking tabs', () => {
   test("the fleet map opens a tail's routes and reserves with that tail chosen", async ({ page, stack }) => {
     test.setTimeout(3 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');
-    await acknowledgeWhatsNew(stack, jamie);
     await releaseTail(stack, jamie, 'ac-g-skad');
-    await signIn(page);
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/flights?tab=fleet-map');
     await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
       timeout: 30_000,

@@ -2,18 +2,12 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { scriptFault } from './adminSession';
-import { expect, test, type Stack } from './fixtures';
-import { apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
+import { expect, test } from './fixtures';
+import { JAMIE, openInApp, ROBIN } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
-/** The release note would cover the page right after sign-in. */
-async function acknowledgeWhatsNew(stack: Stack, email: string) {
-  const token = await apiToken(stack, email);
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-}
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email });
 
 /** A stand-in opener on the shell's PATH records each outside address instead of starting a browser. */
 const openerFolder = mkdtempSync(join(tmpdir(), 'corventa-opener-'));
@@ -31,8 +25,7 @@ test.describe('the Discord settings of an airline', () => {
     stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await page.evaluate(() => {
       const copied: string[] = [];
       (window as unknown as { __copied: string[] }).__copied = copied;
@@ -124,30 +117,29 @@ test.describe('the Discord settings of an airline', () => {
     await expect(page.getByRole('heading', { name: 'Discord Bot Configuration' })).toBeVisible();
   });
 
-  test('a return from the invite links nothing for a pilot without the Discord right', async ({
-    page,
-    stack,
-  }) => {
-    await acknowledgeWhatsNew(stack, JAMIE.email);
-    await signIn(page, JAMIE.email);
-    const links: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'PUT' && r.url().includes('/discord/server')) links.push(r.url());
+  test.describe('as a pilot', () => {
+    test.use({ signedInAs: JAMIE.email });
+
+    test('a return from the invite links nothing for a pilot without the Discord right', async ({ page }) => {
+      await signedInFrame(page);
+      const links: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'PUT' && r.url().includes('/discord/server')) links.push(r.url());
+      });
+      await openInApp(page, '/discord/authorize?guild_id=503456789012345678&state=tenant%3Dairline-hlc');
+      await expect(
+        page.getByText('You do not have permission to link a Discord server to this airline.'),
+      ).toBeVisible();
+      // The refusal is the page's own decision: nothing was asked of the platform.
+      expect(links).toEqual([]);
     });
-    await openInApp(page, '/discord/authorize?guild_id=503456789012345678&state=tenant%3Dairline-hlc');
-    await expect(
-      page.getByText('You do not have permission to link a Discord server to this airline.'),
-    ).toBeVisible();
-    // The refusal is the page's own decision: nothing was asked of the platform.
-    expect(links).toEqual([]);
   });
 });
 
 test.describe('the communications tools of Manage Airline', () => {
-  test('the owner moves between the sub-tabs and keeps the automated e-mails', async ({ page, stack }) => {
+  test('the owner moves between the sub-tabs and keeps the automated e-mails', async ({ page }) => {
     test.setTimeout(3 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
 
     await openInApp(page, '/admin?tab=comms');
     const tools = page.getByRole('tablist', { name: 'Section tools' });
@@ -245,11 +237,9 @@ test.describe('the communications tools of Manage Airline', () => {
 test.describe('the developer API keys of an airline', () => {
   test('the owner creates a key, sees its secret once, then only its prefix, and revokes it', async ({
     page,
-    stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/admin?tab=settings&settingsTab=externalApi');
     await expect(page.getByRole('heading', { name: 'Developer API' })).toBeVisible({ timeout: 30_000 });
     const table = page.getByRole('region', { name: 'API Keys' });

@@ -1,9 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
-import { api, apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
 // Live traffic as a pilot and an owner watch it: scripted flights of the own and another airline.
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email });
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of [
@@ -79,7 +82,7 @@ test.describe('live traffic', () => {
     stack,
   }, testInfo) => {
     await script(stack, '/position', OWN);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/live-map');
     const showing = page.getByTestId('live-map-showing');
     await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
@@ -175,7 +178,7 @@ test.describe('live traffic', () => {
     expect(started.ok, await started.clone().text()).toBe(true);
     const flightId = ((await started.json()) as { id: string }).id;
     await script(stack, '/position', { ...OWN, flightId: 'fp-jamie-ska-210' });
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/live-map');
     await page.getByAltText('SKA210').click();
     const panel = page.getByRole('region', { name: 'Selected flight' });
@@ -209,7 +212,7 @@ test.describe('live traffic', () => {
   }) => {
     await script(stack, '/position', OWN);
     await script(stack, '/position', OTHER);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/live-map');
     const showing = page.getByTestId('live-map-showing');
     await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
@@ -253,7 +256,7 @@ test.describe('the community hub', () => {
     await postScreenshot(stack, 'flight-jamie-ska-211');
     // The hub reads only numeric coordinates, unlike the live map.
     await script(stack, '/position', { ...OTHER, lat: 56.1, lng: -4.2 });
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/community');
     await expect(page.getByRole('heading', { name: 'Community', exact: true, level: 1 })).toBeVisible();
     const totals = page.getByTestId('community-totals');
@@ -323,7 +326,7 @@ test.describe('the community hub', () => {
   test('answers nothing rather than made-up totals when the platform fails', async ({ page, stack }) => {
     for (const path of ['/community/hero-stats', '/community/leaderboard', '/community/pilot-leaderboard'])
       await scriptFault(stack, { method: 'GET', path, status: 503, times: 50 });
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/community');
     const totals = page.getByTestId('community-totals');
     await expect(totals.getByText('—')).toHaveCount(3);
@@ -347,7 +350,7 @@ test.describe('group flight rooms', () => {
       method: 'POST',
       body: JSON.stringify({ name: 'Casual evening', style: 'CASUAL' }),
     });
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/group-flights');
 
     // A room another pilot opened: joined from its card, then left again.
@@ -423,7 +426,7 @@ test.describe('group flight rooms', () => {
   });
 
   test('a flown room keeps the recap of a pilot who left', async ({ page }) => {
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/group-flights?view=history');
     const card = page.getByRole('article').filter({ hasText: 'Spring shuttle evening' });
     await card.getByRole('link', { name: 'View recap' }).click();

@@ -1,7 +1,11 @@
 import type { Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import { expect, test } from './fixtures';
-import { api, apiToken, JAMIE, openInApp, openSidebar, signIn, switchWorkspace } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, openSidebar, switchWorkspace } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: JAMIE.email });
 
 /** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -18,7 +22,7 @@ test.describe('a pilot’s first hour', () => {
   test('an unknown address shows "Page not found" inside the frame with the way home', async ({
     page,
   }, testInfo) => {
-    await signIn(page, 'pilot@corventa.test');
+    await signedInFrame(page);
     await openInApp(page, '/no-such-page');
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await expect(page.getByText('/no-such-page', { exact: true })).toBeVisible();
@@ -30,31 +34,25 @@ test.describe('a pilot’s first hour', () => {
     await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
   });
 
-  test('a newcomer without an airline opening a route link is told why and led back', async ({
-    page,
-    stack,
-  }, testInfo) => {
-    // The release note would open over the page a few seconds after sign-in, later on a busy machine.
-    await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${await apiToken(stack, 'newcomer@corventa.test')}`,
-        'content-type': 'application/json',
-      },
-      body: '{}',
+  test.describe('as a newcomer', () => {
+    test.use({ signedInAs: 'newcomer@corventa.test' });
+
+    test('a newcomer without an airline opening a route link is told why and led back', async ({
+      page,
+    }, testInfo) => {
+      await signedInFrame(page);
+      await openInApp(page, '/reserve/route-ska-210');
+      await expect(page.getByText('You are not flying for an airline yet.')).toBeVisible();
+      await expect(page.getByText('Loading route…')).toHaveCount(0);
+      await expect(page.getByRole('link', { name: 'Find an airline' })).toBeVisible();
+      await pictures(page, testInfo, 'reserve-no-airline');
+      await page.getByRole('link', { name: 'Back to Flights' }).click();
+      await expect(page).toHaveURL(/\/flights(\?|$)/);
     });
-    await signIn(page, 'newcomer@corventa.test');
-    await openInApp(page, '/reserve/route-ska-210');
-    await expect(page.getByText('You are not flying for an airline yet.')).toBeVisible();
-    await expect(page.getByText('Loading route…')).toHaveCount(0);
-    await expect(page.getByRole('link', { name: 'Find an airline' })).toBeVisible();
-    await pictures(page, testInfo, 'reserve-no-airline');
-    await page.getByRole('link', { name: 'Back to Flights' }).click();
-    await expect(page).toHaveURL(/\/flights(\?|$)/);
   });
 
   test('a pilot opening another airline’s route is told it is not theirs', async ({ page }, testInfo) => {
-    await signIn(page, 'pilot@corventa.test');
+    await signedInFrame(page);
     await openInApp(page, '/reserve/route-that-is-not-flown');
     await expect(page.getByText(/^This route could not be opened in /)).toBeVisible();
     await pictures(page, testInfo, 'reserve-not-theirs');
@@ -65,7 +63,7 @@ test.describe('a pilot’s first hour', () => {
   test('the logbook, post-flight and What’s New pages keep their side margins', async ({
     page,
   }, testInfo) => {
-    await signIn(page, JAMIE.email);
+    await signedInFrame(page);
     for (const [name, path, heading] of [
       ['logbook', '/logbook', 'Logbook'],
       [
@@ -89,7 +87,7 @@ test.describe('a pilot’s first hour', () => {
   test('the sidebar shows the version of the app that is running', async ({ page }) => {
     const running = await page.evaluate(() => window.DesktopBridge?.getVersion());
     expect(running).toMatch(/^\d+\.\d+\.\d+/);
-    await signIn(page, 'pilot@corventa.test');
+    await signedInFrame(page);
     await openSidebar(page);
     // Open it reads "Version x.y.z"; folded to icons, "vx.y.z".
     const sidebar = page.getByRole('complementary', { name: 'Workspace navigation' });
@@ -107,7 +105,7 @@ test.describe('your booked flights', () => {
     page,
     stack,
   }, testInfo) => {
-    await signIn(page, JAMIE.email);
+    await signedInFrame(page);
     await openInApp(page, '/profile');
     await switchWorkspace(page, JAMIE.airlineName);
     await openInApp(page, '/flights?tab=route-map');

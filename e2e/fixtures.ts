@@ -55,8 +55,8 @@ interface TestFixtures {
    */
   keepBookedFlightsDialog: boolean;
   /**
-   * Whether the demo accounts have read the current release note, so "What's New" does not cover a
-   * test's page five seconds after sign-in. The test of that dialog sets this to false.
+   * Whether the demo accounts (and a `signedInAs` one) have read the current release note, so
+   * "What's New" does not cover a test's page five seconds after sign-in. The test of that dialog sets this to false.
    */
   whatsNewSeen: boolean;
   /**
@@ -162,9 +162,9 @@ const DEMO_ACCOUNTS = [
 ];
 const RELEASE_NOTE_ID = 'pu-0-1-0';
 
-/** Marks the current release note read for the demo accounts, as each would by pressing "Got it". */
-async function readReleaseNotes(apiBaseUrl: string): Promise<void> {
-  for (const email of DEMO_ACCOUNTS) {
+/** Marks the current release note read for the accounts, as each would by pressing "Got it". */
+async function readReleaseNotes(apiBaseUrl: string, accounts: string[]): Promise<void> {
+  for (const email of accounts) {
     const login = await fetch(`${apiBaseUrl}/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -196,10 +196,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   stack: [
-    async ({ whatsNewSeen, flightClock, workerPlatforms }, use) => {
+    async ({ whatsNewSeen, flightClock, signedInAs, workerPlatforms }, use) => {
       const clock = flightClock ? new SteppedClock() : undefined;
       const platform = await workerPlatforms.take(clock);
-      if (whatsNewSeen) await readReleaseNotes(platform.apiUrl);
+      // A window opened signed in checks for the note before the test could mark it read itself.
+      const readers =
+        signedInAs && !DEMO_ACCOUNTS.includes(signedInAs) ? [...DEMO_ACCOUNTS, signedInAs] : DEMO_ACCOUNTS;
+      if (whatsNewSeen) await readReleaseNotes(platform.apiUrl, readers);
       // The outside services keep a little state of their own (the release feed); they start afresh.
       const services = await startServicesServer({ port: 0, quiet: true });
       const config = interfaceConfigFor(platform.url, services.url);

@@ -2,9 +2,15 @@ import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
-// These tests meet "Your booked flights" on purpose and close it themselves.
-test.use({ keepBookedFlightsDialog: true });
+// These tests meet "Your booked flights" on purpose and close it themselves. Signing in has tests
+// of its own; the pilot comes back to the app signed in.
+test.use({
+  keepBookedFlightsDialog: true,
+  signedInAs: 'pilot@corventa.test',
+  signedInWorkspace: 'airline-ska',
+});
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 
@@ -31,27 +37,6 @@ async function platform(stack: Stack, token: string, path: string, init: Request
   });
 }
 
-async function signIn(page: Page, stack: Stack) {
-  // The What's New dialog would cover the page a few seconds after sign-in.
-  const token = await platformToken(stack);
-  await platform(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
-  await page.getByLabel('Email').first().fill(PILOT.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page).toHaveURL(/\/(flights|profile)/, { timeout: 30_000 });
-  // Away from the route finder, whose booking dialog would cover the workspace switch.
-  await open(page, '/profile');
-  await page.getByRole('button', { name: /^Switch workspace/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Switch workspace' })
-    .getByRole('button', { name: /^Skyline Atlantic/ })
-    .click();
-  await expect(
-    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
-  ).toBeVisible();
-  return token;
-}
-
 /** The route finder greets a pilot with bookings with "Your booked flights"; a pilot closes it to go on. */
 async function closeBookedFlights(page: Page, stack: Stack, token: string) {
   const answer = await platform(stack, token, '/flight-plans/my?status=BOOKED&limit=100');
@@ -74,7 +59,8 @@ test.describe('the flights workspace', () => {
     page,
     stack,
   }) => {
-    const token = await signIn(page, stack);
+    await signedInFrame(page, 'Skyline Atlantic');
+    const token = await platformToken(stack);
     await open(page, '/flights');
     await closeBookedFlights(page, stack, token);
     // The scope lands in the address in place of the entry, not as a new one.
@@ -138,7 +124,8 @@ test.describe('the flights workspace', () => {
     });
     expect(moved.ok).toBe(true);
 
-    const token = await signIn(page, stack);
+    await signedInFrame(page, 'Skyline Atlantic');
+    const token = await platformToken(stack);
     await open(page, '/flights?tab=route-map');
     await closeBookedFlights(page, stack, token);
     await page
@@ -169,7 +156,8 @@ test.describe('the flights workspace', () => {
     page,
     stack,
   }) => {
-    const token = await signIn(page, stack);
+    await signedInFrame(page, 'Skyline Atlantic');
+    const token = await platformToken(stack);
     await open(page, '/flights?tab=opportunities');
     const item = page.getByTestId('logistics-case-ska-opp-1');
     await expect(item).toContainText('EGLL → EHAM');
@@ -211,7 +199,7 @@ test.describe('the flights workspace', () => {
       headers: { 'x-tenant-id': 'airline-hlc' },
     });
     expect(moved.ok).toBe(true);
-    await signIn(page, stack);
+    await signedInFrame(page, 'Skyline Atlantic');
     await open(page, '/flights?tab=partner-flights');
     await page.getByLabel('Operating airline').selectOption({ label: 'Highland Connect (HLC)' });
     await page.getByLabel('Flight number or airport ICAO').fill('EGPH');

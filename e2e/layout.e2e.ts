@@ -1,13 +1,10 @@
 import type {} from '../contracts/desktop-bridge';
-import { expect, openInShell, test } from './fixtures';
+import { expect, openInShell, reloadInShell, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { signedInFrame } from './signedInStart';
 
-async function signIn(page: Page) {
-  await page.getByLabel('Email').first().fill('pilot@corventa.test');
-  await page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
-}
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: 'pilot@corventa.test' });
 
 /** The shell's window may be narrower than the wide layout; then the sidebar opens on demand. */
 async function openSidebar(page: Page) {
@@ -30,7 +27,7 @@ test.describe('the signed-in frame', () => {
     page,
     stack,
   }) => {
-    await signIn(page);
+    await signedInFrame(page);
     await openSidebar(page);
     const sidebar = page.getByRole('navigation', { name: 'Main navigation' });
     for (const entry of [
@@ -74,10 +71,25 @@ test.describe('the signed-in frame', () => {
   });
 
   test('shows the simulator link while the stand-in bridge streams, and its loss', async ({ page }) => {
-    await signIn(page);
+    await signedInFrame(page);
     await expect(page.getByText('Sim Connected')).toBeVisible({ timeout: 45_000 });
+    // The app launches the bridge again at once, so the loss may show only for a moment, shorter
+    // than a poll from here: the window notes whether it showed it.
+    expect(await page.evaluate(() => document.body.textContent?.includes('Sim Disconnected'))).toBe(false);
+    await page.evaluate(() => {
+      const record = window as unknown as { __simLossShown?: boolean };
+      new MutationObserver((_, observer) => {
+        if (!document.body.textContent?.includes('Sim Disconnected')) return;
+        record.__simLossShown = true;
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await page.evaluate(() => window.DesktopBridge?.bridge.terminate());
-    await expect(page.getByText('Sim Disconnected')).toBeVisible({ timeout: 45_000 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __simLossShown?: boolean }).__simLossShown), {
+        timeout: 45_000,
+      })
+      .toBe(true);
   });
 
   test('switches airline, shows a broadcast and starts a pilot transfer', async ({ page, stack }) => {
@@ -87,7 +99,10 @@ test.describe('the signed-in frame', () => {
         'Down on <b>Sunday</b><script>window.hacked = true</script> <a href="javascript:alert(1)">x</a>',
       messageFormat: 'html',
     });
-    await signIn(page);
+    // The banner reads the broadcast as the window loads.
+    await signedInFrame(page);
+    await reloadInShell(page);
+    await signedInFrame(page);
     await expect(page.getByText('Scheduled maintenance')).toBeVisible();
     expect(await page.evaluate(() => (window as { hacked?: boolean }).hacked)).toBeUndefined();
     await expect(page.locator('a[href^="javascript"]')).toHaveCount(0);
@@ -113,7 +128,7 @@ test.describe('the signed-in frame', () => {
   });
 
   test('a close request without a flight closes the app at once', async ({ page, shell }) => {
-    await signIn(page);
+    await signedInFrame(page);
     await page.close({ runBeforeUnload: true });
     const ended = await shell.process.exited;
     expect(ended.code).toBe(0);

@@ -7,6 +7,7 @@ import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import type { FlightSubmissionHandOver } from '../app/flight/outbox/types';
 import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
+import { signedInFrame } from './signedInStart';
 
 const PILOT = 'pilot@corventa.test';
 const PASSWORD = 'corventa-demo';
@@ -42,6 +43,7 @@ const standin = (stack: Stack, method: string, path: string, body?: unknown) =>
       : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
 
+/** Signs in again through the form, once the platform has ended the session. */
 async function signIn(page: Page) {
   await page.getByLabel('Email').first().fill(PILOT);
   await page.getByLabel('Password', { exact: true }).first().fill(PASSWORD);
@@ -110,6 +112,9 @@ function checkpoint(flightPlanId: string, userId: string | null, updatedAt: stri
 }
 
 test.describe('after faults', () => {
+  // Signing in has tests of its own; the pilot comes back to the app signed in.
+  test.use({ signedInAs: PILOT, signedInWorkspace: 'airline-ska' });
+
   test('a damaged saved report is named and held back while the good one uploads', async ({
     page,
     stack,
@@ -125,14 +130,14 @@ test.describe('after faults', () => {
       times: 1000,
     });
     expect(failing.ok).toBe(true);
-    // The hook is installed only when its flag is set before the interface loads: the sign-in page
-    // has finished its own start first, so the reload is not lost in it.
-    await expect(page.getByLabel('Email').first()).toBeVisible({ timeout: 30_000 });
+    // The hook is installed only when its flag is set before the interface loads: the window has
+    // finished its own start first, so the reload is not lost in it.
+    await signedInFrame(page, 'Skyline Atlantic');
     await page.addInitScript(() => {
       window.__CORVENTA_TEST_HOOKS__ = true;
     });
     await reloadInShell(page);
-    await signIn(page);
+    await signedInFrame(page, 'Skyline Atlantic');
     await expect.poll(() => page.evaluate(() => typeof window.__corventaFlightOutbox)).toBe('object');
     const entry = await page.evaluate(
       (report) => window.__corventaFlightOutbox!.handOver(report),
@@ -164,12 +169,12 @@ test.describe('after faults', () => {
     stack,
   }) => {
     const jamie = await login(stack);
-    await expect(page.getByLabel('Email').first()).toBeVisible({ timeout: 30_000 });
+    await signedInFrame(page, 'Skyline Atlantic');
     await page.addInitScript(() => {
       window.__CORVENTA_TEST_HOOKS__ = true;
     });
     await reloadInShell(page);
-    await signIn(page);
+    await signedInFrame(page, 'Skyline Atlantic');
     await expect.poll(() => page.evaluate(() => typeof window.__corventaFlightOutbox)).toBe('object');
     // The platform turns the upload's token away, then refuses to renew the session.
     for (const [method, path] of [
@@ -206,7 +211,7 @@ test.describe('after faults', () => {
     shell,
   }) => {
     const jamie = await login(stack);
-    await signIn(page);
+    await signedInFrame(page, 'Skyline Atlantic');
     // The platform flies Jamie's booking; the other saves are of a filed flight and of nobody.
     const started = await platform(stack, jamie.token, 'POST', `/flights/${PLAN_ID}/start`);
     expect(started.status).toBe(201);

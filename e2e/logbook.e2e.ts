@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
 const PASSWORD = 'corventa-demo';
 const JAMIE = 'pilot@corventa.test';
@@ -39,28 +40,6 @@ async function addHistory(stack: Stack, body: Record<string, unknown>): Promise<
   return ((await answer.json()) as { flightIds: string[] }).flightIds;
 }
 
-async function signIn(page: Page, stack: Stack, email: string, airline: string) {
-  // The What's New dialog would cover the page a few seconds after sign-in.
-  const token = await login(stack, email);
-  await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
-  await page.getByLabel('Email').first().fill(email);
-  await page.getByLabel('Password', { exact: true }).first().fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  const current = page.getByRole('button', { name: `Switch workspace. Current: ${airline}` });
-  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
-  if (!(await current.isVisible())) {
-    await page.getByRole('button', { name: /^Switch workspace/ }).click();
-    await page
-      .getByRole('dialog', { name: 'Switch workspace' })
-      .getByRole('button', { name: new RegExp(`^${airline}`) })
-      .click();
-  }
-  await expect(current).toBeVisible();
-  // The flights page writes its scope into the address once; a link followed before that would be replaced.
-  await page.waitForURL((url) => url.pathname !== '/flights' || url.searchParams.has('scope'));
-  return token;
-}
-
 /**
  * Follows an in-app link to an address, as a notification or a shared link inside the app does.
  * A load of the window from outside counts as leaving the app for the desktop host, which holds it.
@@ -71,12 +50,15 @@ async function follow(page: Page, path: string, { settles = true } = {}) {
 }
 
 test.describe('the logbook', () => {
+  // Signing in has tests of its own; the member comes back to the app signed in.
+  test.use({ signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
+
   test('keeps filters, page and the open report in the address across a reload and Back', async ({
     page,
     stack,
   }) => {
     await addHistory(stack, { email: SAM, airlineId: 'airline-hlc', count: 30, status: 'APPROVED' });
-    await signIn(page, stack, SAM, 'Highland Connect');
+    await signedInFrame(page, 'Highland Connect');
 
     await follow(page, '/logbook?page=2&status=APPROVED');
     const pager = page.getByRole('navigation', { name: 'Pagination' });
@@ -112,47 +94,52 @@ test.describe('the logbook', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('staff approve a pending report in its detail; a report decided meanwhile is refused', async ({
-    page,
-    stack,
-  }) => {
-    const [raced] = await addHistory(stack, {
-      email: JAMIE,
-      airlineId: 'airline-ska',
-      count: 1,
-      status: 'PENDING',
+  test.describe('as staff', () => {
+    test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+
+    test('staff approve a pending report in its detail; a report decided meanwhile is refused', async ({
+      page,
+      stack,
+    }) => {
+      const [raced] = await addHistory(stack, {
+        email: JAMIE,
+        airlineId: 'airline-ska',
+        count: 1,
+        status: 'PENDING',
+      });
+      await signedInFrame(page, 'Skyline Atlantic');
+      const owner = await login(stack, ROBIN);
+
+      await follow(page, `/logbook?pirep=${SEEDED_PENDING}`);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('heading', { name: 'SK211 EDDF → EGLL' })).toBeVisible();
+      await expect(dialog.getByText('Pending review', { exact: true })).toBeVisible();
+      await expect(dialog.getByText(/Jamie/).first()).toBeVisible();
+      await dialog.getByRole('button', { name: 'Approve', exact: true }).click();
+      await expect(dialog.getByText('Approved', { exact: true }).first()).toBeVisible();
+      await expect(dialog.getByText('Approved via admin panel')).toBeVisible();
+
+      // The pilot's logbook now lists it as approved.
+      const pilot = await login(stack, JAMIE);
+      const approved = (await (
+        await api(stack, pilot, '/pilots/me/logbook/flights?status=APPROVED&limit=100')
+      ).json()) as { data: { pirepId: string }[] };
+      expect(approved.data.map((row) => row.pirepId)).toContain(SEEDED_PENDING);
+
+      // Decided elsewhere while the dialog still shows it pending: the platform's refusal is shown.
+      await follow(page, `/logbook?pirep=pirep-${raced}`);
+      await expect(dialog.getByText('Pending review', { exact: true })).toBeVisible();
+      const elsewhere = await api(stack, owner, `/admin/pireps/pirep-${raced}/approve`, {
+        method: 'PUT',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ notes: 'Checked on the web' }),
+      });
+      expect(elsewhere.ok).toBe(true);
+      await dialog.getByLabel('Review notes').fill('Slew detected');
+      await dialog.getByRole('button', { name: 'Reject', exact: true }).click();
+      await expect(dialog.getByRole('alert')).toContainText('already approved');
+      await dialog.getByRole('button', { name: 'Refresh report status' }).click();
+      await expect(dialog.getByText('Checked on the web')).toBeVisible();
     });
-    const owner = await signIn(page, stack, ROBIN, 'Skyline Atlantic');
-
-    await follow(page, `/logbook?pirep=${SEEDED_PENDING}`);
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByRole('heading', { name: 'SK211 EDDF → EGLL' })).toBeVisible();
-    await expect(dialog.getByText('Pending review', { exact: true })).toBeVisible();
-    await expect(dialog.getByText(/Jamie/).first()).toBeVisible();
-    await dialog.getByRole('button', { name: 'Approve', exact: true }).click();
-    await expect(dialog.getByText('Approved', { exact: true }).first()).toBeVisible();
-    await expect(dialog.getByText('Approved via admin panel')).toBeVisible();
-
-    // The pilot's logbook now lists it as approved.
-    const pilot = await login(stack, JAMIE);
-    const approved = (await (
-      await api(stack, pilot, '/pilots/me/logbook/flights?status=APPROVED&limit=100')
-    ).json()) as { data: { pirepId: string }[] };
-    expect(approved.data.map((row) => row.pirepId)).toContain(SEEDED_PENDING);
-
-    // Decided elsewhere while the dialog still shows it pending: the platform's refusal is shown.
-    await follow(page, `/logbook?pirep=pirep-${raced}`);
-    await expect(dialog.getByText('Pending review', { exact: true })).toBeVisible();
-    const elsewhere = await api(stack, owner, `/admin/pireps/pirep-${raced}/approve`, {
-      method: 'PUT',
-      tenant: 'airline-ska',
-      body: JSON.stringify({ notes: 'Checked on the web' }),
-    });
-    expect(elsewhere.ok).toBe(true);
-    await dialog.getByLabel('Review notes').fill('Slew detected');
-    await dialog.getByRole('button', { name: 'Reject', exact: true }).click();
-    await expect(dialog.getByRole('alert')).toContainText('already approved');
-    await dialog.getByRole('button', { name: 'Refresh report status' }).click();
-    await expect(dialog.getByText('Checked on the web')).toBeVisible();
   });
 });

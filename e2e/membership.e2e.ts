@@ -1,16 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import {
-  apiToken,
-  bookFlight,
-  JAMIE,
-  openInApp,
-  signIn,
-  startLiveFlight,
-  switchWorkspace,
-} from './pilotSession';
+import { apiToken, bookFlight, JAMIE, openInApp, startLiveFlight } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
 const NOOR = 'newcomer@corventa.test';
+
+// Signing in has tests of its own; Noor comes back to the app signed in.
+test.use({ signedInAs: NOOR });
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of [
@@ -20,17 +16,6 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
     await page.setViewportSize(size);
     await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
   }
-}
-
-/** Noor has not seen the release note; its dialog would cover the page after sign-in. */
-async function signInNoor(page: Page, stack: Stack) {
-  const token = await apiToken(stack, NOOR);
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  await signIn(page, NOOR);
 }
 
 async function membershipsOf(stack: Stack, email: string) {
@@ -51,7 +36,7 @@ async function applicationsOf(stack: Stack, email: string) {
 
 test.describe('joining an airline from the pilot profile', () => {
   test('a newcomer discovers, joins, applies, switches and leaves', async ({ page, stack }, testInfo) => {
-    await signInNoor(page, stack);
+    await signedInFrame(page);
     await openInApp(page, '/profile');
     await expect(page.getByRole('heading', { name: 'Pilot Profile', level: 1 })).toBeVisible();
     await expect(page.getByText('No Airlines Yet')).toBeVisible();
@@ -154,11 +139,8 @@ test.describe('joining an airline from the pilot profile', () => {
     expect(await membershipsOf(stack, NOOR)).toEqual([]);
   });
 
-  test('an invite link opens discovery aimed at its airline and ends on /profile', async ({
-    page,
-    stack,
-  }) => {
-    await signInNoor(page, stack);
+  test('an invite link opens discovery aimed at its airline and ends on /profile', async ({ page }) => {
+    await signedInFrame(page);
     await openInApp(page, '/join/SKYLINE-JOIN');
     const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
     // Skyline Atlantic reviews applications, so its form opens over the narrowed list.
@@ -175,7 +157,7 @@ test.describe('joining an airline from the pilot profile', () => {
     page,
     stack,
   }, testInfo) => {
-    await signInNoor(page, stack);
+    await signedInFrame(page);
     await openInApp(page, '/profile');
     await page.getByRole('button', { name: 'Create Airline' }).first().click();
     const wizard = page.getByRole('dialog', { name: 'Create Your Virtual Airline' });
@@ -246,37 +228,41 @@ test.describe('joining an airline from the pilot profile', () => {
     expect(refused.status).toBe(403);
   });
 
-  test('a live award shows first among the profile’s achievements', async ({ page, stack }) => {
-    await signIn(page, 'pilot@corventa.test');
-    await openInApp(page, '/profile');
-    const recent = page.getByRole('region', { name: 'Achievements' });
-    await expect(recent.getByRole('button', { name: 'View All Achievements' })).toBeVisible();
-    const pushed = await fetch(`${stack.platformUrl}/__standin/notifications`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: 'pilot@corventa.test',
-        type: 'achievement',
-        title: 'Achievement unlocked',
-        message: 'Night Owl',
-        data: {
-          achievementId: 'live-night-owl',
-          achievementName: 'Night Owl',
-          achievementDescription: 'Landed after midnight.',
-          achievementCategory: 'MILESTONE',
-        },
-      }),
+  test.describe('as a member of airlines', () => {
+    test.use({ signedInAs: JAMIE.email });
+
+    test('a live award shows first among the profile’s achievements', async ({ page, stack }) => {
+      await signedInFrame(page);
+      await openInApp(page, '/profile');
+      const recent = page.getByRole('region', { name: 'Achievements' });
+      await expect(recent.getByRole('button', { name: 'View All Achievements' })).toBeVisible();
+      const pushed = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: 'pilot@corventa.test',
+          type: 'achievement',
+          title: 'Achievement unlocked',
+          message: 'Night Owl',
+          data: {
+            achievementId: 'live-night-owl',
+            achievementName: 'Night Owl',
+            achievementDescription: 'Landed after midnight.',
+            achievementCategory: 'MILESTONE',
+          },
+        }),
+      });
+      expect(pushed.ok).toBe(true);
+      await expect(recent.getByRole('listitem').first()).toContainText('Night Owl');
+      await expect(recent.getByRole('listitem').first()).toContainText('Milestone');
     });
-    expect(pushed.ok).toBe(true);
-    await expect(recent.getByRole('listitem').first()).toContainText('Night Owl');
-    await expect(recent.getByRole('listitem').first()).toContainText('Milestone');
   });
 
   test('recruitment: saving raises the count, an invitation leads into the join, and without recruitment browsing works', async ({
     page,
     stack,
   }, testInfo) => {
-    await signInNoor(page, stack);
+    await signedInFrame(page);
     await openInApp(page, '/airlines');
     const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
     await expect(discovery.getByRole('tab', { name: 'Saved (0)' })).toBeVisible();
@@ -356,7 +342,7 @@ test.describe('joining an airline from the pilot profile', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email: NOOR, airlineId, message: 'Join our Sunday group flight.' }),
       });
-    await signInNoor(page, stack);
+    await signedInFrame(page);
     await openInApp(page, '/airlines');
     const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
     await discovery.getByRole('tab', { name: 'Invitations' }).click();
@@ -411,35 +397,41 @@ test.describe('joining an airline from the pilot profile', () => {
     await pictures(page, testInfo, 'invitations-opted-out');
   });
 
-  test('during a live flight the profile holds back creating, discovering, switching, leaving and joining', async ({
-    page,
-    stack,
-  }) => {
-    await signIn(page, JAMIE.email);
-    await switchWorkspace(page, JAMIE.airlineName);
-    await startLiveFlight(page, await bookFlight(stack, JAMIE), JAMIE.airlineId);
-    await openInApp(page, '/profile');
-    for (const [name, reason] of [
-      ['Create Airline', 'Cannot create an airline during an active flight'],
-      ['Discover Airlines', 'Cannot discover airlines during an active flight'],
-      ['Airline overview of Highland Connect', 'Cannot switch airlines during an active flight'],
-    ]) {
-      const button = page.getByRole('button', { name, exact: true }).first();
-      await expect(button).toBeDisabled();
-      await expect(page.getByRole('group', { name: reason }).first()).toBeVisible();
-    }
-    await expect(page.getByRole('button', { name: 'Airline overview of Skyline Atlantic' })).toBeEnabled();
-    await page.getByRole('button', { name: 'More actions for Highland Connect' }).click();
-    await expect(page.getByRole('menuitem', { name: 'Leave airline' })).toHaveAttribute('data-disabled', '');
-    await page.keyboard.press('Escape');
+  test.describe('during a live flight', () => {
+    test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
-    const invite = '/profile?joinCode=HIGHLAND-JOIN&airlineId=airline-hlc&airlineName=Highland+Connect';
-    await openInApp(page, invite);
-    const toast = page.getByText(
-      'Cannot discover or join airlines during an active flight. Complete or cancel your flight first.',
-    );
-    await expect(toast).toHaveCount(1);
-    await expect(page.getByRole('dialog', { name: 'Discover Airlines' })).toHaveCount(0);
-    expect(new URL(page.url()).search).toBe(invite.slice('/profile'.length));
+    test('during a live flight the profile holds back creating, discovering, switching, leaving and joining', async ({
+      page,
+      stack,
+    }) => {
+      await signedInFrame(page, JAMIE.airlineName);
+      await startLiveFlight(page, await bookFlight(stack, JAMIE), JAMIE.airlineId);
+      await openInApp(page, '/profile');
+      for (const [name, reason] of [
+        ['Create Airline', 'Cannot create an airline during an active flight'],
+        ['Discover Airlines', 'Cannot discover airlines during an active flight'],
+        ['Airline overview of Highland Connect', 'Cannot switch airlines during an active flight'],
+      ]) {
+        const button = page.getByRole('button', { name, exact: true }).first();
+        await expect(button).toBeDisabled();
+        await expect(page.getByRole('group', { name: reason }).first()).toBeVisible();
+      }
+      await expect(page.getByRole('button', { name: 'Airline overview of Skyline Atlantic' })).toBeEnabled();
+      await page.getByRole('button', { name: 'More actions for Highland Connect' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Leave airline' })).toHaveAttribute(
+        'data-disabled',
+        '',
+      );
+      await page.keyboard.press('Escape');
+
+      const invite = '/profile?joinCode=HIGHLAND-JOIN&airlineId=airline-hlc&airlineName=Highland+Connect';
+      await openInApp(page, invite);
+      const toast = page.getByText(
+        'Cannot discover or join airlines during an active flight. Complete or cancel your flight first.',
+      );
+      await expect(toast).toHaveCount(1);
+      await expect(page.getByRole('dialog', { name: 'Discover Airlines' })).toHaveCount(0);
+      expect(new URL(page.url()).search).toBe(invite.slice('/profile'.length));
+    });
   });
 });

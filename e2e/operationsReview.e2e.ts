@@ -1,5 +1,9 @@
 import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
 
 const SEEDED_PENDING = 'pirep-jamie-ska-211';
 
@@ -42,8 +46,7 @@ test.describe('operations: the review of flight reports', () => {
   }) => {
     const second = await addPendingReport(stack);
     const owner = await apiToken(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
-    await switchWorkspace(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
 
     // Operations opens on Bookings and says so in the address, without a history entry of its own.
     await openInApp(page, '/admin?tab=operations');
@@ -95,8 +98,7 @@ test.describe('operations: the review of flight reports', () => {
   }) => {
     const second = await addPendingReport(stack);
     const owner = await apiToken(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
-    await switchWorkspace(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
     await expect(page.getByRole('button', { name: /^View PIREP / })).toHaveCount(2);
     // The queue names each flight as every other screen does: the IATA code once, then the number.
@@ -127,39 +129,47 @@ test.describe('operations: the review of flight reports', () => {
     expect(await reviewStatus(stack, owner, second)).toBe('APPROVED');
   });
 
-  test('a hub dispatcher reviews within the own hub: five sub-tabs and a fixed hub', async ({ page }) => {
-    // Jamie dispatches Highland Connect's Edinburgh hub.
-    await signIn(page, 'pilot@corventa.test');
-    await switchWorkspace(page, 'Highland Connect');
-    await openInApp(page, '/admin?tab=operations&operationsTab=shared-ops');
-    await expect(page).toHaveURL(/operationsTab=bookings/);
-    const tools = page.getByRole('tablist', { name: 'Section tools' });
-    await expect(tools.getByRole('tab')).toHaveText([
-      'Bookings',
-      'Logistics',
-      'PIREP Management',
-      'Flight Statistics',
-      'Violations',
-    ]);
-    await tools.getByRole('tab', { name: 'PIREP Management' }).click();
-    const hub = page.getByRole('combobox', { name: 'Hub' });
-    await expect(hub).toHaveValue('hub-hlc-egph');
-    await expect(hub.locator('option')).toHaveCount(2);
+  test.describe('as a hub dispatcher', () => {
+    test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-hlc' });
+
+    test('a hub dispatcher reviews within the own hub: five sub-tabs and a fixed hub', async ({ page }) => {
+      // Jamie dispatches Highland Connect's Edinburgh hub.
+      await signedInFrame(page, 'Highland Connect');
+      await openInApp(page, '/admin?tab=operations&operationsTab=shared-ops');
+      await expect(page).toHaveURL(/operationsTab=bookings/);
+      const tools = page.getByRole('tablist', { name: 'Section tools' });
+      await expect(tools.getByRole('tab')).toHaveText([
+        'Bookings',
+        'Logistics',
+        'PIREP Management',
+        'Flight Statistics',
+        'Violations',
+      ]);
+      await tools.getByRole('tab', { name: 'PIREP Management' }).click();
+      const hub = page.getByRole('combobox', { name: 'Hub' });
+      await expect(hub).toHaveValue('hub-hlc-egph');
+      await expect(hub.locator('option')).toHaveCount(2);
+    });
   });
 
-  test('an events coordinator sees the Events sub-tab alone', async ({ page, stack }) => {
-    const owner = await apiToken(stack, ROBIN.email);
-    const given = await api(stack, owner, ROBIN.airlineId, '/pilots/user-jamie/role', {
-      method: 'PATCH',
-      body: JSON.stringify({ roleId: 'airline-ska-role-events' }),
+  test.describe('given a role before signing in', () => {
+    // The pilot's rights are read at sign-in, so the role is given before it.
+    test.use({ signedInAs: undefined });
+
+    test('an events coordinator sees the Events sub-tab alone', async ({ page, stack }) => {
+      const owner = await apiToken(stack, ROBIN.email);
+      const given = await api(stack, owner, ROBIN.airlineId, '/pilots/user-jamie/role', {
+        method: 'PATCH',
+        body: JSON.stringify({ roleId: 'airline-ska-role-events' }),
+      });
+      expect(given.ok, await given.clone().text()).toBe(true);
+      await signIn(page, 'pilot@corventa.test');
+      await switchWorkspace(page, ROBIN.airlineName);
+      await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+      await expect(page).toHaveURL(/operationsTab=events/);
+      await expect(page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab')).toHaveText([
+        'Events',
+      ]);
     });
-    expect(given.ok, await given.clone().text()).toBe(true);
-    await signIn(page, 'pilot@corventa.test');
-    await switchWorkspace(page, ROBIN.airlineName);
-    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
-    await expect(page).toHaveURL(/operationsTab=events/);
-    await expect(page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab')).toHaveText([
-      'Events',
-    ]);
   });
 });

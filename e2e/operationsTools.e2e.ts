@@ -1,5 +1,9 @@
 import { expect, test } from './fixtures';
-import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
 
 test.describe('operations: bookings and violations', () => {
   test('the owner finds a pilot’s booking by its origin, reads it, and cancels it with a reason', async ({
@@ -8,8 +12,7 @@ test.describe('operations: bookings and violations', () => {
   }) => {
     const planId = await bookFlight(stack, JAMIE);
     const owner = await apiToken(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
-    await switchWorkspace(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&bookingPage=0&bookingSortBy=status');
     // Bad list keys fall back to their defaults and leave the address.
     await expect(page).toHaveURL(/operationsTab=bookings/);
@@ -59,8 +62,7 @@ test.describe('operations: bookings and violations', () => {
       expect(answer.ok).toBe(true);
     };
     await track('LIVE');
-    await signIn(page, ROBIN.email);
-    await switchWorkspace(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
 
     const row = page.getByRole('row').filter({ hasText: /Heartbeat/ });
@@ -84,8 +86,7 @@ test.describe('operations: bookings and violations', () => {
 
   test('staff resolve an open violation and see it leave the open list', async ({ page, stack }) => {
     const owner = await apiToken(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
-    await switchWorkspace(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=violations');
     await expect(page.getByText('Flights: 2 of 5, Hours: 3.50 of 7.25')).toBeVisible();
     await expect(page.getByText('3 this month')).toBeVisible();
@@ -104,8 +105,7 @@ test.describe('operations: bookings and violations', () => {
   test('the flight statistics show the airline’s figures and keep their period across sub-tabs', async ({
     page,
   }) => {
-    await signIn(page, ROBIN.email);
-    await switchWorkspace(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=statistics');
     await expect(page.getByText('Operational Flights')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Top Pilots by Flight Hours' })).toBeVisible();

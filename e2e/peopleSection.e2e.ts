@@ -1,8 +1,11 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { api, apiToken, JAMIE, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
 // The People tab of Manage Airline, as the owner of Skyline Atlantic uses it.
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email });
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of [
@@ -55,7 +58,7 @@ test.describe('People in Manage Airline', () => {
     stack,
   }, testInfo) => {
     const before = await jamieBalance(stack);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/admin?tab=people');
 
     const strip = page.getByRole('tablist', { name: 'Section tools' });
@@ -158,7 +161,7 @@ test.describe('People in Manage Airline', () => {
       });
       expect(filed.status).toBe(201);
     }
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/admin?tab=people&peopleTab=pilots');
 
     const dialog = await openJamie(page);
@@ -204,15 +207,18 @@ test.describe('People in Manage Airline', () => {
     );
   });
 
-  test('a hub manager sees the own hub only, without a hub filter', async ({ page }, testInfo) => {
-    // Jamie is Highland Connect's hub dispatcher at Edinburgh.
-    await signIn(page, JAMIE.email);
-    await switchWorkspace(page, 'Highland Connect');
-    await openInApp(page, '/admin?tab=people&pilotHub=hub-elsewhere');
-    await expect(page.getByText('EGPH Hub')).toBeVisible();
-    await expect(page.getByRole('combobox', { name: 'Filter pilots by hub' })).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Recruitment' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'HLC207' })).toBeVisible();
-    await pictures(page, testInfo, 'hub-manager-roster');
+  test.describe('as a hub manager', () => {
+    test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-hlc' });
+
+    test('a hub manager sees the own hub only, without a hub filter', async ({ page }, testInfo) => {
+      // Jamie is Highland Connect's hub dispatcher at Edinburgh.
+      await signedInFrame(page, 'Highland Connect');
+      await openInApp(page, '/admin?tab=people&pilotHub=hub-elsewhere');
+      await expect(page.getByText('EGPH Hub')).toBeVisible();
+      await expect(page.getByRole('combobox', { name: 'Filter pilots by hub' })).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Recruitment' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'HLC207' })).toBeVisible();
+      await pictures(page, testInfo, 'hub-manager-roster');
+    });
   });
 });

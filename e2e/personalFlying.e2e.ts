@@ -1,9 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openInApp, signIn } from './pilotSession';
+import { JAMIE, openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
 // Rita has never flown privately: the road starts at the starter claim.
 const PILOT = 'charter@corventa.test';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: JAMIE.email });
 
 async function chooseAirport(page: Page, label: string, icao: string) {
   const field = page.getByRole('combobox', { name: label });
@@ -23,103 +27,107 @@ function recordPersonalCalls(page: Page): Request[] {
   return calls;
 }
 
-test('a new pilot claims a starter aircraft, plans and books a charter, and cancels it', async ({ page }) => {
-  const calls = recordPersonalCalls(page);
-  await signIn(page, PILOT);
+test.describe('a pilot who never flew privately', () => {
+  test.use({ signedInAs: PILOT });
 
-  await openInApp(page, '/personal');
-  await expect(page.getByRole('heading', { name: 'Choose your starter aircraft' })).toBeVisible();
-  const claim = page.getByRole('button', { name: 'Claim starter aircraft' });
-  await expect(claim).toBeDisabled();
-  await expect(page.getByText('Choose an aircraft and starting airport to continue.')).toBeVisible();
-  await page.getByRole('button', { name: /Dash 8-400/ }).click();
-  await chooseAirport(page, 'Starting Airport', 'EGLL');
-  await page.getByLabel('Tail number (optional)').fill('g-rbin');
-  await expect(
-    page.getByText('Review your selection before claiming. Ongoing flying costs use your virtual wallet.'),
-  ).toBeVisible();
-  await claim.click();
+  test('a new pilot claims a starter aircraft, plans and books a charter, and cancels it', async ({
+    page,
+  }) => {
+    const calls = recordPersonalCalls(page);
+    await signedInFrame(page);
 
-  await expect(page.getByRole('heading', { name: 'Personal Hangar', level: 1 })).toBeVisible();
-  for (const tile of ['Pilot Wallet', 'Owned Aircraft', 'Saved Routes', 'Current Location']) {
-    await expect(page.getByText(tile, { exact: true })).toBeVisible();
-  }
-  await expect(page.getByText('EGLL', { exact: true })).toBeVisible();
-  const wallet = page.getByRole('region', { name: 'Wallet Activity' });
-  await expect(wallet.getByText('Starter grant')).toBeVisible();
-  const forecast = page.getByRole('region', { name: 'Expense Forecast' });
-  await expect(forecast.getByText('Daily parking cap')).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Personal Hangar' }).getByText('G-RBIN')).toBeVisible();
-  const catalogueCalls: Request[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/aircraft-type-variants')) catalogueCalls.push(request);
+    await openInApp(page, '/personal');
+    await expect(page.getByRole('heading', { name: 'Choose your starter aircraft' })).toBeVisible();
+    const claim = page.getByRole('button', { name: 'Claim starter aircraft' });
+    await expect(claim).toBeDisabled();
+    await expect(page.getByText('Choose an aircraft and starting airport to continue.')).toBeVisible();
+    await page.getByRole('button', { name: /Dash 8-400/ }).click();
+    await chooseAirport(page, 'Starting Airport', 'EGLL');
+    await page.getByLabel('Tail number (optional)').fill('g-rbin');
+    await expect(
+      page.getByText('Review your selection before claiming. Ongoing flying costs use your virtual wallet.'),
+    ).toBeVisible();
+    await claim.click();
+
+    await expect(page.getByRole('heading', { name: 'Personal Hangar', level: 1 })).toBeVisible();
+    for (const tile of ['Pilot Wallet', 'Owned Aircraft', 'Saved Routes', 'Current Location']) {
+      await expect(page.getByText(tile, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByText('EGLL', { exact: true })).toBeVisible();
+    const wallet = page.getByRole('region', { name: 'Wallet Activity' });
+    await expect(wallet.getByText('Starter grant')).toBeVisible();
+    const forecast = page.getByRole('region', { name: 'Expense Forecast' });
+    await expect(forecast.getByText('Daily parking cap')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Personal Hangar' }).getByText('G-RBIN')).toBeVisible();
+    const catalogueCalls: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/aircraft-type-variants')) catalogueCalls.push(request);
+    });
+    await page.getByRole('button', { name: 'Type details of G-RBIN' }).click();
+    const details = page.getByRole('dialog', { name: 'De Havilland Canada Dash 8-400' });
+    await expect(details.getByRole('region', { name: 'Performance' })).toContainText('1,100 nm');
+    await expect(details.getByText('Passenger', { exact: true })).toBeVisible();
+    await details.getByRole('button', { name: 'Close' }).click();
+    await expect(details).toBeHidden();
+    // The public catalogue is asked without the pilot's sign-in.
+    expect(catalogueCalls.length).toBeGreaterThan(0);
+    expect(catalogueCalls.filter((call) => call.headers().authorization !== undefined)).toEqual([]);
+
+    await openInApp(page, '/flights?scope=personal');
+    await expect(page.getByRole('heading', { name: 'Plan a personal flight', level: 2 })).toBeVisible();
+    await page.getByRole('button', { name: 'Plan a charter' }).click();
+    const planner = page.getByRole('dialog', { name: 'Personal Charter' });
+    await expect(
+      planner.getByText('Select a route type and arrival airport before choosing an aircraft.'),
+    ).toBeVisible();
+
+    // Beyond the starter's range nothing is offered.
+    await chooseAirport(page, 'Arrival Airport', 'KJFK');
+    await expect(
+      planner.getByText('No compatible passenger aircraft at EGLL can fly this route.'),
+    ).toBeVisible();
+
+    const quotesBefore = calls.filter((call) => call.url().includes('/personal/charters/quote')).length;
+    await planner.getByRole('button', { name: 'Clear Arrival Airport' }).click();
+    await chooseAirport(page, 'Arrival Airport', 'EGPH');
+    await expect(planner.getByRole('button', { name: /Dash 8-400/ })).toHaveAttribute('aria-pressed', 'true');
+    await expect(planner.getByText('G-RBIN', { exact: true })).toBeVisible();
+    const payout = planner.getByRole('region', { name: 'Estimated demand and payout' });
+    await expect(payout.getByText('Profit')).toBeVisible();
+    // The quote waits for the inputs to settle: one request for the new route.
+    expect(
+      calls.filter((call) => call.url().includes('/personal/charters/quote')).length - quotesBefore,
+    ).toBe(1);
+
+    await planner.getByRole('button', { name: 'Payload Break Down' }).click();
+    const breakdown = page.getByRole('dialog', { name: 'Payload Break Down' });
+    await expect(breakdown.getByRole('cell', { name: 'Passenger load' })).toBeVisible();
+    await breakdown.getByRole('tab', { name: 'Configure cargo' }).click();
+    await expect(breakdown.getByText('Effective cargo space (bags + belly)')).toBeVisible();
+    await expect(breakdown.getByRole('slider', { name: 'General Freight' })).toBeVisible();
+    await breakdown.getByRole('button', { name: 'Apply Load' }).click();
+
+    await planner.getByRole('button', { name: 'Create Charter Plan' }).click();
+    await expect(page).toHaveURL(/\/briefing\/fp-[^?]+\?scope=personal/, { timeout: 30_000 });
+
+    await openInApp(page, '/flights?scope=personal');
+    const booked = page.getByRole('region', { name: 'Booked Flights' });
+    await expect(booked.getByText('EGLL to EGPH')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Plan a charter' })).toBeDisabled();
+    await expect(page.getByText('You already have a personal flight booked.')).toBeVisible();
+
+    // A booking that never started is cancelled without a question.
+    await booked.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(booked.getByText('No active personal bookings.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Plan a charter' })).toBeEnabled();
+
+    expect(calls.length).toBeGreaterThan(0);
+    const tenantCalls = calls
+      .filter((call) => call.headers()['x-tenant-id'] !== undefined)
+      .map((call) => call.url());
+    expect(tenantCalls).toEqual([]);
   });
-  await page.getByRole('button', { name: 'Type details of G-RBIN' }).click();
-  const details = page.getByRole('dialog', { name: 'De Havilland Canada Dash 8-400' });
-  await expect(details.getByRole('region', { name: 'Performance' })).toContainText('1,100 nm');
-  await expect(details.getByText('Passenger', { exact: true })).toBeVisible();
-  await details.getByRole('button', { name: 'Close' }).click();
-  await expect(details).toBeHidden();
-  // The public catalogue is asked without the pilot's sign-in.
-  expect(catalogueCalls.length).toBeGreaterThan(0);
-  expect(catalogueCalls.filter((call) => call.headers().authorization !== undefined)).toEqual([]);
-
-  await openInApp(page, '/flights?scope=personal');
-  await expect(page.getByRole('heading', { name: 'Plan a personal flight', level: 2 })).toBeVisible();
-  await page.getByRole('button', { name: 'Plan a charter' }).click();
-  const planner = page.getByRole('dialog', { name: 'Personal Charter' });
-  await expect(
-    planner.getByText('Select a route type and arrival airport before choosing an aircraft.'),
-  ).toBeVisible();
-
-  // Beyond the starter's range nothing is offered.
-  await chooseAirport(page, 'Arrival Airport', 'KJFK');
-  await expect(
-    planner.getByText('No compatible passenger aircraft at EGLL can fly this route.'),
-  ).toBeVisible();
-
-  const quotesBefore = calls.filter((call) => call.url().includes('/personal/charters/quote')).length;
-  await planner.getByRole('button', { name: 'Clear Arrival Airport' }).click();
-  await chooseAirport(page, 'Arrival Airport', 'EGPH');
-  await expect(planner.getByRole('button', { name: /Dash 8-400/ })).toHaveAttribute('aria-pressed', 'true');
-  await expect(planner.getByText('G-RBIN', { exact: true })).toBeVisible();
-  const payout = planner.getByRole('region', { name: 'Estimated demand and payout' });
-  await expect(payout.getByText('Profit')).toBeVisible();
-  // The quote waits for the inputs to settle: one request for the new route.
-  expect(calls.filter((call) => call.url().includes('/personal/charters/quote')).length - quotesBefore).toBe(
-    1,
-  );
-
-  await planner.getByRole('button', { name: 'Payload Break Down' }).click();
-  const breakdown = page.getByRole('dialog', { name: 'Payload Break Down' });
-  await expect(breakdown.getByRole('cell', { name: 'Passenger load' })).toBeVisible();
-  await breakdown.getByRole('tab', { name: 'Configure cargo' }).click();
-  await expect(breakdown.getByText('Effective cargo space (bags + belly)')).toBeVisible();
-  await expect(breakdown.getByRole('slider', { name: 'General Freight' })).toBeVisible();
-  await breakdown.getByRole('button', { name: 'Apply Load' }).click();
-
-  await planner.getByRole('button', { name: 'Create Charter Plan' }).click();
-  await expect(page).toHaveURL(/\/briefing\/fp-[^?]+\?scope=personal/, { timeout: 30_000 });
-
-  await openInApp(page, '/flights?scope=personal');
-  const booked = page.getByRole('region', { name: 'Booked Flights' });
-  await expect(booked.getByText('EGLL to EGPH')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Plan a charter' })).toBeDisabled();
-  await expect(page.getByText('You already have a personal flight booked.')).toBeVisible();
-
-  // A booking that never started is cancelled without a question.
-  await booked.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await expect(booked.getByText('No active personal bookings.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Plan a charter' })).toBeEnabled();
-
-  expect(calls.length).toBeGreaterThan(0);
-  const tenantCalls = calls
-    .filter((call) => call.headers()['x-tenant-id'] !== undefined)
-    .map((call) => call.url());
-  expect(tenantCalls).toEqual([]);
 });
-
-const JAMIE = 'pilot@corventa.test';
 
 async function addFixtures(apiBaseUrl: string, body: Record<string, boolean>) {
   const answer = await fetch(`${apiBaseUrl}/__standin/personal-fixtures`, {
@@ -136,7 +144,7 @@ test('the planner offers only available aircraft here that suit the mission and 
 }) => {
   // Beside the Cessna at Oxford: an A320, a 777 freighter and a Dash 8 in maintenance.
   await addFixtures(stack.apiBaseUrl, { hangar: true });
-  await signIn(page, JAMIE);
+  await signedInFrame(page);
   await openInApp(page, '/flights?scope=personal');
   await page.getByRole('button', { name: 'Plan a charter' }).click();
   const planner = page.getByRole('dialog', { name: 'Personal Charter' });
@@ -169,7 +177,7 @@ test('the planner offers only available aircraft here that suit the mission and 
 
 test('an interrupted private flight is abandoned only after the pilot agrees', async ({ page, stack }) => {
   await addFixtures(stack.apiBaseUrl, { interrupted: true });
-  await signIn(page, JAMIE);
+  await signedInFrame(page);
   await openInApp(page, '/flights?scope=personal');
   await expect(page.getByText(/^Tracking was started; last seen/)).toBeVisible();
   const booked = page.getByRole('region', { name: 'Booked Flights' });

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
-import { apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
+import { apiToken, openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
 const OWNER = 'owner@corventa.test';
 const NOOR = 'newcomer@corventa.test';
@@ -15,17 +16,6 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
   }
 }
 
-async function signInOwner(page: Page, stack: Stack) {
-  const token = await apiToken(stack, OWNER);
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  await signIn(page, OWNER);
-  await switchWorkspace(page, 'Skyline Atlantic');
-}
-
 async function inviteMessagesOf(stack: Stack, email: string) {
   const token = await apiToken(stack, email);
   const answer = await fetch(`${stack.apiBaseUrl}/recruitment/me/invitations`, {
@@ -35,11 +25,14 @@ async function inviteMessagesOf(stack: Stack, email: string) {
 }
 
 test.describe('airline recruitment', () => {
+  // Signing in has tests of its own; the owner comes back to the app signed in.
+  test.use({ signedInAs: OWNER, signedInWorkspace: 'airline-ska' });
+
   test('the owner describes the airline, invites a matching pilot once, and withdraws it', async ({
     page,
     stack,
   }, testInfo) => {
-    await signInOwner(page, stack);
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
     const profile = page.getByRole('region', { name: 'Airline profile' });
     await expect(profile.getByLabel('Community reference timezone')).toBeVisible();

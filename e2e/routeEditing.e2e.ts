@@ -1,15 +1,9 @@
-import { expect, test, type Stack } from './fixtures';
-import { api, apiToken, openInApp, ROBIN, signIn } from './pilotSession';
+import { expect, test } from './fixtures';
+import { api, apiToken, openInApp, ROBIN } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
-/** The release note would cover the page right after sign-in. */
-async function acknowledgeWhatsNew(stack: Stack, email: string) {
-  const token = await apiToken(stack, email);
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-}
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email });
 
 interface StoredRoute {
   flightNumber: string;
@@ -30,8 +24,7 @@ test.describe('editing the routes of Manage Airline', () => {
     const before = (await (
       await api(stack, owner, ROBIN.airlineId, '/va-routes/route-ska-210')
     ).json()) as StoredRoute;
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
 
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     await expect(page.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
@@ -97,15 +90,13 @@ test.describe('editing the routes of Manage Airline', () => {
 
   test('the Profitability tab prices the fleet on the route and follows the load factor', async ({
     page,
-    stack,
   }) => {
     const previews: number[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/finance/profitability-preview'))
         previews.push((request.postDataJSON() as { loadFactorPercent: number }).loadFactorPercent);
     });
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     await page.getByRole('button', { name: /^Edit route \D*210$/ }).click();
     const edit = page.getByRole('dialog', { name: 'Edit Route' });
@@ -141,8 +132,7 @@ test.describe('editing the routes of Manage Airline', () => {
         body: JSON.stringify({ flightNumbers, reason: 'Route is locked by an event.' }),
       });
     await refuse(['102']);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     await page.getByRole('checkbox', { name: /^Select route \D*101$/ }).check();
     await page.getByRole('checkbox', { name: /^Select route \D*102$/ }).check();
@@ -189,8 +179,7 @@ test.describe('editing the routes of Manage Airline', () => {
     stack,
   }, testInfo) => {
     test.setTimeout(3 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
 
     await openInApp(page, '/admin?tab=network&networkTab=gate-assignments');
     const tools = page.getByRole('tablist', { name: 'Section tools' });
@@ -258,8 +247,7 @@ test.describe('editing the routes of Manage Airline', () => {
       }),
     });
     expect(made.status).toBe(201);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
 
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     await page.getByRole('button', { name: 'Validate Network' }).click();
@@ -274,10 +262,9 @@ test.describe('editing the routes of Manage Airline', () => {
     await expect(edit.getByText('EGCC ➜ EGPH')).toBeVisible();
     await expect(edit.getByLabel('Flight number')).toHaveValue('880');
   });
-  test('Route Coverage draws the airline’s routes on the network map', async ({ page, stack }, testInfo) => {
+  test('Route Coverage draws the airline’s routes on the network map', async ({ page }, testInfo) => {
     test.setTimeout(3 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/admin?tab=network&networkTab=route-map');
     const tools = page.getByRole('tablist', { name: 'Section tools' });
     await expect(tools.getByRole('tab', { name: 'Route Coverage', selected: true })).toBeVisible({
@@ -293,11 +280,9 @@ test.describe('editing the routes of Manage Airline', () => {
   });
   test('the owner removes a monthly route pack and adds an ended one, and reads a pack’s details', async ({
     page,
-    stack,
   }, testInfo) => {
     test.setTimeout(3 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInFrame(page);
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     const card = page.getByLabel('Monthly Route Packs');
     const winter = card.getByRole('listitem').filter({ hasText: 'Winter Capitals' });

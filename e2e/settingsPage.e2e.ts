@@ -12,7 +12,11 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
 import { expect, test } from './fixtures';
-import { apiToken, JAMIE, openInApp, openSidebar, signIn } from './pilotSession';
+import { apiToken, JAMIE, openInApp, openSidebar } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: JAMIE.email });
 
 const files = mkdtempSync(join(tmpdir(), 'corventa-e2e-sounds-'));
 const CHIME = join(files, 'Gate_Chime.mp3');
@@ -53,7 +57,7 @@ test.describe('the settings page', () => {
     stack,
   }) => {
     test.setTimeout(180_000);
-    await signIn(page, JAMIE.email);
+    await signedInFrame(page);
     await openSidebar(page);
     await page
       .getByRole('navigation', { name: 'Main navigation' })
@@ -163,7 +167,7 @@ test.describe('the settings page', () => {
   test('opens the appearance dialog from a link and previews a title before it is saved', async ({
     page,
   }) => {
-    await signIn(page, JAMIE.email);
+    await signedInFrame(page);
     await openInApp(page, '/settings?appearance=open');
     const dialog = page.getByRole('dialog', { name: 'Pilot appearance' });
     await expect(dialog).toBeVisible();
@@ -203,7 +207,7 @@ test.describe('Discord rich presence', () => {
   test('shows one activity per distinct change and follows the switch on the Community tab', async ({
     page,
   }) => {
-    await signIn(page, JAMIE.email);
+    await signedInFrame(page);
     // The shell clears what an earlier run left on Discord before anything is shown.
     const shown = () => discord.activities.filter((activity) => activity !== 'clear');
     await expect.poll(() => shown().length).toBeGreaterThan(0);

@@ -1,20 +1,12 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
-import { expect, test, type Stack } from './fixtures';
-import { api, apiToken, bookFlight, JAMIE, openInApp, signIn, startLiveFlight } from './pilotSession';
-
-/** The What's New notice would stand over the settings page; the pilot has read it. */
-async function signInAsJamie(page: Page, stack: Stack): Promise<void> {
-  const token = await apiToken(stack, JAMIE.email);
-  await api(stack, token, JAMIE.airlineId, '/product-updates/pu-0-1-0/acknowledge', {
-    method: 'POST',
-    body: '{}',
-  });
-  await signIn(page, JAMIE.email);
-}
+import { expect, test } from './fixtures';
+import { bookFlight, JAMIE, openInApp, startLiveFlight } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 
 test.describe('the stream overlay', () => {
-  test.use({ flightClock: true });
+  // Signing in has tests of its own; the pilot comes back to the app signed in.
+  test.use({ flightClock: true, signedInAs: JAMIE.email });
 
   test('is turned on in the Streaming tab, follows the live flight in a browser source, and ends when revoked', async ({
     page,
@@ -22,7 +14,7 @@ test.describe('the stream overlay', () => {
     flight,
   }) => {
     test.setTimeout(4 * 60_000);
-    await signInAsJamie(page, stack);
+    await signedInFrame(page);
 
     // 1. The pilot turns the overlay on and gets the private address.
     await openInApp(page, '/settings?settingsTab=streaming');

@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/**
+ * Waits for the window of a `signedInAs` test to show the signed-in frame, in `airline`'s workspace
+ * when named, and for the landing to settle its own address, as a form sign-in ends.
+ */
+export async function signedInFrame(page: Page, airline?: string): Promise<void> {
+  const switcher = page
+    .getByRole('button', {
+      name: airline === undefined ? /^Switch workspace/ : `Switch workspace. Current: ${airline}`,
+      // "Your booked flights" may open over the landing and hide the frame from the accessibility tree.
+      includeHidden: true,
+    })
+    .filter({ visible: true });
+  // The shell's first load of the interface may take a while on a busy machine.
+  await expect(switcher).toBeVisible({ timeout: 30_000 });
+  await page.waitForURL(
+    (url) => url.pathname !== '/' && (url.pathname !== '/flights' || url.searchParams.has('scope')),
+  );
+}
