@@ -5,24 +5,25 @@ import { expect, test, type Shell } from './fixtures';
 import { descendants, stillRunning } from './processTree';
 
 /** Ends the shell as the system does and checks what its stop leaves behind. */
-async function stopAndCheck(shell: Shell): Promise<void> {
+async function stopAndCheck(shell: Shell, { stateSaved }: { stateSaved: boolean }): Promise<void> {
   const family = descendants(shell.process.child.pid!);
   expect(family.some((info) => /chrom/.test(info.command))).toBe(true);
   expect(await shell.process.stop(5000)).toEqual({ code: 0, signal: null });
-  // The app state is on disk, and the bridge and the browser ended with the shell.
-  expect(existsSync(join(shell.userDataDir, 'state.json'))).toBe(true);
+  // The app state is on disk (a signed-out window has none), and the bridge and the browser ended
+  // with the shell.
+  expect(existsSync(join(shell.userDataDir, 'state.json'))).toBe(stateSaved);
   expect(stillRunning(family)).toEqual([]);
 }
 
 const emailField = (page: Page) => page.getByLabel('Email');
 
 test.describe('the shell at a termination signal', () => {
-  test('on the sign-in page, where nothing answers the closing request, ends with its app state saved and nothing left running', async ({
+  test('on the sign-in page, where nothing answers the closing request, ends with nothing left running', async ({
     shell,
     page,
   }) => {
     await expect(emailField(page)).toBeEditable();
-    await stopAndCheck(shell);
+    await stopAndCheck(shell, { stateSaved: false });
   });
 
   test.describe('signed in', () => {
@@ -31,7 +32,7 @@ test.describe('the shell at a termination signal', () => {
     test('ends with its app state saved and nothing left running', async ({ shell, page }) => {
       await expect(page.getByRole('navigation').first()).toBeVisible();
       await expect(emailField(page)).toHaveCount(0);
-      await stopAndCheck(shell);
+      await stopAndCheck(shell, { stateSaved: true });
     });
   });
 });
