@@ -40,6 +40,8 @@ interface StartTime {
   total: number;
   /** Of that, until the window began loading the interface (the rest is the interface's own load). */
   shell: number;
+  /** From SIGTERM until the shell's process group had ended (on the sign-in page: no flight to end). */
+  stop: number;
 }
 
 async function timeOneStart(command: string[], userDataDir: string): Promise<StartTime> {
@@ -83,7 +85,9 @@ async function timeOneStart(command: string[], userDataDir: string): Promise<Sta
         if ((await email.inputValue()) === 'p') {
           const total = performance.now() - started;
           const documentStart = (await page.evaluate('performance.timeOrigin')) as number;
-          return { total, shell: documentStart - startedAt };
+          const stopping = performance.now();
+          await shell.stop(5000);
+          return { total, shell: documentStart - startedAt, stop: performance.now() - stopping };
         }
       }
       await sleep(20);
@@ -124,6 +128,12 @@ try {
   console.log(
     `  of the bundle's start, the shell until its window loads the interface: median ` +
       `${seconds(median(bundledTimes.map((time) => time.shell)))}; the interface's own load: the rest`,
+  );
+  console.log(
+    `  ${summary(
+      'the shell stop, from SIGTERM until it ended',
+      bundledTimes.map((time) => time.stop),
+    )}`,
   );
   console.log(
     `shell start to a sign-in form taking input: median ${seconds(median(totals))} over ${RUNS} runs ` +

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_CHANNELS } from '../contracts/desktop-bridge';
@@ -344,6 +344,29 @@ describe('termination signals', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(runtime.app.exitCode).toBe(0);
   });
+
+  it.each([
+    { subscribers: 0, closes: true },
+    { subscribers: 1, closes: false },
+  ])(
+    'with $subscribers listeners for the closing request, the window closes at once: $closes',
+    async ({ subscribers, closes }) => {
+      const { runtime, shell, proc } = await start();
+      await shell.ready;
+      const window = Object.assign(runtime.mainWindow!, {
+        subscriberCount: vi.fn(async () => subscribers),
+      });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      proc.emit('SIGTERM');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(window.subscriberCount).toHaveBeenCalledWith(APP_CLOSING);
+      expect(window.isDestroyed()).toBe(closes);
+      // Only an approved close keeps the window's place for the next start.
+      expect(existsSync(shell.paths.windowState)).toBe(closes);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(runtime.app.exitCode).toBe(0);
+    },
+  );
 
   it('skips the bridge wait when no bridge runs', async () => {
     const launcher = fakeLauncher({ isRunning: () => false });

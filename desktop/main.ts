@@ -351,8 +351,27 @@ export async function startShell(
       }
       app.quit();
       setTimeout(() => app.exit(0), SIGNAL_EXIT_DELAY_MS);
+      void closeUnanswered();
     } catch {
       app.exit(1);
+    }
+  };
+  // A page that does not listen for the closing request (no one signed in, a page that failed to
+  // load) can never answer it: its close goes ahead at once instead of waiting out the second.
+  const closeUnanswered = async () => {
+    const window = mainWindow.live;
+    if (!window?.subscriberCount || window.isDestroyed()) return;
+    let count: number | undefined;
+    try {
+      count = await window.subscriberCount(DESKTOP_BRIDGE_CHANNELS.onAppClosing.channel);
+    } catch {
+      return; // the page went away: the process ends on its own
+    }
+    if (count !== 0 || mainWindow.closeApproved) return;
+    try {
+      await confirmAppClose();
+    } catch (error) {
+      logger.warn('Closing the window at the signal failed', error);
     }
   };
   proc.on('SIGINT', () => void gracefulShutdown('SIGINT'));

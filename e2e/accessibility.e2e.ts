@@ -31,6 +31,24 @@ const FAULTY_PAGE = `<!doctype html>
   </body>
 </html>`;
 
+/** A page whose dark theme shows a control the light theme hides: each theme is scanned in full. */
+const THEMED_CONTROL_PAGE = `<!doctype html>
+<html lang="en">
+  <head>
+    <title>Themed control</title>
+    <style>
+      #dark-toggle { display: none; }
+      .dark #dark-toggle { display: inline-block; }
+    </style>
+  </head>
+  <body>
+    <main>
+      <h1>Themed control</h1>
+      <button id="dark-toggle" type="button"><svg width="16" height="16" aria-hidden="true"></svg></button>
+    </main>
+  </body>
+</html>`;
+
 test.describe('the accessibility scan', () => {
   // eslint-disable-next-line no-empty-pattern
   test('names rule, theme and element of each fault, keeps a waiver to its element, and leaves the window as it was', async ({}, testInfo) => {
@@ -90,6 +108,27 @@ test.describe('the accessibility scan', () => {
         later.findings.map((finding) => `${finding.page} ${finding.theme} ${finding.rule}`).sort(),
       ).toEqual(scan.findings.map((finding) => `/ ${finding.theme} ${finding.rule}`).sort());
       await expect(later.report()).rejects.toThrow(/button-name \(critical\), light theme, on \/:/);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  // eslint-disable-next-line no-empty-pattern
+  test('finds what only the other theme shows', async ({}, testInfo) => {
+    const browser = await chromium.launch({ executablePath: findChromium().path! });
+    try {
+      const page = await browser.newPage();
+      await page.route(/^http:\/\/scan-fixture\.test\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: THEMED_CONTROL_PAGE }),
+      );
+      const scan = new AccessibilityScan(testInfo, () => Promise.resolve(browser), [], new Map());
+      await scan.watch(page);
+      await page.goto('http://scan-fixture.test/');
+      await expect(page.getByRole('heading', { name: 'Themed control' })).toBeVisible();
+      await scan.settled();
+      expect(scan.findings.map((finding) => `${finding.theme} ${finding.rule} ${finding.target}`)).toEqual([
+        'dark button-name #dark-toggle',
+      ]);
     } finally {
       await browser.close();
     }

@@ -10,9 +10,12 @@ import {
 } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 
-/** WCAG 2.0 and 2.1, levels A and AA. */
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/**
+ * The rules of axe's default set that read colours (its `cat.color`; the AAA one is off by default).
+ * The default set holds every WCAG 2.0 and 2.1 A and AA rule, and axe's best practices.
+ */
+const COLOUR_RULES: readonly string[] = ['color-contrast', 'link-in-text-block'];
 /**
  * Checkpoints a page may spend showing that it is loading before it is scanned as it is: a page that
  * never stops (a spinner waiting for the simulator) is still scanned.
@@ -323,7 +326,11 @@ export class AccessibilityScan {
     }
   }
 
-  /** Lays the snapshot out at the window's width and scans it in both themes. */
+  /**
+   * Lays the snapshot out at the window's width and scans it in both themes. When switching the
+   * theme moves and hides nothing, the second theme only needs the rules that read colours: every
+   * other rule would look at the same elements in the same places and find the same.
+   */
   private async scanAnew(taken: Snapshot, where: string): Promise<ScanResult> {
     const found: Finding[] = [];
     let context: BrowserContext | undefined;
@@ -335,14 +342,28 @@ export class AccessibilityScan {
       await page.addStyleTag({ content: HOLD_STILL });
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const shown: Theme = taken.dark ? 'dark' : 'light';
-      for (const theme of [shown, shown === 'dark' ? 'light' : 'dark'] as const) {
-        // The interface follows the `dark` class on the root element, as the theme setting sets it.
-        await page.evaluate(
-          (dark) => document.documentElement.classList.toggle('dark', dark),
-          theme === 'dark',
-        );
-        const rules = await axeViolations(page);
-        found.push(...(await findingsOf(page, rules, theme, where, this.waivers)));
+      const other: Theme = shown === 'dark' ? 'light' : 'dark';
+      // The interface follows the `dark` class on the root element, as the theme setting sets it.
+      const showTheme = (theme: Theme) =>
+        page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), theme === 'dark');
+      await showTheme(shown);
+      const shownLayout = await layoutOf(page);
+      const first = await findingsOf(page, await axeViolations(page), shown, where, this.waivers);
+      await showTheme(other);
+      const sameLayout = (await layoutOf(page)) === shownLayout;
+      found.push(...first);
+      found.push(
+        ...(await findingsOf(
+          page,
+          await axeViolations(page, sameLayout ? COLOUR_RULES : undefined),
+          other,
+          where,
+          this.waivers,
+        )),
+      );
+      if (sameLayout) {
+        for (const finding of first)
+          if (!COLOUR_RULES.includes(finding.rule)) found.push({ ...finding, theme: other });
       }
       return found.map(({ page: _page, ...finding }) => finding);
     } finally {
@@ -363,13 +384,40 @@ function memoKey(taken: Snapshot): string {
     .digest('hex');
 }
 
-async function axeViolations(page: Page): Promise<AxeRule[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(WCAG_TAGS)
+/**
+ * Where every element stands and whether it is shown: what the rules that do not read colours see
+ * of a page's styles.
+ */
+function layoutOf(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('body *'), (element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return [
+        box.x,
+        box.y,
+        box.width,
+        box.height,
+        style.display,
+        style.visibility,
+        style.opacity,
+        style.clip,
+        style.clipPath,
+        style.contentVisibility,
+      ].join(',');
+    }).join('\n'),
+  );
+}
+
+/** axe's default rules, or only those named. */
+async function axeViolations(page: Page, only?: readonly string[]): Promise<AxeRule[]> {
+  // The rule choice comes after the options, which would replace it.
+  const builder = new AxeBuilder({ page })
     .options({ resultTypes: ['violations'] })
     // The default mode finishes the run in a new tab; one page is all the scan needs.
-    .setLegacyMode(true)
-    .analyze();
+    .setLegacyMode(true);
+  if (only) builder.withRules([...only]);
+  const results = await builder.analyze();
   return results.violations.filter((rule) => FAILING_IMPACTS.has(rule.impact ?? ''));
 }
 
@@ -427,7 +475,9 @@ function formatFindings(findings: readonly Finding[]): string {
     entry.pages.add(finding.page);
     grouped.set(key, entry);
   }
-  const lines = [`${grouped.size} serious or critical accessibility violations (WCAG 2.1 A/AA):`];
+  const lines = [
+    `${grouped.size} serious or critical accessibility violations (WCAG 2.1 A/AA and best practices):`,
+  ];
   for (const { first, pages } of grouped.values()) {
     lines.push(
       `- ${first.rule} (${first.impact}), ${first.theme} theme, on ${[...pages].join(', ')}: ${first.help}`,

@@ -44,8 +44,13 @@ describe('shellHostEnv', () => {
 
   it('hands the shell a bridge command that starts the stand-in bridge from any folder', async () => {
     const command: string[] = JSON.parse(shellHostEnv(settings, {}).CORVENTA_SIMULATOR_BRIDGE_COMMAND!);
+    // Plain Node on the built bridge: compiling it at every shell start slowed the window's load.
+    expect(command[0]).toBe(process.execPath);
+    expect(command[1]).toMatch(/\.mjs$/);
     const logDir = mkdtempSync(join(tmpdir(), 'bridge-command-'));
-    const bridge = spawn(command[0], [...command.slice(1), '--log-dir', logDir], {
+    // A scenario by name (one it cannot find refuses before listening): the built bridge still finds
+    // the scenarios beside its sources.
+    const bridge = spawn(command[0], [...command.slice(1), '--log-dir', logDir, '--scenario', 'go-around'], {
       cwd: logDir,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

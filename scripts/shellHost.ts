@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { type StdioOptions } from 'node:child_process';
 import { ensureBundle, type BundleRecipe } from './freshBundle';
 import { spawnManaged, type ManagedProcess } from './processes';
-import { nodeWithTsx } from './tsxCommand';
 
 export const SHELL_HOST_ENTRY = 'desktop/runtime/chromium/host.ts';
 
@@ -27,6 +26,24 @@ export const SHELL_BUNDLE: BundleRecipe = {
   },
 };
 export const SIMULATOR_BRIDGE_ENTRY = 'standins/simulator-bridge/bin.ts';
+
+/**
+ * The stand-in simulator bridge, built once as the shell is: through tsx each shell start spent
+ * about half a second of a core compiling it beside the window's first load.
+ */
+const SIMULATOR_BRIDGE_BUNDLE: BundleRecipe = {
+  outDir: 'build/simulator-bridge',
+  entryPoints: { bridge: SIMULATOR_BRIDGE_ENTRY },
+  main: 'bridge',
+  options: {
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    outExtension: { '.js': '.mjs' },
+    sourcemap: 'linked',
+  },
+};
 
 export interface ShellHostSettings {
   projectRoot: string;
@@ -58,10 +75,10 @@ export function shellHostEnv(
   settings: ShellHostSettings,
   base: NodeJS.ProcessEnv = process.env,
 ): NodeJS.ProcessEnv {
-  const bridgeCommand = nodeWithTsx(join(settings.projectRoot, SIMULATOR_BRIDGE_ENTRY), [
-    '--platform-url',
-    settings.platformUrl,
-  ]);
+  const bridge = ensureBundle(settings.projectRoot, SIMULATOR_BRIDGE_BUNDLE, (reason) =>
+    process.stdout.write(`Building the stand-in simulator bridge (${reason})…\n`),
+  );
+  const bridgeCommand = [process.execPath, bridge, '--platform-url', settings.platformUrl];
   const services = settings.servicesUrl.replace(/\/+$/, '');
   const env: NodeJS.ProcessEnv = {
     ...base,

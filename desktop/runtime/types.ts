@@ -200,6 +200,11 @@ export interface RuntimeWindow {
 
   /** Pushes an event on `channel` to the page's bridge subscribers. */
   send(channel: string, ...args: unknown[]): void;
+  /**
+   * How many listeners of the page an event on `channel` reaches now, after the events sent before
+   * (0 when the page does not listen). Left out by hosts that cannot see into the page.
+   */
+  subscriberCount?(channel: string): Promise<number>;
 }
 
 export interface RuntimeWindows {

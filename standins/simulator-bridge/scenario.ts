@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, parse } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { EFFECT_EVENT_TYPES } from './scenarioEffects';
 import { PARKED_AT_ORIGIN, parkedAtOriginScenario } from './parkedAtOrigin';
@@ -75,7 +75,14 @@ export interface Scenario {
 
 export const DEFAULT_SCENARIO: Scenario = { name: 'default', description: 'A normal flight.' };
 
-const SCENARIO_FOLDER = join(dirname(fileURLToPath(import.meta.url)), 'scenarios');
+/** The repository root, found upwards from here: this code runs from its sources or from a bundle. */
+function repositoryRoot(): string {
+  let folder = dirname(fileURLToPath(import.meta.url));
+  while (!existsSync(join(folder, 'package.json')) && folder !== parse(folder).root) folder = dirname(folder);
+  return folder;
+}
+
+const SCENARIO_FOLDER = join(repositoryRoot(), 'standins', 'simulator-bridge', 'scenarios');
 
 export class ScenarioError extends Error {}
 

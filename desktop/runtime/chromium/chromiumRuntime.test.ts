@@ -77,6 +77,18 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     await expect.poll(() => page().evaluate('window.lastCallback')).toBe('corventa://auth/callback?code=1');
   });
 
+  it('tells whether the page listens on a channel, as its subscriptions come and go', async () => {
+    const listening = async () => (await shell.window.subscriberCount!(CH.onAppClosing.channel)) > 0;
+    // The test page listens from its first script on.
+    expect(await listening()).toBe(true);
+    // Ending one subscription ends every app-closing callback of the page.
+    await page().evaluate('window.DesktopBridge.onAppClosing(() => {})()');
+    expect(await listening()).toBe(false);
+    await page().evaluate('window.DesktopBridge.onAppClosing(() => { window.closingEvents += 1; })');
+    expect(await listening()).toBe(true);
+    await expect(shell.window.subscriberCount!('no-such-channel')).resolves.toBe(0);
+  });
+
   it('applies the response-header rule to documents', async () => {
     const response = await page().reload();
     expect(response?.headers()['x-corventa-policy']).toBe('test-policy');

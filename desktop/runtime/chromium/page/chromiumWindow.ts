@@ -215,6 +215,14 @@ export class ChromiumWindow implements RuntimeWindow {
     void this.page.evaluate(expression).catch(() => undefined);
   }
 
+  /** A page without the bridge script (an error page, another site) has no subscribers. */
+  async subscriberCount(channel: string): Promise<number> {
+    if (this.destroyed) return 0;
+    const expression = `window[${JSON.stringify(this.host.controlName)}]?.('subscriberCount', ${JSON.stringify(channel)}) ?? 0`;
+    const count: unknown = await this.page.evaluate(expression);
+    return typeof count === 'number' ? count : 0;
+  }
+
   /** Reads the window's bounds and state again. */
   async refreshBounds(): Promise<void> {
     if (!this.cdp || this.windowId === null || this.destroyed) return;

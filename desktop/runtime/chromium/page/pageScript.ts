@@ -183,8 +183,9 @@ function pageRuntime(
   }
   nativeAdd.call(window, 'beforeunload', guard);
 
-  hidden(config.controlName, (command: string) => {
+  hidden(config.controlName, (command: string, channel?: string) => {
     if (command === 'allowUnload') allowUnload = true;
+    if (command === 'subscriberCount') return listeners.get(channel ?? '')?.size ?? 0;
     if (command === 'takeUnloadInfo') {
       const info = lastInfo;
       lastInfo = null;

@@ -1,0 +1,38 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test, type Shell } from './fixtures';
+import { descendants, stillRunning } from './processTree';
+
+/** Ends the shell as the system does and checks what its stop leaves behind. */
+async function stopAndCheck(shell: Shell, { stateSaved }: { stateSaved: boolean }): Promise<void> {
+  const family = descendants(shell.process.child.pid!);
+  expect(family.some((info) => /chrom/.test(info.command))).toBe(true);
+  expect(await shell.process.stop(5000)).toEqual({ code: 0, signal: null });
+  // The app state is on disk (a signed-out window has none), and the bridge and the browser ended
+  // with the shell.
+  expect(existsSync(join(shell.userDataDir, 'state.json'))).toBe(stateSaved);
+  expect(stillRunning(family)).toEqual([]);
+}
+
+const emailField = (page: Page) => page.getByLabel('Email');
+
+test.describe('the shell at a termination signal', () => {
+  test('on the sign-in page, where nothing answers the closing request, ends with nothing left running', async ({
+    shell,
+    page,
+  }) => {
+    await expect(emailField(page)).toBeEditable();
+    await stopAndCheck(shell, { stateSaved: false });
+  });
+
+  test.describe('signed in', () => {
+    test.use({ signedInAs: 'pilot@corventa.test' });
+
+    test('ends with its app state saved and nothing left running', async ({ shell, page }) => {
+      await expect(page.getByRole('navigation').first()).toBeVisible();
+      await expect(emailField(page)).toHaveCount(0);
+      await stopAndCheck(shell, { stateSaved: true });
+    });
+  });
+});
