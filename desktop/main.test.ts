@@ -368,6 +368,25 @@ describe('termination signals', () => {
     },
   );
 
+  it.each([
+    { subscribers: 0, closes: true },
+    { subscribers: 1, closes: false },
+  ])(
+    "the pilot's own close with $subscribers listeners for the closing request closes the window: $closes",
+    async ({ subscribers, closes }) => {
+      const { runtime, shell } = await start();
+      await shell.ready;
+      const window = Object.assign(runtime.mainWindow!, {
+        subscriberCount: vi.fn(async () => subscribers),
+      });
+      window.simulateUserClose();
+      await settle();
+      expect(window.sentOn(APP_CLOSING)).toHaveLength(1);
+      expect(window.isDestroyed()).toBe(closes);
+      expect(existsSync(shell.paths.windowState)).toBe(closes);
+    },
+  );
+
   it('skips the bridge wait when no bridge runs', async () => {
     const launcher = fakeLauncher({ isRunning: () => false });
     const { runtime, shell, proc } = await start({ factories: { bridgeLauncher: () => launcher } });

@@ -163,7 +163,11 @@ export async function startShell(
     windowStatePath: () => paths.windowState,
     logger,
     openInSystemBrowser: (url) => openExternal(url),
-    onCloseRefused: (window) => push(window, DESKTOP_BRIDGE_CHANNELS.onAppClosing.channel),
+    onCloseRefused: (window) => {
+      push(window, DESKTOP_BRIDGE_CHANNELS.onAppClosing.channel);
+      // The sign-in page has no one to answer the request: the pilot's close must still close.
+      void closeUnanswered();
+    },
   });
   const openExternal = (url: unknown) =>
     openInSystemBrowser(url, (address) => runtime.shell.openExternal(address), logger);
@@ -357,7 +361,7 @@ export async function startShell(
     }
   };
   // A page that does not listen for the closing request (no one signed in, a page that failed to
-  // load) can never answer it: its close goes ahead at once instead of waiting out the second.
+  // load) can never answer it: its close goes ahead at once, at a signal or the pilot's own close.
   const closeUnanswered = async () => {
     const window = mainWindow.live;
     if (!window?.subscriberCount || window.isDestroyed()) return;

@@ -26,6 +26,12 @@ test.describe('the shell at a termination signal', () => {
     await stopAndCheck(shell, { stateSaved: false });
   });
 
+  test("on the sign-in page, the pilot's close of the window ends the app", async ({ shell, page }) => {
+    await expect(emailField(page)).toBeEditable();
+    await page.close({ runBeforeUnload: true });
+    expect(await shell.process.exited).toEqual({ code: 0, signal: null });
+  });
+
   test.describe('signed in', () => {
     test.use({ signedInAs: 'pilot@corventa.test' });
 
