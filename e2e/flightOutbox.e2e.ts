@@ -5,14 +5,10 @@ import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import type { FlightSubmissionHandOver } from '../app/flight/outbox/types';
 import { expect, reloadInShell, restartShell, test, type Stack } from './fixtures';
-import { signedInStart } from './signedInStart2';
 
 const JAMIE = 'pilot@corventa.test';
 const SAM = 'regional@corventa.test';
 const PASSWORD = 'corventa-demo';
-
-// Jamie comes back to the app signed in; Sam and Jamie again sign in through the form later.
-test.use({ signedInAs: JAMIE, signedInWorkspace: 'airline-ska' });
 
 async function login(stack: Stack, email: string): Promise<{ token: string; userId: string }> {
   const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
@@ -98,12 +94,11 @@ async function signOut(page: Page) {
 /** The test hook is installed only when its flag is set before the interface loads. */
 async function enableTestHook(page: Page) {
   // The first document must have loaded: a reload that overtakes it is lost on the host.
-  await signedInStart(page, 'Skyline Atlantic');
+  await expect(page.getByLabel('Email').first()).toBeVisible();
   await page.addInitScript(() => {
     window.__CORVENTA_TEST_HOOKS__ = true;
   });
   await reloadInShell(page);
-  await signedInStart(page, 'Skyline Atlantic');
 }
 
 function reportFor(userId: string, flightPlanId: string): FlightSubmissionHandOver {
@@ -145,6 +140,7 @@ test.describe('the flight-report outbox', () => {
     const completion = `/api/v1/flights/complete-with-scoring-v2/${planId}`;
 
     await enableTestHook(page);
+    await signIn(page, JAMIE);
     const failing = await standin(stack, '/__standin/faults', {
       method: 'POST',
       body: JSON.stringify({ method: 'POST', path: completion, status: 503, times: 1000 }),
