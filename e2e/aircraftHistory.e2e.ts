@@ -1,15 +1,18 @@
-import { follow, signInTo } from './adminSession';
+import { follow } from './adminSession';
 import { expect, test } from './fixtures';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
 const FLEET = '/admin?tab=network&networkTab=fleet';
 
 test.describe('aircraft history', () => {
   test("staff open a fleet tail's history from Edit Aircraft: timeline, a filter, the map and the pilot who flew it", async ({
     page,
-    stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    await signInTo(page, stack, 'owner@corventa.test', 'Skyline Atlantic');
+    await signedInStart(page, 'Skyline Atlantic');
     await follow(page, FLEET);
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'G-SKAA', exact: true }).click();
@@ -50,22 +53,26 @@ test.describe('aircraft history', () => {
     await expect(events).toBeVisible();
   });
 
-  test("a pilot reads a tail's history from the reservation dialog's tail list", async ({ page, stack }) => {
-    test.setTimeout(3 * 60_000);
-    await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
-    await follow(page, '/reserve/route-ska-210');
-    const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
-    await expect(reservation).toBeVisible({ timeout: 30_000 });
-    await reservation.getByTestId('aircraft-type-B738').click();
-    const tails = page.getByRole('dialog', { name: 'Tail selection' });
-    await tails.getByTestId('tail-G-SKAD').getByRole('button', { name: 'History', exact: true }).click();
+  test.describe('by a pilot', () => {
+    test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 
-    const history = page.getByRole('dialog', { name: 'History' });
-    await expect(history).toContainText('G-SKAD · B738');
-    await expect(history.getByText('Maintenance cost')).toBeVisible({ timeout: 30_000 });
-    await expect(history.getByText('No events match this filter.')).toBeVisible();
-    await history.getByRole('button', { name: 'Close' }).click();
-    await expect(history).toHaveCount(0);
-    await expect(reservation).toBeVisible();
+    test("a pilot reads a tail's history from the reservation dialog's tail list", async ({ page }) => {
+      test.setTimeout(3 * 60_000);
+      await signedInStart(page, 'Skyline Atlantic');
+      await follow(page, '/reserve/route-ska-210');
+      const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
+      await expect(reservation).toBeVisible({ timeout: 30_000 });
+      await reservation.getByTestId('aircraft-type-B738').click();
+      const tails = page.getByRole('dialog', { name: 'Tail selection' });
+      await tails.getByTestId('tail-G-SKAD').getByRole('button', { name: 'History', exact: true }).click();
+
+      const history = page.getByRole('dialog', { name: 'History' });
+      await expect(history).toContainText('G-SKAD · B738');
+      await expect(history.getByText('Maintenance cost')).toBeVisible({ timeout: 30_000 });
+      await expect(history.getByText('No events match this filter.')).toBeVisible();
+      await history.getByRole('button', { name: 'Close' }).click();
+      await expect(history).toHaveCount(0);
+      await expect(reservation).toBeVisible();
+    });
   });
 });

@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
-import { api, follow, scriptFault, signInTo } from './adminSession';
+import { api, follow, scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
+import { signedInStart, signedInStartTo } from './signedInStart2';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
 const ROBIN = 'owner@corventa.test';
 const LEASES = '/admin?tab=network&networkTab=leases';
@@ -28,7 +32,7 @@ test.describe('Aircraft leasing', () => {
     page,
     stack,
   }) => {
-    const token = await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    const token = await signedInStartTo(page, stack, ROBIN, 'Skyline Atlantic');
     await leaseHighlandA320(stack, token);
     await follow(page, LEASES);
     const panel = leasing(page);
@@ -88,7 +92,7 @@ test.describe('Aircraft leasing', () => {
     page,
     stack,
   }) => {
-    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await signedInStart(page, 'Skyline Atlantic');
     await follow(page, FLEET);
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();

@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test';
-import { follow, scriptFault, signInTo } from './adminSession';
+import { follow, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
+import { signedInStart } from './signedInStart2';
 
 const ROBIN = 'owner@corventa.test';
 const SAM = 'regional@corventa.test';
 const FLEET = '/admin?tab=network&networkTab=fleet';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
 
 const card = (page: Page, name: string) => page.getByRole('region', { name });
 const technicalLog = (page: Page) => page.getByRole('list', { name: 'Technical-log defects' });
@@ -25,7 +29,7 @@ test.describe('Aircraft maintenance', () => {
     stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await signedInStart(page, 'Skyline Atlantic');
     await follow(page, FLEET);
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
@@ -118,9 +122,9 @@ test.describe('Aircraft maintenance', () => {
     await expect(page).toHaveURL(/\/admin\?/);
   });
 
-  test('a pilot maintains their own aircraft without the airline planner', async ({ page, stack }) => {
+  test('a pilot maintains their own aircraft without the airline planner', async ({ page }) => {
     test.setTimeout(2 * 60_000);
-    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await signedInStart(page, 'Skyline Atlantic');
     await follow(page, '/personal/aircraft/ac-g-rbna/maintenance');
     await expect(page.getByRole('heading', { name: /^G-RBNA · / })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'Personal Flying', exact: true })).toBeVisible();
@@ -145,16 +149,17 @@ test.describe('Aircraft maintenance', () => {
     await expect(page).toHaveURL(/\/personal$/);
   });
 
-  test('a worn aircraft of an advisory airline shows as blocked under its minimum', async ({
-    page,
-    stack,
-  }) => {
-    test.setTimeout(2 * 60_000);
-    await signInTo(page, stack, SAM, 'Highland Connect');
-    await follow(page, '/aircraft/ac-g-hlcd/maintenance');
-    await expect(page.getByRole('heading', { name: /^G-HLCD · / })).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText('(Blocked)')).toBeVisible();
-    await expect(page.getByText(/^Advisory mode is active\./)).toBeVisible();
-    await expect(page.getByText('Areas needing attention')).toBeVisible();
+  test.describe('at an airline of its owner Sam', () => {
+    test.use({ signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
+
+    test('a worn aircraft of an advisory airline shows as blocked under its minimum', async ({ page }) => {
+      test.setTimeout(2 * 60_000);
+      await signedInStart(page, 'Highland Connect');
+      await follow(page, '/aircraft/ac-g-hlcd/maintenance');
+      await expect(page.getByRole('heading', { name: /^G-HLCD · / })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText('(Blocked)')).toBeVisible();
+      await expect(page.getByText(/^Advisory mode is active\./)).toBeVisible();
+      await expect(page.getByText('Areas needing attention')).toBeVisible();
+    });
   });
 });

@@ -1,15 +1,9 @@
 import { expect, test, type Stack } from './fixtures';
-import { api, apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
-/** The release note would cover the page right after sign-in. */
-async function acknowledgeWhatsNew(stack: Stack, email: string) {
-  const token = await apiToken(stack, email);
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-}
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
 
 async function dashboardTitles(stack: Stack): Promise<string[]> {
   const token = await apiToken(stack, JAMIE.email);
@@ -24,8 +18,7 @@ test.describe('airline announcements', () => {
     stack,
   }, testInfo) => {
     test.setTimeout(3 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInStart(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=comms&commsTab=announcements');
     await expect(
       page.getByText(
@@ -87,11 +80,9 @@ test.describe('airline announcements', () => {
 test.describe('e-mail campaigns', () => {
   test('the owner composes a campaign with a merge field, previews it and sends it once after confirming', async ({
     page,
-    stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInStart(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=comms&commsTab=bulk');
     await expect(page.getByRole('heading', { name: 'Email campaigns' })).toBeVisible({ timeout: 30_000 });
 

@@ -1,9 +1,13 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
-import { apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
+import { expect, test } from './fixtures';
+import { openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
 const OWNER = 'owner@corventa.test';
 const SETTINGS = '/admin?tab=people&peopleTab=app-settings';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: OWNER, signedInWorkspace: 'airline-ska' });
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of [
@@ -15,24 +19,13 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
   }
 }
 
-async function signInOwner(page: Page, stack: Stack) {
-  const token = await apiToken(stack, OWNER);
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  await signIn(page, OWNER);
-  await switchWorkspace(page, 'Skyline Atlantic');
-}
-
 test.describe('application settings and join links', () => {
   test('the owner sets the criteria and questions, and shares and regenerates the join link', async ({
     page,
     stack,
   }, testInfo) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signInOwner(page, stack);
+    await signedInStart(page, 'Skyline Atlantic');
     await openInApp(page, SETTINGS);
     const standard = page.getByLabel('Standard join link');
     const origin = new URL(page.url()).origin;

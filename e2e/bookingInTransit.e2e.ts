@@ -1,6 +1,10 @@
 import type {} from '../contracts/desktop-bridge';
 import { expect, test } from './fixtures';
-import { api, apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
+import { api, apiToken, openInApp, switchWorkspace } from './pilotSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 
 test.describe('booking while travelling', () => {
   test('a pilot in transit books a route and stays on the route finder with a toast', async ({
@@ -16,7 +20,8 @@ test.describe('booking while travelling', () => {
     });
     expect(transfer.ok, await transfer.clone().text()).toBe(true);
 
-    await signIn(page, 'pilot@corventa.test');
+    // Back in Skyline Atlantic; Highland is opened only once the transfer has begun.
+    await signedInStart(page, 'Skyline Atlantic');
     await openInApp(page, '/profile');
     await switchWorkspace(page, 'Highland Connect');
     await openInApp(page, '/flights?tab=route-map');

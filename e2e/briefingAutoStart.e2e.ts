@@ -1,26 +1,18 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { expect, openInShell, test, type Stack } from './fixtures';
+import { openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
-const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const PLAN_ID = 'fp-jamie-ska-210';
 const ARMED = 'Auto-start armed. Live Flight will start on sustained pushback or ground movement.';
 
-test.use({ shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' } });
-
-async function signIn(page: Page) {
-  await page.getByLabel('Email').first().fill(PILOT.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: /^Switch workspace/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Switch workspace' })
-    .getByRole('button', { name: /^Skyline Atlantic/ })
-    .click();
-  await expect(
-    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
-  ).toBeVisible();
-}
+test.use({
+  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+  // Signing in has tests of its own; the pilot comes back to the app signed in.
+  signedInAs: 'pilot@corventa.test',
+  signedInWorkspace: 'airline-ska',
+});
 
 /** The stand-in bridge the shell launched, steered over its own HTTP side. */
 async function steerUrl(page: Page): Promise<string> {
@@ -49,16 +41,24 @@ async function steer(url: string, change?: Record<string, unknown>) {
   return (await answer.json()) as { state: string; sessionId?: string };
 }
 
-/** Auto-start on (as the settings page keeps it), the briefing open on Validation and armed. */
+/** Auto-start on, through the settings page; the briefing open on Validation and armed. */
 async function armed(page: Page, stack: Stack): Promise<string> {
-  await signIn(page);
+  await signedInStart(page, 'Skyline Atlantic');
   const url = await steerUrl(page);
-  await page.evaluate(async () => {
-    const bridge = window.DesktopBridge!;
-    const saved = bridge.loadState() as { settings?: Record<string, unknown> };
-    await bridge.patchState({ settings: { ...saved.settings, autoStartEnabled: true } } as never);
-    localStorage.setItem('autoStartEnabled', 'true');
-  });
+  // Set in the app itself: a change written behind its back would be overwritten by its own next write.
+  await openInApp(page, '/settings');
+  const autoStart = page.getByRole('switch', { name: 'Auto-start live flight' });
+  if (!(await autoStart.isChecked())) await autoStart.click();
+  await expect(autoStart).toBeChecked();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window.DesktopBridge!.loadState() as { settings?: { autoStartEnabled?: boolean } }).settings
+            ?.autoStartEnabled,
+      ),
+    )
+    .toBe(true);
   await openInShell(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
   await page.getByRole('button', { name: /^Manual Entry/ }).click();
   await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();

@@ -1,25 +1,20 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
-import { api, apiToken, openInApp, signIn, switchWorkspace } from './pilotSession';
+import { expect, test } from './fixtures';
+import { api, apiToken, openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
-// These tests meet "Your booked flights" on purpose and close it themselves.
-test.use({ keepBookedFlightsDialog: true });
+test.use({
+  // These tests meet "Your booked flights" on purpose and close it themselves.
+  keepBookedFlightsDialog: true,
+  // Signing in has tests of its own; the pilot comes back to the app signed in.
+  signedInAs: 'pilot@corventa.test',
+  signedInWorkspace: 'airline-ska',
+});
 
-async function acknowledgeWhatsNew(stack: Stack, token: string) {
-  const answer = await api(stack, token, 'airline-ska', '/product-updates/pu-0-1-0/acknowledge', {
-    method: 'POST',
-    body: '{}',
-  });
-  expect(answer.status).toBeLessThan(300);
-}
-
-/** Signs Jamie in on Skyline Atlantic and opens the charter dialog from the route finder. */
-async function openCharter(page: Page, stack: Stack): Promise<Locator> {
-  await acknowledgeWhatsNew(stack, await apiToken(stack, 'pilot@corventa.test'));
-  await signIn(page, 'pilot@corventa.test');
-  await openInApp(page, '/profile');
-  await switchWorkspace(page, 'Skyline Atlantic');
+/** Opens the charter dialog from the route finder, with Jamie back in Skyline Atlantic. */
+async function openCharter(page: Page): Promise<Locator> {
+  await signedInStart(page, 'Skyline Atlantic');
   await openInApp(page, '/flights?tab=route-map');
   const finder = page.getByRole('heading', { name: 'Find your next flight' });
   const booked = page.getByRole('dialog', { name: 'Your booked flights' });
@@ -53,10 +48,9 @@ async function openBreakdown(page: Page, charter: Locator, typeName: RegExp, reg
 test.describe('the charter payload breakdown', () => {
   test('shows the cabin of a tail with seat products, and keeps it across the cargo tab', async ({
     page,
-    stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    const charter = await openCharter(page, stack);
+    const charter = await openCharter(page);
     const breakdown = await openBreakdown(page, charter, /Airbus A320/, 'G-SKAA');
     const estimates = breakdown.getByRole('region', { name: 'Charter passenger estimates' });
     await expect(estimates).toBeVisible({ timeout: 30_000 });
@@ -113,7 +107,7 @@ test.describe('the charter payload breakdown', () => {
     });
     expect(fault.ok).toBe(true);
     try {
-      const charter = await openCharter(page, stack);
+      const charter = await openCharter(page);
       const breakdown = await openBreakdown(page, charter, /Airbus A320/, 'G-SKAA');
       await expect(breakdown.getByText('PAX payload info is unavailable for this aircraft.')).toBeVisible({
         timeout: 30_000,

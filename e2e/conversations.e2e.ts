@@ -1,6 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
-import { apiToken, JAMIE, openInApp, signIn, switchWorkspace } from './pilotSession';
+import { apiToken, JAMIE, openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
 
 const OWNER = 'owner@corventa.test';
 
@@ -34,14 +38,7 @@ test.describe('airline conversations', () => {
     page,
     stack,
   }, testInfo) => {
-    const token = await apiToken(stack, JAMIE.email);
-    await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: '{}',
-    });
-    await signIn(page, JAMIE.email);
-    await switchWorkspace(page, JAMIE.airlineName);
+    await signedInStart(page, JAMIE.airlineName);
     await openInApp(page, '/messages');
     await expect(page.getByRole('heading', { name: 'Airline Messages' })).toBeVisible();
 

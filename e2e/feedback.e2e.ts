@@ -1,15 +1,9 @@
-import type { Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { api, apiToken, JAMIE, openInApp, signIn } from './pilotSession';
+import { JAMIE, openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
-async function signInAsJamie(page: Page, stack: Stack): Promise<void> {
-  const token = await apiToken(stack, JAMIE.email);
-  await api(stack, token, JAMIE.airlineId, '/product-updates/pu-0-1-0/acknowledge', {
-    method: 'POST',
-    body: '{}',
-  });
-  await signIn(page, JAMIE.email);
-}
+// Signing in has tests of its own; the pilot comes back to the app signed in (the survey needs no one).
+test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
 const standin = async <T>(stack: Stack, path: string, body?: unknown): Promise<T> => {
   const answer = await fetch(`${stack.platformUrl}${path}`, {
@@ -26,7 +20,7 @@ test.describe('feedback', () => {
     page,
     stack,
   }) => {
-    await signInAsJamie(page, stack);
+    await signedInStart(page, JAMIE.airlineName);
     await openInApp(page, '/feedback');
     const form = page.getByRole('region', { name: 'Tell us what you found' });
     await expect(form).toBeVisible({ timeout: 30_000 });

@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, follow, login, signInTo, signOut } from './adminSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
 /** A datetime-local value `hours` ahead in the window's own time zone. */
 const localInputIn = (page: Page, hours: number) =>
@@ -15,7 +19,7 @@ test.describe('ferry contracts', () => {
     page,
     stack,
   }) => {
-    await signInTo(page, stack, 'owner@corventa.test', 'Skyline Atlantic');
+    await signedInStart(page, 'Skyline Atlantic');
     await follow(page, '/admin?tab=operations&operationsTab=shared-ops');
     await expect(page.getByRole('heading', { name: 'Shared Ops' })).toBeVisible();
     await page.getByRole('button', { name: 'Publish contract' }).click();

@@ -1,6 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiToken, api, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { apiToken, api, openInApp, ROBIN } from './pilotSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of [
@@ -17,14 +21,8 @@ test.describe('the airline finances workspace', () => {
     page,
     stack,
   }, testInfo) => {
+    await signedInStart(page, ROBIN.airlineName);
     const token = await apiToken(stack, ROBIN.email);
-    // The release note would cover the page after sign-in.
-    await api(stack, token, ROBIN.airlineId, '/product-updates/pu-0-1-0/acknowledge', {
-      method: 'POST',
-      body: '{}',
-    });
-    await signIn(page, ROBIN.email);
-    await switchWorkspace(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
 
     const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
@@ -96,13 +94,8 @@ test.describe('the airline finances workspace', () => {
     page,
     stack,
   }, testInfo) => {
+    await signedInStart(page, ROBIN.airlineName);
     const token = await apiToken(stack, ROBIN.email);
-    await api(stack, token, ROBIN.airlineId, '/product-updates/pu-0-1-0/acknowledge', {
-      method: 'POST',
-      body: '{}',
-    });
-    await signIn(page, ROBIN.email);
-    await switchWorkspace(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=finances');
 
     await expect(page.getByRole('heading', { name: 'Next Monthly Estimate' })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openInShell, test } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, openSidebar, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of [
@@ -73,56 +74,61 @@ test.describe('the help center', () => {
     await pictures(page, testInfo, 'faq');
   });
 
-  test('the help window opens for the page, follows the main window until locked, and is reused', async ({
-    page,
-  }, testInfo) => {
-    await signIn(page, 'owner@corventa.test');
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await openInApp(page, '/docs/overview');
-    await expect(article(page).getByRole('heading', { name: 'What you can do' })).toBeVisible();
-    await page.evaluate(() => {
-      (window as unknown as { __openedHelp: number }).__openedHelp = 0;
-      const open = window.open.bind(window);
-      window.open = (...args) => {
-        (window as unknown as { __openedHelp: number }).__openedHelp += 1;
-        return open(...args);
-      };
+  test.describe('with the owner back in the app', () => {
+    // Signing in has tests of its own; the owner comes back to the app signed in.
+    test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
+
+    test('the help window opens for the page, follows the main window until locked, and is reused', async ({
+      page,
+    }, testInfo) => {
+      await signedInStart(page, ROBIN.airlineName);
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await openInApp(page, '/docs/overview');
+      await expect(article(page).getByRole('heading', { name: 'What you can do' })).toBeVisible();
+      await page.evaluate(() => {
+        (window as unknown as { __openedHelp: number }).__openedHelp = 0;
+        const open = window.open.bind(window);
+        window.open = (...args) => {
+          (window as unknown as { __openedHelp: number }).__openedHelp += 1;
+          return open(...args);
+        };
+      });
+
+      const popupOpened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Open contextual help' }).first().click();
+      const help = await popupOpened;
+      await help.waitForLoadState('domcontentloaded');
+      await expect(help).toHaveTitle('Corventa Help');
+      expect(new URL(help.url()).pathname).toBe('/help-window.html');
+      await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
+      await expect(help.getByText('Context: Overview')).toBeVisible();
+      // The help window shows the overview page's own body, without a table of contents.
+      await expect(help.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(4);
+      await expect(help.getByRole('navigation', { name: 'On this page' })).toHaveCount(0);
+      await pictures(help, testInfo, 'help-window-overview');
+
+      await openSidebar(page);
+      await page.getByRole('link', { name: 'Administration', exact: true }).click();
+      await expect(page).toHaveURL(/\/admin(\?tab=overview)?$/);
+      await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
+      await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
+
+      await help.getByRole('button', { name: 'Auto-follow' }).click();
+      await expect(help.getByRole('button', { name: 'Locked' })).toBeVisible();
+      await openInApp(page, '/docs/faq');
+      await expect(article(page).getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
+      await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
+      await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
+
+      await help.getByRole('button', { name: 'Locked' }).click();
+      await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
+      await expect(help.getByText('Context: Overview')).toBeVisible();
+
+      await page.getByRole('button', { name: 'Open contextual help' }).first().click();
+      await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { __openedHelp: number }).__openedHelp)).toBe(1);
+      expect(help.isClosed()).toBe(false);
     });
-
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Open contextual help' }).first().click();
-    const help = await popupOpened;
-    await help.waitForLoadState('domcontentloaded');
-    await expect(help).toHaveTitle('Corventa Help');
-    expect(new URL(help.url()).pathname).toBe('/help-window.html');
-    await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
-    await expect(help.getByText('Context: Overview')).toBeVisible();
-    // The help window shows the overview page's own body, without a table of contents.
-    await expect(help.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(4);
-    await expect(help.getByRole('navigation', { name: 'On this page' })).toHaveCount(0);
-    await pictures(help, testInfo, 'help-window-overview');
-
-    await openSidebar(page);
-    await page.getByRole('link', { name: 'Administration', exact: true }).click();
-    await expect(page).toHaveURL(/\/admin(\?tab=overview)?$/);
-    await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
-    await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
-
-    await help.getByRole('button', { name: 'Auto-follow' }).click();
-    await expect(help.getByRole('button', { name: 'Locked' })).toBeVisible();
-    await openInApp(page, '/docs/faq');
-    await expect(article(page).getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
-    await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
-    await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
-
-    await help.getByRole('button', { name: 'Locked' }).click();
-    await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
-    await expect(help.getByText('Context: Overview')).toBeVisible();
-
-    await page.getByRole('button', { name: 'Open contextual help' }).first().click();
-    await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __openedHelp: number }).__openedHelp)).toBe(1);
-    expect(help.isClosed()).toBe(false);
   });
 
   test('opened alone, the help window resolves an unknown context and paints dark with the dark theme', async ({

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import { openInApp, ROBIN } from './pilotSession';
 import { pictures } from './screenshots';
+import { signedInStart } from './signedInStart2';
 import { standInOpener } from './standInOpener';
 
 const opener = standInOpener();
@@ -18,8 +19,7 @@ async function expectScrolledTo(page: Page, anchor: string): Promise<void> {
 }
 
 async function ownerSignedIn(page: Page): Promise<void> {
-  await signIn(page, ROBIN.email);
-  await switchWorkspace(page, ROBIN.airlineName);
+  await signedInStart(page, ROBIN.airlineName);
   await page.setViewportSize({ width: 1440, height: 900 });
 }
 
@@ -35,7 +35,8 @@ async function openHelpWindow(page: Page): Promise<Page> {
 const title = (help: Page, name: string): Locator => help.getByRole('heading', { level: 1, name });
 
 test.describe('the help pages', () => {
-  test.use({ shellEnv: { PATH: opener.path } });
+  // Signing in has tests of its own; the owner comes back to the app signed in.
+  test.use({ shellEnv: { PATH: opener.path }, signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
 
   test('the help window follows price controls, the route import and the flights tabs to their headings', async ({
     page,

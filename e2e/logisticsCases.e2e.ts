@@ -1,6 +1,10 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, follow, login, signInTo } from './adminSession';
+import { api, follow, login } from './adminSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
 /** Picks the first option of a select whose text matches. */
 async function choose(select: Locator, text: RegExp) {
@@ -40,7 +44,7 @@ test.describe('logistics cases', () => {
     });
     expect(open.status, await open.clone().text()).toBe(201);
 
-    await signInTo(page, stack, 'owner@corventa.test', 'Skyline Atlantic');
+    await signedInStart(page, 'Skyline Atlantic');
     await follow(page, '/admin?tab=operations&operationsTab=logistics');
     const table = page.getByRole('table', { name: 'Logistics cases' });
     await expect(table.getByRole('row').filter({ hasText: 'EGLL -> EGPH' })).toContainText('Unassigned');

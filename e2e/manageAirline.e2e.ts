@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { follow, signInTo } from './adminSession';
+import { follow } from './adminSession';
 import { expect, test } from './fixtures';
+import { signedInStart } from './signedInStart2';
 
-const ROBIN = 'owner@corventa.test';
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
 const search = (page: Page) => new URL(page.url()).search;
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
@@ -11,9 +13,8 @@ const adminTabs = (page: Page) => page.getByRole('tablist', { name: 'Admin area'
 test.describe('the Manage Airline page', () => {
   test('shows the owner its tabs, keeps the tab in the address by replace, and folds old tab names', async ({
     page,
-    stack,
   }) => {
-    await signInTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await signedInStart(page, 'Skyline Atlantic');
     await follow(page, '/admin');
     await expect(page.getByRole('heading', { name: 'Manage Airline', level: 1 })).toBeVisible();
     await expect(page).toHaveURL(/\/admin\?tab=overview$/);

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { signInTo } from './adminSession';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
 const OWNER = 'owner@corventa.test';
 
@@ -16,11 +16,13 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
 }
 
 test.describe('e-mail campaigns', () => {
+  // Signing in has tests of its own; the owner comes back to the app signed in.
+  test.use({ signedInAs: OWNER, signedInWorkspace: 'airline-ska' });
+
   test('the owner sends a campaign to a hub, opens it from the history and reuses it', async ({
     page,
-    stack,
   }, testInfo) => {
-    await signInTo(page, stack, OWNER, 'Skyline Atlantic');
+    await signedInStart(page, 'Skyline Atlantic');
     await openInApp(page, '/admin?tab=comms&commsTab=bulk');
     await expect(page.getByRole('heading', { name: 'Email campaigns' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('No campaigns have been sent yet.')).toBeVisible();
@@ -67,11 +69,12 @@ test.describe('e-mail campaigns', () => {
 });
 
 test.describe('the pilot’s achievements', () => {
+  test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
+
   test('"View All Achievements" opens the full list, searchable, and keeps the search when reopened', async ({
     page,
-    stack,
   }, testInfo) => {
-    await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+    await signedInStart(page, 'Skyline Atlantic');
     await openInApp(page, '/profile');
     const recent = page.getByRole('region', { name: 'Achievements' });
     await recent.getByRole('button', { name: 'View All Achievements' }).click();

@@ -1,16 +1,15 @@
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { freeQuietPort } from '../scripts/ports';
 import { spawnManaged } from '../scripts/processes';
 import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
-import { expect, test, type Stack } from './fixtures';
+import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
 const projectRoot = resolve(import.meta.dirname, '..');
-const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 
 /** A system "browser" that only writes down the address the shell asked it to open. */
 function fakeOpener() {
@@ -23,37 +22,13 @@ function fakeOpener() {
 }
 
 const OPENER = fakeOpener();
-test.use({ shellEnv: { PATH: `${OPENER.bin}:${process.env.PATH ?? ''}` } });
+test.use({
+  shellEnv: { PATH: `${OPENER.bin}:${process.env.PATH ?? ''}` },
+  // Signing in to Corventa has tests of its own; the pilot comes back to the app signed in.
+  signedInAs: 'pilot@corventa.test',
+  signedInWorkspace: 'airline-ska',
+});
 test.afterAll(() => rmSync(OPENER.bin, { recursive: true, force: true }));
-
-async function signIn(page: Page, stack: Stack) {
-  const login = await fetch(`${stack.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(PILOT),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  // The What's New dialog would cover the page a few seconds after sign-in.
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
-    await page.keyboard.press('Escape');
-  });
-  await page.getByLabel('Email').first().fill(PILOT.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: /^Switch workspace/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Switch workspace' })
-    .getByRole('button', { name: /^Skyline Atlantic/ })
-    .click();
-  await expect(
-    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
-  ).toBeVisible();
-}
 
 test.describe('the Navigraph sign-in', () => {
   test('opens the identity page in the system browser and takes the callback from a second start', async ({
@@ -61,7 +36,7 @@ test.describe('the Navigraph sign-in', () => {
     shell,
     stack,
   }) => {
-    await signIn(page, stack);
+    await signedInStart(page, 'Skyline Atlantic');
     await openInApp(page, '/briefing/fp-jamie-ska-210');
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
     await page.getByRole('button', { name: 'Sign in with Navigraph' }).click();

@@ -1,6 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
-import { api, apiToken, openInApp, ROBIN, signIn } from './pilotSession';
+import { expect, test } from './fixtures';
+import { api, apiToken, openInApp, ROBIN } from './pilotSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of [
@@ -11,16 +15,6 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
     await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
   }
   await page.setViewportSize({ width: 1440, height: 900 });
-}
-
-/** The release note would cover the page right after sign-in. */
-async function acknowledgeWhatsNew(stack: Stack, email: string) {
-  const token = await apiToken(stack, email);
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
 }
 
 async function pickAirport(
@@ -50,8 +44,7 @@ test.describe('the network tools of Manage Airline', () => {
     stack,
   }, testInfo) => {
     test.setTimeout(4 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInStart(page, ROBIN.airlineName);
 
     // Hubs: Paris joins London and New York.
     await openInApp(page, '/admin?tab=network&networkTab=hubs');

@@ -1,5 +1,9 @@
 import { expect, test } from './fixtures';
-import { JAMIE, openInApp, signIn, switchWorkspace } from './pilotSession';
+import { JAMIE, openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
 
 /** A card of Skyline's own routes: partner cards name their operating airline first. */
 const OWN_AIRLINE_CARD = /^Book (?!Highland Connect, |Old Coast Airways, )/;
@@ -8,8 +12,7 @@ test.describe('partner flying from the flights workspace', () => {
   test('the route finder offers partner routes, and a partner card opens its reservation', async ({
     page,
   }) => {
-    await signIn(page, JAMIE.email);
-    await switchWorkspace(page, JAMIE.airlineName);
+    await signedInStart(page, JAMIE.airlineName);
     await openInApp(page, '/flights?tab=route-map');
 
     const preferences = page.getByRole('group', { name: 'Flight preferences' });
@@ -41,8 +44,7 @@ test.describe('partner flying from the flights workspace', () => {
   test('the aircraft list offers free partner aircraft, which open the partner routes they can fly', async ({
     page,
   }) => {
-    await signIn(page, JAMIE.email);
-    await switchWorkspace(page, JAMIE.airlineName);
+    await signedInStart(page, JAMIE.airlineName);
     await openInApp(page, '/flights?tab=fleet-map');
     await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
       timeout: 30_000,

@@ -1,13 +1,16 @@
 import { expect, test } from './fixtures';
-import { JAMIE, openInApp, signIn, switchWorkspace } from './pilotSession';
+import { JAMIE, openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
 
 test.describe('booking a partner route from the route finder', () => {
   test('a partner card books through the reservation dialog in partner scope and lands on its briefing', async ({
     page,
   }) => {
     test.setTimeout(4 * 60_000);
-    await signIn(page, JAMIE.email);
-    await switchWorkspace(page, JAMIE.airlineName);
+    await signedInStart(page, JAMIE.airlineName);
     await openInApp(page, '/flights?tab=route-map');
 
     const preferences = page.getByRole('group', { name: 'Flight preferences' });

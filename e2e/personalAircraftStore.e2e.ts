@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { claimPersonalStarter, openInApp, signIn } from './pilotSession';
+import { claimPersonalStarter, openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
 // Rita starts personal flying with a free Dash 8 at Heathrow: the starter grant is what she spends.
 const PILOT = 'charter@corventa.test';
 const MONEY = /\d{1,3}(,\d{3})+$/;
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: PILOT, signedInWorkspace: 'airline-tga' });
 
 async function openStore(page: Page) {
   await openInApp(page, '/personal');
@@ -23,7 +27,7 @@ async function openStore(page: Page) {
 
 test.beforeEach(async ({ page, stack }) => {
   await claimPersonalStarter(stack, PILOT);
-  await signIn(page, PILOT);
+  await signedInStart(page, 'Tagus Air');
 });
 
 test('the pilot searches the store, buys two aircraft through the cart and finds them in the hangar', async ({

@@ -1,8 +1,12 @@
 import { expect, test } from './fixtures';
-import { claimPersonalStarter, openInApp, signIn } from './pilotSession';
+import { claimPersonalStarter, openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
 // Rita starts with a free Dash 8 at Heathrow, buys a Cessna from the hangar, renames and sells it back.
 const PILOT = 'charter@corventa.test';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: PILOT, signedInWorkspace: 'airline-tga' });
 
 test('the pilot buys an aircraft from the hangar, renames it and returns it to the manufacturer', async ({
   page,
@@ -10,7 +14,7 @@ test('the pilot buys an aircraft from the hangar, renames it and returns it to t
 }) => {
   test.setTimeout(2 * 60_000);
   await claimPersonalStarter(stack, PILOT);
-  await signIn(page, PILOT);
+  await signedInStart(page, 'Tagus Air');
   await openInApp(page, '/personal');
   await page.getByRole('button', { name: 'Open Hangar' }).click();
   const hangar = page.getByRole('dialog', { name: 'Personal Hangar' });

@@ -1,8 +1,12 @@
 import { expect, test } from './fixtures';
-import { claimPersonalStarter, openInApp, signIn } from './pilotSession';
+import { claimPersonalStarter, openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
 // Rita, flying privately with her starter Dash 8, leases a Highland Connect tail and hands it back.
 const PILOT = 'charter@corventa.test';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: PILOT, signedInWorkspace: 'airline-tga' });
 
 test('a private pilot reviews lease terms, pays and accepts, then returns the aircraft from the hangar', async ({
   page,
@@ -10,7 +14,7 @@ test('a private pilot reviews lease terms, pays and accepts, then returns the ai
 }) => {
   test.setTimeout(2 * 60_000);
   await claimPersonalStarter(stack, PILOT);
-  await signIn(page, PILOT);
+  await signedInStart(page, 'Tagus Air');
   await openInApp(page, '/personal');
   await page
     .getByRole('region', { name: 'Personal Hangar' })

@@ -1,13 +1,16 @@
 import { expect, test } from './fixtures';
-import { openInApp, signIn, switchWorkspace } from './pilotSession';
+import { openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 
 const TOUR = 'Isles and Lowlands Tour';
 
 test('a pilot registers for the tour, books its first leg, reaches the briefing and finds the booking again', async ({
   page,
 }) => {
-  await signIn(page, 'pilot@corventa.test');
-  await switchWorkspace(page, 'Skyline Atlantic');
+  await signedInStart(page, 'Skyline Atlantic');
   await openInApp(page, '/events');
   await expect(page.getByRole('heading', { name: 'Events', level: 1 })).toBeVisible();
 
@@ -56,8 +59,7 @@ test('a pilot registers for the tour, books its first leg, reaches the briefing 
 test('a pilot reviews a completed event: own attempt, the leaderboard, a rival flight and profile', async ({
   page,
 }) => {
-  await signIn(page, 'pilot@corventa.test');
-  await switchWorkspace(page, 'Skyline Atlantic');
+  await signedInStart(page, 'Skyline Atlantic');
   await openInApp(page, '/events');
   await page.getByRole('button', { name: /Autumn Frankfurt Challenge/ }).click();
   const details = page.getByRole('dialog', { name: 'Autumn Frankfurt Challenge' });

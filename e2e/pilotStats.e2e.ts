@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
-import { JAMIE, openInApp, signInSeen, switchWorkspace } from './pilotSession';
+import { JAMIE, openInApp, switchWorkspace } from './pilotSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
 
 /** How many times the page asked for the pilot's figures within the current airline. */
 function countCenterStats(page: Page) {
@@ -19,8 +23,7 @@ test.describe('my statistics in the airline', () => {
     stack,
   }) => {
     const requests = countCenterStats(page);
-    await signInSeen(page, stack, JAMIE.email);
-    await switchWorkspace(page, 'Skyline Atlantic');
+    await signedInStart(page, 'Skyline Atlantic');
     await scriptFault(stack, { method: 'GET', path: '/pilots/me/center-stats', status: 500, times: 1 });
     await openInApp(page, '/roster?tab=personal');
 

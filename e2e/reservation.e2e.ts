@@ -2,9 +2,13 @@ import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
 const PASSWORD = 'corventa-demo';
 const SKA = 'airline-ska';
+
+// Signing in has tests of its own; the pilot comes back to the app signed in.
+test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 
 async function login(stack: Stack, email: string): Promise<string> {
   const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
@@ -39,23 +43,6 @@ async function fault(stack: Stack, rule: Record<string, unknown>) {
   expect(answer.ok).toBe(true);
 }
 
-async function signIn(page: Page) {
-  await page.getByLabel('Email').first().fill('pilot@corventa.test');
-  await page.getByLabel('Password', { exact: true }).first().fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page).toHaveURL(/\/(flights|profile)/, { timeout: 30_000 });
-  // Away from the route finder, whose booking dialog would cover the workspace switch.
-  await openInApp(page, '/profile');
-  await page.getByRole('button', { name: /^Switch workspace/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Switch workspace' })
-    .getByRole('button', { name: /^Skyline Atlantic/ })
-    .click();
-  await expect(
-    page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
-  ).toBeVisible();
-}
-
 async function openReservation(page: Page, routeId: string): Promise<Locator> {
   // An unknown route closes the dialog first, so the next one opens afresh.
   await openInApp(page, '/reserve/none');
@@ -83,8 +70,7 @@ test.describe('the reservation dialog', () => {
     test.setTimeout(4 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');
     const robin = await login(stack, 'owner@corventa.test');
-    await api(stack, jamie, 'POST', '/product-updates/pu-0-1-0/acknowledge', {});
-    await signIn(page);
+    await signedInStart(page, 'Skyline Atlantic');
 
     // The location gate, for a pilot away from the departure airport.
     await api(stack, jamie, 'POST', '/location/pilot/me', { icao: 'EDDF' });

@@ -1,16 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Stack } from './fixtures';
-import { api, apiToken, openInApp, ROBIN, signIn } from './pilotSession';
+import { expect, test } from './fixtures';
+import { api, apiToken, openInApp, ROBIN } from './pilotSession';
+import { signedInStart } from './signedInStart2';
 
-/** The release note would cover the page right after sign-in. */
-async function acknowledgeWhatsNew(stack: Stack, email: string) {
-  const token = await apiToken(stack, email);
-  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-}
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
 
 interface ListedRoute {
   flightNumber: string;
@@ -26,8 +20,7 @@ test.describe('importing routes from a CSV file', () => {
     stack,
   }, testInfo) => {
     test.setTimeout(4 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInStart(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     await page.getByRole('button', { name: 'Bulk Import' }).click();
     await expect(page).toHaveURL(/\/admin\/routes\/import\?/);
@@ -142,11 +135,9 @@ test.describe('importing routes from a CSV file', () => {
 
   test('skipped rows are offered as a file, and leaving the assignment asks first', async ({
     page,
-    stack,
   }, testInfo) => {
     test.setTimeout(3 * 60_000);
-    await acknowledgeWhatsNew(stack, ROBIN.email);
-    await signIn(page, ROBIN.email);
+    await signedInStart(page, ROBIN.airlineName);
     await openInApp(page, '/admin/routes/import?tab=network&networkTab=routes');
     await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
 

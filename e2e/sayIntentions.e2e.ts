@@ -1,13 +1,17 @@
 import type { Page, Request } from '@playwright/test';
-import { api, login, signInTo } from './adminSession';
+import { api, login } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
+import { signedInStart } from './signedInStart2';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
 const PROFILE_PATH = '/airlines/airline-ska/say-intentions';
 const isSave = (request: Request) => request.method() === 'PUT' && request.url().includes(PROFILE_PATH);
 
-async function openTab(page: Page, stack: Stack) {
-  await signInTo(page, stack, 'owner@corventa.test', 'Skyline Atlantic');
+async function openTab(page: Page) {
+  await signedInStart(page, 'Skyline Atlantic');
   await openInApp(page, '/admin?tab=settings&settingsTab=sayIntentions');
   await expect(page.getByRole('heading', { name: 'Identity & Basics' })).toBeVisible({ timeout: 30_000 });
 }
@@ -20,7 +24,7 @@ async function storedRecord(stack: Stack) {
 
 test.describe('the SayIntentions settings of an airline', () => {
   test('the owner stores a VA-Link key once, and later identity saves send none', async ({ page, stack }) => {
-    await openTab(page, stack);
+    await openTab(page);
     const key = page.getByLabel(/^VA-Link API Key/);
     await expect(page.getByLabel(/^Callsign as spoken/)).toHaveValue('Skyline');
 
@@ -62,11 +66,8 @@ test.describe('the SayIntentions settings of an airline', () => {
     await expect(page.getByRole('button', { name: 'Clear key' })).toBeHidden();
   });
 
-  test('the dispatch wizard walks its steps with previews and saves the whole record', async ({
-    page,
-    stack,
-  }) => {
-    await openTab(page, stack);
+  test('the dispatch wizard walks its steps with previews and saves the whole record', async ({ page }) => {
+    await openTab(page);
     const card = page.getByLabel('Dispatch Profile', { exact: true });
     // The seeded record's tone and constraint show in the card at once.
     await expect(card.getByText('Warm but businesslike.')).toBeVisible();
@@ -112,9 +113,8 @@ test.describe('the SayIntentions settings of an airline', () => {
 
   test('special operations: the card follows the switch, and a sixth category is refused', async ({
     page,
-    stack,
   }) => {
-    await openTab(page, stack);
+    await openTab(page);
     const toggle = page.getByRole('switch', { name: 'Toggle special operations support' });
     await expect(page.getByRole('button', { name: 'Build Special Operations Profile' })).toBeHidden();
     await toggle.click();
