@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Stack } from './fixtures';
-import { DEMO_PASSWORD, openInApp, openSidebar } from './pilotSession';
+import { DEMO_PASSWORD, landingSettled, openInApp, openSidebar } from './pilotSession';
 
 /** Signs in on the stand-in's API, beside the window. */
 export async function login(stack: Stack, email: string): Promise<string> {
@@ -43,7 +43,7 @@ export async function signInTo(page: Page, stack: Stack, email: string, airline:
       .click();
   }
   await expect(current).toBeVisible();
-  await page.waitForURL((url) => url.pathname !== '/flights' || url.searchParams.has('scope'));
+  await landingSettled(page);
   return token;
 }
 

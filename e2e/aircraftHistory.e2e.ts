@@ -1,6 +1,6 @@
 import { follow } from './adminSession';
 import { expect, test } from './fixtures';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -12,7 +12,7 @@ test.describe('aircraft history', () => {
     page,
   }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, FLEET);
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'G-SKAA', exact: true }).click();
@@ -58,7 +58,7 @@ test.describe('aircraft history', () => {
 
     test("a pilot reads a tail's history from the reservation dialog's tail list", async ({ page }) => {
       test.setTimeout(3 * 60_000);
-      await signedInStart(page, 'Skyline Atlantic');
+      await signedInFrame(page, 'Skyline Atlantic');
       await follow(page, '/reserve/route-ska-210');
       const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
       await expect(reservation).toBeVisible({ timeout: 30_000 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { api, follow, scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
-import { signedInStart, signedInStartTo } from './signedInStart2';
+import { signedInFrame, signedInFrameTo } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -32,7 +32,7 @@ test.describe('Aircraft leasing', () => {
     page,
     stack,
   }) => {
-    const token = await signedInStartTo(page, stack, ROBIN, 'Skyline Atlantic');
+    const token = await signedInFrameTo(page, stack, ROBIN, 'Skyline Atlantic');
     await leaseHighlandA320(stack, token);
     await follow(page, LEASES);
     const panel = leasing(page);
@@ -92,7 +92,7 @@ test.describe('Aircraft leasing', () => {
     page,
     stack,
   }) => {
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, FLEET);
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { follow, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 const ROBIN = 'owner@corventa.test';
 const SAM = 'regional@corventa.test';
@@ -29,7 +29,7 @@ test.describe('Aircraft maintenance', () => {
     stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, FLEET);
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
@@ -124,7 +124,7 @@ test.describe('Aircraft maintenance', () => {
 
   test('a pilot maintains their own aircraft without the airline planner', async ({ page }) => {
     test.setTimeout(2 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/personal/aircraft/ac-g-rbna/maintenance');
     await expect(page.getByRole('heading', { name: /^G-RBNA · / })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'Personal Flying', exact: true })).toBeVisible();
@@ -154,7 +154,7 @@ test.describe('Aircraft maintenance', () => {
 
     test('a worn aircraft of an advisory airline shows as blocked under its minimum', async ({ page }) => {
       test.setTimeout(2 * 60_000);
-      await signedInStart(page, 'Highland Connect');
+      await signedInFrame(page, 'Highland Connect');
       await follow(page, '/aircraft/ac-g-hlcd/maintenance');
       await expect(page.getByRole('heading', { name: /^G-HLCD · / })).toBeVisible({ timeout: 30_000 });
       await expect(page.getByText('(Blocked)')).toBeVisible();

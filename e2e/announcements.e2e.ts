@@ -1,6 +1,6 @@
 import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
@@ -18,7 +18,7 @@ test.describe('airline announcements', () => {
     stack,
   }, testInfo) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=comms&commsTab=announcements');
     await expect(
       page.getByText(
@@ -82,7 +82,7 @@ test.describe('e-mail campaigns', () => {
     page,
   }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=comms&commsTab=bulk');
     await expect(page.getByRole('heading', { name: 'Email campaigns' })).toBeVisible({ timeout: 30_000 });
 

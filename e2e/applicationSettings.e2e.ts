@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 const OWNER = 'owner@corventa.test';
 const SETTINGS = '/admin?tab=people&peopleTab=app-settings';
@@ -25,7 +25,7 @@ test.describe('application settings and join links', () => {
     stack,
   }, testInfo) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, SETTINGS);
     const standard = page.getByLabel('Standard join link');
     const origin = new URL(page.url()).origin;

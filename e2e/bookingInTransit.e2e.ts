@@ -1,7 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import { expect, test } from './fixtures';
 import { api, apiToken, openInApp, switchWorkspace } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -21,7 +21,7 @@ test.describe('booking while travelling', () => {
     expect(transfer.ok, await transfer.clone().text()).toBe(true);
 
     // Back in Skyline Atlantic; Highland is opened only once the transfer has begun.
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/profile');
     await switchWorkspace(page, 'Highland Connect');
     await openInApp(page, '/flights?tab=route-map');

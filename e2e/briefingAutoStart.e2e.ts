@@ -2,7 +2,7 @@ import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { expect, openInShell, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 const PLAN_ID = 'fp-jamie-ska-210';
 const ARMED = 'Auto-start armed. Live Flight will start on sustained pushback or ground movement.';
@@ -43,7 +43,7 @@ async function steer(url: string, change?: Record<string, unknown>) {
 
 /** Auto-start on, through the settings page; the briefing open on Validation and armed. */
 async function armed(page: Page, stack: Stack): Promise<string> {
-  await signedInStart(page, 'Skyline Atlantic');
+  await signedInFrame(page, 'Skyline Atlantic');
   const url = await steerUrl(page);
   // Set in the app itself: a change written behind its back would be overwritten by its own next write.
   await openInApp(page, '/settings');

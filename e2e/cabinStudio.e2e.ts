@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { api, faultsLeft, follow, login, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -33,7 +33,7 @@ test.describe('Cabin Studio', () => {
     stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openStudioFromFleet(page, 'G-SKAA');
     await expect(page.getByRole('heading', { name: 'G-SKAA · Airbus A320' })).toBeVisible({
       timeout: 30_000,
@@ -124,7 +124,7 @@ test.describe('Cabin Studio', () => {
     stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/admin/aircraft/ac-g-skab/cabin');
     await expect(page.getByRole('heading', { name: 'G-SKAB · Airbus A320' })).toBeVisible({
       timeout: 30_000,
@@ -179,7 +179,7 @@ test.describe('Cabin Studio', () => {
 
   test('a pilot sets up the first cabin of their own two-deck aircraft at once', async ({ page }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/personal/aircraft/ac-g-rbna/cabin');
     await expect(page.getByRole('heading', { name: 'G-RBNA · Airbus A380-800' })).toBeVisible({
       timeout: 30_000,

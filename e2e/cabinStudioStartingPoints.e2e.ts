@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { api, follow, login, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -47,7 +47,7 @@ test.describe('Cabin Studio starting points', () => {
     stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openStudio(page, 'ac-g-skab', 'G-SKAB · Airbus A320');
 
     // A fixed preset: compared first, then saved, made available and quoted in one step.
@@ -129,7 +129,7 @@ test.describe('Cabin Studio starting points', () => {
     stack,
   }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openStudio(page, 'ac-g-skaa', 'G-SKAA · Airbus A320');
     await chooseConfiguration(page, 'Northwind');
     // The measured cabin keeps the operator's own row numbers and its station-based drawing.
@@ -175,7 +175,7 @@ test.describe('Cabin Studio starting points', () => {
 
   test('a traced source seat map is saved as one draft and nothing is published', async ({ page, stack }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openStudio(page, 'ac-g-skaa', 'G-SKAA · Airbus A320');
     await page.getByRole('button', { name: 'Customize cabin' }).click();
     await expect(editor(page)).toBeVisible();

@@ -2,7 +2,7 @@ import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, apiToken, openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 test.use({
   // These tests meet "Your booked flights" on purpose and close it themselves.
@@ -14,7 +14,7 @@ test.use({
 
 /** Opens the charter dialog from the route finder, with Jamie back in Skyline Atlantic. */
 async function openCharter(page: Page): Promise<Locator> {
-  await signedInStart(page, 'Skyline Atlantic');
+  await signedInFrame(page, 'Skyline Atlantic');
   await openInApp(page, '/flights?tab=route-map');
   const finder = page.getByRole('heading', { name: 'Find your next flight' });
   const booked = page.getByRole('dialog', { name: 'Your booked flights' });

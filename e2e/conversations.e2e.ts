@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { apiToken, JAMIE, openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
@@ -38,7 +38,7 @@ test.describe('airline conversations', () => {
     page,
     stack,
   }, testInfo) => {
-    await signedInStart(page, JAMIE.airlineName);
+    await signedInFrame(page, JAMIE.airlineName);
     await openInApp(page, '/messages');
     await expect(page.getByRole('heading', { name: 'Airline Messages' })).toBeVisible();
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
 import { expect, test } from './fixtures';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -25,7 +25,7 @@ test.describe('events administration', () => {
     page,
     stack,
   }) => {
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, EVENTS_TAB);
     await expect(page.getByRole('heading', { name: 'Airline Events' })).toBeVisible();
     await expect(page.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
@@ -124,7 +124,7 @@ test.describe('events administration', () => {
     page,
     stack,
   }) => {
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, EVENTS_TAB);
     const table = page.getByRole('table');
     await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();

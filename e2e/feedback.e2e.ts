@@ -1,6 +1,6 @@
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in (the survey needs no one).
 test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
@@ -20,7 +20,7 @@ test.describe('feedback', () => {
     page,
     stack,
   }) => {
-    await signedInStart(page, JAMIE.airlineName);
+    await signedInFrame(page, JAMIE.airlineName);
     await openInApp(page, '/feedback');
     const form = page.getByRole('region', { name: 'Tell us what you found' });
     await expect(form).toBeVisible({ timeout: 30_000 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, follow, login, signInTo, signOut } from './adminSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -19,7 +19,7 @@ test.describe('ferry contracts', () => {
     page,
     stack,
   }) => {
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/admin?tab=operations&operationsTab=shared-ops');
     await expect(page.getByRole('heading', { name: 'Shared Ops' })).toBeVisible();
     await page.getByRole('button', { name: 'Publish contract' }).click();

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiToken, api, openInApp, ROBIN } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
@@ -21,7 +21,7 @@ test.describe('the airline finances workspace', () => {
     page,
     stack,
   }, testInfo) => {
-    await signedInStart(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     const token = await apiToken(stack, ROBIN.email);
     await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
 
@@ -94,7 +94,7 @@ test.describe('the airline finances workspace', () => {
     page,
     stack,
   }, testInfo) => {
-    await signedInStart(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     const token = await apiToken(stack, ROBIN.email);
     await openInApp(page, '/admin?tab=finances');
 

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -15,7 +15,7 @@ test.describe('fleet management', () => {
     page,
   }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, FLEET);
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
     const row = page
@@ -87,7 +87,7 @@ test.describe('fleet forecasts', () => {
       body: JSON.stringify({ method: 'GET', path: '/fleet/maintenance/forecast', status: 503, times: 20 }),
     });
     expect(fault.ok).toBe(true);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, FLEET);
     await expect(page.getByText('Forecasts unavailable.')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('Forecast unavailable').first()).toBeVisible();
@@ -102,7 +102,7 @@ test.describe('fleet forecasts', () => {
 test.describe('liveries', () => {
   test('the owner uploads a livery ZIP, publishes it, withdraws it and deletes it', async ({ page }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, LIVERIES);
     await expect(page.getByRole('heading', { name: 'Airline Liveries' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('No liveries uploaded yet.')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openInShell, test } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, openSidebar, ROBIN, signIn, switchWorkspace } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of [
@@ -81,7 +81,7 @@ test.describe('the help center', () => {
     test('the help window opens for the page, follows the main window until locked, and is reused', async ({
       page,
     }, testInfo) => {
-      await signedInStart(page, ROBIN.airlineName);
+      await signedInFrame(page, ROBIN.airlineName);
       await page.setViewportSize({ width: 1440, height: 900 });
       await openInApp(page, '/docs/overview');
       await expect(article(page).getByRole('heading', { name: 'What you can do' })).toBeVisible();

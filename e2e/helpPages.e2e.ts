@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openInApp, ROBIN } from './pilotSession';
 import { pictures } from './screenshots';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
 
 const opener = standInOpener();
@@ -19,7 +19,7 @@ async function expectScrolledTo(page: Page, anchor: string): Promise<void> {
 }
 
 async function ownerSignedIn(page: Page): Promise<void> {
-  await signedInStart(page, ROBIN.airlineName);
+  await signedInFrame(page, ROBIN.airlineName);
   await page.setViewportSize({ width: 1440, height: 900 });
 }
 

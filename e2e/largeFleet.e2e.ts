@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'fleet@corventa.test', signedInWorkspace: 'airline-msh' });
@@ -14,7 +14,7 @@ const LAST_A320 = 'F-HNJO';
 test.describe('a fleet larger than one page', () => {
   test('the fleet map lists every tail, from the first page to the last', async ({ page }) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, 'Meridian Shuttle');
+    await signedInFrame(page, 'Meridian Shuttle');
     await openInApp(page, '/flights?tab=fleet-map');
     await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
       timeout: 30_000,
@@ -38,7 +38,7 @@ test.describe('a fleet larger than one page', () => {
 
   test('the reservation list offers tails from every page and books one from the last', async ({ page }) => {
     test.setTimeout(4 * 60_000);
-    await signedInStart(page, 'Meridian Shuttle');
+    await signedInFrame(page, 'Meridian Shuttle');
     await openInApp(page, '/flights?tab=route-map');
     await expect(page.getByRole('heading', { name: 'Find your next flight' })).toBeVisible({
       timeout: 30_000,

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, follow, login } from './adminSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -44,7 +44,7 @@ test.describe('logistics cases', () => {
     });
     expect(open.status, await open.clone().text()).toBe(201);
 
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/admin?tab=operations&operationsTab=logistics');
     const table = page.getByRole('table', { name: 'Logistics cases' });
     await expect(table.getByRole('row').filter({ hasText: 'EGLL -> EGPH' })).toContainText('Unassigned');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { follow } from './adminSession';
 import { expect, test } from './fixtures';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -14,7 +14,7 @@ test.describe('the Manage Airline page', () => {
   test('shows the owner its tabs, keeps the tab in the address by replace, and folds old tab names', async ({
     page,
   }) => {
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/admin');
     await expect(page.getByRole('heading', { name: 'Manage Airline', level: 1 })).toBeVisible();
     await expect(page).toHaveURL(/\/admin\?tab=overview$/);

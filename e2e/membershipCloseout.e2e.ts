@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 const OWNER = 'owner@corventa.test';
 
@@ -22,7 +22,7 @@ test.describe('e-mail campaigns', () => {
   test('the owner sends a campaign to a hub, opens it from the history and reuses it', async ({
     page,
   }, testInfo) => {
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/admin?tab=comms&commsTab=bulk');
     await expect(page.getByRole('heading', { name: 'Email campaigns' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('No campaigns have been sent yet.')).toBeVisible();
@@ -74,7 +74,7 @@ test.describe('the pilot’s achievements', () => {
   test('"View All Achievements" opens the full list, searchable, and keeps the search when reopened', async ({
     page,
   }, testInfo) => {
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/profile');
     const recent = page.getByRole('region', { name: 'Achievements' });
     await recent.getByRole('button', { name: 'View All Achievements' }).click();

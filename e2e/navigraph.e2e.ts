@@ -7,7 +7,7 @@ import { spawnManaged } from '../scripts/processes';
 import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
@@ -36,7 +36,7 @@ test.describe('the Navigraph sign-in', () => {
     shell,
     stack,
   }) => {
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/briefing/fp-jamie-ska-210');
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
     await page.getByRole('button', { name: 'Sign in with Navigraph' }).click();

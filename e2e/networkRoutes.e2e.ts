@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
@@ -44,7 +44,7 @@ test.describe('the network tools of Manage Airline', () => {
     stack,
   }, testInfo) => {
     test.setTimeout(4 * 60_000);
-    await signedInStart(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
 
     // Hubs: Paris joins London and New York.
     await openInApp(page, '/admin?tab=network&networkTab=hubs');

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
@@ -12,7 +12,7 @@ test.describe('partner flying from the flights workspace', () => {
   test('the route finder offers partner routes, and a partner card opens its reservation', async ({
     page,
   }) => {
-    await signedInStart(page, JAMIE.airlineName);
+    await signedInFrame(page, JAMIE.airlineName);
     await openInApp(page, '/flights?tab=route-map');
 
     const preferences = page.getByRole('group', { name: 'Flight preferences' });
@@ -44,7 +44,7 @@ test.describe('partner flying from the flights workspace', () => {
   test('the aircraft list offers free partner aircraft, which open the partner routes they can fly', async ({
     page,
   }) => {
-    await signedInStart(page, JAMIE.airlineName);
+    await signedInFrame(page, JAMIE.airlineName);
     await openInApp(page, '/flights?tab=fleet-map');
     await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
       timeout: 30_000,

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
@@ -10,7 +10,7 @@ test.describe('booking a partner route from the route finder', () => {
     page,
   }) => {
     test.setTimeout(4 * 60_000);
-    await signedInStart(page, JAMIE.airlineName);
+    await signedInFrame(page, JAMIE.airlineName);
     await openInApp(page, '/flights?tab=route-map');
 
     const preferences = page.getByRole('group', { name: 'Flight preferences' });

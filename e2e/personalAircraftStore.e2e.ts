@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { claimPersonalStarter, openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Rita starts personal flying with a free Dash 8 at Heathrow: the starter grant is what she spends.
 const PILOT = 'charter@corventa.test';
@@ -27,7 +27,7 @@ async function openStore(page: Page) {
 
 test.beforeEach(async ({ page, stack }) => {
   await claimPersonalStarter(stack, PILOT);
-  await signedInStart(page, 'Tagus Air');
+  await signedInFrame(page, 'Tagus Air');
 });
 
 test('the pilot searches the store, buys two aircraft through the cart and finds them in the hangar', async ({

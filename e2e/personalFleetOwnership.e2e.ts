@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { claimPersonalStarter, openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Rita starts with a free Dash 8 at Heathrow, buys a Cessna from the hangar, renames and sells it back.
 const PILOT = 'charter@corventa.test';
@@ -14,7 +14,7 @@ test('the pilot buys an aircraft from the hangar, renames it and returns it to t
 }) => {
   test.setTimeout(2 * 60_000);
   await claimPersonalStarter(stack, PILOT);
-  await signedInStart(page, 'Tagus Air');
+  await signedInFrame(page, 'Tagus Air');
   await openInApp(page, '/personal');
   await page.getByRole('button', { name: 'Open Hangar' }).click();
   const hangar = page.getByRole('dialog', { name: 'Personal Hangar' });

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { claimPersonalStarter, openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Rita, flying privately with her starter Dash 8, leases a Highland Connect tail and hands it back.
 const PILOT = 'charter@corventa.test';
@@ -14,7 +14,7 @@ test('a private pilot reviews lease terms, pays and accepts, then returns the ai
 }) => {
   test.setTimeout(2 * 60_000);
   await claimPersonalStarter(stack, PILOT);
-  await signedInStart(page, 'Tagus Air');
+  await signedInFrame(page, 'Tagus Air');
   await openInApp(page, '/personal');
   await page
     .getByRole('region', { name: 'Personal Hangar' })

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -10,7 +10,7 @@ const TOUR = 'Isles and Lowlands Tour';
 test('a pilot registers for the tour, books its first leg, reaches the briefing and finds the booking again', async ({
   page,
 }) => {
-  await signedInStart(page, 'Skyline Atlantic');
+  await signedInFrame(page, 'Skyline Atlantic');
   await openInApp(page, '/events');
   await expect(page.getByRole('heading', { name: 'Events', level: 1 })).toBeVisible();
 
@@ -59,7 +59,7 @@ test('a pilot registers for the tour, books its first leg, reaches the briefing 
 test('a pilot reviews a completed event: own attempt, the leaderboard, a rival flight and profile', async ({
   page,
 }) => {
-  await signedInStart(page, 'Skyline Atlantic');
+  await signedInFrame(page, 'Skyline Atlantic');
   await openInApp(page, '/events');
   await page.getByRole('button', { name: /Autumn Frankfurt Challenge/ }).click();
   const details = page.getByRole('dialog', { name: 'Autumn Frankfurt Challenge' });

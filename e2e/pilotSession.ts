@@ -127,19 +127,20 @@ export async function openSidebar(page: Page): Promise<void> {
   await expect(page.getByRole('complementary', { name: 'Workspace navigation' })).toBeVisible();
 }
 
-/** Moves the shell's window to `path` inside the interface, as its own links do. */
-export async function openInApp(page: Page, path: string): Promise<void> {
-  // The landing settles its own address first (home sends on to the flights page, which adds its
-  // scope); a move made before that would be replaced by it.
-  await page.waitForFunction(
-    () => {
-      const { pathname, search } = window.location;
-      if (pathname === '/') return false;
-      return pathname !== '/flights' || new URLSearchParams(search).has('scope');
-    },
-    undefined,
+/**
+ * Until the landing has settled its own address (home sends on to the flights page, which adds
+ * its scope), as a sign-in ends; a move made before that would be replaced by it.
+ */
+export async function landingSettled(page: Page): Promise<void> {
+  await page.waitForURL(
+    (url) => url.pathname !== '/' && (url.pathname !== '/flights' || url.searchParams.has('scope')),
     { timeout: 30_000 },
   );
+}
+
+/** Moves the shell's window to `path` inside the interface, as its own links do. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await landingSettled(page);
   await page.evaluate((to) => {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));

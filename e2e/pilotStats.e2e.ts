@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { JAMIE, openInApp, switchWorkspace } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
@@ -23,7 +23,7 @@ test.describe('my statistics in the airline', () => {
     stack,
   }) => {
     const requests = countCenterStats(page);
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     await scriptFault(stack, { method: 'GET', path: '/pilots/me/center-stats', status: 500, times: 1 });
     await openInApp(page, '/roster?tab=personal');
 

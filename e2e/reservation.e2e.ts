@@ -2,7 +2,7 @@ import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 const PASSWORD = 'corventa-demo';
 const SKA = 'airline-ska';
@@ -70,7 +70,7 @@ test.describe('the reservation dialog', () => {
     test.setTimeout(4 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');
     const robin = await login(stack, 'owner@corventa.test');
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
 
     // The location gate, for a pilot away from the departure airport.
     await api(stack, jamie, 'POST', '/location/pilot/me', { icao: 'EDDF' });

@@ -1,7 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import { expect, reloadInShell, test } from './fixtures';
 import { openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -12,7 +12,7 @@ test.describe('the reservation dialog opened by its address', () => {
   }) => {
     test.setTimeout(4 * 60_000);
     await page.setViewportSize({ width: 1024, height: 700 });
-    await signedInStart(page, 'Skyline Atlantic');
+    await signedInFrame(page, 'Skyline Atlantic');
     // The finder's card and the dialog opened by address give the flight one number.
     await openInApp(page, '/flights');
     await expect(page.getByRole('button', { name: 'Book SK210, EGLL to EDDF', exact: true })).toBeVisible({

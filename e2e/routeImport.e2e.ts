@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
@@ -20,7 +20,7 @@ test.describe('importing routes from a CSV file', () => {
     stack,
   }, testInfo) => {
     test.setTimeout(4 * 60_000);
-    await signedInStart(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     await page.getByRole('button', { name: 'Bulk Import' }).click();
     await expect(page).toHaveURL(/\/admin\/routes\/import\?/);
@@ -137,7 +137,7 @@ test.describe('importing routes from a CSV file', () => {
     page,
   }, testInfo) => {
     test.setTimeout(3 * 60_000);
-    await signedInStart(page, ROBIN.airlineName);
+    await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin/routes/import?tab=network&networkTab=routes');
     await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
 

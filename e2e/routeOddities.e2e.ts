@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, apiToken, openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 async function openFinder(page: Page, airlineName: string) {
-  await signedInStart(page, airlineName);
+  await signedInFrame(page, airlineName);
   await openInApp(page, '/flights?tab=route-map');
   await expect(page.getByRole('heading', { name: 'Find your next flight' })).toBeVisible({
     timeout: 30_000,

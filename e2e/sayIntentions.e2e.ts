@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { api, login } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
-import { signedInStart } from './signedInStart2';
+import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -11,7 +11,7 @@ const PROFILE_PATH = '/airlines/airline-ska/say-intentions';
 const isSave = (request: Request) => request.method() === 'PUT' && request.url().includes(PROFILE_PATH);
 
 async function openTab(page: Page) {
-  await signedInStart(page, 'Skyline Atlantic');
+  await signedInFrame(page, 'Skyline Atlantic');
   await openInApp(page, '/admin?tab=settings&settingsTab=sayIntentions');
   await expect(page.getByRole('heading', { name: 'Identity & Basics' })).toBeVisible({ timeout: 30_000 });
 }

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { login } from './adminSession';
+import { expect, type Stack } from './fixtures';
+import { landingSettled } from './pilotSession';
 
 /**
  * Waits for the window of a `signedInAs` test to show the signed-in frame, in `airline`'s workspace
@@ -15,7 +17,16 @@ export async function signedInFrame(page: Page, airline?: string): Promise<void>
     .filter({ visible: true });
   // The shell's first load of the interface may take a while on a busy machine.
   await expect(switcher).toBeVisible({ timeout: 30_000 });
-  await page.waitForURL(
-    (url) => url.pathname !== '/' && (url.pathname !== '/flights' || url.searchParams.has('scope')),
-  );
+  await landingSettled(page);
+}
+
+/** As `signedInFrame`, answering an API token of the same account for the test's own calls. */
+export async function signedInFrameTo(
+  page: Page,
+  stack: Stack,
+  email: string,
+  airline: string,
+): Promise<string> {
+  await signedInFrame(page, airline);
+  return login(stack, email);
 }
