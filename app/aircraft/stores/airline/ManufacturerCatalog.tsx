@@ -19,6 +19,9 @@ import { AircraftTypeSpecs } from '../aircraftTypePieces';
 import { typeSpecTexts } from '../typeSpecTexts';
 import { AircraftTypeBadges, CategoryBadge } from './AircraftTypeBadges';
 
+// The codes and the speed stand in the details; on a narrower window the row keeps its actions in view.
+const WIDE_ONLY = 'hidden xl:table-cell';
+
 export type CatalogView = 'grid' | 'list';
 
 export function typeTitle(type: AircraftType): string {
@@ -160,11 +163,11 @@ export function CatalogBody({ types, loading, error, meta, view, onAdd, onDetail
               <TableRow>
                 <TableHead>Manufacturer</TableHead>
                 <TableHead>Model</TableHead>
-                <TableHead>Codes</TableHead>
+                <TableHead className={WIDE_ONLY}>Codes</TableHead>
                 <TableHead>Category</TableHead>
                 <TableHead>Catalogue seats</TableHead>
                 <TableHead>Range</TableHead>
-                <TableHead>Speed</TableHead>
+                <TableHead className={WIDE_ONLY}>Speed</TableHead>
                 <TableHead>Actions</TableHead>
               </TableRow>
             </TableHeader>
@@ -175,7 +178,7 @@ export function CatalogBody({ types, loading, error, meta, view, onAdd, onDetail
                   <TableRow key={type.id}>
                     <TableCell>{type.manufacturer}</TableCell>
                     <TableCell>{type.variant ? `${type.model ?? ''} ${type.variant}` : type.model}</TableCell>
-                    <TableCell>
+                    <TableCell className={WIDE_ONLY}>
                       <AircraftTypeBadges type={type} withCategory={false} />
                     </TableCell>
                     <TableCell>
@@ -183,7 +186,7 @@ export function CatalogBody({ types, loading, error, meta, view, onAdd, onDetail
                     </TableCell>
                     <TableCell>{specs.seats ?? 'N/A'}</TableCell>
                     <TableCell className="whitespace-nowrap">{specs.range ?? 'N/A'}</TableCell>
-                    <TableCell className="whitespace-nowrap">{specs.speed ?? 'N/A'}</TableCell>
+                    <TableCell className={`${WIDE_ONLY} whitespace-nowrap`}>{specs.speed ?? 'N/A'}</TableCell>
                     <TableCell>{actions(type)}</TableCell>
                   </TableRow>
                 );
