@@ -1,16 +1,7 @@
 import { useEffect, useState } from 'react';
+import type { AircraftTransferQuote } from '../../../core/services/pilots/location.service';
 import { personalFlyingService } from '../../../shell/header/personalFlying.service';
 import { failureMessage } from './personalAircraftEditRules';
-
-/** The platform's price and timing of moving a personal aircraft; the fee in US dollars. */
-export interface AircraftTransferQuote {
-  originIcao?: string;
-  destinationIcao?: string;
-  distanceNm?: number;
-  repositionFeeUsd?: number;
-  durationMinutes?: number;
-  transitEndsAt?: string;
-}
 
 /** The reposition dialog's state: the destination kept across openings, a fresh quote and confirmation each time. */
 export function usePersonalReposition(aircraftId: string, currentLocation: string) {

@@ -32,6 +32,25 @@ export interface AllAvailableAircraftOptions extends Omit<AircraftAtLocationFilt
   maxPages?: number;
 }
 
+/**
+ * The platform's price and timing of moving an aircraft, fee in US dollars; an airline's quote may
+ * name a pilot who could fly it back.
+ */
+export interface AircraftTransferQuote {
+  originIcao?: string;
+  destinationIcao?: string;
+  distanceNm?: number;
+  repositionFeeUsd?: number;
+  durationMinutes?: number;
+  transitEndsAt?: string;
+  returnOfferCandidate?: {
+    userId: string;
+    pilotName: string;
+    feeUsd: number;
+    durationMinutes: number;
+  } | null;
+}
+
 export const DEFAULT_PAGE_SIZE = 100;
 export const MAX_PAGE_SIZE = 500;
 export const DEFAULT_MAX_PAGES = 50;

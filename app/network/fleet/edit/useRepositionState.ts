@@ -1,21 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { locationService } from '../../../core/services/pilots/location.service';
-
-export interface AircraftTransferQuote {
-  originIcao?: string;
-  destinationIcao?: string;
-  distanceNm?: number;
-  repositionFeeUsd?: number;
-  durationMinutes?: number;
-  transitEndsAt?: string;
-  returnOfferCandidate?: {
-    userId: string;
-    pilotName: string;
-    feeUsd: number;
-    durationMinutes: number;
-  } | null;
-}
+import { locationService, type AircraftTransferQuote } from '../../../core/services/pilots/location.service';
 
 export const MUST_MOVE = 'Aircraft must be AVAILABLE or GROUNDED to reposition.';
 
