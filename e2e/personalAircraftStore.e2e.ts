@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { claimPersonalStarter, openInApp } from './pilotSession';
-import { signedInFrame } from './signedInStart';
+import { openInApp } from './pilotSession';
+import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
 
 // Rita starts personal flying with a free Dash 8 at Heathrow: the starter grant is what she spends.
-const PILOT = 'charter@corventa.test';
 const MONEY = /\d{1,3}(,\d{3})+$/;
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
-test.use({ signedInAs: PILOT, signedInWorkspace: 'airline-tga' });
+test.use({ signedInAs: PRIVATE_PILOT.email, signedInWorkspace: PRIVATE_PILOT.workspace });
 
 async function openStore(page: Page) {
   await openInApp(page, '/personal');
@@ -26,8 +25,7 @@ async function openStore(page: Page) {
 }
 
 test.beforeEach(async ({ page, stack }) => {
-  await claimPersonalStarter(stack, PILOT);
-  await signedInFrame(page, 'Tagus Air');
+  await privatePilotWithStarter(page, stack);
 });
 
 test('the pilot searches the store, buys two aircraft through the cart and finds them in the hangar', async ({

@@ -1,20 +1,18 @@
 import { expect, test } from './fixtures';
-import { claimPersonalStarter, openInApp } from './pilotSession';
-import { signedInFrame } from './signedInStart';
+import { openInApp } from './pilotSession';
+import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
 
 // Rita starts with a free Dash 8 at Heathrow, buys a Cessna from the hangar, renames and sells it back.
-const PILOT = 'charter@corventa.test';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
-test.use({ signedInAs: PILOT, signedInWorkspace: 'airline-tga' });
+test.use({ signedInAs: PRIVATE_PILOT.email, signedInWorkspace: PRIVATE_PILOT.workspace });
 
 test('the pilot buys an aircraft from the hangar, renames it and returns it to the manufacturer', async ({
   page,
   stack,
 }) => {
   test.setTimeout(2 * 60_000);
-  await claimPersonalStarter(stack, PILOT);
-  await signedInFrame(page, 'Tagus Air');
+  await privatePilotWithStarter(page, stack);
   await openInApp(page, '/personal');
   await page.getByRole('button', { name: 'Open Hangar' }).click();
   const hangar = page.getByRole('dialog', { name: 'Personal Hangar' });

@@ -1,20 +1,18 @@
 import { expect, test } from './fixtures';
-import { claimPersonalStarter, openInApp } from './pilotSession';
-import { signedInFrame } from './signedInStart';
+import { openInApp } from './pilotSession';
+import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
 
 // Rita, flying privately with her starter Dash 8, leases a Highland Connect tail and hands it back.
-const PILOT = 'charter@corventa.test';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
-test.use({ signedInAs: PILOT, signedInWorkspace: 'airline-tga' });
+test.use({ signedInAs: PRIVATE_PILOT.email, signedInWorkspace: PRIVATE_PILOT.workspace });
 
 test('a private pilot reviews lease terms, pays and accepts, then returns the aircraft from the hangar', async ({
   page,
   stack,
 }) => {
   test.setTimeout(2 * 60_000);
-  await claimPersonalStarter(stack, PILOT);
-  await signedInFrame(page, 'Tagus Air');
+  await privatePilotWithStarter(page, stack);
   await openInApp(page, '/personal');
   await page
     .getByRole('region', { name: 'Personal Hangar' })

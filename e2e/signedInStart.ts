@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { login } from './adminSession';
 import { expect, type Stack } from './fixtures';
-import { landingSettled } from './pilotSession';
+import { claimPersonalStarter, landingSettled } from './pilotSession';
 
 /**
  * Waits for the window of a `signedInAs` test to show the signed-in frame, in `airline`'s workspace
@@ -29,4 +29,17 @@ export async function signedInFrameTo(
 ): Promise<string> {
   await signedInFrame(page, airline);
   return login(stack, email);
+}
+
+/** Rita flies privately from Heathrow; her stored session opens in Tagus Air's workspace. */
+export const PRIVATE_PILOT = {
+  email: 'charter@corventa.test',
+  workspace: 'airline-tga',
+  airline: 'Tagus Air',
+};
+
+/** Rita with her free starter Dash 8 claimed, in the signed-in frame. */
+export async function privatePilotWithStarter(page: Page, stack: Stack): Promise<void> {
+  await claimPersonalStarter(stack, PRIVATE_PILOT.email);
+  await signedInFrame(page, PRIVATE_PILOT.airline);
 }
