@@ -37,7 +37,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromium.path },
     actionTimeout: 15_000,
     navigationTimeout: 30_000,
-    trace: 'retain-on-failure',
+    // A trace records every action with page snapshots and a screencast: a fifth of the stage's
+    // machine time. Off by default; CORVENTA_E2E_TRACE=1 keeps one for each failing test.
+    trace: process.env.CORVENTA_E2E_TRACE === '1' ? 'retain-on-failure' : 'off',
   },
   // Playwright hands out the projects' tests in this order.
   projects: [

@@ -135,14 +135,13 @@ export class FlightClock {
     return body;
   }
 
-  /** Waits until the window has read the bridge's frames of the step. */
+  /** Waits until the window has read the bridge's frames of the step: one evaluation, no polling. */
   private async handled(at: number): Promise<void> {
-    const deadline = Date.now() + HANDLED_TIMEOUT_MS;
-    for (;;) {
-      const newest = await this.page.evaluate(() => (window as ClockWindow).__corventaClock!.bridgeFrameAt());
-      if (newest >= at) return;
-      if (Date.now() > deadline) throw new Error(`The window did not take the bridge's sample of ${at}`);
-      await new Promise((done) => setTimeout(done, 2));
-    }
+    const newest = await this.page.evaluate(
+      ([ms, timeout]) => (window as ClockWindow).__corventaClock!.bridgeFrameReached(ms, timeout),
+      [at, HANDLED_TIMEOUT_MS] as const,
+    );
+    if (newest < at) throw new Error(`The window did not take the bridge's sample of ${at}`);
   }
+
 }

@@ -8,6 +8,11 @@ export interface WindowClock {
   resume(): void;
   /** Newest timestamp of the frames the simulator bridge sent the window. */
   bridgeFrameAt(): number;
+  /**
+   * Resolves with the newest frame's timestamp once a frame of `atMs` or later has arrived, or
+   * after `timeoutMs` of the system's time with whatever has.
+   */
+  bridgeFrameReached(atMs: number, timeoutMs: number): Promise<number>;
 }
 
 /**
@@ -181,14 +186,22 @@ export function installWindowClock(): void {
   };
 
   let newestBridgeFrame = 0;
+  const frameWaiters = new Set<{ atMs: number; done: (newest: number) => void }>();
+  const noteBridgeFrame = (timestamp: number) => {
+    if (timestamp <= newestBridgeFrame) return;
+    newestBridgeFrame = timestamp;
+    // After this event's other listeners, the app's own among them, have run.
+    nativeSetTimeout(() => {
+      for (const waiter of frameWaiters) if (newestBridgeFrame >= waiter.atMs) waiter.done(newestBridgeFrame);
+    });
+  };
   const NativeWebSocket = window.WebSocket;
   function ClockWebSocket(url: string | URL, protocols?: string | string[]): WebSocket {
     const socket = protocols === undefined ? new NativeWebSocket(url) : new NativeWebSocket(url, protocols);
     if (new URL(String(url), location.href).pathname.endsWith('/bridge')) {
       socket.addEventListener('message', (event: MessageEvent) => {
         if (typeof event.data !== 'string') return;
-        for (const match of event.data.matchAll(/"timestamp":(\d+)/g))
-          newestBridgeFrame = Math.max(newestBridgeFrame, Number(match[1]));
+        for (const match of event.data.matchAll(/"timestamp":(\d+)/g)) noteBridgeFrame(Number(match[1]));
       });
     }
     return socket;
@@ -220,6 +233,22 @@ export function installWindowClock(): void {
       drive();
     },
     bridgeFrameAt: () => newestBridgeFrame,
+    bridgeFrameReached(atMs, timeoutMs) {
+      if (newestBridgeFrame >= atMs) return Promise.resolve(newestBridgeFrame);
+      // The system's own timer: the stepped clock stands still while the test waits.
+      return new Promise((resolve) => {
+        const waiter = {
+          atMs,
+          done: (newest: number) => {
+            frameWaiters.delete(waiter);
+            nativeClearTimeout(timer);
+            resolve(newest);
+          },
+        };
+        const timer = nativeSetTimeout(() => waiter.done(newestBridgeFrame), timeoutMs);
+        frameWaiters.add(waiter);
+      });
+    },
   };
   Object.defineProperty(window, '__corventaClock', { value: clock });
 }
