@@ -19,16 +19,7 @@ const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking
 const SCENARIO_ENV = { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' };
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
-test.use({
-  flightClock: true,
-  shellEnv: SCENARIO_ENV,
-  signedInAs: JAMIE.email,
-  signedInWorkspace: AIRLINE,
-  // Without a trace this test runs faster and then fails about one run in two (an on-ground
-  // sample at the crash position after the gap, or a bridge sample the restarted window never
-  // takes); it keeps the traced pace until that race is found.
-  trace: 'retain-on-failure',
-});
+test.use({ flightClock: true, shellEnv: SCENARIO_ENV, signedInAs: JAMIE.email, signedInWorkspace: AIRLINE });
 
 async function login(stack: Stack, who: typeof JAMIE): Promise<string> {
   const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {

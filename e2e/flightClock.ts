@@ -141,7 +141,9 @@ export class FlightClock {
       ([ms, timeout]) => (window as ClockWindow).__corventaClock!.bridgeFrameReached(ms, timeout),
       [at, HANDLED_TIMEOUT_MS] as const,
     );
-    if (newest < at) throw new Error(`The window did not take the bridge's sample of ${at}`);
+    if (newest >= at) return;
+    const connected = await this.page.evaluate(() => (window as ClockWindow).__corventaClock!.bridgeConnected());
+    if (connected) throw new Error(`The window did not take the bridge's sample of ${at}`);
   }
 
 }

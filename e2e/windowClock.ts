@@ -10,9 +10,12 @@ export interface WindowClock {
   bridgeFrameAt(): number;
   /**
    * Resolves with the newest frame's timestamp once a frame of `atMs` or later has arrived, or
-   * after `timeoutMs` of the system's time with whatever has.
+   * after `timeoutMs` of the system's time with whatever has; at once when the window has no socket
+   * to the bridge (the bridge's frames of the step went to the shell alone).
    */
   bridgeFrameReached(atMs: number, timeoutMs: number): Promise<number>;
+  /** Whether the window has a socket to the bridge open or opening. */
+  bridgeConnected(): boolean;
 }
 
 /**
@@ -186,6 +189,8 @@ export function installWindowClock(): void {
   };
 
   let newestBridgeFrame = 0;
+  /** The window's own sockets to the bridge: frames the bridge sends elsewhere never come here. */
+  const bridgeSockets = new Set<WebSocket>();
   const frameWaiters = new Set<{ atMs: number; done: (newest: number) => void }>();
   const noteBridgeFrame = (timestamp: number) => {
     if (timestamp <= newestBridgeFrame) return;
@@ -199,6 +204,8 @@ export function installWindowClock(): void {
   function ClockWebSocket(url: string | URL, protocols?: string | string[]): WebSocket {
     const socket = protocols === undefined ? new NativeWebSocket(url) : new NativeWebSocket(url, protocols);
     if (new URL(String(url), location.href).pathname.endsWith('/bridge')) {
+      bridgeSockets.add(socket);
+      socket.addEventListener('close', () => bridgeSockets.delete(socket));
       socket.addEventListener('message', (event: MessageEvent) => {
         if (typeof event.data !== 'string') return;
         for (const match of event.data.matchAll(/"timestamp":(\d+)/g)) noteBridgeFrame(Number(match[1]));
@@ -233,8 +240,9 @@ export function installWindowClock(): void {
       drive();
     },
     bridgeFrameAt: () => newestBridgeFrame,
+    bridgeConnected: () => bridgeSockets.size > 0,
     bridgeFrameReached(atMs, timeoutMs) {
-      if (newestBridgeFrame >= atMs) return Promise.resolve(newestBridgeFrame);
+      if (newestBridgeFrame >= atMs || bridgeSockets.size === 0) return Promise.resolve(newestBridgeFrame);
       // The system's own timer: the stepped clock stands still while the test waits.
       return new Promise((resolve) => {
         const waiter = {
