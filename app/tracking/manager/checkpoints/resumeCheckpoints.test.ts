@@ -321,6 +321,32 @@ describe('recovering after the app was killed', () => {
     expect(after.status()).toMatchObject({ isPaused: false, phase: 'CRUISE' });
   });
 
+  it('records the first sample aloft without the ground flag the parked simulator sent before the reposition', async () => {
+    const { after } = await restarted();
+    let answer!: () => void;
+    after.answerReposition(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ type: 'response', success: true, requestId: 'r' });
+        }),
+    );
+    const recovering = after.manager.recoverFlightAfterRestart(FLIGHT_ID);
+    await vi.advanceTimersByTimeAsync(0);
+    // The fresh simulator at its gate, then told where the flight was.
+    await after.send({ type: 'systems_data', timestamp: Date.now(), simOnGround: true, onGround: true });
+    answer();
+    await recovering;
+    const restored = after.recorder.getPirepData().waypoints.length;
+
+    await vi.advanceTimersByTimeAsync(8_000);
+    await after.flight({ ...north(2.5), altitude: 24_000, simOnGround: false, onGround: false });
+    expect(after.manager.getResumeValidationResult()).toMatchObject({ valid: true });
+    const resumed = after.recorder.getPirepData().waypoints.slice(restored);
+    expect(resumed.length).toBeGreaterThan(0);
+    expect(resumed.every((point) => !point.onGround)).toBe(true);
+    expect(after.status()).toMatchObject({ isPaused: false, phase: 'CRUISE' });
+  });
+
   it('does not show another pilot’s checkpoint, refuses it and leaves the file where it is', async () => {
     const { after, file } = await restarted('user-someone-else');
     expect(await after.manager.listRecoverableFlights()).toEqual([]);

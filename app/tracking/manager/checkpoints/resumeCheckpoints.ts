@@ -370,14 +370,7 @@ export class ResumeCheckpoints {
     r.resumeCheckpointingEnabled = options.resumeCheckpointingEnabled === true;
 
     const cache = m.cache;
-    cache.lastFlightData = undefined;
-    cache.lastSystemsData = undefined;
-    cache.lastEquipmentData = undefined;
-    cache.lastAlertData = undefined;
-    cache.lastPreflightData = undefined;
-    cache.lastLandingData = undefined;
-    cache.lastEnvironmentData = undefined;
-    cache.lastFlightDataReceivedAtMs = 0;
+    cache.clearAircraftState();
 
     const title = normalizeAircraftTitle(checkpoint.lastTrustedPosition.aircraftTitle) ?? cache.aircraftTitle;
     m.recorder.restoreSnapshot(checkpoint.recorder);
@@ -470,6 +463,9 @@ export class ResumeCheckpoints {
         ...details,
         response,
       });
+      // What the simulator sent before it took the reposition describes the aircraft where it was.
+      m.cache.clearAircraftState();
+      r.resumeValidationFreshTelemetryAfter = m.now();
       r.resumeValidationHoldUntil = m.now() + RESUME_REPOSITION_HOLD_MS;
       r.resumeValidationDeadlineAt = Math.max(
         r.resumeValidationDeadlineAt,

@@ -51,6 +51,22 @@ export class TelemetryCache {
     this.lastFlightDataReceivedAtMs = 0;
   }
 
+  /**
+   * A resume's clear: the aircraft's messages from before it was put back go (the ground flag of a
+   * parked simulator's systems message must not merge into the first sample aloft); the title and
+   * the bridge's info stay.
+   */
+  clearAircraftState(): void {
+    this.lastFlightData = undefined;
+    this.lastSystemsData = undefined;
+    this.lastEquipmentData = undefined;
+    this.lastAlertData = undefined;
+    this.lastPreflightData = undefined;
+    this.lastLandingData = undefined;
+    this.lastEnvironmentData = undefined;
+    this.lastFlightDataReceivedAtMs = 0;
+  }
+
   /** Entering pre-flight starts the aircraft afresh. */
   clearForPreflight(): void {
     this.aircraftTitle = undefined;
