@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { selectCurrentAirline, selectUser } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { Button } from '../../shell/components/display/Button';
@@ -20,6 +20,7 @@ function activeFlightWord(scope: string | null, personal: boolean): string {
 export function FlightsPage() {
   const navigate = useNavigate();
   const [params, setParams] = useSearchParams();
+  const locationKey = useLocation().key;
   const user = useAppSelector(selectUser);
   const airline = useAppSelector(selectCurrentAirline);
   const active = useActiveFlightRecord();
@@ -30,6 +31,8 @@ export function FlightsPage() {
   const remembered = useMemo(() => readRememberedScope(userId), [userId]);
   const scope = chooseFlightsScope(hasAirline, scopeParam, remembered, hasTab);
 
+  // Checked after every navigation: when two land together, the later can drop the scope this
+  // page just put in the address while the page's own figures stay the same.
   useEffect(() => {
     if (scopeParam === scope) return;
     setParams(
@@ -40,7 +43,7 @@ export function FlightsPage() {
       },
       { replace: true },
     );
-  }, [scope, scopeParam, setParams]);
+  }, [scope, scopeParam, setParams, locationKey]);
 
   const pick = (value: string) => {
     if (value !== 'airline' && value !== 'personal') return;
