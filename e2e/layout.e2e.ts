@@ -2,6 +2,7 @@ import type {} from '../contracts/desktop-bridge';
 import { expect, openInShell, reloadInShell, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { signedInFrame } from './signedInStart';
+import { untilListening } from './liveSockets';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: 'pilot@corventa.test' });
@@ -51,6 +52,7 @@ test.describe('the signed-in frame', () => {
     const bell = page.getByRole('button', { name: 'Notifications, 1 unread' });
     await expect(bell).toBeVisible();
 
+    await untilListening(stack, 'pilot@corventa.test');
     await standin(stack.platformUrl, '/__standin/notifications', {
       email: 'pilot@corventa.test',
       type: 'roster_change',

@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { apiToken, bookFlight, JAMIE, openInApp, startLiveFlight } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { untilListening } from './liveSockets';
 
 const NOOR = 'newcomer@corventa.test';
 
@@ -236,6 +237,7 @@ test.describe('joining an airline from the pilot profile', () => {
       await openInApp(page, '/profile');
       const recent = page.getByRole('region', { name: 'Achievements' });
       await expect(recent.getByRole('button', { name: 'View All Achievements' })).toBeVisible();
+      await untilListening(stack, 'pilot@corventa.test');
       const pushed = await fetch(`${stack.platformUrl}/__standin/notifications`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

@@ -59,6 +59,16 @@ export const frameInspectRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { emitted: true };
   });
 
+  // Lets a test wait until a window listens before it pushes: a push to nobody is lost, as it
+  // would be on the platform.
+  app.get('/__standin/realtime/sockets', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const namespace = text(query.namespace, '/notifications') as NamespaceName;
+    if (!NAMESPACES.includes(namespace))
+      throw badRequest(['namespace must be /acars, /notifications or /overlay']);
+    return { sockets: await ctx.realtime.socketsOfUser(namespace, userIdOf(ctx, query)) };
+  });
+
   app.post('/__standin/broadcasts', async (request, reply) => {
     const body = requireObjectBody(request.body);
     const now = ctx.now();

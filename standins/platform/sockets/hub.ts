@@ -28,6 +28,12 @@ export class RealtimeHub {
     this.io?.of(namespace).to(room).emit(event, payload);
   }
 
+  /** How many sockets of one pilot are connected to a namespace (none before the server is attached). */
+  async socketsOfUser(namespace: NamespaceName, userId: string): Promise<number> {
+    if (!this.io) return 0;
+    return (await this.io.of(namespace).in(userRoom(userId)).fetchSockets()).length;
+  }
+
   /** Drops, as a server would, every socket that is in one of the rooms. */
   disconnectRooms(namespace: NamespaceName, rooms: string[]): void {
     if (rooms.length > 0) this.io?.of(namespace).in(rooms).disconnectSockets(true);
