@@ -27,15 +27,8 @@ export class TelemetryCache {
 
   /** The flight start's clear: every message, the title stays. */
   clearMessages(): void {
-    this.lastFlightData = undefined;
-    this.lastSystemsData = undefined;
-    this.lastEquipmentData = undefined;
-    this.lastAlertData = undefined;
-    this.lastPreflightData = undefined;
-    this.lastLandingData = undefined;
-    this.lastEnvironmentData = undefined;
+    this.clearAircraftState();
     this.lastAcarsInfo = undefined;
-    this.lastFlightDataReceivedAtMs = 0;
   }
 
   /** Stop and shutdown: messages and title go, the last landing stays until the next start. */
