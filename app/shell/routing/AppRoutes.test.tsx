@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { AppRoutes } from './AppRoutes';
 import { NavigraphAuthProvider } from '../../briefing/navigraph/NavigraphAuthProvider';
@@ -37,9 +37,9 @@ afterEach(() => {
   delete window.DesktopBridge;
 });
 
-// Pages of the last tests go on retrying an unreachable platform and logging it; a log line that
-// outlives the file's worker fails the run.
-afterAll(() => {
+// Pages go on retrying an unreachable platform and logging it after their test; a log line still
+// on its way to the runner as the file's worker closes fails the run, so this file logs nothing.
+beforeAll(() => {
   for (const level of ['log', 'info', 'warn', 'error'] as const)
     vi.spyOn(console, level).mockImplementation(() => {});
 });
@@ -157,10 +157,6 @@ describe('the route table and its guards', () => {
       openExternal: vi.fn(),
       navigraphTokens: { load: () => null, save: vi.fn(), clear: vi.fn() },
     } as unknown as typeof window.DesktopBridge;
-    // The briefing goes on asking an unreachable platform for its plan, with retries, after this
-    // test ends; their log lines must not outlive the file's workers.
-    for (const level of ['log', 'warn', 'error'] as const)
-      vi.spyOn(console, level).mockImplementation(() => {});
     open('/briefing/abc', { auth: signedIn() });
     expect(
       // The briefing's chunk carries the tracking engine: its first load in a test takes a while.
