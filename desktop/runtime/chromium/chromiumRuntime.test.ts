@@ -169,6 +169,20 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     await expect.poll(() => target.evaluate('window.marker ?? null')).toBeNull();
   });
 
+  it('takes a reload from outside the page for a reload, however long the shell is kept from its prompt', async () => {
+    const closingBefore = shell.closeAttempts;
+    const target = page();
+    await target.evaluate(`window.marker = 'before'`);
+    // Runs after the window's own handler has begun, and holds the process as a busy machine would.
+    target.once('dialog', () => {
+      const until = Date.now() + 2_500;
+      while (Date.now() < until);
+    });
+    await target.reload().catch(() => undefined);
+    await expect.poll(() => target.evaluate('window.marker ?? null'), { timeout: 15_000 }).toBeNull();
+    expect(shell.closeAttempts).toBe(closingBefore);
+  });
+
   it('keeps a window the pilot closes open until the shell approves', async () => {
     const closingBefore = shell.closeAttempts;
     const target = page();

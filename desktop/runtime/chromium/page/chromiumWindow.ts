@@ -348,6 +348,9 @@ export class ChromiumWindow implements RuntimeWindow {
         await (dialog.type() === 'alert' ? dialog.accept() : dialog.dismiss());
         return;
       }
+      // Taken as the prompt arrives: the navigation that raised it was seen just before, however
+      // long a busy machine then keeps this process from answering the prompt.
+      const started = this.takeStartedNavigation();
       if (this.destroyed || this.loadingUrl > 0 || this.unloadApproved > 0) {
         await dialog.accept();
         return;
@@ -358,7 +361,6 @@ export class ChromiumWindow implements RuntimeWindow {
         reason: 'close',
         refused: false,
       };
-      const started = this.takeStartedNavigation();
       if (info.reason === 'close' && started) {
         // The browser started this one (a reload from its menu, a DevTools client): not a close.
         info = {
