@@ -32,7 +32,7 @@ import {
   getDevRendererConnectSources,
   withSecurityPolicy,
 } from './window/securityPolicy';
-import { applicationUserAgent, applyTileHeaderRule } from './window/tileHeaders';
+import { applicationUserAgent, applyTileHeaderRule, TILE_URL_PATTERNS } from './window/tileHeaders';
 
 export const OAUTH_SCHEME = 'corventa';
 const OAUTH_URL_PREFIX = `${OAUTH_SCHEME}://`;
@@ -411,8 +411,9 @@ export async function startShell(
 
     const userAgent = applicationUserAgent(app.version, app.runtimeName);
     try {
-      runtime.session.setRequestHeaderRule((request) =>
-        applyTileHeaderRule(request.url, request.requestHeaders, userAgent),
+      runtime.session.setRequestHeaderRule(
+        (request) => applyTileHeaderRule(request.url, request.requestHeaders, userAgent),
+        { urls: TILE_URL_PATTERNS },
       );
     } catch (error) {
       logger.warn('Failed to register OSM header interceptor:', error);

@@ -300,9 +300,20 @@ export interface IncomingResponse {
   responseHeaders: Record<string, string[]>;
 }
 
+/** The requests a header rule is asked about: URL match patterns, as Electron's (`*://*.example.com/*`). */
+export interface RequestFilter {
+  urls: readonly string[];
+}
+
 export interface RuntimeSession {
-  /** The headers every request goes out with; the rule answers the new header record. */
-  setRequestHeaderRule(rule: ((request: OutgoingRequest) => HeaderRecord) | null): void;
+  /**
+   * The headers each request goes out with; the rule answers the new header record. With a filter,
+   * only the requests it matches are asked about (the others go out untouched, and unhindered).
+   */
+  setRequestHeaderRule(
+    rule: ((request: OutgoingRequest) => HeaderRecord) | null,
+    filter?: RequestFilter,
+  ): void;
   /** The headers every response arrives with; the rule answers the new header record. */
   setResponseHeaderRule(rule: ((response: IncomingResponse) => Record<string, string[]>) | null): void;
   /** Clears the web view's HTTP cache. */

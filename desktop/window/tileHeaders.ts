@@ -9,6 +9,9 @@ export function applicationUserAgent(appVersion: string, runtimeName: string): s
   return `Corventa/${appVersion} (${PRODUCT_HOME_PAGE}) ${runtimeName}`;
 }
 
+/** The tile servers' addresses, as a request filter's match patterns. */
+export const TILE_URL_PATTERNS: readonly string[] = [`*://*.${OSM_TILE_HOST}/*`];
+
 export function isTileHost(hostname: string): boolean {
   const host = hostname.toLowerCase();
   return host === OSM_TILE_HOST || host.endsWith(`.${OSM_TILE_HOST}`);

@@ -42,6 +42,7 @@ import {
   type HeaderRules,
   type RouterHost,
 } from './page/requestRouter';
+import { compileMatchPatterns } from '../matchPatterns';
 import { acquireSingleInstance } from './system/singleInstance';
 import { SystemShell } from './system/systemShell';
 
@@ -205,7 +206,7 @@ export class ChromiumRuntime implements DesktopRuntime {
   private readonly liveWindows: ChromiumWindow[] = [];
   private readonly ownPages = new WeakSet<Page>();
   private nextWindowId = 1;
-  private readonly rules: HeaderRules = { request: null, response: null };
+  private readonly rules: HeaderRules = { request: null, requestMatches: null, response: null };
   private readonly pageConfig: PageScriptConfig;
   private readonly appEvents: TypedEmitter<RuntimeAppEvents>;
   private readyPromise: Promise<void> | null = null;
@@ -272,8 +273,9 @@ export class ChromiumRuntime implements DesktopRuntime {
     };
     this.net = { fetch: createProxyFetch(env) };
     this.session = {
-      setRequestHeaderRule: (rule) => {
+      setRequestHeaderRule: (rule, filter) => {
         this.rules.request = rule;
+        this.rules.requestMatches = rule && filter ? compileMatchPatterns(filter.urls) : null;
       },
       setResponseHeaderRule: (rule) => {
         this.rules.response = rule;

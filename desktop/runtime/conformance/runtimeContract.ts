@@ -310,6 +310,23 @@ export function describeRuntimeContract(harness: RuntimeHarness): void {
     );
 
     promise(
+      'request-header rule',
+      'a rule with a filter is asked only about the requests the filter matches',
+      async () => {
+        const driver = await harness.start();
+        const host = new URL(driver.appUrl).hostname;
+        driver.runtime.session.setRequestHeaderRule(
+          (request) => ({ ...request.requestHeaders, 'X-Corventa-Test': 'asked' }),
+          { urls: [`*://${host}/tiles/1/*`] },
+        );
+        const window = await driver.mainWindow();
+        const asked = await driver.requestHeadersFor(window, new URL('tiles/1/2/3.png', driver.appUrl).href);
+        const passed = await driver.requestHeadersFor(window, new URL('tiles/9/9/9.png', driver.appUrl).href);
+        expect([asked['x-corventa-test'], passed['x-corventa-test']]).toEqual(['asked', undefined]);
+      },
+    );
+
+    promise(
       'response policy',
       "every document arrives with the headers the shell's rule answers",
       async () => {

@@ -5,6 +5,7 @@ import { buildDesktopBridge } from '../bridgeObject';
 import { describeRuntimeContract, type RuntimeDriver } from '../conformance/runtimeContract';
 import type { RuntimeWindow } from '../types';
 import type { ElectronWindow } from './electronWindow';
+import { compileMatchPatterns } from '../matchPatterns';
 import {
   createRecordingElectron,
   createRecordingUpdater,
@@ -87,14 +88,20 @@ describeRuntimeContract({
         electron.journal
           .filter((entry) => entry.call === 'shell.openExternal')
           .map((entry) => String(entry.detail)),
-      requestHeadersFor: (_window, url) =>
-        new Promise((resolve) =>
-          electron.session.defaultSession.webRequest.beforeSendHeaders?.(
-            { url, method: 'GET', resourceType: 'image', requestHeaders: { Accept: 'image/png' } },
+      requestHeadersFor: (_window, url) => {
+        const requestHeaders = { Accept: 'image/png' };
+        const { beforeSendHeaders, beforeSendHeadersFilter } = electron.session.defaultSession.webRequest;
+        // Electron asks the listener only about the requests its filter matches.
+        if (beforeSendHeadersFilter && !compileMatchPatterns(beforeSendHeadersFilter.urls)(url))
+          return Promise.resolve(lowerCased(requestHeaders));
+        return new Promise((resolve) =>
+          beforeSendHeaders?.(
+            { url, method: 'GET', resourceType: 'image', requestHeaders },
             (answer: { requestHeaders: Record<string, string> }) =>
               resolve(lowerCased(answer.requestHeaders)),
           ),
-        ),
+        );
+      },
       documentHeadersFor: (_window, url) =>
         new Promise((resolve) =>
           electron.session.defaultSession.webRequest.headersReceived?.(

@@ -8,8 +8,10 @@ import {
   screen,
   session,
   shell,
+  type BeforeSendResponse,
   type IpcMainEvent,
   type IpcMainInvokeEvent,
+  type OnBeforeSendHeadersListenerDetails,
   type WebContents,
 } from 'electron';
 import electronUpdater from 'electron-updater';
@@ -152,12 +154,15 @@ const runtimeSafeStorage: RuntimeSafeStorage = {
 function createSession(): RuntimeSession {
   const webRequest = () => session.defaultSession.webRequest;
   return {
-    setRequestHeaderRule(rule) {
+    setRequestHeaderRule(rule, filter) {
       if (!rule) {
         webRequest().onBeforeSendHeaders(null);
         return;
       }
-      webRequest().onBeforeSendHeaders((details, callback) => {
+      const listener = (
+        details: OnBeforeSendHeadersListenerDetails,
+        callback: (response: BeforeSendResponse) => void,
+      ) => {
         try {
           callback({
             requestHeaders: rule({
@@ -170,7 +175,9 @@ function createSession(): RuntimeSession {
         } catch {
           callback({ requestHeaders: details.requestHeaders });
         }
-      });
+      };
+      if (filter) webRequest().onBeforeSendHeaders({ urls: [...filter.urls] }, listener);
+      else webRequest().onBeforeSendHeaders(listener);
     },
     setResponseHeaderRule(rule) {
       if (!rule) {

@@ -1,7 +1,9 @@
+import { compileMatchPatterns } from '../matchPatterns';
 import type {
   HeaderRecord,
   IncomingResponse,
   OutgoingRequest,
+  RequestFilter,
   RuntimeFetch,
   RuntimeNet,
   RuntimeSession,
@@ -27,8 +29,15 @@ export class FakeSession implements RuntimeSession {
   /** The next cache clear rejects with this error. */
   clearCacheFailure: Error | null = null;
 
-  setRequestHeaderRule(rule: ((request: OutgoingRequest) => HeaderRecord) | null): void {
+  /** The requests the rule is asked about; null for every request. */
+  requestFilter: RequestFilter | null = null;
+
+  setRequestHeaderRule(
+    rule: ((request: OutgoingRequest) => HeaderRecord) | null,
+    filter?: RequestFilter,
+  ): void {
     this.requestRule = rule;
+    this.requestFilter = filter ?? null;
   }
 
   setResponseHeaderRule(rule: ((response: IncomingResponse) => Record<string, string[]>) | null): void {
@@ -43,7 +52,8 @@ export class FakeSession implements RuntimeSession {
       requestHeaders: {},
       ...request,
     };
-    return this.requestRule ? this.requestRule(full) : { ...full.requestHeaders };
+    const asked = !this.requestFilter || compileMatchPatterns(this.requestFilter.urls)(full.url);
+    return this.requestRule && asked ? this.requestRule(full) : { ...full.requestHeaders };
   }
 
   /** The headers this response would arrive with. */

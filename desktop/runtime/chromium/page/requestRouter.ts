@@ -3,11 +3,14 @@ import type { Logger } from '../../../log/logger';
 import { errorEnvelope } from '../../bridgeEnvelope';
 import type { BridgeHandlerRegistry } from '../../bridgeRegistry';
 import type { BridgeCallContext, HeaderRecord, IncomingResponse, OutgoingRequest } from '../../types';
+import type { UrlMatcher } from '../../matchPatterns';
 import type { ChromiumWindow } from './chromiumWindow';
 import type { PageScriptConfig } from './pageScript';
 
 export interface HeaderRules {
   request: ((request: OutgoingRequest) => HeaderRecord) | null;
+  /** The requests the request rule is asked about; null for every request. */
+  requestMatches: UrlMatcher | null;
   response: ((response: IncomingResponse) => Record<string, string[]>) | null;
 }
 
@@ -124,9 +127,17 @@ export function createRequestRouter(host: RouterHost): (route: Route, request: R
         }
       }
 
+      // Most requests need nothing more: let them go at once, without reading their headers.
+      const ruleAsked = host.rules.request !== null && (host.rules.requestMatches?.(url) ?? true);
+      const isDocument = request.resourceType() === 'document';
+      if (!ruleAsked && !(host.rules.response && isDocument)) {
+        await route.continue();
+        return;
+      }
+
       const original = await request.allHeaders();
       let outgoing = original;
-      if (host.rules.request) {
+      if (ruleAsked && host.rules.request) {
         try {
           outgoing = lowerCaseKeys(
             host.rules.request({
@@ -143,7 +154,7 @@ export function createRequestRouter(host: RouterHost): (route: Route, request: R
       }
       const changed = !sameHeaders(original, outgoing);
 
-      if (host.rules.response && request.resourceType() === 'document') {
+      if (host.rules.response && isDocument) {
         let response;
         try {
           response = await route.fetch({ headers: outgoing, maxRedirects: 0 });
