@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { api, follow, login, scriptFault } from './adminSession';
-import { expect, test, type Stack } from './fixtures';
+import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { signedInFrame } from './signedInStart';
 
 const ROBIN = 'owner@corventa.test';
@@ -116,7 +116,7 @@ test.describe('the rank ladder', () => {
     await rows.nth(0).dragTo(rows.nth(1));
     await expect(page.getByText('Ranks reordered successfully')).toHaveCount(1);
     await expect.poll(() => ladderNames(page)).toEqual(['First Officer', 'Captain', 'Cadet']);
-    await page.reload();
+    await reloadInShell(page);
     await expect(page.getByRole('heading', { name: 'Rank Structure' })).toBeVisible();
     await expect(page.getByText('Loading ranks...')).toHaveCount(0);
     await expect.poll(() => ladderNames(page)).toEqual(['First Officer', 'Captain', 'Cadet']);

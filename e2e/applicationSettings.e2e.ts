@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, reloadInShell } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -49,7 +49,7 @@ test.describe('application settings and join links', () => {
     await page.getByRole('button', { name: 'Save Settings' }).click();
     await expect(page.getByText('Auto-approval settings saved successfully!')).toBeVisible();
 
-    await page.reload();
+    await reloadInShell(page);
     await expect(page.getByRole('switch', { name: 'Flight Hours' })).toBeChecked();
     await expect(page.getByLabel('Flight Hours minimum')).toHaveValue('25');
     await expect(page.getByLabel('Question 1', { exact: true })).toHaveValue('Which seat do you prefer?');

@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { scriptFault } from './adminSession';
-import { expect, test } from './fixtures';
+import { expect, test, reloadInShell } from './fixtures';
 import { JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -220,7 +220,7 @@ test.describe('the communications tools of Manage Airline', () => {
     await expect(dialog).toBeHidden();
 
     // The platform kept both changes.
-    await page.reload();
+    await reloadInShell(page);
     await expect(page.getByRole('heading', { name: 'Automated Email Types' })).toBeVisible({
       timeout: 30_000,
     });

@@ -1,6 +1,6 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
-import { expect, openInShell, test } from './fixtures';
+import { expect, openInShell, test, reloadInShell } from './fixtures';
 
 interface Violation {
   directive: string;
@@ -24,7 +24,7 @@ async function recordViolations(page: Page) {
       window.__cspViolations!.push({ directive: event.effectiveDirective, policy: event.originalPolicy });
     });
   });
-  await page.reload();
+  await reloadInShell(page);
   await expect.poll(() => page.evaluate(() => Array.isArray(window.__cspViolations))).toBe(true);
 }
 

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
+import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { apiToken, JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -54,7 +54,7 @@ test.describe('airline conversations', () => {
 
     // An unsent reply stays on this device for this account and airline.
     await page.getByRole('textbox', { name: 'Reply' }).fill('Flight was on 12 March.');
-    await page.reload();
+    await reloadInShell(page);
     await expect(page.getByRole('textbox', { name: 'Reply' })).toHaveValue('Flight was on 12 March.');
 
     const [thread] = (await staffCall(stack, 'GET', '/communications/staff/threads')).filter(

@@ -68,7 +68,7 @@ test.describe('the signed-in frame', () => {
     await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
 
     // Read on the platform too: a reload keeps the inbox read.
-    await page.reload();
+    await reloadInShell(page);
     await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
   });
 

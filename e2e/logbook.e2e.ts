@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
+import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -63,7 +63,7 @@ test.describe('the logbook', () => {
     await follow(page, '/logbook?page=2&status=APPROVED');
     const pager = page.getByRole('navigation', { name: 'Pagination' });
     await expect(pager.getByText(/^Showing 26 to \d+ of \d+ flights$/)).toBeVisible();
-    await page.reload();
+    await reloadInShell(page);
     await expect(page).toHaveURL(/\/logbook\?page=2&status=APPROVED$/);
     await expect(pager.getByText(/^Showing 26 to \d+ of \d+ flights$/)).toBeVisible();
     await expect(page.getByLabel('Status')).toHaveValue('APPROVED');

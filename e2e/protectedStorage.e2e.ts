@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import type { FlightSubmissionHandOver } from '../app/flight/outbox/types';
-import { expect, restartShell, test } from './fixtures';
+import { expect, restartShell, test, reloadInShell } from './fixtures';
 
 const UNAVAILABLE = { CORVENTA_PROTECTED_STORAGE: 'unavailable' };
 const STORAGE_MESSAGE =
@@ -67,7 +67,7 @@ test.describe('without protected storage', () => {
     await page.addInitScript(() => {
       window.__CORVENTA_TEST_HOOKS__ = true;
     });
-    await page.reload();
+    await reloadInShell(page);
     await signIn(page);
     // The pilot is told before flying that reports cannot be kept.
     await expect(page.getByRole('region', { name: 'Flight uploads' })).toContainText(STORAGE_MESSAGE);
@@ -86,7 +86,7 @@ test.describe('without protected storage', () => {
     expect(onDisk.auth).toMatchObject({ isAuthenticated: true, user: { id: auth.user.id } });
     expect(onDisk.auth).not.toHaveProperty('token');
     expect(onDisk.auth).not.toHaveProperty('refreshToken');
-    await page.reload();
+    await reloadInShell(page);
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
 
     // A finished flight's report is refused with the outbox's message, and nothing of it is written.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
-import { expect, test, type Stack } from './fixtures';
+import { expect, test, type Stack, reloadInShell } from './fixtures';
 
 async function signInAsJamie(page: Page) {
   await page.getByLabel('Email').first().fill('pilot@corventa.test');
@@ -40,7 +40,7 @@ test.describe('the whole chain', () => {
     await signInAsJamie(page);
 
     // The session survives a reload of the interface inside the shell.
-    await page.reload();
+    await reloadInShell(page);
     await expect(page).toHaveURL(/\/(flights|profile)/);
     await expect(page.getByRole('tab', { name: 'Sign In' })).toHaveCount(0);
   });
