@@ -348,9 +348,9 @@ export class ChromiumWindow implements RuntimeWindow {
         await (dialog.type() === 'alert' ? dialog.accept() : dialog.dismiss());
         return;
       }
-      // Taken as the prompt arrives: the navigation that raised it was seen just before, however
-      // long a busy machine then keeps this process from answering the prompt.
-      const started = this.takeStartedNavigation();
+      // Taken as the prompt arrives (a busy machine may keep this process from answering it for
+      // long), and again once answered: the navigation's own event may come just after the prompt.
+      const startedBefore = this.takeStartedNavigation();
       if (this.destroyed || this.loadingUrl > 0 || this.unloadApproved > 0) {
         await dialog.accept();
         return;
@@ -361,6 +361,7 @@ export class ChromiumWindow implements RuntimeWindow {
         reason: 'close',
         refused: false,
       };
+      const started = startedBefore ?? this.takeStartedNavigation();
       if (info.reason === 'close' && started) {
         // The browser started this one (a reload from its menu, a DevTools client): not a close.
         info = {
