@@ -13,6 +13,8 @@ describe('URL match patterns', () => {
     ['https://api.corventa.test/v1/*', 'https://api.corventa.test/v2/flights', false],
     ['https://api.corventa.test/v1/*', 'http://api.corventa.test/v1/flights', false],
     ['*://*/*.png', 'http://127.0.0.1:5173/tiles/1.png', true],
+    ['http://127.0.0.1:5173/*', 'http://127.0.0.1:5173/tiles/1.png', true],
+    ['http://127.0.0.1:5173/*', 'http://127.0.0.1:5174/tiles/1.png', false],
     ['<all_urls>', 'data:text/plain,hello', true],
     ['*://*.tile.openstreetmap.org/*', 'not an address', false],
   ])('%s against %s: %s', (pattern, url, expected) => {

@@ -31,7 +31,8 @@ function compileOne(pattern: string): UrlMatcher {
       return false;
     }
     if (!schemes.includes(parsed.protocol)) return false;
-    const name = parsed.hostname.toLowerCase();
+    // A pattern that names a port matches that port only; one without matches any.
+    const name = (hostName.includes(':') ? parsed.host : parsed.hostname).toLowerCase();
     if (hostName.startsWith('*.')) {
       const domain = hostName.slice(2);
       if (name !== domain && !name.endsWith(`.${domain}`)) return false;

@@ -1,4 +1,4 @@
-import { compileMatchPatterns } from '../matchPatterns';
+import { compileMatchPatterns, type UrlMatcher } from '../matchPatterns';
 import type {
   HeaderRecord,
   IncomingResponse,
@@ -31,6 +31,7 @@ export class FakeSession implements RuntimeSession {
 
   /** The requests the rule is asked about; null for every request. */
   requestFilter: RequestFilter | null = null;
+  private requestMatches: UrlMatcher | null = null;
 
   setRequestHeaderRule(
     rule: ((request: OutgoingRequest) => HeaderRecord) | null,
@@ -38,6 +39,7 @@ export class FakeSession implements RuntimeSession {
   ): void {
     this.requestRule = rule;
     this.requestFilter = filter ?? null;
+    this.requestMatches = filter ? compileMatchPatterns(filter.urls) : null;
   }
 
   setResponseHeaderRule(rule: ((response: IncomingResponse) => Record<string, string[]>) | null): void {
@@ -52,7 +54,7 @@ export class FakeSession implements RuntimeSession {
       requestHeaders: {},
       ...request,
     };
-    const asked = !this.requestFilter || compileMatchPatterns(this.requestFilter.urls)(full.url);
+    const asked = this.requestMatches?.(full.url) ?? true;
     return this.requestRule && asked ? this.requestRule(full) : { ...full.requestHeaders };
   }
 
