@@ -397,12 +397,17 @@ export async function restartShell(
   return { child, browser: browser!, page: page! };
 }
 
-/** Reloads the shell's window and waits for the new document, however the host ran the reload. */
+/**
+ * Reloads the shell's window as the pilot's reload key does, from inside the page, and waits for the
+ * new document. A reload sent over DevTools would leave the host to tell it from a window close by
+ * timing, which a busy machine can stretch, and the test's own client would answer its prompt too.
+ */
 export async function reloadInShell(page: Page, timeout = 120_000): Promise<void> {
   await page.evaluate(() => {
     (window as unknown as Record<string, unknown>).__corventaE2eOldDocument = true;
+    // After this evaluation has answered: the reload destroys the context it runs in.
+    setTimeout(() => location.reload(), 0);
   });
-  await page.reload({ waitUntil: 'domcontentloaded', timeout: 30_000 }).catch(() => undefined);
   await page.waitForFunction(
     () => !(window as unknown as Record<string, unknown>).__corventaE2eOldDocument,
     undefined,
