@@ -71,12 +71,44 @@ export const PAGES = Object.fromEntries(
   PAGE_NAMES.map((name) => [name, lazyPage(async () => (await loadPageLoaders())[name]())]),
 ) as { readonly [Name in PageName]: Page };
 
-/** The sign-in page's code; a signed-out start fetches it at once rather than after the first render. */
-export const loadSignInPage = () => import('../auth/pages/LoginPage').then((m) => ({ default: m.LoginPage }));
+/**
+ * A page whose code can be fetched ahead of its first render. Fetched already, the page draws in
+ * that first render: a lazy page that suspends shows its fallback, and React then holds the page
+ * back until the fallback has been up for its reveal throttle (300 ms).
+ */
+export function preloadablePage(load: () => Promise<PageModule>): {
+  preload: () => Promise<PageModule>;
+  page: Page;
+} {
+  let loaded: PageModule | undefined;
+  let loading: Promise<PageModule> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const page = lazyPage(() => {
+    const module = loaded;
+    if (!module) return preload();
+    // React's lazy takes any thenable; one that answers at once lets the page render without suspending.
+    return { then: (resolve: (value: PageModule) => void) => resolve(module) } as unknown as Promise<PageModule>;
+  });
+  return { preload, page };
+}
+
+const signInPage = preloadablePage(() =>
+  import('../auth/pages/LoginPage').then((m) => ({ default: m.LoginPage })),
+);
+
+/** The sign-in page's code; a signed-out start fetches it before its first render. */
+export const loadSignInPage = signInPage.preload;
 
 /** The sign-in and account pages of the shell. */
 export const ACCOUNT_PAGES = {
-  LoginPage: lazyPage(loadSignInPage),
+  LoginPage: signInPage.page,
   VerifyEmailPage: lazyPage(() =>
     import('../auth/pages/VerifyEmailPage').then((m) => ({ default: m.VerifyEmailPage })),
   ),
