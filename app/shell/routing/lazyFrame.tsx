@@ -1,22 +1,28 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { loadContextHelpCatalogue } from '../help/contextHelpResolver';
 import { loadPageLoaders } from './lazyPages';
+import { preloadable } from './preloadable';
 
 /**
  * The signed-in frame and the app-wide helpers that draw nothing on the sign-in page, each fetched
  * after the first page: the sign-in page loads only what it draws.
  */
+// Its pages name help topics from their first render, so the help map comes in with the frame (a
+// map that fails to load leaves every topic on the overview rather than the frame undrawn), and
+// the page loaders arrive beside it instead of after it.
+const signedInLayout = preloadable(() =>
+  Promise.all([
+    import('./SignedInLayout'),
+    loadContextHelpCatalogue().catch(() => undefined),
+    loadPageLoaders().catch(() => undefined),
+  ]).then(([m]) => ({ default: m.SignedInLayout })),
+);
+
+/** The signed-in frame's code; a signed-in start fetches it before its first render. */
+export const loadSignedInLayout = signedInLayout.preload;
+
 export const FRAME = {
-  // Its pages name help topics from their first render, so the help map comes in with the frame (a
-  // map that fails to load leaves every topic on the overview rather than the frame undrawn), and
-  // the page loaders arrive beside it instead of after it.
-  SignedInLayout: lazy(() =>
-    Promise.all([
-      import('./SignedInLayout'),
-      loadContextHelpCatalogue().catch(() => undefined),
-      loadPageLoaders().catch(() => undefined),
-    ]).then(([m]) => ({ default: m.SignedInLayout })),
-  ),
+  SignedInLayout: signedInLayout.component,
   MandatoryUpdateGate: lazy(() =>
     import('../updates/MandatoryUpdateGate').then((m) => ({ default: m.MandatoryUpdateGate })),
   ),

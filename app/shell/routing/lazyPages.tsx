@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { preloadable } from './preloadable';
 
 export type PageModule = { default: ComponentType };
 type Page = LazyExoticComponent<ComponentType>;
@@ -71,35 +72,7 @@ export const PAGES = Object.fromEntries(
   PAGE_NAMES.map((name) => [name, lazyPage(async () => (await loadPageLoaders())[name]())]),
 ) as { readonly [Name in PageName]: Page };
 
-/**
- * A page whose code can be fetched ahead of its first render. Fetched already, the page draws in
- * that first render: a lazy page that suspends shows its fallback, and React then holds the page
- * back until the fallback has been up for its reveal throttle (300 ms).
- */
-export function preloadablePage(load: () => Promise<PageModule>): {
-  preload: () => Promise<PageModule>;
-  page: Page;
-} {
-  let loaded: PageModule | undefined;
-  let loading: Promise<PageModule> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const page = lazyPage(() => {
-    const module = loaded;
-    if (!module) return preload();
-    // React's lazy takes any thenable; one that answers at once lets the page render without suspending.
-    return { then: (resolve: (value: PageModule) => void) => resolve(module) } as unknown as Promise<PageModule>;
-  });
-  return { preload, page };
-}
-
-const signInPage = preloadablePage(() =>
+const signInPage = preloadable(() =>
   import('../auth/pages/LoginPage').then((m) => ({ default: m.LoginPage })),
 );
 
@@ -108,7 +81,7 @@ export const loadSignInPage = signInPage.preload;
 
 /** The sign-in and account pages of the shell. */
 export const ACCOUNT_PAGES = {
-  LoginPage: signInPage.page,
+  LoginPage: signInPage.component,
   VerifyEmailPage: lazyPage(() =>
     import('../auth/pages/VerifyEmailPage').then((m) => ({ default: m.VerifyEmailPage })),
   ),

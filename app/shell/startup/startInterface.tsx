@@ -5,6 +5,7 @@ import { learnDesktopAppVersion } from '../../core/config/buildConstants';
 import { store } from '../../core/store/store';
 import { queryClient } from '../../core/query/queryClient';
 import { reportClientError } from '../components/errors/clientErrorReports';
+import { loadSignedInLayout } from '../routing/lazyFrame';
 import { loadSignInPage } from '../routing/lazyPages';
 import { AppProviders } from './AppProviders';
 import { appRouter } from './appRouter';
@@ -16,15 +17,15 @@ import { resetQueryCacheOnIdentityChange } from './queryCacheReset';
 import { installRemoveChildGuard } from './removeChildGuard';
 import { applyThemeAtLoad, readStoredTheme, systemPrefersDark } from './themeAtLoad';
 
-/** How long a signed-out start waits for the sign-in form's code before drawing without it. */
-const SIGN_IN_CODE_WAIT_MS = 1000;
+/** How long the start waits for the first screen's code before drawing without it. */
+const FIRST_SCREEN_WAIT_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The interface's start-up, in order; the router already exists (created when its module loaded). */
 export function startInterface(container: HTMLElement | null = document.getElementById('root')): void {
-  // Signed out, the first screen is the sign-in form: its code is fetched with the rest of the start.
-  const signInPage = store.getState().auth.isAuthenticated ? null : loadSignInPage();
+  // The first screen's code (the sign-in form, or the signed-in frame) is fetched with the rest of the start.
+  const firstScreen = store.getState().auth.isAuthenticated ? loadSignedInLayout() : loadSignInPage();
   registerClients();
   void learnDesktopAppVersion();
   configureMapRendererWorker();
@@ -44,12 +45,8 @@ export function startInterface(container: HTMLElement | null = document.getEleme
         </AppProviders>
       </StrictMode>,
     );
-  if (!signInPage) {
-    render();
-    return;
-  }
-  // Drawn once the form's code is in, the form comes at once; a loading screen drawn first would
-  // hold it back. A fetch that is slow or fails still gets the frame, whose page says so.
-  void Promise.race([signInPage, delay(SIGN_IN_CODE_WAIT_MS)]).then(render, render);
+  // Drawn once that code is in, the screen comes at once; a loading screen drawn first would hold it
+  // back. A fetch that is slow or fails still gets drawn, and the route's error page says so.
+  void Promise.race([firstScreen, delay(FIRST_SCREEN_WAIT_MS)]).then(render, render);
 }
 

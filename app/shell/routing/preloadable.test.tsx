@@ -1,7 +1,8 @@
 import { Suspense } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preloadablePage, type PageModule } from './lazyPages';
+import type { PageModule } from './lazyPages';
+import { preloadable } from './preloadable';
 
 afterEach(cleanup);
 
@@ -10,7 +11,7 @@ function Form() {
 }
 
 /** Renders the page under a fallback that records each time it is drawn. */
-function renderPage(Page: ReturnType<typeof preloadablePage>['page']) {
+function renderPage(Page: ReturnType<typeof preloadable>['component']) {
   const fallbacks: number[] = [];
   function Fallback() {
     fallbacks.push(1);
@@ -26,7 +27,7 @@ function renderPage(Page: ReturnType<typeof preloadablePage>['page']) {
 
 describe('a page whose code is fetched ahead of its first render', () => {
   it('draws in its first render once its code is in, never showing the fallback', async () => {
-    const { preload, page } = preloadablePage(async () => ({ default: Form }));
+    const { preload, component: page } = preloadable(async () => ({ default: Form }));
     await preload();
     const fallbacks = renderPage(page);
     expect(screen.getByText('the sign-in form')).toBeTruthy();
@@ -36,7 +37,7 @@ describe('a page whose code is fetched ahead of its first render', () => {
   it('fetches once for the preload and the render, and suspends while the fetch is out', async () => {
     let answer!: (module: PageModule) => void;
     const load = vi.fn(() => new Promise<PageModule>((resolve) => (answer = resolve)));
-    const { preload, page } = preloadablePage(load);
+    const { preload, component: page } = preloadable(load);
     const early = preload();
     const fallbacks = renderPage(page);
     expect(screen.getByText('Loading')).toBeTruthy();
@@ -54,7 +55,7 @@ describe('a page whose code is fetched ahead of its first render', () => {
       .fn<() => Promise<PageModule>>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValue({ default: Form });
-    const { preload, page } = preloadablePage(load);
+    const { preload, component: page } = preloadable(load);
     await expect(preload()).rejects.toThrow('chunk failed');
     await preload();
     renderPage(page);
