@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
+import { bridgePort } from './bridgePort';
 import { expect, openInShell, test, type Stack } from './fixtures';
 import { openInApp, switchWorkspace } from './pilotSession';
 
@@ -89,18 +90,7 @@ interface BridgeView {
 
 /** The stand-in bridge the shell launched, steered over its own HTTP side. */
 async function bridgeUrl(page: Page): Promise<string> {
-  let port: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        port = await page.evaluate(
-          async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
-        );
-        return port;
-      },
-      { timeout: 45_000 },
-    )
-    .toBeGreaterThan(0);
+  const port = await bridgePort(page);
   return `http://127.0.0.1:${port}/__standin/steer`;
 }
 

@@ -1,5 +1,6 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
+import { bridgePort } from './bridgePort';
 import { expect, openInShell, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -16,18 +17,7 @@ test.use({
 
 /** The stand-in bridge the shell launched, steered over its own HTTP side. */
 async function steerUrl(page: Page): Promise<string> {
-  let port: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        port = await page.evaluate(
-          async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
-        );
-        return port;
-      },
-      { timeout: 45_000 },
-    )
-    .toBeGreaterThan(0);
+  const port = await bridgePort(page);
   return `http://127.0.0.1:${port}/__standin/steer`;
 }
 

@@ -360,8 +360,9 @@ export async function restartShell(
   stack: Stack,
   userDataDir: string,
   env: NodeJS.ProcessEnv = {},
-): Promise<{ child: ManagedProcess; browser: Browser; page: Page }> {
+): Promise<{ child: ManagedProcess; browser: Browser; page: Page; output: () => string }> {
   const cdpPort = await freeQuietPort();
+  let output = '';
   const child = spawnShellHost(
     {
       projectRoot,
@@ -373,12 +374,17 @@ export async function restartShell(
       headless: process.env.CORVENTA_E2E_HEADED !== '1',
       cdpPort,
     },
-    ['ignore', 'ignore', 'ignore'],
+    ['ignore', 'pipe', 'pipe'],
     { ...process.env, ...env, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
   );
+  const collect = (chunk: Buffer) => {
+    if (output.length < MAX_LOG_CHARS) output += chunk.toString();
+  };
+  child.child.stdout?.on('data', collect);
+  child.child.stderr?.on('data', collect);
   let ended: string | undefined;
   void child.exited.then(({ code, signal }) => {
-    ended = `the shell ended (${signal ?? `exit code ${code}`}) before its window opened`;
+    ended = `the shell ended (${signal ?? `exit code ${code}`}) before its window opened:\n${output}`;
   });
   let browser: Browser | undefined;
   let page: Page | undefined;
@@ -394,7 +400,7 @@ export async function restartShell(
     },
     () => ended,
   );
-  return { child, browser: browser!, page: page! };
+  return { child, browser: browser!, page: page!, output: () => output };
 }
 
 /**
@@ -408,10 +414,18 @@ export async function reloadInShell(page: Page, timeout = 120_000): Promise<void
     // After this evaluation has answered: the reload destroys the context it runs in.
     setTimeout(() => location.reload(), 0);
   });
-  await page.waitForFunction(
-    () => !(window as unknown as Record<string, unknown>).__corventaE2eOldDocument,
-    undefined,
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      () => !(window as unknown as Record<string, unknown>).__corventaE2eOldDocument,
+      undefined,
+      { timeout, polling: 100 },
+    );
+  } catch (error) {
+    const view = await page
+      .locator('body')
+      .ariaSnapshot({ timeout: 5000 })
+      .catch((failure: Error) => failure.message);
+    throw new Error(`The window did not reload (${page.url()}):\n${view}`, { cause: error });
+  }
   await page.waitForLoadState('domcontentloaded');
 }

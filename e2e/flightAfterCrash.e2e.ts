@@ -196,6 +196,9 @@ test.describe('a flight through a crash of the shell', () => {
         body: `${second.page.url()}\n${view}`,
         contentType: 'text/plain',
       });
+      await test
+        .info()
+        .attach('shell output after the restart', { body: second.output(), contentType: 'text/plain' });
       throw failure;
     } finally {
       await second.browser.close().catch(() => undefined);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { CLOCK_PATH } from '../standins/simulator-bridge/bridgeServer';
 import type { SteppedClock } from '../standins/shared/steppedClock';
 import { FINE_FLIGHT_STEP_MS, flightStepFor } from '../standins/simulator-bridge/testing/flightSteps';
+import { bridgePort } from './bridgePort';
 import type { WindowClock } from './windowClock';
 
 /** Puts the stand-in bridge the shell launches on the stepped clock. */
@@ -23,6 +24,8 @@ interface ClockAnswer {
   nowMs: number;
   paused: boolean;
   sent: number;
+  /** Sockets the bridge has open, the window's among them once it has connected. */
+  clients: number;
 }
 
 /**
@@ -43,6 +46,9 @@ export class FlightClock {
   async pause(): Promise<void> {
     const installed = await this.page.evaluate(() => (window as ClockWindow).__corventaClock !== undefined);
     if (!installed) throw new Error('The window has no stepped clock: add installWindowClock, then reload');
+    // Found while the window's clock still runs: a window just started launches the bridge on its
+    // own timers, which a stopped clock would hold.
+    await this.findBridge();
     const at = Date.now() + PAUSE_LEAD_MS;
     const windowAt = await this.page.evaluate(
       (ms) => (window as ClockWindow).__corventaClock!.pauseAt(ms),
@@ -119,13 +125,13 @@ export class FlightClock {
     return this.page.evaluate((step) => (window as ClockWindow).__corventaClock!.runFor(step), ms);
   }
 
+  private async findBridge(): Promise<string> {
+    this.bridgeUrl ??= `http://127.0.0.1:${await bridgePort(this.page)}${CLOCK_PATH}`;
+    return this.bridgeUrl;
+  }
+
   private async bridge(command: Record<string, unknown>): Promise<ClockAnswer> {
-    this.bridgeUrl ??= await this.page.evaluate(async (path) => {
-      const port = (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort;
-      return port ? `http://127.0.0.1:${port}${path}` : undefined;
-    }, CLOCK_PATH);
-    if (!this.bridgeUrl) throw new Error('The shell has no simulator bridge running to step');
-    const answer = await fetch(this.bridgeUrl, {
+    const answer = await fetch(await this.findBridge(), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(command),
@@ -142,8 +148,17 @@ export class FlightClock {
       [at, HANDLED_TIMEOUT_MS] as const,
     );
     if (newest >= at) return;
-    const connected = await this.page.evaluate(() => (window as ClockWindow).__corventaClock!.bridgeConnected());
-    if (connected) throw new Error(`The window did not take the bridge's sample of ${at}`);
+    const sockets = await this.page.evaluate(() =>
+      (window as ClockWindow).__corventaClock!.describeBridgeSockets(),
+    );
+    if (sockets.length === 0) return;
+    const bridge = await fetch(await this.findBridge()).then(
+      async (answer) => `${((await answer.json()) as ClockAnswer).clients} clients`,
+      (error: Error) => error.message,
+    );
+    throw new Error(
+      `The window did not take the bridge's sample of ${at} (newest frame ${newest}; ` +
+        `window's sockets: ${sockets.join(', ')}; the bridge at ${this.bridgeUrl}: ${bridge})`,
+    );
   }
-
 }

@@ -162,7 +162,14 @@ test.describe('the flight-report outbox', () => {
     const row = panel.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' });
     await expect(row).toContainText('Waiting to upload');
     await expect(row).toContainText('2 attempts', { timeout: 30_000 });
-    const waiting = await page.evaluate(() => window.__corventaFlightOutbox!.snapshot()[0]);
+    // The count goes up as the try starts; its next try is set once the failure has come back.
+    let waiting = await page.evaluate(() => window.__corventaFlightOutbox!.snapshot()[0]);
+    await expect
+      .poll(async () => {
+        waiting = await page.evaluate(() => window.__corventaFlightOutbox!.snapshot()[0]);
+        return waiting.status;
+      })
+      .toBe('pending');
     // The next try is set 10 s after the failure came back, never sooner.
     expect(Date.parse(waiting.nextAttemptAt!) - Date.parse(waiting.lastAttemptAt!)).toBeGreaterThanOrEqual(
       10_000,

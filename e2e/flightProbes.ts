@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import type {} from '../contracts/desktop-bridge';
-import { expect } from './fixtures';
+import { bridgePort } from './bridgePort';
 
 /** Where the bridge the shell launched answers its steering and state. */
 export async function bridgeState(page: Page): Promise<() => Promise<{ state: string; sessionId?: string }>> {
-  let port: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        port = await page.evaluate(
-          async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
-        );
-        return port;
-      },
-      { timeout: 45_000 },
-    )
-    .toBeGreaterThan(0);
+  const port = await bridgePort(page);
   return async () => {
     const answer = await fetch(`http://127.0.0.1:${port}/__standin/steer`);
     return (await answer.json()) as { state: string; sessionId?: string };

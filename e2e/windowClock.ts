@@ -14,8 +14,8 @@ export interface WindowClock {
    * to the bridge (the bridge's frames of the step went to the shell alone).
    */
   bridgeFrameReached(atMs: number, timeoutMs: number): Promise<number>;
-  /** Whether the window has a socket to the bridge open or opening. */
-  bridgeConnected(): boolean;
+  /** Each socket the window has to the bridge, open or opening, as its address and state. */
+  describeBridgeSockets(): string[];
 }
 
 /**
@@ -191,6 +191,7 @@ export function installWindowClock(): void {
   let newestBridgeFrame = 0;
   /** The window's own sockets to the bridge: frames the bridge sends elsewhere never come here. */
   const bridgeSockets = new Set<WebSocket>();
+  const messagesOf = new WeakMap<WebSocket, number>();
   const frameWaiters = new Set<{ atMs: number; done: (newest: number) => void }>();
   const noteBridgeFrame = (timestamp: number) => {
     if (timestamp <= newestBridgeFrame) return;
@@ -207,6 +208,7 @@ export function installWindowClock(): void {
       bridgeSockets.add(socket);
       socket.addEventListener('close', () => bridgeSockets.delete(socket));
       socket.addEventListener('message', (event: MessageEvent) => {
+        messagesOf.set(socket, (messagesOf.get(socket) ?? 0) + 1);
         if (typeof event.data !== 'string') return;
         for (const match of event.data.matchAll(/"timestamp":(\d+)/g)) noteBridgeFrame(Number(match[1]));
       });
@@ -240,7 +242,11 @@ export function installWindowClock(): void {
       drive();
     },
     bridgeFrameAt: () => newestBridgeFrame,
-    bridgeConnected: () => bridgeSockets.size > 0,
+    describeBridgeSockets: () =>
+      [...bridgeSockets].map(
+        (socket) =>
+          `${socket.url} ${['connecting', 'open', 'closing', 'closed'][socket.readyState]}, ${messagesOf.get(socket) ?? 0} messages`,
+      ),
     bridgeFrameReached(atMs, timeoutMs) {
       if (newestBridgeFrame >= atMs || bridgeSockets.size === 0) return Promise.resolve(newestBridgeFrame);
       // The system's own timer: the stepped clock stands still while the test waits.

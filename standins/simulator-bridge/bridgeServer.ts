@@ -44,12 +44,13 @@ function handleClock(
   response: ServerResponse,
   clock: SteppedClock,
   bridge: SimulatorBridge,
+  clients: () => number,
 ): void {
   const answer = (status: number, body: unknown) => {
     response.writeHead(status, { 'content-type': 'application/json' });
     response.end(JSON.stringify(body));
   };
-  const state = (sent: number) => ({ nowMs: clock.now(), paused: clock.paused, sent });
+  const state = (sent: number) => ({ nowMs: clock.now(), paused: clock.paused, sent, clients: clients() });
   if (request.method === 'GET') return answer(200, state(0));
   if (request.method !== 'POST') return answer(405, { error: 'Use GET or POST' });
   let text = '';
@@ -88,7 +89,8 @@ export async function startSimulatorBridge(options: BridgeServerOptions = {}): P
   );
 
   const httpServer: HttpServer = createServer((req, res) => {
-    if (clock && (req.url ?? '').split('?')[0] === CLOCK_PATH) return handleClock(req, res, clock, bridge);
+    if (clock && (req.url ?? '').split('?')[0] === CLOCK_PATH)
+      return handleClock(req, res, clock, bridge, () => wss.clients.size);
     if (bridge.handleHttp(req, res)) return;
     res.writeHead(426, { 'content-type': 'text/plain' });
     res.end(`Connect with a WebSocket to ${BRIDGE_WEBSOCKET_PATH}\n`);
