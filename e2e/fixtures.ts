@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -21,6 +21,15 @@ import { test as base } from './accessibility';
 const projectRoot = resolve(import.meta.dirname, '..');
 const START_TIMEOUT_MS = 45_000;
 const MAX_LOG_CHARS = 200_000;
+
+/** The end of the shell's own log file (its debug lines too), for a failed test's report. */
+function shellLog(userDataDir: string): string {
+  try {
+    return readFileSync(join(userDataDir, 'logs', 'main.log'), 'utf8').slice(-MAX_LOG_CHARS);
+  } catch (error) {
+    return `No shell log: ${String(error)}`;
+  }
+}
 
 /** The stand-ins and the interface server of one test, freshly seeded (the platform reset to its seed). */
 export interface Stack extends InterfaceConfig {
@@ -306,6 +315,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await browser?.close().catch(() => {});
       if (testInfo.status !== testInfo.expectedStatus) {
         await testInfo.attach('shell output', { body: output, contentType: 'text/plain' });
+        // Kept as a file beside the test's results: the report shows only the start of a long one.
+        const logFile = testInfo.outputPath('shell.log');
+        writeFileSync(logFile, shellLog(userDataDir));
+        await testInfo.attach('shell log', { path: logFile, contentType: 'text/plain' });
       }
       rmSync(userDataDir, { recursive: true, force: true });
     }
@@ -425,7 +438,17 @@ export async function reloadInShell(page: Page, timeout = 120_000): Promise<void
       .locator('body')
       .ariaSnapshot({ timeout: 5000 })
       .catch((failure: Error) => failure.message);
-    throw new Error(`The window did not reload (${page.url()}):\n${view}`, { cause: error });
+    // Past Playwright's own idea of the navigation: what the window holds now.
+    const session = await page.context().newCDPSession(page);
+    const held = await session
+      .send('Runtime.evaluate', {
+        expression: `JSON.stringify({ href: location.href, state: document.readyState, old: !!window.__corventaE2eOldDocument })`,
+        returnByValue: true,
+      })
+      .then((answer) => String(answer.result.value))
+      .catch((failure: Error) => failure.message);
+    await session.detach().catch(() => {});
+    throw new Error(`The window did not reload (${page.url()}; ${held}):\n${view}`, { cause: error });
   }
   await page.waitForLoadState('domcontentloaded');
 }

@@ -192,6 +192,8 @@ export function installWindowClock(): void {
   /** The window's own sockets to the bridge: frames the bridge sends elsewhere never come here. */
   const bridgeSockets = new Set<WebSocket>();
   const messagesOf = new WeakMap<WebSocket, number>();
+  /** The start of each socket's last few messages, for a failure's report. */
+  const recentOf = new WeakMap<WebSocket, string[]>();
   const frameWaiters = new Set<{ atMs: number; done: (newest: number) => void }>();
   const noteBridgeFrame = (timestamp: number) => {
     if (timestamp <= newestBridgeFrame) return;
@@ -209,6 +211,9 @@ export function installWindowClock(): void {
       socket.addEventListener('close', () => bridgeSockets.delete(socket));
       socket.addEventListener('message', (event: MessageEvent) => {
         messagesOf.set(socket, (messagesOf.get(socket) ?? 0) + 1);
+        const recent = recentOf.get(socket) ?? [];
+        recent.push(typeof event.data === 'string' ? event.data.slice(0, 160) : `(${typeof event.data})`);
+        recentOf.set(socket, recent.slice(-4));
         if (typeof event.data !== 'string') return;
         for (const match of event.data.matchAll(/"timestamp":(\d+)/g)) noteBridgeFrame(Number(match[1]));
       });
@@ -245,7 +250,8 @@ export function installWindowClock(): void {
     describeBridgeSockets: () =>
       [...bridgeSockets].map(
         (socket) =>
-          `${socket.url} ${['connecting', 'open', 'closing', 'closed'][socket.readyState]}, ${messagesOf.get(socket) ?? 0} messages`,
+          `${socket.url} ${['connecting', 'open', 'closing', 'closed'][socket.readyState]}, ${messagesOf.get(socket) ?? 0} messages` +
+          ` (last: ${(recentOf.get(socket) ?? []).join(' | ')})`,
       ),
     bridgeFrameReached(atMs, timeoutMs) {
       if (newestBridgeFrame >= atMs || bridgeSockets.size === 0) return Promise.resolve(newestBridgeFrame);
