@@ -14,7 +14,7 @@ export interface WindowClock {
    * to the bridge (the bridge's frames of the step went to the shell alone).
    */
   bridgeFrameReached(atMs: number, timeoutMs: number): Promise<number>;
-  /** Each socket the window has to the bridge, open or opening, as its address and state. */
+  /** Each socket the window has to the bridge, open or opening: address, state and its last messages. */
   describeBridgeSockets(): string[];
 }
 
