@@ -143,15 +143,15 @@ export class FlightClock {
 
   /** Waits until the window has read the bridge's frames of the step: one evaluation, no polling. */
   private async handled(at: number): Promise<void> {
-    const newest = await this.page.evaluate(
+    const { newest, connected } = await this.page.evaluate(
       ([ms, timeout]) => (window as ClockWindow).__corventaClock!.bridgeFrameReached(ms, timeout),
       [at, HANDLED_TIMEOUT_MS] as const,
     );
-    if (newest >= at) return;
+    // Not yet connected (a window just started): the step's frames went to the shell alone.
+    if (newest >= at || !connected) return;
     const sockets = await this.page.evaluate(() =>
       (window as ClockWindow).__corventaClock!.describeBridgeSockets(),
     );
-    if (sockets.length === 0) return;
     const bridge = await fetch(await this.findBridge()).then(
       async (answer) => `${((await answer.json()) as ClockAnswer).clients} clients`,
       (error: Error) => error.message,

@@ -11,9 +11,10 @@ export interface WindowClock {
   /**
    * Resolves with the newest frame's timestamp once a frame of `atMs` or later has arrived, or
    * after `timeoutMs` of the system's time with whatever has; at once when the window has no socket
-   * to the bridge (the bridge's frames of the step went to the shell alone).
+   * to the bridge (the bridge's frames of the step went to the shell alone), saying so: a socket
+   * the window opens just after has missed the step's frames, and is no failure to take them.
    */
-  bridgeFrameReached(atMs: number, timeoutMs: number): Promise<number>;
+  bridgeFrameReached(atMs: number, timeoutMs: number): Promise<{ newest: number; connected: boolean }>;
   /** Each socket the window has to the bridge, open or opening: address, state and its last messages. */
   describeBridgeSockets(): string[];
 }
@@ -254,7 +255,8 @@ export function installWindowClock(): void {
           ` (last: ${(recentOf.get(socket) ?? []).join(' | ')})`,
       ),
     bridgeFrameReached(atMs, timeoutMs) {
-      if (newestBridgeFrame >= atMs || bridgeSockets.size === 0) return Promise.resolve(newestBridgeFrame);
+      if (newestBridgeFrame >= atMs || bridgeSockets.size === 0)
+        return Promise.resolve({ newest: newestBridgeFrame, connected: bridgeSockets.size > 0 });
       // The system's own timer: the stepped clock stands still while the test waits.
       return new Promise((resolve) => {
         const waiter = {
@@ -262,7 +264,7 @@ export function installWindowClock(): void {
           done: (newest: number) => {
             frameWaiters.delete(waiter);
             nativeClearTimeout(timer);
-            resolve(newest);
+            resolve({ newest, connected: true });
           },
         };
         const timer = nativeSetTimeout(() => waiter.done(newestBridgeFrame), timeoutMs);
