@@ -353,7 +353,8 @@ export { expect } from '@playwright/test';
 /**
  * Opens an address in the shell's window. The host lets the page's unload guard decide a navigation
  * a DevTools client starts, then runs it again itself, so the first attempt may report ERR_ABORTED
- * while the window still gets there.
+ * while the window still gets there. The app may add to the address as it lands (the flights page
+ * puts its scope back), so the path and the query asked for are what count.
  */
 export async function openInShell(page: Page, url: string): Promise<void> {
   try {
@@ -361,7 +362,11 @@ export async function openInShell(page: Page, url: string): Promise<void> {
   } catch (error) {
     if (!String(error).includes('ERR_ABORTED')) throw error;
     const target = new URL(url);
-    await page.waitForURL((now) => now.pathname === target.pathname && now.search === target.search);
+    await page.waitForURL(
+      (now) =>
+        now.pathname === target.pathname &&
+        [...target.searchParams].every(([key, value]) => now.searchParams.getAll(key).includes(value)),
+    );
   }
 }
 
