@@ -22,6 +22,21 @@ const projectRoot = resolve(import.meta.dirname, '..');
 const START_TIMEOUT_MS = 45_000;
 const MAX_LOG_CHARS = 200_000;
 
+/** What a shell prints, kept for a failed test's report, and why it ended if it has. */
+function watchShell(child: ManagedProcess): { output: () => string; ended: () => string | undefined } {
+  let output = '';
+  let ended: string | undefined;
+  const collect = (chunk: Buffer) => {
+    if (output.length < MAX_LOG_CHARS) output += chunk.toString();
+  };
+  child.child.stdout?.on('data', collect);
+  child.child.stderr?.on('data', collect);
+  void child.exited.then(({ code, signal }) => {
+    ended = `the shell ended (${signal ?? `exit code ${code}`}) before its window opened:\n${output}`;
+  });
+  return { output: () => output, ended: () => ended };
+}
+
 /** The end of the shell's own log file (its debug lines too), for a failed test's report. */
 function shellLog(userDataDir: string): string {
   try {
@@ -257,7 +272,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       );
     }
     const cdpPort = await freeQuietPort();
-    let output = '';
     const child = spawnShellHost(
       {
         projectRoot,
@@ -272,15 +286,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       ['ignore', 'pipe', 'pipe'],
       { ...process.env, ...shellEnv, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
     );
-    const collect = (chunk: Buffer) => {
-      if (output.length < MAX_LOG_CHARS) output += chunk.toString();
-    };
-    child.child.stdout?.on('data', collect);
-    child.child.stderr?.on('data', collect);
-    let ended: string | undefined;
-    void child.exited.then(({ code, signal }) => {
-      ended = `the shell ended (${signal ?? `exit code ${code}`}) before its window opened:\n${output}`;
-    });
+    const { output, ended } = watchShell(child);
 
     let browser: Browser | undefined;
     try {
@@ -293,7 +299,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           const body = answer.ok ? await answer.text() : '';
           return body.includes('webSocketDebuggerUrl') ? true : undefined;
         },
-        () => ended,
+        ended,
       );
       browser = await chromium.connectOverCDP(endpoint);
       const connected = browser;
@@ -304,17 +310,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
             .contexts()
             .flatMap((context) => context.pages())
             .find((candidate) => candidate.url().startsWith(stack.appUrl)),
-        () => ended,
+        ended,
       );
       accessibility.watchContext(page.context());
-      await use({ userDataDir, process: child, browser: connected, page, output: () => output });
+      await use({ userDataDir, process: child, browser: connected, page, output });
     } finally {
       await accessibility.scanOpenPages();
       await child.stop(5000);
       // Only the connection: the browser belongs to the shell, which has ended it.
       await browser?.close().catch(() => {});
       if (testInfo.status !== testInfo.expectedStatus) {
-        await testInfo.attach('shell output', { body: output, contentType: 'text/plain' });
+        await testInfo.attach('shell output', { body: output(), contentType: 'text/plain' });
         // Kept as a file beside the test's results: the report shows only the start of a long one.
         const logFile = testInfo.outputPath('shell.log');
         writeFileSync(logFile, shellLog(userDataDir));
@@ -380,7 +386,6 @@ export async function restartShell(
   env: NodeJS.ProcessEnv = {},
 ): Promise<{ child: ManagedProcess; browser: Browser; page: Page; output: () => string }> {
   const cdpPort = await freeQuietPort();
-  let output = '';
   const child = spawnShellHost(
     {
       projectRoot,
@@ -395,15 +400,7 @@ export async function restartShell(
     ['ignore', 'pipe', 'pipe'],
     { ...process.env, ...env, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
   );
-  const collect = (chunk: Buffer) => {
-    if (output.length < MAX_LOG_CHARS) output += chunk.toString();
-  };
-  child.child.stdout?.on('data', collect);
-  child.child.stderr?.on('data', collect);
-  let ended: string | undefined;
-  void child.exited.then(({ code, signal }) => {
-    ended = `the shell ended (${signal ?? `exit code ${code}`}) before its window opened:\n${output}`;
-  });
+  const { output, ended } = watchShell(child);
   let browser: Browser | undefined;
   let page: Page | undefined;
   await until(
@@ -416,9 +413,9 @@ export async function restartShell(
         .find((candidate) => candidate.url().startsWith(stack.appUrl));
       return page;
     },
-    () => ended,
+    ended,
   );
-  return { child, browser: browser!, page: page!, output: () => output };
+  return { child, browser: browser!, page: page!, output };
 }
 
 /**

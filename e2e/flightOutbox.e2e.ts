@@ -163,15 +163,11 @@ test.describe('the flight-report outbox', () => {
     await expect(row).toContainText('Waiting to upload');
     await expect(row).toContainText('2 attempts', { timeout: 30_000 });
     // The count goes up as the try starts; its next try is set once the failure has come back.
-    let waiting = await page.evaluate(() => window.__corventaFlightOutbox!.snapshot()[0]);
-    await expect
-      .poll(async () => {
-        waiting = await page.evaluate(() => window.__corventaFlightOutbox!.snapshot()[0]);
-        return waiting.status;
-      })
-      .toBe('pending');
+    const firstEntry = () => page.evaluate(() => window.__corventaFlightOutbox!.snapshot()[0]);
+    let waiting: Awaited<ReturnType<typeof firstEntry>> | undefined;
+    await expect.poll(async () => (waiting = await firstEntry()).status).toBe('pending');
     // The next try is set 10 s after the failure came back, never sooner.
-    expect(Date.parse(waiting.nextAttemptAt!) - Date.parse(waiting.lastAttemptAt!)).toBeGreaterThanOrEqual(
+    expect(Date.parse(waiting!.nextAttemptAt!) - Date.parse(waiting!.lastAttemptAt!)).toBeGreaterThanOrEqual(
       10_000,
     );
     await expect(row.getByRole('alert')).toContainText('A server error occurred');

@@ -6,8 +6,6 @@ export interface WindowClock {
   /** Moves the stopped clock on by `ms`; each timer due runs once, in its own turn, at its own time. */
   runFor(ms: number): Promise<number>;
   resume(): void;
-  /** Newest timestamp of the frames the simulator bridge sent the window. */
-  bridgeFrameAt(): number;
   /**
    * Resolves with the newest frame's timestamp once a frame of `atMs` or later has arrived, or
    * after `timeoutMs` of the system's time with whatever has; at once when the window has no socket
@@ -190,11 +188,11 @@ export function installWindowClock(): void {
   };
 
   let newestBridgeFrame = 0;
-  /** The window's own sockets to the bridge: frames the bridge sends elsewhere never come here. */
-  const bridgeSockets = new Set<WebSocket>();
-  const messagesOf = new WeakMap<WebSocket, number>();
-  /** The start of each socket's last few messages, for a failure's report. */
-  const recentOf = new WeakMap<WebSocket, string[]>();
+  /**
+   * The window's own sockets to the bridge (frames the bridge sends elsewhere never come here), each
+   * with its message count and the start of its last few messages, for a failure's report.
+   */
+  const bridgeSockets = new Map<WebSocket, { count: number; recent: string[] }>();
   const frameWaiters = new Set<{ atMs: number; done: (newest: number) => void }>();
   const noteBridgeFrame = (timestamp: number) => {
     if (timestamp <= newestBridgeFrame) return;
@@ -208,13 +206,15 @@ export function installWindowClock(): void {
   function ClockWebSocket(url: string | URL, protocols?: string | string[]): WebSocket {
     const socket = protocols === undefined ? new NativeWebSocket(url) : new NativeWebSocket(url, protocols);
     if (new URL(String(url), location.href).pathname.endsWith('/bridge')) {
-      bridgeSockets.add(socket);
+      const heard = { count: 0, recent: [] as string[] };
+      bridgeSockets.set(socket, heard);
       socket.addEventListener('close', () => bridgeSockets.delete(socket));
       socket.addEventListener('message', (event: MessageEvent) => {
-        messagesOf.set(socket, (messagesOf.get(socket) ?? 0) + 1);
-        const recent = recentOf.get(socket) ?? [];
-        recent.push(typeof event.data === 'string' ? event.data.slice(0, 160) : `(${typeof event.data})`);
-        recentOf.set(socket, recent.slice(-4));
+        heard.count += 1;
+        heard.recent.push(
+          typeof event.data === 'string' ? event.data.slice(0, 160) : `(${typeof event.data})`,
+        );
+        if (heard.recent.length > 4) heard.recent.shift();
         if (typeof event.data !== 'string') return;
         for (const match of event.data.matchAll(/"timestamp":(\d+)/g)) noteBridgeFrame(Number(match[1]));
       });
@@ -247,12 +247,11 @@ export function installWindowClock(): void {
       releaseFrames();
       drive();
     },
-    bridgeFrameAt: () => newestBridgeFrame,
     describeBridgeSockets: () =>
       [...bridgeSockets].map(
-        (socket) =>
-          `${socket.url} ${['connecting', 'open', 'closing', 'closed'][socket.readyState]}, ${messagesOf.get(socket) ?? 0} messages` +
-          ` (last: ${(recentOf.get(socket) ?? []).join(' | ')})`,
+        ([socket, heard]) =>
+          `${socket.url} ${['connecting', 'open', 'closing', 'closed'][socket.readyState]}, ${heard.count} messages` +
+          ` (last: ${heard.recent.join(' | ')})`,
       ),
     bridgeFrameReached(atMs, timeoutMs) {
       if (newestBridgeFrame >= atMs || bridgeSockets.size === 0)
