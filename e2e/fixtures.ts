@@ -284,7 +284,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         cdpPort,
       },
       ['ignore', 'pipe', 'pipe'],
-      { ...process.env, ...shellEnv, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
+      { ...process.env, CORVENTA_HOST_DEBUG: '1', ...shellEnv, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
     );
     const { output, ended } = watchShell(child);
 
@@ -313,6 +313,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ended,
       );
       accessibility.watchContext(page.context());
+      // The shell answers the window's dialogs, as it does with no test attached; this connection
+      // answering too (Playwright's default) would race it.
+      page.context().on('dialog', () => undefined);
       await use({ userDataDir, process: child, browser: connected, page, output });
     } finally {
       await accessibility.scanOpenPages();
@@ -320,8 +323,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       // Only the connection: the browser belongs to the shell, which has ended it.
       await browser?.close().catch(() => {});
       if (testInfo.status !== testInfo.expectedStatus) {
-        await testInfo.attach('shell output', { body: output(), contentType: 'text/plain' });
-        // Kept as a file beside the test's results: the report shows only the start of a long one.
+        // Kept as files beside the test's results: the report shows only the start of a long one.
+        const outputFile = testInfo.outputPath('shell-output.txt');
+        writeFileSync(outputFile, output());
+        await testInfo.attach('shell output', { path: outputFile, contentType: 'text/plain' });
         const logFile = testInfo.outputPath('shell.log');
         writeFileSync(logFile, shellLog(userDataDir));
         await testInfo.attach('shell log', { path: logFile, contentType: 'text/plain' });
@@ -368,11 +373,18 @@ export async function openInShell(page: Page, url: string): Promise<void> {
   } catch (error) {
     if (!String(error).includes('ERR_ABORTED')) throw error;
     const target = new URL(url);
-    await page.waitForURL(
-      (now) =>
-        now.pathname === target.pathname &&
-        [...target.searchParams].every(([key, value]) => now.searchParams.getAll(key).includes(value)),
-    );
+    try {
+      await page.waitForURL(
+        (now) =>
+          now.pathname === target.pathname &&
+          [...target.searchParams].every(([key, value]) => now.searchParams.getAll(key).includes(value)),
+      );
+    } catch (waitError) {
+      const state = await page
+        .evaluate(() => `${location.href} ${document.readyState}`)
+        .catch((evalError: Error) => evalError.message);
+      throw new Error(`The window did not reach ${url} (it stands at ${state})`, { cause: waitError });
+    }
   }
 }
 
@@ -398,7 +410,7 @@ export async function restartShell(
       cdpPort,
     },
     ['ignore', 'pipe', 'pipe'],
-    { ...process.env, ...env, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
+    { ...process.env, CORVENTA_HOST_DEBUG: '1', ...env, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
   );
   const { output, ended } = watchShell(child);
   let browser: Browser | undefined;

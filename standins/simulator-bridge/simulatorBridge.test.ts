@@ -68,3 +68,33 @@ describe('the bridge on its clock', () => {
     expect(flight.simTimeSec).toBeCloseTo(9, 5);
   });
 });
+
+describe('the bridge between its states', () => {
+  it('flies the session an ACTIVE asked for, though the parking asked for just before answers later', async () => {
+    let answerParking: () => void = () => undefined;
+    const parkingAsked = new Promise<void>((resolve) => {
+      answerParking = resolve;
+    });
+    const bridge = createSimulatorBridge({
+      now: () => FLIGHT_START_MS,
+      scenario,
+      planSource: {
+        planFor: async (id) => planFromScenario(id ?? 'none', scenario),
+        parkingPlan: async () => {
+          await parkingAsked;
+          return planFromScenario('preflight', scenario);
+        },
+      },
+    });
+    const connection = bridge.connect({ send: () => undefined });
+    const setState = (state: string, flightSessionId?: string) =>
+      connection.receive(JSON.stringify({ type: 'SET_STATE', state, flightSessionId, timestamp: 0 }));
+    setState('PREFLIGHT');
+    setState('ACTIVE', 'plan-2');
+    answerParking();
+    await bridge.prepared();
+    const flight = bridge.currentFlight()!;
+    expect(flight.plan.sessionId).toBe('plan-2');
+    expect(flight.stage).not.toBe('parked');
+  });
+});

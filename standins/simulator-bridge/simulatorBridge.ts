@@ -199,12 +199,17 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
   const setState = (state: BridgeState, id: string | undefined) => {
     bridgeState = state;
     sessionId = state === 'ACTIVE' ? id : sessionId;
-    const work = state === 'PREFLIGHT' ? park() : state === 'ACTIVE' ? activate(id) : Promise.resolve();
-    preparing = work
+    // One after another, in the order asked: a parking whose plan came late must not replace the
+    // flight a later ACTIVE has begun.
+    const work = (preparing ?? Promise.resolve()).then(() =>
+      state === 'PREFLIGHT' ? park() : state === 'ACTIVE' ? activate(id) : undefined,
+    );
+    const current = work
       .catch((error: unknown) => log(`Could not prepare the ${state} state: ${(error as Error).message}`))
       .finally(() => {
-        preparing = undefined;
+        if (preparing === current) preparing = undefined;
       });
+    preparing = current;
   };
 
   const deliverLanding = (pending: PendingLanding) => {

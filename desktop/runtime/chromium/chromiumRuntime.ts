@@ -76,9 +76,15 @@ export interface ChromiumRuntimeOptions {
   platform?: NodeJS.Platform;
 }
 
+// Its debug lines only when asked for (the end-to-end tests keep them with a failed test's output).
+const hostDebug = process.env.CORVENTA_HOST_DEBUG === '1';
 const stderrLogger: Logger = {
-  debug: () => undefined,
-  info: () => undefined,
+  debug: (...args) => {
+    if (hostDebug) console.error('[chromium-host]', ...args);
+  },
+  info: (...args) => {
+    if (hostDebug) console.error('[chromium-host]', ...args);
+  },
   warn: (...args) => console.warn('[chromium-host]', ...args),
   error: (...args) => console.error('[chromium-host]', ...args),
 };

@@ -286,6 +286,7 @@ export class ChromiumWindow implements RuntimeWindow {
       'Page.frameStartedNavigating',
       (event: { frameId: string; url: string; navigationType: string }) => {
         if (event.frameId === this.mainFrameId) {
+          this.host.log.debug('Chromium host: navigation started', event.navigationType, event.url);
           this.startedNavigation = { url: event.url, type: event.navigationType, at: Date.now() };
         }
       },
@@ -351,6 +352,11 @@ export class ChromiumWindow implements RuntimeWindow {
       // Taken as the prompt arrives (a busy machine may keep this process from answering it for
       // long), and again once answered: the navigation's own event may come just after the prompt.
       const startedBefore = this.takeStartedNavigation();
+      this.host.log.debug('Chromium host: before-unload prompt', {
+        started: startedBefore?.url ?? null,
+        loading: this.loadingUrl,
+        approved: this.unloadApproved,
+      });
       if (this.destroyed || this.loadingUrl > 0 || this.unloadApproved > 0) {
         await dialog.accept();
         return;
@@ -370,6 +376,7 @@ export class ChromiumWindow implements RuntimeWindow {
           refused: info.refused,
         };
       }
+      this.host.log.debug('Chromium host: unload decided', info);
       if (info.reason === 'close') {
         await this.refreshBounds();
         this.close();
@@ -401,13 +408,14 @@ export class ChromiumWindow implements RuntimeWindow {
   /** Runs again the navigation whose unload the guard held back, letting the unload go. */
   private async resumeNavigation(info: UnloadInfo): Promise<void> {
     this.unloadApproved += 1;
+    this.host.log.debug('Chromium host: running the held navigation again', info.reason, info.url ?? '');
     try {
       if (info.reason === 'navigate' && info.url) await this.page.goto(info.url);
       else if (info.reason === 'traverse')
         await (info.delta && info.delta > 0 ? this.page.goForward() : this.page.goBack());
       else await this.page.reload();
     } catch (error) {
-      this.host.log.debug('Chromium host: navigation after the unload prompt failed', error);
+      this.host.log.debug('Chromium host: navigation after the unload prompt failed', this.page.url(), error);
     } finally {
       this.unloadApproved -= 1;
     }
