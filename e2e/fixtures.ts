@@ -22,6 +22,43 @@ const projectRoot = resolve(import.meta.dirname, '..');
 const START_TIMEOUT_MS = 45_000;
 const MAX_LOG_CHARS = 200_000;
 
+/**
+ * Starts a shell host over a user-data folder on the test's stand-ins (and its flight clock), with
+ * the Chromium host's debug lines in what it prints; answers the process, what it printed, and why
+ * it ended if it has.
+ */
+function startShell(
+  stack: Stack,
+  userDataDir: string,
+  cdpPort: number,
+  chromiumPath: string,
+  env: NodeJS.ProcessEnv,
+): { child: ManagedProcess; output: () => string; ended: () => string | undefined } {
+  const child = spawnShellHost(
+    {
+      projectRoot,
+      frontendUrl: stack.appUrl,
+      userDataDir,
+      chromiumPath,
+      platformUrl: stack.platformUrl,
+      servicesUrl: stack.servicesUrl,
+      headless: process.env.CORVENTA_E2E_HEADED !== '1',
+      cdpPort,
+    },
+    ['ignore', 'pipe', 'pipe'],
+    { ...process.env, CORVENTA_HOST_DEBUG: '1', ...env, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
+  );
+  return { child, ...watchShell(child) };
+}
+
+/**
+ * The shell answers its window's dialogs, as it does with no test attached; a test's connection
+ * answering too (Playwright's default) would race it.
+ */
+function leaveDialogsToShell(page: Page): void {
+  page.context().on('dialog', () => undefined);
+}
+
 /** What a shell prints, kept for a failed test's report, and why it ended if it has. */
 function watchShell(child: ManagedProcess): { output: () => string; ended: () => string | undefined } {
   let output = '';
@@ -272,21 +309,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       );
     }
     const cdpPort = await freeQuietPort();
-    const child = spawnShellHost(
-      {
-        projectRoot,
-        frontendUrl: stack.appUrl,
-        userDataDir,
-        chromiumPath,
-        platformUrl: stack.platformUrl,
-        servicesUrl: stack.servicesUrl,
-        headless: process.env.CORVENTA_E2E_HEADED !== '1',
-        cdpPort,
-      },
-      ['ignore', 'pipe', 'pipe'],
-      { ...process.env, CORVENTA_HOST_DEBUG: '1', ...shellEnv, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
-    );
-    const { output, ended } = watchShell(child);
+    const { child, output, ended } = startShell(stack, userDataDir, cdpPort, chromiumPath, shellEnv);
 
     let browser: Browser | undefined;
     try {
@@ -313,9 +336,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ended,
       );
       accessibility.watchContext(page.context());
-      // The shell answers the window's dialogs, as it does with no test attached; this connection
-      // answering too (Playwright's default) would race it.
-      page.context().on('dialog', () => undefined);
+      leaveDialogsToShell(page);
       await use({ userDataDir, process: child, browser: connected, page, output });
     } finally {
       await accessibility.scanOpenPages();
@@ -398,21 +419,7 @@ export async function restartShell(
   env: NodeJS.ProcessEnv = {},
 ): Promise<{ child: ManagedProcess; browser: Browser; page: Page; output: () => string }> {
   const cdpPort = await freeQuietPort();
-  const child = spawnShellHost(
-    {
-      projectRoot,
-      frontendUrl: stack.appUrl,
-      userDataDir,
-      chromiumPath: findChromium().path!,
-      platformUrl: stack.platformUrl,
-      servicesUrl: stack.servicesUrl,
-      headless: process.env.CORVENTA_E2E_HEADED !== '1',
-      cdpPort,
-    },
-    ['ignore', 'pipe', 'pipe'],
-    { ...process.env, CORVENTA_HOST_DEBUG: '1', ...env, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
-  );
-  const { output, ended } = watchShell(child);
+  const { child, output, ended } = startShell(stack, userDataDir, cdpPort, findChromium().path!, env);
   let browser: Browser | undefined;
   let page: Page | undefined;
   await until(
@@ -427,15 +434,17 @@ export async function restartShell(
     },
     ended,
   );
+  leaveDialogsToShell(page!);
   return { child, browser: browser!, page: page!, output };
 }
 
 /**
  * Reloads the shell's window as the pilot's reload key does, from inside the page, and waits for the
  * new document. A reload sent over DevTools would leave the host to tell it from a window close by
- * timing, which a busy machine can stretch, and the test's own client would answer its prompt too.
+ * timing, which a busy machine can stretch. Its time is well inside a test's, so a reload that never
+ * lands is reported with what the window holds.
  */
-export async function reloadInShell(page: Page, timeout = 120_000): Promise<void> {
+export async function reloadInShell(page: Page, timeout = 60_000): Promise<void> {
   await page.evaluate(() => {
     (window as unknown as Record<string, unknown>).__corventaE2eOldDocument = true;
     // After this evaluation has answered: the reload destroys the context it runs in.

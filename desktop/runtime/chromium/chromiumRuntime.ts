@@ -77,14 +77,13 @@ export interface ChromiumRuntimeOptions {
 }
 
 // Its debug lines only when asked for (the end-to-end tests keep them with a failed test's output).
-const hostDebug = process.env.CORVENTA_HOST_DEBUG === '1';
+const verbose: Logger['debug'] =
+  process.env.CORVENTA_HOST_DEBUG === '1'
+    ? (...args) => console.error('[chromium-host]', ...args)
+    : () => undefined;
 const stderrLogger: Logger = {
-  debug: (...args) => {
-    if (hostDebug) console.error('[chromium-host]', ...args);
-  },
-  info: (...args) => {
-    if (hostDebug) console.error('[chromium-host]', ...args);
-  },
+  debug: verbose,
+  info: verbose,
   warn: (...args) => console.warn('[chromium-host]', ...args),
   error: (...args) => console.error('[chromium-host]', ...args),
 };

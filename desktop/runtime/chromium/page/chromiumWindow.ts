@@ -291,8 +291,10 @@ export class ChromiumWindow implements RuntimeWindow {
         }
       },
     );
-    cdp.on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string } }) => {
-      if (event.frame.id === this.mainFrameId) this.startedNavigation = null;
+    cdp.on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string; url: string } }) => {
+      if (event.frame.id !== this.mainFrameId) return;
+      this.host.log.debug('Chromium host: navigated', event.frame.url);
+      this.startedNavigation = null;
     });
     await cdp.send('Page.enable');
   }
