@@ -7,6 +7,7 @@ import {
   achievementsReducer,
   addNewAchievement,
   fetchAllAchievementData,
+  fetchMyAchievements,
   initialAchievementsState,
   selectAchievementCompletion,
   selectAchievementsByCategory,
@@ -81,6 +82,28 @@ describe('pilot achievements', () => {
     expect(achievementsReducer(state, updateAchievementProgress(progress('zz'))).progress).toEqual([
       progress('a'),
     ]);
+  });
+
+  it('an award heard live while a load is on its way stays first when the load, sent before it, answers', async () => {
+    let answer: (list: unknown[]) => void = () => undefined;
+    vi.spyOn(pilotsService, 'getMyAchievements').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    vi.spyOn(pilotsService, 'getMyAchievementProgress').mockResolvedValue([progress('live'), progress('b')]);
+    const store = configureStore({ reducer: { achievements: achievementsReducer } });
+    const load = store.dispatch(fetchAllAchievementData());
+    store.dispatch(addNewAchievement(earned('live')));
+    answer([earned('old')]);
+    await load;
+    const { achievements, progress: rows } = store.getState().achievements;
+    expect(achievements.map((a) => a.achievementId)).toEqual(['live', 'old']);
+    expect(rows.map((row) => row.achievementId)).toEqual(['b']);
+    // Once the platform lists it, it is listed once.
+    vi.spyOn(pilotsService, 'getMyAchievements').mockResolvedValue([earned('live'), earned('old')]);
+    await store.dispatch(fetchMyAchievements());
+    expect(store.getState().achievements.achievements.map((a) => a.achievementId)).toEqual(['live', 'old']);
   });
 
   it('a load of both lists fails as a whole and keeps what was shown', async () => {

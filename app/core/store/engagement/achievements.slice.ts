@@ -12,6 +12,8 @@ export interface AchievementsState {
   loading: boolean;
   error: string | null;
   lastUpdated: string | null;
+  /** Achievements heard of live in this session: an answer sent before the award may lack them. */
+  earnedLive: string[];
 }
 
 export const initialAchievementsState: AchievementsState = {
@@ -20,6 +22,7 @@ export const initialAchievementsState: AchievementsState = {
   loading: false,
   error: null,
   lastUpdated: null,
+  earnedLive: [],
 };
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
@@ -59,6 +62,23 @@ export function replaceProgress(rows: AchievementProgress[], row: AchievementPro
   if (index >= 0) rows[index] = row;
 }
 
+/** The fetched lists, the live awards they do not hold yet kept first and their progress rows done. */
+function takeFetched(
+  state: AchievementsState,
+  fetched: { achievements?: EarnedAchievement[]; progress?: AchievementProgress[] },
+): void {
+  const live = state.achievements.filter((listed) => state.earnedLive.includes(listed.achievementId));
+  const isLive = (achievementId: string) => live.some((listed) => listed.achievementId === achievementId);
+  if (fetched.achievements) {
+    const answered = fetched.achievements;
+    const missing = live.filter(
+      (listed) => !answered.some((item) => item.achievementId === listed.achievementId),
+    );
+    state.achievements = [...missing, ...answered];
+  }
+  if (fetched.progress) state.progress = fetched.progress.filter((row) => !isLive(row.achievementId));
+}
+
 const started = (state: AchievementsState) => {
   state.loading = true;
   state.error = null;
@@ -82,6 +102,7 @@ const achievementsSlice = createSlice({
     addNewAchievement(state, action: PayloadAction<EarnedAchievement>) {
       const earned = action.payload;
       addEarned(state, earned, (listed) => listed.achievementId === earned.achievementId);
+      if (!state.earnedLive.includes(earned.achievementId)) state.earnedLive.push(earned.achievementId);
     },
     updateAchievementProgress(state, action: PayloadAction<AchievementProgress>) {
       replaceProgress(state.progress, action.payload);
@@ -94,7 +115,7 @@ const achievementsSlice = createSlice({
       .addCase(fetchMyAchievements.pending, started)
       .addCase(fetchMyAchievements.fulfilled, (state, action) => {
         loaded(state);
-        state.achievements = action.payload;
+        takeFetched(state, { achievements: action.payload });
       })
       .addCase(fetchMyAchievements.rejected, (state, action) =>
         failed(state, action.error.message, 'Failed to fetch achievements'),
@@ -102,7 +123,7 @@ const achievementsSlice = createSlice({
       .addCase(fetchMyAchievementProgress.pending, started)
       .addCase(fetchMyAchievementProgress.fulfilled, (state, action) => {
         loaded(state);
-        state.progress = action.payload;
+        takeFetched(state, { progress: action.payload });
       })
       .addCase(fetchMyAchievementProgress.rejected, (state, action) =>
         failed(state, action.error.message, 'Failed to fetch achievement progress'),
@@ -110,8 +131,7 @@ const achievementsSlice = createSlice({
       .addCase(fetchAllAchievementData.pending, started)
       .addCase(fetchAllAchievementData.fulfilled, (state, action) => {
         loaded(state);
-        state.achievements = action.payload.achievements;
-        state.progress = action.payload.progress;
+        takeFetched(state, action.payload);
       })
       .addCase(fetchAllAchievementData.rejected, (state, action) =>
         failed(state, action.error.message, 'Failed to fetch achievement data'),
