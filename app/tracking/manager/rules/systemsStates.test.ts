@@ -236,4 +236,23 @@ describe('post-landing shutdown', () => {
     await h.send({ type: 'systems_data', simOnGround: true, engine1Running: false });
     expect(h.status().phase).toBe('TAXI_IN');
   });
+
+  it('leaves the next pre-flight alone when the ended flight’s last messages come after the stop', async () => {
+    // Frames the bridge sent before it heard the IDLE still arrive once the flight is filed.
+    const h = await landed(0);
+    h.manager.stop();
+    const atGate = {
+      latitude: EDDF.latitude,
+      longitude: EDDF.longitude,
+      simOnGround: true,
+      groundSpeedGps: 0,
+    };
+    await h.flight({ ...atGate, parkingBrake: 1, fuelWeight: 6080 });
+    await h.send({ type: 'systems_data', simOnGround: true, engine1Running: false, engine2Running: false });
+    expect(h.status().phase).toBe('PREFLIGHT');
+
+    h.manager.setBridgePreflight();
+    await h.send({ type: 'preflight_data', ...atGate, fuelWeight: 16_000 });
+    expect(h.manager.cache.lastPreflightData).toMatchObject({ fuelWeight: 16_000 });
+  });
 });

@@ -360,6 +360,8 @@ export class SystemsStateTracker {
   resolvePostLandingShutdownPhase(systems: Sample, phase: string, now: number): 'SHUTDOWN' | null {
     const m = this.m;
     if (phase === 'SHUTDOWN' || !m.touchdown.firstLandingProcessed) return null;
+    // Frames of a flight already stopped still arrive; ending it again would stall the next pre-flight.
+    if (!m.getCurrentFlightId()) return null;
     const sample = m.getMergedSimulatorData();
     const grounded = (s: Sample) => s.simOnGround === true || s.onGround === true || s.onGround === 1;
     if (!grounded(systems) && !grounded(sample)) return null;
