@@ -122,6 +122,7 @@ export function createRequestRouter(host: RouterHost): (route: Route, request: R
       if (frame && request.isNavigationRequest() && frame.parentFrame() === null) {
         const window = host.windowOf(frame.page());
         if (window && !window.allowsNavigation(url)) {
+          host.log.debug('Chromium host: navigation refused', url);
           await route.abort('aborted');
           return;
         }
@@ -155,14 +156,18 @@ export function createRequestRouter(host: RouterHost): (route: Route, request: R
       const changed = !sameHeaders(original, outgoing);
 
       if (host.rules.response && isDocument) {
+        const startedAt = Date.now();
+        host.log.debug('Chromium host: fetching a document', url);
         let response;
         try {
           response = await route.fetch({ headers: outgoing, maxRedirects: 0 });
-        } catch {
+        } catch (error) {
+          host.log.debug('Chromium host: document fetch failed', url, Date.now() - startedAt, error);
           // Let the browser meet the network failure itself and show its own error.
           await route.continue(changed ? { headers: outgoing } : undefined);
           return;
         }
+        host.log.debug('Chromium host: document fetched', url, response.status(), Date.now() - startedAt);
         let headers = groupResponseHeaders(response.headersArray());
         try {
           headers = host.rules.response({
@@ -175,6 +180,7 @@ export function createRequestRouter(host: RouterHost): (route: Route, request: R
           host.log.debug('Chromium host: response-header rule failed', error);
         }
         await route.fulfill({ response, headers: flattenResponseHeaders(headers) });
+        host.log.debug('Chromium host: document answered', url, Date.now() - startedAt);
         return;
       }
       await route.continue(changed ? { headers: outgoing } : undefined);
