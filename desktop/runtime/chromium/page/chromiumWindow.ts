@@ -84,6 +84,15 @@ export class ChromiumWindow implements RuntimeWindow {
     page.on('close', () => this.markClosed());
     page.on('dialog', (dialog) => void this.onDialog(dialog));
     page.on('load', () => void this.grantActivation());
+    page.on('requestfailed', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        this.host.log.debug(
+          'Chromium host: navigation request failed',
+          request.url(),
+          request.failure()?.errorText,
+        );
+      }
+    });
     this.setup = this.initialise(options);
   }
 
@@ -291,6 +300,9 @@ export class ChromiumWindow implements RuntimeWindow {
         }
       },
     );
+    cdp.on('Page.frameStoppedLoading', (event: { frameId: string }) => {
+      if (event.frameId === this.mainFrameId) this.host.log.debug('Chromium host: stopped loading');
+    });
     cdp.on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string; url: string } }) => {
       if (event.frame.id !== this.mainFrameId) return;
       this.host.log.debug('Chromium host: navigated', event.frame.url);

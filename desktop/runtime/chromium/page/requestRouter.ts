@@ -120,6 +120,7 @@ export function createRequestRouter(host: RouterHost): (route: Route, request: R
         frame = null; // A service worker's request has no frame.
       }
       if (frame && request.isNavigationRequest() && frame.parentFrame() === null) {
+        host.log.debug('Chromium host: routing a navigation', url);
         const window = host.windowOf(frame.page());
         if (window && !window.allowsNavigation(url)) {
           host.log.debug('Chromium host: navigation refused', url);
