@@ -36,6 +36,7 @@ import {
 } from './system/hostSafeStorage';
 import { createProxyFetch } from './system/proxyFetch';
 import { buildPageScript, type PageScriptConfig } from './page/pageScript';
+import { answerSyncCall } from './page/syncCalls';
 import {
   bridgeCallerWindow,
   createRequestRouter,
@@ -450,6 +451,15 @@ export class ChromiumRuntime implements DesktopRuntime {
       pushName: this.pageConfig.pushName,
       controlName: this.pageConfig.controlName,
       keepBounds,
+      sync: {
+        syncPath: this.pageConfig.syncPath,
+        tokenHeader: this.pageConfig.tokenHeader,
+        answer: (call) =>
+          answerSyncCall(
+            { token: this.pageConfig.token, registry: this.bridge, contextFor: (w) => this.callContext(w) },
+            call,
+          ),
+      },
       onClosed: (closed) => this.onWindowClosed(closed),
     });
     this.liveWindows.push(window);

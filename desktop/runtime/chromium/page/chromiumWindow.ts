@@ -15,6 +15,7 @@ import type {
   WindowOptions,
 } from '../../types';
 import type { UnloadInfo } from './pageScript';
+import { interceptSyncCalls, type SyncAnswer, type SyncCall } from './syncCalls';
 
 const BOUNDS_POLL_MS = 1000;
 /** How long a browser-started navigation may precede its before-unload prompt. */
@@ -37,6 +38,8 @@ export interface ChromiumWindowHost {
   controlName: string;
   /** Leave the size and position as the browser chose them (windows the page opened). */
   keepBounds?: boolean;
+  /** The page's synchronous bridge calls: where they go and who answers them. */
+  sync: { syncPath: string; tokenHeader: string; answer(call: SyncCall): SyncAnswer };
   onClosed(window: ChromiumWindow): void;
 }
 
@@ -254,6 +257,7 @@ export class ChromiumWindow implements RuntimeWindow {
       };
       this.windowId = found.windowId;
       await this.watchNavigations(this.cdp);
+      await this.answerSyncCalls(this.cdp);
       // A state asked for before the window existed (a maximised start) wins over the browser's.
       const wanted = this.state;
       this.takeBounds(found.bounds);
@@ -309,6 +313,29 @@ export class ChromiumWindow implements RuntimeWindow {
       this.startedNavigation = null;
     });
     await cdp.send('Page.enable');
+  }
+
+  private async answerSyncCalls(cdp: CDPSession): Promise<void> {
+    try {
+      await interceptSyncCalls(cdp, {
+        ...this.host.sync,
+        callerOf: (frameId) => this.syncCaller(frameId),
+        log: this.host.log,
+      });
+    } catch (error) {
+      // The context's request routing still answers them.
+      this.host.log.debug('Chromium host: synchronous calls left to the request routing', error);
+    }
+  }
+
+  /** This window, when the frame is its main frame showing one of its app origins. */
+  private syncCaller(frameId: string): ChromiumWindow | null {
+    if (this.destroyed || frameId !== this.mainFrameId) return null;
+    try {
+      return this.appOrigins.has(new URL(this.page.mainFrame().url()).origin) ? this : null;
+    } catch {
+      return null;
+    }
   }
 
   private takeStartedNavigation(): { url: string; type: string } | null {

@@ -1,11 +1,11 @@
 import type { Page, Request, Route } from 'playwright-core';
 import type { Logger } from '../../../log/logger';
-import { errorEnvelope } from '../../bridgeEnvelope';
 import type { BridgeHandlerRegistry } from '../../bridgeRegistry';
 import type { BridgeCallContext, HeaderRecord, IncomingResponse, OutgoingRequest } from '../../types';
 import type { UrlMatcher } from '../../matchPatterns';
 import type { ChromiumWindow } from './chromiumWindow';
 import type { PageScriptConfig } from './pageScript';
+import { answerSyncCall } from './syncCalls';
 
 export interface HeaderRules {
   request: ((request: OutgoingRequest) => HeaderRecord) | null;
@@ -68,28 +68,16 @@ export function groupResponseHeaders(list: Array<{ name: string; value: string }
 
 async function answerSync(host: RouterHost, route: Route, request: Request): Promise<void> {
   const frame = request.frame();
-  const window = bridgeCallerWindow(host, frame.page(), frame.url(), frame.parentFrame() === null);
-  const token = await request.headerValue(host.config.tokenHeader);
-  if (request.method() !== 'POST' || token !== host.config.token || !window) {
-    await route.fulfill({ status: 403, contentType: 'text/plain', body: 'Forbidden' });
-    return;
-  }
-  let envelope;
-  try {
-    const { channel, args } = request.postDataJSON() as { channel?: unknown; args?: unknown };
-    envelope =
-      typeof channel === 'string' && Array.isArray(args)
-        ? host.registry.sendSync(channel, host.contextFor(window), args)
-        : errorEnvelope(new Error('Malformed bridge call'));
-  } catch (error) {
-    envelope = errorEnvelope(error);
-  }
-  await route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    headers: { 'cache-control': 'no-store' },
-    body: JSON.stringify(envelope),
-  });
+  const answer = answerSyncCall(
+    { token: host.config.token, registry: host.registry, contextFor: host.contextFor },
+    {
+      method: request.method(),
+      token: (await request.headerValue(host.config.tokenHeader)) ?? undefined,
+      window: bridgeCallerWindow(host, frame.page(), frame.url(), frame.parentFrame() === null),
+      body: request.postData(),
+    },
+  );
+  await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
 }
 
 /**
