@@ -312,6 +312,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const { child, output, ended } = startShell(stack, userDataDir, cdpPort, chromiumPath, shellEnv);
 
     let browser: Browser | undefined;
+    // A start that fails is reported before the test's own status says so.
+    let started = false;
     try {
       const endpoint = `http://127.0.0.1:${cdpPort}`;
       await until(
@@ -334,16 +336,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
             .flatMap((context) => context.pages())
             .find((candidate) => candidate.url().startsWith(stack.appUrl)),
         ended,
-      );
+      ).catch((error: Error) => {
+        const shown = connected.contexts().flatMap((context) => context.pages().map((p) => p.url()));
+        throw new Error(`${error.message}; the browser shows ${shown.join(', ') || 'no page'}`, {
+          cause: error,
+        });
+      });
       accessibility.watchContext(page.context());
       leaveDialogsToShell(page);
+      started = true;
       await use({ userDataDir, process: child, browser: connected, page, output });
     } finally {
       await accessibility.scanOpenPages();
       await child.stop(5000);
       // Only the connection: the browser belongs to the shell, which has ended it.
       await browser?.close().catch(() => {});
-      if (testInfo.status !== testInfo.expectedStatus) {
+      if (!started || testInfo.status !== testInfo.expectedStatus) {
         // Kept as files beside the test's results: the report shows only the start of a long one.
         const outputFile = testInfo.outputPath('shell-output.txt');
         writeFileSync(outputFile, output());
