@@ -381,14 +381,7 @@ export class ChromiumRuntime implements DesktopRuntime {
       throw new Error(`Chromium (${executablePath}) did not start: ${reason}`, { cause: error });
     }
     this.browserContext = context;
-    const routerHost: RouterHost = {
-      config: this.pageConfig,
-      registry: this.bridge,
-      rules: this.rules,
-      log: this.log,
-      windowOf: (page) => this.windowOf(page),
-      contextFor: (window) => this.callContext(window),
-    };
+    const routerHost = this.routerHost;
     const binding = context.exposeBinding(this.pageConfig.bindingName, async (source, message: unknown) => {
       const window = bridgeCallerWindow(
         routerHost,
@@ -454,11 +447,7 @@ export class ChromiumRuntime implements DesktopRuntime {
       sync: {
         syncPath: this.pageConfig.syncPath,
         tokenHeader: this.pageConfig.tokenHeader,
-        answer: (call) =>
-          answerSyncCall(
-            { token: this.pageConfig.token, registry: this.bridge, contextFor: (w) => this.callContext(w) },
-            call,
-          ),
+        answer: (call) => answerSyncCall(this.routerHost, call),
       },
       onClosed: (closed) => this.onWindowClosed(closed),
     });
@@ -489,6 +478,18 @@ export class ChromiumRuntime implements DesktopRuntime {
       this.log.debug('Chromium host: new window not kept', error);
       await page.close().catch(() => undefined);
     }
+  }
+
+  /** What the context's routing, and each window's own answers to synchronous calls, work from. */
+  private get routerHost(): RouterHost {
+    return {
+      config: this.pageConfig,
+      registry: this.bridge,
+      rules: this.rules,
+      log: this.log,
+      windowOf: (page) => this.windowOf(page),
+      contextFor: (window) => this.callContext(window),
+    };
   }
 
   private windowOf(page: Page): ChromiumWindow | undefined {

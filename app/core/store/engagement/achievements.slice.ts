@@ -68,7 +68,6 @@ function takeFetched(
   fetched: { achievements?: EarnedAchievement[]; progress?: AchievementProgress[] },
 ): void {
   const live = state.achievements.filter((listed) => state.earnedLive.includes(listed.achievementId));
-  const isLive = (achievementId: string) => live.some((listed) => listed.achievementId === achievementId);
   if (fetched.achievements) {
     const answered = fetched.achievements;
     const missing = live.filter(
@@ -76,7 +75,8 @@ function takeFetched(
     );
     state.achievements = [...missing, ...answered];
   }
-  if (fetched.progress) state.progress = fetched.progress.filter((row) => !isLive(row.achievementId));
+  if (fetched.progress)
+    state.progress = fetched.progress.filter((row) => !state.earnedLive.includes(row.achievementId));
 }
 
 const started = (state: AchievementsState) => {

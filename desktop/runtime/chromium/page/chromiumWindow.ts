@@ -331,10 +331,15 @@ export class ChromiumWindow implements RuntimeWindow {
   /** This window, when the frame is its main frame showing one of its app origins. */
   private syncCaller(frameId: string): ChromiumWindow | null {
     if (this.destroyed || frameId !== this.mainFrameId) return null;
+    return this.showsAppOrigin(this.page.mainFrame().url()) ? this : null;
+  }
+
+  /** Whether an address is on one of the origins this window loaded its app from. */
+  showsAppOrigin(url: string): boolean {
     try {
-      return this.appOrigins.has(new URL(this.page.mainFrame().url()).origin) ? this : null;
+      return this.appOrigins.has(new URL(url).origin);
     } catch {
-      return null;
+      return false;
     }
   }
 

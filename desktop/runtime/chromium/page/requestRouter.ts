@@ -33,11 +33,7 @@ export function bridgeCallerWindow(
   if (!isMainFrame) return null;
   const window = host.windowOf(page);
   if (!window || window.isDestroyed()) return null;
-  try {
-    return window.appOrigins.has(new URL(frameUrl).origin) ? window : null;
-  } catch {
-    return null;
-  }
+  return window.showsAppOrigin(frameUrl) ? window : null;
 }
 
 function lowerCaseKeys(headers: HeaderRecord): HeaderRecord {
@@ -68,15 +64,12 @@ export function groupResponseHeaders(list: Array<{ name: string; value: string }
 
 async function answerSync(host: RouterHost, route: Route, request: Request): Promise<void> {
   const frame = request.frame();
-  const answer = answerSyncCall(
-    { token: host.config.token, registry: host.registry, contextFor: host.contextFor },
-    {
-      method: request.method(),
-      token: (await request.headerValue(host.config.tokenHeader)) ?? undefined,
-      window: bridgeCallerWindow(host, frame.page(), frame.url(), frame.parentFrame() === null),
-      body: request.postData(),
-    },
-  );
+  const answer = answerSyncCall(host, {
+    method: request.method(),
+    token: (await request.headerValue(host.config.tokenHeader)) ?? undefined,
+    window: bridgeCallerWindow(host, frame.page(), frame.url(), frame.parentFrame() === null),
+    body: request.postData(),
+  });
   await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
 }
 
@@ -108,7 +101,6 @@ export function createRequestRouter(host: RouterHost): (route: Route, request: R
         frame = null; // A service worker's request has no frame.
       }
       if (frame && request.isNavigationRequest() && frame.parentFrame() === null) {
-        host.log.debug('Chromium host: routing a navigation', url);
         const window = host.windowOf(frame.page());
         if (window && !window.allowsNavigation(url)) {
           host.log.debug('Chromium host: navigation refused', url);
@@ -146,7 +138,6 @@ export function createRequestRouter(host: RouterHost): (route: Route, request: R
 
       if (host.rules.response && isDocument) {
         const startedAt = Date.now();
-        host.log.debug('Chromium host: fetching a document', url);
         let response;
         try {
           response = await route.fetch({ headers: outgoing, maxRedirects: 0 });
@@ -156,7 +147,6 @@ export function createRequestRouter(host: RouterHost): (route: Route, request: R
           await route.continue(changed ? { headers: outgoing } : undefined);
           return;
         }
-        host.log.debug('Chromium host: document fetched', url, response.status(), Date.now() - startedAt);
         let headers = groupResponseHeaders(response.headersArray());
         try {
           headers = host.rules.response({
@@ -169,7 +159,7 @@ export function createRequestRouter(host: RouterHost): (route: Route, request: R
           host.log.debug('Chromium host: response-header rule failed', error);
         }
         await route.fulfill({ response, headers: flattenResponseHeaders(headers) });
-        host.log.debug('Chromium host: document answered', url, Date.now() - startedAt);
+        host.log.debug('Chromium host: document answered', url, response.status(), Date.now() - startedAt);
         return;
       }
       await route.continue(changed ? { headers: outgoing } : undefined);

@@ -11,7 +11,11 @@ const appWindow = {} as ChromiumWindow;
 function host() {
   const registry = new BridgeHandlerRegistry(() => undefined);
   registry.handleSync('state:load', (_context, key) => ({ loaded: key }));
-  return { token: TOKEN, registry, contextFor: () => ({ window: appWindow, reply: () => undefined }) };
+  return {
+    config: { token: TOKEN },
+    registry,
+    contextFor: () => ({ window: appWindow, reply: () => undefined }),
+  };
 }
 
 const call = (fields: Partial<SyncCall> = {}): SyncCall => ({

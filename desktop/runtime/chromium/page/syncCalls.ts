@@ -4,6 +4,7 @@ import { errorEnvelope, type BridgeEnvelope } from '../../bridgeEnvelope';
 import type { BridgeHandlerRegistry } from '../../bridgeRegistry';
 import type { BridgeCallContext } from '../../types';
 import type { ChromiumWindow } from './chromiumWindow';
+import type { PageScriptConfig } from './pageScript';
 
 /** What a synchronous bridge call is answered with. */
 export interface SyncAnswer {
@@ -22,7 +23,7 @@ export interface SyncCall {
 }
 
 export interface SyncCallHost {
-  token: string;
+  config: Pick<PageScriptConfig, 'token'>;
   registry: BridgeHandlerRegistry;
   contextFor(window: ChromiumWindow): BridgeCallContext;
 }
@@ -35,7 +36,7 @@ const FORBIDDEN: SyncAnswer = {
 
 /** Runs one synchronous bridge call from a page: only the app page of a window, with the page's token. */
 export function answerSyncCall(host: SyncCallHost, call: SyncCall): SyncAnswer {
-  if (call.method !== 'POST' || call.token !== host.token || !call.window) return FORBIDDEN;
+  if (call.method !== 'POST' || call.token !== host.config.token || !call.window) return FORBIDDEN;
   let envelope: BridgeEnvelope;
   try {
     const { channel, args } = JSON.parse(call.body ?? '') as { channel?: unknown; args?: unknown };
