@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium';
-import { freeQuietPort } from '../scripts/ports';
 import { spawnManaged } from '../scripts/processes';
 import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
 import { expect, test } from './fixtures';
@@ -24,7 +23,6 @@ test.describe('links of the app scheme', () => {
       platformUrl: stack.platformUrl,
       servicesUrl: stack.servicesUrl,
       headless: true,
-      cdpPort: await freeQuietPort(),
     });
     const second = spawnManaged('the second start', command, args, {
       cwd: projectRoot,

@@ -5,7 +5,10 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { startAppServer } from '../scripts/appServer';
 import { findChromium } from '../scripts/chromium';
 import { INTERFACE_OUT_DIR } from '../scripts/interfaceBuild';
-import { freeQuietPort } from '../scripts/ports';
+import {
+  forgetDevToolsEndpoint,
+  readDevToolsEndpoint,
+} from '../desktop/runtime/chromium/system/devToolsEndpoint';
 import { type ManagedProcess } from '../scripts/processes';
 import { interfaceConfigFor, type InterfaceConfig } from '../scripts/runtimeConfigScript';
 import { shellHostMissing, spawnShellHost } from '../scripts/shellHost';
@@ -30,10 +33,11 @@ const MAX_LOG_CHARS = 200_000;
 function startShell(
   stack: Stack,
   userDataDir: string,
-  cdpPort: number,
   chromiumPath: string,
   env: NodeJS.ProcessEnv,
 ): { child: ManagedProcess; output: () => string; ended: () => string | undefined } {
+  // A browser killed in an earlier start of this folder may have left its port behind.
+  forgetDevToolsEndpoint(userDataDir);
   const child = spawnShellHost(
     {
       projectRoot,
@@ -43,7 +47,8 @@ function startShell(
       platformUrl: stack.platformUrl,
       servicesUrl: stack.servicesUrl,
       headless: process.env.CORVENTA_E2E_HEADED !== '1',
-      cdpPort,
+      // Chromium's own choice: a port picked here could be taken by another worker's browser first.
+      cdpPort: 0,
     },
     ['ignore', 'pipe', 'pipe'],
     { ...process.env, CORVENTA_HOST_DEBUG: '1', ...env, ...(stack.clock ? STEPPED_CLOCK_ENV : {}) },
@@ -72,6 +77,26 @@ function watchShell(child: ManagedProcess): { output: () => string; ended: () =>
     ended = `the shell ended (${signal ?? `exit code ${code}`}) before its window opened:\n${output}`;
   });
   return { output: () => output, ended: () => ended };
+}
+
+/** The DevTools endpoint of the shell's Chromium once it answers as a browser. */
+async function shellEndpoint(userDataDir: string): Promise<string | undefined> {
+  const endpoint = readDevToolsEndpoint(userDataDir);
+  if (!endpoint) return undefined;
+  const answer = await fetch(`${endpoint}/json/version`);
+  const body = answer.ok ? await answer.text() : '';
+  return body.includes('webSocketDebuggerUrl') ? endpoint : undefined;
+}
+
+/** The targets Chromium lists over its DevTools endpoint, as type and address. */
+async function chromiumTargets(endpoint: string): Promise<string> {
+  try {
+    const answer = await fetch(`${endpoint}/json/list`, { signal: AbortSignal.timeout(5000) });
+    const targets = (await answer.json()) as { type: string; url: string }[];
+    return targets.map((target) => `${target.type} ${target.url}`).join(', ') || 'no target';
+  } catch (error) {
+    return `no target list (${String(error)})`;
+  }
 }
 
 /** The end of the shell's own log file (its debug lines too), for a failed test's report. */
@@ -308,22 +333,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         },
       );
     }
-    const cdpPort = await freeQuietPort();
-    const { child, output, ended } = startShell(stack, userDataDir, cdpPort, chromiumPath, shellEnv);
+    const { child, output, ended } = startShell(stack, userDataDir, chromiumPath, shellEnv);
 
     let browser: Browser | undefined;
     // A start that fails is reported before the test's own status says so.
     let started = false;
     try {
-      const endpoint = `http://127.0.0.1:${cdpPort}`;
-      await until(
+      const endpoint = await until(
         'Chromium DevTools endpoint',
-        // Only Chromium's own answer counts: another server on the port would answer with a page.
-        async () => {
-          const answer = await fetch(`${endpoint}/json/version`);
-          const body = answer.ok ? await answer.text() : '';
-          return body.includes('webSocketDebuggerUrl') ? true : undefined;
-        },
+        async () => shellEndpoint(userDataDir),
         ended,
       );
       browser = await chromium.connectOverCDP(endpoint);
@@ -336,11 +354,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
             .flatMap((context) => context.pages())
             .find((candidate) => candidate.url().startsWith(stack.appUrl)),
         ended,
-      ).catch((error: Error) => {
+      ).catch(async (error: Error) => {
         const shown = connected.contexts().flatMap((context) => context.pages().map((p) => p.url()));
-        throw new Error(`${error.message}; the browser shows ${shown.join(', ') || 'no page'}`, {
-          cause: error,
-        });
+        // The report of a run elsewhere holds only what is printed: what Chromium itself has open
+        // and the end of the shell's log tell a window that never opened from one never reported.
+        const targets = await chromiumTargets(endpoint);
+        throw new Error(
+          `${error.message}; the browser shows ${shown.join(', ') || 'no page'}; Chromium has ${targets}\n` +
+            `The end of the shell's log:\n${shellLog(userDataDir).split('\n').slice(-40).join('\n')}`,
+          { cause: error },
+        );
       });
       accessibility.watchContext(page.context());
       leaveDialogsToShell(page);
@@ -426,14 +449,14 @@ export async function restartShell(
   userDataDir: string,
   env: NodeJS.ProcessEnv = {},
 ): Promise<{ child: ManagedProcess; browser: Browser; page: Page; output: () => string }> {
-  const cdpPort = await freeQuietPort();
-  const { child, output, ended } = startShell(stack, userDataDir, cdpPort, findChromium().path!, env);
+  const { child, output, ended } = startShell(stack, userDataDir, findChromium().path!, env);
   let browser: Browser | undefined;
   let page: Page | undefined;
   await until(
     'main window after the restart',
     async () => {
-      browser ??= await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`).catch(() => undefined);
+      const endpoint = await shellEndpoint(userDataDir);
+      if (endpoint) browser ??= await chromium.connectOverCDP(endpoint).catch(() => undefined);
       page = browser
         ?.contexts()
         .flatMap((context) => context.pages())

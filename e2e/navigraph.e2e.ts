@@ -2,7 +2,6 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium';
-import { freeQuietPort } from '../scripts/ports';
 import { spawnManaged } from '../scripts/processes';
 import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
 import { expect, test } from './fixtures';
@@ -65,7 +64,6 @@ test.describe('the Navigraph sign-in', () => {
       platformUrl: stack.platformUrl,
       servicesUrl: stack.servicesUrl,
       headless: true,
-      cdpPort: await freeQuietPort(),
     });
     const second = spawnManaged('the second start', command, args, {
       cwd: projectRoot,

@@ -58,7 +58,10 @@ export interface ShellHostSettings {
   dev?: boolean;
   /** Forces a headless window even where a display exists. */
   headless?: boolean;
-  /** Opens Chromium's DevTools endpoint on this local port (for the end-to-end tests). */
+  /**
+   * Opens Chromium's DevTools endpoint on this local port (for the end-to-end tests); 0 lets
+   * Chromium choose one and name it in its profile (`readDevToolsEndpoint`).
+   */
   cdpPort?: number;
 }
 

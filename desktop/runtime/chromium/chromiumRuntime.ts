@@ -26,6 +26,7 @@ import type {
 } from '../types';
 import { ChromiumWindow } from './page/chromiumWindow';
 import { FeedUpdater } from './system/feedUpdater';
+import { chromiumProfileDir } from './system/devToolsEndpoint';
 import { findChromium } from './findChromium';
 import { HostDialogs } from './page/hostDialogs';
 import { resolveHostFolders, REPOSITORY_ROOT, type HostFolders } from './system/hostPaths';
@@ -365,7 +366,7 @@ export class ChromiumRuntime implements DesktopRuntime {
     if (headless) args.push(HEADLESS_SCREEN_FLAG);
     let context: BrowserContext;
     try {
-      context = await chromium.launchPersistentContext(join(this.paths.get('userData'), 'Chromium'), {
+      context = await chromium.launchPersistentContext(chromiumProfileDir(this.paths.get('userData')), {
         executablePath,
         headless,
         args,
@@ -583,6 +584,7 @@ export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Pr
   return new ChromiumRuntime(options, folders, safeStorage, {
     executablePath,
     headless: isHeadless(env),
-    cdpPort: Number.isInteger(cdpPort) && cdpPort > 0 && cdpPort < 65536 ? cdpPort : null,
+    // 0 lets Chromium choose; it names the port in its profile (readDevToolsEndpoint).
+    cdpPort: Number.isInteger(cdpPort) && cdpPort >= 0 && cdpPort < 65536 ? cdpPort : null,
   });
 }

@@ -1,27 +1,16 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tryFindChromium } from './findChromium';
 import { startTestServer } from './fixtures/testPage';
+import { readDevToolsEndpoint } from './system/devToolsEndpoint';
 import { REPOSITORY_ROOT } from './system/hostPaths';
 
 const chromiumPath = tryFindChromium(process.env);
 const HOST_ENTRY = resolve(REPOSITORY_ROOT, 'desktop/runtime/chromium/host.ts');
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 function exitOf(child: ChildProcess): Promise<number | null> {
   return new Promise((resolveExit) => {
@@ -42,7 +31,6 @@ describe.skipIf(!chromiumPath)('the host executable', () => {
   let env: NodeJS.ProcessEnv;
   let first: ChildProcess;
   let output = '';
-  let cdpPort: number;
 
   const startHost = (args: string[] = []) =>
     spawn(process.execPath, ['--import', 'tsx', HOST_ENTRY, ...args], {
@@ -54,7 +42,6 @@ describe.skipIf(!chromiumPath)('the host executable', () => {
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'corventa-host-process-'));
     server = await startTestServer();
-    cdpPort = await freePort();
     env = {
       PATH: process.env.PATH,
       CHROMIUM_PATH: chromiumPath ?? undefined,
@@ -62,7 +49,7 @@ describe.skipIf(!chromiumPath)('the host executable', () => {
       XDG_CONFIG_HOME: join(folder, 'config'),
       CORVENTA_USER_DATA_DIR: join(folder, 'user-data'),
       CORVENTA_HEADLESS: '1',
-      CORVENTA_CDP_PORT: String(cdpPort),
+      CORVENTA_CDP_PORT: '0',
       APP_FRONTEND_URL: server.url,
       UPDATE_FEED_URL: '',
       DISCORD_PRESENCE_ENABLED: '0',
@@ -79,14 +66,19 @@ describe.skipIf(!chromiumPath)('the host executable', () => {
   }, 30_000);
 
   it('hands a second start its command line, then ends on SIGTERM leaving no browser behind', async () => {
-    const endpoint = `http://127.0.0.1:${cdpPort}`;
+    // Chromium chooses the port and names it in its profile.
+    let endpoint = '';
     await expect
       .poll(
-        () =>
-          fetch(`${endpoint}/json/version`).then(
-            (r) => r.ok,
-            () => false,
-          ),
+        () => {
+          endpoint = readDevToolsEndpoint(join(folder, 'user-data')) ?? '';
+          return endpoint
+            ? fetch(`${endpoint}/json/version`).then(
+                (r) => r.ok,
+                () => false,
+              )
+            : false;
+        },
         { timeout: 60_000, interval: 250 },
       )
       .toBe(true);
