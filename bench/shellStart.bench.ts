@@ -7,10 +7,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Browser } from 'playwright-core';
+import {
+  answeringDevToolsEndpoint,
+  forgetDevToolsEndpoint,
+} from '../desktop/runtime/chromium/fixtures/devToolsEndpoint';
 import { startAppServer } from '../scripts/appServer';
 import { findChromium } from '../scripts/chromium';
 import { ensureInterfaceBuilt, INTERFACE_OUT_DIR } from '../scripts/interfaceBuild';
-import { freePort } from '../scripts/ports';
 import { spawnManaged } from '../scripts/processes';
 import { interfaceConfigFor } from '../scripts/runtimeConfigScript';
 import { SHELL_HOST_ENTRY, shellHostCommand, shellHostEnv } from '../scripts/shellHost';
@@ -45,7 +48,7 @@ interface StartTime {
 }
 
 async function timeOneStart(command: string[], userDataDir: string): Promise<StartTime> {
-  const cdpPort = await freePort();
+  forgetDevToolsEndpoint(userDataDir);
   const env = shellHostEnv({
     projectRoot,
     frontendUrl: app.url,
@@ -54,7 +57,7 @@ async function timeOneStart(command: string[], userDataDir: string): Promise<Sta
     platformUrl: standins.platformUrl,
     servicesUrl: standins.servicesUrl,
     headless: true,
-    cdpPort,
+    cdpPort: 0,
   });
   const started = performance.now();
   const startedAt = Date.now();
@@ -63,12 +66,8 @@ async function timeOneStart(command: string[], userDataDir: string): Promise<Sta
   let browser: Browser | undefined;
   try {
     const deadline = started + GIVE_UP_MS;
-    const endpoint = `http://127.0.0.1:${cdpPort}`;
-    while (
-      !(await fetch(`${endpoint}/json/version`)
-        .then((answer) => answer.ok)
-        .catch(() => false))
-    ) {
+    let endpoint: string | undefined;
+    while (!(endpoint = await answeringDevToolsEndpoint(userDataDir))) {
       if (performance.now() > deadline) throw new Error('the DevTools endpoint never answered');
       await sleep(20);
     }

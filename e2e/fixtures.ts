@@ -6,9 +6,9 @@ import { startAppServer } from '../scripts/appServer';
 import { findChromium } from '../scripts/chromium';
 import { INTERFACE_OUT_DIR } from '../scripts/interfaceBuild';
 import {
+  answeringDevToolsEndpoint,
   forgetDevToolsEndpoint,
-  readDevToolsEndpoint,
-} from '../desktop/runtime/chromium/system/devToolsEndpoint';
+} from '../desktop/runtime/chromium/fixtures/devToolsEndpoint';
 import { type ManagedProcess } from '../scripts/processes';
 import { interfaceConfigFor, type InterfaceConfig } from '../scripts/runtimeConfigScript';
 import { shellHostMissing, spawnShellHost } from '../scripts/shellHost';
@@ -77,15 +77,6 @@ function watchShell(child: ManagedProcess): { output: () => string; ended: () =>
     ended = `the shell ended (${signal ?? `exit code ${code}`}) before its window opened:\n${output}`;
   });
   return { output: () => output, ended: () => ended };
-}
-
-/** The DevTools endpoint of the shell's Chromium once it answers as a browser. */
-async function shellEndpoint(userDataDir: string): Promise<string | undefined> {
-  const endpoint = readDevToolsEndpoint(userDataDir);
-  if (!endpoint) return undefined;
-  const answer = await fetch(`${endpoint}/json/version`);
-  const body = answer.ok ? await answer.text() : '';
-  return body.includes('webSocketDebuggerUrl') ? endpoint : undefined;
 }
 
 /** The targets Chromium lists over its DevTools endpoint, as type and address. */
@@ -341,7 +332,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     try {
       const endpoint = await until(
         'Chromium DevTools endpoint',
-        async () => shellEndpoint(userDataDir),
+        () => answeringDevToolsEndpoint(userDataDir),
         ended,
       );
       browser = await chromium.connectOverCDP(endpoint);
@@ -455,8 +446,10 @@ export async function restartShell(
   await until(
     'main window after the restart',
     async () => {
-      const endpoint = await shellEndpoint(userDataDir);
-      if (endpoint) browser ??= await chromium.connectOverCDP(endpoint).catch(() => undefined);
+      if (!browser) {
+        const endpoint = await answeringDevToolsEndpoint(userDataDir);
+        if (endpoint) browser = await chromium.connectOverCDP(endpoint).catch(() => undefined);
+      }
       page = browser
         ?.contexts()
         .flatMap((context) => context.pages())

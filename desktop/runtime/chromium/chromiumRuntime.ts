@@ -26,10 +26,14 @@ import type {
 } from '../types';
 import { ChromiumWindow } from './page/chromiumWindow';
 import { FeedUpdater } from './system/feedUpdater';
-import { chromiumProfileDir } from './system/devToolsEndpoint';
 import { findChromium } from './findChromium';
 import { HostDialogs } from './page/hostDialogs';
-import { resolveHostFolders, REPOSITORY_ROOT, type HostFolders } from './system/hostPaths';
+import {
+  chromiumProfileDir,
+  resolveHostFolders,
+  REPOSITORY_ROOT,
+  type HostFolders,
+} from './system/hostPaths';
 import {
   createHostSafeStorage,
   protectedStorageSwitchedOff,

@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tryFindChromium } from './findChromium';
+import { answeringDevToolsEndpoint } from './fixtures/devToolsEndpoint';
 import { startTestServer } from './fixtures/testPage';
-import { readDevToolsEndpoint } from './system/devToolsEndpoint';
 import { REPOSITORY_ROOT } from './system/hostPaths';
 
 const chromiumPath = tryFindChromium(process.env);
@@ -70,14 +70,9 @@ describe.skipIf(!chromiumPath)('the host executable', () => {
     let endpoint = '';
     await expect
       .poll(
-        () => {
-          endpoint = readDevToolsEndpoint(join(folder, 'user-data')) ?? '';
-          return endpoint
-            ? fetch(`${endpoint}/json/version`).then(
-                (r) => r.ok,
-                () => false,
-              )
-            : false;
+        async () => {
+          endpoint = (await answeringDevToolsEndpoint(join(folder, 'user-data'))) ?? '';
+          return endpoint !== '';
         },
         { timeout: 60_000, interval: 250 },
       )

@@ -14,6 +14,11 @@ export function packageRootAbove(start: string): string {
 /** The repository root: found from here, since this code runs from its sources or from a bundle. */
 export const REPOSITORY_ROOT = packageRootAbove(dirname(fileURLToPath(import.meta.url)));
 
+/** The host's Chromium profile, inside the app's user-data folder. */
+export function chromiumProfileDir(userData: string): string {
+  return join(userData, 'Chromium');
+}
+
 export interface HostFolders {
   /** The per-user application-data folder (Linux: `$XDG_CONFIG_HOME` or `~/.config`). */
   appData: string;
