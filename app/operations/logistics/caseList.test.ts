@@ -87,7 +87,8 @@ describe('case list view', () => {
   });
 
   it('offers Assign and cancel only where the case still allows them', () => {
-    expect(canAssignCase(item({ isMission: true }))).toBe(false);
+    expect(canAssignCase(item({ isMission: true }))).toBe(true);
+    expect(canAssignCase(item({ isMission: true, status: 'CANCELLED' }))).toBe(false);
     expect(canAssignCase(item({ status: 'RESOLVED' }))).toBe(false);
     expect(canAssignCase(item({ assignedFlightPlan: { flightNumber: '7' } }))).toBe(false);
     expect(canAssignCase(item())).toBe(true);
