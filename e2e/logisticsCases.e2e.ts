@@ -165,6 +165,14 @@ test.describe('logistics cases', () => {
     expect(await jamiesBookings(stack)).toContainEqual(
       expect.objectContaining({ flightNumber: '950', isMission: true }),
     );
+    // Staff read where the booking came from in its details.
+    await follow(page, '/admin?tab=operations&operationsTab=bookings');
+    await page.getByRole('button', { name: /^View booking .*950/ }).click();
+    const context = page.getByRole('dialog').getByRole('region', { name: 'Assignment Context' });
+    await expect(context).toContainText('Opportunity');
+    await expect(context).toContainText(/opportunity • expires \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).last().click();
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
 
     // The cargo help sits in the cargo dialog of a non-mission case; G-SKAA is freed to fly it.
     await freeSkaa(stack);
