@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import {
   clearAirlineAchievementsError,
   fetchAirlineAchievementProgress,
@@ -47,38 +47,20 @@ export function useAirlineAchievements() {
   );
   const clearErrors = useCallback(() => dispatch(clearAirlineAchievementsError()), [dispatch]);
 
-  return useMemo(
-    () => ({
-      achievements,
-      progress,
-      stats,
-      recentAchievements,
-      earnedAchievements,
-      achievementsByCategory,
-      progressByCategory,
-      loading,
-      error,
-      loadedTenantId,
-      fetchAll,
-      fetchAchievementsOnly,
-      fetchProgressOnly,
-      clearErrors,
-    }),
-    [
-      achievements,
-      progress,
-      stats,
-      recentAchievements,
-      earnedAchievements,
-      achievementsByCategory,
-      progressByCategory,
-      loading,
-      error,
-      loadedTenantId,
-      fetchAll,
-      fetchAchievementsOnly,
-      fetchProgressOnly,
-      clearErrors,
-    ],
-  );
+  return {
+    achievements,
+    progress,
+    stats,
+    recentAchievements,
+    earnedAchievements,
+    achievementsByCategory,
+    progressByCategory,
+    loading,
+    error,
+    loadedTenantId,
+    fetchAll,
+    fetchAchievementsOnly,
+    fetchProgressOnly,
+    clearErrors,
+  };
 }
