@@ -387,7 +387,11 @@ test.describe('group flight rooms', () => {
     const roomId = roomPath.split('/').pop()!;
     await expect(page.getByRole('button', { name: 'Leave' })).toHaveCount(0);
 
-    // A second pilot of the airline joins and links a booking of the same route.
+    // A second pilot of the airline, with a picture, joins and links a booking of the same route.
+    await asJamie(stack, '/auth/profile', {
+      method: 'PUT',
+      body: JSON.stringify({ avatarUrl: '/images/profile.svg' }),
+    });
     await asJamie(stack, `/group-flights/${roomId}/join`, { method: 'POST' });
     await asJamie(stack, `/group-flights/${roomId}/flight`, {
       method: 'PATCH',
@@ -401,6 +405,11 @@ test.describe('group flight rooms', () => {
     // Without a live position each pilot's pill reads the participant status.
     await expect(roster.getByText('Joined', { exact: true })).toBeVisible();
     await expect(roster.getByText('Booked', { exact: true })).toBeVisible();
+    const jamieRow = roster.getByRole('listitem').filter({ hasText: 'Jamie Carter' });
+    await expect(jamieRow.locator('img[src="/images/profile.svg"]')).toBeVisible();
+    await expect(roster.getByRole('listitem').filter({ hasText: 'Robin Hale' }).locator('img')).toHaveCount(0);
+    // No live position yet: the figures read "—".
+    await expect(jamieRow.getByText('Phase —')).toBeVisible();
     await expect(page.getByText('2 current pilots')).toBeVisible();
     await pictures(page, testInfo, 'group-flight-room');
 
