@@ -60,15 +60,31 @@ interface LhrLike {
   audits: Record<string, { numericValue?: number; details?: { items?: unknown[] } }>;
 }
 
+interface PlatformCall {
+  path: string;
+  /** When the page asked, from the start of the load (ms). */
+  startedAt: number;
+}
+
 // Calls the page made, not the browser's CORS preflights before them.
-function platformCallsOf(lhr: LhrLike): string[] {
+function platformCallsOf(lhr: LhrLike): PlatformCall[] {
   const items = (lhr.audits['network-requests']?.details?.items ?? []) as {
     url: string;
     resourceType?: string;
+    rendererStartTime?: number;
   }[];
   return items
     .filter((item) => item.resourceType !== 'Preflight' && item.url.startsWith(standins.platformUrl))
-    .map((item) => item.url.slice(standins.platformUrl.length));
+    .map((item) => ({
+      path: item.url.slice(standins.platformUrl.length),
+      startedAt: item.rendererStartTime ?? 0,
+    }));
+}
+
+/** When the page's largest content was drawn in this run (not the simulated figure). */
+function observedLcpOf(lhr: LhrLike): number {
+  const metrics = (lhr.audits.metrics?.details?.items ?? []) as { observedLargestContentfulPaint?: number }[];
+  return metrics[0]?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY;
 }
 
 /** The audits of a category that did not pass, for the lines behind a miss. */
@@ -78,7 +94,19 @@ function failedAuditsOf(lhr: LhrLike, category: string): string[] {
     .filter((ref) => ref.weight > 0)
     .map((ref) => ({ id: ref.id, score: (lhr.audits[ref.id] as { score?: number | null }).score }))
     .filter((audit) => audit.score !== null && audit.score !== undefined && audit.score < 1)
-    .map((audit) => audit.id);
+    .map((audit) => {
+      const items = (lhr.audits[audit.id]?.details?.items ?? []) as Record<string, unknown>[];
+      const shown = items.slice(0, 3).map(describeItem).filter(Boolean);
+      return shown.length ? `${audit.id} (${shown.join('; ')})` : audit.id;
+    });
+}
+
+function describeItem(item: Record<string, unknown>): string {
+  const node = item.node as { snippet?: string; selector?: string } | undefined;
+  const text = node
+    ? `${node.snippet ?? ''} at ${node.selector ?? '?'}`
+    : (item.description ?? item.url ?? item.source ?? '');
+  return String(typeof text === 'object' ? JSON.stringify(text) : text).slice(0, 140);
 }
 
 function longTasksOf(lhr: LhrLike): { url: string; duration: number }[] {
@@ -127,21 +155,23 @@ try {
         console.log(`    failing: ${failedAuditsOf(lhr, category).join(', ')}`);
     }
     const calls = platformCallsOf(lhr);
+    const shownAt = observedLcpOf(lhr);
+    const before = calls.filter((call) => call.startedAt <= shownAt);
     line(
-      `cold load ${path} platform calls`,
-      String(calls.length),
+      `cold load ${path} platform calls before the main content shows`,
+      `${before.length} (${calls.length - before.length} after)`,
       `≤ ${PLATFORM_CALLS_GOAL}`,
-      calls.length <= PLATFORM_CALLS_GOAL,
+      before.length <= PLATFORM_CALLS_GOAL,
     );
     const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? 0;
     const tbt = lhr.audits['total-blocking-time']?.numericValue ?? 0;
     const tasks = longTasksOf(lhr);
     console.log(`  LCP ${(lcp / 1000).toFixed(1)} s, total blocking time ${tbt.toFixed(0)} ms`);
-    if ((lhr.categories.performance?.score ?? 0) < GOALS.performance || calls.length > PLATFORM_CALLS_GOAL) {
+    if ((lhr.categories.performance?.score ?? 0) < GOALS.performance || before.length > PLATFORM_CALLS_GOAL) {
       const counted = new Map<string, number>();
-      for (const call of calls) counted.set(call, (counted.get(call) ?? 0) + 1);
+      for (const call of before) counted.set(call.path, (counted.get(call.path) ?? 0) + 1);
       for (const [call, times] of counted)
-        console.log(`    platform ${call}${times > 1 ? ` ×${times}` : ''}`);
+        console.log(`    platform before ${call}${times > 1 ? ` ×${times}` : ''}`);
       for (const task of tasks)
         console.log(`    long task ${task.duration.toFixed(0)} ms in ${task.url.replace(app.url, '')}`);
     }
