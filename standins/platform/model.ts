@@ -10,6 +10,7 @@ import { type FrameData } from './frame/records';
 import { type WorkspaceData } from './workspace/records';
 import { type CabinStudioData } from './cabinStudio/records';
 import { type AircraftLeasingData } from './leasing/records';
+import type { PermissionOverrideRecord } from './airlineAdmin/rbac';
 
 export interface UserRecord {
   id: string;
@@ -214,13 +215,7 @@ export interface AircraftTypeVariantRecord {
 }
 
 export type AircraftStatus =
-  | 'AVAILABLE'
-  | 'IN_FLIGHT'
-  | 'MAINTENANCE'
-  | 'GROUNDED'
-  | 'RETIRED'
-  | 'FOR_SALE'
-  | 'MANUFACTURER_RETURNED';
+  'AVAILABLE' | 'IN_FLIGHT' | 'MAINTENANCE' | 'GROUNDED' | 'RETIRED' | 'FOR_SALE' | 'MANUFACTURER_RETURNED';
 
 export interface AircraftRecord {
   id: string;
@@ -660,6 +655,8 @@ export interface PlatformData
   users: UserRecord[];
   airlines: AirlineRecord[];
   roles: AirlineRole[];
+  /** Rights given to or taken from single members; older saved states have none. */
+  permissionOverrides?: PermissionOverrideRecord[];
   ranks: AirlineRank[];
   hubs: AirlineHubRecord[];
   memberships: MembershipRecord[];
