@@ -73,6 +73,8 @@ export interface AirlineRecord {
   archivedAt: string | null;
   logoBorderCosmeticId: string | null;
   logoBorderWinCount: number | null;
+  /** Global-event places won before the stand-in's own events, per border. */
+  logoBorderAwards?: Record<string, number>;
   /** Where set, the owner holds only these rights instead of every right. */
   ownerPermissions?: string[];
   createdAt: number;
