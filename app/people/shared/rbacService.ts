@@ -25,6 +25,10 @@ export class RbacService {
     return serviceCall(async () => unwrapData(await this.client.post(path, body)));
   }
 
+  private put(path: string, body: unknown): Promise<unknown> {
+    return serviceCall(async () => unwrapData(await this.client.put(path, body)));
+  }
+
   private delete(path: string, options?: RequestOptions): Promise<unknown> {
     return serviceCall(async () => unwrapData(await this.client.delete(path, options)));
   }
@@ -38,7 +42,7 @@ export class RbacService {
   }
 
   updateRole(roleId: string, body: Body) {
-    return serviceCall(async () => unwrapData(await this.client.put(`/rbac/roles/${segment(roleId)}`, body)));
+    return this.put(`/rbac/roles/${segment(roleId)}`, body);
   }
 
   deleteRole(roleId: string) {
