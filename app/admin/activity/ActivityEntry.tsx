@@ -42,8 +42,9 @@ export function ActivityEntry({
   }, [detail.error, onDenied]);
 
   const regionId = `activity-${item.id}`;
-  const category =
-    ACTIVITY_CATEGORY_LABELS[item.category as keyof typeof ACTIVITY_CATEGORY_LABELS] ?? item.category;
+  const category = Object.hasOwn(ACTIVITY_CATEGORY_LABELS, item.category)
+    ? ACTIVITY_CATEGORY_LABELS[item.category as keyof typeof ACTIVITY_CATEGORY_LABELS]
+    : item.category;
   const changes = item.changes ?? [];
   const record = detail.data?.record;
 
