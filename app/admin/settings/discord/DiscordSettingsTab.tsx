@@ -10,7 +10,7 @@ import {
   type DiscordChannel,
   type DiscordSaveError,
 } from '../../../core/services/discord/discord.service';
-import { copyToClipboard } from '../../../settings/shared/copyToClipboard';
+import { copyAndTell } from '../../../settings/shared/copyToClipboard';
 import { startDiscordInvitationState } from '../../../shell/deeplinks/discordInvitation';
 import { getDesktopBridge } from '../../../shell/vocabulary/externalLinks';
 import { Button } from '../../../shell/components/display/Button';
@@ -300,10 +300,10 @@ export function DiscordSettingsTab() {
                 variant="outline"
                 onClick={() =>
                   withInvite((url) => {
-                    void copyToClipboard(url).then((copied) =>
-                      copied
-                        ? toast.success('Bot invite URL copied to clipboard!')
-                        : toast.error('Failed to copy bot invite URL'),
+                    void copyAndTell(
+                      url,
+                      'Bot invite URL copied to clipboard!',
+                      'Failed to copy bot invite URL',
                     );
                   })
                 }
