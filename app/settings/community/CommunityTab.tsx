@@ -25,7 +25,7 @@ import {
 } from './communityForm';
 import { DiscordPresenceCard } from './DiscordPresenceCard';
 import { NETWORK_TEXTS, networkHours, type Network } from './networkChecks';
-import { usePilotDiscordLink } from './usePilotDiscordLink';
+import { usePilotDiscordLink } from '../discord/usePilotDiscordLink';
 
 export const LINK_POLL_MS = 5_000;
 
