@@ -87,11 +87,18 @@ test.describe('the settings page', () => {
     await expect(page.getByText('Diagnostics exported successfully.')).toBeVisible();
     expect(JSON.parse(readFileSync(join(files, 'diagnostics.json'), 'utf8'))).toHaveProperty('app');
 
-    // A folder without Resources/plugins is refused where the pilot typed it.
+    // A folder without Resources/plugins is refused where the pilot typed it, and the reason is logged.
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Failed to save X-Plane install path:')) logged.push(message.text());
+    });
     const folder = page.getByLabel('X-Plane folder');
     await folder.fill(files);
     await page.getByRole('button', { name: 'Save folder' }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Resources/plugins' })).toBeVisible();
+    await expect
+      .poll(() => logged)
+      .toEqual([expect.stringMatching(/^Failed to save X-Plane install path: .*Resources\/plugins/)]);
     // A real X-Plane folder is kept, and the plugin installs into it from the release feed.
     await folder.fill(XPLANE);
     await page.getByRole('button', { name: 'Save folder' }).click();
@@ -162,6 +169,12 @@ test.describe('the settings page', () => {
     await expect(page.getByText('Sound deleted.')).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Cruise sound' })).toHaveText(/Built-in: Cruise/);
     await expect(localFiles).toBeHidden();
+
+    await tabs.getByRole('tab', { name: 'Streaming' }).click();
+    await expect(page).toHaveURL(/settingsTab=streaming/);
+    await expect(
+      page.getByText('Customize your overlay and creator-facing streaming features.'),
+    ).toBeVisible();
 
     // The choice of tab survives a reload; the currency too.
     await openInApp(page, '/settings?settingsTab=social');
