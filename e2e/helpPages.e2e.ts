@@ -127,6 +127,7 @@ test.describe('the help pages', () => {
         axisLabel.x + axisLabel.width <= legend.x ||
         legend.x + legend.width <= axisLabel.x;
       expect(apart, `at ${width} px the axis label is drawn over the legend`).toBe(true);
+      await chart.screenshot({ path: testInfo.outputPath(`fleet-chart-only-${width}.png`) });
     }
     await page.setViewportSize({ width: 1440, height: 900 });
     await pictures(page, testInfo, 'fleet-chart');
