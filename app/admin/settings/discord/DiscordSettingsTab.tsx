@@ -79,6 +79,11 @@ export function DiscordSettingsTab() {
     };
   }, []);
 
+  const loadFailure = airline.error;
+  useEffect(() => {
+    if (loadFailure) logFailure('load', loadFailure);
+  }, [loadFailure]);
+
   // Every change of the stored record (load, save, switch, channel list, refused save) resets the form.
   useEffect(() => {
     if (!record) return;
@@ -163,7 +168,7 @@ export function DiscordSettingsTab() {
     act(invite.url);
   };
 
-  const loadError = airline.error;
+  const loadError = loadFailure;
   if (airline.loading || (!record && !loadError)) {
     return (
       <Card className="p-6">
