@@ -333,6 +333,8 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     app.post(`/admin/pireps/bulk-${verb}`, inAirline, async (request) => {
       const tenant = tenantOf(request);
       requireActiveAirline(tenant);
+      // A caller without the review right is refused as a whole, as the single routes refuse it.
+      reviewScope(tenant);
       const body = requireObjectBody(request.body);
       const ids = body.pirepIds;
       if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => typeof id !== 'string')) {
