@@ -5,6 +5,7 @@ import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
 import { pilotLocationOf } from './booking';
+import { scoreOfTouchdown } from './touchdownScore';
 
 const PAY_PER_BLOCK_MINUTE_USD = 2.5;
 
@@ -119,13 +120,6 @@ export function readCompletionReport(body: Record<string, unknown>): CompletionR
   };
 }
 
-/** Softer landings score higher; an unknown touchdown scores neutrally. */
-export function scoreOf(report: CompletionReport): number {
-  if (report.landingRate === null) return 80;
-  const rate = Math.abs(report.landingRate);
-  return Math.max(40, Math.min(100, Math.round(100 - Math.max(0, rate - 60) / 6)));
-}
-
 /** Completes the booking: the flight, its report, pay, and where pilot and aircraft now stand. */
 export function completeFlight(
   state: PlatformState,
@@ -135,7 +129,7 @@ export function completeFlight(
 ) {
   const flight = startFlightOf(state, plan, now);
   const arrival = report.landedAtAlternate && plan.alternateIcao ? plan.alternateIcao : plan.destinationIcao;
-  const score = scoreOf(report);
+  const score = scoreOfTouchdown(report.landingRate);
   Object.assign(flight, {
     status: 'COMPLETED',
     arrivalIcao: arrival,

@@ -74,18 +74,18 @@ async function file(events: FlightEvent[]) {
 
 describe('the recorded touchdown rate of a filed flight', () => {
   it.each([
-    { name: 'one landing', events: [landing(3_600, -150)], rate: -150, score: 85 },
+    { name: 'one gentle landing costs nothing', events: [landing(3_600, -150)], rate: -150, score: 100 },
     {
       name: 'a touch-and-go then the landing: the last one counts',
-      events: [landing(3_000, -420), landing(3_600, -150)],
-      rate: -150,
-      score: 85,
+      events: [landing(3_000, -150), landing(3_600, -500)],
+      rate: -500,
+      score: 78,
     },
     {
       name: 'a detector zero after a real rate is not a perfect landing',
-      events: [landing(3_600, -150), landing(3_700, 0)],
-      rate: -150,
-      score: 85,
+      events: [landing(3_600, -300), landing(3_700, 0)],
+      rate: -300,
+      score: 93,
     },
   ])('is filed, scored and shown: $name', async ({ events, rate, score }) => {
     const { score: filedScore, flight } = await file(events);
@@ -93,7 +93,7 @@ describe('the recorded touchdown rate of a filed flight', () => {
     expect(flight.landingRate).toBe(rate);
     expect(flight.landing.landingRate).toBe(rate);
     expect(flight.scoreResult.scoredEvents).toEqual([
-      expect.objectContaining({ type: 'LANDING_RATE', description: `Touchdown at ${Math.abs(rate)} fpm` }),
+      expect.objectContaining({ type: 'LANDING_RATE', points: score - 100 }),
     ]);
   });
 
