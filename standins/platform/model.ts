@@ -214,13 +214,7 @@ export interface AircraftTypeVariantRecord {
 }
 
 export type AircraftStatus =
-  | 'AVAILABLE'
-  | 'IN_FLIGHT'
-  | 'MAINTENANCE'
-  | 'GROUNDED'
-  | 'RETIRED'
-  | 'FOR_SALE'
-  | 'MANUFACTURER_RETURNED';
+  'AVAILABLE' | 'IN_FLIGHT' | 'MAINTENANCE' | 'GROUNDED' | 'RETIRED' | 'FOR_SALE' | 'MANUFACTURER_RETURNED';
 
 export interface AircraftRecord {
   id: string;
@@ -390,6 +384,8 @@ export interface FlightRecord {
   lastPosition: Record<string, unknown> | null;
   earningsUsd: number;
   cancelReason: string | null;
+  /** The highest simulation rate flown, and whether it held the whole flight; absent or null at real time. */
+  simulationRate?: { highest: number; steady: boolean } | null;
 }
 
 export interface PirepRecord {

@@ -313,6 +313,8 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       ...rowOf(pirep),
       ...reportDetailOf(state, pirep),
       pilotName: state.userById(pirep.userId)?.displayName ?? null,
+      simulationRate: flight?.simulationRate?.highest ?? null,
+      simulationRateSteady: flight?.simulationRate?.steady ?? null,
       flight: flight ?? null,
     };
   });
