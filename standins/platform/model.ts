@@ -175,6 +175,8 @@ export interface AircraftTypeRecord {
   maxPayloadLbs: number;
   maxFuelLbs: number;
   isCargo: boolean;
+  /** Engine count; without it a general-aviation type counts one and every other type two. */
+  engines?: number;
   // Catalogue fields as the platform's aircraft types carry them (range and payload estimates).
   /** Model without the maker, e.g. "A320". */
   model?: string;
