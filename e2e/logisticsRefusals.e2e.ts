@@ -26,9 +26,9 @@ test('a case another member cancelled meanwhile: the cancel dialog shows the pla
   });
   expect(cancelled.ok).toBe(true);
 
-  await row.getByRole('button', { name: 'Cancel case' }).click();
+  await row.getByRole('button', { name: 'Cancel case', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Cancel case' });
-  await dialog.getByRole('button', { name: 'Cancel case' }).click();
+  await dialog.getByRole('button', { name: 'Cancel case', exact: true }).click();
   await expect(dialog).toContainText('This logistics case is already cancelled.');
   await expect(dialog.getByRole('button', { name: 'Keep case' })).toBeEnabled();
 });
