@@ -43,7 +43,9 @@ export function joinWithSerialComma(items: readonly string[]): string {
   return `${items.slice(0, -1).join(', ')}, and ${items.at(-1)}`;
 }
 
-export const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+import { plural } from '../../core/utils/counts';
+
+export { plural };
 
 /** The code the owner types: the record's ICAO, else the membership's code, else the profile form's. */
 export function confirmationCodeOf(...candidates: (string | null | undefined)[]): string {
