@@ -74,6 +74,34 @@ export function PageSectionTabs({
       list.scrollLeft = left + tab.offsetWidth - list.clientWidth;
   }, [active]);
 
+  // Tabs hidden past an edge show as a fade there, so a scrolled strip reads as one with more.
+  const [hidden, setHidden] = useState({ start: false, end: false });
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return undefined;
+    const measure = () => {
+      const start = list.scrollLeft > 1;
+      const end = list.scrollLeft + list.clientWidth < list.scrollWidth - 1;
+      setHidden((was) => (was.start === start && was.end === end ? was : { start, end }));
+    };
+    measure();
+    list.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(list);
+    return () => {
+      list.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [tabs.length]);
+  const fade =
+    hidden.start && hidden.end
+      ? '[mask-image:linear-gradient(to_right,transparent,black_2rem,black_calc(100%-2rem),transparent)]'
+      : hidden.end
+        ? '[mask-image:linear-gradient(to_right,black_calc(100%-2rem),transparent)]'
+        : hidden.start
+          ? '[mask-image:linear-gradient(to_right,transparent,black_2rem)]'
+          : null;
+
   const segmented = variant === 'segmented';
   return (
     // A strip whose panels the caller renders itself (content null) keeps no gap for an empty panel.
@@ -107,6 +135,7 @@ export function PageSectionTabs({
             // One row that scrolls sideways when the window is narrow: stacked rows of tabs push the
             // page's content far down.
             'hidden flex-nowrap overflow-x-auto [scrollbar-width:thin] sm:flex',
+            fade,
             // The segmented strip hugs its tabs.
             segmented
               ? 'w-fit max-w-full gap-1 rounded-lg bg-slate-100 p-1 dark:bg-slate-800'
