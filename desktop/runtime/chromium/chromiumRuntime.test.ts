@@ -20,6 +20,16 @@ const noKeyring: SecretToolRunner = async () => ({
   error: new Error('absent'),
 });
 
+/** A headless host with its home, configuration and user data in one throwaway folder. */
+const hostEnv = (folder: string) => ({
+  PATH: process.env.PATH,
+  CHROMIUM_PATH: chromiumPath ?? undefined,
+  HOME: folder,
+  XDG_CONFIG_HOME: join(folder, 'config'),
+  CORVENTA_USER_DATA_DIR: join(folder, 'user-data'),
+  CORVENTA_HEADLESS: '1',
+});
+
 describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () => {
   let folder: string;
   let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -31,14 +41,7 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     folder = mkdtempSync(join(tmpdir(), 'corventa-host-test-'));
     server = await startTestServer();
     runtime = await createChromiumRuntime({
-      env: {
-        PATH: process.env.PATH,
-        CHROMIUM_PATH: chromiumPath ?? undefined,
-        HOME: folder,
-        XDG_CONFIG_HOME: join(folder, 'config'),
-        CORVENTA_USER_DATA_DIR: join(folder, 'user-data'),
-        CORVENTA_HEADLESS: '1',
-      },
+      env: hostEnv(folder),
       logger: silentLogger,
       secretTool: noKeyring,
       exitProcess: (code) => exits.push(code),
@@ -209,14 +212,7 @@ describe.skipIf(!chromiumPath)('Chromium host warnings when its windows close', 
     const warnings: unknown[] = [];
     const exits: number[] = [];
     const runtime = await createChromiumRuntime({
-      env: {
-        PATH: process.env.PATH,
-        CHROMIUM_PATH: chromiumPath ?? undefined,
-        HOME: folder,
-        XDG_CONFIG_HOME: join(folder, 'config'),
-        CORVENTA_USER_DATA_DIR: join(folder, 'user-data'),
-        CORVENTA_HEADLESS: '1',
-      },
+      env: hostEnv(folder),
       logger: { ...silentLogger, warn: (message: unknown) => warnings.push(message) },
       secretTool: noKeyring,
       exitProcess: (code) => exits.push(code),
