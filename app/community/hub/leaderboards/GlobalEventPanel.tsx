@@ -284,13 +284,13 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
               <RankBadge rank={chosen.rank} />
               <Badge variant="secondary">{(chosen.participationPct ?? 0).toFixed(2)}% participation</Badge>
               {typeof chosen.distinctPilots === 'number' ? (
-                <Badge variant="secondary">{chosen.distinctPilots} participating pilots</Badge>
+                <Badge variant="secondary">{plural(chosen.distinctPilots, 'participating pilot')}</Badge>
               ) : null}
               {typeof chosen.totalNetProfit === 'number' ? (
                 <Badge variant="secondary">{money(chosen.totalNetProfit)} total net profit</Badge>
               ) : null}
               {typeof chosen.eligiblePilotCount === 'number' ? (
-                <Badge variant="secondary">{chosen.eligiblePilotCount} eligible pilots</Badge>
+                <Badge variant="secondary">{plural(chosen.eligiblePilotCount, 'eligible pilot')}</Badge>
               ) : null}
             </div>
             {(chosen.topPilots ?? []).length === 0 ? (
