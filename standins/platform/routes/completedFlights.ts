@@ -118,7 +118,8 @@ export function completedFlightView(state: PlatformState, flight: FlightRecord) 
     routeString: plan?.routeString ?? null,
     cruiseAltitudePlanned: plan?.cruiseAltitudeFt ?? null,
     cruiseSpeedPlanned: plan?.cruiseSpeedKt ?? null,
-    fuelLoadPlannedLbs: plan?.onboardFuelLbs ?? plan?.fuelLbs ?? null,
+    // What the pilot planned; the fuel confirmed on board at the start is another figure.
+    fuelLoadPlannedLbs: plan?.fuelLbs || plan?.onboardFuelLbs || null,
     atcComms: plan?.atcComms ?? null,
     screenshots: screenshotsOf(state, flight.id),
   };
