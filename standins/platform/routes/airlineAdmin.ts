@@ -285,7 +285,8 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
       const decision = String(body.decision ?? body.status ?? '').toUpperCase();
       if (decision !== 'APPROVED' && decision !== 'REJECTED')
         throw badRequest('decision must be APPROVED or REJECTED', 'DECISION_INVALID');
-      const notes = typeof body.notes === 'string' ? body.notes.trim().slice(0, 1000) : null;
+      const written = body.reviewNotes ?? body.notes;
+      const notes = typeof written === 'string' && written.trim() ? written.trim().slice(0, 1000) : null;
       const now = ctx.now();
       if (decision === 'APPROVED') {
         if (state.membershipOf(application.userId, tenant.airline.id))
