@@ -39,6 +39,7 @@ vi.mock('../../core/services/airlineEvents/events.service', () => ({
 }));
 
 beforeEach(() => {
+  window.localStorage.clear();
   calls.ranks = [];
   calls.update.mockReset();
   calls.create.mockReset();
@@ -96,6 +97,26 @@ describe('EventWizard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByLabelText(/Event Name/)).toHaveValue('Cup');
+  });
+
+  it('resumes a new event at its step after a reload, and forgets it once discarded', async () => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: /Flight Competition/ }));
+    next();
+    fireEvent.change(screen.getByLabelText(/Event Name/), { target: { value: 'Cup' } });
+    cleanup();
+
+    const again = open();
+    expect(screen.getByRole('listitem', { current: 'step' })).toHaveTextContent('Details');
+    expect(screen.getByLabelText(/Event Name/)).toHaveValue('Cup');
+    closeDialog();
+    const question = await screen.findByRole('dialog', { name: 'Discard unsaved changes?' });
+    fireEvent.click(within(question).getByRole('button', { name: 'Discard changes' }));
+    await waitFor(() => expect(again.onClose).toHaveBeenCalled());
+    cleanup();
+
+    open();
+    expect(screen.getByRole('listitem', { current: 'step' })).toHaveTextContent('Type');
   });
 
   it('closes an unchanged form at once and asks before dropping a changed one', async () => {
