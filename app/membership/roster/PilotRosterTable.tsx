@@ -125,6 +125,12 @@ export function PilotRosterTable() {
           <div className="h-9 w-64 animate-pulse rounded-md bg-slate-200 dark:bg-slate-800" />
         )}
       </div>
+      {data?.publicList ? (
+        <p role="note" className="text-sm text-slate-600 dark:text-slate-300">
+          You see your airline&apos;s public pilot list. Hubs, scores and join dates are on the full roster,
+          which this airline shows to staff only.
+        </p>
+      ) : null}
       {rows.length === 0 ? (
         <p className="rounded-xl border border-dashed border-slate-300 p-6 text-center text-sm text-slate-600 dark:border-slate-700 dark:text-slate-400">
           No pilots match your filters
@@ -149,7 +155,7 @@ export function PilotRosterTable() {
               </TableHeader>
               <TableBody>
                 {rows.map((pilot) => {
-                  const formattedId = callsign(pilot.pilotId);
+                  const formattedId = pilot.pilotId ? callsign(pilot.pilotId) : '—';
                   const hours = rosterHours(pilot);
                   const flights = rosterFlights(pilot);
                   const status = rosterStatus(pilot.status);
@@ -158,7 +164,7 @@ export function PilotRosterTable() {
                       <TableCell>
                         <button
                           type="button"
-                          aria-label={`Open ${pilot.displayName || formattedId} details`}
+                          aria-label={`Open ${pilot.displayName || (pilot.pilotId ? formattedId : 'pilot')} details`}
                           onClick={(event) => {
                             event.stopPropagation();
                             setSelected(pilot);
