@@ -46,7 +46,7 @@ export function useConnectionStatus(options: ConnectionHookOptions = {}): Connec
         if (stopped) return;
         if (result === 'healthy') {
           clearInterval(poll);
-          monitor.markReachable();
+          monitor.reportSuccess();
         } else if (result === 'unreachable') {
           console.debug('Server still unreachable during recovery check');
         }
