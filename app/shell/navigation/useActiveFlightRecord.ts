@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { shallowEqual } from 'react-redux';
+import { useFiledFlightPlans } from '../../core/flights/filedFlights';
 import { useAppSelector } from '../../core/store/storeHooks';
 import {
   ACTIVE_FLIGHT_POLL_MS,
@@ -74,5 +75,8 @@ export function useActiveFlightRecord(options: ActiveFlightRecordOptions = {}): 
     };
   }, [signedIn, localActive, fetchRemote]);
 
-  return useMemo(() => buildActiveFlightRecord(local, poll.remote, poll), [local, poll]);
+  // A flight filed here waits in the outbox: over for the pilot, though the platform still lists it.
+  const filed = useFiledFlightPlans();
+  const remote = poll.remote && !filed.has(poll.remote.id) ? poll.remote : null;
+  return useMemo(() => buildActiveFlightRecord(local, remote, poll), [local, remote, poll]);
 }
