@@ -252,6 +252,8 @@ test.describe('the road of one flight', () => {
     await expect(landing).toContainText('fpm');
     await expect(landing).toContainText('Bounces');
     await expect(page.getByText('Landing Breakdown')).toBeVisible();
+    // The balance moves by the flight's pay; the report names it.
+    await expect(page.getByText('Pilot pay').locator('..')).toContainText(/Pilot pay\D*\d/);
     const entry = await outboxEntry();
     expect(entry).toMatchObject({ status: 'submitted', label: 'SK210 EGLL → EDDF' });
     expect(entry!.attempts).toBeGreaterThanOrEqual(2);

@@ -209,6 +209,17 @@ describe('post-flight report of a filed flight', () => {
     });
   });
 
+  it('says what the flight paid the pilot when the platform names it, and nothing when it does not', async () => {
+    const paid = vi.fn(async () => completed({ earnings: 1234.5 }));
+    open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), paid);
+    const pay = await screen.findByText('Pilot pay');
+    expect(pay.nextElementSibling).toHaveTextContent('$1,234.50');
+    cleanup();
+    open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), vi.fn(async () => completed()));
+    await screen.findByTestId('score-of-record');
+    expect(screen.queryByText('Pilot pay')).toBeNull();
+  });
+
   it('survives a report without landing data, with odd samples and no screenshots', async () => {
     const loader = vi.fn(async () =>
       completed({

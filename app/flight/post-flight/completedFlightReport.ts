@@ -38,6 +38,8 @@ export interface CompletedFlightReport {
   achievements: EarnedAchievement[];
   atcMessages: unknown[];
   blockTimeMin: number | null;
+  /** What the flight paid the pilot, in US dollars; none where it pays nothing or the platform does not say. */
+  earningsUsd: number | null;
   flightTimeMin: number | null;
   fuelUsedLbs: number | null;
   distanceFlownNm: number | null;
@@ -151,6 +153,7 @@ export function readCompletedFlight(
     achievements: achievementsOf(answer),
     atcMessages: answeredAtc.length > 0 ? answeredAtc : list(local?.atcMessages),
     blockTimeMin: num(answer.blockTime),
+    earningsUsd: num(answer.earnings),
     flightTimeMin: num(answer.flightTime),
     fuelUsedLbs: num(answer.fuelUsed),
     distanceFlownNm: num(answer.distanceFlown),
