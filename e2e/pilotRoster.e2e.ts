@@ -21,6 +21,15 @@ test('a pilot reads the public pilot list on the roster, with pilot numbers and 
   // The pilot number, as the airline prints it, and never the account behind it.
   await expect(jamie.getByRole('button', { name: /^Open .* details$/ })).toHaveText(/^SKA\d+$/);
   await expect(table).not.toContainText('user-');
+  // What the public list does not tell is left out, not shown empty on every row.
+  await expect(table.getByRole('columnheader')).toHaveText([
+    /Pilot ID/,
+    /Pilot Name/,
+    /Rank/,
+    /Hours/,
+    /Flights/,
+    /Status/,
+  ]);
   // Only the staff lists refuse a pilot, each answered by its public stand-in list; nothing else is asked.
   expect([...new Set(refused)].sort()).toEqual(['/api/v1/pilots/roster', '/api/v1/va-admin/hubs']);
   for (const [width, height] of [

@@ -41,6 +41,8 @@ const COLUMNS: [string, string][] = [
   ['status', 'Status'],
   ['joinedAt', 'Joined'],
 ];
+/** What the public pilot list does not tell: left out rather than shown empty on every row. */
+const STAFF_ONLY_COLUMNS = new Set(['hub', 'averageScore', 'joinedAt']);
 
 /** The airline's pilots, a page at a time, sorted by the platform and searched within the page. */
 export function PilotRosterTable() {
@@ -89,6 +91,8 @@ export function PilotRosterTable() {
 
   const data = roster.data;
   const rows = filterRosterRows(data?.pilots ?? [], search);
+  const full = !data?.publicList;
+  const columns = full ? COLUMNS : COLUMNS.filter(([field]) => !STAFF_ONLY_COLUMNS.has(field));
   const onSort = (field: string) => {
     setSort(nextSort(sort, field));
     setPage(1);
@@ -141,7 +145,7 @@ export function PilotRosterTable() {
             <Table aria-label="Pilot roster">
               <TableHeader>
                 <TableRow>
-                  {COLUMNS.map(([field, label]) => (
+                  {columns.map(([field, label]) => (
                     <SortHeader
                       key={field}
                       field={field}
@@ -182,7 +186,7 @@ export function PilotRosterTable() {
                       </TableCell>
                       <TableCell className="font-medium">{pilot.displayName ?? ''}</TableCell>
                       <TableCell>{pilot.rank || '—'}</TableCell>
-                      <TableCell>{pilot.hubInfo?.airport?.icaoCode || '—'}</TableCell>
+                      {full ? <TableCell>{pilot.hubInfo?.airport?.icaoCode || '—'}</TableCell> : null}
                       <TableCell className="tabular-nums">
                         {hours.main}
                         <span className="block text-xs text-slate-600 dark:text-slate-400">
@@ -195,7 +199,9 @@ export function PilotRosterTable() {
                           Legacy: {flights.legacy}
                         </span>
                       </TableCell>
-                      <TableCell className="tabular-nums">{rosterScore(pilot.averageScore)}</TableCell>
+                      {full ? (
+                        <TableCell className="tabular-nums">{rosterScore(pilot.averageScore)}</TableCell>
+                      ) : null}
                       <TableCell>
                         <span
                           className={cn(
@@ -206,9 +212,11 @@ export function PilotRosterTable() {
                           {status.label}
                         </span>
                       </TableCell>
-                      <TableCell className="tabular-nums">
-                        {pilot.joinedAt ? formatUtcDate(pilot.joinedAt) : '—'}
-                      </TableCell>
+                      {full ? (
+                        <TableCell className="tabular-nums">
+                          {pilot.joinedAt ? formatUtcDate(pilot.joinedAt) : '—'}
+                        </TableCell>
+                      ) : null}
                     </TableRow>
                   );
                 })}
