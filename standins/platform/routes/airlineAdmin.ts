@@ -240,7 +240,10 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
           }
         : null,
       applicationText: application.applicationText,
-      applicationData: application.applicationData ?? { preferredHub: application.preferredHubId ?? null },
+      // An application sent without a form still names its hub as the form's own question does.
+      applicationData:
+        application.applicationData ??
+        (application.preferredHubId ? { preferred_hub: application.preferredHubId } : {}),
       preferredHubId: application.preferredHubId ?? null,
       currentHubId: state.membershipOf(application.userId, application.airlineId)?.hubId ?? null,
       status: application.status,
