@@ -1,4 +1,5 @@
 import { useEffect, useState, type FormEvent } from 'react';
+import { useFormDraft } from '../../shell/session/useFormDraft';
 import { AlertCircle } from 'lucide-react';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { SanitizedHtml } from '../../shell/banners/SanitizedHtml';
@@ -91,17 +92,30 @@ export function AnnouncementEditorDialog({
   announcement,
   mode,
 }: AnnouncementEditorDialogProps) {
+  // A new announcement picks up what a reload interrupted; an edit starts from the stored one.
+  const draft = useFormDraft('comms:new-announcement', formOf(null, 'create'), mode === 'create');
   const [form, setForm] = useState<Form>(() => formOf(announcement, mode));
+  const [restored, setRestored] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const [saving, setSaving] = useState(false);
   const [preview, setPreview] = useState(false);
+  const { read: readDraft, save: saveDraft, clear: clearDraft } = draft;
 
   useEffect(() => {
     if (!isOpen) return;
-    setForm(formOf(announcement, mode));
+    const kept = readDraft();
+    setForm(kept ?? formOf(announcement, mode));
+    setRestored(kept !== null);
     setErrors({});
     setPreview(false);
-  }, [isOpen, announcement, mode]);
+  }, [isOpen, announcement, mode, readDraft]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const blank = !form.title.trim() && !htmlToPlainText(form.message) && !form.expiresAt;
+    if (blank) clearDraft();
+    else saveDraft(form);
+  }, [isOpen, form, saveDraft, clearDraft]);
 
   if (!isOpen) return null;
 
@@ -128,6 +142,7 @@ export function AnnouncementEditorDialog({
         ...(form.expiresAt ? { expiresAt: `${form.expiresAt}T23:59:59.999Z` } : {}),
         publishNow: form.publishNow,
       });
+      clearDraft();
       onClose();
     } catch (failure) {
       console.error('Failed to save announcement:', failure);
@@ -137,6 +152,10 @@ export function AnnouncementEditorDialog({
   };
 
   const create = mode === 'create';
+  const discard = () => {
+    clearDraft();
+    onClose();
+  };
   const textLength = htmlToPlainText(form.message).length;
   const submitText = create
     ? form.publishNow
@@ -147,9 +166,14 @@ export function AnnouncementEditorDialog({
       : 'Save Changes';
 
   return (
-    <Dialog open onOpenChange={(open) => (!open ? onClose() : undefined)}>
+    <Dialog open onOpenChange={(open) => (!open ? discard() : undefined)}>
       <DialogContent className="max-h-[90vh] w-full max-w-2xl overflow-y-auto" aria-describedby={undefined}>
         <DialogTitle>{create ? 'Create Announcement' : 'Edit Announcement'}</DialogTitle>
+        {restored ? (
+          <p role="status" className="mt-2 text-sm text-slate-600 dark:text-slate-300">
+            Your unsaved announcement was restored. Cancel discards it.
+          </p>
+        ) : null}
         <form className="mt-4 space-y-4" onSubmit={(event) => void submit(event)} noValidate>
           <div>
             <label htmlFor="announcement-title" className="text-sm font-medium">
@@ -233,7 +257,7 @@ export function AnnouncementEditorDialog({
             <Button type="button" variant="outline" onClick={() => setPreview((shown) => !shown)}>
               {preview ? 'Hide preview' : 'Preview'}
             </Button>
-            <Button type="button" variant="ghost" onClick={onClose}>
+            <Button type="button" variant="ghost" onClick={discard}>
               Cancel
             </Button>
             <Button type="submit" disabled={saving}>
