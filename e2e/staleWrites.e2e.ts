@@ -1,0 +1,77 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, openInApp, ROBIN, signInSeen } from './pilotSession';
+
+/** One staff member's own browser window on the web app, signed in and on the page given. */
+async function staffWindow(browser: Browser, stack: Stack, email: string, path: string) {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  const page = await context.newPage();
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
+    await page.keyboard.press('Escape');
+  });
+  await page.goto(stack.appUrl);
+  await signInSeen(page, stack, email);
+  await openInApp(page, path);
+  return { page, close: () => context.close() };
+}
+
+async function openRouteEditor(page: Page) {
+  await expect(page.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: /^Edit route \D*210$/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Edit Route' });
+  await expect(dialog.getByLabel('Flight number')).toHaveValue('210');
+  await expect(dialog.getByRole('button', { name: /Airbus A320/ }).first()).toBeVisible({ timeout: 30_000 });
+  return dialog;
+}
+
+interface StoredRoute {
+  description: string | null;
+  isActive: boolean;
+  aircraftTypes: string[];
+}
+
+test.describe('two staff members with one record open', () => {
+  test('a route saved in one window is not undone by the other; it reloads and saves on top', async ({
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    const routes = '/admin?tab=network&networkTab=routes';
+    const first = await staffWindow(browser, stack, ROBIN.email, routes);
+    const second = await staffWindow(browser, stack, ROBIN.email, routes);
+    try {
+      const mine = await openRouteEditor(first.page);
+      const theirs = await openRouteEditor(second.page);
+
+      await mine.getByLabel('Description').fill('Morning shuttle');
+      await mine.getByRole('button', { name: 'Update Route' }).click();
+      await expect(mine).toHaveCount(0);
+
+      // The second window still holds the route as it opened it.
+      await theirs.getByLabel('Status').selectOption('inactive');
+      await theirs.getByRole('button', { name: 'Update Route' }).click();
+      const notice = theirs.getByRole('alert').filter({ hasText: 'changed by someone else' });
+      await expect(notice).toContainText('This route was changed by someone else after you opened it');
+      await expect(theirs.getByLabel('Status')).toHaveValue('inactive');
+
+      const owner = await apiToken(stack, ROBIN.email);
+      const read = async () =>
+        (await (await api(stack, owner, ROBIN.airlineId, '/va-routes/route-ska-210')).json()) as StoredRoute;
+      expect(await read()).toMatchObject({ description: 'Morning shuttle', isActive: true });
+
+      await notice.getByRole('button', { name: 'Reload route' }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(theirs.getByLabel('Description')).toHaveValue('Morning shuttle');
+      await expect(theirs.getByLabel('Status')).toHaveValue('inactive');
+      await theirs.getByRole('button', { name: 'Update Route' }).click();
+      await expect(theirs).toHaveCount(0);
+
+      const stored = await read();
+      expect(stored).toMatchObject({ description: 'Morning shuttle', isActive: false });
+      expect(stored.aircraftTypes).toEqual(['A320', 'B738']);
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+});
