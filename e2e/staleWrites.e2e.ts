@@ -1,19 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
-import { api, apiToken, openInApp, ROBIN, signInSeen } from './pilotSession';
-
-/** One staff member's own browser window on the web app, signed in and on the page given. */
-async function staffWindow(browser: Browser, stack: Stack, email: string, path: string) {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  const page = await context.newPage();
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
-    await page.keyboard.press('Escape');
-  });
-  await page.goto(stack.appUrl);
-  await signInSeen(page, stack, email);
-  await openInApp(page, path);
-  return { page, close: () => context.close() };
-}
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { api, apiToken, ROBIN, webAppWindow } from './pilotSession';
 
 async function openRouteEditor(page: Page) {
   await expect(page.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
@@ -37,8 +24,8 @@ test.describe('two staff members with one record open', () => {
   }) => {
     test.setTimeout(4 * 60_000);
     const routes = '/admin?tab=network&networkTab=routes';
-    const first = await staffWindow(browser, stack, ROBIN.email, routes);
-    const second = await staffWindow(browser, stack, ROBIN.email, routes);
+    const first = await webAppWindow(browser, stack, ROBIN.email, routes);
+    const second = await webAppWindow(browser, stack, ROBIN.email, routes);
     try {
       const mine = await openRouteEditor(first.page);
       const theirs = await openRouteEditor(second.page);
