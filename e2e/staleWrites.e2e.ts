@@ -61,4 +61,55 @@ test.describe('two staff members with one record open', () => {
       await second.close();
     }
   });
+
+  test('an announcement edited in two windows: the later save is refused until it reloads', async ({
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    const comms = '/admin?tab=comms&commsTab=announcements';
+    const first = await webAppWindow(browser, stack, ROBIN.email, comms);
+    const second = await webAppWindow(browser, stack, ROBIN.email, comms);
+    const openEditor = async (page: Page) => {
+      await page
+        .getByRole('button', { name: 'Actions for Spring schedule is live' })
+        .click({ timeout: 30_000 });
+      await page.getByRole('menuitem', { name: 'Edit' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Edit Announcement' });
+      await expect(dialog.getByRole('textbox', { name: 'Title *' })).toHaveValue('Spring schedule is live');
+      return dialog;
+    };
+    try {
+      const mine = await openEditor(first.page);
+      const theirs = await openEditor(second.page);
+
+      await mine.getByRole('textbox', { name: 'Title *' }).fill('Summer schedule is live');
+      await mine.getByRole('button', { name: 'Update & Publish' }).click();
+      await expect(mine).toHaveCount(0);
+
+      // Back to draft, from the announcement as it stood before the new title.
+      await theirs.getByRole('checkbox', { name: 'Published on the pilot dashboard' }).uncheck();
+      await theirs.getByRole('button', { name: 'Save Changes' }).click();
+      const notice = theirs.getByRole('alert').filter({ hasText: 'changed by someone else' });
+      await expect(notice).toContainText('This announcement was changed by someone else after you opened it');
+
+      await notice.getByRole('button', { name: 'Reload announcement' }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(theirs.getByRole('textbox', { name: 'Title *' })).toHaveValue('Summer schedule is live');
+      await expect(
+        theirs.getByRole('checkbox', { name: 'Published on the pilot dashboard' }),
+      ).not.toBeChecked();
+      await theirs.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(theirs).toHaveCount(0);
+
+      const owner = await apiToken(stack, ROBIN.email);
+      const stored = (await (
+        await api(stack, owner, ROBIN.airlineId, '/announcements/ann-ska-welcome')
+      ).json()) as { title: string; status: string };
+      expect(stored).toMatchObject({ title: 'Summer schedule is live', status: 'DRAFT' });
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
 });

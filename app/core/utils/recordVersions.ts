@@ -25,7 +25,7 @@ export function versionOf(record: unknown): string | null | undefined {
 }
 
 /** The changes with the version they were made from (none when the record named none). */
-export function withVersion<T extends Record<string, unknown>>(
+export function withVersion<T extends object>(
   changes: T,
   version: string | null | undefined,
 ): T & { updatedAt?: string | null } {

@@ -61,12 +61,12 @@ const matching = (table: readonly [RegExp, string][], pathname: string) =>
   table.find(([pattern]) => pattern.test(pathname))?.[1];
 
 /** The name of the staff page at this address ("Manage Airline" for any page of that area). */
-export function staffPageName(pathname: string): string {
+function staffPageName(pathname: string): string {
   return matching(STAFF_PAGES, pathname) ?? 'This page';
 }
 
 /** What the member-only page at this address needs of a pilot without an airline. */
-export function memberPageNeed(pathname: string): string {
+function memberPageNeed(pathname: string): string {
   return matching(MEMBER_PAGES, pathname) ?? 'Join an airline to see this page';
 }
 

@@ -42,6 +42,15 @@ const CASES: Case[] = [
     second: { description: 'Evening shuttle' },
     kept: ['aircraftTypes', ['A320', 'B738', 'E190']],
   },
+  {
+    record: 'announcement',
+    read: '/announcements/ann-ska-welcome',
+    write: '/announcements/ann-ska-welcome',
+    method: 'PUT',
+    first: { title: 'Summer schedule' },
+    second: { priority: 'HIGH' },
+    kept: ['title', 'Summer schedule'],
+  },
 ];
 
 const ska = (body?: unknown) => ({ token: owner, tenant: 'airline-ska', body });

@@ -1,6 +1,6 @@
 import { conflict } from '../../shared/errors';
 
-export const STALE_WRITE_CODE = 'STALE_WRITE';
+const STALE_WRITE_CODE = 'STALE_WRITE';
 
 /**
  * A write to a record another staff member may have changed meanwhile: the body's `updatedAt` is the
