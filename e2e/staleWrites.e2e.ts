@@ -112,4 +112,48 @@ test.describe('two staff members with one record open', () => {
       await second.close();
     }
   });
+
+  test('a rank edited in two windows keeps both changes once the later one reloads', async ({
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    const ranks = '/admin?tab=settings&settingsTab=ranks';
+    const first = await webAppWindow(browser, stack, ROBIN.email, ranks);
+    const second = await webAppWindow(browser, stack, ROBIN.email, ranks);
+    const openEditor = async (page: Page) => {
+      await page.getByRole('button', { name: 'Edit First Officer' }).click({ timeout: 30_000 });
+      const dialog = page.getByRole('dialog', { name: 'Edit Rank' });
+      await expect(dialog.getByLabel('Rank Name')).toHaveValue('First Officer');
+      return dialog;
+    };
+    try {
+      const mine = await openEditor(first.page);
+      const theirs = await openEditor(second.page);
+
+      await mine.getByLabel('Hours Required').fill('80');
+      await mine.getByRole('button', { name: 'Update Rank' }).click();
+      await expect(mine).toHaveCount(0);
+
+      await theirs.getByLabel('Rank Name').fill('Senior First Officer');
+      await theirs.getByRole('button', { name: 'Update Rank' }).click();
+      const notice = theirs.getByRole('alert').filter({ hasText: 'changed by someone else' });
+      await expect(notice).toContainText('This rank was changed by someone else after you opened it');
+      await notice.getByRole('button', { name: 'Reload rank' }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(theirs.getByLabel('Hours Required')).toHaveValue('80');
+      await expect(theirs.getByLabel('Rank Name')).toHaveValue('Senior First Officer');
+      await theirs.getByRole('button', { name: 'Update Rank' }).click();
+      await expect(theirs).toHaveCount(0);
+
+      const owner = await apiToken(stack, ROBIN.email);
+      const stored = (await (
+        await api(stack, owner, ROBIN.airlineId, '/ranks/airline-ska-rank-fo')
+      ).json()) as { name: string; hoursRequired: number };
+      expect(stored).toMatchObject({ name: 'Senior First Officer', hoursRequired: 80 });
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
 });

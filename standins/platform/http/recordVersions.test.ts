@@ -51,6 +51,16 @@ const CASES: Case[] = [
     second: { priority: 'HIGH' },
     kept: ['title', 'Summer schedule'],
   },
+  {
+    // The rank editor writes the whole rank, merged over the one it read.
+    record: 'rank',
+    read: '/ranks/airline-ska-rank-fo',
+    write: '/ranks/airline-ska-rank-fo',
+    method: 'PUT',
+    first: { name: 'Senior First Officer', shortName: 'SFO', order: 2, hoursRequired: 50 },
+    second: { name: 'Senior First Officer', shortName: 'SFO', order: 2, hoursRequired: 80 },
+    kept: ['shortName', 'SFO'],
+  },
 ];
 
 const ska = (body?: unknown) => ({ token: owner, tenant: 'airline-ska', body });
