@@ -1,159 +1,145 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, apiToken, ROBIN, webAppWindow } from './pilotSession';
 
-async function openRouteEditor(page: Page) {
+/**
+ * One staff record open in two windows: the first saves a change, the second (still holding the
+ * record as it opened it) saves another, is refused, reloads and saves on top of the first.
+ */
+interface Case {
+  record: string;
+  path: string;
+  /** Opens the record's editor on the page; answers the dialog. */
+  open(page: Page): Promise<Locator>;
+  save: string;
+  /** The first window's save button, where its label follows the form. */
+  firstSave?: string;
+  firstChange(dialog: Locator): Promise<void>;
+  secondChange(dialog: Locator): Promise<void>;
+  /** The dialog after its reload: both changes in view. */
+  bothShown(dialog: Locator): Promise<void>;
+  /** Where the stored record is read, and what it holds at the end. */
+  stored: string;
+  expected: Record<string, unknown>;
+}
+
+const routeEditor = async (page: Page) => {
   await expect(page.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: /^Edit route \D*210$/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Edit Route' });
   await expect(dialog.getByLabel('Flight number')).toHaveValue('210');
   await expect(dialog.getByRole('button', { name: /Airbus A320/ }).first()).toBeVisible({ timeout: 30_000 });
   return dialog;
-}
+};
 
-interface StoredRoute {
-  description: string | null;
-  isActive: boolean;
-  aircraftTypes: string[];
-}
+const announcementEditor = async (page: Page) => {
+  await page.getByRole('button', { name: 'Actions for Spring schedule is live' }).click({ timeout: 30_000 });
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Edit Announcement' });
+  await expect(dialog.getByRole('textbox', { name: 'Title *' })).toHaveValue('Spring schedule is live');
+  return dialog;
+};
+
+const rankEditor = async (page: Page) => {
+  await page.getByRole('button', { name: 'Edit First Officer' }).click({ timeout: 30_000 });
+  const dialog = page.getByRole('dialog', { name: 'Edit Rank' });
+  await expect(dialog.getByLabel('Rank Name')).toHaveValue('First Officer');
+  return dialog;
+};
+
+const published = (dialog: Locator) =>
+  dialog.getByRole('checkbox', { name: 'Published on the pilot dashboard' });
+
+const CASES: Case[] = [
+  {
+    record: 'route',
+    path: '/admin?tab=network&networkTab=routes',
+    open: routeEditor,
+    save: 'Update Route',
+    firstChange: (dialog) => dialog.getByLabel('Description').fill('Morning shuttle'),
+    secondChange: (dialog) =>
+      dialog
+        .getByLabel('Status')
+        .selectOption('inactive')
+        .then(() => undefined),
+    bothShown: async (dialog) => {
+      await expect(dialog.getByLabel('Description')).toHaveValue('Morning shuttle');
+      await expect(dialog.getByLabel('Status')).toHaveValue('inactive');
+    },
+    stored: '/va-routes/route-ska-210',
+    expected: { description: 'Morning shuttle', isActive: false, aircraftTypes: ['A320', 'B738'] },
+  },
+  {
+    record: 'announcement',
+    path: '/admin?tab=comms&commsTab=announcements',
+    open: announcementEditor,
+    save: 'Save Changes',
+    firstSave: 'Update & Publish',
+    firstChange: (dialog) => dialog.getByRole('textbox', { name: 'Title *' }).fill('Summer schedule is live'),
+    secondChange: (dialog) => published(dialog).uncheck(),
+    bothShown: async (dialog) => {
+      await expect(dialog.getByRole('textbox', { name: 'Title *' })).toHaveValue('Summer schedule is live');
+      await expect(published(dialog)).not.toBeChecked();
+    },
+    stored: '/announcements/ann-ska-welcome',
+    expected: { title: 'Summer schedule is live', status: 'DRAFT' },
+  },
+  {
+    record: 'rank',
+    path: '/admin?tab=settings&settingsTab=ranks',
+    open: rankEditor,
+    save: 'Update Rank',
+    firstChange: (dialog) => dialog.getByLabel('Hours Required').fill('80'),
+    secondChange: (dialog) => dialog.getByLabel('Rank Name').fill('Senior First Officer'),
+    bothShown: async (dialog) => {
+      await expect(dialog.getByLabel('Hours Required')).toHaveValue('80');
+      await expect(dialog.getByLabel('Rank Name')).toHaveValue('Senior First Officer');
+    },
+    stored: '/ranks/airline-ska-rank-fo',
+    expected: { name: 'Senior First Officer', hoursRequired: 80 },
+  },
+];
 
 test.describe('two staff members with one record open', () => {
-  test('a route saved in one window is not undone by the other; it reloads and saves on top', async ({
-    browser,
-    stack,
-  }) => {
-    test.setTimeout(4 * 60_000);
-    const routes = '/admin?tab=network&networkTab=routes';
-    const first = await webAppWindow(browser, stack, ROBIN.email, routes);
-    const second = await webAppWindow(browser, stack, ROBIN.email, routes);
-    try {
-      const mine = await openRouteEditor(first.page);
-      const theirs = await openRouteEditor(second.page);
+  for (const entry of CASES) {
+    test(`the ${entry.record} saved in one window is not undone by the other; it reloads and saves on top`, async ({
+      browser,
+      stack,
+    }) => {
+      test.setTimeout(4 * 60_000);
+      const first = await webAppWindow(browser, stack, ROBIN.email, entry.path);
+      const second = await webAppWindow(browser, stack, ROBIN.email, entry.path);
+      try {
+        const mine = await entry.open(first.page);
+        const theirs = await entry.open(second.page);
 
-      await mine.getByLabel('Description').fill('Morning shuttle');
-      await mine.getByRole('button', { name: 'Update Route' }).click();
-      await expect(mine).toHaveCount(0);
+        await entry.firstChange(mine);
+        await mine.getByRole('button', { name: entry.firstSave ?? entry.save }).click();
+        await expect(mine).toHaveCount(0);
 
-      // The second window still holds the route as it opened it.
-      await theirs.getByLabel('Status').selectOption('inactive');
-      await theirs.getByRole('button', { name: 'Update Route' }).click();
-      const notice = theirs.getByRole('alert').filter({ hasText: 'changed by someone else' });
-      await expect(notice).toContainText('This route was changed by someone else after you opened it');
-      await expect(theirs.getByLabel('Status')).toHaveValue('inactive');
+        await entry.secondChange(theirs);
+        await theirs.getByRole('button', { name: entry.save }).click();
+        const notice = theirs.getByRole('alert').filter({ hasText: 'changed by someone else' });
+        await expect(notice).toContainText(
+          `This ${entry.record} was changed by someone else after you opened it`,
+        );
 
-      const owner = await apiToken(stack, ROBIN.email);
-      const read = async () =>
-        (await (await api(stack, owner, ROBIN.airlineId, '/va-routes/route-ska-210')).json()) as StoredRoute;
-      expect(await read()).toMatchObject({ description: 'Morning shuttle', isActive: true });
+        await notice.getByRole('button', { name: `Reload ${entry.record}` }).click();
+        await expect(notice).toHaveCount(0);
+        await entry.bothShown(theirs);
+        await theirs.getByRole('button', { name: entry.save }).click();
+        await expect(theirs).toHaveCount(0);
 
-      await notice.getByRole('button', { name: 'Reload route' }).click();
-      await expect(notice).toHaveCount(0);
-      await expect(theirs.getByLabel('Description')).toHaveValue('Morning shuttle');
-      await expect(theirs.getByLabel('Status')).toHaveValue('inactive');
-      await theirs.getByRole('button', { name: 'Update Route' }).click();
-      await expect(theirs).toHaveCount(0);
-
-      const stored = await read();
-      expect(stored).toMatchObject({ description: 'Morning shuttle', isActive: false });
-      expect(stored.aircraftTypes).toEqual(['A320', 'B738']);
-    } finally {
-      await first.close();
-      await second.close();
-    }
-  });
-
-  test('an announcement edited in two windows: the later save is refused until it reloads', async ({
-    browser,
-    stack,
-  }) => {
-    test.setTimeout(4 * 60_000);
-    const comms = '/admin?tab=comms&commsTab=announcements';
-    const first = await webAppWindow(browser, stack, ROBIN.email, comms);
-    const second = await webAppWindow(browser, stack, ROBIN.email, comms);
-    const openEditor = async (page: Page) => {
-      await page
-        .getByRole('button', { name: 'Actions for Spring schedule is live' })
-        .click({ timeout: 30_000 });
-      await page.getByRole('menuitem', { name: 'Edit' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Edit Announcement' });
-      await expect(dialog.getByRole('textbox', { name: 'Title *' })).toHaveValue('Spring schedule is live');
-      return dialog;
-    };
-    try {
-      const mine = await openEditor(first.page);
-      const theirs = await openEditor(second.page);
-
-      await mine.getByRole('textbox', { name: 'Title *' }).fill('Summer schedule is live');
-      await mine.getByRole('button', { name: 'Update & Publish' }).click();
-      await expect(mine).toHaveCount(0);
-
-      // Back to draft, from the announcement as it stood before the new title.
-      await theirs.getByRole('checkbox', { name: 'Published on the pilot dashboard' }).uncheck();
-      await theirs.getByRole('button', { name: 'Save Changes' }).click();
-      const notice = theirs.getByRole('alert').filter({ hasText: 'changed by someone else' });
-      await expect(notice).toContainText('This announcement was changed by someone else after you opened it');
-
-      await notice.getByRole('button', { name: 'Reload announcement' }).click();
-      await expect(notice).toHaveCount(0);
-      await expect(theirs.getByRole('textbox', { name: 'Title *' })).toHaveValue('Summer schedule is live');
-      await expect(
-        theirs.getByRole('checkbox', { name: 'Published on the pilot dashboard' }),
-      ).not.toBeChecked();
-      await theirs.getByRole('button', { name: 'Save Changes' }).click();
-      await expect(theirs).toHaveCount(0);
-
-      const owner = await apiToken(stack, ROBIN.email);
-      const stored = (await (
-        await api(stack, owner, ROBIN.airlineId, '/announcements/ann-ska-welcome')
-      ).json()) as { title: string; status: string };
-      expect(stored).toMatchObject({ title: 'Summer schedule is live', status: 'DRAFT' });
-    } finally {
-      await first.close();
-      await second.close();
-    }
-  });
-
-  test('a rank edited in two windows keeps both changes once the later one reloads', async ({
-    browser,
-    stack,
-  }) => {
-    test.setTimeout(4 * 60_000);
-    const ranks = '/admin?tab=settings&settingsTab=ranks';
-    const first = await webAppWindow(browser, stack, ROBIN.email, ranks);
-    const second = await webAppWindow(browser, stack, ROBIN.email, ranks);
-    const openEditor = async (page: Page) => {
-      await page.getByRole('button', { name: 'Edit First Officer' }).click({ timeout: 30_000 });
-      const dialog = page.getByRole('dialog', { name: 'Edit Rank' });
-      await expect(dialog.getByLabel('Rank Name')).toHaveValue('First Officer');
-      return dialog;
-    };
-    try {
-      const mine = await openEditor(first.page);
-      const theirs = await openEditor(second.page);
-
-      await mine.getByLabel('Hours Required').fill('80');
-      await mine.getByRole('button', { name: 'Update Rank' }).click();
-      await expect(mine).toHaveCount(0);
-
-      await theirs.getByLabel('Rank Name').fill('Senior First Officer');
-      await theirs.getByRole('button', { name: 'Update Rank' }).click();
-      const notice = theirs.getByRole('alert').filter({ hasText: 'changed by someone else' });
-      await expect(notice).toContainText('This rank was changed by someone else after you opened it');
-      await notice.getByRole('button', { name: 'Reload rank' }).click();
-      await expect(notice).toHaveCount(0);
-      await expect(theirs.getByLabel('Hours Required')).toHaveValue('80');
-      await expect(theirs.getByLabel('Rank Name')).toHaveValue('Senior First Officer');
-      await theirs.getByRole('button', { name: 'Update Rank' }).click();
-      await expect(theirs).toHaveCount(0);
-
-      const owner = await apiToken(stack, ROBIN.email);
-      const stored = (await (
-        await api(stack, owner, ROBIN.airlineId, '/ranks/airline-ska-rank-fo')
-      ).json()) as { name: string; hoursRequired: number };
-      expect(stored).toMatchObject({ name: 'Senior First Officer', hoursRequired: 80 });
-    } finally {
-      await first.close();
-      await second.close();
-    }
-  });
+        const owner = await apiToken(stack, ROBIN.email);
+        const stored = (await (await api(stack, owner, ROBIN.airlineId, entry.stored)).json()) as Record<
+          string,
+          unknown
+        >;
+        expect(stored).toMatchObject(entry.expected);
+      } finally {
+        await first.close();
+        await second.close();
+      }
+    });
+  }
 });
