@@ -98,6 +98,7 @@ const FEATURE_EXPORTS = {
     'roster/PilotDetailModal',
     'detail/PublicAirlineDetailModal',
     'discovery/discoveryAirlines',
+    'discovery/DiscoverAirlinesModal',
     'create/AirlineLogoUpload',
     'recruitment/FlyingPreferencesForm',
     'recruitment/recruitment.services',

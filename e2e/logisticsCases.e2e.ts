@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, follow, login } from './adminSession';
 import { signedInFrame } from './signedInStart';
@@ -15,6 +15,36 @@ async function choose(select: Locator, text: RegExp) {
 
 interface BookedPlan {
   flightNumber: string;
+  isMission?: boolean;
+}
+
+type Stack = Parameters<typeof login>[0];
+
+/** Jamie's bookings in Skyline, as the platform lists them to Jamie. */
+async function jamiesBookings(stack: Stack): Promise<BookedPlan[]> {
+  const jamie = await login(stack, 'pilot@corventa.test');
+  const answer = await api(stack, jamie, '/flight-plans/my', { tenant: 'airline-ska' });
+  return ((await answer.json()) as { flightPlans: BookedPlan[] }).flightPlans;
+}
+
+/** G-SKAA's booking is given up, so both tails at Heathrow are free; a booked tail is not offered. */
+async function freeSkaa(stack: Stack): Promise<void> {
+  const owner = await login(stack, 'owner@corventa.test');
+  const freed = await api(stack, owner, '/flight-plans/fp-jamie-ska-210/cancel', {
+    method: 'PATCH',
+    tenant: 'airline-ska',
+    body: JSON.stringify({ reason: 'Freeing the tail' }),
+  });
+  expect(freed.ok, await freed.clone().text()).toBe(true);
+}
+
+/** The help window shows this heading at the top of its view. */
+async function expectHelpAt(help: Page, anchor: string) {
+  const heading = help.locator(`[id="${anchor}"]`);
+  await expect(heading).toBeInViewport();
+  await expect
+    .poll(() => heading.evaluate((element) => Math.round(element.getBoundingClientRect().top)))
+    .toBeLessThan(200);
 }
 
 test.describe('logistics cases', () => {
@@ -22,14 +52,8 @@ test.describe('logistics cases', () => {
     page,
     stack,
   }) => {
+    await freeSkaa(stack);
     const owner = await login(stack, 'owner@corventa.test');
-    // G-SKAA's booking is given up, so both tails at Heathrow are free; a booked tail is not offered.
-    const freed = await api(stack, owner, '/flight-plans/fp-jamie-ska-210/cancel', {
-      method: 'PATCH',
-      tenant: 'airline-ska',
-      body: JSON.stringify({ reason: 'Freeing the tail' }),
-    });
-    expect(freed.ok, await freed.clone().text()).toBe(true);
     // An open dispatch case without a flight, as one whose assignment failed would be.
     const open = await api(stack, owner, '/logistics', {
       method: 'POST',
@@ -91,13 +115,83 @@ test.describe('logistics cases', () => {
     await expect(assign).toHaveCount(0);
     await expect(row).toContainText('G-SKAD');
 
-    const jamie = await login(stack, 'pilot@corventa.test');
-    const { flightPlans } = (await (
-      await api(stack, jamie, '/flight-plans/my', { tenant: 'airline-ska' })
-    ).json()) as {
-      flightPlans: BookedPlan[];
-    };
-    const numbers = flightPlans.map((plan) => plan.flightNumber);
+    const numbers = (await jamiesBookings(stack)).map((plan) => plan.flightNumber);
     expect(numbers).toEqual(expect.arrayContaining(['AB12', '7']));
+  });
+
+  test('a mission opens its own form with its payout and its locked aircraft; each logistics dialog opens its help', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    const table = page.getByRole('table', { name: 'Logistics cases' });
+
+    await page.getByRole('button', { name: 'Dispatch', exact: true }).click();
+    const dispatch = page.getByRole('dialog', { name: 'Create Dispatch Case' });
+    const popupOpened = page.waitForEvent('popup');
+    await dispatch.getByRole('button', { name: 'Open dispatch case help' }).click();
+    const help = await popupOpened;
+    await help.waitForLoadState('domcontentloaded');
+    // A newly opened help window takes the page's topic; once it shows it, the dialog's button leads it on.
+    await expectHelpAt(help, 'logistics-status-and-booking-impact-notes');
+    await dispatch.getByRole('button', { name: 'Open dispatch case help' }).click();
+    await expectHelpAt(help, 'create-dispatch-case-modal');
+    await dispatch.getByRole('button', { name: 'Cancel' }).click();
+
+    const mission = table.getByRole('row').filter({ hasText: 'EGLL -> EIDW' });
+    await expect(mission).toContainText('Mission');
+    await mission.getByRole('button', { name: 'Assign' }).click();
+    const assign = page.getByRole('dialog', { name: 'Assign Mission Route' });
+    await expect(assign).toContainText('Mission assignments use fixed mission economics and a locked aircraft.');
+    const terms = assign.getByRole('region', { name: 'Mission terms' });
+    await expect(terms).toContainText(/Mission payout: \D*18,500/);
+    await expect(terms).toContainText('Aircraft locked to G-SKAD (B738).');
+    // Fixed economics: no demand panel, so no cargo to configure.
+    await expect(assign.getByRole('region', { name: 'Estimated demand' })).toHaveCount(0);
+    await expect(assign.getByLabel('Route Type')).toBeDisabled();
+    await assign.getByRole('button', { name: 'Open logistics assignment help' }).click();
+    await expectHelpAt(help, 'assign-route-modal');
+
+    await choose(assign.getByLabel('Pilot'), /Jamie/);
+    await expect(assign.getByLabel('Aircraft Registration')).toHaveValue('ac-g-skad');
+    await expect(assign.getByLabel('Aircraft Registration')).toBeDisabled();
+    await expect(assign.getByLabel('Aircraft Type')).toBeDisabled();
+    await expect(assign.getByRole('region', { name: 'Estimates' })).toContainText(' min');
+    await assign.getByRole('button', { name: 'Assign Route' }).click();
+    await expect(assign).toHaveCount(0);
+    await expect(mission).toContainText('G-SKAD');
+
+    expect(await jamiesBookings(stack)).toContainEqual(
+      expect.objectContaining({ flightNumber: '950', isMission: true }),
+    );
+    // Staff read where the booking came from in its details.
+    await follow(page, '/admin?tab=operations&operationsTab=bookings');
+    await page.getByRole('button', { name: /^View booking .*950/ }).click();
+    const context = page.getByRole('dialog').getByRole('region', { name: 'Assignment Context' });
+    await expect(context).toContainText('Opportunity');
+    await expect(context).toContainText(/opportunity • expires \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).last().click();
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+
+    // The cargo help sits in the cargo dialog of a non-mission case; G-SKAA is freed to fly it.
+    await freeSkaa(stack);
+    const opportunity = table.getByRole('row').filter({ hasText: 'EGLL -> EHAM' });
+    await opportunity.getByRole('button', { name: 'Assign' }).click();
+    const special = page.getByRole('dialog', { name: 'Assign Special Route' });
+    await choose(special.getByLabel('Pilot'), /Jamie/);
+    await choose(special.getByLabel('Aircraft Type'), /^A320/);
+    await choose(special.getByLabel('Aircraft Registration'), /G-SKAA/);
+    await special.getByRole('button', { name: 'Configure cargo' }).click();
+    const cargo = page.getByRole('dialog', { name: 'Configure cargo' });
+    await cargo.getByRole('button', { name: 'Open logistics cargo configuration help' }).click();
+    await expectHelpAt(help, 'configure-cargo-modal');
+    await cargo.getByRole('button', { name: 'Done' }).click();
+    await special.getByRole('button', { name: 'Cancel' }).click();
+
+    await opportunity.getByRole('button', { name: 'Cancel case' }).click();
+    const cancel = page.getByRole('dialog', { name: 'Cancel case' });
+    await cancel.getByRole('button', { name: 'Open logistics cancel case help' }).click();
+    await expectHelpAt(help, 'logistics-modals-notes');
   });
 });

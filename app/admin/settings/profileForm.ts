@@ -1,5 +1,5 @@
 import { changedFields } from '../../core/utils/recordVersions';
-export const AIRLINE_DESCRIPTION_MAX = 500;
+export { AIRLINE_DESCRIPTION_MAX } from '../../people/shared/adminTables';
 export const GROUNDING_MINIMUM = 40;
 
 export type MaintenanceMode = 'MANAGED' | 'ADVISORY' | 'ENFORCED';

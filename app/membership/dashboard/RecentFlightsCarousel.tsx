@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ChevronLeft, ChevronRight, Maximize2, Plane } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
+import { CarouselDots } from '../../shell/components/display/CarouselDots';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { FlightScreenshotImage } from '../../records/report/FlightScreenshotImage';
@@ -130,21 +131,14 @@ export function RecentFlightsCarousel({
         ) : null}
       </div>
       {many ? (
-        <div role="group" aria-label="Recent flights" className="flex justify-center gap-1.5">
-          {flights.map((entry, position) => (
-            <button
-              key={entry.id}
-              type="button"
-              aria-label={`Show recent flight ${position + 1}`}
-              aria-current={position === index ? 'true' : undefined}
-              onClick={() => setSelected(position)}
-              className={cn(
-                'h-2 rounded-full transition-all',
-                position === index ? 'w-6 bg-sky-600' : 'w-2 bg-slate-300 dark:bg-slate-600',
-              )}
-            />
-          ))}
-        </div>
+        <CarouselDots
+          count={flights.length}
+          current={index}
+          label="Recent flights"
+          dotLabel={(position) => `Show recent flight ${position + 1}`}
+          onSelect={setSelected}
+          keys={flights.map((entry) => entry.id)}
+        />
       ) : null}
       {screenshot && lightboxOpen ? (
         <Dialog open onOpenChange={(open) => setLightboxOpen(open)}>

@@ -196,6 +196,11 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
     void refreshConnectivity();
   }, [reloadList, refreshConnectivity]);
   useReturnFromAdminWorkflow(afterDialogSuccess);
+  // A pack changes the route map itself: the card stays busy until the network check has it.
+  const afterPackChange = useCallback(async () => {
+    reloadList();
+    await refreshConnectivity();
+  }, [reloadList, refreshConnectivity]);
 
   const reloadAfterDeleting = (count: number) => {
     const page = (filtersRef.current.page as number | undefined) ?? pagination.page ?? 1;
@@ -286,7 +291,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
 
   return (
     <div className="space-y-4">
-      {view === 'manage' ? <MonthlyRoutePacksCard onRoutesChanged={afterDialogSuccess} /> : null}
+      {view === 'manage' ? <MonthlyRoutePacksCard onRoutesChanged={afterPackChange} /> : null}
       {view === 'manage' ? (
         <Card className="space-y-4 p-4">
           <div className="flex flex-wrap items-center gap-2">

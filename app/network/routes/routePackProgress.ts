@@ -29,23 +29,41 @@ export function routePackCompletion(
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
-function relative(target: number, now: number): string {
+/**
+ * A span from now (negative for the past) in the locale's words: whole days from one day away
+ * ("tomorrow", "in 3 days", "yesterday"), else whole hours ("in 10 hours"); halves round up.
+ */
+export function formatRelativeSpan(spanMs: number): string {
   const format = new Intl.RelativeTimeFormat(undefined, { numeric: 'auto' });
-  const diff = target - now;
-  if (Math.abs(diff) >= DAY_MS) return format.format(Math.round(diff / DAY_MS), 'day');
-  return format.format(Math.round(diff / HOUR_MS), 'hour');
+  if (Math.abs(spanMs) >= DAY_MS) return format.format(Math.round(spanMs / DAY_MS), 'day');
+  return format.format(Math.round(spanMs / HOUR_MS), 'hour');
 }
 
-/** "Starts in 3 days", "Ends in 5 hours" or "Ended 2 days ago" for a route pack's window. */
-export function routePackWindowText(
-  pack: { startDate?: string | null; endDate?: string | null },
-  now: number = Date.now(),
-): string {
-  const start = pack.startDate ? Date.parse(pack.startDate) : Number.NaN;
-  const end = pack.endDate ? Date.parse(pack.endDate) : Number.NaN;
-  if (Number.isFinite(start) && now < start) return `Starts ${relative(start, now)}`;
-  if (Number.isFinite(end) && now > end) return `Ended ${relative(end, now)}`;
-  return `Ends ${Number.isFinite(end) ? relative(end, now) : ''}`.trim();
+export type RoutePackWindowState = 'upcoming' | 'active' | 'expired';
+
+interface PackWindow {
+  startDate?: string | null;
+  endDate?: string | null;
+}
+
+const instant = (value: string | null | undefined) => (value ? Date.parse(value) : Number.NaN);
+
+/** Before the start, after the end, or in between; a pack without a readable end never expires. */
+export function routePackWindowState(pack: PackWindow, now: number = Date.now()): RoutePackWindowState {
+  const start = instant(pack.startDate);
+  const end = instant(pack.endDate);
+  if (Number.isFinite(start) && now < start) return 'upcoming';
+  if (Number.isFinite(end) && now > end) return 'expired';
+  return 'active';
+}
+
+/** "Starts in 3 days", "Ends in 5 hours", "Ended yesterday"; "No end date" for an open pack without one. */
+export function routePackWindowText(pack: PackWindow, now: number = Date.now()): string {
+  const state = routePackWindowState(pack, now);
+  if (state === 'upcoming') return `Starts ${formatRelativeSpan(instant(pack.startDate) - now)}`;
+  const end = instant(pack.endDate);
+  if (state === 'expired') return `Ended ${formatRelativeSpan(end - now)}`;
+  return Number.isFinite(end) ? `Ends ${formatRelativeSpan(end - now)}` : 'No end date';
 }
 
 export function formatDateRange(start: string, end: string): string {

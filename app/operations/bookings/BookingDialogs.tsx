@@ -9,12 +9,15 @@ import { ToneBadge } from '../ToneBadge';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import {
+  assignmentContextRows,
   BOOKING_RELEASE_REASONS,
-  bookingKindText,
+  bookingSourceTitle,
   bookingTypeLabel,
   formatPassengerCounts,
   humanizeCode,
   isBookingReleasable,
+  linkedRecordsText,
+  loadConfigurationText,
   planSourceLabel,
   trackingActivityText,
   trackingStateBadgeClass,
@@ -38,7 +41,19 @@ function airportText(airport: FlightPlan['originAirport'] | undefined): string {
   return [airport.icaoCode, airport.name, place ? `(${place})` : ''].filter(Boolean).join(' ');
 }
 
-function Facts({ title, rows }: { title: string; rows: [string, ReactNode][] }) {
+type FactRow = [string, ReactNode];
+
+/** A row that the dialog shows only when the booking carries it. */
+const optional = (label: string, value: ReactNode | null | undefined): FactRow[] =>
+  value === null || value === undefined || value === '' ? [] : [[label, value]];
+
+const routeBox = (text: string) => (
+  <code className="block whitespace-pre-wrap rounded bg-slate-100 p-2 font-mono text-xs dark:bg-slate-800">
+    {text}
+  </code>
+);
+
+function Facts({ title, rows }: { title: string; rows: FactRow[] }) {
   return (
     <section aria-label={title} className="flex flex-col gap-2">
       <h4 className="text-sm font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">
@@ -79,6 +94,8 @@ export function BookingDetailsDialog({
   const eventType =
     typeof booking.eventFlight?.aircraftTypeUsed === 'string' ? booking.eventFlight.aircraftTypeUsed : null;
   const weight = (value: unknown) => notSet(value, (pounds) => units.formatWeightWithUnit(pounds));
+  const waypointCount = Array.isArray(booking.waypoints) ? booking.waypoints.length : 0;
+  const context = assignmentContextRows(booking);
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
       <DialogContent className="max-w-3xl">
@@ -114,7 +131,7 @@ export function BookingDetailsDialog({
             rows={[
               ['Pilot', booking.user?.displayName ?? 'Unknown pilot'],
               ['Booking Type', bookingTypeLabel(booking)],
-              ['Source', humanizeCode(bookingKindText(booking).replace(/ /g, '_'))],
+              ['Source', bookingSourceTitle(booking)],
               ['Planning', planSourceLabel(booking.planningType)],
               ['Booked', formatLocalTimestamp(booking.createdAt)],
               ['Last Updated', formatLocalTimestamp(booking.updatedAt)],
@@ -145,16 +162,14 @@ export function BookingDetailsDialog({
                   (kt) => `${Math.round(kt)} kt`,
                 )}`,
               ],
-              [
-                'Filed Route',
-                booking.routeString ? (
-                  <code className="block whitespace-pre-wrap rounded bg-slate-100 p-2 font-mono text-xs dark:bg-slate-800">
-                    {booking.routeString}
-                  </code>
-                ) : (
-                  'No route string filed'
-                ),
-              ],
+              ...optional('Waypoints', waypointCount > 0 ? `${waypointCount} filed` : null),
+              ['Filed Route', booking.routeString ? routeBox(booking.routeString) : 'No route string filed'],
+              ...optional(
+                'Alternate Routing',
+                typeof booking.alternateRoute === 'string' && booking.alternateRoute.trim()
+                  ? routeBox(booking.alternateRoute)
+                  : null,
+              ),
             ]}
           />
           <Facts
@@ -169,6 +184,14 @@ export function BookingDetailsDialog({
               ],
               ['Current Location', (aircraft?.location as string | undefined) || 'Unknown location'],
               ['Fleet Status', aircraft ? String(aircraft.status ?? 'Unknown') : 'Reserved outside fleet'],
+              [
+                'Hours / Cycles',
+                aircraft
+                  ? `${Math.round(Number(aircraft.hoursFlown ?? 0)).toLocaleString()} h • ${Number(
+                      aircraft.cyclesFlown ?? 0,
+                    ).toLocaleString()} cycles`
+                  : 'Not available',
+              ],
             ]}
           />
           <Facts
@@ -178,6 +201,7 @@ export function BookingDetailsDialog({
               ['Payload', weight(booking.payload)],
               ['Cargo', weight(booking.cargoWeightLbs)],
               ['Fuel', weight(booking.fuel)],
+              ...optional('Load Configuration', loadConfigurationText(booking)),
             ]}
           />
           <Facts
@@ -202,8 +226,10 @@ export function BookingDetailsDialog({
                   ? formatLocalTimestamp(booking.trackingStoppedAt)
                   : 'Tracking has not reported a stop',
               ],
+              ...optional('Linked Records', linkedRecordsText(booking)),
             ]}
           />
+          {context ? <Facts title="Assignment Context" rows={context} /> : null}
           <div className="flex justify-end gap-2">
             <Button type="button" variant="outline" onClick={onClose}>
               Close

@@ -81,6 +81,35 @@ describe('BookingsManagement', () => {
     expect(cancel).not.toHaveBeenCalled();
   });
 
+  it('shows the filed waypoints, the alternate routing and the load configuration only when the booking has them', async () => {
+    const full = plan('full', {
+      waypoints: [
+        { latitude: 51, longitude: 0 },
+        { latitude: 52, longitude: 1 },
+      ],
+      alternateRoute: 'DCT EGKK',
+      requiresLoadConfiguration: true,
+    });
+    vi.spyOn(flightPlansService, 'getFlightPlan').mockImplementation(async (id: string) =>
+      id === 'full' ? full : plan(id),
+    );
+    renderList([full, plan('bare')]);
+    fireEvent.click(await screen.findByRole('button', { name: 'View booking FULL' }));
+    const route = within(await screen.findByRole('region', { name: 'Route and Planning' }));
+    expect(route.getByText('Waypoints').nextSibling?.textContent).toBe('2 filed');
+    expect(route.getByText('Alternate Routing').nextSibling?.textContent).toBe('DCT EGKK');
+    const load = within(screen.getByRole('region', { name: 'Load and Dispatch' }));
+    expect(load.getByText('Load Configuration').nextSibling?.textContent).toBe('Required but not configured');
+    expect(screen.queryByRole('region', { name: 'Assignment Context' })).toBeNull();
+    fireEvent.click(screen.getByText('Close', { selector: 'button' }));
+
+    fireEvent.click(screen.getByRole('button', { name: 'View booking BARE' }));
+    await screen.findByRole('region', { name: 'Route and Planning' });
+    for (const label of ['Waypoints', 'Alternate Routing', 'Load Configuration']) {
+      expect(screen.queryByText(label)).toBeNull();
+    }
+  });
+
   it('shows only the latest details: A’s late answer never reaches B’s dialog', async () => {
     const answers: Record<string, ReturnType<typeof deferred<FlightPlan>>> = { a: deferred(), b: deferred() };
     vi.spyOn(flightPlansService, 'getFlightPlan').mockImplementation((id: string) => answers[id].promise);

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import { formatLocalTimestamp } from '../../core/utils/dates';
 import {
+  assignmentContextRows,
   cancellationReason,
   DEFAULT_BOOKING_FILTERS,
   formatPassengerCounts,
+  linkedRecordsText,
+  loadConfigurationText,
   parseBookingFilters,
   queryWithBookingFilters,
 } from './bookingHelpers';
@@ -112,5 +117,77 @@ describe('cancellationReason', () => {
     ['an unknown code', { status: 'BOOKED' }, 'LOST', '', { ok: true, reason: 'Admin cancellation' }],
   ] as const)('%s', (_label, plan, code, notes, outcome) => {
     expect(cancellationReason(plan, code, notes)).toEqual(outcome);
+  });
+});
+
+describe('the assignment context of a booking', () => {
+  const booking = (extra: Partial<FlightPlan>): FlightPlan => ({
+    id: 'fp-1',
+    originAirport: { icaoCode: 'EGLL' },
+    destinationAirport: { icaoCode: 'EIDW' },
+    ...extra,
+  });
+  const EXPIRY = '2026-03-04T12:00:00Z';
+  it.each([
+    ['a plain booking has none', {}, null],
+    [
+      'an opportunity with its expiry',
+      { logisticsAssignmentType: 'OPPORTUNITY', logisticsAssignmentExpiresAt: EXPIRY },
+      [
+        ['Assignment Source', 'Opportunity'],
+        ['Logistics', `opportunity • expires ${formatLocalTimestamp(EXPIRY)}`],
+        ['Event / Circuit', 'Standard booking'],
+        ['SimBrief Airframe', 'Not specified'],
+      ],
+    ],
+    [
+      'an event step flown on a SimBrief airframe',
+      {
+        eventFlight: { event: { name: 'Winter Tour' }, stepNumber: 3 },
+        simbriefAirframeName: 'A320 NEO',
+        simbriefAirframeSource: 'PUBLIC_VARIANT',
+      },
+      [
+        ['Assignment Source', 'Event'],
+        ['Logistics', 'Not a logistics assignment'],
+        ['Event / Circuit', 'Winter Tour • step 3'],
+        ['SimBrief Airframe', 'A320 NEO • public variant'],
+      ],
+    ],
+    [
+      'an unnamed event and a circuit leg',
+      { eventFlight: {}, circuit: { legNumber: 2, totalLegs: 5 } },
+      [
+        ['Assignment Source', 'Event'],
+        ['Logistics', 'Not a logistics assignment'],
+        ['Event / Circuit', 'Event flight'],
+        ['SimBrief Airframe', 'Not specified'],
+      ],
+    ],
+    [
+      'a circuit leg',
+      { circuit: { legNumber: 2, totalLegs: 5 } },
+      [
+        ['Assignment Source', 'Circuit'],
+        ['Logistics', 'Not a logistics assignment'],
+        ['Event / Circuit', 'Leg 2 of 5'],
+        ['SimBrief Airframe', 'Not specified'],
+      ],
+    ],
+  ] as [string, Partial<FlightPlan>, [string, string][] | null][])('%s', (_name, extra, rows) => {
+    expect(assignmentContextRows(booking(extra))).toEqual(rows);
+  });
+
+  it('says whether the load was configured, and which records the booking led to', () => {
+    const at = '2026-03-02T08:30:00Z';
+    expect(loadConfigurationText({ requiresLoadConfiguration: true })).toBe('Required but not configured');
+    expect(loadConfigurationText({ requiresLoadConfiguration: false, circuitLoadConfiguredAt: at })).toBe(
+      `Configured ${formatLocalTimestamp(at)}`,
+    );
+    expect(loadConfigurationText({ requiresLoadConfiguration: false })).toBeNull();
+    expect(linkedRecordsText({ flightId: 'flight-1234567890', pirepId: 'pirep-abcdefgh' })).toBe(
+      'Flight flight-1 • PIREP pirep-ab',
+    );
+    expect(linkedRecordsText({})).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
-import { formatRelativeTime } from '../../core/utils/dates';
+import { formatLocalTimestamp, formatRelativeTime } from '../../core/utils/dates';
 
 export const BOOKING_SORT_KEYS = [
   'createdAt',
@@ -145,6 +145,62 @@ export function bookingTypeLabel(plan: FlightPlan): string {
   if (plan.circuit) return 'Circuit leg';
   if (plan.isMission) return 'Mission booking';
   return 'Standard booking';
+}
+
+const lowerWords = (code: string) => code.toLowerCase().replace(/_/g, ' ');
+
+/** The source of a booking with each word capitalised: "Opportunity", "Event", "Standard". */
+export const bookingSourceTitle = (plan: FlightPlan) => humanizeCode(bookingKindText(plan).replace(/ /g, '_'));
+
+/**
+ * Where a booking came from beyond the route: its logistics case, its event or circuit and its
+ * SimBrief airframe. None for a plain booking.
+ */
+export function assignmentContextRows(plan: FlightPlan): [string, string][] | null {
+  const airframe = typeof plan.simbriefAirframeName === 'string' ? plan.simbriefAirframeName.trim() : '';
+  if (!plan.logisticsAssignmentType && !plan.eventFlight && !plan.circuit && !airframe) return null;
+  const expires = plan.logisticsAssignmentExpiresAt
+    ? ` • expires ${formatLocalTimestamp(plan.logisticsAssignmentExpiresAt)}`
+    : '';
+  const step = plan.eventFlight?.stepNumber;
+  const eventOrCircuit = plan.eventFlight
+    ? `${plan.eventFlight.event?.name || 'Event flight'}${typeof step === 'number' ? ` • step ${step}` : ''}`
+    : plan.circuit
+      ? `Leg ${plan.circuit.legNumber} of ${plan.circuit.totalLegs}`
+      : 'Standard booking';
+  return [
+    ['Assignment Source', bookingSourceTitle(plan)],
+    [
+      'Logistics',
+      plan.logisticsAssignmentType
+        ? `${lowerWords(plan.logisticsAssignmentType)}${expires}`
+        : 'Not a logistics assignment',
+    ],
+    ['Event / Circuit', eventOrCircuit],
+    [
+      'SimBrief Airframe',
+      airframe
+        ? `${airframe}${plan.simbriefAirframeSource ? ` • ${lowerWords(plan.simbriefAirframeSource)}` : ''}`
+        : 'Not specified',
+    ],
+  ];
+}
+
+/** Whether the load was configured, for a booking that needs one or has one; else none. */
+export function loadConfigurationText(
+  plan: Pick<FlightPlan, 'requiresLoadConfiguration' | 'circuitLoadConfiguredAt'>,
+): string | null {
+  if (plan.circuitLoadConfiguredAt) return `Configured ${formatLocalTimestamp(plan.circuitLoadConfiguredAt)}`;
+  return plan.requiresLoadConfiguration ? 'Required but not configured' : null;
+}
+
+/** "Flight 1a2b3c4d • PIREP 9f8e7d6c" for the records a booking led to; none before either exists. */
+export function linkedRecordsText(plan: Pick<FlightPlan, 'flightId' | 'pirepId'>): string | null {
+  const parts = [
+    plan.flightId ? `Flight ${plan.flightId.slice(0, 8)}` : null,
+    plan.pirepId ? `PIREP ${plan.pirepId.slice(0, 8)}` : null,
+  ].filter(Boolean);
+  return parts.length > 0 ? parts.join(' • ') : null;
 }
 
 /** "180 total (Y 150, J 30)", "F 12", or "None assigned". */

@@ -142,6 +142,11 @@ describe('ledger chart', () => {
     ['2025-11', 'ALL_TIME', 3, 'Nov 25 – Jan 26'],
     ['2026-01-05', 'PAST_MONTH', 1, 'Jan 5'],
     ['someday', 'CURRENT_MONTH', 1, 'someday'],
+    // Keys naming no real month or day stay as they are instead of rolling over.
+    ['2025-13', 'ALL_TIME', 1, '2025-13'],
+    ['2025-00', 'ALL_TIME', 1, '2025-00'],
+    ['2025-02-30', 'PAST_MONTH', 1, '2025-02-30'],
+    ['2024-02-29', 'CURRENT_MONTH', 1, 'Feb 29'],
   ] as const)('labels bucket %s (%s, %i months) as %s', (key, mode, months, label) => {
     expect(formatFinanceBucketLabel(key, mode, months)).toBe(label);
   });

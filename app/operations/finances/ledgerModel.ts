@@ -67,6 +67,14 @@ const monthLabel = (date: Date) => {
   return `${part('month')} ${part('year')}`;
 };
 
+/** The UTC midnight of that calendar day; none for a month or day that does not exist (no roll-over). */
+function utcCalendarDay(year: number, month: number, day: number): Date | null {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+    ? date
+    : null;
+}
+
 /** Jan 5 for a day bucket; Jan 25, or Jan 25 – Mar 25 when months are folded, for all time. */
 export function formatFinanceBucketLabel(
   bucketKey: string,
@@ -76,16 +84,16 @@ export function formatFinanceBucketLabel(
   if (mode === 'ALL_TIME') {
     const match = /^(\d{4})-(\d{2})$/.exec(bucketKey);
     if (!match) return bucketKey;
-    const start = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, 1));
-    if (Number.isNaN(start.getTime())) return bucketKey;
+    const start = utcCalendarDay(Number(match[1]), Number(match[2]), 1);
+    if (!start) return bucketKey;
     if (monthsPerBucket <= 1) return monthLabel(start);
     const end = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + monthsPerBucket - 1, 1));
     return `${monthLabel(start)} – ${monthLabel(end)}`;
   }
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(bucketKey);
   if (!match) return bucketKey;
-  const day = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return Number.isNaN(day.getTime()) ? bucketKey : DAY_LABEL.format(day);
+  const day = utcCalendarDay(Number(match[1]), Number(match[2]), Number(match[3]));
+  return day ? DAY_LABEL.format(day) : bucketKey;
 }
 
 export interface ChartPoint extends CashflowBucket {

@@ -3,11 +3,13 @@ import type { AssignLogisticsRouteBody, LogisticsQueueItem } from '../../booking
 import { useAssignLogisticsRoute } from '../../booking/logistics/logisticsQueries';
 import { vaRoutesService, type VARoute } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { isValidFlightNumber, normalizeFlightNumberInput } from '../../core/utils/flightNumbers';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchCombobox';
+import { useWholeMoneyFormatter } from '../../shell/money/useWholeMoneyFormatter';
 import type { AirportSummary } from '../../shell/forms/airports/airportText';
 import { isLogisticsCaseType } from './caseList';
 import { type DispatchRouteType, type PlanningAirport } from './dispatchPlanning';
@@ -41,6 +43,14 @@ function caseLocks(item: LogisticsQueueItem) {
 const caseRouteType = (item: LogisticsQueueItem): DispatchRouteType =>
   (item.cargoWeightLbs ?? 0) > 0 && !((item.passengerCount ?? 0) > 0) ? 'CARGO' : 'PAX';
 
+/** "Aircraft locked to G-ABCD (A320)." for a mission that names its aircraft. */
+export function missionAircraftNote(item: Pick<LogisticsQueueItem, 'missionAircraft'>): string | null {
+  const aircraft = item.missionAircraft;
+  if (!aircraft) return null;
+  const name = aircraft.registration || aircraft.id;
+  return `Aircraft locked to ${name}${aircraft.icaoCode ? ` (${aircraft.icaoCode})` : ''}.`;
+}
+
 export interface AssignCaseRouteDialogProps {
   assignmentItem: LogisticsQueueItem | null;
   onClose: () => void;
@@ -59,6 +69,7 @@ export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRou
   const [typeId, setTypeId] = useState('');
   const [aircraftId, setAircraftId] = useState('');
   const assign = useAssignLogisticsRoute();
+  const money = useWholeMoneyFormatter();
 
   useEffect(() => {
     if (!item) return;
@@ -100,9 +111,11 @@ export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRou
     ? caseLocks(item)
     : { logistics: false, originLocked: false, routeLocked: false, needsPilot: false };
   const effectivePilot = locks.needsPilot ? pilotId : (item?.pilot?.id ?? '');
-  const mission = item?.isMission === true;
+  const mission = item?.type === 'OPPORTUNITY' && item.isMission === true;
+  const missionAircraftId = item?.missionAircraft?.id ?? null;
   const planning = useDispatchPlanning({
-    active: item !== null && !mission,
+    active: item !== null,
+    mission: mission ? { aircraftId: missionAircraftId } : null,
     pilotId: effectivePilot,
     origin,
     destination,
@@ -120,18 +133,18 @@ export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRou
       )
     : pilots;
 
-  // The aircraft of the flight the case came from, once it is among the eligible ones.
-  const sourceAircraftId = item?.sourceFlightPlan?.aircraft?.id;
+  // A mission's own aircraft, else the aircraft of the flight the case came from, once eligible.
+  const preferredAircraftId = mission ? missionAircraftId : item?.sourceFlightPlan?.aircraft?.id;
   useEffect(() => {
     if (
       !aircraftId &&
       locks.logistics &&
-      sourceAircraftId &&
-      planning.eligible.some((a) => a.id === sourceAircraftId)
+      preferredAircraftId &&
+      planning.eligible.some((a) => a.id === preferredAircraftId)
     ) {
-      setAircraftId(sourceAircraftId);
+      setAircraftId(preferredAircraftId);
     }
-  }, [aircraftId, locks.logistics, sourceAircraftId, planning.eligible]);
+  }, [aircraftId, locks.logistics, preferredAircraftId, planning.eligible]);
 
   const numberText = normalizeFlightNumberInput(routeNumber);
   const numberValid = numberText !== '' && isValidFlightNumber(numberText);
@@ -168,9 +181,17 @@ export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRou
   return (
     <Dialog open={item !== null} onOpenChange={(open) => (open || assign.isPending ? undefined : onClose())}>
       <DialogContent className="max-h-[92vh] max-w-2xl overflow-y-auto">
-        <DialogTitle>Assign Special Route</DialogTitle>
+        <div className="flex items-center gap-2 pr-8">
+          <DialogTitle>{mission ? 'Assign Mission Route' : 'Assign Special Route'}</DialogTitle>
+          <ContextHelpButton
+            contextId="modal.admin.operations.logistics.assign-route"
+            ariaLabel="Open logistics assignment help"
+          />
+        </div>
         <DialogDescription>
-          Create a one-time route number and book it directly to the pilot.
+          {mission
+            ? 'Mission assignments use fixed mission economics and a locked aircraft.'
+            : 'Create a one-time route number and book it directly to the pilot.'}
         </DialogDescription>
         <form
           className="mt-4 flex flex-col gap-3"
@@ -230,7 +251,7 @@ export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRou
               <SimpleSelect
                 id="assign-route-type"
                 value={routeType}
-                disabled={resolving || locks.routeLocked}
+                disabled={resolving || locks.routeLocked || mission}
                 onValueChange={(value) => {
                   setRouteType(value as DispatchRouteType);
                   setTypeId('');
@@ -251,7 +272,19 @@ export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRou
               ) : null}
             </div>
           </div>
-          {routeType && origin && destination && !mission ? (
+          {mission && item ? (
+            <section
+              aria-label="Mission terms"
+              className="rounded-md border border-cyan-200 bg-cyan-50 p-3 text-sm dark:border-cyan-800 dark:bg-cyan-950"
+            >
+              <p>
+                {typeof item.missionPayoutUsd === 'number' && Number.isFinite(item.missionPayoutUsd)
+                  ? `Mission payout: ${money(item.missionPayoutUsd)}`
+                  : 'Mission payout will be calculated automatically.'}
+              </p>
+              {missionAircraftNote(item) ? <p className="mt-1">{missionAircraftNote(item)}</p> : null}
+            </section>
+          ) : routeType && origin && destination ? (
             <DispatchDemandPanel planning={planning} />
           ) : null}
           <AircraftSelects
@@ -259,13 +292,18 @@ export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRou
             planning={planning}
             typeId={typeId}
             aircraftId={aircraftId}
-            typeDisabled={!effectivePilot || !routeType}
+            typeDisabled={mission || !effectivePilot || !routeType}
             onTypeChange={(value) => {
               setTypeId(value);
               setAircraftId('');
             }}
             onAircraftChange={setAircraftId}
           />
+          {mission && !aircraftId && !planning.searching && effectivePilot && routeType ? (
+            <p role="alert" className="text-sm text-red-700 dark:text-red-300">
+              The mission aircraft is not currently eligible for this assignment.
+            </p>
+          ) : null}
           <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
             {fixedOrigin ? (
               <div>

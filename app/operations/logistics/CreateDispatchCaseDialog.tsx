@@ -3,6 +3,7 @@ import type { AssignLogisticsRouteBody } from '../../booking/logistics/logistics
 import { useAssignLogisticsRoute, useCreateLogisticsCase } from '../../booking/logistics/logisticsQueries';
 import type { VARoute } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { isValidFlightNumber, normalizeFlightNumberInput } from '../../core/utils/flightNumbers';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import type { AdminRosterPilot } from '../../people/roster/rosterTypes';
 import { Button } from '../../shell/components/display/Button';
@@ -132,7 +133,7 @@ export function CreateDispatchCaseDialog({ open, onOpenChange }: CreateDispatchC
           originAirportId: from.id ?? from.icaoCode,
           destinationAirportId: to.id ?? to.icaoCode,
           ...(routeOption === 'preset' && presetRoute ? { routeId: presetRoute.id } : {}),
-          passengerCount: planning.isCargoRoute ? 0 : fields.passengerCount,
+          passengerCount: fields.passengerCount ?? 0,
           ...(fields.cargoWeightLbs !== undefined ? { cargoWeightLbs: fields.cargoWeightLbs } : {}),
         });
         caseId = created.id;
@@ -162,7 +163,13 @@ export function CreateDispatchCaseDialog({ open, onOpenChange }: CreateDispatchC
   return (
     <Dialog open={open} onOpenChange={(next) => (busy ? undefined : onOpenChange(next))}>
       <DialogContent className="max-h-[92vh] max-w-2xl overflow-y-auto">
-        <DialogTitle>Create Dispatch Case</DialogTitle>
+        <div className="flex items-center gap-2 pr-8">
+          <DialogTitle>Create Dispatch Case</DialogTitle>
+          <ContextHelpButton
+            contextId="modal.admin.operations.logistics.create-dispatch"
+            ariaLabel="Open dispatch case help"
+          />
+        </div>
         <DialogDescription>
           Create a dispatch case to send a special assignment to a specific pilot.
         </DialogDescription>

@@ -22,6 +22,10 @@ export function useDispatchPilots(enabled: boolean): AdminRosterPilot[] {
 }
 
 const LABEL = 'block text-sm font-medium';
+const CARGO_HELP = {
+  contextId: 'modal.admin.operations.logistics.configure-cargo',
+  ariaLabel: 'Open logistics cargo configuration help',
+};
 const NOTE = 'mt-1 text-xs text-slate-600 dark:text-slate-300';
 
 /** "Estimated demand": the pool on the airport pair, this flight's share of it, and the cargo mix. */
@@ -110,6 +114,7 @@ export function DispatchDemandPanel({ planning }: { planning: DispatchPlanning }
         specialHandlingNote={cargo.specialHandlingNote}
         paxBagPayloadLbs={loads.bagWeightLbs}
         formatWeightWithUnit={formatWeightWithUnit}
+        help={CARGO_HELP}
       />
     </section>
   );

@@ -4,6 +4,7 @@ import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer
 import type { LogisticsQueueItem } from '../../booking/logistics/logistics.types';
 import { useLogisticsCases, useResolveLogisticsCase } from '../../booking/logistics/logisticsQueries';
 import { formatLocalDate } from '../../core/utils/dates';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Button } from '../../shell/components/display/Button';
@@ -292,7 +293,13 @@ export function LogisticsManager() {
         onOpenChange={(open) => (open ? undefined : setPendingCancel(null))}
       >
         <DialogContent className="max-w-md">
-          <DialogTitle>Cancel case</DialogTitle>
+          <div className="flex items-center gap-2 pr-8">
+            <DialogTitle>Cancel case</DialogTitle>
+            <ContextHelpButton
+              contextId="modal.admin.operations.logistics.cancel-case"
+              ariaLabel="Open logistics cancel case help"
+            />
+          </div>
           <DialogDescription>
             This will mark the logistics case as cancelled. You can’t assign routes after cancelling.
           </DialogDescription>

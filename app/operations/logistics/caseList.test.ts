@@ -28,6 +28,11 @@ describe('getOpportunityExpiry', () => {
     ['older than 72 hours', item({ createdAt: hoursAgo(100) }), { label: 'Expired', tone: 'red' }],
     ['unreadable creation date', item({ createdAt: 'yesterday' }), { label: 'Expiry unknown', tone: 'grey' }],
     [
+      'unreadable expiry beside a fresh creation date',
+      item({ createdAt: hoursAgo(1), expiresAt: 'soon' }),
+      { label: 'Expiry unknown', tone: 'grey' },
+    ],
+    [
       '30 minutes left',
       item({ expiresAt: new Date(NOW + 1_800_000).toISOString() }),
       { label: '<1h', tone: 'amber' },
@@ -82,7 +87,8 @@ describe('case list view', () => {
   });
 
   it('offers Assign and cancel only where the case still allows them', () => {
-    expect(canAssignCase(item({ isMission: true }))).toBe(false);
+    expect(canAssignCase(item({ isMission: true }))).toBe(true);
+    expect(canAssignCase(item({ isMission: true, status: 'CANCELLED' }))).toBe(false);
     expect(canAssignCase(item({ status: 'RESOLVED' }))).toBe(false);
     expect(canAssignCase(item({ assignedFlightPlan: { flightNumber: '7' } }))).toBe(false);
     expect(canAssignCase(item())).toBe(true);

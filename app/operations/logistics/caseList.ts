@@ -145,8 +145,9 @@ export function sortCasePage(
   );
 }
 
+/** An open case without a flight; a mission opens the mission form with its locked aircraft. */
 export const canAssignCase = (item: LogisticsQueueItem) =>
-  !item.assignedFlightPlan && !item.isMission && item.status !== 'CANCELLED' && item.status !== 'RESOLVED';
+  !item.assignedFlightPlan && item.status !== 'CANCELLED' && item.status !== 'RESOLVED';
 
 export const canCancelCase = (item: LogisticsQueueItem, cancelling: boolean) =>
   !cancelling &&

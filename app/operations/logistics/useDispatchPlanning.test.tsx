@@ -77,6 +77,34 @@ describe('useDispatchPlanning', () => {
     expect(result.current.typeOptions).toEqual([{ id: 'type-SECOND', label: 'A320' }]);
   });
 
+  it.each([
+    ['its own aircraft when it is eligible', 'MISSION', ['MISSION']],
+    ['nothing when its aircraft is not eligible', 'ELSEWHERE', []],
+    ['nothing when it names no aircraft', null, []],
+  ])('offers a mission %s, and plans no demand or load for it', async (_name, aircraftId, offered) => {
+    const store = makeStore({ auth: signedIn() });
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const { sources, pending } = scriptedSources();
+    const getPaxPool = vi.fn(sources.getPaxPool);
+    const watched = { ...sources, getPaxPool };
+    const { result } = renderHook(
+      () =>
+        useDispatchPlanning(
+          { ...input('p'), mission: { aircraftId }, chosenAircraftId: 'MISSION' },
+          watched,
+        ),
+      { wrapper },
+    );
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].answer([tail('OTHER'), tail('MISSION')]));
+    await waitFor(() => expect(result.current.searching).toBe(false));
+    expect(result.current.eligible.map((a) => a.id)).toEqual(offered);
+    expect(result.current.cargoEligible).toBe(false);
+    expect(result.current.assignmentFields).not.toHaveProperty('passengerCount');
+    expect(result.current.assignmentFields).not.toHaveProperty('cargoWeightLbs');
+    expect(getPaxPool).not.toHaveBeenCalled();
+  });
+
   it('offers nothing while the dialog blocks the search, without asking the platform', async () => {
     const store = makeStore({ auth: signedIn() });
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;

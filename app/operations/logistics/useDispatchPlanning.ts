@@ -61,8 +61,11 @@ export interface DispatchPlanningInput {
   /** The dialog's own reasons to offer no aircraft at all. */
   searchBlocked: boolean;
   cargoResetKeys: readonly unknown[];
-  /** For a mission only that aircraft may fly. */
-  onlyAircraftId?: string | null;
+  /**
+   * A mission flies its fixed economics on its own aircraft: only that aircraft is offered (none
+   * when the case names none), and no demand, passengers or cargo are planned.
+   */
+  mission?: { aircraftId: string | null } | null;
 }
 
 const DEMAND_DELAY_MS = 300;
@@ -87,6 +90,9 @@ export function useDispatchPlanning(
   const distanceNm = planningDistanceNm(input.origin, input.destination);
   const originIcao = usableCode(input.origin);
   const allowedKey = input.allowedTypes.join(',');
+  const isMission = Boolean(input.mission);
+  // undefined: not a mission; null: a mission without an aircraft of its own, so nothing is offered.
+  const missionAircraftId = input.mission ? input.mission.aircraftId : undefined;
 
   const [eligible, setEligible] = useState<CandidateAircraft[]>([]);
   const [searching, setSearching] = useState(false);
@@ -115,8 +121,7 @@ export function useDispatchPlanning(
       })
       .then((list) => {
         if (!current) return;
-        const only = input.onlyAircraftId;
-        setEligible(only ? list.filter((aircraft) => aircraft.id === only) : list);
+        setEligible(missionAircraftId === undefined ? list : list.filter((a) => a.id === missionAircraftId));
         setSearching(false);
       });
     return () => {
@@ -126,7 +131,7 @@ export function useDispatchPlanning(
     input.active,
     input.searchBlocked,
     input.pilotId,
-    input.onlyAircraftId,
+    missionAircraftId,
     originIcao,
     requireAtDeparture,
     distanceNm,
@@ -148,7 +153,8 @@ export function useDispatchPlanning(
 
   const dep = useDebouncedValue(usableCode(input.origin), DEMAND_DELAY_MS);
   const arr = useDebouncedValue(usableCode(input.destination), DEMAND_DELAY_MS);
-  const demandWanted = input.active && input.routeType !== '' && Boolean(dep) && Boolean(arr);
+  const demandWanted =
+    input.active && !isMission && input.routeType !== '' && Boolean(dep) && Boolean(arr);
   const [snapshot, setSnapshot] = useState<DispatchDemandSnapshot | null>(null);
   const [pools, setPools] = useState<CargoCategoryPools | null>(null);
   const [loadingSnapshot, setLoadingSnapshot] = useState(false);
@@ -207,7 +213,7 @@ export function useDispatchPlanning(
     chosenAircraft !== null &&
     input.routeType !== '' &&
     Boolean(loads.cargoCapacityLbs) &&
-    !input.onlyAircraftId;
+    !isMission;
   const cargo = useDispatchCargoMix({
     isCargoRoute,
     isCargoConfigEligible: cargoEligible,
@@ -245,7 +251,7 @@ export function useDispatchPlanning(
       estimatedDuration: durationMinutes ?? 0,
       ...(distanceNm !== null ? { distance: Math.round(distanceNm) } : {}),
       ...(typeof cruise === 'number' && cruise > 0 ? { cruiseSpeed: cruise } : {}),
-      passengerCount: isCargoRoute ? 0 : loads.passengerCount,
+      ...(isMission ? {} : { passengerCount: isCargoRoute ? 0 : loads.passengerCount }),
       ...(cargoIncluded && cargo.cargoConfig
         ? {
             cargoWeightLbs: cargo.cargoConfig.totalSelected,

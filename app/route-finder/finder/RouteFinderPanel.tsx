@@ -290,8 +290,8 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
                       layers.aircraft && scope === 'airline' ? props.airportHasAircraft : null
                     }
                   />
-                  <fieldset className="absolute bottom-2 left-2 space-y-1 rounded bg-white/90 p-2 text-xs dark:bg-slate-900/90">
-                    <label className="flex items-center gap-1">
+                  <fieldset className="absolute bottom-2 left-2 rounded bg-white/90 p-2 text-xs dark:bg-slate-900/90">
+                    <label className="flex min-h-6 items-center gap-1.5">
                       <input
                         type="checkbox"
                         checked={layers.routes}
@@ -299,7 +299,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
                       />
                       Route lines
                     </label>
-                    <label className="flex items-center gap-1">
+                    <label className="flex min-h-6 items-center gap-1.5">
                       <input
                         type="checkbox"
                         checked={layers.airports}
@@ -308,7 +308,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
                       Airports
                     </label>
                     {scope === 'airline' ? (
-                      <label className="flex items-center gap-1">
+                      <label className="flex min-h-6 items-center gap-1.5">
                         <input
                           type="checkbox"
                           checked={layers.aircraft}
@@ -321,7 +321,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
                     {(['VATSIM', 'IVAO'] as const).map((network) => {
                       const checked = Boolean(props.showControllers) && props.network === network;
                       return (
-                        <label key={network} className="flex items-center gap-1">
+                        <label key={network} className="flex min-h-6 items-center gap-1.5">
                           <input
                             type="checkbox"
                             checked={checked}

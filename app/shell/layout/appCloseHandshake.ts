@@ -154,11 +154,11 @@ export class AppCloseHandshake {
         if (!event.defaultPrevented) void this.runShutdown('beforeunload');
       }, 0);
     };
+    // `pagehide` fires on every unload, before it; an `unload` listener would add nothing and is
+    // deprecated in Chromium (it keeps the page out of the back-forward cache).
     const onPageHide = () => void this.runShutdown('pagehide');
-    const onUnload = () => void this.runShutdown('unload');
     target.addEventListener('beforeunload', onBeforeUnload);
     target.addEventListener('pagehide', onPageHide);
-    target.addEventListener('unload', onUnload);
     const bridge = this.deps.bridge();
     const unsubscribe = bridge?.onAppClosing(() => void this.onAppClosing(run, controller.signal));
     return () => {
@@ -166,7 +166,6 @@ export class AppCloseHandshake {
       this.handshakeInProgress = false;
       target.removeEventListener('beforeunload', onBeforeUnload);
       target.removeEventListener('pagehide', onPageHide);
-      target.removeEventListener('unload', onUnload);
       unsubscribe?.();
       if (this.run === run) this.run = null;
     };

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { afterFirstScreen } from '../../core/query/afterFirstScreen';
 import { authService } from '../../core/services/auth.service';
 import { fetchAllAchievementData } from '../../core/store/engagement/achievements.slice';
 import type { AuthUser } from '../../core/store/slices/auth.slice';
@@ -37,25 +38,53 @@ const liveSocket = () =>
 const notificationsSocket = () =>
   import('../notifications/notificationWebSocketInstance').then((module) => module.notificationWebSocket);
 
+/**
+ * A connect that waits for the first screen, so a disconnect asked for meanwhile (a sign-out, an
+ * airline switch) is not followed by a connect that belongs to the session before it.
+ */
+function afterFirstScreenUnlessDisconnected<A extends unknown[]>(
+  connect: (...args: A) => Promise<void>,
+  disconnect: (...args: never[]) => void,
+) {
+  let generation = 0;
+  return {
+    connect: async (...args: A) => {
+      const mine = generation;
+      await afterFirstScreen();
+      if (mine === generation) await connect(...args);
+    },
+    disconnect: (...args: Parameters<typeof disconnect>) => {
+      generation += 1;
+      disconnect(...args);
+    },
+  };
+}
+
 export const defaultLayoutServices: LayoutServices = {
   tracking: {
     initialize: async (store) => (await loadTrackingManager()).initialize(store),
     cancelActiveFlightAndShutdown: async () => (await loadTrackingManager()).cancelActiveFlightAndShutdown(),
   },
   flightUploads: { stop: async () => registeredFlightUploads()?.stop() },
-  liveMap: {
-    connect: async (airlineId) => (await liveSocket()).connect(airlineId),
-    disconnect: (options) => void liveSocket().then((service) => service.disconnect(options)),
-  },
-  notificationsSocket: {
-    connect: async () => (await notificationsSocket()).connect(),
-    disconnect: () => void notificationsSocket().then((socket) => socket.disconnect()),
-  },
+  liveMap: afterFirstScreenUnlessDisconnected(
+    async (airlineId: string) => (await liveSocket()).connect(airlineId),
+    (options: { resetListeners: boolean }) =>
+      void liveSocket().then((service) => service.disconnect(options)),
+  ),
+  notificationsSocket: afterFirstScreenUnlessDisconnected(
+    async () => (await notificationsSocket()).connect(),
+    () => void notificationsSocket().then((socket) => socket.disconnect()),
+  ),
   profile: {
     getProfile: () => authService.getProfile(),
     updateProfile: (changes) => authService.updateProfile(changes),
   },
-  fetchAllAchievementData: (store) => store.dispatch(fetchAllAchievementData()).unwrap(),
+  fetchAllAchievementData: async (store) => {
+    await afterFirstScreen();
+    // Nobody to ask for once the pilot signed out meanwhile.
+    if (!store.getState().auth.isAuthenticated) return undefined;
+    return store.dispatch(fetchAllAchievementData()).unwrap();
+  },
   // Through the registration: the frame never creates the store, and its tests never load it.
   flushPersistedState: () => flushRegisteredStore(),
 };

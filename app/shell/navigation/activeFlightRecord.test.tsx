@@ -119,6 +119,32 @@ describe('polling for a flight flown elsewhere', () => {
     expect(result.current).toMatchObject({ hasRemoteActiveFlightRecord: true, error: 'down' });
   });
 
+  it('asks once for every reader on the page, and again from the start after they all left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const fetchRemote = vi.fn(async () => ({ status: 'active', flightPlanId: 'fp-4', scope: 'VA' }));
+    const store = makeStore({ auth: signedIn() });
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const useReaders = () => {
+      const sidebar = useActiveFlightRecord({ fetchRemote: fetchRemote as never });
+      const page = useActiveFlightRecord({ fetchRemote: fetchRemote as never });
+      return [sidebar, page];
+    };
+    const first = renderHook(useReaders, { wrapper });
+    const later = renderHook(() => useActiveFlightRecord({ fetchRemote: fetchRemote as never }), { wrapper });
+    await act(async () => undefined);
+    expect(fetchRemote).toHaveBeenCalledTimes(1);
+    expect(later.result.current.activeFlightId).toBe('fp-4');
+    await act(async () => vi.advanceTimersByTime(ACTIVE_FLIGHT_POLL_MS));
+    expect(fetchRemote).toHaveBeenCalledTimes(2);
+    expect(first.result.current.map((record) => record.activeFlightId)).toEqual(['fp-4', 'fp-4']);
+    first.unmount();
+    later.unmount();
+    const again = renderHook(() => useActiveFlightRecord({ fetchRemote: fetchRemote as never }), { wrapper });
+    expect(again.result.current).toMatchObject({ isLoading: true, hasRemoteActiveFlightRecord: false });
+    await act(async () => undefined);
+    expect(fetchRemote).toHaveBeenCalledTimes(3);
+  });
+
   it('never asks with a local flight or while signed out', async () => {
     const fetchRemote = vi.fn(async () => null);
     const local = hookWith({ auth: signedIn(), flightActive: { flightId: 'fp-1' } }, fetchRemote);

@@ -1,33 +1,23 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../../core/store/storeHooks';
-import {
-  ACTIVE_FLIGHT_POLL_MS,
-  fetchMobileActiveFlight,
-  type MobileActiveFlight,
-} from './activeFlight.service';
+import { fetchMobileActiveFlight, type MobileActiveFlight } from './activeFlight.service';
+import { activeFlightPollFor, IDLE_POLL } from './activeFlightPoll';
 import {
   buildActiveFlightRecord,
   hasLocalRecord,
-  remoteRecordFrom,
   type ActiveFlightRecord,
   type LocalFlightState,
-  type RemoteFlightRecord,
 } from './activeFlightRecord';
 
-export const ACTIVE_FLIGHT_POLL_FAILED_MESSAGE = 'Failed to check live flight status';
+export { ACTIVE_FLIGHT_POLL_FAILED_MESSAGE } from './activeFlightPoll';
 
 export interface ActiveFlightRecordOptions {
   fetchRemote?: () => Promise<MobileActiveFlight | null>;
 }
 
-interface PollState {
-  remote: RemoteFlightRecord | null;
-  isLoading: boolean;
-  error: string | null;
-}
-
-const IDLE: PollState = { remote: null, isLoading: false, error: null };
+const noSubscription = () => () => undefined;
+const idleSnapshot = () => IDLE_POLL;
 
 /** Whether this pilot flies a live flight now: tracked here, or known to the platform from elsewhere. */
 export function useActiveFlightRecord(options: ActiveFlightRecordOptions = {}): ActiveFlightRecord {
@@ -43,36 +33,9 @@ export function useActiveFlightRecord(options: ActiveFlightRecordOptions = {}): 
     shallowEqual,
   );
   const signedIn = useAppSelector((state) => state.auth.isAuthenticated);
-  const localActive = hasLocalRecord(local);
-  // The first poll is due at once, so the record counts as loading from the first render.
-  const [poll, setPoll] = useState<PollState>(() => ({ ...IDLE, isLoading: signedIn && !localActive }));
+  // Polled only while signed in and no flight is tracked here; every reader shares one poll.
+  const poll = signedIn && !hasLocalRecord(local) ? activeFlightPollFor(fetchRemote) : null;
+  const state = useSyncExternalStore(poll?.subscribe ?? noSubscription, poll?.getSnapshot ?? idleSnapshot);
 
-  useEffect(() => {
-    if (!signedIn || localActive) {
-      setPoll(IDLE);
-      return;
-    }
-    let live = true;
-    const ask = async () => {
-      setPoll((state) => ({ ...state, isLoading: true }));
-      try {
-        const answer = await fetchRemote();
-        if (live) setPoll({ remote: remoteRecordFrom(answer), isLoading: false, error: null });
-      } catch (failure) {
-        if (!live) return;
-        const message =
-          failure instanceof Error && failure.message ? failure.message : ACTIVE_FLIGHT_POLL_FAILED_MESSAGE;
-        // A failed poll keeps what was seen before.
-        setPoll((state) => ({ ...state, isLoading: false, error: message }));
-      }
-    };
-    void ask();
-    const timer = setInterval(() => void ask(), ACTIVE_FLIGHT_POLL_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [signedIn, localActive, fetchRemote]);
-
-  return useMemo(() => buildActiveFlightRecord(local, poll.remote, poll), [local, poll]);
+  return useMemo(() => buildActiveFlightRecord(local, state.remote, state), [local, state]);
 }

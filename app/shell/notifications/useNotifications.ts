@@ -18,6 +18,7 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { createNotificationOperations, type NotificationToasts } from './notificationOperations';
 import type { NotificationRecord } from './notificationRecord';
 import { notificationsService, type NotificationsService } from './notifications.service';
+import { afterFirstScreen } from '../../core/query/afterFirstScreen';
 
 export const sonnerNotificationToasts: NotificationToasts = {
   error: (message) => toast.error(message),
@@ -54,7 +55,14 @@ export function useNotifications({
 
   useEffect(() => {
     if (!autoFetch || !currentUserId || !token) return;
-    void operations.fetchNotifications();
+    // The inbox is behind the bell: it waits for the page's own loads.
+    let left = false;
+    void afterFirstScreen().then(() => {
+      if (!left) void operations.fetchNotifications();
+    });
+    return () => {
+      left = true;
+    };
   }, [autoFetch, operations, currentUserId, token, tenantId]);
 
   return useMemo(

@@ -328,12 +328,19 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireStaff(state, tenant);
     requireActiveAirline(tenant);
     const item = caseOf(tenant, request.params.caseId);
-    if (item.isMission)
-      throw badRequest('A mission is taken by a pilot, not assigned.', 'MISSION_NOT_ASSIGNABLE');
     if (liveStatus(state, item) !== 'OPEN')
       throw conflict('This case is already assigned.', 'LOGISTICS_CASE_TAKEN');
     const body = requireObjectBody(request.body);
     const problems: string[] = [];
+    // A mission's economics are fixed: it carries its own load and flies its own aircraft.
+    if (item.isMission) {
+      for (const field of ['passengerCount', 'cargoWeightLbs', 'cargoCategoryBreakdown'] as const) {
+        if (body[field] !== undefined) problems.push(`${field} is fixed by the mission; leave it out`);
+      }
+      if (item.missionAircraftId && body.aircraftId !== item.missionAircraftId) {
+        throw badRequest('This mission must be flown with its mission aircraft.', 'MISSION_AIRCRAFT_REQUIRED');
+      }
+    }
     for (const field of ['flightNumber', 'aircraftId', 'originAirportId', 'destinationAirportId'] as const) {
       if (typeof body[field] !== 'string' || body[field] === '') problems.push(`${field} is required`);
     }
@@ -388,8 +395,8 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
       flightPlanId: plan.id,
       logisticsAssignmentType: item.type,
       logisticsCaseId: item.id,
-      isMission: false,
-      logisticsAssignmentExpiresAt: null,
+      isMission: item.isMission,
+      logisticsAssignmentExpiresAt: item.type === 'OPPORTUNITY' ? expiryOf(item) : null,
     });
     await state.save();
     return { success: true, caseId: item.id, flightPlanId: plan.id };

@@ -183,6 +183,42 @@ describe('the logistics queue', () => {
 });
 
 describe('dispatch cases', () => {
+  it('lets staff book a mission for a pilot only on its own aircraft and with its own load', async () => {
+    const running = await startTestPlatform();
+    platform = running;
+    const owner = await running.login('owner@corventa.test');
+    const pilot = await running.login('pilot@corventa.test');
+    const asOwner = { token: owner.accessToken, tenant: SKA };
+    const leg = {
+      pilotId: pilot.user.id,
+      flightNumber: '950',
+      aircraftId: 'ac-g-skad',
+      originAirportId: 'EGLL',
+      destinationAirportId: 'EIDW',
+      estimatedDuration: 80,
+    };
+    const assign = (body: Record<string, unknown>) =>
+      running.api<{ flightPlanId: string }>('POST', '/logistics/case-ska-mission-1/assign-route', {
+        ...asOwner,
+        body,
+      });
+    expect((await assign({ ...leg, aircraftId: 'ac-g-skaa' })).status).toBe(400);
+    expect((await assign({ ...leg, passengerCount: 90 })).status).toBe(400);
+    const assigned = await assign(leg);
+    expect(assigned.status).toBe(200);
+    const mine = await running.api<Page>('GET', '/flight-plans/my?status=BOOKED', {
+      token: pilot.accessToken,
+      tenant: SKA,
+    });
+    expect(mine.body.flightPlans).toContainEqual(
+      expect.objectContaining({
+        id: assigned.body.flightPlanId,
+        logisticsAssignmentType: 'OPPORTUNITY',
+        isMission: true,
+      }),
+    );
+  });
+
   it('lets staff open a case and give it a leg, which lands in the pilot bookings as a dispatch', async () => {
     platform = await startTestPlatform();
     const owner = await platform.login('owner@corventa.test');

@@ -107,6 +107,8 @@ describe('the opportunity expiry label of a booking', () => {
     expect(bookingExpiryLabel(opportunity({ ...created, isMission: true }), NOW)).toBeNull();
     expect(bookingExpiryLabel(opportunity({ ...created, status: 'CANCELLED' }), NOW)).toBeNull();
     expect(bookingExpiryLabel(opportunity({}), NOW)).toBeNull();
+    // An unreadable expiry is not replaced by the 72 hours after creation.
+    expect(bookingExpiryLabel(opportunity({ ...created, logisticsAssignmentExpiresAt: 'soon' }), NOW)).toBeNull();
   });
 });
 

@@ -92,16 +92,22 @@ export interface ExpiryLabel {
   tone: 'expired' | 'soon';
 }
 
-/** Hours left until an expiry (72 hours after creation when none is given), as "<5h" or "Expired". */
+const hasValue = (value: string | null | undefined) =>
+  value !== null && value !== undefined && value.trim() !== '';
+
+/**
+ * Hours left until an expiry (72 hours after creation when none is given), as "<5h" or "Expired".
+ * An expiry that is given but unreadable gives no label: guessing from the creation date would
+ * show a deadline the platform never set.
+ */
 export function expiryLabel(
   expiresAt: string | null | undefined,
   createdAt: string | null | undefined,
   now: number,
 ): ExpiryLabel | null {
-  const explicit = toDate(expiresAt ?? null);
   const created = toDate(createdAt ?? null);
-  const expiry = explicit
-    ? explicit.getTime()
+  const expiry = hasValue(expiresAt)
+    ? (toDate(expiresAt)?.getTime() ?? Number.NaN)
     : created
       ? created.getTime() + OPPORTUNITY_DEFAULT_LIFETIME_MS
       : Number.NaN;

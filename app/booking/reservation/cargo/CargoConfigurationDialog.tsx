@@ -1,4 +1,5 @@
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
+import { ContextHelpButton } from '../../../core/ui/contextHelp';
 import type {
   CargoCategory,
   CargoCategoryPools,
@@ -30,6 +31,8 @@ export interface CargoConfigurationDialogProps {
   specialHandlingNote: string;
   paxBagPayloadLbs: number;
   formatWeightWithUnit: (pounds: unknown) => string;
+  /** The help page of the screen that hosts the dialog, beside the title. */
+  help?: { contextId: string; ariaLabel: string };
 }
 
 /** The cargo mix of a circuit leg or a logistics assignment; the mix lives with the caller. */
@@ -37,7 +40,12 @@ export function CargoConfigurationDialog(props: CargoConfigurationDialogProps) {
   return (
     <Dialog open={props.open} onOpenChange={props.onOpenChange}>
       <DialogContent className="max-w-2xl">
-        <DialogTitle>Configure cargo</DialogTitle>
+        <div className="flex items-center gap-2 pr-8">
+          <DialogTitle>Configure cargo</DialogTitle>
+          {props.help ? (
+            <ContextHelpButton contextId={props.help.contextId} ariaLabel={props.help.ariaLabel} />
+          ) : null}
+        </div>
         <div className="mt-3 text-sm">
           <Body {...props} />
         </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { cn } from '../../../core/ui/classNames';
+import { CarouselDots } from '../../../shell/components/display/CarouselDots';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { FlightScreenshotImage } from '../../../records/report/FlightScreenshotImage';
 import { PilotAvatar } from '../../../shell/components/display/PilotAvatar';
@@ -92,18 +92,14 @@ export function FlightBoardCarousel(
         ) : null}
       </div>
       {count > 1 ? (
-        <div role="group" aria-label="Recent flight screenshots" className="flex justify-center gap-1">
-          {posts.map((entry, dot) => (
-            <button
-              key={entry.flightId}
-              type="button"
-              aria-label={`Show recent flight screenshot ${dot + 1}`}
-              aria-current={dot === index ? 'true' : undefined}
-              onClick={() => onShow(dot)}
-              className={cn('h-2 rounded-full bg-slate-400', dot === index ? 'w-6 bg-sky-700' : 'w-2')}
-            />
-          ))}
-        </div>
+        <CarouselDots
+          count={count}
+          current={index}
+          label="Recent flight screenshots"
+          dotLabel={(dot) => `Show recent flight screenshot ${dot + 1}`}
+          onSelect={onShow}
+          keys={posts.map((entry) => entry.flightId)}
+        />
       ) : null}
 
       <Dialog open={fullScreen} onOpenChange={setFullScreen}>

@@ -67,6 +67,12 @@ export function createRouteMapCache({ fetchRoutes, now = Date.now }: RouteMapCac
     return request;
   }
 
+  /** The kept answer of an airline while it is fresh, without asking the platform; else null. */
+  function peekRouteMapRoutes(airlineId: string | null | undefined): RouteMapRoute[] | null {
+    const entry = entries.get(routeMapCacheKey(airlineId));
+    return entry && now() - entry.fetchedAt < ROUTE_MAP_CACHE_TTL_MS ? entry.data : null;
+  }
+
   function invalidateRouteMapCache(airlineId?: string | null): void {
     if (airlineId === undefined || airlineId === null || airlineId === '') {
       entries.clear();
@@ -77,7 +83,7 @@ export function createRouteMapCache({ fetchRoutes, now = Date.now }: RouteMapCac
     inFlight.delete(airlineId);
   }
 
-  return { getRouteMapRoutes, invalidateRouteMapCache };
+  return { getRouteMapRoutes, peekRouteMapRoutes, invalidateRouteMapCache };
 }
 
 /** The route service's map routes: [] when the platform has none, else its classified failure. */
@@ -86,4 +92,5 @@ const sharedCache = createRouteMapCache({
 });
 
 export const getRouteMapRoutes = sharedCache.getRouteMapRoutes;
+export const peekRouteMapRoutes = sharedCache.peekRouteMapRoutes;
 export const invalidateRouteMapCache = sharedCache.invalidateRouteMapCache;

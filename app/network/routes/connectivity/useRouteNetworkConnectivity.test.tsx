@@ -64,6 +64,23 @@ describe('the network check over the shared route list', () => {
     expect(getRoutes).toHaveBeenCalledTimes(3);
   });
 
+  it('starts from the airline’s kept route list, loaded, so it counts while the check is off', async () => {
+    const getRoutes = vi.spyOn(vaRoutesService, 'getRoutesForMap').mockResolvedValue(ROUTES);
+    const loader = renderHook(() => useRouteNetworkConnectivity(), { wrapper });
+    await waitFor(() => expect(loader.result.current.hasConnectivityData).toBe(true));
+
+    const off = renderHook(() => useRouteNetworkConnectivity({ enabled: false }), { wrapper });
+    expect(off.result.current.routes.map((route) => route.id)).toEqual(['r1', 'r2']);
+    expect(off.result.current.routesLoading).toBe(false);
+    await act(async () => {});
+    expect(off.result.current.routes.map((route) => route.id)).toEqual(['r1', 'r2']);
+    expect(getRoutes).toHaveBeenCalledTimes(1);
+    // The hubs are not kept: until they load the network is not judged.
+    expect(off.result.current.hasConnectivityData).toBe(false);
+    await act(() => off.result.current.refreshHubs());
+    expect(off.result.current.connectivityByRouteId.r1).toEqual({ status: 'connected', missingAirports: [] });
+  });
+
   it('keeps the last lists and names the failures, loading nothing while off until asked', async () => {
     vi.spyOn(vaRoutesService, 'getRoutesForMap').mockRejectedValue(new Error(''));
     vi.mocked(airlinesService.getAirlineHubs).mockRejectedValue(new Error('Hubs are down'));

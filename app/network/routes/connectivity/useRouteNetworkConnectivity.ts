@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
-import { getRouteMapRoutes, routeMapCacheKey } from '../../../core/services/routes/routeMapCache';
+import {
+  getRouteMapRoutes,
+  peekRouteMapRoutes,
+  routeMapCacheKey,
+} from '../../../core/services/routes/routeMapCache';
 import { selectTenantId } from '../../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { asHubList, type AirlineHub } from '../../hubs/hubTypes';
@@ -30,16 +34,21 @@ interface ListState<T> {
   loaded: boolean;
 }
 
+/** The airline's shared route list when one is kept (loaded, so it counts while the check is off). */
+function initialRouteState(tenantId: string | null | undefined, enabled: boolean): ListState<ConnectivityRoute> {
+  const cached = peekRouteMapRoutes(tenantId) as ConnectivityRoute[] | null;
+  return cached
+    ? { items: cached, loading: false, error: null, loaded: true }
+    : { items: [], loading: enabled, error: null, loaded: false };
+}
+
 /** Every route of the airline and its hubs, and what the hubs can reach over the routes. */
 export function useRouteNetworkConnectivity({ enabled = true }: { enabled?: boolean } = {}) {
   const tenantId = useAppSelector(selectTenantId);
   const tenantKey = routeMapCacheKey(tenantId);
-  const [routeState, setRouteState] = useState<ListState<ConnectivityRoute>>({
-    items: [],
-    loading: enabled,
-    error: null,
-    loaded: false,
-  });
+  const [routeState, setRouteState] = useState<ListState<ConnectivityRoute>>(() =>
+    initialRouteState(tenantId, enabled),
+  );
   const [hubState, setHubState] = useState<ListState<AirlineHub>>({
     items: [],
     loading: enabled,
@@ -91,12 +100,12 @@ export function useRouteNetworkConnectivity({ enabled = true }: { enabled?: bool
   }, [refreshRoutes, refreshHubs]);
 
   useEffect(() => {
-    setRouteState({ items: [], loading: enabled, error: null, loaded: false });
+    setRouteState(initialRouteState(tenantId, enabled));
     setHubState({ items: [], loading: enabled, error: null, loaded: false });
     if (!enabled) return;
     void refreshRoutes(false);
     void refreshHubs();
-  }, [enabled, tenantKey, refreshRoutes, refreshHubs]);
+  }, [enabled, tenantId, tenantKey, refreshRoutes, refreshHubs]);
 
   const routes = routeState.items;
   const hubs = hubState.items;

@@ -1,0 +1,52 @@
+import { QueryClient } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  FIRST_SCREEN_WAIT_CAP_MS,
+  waitForFirstScreen,
+  type FirstScreenEnvironment,
+} from './afterFirstScreen';
+
+describe('waiting for the first screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function environment(queries: QueryClient, loaded: { run?: () => void } = {}): FirstScreenEnvironment {
+    return {
+      queries,
+      onPageLoaded: (run) => (loaded.run = run),
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      requestIdle: undefined,
+    };
+  }
+
+  it('waits for the document and the page loads in flight, then starts', async () => {
+    const queries = new QueryClient();
+    let answer: (value: string) => void = () => undefined;
+    void queries.fetchQuery({ queryKey: ['page'], queryFn: () => new Promise<string>((r) => (answer = r)) });
+    const loaded: { run?: () => void } = {};
+    const started = vi.fn();
+    void waitForFirstScreen(environment(queries, loaded)).then(started);
+
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started).not.toHaveBeenCalled();
+    loaded.run?.();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started).not.toHaveBeenCalled();
+    answer('drawn');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts at the cap when a page load never settles', async () => {
+    const queries = new QueryClient();
+    void queries.fetchQuery({ queryKey: ['stuck'], queryFn: () => new Promise<never>(() => undefined) });
+    const loaded: { run?: () => void } = {};
+    const started = vi.fn();
+    void waitForFirstScreen(environment(queries, loaded)).then(started);
+    loaded.run?.();
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_CAP_MS - 1);
+    expect(started).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,70 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { queryClient } from './queryClient';
+
+/** Past this, what waits starts anyway: a page whose own loads never settle must not hold it back. */
+export const FIRST_SCREEN_WAIT_CAP_MS = 4_000;
+
+export interface FirstScreenEnvironment {
+  queries: Pick<QueryClient, 'isFetching' | 'getQueryCache'>;
+  /** Runs `run` once the document has loaded (at once when it has). */
+  onPageLoaded: (run: () => void) => void;
+  setTimeout: (run: () => void, ms: number) => unknown;
+  requestIdle: ((run: () => void) => void) | undefined;
+}
+
+function browserEnvironment(): FirstScreenEnvironment {
+  const idle = typeof window !== 'undefined' ? window.requestIdleCallback : undefined;
+  return {
+    queries: queryClient,
+    onPageLoaded: (run) => {
+      if (typeof document === 'undefined' || document.readyState === 'complete') run();
+      else window.addEventListener('load', run, { once: true });
+    },
+    setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+    requestIdle: idle ? (run) => idle.call(window, run, { timeout: 500 }) : undefined,
+  };
+}
+
+/**
+ * Resolves once the first screen has what it shows: the document has loaded, the page's own
+ * server loads have settled and the browser has a moment to spare (or the cap has passed). Work
+ * the first screen does not show (the notifications inbox and socket, achievements, the live
+ * map's socket) waits for it, so it does not queue in front of the page's own requests.
+ */
+export function waitForFirstScreen(env: FirstScreenEnvironment): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let done = false;
+    let unsubscribe: (() => void) | undefined;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      unsubscribe?.();
+      resolve();
+    };
+    env.setTimeout(finish, FIRST_SCREEN_WAIT_CAP_MS);
+    const whenIdle = () => (env.requestIdle ? env.requestIdle(finish) : env.setTimeout(finish, 0));
+    const whenSettled = () => {
+      if (done) return;
+      if (env.queries.isFetching() === 0) {
+        whenIdle();
+        return;
+      }
+      unsubscribe = env.queries.getQueryCache().subscribe(() => {
+        if (env.queries.isFetching() !== 0) return;
+        unsubscribe?.();
+        unsubscribe = undefined;
+        whenIdle();
+      });
+    };
+    // A turn first, so the page's first render has started its loads.
+    env.onPageLoaded(() => env.setTimeout(whenSettled, 0));
+  });
+}
+
+let firstScreen: Promise<void> | null = null;
+
+/** `waitForFirstScreen` of this page, once: later sign-ins in the same page do not wait again. */
+export function afterFirstScreen(): Promise<void> {
+  firstScreen ??= waitForFirstScreen(browserEnvironment());
+  return firstScreen;
+}

@@ -1,0 +1,62 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
+import { invalidateRouteMapCache } from '../../core/services/routes/routeMapCache';
+import { makeStore, signedIn } from '../../shell/testing/appHarness';
+import { monthlyRoutePacksService, type MonthlyRoutePack } from './monthlyRoutePacks';
+import { RoutesManager } from './RoutesManager';
+
+const PACK: MonthlyRoutePack = {
+  id: 'pack-1',
+  name: 'Alpine Spring',
+  status: 'PUBLISHED',
+  startDate: '2026-03-01T00:00:00Z',
+  endDate: '2026-03-31T00:00:00Z',
+  optedIn: false,
+  routeCount: 2,
+  pilotParticipantCount: 0,
+  completedPilotCount: 0,
+};
+
+beforeEach(() => {
+  invalidateRouteMapCache();
+  vi.spyOn(vaRoutesService, 'getVARoutes').mockResolvedValue({
+    data: [],
+    pagination: { page: 1, limit: 25, total: 0, totalPages: 0 },
+  } as never);
+  vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue([]);
+  vi.spyOn(monthlyRoutePacksService, 'list').mockResolvedValue({ items: [PACK] });
+  vi.spyOn(monthlyRoutePacksService, 'optIn').mockResolvedValue({ ...PACK, optedIn: true });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('RoutesManager', () => {
+  it('after a pack is added, the card waits for the fresh network check before it is done', async () => {
+    let answerRoutes!: (routes: unknown[]) => void;
+    const getRoutesForMap = vi
+      .spyOn(vaRoutesService, 'getRoutesForMap')
+      .mockImplementation(() => new Promise((resolve) => (answerRoutes = resolve as never)));
+    render(
+      <Provider store={makeStore({ auth: signedIn() })}>
+        <MemoryRouter initialEntries={['/admin?tab=network']}>
+          <RoutesManager forcedTab="manage" hideTabs />
+        </MemoryRouter>
+      </Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Add routes' }));
+    // The list reloads at once; the add is not finished while the forced route-map load runs.
+    await waitFor(() => expect(getRoutesForMap).toHaveBeenCalledTimes(1));
+    expect(vaRoutesService.getVARoutes).toHaveBeenCalledTimes(2);
+    const running = screen.getByRole('button', { name: /Remove routes|Add routes/ });
+    expect(running).toBeDisabled();
+    await act(async () => answerRoutes([]));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Remove routes' })).toBeEnabled());
+  });
+});

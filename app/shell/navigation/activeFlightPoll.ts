@@ -1,0 +1,86 @@
+import { ACTIVE_FLIGHT_POLL_MS, type MobileActiveFlight } from './activeFlight.service';
+import { remoteRecordFrom, type RemoteFlightRecord } from './activeFlightRecord';
+
+export const ACTIVE_FLIGHT_POLL_FAILED_MESSAGE = 'Failed to check live flight status';
+
+export interface PollState {
+  remote: RemoteFlightRecord | null;
+  isLoading: boolean;
+  error: string | null;
+}
+
+export const IDLE_POLL: PollState = { remote: null, isLoading: false, error: null };
+
+type FetchRemote = () => Promise<MobileActiveFlight | null>;
+
+/**
+ * One poll of the platform's live-flight record for every mounted reader: the sidebar, the header
+ * and the page each read it, and a poll each would ask the platform several times every 15 s. The
+ * first reader starts it (asking at once); the last one to leave stops it and forgets the answer,
+ * so a later sign-in never sees the last pilot's record.
+ */
+class ActiveFlightPoll {
+  private state: PollState = IDLE_POLL;
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Raised on every stop, so an answer to a poll of an earlier run is ignored. */
+  private run = 0;
+
+  constructor(private readonly fetchRemote: FetchRemote) {}
+
+  readonly getSnapshot = (): PollState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    if (this.listeners.size === 1) this.start();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.stop();
+    };
+  };
+
+  private set(next: PollState | ((state: PollState) => PollState)) {
+    this.state = typeof next === 'function' ? next(this.state) : next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private start() {
+    const run = this.run;
+    const ask = async () => {
+      this.set((state) => ({ ...state, isLoading: true }));
+      try {
+        const answer = await this.fetchRemote();
+        if (run === this.run) this.set({ remote: remoteRecordFrom(answer), isLoading: false, error: null });
+      } catch (failure) {
+        if (run !== this.run) return;
+        const message =
+          failure instanceof Error && failure.message ? failure.message : ACTIVE_FLIGHT_POLL_FAILED_MESSAGE;
+        // A failed poll keeps what was seen before.
+        this.set((state) => ({ ...state, isLoading: false, error: message }));
+      }
+    };
+    // Loading from the first render of the first reader: the first poll is due at once.
+    this.state = { ...IDLE_POLL, isLoading: true };
+    void ask();
+    this.timer = setInterval(() => void ask(), ACTIVE_FLIGHT_POLL_MS);
+  }
+
+  private stop() {
+    this.run += 1;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.state = IDLE_POLL;
+  }
+}
+
+const polls = new WeakMap<FetchRemote, ActiveFlightPoll>();
+
+/** The shared poll for one way of asking (the platform's, or a test's own). */
+export function activeFlightPollFor(fetchRemote: FetchRemote): ActiveFlightPoll {
+  let poll = polls.get(fetchRemote);
+  if (!poll) {
+    poll = new ActiveFlightPoll(fetchRemote);
+    polls.set(fetchRemote, poll);
+  }
+  return poll;
+}
