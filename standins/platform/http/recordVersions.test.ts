@@ -100,4 +100,18 @@ describe('two staff members writing one record', () => {
       expect(after).toMatchObject(second);
     },
   );
+
+  it('an announcement saved with its version changes only what it names: its expiry stays', async () => {
+    const path = '/announcements/ann-ska-welcome';
+    const expiresAt = '2099-01-31T23:59:59.999Z';
+    const dated = await platform.api<Versioned>('PUT', path, ska({ expiresAt }));
+    expect(dated.status).toBe(200);
+    const saved = await platform.api<Versioned>(
+      'PUT',
+      path,
+      ska({ publishNow: false, updatedAt: dated.body.updatedAt }),
+    );
+    expect(saved.status).toBe(200);
+    expect(saved.body).toMatchObject({ status: 'DRAFT', expiresAt });
+  });
 });
