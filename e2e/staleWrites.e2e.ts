@@ -142,4 +142,37 @@ test.describe('two staff members with one record open', () => {
       }
     });
   }
+
+  test('operational settings saved in two windows keep both changes: each sends only its own', async ({
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    const path = '/admin?tab=settings&settingsTab=operational';
+    const first = await webAppWindow(browser, stack, ROBIN.email, path);
+    const second = await webAppWindow(browser, stack, ROBIN.email, path);
+    try {
+      for (const window of [first, second])
+        await expect(window.page.getByRole('heading', { name: 'Operational Settings' })).toBeVisible({
+          timeout: 30_000,
+        });
+      await first.page.getByLabel('Monthly Minimum Flights').fill('7');
+      await first.page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(first.page.getByText('Operational settings updated successfully')).toBeVisible();
+
+      // The second window still shows the old minimum; it changes another rule only.
+      await second.page.getByLabel('No-show Booking Violation Threshold (per month)').fill('4');
+      await second.page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(second.page.getByText('Operational settings updated successfully')).toBeVisible();
+
+      const owner = await apiToken(stack, ROBIN.email);
+      const stored = (await (
+        await api(stack, owner, ROBIN.airlineId, '/location/settings/operational')
+      ).json()) as Record<string, unknown>;
+      expect(stored).toMatchObject({ monthlyMinFlights: 7, autoCancelNoShowThreshold: 4 });
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
 });
