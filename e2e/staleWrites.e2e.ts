@@ -175,4 +175,39 @@ test.describe('two staff members with one record open', () => {
       await second.close();
     }
   });
+
+  test('the airline profile saved in two windows keeps both changes: each sends only its own', async ({
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    const path = '/admin?tab=settings&settingsTab=airline';
+    const first = await webAppWindow(browser, stack, ROBIN.email, path);
+    const second = await webAppWindow(browser, stack, ROBIN.email, path);
+    try {
+      for (const window of [first, second])
+        await window.page.getByRole('button', { name: 'Edit profile details' }).click({ timeout: 30_000 });
+      const owner = await apiToken(stack, ROBIN.email);
+      const stored = async () =>
+        (await (await api(stack, owner, ROBIN.airlineId, '/va-admin/airline-settings')).json()) as Record<
+          string,
+          unknown
+        >;
+      await first.page.getByLabel('Description').fill('Transatlantic since 1998');
+      await first.page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect.poll(async () => (await stored()).description).toBe('Transatlantic since 1998');
+
+      // The second window still shows the old description; it renames the airline only.
+      await second.page.getByLabel('Airline Name').fill('Skyline Atlantic Airways');
+      await second.page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(second.page.getByRole('button', { name: 'Edit profile details' })).toBeVisible();
+      expect(await stored()).toMatchObject({
+        name: 'Skyline Atlantic Airways',
+        description: 'Transatlantic since 1998',
+      });
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
 });
