@@ -23,7 +23,7 @@ import {
   isWebLink,
   profileFromRecord,
   profileProblems,
-  profileUpdateBody,
+  profileChanges,
   sameProfile,
   withMode,
   type MaintenanceMode,
@@ -224,7 +224,7 @@ export function AirlineProfileSettingsTab() {
     }
     setSavedNotice(false);
     clearErrors();
-    const result = await updateSettings(profileUpdateBody(values));
+    const result = await updateSettings(profileChanges(snapshot, values));
     if (!result.success) return;
     const sent: ProfileValues = {
       ...values,
