@@ -116,9 +116,9 @@ test.describe('reviewing membership applications', () => {
 
     // The approved application stays listed under its status and under every status, with its note.
     await page.getByLabel('Status').selectOption('APPROVED');
-    await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('APPROVED');
+    await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('Approved');
     await page.getByLabel('Status').selectOption({ label: 'All Status' });
-    await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('APPROVED');
+    await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('Approved');
     await table.getByRole('button', { name: 'Noor Haddad', exact: true }).click();
     await expect(details.getByText('Welcome to the Kennedy crews.')).toBeVisible();
     await page.keyboard.press('Escape');
