@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Rita has never flown privately: the road starts at the starter claim.
 const PILOT = 'charter@corventa.test';
 
