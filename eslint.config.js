@@ -154,7 +154,7 @@ const FEATURE_EXPORTS = {
     'stats/useFlightStatistics',
   ],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
-  settings: ['shared/', 'NavigraphSignInButton'],
+  settings: ['shared/', 'NavigraphSignInButton', 'discord/'],
 };
 
 // The composition root: the route table and start-up wire the features into the frame.

@@ -74,6 +74,40 @@ test.describe('the help center', () => {
     await pictures(page, testInfo, 'faq');
   });
 
+  test.describe('with a pilot back in the app', () => {
+    test.use({ signedInAs: JAMIE.email });
+
+    test('any address opens an article: an odd fragment, an unknown page, and the special flights page under its old address', async ({
+      page,
+    }, testInfo) => {
+      await signedInFrame(page);
+      await page.setViewportSize({ width: 1440, height: 900 });
+
+      await openInApp(page, '/docs/pilot/flights#%E0%A4%A');
+      await expect(article(page).getByRole('heading', { level: 1, name: 'Book a Flight' })).toBeVisible();
+      await expect(page.getByText('This page could not open')).toHaveCount(0);
+
+      await openInApp(page, '/docs/pilot/nowhere');
+      await expect(page).toHaveURL(/\/docs\/overview$/);
+      const notice = page.getByRole('status').filter({ hasText: 'Help page not found' });
+      await expect(notice).toContainText('There is no help page at /docs/pilot/nowhere.');
+      await expect(article(page).getByRole('heading', { name: 'What you can do' })).toBeVisible();
+      await pictures(page, testInfo, 'docs-not-found');
+      // On a narrow window the notice opens the index, which has no sidebar there.
+      await page.setViewportSize({ width: 1024, height: 700 });
+      await notice.getByRole('button', { name: 'Show all topics' }).click();
+      const compact = page.locator('#compact-docs-navigation');
+      await compact.getByRole('link', { name: 'Special Flights' }).click();
+      await expect(page).toHaveURL(/\/docs\/pilot\/special-flights$/);
+      await expect(article(page).getByRole('heading', { level: 1, name: 'Special Flights' })).toBeVisible();
+      await expect(page.getByText('Help page not found')).toHaveCount(0);
+
+      await openInApp(page, '/docs/pilot/dispatch-and-recovery-flights');
+      await expect(page).toHaveURL(/\/docs\/pilot\/special-flights$/);
+      await expect(article(page).getByRole('heading', { level: 1, name: 'Special Flights' })).toBeVisible();
+    });
+  });
+
   test.describe('with the owner back in the app', () => {
     // Signing in has tests of its own; the owner comes back to the app signed in.
     test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
@@ -101,7 +135,7 @@ test.describe('the help center', () => {
       await expect(help).toHaveTitle('Corventa Help');
       expect(new URL(help.url()).pathname).toBe('/help-window.html');
       await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
-      await expect(help.getByText('Context: Overview')).toBeVisible();
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'overview');
       // The help window shows the overview page's own body, without a table of contents.
       await expect(help.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(4);
       await expect(help.getByRole('navigation', { name: 'On this page' })).toHaveCount(0);
@@ -111,18 +145,18 @@ test.describe('the help center', () => {
       await page.getByRole('link', { name: 'Administration', exact: true }).click();
       await expect(page).toHaveURL(/\/admin(\?tab=overview)?$/);
       await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
-      await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.admin.overview');
 
       await help.getByRole('button', { name: 'Auto-follow' }).click();
       await expect(help.getByRole('button', { name: 'Locked' })).toBeVisible();
       await openInApp(page, '/docs/faq');
       await expect(article(page).getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
       await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
-      await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.admin.overview');
 
       await help.getByRole('button', { name: 'Locked' }).click();
       await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
-      await expect(help.getByText('Context: Overview')).toBeVisible();
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'overview');
 
       await page.getByRole('button', { name: 'Open contextual help' }).first().click();
       await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
@@ -137,7 +171,11 @@ test.describe('the help center', () => {
   }, testInfo) => {
     // The window's first document must have loaded: a navigation that overtakes it is lost on the host.
     await expect(page.getByLabel('Email').first()).toBeVisible();
-    await page.evaluate(() => window.localStorage.setItem('theme', 'dark'));
+    // The pilot chose the dark theme (a chosen theme beats the system's).
+    await page.evaluate(() => {
+      window.localStorage.setItem('theme', 'dark');
+      window.localStorage.setItem('themeChosen', 'true');
+    });
     // The class is read before the page's own code runs: the first paint is dark.
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
@@ -147,7 +185,8 @@ test.describe('the help center', () => {
     });
     await openInShell(page, `${stack.appUrl}/help-window.html?context=route.admin.bogus`);
     await expect(page.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
-    await expect(page.getByText('Context: Route / Admin', { exact: true })).toBeVisible();
+    await expect(page.locator('main')).toHaveAttribute('data-help-context', 'route.admin');
+    await expect(page.getByText(/^Context:/)).toHaveCount(0);
     expect(new URL(page.url()).searchParams.get('context')).toBe('route.admin.bogus');
     expect(
       await page.evaluate(() => (window as unknown as { __darkAtFirstPaint: boolean }).__darkAtFirstPaint),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { follow } from './adminSession';
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -46,5 +46,27 @@ test.describe('the Manage Airline page', () => {
 
     await follow(page, '/admin?tab=fleet&fleetSearch=A320');
     await expect.poll(() => search(page)).toBe('?tab=network&fleetSearch=A320');
+  });
+
+  test('names only the shown sub-tabs in the address, and a reload keeps the Finances sub-tab', async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=events');
+    await expect(page.getByTestId('admin-section')).toBeVisible();
+    await adminTabs(page).filter({ hasText: 'People' }).click();
+    await expect.poll(() => search(page)).toMatch(/^\?tab=people(&peopleTab=[a-z-]+)?$/);
+    await adminTabs(page).filter({ hasText: 'Finances' }).click();
+    await expect.poll(() => search(page)).toBe('?tab=finances');
+
+    const section = page.getByTestId('admin-section');
+    await section.getByRole('tab', { name: 'Cashflow' }).click();
+    await expect.poll(() => search(page)).toBe('?tab=finances&financesTab=cashflow');
+    await reloadInShell(page);
+    await expect(page.getByTestId('admin-section').getByRole('tab', { name: 'Cashflow' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+      { timeout: 30_000 },
+    );
   });
 });

@@ -12,12 +12,8 @@ import {
   SendFooter,
   type FlowStep,
 } from './flowParts';
-import {
-  ARCHIVE_CONSEQUENCES,
-  archiveSideEffects,
-  liveFlightBlockText,
-  normalisePhrase,
-} from './lifecycleText';
+import { archiveSideEffects, liveFlightBlockText, normalisePhrase } from './lifecycleText';
+import { ARCHIVE_CONSEQUENCES } from '../../people/shared/adminTables';
 import { type AirlineArchivePreview, type ConfirmationEmailReceipt } from './lifecycle.types';
 
 interface ArchiveAirlineDialogProps {

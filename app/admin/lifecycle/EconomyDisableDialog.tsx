@@ -12,7 +12,8 @@ import {
   SendFooter,
   type FlowStep,
 } from './flowParts';
-import { CODE_FALLBACK_TEXT, ECONOMY_DISABLE_CONSEQUENCES, normalisePhrase } from './lifecycleText';
+import { ECONOMY_DISABLE_CONSEQUENCES } from '../../people/shared/adminTables';
+import { CODE_FALLBACK_TEXT, normalisePhrase } from './lifecycleText';
 import { type ConfirmationEmailReceipt } from './lifecycle.types';
 
 interface EconomyDisableDialogProps {

@@ -167,6 +167,23 @@ describe('booking from a route', () => {
     expect(skaa).toMatchObject({ demandPreview: { kind: 'pax' } });
     expect((await quote(SKAD)).body).toMatchObject({ code: 'AIRCRAFT_ACCESS_RESTRICTED' });
   });
+
+  it("counts each seat product's estimated passengers, so a tail's occupancy shows before any cabin choice", async () => {
+    const listed = await call<{ data: Record<string, unknown>[] }>(
+      'GET',
+      '/location/aircraft/available?location=EGLL&status=AVAILABLE&all=true&dep=EGLL&arr=EDDF&routeType=PAX&limit=100&page=1',
+    );
+    const skad = listed.body.data.find((aircraft) => aircraft.id === 'ac-g-skad')!;
+    const preview = skad.demandPreview as {
+      paxCountEstimate: number;
+      seatProducts: { occupiedPassengers: number }[];
+    };
+    expect(preview.seatProducts.length).toBeGreaterThan(0);
+    expect(preview.paxCountEstimate).toBeGreaterThan(0);
+    expect(preview.seatProducts.reduce((sum, product) => sum + product.occupiedPassengers, 0)).toBe(
+      preview.paxCountEstimate,
+    );
+  });
 });
 
 describe('cargo check', () => {
@@ -269,10 +286,7 @@ describe('booking a partner route', () => {
     });
     expect(booked.status).toBe(201);
     // The booking names its partner, so the pilot's lists title it by the partner's callsign.
-    const listed = await call<BookingPlan>(
-      'GET',
-      `/flight-plans/${(booked.body as { id: string }).id}`,
-    );
+    const listed = await call<BookingPlan>('GET', `/flight-plans/${(booked.body as { id: string }).id}`);
     expect(listed.body).toMatchObject({
       partnershipId: PS,
       operatingAirlineIcao: 'HLC',
