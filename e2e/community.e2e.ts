@@ -80,6 +80,9 @@ const OTHER = {
 };
 
 test.describe('live traffic', () => {
+  // This area's road through the shell.
+  test.use({ host: 'shell' });
+
   test('the owner sees own and community flights, searches, follows, and loses an ended one', async ({
     page,
     stack,

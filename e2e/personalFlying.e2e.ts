@@ -32,7 +32,8 @@ function recordPersonalCalls(page: Page): Request[] {
 }
 
 test.describe('a pilot who never flew privately', () => {
-  test.use({ signedInAs: PILOT });
+  // This area's road through the shell.
+  test.use({ host: 'shell', signedInAs: PILOT });
 
   test('a new pilot claims a starter aircraft, plans and books a charter, and cancels it', async ({
     page,
