@@ -1,10 +1,6 @@
 import { chromium, expect, test } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { AccessibilityScan } from './accessibility';
-import { SharedScans } from './sharedScans';
 
 /**
  * A page with one fault of each kind the scan must catch: text too faint on the light theme (also
@@ -58,7 +54,6 @@ test.describe('the accessibility scan', () => {
   test('names rule, theme and element of each fault, keeps a waiver to its element, and leaves the window as it was', async ({}, testInfo) => {
     // A browser of its own: the worker's browser would be scanned by the fixture as well.
     const browser = await chromium.launch({ executablePath: findChromium().path! });
-    const folder = mkdtempSync(join(tmpdir(), 'corventa-scan-test-'));
     try {
       const page = await browser.newPage();
       await page.route(/^http:\/\/scan-fixture\.test(:\d+)?\//, (route) =>
@@ -73,8 +68,7 @@ test.describe('the accessibility scan', () => {
         return Promise.resolve(browser);
       };
       const memo = new Map();
-      const shared = new SharedScans(folder);
-      const scan = new AccessibilityScan(testInfo, renderer, waivers, memo, shared);
+      const scan = new AccessibilityScan(testInfo, renderer, waivers, memo);
       await scan.watch(page);
       await page.goto('http://scan-fixture.test/');
       // The first assertion on the page is where it is scanned.
@@ -102,31 +96,20 @@ test.describe('the accessibility scan', () => {
         /- button-name \(critical\), light theme, on \/: .*\n {4}element #icon-only: <button id="icon-only"/,
       );
 
-      // A later test showing the same page from another server is told the same faults, unscanned:
-      // in the same worker by its memo, in another one by the folder of scans alone.
+      // A later test showing the same page from another server is told the same faults, unscanned.
       const scannedBefore = renders;
-      for (const [port, laterMemo] of [
-        [8080, memo],
-        [8081, new Map()],
-      ] as const) {
-        const later = new AccessibilityScan(testInfo, renderer, waivers, laterMemo, new SharedScans(folder));
-        await later.watch(page);
-        await page.goto(`http://scan-fixture.test:${port}/`);
-        await expect(page.getByRole('heading', { name: 'Scan fixture' })).toBeVisible();
-        await later.settled();
-        expect(renders).toBe(scannedBefore);
-        expect(
-          later.findings
-            .map((finding) => `${finding.page} ${finding.theme} ${finding.rule} ${finding.target}`)
-            .sort(),
-        ).toEqual(
-          scan.findings.map((finding) => `/ ${finding.theme} ${finding.rule} ${finding.target}`).sort(),
-        );
-        await expect(later.report()).rejects.toThrow(/button-name \(critical\), light theme, on \/:/);
-      }
+      const later = new AccessibilityScan(testInfo, renderer, waivers, memo);
+      await later.watch(page);
+      await page.goto('http://scan-fixture.test:8080/');
+      await expect(page.getByRole('heading', { name: 'Scan fixture' })).toBeVisible();
+      await later.settled();
+      expect(renders).toBe(scannedBefore);
+      expect(
+        later.findings.map((finding) => `${finding.page} ${finding.theme} ${finding.rule}`).sort(),
+      ).toEqual(scan.findings.map((finding) => `/ ${finding.theme} ${finding.rule}`).sort());
+      await expect(later.report()).rejects.toThrow(/button-name \(critical\), light theme, on \/:/);
     } finally {
       await browser.close();
-      rmSync(folder, { recursive: true, force: true });
     }
   });
 

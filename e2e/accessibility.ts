@@ -9,7 +9,6 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
-import { SHARED_SCANS_ENV, SharedScans } from './sharedScans';
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /**
@@ -81,7 +80,7 @@ interface Watched {
 type Renderer = () => Promise<Browser>;
 
 /** What a scan of one snapshot found, apart from the address it was taken at. */
-export type ScanResult = Omit<Finding, 'page'>[];
+type ScanResult = Omit<Finding, 'page'>[];
 
 /**
  * Scans already made in this worker, by their snapshot's content. The same markup at the same size
@@ -214,7 +213,6 @@ export class AccessibilityScan {
     private readonly renderer: Renderer,
     private readonly waivers: readonly Waiver[] = WAIVERS,
     private readonly memo: ScanMemo = new Map(),
-    private readonly shared?: SharedScans,
   ) {}
 
   /** Watches the pages a context has and every page it opens later. */
@@ -314,7 +312,7 @@ export class AccessibilityScan {
     const key = memoKey(taken);
     let result = this.memo.get(key);
     if (!result) {
-      result = this.sharedOrAnew(taken, where, key);
+      result = this.scanAnew(taken, where);
       this.memo.set(key, result);
     }
     try {
@@ -326,15 +324,6 @@ export class AccessibilityScan {
       if (this.memo.get(key) === result) this.memo.delete(key);
       this.problems.push(`${where}: ${String(error)}`);
     }
-  }
-
-  private async sharedOrAnew(taken: Snapshot, where: string, key: string): Promise<ScanResult> {
-    const kept = await this.shared?.read(key);
-    if (kept) return kept;
-    const found = await this.scanAnew(taken, where);
-    // A scan that could not be kept is still reported; another worker scans the page itself.
-    await this.shared?.write(key, found).catch(() => undefined);
-    return found;
   }
 
   /**
@@ -550,9 +539,7 @@ export const test = base.extend<
 
   accessibility: [
     async ({ accessibilityRenderer, accessibilityMemo }, use, testInfo) => {
-      const folder = process.env[SHARED_SCANS_ENV];
-      const shared = folder ? new SharedScans(folder) : undefined;
-      const scan = new AccessibilityScan(testInfo, accessibilityRenderer, WAIVERS, accessibilityMemo, shared);
+      const scan = new AccessibilityScan(testInfo, accessibilityRenderer, WAIVERS, accessibilityMemo);
       running = scan;
       try {
         await use(scan);
