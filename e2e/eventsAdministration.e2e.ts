@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -70,7 +70,9 @@ test.describe('events administration', () => {
     ).toBeVisible();
     await next.click();
 
-    // Settings
+    // Settings; a reload here resumes at this step with everything chosen so far.
+    await expect(page.getByRole('heading', { name: 'Event Configuration' })).toBeVisible();
+    await reloadInShell(page);
     await expect(page.getByRole('heading', { name: 'Event Configuration' })).toBeVisible();
     await next.click();
     await expect(page.getByText('Departure airport is required')).toBeVisible();
