@@ -3,6 +3,9 @@ import { follow, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 const ROBIN = 'owner@corventa.test';
 const SAM = 'regional@corventa.test';
 const FLEET = '/admin?tab=network&networkTab=fleet';

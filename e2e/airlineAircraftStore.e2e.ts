@@ -3,6 +3,9 @@ import { api, follow, login } from './adminSession';
 import { expect, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 const FLEET = '/admin?tab=network&networkTab=fleet';
 const STORE = '/admin/aircraft/purchase?tab=network&networkTab=fleet';
 

@@ -4,6 +4,9 @@ import { expect, test, type Stack } from './fixtures';
 import { bookFlight, JAMIE as JAMIE_PILOT, startLiveFlight } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 const ROBIN = 'owner@corventa.test';
 const JAMIE = 'pilot@corventa.test';
 const NOOR = 'newcomer@corventa.test';
@@ -348,7 +351,8 @@ test.describe('airline lifecycle', () => {
   });
 
   test.describe('during a live flight', () => {
-    test.use({ signedInAs: JAMIE_PILOT.email, signedInWorkspace: JAMIE_PILOT.airlineId });
+    // The flight is started through the desktop's bridge.
+    test.use({ host: 'shell', signedInAs: JAMIE_PILOT.email, signedInWorkspace: JAMIE_PILOT.airlineId });
 
     test('during a live flight the create page says why and returns to the profile', async ({
       page,

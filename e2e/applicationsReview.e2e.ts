@@ -3,6 +3,9 @@ import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, openInApp, openSidebar, signIn, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 const NOOR = 'newcomer@corventa.test';
 const OWNER = 'owner@corventa.test';
 

@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { api, apiToken, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 test.use({
   // These tests meet "Your booked flights" on purpose and close it themselves.
   keepBookedFlightsDialog: true,

@@ -4,6 +4,9 @@ import { scriptFault } from './adminSession';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Live traffic as a pilot and an owner watch it: scripted flights of the own and another airline.
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: ROBIN.email });
@@ -77,6 +80,9 @@ const OTHER = {
 };
 
 test.describe('live traffic', () => {
+  // This area's road through the shell.
+  test.use({ host: 'shell' });
+
   test('the owner sees own and community flights, searches, follows, and loses an ended one', async ({
     page,
     stack,

@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 import { api, apiToken, JAMIE, ROBIN, signIn, switchWorkspace } from './pilotSession';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 test.describe('a dispatch return offer', () => {
   test('shows in the banner column after sign-in, and accepting it moves the pilot on the platform', async ({
     page,

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { startAppServer } from '../scripts/appServer';
 import { findChromium } from '../scripts/chromium';
 import { INTERFACE_OUT_DIR } from '../scripts/interfaceBuild';
@@ -17,9 +17,9 @@ import { startPlatformServer, type PlatformServer } from '../standins/platform/s
 import { startServicesServer } from '../standins/services/server';
 import { STEPPED_CLOCK_SOCKET_PING, SteppedClock } from '../standins/shared/steppedClock';
 import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
-import { storeSignedInSession } from './storedSession';
+import { storeSignedInSession, webSignedInState } from './storedSession';
 import { installWindowClock } from './windowClock';
-import { test as base } from './accessibility';
+import { test as base, type AccessibilityScan } from './accessibility';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const START_TIMEOUT_MS = 45_000;
@@ -149,8 +149,16 @@ interface TestFixtures {
    * the stand-in platform, the shell's bridge and its window share; see `flight`.
    */
   flightClock: boolean;
+  /**
+   * Where the test's page runs (`test.use({ host: 'browser' })`): in the shell's window (the
+   * default), or in a new context of the worker's Chromium on the served web app, for pages that are
+   * the same there. A browser-host test has no `shell`.
+   */
+  host: 'shell' | 'browser';
+  /** Opens the test's window on its host, once, on first use; ends it with the test. */
+  windowHost: { shell(): Promise<StartedShell>; webPage(): Promise<Page> };
   shell: Shell;
-  /** The shell's main window. */
+  /** The test's window: the shell's main window, or the web app's page on the browser host. */
   page: Page;
   /** The stepped flight clock of a `flightClock` test, with the window reloaded onto it. */
   flight: FlightClock;
@@ -258,6 +266,101 @@ async function readReleaseNotes(apiBaseUrl: string, accounts: string[]): Promise
   }
 }
 
+/** The size the shell opens its window at on a fresh user-data folder, for the browser host's pages too. */
+const SHELL_WINDOW = { width: 1632, height: 884 };
+
+function keepLine(lines: string[], line: string): void {
+  if (lines.length < 5000) lines.push(line);
+}
+
+type StartedShell = Shell & { userDataDir: string };
+
+/** A shell that did not come up, with what it printed and its folder, for the report. */
+class ShellStartError extends Error {
+  constructor(
+    readonly shell: Pick<Shell, 'userDataDir' | 'output'>,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
+}
+
+/** Kept as files beside the test's results: the report shows only the start of a long one. */
+async function attachShellOutput(
+  testInfo: TestInfo,
+  shell: Pick<Shell, 'userDataDir' | 'output'>,
+): Promise<void> {
+  const outputFile = testInfo.outputPath('shell-output.txt');
+  writeFileSync(outputFile, shell.output());
+  await testInfo.attach('shell output', { path: outputFile, contentType: 'text/plain' });
+  const logFile = testInfo.outputPath('shell.log');
+  writeFileSync(logFile, shellLog(shell.userDataDir));
+  await testInfo.attach('shell log', { path: logFile, contentType: 'text/plain' });
+}
+
+/** The shell of a test over a fresh user-data folder (signed in when asked), up to its main window. */
+async function startTestShell(
+  stack: Stack,
+  shellEnv: Record<string, string>,
+  signedInAs: string | undefined,
+  signedInWorkspace: string | undefined,
+  accessibility: AccessibilityScan,
+): Promise<StartedShell> {
+  const missing = shellHostMissing(projectRoot);
+  if (missing) throw new Error(`The end-to-end tests cannot run: ${missing}.`);
+  const chromiumPath = findChromium().path;
+  if (!chromiumPath) throw new Error('The end-to-end tests need Chromium (set CHROMIUM_PATH).');
+
+  const userDataDir = mkdtempSync(join(tmpdir(), 'corventa-e2e-'));
+  if (signedInAs) {
+    await storeSignedInSession(stack.apiBaseUrl, userDataDir, signedInAs, signedInWorkspace).catch(
+      (error: unknown) => {
+        rmSync(userDataDir, { recursive: true, force: true });
+        throw error;
+      },
+    );
+  }
+  const { child, output, ended } = startShell(stack, userDataDir, chromiumPath, shellEnv);
+
+  let browser: Browser | undefined;
+  try {
+    const endpoint = await until(
+      'Chromium DevTools endpoint',
+      () => answeringDevToolsEndpoint(userDataDir),
+      ended,
+    );
+    browser = await chromium.connectOverCDP(endpoint);
+    const connected = browser;
+    const page = await until(
+      'main window',
+      async () =>
+        connected
+          .contexts()
+          .flatMap((context) => context.pages())
+          .find((candidate) => candidate.url().startsWith(stack.appUrl)),
+      ended,
+    ).catch(async (error: Error) => {
+      const shown = connected.contexts().flatMap((context) => context.pages().map((p) => p.url()));
+      // The report of a run elsewhere holds only what is printed: what Chromium itself has open
+      // and the end of the shell's log tell a window that never opened from one never reported.
+      const targets = await chromiumTargets(endpoint);
+      throw new Error(
+        `${error.message}; the browser shows ${shown.join(', ') || 'no page'}; Chromium has ${targets}\n` +
+          `The end of the shell's log:\n${shellLog(userDataDir).split('\n').slice(-40).join('\n')}`,
+        { cause: error },
+      );
+    });
+    accessibility.watchContext(page.context());
+    leaveDialogsToShell(page);
+    return { userDataDir, process: child, browser: connected, page, output };
+  } catch (error) {
+    await child.stop(5000);
+    await browser?.close().catch(() => {});
+    // The folder goes once its log is attached.
+    throw new ShellStartError({ userDataDir, output }, error);
+  }
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   workerPlatforms: [
     // eslint-disable-next-line no-empty-pattern
@@ -309,83 +412,82 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   signedInAs: [undefined, { option: true }],
   signedInWorkspace: [undefined, { option: true }],
 
-  shell: async ({ stack, shellEnv, signedInAs, signedInWorkspace, accessibility }, use, testInfo) => {
-    const missing = shellHostMissing(projectRoot);
-    if (missing) throw new Error(`The end-to-end tests cannot run: ${missing}.`);
-    const chromiumPath = findChromium().path;
-    if (!chromiumPath) throw new Error('The end-to-end tests need Chromium (set CHROMIUM_PATH).');
+  host: ['shell', { option: true }],
 
-    const userDataDir = mkdtempSync(join(tmpdir(), 'corventa-e2e-'));
-    if (signedInAs) {
-      await storeSignedInSession(stack.apiBaseUrl, userDataDir, signedInAs, signedInWorkspace).catch(
-        (error: unknown) => {
-          rmSync(userDataDir, { recursive: true, force: true });
-          throw error;
-        },
-      );
-    }
-    const { child, output, ended } = startShell(stack, userDataDir, chromiumPath, shellEnv);
-
-    let browser: Browser | undefined;
-    // A start that fails is reported before the test's own status says so.
-    let started = false;
+  windowHost: async (
+    { stack, shellEnv, signedInAs, signedInWorkspace, accessibility, accessibilityRenderer },
+    use,
+    testInfo,
+  ) => {
+    let shell: Promise<StartedShell> | undefined;
+    let context: BrowserContext | undefined;
+    const browserLog: string[] = [];
     try {
-      const endpoint = await until(
-        'Chromium DevTools endpoint',
-        () => answeringDevToolsEndpoint(userDataDir),
-        ended,
-      );
-      browser = await chromium.connectOverCDP(endpoint);
-      const connected = browser;
-      const page = await until(
-        'main window',
-        async () =>
-          connected
-            .contexts()
-            .flatMap((context) => context.pages())
-            .find((candidate) => candidate.url().startsWith(stack.appUrl)),
-        ended,
-      ).catch(async (error: Error) => {
-        const shown = connected.contexts().flatMap((context) => context.pages().map((p) => p.url()));
-        // The report of a run elsewhere holds only what is printed: what Chromium itself has open
-        // and the end of the shell's log tell a window that never opened from one never reported.
-        const targets = await chromiumTargets(endpoint);
-        throw new Error(
-          `${error.message}; the browser shows ${shown.join(', ') || 'no page'}; Chromium has ${targets}\n` +
-            `The end of the shell's log:\n${shellLog(userDataDir).split('\n').slice(-40).join('\n')}`,
-          { cause: error },
-        );
+      await use({
+        shell: () =>
+          (shell ??= startTestShell(stack, shellEnv, signedInAs, signedInWorkspace, accessibility)),
+        webPage: async () => {
+          // The worker's one Chromium, which also lays out the accessibility scans.
+          const browser = await accessibilityRenderer();
+          context = await browser.newContext({
+            viewport: SHELL_WINDOW,
+            storageState: signedInAs
+              ? await webSignedInState(stack.appUrl, stack.apiBaseUrl, signedInAs, signedInWorkspace)
+              : undefined,
+          });
+          accessibility.watchContext(context);
+          const page = await context.newPage();
+          page.on('console', (message) => keepLine(browserLog, `${message.type()}: ${message.text()}`));
+          page.on('pageerror', (error) =>
+            keepLine(browserLog, `page error: ${error.stack ?? error.message}`),
+          );
+          await page.goto(stack.appUrl);
+          return page;
+        },
       });
-      accessibility.watchContext(page.context());
-      leaveDialogsToShell(page);
-      started = true;
-      await use({ userDataDir, process: child, browser: connected, page, output });
     } finally {
+      const started = await shell?.catch(async (error: unknown) => {
+        // A start that fails is reported before the test's own status says so.
+        if (error instanceof ShellStartError) {
+          await attachShellOutput(testInfo, error.shell);
+          rmSync(error.shell.userDataDir, { recursive: true, force: true });
+        }
+        return undefined;
+      });
       await accessibility.scanOpenPages();
-      await child.stop(5000);
-      // Only the connection: the browser belongs to the shell, which has ended it.
-      await browser?.close().catch(() => {});
-      if (!started || testInfo.status !== testInfo.expectedStatus) {
-        // Kept as files beside the test's results: the report shows only the start of a long one.
-        const outputFile = testInfo.outputPath('shell-output.txt');
-        writeFileSync(outputFile, output());
-        await testInfo.attach('shell output', { path: outputFile, contentType: 'text/plain' });
-        const logFile = testInfo.outputPath('shell.log');
-        writeFileSync(logFile, shellLog(userDataDir));
-        await testInfo.attach('shell log', { path: logFile, contentType: 'text/plain' });
+      if (started) {
+        await started.process.stop(5000);
+        // Only the connection: the browser belongs to the shell, which has ended it.
+        await started.browser.close().catch(() => {});
+        if (testInfo.status !== testInfo.expectedStatus) await attachShellOutput(testInfo, started);
+        rmSync(started.userDataDir, { recursive: true, force: true });
       }
-      rmSync(userDataDir, { recursive: true, force: true });
+      await context?.close().catch(() => {});
+      if (context && testInfo.status !== testInfo.expectedStatus) {
+        const logFile = testInfo.outputPath('browser-console.txt');
+        writeFileSync(logFile, browserLog.join('\n'));
+        await testInfo.attach('browser console', { path: logFile, contentType: 'text/plain' });
+      }
     }
   },
 
-  page: async ({ shell, keepBookedFlightsDialog }, use) => {
+  shell: async ({ host, windowHost }, use) => {
+    if (host !== 'shell')
+      throw new Error(
+        'A test on the browser host has no shell: it runs in a browser context (host: shell for one).',
+      );
+    await use(await windowHost.shell());
+  },
+
+  page: async ({ host, windowHost, keepBookedFlightsDialog }, use) => {
+    const page = host === 'shell' ? (await windowHost.shell()).page : await windowHost.webPage();
     if (!keepBookedFlightsDialog) {
-      const booked = shell.page.getByRole('dialog', { name: 'Your booked flights' });
-      await shell.page.addLocatorHandler(booked, async () => {
-        await shell.page.keyboard.press('Escape');
+      const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+      await page.addLocatorHandler(booked, async () => {
+        await page.keyboard.press('Escape');
       });
     }
-    await use(shell.page);
+    await use(page);
   },
 
   flight: [

@@ -4,6 +4,9 @@ import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // These tests meet "Your booked flights" on purpose and close it themselves. Signing in has tests
 // of its own; the pilot comes back to the app signed in.
 test.use({

@@ -3,6 +3,9 @@ import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 const OWNER = 'owner@corventa.test';
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {

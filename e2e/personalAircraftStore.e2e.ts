@@ -3,6 +3,9 @@ import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Rita starts personal flying with a free Dash 8 at Heathrow: the starter grant is what she spends.
 const MONEY = /\d{1,3}(,\d{3})+$/;
 

@@ -2,6 +2,9 @@ import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Rita starts with a free Dash 8 at Heathrow, buys a Cessna from the hangar, renames and sells it back.
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.

@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Rita has never flown privately: the road starts at the starter claim.
 const PILOT = 'charter@corventa.test';
 
@@ -29,7 +32,8 @@ function recordPersonalCalls(page: Page): Request[] {
 }
 
 test.describe('a pilot who never flew privately', () => {
-  test.use({ signedInAs: PILOT });
+  // This area's road through the shell.
+  test.use({ host: 'shell', signedInAs: PILOT });
 
   test('a new pilot claims a starter aircraft, plans and books a charter, and cancels it', async ({
     page,

@@ -2,6 +2,9 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Jamie owns two Cessnas (G-JCAR at Oxford, G-JCAS at Manchester) and an A320 (G-JAIR at Manchester).
 test.use({ signedInAs: 'pilot@corventa.test' });
 

@@ -2,6 +2,9 @@ import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Rita, flying privately with her starter Dash 8, leases a Highland Connect tail and hands it back.
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.

@@ -3,6 +3,9 @@ import { expect, test, type Stack } from './fixtures';
 import { apiToken, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 const OWNER = 'owner@corventa.test';
 const NOOR = 'newcomer@corventa.test';
 

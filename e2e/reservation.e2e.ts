@@ -4,6 +4,9 @@ import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 const PASSWORD = 'corventa-demo';
 const SKA = 'airline-ska';
 

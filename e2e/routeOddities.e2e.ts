@@ -3,6 +3,9 @@ import { expect, test } from './fixtures';
 import { api, apiToken, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 async function openFinder(page: Page, airlineName: string) {
   await signedInFrame(page, airlineName);
   await openInApp(page, '/flights?tab=route-map');

@@ -7,6 +7,7 @@ import {
   setCurrentAirline,
 } from '../app/core/store/slices/auth.slice';
 import { normalizeMemberships } from '../app/core/store/slices/memberships';
+import { PERSISTED_STATE_KEY } from '../app/core/store/persistence/persistedState';
 import type { AuthUser } from '../app/core/store/slices/auth.slice';
 
 const DEMO_PASSWORD = 'corventa-demo';
@@ -18,19 +19,11 @@ async function answerOf<T>(what: string, answer: Response): Promise<T> {
 }
 
 /**
- * Leaves a demo pilot signed in in a user-data folder before the shell starts over it, as a pilot
- * who signed in on an earlier day finds the app: the sign-in record the interface itself keeps
- * (its own reducers make it, from the platform's sign-in and membership answers), in the shell's
- * state file. The tokens stand in it in clear, as an older release left them; the shell takes
- * them up and protects them at its first write. For tests about something other than signing in.
- * `airlineId` is the workspace the pilot left the app in; the first of their airlines otherwise.
+ * The sign-in record the interface itself keeps for a demo pilot who signed in on an earlier day
+ * (its own reducers make it, from the platform's sign-in and membership answers). `airlineId` is
+ * the workspace the pilot left the app in; the first of their airlines otherwise.
  */
-export async function storeSignedInSession(
-  apiBaseUrl: string,
-  userDataDir: string,
-  email: string,
-  airlineId?: string,
-) {
+async function signedInAuth(apiBaseUrl: string, email: string, airlineId?: string) {
   const signedIn = await answerOf<{ user: AuthUser; accessToken: string; refreshToken: string }>(
     `Signing in ${email}`,
     await fetch(`${apiBaseUrl}/auth/login`, {
@@ -57,5 +50,42 @@ export async function storeSignedInSession(
       throw new Error(`${email} is no member of ${airlineId}`);
     auth = authReducer(auth, setCurrentAirline(airlineId));
   }
+  return auth;
+}
+
+/**
+ * Leaves that record in a user-data folder before the shell starts over it, in the shell's state
+ * file. The tokens stand in it in clear, as an older release left them; the shell takes them up and
+ * protects them at its first write. For tests about something other than signing in.
+ */
+export async function storeSignedInSession(
+  apiBaseUrl: string,
+  userDataDir: string,
+  email: string,
+  airlineId?: string,
+) {
+  const auth = await signedInAuth(apiBaseUrl, email, airlineId);
   writeFileSync(join(userDataDir, 'state.json'), JSON.stringify({ auth }), { mode: 0o600 });
+}
+
+/**
+ * The same record in a browser's local storage for the web app's origin, where the web app keeps
+ * its state, as a Playwright storage state for a new context.
+ */
+export async function webSignedInState(
+  appUrl: string,
+  apiBaseUrl: string,
+  email: string,
+  airlineId?: string,
+) {
+  const auth = await signedInAuth(apiBaseUrl, email, airlineId);
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin: new URL(appUrl).origin,
+        localStorage: [{ name: PERSISTED_STATE_KEY, value: JSON.stringify({ auth }) }],
+      },
+    ],
+  };
 }
