@@ -99,6 +99,8 @@ const FEATURE_EXPORTS = {
     'detail/PublicAirlineDetailModal',
     'discovery/discoveryAirlines',
     'create/AirlineLogoUpload',
+    'create/AirlineCreationSteps',
+    'create/useAirlineCreation',
     'recruitment/FlyingPreferencesForm',
     'recruitment/recruitment.services',
     'recruitment/recruitmentErrors',
