@@ -98,6 +98,7 @@ const FEATURE_EXPORTS = {
     'roster/PilotDetailModal',
     'detail/PublicAirlineDetailModal',
     'discovery/discoveryAirlines',
+    'discovery/DiscoverAirlinesModal',
     'create/AirlineLogoUpload',
     'create/AirlineCreationSteps',
     'create/useAirlineCreation',
@@ -155,7 +156,7 @@ const FEATURE_EXPORTS = {
     'stats/useFlightStatistics',
   ],
   'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
-  settings: ['shared/', 'NavigraphSignInButton'],
+  settings: ['shared/', 'NavigraphSignInButton', 'discord/'],
 };
 
 // The composition root: the route table and start-up wire the features into the frame.

@@ -66,7 +66,7 @@ interface PlatformCall {
   startedAt: number;
 }
 
-// Calls the page made, not the browser's CORS preflights before them.
+// Calls the page made of the platform's API: not the browser's CORS preflights, not the sockets' transport.
 function platformCallsOf(lhr: LhrLike): PlatformCall[] {
   const items = (lhr.audits['network-requests']?.details?.items ?? []) as {
     url: string;
@@ -74,7 +74,9 @@ function platformCallsOf(lhr: LhrLike): PlatformCall[] {
     rendererStartTime?: number;
   }[];
   return items
-    .filter((item) => item.resourceType !== 'Preflight' && item.url.startsWith(standins.platformUrl))
+    .filter(
+      (item) => item.resourceType !== 'Preflight' && item.url.startsWith(`${standins.platformUrl}/api/`),
+    )
     .map((item) => ({
       path: item.url.slice(standins.platformUrl.length),
       startedAt: item.rendererStartTime ?? 0,

@@ -92,10 +92,16 @@ test.describe('e-mail campaigns', () => {
     await page.getByRole('textbox', { name: 'Subject' }).fill('News for');
     await page.getByRole('button', { name: 'Insert' }).first().click();
     await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
-    await page.getByRole('textbox', { name: 'Message' }).click();
+    const message = page.getByRole('textbox', { name: 'Message' });
+    await message.click();
     await page.keyboard.type('Hello everyone');
+    // A merge field chosen while words are selected goes in before them and keeps them.
+    for (let step = 0; step < 'everyone'.length; step += 1) await page.keyboard.press('Shift+ArrowLeft');
+    await page.getByRole('combobox', { name: 'Merge field' }).last().selectOption({ label: 'Airline name' });
+    await page.getByRole('button', { name: 'Insert' }).last().click();
+    await expect(message).toHaveText('Hello {{airline_name}}everyone');
     await expect(
-      page.frameLocator('iframe[title="Branded email preview"]').getByText('Hello everyone'),
+      page.frameLocator('iframe[title="Branded email preview"]').getByText('Hello Skyline Atlanticeveryone'),
     ).toBeVisible();
     await expect(page.getByText('Subject: News for Skyline Atlantic')).toBeVisible();
 

@@ -101,6 +101,7 @@ test.describe('the Discord settings of an airline', () => {
     const invite = new URL(copied[0]!);
     expect(invite.searchParams.get('permissions')).toBe('2048');
     expect(new URLSearchParams(invite.searchParams.get('state') ?? '').get('tenant')).toBe('airline-ska');
+    expect(invite.searchParams.get('redirect_uri')).toBe(`${new URL(page.url()).origin}/discord/authorize`);
     await page.getByRole('button', { name: 'Invite Bot' }).click();
     await expect.poll(opened).toEqual([copied[0]]);
 

@@ -323,6 +323,55 @@ test.describe('the community hub', () => {
     await expect.poll(() => communityViewers(stack)).not.toContain(ROBIN.userId);
   });
 
+  test('discovery opens over the hub, keeps its search, and joins an airline there', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page);
+    await openInApp(page, '/community');
+    await page.getByRole('button', { name: 'Discover airlines' }).click();
+    let discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    await expect(discovery).toBeVisible();
+    await expect(page).toHaveURL(/\/community$/);
+    await discovery.getByRole('textbox', { name: 'Search airlines' }).fill('highland');
+    await discovery.getByRole('combobox', { name: 'Sort airlines' }).selectOption('pilots');
+    await expect(discovery.getByRole('listitem', { name: 'Highland Connect' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(discovery).toBeHidden();
+
+    // Opened again, it shows what the pilot left it with.
+    await page.getByRole('button', { name: 'Discover airlines' }).click();
+    discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    await expect(discovery.getByRole('textbox', { name: 'Search airlines' })).toHaveValue('highland');
+    await expect(discovery.getByRole('combobox', { name: 'Sort airlines' })).toHaveValue('pilots');
+    const highland = discovery.getByRole('listitem', { name: 'Highland Connect' });
+    await pictures(page, testInfo, 'community-discovery');
+
+    // A refusal keeps the dialog open with the platform's reason.
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/memberships/apply',
+      status: 409,
+      body: { message: 'Applications to this airline are closed for today.' },
+    });
+    await highland.getByRole('button', { name: 'Join Highland Connect' }).click();
+    await expect(page.getByText('Applications to this airline are closed for today.')).toBeVisible();
+    await expect(discovery).toBeVisible();
+
+    await highland.getByRole('button', { name: 'Join Highland Connect' }).click();
+    await expect(page.getByText('Application submitted', { exact: true })).toBeVisible();
+    await expect(discovery).toBeHidden();
+    await expect(page).toHaveURL(/\/community$/);
+    // The refreshed memberships mark the airline joined at the next opening.
+    await page.getByRole('button', { name: 'Discover airlines' }).click();
+    await expect(
+      page
+        .getByRole('dialog', { name: 'Discover Airlines' })
+        .getByRole('listitem', { name: 'Highland Connect' })
+        .getByRole('button', { name: /Joined/ }),
+    ).toBeDisabled();
+  });
+
   test('answers nothing rather than made-up totals when the platform fails', async ({ page, stack }) => {
     for (const path of ['/community/hero-stats', '/community/leaderboard', '/community/pilot-leaderboard'])
       await scriptFault(stack, { method: 'GET', path, status: 503, times: 50 });
@@ -387,7 +436,11 @@ test.describe('group flight rooms', () => {
     const roomId = roomPath.split('/').pop()!;
     await expect(page.getByRole('button', { name: 'Leave' })).toHaveCount(0);
 
-    // A second pilot of the airline joins and links a booking of the same route.
+    // A second pilot of the airline, with a picture, joins and links a booking of the same route.
+    await asJamie(stack, '/auth/profile', {
+      method: 'PUT',
+      body: JSON.stringify({ avatarUrl: '/images/profile.svg' }),
+    });
     await asJamie(stack, `/group-flights/${roomId}/join`, { method: 'POST' });
     await asJamie(stack, `/group-flights/${roomId}/flight`, {
       method: 'PATCH',
@@ -401,6 +454,11 @@ test.describe('group flight rooms', () => {
     // Without a live position each pilot's pill reads the participant status.
     await expect(roster.getByText('Joined', { exact: true })).toBeVisible();
     await expect(roster.getByText('Booked', { exact: true })).toBeVisible();
+    const jamieRow = roster.getByRole('listitem').filter({ hasText: 'Jamie Carter' });
+    await expect(jamieRow.locator('img[src="/images/profile.svg"]')).toBeVisible();
+    await expect(roster.getByRole('listitem').filter({ hasText: 'Robin Hale' }).locator('img')).toHaveCount(0);
+    // No live position yet: the figures read "—".
+    await expect(jamieRow.getByText('Phase —')).toBeVisible();
     await expect(page.getByText('2 current pilots')).toBeVisible();
     await pictures(page, testInfo, 'group-flight-room');
 

@@ -74,6 +74,40 @@ test.describe('the help center', () => {
     await pictures(page, testInfo, 'faq');
   });
 
+  test.describe('with a pilot back in the app', () => {
+    test.use({ signedInAs: JAMIE.email });
+
+    test('any address opens an article: an odd fragment, an unknown page, and the special flights page under its old address', async ({
+      page,
+    }, testInfo) => {
+      await signedInFrame(page);
+      await page.setViewportSize({ width: 1440, height: 900 });
+
+      await openInApp(page, '/docs/pilot/flights#%E0%A4%A');
+      await expect(article(page).getByRole('heading', { level: 1, name: 'Book a Flight' })).toBeVisible();
+      await expect(page.getByText('This page could not open')).toHaveCount(0);
+
+      await openInApp(page, '/docs/pilot/nowhere');
+      await expect(page).toHaveURL(/\/docs\/overview$/);
+      const notice = page.getByRole('status').filter({ hasText: 'Help page not found' });
+      await expect(notice).toContainText('There is no help page at /docs/pilot/nowhere.');
+      await expect(article(page).getByRole('heading', { name: 'What you can do' })).toBeVisible();
+      await pictures(page, testInfo, 'docs-not-found');
+      // On a narrow window the notice opens the index, which has no sidebar there.
+      await page.setViewportSize({ width: 1024, height: 700 });
+      await notice.getByRole('button', { name: 'Show all topics' }).click();
+      const compact = page.locator('#compact-docs-navigation');
+      await compact.getByRole('link', { name: 'Special Flights' }).click();
+      await expect(page).toHaveURL(/\/docs\/pilot\/special-flights$/);
+      await expect(article(page).getByRole('heading', { level: 1, name: 'Special Flights' })).toBeVisible();
+      await expect(page.getByText('Help page not found')).toHaveCount(0);
+
+      await openInApp(page, '/docs/pilot/dispatch-and-recovery-flights');
+      await expect(page).toHaveURL(/\/docs\/pilot\/special-flights$/);
+      await expect(article(page).getByRole('heading', { level: 1, name: 'Special Flights' })).toBeVisible();
+    });
+  });
+
   test.describe('with the owner back in the app', () => {
     // Signing in has tests of its own; the owner comes back to the app signed in.
     test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });

@@ -114,6 +114,22 @@ test.describe('the help pages', () => {
     await expect(tooltip).toContainText('12 active pilots');
     await expect(tooltip).toContainText('Effective free slots: 9');
     await expect(tooltip).toContainText('Raw free capacity: 9.25');
+    // The x axis's label and the legend each keep their own place, on a wide window and a narrow one.
+    for (const width of [1440, 1024]) {
+      await page.setViewportSize({ width, height: 900 });
+      await chart.scrollIntoViewIfNeeded();
+      const axisLabel = await chart.locator('.recharts-label', { hasText: 'Active pilots' }).boundingBox();
+      const legend = await chart.locator('.recharts-legend-wrapper').boundingBox();
+      if (!axisLabel || !legend) throw new Error('the chart has no axis label or legend');
+      const apart =
+        axisLabel.y + axisLabel.height <= legend.y ||
+        legend.y + legend.height <= axisLabel.y ||
+        axisLabel.x + axisLabel.width <= legend.x ||
+        legend.x + legend.width <= axisLabel.x;
+      expect(apart, `at ${width} px the axis label is drawn over the legend`).toBe(true);
+      await chart.screenshot({ path: testInfo.outputPath(`fleet-chart-only-${width}.png`) });
+    }
+    await page.setViewportSize({ width: 1440, height: 900 });
     await pictures(page, testInfo, 'fleet-chart');
 
     await openInApp(page, '/docs/admin/settings');

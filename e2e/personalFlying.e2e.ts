@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -32,6 +33,7 @@ test.describe('a pilot who never flew privately', () => {
 
   test('a new pilot claims a starter aircraft, plans and books a charter, and cancels it', async ({
     page,
+    stack,
   }) => {
     const calls = recordPersonalCalls(page);
     await signedInFrame(page);
@@ -115,6 +117,17 @@ test.describe('a pilot who never flew privately', () => {
     await expect(booked.getByText('EGLL to EGPH')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Plan a charter' })).toBeDisabled();
     await expect(page.getByText('You already have a personal flight booked.')).toBeVisible();
+
+    // A refused cancel reads as the platform's reason, never the transport's status text.
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/personal/flight-plans/*',
+      status: 409,
+      body: { message: 'The aircraft is still being prepared for this booking.' },
+    });
+    await booked.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByText('The aircraft is still being prepared for this booking.')).toBeVisible();
+    await expect(page.getByText(/status code/)).toHaveCount(0);
 
     // A booking that never started is cancelled without a question.
     await booked.getByRole('button', { name: 'Cancel', exact: true }).click();

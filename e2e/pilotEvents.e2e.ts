@@ -1,5 +1,6 @@
-import { expect, test } from './fixtures';
-import { openInApp } from './pilotSession';
+import { scriptFault } from './adminSession';
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
@@ -90,4 +91,57 @@ test('a pilot reviews a completed event: own attempt, the leaderboard, a rival f
   const profile = page.getByRole('dialog', { name: 'Pilot Profile' });
   await expect(profile.getByText('Airline Information')).toBeVisible();
   await expect(profile.getByText('Robin Hale').first()).toBeVisible();
+});
+
+/** The pilot's own results of the autumn challenge, with the transcript its attempt is answered with. */
+async function answerResultsWithTranscript(stack: Stack, atc: unknown): Promise<void> {
+  const path = '/events/event-ska-autumn-challenge/results';
+  const answer = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, path);
+  expect(answer.ok).toBe(true);
+  const attempts = (await answer.json()) as { metrics?: Record<string, unknown> }[];
+  expect(attempts.length).toBeGreaterThan(0);
+  const body = attempts.map((attempt, index) =>
+    index === 0 ? { ...attempt, metrics: { ...attempt.metrics, atc } } : attempt,
+  );
+  await scriptFault(stack, { method: 'GET', path, status: 200, body, times: 20 });
+}
+
+test('a pilot reads the ATC transcript of an attempt, and a transcript that cannot be read says so', async ({
+  page,
+  stack,
+}) => {
+  await answerResultsWithTranscript(stack, {
+    messages: [
+      { key: 'b', timestamp: '2025-10-04T10:00:05Z', speaker: 'Langen Radar', text: 'Descend FL120.' },
+      { key: 'a', timestamp: '2025-10-04T10:00:01Z', speaker: 'SKA210', text: 'Langen, SKA210, FL240.' },
+    ],
+  });
+  await signedInFrame(page, 'Skyline Atlantic');
+  await openInApp(page, '/events');
+  const openReview = async () => {
+    await page.getByRole('button', { name: /Autumn Frankfurt Challenge/ }).click();
+    const details = page.getByRole('dialog', { name: 'Autumn Frankfurt Challenge' });
+    await details.getByRole('tab', { name: 'My Results' }).click();
+    await details.getByRole('button', { name: /Attempt #1/ }).click();
+    const review = page.getByRole('dialog', { name: 'Flight Review – EGLL → EDDF' });
+    await review.getByRole('tab', { name: 'Say Intentions' }).click();
+    return review;
+  };
+  let review = await openReview();
+  const lines = review.getByRole('listitem');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.first()).toContainText('Langen, SKA210, FL240.');
+  await expect(lines.last()).toContainText('Descend FL120.');
+  await page.reload();
+
+  // Stored times the reader cannot turn into text leave the dialog standing, with its error box.
+  expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
+  await answerResultsWithTranscript(stack, {
+    messages: [{ key: 'a', timestamp: { toString: 1, valueOf: 1 }, speaker: 'SKA210', text: 'Hello' }],
+  });
+  await openInApp(page, '/events');
+  review = await openReview();
+  await expect(review.getByRole('alert')).toHaveText('Failed to load Say Intentions data');
+  await review.getByRole('tab', { name: 'Stats' }).click();
+  await expect(review.getByText('PASSED')).toBeVisible();
 });

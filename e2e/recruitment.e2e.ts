@@ -35,7 +35,11 @@ test.describe('airline recruitment', () => {
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
     const profile = page.getByRole('region', { name: 'Airline profile' });
-    await expect(profile.getByLabel('Community reference timezone')).toBeVisible();
+    await expect(
+      profile
+        .getByRole('group', { name: 'Recruitment profile attributes' })
+        .getByLabel('Community reference timezone'),
+    ).toBeVisible();
     await profile
       .getByText('Aircraft categories', { exact: true })
       .locator('xpath=following-sibling::button[1]')

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
 import { expect, test } from './fixtures';
-import { apiToken, JAMIE, openInApp, openSidebar } from './pilotSession';
+import { apiToken, DEMO_PASSWORD, JAMIE, openInApp, openSidebar } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
@@ -87,11 +87,18 @@ test.describe('the settings page', () => {
     await expect(page.getByText('Diagnostics exported successfully.')).toBeVisible();
     expect(JSON.parse(readFileSync(join(files, 'diagnostics.json'), 'utf8'))).toHaveProperty('app');
 
-    // A folder without Resources/plugins is refused where the pilot typed it.
+    // A folder without Resources/plugins is refused where the pilot typed it, and the reason is logged.
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Failed to save X-Plane install path:')) logged.push(message.text());
+    });
     const folder = page.getByLabel('X-Plane folder');
     await folder.fill(files);
     await page.getByRole('button', { name: 'Save folder' }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Resources/plugins' })).toBeVisible();
+    await expect
+      .poll(() => logged)
+      .toEqual([expect.stringMatching(/^Failed to save X-Plane install path: .*Resources\/plugins/)]);
     // A real X-Plane folder is kept, and the plugin installs into it from the release feed.
     await folder.fill(XPLANE);
     await page.getByRole('button', { name: 'Save folder' }).click();
@@ -107,6 +114,10 @@ test.describe('the settings page', () => {
     await expect(page).toHaveURL(/settingsTab=social/);
     // Jamie's stored VATSIM id is checked in the background.
     await expect(page.getByText('Verified hours: 413h')).toBeVisible();
+    // The stored simulator is one of the choices, so the select shows it.
+    await expect(page.getByRole('combobox', { name: 'Preferred simulator' })).toHaveText(
+      /Microsoft Flight Simulator 2024/,
+    );
     await page.getByLabel('IVAO ID').fill('64a22 10');
     await expect(page.getByLabel('IVAO ID')).toHaveValue('642210');
     await tabs.getByRole('tab', { name: 'Account & App' }).click();
@@ -159,9 +170,69 @@ test.describe('the settings page', () => {
     await expect(page.getByRole('combobox', { name: 'Cruise sound' })).toHaveText(/Built-in: Cruise/);
     await expect(localFiles).toBeHidden();
 
+    await tabs.getByRole('tab', { name: 'Streaming' }).click();
+    await expect(page).toHaveURL(/settingsTab=streaming/);
+    await expect(
+      page.getByText('Customize your overlay and creator-facing streaming features.'),
+    ).toBeVisible();
+
     // The choice of tab survives a reload; the currency too.
     await openInApp(page, '/settings?settingsTab=social');
     await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+  });
+
+  test('changes the password: refused before sending when it cannot be right, then kept by the platform', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page);
+    await openInApp(page, '/settings#settings-password');
+    const card = page.getByRole('region', { name: 'Password' });
+    const change = card.getByRole('button', { name: 'Change password' });
+    const fill = async (current: string, next: string, confirm: string) => {
+      await card.getByLabel('Current password').fill(current);
+      await card.getByLabel('New password', { exact: true }).fill(next);
+      await card.getByLabel('Confirm new password').fill(confirm);
+    };
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/auth/change-password')) sent.push(request.method());
+    });
+
+    await fill(DEMO_PASSWORD, 'Runway-27-Left', 'Runway-27-Right');
+    await change.click();
+    await expect(page.getByText('New passwords do not match')).toBeVisible();
+    await fill(DEMO_PASSWORD, 'Short7x', 'Short7x');
+    await change.click();
+    await expect(page.getByText('New password must be at least 8 characters long')).toBeVisible();
+    await expect(card.getByLabel('New password', { exact: true })).toHaveValue('Short7x');
+    expect(sent).toEqual([]);
+
+    // The platform refuses a wrong current password; the fields keep what was typed.
+    await fill('not-my-password', 'Runway-27-Left', 'Runway-27-Left');
+    await change.click();
+    await expect(page.getByText('Current password is incorrect.')).toBeVisible();
+    await expect(card.getByLabel('Current password')).toHaveValue('not-my-password');
+
+    await fill(DEMO_PASSWORD, 'Runway-27-Left', 'Runway-27-Left');
+    await change.click();
+    await expect(page.getByText('Password changed successfully')).toBeVisible();
+    for (const field of ['Current password', 'Confirm new password']) {
+      await expect(card.getByLabel(field)).toHaveValue('');
+    }
+    await expect(change).toBeDisabled();
+
+    const signIn = (password: string) =>
+      fetch(`${stack.apiBaseUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: JAMIE.email, password }),
+      });
+    expect((await signIn('Runway-27-Left')).ok).toBe(true);
+    expect((await signIn(DEMO_PASSWORD)).ok).toBe(false);
+    // This window's session outlives the change.
+    await openInApp(page, '/settings');
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
   });
 
   test('opens the appearance dialog from a link and previews a title before it is saved', async ({

@@ -6,7 +6,7 @@ import { ADMIN_WORKFLOW_ROUTES } from '../records/admin/adminWorkflow';
 import { PageHeader } from '../shell/components/display/PageHeader';
 import { StickyItem } from '../shell/components/display/StickyStack';
 import { PageContainer } from '../shell/components/primitives/PageContainer';
-import { PageSectionTabs } from '../shell/components/primitives/PageSectionTabs';
+import { SegmentedTabs } from '../people/shared/SegmentedTabs';
 import { AdminOverviewTab } from './overview/AdminOverviewTab';
 import { adminTabQuery, chooseAdminTab, type AdminGateFacts, type AdminTabValue } from './manageAirlineTabs';
 import { useAdminQuery } from './useAdminQuery';
@@ -95,12 +95,11 @@ export default function ManageAirlinePage() {
             description="Manage your airline’s operations, people, and settings."
           />
           <StickyItem index={1} className="py-2">
-            <PageSectionTabs
+            <SegmentedTabs
               tabs={tabs}
               value={choice.selected ?? ''}
               defaultValue={tabs[0]?.value}
               onValueChange={(value) => navigateTo(value)}
-              variant="segmented"
               sectionLabel="Admin area"
               className="gap-0"
             />

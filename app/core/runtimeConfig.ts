@@ -6,6 +6,8 @@ export interface RuntimeConfig {
   platformOrigin: string;
   /** Base of the outside services (weather, rates, basemap, …). */
   servicesBaseUrl: string;
+  /** The product's web application, for return addresses when this page has no web origin of its own. */
+  webAppOrigin: string;
 }
 
 declare global {
@@ -16,6 +18,7 @@ declare global {
 
 const DEFAULT_API_BASE_URL = 'http://localhost:4010/api/v1';
 const DEFAULT_SERVICES_BASE_URL = 'http://localhost:4020';
+const DEFAULT_WEB_APP_ORIGIN = 'https://app.corventa.com';
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -40,5 +43,6 @@ export function getRuntimeConfig(): RuntimeConfig {
     servicesBaseUrl: trimSlash(
       injected.servicesBaseUrl || env.VITE_SERVICES_BASE_URL || DEFAULT_SERVICES_BASE_URL,
     ),
+    webAppOrigin: trimSlash(injected.webAppOrigin || env.VITE_WEB_APP_ORIGIN || DEFAULT_WEB_APP_ORIGIN),
   };
 }

@@ -50,7 +50,7 @@ const PAGE_PATHS = [
     'preflight-briefing',
     'profile-settings',
     'rank-progression',
-    'dispatch-and-recovery-flights',
+    'special-flights',
     'troubleshooting',
     'whats-new',
   ].map((name) => `pilot/${name}.md`),

@@ -43,7 +43,7 @@ export const DOC_METADATA: Readonly<Record<string, MetadataRow>> = {
   'pilot/personal-flying': row('flying', 112, 'pilot', 'intermediate', 'Plane'),
   'pilot/personal-economy': row('flying', 113, 'pilot', 'intermediate', 'Wallet'),
   'pilot/personal-parking': row('flying', 114, 'pilot', 'intermediate', 'Plane'),
-  'pilot/dispatch-and-recovery-flights': row('flying', 115, 'pilot', 'beginner', 'Plane'),
+  'pilot/special-flights': row('flying', 115, 'pilot', 'beginner', 'Plane'),
   'pilot/preflight-briefing': row('flying', 120, 'pilot', 'beginner', 'ClipboardCheck'),
   'pilot/live-flight': row('flying', 130, 'pilot', 'intermediate', 'Radar'),
   'pilot/post-flight': row('flying', 140, 'pilot', 'beginner', 'FileCheck2'),
@@ -115,7 +115,7 @@ export const DOC_GROUP_ORDER: Readonly<Record<DocGroupKey, readonly string[]>> =
     'pilot/personal-flying',
     'pilot/personal-economy',
     'pilot/personal-parking',
-    'pilot/dispatch-and-recovery-flights',
+    'pilot/special-flights',
     'pilot/preflight-briefing',
     'pilot/live-flight',
     'pilot/post-flight',
@@ -176,6 +176,8 @@ export const LEGACY_DOC_REDIRECTS: Readonly<Record<string, string>> = {
   'start/install-connect-bridge': 'pilot/troubleshooting',
   'integrations/bridge': 'pilot/troubleshooting',
   'admin/roles-permissions': 'admin/settings',
+  // The address this page was shipped under for a while; old links and bookmarks still land on it.
+  'pilot/dispatch-and-recovery-flights': 'pilot/special-flights',
 };
 
 /** Any one of these opens the pages written for airline staff. */

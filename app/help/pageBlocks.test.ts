@@ -41,7 +41,7 @@ const none = { steps: [], checklists: [], placed: [], tables: 0 };
 describe('the blocks of each page', () => {
   it.each<[string, Partial<BlockSummary>]>([
     ['pilot/flights', { steps: [4, 3], checklists: [3], placed: ['warning@common-issues'] }],
-    ['pilot/dispatch-and-recovery-flights', { steps: [4, 4, 4, 4], placed: ['warning@result'], tables: 1 }],
+    ['pilot/special-flights', { steps: [4, 4, 4, 4], placed: ['warning@result'], tables: 1 }],
     ['pilot/preflight-briefing', {}],
     ['pilot/live-flight', {}],
     ['pilot/post-flight', {}],
@@ -89,7 +89,7 @@ describe('the blocks of each page', () => {
         block.type === 'steps' ? [block.items.every((item) => Boolean(item.description))] : [],
       );
     expect(described('pilot/flights')).toEqual([true, true]);
-    expect(described('pilot/dispatch-and-recovery-flights')).toEqual([true, false, false, false]);
+    expect(described('pilot/special-flights')).toEqual([true, false, false, false]);
     expect(described('pilot/personal-flying')).toEqual([true]);
     expect(described('admin/fleet')).toEqual([true, true]);
     const fleetChecklist = doc('admin/fleet').blocks.find((block) => block.type === 'checklist');
@@ -170,7 +170,7 @@ describe('the values each page names as the platform spells them', () => {
       ],
     ],
     [
-      'pilot/dispatch-and-recovery-flights',
+      'pilot/special-flights',
       ['`Mission`', '`Diverted`', '`Dispatch`', '`Opportunity`', '**Allow Missions**'],
     ],
     [

@@ -10,6 +10,7 @@ import { type FrameData } from './frame/records';
 import { type WorkspaceData } from './workspace/records';
 import { type CabinStudioData } from './cabinStudio/records';
 import { type AircraftLeasingData } from './leasing/records';
+import type { PermissionOverrideRecord } from './airlineAdmin/rbac';
 
 export interface UserRecord {
   id: string;
@@ -72,6 +73,8 @@ export interface AirlineRecord {
   archivedAt: string | null;
   logoBorderCosmeticId: string | null;
   logoBorderWinCount: number | null;
+  /** Global-event places won before the stand-in's own events, per border. */
+  logoBorderAwards?: Record<string, number>;
   /** Where set, the owner holds only these rights instead of every right. */
   ownerPermissions?: string[];
   createdAt: number;
@@ -214,13 +217,7 @@ export interface AircraftTypeVariantRecord {
 }
 
 export type AircraftStatus =
-  | 'AVAILABLE'
-  | 'IN_FLIGHT'
-  | 'MAINTENANCE'
-  | 'GROUNDED'
-  | 'RETIRED'
-  | 'FOR_SALE'
-  | 'MANUFACTURER_RETURNED';
+  'AVAILABLE' | 'IN_FLIGHT' | 'MAINTENANCE' | 'GROUNDED' | 'RETIRED' | 'FOR_SALE' | 'MANUFACTURER_RETURNED';
 
 export interface AircraftRecord {
   id: string;
@@ -660,6 +657,8 @@ export interface PlatformData
   users: UserRecord[];
   airlines: AirlineRecord[];
   roles: AirlineRole[];
+  /** Rights given to or taken from single members; older saved states have none. */
+  permissionOverrides?: PermissionOverrideRecord[];
   ranks: AirlineRank[];
   hubs: AirlineHubRecord[];
   memberships: MembershipRecord[];

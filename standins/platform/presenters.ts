@@ -1,5 +1,5 @@
 import { type AirlineRecord, type MembershipRecord, type UserRecord } from './model';
-import { PERMISSION_VALUES } from './seed';
+import { effectivePermissionsOf } from './airlineAdmin/rbac';
 import { type PlatformState } from './state';
 
 export type PublicUser = Omit<UserRecord, 'passwordHash' | 'createdAt'> & { createdAt: string };
@@ -52,9 +52,7 @@ export function membershipRow(state: PlatformState, membership: MembershipRecord
     roleId: role?.id ?? null,
     roleName: isOwner ? 'Owner' : (role?.name ?? null),
     // Owners hold every right in their airline whatever their role says.
-    effectivePermissions: isOwner
-      ? [...(airline?.ownerPermissions ?? PERMISSION_VALUES)]
-      : [...(role?.permissions ?? [])],
+    effectivePermissions: effectivePermissionsOf(state.data, airline, membership),
     currentRank: rank?.name ?? null,
     currentRankId: rank?.id ?? null,
     currentRankShortName: rank?.shortName ?? null,

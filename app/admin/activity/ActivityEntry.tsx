@@ -2,13 +2,12 @@ import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
 import {
-  ACTIVITY_CATEGORY_LABELS,
   activityLogApi,
-  activityRecordLink,
-  isAccessDeniedError,
   type ActivityLogEntry,
   type ActivityScope,
 } from '../../people/shared/activityLogApi';
+import { activityRecordLink, isAccessDeniedError } from '../../people/shared/adminHelpers';
+import { ACTIVITY_CATEGORY_LABELS } from '../../people/shared/adminTables';
 import { Card } from '../../shell/components/display/Card';
 
 const RECORD_KIND_TEXT: Record<string, string> = { aircraft: 'aircraft', route: 'route in network' };
@@ -17,7 +16,8 @@ const localTime = (iso: string) => {
   const date = new Date(iso);
   return Number.isNaN(date.getTime()) ? iso : date.toLocaleString();
 };
-const shown = (value: string | null | undefined) => (value === null || value === undefined ? 'Not recorded' : value);
+const shown = (value: string | null | undefined) =>
+  value === null || value === undefined ? 'Not recorded' : value;
 
 export function ActivityEntry({
   scope,
@@ -42,7 +42,9 @@ export function ActivityEntry({
   }, [detail.error, onDenied]);
 
   const regionId = `activity-${item.id}`;
-  const category = ACTIVITY_CATEGORY_LABELS.find((entry) => entry.value === item.category)?.label ?? item.category;
+  const category = Object.hasOwn(ACTIVITY_CATEGORY_LABELS, item.category)
+    ? ACTIVITY_CATEGORY_LABELS[item.category as keyof typeof ACTIVITY_CATEGORY_LABELS]
+    : item.category;
   const changes = item.changes ?? [];
   const record = detail.data?.record;
 
@@ -64,7 +66,12 @@ export function ActivityEntry({
         </span>
       </button>
       {expanded ? (
-        <div id={regionId} role="region" aria-label={item.summary} className="space-y-3 border-t border-slate-200 p-4 text-sm dark:border-slate-800">
+        <div
+          id={regionId}
+          role="region"
+          aria-label={item.summary}
+          className="space-y-3 border-t border-slate-200 p-4 text-sm dark:border-slate-800"
+        >
           {changes.length > 0 ? (
             <table className="w-full text-left">
               <thead className="hidden sm:table-header-group">
@@ -102,7 +109,11 @@ export function ActivityEntry({
           {item.affectedPilot ? <p>{`Affected pilot: ${item.affectedPilot.label}`}</p> : null}
           {detail.isPending ? <p role="status">Checking record availability…</p> : null}
           {detail.error && !isAccessDeniedError(detail.error) ? (
-            <button type="button" className="text-sky-700 underline dark:text-sky-300" onClick={() => void detail.refetch()}>
+            <button
+              type="button"
+              className="text-sky-700 underline dark:text-sky-300"
+              onClick={() => void detail.refetch()}
+            >
               Couldn&apos;t load record details. Retry
             </button>
           ) : null}
@@ -111,7 +122,9 @@ export function ActivityEntry({
               {`Open ${RECORD_KIND_TEXT[record.kind] ?? 'pilot in roster'} →`}
             </Link>
           ) : null}
-          {detail.data?.recordStatus === 'unavailable' ? <p>Record no longer available in this airline.</p> : null}
+          {detail.data?.recordStatus === 'unavailable' ? (
+            <p>Record no longer available in this airline.</p>
+          ) : null}
           {detail.data?.recordStatus === 'restricted' ? (
             <p>Your role can read this change but cannot open the affected record.</p>
           ) : null}

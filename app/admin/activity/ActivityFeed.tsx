@@ -2,13 +2,9 @@ import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
 import { responseStatus } from '../../core/http/httpErrors';
-import {
-  ACTIVITY_CATEGORY_LABELS,
-  activityLogApi,
-  isAccessDeniedError,
-  type ActivityFilters,
-  type ActivityScope,
-} from '../../people/shared/activityLogApi';
+import { activityLogApi, type ActivityFilters, type ActivityScope } from '../../people/shared/activityLogApi';
+import { isAccessDeniedError } from '../../people/shared/adminHelpers';
+import { ACTIVITY_CATEGORY_LABELS } from '../../people/shared/adminTables';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { PageHeader } from '../../shell/components/display/PageHeader';
@@ -187,9 +183,9 @@ export function ActivityFeed({ scope }: { scope: ActivityScope }) {
               onValueChange={(value) => writeKey('activityCategory', value)}
             >
               <option value="">All categories</option>
-              {ACTIVITY_CATEGORY_LABELS.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
+              {Object.entries(ACTIVITY_CATEGORY_LABELS).map(([value, label]) => (
+                <option key={value} value={value}>
+                  {label}
                 </option>
               ))}
             </SimpleSelect>

@@ -11,7 +11,8 @@ export function ActivityLogTab() {
   const membership = useAppSelector(selectCurrentAirline);
   const permitted =
     Boolean(membership?.isOwner) ||
-    (Array.isArray(membership?.effectivePermissions) && membership.effectivePermissions.includes('activity.read'));
+    (Array.isArray(membership?.effectivePermissions) &&
+      membership.effectivePermissions.includes('activity.read'));
   if (!user?.id || !airlineId || !permitted) return <ActivityDeniedAlert />;
   const scope = { userId: String(user.id), tenantId: airlineId };
   return <ActivityFeed key={`${scope.userId}:${scope.tenantId}`} scope={scope} />;

@@ -1,6 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { activityLogApi, isAccessDeniedError, type ActivityScope } from '../../people/shared/activityLogApi';
+import { activityLogApi, type ActivityScope } from '../../people/shared/activityLogApi';
+import { isAccessDeniedError } from '../../people/shared/adminHelpers';
 import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
@@ -45,7 +46,9 @@ export function ActivityPeopleFilter({ scope, kind, value, onChange, onDenied }:
   const loaded = options.data?.items ?? [];
   const fixed = actor ? ACTOR_KINDS.map((key) => ({ id: key, label: ACTOR_KIND_LABELS[key] })) : [];
   const unseen =
-    value !== '' && !fixed.some((option) => option.id === value) && !loaded.some((option) => option.id === value);
+    value !== '' &&
+    !fixed.some((option) => option.id === value) &&
+    !loaded.some((option) => option.id === value);
 
   return (
     <div className="space-y-2">
@@ -80,7 +83,11 @@ export function ActivityPeopleFilter({ scope, kind, value, onChange, onDenied }:
         <p className="text-xs text-slate-600 dark:text-slate-300">Type a name to find more people.</p>
       ) : null}
       {options.error && !isAccessDeniedError(options.error) ? (
-        <button type="button" className="text-xs text-sky-700 underline dark:text-sky-300" onClick={() => void options.refetch()}>
+        <button
+          type="button"
+          className="text-xs text-sky-700 underline dark:text-sky-300"
+          onClick={() => void options.refetch()}
+        >
           Couldn&apos;t load names. Retry
         </button>
       ) : null}

@@ -3,12 +3,8 @@ import { Button } from '../../shell/components/display/Button';
 import { type SettingsResult } from '../settings/useAirlineSettings';
 import { BulletList, Callout, FlowDialog, FlowError, Footer, PhraseStep, ReceiptStep } from './flowParts';
 import { useLinkRequest } from './useLinkRequest';
-import {
-  ARCHIVE_CONSEQUENCES,
-  archiveSideEffects,
-  liveFlightBlockText,
-  normalisePhrase,
-} from './lifecycleText';
+import { archiveSideEffects, liveFlightBlockText, normalisePhrase } from './lifecycleText';
+import { ARCHIVE_CONSEQUENCES } from '../../people/shared/adminTables';
 import { type AirlineArchivePreview } from './lifecycle.types';
 
 interface ArchiveAirlineDialogProps {

@@ -3,7 +3,8 @@ import { Button } from '../../shell/components/display/Button';
 import { type SettingsResult } from '../settings/useAirlineSettings';
 import { BulletList, Callout, FlowDialog, Footer, PhraseStep, ReceiptStep } from './flowParts';
 import { useLinkRequest } from './useLinkRequest';
-import { CODE_FALLBACK_TEXT, ECONOMY_DISABLE_CONSEQUENCES, normalisePhrase } from './lifecycleText';
+import { ECONOMY_DISABLE_CONSEQUENCES } from '../../people/shared/adminTables';
+import { CODE_FALLBACK_TEXT, normalisePhrase } from './lifecycleText';
 
 interface EconomyDisableDialogProps {
   open: boolean;

@@ -13,11 +13,11 @@ import {
   candidateDetails,
   candidateLabel,
   CODE_FALLBACK_TEXT,
-  maskEmail,
   normalisePhrase,
-  OWNERSHIP_TRANSFER_NOTES,
   phraseMatches,
 } from './lifecycleText';
+import { maskEmail } from '../../people/shared/adminHelpers';
+import { OWNERSHIP_TRANSFER_NOTES } from '../../people/shared/adminTables';
 import {
   type ConfirmationEmailReceipt,
   type OwnershipCandidate,

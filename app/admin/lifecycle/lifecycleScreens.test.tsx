@@ -15,6 +15,7 @@ import { AirlineLifecycleSection } from './AirlineLifecycleSection';
 import AirlineArchiveConfirmPage from './AirlineArchiveConfirmPage';
 import { ArchiveAirlineDialog } from './ArchiveAirlineDialog';
 import { EconomyDisableDialog } from './EconomyDisableDialog';
+import { TransferOwnershipDialog } from './TransferOwnershipDialog';
 import EconomyDisableConfirmPage from './EconomyDisableConfirmPage';
 
 const calls = vi.hoisted(() => ({
@@ -187,5 +188,34 @@ describe('who sees the lifecycle section', () => {
     );
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Danger Zone' })).toBeNull());
     expect(screen.queryByText(/ownership/i)).toBeNull();
+  });
+});
+
+describe('the ownership transfer dialog', () => {
+  it('masks the chosen member\'s address with only the text up to a second "@" as the domain', () => {
+    render(
+      <TransferOwnershipDialog
+        open
+        code="SKA"
+        summary={undefined}
+        candidates={[
+          {
+            userId: 'u-jamie',
+            displayName: 'Jamie Carter',
+            email: 'jamie@corventa.test@elsewhere.test',
+            ownedAirlinesCount: 0,
+            joinedAt: null,
+          },
+        ]}
+        candidatesLoading={false}
+        candidatesError={null}
+        busy={false}
+        onBusy={() => {}}
+        onClose={() => {}}
+      />,
+    );
+    fireEvent.change(screen.getByLabelText('Select new owner'), { target: { value: 'u-jamie' } });
+    expect(screen.getByTestId('chosen-candidate')).toHaveTextContent('ja***@corventa.test');
+    expect(screen.getByTestId('chosen-candidate')).not.toHaveTextContent('elsewhere');
   });
 });

@@ -4,37 +4,9 @@ import {
   candidateDetails,
   candidateLabel,
   confirmationCodeOf,
-  joinWithSerialComma,
   liveFlightBlockText,
-  maskEmail,
   phraseMatches,
 } from './lifecycleText';
-
-describe('maskEmail', () => {
-  it.each([
-    ['', ''],
-    [null, ''],
-    ['robin@skyline.test', 'ro***@skyline.test'],
-    ['ab@x.test', 'ab*@x.test'],
-    ['a@x.test', 'a*@x.test'],
-    ['no-at-sign', 'no-at-sign'],
-    ['@x.test', '@x.test'],
-    ['robin@', 'robin@'],
-  ])('%s → %s', (email, masked) => {
-    expect(maskEmail(email)).toBe(masked);
-  });
-});
-
-describe('joinWithSerialComma', () => {
-  it.each([
-    [[], ''],
-    [['a'], 'a'],
-    [['a', 'b'], 'a and b'],
-    [['a', 'b', 'c'], 'a, b, and c'],
-  ])('%j', (items, joined) => {
-    expect(joinWithSerialComma(items)).toBe(joined);
-  });
-});
 
 describe('archive texts', () => {
   it.each([

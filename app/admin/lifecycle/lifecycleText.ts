@@ -1,47 +1,7 @@
 import { formatUtcDate } from '../../core/utils/dates';
-
-export const OWNERSHIP_TRANSFER_NOTES = [
-  'The selected member does not become owner until they accept the request in Airline Settings.',
-  'The current owner can cancel the pending request until the recipient responds.',
-] as const;
-
-export const ECONOMY_DISABLE_CONSEQUENCES = [
-  'Demand and cargo configuration during booking will be removed.',
-  'Seat-count configuration will be locked and reset to the default all-economy layout.',
-  'Aircraft purchase and maintenance costs will stop applying.',
-  'All new aircraft acquisitions become free.',
-  'Aircraft marketplace buying and selling will no longer be available.',
-  'Finance pages, invoices, ledger tools, calculators, and related airline money controls will be hidden.',
-  'Rank-based pilot pay and manual pilot bonuses will no longer be available.',
-  'Automatic pilot transfer costs will be removed.',
-  'Any other airline-facing feature that depends on the economy system will be turned off and hidden.',
-] as const;
-
-export const ARCHIVE_CONSEQUENCES = [
-  'Booked flights are cancelled and no new flights can be booked.',
-  'The airline, fleet, routes, finances, and configuration become permanently read-only.',
-  'Marketplace listings and recruiting stop, while the airline’s history remains available.',
-] as const;
+import { joinWithSerialComma } from '../../people/shared/adminHelpers';
 
 export const CODE_FALLBACK_TEXT = 'the airline ICAO code';
-
-/** Hides most of an address's local part: two characters stay, the rest become asterisks. */
-export function maskEmail(email: string | null | undefined): string {
-  if (!email) return '';
-  const at = email.indexOf('@');
-  if (at <= 0 || at === email.length - 1) return email;
-  const local = email.slice(0, at);
-  const domain = email.slice(at + 1);
-  const kept = local.slice(0, 2);
-  return `${kept}${'*'.repeat(Math.max(1, local.length - kept.length))}@${domain}`;
-}
-
-export function joinWithSerialComma(items: readonly string[]): string {
-  if (items.length === 0) return '';
-  if (items.length === 1) return items[0] ?? '';
-  if (items.length === 2) return `${items[0]} and ${items[1]}`;
-  return `${items.slice(0, -1).join(', ')}, and ${items.at(-1)}`;
-}
 
 export const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 

@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { selectCurrentAirline, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { refreshAirlineData } from '../../core/store/slices/membershipReload';
+import { logoStored } from '../../core/store/slices/airlineSettings.slice';
 import { AirlineLogoUpload } from '../../membership/create/AirlineLogoUpload';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
@@ -14,6 +15,7 @@ import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { cn } from '../../core/ui/classNames';
 import { AirlineLifecycleSection } from '../lifecycle/AirlineLifecycleSection';
 import { AirlineBannerUploader } from './AirlineBannerUploader';
+import { LogoBorderPicker, useAirlineLogoCosmetics } from './LogoBorderPicker';
 import {
   AIRLINE_DESCRIPTION_MAX,
   EMPTY_PROFILE,
@@ -149,10 +151,18 @@ export function AirlineProfileSettingsTab() {
   const [logoError, setLogoError] = useState<string | null>(null);
   const [problems, setProblems] = useState<ProfileProblems>({});
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cosmetics = useAirlineLogoCosmetics(airlineId, canEditProfile && !isArchived);
+
+  // The held record taking a just-uploaded logo is no new record: the form keeps its edits.
+  const logoPatch = useRef(false);
 
   // Every record that arrives (first load, a save's answer) becomes the form and its snapshot.
   useEffect(() => {
     if (!record) return;
+    if (logoPatch.current) {
+      logoPatch.current = false;
+      return;
+    }
     const loaded = profileFromRecord(record);
     setValues(loaded);
     setSnapshot(loaded);
@@ -460,7 +470,7 @@ export function AirlineProfileSettingsTab() {
               No need to click Edit profile details first. Uploaded media is published as soon as the upload
               completes.
             </p>
-            <div className="grid gap-4 lg:grid-cols-[16rem_1fr]">
+            <div className="grid gap-4 xl:grid-cols-[22rem_minmax(0,1fr)]">
               <div className="space-y-2">
                 <AirlineLogoUpload
                   currentLogoUrl={values.logoUrl}
@@ -469,10 +479,22 @@ export function AirlineProfileSettingsTab() {
                   onUploadSuccess={(url) => {
                     set({ logoUrl: url });
                     setLogoError(null);
+                    // A later remount (a membership reload shows the loading view) reads the record.
+                    if (record) {
+                      logoPatch.current = true;
+                      dispatch(logoStored(url));
+                    }
                   }}
                   onError={setLogoError}
+                  logoBorderCosmeticId={cosmetics.data?.logoBorderCosmeticId ?? null}
+                  logoBorderWinCount={cosmetics.data?.logoBorderWinCount ?? null}
                 />
                 {logoError ? <p className="text-sm text-rose-700 dark:text-rose-300">{logoError}</p> : null}
+                <LogoBorderPicker
+                  airlineId={airlineId}
+                  cosmetics={cosmetics}
+                  disabled={Boolean(mediaReason)}
+                />
               </div>
               <AirlineBannerUploader disabledReason={mediaReason} />
             </div>

@@ -1,4 +1,4 @@
-export const AIRLINE_DESCRIPTION_MAX = 500;
+export { AIRLINE_DESCRIPTION_MAX } from '../../people/shared/adminTables';
 export const GROUNDING_MINIMUM = 40;
 
 export type MaintenanceMode = 'MANAGED' | 'ADVISORY' | 'ENFORCED';

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
+import { httpFailure } from '../../core/testing/httpFailure';
 import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
 import { ConfirmationDialogProvider } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { getSessionKey } from '../../shell/session/sessionKey';
@@ -171,6 +172,29 @@ describe('the personal flying page', () => {
     ).not.toBeInTheDocument();
     expect(sources.service.abandonInterruptedFlight).not.toHaveBeenCalled();
     expect(sources.service.cancelFlightPlan).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the platform’s message',
+      httpFailure(409, { message: 'This booking is already closed.' }),
+      'This booking is already closed.',
+    ],
+    ['the page’s own text for a bare refusal', httpFailure(409), 'Failed to cancel personal booking.'],
+  ])('shows %s when a cancel is refused, never the transport text', async (_case, failure, shown) => {
+    sources.service.getDashboard.mockResolvedValue(
+      onboardedDashboard({
+        upcoming: [
+          { id: 'fp-2', originAirport: { icaoCode: 'EGLL' }, destinationAirport: { icaoCode: 'EGPH' } },
+        ],
+      }),
+    );
+    sources.service.cancelFlightPlan.mockRejectedValueOnce(failure);
+    renderPage('flights');
+    const booked = await screen.findByRole('region', { name: 'Booked Flights' });
+    await userEvent.click(within(booked).getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(screen.getByRole('alert')).not.toHaveTextContent('status code');
   });
 
   it('asks before abandoning an interrupted flight, and abandons on yes', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
+import { extractApiErrorMessage } from '../../core/errors/errorClassification';
 import { useMyPilotBalanceEntries } from '../../core/query/myDataHooks';
 import { selectMyDataUserId } from '../../core/query/myDataHooks';
 import { flightPlansActions } from '../../core/store/slices/airline/flightPlans.slice';
@@ -47,12 +48,8 @@ const BRIEFING_LOCKED_TOAST =
 
 export { OUTBOX_REPORT_MESSAGE };
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message
-    ? error.message
-    : typeof error === 'string' && error
-      ? error
-      : fallback;
+// The platform's own words, else the page's; never the transport's "Request failed with status code …".
+const messageOf = extractApiErrorMessage;
 
 export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps) {
   const queryClient = useQueryClient();

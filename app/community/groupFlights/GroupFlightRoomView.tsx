@@ -16,7 +16,6 @@ import {
   groupFlightRouteLabel,
   groupFlightStyleLabel,
   isPositionStale,
-  participantStatusText,
 } from '../../settings/shared/groupFlightLabels';
 import { Button } from '../../shell/components/display/Button';
 import { PageHeader } from '../../shell/components/display/PageHeader';
@@ -31,6 +30,8 @@ import {
   eligibleForRoom,
   eligibleKey,
   failureText,
+  participantChipText,
+  phaseFigure,
   pilotCount,
   roomActions,
   roomKey,
@@ -49,8 +50,6 @@ const STATUS_COLOURS: Record<string, string> = {
   COMPLETED: 'bg-violet-100 text-violet-900',
   CANCELLED: 'bg-rose-100 text-rose-900',
 };
-/** The status text in title case for the roster's pill. */
-const capitalised = (text: string) => text.replace(/\b\w/g, (letter) => letter.toUpperCase());
 const flightLine = (flight: {
   flightNumber?: string | null;
   originAirport?: { icao?: string | null } | null;
@@ -334,7 +333,16 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
                     key={entry.id}
                     className="flex flex-wrap items-center gap-3 rounded-lg border border-slate-200 p-3 text-sm dark:border-slate-700"
                   >
-                    <UserRound className="h-6 w-6 text-slate-500" aria-hidden="true" />
+                    {entry.avatarUrl ? (
+                      <img
+                        src={entry.avatarUrl}
+                        alt=""
+                        className="h-8 w-8 shrink-0 rounded-full object-cover"
+                        data-testid="participant-avatar"
+                      />
+                    ) : (
+                      <UserRound className="h-8 w-8 shrink-0 text-slate-500" aria-hidden="true" />
+                    )}
                     <span className="min-w-0 flex-1">
                       <span className="block font-medium">
                         {entry.displayName}
@@ -350,7 +358,7 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
                         STATUS_COLOURS[stale ? 'DISCONNECTED' : status] ?? STATUS_COLOURS.JOINED,
                       )}
                     >
-                      {capitalised(participantStatusText({ ...entry, status }))}
+                      {participantChipText({ ...entry, status })}
                     </span>
                     <span className="text-xs">
                       Altitude {formatNumberWithUnit(entry.position?.altitude, ' ft')}
@@ -358,6 +366,7 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
                     <span className="text-xs">
                       Speed {formatNumberWithUnit(entry.position?.groundspeed, ' kt')}
                     </span>
+                    <span className="text-xs">Phase {phaseFigure(entry)}</span>
                     <span className="text-xs">Planned arrival {estimatedArrivalText(entry)}</span>
                   </li>
                 );

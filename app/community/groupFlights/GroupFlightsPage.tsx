@@ -11,7 +11,7 @@ import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { Badge } from '../../shell/components/primitives/Badge';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
-import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
+import { SegmentedTabs } from '../../people/shared/SegmentedTabs';
 import { CreateGroupFlightDialog } from './CreateGroupFlightDialog';
 import {
   failureText,
@@ -191,8 +191,7 @@ function GroupFlightRooms() {
             </Button>
           }
         />
-        <PageSectionTabs
-          variant="segmented"
+        <SegmentedTabs
           sectionLabel="Group flight rooms"
           value={view}
           onValueChange={(value) => go(value === 'history' ? 'history' : 'open', 1)}

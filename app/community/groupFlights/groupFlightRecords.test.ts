@@ -3,6 +3,8 @@ import {
   eligibleForRoom,
   listPlaceOf,
   newRoomRequest,
+  participantChipText,
+  phaseFigure,
   roomActions,
   withListPlace,
   type GroupFlightRoom,
@@ -109,5 +111,41 @@ describe('bookings offered for a room', () => {
     ['CASUAL', ['a', 'b', 'c']],
   ] as const)('%s offers %j', (style, ids) => {
     expect(eligibleForRoom(room({ style }), flights).map((flight) => flight.id)).toEqual(ids);
+  });
+});
+
+describe('roster figures', () => {
+  const now = Date.parse('2026-03-01T12:00:00Z');
+  const at = (secondsAgo: number) => new Date(now - secondsAgo * 1000).toISOString();
+  it.each([
+    [
+      'a climbing member',
+      { status: 'FLYING', position: { phase: 'CLIMB', updatedAt: at(5) } },
+      'Flying',
+      'Climb',
+    ],
+    [
+      'a phase of two words',
+      { status: 'FLYING', position: { phase: 'TOP_OF_DESCENT', updatedAt: at(5) } },
+      'Flying',
+      'Top Of Descent',
+    ],
+    [
+      'a stale position',
+      { status: 'FLYING', position: { phase: 'cruise', updatedAt: at(61) } },
+      'Offline',
+      'Cruise',
+    ],
+    [
+      'a dropped member',
+      { status: 'DISCONNECTED', position: { phase: 'CRUISE', updatedAt: at(5) } },
+      'Offline',
+      'Cruise',
+    ],
+    ['no position', { status: 'CANCELLED', position: null }, 'Cancelled', '—'],
+    ['an empty phase', { status: 'BOOKED', position: { phase: ' ', updatedAt: at(5) } }, 'Booked', '—'],
+  ])('%s', (_name, entry, chip, phase) => {
+    expect(participantChipText(entry, now)).toBe(chip);
+    expect(phaseFigure(entry)).toBe(phase);
   });
 });

@@ -1,5 +1,9 @@
 import type { GroupFlightRoomRecord } from '../../flight/shared/groupFlightRoom';
-import type { GroupFlightStyle } from '../../settings/shared/groupFlightLabels';
+import {
+  isPositionStale,
+  type GroupFlightParticipantFields,
+  type GroupFlightStyle,
+} from '../../settings/shared/groupFlightLabels';
 
 export type RoomsView = 'open' | 'history';
 
@@ -111,3 +115,21 @@ export function eligibleForRoom(room: GroupFlightRoom, flights: readonly Eligibl
 
 export const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
+
+/** A stored code in words: lower case, underscores as blanks, each word capitalised; null when empty. */
+export function codeWords(code: unknown): string | null {
+  if (typeof code !== 'string' || code.trim() === '') return null;
+  return code
+    .toLowerCase()
+    .replace(/_/g, ' ')
+    .replace(/\b\w/g, (letter) => letter.toUpperCase());
+}
+
+/** The roster's pill: "Offline" for a dropped or stale member, else the status in words. */
+export function participantChipText(entry: GroupFlightParticipantFields, now: number = Date.now()): string {
+  if (entry.status === 'DISCONNECTED' || isPositionStale(entry, now)) return 'Offline';
+  return codeWords(entry.status ?? 'JOINED') ?? 'Joined';
+}
+
+/** The roster's "Phase" figure: the live position's phase in words, "—" without one. */
+export const phaseFigure = (entry: GroupFlightParticipantFields) => codeWords(entry.position?.phase) ?? '—';

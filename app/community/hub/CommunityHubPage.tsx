@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { MessageCircle } from 'lucide-react';
-import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { PublicAirlineDetailModal } from '../../membership/detail/PublicAirlineDetailModal';
+import { DiscoverAirlinesModal } from '../../membership/discovery/DiscoverAirlinesModal';
 import {
   toDiscoveryAirline,
   type DiscoveryAirline,
@@ -27,6 +27,7 @@ import { useCommunityHeroStats } from './communityQueries';
 import { GlobalEventPanel } from './leaderboards/GlobalEventPanel';
 import { EYEBROW, PANEL, PilotLeaderboardPanel, VaLeaderboardPanel } from './leaderboards/LeaderboardPanels';
 import { useCommunityLiveFlights } from './useCommunityLiveFlights';
+import { useHubDiscovery } from './useHubDiscovery';
 
 /** Where the platform's community meets; a configuration value of the product. */
 export const COMMUNITY_DISCORD_URL = 'https://discord.gg/corventa';
@@ -36,7 +37,7 @@ const tile = (value: unknown) =>
 
 /** The whole platform at a glance: totals, live flights, leaderboards, events and recent flights. */
 export default function CommunityHubPage() {
-  const navigate = useNavigate();
+  const discovery = useHubDiscovery();
   const hero = useCommunityHeroStats();
   const publicAirlines = usePublicAirlines();
   const airlines = useMemo(
@@ -67,7 +68,7 @@ export default function CommunityHubPage() {
           description="Discover airlines, meet pilots, and explore activity across Corventa."
           actions={
             <>
-              <Button onClick={() => navigate('/airlines')}>Discover airlines</Button>
+              <Button onClick={() => discovery.setOpen(true)}>Discover airlines</Button>
               <ContextHelpButton ariaLabel="Open community hub help" size="md" />
             </>
           }
@@ -125,6 +126,12 @@ export default function CommunityHubPage() {
           </div>
         </div>
       </div>
+      <DiscoverAirlinesModal
+        isOpen={discovery.open}
+        onClose={() => discovery.setOpen(false)}
+        onApply={(airlineId) => void discovery.apply(airlineId)}
+        onApplicationSuccess={discovery.applicationSent}
+      />
       {preview ? (
         <PublicAirlineDetailModal isOpen onClose={() => setPreview(null)} airline={preview} />
       ) : null}

@@ -66,7 +66,10 @@ function review(result: EventAttempt) {
 beforeEach(() => {
   recorded.mapProps = [];
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('attempt result view', () => {
   it.each([
@@ -140,6 +143,19 @@ describe('attempt result view', () => {
       'Second',
       'Unknown time',
     ]);
+  });
+
+  it('shows an error box when the stored transcript cannot be read, keeping the rest of the dialog', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Stored JSON whose time is an object that cannot be turned into text.
+    const metrics = JSON.parse(
+      '{"atc":{"messages":[{"key":"a","timestamp":{"toString":1,"valueOf":1},"text":"Hello"}]}}',
+    ) as Record<string, unknown>;
+    const dialog = review(attempt({ score: 75, metrics }));
+    fireEvent.click(await within(dialog).findByRole('tab', { name: 'Say Intentions' }));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Failed to load Say Intentions data');
+    fireEvent.click(within(dialog).getByRole('tab', { name: 'Stats' }));
+    expect(within(dialog).queryByRole('alert')).toBeNull();
   });
 
   it('says so when the transcript holds no messages', async () => {

@@ -111,6 +111,7 @@ function AttemptReview({
   const [airportError, setAirportError] = useState<string | null>(null);
   const [plan, setPlan] = useState<Plan | null>(null);
   const [transcript, setTranscript] = useState<TranscriptMessage[] | null>(null);
+  const [transcriptError, setTranscriptError] = useState<string | null>(null);
 
   const origin = route?.departureAirport?.icaoCode || route?.departure || '';
   const destination = route?.arrivalAirport?.icaoCode || route?.arrival || '';
@@ -204,8 +205,15 @@ function AttemptReview({
 
   const chooseTab = (value: string) => {
     setTab(value);
-    if (value === 'say-intentions' && transcript === null) {
-      setTranscript(sortTranscript(Array.isArray(comms?.messages) ? comms.messages : []));
+    if (value === 'say-intentions' && transcript === null && transcriptError === null) {
+      // The transcript is the platform's free-form JSON; one that cannot be read must not take the dialog down.
+      try {
+        setTranscript(sortTranscript(Array.isArray(comms?.messages) ? comms.messages : []));
+      } catch (failure) {
+        console.error('Failed to read the Say Intentions transcript', failure);
+        // The reader's own fault text means nothing to a pilot.
+        setTranscriptError('Failed to load Say Intentions data');
+      }
     }
   };
   const tabs = [
@@ -412,7 +420,14 @@ function AttemptReview({
               <FlightScreenshotGallery screenshots={result.screenshots as never} />
             ) : null}
             {activeTab === 'say-intentions' ? (
-              transcript === null ? (
+              transcriptError !== null ? (
+                <p
+                  role="alert"
+                  className="rounded-lg border border-red-300 bg-red-50 p-3 text-sm text-red-900 dark:border-red-700 dark:bg-red-950/40 dark:text-red-100"
+                >
+                  {transcriptError}
+                </p>
+              ) : transcript === null ? (
                 <Spinner message="Loading Say Intentions transmissions..." />
               ) : transcript.length === 0 ? (
                 <p className="text-sm text-slate-600 dark:text-slate-300">

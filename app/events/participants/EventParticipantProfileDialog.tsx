@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { simulatorName } from '../../core/utils/simulatorNames';
 import { type ReactNode } from 'react';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { cn } from '../../core/ui/classNames';
@@ -180,7 +181,7 @@ function ProfileBody({
           ) : (
             <p className="mb-2 text-sm italic text-slate-600 dark:text-slate-300">No bio provided</p>
           )}
-          <LabelValueRow label="Favorite Simulator" value={text(profile.preferredSimulator)} />
+          <LabelValueRow label="Favorite Simulator" value={text(simulatorName(profile.preferredSimulator))} />
           <LabelValueRow label="Years in Flight Sim" value={num(profile.yearsFlightSim)} />
           <LabelValueRow label="Real-world Pilot" value={realWorld} />
           <LabelValueRow label="Pilot License" value={text(profile.pilotLicense)} />

@@ -128,6 +128,21 @@ describe('EventWizard', () => {
     await waitFor(() => expect(second.onClose).toHaveBeenCalledTimes(1));
   });
 
+  it('withdraws the discard question on an airline switch and stays open', async () => {
+    const { onClose, store } = open({ initialData: STORED, eventId: 'event-1' });
+    next();
+    fireEvent.change(await screen.findByLabelText(/Event Name/), { target: { value: 'Landing Cup II' } });
+    closeDialog();
+    const question = await screen.findByRole('dialog', { name: 'Discard unsaved changes?' });
+    act(() => {
+      store.dispatch(setCurrentAirline('old'));
+    });
+    // The question belongs to the old session: it is withdrawn, and nothing closes.
+    await waitFor(() => expect(question).not.toBeInTheDocument());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: /Event$/ })).toBeInTheDocument();
+  });
+
   it('saves an edit without a status change and drops a result that arrives after an airline switch', async () => {
     let finish: (value: unknown) => void = () => undefined;
     calls.update.mockImplementation(() => new Promise((resolve) => (finish = resolve)));

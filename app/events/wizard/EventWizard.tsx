@@ -151,6 +151,8 @@ export function EventWizard({
   const close = async () => {
     if (saving) return;
     if (!(await confirmDiscard())) return;
+    // Agreed for a session that is no longer this one: the wizard stays as the new session has it.
+    if (!isCurrent()) return;
     setStep(1);
     setForm(EMPTY_EVENT_FORM);
     setErrors({});

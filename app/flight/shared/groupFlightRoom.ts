@@ -13,6 +13,7 @@ export interface GroupFlightRoomParticipant {
   id: string;
   userId?: string;
   displayName?: string | null;
+  avatarUrl?: string | null;
   status?: string | null;
   joinedAt?: string | null;
   leftAt?: string | null;

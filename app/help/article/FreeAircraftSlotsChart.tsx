@@ -54,16 +54,17 @@ export function FreeAircraftSlotsChart() {
       </figcaption>
       <div className="mt-4 h-80 w-full">
         <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 640, height: 320 }}>
-          <LineChart data={series} margin={{ top: 12, right: 20, bottom: 12, left: 0 }}>
+          <LineChart data={series} margin={{ top: 12, right: 20, bottom: 20, left: 0 }}>
             <CartesianGrid strokeDasharray="3 3" />
             <XAxis
               dataKey="pilotCount"
               minTickGap={16}
-              label={{ value: 'Active pilots', position: 'insideBottom', offset: -4 }}
+              label={{ value: 'Active pilots', position: 'insideBottom', offset: -12 }}
             />
             <YAxis allowDecimals={false} label={{ value: 'Count', angle: -90, position: 'insideLeft' }} />
             <Tooltip content={<FreeAircraftSlotsTooltip />} />
-            <Legend />
+            {/* Above the plot: below it the legend would sit on the x axis's label. */}
+            <Legend verticalAlign="top" wrapperStyle={{ paddingBottom: 8 }} />
             <Line
               name="Active Pilots"
               type="linear"

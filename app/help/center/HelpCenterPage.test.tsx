@@ -35,6 +35,8 @@ describe('the docs pages', () => {
     ['/docs/integrations/bridge', '/docs/pilot/troubleshooting'],
     ['/docs/Getting-Started', '/docs/overview'],
     ['/docs/getting-started/', '/docs/getting-started/'],
+    ['/docs/pilot/special-flights', '/docs/pilot/special-flights'],
+    ['/docs/pilot/dispatch-and-recovery-flights', '/docs/pilot/special-flights'],
   ])('%s ends on %s without a new history entry', async (path, settled) => {
     const router = openDocs(path);
     await vi.waitFor(() => expect(router.state.location.pathname).toBe(settled));
@@ -85,6 +87,54 @@ describe('the docs pages', () => {
     await vi.waitFor(() => expect(scrolled).toEqual(['fix-steps']));
     expect(document.getElementById('fix-steps')?.tagName).toBe('H3');
   });
+
+  it('opens the special flights page fifth among the flying pages', async () => {
+    openDocs('/docs/pilot/special-flights');
+    expect(
+      await within(article()).findByRole('heading', { level: 1, name: 'Special Flights' }),
+    ).toBeInTheDocument();
+    const topics = within(screen.getByRole('complementary', { name: 'Help Center navigation' }));
+    const flyingLinks = topics.getByRole('heading', { name: 'FLYING' }).parentElement!.querySelectorAll('a');
+    expect([...flyingLinks].map((link) => link.getAttribute('href'))[4]).toBe('/docs/pilot/special-flights');
+    expect(topics.getByRole('link', { name: 'Special Flights' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it.each(['#%E0%A4%A', '#%', '#100%25-fuel'])(
+    'opens the article whatever the fragment: %s',
+    async (fragment) => {
+      const router = openDocs(`/docs/pilot/flights${fragment}`);
+      expect(
+        await within(article()).findByRole('heading', { level: 1, name: 'Book a Flight' }),
+      ).toBeInTheDocument();
+      expect(router.state.location.pathname).toBe('/docs/pilot/flights');
+    },
+  );
+
+  it('says when an address names no page, and offers the index', async () => {
+    const router = openDocs('/docs/pilot/nowhere');
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/docs/overview'));
+    const notice = await screen.findByRole('status');
+    expect(notice).toHaveTextContent('Help page not found');
+    expect(notice).toHaveTextContent('There is no help page at /docs/pilot/nowhere.');
+    await userEvent.click(within(notice).getByRole('button', { name: 'Show all topics' }));
+    expect(screen.getByRole('button', { name: 'Browse topics' })).toHaveAttribute('aria-expanded', 'true');
+    // Following a topic leaves the notice behind.
+    await userEvent.click(
+      within(document.getElementById('compact-docs-navigation') as HTMLElement).getByRole('link', {
+        name: 'Glossary',
+      }),
+    );
+    expect(screen.queryByText('Help page not found')).not.toBeInTheDocument();
+  });
+
+  it.each(['/docs', '/docs/start/install-connect-bridge'])(
+    'says nothing is missing when %s is corrected',
+    async (path) => {
+      const router = openDocs(path);
+      await vi.waitFor(() => expect(router.state.location.pathname).not.toBe(path));
+      expect(screen.queryByText('Help page not found')).not.toBeInTheDocument();
+    },
+  );
 
   it('shows the built-in overview article with its quick starts and no neighbours', async () => {
     openDocs('/docs/overview');

@@ -45,6 +45,20 @@ export function chooseShownDoc(
   return candidate && canViewDoc(candidate, hasAdminAccess) ? candidate : fallback;
 }
 
+/** The heading a fragment names; a fragment that is not valid percent-encoding is taken as written. */
+export function anchorFromHash(hash: string): string {
+  const raw = hash.replace(/^#/, '');
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+interface MissingDocState {
+  missingDocSlug?: unknown;
+}
+
 function useHelpAdminAccess(): boolean {
   const { checkPermission } = usePermissions();
   const membership = useAppSelector(selectCurrentAirline);
@@ -172,10 +186,12 @@ export default function HelpCenterPage() {
   const [compactOpen, setCompactOpen] = useState(false);
   const hasAdminAccess = useHelpAdminAccess();
   const navigate = useNavigate();
-  const { hash } = useLocation();
+  const { hash, state } = useLocation();
   const requestedSlug = docSlugFromSplat(useParams()['*']);
   const targetSlug = LEGACY_DOC_REDIRECTS[requestedSlug] ?? requestedSlug;
   const shown = chooseShownDoc(index, targetSlug, hasAdminAccess);
+  const unknownSlug = targetSlug !== '' && !index.docsBySlug.has(targetSlug);
+  const missingSlug = (state as MissingDocState | null)?.missingDocSlug;
 
   const groups = useMemo(
     () => groupDocsForNavigation(index.docs, { groupFilter: filter, hasAdminAccess, searchQuery: search }),
@@ -190,12 +206,17 @@ export default function HelpCenterPage() {
   );
 
   useEffect(() => {
-    if (shown && requestedSlug !== shown.slug) void navigate(shown.routePath, { replace: true });
-  }, [shown, requestedSlug, navigate]);
+    if (!shown || requestedSlug === shown.slug) return;
+    // An address that names no page says so on the page shown instead.
+    void navigate(shown.routePath, {
+      replace: true,
+      state: unknownSlug ? ({ missingDocSlug: requestedSlug } satisfies MissingDocState) : null,
+    });
+  }, [shown, requestedSlug, unknownSlug, navigate]);
 
   // Once the article is laid out, the address's heading is brought into view.
   useEffect(() => {
-    const anchor = decodeURIComponent(hash.replace(/^#/, ''));
+    const anchor = anchorFromHash(hash);
     if (!anchor || !shown) return;
     const frame = requestAnimationFrame(() =>
       document.getElementById(anchor)?.scrollIntoView({ block: 'start' }),
@@ -285,6 +306,25 @@ export default function HelpCenterPage() {
             </div>
           ) : null}
         </div>
+        {typeof missingSlug === 'string' && missingSlug ? (
+          <div
+            role="status"
+            className="rounded-xl border border-amber-300 bg-amber-50 p-4 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950/40 dark:text-amber-100"
+          >
+            <p className="font-semibold">Help page not found</p>
+            <p className="mt-1">
+              There is no help page at <span className="break-all font-mono">/docs/{missingSlug}</span>. Pick
+              a topic from the index or search for it.
+            </p>
+            <button
+              type="button"
+              onClick={() => setCompactOpen(true)}
+              className="mt-2 rounded-lg border border-amber-400 px-3 py-1.5 font-medium xl:hidden dark:border-amber-700"
+            >
+              Show all topics
+            </button>
+          </div>
+        ) : null}
         <section aria-label="Documentation article" className="min-w-0">
           {shown.slug === DEFAULT_DOC_SLUG ? (
             <HelpOverviewArticle

@@ -2,7 +2,7 @@ import { cn } from '../../core/ui/classNames';
 import { achievementStyle, type AchievementScope } from './achievementStyle';
 
 // md is the largest: the modals' cards carry it, the celebration's lg sits a little smaller.
-const SIZES = {
+export const ACHIEVEMENT_BADGE_SIZES = {
   sm: { side: '2.75rem', radius: '1rem', inner: '0.95rem', icon: '1.25rem', edge: '0.3rem' },
   md: { side: '4.2rem', radius: '1.4rem', inner: '1.32rem', icon: '1.75rem', edge: '0.5rem' },
   lg: { side: '4rem', radius: '1.35rem', inner: '1.27rem', icon: '1.75rem', edge: '0.45rem' },
@@ -16,7 +16,7 @@ export interface AchievementBadgeProps {
   iconUrl?: string | null;
   earned?: boolean;
   scope?: AchievementScope;
-  size?: keyof typeof SIZES;
+  size?: keyof typeof ACHIEVEMENT_BADGE_SIZES;
   className?: string;
 }
 
@@ -32,7 +32,7 @@ export function AchievementBadge({
   size = 'md',
   className,
 }: AchievementBadgeProps) {
-  const dimensions = SIZES[size];
+  const dimensions = ACHIEVEMENT_BADGE_SIZES[size];
   const frame = { width: dimensions.side, height: dimensions.side, borderRadius: dimensions.radius };
   const mood = earned ? 'saturate-[1.25] brightness-105' : 'grayscale brightness-75 contrast-[0.9]';
   if (iconUrl) {

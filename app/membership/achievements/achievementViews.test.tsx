@@ -7,6 +7,7 @@ import { Building2, Compass, Crosshair, ShieldCheck, Trophy, Users } from 'lucid
 import { achievementFamily, achievementStyle } from './achievementStyle';
 import { formatAchievementText, formatProgressPair, formatProgressValue } from './achievementText';
 import { MyAchievementsModal } from './MyAchievementsModal';
+import { ACHIEVEMENT_BADGE_SIZES, AchievementBadge } from './AchievementBadge';
 
 afterEach(cleanup);
 
@@ -155,5 +156,18 @@ describe('the pilot’s achievements dialog', () => {
 
     showModal({ error: 'Service unavailable' });
     expect(screen.getByText('Error loading achievements: Service unavailable')).toBeInTheDocument();
+  });
+});
+
+describe('ACHIEVEMENT_BADGE_SIZES', () => {
+  it('draws md as the largest badge', () => {
+    const side = (size: keyof typeof ACHIEVEMENT_BADGE_SIZES) => {
+      const { container } = render(<AchievementBadge name="First Flight" size={size} />);
+      const badge = container.querySelector<HTMLElement>(`[data-badge-size="${size}"]`);
+      return parseFloat(badge?.style.width ?? '0');
+    };
+    expect(side('md')).toBeGreaterThan(side('lg'));
+    expect(side('lg')).toBeGreaterThan(side('sm'));
+    expect(side('md')).toBe(parseFloat(ACHIEVEMENT_BADGE_SIZES.md.side));
   });
 });

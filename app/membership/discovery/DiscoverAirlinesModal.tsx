@@ -41,6 +41,9 @@ export function DiscoverAirlinesModal({
   onAutoOpenHandled,
 }: DiscoverAirlinesModalProps) {
   const body = useRef<HTMLDivElement>(null);
+  // Kept here, not in the browse view, so the pilot's search and order last across openings.
+  const [search, setSearch] = useState('');
+  const [sortKey, setSortKey] = useState<DiscoverySortKey>('name');
   return (
     <Dialog open={isOpen} onOpenChange={(open) => (open ? undefined : onClose())}>
       <DialogContent className="flex h-[85vh] flex-col" style={{ maxWidth: '72rem' }}>
@@ -55,6 +58,10 @@ export function DiscoverAirlinesModal({
               renderBrowse={(view) => (
                 <DiscoveryBrowse
                   {...view}
+                  search={search}
+                  setSearch={setSearch}
+                  sortKey={sortKey}
+                  setSortKey={setSortKey}
                   onApply={onApply}
                   onApplicationSuccess={onApplicationSuccess}
                   autoOpenAirlineId={autoOpenAirlineId ?? null}
@@ -70,6 +77,10 @@ export function DiscoverAirlinesModal({
 }
 
 interface BrowseProps extends BrowseRender {
+  search: string;
+  setSearch: (search: string) => void;
+  sortKey: DiscoverySortKey;
+  setSortKey: (sortKey: DiscoverySortKey) => void;
   onApply: (airlineId: string) => void;
   onApplicationSuccess?: () => void;
   autoOpenAirlineId: string | null;
@@ -80,13 +91,15 @@ function DiscoveryBrowse({
   savedOnly,
   savedIds,
   renderTools,
+  search,
+  setSearch,
+  sortKey,
+  setSortKey,
   onApply,
   onApplicationSuccess,
   autoOpenAirlineId,
   onAutoOpenHandled,
 }: BrowseProps) {
-  const [search, setSearch] = useState('');
-  const [sortKey, setSortKey] = useState<DiscoverySortKey>('name');
   const [applying, setApplying] = useState<DiscoveryAirline | null>(null);
   const [detail, setDetail] = useState<DiscoveryAirline | null>(null);
   const handled = useRef<string | null>(null);
@@ -122,7 +135,7 @@ function DiscoveryBrowse({
     if (open && airline.requiresApproval) setApplying(airline);
     if (open && !airline.requiresApproval) onApply(airline.id);
     onAutoOpenHandled?.();
-  }, [autoOpenAirlineId, loaded, airlines, joined, onApply, onAutoOpenHandled]);
+  }, [autoOpenAirlineId, loaded, airlines, joined, onApply, onAutoOpenHandled, setSearch]);
 
   return (
     <div className="flex flex-col">

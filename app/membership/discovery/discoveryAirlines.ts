@@ -58,6 +58,8 @@ export interface DiscoveryAirline {
 export type DiscoverySortKey = 'name' | 'pilots' | 'founded';
 export const DISCOVERY_RECENT_DAYS = 30;
 export const NO_DESCRIPTION = 'No description available';
+/** The application text of a join from the discovery dialog, for airlines that take pilots at once. */
+export const JOIN_DISCOVERY_TEXT = 'Application submitted via airline discovery';
 const DAY_MS = 86_400_000;
 
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

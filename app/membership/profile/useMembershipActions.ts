@@ -7,12 +7,13 @@ import { membershipsService } from '../../core/services/memberships.service';
 import { selectCurrentAirlineId, setCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
+import { JOIN_DISCOVERY_TEXT } from '../discovery/discoveryAirlines';
 
 export const SWITCH_DURING_FLIGHT_MESSAGE =
   'Cannot switch airlines during an active flight. Complete or cancel your current flight first.';
 export const LEAVE_DURING_FLIGHT_MESSAGE =
   'Cannot leave an airline during an active flight. Complete or cancel your current flight first.';
-export const JOIN_DISCOVERY_TEXT = 'Application submitted via airline discovery';
+export { JOIN_DISCOVERY_TEXT };
 
 const familyKeys = (...families: string[]) => families.map((family) => ({ queryKey: [family] }));
 

@@ -6,7 +6,7 @@ import { completePreferences } from './recruitmentOptions';
 
 afterEach(cleanup);
 
-function open(change: Record<string, unknown> = {}, props: { error?: string } = {}) {
+function open(change: Record<string, unknown> = {}, props: { error?: string; airline?: boolean } = {}) {
   const onSave = vi.fn();
   render(
     <FlyingPreferencesForm
@@ -22,6 +22,16 @@ const save = (user: ReturnType<typeof userEvent.setup>) =>
   user.click(screen.getByRole('button', { name: 'Save preferences' }));
 
 describe('the flying preferences form', () => {
+  it.each([
+    [false, 'Flying preferences', 'Your timezone', 'Available hours per week'],
+    [true, 'Recruitment profile attributes', 'Community reference timezone', 'Typical weekly flying hours'],
+  ])('airline mode %s names its group %s', (airline, group, zone, hours) => {
+    open({}, { airline });
+    const fields = screen.getByRole('group', { name: group });
+    expect(fields).toContainElement(screen.getByLabelText(zone));
+    expect(fields).toContainElement(screen.getByLabelText(hours));
+  });
+
   it('lists a saved offset zone but refuses to save it until a named zone is chosen', async () => {
     const { onSave, user } = open({ timezone: '+02:00' });
     expect(screen.getByLabelText('Your timezone')).toHaveValue('+02:00');

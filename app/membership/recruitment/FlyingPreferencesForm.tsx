@@ -130,7 +130,11 @@ export function FlyingPreferencesForm({
           All preferences are optional. Saving does not opt you into invitations.
         </p>
       )}
-      <fieldset disabled={pending} aria-label="Flying preferences" className="flex flex-col gap-4">
+      <fieldset
+        disabled={pending}
+        aria-label={airline ? 'Recruitment profile attributes' : 'Flying preferences'}
+        className="flex flex-col gap-4"
+      >
         <section className="flex flex-col gap-2">
           <h4 className="font-semibold">Usual flying hours</h4>
           <p className="text-xs text-slate-600 dark:text-slate-400">

@@ -20,6 +20,14 @@ describe('aircraft families', () => {
     ]);
   });
 
+  it.each(['toString', 'constructor', 'hasOwnProperty', '__proto__'])(
+    'keeps a stored %s as a plain unknown value',
+    (name) => {
+      expect(normalizeAircraftFamilies([name, 'b737'])).toEqual([name, 'boeing-narrowbody']);
+      expect(mergeAircraftFamilies([name, 'b737'], [name, 'boeing-narrowbody'])).toEqual([name, 'b737']);
+    },
+  );
+
   it.each([
     [['b737'], ['boeing-narrowbody'], ['b737']],
     [['b737'], [], []],
@@ -37,6 +45,11 @@ describe('preferences checks', () => {
     [{ timezone: 'UTC' }, null],
     [{ simulators: ['fs2004'] }, 'Review unsupported entries and choose from the available selections.'],
     [{ aircraftFamilies: ['b737'] }, null],
+    [
+      { aircraftFamilies: ['hasOwnProperty'] },
+      'Review unsupported entries and choose from the available selections.',
+    ],
+    [{ languages: ['toString'] }, 'Review unsupported entries and choose from the available selections.'],
     [
       { flyingWindows: [{ dayOfWeek: 1, startMinute: 1380, endMinute: 1380 }] },
       'Each flying window must end after it starts. Split overnight windows across two days.',

@@ -127,7 +127,11 @@ export const AIRCRAFT_TYPE_FAMILY_MAP: Readonly<Record<string, string>> = Object
   Object.entries(FAMILY_CODES).flatMap(([family, codes]) => codes.map((code) => [code, family])),
 );
 
-export const familyOf = (value: string) => AIRCRAFT_TYPE_FAMILY_MAP[value] ?? value;
+/** Whether the value is one of the older codes; stored values may be named like any object member. */
+export const isOlderAircraftCode = (value: string) => Object.hasOwn(AIRCRAFT_TYPE_FAMILY_MAP, value);
+
+export const familyOf = (value: string) =>
+  isOlderAircraftCode(value) ? AIRCRAFT_TYPE_FAMILY_MAP[value] : value;
 
 export function normalizeAircraftFamilies(values: readonly string[]): string[] {
   return [...new Set(values.map(familyOf))];
@@ -188,7 +192,7 @@ export function preferencesProblem(record: FlyingPreferences): string | null {
     (record[field] ?? []).some(
       (value) =>
         !RECRUITMENT_OPTIONS[field].some((option) => option.value === value) &&
-        !(field === 'aircraftFamilies' && value in AIRCRAFT_TYPE_FAMILY_MAP),
+        !(field === 'aircraftFamilies' && isOlderAircraftCode(value)),
     ),
   );
   if (unsupported) return 'Review unsupported entries and choose from the available selections.';

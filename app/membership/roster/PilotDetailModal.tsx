@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { simulatorName } from '../../core/utils/simulatorNames';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
@@ -190,7 +191,7 @@ function PilotDetailDialog({ pilot, onClose }: { pilot: RosterPilot; onClose: ()
                         <em className="text-slate-600 dark:text-slate-400">No bio provided</em>
                       )}
                     </Fact>
-                    <Fact label="Favorite Simulator">{profile.preferredSimulator || '—'}</Fact>
+                    <Fact label="Favorite Simulator">{simulatorName(profile.preferredSimulator) || '—'}</Fact>
                     <Fact label="Years in Flight Sim">{years}</Fact>
                     <Fact label="Real-world Pilot">{realWorldPilotText(profile.realWorldPilot)}</Fact>
                     <Fact label="Pilot License">{profile.pilotLicense || '—'}</Fact>

@@ -14,7 +14,7 @@ import {
   THREAD_STATUS_LABELS,
 } from './communicationText';
 import type { ConversationMessage, HeldThread } from './conversationRecords';
-import { useLocalDraft } from './useLocalDraft';
+import { useTextDraft } from '../../settings/shared/useTextDraft';
 
 const MAX_REPLY = 5000;
 
@@ -75,6 +75,8 @@ export interface ConversationViewProps {
   categoryLabel: string;
 }
 
+const REPLY_DRAFT = { body: '' };
+
 /** One conversation: its messages, the staff triage, and the reply with its own draft. */
 export function ConversationView({
   thread,
@@ -92,16 +94,16 @@ export function ConversationView({
 }: ConversationViewProps) {
   const [internal, setInternal] = useState(false);
   const view = staff ? 'staff' : 'pilot';
-  const draft = useLocalDraft(
-    storageScope,
-    `communications:${view}:reply:${thread.id}:${internal ? 'internal' : 'public'}`,
-    { body: '' },
-  );
-  const text = draft.values.body;
+  const draft = useTextDraft({
+    scopeKey: storageScope,
+    purpose: `communications:${view}:reply:${thread.id}:${internal ? 'internal' : 'public'}`,
+    initial: REPLY_DRAFT,
+  });
+  const text = draft.draft.body;
   const canReply = thread.whole && thread.status !== 'CLOSED';
 
   const reply = async () => {
-    const sent = draft.current();
+    const sent = draft.draft;
     if (!sent.body.trim()) return;
     onBusy(true);
     try {
@@ -223,7 +225,7 @@ export function ConversationView({
               maxLength={MAX_REPLY}
               placeholder={internal ? 'Add a staff-only note…' : 'Write a reply…'}
               value={text}
-              onChange={(event) => draft.update({ body: event.target.value })}
+              onChange={(event) => draft.setDraft({ body: event.target.value })}
               className="w-full rounded-md border border-slate-300 bg-white p-2 text-sm dark:border-slate-600 dark:bg-slate-900"
             />
             <Button
@@ -236,7 +238,7 @@ export function ConversationView({
             </Button>
           </div>
           <div className="flex flex-wrap items-center justify-between gap-2">
-            {draft.storeFailed ? (
+            {draft.storageFailed ? (
               <p role="alert" className="text-xs text-red-700 dark:text-red-400">
                 This reply could not be saved on this device.
               </p>
@@ -246,7 +248,7 @@ export function ConversationView({
               </p>
             )}
             {text ? (
-              <Button variant="ghost" size="sm" disabled={busy} onClick={draft.clear}>
+              <Button variant="ghost" size="sm" disabled={busy} onClick={draft.clearDraft}>
                 Discard reply
               </Button>
             ) : null}

@@ -7,6 +7,7 @@ import { communicationsService } from '../../core/services/communications/commun
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
 import { addNotification, setCurrentUser } from '../../core/store/slices/notifications.slice';
 import { getSessionKey } from '../../shell/session/sessionKey';
+import { textDraftKey } from '../../settings/shared/useTextDraft';
 import { ConversationsPanel } from './ConversationsPanel';
 
 vi.mock('../../shell/notifications/notificationWebSocketInstance', () => ({
@@ -101,6 +102,37 @@ describe('the staff inbox', () => {
     await waitFor(() => expect(bubbles).toHaveTextContent(/Internal\s*Check ledger/));
     await user.click(screen.getByRole('switch', { name: 'Internal note — pilot cannot see this' }));
     expect(screen.getByRole('textbox', { name: 'Reply' })).toHaveValue('Public words');
+  });
+
+  it.each([
+    ['a stored text', { body: 'Saved words' }, 'Saved words'],
+    ['a stored field that is not text', { body: null }, ''],
+    ['a stored number', { body: 42 }, ''],
+  ])('restores the reply draft of this account and airline from %s', async (_case, stored, shown) => {
+    vi.spyOn(communicationsService, 'getStaff').mockResolvedValue(whole);
+    const key = textDraftKey('scope-a', 'communications:staff:reply:t1:public') as string;
+    window.localStorage.setItem(key, JSON.stringify(stored));
+    showInbox();
+    const reply = await screen.findByRole('textbox', { name: 'Reply' });
+    expect(reply).toHaveValue(shown);
+    expect(screen.getByRole('button', { name: 'Send reply' })).toHaveProperty('disabled', shown === '');
+  });
+
+  it('keeps the new-conversation draft under the shared text-draft key, text fields only', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(communicationsService, 'getStaff').mockResolvedValue(whole);
+    const key = textDraftKey('scope-a', 'communications:staff:new:') as string;
+    window.localStorage.setItem(key, JSON.stringify({ subject: null, message: 'Kept message' }));
+    showInbox();
+    await user.click(await screen.findByRole('button', { name: 'New message' }));
+    expect(screen.getByRole('textbox', { name: 'Subject' })).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('Kept message');
+    await user.type(screen.getByRole('textbox', { name: 'Subject' }), 'Pay');
+    expect(JSON.parse(window.localStorage.getItem(key) as string)).toMatchObject({
+      subject: 'Pay',
+      message: 'Kept message',
+      category: 'GENERAL',
+    });
   });
 
   it('triages with one field at a time and hides the reply once closed', async () => {

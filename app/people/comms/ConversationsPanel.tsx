@@ -5,6 +5,7 @@ import { LoaderCircle, Send } from 'lucide-react';
 import { communicationsService } from '../../core/services/communications/communications.service';
 import { selectCurrentAirlineId, selectUser } from '../../core/store/slices/auth.slice';
 import { selectNotifications } from '../../core/store/slices/notifications.slice';
+import { useTextDraft } from '../../settings/shared/useTextDraft';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
 import { Button } from '../../shell/components/display/Button';
@@ -26,7 +27,6 @@ import {
 import { byNewest, mergeThreads, type ConversationThread, type HeldThread } from './conversationRecords';
 import { ConversationView } from './ConversationView';
 import { StaffCompose } from './StaffCompose';
-import { useLocalDraft } from './useLocalDraft';
 
 const CONNECTED_POLL_MS = 60_000;
 const MAX_SUBJECT = 160;
@@ -77,7 +77,14 @@ export function ConversationsPanel({
   const mayStart = !staff || canInitiate;
 
   const composePilotId = params.get('composePilotId') ?? '';
-  const draft = useLocalDraft(storageScope, `communications:${view}:new:${composePilotId}`, NEW_DRAFT);
+  const draft = useTextDraft({
+    scopeKey: storageScope,
+    purpose: `communications:${view}:new:${composePilotId}`,
+    initial: NEW_DRAFT,
+  });
+  const values = draft.draft;
+  const updateDraft = (change: Partial<typeof NEW_DRAFT>) =>
+    draft.setDraft((current) => ({ ...current, ...change }));
 
   const writeParams = useCallback(
     (change: Record<string, string | null>) =>
@@ -192,7 +199,7 @@ export function ConversationsPanel({
   useEffect(() => {
     if (staff && canInitiate && composePilotId) {
       setComposeOpen(true);
-      draft.update({
+      updateDraft({
         pilotId: composePilotId,
         recipientSearch: params.get('composePilotSearch') ?? composePilotId,
       });
@@ -203,7 +210,7 @@ export function ConversationsPanel({
 
   const [recipientIds, setRecipientIds] = useState<string[]>([]);
   const send = async () => {
-    const sent = draft.current();
+    const sent = values;
     const subject = sent.subject.trim();
     const message = sent.message.trim();
     if (!subject || !message || (staff && !sent.pilotId)) {
@@ -301,7 +308,6 @@ export function ConversationsPanel({
     />
   );
 
-  const { values } = draft;
   const compose =
     composeOpen && mayStart ? (
       <Card className="space-y-3 p-4">
@@ -314,8 +320,8 @@ export function ConversationsPanel({
             <StaffCompose
               search={values.recipientSearch}
               pilotId={values.pilotId}
-              onSearch={(recipientSearch) => draft.update({ recipientSearch })}
-              onChoose={(pilotId) => draft.update({ pilotId })}
+              onSearch={(recipientSearch) => updateDraft({ recipientSearch })}
+              onChoose={(pilotId) => updateDraft({ pilotId })}
               onResults={setRecipientIds}
             />
           </>
@@ -323,7 +329,7 @@ export function ConversationsPanel({
         <SimpleSelect
           aria-label="Message category"
           value={values.category}
-          onChange={(event) => draft.update({ category: event.target.value })}
+          onChange={(event) => updateDraft({ category: event.target.value })}
         >
           {Object.entries(THREAD_CATEGORY_LABELS).map(([value, label]) => (
             <option key={value} value={value}>
@@ -335,7 +341,7 @@ export function ConversationsPanel({
           <SimpleSelect
             aria-label="Message priority"
             value={values.priority}
-            onChange={(event) => draft.update({ priority: event.target.value })}
+            onChange={(event) => updateDraft({ priority: event.target.value })}
           >
             {THREAD_PRIORITIES.map((priority) => (
               <option key={priority} value={priority}>
@@ -349,7 +355,7 @@ export function ConversationsPanel({
           placeholder="Subject"
           maxLength={MAX_SUBJECT}
           value={values.subject}
-          onChange={(event) => draft.update({ subject: event.target.value })}
+          onChange={(event) => updateDraft({ subject: event.target.value })}
         />
         <textarea
           aria-label="Message"
@@ -357,10 +363,10 @@ export function ConversationsPanel({
           maxLength={MAX_MESSAGE}
           placeholder={staff ? 'Write your message to the pilot…' : 'How can airline staff help?'}
           value={values.message}
-          onChange={(event) => draft.update({ message: event.target.value })}
+          onChange={(event) => updateDraft({ message: event.target.value })}
           className="w-full rounded-md border border-slate-300 bg-white p-2 text-sm dark:border-slate-600 dark:bg-slate-900"
         />
-        {draft.storeFailed ? (
+        {draft.storageFailed ? (
           <p role="alert" className="text-sm text-red-700 dark:text-red-400">
             This draft could not be saved on this device. Keep this page open to avoid losing it.
           </p>
@@ -374,7 +380,7 @@ export function ConversationsPanel({
             variant="ghost"
             disabled={busy}
             onClick={() => {
-              draft.clear();
+              draft.clearDraft();
               setComposeOpen(false);
             }}
           >

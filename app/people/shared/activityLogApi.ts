@@ -1,25 +1,6 @@
 import { apiClient } from '../../core/http/apiClient';
-import { responseStatus } from '../../core/http/httpErrors';
 import type { RequestScope } from '../../core/http/requestOptions';
-
-export type ActivityCategory =
-  | 'fleet_finances'
-  | 'routes_network'
-  | 'people_access'
-  | 'operations'
-  | 'configuration'
-  | 'communications'
-  | 'events';
-
-export const ACTIVITY_CATEGORY_LABELS: readonly { value: ActivityCategory; label: string }[] = [
-  { value: 'fleet_finances', label: 'Fleet & finances' },
-  { value: 'routes_network', label: 'Routes & network' },
-  { value: 'people_access', label: 'People & access' },
-  { value: 'operations', label: 'Operations & compliance' },
-  { value: 'configuration', label: 'Airline configuration' },
-  { value: 'communications', label: 'Communications & integrations' },
-  { value: 'events', label: 'Events' },
-];
+import type { ActivityCategory } from './adminTables';
 
 export interface ActivityChange {
   field: string;
@@ -72,12 +53,19 @@ const FEED_PAGE_SIZE = 50;
 /** Left out when empty, so the platform sees only the filters that are set. */
 function setOnly(values: Record<string, string | undefined>): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(values).filter((entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== ''),
+    Object.entries(values).filter(
+      (entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== '',
+    ),
   );
 }
 
 export const activityLogApi = {
-  async list(scope: ActivityScope, filters: ActivityFilters, cursor: string | undefined, signal?: AbortSignal) {
+  async list(
+    scope: ActivityScope,
+    filters: ActivityFilters,
+    cursor: string | undefined,
+    signal?: AbortSignal,
+  ) {
     const answer = await apiClient.get<ActivityFeedPage>('/activity', {
       params: setOnly({ ...filters, cursor, limit: String(FEED_PAGE_SIZE) }),
       requestScope: scope,
@@ -101,16 +89,3 @@ export const activityLogApi = {
     return answer.data;
   },
 };
-
-export function isAccessDeniedError(error: unknown): boolean {
-  const status = responseStatus(error);
-  return status === 401 || status === 403;
-}
-
-export function activityRecordLink(record: { kind: string; id: string; label: string }): string {
-  if (record.kind === 'aircraft') return `/aircraft/${encodeURIComponent(record.id)}/maintenance`;
-  if (record.kind === 'route') {
-    return `/admin?tab=network&networkTab=routes&routesSearch=${encodeURIComponent(record.label)}`;
-  }
-  return `/admin?tab=people&peopleTab=pilots&pilotSearch=${encodeURIComponent(record.label)}`;
-}

@@ -1,10 +1,8 @@
+import { responseStatus } from '../../core/http/httpErrors';
 import { CABIN_TONES } from './adminTables';
 
 /** The HTTP status of a failed request, or undefined for a failure without an answer. */
-export function responseStatusOf(error: unknown): number | undefined {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return typeof status === 'number' ? status : undefined;
-}
+export const responseStatusOf = responseStatus;
 
 export function isAccessDeniedError(error: unknown): boolean {
   const status = responseStatusOf(error);

@@ -1,27 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
+import { useAirlineAchievements } from '../../core/store/engagement/useAirlineAchievements';
+import { useAppSelector } from '../../core/store/storeHooks';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
-import {
-  fetchAllAirlineAchievementData,
-  selectAirlineAchievementProgress,
-  selectAirlineAchievements,
-  selectAirlineAchievementsError,
-  selectAirlineAchievementsLoading,
-  selectAirlineAchievementsTenantId,
-} from '../../core/store/engagement/airlineAchievements.slice';
 
 /** After a failed or empty load for the same airline, the next try waits this long. */
 export const AIRLINE_ACHIEVEMENTS_RETRY_MS = 30_000;
 
 /** The current airline's achievements, loaded whenever they are missing or another airline's. */
 export function useAirlineAchievementsAutoload() {
-  const dispatch = useAppDispatch();
+  const scope = useAirlineAchievements();
   const tenantId = useAppSelector(selectTenantId);
-  const achievements = useAppSelector(selectAirlineAchievements);
-  const progress = useAppSelector(selectAirlineAchievementProgress);
-  const loading = useAppSelector(selectAirlineAchievementsLoading);
-  const error = useAppSelector(selectAirlineAchievementsError);
-  const loadedTenantId = useAppSelector(selectAirlineAchievementsTenantId);
+  const { achievements, progress, loading, loadedTenantId, fetchAll } = scope;
   const lastAttempt = useRef<{ tenantId: string; at: number } | null>(null);
   const [tick, setTick] = useState(0);
 
@@ -38,8 +27,8 @@ export function useAirlineAchievementsAutoload() {
       }
     }
     lastAttempt.current = { tenantId, at: Date.now() };
-    void dispatch(fetchAllAirlineAchievementData(tenantId));
-  }, [dispatch, tenantId, loading, loadedTenantId, empty, tick]);
+    void fetchAll();
+  }, [fetchAll, tenantId, loading, loadedTenantId, empty, tick]);
 
-  return { achievements, progress, loading, error, loadedTenantId };
+  return scope;
 }

@@ -11,7 +11,7 @@ import { Button } from '../../shell/components/display/Button';
 import { ToggleSwitch } from '../../shell/components/display/ToggleSwitch';
 import { Select } from '../../shell/components/primitives/Select';
 import { useSettings } from '../../shell/frame/useSettings';
-import { storeDisplayCurrency } from '../../shell/money/displayCurrencyPreference';
+import { saveDisplayCurrency } from '../../shell/money/displayCurrencyPreference';
 import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChangesGuard';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import { getDesktopBridge } from '../../shell/vocabulary/externalLinks';
@@ -222,7 +222,7 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
       const result = await updateProfile({ displayCurrency: code });
       if (!isCurrent()) return;
       if (result.success) {
-        if (user?.id) storeDisplayCurrency(String(user.id), code);
+        if (user?.id) saveDisplayCurrency(String(user.id), code);
         toast.success(`Economy values now display in ${code}`);
       } else {
         settings.setDisplayCurrency(previous);

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as NetworkChecksModule from './networkChecks';
 import type * as AuthServiceModule from '../../core/services/auth.service';
 import type * as DiscordServiceModule from '../../core/services/discord/discord.service';
@@ -14,6 +14,8 @@ const calls = vi.hoisted(() => ({
   updateProfile: vi.fn(),
   networkHours: vi.fn(),
   unlink: vi.fn(),
+  getLink: vi.fn(),
+  initiate: vi.fn(),
 }));
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 
@@ -32,7 +34,8 @@ vi.mock('../../core/services/discord/discord.service', async (original) => {
     ...actual,
     discordService: {
       ...actual.discordService,
-      getDiscordLink: async () => ({ discordUserId: '310987654321098765', notificationPrefs: {} }),
+      getDiscordLink: calls.getLink,
+      initiateDiscordLink: calls.initiate,
       unlinkDiscordAccount: calls.unlink,
     },
   };
@@ -53,6 +56,10 @@ function renderTab(user: Record<string, unknown> = {}) {
   );
   return store;
 }
+
+beforeEach(() => {
+  calls.getLink.mockResolvedValue({ discordUserId: '310987654321098765', notificationPrefs: {} });
+});
 
 afterEach(() => {
   cleanup();
@@ -91,5 +98,25 @@ describe('the Community tab', () => {
     await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Discord is unavailable right now'));
     expect(store.getState().auth.user?.discordUserId).toBe('310987654321098765');
     expect(screen.getByText('Connected')).toBeInTheDocument();
+  });
+
+  it('says so when the verification code could not be copied', async () => {
+    calls.networkHours.mockResolvedValue(null);
+    calls.getLink.mockResolvedValue(null);
+    calls.initiate.mockResolvedValue({
+      verificationCode: 'K7Q2ZP',
+      instructions: 'Send /verify K7Q2ZP to the bot',
+      expiresAt: new Date(Date.now() + 600_000).toISOString(),
+    });
+    renderTab();
+    fireEvent.click(screen.getByRole('button', { name: 'Connect Discord' }));
+    const copy = await screen.findByRole('button', { name: 'Copy code' });
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    document.execCommand = vi.fn(() => false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fireEvent.click(copy);
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Copy to clipboard failed'));
+    expect(toasts.success).not.toHaveBeenCalledWith('Code copied!');
+    warn.mockRestore();
   });
 });

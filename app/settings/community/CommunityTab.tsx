@@ -11,7 +11,7 @@ import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChanges
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import { SettingsField } from '../primitives/SettingsField';
 import { SettingsCard, SettingsNotice, SettingsPill, SettingsRow } from '../primitives/SettingsPrimitives';
-import { copyToClipboard } from '../shared/copyToClipboard';
+import { copyAndTell } from '../shared/copyToClipboard';
 import {
   communityBody,
   communityDirty,
@@ -25,7 +25,7 @@ import {
 } from './communityForm';
 import { DiscordPresenceCard } from './DiscordPresenceCard';
 import { NETWORK_TEXTS, networkHours, type Network } from './networkChecks';
-import { usePilotDiscordLink } from './usePilotDiscordLink';
+import { usePilotDiscordLink } from '../discord/usePilotDiscordLink';
 
 export const LINK_POLL_MS = 5_000;
 
@@ -348,7 +348,7 @@ export function CommunityTab({ sessionKey }: { sessionKey: string }) {
                     size="sm"
                     variant="outline"
                     className="self-start"
-                    onClick={() => void copyToClipboard(code.code).then(() => toast.success('Code copied!'))}
+                    onClick={() => void copyAndTell(code.code, 'Code copied!')}
                   >
                     Copy code
                   </Button>

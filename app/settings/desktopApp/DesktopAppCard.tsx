@@ -12,7 +12,7 @@ import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDial
 import { useSettings } from '../../shell/frame/useSettings';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import { getDesktopBridge } from '../../shell/vocabulary/externalLinks';
-import { NavigraphSignInButton } from '../NavigraphSignInButton';
+import { NavigraphCallbackSlot, NavigraphSignInButton } from '../NavigraphSignInButton';
 import { SettingsCard, SettingsNotice, SettingsPill, SettingsRow } from '../primitives/SettingsPrimitives';
 import { folderRejection, pluginView, type PluginAction } from './pluginStatus';
 
@@ -139,9 +139,10 @@ export function DesktopAppCard({
       setFolderError(null);
       await refreshStatus();
     } catch (failure) {
-      console.error(logLine, failure);
-      // The pilot sees why the folder was refused, under the field.
-      setFolderError(folderRejection(failure));
+      // The shell's reason, without the transport's wrapping, for the log and under the field.
+      const reason = folderRejection(failure);
+      console.error(logLine, reason);
+      setFolderError(reason);
     } finally {
       setAction('idle');
     }
@@ -275,6 +276,7 @@ export function DesktopAppCard({
         description="Optionally connect Navigraph for SimBrief and detailed route maps with waypoints, airways, SIDs, and STARs."
         control={
           <div className="flex flex-col items-start gap-2">
+            <NavigraphCallbackSlot />
             <SettingsPill tone={reconnect ? 'warning' : navigraph.isConnected ? 'success' : 'neutral'}>
               {navigraphPill}
             </SettingsPill>

@@ -14,13 +14,12 @@ import {
   feedbackFormValid,
   type FeedbackReport,
 } from './feedbackReport';
+import { sendFeedbackReport } from './feedbackSend';
 import { askShell } from './feedbackShell';
 
 export type FeedbackStep = 'form' | 'preview' | 'submitted';
 
 const newKey = () => crypto.randomUUID();
-const hasAttachment = (item: FeedbackItem, kind: 'SCREENSHOT' | 'DIAGNOSTICS') =>
-  (item.attachments ?? []).some((attachment) => attachment.kind === kind);
 
 /** The feedback page's state machine: load, the draft, preview, send and the follow-up replies. */
 export function useFeedbackPage(storageScope: string | null, sessionKey: string) {
@@ -131,46 +130,16 @@ export function useFeedbackPage(storageScope: string | null, sessionKey: string)
     setBusy(true);
     setActionError(null);
     const sentDraft = { ...draft.draft };
-    const notes: string[] = [];
     try {
-      let item = await feedbackService.create(built.report);
-      if (!isCurrent()) return;
-      if (screenshot && !item.publishedAt && !hasAttachment(item, 'SCREENSHOT')) {
-        try {
-          await feedbackService.uploadAttachment(
-            item.id,
-            screenshot,
-            'SCREENSHOT',
-            screenshotPublic ? 'PUBLIC' : 'PRIVATE',
-            screenshot.name,
-          );
-        } catch (error) {
-          console.warn('Feedback screenshot upload failed', error);
-          notes.push('the screenshot could not be attached');
-        }
-      }
-      if (built.report.diagnosticsConsent && !item.publishedAt && !hasAttachment(item, 'DIAGNOSTICS')) {
-        if (!isCurrent()) return;
-        if (built.diagnostics) {
-          try {
-            await feedbackService.uploadAttachment(
-              item.id,
-              new Blob([built.diagnostics], { type: 'application/json' }),
-              'DIAGNOSTICS',
-              'PRIVATE',
-              `corventa-feedback-${item.publicId}.json`,
-            );
-          } catch (error) {
-            console.warn('Feedback diagnostics upload failed', error);
-            notes.push('the technical diagnostics could not be attached');
-          }
-        } else {
-          // The pilot asked for diagnostics; say so when the shell had none to give.
-          notes.push('the technical diagnostics could not be collected');
-        }
-      }
-      if (!isCurrent()) return;
-      if (!item.publishedAt) item = await feedbackService.publish(item.id);
+      const sent = await sendFeedbackReport(feedbackService, {
+        report: built.report,
+        diagnostics: built.diagnostics,
+        screenshot,
+        screenshotPublic,
+        isCurrent,
+      });
+      if (!sent) return;
+      const { item, notes } = sent;
       draft.clearIfUnchanged(sentDraft);
       if (!isCurrent()) return;
       setSubmitted(item);

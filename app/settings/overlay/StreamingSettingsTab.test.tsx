@@ -42,11 +42,11 @@ const SAVED: StreamOverlaySettings = {
 };
 const LOADOUT = { catalog: [], selectedLoadout: {}, effectiveLoadout: {} };
 
-function renderTab() {
+function renderTab(queryClient = quietQueryClient()) {
   const store = makeStore({ auth: signedIn() });
   render(
     <Provider store={store}>
-      <QueryClientProvider client={quietQueryClient()}>
+      <QueryClientProvider client={queryClient}>
         <MemoryRouter initialEntries={['/settings?settingsTab=streaming']}>
           <ConfirmationDialogProvider>
             <StreamingSettingsTab sessionKey={getSessionKey(store.getState().auth)} />
@@ -110,6 +110,17 @@ describe('StreamingSettingsTab', () => {
     expect(screen.getByLabelText('Custom overlay background color')).toHaveValue('#172033');
   });
 
+  it('shares the loadout cached under pilotCosmetics instead of asking for it again', async () => {
+    const queryClient = quietQueryClient();
+    queryClient.setQueryData(['pilotCosmetics'], LOADOUT);
+    renderTab(queryClient);
+    await waitFor(() => expect(pressed('Horizon')).toBe('true'));
+    expect(cosmetics.getCosmeticLoadout).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Standard' }));
+    await waitFor(() => expect(toasts.success).toHaveBeenCalledWith('Overlay background saved.'));
+    expect(queryClient.getQueryData(['pilotCosmetics'])).toBe(LOADOUT);
+  });
+
   it('shows a new address to copy, says so when the copy is refused, and forgets it on revoke', async () => {
     overlay.enable.mockResolvedValue({
       overlayUrl: 'http://app/overlay/ovl_abcd1234',
@@ -124,8 +135,11 @@ describe('StreamingSettingsTab', () => {
 
     Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
     document.execCommand = vi.fn(() => false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fireEvent.click(screen.getByRole('button', { name: 'Copy URL' }));
     await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Copy to clipboard failed'));
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
 
     overlay.revoke.mockResolvedValue({});
     fireEvent.click(await screen.findByRole('button', { name: 'Revoke Access' }));

@@ -169,9 +169,10 @@ export function StreamingSettingsTab({ sessionKey }: { sessionKey: string }) {
   async function copy() {
     if (!view.address) return;
     try {
-      if (!(await copyToClipboard(view.address))) throw new Error('Copy to clipboard failed');
+      await copyToClipboard(view.address);
       toast.success('Overlay URL copied to clipboard.');
     } catch (error) {
+      console.warn('Failed to copy overlay URL:', error instanceof Error ? (error.cause ?? error) : error);
       toast.error(messageOf(error, 'Failed to copy overlay URL.'));
     }
   }

@@ -13,6 +13,37 @@ const ACCOUNT = { noTenant: true } as const;
 
 const failing = (prefix: string) => prefixedConversion(`${prefix}: `);
 
+/** A completed flight's figures for the overlay's summary panel. */
+interface OverlaySummaryInput {
+  landingRateFpm: number | null;
+  score: number | null;
+  blockTimeMinutes: number | null;
+  flightTimeMinutes: number | null;
+  simRate: number | null;
+  completedAt?: string | null;
+  onlineNetwork?: string | null;
+  usesSayIntentions?: boolean | null;
+}
+
+const OPTIONAL_SUMMARY_FIELDS = ['completedAt', 'onlineNetwork', 'usesSayIntentions'] as const;
+
+/** The last three fields go only when set. */
+function summaryBody(flightPlanId: string, summary: OverlaySummaryInput) {
+  const body: Record<string, unknown> = {
+    flightPlanId,
+    landingRateFpm: summary.landingRateFpm,
+    score: summary.score,
+    blockTimeMinutes: summary.blockTimeMinutes,
+    flightTimeMinutes: summary.flightTimeMinutes,
+    simRate: summary.simRate,
+  };
+  for (const field of OPTIONAL_SUMMARY_FIELDS) {
+    const value = summary[field];
+    if (value !== null && value !== undefined) body[field] = value;
+  }
+  return body;
+}
+
 /** The pilot's own stream overlay settings and access, account-level. */
 export function createStreamOverlayService({ client }: { client: ServiceClient }) {
   const access = (layout: OverlayLayout, position: OverlayPosition, previewAirlineId: string | null) => ({
@@ -88,6 +119,12 @@ export function createStreamOverlayService({ client }: { client: ServiceClient }
             }),
           ),
         failing('Failed to load overlay preview'),
+      ),
+    publishSummary: (flightPlanId: string, summary: OverlaySummaryInput) =>
+      serviceCall(
+        async () =>
+          unwrapData(await client.post(`${BASE}/summary`, summaryBody(flightPlanId, summary), ACCOUNT)),
+        failing('Failed to publish overlay summary'),
       ),
   };
 }

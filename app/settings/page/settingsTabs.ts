@@ -34,7 +34,7 @@ export const SETTINGS_TABS: readonly SettingsTabEntry[] = [
   {
     value: 'streaming',
     label: 'Streaming',
-    description: 'Add a live flight overlay to your stream in OBS or other broadcasting software.',
+    description: 'Customize your overlay and creator-facing streaming features.',
     desktopOnly: true,
     helpTab: 'route.settings.streaming',
   },

@@ -60,8 +60,12 @@ describe('the pending join intent', () => {
   it.each([
     ['without an airline', JSON.stringify({ joinCode: 'C', timestamp: Date.now() })],
     ['unreadable', '{nope'],
-  ])('answers nothing for an entry %s', (_case, raw) => {
+    ['that is JSON text', JSON.stringify('CODE')],
+    ['that is JSON null', 'null'],
+    ['that is a JSON number', '42'],
+  ])('answers nothing for an entry %s, and removes it', (_case, raw) => {
     sessionStorage.setItem(PENDING_JOIN_INTENT_KEY, raw);
     expect(readPendingJoinIntent()).toBeNull();
+    expect(sessionStorage.getItem(PENDING_JOIN_INTENT_KEY)).toBeNull();
   });
 });

@@ -48,13 +48,16 @@ export function readPendingJoinIntent(now = Date.now()): PendingJoinIntent | nul
     return null;
   }
   if (!raw) return null;
-  let parsed: Partial<PendingJoinIntent> | null;
+  let parsed: Partial<PendingJoinIntent> | null = null;
   try {
     parsed = JSON.parse(raw) as Partial<PendingJoinIntent> | null;
   } catch {
+    // Unreadable: removed below like any other unusable entry.
+  }
+  if (typeof parsed !== 'object' || parsed === null) {
+    clearPendingJoinIntent();
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null) return null;
   const stale =
     typeof parsed.timestamp !== 'number' || now - parsed.timestamp > PENDING_JOIN_INTENT_MAX_AGE_MS;
   if (!parsed.joinCode || !parsed.airlineId || stale) {

@@ -78,15 +78,25 @@ describe('personal flying service', () => {
     expect(calls.get.mock.calls[1]?.[1]).toEqual({ noTenant: true, params: { search: 'ed' } });
   });
 
-  it('lets a platform failure through unchanged, and classifies only the pilot transfers', async () => {
+  it.each([
+    ['getStatus', (s: Service) => s.getStatus(), false],
+    ['getDashboard', (s: Service) => s.getDashboard(), false],
+    ['claimStarterAircraft', (s: Service) => s.claimStarterAircraft({}), false],
+    ['getPilotTransferDestinations', (s: Service) => s.getPilotTransferDestinations('ed'), true],
+    ['getPilotTransferQuote', (s: Service) => s.getPilotTransferQuote('EGCC'), true],
+    ['startPilotTransfer', (s: Service) => s.startPilotTransfer('EGCC'), true],
+  ] as const)('%s: a platform failure is reworded only for the pilot transfers', async (_name, call, reworded) => {
     const failure = Object.assign(new Error('Request failed with status code 409'), {
       response: { status: 409, data: { message: 'Already claimed.' } },
     });
     const client = { get: vi.fn().mockRejectedValue(failure), post: vi.fn().mockRejectedValue(failure) };
     const service = createPersonalFlyingService({ client: client as unknown as ServiceClient });
-    await expect(service.claimStarterAircraft({})).rejects.toBe(failure);
-    const transfer = await service.getPilotTransferQuote('EGCC').catch((error: unknown) => error);
-    expect(transfer).not.toBe(failure);
-    expect((transfer as Error).message).toBe(getApiErrorMessage(failure));
+    const rejected = await call(service).catch((error: unknown) => error);
+    if (reworded) {
+      expect(rejected).not.toBe(failure);
+      expect((rejected as Error).message).toBe(getApiErrorMessage(failure));
+    } else {
+      expect(rejected).toBe(failure);
+    }
   });
 });

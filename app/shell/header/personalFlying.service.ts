@@ -87,8 +87,7 @@ export function createPersonalFlyingService({ client }: { client: ServiceClient 
   const classified = <T>(run: () => Promise<T>) => serviceCall(run);
   const withoutConfirmation = { confirmPurchase: false, confirmPurchaseAgain: false };
   return {
-    // The header badge and the briefing show its classified message.
-    getStatus: () => classified(() => send<PersonalFlyingStatus>('getStatus')),
+    getStatus: () => raw(() => send<PersonalFlyingStatus>('getStatus')),
     getDashboard: <T = unknown>() => raw(() => send<T>('getDashboard')),
     getPilotTransferDestinations: (search?: string) => {
       const trimmed = search?.trim();

@@ -2,9 +2,9 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { setDisplayCurrency } from '../../core/store/preferences/settings.slice';
 import { setEmailVerified, updateUser, type AuthUser } from '../../core/store/slices/auth.slice';
 import {
-  readStoredDisplayCurrency,
+  readDisplayCurrency,
   resolveDisplayCurrency,
-  storeDisplayCurrency,
+  saveDisplayCurrency,
 } from '../money/displayCurrencyPreference';
 
 export interface ApplyProfileDeps {
@@ -27,16 +27,16 @@ export async function applyProfile(
   const userId = String(profile.id);
   const { currency, shouldMigrate } = resolveDisplayCurrency(
     profile.displayCurrency,
-    readStoredDisplayCurrency(userId),
+    readDisplayCurrency(userId),
   );
   dispatch(setDisplayCurrency(currency));
   if (!shouldMigrate) {
-    storeDisplayCurrency(userId, currency);
+    saveDisplayCurrency(userId, currency);
     return;
   }
   try {
     const updated = await updateProfile({ displayCurrency: currency });
-    storeDisplayCurrency(userId, currency);
+    saveDisplayCurrency(userId, currency);
     dispatch(updateUser(updated));
   } catch (error) {
     log.error('Failed to migrate display currency preference:', error);

@@ -31,6 +31,8 @@ export interface LayoutServices {
   /** "achievements/fetchAllAchievementData": the pilot's achievements and progress together. */
   fetchAllAchievementData(store: AppStore): Promise<unknown>;
   flushPersistedState(): Promise<void>;
+  /** Resolves once the first screen has what it shows; refreshes of what it already shows wait for it. */
+  afterFirstScreen(): Promise<void>;
 }
 
 const liveSocket = () =>
@@ -87,6 +89,7 @@ export const defaultLayoutServices: LayoutServices = {
   },
   // Through the registration: the frame never creates the store, and its tests never load it.
   flushPersistedState: () => flushRegisteredStore(),
+  afterFirstScreen,
 };
 
 export const LayoutServicesContext = createContext<LayoutServices>(defaultLayoutServices);

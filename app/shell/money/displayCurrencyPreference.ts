@@ -16,7 +16,7 @@ function storage(): Storage | null {
 }
 
 /** The pilot's stored choice, else the legacy machine-wide one, else none. */
-export function readStoredDisplayCurrency(userId: string): string | null {
+export function readDisplayCurrency(userId: string): string | null {
   try {
     const store = storage();
     return store?.getItem(displayCurrencyKey(userId)) ?? store?.getItem(LEGACY_DISPLAY_CURRENCY_KEY) ?? null;
@@ -25,7 +25,7 @@ export function readStoredDisplayCurrency(userId: string): string | null {
   }
 }
 
-export function storeDisplayCurrency(userId: string, code: string): void {
+export function saveDisplayCurrency(userId: string, code: string): void {
   try {
     const store = storage();
     store?.setItem(displayCurrencyKey(userId), code);

@@ -19,6 +19,7 @@ export const SETTINGS_PROFILE_FIELDS = [
 
 const DELIVERY_MODES = ['immediate', 'digest', 'discord_only', 'off'];
 const DELIVERY_CATEGORIES = ['personal', 'operational', 'community'];
+const SIMULATORS = ['msfs2020', 'msfs2024', 'xplane12'];
 const LICENCES = ['student', 'sport', 'recreational', 'private', 'commercial', 'atp', 'cfi', 'cfii', 'mei'];
 const NETWORK_ID = /^\d{1,10}$/;
 export const MAX_PILOT_BIO = 500;
@@ -74,8 +75,7 @@ export function readSettingsFields(body: Record<string, unknown>, checks: FieldC
   const texts: [keyof SettingsPatch, () => string | null | undefined][] = [
     ['pilotBio', () => nullableText('pilotBio', MAX_PILOT_BIO)],
     ['favoriteFlight', () => nullableText('favoriteFlight', 100)],
-    // Older profiles name the simulator in words; the settings page sends one of SIMULATORS.
-    ['preferredSimulator', () => nullableText('preferredSimulator', 60)],
+    ['preferredSimulator', () => oneOfOrNull('preferredSimulator', SIMULATORS)],
     ['pilotLicense', () => oneOfOrNull('pilotLicense', LICENCES)],
     ['vatsimId', () => nullableText('vatsimId', 10, (value) => NETWORK_ID.test(value))],
     ['ivaoId', () => nullableText('ivaoId', 10, (value) => NETWORK_ID.test(value))],

@@ -29,6 +29,8 @@ export function airlineSettingsView(state: PlatformState, airline: AirlineRecord
     // The settings screens name the codes `icao` and `iata`.
     icao: airline.code,
     iata: airline.iataCode,
+    // Stored by the logo upload, never by a settings save.
+    logoUrl: airline.logo,
     airlineId: airline.id,
     updatedAt: record.updatedAt ? new Date(record.updatedAt).toISOString() : null,
   };
@@ -119,19 +121,4 @@ export function applyAirlineSettings(
   Object.assign(airline, changes);
   record.settings = merged;
   record.updatedAt = now;
-}
-
-export const LOGO_COSMETICS = [
-  { id: 'border-classic', name: 'Classic', winsNeeded: 0 },
-  { id: 'border-silver', name: 'Silver', winsNeeded: 1 },
-  { id: 'border-gold', name: 'Gold', winsNeeded: 3 },
-] as const;
-
-export function logoCosmeticsView(airline: AirlineRecord) {
-  const wins = airline.logoBorderWinCount ?? 0;
-  return {
-    currentCosmeticId: airline.logoBorderCosmeticId,
-    winCount: wins,
-    available: LOGO_COSMETICS.map((cosmetic) => ({ ...cosmetic, unlocked: wins >= cosmetic.winsNeeded })),
-  };
 }

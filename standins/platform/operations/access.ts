@@ -1,17 +1,14 @@
 import { forbidden, notFound } from '../../shared/errors';
 import { type PlatformState } from '../state';
-import { type TenantScope } from '../http/guards';
-import { PERMISSION_VALUES } from '../seed';
+import type { TenantScope } from '../http/guards';
+import { type PERMISSION_VALUES } from '../seed';
+import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 
 type Permission = (typeof PERMISSION_VALUES)[number];
 
-/** Owners hold every right; others what their role grants. */
+/** Owners hold every right; others what their role grants, with their own overrides. */
 export function permissionsOf(state: PlatformState, tenant: TenantScope): readonly string[] {
-  if (tenant.airline.ownerUserId === tenant.membership.userId) {
-    return tenant.airline.ownerPermissions ?? PERMISSION_VALUES;
-  }
-  const role = state.data.roles.find((candidate) => candidate.id === tenant.membership.roleId);
-  return role?.permissions ?? [];
+  return effectivePermissionsOf(state.data, tenant.airline, tenant.membership);
 }
 
 export function requirePermission(state: PlatformState, tenant: TenantScope, ...any: Permission[]): void {

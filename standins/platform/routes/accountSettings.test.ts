@@ -55,6 +55,8 @@ describe('settings fields of the profile', () => {
     ['letters in a network id', { vatsimId: '12ab' }],
     ['a bio over 500 characters', { pilotBio: 'x'.repeat(501) }],
     ['an unknown delivery mode', { notificationPreferences: { personal: 'loud' } }],
+    ['a simulator named in words', { preferredSimulator: 'Microsoft Flight Simulator 2024' }],
+    ['a simulator the settings do not offer', { preferredSimulator: 'xplane11' }],
     ['a zero-width character in the e-mail', { email: 'pilot\u200b@corventa.test' }],
     ['a control character in the e-mail', { email: 'pilot\u0007@corventa.test' }],
     ['an e-mail without a domain', { email: 'pilot@' }],
@@ -65,6 +67,21 @@ describe('settings fields of the profile', () => {
     expect(me.body).toMatchObject({ email: 'pilot@corventa.test' });
     expect((me.body as Record<string, unknown>).pilotBio ?? null).not.toBe('x'.repeat(501));
   });
+});
+
+describe('the seeded pilots', () => {
+  it.each(['pilot@corventa.test', 'owner@corventa.test', 'regional@corventa.test', 'newcomer@corventa.test'])(
+    '%s names a simulator the settings page offers, so saving it back is accepted',
+    async (email) => {
+      const token = (await platform.login(email)).accessToken;
+      const me = (await platform.api('GET', '/auth/me', { token })).body as Record<string, unknown>;
+      const saved = await platform.api('PUT', '/auth/profile', {
+        token,
+        body: { preferredSimulator: me.preferredSimulator ?? null },
+      });
+      expect(saved.status).toBe(200);
+    },
+  );
 });
 
 describe('avatar and network checks', () => {

@@ -206,26 +206,6 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
       return { recordStatus: 'restricted' };
     return { record: { kind: 'pilot', id: pilot.id, label: pilot.displayName } };
   });
-
-  app.get('/rbac/roles', inAirline, async (request) => {
-    const tenant = tenantOf(request);
-    requirePermission(
-      state,
-      tenant,
-      'pilot.manage.all',
-      'pilot.manage.hub',
-      'communication.email.all',
-      'communication.email.hub',
-    );
-    return state.data.roles
-      .filter((role) => role.airlineId === tenant.airline.id)
-      .map((role) => ({
-        id: role.id,
-        name: role.name,
-        tenantId: role.airlineId,
-        isLocked: role.name === 'Owner',
-      }));
-  });
 };
 
 // Not encapsulated: its hooks watch the writes of every area registered after it.

@@ -93,6 +93,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       flightPlanId: participant.flightPlanId,
       id: `${room.id}-${participant.userId}-${index}`,
       displayName: displayNameOf(state, participant.userId),
+      avatarUrl: state.userById(participant.userId)?.avatarUrl ?? null,
       joinedAt: iso(participant.joinedAt),
       leftAt: iso(participant.leftAt ?? null),
       status,

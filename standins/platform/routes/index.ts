@@ -3,6 +3,8 @@ import { aircraftAcquisitionRoutes } from './aircraftAcquisition';
 import { aircraftCatalogRequestRoutes } from './aircraftCatalogRequests';
 import { type FastifyInstance } from 'fastify';
 import { peopleAdminRoutes } from './peopleAdmin';
+import { rbacRoutes } from './rbac';
+import { airlineLogoCosmeticRoutes } from './airlineLogoCosmetics';
 import { type PlatformContext } from '../context';
 import { financeRoutes } from './finance';
 import { seatProductCatalogueRoutes } from './seatProductCatalogue';
@@ -103,6 +105,8 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   healthRoutes,
   // First: it files the admin writes of every area below.
   activityLogRoutes,
+  rbacRoutes,
+  airlineLogoCosmeticRoutes,
   authRoutes,
   membershipRoutes,
   // Ahead of the airline directory and hubs, whose plainer public reads then stand aside.

@@ -2,6 +2,7 @@ import { pilotLocationOf } from '../operations/booking';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
+import { isLockedRole } from '../airlineAdmin/rbac';
 import { type MembershipRecord } from '../model';
 import { membershipRow } from '../presenters';
 import { permissionsOf, requirePermission } from '../operations/access';
@@ -794,7 +795,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         (candidate) => candidate.id === body.roleId && candidate.airlineId === tenant.airline.id,
       );
       if (!role) throw notFound('Role not found.', 'ROLE_NOT_FOUND');
-      if (role.id.endsWith('-role-owner') || membership.roleId?.endsWith('-role-owner'))
+      if (isLockedRole(role) || isLockedRole({ id: membership.roleId ?? '' }))
         throw forbidden('This role is locked and cannot be reassigned.', 'ROLE_LOCKED');
       membership.roleId = role.id;
     }),

@@ -33,7 +33,9 @@ export const COSMETIC_CATALOG = [
       ['VELMORA_FINAL_APPROACH_STREAM_OVERLAY', 'Final Approach'],
       ['VELMORA_HORIZON_STREAM_OVERLAY', 'Horizon'],
     ] as const
-  ).map(([cosmeticId, label]) => ({ cosmeticId, slot: 'STREAM_OVERLAY_THEME', label, canEquip: true }) as const),
+  ).map(
+    ([cosmeticId, label]) => ({ cosmeticId, slot: 'STREAM_OVERLAY_THEME', label, canEquip: true }) as const,
+  ),
   { cosmeticId: 'TITLE_LINE_PILOT', slot: 'IDENTITY_TITLE', label: 'Line Pilot', canEquip: true },
   { cosmeticId: 'TITLE_NIGHT_OWL', slot: 'IDENTITY_TITLE', label: 'Night Owl', canEquip: true },
   { cosmeticId: 'TITLE_CHECK_CAPTAIN', slot: 'IDENTITY_TITLE', label: 'Check Captain', canEquip: false },

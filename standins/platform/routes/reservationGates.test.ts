@@ -269,10 +269,7 @@ describe('booking a partner route', () => {
     });
     expect(booked.status).toBe(201);
     // The booking names its partner, so the pilot's lists title it by the partner's callsign.
-    const listed = await call<BookingPlan>(
-      'GET',
-      `/flight-plans/${(booked.body as { id: string }).id}`,
-    );
+    const listed = await call<BookingPlan>('GET', `/flight-plans/${(booked.body as { id: string }).id}`);
     expect(listed.body).toMatchObject({
       partnershipId: PS,
       operatingAirlineIcao: 'HLC',

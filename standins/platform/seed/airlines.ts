@@ -33,6 +33,8 @@ export const SEED_AIRLINES: AirlineRecord[] = [
     iataCode: 'SK',
     website: 'https://skyline-atlantic.example',
     ownerUserId: 'user-robin',
+    // Placed first once and third twice in last season's global events.
+    logoBorderAwards: { GLOBAL_EVENT_GOLD: 1, GLOBAL_EVENT_BRONZE: 2 },
   },
   {
     ...airlineDefaults,

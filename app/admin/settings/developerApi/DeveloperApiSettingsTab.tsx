@@ -9,7 +9,7 @@ import { selectCurrentAirlineId } from '../../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { formatRelativeTime, formatUtcDateTime, getLocalTimeZone } from '../../../core/utils/dates';
-import { copyToClipboard } from '../../../settings/shared/copyToClipboard';
+import { copyAndTell } from '../../../settings/shared/copyToClipboard';
 import { useConfirmationDialog } from '../../../shell/confirmation/ConfirmationDialogProvider';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Button } from '../../../shell/components/display/Button';
@@ -344,10 +344,10 @@ export function DeveloperApiSettingsTab() {
                       type="button"
                       variant="outline"
                       onClick={() =>
-                        void copyToClipboard(created.apiKey).then((copied) =>
-                          copied
-                            ? toast.success('API key copied to clipboard.')
-                            : toast.error('Failed to copy API key.'),
+                        void copyAndTell(
+                          created.apiKey,
+                          'API key copied to clipboard.',
+                          'Failed to copy API key.',
                         )
                       }
                     >

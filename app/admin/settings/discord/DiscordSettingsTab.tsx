@@ -1,17 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Check, Info, LoaderCircle, X } from 'lucide-react';
 import { toast } from 'sonner';
-import { useAppSelector } from '../../../core/store/storeHooks';
-import { selectCurrentAirlineId } from '../../../core/store/slices/auth.slice';
-import { selectDiscordAirlineSettings } from '../../../core/store/engagement/discord.slice';
-import {
-  discordService,
-  type DiscordAirlineSettings,
-  type DiscordChannel,
-  type DiscordSaveError,
-} from '../../../core/services/discord/discord.service';
-import { copyToClipboard } from '../../../settings/shared/copyToClipboard';
-import { startDiscordInvitationState } from '../../../shell/deeplinks/discordInvitation';
+import type { DiscordAirlineSettings } from '../../../core/services/discord/discord.service';
+import { useDiscord, useDiscordBotInvite, useDiscordIdHelpers } from '../../../settings/discord/discordHooks';
+import { copyAndTell } from '../../../settings/shared/copyToClipboard';
 import { getDesktopBridge } from '../../../shell/vocabulary/externalLinks';
 import { Button } from '../../../shell/components/display/Button';
 import { Card } from '../../../shell/components/display/Card';
@@ -27,11 +19,7 @@ import {
 } from './discordForm';
 
 const SEND_MESSAGES = 2048;
-
-function messageOf(failure: unknown, fallback: string): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
+const UPDATE_FALLBACK = 'Failed to update Discord settings';
 
 /** Only the message reaches the log: the request behind a failure is never written out. */
 function logFailure(what: string, message: string) {
@@ -56,17 +44,12 @@ function Tip({ text }: { text: string }) {
 }
 
 export function DiscordSettingsTab() {
-  const airlineId = useAppSelector(selectCurrentAirlineId);
-  // A test notification sent from elsewhere leaves its failure in the store.
-  const testError = useAppSelector((state) => selectDiscordAirlineSettings(state).testError);
-  const [record, setRecord] = useState<DiscordAirlineSettings | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [updating, setUpdating] = useState(false);
-  const [updateError, setUpdateError] = useState<string | null>(null);
-  const [channels, setChannels] = useState<DiscordChannel[]>([]);
-  const [channelsLoading, setChannelsLoading] = useState(false);
-  const [channelsMessage, setChannelsMessage] = useState<string | null>(null);
+  const discord = useDiscord();
+  const { extractDiscordId } = useDiscordIdHelpers();
+  const { getBotInviteUrl, getDefaultRedirectUri } = useDiscordBotInvite();
+  const airline = discord.airline;
+  const record = airline.settings;
+  const { updateSettings, refreshChannels } = airline;
   const [enabled, setEnabled] = useState(false);
   const [choices, setChoices] = useState<ChannelMap>(channelsFrom(null));
   const [channelErrors, setChannelErrors] = useState<Partial<ChannelMap>>({});
@@ -78,52 +61,51 @@ export function DiscordSettingsTab() {
   const inviteRun = useRef(0);
   const mounted = useRef(true);
 
-  /** A stored record from the platform resets the form. */
-  const adopt = useCallback((next: DiscordAirlineSettings) => {
-    setRecord(next);
-    setEnabled(Boolean(next.discordBotEnabled));
-    setChoices(channelsFrom(next.discordChannelMappings));
-    setChannelErrors({});
+  // Opening the screen starts from no errors: a failure shown elsewhere is not this screen's.
+  const clearAll = useRef([
+    airline.clearErrors,
+    discord.pilot.clearErrors,
+    discord.notifications.clearErrors,
+  ]);
+  useEffect(() => {
+    for (const clear of clearAll.current) clear();
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      try {
-        const stored = await discordService.getAirlineDiscordSettings();
-        if (mounted.current) adopt(stored);
-      } catch (failure) {
-        const message = messageOf(failure, 'Failed to load Discord settings');
-        logFailure('load', message);
-        if (mounted.current) setLoadError(message);
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    })();
     return () => {
       mounted.current = false;
       inviteRun.current += 1;
     };
-  }, [adopt]);
+  }, []);
+
+  const loadFailure = airline.error;
+  useEffect(() => {
+    if (loadFailure) logFailure('load', loadFailure);
+  }, [loadFailure]);
+
+  // Every change of the stored record (load, save, switch, channel list, refused save) resets the form.
+  useEffect(() => {
+    if (!record) return;
+    setEnabled(Boolean(record.discordBotEnabled));
+    setChoices(channelsFrom(record.discordChannelMappings));
+    setChannelErrors({});
+  }, [record]);
 
   const fetchInvite = useCallback(() => {
     const run = ++inviteRun.current;
     setInvite({ url: null, loading: true, error: null });
     void (async () => {
       try {
-        const url = await discordService.getBotInviteUrl(
-          SEND_MESSAGES,
-          `${window.location.origin}/discord/authorize`,
-          startDiscordInvitationState(airlineId ?? ''),
-        );
+        const url = await getBotInviteUrl(SEND_MESSAGES, getDefaultRedirectUri());
         if (run === inviteRun.current) setInvite({ url, loading: false, error: null });
       } catch (failure) {
-        logFailure('invite link', messageOf(failure, 'Failed to get bot invite URL'));
+        logFailure('invite link', failure instanceof Error ? failure.message : String(failure));
         if (run === inviteRun.current)
           setInvite({ url: null, loading: false, error: 'Failed to get bot invite URL' });
       }
     })();
-  }, [airlineId]);
+  }, [getBotInviteUrl, getDefaultRedirectUri]);
 
   // Channels and the invite link follow the switch; the listing never touches unsaved choices.
   useEffect(() => {
@@ -133,41 +115,15 @@ export function DiscordSettingsTab() {
       return;
     }
     fetchInvite();
-    setChannelsLoading(true);
-    void (async () => {
-      try {
-        const listing = await discordService.getAirlineDiscordChannels();
-        if (!mounted.current) return;
-        setChannels(Array.isArray(listing.channels) ? listing.channels : []);
-        setChannelsMessage(listing.message ?? null);
-      } catch (failure) {
-        const message = messageOf(failure, 'Failed to load Discord channels');
-        logFailure('channels', message);
-        if (mounted.current) setChannelsMessage(message);
-      } finally {
-        if (mounted.current) setChannelsLoading(false);
-      }
-    })();
-  }, [enabled, fetchInvite]);
+    void refreshChannels().then((result) => {
+      if (!result.success) logFailure('channels', result.error);
+    });
+  }, [enabled, fetchInvite, refreshChannels]);
 
   const update = async (patch: Partial<DiscordAirlineSettings>) => {
-    setUpdating(true);
-    setUpdateError(null);
-    try {
-      const answer = await discordService.updateAirlineDiscordSettings(patch);
-      return { success: true as const, answer };
-    } catch (failure) {
-      const message = messageOf(failure, 'Failed to update Discord settings');
-      logFailure('save', message);
-      setUpdateError(message);
-      return {
-        success: false as const,
-        error: message,
-        validationResults: (failure as DiscordSaveError).validationResults,
-      };
-    } finally {
-      setUpdating(false);
-    }
+    const result = await updateSettings(patch);
+    if (!result.success) logFailure('save', result.error);
+    return result;
   };
 
   const toggle = async (next: boolean) => {
@@ -176,17 +132,16 @@ export function DiscordSettingsTab() {
     const result = await update({ discordBotEnabled: next });
     if (!mounted.current) return;
     if (result.success) {
-      adopt(result.answer);
       toast.success(`Discord notifications ${next ? 'enabled' : 'disabled'}`);
     } else {
       setEnabled(before);
-      toast.error(result.error || 'Failed to update Discord settings');
+      toast.error(result.error || UPDATE_FALLBACK);
     }
   };
 
   const save = async () => {
     setChannelErrors({});
-    const prepared = channelsToSend(choices);
+    const prepared = channelsToSend(choices, extractDiscordId);
     if (!prepared.ok) {
       toast.error(`Invalid Discord channel ID for ${prepared.kind}`);
       toast.error('Failed to save Discord settings. Please check channel permissions.');
@@ -196,15 +151,11 @@ export function DiscordSettingsTab() {
     const result = await update({ discordBotEnabled: enabled, discordChannelMappings: prepared.mappings });
     if (!mounted.current) return;
     if (result.success) {
-      adopt(result.answer);
+      setChannelErrors({});
       toast.success('Discord settings saved successfully!');
       return;
     }
     toast.error('Failed to save Discord settings. Please check channel permissions.');
-    if (result.validationResults && record) {
-      // The refusal's results become the stored record's, which resets the form.
-      adopt({ ...record, channelValidationResults: result.validationResults });
-    }
     setChannelErrors(channelErrorsFrom(result.error, result.validationResults));
   };
 
@@ -217,7 +168,8 @@ export function DiscordSettingsTab() {
     act(invite.url);
   };
 
-  if (loading) {
+  const loadError = loadFailure;
+  if (airline.loading || (!record && !loadError)) {
     return (
       <Card className="p-6">
         <h3 className="text-lg font-semibold">Discord Integration</h3>
@@ -250,8 +202,11 @@ export function DiscordSettingsTab() {
     );
   }
 
-  const shownError = loadError ?? updateError ?? testError ?? invite.error;
+  const shownError = loadError ?? airline.updateError ?? airline.testError ?? invite.error;
   const results = record?.channelValidationResults ?? {};
+  const channels = record?.availableChannels ?? [];
+  const channelsNote = airline.channelsMessage ?? airline.channelsError;
+  const updating = airline.updateLoading;
 
   return (
     <Card className="space-y-6 p-6">
@@ -300,10 +255,10 @@ export function DiscordSettingsTab() {
                 variant="outline"
                 onClick={() =>
                   withInvite((url) => {
-                    void copyToClipboard(url).then((copied) =>
-                      copied
-                        ? toast.success('Bot invite URL copied to clipboard!')
-                        : toast.error('Failed to copy bot invite URL'),
+                    void copyAndTell(
+                      url,
+                      'Bot invite URL copied to clipboard!',
+                      'Failed to copy bot invite URL',
                     );
                   })
                 }
@@ -323,10 +278,10 @@ export function DiscordSettingsTab() {
             <p className="text-sm text-slate-600 dark:text-slate-300">
               Map notifications to Discord text channels using the dropdowns below.
             </p>
-            {channelsLoading && <p role="status">Loading channels from Discord...</p>}
-            {channelsMessage && (
+            {airline.channelsLoading && <p role="status">Loading channels from Discord...</p>}
+            {channelsNote && (
               <p className="rounded-md bg-amber-50 p-2 text-sm text-amber-800 dark:bg-amber-950 dark:text-amber-200">
-                {channelsMessage}
+                {channelsNote}
               </p>
             )}
             {CHANNEL_KINDS.map((kind) => {

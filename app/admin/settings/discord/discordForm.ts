@@ -47,12 +47,13 @@ export function channelsFrom(mappings: Partial<Record<string, unknown>> | null |
 /** The ids to send, or the first kind whose text holds no channel id. */
 export function channelsToSend(
   form: ChannelMap,
+  extract: (text: string) => string | null = extractDiscordId,
 ): { ok: true; mappings: Partial<ChannelMap> } | { ok: false; kind: ChannelKind } {
   const mappings: Partial<ChannelMap> = {};
   for (const { key } of CHANNEL_KINDS) {
     const text = form[key].trim();
     if (!text) continue;
-    const id = extractDiscordId(text);
+    const id = extract(text);
     if (!id) return { ok: false, kind: key };
     mappings[key] = id;
   }

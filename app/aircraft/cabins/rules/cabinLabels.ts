@@ -87,7 +87,8 @@ const FARE_CLASSES = [
 ] as const;
 
 export function researchedSaleabilityMode(layout: ResearchedLayout | ResearchedLayoutSummary) {
-  if ('saleabilityMode' in layout && layout.saleabilityMode) return layout.saleabilityMode;
+  // A summary that carries the member decides by it, even when it is empty (no mode).
+  if ('saleabilityMode' in layout) return layout.saleabilityMode ?? null;
   const policyMode = (layout as ResearchedLayout).sourceSaleabilityPolicy?.mode;
   if (policyMode) return policyMode;
   return layout.sellableSeats === null || layout.sellableSeats === undefined ? 'UNRESOLVED' : 'FIXED';

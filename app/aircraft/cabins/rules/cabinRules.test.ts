@@ -427,12 +427,30 @@ describe('layout labels', () => {
     expect(formatCabinLayoutLabel(input)).toBe(label);
   });
 
-  it('names researched layouts by class or by their unknown availability', () => {
-    const cabins = [
-      { name: 'First', demandClass: 'F' as const, physicalSeats: 8 },
-      { name: 'Business', demandClass: 'J' as const, physicalSeats: 42 },
-      { name: 'Economy', demandClass: 'Y' as const, physicalSeats: 174 },
-    ];
+  const cabins = [
+    { name: 'First', demandClass: 'F' as const, physicalSeats: 8 },
+    { name: 'Business', demandClass: 'J' as const, physicalSeats: 42 },
+    { name: 'Economy', demandClass: 'Y' as const, physicalSeats: 174 },
+  ];
+  it.each([
+    ['a fixed layout by class', {}, 'Op · 8 First Class, 42 Business Class, 174 Economy'],
+    [
+      'a layout without sellable seats as of unknown availability',
+      { sellableSeats: null },
+      'Op · 224 physical seats · availability unknown',
+    ],
+    ['a summary whose mode is present but empty as of no mode', { saleabilityMode: null }, 'Op · 224 seats'],
+    [
+      'a summary whose mode is present but empty, whatever the other hints',
+      { saleabilityMode: null, sellableSeats: null },
+      'Op · 224 seats',
+    ],
+    [
+      'a summary that allocates per flight',
+      { saleabilityMode: 'FLIGHT_ALLOCATION_REQUIRED' as const },
+      'Op · 224 seats · allocation per flight',
+    ],
+  ])('names a researched layout: %s', (_name, fields, label) => {
     expect(
       formatResearchedLayoutLabel({
         id: 'a',
@@ -441,18 +459,9 @@ describe('layout labels', () => {
         physicalSeats: 224,
         sellableSeats: 224,
         cabins,
+        ...fields,
       }),
-    ).toBe('Op · 8 First Class, 42 Business Class, 174 Economy');
-    expect(
-      formatResearchedLayoutLabel({
-        id: 'a',
-        name: 'A',
-        operator: 'Op',
-        physicalSeats: 224,
-        sellableSeats: null,
-        cabins,
-      }),
-    ).toBe('Op · 224 physical seats · availability unknown');
+    ).toBe(label);
   });
 
   it('puts letters before the first " · " of equal labels, in id order', () => {

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpFailure } from '../../../core/testing/httpFailure';
 import { useCharterQuote } from './useCharterQuote';
 
 beforeEach(() => vi.useFakeTimers());
@@ -78,5 +79,19 @@ describe('the charter quote', () => {
     await act(async () => vi.advanceTimersByTimeAsync(350));
     expect(result.current.error).toBe('Failed to quote personal charter.');
     expect(errors).toEqual([null, 'Aircraft not found.', null, 'Failed to quote personal charter.']);
+  });
+
+  it.each([
+    [
+      'the platform’s message',
+      httpFailure(409, { message: 'Aircraft is already booked.' }),
+      'Aircraft is already booked.',
+    ],
+    ['its own text for a bare refusal', httpFailure(409), 'Failed to quote personal charter.'],
+  ])('shows %s, never the transport text', async (_case, failure, shown) => {
+    const send = vi.fn().mockRejectedValue(failure);
+    const { result } = renderHook(() => useCharterQuote('one', {}, send, () => undefined));
+    await act(async () => vi.advanceTimersByTimeAsync(350));
+    expect(result.current.error).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { PERSONAL_CHARTER_CARGO_CONSTANTS } from './charterRules';
 
 export interface QuoteState<Q> {
@@ -44,10 +45,7 @@ export function useCharterQuote<Q>(
         },
         (failure: unknown) => {
           if (mine !== sequence.current) return;
-          const message =
-            failure instanceof Error && failure.message
-              ? failure.message
-              : 'Failed to quote personal charter.';
+          const message = extractApiErrorMessage(failure, 'Failed to quote personal charter.');
           setState({ quote: null, loading: false, error: message });
           latest.current.onError(message);
         },

@@ -10,7 +10,7 @@ import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Button } from '../../../shell/components/display/Button';
 import { Spinner } from '../../../shell/components/display/Spinner';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
-import { NavigraphSignInButton } from '../../../settings/NavigraphSignInButton';
+import { NavigraphCallbackSlot, NavigraphSignInButton } from '../../../settings/NavigraphSignInButton';
 import { useNavigraphAuth } from '../../navigraph/navigraphAuthContext';
 import { simbriefClient as defaultClient, type SimBriefClient } from '../simbriefClient';
 import type { PlanAirframeSource, SimBriefAirframe, SimBriefImport, WeightUnit } from '../simbriefTypes';
@@ -538,6 +538,7 @@ export function SimBriefGenerateDialog(props: SimBriefGenerateDialogProps) {
             airframe.
           </DialogDescription>
         </DialogHeader>
+        <NavigraphCallbackSlot />
         <div className="mt-4 space-y-4">
           {shownError && (
             <div

@@ -215,4 +215,12 @@ describe('settingsRowsToMap', () => {
   ])('%s', (_name, rows, expected) => {
     expect(settingsRowsToMap(rows)).toEqual(expected);
   });
+
+  it.each([null, false, 0, ''])('skips a trailing legacy row whose data is %j', (empty) => {
+    const rows = [
+      { key: 'stops', value: ['EGLL', 'LFPG'] },
+      { configurationType: 'stops', configurationData: empty },
+    ];
+    expect(settingsRowsToMap(rows)).toEqual({ stops: ['EGLL', 'LFPG'] });
+  });
 });

@@ -10,6 +10,10 @@ export interface ConfigurationRow {
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+// A legacy row without real data says nothing; it must not wipe what an earlier row set.
+const hasLegacyData = (data: unknown) =>
+  data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
+
 function copyAirports(target: Record<string, unknown>, source: unknown): void {
   if (typeof source !== 'object' || source === null) return;
   const { departureAirport, arrivalAirport } = source as ConfigurationRow;
@@ -25,7 +29,7 @@ export function settingsRowsToMap(rows?: readonly ConfigurationRow[] | null): Re
     if (typeof row.key === 'string' && row.key !== '' && row.value !== undefined) {
       result[row.key] = row.value;
       if (row.key === 'route') copyAirports(result, row.value);
-    } else if (isSet(row.configurationType) && row.configurationData !== undefined) {
+    } else if (isSet(row.configurationType) && hasLegacyData(row.configurationData)) {
       result[row.configurationType as string] = row.configurationData;
     }
     copyAirports(result, row);

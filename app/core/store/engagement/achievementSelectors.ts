@@ -32,10 +32,13 @@ export interface AchievementCompletion {
 
 export const RECENT_ACHIEVEMENT_COUNT = 5;
 
-/** Groups by category, keys in order of first appearance. */
+/** Groups by category, keys in order of first appearance; a category may be named like any object member. */
 export function groupByCategory<T extends { category: string }>(items: readonly T[]): Record<string, T[]> {
   const groups: Record<string, T[]> = {};
-  for (const item of items) (groups[item.category] ??= []).push(item);
+  for (const item of items) {
+    if (Object.hasOwn(groups, item.category)) groups[item.category].push(item);
+    else Object.defineProperty(groups, item.category, { value: [item], enumerable: true, writable: true });
+  }
   return groups;
 }
 

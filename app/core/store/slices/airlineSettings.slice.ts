@@ -56,6 +56,10 @@ const airlineSettingsSlice = createSlice({
       state.error = null;
       state.updateError = null;
     },
+    /** The logo upload stores the address on the platform at once; the held record follows it. */
+    logoStored(state, action: { payload: string }) {
+      if (state.data) state.data = { ...state.data, logoUrl: action.payload };
+    },
     /** Also drops the request ids, so an answer for the airline left behind finds nothing to land on. */
     resetState: () => initialAirlineSettingsState,
   },
@@ -100,7 +104,7 @@ const airlineSettingsSlice = createSlice({
   },
 });
 
-export const { clearError, resetState } = airlineSettingsSlice.actions;
+export const { clearError, logoStored, resetState } = airlineSettingsSlice.actions;
 export const airlineSettingsReducer = airlineSettingsSlice.reducer;
 export { airlineSettingsSlice };
 

@@ -1,10 +1,5 @@
 import { useState } from 'react';
 import { AlertCircle, ChevronRight, LoaderCircle } from 'lucide-react';
-import {
-  selectAirlineAchievementCompletion,
-  selectRecentAirlineAchievements,
-} from '../../../core/store/engagement/airlineAchievements.slice';
-import { useAppSelector } from '../../../core/store/storeHooks';
 import { cn } from '../../../core/ui/classNames';
 import { formatUtcDate } from '../../../core/utils/dates';
 import { useAirlineAchievementsAutoload } from '../../../records/hooks/useAirlineAchievementsAutoload';
@@ -30,9 +25,13 @@ export function AchievementsPanel({
   compact = false,
   surface = 'default',
 }: AchievementsPanelProps) {
-  const { progress, loading, error } = useAirlineAchievementsAutoload();
-  const recent = useAppSelector(selectRecentAirlineAchievements);
-  const completion = useAppSelector(selectAirlineAchievementCompletion);
+  const {
+    progress,
+    loading,
+    error,
+    recentAchievements: recent,
+    stats: completion,
+  } = useAirlineAchievementsAutoload();
   const [modalOpen, setModalOpen] = useState(false);
   const dashboard = surface === 'dashboard';
   const badgeSize = compact ? 'sm' : 'md';

@@ -37,6 +37,9 @@ export function CampaignRichTextEditor({
 }) {
   const latestOnChange = useRef(onChange);
   latestOnChange.current = onChange;
+  // The editor keeps its last selection after it loses focus (to the picker); until it has had
+  // focus once there is no selection of the writer's to honour.
+  const everFocused = useRef(false);
   const editor = useEditor({
     extensions: [
       StarterKit.configure({ link: { openOnClick: false, protocols: ['http', 'https', 'mailto'] } }),
@@ -52,6 +55,9 @@ export function CampaignRichTextEditor({
       },
     },
     onUpdate: ({ editor: current }) => latestOnChange.current(current.getHTML()),
+    onFocus: () => {
+      everFocused.current = true;
+    },
   });
   const empty = useEditorState({ editor, selector: ({ editor: current }) => current.isEmpty });
 
@@ -66,14 +72,14 @@ export function CampaignRichTextEditor({
 
   const insert = (key: string) => {
     const token = `{{${key}}}`;
-    const { from } = editor.state.selection;
-    const focused = editor.isFocused;
-    // Never focused yet: the token goes at the end of the text.
-    const at = focused ? from : Math.max(editor.state.doc.content.size - 1, 0);
+    // The token goes before a selected range, never over it; without a selection, at the end of the text.
+    const at = everFocused.current
+      ? editor.state.selection.from
+      : Math.max(editor.state.doc.content.size - 1, 0);
     editor
       .chain()
       .focus()
-      .insertContentAt(at, token)
+      .insertContentAt(at, { type: 'text', text: token })
       .setTextSelection(at + token.length)
       .run();
   };

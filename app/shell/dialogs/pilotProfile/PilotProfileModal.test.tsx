@@ -12,7 +12,7 @@ const PROFILE = {
   avatarUrl: null,
   status: 'ACTIVE',
   pilotBio: 'Founder of Skyline Atlantic.',
-  preferredSimulator: 'X-Plane 12',
+  preferredSimulator: 'xplane12',
   yearsFlightSim: 14,
   realWorldPilot: true,
   pilotLicense: 'PPL(A)',
@@ -94,6 +94,7 @@ describe('PilotProfileModal', () => {
     expect(dialog).toHaveTextContent('Avg landing—');
     expect(dialog).toHaveTextContent('Real-world pilotYes — PPL(A)');
     expect(dialog).toHaveTextContent('Favorite routeEGLL-KJFK');
+    expect(dialog).toHaveTextContent('Favorite simulatorX-Plane 12');
     expect(vatsim).toHaveBeenCalledWith('1311902');
     expect(ivao).toHaveBeenCalledWith('642210');
     expect(await within(dialog).findByText('#642210 • 1280.5 hrs')).toBeInTheDocument();

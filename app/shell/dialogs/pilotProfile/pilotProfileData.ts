@@ -1,3 +1,5 @@
+import { simulatorName } from '../../../core/utils/simulatorNames';
+
 /** The public profile, statistics and airline history of a pilot, and how the dialog shows them. */
 
 export interface ProfileMembership {
@@ -183,7 +185,7 @@ export function profileCards(
 ): { label: string; value: string }[] {
   const years = profile?.yearsFlightSim;
   return [
-    { label: 'Favorite simulator', value: profile?.preferredSimulator || '—' },
+    { label: 'Favorite simulator', value: simulatorName(profile?.preferredSimulator) || '—' },
     { label: 'Years in flight sim', value: present(years) && years !== '' ? String(years) : '—' },
     {
       label: 'Real-world pilot',

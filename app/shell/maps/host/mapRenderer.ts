@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../../../core/query/afterFirstScreen';
 import {
   AttributionControl,
   Map as MaplibreMap,
@@ -69,6 +70,11 @@ export interface CreateMapOptions {
 /** Everything the views ask of the map renderer, so tests can hand in a recording fake. */
 export interface MapRenderer {
   probe(): string | null;
+  /**
+   * Resolves when a map may be created. The renderer's start takes the page's main thread for a
+   * while, so a page's own content is drawn first; without it maps are created at once.
+   */
+  ready?(): Promise<void>;
   createMap(options: CreateMapOptions): RendererMap;
   /** Navigation (top left, optional), scale (bottom left) and compact attribution (bottom right). */
   addControls(map: RendererMap, options: { navigation: boolean }): void;
@@ -90,6 +96,7 @@ function configureWorker(): void {
 
 export const maplibreRenderer: MapRenderer = {
   probe: () => probeWebGlSupport(),
+  ready: () => afterFirstScreen(),
   createMap({ container, style, center, zoom }) {
     configureWorker();
     return new MaplibreMap({ container, style, center, zoom, attributionControl: false });

@@ -80,118 +80,130 @@ export function useMapHost(config: MapHostConfig): MapHost {
 
   useEffect(() => {
     if (!container) return;
-    const { contexts } = latest.current;
-    const failure = (message: string, context: string, stack?: string) =>
-      reportMapFailure(reportRef.current, {
-        message,
-        stack,
-        context,
-        component: contexts.component,
-        probe: getWebGlProbeSnapshot(),
-      });
+    const build = (): (() => void) | undefined => {
+      const { contexts } = latest.current;
+      const failure = (message: string, context: string, stack?: string) =>
+        reportMapFailure(reportRef.current, {
+          message,
+          stack,
+          context,
+          component: contexts.component,
+          probe: getWebGlProbeSnapshot(),
+        });
 
-    const unavailable = renderer.probe();
-    if (unavailable) {
-      setOverlayMessage(unavailable);
-      failure(unavailable, contexts.unsupported);
-      return;
-    }
+      const unavailable = renderer.probe();
+      if (unavailable) {
+        setOverlayMessage(unavailable);
+        failure(unavailable, contexts.unsupported);
+        return;
+      }
 
-    const removeLinkHandler = installAttributionLinkHandler(container);
-    const style = basemapStyleFor(mountThemeRef.current);
-    const start = latest.current.getStart();
-    let created: RendererMap;
-    try {
-      created = renderer.createMap({ container, style, center: start.center, zoom: start.zoom });
-    } catch (error) {
-      const message = describeMapError(error);
-      setOverlayMessage(mapErrorMessage(message));
-      failure(message, contexts.init, error instanceof Error ? error.stack : undefined);
-      removeLinkHandler();
-      return;
-    }
-    const instance = created;
-    currentMapRef.current = instance;
-    styleInUseRef.current = style;
-    styleReadyRef.current = false;
-    setOverlayMessage(null);
-
-    renderer.addControls(instance, { navigation: latest.current.navigationControl });
-    collapseMapAttribution(instance);
-
-    const current = () => currentMapRef.current === instance;
-    const resize = () => {
-      if (current()) safely(() => instance.resize());
-    };
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
-    observer?.observe(container);
-    let frame = requestAnimationFrame(() => {
-      resize();
-      frame = requestAnimationFrame(resize);
-    });
-    const timer = setTimeout(resize, RESIZE_AFTER_CREATE_MS);
-
-    const runStyleData = () => {
-      if (current() && styleReadyRef.current) latest.current.onStyleData?.(instance);
-    };
-    const onFirstIdle = () => {
-      if (!current()) return;
-      collapseMapAttribution(instance);
-      markAttributionReady(instance);
-    };
-    const onLoad = () => {
-      if (!current()) return;
-      resize();
-      styleReadyRef.current = true;
-      setLoaded(true);
-      setOverlayMessage(null);
-      runStyleData();
-    };
-    const onStyleLoad = () => {
-      if (!current()) return;
-      styleReadyRef.current = true;
-      runStyleData();
-    };
-    const canvas = instance.getCanvas();
-    const onContextLost = (event: Event) => {
-      event.preventDefault();
-      if (!current()) return;
-      setLoaded(false);
-      setOverlayMessage(mapErrorMessage(CONTEXT_LOST_TEXT));
-      failure(CONTEXT_LOST_TEXT, contexts.contextLost);
-    };
-
-    instance.once('idle', onFirstIdle);
-    instance.on('load', onLoad);
-    instance.on('style.load', onStyleLoad);
-    instance.on('styledata', runStyleData);
-    canvas.addEventListener('webglcontextlost', onContextLost);
-    setMap(instance);
-
-    let tornDown = false;
-    const teardown = () => {
-      if (tornDown) return;
-      tornDown = true;
-      safely(() => latest.current.onTeardown?.(instance));
-      removeLinkHandler();
-      observer?.disconnect();
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      canvas.removeEventListener('webglcontextlost', onContextLost);
-      safely(() => instance.off('load', onLoad));
-      safely(() => instance.off('style.load', onStyleLoad));
-      safely(() => instance.off('styledata', runStyleData));
-      safely(() => instance.off('idle', onFirstIdle));
-      if (currentMapRef.current === instance) currentMapRef.current = null;
+      const removeLinkHandler = installAttributionLinkHandler(container);
+      const style = basemapStyleFor(mountThemeRef.current);
+      const start = latest.current.getStart();
+      let created: RendererMap;
+      try {
+        created = renderer.createMap({ container, style, center: start.center, zoom: start.zoom });
+      } catch (error) {
+        const message = describeMapError(error);
+        setOverlayMessage(mapErrorMessage(message));
+        failure(message, contexts.init, error instanceof Error ? error.stack : undefined);
+        removeLinkHandler();
+        return;
+      }
+      const instance = created;
+      currentMapRef.current = instance;
+      styleInUseRef.current = style;
       styleReadyRef.current = false;
-      setMap((value) => (value === instance ? null : value));
-      setLoaded(false);
-      safely(() => instance.remove());
+      setOverlayMessage(null);
+
+      renderer.addControls(instance, { navigation: latest.current.navigationControl });
+      collapseMapAttribution(instance);
+
+      const current = () => currentMapRef.current === instance;
+      const resize = () => {
+        if (current()) safely(() => instance.resize());
+      };
+      const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
+      observer?.observe(container);
+      let frame = requestAnimationFrame(() => {
+        resize();
+        frame = requestAnimationFrame(resize);
+      });
+      const timer = setTimeout(resize, RESIZE_AFTER_CREATE_MS);
+
+      const runStyleData = () => {
+        if (current() && styleReadyRef.current) latest.current.onStyleData?.(instance);
+      };
+      const onFirstIdle = () => {
+        if (!current()) return;
+        collapseMapAttribution(instance);
+        markAttributionReady(instance);
+      };
+      const onLoad = () => {
+        if (!current()) return;
+        resize();
+        styleReadyRef.current = true;
+        setLoaded(true);
+        setOverlayMessage(null);
+        runStyleData();
+      };
+      const onStyleLoad = () => {
+        if (!current()) return;
+        styleReadyRef.current = true;
+        runStyleData();
+      };
+      const canvas = instance.getCanvas();
+      const onContextLost = (event: Event) => {
+        event.preventDefault();
+        if (!current()) return;
+        setLoaded(false);
+        setOverlayMessage(mapErrorMessage(CONTEXT_LOST_TEXT));
+        failure(CONTEXT_LOST_TEXT, contexts.contextLost);
+      };
+
+      instance.once('idle', onFirstIdle);
+      instance.on('load', onLoad);
+      instance.on('style.load', onStyleLoad);
+      instance.on('styledata', runStyleData);
+      canvas.addEventListener('webglcontextlost', onContextLost);
+      setMap(instance);
+
+      let tornDown = false;
+      const teardown = () => {
+        if (tornDown) return;
+        tornDown = true;
+        safely(() => latest.current.onTeardown?.(instance));
+        removeLinkHandler();
+        observer?.disconnect();
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        canvas.removeEventListener('webglcontextlost', onContextLost);
+        safely(() => instance.off('load', onLoad));
+        safely(() => instance.off('style.load', onStyleLoad));
+        safely(() => instance.off('styledata', runStyleData));
+        safely(() => instance.off('idle', onFirstIdle));
+        if (currentMapRef.current === instance) currentMapRef.current = null;
+        styleReadyRef.current = false;
+        setMap((value) => (value === instance ? null : value));
+        setLoaded(false);
+        safely(() => instance.remove());
+      };
+      teardownRef.current = teardown;
+      return () => {
+        teardown();
+        if (teardownRef.current === teardown) teardownRef.current = null;
+      };
     };
-    teardownRef.current = teardown;
+    if (!renderer.ready) return build();
+    let left = false;
+    let cleanUp: (() => void) | undefined;
+    void renderer.ready().then(() => {
+      if (!left) cleanUp = build();
+    });
     return () => {
-      teardown();
-      if (teardownRef.current === teardown) teardownRef.current = null;
+      left = true;
+      cleanUp?.();
     };
     // The rebuild keys are the view's own list of what rebuilds the map.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -23,6 +23,29 @@ afterEach(() => {
 const elementsOf = (markers: { element: HTMLElement }[]) => markers.map((marker) => marker.element);
 
 describe('SimpleMap host', () => {
+  it('creates its map only once the renderer may start, and never when left before', async () => {
+    let start: () => void = () => undefined;
+    const ready = () => new Promise<void>((resolve) => (start = resolve));
+    const waiting = renderMapView(<SimpleMap />, {
+      setup: (renderer) => {
+        renderer.ready = ready;
+      },
+    });
+    expect(waiting.renderer.createMap).not.toHaveBeenCalled();
+    await act(async () => start());
+    expect(waiting.renderer.createMap).toHaveBeenCalledTimes(1);
+    waiting.unmount();
+
+    const left = renderMapView(<SimpleMap />, {
+      setup: (renderer) => {
+        renderer.ready = ready;
+      },
+    });
+    left.unmount();
+    await act(async () => start());
+    expect(left.renderer.createMap).not.toHaveBeenCalled();
+  });
+
   it('shows "Map unavailable" with a retry when no WebGL context can be had, and reports it', () => {
     const blocked = renderMapView(<SimpleMap />, {
       setup: (renderer) => {

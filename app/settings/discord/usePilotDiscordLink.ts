@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   clearPilotLinkError,
   clearVerificationData,
@@ -90,31 +90,18 @@ export function usePilotDiscordLink() {
     [dispatch],
   );
 
+  // A new record on every call; the operations themselves stay the same while the store does.
   const { data, ...rest } = link;
-  return useMemo(
-    () => ({
-      ...rest,
-      linkData: data,
-      isLinked,
-      isVerificationExpired,
-      initiateLink,
-      unlinkAccount,
-      refreshLink,
-      clearErrors,
-      clearVerification,
-      setTestingNotification,
-    }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      link,
-      isLinked,
-      isVerificationExpired,
-      initiateLink,
-      unlinkAccount,
-      refreshLink,
-      clearErrors,
-      clearVerification,
-      setTestingNotification,
-    ],
-  );
+  return {
+    ...rest,
+    linkData: data,
+    isLinked,
+    isVerificationExpired,
+    initiateLink,
+    unlinkAccount,
+    refreshLink,
+    clearErrors,
+    clearVerification,
+    setTestingNotification,
+  };
 }

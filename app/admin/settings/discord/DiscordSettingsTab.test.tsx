@@ -1,0 +1,72 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as DiscordServiceModule from '../../../core/services/discord/discord.service';
+import { selectDiscordAirlineSettings } from '../../../core/store/engagement/discord.slice';
+import { makeStore, signedIn } from '../../../shell/testing/appHarness';
+import { DiscordSettingsTab } from './DiscordSettingsTab';
+
+const service = vi.hoisted(() => ({
+  getAirlineDiscordSettings: vi.fn(),
+  updateAirlineDiscordSettings: vi.fn(),
+  getAirlineDiscordChannels: vi.fn(),
+  getBotInviteUrl: vi.fn(),
+}));
+const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
+
+vi.mock('sonner', () => ({ toast: toasts }));
+vi.mock('../../../core/services/discord/discord.service', async (original) => {
+  const actual = await original<typeof DiscordServiceModule>();
+  return { ...actual, discordService: { ...actual.discordService, ...service } };
+});
+
+const STORED = {
+  virtualAirlineId: 'sky',
+  discordBotEnabled: true,
+  discordChannelMappings: { announcements: '501234567890123457' },
+  discordSettings: {},
+};
+
+beforeEach(() => {
+  service.getAirlineDiscordSettings.mockResolvedValue(STORED);
+  service.getAirlineDiscordChannels.mockResolvedValue({
+    discordServerId: '503456789012345678',
+    channels: [{ id: '501234567890123457', name: 'announcements', parentName: 'Airline' }],
+  });
+  service.getBotInviteUrl.mockResolvedValue('https://discord.com/api/oauth2/authorize?client_id=bot');
+  service.updateAirlineDiscordSettings.mockImplementation(async (patch: object) => ({ ...STORED, ...patch }));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+describe('the airline Discord tab', () => {
+  it('works on the store’s record and asks for the invitation back to this page’s own origin', async () => {
+    const store = makeStore({ auth: signedIn({ tenantId: 'sky' }) });
+    render(
+      <Provider store={store}>
+        <DiscordSettingsTab />
+      </Provider>,
+    );
+    expect(await screen.findByRole('combobox', { name: 'Announcements (Public) channel' })).toHaveValue(
+      '501234567890123457',
+    );
+    expect(selectDiscordAirlineSettings(store.getState()).data).toMatchObject({
+      ...STORED,
+      availableChannels: [{ id: '501234567890123457', name: 'announcements', parentName: 'Airline' }],
+    });
+    await waitFor(() => expect(service.getBotInviteUrl).toHaveBeenCalled());
+    const [permissions, redirect, state] = service.getBotInviteUrl.mock.calls[0];
+    expect(permissions).toBe(2048);
+    expect(redirect).toBe(`${window.location.origin}/discord/authorize`);
+    expect(new URLSearchParams(state).get('tenant')).toBe('sky');
+
+    fireEvent.click(screen.getByRole('switch', { name: 'Enable Discord integration' }));
+    await waitFor(() => expect(toasts.success).toHaveBeenCalledWith('Discord notifications disabled'));
+    expect(service.updateAirlineDiscordSettings).toHaveBeenCalledWith({ discordBotEnabled: false });
+    expect(selectDiscordAirlineSettings(store.getState()).data?.discordBotEnabled).toBe(false);
+    expect(screen.queryByRole('region', { name: 'Announcements (Public)' })).not.toBeInTheDocument();
+  });
+});

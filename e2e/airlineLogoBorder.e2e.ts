@@ -1,0 +1,46 @@
+import { expect, test } from './fixtures';
+import { openInApp, ROBIN } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('the owner draws an earned global-event border around the airline logo, and it stays chosen', async ({
+  page,
+}) => {
+  test.setTimeout(3 * 60_000);
+  await signedInFrame(page, ROBIN.airlineName);
+  await openInApp(page, '/admin?tab=settings&settingsTab=airline');
+  await expect(page.getByRole('heading', { name: 'Profile Details' })).toBeVisible({ timeout: 30_000 });
+
+  await page.getByTestId('logo-file-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+  const preview = page.getByAltText('Airline logo preview');
+  await expect(preview).toBeVisible();
+
+  const border = page.getByLabel('Logo border');
+  await expect(border).toBeEnabled();
+  await expect(border.locator('option')).toHaveText([
+    'None',
+    "Gold border (Placed 'gold' 1 time)",
+    "Silver border (Placed 'silver' 0 times) - Locked",
+    "Bronze border (Placed 'bronze' 2 times)",
+  ]);
+  await expect(border.locator('option', { hasText: 'Silver' })).toBeDisabled();
+  await expect(border).toHaveValue('NONE');
+
+  await border.selectOption('GLOBAL_EVENT_BRONZE');
+  await expect(page.getByText('Airline logo border display updated.')).toBeVisible();
+  const ring = page.locator('[data-logo-border]', { has: preview });
+  await expect(ring).toHaveAttribute('data-logo-border', 'GLOBAL_EVENT_BRONZE');
+  await expect(ring.getByLabel('Event wins: 2')).toBeVisible();
+
+  // Back on the page later, the choice is the platform's.
+  await openInApp(page, '/dashboard');
+  await openInApp(page, '/admin?tab=settings&settingsTab=airline');
+  await expect(page.getByLabel('Logo border')).toHaveValue('GLOBAL_EVENT_BRONZE');
+});
