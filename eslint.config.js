@@ -34,7 +34,6 @@ const FEATURES = [
   'help',
 ];
 const FEATURE_EXPORTS = {
-  admin: ['workflow/AdminWorkflowShell', 'settings/useAirlineSettings'],
   events: ['admin/AirlineEventsSection', 'wizard/EventWizardDialog'],
   aircraft: [
     'cabins/cabins.service',

@@ -16,9 +16,6 @@ const LOWER = new Set(['core', 'shell', 'tracking', 'test', 'public']);
  * left to do; a pair listed here that no longer occurs is reported so that the list can shrink.
  */
 export const KNOWN_TWO_WAY: readonly string[] = [
-  'admin<->aircraft',
-  'admin<->events',
-  'admin<->network',
   'aircraft<->booking',
   'aircraft<->network',
   'booking<->briefing',

@@ -8,7 +8,7 @@ import { formatUtcDate } from '../../core/utils/dates';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { DialogHeader } from '../../shell/components/DialogHeader';
-import { useAirlineSettings } from '../settings/useAirlineSettings';
+import { useAirlineSettings } from '../../core/services/administration/useAirlineSettings';
 import { failureText } from './useLinkRequest';
 import { ArchiveAirlineDialog } from './ArchiveAirlineDialog';
 import { EconomyDisableDialog } from './EconomyDisableDialog';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from '../../shell/components/display/Button';
-import { type SettingsResult } from '../settings/useAirlineSettings';
+import { type SettingsResult } from '../../core/services/administration/useAirlineSettings';
 import { BulletList, Callout, FlowDialog, FlowError, Footer, PhraseStep, ReceiptStep } from './flowParts';
 import { useLinkRequest } from './useLinkRequest';
 import { archiveSideEffects, liveFlightBlockText, normalisePhrase } from './lifecycleText';

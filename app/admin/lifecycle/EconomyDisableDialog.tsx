@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Button } from '../../shell/components/display/Button';
-import { type SettingsResult } from '../settings/useAirlineSettings';
+import { type SettingsResult } from '../../core/services/administration/useAirlineSettings';
 import { BulletList, Callout, FlowDialog, Footer, PhraseStep, ReceiptStep } from './flowParts';
 import { useLinkRequest } from './useLinkRequest';
 import { ECONOMY_DISABLE_CONSEQUENCES } from '../../people/shared/adminTables';

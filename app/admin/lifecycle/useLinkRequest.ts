@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type SettingsResult } from '../settings/useAirlineSettings';
+import { type SettingsResult } from '../../core/services/administration/useAirlineSettings';
 import { type FlowStep } from './flowParts';
 import { type ConfirmationEmailReceipt } from './lifecycle.types';
 
