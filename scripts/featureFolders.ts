@@ -18,12 +18,9 @@ const LOWER = new Set(['core', 'shell', 'tracking', 'test', 'public']);
 export const KNOWN_TWO_WAY: readonly string[] = [
   'aircraft<->booking',
   'aircraft<->network',
-  'booking<->briefing',
   'booking<->membership',
-  'booking<->network',
   'booking<->route-finder',
   'briefing<->flight',
-  'briefing<->network',
   'briefing<->settings',
   'flight<->records',
   'flight<->settings',
