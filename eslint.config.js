@@ -80,7 +80,6 @@ const FEATURE_EXPORTS = {
     'csv/routeCsvTemplate',
     'helpers/pageHelpers',
     'helpers/RecordedCabinSection',
-    'navigraph/navigraphAuthContext',
     'csv/ImportSummaryCard',
   ],
   flight: [

@@ -21,11 +21,8 @@ export const KNOWN_TWO_WAY: readonly string[] = [
   'booking<->membership',
   'booking<->route-finder',
   'briefing<->flight',
-  'briefing<->settings',
   'flight<->records',
-  'flight<->settings',
   'membership<->records',
-  'records<->settings',
 ];
 
 /** The feature folder a file of app/ lies in, or null for the lower folders and files outside. */
