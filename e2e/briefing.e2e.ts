@@ -177,6 +177,12 @@ test.describe('the pre-flight briefing', () => {
     await bridge(steer, { enginesRunning: false, parkingBrake: true, jumpNm: 5 });
     await expect(row(page, 'airport')).toContainText('Wrong Airport - Please reposition');
     await expect(page.getByText(/^Still needed to start: the aircraft at EGLL/)).toBeVisible();
+    // Tanks short of the plan: the reason names the fuel wanted and the way on, a new plan included.
+    await bridge(steer, { fuelLb: 2_000 });
+    await expect(row(page, 'fuel')).toContainText('Insufficient Fuel');
+    await expect(page.locator('#start-live-flight-reason')).toContainText(
+      /of fuel on board\. Load the fuel in the simulator, or go back to Dispatch and plan no more than the aircraft holds\./,
+    );
 
     await page.getByRole('button', { name: 'Back to bookings' }).click();
     await expect(page).toHaveURL(/\/flights/);
@@ -244,10 +250,18 @@ test.describe('the pre-flight briefing', () => {
     await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
     await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible();
     await expect.poll(async () => (await bridge(steer)).state, { timeout: 30_000 }).toBe('PREFLIGHT');
+    // Nothing is done yet: the step bar ticks nothing, even with the simulator already ready.
+    const stepBar = page
+      .getByRole('list')
+      .filter({ has: page.getByRole('button', { name: /^Dispatch, step 1/ }) });
+    await expect(stepBar.getByRole('button', { name: /, completed$/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Dispatch, step 1 of 3, current step' })).toBeVisible();
 
     // A manual plan keeps its booked figures: its dispatch save moves on through operations.
     await dispatchAndContinue(page, expectRouteWeather);
     await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Dispatch, step 1 of 3, completed' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Operations, step 2 of 3, completed' })).toBeVisible();
     for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
     await expect(page.getByText('6/6 Checks Passed')).toBeVisible();
     await expect(page.getByText('All Checks Passed!')).toBeVisible();
@@ -264,8 +278,15 @@ test.describe('the pre-flight briefing', () => {
       }),
     });
     expect(fault.ok).toBe(true);
+    // The live flight asks for staff messages from its start; the platform answers, never a 404.
+    const messageAnswers: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/communications/active-flights/')) messageAnswers.push(response.status());
+    });
     await page.getByRole('button', { name: 'Start Live Flight' }).click();
     await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 10_000 });
+    await expect.poll(() => messageAnswers.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(messageAnswers.filter((status) => status !== 200)).toEqual([]);
     // The request went out (the fault counts it) and is still held by the stand-in.
     await expect
       .poll(async () => {

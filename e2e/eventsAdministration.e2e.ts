@@ -120,6 +120,36 @@ test.describe('events administration', () => {
     await expect(page.getByRole('region', { name: 'Completed Events' })).toContainText(TOUR);
   });
 
+  test('staff clear an event’s participant limit in the wizard, and the event is open to all', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, EVENTS_TAB);
+    const table = page.getByRole('table');
+    const row = table.getByRole('row', { name: /Isles and Lowlands Tour/ });
+    await expect(row).toContainText('/40');
+    await table.getByRole('button', { name: 'Isles and Lowlands Tour' }).click();
+    const wizard = page.getByRole('dialog', { name: 'Edit Event' });
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    const limit = wizard.getByLabel('Maximum Participants');
+    await expect(limit).toHaveValue('40');
+    await limit.fill('');
+    const update = wizard.getByRole('button', { name: 'Update Event' });
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    // The seeded tour names its aircraft outside the wizard's settings; the owner picks them again.
+    await wizard.getByRole('button', { name: /^Narrowbody Jet/ }).click();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByText('Unlimited')).toBeVisible();
+    await update.click();
+    await expect(wizard).toBeHidden();
+    await expect(row).not.toContainText('/40');
+    const owner = await login(stack, 'owner@corventa.test');
+    const saved = await api(stack, owner, '/events/event-ska-isles-tour', { tenant: 'airline-ska' });
+    expect(((await saved.json()) as { maxParticipants: number | null }).maxParticipants).toBeNull();
+  });
+
   test('staff search, sort and page the list, keep an edit or discard it, meet a failed delete, and join and leave a campaign', async ({
     page,
     stack,

@@ -10,6 +10,19 @@ export async function bridgeState(page: Page): Promise<() => Promise<{ state: st
   };
 }
 
+/** Steers the bridge the shell launched, as a pilot would set the simulator (its simulation rate). */
+export async function steerBridge(page: Page): Promise<(steer: Record<string, unknown>) => Promise<void>> {
+  const port = await bridgePort(page);
+  return async (steer) => {
+    const answer = await fetch(`http://127.0.0.1:${port}/__standin/steer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(steer),
+    });
+    if (!answer.ok) throw new Error(`The bridge refused ${JSON.stringify(steer)}: ${await answer.text()}`);
+  };
+}
+
 /**
  * Keeps every phase the live page shows from now on, as the page renders it: a phase of a few
  * seconds on the flight clock is not left to the timing of a poll.

@@ -4,7 +4,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { bridgeState, recordPhasesShown } from './flightProbes';
+import { bridgeState, recordPhasesShown, steerBridge } from './flightProbes';
 import { openInApp, switchWorkspace } from './pilotSession';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
@@ -13,9 +13,12 @@ const AIRLINE = 'airline-ska';
 /** Skyline's short hop from the pilot's base: EGLL to EDDF. */
 const ROUTE = 'route-ska-210';
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
+/** What the report and the logbook say of a flight whose cruise ran at 20×. */
+const RATE_NOTE =
+  /^Flown at up to 20× simulation rate\. Block time \d+h \d{2}m is the time that passed outside the simulator, and pay is based on that block time\.$/;
 
 // Parked at the gate for the briefing, then flown at the simulator's own rate on the stepped flight
-// clock, which the stand-ins, the bridge and the window share.
+// clock, which the stand-ins, the bridge and the window share; the pilot runs the cruise at 20×.
 test.use({
   flightClock: true,
   shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
@@ -190,7 +193,15 @@ test.describe('the road of one flight', () => {
       'the pushback',
     );
     await expect(submit.getByRole('button', { name: /Submit Flight|Retry Submit/ })).toBeDisabled();
-    // Long steps aloft and on the taxiways; the take-off and the landing keep fine ones.
+    // Long steps aloft and on the taxiways; the take-off and the landing keep fine ones. The pilot
+    // runs the cruise at 20× simulation rate, in short steps, and the descent at 1× again.
+    await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'CRUISE', 'the cruise');
+    const steer = await steerBridge(page);
+    await steer({ simulationRate: 20 });
+    await flight.flyUntil(async () => (await phase.textContent()) !== 'CRUISE', 'the top of descent', {
+      every: 2000,
+    });
+    await steer({ simulationRate: 1 });
     await flight.flyByPhaseUntil(
       async () => (await phase.textContent()) === 'SHUTDOWN',
       'the shutdown at EDDF',
@@ -244,6 +255,15 @@ test.describe('the road of one flight', () => {
     await expect(landing).toContainText('fpm');
     await expect(landing).toContainText('Bounces');
     await expect(page.getByText('Landing Breakdown')).toBeVisible();
+    // The stand-in simulator touches down gently: the score of record and the breakdown agree that
+    // it cost nothing.
+    const scored = page.getByRole('list', { name: 'Scored events' }).getByRole('listitem').first();
+    await expect(scored).toContainText(/^Smooth touchdown at \d+ fpm/);
+    await expect(scored).toContainText('0 pts');
+    await expect(page.getByTestId('score-of-record')).toHaveText('100');
+    await expect(page.getByRole('region', { name: 'Landing Breakdown' })).toContainText('Smooth touchdown');
+    // Flown at 20×, the report says what its few minutes of block time and pay rest on.
+    await expect(page.getByRole('note').filter({ hasText: 'simulation rate' })).toHaveText(RATE_NOTE);
     const entry = await outboxEntry();
     expect(entry).toMatchObject({ status: 'submitted', label: 'SK210 EGLL → EDDF' });
     expect(entry!.attempts).toBeGreaterThanOrEqual(2);
@@ -283,6 +303,19 @@ test.describe('the road of one flight', () => {
     ).toBeAttached();
     await expect(detail.getByText('Pending review', { exact: true })).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
+    await expect(detail.getByRole('note').filter({ hasText: 'simulation rate' })).toHaveText(RATE_NOTE);
+    await page.keyboard.press('Escape');
+
+    // The pay line of the flight says the same.
+    await goInApp(page, '/profile');
+    await expect(
+      page.getByRole('list', { name: 'Balance entries' }).getByRole('listitem').first(),
+    ).toContainText(
+      /Pilot pay SK210 EGLL-EDDF · flown at up to 20× simulation rate, paid on (\d+ h )?\d+ min block time/,
+      {
+        timeout: 30_000,
+      },
+    );
 
     // 7. Staff of the airline approve it in the same detail, here from the web app.
     await api(stack, robin, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });

@@ -107,6 +107,17 @@ test.describe('the flights workspace', () => {
     await expect(page.getByTestId('cancelled-fp-jamie-ska-210')).toContainText('Cancelled by you');
   });
 
+  test('an address naming the Bookings tab by its label opens Bookings', async ({ page }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await open(page, '/flights?tab=bookings');
+    const workspace = page.getByRole('tablist', { name: 'Flight workspace' });
+    await expect(workspace.getByRole('tab', { name: 'Bookings', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
+  });
+
   test('reserves EGLL to KJFK through the reservation dialog, lists it under Bookings and cancels it', async ({
     page,
     stack,

@@ -135,7 +135,7 @@ test.describe('the help center', () => {
       await expect(help).toHaveTitle('Corventa Help');
       expect(new URL(help.url()).pathname).toBe('/help-window.html');
       await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
-      await expect(help.getByText('Context: Overview')).toBeVisible();
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'overview');
       // The help window shows the overview page's own body, without a table of contents.
       await expect(help.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(4);
       await expect(help.getByRole('navigation', { name: 'On this page' })).toHaveCount(0);
@@ -145,18 +145,18 @@ test.describe('the help center', () => {
       await page.getByRole('link', { name: 'Administration', exact: true }).click();
       await expect(page).toHaveURL(/\/admin(\?tab=overview)?$/);
       await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
-      await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.admin.overview');
 
       await help.getByRole('button', { name: 'Auto-follow' }).click();
       await expect(help.getByRole('button', { name: 'Locked' })).toBeVisible();
       await openInApp(page, '/docs/faq');
       await expect(article(page).getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
       await expect(help.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
-      await expect(help.getByText('Context: Route / Admin / Overview')).toBeVisible();
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.admin.overview');
 
       await help.getByRole('button', { name: 'Locked' }).click();
       await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
-      await expect(help.getByText('Context: Overview')).toBeVisible();
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'overview');
 
       await page.getByRole('button', { name: 'Open contextual help' }).first().click();
       await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
@@ -171,7 +171,11 @@ test.describe('the help center', () => {
   }, testInfo) => {
     // The window's first document must have loaded: a navigation that overtakes it is lost on the host.
     await expect(page.getByLabel('Email').first()).toBeVisible();
-    await page.evaluate(() => window.localStorage.setItem('theme', 'dark'));
+    // The pilot chose the dark theme (a chosen theme beats the system's).
+    await page.evaluate(() => {
+      window.localStorage.setItem('theme', 'dark');
+      window.localStorage.setItem('themeChosen', 'true');
+    });
     // The class is read before the page's own code runs: the first paint is dark.
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
@@ -181,7 +185,8 @@ test.describe('the help center', () => {
     });
     await openInShell(page, `${stack.appUrl}/help-window.html?context=route.admin.bogus`);
     await expect(page.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
-    await expect(page.getByText('Context: Route / Admin', { exact: true })).toBeVisible();
+    await expect(page.locator('main')).toHaveAttribute('data-help-context', 'route.admin');
+    await expect(page.getByText(/^Context:/)).toHaveCount(0);
     expect(new URL(page.url()).searchParams.get('context')).toBe('route.admin.bogus');
     expect(
       await page.evaluate(() => (window as unknown as { __darkAtFirstPaint: boolean }).__darkAtFirstPaint),

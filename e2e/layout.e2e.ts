@@ -3,6 +3,7 @@ import { expect, openInShell, reloadInShell, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { signedInFrame } from './signedInStart';
 import { untilListening } from './liveSockets';
+import { openInApp } from './pilotSession';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: 'pilot@corventa.test' });
@@ -127,6 +128,25 @@ test.describe('the signed-in frame', () => {
     await transfer.getByRole('button', { name: 'Start Transfer' }).click();
     await expect(page.getByText('Transfer started to EGPH. Status: In transit.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Airline In transit' })).toBeDisabled();
+  });
+
+  test('follows the system light or dark setting until the pilot picks a theme', async ({ page }) => {
+    await signedInFrame(page);
+    const root = page.locator('html');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(root).toHaveClass(/(^| )dark( |$)/);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(root).not.toHaveClass(/(^| )dark( |$)/);
+
+    // Chosen in the settings, the theme stays whatever the system says next.
+    await openInApp(page, '/settings?settingsTab=profile');
+    await page.getByRole('switch', { name: 'Dark mode' }).click();
+    await expect(root).toHaveClass(/(^| )dark( |$)/);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.getByRole('switch', { name: 'Dark mode' })).toBeChecked();
+    await expect(root).toHaveClass(/(^| )dark( |$)/);
   });
 
   test('a close request without a flight closes the app at once', async ({ page, shell }) => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { follow } from './adminSession';
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { JAMIE, landingSettled, openInApp, signInSeen, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -44,6 +44,28 @@ test.describe('the Manage Airline page', () => {
 
     await follow(page, '/admin?tab=fleet&fleetSearch=A320');
     await expect.poll(() => search(page)).toBe('?tab=network&fleetSearch=A320');
+  });
+
+  test('names only the shown sub-tabs in the address, and a reload keeps the Finances sub-tab', async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=events');
+    await expect(page.getByTestId('admin-section')).toBeVisible();
+    await adminTabs(page).filter({ hasText: 'People' }).click();
+    await expect.poll(() => search(page)).toMatch(/^\?tab=people(&peopleTab=[a-z-]+)?$/);
+    await adminTabs(page).filter({ hasText: 'Finances' }).click();
+    await expect.poll(() => search(page)).toBe('?tab=finances');
+
+    const section = page.getByTestId('admin-section');
+    await section.getByRole('tab', { name: 'Cashflow' }).click();
+    await expect.poll(() => search(page)).toBe('?tab=finances&financesTab=cashflow');
+    await reloadInShell(page);
+    await expect(page.getByTestId('admin-section').getByRole('tab', { name: 'Cashflow' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+      { timeout: 30_000 },
+    );
   });
 });
 
@@ -127,7 +149,7 @@ test.describe('the Manage Airline page in the web app', () => {
     });
   }
 
-  test('writes tabs and sub-tabs by replace, keeps the other keys, and folds what the airline cannot open', async ({
+  test('writes tabs and sub-tabs by replace, keeps the keys no section owns, and folds what the airline cannot open', async ({
     browser,
     stack,
   }) => {
@@ -142,7 +164,8 @@ test.describe('the Manage Airline page in the web app', () => {
       await tools.filter({ hasText: 'Pilot Requests' }).click();
       await expect.poll(() => search(page)).toBe('?tab=people&pilotSearch=Doyle&peopleTab=pilot-requests');
       await adminTabs(page).filter({ hasText: 'Network' }).click();
-      await expect.poll(() => search(page)).toBe('?tab=network&pilotSearch=Doyle&peopleTab=pilot-requests');
+      // The People sub-tab leaves with its section; keys no section owns stay.
+      await expect.poll(() => search(page)).toBe('?tab=network&pilotSearch=Doyle');
       expect(await historyLength(page)).toBe(before);
 
       // No economy: the finances tab is closed even to the owner; an unknown tab opens the first one.

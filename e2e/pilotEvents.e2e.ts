@@ -57,6 +57,31 @@ test('a pilot registers for the tour, books its first leg, reaches the briefing 
   await expect(page).toHaveURL(new RegExp(`/briefing/${planId}$`));
 });
 
+test('a pilot suspended since the page loaded reads the platform’s reason for refusing the registration', async ({
+  page,
+  stack,
+}) => {
+  await signedInFrame(page, 'Skyline Atlantic');
+  await openInApp(page, '/events');
+  await page.getByRole('article', { name: TOUR }).click();
+  const details = page.getByRole('dialog', { name: TOUR });
+  await expect(details.getByText('Registration available')).toBeVisible();
+  // Staff suspend the pilot while the dialog is open: the page still holds the membership it loaded.
+  const owner = await apiToken(stack, 'owner@corventa.test');
+  const suspended = await api(stack, owner, 'airline-ska', '/pilots/mem-jamie-ska/status', {
+    method: 'PATCH',
+    body: JSON.stringify({ vaStatus: 'SUSPENDED', suspensionDays: 7 }),
+  });
+  expect(suspended.ok).toBe(true);
+  await details.getByRole('button', { name: 'Register Now' }).click();
+  await expect(
+    details.getByText(
+      /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot register for events\.$/,
+    ),
+  ).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Register Now' })).toBeVisible();
+});
+
 test('a pilot reviews a completed event: own attempt, the leaderboard, a rival flight and profile', async ({
   page,
 }) => {

@@ -61,6 +61,10 @@ async function chooseSkad(page: Page, dialog: Locator) {
     .getByRole('button', { name: 'Select G-SKAD', exact: true })
     .click();
   await expect(dialog.getByTestId('selected-registration')).toHaveText('G-SKAD');
+  // The field says in plain words what it decides.
+  await expect(
+    dialog.getByText(/^This decides how many rows at the front of the cabin sell as Business seats/),
+  ).toBeVisible();
   // G-SKAD's cabin is sold per flight: Economy only.
   await dialog.getByLabel('Business rows for this flight').fill('0');
 }

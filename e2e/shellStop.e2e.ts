@@ -13,6 +13,8 @@ async function stopAndCheck(shell: Shell, { stateSaved }: { stateSaved: boolean 
   // with the shell.
   expect(existsSync(join(shell.userDataDir, 'state.json'))).toBe(stateSaved);
   expect(stillRunning(family)).toEqual([]);
+  // A stop asked for is no fault: nothing says the window went away unexpectedly.
+  expect(shell.output()).not.toContain('closed without the close handshake');
 }
 
 const emailField = (page: Page) => page.getByLabel('Email');

@@ -39,6 +39,9 @@ test.describe('the stream overlay', () => {
       await source.goto(address);
       const root = source.locator('[data-overlay-status]');
       await expect(root).toHaveAttribute('data-overlay-status', 'idle', { timeout: 30_000 });
+      // With no flight live, the page says so in the overlay's own style rather than staying empty.
+      await expect(source.getByRole('status')).toContainText('No live flight');
+      await source.screenshot({ path: test.info().outputPath('overlay-idle.png') });
       expect(await source.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
         'rgba(0, 0, 0, 0)',
       );
@@ -80,6 +83,13 @@ test.describe('the stream overlay', () => {
         .click();
       await expect(page.getByText('Overlay access revoked.')).toBeVisible();
       await expect(root).toHaveAttribute('data-overlay-status', 'none', { timeout: 30_000 });
+      await expect(source.getByRole('status')).toContainText('This address was revoked or is not valid.');
+      // Loaded again later, the revoked address says the same at once.
+      await source.reload();
+      await expect(source.getByRole('status')).toContainText('This address was revoked or is not valid.', {
+        timeout: 30_000,
+      });
+      await source.screenshot({ path: test.info().outputPath('overlay-revoked.png') });
       await expect(card.getByText('Enable overlay access to generate a browser source URL.')).toBeVisible();
       const bootstrap = await fetch(
         `${stack.apiBaseUrl}/stream-overlay/public/${encodeURIComponent(address.split('/').pop()!)}/bootstrap`,

@@ -1,14 +1,7 @@
 import { PERMISSION_KEYS, type PermissionValue } from '../shell/permissions/permissionCatalogue';
 
 export type AdminTabValue =
-  | 'overview'
-  | 'operations'
-  | 'network'
-  | 'people'
-  | 'comms'
-  | 'finances'
-  | 'settings'
-  | 'activity';
+  'overview' | 'operations' | 'network' | 'people' | 'comms' | 'finances' | 'settings' | 'activity';
 
 /** What a gate needs to know about the member; a membership without a permission list grants nothing. */
 export interface AdminGateFacts {
@@ -153,13 +146,29 @@ export function chooseAdminTab(query: URLSearchParams, facts: AdminGateFacts): A
   return { tabs, selected, rewrite: next.toString() === query.toString() ? null : next };
 }
 
-/** The query after moving to a tab, with any further keys a card carries; other keys stay. */
+/** The key each section keeps its sub-tab in. */
+const SUB_TAB_KEYS: Readonly<Partial<Record<AdminTabValue, string>>> = {
+  operations: 'operationsTab',
+  network: 'networkTab',
+  people: 'peopleTab',
+  comms: 'commsTab',
+  finances: 'financesTab',
+  settings: 'settingsTab',
+};
+
+/**
+ * The query after moving to a tab, with any further keys a card carries. The sub-tabs of the other
+ * sections leave the address, so it names only what is shown; every other key stays.
+ */
 export function adminTabQuery(
   query: URLSearchParams,
   tab: string,
   extra?: Readonly<Record<string, string>>,
 ): URLSearchParams {
   const next = new URLSearchParams(query);
+  if (next.get('tab') !== tab) {
+    for (const [section, key] of Object.entries(SUB_TAB_KEYS)) if (section !== tab) next.delete(key);
+  }
   next.set('tab', tab);
   for (const [key, value] of Object.entries(extra ?? {})) next.set(key, value);
   return next;

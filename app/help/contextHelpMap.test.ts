@@ -31,6 +31,12 @@ describe('resolving help contexts', () => {
     ['Route.dashboard', 'Route.dashboard', 'overview', { slug: 'overview' }],
     ['route.admin.bogus', 'route.admin.bogus', 'route.admin', { slug: 'admin' }],
     [
+      'route.roster.pilot-roster',
+      'route.roster.pilot-roster',
+      'route.roster.pilot-roster',
+      { slug: 'pilot/airline-stats' },
+    ],
+    [
       'route.admin.people.app-settings',
       'route.admin.people.app-settings',
       'route.admin.people.app-settings',
@@ -39,6 +45,7 @@ describe('resolving help contexts', () => {
   ])('%j asks %s and answers %s', (id, input, resolved, target) => {
     const resolution = resolveContextHelp(id);
     expect(resolution).toMatchObject({ inputContextId: input, resolvedContextId: resolved, target });
+    expect(resolution.target.anchor).toBe((target as { anchor?: string }).anchor);
     expect(resolution.entry.target).toBe(resolution.target);
   });
 
@@ -54,11 +61,11 @@ describe('resolving help contexts', () => {
     expect(isContextHelpId(id)).toBe(listed);
   });
 
-  it('holds each id once, 143 in all, 58 with an anchor', () => {
+  it('holds each id once, 143 in all, 57 with an anchor', () => {
     const ids = CONTEXT_HELP_MAP.map((entry) => entry.contextId);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(143);
-    expect(CONTEXT_HELP_MAP.filter((entry) => entry.target.anchor)).toHaveLength(58);
+    expect(CONTEXT_HELP_MAP.filter((entry) => entry.target.anchor)).toHaveLength(57);
   });
 });
 

@@ -21,7 +21,8 @@ const BY_PAGE: Readonly<Record<string, readonly string[]>> = {
   'pilot/airline-stats': [
     'route.roster',
     'route.roster.my-stats',
-    'route.roster.pilot-roster@related',
+    // The page has no section on the roster itself; its "Related" links sit at the very end.
+    'route.roster.pilot-roster',
     'route.roster.high-scores',
   ],
   'pilot/community-hub': ['route.community'],

@@ -178,6 +178,8 @@ export interface AircraftTypeRecord {
   maxPayloadLbs: number;
   maxFuelLbs: number;
   isCargo: boolean;
+  /** Engine count; without it a general-aviation type counts one and every other type two. */
+  engines?: number;
   // Catalogue fields as the platform's aircraft types carry them (range and payload estimates).
   /** Model without the maker, e.g. "A320". */
   model?: string;
@@ -387,6 +389,8 @@ export interface FlightRecord {
   lastPosition: Record<string, unknown> | null;
   earningsUsd: number;
   cancelReason: string | null;
+  /** The highest simulation rate flown, and whether it held the whole flight; absent or null at real time. */
+  simulationRate?: { highest: number; steady: boolean } | null;
 }
 
 export interface PirepRecord {

@@ -111,7 +111,9 @@ describe('with a data folder', () => {
     const routed = saved.flightPlans.find((plan: { id: string }) => plan.id === 'fp-jamie-ska-210');
     routed.flightNumber = 'SKA210';
     const flown = saved.flights.find((flight: { flightPlanId: string; flightNumber: string }) => {
-      const plan = saved.flightPlans.find((candidate: { id: string }) => candidate.id === flight.flightPlanId);
+      const plan = saved.flightPlans.find(
+        (candidate: { id: string }) => candidate.id === flight.flightPlanId,
+      );
       return plan?.routeId && plan.airlineId === 'airline-ska';
     });
     const bare = flown.flightNumber;
@@ -146,5 +148,29 @@ describe('with a data folder', () => {
       body: { statusCode: 500, message: 'Internal server error.' },
     });
     expect((await platform.api('GET', '/health')).status).toBe(200);
+  });
+
+  it('reports a failing save once, serves later requests from memory, and saves them once it can', async () => {
+    const lines: string[] = [];
+    const log = {
+      info: (line: string) => lines.push(line),
+      warn: () => undefined,
+      error: (line: string) => lines.push(line),
+    };
+    const state = await PlatformState.open({ dataDir, log, now: Date.now });
+    await state.flush();
+    await fs.rm(stateFile());
+    await fs.mkdir(stateFile());
+    state.data.airlines[0].name = 'First change';
+    await expect(state.save()).rejects.toThrow();
+    state.data.airlines[0].name = 'Second change';
+    await expect(state.save()).resolves.toBeUndefined();
+    await expect(state.save()).resolves.toBeUndefined();
+    expect(lines.filter((line) => line.startsWith('Saving the platform state failed'))).toHaveLength(1);
+
+    await fs.rmdir(stateFile());
+    await state.save();
+    expect(JSON.parse(await fs.readFile(stateFile(), 'utf8')).airlines[0].name).toBe('Second change');
+    expect(lines.at(-1)).toBe('Saving the platform state works again.');
   });
 });

@@ -69,6 +69,7 @@ function isPlatformData(value: unknown): value is Partial<PlatformData> & { vers
  */
 export class PlatformState {
   private queued: Promise<void> | null = null;
+  private saveFailing = false;
   private last: Promise<void> = Promise.resolve();
   private readonly resetHooks: (() => void | Promise<void>)[] = [];
 
@@ -171,13 +172,33 @@ export class PlatformState {
     }
     if (!this.queued) {
       const filePath = this.filePath;
-      const next = this.last.then(() => {
-        this.queued = null;
-        this.prune();
-        return writeFileAtomic(filePath, `${JSON.stringify(this.data, null, 2)}\n`, { mode: 0o600 });
-      });
+      const next = this.last
+        .then(() => {
+          this.queued = null;
+          this.prune();
+          return writeFileAtomic(filePath, `${JSON.stringify(this.data, null, 2)}\n`, { mode: 0o600 });
+        })
+        .then(
+          () => {
+            if (!this.saveFailing) return;
+            this.saveFailing = false;
+            this.log.info('Saving the platform state works again.');
+          },
+          // The first failure is the answer of the request that met it; after that the data stays
+          // in memory and goes out with the next save that works, so a failing disk neither turns
+          // every request into an error nor fills the log with one line per request.
+          (error: unknown) => {
+            if (this.saveFailing) return;
+            this.saveFailing = true;
+            this.log.error(
+              'Saving the platform state failed; changes are kept in memory until a save works:',
+              error,
+            );
+            throw error;
+          },
+        );
       this.queued = next;
-      this.last = next.catch((error) => this.log.error('Saving the platform state failed:', error));
+      this.last = next.catch(() => undefined);
     }
     return this.queued;
   }

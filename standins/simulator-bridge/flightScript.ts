@@ -148,6 +148,12 @@ export class ScriptedFlight {
     return this.lastRate;
   }
 
+  /** The pilot sets the simulator's time acceleration, until set again. */
+  setSimulationRate(rate: number): void {
+    this.pilotRate = rate;
+    this.pilotRateRemaining = undefined;
+  }
+
   /** Leaves the gate: engines start, then the flight runs by itself. */
   begin(): void {
     if (this.stage === 'parked') this.enter('startup');

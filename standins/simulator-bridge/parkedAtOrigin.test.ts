@@ -92,6 +92,8 @@ describe('the parked-at-origin scenario', () => {
   it('refuses a steering body it does not know', async () => {
     expect(() => parseSteer({ brake: true })).toThrow('Unknown field brake');
     expect(() => parseSteer({ groundSpeedKt: -1 })).toThrow('groundSpeedKt');
+    expect(parseSteer({ simulationRate: 20 })).toEqual({ simulationRate: 20 });
+    expect(() => parseSteer({ simulationRate: 0.5 })).toThrow('simulationRate must be a number from 1 to 64');
     const { steer } = await parkedBridge();
     expect((await steer({ silent: 'yes' })).status).toBe(400);
   });

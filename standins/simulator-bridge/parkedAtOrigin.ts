@@ -19,6 +19,11 @@ export interface PreflightSteer {
   position?: { latitude: number; longitude: number };
   /** The aircraft title the simulator reports. */
   title?: string;
+  /**
+   * The simulator's time acceleration from now on, as a pilot sets it in the simulator; it holds
+   * in flight too, until steered again.
+   */
+  simulationRate?: number;
 }
 
 export const STEER_PATH = '/__standin/steer';
@@ -45,6 +50,12 @@ export function parseSteer(value: unknown): PreflightSteer {
       case 'silent':
         if (typeof field !== 'boolean') throw new Error(`${key} must be true or false`);
         steer[key] = field;
+        break;
+      case 'simulationRate':
+        if (!isFiniteNumber(field) || field < 1 || field > 64) {
+          throw new Error('simulationRate must be a number from 1 to 64');
+        }
+        steer.simulationRate = field;
         break;
       case 'groundSpeedKt':
       case 'fuelLb':
@@ -90,6 +101,11 @@ export class PreflightSteering {
 
   get silent(): boolean {
     return this.settings.silent === true;
+  }
+
+  /** The steered simulation rate, once steered. */
+  get simulationRate(): number | undefined {
+    return this.settings.simulationRate;
   }
 
   steer(change: PreflightSteer): void {

@@ -282,6 +282,9 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
     if (everyMinute) broadcast(acarsInfo(SIM_FAMILY, SIM_PROCESS, at) as unknown as Frame);
     if (!flight || preparing) return;
     if (bridgeState === 'ACTIVE') {
+      const steeredRate = steering?.simulationRate;
+      if (steeredRate !== undefined && steeredRate !== flight.simulationRate)
+        flight.setSimulationRate(steeredRate);
       emit(flight.tick(dt));
       for (const pending of landings.values()) {
         if (at - pending.lastSentAt < LANDING_RESEND_MS) continue;

@@ -1,9 +1,10 @@
+import { plural } from '../../core/utils/counts';
 import { formatUtcDate } from '../../core/utils/dates';
 import { joinWithSerialComma } from '../../people/shared/adminHelpers';
 
 export const CODE_FALLBACK_TEXT = 'the airline ICAO code';
 
-export const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+export { plural };
 
 /** The code the owner types: the record's ICAO, else the membership's code, else the profile form's. */
 export function confirmationCodeOf(...candidates: (string | null | undefined)[]): string {

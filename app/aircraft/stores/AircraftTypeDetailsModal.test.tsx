@@ -152,11 +152,16 @@ describe('catalogue seating', () => {
     cleanup();
   });
 
-  it('lists only the specs a type has', () => {
-    render(<AircraftTypeSpecs type={{ id: 't', maxSeats: 180, engines: 2, maxRange: 0 }} />);
-    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
-      '180 catalogue seats',
-      '2 engines',
-    ]);
+  it.each([
+    [
+      'only the specs a type has',
+      { id: 't', maxSeats: 180, engines: 2, maxRange: 0 },
+      ['180 catalogue seats', '2 engines'],
+    ],
+    ['a freighter as cargo', { id: 'f', maxSeats: 0, engines: 2, isCargo: true }, ['Cargo', '2 engines']],
+    ['a single engine', { id: 's', maxSeats: 4, engines: 1 }, ['4 catalogue seats', '1 engine']],
+  ])('lists %s', (_what, type, texts) => {
+    render(<AircraftTypeSpecs type={type} seatsUnknownAsNa />);
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(texts);
   });
 });

@@ -77,8 +77,8 @@ export function AircraftTypeSpecs({
   // The airline store says plainly when the catalogue has no seat count.
   const seats = specs.seats ?? (seatsUnknownAsNa ? 'N/A' : '0');
   const items: { key: string; icon: typeof Armchair; text: string }[] = [
-    { key: 'seats', icon: Armchair, text: `${seats} catalogue seats` },
-    { key: 'engines', icon: Cog, text: `${specs.engines} engines` },
+    { key: 'seats', icon: Armchair, text: type.isCargo === true ? 'Cargo' : `${seats} catalogue seats` },
+    { key: 'engines', icon: Cog, text: specs.enginesLabel },
   ];
   if (specs.range) items.push({ key: 'range', icon: Navigation, text: specs.range });
   if (specs.speed) items.push({ key: 'speed', icon: Gauge, text: specs.speed });

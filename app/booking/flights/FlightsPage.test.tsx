@@ -141,6 +141,15 @@ describe('the workspace', () => {
     expect(queue).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['my-flights', 'Bookings list'],
+    ['bookings', 'Bookings list'],
+  ])('opens the tab the address names (tab=%s)', async (tab, shown) => {
+    show(`/flights?scope=airline&tab=${tab}`);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Bookings' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('falls back to the route finder for an unknown tab and switches tabs in place', async () => {
     const { router } = show('/flights?scope=airline&tab=nonsense');
     expect(await screen.findByRole('heading', { name: 'Find a route' })).toBeInTheDocument();

@@ -57,9 +57,15 @@ export function availableTabs(archived: boolean): readonly WorkspaceTab[] {
   return archived ? ['my-flights'] : WORKSPACE_TABS.map((tab) => tab.value);
 }
 
+// Addresses people write from the tab's label, beside the value the app itself writes.
+const TAB_ALIASES: Readonly<Record<string, WorkspaceTab>> = { bookings: 'my-flights' };
+
 export function chooseWorkspaceTab(requested: string | null | undefined, archived: boolean): WorkspaceTab {
   const tabs = availableTabs(archived);
-  const wanted = requested || (archived ? 'my-flights' : 'route-map');
+  const wanted =
+    (requested && TAB_ALIASES[requested.toLowerCase()]) ||
+    requested ||
+    (archived ? 'my-flights' : 'route-map');
   return (tabs as readonly string[]).includes(wanted) ? (wanted as WorkspaceTab) : tabs[0];
 }
 

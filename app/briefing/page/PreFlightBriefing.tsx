@@ -125,13 +125,7 @@ export function PreFlightBriefing() {
         title={current.title}
         description={current.description}
         active
-        completed={
-          current.id === 'dispatch'
-            ? state.flightPlanReady
-            : current.id === 'validation'
-              ? checks.allPass
-              : state.flightPlanReady
-        }
+        completed={flags[model.currentNumber - 1] ?? false}
         locked={current.id !== 'dispatch' && !state.flightPlanReady}
       >
         {current.id === 'dispatch' && (

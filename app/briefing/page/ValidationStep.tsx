@@ -47,6 +47,7 @@ export function ValidationStep({
     : startBlockedReason(checks.readiness, {
         originIcao: plan.originAirport?.icaoCode,
         waitingForSimulator: checks.allWaiting,
+        requiredFuel: formatWeightWithUnit(checks.requiredFuel),
       });
   return (
     <div className="space-y-4">
@@ -140,7 +141,10 @@ export function ValidationStep({
           </Button>
           <div className="ml-auto flex min-w-0 flex-wrap items-center justify-end gap-3">
             {blocked && (
-              <p id="start-live-flight-reason" className="max-w-md text-right text-sm text-slate-600 dark:text-slate-300">
+              <p
+                id="start-live-flight-reason"
+                className="max-w-md text-right text-sm text-slate-600 dark:text-slate-300"
+              >
                 {blocked}
               </p>
             )}

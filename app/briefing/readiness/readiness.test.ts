@@ -143,7 +143,7 @@ describe('why Start Live Flight is closed', () => {
       'the wrong airport with too little fuel',
       { ...ready, positionStatus: 'wrong_airport' as const, telemetry: sample({ fuel: { total: 2_000 } }) },
       false,
-      'Still needed to start: the aircraft at EGLL, the planned fuel.',
+      'Still needed to start: the aircraft at EGLL, at least 10,000 lbs of fuel on board. Load the fuel in the simulator, or go back to Dispatch and plan no more than the aircraft holds.',
     ],
     [
       'a technical log not cleared',
@@ -158,8 +158,12 @@ describe('why Start Live Flight is closed', () => {
       'Start your simulator and connect the bridge to start the flight.',
     ],
   ])('%s', (_name, inputs, waitingForSimulator, reason) => {
-    expect(startBlockedReason(computeReadiness(inputs), { originIcao: 'EGLL', waitingForSimulator })).toBe(
-      reason,
-    );
+    expect(
+      startBlockedReason(computeReadiness(inputs), {
+        originIcao: 'EGLL',
+        waitingForSimulator,
+        requiredFuel: '10,000 lbs',
+      }),
+    ).toBe(reason);
   });
 });

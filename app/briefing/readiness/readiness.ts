@@ -175,12 +175,23 @@ export const passedCount = (rows: readonly ReadinessRow[]) =>
 /** The step counts as completed on the six pass conditions alone, waiting or not. */
 export const allRowsPass = (rows: readonly ReadinessRow[]) => rows.every((row) => row.passed);
 
-const START_NEEDS: [keyof Omit<PreflightReadiness, 'readyToArm'>, (origin: string) => string][] = [
-  ['airportOk', (origin) => (origin ? `the aircraft at ${origin}` : 'the aircraft at the departure airport')],
+interface StartNeedFacts {
+  origin: string;
+  requiredFuel: string;
+}
+
+const START_NEEDS: [keyof Omit<PreflightReadiness, 'readyToArm'>, (facts: StartNeedFacts) => string][] = [
+  [
+    'airportOk',
+    ({ origin }) => (origin ? `the aircraft at ${origin}` : 'the aircraft at the departure airport'),
+  ],
   ['groundOk', () => 'the aircraft on the ground'],
   ['aircraftOk', () => 'the booked aircraft type'],
   ['enginesOff', () => 'engines off'],
-  ['fuelOk', () => 'the planned fuel'],
+  [
+    'fuelOk',
+    ({ requiredFuel }) => (requiredFuel ? `at least ${requiredFuel} of fuel on board` : 'the planned fuel'),
+  ],
   ['brakeOk', () => 'the parking brake set'],
   ['loadOk', () => 'the load configured'],
   ['maintenanceOk', () => 'the technical log cleared for dispatch'],
@@ -189,10 +200,16 @@ const START_NEEDS: [keyof Omit<PreflightReadiness, 'readyToArm'>, (origin: strin
 /** Why Start Live Flight is not open yet, in words beside the button; null once it is. */
 export function startBlockedReason(
   readiness: PreflightReadiness,
-  options: { originIcao?: string | null; waitingForSimulator: boolean },
+  options: { originIcao?: string | null; waitingForSimulator: boolean; requiredFuel?: string },
 ): string | null {
   if (readiness.readyToArm) return null;
   if (options.waitingForSimulator) return 'Start your simulator and connect the bridge to start the flight.';
-  const missing = START_NEEDS.filter(([flag]) => !readiness[flag]).map(([, say]) => say(options.originIcao ?? ''));
-  return missing.length === 0 ? null : `Still needed to start: ${missing.join(', ')}.`;
+  const facts = { origin: options.originIcao ?? '', requiredFuel: options.requiredFuel ?? '' };
+  const missing = START_NEEDS.filter(([flag]) => !readiness[flag]).map(([, say]) => say(facts));
+  if (missing.length === 0) return null;
+  // A plan may ask for more fuel than the tanks hold: then only a new plan lets the flight start.
+  const fuelWay = readiness.fuelOk
+    ? ''
+    : ' Load the fuel in the simulator, or go back to Dispatch and plan no more than the aircraft holds.';
+  return `Still needed to start: ${missing.join(', ')}.${fuelWay}`;
 }

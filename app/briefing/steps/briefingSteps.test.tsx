@@ -29,8 +29,21 @@ describe('the step model', () => {
     const model = stepModel('dispatch', true, true);
     expect(stepForClick(model, 3)).toBeUndefined();
     expect(stepForClick(model, 1)).toBe('dispatch');
-    expect(completedFlags(stepModel('validation', true, true), true, false)).toEqual([true, true, false]);
   });
+
+  it.each([
+    { step: 'dispatch', ops: true, ready: true, passed: true, flags: [false, false, false] },
+    { step: 'ops', ops: true, ready: true, passed: true, flags: [true, false, false] },
+    { step: 'validation', ops: true, ready: true, passed: false, flags: [true, true, false] },
+    { step: 'validation', ops: true, ready: true, passed: true, flags: [true, true, true] },
+    { step: 'dispatch', ops: false, ready: true, passed: true, flags: [false, false] },
+    { step: 'validation', ops: false, ready: true, passed: true, flags: [true, true] },
+  ] as const)(
+    'ticks only the steps behind the pilot (on $step, checks passed: $passed)',
+    ({ step, ops, ready, passed, flags }) => {
+      expect(completedFlags(stepModel(step, ops, ready), ready, passed)).toEqual(flags);
+    },
+  );
 });
 
 describe('DepartureChecklist', () => {

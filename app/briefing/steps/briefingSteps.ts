@@ -63,17 +63,19 @@ export function stepForClick(model: StepModel, n: number): BriefingStepId | unde
   return model.visible[n - 1]?.id;
 }
 
-/** Completed flags of the step bar, one per visible step. */
+/**
+ * Completed flags of the step bar, one per visible step. A step counts as done once the pilot has
+ * moved past it with its condition met; Validation also while it is shown and its checks pass.
+ * Nothing ahead of the pilot is ticked, however ready the plan already is.
+ */
 export function completedFlags(
   model: StepModel,
   flightPlanReady: boolean,
   validationPassed: boolean,
 ): boolean[] {
-  return model.visible.map((step) =>
-    step.id === 'dispatch'
-      ? flightPlanReady
-      : step.id === 'ops'
-        ? model.current.id === 'validation'
-        : validationPassed,
-  );
+  const currentIndex = model.currentNumber - 1;
+  return model.visible.map((step, index) => {
+    if (step.id === 'validation') return index <= currentIndex && validationPassed;
+    return index < currentIndex && flightPlanReady;
+  });
 }

@@ -304,6 +304,8 @@ describe('labels', () => {
     ['2026-03-01T00:00:00Z', '2026-03-01T01:30:00Z', '2 hours'],
     ['2026-03-01T00:00:00Z', '2026-03-01T01:00:00Z', '60 minutes'],
     ['', '2026-03-01T01:00:00Z', 'Not set'],
+    ['2026-03-01T02:00:00Z', '2026-03-01T00:00:00Z', 'The end is before the start'],
+    ['2026-03-01T00:00:00Z', '2026-03-01T00:01:00Z', '1 minute'],
   ])('duration from %s to %s is %s', (start, end, text) => {
     expect(formatEventDuration(start, end)).toBe(text);
   });

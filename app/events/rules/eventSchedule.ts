@@ -1,3 +1,4 @@
+import { plural } from '../../core/utils/counts';
 import { formatLocalDateTime, formatUtcDateTime, getLocalTimeZone } from '../../core/utils/dates';
 import { formatTimeZoneLabel } from '../../shell/units/unitFormatting';
 
@@ -9,11 +10,13 @@ export function formatEventDuration(start?: string | null, end?: string | null):
   if (!start || !end) return 'Not set';
   const span = Date.parse(end) - Date.parse(start);
   if (Number.isNaN(span)) return 'Not set';
+  // The wizard lets the end be typed before the start; a negative length would read as nonsense.
+  if (span < 0) return 'The end is before the start';
   const days = Math.ceil(span / DAY_MS);
   const hours = Math.ceil(span / HOUR_MS);
   if (days > 1) return `${days} days`;
   if (hours > 1) return `${hours} hours`;
-  return `${Math.ceil(span / MINUTE_MS)} minutes`;
+  return plural(Math.ceil(span / MINUTE_MS), 'minute');
 }
 
 // The localised medium date and medium time with seconds: "Apr 29, 2026, 2:00:00 PM" in English.

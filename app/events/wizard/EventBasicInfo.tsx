@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ranksService } from '../../core/services/administration/ranks.service';
+import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
 import { upperCaseAsciiLetters } from '../../core/utils/flightNumbers';
 import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
@@ -44,6 +46,8 @@ export function readMaxParticipants(text: string): number | undefined {
 }
 
 export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) {
+  // The example shows this airline's own code, so the owner sees the number as pilots will.
+  const iataCode = useAppSelector(selectCurrentAirlineIataCode);
   const [ranks, setRanks] = useState<LoadedRank[]>([]);
   const [ranksLoading, setRanksLoading] = useState(true);
   const [ranksError, setRanksError] = useState<string | null>(null);
@@ -101,7 +105,7 @@ export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) 
         label="Flight Number"
         required
         message={errors.flightNumber}
-        help="1-4 digit number that will be shown with your airline's IATA code (e.g. VAL123)."
+        help={`1-4 digit number that will be shown with your airline's IATA code (e.g. ${iataCode ?? 'VAL'}123).`}
       >
         <Input
           id="event-flight-number"

@@ -228,8 +228,11 @@ export function EventSummary({
             <DateSummaryValue date={eventData.endDate} pattern={REVIEW_DATE_TIME} />
           </ReviewRow>
           <ReviewRow label="Registration:">Opens immediately when published</ReviewRow>
-          {eventData.allowLateRegistration ? <p>✓ Registration allowed after event starts</p> : null}
         </dl>
+        {/* A note, not a term of the list: a list may hold only its terms and their values. */}
+        {eventData.allowLateRegistration ? (
+          <p className="text-sm">✓ Registration allowed after event starts</p>
+        ) : null}
       </Card>
       {Object.keys(configuration).length > 0 ? (
         <Card className="space-y-3 p-4">

@@ -59,15 +59,17 @@ const STORED: EventFormValues = {
   configuration: { departureAirport: EGLL, arrivalAirport: EGLL, allowedAircraftTypes: ['A320'] },
 };
 
-function open(props: { initialData?: EventFormValues; eventId?: string } = {}) {
+function open(props: { initialData?: EventFormValues; eventId?: string; iataCode?: string } = {}) {
   const onClose = vi.fn();
   const onSuccess = vi.fn();
+  const { iataCode, ...wizardProps } = props;
+  const airline = iataCode ? { ...SKYLINE, airline: { ...SKYLINE.airline, iataCode } } : SKYLINE;
   const store = makeStore({
     auth: signedIn({
-      airlines: memberships({ ...SKYLINE, effectivePermissions: ['event.manage'] }, OLD_COAST),
+      airlines: memberships({ ...airline, effectivePermissions: ['event.manage'] }, OLD_COAST),
     }),
   });
-  const element = <EventWizardDialog isOpen onClose={onClose} onSuccess={onSuccess} {...props} />;
+  const element = <EventWizardDialog isOpen onClose={onClose} onSuccess={onSuccess} {...wizardProps} />;
   renderRoutes({ store, routes: [{ path: '*', element }] });
   return { onClose, onSuccess, store };
 }
@@ -96,6 +98,15 @@ describe('EventWizard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByLabelText(/Event Name/)).toHaveValue('Cup');
+  });
+
+  it("gives the flight-number example with the airline's own code", () => {
+    open({ iataCode: 'SK' });
+    fireEvent.click(screen.getByRole('button', { name: /Flight Competition/ }));
+    next();
+    expect(
+      screen.getByText("1-4 digit number that will be shown with your airline's IATA code (e.g. SK123)."),
+    ).toBeInTheDocument();
   });
 
   it('closes an unchanged form at once and asks before dropping a changed one', async () => {

@@ -14,7 +14,7 @@ export interface EventWriteRequest {
   allowLateRegistration: boolean;
   heroMediaAssetId: string | null;
   configuration: EventConfigurationMap;
-  maxParticipants?: number;
+  maxParticipants?: number | null;
   status?: 'DRAFT' | 'UPCOMING';
   [field: string]: unknown;
 }
@@ -65,6 +65,8 @@ export function buildEventWriteRequest(form: EventFormValues, { editing, initial
   };
   if (typeof form.maxParticipants === 'number' && form.maxParticipants > 0)
     body.maxParticipants = form.maxParticipants;
+  // An update leaves out what it does not change, so a cleared limit must be said out loud.
+  else if (editing) body.maxParticipants = null;
   if (!editing) body.status = form.status;
   else if (initialStatus && form.status !== initialStatus) body.status = form.status;
   return body;

@@ -203,11 +203,18 @@ describe('the write request', () => {
       { maxParticipants: undefined },
     ],
     [
-      'an emptied maximum sends no limit',
+      'an edit with the maximum emptied clears the limit',
       { maxParticipants: undefined },
       true,
       'UPCOMING',
-      { maxParticipants: undefined },
+      { maxParticipants: null },
+    ],
+    [
+      'an edit with a maximum of 0 clears the limit',
+      { maxParticipants: 0 },
+      true,
+      'UPCOMING',
+      { maxParticipants: null },
     ],
     ['a maximum of 12 is sent', { maxParticipants: 12 }, false, undefined, { maxParticipants: 12 }],
   ])('%s', (_label, patch, editing, initialStatus, expected) => {

@@ -206,6 +206,23 @@ describe('post-flight report of a filed flight', () => {
     expect(loader).toHaveBeenCalledWith('flight-9', null);
   });
 
+  it('says a flight ran faster than real time and what its block time and pay rest on', async () => {
+    const loader = vi.fn(async () =>
+      completed({ blockTime: 3, simulationRate: 20, simulationRateSteady: true }),
+    );
+    open(
+      postFlightPath({
+        flightId: 'flight-9',
+        context: { scope: 'VA', tenantId: 'sky', isSharedOperation: false },
+      }),
+      fakeOutbox([]),
+      loader,
+    );
+    expect(await screen.findByRole('note')).toHaveTextContent(
+      'Flown at 20× simulation rate. Block time 0h 03m is the time that passed outside the simulator',
+    );
+  });
+
   it('shows a failed load with a way to try again', async () => {
     const loader = vi
       .fn()

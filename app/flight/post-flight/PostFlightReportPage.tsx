@@ -11,6 +11,7 @@ import { selectAirlineIataCodeOf } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { formatScoreDelta, scoreDeltaClass } from '../../settings/shared/reportFormats';
+import { simulationRateNote } from '../../records/text/recordTexts';
 import { AtcTranscriptList } from '../../records/report/AtcTranscriptList';
 import { buildFlightProfilePoints } from '../../records/report/flightProfile';
 import { FlightProfileChart } from '../../records/report/FlightProfileChart';
@@ -150,6 +151,11 @@ function minutesText(minutes: number | null): string {
 function CompletedReport({ report }: { report: CompletedFlightReport }) {
   const figures = landingFiguresOf(report.events, report.landingRate);
   const points = buildFlightProfilePoints(report.waypoints);
+  const rateNote = simulationRateNote(
+    report.simulationRate,
+    report.simulationRateSteady,
+    report.blockTimeMin,
+  );
   return (
     <div className="flex flex-col gap-6">
       <div className="grid gap-6 lg:grid-cols-3">
@@ -177,6 +183,11 @@ function CompletedReport({ report }: { report: CompletedFlightReport }) {
               <dd className="font-medium">{report.landedAt ?? (report.destination || '—')}</dd>
             </div>
           </dl>
+          {rateNote ? (
+            <p role="note" className="mt-3 text-sm text-slate-600 dark:text-slate-300">
+              {rateNote}
+            </p>
+          ) : null}
         </Section>
       </div>
       <Section title="Landing">

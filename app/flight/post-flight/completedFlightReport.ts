@@ -38,6 +38,9 @@ export interface CompletedFlightReport {
   achievements: EarnedAchievement[];
   atcMessages: unknown[];
   blockTimeMin: number | null;
+  /** The highest simulation rate flown, when it ran faster than real time; whether it held all flight. */
+  simulationRate: number | null;
+  simulationRateSteady: boolean | null;
   flightTimeMin: number | null;
   fuelUsedLbs: number | null;
   distanceFlownNm: number | null;
@@ -151,6 +154,9 @@ export function readCompletedFlight(
     achievements: achievementsOf(answer),
     atcMessages: answeredAtc.length > 0 ? answeredAtc : list(local?.atcMessages),
     blockTimeMin: num(answer.blockTime),
+    simulationRate: num(answer.simulationRate),
+    simulationRateSteady:
+      typeof answer.simulationRateSteady === 'boolean' ? answer.simulationRateSteady : null,
     flightTimeMin: num(answer.flightTime),
     fuelUsedLbs: num(answer.fuelUsed),
     distanceFlownNm: num(answer.distanceFlown),

@@ -6,7 +6,7 @@ import { buildHelpDoc } from '../docRegistry';
 import type { HelpDoc } from '../docTypes';
 import type { HelpSyncMessage } from '../../shell/help/helpSync';
 import { HelpDocsWindowPage } from './HelpDocsWindowPage';
-import { applyHelpMessage, formatContextBreadcrumb } from './helpWindowState';
+import { applyHelpMessage } from './helpWindowState';
 
 afterEach(() => {
   cleanup();
@@ -73,15 +73,6 @@ describe('what one help message does to the window', () => {
     // A second copy of the same message changes nothing further.
     expect(applyHelpMessage(after, message)).toBe(after);
   });
-
-  it.each([
-    ['route.admin.finances.cashflow', 'Route / Admin / Finances / Cashflow'],
-    ['modal.admin.fleet.edit-aircraft', 'Modal / Admin / Fleet / Edit aircraft'],
-    ['overview', 'Overview'],
-    ['route..x', 'Route / X'],
-  ])('%s reads %s', (id, crumb) => {
-    expect(formatContextBreadcrumb(id)).toBe(crumb);
-  });
 });
 
 describe('the help window page', () => {
@@ -89,7 +80,8 @@ describe('the help window page', () => {
     const posted = vi.spyOn(BroadcastChannel.prototype, 'postMessage');
     openAt(null, known);
     expect(await screen.findByRole('heading', { level: 1, name: 'Overview' })).toBeInTheDocument();
-    expect(screen.getByText('Context: Overview')).toBeInTheDocument();
+    expect(document.querySelector('main')).toHaveAttribute('data-help-context', 'overview');
+    expect(screen.queryByText(/^Context:/)).toBeNull();
     expect(posted).toHaveBeenCalledWith({ type: 'context:request-current' });
     expect(window.location.search).toBe('');
   });
@@ -97,7 +89,7 @@ describe('the help window page', () => {
   it('keeps an unknown id in the address while it shows the fallback and its breadcrumb', async () => {
     openAt('route.admin.bogus', known);
     expect(await screen.findByRole('heading', { level: 1, name: 'Admin Guide' })).toBeInTheDocument();
-    expect(screen.getByText('Context: Route / Admin')).toBeInTheDocument();
+    expect(document.querySelector('main')).toHaveAttribute('data-help-context', 'route.admin');
     expect(new URLSearchParams(window.location.search).get('context')).toBe('route.admin.bogus');
   });
 
@@ -149,7 +141,7 @@ describe('the help window page', () => {
   ])('when the page load %s, the %s', async (_, __, load, title) => {
     openAt('route.admin.finances', load);
     expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-    expect(screen.getByText('Context: Route / Admin / Finances')).toBeInTheDocument();
+    expect(document.querySelector('main')).toHaveAttribute('data-help-context', 'route.admin.finances');
   });
 
   it('says the help is unavailable when neither the page nor the overview loads', async () => {

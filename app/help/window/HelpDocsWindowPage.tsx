@@ -12,12 +12,7 @@ import { DocPageLinkModeContext } from '../article/DocMarkdown';
 import { resolveContextHelp } from '../contextHelpMap';
 import type { HelpDoc } from '../docTypes';
 import { loadHelpDoc as defaultLoadHelpDoc } from '../loadHelpDoc';
-import {
-  applyHelpMessage,
-  formatContextBreadcrumb,
-  readHelpContextFromUrl,
-  type HelpWindowFollowState,
-} from './helpWindowState';
+import { applyHelpMessage, readHelpContextFromUrl, type HelpWindowFollowState } from './helpWindowState';
 
 export interface HelpWindowApi {
   setContext(contextId: string): void;
@@ -168,7 +163,8 @@ export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWin
   const LockIcon = follow.locked ? Lock : LockOpen;
   return (
     <DocPageLinkModeContext.Provider value="new-window">
-      <main className="mx-auto max-w-7xl p-6">
+      {/* The followed context is for the tools that drive this window, never a line for the pilot. */}
+      <main className="mx-auto max-w-7xl p-6" data-help-context={resolution.resolvedContextId}>
         <header className="mb-6 flex flex-col gap-3 border-b border-slate-200 pb-4 sm:flex-row sm:items-start sm:justify-between dark:border-slate-700">
           <div className="min-w-0">
             {eyebrow}
@@ -176,9 +172,6 @@ export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWin
               {doc.frontmatter.title}
             </h1>
             <p className="text-sm text-slate-700 dark:text-slate-300">{doc.frontmatter.description}</p>
-            <p className="mt-1 text-xs text-slate-600 dark:text-slate-400">
-              Context: {formatContextBreadcrumb(resolution.resolvedContextId)}
-            </p>
           </div>
           <button
             type="button"

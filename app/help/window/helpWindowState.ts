@@ -38,14 +38,3 @@ export function readHelpContextFromUrl(href: string = window.location.href): str
     return 'overview';
   }
 }
-
-export function formatContextBreadcrumb(contextId: string): string {
-  return contextId
-    .split('.')
-    .filter(Boolean)
-    .map((part) => {
-      const spaced = part.replaceAll('-', ' ');
-      return spaced.charAt(0).toUpperCase() + spaced.slice(1);
-    })
-    .join(' / ');
-}

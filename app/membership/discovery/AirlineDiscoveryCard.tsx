@@ -1,3 +1,4 @@
+import { plural } from '../../core/utils/counts';
 import { Check, Plane } from 'lucide-react';
 import { type ReactNode } from 'react';
 import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLogoWithBorder';
@@ -85,7 +86,7 @@ export function AirlineDiscoveryCard({
           <p className="text-xs text-slate-600 dark:text-slate-400">{airline.headquarters}</p>
         ) : null}
         <div className="flex flex-wrap items-center gap-3 text-xs text-slate-700 dark:text-slate-300">
-          <span>{airline.pilots.toLocaleString()} pilots</span>
+          <span>{plural(airline.pilots, 'pilot')}</span>
           <span>{airline.flights.toLocaleString()} flights</span>
           <span className={`${BADGE} border border-slate-300 dark:border-slate-600`}>
             {Math.round(airline.hours).toLocaleString()} hours flown

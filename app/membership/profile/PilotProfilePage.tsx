@@ -84,6 +84,7 @@ function toBalanceEntries(data: unknown): BalanceEntryView[] {
     virtualAirlineName: str(row.virtualAirlineName) ?? str(row.airlineName),
     createdAt: str(row.createdAt),
     amount: typeof row.amount === 'number' ? row.amount : null,
+    reason: str(row.reason) ?? str(row.description),
   }));
 }
 

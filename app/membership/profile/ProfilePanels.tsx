@@ -145,6 +145,8 @@ export interface BalanceEntryView {
   virtualAirlineName?: string | null;
   createdAt?: string | null;
   amount?: number | null;
+  /** The platform's own words for the entry: which flight it paid, and on what. */
+  reason?: string | null;
 }
 
 export function BalancePanel({
@@ -174,6 +176,9 @@ export function BalancePanel({
             <li key={entry.id} className="flex items-center justify-between gap-2 text-sm">
               <div className="min-w-0">
                 <p className="font-medium">{compensationEntryLabel(entry.entryType)}</p>
+                {entry.reason ? (
+                  <p className="break-words text-xs text-slate-700 dark:text-slate-300">{entry.reason}</p>
+                ) : null}
                 <p className="text-xs text-slate-600 dark:text-slate-400">
                   {entry.virtualAirlineName || '—'} • {formatUtcDate(entry.createdAt) || '—'}
                 </p>

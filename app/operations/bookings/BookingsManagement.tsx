@@ -18,6 +18,8 @@ import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDis
 import { ToneBadge } from '../ToneBadge';
 import { Input } from '../../shell/components/primitives/Input';
 import {
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
   Table,
   TableBody,
   TableCell,
@@ -297,7 +299,9 @@ export function BookingsManagement() {
                         </button>
                       </TableHead>
                     ) : (
-                      <TableHead key={label}>{label}</TableHead>
+                      <TableHead key={label} className={STICKY_END_HEAD}>
+                        {label}
+                      </TableHead>
                     ),
                   )}
                 </TableRow>
@@ -351,7 +355,7 @@ export function BookingsManagement() {
                         </ToneBadge>
                         <div className="text-xs text-slate-500">{trackingActivityText(plan)}</div>
                       </TableCell>
-                      <TableCell>
+                      <TableCell className={STICKY_END_CELL}>
                         <div className="flex gap-2">
                           <Button
                             type="button"

@@ -110,7 +110,7 @@ describe('FinancesTab', () => {
     expect(financeService.getAirlineSummary).not.toHaveBeenCalled();
   });
 
-  it('opens the linked sub-tab, runs every query at mount and never writes the address on a click', async () => {
+  it('opens the linked sub-tab, runs every query at mount and writes the chosen sub-tab into the address', async () => {
     show('/admin?tab=finances&financesTab=fuel');
     expect(await screen.findByRole('heading', { name: 'Buy Bulk Fuel' })).toBeInTheDocument();
     for (const call of [
@@ -126,7 +126,8 @@ describe('FinancesTab', () => {
     expect(financeService.getAirlineLedger).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('tab', { name: 'Cashflow' }));
     expect(await screen.findByRole('heading', { name: 'Airline Ledger' })).toBeInTheDocument();
-    expect(currentLocation()).toContain('financesTab=fuel');
+    // A reload of this address opens Cashflow again.
+    expect(currentLocation()).toBe('/admin?tab=finances&financesTab=cashflow');
     // The fuel panel stays mounted, hidden.
     expect(screen.getByRole('heading', { name: 'Buy Bulk Fuel', hidden: true })).not.toBeVisible();
   });

@@ -36,13 +36,14 @@ interface FinancesWorkspaceProps {
 export function FinancesWorkspace({ sessionKey }: FinancesWorkspaceProps) {
   const airlineId = useAppSelector(selectCurrentAirlineId) ?? '';
   const [period] = useState(() => currentFinancePeriod());
-  const [params] = useSearchParams();
+  const [params, setParams] = useSearchParams();
   const linked = financeSubTabOf(params.get('financesTab'));
   const [active, setActive] = useState<FinanceSubTab>(() => linked ?? 'game-fees');
   const [visited, setVisited] = useState<ReadonlySet<FinanceSubTab>>(() => new Set([active]));
   const [breakdown, setBreakdown] = useState<LedgerEntry | null>(null);
 
-  // A link or the browser's history moves the panel; a click in the strip never writes the address.
+  // A link or the browser's history moves the panel; a click in the strip writes the address (in place)
+  // so that a reload or a shared link opens the same sub-tab.
   const lastLinked = useRef(linked);
   useEffect(() => {
     if (linked && linked !== lastLinked.current) setActive(linked);
@@ -83,7 +84,17 @@ export function FinancesWorkspace({ sessionKey }: FinancesWorkspaceProps) {
           value={active}
           onValueChange={(value) => {
             const next = financeSubTabOf(value);
-            if (next && next !== active) setActive(next);
+            if (!next || next === active) return;
+            setActive(next);
+            lastLinked.current = next;
+            setParams(
+              (current) => {
+                const query = new URLSearchParams(current);
+                query.set('financesTab', next);
+                return query;
+              },
+              { replace: true },
+            );
           }}
           contentClassName="hidden"
           tabs={FINANCE_SUB_TABS.map((tab) => ({ value: tab.value, label: tab.label, content: null }))}

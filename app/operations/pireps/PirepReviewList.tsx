@@ -1,3 +1,4 @@
+import { cn } from '../../core/ui/classNames';
 import { ArrowUpDown } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
@@ -14,6 +15,8 @@ import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
   Table,
   TableBody,
   TableCell,
@@ -38,6 +41,10 @@ import {
 } from './pirepRowCells';
 import { PirepRowActions } from './PirepRowActions';
 import { RejectPirepDialog } from './RejectPirepDialog';
+
+// This table stands on the page itself, not in a card: its sticky column takes the page's colour.
+const ON_PAGE = 'bg-slate-50 dark:bg-slate-950';
+const ON_PAGE_HEAD = 'dark:bg-[color-mix(in_srgb,var(--color-slate-800)_60%,var(--color-slate-950))]';
 
 export interface HubChoice {
   value: string;
@@ -342,7 +349,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
                   <TableHead>Landing Rate</TableHead>
                   {sortHeader('pirepStatus', 'Status')}
                   {sortHeader('createdAt', 'Date')}
-                  <TableHead>
+                  <TableHead className={cn(STICKY_END_HEAD, ON_PAGE_HEAD)}>
                     <span className="sr-only">Actions</span>
                   </TableHead>
                 </TableRow>
@@ -402,7 +409,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
                         </div>
                       </TableCell>
                       <TableCell className="whitespace-nowrap">{reportDateText(row)}</TableCell>
-                      <TableCell>
+                      <TableCell className={cn(STICKY_END_CELL, ON_PAGE)}>
                         {pending ? (
                           <PirepRowActions
                             key={scopeKey}

@@ -1,5 +1,5 @@
 import { cn } from '../../core/ui/classNames';
-import { normalizeStatus } from './applicationRecords';
+import { normalizeStatus, statusLabel } from './applicationRecords';
 
 const TONES: Record<string, string> = {
   PENDING: 'bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300',
@@ -16,7 +16,7 @@ export function ApplicationStatusBadge({ status }: { status: string }) {
         TONES[normalizeStatus(status)] ?? GREY,
       )}
     >
-      {status}
+      {statusLabel(normalizeStatus(status))}
     </span>
   );
 }

@@ -5,6 +5,7 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { selectAirlines, selectTenantId } from '../../core/store/slices/auth.slice';
 import { selectMyDataUserId } from '../../core/query/myDataHooks';
 import { Button } from '../../shell/components/display/Button';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { StatCard } from '../../shell/components/display/StatCard';
@@ -105,6 +106,7 @@ export function LogbookPage() {
         title="Logbook"
         icon={BookOpen}
         description="Every flight you have flown, with its report and review status."
+        actions={<ContextHelpButton ariaLabel="Open logbook help" size="md" />}
       />
 
       <section aria-label="Logbook summary" className="grid grid-cols-2 gap-3 lg:grid-cols-4">

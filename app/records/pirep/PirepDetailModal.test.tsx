@@ -145,5 +145,21 @@ describe('PirepDetailModal', () => {
     expect(screen.queryByLabelText('Review notes')).toBeNull();
     expect(screen.queryByRole('button', { name: /Approve|Reject|Next pending/ })).toBeNull();
     expect(screen.queryByText('Slew')).toBeNull();
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('read-only: says the flight ran at a faster simulation rate beside its block time', async () => {
+    vi.spyOn(pilotsService, 'getMyLogbookFlightDetail').mockResolvedValue({
+      id: 'flight-1',
+      flightNumber: 'SKA210',
+      blockTime: 3,
+      simulationRate: 20,
+      simulationRateSteady: true,
+      pirep: { id: 'pirep-1', status: 'PENDING' },
+    });
+    open({ readOnly: true, pirep: { id: 'pirep-1', flightId: 'flight-1', pilotId: 'pilot-1' } });
+    expect(await screen.findByRole('note')).toHaveTextContent(
+      'Flown at 20× simulation rate. Block time 0h 03m',
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { SimpleMap, MapErrorBoundary } from '../../shell/maps';
 import { blockTimeText } from '../logbook/logbookRecords';
+import { simulationRateNote } from '../text/recordTexts';
 import { AtcTranscriptList } from '../report/AtcTranscriptList';
 import { FlightProfileChart } from '../report/FlightProfileChart';
 import { FlightScreenshotGallery, readyScreenshots } from '../report/FlightScreenshotGallery';
@@ -25,20 +26,32 @@ const withUnit = (value: number | null, unit: string) =>
 
 export function PirepFigures({ detail }: { detail: PirepDetail }) {
   const aircraft = [detail.aircraftRegistration, detail.aircraftType].filter(Boolean).join(' · ') || 'N/A';
+  const rateNote = simulationRateNote(
+    detail.simulationRate,
+    detail.simulationRateSteady,
+    detail.blockMinutes,
+  );
   return (
-    <dl aria-label="Flight figures" className="grid grid-cols-2 gap-2 sm:grid-cols-4">
-      <Figure label="Block time" value={blockTimeText(detail.blockMinutes)} />
-      <Figure label="Flight time" value={blockTimeText(detail.flightMinutes)} />
-      <Figure label="Distance" value={withUnit(detail.distanceNm, 'nm')} />
-      <Figure label="Fuel used" value={withUnit(detail.fuelUsedLbs, 'lbs')} />
-      <Figure
-        label="Landing rate"
-        value={detail.landingRate === null ? 'N/A' : `${Math.round(detail.landingRate)} fpm`}
-      />
-      <Figure label="Score" value={formatOneDecimalOrNA(detail.score ?? undefined)} />
-      <Figure label="Aircraft" value={aircraft} />
-      <Figure label="Landed at" value={detail.landedAt ?? detail.destination} />
-    </dl>
+    <>
+      <dl aria-label="Flight figures" className="grid grid-cols-2 gap-2 sm:grid-cols-4">
+        <Figure label="Block time" value={blockTimeText(detail.blockMinutes)} />
+        <Figure label="Flight time" value={blockTimeText(detail.flightMinutes)} />
+        <Figure label="Distance" value={withUnit(detail.distanceNm, 'nm')} />
+        <Figure label="Fuel used" value={withUnit(detail.fuelUsedLbs, 'lbs')} />
+        <Figure
+          label="Landing rate"
+          value={detail.landingRate === null ? 'N/A' : `${Math.round(detail.landingRate)} fpm`}
+        />
+        <Figure label="Score" value={formatOneDecimalOrNA(detail.score ?? undefined)} />
+        <Figure label="Aircraft" value={aircraft} />
+        <Figure label="Landed at" value={detail.landedAt ?? detail.destination} />
+      </dl>
+      {rateNote ? (
+        <p role="note" className="text-sm text-slate-600 dark:text-slate-300">
+          {rateNote}
+        </p>
+      ) : null}
+    </>
   );
 }
 

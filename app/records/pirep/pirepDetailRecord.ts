@@ -42,6 +42,9 @@ export interface PirepDetail {
   aircraftType: string | null;
   aircraftRegistration: string | null;
   blockMinutes: number | null;
+  /** The highest simulation rate flown, and whether it held all flight; null at real time or unknown. */
+  simulationRate: number | null;
+  simulationRateSteady: boolean | null;
   flightMinutes: number | null;
   distanceNm: number | null;
   fuelUsedLbs: number | null;
@@ -232,6 +235,13 @@ export function toPirepDetail(answer: unknown, fallbackId: string): PirepDetail 
     aircraftType: text(raw.aircraftType, aircraftType.icaoCode, aircraft.type),
     aircraftRegistration: text(raw.aircraftRegistration, aircraft.registration),
     blockMinutes: figure(raw.blockTime, flight.blockTime, flight.blockTimeMin),
+    simulationRate: figure(raw.simulationRate, flight.simulationRate),
+    simulationRateSteady:
+      typeof raw.simulationRateSteady === 'boolean'
+        ? raw.simulationRateSteady
+        : typeof flight.simulationRateSteady === 'boolean'
+          ? flight.simulationRateSteady
+          : null,
     flightMinutes: figure(raw.flightTime, flight.flightTime, flight.flightTimeMin),
     distanceNm: figure(raw.distance, raw.distanceFlown, flight.distanceFlown, flight.distanceFlownNm),
     fuelUsedLbs: figure(raw.fuelUsed, raw.fuel, flight.fuelUsed, flight.fuelUsedLbs),

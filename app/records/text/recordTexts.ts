@@ -1,3 +1,4 @@
+import { blockTimeText } from '../logbook/logbookRecords';
 import { formatOneDecimal } from '../report/formatOneDecimal';
 
 export { formatOneDecimal, formatOneDecimalOrNA } from '../report/formatOneDecimal';
@@ -106,3 +107,22 @@ export const RULE_TILE_TONES: Record<RuleTileTone, { chip: string; icon: string 
     icon: 'text-red-600 dark:text-red-400',
   },
 };
+
+const rateText = (rate: number) => `${Number.isInteger(rate) ? rate : rate.toFixed(1)}×`;
+
+/**
+ * Why a flight flown faster than real time logs little time and pay: the block time is the time
+ * that passed outside the simulator. Nothing to say at real time.
+ */
+export function simulationRateNote(
+  rate: number | null,
+  steady: boolean | null,
+  blockMinutes: number | null,
+): string | null {
+  if (rate === null || !(rate > 1)) return null;
+  const block = blockMinutes === null ? 'Block time' : `Block time ${blockTimeText(blockMinutes)}`;
+  return (
+    `Flown at ${steady === false ? 'up to ' : ''}${rateText(rate)} simulation rate. ` +
+    `${block} is the time that passed outside the simulator, and pay is based on that block time.`
+  );
+}

@@ -414,9 +414,9 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
           Reset
         </Button>
       </div>
-      <div role="group" aria-label="Flight preferences" className="grid gap-3 md:grid-cols-4">
+      <div role="group" aria-label="Flight preferences" className="grid gap-3 sm:grid-cols-2 xl:grid-cols-4">
         {shown ? (
-          <div className="md:col-span-4">
+          <div className="sm:col-span-full">
             <BookingScopeControl
               scope={scope}
               onChange={(next) => {

@@ -96,4 +96,12 @@ describe('the Account & App tab', () => {
     expect(toasts.error).toHaveBeenCalledWith('Please provide a valid email address.');
     expect(calls.updateProfile).not.toHaveBeenCalled();
   });
+
+  it('does not say the details were saved when nothing was saved yet', () => {
+    renderTab();
+    expect(screen.getByText('No unsaved changes')).toBeInTheDocument();
+    expect(screen.queryByText('Account details saved')).toBeNull();
+    fireEvent.change(screen.getByLabelText(/Display name/), { target: { value: 'Jamie C' } });
+    expect(screen.getByText('Unsaved changes')).toBeInTheDocument();
+  });
 });

@@ -67,6 +67,8 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
 
   const [form, setForm] = useState(() => accountFormOf(user));
   const [saving, setSaving] = useState(false);
+  // "saved" is said only after a save of this visit; before it nothing was saved yet.
+  const [savedHere, setSavedHere] = useState(false);
   const [emailUpdates, setEmailUpdates] = useState(user?.notificationsEmail !== false);
   const [emailSaving, setEmailSaving] = useState(false);
   const [delivery, setDelivery] = useState<DeliveryRecord>(() => deliveryRecordOf(user));
@@ -147,6 +149,7 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
       const result = await updateProfile(body);
       if (!isCurrent()) return;
       if (result.success) {
+        setSavedHere(true);
         if (sendEmail) {
           toast.success('Profile updated! Please check your new email to verify your account.', {
             duration: 6000,
@@ -350,7 +353,9 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
                   ? 'Saving account details…'
                   : state.dirty
                     ? 'Unsaved changes'
-                    : 'Account details saved'}
+                    : savedHere
+                      ? 'Account details saved'
+                      : 'No unsaved changes'}
               </p>
               <Button type="button" disabled={!state.canSave} onClick={() => void saveAccount()}>
                 {saving ? 'Saving...' : 'Save account details'}

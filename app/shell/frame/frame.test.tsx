@@ -9,7 +9,11 @@ import {
   formatTransferRate,
   SIM_CONNECTION_STATUS_TEXTS,
 } from './shellTexts';
-import { useThemeClass } from './useThemeClass';
+import { Provider } from 'react-redux';
+import type { ReactNode } from 'react';
+import { makeStore } from '../testing/appHarness';
+import { useSettings } from './useSettings';
+import { useSystemTheme, useThemeClass } from './useThemeClass';
 
 afterEach(() => {
   cleanup();
@@ -48,6 +52,46 @@ describe('the frame', () => {
     rerender({ theme: 'light' });
     expect(document.documentElement).not.toHaveClass('dark');
     expect(localStorage.getItem('theme')).toBe('light');
+  });
+
+  it('follows the system light or dark setting until the pilot picks a theme', () => {
+    let systemDark = true;
+    const listeners = new Set<() => void>();
+    const original = window.matchMedia;
+    window.matchMedia = ((query: string) => ({
+      media: query,
+      get matches() {
+        return systemDark;
+      },
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    })) as unknown as typeof window.matchMedia;
+    try {
+      const store = makeStore({});
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <Provider store={store}>{children}</Provider>
+      );
+      const { result } = renderHook(
+        () => {
+          const settings = useSettings();
+          useSystemTheme(settings.theme);
+          return settings;
+        },
+        { wrapper },
+      );
+      expect(result.current.theme).toBe('dark');
+      systemDark = false;
+      act(() => listeners.forEach((listener) => listener()));
+      expect(result.current.theme).toBe('light');
+
+      act(() => result.current.setTheme('dark'));
+      systemDark = false;
+      act(() => listeners.forEach((listener) => listener()));
+      expect(result.current.theme).toBe('dark');
+      expect(localStorage.getItem('themeChosen')).toBe('true');
+    } finally {
+      window.matchMedia = original;
+    }
   });
 
   it('makes room for the connection banner; offline it stays after a dismissal', async () => {

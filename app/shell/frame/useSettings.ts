@@ -27,6 +27,7 @@ import type {
   UnitSystem,
 } from '../../core/store/preferences/settingsRecord';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
+import { markThemeChosen } from './themeChoice';
 
 type SoundSettingsChange = Parameters<typeof setAnnouncementSoundSettings>[0];
 
@@ -51,8 +52,14 @@ export function useSettings() {
   );
   const setters = useMemo(
     () => ({
-      toggleTheme: () => void dispatch(toggleTheme()),
-      setTheme: (theme: ThemeMode) => void dispatch(setTheme(theme)),
+      toggleTheme: () => {
+        markThemeChosen();
+        dispatch(toggleTheme());
+      },
+      setTheme: (theme: ThemeMode) => {
+        markThemeChosen();
+        dispatch(setTheme(theme));
+      },
       toggleMapTheme: () => void dispatch(toggleMapTheme()),
       setMapTheme: (theme: ThemeMode) => void dispatch(setMapTheme(theme)),
       setMovementAlarmEnabled: (enabled: boolean) => void dispatch(setMovementAlarmEnabled(enabled)),

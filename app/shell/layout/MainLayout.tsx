@@ -15,7 +15,7 @@ import { Spinner } from '../components/display/Spinner';
 import { StickyItem, StickyStack } from '../components/display/StickyStack';
 import { useConfirmationDialog } from '../confirmation/ConfirmationDialogProvider';
 import { useSettings } from '../frame/useSettings';
-import { useThemeClass } from '../frame/useThemeClass';
+import { useSystemTheme, useThemeClass } from '../frame/useThemeClass';
 import { HeaderBar } from '../header/HeaderBar';
 import { RouteHelpContextSync } from '../help/RouteHelpContextSync';
 import { SidebarNavigation } from '../navigation/sidebar/SidebarNavigation';
@@ -41,6 +41,7 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
   const { pathname } = useLocation();
   const { theme } = useSettings();
   useThemeClass(theme);
+  useSystemTheme(theme);
 
   const signedIn = useAppSelector(selectIsAuthenticated);
   const token = useAppSelector(selectToken);

@@ -31,8 +31,6 @@ export interface LayoutServices {
   /** "achievements/fetchAllAchievementData": the pilot's achievements and progress together. */
   fetchAllAchievementData(store: AppStore): Promise<unknown>;
   flushPersistedState(): Promise<void>;
-  /** Resolves once the first screen has what it shows; refreshes of what it already shows wait for it. */
-  afterFirstScreen(): Promise<void>;
 }
 
 const liveSocket = () =>
@@ -89,7 +87,6 @@ export const defaultLayoutServices: LayoutServices = {
   },
   // Through the registration: the frame never creates the store, and its tests never load it.
   flushPersistedState: () => flushRegisteredStore(),
-  afterFirstScreen,
 };
 
 export const LayoutServicesContext = createContext<LayoutServices>(defaultLayoutServices);

@@ -44,20 +44,12 @@ export function useSignedInStartup({ services, signedIn, token, airlineId }: Sta
     store.dispatch(ensureTenantConsistency());
     if (!signedIn) return;
     console.info('Initializing Corventa...');
-    // Both refresh what the kept session already shows, so they wait for the page's own loads.
-    let left = false;
-    void services.afterFirstScreen().then(() => {
-      if (left) return;
-      store
-        .dispatch(refreshAirlineData())
-        .unwrap()
-        .catch((error: unknown) => console.error('Failed to refresh airline data on startup:', error));
-      void loadProfile('Failed to refresh profile on startup:');
-    });
-    return () => {
-      left = true;
-    };
-  }, [signedIn, store, loadProfile, services]);
+    store
+      .dispatch(refreshAirlineData())
+      .unwrap()
+      .catch((error: unknown) => console.error('Failed to refresh airline data on startup:', error));
+    void loadProfile('Failed to refresh profile on startup:');
+  }, [signedIn, store, loadProfile]);
 
   useEffect(() => {
     if (!signedIn) {

@@ -10,6 +10,8 @@ export interface PollState {
 }
 
 export const IDLE_POLL: PollState = { remote: null, isLoading: false, error: null };
+/** A poll about to start: its first answer is due at once, so its readers count as loading. */
+const STARTING: PollState = { remote: null, isLoading: true, error: null };
 
 type FetchRemote = () => Promise<MobileActiveFlight | null>;
 
@@ -20,7 +22,7 @@ type FetchRemote = () => Promise<MobileActiveFlight | null>;
  * so a later sign-in never sees the last pilot's record.
  */
 class ActiveFlightPoll {
-  private state: PollState = IDLE_POLL;
+  private state: PollState = STARTING;
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Raised on every stop, so an answer to a poll of an earlier run is ignored. */
@@ -59,8 +61,6 @@ class ActiveFlightPoll {
         this.set((state) => ({ ...state, isLoading: false, error: message }));
       }
     };
-    // Loading from the first render of the first reader: the first poll is due at once.
-    this.state = { ...IDLE_POLL, isLoading: true };
     void ask();
     this.timer = setInterval(() => void ask(), ACTIVE_FLIGHT_POLL_MS);
   }
@@ -69,7 +69,7 @@ class ActiveFlightPoll {
     this.run += 1;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-    this.state = IDLE_POLL;
+    this.state = STARTING;
   }
 }
 

@@ -113,14 +113,18 @@ describe('global error reports', () => {
 });
 
 describe('the theme before the first paint', () => {
-  const storage = (value: string | null) => ({ getItem: () => value });
+  const storage = (value: string | null, chosen: boolean) => ({
+    getItem: (key: string) => (key === 'themeChosen' ? (chosen ? 'true' : null) : value),
+  });
   it.each([
-    ['stored light, dark system', 'light', true, false],
-    ['nothing stored, dark system', null, true, true],
-    ['stored dark, light system', 'dark', false, true],
-    ['something unknown stored, light system', 'sepia', false, false],
-  ])('%s', (_case, stored, prefersDark, dark) => {
-    applyThemeAtLoad(readStoredTheme(storage(stored)), prefersDark);
+    ['chosen light, dark system', 'light', true, true, false],
+    ['nothing stored, dark system', null, false, true, true],
+    ['chosen dark, light system', 'dark', true, false, true],
+    ['light stored but never chosen, dark system', 'light', false, true, true],
+    ['something unknown stored, light system', 'sepia', true, false, false],
+  ])('%s', (_case, stored, chosen, prefersDark, dark) => {
+    document.documentElement.classList.remove('dark');
+    applyThemeAtLoad(readStoredTheme(storage(stored, chosen)), prefersDark);
     expect(document.documentElement.classList.contains('dark')).toBe(dark);
   });
 });

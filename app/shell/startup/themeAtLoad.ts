@@ -1,11 +1,12 @@
-import { THEME_STORAGE_KEY } from '../frame/useThemeClass';
+import { THEME_STORAGE_KEY, themeChosen } from '../frame/themeChoice';
 
 export type StoredTheme = 'dark' | 'light' | null;
 
-/** The theme the pilot chose last time, read once at start. */
+/** The theme the pilot chose last time, read once at start; none when the pilot never chose one. */
 export function readStoredTheme(
   storage: Pick<Storage, 'getItem'> | undefined = safeLocalStorage(),
 ): StoredTheme {
+  if (!themeChosen(storage)) return null;
   try {
     const value = storage?.getItem(THEME_STORAGE_KEY);
     return value === 'dark' || value === 'light' ? value : null;

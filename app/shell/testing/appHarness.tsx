@@ -94,7 +94,6 @@ export function quietLayoutServices(overrides: Partial<LayoutServices> = {}): La
     profile: { getProfile: never, updateProfile: never },
     fetchAllAchievementData: () => Promise.resolve(),
     flushPersistedState: () => Promise.resolve(),
-    afterFirstScreen: () => Promise.resolve(),
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import { Button } from '../components/display/Button';
 import { Card, CardContent } from '../components/display/Card';
 import { PageHeader } from '../components/display/PageHeader';
 import { Spinner } from '../components/display/Spinner';
+import { responseStatus } from '../../core/http/httpErrors';
 import { postMetaLine, ProductUpdateArticle } from './ProductUpdateArticle';
 import {
   productUpdatesService,
@@ -16,6 +17,7 @@ import { whatsNewPageNumber, whatsNewPaging } from './whatsNewPaging';
 type View =
   | { status: 'loading' }
   | { status: 'failed' }
+  | { status: 'missing' }
   | { status: 'post'; post: ProductUpdatePost }
   | { status: 'list'; page: ProductUpdateListPage };
 
@@ -60,7 +62,10 @@ export function WhatsNewPage({ service = productUpdatesService }: { service?: Pr
       : service.list(page, controller.signal).then((answer): View => ({ status: 'list', page: answer }));
     load.then(
       (next) => !controller.signal.aborted && setView(next),
-      () => !controller.signal.aborted && setView({ status: 'failed' }),
+      (error: unknown) =>
+        !controller.signal.aborted &&
+        // A post the platform does not know is gone for good: trying again would not bring it back.
+        setView({ status: postId && responseStatus(error) === 404 ? 'missing' : 'failed' }),
     );
     return () => controller.abort();
   }, [postId, page, attempt, service]);
@@ -94,6 +99,17 @@ export function WhatsNewPage({ service = productUpdatesService }: { service?: Pr
           <Button variant="outline" onClick={retry}>
             Retry
           </Button>
+        </CardContent>
+      </Card>
+    );
+  } else if (view.status === 'missing') {
+    content = (
+      <Card>
+        <CardContent className="flex flex-col items-start gap-3 p-6">
+          <p>This post was not found. It may have been removed, or the link is incomplete.</p>
+          <Link to="/whats-new" className="text-sm font-medium text-sky-600">
+            See all updates
+          </Link>
         </CardContent>
       </Card>
     );

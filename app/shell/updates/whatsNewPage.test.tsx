@@ -68,4 +68,15 @@ describe("What's New page", () => {
     expect(screen.getByRole('link', { name: 'All updates' }).getAttribute('href')).toBe('/whats-new');
     expect(get).toHaveBeenLastCalledWith('p7', expect.any(AbortSignal));
   });
+
+  it('says a post the platform does not know was not found, with no Retry', async () => {
+    const missing = Object.assign(new Error('Request failed with status code 404'), {
+      response: { status: 404 },
+    });
+    open('/whats-new/gone', { get: vi.fn().mockRejectedValue(missing) });
+    expect(await screen.findByText(/^This post was not found\./)).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.queryByText(/could not connect/)).toBeNull();
+    expect(screen.getByRole('link', { name: 'See all updates' }).getAttribute('href')).toBe('/whats-new');
+  });
 });

@@ -20,6 +20,16 @@ const noKeyring: SecretToolRunner = async () => ({
   error: new Error('absent'),
 });
 
+/** A headless host with its home, configuration and user data in one throwaway folder. */
+const hostEnv = (folder: string) => ({
+  PATH: process.env.PATH,
+  CHROMIUM_PATH: chromiumPath ?? undefined,
+  HOME: folder,
+  XDG_CONFIG_HOME: join(folder, 'config'),
+  CORVENTA_USER_DATA_DIR: join(folder, 'user-data'),
+  CORVENTA_HEADLESS: '1',
+});
+
 describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () => {
   let folder: string;
   let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -31,14 +41,7 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     folder = mkdtempSync(join(tmpdir(), 'corventa-host-test-'));
     server = await startTestServer();
     runtime = await createChromiumRuntime({
-      env: {
-        PATH: process.env.PATH,
-        CHROMIUM_PATH: chromiumPath ?? undefined,
-        HOME: folder,
-        XDG_CONFIG_HOME: join(folder, 'config'),
-        CORVENTA_USER_DATA_DIR: join(folder, 'user-data'),
-        CORVENTA_HEADLESS: '1',
-      },
+      env: hostEnv(folder),
       logger: silentLogger,
       secretTool: noKeyring,
       exitProcess: (code) => exits.push(code),
@@ -200,4 +203,35 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     // Nobody listens for the last window closing here, so the app ends, as Electron's would.
     await vi.waitFor(() => expect(exits).toEqual([0]), { timeout: 15_000 });
   });
+});
+
+describe.skipIf(!chromiumPath)('Chromium host warnings when its windows close', () => {
+  it('gives no warning for the window the app takes with it as it exits', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'corventa-host-exit-'));
+    const server = await startTestServer();
+    const warnings: unknown[] = [];
+    const exits: number[] = [];
+    const runtime = await createChromiumRuntime({
+      env: hostEnv(folder),
+      logger: { ...silentLogger, warn: (message: unknown) => warnings.push(message) },
+      secretTool: noKeyring,
+      exitProcess: (code) => exits.push(code),
+    });
+    try {
+      const shell = await startMinimalShell(runtime, server.url, {});
+      await shell.loaded;
+      const browserEnded = new Promise((resolve) => runtime.context!.once('close', resolve));
+      // The main window still waits for the page's answer to the closing request when the app exits.
+      runtime.app.exit(0);
+      await browserEnded;
+      await shell.closed;
+      expect(exits).toEqual([0]);
+      expect(warnings).not.toContain('Chromium host: the window closed without the close handshake');
+    } finally {
+      await runtime.context?.close().catch(() => undefined);
+      await server.close();
+      // The stand-in exit leaves the browser to end by itself; its profile is gone once it has.
+      await vi.waitFor(() => rmSync(folder, { recursive: true, force: true }), { timeout: 30_000 });
+    }
+  }, 90_000);
 });

@@ -455,6 +455,7 @@ export class ChromiumRuntime implements DesktopRuntime {
         answer: (call) => answerSyncCall(this.routerHost, call),
       },
       onClosed: (closed) => this.onWindowClosed(closed),
+      leaving: () => this.shuttingDown,
     });
     this.liveWindows.push(window);
     return window;

@@ -43,24 +43,42 @@ export interface ActivityRecord {
 
 /** Admin write paths by the category they are filed under; the first match wins. */
 const CATEGORY_BY_PATH: readonly [RegExp, ActivityCategory][] = [
-  [/^\/(va-admin\/airline-settings|va-admin\/settings|va-admin\/airline-logo-cosmetics|upload\/logo|airline-media|ranks|pirep-settings|va-admin\/auto-review-rules|va-admin\/external-api|va-admin\/airline-archive)(\/|$)/, 'configuration'],
+  [
+    /^\/(va-admin\/airline-settings|va-admin\/settings|va-admin\/airline-logo-cosmetics|upload\/logo|airline-media|ranks|pirep-settings|va-admin\/auto-review-rules|va-admin\/external-api|va-admin\/airline-archive)(\/|$)/,
+    'configuration',
+  ],
   [/^\/(va-routes|routes|va-admin\/hubs|hubs)(\/|$)/, 'routes_network'],
   [/^\/(aircraft|airline-liveries|finance|fuel|invoices|leases)(\/|$)/, 'fleet_finances'],
-  [/^\/(memberships\/applications|va-admin\/applications|applications|pilots|pilot-requests|rbac|va-admin\/ownership|va-admin\/join-link|recruitment)(\/|$)/, 'people_access'],
+  [
+    /^\/(memberships\/applications|va-admin\/applications|applications|pilots|pilot-requests|rbac|va-admin\/ownership|va-admin\/join-link|recruitment)(\/|$)/,
+    'people_access',
+  ],
   [/^\/(pireps|admin\/pireps|shared-operations|logistics|violations)(\/|$)/, 'operations'],
-  [/^\/(announcements|communications|discord|broadcasts|automated-emails|say-intentions)(\/|$)/, 'communications'],
+  [
+    /^\/(announcements|communications|discord|broadcasts|automated-emails|say-intentions)(\/|$)/,
+    'communications',
+  ],
   [/^\/events(\/|$)/, 'events'],
 ];
 
 /** A pilot's own steps are not administration, even on an admin area's path. */
 const OWN_STEP = /\/(me|my|register|unregister|join|apply|acknowledge|dismiss)(\/|$)/;
 
+/** Posts that only work something out (previews, quotes, checks) change nothing. */
+const NO_CHANGE = /\/(?:[a-z-]*-)?(?:preview|quote)\/?$|\/validate-[a-z-]+\/?$|\/estimate\/?$/;
+
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const VERBS: Record<string, string> = { POST: 'Added', PUT: 'Updated', PATCH: 'Updated', DELETE: 'Removed' };
 const MAX_ENTRIES = 5_000;
+/** Each stored text is cut to this length, and an entry names at most this many fields. */
+export const MAX_ACTIVITY_TEXT = 500;
+const MAX_FIELDS = 40;
+/** The whole log's text; the oldest entries go first once it is passed. */
+export const MAX_ACTIVITY_LOG_CHARS = 4_000_000;
 
 export function activityCategoryOf(method: string, path: string): ActivityCategory | null {
-  if (!WRITE_METHODS.has(method) || OWN_STEP.test(path) || path.includes('/pilot/')) return null;
+  if (!WRITE_METHODS.has(method) || OWN_STEP.test(path) || NO_CHANGE.test(path) || path.includes('/pilot/'))
+    return null;
   return CATEGORY_BY_PATH.find(([pattern]) => pattern.test(path))?.[1] ?? null;
 }
 
@@ -70,18 +88,93 @@ export function activityLogOf(state: PlatformState): ActivityRecord[] {
   return data.activityLog;
 }
 
+const capped = (text: string) =>
+  text.length > MAX_ACTIVITY_TEXT ? `${text.slice(0, MAX_ACTIVITY_TEXT - 1)}…` : text;
+
 const textOf = (value: unknown): string | null => {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return capped(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return capped(JSON.stringify(value) ?? '');
 };
+
+const sizeText = (bytes: number) =>
+  bytes < 1024
+    ? `${bytes} B`
+    : bytes < 1024 * 1024
+      ? `${(bytes / 1024).toFixed(1)} KB`
+      : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/**
+ * The files of a multipart body by name and size, read from the part headers only: the log keeps
+ * what was uploaded, never the bytes.
+ */
+export function uploadedFiles(body: Buffer, contentType: string): { name: string; size: number }[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!boundary) return [];
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2].trim()}`);
+  const files: { name: string; size: number }[] = [];
+  let at = body.indexOf(marker);
+  while (at !== -1) {
+    const headersStart = at + marker.length + 2;
+    const headersEnd = body.indexOf('\r\n\r\n', headersStart);
+    if (headersEnd === -1) break;
+    const next = body.indexOf(marker, headersEnd);
+    if (next === -1) break;
+    const headers = body.subarray(headersStart, headersEnd).toString('utf8');
+    const name = /filename="([^"]*)"/i.exec(headers);
+    if (name) files.push({ name: capped(name[1]), size: Math.max(0, next - (headersEnd + 4) - 2) });
+    at = next;
+  }
+  return files;
+}
+
+function uploadChanges(request: FastifyRequest, body: Buffer): ActivityChangeRecord[] {
+  const files = uploadedFiles(body, String(request.headers['content-type'] ?? ''));
+  if (files.length === 0)
+    return [{ field: 'upload', before: null, after: `${sizeText(body.length)} · Accepted` }];
+  return files.slice(0, MAX_FIELDS).map((file) => ({
+    field: 'file',
+    before: null,
+    after: `${file.name} (${sizeText(file.size)}) · Accepted`,
+  }));
+}
+
+// Sizes of entries already measured, so capping the log does not re-measure all of it each time.
+const entrySizes = new WeakMap<ActivityRecord, number>();
+function sizeOf(entry: ActivityRecord): number {
+  let size = entrySizes.get(entry);
+  if (size === undefined) {
+    size = JSON.stringify(entry).length;
+    entrySizes.set(entry, size);
+  }
+  return size;
+}
+
+/** Drops the oldest entries past the log's count and size. */
+function capLog(log: ActivityRecord[]): void {
+  if (log.length > MAX_ENTRIES) log.splice(0, log.length - MAX_ENTRIES);
+  let total = log.reduce((sum, entry) => sum + sizeOf(entry), 0);
+  let drop = 0;
+  while (total > MAX_ACTIVITY_LOG_CHARS && drop < log.length) {
+    total -= sizeOf(log[drop]);
+    drop += 1;
+  }
+  if (drop > 0) log.splice(0, drop);
+}
 
 /** "/va-admin/airline-settings" reads "airline settings"; ids are left out. */
 function subjectOf(path: string): string {
   const words = path
     .split('/')
-    .filter((part) => part && part !== 'va-admin' && !/\d/.test(part) && !part.startsWith('ac-') && !part.startsWith('route-'))
+    .filter(
+      (part) =>
+        part &&
+        part !== 'va-admin' &&
+        !/\d/.test(part) &&
+        !part.startsWith('ac-') &&
+        !part.startsWith('route-'),
+    )
     .map((part) => part.replace(/-/g, ' '));
   return words.join(' ') || 'airline record';
 }
@@ -90,7 +183,8 @@ function recordOf(path: string): ActivityRecord['record'] {
   const aircraft = /^\/aircraft\/([^/]+)/.exec(path);
   if (aircraft && aircraft[1] !== 'marketplace') return { kind: 'aircraft', id: aircraft[1] };
   const route = /^\/(?:va-routes|routes)\/([^/]+)/.exec(path);
-  if (route && !['import', 'bulk', 'gate-assignments'].includes(route[1])) return { kind: 'route', id: route[1] };
+  if (route && !['import', 'bulk', 'gate-assignments'].includes(route[1]))
+    return { kind: 'route', id: route[1] };
   const pilot = /^\/pilots\/([^/]+)/.exec(path);
   if (pilot) return { kind: 'pilot', id: pilot[1] };
   return null;
@@ -112,15 +206,23 @@ export function recordActivity(
   now: number,
 ): ActivityRecord {
   const path = request.url.split('?')[0].replace(/^\/api\/v1/, '');
-  const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-  const fields = Object.keys(body).filter((key) => !/password|secret|token|key/i.test(key));
-  const changes: ActivityChangeRecord[] = fields
-    .map((field) => ({
-      field,
-      before: textOf(pending.before?.[field]),
-      after: textOf(after ? (after[field] ?? body[field]) : body[field]),
-    }))
-    .filter((change) => change.before !== change.after);
+  const upload = Buffer.isBuffer(request.body) ? request.body : null;
+  const body =
+    !upload && request.body && typeof request.body === 'object'
+      ? (request.body as Record<string, unknown>)
+      : {};
+  const fields = Object.keys(body)
+    .filter((key) => !/password|secret|token|key/i.test(key))
+    .slice(0, MAX_FIELDS);
+  const changes: ActivityChangeRecord[] = upload
+    ? uploadChanges(request, upload)
+    : fields
+        .map((field) => ({
+          field: capped(field),
+          before: textOf(pending.before?.[field]),
+          after: textOf(after ? (after[field] ?? body[field]) : body[field]),
+        }))
+        .filter((change) => change.before !== change.after);
   const subject = subjectOf(path);
   const verb = VERBS[request.method] ?? 'Changed';
   const record = recordOf(path);
@@ -131,21 +233,27 @@ export function recordActivity(
     actorUserId,
     actorKind: 'person',
     category: pending.category,
-    summary: `${verb} ${subject}`,
-    changeSummary:
-      changes.length > 0 ? `Changed ${changes.map((change) => change.field).join(', ')}` : `${verb} ${subject}`,
+    summary: capped(`${verb} ${subject}`),
+    changeSummary: capped(
+      upload
+        ? `Uploaded ${changes.length === 1 ? 'a file' : `${changes.length} files`}`
+        : changes.length > 0
+          ? `Changed ${changes.map((change) => change.field).join(', ')}`
+          : `${verb} ${subject}`,
+    ),
     changes,
     affectedUserId:
       record?.kind === 'pilot'
-        ? (state.data.memberships.find((m) => m.airlineId === airlineId && (m.id === record.id || m.userId === record.id))
-            ?.userId ?? null)
+        ? (state.data.memberships.find(
+            (m) => m.airlineId === airlineId && (m.id === record.id || m.userId === record.id),
+          )?.userId ?? null)
         : typeof body.userId === 'string'
-          ? body.userId
+          ? capped(body.userId)
           : null,
     record,
   };
   const log = activityLogOf(state);
   log.push(entry);
-  if (log.length > MAX_ENTRIES) log.splice(0, log.length - MAX_ENTRIES);
+  capLog(log);
   return entry;
 }

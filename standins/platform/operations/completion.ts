@@ -5,6 +5,7 @@ import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
 import { pilotLocationOf } from './booking';
+import { scoreOfTouchdown } from './touchdownScore';
 
 const PAY_PER_BLOCK_MINUTE_USD = 2.5;
 
@@ -62,7 +63,35 @@ export interface CompletionReport {
   landingRate: number | null;
   onlineNetwork: string | null;
   landedAtAlternate: boolean;
+  /** The highest simulation rate of the flight, and whether it held all flight; null when none was recorded. */
+  simulationRate: { highest: number; steady: boolean } | null;
 }
+
+const positive = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** The simulator's own rates along the track and at each change the recorder noted. */
+function simulationRateOf(pirep: Record<string, unknown>): CompletionReport['simulationRate'] {
+  const rates: number[] = [];
+  if (Array.isArray(pirep.waypoints))
+    for (const point of pirep.waypoints)
+      if (isRecord(point) && positive(point.simulationRate)) rates.push(point.simulationRate);
+  if (Array.isArray(pirep.events)) {
+    for (const event of pirep.events) {
+      if (!isRecord(event) || event.type !== 'SIMULATION_RATE_CHANGE' || !isRecord(event.data)) continue;
+      if (positive(event.data.newRate)) rates.push(event.data.newRate);
+    }
+  }
+  if (rates.length === 0) return null;
+  const highest = Math.max(...rates);
+  return { highest, steady: rates.every((rate) => rate === highest) };
+}
+
+/** "2 h 15 min" of block time, as a pay line reads it. */
+const blockText = (minutes: number) => {
+  const whole = Math.round(minutes);
+  return whole >= 60 ? `${Math.floor(whole / 60)} h ${whole % 60} min` : `${whole} min`;
+};
 
 /** The client files its touchdown as the last LANDING event of the track, not as a field of its own. */
 function recordedTouchdownRate(events: unknown): number | undefined {
@@ -116,14 +145,8 @@ export function readCompletionReport(body: Record<string, unknown>): CompletionR
     landingRate: typeof rate === 'number' ? -Math.abs(rate) : null,
     onlineNetwork: typeof body.onlineNetwork === 'string' && body.onlineNetwork ? body.onlineNetwork : null,
     landedAtAlternate: body.landedAtAlternate === true,
+    simulationRate: simulationRateOf(pirep),
   };
-}
-
-/** Softer landings score higher; an unknown touchdown scores neutrally. */
-export function scoreOf(report: CompletionReport): number {
-  if (report.landingRate === null) return 80;
-  const rate = Math.abs(report.landingRate);
-  return Math.max(40, Math.min(100, Math.round(100 - Math.max(0, rate - 60) / 6)));
 }
 
 /** Completes the booking: the flight, its report, pay, and where pilot and aircraft now stand. */
@@ -135,7 +158,7 @@ export function completeFlight(
 ) {
   const flight = startFlightOf(state, plan, now);
   const arrival = report.landedAtAlternate && plan.alternateIcao ? plan.alternateIcao : plan.destinationIcao;
-  const score = scoreOf(report);
+  const score = scoreOfTouchdown(report.landingRate);
   Object.assign(flight, {
     status: 'COMPLETED',
     arrivalIcao: arrival,
@@ -151,7 +174,14 @@ export function completeFlight(
     onlineNetwork: report.onlineNetwork,
     landedAtAlternate: report.landedAtAlternate,
     earningsUsd: Math.round(report.blockTime * PAY_PER_BLOCK_MINUTE_USD * 100) / 100,
+    simulationRate: report.simulationRate,
   } satisfies Partial<FlightRecord>);
+  // Faster than real time, the block time (and the pay on it) is the time outside the simulator.
+  const rate = report.simulationRate;
+  const fast =
+    rate && rate.highest > 1
+      ? ` · flown at ${rate.steady ? '' : 'up to '}${rate.highest}× simulation rate, paid on ${blockText(report.blockTime)} block time`
+      : '';
 
   const pirepId = `pirep-${randomUUID()}`;
   state.data.pireps.push({
@@ -170,7 +200,7 @@ export function completeFlight(
     userId: plan.userId,
     airlineId: plan.airlineId,
     amountUsd: flight.earningsUsd,
-    description: `Pilot pay ${flightNumberText(plan.airlineId ? state.airlineById(plan.airlineId) : undefined, plan.flightNumber)} ${plan.originIcao}-${arrival}`,
+    description: `Pilot pay ${flightNumberText(plan.airlineId ? state.airlineById(plan.airlineId) : undefined, plan.flightNumber)} ${plan.originIcao}-${arrival}${fast}`,
     createdAt: now,
   });
 

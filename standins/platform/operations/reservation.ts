@@ -174,9 +174,12 @@ export function paxDemandPreview(
   const seatProducts = flightSeatMapProducts(state, aircraft.id, booked).map((product) => {
     const capacity = product.sections.reduce((sum, section) => sum + section.capacity, 0);
     const scheduled = product.sections.reduce((sum, section) => sum + section.scheduledPassengers, 0);
+    const occupied = product.sections.reduce((sum, section) => sum + section.occupiedPassengers, 0);
     return {
       ...product,
       capacity,
+      // The booking screens count a product's passengers from here, not from its sections.
+      occupiedPassengers: occupied,
       scheduledPassengers: scheduled,
       actualFare: fares[product.demandClass ?? 'Y'],
     };

@@ -189,6 +189,8 @@ export function flightView(state: PlatformState, flight: FlightRecord) {
     onlineNetwork: flight.onlineNetwork,
     landedAtAlternate: flight.landedAtAlternate,
     earnings: flight.earningsUsd,
+    simulationRate: flight.simulationRate?.highest ?? null,
+    simulationRateSteady: flight.simulationRate?.steady ?? null,
   };
 }
 

@@ -1,4 +1,14 @@
+import { promises as fs } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  activityCategoryOf,
+  activityLogOf,
+  MAX_ACTIVITY_LOG_CHARS,
+  MAX_ACTIVITY_TEXT,
+} from '../airlineAdmin/activityRecorder';
+import { STATE_FILE_NAME } from '../state';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -77,5 +87,94 @@ describe('the activity log', () => {
     ['the options for a member without the right', () => pilot, '/activity/filter-options?kind=actor', 403],
   ])('refuses %s', async (_what, token, path, status) => {
     expect((await platform.api('GET', path, ska(token()))).status).toBe(status);
+  });
+});
+
+describe('what the activity log keeps', () => {
+  it.each([
+    ['POST', '/va-routes/import/preview', null],
+    ['POST', '/aircraft/purchase-quote', null],
+    ['POST', '/va-admin/airline-archive/confirmation-preview', null],
+    ['POST', '/ranks/validate-aircraft-access', null],
+    ['GET', '/va-routes', null],
+    ['POST', '/va-routes/import', 'routes_network'],
+    ['POST', '/events/ev-1/calculate-positions', 'events'],
+  ])('%s %s is filed under %s', (method, path, category) => {
+    expect(activityCategoryOf(method, path)).toBe(category);
+  });
+
+  it('files an upload by its file name and size, never its bytes', async () => {
+    const csv = `flightNumber,name,departure,arrival\nM7,Shuttle,EGLL,EDDF\n`;
+    const form = new FormData();
+    form.append('file', new Blob([csv], { type: 'text/csv' }), 'summer routes.csv');
+    const answer = await fetch(`${platform.server.apiUrl}/va-routes/import`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${owner}`, 'x-tenant-id': 'airline-ska' },
+      body: form,
+    });
+    expect(answer.status).toBeLessThan(400);
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items).toHaveLength(1);
+    expect(items[0].changes).toEqual([
+      { field: 'file', before: null, after: `summer routes.csv (${csv.length} B) · Accepted` },
+    ]);
+  });
+
+  it('cuts a long text and keeps the whole log within its size', async () => {
+    const long = 'x'.repeat(20_000);
+    await platform.api('PUT', '/va-admin/airline-settings', { ...ska(owner), body: { description: long } });
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items[0].changes[0].after).toHaveLength(MAX_ACTIVITY_TEXT);
+
+    const log = activityLogOf(platform.server.state);
+    const bloated = { ...log[0], summary: 'y'.repeat(MAX_ACTIVITY_LOG_CHARS) };
+    log.unshift(bloated);
+    await platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(owner),
+      body: { description: 'Short' },
+    });
+    expect(log).not.toContain(bloated);
+    expect(JSON.stringify(log).length).toBeLessThan(MAX_ACTIVITY_LOG_CHARS);
+  });
+});
+
+describe('with a data folder', () => {
+  let dataDir: string;
+  let saved: TestPlatform;
+
+  beforeAll(async () => {
+    dataDir = await fs.mkdtemp(join(tmpdir(), 'activity-log-'));
+    saved = await startTestPlatform({ dataDir });
+  });
+
+  afterAll(async () => {
+    await saved.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('survives three previews of a 50 000-row CSV, and signs in afterwards', async () => {
+    const token = (await saved.login('owner@corventa.test')).accessToken;
+    const lines = ['flightNumber,name,departure,arrival'];
+    for (let index = 0; index < 50_000; index += 1) lines.push(`${index},Leg ${index},EGLL,EDDF`);
+    const csv = `${lines.join('\n')}\n`;
+    const before = (await fs.stat(join(dataDir, STATE_FILE_NAME))).size;
+    for (let round = 0; round < 3; round += 1) {
+      const form = new FormData();
+      form.append('file', new Blob([csv], { type: 'text/csv' }), 'network.csv');
+      const answer = await fetch(`${saved.server.apiUrl}/va-routes/import/preview`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'x-tenant-id': 'airline-ska' },
+        body: form,
+      });
+      expect(answer.status).toBe(200);
+      await answer.arrayBuffer();
+    }
+    const signIn = await saved.api('POST', '/auth/login', {
+      body: { email: 'pilot@corventa.test', password: 'corventa-demo' },
+    });
+    expect(signIn.status).toBe(200);
+    await saved.server.state.flush();
+    // Previews change nothing, so the saved state grows by the sign-in alone.
+    expect((await fs.stat(join(dataDir, STATE_FILE_NAME))).size - before).toBeLessThan(64 * 1024);
   });
 });

@@ -87,8 +87,18 @@ describe('PIREP review queue', () => {
     expect(stats.body).toMatchObject({ total: 2, approved: 1, rejected: 1, approvalRate: 50 });
   });
 
-  it('is staff work', async () => {
-    expect((await platform.api('GET', '/admin/pireps', ska(pilot))).status).toBe(403);
+  it.each([
+    ['GET', '/admin/pireps', undefined],
+    ['POST', '/admin/pireps/bulk-approve', { pirepIds: ['pirep-jamie-ska-1'] }],
+    ['POST', '/admin/pireps/bulk-reject', { pirepIds: ['pirep-jamie-ska-1'], notes: 'No' }],
+  ])('is staff work: %s %s refuses a pilot', async (method, path, body) => {
+    const pending = platform.server.state.data.pireps.filter((pirep) => pirep.status === 'PENDING').length;
+    const answer = await platform.api<{ message: string }>(method, path, { ...ska(pilot), body });
+    expect(answer.status).toBe(403);
+    expect(answer.body.message).toBeTruthy();
+    expect(platform.server.state.data.pireps.filter((pirep) => pirep.status === 'PENDING')).toHaveLength(
+      pending,
+    );
   });
 
   it('sorts landings into the three buckets', async () => {

@@ -313,6 +313,8 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       ...rowOf(pirep),
       ...reportDetailOf(state, pirep),
       pilotName: state.userById(pirep.userId)?.displayName ?? null,
+      simulationRate: flight?.simulationRate?.highest ?? null,
+      simulationRateSteady: flight?.simulationRate?.steady ?? null,
       flight: flight ?? null,
     };
   });
@@ -333,6 +335,8 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     app.post(`/admin/pireps/bulk-${verb}`, inAirline, async (request) => {
       const tenant = tenantOf(request);
       requireActiveAirline(tenant);
+      // A caller without the review right is refused as a whole, as the single routes refuse it.
+      reviewScope(tenant);
       const body = requireObjectBody(request.body);
       const ids = body.pirepIds;
       if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => typeof id !== 'string')) {

@@ -246,6 +246,28 @@ describe('message threads', () => {
     );
     expect(list.body).toHaveLength(1);
   });
+
+  it.each([
+    { asked: 'the flight plan of a flight', id: 'fp-jamie-ska-211', status: 200, count: 1 },
+    { asked: 'a booked plan not flown yet', id: 'fp-jamie-ska-210', status: 200, count: 0 },
+    { asked: 'an unknown id', id: 'fp-nobody', status: 404, count: null },
+  ])('lists the pilot the messages of $asked', async ({ id, status, count }) => {
+    const flight = platform.server.state.data.flights.find(
+      (candidate) => candidate.id === 'flight-jamie-ska-211',
+    )!;
+    flight.status = 'IN_PROGRESS';
+    await platform.api('POST', '/communications/staff/active-flights/flight-jamie-ska-211/messages', {
+      ...ska(owner),
+      body: { message: 'Expect holding at LAM' },
+    });
+    const list = await platform.api<unknown[]>(
+      'GET',
+      `/communications/active-flights/${id}/messages`,
+      ska(pilot),
+    );
+    expect(list.status).toBe(status);
+    if (count !== null) expect(list.body).toHaveLength(count);
+  });
 });
 
 describe('group flights', () => {

@@ -28,8 +28,7 @@ export function aircraftTypeView(type: AircraftTypeRecord) {
     isCargo: type.isCargo,
     seatCapacity: type.seats,
     maxSeats: type.maxSeats ?? type.seats,
-    // The demo catalogue's general-aviation type is a single; every other type has two engines.
-    engines: type.category === 'GENERAL_AVIATION' ? 1 : 2,
+    engines: type.engines ?? (type.category === 'GENERAL_AVIATION' ? 1 : 2),
     maxPayloadLbs: type.maxPayloadLbs,
     maxRange: type.maxRange ?? type.rangeNm,
     ferryRange: type.ferryRange ?? null,

@@ -52,6 +52,28 @@ function addPersonalPlan(id: string): void {
 }
 
 describe('completed flight of a filed report', () => {
+  it('gives as planned fuel what the pilot planned, not what was confirmed on board', async () => {
+    const plan = platform.server.state.data.flightPlans.find(
+      (candidate) => candidate.id === 'fp-jamie-ska-210',
+    )!;
+    plan.fuelLbs = 10_000;
+    plan.onboardFuelLbs = 6_269;
+    const filed = await platform.api<{ flightId: string }>(
+      'POST',
+      '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
+      {
+        token,
+        tenant: 'airline-ska',
+        body: report([]),
+      },
+    );
+    const answer = await platform.api<Flight>('GET', `/flights/${filed.body.flightId}`, {
+      token,
+      tenant: 'airline-ska',
+    });
+    expect(answer.body.fuelLoadPlannedLbs).toBe(10_000);
+  });
+
   it('answers an airline flight with its score, report body, last landing and bounces', async () => {
     const filed = await platform.api<{ flightId: string; score: number }>(
       'POST',

@@ -3,6 +3,7 @@ import { isRecord } from '../../shared/validation';
 import { type FlightScreenshotRecord } from '../engagement/records';
 import { authOf, requireUser, TENANT_HEADER } from '../http/guards';
 import { type FlightRecord } from '../model';
+import { touchdownWording } from '../operations/touchdownScore';
 import { flightView } from '../operations/views';
 import { SEED_REPORT_SCREENSHOTS, SEED_SCREENSHOT_PNG } from '../seed/flightReports';
 import { type PlatformState } from '../state';
@@ -54,7 +55,7 @@ function scoreResultOf(flight: FlightRecord) {
         : {
             type: 'LANDING_RATE',
             points: flight.score - 100,
-            description: `Touchdown at ${Math.abs(rate)} fpm`,
+            description: `${touchdownWording(rate)} at ${Math.abs(rate)} fpm`,
           },
     ],
   };
@@ -117,7 +118,8 @@ export function completedFlightView(state: PlatformState, flight: FlightRecord) 
     routeString: plan?.routeString ?? null,
     cruiseAltitudePlanned: plan?.cruiseAltitudeFt ?? null,
     cruiseSpeedPlanned: plan?.cruiseSpeedKt ?? null,
-    fuelLoadPlannedLbs: plan?.onboardFuelLbs ?? plan?.fuelLbs ?? null,
+    // What the pilot planned; the fuel confirmed on board at the start is another figure.
+    fuelLoadPlannedLbs: plan?.fuelLbs || plan?.onboardFuelLbs || null,
     atcComms: plan?.atcComms ?? null,
     screenshots: screenshotsOf(state, flight.id),
   };

@@ -105,6 +105,83 @@ describe('airline events', () => {
     expect(event.body).toMatchObject({ currentParticipants: 0, isRegistered: false });
   });
 
+  describe('refuses a registration the platform does not take', () => {
+    const captainsOnly = {
+      allowedRankIds: ['airline-ska-rank-cpt'],
+      areAllRanksAllowed: false,
+      allowedRanks: [{ id: 'airline-ska-rank-cpt', name: 'Captain', abbreviation: 'CPT', order: 3 }],
+    };
+    const suspend = (suspendedUntil: string | null): void => {
+      const jamie = platform.server.state.data.memberships.find((m) => m.id === 'mem-jamie-ska')!;
+      jamie.status = 'SUSPENDED';
+      jamie.suspendedUntil = suspendedUntil;
+    };
+    it.each<[string, Record<string, unknown>, () => void, string]>([
+      [
+        'a rank the event does not allow',
+        captainsOnly,
+        () => undefined,
+        'Your current rank (First Officer) is not permitted for this event. Permitted ranks: Captain.',
+      ],
+      [
+        'a suspended pilot',
+        {},
+        () => suspend('2099-05-01T00:00:00.000Z'),
+        'You are currently suspended until 2099-05-01 and cannot register for events.',
+      ],
+      [
+        'a pilot suspended without an end',
+        {},
+        () => suspend(null),
+        'You are currently suspended and cannot register for events.',
+      ],
+    ])('%s: 403 with the reason', async (_what, configuration, arrange, message) => {
+      const created = await platform.api<{ id: string }>('POST', '/events', {
+        ...inSka(owner),
+        body: { name: 'Captains Tour', type: 'TOURS', startDate: at(1), endDate: at(3), configuration },
+      });
+      arrange();
+      const refused = await platform.api('POST', `/events/${created.body.id}/register`, {
+        ...inSka(pilot),
+        body: {},
+      });
+      expect(refused).toMatchObject({ status: 403, body: { message } });
+      // The owner is a Captain and not suspended.
+      const allowed = await platform.api('POST', `/events/${created.body.id}/register`, {
+        ...inSka(owner),
+        body: {},
+      });
+      expect(allowed.status).toBe(201);
+    });
+
+    it('lets a pilot in again once the suspension has ended', async () => {
+      suspend(new Date(platform.clock.now - DAY).toISOString());
+      const answer = await platform.api('POST', '/events/event-ska-open-day/register', {
+        ...inSka(pilot),
+        body: {},
+      });
+      expect(answer.status).toBe(201);
+    });
+
+    it('keeps the entrants of a completed event: withdrawing is a 409', async () => {
+      const answer = await platform.api(
+        'DELETE',
+        '/events/event-ska-autumn-challenge/register',
+        inSka(pilot),
+      );
+      expect(answer).toMatchObject({
+        status: 409,
+        body: { message: 'You cannot unregister from a completed event.' },
+      });
+      const event = await platform.api<Page['events'][number]>(
+        'GET',
+        '/events/event-ska-autumn-challenge',
+        inSka(pilot),
+      );
+      expect(event.body).toMatchObject({ isRegistered: true });
+    });
+  });
+
   it('stores what the event wizard sends and refuses what it must not', async () => {
     const wizardBody = {
       name: 'Channel Hopper',
@@ -179,6 +256,16 @@ describe('airline events', () => {
     expect(
       (await platform.api('PUT', `/events/${created.body.id}`, { ...inSka(pilot), body: {} })).status,
     ).toBe(403);
+  });
+
+  it('keeps a limit an update leaves out and clears one the update sends as null', async () => {
+    const path = '/events/event-ska-shuttle-cup';
+    const untouched = await platform.api('PUT', path, { ...inSka(owner), body: { name: 'Shuttle Cup' } });
+    expect(untouched.body).toMatchObject({ maxParticipants: 20 });
+    const cleared = await platform.api('PUT', path, { ...inSka(owner), body: { maxParticipants: null } });
+    expect(cleared.body).toMatchObject({ maxParticipants: null });
+    const read = await platform.api('GET', path, inSka(owner));
+    expect(read.body).toMatchObject({ maxParticipants: null });
   });
 
   it('ranks registrations and stores their final positions', async () => {

@@ -21,6 +21,7 @@ import {
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { globalParticipationOf } from '../engagement/globalStandings';
+import { checkMayRegister, checkMayWithdraw } from '../engagement/registrationRules';
 import { type PlatformRoutes } from './types';
 
 type EventParams = { Params: { eventId: string } };
@@ -411,6 +412,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const existing = mine(event.id, userId);
     if (existing && isTaking(existing))
       throw conflict('You are already registered for this event.', 'ALREADY_REGISTERED');
+    checkMayRegister(state, event, tenant.membership, ctx.now());
     if (existing?.status === 'DISQUALIFIED')
       throw conflict('You were disqualified from this event.', 'DISQUALIFIED');
     const taken = registrationsOf(event.id).filter(isTaking).length;
@@ -447,6 +449,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!registration || !isTaking(registration)) {
       throw badRequest('You are not registered for this event.', 'NOT_REGISTERED');
     }
+    checkMayWithdraw(statusAt(event, ctx.now()));
     registration.status = 'WITHDRAWN';
     registration.updatedAt = ctx.now();
     await state.save();

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { badRequest, HttpError, notFound } from '../../shared/errors';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
 import { type PlatformContext } from '../context';
@@ -60,6 +60,24 @@ function text(
   if (typeof value !== 'string') throw badRequest([`${field} must be a string`]);
   if (value.length > max) throw badRequest([`${field} must be shorter than or equal to ${max} characters`]);
   return value;
+}
+
+/** The picture type of a file by its first bytes; whatever the file claims to be is not trusted. */
+export function pictureTypeOf(bytes: Uint8Array): 'image/png' | 'image/jpeg' | 'image/webp' | null {
+  const starts = (offset: number, signature: number[]) =>
+    signature.every((byte, index) => bytes[offset + index] === byte);
+  if (starts(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts(0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  // RIFF, four bytes of length, then WEBP.
+  if (starts(0, [0x52, 0x49, 0x46, 0x46]) && starts(8, [0x57, 0x45, 0x42, 0x50])) return 'image/webp';
+  return null;
+}
+
+async function readScreenshot(file: File): Promise<string> {
+  if (file.size > MAX_ATTACHMENT_BYTES) throw badRequest('The file is too large.', 'ATTACHMENT_TOO_LARGE');
+  const type = pictureTypeOf(new Uint8Array(await file.slice(0, 16).arrayBuffer()));
+  if (!type) throw badRequest('A screenshot must be a PNG, JPEG or WebP picture.', 'SCREENSHOT_TYPE');
+  return type;
 }
 
 function itemOf(report: FeedbackReportRecord) {
@@ -165,15 +183,26 @@ export const feedbackRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!kind || !visibility) throw badRequest(['kind and visibility are required']);
       if (kind === 'DIAGNOSTICS' && visibility !== 'PRIVATE')
         throw badRequest(['Diagnostics are always private']);
+      if (report.publishedAt)
+        throw conflict('A published report takes no more attachments.', 'FEEDBACK_PUBLISHED');
+      if (report.attachments.some((attachment) => attachment.kind === kind)) {
+        throw conflict(
+          kind === 'SCREENSHOT'
+            ? 'This report already has a screenshot.'
+            : 'This report already has diagnostics.',
+          'ATTACHMENT_EXISTS',
+        );
+      }
       const file = fileField(await readForm(request), 'file');
       if (file.size > MAX_ATTACHMENT_BYTES)
         throw badRequest('The file is too large.', 'ATTACHMENT_TOO_LARGE');
+      const mimeType = kind === 'SCREENSHOT' ? await readScreenshot(file) : 'application/json';
       report.attachments.push({
         id: `fba-${randomUUID()}`,
         kind,
         visibility,
         originalName: file.name || 'attachment',
-        mimeType: file.type || 'application/octet-stream',
+        mimeType,
         sizeBytes: file.size,
       });
       await state.save();
@@ -225,7 +254,12 @@ export const feedbackRoutes: PlatformRoutes = async (app, { ctx }) => {
       const report = own(authOf(request).user, request.params.id);
       const message = report.messages.find((entry) => entry.id === request.params.messageId);
       if (!message) throw notFound('Message not found.');
+      if (message.authorKind !== 'REPORTER')
+        throw forbidden('Files can only be attached to your own replies.', 'NOT_YOUR_MESSAGE');
+      if (message.attachments.length > 0)
+        throw conflict('This reply already has a screenshot.', 'ATTACHMENT_EXISTS');
       const file = fileField(await readForm(request), 'file');
+      await readScreenshot(file);
       message.attachments.push({ id: `fba-${randomUUID()}`, originalName: file.name || 'attachment' });
       await state.save();
       return { success: true };

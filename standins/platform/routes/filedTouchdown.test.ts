@@ -27,7 +27,12 @@ const landing = (time: number, landingRate: number): FlightEvent => ({
   data: { landingRate, touchdownDistanceFromThresholdFt: 1_100 },
 });
 
-function payloadWith(events: FlightEvent[]) {
+const GATE = { t: T0 / 1000, lat: 51.47, lng: -0.45, onGround: true, alt: 83, spd: 0, hdg: 270 };
+
+function payloadWith(
+  events: FlightEvent[],
+  waypoints: (typeof GATE & { simulationRate?: number })[] = [GATE],
+) {
   return buildFlightCompletionPayload({
     flightStatus: {
       ...createEmptyFlightStatus(),
@@ -41,7 +46,7 @@ function payloadWith(events: FlightEvent[]) {
     },
     now: T0 + 70 * min,
     pirep: {
-      waypoints: [{ t: T0 / 1000, lat: 51.47, lng: -0.45, onGround: true, alt: 83, spd: 0, hdg: 270 }],
+      waypoints,
       events: [{ time: T0 / 1000 + 300, type: 'TAKEOFF', phase: 'TAKEOFF', message: 'Takeoff' }, ...events],
     },
     initialFuel: 12_000,
@@ -74,18 +79,18 @@ async function file(events: FlightEvent[]) {
 
 describe('the recorded touchdown rate of a filed flight', () => {
   it.each([
-    { name: 'one landing', events: [landing(3_600, -150)], rate: -150, score: 85 },
+    { name: 'one gentle landing costs nothing', events: [landing(3_600, -150)], rate: -150, score: 100 },
     {
       name: 'a touch-and-go then the landing: the last one counts',
-      events: [landing(3_000, -420), landing(3_600, -150)],
-      rate: -150,
-      score: 85,
+      events: [landing(3_000, -150), landing(3_600, -500)],
+      rate: -500,
+      score: 78,
     },
     {
       name: 'a detector zero after a real rate is not a perfect landing',
-      events: [landing(3_600, -150), landing(3_700, 0)],
-      rate: -150,
-      score: 85,
+      events: [landing(3_600, -300), landing(3_700, 0)],
+      rate: -300,
+      score: 93,
     },
   ])('is filed, scored and shown: $name', async ({ events, rate, score }) => {
     const { score: filedScore, flight } = await file(events);
@@ -93,7 +98,7 @@ describe('the recorded touchdown rate of a filed flight', () => {
     expect(flight.landingRate).toBe(rate);
     expect(flight.landing.landingRate).toBe(rate);
     expect(flight.scoreResult.scoredEvents).toEqual([
-      expect.objectContaining({ type: 'LANDING_RATE', description: `Touchdown at ${Math.abs(rate)} fpm` }),
+      expect.objectContaining({ type: 'LANDING_RATE', points: score - 100 }),
     ]);
   });
 
@@ -101,5 +106,54 @@ describe('the recorded touchdown rate of a filed flight', () => {
     const { flight } = await file([landing(3_600, 0)]);
     expect(flight.landingRate).toBeNull();
     expect(flight.scoreResult.scoredEvents[0]).toMatchObject({ type: 'LANDING_RATE_UNKNOWN' });
+  });
+});
+
+describe('a flight flown faster than real time', () => {
+  it.each([
+    ['at 20× all flight', [20, 20, 20], 'flown at 20× simulation rate, paid on 1 h 10 min block time', true],
+    ['partly at 4×', [1, 4, 1], 'flown at up to 4× simulation rate, paid on 1 h 10 min block time', false],
+  ])('says so on the flight and its pay line: %s', async (_what, rates, payNote, steady) => {
+    const waypoints = rates.map((simulationRate, index) => ({
+      ...GATE,
+      t: GATE.t + index * 600,
+      simulationRate,
+    }));
+    const filed = await platform.api<{ flightId: string }>(
+      'POST',
+      '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
+      {
+        token,
+        tenant: 'airline-ska',
+        body: payloadWith([landing(3_600, -150)], waypoints),
+      },
+    );
+    const flight = await platform.api('GET', `/flights/${filed.body.flightId}`, {
+      token,
+      tenant: 'airline-ska',
+    });
+    expect(flight.body).toMatchObject({ simulationRate: Math.max(...rates), simulationRateSteady: steady });
+    const pay = await platform.api<{ reason: string }[]>('GET', '/pilots/me/balance/entries', { token });
+    expect(pay.body[0].reason).toBe(`Pilot pay SK210 EGLL-EDDF · ${payNote}`);
+  });
+
+  it('says nothing at real time', async () => {
+    const waypoints = [{ ...GATE, simulationRate: 1 }];
+    const filed = await platform.api<{ flightId: string }>(
+      'POST',
+      '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
+      {
+        token,
+        tenant: 'airline-ska',
+        body: payloadWith([landing(3_600, -150)], waypoints),
+      },
+    );
+    const flight = await platform.api('GET', `/flights/${filed.body.flightId}`, {
+      token,
+      tenant: 'airline-ska',
+    });
+    expect(flight.body).toMatchObject({ simulationRate: 1 });
+    const pay = await platform.api<{ reason: string }[]>('GET', '/pilots/me/balance/entries', { token });
+    expect(pay.body[0].reason).toBe('Pilot pay SK210 EGLL-EDDF');
   });
 });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { requireActiveAirline } from '../operations/access';
+import { permissionsOf, requireActiveAirline } from '../operations/access';
 import { checkTailAt, createPlanRecord, readLoadFields, typeOf } from '../operations/booking';
 import { isStaff } from '../operations/plans';
 import { type AircraftRecord } from '../model';
@@ -110,6 +110,36 @@ function requireStaff(state: PlatformState, tenant: TenantScope) {
   if (!isStaff(state, tenant)) throw forbidden('Only airline staff can manage logistics.', 'FORBIDDEN');
 }
 
+/** A hub manager's hub; null for staff who manage the whole airline's operations. */
+function managedHubId(state: PlatformState, tenant: TenantScope): string | null {
+  if (permissionsOf(state, tenant).includes('operation.manage.all')) return null;
+  // A hub manager without a hub manages no case at all.
+  return tenant.membership.hubId ?? '';
+}
+
+/** A case is its pilot's hub's, or, before a pilot is named, the hub it departs from. */
+function inHub(state: PlatformState, item: LogisticsCaseRecord, hubId: string): boolean {
+  if (item.pilotUserId) return state.membershipOf(item.pilotUserId, item.airlineId)?.hubId === hubId;
+  return state.data.hubs.some((hub) => hub.id === hubId && hub.icao === item.originIcao);
+}
+
+function refuseOutsideHub(state: PlatformState, tenant: TenantScope, item: LogisticsCaseRecord): void {
+  const hubId = managedHubId(state, tenant);
+  if (hubId !== null && !inHub(state, item, hubId))
+    throw forbidden('This logistics case belongs to another hub.', 'HUB_SCOPE');
+}
+
+function refusePilotOutsideHub(state: PlatformState, tenant: TenantScope, hubOfPilot: string | null): void {
+  const hubId = managedHubId(state, tenant);
+  if (hubId !== null && hubOfPilot !== hubId)
+    throw forbidden('Hub managers assign only the pilots of their own hub.', 'HUB_SCOPE');
+}
+
+/** The flight booked for a case has left the gate (or is done): the case runs its course. */
+function flightStarted(state: PlatformState, item: LogisticsCaseRecord): boolean {
+  return planSummary(state, item.assignedFlightPlanId)?.startedAt != null;
+}
+
 /**
  * Logistics of an airline: staff open dispatch cases and assign them; pilots take open opportunities,
  * missions and diverted recoveries, which books the leg as the pilot's flight plan.
@@ -143,7 +173,9 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     const page = wholeNumber(request.query.page, 1, 100_000);
     const limit = wholeNumber(request.query.limit, 25, 200);
     const text = search?.trim().toUpperCase() ?? '';
+    const hubId = managedHubId(state, tenant);
     const items = openItems(tenant)
+      .filter((item) => hubId === null || inHub(state, item, hubId))
       .map((item) => itemView(state, item))
       .filter((item) => !type || item.type === type)
       .filter((item) =>
@@ -288,6 +320,12 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!state.data.airports.some((candidate) => candidate.icao === icao))
         throw badRequest([`${icao} is not a known airport`]);
     }
+    const named = state.data.memberships.find(
+      (entry) =>
+        entry.airlineId === tenant.airline.id &&
+        (entry.userId === body.pilotId || entry.pilotId === body.pilotId),
+    );
+    refusePilotOutsideHub(state, tenant, named?.hubId ?? null);
     const now = ctx.now();
     const record: LogisticsCaseRecord = {
       id: `case-${randomUUID()}`,
@@ -328,6 +366,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireStaff(state, tenant);
     requireActiveAirline(tenant);
     const item = caseOf(tenant, request.params.caseId);
+    refuseOutsideHub(state, tenant, item);
     if (liveStatus(state, item) !== 'OPEN')
       throw conflict('This case is already assigned.', 'LOGISTICS_CASE_TAKEN');
     const body = requireObjectBody(request.body);
@@ -359,6 +398,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
         (entry.userId === pilotKey || entry.pilotId === pilotKey),
     );
     if (!membership) throw notFound('Pilot not found in this airline.', 'PILOT_NOT_FOUND');
+    refusePilotOutsideHub(state, tenant, membership.hubId);
     const aircraft = state.data.aircraft.find(
       (candidate) => candidate.id === body.aircraftId && candidate.airlineId === tenant.airline.id,
     );
@@ -406,11 +446,20 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requireStaff(state, tenant);
     const item = caseOf(tenant, request.params.caseId);
+    refuseOutsideHub(state, tenant, item);
     const { resolutionType, status } = requireObjectBody(request.body);
     if (status !== 'CANCELLED' && status !== 'RESOLVED')
       throw badRequest(['status must be one of CANCELLED, RESOLVED']);
     if (typeof resolutionType !== 'string' || resolutionType === '')
       throw badRequest(['resolutionType is required']);
+    if (item.status === 'CANCELLED' || item.status === 'RESOLVED') {
+      throw conflict(
+        `This logistics case is already ${item.status === 'CANCELLED' ? 'cancelled' : 'complete'}.`,
+        'LOGISTICS_CASE_CLOSED',
+      );
+    }
+    if (flightStarted(state, item))
+      throw conflict('The flight of this logistics case has already started.', 'LOGISTICS_FLIGHT_STARTED');
     item.status = status;
     item.resolutionType = resolutionType;
     item.updatedAt = ctx.now();

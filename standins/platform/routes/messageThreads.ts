@@ -365,10 +365,20 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     inAirline,
     async (request) => {
       const tenant = tenantOf(request);
-      const flight = state.data.flights.find(
-        (candidate) => candidate.id === request.params.flightId && candidate.airlineId === tenant.airline.id,
+      const id = request.params.flightId;
+      // The pilot's client asks by flight plan id, from the moment the flight starts.
+      const flight = state.data.flights.findLast(
+        (candidate) =>
+          (candidate.id === id || candidate.flightPlanId === id) && candidate.airlineId === tenant.airline.id,
       );
-      if (!flight || (flight.userId !== tenant.membership.userId && !isStaff(tenant))) {
+      if (!flight) {
+        const plan = state.data.flightPlans.find(
+          (candidate) => candidate.id === id && candidate.airlineId === tenant.airline.id,
+        );
+        if (plan && (plan.userId === tenant.membership.userId || isStaff(tenant))) return [];
+        throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
+      }
+      if (flight.userId !== tenant.membership.userId && !isStaff(tenant)) {
         throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
       }
       return state.data.activeFlightMessages

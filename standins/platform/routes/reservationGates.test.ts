@@ -167,6 +167,23 @@ describe('booking from a route', () => {
     expect(skaa).toMatchObject({ demandPreview: { kind: 'pax' } });
     expect((await quote(SKAD)).body).toMatchObject({ code: 'AIRCRAFT_ACCESS_RESTRICTED' });
   });
+
+  it("counts each seat product's estimated passengers, so a tail's occupancy shows before any cabin choice", async () => {
+    const listed = await call<{ data: Record<string, unknown>[] }>(
+      'GET',
+      '/location/aircraft/available?location=EGLL&status=AVAILABLE&all=true&dep=EGLL&arr=EDDF&routeType=PAX&limit=100&page=1',
+    );
+    const skad = listed.body.data.find((aircraft) => aircraft.id === 'ac-g-skad')!;
+    const preview = skad.demandPreview as {
+      paxCountEstimate: number;
+      seatProducts: { occupiedPassengers: number }[];
+    };
+    expect(preview.seatProducts.length).toBeGreaterThan(0);
+    expect(preview.paxCountEstimate).toBeGreaterThan(0);
+    expect(preview.seatProducts.reduce((sum, product) => sum + product.occupiedPassengers, 0)).toBe(
+      preview.paxCountEstimate,
+    );
+  });
 });
 
 describe('cargo check', () => {

@@ -622,6 +622,7 @@ export const CABIN_SEED_AIRCRAFT_TYPES: AircraftTypeRecord[] = [
     name: 'Airbus A380-800',
     manufacturer: 'Airbus',
     category: 'WIDEBODY',
+    engines: 4,
     seats: 486,
     rangeNm: 8000,
     cruiseSpeedKt: 488,

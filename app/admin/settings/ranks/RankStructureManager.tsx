@@ -9,6 +9,8 @@ import { aircraftTypesService, type AircraftType } from '../../../core/services/
 import { Button } from '../../../shell/components/display/Button';
 import { Card } from '../../../shell/components/display/Card';
 import {
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
   Table,
   TableBody,
   TableCell,
@@ -234,108 +236,111 @@ export function RankStructureManager() {
       {loading ? (
         <p role="status">Loading ranks...</p>
       ) : (
-        <Table aria-label="Rank ladder">
-          <TableHeader>
-            <TableRow>
-              <TableHead>Order</TableHead>
-              <TableHead>Rank Name</TableHead>
-              <TableHead>Abbreviation</TableHead>
-              <TableHead>Hours Required</TableHead>
-              <TableHead>Flights Required</TableHead>
-              {economyDisabled ? null : <TableHead>Block Hour Pay</TableHead>}
-              {economyDisabled ? null : <TableHead>Monthly Stipend</TableHead>}
-              <TableHead>Requires Approval</TableHead>
-              <TableHead>Aircraft Access</TableHead>
-              <TableHead className="text-right">Actions</TableHead>
-            </TableRow>
-          </TableHeader>
-          <TableBody>
-            {sorted.length === 0 ? (
+        // A narrow window scrolls the ladder sideways inside its card; the actions stay in view.
+        <div className="overflow-x-auto">
+          <Table aria-label="Rank ladder">
+            <TableHeader>
               <TableRow>
-                <TableCell colSpan={columns} className="text-center text-slate-500">
-                  No ranks configured. Click &quot;Add Rank&quot; to create your first rank.
-                </TableCell>
+                <TableHead>Order</TableHead>
+                <TableHead>Rank Name</TableHead>
+                <TableHead>Abbreviation</TableHead>
+                <TableHead>Hours Required</TableHead>
+                <TableHead>Flights Required</TableHead>
+                {economyDisabled ? null : <TableHead>Block Hour Pay</TableHead>}
+                {economyDisabled ? null : <TableHead>Monthly Stipend</TableHead>}
+                <TableHead>Requires Approval</TableHead>
+                <TableHead>Aircraft Access</TableHead>
+                <TableHead className={`text-right ${STICKY_END_HEAD}`}>Actions</TableHead>
               </TableRow>
-            ) : (
-              sorted.map((rank, index) => (
-                <TableRow
-                  key={rank.id}
-                  data-testid="rank-row"
-                  draggable={!reorderSaving}
-                  onDragStart={(event) => {
-                    event.dataTransfer.effectAllowed = 'move';
-                    event.dataTransfer.setData('text/plain', rank.id);
-                    setDragFrom(index);
-                  }}
-                  onDragOver={(event) => event.preventDefault()}
-                  onDrop={(event) => {
-                    event.preventDefault();
-                    void drop(index);
-                  }}
-                  onDragEnd={() => setDragFrom(null)}
-                  className={dragFrom === index ? 'opacity-50' : undefined}
-                >
-                  <TableCell>
-                    <span className="inline-flex items-center gap-1">
-                      <span title="Drag to reorder" className="cursor-grab">
-                        <GripVertical className="h-4 w-4" aria-hidden />
-                        <span className="sr-only">Drag handle</span>
-                      </span>
-                      <span aria-label={`Order ${index + 1}`}>{index + 1}</span>
-                    </span>
-                  </TableCell>
-                  <TableCell>{rank.name}</TableCell>
-                  <TableCell>{rank.abbreviation}</TableCell>
-                  <TableCell>{`${rank.hoursRequired} hrs`}</TableCell>
-                  <TableCell>{`${rank.flightsRequired} flights`}</TableCell>
-                  {economyDisabled ? null : (
-                    <TableCell>{`${dollars(rank.blockHourPayRateUsd)}/hr`}</TableCell>
-                  )}
-                  {economyDisabled ? null : <TableCell>{dollars(rank.monthlyStipendUsd)}</TableCell>}
-                  <TableCell>
-                    {rank.requiresApproval === true ? (
-                      <span className="rounded-full bg-yellow-100 px-2 py-0.5 text-xs text-yellow-800">
-                        Manual
-                      </span>
-                    ) : (
-                      <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-xs text-emerald-800">
-                        Auto
-                      </span>
-                    )}
-                  </TableCell>
-                  <TableCell>
-                    <RankAircraftAccessBadge
-                      rankId={rank.id}
-                      showHierarchy
-                      prefetchedAccess={accessMap[rank.id]}
-                      isPrefetching={!accessPrefetched}
-                    />
-                  </TableCell>
-                  <TableCell className="text-right">
-                    <Button
-                      type="button"
-                      size="icon"
-                      variant="ghost"
-                      aria-label={`Edit ${rank.name}`}
-                      onClick={() => void openEdit(rank)}
-                    >
-                      <Pencil className="h-4 w-4" aria-hidden />
-                    </Button>
-                    <Button
-                      type="button"
-                      size="icon"
-                      variant="ghost"
-                      aria-label={`Delete ${rank.name}`}
-                      onClick={() => void remove(rank)}
-                    >
-                      <Trash2 className="h-4 w-4" aria-hidden />
-                    </Button>
+            </TableHeader>
+            <TableBody>
+              {sorted.length === 0 ? (
+                <TableRow>
+                  <TableCell colSpan={columns} className="text-center text-slate-500">
+                    No ranks configured. Click &quot;Add Rank&quot; to create your first rank.
                   </TableCell>
                 </TableRow>
-              ))
-            )}
-          </TableBody>
-        </Table>
+              ) : (
+                sorted.map((rank, index) => (
+                  <TableRow
+                    key={rank.id}
+                    data-testid="rank-row"
+                    draggable={!reorderSaving}
+                    onDragStart={(event) => {
+                      event.dataTransfer.effectAllowed = 'move';
+                      event.dataTransfer.setData('text/plain', rank.id);
+                      setDragFrom(index);
+                    }}
+                    onDragOver={(event) => event.preventDefault()}
+                    onDrop={(event) => {
+                      event.preventDefault();
+                      void drop(index);
+                    }}
+                    onDragEnd={() => setDragFrom(null)}
+                    className={dragFrom === index ? 'opacity-50' : undefined}
+                  >
+                    <TableCell>
+                      <span className="inline-flex items-center gap-1">
+                        <span title="Drag to reorder" className="cursor-grab">
+                          <GripVertical className="h-4 w-4" aria-hidden />
+                          <span className="sr-only">Drag handle</span>
+                        </span>
+                        <span aria-label={`Order ${index + 1}`}>{index + 1}</span>
+                      </span>
+                    </TableCell>
+                    <TableCell>{rank.name}</TableCell>
+                    <TableCell>{rank.abbreviation}</TableCell>
+                    <TableCell>{`${rank.hoursRequired} hrs`}</TableCell>
+                    <TableCell>{`${rank.flightsRequired} flights`}</TableCell>
+                    {economyDisabled ? null : (
+                      <TableCell>{`${dollars(rank.blockHourPayRateUsd)}/hr`}</TableCell>
+                    )}
+                    {economyDisabled ? null : <TableCell>{dollars(rank.monthlyStipendUsd)}</TableCell>}
+                    <TableCell>
+                      {rank.requiresApproval === true ? (
+                        <span className="rounded-full bg-yellow-100 px-2 py-0.5 text-xs text-yellow-800">
+                          Manual
+                        </span>
+                      ) : (
+                        <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-xs text-emerald-800">
+                          Auto
+                        </span>
+                      )}
+                    </TableCell>
+                    <TableCell>
+                      <RankAircraftAccessBadge
+                        rankId={rank.id}
+                        showHierarchy
+                        prefetchedAccess={accessMap[rank.id]}
+                        isPrefetching={!accessPrefetched}
+                      />
+                    </TableCell>
+                    <TableCell className={`whitespace-nowrap text-right ${STICKY_END_CELL}`}>
+                      <Button
+                        type="button"
+                        size="icon"
+                        variant="ghost"
+                        aria-label={`Edit ${rank.name}`}
+                        onClick={() => void openEdit(rank)}
+                      >
+                        <Pencil className="h-4 w-4" aria-hidden />
+                      </Button>
+                      <Button
+                        type="button"
+                        size="icon"
+                        variant="ghost"
+                        aria-label={`Delete ${rank.name}`}
+                        onClick={() => void remove(rank)}
+                      >
+                        <Trash2 className="h-4 w-4" aria-hidden />
+                      </Button>
+                    </TableCell>
+                  </TableRow>
+                ))
+              )}
+            </TableBody>
+          </Table>
+        </div>
       )}
 
       <RankEditorDialog

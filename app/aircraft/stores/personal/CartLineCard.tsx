@@ -12,6 +12,7 @@ import { formatInteger } from '../../../core/utils/formatInteger';
 import { CART_MAX_LINE_QUANTITY } from '../cartLimits';
 import { buildCabinOptions } from '../deliveryCabinOptions';
 import { categoryBadgeClass } from '../storeFormats';
+import { enginesLabel } from '../typeSpecTexts';
 import { clampQuantity, type PersonalCartLine } from './cartLines';
 import type { CartQuoteItem } from './usePersonalCartQuote';
 
@@ -92,8 +93,9 @@ export function CartLineCard({
         </Button>
       </div>
       <p className="text-xs text-slate-600 dark:text-slate-300">
-        {formatInteger(effective.maxSeats)} catalogue seats · {formatInteger(effective.engines)} engines ·{' '}
-        {orNA(effective.maxRange, 'nm')} · {orNA(effective.cruiseSpeed, 'kts')}
+        {effective.isCargo === true ? 'Cargo' : `${formatInteger(effective.maxSeats)} catalogue seats`} ·{' '}
+        {enginesLabel(effective.engines)} · {orNA(effective.maxRange, 'nm')} ·{' '}
+        {orNA(effective.cruiseSpeed, 'kts')}
       </p>
       <div className="grid gap-3 sm:grid-cols-[auto_minmax(0,1.4fr)_minmax(0,1fr)]">
         <div className="flex flex-col gap-1">

@@ -87,6 +87,12 @@ describe('CabinAllocationPicker with useCabinFlightAllocation', () => {
     expect(latest.ready).toBe(false);
     await screen.findByLabelText('Business rows for this flight');
     expect(screen.getByText(/Choose your Corventa operator allocation\./)).toBeInTheDocument();
+    // Beside the field, in plain words, what it decides.
+    expect(
+      screen.getByText(
+        /^This decides how many rows at the front of the cabin sell as Business seats on this flight;/,
+      ),
+    ).toBeInTheDocument();
     expect(field()).toHaveAttribute('max', '3');
 
     type('2');

@@ -8,6 +8,7 @@ import {
   allocationMode,
   mostBusinessRows,
   rowsHelpText,
+  rowsMeaningText,
   rowsProductName,
   rowsStatusText,
   SUITE_HELP_TEXT,
@@ -139,6 +140,7 @@ export function CabinAllocationPicker({ allocation, purpose = 'flight' }: CabinA
             Business rows; this does not establish the airline’s operating curtain.
           </p>
         ) : null}
+        <p className="text-sm text-slate-700 dark:text-slate-200">{rowsMeaningText(name, purpose)}</p>
         <WholeNumberField
           label={`${name} rows for this ${purpose}`}
           max={mostBusinessRows(data)}

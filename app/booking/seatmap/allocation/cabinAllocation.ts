@@ -130,6 +130,12 @@ export function allocationErrorText(purpose: AllocationPurpose): string {
   return `Cabin availability could not be checked. Retry before ${booking(purpose)}.`;
 }
 
+/** What the rows field decides, in plain words, before the source's own terms. */
+export function rowsMeaningText(name: string, purpose: AllocationPurpose): string {
+  const what = purpose === 'scenario' ? 'this scenario' : 'this flight';
+  return `This decides how many rows at the front of the cabin sell as ${name} seats on ${what}; every other seat sells as Economy. Until you choose, the estimate counts the cabin as installed.`;
+}
+
 export function rowsHelpText(options: CabinAllocationOptions, purpose: AllocationPurpose): string {
   const name = rowsProductName(options);
   const limit = options.sourceMaximumBusinessRows ?? null;

@@ -1,3 +1,4 @@
+import { plural } from '../../../core/utils/counts';
 import { useEffect, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { communityService } from '../../../core/services/social/community.service';
@@ -59,10 +60,10 @@ interface GlobalEventAirline {
 
 const MUTED = 'text-sm text-slate-600 dark:text-slate-300';
 const airlineLine = (airline: GlobalEventAirline) =>
-  `${airline.airlineIcao || airline.airlineIata || '—'} · ${airline.activePilots ?? 0} active pilots`;
+  `${airline.airlineIcao || airline.airlineIata || '—'} · ${plural(airline.activePilots ?? 0, 'active pilot')}`;
 const participationLine = (airline: GlobalEventAirline) =>
   typeof airline.distinctPilots === 'number'
-    ? `${airline.distinctPilots} participating pilots`
+    ? plural(airline.distinctPilots, 'participating pilot')
     : 'Participation pending';
 
 function RuleList({ rules }: { rules?: GlobalEventRules | null }) {
@@ -283,13 +284,13 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
               <RankBadge rank={chosen.rank} />
               <Badge variant="secondary">{(chosen.participationPct ?? 0).toFixed(2)}% participation</Badge>
               {typeof chosen.distinctPilots === 'number' ? (
-                <Badge variant="secondary">{chosen.distinctPilots} participating pilots</Badge>
+                <Badge variant="secondary">{plural(chosen.distinctPilots, 'participating pilot')}</Badge>
               ) : null}
               {typeof chosen.totalNetProfit === 'number' ? (
                 <Badge variant="secondary">{money(chosen.totalNetProfit)} total net profit</Badge>
               ) : null}
               {typeof chosen.eligiblePilotCount === 'number' ? (
-                <Badge variant="secondary">{chosen.eligiblePilotCount} eligible pilots</Badge>
+                <Badge variant="secondary">{plural(chosen.eligiblePilotCount, 'eligible pilot')}</Badge>
               ) : null}
             </div>
             {(chosen.topPilots ?? []).length === 0 ? (

@@ -124,4 +124,6 @@ export function statusTooltip(row: RouteImportRow): string {
   return reason ?? '—';
 }
 
-export const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+import { plural } from '../../../core/utils/counts';
+
+export { plural };

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { getRuntimeConfig } from '../../../core/runtimeConfig';
+import '../overlay.css';
 import { OverlayRenderer } from '../OverlayRenderer';
 import type { OverlayState } from '../overlayRecords';
 import { readOverlayOverrides, readOverlayToken } from './overlayAddress';
@@ -8,6 +9,19 @@ import { applyOverlayStaleness } from './overlayStaleness';
 
 const CLOCK_MS = 1_000;
 
+/** A small card in the overlay's own panel style, for a page with nothing live to draw. */
+function OverlayNotice({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div
+      role="status"
+      className="overlay-theme-standard overlay-themed-panel absolute bottom-6 left-6 max-w-[calc(100%-48px)] rounded-2xl px-5 py-3"
+    >
+      <div className="overlay-display text-lg font-semibold">{title}</div>
+      <div className="text-sm text-white/75">{children}</div>
+    </div>
+  );
+}
+
 /** The browser-source page: the token in its address is its only credential. */
 export function OverlayWindowApp({
   location = window.location,
@@ -15,6 +29,7 @@ export function OverlayWindowApp({
   location?: Pick<Location, 'pathname' | 'search'>;
 }) {
   const [state, setState] = useState<OverlayState | null>(null);
+  const [ended, setEnded] = useState(false);
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
@@ -24,7 +39,10 @@ export function OverlayWindowApp({
 
   useEffect(() => {
     const token = readOverlayToken(location.pathname, location.search);
-    if (!token) return undefined;
+    if (!token) {
+      setEnded(true);
+      return undefined;
+    }
     const config = getRuntimeConfig();
     const feed = new OverlayFeed({
       token,
@@ -32,6 +50,7 @@ export function OverlayWindowApp({
       apiBaseUrl: config.apiBaseUrl,
       platformOrigin: config.platformOrigin,
       onState: setState,
+      onEnded: () => setEnded(true),
     });
     feed.start();
     return () => feed.stop();
@@ -44,6 +63,16 @@ export function OverlayWindowApp({
       data-overlay-status={shown?.status ?? 'none'}
     >
       {shown ? <OverlayRenderer state={shown} /> : null}
+      {shown?.status === 'idle' ? (
+        <OverlayNotice title="No live flight">
+          The overlay appears here when a tracked flight starts.
+        </OverlayNotice>
+      ) : !shown && ended ? (
+        <OverlayNotice title="Overlay address not active">
+          This address was revoked or is not valid. Copy the current address from Settings, Streaming in
+          Corventa.
+        </OverlayNotice>
+      ) : null}
     </div>
   );
 }

@@ -27,6 +27,7 @@ class FakeSocket {
 function harness(bootstrap: () => Promise<Response>) {
   const sockets: FakeSocket[] = [];
   const shown: (OverlayState | null)[] = [];
+  const ended = vi.fn();
   const fetchImpl = vi.fn(bootstrap);
   const feed = new OverlayFeed({
     token: 'tok en',
@@ -34,6 +35,7 @@ function harness(bootstrap: () => Promise<Response>) {
     apiBaseUrl: 'http://p/api/v1',
     platformOrigin: 'http://p/',
     onState: (state) => shown.push(state),
+    onEnded: ended,
     fetchImpl: fetchImpl as unknown as typeof fetch,
     connect: ((url: string, options: Record<string, unknown>) => {
       const socket = new FakeSocket(url, options);
@@ -41,7 +43,7 @@ function harness(bootstrap: () => Promise<Response>) {
       return socket;
     }) as never,
   });
-  return { feed, sockets, shown, fetchImpl, last: () => shown[shown.length - 1] };
+  return { feed, sockets, shown, fetchImpl, ended, last: () => shown[shown.length - 1] };
 }
 
 const answer = (state: OverlayState | null, status = 200) =>
@@ -118,6 +120,7 @@ describe('OverlayFeed', () => {
     socket.fire('overlay:state', overlayState());
     socket.fire('overlay:error');
     expect(h.last()).toBeNull();
+    expect(h.ended).toHaveBeenCalledTimes(1);
     expect(socket.io.opts.reconnection).toBe(false);
     expect(socket.disconnected).toBe(true);
     socket.fire('overlay:state', overlayState());
@@ -125,11 +128,17 @@ describe('OverlayFeed', () => {
   });
 
   it('waits for the socket when the bootstrap is refused or fails', async () => {
-    for (const bootstrap of [() => answer(null, 404), () => Promise.reject(new Error('offline'))]) {
+    for (const [bootstrap, unknownAddress] of [
+      [() => answer(null, 404), true],
+      [() => answer(null, 503), false],
+      [() => Promise.reject(new Error('offline')), false],
+    ] as const) {
       const h = harness(bootstrap);
       h.feed.start();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(h.shown).toEqual([]);
+      // Only a 404 says the address is unknown; the page says so while the socket may still answer.
+      expect(h.ended).toHaveBeenCalledTimes(unknownAddress ? 1 : 0);
     }
   });
 });

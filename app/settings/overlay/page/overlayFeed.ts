@@ -8,6 +8,8 @@ export interface OverlayFeedOptions {
   apiBaseUrl: string;
   platformOrigin: string;
   onState: (state: OverlayState | null) => void;
+  /** The platform does not know the address (revoked, or never valid). */
+  onEnded?: () => void;
   fetchImpl?: typeof fetch;
   connect?: (url: string, options: Parameters<typeof io>[1]) => Socket;
 }
@@ -86,6 +88,7 @@ export class OverlayFeed {
       if (!current()) return;
       this.stop();
       this.set(null);
+      this.options.onEnded?.();
     });
 
     void this.bootstrap(current);
@@ -99,7 +102,10 @@ export class OverlayFeed {
         credentials: 'omit',
         headers: { accept: 'application/json' },
       });
-      if (!response.ok) return;
+      if (!response.ok) {
+        if (response.status === 404 && current()) this.options.onEnded?.();
+        return;
+      }
       const body: unknown = await response.json();
       if (!current() || !isState(body)) return;
       this.view = pickOverlayView(body);

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ContextHelpButton } from '../../../core/ui/contextHelp';
 import { cn } from '../../../core/ui/classNames';
 
@@ -62,6 +62,46 @@ export function PageSectionTabs({
     tabRefs.current.get(next.value)?.focus();
   };
 
+  // A strip scrolled sideways brings the chosen tab into view (a link may choose one out of sight).
+  const listRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const list = listRef.current;
+    const tab = tabRefs.current.get(active);
+    if (!list || !tab || list.scrollWidth <= list.clientWidth) return;
+    const left = tab.offsetLeft - list.offsetLeft;
+    if (left < list.scrollLeft) list.scrollLeft = left;
+    else if (left + tab.offsetWidth > list.scrollLeft + list.clientWidth)
+      list.scrollLeft = left + tab.offsetWidth - list.clientWidth;
+  }, [active]);
+
+  // Tabs hidden past an edge show as a fade there, so a scrolled strip reads as one with more.
+  const [hidden, setHidden] = useState({ start: false, end: false });
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return undefined;
+    const measure = () => {
+      const start = list.scrollLeft > 1;
+      const end = list.scrollLeft + list.clientWidth < list.scrollWidth - 1;
+      setHidden((was) => (was.start === start && was.end === end ? was : { start, end }));
+    };
+    measure();
+    list.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(list);
+    return () => {
+      list.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [tabs.length]);
+  const fade =
+    hidden.start && hidden.end
+      ? '[mask-image:linear-gradient(to_right,transparent,black_2rem,black_calc(100%-2rem),transparent)]'
+      : hidden.end
+        ? '[mask-image:linear-gradient(to_right,black_calc(100%-2rem),transparent)]'
+        : hidden.start
+          ? '[mask-image:linear-gradient(to_right,transparent,black_2rem)]'
+          : null;
+
   const segmented = variant === 'segmented';
   return (
     // A strip whose panels the caller renders itself (content null) keeps no gap for an empty panel.
@@ -88,14 +128,18 @@ export function PageSectionTabs({
           </select>
         </div>
         <div
+          ref={listRef}
           role="tablist"
           aria-label={sectionLabel}
           className={cn(
-            'hidden sm:flex',
-            // The segmented strip hugs its tabs, so a wrapped second row is not stretched across the page.
+            // One row that scrolls sideways when the window is narrow: stacked rows of tabs push the
+            // page's content far down.
+            'hidden flex-nowrap overflow-x-auto [scrollbar-width:thin] sm:flex',
+            fade,
+            // The segmented strip hugs its tabs.
             segmented
-              ? 'w-fit max-w-full flex-wrap gap-1 rounded-lg bg-slate-100 p-1 dark:bg-slate-800'
-              : 'w-full flex-wrap gap-x-6 gap-y-1 border-b border-slate-200 dark:border-slate-700',
+              ? 'w-fit max-w-full gap-1 rounded-lg bg-slate-100 p-1 dark:bg-slate-800'
+              : 'w-full gap-x-4 border-b border-slate-200 xl:gap-x-6 dark:border-slate-700',
           )}
         >
           {tabs.map((tab, index) => {
@@ -119,13 +163,13 @@ export function PageSectionTabs({
                   'whitespace-nowrap text-sm font-medium transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
                   segmented
                     ? cn(
-                        'flex-none rounded-md px-4 py-1.5',
+                        'flex-none rounded-md px-3 py-1.5 xl:px-4',
                         selected
                           ? 'bg-white text-slate-900 shadow-sm dark:bg-slate-900 dark:text-slate-50'
                           : 'text-slate-600 hover:text-slate-900 dark:text-slate-300',
                       )
                     : cn(
-                        '-mb-px border-b-2 px-1 pb-2 pt-1',
+                        'flex-none border-b-2 px-1 pb-2 pt-1',
                         selected
                           ? 'border-sky-600 text-sky-700 dark:border-sky-400 dark:text-sky-300'
                           : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100',

@@ -32,7 +32,8 @@ export function TableHead({ className, ...props }: ThHTMLAttributes<HTMLTableCel
   return (
     <th
       className={cn(
-        'px-4 py-3 text-left align-middle font-medium text-slate-500 dark:text-slate-400',
+        // Headings stay on one line: a narrow window scrolls the table instead of stacking words.
+        'whitespace-nowrap px-4 py-3 text-left align-middle font-medium text-slate-500 dark:text-slate-400',
         className,
       )}
       {...props}
@@ -43,3 +44,12 @@ export function TableHead({ className, ...props }: ThHTMLAttributes<HTMLTableCel
 export function TableCell({ className, ...props }: TdHTMLAttributes<HTMLTableCellElement>) {
   return <td className={cn('px-4 py-3 align-middle', className)} {...props} />;
 }
+
+/**
+ * A row's actions stay in view at the right edge while a wide table scrolls sideways. The cell takes
+ * the surface colour of its place, so the columns passing beneath it do not show through.
+ */
+export const STICKY_END_HEAD =
+  'sticky right-0 z-[1] bg-slate-50 shadow-[-8px_0_8px_-8px_rgb(15_23_42/0.25)] dark:bg-[color-mix(in_srgb,var(--color-slate-800)_60%,var(--color-slate-900))]';
+export const STICKY_END_CELL =
+  'sticky right-0 z-[1] bg-white shadow-[-8px_0_8px_-8px_rgb(15_23_42/0.25)] dark:bg-slate-900';

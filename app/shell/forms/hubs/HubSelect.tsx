@@ -1,3 +1,4 @@
+import { plural } from '../../../core/utils/counts';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ChevronDown, LoaderCircle, X } from 'lucide-react';
@@ -239,7 +240,7 @@ export function HubSelect({
                   </span>
                   <span className="block text-xs text-slate-600 dark:text-slate-300">{hubDetail(hub)}</span>
                   <span className="block text-xs text-slate-500 dark:text-slate-400">
-                    {`${hub.aircraftCount ?? 0} aircraft • ${hub.pilotCount ?? 0} pilots`}
+                    {`${hub.aircraftCount ?? 0} aircraft • ${plural(hub.pilotCount ?? 0, 'pilot')}`}
                   </span>
                 </button>
               ))

@@ -41,6 +41,8 @@ export interface ChromiumWindowHost {
   /** The page's synchronous bridge calls: where they go and who answers them. */
   sync: { syncPath: string; tokenHeader: string; answer(call: SyncCall): SyncAnswer };
   onClosed(window: ChromiumWindow): void;
+  /** True once the app itself is ending: its windows then close with the browser, no handshake due. */
+  leaving(): boolean;
 }
 
 /**
@@ -468,7 +470,7 @@ export class ChromiumWindow implements RuntimeWindow {
   }
 
   private markClosed(): void {
-    if (!this.destroyed) {
+    if (!this.destroyed && !this.host.leaving()) {
       this.host.log.warn('Chromium host: the window closed without the close handshake');
     }
     this.destroyed = true;

@@ -1,0 +1,69 @@
+import type { Locator, Page } from '@playwright/test';
+import { follow } from './adminSession';
+import { expect, test } from './fixtures';
+import { openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// Signing in has tests of its own; the owner comes back to the app signed in.
+test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
+
+const NARROW = { width: 1024, height: 700 };
+
+/** The element's box lies wholly inside the window, left to right. */
+async function wholeAcross(page: Page, element: Locator) {
+  const box = (await element.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+}
+
+test.describe('a 1024 × 700 window', () => {
+  test('keeps the Manage Airline tabs on one row each and the table actions in view', async ({ page }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.setViewportSize(NARROW);
+    await follow(page, '/admin?tab=operations&operationsTab=bookings');
+    const section = page.getByTestId('admin-section');
+    const cancel = section.getByRole('button', { name: /^Cancel booking / }).first();
+    await expect(cancel).toBeVisible({ timeout: 30_000 });
+
+    for (const strip of [
+      page.getByRole('tablist', { name: 'Admin area' }),
+      section.getByRole('tablist').first(),
+    ]) {
+      const tab = (await strip.getByRole('tab').first().boundingBox())!;
+      // One row: the strip is no taller than a tab and its padding.
+      expect((await strip.boundingBox())!.height).toBeLessThan(tab.height * 1.8);
+    }
+    // A chosen tab out of sight comes into view.
+    await page
+      .getByRole('tablist', { name: 'Admin area' })
+      .getByRole('tab', { name: 'Activity log' })
+      .focus();
+    await page.keyboard.press('End');
+    await expect(
+      page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Activity log' }),
+    ).toBeInViewport({ ratio: 1 });
+
+    await follow(page, '/admin?tab=operations&operationsTab=bookings');
+    await expect(cancel).toBeVisible();
+    await wholeAcross(page, cancel);
+    await wholeAcross(page, section.getByRole('button', { name: /^View booking / }).first());
+
+    await follow(page, '/admin?tab=settings&settingsTab=ranks');
+    await expect(page.getByRole('button', { name: 'Edit Cadet' })).toBeVisible({ timeout: 30_000 });
+    await wholeAcross(page, page.getByRole('button', { name: 'Delete Cadet' }));
+  });
+
+  test('shows the flight filters whole', async ({ page }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
+      await page.keyboard.press('Escape');
+    });
+    await page.setViewportSize(NARROW);
+    await openInApp(page, '/flights?tab=route-map');
+    const filters = page.getByRole('group', { name: 'Flight preferences' });
+    const destination = filters.getByRole('combobox', { name: 'Destination' });
+    await expect(destination).toBeVisible({ timeout: 30_000 });
+    // Room for the placeholder "Any destination — search airport" beside its icons.
+    expect((await destination.boundingBox())!.width).toBeGreaterThan(280);
+  });
+});

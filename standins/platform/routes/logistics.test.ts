@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { type LogisticsCaseRecord, type WorkspaceData } from '../workspace/records';
+
+let platform: TestPlatform;
+let dispatcher: string;
+let owner: string;
+const HLC = 'airline-hlc';
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+const cases = () => (platform.server.state.data as unknown as WorkspaceData).logisticsCases;
+
+/** A dispatch case of Highland; its hub is the one it departs from until a pilot is named. */
+function addCase(id: string, patch: Partial<LogisticsCaseRecord> = {}): void {
+  const template = cases().find((item) => item.type === 'DISPATCH') ?? cases()[0];
+  cases().push({
+    ...structuredClone(template),
+    id,
+    airlineId: HLC,
+    type: 'DISPATCH',
+    status: 'OPEN',
+    isMission: false,
+    pilotUserId: null,
+    assignedFlightPlanId: null,
+    ...patch,
+  });
+}
+
+beforeEach(async () => {
+  await platform.reset();
+  // Jamie dispatches for Highland's Edinburgh hub; Highland opens a second hub at Heathrow.
+  dispatcher = (await platform.login('pilot@corventa.test')).accessToken;
+  owner = (await platform.login('regional@corventa.test')).accessToken;
+  platform.server.state.data.hubs.push({
+    id: 'hub-hlc-egll',
+    airlineId: HLC,
+    icao: 'EGLL',
+    name: 'Heathrow',
+  });
+  addCase('case-edinburgh', { originIcao: 'EGPH' });
+  addCase('case-heathrow', { originIcao: 'EGLL' });
+});
+
+const hlc = (token: string) => ({ token, tenant: HLC });
+const cancel = { resolutionType: 'CANCELLED', status: 'CANCELLED' };
+
+describe('logistics cases', () => {
+  it('shows a hub manager the cases of their own hub only', async () => {
+    const queue = await platform.api<{ data: { sourceId: string }[] }>(
+      'GET',
+      '/logistics/queue',
+      hlc(dispatcher),
+    );
+    const ids = queue.body.data.map((item) => item.sourceId);
+    expect(ids).toContain('case-edinburgh');
+    expect(ids).not.toContain('case-heathrow');
+    const all = await platform.api<{ data: { sourceId: string }[] }>('GET', '/logistics/queue', hlc(owner));
+    expect(all.body.data.map((item) => item.sourceId)).toContain('case-heathrow');
+  });
+
+  it.each([
+    ['PATCH', '/logistics/case-heathrow/resolve', cancel],
+    [
+      'POST',
+      '/logistics/case-heathrow/assign-route',
+      {
+        flightNumber: '77',
+        aircraftId: 'x',
+        originAirportId: 'EGLL',
+        destinationAirportId: 'EGPH',
+        estimatedDuration: 60,
+      },
+    ],
+  ])('refuses a hub manager %s %s on another hub’s case', async (method, path, body) => {
+    const answer = await platform.api(method, path, { ...hlc(dispatcher), body });
+    expect(answer).toMatchObject({
+      status: 403,
+      body: { message: 'This logistics case belongs to another hub.' },
+    });
+    expect(cases().find((item) => item.id === 'case-heathrow')?.status).toBe('OPEN');
+  });
+
+  it('lets a hub manager cancel a case of their hub once', async () => {
+    const path = '/logistics/case-edinburgh/resolve';
+    expect((await platform.api('PATCH', path, { ...hlc(dispatcher), body: cancel })).status).toBe(200);
+    const again = await platform.api('PATCH', path, { ...hlc(dispatcher), body: cancel });
+    expect(again).toMatchObject({
+      status: 409,
+      body: { message: 'This logistics case is already cancelled.' },
+    });
+  });
+
+  it.each([
+    ['RESOLVED', 'NOT_STARTED', 'This logistics case is already complete.'],
+    ['ASSIGNED', 'LIVE', 'The flight of this logistics case has already started.'],
+  ])('refuses to resolve a case that is %s with its flight %s', async (status, trackingState, message) => {
+    const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.airlineId === HLC)!;
+    plan.trackingState = trackingState as typeof plan.trackingState;
+    addCase('case-booked', {
+      originIcao: 'EGPH',
+      status: status as LogisticsCaseRecord['status'],
+      assignedFlightPlanId: plan.id,
+    });
+    const answer = await platform.api('PATCH', '/logistics/case-booked/resolve', {
+      ...hlc(owner),
+      body: cancel,
+    });
+    expect(answer).toMatchObject({ status: 409, body: { message } });
+  });
+});
