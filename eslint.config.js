@@ -39,7 +39,6 @@ const FEATURE_EXPORTS = {
     'cabins/cabins.service',
     'cabins/rules/',
     'cabins/SeatMixSummary',
-    'records/personalFlightPlans.service',
     'personal/PersonalFlyingView',
     'personal/history/AircraftHistoryModal',
     'leasing/AircraftLeasingPanel',
@@ -60,7 +59,6 @@ const FEATURE_EXPORTS = {
     'reservation/cargo/BellyCargoSpaceBar',
     'flights/bookings/useFlightPlans',
     'flights/bookings/CancelFlightPlanDialog',
-    'flights/useContextHelpTab',
     'flights/partners/BookingScopeControl',
     'flights/partners/PartnerMapBooking',
     'flights/circuit/CircuitLegLoadDialog',
@@ -78,8 +76,6 @@ const FEATURE_EXPORTS = {
   ],
   briefing: [
     'csv/routeCsvTemplate',
-    'helpers/pageHelpers',
-    'helpers/RecordedCabinSection',
     'csv/ImportSummaryCard',
   ],
   flight: [

@@ -18,10 +18,7 @@ const LOWER = new Set(['core', 'shell', 'tracking', 'test', 'public']);
 export const KNOWN_TWO_WAY: readonly string[] = [
   'aircraft<->booking',
   'aircraft<->network',
-  'booking<->membership',
   'booking<->route-finder',
-  'briefing<->flight',
-  'flight<->records',
   'membership<->records',
 ];
 

@@ -9,7 +9,7 @@ import { PILOT_QUEUE_PARAMS, usePilotLogisticsQueue } from '../logistics/logisti
 import { BookingsTab } from './bookings/BookingsTab';
 import { FlightsLockedNotice } from './FlightsLockedNotice';
 import { OpportunitiesTab } from './opportunities/OpportunitiesTab';
-import { useContextHelpTab } from './useContextHelpTab';
+import { useContextHelpTab } from '../../shell/help/useContextHelpTab';
 import {
   availableTabs,
   chooseWorkspaceTab,

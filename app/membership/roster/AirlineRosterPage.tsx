@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useSearchParams } from 'react-router';
-import { useContextHelpTab } from '../../booking/flights/useContextHelpTab';
+import { useContextHelpTab } from '../../shell/help/useContextHelpTab';
 import { liveriesService } from '../../core/services/fleet/liveries.service';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
