@@ -139,7 +139,7 @@ const FEATURE_EXPORTS = {
     'stats/PilotStatsBreakdown',
     'hooks/',
     'stats/MyStatsPanel',
-    'leaderboard/PilotLeaderboardTab',
+    'leaderboard/leaderboardRecords',
     'text/recordTexts',
     'hooks/useAdminPireps',
     'stats/flightStatistics',

@@ -19,7 +19,6 @@ export const KNOWN_TWO_WAY: readonly string[] = [
   'aircraft<->booking',
   'aircraft<->network',
   'booking<->route-finder',
-  'membership<->records',
 ];
 
 /** The feature folder a file of app/ lies in, or null for the lower folders and files outside. */
