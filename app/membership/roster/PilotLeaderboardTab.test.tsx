@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
+import { renderInStore } from '../../shell/testing/appHarness';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { PilotLeaderboardTab } from './PilotLeaderboardTab';
@@ -12,15 +10,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-function show(element: React.ReactNode, store = makeStore({ auth: signedIn() })) {
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={quietQueryClient()}>{element}</QueryClientProvider>
-    </Provider>,
-  );
-  return store;
-}
 
 describe('PilotLeaderboardTab', () => {
   it('asks for the chosen range and filters by the roster’s shared hub', async () => {
@@ -33,7 +22,7 @@ describe('PilotLeaderboardTab', () => {
         { position: 2, id: 'u2', name: 'Jamie Carter', hours: 3, totalFlights: 1, hubId: 'hub-2' },
       ],
     });
-    const store = show(<PilotLeaderboardTab />);
+    const store = renderInStore(<PilotLeaderboardTab />);
     expect(await screen.findByText('Jamie Carter')).toBeInTheDocument();
     expect(board).toHaveBeenCalledWith('month');
 

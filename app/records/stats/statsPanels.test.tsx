@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
+import { renderInStore } from '../../shell/testing/appHarness';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { MyStatsPanel } from './MyStatsPanel';
 import { PilotStatsBreakdown } from './PilotStatsBreakdown';
@@ -12,15 +10,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-function show(element: React.ReactNode, store = makeStore({ auth: signedIn() })) {
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={quietQueryClient()}>{element}</QueryClientProvider>
-    </Provider>,
-  );
-  return store;
-}
 
 describe('MyStatsPanel', () => {
   it('shows the career figures and the airline’s approved ones beside those awaiting review', async () => {
@@ -31,7 +20,7 @@ describe('MyStatsPanel', () => {
       pendingReviewFlights: 2,
       rank: 'First Officer',
     });
-    show(<MyStatsPanel />);
+    renderInStore(<MyStatsPanel />);
     expect(await screen.findByText('7.3')).toBeInTheDocument();
     expect(await screen.findByText('First Officer')).toBeInTheDocument();
     expect(screen.getByText('Awaiting review').parentElement?.parentElement).toHaveTextContent(
@@ -45,7 +34,7 @@ describe('MyStatsPanel', () => {
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValue({ totalFlights: 4 });
     vi.spyOn(pilotsService, 'getMyCenterStats').mockResolvedValue({});
-    show(<MyStatsPanel />);
+    renderInStore(<MyStatsPanel />);
     expect(await screen.findByText('Statistics unavailable')).toBeInTheDocument();
     expect(screen.queryByText('0')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -60,7 +49,7 @@ describe('PilotStatsBreakdown', () => {
       byAircraftType: [{ type: 'A320', flights: 2 }],
       byRoute: [{ route: 'EGLL-EDDF', flights: 1 }],
     });
-    show(<PilotStatsBreakdown pilotId="user-jamie" />);
+    renderInStore(<PilotStatsBreakdown pilotId="user-jamie" />);
     expect(await screen.findByText('A320')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: 'Routes' }));
     expect(await screen.findByText('EGLL-EDDF')).toBeInTheDocument();
