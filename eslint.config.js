@@ -146,7 +146,6 @@ const FEATURE_EXPORTS = {
     'stats/StatisticsUnavailable',
     'stats/useFlightStatistics',
   ],
-  'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton', 'discord/'],
 };
 

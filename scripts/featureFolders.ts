@@ -18,7 +18,6 @@ const LOWER = new Set(['core', 'shell', 'tracking', 'test', 'public']);
 export const KNOWN_TWO_WAY: readonly string[] = [
   'aircraft<->booking',
   'aircraft<->network',
-  'booking<->route-finder',
 ];
 
 /** The feature folder a file of app/ lies in, or null for the lower folders and files outside. */
