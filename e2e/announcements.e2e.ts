@@ -1,4 +1,4 @@
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -40,6 +40,14 @@ test.describe('airline announcements', () => {
     await page.keyboard.type('Terminal 5');
     await dialog.getByRole('button', { name: 'Bold' }).click();
     await page.keyboard.type(' from Monday');
+    await expect(dialog.getByText('22/20,000 characters')).toBeVisible();
+    // A reload loses nothing: Create Announcement opens again on what was typed.
+    await reloadInShell(page);
+    await page.getByRole('button', { name: 'Create Announcement' }).click();
+    await expect(
+      dialog.getByText('Your unsaved announcement was restored. Cancel discards it.'),
+    ).toBeVisible();
+    await expect(dialog.getByRole('textbox', { name: 'Title *' })).toHaveValue('Gate change at EGLL');
     await expect(dialog.getByText('22/20,000 characters')).toBeVisible();
     await dialog.getByRole('button', { name: 'Preview' }).click();
     await expect(

@@ -85,11 +85,12 @@ test.describe('reviewing membership applications', () => {
     await switchWorkspace(page, 'Skyline Atlantic');
     await openInApp(page, '/admin?tab=people&peopleTab=applications');
     const table = page.getByRole('table', { name: 'Applications' });
-    await expect(table.getByRole('button', { name: 'Noor Haddad' })).toBeVisible();
+    await expect(table.getByRole('button', { name: 'Noor Haddad', exact: true })).toBeVisible();
     await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('EGLL · London Heathrow');
     await pictures(page, testInfo, 'applications');
 
-    await table.getByRole('button', { name: 'Noor Haddad' }).click();
+    // The row's labelled Approve opens the application, where the decision is confirmed.
+    await table.getByRole('button', { name: 'Approve application of Noor Haddad' }).click();
     const details = page.getByRole('dialog', { name: 'Application Details' });
     await expect(details.getByText('Why do you want to fly with Skyline Atlantic?')).toBeVisible();
     await expect(details.getByText(/^Requested: EGLL - /)).toBeVisible();
@@ -102,8 +103,10 @@ test.describe('reviewing membership applications', () => {
     const kennedy = await hubChoice.locator('option', { hasText: 'KJFK' }).getAttribute('value');
     await hubChoice.selectOption(kennedy ?? '');
     await pictures(page, testInfo, 'application-details');
+    await details.getByLabel('Note to the applicant (optional)').fill('Welcome to the Kennedy crews.');
     await details.getByRole('button', { name: 'Approve', exact: true }).click();
     await expect(details).toBeHidden();
+    await expect(page.getByText('Noor Haddad was approved.')).toBeVisible();
     await expect(table.getByText('No applications found.')).toBeVisible();
     await expect
       .poll(async () =>
@@ -111,9 +114,14 @@ test.describe('reviewing membership applications', () => {
       )
       .toEqual([['airline-ska', 'KJFK']]);
 
-    // The approved application stays listed under its status.
+    // The approved application stays listed under its status and under every status, with its note.
     await page.getByLabel('Status').selectOption('APPROVED');
     await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('APPROVED');
+    await page.getByLabel('Status').selectOption({ label: 'All Status' });
+    await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('APPROVED');
+    await table.getByRole('button', { name: 'Noor Haddad', exact: true }).click();
+    await expect(details.getByText('Welcome to the Kennedy crews.')).toBeVisible();
+    await page.keyboard.press('Escape');
     await signOut(page);
 
     await signInPast(page, stack, NOOR);

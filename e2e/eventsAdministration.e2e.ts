@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
@@ -67,7 +67,9 @@ test.describe('events administration', () => {
     ).toBeVisible();
     await next.click();
 
-    // Settings
+    // Settings; a reload here resumes at this step with everything chosen so far.
+    await expect(page.getByRole('heading', { name: 'Event Configuration' })).toBeVisible();
+    await reloadInShell(page);
     await expect(page.getByRole('heading', { name: 'Event Configuration' })).toBeVisible();
     await next.click();
     await expect(page.getByText('Departure airport is required')).toBeVisible();

@@ -71,6 +71,12 @@ test.describe('the airline finances workspace', () => {
 
     // A flown flight is one row with its own breakdown.
     await page.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
+    // Its costs count as spending though each flight earned more than it cost.
+    const topExpense = page
+      .locator('div')
+      .filter({ has: page.getByText('Top expense source', { exact: true }) })
+      .last();
+    await expect(topExpense).toContainText('Flight costs');
     const breakdown = ledger.getByRole('button', { name: /^Breakdown for / }).first();
     await breakdown.click();
     const dialog = page.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });

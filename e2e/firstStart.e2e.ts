@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openInShell, test } from './fixtures';
+import { expect, openInShell, reloadInShell, test } from './fixtures';
 import { openInApp, signIn } from './pilotSession';
 
 /** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
@@ -109,6 +109,31 @@ test.describe('an outage of the platform', () => {
     }).toPass({ timeout: 30_000 });
     await expect(panels).toHaveCount(0);
     await expect(page.getByText('Corventa cannot be reached')).toHaveCount(0);
+  });
+});
+
+test.describe('the end of an outage', () => {
+  test('takes the banner down and loads the header and the panels again by themselves', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signIn(page, 'pilot@corventa.test');
+    await openInApp(page, '/flights');
+    const location = page.getByRole('banner').getByRole('button', { name: /^Airline [A-Z]{4}$/ });
+    await expect(location).toBeVisible();
+    await platformFault(stack.platformUrl, { method: 'GET', path: '*', status: 500, times: 10_000 });
+    await reloadInShell(page);
+    await expect(page.getByText('Corventa cannot be reached')).toHaveCount(1, { timeout: 45_000 });
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Airline Unknown' })).toBeVisible();
+    const panels = page.getByRole('alert').filter({ hasText: 'Not loaded' });
+    await expect.poll(() => panels.count()).toBeGreaterThanOrEqual(1);
+
+    // Nothing is clicked: the platform's return is noticed and what failed loads again.
+    await platformFault(stack.platformUrl, null);
+    await expect(page.getByText('Corventa cannot be reached')).toHaveCount(0, { timeout: 45_000 });
+    await expect(location).toBeVisible();
+    await expect(panels).toHaveCount(0);
+    await pictures(page, testInfo, 'after-outage-flights');
   });
 });
 

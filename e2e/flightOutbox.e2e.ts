@@ -171,6 +171,27 @@ test.describe('the flight-report outbox', () => {
       10_000,
     );
     await expect(row.getByRole('alert')).toContainText('A server error occurred');
+    // In a narrow window the flight keeps its name; status and buttons move below it.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const flightName = row.getByText('SKA210 EGLL → EDDF', { exact: true });
+    await expect
+      .poll(() => flightName.evaluate((element) => element.scrollWidth <= element.clientWidth))
+      .toBe(true);
+    await page.screenshot({ path: test.info().outputPath('uploads-panel-1024.png') });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    // The filed report says when the app tries again, instead of asking the pilot to.
+    await row.getByRole('button', { name: 'Open report' }).click();
+    const card = page.getByText(/^The next attempt is at .+; the report stays safe here until it uploads\.$/);
+    await expect(card).toBeVisible();
+    await expect(page.getByText(/Please try again/)).toHaveCount(0);
+    for (const [width, height] of [
+      [1440, 900],
+      [1024, 700],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: test.info().outputPath(`filed-report-retrying-${width}.png`) });
+    }
+    await page.setViewportSize({ width: 1440, height: 900 });
 
     // Another pilot at the desk: the report is not theirs to see, and nothing goes up for it.
     await signOut(page);

@@ -218,6 +218,10 @@ test.describe('the road of one flight', () => {
     await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });
 
     // 4. Filed: an encrypted outbox entry, then the uploads.
+    // Once tracking stops the window asks the platform about live flights; nothing asks before.
+    const askedAfterFiling = page.waitForResponse((answer) =>
+      answer.url().includes('/acars/mobile-flight/me'),
+    );
     await submit.getByRole('button', { name: 'Submit Flight' }).click();
     await expect(page).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
     const submissionId = new URL(page.url()).searchParams.get('submission')!;
@@ -244,6 +248,10 @@ test.describe('the road of one flight', () => {
         { timeout: 60_000 },
       )
       .toBe(true);
+    // The platform still lists the flight as live until its report arrives; for the pilot it is over.
+    expect(await (await askedAfterFiling).json()).toMatchObject({ status: 'active', flightPlanId: planId });
+    await expect(page.getByRole('link', { name: /Return to flight/ })).toHaveCount(0);
+    await expect(page.getByText(/flight in progress$/)).toHaveCount(0);
     await flight.pause();
     await flight.flyUntil(async () => (await outboxEntry())?.status === 'submitted', 'the retried upload', {
       within: 2,
@@ -264,6 +272,8 @@ test.describe('the road of one flight', () => {
     await expect(page.getByRole('region', { name: 'Landing Breakdown' })).toContainText('Smooth touchdown');
     // Flown at 20×, the report says what its few minutes of block time and pay rest on.
     await expect(page.getByRole('note').filter({ hasText: 'simulation rate' })).toHaveText(RATE_NOTE);
+    // The balance moves by the flight's pay; the report names it.
+    await expect(page.getByText('Pilot pay').locator('..')).toContainText(/Pilot pay\D*\d/);
     const entry = await outboxEntry();
     expect(entry).toMatchObject({ status: 'submitted', label: 'SK210 EGLL → EDDF' });
     expect(entry!.attempts).toBeGreaterThanOrEqual(2);

@@ -1,9 +1,9 @@
 import type {} from '../contracts/desktop-bridge';
 import { expect, openInShell, reloadInShell, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { untilListening } from './liveSockets';
-import { openInApp } from './pilotSession';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: 'pilot@corventa.test' });
@@ -118,6 +118,11 @@ test.describe('the signed-in frame', () => {
       page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/roster$/);
+    // The profile belongs to the workspace the switcher shows: the badge keeps the airline's location.
+    await openInApp(page, '/profile');
+    await expect(page.getByRole('heading', { name: 'Pilot Profile', level: 1 })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Airline EGLL' })).toBeVisible();
+    await openInApp(page, '/roster');
 
     const badge = page.getByRole('button', { name: 'Airline EGLL' });
     await expect(badge).toBeEnabled();

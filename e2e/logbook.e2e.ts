@@ -114,6 +114,31 @@ test.describe('the logbook', () => {
     expect(await help.evaluate(() => window.scrollY)).toBe(0);
   });
 
+  test.describe('as the pilot whose report is reviewed', () => {
+    test.use({ signedInAs: JAMIE, signedInWorkspace: 'airline-ska' });
+
+    test('the open logbook follows the decision at once, and the pilot is told', async ({ page, stack }) => {
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, '/logbook');
+      const row = page.getByRole('row').filter({
+        has: page.getByRole('button', { name: 'Open report SK211 EDDF → EGLL' }),
+      });
+      await expect(row).toContainText('Pending review');
+
+      const owner = await login(stack, ROBIN);
+      const decided = await api(stack, owner, `/admin/pireps/${SEEDED_PENDING}/approve`, {
+        method: 'PUT',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ notes: 'Smooth arrival' }),
+      });
+      expect(decided.ok).toBe(true);
+      // No reload and no focus change: the decision comes to the page.
+      await expect(row).toContainText('Approved');
+      await page.getByRole('button', { name: /^Notifications/ }).click();
+      await expect(page.getByText(/^Your report for SK ?211 was approved: Smooth arrival$/)).toBeVisible();
+    });
+  });
+
   test.describe('as staff', () => {
     test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
 

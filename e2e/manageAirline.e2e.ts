@@ -360,3 +360,45 @@ test.describe('the Manage Airline page in the web app', () => {
     }
   });
 });
+
+test.describe('the overview and the fleet agree', () => {
+  test('counts a tail held by a booking as booked on both, and says what each big figure is', async ({
+    page,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=overview');
+    const fleetPanel = page.getByRole('group', { name: 'Fleet' });
+    const detail = (label: string) =>
+      fleetPanel
+        .locator('div')
+        .filter({ has: page.getByText(label, { exact: true }) })
+        .locator('dd');
+    await expect(detail('Booked')).toHaveText(/^\d+$/);
+    const available = Number(await detail('Available').textContent());
+    const booked = Number(await detail('Booked').textContent());
+    expect(booked).toBeGreaterThan(0);
+    await expect(page.getByRole('group', { name: 'Finances' })).toContainText('Posted balance');
+    await expect(
+      page
+        .getByRole('group', { name: 'Pilots' })
+        .locator('div')
+        .filter({ hasText: /^No flights this month/ }),
+    ).toHaveText(/^No flights this month\d+ pilots?$/);
+    for (const [width, height] of [
+      [1440, 900],
+      [1024, 700],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: testInfo.outputPath(`overview-snapshot-${width}.png`), fullPage: true });
+    }
+    await page.setViewportSize({ width: 1440, height: 900 });
+
+    await follow(page, '/admin?tab=network');
+    const section = page.getByTestId('admin-section');
+    await expect(section.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible();
+    // The stat card: its label, then its figure.
+    const availableCard = section.locator('span', { hasText: /^Available$/ }).locator('xpath=../..');
+    await expect(availableCard).toHaveText(new RegExp(`^Available${available}$`));
+    await expect(section.getByRole('row').filter({ hasText: 'BOOKED' })).toHaveCount(booked);
+  });
+});

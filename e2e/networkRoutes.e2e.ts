@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -94,6 +94,11 @@ test.describe('the network tools of Manage Airline', () => {
     await expect(create.getByLabel('Flight number')).toHaveValue('77A');
     await pickAirport(page, create, 'Search departure airport...', 'LFPG');
     await pickAirport(page, create, 'Search arrival airport...', 'LEMD');
+    // A reload half-way loses nothing: Add Route opens again on what was typed.
+    await reloadInShell(page);
+    await page.getByRole('button', { name: 'Add Route', exact: true }).click();
+    await expect(create.getByText('Your unsaved route was restored. Cancel discards it.')).toBeVisible();
+    await expect(create.getByLabel('Flight number')).toHaveValue('77A');
     await expect(create.getByText(/^\d[\d,]* NM \(\d[\d,]* km\)$/)).toBeVisible();
     await expect(create.getByText('Medium-haul flight')).toBeVisible();
     await expect(create.getByText('This route can be traced back to a hub.')).toBeVisible({
@@ -107,6 +112,11 @@ test.describe('the network tools of Manage Airline', () => {
     await pictures(page, testInfo, 'network-create-route');
     await create.getByRole('button', { name: 'Create Route' }).click();
     await expect(create).toHaveCount(0);
+    await expect(page.getByText(/^Route \w*77A created$/)).toBeVisible();
+    // Created, the draft is gone: the next Add Route starts empty.
+    await page.getByRole('button', { name: 'Add Route', exact: true }).click();
+    await expect(create.getByLabel('Flight number')).toHaveValue('');
+    await create.getByRole('button', { name: 'Cancel' }).click();
 
     // Pilots see it where the route finder reads its routes.
     const jamie = await apiToken(stack, 'pilot@corventa.test');

@@ -48,6 +48,21 @@ test.describe('operations: bookings and violations', () => {
     expect(stored.status).toBe('CANCELLED');
   });
 
+  test('a booking being flown is listed with its live heartbeat', async ({ page, stack }) => {
+    const planId = await bookFlight(stack, JAMIE);
+    const flown = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${planId}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ trackingState: 'LIVE', inFlight: true }),
+    });
+    expect(flown.ok).toBe(true);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+    const row = page.getByRole('row').filter({ hasText: /Heartbeat/ });
+    await expect(row.getByText('Live', { exact: true })).toBeVisible();
+    await expect(row.getByRole('button', { name: /^Cancel booking / })).toBeDisabled();
+  });
+
   test('a booking tracked live cannot be cancelled; once the heartbeat goes stale it can', async ({
     page,
     stack,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type {} from '../app/flight/live/liveFlightTestHook';
 import { expect, type Stack } from './fixtures';
 
@@ -183,4 +183,17 @@ export async function peekPlan(stack: Stack, id: string): Promise<Record<string,
     string,
     unknown
   >;
+}
+
+/** A pilot's own browser window on the web app (a context of its own), signed in and on the page given. */
+export async function webAppWindow(browser: Browser, stack: Stack, email: string, path: string) {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  const page = await context.newPage();
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
+    await page.keyboard.press('Escape');
+  });
+  await page.goto(stack.appUrl);
+  await signInSeen(page, stack, email);
+  await openInApp(page, path);
+  return { page, close: () => context.close() };
 }

@@ -138,6 +138,34 @@ describe('startAppServer', () => {
     }
   });
 
+  it.each([
+    ['/', "frame-ancestors 'none'"],
+    ['/admin?tab=people', "frame-ancestors 'none'"],
+    ['/index.html', "frame-ancestors 'none'"],
+    ['/help-window.html?context=overview', "frame-ancestors 'none'"],
+    ['/docs.html', "frame-ancestors 'none'"],
+    ['/overlay/tok_123', 'frame-ancestors *'],
+    ['/overlay.html', 'frame-ancestors *'],
+  ])('sends %s with its content policy (%s) as a header', async (path, framing) => {
+    for (const accept of ['br', undefined]) {
+      const { headers } = await encodedGet(server.port, path, accept);
+      const policy = String(headers['content-security-policy']);
+      expect(policy).toContain("script-src 'self';");
+      expect(policy.endsWith(framing)).toBe(true);
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
+
+  it.each(['/assets/app-1a2b.js', '/runtime-config.js', '/assets/missing-9f.js'])(
+    'sends %s unsniffed and without a referrer',
+    async (path) => {
+      const { headers } = await encodedGet(server.port, path, undefined);
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
+
   it('serves the runtime configuration as a script that sets the interface addresses', async () => {
     const response = await fetch(`${server.url}/runtime-config.js`);
     expect(response.status).toBe(200);

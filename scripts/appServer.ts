@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { basename, join, resolve, sep } from 'node:path';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { runtimeConfigScript, type InterfaceConfig } from './runtimeConfigScript';
@@ -38,6 +38,30 @@ function pageFor(pathname: string): string {
 }
 
 /**
+ * Each page's content policy, sent as a header because only a header can carry `frame-ancestors`.
+ * The app and help pages hold a signed-in staff member's buttons, so no other site may frame them
+ * (a hidden frame could have Approve or Remove pilot clicked). The overlay is the one page a
+ * streaming tool may lay into its own page: it shows a flight's public progress behind a private
+ * address and has nothing to click, so any site may frame it; its scripts are as strict as the app's.
+ */
+export const PAGE_POLICIES: Readonly<Record<'index.html' | 'help-window.html' | 'overlay.html', string>> = {
+  'index.html':
+    "default-src 'self' blob:; worker-src 'self' blob:; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; font-src 'self' data:; media-src 'self' data: blob:; connect-src 'self' http: https: ws: wss:; frame-src 'self' corventa:; frame-ancestors 'none'",
+  'help-window.html':
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: http: https:; font-src 'self' data:; connect-src 'self'; frame-ancestors 'none'",
+  'overlay.html':
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: http: https:; font-src 'self' data:; connect-src 'self' http: https: ws: wss:; frame-ancestors *",
+};
+
+/** A page of the build, its fallback answers included (any other .html file: no framing either). */
+function policyFor(path: string): string {
+  const name = basename(path).replace(/\.(?:br|gz)$/, '');
+  return name in PAGE_POLICIES
+    ? PAGE_POLICIES[name as keyof typeof PAGE_POLICIES]
+    : PAGE_POLICIES['index.html'];
+}
+
+/**
  * Serves the built interface (its three pages and their assets) on one origin, with the addresses
  * of the platform and services in /runtime-config.js.
  */
@@ -50,6 +74,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const host = options.host ?? 'localhost';
   const script = runtimeConfigScript(options.config);
   const app = Fastify({ logger: false });
+
+  // Every answer: no guessing a script out of a text file, and no address of ours sent onward.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+  });
 
   app.get('/runtime-config.js', (_request, reply) =>
     reply.header('cache-control', 'no-store').type('text/javascript; charset=utf-8').send(script),
@@ -64,8 +93,10 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     // Pages are checked on every load so a new build shows at once; files under assets/ carry a
     // hash of their content in their name, so a browser may keep them for good.
     setHeaders: (reply, path) => {
-      if (PAGE.test(path)) reply.header('cache-control', 'no-cache');
-      else if (path.startsWith(assets)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      if (PAGE.test(path)) {
+        reply.header('cache-control', 'no-cache').header('content-security-policy', policyFor(path));
+      } else if (path.startsWith(assets))
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
     },
   });
 

@@ -105,6 +105,8 @@ export interface AirlineRank {
   monthlyStipendUsd?: number;
   /** Aircraft types pilots of this rank may fly; absent or empty means any. */
   aircraftTypeIds?: string[];
+  /** When the rank's fields last changed; absent while it stands as seeded. */
+  updatedAt?: number;
 }
 
 export interface AirlineHubRecord {

@@ -26,7 +26,8 @@ export interface AdminOverviewTabProps {
 function pendingCount(answer: unknown): number {
   if (Array.isArray(answer)) return answer.length;
   const body = (answer ?? {}) as Record<string, unknown>;
-  for (const key of ['applications', 'data']) if (Array.isArray(body[key])) return (body[key] as unknown[]).length;
+  for (const key of ['applications', 'data'])
+    if (Array.isArray(body[key])) return (body[key] as unknown[]).length;
   return typeof body.total === 'number' ? body.total : 0;
 }
 
@@ -43,12 +44,23 @@ export interface AdminSnapshotPanelProps {
   icon: LucideIcon;
   tone: Tone;
   value: string;
+  /** What the big figure is, said under it. */
+  valueLabel: string;
   details: { label: string; value: string }[];
   loading?: boolean;
   unavailable?: boolean;
 }
 
-export function AdminSnapshotPanel({ title, icon: Icon, tone, value, details, loading, unavailable }: AdminSnapshotPanelProps) {
+export function AdminSnapshotPanel({
+  title,
+  icon: Icon,
+  tone,
+  value,
+  valueLabel,
+  details,
+  loading,
+  unavailable,
+}: AdminSnapshotPanelProps) {
   const shown = (text: string) => (loading ? '...' : unavailable ? '—' : text);
   return (
     <Card className="p-4" aria-label={title} role="group">
@@ -59,6 +71,7 @@ export function AdminSnapshotPanel({ title, icon: Icon, tone, value, details, lo
         <div>
           <h3 className="text-sm font-medium text-slate-600 dark:text-slate-300">{title}</h3>
           <p className="text-2xl font-semibold">{shown(value)}</p>
+          <p className="text-xs text-slate-600 dark:text-slate-300">{valueLabel}</p>
         </div>
       </div>
       <dl className="mt-3 space-y-1 text-sm">
@@ -72,6 +85,9 @@ export function AdminSnapshotPanel({ title, icon: Icon, tone, value, details, lo
     </Card>
   );
 }
+
+/** A count of pilots that reads as one: "2 pilots", "1 pilot". */
+const pilotCount = (count: number) => `${formatCompactCount(count)} ${count === 1 ? 'pilot' : 'pilots'}`;
 
 /** The first tab of Manage Airline: the open queues a member may act on, and the airline's numbers. */
 export function AdminOverviewTab({
@@ -93,12 +109,73 @@ export function AdminOverviewTab({
   const queues = summary.queues;
   const fromSummary = { loading: summaryQuery.isPending, failed: summaryQuery.isError };
   const cards: (AdminTaskCard & { shown: boolean })[] = [
-    { key: 'pending-pireps', title: 'Pending PIREPs', description: 'Awaiting review in operations queue', button: 'Open PIREPs', tab: 'operations', extra: { operationsTab: 'pireps' }, count: queues.pendingPireps, ...fromSummary, shown: canManageOperations },
-    { key: 'open-violations', title: 'Open Violations', description: 'Pilots currently violating policy rules', button: 'Open Violations', tab: 'operations', extra: { operationsTab: 'violations' }, count: queues.openViolations, ...fromSummary, shown: canManageOperations },
-    { key: 'pending-applications', title: 'Pending Applications', description: 'Applications waiting for final decision', button: 'Open Applications', tab: 'people', extra: { peopleTab: 'applications' }, count: pendingCount(applications.data), loading: applications.isPending, failed: applications.isError, shown: canManageApplications },
-    { key: 'unpaid-invoices', title: 'Unpaid Invoices', description: 'Outstanding monthly, airport, and parking invoices', button: 'Open Finances', tab: 'finances', extra: { financesTab: 'cashflow' }, count: queues.unpaidInvoices, ...fromSummary, shown: canManageFinances },
-    { key: 'at-risk-parking', title: 'At-Risk Parking', description: 'Aircraft nearing non-hub parking fee threshold', button: 'Open Parking', tab: 'finances', extra: { financesTab: 'game-fees' }, count: queues.atRiskParking, ...fromSummary, shown: canManageFinances },
-    { key: 'upcoming-events', title: 'Upcoming Events (7 days)', description: 'Scheduled events in the next week', button: 'Open Events', tab: 'operations', extra: { operationsTab: 'events' }, count: queues.upcomingEvents, ...fromSummary, shown: canManageEvents },
+    {
+      key: 'pending-pireps',
+      title: 'Pending PIREPs',
+      description: 'Awaiting review in operations queue',
+      button: 'Open PIREPs',
+      tab: 'operations',
+      extra: { operationsTab: 'pireps' },
+      count: queues.pendingPireps,
+      ...fromSummary,
+      shown: canManageOperations,
+    },
+    {
+      key: 'open-violations',
+      title: 'Open Violations',
+      description: 'Pilots currently violating policy rules',
+      button: 'Open Violations',
+      tab: 'operations',
+      extra: { operationsTab: 'violations' },
+      count: queues.openViolations,
+      ...fromSummary,
+      shown: canManageOperations,
+    },
+    {
+      key: 'pending-applications',
+      title: 'Pending Applications',
+      description: 'Applications waiting for final decision',
+      button: 'Open Applications',
+      tab: 'people',
+      extra: { peopleTab: 'applications' },
+      count: pendingCount(applications.data),
+      loading: applications.isPending,
+      failed: applications.isError,
+      shown: canManageApplications,
+    },
+    {
+      key: 'unpaid-invoices',
+      title: 'Unpaid Invoices',
+      description: 'Outstanding monthly, airport, and parking invoices',
+      button: 'Open Finances',
+      tab: 'finances',
+      extra: { financesTab: 'cashflow' },
+      count: queues.unpaidInvoices,
+      ...fromSummary,
+      shown: canManageFinances,
+    },
+    {
+      key: 'at-risk-parking',
+      title: 'At-Risk Parking',
+      description: 'Aircraft nearing non-hub parking fee threshold',
+      button: 'Open Parking',
+      tab: 'finances',
+      extra: { financesTab: 'game-fees' },
+      count: queues.atRiskParking,
+      ...fromSummary,
+      shown: canManageFinances,
+    },
+    {
+      key: 'upcoming-events',
+      title: 'Upcoming Events (7 days)',
+      description: 'Scheduled events in the next week',
+      button: 'Open Events',
+      tab: 'operations',
+      extra: { operationsTab: 'events' },
+      count: queues.upcomingEvents,
+      ...fromSummary,
+      shown: canManageEvents,
+    },
   ];
   const tasks = orderTaskCards(cards.filter((card) => card.shown));
 
@@ -112,7 +189,9 @@ export function AdminOverviewTab({
       {tasks.length > 0 ? (
         <section aria-labelledby="admin-tasks-heading" className="space-y-3">
           <div>
-            <h2 id="admin-tasks-heading" className="text-lg font-semibold">Admin Tasks</h2>
+            <h2 id="admin-tasks-heading" className="text-lg font-semibold">
+              Admin Tasks
+            </h2>
             <p className="text-sm text-slate-600 dark:text-slate-300">
               Review open queues and upcoming activity. Items with activity appear first.
             </p>
@@ -153,7 +232,9 @@ export function AdminOverviewTab({
 
       <section aria-labelledby="airline-snapshot-heading" className="space-y-3">
         <div className="flex flex-wrap items-baseline gap-3">
-          <h2 id="airline-snapshot-heading" className="text-lg font-semibold">Airline snapshot</h2>
+          <h2 id="airline-snapshot-heading" className="text-lg font-semibold">
+            Airline snapshot
+          </h2>
           {summaryQuery.isError ? (
             <span className="text-sm text-rose-700 dark:text-rose-300">Snapshot refresh failed</span>
           ) : null}
@@ -161,6 +242,7 @@ export function AdminOverviewTab({
         <div className="grid gap-3 sm:grid-cols-2 xl:grid-cols-4">
           <AdminSnapshotPanel
             title="Pilots"
+            valueLabel="Active pilots"
             icon={Users}
             tone="blue"
             value={compact(pilots.total)}
@@ -168,12 +250,13 @@ export function AdminOverviewTab({
             unavailable={unavailable}
             details={[
               { label: 'Completed flights this month', value: compact(pilots.completedFlightsThisMonth) },
-              { label: 'No flights this month', value: compact(pilots.noFlightsThisMonth) },
+              { label: 'No flights this month', value: pilotCount(pilots.noFlightsThisMonth) },
               { label: 'Average per pilot', value: formatRoundedCount(pilots.averageFlightsPerPilot) },
             ]}
           />
           <AdminSnapshotPanel
             title="Fleet"
+            valueLabel="Aircraft in the fleet"
             icon={Plane}
             tone="emerald"
             value={compact(fleet.total)}
@@ -187,6 +270,7 @@ export function AdminOverviewTab({
           />
           <AdminSnapshotPanel
             title="Route Network"
+            valueLabel="Routes in the network"
             icon={Route}
             tone="amber"
             value={compact(routes.total)}
@@ -201,6 +285,7 @@ export function AdminOverviewTab({
           />
           <AdminSnapshotPanel
             title="Finances"
+            valueLabel="Posted balance"
             icon={Banknote}
             tone="rose"
             value={formatMoney(finances.postedBalance)}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
+import { showSuccessToast } from '../../core/ui/toasts';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { selectCurrentAirline, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { refreshAirlineData } from '../../core/store/slices/membershipReload';
@@ -22,7 +23,7 @@ import {
   isWebLink,
   profileFromRecord,
   profileProblems,
-  profileUpdateBody,
+  profileChanges,
   sameProfile,
   withMode,
   type MaintenanceMode,
@@ -223,7 +224,7 @@ export function AirlineProfileSettingsTab() {
     }
     setSavedNotice(false);
     clearErrors();
-    const result = await updateSettings(profileUpdateBody(values));
+    const result = await updateSettings(profileChanges(snapshot, values));
     if (!result.success) return;
     const sent: ProfileValues = {
       ...values,
@@ -236,6 +237,8 @@ export function AirlineProfileSettingsTab() {
     setSnapshot(sent);
     setEditing(false);
     setSavedNotice(true);
+    // The line above the form is out of view from the Save button at the foot of a long form.
+    showSuccessToast('Airline profile saved', 'Pilots see the new details from their next visit.');
     if (noticeTimer.current) clearTimeout(noticeTimer.current);
     noticeTimer.current = setTimeout(() => setSavedNotice(false), SAVED_NOTICE_MS);
     void queryClient.invalidateQueries({ queryKey: ['publicAirlines'] });

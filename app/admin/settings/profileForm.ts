@@ -1,3 +1,4 @@
+import { changedFields } from '../../core/utils/recordVersions';
 export { AIRLINE_DESCRIPTION_MAX } from '../../people/shared/adminTables';
 export const GROUNDING_MINIMUM = 40;
 
@@ -105,6 +106,15 @@ export function profileUpdateBody(values: ProfileValues): Record<string, unknown
   body.maintenanceFailurePolicy = values.maintenanceFailurePolicy;
   body.maintenanceGroundingMinimum = values.maintenanceGroundingMinimum;
   return body;
+}
+
+/**
+ * What a save sends: only what changed against the profile as it was opened (all of it when nothing
+ * was opened), so a field another staff member changed meanwhile is not written back unchanged.
+ */
+export function profileChanges(opened: ProfileValues | null, values: ProfileValues): Record<string, unknown> {
+  const next = profileUpdateBody(values);
+  return opened ? changedFields(profileUpdateBody(opened), next) : next;
 }
 
 /** Only web links are stored or opened: a javascript: or data: address would run for every pilot. */

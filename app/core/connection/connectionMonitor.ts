@@ -1,3 +1,5 @@
+import { outageShownNow } from './outageNotices';
+
 export interface ConnectionStatus {
   isOnline: boolean;
   isServerReachable: boolean;
@@ -43,6 +45,7 @@ export class ConnectionMonitor {
   private status: ConnectionStatus;
   private suppressedCount = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly recoveryListeners = new Set<() => void>();
   private readonly now: () => number;
   private readonly log: Pick<Console, 'debug'>;
 
@@ -73,6 +76,12 @@ export class ConnectionMonitor {
     return () => this.listeners.delete(listener);
   }
 
+  /** Called when the platform answers again after failing: the first success after a failure run or an outage. */
+  onRecovered(listener: () => void): () => void {
+    this.recoveryListeners.add(listener);
+    return () => this.recoveryListeners.delete(listener);
+  }
+
   /** Counts a failure; the answer says whether the caller should show it. */
   reportFailure(error: unknown): boolean {
     if (!this.status.isOnline) return true;
@@ -101,8 +110,10 @@ export class ConnectionMonitor {
   }
 
   reportSuccess(): void {
-    if (this.status.consecutiveFailures === 0 && this.status.isServerReachable) return;
+    const failing = this.status.consecutiveFailures > 0 || !this.status.isServerReachable;
+    if (!failing && !outageShownNow()) return;
     this.markReachable();
+    for (const listener of [...this.recoveryListeners]) listener();
   }
 
   /** Dismissing the banner: the failure run is forgotten, but being offline is not. */

@@ -43,6 +43,9 @@ function outageShown(): boolean {
   return shown > 0 && !dismissed;
 }
 
+/** Whether a panel's outage holds the banner up right now. */
+export const outageShownNow = outageShown;
+
 export function useOutageShown(): boolean {
   return useSyncExternalStore(subscribe, outageShown, outageShown);
 }

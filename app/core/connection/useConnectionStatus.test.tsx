@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionMonitor } from './connectionMonitor';
 import { buildHealthUrl } from './healthProbe';
+import { dismissOutageBanner, noteOutage } from './outageNotices';
 import { useGlobalConnectionBanner } from './useConnectionStatus';
 
 function unreachableMonitor() {
@@ -57,6 +58,31 @@ describe('health polling while the platform is unreachable', () => {
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(fetchImpl).toHaveBeenCalledTimes(2);
     debug.mockRestore();
+  });
+
+  it('asks the health while a panel shows an outage, and takes the banner down once it answers', async () => {
+    const monitor = new ConnectionMonitor({ initialOnline: true, log: { debug: vi.fn() } });
+    const fetchImpl = vi
+      .fn()
+      .mockResolvedValueOnce(new Response(null, { status: 500 }))
+      .mockResolvedValue(new Response(null, { status: 200 }));
+    // What the app does on recovery (see refetchAfterRecovery), less the reloads.
+    const recovered = vi.fn(dismissOutageBanner);
+    monitor.onRecovered(recovered);
+    const { result } = renderHook(() => useGlobalConnectionBanner({ monitor, fetchImpl }));
+    let release = () => {};
+    act(() => {
+      release = noteOutage();
+    });
+    expect(result.current.showBanner).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(result.current.showBanner).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(recovered).toHaveBeenCalledTimes(1);
+    expect(result.current.showBanner).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+    release();
   });
 
   it('follows the offline and online events and does not poll while offline', async () => {

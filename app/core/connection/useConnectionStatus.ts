@@ -15,12 +15,15 @@ export interface ConnectionStatusView {
 export interface ConnectionHookOptions {
   monitor?: ConnectionMonitor;
   fetchImpl?: typeof fetch;
+  /** Polls the platform's health even while it counts as reachable (a panel shows an outage). */
+  checkHealth?: boolean;
 }
 
 /** The shared connection state; while the platform is unreachable and the network is up, polls its health. */
 export function useConnectionStatus(options: ConnectionHookOptions = {}): ConnectionStatusView {
   const monitor = options.monitor ?? connectionMonitor;
   const fetchImpl = options.fetchImpl;
+  const checkHealth = options.checkHealth ?? false;
   const status = useSyncExternalStore(
     useCallback((listener) => monitor.subscribe(listener), [monitor]),
     () => monitor.getStatus(),
@@ -39,14 +42,14 @@ export function useConnectionStatus(options: ConnectionHookOptions = {}): Connec
   }, [monitor]);
 
   useEffect(() => {
-    if (!isOnline || isServerReachable) return;
+    if (!isOnline || (isServerReachable && !checkHealth)) return;
     let stopped = false;
     const poll = setInterval(() => {
       void probeHealth(fetchImpl ?? fetch).then((result) => {
         if (stopped) return;
         if (result === 'healthy') {
           clearInterval(poll);
-          monitor.markReachable();
+          monitor.reportSuccess();
         } else if (result === 'unreachable') {
           console.debug('Server still unreachable during recovery check');
         }
@@ -56,7 +59,7 @@ export function useConnectionStatus(options: ConnectionHookOptions = {}): Connec
       stopped = true;
       clearInterval(poll);
     };
-  }, [isOnline, isServerReachable, monitor, fetchImpl]);
+  }, [isOnline, isServerReachable, checkHealth, monitor, fetchImpl]);
 
   return {
     isOnline,
@@ -77,8 +80,9 @@ export interface ConnectionBannerView {
 }
 
 export function useGlobalConnectionBanner(options: ConnectionHookOptions = {}): ConnectionBannerView {
-  const view = useConnectionStatus(options);
   const outage = useOutageShown();
+  // While a panel shows an outage, the platform's health is asked too, so its return is noticed.
+  const view = useConnectionStatus({ ...options, checkHealth: outage });
   const { clearConnectionStatus } = view;
   return {
     showBanner: view.shouldShowConnectionError || outage,

@@ -39,6 +39,7 @@ vi.mock('../../core/services/airlineEvents/events.service', () => ({
 }));
 
 beforeEach(() => {
+  window.localStorage.clear();
   calls.ranks = [];
   calls.update.mockReset();
   calls.create.mockReset();
@@ -107,6 +108,26 @@ describe('EventWizard', () => {
     expect(
       screen.getByText("1-4 digit number that will be shown with your airline's IATA code (e.g. SK123)."),
     ).toBeInTheDocument();
+  });
+
+  it('resumes a new event at its step after a reload, and forgets it once discarded', async () => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: /Flight Competition/ }));
+    next();
+    fireEvent.change(screen.getByLabelText(/Event Name/), { target: { value: 'Cup' } });
+    cleanup();
+
+    const again = open();
+    expect(screen.getByRole('listitem', { current: 'step' })).toHaveTextContent('Details');
+    expect(screen.getByLabelText(/Event Name/)).toHaveValue('Cup');
+    closeDialog();
+    const question = await screen.findByRole('dialog', { name: 'Discard unsaved changes?' });
+    fireEvent.click(within(question).getByRole('button', { name: 'Discard changes' }));
+    await waitFor(() => expect(again.onClose).toHaveBeenCalled());
+    cleanup();
+
+    open();
+    expect(screen.getByRole('listitem', { current: 'step' })).toHaveTextContent('Type');
   });
 
   it('closes an unchanged form at once and asks before dropping a changed one', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Check, Circle, CircleDot } from 'lucide-react';
 import {
   AdminWorkflowBody,
@@ -13,6 +13,7 @@ import { cn } from '../../core/ui/classNames';
 import { Button } from '../../shell/components/display/Button';
 import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChangesGuard';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
+import { useFormDraft } from '../../shell/session/useFormDraft';
 import { useEventMutations } from '../admin/useEventMutations';
 import { type EventFormValues } from '../records/eventRecords';
 import { EMPTY_EVENT_FORM } from '../rules/eventForm';
@@ -28,6 +29,12 @@ import { EVENT_STEP_HINTS, EVENT_WIZARD_STEPS, LAST_EVENT_STEP } from './eventWi
 import { sameFormValue } from './formChanges';
 
 export const EVENT_HELP_CONTEXT = 'modal.admin.events.creation';
+
+interface EventWizardDraft {
+  step: number;
+  form: EventFormValues;
+}
+const EMPTY_WIZARD_DRAFT: EventWizardDraft = { step: 1, form: EMPTY_EVENT_FORM };
 
 export interface EventWizardProps {
   isOpen: boolean;
@@ -80,8 +87,17 @@ export function EventWizard({
   sessionKey,
 }: EventWizardProps) {
   const editing = eventId !== undefined;
-  const [step, setStep] = useState(1);
-  const [form, setForm] = useState<EventFormValues>(() => initialData ?? EMPTY_EVENT_FORM);
+  // A new event resumes where a reload or crash left it, at its step; an edit starts from the event.
+  const draft = useFormDraft<EventWizardDraft>('events:new-event', EMPTY_WIZARD_DRAFT, !editing);
+  const [kept] = useState(draft.read);
+  const [step, setStep] = useState(() =>
+    Math.min(Math.max(Math.trunc(Number(kept?.step) || 1), 1), LAST_EVENT_STEP),
+  );
+  const [form, setForm] = useState<EventFormValues>(
+    () => initialData ?? (kept ? { ...EMPTY_EVENT_FORM, ...kept.form } : EMPTY_EVENT_FORM),
+  );
+  const { save: saveDraft, clear: clearDraft } = draft;
+  useEffect(() => saveDraft({ step, form }), [step, form, saveDraft]);
   const [snapshot] = useState<EventFormValues>(() => structuredClone(initialData ?? EMPTY_EVENT_FORM));
   const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<EventErrors>({});
@@ -92,7 +108,10 @@ export function EventWizard({
   const saving = submitting || sliceBusy || (editing ? loading.updating : loading.creating);
   const dirty = !sameFormValue(form, snapshot);
   const isCurrent = useIsCurrentSession(sessionKey);
-  const { confirmDiscard, markSaved } = useUnsavedChangesGuard(dirty, { isCurrent });
+  const { confirmDiscard, markSaved } = useUnsavedChangesGuard(dirty, {
+    isCurrent,
+    survivesReload: !editing,
+  });
 
   const change = useCallback((patch: Partial<EventFormValues>) => {
     setForm((current) => ({ ...current, ...patch }));
@@ -137,6 +156,7 @@ export function EventWizard({
     // Another pilot, airline or session since opening: the answer belongs to nobody here.
     if (!isCurrent()) return;
     if (succeeded) {
+      clearDraft();
       markSaved();
       onClose();
       onSuccess?.();
@@ -153,6 +173,7 @@ export function EventWizard({
     if (!(await confirmDiscard())) return;
     // Agreed for a session that is no longer this one: the wizard stays as the new session has it.
     if (!isCurrent()) return;
+    clearDraft();
     setStep(1);
     setForm(EMPTY_EVENT_FORM);
     setErrors({});

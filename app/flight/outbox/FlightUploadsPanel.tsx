@@ -4,6 +4,7 @@ import { CloudUpload } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
 import { postFlightPath } from '../post-flight/postFlightLinks';
 import { awaitsTranscript, canRemoveEntry, flightSubmissionQueue } from './flightSubmissionQueue';
+import { nextAttemptClock, withoutRetryAdvice } from './entryRules';
 import { supportDetailsOf } from './supportDetails';
 import type { FlightSubmissionEntry } from './types';
 import { useFlightSubmissions, type OutboxView } from './useFlightSubmissions';
@@ -28,13 +29,6 @@ export function statusTextOf(entry: FlightSubmissionEntry): string {
   return STATUS_TEXT[entry.status];
 }
 
-const clock = (iso?: string) => {
-  const time = iso ? Date.parse(iso) : Number.NaN;
-  return Number.isFinite(time)
-    ? new Date(time).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit', second: '2-digit' })
-    : undefined;
-};
-
 const buttonClass =
   'rounded-md border border-slate-300 px-2.5 py-1 text-xs font-medium hover:bg-slate-100 disabled:opacity-50 dark:border-slate-600 dark:hover:bg-slate-800';
 
@@ -48,12 +42,14 @@ function UploadRow({ entry, queue }: { entry: FlightSubmissionEntry; queue: Outb
   const [note, setNote] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const canRetry = entry.status === 'attention' || entry.status === 'pending' || awaitsTranscript(entry);
-  const next = entry.status === 'pending' ? clock(entry.nextAttemptAt) : undefined;
+  const next = nextAttemptClock(entry);
   const error = awaitsTranscript(entry)
     ? entry.atcError
     : entry.status === 'submitted'
       ? undefined
-      : entry.lastError;
+      : entry.status === 'pending' && entry.lastError
+        ? withoutRetryAdvice(entry.lastError)
+        : entry.lastError;
 
   const dismiss = async () => {
     setBusy(true);
@@ -77,7 +73,10 @@ function UploadRow({ entry, queue }: { entry: FlightSubmissionEntry; queue: Outb
 
   return (
     <li className="flex flex-wrap items-center gap-x-3 gap-y-1 py-2" aria-label={entry.label}>
-      <span className="min-w-0 flex-1 truncate text-sm font-medium">{entry.label}</span>
+      {/* The flight keeps room for its name; status and buttons wrap below it in a narrow window. */}
+      <span className="min-w-[14rem] flex-1 truncate text-sm font-medium" title={entry.label}>
+        {entry.label}
+      </span>
       <span className={cn('rounded-full px-2 py-0.5 text-xs font-semibold', STATUS_TONE[entry.status])}>
         {statusTextOf(entry)}
       </span>

@@ -31,3 +31,17 @@ export function awaitsTranscript(entry: FlightSubmissionEntry): boolean {
 export function canRemoveEntry(entry: FlightSubmissionEntry): boolean {
   return entry.status === 'submitted' && !awaitsTranscript(entry);
 }
+
+/** When a waiting report is tried again, as a wall-clock time; none when no attempt is planned. */
+export function nextAttemptClock(entry: FlightSubmissionEntry): string | undefined {
+  const time =
+    entry.status === 'pending' && entry.nextAttemptAt ? Date.parse(entry.nextAttemptAt) : Number.NaN;
+  return Number.isFinite(time)
+    ? new Date(time).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit', second: '2-digit' })
+    : undefined;
+}
+
+const RETRY_ADVICE = /\s*Please try again(?: in a moment| shortly| later)?\.?\s*$/i;
+
+/** A failure's reason without advice to try again, for a report the app retries by itself. */
+export const withoutRetryAdvice = (message: string) => message.replace(RETRY_ADVICE, '').trim();

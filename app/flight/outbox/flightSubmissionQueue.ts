@@ -14,6 +14,7 @@ import {
 } from './queueEnvironment';
 import { failureKindOf, messageOf, retryAfterOf } from './uploadFailures';
 import type { FlightSubmissionEntry, FlightSubmissionHandOver, FlightSubmissionReceipt } from './types';
+import { setFiledFlightPlans } from '../../core/flights/filedFlights';
 
 export { UNREADABLE_OUTBOX_MESSAGE, isValidSubmissionEntry } from './submissionValidation';
 export { awaitsTranscript, canRemoveEntry, receiptOf } from './entryRules';
@@ -679,3 +680,13 @@ async function defaultUploads(): Promise<SubmissionUploads> {
 }
 
 export const flightSubmissionQueue = new FlightSubmissionQueue({ session: sessionOfStore(storeAccess) });
+
+// A filed flight is over for this pilot, though the platform counts it live until its report arrives.
+flightSubmissionQueue.subscribe(() =>
+  setFiledFlightPlans(
+    flightSubmissionQueue
+      .getSnapshot()
+      .filter((entry) => entry.status !== 'submitted')
+      .map((entry) => entry.flightPlanId),
+  ),
+);

@@ -154,6 +154,27 @@ describe('post-flight report of an outbox entry', () => {
     expect(await screen.findByText(/not saved on this computer/)).toBeInTheDocument();
   });
 
+  it('says when a report the app retries by itself is tried next, without asking the pilot to try again', async () => {
+    const nextAttemptAt = '2026-02-20T10:05:30.000Z';
+    const outbox = fakeOutbox([
+      entry({
+        attempts: 2,
+        lastError: 'A server error occurred. Please try again in a moment.',
+        nextAttemptAt,
+      }),
+    ]);
+    open(postFlightPath({ submissionId: 'sub-1' }), outbox);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^A server error occurred\.$/);
+    const at = new Date(nextAttemptAt).toLocaleTimeString(undefined, {
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    expect(
+      screen.getByText(`The next attempt is at ${at}; the report stays safe here until it uploads.`),
+    ).toBeInTheDocument();
+  });
+
   it('shows the outbox load failure with a way to try again', async () => {
     const outbox = fakeOutbox([]);
     vi.mocked(outbox.initialize).mockRejectedValueOnce(
@@ -186,6 +207,17 @@ describe('post-flight report of a filed flight', () => {
       tenantId: null,
       isSharedOperation: false,
     });
+  });
+
+  it('says what the flight paid the pilot when the platform names it, and nothing when it does not', async () => {
+    const paid = vi.fn(async () => completed({ earnings: 1234.5 }));
+    open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), paid);
+    const pay = await screen.findByText('Pilot pay');
+    expect(pay.nextElementSibling).toHaveTextContent('$1,234.50');
+    cleanup();
+    open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), vi.fn(async () => completed()));
+    await screen.findByTestId('score-of-record');
+    expect(screen.queryByText('Pilot pay')).toBeNull();
   });
 
   it('survives a report without landing data, with odd samples and no screenshots', async () => {

@@ -6,6 +6,7 @@ import { Card, CardContent, CardHeader, CardTitle } from '../../shell/components
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
+import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { cn } from '../../core/ui/classNames';
 import { selectAirlineIataCodeOf } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -149,6 +150,7 @@ function minutesText(minutes: number | null): string {
 }
 
 function CompletedReport({ report }: { report: CompletedFlightReport }) {
+  const { formatMoney } = useDisplayCurrency();
   const figures = landingFiguresOf(report.events, report.landingRate);
   const points = buildFlightProfilePoints(report.waypoints);
   const rateNote = simulationRateNote(
@@ -182,6 +184,15 @@ function CompletedReport({ report }: { report: CompletedFlightReport }) {
               <dt className="text-slate-500 dark:text-slate-400">Landed at</dt>
               <dd className="font-medium">{report.landedAt ?? (report.destination || '—')}</dd>
             </div>
+            {report.earningsUsd !== null ? (
+              // The balance in the header moves by this; the report says why.
+              <div>
+                <dt className="text-slate-500 dark:text-slate-400">Pilot pay</dt>
+                <dd className="font-medium text-emerald-700 dark:text-emerald-300">
+                  {formatMoney(report.earningsUsd)}
+                </dd>
+              </div>
+            ) : null}
           </dl>
           {rateNote ? (
             <p role="note" className="mt-3 text-sm text-slate-600 dark:text-slate-300">

@@ -1,6 +1,7 @@
 import { CircleAlert, CloudUpload, HardDrive, RefreshCw } from 'lucide-react';
 import { Button } from '../../shell/components/display/Button';
 import { Card, CardContent } from '../../shell/components/display/Card';
+import { nextAttemptClock, withoutRetryAdvice } from '../outbox/entryRules';
 import type { FlightSubmissionEntry } from '../outbox/types';
 
 export const SAVED_TEXT = 'Saved on this computer';
@@ -14,7 +15,11 @@ export function SubmissionStatusCard({
   entry: FlightSubmissionEntry;
   onRetry: () => void;
 }) {
-  const failed = entry.status === 'attention' || (entry.status === 'pending' && !!entry.lastError);
+  const retrying = entry.status === 'pending' && !!entry.lastError;
+  const failed = entry.status === 'attention' || retrying;
+  const next = nextAttemptClock(entry);
+  // The app is already trying again, so the platform's own "try again" advice would mislead.
+  const reason = retrying ? withoutRetryAdvice(entry.lastError ?? '') : entry.lastError;
   const Icon = entry.status === 'uploading' ? CloudUpload : failed ? CircleAlert : HardDrive;
   return (
     <Card>
@@ -31,12 +36,19 @@ export function SubmissionStatusCard({
         {failed ? (
           <div className="flex flex-wrap items-center gap-3">
             <p role="alert" className="text-sm text-red-600 dark:text-red-400">
-              {entry.lastError ?? 'The upload did not go through.'}
+              {reason || 'The upload did not go through.'}
             </p>
             <Button type="button" size="sm" variant="outline" onClick={onRetry}>
               <RefreshCw aria-hidden="true" className="h-4 w-4" /> Retry now
             </Button>
           </div>
+        ) : null}
+        {retrying ? (
+          <p className="text-sm text-slate-600 dark:text-slate-400">
+            {next
+              ? `The next attempt is at ${next}; the report stays safe here until it uploads.`
+              : 'The next attempt starts as soon as the platform can be reached; the report stays safe here.'}
+          </p>
         ) : null}
         {entry.status === 'pending' && !failed ? (
           <p className="text-sm text-slate-600 dark:text-slate-400">

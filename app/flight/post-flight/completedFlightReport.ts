@@ -41,6 +41,8 @@ export interface CompletedFlightReport {
   /** The highest simulation rate flown, when it ran faster than real time; whether it held all flight. */
   simulationRate: number | null;
   simulationRateSteady: boolean | null;
+  /** What the flight paid the pilot, in US dollars; none where it pays nothing or the platform does not say. */
+  earningsUsd: number | null;
   flightTimeMin: number | null;
   fuelUsedLbs: number | null;
   distanceFlownNm: number | null;
@@ -157,6 +159,7 @@ export function readCompletedFlight(
     simulationRate: num(answer.simulationRate),
     simulationRateSteady:
       typeof answer.simulationRateSteady === 'boolean' ? answer.simulationRateSteady : null,
+    earningsUsd: num(answer.earnings),
     flightTimeMin: num(answer.flightTime),
     fuelUsedLbs: num(answer.fuelUsed),
     distanceFlownNm: num(answer.distanceFlown),

@@ -61,8 +61,10 @@ const rowsOf = (value: unknown): Row[] =>
   Array.isArray(value) ? value.filter((row): row is Row => typeof row === 'object' && row !== null) : [];
 const str = (value: unknown) => (typeof value === 'string' ? value : null);
 
+/** The applications still waiting for a decision: an approved one is a membership by now. */
 function toApplications(data: unknown): ApplicationView[] {
-  return rowsOf(data).map((row, index) => {
+  const waiting = rowsOf(data).filter((row) => (str(row.status) ?? '').trim().toUpperCase() === 'PENDING');
+  return waiting.map((row, index) => {
     const airline = (row.airline ?? {}) as Row;
     return {
       id: str(row.id) ?? `application-${index}`,

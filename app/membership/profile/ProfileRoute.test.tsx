@@ -73,6 +73,32 @@ function open(path: string, flying: boolean, auth = signedIn()) {
 
 const heading = () => screen.findByRole('heading', { name: 'Pilot Profile', level: 1 });
 
+describe('the profile', () => {
+  it('lists under pending applications only those still waiting for a decision', async () => {
+    const airline = (name: string) => ({ name, logo: null });
+    vi.mocked(membershipsService.getMyApplications).mockResolvedValue([
+      {
+        id: 'a1',
+        airline: airline('Highland Connect'),
+        status: 'PENDING',
+        appliedAt: '2026-12-01T10:00:00Z',
+      },
+      {
+        id: 'a2',
+        airline: airline('Skyline Atlantic'),
+        status: 'APPROVED',
+        appliedAt: '2026-11-01T10:00:00Z',
+      },
+      { id: 'a3', airline: airline('Old Coast'), status: 'REJECTED', appliedAt: '2026-10-01T10:00:00Z' },
+    ]);
+    open('/profile', false);
+    const pending = await screen.findByRole('region', { name: 'Pending applications' });
+    expect(pending).toHaveTextContent('Pending Applications (1)');
+    expect(pending).toHaveTextContent('Highland Connect');
+    expect(pending).not.toHaveTextContent('Skyline Atlantic');
+  });
+});
+
 describe('the profile route and its joining addresses', () => {
   it.each([
     ['/profile?tab=logbook&logbookPage=2', '/logbook?logbookPage=2'],

@@ -41,6 +41,8 @@ const COLUMNS: [string, string][] = [
   ['status', 'Status'],
   ['joinedAt', 'Joined'],
 ];
+/** What the public pilot list does not tell: left out rather than shown empty on every row. */
+const STAFF_ONLY_COLUMNS = new Set(['hub', 'averageScore', 'joinedAt']);
 
 /** The airline's pilots, a page at a time, sorted by the platform and searched within the page. */
 export function PilotRosterTable() {
@@ -89,6 +91,8 @@ export function PilotRosterTable() {
 
   const data = roster.data;
   const rows = filterRosterRows(data?.pilots ?? [], search);
+  const full = !data?.publicList;
+  const columns = full ? COLUMNS : COLUMNS.filter(([field]) => !STAFF_ONLY_COLUMNS.has(field));
   const onSort = (field: string) => {
     setSort(nextSort(sort, field));
     setPage(1);
@@ -125,6 +129,12 @@ export function PilotRosterTable() {
           <div className="h-9 w-64 animate-pulse rounded-md bg-slate-200 dark:bg-slate-800" />
         )}
       </div>
+      {data?.publicList ? (
+        <p role="note" className="text-sm text-slate-600 dark:text-slate-300">
+          You see your airline&apos;s public pilot list. Hubs, scores and join dates are on the full roster,
+          which this airline shows to staff only.
+        </p>
+      ) : null}
       {rows.length === 0 ? (
         <p className="rounded-xl border border-dashed border-slate-300 p-6 text-center text-sm text-slate-600 dark:border-slate-700 dark:text-slate-400">
           No pilots match your filters
@@ -135,7 +145,7 @@ export function PilotRosterTable() {
             <Table aria-label="Pilot roster">
               <TableHeader>
                 <TableRow>
-                  {COLUMNS.map(([field, label]) => (
+                  {columns.map(([field, label]) => (
                     <SortHeader
                       key={field}
                       field={field}
@@ -149,7 +159,7 @@ export function PilotRosterTable() {
               </TableHeader>
               <TableBody>
                 {rows.map((pilot) => {
-                  const formattedId = callsign(pilot.pilotId);
+                  const formattedId = pilot.pilotId ? callsign(pilot.pilotId) : '—';
                   const hours = rosterHours(pilot);
                   const flights = rosterFlights(pilot);
                   const status = rosterStatus(pilot.status);
@@ -158,7 +168,7 @@ export function PilotRosterTable() {
                       <TableCell>
                         <button
                           type="button"
-                          aria-label={`Open ${pilot.displayName || formattedId} details`}
+                          aria-label={`Open ${pilot.displayName || (pilot.pilotId ? formattedId : 'pilot')} details`}
                           onClick={(event) => {
                             event.stopPropagation();
                             setSelected(pilot);
@@ -176,7 +186,7 @@ export function PilotRosterTable() {
                       </TableCell>
                       <TableCell className="font-medium">{pilot.displayName ?? ''}</TableCell>
                       <TableCell>{pilot.rank || '—'}</TableCell>
-                      <TableCell>{pilot.hubInfo?.airport?.icaoCode || '—'}</TableCell>
+                      {full ? <TableCell>{pilot.hubInfo?.airport?.icaoCode || '—'}</TableCell> : null}
                       <TableCell className="tabular-nums">
                         {hours.main}
                         <span className="block text-xs text-slate-600 dark:text-slate-400">
@@ -189,7 +199,9 @@ export function PilotRosterTable() {
                           Legacy: {flights.legacy}
                         </span>
                       </TableCell>
-                      <TableCell className="tabular-nums">{rosterScore(pilot.averageScore)}</TableCell>
+                      {full ? (
+                        <TableCell className="tabular-nums">{rosterScore(pilot.averageScore)}</TableCell>
+                      ) : null}
                       <TableCell>
                         <span
                           className={cn(
@@ -200,9 +212,11 @@ export function PilotRosterTable() {
                           {status.label}
                         </span>
                       </TableCell>
-                      <TableCell className="tabular-nums">
-                        {pilot.joinedAt ? formatUtcDate(pilot.joinedAt) : '—'}
-                      </TableCell>
+                      {full ? (
+                        <TableCell className="tabular-nums">
+                          {pilot.joinedAt ? formatUtcDate(pilot.joinedAt) : '—'}
+                        </TableCell>
+                      ) : null}
                     </TableRow>
                   );
                 })}

@@ -97,6 +97,7 @@ export function filterRosterRows<T extends RosterPilot>(rows: readonly T[], sear
 export interface RosterPage {
   pilots: RosterPilot[];
   pagination: { page: number; limit: number; total: number; totalPages: number };
+  publicList: boolean;
 }
 
 /** An answer without rows or paging reads as one page of what it holds. */
@@ -123,6 +124,7 @@ export function toRosterPage(answer: unknown, pageSize: number): RosterPage {
           totalPages: number(paging.totalPages, 1),
         }
       : { page: 1, limit: pageSize, total: pilots.length, totalPages: 1 },
+    publicList: record.publicList === true,
   };
 }
 

@@ -22,6 +22,8 @@ export interface ListedRoute {
   arrivalAirport?: RouteAirportLike | null;
   departureAirportId?: string;
   arrivalAirportId?: string;
+  /** The version of the stored route; a write from an older one is refused. */
+  updatedAt?: string | null;
 }
 
 /** The flight number with the airline's code in front, or the raw number. */

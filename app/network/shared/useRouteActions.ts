@@ -4,6 +4,7 @@ import {
   bulkDeleteVARoutes,
   createVARoute,
   deleteVARoute,
+  fetchVARoute,
   updateVARoute,
   vaRoutesActions,
 } from '../../core/store/slices/airline/vaRoutes.slice';
@@ -18,6 +19,7 @@ export function useRouteActions() {
     (routeId: string, changes: Body) => dispatch(updateVARoute({ routeId, routeData: changes })),
     [dispatch],
   );
+  const reloadRoute = useCallback((routeId: string) => dispatch(fetchVARoute(routeId)), [dispatch]);
   const deleteRoute = useCallback((routeId: string) => dispatch(deleteVARoute(routeId)), [dispatch]);
   const deleteRoutes = useCallback(
     (routeIds: string[]) => dispatch(bulkDeleteVARoutes(routeIds)),
@@ -27,7 +29,7 @@ export function useRouteActions() {
     dispatch(vaRoutesActions.clearError());
   }, [dispatch]);
   return useMemo(
-    () => ({ createRoute, updateRoute, deleteRoute, deleteRoutes, clearError }),
-    [createRoute, updateRoute, deleteRoute, deleteRoutes, clearError],
+    () => ({ createRoute, updateRoute, reloadRoute, deleteRoute, deleteRoutes, clearError }),
+    [createRoute, updateRoute, reloadRoute, deleteRoute, deleteRoutes, clearError],
   );
 }

@@ -31,6 +31,7 @@ export interface ApplicationDetailsDialogProps {
     application: MembershipApplication,
     status: 'APPROVED' | 'REJECTED',
     hubId: string | null,
+    note: string,
   ) => void;
 }
 
@@ -47,8 +48,10 @@ export function ApplicationDetailsDialog({
 }: ApplicationDetailsDialogProps) {
   const hubSelectId = useId();
   const [chosenHub, setChosenHub] = useState<string | null>(null);
+  const [note, setNote] = useState('');
   useEffect(() => {
     setChosenHub(assignedHubId ?? (application ? requestedHubOf(application) : null));
+    setNote('');
   }, [application, assignedHubId]);
 
   if (!application) return null;
@@ -58,7 +61,7 @@ export function ApplicationDetailsDialog({
   const name = application.user?.displayName || 'Unknown Applicant';
   const appliedAt = application.createdAt ?? application.appliedAt ?? new Date().toISOString();
   const decide = (status: 'APPROVED' | 'REJECTED') => {
-    onReview(application, status, chosenHub);
+    onReview(application, status, chosenHub, note.trim());
     onClose();
   };
 
@@ -131,6 +134,24 @@ export function ApplicationDetailsDialog({
             <section className="space-y-1">
               <h3 className="text-sm font-semibold">Review Notes</h3>
               <p className="whitespace-pre-line text-sm">{application.reviewNotes}</p>
+            </section>
+          ) : null}
+          {pending ? (
+            <section className="space-y-1">
+              <label htmlFor={`${hubSelectId}-note`} className="block text-sm font-semibold">
+                Note to the applicant (optional)
+              </label>
+              <textarea
+                id={`${hubSelectId}-note`}
+                value={note}
+                maxLength={1000}
+                rows={2}
+                onChange={(event) => setNote(event.target.value)}
+                className="w-full rounded-md border border-slate-300 bg-white px-3 py-2 text-sm dark:border-slate-700 dark:bg-slate-900"
+              />
+              <p className="text-xs text-slate-600 dark:text-slate-300">
+                Kept with the decision; the applicant sees it with their application.
+              </p>
             </section>
           ) : null}
           {pending ? (

@@ -99,7 +99,7 @@ describe('the applications review', () => {
     await waitFor(() => expect(toast.warning).toHaveBeenCalledWith(expect.stringContaining('Noor Haddad')));
   });
 
-  it('sends no hub change when the applicant already holds the hub', async () => {
+  it('confirms a row decision in the application, with the note, and sends no hub change the applicant holds', async () => {
     const user = userEvent.setup();
     vi.spyOn(airlineAdminService, 'getPendingApplications').mockResolvedValue([
       applicant('a', 'Noor Haddad', { currentHubId: 'hub-1' }),
@@ -107,9 +107,26 @@ describe('the applications review', () => {
     const review = vi.spyOn(airlineAdminService, 'reviewApplication').mockResolvedValue(undefined);
     const placed = vi.spyOn(pilotsService, 'updatePilotHub');
     show('pending');
-    await user.click(await screen.findByRole('button', { name: 'Approve application' }));
-    await waitFor(() => expect(review).toHaveBeenCalled());
+    await user.click(await screen.findByRole('button', { name: 'Approve application of Noor Haddad' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Application Details' });
+    expect(review).not.toHaveBeenCalled();
+    await user.type(within(dialog).getByLabelText('Note to the applicant (optional)'), ' Welcome aboard ');
+    await user.click(within(dialog).getByRole('button', { name: 'Approve' }));
+    await waitFor(() =>
+      expect(review).toHaveBeenCalledWith('a', { status: 'APPROVED', reviewNotes: 'Welcome aboard' }),
+    );
     expect(placed).not.toHaveBeenCalled();
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Noor Haddad was approved.'));
+  });
+
+  it('asks every status of the platform under "All Status"', async () => {
+    const user = userEvent.setup();
+    const load = vi
+      .spyOn(airlineAdminService, 'getPendingApplications')
+      .mockResolvedValue([applicant('a', 'Noor Haddad')]);
+    show('pending');
+    await user.selectOptions(await screen.findByLabelText('Status'), '');
+    await waitFor(() => expect(load).toHaveBeenLastCalledWith('ALL', 'appliedAt', 'asc'));
   });
 
   it('keeps the selection when one of a bulk approval fails, and clears it when all succeed', async () => {
@@ -133,16 +150,31 @@ describe('the applications review', () => {
     expect(approve).toHaveAttribute('title', 'Approve 2 selected');
 
     await user.click(approve);
+    const ask = await screen.findByRole('dialog', { name: 'Approve 2 applications?' });
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    expect(review).not.toHaveBeenCalled();
+
+    await user.click(approve);
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Approve 2 applications?' })).getByRole('button', {
+        name: 'Approve',
+      }),
+    );
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('This application was already reviewed.'));
     expect(review).toHaveBeenCalledTimes(2);
     expect(all).toBeChecked();
 
     await user.click(screen.getByRole('button', { name: 'Approve Selected' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Approve 2 applications?' })).getByRole('button', {
+        name: 'Approve',
+      }),
+    );
     await waitFor(() => expect(all).not.toBeChecked());
     expect(review).toHaveBeenCalledTimes(4);
   });
 
-  it('holds a hub manager to their hub: the dialog places at it, a row approval places none', async () => {
+  it('holds a hub manager to their hub: the dialog places them at it', async () => {
     const user = userEvent.setup();
     vi.spyOn(airlineAdminService, 'getPendingApplications').mockResolvedValue([
       applicant('a', 'Noor Haddad', { preferredHubId: null, applicationData: {} }),
@@ -166,11 +198,6 @@ describe('the applications review', () => {
     await waitFor(() => expect(within(dialog).getByLabelText('Assign hub on approval')).toHaveValue('hub-1'));
     await user.click(within(dialog).getByRole('button', { name: 'Approve' }));
     await waitFor(() => expect(placed).toHaveBeenCalledWith('user-a', 'hub-1'));
-
-    const ana = screen.getByRole('row', { name: /Ana Silva/ });
-    await user.click(within(ana).getByRole('button', { name: 'Approve application' }));
-    await waitFor(() => expect(airlineAdminService.reviewApplication).toHaveBeenCalledTimes(2));
-    expect(placed).toHaveBeenCalledTimes(1);
   });
 
   it('shows only the restriction to a pilot without a review key', () => {

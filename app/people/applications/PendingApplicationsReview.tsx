@@ -24,6 +24,7 @@ import {
   TableHeader,
   TableRow,
 } from '../../shell/components/primitives/Table';
+import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { usePermissions } from '../../shell/permissions/usePermissions';
 import { useHubScope } from '../../shell/permissions/useHubScope';
 import {
@@ -83,6 +84,7 @@ export function PendingApplicationsReview({
   canManageApplicationSettings: boolean;
 }) {
   const { hasAnyPermission } = usePermissions();
+  const confirm = useConfirmationDialog();
   const scope = useHubScope();
   const airlineId = useAppSelector(selectCurrentAirlineId);
   const membership = useAppSelector(selectCurrentAirline);
@@ -198,6 +200,17 @@ export function PendingApplicationsReview({
     });
   const bulk = async (decision: 'APPROVED' | 'REJECTED') => {
     if (selectedIds.length === 0) return;
+    const approving = decision === 'APPROVED';
+    const count = `${selectedIds.length} application${selectedIds.length === 1 ? '' : 's'}`;
+    const confirmed = await confirm({
+      title: `${approving ? 'Approve' : 'Reject'} ${count}?`,
+      description: approving
+        ? 'Each applicant joins the airline at the hub they asked for.'
+        : 'Each applicant is told their application was not accepted.',
+      confirmText: approving ? 'Approve' : 'Reject',
+      tone: approving ? 'default' : 'destructive',
+    });
+    if (!confirmed) return;
     if (await reviewMany(selectedIds, decision)) setSelection(new Set());
   };
   const selectedText = (verb: string) =>
@@ -342,26 +355,29 @@ export function PendingApplicationsReview({
                     </TableCell>
                     <TableCell>
                       {pending ? (
-                        <div className="flex gap-1">
+                        // Each opens the application, where the hub, a note and the decision are confirmed.
+                        <div className="flex flex-col gap-1 xl:flex-row">
                           <Button
-                            size="icon"
+                            size="sm"
                             variant="outline"
-                            aria-label="Approve application"
-                            title="Approve"
+                            aria-label={`Approve application of ${name}`}
+                            title="Review and approve"
                             disabled={busy}
-                            onClick={() => void reviewOne(application, 'APPROVED')}
+                            onClick={() => setOpenApplication(application)}
                           >
                             <Check aria-hidden="true" className="h-4 w-4 text-emerald-600" />
+                            Approve
                           </Button>
                           <Button
-                            size="icon"
+                            size="sm"
                             variant="outline"
-                            aria-label="Reject application"
-                            title="Reject"
+                            aria-label={`Reject application of ${name}`}
+                            title="Review and reject"
                             disabled={busy}
-                            onClick={() => void reviewOne(application, 'REJECTED')}
+                            onClick={() => setOpenApplication(application)}
                           >
                             <X aria-hidden="true" className="h-4 w-4 text-red-600" />
+                            Reject
                           </Button>
                         </div>
                       ) : null}
@@ -389,7 +405,9 @@ export function PendingApplicationsReview({
         template={template}
         assignedHubId={assignedHubId}
         busy={busy}
-        onReview={(application, decision, hubId) => void reviewOne(application, decision, { hubId })}
+        onReview={(application, decision, hubId, note) =>
+          void reviewOne(application, decision, { hubId }, note)
+        }
       />
     </Card>
   );

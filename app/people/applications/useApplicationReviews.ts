@@ -32,35 +32,42 @@ export function useApplicationReviews(applications: MembershipApplication[]) {
   }, []);
 
   const placeAtHub = useCallback(async (application: MembershipApplication, hubId: string | null) => {
-    if (!hubId || hubId === application.currentHubId) return;
+    if (!hubId || hubId === application.currentHubId) return true;
     try {
       await pilotsService.updatePilotHub(application.userId, hubId);
+      return true;
     } catch (failure) {
       console.error('Failed to assign hub after approval:', failure);
       toast.warning(
         `${applicantName(application)} was approved, but their hub could not be set. Set it from the pilot roster.`,
       );
+      return false;
     }
   }, []);
 
   const send = useCallback(
-    (applicationId: string, status: Decision) => review.mutateAsync({ applicationId, data: { status } }),
+    (applicationId: string, status: Decision, note = '') =>
+      review.mutateAsync({ applicationId, data: note ? { status, reviewNotes: note } : { status } }),
     [review],
   );
 
-  /** From a row (no hub given: the requested one) or from the dialog (the chosen hub, maybe none). */
+  /** From the dialog: the chosen hub (maybe none) and the reviewer's note; without one, the requested hub. */
   const reviewOne = useCallback(
-    (application: MembershipApplication, status: Decision, chosenHub?: { hubId: string | null }) =>
+    (application: MembershipApplication, status: Decision, chosenHub?: { hubId: string | null }, note = '') =>
       counted(async () => {
         try {
-          await send(application.id, status);
+          await send(application.id, status, note);
         } catch (failure) {
           toast.error(messageOf(failure) ?? 'Failed to review application. Please try again.');
           return;
         }
-        if (status === 'APPROVED') {
-          await placeAtHub(application, chosenHub ? chosenHub.hubId : requestedHubOf(application));
-        }
+        const placed =
+          status !== 'APPROVED' ||
+          (await placeAtHub(application, chosenHub ? chosenHub.hubId : requestedHubOf(application)));
+        if (placed)
+          toast.success(
+            `${applicantName(application)} was ${status === 'APPROVED' ? 'approved' : 'rejected'}.`,
+          );
       }),
     [counted, send, placeAtHub],
   );

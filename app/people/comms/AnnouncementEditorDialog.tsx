@@ -1,6 +1,10 @@
 import { useEffect, useState, type FormEvent } from 'react';
+import { useFormDraft } from '../../shell/session/useFormDraft';
 import { AlertCircle } from 'lucide-react';
+import { extractApiErrorMessage } from '../../core/errors/errorClassification';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
+import { changedFields, isStaleWrite, versionOf, withVersion } from '../../core/utils/recordVersions';
+import { StaleRecordNotice } from '../../shell/components/errors/StaleRecordNotice';
 import { SanitizedHtml } from '../../shell/banners/SanitizedHtml';
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
@@ -20,17 +24,22 @@ export interface AnnouncementRecord {
   createdAt?: string | null;
   publishedAt?: string | null;
   expiresAt?: string | null;
+  /** The stored version; an edit made from an older one is refused. */
+  updatedAt?: string | null;
 }
 
+/** A new announcement's whole form, or an edit's changed fields with the version it opened. */
 export interface AnnouncementWriteBody {
-  title: string;
-  message: string;
-  messageFormat: 'html';
-  expiresAt?: string;
-  publishNow: boolean;
+  title?: string;
+  message?: string;
+  messageFormat?: 'html';
+  /** Null clears the expiry of a stored announcement. */
+  expiresAt?: string | null;
+  publishNow?: boolean;
+  updatedAt?: string | null;
 }
 
-interface Form {
+export interface AnnouncementForm {
   title: string;
   message: string;
   expiresAt: string;
@@ -40,7 +49,10 @@ type Errors = Partial<Record<'title' | 'message' | 'expiresAt', string>>;
 
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 
-function formOf(announcement: AnnouncementRecord | null | undefined, mode: 'create' | 'edit'): Form {
+export function formOf(
+  announcement: AnnouncementRecord | null | undefined,
+  mode: 'create' | 'edit',
+): AnnouncementForm {
   if (mode === 'create' || !announcement) return { title: '', message: '', expiresAt: '', publishNow: false };
   const message = announcement.message ?? '';
   return {
@@ -51,7 +63,39 @@ function formOf(announcement: AnnouncementRecord | null | undefined, mode: 'crea
   };
 }
 
-export function validateAnnouncement(form: Form, now = Date.now()): Errors {
+const expiryOf = (date: string) => (date ? `${date}T23:59:59.999Z` : null);
+
+/**
+ * What a save sends: a new announcement whole; an edit only what changed against the stored one
+ * (its message always with its format), and the version it opened, so nobody else's change is undone.
+ */
+export function announcementWriteBody(
+  form: AnnouncementForm,
+  mode: 'create' | 'edit',
+  announcement?: AnnouncementRecord | null,
+): AnnouncementWriteBody {
+  if (mode === 'create' || !announcement) {
+    return {
+      title: form.title,
+      message: form.message,
+      messageFormat: 'html',
+      ...(form.expiresAt ? { expiresAt: expiryOf(form.expiresAt) } : {}),
+      publishNow: form.publishNow,
+    };
+  }
+  // A message stored as plain text is saved as html, even when its words stay as they were.
+  const stored = formOf(announcement, mode);
+  if (announcement.messageFormat !== 'html') stored.message = announcement.message ?? '';
+  const changed = changedFields(stored, form);
+  const body: AnnouncementWriteBody = {};
+  if (changed.title !== undefined) body.title = changed.title;
+  if (changed.message !== undefined) Object.assign(body, { message: changed.message, messageFormat: 'html' });
+  if (changed.expiresAt !== undefined) body.expiresAt = expiryOf(changed.expiresAt);
+  if (changed.publishNow !== undefined) body.publishNow = changed.publishNow;
+  return withVersion(body, versionOf(announcement));
+}
+
+export function validateAnnouncement(form: AnnouncementForm, now = Date.now()): Errors {
   const errors: Errors = {};
   const title = form.title.trim();
   if (!title) errors.title = 'Title is required';
@@ -78,7 +122,9 @@ function FieldError({ id, text }: { id: string; text?: string }) {
 export interface AnnouncementEditorDialogProps {
   isOpen: boolean;
   onClose: () => void;
-  onSave: (body: AnnouncementWriteBody) => Promise<unknown>;
+  onSave: (body: AnnouncementWriteBody, announcement?: AnnouncementRecord | null) => Promise<unknown>;
+  /** Reads the stored announcement again, after someone else changed it. */
+  onReload?: (id: string) => Promise<AnnouncementRecord>;
   announcement?: AnnouncementRecord | null;
   mode: 'create' | 'edit';
 }
@@ -88,24 +134,46 @@ export function AnnouncementEditorDialog({
   isOpen,
   onClose,
   onSave,
-  announcement,
+  onReload,
+  announcement: given,
   mode,
 }: AnnouncementEditorDialogProps) {
-  const [form, setForm] = useState<Form>(() => formOf(announcement, mode));
+  // A new announcement picks up what a reload interrupted; an edit starts from the stored one.
+  const draft = useFormDraft('comms:new-announcement', formOf(null, 'create'), mode === 'create');
+  // The stored announcement the form opened with: the list's, or the one read again after a refusal.
+  const [announcement, setAnnouncement] = useState(given);
+  const [form, setForm] = useState<AnnouncementForm>(() => formOf(given, mode));
+  const [restored, setRestored] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const [saving, setSaving] = useState(false);
   const [preview, setPreview] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const [stale, setStale] = useState(false);
+  const [reloading, setReloading] = useState(false);
+  const { read: readDraft, save: saveDraft, clear: clearDraft } = draft;
 
   useEffect(() => {
     if (!isOpen) return;
-    setForm(formOf(announcement, mode));
+    const kept = readDraft();
+    setAnnouncement(given);
+    setForm(kept ?? formOf(given, mode));
+    setRestored(kept !== null);
     setErrors({});
     setPreview(false);
-  }, [isOpen, announcement, mode]);
+    setSaveError(null);
+    setStale(false);
+  }, [isOpen, given, mode, readDraft]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const blank = !form.title.trim() && !htmlToPlainText(form.message) && !form.expiresAt;
+    if (blank) clearDraft();
+    else saveDraft(form);
+  }, [isOpen, form, saveDraft, clearDraft]);
 
   if (!isOpen) return null;
 
-  const edit = (change: Partial<Form>) => {
+  const edit = (change: Partial<AnnouncementForm>) => {
     setForm((current) => ({ ...current, ...change }));
     setErrors((current) => {
       const next = { ...current };
@@ -120,23 +188,42 @@ export function AnnouncementEditorDialog({
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSaving(true);
+    setSaveError(null);
     try {
-      await onSave({
-        title: form.title,
-        message: form.message,
-        messageFormat: 'html',
-        ...(form.expiresAt ? { expiresAt: `${form.expiresAt}T23:59:59.999Z` } : {}),
-        publishNow: form.publishNow,
-      });
+      await onSave(announcementWriteBody(form, mode, announcement), announcement);
+      clearDraft();
       onClose();
     } catch (failure) {
       console.error('Failed to save announcement:', failure);
+      if (isStaleWrite(failure) && onReload && announcement) setStale(true);
+      else setSaveError(extractApiErrorMessage(failure, 'Failed to save announcement'));
     } finally {
       setSaving(false);
     }
   };
 
+  // The stored announcement as it now stands, with what the person changed here laid over it.
+  const reload = async () => {
+    if (!announcement || !onReload) return;
+    setReloading(true);
+    try {
+      const fresh = await onReload(announcement.id);
+      const own = changedFields(formOf(announcement, mode), form);
+      setAnnouncement(fresh);
+      setForm({ ...formOf(fresh, mode), ...own });
+      setStale(false);
+    } catch (failure) {
+      setSaveError(extractApiErrorMessage(failure, 'Failed to load announcement'));
+    } finally {
+      setReloading(false);
+    }
+  };
+
   const create = mode === 'create';
+  const discard = () => {
+    clearDraft();
+    onClose();
+  };
   const textLength = htmlToPlainText(form.message).length;
   const submitText = create
     ? form.publishNow
@@ -147,9 +234,14 @@ export function AnnouncementEditorDialog({
       : 'Save Changes';
 
   return (
-    <Dialog open onOpenChange={(open) => (!open ? onClose() : undefined)}>
+    <Dialog open onOpenChange={(open) => (!open ? discard() : undefined)}>
       <DialogContent className="max-h-[90vh] w-full max-w-2xl overflow-y-auto" aria-describedby={undefined}>
         <DialogTitle>{create ? 'Create Announcement' : 'Edit Announcement'}</DialogTitle>
+        {restored ? (
+          <p role="status" className="mt-2 text-sm text-slate-600 dark:text-slate-300">
+            Your unsaved announcement was restored. Cancel discards it.
+          </p>
+        ) : null}
         <form className="mt-4 space-y-4" onSubmit={(event) => void submit(event)} noValidate>
           <div>
             <label htmlFor="announcement-title" className="text-sm font-medium">
@@ -229,11 +321,22 @@ export function AnnouncementEditorDialog({
               )}
             </section>
           ) : null}
+          {stale ? (
+            <StaleRecordNotice what="announcement" reloading={reloading} onReload={() => void reload()} />
+          ) : null}
+          {saveError ? (
+            <p
+              role="alert"
+              className="rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200"
+            >
+              {saveError}
+            </p>
+          ) : null}
           <div className="flex flex-wrap justify-end gap-2">
             <Button type="button" variant="outline" onClick={() => setPreview((shown) => !shown)}>
               {preview ? 'Hide preview' : 'Preview'}
             </Button>
-            <Button type="button" variant="ghost" onClick={onClose}>
+            <Button type="button" variant="ghost" onClick={discard}>
               Cancel
             </Button>
             <Button type="submit" disabled={saving}>

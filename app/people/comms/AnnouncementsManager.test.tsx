@@ -7,7 +7,7 @@ import { announcementsService } from '../../core/services/communications/announc
 import { ConfirmationDialogProvider } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
 import { AnnouncementsManager } from './AnnouncementsManager';
-import { validateAnnouncement } from './AnnouncementEditorDialog';
+import { announcementWriteBody, formOf, validateAnnouncement } from './AnnouncementEditorDialog';
 
 const legacy = {
   id: 'a1',
@@ -131,10 +131,8 @@ describe('the announcement editor', () => {
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() =>
       expect(update).toHaveBeenCalledWith('a1', {
-        title: 'Fuel policy',
         message: '<p>Line one<br />Line two</p>',
         messageFormat: 'html',
-        publishNow: false,
       }),
     );
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit Announcement' })).toBeNull());
@@ -169,5 +167,36 @@ describe('the announcement editor', () => {
   ] as const)('judges %s', (_name, change, field, expected) => {
     const form = { title: 'Title', message: '<p>Words</p>', expiresAt: '', publishNow: false, ...change };
     expect(validateAnnouncement(form, now)[field]).toBe(expected);
+  });
+
+  const stored = { ...published, updatedAt: '2026-05-01T10:00:00.000Z' };
+  it.each([
+    ['nothing but the version for an untouched form', {}, {}],
+    ['a new title alone', { title: 'New hub at Dublin' }, { title: 'New hub at Dublin' }],
+    [
+      'a new message with its format',
+      { message: '<p>Dublin opens</p>' },
+      { message: '<p>Dublin opens</p>', messageFormat: 'html' },
+    ],
+    ['a cleared expiry as null', { expiresAt: '' }, { expiresAt: null }],
+    [
+      'a new expiry at the end of its day',
+      { expiresAt: '2027-03-01' },
+      { expiresAt: '2027-03-01T23:59:59.999Z' },
+    ],
+    ['a return to draft', { publishNow: false }, { publishNow: false }],
+  ] as const)('an edit sends %s', (_name, change, expected) => {
+    const form = { ...formOf(stored, 'edit'), ...change };
+    expect(announcementWriteBody(form, 'edit', stored)).toEqual({ ...expected, updatedAt: stored.updatedAt });
+  });
+
+  it('a new announcement sends its whole form, without a version', () => {
+    const form = { title: 'Hello', message: '<p>Hi</p>', expiresAt: '', publishNow: true };
+    expect(announcementWriteBody(form, 'create')).toEqual({
+      title: 'Hello',
+      message: '<p>Hi</p>',
+      messageFormat: 'html',
+      publishNow: true,
+    });
   });
 });

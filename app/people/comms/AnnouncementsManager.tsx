@@ -166,9 +166,8 @@ export function AnnouncementsManager() {
     if (yes) await act(() => announcementsService.delete(announcement.id), 'Failed to delete announcement');
   };
 
-  const save = async (body: AnnouncementWriteBody) => {
-    if (dialog.mode === 'edit' && dialog.announcement)
-      await announcementsService.update(dialog.announcement.id, { ...body });
+  const save = async (body: AnnouncementWriteBody, opened?: AnnouncementRecord | null) => {
+    if (dialog.mode === 'edit' && opened) await announcementsService.update(opened.id, { ...body });
     else await announcementsService.create({ ...body });
     await load();
   };
@@ -346,6 +345,7 @@ export function AnnouncementsManager() {
         announcement={dialog.announcement}
         onClose={() => setDialog((current) => ({ ...current, open: false }))}
         onSave={save}
+        onReload={async (id) => (await announcementsService.getById(id)) as AnnouncementRecord}
       />
     </div>
   );

@@ -38,6 +38,15 @@ describe('sanitising staff HTML', () => {
     ['#section', true],
     ['page.html', true],
     ['//evil.example/x', true],
+    ['a1:alert(1)', false],
+    ['x-1:foo', false],
+    ['web+app:open', false],
+    ['A.B:x', false],
+    ['Mailto:ops@a.example', true],
+    ['1a:foo', true],
+    ['?tab=people', true],
+    ['path:with/colon', false],
+    ['./path:with/colon', true],
   ])('%j may keep its address: %s', (href, allowed) => {
     expect(isAllowedHref(href)).toBe(allowed);
   });
@@ -61,6 +70,8 @@ describe('sanitising staff HTML', () => {
     ['//evil.example/x', 'file:///app/index.html', { kind: 'external', url: 'https://evil.example/x' }],
     ['//localhost:4000/logbook', 'http://localhost:4000/dashboard', { kind: 'page' }],
     ['/logbook', 'http://localhost:4000/dashboard', { kind: 'page' }],
+    ['a1:alert(1)', 'http://localhost:4000/dashboard', { kind: 'drop' }],
+    ['file:///etc/passwd', 'http://localhost:4000/dashboard', { kind: 'drop' }],
   ])('a click on %s from %s goes %j', (href, page, expected) => {
     expect(linkTarget(href, page)).toEqual(expected);
   });

@@ -11,14 +11,20 @@ const EXTERNAL = new Set<string>(EXTERNAL_LINK_PROTOCOLS);
 // Whitespace and control characters are left out before the test, as browsers ignore them in schemes.
 // eslint-disable-next-line no-control-regex
 const IGNORED_IN_ADDRESS = /[\s\u0000-\u001f\u007f-\u009f]/g;
-const WEB_OR_MAIL = /^(?:https?|mailto):/i;
-// No scheme at all: starts with a non-letter, or a word that is not followed by ":".
-const NO_SCHEME = /^(?:[^a-z]|[a-z+.-]+(?:$|[^a-z+.:-]))/i;
 
-/** True for an address a link may keep: web or mail, or one without a scheme of its own. */
+/** The address as the browser would take it on its own, when it names a scheme; null when relative. */
+function absoluteAddress(href: string): URL | null {
+  try {
+    return new URL(href.replace(IGNORED_IN_ADDRESS, ''));
+  } catch {
+    return null;
+  }
+}
+
+/** True for an address a link may keep: web or mail, or a relative one (no scheme of its own). */
 export function isAllowedHref(href: string): boolean {
-  const compact = href.replace(IGNORED_IN_ADDRESS, '');
-  return WEB_OR_MAIL.test(compact) || NO_SCHEME.test(compact);
+  const absolute = absoluteAddress(href);
+  return absolute === null || EXTERNAL.has(absolute.protocol);
 }
 
 /** Only formatting and links survive; a link of any other scheme loses its address. */
@@ -48,15 +54,10 @@ export function linkTarget(
   href: string,
   pageAddress: string,
 ): { kind: 'external'; url: string } | { kind: 'drop' } | { kind: 'page' } {
-  let absolute: URL | null;
-  try {
-    absolute = new URL(href);
-  } catch {
-    absolute = null;
-  }
-  if (absolute) {
-    return EXTERNAL.has(absolute.protocol) ? { kind: 'external', url: absolute.href } : { kind: 'page' };
-  }
+  const absolute = absoluteAddress(href);
+  // Any other scheme is never the window's to open (the sanitizer already took such addresses away).
+  if (absolute)
+    return EXTERNAL.has(absolute.protocol) ? { kind: 'external', url: absolute.href } : { kind: 'drop' };
   let page: URL;
   let resolved: URL;
   try {

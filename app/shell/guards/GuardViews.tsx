@@ -1,6 +1,6 @@
-import { Navigate, useNavigate } from 'react-router';
-import { ShieldAlert } from 'lucide-react';
-import { Button } from '../components/display/Button';
+import { Link, Navigate, useNavigate } from 'react-router';
+import { Plane, ShieldAlert } from 'lucide-react';
+import { Button, buttonClasses } from '../components/display/Button';
 import { Spinner } from '../components/display/Spinner';
 import type { GuardDecision } from './guardDecisions';
 
@@ -36,6 +36,57 @@ export function AccessDeniedPage() {
   );
 }
 
+const PRIMARY = buttonClasses('default');
+const SECONDARY = buttonClasses('outline');
+
+/** A staff page opened without its rights: it stays at its address and says what it needs. */
+export function RightsNeededPage({ page, airlineName }: { page: string; airlineName: string | null }) {
+  const where = airlineName ?? 'your current airline';
+  return (
+    <div className="flex min-h-[60vh] flex-col items-center justify-center gap-3 p-6 text-center">
+      <ShieldAlert aria-hidden="true" className="h-10 w-10 text-orange-500" />
+      <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">
+        {page} needs staff rights in {where}
+      </h1>
+      <p className="max-w-xl text-slate-600 dark:text-slate-300">
+        Your membership of {where} does not include them. The airline&apos;s owner or a staff member who
+        manages its pilots can give them to you; if you hold them in another airline, switch to it from the
+        workspace menu.
+      </p>
+      <div className="flex flex-wrap justify-center gap-2">
+        <Link to="/dashboard" className={PRIMARY}>
+          Go to the airline overview
+        </Link>
+        <Link to="/flights" className={SECONDARY}>
+          Go to your flights
+        </Link>
+      </div>
+    </div>
+  );
+}
+
+/** An airline member's page opened by a pilot of no airline, with the ways to become one. */
+export function AirlineNeededPage({ message }: { message: string }) {
+  return (
+    <div className="flex min-h-[60vh] flex-col items-center justify-center gap-3 p-6 text-center">
+      <Plane aria-hidden="true" className="h-10 w-10 text-sky-600" />
+      <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">{message}</h1>
+      <p className="max-w-xl text-slate-600 dark:text-slate-300">
+        This page belongs to an airline&apos;s members. Find an airline that is recruiting and apply, or start
+        an airline of your own.
+      </p>
+      <div className="flex flex-wrap justify-center gap-2">
+        <Link to="/profile?discoverAirlines=1" className={PRIMARY}>
+          Find an airline
+        </Link>
+        <Link to="/create-airline" className={SECONDARY}>
+          Create an airline
+        </Link>
+      </div>
+    </div>
+  );
+}
+
 /** Renders a guard's decision; every redirect replaces the current history entry. */
 export function renderNonChildDecision(
   decision: Exclude<GuardDecision, { kind: 'children' } | { kind: 'fallback' }>,
@@ -47,6 +98,10 @@ export function renderNonChildDecision(
       return <MembershipLoadingView />;
     case 'accessDenied':
       return <AccessDeniedPage />;
+    case 'needsRights':
+      return <RightsNeededPage page={decision.page} airlineName={decision.airlineName} />;
+    case 'needsAirline':
+      return <AirlineNeededPage message={decision.message} />;
     case 'redirect':
       return (
         <Navigate to={decision.to} replace state={decision.from ? { from: decision.from } : undefined} />

@@ -70,10 +70,27 @@ describe('AirlineMemberRoute and the archived-airline guard', () => {
   it.each<[string, GuardAuth, string]>([
     ['signed out', signedOut(), 'redirect'],
     ['memberships loading', signedIn({ membershipLoading: true }), 'loadingMemberships'],
-    ['no membership', signedIn({ airlines: [] }), 'redirect'],
+    ['no membership', signedIn({ airlines: [] }), 'needsAirline'],
     ['a member', signedIn(), 'children'],
   ])('member route, %s: %s', (_case, auth, kind) => {
     expect(decideAirlineMemberRoute(auth, at('/flight-tracking')).kind).toBe(kind);
+  });
+
+  it.each([
+    ['/dashboard', 'Join an airline to see its dashboard'],
+    ['/roster', 'Join an airline to see its roster'],
+    ['/events', 'Join an airline to see its events'],
+    ['/messages', 'Join an airline to read its messages'],
+    ['/group-flights/room-1', 'Join an airline to fly its group flights'],
+    ['/aircraft/ac-1/maintenance', 'Join an airline to look after its aircraft'],
+    ['/live-map', 'Join an airline to follow its flights on the live map'],
+    ['/admin/routes/import', 'Join or create an airline to manage it'],
+    ['/rosters', 'Join an airline to see this page'],
+  ])('tells a pilot of no airline at %s: %s', (path, message) => {
+    expect(decideAirlineMemberRoute(signedIn({ airlines: [] }), at(path))).toEqual({
+      kind: 'needsAirline',
+      message,
+    });
   });
 
   it('carries the return location even from flight pages', () => {
@@ -108,7 +125,7 @@ describe('PermissionRoute', () => {
       { permission: 'route.manage' },
       'children',
     ],
-    ['lacks it', member({ effectivePermissions: [] }), { permission: 'route.manage' }, 'redirect'],
+    ['lacks it', member({ effectivePermissions: [] }), { permission: 'route.manage' }, 'needsRights'],
     [
       'lacks it, with a fallback',
       member({ effectivePermissions: [] }),
@@ -119,7 +136,7 @@ describe('PermissionRoute', () => {
       'hub grant for another hub',
       member({ effectivePermissions: ['pilot.manage.hub'], hubAssignment: hubA }),
       { permission: 'pilot.manage.hub', hubId: 'B' },
-      'redirect',
+      'needsRights',
     ],
     [
       'hub grant, no assigned hub',
@@ -143,7 +160,7 @@ describe('PermissionRoute', () => {
       'an owner without owner access',
       member({ isOwner: true }),
       { permission: 'settings.operational' },
-      'redirect',
+      'needsRights',
     ],
     [
       'memberships loading',
@@ -153,6 +170,23 @@ describe('PermissionRoute', () => {
     ],
   ])('%s: %s', (_case, auth, options, kind) => {
     expect(decidePermissionRoute(auth, at('/admin'), options).kind).toBe(kind);
+  });
+
+  it.each([
+    ['/admin', 'Manage Airline'],
+    ['/admin/', 'Manage Airline'],
+    ['/admin/aircraft/purchase', 'The Aircraft Store'],
+    ['/admin/routes/import', 'Route import'],
+    ['/admin/events/create', 'Event creation'],
+    ['/admin/aircraft/ac-1/cabin', 'Cabin Studio'],
+    ['/admin/aircraft/ac-1', 'Manage Airline'],
+    ['/administration', 'This page'],
+  ])('keeps %s where it is and names it %s, with the current airline', (path, page) => {
+    expect(decidePermissionRoute(member({}), at(path), { permission: 'x' })).toEqual({
+      kind: 'needsRights',
+      page,
+      airlineName: 'Skyline',
+    });
   });
 
   it('redirects to the given place, replacing nothing else', () => {

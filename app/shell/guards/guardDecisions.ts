@@ -20,6 +20,10 @@ export type GuardDecision =
   | { kind: 'loadingMemberships' }
   | { kind: 'redirect'; to: string; from?: GuardLocation }
   | { kind: 'accessDenied' }
+  /** The page stays at its address and says which rights it needs, in which airline. */
+  | { kind: 'needsRights'; page: string; airlineName: string | null }
+  /** A page of airline members, opened by a pilot of no airline. */
+  | { kind: 'needsAirline'; message: string }
   | { kind: 'fallback' };
 
 export type GuardAuth = Pick<
@@ -31,6 +35,40 @@ const CHILDREN: GuardDecision = { kind: 'children' };
 
 const currentMembership = (auth: GuardAuth) =>
   auth.airlines.find((airline) => airline.id === auth.currentAirlineId);
+
+/** The staff pages by the name a pilot knows them by; the longest matching path wins. */
+const STAFF_PAGES: readonly [RegExp, string][] = [
+  [/^\/admin\/aircraft\/purchase\/?$/, 'The Aircraft Store'],
+  [/^\/admin\/routes\/import\/?$/, 'Route import'],
+  [/^\/admin\/events\/create\/?$/, 'Event creation'],
+  [/^\/admin\/aircraft\/[^/]+\/cabin\/?$/, 'Cabin Studio'],
+  [/^\/admin(\/|$)/, 'Manage Airline'],
+];
+
+/** What a member-only page says to a pilot who belongs to no airline. */
+const MEMBER_PAGES: readonly [RegExp, string][] = [
+  [/^\/dashboard\/?$/, 'Join an airline to see its dashboard'],
+  [/^\/roster\/?$/, 'Join an airline to see its roster'],
+  [/^\/events\/?$/, 'Join an airline to see its events'],
+  [/^\/messages\/?$/, 'Join an airline to read its messages'],
+  [/^\/group-flights(\/|$)/, 'Join an airline to fly its group flights'],
+  [/^\/aircraft\/[^/]+\/maintenance\/?$/, 'Join an airline to look after its aircraft'],
+  [/^\/live-map\/?$/, 'Join an airline to follow its flights on the live map'],
+  [/^\/admin(\/|$)/, 'Join or create an airline to manage it'],
+];
+
+const matching = (table: readonly [RegExp, string][], pathname: string) =>
+  table.find(([pattern]) => pattern.test(pathname))?.[1];
+
+/** The name of the staff page at this address ("Manage Airline" for any page of that area). */
+function staffPageName(pathname: string): string {
+  return matching(STAFF_PAGES, pathname) ?? 'This page';
+}
+
+/** What the member-only page at this address needs of a pilot without an airline. */
+function memberPageNeed(pathname: string): string {
+  return matching(MEMBER_PAGES, pathname) ?? 'Join an airline to see this page';
+}
 
 /** Only where the pilot was, not what that page carried in its own navigation state. */
 export function returnLocation({ pathname, search, hash }: GuardLocation): GuardLocation {
@@ -72,7 +110,7 @@ export function decideProtectedRoute(
 export function decideAirlineMemberRoute(auth: GuardAuth, location: GuardLocation): GuardDecision {
   if (!auth.isAuthenticated) return { kind: 'redirect', to: '/login', from: returnLocation(location) };
   if (auth.membershipLoading) return { kind: 'loadingMemberships' };
-  if (auth.airlines.length === 0) return { kind: 'redirect', to: '/profile' };
+  if (auth.airlines.length === 0) return { kind: 'needsAirline', message: memberPageNeed(location.pathname) };
   return CHILDREN;
 }
 
@@ -80,6 +118,7 @@ export interface PermissionRouteOptions {
   permission: string;
   hubId?: string | null;
   alternativePermissions?: readonly string[];
+  /** Where to send a pilot without the rights; without it the page says what it needs. */
   redirectTo?: string;
   hasFallback?: boolean;
   allowOwnerAccess?: boolean;
@@ -92,7 +131,7 @@ export function decidePermissionRoute(
     permission,
     hubId,
     alternativePermissions = [],
-    redirectTo = '/dashboard',
+    redirectTo,
     hasFallback = false,
     allowOwnerAccess = false,
   }: PermissionRouteOptions,
@@ -108,7 +147,13 @@ export function decidePermissionRoute(
   }
   if (!allowed && allowOwnerAccess && membership?.isOwner === true) allowed = true;
   if (allowed) return CHILDREN;
-  return hasFallback ? { kind: 'fallback' } : { kind: 'redirect', to: redirectTo };
+  if (hasFallback) return { kind: 'fallback' };
+  if (redirectTo !== undefined) return { kind: 'redirect', to: redirectTo };
+  return {
+    kind: 'needsRights',
+    page: staffPageName(location.pathname),
+    airlineName: membership?.name ?? null,
+  };
 }
 
 export function decideArchivedAirlineGuard(

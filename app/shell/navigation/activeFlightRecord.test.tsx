@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { type ReactNode } from 'react';
+import { setFiledFlightPlans } from '../../core/flights/filedFlights';
 import { makeStore, signedIn, signedOut, type StoreSetup } from '../testing/appHarness';
 import { buildActiveFlightRecord, remoteRecordFrom, type LocalFlightState } from './activeFlightRecord';
 import { ACTIVE_FLIGHT_POLL_MS } from './activeFlight.service';
@@ -143,6 +144,17 @@ describe('polling for a flight flown elsewhere', () => {
     expect(again.result.current).toMatchObject({ isLoading: true, hasRemoteActiveFlightRecord: false });
     await act(async () => undefined);
     expect(fetchRemote).toHaveBeenCalledTimes(3);
+  });
+
+  it('counts a flight whose report waits in the outbox here as over, though the platform still lists it', async () => {
+    const fetchRemote = vi.fn(async () => ({ status: 'active', flightPlanId: 'fp-9', scope: 'VA' }));
+    const { result } = hookWith({ auth: signedIn() }, fetchRemote);
+    await act(async () => undefined);
+    expect(result.current.hasActiveFlightRecord).toBe(true);
+    act(() => setFiledFlightPlans(['fp-9']));
+    expect(result.current).toMatchObject({ hasActiveFlightRecord: false, activeFlight: null });
+    act(() => setFiledFlightPlans([]));
+    expect(result.current.hasActiveFlightRecord).toBe(true);
   });
 
   it('never asks with a local flight or while signed out', async () => {

@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { shallowEqual } from 'react-redux';
+import { useFiledFlightPlans } from '../../core/flights/filedFlights';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { fetchMobileActiveFlight, type MobileActiveFlight } from './activeFlight.service';
 import { activeFlightPollFor, IDLE_POLL } from './activeFlightPoll';
@@ -37,5 +38,8 @@ export function useActiveFlightRecord(options: ActiveFlightRecordOptions = {}): 
   const poll = signedIn && !hasLocalRecord(local) ? activeFlightPollFor(fetchRemote) : null;
   const state = useSyncExternalStore(poll?.subscribe ?? noSubscription, poll?.getSnapshot ?? idleSnapshot);
 
-  return useMemo(() => buildActiveFlightRecord(local, state.remote, state), [local, state]);
+  // A flight filed here waits in the outbox: over for the pilot, though the platform still lists it.
+  const filed = useFiledFlightPlans();
+  const remote = state.remote && !filed.has(state.remote.id) ? state.remote : null;
+  return useMemo(() => buildActiveFlightRecord(local, remote, state), [local, remote, state]);
 }

@@ -11,6 +11,8 @@ export interface UnsavedChangesGuardOptions {
   isCurrent: () => boolean;
   allowNavigation?: (path: string) => boolean;
   onDiscard?: () => void;
+  /** The work is kept as a draft over a reload, so a reload needs no warning. */
+  survivesReload?: boolean;
 }
 
 export interface UnsavedChangesGuard {
@@ -32,7 +34,9 @@ export function useUnsavedChangesGuard(
   options: UnsavedChangesGuardOptions,
 ): UnsavedChangesGuard {
   const confirm = useConfirmationDialog();
-  const { isCurrent, allowNavigation, onDiscard } = options;
+  const { isCurrent, allowNavigation, onDiscard, survivesReload = false } = options;
+  const reloadSafe = useRef(survivesReload);
+  reloadSafe.current = survivesReload;
   const entry = useRef<UnsavedEditor>({ dirty, isCurrent, allowNavigation, onDiscard });
   const rendered = useRef({ dirty, isCurrent, allowNavigation });
   const pending = useRef<AbortController | null>(null);
@@ -68,7 +72,7 @@ export function useUnsavedChangesGuard(
   useEffect(() => {
     const onBeforeUnload = (event: BeforeUnloadEvent) => {
       const editor = entry.current;
-      if (isClosingWithUnsavedChanges() || !editor.dirty || !editor.isCurrent()) return;
+      if (isClosingWithUnsavedChanges() || reloadSafe.current || !editor.dirty || !editor.isCurrent()) return;
       event.preventDefault();
       event.returnValue = '';
     };

@@ -88,6 +88,15 @@ export const MEMBERSHIP_QUERY_FAMILIES = [
   'myApplications',
 ] as const;
 
+/** What a review of one of the pilot's flight reports changes: its logbook status and the money it earned. */
+export const PIREP_REVIEW_QUERY_FAMILIES = [
+  'flights',
+  'myPilotBalance',
+  'myPilotBalanceEntries',
+  'myPilotStats',
+  'myRecentFlights',
+] as const;
+
 /** Client of the platform's /notifications namespace. */
 export class NotificationWebSocket {
   private socket: NotificationSocket | null = null;
@@ -278,6 +287,13 @@ export class NotificationWebSocket {
     for (const achievement of achievements) this.deps.achievements.addNewAchievement(achievement);
     if (airlineAchievement) this.deps.achievements.addNewAirlineAchievement(airlineAchievement);
     this.deps.inbox.add(record);
+    if (record.type === 'pirep_reviewed') {
+      for (const family of PIREP_REVIEW_QUERY_FAMILIES) {
+        void Promise.resolve()
+          .then(() => this.deps.queryClient.invalidateQueries({ queryKey: [family] }))
+          .catch(() => undefined);
+      }
+    }
   }
 
   private handleMembershipsSync(payload: unknown): void {

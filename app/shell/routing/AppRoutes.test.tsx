@@ -68,24 +68,41 @@ describe('the route table and its guards', () => {
   it.each([
     ['signed out on a member page', '/logbook', signedOut(), '/login'],
     ['signed out on the live-flight page', '/flight-tracking', signedOut(), '/login'],
-    ['no airline on the dashboard', '/dashboard', signedIn({ airlines: [] }), '/profile'],
     ['archived airline on the live map', '/live-map', archivedCurrent(), '/dashboard'],
     ['archived airline on the admin area', '/admin', archivedCurrent(), '/dashboard'],
     ['archived airline on an admin workflow', '/admin/routes/import', archivedCurrent(), '/dashboard'],
     ['the old airline picker with a query', '/airline-selection?x=1', signedIn(), '/profile?x=1'],
     ['airline discovery', '/airlines', signedIn(), '/profile?discoverAirlines=1'],
     ['recruitment as an owner', '/recruitment', owner(), '/admin?tab=people&peopleTab=recruitment'],
-    [
-      'admin with only the SayIntentions setting',
-      '/admin',
-      withPermissions('settings.sayintentions'),
-      '/dashboard',
-    ],
-    ['admin with only outreach', '/admin', withPermissions('recruitment.outreach'), '/dashboard'],
   ])('%s: %s ends on %s', async (_case, path, auth, expected) => {
     open(path, { auth });
     // A guard may wait for its page's chunk, which a busy machine loads slowly.
     await waitFor(() => expect(currentLocation()).toBe(expected), PAGE_LOAD);
+  });
+
+  it.each([
+    [
+      'no airline on the dashboard',
+      '/dashboard',
+      signedIn({ airlines: [] }),
+      'Join an airline to see its dashboard',
+    ],
+    [
+      'admin with only the SayIntentions setting',
+      '/admin?tab=people',
+      withPermissions('settings.sayintentions'),
+      'Manage Airline needs staff rights in Skyline Atlantic',
+    ],
+    [
+      'a tool page with only outreach',
+      '/admin/routes/import',
+      withPermissions('recruitment.outreach'),
+      'Route import needs staff rights in Skyline Atlantic',
+    ],
+  ])('%s: %s stays and says %s', async (_case, path, auth, heading) => {
+    open(path, { auth });
+    expect(await screen.findByRole('heading', { name: heading }, PAGE_LOAD)).toBeTruthy();
+    expect(currentLocation()).toBe(path);
   });
 
   it('carries the place to return to, except from the live-flight page', async () => {
@@ -122,11 +139,17 @@ describe('the route table and its guards', () => {
   it.each([
     ['the owner', owner(), '/admin?tab=overview'],
     ['an activity reader', withPermissions('activity.read'), '/admin?tab=activity'],
-  ])('opens /admin for %s on the first tab it may see', async (_who, auth, landing) => {
-    open('/admin', { auth });
-    expect(await screen.findByRole('heading', { name: 'Manage Airline', level: 1 }, PAGE_LOAD)).toBeInTheDocument();
-    await waitFor(() => expect(currentLocation()).toBe(landing));
-  }, 90_000);
+  ])(
+    'opens /admin for %s on the first tab it may see',
+    async (_who, auth, landing) => {
+      open('/admin', { auth });
+      expect(
+        await screen.findByRole('heading', { name: 'Manage Airline', level: 1 }, PAGE_LOAD),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(currentLocation()).toBe(landing));
+    },
+    90_000,
+  );
 
   it('shows the workflow in place of the Manage Airline page, which stays mounted but hidden', async () => {
     open('/admin/events/create', { auth: withPermissions('event.manage') });

@@ -4,6 +4,8 @@ import { RouterProvider } from 'react-router';
 import { learnDesktopAppVersion } from '../../core/config/buildConstants';
 import { store } from '../../core/store/store';
 import { queryClient } from '../../core/query/queryClient';
+import { connectionMonitor } from '../../core/connection/connectionMonitor';
+import { refetchAfterRecovery } from '../../core/connection/recovery';
 import { reportClientError } from '../components/errors/clientErrorReports';
 import { loadSignedInLayout } from '../routing/lazyFrame';
 import { loadSignInPage } from '../routing/lazyPages';
@@ -32,6 +34,7 @@ export function startInterface(container: HTMLElement | null = document.getEleme
   const storedTheme = readStoredTheme();
   applyThemeAtLoad(storedTheme, systemPrefersDark());
   resetQueryCacheOnIdentityChange(store, queryClient);
+  refetchAfterRecovery(connectionMonitor, queryClient);
   installRemoveChildGuard();
   installGlobalErrorReports(window, reportClientError);
   if (!container) throw new Error('The page has no element with id "root".');
@@ -49,4 +52,3 @@ export function startInterface(container: HTMLElement | null = document.getEleme
   // back. A fetch that is slow or fails still gets drawn, and the route's error page says so.
   void Promise.race([firstScreen, delay(FIRST_SCREEN_WAIT_MS)]).then(render, render);
 }
-

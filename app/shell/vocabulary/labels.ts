@@ -22,7 +22,8 @@ export function isPersonalContext(
   queryString: string,
   currentFlightScope: FlightScope | string | null | undefined,
 ): boolean {
-  if (path.startsWith('/personal') || path.startsWith('/profile')) return true;
+  // The profile belongs to the airline workspace the switcher shows, so it shows the airline location too.
+  if (path.startsWith('/personal')) return true;
   if (new URLSearchParams(queryString).get('scope') === 'personal') return true;
   return path.startsWith('/flight-tracking') && currentFlightScope === 'PERSONAL';
 }

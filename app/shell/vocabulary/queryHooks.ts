@@ -172,7 +172,8 @@ export function usePendingApplications(
   const normalizedStatus = status?.trim().toUpperCase() || undefined;
   return useQuery({
     queryKey: ['pendingApplications', normalizedStatus ?? 'ALL', sortBy, sortOrder],
-    queryFn: () => airlineAdminService.getPendingApplications(normalizedStatus, sortBy, sortOrder),
+    // No filter means every status: the platform answers only pending ones when none is named.
+    queryFn: () => airlineAdminService.getPendingApplications(normalizedStatus ?? 'ALL', sortBy, sortOrder),
     staleTime: 15 * SECOND,
     refetchOnMount: 'always',
     enabled,

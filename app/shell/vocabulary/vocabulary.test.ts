@@ -29,7 +29,7 @@ describe('labels', () => {
 
   it.each([
     ['/personal/hangar', '', null, true],
-    ['/profile', '', null, true],
+    ['/profile', '', null, false],
     ['/flights', '?scope=personal', null, true],
     ['/flights', '?scope=airline', null, false],
     ['/flight-tracking', '', 'PERSONAL', true],

@@ -61,6 +61,20 @@ export function profileOf(state: PlatformState, aircraft: AircraftRecord): Aircr
   return profile;
 }
 
+/** A tail a booking holds is BOOKED to everyone who reads the fleet, as the overview counts it. */
+function heldByBooking(state: PlatformState, aircraft: AircraftRecord): boolean {
+  return state.data.flightPlans.some(
+    (plan) => plan.aircraftId === aircraft.id && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'),
+  );
+}
+
+export function fleetStatusOf(
+  state: PlatformState,
+  aircraft: AircraftRecord,
+): AircraftRecord['status'] | 'BOOKED' {
+  return aircraft.status === 'AVAILABLE' && heldByBooking(state, aircraft) ? 'BOOKED' : aircraft.status;
+}
+
 export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord) {
   const profile = profileOf(state, aircraft);
   const hub = profile.hubId ? state.data.hubs.find((candidate) => candidate.id === profile.hubId) : undefined;
@@ -68,6 +82,7 @@ export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord
   const type = typeOf(state, aircraft.aircraftTypeId);
   return {
     ...base,
+    status: fleetStatusOf(state, aircraft),
     aircraftType:
       base.aircraftType && type
         ? { ...base.aircraftType, category: type.categoryName ?? null, maxSeats: type.seats }
@@ -123,12 +138,13 @@ export function personalAircraft(state: PlatformState, userId: string, aircraftI
   );
 }
 
-export function fleetStatsOf(fleet: AircraftRecord[]) {
-  const count = (status: AircraftRecord['status']) =>
-    fleet.filter((aircraft) => aircraft.status === status).length;
+export function fleetStatsOf(state: PlatformState, fleet: AircraftRecord[]) {
+  const count = (status: ReturnType<typeof fleetStatusOf>) =>
+    fleet.filter((aircraft) => fleetStatusOf(state, aircraft) === status).length;
   return {
     total: fleet.length,
     available: count('AVAILABLE'),
+    booked: count('BOOKED'),
     inFlight: count('IN_FLIGHT'),
     maintenance: count('MAINTENANCE') + count('GROUNDED'),
     retired: count('RETIRED'),

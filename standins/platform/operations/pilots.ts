@@ -138,6 +138,7 @@ export function topPilotsOf(state: PlatformState, airlineId: string, limit: numb
     .slice(0, limit)
     .map((entry) => ({
       id: entry.id,
+      pilotId: entry.pilotId,
       name: entry.displayName,
       rank: entry.rank ?? null,
       hours: entry.flightHours,

@@ -1,4 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
+import { deliverNotification } from '../frame/notificationViews';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { flightNumberText } from '../bareFlightNumbers';
@@ -193,6 +195,28 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     return pirep;
   }
 
+  /** The pilot hears of the decision at once, so their open logbook and balance follow it. */
+  async function tellPilot(tenant: TenantScope, pirep: PirepRecord) {
+    const approved = pirep.status === 'ACCEPTED';
+    const number = flightNumberText(tenant.airline, rowOf(pirep).flightNumber ?? '');
+    const now = ctx.now();
+    await deliverNotification(ctx, {
+      id: `ntf-${randomUUID()}`,
+      userId: pirep.userId,
+      notificationType: 'pirep_reviewed',
+      title: approved ? 'Flight report approved' : 'Flight report rejected',
+      message: `${number ? `Your report for ${number}` : 'Your flight report'} was ${approved ? 'approved' : 'rejected'}${pirep.reviewNotes ? `: ${pirep.reviewNotes}` : '.'}`,
+      priority: approved ? 'low' : 'medium',
+      isRead: false,
+      actedAt: null,
+      actions: { type: 'link', route: '/logbook' },
+      data: { pirepId: pirep.id, status: pirep.status },
+      virtualAirlineId: tenant.airline.id,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+
   app.get<{ Querystring: Query }>('/admin/pireps', inAirline, async (request) => {
     const { page, limit } = paging(request.query, 25);
     const result = pageOf(sorted(filtered(tenantOf(request), request.query), request.query), page, limit);
@@ -329,6 +353,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       const body = request.body === undefined || request.body === null ? {} : requireObjectBody(request.body);
       const pirep = review(tenant, authOf(request).user.id, request.params.id, decision, notesOf(body));
       await state.save();
+      await tellPilot(tenant, pirep);
       return rowOf(pirep);
     });
 
@@ -348,15 +373,17 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       const reviewer = authOf(request).user.id;
       const processed: string[] = [];
       const failed: { pirepId: string; reason: string }[] = [];
+      const reviewed: PirepRecord[] = [];
       for (const id of new Set(ids as string[])) {
         try {
-          review(tenant, reviewer, id, decision, notes);
+          reviewed.push(review(tenant, reviewer, id, decision, notes));
           processed.push(id);
         } catch (error) {
           failed.push({ pirepId: id, reason: error instanceof Error ? error.message : String(error) });
         }
       }
       if (processed.length > 0) await state.save();
+      for (const pirep of reviewed) await tellPilot(tenant, pirep);
       return { processed: processed.length, processedIds: processed, failed };
     });
   }

@@ -130,12 +130,14 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       data: items,
       meta,
-      stats: fleetStatsOf(fleet),
+      stats: fleetStatsOf(state, fleet),
       maintenanceEnforced: settingsOf(state, tenant.airline.id).maintenanceEnforced,
     };
   });
 
-  app.get('/fleet/stats', inAirline, async (request) => fleetStatsOf(fleetOf(tenantOf(request).airline.id)));
+  app.get('/fleet/stats', inAirline, async (request) =>
+    fleetStatsOf(state, fleetOf(tenantOf(request).airline.id)),
+  );
 
   app.get<Query>('/aircraft/export', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);

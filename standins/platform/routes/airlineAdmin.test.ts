@@ -172,7 +172,7 @@ describe('form applications', () => {
     const [row] = (await platform.api<Pending[]>('GET', '/memberships/applications/pending', ska(owner)))
       .body;
     expect(row.preferredHubId).toBeNull();
-    expect(row.applicationData).toEqual({ preferredHub: null });
+    expect(row.applicationData).toEqual({});
   });
 });
 

@@ -240,7 +240,10 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
           }
         : null,
       applicationText: application.applicationText,
-      applicationData: application.applicationData ?? { preferredHub: application.preferredHubId ?? null },
+      // An application sent without a form still names its hub as the form's own question does.
+      applicationData:
+        application.applicationData ??
+        (application.preferredHubId ? { preferred_hub: application.preferredHubId } : {}),
       preferredHubId: application.preferredHubId ?? null,
       currentHubId: state.membershipOf(application.userId, application.airlineId)?.hubId ?? null,
       status: application.status,
@@ -285,7 +288,8 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
       const decision = String(body.decision ?? body.status ?? '').toUpperCase();
       if (decision !== 'APPROVED' && decision !== 'REJECTED')
         throw badRequest('decision must be APPROVED or REJECTED', 'DECISION_INVALID');
-      const notes = typeof body.notes === 'string' ? body.notes.trim().slice(0, 1000) : null;
+      const written = body.reviewNotes ?? body.notes;
+      const notes = typeof written === 'string' && written.trim() ? written.trim().slice(0, 1000) : null;
       const now = ctx.now();
       if (decision === 'APPROVED') {
         if (state.membershipOf(application.userId, tenant.airline.id))

@@ -3,6 +3,7 @@ import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { type AnnouncementRecord, type PilotRequestRecord } from '../engagement/records';
 import { displayNameOf, iso, newId, oneOf, pageNumbers, slicePage, textMatches } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
 import { findOr404, permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { accessRequestAsPilotRequest } from '../operations/reservation';
 import { type PlatformRoutes } from './types';
@@ -170,16 +171,19 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'communication.announcements');
     const announcement = announcementOf(tenant, request.params.id);
-    const fields = readAnnouncement(requireObjectBody(request.body), true);
+    const body = requireObjectBody(request.body);
+    // A writer that names the version it opened sends only what it changed (null clears the expiry).
+    const versioned = Object.hasOwn(body, 'updatedAt');
+    const fields = readAnnouncement(withoutStaleVersion(body, announcement.updatedAt, 'announcement'), true);
     if (fields.title !== undefined) announcement.title = fields.title;
     if (fields.content !== undefined) announcement.content = fields.content;
     if (fields.priority !== undefined) announcement.priority = fields.priority;
     if (fields.messageFormat !== undefined) announcement.messageFormat = fields.messageFormat;
-    // A save without a date clears the expiry: the editor always sends the whole form.
-    if (fields.expiresAt !== undefined || fields.publishNow !== undefined)
+    // Without a version, a save without a date clears the expiry: such a writer sends the whole form.
+    if (fields.expiresAt !== undefined || (!versioned && fields.publishNow !== undefined))
       announcement.expiresAt = fields.expiresAt ?? null;
     if (fields.publishNow !== undefined) setPublished(announcement, fields.publishNow);
-    announcement.updatedAt = ctx.now();
+    announcement.updatedAt = nextVersion(announcement.updatedAt, ctx.now());
     await state.save();
     return announcementView(announcement);
   });

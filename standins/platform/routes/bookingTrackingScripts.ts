@@ -7,7 +7,8 @@ const STATES: readonly TrackingState[] = ['NOT_STARTED', 'LIVE', 'STALE', 'STOPP
 
 /**
  * Test-only (never part of the platform's API): puts a booked flight into a tracking state, as the
- * tracking heartbeats would, so the staff's bookings list can be shown with a live or a stale booking.
+ * tracking heartbeats would, so the staff's bookings list can be shown with a live or a stale booking;
+ * with `inFlight` the booking is also being flown.
  */
 export const bookingTrackingScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.put<{ Params: { flightPlanId: string } }>(
@@ -22,6 +23,8 @@ export const bookingTrackingScriptRoutes: PlatformRoutes = async (app, { ctx }) 
       );
       if (!plan) throw notFound('Flight plan not found.', 'FLIGHT_PLAN_NOT_FOUND');
       const now = ctx.now();
+      // Being flown, as the tracker's authorisation makes it on the real road.
+      if (body.inFlight === true && plan.status === 'BOOKED') plan.status = 'IN_PROGRESS';
       plan.trackingState = state as TrackingState;
       plan.lastTrackingSeenAt = state === 'NOT_STARTED' ? null : now;
       plan.trackingStoppedAt = state === 'STOPPED' ? now : null;

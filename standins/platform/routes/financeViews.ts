@@ -217,7 +217,9 @@ export function cashflowChart(state: PlatformState, entries: LedgerEntryRecord[]
     buckets.set(key, bucket);
     if (entry.amountUsd >= 0) inflow += entry.amountUsd;
     else outflow += entry.amountUsd;
-    const label = groupLabelOf(classifyEntry(state, entry));
+    // A flight's costs stay apart from its revenue: summed together, its costs could never lead the spending.
+    const group = groupLabelOf(classifyEntry(state, entry));
+    const label = group === 'Flight' && entry.amountUsd < 0 ? 'Flight costs' : group;
     sources.set(label, cents((sources.get(label) ?? 0) + entry.amountUsd));
   }
   return {

@@ -77,6 +77,7 @@ export const flightCompletionRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!plan.airlineId) pirep.status = 'ACCEPTED';
     }
     await state.save();
+    ctx.realtime.flightCompleted(plan.id);
     return {
       success: true,
       flightId: flight.id,

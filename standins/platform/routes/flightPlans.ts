@@ -91,6 +91,12 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // Lists
 
+  /** A booking being flown is still the airline's booking until its report is filed. */
+  const statusMatches = (status: string, asked: string | undefined) => {
+    const wanted = asked?.toUpperCase();
+    return !wanted || status === wanted || (wanted === 'BOOKED' && status === 'IN_PROGRESS');
+  };
+
   app.get<{ Querystring: Record<string, string> }>('/flight-plans', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const { page, limit } = paging(request.query, 25);
@@ -101,7 +107,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
         .filter((plan) => plan.airlineId === tenant.airline.id)
         .filter((plan) => staff || plan.userId === tenant.membership.userId)
         .filter((plan) => !staff || inStaffHub(state, tenant, plan))
-        .filter((plan) => !request.query.status || plan.status === request.query.status.toUpperCase())
+        .filter((plan) => statusMatches(plan.status, request.query.status))
         .filter(bookingMatches(state, request.query)),
       request.query,
     );

@@ -276,6 +276,7 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
       const { flight, pirepId, score } = completeFlight(state, plan, report, ctx.now());
       await state.save();
+      ctx.realtime.flightCompleted(plan.id);
       return {
         success: true,
         flight: view(flight),

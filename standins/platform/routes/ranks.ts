@@ -6,6 +6,7 @@ import { type AirlineRank, type MembershipRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { aircraftTypeView } from './catalogueViews';
 import { type PlatformRoutes } from './types';
+import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
 
 type Query = Record<string, string | undefined>;
 
@@ -141,6 +142,7 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
     blockHourPayRateUsd: rank.blockHourPayRateUsd ?? 0,
     monthlyStipendUsd: rank.monthlyStipendUsd ?? 0,
     pilotCount: holders(rank).length,
+    updatedAt: rank.updatedAt === undefined ? null : new Date(rank.updatedAt).toISOString(),
     ...(withAccess ? { aircraftAccess: accessOf(rank) } : {}),
   });
   const editing = (tenant: TenantScope) => {
@@ -275,9 +277,9 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     editing(tenant);
     const rank = rankOf(tenant, request.params.rankId);
-    const fields = rankFields(requireObjectBody(request.body));
+    const fields = rankFields(withoutStaleVersion(requireObjectBody(request.body), rank.updatedAt, 'rank'));
     nameFree(tenant, fields.name, rank.id);
-    Object.assign(rank, fields);
+    Object.assign(rank, fields, { updatedAt: nextVersion(rank.updatedAt, ctx.now()) });
     await state.save();
     return view(rank);
   });

@@ -60,6 +60,20 @@ describe('the staff list of booked flights', () => {
     expect(times).toEqual([...times].sort((a, b) => a - b));
   });
 
+  it('lists a booking whose flight is being flown beside the ones not started', async () => {
+    const [plan] = bookedPlans();
+    Object.assign(plan, { status: 'IN_PROGRESS', trackingState: 'LIVE' });
+    const listed = await platform.api<{ flightPlans: Plan[] }>(
+      'GET',
+      '/flight-plans?status=BOOKED&limit=100',
+      {
+        ...ska,
+        token: owner,
+      },
+    );
+    expect(listed.body.flightPlans.map((entry) => entry.id)).toContain(plan.id);
+  });
+
   it('refuses to cancel a booking that is tracked live, and cancels one that is not', async () => {
     const [plan] = bookedPlans();
     plan.trackingState = 'LIVE';

@@ -10,6 +10,7 @@ import {
   planRouteImport,
   previewRowView,
 } from '../airlineAdmin/routeImport';
+import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
 import { checkRoute, routeInUse, vaRouteView, type RouteInput } from '../airlineAdmin/vaRouteRules';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { pilotLocationOf } from '../operations/booking';
@@ -513,14 +514,10 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     managing(tenant);
     const route = routeOf(tenant, request.params.routeId);
-    const { route: checked, problems } = checkRoute(
-      state,
-      tenant.airline,
-      requireObjectBody(request.body) as RouteInput,
-      route,
-    );
+    const fields = withoutStaleVersion(requireObjectBody(request.body), route.updatedAt, 'route');
+    const { route: checked, problems } = checkRoute(state, tenant.airline, fields as RouteInput, route);
     if (problems.length > 0) throw badRequest(problems, 'ROUTE_INVALID');
-    Object.assign(route, checked, { updatedAt: ctx.now() });
+    Object.assign(route, checked, { updatedAt: nextVersion(route.updatedAt, ctx.now()) });
     await state.save();
     return view(tenant.airline, route);
   });

@@ -158,6 +158,32 @@ describe('live flights on the /acars stand-in', () => {
     expect(viewer.service.getCachedActiveFlights('airline-ska')?.flights).toEqual([]);
   });
 
+  it('ends a flight on every map as soon as its report is filed, while the tracker stays connected', async () => {
+    const pilot = await desk('pilot@corventa.test', PLAN);
+    const viewer = await desk('owner@corventa.test');
+    await pilot.service.connect('airline-ska');
+    await viewer.service.connect('airline-ska');
+    await reportUntilSeen(pilot, viewer, 51.47);
+
+    const ended = nextEvent(viewer.service, 'flight:ended');
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const filed = await platform.api('POST', `/flights/complete-with-scoring-v2/${PLAN}`, {
+      token: accessToken,
+      tenant: 'airline-ska',
+      body: {
+        blockTime: 95,
+        flightTime: 80,
+        fuelUsed: 9200,
+        fuelRemaining: 3100,
+        distanceFlown: 352,
+        pirep: { landingRate: -118, waypoints: [], events: [] },
+      },
+    });
+    expect(filed.status).toBe(200);
+    expect(await ended).toEqual({ flightPlanId: PLAN, reason: 'completed' });
+    expect(viewer.service.getCachedActiveFlights('airline-ska')?.flights).toEqual([]);
+  });
+
   it('shows personal flights in the community room only', async () => {
     bookPersonalFlight();
     const pilot = await desk('pilot@corventa.test', PRIVATE_PLAN);

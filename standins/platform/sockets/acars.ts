@@ -143,6 +143,12 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
     ctx.log.info(`acars: flight ${flight.flightPlanId} ended (${reason})`);
   };
 
+  // A filed report ends the flight at once, not after the silence that would expire it.
+  ctx.realtime.onFlightCompleted((flightPlanId) => {
+    const flight = board.get(flightPlanId);
+    if (flight) endFlight(flight, 'completed');
+  });
+
   const sweep = setInterval(() => {
     const now = ctx.now();
     for (const flight of board.all()) {

@@ -11,6 +11,17 @@ export const userRoom = (userId: string) => `user:${userId}`;
  */
 export class RealtimeHub {
   private io: Server | null = null;
+  private readonly completionListeners = new Set<(flightPlanId: string) => void>();
+
+  /** Live tracking hears of a flight whose report the platform has taken, to end it on every map. */
+  onFlightCompleted(listener: (flightPlanId: string) => void): () => void {
+    this.completionListeners.add(listener);
+    return () => this.completionListeners.delete(listener);
+  }
+
+  flightCompleted(flightPlanId: string): void {
+    for (const listener of [...this.completionListeners]) listener(flightPlanId);
+  }
 
   attach(io: Server): void {
     this.io = io;

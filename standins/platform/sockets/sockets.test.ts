@@ -46,14 +46,11 @@ function outcome(socket: Socket): Promise<(Error & { data?: { code?: string } })
 
 describe('handshake', () => {
   // The overlay's namespace takes an overlay token instead (streamOverlay.test.ts).
-  it.each(['/acars', '/notifications'])(
-    '%s accepts auth.token and the Authorization header',
-    async (nsp) => {
-      const { accessToken } = await platform.login('pilot@corventa.test');
-      expect(await outcome(open(nsp, { auth: { token: accessToken } }))).toBeNull();
-      expect(await outcome(open(nsp, { headers: { authorization: `Bearer ${accessToken}` } }))).toBeNull();
-    },
-  );
+  it.each(['/acars', '/notifications'])('%s accepts auth.token and the Authorization header', async (nsp) => {
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    expect(await outcome(open(nsp, { auth: { token: accessToken } }))).toBeNull();
+    expect(await outcome(open(nsp, { headers: { authorization: `Bearer ${accessToken}` } }))).toBeNull();
+  });
 
   it('refuses missing, invalid, expired and revoked tokens with a message naming the token', async () => {
     const session = await platform.login('pilot@corventa.test');

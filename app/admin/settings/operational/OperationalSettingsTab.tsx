@@ -19,6 +19,7 @@ import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect'
 import {
   boundHint,
   normalizeOperationalSettings,
+  operationalChanges,
   operationalBoundProblems,
   typedOperationalNumber,
   type BoundedField,
@@ -50,9 +51,18 @@ export function OperationalSettingsTab() {
   const [problems, setProblems] = useState<BoundedField[]>([]);
   // Fresh data replaces the form only while it holds no unsaved edits.
   const edited = useRef(false);
+  // The settings as the form last took them from the platform: a save sends only what differs.
+  const opened = useRef<OperationalForm | null>(null);
+  const takeStored = (stored: OperationalForm) => {
+    opened.current = stored;
+    setForm(stored);
+  };
 
   useEffect(() => {
-    if (query.data !== undefined && !edited.current) setForm(normalizeOperationalSettings(query.data));
+    if (query.data === undefined || edited.current) return;
+    const stored = normalizeOperationalSettings(query.data);
+    opened.current = stored;
+    setForm(stored);
   }, [query.data]);
 
   const change = (field: string, value: unknown) => {
@@ -65,7 +75,7 @@ export function OperationalSettingsTab() {
     const result = await query.refetch();
     if (result.data !== undefined) {
       edited.current = false;
-      setForm(normalizeOperationalSettings(result.data));
+      takeStored(normalizeOperationalSettings(result.data));
     } else if (result.error) {
       setError(messageOf(result.error, 'Failed to load operational settings'));
     }
@@ -97,10 +107,10 @@ export function OperationalSettingsTab() {
     setError(null);
     try {
       const saved = normalizeOperationalSettings(
-        await locationService.updateAirlineOperationalSettings(form),
+        await locationService.updateAirlineOperationalSettings(operationalChanges(opened.current, form)),
       );
       edited.current = false;
-      setForm(saved);
+      takeStored(saved);
       await storeSavedOperationalSettings(
         queryClient,
         airlineId,

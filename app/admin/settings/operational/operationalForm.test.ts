@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   normalizeOperationalSettings,
   operationalBoundProblems,
+  operationalChanges,
   typedOperationalNumber,
 } from './operationalForm';
 
@@ -63,4 +64,29 @@ describe('operational bounds', () => {
   ])('%j (decimal %s) writes %d', (text, decimal, expected) =>
     expect(typedOperationalNumber(text, decimal)).toBe(expected),
   );
+});
+
+describe('what an operational settings save sends', () => {
+  const opened = {
+    locationEnforcement: true,
+    aircraftMatchingLevel: 2,
+    costIndexMin: null,
+    strategy: 'BALANCED',
+  };
+  it.each([
+    ['nothing when nothing changed', {}, {}],
+    ['a switched rule alone', { locationEnforcement: false }, { locationEnforcement: false }],
+    ['a bound newly set', { costIndexMin: 40 }, { costIndexMin: 40 }],
+    [
+      'two changes, both',
+      { aircraftMatchingLevel: 3, strategy: 'NEAREST' },
+      { aircraftMatchingLevel: 3, strategy: 'NEAREST' },
+    ],
+  ])('%s', (_name, edits, expected) => {
+    expect(operationalChanges(opened, { ...opened, ...edits })).toEqual(expected);
+  });
+
+  it('sends the whole form when it took none from the platform', () => {
+    expect(operationalChanges(null, opened)).toEqual(opened);
+  });
 });

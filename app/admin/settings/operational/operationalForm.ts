@@ -1,3 +1,5 @@
+import { changedFields } from '../../../core/utils/recordVersions';
+
 /** The operational settings form record: a few fields are fixed to known values, the rest go back as received. */
 export type OperationalForm = Record<string, unknown>;
 
@@ -80,4 +82,15 @@ export function operationalBoundProblems(form: OperationalForm): BoundedField[] 
 export function typedOperationalNumber(text: string, decimal: boolean): number {
   const value = decimal ? Number.parseFloat(text) : Number.parseInt(text, 10);
   return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * What a save sends: the settings that differ from those the form took from the platform (all of
+ * them when it took none), so a rule another staff member changed meanwhile is not written back.
+ */
+export function operationalChanges(
+  opened: OperationalForm | null,
+  form: OperationalForm,
+): Partial<OperationalForm> {
+  return opened ? changedFields(opened, form) : form;
 }

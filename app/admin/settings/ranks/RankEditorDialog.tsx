@@ -8,6 +8,7 @@ import { Label } from '../../../shell/components/primitives/Label';
 import { AircraftTypeMultiSelect } from './AircraftTypeMultiSelect';
 import type { RankFormValues } from './rankForm';
 import type { AircraftTypeSummary } from './rankRules';
+import { StaleRecordNotice } from '../../../shell/components/errors/StaleRecordNotice';
 
 export interface RankEditorDialogProps {
   open: boolean;
@@ -25,6 +26,10 @@ export interface RankEditorDialogProps {
   inherited: AircraftTypeSummary[];
   onClose: () => void;
   onSave: () => void;
+  /** The save was refused: someone else changed the rank after the dialog opened. */
+  stale?: boolean;
+  reloading?: boolean;
+  onReload?: () => void;
 }
 
 function Field({ id, label, children }: { id: string; label: string; children: React.ReactNode }) {
@@ -255,6 +260,9 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
             ) : null}
           </fieldset>
 
+          {props.stale && props.onReload ? (
+            <StaleRecordNotice what="rank" reloading={props.reloading} onReload={props.onReload} />
+          ) : null}
           <div className="flex justify-end gap-2">
             <Button type="button" variant="outline" disabled={saving} onClick={close}>
               Cancel

@@ -21,7 +21,15 @@ import {
 import { useConfirmationDialog } from '../../../shell/confirmation/ConfirmationDialogProvider';
 import { RankAircraftAccessBadge } from './RankAircraftAccessBadge';
 import { RankEditorDialog } from './RankEditorDialog';
-import { EMPTY_RANK_FORM, formFromRank, rankFormMissing, rankPayload, type RankFormValues } from './rankForm';
+import {
+  EMPTY_RANK_FORM,
+  formFromRank,
+  rankChanges,
+  rankFormMissing,
+  rankPayload,
+  type RankFormValues,
+} from './rankForm';
+import { changedFields, isStaleWrite, versionOf } from '../../../core/utils/recordVersions';
 import {
   accessView,
   deleteFailureText,
@@ -51,6 +59,8 @@ export function RankStructureManager() {
   const [editingRank, setEditingRank] = useState<Rank | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [form, setForm] = useState<RankFormValues>(EMPTY_RANK_FORM);
+  const [stale, setStale] = useState(false);
+  const [reloading, setReloading] = useState(false);
   const [restrict, setRestrict] = useState(false);
   const [catalogue, setCatalogue] = useState<AircraftType[]>([]);
   const [catalogueLoading, setCatalogueLoading] = useState(true);
@@ -101,6 +111,7 @@ export function RankStructureManager() {
   const sorted = ladderOrder(ranks);
 
   const openAdd = () => {
+    setStale(false);
     setEditingRank(null);
     setForm(EMPTY_RANK_FORM);
     setSelectedIds([]);
@@ -117,6 +128,7 @@ export function RankStructureManager() {
   };
 
   const openEdit = async (rank: Rank) => {
+    setStale(false);
     setEditingRank(rank);
     setForm(formFromRank(rank));
     let access: RankAircraftAccess | null = accessMap[rank.id] ?? null;
@@ -143,7 +155,7 @@ export function RankStructureManager() {
     let created: Rank | null = null;
     try {
       if (editingRank) {
-        await ranksService.updateRank(editingRank.id, rankPayload(form, editingRank.order));
+        await ranksService.updateRank(editingRank.id, rankChanges(form, editingRank), versionOf(editingRank));
         await ranksService.setRankAircraftAccess(editingRank.id, restrict ? selectedIds : []);
         toast.success('Rank updated successfully');
       } else {
@@ -155,7 +167,9 @@ export function RankStructureManager() {
       setDialogOpen(false);
     } catch (failure) {
       console.error('Rank could not be saved', failure);
-      if (created) {
+      if (!created && isStaleWrite(failure)) {
+        setStale(true);
+      } else if (created) {
         // The rank exists now: a retry must edit it, not create a second one.
         setEditingRank(created);
         await loadLadder();
@@ -167,6 +181,23 @@ export function RankStructureManager() {
       }
     } finally {
       setSaving(false);
+    }
+  };
+
+  // The rank as it now stands, with what the person changed in the dialog laid over it.
+  const reloadEditing = async () => {
+    if (!editingRank) return;
+    setReloading(true);
+    try {
+      const fresh = await ranksService.getRankById(editingRank.id);
+      const own = changedFields(formFromRank(editingRank), form);
+      setEditingRank(fresh);
+      setForm({ ...formFromRank(fresh), ...own });
+      setStale(false);
+    } catch (failure) {
+      toast.error(messageOf(failure, 'Failed to load the rank. Please try again.'));
+    } finally {
+      setReloading(false);
     }
   };
 
@@ -359,6 +390,9 @@ export function RankStructureManager() {
         inherited={inherited}
         onClose={() => setDialogOpen(false)}
         onSave={() => void save()}
+        stale={stale}
+        reloading={reloading}
+        onReload={() => void reloadEditing()}
       />
     </Card>
   );

@@ -1,5 +1,6 @@
 import type { Rank } from '../../../core/services/administration/rankRecord';
 import { payAmount, wholeCount } from './rankRules';
+import { changedFields } from '../../../core/utils/recordVersions';
 
 /** The editor's fields as typed; numbers stay text until they are sent. */
 export interface RankFormValues {
@@ -59,4 +60,9 @@ export function rankPayload(form: RankFormValues, order: number): Partial<Rank> 
   };
   if (form.description !== '') payload.description = form.description;
   return payload;
+}
+
+/** What the person changed of a stored rank, as the platform names it (the service lays it over the rank as read). */
+export function rankChanges(form: RankFormValues, rank: Rank): Partial<Rank> {
+  return changedFields(rankPayload(formFromRank(rank), rank.order), rankPayload(form, rank.order));
 }

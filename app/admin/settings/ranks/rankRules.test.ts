@@ -10,7 +10,8 @@ import {
   sortAircraftTypesByLabel,
   wholeCount,
 } from './rankRules';
-import { rankPayload, EMPTY_RANK_FORM } from './rankForm';
+import { formFromRank, rankChanges, rankPayload, EMPTY_RANK_FORM } from './rankForm';
+import type { Rank } from '../../../core/services/administration/rankRecord';
 
 describe('rank numbers as typed', () => {
   it.each([
@@ -94,4 +95,29 @@ describe('a refused delete', () => {
     ['Network down', 'Network down'],
     ['', 'Failed to delete rank. Please try again.'],
   ])('%j reads %j', (message, expected) => expect(deleteFailureText(message)).toBe(expected));
+});
+
+describe('what a rank edit sends', () => {
+  const stored = {
+    id: 'r1',
+    name: 'Captain',
+    abbreviation: 'CPT',
+    order: 3,
+    hoursRequired: 250,
+    flightsRequired: 100,
+    requiresApproval: true,
+    allowsPartnerFlying: true,
+    blockHourPayRateUsd: 120,
+    monthlyStipendUsd: 500,
+  } as Rank;
+
+  it.each([
+    ['nothing for an untouched form', {}, {}],
+    ['a new name alone', { name: 'Senior Captain' }, { name: 'Senior Captain' }],
+    ['typed hours as a number', { hoursRequired: '300' }, { hoursRequired: 300 }],
+    ['the same hours typed again as nothing', { hoursRequired: '250' }, {}],
+    ['a new pay rate', { blockHourPayRateUsd: '130.5' }, { blockHourPayRateUsd: 130.5 }],
+  ])('%s', (_name, edits, expected) => {
+    expect(rankChanges({ ...formFromRank(stored), ...edits }, stored)).toEqual(expected);
+  });
 });

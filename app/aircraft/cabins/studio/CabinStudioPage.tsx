@@ -6,6 +6,7 @@ import { PageHeader } from '../../../shell/components/display/PageHeader';
 import { PageContainer, Skeleton } from '../../../shell/components/primitives/PageContainer';
 import { PassengerComfortByHaul } from '../../../records/report/PassengerComfortByHaul';
 import { ConfigurationOptionsCard } from './ConfigurationOptionsCard';
+import { ForeignAircraftNotice } from './ForeignAircraftNotice';
 import { QuoteDialog } from './QuoteDialog';
 import { ReconfigureCard } from './ReconfigureCard';
 import { ReviewDialog } from './ReviewDialog';
@@ -76,6 +77,7 @@ function CabinStudio({ aircraftId, personal }: { aircraftId: string; personal: b
       </PageContainer>
     );
   const workspace = state.loadedWorkspace;
+  if (!workspace && state.notInFleet) return <ForeignAircraftNotice aircraftId={aircraftId} />;
   if (!workspace)
     return (
       <PageContainer className="p-4 sm:p-6">

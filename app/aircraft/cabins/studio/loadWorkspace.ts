@@ -72,6 +72,7 @@ export async function loadWorkspace(
     layoutSummaries: null,
     researchSummaries: null,
     error: null,
+    notInFleet: false,
     eligibility: null,
     retrofitHistory: [],
   });
@@ -120,8 +121,13 @@ export async function loadWorkspace(
       ...(versionId ? { viewMode: 'PREVIEW' as const } : {}),
       ...(workspace.enabled && workspace.template ? chooseDraft(workspace, versionId) : {}),
     });
-  } catch {
-    if (current()) runtime.set({ error: LOAD_FAILED_TEXT, pageLoading: false });
+  } catch (failure) {
+    if (current())
+      runtime.set({
+        error: LOAD_FAILED_TEXT,
+        notInFleet: !personal && responseStatus(failure) === 404,
+        pageLoading: false,
+      });
     return null;
   }
 

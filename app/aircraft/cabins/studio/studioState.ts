@@ -54,6 +54,8 @@ export interface StudioState {
   dirty: boolean;
   notice: string | null;
   error: string | null;
+  /** The load found no such aircraft in the current airline's fleet (it may be another airline's). */
+  notInFleet: boolean;
   editorOpen: boolean;
   reviewDialogOpen: boolean;
   reviewJustification: string;
@@ -89,6 +91,7 @@ export const INITIAL_STUDIO_STATE: StudioState = {
   dirty: false,
   notice: null,
   error: null,
+  notInFleet: false,
   editorOpen: false,
   reviewDialogOpen: false,
   reviewJustification: '',

@@ -208,4 +208,21 @@ describe('updateRank', () => {
     );
     expect(calls.filter((call) => call.verb === 'PUT')).toHaveLength(1);
   });
+
+  it('sends the version the editor opened, and a refusal over a newer rank keeps its status', async () => {
+    const { service, calls, recording } = ranks(({ verb, body }) =>
+      verb === 'PUT' ? { ...platformRank, ...(body as object) } : [platformRank],
+    );
+    await service.getAllRanks();
+    await service.updateRank('r1', { name: 'Senior Captain' }, '2026-05-01T10:00:00.000Z');
+    expect(calls[1].body).toMatchObject({ name: 'Senior Captain', updatedAt: '2026-05-01T10:00:00.000Z' });
+
+    recording.answerWith(() => {
+      throw httpFailure(409, { message: 'This rank was changed by someone else after you opened it.' });
+    });
+    await expect(service.updateRank('r1', { name: 'x' }, '2026-05-01T10:00:00.000Z')).rejects.toMatchObject({
+      status: 409,
+      message: 'This rank was changed by someone else after you opened it.',
+    });
+  });
 });

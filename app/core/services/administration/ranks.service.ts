@@ -1,5 +1,14 @@
 import { apiClient, unwrapData } from '../../http/apiClient';
-import { fillPath, serviceCall, textRejection, type ServiceClient } from '../serviceCall';
+import { withVersion } from '../../utils/recordVersions';
+import {
+  fillPath,
+  serviceCall,
+  statusKeepingConversion,
+  textRejection,
+  type Conversion,
+  type ServiceClient,
+} from '../serviceCall';
+import { responseStatus } from '../../http/httpErrors';
 import {
   fromRankApiRecord,
   toRankApiPayload,
@@ -7,6 +16,10 @@ import {
   type RankAircraftAccess,
   type RankApiRecord,
 } from './rankRecord';
+
+/** A refused stale write keeps its status (409); any other failure rejects with its text, as before. */
+const staleOrText: Conversion = (failure) =>
+  responseStatus(failure) === 409 ? statusKeepingConversion(failure) : textRejection(failure);
 
 const definedFields = (changes: Partial<Rank>) =>
   Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<Rank>;
@@ -46,13 +59,17 @@ export function createRanksService({ client }: { client: ServiceClient }) {
       }),
     getRankById: (rankId: string) => call(() => mapped(client.get(rankPath('/ranks/:rankId', { rankId })))),
     createRank: (rank: Partial<Rank>) => call(() => mapped(client.post('/ranks', toRankApiPayload(rank)))),
-    updateRank: (rankId: string, rank: Partial<Rank>) =>
-      call(async () => {
+    /**
+     * With the version the editor opened, the platform refuses the write (409, kept on the error's
+     * `status`) when someone else changed the rank meanwhile, rather than undoing their change.
+     */
+    updateRank: (rankId: string, rank: Partial<Rank>, version?: string | null) =>
+      serviceCall(async () => {
         const path = rankPath('/ranks/:rankId', { rankId });
         const base = lastRead.get(rankId) ?? (await mapped(client.get(path)));
         const merged = { ...base, ...definedFields(rank) };
-        return mapped(client.put(path, toRankApiPayload(merged)));
-      }),
+        return mapped(client.put(path, withVersion(toRankApiPayload(merged), version)));
+      }, staleOrText),
     deleteRank: (rankId: string) =>
       call(async () => {
         const result = await body(client.delete(rankPath('/ranks/:rankId', { rankId })));

@@ -2,7 +2,13 @@ import { apiClient, getApiErrorMessage, unwrapData, type RequestOptions } from '
 import { responseHeader, responseStatus } from '../../http/httpErrors';
 import { downloadBlob, filenameFromContentDisposition } from '../../utils/downloads';
 import { normalizeFlightNumberInput } from '../../utils/flightNumbers';
-import { fillPath, serviceCall, standardConversion, type ServiceClient } from '../serviceCall';
+import {
+  fillPath,
+  serviceCall,
+  standardConversion,
+  statusKeepingConversion,
+  type ServiceClient,
+} from '../serviceCall';
 import { validateCreateRouteData, validateUpdateRouteData } from './routeValidation';
 
 type Body = Record<string, unknown>;
@@ -216,7 +222,8 @@ export function createVARoutesService({
             ? { ...changes, flightNumber: normalizeFlightNumberInput(changes.flightNumber as string) }
             : changes;
         return unwrapData(await client.put<VARoute>(routePath(routeId), body));
-      }),
+        // The status tells a write refused over someone else's newer one (409) from other failures.
+      }, statusKeepingConversion),
     deleteVARoute: (routeId: string) =>
       serviceCall(async () => {
         await client.delete(routePath(routeId));

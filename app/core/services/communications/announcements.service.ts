@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { type ServiceClient } from '../serviceCall';
+import { statusKeepingConversion, type ServiceClient } from '../serviceCall';
 import { pathWithOptionalQuery, serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
@@ -13,6 +13,8 @@ export interface AnnouncementFilters {
 
 export function createAnnouncementsService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
+  // A save refused over someone else's newer one (409) must be told from other failures.
+  const versionedWrite = serviceRequests(client, statusKeepingConversion);
   const one = (template: string, id: string) => [template, { id }] as const;
 
   return {
@@ -20,7 +22,7 @@ export function createAnnouncementsService({ client }: { client: ServiceClient }
     getAll: ({ page, limit, status, search }: AnnouncementFilters = {}) =>
       http.get(pathWithOptionalQuery('/announcements', { page, limit, status, search })),
     getById: (id: string) => http.get(one('/announcements/:id', id)),
-    update: (id: string, changes: Body) => http.put(one('/announcements/:id', id), changes),
+    update: (id: string, changes: Body) => versionedWrite.put(one('/announcements/:id', id), changes),
     async delete(id: string): Promise<void> {
       await http.delete(one('/announcements/:id', id));
     },

@@ -13,6 +13,9 @@ export function createFleetAdminService({ client }: { client: ServiceClient }) {
     getAircraft: (page = 1, limit = 10, filters: Filters = {}) =>
       http.get('/aircraft', { params: { page, limit, ...filters } }),
     getAircraftById: (aircraftId: string) => http.get(aircraft('/aircraft/:aircraftId', { aircraftId })),
+    /** The aircraft as another of the pilot's airlines holds it (fails where that airline has none). */
+    getAircraftOfAirline: (aircraftId: string, airlineId: string) =>
+      http.get(aircraft('/aircraft/:aircraftId', { aircraftId }), { tenantIdOverride: airlineId }),
     createAircraft: (record: Body) => http.post('/aircraft', record),
     updateAircraft: (aircraftId: string, changes: Body) =>
       http.put(aircraft('/aircraft/:aircraftId', { aircraftId }), changes),

@@ -257,7 +257,15 @@ const refused = (status: number) => () => {
 
 describe('roster fallback', () => {
   const topPilots = [
-    { id: 'u1', name: 'Jamie', rank: 'Captain', hours: 120, totalFlights: 40, averageLandingRate: -140 },
+    {
+      id: 'u1',
+      pilotId: '1042',
+      name: 'Jamie',
+      rank: 'Captain',
+      hours: 120,
+      totalFlights: 40,
+      averageLandingRate: -140,
+    },
     { id: 'u2', name: 'Robin', rank: 0 },
   ];
 
@@ -272,9 +280,10 @@ describe('roster fallback', () => {
       options: { public: true },
     });
     expect(roster.pagination).toEqual({ page: 1, limit: 2, total: 2, totalPages: 1 });
+    expect(roster.publicList).toBe(true);
     expect(roster.pilots[0]).toEqual({
       id: 'u1',
-      pilotId: 'u1',
+      pilotId: '1042',
       displayName: 'Jamie',
       fullName: 'Jamie',
       avatarUrl: 'images/profile.svg',
@@ -289,7 +298,8 @@ describe('roster fallback', () => {
       hubInfo: null,
     });
     expect(roster.pilots[1]).not.toHaveProperty('rank');
-    expect(roster.pilots[1]).toMatchObject({ flightHours: 0, flightCount: 0 });
+    // An account id is never shown as the pilot's number.
+    expect(roster.pilots[1]).toMatchObject({ pilotId: null, flightHours: 0, flightCount: 0 });
   });
 
   it('asks the dashboard when no airline is selected or its list fails', async () => {

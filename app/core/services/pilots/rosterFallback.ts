@@ -1,6 +1,8 @@
 /** A top-pilot entry of the airline's public list or of the dashboard. */
 export interface TopPilotEntry {
   id: string;
+  /** The pilot's number in the airline, when the list gives it. */
+  pilotId?: string | null;
   name?: string;
   rank?: string | number | null;
   hours?: number;
@@ -11,6 +13,8 @@ export interface TopPilotEntry {
 export interface RosterPage {
   pilots: unknown[];
   pagination: { page: number; limit: number; total: number; totalPages: number };
+  /** The airline's public pilot list stood in for a roster this member may not read. */
+  publicList?: boolean;
 }
 
 /** A roster row built from a top-pilot entry, for pilots who may not see the roster itself. */
@@ -18,7 +22,8 @@ export function toFallbackRosterEntry(entry: TopPilotEntry) {
   const rank = entry.rank;
   return {
     id: entry.id,
-    pilotId: entry.id,
+    // The entry's id is an account id, never a pilot number to show; without a number none is shown.
+    pilotId: entry.pilotId ?? null,
     displayName: entry.name,
     fullName: entry.name,
     avatarUrl: 'images/profile.svg',
@@ -41,5 +46,6 @@ export function toFallbackRoster(entries: unknown): RosterPage {
   return {
     pilots,
     pagination: { page: 1, limit: pilots.length, total: pilots.length, totalPages: 1 },
+    publicList: true,
   };
 }

@@ -11,5 +11,7 @@ export function rejectedText(
   fallback: string,
 ): string {
   if (typeof action.payload === 'string' && action.payload !== '') return action.payload;
+  const message = (action.payload as { message?: unknown } | null | undefined)?.message;
+  if (typeof message === 'string' && message !== '') return message;
   return action.error.message || fallback;
 }

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { showSuccessToast } from '../../../core/ui/toasts';
+import { useFormDraft } from '../../../shell/session/useFormDraft';
 import { LoaderCircle } from 'lucide-react';
 import {
   calculateAirportDistance,
@@ -38,7 +40,6 @@ export interface CreateRouteDialogProps {
   onSuccess?: () => void;
   prefillReturnFromRoute?: ListedRoute | null;
 }
-
 
 interface DistanceState {
   distance: { nauticalMiles: number; kilometers: number } | null;
@@ -84,7 +85,16 @@ function CreateRouteDialogBody({
   onSuccess?: () => void;
   source: ListedRoute | null;
 }) {
-  const [form, setForm] = useState<CreateRouteForm>(emptyCreateRouteForm);
+  // A return leg is prefilled from its route; a new route picks up what a reload interrupted.
+  const draft = useFormDraft('network:add-route', emptyCreateRouteForm(), !source);
+  const [restoredDraft] = useState(draft.read);
+  const [form, setForm] = useState<CreateRouteForm>(() => restoredDraft ?? emptyCreateRouteForm());
+  const { save: saveDraft } = draft;
+  useEffect(() => saveDraft(form), [form, saveDraft]);
+  const discard = () => {
+    draft.clear();
+    onClose();
+  };
   const [errors, setErrors] = useState<CreateRouteErrors>({});
   const [distanceState, setDistanceState] = useState<DistanceState>(NO_DISTANCE);
   const [submitting, setSubmitting] = useState(false);
@@ -215,8 +225,14 @@ function CreateRouteDialogBody({
     if (Object.values(found).some(Boolean) || distanceNm === null) return;
     setSubmitting(true);
     try {
-      await createRoute(buildCreateRouteBody(form, { iataCode, distanceNm, labelTypes })).unwrap();
+      const body = buildCreateRouteBody(form, { iataCode, distanceNm, labelTypes });
+      await createRoute(body).unwrap();
+      draft.clear();
       onClose();
+      showSuccessToast(
+        `Route ${body.flightNumber} created`,
+        `${departureCode ?? ''} → ${arrivalCode ?? ''} is now in your network.`,
+      );
       onSuccess?.();
       void connectivity.refreshConnectivity();
     } catch (failure) {
@@ -243,12 +259,17 @@ function CreateRouteDialogBody({
     : null;
 
   return (
-    <Dialog open onOpenChange={(open) => (open || submitting ? undefined : onClose())}>
+    <Dialog open onOpenChange={(open) => (open || submitting ? undefined : discard())}>
       <DialogContent className="max-w-[48rem]">
         <div className="flex items-center gap-2 pr-8">
           <DialogTitle>Add New Route</DialogTitle>
           <ContextHelpButton contextId="modal.admin.routes.add-route" ariaLabel="Open add route help" />
         </div>
+        {restoredDraft !== null ? (
+          <p role="status" className="mt-2 text-sm text-slate-600 dark:text-slate-300">
+            Your unsaved route was restored. Cancel discards it.
+          </p>
+        ) : null}
         <form
           className="mt-4 space-y-6"
           noValidate
@@ -320,7 +341,11 @@ function CreateRouteDialogBody({
                 }
               />
             </div>
-            <RouteLabelField id="route-type" value={form.label} onChange={(label) => change('label', label)} />
+            <RouteLabelField
+              id="route-type"
+              value={form.label}
+              onChange={(label) => change('label', label)}
+            />
             {showDistance ? (
               <div
                 className="rounded-md border border-slate-200 p-3 dark:border-slate-700"
@@ -394,7 +419,7 @@ function CreateRouteDialogBody({
             submitting={submitting}
             idle="Create Route"
             working="Creating..."
-            onCancel={onClose}
+            onCancel={discard}
           />
         </form>
       </DialogContent>

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
+import { changedFields, isStaleWrite } from '../../../core/utils/recordVersions';
+import { StaleRecordNotice } from '../../../shell/components/errors/StaleRecordNotice';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { upperCaseAsciiLetters } from '../../../core/utils/flightNumbers';
@@ -56,7 +58,7 @@ export function EditRouteDialog({ isOpen, route, onClose, onSuccess }: EditRoute
 }
 
 function EditRouteDialogBody({
-  route,
+  route: listed,
   onClose,
   onSuccess,
 }: {
@@ -64,11 +66,15 @@ function EditRouteDialogBody({
   onClose: () => void;
   onSuccess?: () => void;
 }) {
+  // The route as the form opened it: the list's copy, or the one read again after a refused save.
+  const [route, setRoute] = useState<ListedRoute>(listed);
   const [form, setForm] = useState<EditRouteForm>(emptyEditRouteForm);
   const [errors, setErrors] = useState<EditRouteErrors>({});
   const [submitting, setSubmitting] = useState(false);
+  const [stale, setStale] = useState(false);
+  const [reloading, setReloading] = useState(false);
   const numberEdited = useRef(false);
-  const { updateRoute } = useRouteActions();
+  const { updateRoute, reloadRoute } = useRouteActions();
   const catalogue = useAircraftTypeCatalog({ enabled: true });
   const fleet = useFleetTypeCapabilities(true);
   const { iataCode } = useAirlineIataCode(true);
@@ -100,8 +106,10 @@ function EditRouteDialogBody({
   }, [labelTypes, distanceNm, fleet.maxRangeByTypeId, fleet.ferryRangeByTypeId]);
 
   // The stored route fills the form, again once the fleet's types are known; a number being typed stays.
+  // After a reload the person's own changes are laid over the fresh route and kept.
+  const keptChanges = useRef<Partial<EditRouteForm>>({});
   useEffect(() => {
-    const applied = formFromRoute(route, fleetTypes);
+    const applied = { ...formFromRoute(route, fleetTypes), ...keptChanges.current };
     setForm((current) =>
       numberEdited.current ? { ...applied, flightNumber: current.flightNumber } : applied,
     );
@@ -138,11 +146,33 @@ function EditRouteDialogBody({
       onSuccess?.();
       void connectivity.refreshConnectivity();
     } catch (failure) {
+      if (isStaleWrite(failure)) setStale(true);
+      else
+        setErrors((current) => ({
+          ...current,
+          submit: extractApiErrorMessage(failure, 'Failed to update route'),
+        }));
+      setSubmitting(false);
+    }
+  };
+
+  // The stored route as it now stands, with what the person changed here laid over it.
+  const reload = async () => {
+    setReloading(true);
+    try {
+      const fresh = (await reloadRoute(route.id).unwrap()) as ListedRoute;
+      const own = changedFields(formFromRoute(route, fleetTypes), form);
+      keptChanges.current = own;
+      setRoute(fresh);
+      setStale(false);
+      setErrors({});
+    } catch (failure) {
       setErrors((current) => ({
         ...current,
-        submit: extractApiErrorMessage(failure, 'Failed to update route'),
+        submit: extractApiErrorMessage(failure, 'Failed to fetch VA route'),
       }));
-      setSubmitting(false);
+    } finally {
+      setReloading(false);
     }
   };
 
@@ -230,6 +260,7 @@ function EditRouteDialogBody({
         }}
         onAllowAnyOn={() => setErrors((current) => ({ ...current, aircraftTypes: undefined }))}
       />
+      {stale ? <StaleRecordNotice what="route" reloading={reloading} onReload={() => void reload()} /> : null}
       <RouteFormFooter
         error={errors.submit}
         errorClassName={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}

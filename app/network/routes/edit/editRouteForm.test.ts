@@ -20,6 +20,7 @@ const stored: ListedRoute = {
   activeMonths: [3, 1],
   departureAirportId: 'EGLL',
   arrivalAirportId: 'KJFK',
+  updatedAt: '2026-05-01T10:00:00.000Z',
 };
 
 describe('the edit form of a stored route', () => {
@@ -39,30 +40,37 @@ describe('the edit form of a stored route', () => {
   });
 
   it.each([
-    ['an unchanged number and a cleared description', { flightNumber: '210', description: '  ' }, {}],
+    ['nothing for an untouched form', {}, {}],
     [
-      'a changed number, normalised',
-      { flightNumber: ' 21sx ' },
-      { flightNumber: '21SX', description: 'Morning bank' },
+      'nothing for an unchanged number and a cleared description',
+      { flightNumber: '210', description: '  ' },
+      {},
     ],
+    ['a changed number, normalised, alone', { flightNumber: ' 21sx ' }, { flightNumber: '21SX' }],
     ['a trimmed description', { description: '  Late bank ' }, { description: 'Late bank' }],
-  ])('sends %s', (_name, edits, expected) => {
+    ['the months in order', { activeMonths: [6, 1, 3] }, { activeMonths: [1, 3, 6] }],
+    ['the same months in another order as nothing', { activeMonths: [3, 1] }, {}],
+    ['a new status', { isManualActive: false }, { isManualActive: false }],
+    ['a new kind', { label: 'CARGO' as const }, { label: 'CARGO' }],
+    [
+      'the whole type list when one is added, in fleet order',
+      { selectedAircraftTypeIds: ['t-738', 't-320'] },
+      { aircraftTypes: ['A320', 'B738'] },
+    ],
+    ['no types when any aircraft may fly', { allowAnyAircraft: true }, { aircraftTypes: [] }],
+  ])('sends %s, with the version it opened', (_name, edits, expected) => {
     const body = buildEditRouteBody({ ...formFromRoute(stored, types), ...edits }, stored, types);
-    expect(body).toEqual({
-      label: 'PAX',
-      aircraftTypes: ['B738'],
-      isManualActive: true,
-      activeMonths: [1, 3],
-      ...expected,
-    });
-    for (const key of ['departureAirportId', 'arrivalAirportId', 'distance', 'name'])
-      expect(body).not.toHaveProperty(key);
+    expect(body).toEqual({ ...expected, updatedAt: '2026-05-01T10:00:00.000Z' });
   });
 
-  it('sends no types when any aircraft may fly, and the chosen ones in fleet order otherwise', () => {
-    const form = { ...formFromRoute(stored, types), selectedAircraftTypeIds: ['t-738', 't-320'] };
-    expect(buildEditRouteBody(form, stored, types).aircraftTypes).toEqual(['A320', 'B738']);
-    expect(buildEditRouteBody({ ...form, allowAnyAircraft: true }, stored, types).aircraftTypes).toEqual([]);
+  it('sends no version for a route that names none, and null for one never changed', () => {
+    const form = { ...formFromRoute(stored, types), description: 'Late bank' };
+    const { updatedAt: _version, ...unversioned } = stored;
+    expect(buildEditRouteBody(form, unversioned, types)).toEqual({ description: 'Late bank' });
+    expect(buildEditRouteBody(form, { ...stored, updatedAt: null }, types)).toEqual({
+      description: 'Late bank',
+      updatedAt: null,
+    });
   });
 
   it.each([

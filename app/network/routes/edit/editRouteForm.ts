@@ -6,6 +6,7 @@ import {
   ROUTE_LABELS,
   type RouteLabel,
 } from '../../../core/utils/flightNumbers';
+import { changedFields, versionOf, withVersion } from '../../../core/utils/recordVersions';
 import { normalizeActiveMonths } from '../../shared/months';
 import { arrivalCode, departureCode, type ListedRoute } from '../routeLabels';
 
@@ -67,28 +68,47 @@ export function validateEditRoute(form: EditRouteForm, eligibleCount: number): E
   return errors;
 }
 
+const typeCodes = (codes: readonly string[]) =>
+  [...new Set(codes.map((value) => value.trim().toUpperCase()))].sort();
+
 /**
- * The change body: the number only when it changed, the description only when it has text.
- * Airports, distance and name stay as stored, so they are never sent.
+ * The change body: only what the person changed against the route as opened (the description only
+ * when it has text), with the version it was opened at, so someone else's change made meanwhile is
+ * neither undone nor overwritten. Airports, distance and name stay as stored, so they are never sent.
  */
 export function buildEditRouteBody(
   form: EditRouteForm,
   route: ListedRoute,
   labelTypes: readonly AircraftType[],
 ): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  const number = normalizeFlightNumberInput(form.flightNumber);
-  if (number !== (route.flightNumber ?? '')) body.flightNumber = number;
-  const description = form.description.trim();
-  if (description) body.description = description;
   const chosen = new Set(form.selectedAircraftTypeIds);
-  body.label = form.label;
-  body.aircraftTypes = form.allowAnyAircraft
+  const aircraftTypes = form.allowAnyAircraft
     ? []
     : labelTypes.filter((type) => chosen.has(type.id)).map((type) => String(type.icaoCode ?? ''));
-  body.isManualActive = form.isManualActive;
-  body.activeMonths = [...form.activeMonths];
-  return body;
+  const opened = formFromRoute(route, []);
+  const changes = changedFields(
+    {
+      flightNumber: route.flightNumber ?? '',
+      description: opened.description.trim(),
+      label: opened.label,
+      aircraftTypes: typeCodes(route.aircraftTypes ?? []),
+      isManualActive: opened.isManualActive,
+      activeMonths: opened.activeMonths,
+    },
+    {
+      flightNumber: normalizeFlightNumberInput(form.flightNumber),
+      description: form.description.trim(),
+      label: form.label,
+      aircraftTypes: typeCodes(aircraftTypes),
+      isManualActive: form.isManualActive,
+      activeMonths: normalizeActiveMonths(form.activeMonths),
+    },
+  );
+  const body: Record<string, unknown> = { ...changes };
+  if (!changes.description) delete body.description;
+  // The chosen types in the fleet's order, as the list shows them.
+  if (changes.aircraftTypes) body.aircraftTypes = aircraftTypes;
+  return withVersion(body, versionOf(route));
 }
 
 const code = (text: string | null | undefined) => (text ?? '').trim().toUpperCase();

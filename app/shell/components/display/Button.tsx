@@ -39,8 +39,12 @@ export function buttonClasses(variant: ButtonVariant = 'default', size: ButtonSi
 
 /** The shared button; like a native one it has no default type, so callers outside forms pass type="button". */
 export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button(
-  { variant = 'default', size = 'default', className, ...props },
+  { variant = 'default', size = 'default', className, title, ...props },
   ref,
 ) {
-  return <button ref={ref} className={cn(buttonClasses(variant, size), className)} {...props} />;
+  // A button that shows only an icon says in a tooltip what it does, as it says to a screen reader.
+  const tooltip = title ?? (size === 'icon' ? props['aria-label'] : undefined);
+  return (
+    <button ref={ref} className={cn(buttonClasses(variant, size), className)} title={tooltip} {...props} />
+  );
 });

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { AirlineLogo, airlineInitials } from './AirlineLogo';
 import { AirlineLogoWithBorder } from './AirlineLogoWithBorder';
 import { AnimatedNumber } from './AnimatedNumber';
+import { Button } from './Button';
 import { safeFrameColour, toRomanTier } from './cosmetics';
 import { avatarFrameLayout, PilotAvatar } from './PilotAvatar';
 import { Spinner } from './Spinner';
@@ -185,6 +186,23 @@ function MeasuredBar({ index }: { index: number }) {
     </StickyItem>
   );
 }
+
+describe('Button', () => {
+  it.each([
+    ['an icon button with a name only', { size: 'icon', 'aria-label': 'Delete rank' }, 'Delete rank'],
+    [
+      'an icon button with its own tooltip',
+      { size: 'icon', 'aria-label': 'Delete', title: 'Delete rank' },
+      'Delete rank',
+    ],
+    ['a labelled button', { size: 'sm', 'aria-label': 'Approve application' }, null],
+  ] as const)('%s shows the tooltip %s', (_case, props, tooltip) => {
+    render(<Button {...props}>x</Button>);
+    const button = screen.getByRole('button');
+    if (tooltip === null) expect(button).not.toHaveAttribute('title');
+    else expect(button).toHaveAttribute('title', tooltip);
+  });
+});
 
 describe('small components', () => {
   it('a disabled switch reports nothing; an enabled one reports to both handlers in order', async () => {

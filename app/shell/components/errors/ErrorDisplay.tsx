@@ -41,9 +41,8 @@ export function ErrorDisplay({
   const tone = TONE_CLASSES[kind.tone];
   const scale = SIZES[size] ?? SIZES.md;
   const Icon = kind.icon;
-  const outage = usePanelOutage(error);
-  const text =
-    customDescription ?? (outage ? OUTAGE_PANEL_TEXT : classified.message || kind.description);
+  const outage = usePanelOutage(error, onRetry);
+  const text = customDescription ?? (outage ? OUTAGE_PANEL_TEXT : classified.message || kind.description);
   const showAdvice =
     customDescription === undefined &&
     ADVICE_TYPES.has(classified.type) &&
@@ -70,7 +69,9 @@ export function ErrorDisplay({
     <div role="alert" className={cn('flex rounded-lg border', scale.box, tone.box, className)}>
       <Icon aria-hidden="true" className={cn('mt-0.5 shrink-0', scale.icon, tone.icon)} />
       <div className="flex min-w-0 flex-1 flex-col gap-1">
-        <p className={cn('font-semibold', scale.title)}>{customTitle ?? (outage ? OUTAGE_PANEL_TITLE : kind.title)}</p>
+        <p className={cn('font-semibold', scale.title)}>
+          {customTitle ?? (outage ? OUTAGE_PANEL_TITLE : kind.title)}
+        </p>
         <p className={scale.text}>{text}</p>
         {showAdvice ? <p className={cn('opacity-80', scale.text)}>{kind.description}</p> : null}
         <div className="mt-1 flex flex-wrap gap-2 empty:hidden">{actions}</div>

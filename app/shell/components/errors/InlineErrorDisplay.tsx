@@ -16,7 +16,7 @@ export function InlineErrorDisplay({ error, onRetry, className }: InlineErrorDis
   const tone = TONE_CLASSES[kind.tone];
   const Icon = kind.icon;
   const isText = typeof error === 'string';
-  const outage = usePanelOutage(error);
+  const outage = usePanelOutage(error, onRetry);
   const detail = outage ? OUTAGE_PANEL_TEXT : isText ? error : classified.message;
   const showDetail = detail !== '' && (isText || outage || detail !== kind.description);
   return (

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { connectionMonitor } from '../../../core/connection/connectionMonitor';
 import userEvent from '@testing-library/user-event';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { useState } from 'react';
@@ -105,7 +106,9 @@ describe('an outage on a page of several panels', () => {
           ) : (
             <InlineErrorDisplay
               key={index}
-              error={index === 1 ? httpError(undefined) : 'A server error occurred. Please try again in a moment.'}
+              error={
+                index === 1 ? httpError(undefined) : 'A server error occurred. Please try again in a moment.'
+              }
               onRetry={() => undefined}
             />
           ),
@@ -114,6 +117,19 @@ describe('an outage on a page of several panels', () => {
       </BannerAwareLayout>
     );
   }
+
+  it('retries every failed panel by itself at the first answer after the outage', () => {
+    const retries = [vi.fn(), vi.fn()];
+    render(
+      <BannerAwareLayout>
+        <ErrorDisplay error={httpError(500)} onRetry={retries[0]} />
+        <InlineErrorDisplay error={httpError(undefined)} onRetry={retries[1]} />
+      </BannerAwareLayout>,
+    );
+    expect(screen.getAllByText('Corventa cannot be reached')).toHaveLength(1);
+    act(() => connectionMonitor.reportSuccess());
+    expect(retries.map((retry) => retry.mock.calls.length)).toEqual([1, 1]);
+  });
 
   it('says "Corventa cannot be reached" once, keeps a retry per panel and none of the server sentence', async () => {
     const view = render(<Page panels={3} />);

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { connectionMonitor } from '../../../core/connection/connectionMonitor';
 import { noteOutage } from '../../../core/connection/outageNotices';
 import {
   ApiErrorType,
@@ -19,9 +20,15 @@ function isOutage(error: unknown): boolean {
 export const OUTAGE_PANEL_TITLE = 'Not loaded';
 export const OUTAGE_PANEL_TEXT = 'This section could not be loaded.';
 
-/** Whether the error is the platform failing (not the pilot's input); such a panel is counted under the one banner. */
-export function usePanelOutage(error: unknown): boolean {
+/**
+ * Whether the error is the platform failing (not the pilot's input); such a panel is counted under
+ * the one banner, and its retry runs by itself once the platform answers again.
+ */
+export function usePanelOutage(error: unknown, onRetry?: () => void): boolean {
   const outage = isOutage(error);
+  const retry = useRef(onRetry);
+  retry.current = onRetry;
   useEffect(() => (outage ? noteOutage() : undefined), [outage]);
+  useEffect(() => (outage ? connectionMonitor.onRecovered(() => retry.current?.()) : undefined), [outage]);
   return outage;
 }

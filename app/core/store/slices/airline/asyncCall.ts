@@ -1,4 +1,5 @@
 import { createAsyncThunk, isAnyOf, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
+import { responseStatus } from '../../../http/httpErrors';
 import { failureMessage, rejectedText } from '../thunkFailure';
 
 /** An asynchronous action over one service call whose rejected value is the message or the fixed text. */
@@ -14,6 +15,39 @@ export function serviceThunk<Result, Arg>(
       return rejectWithValue(failureMessage(failure, fallback));
     }
   });
+}
+
+/** A failure that keeps its HTTP status, so a caller can tell a refused stale write from other errors. */
+export interface StatusFailure {
+  message: string;
+  status?: number;
+}
+
+const statusOf = (failure: unknown): number | undefined => {
+  const own = (failure as { status?: unknown } | null)?.status;
+  return typeof own === 'number' ? own : responseStatus(failure);
+};
+
+/** As `serviceThunk`, rejecting with the message and the answer's status. */
+export function statusServiceThunk<Result, Arg>(
+  type: string,
+  fallback: string,
+  run: (arg: Arg) => Promise<Result>,
+) {
+  return createAsyncThunk<Result, Arg, { rejectValue: StatusFailure }>(
+    type,
+    async (arg, { rejectWithValue }) => {
+      try {
+        return await run(arg);
+      } catch (failure) {
+        const status = statusOf(failure);
+        return rejectWithValue({
+          message: failureMessage(failure, fallback),
+          ...(status === undefined ? {} : { status }),
+        });
+      }
+    },
+  );
 }
 
 interface LoadingState {

@@ -6,7 +6,7 @@ import {
   type RoutePage,
   type VARoute,
 } from '../../../services/airlineRoutes/vaRoutes.service';
-import { addLoadingMatchers, serviceThunk } from './asyncCall';
+import { addLoadingMatchers, serviceThunk, statusServiceThunk } from './asyncCall';
 
 type Params = Record<string, unknown>;
 
@@ -77,7 +77,7 @@ export const createVARoute = serviceThunk(
   'Failed to create VA route',
   (data: Params) => vaRoutesService.createVARoute(data),
 );
-export const updateVARoute = serviceThunk(
+export const updateVARoute = statusServiceThunk(
   'vaRoutes/updateVARoute',
   'Failed to update VA route',
   ({ routeId, routeData }: { routeId: string; routeData: Params }) =>
@@ -149,6 +149,9 @@ const vaRoutesSlice = createSlice({
       })
       .addCase(fetchVARoute.fulfilled, (state, action) => {
         state.currentRoute = action.payload;
+        // A route read again (after someone else changed it) shows as read in the list too.
+        const index = state.routes.findIndex((route) => route.id === action.payload.id);
+        if (index >= 0) state.routes[index] = action.payload;
       })
       .addCase(createVARoute.fulfilled, (state, action) => {
         state.routes.push(action.payload);

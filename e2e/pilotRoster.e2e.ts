@@ -1,0 +1,42 @@
+import { expect, test } from './fixtures';
+import { JAMIE, openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// Skyline shows its full roster to staff only; Jamie flies for it as a pilot.
+test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+test('a pilot reads the public pilot list on the roster, with pilot numbers and names and no account ids', async ({
+  page,
+}, testInfo) => {
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 403) refused.push(new URL(response.url()).pathname);
+  });
+  await signedInFrame(page, JAMIE.airlineName);
+  await openInApp(page, '/roster?tab=pilot-roster');
+  const table = page.getByRole('table', { name: 'Pilot roster' });
+  await expect(page.getByRole('note')).toContainText("You see your airline's public pilot list.");
+  const jamie = table.getByRole('row', { name: /Jamie/ });
+  await expect(jamie).toBeVisible();
+  // The pilot number, as the airline prints it, and never the account behind it.
+  await expect(jamie.getByRole('button', { name: /^Open .* details$/ })).toHaveText(/^SKA\d+$/);
+  await expect(table).not.toContainText('user-');
+  // What the public list does not tell is left out, not shown empty on every row.
+  await expect(table.getByRole('columnheader')).toHaveText([
+    /Pilot ID/,
+    /Pilot Name/,
+    /Rank/,
+    /Hours/,
+    /Flights/,
+    /Status/,
+  ]);
+  // Only the staff lists refuse a pilot, each answered by its public stand-in list; nothing else is asked.
+  expect([...new Set(refused)].sort()).toEqual(['/api/v1/pilots/roster', '/api/v1/va-admin/hubs']);
+  for (const [width, height] of [
+    [1440, 900],
+    [1024, 700],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: testInfo.outputPath(`roster-pilot-${width}.png`) });
+  }
+});
