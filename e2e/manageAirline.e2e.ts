@@ -130,13 +130,20 @@ test.describe('the Manage Airline page in the web app', () => {
     const title =
       member.tabs.length > 0
         ? `shows ${member.who} the tabs their rights open, in order`
-        : `sends ${member.who} to the dashboard`;
+        : `tells ${member.who} which rights it needs and where to go instead`;
     test(title, async ({ browser, stack }) => {
       const { context, page } = await staffPage(browser, stack, member.email, member.airline);
       try {
         await openInApp(page, '/admin');
         if (member.tabs.length === 0) {
-          await expect(page).toHaveURL(/\/dashboard/);
+          await expect(
+            page.getByRole('heading', { name: `Manage Airline needs staff rights in ${member.airline}` }),
+          ).toBeVisible();
+          await expect(page.getByRole('link', { name: 'Go to the airline overview' })).toHaveAttribute(
+            'href',
+            '/dashboard',
+          );
+          await expect(adminTabs(page)).toHaveCount(0);
           return;
         }
         await expect(page.getByRole('heading', { name: 'Manage Airline', level: 1 })).toBeVisible();
