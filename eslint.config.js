@@ -102,7 +102,6 @@ const FEATURE_EXPORTS = {
   ],
   network: [
     'fleet/edit/EditAircraftModal',
-    'fleet/fleetStatus',
     'fleet/FleetLocationsMap',
     'fleet/FleetTable',
     'fleet/fleetTypes',

@@ -17,7 +17,6 @@ const LOWER = new Set(['core', 'shell', 'tracking', 'test', 'public']);
  */
 export const KNOWN_TWO_WAY: readonly string[] = [
   'aircraft<->booking',
-  'aircraft<->network',
 ];
 
 /** The feature folder a file of app/ lies in, or null for the lower folders and files outside. */

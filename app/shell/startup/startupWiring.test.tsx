@@ -116,8 +116,7 @@ describe('the route table', () => {
     FlightsPage: async () => (await import('../routing/flightsPage')).default,
     PersonalFlyingView: async () => (await import('../../aircraft/personal/PersonalFlyingView')).default,
     CabinStudioPage: async () => (await import('../../aircraft/cabins/studio/CabinStudioPage')).default,
-    AircraftMaintenancePage: async () =>
-      (await import('../../aircraft/maintenance/AircraftMaintenancePage')).default,
+    AircraftMaintenancePage: async () => (await import('../routing/aircraftMaintenancePage')).default,
     PreFlightBriefing: async () => (await import('../../briefing/page/PreFlightBriefing')).default,
     DesktopAppRequiredPage: async () => (await import('../../briefing/page/DesktopAppRequiredPage')).default,
     FlightTrackingRoute: async () => (await import('../../flight/live/FlightTrackingRoute')).default,
