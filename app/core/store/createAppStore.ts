@@ -7,7 +7,12 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(createSettingsStorageMiddleware()),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        // The development check walks the whole state on every action; the flight history holds the
+        // last thousand samples, each checked already as the current sample when it came in.
+        serializableCheck: { ignoredPaths: ['acars.flightHistory'] },
+      }).concat(createSettingsStorageMiddleware()),
   });
 }
 

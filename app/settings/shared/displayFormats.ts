@@ -12,9 +12,17 @@ export function formatUnixTimeOfDay(epochSeconds: number): string {
   return `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`;
 }
 
+// toLocaleString with options builds a new formatter on every call; the live page formats a dozen figures per sample.
+const countFormats = new Map<string | undefined, Intl.NumberFormat>();
+
 export function formatCountOrNA(value: unknown, suffix = '', locale?: string): string {
   if (!isFiniteNumber(value)) return 'N/A';
-  return `${value.toLocaleString(locale, { maximumFractionDigits: 0 })}${suffix}`;
+  let format = countFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
+    countFormats.set(locale, format);
+  }
+  return `${format.format(value)}${suffix}`;
 }
 
 export function formatSecondsDuration(seconds: unknown): string {

@@ -76,6 +76,36 @@ describe('great circles and the antimeridian', () => {
     expect(Math.max(...points.map(([lat]) => lat))).toBeGreaterThan(52);
   });
 
+  // The map draws each piece straight on its Mercator plane; a pixel at zoom 12 is 10 m at 75° north.
+  it.each([
+    { leg: 'a flown step of 1 NM', from: [50, 1], to: [50, 1.026], points: 2 },
+    { leg: 'a 30 NM leg', from: [50, 1], to: [50.3, 1.7], points: 7 },
+    { leg: 'a 300 NM leg far north', from: [75, -20], to: [74, -1], points: 53 },
+    // Long routes keep the full resolution; their pieces stray further, at zooms that show whole oceans.
+    { leg: 'EGLL to KJFK', from: [51.4706, -0.4619], to: [40.6413, -73.7781], points: 64, strays: 250 },
+  ] as { leg: string; from: LatLng; to: LatLng; points: number; strays?: number }[])(
+    'draws $leg with $points points, none of its pieces straying far from the great circle',
+    ({ from, to, points, strays = 10 }) => {
+      const drawn = greatCirclePoints(from, to);
+      expect(drawn).toHaveLength(points);
+      const unit = ([lat, lng]: readonly number[]) => {
+        const [p, l] = [(lat * Math.PI) / 180, (lng * Math.PI) / 180];
+        return [Math.cos(p) * Math.cos(l), Math.cos(p) * Math.sin(l), Math.sin(p)];
+      };
+      const [a, b] = [unit(from), unit(to)];
+      const normal = [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+      const length = Math.hypot(...normal);
+      const mercatorY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+      for (let i = 1; i < drawn.length; i += 1) {
+        const [p, q] = [drawn[i - 1], drawn[i]];
+        const y = (mercatorY(p[0]) + mercatorY(q[0])) / 2;
+        const middle = unit([(Math.atan(Math.sinh(y)) * 180) / Math.PI, (p[1] + q[1]) / 2]);
+        const off = Math.abs(middle[0] * normal[0] + middle[1] * normal[1] + middle[2] * normal[2]) / length;
+        expect(Math.asin(off) * 6_371_000).toBeLessThan(strays);
+      }
+    },
+  );
+
   it('draws 170°E to 170°W as two line strings that meet at one crossing latitude', () => {
     const segments = toLngLatSegments(greatCircleSegments([35, 170], [42, -170]));
     expect(segments).toHaveLength(2);

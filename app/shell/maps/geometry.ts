@@ -6,6 +6,12 @@ export const DEFAULT_MAP_CENTER: LngLat = [-98.5795, 39.8283];
 /** Points per great-circle route: smooth at any zoom the views use. */
 export const GREAT_CIRCLE_RESOLUTION = 64;
 
+/**
+ * The longest piece of arc drawn as one straight line: it strays a few metres from the great circle,
+ * under a pixel at any zoom the views use, so a short leg (a flown track's step) needs no points between.
+ */
+export const GREAT_CIRCLE_MAX_STEP_DEGREES = 0.1;
+
 /** Where a split line ends: just inside the antimeridian. */
 const ANTIMERIDIAN_EDGE = 179.9999;
 
@@ -81,16 +87,23 @@ const toDegrees = (radians: number) => (radians * 180) / Math.PI;
 
 /**
  * Points of the great circle from `from` to `to`, both ends exact. Interpolated on the sphere;
- * longitudes come back in (−180, 180] and are unwrapped by the split that follows.
+ * longitudes come back in (−180, 180] and are unwrapped by the split that follows. Without a count,
+ * as many as keep each piece within GREAT_CIRCLE_MAX_STEP_DEGREES, at most GREAT_CIRCLE_RESOLUTION.
  */
-export function greatCirclePoints(from: LatLng, to: LatLng, count = GREAT_CIRCLE_RESOLUTION): LatLng[] {
+export function greatCirclePoints(from: LatLng, to: LatLng, count?: number): LatLng[] {
   const [lat1, lng1] = [toRadians(from[0]), toRadians(from[1])];
   const [lat2, lng2] = [toRadians(to[0]), toRadians(to[1])];
   const a = [Math.cos(lat1) * Math.cos(lng1), Math.cos(lat1) * Math.sin(lng1), Math.sin(lat1)];
   const b = [Math.cos(lat2) * Math.cos(lng2), Math.cos(lat2) * Math.sin(lng2), Math.sin(lat2)];
   const dot = Math.min(1, Math.max(-1, a[0] * b[0] + a[1] * b[1] + a[2] * b[2]));
   const angle = Math.acos(dot);
-  const steps = Math.max(1, count - 1);
+  const steps =
+    count === undefined
+      ? Math.min(
+          GREAT_CIRCLE_RESOLUTION - 1,
+          Math.max(1, Math.ceil(toDegrees(angle) / GREAT_CIRCLE_MAX_STEP_DEGREES)),
+        )
+      : Math.max(1, count - 1);
   // Same point, or antipodes (no single great circle): a straight run is the honest answer.
   if (angle < 1e-9 || Math.PI - angle < 1e-9) {
     return Array.from({ length: steps + 1 }, (_unused, i) => {

@@ -35,14 +35,15 @@ function useClock(): number {
   return now;
 }
 
-function Figure({ label, value }: { label: string; value: string }) {
+// Most figures read the same from one sample to the next; only those that change render again.
+const Figure = memo(function Figure({ label, value }: { label: string; value: string }) {
   return (
     <div className="min-w-24">
       <dt className="text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400">{label}</dt>
       <dd className="text-lg font-semibold tabular-nums text-slate-900 dark:text-slate-100">{value}</dd>
     </div>
   );
-}
+});
 
 const phaseLabel = (phase: string) => phase.replace(/_/g, ' ');
 

@@ -6,12 +6,18 @@ import { fetchWeatherRadarFrame } from '../../../shell/weather/weatherRadar';
 import { readWeatherRadarEnabled, writeWeatherRadarEnabled } from '../../../settings/shared/liveFlightLimits';
 import { formatCountOrNA } from '../../../settings/shared/displayFormats';
 import { useAppSelector } from '../../../core/store/storeHooks';
+import { useThrottledValue } from '../../../core/utils/useThrottledValue';
 import { plannedRouteOf, readCachedSimbriefRoute } from './plannedRoute';
 import type { LiveFigures } from './liveFlightFigures';
 import { flownTrack, type FlownTrack, type HistorySample } from './flownTrack';
 import { analyzeNextWaypoint } from './nextWaypoint';
 
 const RADAR_OPACITY = 0.65;
+/**
+ * The flown line is redrawn at most this often: each redraw re-tiles it and repaints the map, while
+ * the aircraft marker, which covers the line's newest second, and every figure follow each sample.
+ */
+export const TRACK_REDRAW_MS = 1_000;
 
 export interface LiveFlightMapProps {
   flightId: string;
@@ -60,6 +66,7 @@ export function LiveFlightMap({
     trackRef.current = flownTrack(history, trackRef.current);
     return trackRef.current.points;
   }, [history]);
+  const shownTrack = useThrottledValue(track, TRACK_REDRAW_MS);
 
   const planned = useMemo(() => plannedRouteOf(plan, readCachedSimbriefRoute(flightId)), [plan, flightId]);
   const next = useMemo(
@@ -114,7 +121,7 @@ export function LiveFlightMap({
       <SimpleMap
         flights={flights}
         focusFlightId={flightId}
-        waypoints={track}
+        waypoints={shownTrack}
         plannedWaypoints={planned}
         originAirport={origin}
         destinationAirport={destination}

@@ -5,11 +5,19 @@ import type { RendererMap } from './mapRenderer';
 // re-tile unchanged data. Keyed by the source object: a swapped style brings new sources.
 const lastData = new WeakMap<object, unknown>();
 
+const isEmptyCollection = (data: unknown) =>
+  (data as { type?: unknown })?.type === 'FeatureCollection' &&
+  (data as { features?: unknown[] }).features?.length === 0;
+
+/** Same data, or empty again: sending it would re-tile the source and repaint the map for nothing. */
+const sameData = (last: unknown, next: unknown) =>
+  last === next || (isEmptyCollection(last) && isEmptyCollection(next));
+
 /** Puts data into a GeoJSON source, creating it when missing; answers whether it was new. */
 export function upsertGeoJsonSource(map: RendererMap, id: string, data: object): boolean {
   const existing = map.getSource(id) as GeoJSONSource | undefined;
   if (existing) {
-    if (lastData.get(existing) !== data) {
+    if (!sameData(lastData.get(existing), data)) {
       existing.setData(data as GeoJSON.GeoJSON);
       lastData.set(existing, data);
     }

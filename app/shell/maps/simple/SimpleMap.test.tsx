@@ -167,6 +167,9 @@ describe('SimpleMap layers', () => {
     view.rerender(<SimpleMap waypoints={route.slice(0, 2)} />);
     expect(view.renderer.maps).toHaveLength(1);
     expect(source.setData).toHaveBeenCalledOnce();
+    // Sources that stay empty (no waypoint dots, no leg labels here) are not sent again.
+    for (const id of [ids.waypointSource, ids.legLabelSource, ids.directSource])
+      expect(map.getSource(id)!.setData).not.toHaveBeenCalled();
   });
 
   it('brings its layers back after the map theme changes the style', () => {

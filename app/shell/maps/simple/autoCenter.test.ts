@@ -145,6 +145,33 @@ describe('auto-centre', () => {
     expect(map.camera[1]).toEqual({ method: 'jumpTo', args: [{ center: [1.5, 50.5] }] });
   });
 
+  // A sample moves an airliner 0.0075° here: a sixth of a pixel at zoom 4, eleven pixels at zoom 10.
+  it.each([
+    { zoom: 4, from: [50, 1], steps: [[50, 1.0075], [50, 1.015], [50, 1.0225]], jumpsAt: [2] },
+    { zoom: 10, from: [50, 1], steps: [[50, 1.0075], [50, 1.015]], jumpsAt: [0, 1] },
+    { zoom: 4, from: [10, 179.999], steps: [[10, -179.999]], jumpsAt: [] },
+    { zoom: 4, from: [10, 179.9], steps: [[10, -179.9]], jumpsAt: [0] },
+  ])(
+    'follows at zoom $zoom from $from, moving the camera only once the aircraft is half a pixel off',
+    ({ zoom, from, steps, jumpsAt }) => {
+      const map = camera(zoom);
+      const book = freshCameraBook();
+      const follow = input({ enableFollowMode: true, following: true });
+      runAutoCenter(map as never, book, { ...follow, flights: [{ id: 7, position: from }] });
+      const jumps: number[] = [];
+      steps.forEach((position, index) => {
+        const before = map.camera.length;
+        runAutoCenter(map as never, book, { ...follow, flights: [{ id: 7, position }] });
+        if (map.camera.length > before) {
+          jumps.push(index);
+          // Always to where the aircraft is now, never to a point in between.
+          expect(map.camera.at(-1)).toEqual({ method: 'jumpTo', args: [{ center: [position[1], position[0]] }] });
+        }
+      });
+      expect(jumps).toEqual(jumpsAt);
+    },
+  );
+
   it('stays put for the update in which the followed flight is missing', () => {
     const map = camera();
     const book = freshCameraBook();

@@ -71,7 +71,12 @@ export interface AutoCenterInput {
   hqLocation: LatLng;
 }
 
-const FOLLOW_TOLERANCE = 0.00001;
+/**
+ * A followed aircraft moves the camera once it is this far from the centre on screen: a sample
+ * moves it a fraction of a pixel at the zooms a flight is watched at, and every camera move
+ * repaints the whole map.
+ */
+export const FOLLOW_PIXELS = 0.5;
 const POINT_TOLERANCE = 0.0001;
 const BOUNDS_TOLERANCE = 0.02;
 const HUB_MARGIN_NM = 100;
@@ -109,8 +114,23 @@ function hubMarginPoints([lng, lat]: LngLat): LngLat[] {
   ];
 }
 
-const differsBy = (a: LngLat, b: LngLat, tolerance: number) =>
-  Math.abs(a[0] - b[0]) > tolerance || Math.abs(a[1] - b[1]) > tolerance;
+const WORLD_TILE_PIXELS = 512;
+
+/** Web Mercator [x, y] of a point, in pixels of the world at the zoom. */
+function worldPixels([lng, lat]: LngLat, zoom: number): [number, number] {
+  const size = WORLD_TILE_PIXELS * 2 ** zoom;
+  const sin = Math.sin((Math.max(-85.05, Math.min(85.05, lat)) * Math.PI) / 180);
+  return [((lng + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
+}
+
+/** How far apart two points show on screen at the zoom, the short way round the antimeridian. */
+export function pixelsApart(a: LngLat, b: LngLat, zoom: number): number {
+  const [ax, ay] = worldPixels(a, zoom);
+  const [bx, by] = worldPixels(b, zoom);
+  const size = WORLD_TILE_PIXELS * 2 ** zoom;
+  const dx = Math.abs(ax - bx);
+  return Math.hypot(Math.min(dx, size - dx), ay - by);
+}
 const sumDiffers = (a: LngLat | undefined, b: LngLat, tolerance: number) =>
   !a || Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) > tolerance;
 
@@ -171,14 +191,15 @@ export function runAutoCenter(camera: CameraPort, book: CameraBook, input: AutoC
       first && typeof input.followZoom === 'number'
         ? Math.max(camera.getZoom(), input.followZoom)
         : undefined;
+    // Only the centre actually jumped to is remembered, so steps too small to move alone add up.
     if (
       !book.camera.center ||
-      differsBy(book.camera.center, target, FOLLOW_TOLERANCE) ||
+      pixelsApart(book.camera.center, target, camera.getZoom()) >= FOLLOW_PIXELS ||
       zoom !== undefined
     ) {
       camera.jumpTo(zoom === undefined ? { center: target } : { center: target, zoom });
+      book.camera.center = target;
     }
-    book.camera.center = target;
     if (zoom !== undefined) book.camera.zoom = zoom;
     if (input.autoCenterOnce) book.oneShotDone = true;
     else book.fitPending = false;
