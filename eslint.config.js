@@ -34,13 +34,11 @@ const FEATURES = [
   'help',
 ];
 const FEATURE_EXPORTS = {
-  admin: ['workflow/AdminWorkflowShell', 'settings/useAirlineSettings'],
   events: ['admin/AirlineEventsSection', 'wizard/EventWizardDialog'],
   aircraft: [
     'cabins/cabins.service',
     'cabins/rules/',
     'cabins/SeatMixSummary',
-    'records/personalFlightPlans.service',
     'personal/PersonalFlyingView',
     'personal/history/AircraftHistoryModal',
     'leasing/AircraftLeasingPanel',
@@ -61,7 +59,6 @@ const FEATURE_EXPORTS = {
     'reservation/cargo/BellyCargoSpaceBar',
     'flights/bookings/useFlightPlans',
     'flights/bookings/CancelFlightPlanDialog',
-    'flights/useContextHelpTab',
     'flights/partners/BookingScopeControl',
     'flights/partners/PartnerMapBooking',
     'flights/circuit/CircuitLegLoadDialog',
@@ -79,10 +76,6 @@ const FEATURE_EXPORTS = {
   ],
   briefing: [
     'csv/routeCsvTemplate',
-    'helpers/pageHelpers',
-    'helpers/RecordedCabinSection',
-    'page/transitLock',
-    'navigraph/navigraphAuthContext',
     'csv/ImportSummaryCard',
   ],
   flight: [
@@ -100,6 +93,8 @@ const FEATURE_EXPORTS = {
     'discovery/discoveryAirlines',
     'discovery/DiscoverAirlinesModal',
     'create/AirlineLogoUpload',
+    'create/AirlineCreationSteps',
+    'create/useAirlineCreation',
     'recruitment/FlyingPreferencesForm',
     'recruitment/recruitment.services',
     'recruitment/recruitmentErrors',
@@ -107,12 +102,9 @@ const FEATURE_EXPORTS = {
   ],
   network: [
     'fleet/edit/EditAircraftModal',
-    'fleet/fleetStatus',
     'fleet/FleetLocationsMap',
     'fleet/FleetTable',
     'fleet/fleetTypes',
-    'routes/monthlyRoutePacks',
-    'routes/routePackProgress',
     'routes/routeImportCsv',
     'NetworkTab',
     'routes/import/ImportRoutesWizard',
@@ -146,14 +138,13 @@ const FEATURE_EXPORTS = {
     'stats/PilotStatsBreakdown',
     'hooks/',
     'stats/MyStatsPanel',
-    'leaderboard/PilotLeaderboardTab',
+    'leaderboard/leaderboardRecords',
     'text/recordTexts',
     'hooks/useAdminPireps',
     'stats/flightStatistics',
     'stats/StatisticsUnavailable',
     'stats/useFlightStatistics',
   ],
-  'route-finder': ['RoutesMapTab', 'fleet-map/PilotFleetMapTab'],
   settings: ['shared/', 'NavigraphSignInButton', 'discord/'],
 };
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { useContextHelpTab } from '../booking/flights/useContextHelpTab';
+import { useContextHelpTab } from '../shell/help/useContextHelpTab';
 import { selectCurrentAirline } from '../core/store/slices/auth.slice';
 import { useAppSelector } from '../core/store/storeHooks';
 import { Card } from '../shell/components/display/Card';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
-import { useContextHelpTab } from '../booking/flights/useContextHelpTab';
+import { useContextHelpTab } from '../shell/help/useContextHelpTab';
 import { Card } from '../shell/components/display/Card';
 import { StickyItem } from '../shell/components/display/StickyStack';
 import { PageSectionTabs } from '../shell/components/primitives/PageSectionTabs';

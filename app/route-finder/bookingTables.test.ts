@@ -12,7 +12,7 @@ import {
   ROUTE_FINDER_PREFERENCES_KEY,
   saveRouteFinderPreferences,
 } from './bookingTables';
-import type { MonthlyRoutePack } from '../network/routes/monthlyRoutePacks';
+import type { MonthlyRoutePack } from '../core/services/routes/monthlyRoutePacks';
 
 const stored = () => JSON.parse(localStorage.getItem(ROUTE_FINDER_PREFERENCES_KEY) ?? 'null');
 

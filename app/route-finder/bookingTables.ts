@@ -13,8 +13,8 @@ import {
   FREIGHTER_DEFAULT_FILL_CATEGORIES,
   type CargoCategory,
 } from '../booking/calc/cargoLoad';
-import type { MonthlyRoutePack } from '../network/routes/monthlyRoutePacks';
-import { routePackCompletion } from '../network/routes/routePackProgress';
+import type { MonthlyRoutePack } from '../core/services/routes/monthlyRoutePacks';
+import { routePackCompletion } from '../core/services/routes/routePackProgress';
 import type { MapRoute, RouteAirport } from './routeTypes';
 
 export type OriginMode = 'CURRENT' | 'NEARBY' | 'ANY' | 'AIRPORT';

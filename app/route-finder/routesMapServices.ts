@@ -7,7 +7,7 @@ import { flightCircuitsService } from '../core/services/flights/flightCircuits.s
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import { flightPlansService } from '../core/services/flights/flightPlans.service';
 import { locationService, type PilotLocation } from '../core/services/pilots/location.service';
-import { monthlyRoutePacksService, type MonthlyRoutePack } from '../network/routes/monthlyRoutePacks';
+import { monthlyRoutePacksService, type MonthlyRoutePack } from '../core/services/routes/monthlyRoutePacks';
 import type {
   AvailabilityLocation,
   FlightCircuit,

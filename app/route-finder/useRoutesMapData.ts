@@ -4,7 +4,7 @@
  * hubs, availability, coordinates and coverage also drop an answer that a newer run replaced.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { MonthlyRoutePack } from '../network/routes/monthlyRoutePacks';
+import type { MonthlyRoutePack } from '../core/services/routes/monthlyRoutePacks';
 import { flattenMonthlyRoutePacks } from './bookingTables';
 import { buildAirportIndex, upper } from './routeFilters';
 import { messageOf, type RoutesMapServices } from './routesMapServices';

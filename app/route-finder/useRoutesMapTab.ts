@@ -17,7 +17,7 @@ import {
 import { useFlightPlans } from '../booking/flights/bookings/useFlightPlans';
 import type { RouteBookingRequest } from '../booking/reservation/reservation.types';
 import { useAirlineOperationalSettings } from '../core/operationalSettings/useAirlineOperationalSettings';
-import { openBriefingAfterBooking } from '../briefing/page/transitLock';
+import { openBriefingAfterBooking } from '../core/utils/transitLock';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {
   selectRouteMapCoverageNetwork,

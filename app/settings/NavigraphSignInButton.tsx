@@ -1,5 +1,5 @@
-import { useNavigraphAuth } from '../briefing/navigraph/navigraphAuthContext';
-import { NAVIGRAPH_LOGO_DATA_URL } from '../flight/shared/navigraphLogo';
+import { useNavigraphAuth } from '../shell/session/navigraphAuthContext';
+import { NAVIGRAPH_LOGO_DATA_URL } from './navigraphLogo';
 import { Button, type ButtonProps } from '../shell/components/display/Button';
 import { cn } from '../core/ui/classNames';
 

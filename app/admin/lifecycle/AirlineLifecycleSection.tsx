@@ -8,7 +8,8 @@ import { formatUtcDate } from '../../core/utils/dates';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { DialogHeader } from '../../shell/components/DialogHeader';
-import { useAirlineSettings } from '../settings/useAirlineSettings';
+import { useAirlineSettings } from '../../core/services/administration/useAirlineSettings';
+import { failureText } from './useLinkRequest';
 import { ArchiveAirlineDialog } from './ArchiveAirlineDialog';
 import { EconomyDisableDialog } from './EconomyDisableDialog';
 import { Busy, Footer } from './flowParts';
@@ -22,9 +23,6 @@ const ARCHIVED_TEXT = 'Archived airlines are permanently read-only.';
 
 type Flow = 'transfer' | 'economy' | 'archive' | null;
 type Action = 'accept' | 'decline' | 'cancel' | null;
-
-const errorText = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 function DangerRow({
   title,
@@ -91,7 +89,7 @@ export function AirlineLifecycleSection({ profileIcao }: { profileIcao?: string 
       return void toast.error('Resolve the pending ownership transfer request before creating a new one.');
     setFlow('transfer');
     void eligible.refetch().then((result) => {
-      if (result.error) toast.error(errorText(result.error, 'Failed to load eligible members'));
+      if (result.error) toast.error(failureText(result.error, 'Failed to load eligible members'));
     });
   };
 
@@ -110,13 +108,13 @@ export function AirlineLifecycleSection({ profileIcao }: { profileIcao?: string 
       if (done) toast.success(done);
       await afterResponse(answer);
     } catch (failure) {
-      toast.error(errorText(failure, fallback));
+      toast.error(failureText(failure, fallback));
     } finally {
       setAction(null);
     }
   };
 
-  const summaryError = summary.error ? errorText(summary.error, 'Failed to load ownership details') : null;
+  const summaryError = summary.error ? failureText(summary.error, 'Failed to load ownership details') : null;
 
   return (
     <>
@@ -256,7 +254,7 @@ export function AirlineLifecycleSection({ profileIcao }: { profileIcao?: string 
           candidatesLoading={eligible.isFetching}
           candidatesError={
             eligible.error && !eligible.data
-              ? errorText(eligible.error, 'Failed to load eligible members')
+              ? failureText(eligible.error, 'Failed to load eligible members')
               : null
           }
           busy={anyAction}

@@ -1,20 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from '../../shell/components/display/Button';
-import { type SettingsResult } from '../settings/useAirlineSettings';
-import {
-  BulletList,
-  Callout,
-  FlowDialog,
-  FlowError,
-  Footer,
-  PhraseStep,
-  ReceiptStep,
-  SendFooter,
-  type FlowStep,
-} from './flowParts';
+import { type SettingsResult } from '../../core/services/administration/useAirlineSettings';
+import { BulletList, Callout, FlowDialog, FlowError, Footer, PhraseStep, ReceiptStep } from './flowParts';
+import { useLinkRequest } from './useLinkRequest';
 import { archiveSideEffects, liveFlightBlockText, normalisePhrase } from './lifecycleText';
 import { ARCHIVE_CONSEQUENCES } from '../../people/shared/adminTables';
-import { type AirlineArchivePreview, type ConfirmationEmailReceipt } from './lifecycle.types';
+import { type AirlineArchivePreview } from './lifecycle.types';
 
 interface ArchiveAirlineDialogProps {
   open: boolean;
@@ -41,15 +32,12 @@ export function ArchiveAirlineDialog({
   getArchivePreview,
   requestArchive,
 }: ArchiveAirlineDialogProps) {
-  const [step, setStep] = useState<FlowStep>(1);
+  const flow = useLinkRequest();
+  const { step, phrase, error, sending, receipt } = flow;
   const [preview, setPreview] = useState<AirlineArchivePreview | null>(null);
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [phrase, setPhrase] = useState('');
   const [acknowledged, setAcknowledged] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const [receipt, setReceipt] = useState<ConfirmationEmailReceipt | null>(null);
   const opening = useRef(0);
 
   // Each opening loads a fresh preview; an answer for an earlier opening is dropped.
@@ -75,36 +63,28 @@ export function ArchiveAirlineDialog({
 
   const close = () => {
     opening.current += 1;
-    setStep(1);
+    flow.reset();
     setPreview(null);
     setLoading(false);
     setLoadError(null);
-    setPhrase('');
     setAcknowledged(false);
-    setError(null);
-    setReceipt(null);
     onClose();
   };
 
   const send = async () => {
     if (!archivePhrase) {
-      setError('Archive confirmation phrase is unavailable.');
+      flow.setError('Archive confirmation phrase is unavailable.');
       return;
     }
-    setError(null);
-    setSending(true);
-    const result = await requestArchive({
-      confirmPhrase: normalisePhrase(phrase),
-      acknowledgeIrreversible: acknowledged,
-      acknowledgeReadOnly: acknowledged,
-    });
-    setSending(false);
-    if (!result.success || !result.data) {
-      setError(result.error || 'Failed to request airline archive.');
-      return;
-    }
-    setReceipt(result.data as ConfirmationEmailReceipt);
-    setStep(3);
+    await flow.sendCall(
+      () =>
+        requestArchive({
+          confirmPhrase: normalisePhrase(phrase),
+          acknowledgeIrreversible: acknowledged,
+          acknowledgeReadOnly: acknowledged,
+        }),
+      'Failed to request airline archive.',
+    );
   };
 
   const live = preview?.activeFlightCount ?? 0;
@@ -143,33 +123,22 @@ export function ArchiveAirlineDialog({
             <Button variant="outline" onClick={close}>
               Cancel
             </Button>
-            <Button
-              variant="destructive"
-              disabled={!canContinue}
-              onClick={() => {
-                setError(null);
-                setStep(2);
-              }}
-            >
+            <Button variant="destructive" disabled={!canContinue} onClick={() => flow.goTo(2)}>
               Continue
             </Button>
           </Footer>
         </>
       ) : step === 2 ? (
         <>
-          <div>
-            <h3 className="font-semibold">Final in-app confirmation required</h3>
-            <p>
-              {`Type ${archivePhrase} and confirm the acknowledgement before a final review link is e-mailed to the owner account at ${preview?.ownerEmail ?? ''}.`}
-            </p>
-          </div>
-          <FlowError message={error} />
           <PhraseStep
+            heading="Final in-app confirmation required"
+            prompt={`Type ${archivePhrase} and confirm the acknowledgement before a final review link is e-mailed to the owner account at ${preview?.ownerEmail ?? ''}.`}
+            error={error}
             id="airline-archive"
             phrase={phrase}
             placeholder={archivePhrase}
-            onPhrase={setPhrase}
-            disabled={sending}
+            onPhrase={flow.setPhrase}
+            sending={sending}
             acknowledgements={[
               {
                 label:
@@ -178,16 +147,10 @@ export function ArchiveAirlineDialog({
                 onChange: setAcknowledged,
               },
             ]}
-          />
-          <SendFooter
-            sending={sending}
             canSend={canSend}
             idle="Email Final Review Link"
             working="Sending Review Link..."
-            onBack={() => {
-              setError(null);
-              setStep(1);
-            }}
+            onBack={() => flow.goTo(1)}
             onCancel={close}
             onSend={() => void send()}
           />
@@ -201,7 +164,7 @@ export function ArchiveAirlineDialog({
               Opening the link will not archive the airline. You must confirm once more on the review page.
             </p>
           }
-          onBack={() => setStep(2)}
+          onBack={() => flow.goTo(2)}
           onDone={close}
         />
       )}

@@ -1,20 +1,10 @@
 import { useState } from 'react';
 import { Button } from '../../shell/components/display/Button';
-import { type SettingsResult } from '../settings/useAirlineSettings';
-import {
-  BulletList,
-  Callout,
-  FlowDialog,
-  FlowError,
-  Footer,
-  PhraseStep,
-  ReceiptStep,
-  SendFooter,
-  type FlowStep,
-} from './flowParts';
+import { type SettingsResult } from '../../core/services/administration/useAirlineSettings';
+import { BulletList, Callout, FlowDialog, Footer, PhraseStep, ReceiptStep } from './flowParts';
+import { useLinkRequest } from './useLinkRequest';
 import { ECONOMY_DISABLE_CONSEQUENCES } from '../../people/shared/adminTables';
 import { CODE_FALLBACK_TEXT, normalisePhrase } from './lifecycleText';
-import { type ConfirmationEmailReceipt } from './lifecycle.types';
 
 interface EconomyDisableDialogProps {
   open: boolean;
@@ -25,43 +15,32 @@ interface EconomyDisableDialogProps {
 
 /** Three steps to e-mail the owner the link that switches the airline's economy off for good. */
 export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: EconomyDisableDialogProps) {
-  const [step, setStep] = useState<FlowStep>(1);
-  const [phrase, setPhrase] = useState('');
+  const flow = useLinkRequest();
+  const { step, phrase, error, sending, receipt } = flow;
   const [irreversible, setIrreversible] = useState(false);
   const [closeout, setCloseout] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const [receipt, setReceipt] = useState<ConfirmationEmailReceipt | null>(null);
 
   const close = () => {
-    setStep(1);
-    setPhrase('');
+    flow.reset();
     setIrreversible(false);
     setCloseout(false);
-    setError(null);
-    setReceipt(null);
     onClose();
   };
 
   const send = async () => {
     if (!code) {
-      setError('Airline ICAO code is not available for confirmation.');
+      flow.setError('Airline ICAO code is not available for confirmation.');
       return;
     }
-    setError(null);
-    setSending(true);
-    const result = await disableEconomy({
-      confirmPhrase: normalisePhrase(phrase),
-      acknowledgeIrreversible: irreversible,
-      acknowledgeFinancialCloseout: closeout,
-    });
-    setSending(false);
-    if (!result.success || !result.data) {
-      setError(result.error || 'Failed to request airline economy disable.');
-      return;
-    }
-    setReceipt(result.data as ConfirmationEmailReceipt);
-    setStep(3);
+    await flow.sendCall(
+      () =>
+        disableEconomy({
+          confirmPhrase: normalisePhrase(phrase),
+          acknowledgeIrreversible: irreversible,
+          acknowledgeFinancialCloseout: closeout,
+        }),
+      'Failed to request airline economy disable.',
+    );
   };
 
   // With no code at all an empty phrase "matches", so Send can say why nothing is sent.
@@ -86,30 +65,22 @@ export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: Ec
             <Button variant="outline" onClick={close}>
               Cancel
             </Button>
-            <Button
-              variant="destructive"
-              onClick={() => {
-                setError(null);
-                setStep(2);
-              }}
-            >
+            <Button variant="destructive" onClick={() => flow.goTo(2)}>
               Continue
             </Button>
           </Footer>
         </>
       ) : step === 2 ? (
         <>
-          <div>
-            <h3 className="font-semibold">Final confirmation required</h3>
-            <p>{`Type ${code || CODE_FALLBACK_TEXT} to confirm this permanent action.`}</p>
-          </div>
-          <FlowError message={error} />
           <PhraseStep
+            heading="Final confirmation required"
+            prompt={`Type ${code || CODE_FALLBACK_TEXT} to confirm this permanent action.`}
+            error={error}
             id="economy-disable"
             phrase={phrase}
             placeholder={code}
-            onPhrase={setPhrase}
-            disabled={sending}
+            onPhrase={flow.setPhrase}
+            sending={sending}
             acknowledgements={[
               {
                 label: 'I understand that disabling economy is permanent and cannot be undone.',
@@ -123,16 +94,10 @@ export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: Ec
                 onChange: setCloseout,
               },
             ]}
-          />
-          <SendFooter
-            sending={sending}
             canSend={canSend}
             idle="Send Confirmation Email"
             working="Sending Email..."
-            onBack={() => {
-              setError(null);
-              setStep(1);
-            }}
+            onBack={() => flow.goTo(1)}
             onCancel={close}
             onSend={() => void send()}
           />
@@ -142,7 +107,7 @@ export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: Ec
           sentLine={`Final step: confirm the economy disable from the email sent to ${receipt?.destinationEmail ?? ''}.`}
           expiresAt={receipt?.expiresAt}
           before={<p>The email link is authenticated and expires quickly for safety.</p>}
-          onBack={() => setStep(2)}
+          onBack={() => flow.goTo(2)}
           onDone={close}
         />
       )}

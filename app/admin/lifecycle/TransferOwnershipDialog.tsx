@@ -7,17 +7,8 @@ import { Button } from '../../shell/components/display/Button';
 import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
 import { Label } from '../../shell/components/primitives/Label';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
-import {
-  BulletList,
-  Callout,
-  FlowDialog,
-  FlowError,
-  Footer,
-  PhraseStep,
-  ReceiptStep,
-  SendFooter,
-  type FlowStep,
-} from './flowParts';
+import { BulletList, Callout, FlowDialog, Footer, PhraseStep, ReceiptStep } from './flowParts';
+import { useLinkRequest } from './useLinkRequest';
 import {
   candidateDetails,
   candidateLabel,
@@ -45,9 +36,6 @@ interface TransferOwnershipDialogProps {
   onClose: () => void;
 }
 
-const errorText = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
-
 /** Three steps to e-mail the owner the link that opens a transfer request to the chosen member. */
 export function TransferOwnershipDialog({
   open,
@@ -60,26 +48,20 @@ export function TransferOwnershipDialog({
   onBusy,
   onClose,
 }: TransferOwnershipDialogProps) {
-  const [step, setStep] = useState<FlowStep>(1);
+  const flow = useLinkRequest();
+  const { step, phrase, error, sending, receipt } = flow;
   const [chosenId, setChosenId] = useState('');
-  const [phrase, setPhrase] = useState('');
   const [pendingAck, setPendingAck] = useState(false);
   const [eligibilityAck, setEligibilityAck] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const [receipt, setReceipt] = useState<ConfirmationEmailReceipt | null>(null);
 
   const chosen = candidates?.find((candidate) => candidate.userId === chosenId) ?? null;
   const noCandidates = !candidatesLoading && (!candidates || candidates.length === 0);
 
   const close = () => {
-    setStep(1);
+    flow.reset();
     setChosenId('');
-    setPhrase('');
     setPendingAck(false);
     setEligibilityAck(false);
-    setError(null);
-    setReceipt(null);
     onClose();
   };
 
@@ -88,22 +70,19 @@ export function TransferOwnershipDialog({
       toast.error('Select a member to transfer ownership to.');
       return;
     }
-    setError(null);
-    setSending(true);
     onBusy(true);
     try {
-      const answer = (await ownershipTransferService.requestOwnershipTransfer({
-        nextOwnerId: chosen.userId,
-        confirmPhrase: normalisePhrase(phrase),
-        acknowledgePendingAcceptance: pendingAck,
-        acknowledgeRecipientEligibility: eligibilityAck,
-      })) as ConfirmationEmailReceipt;
-      setReceipt(answer);
-      setStep(3);
-    } catch (failure) {
-      setError(errorText(failure, 'Failed to send ownership transfer request'));
+      await flow.send(
+        async () =>
+          (await ownershipTransferService.requestOwnershipTransfer({
+            nextOwnerId: chosen.userId,
+            confirmPhrase: normalisePhrase(phrase),
+            acknowledgePendingAcceptance: pendingAck,
+            acknowledgeRecipientEligibility: eligibilityAck,
+          })) as ConfirmationEmailReceipt,
+        'Failed to send ownership transfer request',
+      );
     } finally {
-      setSending(false);
       onBusy(false);
     }
   };
@@ -199,31 +178,22 @@ export function TransferOwnershipDialog({
             <Button variant="outline" onClick={close}>
               Cancel
             </Button>
-            <Button
-              variant="destructive"
-              disabled={!chosen || noCandidates}
-              onClick={() => {
-                setError(null);
-                setStep(2);
-              }}
-            >
+            <Button variant="destructive" disabled={!chosen || noCandidates} onClick={() => flow.goTo(2)}>
               Continue
             </Button>
           </Footer>
         </>
       ) : step === 2 ? (
         <>
-          <div>
-            <h3 className="font-semibold">Final in-app confirmation required</h3>
-            <p>{`Type ${code || CODE_FALLBACK_TEXT} before the owner confirmation email is sent.`}</p>
-          </div>
-          <FlowError message={error} />
           <PhraseStep
+            heading="Final in-app confirmation required"
+            prompt={`Type ${code || CODE_FALLBACK_TEXT} before the owner confirmation email is sent.`}
+            error={error}
             id="ownership-transfer"
             phrase={phrase}
             placeholder={code}
-            onPhrase={setPhrase}
-            disabled={sending}
+            onPhrase={flow.setPhrase}
+            sending={sending}
             acknowledgements={[
               {
                 label:
@@ -238,16 +208,10 @@ export function TransferOwnershipDialog({
                 onChange: setEligibilityAck,
               },
             ]}
-          />
-          <SendFooter
-            sending={sending}
             canSend={canSend}
             idle="Send Confirmation Email"
             working="Sending Email..."
-            onBack={() => {
-              setError(null);
-              setStep(1);
-            }}
+            onBack={() => flow.goTo(1)}
             onCancel={close}
             onSend={() => void send()}
           />
@@ -260,7 +224,7 @@ export function TransferOwnershipDialog({
           after={
             <p>After that, the selected member will still need to accept the request in Airline Settings.</p>
           }
-          onBack={() => setStep(2)}
+          onBack={() => flow.goTo(2)}
           onDone={close}
         />
       )}

@@ -99,24 +99,50 @@ export function Busy({ busy, idle, working }: { busy: boolean; idle: string; wor
   );
 }
 
-/** The typed phrase (upper-cased as typed) and the acknowledgements of a flow's second step. */
+/**
+ * A flow's second step: what to type, the typed phrase (upper-cased as typed), the acknowledgements,
+ * then Back to step one, Cancel, and the destructive send.
+ */
 export function PhraseStep({
   id,
+  heading,
+  prompt,
+  error,
   phrase,
   placeholder,
   onPhrase,
-  disabled,
+  sending,
   acknowledgements,
+  canSend,
+  idle,
+  working,
+  onBack,
+  onCancel,
+  onSend,
 }: {
   id: string;
+  heading: string;
+  prompt: ReactNode;
+  error: string | null;
   phrase: string;
   placeholder: string;
   onPhrase: (value: string) => void;
-  disabled: boolean;
+  sending: boolean;
   acknowledgements: { label: string; checked: boolean; onChange: (on: boolean) => void }[];
+  canSend: boolean;
+  idle: string;
+  working: string;
+  onBack: () => void;
+  onCancel: () => void;
+  onSend: () => void;
 }) {
   return (
     <>
+      <div>
+        <h3 className="font-semibold">{heading}</h3>
+        <p>{prompt}</p>
+      </div>
+      <FlowError message={error} />
       <div className="flex flex-col gap-1">
         <Label htmlFor={`${id}-phrase`}>Confirmation phrase</Label>
         <Input
@@ -125,7 +151,7 @@ export function PhraseStep({
           placeholder={placeholder}
           autoComplete="off"
           spellCheck={false}
-          disabled={disabled}
+          disabled={sending}
           onChange={(event) => onPhrase(event.target.value.toUpperCase())}
         />
       </div>
@@ -135,46 +161,24 @@ export function PhraseStep({
             id={`${id}-ack-${index}`}
             className="mt-0.5"
             checked={entry.checked}
-            disabled={disabled}
+            disabled={sending}
             onCheckedChange={entry.onChange}
           />
           <span>{entry.label}</span>
         </label>
       ))}
+      <Footer>
+        <Button variant="outline" disabled={sending} onClick={onBack}>
+          Back
+        </Button>
+        <Button variant="outline" disabled={sending} onClick={onCancel}>
+          Cancel
+        </Button>
+        <Button variant="destructive" disabled={!canSend} onClick={onSend}>
+          <Busy busy={sending} idle={idle} working={working} />
+        </Button>
+      </Footer>
     </>
-  );
-}
-
-/** The second step's footer: Back to step one, Cancel, and the destructive send. */
-export function SendFooter({
-  sending,
-  canSend,
-  idle,
-  working,
-  onBack,
-  onCancel,
-  onSend,
-}: {
-  sending: boolean;
-  canSend: boolean;
-  idle: string;
-  working: string;
-  onBack: () => void;
-  onCancel: () => void;
-  onSend: () => void;
-}) {
-  return (
-    <Footer>
-      <Button variant="outline" disabled={sending} onClick={onBack}>
-        Back
-      </Button>
-      <Button variant="outline" disabled={sending} onClick={onCancel}>
-        Cancel
-      </Button>
-      <Button variant="destructive" disabled={!canSend} onClick={onSend}>
-        <Busy busy={sending} idle={idle} working={working} />
-      </Button>
-    </Footer>
   );
 }
 

@@ -30,7 +30,7 @@ import {
   type ProfileProblems,
   type ProfileValues,
 } from './profileForm';
-import { useAirlineSettings } from './useAirlineSettings';
+import { useAirlineSettings } from '../../core/services/administration/useAirlineSettings';
 
 const ARCHIVED_TEXT = 'Archived airlines are permanently read-only.';
 const SAVED_NOTICE_MS = 3000;

@@ -1,15 +1,14 @@
 import { ArrowLeft } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { selectIsAuthenticated } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { formatAircraftTypeName } from '../../core/utils/aircraftNames';
-import { EditAircraftModal } from '../../network/fleet/edit/EditAircraftModal';
 import {
   fleetStatusBadgeClass,
   fleetStatusIcon,
   formatAircraftStatus,
-} from '../../network/fleet/fleetStatus';
+} from '../../shell/components/display/fleetStatus';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { PageHeader } from '../../shell/components/display/PageHeader';
@@ -45,7 +44,19 @@ import { useAircraftMaintenance } from './useAircraftMaintenance';
 
 const checkName = (type: unknown) => (isCheckType(type) ? CHECK_NAMES[type] : '');
 
-export default function AircraftMaintenancePage() {
+/** The airline's fleet editor, handed in where the pages are wired (the route table). */
+export type MaintenanceEditDialog = ComponentType<{
+  isOpen: boolean;
+  onClose: () => void;
+  aircraft: MaintenanceAircraft;
+  onSuccess: () => void;
+}>;
+
+export function AircraftMaintenancePage({
+  EditAircraftDialog,
+}: {
+  EditAircraftDialog: MaintenanceEditDialog;
+}) {
   const { aircraftId = '' } = useParams();
   const location = useLocation();
   const navigate = useNavigate();
@@ -246,10 +257,10 @@ export default function AircraftMaintenancePage() {
           }}
         />
       ) : (
-        <EditAircraftModal
+        <EditAircraftDialog
           isOpen={editOpen}
           onClose={() => setEditOpen(false)}
-          aircraft={aircraft as MaintenanceAircraft & Parameters<typeof EditAircraftModal>[0]['aircraft']}
+          aircraft={aircraft}
           onSuccess={() => {
             setEditOpen(false);
             void page.load();

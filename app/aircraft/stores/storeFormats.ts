@@ -1,4 +1,4 @@
-import { AIRCRAFT_CATEGORIES } from '../../booking/calc/costTables';
+import { AIRCRAFT_CATEGORIES } from '../../core/utils/costTables';
 
 /** Rows per page of the store's catalogue and used-marketplace lists. */
 export const MARKETPLACE_PAGE_SIZE = 12;

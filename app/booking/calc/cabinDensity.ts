@@ -1,5 +1,5 @@
 /** Cabin units of premium seats and the premium density of a cabin, per aircraft category. */
-import { resolveAircraftCategory, type AircraftCategory } from './costTables';
+import { resolveAircraftCategory, type AircraftCategory } from '../../core/utils/costTables';
 
 export interface CabinDensityRule {
   /** Cabin units of one business seat; an economy seat takes one. */

@@ -1,6 +1,6 @@
 /** Cargo category tables, haul bands, cargo prices per pound and the airline pricing defaults. */
 import type { CargoCategory } from '../../core/services/flights/flightPlan';
-import { BASE_CARGO_RATE_PER_LB_NM, PREMIUM_FARE_MULTIPLIERS, type CrewPayPolicy } from './costTables';
+import { BASE_CARGO_RATE_PER_LB_NM, PREMIUM_FARE_MULTIPLIERS, type CrewPayPolicy } from '../../core/utils/costTables';
 
 export type { CargoCategory };
 

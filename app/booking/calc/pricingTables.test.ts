@@ -20,7 +20,7 @@ import {
   getDistanceCostPerNm,
   getOperatingCostProfile,
   OPERATING_COST_PROFILES,
-} from './costTables';
+} from '../../core/utils/costTables';
 
 describe('crew block-hour cost', () => {
   it.each([

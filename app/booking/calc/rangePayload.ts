@@ -2,7 +2,7 @@
  * How much payload an aircraft may carry over a distance: a manufacturer chart when the type has
  * one, a full-tank fuel estimate for light aircraft, else the catalog range.
  */
-import { AIRCRAFT_CATEGORIES } from './costTables';
+import { AIRCRAFT_CATEGORIES } from '../../core/utils/costTables';
 import {
   distanceAtZeroFuelWeight,
   interpolateMaxZfwAtDistance,

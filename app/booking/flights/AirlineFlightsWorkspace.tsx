@@ -9,7 +9,7 @@ import { PILOT_QUEUE_PARAMS, usePilotLogisticsQueue } from '../logistics/logisti
 import { BookingsTab } from './bookings/BookingsTab';
 import { FlightsLockedNotice } from './FlightsLockedNotice';
 import { OpportunitiesTab } from './opportunities/OpportunitiesTab';
-import { useContextHelpTab } from './useContextHelpTab';
+import { useContextHelpTab } from '../../shell/help/useContextHelpTab';
 import {
   availableTabs,
   chooseWorkspaceTab,
@@ -18,9 +18,7 @@ import {
   WORKSPACE_TABS,
 } from './workspaceRules';
 
-// The map tabs and the partner tab are their own chunks, fetched when first shown.
-const RoutesMapTab = lazy(() => import('../../route-finder/RoutesMapTab'));
-const PilotFleetMapTab = lazy(() => import('../../route-finder/fleet-map/PilotFleetMapTab'));
+// The partner tab is its own chunk, fetched when first shown; so are the map tabs (see `FlightsPageParts`).
 const PartnerFlightsTab = lazy(() => import('./partners/PartnerFlightsTabModule'));
 
 function Loaded({ page: Page, placeholder }: { page: ComponentType; placeholder: string }) {
@@ -37,12 +35,24 @@ function Loaded({ page: Page, placeholder }: { page: ComponentType; placeholder:
   );
 }
 
+/**
+ * The screens of folders above this one that the flights page shows, handed in where the pages are
+ * wired (the route table), so booking never imports them.
+ */
+export interface FlightsPageParts {
+  PersonalFlyingView: ComponentType<{ view: 'flights' }>;
+  RoutesMapTab: ComponentType;
+  PilotFleetMapTab: ComponentType;
+}
+
 export interface AirlineFlightsWorkspaceProps {
   embedded?: boolean;
+  parts: FlightsPageParts;
 }
 
 /** The airline scope of the flights page: route finder, fleet map, opportunities, partner flights, bookings. */
-export function AirlineFlightsWorkspace({ embedded = true }: AirlineFlightsWorkspaceProps) {
+export function AirlineFlightsWorkspace({ embedded = true, parts }: AirlineFlightsWorkspaceProps) {
+  const { RoutesMapTab, PilotFleetMapTab } = parts;
   const navigate = useNavigate();
   const [params, setParams] = useSearchParams();
   const airline = useAppSelector(selectCurrentAirline);
@@ -70,7 +80,7 @@ export function AirlineFlightsWorkspace({ embedded = true }: AirlineFlightsWorks
       default:
         return <BookingsTab />;
     }
-  }, [shown, airlineKey]);
+  }, [shown, airlineKey, RoutesMapTab, PilotFleetMapTab]);
 
   // Only the strip goes in the sticky stack; the shown tab's content scrolls beneath it.
   const tabs = useMemo(() => {

@@ -12,6 +12,7 @@ import {
   SKYLINE,
 } from '../../shell/testing/appHarness';
 import { logisticsService } from '../logistics/logistics.service';
+import { type FlightsPageParts } from './AirlineFlightsWorkspace';
 import { FlightsPage } from './FlightsPage';
 import { flightScopeKey } from './workspaceRules';
 
@@ -19,14 +20,17 @@ vi.mock('../../shell/navigation/activeFlight.service', () => ({
   ACTIVE_FLIGHT_POLL_MS: 15_000,
   fetchMobileActiveFlight: vi.fn(async () => null),
 }));
-vi.mock('../../aircraft/personal/PersonalFlyingView', () => ({
-  PersonalFlyingView: ({ view }: { view: string }) => <p>Personal flying view: {view}</p>,
-}));
 vi.mock('./bookings/BookingsTab', () => ({ BookingsTab: () => <p>Bookings list</p> }));
-vi.mock('../../route-finder/RoutesMapTab', () => ({ default: () => <h2>Find a route</h2> }));
 vi.mock('./opportunities/OpportunitiesTab', () => ({ OpportunitiesTab: () => <p>Opportunities list</p> }));
 
 const queue = vi.spyOn(logisticsService, 'listPilotQueue');
+
+// What the route table hands in from the folders above this one.
+const PARTS: FlightsPageParts = {
+  PersonalFlyingView: ({ view }) => <p>Personal flying view: {view}</p>,
+  RoutesMapTab: () => <h2>Find a route</h2>,
+  PilotFleetMapTab: () => <h2>Aircraft map</h2>,
+};
 
 function show(
   path: string,
@@ -41,7 +45,7 @@ function show(
         path: '/flights',
         element: (
           <StickyStack>
-            <FlightsPage />
+            <FlightsPage parts={PARTS} />
           </StickyStack>
         ),
       },

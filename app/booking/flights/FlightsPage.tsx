@@ -7,8 +7,7 @@ import { PageHeader } from '../../shell/components/display/PageHeader';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
-import { PersonalFlyingView } from '../../aircraft/personal/PersonalFlyingView';
-import { AirlineFlightsWorkspace } from './AirlineFlightsWorkspace';
+import { AirlineFlightsWorkspace, type FlightsPageParts } from './AirlineFlightsWorkspace';
 import { chooseFlightsScope, readRememberedScope, rememberScope, type FlightsScope } from './workspaceRules';
 
 function activeFlightWord(scope: string | null, personal: boolean): string {
@@ -17,7 +16,8 @@ function activeFlightWord(scope: string | null, personal: boolean): string {
 }
 
 /** The pilot's starting point for flying: airline flying (the workspace) or personal flying. */
-export function FlightsPage() {
+export function FlightsPage({ parts }: { parts: FlightsPageParts }) {
+  const { PersonalFlyingView } = parts;
   const navigate = useNavigate();
   const [params, setParams] = useSearchParams();
   const locationKey = useLocation().key;
@@ -78,7 +78,11 @@ export function FlightsPage() {
           value={scope}
           onValueChange={pick}
           tabs={[
-            { value: 'airline', label: 'Airline', content: <AirlineFlightsWorkspace embedded /> },
+            {
+              value: 'airline',
+              label: 'Airline',
+              content: <AirlineFlightsWorkspace embedded parts={parts} />,
+            },
             { value: 'personal', label: 'Personal', content: <PersonalFlyingView view="flights" /> },
           ]}
         />
@@ -88,5 +92,3 @@ export function FlightsPage() {
     </PageContainer>
   );
 }
-
-export default FlightsPage;

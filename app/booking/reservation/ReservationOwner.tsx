@@ -8,7 +8,7 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
 import { partnerFlightsService } from '../../core/services/partnerFlights/partnerFlights.service';
 import { locationService } from '../../core/services/pilots/location.service';
-import { bookedInTransitMessage } from '../../briefing/page/transitLock';
+import { bookedInTransitMessage } from '../../core/utils/transitLock';
 import { afterBookingStep, isFlightActive } from './afterBooking';
 import { ReserveFlightModal } from './ReserveFlightModal';
 import type { ReservationRoute, ReservationScope, RouteBookingRequest } from './reservation.types';

@@ -14,7 +14,7 @@ import { DemandPoolBar } from './components/DemandPoolBar';
 import { PassengerLoadPanel } from './components/PassengerLoadPanel';
 import { PayloadBreakdownDialog } from './components/PayloadBreakdownDialog';
 import { RouteOverview } from './components/RouteOverview';
-import { routePackWindowText } from '../../network/routes/routePackProgress';
+import { routePackWindowText } from '../../core/services/routes/routePackProgress';
 import { SelectedTailCard } from './components/SelectedTailCard';
 import { TailSelectionPanel } from './components/TailSelectionPanel';
 import { departureFuelEstimate } from './demand/demandFigures';

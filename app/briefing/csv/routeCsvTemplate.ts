@@ -2,7 +2,7 @@
  * The route CSV of the route import on the interface's side: the cell rule, the downloadable
  * template, accepted uploads, the import steps and row labels, and preview rows made editable.
  */
-import { formatActiveMonthsList } from '../../network/routes/routePackProgress';
+import { formatActiveMonthsList } from '../../core/services/routes/routePackProgress';
 
 export const ROUTE_CSV_COLUMNS = [
   'routeId',

@@ -7,7 +7,7 @@ import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { setUnitSystem } from '../../core/store/preferences/settings.slice';
 import { airlineOperationalSettingsQuery } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
-import { NavigraphAuthContext, type NavigraphAuthValue } from '../navigraph/navigraphAuthContext';
+import { NavigraphAuthContext, type NavigraphAuthValue } from '../../shell/session/navigraphAuthContext';
 import { convertOfp } from '../simbrief/simbriefConvert';
 import { BriefingDispatchStep } from './BriefingDispatchStep';
 import { useFlightPlanning, type FlightPlanningInput, type PlanningClient } from './useFlightPlanning';

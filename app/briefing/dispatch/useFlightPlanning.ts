@@ -5,7 +5,7 @@ import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
-import { useNavigraphAuth } from '../navigraph/navigraphAuthContext';
+import { useNavigraphAuth } from '../../shell/session/navigraphAuthContext';
 import {
   cacheSimbriefOfpLink,
   cacheSimbriefRouteWaypoints,

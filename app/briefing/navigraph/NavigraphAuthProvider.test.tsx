@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NAVIGRAPH_SESSION_EXPIRED_MESSAGE, NavigraphCallbackError } from './navigraphOAuthClient';
-import { useNavigraphAuth } from './navigraphAuthContext';
+import { useNavigraphAuth } from '../../shell/session/navigraphAuthContext';
 import {
   CALLBACK_WAIT_MESSAGE,
   NavigraphAuthProvider,

@@ -5,7 +5,7 @@ import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
 import { locationService, type PilotLocation } from '../../core/services/pilots/location.service';
 import { sharedOperationsService } from '../../core/services/sharedOperations/sharedOperations.service';
-import { personalFlightPlansService } from '../../aircraft/records/personalFlightPlans.service';
+import { personalFlightPlansService } from '../../core/services/flights/personalFlightPlans.service';
 import { assertNewFlightSubmissionSupport } from '../../flight/outbox/flightSubmissionSupport';
 import {
   getSayIntentionsConfig,

@@ -10,7 +10,7 @@ import { useBriefingDeps } from './briefingDeps';
 import { briefingReducer, INITIAL_BRIEFING_STATE } from './briefingController';
 import { parseBriefingScope, returnPathFor, SCOPE_VALUES, tenantOverrideFor } from './briefingScope';
 import { loadBriefingPlan, loadErrorMessage, NO_FLIGHT_ID } from './loadBriefingPlan';
-import { checkTransitLock } from './transitLock';
+import { checkTransitLock } from '../../core/utils/transitLock';
 
 export const formatTransitTime = (value: string) => formatLocalTime(value);
 

@@ -3,7 +3,7 @@ import type { PilotLocation } from '../../core/services/pilots/location.service'
 import type { FlightStartOptions } from '../../tracking/manager/shared/managerTypes';
 import { SCOPE_VALUES, type BriefingScope } from '../page/briefingScope';
 import type { BriefingAction } from '../page/briefingController';
-import { transitLockMessage } from '../page/transitLock';
+import { transitLockMessage } from '../../core/utils/transitLock';
 import type { TechnicalLogDispatchState } from '../readiness/readiness';
 import type { AutoStartFire } from '../readiness/movementRules';
 

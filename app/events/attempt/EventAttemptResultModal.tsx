@@ -9,7 +9,7 @@ import { cn } from '../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { formatLocalDateTime } from '../../core/utils/dates';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
-import { classifyEventSeverity, eventSeverityTextClass } from '../../flight/shared/reportEvents';
+import { classifyEventSeverity, eventSeverityTextClass } from '../../core/utils/reportEvents';
 import { buildFlightProfilePoints } from '../../records/report/flightProfile';
 import { FlightProfileChart } from '../../records/report/FlightProfileChart';
 import { FlightScreenshotGallery } from '../../records/report/FlightScreenshotGallery';

@@ -1,4 +1,4 @@
-import { prepareReportEvents, type PrepareReportEventsOptions } from '../../flight/shared/reportEvents';
+import { prepareReportEvents, type PrepareReportEventsOptions } from '../../core/utils/reportEvents';
 import { normalizePirepEvents, type NormalizedPirepEvent } from '../../records/report/normalizePirepEvent';
 
 export interface PirepTrackPoint {

@@ -5,7 +5,7 @@ import {
   AdminWorkflowHeader,
   AdminWorkflowShell,
   AdminWorkflowTitle,
-} from '../../admin/workflow/AdminWorkflowShell';
+} from '../../shell/dialogs/AdminWorkflowShell';
 import { selectEventsState } from '../../core/store/engagement/events.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { ContextHelpButton } from '../../core/ui/contextHelp';

@@ -1,7 +1,9 @@
 import type { FlightSubmission } from '../../../contracts/desktop-bridge';
 import type { FlightEvent, PirepData, PirepWaypoint } from '../../tracking/recorder/recorderTypes';
 
-export type { FlightEvent, PirepData, PirepWaypoint };
+import type { AtcCommsCapture, AtcCommsMessage } from '../../records/report/atcComms';
+
+export type { AtcCommsCapture, AtcCommsMessage, FlightEvent, PirepData, PirepWaypoint };
 
 export const FLIGHT_SUBMISSION_STATUSES = ['pending', 'uploading', 'attention', 'submitted'] as const;
 /**
@@ -51,26 +53,6 @@ export interface FlightReportContext {
   airlineName?: string;
   /** ISO time the flight ended (engines off at the gate). */
   completedAt?: string;
-}
-
-export interface AtcCommsMessage {
-  /** ISO time. */
-  timestamp: string;
-  channel: string;
-  frequency?: string;
-  /** "Station" when the service named none. */
-  speaker: string;
-  text: string;
-  key: string;
-}
-
-/** The captured ATC transcript. Carries no API key: only where it came from. */
-export interface AtcCommsCapture {
-  provider: 'sayIntentions';
-  config: { hostname: string; callsign?: string; flightId?: string };
-  /** ISO time. */
-  capturedAt: string;
-  messages: AtcCommsMessage[];
 }
 
 /** The platform's confirmation of an upload. */

@@ -25,8 +25,8 @@ import {
   achievementTitle,
   formatComfortRating,
   titleCaseUnderscored,
-} from '../../briefing/helpers/pageHelpers';
-import { RecordedCabinSection } from '../../briefing/helpers/RecordedCabinSection';
+} from './pageHelpers';
+import { RecordedCabinSection } from './RecordedCabinSection';
 import type { SeatMapProduct } from '../../booking/seatmap';
 import type { CompletedFlightReport } from './completedFlightReport';
 import { LandingTiles } from './LandingTiles';

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { flightSubmissionQueue } from '../outbox/flightSubmissionQueue';
 import type { FlightSubmissionEntry } from '../outbox/types';
-import { loadCompletedFlight, type CompletedFlightContext } from '../../briefing/helpers/pageHelpers';
+import { loadCompletedFlight, type CompletedFlightContext } from './pageHelpers';
 
 export type { CompletedFlightContext };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavdataService } from './navdataService';
+import { createNavdataService } from '../../core/services/navdataService';
 import {
   buildAtcCommsCapture,
   getSayIntentionsConfig,

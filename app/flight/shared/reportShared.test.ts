@@ -9,7 +9,7 @@ import {
   eventSeverityTextClass,
   prepareReportEvents,
   type ReportEvent,
-} from './reportEvents';
+} from '../../core/utils/reportEvents';
 
 const ev = (type: string, time: number, data?: Record<string, unknown>): ReportEvent => ({
   type,

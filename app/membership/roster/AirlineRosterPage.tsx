@@ -1,12 +1,12 @@
 import { type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useSearchParams } from 'react-router';
-import { useContextHelpTab } from '../../booking/flights/useContextHelpTab';
+import { useContextHelpTab } from '../../shell/help/useContextHelpTab';
 import { liveriesService } from '../../core/services/fleet/liveries.service';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
-import { PilotLeaderboardTab } from '../../records/leaderboard/PilotLeaderboardTab';
+import { PilotLeaderboardTab } from './PilotLeaderboardTab';
 import { MyStatsPanel } from '../../records/stats/MyStatsPanel';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { StickyItem } from '../../shell/components/display/StickyStack';

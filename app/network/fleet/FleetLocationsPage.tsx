@@ -9,7 +9,7 @@ import { StatCard } from '../../shell/components/display/StatCard';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { EditAircraftModal } from './edit/EditAircraftModal';
 import { FleetLocationsMap } from './FleetLocationsMap';
-import { FLEET_STATUS_FILTER_OPTIONS } from './fleetStatus';
+import { FLEET_STATUS_FILTER_OPTIONS } from '../../shell/components/display/fleetStatus';
 import { FleetTable } from './FleetTable';
 import type { FleetAircraft } from './fleetTypes';
 import { useFleetLocations } from './useFleetLocations';

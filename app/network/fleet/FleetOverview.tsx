@@ -12,7 +12,7 @@ import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { HubSelect } from '../../shell/forms/hubs/HubSelect';
 import { EditAircraftModal } from './edit/EditAircraftModal';
-import { FLEET_STATUS_FILTER_OPTIONS } from './fleetStatus';
+import { FLEET_STATUS_FILTER_OPTIONS } from '../../shell/components/display/fleetStatus';
 import { FleetTable } from './FleetTable';
 import type { FleetAircraft } from './fleetTypes';
 import { useFleetOverview } from './useFleetOverview';

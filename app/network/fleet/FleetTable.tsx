@@ -9,7 +9,7 @@ import {
   forecastLine,
   formatAircraftStatus,
   type FleetMaintenanceForecast,
-} from './fleetStatus';
+} from '../../shell/components/display/fleetStatus';
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
 
 export type { FleetAircraft, FleetSortField };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildFleetLocationPopupHtml, buildFleetLocationsGeoJson } from './fleetLocationsGeo';
 import { airportDetailOf, groupByAirport, markersOf, plausibleIcao } from './fleetLocationGroups';
 import { nextFleetOrder, parseFleetQueryParams, withFleetParams, withoutFleetParams } from './fleetQuery';
-import { fleetStatusBadgeClass, fleetStatusIcon, forecastLine, formatAircraftStatus } from './fleetStatus';
+import { fleetStatusBadgeClass, fleetStatusIcon, forecastLine, formatAircraftStatus } from '../../shell/components/display/fleetStatus';
 import type { FleetLocationMarker } from './fleetTypes';
 
 const query = (text: string) => parseFleetQueryParams(new URLSearchParams(text));

@@ -16,7 +16,7 @@ import {
   withoutFleetParams,
   type FleetUrlKey,
 } from './fleetQuery';
-import type { FleetMaintenanceForecast } from './fleetStatus';
+import type { FleetMaintenanceForecast } from '../../shell/components/display/fleetStatus';
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
 
 interface ForecastRecord {

@@ -6,7 +6,7 @@ import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { invalidateRouteMapCache } from '../../core/services/routes/routeMapCache';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
-import { monthlyRoutePacksService, type MonthlyRoutePack } from './monthlyRoutePacks';
+import { monthlyRoutePacksService, type MonthlyRoutePack } from '../../core/services/routes/monthlyRoutePacks';
 import { RoutesManager } from './RoutesManager';
 
 const PACK: MonthlyRoutePack = {

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { AIRCRAFT_CATEGORIES, type AircraftCategory } from '../../booking/calc/costTables';
+import { AIRCRAFT_CATEGORIES, type AircraftCategory } from '../../core/utils/costTables';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
   Table,

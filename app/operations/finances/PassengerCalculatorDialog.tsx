@@ -1,13 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { calculateAirportDistance } from '../../booking/calc/geometry';
 import { CabinAllocationPicker, useCabinFlightAllocation } from '../../booking/seatmap';
 import { financeService } from '../../core/services/finance/finance.service';
 import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
-import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchCombobox';
-import { Button } from '../../shell/components/display/Button';
-import { Input } from '../../shell/components/primitives/Input';
-import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { failureText } from './bulkPay';
 import { FinanceDialog } from './FinanceDialog';
@@ -19,12 +15,8 @@ import {
   type PassengerAircraft,
   type PreviewRequest,
 } from './passengerEstimate';
-import {
-  PASSENGER_CALCULATOR_KEY,
-  readCalculatorInputs,
-  writeCalculatorInputs,
-  type PricingCalculatorInputs,
-} from './calculatorInputs';
+import { CalculatorAlert, CalculatorFields, EstimateList, useCalculatorInputs } from './CalculatorFields';
+import { PASSENGER_CALCULATOR_KEY } from './calculatorInputs';
 import type { PricingPolicy } from './pricingPolicy';
 
 interface PassengerCalculatorDialogProps {
@@ -46,10 +38,7 @@ export function PassengerCalculatorDialog({
   fleet,
 }: PassengerCalculatorDialogProps) {
   const { formatMoney } = useDisplayCurrency();
-  const [inputs, setInputs] = useState<PricingCalculatorInputs>(() =>
-    readCalculatorInputs(PASSENGER_CALCULATOR_KEY),
-  );
-  useEffect(() => writeCalculatorInputs(PASSENGER_CALCULATOR_KEY, inputs), [inputs]);
+  const { inputs, set } = useCalculatorInputs(PASSENGER_CALCULATOR_KEY);
   const choices = useMemo(() => fleet.aircraft.filter(isPassengerAircraft), [fleet.aircraft]);
   const chosen = choices.find((aircraft) => aircraft.id === inputs.aircraftId);
   // Closed, the dialog loads no cabin and counts it as settled.
@@ -108,8 +97,6 @@ export function PassengerCalculatorDialog({
     typeof value === 'number' && Number.isFinite(value)
       ? formatMoney(value, { maximumFractionDigits: 0, minimumFractionDigits: 0 })
       : 'N/A';
-  const set = (change: Partial<PricingCalculatorInputs>) =>
-    setInputs((current) => ({ ...current, ...change }));
 
   return (
     <FinanceDialog
@@ -123,101 +110,52 @@ export function PassengerCalculatorDialog({
       <p className="text-slate-600 dark:text-slate-300">
         The platform prices one flight with the fares and crew pay on the form, saved or not.
       </p>
-      <div className="grid items-end gap-3 md:grid-cols-[1fr_auto_1fr]">
-        <AirportSearchCombobox label="Origin" value={inputs.origin} onChange={(origin) => set({ origin })} />
-        <Button
-          type="button"
-          variant="outline"
-          onClick={() => set({ origin: inputs.destination, destination: inputs.origin })}
-        >
-          Swap
-        </Button>
-        <AirportSearchCombobox
-          label="Destination"
-          value={inputs.destination}
-          onChange={(destination) => set({ destination })}
-        />
-      </div>
-      <div className="grid gap-3 md:grid-cols-[2fr_1fr]">
-        <label className="flex flex-col gap-1">
-          <span className="font-medium">Aircraft</span>
-          <SimpleSelect
-            value={inputs.aircraftId}
-            disabled={fleet.loading}
-            onValueChange={(aircraftId) => set({ aircraftId })}
-          >
-            <option value="">{fleet.loading ? 'Loading fleet…' : 'Choose an aircraft'}</option>
-            {choices.map((aircraft) => (
-              <option key={aircraft.id} value={aircraft.id}>
-                {passengerAircraftLabel(aircraft)}
-              </option>
-            ))}
-          </SimpleSelect>
-        </label>
-        <label className="flex flex-col gap-1">
-          <span className="font-medium">Load factor (%)</span>
-          <Input
-            type="number"
-            min={0}
-            max={100}
-            inputMode="numeric"
-            value={String(inputs.loadFactor)}
-            onChange={(event) => set({ loadFactor: Number(event.target.value) || 0 })}
-          />
-        </label>
-      </div>
+      <CalculatorFields
+        inputs={inputs}
+        set={set}
+        aircraftLabel="Aircraft"
+        choosePrompt="Choose an aircraft"
+        choices={choices}
+        describe={passengerAircraftLabel}
+        loading={fleet.loading}
+      />
       <CabinAllocationPicker allocation={allocation} purpose="scenario" />
-      {fleet.error ? (
-        <p role="alert" className="text-red-700 dark:text-red-300">
-          {fleet.error}
-        </p>
-      ) : null}
+      <CalculatorAlert text={fleet.error} />
       {typeof result === 'string' ? (
-        <p role="alert" className="text-red-700 dark:text-red-300">
-          {result}
-        </p>
+        <CalculatorAlert text={result} />
       ) : result ? (
-        <dl className="grid gap-x-6 gap-y-1 sm:grid-cols-2" aria-label="Passenger estimate">
-          {(
+        <EstimateList
+          label="Passenger estimate"
+          rows={[
+            ['Distance', `${result.distanceNm.toLocaleString()} nm`],
+            ['Block time', `${result.blockHours.toFixed(2)}h`],
+            ['Haul band', result.haulBand],
+            ['Seat mix (Y / J / F)', `${result.seatMix.Y} / ${result.seatMix.J} / ${result.seatMix.F}`],
+            ['Offered seats', `${result.offeredSeats}${result.payloadLimited ? ' (payload limited)' : ''}`],
+            ['Passengers (Y / J / F)', `${result.carried.Y} / ${result.carried.J} / ${result.carried.F}`],
+            ['Load factor', `${result.loadFactor}%`],
             [
-              ['Distance', `${result.distanceNm.toLocaleString()} nm`],
-              ['Block time', `${result.blockHours.toFixed(2)}h`],
-              ['Haul band', result.haulBand],
-              ['Seat mix (Y / J / F)', `${result.seatMix.Y} / ${result.seatMix.J} / ${result.seatMix.F}`],
-              ['Offered seats', `${result.offeredSeats}${result.payloadLimited ? ' (payload limited)' : ''}`],
-              ['Passengers (Y / J / F)', `${result.carried.Y} / ${result.carried.J} / ${result.carried.F}`],
-              ['Load factor', `${result.loadFactor}%`],
-              [
-                'Fares (Y / J / F)',
-                [result.ticketPrices.Y, result.ticketPrices.J, result.ticketPrices.F].map(money).join(' / '),
-              ],
-              ['Revenue', money(result.revenue)],
-              [
-                'Scheduled and special revenue',
-                `${money(result.scheduledRevenue)} + ${money(result.productRevenue)}`,
-              ],
-              ['Service cost', money(result.serviceCost)],
-              ['Fuel cost', money(result.costs.fuelCost)],
-              ['Time cost', money(result.costs.timeCost)],
-              ['Fixed cost', money(result.costs.fixedCost)],
-              ['Distance cost', money(result.costs.distanceCost)],
-              ['Total cost', money(result.costs.totalCost)],
-              ['Profit', money(result.profit)],
-              [
-                'Profit ratio',
-                typeof result.fpr === 'number' && Number.isFinite(result.fpr) ? result.fpr.toFixed(2) : 'N/A',
-              ],
-            ] as const
-          ).map(([term, value]) => (
-            <div
-              key={term}
-              className="flex justify-between gap-3 border-b border-slate-100 py-1 dark:border-slate-800"
-            >
-              <dt className="text-slate-600 dark:text-slate-300">{term}</dt>
-              <dd className="font-medium tabular-nums">{value}</dd>
-            </div>
-          ))}
-        </dl>
+              'Fares (Y / J / F)',
+              [result.ticketPrices.Y, result.ticketPrices.J, result.ticketPrices.F].map(money).join(' / '),
+            ],
+            ['Revenue', money(result.revenue)],
+            [
+              'Scheduled and special revenue',
+              `${money(result.scheduledRevenue)} + ${money(result.productRevenue)}`,
+            ],
+            ['Service cost', money(result.serviceCost)],
+            ['Fuel cost', money(result.costs.fuelCost)],
+            ['Time cost', money(result.costs.timeCost)],
+            ['Fixed cost', money(result.costs.fixedCost)],
+            ['Distance cost', money(result.costs.distanceCost)],
+            ['Total cost', money(result.costs.totalCost)],
+            ['Profit', money(result.profit)],
+            [
+              'Profit ratio',
+              typeof result.fpr === 'number' && Number.isFinite(result.fpr) ? result.fpr.toFixed(2) : 'N/A',
+            ],
+          ]}
+        />
       ) : request === null ? (
         // The cabin picker speaks for itself while the allocation is what is missing.
         !inputs.origin || !inputs.destination || !chosen ? (

@@ -13,7 +13,7 @@ import {
   FUEL_PRICE_USD_PER_GALLON,
   getDistanceCostPerNm,
   getOperatingCostProfile,
-} from '../../booking/calc/costTables';
+} from '../../core/utils/costTables';
 import { estimateFlightMinutesForTypes } from '../../booking/calc/geometry';
 import type { PricingPolicy } from './pricingPolicy';
 

@@ -6,7 +6,7 @@ import {
   getDistanceCostPerNm,
   getOperatingCostProfile,
   type AircraftCategory,
-} from '../../booking/calc/costTables';
+} from '../../core/utils/costTables';
 import { estimateFlightMinutesForTypes } from '../../booking/calc/geometry';
 
 export const PRICE_PREVIEW_DISTANCES = [

@@ -4,7 +4,7 @@ import {
   DEFAULT_PRICING_POLICY,
   type PricingPolicy,
 } from '../../booking/calc/cargoPricing';
-import type { CrewPayPolicy } from '../../booking/calc/costTables';
+import type { CrewPayPolicy } from '../../core/utils/costTables';
 
 export type { PricingPolicy };
 export const LBS_PER_TONNE = 2204.62;

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
-import { useApprovePirep, useRejectPirep } from '../../settings/shared/pirepReviewMutations';
+import { useApprovePirep, useRejectPirep } from '../../records/services/pirepReviewMutations';
 import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import type { PirepQueueFilters } from '../../records/hooks/useAdminPireps';

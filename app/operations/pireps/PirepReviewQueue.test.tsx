@@ -6,7 +6,7 @@ import { airlinesService } from '../../core/services/airlines/airlines.service';
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { makeStore, memberships, quietQueryClient, signedIn, SKYLINE } from '../../shell/testing/appHarness';
-import { pirepApprovalService } from '../../settings/shared/pirepReviewServices';
+import { pirepApprovalService } from '../../records/services/pirepReviewServices';
 import { PirepReviewQueue, SEARCH_DELAY_MS } from './PirepReviewQueue';
 
 vi.mock('../../shell/maps', () => ({

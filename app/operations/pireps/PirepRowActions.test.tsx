@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
-import { pirepApprovalService } from '../../settings/shared/pirepReviewServices';
+import { pirepApprovalService } from '../../records/services/pirepReviewServices';
 import { quietQueryClient } from '../../shell/testing/appHarness';
 import { PirepRowActions } from './PirepRowActions';
 import { RejectPirepDialog } from './RejectPirepDialog';

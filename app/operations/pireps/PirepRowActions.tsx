@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { failureMessage } from '../../core/store/slices/thunkFailure';
 import { showSuccessToast } from '../../core/ui/toasts';
-import { useApprovePirep, useRejectPirep } from '../../settings/shared/pirepReviewMutations';
+import { useApprovePirep, useRejectPirep } from '../../records/services/pirepReviewMutations';
 import { Button } from '../../shell/components/display/Button';
 import { APPROVE_NOTES, reviewStatusOf } from './bulkReview';
 import { RejectPirepDialog } from './RejectPirepDialog';

@@ -3,7 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import * as toasts from '../../core/ui/toasts';
-import { rankPromotionService } from '../../settings/shared/pirepReviewServices';
+import { rankPromotionService } from '../../records/services/pirepReviewServices';
 import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../../shell/testing/appHarness';
 import type { AdminRosterPilot } from '../roster/rosterTypes';
 import { rbacService } from '../shared/rbacService';

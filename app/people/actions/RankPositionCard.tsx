@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
-import { rankPromotionService } from '../../settings/shared/pirepReviewServices';
+import { rankPromotionService } from '../../records/services/pirepReviewServices';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Label } from '../../shell/components/primitives/Label';

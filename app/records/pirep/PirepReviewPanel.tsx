@@ -4,7 +4,7 @@ import { Button } from '../../shell/components/display/Button';
 import { Label } from '../../shell/components/primitives/Label';
 import { showSuccessToast } from '../../core/ui/toasts';
 import { cn } from '../../core/ui/classNames';
-import { useApprovePirep, useRejectPirep } from '../../settings/shared/pirepReviewMutations';
+import { useApprovePirep, useRejectPirep } from '../services/pirepReviewMutations';
 import { LOGBOOK_STATUS_LABELS } from '../logbook/logbookQuery';
 import type { PirepDetail } from './pirepDetailRecord';
 

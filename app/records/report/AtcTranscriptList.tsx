@@ -1,5 +1,5 @@
 import { cn } from '../../core/ui/classNames';
-import type { AtcCommsCapture, AtcCommsMessage } from '../../flight/outbox/types';
+import type { AtcCommsCapture, AtcCommsMessage } from './atcComms';
 
 export const NO_ATC_TRANSCRIPT_TEXT = 'No ATC transcript was captured for this flight.';
 

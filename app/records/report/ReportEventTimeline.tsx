@@ -3,7 +3,7 @@ import {
   eventTitle,
   prepareReportEvents,
   readableEventMessage,
-} from '../../flight/shared/reportEvents';
+} from '../../core/utils/reportEvents';
 import { cn } from '../../core/ui/classNames';
 import { eventEpochSeconds, normalizePirepEvents, type NormalizedPirepEvent } from './normalizePirepEvent';
 import { timelineEventIcon } from './timelineEventIcon';

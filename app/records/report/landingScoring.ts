@@ -3,7 +3,7 @@ import {
   estimateTouchdownG,
   interpolateLinear,
   landingGLimitFor,
-} from '../../settings/shared/landingEstimate';
+} from './landingEstimate';
 import { centerlineOffsetText, formatFeetValue } from '../../settings/shared/reportFormats';
 import { formatOneDecimal } from './formatOneDecimal';
 import type { LandingScoreSegment } from './landingScoreSegment';

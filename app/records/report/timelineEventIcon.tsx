@@ -9,7 +9,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
-import { eventSeverityTextClass, type EventSeverity } from '../../flight/shared/reportEvents';
+import { eventSeverityTextClass, type EventSeverity } from '../../core/utils/reportEvents';
 
 const ICON_BY_TYPE: Readonly<Record<string, LucideIcon>> = {
   TAKEOFF: PlaneTakeoff,

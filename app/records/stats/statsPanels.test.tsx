@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
-import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { renderInStore } from '../../shell/testing/appHarness';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
-import { PilotLeaderboardTab } from '../leaderboard/PilotLeaderboardTab';
 import { MyStatsPanel } from './MyStatsPanel';
 import { PilotStatsBreakdown } from './PilotStatsBreakdown';
 
@@ -14,15 +10,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-function show(element: React.ReactNode, store = makeStore({ auth: signedIn() })) {
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={quietQueryClient()}>{element}</QueryClientProvider>
-    </Provider>,
-  );
-  return store;
-}
 
 describe('MyStatsPanel', () => {
   it('shows the career figures and the airline’s approved ones beside those awaiting review', async () => {
@@ -33,7 +20,7 @@ describe('MyStatsPanel', () => {
       pendingReviewFlights: 2,
       rank: 'First Officer',
     });
-    show(<MyStatsPanel />);
+    renderInStore(<MyStatsPanel />);
     expect(await screen.findByText('7.3')).toBeInTheDocument();
     expect(await screen.findByText('First Officer')).toBeInTheDocument();
     expect(screen.getByText('Awaiting review').parentElement?.parentElement).toHaveTextContent(
@@ -47,7 +34,7 @@ describe('MyStatsPanel', () => {
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValue({ totalFlights: 4 });
     vi.spyOn(pilotsService, 'getMyCenterStats').mockResolvedValue({});
-    show(<MyStatsPanel />);
+    renderInStore(<MyStatsPanel />);
     expect(await screen.findByText('Statistics unavailable')).toBeInTheDocument();
     expect(screen.queryByText('0')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -62,35 +49,10 @@ describe('PilotStatsBreakdown', () => {
       byAircraftType: [{ type: 'A320', flights: 2 }],
       byRoute: [{ route: 'EGLL-EDDF', flights: 1 }],
     });
-    show(<PilotStatsBreakdown pilotId="user-jamie" />);
+    renderInStore(<PilotStatsBreakdown pilotId="user-jamie" />);
     expect(await screen.findByText('A320')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: 'Routes' }));
     expect(await screen.findByText('EGLL-EDDF')).toBeInTheDocument();
     expect(screen.getByText('1 flight')).toBeInTheDocument();
-  });
-});
-
-describe('PilotLeaderboardTab', () => {
-  it('asks for the chosen range and filters by the roster’s shared hub', async () => {
-    vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue([
-      { id: 'hub-1', icao: 'EGLL', name: 'London' },
-    ]);
-    const board = vi.spyOn(pilotsService, 'getTopPilotsByTimeRange').mockResolvedValue({
-      pilots: [
-        { position: 1, id: 'u1', name: 'Robin Hale', hours: 12.5, totalFlights: 4, hubId: 'hub-1' },
-        { position: 2, id: 'u2', name: 'Jamie Carter', hours: 3, totalFlights: 1, hubId: 'hub-2' },
-      ],
-    });
-    const store = show(<PilotLeaderboardTab />);
-    expect(await screen.findByText('Jamie Carter')).toBeInTheDocument();
-    expect(board).toHaveBeenCalledWith('month');
-
-    await userEvent.selectOptions(await screen.findByLabelText('Hub'), 'hub-1');
-    expect(store.getState().roster.selectedHubId).toBe('hub-1');
-    await waitFor(() => expect(screen.queryByText('Jamie Carter')).toBeNull());
-    expect(screen.getByText('Robin Hale')).toBeInTheDocument();
-
-    await userEvent.selectOptions(screen.getByLabelText('Period'), 'all');
-    await waitFor(() => expect(board).toHaveBeenCalledWith('all'));
   });
 });

@@ -1,10 +1,10 @@
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
-import type { MonthlyRoutePack, MonthlyRoutePackRoute } from '../../network/routes/monthlyRoutePacks';
+import type { MonthlyRoutePack, MonthlyRoutePackRoute } from '../../core/services/routes/monthlyRoutePacks';
 import {
   formatDateRange,
   routePackCompletion,
   routePackWindowText,
-} from '../../network/routes/routePackProgress';
+} from '../../core/services/routes/routePackProgress';
 import { normalizeRouteType } from '../../shell/maps/routeTypes';
 
 export const activePacks = (packs: readonly MonthlyRoutePack[]) =>

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { PluginConfigStatus, PluginUpdateCheck } from '../../../contracts/desktop-bridge';
-import { useNavigraphAuth } from '../../briefing/navigraph/navigraphAuthContext';
-import { navdataService, type NavdataAccess } from '../../flight/shared/navdataService';
+import { useNavigraphAuth } from '../../shell/session/navigraphAuthContext';
+import { navdataService, type NavdataAccess } from '../../core/services/navdataService';
 import { Button } from '../../shell/components/display/Button';
 import { ToggleSwitch } from '../../shell/components/display/ToggleSwitch';
 import { Input } from '../../shell/components/primitives/Input';

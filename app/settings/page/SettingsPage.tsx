@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
-import { useContextHelpTab } from '../../booking/flights/useContextHelpTab';
+import { useContextHelpTab } from '../../shell/help/useContextHelpTab';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { StickyItem } from '../../shell/components/display/StickyStack';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bounceScoreItem, estimateTouchdownG, interpolateLinear, landingGLimitFor } from './landingEstimate';
+import { bounceScoreItem, estimateTouchdownG, interpolateLinear, landingGLimitFor } from '../../records/report/landingEstimate';
 import { centerlineOffsetText, formatFeetValue, formatScoreDelta, scoreDeltaClass } from './reportFormats';
 import {
   isEventFlight,

@@ -113,11 +113,10 @@ describe('the route table', () => {
     DiscordAuthorizePage: async () => (await import('../deeplinks/DiscordAuthorizePage')).default,
     WhatsNewPage: async () => (await import('../updates/WhatsNewPage')).default,
     LogbookPage: async () => (await import('../../records/logbook/LogbookPage')).default,
-    FlightsPage: async () => (await import('../../booking/flights/FlightsPage')).default,
+    FlightsPage: async () => (await import('../routing/flightsPage')).default,
     PersonalFlyingView: async () => (await import('../../aircraft/personal/PersonalFlyingView')).default,
     CabinStudioPage: async () => (await import('../../aircraft/cabins/studio/CabinStudioPage')).default,
-    AircraftMaintenancePage: async () =>
-      (await import('../../aircraft/maintenance/AircraftMaintenancePage')).default,
+    AircraftMaintenancePage: async () => (await import('../routing/aircraftMaintenancePage')).default,
     PreFlightBriefing: async () => (await import('../../briefing/page/PreFlightBriefing')).default,
     DesktopAppRequiredPage: async () => (await import('../../briefing/page/DesktopAppRequiredPage')).default,
     FlightTrackingRoute: async () => (await import('../../flight/live/FlightTrackingRoute')).default,

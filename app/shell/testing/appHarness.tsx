@@ -105,6 +105,19 @@ export function quietQueryClient(): QueryClient {
   });
 }
 
+/** Renders one element under a signed-in store (or the one given) and a quiet cache; answers the store. */
+export function renderInStore(
+  element: ReactNode,
+  store: AppStore = makeStore({ auth: signedIn() }),
+): AppStore {
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={quietQueryClient()}>{element}</QueryClientProvider>
+    </Provider>,
+  );
+  return store;
+}
+
 export interface RenderOptions {
   store?: AppStore;
   services?: LayoutServices;

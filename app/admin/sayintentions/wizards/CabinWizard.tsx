@@ -12,14 +12,13 @@ import {
 } from '../catalogues';
 import type { CabinProfile, PhaseService } from '../profileRecord';
 import { cabinPreview } from '../previews';
-import { ProfileWizardDialog } from './ProfileWizardDialog';
-import type { WizardProps } from './wizardProps';
+import { ProfileWizardDialog, WizardStep } from './ProfileWizardDialog';
+import { profileSetter, type WizardProps } from './wizardProps';
 import {
   CheckboxList,
   NumberField,
   RadioCards,
   RadioRows,
-  StepSection,
   SwitchRow,
   TextField,
   ToggleChips,
@@ -108,8 +107,7 @@ function PhaseRow({
 }
 
 export function CabinWizard({ profile, onChange, ...dialog }: WizardProps<CabinProfile>) {
-  const set = <K extends keyof CabinProfile>(key: K, value: CabinProfile[K]) =>
-    onChange({ ...profile, [key]: value });
+  const set = profileSetter(profile, onChange);
   const preview = cabinPreview(profile);
   const handling = profile.specialHandling;
   return (
@@ -118,114 +116,105 @@ export function CabinWizard({ profile, onChange, ...dialog }: WizardProps<CabinP
       title="Cabin Crew Profile wizard"
       stepTitles={CABIN_WIZARD_STEPS}
       fullPreview={preview.full}
-      steps={[
-        {
-          previewLabel: 'Cabin tone preview',
-          previewText: preview.tone,
-          content: (
-            <StepSection heading="1) Cabin tone & personality">
-              <RadioCards
-                name="Cabin tone"
-                options={CABIN_TONES}
-                value={profile.tone}
-                onChange={(id) => set('tone', id)}
-                detail={(option) => option.sample}
-              />
-            </StepSection>
-          ),
-        },
-        {
-          previewLabel: 'Service flow preview',
-          previewText: preview.flow,
-          content: (
-            <StepSection heading="2) Service flow by phase">
-              <div className="space-y-2">
-                {CABIN_PHASES.map((phase) => (
-                  <PhaseRow
-                    key={phase.id}
-                    phase={phase}
-                    service={profile.phases[phase.id]}
-                    onChange={(service) => set('phases', { ...profile.phases, [phase.id]: service })}
-                  />
-                ))}
-              </div>
-              <div className="grid gap-3 sm:grid-cols-2">
-                <NumberField
-                  label="Average meal duration (mins)"
-                  min={0}
-                  value={profile.mealDuration}
-                  onChange={(value) => set('mealDuration', value)}
-                />
-                <NumberField
-                  label="First service starts (mins after takeoff)"
-                  min={0}
-                  value={profile.firstServiceDelay}
-                  onChange={(value) => set('firstServiceDelay', value)}
-                />
-              </div>
-            </StepSection>
-          ),
-        },
-        {
-          previewLabel: 'Safety preview',
-          previewText: preview.safety,
-          content: (
-            <StepSection heading="3) Safety & procedural notes">
-              <CheckboxList
-                items={TABLES.safetyNotes}
-                chosen={profile.safetyNotes}
-                onToggle={(item) => set('safetyNotes', toggled(profile.safetyNotes, item))}
-              />
-              <TextField
-                label="Custom note (optional)"
-                placeholder="“We always mention cabin lights dimming at night.”"
-                maxLength={256}
-                value={profile.customSafetyNote}
-                onChange={(text) => set('customSafetyNote', text)}
-              />
-            </StepSection>
-          ),
-        },
-        {
-          previewLabel: 'Service style preview',
-          previewText: preview.style,
-          content: (
-            <StepSection heading="4) Service style & customer handling">
-              <RadioRows
-                label="Service tier"
-                options={TABLES.serviceTiers}
-                value={profile.serviceTier}
-                onChange={(id) => set('serviceTier', id)}
-              />
-              <ToggleChips
-                label="Language tone"
-                items={TABLES.languageTones}
-                chosen={profile.languageTones}
-                onToggle={(item) => set('languageTones', toggled(profile.languageTones, item))}
-              />
-              <div className="space-y-2" aria-label="Special procedures">
-                <p className="text-sm font-medium">Special procedures</p>
-                <SwitchRow
-                  title="Handle VIPs"
-                  checked={handling.vip}
-                  onChange={(on) => set('specialHandling', { ...handling, vip: on })}
-                />
-                <SwitchRow
-                  title="UM (“unaccompanied minor”) policy"
-                  name="Unaccompanied minor policy"
-                  checked={handling.um}
-                  onChange={(on) => set('specialHandling', { ...handling, um: on })}
-                />
-                <SwitchRow
-                  title="Pets in cabin note"
-                  checked={handling.pets}
-                  onChange={(on) => set('specialHandling', { ...handling, pets: on })}
-                />
-              </div>
-            </StepSection>
-          ),
-        },
-      ]}
-    />
+    >
+      <WizardStep
+        previewLabel="Cabin tone preview"
+        previewText={preview.tone}
+        heading="1) Cabin tone & personality"
+      >
+        <RadioCards
+          name="Cabin tone"
+          options={CABIN_TONES}
+          value={profile.tone}
+          onChange={(id) => set('tone', id)}
+          detail={(option) => option.sample}
+        />
+      </WizardStep>
+      <WizardStep
+        previewLabel="Service flow preview"
+        previewText={preview.flow}
+        heading="2) Service flow by phase"
+      >
+        <div className="space-y-2">
+          {CABIN_PHASES.map((phase) => (
+            <PhaseRow
+              key={phase.id}
+              phase={phase}
+              service={profile.phases[phase.id]}
+              onChange={(service) => set('phases', { ...profile.phases, [phase.id]: service })}
+            />
+          ))}
+        </div>
+        <div className="grid gap-3 sm:grid-cols-2">
+          <NumberField
+            label="Average meal duration (mins)"
+            min={0}
+            value={profile.mealDuration}
+            onChange={(value) => set('mealDuration', value)}
+          />
+          <NumberField
+            label="First service starts (mins after takeoff)"
+            min={0}
+            value={profile.firstServiceDelay}
+            onChange={(value) => set('firstServiceDelay', value)}
+          />
+        </div>
+      </WizardStep>
+      <WizardStep
+        previewLabel="Safety preview"
+        previewText={preview.safety}
+        heading="3) Safety & procedural notes"
+      >
+        <CheckboxList
+          items={TABLES.safetyNotes}
+          chosen={profile.safetyNotes}
+          onToggle={(item) => set('safetyNotes', toggled(profile.safetyNotes, item))}
+        />
+        <TextField
+          label="Custom note (optional)"
+          placeholder="“We always mention cabin lights dimming at night.”"
+          maxLength={256}
+          value={profile.customSafetyNote}
+          onChange={(text) => set('customSafetyNote', text)}
+        />
+      </WizardStep>
+      <WizardStep
+        previewLabel="Service style preview"
+        previewText={preview.style}
+        heading="4) Service style & customer handling"
+      >
+        <RadioRows
+          label="Service tier"
+          options={TABLES.serviceTiers}
+          value={profile.serviceTier}
+          onChange={(id) => set('serviceTier', id)}
+        />
+        <ToggleChips
+          label="Language tone"
+          items={TABLES.languageTones}
+          chosen={profile.languageTones}
+          onToggle={(item) => set('languageTones', toggled(profile.languageTones, item))}
+        />
+        <div className="space-y-2" aria-label="Special procedures">
+          <p className="text-sm font-medium">Special procedures</p>
+          <SwitchRow
+            title="Handle VIPs"
+            checked={handling.vip}
+            onChange={(on) => set('specialHandling', { ...handling, vip: on })}
+          />
+          <SwitchRow
+            title="UM (“unaccompanied minor”) policy"
+            name="Unaccompanied minor policy"
+            checked={handling.um}
+            onChange={(on) => set('specialHandling', { ...handling, um: on })}
+          />
+          <SwitchRow
+            title="Pets in cabin note"
+            checked={handling.pets}
+            onChange={(on) => set('specialHandling', { ...handling, pets: on })}
+          />
+        </div>
+      </WizardStep>
+    </ProfileWizardDialog>
   );
 }

@@ -1,14 +1,28 @@
-import { type ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Save } from 'lucide-react';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Button } from '../../../shell/components/display/Button';
-import { SayIntentionsPreviewRow } from './wizardControls';
+import { SayIntentionsPreviewRow, StepSection } from './wizardControls';
 
-export interface WizardStep {
-  content: ReactNode;
+/** One step of a wizard: its numbered title, its controls, and the preview of what they write. */
+export function WizardStep({
+  heading,
+  previewLabel,
+  previewText,
+  children,
+}: {
+  heading: string;
   previewLabel: string;
   previewText: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <StepSection heading={heading}>{children}</StepSection>
+      <SayIntentionsPreviewRow label={previewLabel} text={previewText} />
+    </>
+  );
 }
 
 export interface ProfileWizardDialogProps {
@@ -18,7 +32,8 @@ export interface ProfileWizardDialogProps {
   step: number;
   onStepChange: (step: number) => void;
   onClose: () => void;
-  steps: readonly WizardStep[];
+  /** The steps, as `WizardStep` elements in their order. */
+  children: ReactNode;
   fullPreview: string;
   saving: boolean;
   onSave: () => void;
@@ -32,13 +47,13 @@ export function ProfileWizardDialog({
   step,
   onStepChange,
   onClose,
-  steps,
+  children,
   fullPreview,
   saving,
   onSave,
 }: ProfileWizardDialogProps) {
+  const steps = Children.toArray(children);
   const last = step === steps.length - 1;
-  const current = steps[step];
   return (
     <Dialog open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
       <DialogContent className="max-w-3xl">
@@ -49,10 +64,7 @@ export function ProfileWizardDialog({
           </DialogDescription>
         </DialogHeader>
         <div className="mt-4 space-y-4">
-          {current?.content}
-          {current ? (
-            <SayIntentionsPreviewRow label={current.previewLabel} text={current.previewText} />
-          ) : null}
+          {steps[step]}
           {last ? (
             <div className="rounded-lg bg-slate-50 p-3 dark:bg-slate-800" aria-label="Full preview">
               <p className="text-sm font-semibold">Full preview</p>

@@ -4,9 +4,9 @@ import { Label } from '../../../shell/components/primitives/Label';
 import { MAX_SPECIAL_OPS_CATEGORIES, SAYINTENTIONS_OPTION_TABLES as TABLES } from '../catalogues';
 import type { SpecialOpsProfile } from '../profileRecord';
 import { specialOpsPreview } from '../previews';
-import { ProfileWizardDialog } from './ProfileWizardDialog';
-import type { WizardProps } from './wizardProps';
-import { Chip, NumberField, RadioCards, StepSection, SwitchRow, TextField, toggled } from './wizardControls';
+import { ProfileWizardDialog, WizardStep } from './ProfileWizardDialog';
+import { profileSetter, type WizardProps } from './wizardProps';
+import { Chip, NumberField, RadioCards, SwitchRow, TextField, toggled } from './wizardControls';
 
 export const SPECIAL_OPS_WIZARD_STEPS = [
   'Operation type & priority',
@@ -16,8 +16,7 @@ export const SPECIAL_OPS_WIZARD_STEPS = [
 
 export function SpecialOpsWizard({ profile, onChange, ...dialog }: WizardProps<SpecialOpsProfile>) {
   const toneId = useId();
-  const set = <K extends keyof SpecialOpsProfile>(key: K, value: SpecialOpsProfile[K]) =>
-    onChange({ ...profile, [key]: value });
+  const set = profileSetter(profile, onChange);
   const preview = specialOpsPreview(profile);
   const toggleCategory = (id: string) => {
     if (!profile.categories.includes(id) && profile.categories.length >= MAX_SPECIAL_OPS_CATEGORIES) {
@@ -38,135 +37,128 @@ export function SpecialOpsWizard({ profile, onChange, ...dialog }: WizardProps<S
       title="Special Operations Profile"
       stepTitles={SPECIAL_OPS_WIZARD_STEPS}
       fullPreview={preview.full}
-      steps={[
-        {
-          previewLabel: 'Operations preview',
-          previewText: preview.operations,
-          content: (
-            <StepSection heading="1) Operation Type & Priority">
-              <fieldset className="space-y-2">
-                <legend className="mb-1 text-sm font-medium">Operation categories</legend>
-                <div className="flex flex-wrap gap-2">
-                  {TABLES.specialOpsCategories.map((category) => (
-                    <Chip
-                      key={category.id}
-                      label={category.label}
-                      on={profile.categories.includes(category.id)}
-                      onClick={() => toggleCategory(category.id)}
-                    />
-                  ))}
-                  <Chip label="Custom" on={profile.customCategoryActive} onClick={toggleCustom} />
-                </div>
-              </fieldset>
-              {profile.customCategoryActive ? (
-                <TextField
-                  label="Custom category"
-                  placeholder="e.g., VIP support"
-                  maxLength={50}
-                  value={profile.customCategory}
-                  onChange={(text) => set('customCategory', text)}
-                />
-              ) : null}
-              <fieldset className="space-y-2">
-                <legend className="mb-1 text-sm font-medium">Priority level</legend>
-                <RadioCards
-                  name="Priority level"
-                  options={TABLES.priorities}
-                  value={profile.priority}
-                  onChange={(id) => set('priority', id)}
-                  detail={(option) => option.description}
-                />
-              </fieldset>
-            </StepSection>
-          ),
-        },
-        {
-          previewLabel: 'Handling preview',
-          previewText: preview.handling,
-          content: (
-            <StepSection heading="2) Handling Rules & Procedures">
-              <div className="space-y-1">
-                <Label htmlFor={toneId}>ATC & Crew Communication Tone</Label>
-                <select
-                  id={toneId}
-                  className="h-10 w-full rounded-md border border-slate-300 bg-white px-3 text-sm dark:border-slate-700 dark:bg-slate-900"
-                  value={
-                    TABLES.specialOpsCommsTones.some((tone) => tone.id === profile.commsTone)
-                      ? profile.commsTone
-                      : ''
-                  }
-                  onChange={(event) => set('commsTone', event.target.value)}
-                >
-                  {TABLES.specialOpsCommsTones.map((tone) => (
-                    <option key={tone.id} value={tone.id}>
-                      {tone.label}
-                    </option>
-                  ))}
-                </select>
-              </div>
-              <div className="space-y-2" aria-label="ATC interaction">
-                <p className="text-sm font-medium">ATC interaction</p>
-                {TABLES.atcInteractions.map((item) => (
-                  <SwitchRow
-                    key={item}
-                    title={item}
-                    checked={profile.atcInteractions.includes(item)}
-                    onChange={() => set('atcInteractions', toggled(profile.atcInteractions, item))}
-                  />
-                ))}
-              </div>
-              <div className="space-y-2" aria-label="Dispatch support">
-                <p className="text-sm font-medium">Dispatch support</p>
-                {TABLES.dispatchSupport.map((item) => (
-                  <SwitchRow
-                    key={item}
-                    title={item}
-                    checked={profile.dispatchSupport.includes(item)}
-                    onChange={() => set('dispatchSupport', toggled(profile.dispatchSupport, item))}
-                  />
-                ))}
-              </div>
-            </StepSection>
-          ),
-        },
-        {
-          previewLabel: 'Messaging preview',
-          previewText: preview.messaging,
-          content: (
-            <StepSection heading="3) Briefing & Mission Messaging">
-              <SwitchRow
-                title="Include mission summary in briefing"
-                text="Adds a short mission synopsis before departure."
-                checked={profile.includeMissionSummary}
-                onChange={(on) => set('includeMissionSummary', on)}
+    >
+      <WizardStep
+        previewLabel="Operations preview"
+        previewText={preview.operations}
+        heading="1) Operation Type & Priority"
+      >
+        <fieldset className="space-y-2">
+          <legend className="mb-1 text-sm font-medium">Operation categories</legend>
+          <div className="flex flex-wrap gap-2">
+            {TABLES.specialOpsCategories.map((category) => (
+              <Chip
+                key={category.id}
+                label={category.label}
+                on={profile.categories.includes(category.id)}
+                onClick={() => toggleCategory(category.id)}
               />
-              <SwitchRow
-                title="Include ETA announcements"
-                text="Automated callouts during long missions."
-                checked={profile.includeEtaAnnouncements}
-                onChange={(on) => set('includeEtaAnnouncements', on)}
-              />
-              {profile.includeEtaAnnouncements ? (
-                <NumberField
-                  label="ETA update frequency (min)"
-                  min={5}
-                  max={120}
-                  value={profile.etaInterval}
-                  onChange={(value) => set('etaInterval', value)}
-                />
-              ) : null}
-              <TextField
-                label="Special phrase (optional)"
-                placeholder="e.g., “Mission complete.”"
-                maxLength={200}
-                value={profile.specialPhrase}
-                onChange={(text) => set('specialPhrase', text)}
-                note="Used at the end of the mission if provided."
-              />
-            </StepSection>
-          ),
-        },
-      ]}
-    />
+            ))}
+            <Chip label="Custom" on={profile.customCategoryActive} onClick={toggleCustom} />
+          </div>
+        </fieldset>
+        {profile.customCategoryActive ? (
+          <TextField
+            label="Custom category"
+            placeholder="e.g., VIP support"
+            maxLength={50}
+            value={profile.customCategory}
+            onChange={(text) => set('customCategory', text)}
+          />
+        ) : null}
+        <fieldset className="space-y-2">
+          <legend className="mb-1 text-sm font-medium">Priority level</legend>
+          <RadioCards
+            name="Priority level"
+            options={TABLES.priorities}
+            value={profile.priority}
+            onChange={(id) => set('priority', id)}
+            detail={(option) => option.description}
+          />
+        </fieldset>
+      </WizardStep>
+      <WizardStep
+        previewLabel="Handling preview"
+        previewText={preview.handling}
+        heading="2) Handling Rules & Procedures"
+      >
+        <div className="space-y-1">
+          <Label htmlFor={toneId}>ATC & Crew Communication Tone</Label>
+          <select
+            id={toneId}
+            className="h-10 w-full rounded-md border border-slate-300 bg-white px-3 text-sm dark:border-slate-700 dark:bg-slate-900"
+            value={
+              TABLES.specialOpsCommsTones.some((tone) => tone.id === profile.commsTone)
+                ? profile.commsTone
+                : ''
+            }
+            onChange={(event) => set('commsTone', event.target.value)}
+          >
+            {TABLES.specialOpsCommsTones.map((tone) => (
+              <option key={tone.id} value={tone.id}>
+                {tone.label}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div className="space-y-2" aria-label="ATC interaction">
+          <p className="text-sm font-medium">ATC interaction</p>
+          {TABLES.atcInteractions.map((item) => (
+            <SwitchRow
+              key={item}
+              title={item}
+              checked={profile.atcInteractions.includes(item)}
+              onChange={() => set('atcInteractions', toggled(profile.atcInteractions, item))}
+            />
+          ))}
+        </div>
+        <div className="space-y-2" aria-label="Dispatch support">
+          <p className="text-sm font-medium">Dispatch support</p>
+          {TABLES.dispatchSupport.map((item) => (
+            <SwitchRow
+              key={item}
+              title={item}
+              checked={profile.dispatchSupport.includes(item)}
+              onChange={() => set('dispatchSupport', toggled(profile.dispatchSupport, item))}
+            />
+          ))}
+        </div>
+      </WizardStep>
+      <WizardStep
+        previewLabel="Messaging preview"
+        previewText={preview.messaging}
+        heading="3) Briefing & Mission Messaging"
+      >
+        <SwitchRow
+          title="Include mission summary in briefing"
+          text="Adds a short mission synopsis before departure."
+          checked={profile.includeMissionSummary}
+          onChange={(on) => set('includeMissionSummary', on)}
+        />
+        <SwitchRow
+          title="Include ETA announcements"
+          text="Automated callouts during long missions."
+          checked={profile.includeEtaAnnouncements}
+          onChange={(on) => set('includeEtaAnnouncements', on)}
+        />
+        {profile.includeEtaAnnouncements ? (
+          <NumberField
+            label="ETA update frequency (min)"
+            min={5}
+            max={120}
+            value={profile.etaInterval}
+            onChange={(value) => set('etaInterval', value)}
+          />
+        ) : null}
+        <TextField
+          label="Special phrase (optional)"
+          placeholder="e.g., “Mission complete.”"
+          maxLength={200}
+          value={profile.specialPhrase}
+          onChange={(text) => set('specialPhrase', text)}
+          note="Used at the end of the mission if provided."
+        />
+      </WizardStep>
+    </ProfileWizardDialog>
   );
 }

@@ -4,7 +4,7 @@ import {
   AdminWorkflowHeader,
   AdminWorkflowShell,
   AdminWorkflowTitle,
-} from '../../../admin/workflow/AdminWorkflowShell';
+} from '../../../shell/dialogs/AdminWorkflowShell';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { aircraftService, type PurchaseOrder } from '../../../core/services/fleet/aircraft.service';
 import { bulkCreateAircraft } from '../../../core/store/fleet/aircraft.slice';

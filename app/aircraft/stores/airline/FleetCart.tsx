@@ -5,7 +5,7 @@ import {
   AdminWorkflowHeader,
   AdminWorkflowShell,
   AdminWorkflowTitle,
-} from '../../../admin/workflow/AdminWorkflowShell';
+} from '../../../shell/dialogs/AdminWorkflowShell';
 import { formatAircraftTypeName, formatVariantOptionLabel } from '../../../core/utils/aircraftNames';
 import { Button } from '../../../shell/components/display/Button';
 import { Card } from '../../../shell/components/display/Card';

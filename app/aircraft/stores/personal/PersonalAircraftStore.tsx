@@ -1,6 +1,6 @@
 import { LayoutGrid, List, PackageSearch, Plane, RefreshCw, ShoppingCart } from 'lucide-react';
 import { useCallback, useId, useState } from 'react';
-import { AIRCRAFT_CATEGORIES } from '../../../booking/calc/costTables';
+import { AIRCRAFT_CATEGORIES } from '../../../core/utils/costTables';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';

@@ -1,5 +1,5 @@
 /** What a flight would carry and earn before booking: cabin load, fares, profit, fuel and the quote. */
-import { getOperatingCostProfile } from '../../calc/costTables';
+import { getOperatingCostProfile } from '../../../core/utils/costTables';
 import { PASSENGER_WEIGHT_LBS } from '../../calc/cargoLoad';
 import { seatProductDisplay } from '../../seatmap/model/seatProducts';
 import type { SeatProductIdentity } from '../../seatmap/model/seatMap.types';

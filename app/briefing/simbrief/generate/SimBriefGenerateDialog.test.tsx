@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUnitSystem } from '../../../core/store/preferences/settings.slice';
 import { makeStore, signedIn } from '../../../shell/testing/appHarness';
-import { NavigraphAuthContext, type NavigraphAuthValue } from '../../navigraph/navigraphAuthContext';
+import { NavigraphAuthContext, type NavigraphAuthValue } from '../../../shell/session/navigraphAuthContext';
 import { SimBriefClient } from '../simbriefClient';
 import { SimBriefGenerateDialog, type SimBriefGenerateDialogProps } from './SimBriefGenerateDialog';
 

@@ -11,7 +11,7 @@ import { Button } from '../../../shell/components/display/Button';
 import { Spinner } from '../../../shell/components/display/Spinner';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import { NavigraphCallbackSlot, NavigraphSignInButton } from '../../../settings/NavigraphSignInButton';
-import { useNavigraphAuth } from '../../navigraph/navigraphAuthContext';
+import { useNavigraphAuth } from '../../../shell/session/navigraphAuthContext';
 import { simbriefClient as defaultClient, type SimBriefClient } from '../simbriefClient';
 import type { PlanAirframeSource, SimBriefAirframe, SimBriefImport, WeightUnit } from '../simbriefTypes';
 import { LBS_PER_KG } from '../simbriefUnits';

@@ -5,7 +5,7 @@ import {
   eventTitle,
   prepareReportEvents,
   readableEventMessage,
-} from '../../shared/reportEvents';
+} from '../../../core/utils/reportEvents';
 import type { FlightEvent } from '../../../tracking/recorder/recorderTypes';
 
 export interface EventRow {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { BookOpen, CheckCircle2, ExternalLink, Gauge, ShieldCheck, XCircle } from 'lucide-react';
-import { crewPayMultiplier } from '../../../booking/calc/costTables';
+import { crewPayMultiplier } from '../../../core/utils/costTables';
 import { useAirlineOperationalSettings } from '../../../core/operationalSettings/useAirlineOperationalSettings';
 import { pirepSettingsService } from '../../../core/services/administration/pirepSettings.service';
 import { ranksService } from '../../../core/services/administration/ranks.service';

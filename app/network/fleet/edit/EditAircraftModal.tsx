@@ -19,7 +19,7 @@ import { Label } from '../../../shell/components/primitives/Label';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import { HubSelect } from '../../../shell/forms/hubs/HubSelect';
 import { usePermissions } from '../../../shell/permissions/usePermissions';
-import { formatAircraftStatus } from '../fleetStatus';
+import { formatAircraftStatus } from '../../../shell/components/display/fleetStatus';
 import {
   aircraftConditions,
   registrationError,

@@ -6,7 +6,7 @@ import { cn } from '../../../core/ui/classNames';
 import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { type RouteLabel } from '../../../core/utils/flightNumbers';
 import { DEFAULT_PRICING_POLICY, type PricingPolicy } from '../../../booking/calc/cargoPricing';
-import { useAirlineSettings } from '../../../admin/settings/useAirlineSettings';
+import { useAirlineSettings } from '../../../core/services/administration/useAirlineSettings';
 import { useActiveFleetAircraft } from '../../../operations/finances/useActiveFleetAircraft';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import { useDisplayCurrency } from '../../../shell/money/useDisplayCurrency';

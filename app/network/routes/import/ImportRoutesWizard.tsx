@@ -5,7 +5,7 @@ import {
   AdminWorkflowHeader,
   AdminWorkflowShell,
   AdminWorkflowTitle,
-} from '../../../admin/workflow/AdminWorkflowShell';
+} from '../../../shell/dialogs/AdminWorkflowShell';
 import {
   hydrateImportRows,
   isRouteDeactivation,

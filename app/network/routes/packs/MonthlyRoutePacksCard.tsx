@@ -3,8 +3,8 @@ import { LoaderCircle } from 'lucide-react';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
 import { Card } from '../../../shell/components/display/Card';
-import { monthlyRoutePacksService, type MonthlyRoutePack } from '../monthlyRoutePacks';
-import { formatDateRange, routePackWindowText } from '../routePackProgress';
+import { monthlyRoutePacksService, type MonthlyRoutePack } from '../../../core/services/routes/monthlyRoutePacks';
+import { formatDateRange, routePackWindowText } from '../../../core/services/routes/routePackProgress';
 
 const counted = (count: number | undefined, word: string) =>
   `${count ?? 0} ${word}${(count ?? 0) === 1 ? '' : 's'}`;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
-import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
+import { useAppDispatch, useAppSelector } from '../../store/storeHooks';
+import { selectCurrentAirline } from '../../store/slices/auth.slice';
 import {
   clearError,
   fetchAirlineSettings,
@@ -12,8 +12,8 @@ import {
   selectAirlineSettingsUpdateLoading,
   updateAirlineSettings,
   type AirlineSettings,
-} from '../../core/store/slices/airlineSettings.slice';
-import { airlineSettingsService } from '../../core/services/administration/airlineSettings.service';
+} from '../../store/slices/airlineSettings.slice';
+import { airlineSettingsService } from './airlineSettings.service';
 
 export interface SettingsResult<T> {
   success: boolean;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { formatRelativeSpan, routePackCompletion, routePackWindowState, routePackWindowText } from './routePackProgress';
+import {
+  formatRelativeSpan,
+  routePackCompletion,
+  routePackWindowState,
+  routePackWindowText,
+} from './routePackProgress';
 
 const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
 const HOUR = 3_600_000;

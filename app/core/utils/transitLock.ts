@@ -1,4 +1,4 @@
-import type { PilotLocation } from '../../core/services/pilots/location.service';
+import type { PilotLocation } from '../services/pilots/location.service';
 
 export type FormatDateTime = (value: string) => string;
 

@@ -1,5 +1,5 @@
-import { apiClient, unwrapData } from '../../core/http/apiClient';
-import { serviceCall, type ServiceClient } from '../../core/services/serviceCall';
+import { apiClient, unwrapData } from '../../http/apiClient';
+import { serviceCall, type ServiceClient } from '../serviceCall';
 
 /** One route of a monthly route pack as the pilot side reads it. */
 export interface MonthlyRoutePackRoute {

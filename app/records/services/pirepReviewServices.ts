@@ -1,5 +1,5 @@
-import { PirepApprovalService } from '../../records/services/PirepApprovalService';
-import { RankPromotionService } from '../../records/services/RankPromotionService';
+import { PirepApprovalService } from './PirepApprovalService';
+import { RankPromotionService } from './RankPromotionService';
 
 export const PROMOTION_NOTIFICATION_NOTE =
   'Enhanced rank service is backend-driven; verify promotion notifications through backend notification logs.';

@@ -1,4 +1,4 @@
-import { personalFlightPlansService } from '../../aircraft/records/personalFlightPlans.service';
+import { personalFlightPlansService } from '../../core/services/flights/personalFlightPlans.service';
 import { flightsService } from '../../core/services/flights/flights.service';
 import { formatAchievementCategory } from '../../membership/achievements/formatAchievementCategory';
 

@@ -17,16 +17,16 @@ import {
   TableHeader,
   TableRow,
 } from '../../shell/components/primitives/Table';
-import { PilotDetailModal } from '../../membership/roster/PilotDetailModal';
-import { useRoster } from '../hooks/useRoster';
-import { formatOneDecimal } from '../text/recordTexts';
+import { PilotDetailModal } from './PilotDetailModal';
+import { useRoster } from '../../records/hooks/useRoster';
+import { formatOneDecimal } from '../../records/text/recordTexts';
 import { withRankAbbreviation } from '../../settings/shared/pilotLabels';
 import {
   LEADERBOARD_RANGES,
   toLeaderboard,
   type LeaderboardEntry,
   type LeaderboardRange,
-} from './leaderboardRecords';
+} from '../../records/leaderboard/leaderboardRecords';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import type { LandingScoreSegment } from '../../records/report/landingScoreSegment';
+import type { LandingScoreSegment } from './landingScoreSegment';
 
 /**
  * Per aircraft category, the distance in metres over which the touchdown sink rate is taken to be

@@ -1,6 +1,6 @@
-import { apiClient, unwrapData } from '../../core/http/apiClient';
-import type { FlightPlan } from '../../core/services/flights/flightPlan';
-import { fillPath, serviceCall, type ServiceClient } from '../../core/services/serviceCall';
+import { apiClient, unwrapData } from '../../http/apiClient';
+import type { FlightPlan } from './flightPlan';
+import { fillPath, serviceCall, type ServiceClient } from '../serviceCall';
 
 const NO_TENANT = { noTenant: true } as const;
 

@@ -1,5 +1,5 @@
-import { apiClient, unwrapData } from '../../core/http/apiClient';
-import { serviceCall, type ServiceClient } from '../../core/services/serviceCall';
+import { apiClient, unwrapData } from '../http/apiClient';
+import { serviceCall, type ServiceClient } from './serviceCall';
 
 /** The navigation-data cycle the pilot's Navigraph subscription gives access to. */
 export interface NavdataAccess {

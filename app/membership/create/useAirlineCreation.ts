@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+import { toast } from 'sonner';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { refreshAirlineData, setCurrentAirline } from '../../core/store/slices/auth.slice';
+import { useAppDispatch } from '../../core/store/storeHooks';
+import { type AirportSummary } from '../../shell/forms/airports/airportText';
+import {
+  basicInfoErrors,
+  EMPTY_AIRLINE_FORM,
+  fieldValue,
+  NAME_MIN,
+  operationsErrors,
+  registrationOf,
+  type AirlineForm,
+  type FieldErrors,
+  type NameCheck,
+} from './airlineFormRules';
+import { uploadLogo } from './logoUpload';
+
+export const NAME_CHECK_DELAY_MS = 500;
+
+export type AirlineCreation = ReturnType<typeof useAirlineCreation>;
+
+/**
+ * The three steps of founding an airline, wherever they are shown: the form and its checks, the
+ * name's availability, the deferred logo and the registration with what follows it.
+ */
+export function useAirlineCreation() {
+  const dispatch = useAppDispatch();
+  const [step, setStep] = useState(1);
+  const [form, setForm] = useState<AirlineForm>(EMPTY_AIRLINE_FORM);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [hub, setHub] = useState<AirportSummary | null>(null);
+  const [nameCheck, setNameCheck] = useState<NameCheck>(null);
+  const [logoError, setLogoError] = useState<string | null>(null);
+  const [submitError, setSubmitError] = useState<string | null>(null);
+  const [creating, setCreating] = useState(false);
+  const logoFile = useRef<File | null>(null);
+  const preview = useRef<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const releasePreview = () => {
+    if (preview.current) URL.revokeObjectURL(preview.current);
+    preview.current = null;
+  };
+  const cancelTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(
+    () => () => {
+      releasePreview();
+      cancelTimer();
+    },
+    [],
+  );
+
+  /** Drops the chosen logo; with `restart`, back to an empty first step as well. */
+  const reset = (restart: boolean) => {
+    logoFile.current = null;
+    releasePreview();
+    if (!restart) return;
+    cancelTimer();
+    setStep(1);
+    setForm(EMPTY_AIRLINE_FORM);
+    setErrors({});
+    setHub(null);
+    setNameCheck(null);
+    setLogoError(null);
+    setSubmitError(null);
+  };
+
+  const change = (field: keyof AirlineForm, raw: string) => {
+    const value = fieldValue(field, raw);
+    setForm((current) => ({ ...current, [field]: value }));
+    setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
+    if (field !== 'name') return;
+    cancelTimer();
+    const name = value.trim();
+    if (name.length < NAME_MIN) return setNameCheck(null);
+    setNameCheck({ checking: true });
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      airlinesService
+        .validateAirlineName(name)
+        .then((answer) => {
+          const result = (answer ?? {}) as { available?: unknown; suggestion?: unknown };
+          setNameCheck({
+            available: result.available === true,
+            suggestion: typeof result.suggestion === 'string' ? result.suggestion : undefined,
+          });
+        })
+        .catch(() => setNameCheck({ available: false }));
+    }, NAME_CHECK_DELAY_MS);
+  };
+
+  const pickLogo = (file: File | null) => {
+    releasePreview();
+    if (file) preview.current = URL.createObjectURL(file);
+    logoFile.current = file;
+    setLogoError(null);
+    setForm((current) => ({ ...current, logoUrl: preview.current ?? '' }));
+  };
+
+  const chooseHub = (airport: AirportSummary | null) => {
+    setHub(airport);
+    setForm((current) => ({ ...current, hubIcao: airport?.icaoCode ?? '' }));
+    setErrors((current) => ({ ...current, hubIcao: undefined }));
+  };
+
+  const next = () => {
+    const found = step === 1 ? basicInfoErrors(form, nameCheck) : operationsErrors(form);
+    setErrors(found);
+    if (Object.keys(found).length === 0) setStep(step + 1);
+  };
+
+  const back = () => setStep((current) => Math.max(1, current - 1));
+
+  /** Registers the airline and makes it current; answers it, or null when nothing was created. */
+  const create = async (): Promise<{ id: string } | null> => {
+    const found = operationsErrors(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return null;
+    setCreating(true);
+    setSubmitError(null);
+    let airline: { id: string };
+    try {
+      const answer = (await airlinesService.createAirline(registrationOf(form))) as {
+        id?: string;
+        airline?: { id?: string };
+      };
+      airline = { ...(answer.airline ?? answer), id: String(answer.airline?.id ?? answer.id) };
+    } catch (failure) {
+      setSubmitError(
+        failure instanceof Error && failure.message
+          ? failure.message
+          : 'Failed to create airline. Please try again.',
+      );
+      setCreating(false);
+      return null;
+    }
+    // From here the airline exists: nothing below may report the creation as failed.
+    await dispatch(refreshAirlineData());
+    dispatch(setCurrentAirline(airline.id));
+    const file = logoFile.current;
+    if (file) {
+      try {
+        // The new airline is the tenant whatever is current by now.
+        await uploadLogo(file, airline.id);
+        await dispatch(refreshAirlineData());
+      } catch (failure) {
+        console.error('Logo upload failed:', failure);
+        toast.error('Logo upload failed. You can add it later in settings.');
+      }
+    }
+    setCreating(false);
+    return airline;
+  };
+
+  return {
+    step,
+    form,
+    errors,
+    hub,
+    nameCheck,
+    logoError,
+    submitError,
+    creating,
+    change,
+    pickLogo,
+    chooseHub,
+    setLogoError,
+    next,
+    back,
+    reset,
+    create,
+  };
+}

@@ -1,0 +1,16 @@
+import { lazy } from 'react';
+import { PersonalFlyingView } from '../../aircraft/personal/PersonalFlyingView';
+import { FlightsPage } from '../../booking/flights/FlightsPage';
+import { type FlightsPageParts } from '../../booking/flights/AirlineFlightsWorkspace';
+
+// The map tabs are their own chunks, fetched when first shown.
+const PARTS: FlightsPageParts = {
+  PersonalFlyingView,
+  RoutesMapTab: lazy(() => import('../../route-finder/RoutesMapTab')),
+  PilotFleetMapTab: lazy(() => import('../../route-finder/fleet-map/PilotFleetMapTab')),
+};
+
+/** The flights page with the personal flying view and the route finder's map tabs it shows. */
+export default function WiredFlightsPage() {
+  return <FlightsPage parts={PARTS} />;
+}
