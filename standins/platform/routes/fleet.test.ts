@@ -52,9 +52,11 @@ describe('airline fleet', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.meta).toEqual({ total: 4, page: 1, limit: 2, totalPages: 2 });
     expect(answer.body.data.map((aircraft) => aircraft.registration)).toEqual(['G-SKAD', 'G-SKAA']);
+    // G-SKAA holds the seeded booking: booked, not available.
     expect(answer.body.stats).toMatchObject({
       total: 4,
-      available: 4,
+      available: 3,
+      booked: 1,
       totalHours: 12_840 + 9_310 + 4_205 + 15_770,
     });
     expect(typeof answer.body.maintenanceEnforced).toBe('boolean');
