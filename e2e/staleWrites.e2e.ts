@@ -211,3 +211,57 @@ test.describe('two staff members with one record open', () => {
     }
   });
 });
+
+test.describe('two staff members editing one event', () => {
+  const EVENTS_TAB = '/admin?tab=operations&operationsTab=events';
+  const TOUR = 'Isles and Lowlands Tour';
+
+  /** Opens the tour's wizard, makes a change on its details step and walks it to the review. */
+  async function editTour(page: Page, change: (wizard: Locator) => Promise<void>) {
+    const table = page.getByRole('table');
+    await table.getByRole('button', { name: TOUR }).click({ timeout: 30_000 });
+    const wizard = page.getByRole('dialog', { name: 'Edit Event' });
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await change(wizard);
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    // The seeded tour names its aircraft outside the wizard's settings; each editor picks them again.
+    await wizard.getByRole('button', { name: /^Narrowbody Jet/ }).click();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    return wizard;
+  }
+
+  test('an edit saved from an older version is refused and says so; the first edit stands', async ({
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    const first = await webAppWindow(browser, stack, ROBIN.email, EVENTS_TAB);
+    const second = await webAppWindow(browser, stack, ROBIN.email, EVENTS_TAB);
+    try {
+      const theirs = await editTour(second.page, (wizard) =>
+        wizard.getByLabel('Maximum Participants').fill('30'),
+      );
+      const mine = await editTour(first.page, (wizard) =>
+        wizard.getByLabel('Event Name').fill('Isles and Lowlands Grand Tour'),
+      );
+      await mine.getByRole('button', { name: 'Update Event' }).click();
+      await expect(mine).toBeHidden();
+
+      await theirs.getByRole('button', { name: 'Update Event' }).click();
+      await expect(theirs).toContainText('This event was changed by someone else after you opened it.');
+
+      const owner = await apiToken(stack, ROBIN.email);
+      const stored = (await (
+        await api(stack, owner, ROBIN.airlineId, '/events/event-ska-isles-tour')
+      ).json()) as {
+        name: string;
+        maxParticipants: number | null;
+      };
+      expect(stored).toMatchObject({ name: 'Isles and Lowlands Grand Tour', maxParticipants: 40 });
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+});

@@ -1,3 +1,4 @@
+import { versionOf } from '../../core/utils/recordVersions';
 import { useState } from 'react';
 import { Plus, Search } from 'lucide-react';
 import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
@@ -80,6 +81,7 @@ export function AirlineEventsToolbar() {
         isOpen={editing !== null}
         initialData={editing ? eventToFormValues(editing) : undefined}
         eventId={editing?.id}
+        version={editing ? versionOf(editing) : undefined}
         onClose={() => setEditing(null)}
         onSuccess={() => {
           setEditing(null);

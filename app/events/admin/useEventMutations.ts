@@ -4,6 +4,7 @@ import {
   deleteEvent,
   updateEvent,
   selectEventsState,
+  STALE_EVENT_WRITE,
 } from '../../core/store/engagement/events.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 
@@ -26,6 +27,9 @@ export function eventDeleteErrorText(error: unknown, fallback = DELETE_EVENT_FAL
 
 export type DeleteEventResult = { success: true } | { success: false; errorMessage: string };
 
+/** How an update ended: saved, refused over a newer version of the event, or failed otherwise. */
+export type EventUpdateOutcome = 'saved' | 'stale' | 'failed';
+
 /** Create, update and delete of airline events through the `events` slice. */
 export function useEventMutations() {
   const dispatch = useAppDispatch();
@@ -45,13 +49,13 @@ export function useEventMutations() {
     [dispatch],
   );
   const update = useCallback(
-    async (eventId: string, body: Record<string, unknown>) => {
+    async (eventId: string, body: Record<string, unknown>): Promise<EventUpdateOutcome> => {
       try {
         await dispatch(updateEvent({ eventId, eventData: body })).unwrap();
-        return true;
+        return 'saved';
       } catch (failure) {
         console.error('Failed to update event:', failure);
-        return false;
+        return (failure as { code?: unknown } | null)?.code === STALE_EVENT_WRITE ? 'stale' : 'failed';
       }
     },
     [dispatch],

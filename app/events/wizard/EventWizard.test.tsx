@@ -189,8 +189,9 @@ describe('EventWizard', () => {
     await waitFor(() => expect(calls.update).toHaveBeenCalledTimes(1));
     const [eventId, body] = calls.update.mock.calls[0] as [string, Record<string, unknown>];
     expect(eventId).toBe('event-1');
+    // Nothing was changed: no field goes, so none can undo another editor's newer one.
     expect(body).not.toHaveProperty('status');
-    expect(body.schedulingMode).toBe('MANUAL');
+    expect(body).not.toHaveProperty('schedulingMode');
     expect(screen.getByRole('button', { name: 'Updating Event...' })).toBeDisabled();
 
     act(() => {

@@ -20,7 +20,7 @@ import { EMPTY_EVENT_FORM } from '../rules/eventForm';
 import { EventBasicInfo } from './EventBasicInfo';
 import { EventConfiguration } from './EventConfiguration';
 import { eventCreationService } from './eventCreationService';
-import { buildEventWriteRequest } from './eventRequest';
+import { buildEventUpdateRequest, buildEventWriteRequest } from './eventRequest';
 import { EventSchedule } from './EventSchedule';
 import { EventSummary } from './EventSummary';
 import { EventTypeSelector } from './EventTypeSelector';
@@ -36,6 +36,9 @@ interface EventWizardDraft {
 }
 const EMPTY_WIZARD_DRAFT: EventWizardDraft = { step: 1, form: EMPTY_EVENT_FORM };
 
+export const STALE_EVENT_EDIT_TEXT =
+  'This event was changed by someone else after you opened it. Close the wizard and open the event again to see what changed; your edits here are not saved.';
+
 export interface EventWizardProps {
   isOpen: boolean;
   page?: boolean;
@@ -43,6 +46,8 @@ export interface EventWizardProps {
   onSuccess?: () => void;
   initialData?: EventFormValues;
   eventId?: string;
+  /** The version (`updatedAt`) of the event being edited, as it was read. */
+  version?: string | null;
   sessionKey: string;
 }
 
@@ -84,6 +89,7 @@ export function EventWizard({
   onSuccess,
   initialData,
   eventId,
+  version,
   sessionKey,
 }: EventWizardProps) {
   const editing = eventId !== undefined;
@@ -144,12 +150,18 @@ export function EventWizard({
     }
     setSubmitting(true);
     const action = editing ? 'update' : 'create';
-    const body = buildEventWriteRequest(form, { editing, initialStatus: snapshot.status });
     let succeeded = false;
     let thrown = false;
+    let stale = false;
     try {
-      if (editing) succeeded = await update(eventId, body);
-      else succeeded = Boolean(await eventCreationService.createEventWithNotification(body));
+      if (editing) {
+        const outcome = await update(eventId, buildEventUpdateRequest(form, snapshot, version));
+        succeeded = outcome === 'saved';
+        stale = outcome === 'stale';
+      } else {
+        const body = buildEventWriteRequest(form, { editing, initialStatus: snapshot.status });
+        succeeded = Boolean(await eventCreationService.createEventWithNotification(body));
+      }
     } catch {
       thrown = true;
     }
@@ -160,6 +172,8 @@ export function EventWizard({
       markSaved();
       onClose();
       onSuccess?.();
+    } else if (stale) {
+      setErrors({ submit: STALE_EVENT_EDIT_TEXT });
     } else if (thrown) {
       setErrors({ submit: `Failed to ${action} event. Please try again.` });
     } else {

@@ -1,4 +1,5 @@
 import { normalizeFlightNumberInput } from '../../core/utils/flightNumbers';
+import { changedFields, withVersion } from '../../core/utils/recordVersions';
 import { type EventConfigurationMap, type EventFormValues, type EventRankRef } from '../records/eventRecords';
 
 export interface EventWriteRequest {
@@ -70,4 +71,21 @@ export function buildEventWriteRequest(form: EventFormValues, { editing, initial
   if (!editing) body.status = form.status;
   else if (initialStatus && form.status !== initialStatus) body.status = form.status;
   return body;
+}
+
+/**
+ * The body of an edit: only what the person changed since the wizard opened, with the version
+ * (`updatedAt`) it opened, so a save over another staff member's newer one is refused instead of
+ * undoing it.
+ */
+export function buildEventUpdateRequest(
+  form: EventFormValues,
+  opened: EventFormValues,
+  version: string | null | undefined,
+): Partial<EventWriteRequest> & { updatedAt?: string | null } {
+  const options = { editing: true, initialStatus: opened.status };
+  return withVersion(
+    changedFields(buildEventWriteRequest(opened, options), buildEventWriteRequest(form, options)),
+    version,
+  );
 }

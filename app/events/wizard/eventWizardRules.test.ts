@@ -4,7 +4,7 @@ import { EMPTY_EVENT_FORM } from '../rules/eventForm';
 import { formatEventDuration } from '../rules/eventSchedule';
 import { dateFieldText, dateFieldValue, roundToQuarterHour } from './eventDates';
 import { pickedRankChoice, fitRankChoice } from './eventRankChoice';
-import { buildEventWriteRequest, writeRankRestriction } from './eventRequest';
+import { buildEventUpdateRequest, buildEventWriteRequest, writeRankRestriction } from './eventRequest';
 import { validateEventStep } from './eventValidation';
 import { mapLegacyEventAircraft } from './legacyAircraft';
 import { toggleCategory, toggleType } from './aircraftChoice';
@@ -223,6 +223,22 @@ describe('the write request', () => {
       if (value === undefined) expect(body).not.toHaveProperty(key);
       else expect(body[key]).toEqual(value);
     }
+  });
+
+  it('an edit sends only what changed, with the version it opened', () => {
+    const opened = { ...filled, maxParticipants: 40, status: 'UPCOMING' };
+    expect(
+      buildEventUpdateRequest({ ...opened, name: 'Grand Tour' }, opened, '2026-03-01T10:00:00.000Z'),
+    ).toEqual({
+      name: 'Grand Tour',
+      updatedAt: '2026-03-01T10:00:00.000Z',
+    });
+    // Emptying the limit is a change, and says so out loud.
+    expect(buildEventUpdateRequest({ ...opened, maxParticipants: undefined }, opened, null)).toEqual({
+      maxParticipants: null,
+      updatedAt: null,
+    });
+    expect(buildEventUpdateRequest(opened, opened, undefined)).toEqual({});
   });
 
   it('writes an open restriction when no rank is named, whatever the flag says', () => {

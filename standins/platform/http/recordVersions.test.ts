@@ -61,6 +61,15 @@ const CASES: Case[] = [
     second: { name: 'Senior First Officer', shortName: 'SFO', order: 2, hoursRequired: 80 },
     kept: ['shortName', 'SFO'],
   },
+  {
+    record: 'event',
+    read: '/events/event-ska-spring-tour',
+    write: '/events/event-ska-spring-tour',
+    method: 'PUT',
+    first: { name: 'Spring Isles Tour' },
+    second: { description: 'Four legs around the isles' },
+    kept: ['name', 'Spring Isles Tour'],
+  },
 ];
 
 const ska = (body?: unknown) => ({ token: owner, tenant: 'airline-ska', body });

@@ -1,3 +1,4 @@
+import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
 import { badRequest, conflict } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import {
@@ -328,7 +329,10 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'event.manage');
     const event = eventOf(tenant, request.params.eventId);
-    const fields = readEventBody(requireObjectBody(request.body), true);
+    const fields = readEventBody(
+      withoutStaleVersion(requireObjectBody(request.body), event.updatedAt, 'event'),
+      true,
+    );
     const startDate = fields.startDate === undefined ? event.startDate : fields.startDate;
     const endDate = fields.endDate === undefined ? event.endDate : fields.endDate;
     const isManual = fields.isManual ?? event.isManual;
@@ -352,7 +356,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     event.isManual = isManual;
     event.startDate = startDate;
     event.endDate = endDate;
-    event.updatedAt = ctx.now();
+    event.updatedAt = nextVersion(event.updatedAt, ctx.now());
     await state.save();
     return eventView(event, tenant.membership.userId);
   });

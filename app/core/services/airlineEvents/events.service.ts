@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { type ServiceClient } from '../serviceCall';
+import { statusKeepingConversion, type ServiceClient } from '../serviceCall';
 import { pathWithOptionalQuery, pathWithQuery, serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
@@ -40,6 +40,8 @@ const account = { noTenant: true } as const;
 
 export function createEventsService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
+  // An update keeps the answer's status, so a refusal over a newer version can be told apart.
+  const statusKept = serviceRequests(client, statusKeepingConversion);
   const event = (template: string, params: Record<string, string>) => [template, params] as const;
   const none = async (request: Promise<unknown>) => {
     await request;
@@ -51,7 +53,7 @@ export function createEventsService({ client }: { client: ServiceClient }) {
     getMyEvents: (query: EventQuery = {}) => http.get<EventPage>(pathWithQuery('/events/my', query)),
     getEvent: (eventId: string) => http.get<EventRecord>(event('/events/:eventId', { eventId })),
     updateEvent: (eventId: string, data: Body) =>
-      http.put<EventRecord>(event('/events/:eventId', { eventId }), data),
+      statusKept.put<EventRecord>(event('/events/:eventId', { eventId }), data),
     transitionManualEvent: (eventId: string, action: ManualEventAction) =>
       http.post(event('/events/:eventId/:action', { eventId, action })),
     deleteEvent: (eventId: string) => none(http.delete(event('/events/:eventId', { eventId }))),

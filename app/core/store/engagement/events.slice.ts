@@ -1,3 +1,5 @@
+import { extractApiErrorMessage } from '../../errors/errorClassification';
+import { isStaleWrite } from '../../utils/recordVersions';
 import {
   createAsyncThunk,
   createSlice,
@@ -125,10 +127,23 @@ export const createEvent = createAsyncThunk('events/createEvent', (eventData: Re
   eventsService.createEvent(eventData),
 );
 
+/** The code a refused update carries when the event changed after the editor opened it. */
+export const STALE_EVENT_TEXT = 'This event was changed by someone else after you opened it.';
+export const STALE_EVENT_WRITE = 'STALE_WRITE';
+
 export const updateEvent = createAsyncThunk(
   'events/updateEvent',
-  ({ eventId, eventData }: { eventId: string; eventData: Record<string, unknown> }) =>
-    eventsService.updateEvent(eventId, eventData),
+  async ({ eventId, eventData }: { eventId: string; eventData: Record<string, unknown> }) => {
+    try {
+      return await eventsService.updateEvent(eventId, eventData);
+    } catch (failure) {
+      if (!isStaleWrite(failure)) throw failure;
+      // The platform's own words, and a code that survives the thunk's serialising of the failure.
+      throw Object.assign(new Error(extractApiErrorMessage(failure, STALE_EVENT_TEXT)), {
+        code: STALE_EVENT_WRITE,
+      });
+    }
+  },
 );
 
 export const deleteEvent = createAsyncThunk('events/deleteEvent', async (eventId: string) => {
