@@ -15,9 +15,7 @@ const LOWER = new Set(['core', 'shell', 'tracking', 'test', 'public']);
  * Pairs that still import each other, "a<->b" with the names in alphabetical order. Each is work
  * left to do; a pair listed here that no longer occurs is reported so that the list can shrink.
  */
-export const KNOWN_TWO_WAY: readonly string[] = [
-  'aircraft<->booking',
-];
+export const KNOWN_TWO_WAY: readonly string[] = [];
 
 /** The feature folder a file of app/ lies in, or null for the lower folders and files outside. */
 export function featureOf(file: string, appDir = 'app'): string | null {

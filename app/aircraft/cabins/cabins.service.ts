@@ -2,7 +2,6 @@ import { apiClient, type RequestOptions } from '../../core/http/apiClient';
 import { responseStatus } from '../../core/http/httpErrors';
 import { rawFailure, type ServiceClient } from '../../core/services/serviceCall';
 import { serviceRequests } from '../../core/services/serviceRequests';
-import type { CabinAllocationOptions } from '../../booking/seatmap/allocation/cabinAllocation';
 import type {
   CabinDefinition,
   CabinDeliveryOptions,
@@ -96,12 +95,6 @@ export function createCabinsService({
           aircraftPath(personal, aircraftId, '/workspace'),
           options(personal, { params: initial ? { initial: true } : { layoutLibrary: true } }),
         ),
-      ),
-    /** The cabin choices for one aircraft's next flight; a personal aircraft belongs to no airline. */
-    flightAllocationOptions: (aircraftId: string, personal = false) =>
-      raw.get<CabinAllocationOptions>(
-        aircraftPath(personal, aircraftId, '/flight-allocation-options'),
-        options(personal),
       ),
     deliveryOptions: async (
       aircraftTypeId: string,

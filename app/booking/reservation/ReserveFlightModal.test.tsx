@@ -17,8 +17,8 @@ import { ReservationSourcesContext, type ReservationSources } from './reservatio
 import type { ReservationRoute, RouteBookingRequest } from './reservation.types';
 
 const cabins = vi.hoisted(() => ({ options: vi.fn() }));
-vi.mock('../../aircraft/cabins/cabins.service', () => ({
-  cabinsService: { flightAllocationOptions: cabins.options },
+vi.mock('../seatmap/allocation/cabinAllocation.service', () => ({
+  cabinAllocationService: { flightAllocationOptions: cabins.options },
 }));
 vi.mock('../../core/services/partnerFlights/partnerFlights.service', async (importOriginal) => {
   const actual = await importOriginal<typeof PartnerFlightsModule>();

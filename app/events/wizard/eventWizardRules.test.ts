@@ -226,7 +226,7 @@ describe('the write request', () => {
   });
 
   it('an edit sends only what changed, with the version it opened', () => {
-    const opened = { ...filled, maxParticipants: 40, status: 'UPCOMING' };
+    const opened: EventFormValues = { ...filled, maxParticipants: 40, status: 'UPCOMING' };
     expect(
       buildEventUpdateRequest({ ...opened, name: 'Grand Tour' }, opened, '2026-03-01T10:00:00.000Z'),
     ).toEqual({

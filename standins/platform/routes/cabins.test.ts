@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createCabinsService } from '../../../app/aircraft/cabins/cabins.service';
+import { createCabinAllocationService } from '../../../app/booking/seatmap/allocation/cabinAllocation.service';
 import { prepareSeatMap, totalCounts } from '../../../app/booking/seatmap/model/prepareSeatMap';
 import type { SeatMapProduct } from '../../../app/booking/seatmap/model/seatMap.types';
 import { type CabinSnapshotRecord } from '../model';
@@ -34,7 +34,9 @@ const asProducts = (cabin: unknown) => cabin as SeatMapProduct[];
 
 describe('cabin allocation options through the interface client', () => {
   it('answers each seeded allocation mode in the airline and the personal scope', async () => {
-    const ska = createCabinsService({ client: (await bookingClient(platform, 'airline-ska')).client });
+    const ska = createCabinAllocationService({
+      client: (await bookingClient(platform, 'airline-ska')).client,
+    });
     await expect(ska.flightAllocationOptions('ac-g-skaa')).resolves.toEqual({ mode: 'NONE' });
 
     const rows = await ska.flightAllocationOptions('ac-g-skad');
@@ -48,13 +50,15 @@ describe('cabin allocation options through the interface client', () => {
       0, 1, 2, 3,
     ]);
 
-    const hlc = createCabinsService({ client: (await bookingClient(platform, 'airline-hlc')).client });
+    const hlc = createCabinAllocationService({
+      client: (await bookingClient(platform, 'airline-hlc')).client,
+    });
     await expect(hlc.flightAllocationOptions('ac-g-hlcc')).resolves.toMatchObject({
       mode: 'UNAVAILABLE',
       reason: expect.stringContaining('still being researched'),
     });
 
-    const own = createCabinsService({
+    const own = createCabinAllocationService({
       client: (await bookingClient(platform, 'airline-ska', 'owner@corventa.test')).client,
     });
     await expect(own.flightAllocationOptions('ac-g-rbna', true)).resolves.toMatchObject({
@@ -65,7 +69,9 @@ describe('cabin allocation options through the interface client', () => {
   });
 
   it('refuses tails outside the scope with the status the caller reads', async () => {
-    const pilot = createCabinsService({ client: (await bookingClient(platform, 'airline-ska')).client });
+    const pilot = createCabinAllocationService({
+      client: (await bookingClient(platform, 'airline-ska')).client,
+    });
     expect(await statusOf(pilot.flightAllocationOptions('ac-unknown'))).toBe(404);
     expect(await statusOf(pilot.flightAllocationOptions('ac-g-hlcc'))).toBe(404);
     expect(await statusOf(pilot.flightAllocationOptions('ac-g-rbna', true))).toBe(404);

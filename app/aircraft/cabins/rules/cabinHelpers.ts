@@ -1,5 +1,4 @@
 /** Small helpers every cabin screen shares: scope paths, template shapes, module pins, pitch ranges. */
-import type { RequestOptions } from '../../../core/http/apiClient';
 import type { SeatProductIdentity } from '../../../booking/seatmap/model/seatMap.types';
 import { sourceCabinProductName } from '../../../booking/seatmap/model/seatProducts';
 import type {
@@ -14,11 +13,7 @@ import type {
   SeatProduct,
 } from '../cabinRecords';
 
-export const cabinsBasePath = (personal: boolean): string => (personal ? '/personal/cabins' : '/cabins');
-
-/** A pilot's own aircraft is account-level; an airline's goes with the tenant header. */
-export const cabinsRequestOptions = (personal: boolean): RequestOptions | undefined =>
-  personal ? { noTenant: true } : undefined;
+export { cabinsBasePath, cabinsRequestOptions } from '../../../core/services/cabins/cabinPaths';
 
 export function normalizeCabinTemplate(template: CabinTemplate): NormalCabinTemplate {
   if (Array.isArray(template.geometry)) return { ...template, geometry: { decks: template.geometry } };

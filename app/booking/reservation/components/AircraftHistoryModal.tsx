@@ -1,5 +1,6 @@
-import { AircraftHistoryModal as AircraftHistoryDialog } from '../../../aircraft/personal/history/AircraftHistoryModal';
+import { useContext } from 'react';
 import type { BookableAircraft } from '../aircraft/bookableAircraft';
+import { AircraftHistoryDialogContext } from '../aircraftHistoryDialog';
 
 export interface AircraftHistoryModalProps {
   isOpen: boolean;
@@ -15,6 +16,7 @@ export function AircraftHistoryModal({
   aircraft,
   personal = false,
 }: AircraftHistoryModalProps) {
-  if (!aircraft) return null;
+  const AircraftHistoryDialog = useContext(AircraftHistoryDialogContext);
+  if (!aircraft || !AircraftHistoryDialog) return null;
   return <AircraftHistoryDialog isOpen={isOpen} onClose={onClose} aircraft={aircraft} personal={personal} />;
 }

@@ -8,8 +8,8 @@ import { CabinAllocationPicker } from './CabinAllocationPicker';
 import { useCabinFlightAllocation, type CabinFlightAllocationState } from './useCabinFlightAllocation';
 
 const hoisted = vi.hoisted(() => ({ cabins: vi.fn(), partner: vi.fn() }));
-vi.mock('../../../aircraft/cabins/cabins.service', () => ({
-  cabinsService: { flightAllocationOptions: hoisted.cabins },
+vi.mock('./cabinAllocation.service', () => ({
+  cabinAllocationService: { flightAllocationOptions: hoisted.cabins },
 }));
 vi.mock('../../../core/services/partnerFlights/partnerFlights.service', () => ({
   partnerFlightsService: { flightAllocationOptions: hoisted.partner },

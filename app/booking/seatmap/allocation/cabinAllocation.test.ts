@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingClient } from '../../../core/testing/recordingClient';
-import { createCabinsService } from '../../../aircraft/cabins/cabins.service';
+import { createCabinAllocationService } from './cabinAllocation.service';
 import {
   allocationChoice,
   allocationMode,
@@ -179,7 +179,7 @@ describe('cabin allocation texts', () => {
   });
 });
 
-describe('cabinsService.flightAllocationOptions', () => {
+describe('cabinAllocationService.flightAllocationOptions', () => {
   it.each([
     [
       'an airline aircraft',
@@ -198,7 +198,7 @@ describe('cabinsService.flightAllocationOptions', () => {
   ])('asks for %s', async (_name, personal, call) => {
     const recording = createRecordingClient(() => ({ mode: 'NONE' }));
     await expect(
-      createCabinsService({ client: recording.client }).flightAllocationOptions('ac/1', personal),
+      createCabinAllocationService({ client: recording.client }).flightAllocationOptions('ac/1', personal),
     ).resolves.toEqual({ mode: 'NONE' });
     expect(recording.calls).toEqual([call]);
   });
@@ -207,7 +207,7 @@ describe('cabinsService.flightAllocationOptions', () => {
     const failure = Object.assign(new Error('Not Found'), { response: { status: 404 } });
     const recording = createRecordingClient(() => Promise.reject(failure));
     await expect(
-      createCabinsService({ client: recording.client }).flightAllocationOptions('ac1'),
+      createCabinAllocationService({ client: recording.client }).flightAllocationOptions('ac1'),
     ).rejects.toBe(failure);
   });
 });

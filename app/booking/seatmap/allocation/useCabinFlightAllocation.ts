@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { cabinsService } from '../../../aircraft/cabins/cabins.service';
 import { responseStatus } from '../../../core/http/httpErrors';
+import { cabinAllocationService } from './cabinAllocation.service';
 import { partnerFlightsService } from '../../../core/services/partnerFlights/partnerFlights.service';
 import type { PartnerContext } from '../../../core/services/partnerFlights/partnerFlights.types';
 import {
@@ -52,7 +52,7 @@ export async function fetchCabinAllocationOptions(
     const answer =
       partnerContext && !personal
         ? await partnerFlightsService.flightAllocationOptions(partnerContext, aircraftId)
-        : await cabinsService.flightAllocationOptions(aircraftId, personal);
+        : await cabinAllocationService.flightAllocationOptions(aircraftId, personal);
     return (answer ?? NO_ALLOCATION) as CabinAllocationOptions;
   } catch (failure) {
     if (responseStatus(failure) === 404) return NO_ALLOCATION;
