@@ -178,7 +178,7 @@ test.describe('the road of an airline', () => {
     await follow(adminTab(owner, 'People'));
     await follow(toolTab(owner, 'Applications'));
     const applications = owner.getByRole('table', { name: 'Applications' });
-    await follow(applications.getByRole('button', { name: 'Noor Haddad' }));
+    await follow(applications.getByRole('button', { name: 'Noor Haddad', exact: true }));
     const details = owner.getByRole('dialog', { name: 'Application Details' });
     const hubChoice = details.getByLabel('Assign hub on approval');
     const heathrow = await hubChoice.locator('option', { hasText: 'EGLL' }).getAttribute('value');
