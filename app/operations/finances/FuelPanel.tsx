@@ -352,7 +352,7 @@ export function FuelPanel({ active, airlineId, inventory, refreshFinances, isCur
       </SectionCard>
       <StaleDataSection query={inventory} label="Fuel inventory">
         <SectionCard title="Airport Inventory">
-          <div className="overflow-x-auto">
+          <div role="region" aria-label="Fuel inventory by airport" tabIndex={0} className="overflow-x-auto">
             <Table>
               <TableHeader>
                 <TableRow>
