@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showSuccessToast } from '../../../core/ui/toasts';
 import { useFormDraft } from '../../../shell/session/useFormDraft';
 import { LoaderCircle } from 'lucide-react';
@@ -30,9 +30,11 @@ import {
   type CreateRouteForm,
 } from './createRouteForm';
 import { RouteAircraftScheduleSection, RouteFormFooter } from './RouteAircraftScheduleSection';
-import { typeRangeEstimate } from './routeTypeRange';
-import { useAircraftTypeCatalog } from './useAircraftTypeCatalog';
-import { useFleetTypeCapabilities } from './useFleetTypeCapabilities';
+import {
+  scheduleSectionHandlers,
+  useDropIneligibleTypes,
+  useRouteAircraftChoices,
+} from './useRouteAircraftChoices';
 
 export interface CreateRouteDialogProps {
   isOpen: boolean;
@@ -99,46 +101,14 @@ function CreateRouteDialogBody({
   const [distanceState, setDistanceState] = useState<DistanceState>(NO_DISTANCE);
   const [submitting, setSubmitting] = useState(false);
   const { createRoute } = useRouteActions();
-  const catalogue = useAircraftTypeCatalog({ enabled: true });
-  const fleet = useFleetTypeCapabilities(true);
   const { iataCode } = useAirlineIataCode(true);
   const connectivity = useRouteNetworkConnectivity({ enabled: true });
   const prefillRun = useRef(0);
 
-  const fleetTypes = useMemo(
-    () => catalogue.types.filter((type) => fleet.typeIds.has(type.id)),
-    [catalogue.types, fleet.typeIds],
-  );
-  const labelTypes = useMemo(
-    () =>
-      fleetTypes.filter((type) =>
-        form.label === 'CARGO' ? fleet.cargoTypeIds.has(type.id) : fleet.paxTypeIds.has(type.id),
-      ),
-    [fleetTypes, fleet.cargoTypeIds, fleet.paxTypeIds, form.label],
-  );
   const distanceNm = distanceState.distance?.nauticalMiles ?? null;
-  const eligible = useMemo(() => {
-    const ids = new Set<string>();
-    for (const type of labelTypes) {
-      if (
-        distanceNm === null ||
-        typeRangeEstimate(type, distanceNm, fleet.maxRangeByTypeId, fleet.ferryRangeByTypeId).withinRange
-      )
-        ids.add(type.id);
-    }
-    return ids;
-  }, [labelTypes, distanceNm, fleet.maxRangeByTypeId, fleet.ferryRangeByTypeId]);
+  const { fleetTypes, labelTypes, eligible, typeList } = useRouteAircraftChoices(form.label, distanceNm);
 
-  // Types that can no longer fly the route leave the selection (only while they would be sent).
-  useEffect(() => {
-    setForm((current) => {
-      if (current.allowAnyAircraft) return current;
-      const kept = current.selectedAircraftTypeIds.filter((id) => eligible.has(id));
-      return kept.length === current.selectedAircraftTypeIds.length
-        ? current
-        : { ...current, selectedAircraftTypeIds: kept };
-    });
-  }, [eligible]);
+  useDropIneligibleTypes(eligible, setForm);
 
   const departureCode = form.departureAirport?.icaoCode;
   const arrivalCode = form.arrivalAirport?.icaoCode;
@@ -398,20 +368,8 @@ function CreateRouteDialogBody({
             idPrefix="route"
             form={form}
             errors={errors}
-            typeList={{
-              labelTypes,
-              eligible,
-              distanceNm,
-              maxRangeByTypeId: fleet.maxRangeByTypeId,
-              ferryRangeByTypeId: fleet.ferryRangeByTypeId,
-              loading: catalogue.loading || fleet.loading,
-              error: catalogue.error ?? fleet.error,
-            }}
-            onChange={(fields, clears) => {
-              setForm((current) => ({ ...current, ...fields }));
-              if (clears) setErrors((current) => ({ ...current, [clears]: undefined }));
-            }}
-            onAllowAnyOn={() => setErrors((current) => ({ ...current, aircraftTypes: undefined }))}
+            typeList={typeList}
+            {...scheduleSectionHandlers(setForm, setErrors)}
           />
           <RouteFormFooter
             error={errors.submit}

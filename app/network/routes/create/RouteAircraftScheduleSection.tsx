@@ -16,7 +16,7 @@ export interface RouteScheduleFields {
   activeMonths: number[];
 }
 
-type TypeListProps = Omit<
+export type TypeListProps = Omit<
   ComponentProps<typeof RouteAircraftTypeList>,
   'selectedIds' | 'allowAny' | 'label' | 'aircraftTypesError' | 'onToggle'
 >;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { changedFields, isStaleWrite } from '../../../core/utils/recordVersions';
@@ -17,9 +17,11 @@ import {
   type RouteNetworkConnectivity,
 } from '../connectivity/useRouteNetworkConnectivity';
 import { RouteAircraftScheduleSection, RouteFormFooter } from '../create/RouteAircraftScheduleSection';
-import { typeRangeEstimate } from '../create/routeTypeRange';
-import { useAircraftTypeCatalog } from '../create/useAircraftTypeCatalog';
-import { useFleetTypeCapabilities } from '../create/useFleetTypeCapabilities';
+import {
+  scheduleSectionHandlers,
+  useDropIneligibleTypes,
+  useRouteAircraftChoices,
+} from '../create/useRouteAircraftChoices';
 import { arrivalCode, departureCode, flightLabel, type ListedRoute } from '../routeLabels';
 import {
   buildEditRouteBody,
@@ -39,7 +41,6 @@ export interface EditRouteDialogProps {
   onClose: () => void;
   onSuccess?: () => void;
 }
-
 
 const BANNER_TONES = {
   red: 'border-red-200 bg-red-50 text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200',
@@ -75,35 +76,12 @@ function EditRouteDialogBody({
   const [reloading, setReloading] = useState(false);
   const numberEdited = useRef(false);
   const { updateRoute, reloadRoute } = useRouteActions();
-  const catalogue = useAircraftTypeCatalog({ enabled: true });
-  const fleet = useFleetTypeCapabilities(true);
   const { iataCode } = useAirlineIataCode(true);
   const connectivity = useRouteNetworkConnectivity({ enabled: true });
   const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
 
-  const fleetTypes = useMemo(
-    () => catalogue.types.filter((type) => fleet.typeIds.has(type.id)),
-    [catalogue.types, fleet.typeIds],
-  );
-  const labelTypes = useMemo(
-    () =>
-      fleetTypes.filter((type) =>
-        form.label === 'CARGO' ? fleet.cargoTypeIds.has(type.id) : fleet.paxTypeIds.has(type.id),
-      ),
-    [fleetTypes, fleet.cargoTypeIds, fleet.paxTypeIds, form.label],
-  );
   const distanceNm = route.distance && route.distance > 0 ? route.distance : null;
-  const eligible = useMemo(() => {
-    const ids = new Set<string>();
-    for (const type of labelTypes) {
-      if (
-        distanceNm === null ||
-        typeRangeEstimate(type, distanceNm, fleet.maxRangeByTypeId, fleet.ferryRangeByTypeId).withinRange
-      )
-        ids.add(type.id);
-    }
-    return ids;
-  }, [labelTypes, distanceNm, fleet.maxRangeByTypeId, fleet.ferryRangeByTypeId]);
+  const { fleetTypes, labelTypes, eligible, typeList } = useRouteAircraftChoices(form.label, distanceNm);
 
   // The stored route fills the form, again once the fleet's types are known; a number being typed stays.
   // After a reload the person's own changes are laid over the fresh route and kept.
@@ -115,16 +93,7 @@ function EditRouteDialogBody({
     );
   }, [route, fleetTypes]);
 
-  // Types that can no longer fly the route leave the selection (only while they would be sent).
-  useEffect(() => {
-    setForm((current) => {
-      if (current.allowAnyAircraft) return current;
-      const kept = current.selectedAircraftTypeIds.filter((id) => eligible.has(id));
-      return kept.length === current.selectedAircraftTypeIds.length
-        ? current
-        : { ...current, selectedAircraftTypeIds: kept };
-    });
-  }, [eligible]);
+  useDropIneligibleTypes(eligible, setForm);
 
   const change = <K extends keyof EditRouteForm>(
     key: K,
@@ -233,7 +202,11 @@ function EditRouteDialogBody({
         >
           Route Details
         </h3>
-        <RouteLabelField id="edit-route-type" value={form.label} onChange={(label) => change('label', label)} />
+        <RouteLabelField
+          id="edit-route-type"
+          value={form.label}
+          onChange={(label) => change('label', label)}
+        />
         <RouteDescriptionField
           id="edit-route-description"
           value={form.description}
@@ -245,20 +218,8 @@ function EditRouteDialogBody({
         idPrefix="edit-route"
         form={form}
         errors={errors}
-        typeList={{
-          labelTypes,
-          eligible,
-          distanceNm,
-          maxRangeByTypeId: fleet.maxRangeByTypeId,
-          ferryRangeByTypeId: fleet.ferryRangeByTypeId,
-          loading: catalogue.loading || fleet.loading,
-          error: catalogue.error ?? fleet.error,
-        }}
-        onChange={(fields, clears) => {
-          setForm((current) => ({ ...current, ...fields }));
-          if (clears) setErrors((current) => ({ ...current, [clears]: undefined }));
-        }}
-        onAllowAnyOn={() => setErrors((current) => ({ ...current, aircraftTypes: undefined }))}
+        typeList={typeList}
+        {...scheduleSectionHandlers(setForm, setErrors)}
       />
       {stale ? <StaleRecordNotice what="route" reloading={reloading} onReload={() => void reload()} /> : null}
       <RouteFormFooter
