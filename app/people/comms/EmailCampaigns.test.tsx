@@ -122,6 +122,7 @@ describe('a past campaign', () => {
 
     (await screen.findByRole('button', { name: 'View campaign Winter schedule' })).click();
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Unable to load campaign'));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // The toast goes out before the close renders.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
