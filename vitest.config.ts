@@ -44,17 +44,22 @@ const stale = APP_TESTS_NEEDING_A_DOM.filter((file) => !existsSync(file));
 if (stale.length > 0)
   throw new Error(`vitest.config.ts lists test files that do not exist: ${stale.join(', ')}`);
 
+const EVERY_PROJECT = {
+  testTimeout: TEST_TIMEOUT_MS,
+  // Pages of a test may still log while their worker closes (a retry to an unreachable stand-in);
+  // through the interception such a late line fails the run, written straight out it cannot. Set
+  // per project: an inline project does not take the root's test options.
+  disableConsoleIntercept: true,
+};
+
 export default defineConfig({
   test: {
-    // Pages of a test may still log while their worker closes (a retry to an unreachable stand-in);
-    // through the interception such a late line fails the run, written straight out it cannot.
-    disableConsoleIntercept: true,
     projects: [
       {
         test: {
           name: 'node',
           environment: 'node',
-          testTimeout: TEST_TIMEOUT_MS,
+          ...EVERY_PROJECT,
           include: [
             'desktop/**/*.test.ts',
             'standins/**/*.test.ts',
@@ -67,7 +72,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'node',
-          testTimeout: TEST_TIMEOUT_MS,
+          ...EVERY_PROJECT,
           include: ['app/**/*.test.ts'],
           exclude: APP_TESTS_NEEDING_A_DOM,
         },
@@ -77,7 +82,7 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
-          testTimeout: TEST_TIMEOUT_MS,
+          ...EVERY_PROJECT,
           include: ['app/**/*.test.tsx', ...APP_TESTS_NEEDING_A_DOM],
           setupFiles: ['app/test/setup.ts'],
         },
