@@ -109,6 +109,8 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: MAPLIBRE_CHUNK_KB,
     rolldownOptions: {
+      // The entries are pages, whose exports nobody imports; folding small chunks into them needs this.
+      preserveEntrySignatures: false,
       input: {
         main: resolve(root, 'index.html'),
         help: resolve(root, 'help-window.html'),
@@ -116,6 +118,9 @@ export default defineConfig({
       },
       output: {
         codeSplitting: {
+          // A cold load fetched some 150 files, most of them an icon or a helper of a few hundred
+          // bytes, each a round trip; below this size a shared chunk is copied into its users.
+          inlineChunks: { maxSize: 8_000 },
           groups: [
             // What every page starts with, kept apart so that it stays cached across releases.
             {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
+import { untilListening } from './liveSockets';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -132,6 +133,8 @@ test.describe('the logbook', () => {
         has: page.getByRole('button', { name: 'Open report SK211 EDDF → EGLL' }),
       });
       await expect(row).toContainText('Pending review');
+      // The socket joins once the first screen is in; a decision pushed before then reaches nobody.
+      await untilListening(stack, JAMIE);
 
       const owner = await login(stack, ROBIN);
       const decided = await api(stack, owner, `/admin/pireps/${SEEDED_PENDING}/approve`, {

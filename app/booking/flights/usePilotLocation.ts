@@ -1,10 +1,21 @@
 import { useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { selectMyDataUserId } from '../../core/query/myDataHooks';
+import { pilotLocationKey } from '../../core/query/myDataKeys';
 import { locationService } from '../../core/services/pilots/location.service';
+import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
 import { NO_PILOT_LOCATION, type PilotLocationState } from './bookings/bookingRules';
 
 export interface PilotLocationSource {
   getPilotLocation(): Promise<unknown>;
 }
+
+/**
+ * An answer this young counts as asked on this visit: the header asks for the same location as the
+ * page opens, and a cold load then makes one request for both.
+ */
+const SHARED_ANSWER_FRESH_MS = 5_000;
 
 /** The pilot's location, asked once per visit; a failure is logged and counts as unknown. */
 export function usePilotLocation(
@@ -15,10 +26,17 @@ export function usePilotLocation(
     ...NO_PILOT_LOCATION,
     loaded: false,
   });
+  const queryClient = useQueryClient();
+  const airlineId = useAppSelector(selectCurrentAirlineId);
+  const userId = useAppSelector(selectMyDataUserId);
   useEffect(() => {
     let live = true;
-    source
-      .getPilotLocation()
+    queryClient
+      .fetchQuery({
+        queryKey: pilotLocationKey(airlineId, userId),
+        queryFn: () => source.getPilotLocation(),
+        staleTime: SHARED_ANSWER_FRESH_MS,
+      })
       .then((answer) => {
         if (!live) return;
         const record = (answer ?? {}) as Record<string, unknown>;

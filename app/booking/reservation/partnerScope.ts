@@ -6,6 +6,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useSearchParams } from 'react-router';
 import { responseStatus } from '../../core/http/httpErrors';
+import { useAfterFirstScreen } from '../../core/query/useAfterFirstScreen';
 import { selectCurrentAirline, selectUser } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { estimateFlightMinutes } from '../calc/geometry';
@@ -25,11 +26,15 @@ export const PARTNER_MAP_AUTO_PAGES = 5;
 export const PARTNER_ACCESS_FAILED = 'Partner access could not be checked. Please try again shortly.';
 export const PARTNER_ACCESS_CHECKING = 'Checking partner-flight access…';
 
-/** Whether this pilot may fly for partners; a 401 or 403 refuses even after an older yes. */
+/**
+ * Whether this pilot may fly for partners; a 401 or 403 refuses even after an older yes. Asked once
+ * the first screen is in: until then the airline's own flights show, as for a pilot without access.
+ */
 export function usePartnerEligibility(enabled = true) {
   const membershipId = useAppSelector(selectCurrentAirline)?.id ?? null;
   const userId = useAppSelector(selectUser)?.id ?? null;
-  const active = enabled && Boolean(membershipId) && Boolean(userId);
+  const firstScreenIn = useAfterFirstScreen();
+  const active = enabled && firstScreenIn && Boolean(membershipId) && Boolean(userId);
   const query = useQuery({
     queryKey: ['partner-eligibility', membershipId, userId],
     queryFn: ({ signal }) => partnerFlightsService.eligibility(signal) as Promise<PartnerEligibility>,

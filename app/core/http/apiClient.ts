@@ -72,6 +72,11 @@ type AxiosModule = typeof AxiosModuleNamespace;
 // axios comes with the first request, not with the page: the sign-in page draws without it.
 const loadAxios = (): Promise<AxiosModule> => import('axios');
 
+/** Fetches axios ahead of the first request: a signed-in start asks the platform at once. */
+export function warmHttpClient(): void {
+  void loadAxios().catch(() => undefined);
+}
+
 const NAVIGRAPH_AUTH_CODES = new Set(['NAVIGRAPH_TOKEN_INVALID', 'NAVIGRAPH_RECONNECT_REQUIRED']);
 
 export function isTokenRefreshRequest(request: AxiosRequestConfig): boolean {

@@ -10,10 +10,15 @@ describe('waiting for the first screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function environment(queries: QueryClient, loaded: { run?: () => void } = {}): FirstScreenEnvironment {
+  function environment(
+    queries: QueryClient,
+    loaded: { run?: () => void } = {},
+    drawn?: { run?: () => void },
+  ): FirstScreenEnvironment {
     return {
       queries,
       onPageLoaded: (run) => (loaded.run = run),
+      onPageDrawn: (run) => (drawn ? (drawn.run = run) : run()),
       setTimeout: (run, ms) => setTimeout(run, ms),
       requestIdle: undefined,
     };
@@ -30,6 +35,27 @@ describe('waiting for the first screen', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(started).not.toHaveBeenCalled();
     loaded.run?.();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started).not.toHaveBeenCalled();
+    answer('drawn');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the routed page to draw, though nothing is loading before it', async () => {
+    // The frame is in and idle while the page's own code is still on its way.
+    const queries = new QueryClient();
+    const loaded: { run?: () => void } = {};
+    const drawn: { run?: () => void } = {};
+    const started = vi.fn();
+    void waitForFirstScreen(environment(queries, loaded, drawn)).then(started);
+    loaded.run?.();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(started).not.toHaveBeenCalled();
+
+    let answer: (value: string) => void = () => undefined;
+    void queries.fetchQuery({ queryKey: ['page'], queryFn: () => new Promise<string>((r) => (answer = r)) });
+    drawn.run?.();
     await vi.advanceTimersByTimeAsync(100);
     expect(started).not.toHaveBeenCalled();
     answer('drawn');

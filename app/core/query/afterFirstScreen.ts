@@ -8,8 +8,30 @@ export interface FirstScreenEnvironment {
   queries: Pick<QueryClient, 'isFetching' | 'getQueryCache'>;
   /** Runs `run` once the document has loaded (at once when it has). */
   onPageLoaded: (run: () => void) => void;
+  /** Runs `run` once the routed page has drawn for the first time (its code in, its loads started). */
+  onPageDrawn: (run: () => void) => void;
   setTimeout: (run: () => void, ms: number) => unknown;
   requestIdle: ((run: () => void) => void) | undefined;
+}
+
+let pageDrawn: () => void = () => undefined;
+const firstPageDrawn = new Promise<void>((resolve) => (pageDrawn = resolve));
+let routedPageExpected = false;
+
+/**
+ * A signed-in start draws a routed page as its first screen: what waits for that screen waits for
+ * the page too. Without this (a signed-out start, a test that renders a piece alone) it does not.
+ */
+export function expectRoutedPage(): void {
+  routedPageExpected = true;
+}
+
+/**
+ * Called by each routed page as it first draws. Until then the page's own code and loads may not
+ * have started, and the query cache looking idle says nothing about the first screen.
+ */
+export function markPageDrawn(): void {
+  pageDrawn();
 }
 
 function browserEnvironment(): FirstScreenEnvironment {
@@ -20,14 +42,15 @@ function browserEnvironment(): FirstScreenEnvironment {
       if (typeof document === 'undefined' || document.readyState === 'complete') run();
       else window.addEventListener('load', run, { once: true });
     },
+    onPageDrawn: (run) => (routedPageExpected ? void firstPageDrawn.then(run) : run()),
     setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
     requestIdle: idle ? (run) => idle.call(window, run, { timeout: 500 }) : undefined,
   };
 }
 
 /**
- * Resolves once the first screen has what it shows: the document has loaded, the page's own
- * server loads have settled and the browser has a moment to spare (or the cap has passed). Work
+ * Resolves once the first screen has what it shows: the document has loaded, the routed page has
+ * drawn, its own server loads have settled and the browser has a moment to spare (or the cap has passed). Work
  * the first screen does not show (the notifications inbox and socket, achievements, the live
  * map's socket) waits for it, so it does not queue in front of the page's own requests.
  */
@@ -57,14 +80,22 @@ export function waitForFirstScreen(env: FirstScreenEnvironment): Promise<void> {
       });
     };
     // A turn first, so the page's first render has started its loads.
-    env.onPageLoaded(() => env.setTimeout(whenSettled, 0));
+    env.onPageLoaded(() => env.onPageDrawn(() => env.setTimeout(whenSettled, 0)));
   });
 }
 
 let firstScreen: Promise<void> | null = null;
+let firstScreenPassed = false;
+
+/** Whether `afterFirstScreen` has resolved already, for a render that must not wait a turn. */
+export function hasFirstScreenPassed(): boolean {
+  return firstScreenPassed;
+}
 
 /** `waitForFirstScreen` of this page, once: later sign-ins in the same page do not wait again. */
 export function afterFirstScreen(): Promise<void> {
-  firstScreen ??= waitForFirstScreen(browserEnvironment());
+  firstScreen ??= waitForFirstScreen(browserEnvironment()).then(() => {
+    firstScreenPassed = true;
+  });
   return firstScreen;
 }

@@ -90,7 +90,12 @@ export default function AirlineDashboardPage() {
           />
         ) : null}
 
-        <DashboardSection label="Dashboard metrics" query={sections.metrics}>
+        <DashboardSection
+          label="Dashboard metrics"
+          query={sections.metrics}
+          // The height of a row of tiles, which every airline has.
+          reserveClassName="min-h-[8.5rem]"
+        >
           <div
             className={cn('grid grid-cols-2 gap-3', tiles.length === 5 ? 'xl:grid-cols-5' : 'xl:grid-cols-4')}
           >

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import { AlertTriangle } from 'lucide-react';
+import { cn } from '../../core/ui/classNames';
 import { Button } from '../../shell/components/display/Button';
 import { type DashboardSectionQuery } from './useAirlineDashboard';
 
@@ -8,16 +9,25 @@ export function DashboardSection({
   label,
   query,
   children,
+  reserveClassName,
 }: {
   label: string;
   query: DashboardSectionQuery;
   children: ReactNode;
+  /** The room the content takes, held while its first load is on its way so nothing below jumps. */
+  reserveClassName?: string;
 }) {
   const lower = label.toLowerCase();
   const hasData = query.data !== undefined;
   const hasError = query.error !== null && query.error !== undefined;
+  const waiting = !hasData && !hasError;
   return (
-    <section role="group" aria-label={label} aria-busy={query.isFetching} className="flex flex-col gap-3">
+    <section
+      role="group"
+      aria-label={label}
+      aria-busy={query.isFetching}
+      className={cn('flex flex-col gap-3', waiting && reserveClassName)}
+    >
       {query.isFetching && !hasData && !hasError ? (
         <p role="status" className="text-sm text-slate-600 dark:text-slate-400">
           Loading {lower}…

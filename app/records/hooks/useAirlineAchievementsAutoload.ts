@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useAfterFirstScreen } from '../../core/query/useAfterFirstScreen';
 import { useAirlineAchievements } from '../../core/store/engagement/useAirlineAchievements';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
@@ -6,9 +7,13 @@ import { selectTenantId } from '../../core/store/slices/auth.slice';
 /** After a failed or empty load for the same airline, the next try waits this long. */
 export const AIRLINE_ACHIEVEMENTS_RETRY_MS = 30_000;
 
-/** The current airline's achievements, loaded whenever they are missing or another airline's. */
+/**
+ * The current airline's achievements, loaded whenever they are missing or another airline's; on a
+ * cold start only once the first screen is in, and shown as loading until then.
+ */
 export function useAirlineAchievementsAutoload() {
   const scope = useAirlineAchievements();
+  const firstScreenIn = useAfterFirstScreen();
   const tenantId = useAppSelector(selectTenantId);
   const { achievements, progress, loading, loadedTenantId, fetchAll } = scope;
   const lastAttempt = useRef<{ tenantId: string; at: number } | null>(null);
@@ -16,7 +21,7 @@ export function useAirlineAchievementsAutoload() {
 
   const empty = achievements.length === 0 && progress.length === 0;
   useEffect(() => {
-    if (!tenantId || loading) return;
+    if (!firstScreenIn || !tenantId || loading) return;
     if (loadedTenantId === tenantId && !empty) return;
     const attempted = lastAttempt.current;
     if (attempted && attempted.tenantId === tenantId && loadedTenantId === tenantId) {
@@ -28,7 +33,7 @@ export function useAirlineAchievementsAutoload() {
     }
     lastAttempt.current = { tenantId, at: Date.now() };
     void fetchAll();
-  }, [fetchAll, tenantId, loading, loadedTenantId, empty, tick]);
+  }, [firstScreenIn, fetchAll, tenantId, loading, loadedTenantId, empty, tick]);
 
-  return scope;
+  return firstScreenIn ? scope : { ...scope, loading: true };
 }

@@ -8,7 +8,7 @@ import {
   TableHeader,
   TableRow,
 } from '../../shell/components/primitives/Table';
-import { PirepStatusBadge } from '../pirep/PirepDetailModal';
+import { PirepStatusBadge } from '../pirep/PirepStatusBadge';
 import { blockTimeText, logbookFlightNumber, type LogbookRow } from './logbookRecords';
 
 export interface LogbookTableProps {

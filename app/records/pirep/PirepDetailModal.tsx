@@ -1,164 +1,20 @@
-import { type ReactNode } from 'react';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
-import { useAppSelector } from '../../core/store/storeHooks';
-import { selectAirlineIataCodeOf, selectTenantId } from '../../core/store/slices/auth.slice';
-import { selectMyDataUserId } from '../../core/query/myDataHooks';
-import { Badge } from '../../shell/components/primitives/Badge';
-import { Spinner } from '../../shell/components/display/Spinner';
-import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
-import { LOGBOOK_STATUS_LABELS, type LogbookStatus } from '../logbook/logbookQuery';
-import {
-  PirepAtcTranscript,
-  PirepFigures,
-  PirepLanding,
-  PirepProfile,
-  PirepScreenshots,
-  PirepTimeline,
-  PirepTrack,
-} from './PirepDetailSections';
-import { pirepFlightTitle } from './pirepDetailRecord';
-import { PirepReviewPanel, type ReviewOutcome } from './PirepReviewPanel';
-import { usePilotRank, usePirepDetail, type PirepReference } from './usePirepDetail';
+import { lazy, Suspense } from 'react';
+import type { PirepDetailModalProps } from './PirepDetailDialog';
 
-export interface PirepDetailModalProps {
-  pirep: PirepReference;
-  isOpen: boolean;
-  onClose: () => void;
-  /** After an approve or reject of its own ({next}), or with nothing when a refresh finds the report decided. */
-  onActionComplete?: (outcome?: ReviewOutcome) => void;
-  /** No review notes, actions or review information. */
-  readOnly?: boolean;
-  /** Shown as the pilot's rank; spares the request for the pilot's statistics. */
-  pilotRank?: string;
-  /** Pending reports left in the caller's queue. */
-  remainingInQueue?: number;
-}
+export type { PirepDetailModalProps };
 
-const STATUS_TONE: Record<LogbookStatus, string> = {
-  APPROVED: 'bg-emerald-600 text-white',
-  PENDING: 'bg-amber-500 text-slate-950',
-  REJECTED: 'bg-red-600 text-white',
-};
+// The report's detail draws its route map and flight profile chart: the map and chart libraries
+// come with the first report opened, not with the list that offers it.
+const LoadedPirepDetailModal = lazy(() =>
+  import('./PirepDetailDialog').then((module) => ({ default: module.LoadedPirepDetailModal })),
+);
 
-export function PirepStatusBadge({ status }: { status: LogbookStatus | null }) {
-  if (!status) return <Badge variant="outline">Unknown</Badge>;
-  return <Badge className={STATUS_TONE[status]}>{LOGBOOK_STATUS_LABELS[status]}</Badge>;
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** One report's detail and review dialog, its code fetched when a report is first opened. */
+export function PirepDetailModal(props: PirepDetailModalProps) {
+  if (!props.isOpen) return null;
   return (
-    <section aria-label={title} className="flex flex-col gap-2">
-      <h4 className="text-sm font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">
-        {title}
-      </h4>
-      {children}
-    </section>
+    <Suspense fallback={null}>
+      <LoadedPirepDetailModal {...props} />
+    </Suspense>
   );
-}
-
-function PirepDetailDialog({
-  pirep,
-  onClose,
-  onActionComplete,
-  readOnly = false,
-  pilotRank,
-  remainingInQueue,
-  tenantId,
-}: Omit<PirepDetailModalProps, 'isOpen'> & { tenantId: string | null }) {
-  const myUserId = useAppSelector(selectMyDataUserId);
-  const detailQuery = usePirepDetail(pirep, readOnly, tenantId, myUserId);
-  const detail = detailQuery.data;
-  const rankQuery = usePilotRank(
-    detail?.pilotId ?? pirep.pilotId ?? null,
-    tenantId,
-    pilotRank,
-    detail ? detail.airlineId : pirep.airlineId,
-  );
-  const rank = pilotRank ?? rankQuery.data ?? null;
-
-  const refresh = async () => {
-    const answer = await detailQuery.refetch({ throwOnError: true });
-    return answer.data;
-  };
-
-  // A report names its airline; one that does not belongs to the airline it was opened in.
-  const airlineCode = useAppSelector((state) =>
-    selectAirlineIataCodeOf(state, detail?.airlineId ?? tenantId),
-  );
-  const title = detail ? pirepFlightTitle(detail, airlineCode) : 'Flight report';
-  const submitted = detail?.submittedAt ? new Date(detail.submittedAt) : null;
-
-  return (
-    <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
-      <DialogContent className="max-w-4xl" aria-describedby={undefined}>
-        <div className="flex flex-col gap-5">
-          <header className="flex flex-col gap-1 pr-8">
-            <div className="flex flex-wrap items-center gap-2">
-              <DialogTitle>{title}</DialogTitle>
-              {detail ? <PirepStatusBadge status={detail.status} /> : null}
-            </div>
-            {detail ? (
-              <DialogDescription>
-                {[
-                  detail.pilotName,
-                  rank ? `Rank: ${rank}` : null,
-                  submitted && !Number.isNaN(submitted.getTime())
-                    ? `Filed ${submitted.toLocaleString()}`
-                    : null,
-                ]
-                  .filter(Boolean)
-                  .join(' · ')}
-              </DialogDescription>
-            ) : null}
-          </header>
-
-          {detailQuery.isPending ? <Spinner message="Loading report…" className="py-10" /> : null}
-          {detailQuery.isError && !detail ? (
-            <InlineErrorDisplay error={detailQuery.error} onRetry={() => void detailQuery.refetch()} />
-          ) : null}
-
-          {detail ? (
-            <>
-              <PirepFigures detail={detail} />
-              {readOnly ? null : (
-                <PirepReviewPanel
-                  detail={detail}
-                  flightTitle={title}
-                  remainingInQueue={remainingInQueue}
-                  onActionComplete={onActionComplete}
-                  onRefresh={refresh}
-                />
-              )}
-              {detail.remarks ? (
-                <Section title="Pilot remarks">
-                  <p className="whitespace-pre-wrap text-sm">{detail.remarks}</p>
-                </Section>
-              ) : null}
-              <PirepLanding detail={detail} />
-              <Section title="Track">
-                <PirepTrack detail={detail} />
-              </Section>
-              <Section title="Flight profile">
-                <PirepProfile detail={detail} />
-              </Section>
-              <Section title="Timeline">
-                <PirepTimeline detail={detail} />
-              </Section>
-              <Section title="ATC transcript">
-                <PirepAtcTranscript detail={detail} />
-              </Section>
-              <PirepScreenshots detail={detail} />
-            </>
-          ) : null}
-        </div>
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-/** One report's detail and review dialog; nothing unless open, and a fresh one per airline and report. */
-export function PirepDetailModal({ isOpen, ...props }: PirepDetailModalProps) {
-  const tenantId = useAppSelector(selectTenantId);
-  if (!isOpen) return null;
-  return <PirepDetailDialog key={`${tenantId ?? 'none'}:${props.pirep.id}`} tenantId={tenantId} {...props} />;
 }

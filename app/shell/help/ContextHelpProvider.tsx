@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { afterFirstScreen } from '../../core/query/afterFirstScreen';
 import { ContextHelpContext, resolveActiveContextId, type ContextHelpValue } from '../../core/ui/contextHelp';
 import {
   currentContextHelpCatalogue,
@@ -124,20 +125,24 @@ export function ContextHelpProvider({
     if (!preloadWhenIdle) return;
     const idle = window as IdleWindow;
     let cancelled = false;
+    let cancelWait: (() => void) | undefined;
     const preload = () => {
       if (!cancelled) void runHelpPreloaders();
     };
-    if (idle.requestIdleCallback) {
-      const handle = idle.requestIdleCallback(preload);
-      return () => {
-        cancelled = true;
-        idle.cancelIdleCallback?.(handle);
-      };
-    }
-    const timer = setTimeout(preload, HELP_PRELOAD_FALLBACK_MS);
+    // Only once the first screen is in: the help window's code must not queue in front of the page's.
+    void afterFirstScreen().then(() => {
+      if (cancelled) return;
+      if (idle.requestIdleCallback) {
+        const handle = idle.requestIdleCallback(preload);
+        cancelWait = () => idle.cancelIdleCallback?.(handle);
+      } else {
+        const timer = setTimeout(preload, HELP_PRELOAD_FALLBACK_MS);
+        cancelWait = () => clearTimeout(timer);
+      }
+    });
     return () => {
       cancelled = true;
-      clearTimeout(timer);
+      cancelWait?.();
     };
   }, [preloadWhenIdle]);
 

@@ -1,15 +1,32 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { markPageDrawn } from '../../core/query/afterFirstScreen';
 import { preloadable } from './preloadable';
 
 export type PageModule = { default: ComponentType };
 type Page = LazyExoticComponent<ComponentType>;
 
 /**
- * Each page is its own chunk, fetched on first use. A failed fetch throws into the nearest error
- * boundary, whose route error page tells a failed download apart and offers a reload.
+ * The page, telling the first-screen wait once it has drawn: its effects run after its children's,
+ * whose loads have started by then.
  */
+function drawnMarked(Page: ComponentType): ComponentType {
+  function DrawnPage() {
+    useEffect(markPageDrawn, []);
+    return <Page />;
+  }
+  return DrawnPage;
+}
+
+/**
+ * Each page is its own chunk, fetched on first use or ahead of it. A failed fetch throws into the
+ * nearest error boundary, whose route error page tells a failed download apart and offers a reload.
+ */
+function preloadablePage(load: () => Promise<PageModule>) {
+  return preloadable(() => load().then((module) => ({ default: drawnMarked(module.default) })));
+}
+
 export function lazyPage(load: () => Promise<PageModule>): Page {
-  return lazy(load);
+  return preloadablePage(load).component;
 }
 
 /** Marks the stand-in page of an area whose screens are not in this build yet. */
@@ -68,9 +85,48 @@ export type PageName = (typeof PAGE_NAMES)[number];
  */
 export const loadPageLoaders = () => import('./pageLoaders').then((m) => m.PAGE_LOADERS);
 
-export const PAGES = Object.fromEntries(
-  PAGE_NAMES.map((name) => [name, lazyPage(async () => (await loadPageLoaders())[name]())]),
-) as { readonly [Name in PageName]: Page };
+const ROUTED_PAGES = Object.fromEntries(
+  PAGE_NAMES.map((name) => [name, preloadablePage(async () => (await loadPageLoaders())[name]())]),
+) as { readonly [Name in PageName]: ReturnType<typeof preloadablePage> };
+
+export const PAGES = Object.fromEntries(PAGE_NAMES.map((name) => [name, ROUTED_PAGES[name].component])) as {
+  readonly [Name in PageName]: Page;
+};
+
+/**
+ * The page a signed-in start opens at each of the frame's top-level addresses. A cold load fetches
+ * its code beside the frame's rather than after the frame has drawn; an address missing here (or
+ * a page it names wrongly) only loses that head start.
+ */
+const FIRST_SCREEN_PAGES: Readonly<Record<string, PageName>> = {
+  '/dashboard': 'AirlineDashboardPage',
+  '/admin': 'ManageAirlinePage',
+  '/flights': 'FlightsPage',
+  '/logbook': 'LogbookPage',
+  '/live-map': 'LiveMapPage',
+  '/community': 'CommunityHubPage',
+  '/docs': 'HelpCenterPage',
+  '/profile': 'ProfileRoute',
+  '/settings': 'SettingsPage',
+  '/events': 'EventsPage',
+  '/roster': 'AirlineRosterPage',
+  '/personal': 'PersonalFlyingView',
+  '/contracts': 'ContractBoardPage',
+  '/messages': 'AirlineMessages',
+  '/group-flights': 'GroupFlightsPage',
+};
+
+/** The page routed at `pathname`, if the frame's own table names one for it. */
+export function firstScreenPageOf(pathname: string): PageName | undefined {
+  const path = pathname.replace(/\/+$/, '');
+  return FIRST_SCREEN_PAGES[path] ?? (path.startsWith('/docs/') ? 'HelpCenterPage' : undefined);
+}
+
+/** Fetches the code of the page routed at `pathname`, when known, ahead of its first render. */
+export function preloadPageAt(pathname: string): void {
+  const name = firstScreenPageOf(pathname);
+  if (name) void ROUTED_PAGES[name].preload().catch(() => undefined);
+}
 
 const signInPage = preloadable(() =>
   import('../auth/pages/LoginPage').then((m) => ({ default: m.LoginPage })),

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
+import { expectRoutedPage } from '../../core/query/afterFirstScreen';
+import { warmHttpClient } from '../../core/http/apiClient';
 import { learnDesktopAppVersion } from '../../core/config/buildConstants';
 import { store } from '../../core/store/store';
 import { queryClient } from '../../core/query/queryClient';
@@ -8,7 +10,7 @@ import { connectionMonitor } from '../../core/connection/connectionMonitor';
 import { refetchAfterRecovery } from '../../core/connection/recovery';
 import { reportClientError } from '../components/errors/clientErrorReports';
 import { loadSignedInLayout } from '../routing/lazyFrame';
-import { loadSignInPage } from '../routing/lazyPages';
+import { loadSignInPage, preloadPageAt } from '../routing/lazyPages';
 import { AppProviders } from './AppProviders';
 import { appRouter } from './appRouter';
 import { registerClients } from './clientRegistrations';
@@ -27,7 +29,13 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The interface's start-up, in order; the router already exists (created when its module loaded). */
 export function startInterface(container: HTMLElement | null = document.getElementById('root')): void {
   // The first screen's code (the sign-in form, or the signed-in frame) is fetched with the rest of the start.
-  const firstScreen = store.getState().auth.isAuthenticated ? loadSignedInLayout() : loadSignInPage();
+  const signedIn = store.getState().auth.isAuthenticated;
+  if (signedIn) {
+    expectRoutedPage();
+    warmHttpClient();
+    preloadPageAt(window.location.pathname);
+  }
+  const firstScreen = signedIn ? loadSignedInLayout() : loadSignInPage();
   registerClients();
   void learnDesktopAppVersion();
   configureMapRendererWorker();

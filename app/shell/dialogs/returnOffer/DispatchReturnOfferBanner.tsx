@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Plane } from 'lucide-react';
+import { useAfterFirstScreen } from '../../../core/query/useAfterFirstScreen';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { locationService } from '../../../core/services/pilots/location.service';
 import { Button } from '../../components/display/Button';
@@ -27,8 +28,11 @@ export function DispatchReturnOfferBanner({ airlineId, userId }: DispatchReturnO
   const queryClient = useQueryClient();
   const key = dispatchReturnOfferKey(airlineId, userId);
   const [result, setResult] = useState<string | null>(null);
+  // An offer is rare and not the page's content: it is asked for once the first screen is in.
+  const firstScreenIn = useAfterFirstScreen();
   const query = useQuery({
     queryKey: key,
+    enabled: firstScreenIn,
     queryFn: async () => asOffer(await locationService.getDispatchReturnOffer()),
     refetchInterval: RETURN_OFFER_POLL_MS,
     staleTime: RETURN_OFFER_FRESH_MS,

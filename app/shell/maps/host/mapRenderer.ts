@@ -99,7 +99,9 @@ export const maplibreRenderer: MapRenderer = {
   ready: () => afterFirstScreen(),
   createMap({ container, style, center, zoom }) {
     configureWorker();
-    return new MaplibreMap({ container, style, center, zoom, attributionControl: false });
+    // Labels appear at once instead of fading in: each fade is a run of full repaints on the page's
+    // main thread while its tiles arrive.
+    return new MaplibreMap({ container, style, center, zoom, attributionControl: false, fadeDuration: 0 });
   },
   addControls(map, { navigation }) {
     if (navigation)
