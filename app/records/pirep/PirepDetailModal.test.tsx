@@ -75,6 +75,15 @@ describe('PirepDetailModal', () => {
     expect(getPIREP).not.toHaveBeenCalled();
   });
 
+  it('opens at once, saying it is loading, while its code and the report come; Escape closes it', async () => {
+    vi.spyOn(adminPirepService, 'getPIREP').mockReturnValue(new Promise(() => {}));
+    const { onClose } = open();
+    // Before anything has resolved: the dialog is already there.
+    expect(screen.getByRole('dialog', { name: 'Flight report' })).toHaveTextContent('Loading report…');
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalled();
+  });
+
   it('shows the report, the rank it was given, and approves without notes as the admin panel', async () => {
     vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(staffView('PENDING'));
     const approve = vi.spyOn(adminPirepService, 'approvePIREP').mockResolvedValue({ id: 'pirep-1' });
