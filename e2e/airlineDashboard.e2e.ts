@@ -96,7 +96,8 @@ test.describe('the airline dashboard', () => {
   });
 
   test.describe('as a new pilot', () => {
-    test.use({ signedInAs: THEO, signedInWorkspace: 'airline-mrw' });
+    // The same page in the web app: a browser context on the served interface.
+    test.use({ host: 'browser', signedInAs: THEO, signedInWorkspace: 'airline-mrw' });
 
     test('greets a new pilot of an airline that lets pilots choose, until an ID is saved', async ({
       page,
@@ -147,6 +148,7 @@ test.describe('the airline dashboard', () => {
 });
 
 test.describe('the airline and roster page', () => {
+  // The roster's road through the shell.
   test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
 
   test('opens on the rules by address, sorts on the platform, and opens a pilot and a report', async ({
@@ -219,7 +221,8 @@ test.describe('the airline and roster page', () => {
 });
 
 test.describe('airline liveries', () => {
-  test.use({ signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
+  // The same page in the web app: a browser context on the served interface.
+  test.use({ host: 'browser', signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
 
   test('a package downloads with progress, can be cancelled half-way, and is then marked downloaded', async ({
     page,

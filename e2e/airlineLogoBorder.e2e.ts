@@ -2,6 +2,9 @@ import { expect, test } from './fixtures';
 import { openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
 

@@ -2,6 +2,9 @@ import { follow } from './adminSession';
 import { expect, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 

@@ -3,6 +3,9 @@ import { api, follow, login, scriptFault } from './adminSession';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 const ROBIN = 'owner@corventa.test';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.

@@ -3,6 +3,9 @@ import { expect, test, reloadInShell } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 const OWNER = 'owner@corventa.test';
 const SETTINGS = '/admin?tab=people&peopleTab=app-settings';
 

@@ -6,6 +6,9 @@ import { expect, test, reloadInShell } from './fixtures';
 import { JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: ROBIN.email });
 
@@ -18,7 +21,8 @@ const opened = () =>
   existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : [];
 
 test.describe('the Discord settings of an airline', () => {
-  test.use({ shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` } });
+  // The invite goes to the desktop's opener, and the return page tells the desktop from a browser.
+  test.use({ host: 'shell', shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` } });
 
   test('the owner switches the bot, sees the check of each channel, copies and opens the invite', async ({
     page,

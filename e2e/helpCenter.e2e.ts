@@ -13,6 +13,9 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
   }
 }
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 const article = (page: Page) => page.getByRole('region', { name: 'Documentation article' });
 
 test.describe('the help center', () => {
@@ -109,8 +112,9 @@ test.describe('the help center', () => {
   });
 
   test.describe('with the owner back in the app', () => {
-    // Signing in has tests of its own; the owner comes back to the app signed in.
-    test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
+    // Signing in has tests of its own; the owner comes back to the app signed in. The help window
+    // is a window of the desktop's own.
+    test.use({ host: 'shell', signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
 
     test('the help window opens for the page, follows the main window until locked, and is reused', async ({
       page,
@@ -165,33 +169,38 @@ test.describe('the help center', () => {
     });
   });
 
-  test('opened alone, the help window resolves an unknown context and paints dark with the dark theme', async ({
-    page,
-    stack,
-  }, testInfo) => {
-    // The window's first document must have loaded: a navigation that overtakes it is lost on the host.
-    await expect(page.getByLabel('Email').first()).toBeVisible();
-    // The pilot chose the dark theme (a chosen theme beats the system's).
-    await page.evaluate(() => {
-      window.localStorage.setItem('theme', 'dark');
-      window.localStorage.setItem('themeChosen', 'true');
-    });
-    // The class is read before the page's own code runs: the first paint is dark.
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        (window as unknown as { __darkAtFirstPaint: boolean }).__darkAtFirstPaint =
-          document.documentElement.classList.contains('dark');
+  test.describe(() => {
+    // The help window's own page, as the desktop opens it.
+    test.use({ host: 'shell' });
+
+    test('opened alone, the help window resolves an unknown context and paints dark with the dark theme', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      // The window's first document must have loaded: a navigation that overtakes it is lost on the host.
+      await expect(page.getByLabel('Email').first()).toBeVisible();
+      // The pilot chose the dark theme (a chosen theme beats the system's).
+      await page.evaluate(() => {
+        window.localStorage.setItem('theme', 'dark');
+        window.localStorage.setItem('themeChosen', 'true');
       });
+      // The class is read before the page's own code runs: the first paint is dark.
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          (window as unknown as { __darkAtFirstPaint: boolean }).__darkAtFirstPaint =
+            document.documentElement.classList.contains('dark');
+        });
+      });
+      await openInShell(page, `${stack.appUrl}/help-window.html?context=route.admin.bogus`);
+      await expect(page.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
+      await expect(page.locator('main')).toHaveAttribute('data-help-context', 'route.admin');
+      await expect(page.getByText(/^Context:/)).toHaveCount(0);
+      expect(new URL(page.url()).searchParams.get('context')).toBe('route.admin.bogus');
+      expect(
+        await page.evaluate(() => (window as unknown as { __darkAtFirstPaint: boolean }).__darkAtFirstPaint),
+      ).toBe(true);
+      await expect(page.locator('html')).toHaveClass(/dark/);
+      await pictures(page, testInfo, 'help-window-dark');
     });
-    await openInShell(page, `${stack.appUrl}/help-window.html?context=route.admin.bogus`);
-    await expect(page.getByRole('heading', { level: 1, name: 'Admin Guide' })).toBeVisible();
-    await expect(page.locator('main')).toHaveAttribute('data-help-context', 'route.admin');
-    await expect(page.getByText(/^Context:/)).toHaveCount(0);
-    expect(new URL(page.url()).searchParams.get('context')).toBe('route.admin.bogus');
-    expect(
-      await page.evaluate(() => (window as unknown as { __darkAtFirstPaint: boolean }).__darkAtFirstPaint),
-    ).toBe(true);
-    await expect(page.locator('html')).toHaveClass(/dark/);
-    await pictures(page, testInfo, 'help-window-dark');
   });
 });

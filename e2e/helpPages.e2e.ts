@@ -71,96 +71,101 @@ test.describe('the help pages', () => {
     await pictures(help, testInfo, 'help-window-partner-flights');
   });
 
-  test('the owner reads the fleet chart, the setup pages, the scoring tables and follows a crash link', async ({
-    page,
-  }, testInfo) => {
-    await ownerSignedIn(page);
-    const sidebar = page.getByRole('complementary', { name: 'Help Center navigation' });
+  test.describe(() => {
+    // The same pages in the web app: a browser context on the served interface.
+    test.use({ host: 'browser' });
 
-    await openInApp(page, '/docs/pilot/troubleshooting');
-    await article(page).getByRole('link', { name: 'Resume after a simulator crash' }).click();
-    await expect(page).toHaveURL(/\/docs\/pilot\/live-flight#resume-after-a-simulator-crash$/);
-    await expect(
-      article(page).getByRole('heading', { level: 1, name: 'Live Flight Tracking' }),
-    ).toBeVisible();
-    await expectScrolledTo(page, 'resume-after-a-simulator-crash');
+    test('the owner reads the fleet chart, the setup pages, the scoring tables and follows a crash link', async ({
+      page,
+    }, testInfo) => {
+      await ownerSignedIn(page);
+      const sidebar = page.getByRole('complementary', { name: 'Help Center navigation' });
 
-    await openInApp(page, '/docs/admin/fleet');
-    const chartTitle = article(page).getByText('Pilot Count vs Effective Free Aircraft Slots', {
-      exact: true,
-    });
-    await expect(chartTitle).toHaveCount(1);
-    // The chart follows the last of the four free-slot bullets and comes before the marketplace.
-    const order = await article(page).evaluate((root) => {
-      const texts = [
-        'Pricing uses the slot total rounded down',
-        'Pilot Count vs Effective Free Aircraft Slots',
-        'Used marketplace',
-      ];
-      const nodes = [...root.querySelectorAll('li, h2, h3, h4, p, div')];
-      return texts.map((text) => nodes.findIndex((node) => node.textContent?.trim().startsWith(text)));
-    });
-    expect(order.every((position) => position >= 0)).toBe(true);
-    expect([...order].sort((a, b) => a - b)).toEqual(order);
-    const chart = article(page).locator('.recharts-wrapper');
-    await expect(chart).toHaveCount(1);
-    await chart.scrollIntoViewIfNeeded();
-    // The x axis runs from 1 to 30 pilots over the plotting area: 12 pilots lie 11/29 of the way.
-    const grid = chart.locator('.recharts-cartesian-grid').first();
-    const box = await grid.boundingBox();
-    if (!box) throw new Error('the chart has no plotting area');
-    await page.mouse.move(box.x + (box.width * 11) / 29, box.y + box.height / 2);
-    const tooltip = chart.locator('.recharts-tooltip-wrapper');
-    await expect(tooltip).toContainText('12 active pilots');
-    await expect(tooltip).toContainText('Effective free slots: 9');
-    await expect(tooltip).toContainText('Raw free capacity: 9.25');
-    // The x axis's label and the legend each keep their own place, on a wide window and a narrow one.
-    for (const width of [1440, 1024]) {
-      await page.setViewportSize({ width, height: 900 });
+      await openInApp(page, '/docs/pilot/troubleshooting');
+      await article(page).getByRole('link', { name: 'Resume after a simulator crash' }).click();
+      await expect(page).toHaveURL(/\/docs\/pilot\/live-flight#resume-after-a-simulator-crash$/);
+      await expect(
+        article(page).getByRole('heading', { level: 1, name: 'Live Flight Tracking' }),
+      ).toBeVisible();
+      await expectScrolledTo(page, 'resume-after-a-simulator-crash');
+
+      await openInApp(page, '/docs/admin/fleet');
+      const chartTitle = article(page).getByText('Pilot Count vs Effective Free Aircraft Slots', {
+        exact: true,
+      });
+      await expect(chartTitle).toHaveCount(1);
+      // The chart follows the last of the four free-slot bullets and comes before the marketplace.
+      const order = await article(page).evaluate((root) => {
+        const texts = [
+          'Pricing uses the slot total rounded down',
+          'Pilot Count vs Effective Free Aircraft Slots',
+          'Used marketplace',
+        ];
+        const nodes = [...root.querySelectorAll('li, h2, h3, h4, p, div')];
+        return texts.map((text) => nodes.findIndex((node) => node.textContent?.trim().startsWith(text)));
+      });
+      expect(order.every((position) => position >= 0)).toBe(true);
+      expect([...order].sort((a, b) => a - b)).toEqual(order);
+      const chart = article(page).locator('.recharts-wrapper');
+      await expect(chart).toHaveCount(1);
       await chart.scrollIntoViewIfNeeded();
-      const axisLabel = await chart.locator('.recharts-label', { hasText: 'Active pilots' }).boundingBox();
-      const legend = await chart.locator('.recharts-legend-wrapper').boundingBox();
-      if (!axisLabel || !legend) throw new Error('the chart has no axis label or legend');
-      const apart =
-        axisLabel.y + axisLabel.height <= legend.y ||
-        legend.y + legend.height <= axisLabel.y ||
-        axisLabel.x + axisLabel.width <= legend.x ||
-        legend.x + legend.width <= axisLabel.x;
-      expect(apart, `at ${width} px the axis label is drawn over the legend`).toBe(true);
-      await chart.screenshot({ path: testInfo.outputPath(`fleet-chart-only-${width}.png`) });
-    }
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await pictures(page, testInfo, 'fleet-chart');
+      // The x axis runs from 1 to 30 pilots over the plotting area: 12 pilots lie 11/29 of the way.
+      const grid = chart.locator('.recharts-cartesian-grid').first();
+      const box = await grid.boundingBox();
+      if (!box) throw new Error('the chart has no plotting area');
+      await page.mouse.move(box.x + (box.width * 11) / 29, box.y + box.height / 2);
+      const tooltip = chart.locator('.recharts-tooltip-wrapper');
+      await expect(tooltip).toContainText('12 active pilots');
+      await expect(tooltip).toContainText('Effective free slots: 9');
+      await expect(tooltip).toContainText('Raw free capacity: 9.25');
+      // The x axis's label and the legend each keep their own place, on a wide window and a narrow one.
+      for (const width of [1440, 1024]) {
+        await page.setViewportSize({ width, height: 900 });
+        await chart.scrollIntoViewIfNeeded();
+        const axisLabel = await chart.locator('.recharts-label', { hasText: 'Active pilots' }).boundingBox();
+        const legend = await chart.locator('.recharts-legend-wrapper').boundingBox();
+        if (!axisLabel || !legend) throw new Error('the chart has no axis label or legend');
+        const apart =
+          axisLabel.y + axisLabel.height <= legend.y ||
+          legend.y + legend.height <= axisLabel.y ||
+          axisLabel.x + axisLabel.width <= legend.x ||
+          legend.x + legend.width <= axisLabel.x;
+        expect(apart, `at ${width} px the axis label is drawn over the legend`).toBe(true);
+        await chart.screenshot({ path: testInfo.outputPath(`fleet-chart-only-${width}.png`) });
+      }
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await pictures(page, testInfo, 'fleet-chart');
 
-    await openInApp(page, '/docs/admin/settings');
-    const setup = sidebar
-      .getByRole('navigation', { name: 'Documentation topics' })
-      .locator('div')
-      .filter({ has: page.getByRole('heading', { name: 'SETUP & POLICIES', exact: true }) });
-    await expect(setup).toHaveCount(1);
-    const setupLinks = await setup.getByRole('link').allTextContents();
-    expect(setupLinks).toEqual(['Applications', 'Communication', 'Settings']);
+      await openInApp(page, '/docs/admin/settings');
+      const setup = sidebar
+        .getByRole('navigation', { name: 'Documentation topics' })
+        .locator('div')
+        .filter({ has: page.getByRole('heading', { name: 'SETUP & POLICIES', exact: true }) });
+      await expect(setup).toHaveCount(1);
+      const setupLinks = await setup.getByRole('link').allTextContents();
+      expect(setupLinks).toEqual(['Applications', 'Communication', 'Settings']);
 
-    await page.setViewportSize({ width: 1600, height: 900 });
-    await openInApp(page, '/docs/pilot/whats-new');
-    await expect(article(page).getByRole('heading', { level: 1, name: 'What’s New' })).toBeVisible();
-    await expect(page.getByRole('navigation', { name: 'On this page' })).toHaveCount(0);
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await openInApp(page, '/docs/pilot/whats-new');
+      await expect(article(page).getByRole('heading', { level: 1, name: 'What’s New' })).toBeVisible();
+      await expect(page.getByRole('navigation', { name: 'On this page' })).toHaveCount(0);
 
-    await openInApp(page, '/docs/pilot/flight-scoring');
-    await expect(article(page).getByRole('heading', { level: 1, name: 'Flight Scoring' })).toBeVisible();
-    const tables = article(page).getByRole('table');
-    await expect(tables).toHaveCount(3);
-    const alignments = await tables.evaluateAll((all) =>
-      all.flatMap((table) =>
-        [...table.querySelectorAll('th')].map((cell) => getComputedStyle(cell).textAlign),
-      ),
-    );
-    expect(alignments.length).toBe(7);
-    expect(new Set(alignments)).toEqual(new Set(['left']));
-    // The contents column shows beside the article on wide windows only.
-    await page.setViewportSize({ width: 1600, height: 900 });
-    await expect(page.getByRole('navigation', { name: 'On this page' })).toBeVisible();
-    await pictures(page, testInfo, 'flight-scoring');
+      await openInApp(page, '/docs/pilot/flight-scoring');
+      await expect(article(page).getByRole('heading', { level: 1, name: 'Flight Scoring' })).toBeVisible();
+      const tables = article(page).getByRole('table');
+      await expect(tables).toHaveCount(3);
+      const alignments = await tables.evaluateAll((all) =>
+        all.flatMap((table) =>
+          [...table.querySelectorAll('th')].map((cell) => getComputedStyle(cell).textAlign),
+        ),
+      );
+      expect(alignments.length).toBe(7);
+      expect(new Set(alignments)).toEqual(new Set(['left']));
+      // The contents column shows beside the article on wide windows only.
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await expect(page.getByRole('navigation', { name: 'On this page' })).toBeVisible();
+      await pictures(page, testInfo, 'flight-scoring');
+    });
   });
 
   test('the Navigraph link leaves for the system browser and opens no app window', async ({ page }) => {

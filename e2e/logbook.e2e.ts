@@ -49,6 +49,9 @@ async function follow(page: Page, path: string, { settles = true } = {}) {
   if (settles) await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
 }
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 test.describe('the logbook', () => {
   // Signing in has tests of its own; the member comes back to the app signed in.
   test.use({ signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
@@ -94,24 +97,29 @@ test.describe('the logbook', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('has a help button, and the help window opens at the top of its page, without internal ids', async ({
-    page,
-  }) => {
-    await signedInFrame(page, 'Highland Connect');
-    await follow(page, '/logbook');
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Open logbook help' }).click();
-    const help = await popupOpened;
-    await help.waitForLoadState('domcontentloaded');
-    await expect(help.getByRole('heading', { level: 1, name: 'Logbook' })).toBeVisible();
-    await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.logbook');
-    await expect(help.getByText(/^Context:/)).toHaveCount(0);
+  test.describe(() => {
+    // The help window is a window of the desktop's own.
+    test.use({ host: 'shell' });
 
-    // The roster's pilot list follows: its page opens at the top, not at the links at its end.
-    await follow(page, '/roster?tab=pilot-roster');
-    await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.roster.pilot-roster');
-    await expect(help.getByRole('heading', { level: 1 })).toBeInViewport();
-    expect(await help.evaluate(() => window.scrollY)).toBe(0);
+    test('has a help button, and the help window opens at the top of its page, without internal ids', async ({
+      page,
+    }) => {
+      await signedInFrame(page, 'Highland Connect');
+      await follow(page, '/logbook');
+      const popupOpened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Open logbook help' }).click();
+      const help = await popupOpened;
+      await help.waitForLoadState('domcontentloaded');
+      await expect(help.getByRole('heading', { level: 1, name: 'Logbook' })).toBeVisible();
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.logbook');
+      await expect(help.getByText(/^Context:/)).toHaveCount(0);
+
+      // The roster's pilot list follows: its page opens at the top, not at the links at its end.
+      await follow(page, '/roster?tab=pilot-roster');
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.roster.pilot-roster');
+      await expect(help.getByRole('heading', { level: 1 })).toBeInViewport();
+      expect(await help.evaluate(() => window.scrollY)).toBe(0);
+    });
   });
 
   test.describe('as the pilot whose report is reviewed', () => {

@@ -6,6 +6,9 @@ import { untilListening } from './liveSockets';
 
 const NOOR = 'newcomer@corventa.test';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Signing in has tests of its own; Noor comes back to the app signed in.
 test.use({ signedInAs: NOOR });
 
@@ -400,7 +403,8 @@ test.describe('joining an airline from the pilot profile', () => {
   });
 
   test.describe('during a live flight', () => {
-    test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+    // The flight is started through the desktop's bridge; the profile's road through the shell.
+    test.use({ host: 'shell', signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
     test('during a live flight the profile holds back creating, discovering, switching, leaving and joining', async ({
       page,

@@ -3,6 +3,9 @@ import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // The People tab of Manage Airline, as the owner of Skyline Atlantic uses it.
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: ROBIN.email });

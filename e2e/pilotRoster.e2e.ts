@@ -2,6 +2,9 @@ import { expect, test } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Skyline shows its full roster to staff only; Jamie flies for it as a pilot.
 test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 

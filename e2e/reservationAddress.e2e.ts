@@ -3,6 +3,9 @@ import { expect, reloadInShell, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 

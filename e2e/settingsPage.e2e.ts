@@ -181,83 +181,88 @@ test.describe('the settings page', () => {
     await expect(page.getByText('Connected', { exact: true })).toBeVisible();
   });
 
-  test('changes the password: refused before sending when it cannot be right, then kept by the platform', async ({
-    page,
-    stack,
-  }) => {
-    await signedInFrame(page);
-    await openInApp(page, '/settings#settings-password');
-    const card = page.getByRole('region', { name: 'Password' });
-    const change = card.getByRole('button', { name: 'Change password' });
-    const fill = async (current: string, next: string, confirm: string) => {
-      await card.getByLabel('Current password').fill(current);
-      await card.getByLabel('New password', { exact: true }).fill(next);
-      await card.getByLabel('Confirm new password').fill(confirm);
-    };
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/auth/change-password')) sent.push(request.method());
+  test.describe(() => {
+    // The same pages in the web app: a browser context on the served interface.
+    test.use({ host: 'browser' });
+
+    test('changes the password: refused before sending when it cannot be right, then kept by the platform', async ({
+      page,
+      stack,
+    }) => {
+      await signedInFrame(page);
+      await openInApp(page, '/settings#settings-password');
+      const card = page.getByRole('region', { name: 'Password' });
+      const change = card.getByRole('button', { name: 'Change password' });
+      const fill = async (current: string, next: string, confirm: string) => {
+        await card.getByLabel('Current password').fill(current);
+        await card.getByLabel('New password', { exact: true }).fill(next);
+        await card.getByLabel('Confirm new password').fill(confirm);
+      };
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/auth/change-password')) sent.push(request.method());
+      });
+
+      await fill(DEMO_PASSWORD, 'Runway-27-Left', 'Runway-27-Right');
+      await change.click();
+      await expect(page.getByText('New passwords do not match')).toBeVisible();
+      await fill(DEMO_PASSWORD, 'Short7x', 'Short7x');
+      await change.click();
+      await expect(page.getByText('New password must be at least 8 characters long')).toBeVisible();
+      await expect(card.getByLabel('New password', { exact: true })).toHaveValue('Short7x');
+      expect(sent).toEqual([]);
+
+      // The platform refuses a wrong current password; the fields keep what was typed.
+      await fill('not-my-password', 'Runway-27-Left', 'Runway-27-Left');
+      await change.click();
+      await expect(page.getByText('Current password is incorrect.')).toBeVisible();
+      await expect(card.getByLabel('Current password')).toHaveValue('not-my-password');
+
+      await fill(DEMO_PASSWORD, 'Runway-27-Left', 'Runway-27-Left');
+      await change.click();
+      await expect(page.getByText('Password changed successfully')).toBeVisible();
+      for (const field of ['Current password', 'Confirm new password']) {
+        await expect(card.getByLabel(field)).toHaveValue('');
+      }
+      await expect(change).toBeDisabled();
+
+      const signIn = (password: string) =>
+        fetch(`${stack.apiBaseUrl}/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: JAMIE.email, password }),
+        });
+      expect((await signIn('Runway-27-Left')).ok).toBe(true);
+      expect((await signIn(DEMO_PASSWORD)).ok).toBe(false);
+      // This window's session outlives the change.
+      await openInApp(page, '/settings');
+      await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
     });
 
-    await fill(DEMO_PASSWORD, 'Runway-27-Left', 'Runway-27-Right');
-    await change.click();
-    await expect(page.getByText('New passwords do not match')).toBeVisible();
-    await fill(DEMO_PASSWORD, 'Short7x', 'Short7x');
-    await change.click();
-    await expect(page.getByText('New password must be at least 8 characters long')).toBeVisible();
-    await expect(card.getByLabel('New password', { exact: true })).toHaveValue('Short7x');
-    expect(sent).toEqual([]);
-
-    // The platform refuses a wrong current password; the fields keep what was typed.
-    await fill('not-my-password', 'Runway-27-Left', 'Runway-27-Left');
-    await change.click();
-    await expect(page.getByText('Current password is incorrect.')).toBeVisible();
-    await expect(card.getByLabel('Current password')).toHaveValue('not-my-password');
-
-    await fill(DEMO_PASSWORD, 'Runway-27-Left', 'Runway-27-Left');
-    await change.click();
-    await expect(page.getByText('Password changed successfully')).toBeVisible();
-    for (const field of ['Current password', 'Confirm new password']) {
-      await expect(card.getByLabel(field)).toHaveValue('');
-    }
-    await expect(change).toBeDisabled();
-
-    const signIn = (password: string) =>
-      fetch(`${stack.apiBaseUrl}/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: JAMIE.email, password }),
-      });
-    expect((await signIn('Runway-27-Left')).ok).toBe(true);
-    expect((await signIn(DEMO_PASSWORD)).ok).toBe(false);
-    // This window's session outlives the change.
-    await openInApp(page, '/settings');
-    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
-  });
-
-  test('opens the appearance dialog from a link and previews a title before it is saved', async ({
-    page,
-  }) => {
-    await signedInFrame(page);
-    await openInApp(page, '/settings?appearance=open');
-    const dialog = page.getByRole('dialog', { name: 'Pilot appearance' });
-    await expect(dialog).toBeVisible();
-    const preview = dialog.getByRole('region', { name: 'Live pilot profile preview' });
-    await expect(preview).toContainText('Jamie Carter');
-    await choose(page, 'Pilot title', 'Line Pilot');
-    await expect(preview).toContainText('Line Pilot');
-    await expect(page.getByText('Pilot title updated')).toBeVisible();
-    await choose(page, 'Profile highlight', 'Member since');
-    await expect(preview.getByLabel(/^Member since: \d{4}$/)).toBeVisible();
-    await choose(page, 'Avatar frame', 'Custom frame');
-    await expect(page.getByText('Custom frame enabled')).toBeVisible();
-    await expect(dialog.getByText('#1687D9')).toBeVisible();
-    await shoot(page, 'appearance');
-    await dialog.getByRole('button', { name: 'Close' }).click();
-    await expect(dialog).toBeHidden();
-    await expect(page).toHaveURL(/\/settings$/);
-    await page.getByRole('button', { name: 'Open Appearance' }).click();
-    await expect(page.getByRole('dialog', { name: 'Pilot appearance' })).toContainText('Line Pilot');
+    test('opens the appearance dialog from a link and previews a title before it is saved', async ({
+      page,
+    }) => {
+      await signedInFrame(page);
+      await openInApp(page, '/settings?appearance=open');
+      const dialog = page.getByRole('dialog', { name: 'Pilot appearance' });
+      await expect(dialog).toBeVisible();
+      const preview = dialog.getByRole('region', { name: 'Live pilot profile preview' });
+      await expect(preview).toContainText('Jamie Carter');
+      await choose(page, 'Pilot title', 'Line Pilot');
+      await expect(preview).toContainText('Line Pilot');
+      await expect(page.getByText('Pilot title updated')).toBeVisible();
+      await choose(page, 'Profile highlight', 'Member since');
+      await expect(preview.getByLabel(/^Member since: \d{4}$/)).toBeVisible();
+      await choose(page, 'Avatar frame', 'Custom frame');
+      await expect(page.getByText('Custom frame enabled')).toBeVisible();
+      await expect(dialog.getByText('#1687D9')).toBeVisible();
+      await shoot(page, 'appearance');
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page).toHaveURL(/\/settings$/);
+      await page.getByRole('button', { name: 'Open Appearance' }).click();
+      await expect(page.getByRole('dialog', { name: 'Pilot appearance' })).toContainText('Line Pilot');
+    });
   });
 });
 

@@ -1,7 +1,8 @@
-// `npm test`: typecheck, lint, unit tests, then the end-to-end suite where Chromium is found.
+// `npm test`: typecheck, lint, unit tests and the builds side by side, then the end-to-end suite where
+// Chromium is found.
 import { loadavg } from 'node:os';
 import { findChromium } from './chromium';
-import { runToEnd } from './processes';
+import { runCaptured, runToEnd } from './processes';
 import { LOAD_BEFORE_TESTS_ENV } from './e2eWorkers';
 import { planStages, runStages } from './testStages';
 import { npmCommand } from './npmCommand';
@@ -16,8 +17,11 @@ if ('error' in plan) {
 process.env[LOAD_BEFORE_TESTS_ENV] ??= loadavg()[0].toFixed(2);
 const [npm, ...npmArgs] = npmCommand();
 const code = await runStages(
-  plan.stages,
-  (stage) => runToEnd(npm, [...npmArgs, 'run', '--silent', stage.script]),
+  plan.phases,
+  async (stage, captured) => {
+    const args = [...npmArgs, 'run', '--silent', stage.script];
+    return captured ? runCaptured(npm, args) : { code: await runToEnd(npm, args) };
+  },
   (line) => console.log(line),
 );
 for (const note of plan.notes) console.log(`\n${note}`);

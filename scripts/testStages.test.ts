@@ -9,13 +9,14 @@ const missing = {
 
 describe('planStages', () => {
   const scripts = (plan: ReturnType<typeof planStages>) =>
-    'stages' in plan ? plan.stages.map((stage) => stage.script) : plan.error;
+    'phases' in plan ? plan.phases.map((phase) => phase.map((stage) => stage.script)) : plan.error;
+  const checks = ['typecheck', 'lint', 'test:unit', 'build:electron'];
 
   it.each([
-    { env: {}, chromium: found, result: ['typecheck', 'lint', 'test:unit', 'build:electron', 'test:e2e'] },
-    { env: { CI: 'true' }, chromium: found, result: ['typecheck', 'lint', 'test:unit', 'build:electron', 'test:e2e'] },
-    { env: {}, chromium: missing, result: ['typecheck', 'lint', 'test:unit', 'build:electron'] },
-    { env: { CI: 'false' }, chromium: missing, result: ['typecheck', 'lint', 'test:unit', 'build:electron'] },
+    { env: {}, chromium: found, result: [[...checks, 'build:e2e'], ['test:e2e']] },
+    { env: { CI: 'true' }, chromium: found, result: [[...checks, 'build:e2e'], ['test:e2e']] },
+    { env: {}, chromium: missing, result: [checks] },
+    { env: { CI: 'false' }, chromium: missing, result: [checks] },
     {
       env: { CI: '1' },
       chromium: missing,
@@ -38,24 +39,29 @@ describe('planStages', () => {
 });
 
 describe('runStages', () => {
-  const stages: Stage[] = [
-    { name: 'typecheck', script: 'typecheck' },
-    { name: 'lint', script: 'lint' },
-    { name: 'unit tests', script: 'test:unit' },
-  ];
-  // Each stage takes as long as the table says, on a clock that only the stages move.
-  const seconds: Record<string, number> = { typecheck: 12.34, lint: 0.4, 'test:unit': 125 };
+  const stage = (name: string): Stage => ({ name, script: name });
+  const phases: Stage[][] = [[stage('typecheck'), stage('lint'), stage('unit tests')], [stage('e2e')]];
+  // Each stage ends at the time the table says, on a clock that only the stages move: the ones of a
+  // phase start together, so the phase lasts as long as its slowest.
+  const seconds: Record<string, number> = { typecheck: 12.34, lint: 0.4, 'unit tests': 125, e2e: 60 };
 
   async function runWith(failing?: string) {
     let clock = 0;
+    let phaseStart = 0;
+    const running = new Set<string>();
     const ran: string[] = [];
     const lines: string[] = [];
     const code = await runStages(
-      stages,
-      async (stage) => {
-        ran.push(stage.script);
-        clock += seconds[stage.script] * 1000;
-        return stage.script === failing ? 2 : 0;
+      phases,
+      async (current, captured) => {
+        if (running.size === 0) phaseStart = clock;
+        running.add(current.script);
+        ran.push(`${current.script}${captured ? ' (held back)' : ''}`);
+        // Longer stages end later: wait one turn per tenth of a second they take.
+        for (let turn = 0; turn < seconds[current.script] * 10; turn++) await Promise.resolve();
+        clock = Math.max(clock, phaseStart + seconds[current.script] * 1000);
+        running.delete(current.script);
+        return { code: current.script === failing ? 2 : 0, output: captured ? `${current.script} says hi\n` : undefined };
       },
       (line) => lines.push(line),
       () => clock,
@@ -65,30 +71,43 @@ describe('runStages', () => {
 
   const summaryOf = (lines: string[]) => lines.slice(lines.indexOf('Stage times'));
 
-  it('ends with the time of every stage and the total', async () => {
-    const { code, lines } = await runWith();
+  it('runs a phase side by side, prints each output whole, and sums up with the wall time', async () => {
+    const { code, ran, lines } = await runWith();
     expect(code).toBe(0);
-    expect(lines).toContain('✔ typecheck passed (12.3 s)');
+    expect(ran).toEqual(['typecheck (held back)', 'lint (held back)', 'unit tests (held back)', 'e2e']);
+    expect(lines).toContain('\n▶ [1-3/4] typecheck, lint, unit tests, side by side');
+    expect(lines).toContain('\n▶ [4/4] e2e');
+    // In the order they ended, each output beside its verdict.
+    expect(lines.filter((line) => line.startsWith('\n── ') || line.startsWith('✔'))).toEqual([
+      '\n── lint ──\nlint says hi',
+      '✔ lint passed (400 ms)',
+      '\n── typecheck ──\ntypecheck says hi',
+      '✔ typecheck passed (12.3 s)',
+      '\n── unit tests ──\nunit tests says hi',
+      '✔ unit tests passed (2 min 05 s)',
+      '✔ e2e passed (1 min 00 s)',
+    ]);
     expect(summaryOf(lines)).toEqual([
       'Stage times',
       '  typecheck       12.3 s',
       '  lint            400 ms',
       '  unit tests  2 min 05 s',
-      '  total       2 min 18 s',
+      '  e2e         1 min 00 s',
+      '  total       3 min 05 s',
     ]);
   });
 
-  it('stops at the first failure, answers its exit code and still sums up what ran', async () => {
+  it('lets a failed phase finish, answers its exit code, and starts no later phase', async () => {
     const { code, ran, lines } = await runWith('lint');
     expect(code).toBe(2);
-    expect(ran).toEqual(['typecheck', 'lint']);
-    expect(lines).toContain('\n▶ [2/3] lint');
+    expect(ran).not.toContain('e2e');
     expect(lines).toContain('\n✖ lint failed (exit code 2, 400 ms).');
     expect(summaryOf(lines)).toEqual([
       'Stage times',
-      '  typecheck      12.3 s',
-      '  lint           400 ms  (failed)',
-      '  total          12.7 s',
+      '  typecheck       12.3 s',
+      '  lint            400 ms  (failed)',
+      '  unit tests  2 min 05 s',
+      '  total       2 min 05 s',
     ]);
   });
 });

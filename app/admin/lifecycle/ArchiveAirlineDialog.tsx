@@ -1,7 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button } from '../../shell/components/display/Button';
 import { type SettingsResult } from '../../core/services/administration/useAirlineSettings';
-import { BulletList, Callout, FlowDialog, FlowError, Footer, PhraseStep, ReceiptStep } from './flowParts';
+import {
+  BulletList,
+  Callout,
+  ContinueFooter,
+  FlowDialog,
+  FlowError,
+  PhraseStep,
+  ReceiptStep,
+} from './flowParts';
 import { useLinkRequest } from './useLinkRequest';
 import { archiveSideEffects, liveFlightBlockText, normalisePhrase } from './lifecycleText';
 import { ARCHIVE_CONSEQUENCES } from '../../people/shared/adminTables';
@@ -33,7 +40,7 @@ export function ArchiveAirlineDialog({
   requestArchive,
 }: ArchiveAirlineDialogProps) {
   const flow = useLinkRequest();
-  const { step, phrase, error, sending, receipt } = flow;
+  const { step, phrase, sending, receipt } = flow;
   const [preview, setPreview] = useState<AirlineArchivePreview | null>(null);
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -94,7 +101,7 @@ export function ArchiveAirlineDialog({
   const canSend = !sending && normalisePhrase(phrase) === normalisePhrase(archivePhrase) && acknowledged;
 
   return (
-    <FlowDialog open={open} onClose={close} title="Archive Airline" description={`Step ${step} of 3`}>
+    <FlowDialog open={open} onClose={close} title="Archive Airline" step={step}>
       {step === 1 ? (
         <>
           <Callout tone="danger" title="Archiving permanently closes this airline.">
@@ -119,26 +126,16 @@ export function ArchiveAirlineDialog({
               {live > 0 ? <FlowError message={liveFlightBlockText(live)} /> : null}
             </>
           ) : null}
-          <Footer>
-            <Button variant="outline" onClick={close}>
-              Cancel
-            </Button>
-            <Button variant="destructive" disabled={!canContinue} onClick={() => flow.goTo(2)}>
-              Continue
-            </Button>
-          </Footer>
+          <ContinueFooter flow={flow} canContinue={canContinue} onCancel={close} />
         </>
       ) : step === 2 ? (
         <>
           <PhraseStep
+            flow={flow}
             heading="Final in-app confirmation required"
             prompt={`Type ${archivePhrase} and confirm the acknowledgement before a final review link is e-mailed to the owner account at ${preview?.ownerEmail ?? ''}.`}
-            error={error}
             id="airline-archive"
-            phrase={phrase}
             placeholder={archivePhrase}
-            onPhrase={flow.setPhrase}
-            sending={sending}
             acknowledgements={[
               {
                 label:
@@ -150,21 +147,19 @@ export function ArchiveAirlineDialog({
             canSend={canSend}
             idle="Email Final Review Link"
             working="Sending Review Link..."
-            onBack={() => flow.goTo(1)}
             onCancel={close}
             onSend={() => void send()}
           />
         </>
       ) : (
         <ReceiptStep
+          flow={flow}
           sentLine={`Final review link sent to ${receipt?.destinationEmail || preview?.ownerEmail || ''}.`}
-          expiresAt={receipt?.expiresAt}
           before={
             <p>
               Opening the link will not archive the airline. You must confirm once more on the review page.
             </p>
           }
-          onBack={() => flow.goTo(2)}
           onDone={close}
         />
       )}

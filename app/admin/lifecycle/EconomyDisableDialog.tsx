@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Button } from '../../shell/components/display/Button';
 import { type SettingsResult } from '../../core/services/administration/useAirlineSettings';
-import { BulletList, Callout, FlowDialog, Footer, PhraseStep, ReceiptStep } from './flowParts';
+import { BulletList, Callout, ContinueFooter, FlowDialog, PhraseStep, ReceiptStep } from './flowParts';
 import { useLinkRequest } from './useLinkRequest';
 import { ECONOMY_DISABLE_CONSEQUENCES } from '../../people/shared/adminTables';
 import { CODE_FALLBACK_TEXT, normalisePhrase } from './lifecycleText';
@@ -16,7 +15,7 @@ interface EconomyDisableDialogProps {
 /** Three steps to e-mail the owner the link that switches the airline's economy off for good. */
 export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: EconomyDisableDialogProps) {
   const flow = useLinkRequest();
-  const { step, phrase, error, sending, receipt } = flow;
+  const { step, phrase, sending, receipt } = flow;
   const [irreversible, setIrreversible] = useState(false);
   const [closeout, setCloseout] = useState(false);
 
@@ -47,7 +46,7 @@ export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: Ec
   const canSend = !sending && normalisePhrase(phrase) === code && irreversible && closeout;
 
   return (
-    <FlowDialog open={open} onClose={close} title="Disable Airline Economy" description={`Step ${step} of 3`}>
+    <FlowDialog open={open} onClose={close} title="Disable Airline Economy" step={step}>
       {step === 1 ? (
         <>
           <Callout tone="danger" title="This action is permanent.">
@@ -61,26 +60,16 @@ export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: Ec
             Opportunity flights will remain available, but any airline-facing tool that depends on economy
             will be turned off and hidden.
           </p>
-          <Footer>
-            <Button variant="outline" onClick={close}>
-              Cancel
-            </Button>
-            <Button variant="destructive" onClick={() => flow.goTo(2)}>
-              Continue
-            </Button>
-          </Footer>
+          <ContinueFooter flow={flow} onCancel={close} />
         </>
       ) : step === 2 ? (
         <>
           <PhraseStep
+            flow={flow}
             heading="Final confirmation required"
             prompt={`Type ${code || CODE_FALLBACK_TEXT} to confirm this permanent action.`}
-            error={error}
             id="economy-disable"
-            phrase={phrase}
             placeholder={code}
-            onPhrase={flow.setPhrase}
-            sending={sending}
             acknowledgements={[
               {
                 label: 'I understand that disabling economy is permanent and cannot be undone.',
@@ -97,17 +86,15 @@ export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: Ec
             canSend={canSend}
             idle="Send Confirmation Email"
             working="Sending Email..."
-            onBack={() => flow.goTo(1)}
             onCancel={close}
             onSend={() => void send()}
           />
         </>
       ) : (
         <ReceiptStep
+          flow={flow}
           sentLine={`Final step: confirm the economy disable from the email sent to ${receipt?.destinationEmail ?? ''}.`}
-          expiresAt={receipt?.expiresAt}
           before={<p>The email link is authenticated and expires quickly for safety.</p>}
-          onBack={() => flow.goTo(2)}
           onDone={close}
         />
       )}

@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { toast } from 'sonner';
 import { ownershipTransferService } from '../../core/services/administration/ownershipTransfer.service';
 import { formatUtcDate } from '../../core/utils/dates';
-import { Button } from '../../shell/components/display/Button';
 import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
 import { Label } from '../../shell/components/primitives/Label';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
-import { BulletList, Callout, FlowDialog, Footer, PhraseStep, ReceiptStep } from './flowParts';
+import { BulletList, Callout, ContinueFooter, FlowDialog, PhraseStep, ReceiptStep } from './flowParts';
 import { useLinkRequest } from './useLinkRequest';
 import {
   candidateDetails,
@@ -49,7 +48,7 @@ export function TransferOwnershipDialog({
   onClose,
 }: TransferOwnershipDialogProps) {
   const flow = useLinkRequest();
-  const { step, phrase, error, sending, receipt } = flow;
+  const { step, phrase, sending, receipt } = flow;
   const [chosenId, setChosenId] = useState('');
   const [pendingAck, setPendingAck] = useState(false);
   const [eligibilityAck, setEligibilityAck] = useState(false);
@@ -91,7 +90,7 @@ export function TransferOwnershipDialog({
     !sending && !busy && phraseMatches(phrase, code) && pendingAck && eligibilityAck && chosen !== null;
 
   return (
-    <FlowDialog open={open} onClose={close} title="Transfer Ownership" description={`Step ${step} of 3`}>
+    <FlowDialog open={open} onClose={close} title="Transfer Ownership" step={step}>
       {step === 1 ? (
         <>
           <Callout tone="warning" title="Ownership is not transferred immediately.">
@@ -174,26 +173,16 @@ export function TransferOwnershipDialog({
             </div>
           ) : null}
           <BulletList heading="Sending this request means:" items={OWNERSHIP_TRANSFER_NOTES} />
-          <Footer>
-            <Button variant="outline" onClick={close}>
-              Cancel
-            </Button>
-            <Button variant="destructive" disabled={!chosen || noCandidates} onClick={() => flow.goTo(2)}>
-              Continue
-            </Button>
-          </Footer>
+          <ContinueFooter flow={flow} canContinue={Boolean(chosen) && !noCandidates} onCancel={close} />
         </>
       ) : step === 2 ? (
         <>
           <PhraseStep
+            flow={flow}
             heading="Final in-app confirmation required"
             prompt={`Type ${code || CODE_FALLBACK_TEXT} before the owner confirmation email is sent.`}
-            error={error}
             id="ownership-transfer"
-            phrase={phrase}
             placeholder={code}
-            onPhrase={flow.setPhrase}
-            sending={sending}
             acknowledgements={[
               {
                 label:
@@ -211,20 +200,18 @@ export function TransferOwnershipDialog({
             canSend={canSend}
             idle="Send Confirmation Email"
             working="Sending Email..."
-            onBack={() => flow.goTo(1)}
             onCancel={close}
             onSend={() => void send()}
           />
         </>
       ) : (
         <ReceiptStep
+          flow={flow}
           sentLine={`Final step: confirm the transfer request from the email sent to ${receipt?.destinationEmail ?? ''}.`}
-          expiresAt={receipt?.expiresAt}
           before={<p>The transfer request will only be created after you open that link while signed in.</p>}
           after={
             <p>After that, the selected member will still need to accept the request in Airline Settings.</p>
           }
-          onBack={() => flow.goTo(2)}
           onDone={close}
         />
       )}

@@ -7,20 +7,19 @@ import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
 import { DialogHeader } from '../../shell/components/DialogHeader';
-
-export type FlowStep = 1 | 2 | 3;
+import type { FlowStep, LinkRequest } from './useLinkRequest';
 
 /** A lifecycle flow's modal: no help button, scrolls past nine tenths of the window. */
 export function FlowDialog({
   open,
   title,
-  description,
+  step,
   onClose,
   children,
 }: {
   open: boolean;
   title: string;
-  description: string;
+  step: FlowStep;
   onClose: () => void;
   children: ReactNode;
 }) {
@@ -30,7 +29,7 @@ export function FlowDialog({
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>
           <DialogDescription className="text-sm text-slate-600 dark:text-slate-300">
-            {description}
+            {`Step ${step} of 3`}
           </DialogDescription>
         </DialogHeader>
         <div className="mt-4 space-y-4 text-sm">{children}</div>
@@ -99,43 +98,58 @@ export function Busy({ busy, idle, working }: { busy: boolean; idle: string; wor
   );
 }
 
+/** The first step's way on: Cancel, or the destructive Continue to the phrase step. */
+export function ContinueFooter({
+  flow,
+  canContinue = true,
+  onCancel,
+}: {
+  flow: LinkRequest;
+  canContinue?: boolean;
+  onCancel: () => void;
+}) {
+  return (
+    <Footer>
+      <Button variant="outline" onClick={onCancel}>
+        Cancel
+      </Button>
+      <Button variant="destructive" disabled={!canContinue} onClick={() => flow.goTo(2)}>
+        Continue
+      </Button>
+    </Footer>
+  );
+}
+
 /**
  * A flow's second step: what to type, the typed phrase (upper-cased as typed), the acknowledgements,
  * then Back to step one, Cancel, and the destructive send.
  */
 export function PhraseStep({
+  flow,
   id,
   heading,
   prompt,
-  error,
-  phrase,
   placeholder,
-  onPhrase,
-  sending,
   acknowledgements,
   canSend,
   idle,
   working,
-  onBack,
   onCancel,
   onSend,
 }: {
+  flow: LinkRequest;
   id: string;
   heading: string;
   prompt: ReactNode;
-  error: string | null;
-  phrase: string;
   placeholder: string;
-  onPhrase: (value: string) => void;
-  sending: boolean;
   acknowledgements: { label: string; checked: boolean; onChange: (on: boolean) => void }[];
   canSend: boolean;
   idle: string;
   working: string;
-  onBack: () => void;
   onCancel: () => void;
   onSend: () => void;
 }) {
+  const { error, phrase, sending } = flow;
   return (
     <>
       <div>
@@ -152,7 +166,7 @@ export function PhraseStep({
           autoComplete="off"
           spellCheck={false}
           disabled={sending}
-          onChange={(event) => onPhrase(event.target.value.toUpperCase())}
+          onChange={(event) => flow.setPhrase(event.target.value.toUpperCase())}
         />
       </div>
       {acknowledgements.map((entry, index) => (
@@ -168,7 +182,7 @@ export function PhraseStep({
         </label>
       ))}
       <Footer>
-        <Button variant="outline" disabled={sending} onClick={onBack}>
+        <Button variant="outline" disabled={sending} onClick={() => flow.goTo(1)}>
           Back
         </Button>
         <Button variant="outline" disabled={sending} onClick={onCancel}>
@@ -184,20 +198,19 @@ export function PhraseStep({
 
 /** The third step: where the link went, its expiry and what happens next. */
 export function ReceiptStep({
+  flow,
   sentLine,
-  expiresAt,
   before,
   after,
-  onBack,
   onDone,
 }: {
+  flow: LinkRequest;
   sentLine: string;
-  expiresAt?: string | null;
   before: ReactNode;
   after?: ReactNode;
-  onBack: () => void;
   onDone: () => void;
 }) {
+  const expiresAt = flow.receipt?.expiresAt;
   return (
     <>
       <p className="font-medium">{sentLine}</p>
@@ -205,7 +218,7 @@ export function ReceiptStep({
       {expiresAt ? <p>{`Current link expires at ${formatUtcDate(expiresAt)}.`}</p> : null}
       {after}
       <Footer>
-        <Button variant="outline" onClick={onBack}>
+        <Button variant="outline" onClick={() => flow.goTo(2)}>
           Back
         </Button>
         <Button onClick={onDone}>Done</Button>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { type SettingsResult } from '../../core/services/administration/useAirlineSettings';
-import { type FlowStep } from './flowParts';
 import { type ConfirmationEmailReceipt } from './lifecycle.types';
+
+export type FlowStep = 1 | 2 | 3;
 
 /** Why a request failed, in the words of the failure when it has any. */
 export const failureText = (failure: unknown, fallback: string) =>
@@ -51,6 +52,8 @@ export function useLinkRequest() {
 
   return { step, goTo, phrase, setPhrase, error, setError, sending, receipt, reset, send, sendCall };
 }
+
+export type LinkRequest = ReturnType<typeof useLinkRequest>;
 
 /** The receipt in a settings call's answer; a refused call fails with its error, or `fallback`. */
 function receiptOf(result: SettingsResult<unknown>, fallback: string): ConfirmationEmailReceipt {

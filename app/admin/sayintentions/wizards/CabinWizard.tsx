@@ -19,6 +19,7 @@ import {
   NumberField,
   RadioCards,
   RadioRows,
+  SwitchGroup,
   SwitchRow,
   TextField,
   ToggleChips,
@@ -195,8 +196,7 @@ export function CabinWizard({ profile, onChange, ...dialog }: WizardProps<CabinP
           chosen={profile.languageTones}
           onToggle={(item) => set('languageTones', toggled(profile.languageTones, item))}
         />
-        <div className="space-y-2" aria-label="Special procedures">
-          <p className="text-sm font-medium">Special procedures</p>
+        <SwitchGroup label="Special procedures">
           <SwitchRow
             title="Handle VIPs"
             checked={handling.vip}
@@ -213,7 +213,7 @@ export function CabinWizard({ profile, onChange, ...dialog }: WizardProps<CabinP
             checked={handling.pets}
             onChange={(on) => set('specialHandling', { ...handling, pets: on })}
           />
-        </div>
+        </SwitchGroup>
       </WizardStep>
     </ProfileWizardDialog>
   );

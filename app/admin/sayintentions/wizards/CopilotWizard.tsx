@@ -7,6 +7,7 @@ import {
   CheckboxList,
   RadioCards,
   RadioRows,
+  SwitchList,
   SwitchRow,
   TextField,
   ToggleChips,
@@ -101,17 +102,12 @@ export function CopilotWizard({ profile, onChange, ...dialog }: WizardProps<Copi
           value={profile.radioHandling}
           onChange={(id) => set('radioHandling', id)}
         />
-        <div className="space-y-2" aria-label="Crew coordination cues">
-          <p className="text-sm font-medium">Crew coordination cues</p>
-          {TABLES.coordinationCues.map((cue) => (
-            <SwitchRow
-              key={cue}
-              title={cue}
-              checked={profile.coordinationCues.includes(cue)}
-              onChange={() => set('coordinationCues', toggled(profile.coordinationCues, cue))}
-            />
-          ))}
-        </div>
+        <SwitchList
+          label="Crew coordination cues"
+          items={TABLES.coordinationCues}
+          chosen={profile.coordinationCues}
+          onToggle={(cue) => set('coordinationCues', toggled(profile.coordinationCues, cue))}
+        />
         <RadioRows
           label="Comms tone"
           options={TABLES.copilotCommsTones}

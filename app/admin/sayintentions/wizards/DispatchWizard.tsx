@@ -19,6 +19,7 @@ import {
   NumberField,
   RadioCards,
   RadioRows,
+  SwitchGroup,
   SwitchRow,
   TextField,
   ToggleChips,
@@ -150,8 +151,7 @@ export function DispatchWizard({ profile, onChange, ...dialog }: WizardProps<Dis
           value={profile.atcGuidance}
           onChange={(id) => set('atcGuidance', id)}
         />
-        <div className="space-y-2" aria-label="Escalation">
-          <p className="text-sm font-medium">Escalation</p>
+        <SwitchGroup label="Escalation">
           <SwitchRow
             title="WX/fuel risk → recommend divert"
             name="Recommend divert for weather or fuel risk"
@@ -164,7 +164,7 @@ export function DispatchWizard({ profile, onChange, ...dialog }: WizardProps<Dis
             checked={profile.escalateSystems}
             onChange={(on) => set('escalateSystems', on)}
           />
-        </div>
+        </SwitchGroup>
       </WizardStep>
       <WizardStep
         previewLabel="Weather preview"

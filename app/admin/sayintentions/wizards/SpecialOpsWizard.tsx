@@ -6,7 +6,16 @@ import type { SpecialOpsProfile } from '../profileRecord';
 import { specialOpsPreview } from '../previews';
 import { ProfileWizardDialog, WizardStep } from './ProfileWizardDialog';
 import { profileSetter, type WizardProps } from './wizardProps';
-import { Chip, NumberField, RadioCards, SwitchRow, TextField, toggled } from './wizardControls';
+import {
+  Chip,
+  FieldGroup,
+  NumberField,
+  RadioCards,
+  SwitchList,
+  SwitchRow,
+  TextField,
+  toggled,
+} from './wizardControls';
 
 export const SPECIAL_OPS_WIZARD_STEPS = [
   'Operation type & priority',
@@ -43,8 +52,7 @@ export function SpecialOpsWizard({ profile, onChange, ...dialog }: WizardProps<S
         previewText={preview.operations}
         heading="1) Operation Type & Priority"
       >
-        <fieldset className="space-y-2">
-          <legend className="mb-1 text-sm font-medium">Operation categories</legend>
+        <FieldGroup label="Operation categories">
           <div className="flex flex-wrap gap-2">
             {TABLES.specialOpsCategories.map((category) => (
               <Chip
@@ -56,7 +64,7 @@ export function SpecialOpsWizard({ profile, onChange, ...dialog }: WizardProps<S
             ))}
             <Chip label="Custom" on={profile.customCategoryActive} onClick={toggleCustom} />
           </div>
-        </fieldset>
+        </FieldGroup>
         {profile.customCategoryActive ? (
           <TextField
             label="Custom category"
@@ -66,8 +74,7 @@ export function SpecialOpsWizard({ profile, onChange, ...dialog }: WizardProps<S
             onChange={(text) => set('customCategory', text)}
           />
         ) : null}
-        <fieldset className="space-y-2">
-          <legend className="mb-1 text-sm font-medium">Priority level</legend>
+        <FieldGroup label="Priority level">
           <RadioCards
             name="Priority level"
             options={TABLES.priorities}
@@ -75,7 +82,7 @@ export function SpecialOpsWizard({ profile, onChange, ...dialog }: WizardProps<S
             onChange={(id) => set('priority', id)}
             detail={(option) => option.description}
           />
-        </fieldset>
+        </FieldGroup>
       </WizardStep>
       <WizardStep
         previewLabel="Handling preview"
@@ -101,28 +108,18 @@ export function SpecialOpsWizard({ profile, onChange, ...dialog }: WizardProps<S
             ))}
           </select>
         </div>
-        <div className="space-y-2" aria-label="ATC interaction">
-          <p className="text-sm font-medium">ATC interaction</p>
-          {TABLES.atcInteractions.map((item) => (
-            <SwitchRow
-              key={item}
-              title={item}
-              checked={profile.atcInteractions.includes(item)}
-              onChange={() => set('atcInteractions', toggled(profile.atcInteractions, item))}
-            />
-          ))}
-        </div>
-        <div className="space-y-2" aria-label="Dispatch support">
-          <p className="text-sm font-medium">Dispatch support</p>
-          {TABLES.dispatchSupport.map((item) => (
-            <SwitchRow
-              key={item}
-              title={item}
-              checked={profile.dispatchSupport.includes(item)}
-              onChange={() => set('dispatchSupport', toggled(profile.dispatchSupport, item))}
-            />
-          ))}
-        </div>
+        <SwitchList
+          label="ATC interaction"
+          items={TABLES.atcInteractions}
+          chosen={profile.atcInteractions}
+          onToggle={(item) => set('atcInteractions', toggled(profile.atcInteractions, item))}
+        />
+        <SwitchList
+          label="Dispatch support"
+          items={TABLES.dispatchSupport}
+          chosen={profile.dispatchSupport}
+          onToggle={(item) => set('dispatchSupport', toggled(profile.dispatchSupport, item))}
+        />
       </WizardStep>
       <WizardStep
         previewLabel="Messaging preview"

@@ -206,6 +206,37 @@ export function SwitchRow({
   );
 }
 
+/** Switches under one label, each a row of its own. */
+export function SwitchGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="space-y-2" aria-label={label}>
+      <p className="text-sm font-medium">{label}</p>
+      {children}
+    </div>
+  );
+}
+
+/** A list of phrases as one switch per item: on puts the item in the list, off takes it out. */
+export function SwitchList({
+  label,
+  items,
+  chosen,
+  onToggle,
+}: {
+  label: string;
+  items: readonly string[];
+  chosen: readonly string[];
+  onToggle: (item: string) => void;
+}) {
+  return (
+    <SwitchGroup label={label}>
+      {items.map((item) => (
+        <SwitchRow key={item} title={item} checked={chosen.includes(item)} onChange={() => onToggle(item)} />
+      ))}
+    </SwitchGroup>
+  );
+}
+
 export function NumberField({
   label,
   value,

@@ -1,40 +1,43 @@
 import { useEffect, useRef, useState } from 'react';
 import { showSuccessToast } from '../../../core/ui/toasts';
 import { useFormDraft } from '../../../shell/session/useFormDraft';
-import { LoaderCircle } from 'lucide-react';
 import {
   calculateAirportDistance,
   classifyHaulDistance,
   formatDistance,
   toAirportPoint,
 } from '../../../booking/calc/geometry';
-import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { airportsService, type AirportRecord } from '../../../core/services/airports.service';
 import { ContextHelpButton } from '../../../core/ui/contextHelp';
 import { cn } from '../../../core/ui/classNames';
-import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
-import { ROUTE_LABELS, upperCaseAsciiLetters, type RouteLabel } from '../../../core/utils/flightNumbers';
-import { RouteDescriptionField, RouteLabelField } from './RouteDetailsFields';
+import { DialogTitle } from '../../../core/ui/dialog';
+import { upperCaseAsciiLetters } from '../../../core/utils/flightNumbers';
+import { RouteDescriptionField, RouteFormSection, RouteLabelField } from './RouteDetailsFields';
 import { AirportSearchCombobox } from '../../../shell/forms/airports/AirportSearchCombobox';
-import { normalizeActiveMonths } from '../../shared/months';
 import { useAirlineIataCode } from '../../shared/useAirlineIataCode';
 import { useRouteActions } from '../../shared/useRouteActions';
-import { useRouteNetworkConnectivity } from '../connectivity/useRouteNetworkConnectivity';
+import {
+  useRouteNetworkConnectivity,
+  type RouteNetworkConnectivity,
+} from '../connectivity/useRouteNetworkConnectivity';
 import type { ListedRoute } from '../routeLabels';
+import { formFromRoute } from '../edit/editRouteForm';
 import {
   buildCreateRouteBody,
   emptyCreateRouteForm,
   validateCreateRoute,
-  type CreateRouteErrorKey,
   type CreateRouteErrors,
   type CreateRouteForm,
 } from './createRouteForm';
-import { RouteAircraftScheduleSection, RouteFormFooter } from './RouteAircraftScheduleSection';
 import {
-  scheduleSectionHandlers,
-  useDropIneligibleTypes,
-  useRouteAircraftChoices,
-} from './useRouteAircraftChoices';
+  connectivityFailure,
+  RouteConnectivityBanner,
+  RouteDialogForm,
+  RouteDialogFrame,
+  type RouteBanner,
+} from './RouteDialogForm';
+import { useDropIneligibleTypes, useRouteAircraftChoices } from './useRouteAircraftChoices';
+import { useRouteDialogForm } from './useRouteDialogForm';
 
 export interface CreateRouteDialogProps {
   isOpen: boolean;
@@ -49,15 +52,6 @@ interface DistanceState {
   calculating: boolean;
 }
 const NO_DISTANCE: DistanceState = { distance: null, note: null, calculating: false };
-
-const BANNER_TONES = {
-  red: 'border-red-200 bg-red-50 text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200',
-  blue: 'border-sky-200 bg-sky-50 text-sky-900 dark:border-sky-900 dark:bg-sky-950 dark:text-sky-100',
-  amber:
-    'border-amber-200 bg-amber-50 text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100',
-  green:
-    'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-900 dark:bg-emerald-950 dark:text-emerald-100',
-} as const;
 
 const fromRouteAirport = (airport: ListedRoute['departureAirport'], code: string): AirportRecord =>
   ({
@@ -90,16 +84,17 @@ function CreateRouteDialogBody({
   // A return leg is prefilled from its route; a new route picks up what a reload interrupted.
   const draft = useFormDraft('network:add-route', emptyCreateRouteForm(), !source);
   const [restoredDraft] = useState(draft.read);
-  const [form, setForm] = useState<CreateRouteForm>(() => restoredDraft ?? emptyCreateRouteForm());
+  const state = useRouteDialogForm<CreateRouteForm, CreateRouteErrors>(
+    () => restoredDraft ?? emptyCreateRouteForm(),
+  );
+  const { form, setForm, errors, change, send } = state;
   const { save: saveDraft } = draft;
   useEffect(() => saveDraft(form), [form, saveDraft]);
   const discard = () => {
     draft.clear();
     onClose();
   };
-  const [errors, setErrors] = useState<CreateRouteErrors>({});
   const [distanceState, setDistanceState] = useState<DistanceState>(NO_DISTANCE);
-  const [submitting, setSubmitting] = useState(false);
   const { createRoute } = useRouteActions();
   const { iataCode } = useAirlineIataCode(true);
   const connectivity = useRouteNetworkConnectivity({ enabled: true });
@@ -158,61 +153,36 @@ function CreateRouteDialogBody({
         note = 'Could not load airport details to calculate distance. Please reselect airports.';
       }
       if (run !== prefillRun.current) return;
-      const codes = new Set((source.aircraftTypes ?? []).map((code) => code.toUpperCase()));
+      // The source's number, kind, description, season and types, read as the edit dialog reads them.
+      const { flightNumber, ...stored } = formFromRoute(source, lookedUp ? fleetTypes : []);
       setForm({
-        flightNumberSuffix: source.flightNumber ?? '',
-        label: (ROUTE_LABELS as readonly string[]).includes(source.label ?? '')
-          ? (source.label as RouteLabel)
-          : 'PAX',
+        ...stored,
+        flightNumberSuffix: flightNumber,
         departureAirport: departure,
         arrivalAirport: arrival,
-        description: source.description ?? '',
-        isManualActive: source.isManualActive ?? source.isActive ?? true,
-        activeMonths: normalizeActiveMonths(source.activeMonths ?? undefined),
-        selectedAircraftTypeIds: lookedUp
-          ? fleetTypes
-              .filter((type) => codes.has(String(type.icaoCode ?? '').toUpperCase()))
-              .map((type) => type.id)
-          : [],
-        allowAnyAircraft: (source.aircraftTypes ?? []).length === 0,
       });
-      setDistanceState((state) => ({ ...state, note }));
+      setDistanceState((current) => ({ ...current, note }));
     })();
-  }, [source, fleetTypes]);
+  }, [source, fleetTypes, setForm]);
 
-  const change = <K extends keyof CreateRouteForm>(
-    key: K,
-    value: CreateRouteForm[K],
-    errorKey?: CreateRouteErrorKey,
-  ) => {
-    setForm((current) => ({ ...current, [key]: value }));
-    if (errorKey) setErrors((current) => ({ ...current, [errorKey]: undefined }));
-  };
-
-  const submit = async () => {
-    const found = validateCreateRoute(form, { eligibleCount: eligible.size, distanceNm });
-    setErrors(found);
-    if (Object.values(found).some(Boolean) || distanceNm === null) return;
-    setSubmitting(true);
-    try {
-      const body = buildCreateRouteBody(form, { iataCode, distanceNm, labelTypes });
-      await createRoute(body).unwrap();
-      draft.clear();
-      onClose();
-      showSuccessToast(
-        `Route ${body.flightNumber} created`,
-        `${departureCode ?? ''} → ${arrivalCode ?? ''} is now in your network.`,
-      );
-      onSuccess?.();
-      void connectivity.refreshConnectivity();
-    } catch (failure) {
-      setErrors((current) => ({
-        ...current,
-        submit: extractApiErrorMessage(failure, 'Failed to create route'),
-      }));
-      setSubmitting(false);
-    }
-  };
+  const submit = () =>
+    send(
+      validateCreateRoute(form, { eligibleCount: eligible.size, distanceNm }),
+      async () => {
+        // Validation refuses a route whose distance is unknown, so it is known here.
+        const body = buildCreateRouteBody(form, { iataCode, distanceNm: distanceNm ?? 0, labelTypes });
+        await createRoute(body).unwrap();
+        draft.clear();
+        onClose();
+        showSuccessToast(
+          `Route ${body.flightNumber} created`,
+          `${departureCode ?? ''} → ${arrivalCode ?? ''} is now in your network.`,
+        );
+        onSuccess?.();
+        void connectivity.refreshConnectivity();
+      },
+      'Failed to create route',
+    );
 
   const bothAirports = Boolean(form.departureAirport && form.arrivalAirport);
   const showDistance =
@@ -229,171 +199,129 @@ function CreateRouteDialogBody({
     : null;
 
   return (
-    <Dialog open onOpenChange={(open) => (open || submitting ? undefined : discard())}>
-      <DialogContent className="max-w-[48rem]">
-        <div className="flex items-center gap-2 pr-8">
-          <DialogTitle>Add New Route</DialogTitle>
-          <ContextHelpButton contextId="modal.admin.routes.add-route" ariaLabel="Open add route help" />
-        </div>
-        {restoredDraft !== null ? (
-          <p role="status" className="mt-2 text-sm text-slate-600 dark:text-slate-300">
-            Your unsaved route was restored. Cancel discards it.
-          </p>
-        ) : null}
-        <form
-          className="mt-4 space-y-6"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
-          <section className="space-y-4" aria-labelledby="route-flight-info">
-            <h3
-              id="route-flight-info"
-              className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
-            >
-              Flight Information
-            </h3>
-            <div>
-              <label className="text-sm font-medium" htmlFor="route-flight-number">
-                Flight Number *
-              </label>
-              <div className="mt-1 flex">
-                <span className="inline-flex items-center rounded-l-md border border-r-0 border-slate-300 bg-slate-100 px-3 text-sm font-semibold dark:border-slate-600 dark:bg-slate-800">
-                  {iataCode || 'XX'}
-                </span>
-                <input
-                  id="route-flight-number"
-                  aria-label="Flight number"
-                  placeholder="1234 or 21SX"
-                  value={form.flightNumberSuffix}
-                  onChange={(event) =>
-                    change(
-                      'flightNumberSuffix',
-                      upperCaseAsciiLetters(event.target.value),
-                      'flightNumberSuffix',
-                    )
-                  }
-                  className={cn(
-                    'h-10 w-full rounded-r-md border bg-white px-3 text-sm dark:bg-slate-900',
-                    errors.flightNumberSuffix ? 'border-red-500' : 'border-slate-300 dark:border-slate-600',
-                  )}
-                />
-              </div>
-              <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">
-                1–4 letters or digits, without the airline prefix.
-              </p>
-              {returnNote ? <p className="text-xs text-sky-700 dark:text-sky-300">{returnNote}</p> : null}
-              {errors.flightNumberSuffix ? (
-                <p className="text-sm text-red-600 dark:text-red-400">{errors.flightNumberSuffix}</p>
+    <RouteDialogFrame submitting={state.submitting} onClose={discard}>
+      <div className="flex items-center gap-2 pr-8">
+        <DialogTitle>Add New Route</DialogTitle>
+        <ContextHelpButton contextId="modal.admin.routes.add-route" ariaLabel="Open add route help" />
+      </div>
+      {restoredDraft !== null ? (
+        <p role="status" className="mt-2 text-sm text-slate-600 dark:text-slate-300">
+          Your unsaved route was restored. Cancel discards it.
+        </p>
+      ) : null}
+      <RouteDialogForm
+        state={state}
+        idPrefix="route"
+        typeList={typeList}
+        className="mt-4 space-y-6"
+        idle="Create Route"
+        working="Creating..."
+        onSubmit={() => void submit()}
+        onCancel={discard}
+      >
+        <RouteFormSection id="route-flight-info" title="Flight Information">
+          <div>
+            <label className="text-sm font-medium" htmlFor="route-flight-number">
+              Flight Number *
+            </label>
+            <div className="mt-1 flex">
+              <span className="inline-flex items-center rounded-l-md border border-r-0 border-slate-300 bg-slate-100 px-3 text-sm font-semibold dark:border-slate-600 dark:bg-slate-800">
+                {iataCode || 'XX'}
+              </span>
+              <input
+                id="route-flight-number"
+                aria-label="Flight number"
+                placeholder="1234 or 21SX"
+                value={form.flightNumberSuffix}
+                onChange={(event) =>
+                  change(
+                    'flightNumberSuffix',
+                    upperCaseAsciiLetters(event.target.value),
+                    'flightNumberSuffix',
+                  )
+                }
+                className={cn(
+                  'h-10 w-full rounded-r-md border bg-white px-3 text-sm dark:bg-slate-900',
+                  errors.flightNumberSuffix ? 'border-red-500' : 'border-slate-300 dark:border-slate-600',
+                )}
+              />
+            </div>
+            <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">
+              1–4 letters or digits, without the airline prefix.
+            </p>
+            {returnNote ? <p className="text-xs text-sky-700 dark:text-sky-300">{returnNote}</p> : null}
+            {errors.flightNumberSuffix ? (
+              <p className="text-sm text-red-600 dark:text-red-400">{errors.flightNumberSuffix}</p>
+            ) : null}
+          </div>
+          <div className="grid gap-4 md:grid-cols-2">
+            <AirportSearchCombobox
+              label="Departure Airport"
+              required
+              placeholder="Search departure airport..."
+              value={form.departureAirport}
+              error={errors.departureAirport}
+              onChange={(airport) =>
+                change('departureAirport', airport as AirportRecord | null, 'departureAirport')
+              }
+            />
+            <AirportSearchCombobox
+              label="Arrival Airport"
+              required
+              placeholder="Search arrival airport..."
+              value={form.arrivalAirport}
+              error={errors.arrivalAirport}
+              onChange={(airport) =>
+                change('arrivalAirport', airport as AirportRecord | null, 'arrivalAirport')
+              }
+            />
+          </div>
+          <RouteLabelField id="route-type" value={form.label} onChange={(label) => change('label', label)} />
+          {showDistance ? (
+            <div className="rounded-md border border-slate-200 p-3 dark:border-slate-700" aria-live="polite">
+              <p className="text-sm font-medium">Estimated Route Distance</p>
+              {distanceState.calculating ? (
+                <p className="text-sm">Calculating distance...</p>
+              ) : distanceState.distance ? (
+                <>
+                  <p className="text-base font-semibold">{formatDistance(distanceState.distance)}</p>
+                  <p className="text-xs text-slate-600 dark:text-slate-300">
+                    {classifyHaulDistance(distanceState.distance.nauticalMiles).description}
+                  </p>
+                </>
+              ) : null}
+              {!distanceState.calculating && distanceState.note ? (
+                <p className="text-sm text-orange-700 dark:text-orange-300">{distanceState.note}</p>
+              ) : null}
+              {!bothAirports ? (
+                <p className="text-sm text-slate-600 dark:text-slate-300">
+                  Select both airports to calculate distance
+                </p>
+              ) : null}
+              {errors.distance && !distanceState.distance ? (
+                <p className="text-sm text-red-600 dark:text-red-400">{errors.distance}</p>
               ) : null}
             </div>
-            <div className="grid gap-4 md:grid-cols-2">
-              <AirportSearchCombobox
-                label="Departure Airport"
-                required
-                placeholder="Search departure airport..."
-                value={form.departureAirport}
-                error={errors.departureAirport}
-                onChange={(airport) =>
-                  change('departureAirport', airport as AirportRecord | null, 'departureAirport')
-                }
-              />
-              <AirportSearchCombobox
-                label="Arrival Airport"
-                required
-                placeholder="Search arrival airport..."
-                value={form.arrivalAirport}
-                error={errors.arrivalAirport}
-                onChange={(airport) =>
-                  change('arrivalAirport', airport as AirportRecord | null, 'arrivalAirport')
-                }
-              />
-            </div>
-            <RouteLabelField
-              id="route-type"
-              value={form.label}
-              onChange={(label) => change('label', label)}
-            />
-            {showDistance ? (
-              <div
-                className="rounded-md border border-slate-200 p-3 dark:border-slate-700"
-                aria-live="polite"
-              >
-                <p className="text-sm font-medium">Estimated Route Distance</p>
-                {distanceState.calculating ? (
-                  <p className="text-sm">Calculating distance...</p>
-                ) : distanceState.distance ? (
-                  <>
-                    <p className="text-base font-semibold">{formatDistance(distanceState.distance)}</p>
-                    <p className="text-xs text-slate-600 dark:text-slate-300">
-                      {classifyHaulDistance(distanceState.distance.nauticalMiles).description}
-                    </p>
-                  </>
-                ) : null}
-                {!distanceState.calculating && distanceState.note ? (
-                  <p className="text-sm text-orange-700 dark:text-orange-300">{distanceState.note}</p>
-                ) : null}
-                {!bothAirports ? (
-                  <p className="text-sm text-slate-600 dark:text-slate-300">
-                    Select both airports to calculate distance
-                  </p>
-                ) : null}
-                {errors.distance && !distanceState.distance ? (
-                  <p className="text-sm text-red-600 dark:text-red-400">{errors.distance}</p>
-                ) : null}
-              </div>
-            ) : null}
-            {banner ? (
-              <p
-                role="status"
-                className={cn(
-                  'flex items-center gap-2 rounded-md border p-3 text-sm',
-                  BANNER_TONES[banner.tone],
-                )}
-              >
-                {banner.spinner ? <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> : null}
-                {banner.text}
-              </p>
-            ) : null}
-            <RouteDescriptionField
-              id="route-description"
-              value={form.description}
-              onChange={(description) => change('description', description)}
-            />
-          </section>
-
-          <RouteAircraftScheduleSection
-            idPrefix="route"
-            form={form}
-            errors={errors}
-            typeList={typeList}
-            {...scheduleSectionHandlers(setForm, setErrors)}
+          ) : null}
+          <RouteConnectivityBanner banner={banner} />
+          <RouteDescriptionField
+            id="route-description"
+            value={form.description}
+            onChange={(description) => change('description', description)}
           />
-          <RouteFormFooter
-            error={errors.submit}
-            errorClassName={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}
-            submitting={submitting}
-            idle="Create Route"
-            working="Creating..."
-            onCancel={discard}
-          />
-        </form>
-      </DialogContent>
-    </Dialog>
+        </RouteFormSection>
+      </RouteDialogForm>
+    </RouteDialogFrame>
   );
 }
 
 function connectivityBanner(
-  connectivity: ReturnType<typeof useRouteNetworkConnectivity>,
+  connectivity: RouteNetworkConnectivity,
   departure: string | undefined,
   arrival: string | undefined,
-): { tone: keyof typeof BANNER_TONES; text: string; spinner?: boolean } | null {
-  if (connectivity.routesError)
-    return { tone: 'red', text: `Connectivity check unavailable: ${connectivity.routesError}` };
-  if (connectivity.hubError)
-    return { tone: 'red', text: 'Unable to load hub data. Connectivity results may be inaccurate.' };
+): RouteBanner | null {
+  const failure = connectivityFailure(connectivity);
+  if (failure) return failure;
   const result = connectivity.checkRouteConnectivity(departure, arrival);
   if (connectivity.routesLoading || connectivity.hubLoading || result.status === 'loading')
     return { tone: 'blue', text: 'Checking hub connectivity…', spinner: true };

@@ -1,11 +1,10 @@
 import { type ComponentProps } from 'react';
-import { LoaderCircle } from 'lucide-react';
 import { type RouteLabel } from '../../../core/utils/flightNumbers';
-import { Button } from '../../../shell/components/display/Button';
 import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import { ActiveMonthsPicker } from './ActiveMonthsPicker';
 import { RouteAircraftTypeList } from './RouteAircraftTypeList';
+import { RouteFormSection } from './RouteDetailsFields';
 
 /** The fields of a route form that this section edits, in the add and the edit dialog alike. */
 export interface RouteScheduleFields {
@@ -39,13 +38,7 @@ export function RouteAircraftScheduleSection({
   onAllowAnyOn: () => void;
 }) {
   return (
-    <section className="space-y-4" aria-labelledby={`${idPrefix}-aircraft-schedule`}>
-      <h3
-        id={`${idPrefix}-aircraft-schedule`}
-        className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
-      >
-        Aircraft &amp; Schedule
-      </h3>
+    <RouteFormSection id={`${idPrefix}-aircraft-schedule`} title="Aircraft & Schedule">
       <div className="flex items-center justify-between gap-4 rounded-md border border-slate-200 p-3 dark:border-slate-700">
         <div>
           <p className="text-sm font-medium">Allow any available aircraft</p>
@@ -102,48 +95,6 @@ export function RouteAircraftScheduleSection({
         error={errors.activeMonths}
         onChange={(months) => onChange({ activeMonths: months }, 'activeMonths')}
       />
-    </section>
-  );
-}
-
-/** The submit error and Cancel beside the dialog's own submit button. */
-export function RouteFormFooter({
-  error,
-  errorClassName,
-  submitting,
-  idle,
-  working,
-  onCancel,
-}: {
-  error?: string;
-  errorClassName: string;
-  submitting: boolean;
-  idle: string;
-  working: string;
-  onCancel: () => void;
-}) {
-  return (
-    <>
-      {error ? (
-        <p role="alert" className={errorClassName}>
-          {error}
-        </p>
-      ) : null}
-      <div className="flex justify-end gap-2">
-        <Button type="button" variant="outline" disabled={submitting} onClick={onCancel}>
-          Cancel
-        </Button>
-        <Button type="submit" disabled={submitting}>
-          {submitting ? (
-            <>
-              <LoaderCircle aria-hidden="true" className="mr-2 h-4 w-4 animate-spin" />
-              {working}
-            </>
-          ) : (
-            idle
-          )}
-        </Button>
-      </div>
-    </>
+    </RouteFormSection>
   );
 }

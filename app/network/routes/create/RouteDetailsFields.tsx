@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ROUTE_LABELS, type RouteLabel } from '../../../core/utils/flightNumbers';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 
@@ -58,5 +59,28 @@ export function RouteDescriptionField({
         className="mt-1 w-full rounded-md border border-slate-300 bg-white p-2 text-sm dark:border-slate-600 dark:bg-slate-900"
       />
     </div>
+  );
+}
+
+/** A titled part of a route dialog's form ("Flight Information", "Aircraft & Schedule"…). */
+export function RouteFormSection({
+  id,
+  title,
+  children,
+}: {
+  id: string;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <section className="space-y-4" aria-labelledby={id}>
+      <h3
+        id={id}
+        className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
+      >
+        {title}
+      </h3>
+      {children}
+    </section>
   );
 }

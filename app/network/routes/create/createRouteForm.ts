@@ -8,6 +8,7 @@ import {
   type RouteLabel,
 } from '../../../core/utils/flightNumbers';
 import { ALL_MONTHS } from '../../shared/months';
+import { chosenTypeCodes, scheduleErrors } from './routeSchedule';
 
 export type RouteFormAirport = AirportRecord;
 
@@ -66,19 +67,9 @@ export function validateCreateRoute(
   if (!form.arrivalAirport) errors.arrivalAirport = 'Arrival airport is required';
   else if (sameCode(form.departureAirport, form.arrivalAirport))
     errors.arrivalAirport = 'Departure and arrival airports cannot be the same';
-  if (!form.allowAnyAircraft) {
-    if (eligibleCount === 0)
-      errors.aircraftTypes =
-        form.label === 'CARGO'
-          ? 'No cargo-capable aircraft in your fleet can cover this distance'
-          : 'No aircraft in your fleet can cover this distance';
-    else if (form.selectedAircraftTypeIds.length === 0)
-      errors.aircraftTypes = 'At least one aircraft type must be selected';
-  }
   if (form.departureAirport && form.arrivalAirport && !(distanceNm !== null && distanceNm > 0))
     errors.distance = DISTANCE_REQUIRED;
-  if (form.activeMonths.length === 0) errors.activeMonths = 'Select at least one active month';
-  return errors;
+  return { ...errors, ...scheduleErrors(form, eligibleCount) };
 }
 
 /** The body of the new route; call it only on a form that passed validation. */
@@ -92,7 +83,6 @@ export function buildCreateRouteBody(
 ) {
   const departure = form.departureAirport?.icaoCode ?? '';
   const arrival = form.arrivalAirport?.icaoCode ?? '';
-  const chosen = new Set(form.selectedAircraftTypeIds);
   const body: Record<string, unknown> = {
     name: `${prefixAirlineCode(form.flightNumberSuffix, iataCode || 'XX')}: ${departure} → ${arrival}`,
     flightNumber: normalizeFlightNumberInput(form.flightNumberSuffix),
@@ -100,9 +90,7 @@ export function buildCreateRouteBody(
     departureAirportId: departure,
     arrivalAirportId: arrival,
     distance: distanceNm,
-    aircraftTypes: form.allowAnyAircraft
-      ? []
-      : labelTypes.filter((type) => chosen.has(type.id)).map((type) => String(type.icaoCode ?? '')),
+    aircraftTypes: chosenTypeCodes(form, labelTypes),
     isManualActive: form.isManualActive,
     activeMonths: [...form.activeMonths],
   };

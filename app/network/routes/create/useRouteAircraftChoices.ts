@@ -61,17 +61,3 @@ export function useDropIneligibleTypes<F extends RouteScheduleFields>(
     });
   }, [eligible, setForm]);
 }
-
-/** The schedule section's changes, laid over a dialog's form; a change may clear its field's error. */
-export function scheduleSectionHandlers<F extends RouteScheduleFields, E extends object>(
-  setForm: Dispatch<SetStateAction<F>>,
-  setErrors: Dispatch<SetStateAction<E>>,
-) {
-  return {
-    onChange: (fields: Partial<RouteScheduleFields>, clears?: 'activeMonths') => {
-      setForm((current) => ({ ...current, ...fields }));
-      if (clears) setErrors((current) => ({ ...current, [clears]: undefined }));
-    },
-    onAllowAnyOn: () => setErrors((current) => ({ ...current, aircraftTypes: undefined })),
-  };
-}

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { LoaderCircle } from 'lucide-react';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { changedFields, isStaleWrite } from '../../../core/utils/recordVersions';
 import { StaleRecordNotice } from '../../../shell/components/errors/StaleRecordNotice';
 import { cn } from '../../../core/ui/classNames';
-import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
+import { DialogTitle } from '../../../core/ui/dialog';
 import { upperCaseAsciiLetters } from '../../../core/utils/flightNumbers';
 import { PageSectionTabs } from '../../../shell/components/primitives/PageSectionTabs';
-import { RouteDescriptionField, RouteLabelField } from '../create/RouteDetailsFields';
+import { RouteDescriptionField, RouteFormSection, RouteLabelField } from '../create/RouteDetailsFields';
 import { selectCurrentAirlineEconomyDisabled } from '../../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { useAirlineIataCode } from '../../shared/useAirlineIataCode';
@@ -16,12 +15,15 @@ import {
   useRouteNetworkConnectivity,
   type RouteNetworkConnectivity,
 } from '../connectivity/useRouteNetworkConnectivity';
-import { RouteAircraftScheduleSection, RouteFormFooter } from '../create/RouteAircraftScheduleSection';
 import {
-  scheduleSectionHandlers,
-  useDropIneligibleTypes,
-  useRouteAircraftChoices,
-} from '../create/useRouteAircraftChoices';
+  connectivityFailure,
+  RouteConnectivityBanner,
+  RouteDialogForm,
+  RouteDialogFrame,
+  type RouteBanner,
+} from '../create/RouteDialogForm';
+import { useDropIneligibleTypes, useRouteAircraftChoices } from '../create/useRouteAircraftChoices';
+import { useRouteDialogForm } from '../create/useRouteDialogForm';
 import { arrivalCode, departureCode, flightLabel, type ListedRoute } from '../routeLabels';
 import {
   buildEditRouteBody,
@@ -29,7 +31,6 @@ import {
   formFromRoute,
   returnNoteFor,
   validateEditRoute,
-  type EditRouteErrorKey,
   type EditRouteErrors,
   type EditRouteForm,
 } from './editRouteForm';
@@ -41,15 +42,6 @@ export interface EditRouteDialogProps {
   onClose: () => void;
   onSuccess?: () => void;
 }
-
-const BANNER_TONES = {
-  red: 'border-red-200 bg-red-50 text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200',
-  blue: 'border-sky-200 bg-sky-50 text-sky-900 dark:border-sky-900 dark:bg-sky-950 dark:text-sky-100',
-  amber:
-    'border-amber-200 bg-amber-50 text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100',
-  green:
-    'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-900 dark:bg-emerald-950 dark:text-emerald-100',
-} as const;
 
 /** "Edit Route": number, kind, description, aircraft, status and season of a stored route. */
 export function EditRouteDialog({ isOpen, route, onClose, onSuccess }: EditRouteDialogProps) {
@@ -69,9 +61,8 @@ function EditRouteDialogBody({
 }) {
   // The route as the form opened it: the list's copy, or the one read again after a refused save.
   const [route, setRoute] = useState<ListedRoute>(listed);
-  const [form, setForm] = useState<EditRouteForm>(emptyEditRouteForm);
-  const [errors, setErrors] = useState<EditRouteErrors>({});
-  const [submitting, setSubmitting] = useState(false);
+  const state = useRouteDialogForm<EditRouteForm, EditRouteErrors>(emptyEditRouteForm);
+  const { form, setForm, errors, setErrors, change, send } = state;
   const [stale, setStale] = useState(false);
   const [reloading, setReloading] = useState(false);
   const numberEdited = useRef(false);
@@ -91,39 +82,28 @@ function EditRouteDialogBody({
     setForm((current) =>
       numberEdited.current ? { ...applied, flightNumber: current.flightNumber } : applied,
     );
-  }, [route, fleetTypes]);
+  }, [route, fleetTypes, setForm]);
 
   useDropIneligibleTypes(eligible, setForm);
 
-  const change = <K extends keyof EditRouteForm>(
-    key: K,
-    value: EditRouteForm[K],
-    errorKey?: EditRouteErrorKey,
-  ) => {
-    setForm((current) => ({ ...current, [key]: value }));
-    if (errorKey) setErrors((current) => ({ ...current, [errorKey]: undefined }));
+  // A save refused because someone changed the route meanwhile offers a reload, not an error.
+  const staleRefusal = (failure: unknown) => {
+    if (!isStaleWrite(failure)) return false;
+    setStale(true);
+    return true;
   };
-
-  const submit = async () => {
-    const found = validateEditRoute(form, eligible.size);
-    setErrors(found);
-    if (Object.values(found).some(Boolean)) return;
-    setSubmitting(true);
-    try {
-      await updateRoute(route.id, buildEditRouteBody(form, route, labelTypes)).unwrap();
-      onClose();
-      onSuccess?.();
-      void connectivity.refreshConnectivity();
-    } catch (failure) {
-      if (isStaleWrite(failure)) setStale(true);
-      else
-        setErrors((current) => ({
-          ...current,
-          submit: extractApiErrorMessage(failure, 'Failed to update route'),
-        }));
-      setSubmitting(false);
-    }
-  };
+  const submit = () =>
+    send(
+      validateEditRoute(form, eligible.size),
+      async () => {
+        await updateRoute(route.id, buildEditRouteBody(form, route, labelTypes)).unwrap();
+        onClose();
+        onSuccess?.();
+        void connectivity.refreshConnectivity();
+      },
+      'Failed to update route',
+      staleRefusal,
+    );
 
   // The stored route as it now stands, with what the person changed here laid over it.
   const reload = async () => {
@@ -161,13 +141,18 @@ function EditRouteDialogBody({
   const returnNote = returnNoteFor(form.flightNumber, route, connectivity.routes as ListedRoute[]);
 
   const detailsForm = (
-    <form
+    <RouteDialogForm
+      state={state}
+      idPrefix="edit-route"
+      typeList={typeList}
       className="space-y-6"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
+      notice={
+        stale ? <StaleRecordNotice what="route" reloading={reloading} onReload={() => void reload()} /> : null
+      }
+      idle="Update Route"
+      working="Updating..."
+      onSubmit={() => void submit()}
+      onCancel={onClose}
     >
       <div>
         <label className="text-sm font-medium" htmlFor="edit-route-flight-number">
@@ -195,13 +180,7 @@ function EditRouteDialogBody({
         ) : null}
       </div>
 
-      <section className="space-y-4" aria-labelledby="edit-route-details">
-        <h3
-          id="edit-route-details"
-          className="text-sm font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-300"
-        >
-          Route Details
-        </h3>
+      <RouteFormSection id="edit-route-details" title="Route Details">
         <RouteLabelField
           id="edit-route-type"
           value={form.label}
@@ -212,95 +191,60 @@ function EditRouteDialogBody({
           value={form.description}
           onChange={(description) => change('description', description)}
         />
-      </section>
-
-      <RouteAircraftScheduleSection
-        idPrefix="edit-route"
-        form={form}
-        errors={errors}
-        typeList={typeList}
-        {...scheduleSectionHandlers(setForm, setErrors)}
-      />
-      {stale ? <StaleRecordNotice what="route" reloading={reloading} onReload={() => void reload()} /> : null}
-      <RouteFormFooter
-        error={errors.submit}
-        errorClassName={cn('rounded-md border p-3 text-sm', BANNER_TONES.red)}
-        submitting={submitting}
-        idle="Update Route"
-        working="Updating..."
-        onCancel={onClose}
-      />
-    </form>
+      </RouteFormSection>
+    </RouteDialogForm>
   );
 
   return (
-    <Dialog open onOpenChange={(open) => (open || submitting ? undefined : onClose())}>
-      <DialogContent className="max-w-[48rem]">
-        <div className="pr-8">
-          <DialogTitle>Edit Route</DialogTitle>
-          <p className="text-sm text-slate-600 dark:text-slate-300">
-            {label} - {route.name ?? ''}
-          </p>
+    <RouteDialogFrame submitting={state.submitting} onClose={onClose}>
+      <div className="pr-8">
+        <DialogTitle>Edit Route</DialogTitle>
+        <p className="text-sm text-slate-600 dark:text-slate-300">
+          {label} - {route.name ?? ''}
+        </p>
+      </div>
+      <RouteConnectivityBanner banner={banner} className="mt-4" />
+      <section
+        aria-label="Route Information"
+        className="mt-4 grid gap-2 rounded-md border border-slate-200 p-3 text-sm dark:border-slate-700 md:grid-cols-2"
+      >
+        <div>
+          <span className="font-medium">Flight Number:</span> {label}
+          {returnNote ? <p className="text-xs text-sky-700 dark:text-sky-300">{returnNote}</p> : null}
         </div>
-        {banner ? (
-          <p
-            role="status"
-            className={cn(
-              'mt-4 flex items-center gap-2 rounded-md border p-3 text-sm',
-              BANNER_TONES[banner.tone],
-            )}
-          >
-            {banner.spinner ? <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> : null}
-            {banner.text}
-          </p>
-        ) : null}
-        <section
-          aria-label="Route Information"
-          className="mt-4 grid gap-2 rounded-md border border-slate-200 p-3 text-sm dark:border-slate-700 md:grid-cols-2"
-        >
-          <div>
-            <span className="font-medium">Flight Number:</span> {label}
-            {returnNote ? <p className="text-xs text-sky-700 dark:text-sky-300">{returnNote}</p> : null}
-          </div>
-          <div>
-            <span className="font-medium">Route:</span> {departureCode(route)} ➜ {arrivalCode(route)}
-          </div>
-          <div>
-            <span className="font-medium">Distance:</span> {(route.distance ?? 0).toLocaleString()} nm
-          </div>
-          <div>
-            <span className="font-medium">Type:</span> {route.label || 'PAX'}
-          </div>
-        </section>
-        {economyDisabled ? (
-          <div className="mt-4">{detailsForm}</div>
-        ) : (
-          <PageSectionTabs
-            className="mt-4"
-            sectionLabel="Route editor sections"
-            tabs={[
-              { value: 'details', label: 'Route Details', content: detailsForm },
-              {
-                value: 'profitability',
-                label: 'Profitability',
-                content: <RouteProfitabilityTab {...profitability} />,
-              },
-            ]}
-          />
-        )}
-      </DialogContent>
-    </Dialog>
+        <div>
+          <span className="font-medium">Route:</span> {departureCode(route)} ➜ {arrivalCode(route)}
+        </div>
+        <div>
+          <span className="font-medium">Distance:</span> {(route.distance ?? 0).toLocaleString()} nm
+        </div>
+        <div>
+          <span className="font-medium">Type:</span> {route.label || 'PAX'}
+        </div>
+      </section>
+      {economyDisabled ? (
+        <div className="mt-4">{detailsForm}</div>
+      ) : (
+        <PageSectionTabs
+          className="mt-4"
+          sectionLabel="Route editor sections"
+          tabs={[
+            { value: 'details', label: 'Route Details', content: detailsForm },
+            {
+              value: 'profitability',
+              label: 'Profitability',
+              content: <RouteProfitabilityTab {...profitability} />,
+            },
+          ]}
+        />
+      )}
+    </RouteDialogFrame>
   );
 }
 
-function connectivityBanner(
-  connectivity: RouteNetworkConnectivity,
-  route: ListedRoute,
-): { tone: keyof typeof BANNER_TONES; text: string; spinner?: boolean } | null {
-  if (connectivity.routesError)
-    return { tone: 'red', text: `Connectivity check unavailable: ${connectivity.routesError}` };
-  if (connectivity.hubError)
-    return { tone: 'red', text: 'Unable to load hub data. Connectivity results may be inaccurate.' };
+function connectivityBanner(connectivity: RouteNetworkConnectivity, route: ListedRoute): RouteBanner | null {
+  const failure = connectivityFailure(connectivity);
+  if (failure) return failure;
   if (connectivity.routesLoading || connectivity.hubLoading)
     return { tone: 'blue', text: 'Evaluating hub connectivity…', spinner: true };
   const stored = connectivity.connectivityByRouteId[route.id];

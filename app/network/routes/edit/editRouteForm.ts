@@ -8,6 +8,7 @@ import {
 } from '../../../core/utils/flightNumbers';
 import { changedFields, versionOf, withVersion } from '../../../core/utils/recordVersions';
 import { normalizeActiveMonths } from '../../shared/months';
+import { chosenTypeCodes, scheduleErrors } from '../create/routeSchedule';
 import { arrivalCode, departureCode, type ListedRoute } from '../routeLabels';
 
 export interface EditRouteForm {
@@ -55,17 +56,7 @@ export function formFromRoute(route: ListedRoute, fleetTypes: readonly AircraftT
 export function validateEditRoute(form: EditRouteForm, eligibleCount: number): EditRouteErrors {
   const errors: EditRouteErrors = {};
   if (!isValidFlightNumber(form.flightNumber)) errors.flightNumber = FLIGHT_NUMBER_MESSAGE;
-  if (!form.allowAnyAircraft) {
-    if (eligibleCount === 0)
-      errors.aircraftTypes =
-        form.label === 'CARGO'
-          ? 'No cargo-capable aircraft in your fleet can cover this distance'
-          : 'No aircraft in your fleet can cover this distance';
-    else if (form.selectedAircraftTypeIds.length === 0)
-      errors.aircraftTypes = 'At least one aircraft type must be selected';
-  }
-  if (form.activeMonths.length === 0) errors.activeMonths = 'Select at least one active month';
-  return errors;
+  return { ...errors, ...scheduleErrors(form, eligibleCount) };
 }
 
 const typeCodes = (codes: readonly string[]) =>
@@ -81,10 +72,7 @@ export function buildEditRouteBody(
   route: ListedRoute,
   labelTypes: readonly AircraftType[],
 ): Record<string, unknown> {
-  const chosen = new Set(form.selectedAircraftTypeIds);
-  const aircraftTypes = form.allowAnyAircraft
-    ? []
-    : labelTypes.filter((type) => chosen.has(type.id)).map((type) => String(type.icaoCode ?? ''));
+  const aircraftTypes = chosenTypeCodes(form, labelTypes);
   const opened = formFromRoute(route, []);
   const changes = changedFields(
     {
