@@ -4,8 +4,8 @@ import { AccessibilityScan } from './accessibility';
 
 /**
  * A page with one fault of each kind the scan must catch: text too faint on the light theme (also
- * far below the fold), text too faint in the dark theme only, an icon button without a name, and
- * faint text inside a waived third-party element.
+ * far below the fold), text too faint in the dark theme only, an icon button without a name, a field
+ * without a label, and faint text inside a waived third-party element.
  */
 const FAULTY_PAGE = `<!doctype html>
 <html lang="en">
@@ -25,6 +25,7 @@ const FAULTY_PAGE = `<!doctype html>
       <p id="faint">Faint in the light theme</p>
       <p id="dark-only">Faint in the dark theme only</p>
       <button id="icon-only" type="button"><svg width="16" height="16" aria-hidden="true"></svg></button>
+      <input id="unlabelled" type="text" value="KJFK">
       <div class="third-party-map"><p>Map attribution</p></div>
       <p id="below">Faint, below the fold</p>
     </main>
@@ -80,9 +81,11 @@ test.describe('the accessibility scan', () => {
       ).toEqual([
         'dark button-name #icon-only',
         'dark color-contrast #dark-only',
+        'dark label #unlabelled',
         'light button-name #icon-only',
         'light color-contrast #below',
         'light color-contrast #faint',
+        'light label #unlabelled',
       ]);
       // The window itself is left as it was.
       expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(false);
@@ -91,7 +94,7 @@ test.describe('the accessibility scan', () => {
       // The same state is not scanned twice; the failure names rule, impact, theme, page and element.
       await expect(page.getByText('Faint in the light theme')).toBeVisible();
       await scan.settled();
-      expect(scan.findings).toHaveLength(5);
+      expect(scan.findings).toHaveLength(7);
       await expect(scan.report()).rejects.toThrow(
         /- button-name \(critical\), light theme, on \/: .*\n {4}element #icon-only: <button id="icon-only"/,
       );
@@ -114,21 +117,33 @@ test.describe('the accessibility scan', () => {
   });
 
   // eslint-disable-next-line no-empty-pattern
-  test('finds what only the other theme shows', async ({}, testInfo) => {
+  test('finds what only the other theme shows, whatever was scanned before it', async ({}, testInfo) => {
     const browser = await chromium.launch({ executablePath: findChromium().path! });
     try {
-      const page = await browser.newPage();
-      await page.route(/^http:\/\/scan-fixture\.test\//, (route) =>
-        route.fulfill({ contentType: 'text/html', body: THEMED_CONTROL_PAGE }),
-      );
-      const scan = new AccessibilityScan(testInfo, () => Promise.resolve(browser), [], new Map());
-      await scan.watch(page);
-      await page.goto('http://scan-fixture.test/');
-      await expect(page.getByRole('heading', { name: 'Themed control' })).toBeVisible();
-      await scan.settled();
-      expect(scan.findings.map((finding) => `${finding.theme} ${finding.rule} ${finding.target}`)).toEqual([
+      const renderer = () => Promise.resolve(browser);
+      const faultsOf = async (body: string, heading: string) => {
+        // A page and a memo of its own: each snapshot is scanned anew, after the ones before it.
+        const page = await browser.newPage();
+        await page.route(/^http:\/\/scan-fixture\.test\//, (route) =>
+          route.fulfill({ contentType: 'text/html', body }),
+        );
+        const scan = new AccessibilityScan(testInfo, renderer, [], new Map());
+        await scan.watch(page);
+        await page.goto('http://scan-fixture.test/');
+        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+        await scan.settled();
+        await page.close();
+        expect(scan.problems).toEqual([]);
+        return scan.findings.map((finding) => `${finding.theme} ${finding.rule} ${finding.target}`).sort();
+      };
+
+      const faulty = await faultsOf(FAULTY_PAGE, 'Scan fixture');
+      expect(faulty).toContain('dark color-contrast #dark-only');
+      // Nothing of the page scanned before is found again, and nothing is missed on the next one.
+      expect(await faultsOf(THEMED_CONTROL_PAGE, 'Themed control')).toEqual([
         'dark button-name #dark-toggle',
       ]);
+      expect(await faultsOf(FAULTY_PAGE, 'Scan fixture')).toEqual(faulty);
     } finally {
       await browser.close();
     }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
+import axe, { type ContextObject, type Result, type RunOptions } from 'axe-core';
 import {
   test as base,
   chromium,
@@ -28,7 +28,6 @@ const HOLD_STILL =
   '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important; caret-color: transparent !important; }';
 
 type Theme = 'light' | 'dark';
-type AxeRule = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 /** A rule that cannot hold for one element drawn by a third-party library. */
 export interface Waiver {
@@ -91,6 +90,42 @@ export type ScanMemo = Map<string, Promise<ScanResult>>;
 
 /** How many snapshots of one test are laid out and scanned at once. */
 const PARALLEL_SCANS = 2;
+
+/**
+ * The pages the snapshots are laid out in, kept for the next scan: a new context and page start a
+ * renderer of their own, which costs more than a scan. A page goes back only after a scan that ran
+ * through; one that failed is closed, so no half-done state reaches the next snapshot.
+ */
+class ScanPages {
+  private readonly free: Page[] = [];
+
+  constructor(private readonly browser: Browser) {}
+
+  async take(): Promise<Page> {
+    for (let page = this.free.pop(); page; page = this.free.pop()) if (!page.isClosed()) return page;
+    const context = await this.browser.newContext();
+    return context.newPage();
+  }
+
+  give(page: Page): void {
+    this.free.push(page);
+  }
+
+  async discard(page: Page): Promise<void> {
+    await page
+      .context()
+      .close()
+      .catch(() => undefined);
+  }
+}
+
+const scanPages = new WeakMap<Browser, ScanPages>();
+
+function scanPagesOf(browser: Browser): ScanPages {
+  let pages = scanPages.get(browser);
+  if (!pages) scanPages.set(browser, (pages = new ScanPages(browser)));
+  return pages;
+}
 
 function isMissingPage(error: unknown): boolean {
   return /closed|destroyed|detached|navigat|Target page/i.test(String(error));
@@ -333,14 +368,21 @@ export class AccessibilityScan {
    */
   private async scanAnew(taken: Snapshot, where: string): Promise<ScanResult> {
     const found: Finding[] = [];
-    let context: BrowserContext | undefined;
+    const pages = scanPagesOf(await this.renderer());
+    const page = await pages.take();
+    let ranThrough = false;
     try {
-      const browser = await this.renderer();
-      context = await browser.newContext({ viewport: { width: taken.width, height: taken.height } });
-      const page = await context.newPage();
+      await page.setViewportSize({ width: taken.width, height: taken.height });
       await page.setContent(taken.html, { waitUntil: 'load' });
-      await page.addStyleTag({ content: HOLD_STILL });
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.evaluate((holdStill) => {
+        const style = document.createElement('style');
+        style.textContent = holdStill;
+        document.head.appendChild(style);
+        // The page may have been scrolled for the snapshot before: each starts at the top.
+        window.scrollTo(0, 0);
+        return document.fonts.ready.then(() => undefined);
+      }, HOLD_STILL);
+      await injectAxe(page);
       const shown: Theme = taken.dark ? 'dark' : 'light';
       const other: Theme = shown === 'dark' ? 'light' : 'dark';
       // The interface follows the `dark` class on the root element, as the theme setting sets it.
@@ -365,9 +407,11 @@ export class AccessibilityScan {
         for (const finding of first)
           if (!COLOUR_RULES.includes(finding.rule)) found.push({ ...finding, theme: other });
       }
+      ranThrough = true;
       return found.map(({ page: _page, ...finding }) => finding);
     } finally {
-      await context?.close().catch(() => undefined);
+      if (ranThrough) pages.give(page);
+      else await pages.discard(page);
     }
   }
 }
@@ -409,21 +453,54 @@ function layoutOf(page: Page): Promise<string> {
   );
 }
 
-/** axe's default rules, or only those named. */
-async function axeViolations(page: Page, only?: readonly string[]): Promise<AxeRule[]> {
-  // The rule choice comes after the options, which would replace it.
-  const builder = new AxeBuilder({ page })
-    .options({ resultTypes: ['violations'] })
-    // The default mode finishes the run in a new tab; one page is all the scan needs.
-    .setLegacyMode(true);
-  if (only) builder.withRules([...only]);
-  const results = await builder.analyze();
-  return results.violations.filter((rule) => FAILING_IMPACTS.has(rule.impact ?? ''));
+/** The page's window once axe is in it. */
+type WithAxe = Window & { axe?: typeof axe };
+
+/** Frames of the page's own origin answer the top frame; the help links name playwright as the runner. */
+const AXE_SETUP = `;axe.configure({ allowedOrigins: ['<same_origin>'], branding: { application: 'playwright' } })`;
+
+/**
+ * Puts axe into the page, unless a scan before left it there: writing a new snapshot into the page
+ * keeps its window, and axe clears what it learnt of a document at the end of each run. Frames are
+ * new with each snapshot.
+ */
+async function injectAxe(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => typeof (window as WithAxe).axe?.run === 'function'))) {
+    await page.evaluate(axe.source);
+    await page.evaluate(AXE_SETUP);
+  }
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    // A frame that went away, or runs no script, is left out of the scan.
+    await frame
+      .evaluate(axe.source)
+      .then(() => frame.evaluate(AXE_SETUP))
+      .catch(() => undefined);
+  }
+}
+
+/** axe's default rules, or only those named, over the whole page and its frames. */
+async function axeViolations(page: Page, only?: readonly string[]): Promise<Result[]> {
+  const options: RunOptions = {
+    resultTypes: ['violations'],
+    ...(only ? { runOnly: { type: 'rule', values: [...only] } } : {}),
+  };
+  const context: ContextObject = { exclude: [], include: [] };
+  // As text: the option types are too deep for Playwright's argument types.
+  const outcome = await page.evaluate<{ violations: Result[]; error: string | null }, string>((run) => {
+    const { context, options } = JSON.parse(run) as { context: ContextObject; options: RunOptions };
+    return (window as WithAxe).axe!.run(context, options).then(
+      (results) => ({ violations: results.violations, error: null }),
+      (error: unknown) => ({ violations: [], error: error instanceof Error ? error.message : String(error) }),
+    );
+  }, JSON.stringify({ context, options }));
+  if (outcome.error !== null) throw new Error(outcome.error);
+  return outcome.violations.filter((rule) => FAILING_IMPACTS.has(rule.impact ?? ''));
 }
 
 async function findingsOf(
   page: Page,
-  rules: AxeRule[],
+  rules: Result[],
   theme: Theme,
   where: string,
   waivers: readonly Waiver[],
