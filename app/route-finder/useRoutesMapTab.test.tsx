@@ -5,10 +5,17 @@ import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteBookingRequest } from '../booking/reservation/reservation.types';
+import { usePilotLocation as useHeaderLocation } from '../core/query/myDataHooks';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
+import { locationService } from '../core/services/pilots/location.service';
+import { selectCurrentAirlineId } from '../core/store/slices/auth.slice';
+import { useAppSelector } from '../core/store/storeHooks';
 import { makeStore, quietQueryClient, signedIn } from '../shell/testing/appHarness';
 import type { RoutesMapServices } from './routesMapServices';
 import { buildCharterRequest, TAB_MESSAGES, useRoutesMapTab } from './useRoutesMapTab';
+
+const firstScreen = vi.hoisted(() => ({ shown: true }));
+vi.mock('../core/query/useAfterFirstScreen', () => ({ useAfterFirstScreen: () => firstScreen.shown }));
 
 const never = () => new Promise<never>(() => undefined);
 const route = { id: 'r1', departureAirport: { icaoCode: 'EGLL' }, arrivalAirport: { icaoCode: 'EDDF' } };
@@ -40,6 +47,10 @@ function services(overrides: Partial<RoutesMapServices> = {}): RoutesMapServices
 }
 
 function mount(given: RoutesMapServices, flightActive?: { flightId: string }) {
+  return mountWith(() => useRoutesMapTab({ services: given }), flightActive);
+}
+
+function mountWith<T>(use: () => T, flightActive?: { flightId: string }) {
   const store = makeStore({ auth: signedIn(), flightActive });
   const client = quietQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -49,7 +60,7 @@ function mount(given: RoutesMapServices, flightActive?: { flightId: string }) {
       </QueryClientProvider>
     </Provider>
   );
-  return renderHook(() => useRoutesMapTab({ services: given }), { wrapper });
+  return renderHook(use, { wrapper });
 }
 
 const request: RouteBookingRequest = {
@@ -96,6 +107,36 @@ describe('useRoutesMapTab booking actions', () => {
     await act(async () => undefined);
     expect(hook.result.current.data.pilotAirport).toBe('EGLL');
     expect(hook.result.current.selectedAirport).toBe('EGLL');
+  });
+});
+
+describe('useRoutesMapTab on a cold load', () => {
+  afterEach(() => {
+    cleanup();
+    firstScreen.shown = true;
+    vi.restoreAllMocks();
+  });
+
+  it("shares the header's location request and starts the coverage once the first screen is in", async () => {
+    const headerAsk = vi
+      .spyOn(locationService, 'getPilotLocation')
+      .mockResolvedValue({ currentLocation: 'EGLL', isInTransit: false } as never);
+    const given = services({ getCoverage: vi.fn(async (network: string) => ({ network, airports: [] })) });
+    firstScreen.shown = false;
+    const hook = mountWith(() => {
+      const airlineId = useAppSelector(selectCurrentAirlineId);
+      return { header: useHeaderLocation(airlineId), tab: useRoutesMapTab({ services: given }) };
+    });
+    await act(async () => undefined);
+    expect(hook.result.current.tab.data.pilotAirport).toBe('EGLL');
+    expect(headerAsk.mock.calls.length + vi.mocked(given.getPilotLocation).mock.calls.length).toBe(1);
+    expect(given.getCoverage).not.toHaveBeenCalled();
+
+    firstScreen.shown = true;
+    hook.rerender();
+    await act(async () => undefined);
+    expect(given.getCoverage).toHaveBeenCalledWith('VATSIM');
+    expect(hook.result.current.tab.data.coverage).toMatchObject({ network: 'VATSIM' });
   });
 });
 

@@ -17,6 +17,8 @@ import {
 import { useFlightPlans } from '../booking/flights/bookings/useFlightPlans';
 import type { RouteBookingRequest } from '../booking/reservation/reservation.types';
 import { useAirlineOperationalSettings } from '../core/operationalSettings/useAirlineOperationalSettings';
+import { fetchSharedPilotLocation, selectMyDataUserId } from '../core/query/myDataHooks';
+import { useAfterFirstScreen } from '../core/query/useAfterFirstScreen';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {
@@ -171,8 +173,26 @@ export function useRoutesMapTab({
     };
   }, []);
 
+  const userId = useAppSelector(selectMyDataUserId);
+  // The header asks for the same location as the tab opens: one request serves both.
+  const dataServices = useMemo<RoutesMapServices>(
+    () => ({
+      ...services,
+      getPilotLocation: () =>
+        fetchSharedPilotLocation(queryClient, airlineId, userId, () => services.getPilotLocation()),
+    }),
+    [services, queryClient, airlineId, userId],
+  );
+  // The coverage overlay draws on the map, which itself starts after the first screen.
+  const coverageWanted = useAfterFirstScreen();
   const [refreshKey, setRefreshKey] = useState(0);
-  const data = useRoutesMapData({ services, airlineId, onlineAtcEnabled, coverageNetwork, refreshKey });
+  const data = useRoutesMapData({
+    services: dataServices,
+    airlineId,
+    onlineAtcEnabled: onlineAtcEnabled && coverageWanted,
+    coverageNetwork,
+    refreshKey,
+  });
   const { mapRoutes, airportIndex, pilotAirport, coordinates } = data;
 
   const routesById = useMemo(() => new Map(mapRoutes.map((route) => [route.id, route])), [mapRoutes]);

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { selectMyDataUserId } from '../../core/query/myDataHooks';
-import { pilotLocationKey } from '../../core/query/myDataKeys';
+import { fetchSharedPilotLocation, selectMyDataUserId } from '../../core/query/myDataHooks';
 import { locationService } from '../../core/services/pilots/location.service';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -10,12 +9,6 @@ import { NO_PILOT_LOCATION, type PilotLocationState } from './bookings/bookingRu
 export interface PilotLocationSource {
   getPilotLocation(): Promise<unknown>;
 }
-
-/**
- * An answer this young counts as asked on this visit: the header asks for the same location as the
- * page opens, and a cold load then makes one request for both.
- */
-const SHARED_ANSWER_FRESH_MS = 5_000;
 
 /** The pilot's location, asked once per visit; a failure is logged and counts as unknown. */
 export function usePilotLocation(
@@ -31,12 +24,7 @@ export function usePilotLocation(
   const userId = useAppSelector(selectMyDataUserId);
   useEffect(() => {
     let live = true;
-    queryClient
-      .fetchQuery({
-        queryKey: pilotLocationKey(airlineId, userId),
-        queryFn: () => source.getPilotLocation(),
-        staleTime: SHARED_ANSWER_FRESH_MS,
-      })
+    fetchSharedPilotLocation(queryClient, airlineId, userId, () => source.getPilotLocation())
       .then((answer) => {
         if (!live) return;
         const record = (answer ?? {}) as Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { membershipsService } from '../services/memberships.service';
 import { locationService, type PilotLocation } from '../services/pilots/location.service';
 import { pilotsService } from '../services/pilots/pilots.service';
@@ -110,5 +110,28 @@ export function usePilotLocation(
     staleTime: 60_000,
     gcTime: 300_000,
     refetchInterval: (query) => (query.state.data?.isInTransit ? PILOT_LOCATION_TRANSIT_POLL_MS : false),
+  });
+}
+
+/**
+ * An answer this young counts as asked on this visit: the header asks for the same location as a
+ * page opens, and a cold load then makes one request for both.
+ */
+const SHARED_LOCATION_FRESH_MS = 5_000;
+
+/**
+ * The pilot's location for a page that reads it once on opening, through the header's entry: a
+ * request in flight or just answered is shared, an older answer is asked afresh.
+ */
+export function fetchSharedPilotLocation<T>(
+  queryClient: QueryClient,
+  locationKey: string | null | undefined,
+  userId: string | null,
+  ask: () => Promise<T>,
+): Promise<T> {
+  return queryClient.fetchQuery({
+    queryKey: pilotLocationKey(locationKey, userId),
+    queryFn: ask,
+    staleTime: SHARED_LOCATION_FRESH_MS,
   });
 }
