@@ -27,43 +27,33 @@ const text = (value: unknown): string | null =>
 const codeOf = (value: unknown) => text(value)?.toUpperCase() ?? null;
 const byLocale = (a: string, b: string) => a.localeCompare(b);
 
-/** Hubs with a looked-up airport that has coordinates, in the answer's order. */
+/**
+ * Hubs whose airport has coordinates, in the answer's order; the airports come from the page's
+ * resolver, one request for all hubs, shared with the other layers.
+ */
 export async function buildMapHubs(
   answer: unknown,
-  getByIcao: (code: string) => Promise<unknown>,
+  resolve: (codes: string[]) => Promise<AirportPoint[]>,
 ): Promise<MapHub[]> {
   const hubs = Array.isArray(answer) ? answer.map(record) : [];
-  const lookups = new Map<string, Promise<Record<string, unknown> | null>>();
-  for (const hub of hubs) {
-    const code = codeOf(record(hub.airport).icaoCode);
-    if (code && !lookups.has(code))
-      lookups.set(
-        code,
-        getByIcao(code).then(
-          (airport) => (airport && typeof airport === 'object' ? record(airport) : null),
-          () => null,
-        ),
-      );
-  }
-  const airports = new Map<string, Record<string, unknown> | null>();
-  await Promise.all([...lookups].map(async ([code, lookup]) => airports.set(code, await lookup)));
+  const codes = [...new Set(hubs.flatMap((hub) => codeOf(record(hub.airport).icaoCode) ?? []))];
+  const airports = new Map(
+    codes.length > 0 ? (await resolve(codes)).map((point) => [point.code, point]) : [],
+  );
   const result: MapHub[] = [];
   for (const hub of hubs) {
     const hubAirport = record(hub.airport);
     const code = codeOf(hubAirport.icaoCode);
-    const airport = code ? airports.get(code) : null;
+    const airport = code ? airports.get(code) : undefined;
     if (!code || !airport) continue;
-    const lat = readNumber(airport.latitude);
-    const lng = readNumber(airport.longitude);
-    if (lat === null || lng === null) continue;
     result.push({
       id: String(hub.id),
       code,
-      name: text(airport.name) ?? text(hubAirport.name) ?? code,
-      city: text(airport.city) ?? text(hubAirport.city),
-      country: text(airport.country) ?? text(hubAirport.country),
-      lat,
-      lng,
+      name: airport.name ?? text(hubAirport.name) ?? code,
+      city: airport.city ?? text(hubAirport.city),
+      country: airport.country ?? text(hubAirport.country),
+      lat: airport.lat,
+      lng: airport.lng,
       isPrimary: hub.isPrimary === true,
       pilotCount: typeof hub.pilotCount === 'number' ? hub.pilotCount : null,
       aircraftCount: typeof hub.aircraftCount === 'number' ? hub.aircraftCount : null,

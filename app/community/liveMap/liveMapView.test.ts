@@ -69,23 +69,24 @@ describe('the live map view', () => {
     },
   );
 
-  it('builds hubs from one lookup per code and leaves out those without coordinates', async () => {
-    const asked: string[] = [];
+  it('builds hubs from one lookup for all codes and leaves out those without coordinates', async () => {
+    const asked: string[][] = [];
     const hubs = await buildMapHubs(
       [
         { id: 'h1', isPrimary: true, airport: { icaoCode: 'egll' } },
-        { id: 'h2', airport: { icaoCode: 'EGLL' } },
+        { id: 'h2', airport: { icaoCode: 'EGLL', name: 'London' } },
         { id: 'h3', airport: { icaoCode: 'XXXX' } },
         { id: 'h4', airport: {} },
       ],
-      async (code) => {
-        asked.push(code);
-        return code === 'EGLL'
-          ? { name: 'Heathrow', latitude: '51.47', longitude: -0.46 }
-          : { name: 'Nowhere' };
+      async (codes) => {
+        asked.push(codes);
+        return [
+          { id: 'EGLL', code: 'EGLL', name: 'Heathrow', city: null, country: null, lat: 51.47, lng: -0.46 },
+        ];
       },
     );
-    expect(asked).toEqual(['EGLL', 'XXXX']);
+    expect(asked).toEqual([['EGLL', 'XXXX']]);
+    expect(hubs[1]).toMatchObject({ name: 'Heathrow', isPrimary: false });
     expect(hubs.map((entry) => entry.id)).toEqual(['h1', 'h2']);
     expect(hubCentre([...hubs, { id: 'h5', lat: 40, lng: -70 }])).toEqual([
       (40 + 51.47) / 2,

@@ -331,6 +331,23 @@ describe('the live traffic feed', () => {
     expect(airports.mock.calls).toEqual([[['EGLL', 'KJFK']]]);
   });
 
+  it('shares a lookup under way with layers that ask for the same airports', async () => {
+    const answers: ((list: unknown[]) => void)[] = [];
+    airports.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const hubs = feed.resolveAirportPoints(['EGLL', 'KJFK']);
+    const aircraft = feed.resolveAirportPoints(['EDDF', 'EGLL', 'KJFK']);
+    const pilots = feed.resolveAirportPoints(['KJFK']);
+    expect(airports.mock.calls).toEqual([[['EGLL', 'KJFK']], [['EDDF']]]);
+    answers[1]([{ icaoCode: 'EDDF', latitude: 50.03, longitude: 8.57 }]);
+    answers[0]([
+      { icaoCode: 'EGLL', latitude: 51.47, longitude: -0.46 },
+      { icaoCode: 'KJFK', latitude: 40.64, longitude: -73.78 },
+    ]);
+    expect((await aircraft).map((point) => point.code)).toEqual(['EDDF', 'EGLL', 'KJFK']);
+    expect((await hubs).map((point) => point.code)).toEqual(['EGLL', 'KJFK']);
+    expect((await pilots).map((point) => point.code)).toEqual(['KJFK']);
+  });
+
   it('takes its listeners and timers away when the page closes', async () => {
     await start({ showVatsim: true });
     socket.emit('live-map:active-flights', { flights: [flight('a')] });

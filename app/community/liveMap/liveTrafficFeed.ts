@@ -139,6 +139,8 @@ export class LiveTrafficFeed {
   private coverageError: string | null = null;
   private readonly removalTimers = new Map<string, unknown>();
   private readonly airportCache = new Map<string, AirportPoint>();
+  /** Lookups under way by code, so layers loading side by side ask for each airport once. */
+  private readonly airportLookups = new Map<string, Promise<void>>();
   private readonly itemCache = new TrafficItemCache();
   private readonly listeners = new Set<() => void>();
   private readonly endedListeners = new Set<(flightId: string) => void>();
@@ -185,7 +187,10 @@ export class LiveTrafficFeed {
     this.inputs = next;
     const changed = (...keys: (keyof LiveTrafficInputs)[]) =>
       !previous || keys.some((key) => previous[key] !== next[key]);
-    if (previous && previous.airlineId !== next.airlineId) this.airportCache.clear();
+    if (previous && previous.airlineId !== next.airlineId) {
+      this.airportCache.clear();
+      this.airportLookups.clear();
+    }
     if (changed('token', 'airlineId', 'showCommunity')) this.restartSubscription();
     for (const network of ['VATSIM', 'IVAO'] as const) {
       if (changed('token', network === 'VATSIM' ? 'showVatsim' : 'showIvao'))
@@ -405,38 +410,52 @@ export class LiveTrafficFeed {
 
   // -- airports ----------------------------------------------------------------------
 
-  /** Coordinates of airports by code, from the cache or one bulk request for the codes it lacks. */
+  /**
+   * Coordinates of airports by code, from the cache, a lookup already under way, or one bulk
+   * request for the codes neither has.
+   */
   async resolveAirportPoints(codes: readonly (string | null | undefined)[]): Promise<AirportPoint[]> {
     const wanted = [
       ...new Set(
         codes.map((code) => (typeof code === 'string' ? code.trim().toUpperCase() : '')).filter(Boolean),
       ),
     ];
-    const missing = wanted.filter((code) => !this.airportCache.has(code));
+    const missing = wanted.filter((code) => !this.airportCache.has(code) && !this.airportLookups.has(code));
     if (missing.length > 0) {
-      // A failed lookup counts as an empty answer: those codes are asked for again next time.
-      const answer: unknown[] = await this.deps.getAirports(missing).catch(() => []);
-      for (const code of missing) {
-        const airport = (Array.isArray(answer) ? answer : []).find(
-          (candidate) => String((candidate as { icaoCode?: unknown })?.icaoCode ?? '').toUpperCase() === code,
-        ) as Record<string, unknown> | undefined;
-        if (!airport) continue;
-        const lat = readNumber(airport.latitude);
-        const lng = readNumber(airport.longitude);
-        if (lat === null || lng === null) continue;
-        const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-        this.airportCache.set(code, {
-          id: code,
-          code,
-          name: text(airport.name),
-          city: text(airport.city),
-          country: text(airport.country),
-          lat,
-          lng,
-        });
-      }
+      const lookup = this.lookUpAirports(missing);
+      for (const code of missing) this.airportLookups.set(code, lookup);
+      void lookup.finally(() => {
+        for (const code of missing)
+          if (this.airportLookups.get(code) === lookup) this.airportLookups.delete(code);
+      });
     }
+    const pending = new Set(wanted.flatMap((code) => this.airportLookups.get(code) ?? []));
+    await Promise.all(pending);
     return wanted.flatMap((code) => this.airportCache.get(code) ?? []);
+  }
+
+  private async lookUpAirports(codes: readonly string[]): Promise<void> {
+    // A failed lookup counts as an empty answer: those codes are asked for again next time.
+    const answer: unknown[] = await this.deps.getAirports([...codes]).catch(() => []);
+    for (const code of codes) {
+      const airport = (Array.isArray(answer) ? answer : []).find(
+        (candidate) => String((candidate as { icaoCode?: unknown })?.icaoCode ?? '').toUpperCase() === code,
+      ) as Record<string, unknown> | undefined;
+      if (!airport) continue;
+      const lat = readNumber(airport.latitude);
+      const lng = readNumber(airport.longitude);
+      if (lat === null || lng === null) continue;
+      const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+      this.airportCache.set(code, {
+        id: code,
+        code,
+        name: text(airport.name),
+        city: text(airport.city),
+        country: text(airport.country),
+        lat,
+        lng,
+      });
+    }
   }
 
   // -- the merged view -----------------------------------------------------------------

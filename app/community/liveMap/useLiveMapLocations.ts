@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
-import { airportsService } from '../../core/services/airports.service';
 import { locationService } from '../../core/services/pilots/location.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import type { MapHub, MapPilotLocation } from '../../shell/maps';
@@ -65,7 +64,7 @@ export function useLiveMapLocations({ token, airlineId, showAircraft, showPilots
     let current = true;
     airlinesService
       .getPilotAirlineHubs()
-      .then((answer) => buildMapHubs(answer, (code) => airportsService.getByIcao(code)))
+      .then((answer) => buildMapHubs(answer, resolve))
       .then(
         (built) => {
           if (current) setHubs(built);
@@ -78,7 +77,7 @@ export function useLiveMapLocations({ token, airlineId, showAircraft, showPilots
     return () => {
       current = false;
     };
-  }, [token, airlineId]);
+  }, [token, airlineId, resolve]);
 
   useEffect(() => {
     if (!showAircraft || !token || !airlineId || loaded.current.aircraft) return;
