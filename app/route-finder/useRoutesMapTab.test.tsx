@@ -117,7 +117,7 @@ describe('useRoutesMapTab on a cold load', () => {
     vi.restoreAllMocks();
   });
 
-  it("shares the header's location request and starts the coverage once the first screen is in", async () => {
+  it("shares the header's location request and starts the coverage and circuit check once the first screen is in", async () => {
     const headerAsk = vi
       .spyOn(locationService, 'getPilotLocation')
       .mockResolvedValue({ currentLocation: 'EGLL', isInTransit: false } as never);
@@ -131,11 +131,13 @@ describe('useRoutesMapTab on a cold load', () => {
     expect(hook.result.current.tab.data.pilotAirport).toBe('EGLL');
     expect(headerAsk.mock.calls.length + vi.mocked(given.getPilotLocation).mock.calls.length).toBe(1);
     expect(given.getCoverage).not.toHaveBeenCalled();
+    expect(given.getMyCircuits).not.toHaveBeenCalled();
 
     firstScreen.shown = true;
     hook.rerender();
     await act(async () => undefined);
     expect(given.getCoverage).toHaveBeenCalledWith('VATSIM');
+    expect(given.getMyCircuits).toHaveBeenCalledTimes(1);
     expect(hook.result.current.tab.data.coverage).toMatchObject({ network: 'VATSIM' });
   });
 });

@@ -184,12 +184,12 @@ export function useRoutesMapTab({
     [services, queryClient, airlineId, userId],
   );
   // The coverage overlay draws on the map, which itself starts after the first screen.
-  const coverageWanted = useAfterFirstScreen();
+  const firstScreenIn = useAfterFirstScreen();
   const [refreshKey, setRefreshKey] = useState(0);
   const data = useRoutesMapData({
     services: dataServices,
     airlineId,
-    onlineAtcEnabled: onlineAtcEnabled && coverageWanted,
+    onlineAtcEnabled: onlineAtcEnabled && firstScreenIn,
     coverageNetwork,
     refreshKey,
   });
@@ -284,11 +284,12 @@ export function useRoutesMapTab({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [mode, activeCircuit, currentLeg?.originAirportIcao]);
 
+  // Once the first screen is in: an active circuit shows only in circuit mode, which asks again as
+  // the pilot opens it.
   useEffect(() => {
-    void circuit.loadActiveCircuit();
-    // Once on opening.
+    if (firstScreenIn) void circuit.loadActiveCircuit();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [firstScreenIn]);
 
   const clearSearch = useCallback(() => {
     setTerms([]);
