@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { MessageCircle } from 'lucide-react';
 import { toast } from 'sonner';
+import { useAfterFirstScreen } from '../../core/query/useAfterFirstScreen';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { PublicAirlineDetailModal } from '../../membership/detail/PublicAirlineDetailModal';
@@ -39,7 +40,10 @@ const tile = (value: unknown) =>
 export default function CommunityHubPage() {
   const discovery = useHubDiscovery();
   const hero = useCommunityHeroStats();
-  const publicAirlines = usePublicAirlines();
+  // The recent flights and the spotlights sit below the first screen; the airline names the live
+  // flights borrow from the same list only matter once the live socket joins, after it too.
+  const firstScreenIn = useAfterFirstScreen();
+  const publicAirlines = usePublicAirlines({ enabled: firstScreenIn });
   const airlines = useMemo(
     () => (Array.isArray(publicAirlines.data) ? (publicAirlines.data as PublicAirline[]) : undefined),
     [publicAirlines.data],
@@ -94,7 +98,7 @@ export default function CommunityHubPage() {
             <h2 id="recent-flights-title" className={EYEBROW}>
               Recent Flights
             </h2>
-            <CommunityFlightBoard limit={20} />
+            <CommunityFlightBoard limit={20} enabled={firstScreenIn} />
           </section>
           <div className="flex flex-col gap-4">
             <AirlineSpotlights

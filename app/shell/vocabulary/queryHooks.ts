@@ -181,11 +181,12 @@ export function usePendingApplications(
   });
 }
 
-export function usePublicAirlines() {
+export function usePublicAirlines({ enabled = true }: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: ['publicAirlines'],
     queryFn: () => airlinesService.getPublicAirlines(),
     staleTime: 900 * SECOND,
+    enabled,
   });
 }
 

@@ -49,6 +49,28 @@ describe('the community flight board', () => {
     vi.clearAllMocks();
   });
 
+  it('shows itself loading and asks nothing while held back, then loads once let go', async () => {
+    service.getFlightBoard.mockResolvedValue([post(1)]);
+    const client = quietQueryClient();
+    const board = (enabled: boolean) => (
+      <QueryClientProvider client={client}>
+        <CommunityFlightBoard limit={20} enabled={enabled} />
+      </QueryClientProvider>
+    );
+    const view = render(board(false));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Loading community flight screenshots...')).toBeTruthy();
+    expect(service.getFlightBoard).not.toHaveBeenCalled();
+    view.rerender(board(true));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(service.getFlightBoard).toHaveBeenCalledWith(20);
+    expect(shownRoute()).toContain('EGLL-EDD1');
+  });
+
   it('moves on every seven seconds and stands still while the pointer is on it', async () => {
     await renderBoard([post(1), post(2), post(3)]);
     expect(service.getFlightBoard).toHaveBeenCalledWith(20);

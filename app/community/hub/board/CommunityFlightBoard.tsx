@@ -28,10 +28,13 @@ export function CommunityFlightBoard({
   variant = 'carousel',
   limit = 12,
   className,
+  enabled = true,
 }: {
   variant?: 'carousel' | 'slider';
   limit?: number;
   className?: string;
+  /** False holds the load back (it shows as loading), for a board below the first screen. */
+  enabled?: boolean;
 }) {
   const client = useQueryClient();
   const query = useQuery({
@@ -42,6 +45,7 @@ export function CommunityFlightBoard({
         () => [],
       ),
     staleTime: 120_000,
+    enabled,
   });
   const posts = query.data ?? [];
   const [position, setPosition] = useState(0);
