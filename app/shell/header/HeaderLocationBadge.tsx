@@ -3,6 +3,7 @@ import { Link, useLocation } from 'react-router';
 import { Clock3, MapPin } from 'lucide-react';
 import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import { usePilotLocation } from '../../core/query/myDataHooks';
+import { useAfterFirstScreen } from '../../core/query/useAfterFirstScreen';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
@@ -28,7 +29,10 @@ export function HeaderLocationBadge() {
   const personalMode = !airlineId || isPersonalContext(pathname, search, flightScope);
 
   const location = usePilotLocation(airlineId);
-  const settings = useAirlineOperationalSettings(airlineId);
+  // The airline's rules only decide whether the badge opens the transfer: asked once the first
+  // screen is in, the badge meanwhile waiting as it does for any load.
+  const firstScreenIn = useAfterFirstScreen();
+  const settings = useAirlineOperationalSettings(firstScreenIn ? airlineId : null);
   const status = useQuery({
     queryKey: PERSONAL_STATUS_KEY,
     queryFn: () => personalFlyingService.getStatus(),
@@ -42,7 +46,11 @@ export function HeaderLocationBadge() {
     personalMode,
     hasAirline: Boolean(airlineId),
     airlineLocation: { loading: location.isLoading, failed: location.isError, data: location.data },
-    settings: { loading: settings.isLoading, failed: settings.isError, data: settings.data },
+    settings: {
+      loading: settings.isLoading || !firstScreenIn,
+      failed: settings.isError,
+      data: settings.data,
+    },
     personalStatus: { loading: status.isLoading, failed: status.isError, data: status.data },
     formatDateTime: localDateTime,
   });

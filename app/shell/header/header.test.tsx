@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { locationService } from '../../core/services/pilots/location.service';
 import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../testing/appHarness';
 import { HeaderBar } from './HeaderBar';
 import { PilotLocationTransferDialog, SEARCH_PAUSE_MS } from './PilotLocationTransferDialog';
@@ -14,6 +15,15 @@ vi.mock('../../core/services/pilots/pilots.service', () => ({
   pilotsService: { getMyBalance: vi.fn(() => Promise.resolve(balance.answer)) },
 }));
 const balance = vi.hoisted(() => ({ answer: {} as unknown }));
+const firstScreen = vi.hoisted(() => ({ shown: true, listeners: new Set<() => void>() }));
+vi.mock('../../core/query/useAfterFirstScreen', async () => {
+  const { useSyncExternalStore } = await import('react');
+  const subscribe = (listener: () => void) => {
+    firstScreen.listeners.add(listener);
+    return () => void firstScreen.listeners.delete(listener);
+  };
+  return { useAfterFirstScreen: () => useSyncExternalStore(subscribe, () => firstScreen.shown) };
+});
 
 afterEach(cleanup);
 
@@ -59,6 +69,34 @@ describe('the pilot location transfer', () => {
       ],
     });
   }
+
+  it("shows the location at once and asks for the airline's transfer rules once the first screen is in", async () => {
+    const location = vi
+      .spyOn(locationService, 'getPilotLocation')
+      .mockResolvedValue({ currentLocation: 'EGLL', isInTransit: false } as never);
+    const rules = vi
+      .spyOn(locationService, 'getAirlineOperationalSettings')
+      .mockResolvedValue({ requirePilotAtAircraftLocation: true, allowPilotRepositioning: true } as never);
+    firstScreen.shown = false;
+    try {
+      header(false);
+      const badge = await screen.findByRole('button', { name: 'Airline EGLL' });
+      expect(badge).toBeDisabled();
+      expect(badge).toHaveAttribute('title', 'Loading airline operational settings.');
+      expect(rules).not.toHaveBeenCalled();
+      act(() => {
+        firstScreen.shown = true;
+        for (const listener of firstScreen.listeners) listener();
+      });
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Airline EGLL' })).toBeEnabled());
+      expect(rules).toHaveBeenCalledTimes(1);
+      expect(location).toHaveBeenCalledTimes(1);
+    } finally {
+      firstScreen.shown = true;
+      location.mockRestore();
+      rules.mockRestore();
+    }
+  });
 
   it('searches, quotes and starts a transfer, then refreshes the location', async () => {
     const calls = {

@@ -23,8 +23,12 @@ vi.mock('../../../core/services/memberships.service', () => ({
     getMyMemberships: () => Promise.resolve([]),
   },
 }));
+const settingsAskedFor = vi.hoisted(() => [] as (string | null | undefined)[]);
 vi.mock('../../../core/operationalSettings/useAirlineOperationalSettings', () => ({
-  useAirlineOperationalSettings: () => ({ data: calls.settings }),
+  useAirlineOperationalSettings: (airlineId: string | null | undefined) => {
+    settingsAskedFor.push(airlineId);
+    return { data: airlineId ? calls.settings : undefined };
+  },
 }));
 
 function Host() {
@@ -47,6 +51,7 @@ function renderWelcome(pilotId = '') {
 
 afterEach(() => {
   cleanup();
+  settingsAskedFor.length = 0;
   calls.checks.length = 0;
   calls.save.mockReset();
   calls.save.mockImplementation((id: string) => Promise.resolve({ pilotId: id }));
@@ -56,6 +61,17 @@ const input = () => screen.getByLabelText('Create your personal Pilot ID');
 const save = () => screen.getByRole('button', { name: 'Save ID' });
 
 describe('the Pilot ID welcome', () => {
+  it("reads the airline's policy only for a pilot who has no ID yet", () => {
+    renderWelcome('0042');
+    expect(screen.queryByLabelText('Create your personal Pilot ID')).toBeNull();
+    expect(new Set(settingsAskedFor)).toEqual(new Set([null]));
+    cleanup();
+    settingsAskedFor.length = 0;
+    renderWelcome();
+    expect(input()).toBeTruthy();
+    expect(new Set(settingsAskedFor)).toEqual(new Set(['mrw']));
+  });
+
   it('shows only the answer to the latest complete input', async () => {
     renderWelcome();
     fireEvent.change(input(), { target: { value: '1234' } });

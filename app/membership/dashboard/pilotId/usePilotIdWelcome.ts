@@ -26,7 +26,8 @@ export function usePilotIdWelcome() {
   const dispatch = useAppDispatch();
   const tenantId = useAppSelector(selectTenantId);
   const pilotId = useAppSelector(selectCurrentPilotId);
-  const settingsQuery = useAirlineOperationalSettings(tenantId);
+  // A pilot who has an ID is never asked for one: the airline's policy is not needed then.
+  const settingsQuery = useAirlineOperationalSettings(hasPilotId(pilotId) ? null : tenantId);
   const settingsData = settingsQuery.data as PilotIdWelcomeSettings | undefined;
 
   const [open, setOpen] = useState(false);
@@ -43,14 +44,16 @@ export function usePilotIdWelcome() {
   };
 
   useEffect(() => {
-    if (!tenantId || !settingsData) return;
+    if (!tenantId) return;
     // Syncing the dialog with the membership and settings as they arrive is the point of this effect.
-    setSnapshot(settingsData);
-    sequence.current.invalidate();
     if (hasPilotId(pilotId)) {
+      sequence.current.invalidate();
       setOpen(false);
       return;
     }
+    if (!settingsData) return;
+    setSnapshot(settingsData);
+    sequence.current.invalidate();
     setText('');
     setOpen(needsPilotIdChoice(pilotId, settingsData.pilotIdPolicyMode === 'user_input'));
   }, [tenantId, pilotId, settingsData]);
