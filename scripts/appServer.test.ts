@@ -216,6 +216,8 @@ describe('closing the app server', () => {
     const server = await startAppServer({ root: dir, host: '127.0.0.1', port: 0, config });
     // A request still coming in: the connection is busy, not idle.
     const socket = connect(server.port, '127.0.0.1');
+    // The server resetting it is the point.
+    socket.on('error', () => undefined);
     await new Promise<void>((resolve) => socket.once('connect', resolve));
     socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
     const ended = new Promise<void>((resolve) => socket.once('close', () => resolve()));
