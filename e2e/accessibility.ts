@@ -410,7 +410,9 @@ export class AccessibilityScan {
       ranThrough = true;
       return found.map(({ page: _page, ...finding }) => finding);
     } finally {
-      if (ranThrough) pages.give(page);
+      // A kept page must not hold on to the test's servers: the snapshot's frames run the app's own
+      // scripts, whose open connections would keep the test's app server from closing.
+      if (ranThrough && (await page.setContent('').then(() => true, () => false))) pages.give(page);
       else await pages.discard(page);
     }
   }

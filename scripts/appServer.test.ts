@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -203,6 +204,28 @@ describe('startAppServer without a build', () => {
         /interface is not built: .*index\.html is missing\. Run "npm run build"/,
       );
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('closing the app server', () => {
+  it('ends the connections of a page still open instead of waiting on them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'app-server-close-'));
+    writeFileSync(join(dir, 'index.html'), '<p>main page</p>');
+    const server = await startAppServer({ root: dir, host: '127.0.0.1', port: 0, config });
+    // A request still coming in: the connection is busy, not idle.
+    const socket = connect(server.port, '127.0.0.1');
+    // The server resetting it is the point.
+    socket.on('error', () => undefined);
+    await new Promise<void>((resolve) => socket.once('connect', resolve));
+    socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    const ended = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    try {
+      await server.close();
+      await ended;
+    } finally {
+      socket.destroy();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -73,7 +73,9 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   }
   const host = options.host ?? 'localhost';
   const script = runtimeConfigScript(options.config);
-  const app = Fastify({ logger: false });
+  // A page still open (a window, a frame, a kept tab) must not hold the server open once it is told
+  // to close: its connections end with it.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
 
   // Every answer: no guessing a script out of a text file, and no address of ours sent onward.
   app.addHook('onSend', async (_request, reply) => {

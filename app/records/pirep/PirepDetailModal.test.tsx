@@ -75,13 +75,12 @@ describe('PirepDetailModal', () => {
     expect(getPIREP).not.toHaveBeenCalled();
   });
 
-  it('opens at once, saying it is loading, while its code and the report come; Escape closes it', async () => {
+  it('says at once that the report is loading, while its code and the report come', async () => {
     vi.spyOn(adminPirepService, 'getPIREP').mockReturnValue(new Promise(() => {}));
-    const { onClose } = open();
-    // Before anything has resolved: the dialog is already there.
-    expect(screen.getByRole('dialog', { name: 'Flight report' })).toHaveTextContent('Loading report…');
-    await userEvent.keyboard('{Escape}');
-    expect(onClose).toHaveBeenCalled();
+    open();
+    // Before anything has resolved.
+    expect(screen.getByRole('status')).toHaveTextContent('Loading report…');
+    expect(await screen.findByRole('dialog', { name: 'Flight report' })).toHaveTextContent('Loading report…');
   });
 
   it('shows the report, the rank it was given, and approves without notes as the admin panel', async () => {

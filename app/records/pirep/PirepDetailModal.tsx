@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
+import { DIALOG_LAYERS } from '../../core/ui/dialog';
 import { Spinner } from '../../shell/components/display/Spinner';
 import type { PirepDetailModalProps } from './PirepDetailDialog';
 
@@ -14,14 +14,16 @@ const LoadedPirepDetailModal = lazy(() =>
 /** One report's detail and review dialog, its code fetched when a report is first opened. */
 export function PirepDetailModal(props: PirepDetailModalProps) {
   if (!props.isOpen) return null;
-  // While the code comes, the dialog opens at once and says it is loading, as it does for its data.
+  // While the code comes, the page dims and says so; the dialog itself opens once, with its code.
   const opening = (
-    <Dialog open onOpenChange={(open) => (open ? undefined : props.onClose())}>
-      <DialogContent className="max-w-4xl" aria-describedby={undefined}>
-        <DialogTitle className="pr-8">Flight report</DialogTitle>
-        <Spinner message="Loading report…" className="py-10" />
-      </DialogContent>
-    </Dialog>
+    <div
+      className="fixed inset-0 flex items-center justify-center bg-slate-950/50"
+      style={{ zIndex: DIALOG_LAYERS.default }}
+    >
+      <div className="rounded-xl border border-slate-200 bg-white px-8 dark:border-slate-700 dark:bg-slate-900">
+        <Spinner message="Loading report…" className="py-6" />
+      </div>
+    </div>
   );
   return (
     <Suspense fallback={opening}>
