@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { e2eWorkerCount, LOAD_BEFORE_TESTS_ENV } from './e2eWorkers';
+import type { CpuInfo } from 'node:os';
+import { busyCoresBetween, e2eWorkerCount, LOAD_BEFORE_TESTS_ENV } from './e2eWorkers';
 
 const GiB = 2 ** 30;
 
@@ -33,5 +34,40 @@ describe('e2eWorkerCount', () => {
     expect(
       e2eWorkerCount({ CORVENTA_E2E_WORKERS: '12' }, { cores: 32, load: 0, memoryBytes: 64 * GiB }),
     ).toBe(12);
+  });
+});
+
+describe('busyCoresBetween', () => {
+  const cpu = (user: number, sys: number, idle: number): CpuInfo => ({
+    model: 'test',
+    speed: 1,
+    times: { user, nice: 0, sys, idle, irq: 0 },
+  });
+
+  it.each([
+    // Four cores: two spun flat out between the readings, two sat idle.
+    {
+      what: 'two of four cores busy',
+      after: [cpu(1000, 100, 0), cpu(900, 200, 0), cpu(100, 0, 1000), cpu(100, 0, 1000)],
+      result: 2,
+    },
+    {
+      what: 'an idle machine',
+      after: [cpu(100, 0, 1000), cpu(0, 100, 1000), cpu(100, 0, 1000), cpu(100, 0, 1000)],
+      result: 0,
+    },
+    {
+      what: 'every core half busy',
+      after: [cpu(600, 0, 500), cpu(100, 500, 500), cpu(350, 250, 500), cpu(600, 0, 500)],
+      result: 2,
+    },
+    {
+      what: 'no time between the readings',
+      after: [cpu(100, 0, 0), cpu(0, 100, 0), cpu(100, 0, 0), cpu(100, 0, 0)],
+      result: 0,
+    },
+  ])('$what: $result', ({ after, result }) => {
+    const before = [cpu(100, 0, 0), cpu(0, 100, 0), cpu(100, 0, 0), cpu(100, 0, 0)];
+    expect(busyCoresBetween(before, after)).toBeCloseTo(result);
   });
 });

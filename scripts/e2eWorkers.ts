@@ -1,7 +1,32 @@
-import { availableParallelism, loadavg, totalmem } from 'node:os';
+import { availableParallelism, cpus, loadavg, totalmem, type CpuInfo } from 'node:os';
 
-/** The machine's load average as `npm test` began, for the stages that share the machine by it. */
+/** How many cores other work kept busy as `npm test` began, for the stages that share the machine by it. */
 export const LOAD_BEFORE_TESTS_ENV = 'CORVENTA_LOAD_BEFORE_TESTS';
+
+/** The cores' busy share between two readings of `os.cpus()`, counted in cores. */
+export function busyCoresBetween(before: readonly CpuInfo[], after: readonly CpuInfo[]): number {
+  let busy = 0;
+  let total = 0;
+  after.forEach((cpu, index) => {
+    const was = before[index]?.times;
+    if (!was) return;
+    const spent = (times: CpuInfo['times']) => times.user + times.nice + times.sys + times.irq;
+    const busyNow = spent(cpu.times) - spent(was);
+    busy += busyNow;
+    total += busyNow + (cpu.times.idle - was.idle);
+  });
+  return total > 0 ? (busy / total) * after.length : 0;
+}
+
+/**
+ * The cores busy now, over a short look. The load average would still count, for minutes, work that
+ * has just ended (the install before the tests, a run before this one).
+ */
+export async function busyCoresNow(sampleMs = 1000): Promise<number> {
+  const before = cpus();
+  await new Promise((resolve) => setTimeout(resolve, sampleMs));
+  return busyCoresBetween(before, cpus());
+}
 
 export interface Machine {
   cores: number;
@@ -17,7 +42,7 @@ const thisMachine = (): Machine => ({
 });
 
 /**
- * The load of other work. Under `npm test` it is the load as the suite began: by the end-to-end
+ * The load of other work. Under `npm test` it is the cores busy as the suite began: by the end-to-end
  * stage the load average is mostly the suite's own unit tests, which filled every core and have ended.
  */
 function othersLoad(env: NodeJS.ProcessEnv, machine: Machine): number {
@@ -28,7 +53,7 @@ function othersLoad(env: NodeJS.ProcessEnv, machine: Machine): number {
 
 /**
  * A test keeps a shell, its Chromium and a second Chromium for the accessibility scan busy: about two
- * cores and two and a half GiB each. Cores that other work keeps busy (the load average) are left
+ * cores and two and a half GiB each. Cores that other work keeps busy (as the suite began, or the load average) are left
  * to it, so a shared machine is not overrun; `CORVENTA_E2E_WORKERS` sets the count by hand.
  */
 const MAX_AUTO_WORKERS = 5;

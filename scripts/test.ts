@@ -1,9 +1,8 @@
 // `npm test`: typecheck, lint, unit tests and the builds side by side, then the end-to-end suite where
 // Chromium is found.
-import { loadavg } from 'node:os';
 import { findChromium } from './chromium';
 import { runCaptured, runToEnd } from './processes';
-import { LOAD_BEFORE_TESTS_ENV } from './e2eWorkers';
+import { busyCoresNow, LOAD_BEFORE_TESTS_ENV } from './e2eWorkers';
 import { planStages, runStages } from './testStages';
 import { npmCommand } from './npmCommand';
 
@@ -14,7 +13,7 @@ if ('error' in plan) {
 }
 
 // Taken before the first stage: the end-to-end workers leave room for other work, not for the suite's own.
-process.env[LOAD_BEFORE_TESTS_ENV] ??= loadavg()[0].toFixed(2);
+process.env[LOAD_BEFORE_TESTS_ENV] ??= (await busyCoresNow()).toFixed(2);
 const [npm, ...npmArgs] = npmCommand();
 const code = await runStages(
   plan.phases,
