@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { follow } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { JAMIE, landingSettled, openInApp, signInSeen, switchWorkspace } from './pilotSession';
+import { JAMIE, landingSettled, openInApp, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -74,16 +74,10 @@ test.describe('the Manage Airline page', () => {
 
 /** A staff member of the seeded airlines, signed in to the web app in a browser of their own. */
 async function staffPage(browser: Browser, stack: Stack, email: string, airline: string) {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  const page = await context.newPage();
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
-    await page.keyboard.press('Escape');
-  });
-  await page.goto(stack.appUrl);
-  await signInSeen(page, stack, email);
-  await switchWorkspace(page, airline);
-  await landingSettled(page);
-  return { context, page };
+  const window = await signedInWebWindow(browser, stack, email);
+  await switchWorkspace(window.page, airline);
+  await landingSettled(window.page);
+  return window;
 }
 
 // Gatehouse Air has its economy disabled and an owner without operations or event rights; each of

@@ -185,8 +185,8 @@ export async function peekPlan(stack: Stack, id: string): Promise<Record<string,
   >;
 }
 
-/** A pilot's own browser window on the web app (a context of its own), signed in and on the page given. */
-export async function webAppWindow(browser: Browser, stack: Stack, email: string, path: string) {
+/** A browser window of its own (a new context) on the web app, signed in through the form. */
+export async function signedInWebWindow(browser: Browser, stack: Stack, email: string) {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   const page = await context.newPage();
   await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
@@ -194,6 +194,12 @@ export async function webAppWindow(browser: Browser, stack: Stack, email: string
   });
   await page.goto(stack.appUrl);
   await signInSeen(page, stack, email);
+  return { context, page };
+}
+
+/** A pilot's own browser window on the web app (a context of its own), signed in and on the page given. */
+export async function webAppWindow(browser: Browser, stack: Stack, email: string, path: string) {
+  const { context, page } = await signedInWebWindow(browser, stack, email);
   await openInApp(page, path);
   return { page, close: () => context.close() };
 }
