@@ -421,6 +421,8 @@ test.describe('group flight rooms', () => {
       .click();
     await expect(page.getByText('Left the group flight.')).toBeVisible();
     await expect(page).toHaveURL(/\/group-flights$/);
+    // The two toasts stack over the header's Create room; a pointer resting on them keeps them open.
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
 
     await page.getByRole('button', { name: 'Create room' }).first().click();
     const create = page.getByRole('dialog', { name: 'Create a group flight' });
