@@ -21,6 +21,8 @@ export interface MapHostConfig {
   navigationControl: boolean;
   /** Read when a map is created. */
   getStart: () => { center: LngLat; zoom: number };
+  /** Moves a new map to where the view wants it, before it fetches anything. */
+  placeCamera?: (map: RendererMap) => void;
   /** A change of any of these builds the map anew (as a retry does). */
   rebuildKeys: readonly unknown[];
   /** The route network map drops its map at once on retry. */
@@ -117,12 +119,22 @@ export function useMapHost(config: MapHostConfig): MapHost {
       styleReadyRef.current = false;
       setOverlayMessage(null);
 
+      // Before the style has loaded, so the first tiles fetched are those of the view's own camera.
+      safely(() => latest.current.placeCamera?.(instance));
       renderer.addControls(instance, { navigation: latest.current.navigationControl });
       collapseMapAttribution(instance);
 
       const current = () => currentMapRef.current === instance;
+      // A resize redraws the whole map (and clears its picture first) even at the same size, and
+      // the renderer follows its container's changes on its own: only a size it missed is passed on.
+      const sizeOf = () => `${container.clientWidth}x${container.clientHeight}`;
+      let sized = sizeOf();
       const resize = () => {
-        if (current()) safely(() => instance.resize());
+        if (!current()) return;
+        const size = sizeOf();
+        if (size === sized) return;
+        sized = size;
+        safely(() => instance.resize());
       };
       const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
       observer?.observe(container);

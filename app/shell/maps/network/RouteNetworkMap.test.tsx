@@ -19,13 +19,15 @@ const routes: NetworkRoute[] = [
 const at = { point: { x: 5, y: 5 }, lngLat: { lng: 1, lat: 50 } };
 
 describe('RouteNetworkMap', () => {
-  it('stacks its layers as documented and fits the network once loaded', () => {
+  it('stacks its layers as documented and fits the network before its style loads', () => {
     const view = renderMapView(<RouteNetworkMap routes={routes} />);
     expect(view.renderer.createMap).toHaveBeenCalledWith(
       expect.objectContaining({ center: [-98.5795, 39.8283], zoom: 4 }),
     );
-    view.load();
     const map = view.renderer.map;
+    // Fitted as it is made, so its first tiles are those of the network's own view.
+    expect(map.camera.map((move) => move.method)).toEqual(['fitBounds']);
+    view.load();
     expect(map.layerIds('route-network-')).toEqual([
       ids.polygonFillLayer,
       ids.routeLayer,
@@ -43,8 +45,9 @@ describe('RouteNetworkMap', () => {
   });
 
   it('centres on the bounds when fitting throws', () => {
-    const view = renderMapView(<RouteNetworkMap routes={routes} />);
-    view.renderer.map.fitBoundsError = new Error('bad bounds');
+    const view = renderMapView(<RouteNetworkMap routes={routes} />, {
+      setup: (renderer) => (renderer.fitBoundsError = new Error('bad bounds')),
+    });
     view.load();
     expect(view.renderer.map.camera.at(-1)).toMatchObject({ method: 'jumpTo', args: [{ zoom: 4.5 }] });
   });

@@ -99,11 +99,30 @@ export function RouteNetworkMap({
     detailPopup.current = null;
   }, []);
 
+  // Fits the whole network; the same bounds on the same map at the same size are not fitted again.
+  const fitRef = useRef(fit);
+  fitRef.current = fit;
+  const fitted = useRef<{ map: RendererMap; key: string } | null>(null);
+  const fitNetwork = useCallback((target: RendererMap) => {
+    const { bounds, zoomCap } = fitRef.current;
+    if (!bounds) return;
+    const box = target.getContainer();
+    const key = `${bounds.sw}|${bounds.ne}|${zoomCap}|${box.clientWidth}x${box.clientHeight}`;
+    if (fitted.current?.map === target && fitted.current.key === key) return;
+    fitted.current = { map: target, key };
+    try {
+      target.fitBounds(toRendererBounds(bounds), { padding: 48, maxZoom: zoomCap, duration: 0, linear: true });
+    } catch {
+      target.jumpTo({ center: boundsCenter(bounds), zoom: Math.min(zoomCap, 4.5) });
+    }
+  }, []);
+
   const host = useMapHost({
     contexts: ROUTE_NETWORK_MAP_CONTEXTS,
     mapTheme,
     navigationControl: true,
     getStart: () => START,
+    placeCamera: fitNetwork,
     rebuildKeys: [],
     removeOnRetry: true,
     onTeardown: () => {
@@ -162,15 +181,10 @@ export function RouteNetworkMap({
   const { bounds, zoomCap } = fit;
   const [west, south, east, north] = bounds ? [...bounds.sw, ...bounds.ne] : [NaN, NaN, NaN, NaN];
   useEffect(() => {
-    if (!map || !loaded || !bounds || !host.isCurrent(map)) return;
-    try {
-      map.fitBounds(toRendererBounds(bounds), { padding: 48, maxZoom: zoomCap, duration: 0, linear: true });
-    } catch {
-      map.jumpTo({ center: boundsCenter(bounds), zoom: Math.min(zoomCap, 4.5) });
-    }
+    if (map && loaded && bounds && host.isCurrent(map)) fitNetwork(map);
     // The four numbers stand for the bounds, so an equal new object does not refit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map, loaded, west, south, east, north, zoomCap, host]);
+  }, [map, loaded, west, south, east, north, zoomCap, host, fitNetwork]);
 
   // Fly to a coordinate the caller selected: a jump the first time on this map, later an ease.
   const targetLat = selectedAirportCoordinate?.lat;

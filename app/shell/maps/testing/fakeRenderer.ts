@@ -274,6 +274,8 @@ export interface FakeRenderer extends MapRenderer {
   popups: FakePopup[];
   probeMessage: string | null;
   createError: Error | null;
+  /** What each new map's `fitBounds` throws. */
+  fitBoundsError: Error | null;
   readonly map: FakeMap;
   liveMarkers(): FakeMarker[];
 }
@@ -285,6 +287,7 @@ export function createFakeRenderer(): FakeRenderer {
     popups: [],
     probeMessage: null,
     createError: null,
+    fitBoundsError: null,
     get map() {
       return renderer.maps[renderer.maps.length - 1];
     },
@@ -293,6 +296,7 @@ export function createFakeRenderer(): FakeRenderer {
     createMap: vi.fn((options) => {
       if (renderer.createError) throw renderer.createError;
       const map = new FakeMap(options);
+      map.fitBoundsError = renderer.fitBoundsError;
       renderer.maps.push(map);
       return map as unknown as RendererMap;
     }),
