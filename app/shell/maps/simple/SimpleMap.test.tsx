@@ -96,7 +96,24 @@ describe('SimpleMap host', () => {
     const first = view.renderer.map;
     view.rerender(<SimpleMap center={[10, 20]} zoom={7} />);
     expect(first.removed).toBe(true);
-    expect(view.renderer.map.center).toEqual([20, 10]);
+    expect(view.renderer.createMap).toHaveBeenLastCalledWith(
+      expect.objectContaining({ center: [20, 10], zoom: 7 }),
+    );
+  });
+
+  it('places its content before the style loads, without animation, and not again once loaded', () => {
+    const view = renderMapView(<SimpleMap hubs={[EGLL, KJFK]} />);
+    const map = view.renderer.map;
+    // The first tiles fetched are those of the placed view, not of the start centre.
+    expect(map.camera).toEqual([
+      { method: 'fitBounds', args: [expect.anything(), expect.objectContaining({ duration: 0 })] },
+    ]);
+    view.load();
+    expect(map.camera).toHaveLength(1);
+    // Later changes still move it, with the usual short ease.
+    view.rerender(<SimpleMap hubs={[EGLL]} />);
+    expect(map.camera).toHaveLength(2);
+    expect(map.camera[1].args.at(-1)).toMatchObject({ duration: 200 });
   });
 
   it('shows the context-lost overlay when the canvas loses its context', () => {

@@ -107,12 +107,14 @@ function SimpleMapView(props: SimpleMapProps) {
 
   const teardownRef = useRef<(map: RendererMap) => void>(() => undefined);
   const styleDataRef = useRef<(map: RendererMap) => void>(() => undefined);
+  const placeCameraRef = useRef<(map: RendererMap, instant: boolean) => void>(() => undefined);
 
   const host = useMapHost({
     contexts: SIMPLE_MAP_CONTEXTS,
     mapTheme,
     navigationControl: showNavigationControl,
     getStart: () => startRef.current,
+    placeCamera: (map) => placeCameraRef.current(map, true),
     rebuildKeys: [showNavigationControl, zoom],
     onTeardown: (map) => teardownRef.current(map),
     onStyleData: (map) => styleDataRef.current(map),
@@ -145,7 +147,7 @@ function SimpleMapView(props: SimpleMapProps) {
     showRouteMarkers,
   });
   const { closeRoutePopup } = useRoutePopup(host, renderer);
-  const { forgetCamera, resumeFollow } = useSimpleMapCamera({
+  const { forgetCamera, resumeFollow, placeCamera } = useSimpleMapCamera({
     host,
     derived,
     flights,
@@ -164,6 +166,7 @@ function SimpleMapView(props: SimpleMapProps) {
     preferredBounds,
   });
 
+  placeCameraRef.current = placeCamera;
   teardownRef.current = () => {
     clearAll();
     closeRoutePopup();

@@ -69,6 +69,8 @@ export interface AutoCenterInput {
   highlightedLocation?: MapHighlightedLocation | null;
   /** [lat, lng] with the default centre already filled in. */
   hqLocation: LatLng;
+  /** Every move without animation: the map has not drawn yet. */
+  instant?: boolean;
 }
 
 /**
@@ -231,6 +233,7 @@ export function runAutoCenter(camera: CameraPort, book: CameraBook, input: AutoC
   }
 
   const once = input.autoCenterOnce;
+  const duration = once || input.instant ? 0 : 200;
   if (points.length === 1) {
     const zoom = Math.max(camera.getZoom(), 6);
     const recorded = book.camera;
@@ -256,7 +259,7 @@ export function runAutoCenter(camera: CameraPort, book: CameraBook, input: AutoC
         const fittingZoom = typeof fitted?.zoom === 'number' ? fitted.zoom : camera.getZoom();
         const zoom = Math.min(11, Math.max(7, Math.max(camera.getZoom(), fittingZoom)));
         const center = boundsCenter(bounds);
-        camera.easeTo({ center, zoom, duration: once ? 0 : 200, easing: LINEAR });
+        camera.easeTo({ center, zoom, duration, easing: LINEAR });
         book.camera.center = center;
         book.camera.bounds = bounds;
         book.camera.zoom = zoom;
@@ -264,7 +267,7 @@ export function runAutoCenter(camera: CameraPort, book: CameraBook, input: AutoC
         camera.fitBounds(toRendererBounds(bounds), {
           padding: FIT_PADDING,
           maxZoom: 15,
-          duration: once ? 0 : 200,
+          duration,
         });
         book.camera.bounds = bounds;
       }

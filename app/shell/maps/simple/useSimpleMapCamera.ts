@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { RendererMap } from '../host/mapRenderer';
 import type { MapHost } from '../host/useMapHost';
 import { boundsEqual, toRendererBounds } from '../geometry';
 import type { MapBounds, MapFlightItem, MapHighlightedLocation } from '../mapTypes';
@@ -105,11 +106,11 @@ export function useSimpleMapCamera(input: SimpleMapCameraInput) {
     book.current.fitPending = false;
   }, [map, loaded, input.preferredBounds, input.resetViewKey, host]);
 
-  // The auto-centre run.
-  useEffect(() => {
-    if (!map || !loaded || !host.isCurrent(map)) return;
+  /** One auto-centre run; a new map gets one before its style loads, so it fetches its tiles once. */
+  const placeCamera = useCallback((target: RendererMap, instant = false) => {
     const current = latest.current;
-    runAutoCenter(map, book.current, {
+    const { derived } = current;
+    runAutoCenter(target, book.current, {
       autoCenter: current.autoCenter,
       autoCenterOnce: current.autoCenterOnce,
       enableFollowMode: current.enableFollowMode,
@@ -127,8 +128,15 @@ export function useSimpleMapCamera(input: SimpleMapCameraInput) {
       aircraftAirports: current.aircraftAirports,
       highlightedLocation: current.highlightedLocation,
       hqLocation: derived.hq,
+      instant,
     });
+  }, []);
+
+  // The auto-centre run, again whenever what it places changes.
+  useEffect(() => {
+    if (map && loaded && host.isCurrent(map)) placeCamera(map);
   }, [
+    placeCamera,
     map,
     loaded,
     host,
@@ -151,5 +159,5 @@ export function useSimpleMapCamera(input: SimpleMapCameraInput) {
     input.focusFlightId,
   ]);
 
-  return { forgetCamera, resumeFollow };
+  return { forgetCamera, resumeFollow, placeCamera };
 }
