@@ -102,7 +102,7 @@ describe('SimpleMap host', () => {
   });
 
   it('places its content before the style loads, without animation, and not again once loaded', () => {
-    const view = renderMapView(<SimpleMap hubs={[EGLL, KJFK]} />);
+    const view = renderMapView(<SimpleMap hubs={[{ id: 1, ...EGLL }, { id: 2, ...KJFK }]} />);
     const map = view.renderer.map;
     // The first tiles fetched are those of the placed view, not of the start centre.
     expect(map.camera).toEqual([
@@ -111,7 +111,7 @@ describe('SimpleMap host', () => {
     view.load();
     expect(map.camera).toHaveLength(1);
     // Later changes still move it, with the usual short ease.
-    view.rerender(<SimpleMap hubs={[EGLL]} />);
+    view.rerender(<SimpleMap hubs={[{ id: 1, ...EGLL }]} />);
     expect(map.camera).toHaveLength(2);
     expect(map.camera[1].args.at(-1)).toMatchObject({ duration: 200 });
   });
