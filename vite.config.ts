@@ -131,10 +131,13 @@ export default defineConfig({
             },
             // The map library alone, so the map pages' own code is not bundled with it. Its worker's
             // address (a `?url` import) is a one-line module the start-up needs: grouped here, it
-            // would make every page, the sign-in page too, load the whole library.
+            // would make every page, the sign-in page too, load the whole library. Its style sheet
+            // stays with the map views: grouped here, it would make them import the library up front,
+            // which the renderer fetches only once a map may start.
             {
               name: 'maplibre',
-              test: (id: string) => /node_modules[\\/]maplibre-gl[\\/]/.test(id) && !id.includes('?'),
+              test: (id: string) =>
+                /node_modules[\\/]maplibre-gl[\\/]/.test(id) && !id.includes('?') && !id.endsWith('.css'),
             },
           ],
         },

@@ -35,12 +35,4 @@ export type {
   WeatherRadarOverlay,
 } from './mapTypes';
 export type { AirportDetailInfo, NetworkRoute, NetworkRouteEndpoint } from './network/networkTypes';
-// The renderer's own pieces, for the fleet locations map that builds its own map.
-export {
-  AttributionControl,
-  Map as RendererMapClass,
-  NavigationControl,
-  Popup,
-  ScaleControl,
-} from 'maplibre-gl';
 export { Layers, Locate, Maximize2, Minus, Plus } from 'lucide-react';

@@ -1,14 +1,6 @@
 import { afterFirstScreen } from '../../../core/query/afterFirstScreen';
-import {
-  AttributionControl,
-  Map as MaplibreMap,
-  Marker,
-  NavigationControl,
-  Popup,
-  ScaleControl,
-  setWorkerUrl,
-  type PopupOptions,
-} from 'maplibre-gl';
+import type * as MaplibreLibrary from 'maplibre-gl';
+import type { Map as MaplibreMap, Marker, Popup, PopupOptions } from 'maplibre-gl';
 import { getMapRendererWorkerUrl } from '../../startup/mapRendererWorker';
 import type { LngLat } from '../mapTypes';
 import { probeWebGlSupport } from '../webglProbe';
@@ -71,8 +63,9 @@ export interface CreateMapOptions {
 export interface MapRenderer {
   probe(): string | null;
   /**
-   * Resolves when a map may be created. The renderer's start takes the page's main thread for a
-   * while, so a page's own content is drawn first; without it maps are created at once.
+   * Resolves when a map may be created: the page's first screen is drawn (the renderer's start
+   * takes the main thread for a while) and the renderer's code has arrived; rejects when it could
+   * not be fetched. Without it maps are created at once.
    */
   ready?(): Promise<void>;
   createMap(options: CreateMapOptions): RendererMap;
@@ -82,33 +75,62 @@ export interface MapRenderer {
   createPopup(options: PopupOptions): RendererPopup;
 }
 
-let workerConfigured = false;
+type RendererLibrary = typeof MaplibreLibrary;
 
-/** The worker ships with the interface; start-up records its address before the first map. */
-function configureWorker(): void {
-  if (workerConfigured) return;
-  const url = getMapRendererWorkerUrl();
-  if (url) {
-    setWorkerUrl(url);
-    workerConfigured = true;
-  }
+let library: RendererLibrary | null = null;
+let loading: Promise<RendererLibrary> | null = null;
+
+/**
+ * The renderer's code (about 1 MB) is fetched when the first map may start, not with the page:
+ * a map page's own content does not wait for it. A failed fetch is tried again on the next call.
+ */
+export function loadRendererLibrary(load: () => Promise<RendererLibrary> = () => import('maplibre-gl')) {
+  loading ??= load().then(
+    (loaded) => {
+      library = loaded;
+      // The worker ships with the interface; start-up records its address before the first map.
+      const url = getMapRendererWorkerUrl();
+      if (url) loaded.setWorkerUrl(url);
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function rendererLibrary(): RendererLibrary {
+  if (!library) throw new Error('The map renderer has not loaded yet.');
+  return library;
 }
 
 export const maplibreRenderer: MapRenderer = {
   probe: () => probeWebGlSupport(),
-  ready: () => afterFirstScreen(),
+  ready: async () => {
+    await afterFirstScreen();
+    await loadRendererLibrary();
+  },
   createMap({ container, style, center, zoom }) {
-    configureWorker();
     // Labels appear at once instead of fading in: each fade is a run of full repaints on the page's
     // main thread while its tiles arrive.
-    return new MaplibreMap({ container, style, center, zoom, attributionControl: false, fadeDuration: 0 });
+    return new (rendererLibrary().Map)({
+      container,
+      style,
+      center,
+      zoom,
+      attributionControl: false,
+      fadeDuration: 0,
+    });
   },
   addControls(map, { navigation }) {
+    const { AttributionControl, NavigationControl, ScaleControl } = rendererLibrary();
     if (navigation)
       map.addControl(new NavigationControl({ visualizePitch: false, showCompass: true }), 'top-left');
     map.addControl(new ScaleControl({ maxWidth: 120, unit: 'nautical' }), 'bottom-left');
     map.addControl(new AttributionControl({ compact: true }), 'bottom-right');
   },
-  createMarker: (element) => new Marker({ element, anchor: 'center' }),
-  createPopup: (options) => new Popup(options),
+  createMarker: (element) => new (rendererLibrary().Marker)({ element, anchor: 'center' }),
+  createPopup: (options) => new (rendererLibrary().Popup)(options),
 };

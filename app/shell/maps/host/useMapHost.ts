@@ -82,16 +82,21 @@ export function useMapHost(config: MapHostConfig): MapHost {
 
   useEffect(() => {
     if (!container) return;
+    const { contexts } = latest.current;
+    const failure = (message: string, context: string, stack?: string) =>
+      reportMapFailure(reportRef.current, {
+        message,
+        stack,
+        context,
+        component: contexts.component,
+        probe: getWebGlProbeSnapshot(),
+      });
+    const initFailed = (error: unknown) => {
+      const message = describeMapError(error);
+      setOverlayMessage(mapErrorMessage(message));
+      failure(message, contexts.init, error instanceof Error ? error.stack : undefined);
+    };
     const build = (): (() => void) | undefined => {
-      const { contexts } = latest.current;
-      const failure = (message: string, context: string, stack?: string) =>
-        reportMapFailure(reportRef.current, {
-          message,
-          stack,
-          context,
-          component: contexts.component,
-          probe: getWebGlProbeSnapshot(),
-        });
 
       const unavailable = renderer.probe();
       if (unavailable) {
@@ -107,9 +112,7 @@ export function useMapHost(config: MapHostConfig): MapHost {
       try {
         created = renderer.createMap({ container, style, center: start.center, zoom: start.zoom });
       } catch (error) {
-        const message = describeMapError(error);
-        setOverlayMessage(mapErrorMessage(message));
-        failure(message, contexts.init, error instanceof Error ? error.stack : undefined);
+        initFailed(error);
         removeLinkHandler();
         return;
       }
@@ -210,9 +213,15 @@ export function useMapHost(config: MapHostConfig): MapHost {
     if (!renderer.ready) return build();
     let left = false;
     let cleanUp: (() => void) | undefined;
-    void renderer.ready().then(() => {
-      if (!left) cleanUp = build();
-    });
+    // A renderer that could not start (its code not fetched) shows the overlay; retry asks again.
+    renderer.ready().then(
+      () => {
+        if (!left) cleanUp = build();
+      },
+      (error: unknown) => {
+        if (!left) initFailed(error);
+      },
+    );
     return () => {
       left = true;
       cleanUp?.();

@@ -46,6 +46,26 @@ describe('SimpleMap host', () => {
     expect(left.renderer.createMap).not.toHaveBeenCalled();
   });
 
+  it('shows "Map unavailable" when the renderer cannot start, and starts it again on retry', async () => {
+    let attempts = 0;
+    const view = renderMapView(<SimpleMap />, {
+      setup: (renderer) => {
+        renderer.ready = () => {
+          attempts += 1;
+          return attempts === 1 ? Promise.reject(new Error('Failed to fetch the map code')) : Promise.resolve();
+        };
+      },
+    });
+    expect(await screen.findByText('Map unavailable')).toBeInTheDocument();
+    expect(view.report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Failed to fetch the map code', context: 'map.webgl.init.simple-map' }),
+    );
+    expect(view.renderer.createMap).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry map' })));
+    expect(view.renderer.createMap).toHaveBeenCalledOnce();
+    expect(screen.queryByText('Map unavailable')).toBeNull();
+  });
+
   it('shows "Map unavailable" with a retry when no WebGL context can be had, and reports it', () => {
     const blocked = renderMapView(<SimpleMap />, {
       setup: (renderer) => {
