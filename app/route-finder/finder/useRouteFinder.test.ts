@@ -49,8 +49,11 @@ describe('useRouteFinder', () => {
     return { hook, getRecommendations, pending };
   };
 
-  it('sends one request for changes inside the delay, with NEARBY sent as ANY', async () => {
+  it('asks at once on opening, then sends one request for changes inside the delay, with NEARBY sent as ANY', async () => {
     const { hook, getRecommendations } = setup();
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(getRecommendations).toHaveBeenCalledTimes(1);
+    getRecommendations.mockClear();
     act(() => hook.result.current.change({ originMode: 'NEARBY' }));
     await act(async () => vi.advanceTimersByTime(100));
     act(() => hook.result.current.change({ routeLabel: 'CARGO' }));

@@ -164,7 +164,9 @@ export function useRouteFinder({
   const prefsRef = useRef(preferences);
   prefsRef.current = preferences;
 
+  const asked = useRef(false);
   const requestNow = useCallback(() => {
+    asked.current = true;
     const current = prefsRef.current;
     if (skipsRequest(current)) {
       setResponse(null);
@@ -196,7 +198,8 @@ export function useRouteFinder({
   useEffect(() => {
     counter.current += 1;
     if (resultsView === 'hidden') return;
-    const timer = setTimeout(requestNow, debounceFor(preferences));
+    // The delay gathers a pilot's quick changes into one request; the page's first one goes at once.
+    const timer = setTimeout(requestNow, asked.current ? debounceFor(preferences) : 0);
     return () => clearTimeout(timer);
   }, [preferences, network, resultsView, requestNow]);
 

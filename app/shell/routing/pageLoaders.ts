@@ -21,7 +21,12 @@ export const PAGE_LOADERS = {
   FeedbackPage: () => import('../../settings/feedback/FeedbackPage'),
   ProfileRoute: () => import('../../membership/profile/ProfileRoute'),
   LogbookPage: () => import('../../records/logbook/LogbookPage'),
-  FlightsPage: () => import('./flightsPage'),
+  // The route finder is the tab the flights page opens on: its code is fetched beside the page's,
+  // not once the page has drawn.
+  FlightsPage: () => {
+    void import('../../route-finder/RoutesMapTab').catch(() => undefined);
+    return import('./flightsPage');
+  },
   PersonalFlyingView: () => import('../../aircraft/personal/PersonalFlyingView'),
   ContractBoardPage: () => import('../../operations/contracts/ContractBoardPage'),
   AircraftMaintenancePage: () => import('./aircraftMaintenancePage'),
