@@ -59,9 +59,18 @@ describe('basemap stand-in', () => {
       // Overlays such as the weather radar go beneath the first label layer.
       const firstSymbol = style.layers.findIndex((layer: { type: string }) => layer.type === 'symbol');
       expect(firstSymbol).toBeGreaterThan(ids.indexOf('boundary_country'));
-      for (const source of Object.values(style.sources) as { data: string }[]) {
-        expect(source.data.startsWith(`${services.url}/basemap/data/`)).toBe(true);
-        expect((await fetch(source.data)).status).toBe(200);
+      // One source, as CARTO's: each layer picks its own features from it.
+      expect(Object.keys(style.sources)).toEqual(['carto']);
+      const { data } = style.sources.carto as { data: string };
+      expect(data.startsWith(`${services.url}/basemap/data/`)).toBe(true);
+      const collection = await (await fetch(data)).json();
+      const tagged = new Set(
+        collection.features.map((item: { properties: { layer: string } }) => item.properties.layer),
+      );
+      for (const layer of style.layers.filter((item: { source?: string }) => item.source)) {
+        expect(layer.source).toBe('carto');
+        expect(layer.filter).toEqual(['==', ['get', 'layer'], expect.any(String)]);
+        expect(tagged).toContain(layer.filter[2]);
       }
     },
   );

@@ -1,3 +1,7 @@
+import { BASEMAP_ALL } from './basemapData';
+
+const BASEMAP_SOURCE = 'carto';
+
 /** The two basemap looks, in the shape of CARTO's Dark Matter and Voyager style documents. */
 export const BASEMAP_STYLE_NAMES = ['dark-matter-gl-style', 'voyager-gl-style'] as const;
 export type BasemapStyleName = (typeof BASEMAP_STYLE_NAMES)[number];
@@ -43,26 +47,23 @@ const PALETTES: Readonly<Record<BasemapStyleName, Palette>> = {
 export const BASEMAP_ATTRIBUTION =
   '<a href="https://www.naturalearthdata.com/" target="_blank" rel="noopener">Natural Earth</a> · Corventa stand-in basemap';
 
-/** The style document; `base` is the service's own address, so every URL in it is absolute. */
+/**
+ * The style document; `base` is the service's own address, so every URL in it is absolute. Like
+ * CARTO's, every layer draws from one source, so a tile brings all of its layers at once.
+ */
 export function basemapStyle(name: BasemapStyleName, base: string): Record<string, unknown> {
   const p = PALETTES[name];
-  const data = (dataset: string) => ({
-    type: 'geojson',
-    data: `${base}/data/${dataset}.geojson`,
-    attribution: BASEMAP_ATTRIBUTION,
-  });
-  return {
+  const style = {
     version: 8,
     name: p.title,
     metadata: { 'corventa:standin': true },
     glyphs: `${base}/fonts/{fontstack}/{range}.pbf`,
     sources: {
-      water: { ...data('water'), attribution: undefined },
-      land: data('land'),
-      boundaries: { ...data('boundaries'), attribution: undefined },
-      graticule: { ...data('graticule'), attribution: undefined },
-      'country-labels': { ...data('country-labels'), attribution: undefined },
-      'ocean-labels': { ...data('ocean-labels'), attribution: undefined },
+      [BASEMAP_SOURCE]: {
+        type: 'geojson',
+        data: `${base}/data/${BASEMAP_ALL}.geojson`,
+        attribution: BASEMAP_ATTRIBUTION,
+      },
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': p.water } },
@@ -121,5 +122,14 @@ export function basemapStyle(name: BasemapStyleName, base: string): Record<strin
         paint: { 'text-color': p.countryText, 'text-halo-color': p.halo, 'text-halo-width': 1.2 },
       },
     ],
+  };
+  // Each layer names its dataset as its source; the one source holds them all, tagged `layer`.
+  return {
+    ...style,
+    layers: style.layers.map((layer) =>
+      'source' in layer
+        ? { ...layer, source: BASEMAP_SOURCE, filter: ['==', ['get', 'layer'], layer.source] }
+        : layer,
+    ),
   };
 }
