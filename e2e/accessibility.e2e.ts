@@ -1,6 +1,10 @@
-import { chromium, expect, test } from '@playwright/test';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Browser, type TestInfo } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { AccessibilityScan } from './accessibility';
+import { SharedScans } from './sharedScans';
 
 /**
  * A page with one fault of each kind the scan must catch: text too faint on the light theme (also
@@ -49,6 +53,30 @@ const THEMED_CONTROL_PAGE = `<!doctype html>
     </main>
   </body>
 </html>`;
+
+/**
+ * Shows the page in a page and a memo of its own (as a new worker would), scans it and answers what
+ * was found, as "theme rule element".
+ */
+async function findingsOn(
+  browser: Browser,
+  testInfo: TestInfo,
+  renderer: () => Promise<Browser>,
+  { body, heading, shared }: { body: string; heading: string; shared?: SharedScans },
+): Promise<string[]> {
+  const page = await browser.newPage();
+  await page.route(/^http:\/\/scan-fixture\.test\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body }),
+  );
+  const scan = new AccessibilityScan(testInfo, renderer, [], new Map(), shared);
+  await scan.watch(page);
+  await page.goto('http://scan-fixture.test/');
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  await scan.settled();
+  await page.close();
+  expect(scan.problems).toEqual([]);
+  return scan.findings.map((finding) => `${finding.theme} ${finding.rule} ${finding.target}`).sort();
+}
 
 test.describe('the accessibility scan', () => {
   // eslint-disable-next-line no-empty-pattern
@@ -117,25 +145,45 @@ test.describe('the accessibility scan', () => {
   });
 
   // eslint-disable-next-line no-empty-pattern
+  test("is told another worker's findings for a page it scanned, and scans a page none has", async ({}, testInfo) => {
+    const browser = await chromium.launch({ executablePath: findChromium().path! });
+    const folder = mkdtempSync(join(tmpdir(), 'corventa-scans-test-'));
+    try {
+      let renders = 0;
+      const renderer = () => {
+        renders += 1;
+        return Promise.resolve(browser);
+      };
+      // Each scan stands for a worker: a memo of its own, the run's shared folder.
+      const shared = new SharedScans(folder);
+      const findingsIn = (body: string, heading: string) =>
+        findingsOn(browser, testInfo, renderer, { body, heading, shared });
+
+      const first = await findingsIn(FAULTY_PAGE, 'Scan fixture');
+      expect(first).toContain('light color-contrast #faint');
+      const scansOfFirst = renders;
+      expect(readdirSync(folder)).toHaveLength(1);
+
+      expect(await findingsIn(FAULTY_PAGE, 'Scan fixture')).toEqual(first);
+      expect(renders).toBe(scansOfFirst);
+      expect(await findingsIn(THEMED_CONTROL_PAGE, 'Themed control')).toEqual([
+        'dark button-name #dark-toggle',
+      ]);
+      expect(renders).toBeGreaterThan(scansOfFirst);
+    } finally {
+      await browser.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  // eslint-disable-next-line no-empty-pattern
   test('finds what only the other theme shows, whatever was scanned before it', async ({}, testInfo) => {
     const browser = await chromium.launch({ executablePath: findChromium().path! });
     try {
       const renderer = () => Promise.resolve(browser);
-      const faultsOf = async (body: string, heading: string) => {
-        // A page and a memo of its own: each snapshot is scanned anew, after the ones before it.
-        const page = await browser.newPage();
-        await page.route(/^http:\/\/scan-fixture\.test\//, (route) =>
-          route.fulfill({ contentType: 'text/html', body }),
-        );
-        const scan = new AccessibilityScan(testInfo, renderer, [], new Map());
-        await scan.watch(page);
-        await page.goto('http://scan-fixture.test/');
-        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-        await scan.settled();
-        await page.close();
-        expect(scan.problems).toEqual([]);
-        return scan.findings.map((finding) => `${finding.theme} ${finding.rule} ${finding.target}`).sort();
-      };
+      // Each snapshot is scanned anew, after the ones before it.
+      const faultsOf = (body: string, heading: string) =>
+        findingsOn(browser, testInfo, renderer, { body, heading });
 
       const faulty = await faultsOf(FAULTY_PAGE, 'Scan fixture');
       expect(faulty).toContain('dark color-contrast #dark-only');

@@ -9,6 +9,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
+import { SHARED_SCANS_ENV, SharedScans } from './sharedScans';
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /**
@@ -79,7 +80,7 @@ interface Watched {
 type Renderer = () => Promise<Browser>;
 
 /** What a scan of one snapshot found, apart from the address it was taken at. */
-type ScanResult = Omit<Finding, 'page'>[];
+export type ScanResult = Omit<Finding, 'page'>[];
 
 /**
  * Scans already made in this worker, by their snapshot's content. The same markup at the same size
@@ -248,6 +249,7 @@ export class AccessibilityScan {
     private readonly renderer: Renderer,
     private readonly waivers: readonly Waiver[] = WAIVERS,
     private readonly memo: ScanMemo = new Map(),
+    private readonly shared?: SharedScans,
   ) {}
 
   /** Watches the pages a context has and every page it opens later. */
@@ -347,7 +349,7 @@ export class AccessibilityScan {
     const key = memoKey(taken);
     let result = this.memo.get(key);
     if (!result) {
-      result = this.scanAnew(taken, where);
+      result = this.scanOnce(key, taken, where);
       this.memo.set(key, result);
     }
     try {
@@ -359,6 +361,15 @@ export class AccessibilityScan {
       if (this.memo.get(key) === result) this.memo.delete(key);
       this.problems.push(`${where}: ${String(error)}`);
     }
+  }
+
+  /** What another worker found in the same snapshot, or a scan of it shared with the others. */
+  private async scanOnce(key: string, taken: Snapshot, where: string): Promise<ScanResult> {
+    const known = this.shared?.read(key);
+    if (known) return known;
+    const found = await this.scanAnew(taken, where);
+    this.shared?.write(key, found);
+    return found;
   }
 
   /**
@@ -618,7 +629,14 @@ export const test = base.extend<
 
   accessibility: [
     async ({ accessibilityRenderer, accessibilityMemo }, use, testInfo) => {
-      const scan = new AccessibilityScan(testInfo, accessibilityRenderer, WAIVERS, accessibilityMemo);
+      const folder = process.env[SHARED_SCANS_ENV];
+      const scan = new AccessibilityScan(
+        testInfo,
+        accessibilityRenderer,
+        WAIVERS,
+        accessibilityMemo,
+        folder ? new SharedScans(folder) : undefined,
+      );
       running = scan;
       try {
         await use(scan);

@@ -138,10 +138,19 @@ test.describe('the road of one flight', () => {
     const tails = page.getByRole('dialog', { name: 'Tail selection' });
     await expect(tails).toBeVisible();
     await tails.locator('input[type="radio"]:not([disabled])').first().click();
-    // The cabin allocation asks for the Business rows of this flight: none, Economy only.
+    // A tail whose cabin is sold per flight asks for the Business rows of this flight once its cabin
+    // has loaded (Confirm waits for that): none, Economy only. Any other is ready as it stands.
     const businessRows = dialog.getByRole('spinbutton', { name: 'Business rows for this flight' });
-    if (await businessRows.isVisible().catch(() => false)) await businessRows.fill('0');
     const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+    const perFlightCabin = dialog.getByText(
+      /^This decides how many rows at the front of the cabin sell as Business seats/,
+    );
+    await expect(
+      perFlightCabin.or(dialog.getByRole('button', { name: 'Confirm Reservation', disabled: false })),
+    ).toBeVisible({
+      timeout: 30_000,
+    });
+    if (await perFlightCabin.isVisible()) await businessRows.fill('0');
     await expect(confirm).toBeEnabled({ timeout: 30_000 });
     await confirm.click();
     await expect(page).toHaveURL(/\/briefing\/[^/?]+/, { timeout: 30_000 });

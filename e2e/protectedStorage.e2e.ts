@@ -21,12 +21,25 @@ async function signIn(page: Page) {
   await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
 }
 
+/** A file's bytes, or nothing when the browser removed it after it was listed (its cache turns over). */
+function bytesOf(path: string): Buffer | undefined {
+  try {
+    return readFileSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
 /** Every file under the user-data folder (the shell's and the browser profile's), as raw bytes. */
 function filesUnder(folder: string): Array<{ path: string; bytes: Buffer }> {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .map((name) => join(folder, name))
     .filter((path) => lstatSync(path, { throwIfNoEntry: false })?.isFile() === true)
-    .map((path) => ({ path, bytes: readFileSync(path) }));
+    .flatMap((path) => {
+      const bytes = bytesOf(path);
+      return bytes ? [{ path, bytes }] : [];
+    });
 }
 
 /** Whether the bytes hold the text as UTF-8 or as UTF-16 (the browser's storage keeps both). */
