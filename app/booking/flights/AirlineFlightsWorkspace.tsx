@@ -1,6 +1,7 @@
 import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
+import { useAfterFirstScreen } from '../../core/query/useAfterFirstScreen';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { StickyItem } from '../../shell/components/display/StickyStack';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
@@ -59,8 +60,12 @@ export function AirlineFlightsWorkspace({ embedded = true, parts }: AirlineFligh
   const archived = airline?.isArchived === true;
   const active = useActiveFlightRecord();
   const locked = active.isActivePersonalFlight;
-  const queue = usePilotLogisticsQueue(PILOT_QUEUE_PARAMS, { enabled: !archived && !locked });
   const shown = chooseWorkspaceTab(params.get('tab'), archived);
+  // The count in the Opportunities label follows the first screen, unless that tab is the one shown.
+  const firstScreenIn = useAfterFirstScreen();
+  const queue = usePilotLogisticsQueue(PILOT_QUEUE_PARAMS, {
+    enabled: !archived && !locked && (firstScreenIn || shown === 'opportunities'),
+  });
   const helpId = WORKSPACE_TABS.find((tab) => tab.value === shown)?.helpId ?? null;
   useContextHelpTab(locked ? null : helpId);
 

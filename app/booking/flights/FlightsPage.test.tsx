@@ -23,6 +23,9 @@ vi.mock('../../shell/navigation/activeFlight.service', () => ({
 vi.mock('./bookings/BookingsTab', () => ({ BookingsTab: () => <p>Bookings list</p> }));
 vi.mock('./opportunities/OpportunitiesTab', () => ({ OpportunitiesTab: () => <p>Opportunities list</p> }));
 
+const firstScreen = vi.hoisted(() => ({ passed: true }));
+vi.mock('../../core/query/useAfterFirstScreen', () => ({ useAfterFirstScreen: () => firstScreen.passed }));
+
 const queue = vi.spyOn(logisticsService, 'listPilotQueue');
 
 // What the route table hands in from the folders above this one.
@@ -122,6 +125,21 @@ describe('the workspace', () => {
     expect(await screen.findByRole('tab', { name: 'Opportunities (5)' })).toBeInTheDocument();
     expect(queue).toHaveBeenCalledWith({ status: 'ACTIVE', limit: 50 });
     expect(screen.getByText('Opportunities list')).toBeInTheDocument();
+  });
+
+  it('asks for the count after the first screen, unless the Opportunities tab is the one shown', async () => {
+    firstScreen.passed = false;
+    try {
+      show('/flights?scope=airline');
+      expect(await screen.findByRole('heading', { name: 'Find a route' })).toBeInTheDocument();
+      expect(screen.getByRole('tab', { name: 'Opportunities' })).toBeInTheDocument();
+      expect(queue).not.toHaveBeenCalled();
+      cleanup();
+      show('/flights?scope=airline&tab=opportunities');
+      expect(await screen.findByRole('tab', { name: 'Opportunities (5)' })).toBeInTheDocument();
+    } finally {
+      firstScreen.passed = true;
+    }
   });
 
   it('shows the count 0 for an empty queue', async () => {
