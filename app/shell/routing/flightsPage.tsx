@@ -2,11 +2,12 @@ import { lazy } from 'react';
 import { PersonalFlyingView } from '../../aircraft/personal/PersonalFlyingView';
 import { FlightsPage } from '../../booking/flights/FlightsPage';
 import { type FlightsPageParts } from '../../booking/flights/AirlineFlightsWorkspace';
+import { loadRoutesMapTab } from './routesMapTabLoader';
 
 // The map tabs are their own chunks, fetched when first shown.
 const PARTS: FlightsPageParts = {
   PersonalFlyingView,
-  RoutesMapTab: lazy(() => import('../../route-finder/RoutesMapTab')),
+  RoutesMapTab: lazy(loadRoutesMapTab),
   PilotFleetMapTab: lazy(() => import('../../route-finder/fleet-map/PilotFleetMapTab')),
 };
 

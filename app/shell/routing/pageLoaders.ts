@@ -1,4 +1,5 @@
 import type { PageModule, PageName } from './lazyPages';
+import { loadRoutesMapTab } from './routesMapTabLoader';
 
 /**
  * How each page's code is fetched. An area's page replaces its title-only entry here when it lands,
@@ -24,7 +25,7 @@ export const PAGE_LOADERS = {
   // The route finder is the tab the flights page opens on: its code is fetched beside the page's,
   // not once the page has drawn.
   FlightsPage: () => {
-    void import('../../route-finder/RoutesMapTab').catch(() => undefined);
+    void loadRoutesMapTab().catch(() => undefined);
     return import('./flightsPage');
   },
   PersonalFlyingView: () => import('../../aircraft/personal/PersonalFlyingView'),
