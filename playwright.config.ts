@@ -13,7 +13,15 @@ if (chromium.path === undefined) {
  * them runs all the same.
  */
 const WHOLE_FLIGHTS = ['secondFlight', 'airlineRoad', 'flightRoad', 'flightAfterCrash'];
-const LONG_RUNS = ['briefing', 'keyboardBooking', 'flightOutbox', 'liveFlight', 'membership'];
+const LONG_RUNS = [
+  'briefing',
+  'streamOverlay',
+  'keyboardBooking',
+  'flightOutbox',
+  'liveFlight',
+  'membership',
+  'settingsPage',
+];
 const files = (names: string[]) => names.map((name) => `**/${name}.e2e.ts`);
 
 export default defineConfig({
