@@ -430,14 +430,13 @@ export class AccessibilityScan {
     } finally {
       // A kept page must not hold on to the test's servers: the snapshot's frames run the app's own
       // scripts, whose open connections would keep the test's app server from closing.
-      if (
+      const emptied =
         ranThrough &&
-        (await page.setContent('').then(
-          () => true,
-          () => false,
-        ))
-      )
-        pages.give(page);
+        (await page
+          .setContent('')
+          .then(() => true)
+          .catch(() => false));
+      if (emptied) pages.give(page);
       else await pages.discard(page);
     }
   }

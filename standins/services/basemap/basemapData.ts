@@ -187,12 +187,12 @@ export type BasemapDataset = keyof typeof BUILDERS;
 
 export const BASEMAP_DATASETS = Object.keys(BUILDERS) as BasemapDataset[];
 
+/** Every dataset in one collection, each feature tagged with its dataset as `layer`. */
+export const BASEMAP_ALL = 'basemap';
+
 export function isBasemapDataset(name: string): name is BasemapDataset | typeof BASEMAP_ALL {
   return name === BASEMAP_ALL || Object.prototype.hasOwnProperty.call(BUILDERS, name);
 }
-
-/** Every dataset in one collection, each feature tagged with its dataset as `layer`. */
-export const BASEMAP_ALL = 'basemap';
 
 // Built on first request and kept as JSON text: the world does not change while the stand-in runs.
 const cache = new Map<BasemapDataset | typeof BASEMAP_ALL, string>();
