@@ -3,6 +3,7 @@ import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { selectIsAuthenticated } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { Spinner } from '../components/display/Spinner';
+import { DeepLinkRouter } from '../deeplinks/DeepLinkRouter';
 import { BannerAwareLayout } from '../frame/BannerAwareLayout';
 import { AdminRoute, AirlineMemberRoute, ArchivedAirlineGuard, ProtectedRoute } from '../guards/routeGuards';
 import { hasDesktopOperation } from '../links/desktopApp';
@@ -76,7 +77,8 @@ export function AppRoutes() {
   return (
     <>
       {inDesktopApp ? <DesktopHelpers onUpdateBlockingChange={setUpdateRequired} /> : null}
-      <Deferred component={FRAME.DeepLinkRouter} />
+      {/* With the first render, not after a chunk: a link the shell hands over while the page starts is not lost. */}
+      <DeepLinkRouter />
       {signedIn ? <Deferred component={FRAME.PassengerLoadReviewPrompt} /> : null}
       <UnsavedChangesNavigationGuard />
       <BannerAwareLayout>

@@ -26,9 +26,6 @@ export const FRAME = {
   MandatoryUpdateGate: lazy(() =>
     import('../updates/MandatoryUpdateGate').then((m) => ({ default: m.MandatoryUpdateGate })),
   ),
-  DeepLinkRouter: lazy(() =>
-    import('../deeplinks/DeepLinkRouter').then((m) => ({ default: m.DeepLinkRouter })),
-  ),
   PassengerLoadReviewPrompt: lazy(() =>
     import('../dialogs/passengerLoad/PassengerLoadReviewPrompt').then((m) => ({
       default: m.PassengerLoadReviewPrompt,
