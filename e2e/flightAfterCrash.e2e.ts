@@ -44,16 +44,15 @@ async function planOf(stack: Stack) {
   return (await answer.json()) as { status: string; flightId: string | null; pirepId: string | null };
 }
 
-async function signIn(page: Page) {
+/**
+ * Both windows open signed in: the session is restored from the shell's state file, before and after
+ * the crash. The sign-in form may show for a moment while that lands, so the frame's switcher is what
+ * is waited for; a session lost to the crash fails here.
+ */
+async function inSkylineWorkspace(page: Page) {
   const switcher = page.getByRole('button', { name: /^Switch workspace/ });
-  await expect(switcher.or(page.getByLabel('Email').first())).toBeVisible({ timeout: 60_000 });
-  if (!(await switcher.isVisible())) {
-    await page.getByLabel('Email').first().fill(JAMIE.email);
-    await page.getByLabel('Password', { exact: true }).first().fill(JAMIE.password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  }
   const skyline = page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' });
-  await expect(switcher).toBeVisible();
+  await expect(switcher).toBeVisible({ timeout: 60_000 });
   if (!(await skyline.isVisible())) {
     await switcher.click();
     await page
@@ -85,7 +84,7 @@ test.describe('a flight through a crash of the shell', () => {
     await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
       await page.keyboard.press('Escape');
     });
-    await signIn(page);
+    await inSkylineWorkspace(page);
 
     // The seeded booking, briefed with its booked figures and started at the gate.
     await goInApp(page, `/briefing/${PLAN_ID}`);
@@ -133,7 +132,7 @@ test.describe('a flight through a crash of the shell', () => {
       const flight2 = new FlightClock(window2, stack.clock!);
       await flight2.pause();
       await flight2.resume();
-      await signIn(window2);
+      await inSkylineWorkspace(window2);
 
       await openInShell(window2, `${stack.appUrl}/flight-tracking`);
       await expect(window2.getByRole('heading', { name: 'No live flight' })).toBeVisible({ timeout: 30_000 });
