@@ -6,7 +6,7 @@ import react from '@vitejs/plugin-react';
 const TEST_TIMEOUT_MS = 30_000;
 
 // The interface's .test.ts files render nothing and run without a DOM, which saves building one per
-// file. These few reach for the page (storage, document, elements) and keep jsdom: a new one that
+// file. These few reach for the page (storage, document, elements) and get one: a new one that
 // fails with "document is not defined" belongs here.
 const APP_TESTS_NEEDING_A_DOM = [
   'app/people/comms/communicationText.test.ts',
@@ -39,8 +39,23 @@ const APP_TESTS_NEEDING_A_DOM = [
   'app/shell/vocabulary/externalLinks.test.ts',
 ];
 
+// happy-dom builds a page in a fraction of jsdom's time and runs the rest of the interface's tests
+// as jsdom does. These files lean on what only jsdom does as a browser would: DOMPurify's
+// sanitising (under happy-dom it keeps scripts), a storage that refuses a write through a patched
+// Storage.prototype, and the value of a decimal typed into a number field.
+const TESTS_NEEDING_JSDOM = [
+  'app/aircraft/leasing/AircraftLeaseManager.test.tsx',
+  'app/booking/flights/bookings/BookingsTab.test.tsx',
+  'app/booking/flights/partnerships/partnerships.test.tsx',
+  'app/core/store/preferences/settings.slice.test.ts',
+  'app/settings/shared/useTextDraft.test.tsx',
+  'app/shell/banners/SanitizedHtml.test.tsx',
+  'app/shell/banners/banners.test.tsx',
+  'app/shell/updates/productUpdates.test.tsx',
+];
+
 // A file moved without its entry here would silently lose its DOM and fail for a reason far from the move.
-const stale = APP_TESTS_NEEDING_A_DOM.filter((file) => !existsSync(file));
+const stale = [...APP_TESTS_NEEDING_A_DOM, ...TESTS_NEEDING_JSDOM].filter((file) => !existsSync(file));
 if (stale.length > 0)
   throw new Error(`vitest.config.ts lists test files that do not exist: ${stale.join(', ')}`);
 
@@ -80,10 +95,21 @@ export default defineConfig({
       {
         plugins: [react()],
         test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          ...EVERY_PROJECT,
+          include: ['app/**/*.test.tsx', ...APP_TESTS_NEEDING_A_DOM],
+          exclude: TESTS_NEEDING_JSDOM,
+          setupFiles: ['app/test/setup.ts'],
+        },
+      },
+      {
+        plugins: [react()],
+        test: {
           name: 'jsdom',
           environment: 'jsdom',
           ...EVERY_PROJECT,
-          include: ['app/**/*.test.tsx', ...APP_TESTS_NEEDING_A_DOM],
+          include: TESTS_NEEDING_JSDOM,
           setupFiles: ['app/test/setup.ts'],
         },
       },
