@@ -56,7 +56,7 @@ function othersLoad(env: NodeJS.ProcessEnv, machine: Machine): number {
  * cores and two and a half GiB each. Cores that other work keeps busy (as the suite began, or the load average) are left
  * to it, so a shared machine is not overrun; `CORVENTA_E2E_WORKERS` sets the count by hand.
  */
-const MAX_AUTO_WORKERS = 5;
+const MAX_AUTO_WORKERS = 7;
 
 export function e2eWorkerCount(env: NodeJS.ProcessEnv, machine: Machine = thisMachine()): number {
   const chosen = Number(env.CORVENTA_E2E_WORKERS);
@@ -64,6 +64,6 @@ export function e2eWorkerCount(env: NodeJS.ProcessEnv, machine: Machine = thisMa
   const idleCores = Math.max(0, machine.cores - othersLoad(env, machine));
   const byCores = Math.floor(Math.min(machine.cores, idleCores + 2) / 2);
   const byMemory = Math.floor(machine.memoryBytes / 2 ** 30 / 2.5);
-  // Five is the most the whole suite has been seen steady at; more only by hand.
+  // Seven is the most the whole suite has been seen steady at; more only by hand.
   return Math.max(2, Math.min(byCores, byMemory, MAX_AUTO_WORKERS));
 }
