@@ -97,6 +97,16 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          // A page in a unit test fetches no script, style sheet or framed page from anywhere.
+          environmentOptions: {
+            happyDOM: {
+              settings: {
+                disableJavaScriptFileLoading: true,
+                disableCSSFileLoading: true,
+                disableIframePageLoading: true,
+              },
+            },
+          },
           ...EVERY_PROJECT,
           include: ['app/**/*.test.tsx', ...APP_TESTS_NEEDING_A_DOM],
           exclude: TESTS_NEEDING_JSDOM,

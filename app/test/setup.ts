@@ -4,3 +4,9 @@ import { configure } from '@testing-library/react';
 // findBy… and waitFor give up after one second by default, which a busy machine overruns while a
 // lazy page loads; a hang still fails, a slow run doesn't.
 configure({ asyncUtilTimeout: 10_000 });
+
+// happy-dom sends a beacon through its own fetch and leaves a refused connection unhandled, which
+// fails the run at random; a browser never tells a page what became of a beacon. No test sends one.
+if (typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function') {
+  Object.defineProperty(navigator, 'sendBeacon', { configurable: true, value: () => true });
+}
