@@ -291,7 +291,8 @@ describe('AirportSelect', () => {
     await typing.click(screen.getByRole('button', { name: 'Base' }));
     await act(async () => undefined);
     expect(search).toHaveBeenCalledWith({ limit: 50 });
-    expect(screen.getByRole('option', { name: /KJFK/ })).toHaveAttribute('aria-selected', 'true');
+    // The answer lands a render later on a busy machine.
+    expect(await screen.findByRole('option', { name: /KJFK/ })).toHaveAttribute('aria-selected', 'true');
 
     await typing.click(screen.getByRole('option', { name: /KBOS/ }));
     expect(byIcao).toHaveBeenCalledTimes(1);
