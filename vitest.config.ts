@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // A busy machine can slow a rendered test several times over; a hang still fails, a slow run doesn't.
@@ -67,6 +67,13 @@ const EVERY_PROJECT = {
   disableConsoleIntercept: true,
 };
 
+/** The interface's tests that render into a page: React's transform and the testing library's setup. */
+function pageProject(
+  test: NonNullable<TestProjectInlineConfiguration['test']>,
+): TestProjectInlineConfiguration {
+  return { plugins: [react()], test: { ...EVERY_PROJECT, setupFiles: ['app/test/setup.ts'], ...test } };
+}
+
 export default defineConfig({
   test: {
     projects: [
@@ -92,37 +99,23 @@ export default defineConfig({
           exclude: APP_TESTS_NEEDING_A_DOM,
         },
       },
-      {
-        plugins: [react()],
-        test: {
-          name: 'dom',
-          environment: 'happy-dom',
-          // A page in a unit test fetches no script, style sheet or framed page from anywhere.
-          environmentOptions: {
-            happyDOM: {
-              settings: {
-                disableJavaScriptFileLoading: true,
-                disableCSSFileLoading: true,
-                disableIframePageLoading: true,
-              },
+      pageProject({
+        name: 'dom',
+        environment: 'happy-dom',
+        // A page in a unit test fetches no script, style sheet or framed page from anywhere.
+        environmentOptions: {
+          happyDOM: {
+            settings: {
+              disableJavaScriptFileLoading: true,
+              disableCSSFileLoading: true,
+              disableIframePageLoading: true,
             },
           },
-          ...EVERY_PROJECT,
-          include: ['app/**/*.test.tsx', ...APP_TESTS_NEEDING_A_DOM],
-          exclude: TESTS_NEEDING_JSDOM,
-          setupFiles: ['app/test/setup.ts'],
         },
-      },
-      {
-        plugins: [react()],
-        test: {
-          name: 'jsdom',
-          environment: 'jsdom',
-          ...EVERY_PROJECT,
-          include: TESTS_NEEDING_JSDOM,
-          setupFiles: ['app/test/setup.ts'],
-        },
-      },
+        include: ['app/**/*.test.tsx', ...APP_TESTS_NEEDING_A_DOM],
+        exclude: TESTS_NEEDING_JSDOM,
+      }),
+      pageProject({ name: 'jsdom', environment: 'jsdom', include: TESTS_NEEDING_JSDOM }),
     ],
   },
 });
