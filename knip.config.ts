@@ -47,6 +47,8 @@ const config: KnipConfig = {
     'mdast-util-gfm-table',
     // Popovers of the component kit, for the screens still to come.
     '@radix-ui/react-popover',
+    // TypeScript 7's compiler, run by path from scripts/typecheck.ts.
+    'typescript-7',
   ],
 };
 
