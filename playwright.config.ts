@@ -2,10 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 import { e2eWorkerCount } from './scripts/e2eWorkers';
 
+// Without Chromium the config still loads (knip reads it in lint); the run stops in the global set-up.
 const chromium = findChromium();
-if (chromium.path === undefined) {
-  throw new Error(`The end-to-end tests need Chromium. ${chromium.reason}`);
-}
 
 /**
  * Files whose tests fly whole flights or run long in series, longest first. They start first, so
