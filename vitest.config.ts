@@ -54,8 +54,18 @@ const TESTS_NEEDING_JSDOM = [
   'app/shell/updates/productUpdates.test.tsx',
 ];
 
+// The tests that run in Node share one module graph per worker: a new graph for each file took more
+// than half of their time. These few test a process-wide instance from its first use and need a
+// graph of their own.
+const TESTS_NEEDING_FRESH_MODULES = [
+  'desktop/bridge-launcher/BridgeLauncher.test.ts',
+  'app/tracking/manager/flightDataManagerInstance.test.ts',
+];
+
 // A file moved without its entry here would silently lose its DOM and fail for a reason far from the move.
-const stale = [...APP_TESTS_NEEDING_A_DOM, ...TESTS_NEEDING_JSDOM].filter((file) => !existsSync(file));
+const stale = [...APP_TESTS_NEEDING_A_DOM, ...TESTS_NEEDING_JSDOM, ...TESTS_NEEDING_FRESH_MODULES].filter(
+  (file) => !existsSync(file),
+);
 if (stale.length > 0)
   throw new Error(`vitest.config.ts lists test files that do not exist: ${stale.join(', ')}`);
 
@@ -82,12 +92,14 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           ...EVERY_PROJECT,
+          isolate: false,
           include: [
             'desktop/**/*.test.ts',
             'standins/**/*.test.ts',
             'contracts/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
+          exclude: TESTS_NEEDING_FRESH_MODULES,
         },
       },
       {
@@ -95,8 +107,17 @@ export default defineConfig({
           name: 'app',
           environment: 'node',
           ...EVERY_PROJECT,
+          isolate: false,
           include: ['app/**/*.test.ts'],
-          exclude: APP_TESTS_NEEDING_A_DOM,
+          exclude: [...APP_TESTS_NEEDING_A_DOM, ...TESTS_NEEDING_FRESH_MODULES],
+        },
+      },
+      {
+        test: {
+          name: 'fresh',
+          environment: 'node',
+          ...EVERY_PROJECT,
+          include: TESTS_NEEDING_FRESH_MODULES,
         },
       },
       pageProject({
