@@ -1,9 +1,11 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Browser, type TestInfo } from '@playwright/test';
+import { chromium, type Browser, type TestInfo } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { AccessibilityScan } from './accessibility';
+// The suite's own test, so that these run in the workers the other files use instead of starting their own.
+import { expect, test } from './fixtures';
 import { SharedScans } from './sharedScans';
 
 /**

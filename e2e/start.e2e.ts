@@ -2,9 +2,10 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { npmCommand } from '../scripts/npmCommand';
 import { freeQuietPort } from '../scripts/ports';
+// The suite's own test, so that this runs in a worker the other files use instead of starting its own.
+import { expect, test } from './fixtures';
 import { descendants, stillRunning } from './processTree';
 
 const projectRoot = resolve(import.meta.dirname, '..');
