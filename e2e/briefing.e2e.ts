@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
 import { expect, openInShell, test, type Stack } from './fixtures';
 import { openInApp, switchWorkspace } from './pilotSession';
@@ -51,16 +52,8 @@ async function platform(stack: Stack, token: string, path: string, init: Request
   });
 }
 
-/** The demo booking opens "Your booked flights" once on the flights page; the pilot closes it. */
-async function dismissBookedFlights(page: Page) {
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
-    await page.keyboard.press('Escape');
-  });
-}
-
 async function signIn(page: Page, stack: Stack) {
   const token = await platformToken(stack);
-  await dismissBookedFlights(page);
   // The What's New dialog would cover the page a few seconds after sign-in.
   await platform(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
   await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
@@ -71,7 +64,6 @@ async function signIn(page: Page, stack: Stack) {
 /** Signs in through the form, for the test whose window must start signed out. */
 async function signInThroughForm(page: Page, stack: Stack) {
   const token = await platformToken(stack);
-  await dismissBookedFlights(page);
   await platform(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
   await page.getByLabel('Email').first().fill(PILOT.email);
   await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
@@ -410,7 +402,7 @@ test.describe('the pre-flight briefing', () => {
 test.describe('the briefing in a plain browser', () => {
   test('asks for the desktop app', async ({ browser, stack }) => {
     const page = await browser.newPage();
-    await dismissBookedFlights(page);
+    await closeBookedFlightsWhenShown(page);
     await page.goto(`${stack.appUrl}/login`);
     await page.getByLabel('Email').first().fill(PILOT.email);
     await page.getByLabel('Password', { exact: true }).first().fill(PILOT.password);

@@ -1,5 +1,6 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test } from './fixtures';
 import { api, apiToken, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -22,9 +23,7 @@ async function openCharter(page: Page): Promise<Locator> {
   const finder = page.getByRole('heading', { name: 'Find your next flight' });
   const booked = page.getByRole('dialog', { name: 'Your booked flights' });
   // The booked flights may open a moment after the finder shows; close them whenever they do.
-  await page.addLocatorHandler(booked, async () => {
-    await page.keyboard.press('Escape');
-  });
+  await closeBookedFlightsWhenShown(page);
   await expect(finder.or(booked).first()).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Charter Flight' }).click({ timeout: 30_000 });
   const charter = page.getByRole('dialog', { name: 'Charter Flight' });

@@ -20,6 +20,7 @@ import { FlightClock, STEPPED_CLOCK_ENV } from './flightClock';
 import { storeSignedInSession, webSignedInState } from './storedSession';
 import { installWindowClock } from './windowClock';
 import { test as base, type AccessibilityScan } from './accessibility';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const START_TIMEOUT_MS = 45_000;
@@ -481,12 +482,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   page: async ({ host, windowHost, keepBookedFlightsDialog }, use) => {
     const page = host === 'shell' ? (await windowHost.shell()).page : await windowHost.webPage();
-    if (!keepBookedFlightsDialog) {
-      const booked = page.getByRole('dialog', { name: 'Your booked flights' });
-      await page.addLocatorHandler(booked, async () => {
-        await page.keyboard.press('Escape');
-      });
-    }
+    if (!keepBookedFlightsDialog) await closeBookedFlightsWhenShown(page);
     await use(page);
   },
 

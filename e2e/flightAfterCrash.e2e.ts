@@ -2,6 +2,7 @@
 // flight from the live page, flies on to the gate and files one report holding the whole track.
 import { type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, openInShell, reloadInShell, restartShell, test, type Stack } from './fixtures';
 import { flightStepFor } from '../standins/simulator-bridge/testing/flightSteps';
 import { FlightClock } from './flightClock';
@@ -81,9 +82,6 @@ test.describe('a flight through a crash of the shell', () => {
   }) => {
     // Two starts of the shell and a whole flight on the stepped clock: generous, never a measure.
     test.setTimeout(30 * 60_000);
-    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
-      await page.keyboard.press('Escape');
-    });
     await inSkylineWorkspace(page);
 
     // The seeded booking, briefed with its booked figures and started at the gate.
@@ -119,12 +117,7 @@ test.describe('a flight through a crash of the shell', () => {
     try {
       const window2 = second.page;
       accessibility.watchContext(window2.context());
-      await window2.addLocatorHandler(
-        window2.getByRole('dialog', { name: 'Your booked flights' }),
-        async () => {
-          await window2.keyboard.press('Escape');
-        },
-      );
+      await closeBookedFlightsWhenShown(window2);
       await window2.addInitScript(installWindowClock);
       await expect(window2.locator('body')).not.toBeEmpty({ timeout: 30_000 });
       await reloadInShell(window2);

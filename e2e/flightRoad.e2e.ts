@@ -121,10 +121,6 @@ test.describe('the road of one flight', () => {
       window.__CORVENTA_TEST_HOOKS__ = true;
     });
     await reloadInShell(page);
-    // The demo booking opens "Your booked flights" once on the flights page; the pilot closes it.
-    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
-      await page.keyboard.press('Escape');
-    });
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 60_000 });
     await switchWorkspace(page, 'Skyline Atlantic');
     const bridge = await bridgeState(page);

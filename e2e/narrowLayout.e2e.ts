@@ -58,9 +58,6 @@ test.describe('a 1024 × 700 window', () => {
 
   test('shows the flight filters whole', async ({ page }) => {
     await signedInFrame(page, 'Skyline Atlantic');
-    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
-      await page.keyboard.press('Escape');
-    });
     await page.setViewportSize(NARROW);
     await openInApp(page, '/flights?tab=route-map');
     const filters = page.getByRole('group', { name: 'Flight preferences' });

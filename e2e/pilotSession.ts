@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import type {} from '../app/flight/live/liveFlightTestHook';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, type Stack } from './fixtures';
 
 export const DEMO_PASSWORD = 'corventa-demo';
@@ -189,9 +190,7 @@ export async function peekPlan(stack: Stack, id: string): Promise<Record<string,
 export async function signedInWebWindow(browser: Browser, stack: Stack, email: string) {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   const page = await context.newPage();
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
-    await page.keyboard.press('Escape');
-  });
+  await closeBookedFlightsWhenShown(page);
   await page.goto(stack.appUrl);
   await signInSeen(page, stack, email);
   return { context, page };

@@ -68,10 +68,6 @@ test.describe('a second flight in the same session', () => {
     flight,
   }, testInfo) => {
     test.setTimeout(10 * 60_000);
-    // The demo booking opens "Your booked flights" once on the flights page; the pilot closes it.
-    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Your booked flights' }), async () => {
-      await page.keyboard.press('Escape');
-    });
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
     await switchWorkspace(page, JAMIE.airlineName);
 

@@ -1,3 +1,4 @@
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test } from './fixtures';
 import { JAMIE, signIn, switchWorkspace } from './pilotSession';
 
@@ -14,12 +15,7 @@ test.describe('two tabs of the web app', () => {
       await switchWorkspace(first, 'Highland Connect');
 
       const second = await context.newPage();
-      await second.addLocatorHandler(
-        second.getByRole('dialog', { name: 'Your booked flights' }),
-        async () => {
-          await second.keyboard.press('Escape');
-        },
-      );
+      await closeBookedFlightsWhenShown(second);
       await second.goto(`${stack.appUrl}/flights`);
       const header = (airline: string) =>
         second.getByRole('button', { name: `Switch workspace. Current: ${airline}` });
