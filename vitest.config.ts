@@ -123,14 +123,14 @@ export default defineConfig({
       pageProject({
         name: 'dom',
         environment: 'happy-dom',
-        // A page in a unit test fetches no script, style sheet or framed page from anywhere, and a link
-        // it follows (or a window it opens) only changes an address instead of loading another page.
+        // A page in a unit test fetches no script, style sheet or framed page (happy-dom loads none by
+        // default) from anywhere, and a link it follows (or a window it opens) only changes an address
+        // instead of loading another page.
         environmentOptions: {
           happyDOM: {
             settings: {
               disableJavaScriptFileLoading: true,
               disableCSSFileLoading: true,
-              disableIframePageLoading: true,
               navigation: { disableMainFrameNavigation: true, disableChildPageNavigation: true },
             },
           },
