@@ -10,3 +10,17 @@ configure({ asyncUtilTimeout: 10_000 });
 if (typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function') {
   Object.defineProperty(navigator, 'sendBeacon', { configurable: true, value: () => true });
 }
+
+// A request no test answered would reach whatever listens on this machine (`npm start`'s stand-ins
+// among them) and print its refusal; it is refused here as a browser refuses an unreachable host.
+const happyDom = (globalThis as { happyDOM?: { settings: { fetch: { interceptor: unknown } } } }).happyDOM;
+if (happyDom) {
+  happyDom.settings.fetch.interceptor = {
+    beforeAsyncRequest: ({ request }: { request: Request }) => {
+      if (!/^https?:/.test(request.url)) return Promise.resolve();
+      return Promise.reject(
+        new DOMException(`Failed to fetch ${request.url}: no server answers in unit tests`, 'NetworkError'),
+      );
+    },
+  };
+}
