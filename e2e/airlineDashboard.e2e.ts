@@ -1,11 +1,9 @@
-import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { apiToken, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { standInOpener } from './standInOpener';
 
 const SAM = 'regional@corventa.test';
 const ROBIN = 'owner@corventa.test';
@@ -25,17 +23,12 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
  * The shell hands outside links to the desktop's opener; a stand-in opener on the shell's PATH
  * writes each address it is given to a file instead of starting a browser.
  */
-const openerFolder = mkdtempSync(join(tmpdir(), 'corventa-opener-'));
-const openedLog = join(openerFolder, 'opened.txt');
-writeFileSync(join(openerFolder, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedLog}'\n`);
-chmodSync(join(openerFolder, 'xdg-open'), 0o755);
-const opened = () =>
-  existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : [];
+const { path: openerPath, opened } = standInOpener();
 
 test.describe('the airline dashboard', () => {
   // Signing in has tests of its own; each member comes back to the app signed in.
   test.use({
-    shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` },
+    shellEnv: { PATH: openerPath },
     signedInAs: SAM,
     signedInWorkspace: 'airline-hlc',
   });

@@ -1,5 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
@@ -7,6 +6,7 @@ import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
 import { expect, openInShell, test, type Stack } from './fixtures';
 import { openInApp, switchWorkspace } from './pilotSession';
+import { processFolder } from './processFolder';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const PLAN_ID = 'fp-jamie-ska-210';
@@ -14,7 +14,7 @@ const ROWS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on
 
 /** A home folder whose SayIntentions client is configured, so the start tells SayIntentions. */
 function sayIntentionsHome(): string {
-  const home = mkdtempSync(join(tmpdir(), 'corventa-e2e-home-'));
+  const home = processFolder('corventa-e2e-home-');
   const folder = join(home, '.config', 'SayIntentionsAI');
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, 'flight.json'), JSON.stringify({ flight_details: { api_key: 'si-e2e-key' } }));
@@ -28,7 +28,6 @@ test.use({
   signedInAs: PILOT.email,
   signedInWorkspace: 'airline-ska',
 });
-test.afterAll(() => rmSync(HOME, { recursive: true, force: true }));
 
 async function platformToken(stack: Stack): Promise<string> {
   const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {

@@ -1,10 +1,8 @@
-import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { scriptFault } from './adminSession';
 import { expect, test, reloadInShell } from './fixtures';
 import { JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { standInOpener } from './standInOpener';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -13,16 +11,11 @@ test.use({ host: 'browser' });
 test.use({ signedInAs: ROBIN.email });
 
 /** A stand-in opener on the shell's PATH records each outside address instead of starting a browser. */
-const openerFolder = mkdtempSync(join(tmpdir(), 'corventa-opener-'));
-const openedLog = join(openerFolder, 'opened.txt');
-writeFileSync(join(openerFolder, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedLog}'\n`);
-chmodSync(join(openerFolder, 'xdg-open'), 0o755);
-const opened = () =>
-  existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : [];
+const { path: openerPath, opened } = standInOpener();
 
 test.describe('the Discord settings of an airline', () => {
   // The invite goes to the desktop's opener, and the return page tells the desktop from a browser.
-  test.use({ host: 'shell', shellEnv: { PATH: `${openerFolder}:${process.env.PATH ?? ''}` } });
+  test.use({ host: 'shell', shellEnv: { PATH: openerPath } });
 
   test('the owner switches the bot, sees the check of each channel, copies and opens the invite', async ({
     page,

@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { chromiumProfileDir } from '../desktop/runtime/chromium/system/hostPaths';
 import { startAppServer } from '../scripts/appServer';
 import { findChromium } from '../scripts/chromium';
 import { INTERFACE_OUT_DIR } from '../scripts/interfaceBuild';
@@ -89,6 +90,21 @@ async function chromiumTargets(endpoint: string): Promise<string> {
   } catch (error) {
     return `no target list (${String(error)})`;
   }
+}
+
+/**
+ * Removes a shell's user-data folder, and the folder Chromium keeps its instance lock in under the
+ * system's temporary folder when it ended before it could remove it (the profile links to it).
+ */
+function removeShellFolder(userDataDir: string): void {
+  try {
+    const lockFolder = dirname(readlinkSync(join(chromiumProfileDir(userDataDir), 'SingletonSocket')));
+    if (dirname(lockFolder) === tmpdir() && basename(lockFolder).startsWith('org.chromium.Chromium.'))
+      rmSync(lockFolder, { recursive: true, force: true });
+  } catch {
+    // No link: Chromium took its lock away as it closed.
+  }
+  rmSync(userDataDir, { recursive: true, force: true });
 }
 
 /** The end of the shell's own log file (its debug lines too), for a failed test's report. */
@@ -451,7 +467,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         // A start that fails is reported before the test's own status says so.
         if (error instanceof ShellStartError) {
           await attachShellOutput(testInfo, error.shell);
-          rmSync(error.shell.userDataDir, { recursive: true, force: true });
+          removeShellFolder(error.shell.userDataDir);
         }
         return undefined;
       });
@@ -461,7 +477,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         // Only the connection: the browser belongs to the shell, which has ended it.
         await started.browser.close().catch(() => {});
         if (testInfo.status !== testInfo.expectedStatus) await attachShellOutput(testInfo, started);
-        rmSync(started.userDataDir, { recursive: true, force: true });
+        removeShellFolder(started.userDataDir);
       }
       await context?.close().catch(() => {});
       if (context && testInfo.status !== testInfo.expectedStatus) {

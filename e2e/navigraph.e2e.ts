@@ -1,33 +1,22 @@
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium';
 import { spawnManaged } from '../scripts/processes';
 import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { standInOpener } from './standInOpener';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
 /** A system "browser" that only writes down the address the shell asked it to open. */
-function fakeOpener() {
-  const bin = mkdtempSync(join(tmpdir(), 'corventa-e2e-opener-'));
-  const captured = join(bin, 'opened.txt');
-  const opener = join(bin, 'xdg-open');
-  writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${captured}'\n`);
-  chmodSync(opener, 0o755);
-  return { bin, captured };
-}
-
-const OPENER = fakeOpener();
+const OPENER = standInOpener();
 test.use({
-  shellEnv: { PATH: `${OPENER.bin}:${process.env.PATH ?? ''}` },
+  shellEnv: { PATH: OPENER.path },
   // Signing in to Corventa has tests of its own; the pilot comes back to the app signed in.
   signedInAs: 'pilot@corventa.test',
   signedInWorkspace: 'airline-ska',
 });
-test.afterAll(() => rmSync(OPENER.bin, { recursive: true, force: true }));
 
 test.describe('the Navigraph sign-in', () => {
   test('opens the identity page in the system browser and takes the callback from a second start', async ({
@@ -42,11 +31,9 @@ test.describe('the Navigraph sign-in', () => {
 
     // The shell handed the identity page to the system browser.
     await expect
-      .poll(() => (existsSync(OPENER.captured) ? readFileSync(OPENER.captured, 'utf8').trim() : ''), {
-        timeout: 30_000,
-      })
+      .poll(() => OPENER.opened().join('\n'), { timeout: 30_000 })
       .toMatch(/\/navigraph\/oauth\/authorize\?/);
-    const signInUrl = readFileSync(OPENER.captured, 'utf8').trim().split('\n').pop()!;
+    const signInUrl = OPENER.opened().pop()!;
 
     // The identity page signs the pilot in and sends the browser to the app's scheme.
     const answer = await fetch(signInUrl, { redirect: 'manual' });

@@ -1,24 +1,16 @@
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  truncateSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
 import { expect, test } from './fixtures';
+import { processFolder } from './processFolder';
 import { apiToken, DEMO_PASSWORD, JAMIE, openInApp, openSidebar } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email });
 
-const files = mkdtempSync(join(tmpdir(), 'corventa-e2e-sounds-'));
+const files = processFolder('corventa-e2e-sounds-');
 const CHIME = join(files, 'Gate_Chime.mp3');
 const HUGE = join(files, 'Long Boarding.mp3');
 writeFileSync(CHIME, Buffer.concat([Buffer.from('ID3'), Buffer.alloc(4096, 1)]));
@@ -26,7 +18,6 @@ writeFileSync(HUGE, 'ID3');
 truncateSync(HUGE, 26 * 1024 * 1024);
 const XPLANE = join(files, 'X-Plane 12');
 mkdirSync(join(XPLANE, 'Resources', 'plugins'), { recursive: true });
-test.afterAll(() => rmSync(files, { recursive: true, force: true }));
 
 async function choose(page: Page, select: string, option: string) {
   await page.getByRole('combobox', { name: select }).click();
@@ -266,7 +257,7 @@ test.describe('the settings page', () => {
   });
 });
 
-const runtime = mkdtempSync(join(tmpdir(), 'corventa-e2e-discord-'));
+const runtime = processFolder('corventa-e2e-discord-');
 let discord: Awaited<ReturnType<typeof startFakeDiscordIpc>>;
 
 test.describe('Discord rich presence', () => {
@@ -277,7 +268,6 @@ test.describe('Discord rich presence', () => {
   });
   test.afterAll(async () => {
     await discord.close();
-    rmSync(runtime, { recursive: true, force: true });
   });
 
   test('shows one activity per distinct change and follows the switch on the Community tab', async ({

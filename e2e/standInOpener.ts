@@ -1,13 +1,13 @@
-import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { processFolder } from './processFolder';
 
 /**
  * The shell hands outside links to the desktop's opener; this stand-in opener, put first on the
  * shell's PATH, writes each address it is given to a file instead of starting a browser.
  */
 export function standInOpener(): { path: string; opened: () => string[] } {
-  const folder = mkdtempSync(join(tmpdir(), 'corventa-opener-'));
+  const folder = processFolder('corventa-opener-');
   const log = join(folder, 'opened.txt');
   writeFileSync(join(folder, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${log}'\n`);
   chmodSync(join(folder, 'xdg-open'), 0o755);
