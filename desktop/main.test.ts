@@ -13,9 +13,9 @@ async function start(options: TestShellOptions = {}) {
   current = await startTestShell(options);
   return current;
 }
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  current?.cleanup();
+  await current?.cleanup();
   current = null;
 });
 

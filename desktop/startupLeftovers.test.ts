@@ -9,8 +9,8 @@ import { FlightSubmissionStorage } from './flight-submission-storage/FlightSubmi
 import { createLocalFileStores } from './local-files/localFileStores';
 
 let current: TestShell | null = null;
-afterEach(() => {
-  current?.cleanup();
+afterEach(async () => {
+  await current?.cleanup();
   current = null;
 });
 

@@ -12,8 +12,8 @@ async function open(options: TestShellOptions = {}) {
   await current.shell.ready;
   return { ...current, page: current.runtime.page() };
 }
-afterEach(() => {
-  current?.cleanup();
+afterEach(async () => {
+  await current?.cleanup();
   current = null;
 });
 
@@ -43,7 +43,7 @@ describe('state operations', () => {
     await first.page.patchState({ auth });
     const stateFile = first.shell.paths.stateFile;
     const saved = readFileSync(stateFile, 'utf8');
-    first.cleanup();
+    await first.cleanup();
 
     const second = await open({
       prepare: ({ userData }) => {

@@ -5,8 +5,8 @@ import { startTestShell, type TestShell } from '../desktop-bridge/fixtures/testS
 import { createDiagnostics } from './createDiagnostics';
 
 let current: TestShell | null = null;
-afterEach(() => {
-  current?.cleanup();
+afterEach(async () => {
+  await current?.cleanup();
   current = null;
 });
 

@@ -6,8 +6,8 @@ import { createDiscordPresence } from './createDiscordPresence';
 import { fakePresenceClients } from './fixtures/fakePresenceClient';
 
 let current: TestShell | null = null;
-afterEach(() => {
-  current?.cleanup();
+afterEach(async () => {
+  await current?.cleanup();
   current = null;
 });
 

@@ -4,8 +4,8 @@ import { startTestShell, type TestShell, type TestShellOptions } from '../deskto
 import { createMandatoryUpdater } from './createMandatoryUpdater';
 
 let current: TestShell | null = null;
-afterEach(() => {
-  current?.cleanup();
+afterEach(async () => {
+  await current?.cleanup();
   current = null;
 });
 

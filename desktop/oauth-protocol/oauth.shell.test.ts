@@ -4,8 +4,8 @@ import { createNavigraphAuthStarter } from './createNavigraphAuthStarter';
 import { NAVIGRAPH_REGISTRATION_MESSAGE } from './NavigraphAuthStarter';
 
 let current: TestShell | null = null;
-afterEach(() => {
-  current?.cleanup();
+afterEach(async () => {
+  await current?.cleanup();
   current = null;
 });
 

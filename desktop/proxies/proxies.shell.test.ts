@@ -4,8 +4,8 @@ import { startTestShell, type TestShell } from '../desktop-bridge/fixtures/testS
 import { WEATHER_STATIONS_MESSAGE } from './WeatherProxy';
 
 let current: TestShell | null = null;
-afterEach(() => {
-  current?.cleanup();
+afterEach(async () => {
+  await current?.cleanup();
   current = null;
 });
 

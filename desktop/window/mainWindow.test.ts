@@ -9,8 +9,8 @@ async function ready(options: TestShellOptions = {}) {
   await current.shell.ready;
   return current;
 }
-afterEach(() => {
-  current?.cleanup();
+afterEach(async () => {
+  await current?.cleanup();
   current = null;
 });
 
@@ -38,7 +38,7 @@ describe('main window', () => {
     const window = runtime.mainWindow!;
     expect(window.options).toMatchObject({ x: 40, y: 30, width: 1300, height: 820 });
     expect(window.isMaximized()).toBe(true);
-    current?.cleanup();
+    await current?.cleanup();
 
     const detached = await ready({ prepare: savedState({ x: 3000, y: 10, width: 800, height: 700 }) });
     expect(detached.runtime.mainWindow!.options).toMatchObject({ width: 1000, height: 700 });
