@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
-import { chromiumProfileDir } from '../desktop/runtime/chromium/system/hostPaths';
+import { instanceLockFolder } from '../desktop/runtime/chromium/fixtures/instanceLock';
 import { startAppServer } from '../scripts/appServer';
 import { findChromium } from '../scripts/chromium';
 import { INTERFACE_OUT_DIR } from '../scripts/interfaceBuild';
@@ -94,16 +94,16 @@ async function chromiumTargets(endpoint: string): Promise<string> {
 
 /**
  * Removes a shell's user-data folder, and the folder Chromium keeps its instance lock in under the
- * system's temporary folder when it ended before it could remove it (the profile links to it).
+ * system's temporary folder when it ended before it could take the lock away.
  */
 function removeShellFolder(userDataDir: string): void {
-  try {
-    const lockFolder = dirname(readlinkSync(join(chromiumProfileDir(userDataDir), 'SingletonSocket')));
-    if (dirname(lockFolder) === tmpdir() && basename(lockFolder).startsWith('org.chromium.Chromium.'))
-      rmSync(lockFolder, { recursive: true, force: true });
-  } catch {
-    // No link: Chromium took its lock away as it closed.
-  }
+  const lockFolder = instanceLockFolder(userDataDir);
+  if (
+    lockFolder &&
+    dirname(lockFolder) === tmpdir() &&
+    basename(lockFolder).startsWith('org.chromium.Chromium.')
+  )
+    rmSync(lockFolder, { recursive: true, force: true });
   rmSync(userDataDir, { recursive: true, force: true });
 }
 

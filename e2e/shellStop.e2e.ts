@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { instanceLockFolder } from '../desktop/runtime/chromium/fixtures/instanceLock';
 import { expect, test, type Shell } from './fixtures';
 import { descendants, stillRunning } from './processTree';
 
@@ -13,6 +14,9 @@ async function stopAndCheck(shell: Shell, { stateSaved }: { stateSaved: boolean 
   // with the shell.
   expect(existsSync(join(shell.userDataDir, 'state.json'))).toBe(stateSaved);
   expect(stillRunning(family)).toEqual([]);
+  // The browser shut down before the shell left, rather than being killed with it: what the pages
+  // had just stored is written out, and its instance lock is gone.
+  expect(instanceLockFolder(shell.userDataDir)).toBeUndefined();
   // A stop asked for is no fault: nothing says the window went away unexpectedly.
   expect(shell.output()).not.toContain('closed without the close handshake');
 }

@@ -206,26 +206,28 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
 });
 
 describe.skipIf(!chromiumPath)('Chromium host warnings when its windows close', () => {
-  it('gives no warning for the window the app takes with it as it exits', async () => {
+  it('gives no warning for the window the app takes with it as it exits, and ends the process after the browser', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'corventa-host-exit-'));
     const server = await startTestServer();
     const warnings: unknown[] = [];
-    const exits: number[] = [];
+    const ends: string[] = [];
     const runtime = await createChromiumRuntime({
       env: hostEnv(folder),
       logger: { ...silentLogger, warn: (message: unknown) => warnings.push(message) },
       secretTool: noKeyring,
-      exitProcess: (code) => exits.push(code),
+      exitProcess: (code) => ends.push(`process ended with ${code}`),
     });
     try {
       const shell = await startMinimalShell(runtime, server.url, {});
       await shell.loaded;
-      const browserEnded = new Promise((resolve) => runtime.context!.once('close', resolve));
+      runtime.context!.once('close', () => ends.push('browser closed'));
       // The main window still waits for the page's answer to the closing request when the app exits.
       runtime.app.exit(0);
-      await browserEnded;
+      // A real exit kills the browser: one that has not shut down by then loses what its pages stored.
+      await vi.waitFor(() => expect(ends).toEqual(['browser closed', 'process ended with 0']), {
+        timeout: 15_000,
+      });
       await shell.closed;
-      expect(exits).toEqual([0]);
       expect(warnings).not.toContain('Chromium host: the window closed without the close handshake');
     } finally {
       await runtime.context?.close().catch(() => undefined);

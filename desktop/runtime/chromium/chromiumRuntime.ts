@@ -225,6 +225,7 @@ export class ChromiumRuntime implements DesktopRuntime {
   private autoplay = false;
   private quitting = false;
   private shuttingDown = false;
+  private ended = false;
   private releaseLock: (() => void) | null = null;
   private lockRequest: Promise<boolean> | null = null;
   private readonly log: Logger;
@@ -549,21 +550,35 @@ export class ChromiumRuntime implements DesktopRuntime {
     if (this.shuttingDown) return;
     this.shuttingDown = true;
     this.app.releaseSingleInstanceLock();
-    const context = this.browserContext;
-    if (context) {
-      await Promise.race([
-        context.close().catch(() => undefined),
-        new Promise((resolve) => setTimeout(resolve, CONTEXT_CLOSE_TIMEOUT_MS).unref()),
-      ]);
-    }
-    this.exitProcess(code);
+    await this.closeBrowser();
+    this.endProcess(code);
   }
 
+  /**
+   * As Electron's exit: no window is asked first, but the browser still shuts down before the
+   * process ends. Leaving the process kills the browser (Playwright ends its process group on exit),
+   * which would lose what the pages had just stored and leave the browser's instance lock behind.
+   */
   private exit(code: number): void {
     this.shuttingDown = true;
     this.app.releaseSingleInstanceLock();
-    // Leaving the process also ends the browser: Playwright kills its process group on exit.
-    void this.browserContext?.close().catch(() => undefined);
+    void this.closeBrowser().then(() => this.endProcess(code));
+  }
+
+  /** Closes the browser, waiting for it at most `CONTEXT_CLOSE_TIMEOUT_MS`. */
+  private async closeBrowser(): Promise<void> {
+    const context = this.browserContext;
+    if (!context) return;
+    await Promise.race([
+      context.close().catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, CONTEXT_CLOSE_TIMEOUT_MS).unref()),
+    ]);
+  }
+
+  /** A quit under way and an exit asked meanwhile end the process once, with the first code. */
+  private endProcess(code: number): void {
+    if (this.ended) return;
+    this.ended = true;
     this.exitProcess(code);
   }
 }

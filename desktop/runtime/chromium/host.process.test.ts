@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tryFindChromium } from './findChromium';
 import { answeringDevToolsEndpoint } from './fixtures/devToolsEndpoint';
+import { instanceLockFolder } from './fixtures/instanceLock';
 import { startTestServer } from './fixtures/testPage';
 import { REPOSITORY_ROOT } from './system/hostPaths';
 
@@ -102,6 +103,8 @@ describe.skipIf(!chromiumPath)('the host executable', () => {
     first.kill('SIGTERM');
     expect(await exitOf(first)).toBe(0);
     await expect.poll(() => processesUsing(folder), { timeout: 10_000 }).toEqual([]);
+    // The browser shut down before the host left, rather than being killed with it.
+    expect(instanceLockFolder(join(folder, 'user-data'))).toBeUndefined();
   }, 120_000);
 
   it('says plainly when no Chromium can be found', async () => {
