@@ -2,7 +2,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { instanceLockFolder } from '../desktop/runtime/chromium/fixtures/instanceLock';
-import { expect, test, type Shell } from './fixtures';
+import { expect, restartShell, test, type Shell } from './fixtures';
+import { JAMIE, openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
 import { descendants, stillRunning } from './processTree';
 
 /** Ends the shell as the system does and checks what its stop leaves behind. */
@@ -45,6 +47,33 @@ test.describe('the shell at a termination signal', () => {
       await expect(page.getByRole('navigation').first()).toBeVisible();
       await expect(emailField(page)).toHaveCount(0);
       await stopAndCheck(shell, { stateSaved: true });
+    });
+  });
+
+  test.describe('with a message half written', () => {
+    test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+    test('keeps what the pilot had just typed for the next start', async ({ shell, page, stack }) => {
+      await signedInFrame(page, JAMIE.airlineName);
+      await openInApp(page, '/messages');
+      await page.getByRole('button', { name: 'New message' }).first().click();
+      await page.getByLabel('Subject').fill('Typed just before the stop');
+      // The draft is in the page's storage; the browser writes it to disk as it shuts down.
+      await expect
+        .poll(() => page.evaluate(() => JSON.stringify({ ...localStorage })))
+        .toContain('Typed just before the stop');
+      expect(await shell.process.stop(5000)).toEqual({ code: 0, signal: null });
+
+      const second = await restartShell(stack, shell.userDataDir);
+      try {
+        await signedInFrame(second.page, JAMIE.airlineName);
+        await openInApp(second.page, '/messages');
+        await second.page.getByRole('button', { name: 'New message' }).first().click();
+        await expect(second.page.getByLabel('Subject')).toHaveValue('Typed just before the stop');
+      } finally {
+        await second.child.stop(5000);
+        await second.browser.close().catch(() => undefined);
+      }
     });
   });
 });
