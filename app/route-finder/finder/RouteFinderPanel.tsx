@@ -99,8 +99,9 @@ const INTENT_OPTIONS = [
   ['HIGH_DEMAND', 'High demand'],
 ] as const;
 
+// As tall as the airport search boxes beside them, so the row lines up.
 const selectClass =
-  'w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm dark:border-slate-600 dark:bg-slate-900';
+  'h-10 w-full rounded-md border border-slate-300 bg-white px-2 text-sm dark:border-slate-600 dark:bg-slate-900';
 const digits = (value: number) => Math.round(value).toLocaleString();
 
 function RecommendationCard({
@@ -414,7 +415,11 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
           Reset
         </Button>
       </div>
-      <div role="group" aria-label="Flight preferences" className="grid gap-3 sm:grid-cols-2 xl:grid-cols-4">
+      <div
+        role="group"
+        aria-label="Flight preferences"
+        className="grid gap-3 sm:grid-cols-2 xl:grid-cols-[1fr_1.5fr_1fr_1fr]"
+      >
         {shown ? (
           <div className="sm:col-span-full">
             <BookingScopeControl
@@ -429,7 +434,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
             />
           </div>
         ) : null}
-        <label className="space-y-1 text-sm">
+        <label className="flex flex-col gap-1.5 text-sm">
           <span>Starting from</span>
           <select
             className={selectClass}
@@ -459,7 +464,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
             />
           ) : null}
         </label>
-        <div className="space-y-1 text-sm">
+        <div className="flex flex-col gap-1.5 text-sm">
           <AirportSearchCombobox
             label={circuitMode ? 'Next destination' : 'Destination'}
             value={finder.destinationAirport as AirportSummary | null}
@@ -473,7 +478,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
             <p className="text-xs text-slate-500">Filters the next leg and clears after that leg is added.</p>
           ) : null}
         </div>
-        <label className="space-y-1 text-sm">
+        <label className="flex flex-col gap-1.5 text-sm">
           <span>Aircraft</span>
           <select
             className={selectClass}
@@ -501,7 +506,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
             <span className="block text-xs text-slate-500">No aircraft match the current route filters.</span>
           ) : null}
         </label>
-        <label className="space-y-1 text-sm">
+        <label className="flex flex-col gap-1.5 text-sm">
           <span>Available time</span>
           <select
             className={selectClass}

@@ -230,7 +230,8 @@ export function AirportSearchCombobox({
           onChange={type}
           onFocus={focus}
           onKeyDown={onKeyDown}
-          className={cn('pl-9 pr-16', error && ERROR_BORDER)}
+          // Room on the right for the search mark, and for the clear button once there is a choice.
+          className={cn('pl-9', value && !disabled ? 'pr-16' : 'pr-9', error && ERROR_BORDER)}
         />
         <div className="absolute right-2 top-1/2 flex -translate-y-1/2 items-center gap-1">
           {value && !disabled ? (
