@@ -1,3 +1,4 @@
+import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { useSessionScope } from '../../shell/session/sessionKey';
 import { ConversationsPanel } from './ConversationsPanel';
 
@@ -24,8 +25,8 @@ export function AirlineMessages({
 /** The pilot's page at /messages. */
 export default function AirlineMessagesPage() {
   return (
-    <div className="mx-auto w-full max-w-6xl p-4 sm:p-6">
+    <PageContainer className="p-4 sm:p-6">
       <AirlineMessages />
-    </div>
+    </PageContainer>
   );
 }
