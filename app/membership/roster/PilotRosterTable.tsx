@@ -189,13 +189,13 @@ export function PilotRosterTable() {
                       {full ? <TableCell>{pilot.hubInfo?.airport?.icaoCode || '—'}</TableCell> : null}
                       <TableCell className="tabular-nums">
                         {hours.main}
-                        <span className="block text-xs text-slate-600 dark:text-slate-400">
+                        <span className="block whitespace-nowrap text-xs text-slate-600 dark:text-slate-400">
                           Legacy: {hours.legacy}
                         </span>
                       </TableCell>
                       <TableCell className="tabular-nums">
                         {flights.main}
-                        <span className="block text-xs text-slate-600 dark:text-slate-400">
+                        <span className="block whitespace-nowrap text-xs text-slate-600 dark:text-slate-400">
                           Legacy: {flights.legacy}
                         </span>
                       </TableCell>
