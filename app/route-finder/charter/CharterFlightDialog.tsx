@@ -5,6 +5,7 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../cor
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
+import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchCombobox';
 import type { AirportSummary } from '../../shell/forms/airports/airportText';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
@@ -357,7 +358,7 @@ export function CharterFlightDialog({
         <DialogDescription className="sr-only">
           Choose departure, arrival and aircraft, then review the estimated load before creating the charter.
         </DialogDescription>
-        <div className="space-y-3">
+        <div className="mt-4 space-y-3">
           {error ? <InlineErrorDisplay error={error} /> : null}
           {state.message ? <InlineErrorDisplay error={state.message} /> : null}
           <AirportSearchCombobox
@@ -381,11 +382,10 @@ export function CharterFlightDialog({
               {formatMoney(state.fee, { minimumFractionDigits: 2, maximumFractionDigits: 2 })}
             </p>
           ) : null}
-          <label className="block text-sm">
-            <span>Type</span>
-            <select
+          <label className="flex flex-col gap-1.5 text-sm">
+            <span className="font-medium text-slate-700 dark:text-slate-200">Type</span>
+            <SimpleSelect
               aria-label="Route type"
-              className="mt-1 w-full rounded-md border px-2 py-1.5"
               value={routeType}
               onChange={(event) => state.setRouteType(event.target.value as CharterRouteType)}
             >
@@ -395,7 +395,7 @@ export function CharterFlightDialog({
               <option value="PAX">PAX</option>
               <option value="CARGO">CARGO</option>
               <option value="TOUR">TOUR</option>
-            </select>
+            </SimpleSelect>
           </label>
           {routeType && codesValid ? <DemandPanel state={state} /> : null}
           <div className="flex items-center justify-between text-sm">

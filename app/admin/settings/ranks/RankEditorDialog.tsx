@@ -62,7 +62,7 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
         </DialogDescription>
         <form
           noValidate
-          className="max-h-[70vh] space-y-5 overflow-y-auto"
+          className="mt-4 max-h-[70vh] space-y-5 overflow-y-auto"
           onSubmit={(event) => {
             event.preventDefault();
             props.onSave();
