@@ -157,6 +157,19 @@ test.describe('joining an airline from the pilot profile', () => {
     await expect(discovery.getByText('1 airlines found')).toBeVisible();
   });
 
+  test('an invite link the airline has replaced says so and leaves the pilot on /profile', async ({
+    page,
+  }) => {
+    await signedInFrame(page);
+    await openInApp(page, '/join/NO-SUCH-LINK');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(
+      page.getByText('This invite link is no longer active. Please contact the airline.'),
+    ).toBeVisible();
+    await expect(page.getByText('The requested resource could not be found.')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: /Apply to/ })).toHaveCount(0);
+  });
+
   test('the wizard founds an airline, switches to it and uploads its logo as that airline', async ({
     page,
     stack,

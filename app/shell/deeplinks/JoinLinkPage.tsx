@@ -3,6 +3,7 @@ import { useLocation, useNavigate, useParams } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
+import type { StatusKeepingError } from '../../core/services/serviceCall';
 import { selectIsAuthenticated } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { clearPendingJoinIntent, savePendingJoinIntent } from '../auth/pendingJoinIntent';
@@ -32,7 +33,10 @@ export function JoinLinkPage() {
     }
     if (lookup.isPending) return;
     const answer: JoinLinkLookup = lookup.isError
-      ? { failure: lookup.error instanceof Error ? lookup.error.message : '' }
+      ? {
+          failure: lookup.error instanceof Error ? lookup.error.message : '',
+          notFound: (lookup.error as StatusKeepingError | null)?.status === 404,
+        }
       : { airline: lookup.data ?? null };
     const plan = planJoinLink(code, signedIn, answer);
     if (plan.errorToast) toast.error(plan.errorToast);

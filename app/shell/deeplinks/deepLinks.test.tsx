@@ -112,6 +112,12 @@ describe('join link plan', () => {
       { to: '/profile', errorToast: 'Network down', keeps: false },
     ],
     [
+      'a code the platform does not know is a link no longer active, not a failure',
+      false,
+      { failure: 'The requested resource could not be found.', notFound: true },
+      { to: '/login', errorToast: JOIN_LINK_TEXTS.inactive, keeps: false },
+    ],
+    [
       'an empty answer',
       false,
       { airline: null },
@@ -188,10 +194,13 @@ describe('join link page', () => {
       PENDING_JOIN_INTENT_KEY,
       JSON.stringify({ joinCode: 'OLD', airlineId: 'x', timestamp: Date.now() }),
     );
-    lookupAirline.mockRejectedValueOnce(new Error('This join link is not valid.'));
+    // As the service rejects a 404: the classified words, with the status kept.
+    lookupAirline.mockRejectedValueOnce(
+      Object.assign(new Error('The requested resource could not be found.'), { status: 404 }),
+    );
     renderRoutes({ path: '/join/NOPE', routes, store: makeStore({ auth: signedIn() }) });
     await waitFor(() => expect(currentLocation()).toBe('/profile'));
-    expect(toastError).toHaveBeenCalledWith('This join link is not valid.');
+    expect(toastError).toHaveBeenCalledWith(JOIN_LINK_TEXTS.inactive);
     expect(sessionStorage.getItem(PENDING_JOIN_INTENT_KEY)).toBeNull();
   });
 });

@@ -14,7 +14,8 @@ export interface JoinLinkAirline {
   pilotCapacityMessage?: unknown;
 }
 
-export type JoinLinkLookup = { airline: JoinLinkAirline | null } | { failure: string };
+/** `notFound`: the platform knows no airline by that code, which is an answer, not a failure. */
+export type JoinLinkLookup = { airline: JoinLinkAirline | null } | { failure: string; notFound?: boolean };
 
 export interface JoinLinkPlan {
   errorToast?: string;
@@ -33,7 +34,9 @@ export function joinLinkQuery(intent: { joinCode: string; airlineId: string; air
 /** Where an invitation link leads and what it tells the pilot, once the airline lookup answered. */
 export function planJoinLink(joinCode: string, signedIn: boolean, lookup: JoinLinkLookup): JoinLinkPlan {
   const target = signedIn ? '/profile' : '/login';
-  if ('failure' in lookup) return { errorToast: lookup.failure || JOIN_LINK_TEXTS.inactive, to: target };
+  if ('failure' in lookup) {
+    return { errorToast: (!lookup.notFound && lookup.failure) || JOIN_LINK_TEXTS.inactive, to: target };
+  }
   const airline = lookup.airline;
   const airlineId = airline ? text(typeof airline.id === 'number' ? String(airline.id) : airline.id) : '';
   if (!airline || !airlineId) return { errorToast: JOIN_LINK_TEXTS.inactive, to: target };

@@ -109,6 +109,16 @@ describe('airlinesService requests', () => {
     await expect(run(service)).resolves.toEqual({ ok: true });
     expect(calls).toEqual([expected]);
   });
+
+  it('a join code the platform does not know rejects with its status, so the page can word it', async () => {
+    const { service } = airlines(() => {
+      throw failure(404, 'This join link is not valid.');
+    });
+    await expect(service.getAirlineByJoinCode('NOPE')).rejects.toMatchObject({
+      status: 404,
+      message: 'The requested resource could not be found.',
+    });
+  });
 });
 
 describe('hub caches', () => {

@@ -1,7 +1,13 @@
 import { apiClient, unwrapData, type RequestOptions } from '../../http/apiClient';
 import { responseStatus } from '../../http/httpErrors';
 import { storeAccess } from '../../store/storeAccess';
-import { fillPath, serviceCall, standardConversion, type ServiceClient } from '../serviceCall';
+import {
+  fillPath,
+  serviceCall,
+  standardConversion,
+  statusKeepingConversion,
+  type ServiceClient,
+} from '../serviceCall';
 
 type Body = Record<string, unknown>;
 
@@ -85,7 +91,12 @@ export function createAirlinesService({
   return {
     getPublicAirlines: () => get('/airlines/public', open),
     getAirlineById: (airlineId: string) => publicGet('/airlines/:airlineId', { airlineId }),
-    getAirlineByJoinCode: (joinCode: string) => publicGet('/airlines/join/:joinCode', { joinCode }),
+    // The status stays on the failure: an unknown code answers 404, which the join page words itself.
+    getAirlineByJoinCode: (joinCode: string) =>
+      serviceCall(
+        async () => unwrapData(await client.get(fillPath('/airlines/join/:joinCode', { joinCode }), open)),
+        statusKeepingConversion,
+      ),
     createAirline: (registration: Body) =>
       serviceCall(async () =>
         unwrapData(await client.post('/va-admin/register', registration, { noTenant: true })),
