@@ -6,6 +6,7 @@ import {
   serviceCall,
   standardConversion,
   statusKeepingConversion,
+  type Conversion,
   type ServiceClient,
 } from '../serviceCall';
 
@@ -52,10 +53,10 @@ export function createAirlinesService({
   const fresh = (entry: HubCacheEntry | undefined) =>
     entry !== undefined && now() - entry.timestamp < CACHE_DURATION;
 
-  const get = (path: string, options?: RequestOptions) =>
-    serviceCall(async () => unwrapData(await client.get(path, options)));
-  const publicGet = (template: string, params: Record<string, string>) =>
-    get(fillPath(template, params), open);
+  const get = (path: string, options?: RequestOptions, convert: Conversion = standardConversion) =>
+    serviceCall(async () => unwrapData(await client.get(path, options)), convert);
+  const publicGet = (template: string, params: Record<string, string>, convert?: Conversion) =>
+    get(fillPath(template, params), open, convert);
 
   function clearHubsCache(airlineId?: string | null) {
     if (airlineId) {
@@ -93,10 +94,7 @@ export function createAirlinesService({
     getAirlineById: (airlineId: string) => publicGet('/airlines/:airlineId', { airlineId }),
     // The status stays on the failure: an unknown code answers 404, which the join page words itself.
     getAirlineByJoinCode: (joinCode: string) =>
-      serviceCall(
-        async () => unwrapData(await client.get(fillPath('/airlines/join/:joinCode', { joinCode }), open)),
-        statusKeepingConversion,
-      ),
+      publicGet('/airlines/join/:joinCode', { joinCode }, statusKeepingConversion),
     createAirline: (registration: Body) =>
       serviceCall(async () =>
         unwrapData(await client.post('/va-admin/register', registration, { noTenant: true })),
