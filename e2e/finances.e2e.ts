@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiToken, api, openInApp, ROBIN } from './pilotSession';
+import { expectWholeSelectText } from './selectText';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -32,6 +33,10 @@ test.describe('the airline finances workspace', () => {
     await expect(page.getByRole('heading', { name: 'Outstanding Invoice Payments' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Airline Ledger' })).toBeVisible();
     await pictures(page, testInfo, 'finances-cashflow');
+    // At the narrow size the ledger's lists still show their whole choice.
+    for (const name of ['Ledger period', 'Ledger source', 'ledger rows per page']) {
+      await expectWholeSelectText(page.getByRole('combobox', { name }));
+    }
 
     // Pay the two newest airport invoices, oldest due date first.
     await page.getByRole('button', { name: 'View all airport invoices' }).click();

@@ -15,8 +15,10 @@ export const SimpleSelect = forwardRef<HTMLSelectElement, SimpleSelectProps>(fun
     onChange?.(event);
     onValueChange?.(event.target.value);
   };
+  // Chromium keeps room for the arrow itself: a wide right padding only cuts the text short, and a
+  // select centres its text, so the field's vertical padding would only clip it in a shorter box.
   return (
-    <select ref={ref} className={cn(INPUT_CLASSES, 'pr-8', className)} onChange={handleChange} {...props} />
+    <select ref={ref} className={cn(INPUT_CLASSES, 'py-0 pr-2', className)} onChange={handleChange} {...props} />
   );
 });
 SimpleSelect.displayName = 'SimpleSelect';
