@@ -139,6 +139,15 @@ test.describe('events administration', () => {
     await wizard.getByRole('button', { name: 'Next' }).click();
     const limit = wizard.getByLabel('Maximum Participants');
     await expect(limit).toHaveValue('40');
+    // A limit the platform cannot keep stops the step here, instead of saving as no limit or failing later.
+    for (const wrong of ['-5', '20000']) {
+      await limit.fill(wrong);
+      await wizard.getByRole('button', { name: 'Next' }).click();
+      await expect(
+        wizard.getByText('Maximum participants must be a whole number from 1 to 10,000'),
+      ).toBeVisible();
+      await expect(wizard.getByRole('heading', { name: 'Event Details' })).toBeVisible();
+    }
     await limit.fill('');
     const update = wizard.getByRole('button', { name: 'Update Event' });
     await wizard.getByRole('button', { name: 'Next' }).click();

@@ -142,6 +142,7 @@ export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) 
         id="event-max-participants"
         label="Maximum Participants"
         help="Leave empty for unlimited participants"
+        message={errors.maxParticipants}
       >
         <Input
           id="event-max-participants"
@@ -150,6 +151,8 @@ export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) 
           max={10000}
           placeholder="No limit"
           value={maxValue}
+          aria-invalid={Boolean(errors.maxParticipants)}
+          className={invalidClass(errors.maxParticipants)}
           onChange={(event) => onChange({ maxParticipants: readMaxParticipants(event.target.value) })}
         />
       </WizardField>

@@ -85,6 +85,14 @@ export function validateEventStep(step: number, form: EventFormValues, now: numb
     if (blank(form.description)) errors.description = 'Event description is required';
     if (blank(form.flightNumber)) errors.flightNumber = 'Flight number is required';
     else if (!isValidFlightNumber(form.flightNumber)) errors.flightNumber = FLIGHT_NUMBER_MESSAGE;
+    // 0 and empty mean no limit; anything else outside the platform's range would be dropped or refused.
+    const limit = form.maxParticipants;
+    if (
+      typeof limit === 'number' &&
+      limit !== 0 &&
+      !(Number.isInteger(limit) && limit >= 1 && limit <= 10_000)
+    )
+      errors.maxParticipants = 'Maximum participants must be a whole number from 1 to 10,000';
   }
   if (step === 3) validateSchedule(form, now, errors);
   if (step === 4) validateConfiguration(form, errors);

@@ -53,6 +53,23 @@ describe('step validation', () => {
         flightNumber: 'Flight number must be 1-4 letters or digits (A-Z, 0-9), without spaces or punctuation',
       },
     ],
+    ...(
+      [
+        [-5, true],
+        [20_000, true],
+        [10_000, false],
+        [1, false],
+        [0, false],
+        [undefined, false],
+      ] as const
+    ).map(
+      ([maxParticipants, refused]): [string, number, Partial<EventFormValues>, Record<string, string>] => [
+        `a participant limit of ${String(maxParticipants)}`,
+        2,
+        { name: 'A', description: 'B', flightNumber: '12', maxParticipants },
+        refused ? { maxParticipants: 'Maximum participants must be a whole number from 1 to 10,000' } : {},
+      ],
+    ),
     [
       'scheduled without dates',
       3,
