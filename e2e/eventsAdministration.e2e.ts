@@ -257,4 +257,17 @@ test.describe('events administration', () => {
     const board = (await standing.json()) as { airlines: { airlineId: string }[] };
     expect(board.airlines.map((row) => row.airlineId)).toContain('airline-ska');
   });
+
+  test('in a 1024 × 700 window each row keeps its start and delete buttons in view', async ({ page }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await follow(page, EVENTS_TAB);
+    const openDay = page.getByRole('table').getByRole('row', { name: /Manchester Open Day Fly-in/ });
+    await expect(openDay).toBeVisible();
+    for (const name of ['Start Event', 'Delete event']) {
+      const box = (await openDay.getByRole('button', { name }).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(1024);
+    }
+  });
 });

@@ -14,6 +14,8 @@ import {
   TableHead,
   TableHeader,
   TableRow,
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
 } from '../../shell/components/primitives/Table';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { type AirlineEvent } from '../records/eventRecords';
@@ -188,7 +190,7 @@ export function AirlineEventsList({
                     </TableHead>
                   );
                 })}
-                <TableHead>Actions</TableHead>
+                <TableHead className={STICKY_END_HEAD}>Actions</TableHead>
               </TableRow>
             </TableHeader>
             <TableBody>
@@ -235,7 +237,7 @@ export function AirlineEventsList({
                       {event.maxParticipants ? `/${event.maxParticipants}` : ''}
                     </TableCell>
                     <TableCell>{event.creator?.displayName || 'System'}</TableCell>
-                    <TableCell>
+                    <TableCell className={STICKY_END_CELL}>
                       {event.isGlobal ? null : (
                         <div className="flex items-center gap-1">
                           {canTransition ? (
