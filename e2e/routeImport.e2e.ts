@@ -157,6 +157,8 @@ test.describe('importing routes from a CSV file', () => {
     await expect(page.getByRole('heading', { name: 'Assign Allowed Aircraft' })).toBeVisible({
       timeout: 30_000,
     });
+    // A blank season cell means the route flies every month.
+    await expect(page.getByTestId('assign-route').getByText('Season: All year')).toBeVisible();
 
     await page.getByRole('button', { name: 'Back to routes' }).click();
     const leave = page.getByRole('dialog', { name: 'Leave aircraft assignment?' });

@@ -263,7 +263,8 @@ export function importedRouteView(state: PlatformState, route: RouteRecord) {
     departureIcao: route.departureIcao,
     arrivalIcao: route.arrivalIcao,
     ...(typeof route.distanceNm === 'number' ? { distanceNm: route.distanceNm } : {}),
-    activeMonths: route.activeMonths ?? [],
+    // A route stored without months runs every month; an empty list would read as "No months".
+    activeMonths: route.activeMonths ?? MONTHS.map((_, index) => index + 1),
     description: route.description ?? null,
     needsAircraftAssignment: route.awaitingAircraft !== undefined,
     aircraftTypes: route.aircraftTypeIds.map((id) => typeCodeOf(state, id)),

@@ -290,7 +290,11 @@ describe('route CSV', () => {
       distanceNm: number;
     }[];
     expect(created).toHaveLength(2);
-    expect(created[0]).toMatchObject({ needsAircraftAssignment: true });
+    // No months in the file: the route runs all year, and the answer says so.
+    expect(created[0]).toMatchObject({
+      needsAircraftAssignment: true,
+      activeMonths: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+    });
     expect(created[0].distanceNm).toBeGreaterThan(0);
     const listed = await platform.api<RoutePage>('GET', '/va-routes?search=N8&isActive=false', ska(owner));
     expect(listed.body.data[0]).toMatchObject({ flightNumber: 'N8', isActive: false });
