@@ -180,4 +180,44 @@ test.describe('importing routes from a CSV file', () => {
       ',Q11,PAX,EGCC,EGLL,A320,"JAN,XYZ",,,Unknown month XYZ',
     ]);
   });
+  test('an exported route renumbered in the file is renamed by the import, not added again', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export All Routes' }).click();
+    const path = testInfo.outputPath('export.csv');
+    await (await download).saveAs(path);
+    const [header, ...lines] = (await readFile(path, 'utf8')).trim().split(/\r?\n/);
+    const columns = header.split(',');
+    const number = columns.indexOf('flightNumber');
+    const line = lines.find((entry) => entry.split(',')[number] === '101');
+    expect(line, 'the export lists SK101').toBeDefined();
+    const cells = line!.split(',');
+    cells[number] = '105';
+    const csv = [header, cells.join(',')].join('\n');
+
+    await page.getByRole('button', { name: 'Bulk Import' }).click();
+    await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose file' }).click();
+    await (await chooser).setFiles({ name: 'routes.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
+    await page.getByLabel('Override existing routes').click();
+    await expect(page.getByText('New: 0 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+    await expect(page.getByText('Routes configured for aircraft')).toBeVisible({ timeout: 30_000 });
+
+    const owner = await apiToken(stack, ROBIN.email);
+    const listed = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-routes?search=KJFK&limit=50')
+    ).json()) as { data: (ListedRoute & { departureAirportId: string })[] };
+    const london = listed.data.filter(
+      (route) => route.departureAirportId === 'EGLL' && route.arrivalAirportId === 'KJFK',
+    );
+    expect(london.map((route) => route.flightNumber)).toEqual(['105']);
+  });
 });

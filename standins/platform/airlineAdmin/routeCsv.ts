@@ -1,6 +1,8 @@
 /** The route list as a CSV file: one header row, one route per row, fields quoted as RFC 4180 does. */
 
+// The route id lets a re-import update a route whose number or airports were changed in the file.
 export const ROUTE_CSV_COLUMNS = [
+  'routeId',
   'flightNumber',
   'name',
   'departure',
@@ -10,6 +12,7 @@ export const ROUTE_CSV_COLUMNS = [
   'label',
   'activeMonths',
   'isActive',
+  'description',
 ] as const;
 
 export type RouteCsvColumn = (typeof ROUTE_CSV_COLUMNS)[number];

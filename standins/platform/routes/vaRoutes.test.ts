@@ -180,10 +180,10 @@ describe('route CSV', () => {
     );
     const csv = await exported.text();
     expect(csv.split('\r\n')[0]).toBe(
-      'flightNumber,name,departure,arrival,distance,aircraftTypes,label,activeMonths,isActive',
+      'routeId,flightNumber,name,departure,arrival,distance,aircraftTypes,label,activeMonths,isActive,description',
     );
 
-    const extra = `${csv}M7,"Heathrow, to Frankfurt",EGLL,EDDF,,A320|B738,CARGO,1|2,true\r\n`;
+    const extra = `${csv},M7,"Heathrow, to Frankfurt",EGLL,EDDF,,A320|B738,CARGO,1|2,true,\r\n`;
     // Every exported route is already there; only the new line is ready.
     const existing = csv.trim().split('\r\n').length - 1;
     const preview = await csvUpload('/va-routes/import/preview', extra);
@@ -202,6 +202,26 @@ describe('route CSV', () => {
       label: 'CARGO',
       aircraftTypes: ['A320', 'B738'],
       activeMonths: [1, 2],
+    });
+  });
+
+  it('exports the route id and description, so a re-import renames the route instead of adding one', async () => {
+    const exported = await fetch(`${platform.server.apiUrl}/va-routes/export`, {
+      headers: { authorization: `Bearer ${owner}`, 'x-tenant-id': 'airline-ska' },
+    });
+    const [header, ...lines] = (await exported.text()).trim().split('\r\n');
+    expect(header.split(',')).toEqual(expect.arrayContaining(['routeId', 'description']));
+    const line101 = lines.find((line) => line.startsWith('route-ska-101,101,'));
+    expect(line101).toBeDefined();
+    const before = (await platform.api<RoutePage>('GET', '/va-routes?limit=100', ska(owner))).body.total;
+
+    const renamed = `${header}\r\n${line101!.replace('route-ska-101,101,', 'route-ska-101,105,')}\r\n`;
+    const imported = await csvUpload('/va-routes/import', renamed, { overrideExisting: 'true' });
+    expect(imported.body).toMatchObject({ createdRows: 0, overriddenRows: 1, failedRows: 0 });
+    const after = await platform.api<RoutePage>('GET', '/va-routes?limit=100', ska(owner));
+    expect(after.body.total).toBe(before);
+    expect(after.body.data.find((route) => route.id === 'route-ska-101')).toMatchObject({
+      flightNumber: '105',
     });
   });
 

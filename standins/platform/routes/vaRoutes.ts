@@ -177,6 +177,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
       .map((route) => view(airline, route))
       .sort((a, b) => a.flightNumber.localeCompare(b.flightNumber, undefined, { numeric: true }))
       .map((route) => ({
+        routeId: route.id,
         flightNumber: route.flightNumber,
         name: route.name,
         departure: route.departureAirportId,
@@ -186,6 +187,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
         label: route.label,
         activeMonths: (route.activeMonths ?? []).join('|'),
         isActive: String(route.isActive),
+        description: route.description ?? '',
       }));
     const date = new Date(ctx.now()).toISOString().slice(0, 10);
     reply.header('content-type', 'text/csv; charset=utf-8');
