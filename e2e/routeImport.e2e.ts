@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -153,12 +153,25 @@ test.describe('importing routes from a CSV file', () => {
     await page.getByRole('button', { name: 'Choose file' }).click();
     await (await chooser).setFiles({ name: 'routes.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
     await expect(page.getByText('Unknown month XYZ')).toBeVisible({ timeout: 30_000 });
+    // A reload in the middle of the review keeps the rows and the typed fix still to be checked.
+    await page.getByLabel('Description on line 3').fill('Return shuttle');
+    await reloadInShell(page);
+    await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByLabel('Description on line 3')).toHaveValue('Return shuttle');
+    await page.getByRole('button', { name: 'Validate changes' }).click();
+    await expect(page.getByText('Unknown month XYZ')).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Assign Allowed Aircraft' })).toBeVisible({
       timeout: 30_000,
     });
     // A blank season cell means the route flies every month.
     await expect(page.getByTestId('assign-route').getByText('Season: All year')).toBeVisible();
+    // So does one in the aircraft step: the imported route still waits for its aircraft.
+    await reloadInShell(page);
+    await expect(page.getByRole('heading', { name: 'Assign Allowed Aircraft' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText('Showing 1 of 1 imported route(s).')).toBeVisible();
 
     await page.getByRole('button', { name: 'Back to routes' }).click();
     const leave = page.getByRole('dialog', { name: 'Leave aircraft assignment?' });
@@ -177,7 +190,7 @@ test.describe('importing routes from a CSV file', () => {
     await failed.saveAs(path);
     expect((await readFile(path, 'utf8')).split('\n')).toEqual([
       'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description,importError',
-      ',Q11,PAX,EGCC,EGLL,A320,"JAN,XYZ",,,Unknown month XYZ',
+      ',Q11,PAX,EGCC,EGLL,A320,"JAN,XYZ",,Return shuttle,Unknown month XYZ',
     ]);
   });
   test('an exported route renumbered in the file is renamed by the import, not added again', async ({

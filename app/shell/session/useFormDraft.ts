@@ -60,7 +60,12 @@ export function useFormDraft<T extends object>(purpose: string, empty: T, enable
         if (text === emptyText) window.localStorage.removeItem(key);
         else window.localStorage.setItem(key, text);
       } catch {
-        // Storage full or refused: the form goes on in memory.
+        // Storage full or refused: the form goes on in memory, and an older draft must not come back.
+        try {
+          window.localStorage.removeItem(key);
+        } catch {
+          // Refused as well: nothing can be read back either.
+        }
       }
     },
     [key, emptyText],

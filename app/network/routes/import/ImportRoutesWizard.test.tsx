@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderRoutes } from '../../../shell/testing/appHarness';
+import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../../../shell/testing/appHarness';
 import { ImportRoutesWizard } from './ImportRoutesWizard';
 
 const service = vi.hoisted(() => ({
@@ -15,10 +15,11 @@ vi.mock('../../../core/services/airlineRoutes/vaRoutes.service', async (original
 
 const csv = (name: string, type = 'text/csv') => new File(['flightNumber\n1'], name, { type });
 
-function open() {
+function open(store = makeStore(), onClose = () => undefined) {
   renderRoutes({
+    store,
     path: '/x',
-    routes: [{ path: '*', element: <ImportRoutesWizard page isOpen onClose={() => undefined} /> }],
+    routes: [{ path: '*', element: <ImportRoutesWizard page isOpen onClose={onClose} /> }],
   });
 }
 
@@ -82,6 +83,35 @@ describe('the route import wizard', () => {
     expect(await screen.findByText(/took too long/)).toBeInTheDocument();
     expect(screen.getByText('Overwriting enabled')).toBeInTheDocument();
     expect(screen.getByLabelText('Flight number on line 2')).toHaveValue('7');
+  });
+
+  it('resumes the review after a reload with its edits, and starts afresh once closed', async () => {
+    window.localStorage.clear();
+    const signedInStore = () => makeStore({ auth: signedIn({ airlines: memberships(SKYLINE) }) });
+    open(signedInStore());
+    await drop([csv('routes.csv')]);
+    fireEvent.change(await screen.findByLabelText('Flight number on line 2'), { target: { value: '8a' } });
+    // A reload leaves the page: what was typed is written at once.
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    cleanup();
+
+    const onClose = vi.fn();
+    open(signedInStore(), onClose);
+    expect(screen.getByRole('listitem', { current: 'step' })).toHaveTextContent('Review & Validate');
+    expect(screen.getByLabelText('Flight number on line 2')).toHaveValue('8A');
+    expect(
+      screen.getByText(
+        'You have unsaved edits. Validate the updated rows so we can re-check them before importing.',
+      ),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to routes' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    cleanup();
+
+    open(signedInStore());
+    expect(await screen.findByRole('heading', { name: 'Upload Route File' })).toBeInTheDocument();
+    expect(service.previewImportRoutes).toHaveBeenCalledTimes(1);
+    window.localStorage.clear();
   });
 
   it('draws a long file a hundred rows at a time', async () => {

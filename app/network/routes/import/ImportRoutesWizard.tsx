@@ -19,6 +19,7 @@ import { ContextHelpButton } from '../../../core/ui/contextHelp';
 import { cn } from '../../../core/ui/classNames';
 import { Button } from '../../../shell/components/display/Button';
 import { useConfirmationDialog } from '../../../shell/confirmation/ConfirmationDialogProvider';
+import { useFormDraft } from '../../../shell/session/useFormDraft';
 import { useAircraftTypeCatalog } from '../create/useAircraftTypeCatalog';
 import { useFleetTypeCapabilities } from '../create/useFleetTypeCapabilities';
 import { buildImportUploadFile } from '../routeImportCsv';
@@ -36,12 +37,21 @@ import {
   type RouteImportResult,
 } from './assignAircraft';
 import { AssignStep } from './AssignStep';
+import {
+  EMPTY_ROUTE_IMPORT_DRAFT,
+  resumeRouteImport,
+  type ImportStepKey,
+  type RouteImportDraft,
+} from './importDraft';
 import { editRow, plural, type EditableCell, type RowFilter } from './importRows';
 import { ReviewStep } from './ReviewStep';
 import { SummaryStep } from './SummaryStep';
 import { UNSUPPORTED_FILE_MESSAGE, UploadStep } from './UploadStep';
 
-type StepKey = (typeof ROUTE_IMPORT_STEPS)[number]['key'];
+type StepKey = ImportStepKey;
+
+/** Typing waits this long before the draft is written; leaving the page writes it at once. */
+const DRAFT_SAVE_DELAY_MS = 300;
 
 export interface ImportRoutesWizardProps {
   isOpen: boolean;
@@ -80,10 +90,13 @@ function WizardState({ open, page, onClose, onCompleted }: StateProps) {
   // Read from the store only: asking for fresh airline data from a page-level tool would reload the
   // memberships, which remounts the page and asks again.
   const iataCode = useAppSelector(selectCurrentAirlineIataCode);
-  const [step, setStep] = useState<StepKey>('upload');
-  const [rows, setRows] = useState<RouteImportRow[]>([]);
-  const [unsavedEdits, setUnsavedEdits] = useState(false);
-  const [overwrite, setOverwrite] = useState(false);
+  // The page resumes where a reload or a crash left the import: its rows, edits and step.
+  const draft = useFormDraft<RouteImportDraft>('network:route-import', EMPTY_ROUTE_IMPORT_DRAFT, page);
+  const [resumed] = useState(() => resumeRouteImport(draft.read()));
+  const [step, setStep] = useState<StepKey>(resumed.step);
+  const [rows, setRows] = useState<RouteImportRow[]>(resumed.rows);
+  const [unsavedEdits, setUnsavedEdits] = useState(resumed.unsavedEdits);
+  const [overwrite, setOverwrite] = useState(resumed.overwrite);
   const [filter, setFilter] = useState<RowFilter>('all');
   const [validating, setValidating] = useState(false);
   const [importing, setImporting] = useState(false);
@@ -91,11 +104,34 @@ function WizardState({ open, page, onClose, onCompleted }: StateProps) {
   const [uploadError, setUploadError] = useState<string | null>(null);
   const [importError, setImportError] = useState<string | null>(null);
   const [assignmentError, setAssignmentError] = useState<string | null>(null);
-  const [result, setResult] = useState<RouteImportResult | null>(null);
-  const [assignment, setAssignment] = useState<AircraftAssignmentResult | null>(null);
-  const [choices, setChoices] = useState<AssignChoices>({ selected: {}, allowAny: {} });
+  const [result, setResult] = useState<RouteImportResult | null>(resumed.result);
+  const [assignment, setAssignment] = useState<AircraftAssignmentResult | null>(resumed.assignment);
+  const [choices, setChoices] = useState<AssignChoices>(resumed.choices);
   const [bulk, setBulk] = useState<string[]>([]);
   const [search, setSearch] = useState('');
+
+  const { save: saveDraft, clear: clearDraft } = draft;
+  const kept = useMemo<RouteImportDraft>(
+    () => ({ step, rows, unsavedEdits, overwrite, result, assignment, choices }),
+    [step, rows, unsavedEdits, overwrite, result, assignment, choices],
+  );
+  const keptRef = useRef(kept);
+  keptRef.current = kept;
+  // Once the wizard closes nothing is written again, so a late save cannot bring the import back.
+  const closedRef = useRef(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => {
+      if (!closedRef.current) saveDraft(kept);
+    }, DRAFT_SAVE_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [kept, saveDraft]);
+  useEffect(() => {
+    const flush = () => {
+      if (!closedRef.current) saveDraft(keptRef.current);
+    };
+    window.addEventListener('pagehide', flush);
+    return () => window.removeEventListener('pagehide', flush);
+  }, [saveDraft]);
 
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
@@ -311,6 +347,8 @@ function WizardState({ open, page, onClose, onCompleted }: StateProps) {
       });
       if (!leave) return;
     }
+    closedRef.current = true;
+    clearDraft();
     onClose();
   };
 
