@@ -8,6 +8,7 @@ test.use({ host: 'browser' });
 
 // Rita starts personal flying with a free Dash 8 at Heathrow: the starter grant is what she spends.
 const MONEY = /\d{1,3}(,\d{3})+$/;
+const MONEY_WITH_CENTS = /\d{1,3}(,\d{3})+\.\d{2}$/;
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: PRIVATE_PILOT.email, signedInWorkspace: PRIVATE_PILOT.workspace });
@@ -35,6 +36,10 @@ test('the pilot searches the store, buys two aircraft through the cart and finds
   page,
 }) => {
   const store = await openStore(page);
+  // The header's balance is the same wallet, so it has to move with the purchase.
+  const headerBalance = page.getByTitle('Pilot Balance').getByTestId('balance-value');
+  await expect(headerBalance).toHaveText(MONEY_WITH_CENTS);
+  const balanceBefore = await headerBalance.innerText();
   await expect(store.getByRole('listitem', { name: 'Airbus A320' })).toBeVisible();
   await store.getByRole('searchbox', { name: 'Search aircraft store' }).fill('cessna');
   const cessna = store.getByRole('listitem', { name: 'Cessna 172 Skyhawk' });
@@ -65,6 +70,8 @@ test('the pilot searches the store, buys two aircraft through the cart and finds
   const hangar = page.getByRole('region', { name: 'Personal Hangar' });
   await expect(hangar.getByText('C172 · Cessna 172 Skyhawk')).toHaveCount(2);
   await expect(page.getByText('Owned Aircraft', { exact: true }).locator('../..')).toContainText('3');
+  await expect(headerBalance).toHaveText(MONEY_WITH_CENTS);
+  await expect(headerBalance).not.toHaveText(balanceBefore);
 });
 
 test('a cart beyond the wallet gets the standard cabin, the warning and no purchase', async ({ page }) => {

@@ -8,6 +8,7 @@ import { httpFailure } from '../../core/testing/httpFailure';
 import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
 import { ConfirmationDialogProvider } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { getSessionKey } from '../../shell/session/sessionKey';
+import { BalanceChip } from '../../shell/header/BalanceChip';
 import { PersonalFlyingPage, OUTBOX_REPORT_MESSAGE, type PersonalFlyingPageView } from './PersonalFlyingPage';
 
 const sources = vi.hoisted(() => ({
@@ -26,6 +27,7 @@ const sources = vi.hoisted(() => ({
     claimStarterAircraft: vi.fn(async () => undefined),
   },
   entries: [] as Record<string, unknown>[],
+  balance: vi.fn(async () => ({ postedBalance: 25_000 })),
 }));
 
 vi.mock('../../shell/navigation/useActiveFlightRecord', () => ({
@@ -33,7 +35,16 @@ vi.mock('../../shell/navigation/useActiveFlightRecord', () => ({
 }));
 vi.mock('../../shell/header/personalFlying.service', () => ({ personalFlyingService: sources.service }));
 vi.mock('../../core/services/pilots/pilots.service', () => ({
-  pilotsService: { getMyBalanceEntries: async () => sources.entries },
+  pilotsService: { getMyBalanceEntries: async () => sources.entries, getMyBalance: sources.balance },
+}));
+// The store's own roads have their tests; here it only reports a finished purchase.
+vi.mock('../stores/personal/PersonalAircraftStore', () => ({
+  PersonalAircraftStore: ({ isOpen, onSuccess }: { isOpen: boolean; onSuccess: () => Promise<void> }) =>
+    isOpen ? (
+      <button type="button" onClick={() => void onSuccess()}>
+        Finish purchase
+      </button>
+    ) : null,
 }));
 vi.mock('../../flight/outbox/flightSubmissionQueue', () => ({
   flightSubmissionQueue: {
@@ -73,6 +84,7 @@ function renderPage(view: PersonalFlyingPageView) {
       <QueryClientProvider client={quietQueryClient()}>
         <ConfirmationDialogProvider>
           <MemoryRouter>
+            <BalanceChip />
             <PersonalFlyingPage view={view} sessionKey={getSessionKey(store.getState().auth)} />
           </MemoryRouter>
         </ConfirmationDialogProvider>
@@ -87,6 +99,7 @@ afterEach(() => {
   sources.outbox = [];
   sources.entries = [];
   vi.clearAllMocks();
+  sources.balance.mockImplementation(async () => ({ postedBalance: 25_000 }));
 });
 
 describe('the personal flying page', () => {
@@ -218,5 +231,23 @@ describe('the personal flying page', () => {
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Abandon flight' }));
     await waitFor(() => expect(sources.service.abandonInterruptedFlight).toHaveBeenCalledWith('fp-1'));
+  });
+
+  it('shows the wallet after a purchase in the header balance too, not only on the page', async () => {
+    sources.service.getDashboard.mockResolvedValue(onboardedDashboard());
+    renderPage('hangar');
+    const header = screen.getByTestId('balance-value');
+    await waitFor(() => expect(header).toHaveTextContent('25,000'));
+    await userEvent.click(
+      within(await screen.findByRole('region', { name: 'Personal Hangar' })).getByRole('button', {
+        name: 'Add Aircraft',
+      }),
+    );
+    sources.balance.mockImplementation(async () => ({ postedBalance: 17_520 }));
+    sources.service.getDashboard.mockResolvedValue(
+      onboardedDashboard({ status: { onboarded: true, wallet: { postedBalance: 17_520 } } }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Finish purchase' }));
+    await waitFor(() => expect(header).toHaveTextContent('17,520'));
   });
 });

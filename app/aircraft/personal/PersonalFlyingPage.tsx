@@ -96,8 +96,13 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
       dashboard.refetch(),
       onboarded ? favorites.refetch() : undefined,
       onboarded && view === 'hangar' ? ledger.refetch() : undefined,
+      // Claims, purchases and sales move the wallet without a write the HTTP client invalidates
+      // after, so the header's balance would stay on the old figure until its next poll.
+      queryClient.invalidateQueries({ queryKey: ['myPilotBalance'] }),
+      // The ledger above is already on its way; let it finish rather than start it again.
+      queryClient.invalidateQueries({ queryKey: ['myPilotBalanceEntries'] }, { cancelRefetch: false }),
     ]);
-  }, [isCurrent, dashboard, favorites, ledger, onboarded, view]);
+  }, [isCurrent, dashboard, favorites, ledger, onboarded, view, queryClient]);
 
   const openPersonalBriefing = useCallback(
     (booking: PersonalBooking) => {
