@@ -34,7 +34,10 @@ test('a pilot reads the public pilot list on the roster, with pilot numbers and 
     /Status/,
   ]);
   // Only the staff lists refuse a pilot, each answered by its public stand-in list; nothing else is asked.
-  expect([...new Set(refused)].sort()).toEqual(['/api/v1/pilots/roster', '/api/v1/va-admin/hubs']);
+  expect(refused).toContain('/api/v1/pilots/roster');
+  expect(
+    refused.filter((path) => !['/api/v1/pilots/roster', '/api/v1/va-admin/hubs'].includes(path)),
+  ).toEqual([]);
   for (const [width, height] of [
     [1440, 900],
     [1024, 700],
@@ -42,4 +45,28 @@ test('a pilot reads the public pilot list on the roster, with pilot numbers and 
     await page.setViewportSize({ width, height });
     await page.screenshot({ path: testInfo.outputPath(`roster-pilot-${width}.png`) });
   }
+});
+
+test('on the public pilot list a header click sorts the rows, and no hub filter is offered that cannot filter', async ({
+  page,
+}) => {
+  await signedInFrame(page, JAMIE.airlineName);
+  await openInApp(page, '/roster?tab=pilot-roster');
+  await expect(page.getByRole('note')).toContainText("You see your airline's public pilot list.");
+  const table = page.getByRole('table', { name: 'Pilot roster' });
+  const names = table.getByRole('row').locator('td:nth-child(2)');
+  // The public list comes as the airline's top pilots, most hours first.
+  await expect(names).toHaveText(['Robin Hale', 'Jamie Carter']);
+  await table.getByRole('button', { name: 'Pilot Name' }).click();
+  await expect(table.getByRole('columnheader', { name: /Pilot Name/ })).toHaveAttribute(
+    'aria-sort',
+    'ascending',
+  );
+  await expect(names).toHaveText(['Jamie Carter', 'Robin Hale']);
+  await table.getByRole('button', { name: /Pilot Name/ }).click();
+  await expect(names).toHaveText(['Robin Hale', 'Jamie Carter']);
+  await table.getByRole('button', { name: 'Hours' }).click();
+  await expect(names).toHaveText(['Jamie Carter', 'Robin Hale']);
+  // The list carries no hubs, so a hub choice would leave every pilot listed.
+  await expect(page.getByRole('button', { name: /All Hubs/ })).toHaveCount(0);
 });

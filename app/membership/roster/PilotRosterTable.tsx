@@ -23,6 +23,7 @@ import {
   rosterHours,
   rosterScore,
   rosterStatus,
+  sortRosterRows,
   statusToneClass,
   toRosterPage,
   type RosterPilot,
@@ -90,8 +91,9 @@ export function PilotRosterTable() {
   }
 
   const data = roster.data;
-  const rows = filterRosterRows(data?.pilots ?? [], search);
   const full = !data?.publicList;
+  const found = filterRosterRows(data?.pilots ?? [], search);
+  const rows = full ? found : sortRosterRows(found, sort.column, sort.order);
   const columns = full ? COLUMNS : COLUMNS.filter(([field]) => !STAFF_ONLY_COLUMNS.has(field));
   const onSort = (field: string) => {
     setSort(nextSort(sort, field));
@@ -111,7 +113,8 @@ export function PilotRosterTable() {
             className="pl-8"
           />
         </label>
-        {tenantId ? (
+        {/* The public list carries no hubs: a hub filter would leave every pilot listed. */}
+        {data?.publicList ? null : tenantId ? (
           <HubSelect
             value={hub === 'all' ? null : hub}
             onChange={(value) => {

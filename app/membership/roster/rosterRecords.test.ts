@@ -17,6 +17,7 @@ import {
   rosterHours,
   rosterScore,
   rosterStatus,
+  sortRosterRows,
   toRosterPage,
 } from './rosterRecords';
 
@@ -28,6 +29,41 @@ describe('the roster table', () => {
     [{ column: 'rank', order: 'desc' }, 'rank', { column: 'rank', order: 'asc' }],
   ] as const)('sorted %j, a click on %s gives %j', (current, clicked, next) => {
     expect(nextSort(current, clicked)).toEqual(next);
+  });
+
+  describe('sorting the public list, which comes as one page in the platform order', () => {
+    const rows = [
+      {
+        id: 'a',
+        pilotId: 'SKA10',
+        displayName: 'robin Hale',
+        rank: 'Captain',
+        flightHours: 7.2,
+        flightCount: 1,
+      },
+      {
+        id: 'b',
+        pilotId: 'SKA9',
+        displayName: 'Jamie Carter',
+        rank: 'Cadet',
+        flightHours: 12,
+        flightCount: 1,
+      },
+      { id: 'c', pilotId: 'SKA2', displayName: 'Noor Haddad', platformHours: 0, flightHours: 40 },
+    ];
+    const ids = (sorted: { id: string }[]) => sorted.map((row) => row.id);
+    it.each([
+      ['displayName', 'asc', ['b', 'c', 'a']],
+      ['displayName', 'desc', ['a', 'c', 'b']],
+      ['pilotId', 'asc', ['c', 'b', 'a']],
+      ['rank', 'asc', ['b', 'a', 'c']],
+      ['hours', 'desc', ['b', 'a', 'c']],
+      ['hours', 'asc', ['c', 'a', 'b']],
+      ['flights', 'desc', ['a', 'b', 'c']],
+      ['joinedAt', 'asc', ['a', 'b', 'c']],
+    ] as const)('by %s %s gives %j', (column, order, expected) => {
+      expect(ids(sortRosterRows(rows, column, order))).toEqual(expected);
+    });
   });
 
   it.each([

@@ -94,6 +94,39 @@ export function filterRosterRows<T extends RosterPilot>(rows: readonly T[], sear
   );
 }
 
+const SORT_TEXT: Record<string, (pilot: RosterPilot) => string> = {
+  pilotId: (pilot) => pilot.pilotId ?? '',
+  displayName: (pilot) => pilot.displayName ?? '',
+  rank: (pilot) => pilot.rank ?? '',
+  status: (pilot) => rosterStatus(pilot.status).label,
+};
+const SORT_FIGURE: Record<string, (pilot: RosterPilot) => number> = {
+  hours: (pilot) => firstFigure(pilot.platformHours, pilot.flightHours) ?? 0,
+  flights: (pilot) => firstFigure(pilot.platformFlights, pilot.flightCount) ?? 0,
+};
+
+/**
+ * The public pilot list comes as one page in the platform's own order, so its headers sort here;
+ * equal rows keep that order, a row without the text stays below the others, and a column the rows
+ * cannot tell leaves the order as it came.
+ */
+export function sortRosterRows<T extends RosterPilot>(
+  rows: readonly T[],
+  column: string,
+  order: SortOrder,
+): T[] {
+  const text = SORT_TEXT[column];
+  const figure = SORT_FIGURE[column];
+  const direction = order === 'asc' ? 1 : -1;
+  if (figure) return [...rows].sort((a, b) => direction * (figure(a) - figure(b)));
+  if (!text) return [...rows];
+  return [...rows].sort((a, b) => {
+    const [left, right] = [text(a), text(b)];
+    if (!left || !right) return Number(!left) - Number(!right);
+    return direction * left.localeCompare(right, undefined, { numeric: true, sensitivity: 'base' });
+  });
+}
+
 export interface RosterPage {
   pilots: RosterPilot[];
   pagination: { page: number; limit: number; total: number; totalPages: number };
