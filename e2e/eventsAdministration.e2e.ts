@@ -270,4 +270,48 @@ test.describe('events administration', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(1024);
     }
   });
+
+  test('deleting the one event on the last page shows the page before it, not an empty list', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    const listed = await api(stack, owner, '/events?page=1&limit=10', { tenant: 'airline-ska' });
+    const { total } = (await listed.json()) as { total: number };
+    // One event more than a whole number of pages of ten, at least two pages.
+    const wanted = total < 11 ? 11 : total + ((11 - (total % 10)) % 10);
+    for (let index = total; index < wanted; index += 1) {
+      const made = await api(stack, owner, '/events', {
+        method: 'POST',
+        tenant: 'airline-ska',
+        body: JSON.stringify({
+          name: `Filler event ${index}`,
+          description: 'Fills a page.',
+          flightNumber: `F${index}`,
+          type: 'COMPETITION',
+          schedulingMode: 'MANUAL',
+          status: 'UPCOMING',
+          configuration: {},
+        }),
+      });
+      expect(made.ok).toBe(true);
+    }
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, EVENTS_TAB);
+    const table = page.getByRole('table');
+    const pager = page.getByRole('navigation', { name: 'Pagination' });
+    await pager.getByRole('combobox').selectOption('10');
+    await pager.getByRole('button', { name: `Page ${Math.ceil(wanted / 10)}` }).click();
+    await expect(pager).toContainText(`Showing ${wanted} to ${wanted} of ${wanted} events`);
+    await table.getByRole('button', { name: 'Delete event' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete event?' })
+      .or(page.getByRole('dialog', { name: 'Delete event?' }))
+      .getByRole('button', { name: 'Delete Event' })
+      .click();
+    await expect(pager).toContainText(`Showing ${wanted - 10} to ${wanted - 1} of ${wanted - 1} events`);
+    await expect(table.getByRole('button', { name: 'Delete event' })).toHaveCount(10);
+    await expect(page.getByText('No events found')).toHaveCount(0);
+  });
 });

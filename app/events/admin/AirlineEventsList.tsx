@@ -95,6 +95,14 @@ export function AirlineEventsList({
   const busy = mutations.loading.creating || mutations.loading.updating || mutations.loading.deleting;
   const filtered = searchTerm !== '' || statusFilter !== 'all' || typeFilter !== 'all';
   const list = events as unknown as AirlineEvent[];
+  const shownPage = pagination.page || 1;
+  const lastPage = Math.max(1, Math.ceil(pagination.total / pageSize));
+
+  // A page emptied under the list (its last row deleted, here or by someone else) moves to the last page with rows.
+  useEffect(() => {
+    if (!loading && !error && list.length === 0 && pagination.total > 0 && shownPage > lastPage)
+      void loadEvents({ page: lastPage });
+  }, [loading, error, list.length, pagination.total, shownPage, lastPage, loadEvents]);
 
   const transition = async (event: AirlineEvent) => {
     const action = event.status === 'UPCOMING' ? 'start' : 'end';
@@ -283,7 +291,7 @@ export function AirlineEventsList({
       {!loading && !error && pagination.total > 0 ? (
         <PaginationBar
           total={pagination.total}
-          page={pagination.page || 1}
+          page={shownPage}
           pageSize={pageSize}
           label="events"
           onPageChange={(page) => void loadEvents({ page })}

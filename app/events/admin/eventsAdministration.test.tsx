@@ -151,4 +151,30 @@ describe('the events section', () => {
     expect(within(details).getByText('Global Event')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Edit Event' })).toBeNull();
   });
+  it('moves to the last page that has rows when a delete empties the page shown', async () => {
+    let rows = Array.from({ length: 26 }, (_, index) => ({
+      ...MANUAL,
+      id: `e${index}`,
+      name: `Event ${index}`,
+    }));
+    calls.getAllEvents.mockImplementation(async ({ page: number = 1, limit = 25 }) => ({
+      events: rows.slice((number - 1) * limit, number * limit),
+      total: rows.length,
+      page: number,
+      limit,
+      totalPages: Math.ceil(rows.length / limit),
+    }));
+    calls.deleteEvent.mockImplementation(async (id: string) => {
+      rows = rows.filter((row) => row.id !== id);
+    });
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Page 2' }));
+    const last = (await screen.findByRole('button', { name: 'Event 25' })).closest('tr') as HTMLElement;
+    fireEvent.click(within(last).getByRole('button', { name: 'Delete event' }));
+    await screen.findByRole('heading', { name: 'Delete event?' });
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Event' }));
+    expect(await screen.findByRole('button', { name: 'Event 24' })).toBeInTheDocument();
+    expect(screen.queryByText('No events found')).toBeNull();
+    expect(calls.getAllEvents.mock.calls.at(-1)?.[0]).toMatchObject({ page: 1 });
+  });
 });
