@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, follow, login, signInTo, signOut } from './adminSession';
+import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
@@ -102,5 +103,52 @@ test.describe('ferry contracts', () => {
       page.getByText('Contract released. The reserved reward was returned to the airline.'),
     ).toBeVisible();
     await expect(page.getByText('No current ferry contract')).toBeVisible();
+  });
+});
+
+test.describe('a listing that moved on', () => {
+  test.use({ host: 'browser', signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
+
+  test('a pilot who accepts a listing the airline has just withdrawn is told so, and it leaves the board', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    const published = await api(stack, owner, '/shared-operations/manage/contracts', {
+      tenant: 'airline-ska',
+      method: 'POST',
+      body: JSON.stringify({
+        audience: 'ANYONE',
+        title: 'Move G-SKAD to Manchester',
+        aircraftId: 'ac-g-skad',
+        destinationIcao: 'EGCC',
+        rewardUsd: 1800,
+        acceptBy: new Date(Date.now() + 6 * 3_600_000).toISOString(),
+      }),
+    });
+    expect(published.ok).toBe(true);
+    const { id } = (await published.json()) as { id: string };
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/contracts');
+    const offer = page.getByRole('article', { name: 'Move G-SKAD to Manchester' });
+    await expect(offer.getByRole('button', { name: 'Accept ferry contract' })).toBeEnabled();
+
+    // The airline withdraws it while the pilot is looking at the board.
+    const cancelled = await api(stack, owner, `/shared-operations/manage/contracts/${id}/cancel`, {
+      tenant: 'airline-ska',
+      method: 'POST',
+      body: '{}',
+    });
+    expect(cancelled.ok).toBe(true);
+
+    await offer.getByRole('button', { name: 'Accept ferry contract' }).click();
+    await page
+      .getByRole('dialog', { name: 'Accept EGLL → EGCC ferry contract?' })
+      .getByRole('button', { name: 'Accept contract' })
+      .click();
+    await expect(page.getByText('This contract is no longer open.')).toBeVisible();
+    await expect(offer).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Available (0)' })).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { toast } from 'sonner';
 import { sharedOperationsService } from '../../core/services/sharedOperations/sharedOperations.service';
 import { currentLocation, makeStore, renderRoutes, signedIn } from '../../shell/testing/appHarness';
 import ContractBoardPage from './ContractBoardPage';
@@ -94,5 +95,42 @@ describe('ContractBoardPage', () => {
     expect(currentLocation()).toContain('tab=mine');
     await userEvent.click(screen.getByRole('tab', { name: 'Available (1)' }));
     expect(currentLocation()).not.toContain('tab=');
+  });
+
+  it.each([
+    [
+      'an offer someone else took or the airline withdrew',
+      '/contracts',
+      { mine: [] as FerryContract[], board: [contract({ status: 'OPEN', canAccept: true, isMine: false })] },
+      { mine: [] as FerryContract[], board: [] as FerryContract[] },
+      () => within(screen.getByRole('article', { name: 'Bring it home' })).getByRole('button'),
+      'Accept contract',
+      'acceptContract' as const,
+      () => screen.findByText('No matching ferry contracts'),
+    ],
+    [
+      'a release the platform refuses once tracking began',
+      '/contracts?tab=mine',
+      { mine: [contract({ canRelease: true })], board: [] as FerryContract[] },
+      { mine: [contract({ canRelease: false, canAbandon: false })], board: [] as FerryContract[] },
+      () =>
+        within(screen.getByRole('region', { name: 'Current ferry contract' })).getByRole('button', {
+          name: 'Release',
+        }),
+      'Release contract',
+      'releaseContract' as const,
+      () => screen.findByRole('button', { name: 'Recover stopped flight' }),
+    ],
+  ])('shows the new truth after %s', async (_name, path, before, after, button, yes, call, settled) => {
+    open(path, before.mine, before.board);
+    vi.spyOn(toast, 'error');
+    vi.spyOn(sharedOperationsService, call).mockRejectedValue(new Error('This contract is no longer open.'));
+    await screen.findByRole('heading', { name: 'Contract Board' });
+    await userEvent.click(await waitFor(button));
+    vi.spyOn(sharedOperationsService, 'listMine').mockResolvedValue(after.mine);
+    vi.spyOn(sharedOperationsService, 'listAvailableContracts').mockResolvedValue(after.board);
+    await userEvent.click(await screen.findByRole('button', { name: yes }));
+    expect(await settled()).toBeInTheDocument();
+    expect(toast.error).toHaveBeenCalledWith('This contract is no longer open.');
   });
 });

@@ -124,6 +124,8 @@ export default function ContractBoardPage() {
       else setTab('mine');
     } catch (failure) {
       toast.error(failureText(failure, 'Could not accept this contract.'));
+      // A refusal usually means the listing moved on (taken, cancelled, expired): show what is true now.
+      void refresh();
     } finally {
       setAcceptingId(null);
     }
@@ -143,6 +145,7 @@ export default function ContractBoardPage() {
       toast.success(success);
     } catch (failure) {
       toast.error(failureText(failure, fallback));
+      void refresh();
     }
   };
 
