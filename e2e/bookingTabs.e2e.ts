@@ -72,6 +72,12 @@ test.describe('the route booking tabs', () => {
     for (const mode of ['Single flight', 'Monthly routes', 'Multi-leg circuit']) {
       await expect(modes.getByRole('button', { name: mode })).toBeVisible();
     }
+    // A border given no colour is the cards' quiet line, not the text's near-black.
+    const [line, ink] = await modes.evaluate((group) => {
+      const style = getComputedStyle(group);
+      return [style.borderTopColor, style.color];
+    });
+    expect(line).not.toBe(ink);
 
     await expect(page.getByRole('region', { name: 'Booked departure' })).toContainText('Booked departure · ');
 

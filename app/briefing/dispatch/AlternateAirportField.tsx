@@ -23,7 +23,7 @@ export function AlternateAirportField({ planning }: { planning: FlightPlanning }
       <div className="flex items-center gap-2">
         <input
           aria-label="Alternate Airport"
-          className="w-full rounded border px-2 py-1 uppercase"
+          className="w-full rounded border border-slate-300 px-2 py-1 dark:border-slate-600 uppercase"
           placeholder="Search airport"
           value={alternate.search || form.alternateIcao}
           onChange={(event) => alternate.type(event.target.value)}

@@ -249,7 +249,7 @@ export function PilotFleetMapTab() {
             <input
               aria-label="Search fleet aircraft"
               placeholder="Search type, ICAO, or location"
-              className="rounded border px-2 py-1"
+              className="rounded border border-slate-300 px-2 py-1 dark:border-slate-600"
               value={state.search}
               onChange={(event) => state.setSearch(event.target.value)}
             />
@@ -266,7 +266,7 @@ export function PilotFleetMapTab() {
           </span>
           <select
             aria-label="Filter by status"
-            className="rounded border px-2 py-1"
+            className="rounded border border-slate-300 px-2 py-1 dark:border-slate-600"
             value={state.status}
             onChange={(event) => state.setStatus(event.target.value)}
           >

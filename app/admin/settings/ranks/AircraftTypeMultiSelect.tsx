@@ -111,7 +111,7 @@ export function AircraftTypeMultiSelect({
         <div className="absolute z-30 mt-1 w-full rounded-md border bg-white p-2 text-slate-900 shadow-lg dark:bg-slate-900 dark:text-slate-100">
           <input
             autoFocus
-            className="mb-2 w-full rounded border px-2 py-1 text-sm"
+            className="mb-2 w-full rounded border border-slate-300 px-2 py-1 dark:border-slate-600 text-sm"
             placeholder="Search aircraft types..."
             value={search}
             onChange={(event) => setSearch(event.target.value)}

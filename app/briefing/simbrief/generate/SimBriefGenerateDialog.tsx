@@ -485,7 +485,7 @@ export function SimBriefGenerateDialog(props: SimBriefGenerateDialogProps) {
               <label className="block">
                 Cruise altitude (e.g., 34000)
                 <input
-                  className="mt-1 block w-full rounded border px-2 py-1"
+                  className="mt-1 block w-full rounded border border-slate-300 px-2 py-1 dark:border-slate-600"
                   inputMode="numeric"
                   value={cruiseAltitude}
                   onChange={(event) => setCruiseAltitude(event.target.value.replace(/[^0-9]/g, ''))}
