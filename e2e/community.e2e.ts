@@ -254,6 +254,41 @@ async function postScreenshot(stack: Stack, flightId: string): Promise<void> {
   expect(answer.status, await answer.clone().text()).toBe(201);
 }
 
+test('on the live map the layer panel stays over the markers and clear of the scale', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 700 });
+  await signedInFrame(page);
+  await openInApp(page, '/live-map');
+  const legend = page.getByRole('region', { name: 'Map layers' });
+  const label = legend.getByText('Aircraft locations');
+  const marker = page.locator('.maplibregl-marker').first();
+  const scale = page.locator('.maplibregl-ctrl-scale');
+  await expect(label).toBeVisible();
+  await expect(marker).toBeVisible();
+  await expect(scale).toBeVisible();
+
+  // A marker the map has placed right under the panel's label.
+  const target = await label.boundingBox();
+  const dot = await marker.boundingBox();
+  if (!target || !dot) throw new Error('the label and the marker have no box');
+  const shift = {
+    x: target.x + target.width / 2 - (dot.x + dot.width / 2),
+    y: target.y + target.height / 2 - (dot.y + dot.height / 2),
+  };
+  await marker.evaluate((element, { x, y }) => {
+    (element as HTMLElement).style.translate = `${x}px ${y}px`;
+  }, shift);
+  const onTop = await legend.evaluate((panel, at) => {
+    const hit = document.elementFromPoint(at.x, at.y);
+    return hit ? panel.contains(hit) : false;
+  }, { x: target.x + target.width / 2, y: target.y + target.height / 2 });
+  expect(onTop, 'the marker is drawn over the layer panel').toBe(true);
+
+  const panel = await legend.boundingBox();
+  const ruler = await scale.boundingBox();
+  if (!panel || !ruler) throw new Error('the panel and the scale have no box');
+  expect(ruler.y, 'the layer panel covers the map scale').toBeGreaterThanOrEqual(panel.y + panel.height);
+});
+
 test.describe('the community hub', () => {
   test('shows totals, the live flight, leaderboards and the board, and leaves the room on the way out', async ({
     page,

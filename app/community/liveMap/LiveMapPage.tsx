@@ -156,7 +156,8 @@ export default function LiveMapPage() {
       className="relative h-full min-h-[calc(100vh-4rem)] w-full overflow-hidden"
       data-testid="live-map-page"
     >
-      <div className="absolute inset-0">
+      {/* Isolated, so the map's markers and controls stay under the panels laid over it. */}
+      <div className="absolute inset-0 isolate">
         <SimpleMap
           flights={shown}
           focusFlightId={selectedId}
@@ -224,7 +225,8 @@ export default function LiveMapPage() {
           />
         </div>
       ) : null}
-      <div className="absolute bottom-4 left-4">
+      {/* Above the map's scale, which keeps the corner below it. */}
+      <div className="absolute bottom-10 left-4">
         <LiveMapLegend
           switches={switches}
           atcNetwork={settings.liveMapAtcNetwork}
