@@ -40,6 +40,21 @@ test.describe('e-mail campaigns', () => {
     await page.keyboard.type('The winter timetable starts on Monday.');
     await expect(page.getByTitle('Branded email preview')).toBeVisible();
 
+    // A reload in the middle of writing loses nothing.
+    await page.reload();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Your unsent campaign was restored.' }),
+    ).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByLabel('Subject', { exact: true })).toHaveValue('Winter schedule');
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveText(
+      'The winter timetable starts on Monday.',
+    );
+    await expect(page.getByRole('combobox', { name: 'Audience' })).toHaveValue('HUB_MEMBERS');
+    await expect(page.getByRole('combobox', { name: 'Hub' })).toHaveValue(hubId);
+    await expect(page.getByTitle('Branded email preview')).toBeVisible();
+
     await page.getByRole('button', { name: 'Send campaign' }).click();
     await page
       .getByRole('dialog', { name: 'Send email campaign?' })
@@ -47,6 +62,15 @@ test.describe('e-mail campaigns', () => {
       .click();
     await expect(page.getByText(/^Delivered to \d+ of \d+ recipients\.$/)).toBeVisible();
     await expect(page.getByLabel('Subject', { exact: true })).toHaveValue('');
+    await expect(page.getByText('Your unsent campaign was restored.')).toHaveCount(0);
+
+    // A sent campaign is not brought back.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'View campaign Winter schedule' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByLabel('Subject', { exact: true })).toHaveValue('');
+    await expect(page.getByText('Your unsent campaign was restored.')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'View campaign Winter schedule' }).click();
     const details = page.getByRole('dialog', { name: 'Campaign details' });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { apiClient } from '../../core/http/apiClient';
@@ -38,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  window.localStorage.clear();
 });
 
 describe('e-mail campaigns', () => {
@@ -64,6 +65,29 @@ describe('e-mail campaigns', () => {
     ]);
     expect(await screen.findByText('Complete the audience selection')).toBeInTheDocument();
     expect(counted).not.toHaveBeenCalled();
+  });
+});
+
+describe('a campaign being written', () => {
+  it('comes back after a reload until it is discarded', async () => {
+    vi.spyOn(campaignService, 'previewCampaignRecipients').mockResolvedValue({ recipients: 3 });
+    const all = { effectivePermissions: ['communication.email.all'] };
+    showCampaigns(all);
+    fireEvent.change(screen.getByLabelText('Subject'), { target: { value: 'Winter schedule' } });
+    expect(screen.queryByText('Your unsent campaign was restored.')).toBeNull();
+    cleanup();
+
+    showCampaigns(all);
+    expect(screen.getByLabelText('Subject')).toHaveValue('Winter schedule');
+    expect(screen.getByRole('status')).toHaveTextContent('Your unsent campaign was restored.');
+    fireEvent.click(screen.getByRole('button', { name: 'Discard draft' }));
+    expect(screen.getByLabelText('Subject')).toHaveValue('');
+    expect(screen.queryByText('Your unsent campaign was restored.')).toBeNull();
+    cleanup();
+
+    showCampaigns(all);
+    expect(screen.getByLabelText('Subject')).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Discard draft' })).toBeNull();
   });
 });
 

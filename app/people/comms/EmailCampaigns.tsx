@@ -11,6 +11,7 @@ import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { useHubScope } from '../../shell/permissions/useHubScope';
 import { usePermissions } from '../../shell/permissions/usePermissions';
+import { useFormDraft } from '../../shell/session/useFormDraft';
 import { rbacService, roleLabel, rolesOfAirline, type Role } from '../shared/rbacService';
 import {
   bodyHasText,
@@ -34,6 +35,9 @@ const errorText = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
 const plural = (count: number) => `${count} ${count === 1 ? 'recipient' : 'recipients'}`;
 
+/** What the composer keeps on this device until the campaign is sent or discarded. */
+const EMPTY_CAMPAIGN_DRAFT = { subject: '', body: '', audience: '', hubId: '', roleId: '' };
+
 /** One-off e-mails to applicants or members: compose, count, preview, test, send and history. */
 export function EmailCampaigns() {
   const { checkPermission } = usePermissions();
@@ -51,13 +55,25 @@ export function EmailCampaigns() {
           : [],
     [all, hubOnly],
   );
-  const [audience, setAudience] = useState<CampaignAudience>(audiences[0] ?? 'HUB_MEMBERS');
+  // A reload or a crash brings back the campaign being written, with its audience.
+  const {
+    read: readDraft,
+    save: saveDraft,
+    clear: clearDraft,
+  } = useFormDraft('comms:email-campaign', EMPTY_CAMPAIGN_DRAFT);
+  const [kept] = useState(() => readDraft());
+  const [restored, setRestored] = useState(kept !== null);
+  const [audience, setAudience] = useState<CampaignAudience>(() =>
+    kept && audiences.includes(kept.audience as CampaignAudience)
+      ? (kept.audience as CampaignAudience)
+      : (audiences[0] ?? 'HUB_MEMBERS'),
+  );
   const [hubs, setHubs] = useState<AirlineHub[]>([]);
   const [roles, setRoles] = useState<Role[]>([]);
-  const [hubId, setHubId] = useState('');
-  const [roleId, setRoleId] = useState('');
-  const [subject, setSubject] = useState('');
-  const [body, setBody] = useState('');
+  const [hubId, setHubId] = useState(kept?.hubId ?? '');
+  const [roleId, setRoleId] = useState(kept?.roleId ?? '');
+  const [subject, setSubject] = useState(kept?.subject ?? '');
+  const [body, setBody] = useState(kept?.body ?? '');
   const [count, setCount] = useState<number | null>(null);
   const [counting, setCounting] = useState(false);
   const [recount, setRecount] = useState(0);
@@ -78,6 +94,17 @@ export function EmailCampaigns() {
   const composeRef = useRef<HTMLDivElement>(null);
 
   const contentReady = subject.trim() !== '' && bodyHasText(body);
+
+  useEffect(() => {
+    if (subject.trim() === '' && !bodyHasText(body)) clearDraft();
+    else saveDraft({ subject, body, audience, hubId, roleId });
+  }, [subject, body, audience, hubId, roleId, saveDraft, clearDraft]);
+
+  const discardDraft = () => {
+    setSubject('');
+    setBody('');
+    setRestored(false);
+  };
   const audienceComplete =
     !(audience === 'HUB_MEMBERS' && !hubId) && !(audience === 'ROLE_MEMBERS' && !roleId);
   const canSend = contentReady && audienceComplete && count !== null && count > 0;
@@ -107,8 +134,17 @@ export function EmailCampaigns() {
         const shownRoles = rolesOfAirline(roleAnswer, airlineId);
         setHubs(shownHubs);
         setRoles(shownRoles);
-        setHubId((current) => current || (all ? (shownHubs[0]?.id ?? '') : (assignedHubId ?? '')));
-        setRoleId((current) => current || (shownRoles[0]?.id ?? ''));
+        // A hub or role kept from an earlier visit counts only while it is still offered.
+        setHubId((current) =>
+          shownHubs.some((hub) => hub.id === current)
+            ? current
+            : all
+              ? (shownHubs[0]?.id ?? '')
+              : (assignedHubId ?? ''),
+        );
+        setRoleId((current) =>
+          shownRoles.some((role) => role.id === current) ? current : (shownRoles[0]?.id ?? ''),
+        );
       } catch (failure) {
         if (live) setError(errorText(failure, 'Unable to load campaign audiences'));
       }
@@ -214,8 +250,7 @@ export function EmailCampaigns() {
         idempotencyKey: crypto.randomUUID(),
       });
       setResult(answer);
-      setSubject('');
-      setBody('');
+      discardDraft();
       setRecount((value) => value + 1);
       setPage(1);
       if (page === 1) await loadHistory();
@@ -258,6 +293,7 @@ export function EmailCampaigns() {
   };
 
   const reuseCampaign = (campaign: EmailCampaign) => {
+    setRestored(false);
     setSubject(campaign.subject ?? '');
     setBody(campaign.body ?? '');
     const target = campaign.audienceType;
@@ -312,6 +348,16 @@ export function EmailCampaigns() {
         <div ref={composeRef} className="scroll-mt-4">
           <Card className="space-y-3 p-4">
             <h3 className="font-semibold">Compose campaign</h3>
+            {restored ? (
+              <div className="flex flex-wrap items-center justify-between gap-2" role="status">
+                <p className="text-sm text-slate-600 dark:text-slate-300">
+                  Your unsent campaign was restored.
+                </p>
+                <Button variant="outline" size="sm" onClick={discardDraft}>
+                  Discard draft
+                </Button>
+              </div>
+            ) : null}
             <label className="block text-sm font-medium">
               Audience
               <SimpleSelect
