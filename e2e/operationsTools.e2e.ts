@@ -109,6 +109,10 @@ test.describe('operations: bookings and violations', () => {
     await expect(page.getByText('Flights: 2 of 5, Hours: 3.50 of 7.25')).toBeVisible();
     await expect(page.getByText('3 this month')).toBeVisible();
     const row = page.getByRole('row').filter({ hasText: 'Flights: 2 of 5' });
+    // In a 1024 px window the table scrolls, and each row's actions stay in view at its right edge.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    for (const name of ['Resolve', 'Waive'])
+      await expect(row.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
     await row.getByRole('button', { name: 'Resolve' }).click();
     await expect(page.getByText('Flights: 2 of 5, Hours: 3.50 of 7.25')).toHaveCount(0);
 

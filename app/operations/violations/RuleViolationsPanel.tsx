@@ -13,6 +13,8 @@ import {
   TableHead,
   TableHeader,
   TableRow,
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
 } from '../../shell/components/primitives/Table';
 import {
   detectedDateText,
@@ -163,7 +165,10 @@ export function RuleViolationsPanel() {
                     </button>
                   </TableHead>
                 ) : (
-                  <TableHead key={label}>{label}</TableHead>
+                  // The actions stay at the right edge when the table is wider than the window.
+                  <TableHead key={label} className={label === 'Actions' ? STICKY_END_HEAD : undefined}>
+                    {label}
+                  </TableHead>
                 ),
               )}
             </TableRow>
@@ -193,7 +198,7 @@ export function RuleViolationsPanel() {
                     {detectedDateText(violation.firstDetectedAt)}
                   </TableCell>
                   <TableCell>{violation.status}</TableCell>
-                  <TableCell>
+                  <TableCell className={STICKY_END_CELL}>
                     {violation.status === 'OPEN' ? (
                       <div className="flex gap-2">
                         <Button
