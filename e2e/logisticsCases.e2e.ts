@@ -146,7 +146,9 @@ test.describe('logistics cases', () => {
     await expect(mission).toContainText('Mission');
     await mission.getByRole('button', { name: 'Assign' }).click();
     const assign = page.getByRole('dialog', { name: 'Assign Mission Route' });
-    await expect(assign).toContainText('Mission assignments use fixed mission economics and a locked aircraft.');
+    await expect(assign).toContainText(
+      'Mission assignments use fixed mission economics and a locked aircraft.',
+    );
     const terms = assign.getByRole('region', { name: 'Mission terms' });
     await expect(terms).toContainText(/Mission payout: \D*18,500/);
     await expect(terms).toContainText('Aircraft locked to G-SKAD (B738).');
@@ -192,6 +194,10 @@ test.describe('logistics cases', () => {
     await cargo.getByRole('button', { name: 'Done' }).click();
     await special.getByRole('button', { name: 'Cancel' }).click();
 
+    // In a 1024 px window the table scrolls, and each row's actions stay in view at its right edge.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    for (const name of ['Assign', 'Cancel case'])
+      await expect(opportunity.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
     await opportunity.getByRole('button', { name: 'Cancel case' }).click();
     const cancel = page.getByRole('dialog', { name: 'Cancel case' });
     await cancel.getByRole('button', { name: 'Open logistics cancel case help' }).click();

@@ -19,6 +19,8 @@ import {
   TableHead,
   TableHeader,
   TableRow,
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
 } from '../../shell/components/primitives/Table';
 import { useWholeMoneyFormatter } from '../../shell/money/useWholeMoneyFormatter';
 import { ToneBadge } from '../ToneBadge';
@@ -143,6 +145,8 @@ export function LogisticsManager() {
                     return (
                       <TableHead
                         key={label}
+                        // The actions stay at the right edge when the table is wider than the window.
+                        className={label === 'Actions' ? STICKY_END_HEAD : undefined}
                         aria-sort={
                           field === null
                             ? undefined
@@ -245,7 +249,7 @@ export function LogisticsManager() {
                             ? `${plan.aircraft.icaoCode ?? 'Unknown'} · ${plan.aircraft.registration ?? ''}`
                             : '—'}
                         </TableCell>
-                        <TableCell>
+                        <TableCell className={STICKY_END_CELL}>
                           <div className="flex items-center gap-1">
                             <Button
                               size="sm"
