@@ -163,6 +163,10 @@ test.describe('the network tools of Manage Airline', () => {
     await search.fill('77A,');
     await search.press('Escape');
     await expect(page.getByText('Showing 1 to 1 of 1 routes')).toBeVisible();
+    // In a 1024 px window the table scrolls, and the row's delete stays in view at its right edge.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.getByText('Showing 1 to 1 of 1 routes').scrollIntoViewIfNeeded();
+    await expect(page.getByRole('button', { name: /^Delete route .*77A$/ })).toBeInViewport({ ratio: 1 });
     await page.getByRole('button', { name: /^Delete route .*77A$/ }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Route' });
     await expect(confirm).toContainText('? This action cannot be undone.');

@@ -14,6 +14,7 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { STICKY_END_CELL } from '../../shell/components/primitives/Table';
 import { formatActiveMonths } from '../shared/months';
 import { clampPage } from '../shared/paging';
 import { RouteConnectivityReport } from './connectivity/RouteConnectivityReport';
@@ -479,7 +480,8 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                           </th>
                         );
                       })}
-                      <th className="px-2 py-2">Actions</th>
+                      {/* On the card's own surface: the actions stay at the right edge while the table scrolls. */}
+                      <th className={`px-2 py-2 ${STICKY_END_CELL}`}>Actions</th>
                     </tr>
                   </thead>
                   <tbody>
@@ -554,7 +556,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                               Season: {formatActiveMonths(route.activeMonths ?? undefined)}
                             </p>
                           </td>
-                          <td className="px-2 py-2">
+                          <td className={`px-2 py-2 ${STICKY_END_CELL}`}>
                             <Button
                               size="sm"
                               variant="ghost"
