@@ -1,4 +1,4 @@
-import { balanceOf } from './economy';
+import { postedAndPendingOf } from '../routes/financeViews';
 import { type PlatformState } from '../state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -67,7 +67,7 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
     },
     finances: {
       currency: 'USD',
-      postedBalance: balanceOf(state, airlineId),
+      postedBalance: postedAndPendingOf(state, airlineId).postedBalance,
       outstandingInvoicesTotal: round2(outstanding),
       // The stand-in charges no late fees.
       outstandingLateFeesTotal: 0,

@@ -4,7 +4,7 @@ import { type FlightRecord } from '../model';
 import { requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
 import { adminOverviewOf } from '../airlineAdmin/adminOverview';
-import { balanceOf } from '../airlineAdmin/economy';
+import { postedAndPendingOf } from './financeViews';
 import { PERMISSION_VALUES } from '../seed';
 import { type PlatformRoutes } from './types';
 
@@ -153,7 +153,7 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
       },
       avgFlightRating: averageScore(flights),
       popularRoutes: popularRoutesOf(flights).slice(0, 5),
-      airlineFinance: { postedBalance: balanceOf(state, airline.id), pendingBalance: 0, currency: 'USD' },
+      airlineFinance: { ...postedAndPendingOf(state, airline.id), currency: 'USD' },
     };
   });
 

@@ -380,10 +380,33 @@ describe('a flight waiting for review', () => {
           ska(owner),
         )
       ).body;
+    // The admin overview and the dashboard name the same posted and pending money as the finances.
+    const elsewhere = async () => {
+      const overview = await platform.api<{ finances: { postedBalance: number } }>(
+        'GET',
+        '/dashboard/admin-overview',
+        ska(owner),
+      );
+      const metrics = await platform.api<{ airlineFinance: { postedBalance: number; pendingBalance: number } }>(
+        'GET',
+        '/dashboard/metrics',
+        ska(owner),
+      );
+      return {
+        overviewPosted: overview.body.finances.postedBalance,
+        dashboardPosted: metrics.body.airlineFinance.postedBalance,
+        dashboardPending: metrics.body.airlineFinance.pendingBalance,
+      };
+    };
     const before = await summary();
     expect(before.pendingBalance).not.toBe(0);
     expect(before.postedBalance).toBeCloseTo(before.balanceUsd - before.pendingBalance, 2);
     expect(await rowsOf()).not.toContain(pirep.flightId);
+    expect(await elsewhere()).toEqual({
+      overviewPosted: before.postedBalance,
+      dashboardPosted: before.postedBalance,
+      dashboardPending: before.pendingBalance,
+    });
 
     const approved = await platform.api('PUT', `/admin/pireps/${pirep.id}/approve`, {
       ...ska(owner),
@@ -393,5 +416,10 @@ describe('a flight waiting for review', () => {
     expect(await rowsOf()).toContain(pirep.flightId);
     const after = await summary();
     expect(after.postedBalance).toBeCloseTo(before.postedBalance + before.pendingBalance, 2);
+    expect(await elsewhere()).toEqual({
+      overviewPosted: after.postedBalance,
+      dashboardPosted: after.postedBalance,
+      dashboardPending: 0,
+    });
   });
 });

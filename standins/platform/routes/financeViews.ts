@@ -1,5 +1,5 @@
 import { badRequest } from '../../shared/errors';
-import { cents } from '../airlineAdmin/economy';
+import { balanceOf, cents, ledgerOf } from '../airlineAdmin/economy';
 import { type InvoiceRecord, type LedgerEntryRecord, type ParkingEventRecord } from '../airlineAdmin/records';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
@@ -245,6 +245,22 @@ export function pendingFlightIds(state: PlatformState, airlineId: string): Set<s
   );
 }
 
+/** The money of flights whose reports still wait for review: booked, not yet posted. */
+function pendingBalanceOf(state: PlatformState, airlineId: string, entries: LedgerEntryRecord[]): number {
+  const pendingFlights = pendingFlightIds(state, airlineId);
+  return cents(
+    entries
+      .filter((entry) => entry.flightId && pendingFlights.has(entry.flightId))
+      .reduce((sum, entry) => sum + entry.amountUsd, 0),
+  );
+}
+
+/** The airline's balance split as every screen names it: posted, and pending review. */
+export function postedAndPendingOf(state: PlatformState, airlineId: string) {
+  const pendingBalance = pendingBalanceOf(state, airlineId, ledgerOf(state, airlineId));
+  return { postedBalance: cents(balanceOf(state, airlineId) - pendingBalance), pendingBalance };
+}
+
 /** The posted entries only: a flight's entries post once its report is approved. */
 export function postedEntries(state: PlatformState, airlineId: string, entries: LedgerEntryRecord[]) {
   const pending = pendingFlightIds(state, airlineId);
@@ -362,13 +378,8 @@ export function summaryExtras(
       .filter((entry) => periodIndex(entry.createdAt) === current - 1)
       .reduce((sum, entry) => sum + entry.amountUsd, 0),
   );
-  const pendingFlights = pendingFlightIds(state, airlineId);
   return {
-    pendingBalance: cents(
-      entries
-        .filter((entry) => entry.flightId && pendingFlights.has(entry.flightId))
-        .reduce((sum, entry) => sum + entry.amountUsd, 0),
-    ),
+    pendingBalance: pendingBalanceOf(state, airlineId, entries),
     recurringFees: {
       airportAccessFee: paid('REC_AIRPORT_ACCESS'),
       hubStaffingFee: paid('REC_HUB_STAFFING'),
