@@ -132,6 +132,62 @@ test.describe('operations: the review of flight reports', () => {
     expect(await reviewStatus(stack, owner, second)).toBe('APPROVED');
   });
 
+  test('after an approval the overview, the finances and the dashboard each show the new figures', async ({
+    page,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+    const amountIn = async (text: Promise<string>) => Number((await text).replace(/[^0-9.-]/g, ''));
+
+    // Each page is seen once first, so each holds its figures from before the review.
+    await openInApp(page, '/dashboard');
+    const metrics = page.getByRole('group', { name: 'Dashboard metrics' });
+    await expect(metrics).toContainText('Airline Bank');
+    await expect(metrics).not.toContainText('Pending $0.00');
+
+    await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+    const balances = page.getByRole('region', { name: 'Balance summary' });
+    const postedText = balances
+      .getByRole('heading', { name: 'Posted Balance' })
+      .locator('xpath=following-sibling::*[1]');
+    const pendingText = balances
+      .getByRole('heading', { name: 'Pending Flight Ledger' })
+      .locator('xpath=following-sibling::*[1]');
+    await expect(pendingText).toHaveText(/^\$[\d,.]+$/);
+    const posted = await amountIn(postedText.innerText());
+    const pending = await amountIn(pendingText.innerText());
+    expect(pending).toBeGreaterThan(0);
+    // The overview names the same posted balance as the finances.
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
+    const pendingReports = page.getByTestId('task-pending-pireps').getByTestId('task-badge');
+    await expect(pendingReports).toHaveText('1');
+    const snapshot = page.getByRole('region', { name: 'Airline snapshot' });
+    await expect(snapshot.getByRole('group', { name: 'Finances' })).toContainText(usd(posted));
+
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Operations' }).click();
+    await page
+      .getByRole('tablist', { name: 'Section tools' })
+      .getByRole('tab', { name: 'PIREP Management' })
+      .click();
+    await page.getByRole('button', { name: 'Approve PIREP' }).click();
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+
+    // The report's money is posted now: no pending review left, and every page says so.
+    const postedNow = usd(Math.round((posted + pending) * 100) / 100);
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
+    await expect(pendingReports).toHaveText('0');
+    await expect(snapshot.getByRole('group', { name: 'Finances' })).toContainText(postedNow);
+
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Finances' }).click();
+    await page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab', { name: 'Cashflow' }).click();
+    await expect(pendingText).toHaveText('$0.00');
+    await expect(postedText).toHaveText(postedNow);
+
+    await openInApp(page, '/dashboard');
+    await expect(metrics).toContainText('Pending $0.00');
+    await expect(metrics).toContainText(`Airline Bank${postedNow}`);
+  });
+
   test.describe('as a hub dispatcher', () => {
     test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-hlc' });
 

@@ -25,6 +25,8 @@ describe('families invalidated by a write', () => {
     ['DELETE', '/pireps', FLIGHT_ROW],
     ['POST', '/aircraft/ac-1/maintenance', ['dashboard']],
     ['PUT', '/finances', ['dashboard']],
+    ['GET', '/admin/pireps/p-1', []],
+    ['POST', '/admin/pirepsX', []],
     [
       'POST',
       '/shared-operations/op-1/accept',
@@ -51,6 +53,14 @@ describe('families invalidated by a write', () => {
     ['POST', undefined, []],
   ])('%s %s', (method, path, families) => {
     expect(familiesInvalidatedBy(method, path)).toEqual(families);
+  });
+
+  it('a review refreshes what shows reports and the airline money it posts', () => {
+    const families = familiesInvalidatedBy('PUT', '/admin/pireps/p-1/approve');
+    expect(families).toEqual(
+      expect.arrayContaining([...FLIGHT_ROW, 'financeSummary', 'financeFlightEntries', 'airlineLedger']),
+    );
+    expect(familiesInvalidatedBy('POST', '/admin/pireps/bulk-reject')).toEqual(families);
   });
 
   it('marks every cached query of those families stale and leaves the others', () => {

@@ -34,6 +34,22 @@ const SHARED_OPERATION_FAMILIES = [
   DASHBOARD,
 ];
 
+// Every figure of the finances workspace and the airline ledger.
+const AIRLINE_FINANCE_FAMILIES = [
+  'financeSummary',
+  'financeParkingEvents',
+  'financeLegacyInvoices',
+  'financeHubInvoices',
+  'financeAirportInvoices',
+  'financeParkingInvoices',
+  'financeFuelInventory',
+  'financeFlightEntries',
+  'airlineLedger',
+];
+
+// A review settles the flight's pending ledger entries and may pay its pilot.
+const REVIEW_FAMILIES = [...FLIGHT_FAMILIES, ...AIRLINE_FINANCE_FAMILIES];
+
 /** First matching row wins; a prefix matches the path itself or the path followed by "/". */
 const INVALIDATION_TABLE: { prefixes: string[]; families: string[] }[] = [
   { prefixes: ['/shared-operations'], families: SHARED_OPERATION_FAMILIES },
@@ -41,6 +57,7 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[] }[] = [
     prefixes: ['/flight-plans', '/flights', '/pireps', '/personal/flight-plans', '/personal/flights'],
     families: FLIGHT_FAMILIES,
   },
+  { prefixes: ['/admin/pireps'], families: REVIEW_FAMILIES },
   { prefixes: ['/announcements', '/events', '/aircraft', '/finances'], families: [DASHBOARD] },
 ];
 

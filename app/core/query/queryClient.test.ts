@@ -51,4 +51,24 @@ describe('query cache defaults', () => {
     unmountSecond();
     vi.useRealTimers();
   });
+
+  it('a screen shown again after a write marked its answer out of date reads it again', async () => {
+    const client = createQueryClient();
+    const fetchSummary = vi.fn(async () => ({ pendingPireps: fetchSummary.mock.calls.length }));
+    const mount = () =>
+      new QueryObserver(client, { queryKey: ['adminOverview', 'summary'], queryFn: fetchSummary }).subscribe(
+        () => {},
+      );
+    mount()();
+    await vi.waitFor(() => expect(client.getQueryData(['adminOverview', 'summary'])).toBeDefined());
+    // No screen shows it while the write lands, so the invalidation itself fetches nothing.
+    await client.invalidateQueries({ queryKey: ['adminOverview'] });
+    expect(fetchSummary).toHaveBeenCalledTimes(1);
+    const unmount = mount();
+    await vi.waitFor(() => expect(fetchSummary).toHaveBeenCalledTimes(2));
+    unmount();
+    // Read again, it is shown as it stands on the next mount.
+    mount()();
+    expect(fetchSummary).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query } from '@tanstack/react-query';
 import { responseStatus } from '../http/httpErrors';
 import { invalidateQueriesAfterWrite as invalidateOn } from '../http/writeInvalidation';
 
@@ -11,12 +11,19 @@ export function shouldRetryQuery(failureCount: number, error: unknown): boolean 
   return failureCount === 0;
 }
 
+/**
+ * An answer merely older than its stale time is shown again as it stands; one that a write marked
+ * out of date while no screen showed it is read again when a screen next shows it, or the screen
+ * would keep the figures from before the write.
+ */
+const refetchOnMountWhenInvalidated = (query: Query): boolean => query.state.isInvalidated;
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: QUERY_STALE_TIME_MS,
-        refetchOnMount: false,
+        refetchOnMount: refetchOnMountWhenInvalidated,
         refetchOnWindowFocus: false,
         retry: shouldRetryQuery,
       },
