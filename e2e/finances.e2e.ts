@@ -104,6 +104,51 @@ test.describe('the airline finances workspace', () => {
     expect(open.invoices.map((invoice) => invoice.id)).toEqual(['inv-ska-airport-kjfk-2026-02']);
   });
 
+  test("a fuel purchase shows at once in the overview's posted balance and the dashboard's Airline Bank", async ({
+    page,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    const amountOf = (text: string) => Number(text.replace(/[^0-9.-]/g, ''));
+    const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+    // Both pages are seen once first, so each holds its figures from before the purchase.
+    await openInApp(page, '/dashboard');
+    const metrics = page.getByRole('group', { name: 'Dashboard metrics' });
+    await expect(metrics).toContainText('Airline Bank');
+    await openInApp(page, '/admin?tab=overview');
+    const finances = page
+      .getByRole('region', { name: 'Airline snapshot' })
+      .getByRole('group', { name: 'Finances' });
+    await expect(finances).toContainText('Posted balance');
+
+    await openInApp(page, '/admin?tab=finances&financesTab=fuel');
+    const airport = page.getByRole('combobox', { name: 'Airport' });
+    await airport.click();
+    await airport.fill('EDDF');
+    await page.getByRole('option', { name: /EDDF/ }).click();
+    await page.getByLabel('Gallons').fill('2000');
+    await page.getByRole('button', { name: 'Quote' }).click();
+    const quote = page.getByText(/^EDDF Jet A: .*\/gal, total/);
+    await expect(quote).toBeVisible();
+    const total = amountOf((await quote.innerText()).match(/total (\$[\d,.]+\d)/)![1]);
+    await page.getByRole('tab', { name: 'Cashflow' }).click();
+    const posted = page
+      .getByRole('region', { name: 'Balance summary' })
+      .getByRole('heading', { name: 'Posted Balance' })
+      .locator('xpath=following-sibling::*[1]');
+    await expect(posted).toHaveText(/^\$[\d,.]+$/);
+    const before = amountOf(await posted.innerText());
+    await page.getByRole('tab', { name: 'Fuel' }).click();
+    await page.getByRole('button', { name: 'Purchase' }).click();
+    const after = usd(Math.round((before - total) * 100) / 100);
+    await page.getByRole('tab', { name: 'Cashflow' }).click();
+    await expect(posted).toHaveText(after);
+
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
+    await expect(finances).toContainText(after);
+    await openInApp(page, '/dashboard');
+    await expect(metrics).toContainText(`Airline Bank${after}`);
+  });
+
   test('the owner reads the expense estimates and saves price controls without undoing other rule edits', async ({
     page,
     stack,

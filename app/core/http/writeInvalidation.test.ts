@@ -24,7 +24,10 @@ describe('families invalidated by a write', () => {
     ['post', '/personal/flights?draft=1', FLIGHT_ROW],
     ['DELETE', '/pireps', FLIGHT_ROW],
     ['POST', '/aircraft/ac-1/maintenance', ['dashboard']],
-    ['PUT', '/finances', ['dashboard']],
+    ['PUT', '/finances', ['dashboard', 'adminOverview']],
+    ['POST', '/finance/airline/airport-invoices/inv-1/pay', ['dashboard', 'adminOverview']],
+    ['POST', '/finance/fuel/purchases', ['dashboard', 'adminOverview']],
+    ['GET', '/finance/airline/summary', []],
     ['GET', '/admin/pireps/p-1', []],
     ['POST', '/admin/pirepsX', []],
     [

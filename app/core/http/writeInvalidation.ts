@@ -58,7 +58,9 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[] }[] = [
     families: FLIGHT_FAMILIES,
   },
   { prefixes: ['/admin/pireps'], families: REVIEW_FAMILIES },
-  { prefixes: ['/announcements', '/events', '/aircraft', '/finances'], families: [DASHBOARD] },
+  // Payments and fuel purchases move the balance that the dashboard and the admin overview show.
+  { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
+  { prefixes: ['/announcements', '/events', '/aircraft'], families: [DASHBOARD] },
 ];
 
 const matchesPrefix = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
