@@ -109,12 +109,21 @@ describe('PIREP review queue', () => {
     );
     expect(buckets.body.map((bucket) => bucket.range)).toEqual(['< -300', '-300 to -600', '600+']);
     expect(buckets.body.reduce((sum, bucket) => sum + bucket.count, 0)).toBe(2);
-    const top = await platform.api<{ pilotId: string }[]>(
+    const top = await platform.api<{ pilotId: string; userId: string; avgLanding: number }[]>(
       'GET',
       '/admin/pireps/statistics/top-pilots',
       ska(owner),
     );
     expect(top.body.map((entry) => entry.pilotId).sort()).toEqual(['user-jamie', 'user-robin']);
+    // Each pilot's own average touchdown rate, as the ranking by landing reads it.
+    const rateOf = (userId: string) =>
+      platform.server.state.data.pireps.find(
+        (pirep) => pirep.userId === userId && pirep.airlineId === 'airline-ska',
+      )?.landingRateFpm;
+    for (const entry of top.body) {
+      expect(entry.userId).toBe(entry.pilotId);
+      expect(entry.avgLanding).toBe(rateOf(entry.userId));
+    }
   });
 });
 

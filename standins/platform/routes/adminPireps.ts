@@ -289,21 +289,27 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.get<{ Querystring: Query }>('/admin/pireps/statistics/top-pilots', inAirline, async (request) => {
-    const pilots = new Map<string, { flights: number; minutes: number; scoreSum: number }>();
+    const pilots = new Map<string, { flights: number; minutes: number; scoreSum: number; rates: number[] }>();
     for (const pirep of filtered(tenantOf(request), { ...request.query, status: 'ALL' })) {
-      const entry = pilots.get(pirep.userId) ?? { flights: 0, minutes: 0, scoreSum: 0 };
+      const entry = pilots.get(pirep.userId) ?? { flights: 0, minutes: 0, scoreSum: 0, rates: [] };
       entry.flights += 1;
       entry.minutes += flightOf(pirep)?.blockTimeMin ?? 0;
       entry.scoreSum += pirep.score;
+      if (typeof pirep.landingRateFpm === 'number') entry.rates.push(pirep.landingRateFpm);
       pilots.set(pirep.userId, entry);
     }
     const { limit } = paging(request.query, 10);
     return [...pilots.entries()]
       .map(([pilotId, entry]) => ({
         pilotId,
+        userId: pilotId,
         name: state.userById(pilotId)?.displayName ?? null,
         flights: entry.flights,
         hours: Math.round((entry.minutes / 60) * 10) / 10,
+        // No landing measured: left out, rather than a perfect 0 fpm.
+        ...(entry.rates.length > 0
+          ? { avgLanding: Math.round(entry.rates.reduce((sum, rate) => sum + rate, 0) / entry.rates.length) }
+          : {}),
         avgScore: Math.round(entry.scoreSum / entry.flights),
       }))
       .sort((a, b) => b.flights - a.flights || b.hours - a.hours)
