@@ -188,6 +188,34 @@ test.describe('operations: the review of flight reports', () => {
     await expect(metrics).toContainText(`Airline Bank${postedNow}`);
   });
 
+  test('Flight Statistics, open beside the queue, counts a rejected report as rejected at once', async ({
+    page,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=statistics');
+    await page.getByRole('combobox', { name: 'Statistics period' }).selectOption('all');
+    const distribution = page.getByRole('application').filter({ hasText: 'Pending: 1' });
+    await expect(distribution).toBeVisible();
+    await expect(page.getByText('PIREP Approval')).toBeVisible();
+    // Each pilot is ranked with the own average touchdown rate.
+    await expect(page.getByRole('row', { name: /^\d Jamie Carter / })).toContainText('-142 fpm');
+
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await tools.getByRole('tab', { name: 'PIREP Management' }).click();
+    await page.getByRole('button', { name: 'Reject PIREP' }).click();
+    const reject = page.getByRole('dialog', { name: 'Reject PIREP' });
+    await reject.getByLabel('Reason for rejection').fill('Landing outside the touchdown zone.');
+    await reject.getByRole('button', { name: 'Reject PIREP' }).click();
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+
+    // The statistics stayed mounted while hidden; they follow the review without a reload.
+    await tools.getByRole('tab', { name: 'Flight Statistics' }).click();
+    const statuses = page.getByRole('heading', { name: 'Flight Status Distribution' }).locator('..');
+    await expect(statuses).toContainText('Rejected: 1');
+    await expect(statuses).not.toContainText('Pending');
+    await expect(page.getByText('PIREP Approval').locator('../..')).toContainText('50%');
+  });
+
   test.describe('as a hub dispatcher', () => {
     test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-hlc' });
 

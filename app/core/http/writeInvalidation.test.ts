@@ -61,7 +61,15 @@ describe('families invalidated by a write', () => {
   it('a review refreshes what shows reports and the airline money it posts', () => {
     const families = familiesInvalidatedBy('PUT', '/admin/pireps/p-1/approve');
     expect(families).toEqual(
-      expect.arrayContaining([...FLIGHT_ROW, 'financeSummary', 'financeFlightEntries', 'airlineLedger']),
+      expect.arrayContaining([
+        ...FLIGHT_ROW,
+        'financeSummary',
+        'financeFlightEntries',
+        'airlineLedger',
+        'flightStatistics',
+        'pilotPireps',
+        'pilotStats',
+      ]),
     );
     expect(familiesInvalidatedBy('POST', '/admin/pireps/bulk-reject')).toEqual(families);
   });

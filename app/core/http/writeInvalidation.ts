@@ -48,7 +48,14 @@ const AIRLINE_FINANCE_FAMILIES = [
 ];
 
 // A review settles the flight's pending ledger entries and may pay its pilot.
-const REVIEW_FAMILIES = [...FLIGHT_FAMILIES, ...AIRLINE_FINANCE_FAMILIES];
+const REVIEW_FAMILIES = [
+  ...FLIGHT_FAMILIES,
+  ...AIRLINE_FINANCE_FAMILIES,
+  // The review counts and the approval rate, and the reviewed pilot's history and totals.
+  'flightStatistics',
+  'pilotPireps',
+  'pilotStats',
+];
 
 /** First matching row wins; a prefix matches the path itself or the path followed by "/". */
 const INVALIDATION_TABLE: { prefixes: string[]; families: string[] }[] = [
