@@ -191,6 +191,10 @@ test.describe('the airline finances workspace', () => {
     await expect(page.getByLabel('Short-haul cost index')).toHaveValue('88');
     await expect(page.getByText('Unsaved changes')).toBeVisible();
     await pictures(page, testInfo, 'finances-price-controls');
+    // At the narrow size an airline product's lists still show their whole choice.
+    const product = page.getByRole('group', { name: 'Atlantic Plus' });
+    await expect(product.getByRole('combobox')).not.toHaveCount(0);
+    for (const list of await product.getByRole('combobox').all()) await expectWholeSelectText(list);
     await page.getByRole('button', { name: 'Save price controls' }).click();
     await expect(page.getByText('Pricing and cost index saved.')).toBeVisible();
 

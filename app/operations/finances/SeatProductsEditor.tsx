@@ -154,7 +154,7 @@ export function SeatProductsEditor() {
       {airline.length > 0 ? (
         <section className="flex flex-col gap-3">
           <h4 className="font-semibold">Airline products</h4>
-          <div className="grid gap-3 lg:grid-cols-2">
+          <div className="grid gap-3 xl:grid-cols-2">
             {airline.map((product) => {
               const busy = savingId === product.id;
               const name = product.name;
