@@ -75,6 +75,18 @@ test.describe('the airline finances workspace', () => {
     await expect(ledger.getByRole('row', { name: /Payment of Airport access Boston Logan/ })).toBeVisible();
     await expect(ledger.getByRole('row', { name: /Payment of Airport access Frankfurt/ })).toBeVisible();
     await expect(ledger.getByRole('row', { name: /Bulk JET_A 1500 gal at EDDF/ })).toBeVisible();
+    // At the narrow size a posting date still reads on one line, not broken at its hyphen.
+    const posted = ledger
+      .getByRole('row', { name: /Bulk JET_A 1500 gal at EDDF/ })
+      .getByRole('cell')
+      .nth(2);
+    await expect(posted).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    const lines = await posted.evaluate((cell) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
     await expect(page.getByRole('heading', { name: 'Cashflow Snapshot' })).toBeVisible();
 
     // A flown flight is one row with its own breakdown.

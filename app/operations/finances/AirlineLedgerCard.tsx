@@ -237,7 +237,7 @@ export function AirlineLedgerCard({
                           <p>{entryWord(row.entryCount ?? 1)}</p>
                           <p className="text-xs text-slate-600 dark:text-slate-300">{details(row)}</p>
                         </TableCell>
-                        <TableCell>{formatDate(row.postedAt)}</TableCell>
+                        <TableCell className="whitespace-nowrap">{formatDate(row.postedAt)}</TableCell>
                         <TableCell className={cn('text-right tabular-nums', moneyTone(row.amount))}>
                           {formatMoney(row.amount)}
                         </TableCell>
