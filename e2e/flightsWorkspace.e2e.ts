@@ -1,6 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
+import { scriptFault } from './adminSession';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -119,6 +120,30 @@ test.describe('the flights workspace', () => {
       'true',
     );
     await expect(page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
+  });
+
+  test('a list that failed to load says so and offers a retry, without claiming there are no flights', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await scriptFault(stack, { method: 'GET', path: '/flight-plans/my', status: 500, times: 20 });
+    await open(page, '/flights?tab=my-flights');
+    const failure = page.getByRole('alert').filter({ has: page.getByRole('button', { name: /^Retry/ }) });
+    await expect(failure).toBeVisible();
+    await expect(page.getByText('No upcoming flights')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Find a flight' })).toHaveCount(0);
+
+    await page.getByLabel('Booking status').selectOption('CANCELLED');
+    await expect(failure).toBeVisible();
+    await expect(page.getByText('No cancelled bookings.')).toHaveCount(0);
+    await page.getByLabel('Booking status').selectOption('BOOKED');
+
+    // Once the platform answers again, the retry brings the pilot's booking.
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    await failure.getByRole('button', { name: /^Retry/ }).click();
+    await expect(page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
+    await expect(failure).toHaveCount(0);
   });
 
   test('reserves EGLL to KJFK through the reservation dialog, lists it under Bookings and cancels it', async ({

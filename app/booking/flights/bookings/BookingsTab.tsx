@@ -175,6 +175,9 @@ export function BookingsTab() {
   const upcoming = list.filter((plan) => plan.status === 'BOOKED');
   const cancelled = list.filter((plan) => plan.status === 'CANCELLED');
   const hasMore = myPagination.total > list.length;
+  // An empty list is only news once a load answered: while loading, or after a failed load, it says
+  // nothing about the pilot's bookings, so no "none" text stands beside the spinner or the error.
+  const listUnknown = list.length === 0 && (isLoading || Boolean(error));
 
   return (
     <div className="space-y-6">
@@ -211,7 +214,7 @@ export function BookingsTab() {
           <h3 id="upcoming-flights" className="text-lg font-semibold">
             Upcoming Flights
           </h3>
-          {upcoming.length === 0 && !(isLoading && list.length === 0) ? (
+          {upcoming.length === 0 && !listUnknown ? (
             <div className="rounded-lg border border-dashed border-slate-300 p-6 text-center dark:border-slate-700">
               <p className="font-medium">No upcoming flights</p>
               <p className="text-sm text-slate-600 dark:text-slate-400">
@@ -262,7 +265,7 @@ export function BookingsTab() {
           <h3 id="cancelled-bookings" className="text-lg font-semibold">
             Cancelled bookings
           </h3>
-          {cancelled.length === 0 && !(isLoading && list.length === 0) ? (
+          {cancelled.length === 0 && !listUnknown ? (
             <p className="text-sm text-slate-600 dark:text-slate-400">No cancelled bookings.</p>
           ) : (
             <ul className="space-y-2">
