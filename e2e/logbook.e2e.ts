@@ -98,6 +98,22 @@ test.describe('the logbook', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('keeps each row’s Report button in view in a 1024 px window', async ({ page, stack }) => {
+    await addHistory(stack, { email: SAM, airlineId: 'airline-hlc', count: 2, status: 'APPROVED' });
+    await signedInFrame(page, 'Highland Connect');
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await follow(page, '/logbook');
+    const table = page.getByRole('table', { name: 'Logbook flights' });
+    const report = table.getByRole('button', { name: /^Open report / }).first();
+    await expect(report).toBeVisible();
+    // The table is wider than the window, and still the button stands whole inside it.
+    const scroller = table.locator('xpath=..');
+    expect(await scroller.evaluate((box) => box.scrollWidth > box.clientWidth)).toBe(true);
+    await expect(report).toBeInViewport({ ratio: 1 });
+    await report.click();
+    await expect(page).toHaveURL(/pirep=/);
+  });
+
   test.describe(() => {
     // The help window is a window of the desktop's own.
     test.use({ host: 'shell' });

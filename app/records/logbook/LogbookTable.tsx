@@ -7,6 +7,8 @@ import {
   TableHead,
   TableHeader,
   TableRow,
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
 } from '../../shell/components/primitives/Table';
 import { PirepStatusBadge } from '../pirep/PirepStatusBadge';
 import { blockTimeText, logbookFlightNumber, type LogbookRow } from './logbookRecords';
@@ -23,7 +25,7 @@ const dayText = (iso: string | null) => (iso ? iso.slice(0, 10) : '—');
 
 export function LogbookTable({ rows, airlineNames, airlineCodes, onOpen }: LogbookTableProps) {
   return (
-    <div className="overflow-x-auto rounded-xl border border-slate-200 dark:border-slate-800">
+    <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
       <Table aria-label="Logbook flights">
         <TableHeader>
           <TableRow>
@@ -36,7 +38,7 @@ export function LogbookTable({ rows, airlineNames, airlineCodes, onOpen }: Logbo
             <TableHead>Landing</TableHead>
             <TableHead>Score</TableHead>
             <TableHead>Status</TableHead>
-            <TableHead>
+            <TableHead className={STICKY_END_HEAD}>
               <span className="sr-only">Report</span>
             </TableHead>
           </TableRow>
@@ -74,7 +76,8 @@ export function LogbookTable({ rows, airlineNames, airlineCodes, onOpen }: Logbo
                 <TableCell className="whitespace-nowrap">
                   {row.pirepId ? <PirepStatusBadge status={row.pirepStatus} /> : '—'}
                 </TableCell>
-                <TableCell>
+                {/* The report stays at hand while the other columns scroll in a narrow window. */}
+                <TableCell className={STICKY_END_CELL}>
                   {row.pirepId ? (
                     <Button
                       type="button"
