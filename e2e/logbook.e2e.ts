@@ -139,6 +139,24 @@ test.describe('the logbook', () => {
     });
   });
 
+  test.describe('as a newcomer who has not flown yet', () => {
+    test.use({ signedInAs: 'newcomer@corventa.test', signedInWorkspace: undefined });
+
+    test('the empty logbook leads to the Flights page for a first flight', async ({ page }) => {
+      await signedInFrame(page);
+      await follow(page, '/logbook');
+      await expect(page.getByText('No flights yet. Your completed flights appear here.')).toBeVisible();
+      await page.getByRole('link', { name: 'Find a flight' }).click();
+      await expect(page).toHaveURL(/\/flights(\?|$)/);
+      await expect(page.getByRole('heading', { name: 'Flights', level: 1 })).toBeVisible();
+
+      // With a filter set, the empty list says so instead and the filter bar clears it.
+      await follow(page, '/logbook?status=REJECTED');
+      await expect(page.getByText('No flights match these filters.')).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Find a flight' })).toHaveCount(0);
+    });
+  });
+
   test.describe('as the pilot whose report is reviewed', () => {
     test.use({ signedInAs: JAMIE, signedInWorkspace: 'airline-ska' });
 

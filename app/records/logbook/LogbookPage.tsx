@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { useSearchParams } from 'react-router';
+import { Link, useSearchParams } from 'react-router';
 import { BookOpen, RefreshCw } from 'lucide-react';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectAirlines, selectTenantId } from '../../core/store/slices/auth.slice';
 import { selectMyDataUserId } from '../../core/query/myDataHooks';
-import { Button } from '../../shell/components/display/Button';
+import { Button, buttonClasses } from '../../shell/components/display/Button';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -99,6 +99,7 @@ export function LogbookPage() {
     reference.pilotId !== myUserId;
 
   const stats = summary.data;
+  const filtered = Object.values(query.filters).some((value) => value !== null);
 
   return (
     <PageContainer className="p-6">
@@ -153,11 +154,20 @@ export function LogbookPage() {
               onOpen={openRow}
             />
           ) : (
-            <p className="rounded-xl border border-dashed border-slate-300 p-8 text-center text-sm text-slate-600 dark:border-slate-700 dark:text-slate-400">
-              {Object.values(query.filters).some((value) => value !== null)
-                ? 'No flights match these filters.'
-                : 'No flights yet. Your completed flights appear here.'}
-            </p>
+            <div className="flex flex-col items-center gap-3 rounded-xl border border-dashed border-slate-300 p-8 text-center text-sm text-slate-600 dark:border-slate-700 dark:text-slate-400">
+              {filtered ? (
+                // The filter bar above holds "Clear filters".
+                <p>No flights match these filters.</p>
+              ) : (
+                <>
+                  <p>No flights yet. Your completed flights appear here.</p>
+                  {/* A first flight starts on the Flights page; the logbook alone leaves nowhere to go. */}
+                  <Link to="/flights" className={buttonClasses('default')}>
+                    Find a flight
+                  </Link>
+                </>
+              )}
+            </div>
           )}
           <PaginationBar
             total={page.total}
