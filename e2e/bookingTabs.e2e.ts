@@ -163,6 +163,24 @@ test.describe('the route booking tabs', () => {
     await expect(charter).toHaveCount(0);
   });
 
+  test("the planning map's airport card names the aircraft types parked at the pilot's airport", async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openRouteTab(page);
+    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+    await expect(booked).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+
+    // Heathrow, where Jamie stands, holds the airline's A320 and 737-800.
+    await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
+    const card = page.locator('.maplibregl-popup').filter({ hasText: 'London Heathrow' });
+    await expect(card).toContainText('Aircraft Types', { ignoreCase: true, timeout: 30_000 });
+    await expect(card).toContainText('Airbus A320-200 (A320)');
+    await expect(card).toContainText('Boeing 737-800 (B738)');
+    await expect(card).not.toContainText('No aircraft currently available here.');
+  });
+
   test("the fleet map opens a tail's routes and reserves with that tail chosen", async ({ page, stack }) => {
     test.setTimeout(3 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');

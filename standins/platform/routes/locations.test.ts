@@ -86,13 +86,14 @@ describe('pilot location', () => {
 
 describe('availability and settings', () => {
   it('summarises availability by airport and refuses unknown query keys', async () => {
-    const summary = await asPilot<{ locations: { icao: string; available: number }[] }>(
+    const summary = await asPilot<{ locations: unknown[] }>(
       'GET',
-      '/location/aircraft/availability-summary?locations=EGLL%2CKJFK',
+      '/location/aircraft/availability-summary?locations=EGLL%2CKJFK%2CLFPG',
     );
     expect(summary.body.locations).toEqual([
-      { icao: 'EGLL', available: 1, byType: { B738: 1 } },
-      { icao: 'KJFK', available: 1, byType: { A359: 1 } },
+      { icaoCode: 'EGLL', count: 1, aircraftTypes: [{ label: 'Boeing 737-800 (B738)' }] },
+      { icaoCode: 'KJFK', count: 1, aircraftTypes: [{ label: 'Airbus A350-900 (A359)' }] },
+      { icaoCode: 'LFPG', count: 0, aircraftTypes: [] },
     ]);
     expect((await asPilot('GET', '/location/aircraft/available?evil=1')).status).toBe(400);
   });

@@ -334,14 +334,18 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       locations: airports.map((icao) => {
         const here = fleet.filter((aircraft) => aircraft.locationIcao === icao);
-        const byType: Record<string, number> = {};
+        const types = new Map<string, string>();
         for (const aircraft of here) {
-          const type =
-            state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)?.icao ??
-            'UNKNOWN';
-          byType[type] = (byType[type] ?? 0) + 1;
+          const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
+          const code = type?.icao ?? 'UNKNOWN';
+          types.set(code, type?.name ? `${type.name} (${code})` : code);
         }
-        return { icao, available: here.length, byType };
+        // The summary's own shape: the route finder reads the count and one label per type.
+        return {
+          icaoCode: icao,
+          count: here.length,
+          aircraftTypes: [...types.keys()].sort().map((code) => ({ label: types.get(code)! })),
+        };
       }),
     };
   });
