@@ -50,6 +50,16 @@ async function openRouteTab(page: Page) {
   await expect(finder.or(booked).first()).toBeVisible({ timeout: 30_000 });
 }
 
+/** Opens the route finder signed in and closes "Your booked flights", which the demo booking opens. */
+async function openRouteTabPastBookedFlights(page: Page) {
+  await signedInFrame(page, 'Skyline Atlantic');
+  await openRouteTab(page);
+  const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+  await expect(booked).toBeVisible({ timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  return booked;
+}
+
 test.describe('the route booking tabs', () => {
   test('the route finder books a card through the reservation dialog into the briefing', async ({
     page,
@@ -147,11 +157,7 @@ test.describe('the route booking tabs', () => {
 
   test('the charter dialog starts at the pilot airport', async ({ page }) => {
     test.setTimeout(3 * 60_000);
-    await signedInFrame(page, 'Skyline Atlantic');
-    await openRouteTab(page);
-    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
-    await expect(booked).toBeVisible({ timeout: 30_000 });
-    await page.keyboard.press('Escape');
+    await openRouteTabPastBookedFlights(page);
 
     // Skyline Atlantic keeps pilots at their aircraft: the departure is Jamie's airport.
     await page.getByRole('button', { name: 'Charter Flight' }).click();
@@ -163,14 +169,32 @@ test.describe('the route booking tabs', () => {
     await expect(charter).toHaveCount(0);
   });
 
+  test('a route card counts only the free tails, and counts a tail again once its booking is cancelled', async ({
+    page,
+  }) => {
+    const booked = await openRouteTabPastBookedFlights(page);
+
+    // The demo booking holds G-SKAA at Heathrow; only the 737-800 beside it is free to book.
+    const card = page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }).first();
+    await expect(card).toContainText('1 ready', { timeout: 30_000 });
+
+    await page.getByRole('button', { name: 'Review booking' }).click();
+    await booked.getByRole('button', { name: 'Cancel booking' }).click();
+    await page
+      .getByRole('dialog', { name: 'Cancel Flight Plan' })
+      .getByRole('button', { name: 'Cancel Flight Plan' })
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Cancel Flight Plan' })).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Booked departure' })).toHaveCount(0);
+    if (await booked.isVisible()) await page.keyboard.press('Escape');
+    await expect(booked).toHaveCount(0);
+    await expect(card).toContainText('2 ready');
+  });
+
   test("the planning map's airport card names the aircraft types parked at the pilot's airport", async ({
     page,
   }) => {
-    await signedInFrame(page, 'Skyline Atlantic');
-    await openRouteTab(page);
-    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
-    await expect(booked).toBeVisible({ timeout: 30_000 });
-    await page.keyboard.press('Escape');
+    await openRouteTabPastBookedFlights(page);
 
     // Heathrow, where Jamie stands, holds the airline's A320 and 737-800.
     await page.getByRole('button', { name: 'Multi-leg circuit' }).click();

@@ -361,6 +361,7 @@ export function RoutesMapTab() {
         resultsView={mode === 'single' ? 'single' : 'hidden'}
         planningMode={mode}
         circuitLegAddedSequence={circuit.builder.legAddedSequence}
+        bookingsRevision={tab.bookingsRevision}
         planningModeControl={planningControl}
         onPreferencesChange={tab.setPreferences}
         requirePilotAtOrigin={tab.requirePilotAtOrigin}

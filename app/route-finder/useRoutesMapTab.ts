@@ -226,7 +226,11 @@ export function useRoutesMapTab({
   const [terms, setTerms] = useState<string[]>([]);
   const [searchInput, setSearchInput] = useState('');
 
+  // Raised with every reload of the booked flights after a booking, a cancellation or a circuit
+  // change here: those hold or free tails, and the finder's cards count them again.
+  const [bookingsRevision, setBookingsRevision] = useState(0);
   const reloadBookedFlights = useCallback(() => {
+    setBookingsRevision((revision) => revision + 1);
     const filters = flightPlans.myFilters as Record<string, unknown> | undefined;
     const pending =
       filters && Object.keys(filters).length > 0
@@ -674,6 +678,7 @@ export function useRoutesMapTab({
       confirm: confirmReservation,
     },
     refreshKey,
+    bookingsRevision,
     finishBooking,
     openBookedFlight,
     loadDialogPlan,

@@ -37,6 +37,8 @@ export interface RouteFinderPanelProps {
   resultsView: 'single' | 'hidden';
   planningMode: PlanningMode;
   circuitLegAddedSequence?: number;
+  /** Changes after a booking or a cancellation that moved tails; the cards are asked for again. */
+  bookingsRevision?: number;
   planningModeControl?: ReactNode;
   onPreferencesChange?: (preferences: RouteFinderPreferences) => void;
   requirePilotAtOrigin?: boolean;
@@ -197,6 +199,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
     resultsView: props.resultsView,
     planningMode: props.planningMode,
     circuitLegAddedSequence: props.circuitLegAddedSequence,
+    bookingsRevision: props.bookingsRevision,
     requirePilotAtOrigin: props.requirePilotAtOrigin,
     pilotCoordinate: props.pilotCoordinate,
     onPreferencesChange: props.onPreferencesChange,

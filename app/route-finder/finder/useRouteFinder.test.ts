@@ -108,6 +108,20 @@ describe('useRouteFinder', () => {
     );
   });
 
+  it('asks again at once for a new bookings revision, and not while hidden', async () => {
+    const { hook, getRecommendations } = setup({ bookingsRevision: 0 });
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(getRecommendations).toHaveBeenCalledTimes(1);
+    hook.rerender({ bookingsRevision: 1 });
+    expect(getRecommendations).toHaveBeenCalledTimes(2);
+    hook.rerender({ bookingsRevision: 1 });
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(getRecommendations).toHaveBeenCalledTimes(2);
+    hook.rerender({ bookingsRevision: 2, resultsView: 'hidden' });
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(getRecommendations).toHaveBeenCalledTimes(2);
+  });
+
   it('clears a chosen type that the answer does not list', async () => {
     const { hook, pending } = setup();
     act(() => hook.result.current.change({ aircraftType: 'B77W' }));

@@ -51,6 +51,8 @@ export interface RouteFinderInput {
   resultsView: 'single' | 'hidden';
   planningMode: PlanningMode;
   circuitLegAddedSequence?: number;
+  /** A new value asks for the recommendations again at once: bookings moved the ready tails. */
+  bookingsRevision?: number;
   requirePilotAtOrigin?: boolean;
   pilotCoordinate?: LatLng | null;
   onPreferencesChange?: (preferences: RouteFinderPreferences) => void;
@@ -67,6 +69,7 @@ export function useRouteFinder({
   resultsView,
   planningMode,
   circuitLegAddedSequence = 0,
+  bookingsRevision = 0,
   requirePilotAtOrigin = false,
   pilotCoordinate = null,
   onPreferencesChange,
@@ -202,6 +205,13 @@ export function useRouteFinder({
     const timer = setTimeout(requestNow, asked.current ? debounceFor(preferences) : 0);
     return () => clearTimeout(timer);
   }, [preferences, network, resultsView, requestNow]);
+
+  const lastRevision = useRef(bookingsRevision);
+  useEffect(() => {
+    if (lastRevision.current === bookingsRevision) return;
+    lastRevision.current = bookingsRevision;
+    if (resultsView !== 'hidden') requestNow();
+  }, [bookingsRevision, resultsView, requestNow]);
 
   // A chosen type that no longer fits the compatible types is dropped, with a notice.
   const types = useMemo(

@@ -45,6 +45,21 @@ describe('route finder stand-in', () => {
     expect(single.body).toMatchObject({ flightNumber: '210' });
   });
 
+  it('counts as ready only the tails no booking holds, and counts a tail again once its booking is cancelled', async () => {
+    const call = await asJamie();
+    const readyToFrankfurt = async () => {
+      const answer = await call<{ bookableNow: { bookableAircraftCount: number }[] }>(
+        'GET',
+        '/va-routes/recommendations?originMode=AIRPORT&origin=EGLL&destination=EDDF&durationBand=ANY&intent=BEST_MATCH',
+      );
+      return answer.body.bookableNow[0].bookableAircraftCount;
+    };
+    // The demo booking holds G-SKAA; the 737-800 beside it is free.
+    expect(await readyToFrankfurt()).toBe(1);
+    expect((await call('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {})).status).toBe(200);
+    expect(await readyToFrankfurt()).toBe(2);
+  });
+
   it('lists an active added pack with its completions beside one not yet running', async () => {
     const call = await asJamie();
     const packs = await call<{ items: Body[] }>('GET', '/monthly-route-packs?limit=100');

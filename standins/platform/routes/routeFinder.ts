@@ -4,7 +4,7 @@
  */
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { typeCodeOf, vaRouteView } from '../airlineAdmin/vaRouteRules';
-import { pilotLocationOf, settingsOf } from '../operations/booking';
+import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
 import { estimatedMinutes } from '../operations/geo';
 import { routePacksOf } from '../operations/routePackCatalogue';
 import { type PlatformState } from '../state';
@@ -59,9 +59,11 @@ export function recommendationBuckets(
       return !band || minutes === null || band(minutes);
     });
   const items = rows.map((route) => {
+    // A tail another booking holds is not ready: the reservation would refuse it.
     const fitting = tails.filter(
       (tail) =>
         tail.locationIcao === route.departureAirportId &&
+        !isReserved(state, tail.id) &&
         (route.aircraftTypeIds.length === 0 || route.aircraftTypeIds.includes(tail.aircraftTypeId)),
     );
     const here = route.departureAirportId === pilotLocation;
