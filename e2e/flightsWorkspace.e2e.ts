@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { openInApp } from './pilotSession';
-import { signedInFrame } from './signedInStart';
+import { signedInFrame, signedInFrameTo } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -17,17 +17,6 @@ test.use({
 });
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
-
-/** A platform session of the demo pilot beside the window's own, for set-up and checks. */
-async function platformToken(stack: Stack): Promise<string> {
-  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(PILOT),
-  });
-  expect(answer.ok).toBe(true);
-  return ((await answer.json()) as { accessToken: string }).accessToken;
-}
 
 async function platform(stack: Stack, token: string, path: string, init: RequestInit = {}) {
   return fetch(`${stack.apiBaseUrl}${path}`, {
@@ -63,8 +52,7 @@ test.describe('the flights workspace', () => {
     page,
     stack,
   }) => {
-    await signedInFrame(page, 'Skyline Atlantic');
-    const token = await platformToken(stack);
+    const token = await signedInFrameTo(page, stack, PILOT.email, 'Skyline Atlantic');
     await open(page, '/flights');
     await closeBookedFlights(page, stack, token);
     // The scope lands in the address in place of the entry, not as a new one.
@@ -163,8 +151,7 @@ test.describe('the flights workspace', () => {
     });
     expect(moved.ok).toBe(true);
 
-    await signedInFrame(page, 'Skyline Atlantic');
-    const token = await platformToken(stack);
+    const token = await signedInFrameTo(page, stack, PILOT.email, 'Skyline Atlantic');
     await open(page, '/flights?tab=route-map');
     await closeBookedFlights(page, stack, token);
     await page
@@ -195,8 +182,7 @@ test.describe('the flights workspace', () => {
     page,
     stack,
   }) => {
-    await signedInFrame(page, 'Skyline Atlantic');
-    const token = await platformToken(stack);
+    const token = await signedInFrameTo(page, stack, PILOT.email, 'Skyline Atlantic');
     await open(page, '/flights?tab=opportunities');
     const item = page.getByTestId('logistics-case-ska-opp-1');
     await expect(item).toContainText('EGLL → EHAM');
@@ -219,6 +205,33 @@ test.describe('the flights workspace', () => {
     expect(booked?.destinationAirport.icaoCode).toBe('EHAM');
     await page.getByRole('tab', { name: 'Bookings', exact: true }).click();
     await expect(page.getByTestId(`booking-${booked!.id}`)).toContainText('Opportunity');
+  });
+
+  test('an opportunity taken meanwhile is refused in its dialog and leaves the list and the tab count', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signedInFrameTo(page, stack, PILOT.email, 'Skyline Atlantic');
+    await open(page, '/flights?tab=opportunities');
+    const workspace = page.getByRole('tablist', { name: 'Flight workspace' });
+    await expect(workspace.getByRole('tab', { name: 'Opportunities (3)' })).toBeVisible();
+    await page.getByTestId('logistics-case-ska-opp-1').getByRole('button', { name: 'Assign' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Assign Opportunity' });
+    await expect(dialog.getByLabel('Aircraft Registration')).not.toHaveValue('');
+
+    // The same leg is taken elsewhere (another window of the pilot's) while the dialog is open.
+    const taken = await platform(stack, token, '/logistics/pilot/opportunities/case-ska-opp-1/assign', {
+      method: 'POST',
+      body: JSON.stringify({ aircraftId: 'ac-g-skad' }),
+    });
+    expect(taken.ok).toBe(true);
+
+    await dialog.getByRole('button', { name: 'Assign', exact: true }).click();
+    await expect(dialog).toContainText('This item was already taken.');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('logistics-case-ska-opp-1')).toHaveCount(0);
+    await expect(workspace.getByRole('tab', { name: 'Opportunities (2)' })).toBeVisible();
   });
 
   test('books a partner flight through the reservation dialog and lands on its briefing', async ({

@@ -4,7 +4,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { ServiceClient } from '../../core/services/serviceCall';
 import { createLogisticsService, type LogisticsService } from './logistics.service';
-import { useAssignPilotOpportunity, useLogisticsCases, usePilotLogisticsQueue } from './logisticsQueries';
+import {
+  useAssignPilotDiversion,
+  useAssignPilotOpportunity,
+  useLogisticsCases,
+  usePilotLogisticsQueue,
+} from './logisticsQueries';
 
 afterEach(cleanup);
 
@@ -132,5 +137,25 @@ describe('logistics queries', () => {
       ['flightPlans'],
       ['myFlightPlans'],
     ]);
+  });
+
+  it.each([
+    ['an opportunity', useAssignPilotOpportunity, 'assignOpportunityForPilot'],
+    ['a diverted recovery', useAssignPilotDiversion, 'assignDiversionForPilot'],
+  ] as const)('reloads only the pilot queue when taking %s is refused', async (_name, hook, method) => {
+    const queryClient = new QueryClient();
+    const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+    const service = {
+      [method]: vi.fn(async () => {
+        throw new Error('This item was already taken.');
+      }),
+    } as unknown as LogisticsService;
+    const { result } = renderHook(() => hook(service), { wrapper: wrapper(queryClient) });
+    await act(async () => {
+      await expect(
+        result.current.mutateAsync({ caseId: 'c1', payload: { aircraftId: 'a' } }),
+      ).rejects.toThrow('This item was already taken.');
+    });
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([['pilotLogisticsQueue']]);
   });
 });

@@ -24,7 +24,10 @@ export async function invalidateByFirstKey(queryClient: QueryClient, ...names: s
   await Promise.all(names.map((name) => queryClient.invalidateQueries({ queryKey: [name] })));
 }
 
-/** After a pilot takes a logistics item: both logistics lists and the flight-plan lists. */
+/**
+ * After a pilot takes a logistics item: both logistics lists and the flight-plan lists. A refused
+ * take reloads the pilot queue alone: the item may have been taken or have expired meanwhile.
+ */
 export const PILOT_ASSIGNMENT_INVALIDATES = [
   PILOT_LOGISTICS_QUEUE_KEY,
   LOGISTICS_CASES_KEY,
@@ -89,6 +92,7 @@ export function useAssignPilotOpportunity(service: LogisticsService = logisticsS
     mutationFn: ({ caseId, payload }: { caseId: string; payload: PilotAssignmentBody }) =>
       service.assignOpportunityForPilot(caseId, payload),
     onSuccess: () => invalidateByFirstKey(queryClient, ...PILOT_ASSIGNMENT_INVALIDATES),
+    onError: () => invalidateByFirstKey(queryClient, PILOT_LOGISTICS_QUEUE_KEY),
   });
 }
 
@@ -98,5 +102,6 @@ export function useAssignPilotDiversion(service: LogisticsService = logisticsSer
     mutationFn: ({ caseId, payload }: { caseId: string; payload: PilotAssignmentBody }) =>
       service.assignDiversionForPilot(caseId, payload),
     onSuccess: () => invalidateByFirstKey(queryClient, ...PILOT_ASSIGNMENT_INVALIDATES),
+    onError: () => invalidateByFirstKey(queryClient, PILOT_LOGISTICS_QUEUE_KEY),
   });
 }
