@@ -98,6 +98,24 @@ test.describe('the logbook', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('refuses a date range that ends before it starts, and says why', async ({ page }) => {
+    await signedInFrame(page, 'Highland Connect');
+    await follow(page, '/logbook');
+    await page.getByLabel('From').fill('2026-03-01');
+    await expect(page).toHaveURL(/\/logbook\?from=2026-03-01$/);
+
+    const to = page.getByLabel('To');
+    await to.fill('2026-02-01');
+    await expect(page.getByText('Choose an end date on or after the start date.')).toBeVisible();
+    await expect(to).toHaveAttribute('aria-invalid', 'true');
+    await expect(page).toHaveURL(/\/logbook\?from=2026-03-01$/);
+
+    await to.fill('2026-03-05');
+    await expect(page).toHaveURL(/\/logbook\?from=2026-03-01&to=2026-03-05$/);
+    await expect(page.getByText('Choose an end date on or after the start date.')).toHaveCount(0);
+    await expect(to).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
   test('keeps each row’s Report button in view in a 1024 px window', async ({ page, stack }) => {
     await addHistory(stack, { email: SAM, airlineId: 'airline-hlc', count: 2, status: 'APPROVED' });
     await signedInFrame(page, 'Highland Connect');

@@ -20,6 +20,12 @@ export interface LogbookFiltersProps {
 
 const AIRPORT = /^[A-Za-z0-9]{3,4}$/;
 
+type DateField = 'dateFrom' | 'dateTo';
+const INVERTED_RANGE: Record<DateField, string> = {
+  dateFrom: 'Choose a start date on or before the end date.',
+  dateTo: 'Choose an end date on or after the start date.',
+};
+
 /** Airline, status, airport and date filters; each change lands in the address. */
 export function LogbookFilters({ filters, airlines, onChange, onClear }: LogbookFiltersProps) {
   const [airport, setAirport] = useState(filters.airport ?? '');
@@ -37,9 +43,21 @@ export function LogbookFilters({ filters, airlines, onChange, onClear }: Logbook
     if (typed !== (filters.airport ?? '')) onChange({ airport: typed || null });
   };
 
-  const dateChange = (field: 'dateFrom' | 'dateTo', value: string) => {
-    if (value === '' || isCalendarDay(value)) onChange({ [field]: value || null });
+  // A range that ends before it starts is refused here, with the reason beside the field; the
+  // address would otherwise drop the end date without a word.
+  const [dateProblem, setDateProblem] = useState<{ field: DateField; text: string } | null>(null);
+  const dateChange = (field: DateField, value: string) => {
+    if (value !== '' && !isCalendarDay(value)) return;
+    const from = field === 'dateFrom' ? value : filters.dateFrom;
+    const to = field === 'dateTo' ? value : filters.dateTo;
+    if (from && to && to < from) {
+      setDateProblem({ field, text: INVERTED_RANGE[field] });
+      return;
+    }
+    setDateProblem(null);
+    onChange({ [field]: value || null });
   };
+  const problemOf = (field: DateField) => (dateProblem?.field === field ? dateProblem.text : null);
 
   const active = Object.values(filters).some((value) => value !== null);
 
@@ -106,9 +124,16 @@ export function LogbookFilters({ filters, airlines, onChange, onClear }: Logbook
           id="logbook-from"
           type="date"
           value={filters.dateFrom ?? ''}
+          aria-invalid={problemOf('dateFrom') ? true : undefined}
+          aria-describedby={problemOf('dateFrom') ? 'logbook-from-problem' : undefined}
           max={filters.dateTo ?? undefined}
           onChange={(event) => dateChange('dateFrom', event.target.value)}
         />
+        {problemOf('dateFrom') ? (
+          <p id="logbook-from-problem" className="text-xs text-red-700 dark:text-red-400">
+            {problemOf('dateFrom')}
+          </p>
+        ) : null}
       </div>
       <div className="flex flex-col gap-1">
         <Label htmlFor="logbook-to">To</Label>
@@ -116,12 +141,27 @@ export function LogbookFilters({ filters, airlines, onChange, onClear }: Logbook
           id="logbook-to"
           type="date"
           value={filters.dateTo ?? ''}
+          aria-invalid={problemOf('dateTo') ? true : undefined}
+          aria-describedby={problemOf('dateTo') ? 'logbook-to-problem' : undefined}
           min={filters.dateFrom ?? undefined}
           onChange={(event) => dateChange('dateTo', event.target.value)}
         />
+        {problemOf('dateTo') ? (
+          <p id="logbook-to-problem" className="text-xs text-red-700 dark:text-red-400">
+            {problemOf('dateTo')}
+          </p>
+        ) : null}
       </div>
       <div className="flex gap-2">
-        <Button type="button" variant="outline" disabled={!active} onClick={onClear}>
+        <Button
+          type="button"
+          variant="outline"
+          disabled={!active}
+          onClick={() => {
+            setDateProblem(null);
+            onClear();
+          }}
+        >
           Clear filters
         </Button>
       </div>
