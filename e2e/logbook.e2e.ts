@@ -101,10 +101,12 @@ test.describe('the logbook', () => {
   test('refuses a date range that ends before it starts, and says why', async ({ page }) => {
     await signedInFrame(page, 'Highland Connect');
     await follow(page, '/logbook');
-    await page.getByLabel('From').fill('2026-03-01');
+    // The landing page's own "from" boxes may still stand until the logbook has drawn.
+    await expect(page.getByRole('heading', { name: 'Logbook' })).toBeVisible();
+    await page.getByLabel('From', { exact: true }).fill('2026-03-01');
     await expect(page).toHaveURL(/\/logbook\?from=2026-03-01$/);
 
-    const to = page.getByLabel('To');
+    const to = page.getByLabel('To', { exact: true });
     await to.fill('2026-02-01');
     await expect(page.getByText('Choose an end date on or after the start date.')).toBeVisible();
     await expect(to).toHaveAttribute('aria-invalid', 'true');
