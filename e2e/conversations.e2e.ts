@@ -1,7 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { apiToken, JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { webSignedInState } from './storedSession';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
@@ -74,5 +76,71 @@ test.describe('airline conversations', () => {
       'Waiting on pilot',
     );
     await pictures(page, testInfo, 'messages-answered');
+  });
+});
+
+test.describe('a conversation between two open windows', () => {
+  test.use({ host: 'browser' });
+
+  test('the staff inbox and the pilot page show each new message without a reload', async ({
+    page,
+    browser,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/messages');
+    await expect(page.getByText('No conversations yet')).toBeVisible();
+
+    const ownerContext = await browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, OWNER, JAMIE.airlineId),
+    });
+    try {
+      const owner = await ownerContext.newPage();
+      await closeBookedFlightsWhenShown(owner);
+      await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox`);
+      await expect(owner.getByRole('heading', { name: 'Airline inbox' })).toBeVisible({ timeout: 30_000 });
+      await expect(owner.getByText('No conversations yet')).toBeVisible();
+      const ownerBell = owner.getByRole('button', { name: /^Notifications/ });
+      await expect(ownerBell).toHaveAccessibleName('Notifications');
+
+      await page.getByRole('button', { name: 'New message' }).first().click();
+      await page.getByLabel('Subject').fill('Hub transfer');
+      await page.getByLabel('Message', { exact: true }).fill('May I move to Gatwick?');
+      await page.getByRole('button', { name: 'Send message' }).click();
+      await expect(page.getByText('Message sent to airline staff')).toBeVisible();
+
+      // The open inbox lists the pilot's message at once, and the bell says why.
+      const asked = owner.getByRole('button', { name: /Hub transfer/ });
+      await expect(asked).toBeVisible();
+      await expect(owner.getByRole('list', { name: 'Messages' })).toContainText('May I move to Gatwick?');
+      await expect(ownerBell).toHaveAccessibleName('Notifications, 1 unread');
+
+      await page.getByRole('textbox', { name: 'Reply' }).fill('From next month, ideally.');
+      await page.getByRole('button', { name: 'Send reply' }).click();
+      await expect(owner.getByRole('list', { name: 'Messages' })).toContainText('From next month, ideally.');
+      await expect(ownerBell).toHaveAccessibleName('Notifications, 2 unread');
+
+      // A conversation staff start reaches the pilot's open page and bell as the inbox promises.
+      const pilotBell = page.getByRole('button', { name: /^Notifications/ });
+      const unreadBefore = await pilotBell.getAttribute('aria-label');
+      await owner.getByRole('button', { name: 'New message' }).click();
+      await owner.getByLabel('Search pilots').fill('Jamie');
+      await expect(owner.getByLabel('Recipient')).toContainText('Jamie Carter');
+      await owner.getByLabel('Subject').fill('Roster check');
+      await owner.getByLabel('Message', { exact: true }).fill('Please confirm your availability.');
+      await owner.getByRole('button', { name: 'Send message' }).click();
+      await expect(owner.getByText('Message sent in Corventa and by email')).toBeVisible();
+
+      await expect(page.getByRole('button', { name: /Roster check/ })).toBeVisible();
+      await expect(pilotBell).not.toHaveAccessibleName(unreadBefore ?? '');
+      await page.getByRole('button', { name: /Roster check/ }).click();
+      await expect(page.getByRole('list', { name: 'Messages' })).toContainText(
+        'Please confirm your availability.',
+      );
+      await pictures(owner, testInfo, 'inbox-live');
+    } finally {
+      await ownerContext.close();
+    }
   });
 });

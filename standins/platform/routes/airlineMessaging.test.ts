@@ -6,6 +6,10 @@ let pilot: string;
 let owner: string;
 const SKA = 'airline-ska';
 const ska = (token: string) => ({ token, tenant: SKA });
+const threadNotices = (userId: string) =>
+  platform.server.state.data.notifications.filter(
+    (notice) => notice.notificationType === 'communication_thread' && notice.userId === userId,
+  );
 
 beforeAll(async () => {
   platform = await startTestPlatform();
@@ -167,11 +171,8 @@ describe('message threads', () => {
     }>('GET', `/communications/threads/${thread.body.id}`, ska(pilot));
     expect(mine.body.status).toBe('WAITING_ON_PILOT');
     // The pilot is told of the public answer, not of the internal note.
-    const told = platform.server.state.data.notifications.filter(
-      (notification) => notification.notificationType === 'communication_thread',
-    );
-    expect(told.map((notification) => [notification.userId, notification.virtualAirlineId])).toEqual([
-      [mine.body.pilotUserId, 'airline-ska'],
+    expect(threadNotices(mine.body.pilotUserId).map((notice) => notice.title)).toEqual([
+      'New reply from airline staff',
     ]);
     expect(mine.body.messages.map((message) => [message.body, message.fromStaff])).toEqual([
       ['My last flight paid nothing.', false],
@@ -186,6 +187,33 @@ describe('message threads', () => {
       body: { message: 'Thanks' },
     });
     expect(late).toMatchObject({ status: 409, body: { message: 'This thread is closed.' } });
+  });
+
+  it('tells the inbox of a pilot message and the pilot of a conversation staff start', async () => {
+    const asked = await platform.api<{ id: string }>('POST', '/communications/threads', {
+      ...ska(pilot),
+      body: { subject: 'Pay query', message: 'My last flight paid nothing.' },
+    });
+    await platform.api('POST', `/communications/threads/${asked.body.id}/messages`, {
+      ...ska(pilot),
+      body: { message: 'It was SKA210.' },
+    });
+    const inbox = `/admin?tab=comms&commsTab=inbox&threadId=${asked.body.id}`;
+    expect(threadNotices('user-robin').map((notice) => [notice.title, notice.actions?.route])).toEqual([
+      ['New message from a pilot', inbox],
+      ['New reply from a pilot', inbox],
+    ]);
+    // The pilot is not told of their own words.
+    expect(threadNotices('user-jamie')).toEqual([]);
+
+    const started = await platform.api<{ thread: { id: string } }>('POST', '/communications/staff/threads', {
+      ...ska(owner),
+      body: { pilotId: 'user-jamie', subject: 'Welcome', message: 'Welcome aboard.' },
+    });
+    expect(threadNotices('user-jamie').map((notice) => [notice.title, notice.actions?.route])).toEqual([
+      ['New message from airline staff', `/messages?threadId=${started.body.thread.id}`],
+    ]);
+    expect(threadNotices('user-robin')).toHaveLength(2);
   });
 
   it('finds recipients and opens threads only with members', async () => {

@@ -6,6 +6,7 @@ import { deliverNotification } from '../frame/notificationViews';
 import { type ActiveFlightMessageRecord, type MessageThreadRecord } from '../engagement/records';
 import { displayNameOf, iso, newId, oneOf, textMatches } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 import { findOr404, permissionsOf, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
@@ -130,6 +131,42 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     thread.updatedAt = now;
   }
 
+  async function announce(thread: MessageThreadRecord, userId: string, title: string, route: string) {
+    const now = ctx.now();
+    await deliverNotification(ctx, {
+      id: `ntf-${randomUUID()}`,
+      userId,
+      notificationType: 'communication_thread',
+      title,
+      message: thread.subject,
+      priority: 'medium',
+      isRead: false,
+      actedAt: null,
+      actions: { type: 'link', route },
+      data: { threadId: thread.id },
+      virtualAirlineId: thread.airlineId,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+
+  const tellPilot = (thread: MessageThreadRecord, title: string) =>
+    announce(thread, thread.pilotUserId, title, `/messages?threadId=${encodeURIComponent(thread.id)}`);
+
+  /** Everyone who answers the airline's inbox hears of a pilot's message, so an open inbox refreshes. */
+  async function tellStaff(thread: MessageThreadRecord, title: string) {
+    const airline = state.data.airlines.find((candidate) => candidate.id === thread.airlineId);
+    const route = `/admin?tab=comms&commsTab=inbox&threadId=${encodeURIComponent(thread.id)}`;
+    const staff = state.data.memberships.filter(
+      (membership) =>
+        membership.airlineId === thread.airlineId &&
+        membership.status !== 'INACTIVE' &&
+        membership.userId !== thread.pilotUserId &&
+        STAFF.some((right) => effectivePermissionsOf(state.data, airline, membership).includes(right)),
+    );
+    for (const membership of staff) await announce(thread, membership.userId, title, route);
+  }
+
   function newThread(tenant: TenantScope, pilotUserId: string, body: Record<string, unknown>) {
     const checks = new FieldChecks(body);
     const subject = checks.text('subject', { max: 200 });
@@ -177,6 +214,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const thread = newThread(tenant, tenant.membership.userId, requireObjectBody(request.body));
     await state.save();
+    await tellStaff(thread, 'New message from a pilot');
     reply.code(201);
     return threadView(thread, false);
   });
@@ -188,6 +226,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     addMessage(thread, tenant.membership.userId, message, false);
     thread.status = 'WAITING_ON_STAFF';
     await state.save();
+    await tellStaff(thread, 'New reply from a pilot');
     reply.code(201);
     return threadView(thread, false);
   });
@@ -232,6 +271,8 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (typeof priority === 'string' && (THREAD_PRIORITIES as readonly string[]).includes(priority))
       thread.priority = priority as (typeof THREAD_PRIORITIES)[number];
     await state.save();
+    // The in-app copy the inbox promises beside the e-mail.
+    await tellPilot(thread, 'New message from airline staff');
     reply.code(201);
     return { ...threadView(thread, true), thread: threadView(thread, true), emailDelivery: 'sent' };
   });
@@ -251,24 +292,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!internal) thread.status = 'WAITING_ON_PILOT';
       await state.save();
       // The pilot hears of a staff answer at once; an internal note stays among staff.
-      if (!internal) {
-        const now = ctx.now();
-        await deliverNotification(ctx, {
-          id: `ntf-${randomUUID()}`,
-          userId: thread.pilotUserId,
-          notificationType: 'communication_thread',
-          title: 'New reply from airline staff',
-          message: thread.subject,
-          priority: 'medium',
-          isRead: false,
-          actedAt: null,
-          actions: { type: 'link', route: `/messages?threadId=${encodeURIComponent(thread.id)}` },
-          data: { threadId: thread.id },
-          virtualAirlineId: tenant.airline.id,
-          createdAt: now,
-          updatedAt: now,
-        });
-      }
+      if (!internal) await tellPilot(thread, 'New reply from airline staff');
       reply.code(201);
       return threadView(thread, true);
     },
