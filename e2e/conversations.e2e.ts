@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
-import { apiToken, JAMIE, openInApp } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { webSignedInState } from './storedSession';
 
@@ -142,5 +142,42 @@ test.describe('a conversation between two open windows', () => {
     } finally {
       await ownerContext.close();
     }
+  });
+});
+
+test.describe('a staff answer heard in another workspace', () => {
+  test.use({ host: 'browser', signedInWorkspace: 'airline-hlc' });
+
+  test('the bell asks the pilot to switch to the airline first, then opens the conversation', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Highland Connect');
+    const pilot = await apiToken(stack, JAMIE.email);
+    const asked = await api(stack, pilot, JAMIE.airlineId, '/communications/threads', {
+      method: 'POST',
+      body: JSON.stringify({ subject: 'Uniform sizes', message: 'Which sizes are left?' }),
+    });
+    const thread = (await asked.json()) as { id: string };
+    await staffCall(stack, 'POST', `/communications/staff/threads/${thread.id}/messages`, {
+      message: 'Medium and large.',
+    });
+
+    const bell = page.getByRole('button', { name: /^Notifications/ });
+    await bell.click();
+    const panel = page.getByRole('region', { name: 'Notifications' });
+    const row = panel.getByRole('button', { name: 'New reply from airline staff. Uniform sizes' });
+    await row.click();
+    await expect(panel.getByRole('alert')).toHaveText(
+      `Select ${JAMIE.airlineName} using the airline switcher, then open this notification again.`,
+    );
+    await expect(page).not.toHaveURL(/\/messages/);
+
+    await page.keyboard.press('Escape');
+    await switchWorkspace(page, JAMIE.airlineName);
+    await bell.click();
+    await row.click();
+    await expect(page).toHaveURL(/\/messages\?threadId=/);
+    await expect(page.getByRole('list', { name: 'Messages' })).toContainText('Medium and large.');
   });
 });

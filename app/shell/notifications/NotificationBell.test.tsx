@@ -92,19 +92,43 @@ describe('the notification bell', () => {
     expect(screen.queryByRole('region', { name: 'Notifications' })).not.toBeInTheDocument();
   });
 
-  it('asks to switch airline for a lease request of another airline and leaves it unread', async () => {
-    const { store } = open([
-      item({ id: 'l', type: 'lease_maintenance_request', title: 'Lease', virtualAirlineId: 'hlc' }),
+  it.each(['lease_maintenance_request', 'communication_thread', 'active_flight_message'])(
+    'asks to switch airline for %s of another airline and leaves it unread',
+    async (type) => {
+      const { store } = open([
+        item({
+          id: 'l',
+          type,
+          title: 'Lease',
+          virtualAirlineId: 'hlc',
+          actions: { type: 'link', route: '/messages?threadId=t-1' },
+        }),
+      ]);
+      await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));
+      const panel = screen.getByRole('region', { name: 'Notifications' });
+      expect(within(panel).getByText('HC')).toBeInTheDocument();
+      await userEvent.click(within(panel).getByRole('button', { name: 'Lease. Message' }));
+      expect(within(panel).getByRole('alert')).toHaveTextContent(
+        'Select Highland Connect using the airline switcher, then open this notification again.',
+      );
+      expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(1);
+      expect(currentLocation()).toBe('/flights');
+    },
+  );
+
+  it('opens a conversation of the current airline straight away', async () => {
+    open([
+      item({
+        id: 'c',
+        type: 'communication_thread',
+        title: 'Reply',
+        virtualAirlineId: 'sky',
+        actions: { type: 'link', route: '/messages?threadId=t-1' },
+      }),
     ]);
     await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));
-    const panel = screen.getByRole('region', { name: 'Notifications' });
-    expect(within(panel).getByText('HC')).toBeInTheDocument();
-    await userEvent.click(within(panel).getByRole('button', { name: 'Lease. Message' }));
-    expect(within(panel).getByRole('alert')).toHaveTextContent(
-      'Select Highland Connect using the airline switcher, then open this notification again.',
-    );
-    expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(1);
-    expect(currentLocation()).toBe('/flights');
+    await userEvent.click(screen.getByRole('button', { name: 'Reply. Message' }));
+    await waitFor(() => expect(currentLocation()).toBe('/messages?threadId=t-1'));
   });
 
   it('clears the inbox only after the confirmation, and closes on Escape', async () => {

@@ -43,15 +43,22 @@ export function notificationAge(timestamp: unknown, now: Date = new Date()): str
 export const isLinkAction = (notification: NotificationRecord) => notification.actions?.type === 'link';
 
 /**
- * A lease maintenance request belongs to the airline that owns the aircraft; it can only be
- * handled there, so it asks the pilot to switch first.
+ * Notifications that are handled only inside their own airline: a lease maintenance request of the
+ * airline that owns the aircraft, and a conversation with an airline's staff, which only that
+ * airline's Messages page lists. Opening one from another workspace asks the pilot to switch first.
  */
+const AIRLINE_SCOPED_TYPES: readonly string[] = [
+  NOTIFICATION_TYPES.LEASE_MAINTENANCE_REQUEST,
+  NOTIFICATION_TYPES.COMMUNICATION_THREAD,
+  NOTIFICATION_TYPES.ACTIVE_FLIGHT_MESSAGE,
+];
+
 export function switchAirlineHint(
   notification: NotificationRecord,
   currentAirlineId: string | null,
   memberships: readonly AirlineMembership[],
 ): string | null {
-  if (notification.type !== NOTIFICATION_TYPES.LEASE_MAINTENANCE_REQUEST) return null;
+  if (!AIRLINE_SCOPED_TYPES.includes(notification.type)) return null;
   if (!notification.virtualAirlineId || notification.virtualAirlineId === currentAirlineId) return null;
   const owner = memberships.find((item) => item.id === notification.virtualAirlineId);
   return `Select ${owner?.name || 'the owning airline'} using the airline switcher, then open this notification again.`;
