@@ -145,6 +145,33 @@ test.describe('a conversation between two open windows', () => {
   });
 });
 
+test.describe('a conversation closed while the pilot writes', () => {
+  test.use({ host: 'browser' });
+
+  test('a refused reply shows the conversation as closed, without a reply box', async ({ page, stack }) => {
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/messages');
+    await page.getByRole('button', { name: 'Start a conversation' }).click();
+    await page.getByLabel('Subject').fill('Lost bag tag');
+    await page.getByLabel('Message', { exact: true }).fill('Found it, never mind.');
+    await page.getByRole('button', { name: 'Send message' }).click();
+    const row = page.getByRole('button', { name: /Lost bag tag/ });
+    await expect(row).toContainText('Open');
+
+    const [thread] = (await staffCall(stack, 'GET', '/communications/staff/threads')).filter(
+      (listed) => listed.subject === 'Lost bag tag',
+    );
+    await staffCall(stack, 'PATCH', `/communications/staff/threads/${thread.id}`, { status: 'CLOSED' });
+
+    const reply = page.getByRole('textbox', { name: 'Reply' });
+    await reply.fill('Thanks anyway!');
+    await page.getByRole('button', { name: 'Send reply' }).click();
+    await expect(page.getByText('This thread is closed.')).toBeVisible();
+    await expect(row).toContainText('Closed');
+    await expect(reply).toBeHidden();
+  });
+});
+
 test.describe('a staff answer heard in another workspace', () => {
   test.use({ host: 'browser', signedInWorkspace: 'airline-hlc' });
 

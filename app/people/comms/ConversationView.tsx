@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { toast } from 'sonner';
 import { Lock, Send } from 'lucide-react';
 import { communicationsService } from '../../core/services/communications/communications.service';
+import type { StatusKeepingError } from '../../core/services/serviceCall';
 import { cn } from '../../core/ui/classNames';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -20,6 +21,12 @@ const MAX_REPLY = 5000;
 
 const errorText = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
+
+/** The platform answered and said no: the conversation most likely changed meanwhile (closed, taken over). */
+const isRefusal = (failure: unknown) => {
+  const status = (failure as StatusKeepingError | null)?.status;
+  return status !== undefined && status >= 400 && status < 500;
+};
 
 function MessageBubble({ message, own }: { message: ConversationMessage; own: boolean }) {
   return (
@@ -72,6 +79,8 @@ export interface ConversationViewProps {
   onBusy: (busy: boolean) => void;
   isCurrent: () => boolean;
   onUpdated: (answer: unknown) => void;
+  /** The platform refused a reply or a change: the list is loaded again to show the conversation as it is now. */
+  onRefused: () => void;
   categoryLabel: string;
 }
 
@@ -90,6 +99,7 @@ export function ConversationView({
   onBusy,
   isCurrent,
   onUpdated,
+  onRefused,
   categoryLabel,
 }: ConversationViewProps) {
   const [internal, setInternal] = useState(false);
@@ -116,6 +126,7 @@ export function ConversationView({
       toast.success(internal ? 'Internal note added' : 'Reply sent');
     } catch (failure) {
       toast.error(errorText(failure, 'Unable to send reply'));
+      if (isRefusal(failure) && isCurrent()) onRefused();
     } finally {
       onBusy(false);
     }
@@ -127,6 +138,7 @@ export function ConversationView({
       onUpdated(await communicationsService.updateStaff(thread.id, change));
     } catch (failure) {
       toast.error(errorText(failure, 'Unable to update conversation'));
+      if (isRefusal(failure) && isCurrent()) onRefused();
     } finally {
       onBusy(false);
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
+import { toast } from 'sonner';
 import { MemoryRouter } from 'react-router';
 import { communicationsService } from '../../core/services/communications/communications.service';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
@@ -102,6 +103,29 @@ describe('the staff inbox', () => {
     await waitFor(() => expect(bubbles).toHaveTextContent(/Internal\s*Check ledger/));
     await user.click(screen.getByRole('switch', { name: 'Internal note — pilot cannot see this' }));
     expect(screen.getByRole('textbox', { name: 'Reply' })).toHaveValue('Public words');
+  });
+
+  it.each([
+    ['refused by the platform', 409, 2],
+    ['lost on the way', undefined, 1],
+  ])('after a reply %s, loads the list again only when the platform answered', async (_case, status, loads) => {
+    const user = userEvent.setup();
+    vi.spyOn(communicationsService, 'getStaff').mockResolvedValue(whole);
+    const list = vi
+      .spyOn(communicationsService, 'listStaff')
+      .mockResolvedValueOnce([listed])
+      .mockResolvedValue([{ ...listed, status: 'CLOSED' }]);
+    vi.spyOn(communicationsService, 'replyStaff').mockRejectedValue(
+      Object.assign(new Error('This thread is closed.'), { status }),
+    );
+    showInbox();
+    await user.type(await screen.findByRole('textbox', { name: 'Reply' }), 'Late answer');
+    await user.click(screen.getByRole('button', { name: 'Send reply' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('This thread is closed.'));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(loads));
+    // Closed meanwhile: the conversation shows as it is now, without a reply box.
+    if (status) await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Reply' })).toBeNull());
+    else expect(screen.getByRole('textbox', { name: 'Reply' })).toHaveValue('Late answer');
   });
 
   it.each([

@@ -502,6 +502,7 @@ export function ConversationsPanel({
                 onBusy={setBusy}
                 isCurrent={isCurrent}
                 onUpdated={replaceThread}
+                onRefused={() => void refresh(false)}
                 categoryLabel={categoryLabelOf(selected.category)}
               />
             ) : (
