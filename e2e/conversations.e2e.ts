@@ -194,6 +194,9 @@ test.describe('a staff answer heard in another workspace', () => {
     await bell.click();
     const panel = page.getByRole('region', { name: 'Notifications' });
     const row = panel.getByRole('button', { name: 'New reply from airline staff. Uniform sizes' });
+    // The narrow panel wraps a long title rather than cutting it.
+    const title = row.getByText('New reply from airline staff', { exact: true });
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     await row.click();
     await expect(panel.getByRole('alert')).toHaveText(
       `Select ${JAMIE.airlineName} using the airline switcher, then open this notification again.`,

@@ -196,17 +196,18 @@ function NotificationRow({ notification, airlineBadge, onOpen, onDelete }: Notif
         aria-label={`${notification.title}. ${notification.message}`}
         onClick={onOpen}
       >
-        <span className="flex items-center gap-2">
-          <span className={cn('truncate text-sm', unread ? 'font-semibold' : 'font-medium')}>
+        {/* The title wraps: the panel is narrow, and a cut title hides what the notification is about. */}
+        <span className="flex items-start gap-2">
+          <span className={cn('min-w-0 break-words text-sm', unread ? 'font-semibold' : 'font-medium')}>
             {notification.title}
           </span>
           {airlineBadge ? (
-            <span className="shrink-0 rounded bg-slate-100 px-1.5 py-0.5 text-[0.625rem] font-semibold uppercase text-slate-600 dark:bg-slate-800 dark:text-slate-300">
+            <span className="mt-0.5 shrink-0 rounded bg-slate-100 px-1.5 py-0.5 text-[0.625rem] font-semibold uppercase text-slate-600 dark:bg-slate-800 dark:text-slate-300">
               {airlineBadge}
             </span>
           ) : null}
           {isLinkAction(notification) ? (
-            <Link2 aria-hidden="true" className="h-3.5 w-3.5 shrink-0 text-slate-400" />
+            <Link2 aria-hidden="true" className="mt-0.5 h-3.5 w-3.5 shrink-0 text-slate-400" />
           ) : null}
         </span>
         <span className="mt-0.5 block text-xs text-slate-600 dark:text-slate-400">
