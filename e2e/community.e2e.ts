@@ -321,6 +321,15 @@ test.describe('the community hub', () => {
     const pilots = page.getByRole('region', { name: 'Pilot Leaderboard' });
     await pilots.getByRole('combobox', { name: 'Pilot leaderboard period' }).selectOption('all');
     await expect(pilots.getByRole('button', { name: /Jamie/ }).first()).toBeVisible();
+    // The narrow panels wrap a long name rather than cutting it.
+    await page.setViewportSize({ width: 1440, height: 900 });
+    const standing = page.getByRole('region', { name: 'Global Event Leaderboard' });
+    for (const name of [
+      standing.getByText('Skyline Atlantic', { exact: true }),
+      pilots.getByText('Jamie Carter', { exact: true }),
+    ]) {
+      expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    }
     const airlines = page.getByRole('region', { name: 'VA Leaderboard' });
     await airlines.getByRole('button', { name: 'View all' }).click();
     const full = page.getByRole('dialog', { name: 'Full VA Leaderboard' });

@@ -106,10 +106,10 @@ function StandingRow(props: {
         winCount={airline.logoBorderWinCount}
       />
       <span className="min-w-0 flex-1">
-        <span className="block truncate font-medium">{airline.airlineName}</span>
+        <span className="block break-words font-medium">{airline.airlineName}</span>
         <span className="block text-xs text-slate-600 dark:text-slate-300">{airlineLine(airline)}</span>
       </span>
-      <span className="text-right text-sm">
+      <span className="shrink-0 text-right text-sm">
         <span className="block font-semibold">
           {globalEventValueText(props.metric, airline.metricValue, props.money)}
         </span>

@@ -181,7 +181,7 @@ function AirlineRow({
         winCount={entry.logoBorderWinCount}
       />
       <span className="min-w-0 flex-1">
-        <span className="block truncate font-medium">{entry.vaName}</span>
+        <span className="block break-words font-medium">{entry.vaName}</span>
         <span className="block text-xs text-slate-600 dark:text-slate-300">
           {entry.activePilots ?? 0} active pilots
         </span>
@@ -212,7 +212,7 @@ function PilotRow({
         avatarBorderCosmeticId={entry.avatarBorderCosmeticId}
       />
       <span className="min-w-0 flex-1">
-        <span className="block truncate font-medium">{entry.pilotName}</span>
+        <span className="block break-words font-medium">{entry.pilotName}</span>
         <span className="block text-xs text-slate-600 dark:text-slate-300">
           {joinedLine(entry.joinedAt, entry.vaCount)}
         </span>
