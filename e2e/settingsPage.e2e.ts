@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
 import { expect, test } from './fixtures';
 import { processFolder } from './processFolder';
-import { apiToken, DEMO_PASSWORD, JAMIE, openInApp, openSidebar } from './pilotSession';
+import { apiToken, DEMO_PASSWORD, JAMIE, openInApp, openSidebar, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
@@ -259,6 +259,27 @@ test.describe('the settings page', () => {
 
 const runtime = processFolder('corventa-e2e-discord-');
 let discord: Awaited<ReturnType<typeof startFakeDiscordIpc>>;
+
+test.describe('a real-world pilot saving the community profile', () => {
+  test.use({ host: 'browser', signedInAs: ROBIN.email });
+
+  test('the owner changes the bio beside a saved licence, and it is kept over a reload', async ({ page }) => {
+    await signedInFrame(page);
+    await openInApp(page, '/settings?settingsTab=social');
+    const bio = page.getByLabel('Pilot bio');
+    await expect(bio).toHaveValue(/Founder of Skyline Atlantic/);
+    await expect(page.getByRole('combobox', { name: 'License or certificate' })).toHaveText(
+      'Private Pilot (PPL)',
+    );
+    await bio.fill('Founder of Skyline Atlantic. Now also on the night mail.');
+    await page.getByRole('button', { name: 'Save community profile' }).click();
+    await expect(page.getByText('Social profile updated successfully')).toBeVisible();
+    await page.reload();
+    await expect(page.getByLabel('Pilot bio')).toHaveValue(
+      'Founder of Skyline Atlantic. Now also on the night mail.',
+    );
+  });
+});
 
 test.describe('Discord rich presence', () => {
   // The shell finds Discord's socket in the runtime folder, where the recording client listens.

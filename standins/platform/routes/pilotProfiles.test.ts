@@ -21,7 +21,7 @@ describe('another pilot’s public profile', () => {
     expect(await pilots.getPublicPilotProfile('user-robin')).toMatchObject({
       displayName: 'Robin Hale',
       realWorldPilot: true,
-      pilotLicense: 'PPL(A)',
+      pilotLicense: 'private',
       vatsimId: '1311902',
       ivaoId: '642210',
       pilotIdentityCosmetics: {

@@ -50,7 +50,7 @@ export const SEED_USERS: SeedUser[] = [
     preferredSimulator: 'xplane12',
     yearsFlightSim: 14,
     realWorldPilot: true,
-    pilotLicense: 'PPL(A)',
+    pilotLicense: 'private',
     vatsimId: '1311902',
     ivaoId: '642210',
     discordUserId: '401122334455667788',
