@@ -373,6 +373,39 @@ test.describe('the community hub', () => {
     await expect.poll(() => communityViewers(stack)).not.toContain(ROBIN.userId);
   });
 
+  test('the own public profile and the pilot board show a profile just saved in settings', async ({
+    page,
+  }) => {
+    await signedInFrame(page);
+    await openInApp(page, '/community');
+    const pilots = page.getByRole('region', { name: 'Pilot Leaderboard' });
+    const period = pilots.getByRole('combobox', { name: 'Pilot leaderboard period' });
+    await period.selectOption('all');
+    await pilots.getByRole('button', { name: /Robin Hale/ }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Founder of Skyline Atlantic.');
+    await page.keyboard.press('Escape');
+
+    await openInApp(page, '/settings?settingsTab=social');
+    const bio = page.getByLabel('Pilot bio');
+    await expect(bio).toHaveValue(/Founder of Skyline Atlantic/);
+    await bio.fill('Now flying the night mail to Shannon.');
+    await page.getByRole('button', { name: 'Save community profile' }).click();
+    await expect(page.getByText('Social profile updated successfully')).toBeVisible();
+    await openInApp(page, '/settings');
+    const name = page.getByLabel('Display name');
+    await expect(name).toHaveValue('Robin Hale');
+    await name.fill('Robin J. Hale');
+    await page.getByRole('button', { name: 'Save account details' }).click();
+    await expect(page.getByText('Profile updated successfully', { exact: true })).toBeVisible();
+
+    await openInApp(page, '/community');
+    await period.selectOption('all');
+    await pilots.getByRole('button', { name: /Robin J\. Hale/ }).click();
+    await expect(dialog).toContainText('Now flying the night mail to Shannon.');
+    await expect(dialog).toContainText('Robin J. Hale');
+  });
+
   test('discovery opens over the hub, keeps its search, and joins an airline there', async ({
     page,
     stack,

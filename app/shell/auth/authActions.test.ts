@@ -5,6 +5,8 @@ import { INACTIVE_SIGN_IN_ATTEMPT_MESSAGE } from './accountFunctions';
 import { logout as logoutAction } from '../../core/store/slices/auth.slice';
 import type { SignInResult } from '../../core/services/auth.service';
 
+type Actions = ReturnType<typeof createAuthActions>;
+
 const answer = (id = 'pilot-1'): SignInResult => ({
   user: { id, isVerified: true },
   accessToken: `access-${id}`,
@@ -52,6 +54,7 @@ function setup(
     ]),
   };
   const log = { error: vi.fn() };
+  const onOwnProfileChanged = vi.fn();
   const actions = createAuthActions({
     store,
     authService: authService as unknown as AuthActionsDependencies['authService'],
@@ -60,8 +63,9 @@ function setup(
     tracking: () => tracking,
     readJoinIntent: () => null,
     log,
+    onOwnProfileChanged,
   });
-  return { store, navigate, tracking, authService, membershipsService, actions, log };
+  return { store, navigate, tracking, authService, membershipsService, actions, log, onOwnProfileChanged };
 }
 
 describe('sign-in attempts', () => {
@@ -224,6 +228,33 @@ describe('account operations', () => {
     expect(authService.forgotPassword).not.toHaveBeenCalled();
     expect(authService.updateProfile).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a profile change', (actions: Actions) => actions.updateProfile({ pilotBio: 'New bio' })],
+    ['an avatar border', (actions: Actions) => actions.updateAvatarBorderCosmetic('frame-blue')],
+    ['a cosmetic loadout', (actions: Actions) => actions.updateCosmeticLoadout({ identityTitle: 'x' })],
+  ])(
+    'after %s the platform took, tells that the own profile changed, and not after a refusal',
+    async (_case, act) => {
+      const taken = setup({
+        updateAvatarBorderCosmetic: vi.fn(async () => ({})),
+        updateCosmeticLoadout: vi.fn(async () => ({})),
+      });
+      await taken.actions.login({ email: 'a@b.c', password: 'x' });
+      expect(await act(taken.actions)).toMatchObject({ success: true });
+      expect(taken.onOwnProfileChanged).toHaveBeenCalledWith('pilot-1');
+
+      const refused = vi.fn(async () => Promise.reject(new Error('No')));
+      const failed = setup({
+        updateProfile: refused,
+        updateAvatarBorderCosmetic: refused,
+        updateCosmeticLoadout: refused,
+      });
+      await failed.actions.login({ email: 'a@b.c', password: 'x' });
+      expect(await act(failed.actions)).toMatchObject({ success: false });
+      expect(failed.onOwnProfileChanged).not.toHaveBeenCalled();
+    },
+  );
 
   it('stamps a sent verification mail and marks the address verified on a good token', async () => {
     const { actions, store } = setup();

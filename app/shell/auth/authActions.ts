@@ -60,6 +60,8 @@ export interface AuthActionsDependencies {
   tracking: () => SignOutTrackingControl | undefined;
   readJoinIntent?: () => PendingJoinIntent | null;
   log?: Pick<Console, 'error'>;
+  /** After the signed-in pilot's own profile changed on the platform: views of it elsewhere read it again. */
+  onOwnProfileChanged?: (userId: string) => void;
 }
 
 type Record_ = Record<string, unknown>;
@@ -101,6 +103,10 @@ export function createAuthActions(deps: AuthActionsDependencies) {
   const readJoinIntent = deps.readJoinIntent ?? (() => readPendingJoinIntent());
   const log = deps.log ?? console;
   const auth = () => store.getState().auth;
+  const ownProfileChanged = () => {
+    const id = auth().user?.id;
+    if (id !== undefined && id !== null) deps.onOwnProfileChanged?.(String(id));
+  };
 
   async function attempt<T>(
     run: () => Promise<T>,
@@ -236,7 +242,10 @@ export function createAuthActions(deps: AuthActionsDependencies) {
       return attempt(
         () => authService.updateProfile(request),
         'Profile update failed',
-        (profile) => store.dispatch(updateUser(profile)),
+        (profile) => {
+          store.dispatch(updateUser(profile));
+          ownProfileChanged();
+        },
       );
     },
 
@@ -244,7 +253,10 @@ export function createAuthActions(deps: AuthActionsDependencies) {
       return attempt(
         () => authService.updateAvatarBorderCosmetic(cosmeticId),
         'Failed to update avatar border',
-        (answer) => store.dispatch(updateUser({ cosmetics: { avatarBorder: answer } })),
+        (answer) => {
+          store.dispatch(updateUser({ cosmetics: { avatarBorder: answer } }));
+          ownProfileChanged();
+        },
       );
     },
 
@@ -270,6 +282,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
               },
             }),
           );
+          ownProfileChanged();
         },
       );
     },

@@ -1,4 +1,6 @@
 import { useMemo } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { queryClient } from '../../core/query/queryClient';
 import { useStore } from 'react-redux';
 import { useNavigate } from 'react-router';
 import { shallowEqual } from 'react-redux';
@@ -15,6 +17,12 @@ import { createAuthActions, type AuthActions } from './authActions';
 import { getSignOutTrackingControl } from './trackingControl';
 
 export const RESEND_VERIFICATION_INTERVAL_MS = 60_000;
+
+/** What other pilots see of this pilot: the public profile dialog and the community pilot boards. */
+function refreshPublicViewsOf(queryClient: QueryClient, userId: string): void {
+  void queryClient.invalidateQueries({ queryKey: ['communityPilot', userId] });
+  void queryClient.invalidateQueries({ queryKey: ['communityPilotLeaderboard'] });
+}
 
 export function canResendVerification(lastSent: number | null, now = Date.now()): boolean {
   return lastSent === null || now - lastSent > RESEND_VERIFICATION_INTERVAL_MS;
@@ -45,6 +53,7 @@ export function useAuth() {
         membershipsService,
         navigate: (to, options) => void navigate(to, options),
         tracking: getSignOutTrackingControl,
+        onOwnProfileChanged: (userId) => refreshPublicViewsOf(queryClient, userId),
       }),
     [store, navigate],
   );
