@@ -384,6 +384,8 @@ test.describe('the community hub', () => {
     await pilots.getByRole('button', { name: /Robin Hale/ }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Founder of Skyline Atlantic.');
+    // The licence by its name, not by the key the platform stores.
+    await expect(dialog).toContainText('Yes — Private Pilot (PPL)');
     await page.keyboard.press('Escape');
 
     await openInApp(page, '/settings?settingsTab=social');

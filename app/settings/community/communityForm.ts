@@ -1,4 +1,5 @@
 import type { AuthUser } from '../../core/store/slices/auth.slice';
+import { PILOT_LICENCES } from '../../core/utils/pilotLicences';
 
 export interface CommunityForm {
   bio: string;
@@ -20,18 +21,7 @@ export const SIMULATOR_OPTIONS = [
   { value: 'xplane12', label: 'X-Plane 12' },
 ] as const;
 
-export const LICENCE_OPTIONS = [
-  { value: '', label: 'No Real World License' },
-  { value: 'student', label: 'Student Pilot' },
-  { value: 'sport', label: 'Sport Pilot' },
-  { value: 'recreational', label: 'Recreational Pilot' },
-  { value: 'private', label: 'Private Pilot (PPL)' },
-  { value: 'commercial', label: 'Commercial Pilot (CPL)' },
-  { value: 'atp', label: 'Airline Transport Pilot (ATPL)' },
-  { value: 'cfi', label: 'Certified Flight Instructor (CFI)' },
-  { value: 'cfii', label: 'CFI - Instrument' },
-  { value: 'mei', label: 'Multi-Engine Instructor' },
-] as const;
+export const LICENCE_OPTIONS = [{ value: '', label: 'No Real World License' }, ...PILOT_LICENCES] as const;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -159,6 +159,16 @@ describe('profile figures', () => {
     ]);
   });
 
+  it.each([
+    ['private', 'Yes — Private Pilot (PPL)'],
+    ['atp', 'Yes — Airline Transport Pilot (ATPL)'],
+    ['PPL(A)', 'Yes — PPL(A)'],
+    [null, 'Yes — Pilot'],
+  ])('names the real-world licence %s by its name', (pilotLicense, shown) => {
+    const cards = profileCards({ realWorldPilot: true, pilotLicense }, null, { vatsim: null, ivao: null });
+    expect(cards.find((card) => card.label === 'Real-world pilot')?.value).toBe(shown);
+  });
+
   it('themes and banners only what it knows, quoting the banner address', () => {
     expect(profileThemeClass('VELMORA_FLIGHT_DECK_PROFILE_THEME')).toBe(
       'pilot-profile-theme pilot-profile-theme-flight-deck',

@@ -1,3 +1,4 @@
+import { pilotLicenceName } from '../../../core/utils/pilotLicences';
 import { simulatorName } from '../../../core/utils/simulatorNames';
 
 /** The public profile, statistics and airline history of a pilot, and how the dialog shows them. */
@@ -189,7 +190,7 @@ export function profileCards(
     { label: 'Years in flight sim', value: present(years) && years !== '' ? String(years) : '—' },
     {
       label: 'Real-world pilot',
-      value: profile?.realWorldPilot ? `Yes — ${profile.pilotLicense || 'Pilot'}` : 'No',
+      value: profile?.realWorldPilot ? `Yes — ${pilotLicenceName(profile.pilotLicense) || 'Pilot'}` : 'No',
     },
     { label: 'Favorite route', value: stats?.overall?.favoriteRoute || profile?.favoriteFlight || '—' },
     { label: 'VATSIM', value: networkCard(profile?.vatsimId, hours.vatsim) },
