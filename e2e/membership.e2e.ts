@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { apiToken, bookFlight, JAMIE, openInApp, startLiveFlight } from './pilotSession';
+import { apiToken, bookFlight, JAMIE, openInApp, startLiveFlight, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { untilListening } from './liveSockets';
 
@@ -247,6 +247,19 @@ test.describe('joining an airline from the pilot profile', () => {
 
   test.describe('as a member of airlines', () => {
     test.use({ signedInAs: JAMIE.email });
+
+    test('the recent activity lists each flight once, under its own airline’s code', async ({ page }) => {
+      await signedInFrame(page);
+      await switchWorkspace(page, 'Skyline Atlantic');
+      await openInApp(page, '/profile');
+      const timeline = page.getByRole('list', { name: 'Recent activity' });
+      // A Highland Connect flight keeps its own code while Skyline Atlantic is current.
+      await expect(timeline).toContainText('Completed HLC1');
+      await expect(timeline).toContainText('Completed SK211');
+      await expect(timeline).toContainText('Joined Skyline Atlantic');
+      await expect(timeline).not.toContainText('Completed SK1');
+      await expect(timeline.getByText('EGPH-EGLL', { exact: false })).toHaveCount(0);
+    });
 
     test('a live award shows first among the profile’s achievements', async ({ page, stack }) => {
       await signedInFrame(page);

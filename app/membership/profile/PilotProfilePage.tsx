@@ -17,8 +17,8 @@ import {
   selectRecentAchievements,
 } from '../../core/store/engagement/achievements.slice';
 import {
+  selectAirlines,
   selectCurrentAirlineEconomyDisabled,
-  selectCurrentAirlineIataCode,
   selectCurrentAirlineId,
   selectUser,
   setAirlines,
@@ -96,7 +96,7 @@ export function PilotProfilePage() {
   const queryClient = useQueryClient();
   const user = useAppSelector(selectUser) as (Row & { displayName?: string; createdAt?: string }) | null;
   const currentAirlineId = useAppSelector(selectCurrentAirlineId);
-  const iataCode = useAppSelector(selectCurrentAirlineIataCode);
+  const airlines = useAppSelector(selectAirlines);
   const economyDisabled = Boolean(useAppSelector(selectCurrentAirlineEconomyDisabled));
   const achievements = useAppSelector(selectRecentAchievements);
   const achievementsLoading = useAppSelector(selectAchievementsLoading);
@@ -166,8 +166,11 @@ export function PilotProfilePage() {
   const archived = rows.filter((row) => row.isArchived);
   const timeline = useMemo(
     () =>
-      buildRecentActivity(readActivityRows(activity.data), readRecentFlights(recentFlights.data), iataCode),
-    [activity.data, recentFlights.data, iataCode],
+      buildRecentActivity(readActivityRows(activity.data), readRecentFlights(recentFlights.data), (id) => {
+        const airline = airlines.find((candidate) => candidate.id === id);
+        return airline?.iataCode?.trim() || airline?.code?.trim() || null;
+      }),
+    [activity.data, recentFlights.data, airlines],
   );
 
   if (memberships.isPending && memberships.fetchStatus !== 'idle') {

@@ -21,18 +21,24 @@ describe('buildRecentActivity', () => {
       flightNumber: `10${i}`,
       date: day(2 * i + 2),
     }));
-    const items = buildRecentActivity(activities, flights, 'SK');
+    const items = buildRecentActivity(activities, flights, () => 'SK');
     expect(items).toHaveLength(10);
     expect(items.map((item) => item.id).slice(0, 4)).toEqual(['flight-f9', 'a9', 'flight-f8', 'a8']);
     expect(items[0].activity).toBe('Completed SK109');
   });
 
   it.each([
-    [{ id: 'x', flightNumber: '42', date: day(1) }, null, 'Completed 42'],
-    [{ id: 'x', route: 'EGLL → EDDF', date: day(1) }, 'SK', 'Completed EGLL → EDDF'],
-    [{ id: 'x', date: day(1) }, 'SK', 'Completed Flight'],
-  ])('names a flight by its number, else its route, else "Flight"', (flight, iata, text) => {
-    expect(buildRecentActivity([], [flight], iata)[0].activity).toBe(text);
+    [{ id: 'x', flightNumber: '42', date: day(1) }, 'Completed 42'],
+    [{ id: 'x', airlineId: 'ska', flightNumber: '42', date: day(1) }, 'Completed SK42'],
+    // Each flight carries the code of its own airline, whichever airline is current.
+    [{ id: 'x', airlineId: 'hlc', flightNumber: '1', date: day(1) }, 'Completed HLC1'],
+    [{ id: 'x', airlineId: 'gone', flightNumber: '7', date: day(1) }, 'Completed 7'],
+    [{ id: 'x', airlineId: 'ska', route: 'EGLL → EDDF', date: day(1) }, 'Completed EGLL → EDDF'],
+    [{ id: 'x', airlineId: 'ska', date: day(1) }, 'Completed Flight'],
+  ])('names flight %j by its number, else its route, else "Flight"', (flight, text) => {
+    const codes: Record<string, string> = { ska: 'SK', hlc: 'HLC' };
+    const codeOf = (id: string | null | undefined) => (id ? (codes[id] ?? null) : null);
+    expect(buildRecentActivity([], [flight], codeOf)[0].activity).toBe(text);
   });
 
   it('puts items whose date cannot be read after the dated ones', () => {

@@ -2,6 +2,7 @@ import { formatFlightNumber } from '../../core/utils/flightNumbers';
 
 export interface RecentFlightRow {
   id: string;
+  airlineId?: string | null;
   flightNumber?: string | null;
   route?: string | null;
   date?: string | null;
@@ -60,6 +61,7 @@ export function readRecentFlights(answer: unknown): RecentFlightRow[] {
       typeof row.rating === 'number' ? row.rating : typeof row.score === 'number' ? row.score : null;
     return {
       id: str(row.id) ?? `flight-${index}`,
+      airlineId: str(row.airlineId),
       flightNumber: str(row.flightNumber),
       route: str(row.route) ?? (origin && destination ? `${origin} → ${destination}` : null),
       date: str(row.date) ?? str(row.completedAt),
@@ -78,15 +80,18 @@ const timeOf = (date: string | null) => {
   return Number.isNaN(ms) ? Number.NEGATIVE_INFINITY : ms;
 };
 
-/** Activity and completed flights in one timeline, newest first. */
+/**
+ * Activity and completed flights in one timeline, newest first. Each flight is numbered with the
+ * code of the airline it was flown for, which need not be the current one.
+ */
 export function buildRecentActivity(
   activities: readonly RecentActivityItem[],
   flights: readonly RecentFlightRow[],
-  iataCode?: string | null,
+  airlineCodeOf: (airlineId: string | null | undefined) => string | null = () => null,
 ): RecentActivityItem[] {
   const flightItems = flights.map((flight): RecentActivityItem => {
     const label = flight.flightNumber
-      ? formatFlightNumber(flight.flightNumber, iataCode ?? null, flight.flightNumber)
+      ? formatFlightNumber(flight.flightNumber, airlineCodeOf(flight.airlineId), flight.flightNumber)
       : flight.route || 'Flight';
     return {
       id: `flight-${flight.id}`,

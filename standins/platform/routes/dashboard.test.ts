@@ -16,6 +16,26 @@ const as = async (email: string, tenant: string) => ({
   tenant,
 });
 
+describe("the pilot's own activity", () => {
+  it('lists what the pilot did beside flying, in the shape the profile reads, and no flights', async () => {
+    const { token } = await as('pilot@corventa.test', 'airline-ska');
+    const answer = await platform.api<{ pilotActivities: Record<string, unknown>[] }>(
+      'GET',
+      '/dashboard/my-activity?limit=10',
+      { token },
+    );
+    expect(answer.body.pilotActivities).toContainEqual({
+      id: 'application-app-jamie-ska-2025',
+      type: 'application',
+      activity: 'Joined Skyline Atlantic',
+      airline: 'Skyline Atlantic',
+      date: '2025-01-11T18:30:00.000Z',
+    });
+    // The completed flights come from my-recent-flights; here they would be listed twice.
+    expect(answer.body.pilotActivities.every((row) => row.type === 'application')).toBe(true);
+  });
+});
+
 describe('dashboard reads', () => {
   it.each([
     '/dashboard/metrics',

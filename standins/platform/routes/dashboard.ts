@@ -273,16 +273,28 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((flight) => flight.userId === userId && flight.status === 'COMPLETED')
       .sort((a, b) => (b.completedAt ?? 0) - (a.completedAt ?? 0));
 
-  get('/dashboard/my-activity', signedIn, async (request) =>
-    mine(authOf(request).user.id)
+  // The pilot's doings beside flying: the client lists the completed flights from my-recent-flights.
+  get('/dashboard/my-activity', signedIn, async (request) => {
+    const userId = authOf(request).user.id;
+    const pilotActivities = state.data.applications
+      .filter((application) => application.userId === userId)
+      .map((application) => {
+        const airline = state.data.airlines.find((candidate) => candidate.id === application.airlineId);
+        const name = airline?.name ?? 'an airline';
+        const activity =
+          application.status === 'APPROVED'
+            ? `Joined ${name}`
+            : application.status === 'REJECTED'
+              ? `Application to ${name} declined`
+              : `Applied to ${name}`;
+        const at = application.reviewedAt ?? application.createdAt;
+        return { id: `application-${application.id}`, type: 'application', activity, airline: name, at };
+      })
+      .sort((a, b) => b.at - a.at)
       .slice(0, limitOf(request.query as Query, 10))
-      .map((flight) => ({
-        type: 'FLIGHT_COMPLETED',
-        airlineId: flight.airlineId,
-        description: `${flight.flightNumber} ${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`,
-        at: iso(flight.completedAt),
-      })),
-  );
+      .map(({ at, ...row }) => ({ ...row, date: iso(at) }));
+    return { pilotActivities };
+  });
 
   get('/dashboard/my-recent-flights', signedIn, async (request) =>
     mine(authOf(request).user.id)
