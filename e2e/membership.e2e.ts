@@ -257,6 +257,7 @@ test.describe('joining an airline from the pilot profile', () => {
       await expect(timeline).toContainText('Completed HLC1');
       await expect(timeline).toContainText('Completed SK211');
       await expect(timeline).toContainText('Joined Skyline Atlantic');
+      await expect(timeline).toContainText('EDDF → EGLL • Airbus A320-200');
       await expect(timeline).not.toContainText('Completed SK1');
       await expect(timeline.getByText('EGPH-EGLL', { exact: false })).toHaveCount(0);
     });

@@ -34,6 +34,19 @@ describe("the pilot's own activity", () => {
     // The completed flights come from my-recent-flights; here they would be listed twice.
     expect(answer.body.pilotActivities.every((row) => row.type === 'application')).toBe(true);
   });
+
+  it("names the type each of the pilot's recent flights was flown on", async () => {
+    const { token } = await as('pilot@corventa.test', 'airline-ska');
+    const answer = await platform.api<{ flightNumber: string; aircraftType: string | null }[]>(
+      'GET',
+      '/dashboard/my-recent-flights?limit=10',
+      { token },
+    );
+    expect(answer.body.length).toBeGreaterThan(0);
+    expect(answer.body.every((row) => typeof row.aircraftType === 'string' && row.aircraftType !== '')).toBe(
+      true,
+    );
+  });
 });
 
 describe('dashboard reads', () => {

@@ -53,14 +53,19 @@ function popularRoutesOf(flights: FlightRecord[]) {
 const durationLabel = (minutes: number) => `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
 
 /** The dashboard carousel's card: labels as the pilot reads them, the first screenshot when any. */
-function recentFlightCard(state: PlatformState, flight: FlightRecord) {
-  const user = state.userById(flight.userId);
+/** The name of the type the flight was flown on, or null when its aircraft is unknown. */
+function aircraftTypeNameOf(state: PlatformState, flight: FlightRecord): string | null {
   const aircraft = flight.aircraftId
     ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId)
     : undefined;
   const type = aircraft
     ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
     : undefined;
+  return type?.name ?? null;
+}
+
+function recentFlightCard(state: PlatformState, flight: FlightRecord) {
+  const user = state.userById(flight.userId);
   const shot = state.data.flightScreenshots
     .filter((candidate) => candidate.flightId === flight.id && (candidate.status ?? 'READY') === 'READY')
     .sort((a, b) => a.order - b.order)[0];
@@ -68,7 +73,7 @@ function recentFlightCard(state: PlatformState, flight: FlightRecord) {
     pilotAvatarUrl: user?.avatarUrl ?? null,
     route: `${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`,
     duration: durationLabel(flight.blockTimeMin),
-    aircraftType: type?.name ?? null,
+    aircraftType: aircraftTypeNameOf(state, flight),
     ...(flight.score === null ? {} : { rating: flight.score }),
     date: dateLabel(flight.completedAt),
     landingRate: flight.landingRateFpm,
@@ -299,6 +304,6 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
   get('/dashboard/my-recent-flights', signedIn, async (request) =>
     mine(authOf(request).user.id)
       .slice(0, limitOf(request.query as Query, 10))
-      .map((flight) => flightRow(state, flight)),
+      .map((flight) => ({ ...flightRow(state, flight), aircraftType: aircraftTypeNameOf(state, flight) })),
   );
 };
