@@ -12,6 +12,7 @@ test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' }
 const FLEET = '/admin?tab=network&networkTab=fleet';
 const LOCATIONS = '/admin?tab=network&networkTab=fleet-map';
 const LIVERIES = '/admin?tab=network&networkTab=liveries';
+const HUBS = '/admin?tab=network&networkTab=hubs';
 
 test.describe('fleet management', () => {
   test("the owner moves a tail's hub, repositions it, and sees it in transit on both fleet screens", async ({
@@ -78,6 +79,52 @@ test.describe('fleet management', () => {
       .filter({ has: page.getByRole('button', { name: 'G-SKAB', exact: true }) });
     await expect(located).toContainText('KJFK');
     await expect(located.getByText('In transit', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('hub counts', () => {
+  test('a hub card counts the tails assigned to it after a tail is moved there and after its hub is deleted', async ({
+    page,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    const hubCard = (icao: string) => page.getByTestId(`hub-${icao}`);
+
+    // G-SKAB stands at Frankfurt with no hub: neither hub counts it yet.
+    await openInApp(page, HUBS);
+    await expect(hubCard('EGLL')).toContainText('2 Aircraft', { timeout: 30_000 });
+    await expect(hubCard('KJFK')).toContainText('1 Aircraft');
+
+    await openInApp(page, FLEET);
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await editor.getByLabel('Hub Assignment').click();
+    await page
+      .getByRole('listbox', { name: 'Hub Assignment options' })
+      .getByRole('option', { name: /^KJFK/ })
+      .click();
+    await editor.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+
+    // Assigned to New York while it still stands at Frankfurt.
+    await openInApp(page, HUBS);
+    await expect(hubCard('KJFK')).toContainText('2 Aircraft', { timeout: 30_000 });
+    await expect(hubCard('EGLL')).toContainText('2 Aircraft');
+
+    await page.getByRole('button', { name: 'Delete hub KJFK' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Hub' });
+    await expect(confirm).toContainText('0 pilots and 2 aircraft are currently assigned here.');
+    await confirm.getByRole('button', { name: 'Delete Hub' }).click();
+    await expect(hubCard('KJFK')).toHaveCount(0, { timeout: 30_000 });
+    await expect(hubCard('EGLL')).toContainText('4 Aircraft');
+
+    await openInApp(page, FLEET);
+    for (const registration of ['G-SKAB', 'G-SKAC']) {
+      const row = page
+        .getByRole('row')
+        .filter({ has: page.getByRole('button', { name: registration, exact: true }) });
+      await expect(row.getByRole('cell').nth(2)).toHaveText('EGLL', { timeout: 30_000 });
+    }
   });
 });
 

@@ -77,7 +77,9 @@ export function HubManagement() {
     }
   }, []);
 
+  // The cards' counts move with every tail or pilot assigned elsewhere, so opening the screen asks afresh.
   useEffect(() => {
+    airlinesService.clearHubsCache();
     void load();
   }, [load]);
 

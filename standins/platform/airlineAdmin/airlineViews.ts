@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { type AirlineHubRecord, type AirlineRecord, type MembershipRecord } from '../model';
+import { profileOf } from '../fleetCare/fleetViews';
 import { airportView } from '../operations/views';
 import { airlineSummary } from '../presenters';
 import { PERMISSION_VALUES } from '../seed';
@@ -26,8 +27,9 @@ export function hubView(state: PlatformState, hub: AirlineHubRecord) {
     pilotCount: state.data.memberships.filter(
       (membership) => membership.hubId === hub.id && membership.status === 'ACTIVE',
     ).length,
+    // Assigned to the hub, wherever the tail stands now.
     aircraftCount: state.data.aircraft.filter(
-      (aircraft) => aircraft.airlineId === hub.airlineId && aircraft.locationIcao === hub.icao,
+      (aircraft) => aircraft.airlineId === hub.airlineId && profileOf(state, aircraft).hubId === hub.id,
     ).length,
     airport: airportView(airport, hub.icao),
   };

@@ -153,6 +153,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const reassigned = state.data.memberships.filter((membership) => membership.hubId === hub.id);
     for (const membership of reassigned) membership.hubId = primary.id;
+    for (const profile of state.data.aircraftProfiles) if (profile.hubId === hub.id) profile.hubId = primary.id;
     state.data.hubs = state.data.hubs.filter((candidate) => candidate !== hub);
     await state.save();
     return {
