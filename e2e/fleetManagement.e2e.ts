@@ -147,6 +147,27 @@ test.describe('fleet forecasts', () => {
     await expect(page.getByText('Forecasts unavailable.')).toHaveCount(0, { timeout: 30_000 });
     await expect(page.getByText('Forecast unavailable', { exact: true })).toHaveCount(0);
   });
+
+  test('a tail bought in the store comes back to the fleet with its own forecast', async ({ page }) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    await expect(page.getByText('Needs 3 more flights').first()).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Add Aircraft' }).click();
+    const catalog = page.getByRole('list', { name: 'Aircraft catalog' });
+    await catalog.getByRole('button', { name: 'Add ATR 72-600 to cart' }).click();
+    await page.getByRole('button', { name: 'Configure & review (1)' }).click();
+    await page.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+    await page.getByRole('button', { name: 'Add to Fleet' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    const bought = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: /^G-(?!SKA[A-D]$)[A-Z]{4}$/ }) });
+    await expect(bought).toContainText('AT76', { timeout: 30_000 });
+    await expect(bought).toContainText('Needs 3 more flights');
+    await expect(page.getByText('Forecast unavailable')).toHaveCount(0);
+  });
 });
 
 test.describe('liveries', () => {

@@ -129,9 +129,11 @@ export function useFleetOverview() {
     };
   }, [isHubManager, freeReload]);
 
+  // Back from the store a new tail needs its forecast too; the old rows stay until the new ones land.
   const refresh = useCallback(() => {
     loadFleet();
     setFreeReload((count) => count + 1);
+    setForecastReload((count) => count + 1);
   }, [loadFleet]);
 
   const write = (
