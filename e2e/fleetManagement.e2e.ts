@@ -1,3 +1,4 @@
+import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -82,7 +83,7 @@ test.describe('fleet management', () => {
   });
 });
 
-test.describe('hub counts', () => {
+test.describe('hubs', () => {
   test('a hub card counts the tails assigned to it after a tail is moved there and after its hub is deleted', async ({
     page,
   }) => {
@@ -125,6 +126,26 @@ test.describe('hub counts', () => {
         .filter({ has: page.getByRole('button', { name: registration, exact: true }) });
       await expect(row.getByRole('cell').nth(2)).toHaveText('EGLL', { timeout: 30_000 });
     }
+  });
+  test('a hub list that fails to load offers a retry, not an empty airline to add a first hub to', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await scriptFault(stack, { method: 'GET', path: '/va-admin/hubs', status: 503, times: 20 });
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, HUBS);
+    await expect(page.getByRole('alert')).toContainText('A server error occurred.', { timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Hubs could not be loaded' })).toBeVisible();
+    await expect(page.getByText('No Hubs Configured')).toHaveCount(0);
+    // A hub added now would be sent as the airline's first, and so its primary.
+    await expect(page.getByRole('button', { name: 'Add Hub' })).toBeDisabled();
+
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(page.getByTestId('hub-EGLL')).toContainText('Primary', { timeout: 30_000 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add Hub' })).toBeEnabled();
   });
 });
 

@@ -27,6 +27,8 @@ export function hubReassignmentWarning(hub: AirlineHub): string | null {
 export function HubManagement() {
   const [hubs, setHubs] = useState<AirlineHub[]>([]);
   const [loading, setLoading] = useState(true);
+  // Until one list has arrived an empty list means "unknown", not "no hubs": adding one then would make it primary.
+  const [listed, setListed] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const [addOpen, setAddOpen] = useState(false);
@@ -69,6 +71,7 @@ export function HubManagement() {
       const list = asHubList(await airlinesService.getAirlineHubs());
       if (!mounted.current) return;
       setHubs(list);
+      setListed(true);
       setError(null);
     } catch (failure) {
       if (mounted.current) setError(extractApiErrorMessage(failure, 'Failed to load hubs'));
@@ -92,7 +95,7 @@ export function HubManagement() {
   const createHub = async () => {
     clearBanners();
     const code = codeOf(newAirport);
-    if (!newAirport || !code) return;
+    if (!newAirport || !code || !listed) return;
     if (hubs.some((hub) => hub.airport.icaoCode.toUpperCase() === code)) {
       setError(`${code} is already configured as a hub.`);
       return;
@@ -216,7 +219,7 @@ export function HubManagement() {
             Manage your operating bases and primary hub.
           </p>
         </div>
-        <Button onClick={openAdd}>
+        <Button onClick={openAdd} disabled={!listed}>
           <Plus aria-hidden="true" className="mr-2 h-4 w-4" />
           Add Hub
         </Button>
@@ -241,7 +244,15 @@ export function HubManagement() {
         </div>
       ) : null}
 
-      {hubs.length === 0 ? (
+      {!listed ? (
+        <Card className="flex flex-col items-center gap-3 p-10 text-center">
+          <Building2 aria-hidden="true" className="h-10 w-10 text-slate-400" />
+          <h3 className="text-base font-semibold">Hubs could not be loaded</h3>
+          <Button variant="outline" onClick={() => void load()}>
+            Retry
+          </Button>
+        </Card>
+      ) : hubs.length === 0 ? (
         <Card className="flex flex-col items-center gap-3 p-10 text-center">
           <Building2 aria-hidden="true" className="h-10 w-10 text-slate-400" />
           <h3 className="text-base font-semibold">No Hubs Configured</h3>
