@@ -24,3 +24,36 @@ test('the owner saves the airline profile and is told so at the Save button', as
     await page.screenshot({ path: testInfo.outputPath(`airline-profile-saved-${size.width}.png`) });
   }
 });
+
+test("the maintenance operating mode the owner saves is the one the fleet and a tail's maintenance page work to", async ({
+  page,
+}) => {
+  test.setTimeout(2 * 60_000);
+  await signedInFrame(page, 'Skyline Atlantic');
+  const saveMode = async (mode: string) => {
+    await follow(page, '/admin?tab=settings&settingsTab=airline');
+    await page.getByRole('button', { name: /Edit profile details|Edit details/ }).click();
+    await page.getByLabel('Operating mode').selectOption(mode);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+  };
+
+  await saveMode('ADVISORY');
+  // Advisory: health is tracked on the tail's page but no longer blocks dispatch, so the fleet drops it.
+  await follow(page, '/admin?tab=network&networkTab=fleet');
+  await expect(page.getByRole('button', { name: 'G-SKAD', exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('columnheader', { name: /^Health/ })).toHaveCount(0);
+  await follow(page, '/aircraft/ac-g-skad/maintenance');
+  await expect(page.getByText(/^Advisory mode is active\./)).toBeVisible({ timeout: 30_000 });
+
+  await saveMode('MANAGED');
+  await follow(page, '/aircraft/ac-g-skad/maintenance');
+  await expect(page.getByText(/^Maintenance is managed externally for this airline\./)).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(page.getByRole('heading', { name: 'Aircraft technical log' })).toHaveCount(0);
+
+  await saveMode('ENFORCED');
+  await follow(page, '/admin?tab=network&networkTab=fleet');
+  await expect(page.getByRole('columnheader', { name: /^Health/ })).toBeVisible({ timeout: 30_000 });
+});

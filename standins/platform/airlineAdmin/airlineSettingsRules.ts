@@ -1,5 +1,6 @@
 import { badRequest, conflict } from '../../shared/errors';
 import { type AirlineRecord } from '../model';
+import { MAINTENANCE_MODES, settingsOf } from '../operations/booking';
 import { airlineSummary } from '../presenters';
 import { type PlatformState } from '../state';
 import { settingsRecordOf } from './airlineViews';
@@ -101,6 +102,9 @@ export function applyAirlineSettings(
       problems.push(`${field} must be a web address`);
     else changes[field] = value;
   }
+  const mode = body.maintenanceMode;
+  if (mode !== undefined && !MAINTENANCE_MODES.some((known) => known === mode))
+    problems.push('maintenanceMode must be MANAGED, ADVISORY or ENFORCED');
   if (problems.length > 0) throw badRequest(problems, 'SETTINGS_INVALID');
 
   const rest = Object.fromEntries(
@@ -119,6 +123,8 @@ export function applyAirlineSettings(
   if (JSON.stringify(merged).length > MAX_SETTINGS_BYTES)
     throw badRequest('The settings are too large to save.', 'SETTINGS_TOO_LARGE');
   Object.assign(airline, changes);
+  // Dispatch, the fleet lists and the maintenance pages read enforcement from the operating rules.
+  if (mode !== undefined) settingsOf(state, airline.id).maintenanceEnforced = mode === 'ENFORCED';
   record.settings = merged;
   record.updatedAt = now;
 }

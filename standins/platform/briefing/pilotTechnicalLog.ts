@@ -95,6 +95,3 @@ export function pilotLogDefects(
     .sort((a, b) => b.createdAt - a.createdAt)
     .map((defect) => pilotDefectView(defect, iso));
 }
-
-/** ENFORCED when the airline enforces maintenance, else ADVISORY. */
-export const maintenanceModeOf = (enforced: boolean) => (enforced ? 'ENFORCED' : 'ADVISORY');

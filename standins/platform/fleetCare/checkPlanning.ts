@@ -3,7 +3,7 @@
  * summary, and the fleet forecast the check planner reads. Times epoch milliseconds.
  */
 import { type AircraftRecord } from '../model';
-import { settingsOf } from '../operations/booking';
+import { maintenanceModeOf, settingsOf } from '../operations/booking';
 import { type PlatformState } from '../state';
 import { fleetAircraftView, profileOf } from './fleetViews';
 import { type CheckType, type MaintenanceScheduleRecord } from './records';
@@ -122,7 +122,7 @@ export function maintenanceSummaryOf(state: PlatformState, aircraft: AircraftRec
     health: aircraft.healthPercent,
     dispatchHealthMinimum: minimumOf(aircraft),
     groundedReason: groundedReasonOf(state, aircraft),
-    maintenanceMode: enforced(state, aircraft) ? 'ENFORCED' : 'ADVISORY',
+    maintenanceMode: aircraft.airlineId ? maintenanceModeOf(state, aircraft.airlineId) : 'ENFORCED',
     lastMaintenanceAt: last ? new Date(last.performedAt).toISOString() : null,
     lastEvent: last
       ? { maintenanceCheckType: letterOf(last.type), createdAt: new Date(last.performedAt).toISOString() }

@@ -45,6 +45,18 @@ export function settingsOf(state: PlatformState, airlineId: string): Operational
   return settings;
 }
 
+export const MAINTENANCE_MODES = ['MANAGED', 'ADVISORY', 'ENFORCED'] as const;
+export type MaintenanceMode = (typeof MAINTENANCE_MODES)[number];
+
+/** The mode the owner chose on the airline profile; before any choice, what enforcement implies. */
+export function maintenanceModeOf(state: PlatformState, airlineId: string): MaintenanceMode {
+  const chosen = state.data.airlineSettings.find((entry) => entry.airlineId === airlineId)?.settings
+    .maintenanceMode;
+  const known = MAINTENANCE_MODES.find((mode) => mode === chosen);
+  if (known) return known;
+  return settingsOf(state, airlineId).maintenanceEnforced ? 'ENFORCED' : 'ADVISORY';
+}
+
 /** Where the pilot stands in this airline; a pilot never seen is at the airline's first hub. */
 export function pilotLocationOf(state: PlatformState, userId: string, airlineId: string, now: number) {
   let location = state.data.pilotLocations.find(

@@ -59,6 +59,7 @@ describe('airline settings record', () => {
     ['a script address', { website: 'javascript:alert(1)' }, 400],
     ['another airline’s name', { name: 'Highland Connect' }, 409],
     ['switching the economy off without its confirmation', { economyDisabled: true }, 400],
+    ['a maintenance mode it does not know', { maintenanceMode: 'RELAXED' }, 400],
   ])('refuses %s and keeps what was saved', async (_case, body, status) => {
     const answer = await platform.api('PUT', '/va-admin/airline-settings', { ...ska(owner), body });
     expect(answer.status).toBe(status);
@@ -67,6 +68,22 @@ describe('airline settings record', () => {
       economyDisabled: false,
       website: 'https://skyline-atlantic.example',
     });
+  });
+
+  it.each([
+    ['MANAGED', false],
+    ['ADVISORY', false],
+    ['ENFORCED', true],
+  ])('a saved %s mode is what the fleet and the maintenance pages work to', async (mode, enforced) => {
+    const saved = await platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(owner),
+      body: { maintenanceMode: mode },
+    });
+    expect(saved.status).toBe(200);
+    const fleet = await platform.api('GET', '/aircraft', ska(owner));
+    expect(fleet.body).toMatchObject({ maintenanceEnforced: enforced });
+    const summary = await platform.api('GET', '/aircraft/ac-g-skad/maintenance', ska(owner));
+    expect(summary.body).toMatchObject({ maintenanceMode: mode });
   });
 
   it('reads and saves the codes under the names the settings screens use', async () => {

@@ -25,8 +25,8 @@ import { debit } from '../airlineAdmin/economy';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { findOr404, requirePermission } from '../operations/access';
-import { settingsOf } from '../operations/booking';
-import { maintenanceModeOf, parsePilotDefectReport, pilotLogDefects } from '../briefing/pilotTechnicalLog';
+import { maintenanceModeOf } from '../operations/booking';
+import { parsePilotDefectReport, pilotLogDefects } from '../briefing/pilotTechnicalLog';
 import { holdOccurrencePlan, occurrencePlanAnswer, scriptedOccurrencePlan } from './flightTrackingScripts';
 import { type PlatformRoutes } from './types';
 
@@ -549,7 +549,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       registration: aircraft.registration,
       healthPercent: aircraft.healthPercent,
       openDefects: openDefectsOf(state, aircraft.id).map(defectView),
-      maintenanceMode: maintenanceModeOf(settingsOf(state, aircraft.airlineId!).maintenanceEnforced),
+      maintenanceMode: maintenanceModeOf(state, aircraft.airlineId!),
       defects: pilotLogDefects(state.data.aircraftDefects, aircraft.id, iso),
       myReports: state.data.aircraftDefects
         .filter(
