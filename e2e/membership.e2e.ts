@@ -245,6 +245,43 @@ test.describe('joining an airline from the pilot profile', () => {
     expect(refused.status).toBe(403);
   });
 
+  test('a reload on the create-airline page brings back its step and entries, and founding forgets them', async ({
+    page,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page);
+    await openInApp(page, '/create-airline');
+    await expect(page.getByRole('heading', { name: 'Create Your Virtual Airline' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByLabel('Airline Name *').fill('Noor Northern');
+    await page.getByLabel('ICAO Code *').fill('nnr');
+    await page.getByLabel('IATA Code *').fill('n9');
+    await page.getByLabel('Description (optional)').fill('Northern routes for night owls.');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('combobox', { name: /Primary Hub/ }).fill('EGPH');
+    await page.getByRole('option', { name: /EGPH/ }).first().click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Noor Northern (NNR/N9)')).toBeVisible();
+
+    await reloadInShell(page);
+    await expect(page.getByText('Noor Northern (NNR/N9)')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Hub: Edinburgh (EGPH)')).toBeVisible();
+    await expect(page.getByText('Northern routes for night owls.')).toBeVisible();
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect(page.getByLabel('ICAO Code *')).toHaveValue('NNR');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Create Airline' }).click();
+    await expect(page).toHaveURL(/\/dashboard/, { timeout: 30_000 });
+
+    await openInApp(page, '/create-airline');
+    await expect(page.getByLabel('Airline Name *')).toHaveValue('', { timeout: 30_000 });
+    await reloadInShell(page);
+    await expect(page.getByLabel('Airline Name *')).toHaveValue('', { timeout: 30_000 });
+  });
+
   test.describe('as a member of airlines', () => {
     test.use({ signedInAs: JAMIE.email });
 

@@ -37,6 +37,8 @@ vi.mock('../../shell/forms/airports/AirportSearchCombobox', () => ({
 }));
 
 beforeEach(() => {
+  // Each case starts without the draft an earlier one left behind.
+  window.localStorage.clear();
   // jsdom has no object URLs; the preview only needs an address.
   URL.createObjectURL = () => 'blob:logo';
   URL.revokeObjectURL = () => {};
@@ -99,6 +101,44 @@ describe('the create airline page', () => {
       iataCode: '9W',
       hubIcao: 'EGPH',
     });
+  });
+
+  it.each([
+    ['the review, with every check passed', {}, 'Aurora Regional (AUR/9W)'],
+    ['the hub step when the hub was never chosen', { hubIcao: '', hubName: '' }, 'Pick Edinburgh'],
+    ['the first step when a code no longer passes', { icaoCode: 'A1' }, 'Basic Information'],
+  ])('a page opened again comes back to %s', async (_case, change, shown) => {
+    const left = {
+      step: '3',
+      name: ' Aurora Regional ',
+      icaoCode: 'AUR',
+      iataCode: '9W',
+      description: '',
+      website: '',
+      hubIcao: 'EGPH',
+      hubName: 'Edinburgh',
+      hubCity: '',
+      ...change,
+    };
+    // The first opening keeps its (empty) draft under the member's own key; the second finds `left` there.
+    renderPage();
+    cleanup();
+    const key = Object.keys(window.localStorage).find((entry) => entry.includes('airline:create'));
+    expect(key).toBeDefined();
+    window.localStorage.setItem(key!, JSON.stringify(left));
+    renderPage();
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('forgets the entries once the airline is founded', async () => {
+    vi.spyOn(membershipsService, 'getMyMemberships').mockResolvedValue([]);
+    calls.create.mockResolvedValue({ id: 'aurora' });
+    renderPage();
+    await fillAndReview(false);
+    expect(Object.values(window.localStorage).join()).toContain('Aurora Regional');
+    fireEvent.click(screen.getByRole('button', { name: 'Create Airline' }));
+    await waitFor(() => expect(screen.getByTestId('location').textContent).toBe('/dashboard'));
+    expect(Object.values(window.localStorage).join()).not.toContain('Aurora Regional');
   });
 
   it('uploads the logo as the new airline even when the membership reload failed', async () => {

@@ -20,7 +20,8 @@ const IN_FLIGHT_TEXT =
 export default function CreateAirlinePage() {
   const navigate = useNavigate();
   const { hasActiveFlightRecord } = useActiveFlightRecord();
-  const creation = useAirlineCreation();
+  // A reload or a crash on this page brings the entries back; the profile's wizard starts afresh.
+  const creation = useAirlineCreation({ draftPurpose: 'airline:create' });
 
   useEffect(() => {
     if (!hasActiveFlightRecord) return;

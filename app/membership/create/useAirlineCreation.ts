@@ -3,6 +3,8 @@ import { toast } from 'sonner';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { refreshAirlineData, setCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppDispatch } from '../../core/store/storeHooks';
+import { useTextDraft } from '../../settings/shared/useTextDraft';
+import { useSessionScope } from '../../shell/session/sessionKey';
 import { type AirportSummary } from '../../shell/forms/airports/airportText';
 import {
   basicInfoErrors,
@@ -21,12 +23,44 @@ export const NAME_CHECK_DELAY_MS = 500;
 
 export type AirlineCreation = ReturnType<typeof useAirlineCreation>;
 
+/** What a reload brings back: the typed texts, the step and the hub; never the logo file. */
+const CREATION_DRAFT = {
+  step: '1',
+  name: '',
+  icaoCode: '',
+  iataCode: '',
+  description: '',
+  website: '',
+  hubIcao: '',
+  hubName: '',
+  hubCity: '',
+};
+type CreationDraft = typeof CREATION_DRAFT;
+
+/** The furthest step the restored entries pass the checks for, never beyond the one left. */
+function restoredStep(draft: CreationDraft, form: AirlineForm): number {
+  const left = Number(draft.step);
+  if (left < 2 || Object.keys(basicInfoErrors(form, null)).length > 0) return 1;
+  if (left < 3 || Object.keys(operationsErrors(form)).length > 0) return 2;
+  return 3;
+}
+
 /**
  * The three steps of founding an airline, wherever they are shown: the form and its checks, the
  * name's availability, the deferred logo and the registration with what follows it.
  */
-export function useAirlineCreation() {
+export function useAirlineCreation({ draftPurpose }: { draftPurpose?: string } = {}) {
   const dispatch = useAppDispatch();
+  const { storageScope } = useSessionScope();
+  // Without a purpose nothing is stored: the draft lives in memory only and is never read back.
+  const saved = useTextDraft({
+    scopeKey: draftPurpose ? storageScope : null,
+    purpose: draftPurpose ?? '',
+    initial: CREATION_DRAFT,
+  });
+  const [restored, setRestored] = useState(false);
+  // Once the airline exists nothing is written back, not even under the new airline's scope.
+  const founded = useRef(false);
   const [step, setStep] = useState(1);
   const [form, setForm] = useState<AirlineForm>(EMPTY_AIRLINE_FORM);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -75,7 +109,10 @@ export function useAirlineCreation() {
     const value = fieldValue(field, raw);
     setForm((current) => ({ ...current, [field]: value }));
     setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
-    if (field !== 'name') return;
+    if (field === 'name') checkName(value);
+  };
+
+  const checkName = (value: string) => {
     cancelTimer();
     const name = value.trim();
     if (name.length < NAME_MIN) return setNameCheck(null);
@@ -94,6 +131,42 @@ export function useAirlineCreation() {
         .catch(() => setNameCheck({ available: false }));
     }, NAME_CHECK_DELAY_MS);
   };
+
+  // Brought back once the signed-in scope is known, then every entry is written as it changes.
+  const { draft, setDraft, clearDraft } = saved;
+  useEffect(() => {
+    if (restored || !draftPurpose || !storageScope) return;
+    const form = {
+      ...EMPTY_AIRLINE_FORM,
+      ...Object.fromEntries(
+        (['name', 'icaoCode', 'iataCode', 'description', 'website', 'hubIcao'] as const).map((field) => [
+          field,
+          fieldValue(field, draft[field]),
+        ]),
+      ),
+    };
+    setForm(form);
+    if (form.hubIcao) setHub({ icaoCode: form.hubIcao, name: draft.hubName, city: draft.hubCity || undefined });
+    setStep(restoredStep(draft, form));
+    if (form.name) checkName(form.name);
+    setRestored(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, when the scope is first known
+  }, [draftPurpose, storageScope, restored]);
+
+  useEffect(() => {
+    if (!restored || founded.current) return;
+    setDraft({
+      step: String(step),
+      name: form.name,
+      icaoCode: form.icaoCode,
+      iataCode: form.iataCode,
+      description: form.description,
+      website: form.website,
+      hubIcao: form.hubIcao,
+      hubName: hub?.name ?? '',
+      hubCity: hub?.city ?? '',
+    });
+  }, [restored, step, form, hub, setDraft]);
 
   const pickLogo = (file: File | null) => {
     releasePreview();
@@ -140,7 +213,10 @@ export function useAirlineCreation() {
       setCreating(false);
       return null;
     }
-    // From here the airline exists: nothing below may report the creation as failed.
+    // From here the airline exists: nothing below may report the creation as failed. The draft goes
+    // now, while its scope is still the one it was kept under.
+    founded.current = true;
+    clearDraft();
     await dispatch(refreshAirlineData());
     dispatch(setCurrentAirline(airline.id));
     const file = logoFile.current;
