@@ -81,6 +81,40 @@ test.describe('fleet management', () => {
     await expect(located).toContainText('KJFK');
     await expect(located.getByText('In transit', { exact: true })).toBeVisible();
   });
+  test('a pilot given access to a tail shows in its row, and giving it again is refused in words', async ({
+    page,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'G-SKAD', exact: true }) });
+    await expect(row).toContainText('No pilot assignments', { timeout: 30_000 });
+
+    // Each opening waits for the tail's list: none at first, then Jamie's with its Remove.
+    const grant = async (listed: 'Available to all' | 'Remove') => {
+      await page.getByRole('button', { name: 'G-SKAD', exact: true }).click();
+      const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+      await editor.getByRole('tab', { name: 'Aircraft Access' }).click();
+      const shown =
+        listed === 'Remove' ? editor.getByRole('button', { name: 'Remove' }) : editor.getByText(listed, { exact: true });
+      await expect(shown).toBeVisible({ timeout: 30_000 });
+      await editor.getByPlaceholder('Search pilot name or callsign').fill('Jamie');
+      await page.getByRole('option', { name: /Jamie Carter/ }).click();
+      await editor.getByRole('button', { name: 'Add Assignment' }).click();
+      return editor;
+    };
+    // The fleet closes the dialog after the assignment and lists the tail anew.
+    const editor = await grant('Available to all');
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    await expect(row).toContainText('Jamie Carter', { timeout: 30_000 });
+    await expect(row).not.toContainText('No pilot assignments');
+
+    const again = await grant('Remove');
+    await expect(again.getByText('Jamie Carter already has access to this aircraft.')).toBeVisible();
+    await expect(again.getByText(/status code/)).toHaveCount(0);
+  });
 });
 
 test.describe('hubs', () => {

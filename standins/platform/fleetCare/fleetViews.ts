@@ -103,6 +103,12 @@ export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord
         ? new Date(profile.transitEndsAt).toISOString()
         : null,
     isFlagship: profile.isFlagship,
+    assignedPilots: state.data.aircraftAccessAssignments
+      .filter((assignment) => assignment.aircraftId === aircraft.id && assignment.targetType === 'PILOT')
+      .map((assignment) => ({
+        id: assignment.targetId,
+        displayName: state.userById(assignment.targetId)?.displayName ?? assignment.targetId,
+      })),
     leaseDirection: leaseDirectionOf(state, aircraft),
     // Seeded tails came with the airline; bought ones were paid for.
     acquisitionType: profile.purchasedAt > 0 ? 'PURCHASED' : 'STARTER',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
 import { pilotsService } from '../../../core/services/pilots/pilots.service';
 import { Button } from '../../../shell/components/display/Button';
@@ -28,8 +29,14 @@ interface PilotOption {
 const REFUSED = 'Only airline owners and fleet admins can manage aircraft access assignments.';
 const SEARCH_DELAY_MS = 250;
 
-const messageOf = (failure: unknown, fallback: string) =>
-  (failure instanceof Error && failure.message) || fallback;
+// The platform's own words ("This access is already assigned."), never the transport's status line.
+const messageOf = (failure: unknown, fallback: string) => extractApiErrorMessage(failure, fallback);
+
+/** The entry that already grants this target, if any. */
+const grantedTo = (list: readonly Assignment[], targetType: 'PILOT' | 'HUB', targetId: string) =>
+  list.find((entry) =>
+    entry.targetType === targetType && (targetType === 'PILOT' ? entry.pilotId : entry.hubId) === targetId,
+  );
 
 function optionOf(row: Record<string, unknown>): PilotOption {
   const hubInfo = (row.hubInfo ?? {}) as { airport?: { icaoCode?: string } };
@@ -133,6 +140,11 @@ export function AircraftAccessTab({
     const trimmed = target.trim();
     if (!trimmed) return setError('Target id is required.');
     if (!manager) return setError(REFUSED);
+    const granted = grantedTo(list, targetType, trimmed);
+    if (granted) {
+      const name = targetType === 'PILOT' ? granted.pilotDisplayName || trimmed : granted.hubIcao || trimmed;
+      return setError(`${name} already has access to this aircraft.`);
+    }
     setSaving(true);
     setError(null);
     try {
