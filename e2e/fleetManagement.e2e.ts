@@ -98,7 +98,9 @@ test.describe('fleet management', () => {
       const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
       await editor.getByRole('tab', { name: 'Aircraft Access' }).click();
       const shown =
-        listed === 'Remove' ? editor.getByRole('button', { name: 'Remove' }) : editor.getByText(listed, { exact: true });
+        listed === 'Remove'
+          ? editor.getByRole('button', { name: 'Remove' })
+          : editor.getByText(listed, { exact: true });
       await expect(shown).toBeVisible({ timeout: 30_000 });
       await editor.getByPlaceholder('Search pilot name or callsign').fill('Jamie');
       await page.getByRole('option', { name: /Jamie Carter/ }).click();
@@ -114,6 +116,33 @@ test.describe('fleet management', () => {
     const again = await grant('Remove');
     await expect(again.getByText('Jamie Carter already has access to this aircraft.')).toBeVisible();
     await expect(again.getByText(/status code/)).toHaveCount(0);
+  });
+  test('a sale the platform refuses is explained in its words, not its status code', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/aircraft/ac-g-skab/marketplace/list',
+      status: 409,
+      body: {
+        statusCode: 409,
+        error: 'Conflict',
+        message: 'This aircraft has an open booking or is flying.',
+      },
+    });
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
+    const sale = page.getByRole('dialog', { name: 'Remove Aircraft' });
+    await sale.getByRole('button', { name: 'List on Used Marketplace' }).click();
+    await expect(sale.getByText(/^Minimum price: /)).toBeVisible({ timeout: 30_000 });
+    await sale.getByLabel('Listing price').fill('90000000');
+    await sale.getByRole('button', { name: 'List for Sale' }).click();
+    await expect(sale.getByRole('alert')).toHaveText('This aircraft has an open booking or is flying.');
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
 import { cabinsService } from '../../cabins/cabins.service';
@@ -23,12 +24,7 @@ export const OPTIONS_UNAVAILABLE: CabinDeliveryOptions = {
   layouts: [],
 };
 
-const failureText = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message
-    ? failure.message
-    : typeof failure === 'string' && failure
-      ? failure
-      : fallback;
+const failureText = (failure: unknown, fallback: string) => extractApiErrorMessage(failure, fallback);
 
 /** The primary hub, asked again at each opening; a failure leaves none. */
 export function usePrimaryHub(isOpen: boolean, refreshKey: unknown = null): string | null {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { isHttpRequestError } from '../../../core/http/httpErrors';
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
 import type { ListMeta } from '../../../core/services/fleet/listPage';
 import type { Aircraft } from '../../records/aircraftRecords';
 import { MARKETPLACE_PAGE_SIZE } from '../storeFormats';
-
 
 /** An aircraft another airline has put up for sale, with what it means for the asking airline. */
 export interface UsedListing extends Aircraft {
@@ -101,11 +101,7 @@ export function useUsedListings(enabled: boolean, search: string, page: number) 
         },
         (failure: unknown) => {
           if (!current) return;
-          setError(
-            failure instanceof Error && failure.message
-              ? failure.message
-              : 'Failed to load used marketplace listings',
-          );
+          setError(extractApiErrorMessage(failure, 'Failed to load used marketplace listings'));
           setListings([]);
           setMeta((previous) => ({ ...previous, total: 0, totalPages: 0 }));
         },

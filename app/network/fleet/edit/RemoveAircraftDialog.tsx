@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { LoaderCircle } from 'lucide-react';
 
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
@@ -42,13 +43,8 @@ export interface RemoveAircraftDialogProps {
   onRemoved: () => void;
 }
 
-function removalFailure(failure: unknown): string {
-  if (typeof failure === 'string' && failure) return failure;
-  if (failure instanceof Error && failure.message) return failure.message;
-  const message = (failure as { message?: unknown } | null)?.message;
-  if (Array.isArray(message)) return message.join(' ');
-  return typeof message === 'string' && message ? message : 'Failed to remove aircraft';
-}
+// The platform's reason for a refusal, never the transport's status line.
+const removalFailure = (failure: unknown) => extractApiErrorMessage(failure, 'Failed to remove aircraft');
 
 /** "Remove Aircraft": a used-marketplace listing or a manufacturer buy-back, each against its quote. */
 export function RemoveAircraftDialog({

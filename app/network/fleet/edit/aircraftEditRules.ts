@@ -1,3 +1,4 @@
+import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import type { FleetAircraft } from '../fleetTypes';
 
 /** The aircraft as the editor reads it. */
@@ -143,10 +144,10 @@ export function saveFailureOf(failure: unknown): SaveFailure {
   return { general: (failure instanceof Error && failure.message) || 'Failed to update aircraft' };
 }
 
-/** A failure shown as text: itself, an error's message, a record's message list, or the fallback. */
+/**
+ * A failure shown as text: itself, the platform's message, an error's message, a record's message
+ * list, or the fallback; never the transport's "Request failed with status code …".
+ */
 export function failureText(failure: unknown, fallback: string): string {
-  if (typeof failure === 'string' && failure !== '') return failure;
-  if (failure instanceof Error && failure.message) return failure.message;
-  const messages = messagesOf((failure as { message?: unknown } | null)?.message);
-  return messages.length > 0 ? messages.join(' ') : fallback;
+  return extractApiErrorMessage(failure, fallback);
 }
