@@ -144,6 +144,27 @@ test.describe('fleet management', () => {
     await sale.getByRole('button', { name: 'List for Sale' }).click();
     await expect(sale.getByRole('alert')).toHaveText('This aircraft has an open booking or is flying.');
   });
+  for (const [screen, path, api] of [
+    ['Fleet Overview', FLEET, '/aircraft'],
+    ['Fleet Locations', LOCATIONS, '/aircraft'],
+    ['the store catalogue', '/admin/aircraft/purchase?tab=network&networkTab=fleet', '/aircraft-types'],
+  ] as const) {
+    test(`${screen} says why its list failed in the platform's words`, async ({ page, stack }) => {
+      test.setTimeout(2 * 60_000);
+      const reason = 'Fleet records are being moved; try again shortly.';
+      await scriptFault(stack, {
+        method: 'GET',
+        path: api,
+        status: 409,
+        body: { message: reason },
+        times: 20,
+      });
+      await signedInFrame(page, 'Skyline Atlantic');
+      await openInApp(page, path);
+      await expect(page.getByText(reason).first()).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText(/status code/)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('hubs', () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { extractApiErrorMessage } from '../../core/errors/errorClassification';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { airportsService } from '../../core/services/airports.service';
 import { aircraftService } from '../../core/services/fleet/aircraft.service';
@@ -68,7 +69,7 @@ export function useFleetLocations() {
       (failure: unknown) => {
         if (mine !== loadNumber.current) return;
         console.warn('Failed to load fleet aircraft', failure);
-        setError((failure instanceof Error && failure.message) || 'Failed to load aircraft');
+        setError(extractApiErrorMessage(failure, 'Failed to load aircraft'));
         setAircraft([]);
         setLoading(false);
       },
@@ -89,7 +90,7 @@ export function useFleetLocations() {
       (failure: unknown) => {
         if (cancelled) return;
         setHubCodes(new Set());
-        setHubError((failure instanceof Error && failure.message) || 'Failed to load hubs');
+        setHubError(extractApiErrorMessage(failure, 'Failed to load hubs'));
         setHubsLoading(false);
       },
     );

@@ -55,11 +55,29 @@ export interface AircraftUpdateRejection {
   [field: string]: unknown;
 }
 
-export const fetchFleet = createAsyncThunk('aircraft/fetchAll', (query: ListQuery | void) =>
-  aircraftService.getAll(query ?? {}),
-);
-export const fetchAircraftById = createAsyncThunk('aircraft/fetchById', (aircraftId: string) =>
-  aircraftService.getById(aircraftId),
+const FETCH_FALLBACK = 'Failed to fetch aircraft';
+
+// A refused or failed read is kept as the platform's words, never the transport's status line.
+export const fetchFleet = createAsyncThunk<
+  Awaited<ReturnType<typeof aircraftService.getAll>>,
+  ListQuery | void,
+  { rejectValue: string }
+>('aircraft/fetchAll', async (query, { rejectWithValue }) => {
+  try {
+    return await aircraftService.getAll(query ?? {});
+  } catch (failure) {
+    return rejectWithValue(extractApiErrorMessage(failure, FETCH_FALLBACK));
+  }
+});
+export const fetchAircraftById = createAsyncThunk<FleetAircraft, string, { rejectValue: string }>(
+  'aircraft/fetchById',
+  async (aircraftId, { rejectWithValue }) => {
+    try {
+      return await aircraftService.getById(aircraftId);
+    } catch (failure) {
+      return rejectWithValue(extractApiErrorMessage(failure, FETCH_FALLBACK));
+    }
+  },
 );
 
 export const createAircraft = createAsyncThunk<
@@ -157,10 +175,13 @@ const aircraftSlice = createSlice({
       state.loading = true;
       state.error = null;
     };
-    const failed = (fallback: string) => (state: AircraftState, action: { error: { message?: string } }) => {
-      state.loading = false;
-      state.error = action.error.message || fallback;
-    };
+    const failed =
+      (fallback: string) =>
+      (state: AircraftState, action: { payload?: unknown; error: { message?: string } }) => {
+        state.loading = false;
+        state.error =
+          (typeof action.payload === 'string' && action.payload) || action.error.message || fallback;
+      };
     builder
       .addCase(fetchFleet.pending, (state, action) => {
         pending(state);
@@ -178,14 +199,14 @@ const aircraftSlice = createSlice({
       })
       .addCase(fetchFleet.rejected, (state, action) => {
         if (state.latestFleetRequestId && action.meta.requestId !== state.latestFleetRequestId) return;
-        failed('Failed to fetch aircraft')(state, action);
+        failed(FETCH_FALLBACK)(state, action);
       })
       .addCase(fetchAircraftById.pending, pending)
       .addCase(fetchAircraftById.fulfilled, (state, action) => {
         state.loading = false;
         state.selectedAircraft = action.payload;
       })
-      .addCase(fetchAircraftById.rejected, failed('Failed to fetch aircraft'))
+      .addCase(fetchAircraftById.rejected, failed(FETCH_FALLBACK))
       .addCase(createAircraft.pending, pending)
       .addCase(createAircraft.fulfilled, (state, action) => {
         state.loading = false;

@@ -1,4 +1,5 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { extractApiErrorMessage } from '../../errors/errorClassification';
 import { aircraftTypesService, type AircraftType } from '../../services/fleet/aircraftTypes.service';
 import type { ListMeta, ListQuery } from '../../services/fleet/listPage';
 
@@ -30,9 +31,18 @@ export const initialAircraftTypesState: AircraftTypesState = {
   meta: { total: 0, page: 1, limit: 20, totalPages: 0 },
 };
 
-export const fetchAircraftTypes = createAsyncThunk('aircraftTypes/fetchAll', (query: ListQuery | void) =>
-  aircraftTypesService.getAll(query ?? {}),
-);
+export const fetchAircraftTypes = createAsyncThunk<
+  Awaited<ReturnType<typeof aircraftTypesService.getAll>>,
+  ListQuery | void,
+  { rejectValue: string }
+>('aircraftTypes/fetchAll', async (query, { rejectWithValue }) => {
+  try {
+    return await aircraftTypesService.getAll(query ?? {});
+  } catch (failure) {
+    // The platform's words for the store's "Error: …" line, never the transport's status line.
+    return rejectWithValue(extractApiErrorMessage(failure, 'Failed to fetch aircraft types'));
+  }
+});
 export const fetchAircraftTypeById = createAsyncThunk('aircraftTypes/fetchById', (typeId: string) =>
   aircraftTypesService.getById(typeId),
 );
@@ -72,7 +82,7 @@ const aircraftTypesSlice = createSlice({
       })
       .addCase(fetchAircraftTypes.rejected, (state, action) => {
         state.loading = false;
-        state.error = action.error.message || 'Failed to fetch aircraft types';
+        state.error = action.payload || action.error.message || 'Failed to fetch aircraft types';
       })
       .addCase(fetchAircraftTypeById.pending, pending)
       .addCase(fetchAircraftTypeById.fulfilled, (state, action) => {

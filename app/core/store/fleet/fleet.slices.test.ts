@@ -2,7 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aircraftService, type FleetAircraft, type FleetPage } from '../../services/fleet/aircraft.service';
 import { aircraftTypesService } from '../../services/fleet/aircraftTypes.service';
-import { httpFailure } from '../../testing/httpFailure';
+import { httpFailure, transportFailure } from '../../testing/httpFailure';
 import {
   aircraftReducer,
   bulkCreateAircraft,
@@ -63,14 +63,20 @@ describe('fleet list', () => {
     expect(store.getState().aircraft).toMatchObject({ stats: EMPTY_FLEET_STATS, maintenanceEnforced: false });
   });
 
-  it('a failed load shows the client message or the fallback', async () => {
+  it.each([
+    [
+      'the platform’s message',
+      httpFailure(409, { message: 'Fleet is locked for audit.' }),
+      'Fleet is locked for audit.',
+    ],
+    ['the fallback, never the status line', httpFailure(500), 'Failed to fetch aircraft'],
+    ['the client’s own words without an answer', transportFailure(), 'Network Error'],
+    ['the fallback for an empty error', new Error(''), 'Failed to fetch aircraft'],
+  ])('a failed load shows %s', async (_case, failure, shown) => {
     const store = fleetStore();
-    vi.spyOn(aircraftService, 'getAll').mockRejectedValueOnce(httpFailure(500));
+    vi.spyOn(aircraftService, 'getAll').mockRejectedValueOnce(failure);
     await store.dispatch(fetchFleet());
-    expect(store.getState().aircraft.error).toBe('Request failed with status code 500');
-    vi.spyOn(aircraftService, 'getAll').mockRejectedValueOnce(new Error(''));
-    await store.dispatch(fetchFleet());
-    expect(store.getState().aircraft).toMatchObject({ loading: false, error: 'Failed to fetch aircraft' });
+    expect(store.getState().aircraft).toMatchObject({ loading: false, error: shown });
   });
 });
 
