@@ -275,6 +275,10 @@ test.describe('joining an airline from the pilot profile', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Create Airline' }).click();
     await expect(page).toHaveURL(/\/dashboard/, { timeout: 30_000 });
+    // Founding ends with the new airline current.
+    await expect(page.getByRole('button', { name: 'Switch workspace. Current: Noor Northern' })).toBeVisible({
+      timeout: 30_000,
+    });
 
     await openInApp(page, '/create-airline');
     await expect(page.getByLabel('Airline Name *')).toHaveValue('', { timeout: 30_000 });

@@ -3,7 +3,7 @@ import { toast } from 'sonner';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { refreshAirlineData, setCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppDispatch } from '../../core/store/storeHooks';
-import { useTextDraft } from '../../settings/shared/useTextDraft';
+import { forgetTextDrafts, useTextDraft } from '../../settings/shared/useTextDraft';
 import { useSessionScope } from '../../shell/session/sessionKey';
 import { type AirportSummary } from '../../shell/forms/airports/airportText';
 import {
@@ -146,7 +146,8 @@ export function useAirlineCreation({ draftPurpose }: { draftPurpose?: string } =
       ),
     };
     setForm(form);
-    if (form.hubIcao) setHub({ icaoCode: form.hubIcao, name: draft.hubName, city: draft.hubCity || undefined });
+    if (form.hubIcao)
+      setHub({ icaoCode: form.hubIcao, name: draft.hubName, city: draft.hubCity || undefined });
     setStep(restoredStep(draft, form));
     if (form.name) checkName(form.name);
     setRestored(true);
@@ -214,9 +215,10 @@ export function useAirlineCreation({ draftPurpose }: { draftPurpose?: string } =
       return null;
     }
     // From here the airline exists: nothing below may report the creation as failed. The draft goes
-    // now, while its scope is still the one it was kept under.
+    // now, under whichever airline scope it was kept while the pages were typed.
     founded.current = true;
     clearDraft();
+    if (draftPurpose) forgetTextDrafts(storageScope, draftPurpose);
     await dispatch(refreshAirlineData());
     dispatch(setCurrentAirline(airline.id));
     const file = logoFile.current;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseStoredDraft, textDraftKey, useTextDraft } from './useTextDraft';
+import { forgetTextDrafts, parseStoredDraft, textDraftKey, useTextDraft } from './useTextDraft';
 
 const INITIAL = { type: 'BUG', title: '', frequency: 'Sometimes' };
 const SCOPE = JSON.stringify(['user-1', 'airline-ska']);
@@ -34,6 +34,21 @@ describe('stored drafts', () => {
     ],
   ])('%s reads as %j', (_name, stored, expected) => {
     expect(parseStoredDraft(INITIAL, stored)).toEqual(expected);
+  });
+});
+
+describe('forgetting a finished form', () => {
+  it("removes the user's drafts of that purpose under every airline, and nobody else's", () => {
+    const keyOf = (user: string, airline: string | null, purpose: string) =>
+      textDraftKey(JSON.stringify([user, airline]), purpose)!;
+    const kept = [keyOf('user-2', 'airline-ska', 'airline:create'), keyOf('user-1', null, 'feedback:new')];
+    const gone = [keyOf('user-1', 'airline-ska', 'airline:create'), keyOf('user-1', null, 'airline:create')];
+    for (const key of [...kept, ...gone]) window.localStorage.setItem(key, '{}');
+    window.localStorage.setItem('corventa:text-draft:v1:not json', '{}');
+    forgetTextDrafts(JSON.stringify(['user-1', 'airline-new']), 'airline:create');
+    expect(Object.keys(window.localStorage).sort()).toEqual(
+      [...kept, 'corventa:text-draft:v1:not json'].sort(),
+    );
   });
 });
 

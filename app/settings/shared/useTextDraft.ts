@@ -9,6 +9,29 @@ export function textDraftKey(scopeKey: string | null | undefined, purpose: strin
   return scopeKey ? `${TEXT_DRAFT_KEY_PREFIX}${JSON.stringify([scopeKey, purpose])}` : null;
 }
 
+/**
+ * Removes the user's stored drafts for `purpose` under every airline scope: a form that is done with
+ * (an airline founded) must not come back from the scope it was typed under, whichever is current.
+ */
+export function forgetTextDrafts(scopeKey: string | null | undefined, purpose: string): void {
+  if (!scopeKey) return;
+  try {
+    const user = (JSON.parse(scopeKey) as unknown[])[0];
+    for (const key of Object.keys(window.localStorage)) {
+      if (!key.startsWith(TEXT_DRAFT_KEY_PREFIX)) continue;
+      try {
+        const [scope, forPurpose] = JSON.parse(key.slice(TEXT_DRAFT_KEY_PREFIX.length)) as [string, string];
+        if (forPurpose === purpose && (JSON.parse(scope) as unknown[])[0] === user)
+          window.localStorage.removeItem(key);
+      } catch {
+        // Another writer's key: not ours to judge.
+      }
+    }
+  } catch {
+    // Storage refused: nothing was kept to forget.
+  }
+}
+
 const cut = (value: string) =>
   value.length > TEXT_DRAFT_FIELD_LIMIT ? value.slice(0, TEXT_DRAFT_FIELD_LIMIT) : value;
 
