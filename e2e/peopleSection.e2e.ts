@@ -210,6 +210,45 @@ test.describe('People in Manage Airline', () => {
     );
   });
 
+  test('the open pilot dialog follows each change, so the next change, back to the start, can be made', async ({
+    page,
+  }) => {
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+    const dialog = await openJamie(page);
+    const header = dialog.locator('header');
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+
+    const status = dialog.getByRole('combobox', { name: 'Current Status' });
+    const updateStatus = dialog.getByRole('button', { name: 'Update Status' });
+    await status.selectOption('ON_LEAVE');
+    await updateStatus.click();
+    await expect(page.getByText('Pilot status updated')).toBeVisible();
+    await expect(header.getByText('On Leave')).toBeVisible();
+    await expect(updateStatus).toBeDisabled();
+    await status.selectOption('ACTIVE');
+    await expect(updateStatus).toBeEnabled();
+    await updateStatus.click();
+    await expect(header.getByText('Active', { exact: true })).toBeVisible();
+
+    const rank = dialog.getByRole('combobox', { name: 'Current Rank' });
+    const updateRank = dialog.getByRole('button', { name: 'Update Rank' });
+    await expect(rank).toHaveValue('First Officer');
+    await rank.selectOption('Captain');
+    await updateRank.click();
+    await expect(page.getByText('New rank: Captain')).toBeVisible();
+    await expect(updateRank).toBeDisabled();
+    await rank.selectOption('First Officer');
+    await expect(updateRank).toBeEnabled();
+    await updateRank.click();
+    await expect(page.getByText('New rank: First Officer')).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    const jamieRow = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'SKA1042' }) });
+    await expect(jamieRow.getByText('First Officer')).toBeVisible();
+    await expect(jamieRow.getByText('Active', { exact: true })).toBeVisible();
+  });
+
   test.describe('as a hub manager', () => {
     test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-hlc' });
 
