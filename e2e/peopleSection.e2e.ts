@@ -249,6 +249,24 @@ test.describe('People in Manage Airline', () => {
     await expect(jamieRow.getByText('Active', { exact: true })).toBeVisible();
   });
 
+  test("the overview's count of active pilots follows a pilot put on leave", async ({ page }) => {
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=overview');
+    const pilots = page.getByRole('group', { name: 'Pilots', exact: true });
+    await expect(pilots).toContainText('2Active pilots');
+
+    await page.getByRole('tab', { name: 'People', exact: true }).click();
+    const dialog = await openJamie(page);
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    await dialog.getByRole('combobox', { name: 'Current Status' }).selectOption('ON_LEAVE');
+    await dialog.getByRole('button', { name: 'Update Status' }).click();
+    await expect(page.getByText('Pilot status updated')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('tab', { name: 'Overview', exact: true }).click();
+    await expect(pilots).toContainText('1Active pilots');
+  });
+
   test.describe('as a hub manager', () => {
     test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-hlc' });
 

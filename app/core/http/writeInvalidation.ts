@@ -68,6 +68,8 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[] }[] = [
   // Payments and fuel purchases move the balance that the dashboard and the admin overview show.
   { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
   { prefixes: ['/announcements', '/events', '/aircraft'], families: [DASHBOARD] },
+  // A review, status change or removal moves the admin overview's count of active pilots.
+  { prefixes: ['/pilots', '/memberships/applications'], families: ['adminOverview'] },
 ];
 
 const matchesPrefix = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
