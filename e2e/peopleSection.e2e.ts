@@ -267,6 +267,22 @@ test.describe('People in Manage Airline', () => {
     await expect(pilots).toContainText('1Active pilots');
   });
 
+  test('a pilot request list that fails to load says so and loads again on retry', async ({ page, stack }) => {
+    const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
+      method: 'POST',
+      body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
+    });
+    expect(filed.status).toBe(201);
+    await fault(stack, { method: 'GET', path: '/pilot-requests/admin', status: 500, times: 2 });
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
+
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByText('No requests found for this filter.')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry loading this section' }).click();
+    await expect(page.getByRole('row').filter({ hasText: 'Move to JFK' })).toBeVisible();
+  });
+
   test.describe('as a hub manager', () => {
     test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-hlc' });
 

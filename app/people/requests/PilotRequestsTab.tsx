@@ -9,6 +9,7 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../cor
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
+import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
 import { Label } from '../../shell/components/primitives/Label';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
@@ -123,6 +124,13 @@ export function PilotRequestsTab() {
               <TableRow>
                 <TableCell colSpan={6}>
                   <Spinner size="sm" message=" Loading requests..." />
+                </TableCell>
+              </TableRow>
+            ) : list.isError ? (
+              // A failed load is not an empty queue: say so, with the way to ask again.
+              <TableRow>
+                <TableCell colSpan={6}>
+                  <InlineErrorDisplay error={list.error} onRetry={() => void list.refetch()} />
                 </TableCell>
               </TableRow>
             ) : requests.length === 0 ? (
