@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, openInApp, openSidebar, signIn, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { textLinesOf } from './textLines';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -91,6 +92,10 @@ test.describe('reviewing membership applications', () => {
     await expect(table.getByRole('button', { name: 'Noor Haddad', exact: true })).toBeVisible();
     await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('EGLL · London Heathrow');
     await pictures(page, testInfo, 'applications');
+    // At the narrow size the application date still reads on one line, not broken at its hyphen.
+    const applied = table.getByRole('row', { name: /Noor Haddad/ }).getByRole('cell').nth(3);
+    await expect(applied).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    expect(await textLinesOf(applied)).toBe(1);
 
     // The row's labelled Approve opens the application, where the decision is confirmed.
     await table.getByRole('button', { name: 'Approve application of Noor Haddad' }).click();

@@ -347,7 +347,7 @@ export function PendingApplicationsReview({
                         requested
                       )}
                     </TableCell>
-                    <TableCell>
+                    <TableCell className="whitespace-nowrap">
                       {formatUtcDate(application.appliedAt ?? application.createdAt ?? null)}
                     </TableCell>
                     <TableCell>
