@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { apiToken, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -27,9 +27,39 @@ async function inviteMessagesOf(stack: Stack, email: string) {
   return ((await answer.json()) as { items: { message: string }[] }).items.map((item) => item.message);
 }
 
+/** Adds the Airbus narrow-body family to the airline's recruitment profile and saves it. */
+async function recruitAirbusNarrowBody(page: Page, profile: Locator) {
+  await profile
+    .getByText('Aircraft categories', { exact: true })
+    .locator('xpath=following-sibling::button[1]')
+    .click();
+  await profile
+    .getByRole('group', { name: 'Aircraft categories options' })
+    .getByLabel(/Airbus narrow-body/)
+    .check();
+  await profile.getByRole('button', { name: 'Save airline profile' }).click();
+  await expect(page.getByText('Airline recruitment profile saved.')).toBeVisible();
+}
+
 test.describe('airline recruitment', () => {
   // Signing in has tests of its own; the owner comes back to the app signed in.
   test.use({ signedInAs: OWNER, signedInWorkspace: 'airline-ska' });
+
+  test('matches looked at before a profile change follow the saved profile', async ({ page }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
+    await page.getByRole('tab', { name: 'Pilot invitations' }).click();
+    await expect(page.getByText(/No eligible matches on this page/)).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Airline profile' }).click();
+    const profile = page.getByRole('region', { name: 'Airline profile' });
+    await recruitAirbusNarrowBody(page, profile);
+
+    await page.getByRole('tab', { name: 'Pilot invitations' }).click();
+    await expect(page.getByRole('article', { name: 'Matching pilot 1' })).toContainText(
+      'Aircraft interests: Airbus narrow-body',
+    );
+  });
 
   test('the owner describes the airline, invites a matching pilot once, and withdraws it', async ({
     page,
@@ -43,16 +73,7 @@ test.describe('airline recruitment', () => {
         .getByRole('group', { name: 'Recruitment profile attributes' })
         .getByLabel('Community reference timezone'),
     ).toBeVisible();
-    await profile
-      .getByText('Aircraft categories', { exact: true })
-      .locator('xpath=following-sibling::button[1]')
-      .click();
-    await profile
-      .getByRole('group', { name: 'Aircraft categories options' })
-      .getByLabel(/Airbus narrow-body/)
-      .check();
-    await profile.getByRole('button', { name: 'Save airline profile' }).click();
-    await expect(page.getByText('Airline recruitment profile saved.')).toBeVisible();
+    await recruitAirbusNarrowBody(page, profile);
     await pictures(page, testInfo, 'recruitment-profile');
 
     await page.getByRole('tab', { name: 'Pilot invitations' }).click();

@@ -46,6 +46,8 @@ function AirlineProfile({ userId, tenantId }: { userId: string; tenantId: string
     try {
       queryClient.setQueryData(key, await pilotRecruitmentService.saveProfile(preferences));
       await queryClient.invalidateQueries({ queryKey: ['recruitment', 'pilot'] });
+      // The matches are made against this profile; the kept invitations tab must not show the old ones.
+      void queryClient.invalidateQueries({ queryKey: ['recruitment', 'invitation-candidates', tenantId] });
       setSaved(true);
     } catch (failure) {
       setError(
