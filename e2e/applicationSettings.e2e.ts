@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, reloadInShell } from './fixtures';
-import { openInApp } from './pilotSession';
+import { apiToken, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -23,6 +23,41 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
 }
 
 test.describe('application settings and join links', () => {
+  test('a criterion saved in the settings is the one the open review measures applicants by', async ({
+    page,
+    stack,
+  }) => {
+    const applied = await fetch(`${stack.apiBaseUrl}/memberships/apply`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${await apiToken(stack, 'newcomer@corventa.test')}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({
+        airlineId: 'airline-ska',
+        applicationText: JSON.stringify({ flight_hours: 40 }),
+      }),
+    });
+    expect(applied.status).toBe(201);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/admin?tab=people&peopleTab=applications');
+    const table = page.getByRole('table', { name: 'Applications' });
+    await expect(table.getByRole('button', { name: 'Noor Haddad', exact: true })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Application Settings' }).click();
+    await page.getByRole('switch', { name: 'Flight Hours' }).click();
+    await page.getByLabel('Flight Hours minimum').fill('25');
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(page.getByText('Auto-approval settings saved successfully!')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Applications' }).click();
+    await table.getByRole('button', { name: 'Noor Haddad', exact: true }).click();
+    const summary = page
+      .getByRole('dialog', { name: 'Application Details' })
+      .getByRole('region', { name: 'Criteria Summary' });
+    await expect(summary).toContainText('Flight hours40 / 25meets');
+  });
+
   test('the owner sets the criteria and questions, and shares and regenerates the join link', async ({
     page,
     stack,

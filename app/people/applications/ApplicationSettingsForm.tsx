@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { LoaderCircle, Plus, Trash2 } from 'lucide-react';
+import { useQueryClient } from '@tanstack/react-query';
 import { airlineAdminService } from '../../core/services/airlines/airlineAdmin.service';
 import { cn } from '../../core/ui/classNames';
 import { Button } from '../../shell/components/display/Button';
@@ -108,6 +109,7 @@ export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettings
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
+  const queryClient = useQueryClient();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -146,6 +148,9 @@ export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettings
     setSaving(true);
     try {
       await airlineAdminService.updateAutoReviewRules(rulesRecordOf(form));
+      // The review screens judge applicants by these rules and label answers from these questions.
+      void queryClient.invalidateQueries({ queryKey: ['autoReviewRules'] });
+      void queryClient.invalidateQueries({ queryKey: ['applicationTemplate'] });
       onSave(form.criteria);
     } catch (failure) {
       console.error('Failed to save auto-approval settings:', failure);
