@@ -249,6 +249,27 @@ test.describe('People in Manage Airline', () => {
     await expect(jamieRow.getByText('Active', { exact: true })).toBeVisible();
   });
 
+  test('a pilot opened from a request shows the status just set', async ({ page, stack }) => {
+    const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
+      method: 'POST',
+      body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
+    });
+    expect(filed.status).toBe(201);
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
+    await page
+      .getByRole('row')
+      .filter({ hasText: 'Move to JFK' })
+      .getByRole('button', { name: 'Jamie Carter' })
+      .click();
+    const dialog = page.getByRole('dialog', { name: /Jamie Carter/ });
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    await dialog.getByRole('combobox', { name: 'Current Status' }).selectOption('ON_LEAVE');
+    await dialog.getByRole('button', { name: 'Update Status' }).click();
+    await expect(page.getByText('Pilot status updated')).toBeVisible();
+    await expect(dialog.locator('header').getByText('On Leave')).toBeVisible();
+  });
+
   test("the overview's count of active pilots follows a pilot put on leave", async ({ page }) => {
     await signedInFrame(page);
     await openInApp(page, '/admin?tab=overview');
@@ -267,7 +288,10 @@ test.describe('People in Manage Airline', () => {
     await expect(pilots).toContainText('1Active pilots');
   });
 
-  test('a pilot request list that fails to load says so and loads again on retry', async ({ page, stack }) => {
+  test('a pilot request list that fails to load says so and loads again on retry', async ({
+    page,
+    stack,
+  }) => {
     const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
       method: 'POST',
       body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),

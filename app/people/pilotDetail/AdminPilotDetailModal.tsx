@@ -127,6 +127,11 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
   const { ranks, hubs } = useRanksAndHubs();
 
   const profile = profileQuery.data as PilotProfile | undefined;
+  // The header and the shown pilot id read the profile first: it follows every change made here.
+  const changed = (newPilotId?: string) => {
+    void profileQuery.refetch();
+    onPilotUpdate(newPilotId);
+  };
   const stats = statsQuery.data as PilotStats | undefined;
 
   const any = (...keys: string[]) => keys.some((key) => checkPermission(key));
@@ -286,7 +291,7 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
               shownId={shownId}
               callsign={callsign}
               canEditPilotId={rights.canAssignHubs}
-              onPilotUpdate={onPilotUpdate}
+              onPilotUpdate={changed}
             />
           ) : null}
           {activeTab === 'statistics' ? (
@@ -311,7 +316,7 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
               hubs={hubs}
               pilotHubId={pilotHubId}
               rights={rights}
-              onPilotUpdate={() => onPilotUpdate()}
+              onPilotUpdate={() => changed()}
               onClose={onClose}
             />
           ) : null}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { Star } from 'lucide-react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import {
@@ -97,7 +97,6 @@ function RosterView() {
   );
   const columnCount = showLocation ? 10 : 9;
 
-  const queryClient = useQueryClient();
   const [selected, setSelected] = useState<AdminRosterPilot | null>(null);
   const [lastAirline, setLastAirline] = useState(airlineId);
 
@@ -155,15 +154,11 @@ function RosterView() {
     if (target !== null) update({ page: target }, false);
   }, [totalPages, state.page, update]);
 
-  // The open dialog reads status, rank and hub from the row and the profile: both follow the change, or
-  // its badge stays stale and its guards ("already this status") refuse the very next change back.
+  // The open dialog reads status, rank and hub from the row: it follows the change, or its guards
+  // ("already this status") refuse the very next change back.
   const onPilotUpdate = async (newPilotId?: string) => {
     if (newPilotId) setSelected((current) => (current ? { ...current, pilotId: newPilotId } : current));
-    const pilotUserId = selected?.id;
-    const [refreshed] = await Promise.all([
-      roster.refetch(),
-      pilotUserId ? queryClient.invalidateQueries({ queryKey: ['pilot', pilotUserId] }) : null,
-    ]);
+    const refreshed = await roster.refetch();
     const rows = (refreshed.data as RosterPage | undefined)?.pilots;
     if (!rows) return;
     setSelected((current) => {
