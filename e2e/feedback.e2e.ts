@@ -105,6 +105,64 @@ test.describe('feedback', () => {
     await expect(replyBox).toHaveValue('');
   });
 
+  test('a report sent with a screenshot and the shell diagnostics carries both, and a reply carries its screenshot', async ({
+    page,
+    stack,
+  }) => {
+    // The first bytes of a PNG are what the platform checks a screenshot by.
+    const png = {
+      name: 'climb.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
+    };
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/feedback');
+    const form = page.getByRole('region', { name: 'Tell us what you found' });
+    await expect(form).toBeVisible({ timeout: 30_000 });
+    await form.getByLabel('Title').fill('Map freezes in the climb');
+    await form.getByLabel('What happened? *').fill('The live map froze after the climb.');
+    await form.getByLabel('What did you expect to happen? *').fill('It keeps moving');
+    await form.getByLabel('Screenshot (optional)').setInputFiles(png);
+    await form.getByLabel('Allow this screenshot to be included in the public Discord discussion.').check();
+    await expect(form.getByLabel('Include private technical diagnostics')).toBeChecked();
+    await form.getByRole('button', { name: 'Preview report' }).click();
+    const review = page.getByRole('region', { name: 'Review before sending' });
+    await expect(review).toContainText('Public screenshot: climb.png');
+    await review.getByRole('button', { name: 'Send feedback' }).click();
+    const received = page.getByRole('region', { name: 'Feedback received' });
+    const publicId = (await received.getByTestId('feedback-public-id').textContent())!;
+    await expect(page.getByText(`Feedback ${publicId} submitted.`)).toBeVisible();
+    await expect(page.getByText(/^Your report was submitted, but/)).toHaveCount(0);
+    type Stored = {
+      attachments: { kind: string; visibility: string; originalName: string }[];
+      messages: { attachments: { originalName: string }[] }[];
+    };
+    const stored = async () =>
+      (await standin<{ reports: Stored[] }>(stack, '/__standin/feedback/reports')).reports[0];
+    expect((await stored()).attachments).toEqual([
+      expect.objectContaining({ kind: 'SCREENSHOT', visibility: 'PUBLIC', originalName: 'climb.png' }),
+      expect.objectContaining({
+        kind: 'DIAGNOSTICS',
+        visibility: 'PRIVATE',
+        originalName: `corventa-feedback-${publicId}.json`,
+      }),
+    ]);
+
+    const list = page.getByRole('region', { name: 'Your submissions' });
+    await list.getByRole('button', { name: new RegExp(publicId) }).click();
+    await list.getByLabel('Reply to staff').fill('Here is the descent too.');
+    await list.getByLabel('Screenshot (optional)').setInputFiles({ ...png, name: 'descent.png' });
+    await list.getByRole('button', { name: 'Send reply' }).click();
+    await expect(page.getByText('Reply sent to Corventa staff.')).toBeVisible();
+    await expect(page.getByText('Reply sent, but the screenshot could not be attached.')).toHaveCount(0);
+    await expect(list.getByRole('listitem').filter({ hasText: /^You/ })).toContainText(
+      'Attachment: descent.png',
+    );
+    expect((await stored()).messages.at(-1)?.attachments).toEqual([
+      expect.objectContaining({ originalName: 'descent.png' }),
+    ]);
+  });
+
   test('the retention survey takes one answer per link, with nobody signed in', async ({
     browser,
     stack,

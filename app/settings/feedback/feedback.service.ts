@@ -49,6 +49,12 @@ export const FEEDBACK_UPLOAD_TIMEOUT_MS = 30_000;
 // Account-level; writes go once, since the page retries safely on its own.
 const READ = { noTenant: true } as const;
 const WRITE = { noTenant: true, noRetry: true } as const;
+// The client's JSON default would turn a form into a JSON text the platform refuses.
+const UPLOAD = {
+  ...WRITE,
+  headers: { 'Content-Type': 'multipart/form-data' },
+  timeout: FEEDBACK_UPLOAD_TIMEOUT_MS,
+} as const;
 
 function fileForm(body: Blob, name: string): FormData {
   const form = new FormData();
@@ -71,9 +77,8 @@ export function createFeedbackService({ client }: { client: ServiceClient }) {
       name: string,
     ) => {
       await client.post(`${path(id)}/attachments`, fileForm(body, name), {
-        ...WRITE,
+        ...UPLOAD,
         params: { kind, visibility },
-        timeout: FEEDBACK_UPLOAD_TIMEOUT_MS,
       });
     },
     publish: async (id: string) =>
@@ -87,10 +92,7 @@ export function createFeedbackService({ client }: { client: ServiceClient }) {
         await client.post(
           `${path(id)}/messages/${encodeURIComponent(messageId)}/attachments`,
           fileForm(file, file.name),
-          {
-            ...WRITE,
-            timeout: FEEDBACK_UPLOAD_TIMEOUT_MS,
-          },
+          UPLOAD,
         ),
       ),
   };
