@@ -115,3 +115,50 @@ test.describe('a second flight in the same session', () => {
     await page.screenshot({ path: testInfo.outputPath('second-flight-logbook.png') });
   });
 });
+
+test.describe('a flight just filed', () => {
+  test('is nowhere called live, though the platform still lists it, also once its upload is dismissed', async ({
+    page,
+    stack,
+    flight,
+  }) => {
+    test.setTimeout(5 * 60_000);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
+    await switchWorkspace(page, JAMIE.airlineName);
+    await openChecks(page, SEEDED_PLAN);
+    await allChecksPass(page);
+    await takeOff(page, flight);
+    const returnToFlight = page.getByRole('link', { name: /Return to flight/ });
+    await expect(returnToFlight).toBeVisible();
+
+    // The platform's live-flight record lags behind the report, as it may for one poll.
+    const lagging = await fetch(`${stack.platformUrl}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'GET',
+        path: '/api/v1/acars/mobile-flight/me',
+        status: 200,
+        body: { status: 'active', flightPlanId: SEEDED_PLAN, scope: 'VA' },
+        times: 1000,
+      }),
+    });
+    expect(lagging.ok).toBe(true);
+    // Asked once the flight is no longer tracked here; the landing takes longer than an expect.
+    const asked = page.waitForResponse((answer) => answer.url().includes('/acars/mobile-flight/me'), {
+      timeout: 0,
+    });
+    await landAndFile(page, flight);
+    await asked;
+    const uploads = page.getByRole('region', { name: 'Flight uploads' });
+    const row = uploads.getByRole('listitem', { name: /EGLL → EDDF/ });
+    await expect(row).toContainText('Submitted');
+    await expect(returnToFlight).toHaveCount(0);
+
+    await row.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(uploads).toHaveCount(0);
+    await expect(returnToFlight).toHaveCount(0);
+    await openInApp(page, '/');
+    await expect(page).toHaveURL(/\/flights(\?|$)/);
+  });
+});

@@ -27,6 +27,19 @@ export function awaitsTranscript(entry: FlightSubmissionEntry): boolean {
   return entry.status === 'submitted' && entry.scope === 'VA' && entry.atcComms != null && !entry.atcUploaded;
 }
 
+/**
+ * A tracker of the flight plans filed here, for what asks the platform about live flights: a report
+ * in the outbox, or one that reached the platform, even after the pilot dismissed it (the platform's
+ * last answer may still call that flight live until it is asked again).
+ */
+export function filedPlansTracker(): (entries: readonly FlightSubmissionEntry[]) => string[] {
+  const delivered = new Set<string>();
+  return (entries) => {
+    for (const entry of entries) if (entry.status === 'submitted') delivered.add(entry.flightPlanId);
+    return [...new Set([...entries.map((entry) => entry.flightPlanId), ...delivered])];
+  };
+}
+
 /** Whether the store will let the pilot dismiss the entry. */
 export function canRemoveEntry(entry: FlightSubmissionEntry): boolean {
   return entry.status === 'submitted' && !awaitsTranscript(entry);

@@ -4,7 +4,7 @@ import { storeAccess } from '../../core/store/storeAccess';
 import { entryFromHandOver } from './handOverEntry';
 import { isValidSubmissionEntry, UNREADABLE_OUTBOX_MESSAGE } from './submissionValidation';
 import { createSubmissionUploads, type SubmissionUploads } from './submissionUploads';
-import { awaitsTranscript, isText, receiptOf } from './entryRules';
+import { awaitsTranscript, filedPlansTracker, isText, receiptOf } from './entryRules';
 import {
   noSession,
   realClock,
@@ -682,11 +682,5 @@ async function defaultUploads(): Promise<SubmissionUploads> {
 export const flightSubmissionQueue = new FlightSubmissionQueue({ session: sessionOfStore(storeAccess) });
 
 // A filed flight is over for this pilot, though the platform counts it live until its report arrives.
-flightSubmissionQueue.subscribe(() =>
-  setFiledFlightPlans(
-    flightSubmissionQueue
-      .getSnapshot()
-      .filter((entry) => entry.status !== 'submitted')
-      .map((entry) => entry.flightPlanId),
-  ),
-);
+const filedPlans = filedPlansTracker();
+flightSubmissionQueue.subscribe(() => setFiledFlightPlans(filedPlans(flightSubmissionQueue.getSnapshot())));
