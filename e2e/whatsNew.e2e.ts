@@ -22,6 +22,36 @@ test.describe("What's New", () => {
     ).toBeVisible();
   });
 
+  test.describe('a post', () => {
+    test.use({ signedInAs: 'pilot@corventa.test', whatsNewSeen: true });
+
+    test('sets its headings apart and shows its links as links', async ({ page }) => {
+      await openInApp(page, '/whats-new/pu-0-1-0');
+      const heading = page.getByRole('heading', { name: 'Briefings in one go', level: 2 });
+      await expect(heading).toBeVisible({ timeout: 30_000 });
+      const paragraph = page.getByText('Weather, NOTAMs and the flight plan arrive together.');
+      const link = page.getByRole('link', { name: 'briefing guide' });
+      const style = (element: Element) => {
+        const computed = getComputedStyle(element);
+        return {
+          size: parseFloat(computed.fontSize),
+          weight: Number(computed.fontWeight),
+          line: computed.textDecorationLine,
+          color: computed.color,
+        };
+      };
+      const [title, text, anchor] = [
+        await heading.evaluate(style),
+        await paragraph.evaluate(style),
+        await link.evaluate(style),
+      ];
+      expect(title.size).toBeGreaterThan(text.size);
+      expect(title.weight).toBeGreaterThanOrEqual(600);
+      expect(anchor.line).toContain('underline');
+      expect(anchor.color).not.toBe(text.color);
+    });
+  });
+
   test.describe('an address of a post that does not exist', () => {
     test.use({ signedInAs: 'pilot@corventa.test', whatsNewSeen: true });
 

@@ -4,6 +4,16 @@ import { useNavigate } from 'react-router';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
 import type { ProductUpdatePost } from './productUpdates.service';
 
+// The platform's HTML meets the reset styles of the app: its headings, lists and links get their looks here.
+const BODY_CLASS = [
+  'flex flex-col gap-2',
+  '[&_h2]:mt-1 [&_h2]:text-lg [&_h2]:font-semibold [&_h3]:font-semibold',
+  '[&_ul]:list-disc [&_ul]:pl-5 [&_ol]:list-decimal [&_ol]:pl-5',
+  '[&_a]:font-medium [&_a]:text-sky-700 [&_a]:underline dark:[&_a]:text-sky-400',
+  '[&_blockquote]:border-l-2 [&_blockquote]:border-slate-300 [&_blockquote]:pl-3 dark:[&_blockquote]:border-slate-600',
+  '[&_img]:max-w-full [&_img]:rounded-md',
+].join(' ');
+
 const ALLOWED_TAGS = [
   'p',
   'br',
@@ -81,11 +91,7 @@ export function ProductUpdateArticle({ post, onFollowLink }: ProductUpdateArticl
       {isWebAddress(post.coverUrl) ? <img src={post.coverUrl} alt="" className="w-full rounded-md" /> : null}
       <p className="text-xs text-muted-foreground">{postMetaLine(post)}</p>
       <p>{post.summary}</p>
-      <div
-        className="prose prose-sm max-w-none dark:prose-invert"
-        onClick={onClick}
-        dangerouslySetInnerHTML={{ __html: body }}
-      />
+      <div className={BODY_CLASS} onClick={onClick} dangerouslySetInnerHTML={{ __html: body }} />
     </article>
   );
 }
