@@ -153,6 +153,11 @@ test.describe('the settings page', () => {
     await page.getByRole('button', { name: 'Import' }).click();
     await pickFile(page, HUGE);
     await expect(page.getByText('Sound file is larger than 25 MB')).toBeVisible();
+    // A file gone since it was picked is named so, not by the system's error code.
+    await page.getByRole('button', { name: 'Import' }).click();
+    await pickFile(page, `${CHIME}.gone.mp3`);
+    await expect(page.getByText('Selected sound file was not found')).toBeVisible();
+    await expect(page.getByText(/ENOENT/)).toHaveCount(0);
     await shoot(page, 'sounds');
 
     // Deleting the chosen file puts Cruise back on its built-in sound.

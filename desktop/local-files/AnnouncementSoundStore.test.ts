@@ -166,6 +166,13 @@ describe('importing a sound', () => {
       },
       'Sound file is larger than 25 MB',
     ],
+    [
+      'a file gone since it was picked',
+      async () => {
+        picks.push(join(root, 'gone.mp3'));
+      },
+      'Selected sound file was not found',
+    ],
   ])('refuses %s', async (_name, prepare, message) => {
     await prepare();
     await expect(store.import()).rejects.toThrow(message);

@@ -14,7 +14,9 @@ import {
   sanitizeAnnouncementSoundId,
   sanitizeBuiltInSoundName,
   SOUND_NOT_A_FILE,
+  SOUND_NOT_FOUND,
   SOUND_TOO_LARGE,
+  SOUND_UNREADABLE,
   soundDataUrl,
   soundExtension,
   storedSoundName,
@@ -80,12 +82,7 @@ export class AnnouncementSoundStore implements SoundOperations {
     if (!source) return null;
 
     if (!soundExtension(source)) throw new Error(UNSUPPORTED_SOUND_TYPE);
-    const stats = await fs.stat(source);
-    if (!stats.isFile()) throw new Error(SOUND_NOT_A_FILE);
-    if (stats.size > ANNOUNCEMENT_SOUND_MAX_BYTES) throw new Error(SOUND_TOO_LARGE);
-    const bytes = await fs.readFile(source);
-    // The file may have grown between the size check and the read.
-    if (bytes.length > ANNOUNCEMENT_SOUND_MAX_BYTES) throw new Error(SOUND_TOO_LARGE);
+    const bytes = await this.readPicked(source);
 
     const name = storedSoundName(basename(source), (this.options.randomUUID ?? randomUUID)());
     const target = join(directory, name);
@@ -93,6 +90,27 @@ export class AnnouncementSoundStore implements SoundOperations {
     const sound = mapAnnouncementSoundFile(directory, name, await fs.stat(target));
     if (!sound) throw new Error(UNSUPPORTED_SOUND_TYPE);
     return sound;
+  }
+
+  /** The picked file's bytes; the pilot is told what went wrong, the log keeps the system's words. */
+  private async readPicked(source: string): Promise<Buffer> {
+    const read = async () => {
+      const stats = await fs.stat(source);
+      if (!stats.isFile()) throw new Error(SOUND_NOT_A_FILE);
+      if (stats.size > ANNOUNCEMENT_SOUND_MAX_BYTES) throw new Error(SOUND_TOO_LARGE);
+      return fs.readFile(source);
+    };
+    const bytes = await read().catch((error: NodeJS.ErrnoException) => {
+      // Our own refusals carry no system code and already read well.
+      if (!error.code) throw error;
+      this.logger.warn('Picked announcement sound unreadable', source, error);
+      throw new Error(
+        error.code === 'ENOENT' || error.code === 'ENOTDIR' ? SOUND_NOT_FOUND : SOUND_UNREADABLE,
+      );
+    });
+    // The file may have grown between the size check and the read.
+    if (bytes.length > ANNOUNCEMENT_SOUND_MAX_BYTES) throw new Error(SOUND_TOO_LARGE);
+    return bytes;
   }
 
   async delete(soundId: string): Promise<boolean> {

@@ -27,6 +27,8 @@ export const INVALID_BUILT_IN_SOUND_FILENAME = 'Invalid built-in sound filename'
 export const UNSUPPORTED_SOUND_TYPE = 'Unsupported sound file type';
 export const SOUND_NOT_A_FILE = 'Selected sound is not a file';
 export const SOUND_TOO_LARGE = 'Sound file is larger than 25 MB';
+export const SOUND_NOT_FOUND = 'Selected sound file was not found';
+export const SOUND_UNREADABLE = 'Selected sound file could not be read';
 
 const UUID_LENGTH = 36;
 const MAX_ID_STEM = 128;
