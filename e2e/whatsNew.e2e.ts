@@ -40,11 +40,15 @@ test.describe("What's New", () => {
           color: computed.color,
         };
       };
-      const [title, text, anchor] = [
+      // The release and date line reads quieter than the body.
+      const meta = page.getByText(/^Corventa 0\.1\.0 · /);
+      const [title, text, anchor, byline] = [
         await heading.evaluate(style),
         await paragraph.evaluate(style),
         await link.evaluate(style),
+        await meta.evaluate(style),
       ];
+      expect(byline.color).not.toBe(text.color);
       expect(title.size).toBeGreaterThan(text.size);
       expect(title.weight).toBeGreaterThanOrEqual(600);
       expect(anchor.line).toContain('underline');

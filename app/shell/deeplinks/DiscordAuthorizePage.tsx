@@ -118,9 +118,9 @@ export function DiscordAuthorizePage() {
 
   return (
     <div className="flex min-h-screen items-center justify-center p-6">
-      <section className="w-full max-w-md rounded-lg border bg-card p-6 shadow-sm">
+      <section className="w-full max-w-md rounded-lg border bg-white dark:bg-slate-900 p-6 shadow-sm">
         <h1 className="text-lg font-semibold">Discord Authorization</h1>
-        <p className="text-sm text-muted-foreground">Link your Discord server to Corventa</p>
+        <p className="text-sm text-slate-600 dark:text-slate-300">Link your Discord server to Corventa</p>
         <div className="my-6">
           {status === 'working' || status === 'idle' ? (
             <Spinner message={DISCORD_AUTHORIZE_TEXTS.working} />

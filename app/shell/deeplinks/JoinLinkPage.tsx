@@ -55,10 +55,10 @@ export function JoinLinkPage() {
 
   return (
     <div className="flex min-h-screen items-center justify-center p-6">
-      <div className="w-full max-w-sm rounded-lg border bg-card p-8 text-center shadow-sm">
+      <div className="w-full max-w-sm rounded-lg border bg-white dark:bg-slate-900 p-8 text-center shadow-sm">
         <Spinner />
         <h1 className="mt-4 text-lg font-semibold">Preparing your application...</h1>
-        <p className="mt-1 text-sm text-muted-foreground">Opening your airline application.</p>
+        <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">Opening your airline application.</p>
       </div>
     </div>
   );

@@ -89,7 +89,7 @@ export function ProductUpdateArticle({ post, onFollowLink }: ProductUpdateArticl
   return (
     <article className="flex flex-col gap-3">
       {isWebAddress(post.coverUrl) ? <img src={post.coverUrl} alt="" className="w-full rounded-md" /> : null}
-      <p className="text-xs text-muted-foreground">{postMetaLine(post)}</p>
+      <p className="text-xs text-slate-600 dark:text-slate-300">{postMetaLine(post)}</p>
       <p>{post.summary}</p>
       <div className={BODY_CLASS} onClick={onClick} dangerouslySetInnerHTML={{ __html: body }} />
     </article>

@@ -30,7 +30,7 @@ function PostCard({ post }: { post: ProductUpdatePost }) {
         <img src={post.coverUrl} alt="" loading="lazy" className="h-40 w-full object-cover" />
       ) : null}
       <CardContent className="flex flex-1 flex-col gap-2 p-4 pt-4">
-        <p className="text-xs text-muted-foreground">{postMetaLine(post, 'Feature guide')}</p>
+        <p className="text-xs text-slate-600 dark:text-slate-300">{postMetaLine(post, 'Feature guide')}</p>
         <h2 className="text-lg font-semibold">
           <Link to={`/whats-new/${encodeURIComponent(post.id)}`}>{post.title}</Link>
         </h2>
