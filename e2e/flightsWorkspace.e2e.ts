@@ -115,7 +115,8 @@ test.describe('the flights workspace', () => {
     stack,
   }) => {
     await signedInFrame(page, 'Skyline Atlantic');
-    await scriptFault(stack, { method: 'GET', path: '/flight-plans/my', status: 500, times: 20 });
+    // Other parts of the frame read the same list, so the fault outlasts them all until it is lifted.
+    await scriptFault(stack, { method: 'GET', path: '/flight-plans/my', status: 500, times: 500 });
     await open(page, '/flights?tab=my-flights');
     const failure = page.getByRole('alert').filter({ has: page.getByRole('button', { name: /^Retry/ }) });
     await expect(failure).toBeVisible();
@@ -125,7 +126,17 @@ test.describe('the flights workspace', () => {
     await page.getByLabel('Booking status').selectOption('CANCELLED');
     await expect(failure).toBeVisible();
     await expect(page.getByText('No cancelled bookings.')).toHaveCount(0);
+    // The upcoming list loads again; it must have failed before the platform is mended, or that
+    // load would bring the booking without the retry.
+    const failedAgain = page.waitForResponse(
+      (answer) =>
+        answer.url().includes('/flight-plans/my') &&
+        answer.url().includes('status=BOOKED') &&
+        answer.status() === 500,
+    );
     await page.getByLabel('Booking status').selectOption('BOOKED');
+    await failedAgain;
+    await expect(failure).toBeVisible();
 
     // Once the platform answers again, the retry brings the pilot's booking.
     await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
