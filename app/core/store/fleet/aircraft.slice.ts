@@ -1,5 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 import { pageSliceRoot, resetOnSessionChange } from '../rootReducer';
+import { rejectedText } from '../slices/thunkFailure';
 import { extractApiErrorMessage } from '../../errors/errorClassification';
 import { isHttpRequestError } from '../../http/httpErrors';
 import {
@@ -179,8 +180,7 @@ const aircraftSlice = createSlice({
       (fallback: string) =>
       (state: AircraftState, action: { payload?: unknown; error: { message?: string } }) => {
         state.loading = false;
-        state.error =
-          (typeof action.payload === 'string' && action.payload) || action.error.message || fallback;
+        state.error = rejectedText(action, fallback);
       };
     builder
       .addCase(fetchFleet.pending, (state, action) => {

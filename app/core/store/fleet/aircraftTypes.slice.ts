@@ -1,4 +1,5 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { rejectedText } from '../slices/thunkFailure';
 import { extractApiErrorMessage } from '../../errors/errorClassification';
 import { aircraftTypesService, type AircraftType } from '../../services/fleet/aircraftTypes.service';
 import type { ListMeta, ListQuery } from '../../services/fleet/listPage';
@@ -82,7 +83,7 @@ const aircraftTypesSlice = createSlice({
       })
       .addCase(fetchAircraftTypes.rejected, (state, action) => {
         state.loading = false;
-        state.error = action.payload || action.error.message || 'Failed to fetch aircraft types';
+        state.error = rejectedText(action, 'Failed to fetch aircraft types');
       })
       .addCase(fetchAircraftTypeById.pending, pending)
       .addCase(fetchAircraftTypeById.fulfilled, (state, action) => {
