@@ -518,7 +518,8 @@ test.describe('group flight rooms', () => {
     await create.getByLabel('Destination').fill('eddf');
     await create.getByRole('button', { name: 'Create room' }).click();
     await expect(page.getByRole('heading', { name: 'Heathrow to Frankfurt' })).toBeVisible();
-    await expect(page.getByText('EGLL → EDDF')).toBeVisible();
+    // No planned start was given: the room starts any time, not at the moment it was made.
+    await expect(page.getByText('EGLL → EDDF · Any time')).toBeVisible();
     const roomPath = new URL(page.url()).pathname;
     const roomId = roomPath.split('/').pop()!;
     await expect(page.getByRole('button', { name: 'Leave' })).toHaveCount(0);

@@ -253,7 +253,8 @@ export interface GroupFlightRoomRecord {
   description: string;
   departureIcao: string;
   arrivalIcao: string;
-  departureTime: number;
+  /** The planned start; none when the host left it open ("Any time"). */
+  departureTime: number | null;
   status: 'OPEN' | 'CLOSED';
   /** SAME_ROUTE, DESTINATION or CASUAL; rooms made before styles fly the same route. */
   style?: string;

@@ -50,3 +50,32 @@ describe("another airline's room", () => {
     ).toBe(200);
   });
 });
+
+describe('a room’s planned start', () => {
+  it('stays unset when the host gives none, and such a room lists by the time it was opened', async () => {
+    const robin = (await platform.login('owner@corventa.test')).accessToken;
+    const asRobin = { token: robin, tenant: 'airline-ska' };
+    const planned = '2099-06-01T18:00:00.000Z';
+    const later = await platform.api<{ id: string; plannedStartAt: string | null }>(
+      'POST',
+      '/group-flights',
+      {
+        ...asRobin,
+        body: { name: 'Planned hop', style: 'CASUAL', plannedStartAt: planned },
+      },
+    );
+    const open = await platform.api<{ id: string; plannedStartAt: string | null }>('POST', '/group-flights', {
+      ...asRobin,
+      body: { name: 'Whenever hop', style: 'CASUAL' },
+    });
+    expect(later.body.plannedStartAt).toBe(planned);
+    expect(open.body.plannedStartAt).toBeNull();
+    const listed = await platform.api<{ rooms: { id: string }[] }>(
+      'GET',
+      '/group-flights?limit=100',
+      asRobin,
+    );
+    const order = listed.body.rooms.map((room) => room.id);
+    expect(order.indexOf(open.body.id)).toBeLessThan(order.indexOf(later.body.id));
+  });
+});

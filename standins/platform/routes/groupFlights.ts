@@ -189,7 +189,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const wanted = (request.query.status ?? 'OPEN').toUpperCase();
     const rooms = state.data.groupFlightRooms
       .filter((room) => (wanted === 'ALL' || room.status === wanted) && visible(room, request))
-      .sort((a, b) => a.departureTime - b.departureTime);
+      .sort((a, b) => (a.departureTime ?? a.createdAt) - (b.departureTime ?? b.createdAt));
     const { items, ...paging } = slicePage(rooms, page, limit);
     return {
       rooms: items.map((room) => roomView(room, user.id)),
@@ -243,7 +243,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       description: '',
       departureIcao: from,
       arrivalIcao: to,
-      departureTime: (plannedStartAt as number | undefined) ?? now,
+      departureTime: (plannedStartAt as number | undefined) ?? null,
       status: 'OPEN',
       style,
       maxParticipants: 20,
