@@ -146,6 +146,9 @@ test.describe('Aircraft maintenance', () => {
     await card(page, 'C-Check (Heavy)').getByRole('button', { name: 'Perform' }).click();
     const start = page.getByRole('dialog', { name: 'Start C-Check (Heavy)' });
     await expect(start.getByText('Approx. 24 hours of downtime')).toBeVisible();
+    // Robin's wallet is far short of a heavy check: refused here, before anything is sent.
+    await expect(start.getByRole('alert')).toContainText('Your wallet does not cover this check.');
+    await expect(start.getByRole('button', { name: 'Confirm' })).toBeDisabled();
     await start.getByRole('button', { name: 'Cancel' }).click();
     await addDefect(page, 'Left landing light out', 'INFO');
     await page.getByRole('button', { name: 'Personal Flying', exact: true }).click();

@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useState, type ComponentType } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
+import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
 import { selectIsAuthenticated } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { formatAircraftTypeName } from '../../core/utils/aircraftNames';
@@ -64,6 +65,8 @@ export function AircraftMaintenancePage({
   const signedIn = useAppSelector(selectIsAuthenticated);
   const { formatMoney } = useDisplayCurrency();
   const page = useAircraftMaintenance(aircraftId, personal, signedIn);
+  // A personal check is paid from the pilot's wallet; an airline's from the airline's account.
+  const wallet = useMyPilotBalance({ enabled: personal && signedIn });
   const [editOpen, setEditOpen] = useState(false);
   const [specsOpen, setSpecsOpen] = useState(false);
   const backLabel = personal ? 'Personal Flying' : 'Fleet';
@@ -219,6 +222,7 @@ export function AircraftMaintenancePage({
         blocking={blocking}
         personal={personal}
         locationCode={code}
+        walletUsd={personal ? postedBalanceOf(wallet.data) : null}
         formatMoney={(amount) => formatMoney(amount)}
         onConfirm={(type) => void page.performCheck(type)}
       />

@@ -28,6 +28,8 @@ export interface MaintenanceCheckCardsProps {
   blocking: string | null;
   personal: boolean;
   locationCode: string;
+  /** The pilot's posted wallet in US dollars when a personal check is paid from it, else null. */
+  walletUsd: number | null;
   formatMoney(amountUsd: unknown): string;
   onConfirm(type: MaintenanceCheckType): void;
 }
@@ -41,6 +43,7 @@ export function MaintenanceCheckCards({
   blocking,
   personal,
   locationCode,
+  walletUsd,
   formatMoney,
   onConfirm,
 }: MaintenanceCheckCardsProps) {
@@ -54,8 +57,13 @@ export function MaintenanceCheckCards({
     if (message) setHubMessage(message);
     else setConfirming(type);
   };
+  // Refused here rather than by the platform, whose refusal would replace the whole page.
+  const uncovered = (type: MaintenanceCheckType) => {
+    const price = cost(type);
+    return walletUsd !== null && typeof price === 'number' && price > walletUsd;
+  };
   const confirm = () => {
-    if (!confirming) return;
+    if (!confirming || uncovered(confirming)) return;
     const type = confirming;
     setConfirming(null);
     onConfirm(type);
@@ -127,11 +135,19 @@ export function MaintenanceCheckCards({
               {cost(confirming) !== undefined ? (
                 <p className="text-sm">{`Estimated cost: ${formatMoney(cost(confirming))}`}</p>
               ) : null}
+              {uncovered(confirming) ? (
+                <p
+                  role="alert"
+                  className="rounded-md border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100"
+                >
+                  {`Your wallet does not cover this check. Current wallet: ${formatMoney(walletUsd)}.`}
+                </p>
+              ) : null}
               <div className="flex justify-end gap-2">
                 <Button variant="outline" onClick={() => setConfirming(null)}>
                   Cancel
                 </Button>
-                <Button disabled={perform.applying !== null} onClick={confirm}>
+                <Button disabled={perform.applying !== null || uncovered(confirming)} onClick={confirm}>
                   {perform.applying !== null ? (
                     <>
                       <LoaderCircle aria-hidden="true" className="mr-1 h-4 w-4 animate-spin" />

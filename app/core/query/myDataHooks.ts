@@ -66,6 +66,12 @@ export function useMyPilotProfile({ enabled = true }: MyDataQueryOptions = {}) {
   });
 }
 
+/** The posted balance of a `useMyPilotBalance` answer in US dollars, or null while unknown. */
+export const postedBalanceOf = (data: unknown): number | null => {
+  const value = (data as { postedBalance?: unknown } | null | undefined)?.postedBalance;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+};
+
 export function useMyPilotBalance({
   enabled = true,
   refetchInterval,

@@ -1,16 +1,11 @@
 import { Wallet } from 'lucide-react';
-import { useMyPilotBalance } from '../../core/query/myDataHooks';
+import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
 import { cn } from '../../core/ui/classNames';
 import { SMALL_WINDOW_PX, useMinWidth } from '../layout/useMinWidth';
 import { MONEY_PLACEHOLDER } from '../money/moneyFormat';
 import { useDisplayCurrency } from '../money/useDisplayCurrency';
 
 export const BALANCE_REFETCH_MS = 60_000;
-
-const postedBalanceOf = (data: unknown): number | null => {
-  const value = (data as { postedBalance?: unknown } | null | undefined)?.postedBalance;
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-};
 
 /** The pilot's virtual balance; only mounted while the airline runs its economy. */
 export function BalanceChip() {
