@@ -94,7 +94,7 @@ test('a cart beyond the wallet gets the standard cabin, the warning and no purch
   await expect(cart.getByRole('heading', { name: 'Personal Aircraft Cart (0 aircraft)' })).toBeVisible();
 });
 
-test('a used aircraft is bought only once the purchase is confirmed, and the store stays open', async ({
+test('a used aircraft is bought only once the purchase is confirmed, the store stays open, and its first check comes off the header balance', async ({
   page,
 }) => {
   const store = await openStore(page);
@@ -115,4 +115,20 @@ test('a used aircraft is bought only once the purchase is confirmed, and the sto
   await expect(store.getByLabel('Confirm used purchase')).not.toBeChecked();
   await store.getByRole('button', { name: 'Close' }).first().click();
   await expect(page.getByRole('region', { name: 'Personal Hangar' }).getByText('G-HLCU')).toBeVisible();
+
+  // The worn Cessna's first check is paid from the same wallet, and the header follows at once.
+  const headerBalance = page.getByTitle('Pilot Balance').getByTestId('balance-value');
+  await expect(headerBalance).toHaveText(MONEY_WITH_CENTS);
+  const balanceBefore = await headerBalance.innerText();
+  await page.getByRole('link', { name: 'Maintenance of G-HLCU' }).click();
+  await expect(page.getByRole('heading', { name: /^G-HLCU · / })).toBeVisible();
+  await page
+    .getByRole('region', { name: 'A-Check (Light)' })
+    .getByRole('button', { name: 'Perform' })
+    .click();
+  const start = page.getByRole('dialog', { name: 'Start A-Check (Light)' });
+  await expect(start.getByRole('alert')).toHaveCount(0);
+  await start.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('region', { name: 'Maintenance history' })).toContainText('A-Check (Light)');
+  await expect(headerBalance).not.toHaveText(balanceBefore);
 });

@@ -2,6 +2,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { familiesInvalidatedBy, invalidateQueriesAfterWrite } from './writeInvalidation';
 
+const WALLET_ROW = ['personalDashboard', 'pilotBalance', 'myPilotBalance', 'myPilotBalanceEntries'];
+
 const FLIGHT_ROW = [
   'dashboard',
   'myFlightPlans',
@@ -58,6 +60,16 @@ describe('families invalidated by a write', () => {
     ['options', '/flights', []],
     [undefined, '/flights', []],
     ['POST', undefined, []],
+    // A pilot's own purchases, sales, checks and transfers move the wallet; their quotes do not.
+    ['POST', '/personal/aircraft/ac-1/maintenance/check', WALLET_ROW],
+    ['POST', '/personal/aircraft/ac-1/transfer', WALLET_ROW],
+    ['POST', '/personal/aircraft/purchase-cart', WALLET_ROW],
+    ['POST', '/personal/aircraft-marketplace/buy', WALLET_ROW],
+    ['POST', '/personal/pilot/transfer', WALLET_ROW],
+    ['POST', '/personal/aircraft/ac-1/transfer/quote', []],
+    ['POST', '/personal/aircraft/purchase-cart-quote', []],
+    ['POST', '/personal/aircraft/ac-1/sell/manufacturer-quote', []],
+    ['POST', '/personal/aircraftX', []],
   ])('%s %s', (method, path, families) => {
     expect(familiesInvalidatedBy(method, path)).toEqual(families);
   });

@@ -57,14 +57,39 @@ const REVIEW_FAMILIES = [
   'pilotStats',
 ];
 
-/** First matching row wins; a prefix matches the path itself or the path followed by "/". */
-const INVALIDATION_TABLE: { prefixes: string[]; families: string[] }[] = [
+// What a pilot's own purchases, sales, checks and transfers are paid from or into.
+const PERSONAL_WALLET_FAMILIES = [
+  'personalDashboard',
+  'pilotBalance',
+  'myPilotBalance',
+  'myPilotBalanceEntries',
+];
+
+// A quote only prices what the pilot might do; it moves no money.
+const isQuote = (path: string) => /(^|[/-])quote$/.test(path);
+
+/**
+ * First matching row wins; a prefix matches the path itself or the path followed by "/".
+ * A row with `skipQuotes` leaves out the quotes under its prefixes.
+ */
+const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; skipQuotes?: boolean }[] = [
   { prefixes: ['/shared-operations'], families: SHARED_OPERATION_FAMILIES },
   {
     prefixes: ['/flight-plans', '/flights', '/pireps', '/personal/flight-plans', '/personal/flights'],
     families: FLIGHT_FAMILIES,
   },
   { prefixes: ['/admin/pireps'], families: REVIEW_FAMILIES },
+  {
+    prefixes: [
+      '/personal/aircraft',
+      '/personal/aircraft-marketplace',
+      '/personal/aircraft-leases',
+      '/personal/onboarding',
+      '/personal/pilot',
+    ],
+    families: PERSONAL_WALLET_FAMILIES,
+    skipQuotes: true,
+  },
   // Payments and fuel purchases move the balance that the dashboard and the admin overview show.
   { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
   { prefixes: ['/announcements', '/events', '/aircraft'], families: [DASHBOARD] },
@@ -80,7 +105,8 @@ export function familiesInvalidatedBy(method: string | undefined, path: string |
   const row = INVALIDATION_TABLE.find(({ prefixes }) =>
     prefixes.some((prefix) => matchesPrefix(bare, prefix)),
   );
-  return row ? row.families : [];
+  if (!row || (row.skipQuotes && isQuote(bare))) return [];
+  return row.families;
 }
 
 export function invalidateQueriesAfterWrite(
