@@ -118,11 +118,22 @@ test('the pilot sorts and searches the hangar, renames and repositions an aircra
   await expect(
     reposition.getByText('Destination must be different from the current location.'),
   ).toBeVisible();
+  // An ocean crossing costs more than Jamie's wallet holds: refused before the save or the transfer.
+  await chooseDestination(reposition, 'KJFK');
+  await expect(reposition.getByRole('alert')).toContainText(
+    'Your pilot wallet cannot cover this reposition.',
+    { timeout: 30_000 },
+  );
+  await reposition
+    .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
+    .check();
+  await expect(reposition.getByRole('button', { name: 'Save + Start Reposition' })).toBeDisabled();
   await chooseDestination(reposition, 'EGLL');
   const quote = reposition.getByLabel('Reposition quote');
   await expect(quote.getByText('Transfer cost', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(quote.getByRole('definition').nth(3)).toHaveText(/\d/);
-  const quoted = (await (await writes[0].response())!.json()) as { repositionFeeUsd: number };
+  await expect(reposition.getByRole('alert')).toHaveCount(0);
+  const quoted = (await (await writes[1].response())!.json()) as { repositionFeeUsd: number };
   expect(quoted.repositionFeeUsd).toBeGreaterThan(0);
   const start = reposition.getByRole('button', { name: 'Save + Start Reposition' });
   await expect(start).toBeDisabled();
@@ -135,13 +146,18 @@ test('the pilot sorts and searches the hangar, renames and repositions an aircra
 
   const moved = hangar.getByRole('row', { name: /G-JCSX/ });
   await expect(moved.getByRole('cell', { name: 'EGLL', exact: true })).toBeVisible();
-  // The current airport fetched no quote; the save went first, then one transfer.
+  // The current airport fetched no quote; the save went first, then one transfer to the covered destination.
   expect(
     writes.map(
       (request) => `${request.method()} ${new URL(request.url()).pathname.split('/').slice(-2).join('/')}`,
     ),
-  ).toEqual(['POST transfer/quote', 'PATCH aircraft/ac-g-jcas', 'POST ac-g-jcas/transfer']);
-  expect(writes[1].postDataJSON()).toEqual({ registration: 'G-JCSX', status: 'AVAILABLE' });
+  ).toEqual([
+    'POST transfer/quote',
+    'POST transfer/quote',
+    'PATCH aircraft/ac-g-jcas',
+    'POST ac-g-jcas/transfer',
+  ]);
+  expect(writes[2].postDataJSON()).toEqual({ registration: 'G-JCSX', status: 'AVAILABLE' });
 
   // The repositioned aircraft is in transit now.
   await moved.getByRole('button', { name: 'G-JCSX', exact: true }).click();

@@ -3,7 +3,8 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { AxiosError, type AxiosResponse } from 'axios';
 import { airportsService } from '../../../core/services/airports.service';
 import { personalFlyingService } from '../../../shell/header/personalFlying.service';
-import { renderRoutes } from '../../../shell/testing/appHarness';
+import { pilotsService } from '../../../core/services/pilots/pilots.service';
+import { makeStore, renderRoutes, signedIn } from '../../../shell/testing/appHarness';
 import { premiumCabinShare } from '../../../booking/calc/cabinDensity';
 import { cabinsService } from '../../cabins/cabins.service';
 import { computeCabinSeatMix } from '../../cabins/rules/cabinSeatMix';
@@ -47,10 +48,11 @@ const conflict = (message: string) =>
     data: { statusCode: 409, message, error: 'Conflict' },
   } as AxiosResponse);
 
-function renderEditor(aircraft: Aircraft = TRANSPORT) {
+function renderEditor(aircraft: Aircraft = TRANSPORT, { pilot = false } = {}) {
   const onSuccess = vi.fn(async () => undefined);
   const onClose = vi.fn();
   renderRoutes({
+    ...(pilot ? { store: makeStore({ auth: signedIn() }) } : {}),
     routes: [
       {
         path: '*',
@@ -223,5 +225,33 @@ describe('repositioning a personal aircraft', () => {
     expect(calls).toEqual(['quote EGLL']);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: 'Confirm Reposition' })).toBeTruthy();
+  });
+
+  it.each([
+    ['short of the fee', 330.39, false],
+    ['exactly the fee', 330.4, true],
+  ])('with a wallet %s, the reposition can start: %s', async (_case, postedBalance, allowed) => {
+    const balance = vi.spyOn(pilotsService, 'getMyBalance').mockResolvedValue({ postedBalance } as never);
+    const update = vi.spyOn(personalFlyingService, 'updateAircraft').mockResolvedValue({});
+    const { dialog, registration } = renderEditor(TRANSPORT, { pilot: true });
+    fireEvent.change(registration, { target: { value: 'G-JNEW' } });
+    const confirm = await openReposition(dialog, 'EGLL');
+    await within(confirm).findByText('60 min');
+    fireEvent.click(within(confirm).getByLabelText(CONSENT));
+    const start = within(confirm).getByRole('button', { name: 'Save + Start Reposition' });
+    await waitFor(() => expect(balance).toHaveBeenCalled());
+    if (allowed) {
+      await waitFor(() => expect(start).toHaveProperty('disabled', false));
+      expect(within(confirm).queryByRole('alert')).toBeNull();
+      return;
+    }
+    expect(await within(confirm).findByRole('alert')).toHaveTextContent(
+      /^Your pilot wallet cannot cover this reposition\. Current wallet: .*330\.$/,
+    );
+    expect(start).toHaveProperty('disabled', true);
+    fireEvent.click(start);
+    // Neither the pending edits nor the transfer leave for a fee the wallet lacks.
+    expect(update).not.toHaveBeenCalled();
+    expect(calls).toEqual(['quote EGLL']);
   });
 });

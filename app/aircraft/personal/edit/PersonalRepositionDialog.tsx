@@ -1,3 +1,4 @@
+import { postedBalanceOf, useMyPilotBalance } from '../../../core/query/myDataHooks';
 import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { useWholeMoneyFormatter } from '../../../shell/money/useWholeMoneyFormatter';
 import { localDateTime } from './personalAircraftEditRules';
@@ -26,8 +27,13 @@ export function PersonalRepositionDialog({
 }: PersonalRepositionDialogProps) {
   const money = useWholeMoneyFormatter();
   const { quote, destination } = reposition;
+  const wallet = postedBalanceOf(useMyPilotBalance({ enabled: reposition.open }).data);
+  // Caught here so neither the pending edits nor the transfer are sent for a fee the wallet lacks.
+  const fee = quote?.repositionFeeUsd;
+  const uncovered = wallet !== null && typeof fee === 'number' && fee > wallet;
   const canStart =
     !saving &&
+    !uncovered &&
     reposition.destinationValid &&
     !reposition.quoteLoading &&
     quote !== null &&
@@ -81,6 +87,14 @@ export function PersonalRepositionDialog({
               </div>
             ))}
           </dl>
+          {uncovered ? (
+            <p
+              role="alert"
+              className="rounded-md border border-amber-300 bg-amber-50 p-3 text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100"
+            >
+              {`Your pilot wallet cannot cover this reposition. Current wallet: ${money(wallet)}.`}
+            </p>
+          ) : null}
           <label className="flex items-start gap-2">
             <Checkbox
               checked={reposition.confirmed}
