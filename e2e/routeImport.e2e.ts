@@ -58,6 +58,11 @@ test.describe('importing routes from a CSV file', () => {
     await page.screenshot({ path: testInfo.outputPath('import-review-1440.png'), fullPage: true });
     await page.setViewportSize({ width: 1024, height: 700 });
     await page.screenshot({ path: testInfo.outputPath('import-review-1024.png') });
+    // In a narrow window a row can still be removed without scrolling sideways to find its action.
+    await page.getByLabel('Flight number on line 2').scrollIntoViewIfNeeded();
+    await expect(
+      page.getByTestId('import-row').first().getByRole('button', { name: 'Delete row' }),
+    ).toBeInViewport();
 
     // Fixed in place: the first route without aircraft, the freighter with a known type, Nice dropped.
     await page.getByLabel('Aircraft types on line 2').fill('');

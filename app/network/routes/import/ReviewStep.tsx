@@ -8,6 +8,7 @@ import { Button } from '../../../shell/components/display/Button';
 import { Card } from '../../../shell/components/display/Card';
 import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
 import { Input } from '../../../shell/components/primitives/Input';
+import { STICKY_END_CELL } from '../../../shell/components/primitives/Table';
 import { formatActiveMonths } from '../../shared/months';
 import {
   aircraftHint,
@@ -49,7 +50,7 @@ const warningCard =
   'flex items-start gap-2 rounded-md border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100';
 const errorText = 'text-sm text-red-700 dark:text-red-300';
 const selectClasses =
-  'h-9 max-w-[8.5rem] rounded-md border border-slate-300 bg-white px-2 text-sm dark:border-slate-700 dark:bg-slate-900';
+  'h-9 max-w-[7.5rem] rounded-md border border-slate-300 bg-white px-2 text-sm dark:border-slate-700 dark:bg-slate-900';
 
 /** The second step: the platform's verdict on every row, editable in place and checked again. */
 export function ReviewStep(props: ReviewStepProps) {
@@ -263,7 +264,11 @@ export function ReviewTable({ rows, airlineCode, onEdit, onRemove }: TableProps)
         <thead className="border-b border-slate-200 text-xs uppercase text-slate-600 dark:border-slate-700 dark:text-slate-300">
           <tr>
             {COLUMNS.map((column) => (
-              <th key={column} scope="col" className="px-2 py-2 font-semibold">
+              <th
+                key={column}
+                scope="col"
+                className={cn('px-1.5 py-2 font-semibold', column === 'Actions' && STICKY_END_CELL)}
+              >
                 {column}
               </th>
             ))}
@@ -306,6 +311,10 @@ interface RowProps {
   onRemove: ReviewStepProps['onRemove'];
 }
 
+// Opaque, so the cells passing beneath the sticky cell do not show through the tint.
+const EDITED_STICKY_CELL =
+  'bg-amber-50 dark:bg-[color-mix(in_srgb,var(--color-amber-950)_40%,var(--color-slate-900))]';
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const hint = 'mt-1 block text-xs text-slate-600 dark:text-slate-300';
 
@@ -334,7 +343,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
         row.isDirty && 'bg-amber-50 dark:bg-amber-950/40',
       )}
     >
-      <td className="px-2 py-2">
+      <td className="px-1.5 py-2">
         <Input
           className="h-9 w-20"
           placeholder="21SX"
@@ -347,7 +356,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
           {line}
         </span>
       </td>
-      <td className="px-2 py-2">
+      <td className="px-1.5 py-2">
         <select
           aria-label={`Type on line ${line}`}
           className={selectClasses}
@@ -360,7 +369,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
           <option value="TOUR">TOUR</option>
         </select>
       </td>
-      <td className="px-2 py-2">
+      <td className="px-1.5 py-2">
         <Input
           className="h-9 w-[4.5rem]"
           placeholder="KJFK"
@@ -370,7 +379,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
           onChange={edit('departureIcao')}
         />
       </td>
-      <td className="px-2 py-2">
+      <td className="px-1.5 py-2">
         <Input
           className="h-9 w-[4.5rem]"
           placeholder="KLAX"
@@ -380,9 +389,9 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
           onChange={edit('arrivalIcao')}
         />
       </td>
-      <td className="px-2 py-2">
+      <td className="px-1.5 py-2">
         <Input
-          className="h-9 w-32"
+          className="h-9 w-28"
           placeholder="B738,A320 or ANY"
           aria-label={`Aircraft types on line ${line}`}
           value={text(row.aircraftTypesText)}
@@ -390,9 +399,9 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
         />
         <span className={hint}>{aircraftHint(row)}</span>
       </td>
-      <td className="px-2 py-2">
+      <td className="px-1.5 py-2">
         <Input
-          className="h-9 w-32"
+          className="h-9 w-28"
           placeholder="JAN,FEB,MAR"
           aria-label={`Active months on line ${line}`}
           value={text(row.activeMonthsText)}
@@ -400,7 +409,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
         />
         <span className={hint}>{monthHint}</span>
       </td>
-      <td className="px-2 py-2">
+      <td className="px-1.5 py-2">
         <select
           aria-label={`Enabled on line ${line}`}
           className={selectClasses}
@@ -418,16 +427,17 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
           <option value="FALSE">No</option>
         </select>
       </td>
-      <td className="px-2 py-2">
+      <td className="px-1.5 py-2">
         <Input
-          className="h-9 w-40"
+          className="h-9 w-[7.5rem]"
           placeholder="Optional description"
           aria-label={`Description on line ${line}`}
           value={text(row.description)}
           onChange={edit('description')}
         />
       </td>
-      <td className="px-2 py-2">
+      {/* Wide enough that the platform's reason reads as lines, not a column of single words. */}
+      <td className="min-w-[9rem] px-1.5 py-2">
         <span
           title={statusTooltip(row)}
           className={cn(
@@ -446,7 +456,8 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
           </span>
         ) : null}
       </td>
-      <td className="px-2 py-2">
+      {/* Removing a row stays at hand while the cells scroll sideways; an edited row keeps its tint. */}
+      <td className={cn('px-1.5 py-2', STICKY_END_CELL, row.isDirty && EDITED_STICKY_CELL)}>
         <Button
           size="icon"
           variant="ghost"
