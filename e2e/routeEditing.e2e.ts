@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -59,6 +59,11 @@ test.describe('editing the routes of Manage Airline', () => {
     await number.fill('215x');
     await expect(number).toHaveValue('215X');
     await edit.getByLabel('Description').fill('  Morning shuttle ');
+    // A reload in the middle of the edit loses nothing: the route opens again with what was typed.
+    await reloadInShell(page);
+    await page.getByRole('button', { name: /^Edit route \D*210$/ }).click({ timeout: 30_000 });
+    await expect(number).toHaveValue('215X');
+    await expect(edit.getByLabel('Description')).toHaveValue('  Morning shuttle ');
     await edit.getByLabel('Status').selectOption('inactive');
     await edit.getByRole('button', { name: 'Update Route' }).click();
     await expect(edit).toHaveCount(0);
@@ -86,6 +91,12 @@ test.describe('editing the routes of Manage Airline', () => {
     // Opening it again starts from the stored route.
     await page.getByRole('button', { name: /^Edit route \D*215X$/ }).click();
     await expect(edit.getByLabel('Flight number')).toHaveValue('215X');
+    await expect(edit.getByLabel('Description')).toHaveValue('Morning shuttle');
+    // What is cancelled is gone, on the next opening too.
+    await edit.getByLabel('Description').fill('Scratch');
+    await edit.getByRole('button', { name: 'Cancel' }).click();
+    await expect(edit).toHaveCount(0);
+    await page.getByRole('button', { name: /^Edit route \D*215X$/ }).click();
     await expect(edit.getByLabel('Description')).toHaveValue('Morning shuttle');
     await edit.getByRole('button', { name: 'Cancel' }).click();
     await expect(edit).toHaveCount(0);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { changedFields, isStaleWrite } from '../../../core/utils/recordVersions';
 import { StaleRecordNotice } from '../../../shell/components/errors/StaleRecordNotice';
+import { useFormDraft } from '../../../shell/session/useFormDraft';
 import { cn } from '../../../core/ui/classNames';
 import { DialogTitle } from '../../../core/ui/dialog';
 import { upperCaseAsciiLetters } from '../../../core/utils/flightNumbers';
@@ -29,12 +30,18 @@ import {
   buildEditRouteBody,
   emptyEditRouteForm,
   formFromRoute,
+  keptEditChanges,
   returnNoteFor,
   validateEditRoute,
   type EditRouteErrors,
   type EditRouteForm,
 } from './editRouteForm';
 import { RouteProfitabilityTab, useRouteProfitability } from './RouteProfitabilityTab';
+
+interface EditDraft {
+  changes: Partial<EditRouteForm>;
+}
+const NO_CHANGES: EditDraft = { changes: {} };
 
 export interface EditRouteDialogProps {
   isOpen: boolean;
@@ -74,15 +81,31 @@ function EditRouteDialogBody({
   const distanceNm = route.distance && route.distance > 0 ? route.distance : null;
   const { fleetTypes, labelTypes, eligible, typeList } = useRouteAircraftChoices(form.label, distanceNm);
 
+  // What was changed here before a reload or a crash of the app comes back over the route as it now stands.
+  const draft = useFormDraft<EditDraft>(`network:edit-route:${listed.id}`, NO_CHANGES);
+  const [restored] = useState(() => keptEditChanges(draft.read()?.changes));
+
   // The stored route fills the form, again once the fleet's types are known; a number being typed stays.
   // After a reload the person's own changes are laid over the fresh route and kept.
-  const keptChanges = useRef<Partial<EditRouteForm>>({});
+  const keptChanges = useRef<Partial<EditRouteForm>>(restored);
   useEffect(() => {
     const applied = { ...formFromRoute(route, fleetTypes), ...keptChanges.current };
     setForm((current) =>
       numberEdited.current ? { ...applied, flightNumber: current.flightNumber } : applied,
     );
   }, [route, fleetTypes, setForm]);
+
+  // Only the person's changes are kept, never the empty form shown before the route is applied.
+  const openedForm = useRef(form);
+  const { save: saveDraft, clear: clearDraft } = draft;
+  useEffect(() => {
+    if (form === openedForm.current) return;
+    saveDraft({ changes: changedFields(formFromRoute(route, fleetTypes), form) });
+  }, [form, route, fleetTypes, saveDraft]);
+  const close = () => {
+    clearDraft();
+    onClose();
+  };
 
   useDropIneligibleTypes(eligible, setForm);
 
@@ -97,7 +120,7 @@ function EditRouteDialogBody({
       validateEditRoute(form, eligible.size),
       async () => {
         await updateRoute(route.id, buildEditRouteBody(form, route, labelTypes)).unwrap();
-        onClose();
+        close();
         onSuccess?.();
         void connectivity.refreshConnectivity();
       },
@@ -152,7 +175,7 @@ function EditRouteDialogBody({
       idle="Update Route"
       working="Updating..."
       onSubmit={() => void submit()}
-      onCancel={onClose}
+      onCancel={close}
     >
       <div>
         <label className="text-sm font-medium" htmlFor="edit-route-flight-number">
@@ -196,7 +219,7 @@ function EditRouteDialogBody({
   );
 
   return (
-    <RouteDialogFrame submitting={state.submitting} onClose={onClose}>
+    <RouteDialogFrame submitting={state.submitting} onClose={close}>
       <div className="pr-8">
         <DialogTitle>Edit Route</DialogTitle>
         <p className="text-sm text-slate-600 dark:text-slate-300">

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import type { ListedRoute } from '../routeLabels';
-import { buildEditRouteBody, formFromRoute, returnNoteFor, validateEditRoute } from './editRouteForm';
+import {
+  buildEditRouteBody,
+  formFromRoute,
+  keptEditChanges,
+  returnNoteFor,
+  validateEditRoute,
+} from './editRouteForm';
 
 const types = [
   { id: 't-320', icaoCode: 'A320' },
@@ -114,5 +120,26 @@ describe('the edit form of a stored route', () => {
   it('notes nothing for an empty number or a route without both airports', () => {
     expect(returnNoteFor('  ', stored, [])).toBeNull();
     expect(returnNoteFor('210', { ...stored, arrivalAirportId: '' }, [])).toBeNull();
+  });
+});
+
+describe('the changes kept from an interrupted edit', () => {
+  it.each([
+    ['nothing kept', null, {}],
+    ['a list instead of a record', ['x'], {}],
+    [
+      'the fields the form has, an emptied description included',
+      { description: '', isManualActive: false, activeMonths: [6, 7] },
+      { description: '', isManualActive: false, activeMonths: [6, 7] },
+    ],
+    ['a field the form does not have', { distance: 12, flightNumber: '215X' }, { flightNumber: '215X' }],
+    [
+      'a field of the wrong kind',
+      { activeMonths: 'JUN', allowAnyAircraft: 'yes', label: 'CARGO' },
+      { label: 'CARGO' },
+    ],
+    ['a route type the form does not offer', { label: 'CHARTER' }, {}],
+  ])('%s', (_case, kept, expected) => {
+    expect(keptEditChanges(kept)).toEqual(expected);
   });
 });

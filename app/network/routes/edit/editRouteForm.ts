@@ -7,6 +7,7 @@ import {
   type RouteLabel,
 } from '../../../core/utils/flightNumbers';
 import { changedFields, versionOf, withVersion } from '../../../core/utils/recordVersions';
+import { restoreFormDraft } from '../../../shell/session/useFormDraft';
 import { normalizeActiveMonths } from '../../shared/months';
 import { chosenTypeCodes, scheduleErrors } from '../create/routeSchedule';
 import { arrivalCode, departureCode, type ListedRoute } from '../routeLabels';
@@ -33,6 +34,25 @@ export const emptyEditRouteForm = (): EditRouteForm => ({
   activeMonths: [],
   allowAnyAircraft: false,
 });
+
+/**
+ * The changes kept from an edit a reload or a crash interrupted: only fields the form has, each of
+ * its own kind and, for the route type, one the form offers.
+ */
+export function keptEditChanges(kept: unknown): Partial<EditRouteForm> {
+  if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return {};
+  const read = restoreFormDraft(emptyEditRouteForm(), JSON.stringify(kept));
+  if (!read) return {};
+  const changes: Partial<EditRouteForm> = {};
+  for (const key of Object.keys(read) as (keyof EditRouteForm)[]) {
+    const value = (kept as Record<string, unknown>)[key];
+    // A field of the wrong kind came back as the empty form's value: it was not kept.
+    if (value === undefined || JSON.stringify(value) !== JSON.stringify(read[key])) continue;
+    if (key === 'label' && !(ROUTE_LABELS as readonly string[]).includes(read.label)) continue;
+    Object.assign(changes, { [key]: read[key] });
+  }
+  return changes;
+}
 
 const routeLabelOf = (route: ListedRoute): RouteLabel =>
   (ROUTE_LABELS as readonly string[]).includes(route.label ?? '') ? (route.label as RouteLabel) : 'PAX';
