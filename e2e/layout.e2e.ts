@@ -126,6 +126,9 @@ test.describe('the signed-in frame', () => {
 
     const badge = page.getByRole('button', { name: 'Airline EGLL' });
     await expect(badge).toBeEnabled();
+    const balance = page.getByTestId('balance-value');
+    await expect(balance).toHaveText(/\d/);
+    const balanceBefore = await balance.innerText();
     await badge.click();
     const transfer = page.getByRole('dialog', { name: 'Pilot Transfer' });
     await transfer.getByRole('combobox').selectOption('EGPH');
@@ -133,6 +136,9 @@ test.describe('the signed-in frame', () => {
     await transfer.getByRole('button', { name: 'Start Transfer' }).click();
     await expect(page.getByText('Transfer started to EGPH. Status: In transit.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Airline In transit' })).toBeDisabled();
+    // The fee is taken from the pilot's earnings: the header shows what is left at once.
+    await expect(balance).not.toHaveText(balanceBefore);
+    await expect(balance).toHaveText(/\d/);
   });
 
   test('follows the system light or dark setting until the pilot picks a theme', async ({ page }) => {

@@ -186,7 +186,14 @@ function TransferContent({
       const families =
         scope === 'personal'
           ? [['personalStatus'], ['personalDashboard']]
-          : [['pilotLocation'], ['pilotLocation', airlineId], ['myPilotProfile']];
+          : // The fee comes off the pilot's earnings, so the balance and its entries move too.
+            [
+              ['pilotLocation'],
+              ['pilotLocation', airlineId],
+              ['myPilotProfile'],
+              ['myPilotBalance'],
+              ['myPilotBalanceEntries'],
+            ];
       await Promise.all(families.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
       onTransferComplete?.(result?.location);
       const icao = result?.transfer?.destinationIcao ?? selected;
