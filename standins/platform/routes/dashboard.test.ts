@@ -144,3 +144,20 @@ describe('choosing a Pilot ID in an airline that lets pilots choose', () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe('pilot activity', () => {
+  it.each([
+    ['pilot@corventa.test', 'airline-ska', 'completed a first flight, SK211'],
+    // Without an IATA code the airline's own code goes in front.
+    ['pilot@corventa.test', 'airline-hlc', 'completed a first flight, HLC2'],
+  ])('%s in %s reads a first flight with the number as screens show it', async (email, tenant, text) => {
+    const answer = await platform.api<{ pilotActivities: { pilotName: string; activity: string }[] }>(
+      'GET',
+      '/dashboard/pilot-activity?limit=5',
+      await as(email, tenant),
+    );
+    expect(answer.body.pilotActivities).toContainEqual(
+      expect.objectContaining({ pilotName: 'Jamie Carter', activity: text }),
+    );
+  });
+});

@@ -1,5 +1,6 @@
 import { routeUnlessTaken } from '../airlineAdmin/unlessTaken';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
+import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightRecord } from '../model';
 import { requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
@@ -262,7 +263,7 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
       id: `first-${flight.id}`,
       type: 'first_flight',
       pilotName: nameOf(flight.userId),
-      activity: `completed a first flight, ${flight.flightNumber}`,
+      activity: `completed a first flight, ${flightNumberText(tenantOf(request).airline, flight.flightNumber)}`,
       at: flight.completedAt ?? 0,
     }));
     return {
