@@ -83,6 +83,11 @@ test.describe('the airline dashboard', () => {
     await expect(
       page.getByRole('group', { name: 'Recent flights' }).getByText(/ score$|Score pending/),
     ).toBeVisible();
+    // Three columns leave the carousel narrow; the pilot's name is still shown whole.
+    await page.setViewportSize({ width: 1440, height: 900 });
+    const pilotName = page.getByTestId('recent-flights-carousel').getByText('Sam Okafor', { exact: true });
+    await expect(pilotName).toBeVisible();
+    expect(await pilotName.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
     await expect(page.getByRole('group', { name: 'Top pilots' }).getByRole('listitem').first()).toBeVisible();
     await expect(page.getByRole('region', { name: 'Airline achievements' })).toBeVisible();
     await pictures(page, testInfo, 'dashboard');

@@ -21,7 +21,8 @@ function FlightOverlay({
   const rate = typeof flight.landingRate === 'number' ? flight.landingRate : null;
   return (
     <div className="pointer-events-none absolute inset-0 flex flex-col justify-between bg-gradient-to-b from-black/60 via-transparent to-black/70 p-3 text-white">
-      <div className="flex items-start justify-between gap-2">
+      {/* On a narrow card the flight's facts go under the pilot, so neither is cut to a few letters. */}
+      <div className="flex flex-col gap-1 @xs:flex-row @xs:items-start @xs:justify-between @xs:gap-2">
         <div className="flex min-w-0 items-center gap-2">
           <PilotAvatar
             src={flight.pilotAvatarUrl || 'images/profile.svg'}
@@ -35,7 +36,7 @@ function FlightOverlay({
             </span>
           </div>
         </div>
-        <div className="flex min-w-0 shrink-0 flex-col items-end text-right text-xs drop-shadow">
+        <div className="flex min-w-0 flex-col text-xs drop-shadow @xs:shrink-0 @xs:items-end @xs:text-right">
           <span className="font-semibold">
             {flight.route ?? ''} | {flight.duration ?? ''}
           </span>
@@ -88,7 +89,8 @@ export function RecentFlightsCarousel({
     />
   ) : (
     <div className="flex h-full w-full items-center justify-center bg-slate-200 dark:bg-slate-800">
-      <Plane aria-hidden="true" className="h-10 w-10 text-slate-400" />
+      {/* A narrow card has the flight's facts across its middle; the mark would sit under them. */}
+      <Plane aria-hidden="true" className="hidden h-10 w-10 text-slate-400 @xs:block" />
     </div>
   );
 
@@ -105,7 +107,7 @@ export function RecentFlightsCarousel({
             <ChevronLeft aria-hidden="true" className="h-5 w-5" />
           </button>
         ) : null}
-        <div className="group relative aspect-[16/10] flex-1 overflow-hidden rounded-lg">
+        <div className="group @container relative aspect-[16/10] flex-1 overflow-hidden rounded-lg">
           {picture}
           <FlightOverlay flight={flight} currentAirlineIata={currentAirlineIata} avatarSize={34} />
           {screenshot ? (
@@ -144,7 +146,7 @@ export function RecentFlightsCarousel({
         <Dialog open onOpenChange={(open) => setLightboxOpen(open)}>
           <DialogContent style={{ maxWidth: '64rem' }}>
             <DialogTitle className="mb-2 pr-8">{alt}</DialogTitle>
-            <div className="relative overflow-hidden rounded-lg">
+            <div className="@container relative overflow-hidden rounded-lg">
               <FlightScreenshotImage
                 screenshot={screenshot}
                 alt={alt}
