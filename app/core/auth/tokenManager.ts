@@ -1,6 +1,7 @@
 import { createCancellation, isRequestCancellation, isUnauthorizedError } from '../http/httpErrors';
 import { getSessionSnapshot, isSameSession, type SessionSnapshot } from '../store/session';
-import { logout, setRefreshToken, setToken, type AuthState } from '../store/slices/auth.slice';
+import { setRefreshToken, setToken, type AuthState } from '../store/slices/auth.slice';
+import { endRefusedSession } from './endedSession';
 import type { TokenRefreshResult } from '../services/auth.service';
 import { getExpiryTimestamp } from './tokenExpiry';
 
@@ -224,7 +225,7 @@ export class TokenManager {
           ? failure
           : createCancellation(SESSION_CHANGED_DURING_REFRESH_MESSAGE);
       }
-      if (isUnauthorizedError(failure)) store.dispatch(logout());
+      if (isUnauthorizedError(failure)) endRefusedSession(store);
       else if (!isRequestCancellation(failure)) this.scheduleRetry();
       throw failure;
     }

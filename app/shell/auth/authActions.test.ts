@@ -3,6 +3,7 @@ import { makeStore, signedIn } from '../testing/appHarness';
 import { createAuthActions, type AuthActionsDependencies } from './authActions';
 import { INACTIVE_SIGN_IN_ATTEMPT_MESSAGE } from './accountFunctions';
 import { logout as logoutAction } from '../../core/store/slices/auth.slice';
+import type { EndedSession } from '../../core/auth/endedSession';
 import type { SignInResult } from '../../core/services/auth.service';
 
 type Actions = ReturnType<typeof createAuthActions>;
@@ -150,6 +151,38 @@ describe('sign-in attempts', () => {
     await actions.login({ email: 'a@b.c', password: 'x' });
     expect(navigate).toHaveBeenCalledWith('/join/SKY%20JOIN', { replace: true });
   });
+
+  it.each<{ ended: EndedSession | null; again: string; to: unknown[] }>([
+    {
+      ended: { userId: 'pilot-1', returnTo: '/roster?month=3' },
+      again: 'pilot-1',
+      to: ['/roster?month=3', { replace: true }],
+    },
+    { ended: { userId: 'pilot-1', returnTo: '/roster?month=3' }, again: 'pilot-2', to: ['/profile'] },
+    { ended: { userId: 'pilot-1', returnTo: null }, again: 'pilot-1', to: ['/profile'] },
+    { ended: null, again: 'pilot-1', to: ['/profile'] },
+  ])(
+    'a sign-in of $again after the session $ended.returnTo ended goes to $to.0',
+    async ({ ended, again, to }) => {
+      const store = makeStore();
+      const navigate = vi.fn();
+      const takeEndedSession = vi.fn(() => ended);
+      const actions = createAuthActions({
+        store,
+        authService: {
+          login: async () => answer(again),
+        } as unknown as AuthActionsDependencies['authService'],
+        membershipsService: { getMyMembershipsWithToken: async () => [] },
+        navigate,
+        tracking: () => undefined,
+        readJoinIntent: () => null,
+        takeEndedSession,
+      });
+      await actions.login({ email: 'a@b.c', password: 'x' });
+      expect(navigate).toHaveBeenLastCalledWith(...to);
+      expect(takeEndedSession).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('records the security-check refusal of a registration as the sign-in failure', async () => {
     const refusal = new Error('Security check unavailable. Please try again later.');

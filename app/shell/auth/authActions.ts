@@ -14,6 +14,7 @@ import {
   type AuthState,
   type AuthUser,
 } from '../../core/store/slices/auth.slice';
+import { clearEndedSession, readEndedSession, type EndedSession } from '../../core/auth/endedSession';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
 import { getSessionSnapshot, isSameSession } from '../../core/store/session';
 import type { AuthService, SignInResult } from '../../core/services/auth.service';
@@ -59,6 +60,8 @@ export interface AuthActionsDependencies {
   navigate: (to: string, options?: { replace?: boolean }) => void;
   tracking: () => SignOutTrackingControl | undefined;
   readJoinIntent?: () => PendingJoinIntent | null;
+  /** Takes (reads and forgets) the note of a session the platform ended. */
+  takeEndedSession?: () => EndedSession | null;
   log?: Pick<Console, 'error'>;
   /** After the signed-in pilot's own profile changed on the platform: views of it elsewhere read it again. */
   onOwnProfileChanged?: (userId: string) => void;
@@ -101,6 +104,13 @@ const isRecord = (value: unknown): value is Record_ => typeof value === 'object'
 export function createAuthActions(deps: AuthActionsDependencies) {
   const { store, authService, membershipsService, navigate, tracking } = deps;
   const readJoinIntent = deps.readJoinIntent ?? (() => readPendingJoinIntent());
+  const takeEndedSession =
+    deps.takeEndedSession ??
+    (() => {
+      const ended = readEndedSession();
+      clearEndedSession();
+      return ended;
+    });
   const log = deps.log ?? console;
   const auth = () => store.getState().auth;
   const ownProfileChanged = () => {
@@ -124,7 +134,13 @@ export function createAuthActions(deps: AuthActionsDependencies) {
 
   function navigateAfterSignIn(): void {
     const intent = readJoinIntent();
+    const ended = takeEndedSession();
+    const userId = auth().user?.id;
     if (intent) navigate(`/join/${encodeURIComponent(intent.joinCode)}`, { replace: true });
+    // Signed back in after the platform ended the session: back to the page they were on, but
+    // only for the same pilot (another account has no business on the last one's page).
+    else if (ended?.returnTo && userId !== undefined && ended.userId === String(userId))
+      navigate(ended.returnTo, { replace: true });
     else navigate('/profile');
   }
 
@@ -228,6 +244,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
         log.error('Logout error:', failure);
       }
       if (!isSameSession(snapshot, auth())) return;
+      clearEndedSession();
       store.dispatch(logoutAction());
       navigate('/login');
     },

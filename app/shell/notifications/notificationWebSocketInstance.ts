@@ -1,4 +1,5 @@
 import { io } from 'socket.io-client';
+import { endRefusedSession } from '../../core/auth/endedSession';
 import { tokenManager } from '../../core/auth/sharedTokenManager';
 import { clearMyDataQueries, setMyMembershipsCache } from '../../core/query/myDataCache';
 import { queryClient } from '../../core/query/queryClient';
@@ -7,7 +8,7 @@ import { membershipsService } from '../../core/services/memberships.service';
 import type { EarnedAchievement } from '../../core/store/engagement/achievementSelectors';
 import { addNewAchievement } from '../../core/store/engagement/achievements.slice';
 import { addNewAirlineAchievement } from '../../core/store/engagement/airlineAchievements.slice';
-import { logout, setAirlines } from '../../core/store/slices/auth.slice';
+import { setAirlines } from '../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
 import { store } from '../../core/store/store';
 import { createNotificationOperations } from './notificationOperations';
@@ -47,6 +48,6 @@ export const notificationWebSocket = new NotificationWebSocket({
       setMyMembershipsCache(queryClient, rows);
     },
   },
-  signOut: () => store.dispatch(logout()),
+  signOut: () => endRefusedSession(store),
   currentAirlineId: () => store.getState().auth.currentAirlineId,
 });

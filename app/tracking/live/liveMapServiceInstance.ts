@@ -1,7 +1,7 @@
 import { io } from 'socket.io-client';
+import { endRefusedSession } from '../../core/auth/endedSession';
 import { tokenManager } from '../../core/auth/sharedTokenManager';
 import { getRuntimeConfig } from '../../core/runtimeConfig';
-import { logout } from '../../core/store/slices/auth.slice';
 import { store } from '../../core/store/store';
 import { BridgeWebSocketClient } from '../bridge/bridgeWebSocketClient';
 import { LiveMapService, type LiveSocket } from './liveMapService';
@@ -12,7 +12,7 @@ export const liveMapService = new LiveMapService({
   createSocket: (url, options) => io(url, options) as unknown as LiveSocket,
   tokens: tokenManager,
   store,
-  signOut: () => store.dispatch(logout()),
+  signOut: () => endRefusedSession(store),
   bridge: BridgeWebSocketClient.getInstance(),
 });
 LiveMapService.register(liveMapService);

@@ -24,28 +24,36 @@ export function FormField({ label, value, onValueChange, id, ...inputProps }: Fo
   );
 }
 
-export function ErrorBox({ text }: { text: string }) {
+const BOX_TONES = {
+  error: 'border-red-200 bg-red-50 text-red-800 dark:border-red-900 dark:bg-red-950/60 dark:text-red-200',
+  success:
+    'border-emerald-200 bg-emerald-50 text-emerald-800 dark:border-emerald-900 dark:bg-emerald-950/60 dark:text-emerald-200',
+  notice:
+    'border-amber-200 bg-amber-50 text-amber-900 dark:border-amber-900 dark:bg-amber-950/60 dark:text-amber-100',
+} as const;
+
+function MessageBox({ text, tone }: { text: string; tone: keyof typeof BOX_TONES }) {
   if (!text) return null;
   return (
     <div
-      role="alert"
-      className="rounded-md border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-800 dark:border-red-900 dark:bg-red-950/60 dark:text-red-200"
+      role={tone === 'error' ? 'alert' : 'status'}
+      className={`rounded-md border px-3 py-2 text-sm ${BOX_TONES[tone]}`}
     >
       {text}
     </div>
   );
 }
 
+export function ErrorBox({ text }: { text: string }) {
+  return <MessageBox text={text} tone="error" />;
+}
+
 export function SuccessBox({ text }: { text: string }) {
-  if (!text) return null;
-  return (
-    <div
-      role="status"
-      className="rounded-md border border-emerald-200 bg-emerald-50 px-3 py-2 text-sm text-emerald-800 dark:border-emerald-900 dark:bg-emerald-950/60 dark:text-emerald-200"
-    >
-      {text}
-    </div>
-  );
+  return <MessageBox text={text} tone="success" />;
+}
+
+export function NoticeBox({ text }: { text: string }) {
+  return <MessageBox text={text} tone="notice" />;
 }
 
 export function OrDivider() {

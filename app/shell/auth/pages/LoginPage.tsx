@@ -1,5 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
+import { readEndedSession, SESSION_ENDED_MESSAGE } from '../../../core/auth/endedSession';
 import { Button } from '../../components/display/Button';
 import { Card, CardContent } from '../../components/display/Card';
 import { InlineErrorDisplay } from '../../components/errors/InlineErrorDisplay';
@@ -24,7 +25,7 @@ import {
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
 import { ConsentCheckbox } from './ConsentCheckbox';
-import { ErrorBox, FormField, OrDivider } from './FormField';
+import { ErrorBox, FormField, NoticeBox, OrDivider } from './FormField';
 import { GoogleMark } from './GoogleMark';
 
 type Tab = 'login' | 'register';
@@ -59,6 +60,8 @@ export function LoginPage() {
   const [acceptTerms, setAcceptTerms] = useState(false);
   const [acceptPrivacy, setAcceptPrivacy] = useState(false);
   const [registerError, setRegisterError] = useState('');
+  // Sent here because the platform ended the session: say so until the pilot signs in again.
+  const [sessionEnded] = useState(() => readEndedSession() !== null);
 
   const search = location.search;
   useEffect(() => {
@@ -186,6 +189,7 @@ export function LoginPage() {
 
   const signInTab = (
     <form className="flex flex-col gap-4" onSubmit={submitSignIn} noValidate>
+      <NoticeBox text={sessionEnded && !shownSignInError ? SESSION_ENDED_MESSAGE : ''} />
       <FormField
         label="Email"
         type="email"
