@@ -14,6 +14,7 @@ const AIRLINE = 'airline-ska';
 const ROUTE = 'route-ska-210';
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 /** What the report and the logbook say of a flight whose cruise ran at 20×. */
+const REMARKS = 'Holding at LAM for ten minutes';
 const RATE_NOTE =
   /^Flown at up to 20× simulation rate\. Block time \d+h \d{2}m is the time that passed outside the simulator, and pay is based on that block time\.$/;
 
@@ -201,6 +202,11 @@ test.describe('the road of one flight', () => {
     // Long steps aloft and on the taxiways; the take-off and the landing keep fine ones. The pilot
     // runs the cruise at 20× simulation rate, in short steps, and the descent at 1× again.
     await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'CRUISE', 'the cruise');
+    // Remarks written in the cruise outlive a look at another page: the live page keeps them.
+    await submit.getByRole('textbox', { name: 'Remarks' }).fill(REMARKS);
+    await openInApp(page, '/flights');
+    await page.getByRole('link', { name: /Return to flight/ }).first().click();
+    await expect(submit.getByRole('textbox', { name: 'Remarks' })).toHaveValue(REMARKS);
     const steer = await steerBridge(page);
     await steer({ simulationRate: 20 });
     await flight.flyUntil(async () => (await phase.textContent()) !== 'CRUISE', 'the top of descent', {
@@ -317,6 +323,7 @@ test.describe('the road of one flight', () => {
       page.getByRole('button', { name: 'Open report SK210 EGLL → EDDF', includeHidden: true }).first(),
     ).toBeAttached();
     await expect(detail.getByText('Pending review', { exact: true })).toBeVisible();
+    await expect(detail.getByRole('region', { name: 'Pilot remarks' })).toContainText(REMARKS);
     await expect(detail.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
     await expect(detail.getByRole('note').filter({ hasText: 'simulation rate' })).toHaveText(RATE_NOTE);
     await page.keyboard.press('Escape');

@@ -25,6 +25,7 @@ import { liveFlightManager } from './liveFlightManagerInstance';
 import { liveFlightServices } from './liveFlightServices';
 import { evaluateArrival, evaluateSubmitRequirements } from './filing/submitRequirements';
 import { useFlightFiling } from './filing/useFlightFiling';
+import type { FilingState } from './filing/flightFiling';
 import { useFuelResync } from './controls/useFuelResync';
 import { liveFlightPlanKey, useLiveFlightView } from './view/useLiveFlightView';
 import { sameItems, usePolledValue } from './view/usePolledValue';
@@ -152,9 +153,9 @@ export function LiveFlightPage() {
   if (!flightId || (!view.isTracking && filing.status !== 'filing'))
     return <NoLiveFlight recovery={recoveryAfterRestart} />;
 
-  const submit = (remarks: string) => {
-    if (!view.userId) return;
-    void file({
+  const submit = (remarks: string): Promise<FilingState | undefined> => {
+    if (!view.userId) return Promise.resolve(undefined);
+    return file({
       userId: view.userId,
       flightPlanId: flightId,
       tenantId,
@@ -204,7 +205,13 @@ export function LiveFlightPage() {
           <FlightEventLog events={events} />
         </div>
         <div className="space-y-4">
-          <SubmitPanel requirements={requirements} filing={filing} onSubmit={submit} />
+          <SubmitPanel
+            key={flightId}
+            flightPlanId={flightId}
+            requirements={requirements}
+            filing={filing}
+            onSubmit={submit}
+          />
           <Panel title="Top of descent">
             <TodAutoPausePanel manager={liveFlightManager} />
           </Panel>

@@ -1,13 +1,18 @@
 import { useState } from 'react';
 import { Button } from '../../../shell/components/display/Button';
+import { useFormDraft } from '../../../shell/session/useFormDraft';
 import type { FilingState } from './flightFiling';
 import type { SubmitRequirementResult } from './submitRequirements';
 
 export interface SubmitPanelProps {
+  flightPlanId: string;
   requirements: SubmitRequirementResult;
   filing: FilingState;
-  onSubmit: (remarks: string) => void;
+  /** Answers how the filing ended; remarks kept for a flight are forgotten once it is filed. */
+  onSubmit: (remarks: string) => Promise<FilingState | undefined>;
 }
+
+const NO_REMARKS = { remarks: '' };
 
 const STEP_TEXT = {
   finalizing: 'Checking the flight…',
@@ -17,8 +22,14 @@ const STEP_TEXT = {
 } as const;
 
 /** What is left before filing, the pilot's remarks and the submit button. */
-export function SubmitPanel({ requirements, filing, onSubmit }: SubmitPanelProps) {
-  const [remarks, setRemarks] = useState('');
+export function SubmitPanel({ flightPlanId, requirements, filing, onSubmit }: SubmitPanelProps) {
+  // Remarks are typed long before the gate: leaving the page or reloading the window must keep them.
+  const draft = useFormDraft(`flight:remarks:${flightPlanId}`, NO_REMARKS);
+  const [remarks, setRemarks] = useState(() => draft.read()?.remarks ?? '');
+  const submit = async () => {
+    const outcome = await onSubmit(remarks);
+    if (outcome?.status === 'filed') draft.clear();
+  };
   const busy = filing.status === 'filing' || filing.status === 'filed';
   const failed = filing.status === 'failed';
   return (
@@ -50,7 +61,10 @@ export function SubmitPanel({ requirements, filing, onSubmit }: SubmitPanelProps
           rows={2}
           maxLength={2000}
           value={remarks}
-          onChange={(e) => setRemarks(e.target.value)}
+          onChange={(e) => {
+            setRemarks(e.target.value);
+            draft.save({ remarks: e.target.value });
+          }}
           disabled={busy}
         />
       </label>
@@ -64,7 +78,7 @@ export function SubmitPanel({ requirements, filing, onSubmit }: SubmitPanelProps
         </p>
       )}
       {filing.status === 'filing' && <p className="mb-3 text-sm text-slate-600">{STEP_TEXT[filing.step]}</p>}
-      <Button type="button" disabled={!requirements.canSubmit || busy} onClick={() => onSubmit(remarks)}>
+      <Button type="button" disabled={!requirements.canSubmit || busy} onClick={() => void submit()}>
         {failed ? 'Retry Submit' : 'Submit Flight'}
       </Button>
     </section>
