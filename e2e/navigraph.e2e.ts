@@ -26,8 +26,11 @@ test.describe('the Navigraph sign-in', () => {
   }) => {
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/briefing/fp-jamie-ska-210');
-    await page.getByRole('button', { name: /^Manual Entry/ }).click();
-    await page.getByRole('button', { name: 'Sign in with Navigraph' }).click();
+    // SimBrief answers only a signed-in pilot: the import dialog offers the sign-in itself.
+    await page.getByRole('button', { name: /^Import \/ Sync from SimBrief/ }).click();
+    const importDialog = page.getByRole('dialog', { name: 'Import from SimBrief' });
+    await expect(importDialog.getByRole('alert')).toContainText('Connect with Navigraph');
+    await importDialog.getByRole('button', { name: 'Sign in with Navigraph' }).click();
 
     // The shell handed the identity page to the system browser.
     await expect
@@ -59,6 +62,13 @@ test.describe('the Navigraph sign-in', () => {
     });
     try {
       await expect.poll(async () => (await second.exited).code, { timeout: 60_000 }).toBe(0);
+      // Signed in, the dialog loads the pilot's latest plan without another click.
+      await expect(importDialog.getByText("Latest plan doesn't match EGLL→EDDF. Import anyway?")).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(importDialog.getByRole('alert')).toHaveCount(0);
+      await importDialog.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: /^Manual Entry/ }).click();
       // Signed in with the navdata scope: the route preview takes the place of the sign-in.
       await expect(page.getByRole('button', { name: 'Preview route with Navigraph' })).toBeVisible({
         timeout: 30_000,

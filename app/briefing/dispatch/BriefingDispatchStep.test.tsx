@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -90,10 +90,10 @@ function setup(client: Partial<PlanningClient> = {}, unitSystem: 'metric' | 'imp
     listPublicAirframeVariants: vi.fn(async () => []),
     ...client,
   } as PlanningClient;
-  render(
+  const tree = (connection: NavigraphAuthValue) => (
     <Provider store={store}>
       <QueryClientProvider client={queryClient}>
-        <NavigraphAuthContext.Provider value={navigraph}>
+        <NavigraphAuthContext.Provider value={connection}>
           <Harness
             plan={PLAN}
             scope="airline"
@@ -104,9 +104,12 @@ function setup(client: Partial<PlanningClient> = {}, unitSystem: 'metric' | 'imp
           />
         </NavigraphAuthContext.Provider>
       </QueryClientProvider>
-    </Provider>,
+    </Provider>
   );
-  return { updatePlan, onReady, airports, planningClient };
+  const { rerender } = render(tree(navigraph));
+  /** The Navigraph connection as the provider reports it after a change. */
+  const setNavigraph = (connection: NavigraphAuthValue) => rerender(tree(connection));
+  return { updatePlan, onReady, airports, planningClient, setNavigraph };
 }
 
 const type = (label: string | RegExp, value: string) =>
@@ -182,6 +185,52 @@ describe('BriefingDispatchStep', () => {
     });
     expect(screen.getByText('SimBrief Import')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'View OFP' })).toBeInTheDocument();
+  });
+
+  it('offers the Navigraph sign-in where SimBrief refuses the import, and loads the plan once signed in', async () => {
+    const getLatestFlightPlan = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Your Navigraph session expired. Connect with Navigraph again.'))
+      .mockResolvedValueOnce({
+        params: { origin: { icao_code: 'EGLL' }, destination: { icao_code: 'EDDF' } },
+        general: { route: 'CPT UL9 KONAN' },
+      });
+    const { setNavigraph } = setup({ getLatestFlightPlan });
+    const connect = vi.fn(async () => {});
+    setNavigraph({ ...navigraph, connect });
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: /Import \/ Sync from SimBrief/ })),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Import from SimBrief' });
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Connect with Navigraph again.');
+    await act(async () =>
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Sign in with Navigraph' })),
+    );
+    expect(connect).toHaveBeenCalled();
+    // The sign-in finishes in the system browser; the provider then reports the connection.
+    await act(async () => setNavigraph({ ...navigraph, connect, status: 'connected', isConnected: true }));
+    expect(getLatestFlightPlan).toHaveBeenCalledTimes(2);
+    expect(within(dialog).getByText('CPT UL9 KONAN')).toBeInTheDocument();
+    expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();
+    expect(within(dialog).queryByRole('button', { name: 'Sign in with Navigraph' })).not.toBeInTheDocument();
+  });
+
+  it('shows why the Navigraph sign-in could not start, in the import dialog', async () => {
+    const connect = vi.fn(async () => {
+      throw new Error('The sign-in page could not be opened');
+    });
+    const { setNavigraph } = setup({
+      getLatestFlightPlan: vi.fn(async () => Promise.reject(new Error('expired'))),
+    });
+    setNavigraph({ ...navigraph, connect });
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: /Import \/ Sync from SimBrief/ })),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Import from SimBrief' });
+    await act(async () =>
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Sign in with Navigraph' })),
+    );
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('The sign-in page could not be opened');
   });
 
   it('keeps only the latest request’s answer when the import is fetched again', async () => {

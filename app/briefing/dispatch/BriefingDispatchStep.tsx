@@ -227,9 +227,11 @@ export function BriefingDispatchStep({ planning, nextStepTitle, onReady }: Brief
       <SimBriefImportDialog
         state={importState}
         plan={plan}
+        navigraph={planning.navigraph}
         onDismiss={() => planning.closeImport('dismiss')}
         onCancel={() => planning.closeImport('cancel')}
         onImport={() => void planning.importPreview()}
+        onSignIn={() => void planning.signInForImport()}
       />
       <SimBriefGenerateDialog
         open={planning.generateOpen}

@@ -3,6 +3,7 @@ import { formatLocalTime } from '../../core/utils/dates';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { DialogHeader } from '../../shell/components/DialogHeader';
 import { Button } from '../../shell/components/display/Button';
+import { NavigraphSignInButton } from '../../settings/NavigraphSignInButton';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import type { LatestPlanPreview } from './useFlightPlanning';
 
@@ -71,9 +72,11 @@ export function SimBriefPlanPreview({
 export function SimBriefImportDialog({
   state,
   plan,
+  navigraph,
   onDismiss,
   onCancel,
   onImport,
+  onSignIn,
 }: {
   state: {
     open: boolean;
@@ -83,9 +86,11 @@ export function SimBriefImportDialog({
     preview: LatestPlanPreview | null;
   };
   plan: FlightPlan;
+  navigraph: { isConnected: boolean; isBusy: boolean };
   onDismiss: () => void;
   onCancel: () => void;
   onImport: () => void;
+  onSignIn: () => void;
 }) {
   return (
     <Dialog open={state.open} onOpenChange={(open) => !open && onDismiss()}>
@@ -102,6 +107,10 @@ export function SimBriefImportDialog({
             >
               {state.error}
             </div>
+          )}
+          {!navigraph.isConnected && !state.loading && (
+            // SimBrief answers only a Navigraph-signed pilot: the way on is signing in, from here.
+            <NavigraphSignInButton disabled={navigraph.isBusy} onClick={onSignIn} />
           )}
           <p className="text-sm font-medium">Latest plan</p>
           {state.loading ? (

@@ -360,6 +360,26 @@ export function useFlightPlanning(input: FlightPlanningInput) {
     }
   };
 
+  // A pilot sent to sign in from the import dialog gets the latest plan once the sign-in lands.
+  const importAfterSignIn = useRef(false);
+  const signInForImport = async () => {
+    importAfterSignIn.current = true;
+    setImportState((s) => ({ ...s, error: null }));
+    try {
+      await navigraph.connect();
+    } catch (failure) {
+      importAfterSignIn.current = false;
+      setImportState((s) => ({ ...s, error: messageOf(failure, 'Failed to start authentication') }));
+    }
+  };
+  const fetchAfterSignIn = useRef(fetchLatestPlan);
+  fetchAfterSignIn.current = fetchLatestPlan;
+  useEffect(() => {
+    if (!navigraph.isConnected || !importAfterSignIn.current) return;
+    importAfterSignIn.current = false;
+    if (importState.open) void fetchAfterSignIn.current();
+  }, [navigraph.isConnected, importState.open]);
+
   const closeImport = (how: 'dismiss' | 'cancel') => {
     if (how === 'dismiss') importSeq.current++;
     setImportState((s) =>
@@ -485,6 +505,7 @@ export function useFlightPlanning(input: FlightPlanningInput) {
     onGenerated,
     applySimBriefPlan,
     fetchLatestPlan,
+    signInForImport,
     closeImport,
     importPreview,
     chooseManual,
