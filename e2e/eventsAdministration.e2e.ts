@@ -23,6 +23,14 @@ async function pickAirport(page: Page, placeholder: string, code: string) {
     .click();
 }
 
+async function confirmDelete(page: Page) {
+  await page
+    .getByRole('alertdialog', { name: 'Delete event?' })
+    .or(page.getByRole('dialog', { name: 'Delete event?' }))
+    .getByRole('button', { name: 'Delete Event' })
+    .click();
+}
+
 test.describe('events administration', () => {
   test('the owner creates a tour in the wizard, starts and ends it from the list, and a pilot finds it on Events', async ({
     page,
@@ -258,6 +266,47 @@ test.describe('events administration', () => {
     expect(board.airlines.map((row) => row.airlineId)).toContain('airline-ska');
   });
 
+  test('the overview’s count of the week’s events follows an event deleted from the list', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    const soon = Date.now() + 2 * 86_400_000;
+    const made = await api(stack, owner, '/events', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({
+        name: 'Weekend Fly-out',
+        description: 'Two days from now.',
+        flightNumber: 'WF1',
+        type: 'COMPETITION',
+        schedulingMode: 'SCHEDULED',
+        status: 'UPCOMING',
+        startDate: new Date(soon).toISOString(),
+        endDate: new Date(soon + 86_400_000).toISOString(),
+        configuration: {},
+      }),
+    });
+    expect(made.ok).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=overview');
+    const card = page.getByTestId('task-upcoming-events');
+    const badge = card.getByTestId('task-badge');
+    await expect(badge).toHaveText(/^\d+$/);
+    const before = Number(await badge.textContent());
+    expect(before).toBeGreaterThan(0);
+
+    await card.getByRole('button', { name: 'Open Events' }).click();
+    const row = page.getByRole('table').getByRole('row', { name: /Weekend Fly-out/ });
+    await row.getByRole('button', { name: 'Delete event' }).click();
+    await confirmDelete(page);
+    await expect(row).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Overview' }).click();
+    await expect(badge).toHaveText(String(before - 1));
+  });
+
   test('in a 1024 × 700 window each row keeps its start and delete buttons in view', async ({ page }) => {
     await signedInFrame(page, 'Skyline Atlantic');
     await page.setViewportSize({ width: 1024, height: 700 });
@@ -305,11 +354,7 @@ test.describe('events administration', () => {
     await pager.getByRole('button', { name: `Page ${Math.ceil(wanted / 10)}` }).click();
     await expect(pager).toContainText(`Showing ${wanted} to ${wanted} of ${wanted} events`);
     await table.getByRole('button', { name: 'Delete event' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Delete event?' })
-      .or(page.getByRole('dialog', { name: 'Delete event?' }))
-      .getByRole('button', { name: 'Delete Event' })
-      .click();
+    await confirmDelete(page);
     await expect(pager).toContainText(`Showing ${wanted - 10} to ${wanted - 1} of ${wanted - 1} events`);
     await expect(table.getByRole('button', { name: 'Delete event' })).toHaveCount(10);
     await expect(page.getByText('No events found')).toHaveCount(0);

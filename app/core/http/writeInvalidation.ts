@@ -92,7 +92,9 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; skipQuotes?:
   },
   // Payments and fuel purchases move the balance that the dashboard and the admin overview show.
   { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
-  { prefixes: ['/announcements', '/events', '/aircraft'], families: [DASHBOARD] },
+  // An event's creation, dates or removal moves the admin overview's count of the week's events.
+  { prefixes: ['/events'], families: [DASHBOARD, 'adminOverview'] },
+  { prefixes: ['/announcements', '/aircraft'], families: [DASHBOARD] },
   // A review, status change or removal moves the admin overview's count of active pilots.
   { prefixes: ['/pilots', '/memberships/applications'], families: ['adminOverview'] },
 ];
