@@ -160,8 +160,8 @@ test.describe('events administration', () => {
     const update = wizard.getByRole('button', { name: 'Update Event' });
     await wizard.getByRole('button', { name: 'Next' }).click();
     await wizard.getByRole('button', { name: 'Next' }).click();
-    // The seeded tour names its aircraft outside the wizard's settings; the owner picks them again.
-    await wizard.getByRole('button', { name: /^Narrowbody Jet/ }).click();
+    // The tour names its aircraft on the event itself, not in its settings: the editor still shows them.
+    await expect(wizard.getByText('Category: Narrowbody Jet')).toBeVisible();
     await wizard.getByRole('button', { name: 'Next' }).click();
     await expect(wizard.getByText('Unlimited')).toBeVisible();
     await update.click();
@@ -169,7 +169,12 @@ test.describe('events administration', () => {
     await expect(row).not.toContainText('/40');
     const owner = await login(stack, 'owner@corventa.test');
     const saved = await api(stack, owner, '/events/event-ska-isles-tour', { tenant: 'airline-ska' });
-    expect(((await saved.json()) as { maxParticipants: number | null }).maxParticipants).toBeNull();
+    const savedEvent = (await saved.json()) as {
+      maxParticipants: number | null;
+      allowedAircraftCategories: string[];
+    };
+    expect(savedEvent.maxParticipants).toBeNull();
+    expect(savedEvent.allowedAircraftCategories).toEqual(['Narrowbody Jet']);
   });
 
   test('staff search, sort and page the list, keep an edit or discard it, meet a failed delete, and join and leave a campaign', async ({

@@ -19,8 +19,35 @@ export const EMPTY_EVENT_FORM: EventFormValues = {
   status: 'UPCOMING',
 };
 
-export function eventToFormValues(event: AirlineEvent): EventFormValues {
+const AIRCRAFT_KEYS = [
+  'allowedAircraftCategories',
+  'allowedAircraftTypes',
+  'selectedAircraftTypeIds',
+  'selectedAircraftId',
+] as const;
+
+/**
+ * The configuration an editor starts from. Events whose settings name no aircraft can still carry
+ * their allowed lists on the record itself; those lists are the event's choice, so the editor shows
+ * them instead of an empty aircraft choice.
+ */
+function editableConfiguration(event: AirlineEvent) {
   const configuration = settingsRowsToMap(event.configurations);
+  if (AIRCRAFT_KEYS.some((key) => configuration[key] !== undefined)) return configuration;
+  const categories = (event.allowedAircraftCategories ?? []).filter(isNonBlankText);
+  const types = (event.allowedAircraftTypes ?? []).filter(isNonBlankText);
+  if (categories.length === 0 && types.length === 0) return configuration;
+  return {
+    ...configuration,
+    allowedAircraftCategories: categories,
+    allowedAircraftTypes: [...new Set(types.map((code) => code.toUpperCase()))],
+  };
+}
+
+const isNonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+export function eventToFormValues(event: AirlineEvent): EventFormValues {
+  const configuration = editableConfiguration(event);
   const restriction = normalizeRankRestriction(configuration);
   return {
     type: event.type ?? null,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type EventAttempt } from '../records/eventRecords';
+import { type AirlineEvent, type EventAttempt } from '../records/eventRecords';
 import { eventAttemptState, findAtcComms, findPirepPayload } from './eventAttempts';
+import { eventToFormValues } from './eventForm';
 import {
   eventAirportLabel,
   eventDateRangeUtc,
@@ -336,5 +337,50 @@ describe('labels', () => {
     [null, '—'],
   ])('leaderboard score %s reads %s', (score, text) => {
     expect(formatLeaderboardScore(score)).toBe(text);
+  });
+});
+
+describe('the form an edit starts from', () => {
+  const stored = (fields: Partial<AirlineEvent>): AirlineEvent => ({
+    id: 'e',
+    name: 'Shuttle',
+    type: 'COMPETITION',
+    status: 'ACTIVE',
+    currentParticipants: 0,
+    configurations: [{ key: 'departureAirport', value: 'EGLL' }],
+    ...fields,
+  });
+
+  it.each([
+    [
+      'takes the record’s lists when the settings name no aircraft',
+      { allowedAircraftCategories: ['Narrowbody Jet', ' '], allowedAircraftTypes: ['a320', 'A320'] },
+      { allowedAircraftCategories: ['Narrowbody Jet'], allowedAircraftTypes: ['A320'] },
+    ],
+    [
+      'keeps the settings’ own choice over the record’s',
+      {
+        allowedAircraftTypes: ['B738'],
+        configurations: [{ key: 'allowedAircraftTypes', value: ['A320'] }],
+      },
+      { allowedAircraftTypes: ['A320'] },
+    ],
+    [
+      'keeps an older type id in the settings for the editor to convert',
+      {
+        allowedAircraftTypes: ['B738'],
+        configurations: [{ key: 'selectedAircraftId', value: 'type-a320' }],
+      },
+      { selectedAircraftId: 'type-a320' },
+    ],
+  ])('%s', (_case, fields, expected) => {
+    const { configuration } = eventToFormValues(stored(fields));
+    expect(configuration).toMatchObject(expected);
+    if (!('allowedAircraftCategories' in expected))
+      expect(configuration.allowedAircraftCategories).toBeUndefined();
+  });
+
+  it('adds no aircraft keys to an event that allows none', () => {
+    expect(eventToFormValues(stored({})).configuration).toEqual({ departureAirport: 'EGLL' });
   });
 });
