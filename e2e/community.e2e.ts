@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
@@ -575,8 +575,16 @@ test.describe('group flight rooms', () => {
     await signedInFrame(page);
     await openInApp(page, '/group-flights?view=history');
     const card = page.getByRole('article').filter({ hasText: 'Spring shuttle evening' });
+    // The closed mark is grey in both themes, not the blue of an ordinary badge in the dark one.
+    const tone = (mark: Locator) => mark.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const closedMark = card.getByText('Closed', { exact: true });
+    const lightTone = await tone(closedMark);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
+    expect(await tone(closedMark)).toBe(lightTone);
     await card.getByRole('link', { name: 'View recap' }).click();
     await expect(page.getByText('Closed recap')).toBeVisible();
+    expect(await tone(page.getByText('Closed recap'))).toBe(lightTone);
     await expect(page.getByText('1 current pilot')).toBeVisible();
     await expect(page.getByRole('region', { name: 'Roster' })).not.toContainText('Jamie Carter');
     const recap = page.getByRole('region', { name: 'Group recap' });

@@ -33,6 +33,7 @@ import {
   participantChipText,
   phaseFigure,
   pilotCount,
+  roomStatusTone,
   roomActions,
   roomKey,
   roomsKey,
@@ -236,9 +237,7 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
           description={`${groupFlightRouteLabel(room)} · ${formatAnyTime(room.plannedStartAt)}`}
           meta={
             <span className="flex flex-wrap items-center gap-2">
-              <Badge
-                className={room.status === 'OPEN' ? 'bg-green-700 text-white' : 'bg-slate-500 text-white'}
-              >
+              <Badge className={roomStatusTone(room.status)}>
                 {room.status === 'OPEN' ? 'Open room' : 'Closed recap'}
               </Badge>
               <Badge variant="secondary">{groupFlightStyleLabel(room.style) || room.style}</Badge>

@@ -17,6 +17,7 @@ import {
   failureText,
   listPlaceOf,
   pilotCount,
+  roomStatusTone,
   roomKey,
   roomsKey,
   withListPlace,
@@ -43,9 +44,7 @@ function GroupFlightRoomCard(props: { room: GroupFlightRoom; joining: boolean; o
     <article className="flex flex-col gap-2 rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
       <div className="flex items-start justify-between gap-2">
         <h2 className="font-semibold">{room.name}</h2>
-        <Badge className={open ? 'bg-green-700 text-white' : 'bg-slate-500 text-white'}>
-          {open ? 'Open' : 'Closed'}
-        </Badge>
+        <Badge className={roomStatusTone(room.status)}>{open ? 'Open' : 'Closed'}</Badge>
       </div>
       <p className="text-sm text-slate-600 dark:text-slate-300">{groupFlightRouteLabel(room)}</p>
       <dl className="grid grid-cols-2 gap-1 text-sm">

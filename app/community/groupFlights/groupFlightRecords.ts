@@ -54,6 +54,12 @@ export function withListPlace(params: URLSearchParams, view: RoomsView, page: nu
   return next;
 }
 
+/** Green for an open room, grey for a closed one, in both themes (the badge's own dark tone is blue). */
+export const roomStatusTone = (status: GroupFlightRoom['status']) =>
+  status === 'OPEN'
+    ? 'bg-green-700 text-white dark:bg-green-700 dark:text-white'
+    : 'bg-slate-500 text-white dark:bg-slate-500 dark:text-white';
+
 export const pilotCount = (count: number, word = 'pilot') => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 const ICAO = /^[A-Z0-9]{4}$/;
