@@ -571,6 +571,47 @@ test.describe('group flight rooms', () => {
     await expect(page).not.toHaveURL(new RegExp(roomPath));
   });
 
+  test.describe('a second pilot', () => {
+    test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+    test('whose host closed the room meanwhile reads why the booking cannot be linked, and keeps none', async ({
+      page,
+      stack,
+    }) => {
+      const robin = await apiToken(stack, ROBIN.email);
+      const made = await api(stack, robin, ROBIN.airlineId, '/group-flights', {
+        method: 'POST',
+        body: JSON.stringify({ name: 'Late evening', style: 'CASUAL' }),
+      });
+      expect(made.ok).toBe(true);
+      const room = (await made.json()) as { id: string };
+      await signedInFrame(page, JAMIE.airlineName);
+      await openInApp(page, '/group-flights');
+      await page
+        .getByRole('article')
+        .filter({ hasText: 'Late evening' })
+        .getByRole('button', { name: 'Join', exact: true })
+        .click();
+      await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
+      const booking = page.getByRole('combobox', { name: 'Your airline booking' });
+      await expect(booking.getByRole('option', { name: 'SK210 · EGLL → EDDF' })).toBeAttached();
+
+      // The host closes the room while this page still shows it open.
+      const closed = await api(stack, robin, ROBIN.airlineId, `/group-flights/${room.id}/close`, {
+        method: 'POST',
+      });
+      expect(closed.ok).toBe(true);
+      await booking.selectOption({ label: 'SK210 · EGLL → EDDF' });
+      await expect(page.getByText('This group flight is closed.')).toBeVisible();
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(page.getByText('Closed recap')).toBeVisible();
+      await expect(booking).toHaveCount(0);
+      await expect(
+        page.getByRole('region', { name: 'Roster' }).getByRole('listitem').filter({ hasText: 'Jamie Carter' }),
+      ).toContainText('No booking linked');
+    });
+  });
+
   test('a flown room keeps the recap of a pilot who left', async ({ page }) => {
     await signedInFrame(page);
     await openInApp(page, '/group-flights?view=history');

@@ -79,3 +79,26 @@ describe('a room’s planned start', () => {
     expect(order.indexOf(open.body.id)).toBeLessThan(order.indexOf(later.body.id));
   });
 });
+
+describe('changing the linked booking', () => {
+  const room = '/group-flights/room-alps-crossing';
+  it.each([
+    ['an open room, while the linked flight is only booked', 200, 'OPEN', 'BOOKED'],
+    ['a room the host closed', 400, 'CLOSED', 'BOOKED'],
+    ['an open room, once the linked flight has started', 409, 'OPEN', 'IN_PROGRESS'],
+  ])('in %s answers %i', async (_case, status, roomStatus, planStatus) => {
+    const token = (await platform.login('pilot@corventa.test')).accessToken;
+    await platform.api('POST', `${room}/join`, { token });
+    const linked = await platform.api('PATCH', `${room}/flight`, {
+      token,
+      body: { flightPlanId: 'fp-jamie-ska-210' },
+    });
+    expect(linked.status).toBe(200);
+    const data = platform.server.state.data;
+    data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status = planStatus as 'BOOKED';
+    data.groupFlightRooms.find((candidate) => candidate.id === 'room-alps-crossing')!.status =
+      roomStatus as 'OPEN';
+    const unlinked = await platform.api('PATCH', `${room}/flight`, { token, body: { flightPlanId: null } });
+    expect(unlinked.status).toBe(status);
+  });
+});

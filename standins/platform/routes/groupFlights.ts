@@ -34,11 +34,13 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const planOf = (flightPlanId: string | null) =>
     flightPlanId ? state.data.flightPlans.find((plan) => plan.id === flightPlanId) : undefined;
+  /** The linked flight has started (or ended): it belongs to the room's history. */
+  const underWay = (flightPlanId: string | null) => {
+    const plan = planOf(flightPlanId);
+    return plan !== undefined && plan.status !== 'BOOKED' && plan.status !== 'CANCELLED';
+  };
   const flown = (room: GroupFlightRoomRecord) =>
-    room.participants.some((participant) => {
-      const plan = planOf(participant.flightPlanId);
-      return plan !== undefined && plan.status !== 'BOOKED' && plan.status !== 'CANCELLED';
-    });
+    room.participants.some((participant) => underWay(participant.flightPlanId));
   const flightOf = (flightId: string | null | undefined) =>
     flightId ? state.data.flights.find((flight) => flight.id === flightId) : undefined;
   const current = (room: GroupFlightRoomRecord) =>
@@ -356,6 +358,10 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const room = roomOf(request);
     const participant = ownEntry(room, user.id);
     if (!participant) throw forbidden('Join the group flight first.', 'NOT_JOINED');
+    // A closed room takes no new links, and a flight already under way stays the one flown here.
+    if (room.status !== 'OPEN') throw badRequest('This group flight is closed.', 'ROOM_CLOSED');
+    if (underWay(participant.flightPlanId))
+      throw conflict('The booking is locked after the flight starts.', 'FLIGHT_STARTED');
     const body = requireObjectBody(request.body);
     const flightPlanId = body.flightPlanId;
     if (flightPlanId !== null) {
