@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
@@ -10,12 +11,8 @@ test.use({ host: 'browser' });
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: PRIVATE_PILOT.email, signedInWorkspace: PRIVATE_PILOT.workspace });
 
-test('a private pilot reviews lease terms, pays and accepts, then returns the aircraft from the hangar', async ({
-  page,
-  stack,
-}) => {
-  test.setTimeout(2 * 60_000);
-  await privatePilotWithStarter(page, stack);
+/** The store's lease market, opened from the personal hangar. */
+async function openLeaseMarket(page: Page) {
   await openInApp(page, '/personal');
   await page
     .getByRole('region', { name: 'Personal Hangar' })
@@ -23,6 +20,16 @@ test('a private pilot reviews lease terms, pays and accepts, then returns the ai
     .click();
   const store = page.getByRole('dialog', { name: 'Add Personal Aircraft' });
   await store.getByRole('tab', { name: 'Acquire a lease' }).click();
+  return store;
+}
+
+test('a private pilot reviews lease terms, pays and accepts, then returns the aircraft from the hangar', async ({
+  page,
+  stack,
+}) => {
+  test.setTimeout(2 * 60_000);
+  await privatePilotWithStarter(page, stack);
+  const store = await openLeaseMarket(page);
 
   await store.getByRole('button', { name: 'Review G-HLCG' }).click();
   await expect(store.getByText('Review lease terms')).toBeVisible();
@@ -50,4 +57,24 @@ test('a private pilot reviews lease terms, pays and accepts, then returns the ai
   await confirm.getByRole('button', { name: 'Confirm return' }).click();
   await expect(hangar.getByText('Return requested. Check the updated lease status.')).toBeVisible();
   await expect(hangar.getByText('G-HLCG · Returning')).toBeVisible();
+});
+
+test.describe('a pilot whose wallet is short of the terms', () => {
+  test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
+
+  test('is told before paying, and the lease is never sent', async ({ page }) => {
+    const accepts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/accept$/.test(new URL(request.url()).pathname))
+        accepts.push(request.url());
+    });
+    const store = await openLeaseMarket(page);
+    await store.getByRole('button', { name: 'Review G-HLCG' }).click();
+    const review = store.getByRole('region', { name: 'Review lease terms' });
+    await expect(review.getByRole('alert')).toHaveText(
+      /^Your pilot wallet cannot cover this lease\. Current wallet: \$[\d,]+\.\d{2}\.$/,
+    );
+    await expect(review.getByRole('button', { name: /^Pay \$[\d,]+\.\d{2} & accept$/ })).toBeDisabled();
+    expect(accepts).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
+import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { setCurrentAirline } from '../../core/store/slices/auth.slice';
 import { makeStore, memberships, quietQueryClient, signedIn, SKYLINE } from '../../shell/testing/appHarness';
 import { AircraftLeasingPanel, type AircraftLeasingPanelProps } from './AircraftLeasingPanel';
@@ -122,6 +123,30 @@ describe('the lease market in personal mode', () => {
       ['myPilotBalanceEntries'],
     ]);
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the pilot wallet short of the total', 17_499.99, true],
+    ['the pilot wallet covering the total exactly', 17_500, false],
+  ])('with %s, paying is refused before it is sent: %s', async (_case, postedBalance, refused) => {
+    const balance = vi.spyOn(pilotsService, 'getMyBalance').mockResolvedValue({ postedBalance } as never);
+    service.market.mockResolvedValue({ items: [listing({})] });
+    service.quote.mockResolvedValue(QUOTE);
+    renderPanel({ mode: 'personal', section: 'market' });
+    await userEvent.click(await screen.findByRole('button', { name: 'Review G-HLCG' }));
+    const review = await screen.findByRole('region', { name: 'Review lease terms' });
+    await waitFor(() => expect(balance).toHaveBeenCalled());
+    const pay = within(review).getByRole('button', { name: 'Pay $17,500.00 & accept' });
+    if (refused) {
+      expect(await within(review).findByRole('alert')).toHaveTextContent(
+        'Your pilot wallet cannot cover this lease. Current wallet: $17,499.99.',
+      );
+      expect(pay).toBeDisabled();
+    } else {
+      await waitFor(() => expect(pay).toBeEnabled());
+      expect(within(review).queryByRole('alert')).toBeNull();
+    }
+    balance.mockRestore();
   });
 
   it('keeps the quote and shows the platform’s refusal as text', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
 import { Button } from '../../shell/components/display/Button';
 import { formatCentsUsd, formatDayCount } from './leaseFormats';
 import type { LeaseMode, LeaseQuote } from './leaseTypes';
@@ -18,6 +19,10 @@ export function LeaseQuoteReview({ mode, quote, busy, onAccept, onCancel }: Leas
   useEffect(() => {
     section.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [quote.listingId, quote.version]);
+  // A personal lease is paid from the pilot wallet: a total it lacks is refused before it is sent.
+  const wallet = postedBalanceOf(useMyPilotBalance({ enabled: mode === 'personal' }).data);
+  const walletCents = mode === 'personal' && wallet !== null ? Math.round(wallet * 100) : null;
+  const uncovered = walletCents !== null && quote.totalCents > walletCents;
   const returnIcao = quote.returnAirportIcao ?? '';
   const total = formatCentsUsd(quote.totalCents);
   const rows: [string, string][] = [
@@ -61,8 +66,16 @@ export function LeaseQuoteReview({ mode, quote, busy, onAccept, onCancel }: Leas
           : 'Your airline’s aircraft and pilot location rules apply.'}
         {' The aircraft is not automatically delivered.'}
       </p>
+      {uncovered ? (
+        <p
+          role="alert"
+          className="rounded-md border border-amber-300 bg-amber-50 p-3 text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100"
+        >
+          {`Your pilot wallet cannot cover this lease. Current wallet: ${formatCentsUsd(walletCents ?? 0)}.`}
+        </p>
+      ) : null}
       <div className="flex flex-wrap gap-2">
-        <Button disabled={busy} onClick={onAccept}>
+        <Button disabled={busy || uncovered} onClick={onAccept}>
           {busy ? 'Processing…' : `Pay ${total} & accept`}
         </Button>
         <Button variant="outline" disabled={busy} onClick={onCancel}>
