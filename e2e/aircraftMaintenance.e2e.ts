@@ -153,6 +153,12 @@ test.describe('Aircraft maintenance', () => {
     await addDefect(page, 'Left landing light out', 'INFO');
     await page.getByRole('button', { name: 'Personal Flying', exact: true }).click();
     await expect(page).toHaveURL(/\/personal$/);
+
+    // An airline's tail is no aircraft of Robin's own: the platform's words, not a transport status.
+    await follow(page, '/personal/aircraft/ac-g-skac/maintenance');
+    await expect(page.getByRole('alert')).toHaveText('Aircraft not found.');
+    await page.getByRole('button', { name: 'Personal Flying', exact: true }).click();
+    await expect(page).toHaveURL(/\/personal$/);
   });
 
   test.describe('at an airline of its owner Sam', () => {

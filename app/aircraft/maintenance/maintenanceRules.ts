@@ -1,4 +1,5 @@
 /** The rules of the maintenance page and check planner, as pure functions over the platform's records. */
+import { extractApiErrorMessage } from '../../core/errors/errorClassification';
 import {
   CHECK_DOWNTIME_HOURS,
   isCheckType,
@@ -8,9 +9,12 @@ import {
   type WearBucketKey,
 } from './maintenanceTexts';
 
-/** The message a failed call carries, or the screen's own fallback. */
+/**
+ * The message a failed call carries, or the screen's own fallback. A personal aircraft's read fails
+ * with the transport's error, whose "Request failed with status code 404" tells a pilot nothing.
+ */
 export const failureMessage = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
+  extractApiErrorMessage(failure, fallback);
 
 export interface MaintenanceSummary {
   health: number;

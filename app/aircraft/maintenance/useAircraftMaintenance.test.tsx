@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { defectBody } from './MaintenanceTechnicalLog';
 import { useAircraftMaintenance, type MaintenanceSources } from './useAircraftMaintenance';
@@ -49,6 +50,24 @@ describe('useAircraftMaintenance', () => {
     expect(fake.maintenance.performCheck).toHaveBeenCalledWith('P', { type: 'B' }, { personal: true });
     expect(result.current.error).toBe('Not enough money.');
     expect(result.current.applying).toBeNull();
+  });
+});
+
+describe('a load the platform refuses', () => {
+  const notFound = (data: unknown) =>
+    new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 404,
+      data,
+    } as AxiosResponse);
+
+  it.each([
+    ['its message', { statusCode: 404, message: 'Aircraft not found.' }, 'Aircraft not found.'],
+    ['no message', {}, 'Failed to load maintenance info'],
+  ])('with %s shows words a pilot can read, never the transport status', async (_case, body, shown) => {
+    const fake = sources(async () => Promise.reject(notFound(body)));
+    const { result } = renderHook(() => useAircraftMaintenance('nope', true, true, fake));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.error).toBe(shown);
   });
 });
 
