@@ -120,6 +120,15 @@ test.describe('the network tools of Manage Airline', () => {
     await page.getByRole('button', { name: 'Add Route', exact: true }).click();
     await expect(create.getByLabel('Flight number')).toHaveValue('');
     await create.getByRole('button', { name: 'Cancel' }).click();
+    // The admin overview counts the airline's routes; it is read now and again after the delete below.
+    const overviewTab = page.getByRole('tab', { name: 'Overview', exact: true });
+    const networkTab = page.getByRole('tab', { name: 'Network', exact: true });
+    const routeCount = page.getByRole('group', { name: 'Route Network' }).getByText(/^\d+$/).first();
+    await overviewTab.click();
+    await expect(routeCount).toBeVisible({ timeout: 30_000 });
+    const withNewRoute = Number(await routeCount.innerText());
+    await networkTab.click();
+    await tools.getByRole('tab', { name: 'Routes' }).click();
 
     // Pilots see it where the route finder reads its routes.
     const jamie = await apiToken(stack, 'pilot@corventa.test');
@@ -176,6 +185,9 @@ test.describe('the network tools of Manage Airline', () => {
     const owner = await apiToken(stack, ROBIN.email);
     const gone = await api(stack, owner, ROBIN.airlineId, `/va-routes/${created?.id ?? ''}`);
     expect(gone.status).toBe(404);
+    await overviewTab.click();
+    await expect(routeCount).toHaveText(String(withNewRoute - 1));
+    await networkTab.click();
 
     // The new hub moves to Zurich, then goes; its members would fall back to the primary hub.
     await tools.getByRole('tab', { name: 'Hubs' }).click();

@@ -97,6 +97,8 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; skipQuotes?:
   { prefixes: ['/announcements', '/aircraft'], families: [DASHBOARD] },
   // A review, status change or removal moves the admin overview's count of active pilots.
   { prefixes: ['/pilots', '/memberships/applications'], families: ['adminOverview'] },
+  // A route written, imported or taken in from a monthly pack moves the admin overview's route counts.
+  { prefixes: ['/va-routes', '/monthly-route-packs'], families: ['adminOverview'] },
 ];
 
 const matchesPrefix = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
