@@ -6,7 +6,10 @@ import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { invalidateRouteMapCache } from '../../core/services/routes/routeMapCache';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
-import { monthlyRoutePacksService, type MonthlyRoutePack } from '../../core/services/routes/monthlyRoutePacks';
+import {
+  monthlyRoutePacksService,
+  type MonthlyRoutePack,
+} from '../../core/services/routes/monthlyRoutePacks';
 import { RoutesManager } from './RoutesManager';
 
 const PACK: MonthlyRoutePack = {
@@ -37,19 +40,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const renderManager = () =>
+  render(
+    <Provider store={makeStore({ auth: signedIn() })}>
+      <MemoryRouter initialEntries={['/admin?tab=network']}>
+        <RoutesManager forcedTab="manage" hideTabs />
+      </MemoryRouter>
+    </Provider>,
+  );
+
 describe('RoutesManager', () => {
   it('after a pack is added, the card waits for the fresh network check before it is done', async () => {
     let answerRoutes!: (routes: unknown[]) => void;
     const getRoutesForMap = vi
       .spyOn(vaRoutesService, 'getRoutesForMap')
       .mockImplementation(() => new Promise((resolve) => (answerRoutes = resolve as never)));
-    render(
-      <Provider store={makeStore({ auth: signedIn() })}>
-        <MemoryRouter initialEntries={['/admin?tab=network']}>
-          <RoutesManager forcedTab="manage" hideTabs />
-        </MemoryRouter>
-      </Provider>,
-    );
+    renderManager();
     fireEvent.click(await screen.findByRole('button', { name: 'Add routes' }));
     // The list reloads at once; the add is not finished while the forced route-map load runs.
     await waitFor(() => expect(getRoutesForMap).toHaveBeenCalledTimes(1));
@@ -58,5 +64,34 @@ describe('RoutesManager', () => {
     expect(running).toBeDisabled();
     await act(async () => answerRoutes([]));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Remove routes' })).toBeEnabled());
+  });
+
+  it('a list that failed to load is not shown as an airline without routes, and Retry brings it', async () => {
+    const getRoutes = vi
+      .mocked(vaRoutesService.getVARoutes)
+      .mockRejectedValueOnce(new Error('A server error occurred. Please try again in a moment.'));
+    renderManager();
+    expect(await screen.findByRole('heading', { name: 'Routes not loaded' })).toBeTruthy();
+    expect(screen.getByText('We had trouble loading your routes')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'No Routes Found' })).toBeNull();
+    // Dismissing the banner does not turn the failure into an empty network.
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.getByRole('heading', { name: 'Routes not loaded' })).toBeTruthy();
+
+    getRoutes.mockResolvedValueOnce({
+      data: [
+        {
+          id: 'r1',
+          flightNumber: '101',
+          isActive: true,
+          departureAirportId: 'EGLL',
+          arrivalAirportId: 'KJFK',
+        },
+      ],
+      pagination: { page: 1, limit: 25, total: 1, totalPages: 1 },
+    } as never);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: /^Edit route \D*101$/ })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Routes not loaded' })).toBeNull();
   });
 });

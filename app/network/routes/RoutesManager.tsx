@@ -153,11 +153,16 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
 
   // Keep the page within the pages there are, judged on a page this screen has loaded.
   const [loadedOnce, setLoadedOnce] = useState(false);
+  // Whether the last route action failed: an empty list after a failure says nothing about the routes.
+  const [lastFailed, setLastFailed] = useState(false);
   const wasLoading = useRef(false);
   useEffect(() => {
-    if (wasLoading.current && !isLoading) setLoadedOnce(true);
+    if (wasLoading.current && !isLoading) {
+      setLoadedOnce(true);
+      setLastFailed(Boolean(error));
+    }
     wasLoading.current = isLoading;
-  }, [isLoading]);
+  }, [isLoading, error]);
   useEffect(() => {
     if (!loadedOnce || isLoading) return;
     const current = (filters.page as number | undefined) ?? pagination.page ?? 1;
@@ -435,6 +440,16 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
               <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
               Loading routes...
             </p>
+          ) : visibleRoutes.length === 0 && lastFailed ? (
+            <div className="flex flex-col items-center gap-2 py-10 text-center">
+              <h3 className="text-base font-semibold">Routes not loaded</h3>
+              <p className="text-sm text-slate-600 dark:text-slate-300">
+                Your routes could not be loaded, so none are listed here.
+              </p>
+              <Button variant="outline" onClick={reloadList}>
+                Retry
+              </Button>
+            </div>
           ) : visibleRoutes.length === 0 ? (
             <div className="flex flex-col items-center gap-2 py-10 text-center">
               <h3 className="text-base font-semibold">No Routes Found</h3>
