@@ -57,6 +57,9 @@ test.describe('joining an airline from the pilot profile', () => {
       discovery.getByRole('listitem', { name: 'Skyline Atlantic' }).getByText('Requires Application'),
     ).toBeVisible();
     await pictures(page, testInfo, 'discovery');
+    // Far down the list the sections stay at hand above it.
+    await discovery.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await expect(discovery.getByRole('tab', { name: 'Browse' })).toBeInViewport();
 
     // The insights read the public network; the fleet is asked for only on its tab.
     const fleetRequests: string[] = [];

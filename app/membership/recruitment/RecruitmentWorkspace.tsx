@@ -173,7 +173,9 @@ export function RecruitmentWorkspace({
   const browseShown = tab === 'browse' || tab === 'saved';
 
   return (
-    <div className="flex min-h-0 flex-1 flex-col">
+    // As tall as its content: a sticky strip only sticks within its parent's box, so a parent held
+    // to the scrolling area's height would let the tabs scroll away with the list.
+    <div className="flex flex-none flex-col">
       <div className="sticky top-0 z-10 bg-white dark:bg-slate-900">
         <PageSectionTabs
           value={tab}
