@@ -1,7 +1,8 @@
 import type {} from '../contracts/desktop-bridge';
 import { expect, openInShell, reloadInShell, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { openInApp } from './pilotSession';
+import { openInApp, switchWorkspace } from './pilotSession';
+import { textLinesOf } from './textLines';
 import { signedInFrame } from './signedInStart';
 import { untilListening } from './liveSockets';
 
@@ -139,6 +140,12 @@ test.describe('the signed-in frame', () => {
     // The fee is taken from the pilot's earnings: the header shows what is left at once.
     await expect(balance).not.toHaveText(balanceBefore);
     await expect(balance).toHaveText(/\d/);
+
+    // A long workspace name on a narrow window is cut short; the balance keeps its caption on one line.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await switchWorkspace(page, 'Old Coast Airways');
+    await expect(page.getByText('Virtual balance', { exact: true })).toBeVisible();
+    expect(await textLinesOf(page.getByText('Virtual balance', { exact: true }))).toBe(1);
   });
 
   test('follows the system light or dark setting until the pilot picks a theme', async ({ page }) => {

@@ -20,7 +20,8 @@ export function BalanceChip() {
       title="Pilot Balance"
       data-tone={negative ? 'warning' : 'positive'}
       className={cn(
-        'flex items-center gap-2 rounded-md border px-2.5 py-1 text-sm',
+        // Never squeezed: a narrow header truncates the workspace name instead of breaking the caption.
+        'flex shrink-0 items-center gap-2 rounded-md border px-2.5 py-1 text-sm',
         negative
           ? 'border-red-300 bg-red-50 text-red-800 dark:border-red-800 dark:bg-red-950/40 dark:text-red-200'
           : 'border-emerald-300 bg-emerald-50 text-emerald-800 dark:border-emerald-800 dark:bg-emerald-950/40 dark:text-emerald-200',
@@ -28,7 +29,9 @@ export function BalanceChip() {
     >
       <Wallet aria-hidden="true" className="h-4 w-4 shrink-0" />
       <span className="flex flex-col leading-tight">
-        {wide ? <span className="text-[0.625rem] font-medium uppercase">Virtual balance</span> : null}
+        {wide ? (
+          <span className="whitespace-nowrap text-[0.625rem] font-medium uppercase">Virtual balance</span>
+        ) : null}
         <span className="font-semibold tabular-nums" data-testid="balance-value">
           {text}
         </span>
