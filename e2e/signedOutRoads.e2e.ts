@@ -1,11 +1,36 @@
 import { signOut } from './adminSession';
-import { expect, test } from './fixtures';
+import { expect, openInShell, test, type Stack } from './fixtures';
 import { DEMO_PASSWORD, JAMIE, openInApp } from './pilotSession';
 
 // The signed-out pages and the session are the same in the web app: a browser context.
 test.use({ host: 'browser' });
 
 const SESSION_ENDED = 'Your session has expired. Please log in again.';
+const NOOR = 'newcomer@corventa.test';
+const DAY_AND_A_BIT_MS = 25 * 60 * 60 * 1000;
+
+/** A link the platform mails (reset or verification), as the pilot finds it in their inbox. */
+async function mailedLink(
+  stack: Stack,
+  purpose: 'password-reset' | 'email-verification',
+  sentAgoMs = 0,
+): Promise<string> {
+  const answer = await fetch(`${stack.platformUrl}/__standin/account-mail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ purpose, email: NOOR, sentAgoMs }),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { link: string }).link;
+}
+
+async function signInAnswer(stack: Stack, password: string) {
+  return fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: NOOR, password }),
+  });
+}
 
 test.describe('the session', () => {
   test('ended by the platform while a page is open: sign-in says why and brings the pilot back there', async ({
@@ -50,5 +75,70 @@ test.describe('the session', () => {
     await signOut(page);
     await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
     await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
+  });
+});
+
+test.describe('links from the account e-mails', () => {
+  test.describe('opened in the desktop app', () => {
+    // The mail's link reaches the app through its corventa:// hand-off and opens this page there.
+    test.use({ host: 'shell' });
+
+    test('a reset link sets the new password once; a used or an expired one is refused with a way on', async ({
+      page,
+      stack,
+    }) => {
+      const link = await mailedLink(stack, 'password-reset');
+      const resetWith = async (password: string) => {
+        await page.getByLabel('New Password', { exact: true }).fill(password);
+        await page.getByLabel('Confirm New Password').fill(password);
+        await page.getByRole('button', { name: 'Reset Password' }).click();
+      };
+
+      await openInShell(page, `${stack.appUrl}${link}`);
+      await resetWith('Harbour9Lights');
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(
+        page
+          .getByRole('status')
+          .filter({ hasText: 'Password reset successfully. Please log in with your new password.' }),
+      ).toBeVisible();
+      expect((await signInAnswer(stack, 'Harbour9Lights')).ok).toBe(true);
+      expect((await signInAnswer(stack, DEMO_PASSWORD)).status).toBe(401);
+
+      const refused = 'This password reset link is invalid or has expired. Request a new one.';
+      for (const stale of [link, await mailedLink(stack, 'password-reset', DAY_AND_A_BIT_MS)]) {
+        await openInShell(page, `${stack.appUrl}${stale}`);
+        await resetWith('Lantern7Quay');
+        await expect(page.getByRole('alert').filter({ hasText: refused })).toBeVisible();
+        // The form stays, and the page offers the way back.
+        await expect(page.getByLabel('New Password', { exact: true })).toHaveValue('Lantern7Quay');
+        await expect(page.getByRole('link', { name: 'Back to Login' })).toBeVisible();
+      }
+      expect((await signInAnswer(stack, 'Lantern7Quay')).status).toBe(401);
+    });
+  });
+
+  test('a verification link verifies the address once; opened again it says it failed and why', async ({
+    page,
+    stack,
+  }) => {
+    const link = await mailedLink(stack, 'email-verification');
+    await page.goto(`${stack.appUrl}${link}`);
+    await expect(page.getByText('Email Verified!')).toBeVisible();
+    await page.getByRole('button', { name: 'Continue to Login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const signedIn = (await (await signInAnswer(stack, DEMO_PASSWORD)).json()) as {
+      user: { isVerified: boolean };
+    };
+    expect(signedIn.user.isVerified).toBe(true);
+
+    for (const stale of [link, await mailedLink(stack, 'email-verification', DAY_AND_A_BIT_MS)]) {
+      await page.goto(`${stack.appUrl}${stale}`);
+      await expect(page.getByText('Verification Failed')).toBeVisible();
+      await expect(
+        page.getByText('This verification link is invalid or has expired. Request a new verification email.'),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Request New Verification Email' })).toBeVisible();
+    }
   });
 });

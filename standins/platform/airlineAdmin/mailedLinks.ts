@@ -41,13 +41,15 @@ export function mailLink(
   airlineId: string,
   userId: string,
   details: Record<string, unknown> = {},
+  sentAgoMs = 0,
 ): { record: MailedLinkRecord; token: string } {
   const user = ctx.state.userById(userId);
   const token = randomBytes(24).toString('base64url');
-  const now = ctx.now();
-  // A new request replaces an older unused link for the same purpose.
+  const now = ctx.now() - sentAgoMs;
+  // A new request replaces an older unused link for the same purpose (an account link: of the same user).
   for (const link of ctx.state.data.mailedLinks) {
-    if (link.purpose === purpose && link.airlineId === airlineId && link.usedAt === null) link.usedAt = now;
+    const same = link.purpose === purpose && link.airlineId === airlineId;
+    if (same && (airlineId !== '' || link.userId === userId) && link.usedAt === null) link.usedAt = now;
   }
   const record: MailedLinkRecord = {
     id: `mail-${randomUUID()}`,
@@ -76,14 +78,33 @@ export function findLink(
   token: unknown,
   userId: string,
 ): MailedLinkRecord {
-  if (typeof token !== 'string' || token.trim() === '')
-    throw badRequest('token should not be empty', 'TOKEN_REQUIRED');
-  const hash = hashOf(token.trim());
-  const link = ctx.state.data.mailedLinks.find(
-    (candidate) => candidate.purpose === purpose && candidate.tokenHash === hash,
-  );
-  if (!link || link.userId !== userId || link.usedAt !== null || link.expiresAt <= ctx.now()) {
+  const link = linkOfToken(ctx, purpose, token);
+  if (!link || link.userId !== userId || !usable(ctx, link)) {
     throw badRequest('This confirmation link is invalid or has expired. Request a new one.', 'TOKEN_INVALID');
   }
   return link;
+}
+
+/** An account link (password reset, e-mail verification): holding the token is the proof, no sign-in. */
+export function findAccountLink(
+  ctx: PlatformContext,
+  purpose: 'PASSWORD_RESET' | 'EMAIL_VERIFICATION',
+  token: unknown,
+  refusal: string,
+): MailedLinkRecord {
+  const link = linkOfToken(ctx, purpose, token);
+  if (!link || !usable(ctx, link)) throw badRequest(refusal, 'TOKEN_INVALID');
+  return link;
+}
+
+const usable = (ctx: PlatformContext, link: MailedLinkRecord) =>
+  link.usedAt === null && link.expiresAt > ctx.now();
+
+function linkOfToken(ctx: PlatformContext, purpose: MailedLinkPurpose, token: unknown) {
+  if (typeof token !== 'string' || token.trim() === '')
+    throw badRequest('token should not be empty', 'TOKEN_REQUIRED');
+  const hash = hashOf(token.trim());
+  return ctx.state.data.mailedLinks.find(
+    (candidate) => candidate.purpose === purpose && candidate.tokenHash === hash,
+  );
 }

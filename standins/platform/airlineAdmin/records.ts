@@ -134,7 +134,13 @@ export interface AirlineSettingsRecord {
   updatedAt: number;
 }
 
-export type MailedLinkPurpose = 'ECONOMY_DISABLE' | 'AIRLINE_ARCHIVE' | 'OWNERSHIP_TRANSFER';
+export type MailedLinkPurpose =
+  | 'ECONOMY_DISABLE'
+  | 'AIRLINE_ARCHIVE'
+  | 'OWNERSHIP_TRANSFER'
+  // Account links: `airlineId` is empty.
+  | 'PASSWORD_RESET'
+  | 'EMAIL_VERIFICATION';
 
 /** A confirmation link the platform mailed; the token only ever travels in the mail and back. */
 export interface MailedLinkRecord {

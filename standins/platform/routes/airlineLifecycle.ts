@@ -347,10 +347,12 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
 };
 
 /** Where each mailed link leads in the interface; the token is the last segment. */
-const LINK_PATHS = {
+export const MAILED_LINK_PATHS = {
   ECONOMY_DISABLE: '/airline-economy-disable/confirm',
   AIRLINE_ARCHIVE: '/airline-archive/confirm',
   OWNERSHIP_TRANSFER: '/airline-ownership-transfer/confirm',
+  PASSWORD_RESET: '/reset-password',
+  EMAIL_VERIFICATION: '/verify-email',
 } as const;
 
 /** The stand-in's mail peek (outside the API): what the platform would have e-mailed, newest last. */
@@ -360,7 +362,7 @@ export const mailPeekRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       mail: mailOutboxOf(ctx.state)
         .filter((mail) => !to || mail.to.toLowerCase() === to)
-        .map((mail) => ({ ...mail, link: `${LINK_PATHS[mail.purpose]}/${mail.token}` })),
+        .map((mail) => ({ ...mail, link: `${MAILED_LINK_PATHS[mail.purpose]}/${mail.token}` })),
     };
   });
 };

@@ -31,6 +31,7 @@ import { airlineHubRoutes } from './airlineHubs';
 import { airlineMediaRoutes } from './airlineMedia';
 import { airportRoutes } from './airports';
 import { applicationTemplateRoutes } from './applicationTemplates';
+import { accountMailRoutes, accountMailScriptRoutes } from './accountMail';
 import { authRoutes } from './auth';
 import { automatedEmailRoutes } from './automatedEmails';
 import { emailCampaignRoutes } from './emailCampaigns';
@@ -108,6 +109,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   rbacRoutes,
   airlineLogoCosmeticRoutes,
   authRoutes,
+  accountMailRoutes,
   membershipRoutes,
   // Ahead of the airline directory and hubs, whose plainer public reads then stand aside.
   airlineDiscoveryRoutes,
@@ -214,6 +216,7 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(flightTrackingScriptRoutes, { ctx });
   await app.register(liveryGateRoutes, { ctx });
   await app.register(mailPeekRoutes, { ctx });
+  await app.register(accountMailScriptRoutes, { ctx });
   await app.register(liveTrafficScriptRoutes, { ctx });
   await app.register(routeAssignmentSwitchRoutes, { ctx });
   await app.register(streamOverlayScriptRoutes, { ctx });

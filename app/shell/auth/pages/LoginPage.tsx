@@ -25,7 +25,7 @@ import {
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
 import { ConsentCheckbox } from './ConsentCheckbox';
-import { ErrorBox, FormField, NoticeBox, OrDivider } from './FormField';
+import { ErrorBox, FormField, NoticeBox, OrDivider, SuccessBox } from './FormField';
 import { GoogleMark } from './GoogleMark';
 
 type Tab = 'login' | 'register';
@@ -36,6 +36,8 @@ const SAMPLE_LAST = 'Earhart';
 
 interface FromState {
   from?: { pathname?: string; search?: string };
+  /** A word from the page that sent the pilot here (a password just reset). */
+  message?: string;
 }
 
 export function LoginPage() {
@@ -78,6 +80,8 @@ export function LoginPage() {
   }, []);
 
   const fromState = (location.state as FromState | null)?.from;
+  const sentWith = (location.state as FromState | null)?.message;
+  const arrivalNote = typeof sentWith === 'string' ? sentWith : '';
   useEffect(() => {
     if (!isAuthenticated) return;
     void navigate(signedInTarget(query, fromState).to, { replace: true });
@@ -116,16 +120,17 @@ export function LoginPage() {
   const submitRegistration = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     const form = event.currentTarget;
-    const problem = firstRegistrationProblem({
-      firstName,
-      lastName,
-      displayName,
-      email: registerEmail,
-      password: registerPassword,
-      confirmPassword,
-      acceptTerms,
-      acceptPrivacy,
-    }) ?? emailFieldProblem(form);
+    const problem =
+      firstRegistrationProblem({
+        firstName,
+        lastName,
+        displayName,
+        email: registerEmail,
+        password: registerPassword,
+        confirmPassword,
+        acceptTerms,
+        acceptPrivacy,
+      }) ?? emailFieldProblem(form);
     if (problem) {
       setRegisterError(problem);
       return;
@@ -189,7 +194,8 @@ export function LoginPage() {
 
   const signInTab = (
     <form className="flex flex-col gap-4" onSubmit={submitSignIn} noValidate>
-      <NoticeBox text={sessionEnded && !shownSignInError ? SESSION_ENDED_MESSAGE : ''} />
+      <SuccessBox text={shownSignInError ? '' : arrivalNote} />
+      <NoticeBox text={sessionEnded && !shownSignInError && !arrivalNote ? SESSION_ENDED_MESSAGE : ''} />
       <FormField
         label="Email"
         type="email"

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mailOutboxOf } from './airlineAdmin/mailedLinks';
+import { startTestPlatform, type TestPlatform } from './testSupport';
+
+let platform: TestPlatform;
+const NOOR = 'newcomer@corventa.test';
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+beforeEach(() => platform.reset());
+
+const outbox = () => mailOutboxOf(platform.server.state);
+
+describe('password recovery', () => {
+  it('answers alike for a known and an unknown address, and mails only the known one', async () => {
+    const known = await platform.api('POST', '/auth/forgot-password', {
+      body: { email: ' Newcomer@Corventa.test ' },
+    });
+    const unknown = await platform.api('POST', '/auth/forgot-password', {
+      body: { email: 'nobody@corventa.test' },
+    });
+    expect(unknown).toMatchObject({ status: known.status, body: known.body });
+    expect(outbox().map((mail) => [mail.to, mail.purpose])).toEqual([[NOOR, 'PASSWORD_RESET']]);
+  });
+
+  it('a reset signs every session of the account out, and a second request retires the first link', async () => {
+    const session = await platform.login(NOOR);
+    await platform.api('POST', '/auth/forgot-password', { body: { email: NOOR } });
+    await platform.api('POST', '/auth/forgot-password', { body: { email: NOOR } });
+    const [older, newer] = outbox().map((mail) => mail.token);
+
+    const retired = await platform.api('POST', '/auth/reset-password', {
+      body: { token: older, newPassword: 'Harbour9Lights' },
+    });
+    expect(retired.status).toBe(400);
+    const tooShort = await platform.api('POST', '/auth/reset-password', {
+      body: { token: newer, newPassword: 'short' },
+    });
+    expect(tooShort.status).toBe(400);
+    // A refused password does not use the link up.
+    const done = await platform.api('POST', '/auth/reset-password', {
+      body: { token: newer, newPassword: 'Harbour9Lights' },
+    });
+    expect(done).toMatchObject({ status: 200, body: { success: true } });
+
+    expect((await platform.api('GET', '/auth/me', { token: session.accessToken })).status).toBe(401);
+    const refresh = await platform.api('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(refresh.status).toBe(401);
+    await expect(platform.login(NOOR, 'Harbour9Lights')).resolves.toBeDefined();
+  });
+});
