@@ -1,6 +1,7 @@
+import type { Page } from '@playwright/test';
 import { signOut } from './adminSession';
 import { expect, openInShell, test, type Stack } from './fixtures';
-import { DEMO_PASSWORD, JAMIE, openInApp } from './pilotSession';
+import { DEMO_PASSWORD, JAMIE, openInApp, ROBIN } from './pilotSession';
 
 // The signed-out pages and the session are the same in the web app: a browser context.
 test.use({ host: 'browser' });
@@ -24,6 +25,13 @@ async function mailedLink(
   return ((await answer.json()) as { link: string }).link;
 }
 
+/** Fills and sends the sign-in form, without waiting for where it leads. */
+async function submitSignIn(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Email').first().fill(email);
+  await page.getByLabel('Password', { exact: true }).first().fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
 async function signInAnswer(stack: Stack, password: string) {
   return fetch(`${stack.apiBaseUrl}/auth/login`, {
     method: 'POST',
@@ -40,9 +48,7 @@ test.describe('the session', () => {
     const signedIn = page.waitForResponse(
       (response) => response.url().endsWith('/auth/login') && response.status() === 200,
     );
-    await page.getByLabel('Email').first().fill(JAMIE.email);
-    await page.getByLabel('Password', { exact: true }).first().fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await submitSignIn(page, JAMIE.email);
     const { accessToken, refreshToken } = (await (await signedIn).json()) as {
       accessToken: string;
       refreshToken: string;
@@ -65,9 +71,7 @@ test.describe('the session', () => {
     await page.reload();
     await expect(page.getByRole('status').filter({ hasText: SESSION_ENDED })).toBeVisible();
 
-    await page.getByLabel('Email').first().fill(JAMIE.email);
-    await page.getByLabel('Password', { exact: true }).first().fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await submitSignIn(page, JAMIE.email);
     await expect(page).toHaveURL(/\/settings\?settingsTab=social$/);
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
 
@@ -140,5 +144,29 @@ test.describe('links from the account e-mails', () => {
       ).toBeVisible();
       await expect(page.getByRole('button', { name: 'Request New Verification Email' })).toBeVisible();
     }
+  });
+});
+
+test.describe('returns that need a signed-in pilot', () => {
+  test('a Discord bot return opened signed out links the server once the owner signs in', async ({
+    page,
+    stack,
+  }) => {
+    const back = new URLSearchParams({ guild_id: '503456789012345678', state: 'tenant=airline-ska' });
+    await page.goto(`${stack.appUrl}/discord/authorize?${back}`);
+    await expect(page).toHaveURL(/\/login$/);
+    await submitSignIn(page, ROBIN.email);
+
+    // Not begun in this window, so the owner confirms; the page must still be there to ask.
+    await expect(
+      page.getByText(
+        'This link did not start from this Corventa window. Link this Discord server to your airline?',
+      ),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Link server' }).click();
+    await expect(
+      page.getByText('Discord server linked successfully. You can now choose channels in settings.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/discord\/authorize\?/);
   });
 });

@@ -152,6 +152,22 @@ describe('sign-in attempts', () => {
     expect(navigate).toHaveBeenCalledWith('/join/SKY%20JOIN', { replace: true });
   });
 
+  it('stays on the Discord return page the sign-in page sent the pilot back to', async () => {
+    const navigate = vi.fn();
+    const actions = createAuthActions({
+      store: makeStore(),
+      authService: { login: async () => answer() } as unknown as AuthActionsDependencies['authService'],
+      membershipsService: { getMyMembershipsWithToken: async () => [] },
+      navigate,
+      tracking: () => undefined,
+      readJoinIntent: () => null,
+      takeEndedSession: () => null,
+      currentPath: () => '/discord/authorize',
+    });
+    await actions.login({ email: 'a@b.c', password: 'x' });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each<{ ended: EndedSession | null; again: string; to: unknown[] }>([
     {
       ended: { userId: 'pilot-1', returnTo: '/roster?month=3' },

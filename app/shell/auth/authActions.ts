@@ -31,6 +31,8 @@ import type { SignOutTrackingControl } from './trackingControl';
 
 export const INCORRECT_CREDENTIALS_MESSAGE = 'Incorrect email or password.';
 
+const RESUMED_AFTER_SIGN_IN = ['/discord/authorize'];
+
 interface AuthStoreState {
   auth: AuthState;
   acarsService: { isServiceActive: boolean; currentFlightId: string | null };
@@ -62,6 +64,8 @@ export interface AuthActionsDependencies {
   readJoinIntent?: () => PendingJoinIntent | null;
   /** Takes (reads and forgets) the note of a session the platform ended. */
   takeEndedSession?: () => EndedSession | null;
+  /** The path the window shows now. */
+  currentPath?: () => string;
   log?: Pick<Console, 'error'>;
   /** After the signed-in pilot's own profile changed on the platform: views of it elsewhere read it again. */
   onOwnProfileChanged?: (userId: string) => void;
@@ -104,6 +108,8 @@ const isRecord = (value: unknown): value is Record_ => typeof value === 'object'
 export function createAuthActions(deps: AuthActionsDependencies) {
   const { store, authService, membershipsService, navigate, tracking } = deps;
   const readJoinIntent = deps.readJoinIntent ?? (() => readPendingJoinIntent());
+  const currentPath =
+    deps.currentPath ?? (() => (typeof window === 'undefined' ? '' : window.location.pathname));
   const takeEndedSession =
     deps.takeEndedSession ??
     (() => {
@@ -141,7 +147,9 @@ export function createAuthActions(deps: AuthActionsDependencies) {
     // only for the same pilot (another account has no business on the last one's page).
     else if (ended?.returnTo && userId !== undefined && ended.userId === String(userId))
       navigate(ended.returnTo, { replace: true });
-    else navigate('/profile');
+    // The sign-in page already sent the pilot back to a return page that finishes work begun
+    // elsewhere (linking a Discord server); leaving it for the profile would drop that work.
+    else if (!RESUMED_AFTER_SIGN_IN.some((path) => currentPath().startsWith(path))) navigate('/profile');
   }
 
   async function completeSignIn(answer: SignInResult): Promise<AuthActionResult> {
