@@ -169,4 +169,22 @@ test.describe('returns that need a signed-in pilot', () => {
     ).toBeVisible();
     await expect(page).toHaveURL(/\/discord\/authorize\?/);
   });
+
+  test('an invite link opened signed out keeps the airline through sign-in and opens its application', async ({
+    page,
+    stack,
+  }) => {
+    // A link the airline has switched off says so before anyone signs in.
+    await page.goto(`${stack.appUrl}/join/HIGHLAND-JOIN`);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(
+      page.getByText('This invite link is no longer active. Please contact the airline.'),
+    ).toBeVisible();
+
+    await page.goto(`${stack.appUrl}/join/SKYLINE-JOIN`);
+    await expect(page).toHaveURL(/\/login\?joinCode=SKYLINE-JOIN&/);
+    await submitSignIn(page, 'newcomer@corventa.test');
+    await expect(page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' })).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
 });
