@@ -129,9 +129,11 @@ test.describe('a flight through a crash of the shell', () => {
 
       await openInShell(window2, `${stack.appUrl}/flight-tracking`);
       await expect(window2.getByRole('heading', { name: 'No live flight' })).toBeVisible({ timeout: 30_000 });
-      const offered = window2
-        .getByRole('region', { name: 'Recoverable flights' })
-        .getByRole('listitem', { name: PLAN_ID });
+      // Offered by the name the pilot knows it by; the plan's id stays out of sight.
+      const recoverable = window2.getByRole('region', { name: 'Recoverable flights' });
+      const offered = recoverable.getByRole('listitem', { name: 'SK210 EGLL → EDDF' });
+      await expect(offered).toBeVisible({ timeout: 90_000 });
+      await expect(recoverable).not.toContainText(PLAN_ID);
       await offered.getByRole('button', { name: 'Recover flight' }).click({ timeout: 90_000 });
       const phase2 = window2.getByTestId('flight-phase');
       await expect(phase2).toBeVisible({ timeout: 30_000 });

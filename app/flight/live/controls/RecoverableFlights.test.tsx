@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../../core/store/createAppStore';
-import { RecoverableFlights, type RecoverableFlight } from './RecoverableFlights';
+import { RecoverableFlights, recoverableFlightName, type RecoverableFlight } from './RecoverableFlights';
 
 afterEach(cleanup);
 
 const CANCELLED = 'The platform has cancelled this flight, so it cannot be resumed.';
+const EGLL_EDDF = { origin: 'EGLL', destination: 'EDDF', plan: { flightNumber: '210' } };
 
 function show(lists: RecoverableFlight[][], recover = vi.fn(async () => undefined)) {
   const listRecoverableFlights = vi.fn(
@@ -25,18 +26,24 @@ describe('flights an earlier run left behind', () => {
   it('offers the one that can go on and says why another cannot', async () => {
     const { recover } = show([
       [
-        { flightPlanId: 'fp-open-1', updatedAt: '2026-03-01T12:00:00.000Z' },
-        { flightPlanId: 'fp-closed-2', updatedAt: '2026-03-01T11:00:00.000Z', refusal: CANCELLED },
+        { flightPlanId: 'fp-open-1', updatedAt: '2026-03-01T12:00:00.000Z', ...EGLL_EDDF },
+        {
+          flightPlanId: 'fp-closed-2',
+          updatedAt: '2026-03-01T11:00:00.000Z',
+          refusal: CANCELLED,
+          origin: 'EDDF',
+          destination: 'EGLL',
+        },
       ],
     ]);
-    const refused = await screen.findByRole('listitem', { name: 'fp-closed-2' });
+    const refused = await screen.findByRole('listitem', { name: 'EDDF → EGLL' });
     expect(refused).toHaveTextContent(`Cannot be resumed: ${CANCELLED}`);
     expect(within(refused).queryByRole('button')).toBeNull();
-    await userEvent.click(
-      within(screen.getByRole('listitem', { name: 'fp-open-1' })).getByRole('button', {
-        name: 'Recover flight',
-      }),
-    );
+    const open = screen.getByRole('listitem', { name: '210 EGLL → EDDF' });
+    expect(open).toHaveTextContent('210 EGLL → EDDF (saved 2026-03-01 12:00 UTC)');
+    // The platform's ids of the flights stay out of sight.
+    expect(screen.queryByText(/fp-(open|closed)/)).toBeNull();
+    await userEvent.click(within(open).getByRole('button', { name: 'Recover flight' }));
     expect(recover).toHaveBeenCalledWith('fp-open-1', { resumeCheckpointingEnabled: true });
   });
 
@@ -45,7 +52,10 @@ describe('flights an earlier run left behind', () => {
       throw new Error(CANCELLED);
     });
     const { listRecoverableFlights } = show(
-      [[{ flightPlanId: 'fp-open-1' }], [{ flightPlanId: 'fp-open-1', refusal: CANCELLED }]],
+      [
+        [{ flightPlanId: 'fp-open-1', ...EGLL_EDDF }],
+        [{ flightPlanId: 'fp-open-1', ...EGLL_EDDF, refusal: CANCELLED }],
+      ],
       recover,
     );
     await userEvent.click(await screen.findByRole('button', { name: 'Recover flight' }));
@@ -54,5 +64,31 @@ describe('flights an earlier run left behind', () => {
     expect(await screen.findByText(`Cannot be resumed: ${CANCELLED}`)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Check again' }));
     await waitFor(() => expect(listRecoverableFlights).toHaveBeenCalledTimes(3));
+  });
+});
+
+describe('the name of a flight to recover', () => {
+  it.each<[string, RecoverableFlight, string | null, string]>([
+    [
+      'number with the airline code, and airports',
+      { flightPlanId: 'fp-1', ...EGLL_EDDF },
+      'SK',
+      'SK210 EGLL → EDDF',
+    ],
+    [
+      'airports alone when the platform gave no plan',
+      { flightPlanId: 'fp-1', origin: 'EGLL', destination: 'EDDF' },
+      'SK',
+      'EGLL → EDDF',
+    ],
+    [
+      'a partner flight by its callsign',
+      { flightPlanId: 'fp-1', plan: { callsign: 'HLC12', partnershipId: 'p-1' } },
+      'SK',
+      'HLC12',
+    ],
+    ['nothing known', { flightPlanId: 'fp-1' }, null, 'Interrupted flight'],
+  ])('%s', (_label, flight, code, name) => {
+    expect(recoverableFlightName(flight, code)).toBe(name);
   });
 });

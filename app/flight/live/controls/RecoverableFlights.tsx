@@ -1,12 +1,42 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button } from '../../../shell/components/display/Button';
 import { useAppSelector } from '../../../core/store/storeHooks';
+import { selectAirlineIataCodeOf } from '../../../core/store/slices/auth.slice';
+import { formatPlanFlightNumber, type NumberedFlight } from '../../../core/utils/flightNumbers';
 
 export interface RecoverableFlight {
   flightPlanId: string;
   updatedAt?: string;
   /** Why it cannot be resumed; its recovery save stays on this computer. */
   refusal?: string;
+  origin?: string;
+  destination?: string;
+  /** The plan's number as the platform answered it, when it did. */
+  plan?: NumberedFlight;
+  tenantId?: string;
+}
+
+/** "SK210 EGLL → EDDF": the pilot's name for the flight, never the platform's id of it. */
+export function recoverableFlightName(flight: RecoverableFlight, airlineCode: string | null): string {
+  const number = flight.plan ? formatPlanFlightNumber(flight.plan, airlineCode, '') : '';
+  const route = flight.origin && flight.destination ? `${flight.origin} → ${flight.destination}` : '';
+  return [number, route].filter(Boolean).join(' ') || 'Interrupted flight';
+}
+
+function RecoverableFlightItem({ flight, children }: { flight: RecoverableFlight; children: ReactNode }) {
+  const airlineCode = useAppSelector((state) =>
+    flight.tenantId ? selectAirlineIataCodeOf(state, flight.tenantId) : null,
+  );
+  const name = recoverableFlightName(flight, airlineCode);
+  return (
+    <li aria-label={name} className="flex flex-wrap items-center justify-between gap-3">
+      <span>
+        {name}
+        {savedAt(flight.updatedAt)}
+      </span>
+      {children}
+    </li>
+  );
 }
 
 export interface RecoveryAfterRestart {
@@ -67,15 +97,7 @@ export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestar
       <h2 className="mb-2 font-semibold">Continue an interrupted flight</h2>
       <ul className="space-y-2 text-sm">
         {flights.map((flight) => (
-          <li
-            key={flight.flightPlanId}
-            aria-label={flight.flightPlanId}
-            className="flex flex-wrap items-center justify-between gap-3"
-          >
-            <span>
-              {flight.flightPlanId}
-              {savedAt(flight.updatedAt)}
-            </span>
+          <RecoverableFlightItem key={flight.flightPlanId} flight={flight}>
             {flight.refusal ? (
               <span className="basis-full text-amber-800 dark:text-amber-200">
                 Cannot be resumed: {flight.refusal}
@@ -90,7 +112,7 @@ export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestar
                 {busy === flight.flightPlanId ? 'Recovering…' : 'Recover flight'}
               </Button>
             )}
-          </li>
+          </RecoverableFlightItem>
         ))}
       </ul>
       {flights.some((flight) => flight.refusal) ? (

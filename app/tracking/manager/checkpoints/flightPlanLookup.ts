@@ -1,7 +1,17 @@
 import { responseStatus } from '../../../core/http/httpErrors';
 import type { ServiceClient } from '../../../core/services/serviceCall';
 import { fillPath } from '../../../core/services/serviceCall';
+import type { NumberedFlight } from '../../../core/utils/flightNumbers';
 import type { FlightPlanLookup } from './recoveryRules';
+
+type PlanAnswer = NumberedFlight & {
+  status?: unknown;
+  originAirport?: { icaoCode?: unknown } | null;
+  destinationAirport?: { icaoCode?: unknown } | null;
+};
+
+const icaoOf = (airport: { icaoCode?: unknown } | null | undefined) =>
+  typeof airport?.icaoCode === 'string' ? airport.icaoCode : '';
 
 /**
  * The platform's status of a flight plan, under the airline it was flown for (a personal plan
@@ -26,8 +36,18 @@ export async function lookUpFlightPlan(
             silentError: true,
           });
     const body = answer.data as { status?: unknown; data?: { status?: unknown } } | null;
-    const status = body?.status ?? body?.data?.status;
-    return typeof status === 'string' ? { status } : { failure: 'unreachable' };
+    const plan = (body?.status !== undefined ? body : body?.data) as PlanAnswer | undefined;
+    const status = plan?.status;
+    if (typeof status !== 'string') return { failure: 'unreachable' };
+    const { flightNumber, callsign, partnershipId, aircraftRegistration, aircraft, route } = plan!;
+    const origin = icaoOf(plan!.originAirport);
+    const destination = icaoOf(plan!.destinationAirport);
+    return {
+      status,
+      plan: { flightNumber, callsign, partnershipId, aircraftRegistration, aircraft, route },
+      ...(origin ? { origin } : {}),
+      ...(destination ? { destination } : {}),
+    };
   } catch (failure) {
     const status = responseStatus(failure);
     return status === 404 || status === 403 ? { failure: 'not-found' } : { failure: 'unreachable' };

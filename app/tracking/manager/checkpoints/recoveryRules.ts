@@ -1,3 +1,4 @@
+import type { NumberedFlight } from '../../../core/utils/flightNumbers';
 import type { ResumeCheckpoint } from './resumeCheckpointStore';
 
 export const RECOVERY_NO_OWNER =
@@ -14,8 +15,10 @@ export const RECOVERY_PLAN_UNKNOWN = 'The platform no longer knows this flight p
 export const RECOVERY_UNCONFIRMED =
   'The platform could not confirm this flight right now. Try again in a moment.';
 
-/** What the platform said of the checkpoint's flight plan. */
-export type FlightPlanLookup = { status: string | null } | { failure: 'not-found' | 'unreachable' };
+/** What the platform said of the checkpoint's flight plan: its status, number and airports. */
+export type FlightPlanLookup =
+  | { status: string | null; plan?: NumberedFlight; origin?: string; destination?: string }
+  | { failure: 'not-found' | 'unreachable' };
 
 export interface RecoveryFacts {
   checkpoint: Pick<ResumeCheckpoint, 'userId' | 'tenantId' | 'scope'>;

@@ -304,8 +304,21 @@ describe('recovering after the app was killed', () => {
 
   it('lists the pilot’s interrupted flight and brings it back with its track and events', async () => {
     const { after, file } = await restarted();
+    after.services.lookUpFlightPlan.mockResolvedValue({
+      status: 'IN_PROGRESS',
+      plan: { flightNumber: '210', callsign: 'SKA210' },
+    });
+    const acars = file.acars as { flightStatus: Record<string, unknown> };
+    acars.flightStatus = { ...acars.flightStatus, departureAirport: 'EGLL', arrivalAirport: 'EDDF' };
     const recoverable = await after.manager.listRecoverableFlights();
     expect(recoverable.map((c) => c.flightPlanId)).toEqual([FLIGHT_ID]);
+    // The pilot is shown the flight by its airports and number, never by the plan's id.
+    expect(recoverable[0]).toMatchObject({
+      origin: 'EGLL',
+      destination: 'EDDF',
+      plan: { flightNumber: '210', callsign: 'SKA210' },
+      tenantId: 'airline-ska',
+    });
     await after.manager.recoverFlightAfterRestart(FLIGHT_ID, { resumeCheckpointingEnabled: true });
     expect(after.manager.getCurrentFlightId()).toBe(FLIGHT_ID);
     expect(after.status()).toMatchObject({ flightId: FLIGHT_ID, tenantId: 'airline-ska', isPaused: true });
@@ -384,9 +397,10 @@ describe('recovering after the app was killed', () => {
     }
     if (given.platform) after.services.lookUpFlightPlan.mockResolvedValue(given.platform);
 
-    expect(await after.manager.listRecoverableFlights()).toEqual([
-      { flightPlanId: FLIGHT_ID, updatedAt: file.updatedAt, ...(refusal ? { refusal } : {}) },
-    ]);
+    const [listed, ...others] = await after.manager.listRecoverableFlights();
+    expect(others).toEqual([]);
+    expect(listed).toMatchObject({ flightPlanId: FLIGHT_ID, updatedAt: file.updatedAt });
+    expect(listed.refusal).toBe(refusal);
     const recovering = after.manager.recoverFlightAfterRestart(FLIGHT_ID);
     if (refusal) {
       await expect(recovering).rejects.toThrow(refusal);

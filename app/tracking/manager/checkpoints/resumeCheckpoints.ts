@@ -1,3 +1,4 @@
+import type { NumberedFlight } from '../../../core/utils/flightNumbers';
 import {
   restoreFlightSession,
   setCrashed,
@@ -59,6 +60,11 @@ export interface RecoverableFlight {
   flightPlanId: string;
   updatedAt: string;
   refusal?: string;
+  /** What the pilot knows the flight by: its airports from the save, its number from the platform. */
+  origin?: string;
+  destination?: string;
+  plan?: NumberedFlight;
+  tenantId?: string;
 }
 
 interface ServiceState {
@@ -254,11 +260,19 @@ export class ResumeCheckpoints {
       .sort((a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt));
     return Promise.all(
       mine.map(async (checkpoint) => {
-        const refusal = await this.recoveryRefusal(checkpoint);
+        const { refusal, platform } = await this.recoveryFacts(checkpoint);
+        const status = checkpoint.acars?.flightStatus ?? {};
+        const answered = 'status' in platform ? platform : undefined;
+        const origin = answered?.origin || textOf(status.departureAirport);
+        const destination = answered?.destination || textOf(status.arrivalAirport);
         return {
           flightPlanId: checkpoint.flightPlanId,
           updatedAt: checkpoint.updatedAt,
           ...(refusal ? { refusal } : {}),
+          ...(origin ? { origin } : {}),
+          ...(destination ? { destination } : {}),
+          ...(answered?.plan ? { plan: answered.plan } : {}),
+          ...(checkpoint.tenantId ? { tenantId: checkpoint.tenantId } : {}),
         };
       }),
     );
@@ -271,6 +285,13 @@ export class ResumeCheckpoints {
 
   /** Why the checkpoint of an earlier run cannot be resumed now, or undefined when it can. */
   private async recoveryRefusal(checkpoint: ResumeCheckpoint): Promise<string | undefined> {
+    return (await this.recoveryFacts(checkpoint)).refusal;
+  }
+
+  /** The refusal, and what the platform answered of the flight plan. */
+  private async recoveryFacts(
+    checkpoint: ResumeCheckpoint,
+  ): Promise<{ refusal: string | undefined; platform: FlightPlanLookup }> {
     const m = this.m;
     const auth = m.state().auth as { tenantId?: string | null } | undefined;
     let reportSaved = false;
@@ -289,13 +310,14 @@ export class ResumeCheckpoints {
           .lookUpFlightPlan(checkpoint.flightPlanId, scope, checkpoint.tenantId || null)
           .catch(() => ({ failure: 'unreachable' as const }))
       : { failure: 'unreachable' };
-    return recoveryRefusalOf({
+    const refusal = recoveryRefusalOf({
       checkpoint,
       userId: this.signedInPilot(),
       airlineId: auth?.tenantId ?? null,
       reportSaved,
       platform,
     });
+    return { refusal, platform };
   }
 
   /**
