@@ -67,3 +67,37 @@ test.describe('a 1024 × 700 window', () => {
     expect((await destination.boundingBox())!.width).toBeGreaterThan(280);
   });
 });
+
+test.describe('a 1024 × 700 window of a pilot flying privately', () => {
+  test('keeps the header balance and personal location each on one line', async ({ page }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.setViewportSize(NARROW);
+    await openInApp(page, '/personal/aircraft/ac-g-rbna/maintenance');
+    await expect(page.getByRole('heading', { name: /^G-RBNA · / })).toBeVisible({ timeout: 30_000 });
+    const location = page.getByRole('link', { name: 'Personal location not set' });
+    const balance = page.getByTitle('Pilot Balance');
+    await expect(location).toBeVisible();
+    await expect(balance.getByTestId('balance-value')).toHaveText(/\d\.\d{2}$/);
+    for (const [text, lines] of [
+      [location, 1],
+      // The label above the figure, each on a line of its own.
+      [balance, 2],
+    ] as const) {
+      expect(await textLines(text)).toBe(lines);
+    }
+  });
+});
+
+/** How many lines the element's words take on screen. */
+function textLines(element: Locator) {
+  return element.evaluate((node) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+    }
+    return tops.size;
+  });
+}
