@@ -69,6 +69,21 @@ describe('a load the platform refuses', () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.error).toBe(shown);
   });
+
+  it("tells the aircraft's own refusal though its records' refusal came back first", async () => {
+    const late = deferred<unknown>();
+    const fake = sources(() =>
+      late.promise.then(() => Promise.reject(notFound({ message: 'Aircraft not found.' }))),
+    );
+    vi.mocked(fake.maintenance.getSummary).mockRejectedValue(
+      notFound({ message: 'The requested resource could not be found.' }),
+    );
+    const { result } = renderHook(() => useAircraftMaintenance('ac-1', true, true, fake));
+    await waitFor(() => expect(fake.maintenance.getSummary).toHaveBeenCalled());
+    await act(async () => late.resolve(undefined));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.error).toBe('Aircraft not found.');
+  });
 });
 
 describe('defectBody', () => {

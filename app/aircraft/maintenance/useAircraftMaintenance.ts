@@ -59,12 +59,19 @@ export function useAircraftMaintenance(
     setError(null);
     const option = { personal };
     try {
-      const [aircraft, summary, events, defects] = await Promise.all([
+      // Settled together, so the first failure in this order is the one told, not whichever came back
+      // first: an aircraft that is not there says so, rather than what its missing records said.
+      const settled = await Promise.allSettled([
         personal ? sources.personalAircraft(aircraftId) : sources.fleetAircraft(aircraftId),
         sources.maintenance.getSummary(aircraftId, option),
         sources.maintenance.listEvents(aircraftId, 10, option),
         sources.maintenance.listDefects(aircraftId, option),
       ]);
+      const failed = settled.find((result) => result.status === 'rejected');
+      if (failed) throw failed.reason;
+      const [aircraft, summary, events, defects] = settled.map((result) =>
+        result.status === 'fulfilled' ? result.value : undefined,
+      );
       if (mine !== generation.current) return;
       const record = aircraft as MaintenanceAircraft;
       const summaryRecord = summary as MaintenanceSummary;
