@@ -62,10 +62,14 @@ test('a pilot suspended since the page loaded reads the platform’s reason for 
   stack,
 }) => {
   await signedInFrame(page, 'Skyline Atlantic');
+  // A small window: the tour's details run past the dialog's height, its registration line does not.
+  await page.setViewportSize({ width: 1024, height: 700 });
   await openInApp(page, '/events');
   await page.getByRole('article', { name: TOUR }).click();
   const details = page.getByRole('dialog', { name: TOUR });
-  await expect(details.getByText('Registration available')).toBeVisible();
+  await expect(details.getByText('Registration available')).toBeInViewport();
+  await expect(details.getByRole('button', { name: 'Register Now' })).toBeInViewport();
+  await expect(details.getByText('Complete Route:')).not.toBeInViewport();
   // Staff suspend the pilot while the dialog is open: the page still holds the membership it loaded.
   const owner = await apiToken(stack, 'owner@corventa.test');
   const suspended = await api(stack, owner, 'airline-ska', '/pilots/mem-jamie-ska/status', {

@@ -256,7 +256,8 @@ export function EventDetailsModal({ event, isOpen, onClose, onRegistrationChange
             Loading your event flights...
           </p>
         ) : null}
-        <div className="mt-4">
+        {/* Pinned to the bottom of the scrolling dialog: registering never needs a scroll past long details. */}
+        <div className="sticky -bottom-6 z-10 -mx-6 -mb-6 mt-4 bg-white px-6 pb-6 dark:bg-slate-900">
           <RegistrationFooter
             isRegistered={isRegistered}
             canChange={canChange}
