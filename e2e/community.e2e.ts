@@ -574,7 +574,7 @@ test.describe('group flight rooms', () => {
   test.describe('a second pilot', () => {
     test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
-    test('whose host closed the room meanwhile reads why the booking cannot be linked, and keeps none', async ({
+    test('who cancels the linked booking sees it cancelled in the room, and after the host closed the room reads why nothing can change', async ({
       page,
       stack,
     }) => {
@@ -594,21 +594,40 @@ test.describe('group flight rooms', () => {
         .click();
       await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
       const booking = page.getByRole('combobox', { name: 'Your airline booking' });
-      await expect(booking.getByRole('option', { name: 'SK210 · EGLL → EDDF' })).toBeAttached();
+      await booking.selectOption({ label: 'SK210 · EGLL → EDDF' });
+      await expect(page.getByText('Group flight booking updated.')).toBeVisible();
+      const ownRow = page
+        .getByRole('region', { name: 'Roster' })
+        .getByRole('listitem')
+        .filter({ hasText: 'Jamie Carter' });
+      await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
+
+      // The booking is cancelled from the bookings page; back in the room, the room says so at once.
+      await page.getByRole('link', { name: 'Manage bookings' }).click();
+      await page
+        .getByRole('listitem')
+        .filter({ hasText: 'EGLL → EDDF' })
+        .getByRole('button', { name: 'Cancel', exact: true })
+        .click();
+      await page
+        .getByRole('dialog', { name: 'Cancel Flight Plan' })
+        .getByRole('button', { name: 'Cancel Flight Plan' })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Cancel Flight Plan' })).toHaveCount(0);
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
+      await expect(ownRow.getByText('Cancelled', { exact: true })).toBeVisible();
 
       // The host closes the room while this page still shows it open.
       const closed = await api(stack, robin, ROBIN.airlineId, `/group-flights/${room.id}/close`, {
         method: 'POST',
       });
       expect(closed.ok).toBe(true);
-      await booking.selectOption({ label: 'SK210 · EGLL → EDDF' });
+      await booking.selectOption({ label: 'No booking linked' });
       await expect(page.getByText('This group flight is closed.')).toBeVisible();
       await page.getByRole('button', { name: 'Refresh' }).click();
       await expect(page.getByText('Closed recap')).toBeVisible();
       await expect(booking).toHaveCount(0);
-      await expect(
-        page.getByRole('region', { name: 'Roster' }).getByRole('listitem').filter({ hasText: 'Jamie Carter' }),
-      ).toContainText('No booking linked');
     });
   });
 

@@ -20,11 +20,13 @@ const FLIGHT_ROW = [
   'adminOverview',
 ];
 
+const AIRLINE_FLIGHT_ROW = [...FLIGHT_ROW, 'groupFlight', 'groupFlights', 'groupFlightEligibleFlights'];
+
 describe('families invalidated by a write', () => {
   it.each([
-    ['PATCH', '/flight-plans/fp-1/status', FLIGHT_ROW],
+    ['PATCH', '/flight-plans/fp-1/status', AIRLINE_FLIGHT_ROW],
     ['post', '/personal/flights?draft=1', FLIGHT_ROW],
-    ['DELETE', '/pireps', FLIGHT_ROW],
+    ['DELETE', '/pireps', AIRLINE_FLIGHT_ROW],
     ['POST', '/aircraft/ac-1/maintenance', ['dashboard']],
     ['POST', '/announcements', ['dashboard']],
     ['POST', '/events', ['dashboard', 'adminOverview']],

@@ -20,6 +20,14 @@ const FLIGHT_FAMILIES = [
   'adminOverview',
 ];
 
+// A booking made, cancelled or flown changes what a group flight room offers and shows of it.
+const AIRLINE_FLIGHT_FAMILIES = [
+  ...FLIGHT_FAMILIES,
+  'groupFlight',
+  'groupFlights',
+  'groupFlightEligibleFlights',
+];
+
 const SHARED_OPERATION_FAMILIES = [
   'sharedOperations',
   'aircraft',
@@ -49,7 +57,7 @@ const AIRLINE_FINANCE_FAMILIES = [
 
 // A review settles the flight's pending ledger entries and may pay its pilot.
 const REVIEW_FAMILIES = [
-  ...FLIGHT_FAMILIES,
+  ...AIRLINE_FLIGHT_FAMILIES,
   ...AIRLINE_FINANCE_FAMILIES,
   // The review counts and the approval rate, and the reviewed pilot's history and totals.
   'flightStatistics',
@@ -74,10 +82,8 @@ const isQuote = (path: string) => /(^|[/-])quote$/.test(path);
  */
 const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; skipQuotes?: boolean }[] = [
   { prefixes: ['/shared-operations'], families: SHARED_OPERATION_FAMILIES },
-  {
-    prefixes: ['/flight-plans', '/flights', '/pireps', '/personal/flight-plans', '/personal/flights'],
-    families: FLIGHT_FAMILIES,
-  },
+  { prefixes: ['/flight-plans', '/flights', '/pireps'], families: AIRLINE_FLIGHT_FAMILIES },
+  { prefixes: ['/personal/flight-plans', '/personal/flights'], families: FLIGHT_FAMILIES },
   { prefixes: ['/admin/pireps'], families: REVIEW_FAMILIES },
   {
     prefixes: [
