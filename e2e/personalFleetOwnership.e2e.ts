@@ -22,6 +22,12 @@ test('the pilot buys an aircraft from the hangar, renames it and returns it to t
   const table = hangar.getByRole('table', { name: 'Hangar aircraft' });
   await expect(table.getByRole('row')).toHaveCount(2);
 
+  // The header's wallet, in whatever currency the pilot shows money.
+  const headerBalance = page.getByTitle('Pilot Balance').getByTestId('balance-value');
+  await expect(headerBalance).toHaveText(/\d\.\d{2}$/);
+  const walletAmount = async () => Number((await headerBalance.innerText()).replace(/[^\d.]/g, ''));
+  const walletBefore = await walletAmount();
+
   // The hangar hands over to the store; the cart buys one Cessna.
   await hangar.getByRole('button', { name: 'Add Aircraft' }).click();
   const store = page.getByRole('dialog', { name: 'Add Personal Aircraft' });
@@ -37,6 +43,8 @@ test('the pilot buys an aircraft from the hangar, renames it and returns it to t
   // Back in the hangar, the new Cessna is listed beside the starter.
   await expect(hangar).toBeVisible();
   await expect(table.getByRole('row')).toHaveCount(3);
+  await expect.poll(walletAmount).not.toBe(walletBefore);
+  const walletAfterPurchase = await walletAmount();
   const bought = table.getByRole('row').filter({ hasText: 'C172' });
   await bought.getByRole('button').first().click();
   let edit = page.getByRole('dialog', { name: 'Edit Aircraft' });
@@ -62,4 +70,7 @@ test('the pilot buys an aircraft from the hangar, renames it and returns it to t
   await expect(remove).toBeHidden();
   await expect(table.getByRole('row', { name: /G-RITB/ })).toHaveCount(0);
   await expect(table.getByRole('row')).toHaveCount(2);
+  // Bought new and handed straight back, the Cessna cost Rita money rather than making her any.
+  await expect.poll(walletAmount).not.toBe(walletAfterPurchase);
+  expect(await walletAmount()).toBeLessThan(walletBefore);
 });

@@ -28,10 +28,17 @@ export function listPriceOf(state: PlatformState, aircraftTypeId: string): numbe
   return type ? LIST_PRICES[type.category] : 0;
 }
 
-/** What a used aircraft is worth: its list price, less wear by hours flown, never under a fifth. */
-export function usedValueOf(state: PlatformState, aircraft: AircraftRecord): number {
+/**
+ * What a used aircraft is worth: its new price (the airline list price unless another is given),
+ * less wear by hours flown, never under a fifth.
+ */
+export function usedValueOf(
+  state: PlatformState,
+  aircraft: AircraftRecord,
+  newPrice: number = listPriceOf(state, aircraft.aircraftTypeId),
+): number {
   const wear = Math.min(0.8, aircraft.totalHours / 100_000);
-  return Math.round(listPriceOf(state, aircraft.aircraftTypeId) * (1 - wear));
+  return Math.round(newPrice * (1 - wear));
 }
 
 /** The ownership details of a tail, made up from its type and location the first time they are read. */

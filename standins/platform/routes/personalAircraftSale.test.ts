@@ -48,6 +48,17 @@ describe('manufacturer buy-back', () => {
     );
   });
 
+  it('values an aircraft from what the personal store charges new, never above it', async () => {
+    const { personal } = await signedIn('pilot@corventa.test');
+    const bought = await personal.quoteAircraftPurchase<{ price: number }>({ aircraftTypeId: 'type-c172' });
+    const buyback = await personal.getManufacturerBuybackQuote<{ payout: number }>('ac-g-jcas');
+    const listing = await personal.getMarketplaceListingQuote<{ estimatedMarketValue: number }>('ac-g-jcas');
+    // Jamie's Manchester Cessna has flown 640 hours: worth a little less than a new one.
+    expect(listing.estimatedMarketValue).toBeLessThan(bought.price);
+    expect(listing.estimatedMarketValue).toBeGreaterThan(bought.price * 0.9);
+    expect(buyback.payout).toBeLessThan(listing.estimatedMarketValue);
+  });
+
   it('returns an unused starter for nothing and marks the free choice restored', async () => {
     const { token, personal } = await signedIn('charter@corventa.test');
     const claimed = await platform.api<{ aircraft: { id: string } }>(

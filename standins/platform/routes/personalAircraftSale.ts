@@ -6,11 +6,13 @@ import {
   MANUFACTURER_BUYBACK_SHARE,
   MARKETPLACE_MINIMUM_SHARE,
   personalAircraft,
+  typeOf,
   usedValueOf,
 } from '../fleetCare/fleetViews';
 import { authOf, requireUser } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
+import { personalPriceOf } from './personalAircraftStore';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -40,6 +42,12 @@ function buybackReasons(state: PlatformState, aircraft: AircraftRecord): string[
   return reasons;
 }
 
+// Worn from what a pilot pays new in the personal store, so a sale never pays out more than a purchase.
+function personalValueOf(state: PlatformState, aircraft: AircraftRecord) {
+  const type = typeOf(state, aircraft.aircraftTypeId);
+  return type ? usedValueOf(state, aircraft, personalPriceOf(type)) : 0;
+}
+
 function buybackQuote(state: PlatformState, aircraft: AircraftRecord) {
   const reasons = buybackReasons(state, aircraft);
   const refundsFreeSlot = isStarter(aircraft) && isUnused(aircraft);
@@ -47,7 +55,7 @@ function buybackQuote(state: PlatformState, aircraft: AircraftRecord) {
     aircraftId: aircraft.id,
     eligible: reasons.length === 0,
     reasons,
-    payout: refundsFreeSlot ? 0 : Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE),
+    payout: refundsFreeSlot ? 0 : Math.round(personalValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE),
     refundsFreeSlot,
     health: aircraft.healthPercent,
     currency: 'USD',
@@ -55,7 +63,7 @@ function buybackQuote(state: PlatformState, aircraft: AircraftRecord) {
 }
 
 function listingQuote(state: PlatformState, aircraft: AircraftRecord) {
-  const value = usedValueOf(state, aircraft);
+  const value = personalValueOf(state, aircraft);
   return {
     aircraftId: aircraft.id,
     estimatedMarketValue: value,

@@ -80,8 +80,10 @@ interface CartLine {
   quantity: number;
 }
 
-const priceOf = (type: AircraftTypeRecord) =>
+/** What a pilot pays the manufacturer for a new aircraft of the type. */
+export const personalPriceOf = (type: AircraftTypeRecord) =>
   PRICE_BY_CATEGORY[aircraftTypeView(type).category] ?? FALLBACK_PRICE_USD;
+const priceOf = personalPriceOf;
 
 const lineTotals = (line: CartLine) => {
   const unit = priceOf(line.type);
