@@ -49,7 +49,10 @@ test.describe('a pilot who never flew privately', () => {
     await expect(page.getByText('Choose an aircraft and starting airport to continue.')).toBeVisible();
     await page.getByRole('button', { name: /Dash 8-400/ }).click();
     await chooseAirport(page, 'Starting Airport', 'EGLL');
-    await page.getByLabel('Tail number (optional)').fill('g-rbin');
+    const tail = page.getByLabel('Tail number (optional)');
+    await tail.fill('g rbin!');
+    await expect(tail).toHaveValue('GRBIN');
+    await tail.fill('g-rbin');
     await expect(
       page.getByText('Review your selection before claiming. Ongoing flying costs use your virtual wallet.'),
     ).toBeVisible();

@@ -5,6 +5,7 @@ import { cn } from '../../core/ui/classNames';
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchCombobox';
+import { normalizeRegistration } from './edit/personalAircraftEditRules';
 import type { AirportSummary } from '../../shell/forms/airports/airportText';
 import { PersonalPanel, StaleDataSection } from './PersonalPanels';
 import type { StarterAircraftOption } from './personalDashboard';
@@ -150,7 +151,9 @@ export function PersonalOnboarding({
             value={registration}
             placeholder="e.g. N123AB"
             maxLength={10}
-            onChange={(event) => setRegistration(event.target.value.toUpperCase())}
+            // Kept to what a tail number may hold, as the edit form does, so a blank or a stray mark
+            // is never sent for the platform to refuse.
+            onChange={(event) => setRegistration(normalizeRegistration(event.target.value))}
           />
         </div>
         <dl className="grid grid-cols-3 gap-2 rounded-lg bg-slate-50 p-3 text-sm dark:bg-slate-800/60">
