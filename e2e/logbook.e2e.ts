@@ -164,7 +164,13 @@ test.describe('the logbook', () => {
 
     test('the empty logbook leads to the Flights page for a first flight', async ({ page }) => {
       await signedInFrame(page);
-      await follow(page, '/logbook');
+      // A link to a report the platform no longer holds says so, and leads to the logbook.
+      await follow(page, '/post-flight?flightId=flight-gone&scope=PERSONAL');
+      await expect(page.getByRole('alert')).toHaveText(
+        'This flight report was not found. It may have been removed; your filed flights are in your logbook.',
+      );
+      await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+      await page.getByRole('link', { name: 'Open logbook' }).click();
       await expect(page.getByText('No flights yet. Your completed flights appear here.')).toBeVisible();
       await page.getByRole('link', { name: 'Find a flight' }).click();
       await expect(page).toHaveURL(/\/flights(\?|$)/);

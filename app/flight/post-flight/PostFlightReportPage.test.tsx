@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
 import type { FlightSubmissionEntry } from '../outbox/types';
 import { postFlightPath } from './postFlightLinks';
-import { PostFlightReportPage } from './PostFlightReportPage';
+import { FLIGHT_MISSING_TEXT, PostFlightReportPage } from './PostFlightReportPage';
 import { PostFlightServicesProvider, type PostFlightOutbox } from './postFlightServices';
 
 afterEach(cleanup);
@@ -271,6 +271,23 @@ describe('post-flight report of a filed flight', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Flight not found.');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('score-of-record')).toHaveTextContent('94');
+  });
+
+  it('says a report the platform does not hold is not there, without a retry that cannot help', async () => {
+    const loader = vi.fn().mockRejectedValue(
+      Object.assign(new Error('The requested resource could not be found.'), { status: 404 }),
+    );
+    open(
+      postFlightPath({
+        flightId: 'flight-gone',
+        context: { scope: 'VA', tenantId: 'sky', isSharedOperation: false },
+      }),
+      fakeOutbox([]),
+      loader,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(FLIGHT_MISSING_TEXT);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('link', { name: /Open logbook/ })).toBeInTheDocument();
   });
 
   it('shows the achievements and comfort the answer carries, as text', async () => {

@@ -21,11 +21,7 @@ import { formatOneDecimal } from '../../records/report/formatOneDecimal';
 import { LandingBreakdown } from '../../records/report/LandingBreakdown';
 import { ReportEventTimeline } from '../../records/report/ReportEventTimeline';
 import { RouteSummaryCard } from '../../records/report/RouteSummaryCard';
-import {
-  achievementTitle,
-  formatComfortRating,
-  titleCaseUnderscored,
-} from './pageHelpers';
+import { achievementTitle, formatComfortRating, titleCaseUnderscored } from './pageHelpers';
 import { RecordedCabinSection } from './RecordedCabinSection';
 import type { SeatMapProduct } from '../../booking/seatmap';
 import type { CompletedFlightReport } from './completedFlightReport';
@@ -250,6 +246,9 @@ function CompletedReport({ report }: { report: CompletedFlightReport }) {
   );
 }
 
+export const FLIGHT_MISSING_TEXT =
+  'This flight report was not found. It may have been removed; your filed flights are in your logbook.';
+
 function Problem({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
     <Card>
@@ -310,6 +309,13 @@ export function PostFlightReportPage() {
       break;
     case 'flight-failed':
       body = <Problem message={view.message} onRetry={reloadFlight} />;
+      break;
+    case 'flight-missing':
+      body = (
+        <p role="alert" className="text-sm text-slate-600 dark:text-slate-400">
+          {FLIGHT_MISSING_TEXT}
+        </p>
+      );
       break;
     case 'report':
       body = <CompletedReport report={view.report} />;

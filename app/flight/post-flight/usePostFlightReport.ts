@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useSearchParams } from 'react-router';
 import { selectTenantId, selectUser } from '../../core/store/slices/auth.slice';
+import type { StatusKeepingError } from '../../core/services/serviceCall';
 import { useAppSelector } from '../../core/store/storeHooks';
 import type { FlightSubmissionEntry, FlightSubmissionScope } from '../outbox/types';
 import { readCompletedFlight, type CompletedFlightReport } from './completedFlightReport';
@@ -16,6 +17,7 @@ export type PostFlightView =
   | { kind: 'entry'; entry: FlightSubmissionEntry }
   | { kind: 'flight-loading' }
   | { kind: 'flight-failed'; message: string }
+  | { kind: 'flight-missing' }
   | { kind: 'report'; report: CompletedFlightReport };
 
 export interface PostFlightTargetInput {
@@ -137,6 +139,9 @@ export function usePostFlightReport() {
   else if (target.submissionId && !entry) view = { kind: 'entry-missing' };
   else if (entry && !submittedFlightId) view = { kind: 'entry', entry };
   else if (report) view = { kind: 'report', report };
+  // Trying again cannot bring back a report the platform does not hold.
+  else if (flight.isError && (flight.error as StatusKeepingError | null)?.status === 404)
+    view = { kind: 'flight-missing' };
   else if (flight.isError)
     view = {
       kind: 'flight-failed',

@@ -291,6 +291,18 @@ describe('flight plan lists', () => {
   });
 });
 
+describe('a filed flight', () => {
+  it('keeps the status of a refusal beside its classified message', async () => {
+    const s = services(() => {
+      throw Object.assign(new Error('x'), { isAxiosError: true, response: { status: 404, data: {} } });
+    });
+    await expect(s.flights.getFlight('gone')).rejects.toMatchObject({
+      status: 404,
+      message: 'The requested resource could not be found.',
+    });
+  });
+});
+
 describe('flight completion', () => {
   it('sends only the set optional fields, with two minutes to answer', async () => {
     const s = services();

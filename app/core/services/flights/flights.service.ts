@@ -1,5 +1,5 @@
 import { apiClient, unwrapData, type RequestOptions } from '../../http/apiClient';
-import { fillPath, serviceCall, type ServiceClient } from '../serviceCall';
+import { fillPath, serviceCall, statusKeepingConversion, type ServiceClient } from '../serviceCall';
 import type { FlightReport } from './flightPlan';
 
 /** Both completion uploads carry the whole recorded track, so they get two minutes. */
@@ -50,8 +50,12 @@ export function createFlightsService({ client }: { client: ServiceClient }) {
   return {
     getFlights: (page = 1, pageSize = 10, filters: Params = {}) =>
       call(async () => unwrapData(await client.get('/flights', { params: { page, pageSize, ...filters } }))),
+    // The status stays on the failure: a report that is not there is told apart from one that failed to load.
     getFlight: (id: string, options?: RequestOptions) =>
-      call(async () => unwrapData(await client.get(flightPath('/flights/:id', id), options))),
+      serviceCall(
+        async () => unwrapData(await client.get(flightPath('/flights/:id', id), options)),
+        statusKeepingConversion,
+      ),
     updateFlight: (id: string, changes: Params) =>
       call(async () => unwrapData(await client.put(flightPath('/flights/:id', id), changes))),
     cancelFlight: (id: string, reason?: string, options?: RequestOptions) =>

@@ -1,6 +1,6 @@
 import { apiClient, unwrapData } from '../../http/apiClient';
 import type { FlightPlan } from './flightPlan';
-import { fillPath, serviceCall, type ServiceClient } from '../serviceCall';
+import { fillPath, serviceCall, statusKeepingConversion, type ServiceClient } from '../serviceCall';
 
 const NO_TENANT = { noTenant: true } as const;
 
@@ -18,8 +18,12 @@ export function createPersonalFlightPlansService({ client }: { client: ServiceCl
           await client.patch<FlightPlan>(fillPath('/personal/flight-plans/:id', { id }), body, NO_TENANT),
         ),
       ),
+    // As the airline's flight: the status tells a missing report from a failed load.
     getCompletedFlight: (id: string) =>
-      call(async () => unwrapData(await client.get(fillPath('/personal/flights/:id', { id }), NO_TENANT))),
+      serviceCall(
+        async () => unwrapData(await client.get(fillPath('/personal/flights/:id', { id }), NO_TENANT)),
+        statusKeepingConversion,
+      ),
   };
 }
 
