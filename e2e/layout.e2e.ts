@@ -140,6 +140,11 @@ test.describe('the signed-in frame', () => {
     // The fee is taken from the pilot's earnings: the header shows what is left at once.
     await expect(balance).not.toHaveText(balanceBefore);
     await expect(balance).toHaveText(/\d/);
+    // The profile's balance entries name the fee and its airline.
+    await openInApp(page, '/profile');
+    const fee = page.getByRole('listitem').filter({ hasText: 'Transfer EGLL-EGPH' });
+    await expect(fee.getByText('Reposition Fee')).toBeVisible();
+    await expect(fee.getByText(/^Skyline Atlantic • /)).toBeVisible();
 
     // A long workspace name on a narrow window is cut short; the balance keeps its caption on one line.
     await page.setViewportSize({ width: 1024, height: 700 });

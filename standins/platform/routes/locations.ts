@@ -204,6 +204,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         userId: tenant.membership.userId,
         airlineId: tenant.airline.id,
         amountUsd: -quote.cost,
+        entryType: 'REPOSITION_TRANSFER_FEE',
         description: `Transfer ${quote.origin}-${to}`,
         createdAt: ctx.now(),
       });

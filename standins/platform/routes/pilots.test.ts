@@ -85,6 +85,29 @@ describe('the pilot own data', () => {
   });
 });
 
+describe('the pilot account balance', () => {
+  it('names what each entry was and for which airline, a transfer fee as such', async () => {
+    const moved = await platform.api('POST', '/location/pilot/me/transfer', {
+      token: pilot,
+      tenant: 'airline-ska',
+      body: { destinationIcao: 'EGPH' },
+    });
+    expect(moved.status).toBe(200);
+    const entries = await platform.api<
+      { entryType: string; virtualAirlineName: string | null; amount: number; reason: string }[]
+    >('GET', '/pilots/me/balance/entries?limit=50', { token: pilot });
+    expect(entries.body[0]).toMatchObject({
+      entryType: 'REPOSITION_TRANSFER_FEE',
+      virtualAirlineName: 'Skyline Atlantic',
+      reason: 'Transfer EGLL-EGPH',
+    });
+    expect(entries.body[0].amount).toBeLessThan(0);
+    expect(entries.body.find((entry) => entry.entryType === 'BLOCK_HOUR_PAY')?.virtualAirlineName).toMatch(
+      /^(Skyline Atlantic|Highland Connect)$/,
+    );
+  });
+});
+
 describe('staff changes', () => {
   it('lets the owner change a pilot and refuses a plain pilot', async () => {
     const changed = await platform.api<{ status: string }>('PATCH', '/pilots/1042/status', {

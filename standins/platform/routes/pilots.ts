@@ -305,6 +305,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         amount: entry.amountUsd,
         // Older entries carry no type: flight pay from an airline, else a plain adjustment.
         entryType: entry.entryType ?? (entry.airlineId ? 'BLOCK_HOUR_PAY' : 'WALLET_ADJUSTMENT'),
+        virtualAirlineName: entry.airlineId ? (state.airlineById(entry.airlineId)?.name ?? null) : null,
         reason: entry.description,
         createdAt: new Date(entry.createdAt).toISOString(),
       }));
