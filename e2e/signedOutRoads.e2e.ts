@@ -188,3 +188,21 @@ test.describe('returns that need a signed-in pilot', () => {
     await expect(page).toHaveURL(/\/profile$/);
   });
 });
+
+test.describe('Google sign-in in the web app', () => {
+  test('the pilot picks their Google account and comes back signed in; a cancel says so on the return page', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await expect(page.getByRole('heading', { name: 'Choose an account' })).toBeVisible();
+    await page.getByRole('link', { name: 'Cancel' }).click();
+    await expect(page.getByText('Google Sign-In Failed')).toBeVisible();
+    await expect(page.getByText('Google sign-in was cancelled.')).toBeVisible();
+
+    await page.getByRole('link', { name: 'Back to Login' }).click();
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await page.getByRole('link', { name: `Jamie Carter (${JAMIE.email})` }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+  });
+});

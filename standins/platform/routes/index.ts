@@ -33,6 +33,7 @@ import { airportRoutes } from './airports';
 import { applicationTemplateRoutes } from './applicationTemplates';
 import { accountMailRoutes, accountMailScriptRoutes } from './accountMail';
 import { authRoutes } from './auth';
+import { googleConsentRoutes, googleSignInRoutes } from './googleSignIn';
 import { automatedEmailRoutes } from './automatedEmails';
 import { emailCampaignRoutes } from './emailCampaigns';
 import { circuitRoutes } from './circuits';
@@ -110,6 +111,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   airlineLogoCosmeticRoutes,
   authRoutes,
   accountMailRoutes,
+  googleSignInRoutes,
   membershipRoutes,
   // Ahead of the airline directory and hubs, whose plainer public reads then stand aside.
   airlineDiscoveryRoutes,
@@ -217,6 +219,7 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(liveryGateRoutes, { ctx });
   await app.register(mailPeekRoutes, { ctx });
   await app.register(accountMailScriptRoutes, { ctx });
+  await app.register(googleConsentRoutes, { ctx });
   await app.register(liveTrafficScriptRoutes, { ctx });
   await app.register(routeAssignmentSwitchRoutes, { ctx });
   await app.register(streamOverlayScriptRoutes, { ctx });
