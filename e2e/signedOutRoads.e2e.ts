@@ -205,4 +205,20 @@ test.describe('Google sign-in in the web app', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
   });
+
+  test('a Google account new to Corventa finishes the setup form and is signed in', async ({ page }) => {
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await page.getByRole('link', { name: /^Kai Rivers/ }).click();
+    await expect(page.getByText('Finish Setting Up Your Account')).toBeVisible();
+    await expect(page.getByLabel('Display Name')).toHaveValue('Kai R.');
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('You must agree to the Terms of Service.')).toBeVisible();
+    const consents = page.getByRole('checkbox', { name: 'I have read and agree to the' });
+    await consents.nth(0).check();
+    await consents.nth(1).check();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+  });
 });

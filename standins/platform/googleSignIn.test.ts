@@ -60,4 +60,30 @@ describe('Google sign-in', () => {
     });
     expect((await start('https://example.com')).status).toBe(400);
   });
+
+  it('a Google account new to the platform becomes a pilot once the setup form is sent with both consents', async () => {
+    const started = await start('http://localhost:5173');
+    const back = await choose(started.body.state, 'kai.rivers@gmail.test');
+    expect(back.searchParams.get('status')).toBe('pending_onboarding');
+    const form = {
+      intentId: back.searchParams.get('intentId'),
+      firstName: 'Kai',
+      lastName: 'Rivers',
+      displayName: 'Kai R.',
+      acceptTerms: true,
+      acceptPrivacy: false,
+    };
+    expect((await platform.api('POST', '/auth/google/complete', { body: form })).status).toBe(400);
+    const done = await platform.api<{ token: string }>('POST', '/auth/google/complete', {
+      body: { ...form, acceptPrivacy: true },
+    });
+    expect(done.status).toBe(201);
+    const signedIn = await platform.api('POST', '/auth/google/exchange', {
+      body: { token: done.body.token },
+    });
+    expect(signedIn).toMatchObject({
+      status: 200,
+      body: { user: { email: 'kai.rivers@gmail.test', displayName: 'Kai R.', isVerified: true } },
+    });
+  });
 });

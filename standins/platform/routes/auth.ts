@@ -28,6 +28,26 @@ const HIDDEN_CHARACTERS = /\p{Cc}|[\u200b-\u200d\u2060\ufeff]/u;
 const CURRENCY = /^[A-Z]{3}$/;
 const COUNTRY = /^[A-Z]{2}$/;
 
+/** A new pilot account with nothing chosen yet. */
+export function newUserRecord(
+  fields: Pick<
+    UserRecord,
+    'email' | 'passwordHash' | 'firstName' | 'lastName' | 'displayName' | 'isVerified' | 'createdAt'
+  >,
+): UserRecord {
+  return {
+    id: `user-${randomUUID()}`,
+    ...fields,
+    role: 'user',
+    permissions: [],
+    country: null,
+    displayCurrency: 'USD',
+    avatarUrl: null,
+    avatarBorderCosmeticId: null,
+    activeAirlineId: null,
+  };
+}
+
 export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state, tokens } = ctx;
 
@@ -64,23 +84,15 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (state.userByEmail(normalized)) {
       throw conflict('An account with this email already exists.', 'EMAIL_TAKEN');
     }
-    const user: UserRecord = {
-      id: `user-${randomUUID()}`,
+    const user = newUserRecord({
       email: normalized,
       passwordHash: await state.hashPassword(password as string),
       firstName: (firstName as string).trim(),
       lastName: (lastName as string).trim(),
       displayName: (displayName as string).trim(),
       isVerified: false,
-      role: 'user',
-      permissions: [],
-      country: null,
-      displayCurrency: 'USD',
-      avatarUrl: null,
-      avatarBorderCosmeticId: null,
-      activeAirlineId: null,
       createdAt: ctx.now(),
-    };
+    });
     state.data.users.push(user);
     await state.save();
     reply.code(201);

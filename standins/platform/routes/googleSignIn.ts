@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { badRequest, unauthorized } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import { type UserRecord } from '../model';
 import { type PlatformState } from '../state';
 import { publicUser } from '../presenters';
+import { newUserRecord } from './auth';
 import { type PlatformRoutes } from './types';
 
 /** How long a started sign-in and an exchange token stay good. */
@@ -16,10 +18,20 @@ interface StartedSignIn {
   startedAt: number;
 }
 
+/** A Google account the platform knows no pilot for yet: it finishes through the onboarding form. */
+interface Onboarding {
+  email: string;
+  openedAt: number;
+}
+
 interface GoogleFlows {
   started: Map<string, StartedSignIn>;
   exchanges: Map<string, { userId: string; issuedAt: number }>;
+  onboardings: Map<string, Onboarding>;
 }
+
+/** The Google account the consent page offers beside the demo pilots, for a first sign-up. */
+export const NEW_GOOGLE_ACCOUNT = { email: 'kai.rivers@gmail.test', firstName: 'Kai', lastName: 'Rivers' };
 
 // Memory only: every token of the flow lives for minutes.
 const flowsByState = new WeakMap<PlatformState, GoogleFlows>();
@@ -27,10 +39,11 @@ const flowsByState = new WeakMap<PlatformState, GoogleFlows>();
 function flowsOf(state: PlatformState): GoogleFlows {
   let flows = flowsByState.get(state);
   if (!flows) {
-    const made: GoogleFlows = { started: new Map(), exchanges: new Map() };
+    const made: GoogleFlows = { started: new Map(), exchanges: new Map(), onboardings: new Map() };
     state.onReset(() => {
       made.started.clear();
       made.exchanges.clear();
+      made.onboardings.clear();
     });
     flowsByState.set(state, made);
     flows = made;
@@ -63,6 +76,38 @@ export const googleSignInRoutes: PlatformRoutes = async (app, { ctx }) => {
     const consent = new URL('/__standin/google/consent', `${request.protocol}://${request.headers.host}`);
     consent.searchParams.set('state', signInState);
     return { authorizationUrl: consent.toString(), state: signInState };
+  });
+
+  app.post('/auth/google/complete', async (request, reply) => {
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const intentId = checks.text('intentId', { max: 256 });
+    const firstName = checks.text('firstName', { max: 200 });
+    const lastName = checks.text('lastName', { max: 200 });
+    const displayName = checks.text('displayName', { max: 200 });
+    if (body.acceptTerms !== true) checks.add('acceptTerms must be accepted');
+    if (body.acceptPrivacy !== true) checks.add('acceptPrivacy must be accepted');
+    checks.done();
+    const onboarding = flows.onboardings.get(intentId as string);
+    if (!onboarding || ctx.now() - onboarding.openedAt > GOOGLE_FLOW_TTL_MS) {
+      throw badRequest(
+        'This Google account setup has expired. Start again from the login screen.',
+        'INTENT_INVALID',
+      );
+    }
+    flows.onboardings.delete(intentId as string);
+    const user =
+      state.userByEmail(onboarding.email) ??
+      (await addGoogleUser(state, ctx.now(), {
+        email: onboarding.email,
+        firstName: (firstName as string).trim(),
+        lastName: (lastName as string).trim(),
+        displayName: (displayName as string).trim(),
+      }));
+    const token = randomBytes(24).toString('base64url');
+    flows.exchanges.set(token, { userId: user.id, issuedAt: ctx.now() });
+    reply.code(201);
+    return { token };
   });
 
   app.post('/auth/google/exchange', async (request) => {
@@ -105,9 +150,10 @@ export const googleConsentRoutes: PlatformRoutes = async (app, { ctx }) => {
           `<li><a href="${escapeHtml(choose(user.email))}">${escapeHtml(user.displayName)} (${escapeHtml(user.email)})</a></li>`,
       )
       .join('');
+    const newcomer = `<li><a href="${escapeHtml(choose(NEW_GOOGLE_ACCOUNT.email))}">${NEW_GOOGLE_ACCOUNT.firstName} ${NEW_GOOGLE_ACCOUNT.lastName} (${NEW_GOOGLE_ACCOUNT.email}), no Corventa account yet</a></li>`;
     reply.type('text/html; charset=utf-8');
     return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Choose an account</title></head>
-<body><main><h1>Choose an account</h1><p>to continue to Corventa</p><ul>${accounts}</ul>
+<body><main><h1>Choose an account</h1><p>to continue to Corventa</p><ul>${accounts}${newcomer}</ul>
 <p><a href="${escapeHtml(choose(''))}">Cancel</a></p></main></body></html>`;
   });
 
@@ -121,8 +167,17 @@ export const googleConsentRoutes: PlatformRoutes = async (app, { ctx }) => {
       const back = new URL('/auth/google/return', started.returnOrigin);
       back.searchParams.set('surface', started.surface);
       back.searchParams.set('state', signInState);
-      const user = request.query.email ? ctx.state.userByEmail(request.query.email) : undefined;
-      if (!user) {
+      const email = request.query.email ?? '';
+      const user = email ? ctx.state.userByEmail(email) : undefined;
+      if (email === NEW_GOOGLE_ACCOUNT.email && !user) {
+        const intentId = randomBytes(18).toString('base64url');
+        flows.onboardings.set(intentId, { email, openedAt: ctx.now() });
+        back.searchParams.set('status', 'pending_onboarding');
+        back.searchParams.set('intentId', intentId);
+        back.searchParams.set('email', email);
+        back.searchParams.set('firstName', NEW_GOOGLE_ACCOUNT.firstName);
+        back.searchParams.set('lastName', NEW_GOOGLE_ACCOUNT.lastName);
+      } else if (!user) {
         back.searchParams.set('status', 'error');
         back.searchParams.set('message', 'Google sign-in was cancelled.');
       } else {
@@ -135,3 +190,20 @@ export const googleConsentRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 };
+
+async function addGoogleUser(
+  state: PlatformState,
+  now: number,
+  names: { email: string; firstName: string; lastName: string; displayName: string },
+): Promise<UserRecord> {
+  const user = newUserRecord({
+    ...names,
+    // Signed up through Google: no password of its own until the pilot sets one.
+    passwordHash: await state.hashPassword(randomBytes(32).toString('base64url')),
+    isVerified: true,
+    createdAt: now,
+  });
+  state.data.users.push(user);
+  await state.save();
+  return user;
+}
