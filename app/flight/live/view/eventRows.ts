@@ -20,11 +20,14 @@ export interface EventRow {
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** The landing figures of a LANDING event's data, as one line; null without figures. */
-export function landingDetail(data: Record<string, unknown> | undefined): string | null {
+export function landingDetail(
+  data: Record<string, unknown> | undefined,
+  { withRate = true }: { withRate?: boolean } = {},
+): string | null {
   if (!data) return null;
   const parts: string[] = [];
   const rate = num(data.landingRate);
-  if (rate !== undefined) parts.push(`${Math.round(rate).toLocaleString('en-US')} fpm`);
+  if (rate !== undefined && withRate) parts.push(`${Math.round(rate).toLocaleString('en-US')} fpm`);
   const fromThreshold = num(data.touchdownDistanceFromThresholdFt);
   if (fromThreshold !== undefined) parts.push(`${Math.round(fromThreshold).toLocaleString('en-US')} ft down`);
   const lateral = num(data.touchdownLateralOffsetFt);
@@ -53,7 +56,11 @@ export function buildEventRows(events: readonly FlightEvent[], aircraftCategory?
         key: `${index}-${event.time}-${type}`,
         time: formatUnixTimeOfDay(event.time),
         text: message ? readableEventMessage(message) : eventTitle(type),
-        detail: type.toUpperCase() === 'LANDING' ? landingDetail(event.data) : null,
+        // The touchdown message names its rate already; the figures line does not say it twice.
+        detail:
+          type.toUpperCase() === 'LANDING'
+            ? landingDetail(event.data, { withRate: !/landing rate:/i.test(message) })
+            : null,
         textClass: eventSeverityTextClass(classifyEventSeverity(type, penalty ?? null)),
       };
     })

@@ -96,6 +96,20 @@ describe('the event log', () => {
     ]);
   });
 
+  it('gives a touchdown whose message states its rate the rest of its figures only', () => {
+    const [row] = buildEventRows([
+      {
+        time: 0,
+        type: 'LANDING',
+        phase: 'LANDING',
+        message: 'Landed runway 25C - Landing rate: -150 fpm (wind: 250/8)',
+        data: { landingRate: -150, touchdownDistanceFromThresholdFt: 1357 },
+      },
+    ]);
+    expect(row.text).toBe('Landed runway 25C - Landing rate: -150 fpm (wind: 250/8)');
+    expect(row.detail).toBe('1,357 ft down');
+  });
+
   it.each([
     ['APU_GENERATOR_ON', 'APU generator on', 'APU generator on'],
     ['APU_GENERATOR_ON', '', 'APU Generator On'],
