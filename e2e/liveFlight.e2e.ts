@@ -200,6 +200,17 @@ test.describe('the live flight page', () => {
       await expect(web.getByRole('button', { name: 'Resume', exact: true })).toBeVisible({ timeout: 30_000 });
       await web.getByRole('button', { name: 'Resume', exact: true }).click();
       await expect(web.getByRole('status')).toHaveText('Resume command sent to simulator.');
+
+      // Cancelled at the desk, the flight is over in the browser too: no Pause left for a flight gone.
+      await page.getByRole('button', { name: 'Cancel Flight' }).click();
+      await page
+        .getByRole('dialog', { name: 'Cancel this flight?' })
+        .getByRole('button', { name: 'Cancel Flight' })
+        .click();
+      await expect(page).toHaveURL(/\/flights(\?|$)/);
+      await expect(web.getByRole('heading', { name: 'No live flight' })).toBeVisible();
+      await expect(web.getByText('The flight has ended.')).toBeVisible();
+      await expect(web.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
     } finally {
       await browser.close();
     }

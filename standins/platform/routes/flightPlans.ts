@@ -453,6 +453,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     plan.trackingStoppedAt = ctx.now();
     plan.updatedAt = ctx.now();
     await state.save();
+    ctx.realtime.flightEnded(plan.id, 'abandoned');
     return view(plan);
   });
 
@@ -464,6 +465,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     plan.trackingStoppedAt = ctx.now();
     plan.updatedAt = ctx.now();
     await state.save();
+    ctx.realtime.flightEnded(plan.id, 'stopped');
     return { success: true, flightPlanId: plan.id, trackingState: plan.trackingState, reason };
   });
 

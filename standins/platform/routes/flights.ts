@@ -198,6 +198,7 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const aircraft = state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId);
     if (aircraft?.status === 'IN_FLIGHT') aircraft.status = 'AVAILABLE';
     await state.save();
+    ctx.realtime.flightEnded(flight.flightPlanId, 'cancelled');
     return view(flight);
   });
 

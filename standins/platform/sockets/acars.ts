@@ -143,10 +143,10 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
     ctx.log.info(`acars: flight ${flight.flightPlanId} ended (${reason})`);
   };
 
-  // A filed report ends the flight at once, not after the silence that would expire it.
-  ctx.realtime.onFlightCompleted((flightPlanId) => {
+  // A filed report, a cancel or a stop ends the flight at once, not after the silence that would expire it.
+  ctx.realtime.onFlightEnded((flightPlanId, reason) => {
     const flight = board.get(flightPlanId);
-    if (flight) endFlight(flight, 'completed');
+    if (flight) endFlight(flight, reason);
   });
 
   const sweep = setInterval(() => {

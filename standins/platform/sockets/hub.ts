@@ -2,6 +2,8 @@ import { type Server } from 'socket.io';
 
 export type NamespaceName = '/acars' | '/notifications' | '/overlay';
 
+export type FlightEndReason = 'completed' | 'cancelled' | 'abandoned' | 'stopped';
+
 /** Every socket joins its pilot's room, so routes can push to one pilot. */
 export const userRoom = (userId: string) => `user:${userId}`;
 
@@ -11,16 +13,23 @@ export const userRoom = (userId: string) => `user:${userId}`;
  */
 export class RealtimeHub {
   private io: Server | null = null;
-  private readonly completionListeners = new Set<(flightPlanId: string) => void>();
+  private readonly endListeners = new Set<(flightPlanId: string, reason: FlightEndReason) => void>();
 
-  /** Live tracking hears of a flight whose report the platform has taken, to end it on every map. */
-  onFlightCompleted(listener: (flightPlanId: string) => void): () => void {
-    this.completionListeners.add(listener);
-    return () => this.completionListeners.delete(listener);
+  /**
+   * Live tracking hears of a flight that is over on the platform (its report taken, or the
+   * flight cancelled or its tracking stopped), to end it on every map and viewer at once.
+   */
+  onFlightEnded(listener: (flightPlanId: string, reason: FlightEndReason) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  flightEnded(flightPlanId: string, reason: FlightEndReason): void {
+    for (const listener of [...this.endListeners]) listener(flightPlanId, reason);
   }
 
   flightCompleted(flightPlanId: string): void {
-    for (const listener of [...this.completionListeners]) listener(flightPlanId);
+    this.flightEnded(flightPlanId, 'completed');
   }
 
   attach(io: Server): void {

@@ -147,6 +147,34 @@ describe('the browser live-flight viewer on the /acars stand-in', () => {
     expect(desk.bridge.requestSimulatorPause).toHaveBeenCalledWith(true, 'mobile_remote_pause', 'req-1');
   });
 
+  it.each([
+    [
+      'the pilot cancels it',
+      (token: string) =>
+        platform.api('PATCH', `/flights/${FLIGHT}/cancel`, { token, tenant: 'airline-ska', body: {} }),
+    ],
+    [
+      'its tracking is stopped',
+      (token: string) =>
+        platform.api('PATCH', `/flight-plans/${FLIGHT}/stop-tracking`, {
+          token,
+          tenant: 'airline-ska',
+          body: {},
+        }),
+    ],
+  ])('tells the viewer at once that the flight has ended when %s', async (_label, end) => {
+    await tracker();
+    const phone = await viewer('pilot@corventa.test');
+    await phone.connect();
+    await vi.waitFor(() => expect(phone.getSnapshot().status).toBe('watching'), { timeout: 3000 });
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    expect((await end(accessToken)).status).toBe(200);
+    // Not after the silence that would expire it: the flight is over on the platform now.
+    await vi.waitFor(() => expect(phone.getSnapshot().status).toBe('no_flight'), { timeout: 3000 });
+    expect(phone.getSnapshot().message).toBe('The flight has ended.');
+    expect(phone.sendPause(true)).toBe(false);
+  });
+
   it('refuses another pilot’s flight, to watch and to command', async () => {
     await tracker();
     const other = await viewer('owner@corventa.test');
