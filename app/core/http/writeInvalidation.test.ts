@@ -69,7 +69,7 @@ describe('families invalidated by a write', () => {
     ['options', '/flights', []],
     [undefined, '/flights', []],
     ['POST', undefined, []],
-    // A pilot's own purchases, sales, checks and transfers move the wallet; their quotes do not.
+    // A pilot's own purchases, sales, checks and transfers move the wallet; quotes and match checks do not.
     ['POST', '/personal/aircraft/ac-1/maintenance/check', WALLET_ROW],
     ['POST', '/personal/aircraft/ac-1/transfer', WALLET_ROW],
     ['POST', '/personal/aircraft/purchase-cart', WALLET_ROW],
@@ -79,6 +79,8 @@ describe('families invalidated by a write', () => {
     ['POST', '/personal/aircraft/purchase-cart-quote', []],
     ['POST', '/personal/aircraft/ac-1/sell/manufacturer-quote', []],
     ['POST', '/personal/aircraftX', []],
+    ['POST', '/personal/aircraft/validate-match', []],
+    ['POST', '/personal/aircraft/aliases/alias-1/ai-review', []],
   ])('%s %s', (method, path, families) => {
     expect(familiesInvalidatedBy(method, path)).toEqual(families);
   });

@@ -73,14 +73,14 @@ const PERSONAL_WALLET_FAMILIES = [
   'myPilotBalanceEntries',
 ];
 
-// A quote only prices what the pilot might do; it moves no money.
-const isQuote = (path: string) => /(^|[/-])quote$/.test(path);
+// Quotes, aircraft-match checks and alias reviews write under the same paths but move no money.
+const movesNoMoney = (path: string) => /(^|[/-])quote$|\/validate-match$|\/aliases\//.test(path);
 
 /**
  * First matching row wins; a prefix matches the path itself or the path followed by "/".
- * A row with `skipQuotes` leaves out the quotes under its prefixes.
+ * A row with `onlyMoneyMoves` leaves out the writes under its prefixes that move no money.
  */
-const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; skipQuotes?: boolean }[] = [
+const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMoves?: boolean }[] = [
   { prefixes: ['/shared-operations'], families: SHARED_OPERATION_FAMILIES },
   { prefixes: ['/flight-plans', '/flights', '/pireps'], families: AIRLINE_FLIGHT_FAMILIES },
   { prefixes: ['/personal/flight-plans', '/personal/flights'], families: FLIGHT_FAMILIES },
@@ -94,7 +94,7 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; skipQuotes?:
       '/personal/pilot',
     ],
     families: PERSONAL_WALLET_FAMILIES,
-    skipQuotes: true,
+    onlyMoneyMoves: true,
   },
   // Payments and fuel purchases move the balance that the dashboard and the admin overview show.
   { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
@@ -115,7 +115,7 @@ export function familiesInvalidatedBy(method: string | undefined, path: string |
   const row = INVALIDATION_TABLE.find(({ prefixes }) =>
     prefixes.some((prefix) => matchesPrefix(bare, prefix)),
   );
-  if (!row || (row.skipQuotes && isQuote(bare))) return [];
+  if (!row || (row.onlyMoneyMoves && movesNoMoney(bare))) return [];
   return row.families;
 }
 
