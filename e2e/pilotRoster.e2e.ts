@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { JAMIE, openInApp } from './pilotSession';
+import { JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -69,4 +69,28 @@ test('on the public pilot list a header click sorts the rows, and no hub filter 
   await expect(names).toHaveText(['Jamie Carter', 'Robin Hale']);
   // The list carries no hubs, so a hub choice would leave every pilot listed.
   await expect(page.getByRole('button', { name: /All Hubs/ })).toHaveCount(0);
+});
+
+test.describe('the roster as staff read it', () => {
+  test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
+
+  test('a rank the owner gives a pilot in Manage Airline shows on the roster at once', async ({ page }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/roster?tab=pilot-roster');
+    const table = page.getByRole('table', { name: 'Pilot roster' });
+    const jamie = table.getByRole('row', { name: /Jamie/ });
+    await expect(jamie).toContainText('First Officer');
+
+    await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+    await page.getByRole('button', { name: 'SKA1042' }).click();
+    const dialog = page.getByRole('dialog', { name: /Jamie Carter/ });
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    await dialog.getByRole('combobox', { name: 'Current Rank' }).selectOption('Captain');
+    await dialog.getByRole('button', { name: 'Update Rank' }).click();
+    await expect(page.getByText('New rank: Captain')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+
+    await openInApp(page, '/roster?tab=pilot-roster');
+    await expect(jamie).toContainText('Captain');
+  });
 });

@@ -101,8 +101,12 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   // An event's creation, dates or removal moves the admin overview's count of the week's events.
   { prefixes: ['/events'], families: [DASHBOARD, 'adminOverview'] },
   { prefixes: ['/announcements', '/aircraft'], families: [DASHBOARD] },
-  // A review, status change or removal moves the admin overview's count of active pilots.
-  { prefixes: ['/pilots', '/memberships/applications'], families: ['adminOverview'] },
+  // A review, status change or removal moves the admin overview's count of active pilots; a pilot's
+  // rank, hub, role, status or number changed by staff shows on the airline's roster.
+  { prefixes: ['/pilots'], families: ['adminOverview', 'airlineStatsPilotRoster'] },
+  { prefixes: ['/memberships/applications'], families: ['adminOverview'] },
+  // A promotion, or a rank renamed, changes the rank the roster prints.
+  { prefixes: ['/ranks'], families: ['airlineStatsPilotRoster'] },
   // A route written, imported or taken in from a monthly pack moves the admin overview's route counts.
   { prefixes: ['/va-routes', '/monthly-route-packs'], families: ['adminOverview'] },
 ];
