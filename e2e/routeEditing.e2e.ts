@@ -62,6 +62,7 @@ test.describe('editing the routes of Manage Airline', () => {
     // A reload in the middle of the edit loses nothing: the route opens again with what was typed.
     await reloadInShell(page);
     await page.getByRole('button', { name: /^Edit route \D*210$/ }).click({ timeout: 30_000 });
+    await expect(edit.getByText('Your unsaved changes were restored. Cancel discards them.')).toBeVisible();
     await expect(number).toHaveValue('215X');
     await expect(edit.getByLabel('Description')).toHaveValue('  Morning shuttle ');
     await edit.getByLabel('Status').selectOption('inactive');
@@ -98,6 +99,7 @@ test.describe('editing the routes of Manage Airline', () => {
     await expect(edit).toHaveCount(0);
     await page.getByRole('button', { name: /^Edit route \D*215X$/ }).click();
     await expect(edit.getByLabel('Description')).toHaveValue('Morning shuttle');
+    await expect(edit.getByText('Your unsaved changes were restored. Cancel discards them.')).toHaveCount(0);
     await edit.getByRole('button', { name: 'Cancel' }).click();
     await expect(edit).toHaveCount(0);
   });

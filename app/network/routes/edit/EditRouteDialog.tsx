@@ -226,6 +226,11 @@ function EditRouteDialogBody({
           {label} - {route.name ?? ''}
         </p>
       </div>
+      {Object.keys(restored).length > 0 ? (
+        <p role="status" className="mt-2 text-sm text-slate-600 dark:text-slate-300">
+          Your unsaved changes were restored. Cancel discards them.
+        </p>
+      ) : null}
       <RouteConnectivityBanner banner={banner} className="mt-4" />
       <section
         aria-label="Route Information"
