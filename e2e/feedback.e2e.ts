@@ -181,6 +181,14 @@ test.describe('feedback', () => {
       await expect(send).toBeDisabled();
       await web.getByLabel('Main reason').selectOption({ label: 'I am taking a temporary break' });
       await web.getByLabel('Anything else? (optional)').fill('Back in the spring.');
+      // A reload keeps what was chosen and typed for this link, and only for this link.
+      await web.reload();
+      await expect(web.getByLabel('Main reason')).toHaveValue('TEMPORARY_BREAK');
+      await expect(web.getByLabel('Anything else? (optional)')).toHaveValue('Back in the spring.');
+      await web.goto(`${stack.appUrl}/retention/survey?token=retention-second-token`);
+      await expect(web.getByLabel('Anything else? (optional)')).toHaveValue('');
+      await web.goBack();
+      await expect(web.getByLabel('Anything else? (optional)')).toHaveValue('Back in the spring.');
       await send.click();
       await expect(web.getByRole('heading', { name: 'Thank you' })).toBeVisible();
       const { answers } = await standin<{ answers: Record<string, unknown> }>(
@@ -193,6 +201,8 @@ test.describe('feedback', () => {
       });
 
       await web.goto(`${stack.appUrl}/retention/survey?token=retention-demo-token`);
+      // Once recorded, the link's draft is gone.
+      await expect(web.getByLabel('Anything else? (optional)')).toHaveValue('');
       await web.getByLabel('Main reason').selectOption({ label: 'Something else' });
       await web.getByRole('button', { name: 'Send response' }).click();
       await expect(

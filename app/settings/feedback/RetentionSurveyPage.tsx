@@ -9,20 +9,31 @@ import {
   CardTitle,
 } from '../../shell/components/display/Card';
 import { Alert, FIELD } from './FeedbackFields';
+import { useTextDraft } from '../shared/useTextDraft';
 import {
   RETENTION_COMMENT_MAX,
   RETENTION_REASONS,
+  retentionDraftScope,
   retentionFailureText,
   retentionSurveyBody,
   sendRetentionSurvey,
 } from './retentionSurvey';
 
+const EMPTY_DRAFT = { reason: '', comment: '' };
+
 /** The one-question survey a lapsed pilot reaches from a mailed link; the token alone names them. */
 export default function RetentionSurveyPage() {
   const [query] = useSearchParams();
   const token = query.get('token') ?? '';
-  const [reason, setReason] = useState('');
-  const [comment, setComment] = useState('');
+  // Kept across a reload until the response is recorded.
+  const { draft, setDraft, clearDraft } = useTextDraft({
+    scopeKey: retentionDraftScope(token),
+    purpose: 'retention-survey',
+    initial: EMPTY_DRAFT,
+  });
+  // A stored choice the list no longer offers counts as none.
+  const reason = RETENTION_REASONS.some((entry) => entry.value === draft.reason) ? draft.reason : '';
+  const { comment } = draft;
   const [sending, setSending] = useState(false);
   const [done, setDone] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -33,6 +44,7 @@ export default function RetentionSurveyPage() {
     setError(null);
     try {
       await sendRetentionSurvey(retentionSurveyBody(token, reason, comment));
+      clearDraft();
       setDone(true);
     } catch (failure) {
       setError(retentionFailureText(failure));
@@ -64,7 +76,11 @@ export default function RetentionSurveyPage() {
               {!token ? <Alert>This survey link is missing its secure token.</Alert> : null}
               <label className="flex flex-col gap-1.5 text-sm font-medium">
                 Main reason
-                <select className={FIELD} value={reason} onChange={(event) => setReason(event.target.value)}>
+                <select
+                  className={FIELD}
+                  value={reason}
+                  onChange={(event) => setDraft((current) => ({ ...current, reason: event.target.value }))}
+                >
                   <option value="">Choose one</option>
                   {RETENTION_REASONS.map((entry) => (
                     <option key={entry.value} value={entry.value}>
@@ -80,7 +96,7 @@ export default function RetentionSurveyPage() {
                   maxLength={RETENTION_COMMENT_MAX}
                   className={FIELD}
                   value={comment}
-                  onChange={(event) => setComment(event.target.value)}
+                  onChange={(event) => setDraft((current) => ({ ...current, comment: event.target.value }))}
                 />
               </label>
               {error ? <Alert>{error}</Alert> : null}

@@ -34,3 +34,17 @@ export async function sendRetentionSurvey(
 ): Promise<void> {
   await client.post('/retention/survey', body, { noTenant: true, noRetry: true });
 }
+
+/**
+ * The draft's scope for one survey link. The token is a credential, so only a short digest of it
+ * names the stored draft: one link's choices never show on another's, and the token is not kept.
+ */
+export function retentionDraftScope(token: string): string | null {
+  if (!token) return null;
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < token.length; index += 1) {
+    hash ^= token.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return `retention-survey:${hash.toString(16).padStart(8, '0')}`;
+}
