@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signOut } from './adminSession';
+import { scriptFault, signOut } from './adminSession';
 import { expect, openInShell, test, type Stack } from './fixtures';
 import { DEMO_PASSWORD, JAMIE, openInApp, ROBIN } from './pilotSession';
 
@@ -39,6 +39,32 @@ async function signInAnswer(stack: Stack, password: string) {
     body: JSON.stringify({ email: NOOR, password }),
   });
 }
+
+test.describe('signing in', () => {
+  test('a throttled attempt says to wait, in words, and the next attempt signs in', async ({
+    page,
+    stack,
+  }) => {
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/api/v1/auth/login',
+      status: 429,
+      headers: { 'retry-after': '60' },
+      body: { statusCode: 429, message: 'ThrottlerException: Too Many Requests' },
+      times: 1,
+    });
+    await submitSignIn(page, JAMIE.email);
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Too many sign-in attempts. Please wait a minute, then try again.' }),
+    ).toBeVisible();
+    await expect(page.getByText('ThrottlerException')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+  });
+});
 
 test.describe('the session', () => {
   test('ended by the platform while a page is open: sign-in says why and brings the pilot back there', async ({

@@ -217,7 +217,11 @@ describe('authService failures', () => {
 
   it('login without a server message says the credentials are wrong', async () => {
     const { auth } = service(refused(401, {}, '/auth/login'));
-    await expect(auth.login({})).rejects.toThrow(new Error('Invalid email or password.'));
+    // The status stays on the failure, so sign-in can tell a throttled attempt from a refused one.
+    await expect(auth.login({})).rejects.toMatchObject({
+      message: 'Invalid email or password.',
+      status: 401,
+    });
   });
 
   it('a 403 with a body message fails with that message; no answer fails as unreachable', async () => {

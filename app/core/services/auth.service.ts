@@ -1,7 +1,7 @@
 import type { AuthUser } from '../store/slices/auth.slice';
 import { getSecurityCheckHeaders } from '../utils/securityCheck';
 import { apiClient, unwrapData } from '../http/apiClient';
-import { rawFailure, serviceCall, type ServiceClient } from './serviceCall';
+import { rawFailure, serviceCall, statusKeepingConversion, type ServiceClient } from './serviceCall';
 
 /** Answer of sign-in, registration and the Google token exchange. */
 export interface SignInResult {
@@ -82,8 +82,12 @@ export function createAuthService({
         signInResult(await client.post('/auth/register', form, { public: true, noRetry: true, headers })),
       );
     },
+    // The status stays on the failure: sign-in tells a throttled attempt from a refused one.
     login: (credentials: Body) =>
-      call(async () => signInResult(await client.post('/auth/login', credentials, { public: true }))),
+      serviceCall(
+        async () => signInResult(await client.post('/auth/login', credentials, { public: true })),
+        statusKeepingConversion,
+      ),
     async logout(): Promise<void> {
       try {
         await client.post('/auth/logout', {}, { noTenant: true });

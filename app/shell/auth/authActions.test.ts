@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeStore, signedIn } from '../testing/appHarness';
-import { createAuthActions, type AuthActionsDependencies } from './authActions';
+import {
+  createAuthActions,
+  INCORRECT_CREDENTIALS_MESSAGE,
+  TOO_MANY_SIGN_IN_ATTEMPTS_MESSAGE,
+  type AuthActionsDependencies,
+} from './authActions';
 import { INACTIVE_SIGN_IN_ATTEMPT_MESSAGE } from './accountFunctions';
 import { logout as logoutAction } from '../../core/store/slices/auth.slice';
 import type { EndedSession } from '../../core/auth/endedSession';
@@ -94,6 +99,20 @@ describe('sign-in attempts', () => {
     const { actions, store } = setup({ login: vi.fn(async () => Promise.reject(new Error(thrown))) });
     expect(await actions.login({ email: 'a@b.c', password: 'x' })).toEqual({ success: false, error: shown });
     expect(store.getState().auth).toMatchObject({ isAuthenticated: false, error: shown, loading: false });
+  });
+
+  it.each([
+    [429, 'ThrottlerException: Too Many Requests', TOO_MANY_SIGN_IN_ATTEMPTS_MESSAGE],
+    [401, 'Unauthorized', INCORRECT_CREDENTIALS_MESSAGE],
+    [403, 'This account is locked.', 'This account is locked.'],
+  ])('a sign-in refused with %i shows %j as %j', async (status, text, shown) => {
+    const failure = Object.assign(new Error(text), { status });
+    const { actions, store } = setup({ login: vi.fn(async () => Promise.reject(failure)) });
+    await expect(actions.login({ email: 'a@b.c', password: 'x' })).resolves.toEqual({
+      success: false,
+      error: shown,
+    });
+    expect(store.getState().auth.error).toBe(shown);
   });
 
   it('gives up silently when the pilot signed out meanwhile', async () => {

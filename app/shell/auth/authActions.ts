@@ -19,6 +19,7 @@ import { normalizeMemberships } from '../../core/store/slices/memberships';
 import { getSessionSnapshot, isSameSession } from '../../core/store/session';
 import type { AuthService, SignInResult } from '../../core/services/auth.service';
 import type { MembershipsService } from '../../core/services/memberships.service';
+import type { StatusKeepingError } from '../../core/services/serviceCall';
 import {
   inactiveSignInAttemptResult,
   INVALID_EMAIL_MESSAGE,
@@ -30,6 +31,8 @@ import { readPendingJoinIntent, type PendingJoinIntent } from './pendingJoinInte
 import type { SignOutTrackingControl } from './trackingControl';
 
 export const INCORRECT_CREDENTIALS_MESSAGE = 'Incorrect email or password.';
+export const TOO_MANY_SIGN_IN_ATTEMPTS_MESSAGE =
+  'Too many sign-in attempts. Please wait a minute, then try again.';
 
 const RESUMED_AFTER_SIGN_IN = ['/discord/authorize'];
 
@@ -180,7 +183,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
   async function signInAttempt(
     call: () => Promise<SignInResult>,
     fallback: string,
-    mapMessage: (message: string) => string = (message) => message,
+    mapMessage: (message: string, failure: unknown) => string = (message) => message,
   ): Promise<AuthActionResult> {
     store.dispatch(loginStart());
     const snapshot = getSessionSnapshot(auth());
@@ -189,7 +192,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
       answer = await call();
     } catch (failure) {
       if (!isSameSession(snapshot, auth())) return inactiveSignInAttemptResult();
-      const message = mapMessage(failureMessage(failure, fallback));
+      const message = mapMessage(failureMessage(failure, fallback), failure);
       store.dispatch(loginFailure(message));
       return { success: false, error: message };
     }
@@ -208,8 +211,12 @@ export function createAuthActions(deps: AuthActionsDependencies) {
       return signInAttempt(
         () => authService.login(request),
         'Login failed',
-        (message) =>
-          message.toLowerCase().includes('unauthorized') ? INCORRECT_CREDENTIALS_MESSAGE : message,
+        (message, failure) => {
+          // The platform's throttle answers with its exception's name; say what it means instead.
+          if ((failure as StatusKeepingError | null)?.status === 429)
+            return TOO_MANY_SIGN_IN_ATTEMPTS_MESSAGE;
+          return message.toLowerCase().includes('unauthorized') ? INCORRECT_CREDENTIALS_MESSAGE : message;
+        },
       );
     },
 
