@@ -122,6 +122,14 @@ test.describe('the live flight page on the stepped clock', () => {
     await startFlight(page, flightPlanId);
     await flight.pause();
 
+    // Armed at the gate, the top-of-descent pause says its distances are yet to come, never "N/A".
+    const tod = page.getByRole('region', { name: 'Top of descent' });
+    await tod.getByRole('switch', { name: 'Pause at top of descent' }).click();
+    const pending = tod.getByText(/^Armed\. The distance to the top of descent shows/);
+    await flight.flyUntil(() => pending.isVisible(), 'the armed top-of-descent pause', { within: 1 });
+    await expect(tod).not.toContainText('N/A');
+    await tod.getByRole('switch', { name: 'Pause at top of descent' }).click();
+
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('SK210');
     await expect(page.getByText(/^EGLL.* → EDDF/)).toBeVisible();
     // Out of the gate: the phase moves on and telemetry fills the figures.

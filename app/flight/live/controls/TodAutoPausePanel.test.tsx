@@ -1,7 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { TOD_DISABLED_REASON, TOD_RESUME_FAILED_MESSAGE, TodAutoPausePanel } from './TodAutoPausePanel';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  TOD_DISABLED_REASON,
+  TOD_DISTANCES_PENDING,
+  TOD_RESUME_FAILED_MESSAGE,
+  TodAutoPausePanel,
+} from './TodAutoPausePanel';
 import type { TodAutoPauseStatus } from '../liveFlightManager';
+
+afterEach(cleanup);
 
 const status = (change: Partial<TodAutoPauseStatus> = {}): TodAutoPauseStatus => ({
   armed: true,
@@ -36,6 +43,20 @@ describe('the top-of-descent controls', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['neither distance', { remainingNm: null, requiredNm: null }],
+    ['no distance to go', { remainingNm: null }],
+    ['no descent distance', { requiredNm: null }],
+  ])('armed with %s known, says the distances come later instead of N/A', (_label, change) => {
+    const manager = {
+      getTodAutoPauseStatus: () => status(change),
+      setTodAutoPauseArmed: vi.fn(),
+    };
+    render(<TodAutoPausePanel manager={manager} />);
+    expect(screen.getByText(TOD_DISTANCES_PENDING)).toBeTruthy();
+    expect(screen.queryByText(/N\/A/)).toBeNull();
   });
 
   it('says so when this engine has no top-of-descent pause', () => {

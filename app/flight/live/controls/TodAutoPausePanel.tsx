@@ -8,6 +8,9 @@ import { usePolledValue } from '../view/usePolledValue';
 
 const POLL_MS = 1_500;
 export const TOD_DISABLED_REASON = 'pilot_disabled_live';
+export const TOD_DISTANCES_PENDING =
+  'Armed. The distance to the top of descent shows once the flight is on its way.';
+const known = (nm: number | null) => typeof nm === 'number' && Number.isFinite(nm);
 export const TOD_RESUME_FAILED_MESSAGE =
   'The simulator could not be told to resume. Unpause it in the simulator.';
 
@@ -60,8 +63,15 @@ export function TodAutoPausePanel({ manager }: { manager: TodManager }) {
       </label>
       {status && armed && (
         <p className="text-slate-600 dark:text-slate-300">
-          {formatCountOrNA(status.remainingNm, ' NM')} to go, descent needs{' '}
-          {formatCountOrNA(status.requiredNm, ' NM')}
+          {known(status.remainingNm) && known(status.requiredNm) ? (
+            <>
+              {formatCountOrNA(status.remainingNm, ' NM')} to go, descent needs{' '}
+              {formatCountOrNA(status.requiredNm, ' NM')}
+            </>
+          ) : (
+            // At the gate or without a route the distances are not known yet; "N/A" twice says nothing.
+            TOD_DISTANCES_PENDING
+          )}
         </p>
       )}
       {status?.pauseConfirmed && (
