@@ -88,7 +88,14 @@ test.describe('the airline dashboard', () => {
     const pilotName = page.getByTestId('recent-flights-carousel').getByText('Sam Okafor', { exact: true });
     await expect(pilotName).toBeVisible();
     expect(await pilotName.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
-    await expect(page.getByRole('group', { name: 'Top pilots' }).getByRole('listitem').first()).toBeVisible();
+    // The standings count this calendar month's flights only: the seeded ones lie in an earlier month
+    // unless the suite runs in it.
+    await expect(
+      page
+        .getByRole('group', { name: 'Top pilots' })
+        .getByText(/^No pilot standings yet\.$|^\d+(\.\d+)?h$/)
+        .first(),
+    ).toBeVisible();
     await expect(page.getByRole('region', { name: 'Airline achievements' })).toBeVisible();
     await pictures(page, testInfo, 'dashboard');
   });

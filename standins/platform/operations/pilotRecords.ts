@@ -143,7 +143,28 @@ export function leaderboardOf(
   if (!(range in LEADERBOARD_RANGES))
     throw badRequest([`range must be one of ${Object.keys(LEADERBOARD_RANGES).join(', ')}`], 'INVALID_RANGE');
   const span = LEADERBOARD_RANGES[range];
-  const since = span === null ? null : now - span;
+  return standingsSince(state, airlineId, span === null ? null : now - span, limit, hubId);
+}
+
+/**
+ * The dashboard's "this month": pilots who flew since the first of the current calendar month
+ * (UTC), as the month's flight figures beside them count.
+ */
+export function monthStandingsOf(state: PlatformState, airlineId: string, limit: number, now: number) {
+  const date = new Date(now);
+  const since = Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1);
+  return standingsSince(state, airlineId, since, Number.MAX_SAFE_INTEGER)
+    .filter((pilot) => pilot.totalFlights > 0)
+    .slice(0, limit);
+}
+
+function standingsSince(
+  state: PlatformState,
+  airlineId: string,
+  since: number | null,
+  limit: number,
+  hubId?: string,
+) {
   const pilots = state.data.memberships
     .filter((membership) => membership.airlineId === airlineId && membership.status === 'ACTIVE')
     .filter((membership) => !hubId || hubId === 'all' || membership.hubId === hubId)

@@ -161,3 +161,27 @@ describe('pilot activity', () => {
     );
   });
 });
+
+describe("this month's top pilots", () => {
+  it.each([
+    ['on the first of a month nobody has flown in yet', Date.UTC(2026, 2, 1, 12, 0, 0), false],
+    ['late in a month with flights', Date.UTC(2026, 1, 27, 12, 0, 0), true],
+  ])('%s, count the same flights as the month figures', async (_when, now, flown) => {
+    platform.clock.now = now;
+    const scope = await as('regional@corventa.test', 'airline-hlc');
+    const top = await platform.api<{ topPilots: { name: string; totalFlights: number }[] }>(
+      'GET',
+      '/dashboard/top-pilots?limit=5&timeframe=month',
+      scope,
+    );
+    const metrics = await platform.api<{ flights: { monthToDateFlights: number } }>(
+      'GET',
+      '/dashboard/metrics',
+      scope,
+    );
+    const listed = top.body.topPilots.reduce((sum, pilot) => sum + pilot.totalFlights, 0);
+    expect(listed).toBe(metrics.body.flights.monthToDateFlights);
+    expect(listed > 0).toBe(flown);
+    expect(top.body.topPilots.every((pilot) => pilot.totalFlights > 0)).toBe(true);
+  });
+});

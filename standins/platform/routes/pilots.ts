@@ -21,6 +21,7 @@ import { type PlatformState } from '../state';
 import {
   creditedStatsOf,
   leaderboardOf,
+  monthStandingsOf,
   logbookFlightsOf,
   logbookRow,
   reportDetailOf,
@@ -411,9 +412,14 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/dashboard/top-pilots', inAirline, async (request) => {
     const tenant = tenantOf(request);
+    const { limit } = paging(request.query, 10);
+    const timeframe = request.query.timeframe ?? 'all';
     return {
-      topPilots: topPilotsOf(state, tenant.airline.id, paging(request.query, 10).limit),
-      timeframe: request.query.timeframe ?? 'all',
+      topPilots:
+        timeframe === 'month'
+          ? monthStandingsOf(state, tenant.airline.id, limit, ctx.now())
+          : topPilotsOf(state, tenant.airline.id, limit),
+      timeframe,
     };
   });
 
