@@ -1,13 +1,8 @@
-import { resolve } from 'node:path';
-import { findChromium } from '../scripts/chromium';
-import { spawnManaged } from '../scripts/processes';
-import { shellHostCommand, shellHostEnv } from '../scripts/shellHost';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
+import { openLinkWithSecondStart } from './secondStart';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
-
-const projectRoot = resolve(import.meta.dirname, '..');
 
 /** A system "browser" that only writes down the address the shell asked it to open. */
 const OPENER = standInOpener();
@@ -45,42 +40,23 @@ test.describe('the Navigraph sign-in', () => {
     expect(callback).toMatch(/^corventa:\/\/auth\/navigraph\/callback\?code=/);
 
     // The system starts the app again with the link; that start hands it to the running window.
-    const [command, ...args] = shellHostCommand(projectRoot, [callback]);
-    const env = shellHostEnv({
-      projectRoot,
-      frontendUrl: stack.appUrl,
-      userDataDir: shell.userDataDir,
-      chromiumPath: findChromium().path as string,
-      platformUrl: stack.platformUrl,
-      servicesUrl: stack.servicesUrl,
-      headless: true,
+    await openLinkWithSecondStart(stack, shell, callback);
+    // Signed in, the dialog loads the pilot's latest plan without another click.
+    await expect(importDialog.getByText("Latest plan doesn't match EGLL→EDDF. Import anyway?")).toBeVisible({
+      timeout: 30_000,
     });
-    const second = spawnManaged('the second start', command, args, {
-      cwd: projectRoot,
-      env,
-      stdio: 'ignore',
+    await expect(importDialog.getByRole('alert')).toHaveCount(0);
+    await importDialog.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    // Signed in with the navdata scope: the route preview takes the place of the sign-in.
+    await expect(page.getByRole('button', { name: 'Preview route with Navigraph' })).toBeVisible({
+      timeout: 30_000,
     });
-    try {
-      await expect.poll(async () => (await second.exited).code, { timeout: 60_000 }).toBe(0);
-      // Signed in, the dialog loads the pilot's latest plan without another click.
-      await expect(importDialog.getByText("Latest plan doesn't match EGLL→EDDF. Import anyway?")).toBeVisible({
-        timeout: 30_000,
-      });
-      await expect(importDialog.getByRole('alert')).toHaveCount(0);
-      await importDialog.getByRole('button', { name: 'Cancel' }).click();
-      await page.getByRole('button', { name: /^Manual Entry/ }).click();
-      // Signed in with the navdata scope: the route preview takes the place of the sign-in.
-      await expect(page.getByRole('button', { name: 'Preview route with Navigraph' })).toBeVisible({
-        timeout: 30_000,
-      });
-      await expect(page.getByRole('button', { name: 'Sign in with Navigraph' })).toHaveCount(0);
-      // The desktop app settings read the navigation-data cycle with the new Navigraph token.
-      await openInApp(page, '/settings');
-      const desktop = page.getByRole('region', { name: 'Desktop app' });
-      await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible();
-      await expect(page.getByText('Navigation data is temporarily unavailable.')).toHaveCount(0);
-    } finally {
-      await second.stop(5000);
-    }
+    await expect(page.getByRole('button', { name: 'Sign in with Navigraph' })).toHaveCount(0);
+    // The desktop app settings read the navigation-data cycle with the new Navigraph token.
+    await openInApp(page, '/settings');
+    const desktop = page.getByRole('region', { name: 'Desktop app' });
+    await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible();
+    await expect(page.getByText('Navigation data is temporarily unavailable.')).toHaveCount(0);
   });
 });
