@@ -148,7 +148,7 @@ test.describe('links from the account e-mails', () => {
     });
   });
 
-  test('a verification link verifies the address once; opened again it says it failed and why', async ({
+  test('a verification link verifies the address, also when opened again; an expired one says it failed and why', async ({
     page,
     stack,
   }) => {
@@ -162,14 +162,16 @@ test.describe('links from the account e-mails', () => {
     };
     expect(signedIn.user.isVerified).toBe(true);
 
-    for (const stale of [link, await mailedLink(stack, 'email-verification', DAY_AND_A_BIT_MS)]) {
-      await page.goto(`${stack.appUrl}${stale}`);
-      await expect(page.getByText('Verification Failed')).toBeVisible();
-      await expect(
-        page.getByText('This verification link is invalid or has expired. Request a new verification email.'),
-      ).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Request New Verification Email' })).toBeVisible();
-    }
+    // Opened again (the desktop app it was handed to verified it first): still verified, not "failed".
+    await page.goto(`${stack.appUrl}${link}`);
+    await expect(page.getByText('Email Verified!')).toBeVisible();
+
+    await page.goto(`${stack.appUrl}${await mailedLink(stack, 'email-verification', DAY_AND_A_BIT_MS)}`);
+    await expect(page.getByText('Verification Failed')).toBeVisible();
+    await expect(
+      page.getByText('This verification link is invalid or has expired. Request a new verification email.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Request New Verification Email' })).toBeVisible();
   });
 });
 

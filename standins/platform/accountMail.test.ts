@@ -53,3 +53,27 @@ describe('password recovery', () => {
     await expect(platform.login(NOOR, 'Harbour9Lights')).resolves.toBeDefined();
   });
 });
+
+describe('address verification', () => {
+  it("a link verifies once and answers verified when asked again; another address's spent link does not", async () => {
+    const verify = (token: string) => platform.api('POST', '/auth/verify-email', { body: { token } });
+    const mail = async (email: string) =>
+      (
+        await platform.api<{ token: string }>('POST', '/__standin/account-mail', {
+          body: { purpose: 'email-verification', email },
+        })
+      ).body.token;
+    const token = await mail(NOOR);
+    expect((await verify(token)).body).toMatchObject({ success: true });
+    expect((await verify(token)).body).toMatchObject({ success: true });
+
+    // After an address change the old link is spent for good.
+    const session = await platform.login(NOOR);
+    await platform.api('PUT', '/auth/profile', {
+      token: session.accessToken,
+      body: { email: 'noor@corventa.test' },
+    });
+    expect((await verify(token)).status).toBe(400);
+    expect((await verify('no-such-token')).status).toBe(400);
+  });
+});

@@ -97,6 +97,16 @@ export function findAccountLink(
   return link;
 }
 
+/** The account link a token belongs to, used or not; none for a blank or unknown token. */
+export function accountLinkOfToken(
+  ctx: PlatformContext,
+  purpose: 'PASSWORD_RESET' | 'EMAIL_VERIFICATION',
+  token: unknown,
+): MailedLinkRecord | undefined {
+  if (typeof token !== 'string' || token.trim() === '') return undefined;
+  return linkOfToken(ctx, purpose, token);
+}
+
 const usable = (ctx: PlatformContext, link: MailedLinkRecord) =>
   link.usedAt === null && link.expiresAt > ctx.now();
 

@@ -1,6 +1,6 @@
 import { badRequest, notFound } from '../../shared/errors';
 import { FieldChecks, isEmail, normalizeEmail, requireObjectBody } from '../../shared/validation';
-import { findAccountLink, mailLink } from '../airlineAdmin/mailedLinks';
+import { accountLinkOfToken, findAccountLink, mailLink } from '../airlineAdmin/mailedLinks';
 import { authOf, requireUser } from '../http/guards';
 import { MAILED_LINK_PATHS } from './airlineLifecycle';
 import { type PlatformRoutes } from './types';
@@ -30,6 +30,13 @@ export const accountMailRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // Same answer whether or not an account matches: the form must not reveal who has one.
   const sent = { success: true, message: 'If an account matches this email, a message is on its way.' };
+
+  const usedLinkOfVerifiedAddress = (token: unknown) => {
+    const link = accountLinkOfToken(ctx, 'EMAIL_VERIFICATION', token);
+    if (!link || link.usedAt === null) return null;
+    const user = state.userById(link.userId);
+    return user?.isVerified && user.email === link.sentTo ? link : null;
+  };
 
   app.post('/auth/forgot-password', async (request) => {
     const user = state.userByEmail(addressOf(request.body));
@@ -71,6 +78,10 @@ export const accountMailRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.post('/auth/verify-email', async (request) => {
     const body = requireObjectBody(request.body);
+    // The browser page and the desktop app it hands the link to both verify it: the second to ask
+    // must hear that the address is verified, not that the link is spent.
+    const spent = usedLinkOfVerifiedAddress(body.token);
+    if (spent) return { success: true, message: 'Email already verified.' };
     const link = findAccountLink(ctx, 'EMAIL_VERIFICATION', body.token, VERIFICATION_LINK_REFUSED);
     const user = state.userById(link.userId);
     if (!user) throw badRequest(VERIFICATION_LINK_REFUSED, 'TOKEN_INVALID');
