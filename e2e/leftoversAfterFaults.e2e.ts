@@ -227,15 +227,18 @@ test.describe('after faults', () => {
     await openInShell(page, `${stack.appUrl}/flight-tracking`);
     await expect(page.getByRole('heading', { name: 'No live flight' })).toBeVisible();
     const list = page.getByRole('region', { name: 'Recoverable flights' });
-    const open = list.getByRole('listitem', { name: PLAN_ID });
+    // Each is named as the pilot knows it; the save of nobody's flight has no plan to name it by.
+    const open = list.getByRole('listitem', { name: 'SK210 EGLL → EDDF' });
     await expect(open.getByRole('button', { name: 'Recover flight' })).toBeVisible({ timeout: 30_000 });
-    await expect(list.getByRole('listitem', { name: 'fp-jamie-ska-211' })).toContainText(
+    await expect(list.getByRole('listitem', { name: 'SK211 EDDF → EGLL' })).toContainText(
       'Cannot be resumed: The platform already holds this flight as completed.',
     );
-    await expect(list.getByRole('listitem', { name: 'fp-nobody-000' })).toContainText(
+    await expect(list.getByRole('listitem', { name: 'Interrupted flight' })).toContainText(
       'Cannot be resumed: This recovery save does not say which pilot flew it, so it cannot be resumed.',
     );
-    await expect(list.getByRole('listitem', { name: 'fp-robin-ska-101' })).toHaveCount(0);
+    // Robin's save is not Jamie's to see.
+    await expect(list.getByRole('listitem')).toHaveCount(3);
+    await expect(list).not.toContainText('fp-');
 
     // The app was closed during that flight meanwhile: the platform cancelled it.
     const cancelled = await platform(stack, jamie.token, 'PATCH', `/flights/${PLAN_ID}/cancel`, {
