@@ -225,8 +225,8 @@ test.describe('two staff members editing one event', () => {
     await change(wizard);
     await wizard.getByRole('button', { name: 'Next' }).click();
     await wizard.getByRole('button', { name: 'Next' }).click();
-    // The seeded tour names its aircraft outside the wizard's settings; each editor picks them again.
-    await wizard.getByRole('button', { name: /^Narrowbody Jet/ }).click();
+    // The tour names its aircraft on the event itself, not in its settings: each editor still shows them.
+    await expect(wizard.getByText('Category: Narrowbody Jet')).toBeVisible();
     await wizard.getByRole('button', { name: 'Next' }).click();
     return wizard;
   }
