@@ -82,6 +82,14 @@ test.describe('a pilot who never flew privately', () => {
     expect(catalogueCalls.length).toBeGreaterThan(0);
     expect(catalogueCalls.filter((call) => call.headers().authorization !== undefined)).toEqual([]);
 
+    // The grant is the pilot's own money: the profile names the personal wallet, not a missing airline.
+    await openInApp(page, '/profile');
+    const balanceEntries = page.getByRole('list', { name: 'Balance entries' });
+    await expect(balanceEntries.getByRole('listitem').filter({ hasText: 'Personal Starter Grant' })).toContainText(
+      /Personal wallet • \d{4}-\d{2}-\d{2}/,
+    );
+    await expect(balanceEntries).not.toContainText('—');
+
     await openInApp(page, '/flights?scope=personal');
     await expect(page.getByRole('heading', { name: 'Plan a personal flight', level: 2 })).toBeVisible();
     await page.getByRole('button', { name: 'Plan a charter' }).click();

@@ -149,6 +149,9 @@ export interface BalanceEntryView {
   reason?: string | null;
 }
 
+// Entries without an airline are the pilot's own flying: starter grant, charters, transfers.
+const PERSONAL_WALLET_SOURCE = 'Personal wallet';
+
 export function BalancePanel({
   balance,
   entries,
@@ -180,7 +183,7 @@ export function BalancePanel({
                   <p className="break-words text-xs text-slate-700 dark:text-slate-300">{entry.reason}</p>
                 ) : null}
                 <p className="text-xs text-slate-600 dark:text-slate-400">
-                  {entry.virtualAirlineName || '—'} • {formatUtcDate(entry.createdAt) || '—'}
+                  {entry.virtualAirlineName || PERSONAL_WALLET_SOURCE} • {formatUtcDate(entry.createdAt) || '—'}
                 </p>
               </div>
               <span className="shrink-0 font-medium">{formatMoney(entry.amount ?? 0)}</span>

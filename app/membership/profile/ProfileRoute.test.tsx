@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { membershipsService } from '../../core/services/memberships.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
@@ -215,5 +215,32 @@ describe('the profile route and its joining addresses', () => {
     await screen.findByRole('button', { name: 'Airline overview of Skyline' });
     expect(screen.queryByText('Pilot Account Balance')).toBeNull();
     expect(pilotsService.getMyBalance).not.toHaveBeenCalled();
+  });
+
+  it('names the source of each balance entry: the airline, or the personal wallet when none', async () => {
+    vi.mocked(pilotsService.getMyBalanceEntries).mockResolvedValue([
+      {
+        id: 'b1',
+        entryType: 'BLOCK_HOUR_PAY',
+        virtualAirlineName: 'Skyline Atlantic',
+        amount: 412,
+        createdAt: '2026-12-30T18:00:00.000Z',
+      },
+      {
+        id: 'b2',
+        entryType: 'PERSONAL_STARTER_GRANT',
+        virtualAirlineName: null,
+        amount: 25000,
+        reason: 'Welcome to personal flying',
+        createdAt: '2026-12-31T09:00:00.000Z',
+      },
+    ]);
+    open('/profile', false);
+    const entries = await screen.findByRole('list', { name: 'Balance entries' });
+    const rows = within(entries).getAllByRole('listitem');
+    expect(rows[0]).toHaveTextContent('Skyline Atlantic • 2026-12-30');
+    expect(rows[1]).toHaveTextContent('Personal Starter Grant');
+    expect(rows[1]).toHaveTextContent('Personal wallet • 2026-12-31');
+    expect(entries).not.toHaveTextContent('—');
   });
 });
