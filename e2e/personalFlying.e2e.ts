@@ -116,6 +116,16 @@ test.describe('a pilot who never flew privately', () => {
       calls.filter((call) => call.url().includes('/personal/charters/quote')).length - quotesBefore,
     ).toBe(1);
 
+    // A quote the platform could not give is asked for again from the panel, with nothing to change.
+    await scriptFault(stack, { method: 'POST', path: '/personal/charters/quote', status: 503, body: {} });
+    await planner.getByRole('radio', { name: 'TOUR' }).click();
+    await expect(payout.getByText('The quote could not be loaded.')).toBeVisible();
+    await expect(planner.getByRole('button', { name: 'Create Charter Plan' })).toBeDisabled();
+    await payout.getByRole('button', { name: 'Try again' }).click();
+    await expect(payout.getByText('Profit')).toBeVisible();
+    await planner.getByRole('radio', { name: 'PAX' }).click();
+    await expect(payout.getByText('Profit')).toBeVisible();
+
     await planner.getByRole('button', { name: 'Payload Break Down' }).click();
     const breakdown = page.getByRole('dialog', { name: 'Payload Break Down' });
     await expect(breakdown.getByRole('cell', { name: 'Passenger load' })).toBeVisible();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 import type * as SeatMap from '../../../booking/seatmap';
@@ -167,5 +168,21 @@ describe('the charter planner', () => {
     renderPlanner();
     expect(await screen.findByText('Demand is unavailable for this route.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Create Charter Plan' })).toBeDisabled();
+  });
+
+  it('after a failed quote, offers to ask again rather than to choose the arrival already chosen', async () => {
+    sources.lookup.mockResolvedValue(EGPH);
+    sources.pools.mockResolvedValue({ pools: [] });
+    sources.quoteCharter
+      .mockRejectedValueOnce(new Error('Demand is unavailable for this route.'))
+      .mockResolvedValueOnce({ distance: 288, estimatedDuration: 75, passengerCount: 62, revenue: 8000, profit: 7600 });
+    renderPlanner();
+    const payout = await screen.findByRole('region', { name: 'Estimated demand and payout' });
+    await within(payout).findByText('The quote could not be loaded.');
+    expect(payout).not.toHaveTextContent('Choose an arrival airport');
+    await userEvent.click(within(payout).getByRole('button', { name: 'Try again' }));
+    expect(await within(payout).findByText('Profit')).toBeInTheDocument();
+    expect(screen.queryByText('Demand is unavailable for this route.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Create Charter Plan' })).toBeEnabled();
   });
 });

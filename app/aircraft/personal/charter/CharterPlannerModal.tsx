@@ -236,7 +236,12 @@ function CharterPlanner({
         request === undefined ? 'waiting' : 'ready',
       ])
     : 'none';
-  const { quote, loading: quoteLoading } = useCharterQuote<PersonalCharterQuote>(
+  const {
+    quote,
+    loading: quoteLoading,
+    error: quoteError,
+    retry: retryQuote,
+  } = useCharterQuote<PersonalCharterQuote>(
     quoteKey,
     request,
     (body) => personalFlyingService.quoteCharter<PersonalCharterQuote>(body),
@@ -450,6 +455,14 @@ function CharterPlanner({
                       <BookedSeatMapNote products={quote.cabin.seatMapProducts} preview />
                     </div>
                   ) : null}
+                </div>
+              ) : quoteError ? (
+                // The arrival is chosen: the pilot's next step is asking again, not choosing one.
+                <div className="flex flex-wrap items-center justify-between gap-2">
+                  <p className="text-sm text-slate-600 dark:text-slate-300">The quote could not be loaded.</p>
+                  <Button variant="outline" size="sm" onClick={retryQuote}>
+                    Try again
+                  </Button>
                 </div>
               ) : (
                 <p className="text-sm text-slate-600 dark:text-slate-300">

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpFailure } from '../../../core/testing/httpFailure';
+import { httpFailure, transportFailure } from '../../../core/testing/httpFailure';
 import { useCharterQuote } from './useCharterQuote';
 
 beforeEach(() => vi.useFakeTimers());
@@ -88,10 +88,32 @@ describe('the charter quote', () => {
       'Aircraft is already booked.',
     ],
     ['its own text for a bare refusal', httpFailure(409), 'Failed to quote personal charter.'],
+    ['the lost connection for a dropped request', transportFailure('ERR_NETWORK'), 'Unable to connect to server.'],
+    ['the lost connection for a timed-out request', transportFailure('ECONNABORTED'), 'Unable to connect to server.'],
   ])('shows %s, never the transport text', async (_case, failure, shown) => {
     const send = vi.fn().mockRejectedValue(failure);
     const { result } = renderHook(() => useCharterQuote('one', {}, send, () => undefined));
     await act(async () => vi.advanceTimersByTimeAsync(350));
     expect(result.current.error).toBe(shown);
+  });
+
+  it('asks again for the same inputs on retry, and takes the new answer', async () => {
+    const errors: (string | null)[] = [];
+    const send = vi
+      .fn()
+      .mockRejectedValueOnce(httpFailure(503))
+      .mockResolvedValueOnce({ profit: 5031 });
+    const { result } = renderHook(() =>
+      useCharterQuote('one', { arrival: 'EGCC' }, send, (message) => errors.push(message)),
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(350));
+    expect(result.current).toMatchObject({ quote: null, error: 'Failed to quote personal charter.' });
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ loading: true, error: null });
+    await act(async () => vi.advanceTimersByTimeAsync(350));
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send).toHaveBeenLastCalledWith({ arrival: 'EGCC' });
+    expect(result.current).toMatchObject({ quote: { profit: 5031 }, loading: false, error: null });
+    expect(errors).toEqual([null, 'Failed to quote personal charter.', null]);
   });
 });

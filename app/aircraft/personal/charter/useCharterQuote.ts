@@ -1,11 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { extractApiErrorMessage, getApiErrorMessage } from '../../../core/errors/errorClassification';
+import { isHttpRequestError } from '../../../core/http/httpErrors';
 import { PERSONAL_CHARTER_CARGO_CONSTANTS } from './charterRules';
 
 export interface QuoteState<Q> {
   quote: Q | null;
   loading: boolean;
   error: string | null;
+}
+
+/** The platform's words when it answered; a request that got no answer says so, not "Network Error". */
+function quoteFailureText(failure: unknown): string {
+  if (isHttpRequestError(failure) && !failure.response) return getApiErrorMessage(failure);
+  return extractApiErrorMessage(failure, 'Failed to quote personal charter.');
 }
 
 /**
@@ -19,8 +26,10 @@ export function useCharterQuote<Q>(
   request: Record<string, unknown> | null | undefined,
   send: (request: Record<string, unknown>) => Promise<Q>,
   onError: (message: string | null) => void,
-): QuoteState<Q> {
+): QuoteState<Q> & { retry: () => void } {
   const [state, setState] = useState<QuoteState<Q>>({ quote: null, loading: false, error: null });
+  // A failed quote leaves nothing to change when the failure was passing; asking again needs no edit.
+  const [attempt, setAttempt] = useState(0);
   const sequence = useRef(0);
   const latest = useRef({ request, send, onError });
   latest.current = { request, send, onError };
@@ -45,14 +54,15 @@ export function useCharterQuote<Q>(
         },
         (failure: unknown) => {
           if (mine !== sequence.current) return;
-          const message = extractApiErrorMessage(failure, 'Failed to quote personal charter.');
+          const message = quoteFailureText(failure);
           setState({ quote: null, loading: false, error: message });
           latest.current.onError(message);
         },
       );
     }, PERSONAL_CHARTER_CARGO_CONSTANTS.quoteDelayMs);
     return () => clearTimeout(timer);
-  }, [key]);
+  }, [key, attempt]);
 
-  return state;
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  return { ...state, retry };
 }
