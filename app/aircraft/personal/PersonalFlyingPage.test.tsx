@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { httpFailure } from '../../core/testing/httpFailure';
+import { httpFailure, transportFailure } from '../../core/testing/httpFailure';
 import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
 import { ConfirmationDialogProvider } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { getSessionKey } from '../../shell/session/sessionKey';
@@ -194,6 +194,7 @@ describe('the personal flying page', () => {
       'This booking is already closed.',
     ],
     ['the page’s own text for a bare refusal', httpFailure(409), 'Failed to cancel personal booking.'],
+    ['the lost connection when nothing answered', transportFailure(), 'Unable to connect to server.'],
   ])('shows %s when a cancel is refused, never the transport text', async (_case, failure, shown) => {
     sources.service.getDashboard.mockResolvedValue(
       onboardedDashboard({
@@ -207,7 +208,7 @@ describe('the personal flying page', () => {
     const booked = await screen.findByRole('region', { name: 'Booked Flights' });
     await userEvent.click(within(booked).getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
-    expect(screen.getByRole('alert')).not.toHaveTextContent('status code');
+    expect(screen.getByRole('alert')).not.toHaveTextContent(/status code|Network Error/);
   });
 
   it('asks before abandoning an interrupted flight, and abandons on yes', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
-import { extractApiErrorMessage } from '../../core/errors/errorClassification';
+import { answeredErrorMessage } from '../../core/errors/errorClassification';
 import { useMyPilotBalanceEntries } from '../../core/query/myDataHooks';
 import { selectMyDataUserId } from '../../core/query/myDataHooks';
 import { flightPlansActions } from '../../core/store/slices/airline/flightPlans.slice';
@@ -49,7 +49,7 @@ const BRIEFING_LOCKED_TOAST =
 export { OUTBOX_REPORT_MESSAGE };
 
 // The platform's own words, else the page's; never the transport's "Request failed with status code …".
-const messageOf = extractApiErrorMessage;
+const messageOf = answeredErrorMessage;
 
 export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps) {
   const queryClient = useQueryClient();

@@ -5,9 +5,11 @@ import {
   ApiErrorType,
   classifyApiError,
   classifyApiErrorWithContext,
+  answeredErrorMessage,
   extractApiErrorMessage,
   getApiErrorMessage,
 } from './errorClassification';
+import { transportFailure } from '../testing/httpFailure';
 
 function httpFailure(
   status: number | undefined,
@@ -239,5 +241,15 @@ describe('classifyApiError of other failures', () => {
   it('extractApiErrorMessage falls back for blank text', () => {
     expect(extractApiErrorMessage('')).toBe('An unexpected error occurred.');
     expect(extractApiErrorMessage(null, 'fallback')).toBe('fallback');
+  });
+
+  it.each([
+    ['a dropped request', transportFailure('ERR_NETWORK'), 'Unable to connect to server.'],
+    ['a timed-out request', transportFailure('ECONNABORTED'), 'Unable to connect to server.'],
+    ['an answer with its message', httpFailure(409, { message: 'Tail is busy.' }), 'Tail is busy.'],
+    ['a bare answer', httpFailure(503), 'fallback'],
+    ['a cancellation the client made', createCancellation('Sign-in changed.'), 'Sign-in changed.'],
+  ])('answeredErrorMessage of %s shows %j', (_case, failure, shown) => {
+    expect(answeredErrorMessage(failure, 'fallback')).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { ClientResponseError, isHttpRequestError } from '../http/httpErrors';
+import { ClientResponseError, isHttpRequestError, RequestCancellation } from '../http/httpErrors';
 
 export enum ApiErrorType {
   NETWORK_ERROR = 'NETWORK_ERROR',
@@ -169,6 +169,19 @@ export function classifyApiError(error: unknown): ClassifiedApiError {
 export function classifyApiErrorWithContext(error: unknown, context?: string): ClassifiedApiError {
   const result = classifyApiError(error);
   return context ? { ...result, context } : result;
+}
+
+/**
+ * As `extractApiErrorMessage`, except that a request which got no answer reads as the lost
+ * connection rather than the transport's "Network Error" or time-out text.
+ */
+export function answeredErrorMessage(error: unknown, fallback: string): string {
+  const unanswered =
+    isHttpRequestError(error) &&
+    !error.response &&
+    !(error instanceof ClientResponseError) &&
+    !(error instanceof RequestCancellation);
+  return unanswered ? NETWORK_ERROR_MESSAGE : extractApiErrorMessage(error, fallback);
 }
 
 /** The text services put into the errors they throw. */

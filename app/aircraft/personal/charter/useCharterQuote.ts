@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { extractApiErrorMessage, getApiErrorMessage } from '../../../core/errors/errorClassification';
-import { isHttpRequestError } from '../../../core/http/httpErrors';
+import { answeredErrorMessage } from '../../../core/errors/errorClassification';
 import { PERSONAL_CHARTER_CARGO_CONSTANTS } from './charterRules';
 
 export interface QuoteState<Q> {
@@ -9,18 +8,6 @@ export interface QuoteState<Q> {
   error: string | null;
 }
 
-/** The platform's words when it answered; a request that got no answer says so, not "Network Error". */
-function quoteFailureText(failure: unknown): string {
-  if (isHttpRequestError(failure) && !failure.response) return getApiErrorMessage(failure);
-  return extractApiErrorMessage(failure, 'Failed to quote personal charter.');
-}
-
-/**
- * One quote request 350 ms after the last change of its inputs (named by `key`); a change within
- * the wait starts it again and an answer for superseded inputs is dropped. `request` is null while
- * the inputs are incomplete (quote cleared) and undefined while the request cannot be built yet
- * (previous quote kept).
- */
 export function useCharterQuote<Q>(
   key: string,
   request: Record<string, unknown> | null | undefined,
@@ -54,7 +41,7 @@ export function useCharterQuote<Q>(
         },
         (failure: unknown) => {
           if (mine !== sequence.current) return;
-          const message = quoteFailureText(failure);
+          const message = answeredErrorMessage(failure, 'Failed to quote personal charter.');
           setState({ quote: null, loading: false, error: message });
           latest.current.onError(message);
         },
