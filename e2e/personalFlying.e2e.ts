@@ -106,7 +106,19 @@ test.describe('a pilot who never flew privately', () => {
 
     const quotesBefore = calls.filter((call) => call.url().includes('/personal/charters/quote')).length;
     await planner.getByRole('button', { name: 'Clear Arrival Airport' }).click();
+    // The route's cargo demand fails to load at first: the planner says so and loads it on request.
+    await scriptFault(stack, {
+      method: 'GET',
+      path: '/personal/demand/cargo/categories',
+      status: 503,
+      body: {},
+      times: 2,
+    });
     await chooseAirport(page, 'Arrival Airport', 'EGPH');
+    await expect(planner.getByText(/Cargo demand for this route could not be loaded/)).toBeVisible();
+    await expect(planner.getByRole('button', { name: 'Payload Break Down' })).toBeDisabled();
+    await planner.getByRole('button', { name: 'Load cargo demand' }).click();
+    await expect(planner.getByRole('button', { name: 'Payload Break Down' })).toBeEnabled();
     await expect(planner.getByRole('button', { name: /Dash 8-400/ })).toHaveAttribute('aria-pressed', 'true');
     await expect(planner.getByText('G-RBIN', { exact: true })).toBeVisible();
     const payout = planner.getByRole('region', { name: 'Estimated demand and payout' });

@@ -185,4 +185,20 @@ describe('the charter planner', () => {
     expect(screen.queryByText('Demand is unavailable for this route.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Create Charter Plan' })).toBeEnabled();
   });
+
+  it('says when cargo demand could not load, and opens the breakdown once it loads on request', async () => {
+    sources.lookup.mockResolvedValue(EGPH);
+    sources.pools.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ pools: [] });
+    sources.quoteCharter.mockResolvedValue({ distance: 288, passengerCount: 62, revenue: 8000, profit: 7600 });
+    renderPlanner();
+    const breakdown = await screen.findByRole('button', { name: 'Payload Break Down' });
+    expect(
+      await screen.findByText(/Cargo demand for this route could not be loaded/),
+    ).toBeInTheDocument();
+    expect(breakdown).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Load cargo demand' }));
+    await waitFor(() => expect(breakdown).toBeEnabled());
+    expect(screen.queryByText(/Cargo demand for this route could not be loaded/)).toBeNull();
+    expect(sources.pools).toHaveBeenCalledTimes(2);
+  });
 });

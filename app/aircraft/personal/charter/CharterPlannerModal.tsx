@@ -113,6 +113,9 @@ function CharterPlanner({
   const [edited, setEdited] = useState(false);
   const [pools, setPools] = useState<CargoCategoryPools | null>(null);
   const [poolsLoading, setPoolsLoading] = useState(false);
+  // Without the pools the breakdown stays shut; a failed load says so and can be asked again.
+  const [poolsFailed, setPoolsFailed] = useState(false);
+  const [poolsAttempt, setPoolsAttempt] = useState(0);
   const [creating, setCreating] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -271,6 +274,7 @@ function CharterPlanner({
   const poolsKey =
     selected && departureIcao && arrivalIcao && ready ? `${departureIcao}|${arrivalIcao}|${mode}` : '';
   useEffect(() => {
+    setPoolsFailed(false);
     if (!poolsKey) {
       setPools(null);
       setPoolsLoading(false);
@@ -286,7 +290,9 @@ function CharterPlanner({
           if (live) setPools(answer);
         },
         () => {
-          if (live) setPools(null);
+          if (!live) return;
+          setPools(null);
+          setPoolsFailed(true);
         },
       )
       .finally(() => {
@@ -295,7 +301,7 @@ function CharterPlanner({
     return () => {
       live = false;
     };
-  }, [poolsKey]);
+  }, [poolsKey, poolsAttempt]);
 
   const create = async () => {
     const body = requestFor(plan);
@@ -567,6 +573,15 @@ function CharterPlanner({
           </section>
 
           {selected ? <CabinAllocationPicker allocation={allocation} /> : null}
+
+          {poolsFailed && !poolsLoading ? (
+            <div className="flex flex-wrap items-center justify-between gap-2 text-sm text-slate-600 dark:text-slate-300">
+              <p>Cargo demand for this route could not be loaded, so the payload cannot be broken down.</p>
+              <Button variant="outline" size="sm" onClick={() => setPoolsAttempt((count) => count + 1)}>
+                Load cargo demand
+              </Button>
+            </div>
+          ) : null}
 
           <div className="flex flex-wrap justify-end gap-2 border-t border-slate-200 pt-4 dark:border-slate-700">
             {selected && departure && arrival ? (
