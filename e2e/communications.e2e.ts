@@ -229,6 +229,23 @@ test.describe('the communications tools of Manage Airline', () => {
     await expect(
       page.getByRole('dialog', { name: 'Edit: Rank Up' }).getByRole('textbox', { name: 'Body' }),
     ).toHaveText('Cleared for {{pilot_name}}now');
+
+    // The activity log names the template and lists only what each save changed.
+    await page.keyboard.press('Escape');
+    await openInApp(page, '/admin?tab=activity');
+    const entries = page.getByRole('button', {
+      name: /^Updated automated emails "Congratulations on your promotion"/,
+    });
+    await expect(entries).toHaveCount(2, { timeout: 30_000 });
+    for (const [at, rows] of [
+      [0, [/^subject/, /^body/]],
+      [1, [/^enabled\s*(Before: )?true\s*(After: )?false$/]],
+    ] as const) {
+      await entries.nth(at).click();
+      const region = page.locator(`#${await entries.nth(at).getAttribute('aria-controls')}`);
+      await expect(region.locator('tbody tr')).toHaveText([...rows]);
+      await expect(region).toContainText('Changed by Robin Hale');
+    }
   });
 });
 

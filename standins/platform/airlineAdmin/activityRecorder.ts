@@ -69,6 +69,8 @@ const NO_CHANGE = /\/(?:[a-z-]*-)?(?:preview|quote)\/?$|\/validate-[a-z-]+\/?$|\
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const VERBS: Record<string, string> = { POST: 'Added', PUT: 'Updated', PATCH: 'Updated', DELETE: 'Removed' };
+/** A post to one of these last segments is a step on an existing record, not a new one. */
+const ACTION_VERBS: Record<string, string> = { publish: 'Published', unpublish: 'Unpublished' };
 const MAX_ENTRIES = 5_000;
 /** Each stored text is cut to this length, and an entry names at most this many fields. */
 export const MAX_ACTIVITY_TEXT = 500;
@@ -193,6 +195,8 @@ function recordOf(path: string): ActivityRecord['record'] {
 export interface PendingActivity {
   category: ActivityCategory;
   before: Record<string, unknown> | null;
+  /** What staff call the record (an announcement's title), when it is known before the write. */
+  name?: string;
 }
 
 /** Files one admin write that the platform answered with success. */
@@ -223,8 +227,15 @@ export function recordActivity(
           after: textOf(after ? (after[field] ?? body[field]) : body[field]),
         }))
         .filter((change) => change.before !== change.after);
-  const subject = subjectOf(path);
-  const verb = VERBS[request.method] ?? 'Changed';
+  const lastSegment = path.split('/').filter(Boolean).pop() ?? '';
+  const action = request.method === 'POST' ? ACTION_VERBS[lastSegment] : undefined;
+  const verb = action ?? VERBS[request.method] ?? 'Changed';
+  // A record known by name is named, not by its id or code (RANK_UP).
+  const subject = pending.name
+    ? subjectOf(`/${path.split('/').filter(Boolean)[0] ?? ''}`)
+    : subjectOf(action ? path.slice(0, path.lastIndexOf('/')) : path);
+  const name = (pending.name ?? (typeof body.title === 'string' ? body.title : '')).trim();
+  const named = name ? `${subject} "${name}"` : subject;
   const record = recordOf(path);
   const entry: ActivityRecord = {
     id: `act-${randomUUID()}`,
@@ -233,13 +244,13 @@ export function recordActivity(
     actorUserId,
     actorKind: 'person',
     category: pending.category,
-    summary: capped(`${verb} ${subject}`),
+    summary: capped(`${verb} ${named}`),
     changeSummary: capped(
       upload
         ? `Uploaded ${changes.length === 1 ? 'a file' : `${changes.length} files`}`
         : changes.length > 0
           ? `Changed ${changes.map((change) => change.field).join(', ')}`
-          : `${verb} ${subject}`,
+          : `${verb} ${named}`,
     ),
     changes,
     affectedUserId:

@@ -64,6 +64,32 @@ describe('the activity log', () => {
     ]);
   });
 
+  it('lists only the fields a write changed, and names the record staff acted on', async () => {
+    const template = await platform.api('PUT', '/automated-emails/RANK_UP', {
+      ...ska(owner),
+      body: {
+        enabled: false,
+        subject: 'Congratulations on your promotion',
+        body: '<p>Well done {{pilot_name}}, you are now {{rank_name}}.</p>',
+      },
+    });
+    expect(template.status).toBe(200);
+    expect(
+      (await platform.api('POST', '/announcements/ann-ska-welcome/unpublish', ska(owner))).status,
+    ).toBe(200);
+    expect((await platform.api('DELETE', '/announcements/ann-ska-welcome', ska(owner))).status).toBe(200);
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items.map((item) => [item.summary, item.changes])).toEqual([
+      ['Removed announcements "Spring schedule is live"', []],
+      ['Unpublished announcements "Spring schedule is live"', []],
+      [
+        'Updated automated emails "Congratulations on your promotion"',
+        [{ field: 'enabled', before: 'true', after: 'false' }],
+      ],
+    ]);
+  });
+
   it('pages by cursor, 50 at a time, newest first', async () => {
     for (let index = 0; index < 51; index += 1) {
       await platform.api('PUT', '/va-admin/airline-settings', {

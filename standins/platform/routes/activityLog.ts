@@ -12,6 +12,7 @@ import { airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
 import { requireTenant, TENANT_HEADER, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
+import { type AirlineRecord } from '../model';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -24,6 +25,44 @@ declare module 'fastify' {
   interface FastifyRequest {
     pendingActivity?: PendingActivity;
   }
+}
+
+/**
+ * The record a write goes to, as it stands: read before and after the write so the log lists only
+ * the fields that really changed, and names the record by what staff call it.
+ */
+function recordStateOf(
+  state: PlatformState,
+  airline: AirlineRecord,
+  path: string,
+): { name?: string; values: Record<string, unknown> } | null {
+  if (path === '/va-admin/airline-settings') return { values: airlineSettingsView(state, airline) };
+  const email = /^\/automated-emails\/([^/]+)\/?$/.exec(path);
+  if (email) {
+    const type = decodeURIComponent(email[1]).toUpperCase();
+    const found = state.data.automatedEmails.find((row) => row.airlineId === airline.id && row.type === type);
+    return found
+      ? { name: found.subject, values: { enabled: found.enabled, subject: found.subject, body: found.body } }
+      : null;
+  }
+  const announcement = /^\/announcements\/([^/]+)(?:\/[a-z]+)?\/?$/.exec(path);
+  if (announcement) {
+    const id = decodeURIComponent(announcement[1]);
+    const found = state.data.announcements.find((row) => row.airlineId === airline.id && row.id === id);
+    return found
+      ? {
+          name: found.title,
+          values: {
+            title: found.title,
+            message: found.content,
+            messageFormat: found.messageFormat ?? 'text',
+            expiresAt: found.expiresAt ? new Date(found.expiresAt).toISOString() : null,
+            publishNow: found.status === 'PUBLISHED',
+          },
+        }
+      : null;
+  }
+  return null;
 }
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0].replace(/^\/api\/v1/, '');
@@ -87,20 +126,17 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
   app.addHook('onRequest', async (request) => {
     const category = activityCategoryOf(request.method, pathOf(request));
     if (!category) return;
-    let before: Record<string, unknown> | null = null;
     const tenantId = request.headers[TENANT_HEADER];
     const airline = typeof tenantId === 'string' ? state.airlineById(tenantId) : undefined;
-    if (airline && pathOf(request) === '/va-admin/airline-settings')
-      before = airlineSettingsView(state, airline);
-    request.pendingActivity = { category, before };
+    const before = airline ? recordStateOf(state, airline, pathOf(request)) : null;
+    request.pendingActivity = { category, before: before?.values ?? null, name: before?.name };
   });
 
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
     const pending = request.pendingActivity;
     const tenant = request.tenant;
     if (!pending || !tenant || reply.statusCode >= 400) return;
-    const after =
-      pathOf(request) === '/va-admin/airline-settings' ? airlineSettingsView(state, tenant.airline) : null;
+    const after = recordStateOf(state, tenant.airline, pathOf(request))?.values ?? null;
     recordActivity(state, request, tenant.airline.id, tenant.membership.userId, pending, after, ctx.now());
     await state.save();
   });
