@@ -67,6 +67,25 @@ test.describe('the SayIntentions settings of an airline', () => {
     expect((await third).postDataJSON().identity.vaLinkApiKey).toBeNull();
     await expect(key).not.toHaveAttribute('placeholder', /Stored/);
     await expect(page.getByRole('button', { name: 'Clear key' })).toBeHidden();
+
+    // The activity log files each save by what it changed, and never the key itself.
+    await openInApp(page, '/admin?tab=activity');
+    const saves = page.getByRole('button', { name: /^Updated SayIntentions profile/ });
+    await expect(saves).toHaveCount(3, { timeout: 30_000 });
+    for (const [at, first, only] of [
+      [0, /^identity\.vaLink.*Stored.*None$/, true],
+      [1, /^identity\.phoneticCallsign.*SKY-LINE.*SKY-LINE AIR$/, true],
+      // The first save also wrote the profiles' defaults into the record.
+      [2, /^identity\.vaLink.*None.*Stored$/, false],
+    ] as const) {
+      await saves.nth(at).click();
+      const region = page.locator(`#${await saves.nth(at).getAttribute('aria-controls')}`);
+      const shown = region.locator('tbody tr');
+      await expect(shown.first()).toHaveText(first);
+      if (only) await expect(shown).toHaveCount(1);
+      await expect(region).toContainText('Changed by Robin Hale');
+    }
+    await expect(page.getByText('ABC123xyz')).toHaveCount(0);
   });
 
   test('the dispatch wizard walks its steps with previews and saves the whole record', async ({ page }) => {

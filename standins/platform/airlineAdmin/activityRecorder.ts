@@ -58,6 +58,7 @@ const CATEGORY_BY_PATH: readonly [RegExp, ActivityCategory][] = [
     /^\/(announcements|communications|discord|broadcasts|automated-emails|say-intentions)(\/|$)/,
     'communications',
   ],
+  [/^\/airlines\/[^/]+\/say-intentions\/?$/, 'communications'],
   [/^\/events(\/|$)/, 'events'],
 ];
 
@@ -93,11 +94,18 @@ export function activityLogOf(state: PlatformState): ActivityRecord[] {
 const capped = (text: string) =>
   text.length > MAX_ACTIVITY_TEXT ? `${text.slice(0, MAX_ACTIVITY_TEXT - 1)}…` : text;
 
+/** Fields never filed, at any depth: the log is read by every admin, secrets are not. */
+const SECRET_FIELD = /password|secret|token|key/i;
+/** Stamps every write moves; they say nothing of what changed. */
+const BOOKKEEPING = new Set(['createdAt', 'updatedAt']);
+
 const textOf = (value: unknown): string | null => {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return capped(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return capped(JSON.stringify(value) ?? '');
+  return capped(
+    JSON.stringify(value, (field, inner: unknown) => (SECRET_FIELD.test(field) ? undefined : inner)) ?? '',
+  );
 };
 
 const sizeText = (bytes: number) =>
@@ -197,6 +205,8 @@ export interface PendingActivity {
   before: Record<string, unknown> | null;
   /** What staff call the record (an announcement's title), when it is known before the write. */
   name?: string;
+  /** What kind of record it is, where its path says it badly. */
+  subject?: string;
 }
 
 /** Files one admin write that the platform answered with success. */
@@ -215,25 +225,35 @@ export function recordActivity(
     !upload && request.body && typeof request.body === 'object'
       ? (request.body as Record<string, unknown>)
       : {};
-  const fields = Object.keys(body)
-    .filter((key) => !/password|secret|token|key/i.test(key))
-    .slice(0, MAX_FIELDS);
   const changes: ActivityChangeRecord[] = upload
     ? uploadChanges(request, upload)
-    : fields
-        .map((field) => ({
-          field: capped(field),
-          before: textOf(pending.before?.[field]),
-          after: textOf(after ? (after[field] ?? body[field]) : body[field]),
-        }))
-        .filter((change) => change.before !== change.after);
+    : pending.before
+      ? // The record read before and after: only what really changed, nothing once it is gone.
+        after
+        ? [...new Set([...Object.keys(pending.before), ...Object.keys(after)])]
+            .filter((field) => !SECRET_FIELD.test(field) && !BOOKKEEPING.has(field))
+            .map((field) => ({
+              field: capped(field),
+              before: textOf(pending.before?.[field]),
+              after: textOf(after[field]),
+            }))
+            .filter((change) => change.before !== change.after)
+            .slice(0, MAX_FIELDS)
+        : []
+      : Object.keys(body)
+          .filter((key) => !SECRET_FIELD.test(key))
+          .slice(0, MAX_FIELDS)
+          .map((field) => ({ field: capped(field), before: null, after: textOf(body[field]) }))
+          .filter((change) => change.before !== change.after);
   const lastSegment = path.split('/').filter(Boolean).pop() ?? '';
   const action = request.method === 'POST' ? ACTION_VERBS[lastSegment] : undefined;
   const verb = action ?? VERBS[request.method] ?? 'Changed';
   // A record known by name is named, not by its id or code (RANK_UP).
-  const subject = pending.name
-    ? subjectOf(`/${path.split('/').filter(Boolean)[0] ?? ''}`)
-    : subjectOf(action ? path.slice(0, path.lastIndexOf('/')) : path);
+  const subject =
+    pending.subject ??
+    (pending.name
+      ? subjectOf(`/${path.split('/').filter(Boolean)[0] ?? ''}`)
+      : subjectOf(action ? path.slice(0, path.lastIndexOf('/')) : path));
   const name = (pending.name ?? (typeof body.title === 'string' ? body.title : '')).trim();
   const named = name ? `${subject} "${name}"` : subject;
   const record = recordOf(path);

@@ -82,12 +82,35 @@ describe('the activity log', () => {
     const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
     expect(items.map((item) => [item.summary, item.changes])).toEqual([
       ['Removed announcements "Spring schedule is live"', []],
-      ['Unpublished announcements "Spring schedule is live"', []],
+      [
+        'Unpublished announcements "Spring schedule is live"',
+        [{ field: 'status', before: 'Published', after: 'Draft' }],
+      ],
       [
         'Updated automated emails "Congratulations on your promotion"',
         [{ field: 'enabled', before: 'true', after: 'false' }],
       ],
     ]);
+  });
+
+  it('files a SayIntentions save by the fields it changed, and never its VA-Link key', async () => {
+    const current = (await platform.api('GET', '/airlines/airline-ska/say-intentions', ska(owner)))
+      .body as Record<string, unknown> & { identity: Record<string, unknown> };
+    const { vaLinkApiKeySet: _set, ...identity } = current.identity;
+    const saved = await platform.api('PUT', '/airlines/airline-ska/say-intentions', {
+      ...ska(owner),
+      body: { ...current, identity: { ...identity, spokenCallsign: 'Skyway', vaLinkApiKey: 'LINKKEY4242' } },
+    });
+    expect(saved.status).toBe(200);
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items).toHaveLength(1);
+    expect(items[0]).toMatchObject({ summary: 'Updated SayIntentions profile', actor: { label: 'Robin Hale' } });
+    expect(items[0].changes).toEqual([
+      { field: 'identity.spokenCallsign', before: identity.spokenCallsign, after: 'Skyway' },
+      { field: 'identity.vaLink', before: 'None', after: 'Stored' },
+    ]);
+    expect(JSON.stringify(items)).not.toContain('LINKKEY4242');
   });
 
   it('pages by cursor, 50 at a time, newest first', async () => {

@@ -35,8 +35,22 @@ function recordStateOf(
   state: PlatformState,
   airline: AirlineRecord,
   path: string,
-): { name?: string; values: Record<string, unknown> } | null {
+): { name?: string; subject?: string; values: Record<string, unknown> } | null {
   if (path === '/va-admin/airline-settings') return { values: airlineSettingsView(state, airline) };
+  if (path === `/airlines/${airline.id}/say-intentions`) {
+    const record = state.data.sayIntentionsProfiles.find((row) => row.airlineId === airline.id);
+    const profile = record?.profile ?? {};
+    // One level down, so a change reads "identity.spokenCallsign" rather than a whole profile's text.
+    const values: Record<string, unknown> = {};
+    for (const [section, inner] of Object.entries(profile)) {
+      if (inner && typeof inner === 'object' && !Array.isArray(inner))
+        for (const [field, value] of Object.entries(inner)) values[`${section}.${field}`] = value;
+      else values[section] = inner;
+    }
+    // Whether a VA-Link key is stored, never the key.
+    values['identity.vaLink'] = record?.linkKey ? 'Stored' : 'None';
+    return { subject: 'SayIntentions profile', values };
+  }
   const email = /^\/automated-emails\/([^/]+)\/?$/.exec(path);
   if (email) {
     const type = decodeURIComponent(email[1]).toUpperCase();
@@ -57,7 +71,7 @@ function recordStateOf(
             message: found.content,
             messageFormat: found.messageFormat ?? 'text',
             expiresAt: found.expiresAt ? new Date(found.expiresAt).toISOString() : null,
-            publishNow: found.status === 'PUBLISHED',
+            status: found.status === 'PUBLISHED' ? 'Published' : 'Draft',
           },
         }
       : null;
@@ -129,7 +143,12 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     const tenantId = request.headers[TENANT_HEADER];
     const airline = typeof tenantId === 'string' ? state.airlineById(tenantId) : undefined;
     const before = airline ? recordStateOf(state, airline, pathOf(request)) : null;
-    request.pendingActivity = { category, before: before?.values ?? null, name: before?.name };
+    request.pendingActivity = {
+      category,
+      before: before?.values ?? null,
+      name: before?.name,
+      subject: before?.subject,
+    };
   });
 
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
