@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type Stack } from './fixtures';
 import { DEMO_PASSWORD, landingSettled, openInApp, openSidebar } from './pilotSession';
 
@@ -79,4 +79,11 @@ export async function signOut(page: Page) {
   await expect(page.getByLabel('Email').first().or(confirm)).toBeVisible();
   if (await confirm.isVisible()) await confirm.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page).toHaveURL(/\/login$/);
+}
+
+/** Expands an entry of the activity log; answers its region and the rows of its changes. */
+export async function expandActivity(page: Page, entry: Locator) {
+  await entry.click();
+  const region = page.locator(`#${await entry.getAttribute('aria-controls')}`);
+  return { region, rows: region.locator('tbody tr') };
 }

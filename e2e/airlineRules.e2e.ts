@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { api, follow, login, scriptFault } from './adminSession';
+import { api, expandActivity, follow, login, scriptFault } from './adminSession';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { signedInFrame } from './signedInStart';
 
@@ -206,6 +206,19 @@ test.describe('PIREP auto-processing', () => {
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect.poll(async () => (await stored()).autoApprove).toBe(false);
     expect((await stored()).scoreThreshold).toBe(80.5);
+
+    // The activity log lists both saves by the thresholds each one changed.
+    await follow(page, '/admin?tab=activity');
+    const saves = page.getByRole('button', { name: /^Updated PIREP settings/ });
+    await expect(saves).toHaveCount(2);
+    for (const [at, rows] of [
+      [0, [/^autoApprove.*true.*false$/, /^scoreThreshold.*80.*80\.5$/]],
+      [1, [/^landingRateThreshold.*-500.*-650$/, /^scoreThreshold.*85.*80$/, /^maxSimulationRate.*2.*1\.5$/]],
+    ] as const) {
+      const { region, rows: shown } = await expandActivity(page, saves.nth(at));
+      await expect(shown).toHaveText([...rows]);
+      await expect(region).toContainText('Changed by Robin Hale');
+    }
   });
 
   test('a failed read keeps Save off so the airline thresholds are not overwritten', async ({

@@ -1,4 +1,4 @@
-import { scriptFault } from './adminSession';
+import { expandActivity, scriptFault } from './adminSession';
 import { expect, test, reloadInShell } from './fixtures';
 import { JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -241,9 +241,8 @@ test.describe('the communications tools of Manage Airline', () => {
       [0, [/^subject/, /^body/]],
       [1, [/^enabled\s*(Before: )?true\s*(After: )?false$/]],
     ] as const) {
-      await entries.nth(at).click();
-      const region = page.locator(`#${await entries.nth(at).getAttribute('aria-controls')}`);
-      await expect(region.locator('tbody tr')).toHaveText([...rows]);
+      const { region, rows: shown } = await expandActivity(page, entries.nth(at));
+      await expect(shown).toHaveText([...rows]);
       await expect(region).toContainText('Changed by Robin Hale');
     }
   });

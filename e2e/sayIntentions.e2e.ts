@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { api, login } from './adminSession';
+import { api, expandActivity, login } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -78,9 +78,7 @@ test.describe('the SayIntentions settings of an airline', () => {
       // The first save also wrote the profiles' defaults into the record.
       [2, /^identity\.vaLink.*None.*Stored$/, false],
     ] as const) {
-      await saves.nth(at).click();
-      const region = page.locator(`#${await saves.nth(at).getAttribute('aria-controls')}`);
-      const shown = region.locator('tbody tr');
+      const { region, rows: shown } = await expandActivity(page, saves.nth(at));
       await expect(shown.first()).toHaveText(first);
       if (only) await expect(shown).toHaveCount(1);
       await expect(region).toContainText('Changed by Robin Hale');

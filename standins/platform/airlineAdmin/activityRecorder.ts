@@ -44,7 +44,7 @@ export interface ActivityRecord {
 /** Admin write paths by the category they are filed under; the first match wins. */
 const CATEGORY_BY_PATH: readonly [RegExp, ActivityCategory][] = [
   [
-    /^\/(va-admin\/airline-settings|va-admin\/settings|va-admin\/airline-logo-cosmetics|upload\/logo|airline-media|ranks|pirep-settings|va-admin\/auto-review-rules|va-admin\/external-api|va-admin\/airline-archive)(\/|$)/,
+    /^\/(va-admin\/airline-settings|va-admin\/settings|va-admin\/airline-logo-cosmetics|upload\/logo|airline-media|ranks|pirep-settings|admin\/pirep-settings|va-admin\/auto-review-rules|va-admin\/external-api|va-admin\/airline-archive)(\/|$)/,
     'configuration',
   ],
   [/^\/(va-routes|routes|va-admin\/hubs|hubs)(\/|$)/, 'routes_network'],

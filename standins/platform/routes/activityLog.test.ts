@@ -65,6 +65,16 @@ describe('the activity log', () => {
   });
 
   it('lists only the fields a write changed, and names the record staff acted on', async () => {
+    const thresholds = {
+      autoApprove: true,
+      landingRateThreshold: -500,
+      scoreThreshold: 90,
+      maxPauseTime: 20,
+      autoReject: false,
+    };
+    expect(
+      (await platform.api('PUT', '/admin/pirep-settings', { ...ska(owner), body: thresholds })).status,
+    ).toBe(200);
     const template = await platform.api('PUT', '/automated-emails/RANK_UP', {
       ...ska(owner),
       body: {
@@ -74,9 +84,9 @@ describe('the activity log', () => {
       },
     });
     expect(template.status).toBe(200);
-    expect(
-      (await platform.api('POST', '/announcements/ann-ska-welcome/unpublish', ska(owner))).status,
-    ).toBe(200);
+    expect((await platform.api('POST', '/announcements/ann-ska-welcome/unpublish', ska(owner))).status).toBe(
+      200,
+    );
     expect((await platform.api('DELETE', '/announcements/ann-ska-welcome', ska(owner))).status).toBe(200);
 
     const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
@@ -90,6 +100,7 @@ describe('the activity log', () => {
         'Updated automated emails "Congratulations on your promotion"',
         [{ field: 'enabled', before: 'true', after: 'false' }],
       ],
+      ['Updated PIREP settings', [{ field: 'scoreThreshold', before: '85', after: '90' }]],
     ]);
   });
 
@@ -105,7 +116,10 @@ describe('the activity log', () => {
 
     const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
     expect(items).toHaveLength(1);
-    expect(items[0]).toMatchObject({ summary: 'Updated SayIntentions profile', actor: { label: 'Robin Hale' } });
+    expect(items[0]).toMatchObject({
+      summary: 'Updated SayIntentions profile',
+      actor: { label: 'Robin Hale' },
+    });
     expect(items[0].changes).toEqual([
       { field: 'identity.spokenCallsign', before: identity.spokenCallsign, after: 'Skyway' },
       { field: 'identity.vaLink', before: 'None', after: 'Stored' },

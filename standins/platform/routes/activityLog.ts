@@ -37,6 +37,11 @@ function recordStateOf(
   path: string,
 ): { name?: string; subject?: string; values: Record<string, unknown> } | null {
   if (path === '/va-admin/airline-settings') return { values: airlineSettingsView(state, airline) };
+  if (path === '/admin/pirep-settings') {
+    const stored = state.data.pirepSettings.find((row) => row.airlineId === airline.id);
+    const { airlineId: _airline, ...values } = stored ?? { airlineId: airline.id };
+    return { subject: 'PIREP settings', values };
+  }
   if (path === `/airlines/${airline.id}/say-intentions`) {
     const record = state.data.sayIntentionsProfiles.find((row) => row.airlineId === airline.id);
     const profile = record?.profile ?? {};
