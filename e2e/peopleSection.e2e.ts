@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import { expandActivity } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -247,6 +248,20 @@ test.describe('People in Manage Airline', () => {
     const jamieRow = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'SKA1042' }) });
     await expect(jamieRow.getByText('First Officer')).toBeVisible();
     await expect(jamieRow.getByText('Active', { exact: true })).toBeVisible();
+
+    // The activity log lists both rank changes by the ranks' names, on Jamie.
+    await openInApp(page, '/admin?tab=activity');
+    const changes = page.getByRole('button', { name: /^Updated pilot rank/ });
+    await expect(changes).toHaveCount(2);
+    for (const [at, row] of [
+      [0, /^rank.*Captain.*First Officer$/],
+      [1, /^rank.*First Officer.*Captain$/],
+    ] as const) {
+      const { region, rows } = await expandActivity(page, changes.nth(at));
+      await expect(rows).toHaveText([row]);
+      await expect(region).toContainText('Changed by Robin Hale');
+      await expect(region).toContainText('Affected pilot: Jamie Carter');
+    }
   });
 
   test('a pilot opened from a request shows the status just set', async ({ page, stack }) => {

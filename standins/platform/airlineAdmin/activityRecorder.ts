@@ -43,6 +43,8 @@ export interface ActivityRecord {
 
 /** Admin write paths by the category they are filed under; the first match wins. */
 const CATEGORY_BY_PATH: readonly [RegExp, ActivityCategory][] = [
+  // A pilot's promotion is a change to a person, though it is asked of the ranks.
+  [/^\/ranks\/(users|memberships)\/[^/]+\/promote\//, 'people_access'],
   [
     /^\/(va-admin\/airline-settings|va-admin\/settings|va-admin\/airline-logo-cosmetics|upload\/logo|airline-media|ranks|pirep-settings|admin\/pirep-settings|va-admin\/auto-review-rules|va-admin\/external-api|va-admin\/airline-archive)(\/|$)/,
     'configuration',
@@ -183,7 +185,8 @@ function subjectOf(path: string): string {
         part !== 'va-admin' &&
         !/\d/.test(part) &&
         !part.startsWith('ac-') &&
-        !part.startsWith('route-'),
+        !part.startsWith('route-') &&
+        !part.startsWith('user-'),
     )
     .map((part) => part.replace(/-/g, ' '));
   return words.join(' ') || 'airline record';
@@ -195,7 +198,8 @@ function recordOf(path: string): ActivityRecord['record'] {
   const route = /^\/(?:va-routes|routes)\/([^/]+)/.exec(path);
   if (route && !['import', 'bulk', 'gate-assignments'].includes(route[1]))
     return { kind: 'route', id: route[1] };
-  const pilot = /^\/pilots\/([^/]+)/.exec(path);
+  const pilot =
+    /^\/pilots\/([^/]+)/.exec(path) ?? /^\/ranks\/(?:users|memberships)\/([^/]+)\/promote\//.exec(path);
   if (pilot) return { kind: 'pilot', id: pilot[1] };
   return null;
 }

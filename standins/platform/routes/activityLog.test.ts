@@ -33,6 +33,8 @@ type Feed = {
     summary: string;
     changes: { field: string; before: string | null; after: string | null }[];
     actor: { label: string };
+    category: string;
+    affectedPilot?: { label: string };
   }[];
   nextCursor?: string;
 };
@@ -125,6 +127,28 @@ describe('the activity log', () => {
       { field: 'identity.vaLink', before: 'None', after: 'Stored' },
     ]);
     expect(JSON.stringify(items)).not.toContain('LINKKEY4242');
+  });
+
+  it('files a rank change by the ranks\' names, on the pilot it changed', async () => {
+    for (const [method, path, body] of [
+      ['PATCH', '/pilots/user-jamie/rank', { rankId: 'airline-ska-rank-cpt' }],
+      ['PUT', '/ranks/users/user-jamie/promote/airline-ska-rank-fo', undefined],
+    ] as const) {
+      expect((await platform.api(method, path, { ...ska(owner), body })).status).toBe(200);
+    }
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    const change = (before: unknown, after: string) => ({
+      summary: 'Updated pilot rank',
+      category: 'people_access',
+      actor: { label: 'Robin Hale' },
+      affectedPilot: { label: 'Jamie Carter' },
+      changes: [{ field: 'rank', before, after }],
+    });
+    expect(items).toMatchObject([
+      change('Captain', 'First Officer'),
+      change(expect.not.stringMatching(/^Captain$/), 'Captain'),
+    ]);
+    expect(JSON.stringify(items)).not.toMatch(/airline-ska-rank|user-jamie/);
   });
 
   it('pages by cursor, 50 at a time, newest first', async () => {

@@ -37,6 +37,23 @@ function recordStateOf(
   path: string,
 ): { name?: string; subject?: string; values: Record<string, unknown> } | null {
   if (path === '/va-admin/airline-settings') return { values: airlineSettingsView(state, airline) };
+  const promotion = /^\/ranks\/(?:users|memberships)\/([^/]+)\/promote\/[^/]+\/?$/.exec(path);
+  const pilotChange = promotion
+    ? [path, promotion[1], 'rank']
+    : /^\/pilots\/([^/]+)\/(rank|role)\/?$/.exec(path);
+  if (pilotChange) {
+    const id = decodeURIComponent(pilotChange[1]);
+    const membership = state.data.memberships.find(
+      (row) => row.airlineId === airline.id && [row.id, row.userId, row.pilotId].includes(id),
+    );
+    if (!membership) return null;
+    // By name: a rank's or role's id means nothing to the staff reading the log.
+    const values =
+      pilotChange[2] === 'rank'
+        ? { rank: state.data.ranks.find((rank) => rank.id === membership.rankId)?.name ?? null }
+        : { role: state.data.roles.find((role) => role.id === membership.roleId)?.name ?? null };
+    return { subject: `pilot ${pilotChange[2]}`, values };
+  }
   if (path === '/admin/pirep-settings') {
     const stored = state.data.pirepSettings.find((row) => row.airlineId === airline.id);
     const { airlineId: _airline, ...values } = stored ?? { airlineId: airline.id };
