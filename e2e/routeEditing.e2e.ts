@@ -1,3 +1,4 @@
+import { expandActivity } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -102,6 +103,19 @@ test.describe('editing the routes of Manage Airline', () => {
     await expect(edit.getByText('Your unsaved changes were restored. Cancel discards them.')).toHaveCount(0);
     await edit.getByRole('button', { name: 'Cancel' }).click();
     await expect(edit).toHaveCount(0);
+
+    // The activity log names the route as it was and lists only what the edit changed.
+    await openInApp(page, '/admin?tab=activity');
+    const { region, rows } = await expandActivity(
+      page,
+      page.getByRole('button', { name: /^Updated route "SK210 EGLL → EDDF"/ }),
+    );
+    await expect(rows).toHaveText([
+      /^flightNumber.*210.*215X$/,
+      /^status.*Active.*Inactive$/,
+      /^description.*Morning shuttle$/,
+    ]);
+    await expect(region).toContainText('Changed by Robin Hale');
   });
 
   test('the Profitability tab prices the fleet on the route and follows the load factor', async ({

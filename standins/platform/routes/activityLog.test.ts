@@ -106,6 +106,27 @@ describe('the activity log', () => {
     ]);
   });
 
+  it('files a route edit by the fields it changed, and a removed route by its name', async () => {
+    const edited = await platform.api('PUT', '/va-routes/route-ska-211', {
+      ...ska(owner),
+      body: { name: 'Frankfurt shuttle', aircraftTypes: ['A320'] },
+    });
+    expect(edited.status).toBe(200);
+    expect((await platform.api('DELETE', '/va-routes/route-ska-211', ska(owner))).status).toBe(200);
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items.map((item) => [item.summary, item.changes])).toEqual([
+      ['Removed route "SK211 EDDF → EGLL"', []],
+      [
+        'Updated route "SK211 EDDF → EGLL"',
+        [
+          { field: 'aircraft', before: 'A320, B738', after: 'A320' },
+          { field: 'name', before: 'EDDF to EGLL', after: 'Frankfurt shuttle' },
+        ],
+      ],
+    ]);
+  });
+
   it('files a SayIntentions save by the fields it changed, and never its VA-Link key', async () => {
     const current = (await platform.api('GET', '/airlines/airline-ska/say-intentions', ska(owner)))
       .body as Record<string, unknown> & { identity: Record<string, unknown> };
@@ -129,7 +150,7 @@ describe('the activity log', () => {
     expect(JSON.stringify(items)).not.toContain('LINKKEY4242');
   });
 
-  it('files a rank change by the ranks\' names, on the pilot it changed', async () => {
+  it("files a rank change by the ranks' names, on the pilot it changed", async () => {
     for (const [method, path, body] of [
       ['PATCH', '/pilots/user-jamie/rank', { rankId: 'airline-ska-rank-cpt' }],
       ['PUT', '/ranks/users/user-jamie/promote/airline-ska-rank-fo', undefined],

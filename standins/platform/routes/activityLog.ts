@@ -9,10 +9,11 @@ import {
   type PendingActivity,
 } from '../airlineAdmin/activityRecorder';
 import { airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
+import { vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { requireTenant, TENANT_HEADER, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
-import { type AirlineRecord } from '../model';
+import { type AirlineRecord, type RouteRecord } from '../model';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -25,6 +26,31 @@ declare module 'fastify' {
   interface FastifyRequest {
     pendingActivity?: PendingActivity;
   }
+}
+
+/** "SK210 EGLL → EDDF": a route as staff name it, with the airline's code before its number. */
+const routeName = (airline: AirlineRecord, route: RouteRecord) =>
+  `${airline.iataCode ?? airline.code}${route.flightNumber} ${route.departureIcao} → ${route.arrivalIcao}`;
+
+/** What an edit of a route can change, as staff read the route: aircraft by type, the measured distance. */
+function routeValues(
+  state: PlatformState,
+  airline: AirlineRecord,
+  route: RouteRecord,
+): Record<string, unknown> {
+  const view = vaRouteView(state, airline, route);
+  return {
+    flightNumber: view.flightNumber,
+    departure: view.departureAirportId,
+    arrival: view.arrivalAirportId,
+    aircraft: view.aircraftTypes.join(', ') || null,
+    status: view.isActive ? 'Active' : 'Inactive',
+    name: view.name,
+    distanceNm: view.distance,
+    label: view.label,
+    season: view.activeMonths?.length ? view.activeMonths.join(', ') : 'All year',
+    description: view.description,
+  };
 }
 
 /**
@@ -72,6 +98,14 @@ function recordStateOf(
     // Whether a VA-Link key is stored, never the key.
     values['identity.vaLink'] = record?.linkKey ? 'Stored' : 'None';
     return { subject: 'SayIntentions profile', values };
+  }
+  const routeEdit = /^\/va-routes\/([^/]+)\/?$/.exec(path);
+  if (routeEdit) {
+    const id = decodeURIComponent(routeEdit[1]);
+    const route = state.data.routes.find((row) => row.airlineId === airline.id && row.id === id);
+    return route
+      ? { subject: 'route', name: routeName(airline, route), values: routeValues(state, airline, route) }
+      : null;
   }
   const email = /^\/automated-emails\/([^/]+)\/?$/.exec(path);
   if (email) {
